@@ -3,7 +3,6 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
-import { until } from './support/team';
 import './support/page_globals';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
@@ -12,11 +11,7 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
-/**
- * Addresses handed to another app are kept on the page instead of opening a
- * window; the browser dials by moving the page to the "tel:" address, which
- * the page's own navigation requests show.
- */
+/** Addresses handed to another app, the dialler's included, are kept on the page instead of opening a window. */
 async function recordOpenedLinks(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const opened: string[] = [];
@@ -29,15 +24,6 @@ async function recordOpenedLinks(context: BrowserContext): Promise<void> {
 }
 
 const openedLinks = (page: Page) => page.evaluate(() => [...(window.openedLinks ?? [])]);
-
-/** The addresses the page asked to move to, as dialling does. */
-async function recordNavigations(page: Page): Promise<string[]> {
-  const requested: string[] = [];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => requested.push(event.url));
-  return requested;
-}
 
 /** From Home's "Customers" to one client's page. */
 async function openCustomer(page: Page, url: string, name: string): Promise<Locator> {
@@ -124,16 +110,12 @@ describeInBrowser("a client's details in the browser", () => {
     await page.waitForFunction(() => (window.openedLinks?.length ?? 0) === 1);
     expect((await openedLinks(page))[0]).toMatch(new RegExp(`^${suite.standIn.url}/downloads/fil-cl-2101-1\\?signature=`));
 
-    // The contact actions last: dialling moves the page to the "tel:" address, after which the browser takes no more presses.
-    for (const [action, count] of [['Message', 2], ['Directions', 3], ['Email', 4]] as const) {
+    for (const [action, count] of [['Message', 2], ['Directions', 3], ['Email', 4], ['Call', 5]] as const) {
       await button(details, action).click();
       await page.waitForFunction((n) => (window.openedLinks?.length ?? 0) === n, count);
     }
-    const navigations = await recordNavigations(page);
-    await button(details, 'Call').click();
-    await until(async () => navigations.includes('tel:9845011201'), 'the call handed to the dialler');
-    const [, sms, maps, mail] = await openedLinks(page);
-    expect([sms, mail]).toEqual(['sms:9845011201', 'mailto:ramesh@annapoornastores.in']);
+    const [, sms, maps, mail, call] = await openedLinks(page);
+    expect([sms, mail, call]).toEqual(['sms:9845011201', 'mailto:ramesh@annapoornastores.in', 'tel:9845011201']);
     const search = new URL(maps);
     expect([search.protocol, search.searchParams.get('api'), search.searchParams.get('query')]).toEqual(['https:', '1', '14, ITPL Main Road, Brookefield, Bengaluru, Karnataka 560066']);
 

@@ -1,3 +1,5 @@
+import { createPlatformUrlLauncher } from './url_launcher_platform';
+
 /**
  * Hands an address to another app (the browser, the mail app, the dialler).
  * Callers go through the link opener (services/link_opener.ts), which checks
@@ -6,16 +8,6 @@
 export interface UrlLauncherDevice {
   /** True when the platform took the address. */
   open(url: string): Promise<boolean>;
-}
-
-function createLinkingLauncher(): UrlLauncherDevice {
-  return {
-    async open(url) {
-      const { Linking }: typeof import('react-native') = require('react-native');
-      await Linking.openURL(url);
-      return true;
-    },
-  };
 }
 
 export class MemoryUrlLauncher implements UrlLauncherDevice {
@@ -34,7 +26,7 @@ let current: UrlLauncherDevice | null = null;
 
 export const UrlLauncher = {
   get device(): UrlLauncherDevice {
-    if (!current) current = createLinkingLauncher();
+    if (!current) current = createPlatformUrlLauncher();
     return current;
   },
   replaceWith(device: UrlLauncherDevice): void {
