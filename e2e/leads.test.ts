@@ -82,7 +82,7 @@ describeInBrowser('the calling desk in the browser', () => {
     // The dialler gets the number's digits and "+", and the call sheet opens.
     await arjun.getByTestId('lead-call').click();
     await text(page, 'Log call · Arjun Hegde').waitFor({ timeout: 15000 });
-    expect(await page.evaluate(() => window.openedLinks ?? [])).toEqual(['tel:+9197001010000']);
+    expect(await page.evaluate(() => window.openedLinks ?? [])).toEqual(['tel:+919700110000']);
     await keepScreenshot(page, 'leads_call_sheet.png');
 
     await choose(page, 'call-outcome', 'Not interested');
@@ -104,6 +104,72 @@ describeInBrowser('the calling desk in the browser', () => {
     // Only the valid save was sent, with neither a reason nor a follow-up time.
     expect(logged[0].body).toMatchObject({ status: 'CONNECTED', outcome: 'INTERESTED' });
     expect([logged[0].body?.notInterestedReasonCode ?? null, logged[0].body?.nextFollowUpAt ?? null]).toEqual([null, null]);
+    await context.close();
+  });
+
+  it('shows a lost lead, edits, converts and deletes leads from their page', async () => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, suite.standIn, ASHA);
+    const page = await context.newPage();
+    await page.goto(`${suite.standIn.url}/sales/cold-calls`);
+    const detail = page.getByTestId('lead-detail');
+    const open = async (name: string) => {
+      await cards(page).filter({ hasText: name }).click({ timeout: 15000 });
+      await text(detail, name).first().waitFor({ timeout: 15000 });
+    };
+
+    // A lost lead: why, and yesterday's call of two minutes and five seconds.
+    await text(page, 'Done 3').click({ timeout: 20000 });
+    await open('Prema Hegde');
+    await text(detail, 'Lost because').waitFor();
+    await text(detail, 'Call history').waitFor();
+    await text(detail, 'Connected · Not interested · 2m 5s').waitFor({ timeout: 15000 });
+    await keepScreenshot(page, 'leads_detail_lost.png');
+    await button(page, 'Back').click();
+    await text(page, 'To call 35').click({ timeout: 15000 });
+
+    // An edit that keeps the number saves without asking about duplicates.
+    await open('Bhavya Nair');
+    await button(detail, 'Edit').click();
+    const company = page.getByTestId('lead-company-field');
+    await company.waitFor({ timeout: 15000 });
+    expect(await company.inputValue()).toBe('Nair Agro Inputs');
+    await company.fill('Nair Fertilisers');
+    await button(page, 'Save changes').click();
+    await text(page, 'Lead updated').waitFor({ timeout: 15000 });
+    await text(detail, 'Nair Fertilisers').waitFor({ timeout: 15000 });
+
+    // The conversion: the client form prefilled from the lead, whose own number is no duplicate.
+    await button(detail, 'Convert to client').click();
+    const form = page.getByTestId('client-form');
+    await form.waitFor({ timeout: 15000 });
+    expect(await form.getByLabel('Business name *', { exact: true }).inputValue()).toBe('Nair Fertilisers');
+    expect(await form.getByLabel('Name *', { exact: true }).inputValue()).toBe('Bhavya Nair');
+    await form.getByTestId('client-type').click();
+    await text(page.getByTestId('dropdown-menu'), 'Retailer').click();
+    await form.getByLabel('Address line 1 *', { exact: true }).fill('3, Old Madras Road');
+    await form.getByLabel('PIN code *', { exact: true }).fill('560066');
+    await text(form, 'Bengaluru Urban, Karnataka').waitFor({ timeout: 15000 });
+    await keepScreenshot(page, 'leads_convert_form.png');
+    await button(form, 'Convert to client').click();
+    await text(page, 'Lead converted to a client').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('duplicate-dialog').count()).toBe(0);
+    await button(detail, 'Open client').waitFor({ timeout: 15000 });
+    await button(page, 'Open').click();
+    await text(page.getByTestId('client-details'), 'Nair Fertilisers').first().waitFor({ timeout: 15000 });
+    await keepScreenshot(page, 'leads_converted_client.png');
+    await button(page.getByTestId('client-details'), 'Back').click();
+    await button(detail, 'Back').click();
+
+    // A deletion asks first, then the queue is read again without the lead.
+    await open('Chandan Patil');
+    await page.getByTestId('lead-more').click();
+    await page.getByRole('menuitem', { name: 'Delete lead' }).click();
+    await text(page, 'Delete lead?').waitFor();
+    await keepScreenshot(page, 'leads_delete_dialog.png');
+    await button(page, 'Delete').click();
+    await text(page, 'To call 33').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => !document.body.innerText.includes('Chandan Patil'), undefined, { timeout: 15000 });
     await context.close();
   });
 

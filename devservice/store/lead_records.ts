@@ -315,7 +315,8 @@ const CALLING_DESK: readonly SeedLead[] = [
     leadId: `led-24${String(i + 1).padStart(2, '0')}`,
     company: i % 4 === 3 ? null : `${name.split(' ')[1]} Agro Inputs`,
     contactName: name,
-    mobile: i === 27 ? null : `+91 9${String(70010 + i * 37).padStart(5, '0')} ${String(10000 + i * 211).slice(0, 5)}`,
+    // Ten digits after the country code, as Indian mobiles have.
+    mobile: i === 27 ? null : `+91 9${String(7001 + i * 37).padStart(4, '0')} ${String(10000 + i * 211).slice(0, 5)}`,
     area: null,
     latitude: null,
     longitude: null,
