@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
@@ -24,6 +26,10 @@ async function recordOpenedLinks(context: BrowserContext): Promise<void> {
     };
   });
 }
+
+/** A real picture for the card scan; the stand-in reads every card alike. */
+const CARD = { name: 'card.png', mimeType: 'image/png', buffer: fs.readFileSync(path.resolve(__dirname, '..', 'assets', 'images', 'logo.png')) };
+const SHEET = { name: 'dealers.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: Buffer.from('PK\u0003\u0004 a sheet') };
 
 /** Waits until the queue shows `count` cards. */
 const cardCount = (page: Page, count: number) =>
@@ -170,6 +176,62 @@ describeInBrowser('the calling desk in the browser', () => {
     await button(page, 'Delete').click();
     await text(page, 'To call 33').waitFor({ timeout: 15000 });
     await page.waitForFunction(() => !document.body.innerText.includes('Chandan Patil'), undefined, { timeout: 15000 });
+    await context.close();
+  });
+
+  it('adds a lead from a scanned card past the duplicate check, and imports a sheet to its end', async () => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, suite.standIn, ASHA);
+    const page = await context.newPage();
+    await page.goto(`${suite.standIn.url}/sales/cold-calls`);
+    await text(page, 'To call 35').waitFor({ timeout: 20000 });
+
+    // An empty form says what it needs. (The sheet's button comes after the page's floating one of the same name.)
+    await button(page, 'Add lead').click();
+    await button(page, 'Scan visiting card').waitFor({ timeout: 15000 });
+    await page.getByTestId('lead-source-field').waitFor({ timeout: 15000 });
+    await button(page, 'Add lead').last().click();
+    for (const message of ['Enter the lead name', 'Enter your mobile number', 'Select a source']) await text(page, message).waitFor();
+
+    // The card's picture fills the blank fields; the number is one already on file.
+    await button(page, 'Scan visiting card').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Choose from gallery').click();
+    await (await chooser).setFiles(CARD);
+    await text(page, 'Filled 4 fields from the card. Check them before saving.').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('lead-name-field').inputValue()).toBe('Ramesh Gowda');
+    expect(await page.getByTestId('lead-mobile-field').inputValue()).toBe('9845122334');
+    await page.getByTestId('lead-source-field').click();
+    await page.getByTestId('searchable-picker').getByRole('button', { name: 'Trade show' }).click();
+    await keepScreenshot(page, 'leads_add_scanned.png');
+    await button(page, 'Add lead').last().click();
+    const dialog = page.getByTestId('duplicate-dialog');
+    await text(dialog, 'Possible duplicate').waitFor({ timeout: 15000 });
+    await keepScreenshot(page, 'leads_add_duplicate.png');
+    await button(dialog, 'Add anyway').click();
+    await text(page, 'Lead added').waitFor({ timeout: 15000 });
+    await text(page, 'To call 36').waitFor({ timeout: 15000 });
+    const added = ((await suite.standIn.test('GET', 'requests')) as { method: string; path: string; body: Record<string, unknown> | null }[]).find(
+      (r) => r.method === 'POST' && r.path === '/api/v1/leads',
+    );
+    // The card's picture stays with the lead.
+    expect(added?.body).toMatchObject({ name: 'Ramesh Gowda', mobile: '9845122334', sourceCode: 'TRADE_SHOW', visitingCardFileId: expect.any(String) });
+
+    // The sheet is imported at the service and followed to its end.
+    await button(page, 'Import leads').click();
+    const sheetChooser = page.waitForEvent('filechooser');
+    await button(page, 'Choose file').click({ timeout: 15000 });
+    await (await sheetChooser).setFiles(SHEET);
+    await button(page, 'dealers.xlsx').waitFor();
+    await button(page, 'Start import').click();
+    await text(page, 'Importing…').waitFor({ timeout: 15000 });
+    await keepScreenshot(page, 'leads_importing.png');
+    await text(page, 'Import complete').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('import-row-error').count()).toBe(20);
+    await text(page, '…and 5 more').waitFor();
+    await keepScreenshot(page, 'leads_import_complete.png');
+    await button(page, 'Done').click();
+    await text(page, 'To call 41').waitFor({ timeout: 15000 });
     await context.close();
   });
 
