@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CityChoice, findCityByName } from '../../../core/lookups/city_search';
 import { ApiLookupRepository, pincodeRegex, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import { DuplicateCheck } from '../../../core/models/duplicate_check';
-import { chooseAndPickAttachment, pickCrmAttachment } from '../../../core/services/attachment_picker';
+import { chooseAndPickAttachment, pickCrmAttachment, type NewAttachment } from '../../../core/services/attachment_picker';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { emailInputFormatters, MobileInputFormatter, normalizeMobile, validateEmail, validateMobile } from '../../../core/utils/validators';
@@ -32,8 +32,8 @@ export interface AddLeadSheetOptions {
   findCity?: (name: string, stateName: string | null) => Promise<CityChoice | null>;
   pickCity?: () => Promise<CityChoice | null>;
   /** Takes or chooses the card's picture; none offers no scan. */
-  chooseCard?: (() => Promise<import('../../../core/services/file_pick').NewAttachment | null>) | null;
-  scan?: (choose: () => Promise<import('../../../core/services/file_pick').NewAttachment | null>) => Promise<VisitingCardScan | null>;
+  chooseCard?: (() => Promise<NewAttachment | null>) | null;
+  scan?: (choose: () => Promise<NewAttachment | null>) => Promise<VisitingCardScan | null>;
 }
 
 /** Adds a lead, or edits `existing`; true once saved, null when closed any other way. */
