@@ -113,7 +113,7 @@ describeInBrowser('the calling desk in the browser', () => {
     await context.close();
   });
 
-  it('shows a lost lead, edits, converts and deletes leads from their page', async () => {
+  it('shows a lost lead, edits, converts and deletes leads from their page, and opens one from the global search', async () => {
     const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
     await storeDemoSession(context, suite.standIn, ASHA);
     const page = await context.newPage();
@@ -176,6 +176,13 @@ describeInBrowser('the calling desk in the browser', () => {
     await button(page, 'Delete').click();
     await text(page, 'To call 33').waitFor({ timeout: 15000 });
     await page.waitForFunction(() => !document.body.innerText.includes('Chandan Patil'), undefined, { timeout: 15000 });
+
+    // A lead found by the global search opens its page.
+    await page.goto(`${suite.standIn.url}/search`);
+    await page.getByLabel('Search people, chats, customers…', { exact: true }).fill('Prema', { timeout: 20000 });
+    await page.getByTestId('search-hit-led-2503').click({ timeout: 15000 });
+    await text(detail, 'Tunga Krishi Kendra').waitFor({ timeout: 15000 });
+    await text(detail, 'Lost because').waitFor();
     await context.close();
   });
 
