@@ -8,11 +8,12 @@ import type { ProbationRepository } from './probation_repository';
 
 function status(repository: Partial<ProbationRepository>, userId: string | null = 'usr-1') {
   const client: QueryClient = createQueryClient();
-  const home = new ProbationHomeStatus(
-    () => client,
-    () => userId,
-    async () => fakeOf<ProbationRepository>(repository),
-  );
+  const home = new ProbationHomeStatus({
+    client: () => client,
+    userId: () => userId,
+    loadUserId: async () => userId,
+    repository: async () => fakeOf<ProbationRepository>(repository),
+  });
   return { client, home };
 }
 
@@ -57,11 +58,12 @@ describe("Home's probation status", () => {
   it('is keyed by the user and forgotten at sign-out', async () => {
     let userId: string | null = 'usr-1';
     const client = createQueryClient();
-    const home = new ProbationHomeStatus(
-      () => client,
-      () => userId,
-      async () => fakeOf<ProbationRepository>({ fetchMine: async () => MyProbation.fromJson({ confirmationStatus: 'ON_PROBATION' }), fetchTeamReviews: async () => [] }),
-    );
+    const home = new ProbationHomeStatus({
+      client: () => client,
+      userId: () => userId,
+      loadUserId: async () => userId,
+      repository: async () => fakeOf<ProbationRepository>({ fetchMine: async () => MyProbation.fromJson({ confirmationStatus: 'ON_PROBATION' }), fetchTeamReviews: async () => [] }),
+    });
     await home.refresh();
     userId = 'usr-2';
     expect(home.showMine).toBe(false);

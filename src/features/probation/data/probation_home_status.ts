@@ -51,17 +51,35 @@ export async function loadProbationHome(repository: ProbationRepository, signal?
  * over that client, so Home reads it like any other store.
  */
 export class ProbationHomeStatus implements ReadableStore<ProbationHomeState> {
-  static readonly instance = new ProbationHomeStatus(
-    () => queryClient,
-    () => IdentityStore.instance.identity?.userId ?? null,
-    loadRepository,
-  );
+  static readonly instance = new ProbationHomeStatus({
+    client: () => queryClient,
+    userId: () => IdentityStore.instance.identity?.userId || null,
+    // Home may refresh before the identity is held; the refresh waits for it.
+    loadUserId: () =>
+      IdentityStore.instance
+        .load()
+        .then((identity) => identity.userId || null)
+        .catch(() => null),
+    repository: loadRepository,
+  });
 
-  constructor(
-    private readonly client: () => QueryClient,
-    private readonly userId: () => string | null,
-    private readonly repository: () => Promise<ProbationRepository>,
-  ) {}
+  private readonly client: () => QueryClient;
+  private readonly userId: () => string | null;
+  private readonly loadUserId: () => Promise<string | null>;
+  private readonly repository: () => Promise<ProbationRepository>;
+
+  constructor(fields: {
+    client: () => QueryClient;
+    /** The signed-in user's id as held now; none before the identity is known. */
+    userId: () => string | null;
+    loadUserId: () => Promise<string | null>;
+    repository: () => Promise<ProbationRepository>;
+  }) {
+    this.client = fields.client;
+    this.userId = fields.userId;
+    this.loadUserId = fields.loadUserId;
+    this.repository = fields.repository;
+  }
 
   subscribe = (listener: Listener): (() => void) =>
     this.client()
@@ -89,7 +107,7 @@ export class ProbationHomeStatus implements ReadableStore<ProbationHomeState> {
 
   /** Loads again; a refresh while one runs joins it. Never fails. */
   async refresh(): Promise<void> {
-    const userId = this.userId();
+    const userId = await this.loadUserId();
     if (userId === null) return;
     await this.client()
       .fetchQuery({
