@@ -131,7 +131,10 @@ export function installTestSupport(app: FastifyInstance, ctx: RouteContext): voi
     if (fault.status === null && fault.delayMs > 0) return; // a delay only
     const status = fault.status ?? 500;
     const [code, message] = FAULT_DEFAULTS[status] ?? ['INJECTED_FAULT', 'Injected fault'];
-    throw new ApiError(status, fault.code ?? code, fault.message ?? message, fault.fieldErrors ? { fieldErrors: fault.fieldErrors } : {});
+    throw new ApiError(status, fault.code ?? code, fault.message ?? message, {
+      ...(fault.fieldErrors ? { fieldErrors: fault.fieldErrors } : {}),
+      ...(fault.details ? { details: fault.details } : {}),
+    });
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -25,6 +25,7 @@ const FaultBody = defineBody({
     optional: true,
     items: { type: 'object', fields: { field: { type: 'string', nonEmpty: true }, message: { type: 'string', nonEmpty: true } } },
   },
+  details: 'object?',
   times: 'integer',
 });
 const EmailBody = defineBody({ email: { type: 'string', nonEmpty: true } });
@@ -97,6 +98,7 @@ export const testRoutes: RouteModule = (app, { store }) => {
       delayMs: body.delayMs ?? 0,
       bodyBytesPerSecond: body.bodyBytesPerSecond ?? 0,
       fieldErrors: body.fieldErrors ?? null,
+      details: (body.details as Record<string, unknown> | undefined) ?? null,
       remaining: body.times,
     });
     return reply.code(201).send(fault);

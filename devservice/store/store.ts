@@ -39,6 +39,8 @@ export interface Fault {
   bodyBytesPerSecond: number;
   /** The fields the answer names as refused, as a check of the body would. */
   fieldErrors: FieldError[] | null;
+  /** The error's "details" (the field a refusal names, say); none when null. */
+  details: Record<string, unknown> | null;
   remaining: number;
 }
 

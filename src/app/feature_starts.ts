@@ -6,6 +6,7 @@ import { startChat } from '../features/chat';
 import { startColdVisits } from '../features/cold_visits';
 import { startCrm } from '../features/crm';
 import { startNotifications } from '../features/notifications';
+import { startProbation } from '../features/probation';
 import { startTracking } from '../features/tracking';
 
 /**
@@ -23,4 +24,5 @@ export function startFeatures(): void {
   startChat();
   startNotifications();
   startAnnouncements();
+  startProbation();
 }

@@ -1,1 +1,9 @@
-export { ProbationHomeStatus } from './data/probation_home_status';
+import { SignOutSteps } from '../../core/session/sign_out_steps';
+import { ProbationHomeStatus } from './data/probation_home_status';
+
+export { ProbationHomeStatus };
+
+/** Registers the forgetting of Home's probation answers at sign-out. The app calls it at start. */
+export function startProbation(): void {
+  SignOutSteps.register({ name: 'probation', order: 170, limited: false, run: () => ProbationHomeStatus.instance.forget() });
+}

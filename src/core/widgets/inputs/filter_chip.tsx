@@ -52,6 +52,7 @@ export function FilterChip({ label, selected, onPress, count, accent, icon, test
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      testID={testID}
       style={[
         styles.chip,
         selected ? { backgroundColor: colors.primary, borderColor: colors.primary } : { backgroundColor: colors.surface, borderColor: colors.border },

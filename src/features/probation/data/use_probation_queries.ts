@@ -1,0 +1,54 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
+import type { ProbationLetter, ProbationRecommendation, TeamProbationReview } from '../models/probation_models';
+import type { ProbationRepository } from './probation_repository';
+
+export const probationKeys = {
+  all: ['probation'] as const,
+  mine: () => [...probationKeys.all, 'mine'] as const,
+  team: () => [...probationKeys.all, 'team'] as const,
+  recommend: () => [...probationKeys.all, 'recommend'] as const,
+};
+
+export function useMyProbation(repository: ProbationRepository) {
+  return useQuery({ queryKey: probationKeys.mine(), queryFn: ({ signal }) => repository.fetchMine({ signal }) });
+}
+
+/**
+ * The team's reviews, kept while the list or a review's page is open: the
+ * review's page reads its review from here by id.
+ */
+export function useTeamProbationReviews(repository: ProbationRepository) {
+  return useQuery({ queryKey: probationKeys.team(), queryFn: ({ signal }) => repository.fetchTeamReviews({ signal }), gcTime: 60_000 });
+}
+
+export interface RecommendationSubmission {
+  readonly reviewId: string;
+  readonly recommendation: ProbationRecommendation;
+}
+
+/** Sends a recommendation once; the team's list reloads after it went through. */
+export function useRecommend(repository: ProbationRepository) {
+  const client = useQueryClient();
+  return useSubmit<TeamProbationReview, RecommendationSubmission>({
+    mutationKey: probationKeys.recommend(),
+    // Not aborted with the page: a sent recommendation is final, so its answer is awaited.
+    mutationFn: ({ reviewId, recommendation }, { idempotencyKey }) => repository.recommend(reviewId, recommendation, { idempotencyKey }),
+    onSuccess: () => client.invalidateQueries({ queryKey: probationKeys.team() }),
+  });
+}
+
+/**
+ * Downloads one letter and hands it to the share sheet. Leaving the page
+ * does not stop it: the file still reaches the share sheet, and only the
+ * page's own messages are dropped.
+ */
+export function useLetterDownload(repository: ProbationRepository, share: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+  return useSubmit({
+    mutationKey: [...probationKeys.all, 'letter'],
+    mutationFn: async (letter: ProbationLetter) => {
+      const file = await repository.downloadLetter(letter);
+      await share(file.bytes, file.fileName);
+    },
+  });
+}

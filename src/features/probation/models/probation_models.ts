@@ -1,0 +1,233 @@
+import { PersonRef } from '../../../core/models/person_ref';
+import { codes, type CodeList, type CodeOf } from '../../../core/models/codes';
+import {
+  readCode,
+  readFlag,
+  readLenientDay,
+  readLenientInstant,
+  readLenientObject,
+  readOptionalInt,
+  readOptionalText,
+  readInt,
+  readObjectsOfList,
+  readText,
+  type JsonObject,
+} from '../../../core/models/json_value';
+import { daysBetween, type CalendarDay } from '../../../core/utils/dates';
+
+/** The employee's own confirmation state. */
+export const ConfirmationStatus = codes(['ON_PROBATION', 'CONFIRMED', 'NOT_CONFIRMED'] as const, { fallback: 'NOT_APPLICABLE' });
+export type ConfirmationStatus = CodeOf<typeof ConfirmationStatus>;
+
+/** Where a review stands; the service moves it, the app only shows it. */
+export const ProbationReviewStatus = codes(['PENDING_HR', 'CONFIRMED', 'EXTENDED', 'NOT_CONFIRMED', 'CANCELLED'] as const, {
+  fallback: 'PENDING_MANAGER',
+});
+export type ProbationReviewStatus = CodeOf<typeof ProbationReviewStatus>;
+
+/** A manager's recommendation, in the order the form offers them. */
+export const ProbationOutcome = codes(['CONFIRM', 'EXTEND', 'NOT_CONFIRM'] as const);
+export type ProbationOutcome = NonNullable<CodeOf<typeof ProbationOutcome>>;
+
+/**
+ * The service may send a code in lower case ("on_probation"): it is read
+ * upper-cased, but not trimmed, so " CONFIRMED" is not a code.
+ */
+function upperCased<R>(list: Pick<CodeList<string, R>, 'read'>): Pick<CodeList<string, R>, 'read'> {
+  return { read: (value: unknown) => list.read(typeof value === 'string' ? value.toUpperCase() : value) };
+}
+
+/** Whole days from `today` to `end`: 0 on the day itself, 1 the day before, -1 the day after; none without an end. */
+function daysUntil(today: CalendarDay, end: CalendarDay | null): number | null {
+  return end === null ? null : daysBetween(today, end);
+}
+
+/** One letter HR issued; its review id also names it for download. */
+export class ProbationLetter {
+  readonly reviewId: string;
+  /** "CONFIRMATION" or "EXTENSION" as sent; another kind is shown as a generic letter. */
+  readonly kind: string;
+  readonly issuedOn: CalendarDay | null;
+
+  constructor(fields: { reviewId: string; kind: string; issuedOn: CalendarDay | null }) {
+    this.reviewId = fields.reviewId;
+    this.kind = fields.kind;
+    this.issuedOn = fields.issuedOn;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ProbationLetter {
+    return new ProbationLetter({ reviewId: readText(json, 'reviewId'), kind: readText(json, 'kind'), issuedOn: readLenientDay(json, 'issuedOn') });
+  }
+
+  /** The name a download takes when the service names none: "confirmation-letter.pdf". */
+  get fileName(): string {
+    return `${this.kind.toLowerCase()}-letter.pdf`;
+  }
+}
+
+/** The signed-in employee's probation. */
+export class MyProbation {
+  readonly confirmationStatus: ConfirmationStatus;
+  readonly dateOfJoining: CalendarDay | null;
+  readonly probationEndDate: CalendarDay | null;
+  readonly confirmedOn: CalendarDay | null;
+  readonly letters: readonly ProbationLetter[];
+
+  constructor(fields: {
+    confirmationStatus: ConfirmationStatus;
+    dateOfJoining?: CalendarDay | null;
+    probationEndDate?: CalendarDay | null;
+    confirmedOn?: CalendarDay | null;
+    letters?: readonly ProbationLetter[];
+  }) {
+    this.confirmationStatus = fields.confirmationStatus;
+    this.dateOfJoining = fields.dateOfJoining ?? null;
+    this.probationEndDate = fields.probationEndDate ?? null;
+    this.confirmedOn = fields.confirmedOn ?? null;
+    this.letters = Object.freeze([...(fields.letters ?? [])]);
+    Object.freeze(this);
+  }
+
+  /** An empty answer reads as an empty object: not applicable, no dates, no letters. */
+  static fromJson(json: JsonObject): MyProbation {
+    return new MyProbation({
+      confirmationStatus: readCode(json, 'confirmationStatus', upperCased(ConfirmationStatus)),
+      dateOfJoining: readLenientDay(json, 'dateOfJoining'),
+      probationEndDate: readLenientDay(json, 'probationEndDate'),
+      confirmedOn: readLenientDay(json, 'confirmedOn'),
+      // A letter without its review id could never be downloaded.
+      letters: readObjectsOfList(json, 'letters', ProbationLetter.fromJson).filter((letter) => letter.reviewId !== ''),
+    });
+  }
+
+  daysRemaining(today: CalendarDay): number | null {
+    return daysUntil(today, this.probationEndDate);
+  }
+
+  /** Whether Home offers "My probation": while on or past probation, or once a letter came. */
+  get isShownOnHome(): boolean {
+    return this.confirmationStatus !== ConfirmationStatus.NOT_APPLICABLE || this.letters.length > 0;
+  }
+}
+
+/** One probation review of someone in the manager's team. */
+export class TeamProbationReview {
+  readonly id: string;
+  readonly employee: PersonRef | null;
+  /** None: screens use the employee's own designation. */
+  readonly designation: string | null;
+  readonly dateOfJoining: CalendarDay | null;
+  readonly status: ProbationReviewStatus;
+  readonly probationStart: CalendarDay | null;
+  readonly probationEnd: CalendarDay | null;
+  readonly extensionNumber: number;
+  readonly managerRecommendation: ProbationOutcome | null;
+  readonly managerRating: number | null;
+  readonly managerComments: string | null;
+  readonly recommendedExtensionMonths: number | null;
+  readonly managerSubmittedAt: Date | null;
+  /** The review waits for this manager's recommendation. */
+  readonly canRecommend: boolean;
+  readonly maxExtensionMonths: number;
+
+  constructor(fields: {
+    id: string;
+    employee?: PersonRef | null;
+    designation?: string | null;
+    dateOfJoining?: CalendarDay | null;
+    status?: ProbationReviewStatus;
+    probationStart?: CalendarDay | null;
+    probationEnd?: CalendarDay | null;
+    extensionNumber?: number;
+    managerRecommendation?: ProbationOutcome | null;
+    managerRating?: number | null;
+    managerComments?: string | null;
+    recommendedExtensionMonths?: number | null;
+    managerSubmittedAt?: Date | null;
+    canRecommend?: boolean;
+    maxExtensionMonths?: number;
+  }) {
+    this.id = fields.id;
+    this.employee = fields.employee ?? null;
+    this.designation = fields.designation ?? null;
+    this.dateOfJoining = fields.dateOfJoining ?? null;
+    this.status = fields.status ?? ProbationReviewStatus.PENDING_MANAGER;
+    this.probationStart = fields.probationStart ?? null;
+    this.probationEnd = fields.probationEnd ?? null;
+    this.extensionNumber = fields.extensionNumber ?? 0;
+    this.managerRecommendation = fields.managerRecommendation ?? null;
+    this.managerRating = fields.managerRating ?? null;
+    this.managerComments = fields.managerComments ?? null;
+    this.recommendedExtensionMonths = fields.recommendedExtensionMonths ?? null;
+    this.managerSubmittedAt = fields.managerSubmittedAt ?? null;
+    this.canRecommend = fields.canRecommend ?? false;
+    this.maxExtensionMonths = fields.maxExtensionMonths ?? 0;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): TeamProbationReview {
+    return new TeamProbationReview({
+      id: readText(json, 'id'),
+      employee: PersonRef.fromJsonOrNull(readLenientObject(json, 'employee')),
+      designation: readOptionalText(json, 'designation'),
+      dateOfJoining: readLenientDay(json, 'dateOfJoining'),
+      status: readCode(json, 'status', upperCased(ProbationReviewStatus)),
+      probationStart: readLenientDay(json, 'probationStart'),
+      probationEnd: readLenientDay(json, 'probationEnd'),
+      extensionNumber: readInt(json, 'extensionNumber'),
+      managerRecommendation: readCode(json, 'managerRecommendation', upperCased(ProbationOutcome)),
+      managerRating: readOptionalInt(json, 'managerRating'),
+      managerComments: readOptionalText(json, 'managerComments'),
+      recommendedExtensionMonths: readOptionalInt(json, 'recommendedExtensionMonths'),
+      managerSubmittedAt: readLenientInstant(json, 'managerSubmittedAt'),
+      canRecommend: readFlag(json, 'canRecommend'),
+      maxExtensionMonths: readInt(json, 'maxExtensionMonths'),
+    });
+  }
+
+  daysLeft(today: CalendarDay): number | null {
+    return daysUntil(today, this.probationEnd);
+  }
+
+  /** The review's designation, else the employee's; none when both are blank. */
+  get shownDesignation(): string | null {
+    const text = this.designation ?? this.employee?.designation ?? null;
+    return text === null || text.trim() === '' ? null : text;
+  }
+}
+
+/**
+ * The reviews waiting for this manager first, then by probation end,
+ * earliest first, a review without an end after those with one. The list
+ * given is left as it is.
+ */
+export function sortTeamReviews(reviews: readonly TeamProbationReview[]): TeamProbationReview[] {
+  return [...reviews].sort((a, b) => {
+    if (a.canRecommend !== b.canRecommend) return a.canRecommend ? -1 : 1;
+    if (a.probationEnd === b.probationEnd) return 0;
+    if (a.probationEnd === null) return 1;
+    if (b.probationEnd === null) return -1;
+    return a.probationEnd < b.probationEnd ? -1 : 1;
+  });
+}
+
+/** What a manager sends. */
+export interface ProbationRecommendation {
+  readonly recommendation: ProbationOutcome;
+  readonly rating: number;
+  readonly comments: string;
+  /** Sent for an extension only. */
+  readonly extensionMonths?: number | null;
+}
+
+export const ProbationRecommendation = {
+  toJson(recommendation: ProbationRecommendation): JsonObject {
+    return {
+      recommendation: recommendation.recommendation,
+      rating: recommendation.rating,
+      comments: recommendation.comments.trim(),
+      ...(recommendation.recommendation === ProbationOutcome.EXTEND ? { extensionMonths: recommendation.extensionMonths ?? null } : {}),
+    };
+  },
+};
