@@ -165,8 +165,10 @@ export function checkBody(schema: BodySchema, body: unknown): FieldError[] {
  * object of the declared parameters only; undeclared ones are ignored, as the
  * hosted service ignores them (a route without `config.query` sees none).
  * What a value must look like (a day, a page number) is the route's own check.
+ * A parameter declared 'strings?' may be repeated and reads as the list of
+ * its values, in order.
  */
-export type QuerySchema = { readonly [name: string]: 'string?' };
+export type QuerySchema = { readonly [name: string]: 'string?' | 'strings?' };
 
 export function defineQuery<const S extends QuerySchema>(schema: S): S {
   return schema;
@@ -176,20 +178,22 @@ export function defineQuery<const S extends QuerySchema>(schema: S): S {
 export const NO_QUERY = defineQuery({});
 
 /** A checked query: the declared parameters that were given. */
+/** A checked query of single texts, as most helpers read it. */
 export type QueryValues = { readonly [name: string]: string | undefined };
 
 /** The type of `request.query` on a route declaring schema S. */
-export type QueryOf<S extends QuerySchema> = { readonly [K in keyof S]?: string };
+export type QueryOf<S extends QuerySchema> = { readonly [K in keyof S]?: S[K] extends 'strings?' ? readonly string[] : string };
 
 /** The declared parameters of a parsed query, or the field errors of those given more than once. */
-export function checkQuery(schema: QuerySchema, query: unknown): { values: QueryValues; problems: FieldError[] } {
-  const values: Record<string, string> = Object.create(null);
+export function checkQuery(schema: QuerySchema, query: unknown): { values: Record<string, string | readonly string[]>; problems: FieldError[] } {
+  const values: Record<string, string | readonly string[]> = Object.create(null);
   const problems: FieldError[] = [];
   const given = typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
   for (const name of Object.keys(schema)) {
     if (!Object.hasOwn(given, name)) continue;
     const value = given[name];
-    if (typeof value === 'string') values[name] = value;
+    if (schema[name] === 'strings?') values[name] = (Array.isArray(value) ? value : [value]).map(String);
+    else if (typeof value === 'string') values[name] = value;
     else problems.push({ field: name, message: 'must be given once' });
   }
   return { values, problems };

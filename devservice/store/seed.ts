@@ -26,6 +26,7 @@ import { createTourSeed, type TourData } from './tour_records';
 import { createLeaveSeed, type LeaveData } from './leave_records';
 import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
 import { createProbationSeed, type ProbationData } from './probation_records';
+import { createOnboardingSeed, type OnboardingData } from './onboarding_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 
@@ -191,6 +192,7 @@ export interface SeedData {
   /** Announcements, shared documents and the dates people celebrate. */
   companyFeeds: CompanyFeedData;
   probation: ProbationData;
+  onboarding: OnboardingData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -260,5 +262,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     leave: createLeaveSeed(story),
     companyFeeds: companyFeeds.feeds,
     probation: createProbationSeed(now),
+    onboarding: createOnboardingSeed(now),
   };
 }

@@ -21,6 +21,7 @@ describe('startFeatures', () => {
       ['chat translator', false],
       ['notifications badge', false],
       ['announcements', true],
+      ['onboarding', false],
       ['probation', false],
     ]);
   });

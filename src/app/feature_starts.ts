@@ -6,6 +6,7 @@ import { startChat } from '../features/chat';
 import { startColdVisits } from '../features/cold_visits';
 import { startCrm } from '../features/crm';
 import { startNotifications } from '../features/notifications';
+import { startOnboarding } from '../features/onboarding';
 import { startProbation } from '../features/probation';
 import { startTracking } from '../features/tracking';
 
@@ -24,5 +25,6 @@ export function startFeatures(): void {
   startChat();
   startNotifications();
   startAnnouncements();
+  startOnboarding();
   startProbation();
 }

@@ -26,6 +26,11 @@ describe('a code list', () => {
     expect(Stage.read(undefined)).toBeNull();
   });
 
+  it('upper-cased lists forgive case but not blanks', () => {
+    const Status = codes(['ON_PROBATION'] as const, { fallback: 'NOT_APPLICABLE', upperCase: true });
+    expect([Status.read('on_probation'), Status.read(' ON_PROBATION'), Status.read(7)]).toEqual(['ON_PROBATION', 'NOT_APPLICABLE', 'NOT_APPLICABLE']);
+  });
+
   it('names each code, keeps the service’s order and tells its members', () => {
     expect(LeaveStatus.APPROVED).toBe('APPROVED');
     expect(LeaveStatus.UNKNOWN).toBe('UNKNOWN');

@@ -27,6 +27,8 @@ export interface CodeOptions<F extends string> {
   readonly fallback?: F;
   /** Match the text trimmed and upper-cased (" on_visit" is "ON_VISIT"); exact otherwise. */
   readonly loose?: boolean;
+  /** Match the text upper-cased but not trimmed ("on_probation" is "ON_PROBATION", " CONFIRMED" is no code). */
+  readonly upperCase?: boolean;
 }
 
 interface CodeListMethods<C extends string, R> {
@@ -52,13 +54,13 @@ export type CodeOf<T> = T extends CodeListMethods<infer C, unknown> ? C : never;
 
 const RESERVED = new Set(['list', 'is', 'read', 'readList']);
 
-export function codes<const C extends string>(list: readonly C[], options?: { readonly loose?: boolean }): CodeList<C, C | null>;
+export function codes<const C extends string>(list: readonly C[], options?: { readonly loose?: boolean; readonly upperCase?: boolean }): CodeList<C, C | null>;
 export function codes<const C extends string, const F extends string>(
   list: readonly C[],
   options: CodeOptions<F> & { readonly fallback: F },
 ): CodeList<C | F, C | F>;
 export function codes<C extends string, F extends string>(list: readonly C[], options: CodeOptions<F> = {}) {
-  const { fallback, loose = false } = options;
+  const { fallback, loose = false, upperCase = false } = options;
   const clash = [...list, fallback].find((code) => code !== undefined && RESERVED.has(code));
   if (clash !== undefined) throw new Error(`"${clash}" cannot be a code: the list has a member of that name.`);
   const frozen = Object.freeze([...list]);
@@ -66,7 +68,7 @@ export function codes<C extends string, F extends string>(list: readonly C[], op
   const members = new Set<string>(fallback === undefined ? frozen : [...frozen, fallback]);
   const match = (value: unknown): C | null => {
     if (typeof value !== 'string') return null;
-    const text = loose ? value.trim().toUpperCase() : value;
+    const text = loose ? value.trim().toUpperCase() : upperCase ? value.toUpperCase() : value;
     return known.has(text) ? (text as C) : null;
   };
   const methods: CodeListMethods<C | F, C | F | null> = {

@@ -1,1 +1,9 @@
-export { OnboardingHomeStatus } from './data/onboarding_home_status';
+import { SignOutSteps } from '../../core/session/sign_out_steps';
+import { OnboardingHomeStatus } from './data/onboarding_home_status';
+
+export { OnboardingHomeStatus };
+
+/** Registers the forgetting of Home's onboarding answers at sign-out. The app calls it at start. */
+export function startOnboarding(): void {
+  SignOutSteps.register({ name: 'onboarding', order: 165, limited: false, run: () => OnboardingHomeStatus.instance.forget() });
+}

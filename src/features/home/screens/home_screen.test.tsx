@@ -25,7 +25,7 @@ describe('the Home tab', () => {
       approvals: fakeOf<HomeStatuses['approvals']>(still(null)),
       notifications: fakeOf<HomeStatuses['notifications']>(still(0)),
       announcements: fakeOf<HomeStatuses['announcements']>(still(0)),
-      onboarding: fakeOf<HomeStatuses['onboarding']>(still({ hasActiveCase: true, openTasks: 2 })),
+      onboarding: fakeOf<HomeStatuses['onboarding']>(still({ hasActiveCase: true, ownedTaskCount: 2 })),
       probation: fakeOf<HomeStatuses['probation']>(still({ showMine: false, teamReviews: 0, canRecommend: 0 })),
       workflows: fakeOf<HomeStatuses['workflows']>(still(false)),
       identity: fakeOf<HomeStatuses['identity']>({ ...still(null), canViewTeam: false }),

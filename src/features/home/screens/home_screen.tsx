@@ -176,7 +176,7 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
     tile('Chat teams', 'groups', () => go('/chat/teams')),
     tile('Resignation', 'exit-to-app', () => go('/offboarding/resignation')),
     ...(probation.showMine ? [tile('My probation', 'verified-user', () => go('/probation/me'))] : []),
-    ...(onboarding.openTasks > 0 ? [tile('Onboarding tasks', 'checklist', () => go('/onboarding/tasks'), true)] : []),
+    ...(onboarding.ownedTaskCount > 0 ? [tile('Onboarding tasks', 'checklist', () => go('/onboarding/tasks'), true)] : []),
   ];
 
   return (

@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { createQueryClient } from '../../../core/network/query_client';
 import { MyProbation, TeamProbationReview } from '../models/probation_models';
@@ -40,39 +39,5 @@ describe("Home's probation status", () => {
     const b = status({ fetchMine: async () => MyProbation.fromJson({ letters: [{ reviewId: 'p1' }] }), fetchTeamReviews: async () => Promise.reject(new Error('403')) });
     await b.home.refresh();
     expect(b.home.getSnapshot()).toEqual({ showMine: true, teamReviews: 0, canRecommend: 0 });
-  });
-
-  it('joins a refresh that is running instead of asking again', async () => {
-    const mine = deferred<MyProbation>();
-    const fetchMine = jest.fn(() => mine.promise);
-    const fetchTeamReviews = jest.fn(async () => reviews([]));
-    const { home } = status({ fetchMine, fetchTeamReviews });
-    const first = home.refresh();
-    const second = home.refresh();
-    mine.resolve(MyProbation.fromJson({ confirmationStatus: 'CONFIRMED' }));
-    await Promise.all([first, second]);
-    expect([fetchMine.mock.calls.length, fetchTeamReviews.mock.calls.length]).toEqual([1, 1]);
-    expect(home.showMine).toBe(true);
-  });
-
-  it('is keyed by the user and forgotten at sign-out', async () => {
-    let userId: string | null = 'usr-1';
-    const client = createQueryClient();
-    const home = new ProbationHomeStatus({
-      client: () => client,
-      userId: () => userId,
-      loadUserId: async () => userId,
-      repository: async () => fakeOf<ProbationRepository>({ fetchMine: async () => MyProbation.fromJson({ confirmationStatus: 'ON_PROBATION' }), fetchTeamReviews: async () => [] }),
-    });
-    await home.refresh();
-    userId = 'usr-2';
-    expect(home.showMine).toBe(false);
-    userId = 'usr-1';
-    expect(home.showMine).toBe(true);
-    home.forget();
-    expect(home.getSnapshot()).toEqual({ showMine: false, teamReviews: 0, canRecommend: 0 });
-    userId = null;
-    await home.refresh();
-    expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
 });

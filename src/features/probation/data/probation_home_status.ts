@@ -1,7 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { queryClient } from '../../../core/network/query_client';
-import { IdentityStore } from '../../../core/session/identity_store';
-import type { Listener, ReadableStore } from '../../../core/utils/store';
+import { UserQueryStore, type UserQueryOptions } from '../../../core/session/user_query_store';
 import type { ProbationRepository } from './probation_repository';
 
 /** What Home offers of probation: its own entry, and the team's with how many reviews wait for the manager. */
@@ -12,12 +9,6 @@ export interface ProbationHomeState {
 }
 
 const NOTHING: ProbationHomeState = Object.freeze({ showMine: false, teamReviews: 0, canRecommend: 0 });
-
-/** Every probation answer kept for Home sits under this, one per signed-in user. */
-export const probationHomeKeys = {
-  all: ['probation', 'home'] as const,
-  of: (userId: string) => [...probationHomeKeys.all, userId] as const,
-};
 
 /** Home imports this at start, so the repository and its models load with the first refresh. */
 const loadRepository = async (): Promise<ProbationRepository> => (await import('./probation_repository')).ApiProbationRepository.instance;
@@ -45,53 +36,15 @@ export async function loadProbationHome(repository: ProbationRepository, signal?
   return Object.freeze({ showMine, teamReviews, canRecommend });
 }
 
-/**
- * Home's view of probation: a query of the signed-in user's, kept in the
- * app's query client until sign-out removes it. Its names are thin functions
- * over that client, so Home reads it like any other store.
- */
-export class ProbationHomeStatus implements ReadableStore<ProbationHomeState> {
-  static readonly instance = new ProbationHomeStatus({
-    client: () => queryClient,
-    userId: () => IdentityStore.instance.identity?.userId || null,
-    // Home may refresh before the identity is held; the refresh waits for it.
-    loadUserId: () =>
-      IdentityStore.instance
-        .load()
-        .then((identity) => identity.userId || null)
-        .catch(() => null),
-    repository: loadRepository,
-  });
+type Where = Omit<UserQueryOptions<ProbationHomeState>, 'key' | 'empty' | 'load'>;
 
-  private readonly client: () => QueryClient;
-  private readonly userId: () => string | null;
-  private readonly loadUserId: () => Promise<string | null>;
-  private readonly repository: () => Promise<ProbationRepository>;
+/** Home's view of probation, kept per signed-in user until sign-out. */
+export class ProbationHomeStatus extends UserQueryStore<ProbationHomeState> {
+  static readonly instance = new ProbationHomeStatus();
 
-  constructor(fields: {
-    client: () => QueryClient;
-    /** The signed-in user's id as held now; none before the identity is known. */
-    userId: () => string | null;
-    loadUserId: () => Promise<string | null>;
-    repository: () => Promise<ProbationRepository>;
-  }) {
-    this.client = fields.client;
-    this.userId = fields.userId;
-    this.loadUserId = fields.loadUserId;
-    this.repository = fields.repository;
+  constructor({ repository = loadRepository, ...where }: Where & { repository?: () => Promise<ProbationRepository> } = {}) {
+    super({ ...where, key: ['probation', 'home'], empty: NOTHING, load: async (signal) => loadProbationHome(await repository(), signal) });
   }
-
-  subscribe = (listener: Listener): (() => void) =>
-    this.client()
-      .getQueryCache()
-      .subscribe((event) => {
-        if (event.query.queryKey[0] === probationHomeKeys.all[0] && event.query.queryKey[1] === probationHomeKeys.all[1]) listener();
-      });
-
-  getSnapshot = (): ProbationHomeState => {
-    const userId = this.userId();
-    return (userId === null ? undefined : this.client().getQueryData<ProbationHomeState>(probationHomeKeys.of(userId))) ?? NOTHING;
-  };
 
   get showMine(): boolean {
     return this.getSnapshot().showMine;
@@ -103,24 +56,5 @@ export class ProbationHomeStatus implements ReadableStore<ProbationHomeState> {
 
   get canRecommend(): number {
     return this.getSnapshot().canRecommend;
-  }
-
-  /** Loads again; a refresh while one runs joins it. Never fails. */
-  async refresh(): Promise<void> {
-    const userId = await this.loadUserId();
-    if (userId === null) return;
-    await this.client()
-      .fetchQuery({
-        queryKey: probationHomeKeys.of(userId),
-        queryFn: async ({ signal }) => loadProbationHome(await this.repository(), signal),
-        // Nothing watches it but Home's store reads, so it is kept until sign-out.
-        gcTime: Infinity,
-      })
-      .catch(() => undefined);
-  }
-
-  /** Sign-out forgets every user's answers. */
-  forget(): void {
-    this.client().removeQueries({ queryKey: probationHomeKeys.all });
   }
 }

@@ -1,5 +1,5 @@
 import { PersonRef } from '../../../core/models/person_ref';
-import { codes, type CodeList, type CodeOf } from '../../../core/models/codes';
+import { codes, type CodeOf } from '../../../core/models/codes';
 import {
   readCode,
   readFlag,
@@ -16,26 +16,21 @@ import {
 import { daysBetween, type CalendarDay } from '../../../core/utils/dates';
 
 /** The employee's own confirmation state. */
-export const ConfirmationStatus = codes(['ON_PROBATION', 'CONFIRMED', 'NOT_CONFIRMED'] as const, { fallback: 'NOT_APPLICABLE' });
+// The service may send a code in lower case ("on_probation"); it is read upper-cased, never trimmed.
+
+export const ConfirmationStatus = codes(['ON_PROBATION', 'CONFIRMED', 'NOT_CONFIRMED'] as const, { fallback: 'NOT_APPLICABLE', upperCase: true });
 export type ConfirmationStatus = CodeOf<typeof ConfirmationStatus>;
 
 /** Where a review stands; the service moves it, the app only shows it. */
 export const ProbationReviewStatus = codes(['PENDING_HR', 'CONFIRMED', 'EXTENDED', 'NOT_CONFIRMED', 'CANCELLED'] as const, {
   fallback: 'PENDING_MANAGER',
+  upperCase: true,
 });
 export type ProbationReviewStatus = CodeOf<typeof ProbationReviewStatus>;
 
 /** A manager's recommendation, in the order the form offers them. */
-export const ProbationOutcome = codes(['CONFIRM', 'EXTEND', 'NOT_CONFIRM'] as const);
+export const ProbationOutcome = codes(['CONFIRM', 'EXTEND', 'NOT_CONFIRM'] as const, { upperCase: true });
 export type ProbationOutcome = NonNullable<CodeOf<typeof ProbationOutcome>>;
-
-/**
- * The service may send a code in lower case ("on_probation"): it is read
- * upper-cased, but not trimmed, so " CONFIRMED" is not a code.
- */
-function upperCased<R>(list: Pick<CodeList<string, R>, 'read'>): Pick<CodeList<string, R>, 'read'> {
-  return { read: (value: unknown) => list.read(typeof value === 'string' ? value.toUpperCase() : value) };
-}
 
 /** Whole days from `today` to `end`: 0 on the day itself, 1 the day before, -1 the day after; none without an end. */
 function daysUntil(today: CalendarDay, end: CalendarDay | null): number | null {
@@ -92,7 +87,7 @@ export class MyProbation {
   /** An empty answer reads as an empty object: not applicable, no dates, no letters. */
   static fromJson(json: JsonObject): MyProbation {
     return new MyProbation({
-      confirmationStatus: readCode(json, 'confirmationStatus', upperCased(ConfirmationStatus)),
+      confirmationStatus: readCode(json, 'confirmationStatus', ConfirmationStatus),
       dateOfJoining: readLenientDay(json, 'dateOfJoining'),
       probationEndDate: readLenientDay(json, 'probationEndDate'),
       confirmedOn: readLenientDay(json, 'confirmedOn'),
@@ -172,11 +167,11 @@ export class TeamProbationReview {
       employee: PersonRef.fromJsonOrNull(readLenientObject(json, 'employee')),
       designation: readOptionalText(json, 'designation'),
       dateOfJoining: readLenientDay(json, 'dateOfJoining'),
-      status: readCode(json, 'status', upperCased(ProbationReviewStatus)),
+      status: readCode(json, 'status', ProbationReviewStatus),
       probationStart: readLenientDay(json, 'probationStart'),
       probationEnd: readLenientDay(json, 'probationEnd'),
       extensionNumber: readInt(json, 'extensionNumber'),
-      managerRecommendation: readCode(json, 'managerRecommendation', upperCased(ProbationOutcome)),
+      managerRecommendation: readCode(json, 'managerRecommendation', ProbationOutcome),
       managerRating: readOptionalInt(json, 'managerRating'),
       managerComments: readOptionalText(json, 'managerComments'),
       recommendedExtensionMonths: readOptionalInt(json, 'recommendedExtensionMonths'),
