@@ -1,4 +1,3 @@
-import { push } from '../../routing/navigation';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { notBuilt, page, param, type PageTable } from '../../routing/pages';
 
@@ -13,8 +12,8 @@ const MySalaryScreen = lazyScreen(load, (m) => m.MySalaryScreen);
  * "not available yet" page.
  */
 export const payrollPages = {
-  '/payroll/payslips': page({ render: () => <MyPayslipsScreen onOpen={(p) => push('/payroll/payslip', { id: p.id, monthLabel: p.monthLabel })} /> }),
-  '/payroll/payslip': page({ params: { id: param.text, monthLabel: param.optionalText }, render: ({ id, monthLabel }) => <PayslipDetailScreen id={id} monthLabel={monthLabel} /> }),
+  '/payroll/payslips': page({ render: () => <MyPayslipsScreen /> }),
+  '/payroll/payslip': page({ params: { id: param.text, monthLabel: param.optionalText }, render: (p) => <PayslipDetailScreen {...p} /> }),
   '/payroll/salary': page({ render: () => <MySalaryScreen /> }),
   '/payroll/year-to-date': notBuilt(),
   '/payroll/tax': notBuilt(),

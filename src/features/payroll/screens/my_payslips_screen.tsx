@@ -8,6 +8,7 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { AppText } from '../../../core/widgets/text';
+import { push } from '../../../routing/navigation';
 import { currentFinancialYear } from '../../leave';
 import { usePayrollRepository } from '../data/payroll_services';
 import { usePayslips } from '../data/use_payroll_queries';
@@ -36,8 +37,11 @@ export function yearOfPay(list: readonly MyPayslipSummary[]) {
   };
 }
 
+/** Opens a payslip's page, titled with the month's name until the payslip has come. */
+const openPayslip = (payslip: MyPayslipSummary) => push('/payroll/payslip', { id: payslip.id, monthLabel: payslip.monthLabel });
+
 /** The employee's payslips of a financial year: the latest, the year's net pay, and a tile per month. */
-export function MyPayslipsScreen({ onOpen }: { onOpen: (payslip: MyPayslipSummary) => void }) {
+export function MyPayslipsScreen({ onOpen = openPayslip }: { onOpen?: (payslip: MyPayslipSummary) => void }) {
   const colors = useAppColors();
   const repository = usePayrollRepository();
   const [year, setYear] = useState(currentFinancialYear);
