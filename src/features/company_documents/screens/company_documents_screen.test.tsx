@@ -60,7 +60,12 @@ beforeEach(() => {
   DeviceClock.replaceWith(() => NOW);
   jest.setSystemTime(NOW);
 });
-afterEach(() => DeviceClock.reset());
+afterEach(async () => {
+  DeviceClock.reset();
+  // Motion back on for the next case, whatever this one cut.
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+  await act(() => ReduceMotion.isEnabled());
+});
 
 describe('CompanyDocumentsScreen', () => {
   it('lists newest first, undated last, and filters as typed with the pills counting the search', async () => {
@@ -104,8 +109,6 @@ describe('CompanyDocumentsScreen', () => {
     // The pills' own colour change takes 200 ms; the list's fade is the rest.
     expect(timing.mock.calls.map(([, config]) => config.duration).filter((ms) => ms !== 200)).toEqual(fades);
     expect(titles()).toEqual(['Leave form']);
-    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
-    await act(() => ReduceMotion.isEnabled());
   });
 
   it('reads an empty list as none shared yet', async () => {

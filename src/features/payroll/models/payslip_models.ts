@@ -2,7 +2,7 @@
  * A month's pay as the payslip list and the payslip detail read it. Amounts
  * are rupees; a missing amount reads as the default each field names.
  */
-import { asDouble, asInt, readOptionalInstant, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { asDouble, asInt, isJsonObject, readOptionalInstant, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { firstNum, firstString, jsonList, jsonMap, yearMonthLabel } from './payroll_json';
 
 const amount = (json: JsonObject, key: string): number => asDouble(json[key]) ?? 0;
@@ -194,7 +194,7 @@ export class PayslipDetail {
     this.reimbursementTotal = optionalAmount(json, 'reimbursementTotal');
     this.employerContribution = optionalAmount(json, 'employerContribution');
     this.netPayInWords = readOptionalText(json, 'netPayInWords');
-    this.tax = typeof json.tax === 'object' && json.tax !== null && !Array.isArray(json.tax) ? PayslipTax.fromJson(jsonMap(json.tax)) : null;
+    this.tax = isJsonObject(json.tax) ? PayslipTax.fromJson(json.tax) : null;
     this.paymentMode = readOptionalText(json, 'paymentMode');
     this.bankName = readOptionalText(json, 'bankName') ?? readOptionalText(statutory, 'bankName');
     this.bankAccount = readOptionalText(json, 'bankAccount') ?? readOptionalText(statutory, 'maskedBankAccount');
