@@ -97,7 +97,21 @@ describeInBrowser("a client's details in the browser", () => {
 
     await details.getByRole('tab', { name: 'Visits', exact: true }).click();
     await details.getByTestId('client-visit-row').first().waitFor({ timeout: 15000 });
-    await details.getByText(/^In \d{1,2}:\d\d [AP]M · Out \d{1,2}:\d\d [AP]M$/).first().waitFor();
+    // A visit of each status, with the times its status has: in for a visit under way, in and out once done.
+    const clock = '\\d{1,2}:\\d\\d [AP]M';
+    const visitTimes: readonly [status: string, times: RegExp | null][] = [
+      ['Planned', null],
+      ['Checked in', new RegExp(`^In ${clock}$`)],
+      ['Completed', new RegExp(`^In ${clock} · Out ${clock}$`)],
+      ['Missed', null],
+      ['Cancelled', null],
+    ];
+    for (const [status, times] of visitTimes) {
+      const row = details.getByTestId('client-visit-row').filter({ has: text(page, status) }).first();
+      await row.waitFor({ timeout: 15000 });
+      if (times === null) expect([status, await row.getByText(/^In /).count()]).toEqual([status, 0]);
+      else await row.getByText(times).waitFor();
+    }
     await keepScreenshot(page, 'client_details_visits.png');
 
     await details.getByRole('tab', { name: 'Documents', exact: true }).click();

@@ -155,6 +155,15 @@ describe("a client's lists", () => {
     const visits = (await server.get('/api/v1/clients/cl-2101/visits')).json().items;
     expect(visits).toHaveLength(20);
     expect(visits.find((v: { checkInAt: string | null }) => v.checkInAt !== null)).toMatchObject({ checkOutAt: expect.any(String), status: 'COMPLETED' });
+    // One of each status on the first page, the times only where the status has them.
+    const firstOf = (status: string) => visits.find((v: { status: string }) => v.status === status);
+    expect(['PLANNED', 'CHECKED_IN', 'COMPLETED', 'MISSED', 'CANCELLED'].map((status) => [status, firstOf(status)?.checkInAt !== null, firstOf(status)?.checkOutAt !== null])).toEqual([
+      ['PLANNED', false, false],
+      ['CHECKED_IN', true, false],
+      ['COMPLETED', true, true],
+      ['MISSED', false, false],
+      ['CANCELLED', false, false],
+    ]);
 
     const files = (await server.get('/api/v1/clients/cl-2101/files')).json();
     expect(files.map((f: { fileName: string; sizeBytes: number }) => [f.fileName, f.sizeBytes])).toEqual([

@@ -39,6 +39,7 @@ import { leaveRoutes } from './leave';
 import { companyFeedRoutes } from './company_feeds';
 import { probationRoutes } from './probation';
 import { onboardingRoutes } from './onboarding';
+import { payrollRoutes } from './payroll';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -82,6 +83,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   companyFeedRoutes,
   probationRoutes,
   onboardingRoutes,
+  payrollRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -25,10 +25,10 @@ describe('visit routes', () => {
   it("lists the salesperson's own visits, newest day first and by time within a day, page by page", async () => {
     const first = (await get('/api/v1/visits?page=0&size=20')).json();
     const second = (await get('/api/v1/visits?page=1&size=20')).json();
-    expect([first.page, first.size, first.totalItems, first.totalPages]).toEqual([0, 20, 26, 2]);
-    expect(second.items).toHaveLength(6);
+    expect([first.page, first.size, first.totalItems, first.totalPages]).toEqual([0, 20, 29, 2]);
+    expect(second.items).toHaveLength(9);
     const all = [...first.items, ...second.items] as Summary[];
-    expect(new Set(all.map((v) => v.visitId)).size).toBe(26);
+    expect(new Set(all.map((v) => v.visitId)).size).toBe(29);
     expect(all.every((v) => v.visitId.startsWith('vis-30'))).toBe(true);
 
     // Asha has not started her day: today's visits are all still to make.
@@ -44,7 +44,7 @@ describe('visit routes', () => {
     expect(today.filter((v) => v.clientId === '')).toHaveLength(1);
     // Her calls in Bengaluru are on no tour: her one tour under way is in Mysuru.
     expect(all.filter((v) => v.tourId !== null)).toHaveLength(0);
-    expect(new Set(all.map((v) => v.status))).toEqual(new Set(['PLANNED', 'COMPLETED', 'MISSED', 'CANCELLED']));
+    expect(new Set(all.map((v) => v.status))).toEqual(new Set(['PLANNED', 'CHECKED_IN', 'COMPLETED', 'MISSED', 'CANCELLED']));
     const dates = all.map((v) => v.date);
     expect([...dates].sort().reverse()).toEqual(dates);
   });

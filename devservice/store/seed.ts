@@ -27,6 +27,7 @@ import { createLeaveSeed, type LeaveData } from './leave_records';
 import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
 import { createProbationSeed, type ProbationData } from './probation_records';
 import { createOnboardingSeed, type OnboardingData } from './onboarding_records';
+import { createPayrollSeed, type PayrollData } from './payroll_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 
@@ -193,6 +194,8 @@ export interface SeedData {
   companyFeeds: CompanyFeedData;
   probation: ProbationData;
   onboarding: OnboardingData;
+  /** Payslips and salary structures. */
+  payroll: PayrollData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -263,5 +266,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     companyFeeds: companyFeeds.feeds,
     probation: createProbationSeed(now),
     onboarding: createOnboardingSeed(now),
+    payroll: createPayrollSeed(story),
   };
 }

@@ -172,6 +172,9 @@ const ASHA_VISITS: readonly [daysAgo: number, visits: SeedVisit[]][] = [
       { id: 'vis-3011', client: 'cl-2117', planned: '11:00', status: 'COMPLETED', purpose: 'SALES_CALL', in: ['11:10', 62], out: ['11:50', 'FOLLOW_UP', 'Wants a price list for the new pack sizes.'] },
       { id: 'vis-3012', client: 'cl-2127', planned: '14:00', status: 'COMPLETED', purpose: 'RELATIONSHIP', in: ['14:05', 18], out: ['14:35', 'ORDER_PLACED'] },
       { id: 'vis-3013', client: 'cl-2103', planned: '15:45', status: 'COMPLETED', purpose: 'ORDER_FOLLOW_UP', in: ['15:55', 540], out: ['16:30', 'CLIENT_UNAVAILABLE'] },
+      // The shop was shut in the morning; back in the evening her phone died at the counter: checked in, never checked out.
+      { id: 'vis-3029', client: 'cl-2101', planned: '10:00', status: 'MISSED', purpose: 'COLLECTION' },
+      { id: 'vis-3027', client: 'cl-2101', planned: '17:00', status: 'CHECKED_IN', purpose: 'COLLECTION', in: ['17:05', 20] },
     ],
   ],
   [
@@ -180,6 +183,7 @@ const ASHA_VISITS: readonly [daysAgo: number, visits: SeedVisit[]][] = [
       { id: 'vis-3014', client: 'cl-2116', planned: '11:00', status: 'COMPLETED', purpose: 'SALES_CALL', in: ['11:05', 12], out: ['11:35', 'ORDER_PLACED'] },
       { id: 'vis-3015', client: 'cl-2117', planned: '12:30', status: 'COMPLETED', purpose: 'COLLECTION', in: ['12:40', 75], out: ['13:00', 'PAYMENT_COLLECTED'] },
       { id: 'vis-3016', client: 'cl-2119', planned: '15:00', status: 'MISSED', purpose: 'SALES_CALL' },
+      { id: 'vis-3028', client: 'cl-2101', planned: '16:30', status: 'CANCELLED', purpose: 'RELATIONSHIP', notes: 'The owner was away at a wedding.' },
     ],
   ],
   [

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../theme/app_palette';
 import { useAppColors } from '../../theme/palette_scope';
 import type { IconName } from '../layout/icon_name';
+import { useMotionValue } from '../motion/use_motion_value';
 import { AppText } from '../text';
 
 export interface FilterChipProps {
@@ -30,19 +32,20 @@ export function FilterChip({ label, selected, onPress, count, accent, icon, test
         accessibilityLabel={count === undefined ? label : `${label}, ${count}`}
         accessibilityState={{ selected }}
         testID={testID}
-        style={[styles.chip, styles.row, selected ? { backgroundColor: fill, borderColor: fill } : { backgroundColor: colors.surface, borderColor: colors.border }]}
       >
-        {icon !== undefined ? <MaterialIcons name={icon} size={15} color={selected ? colors.onPrimary : colors.iconTint} /> : null}
-        <AppText variant="bodySmall" weight={600} colorValue={ink}>
-          {label}
-        </AppText>
-        {count !== undefined ? (
-          <View style={[styles.badge, { backgroundColor: selected ? withAlpha('#FFFFFF', 0.22) : colors.track }]}>
-            <AppText variant="tag" colorValue={ink}>
-              {String(count)}
-            </AppText>
-          </View>
-        ) : null}
+        <PillFill selected={selected} fill={fill} background={colors.surface} border={colors.border}>
+          {icon !== undefined ? <MaterialIcons name={icon} size={15} color={selected ? colors.onPrimary : colors.iconTint} /> : null}
+          <AppText variant="bodySmall" weight={600} colorValue={ink}>
+            {label}
+          </AppText>
+          {count !== undefined ? (
+            <View style={[styles.badge, { backgroundColor: selected ? withAlpha('#FFFFFF', 0.22) : colors.track }]}>
+              <AppText variant="tag" colorValue={ink}>
+                {String(count)}
+              </AppText>
+            </View>
+          ) : null}
+        </PillFill>
       </Pressable>
     );
   }
@@ -63,6 +66,18 @@ export function FilterChip({ label, selected, onPress, count, accent, icon, test
       </AppText>
     </Pressable>
   );
+}
+
+/** How long a counted pill takes to change colour when it is selected or let go. */
+export const PILL_COLOUR_MS = 200;
+const PILL_CURVE = Easing.inOut(Easing.ease);
+
+/** The counted pill's body, its fill and border moving between the two looks. */
+function PillFill({ selected, fill, background, border, children }: { selected: boolean; fill: string; background: string; border: string; children: ReactNode }) {
+  const share = useMotionValue(selected ? 1 : 0, PILL_COLOUR_MS, PILL_CURVE);
+  const backgroundColor = share.interpolate({ inputRange: [0, 1], outputRange: [background, fill] });
+  const borderColor = share.interpolate({ inputRange: [0, 1], outputRange: [border, fill] });
+  return <Animated.View style={[styles.chip, styles.row, { backgroundColor, borderColor }]}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import { shareText as shareWithSheet } from '../../../core/services/share_text';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -11,6 +12,8 @@ import { FilterChip } from '../../../core/widgets/inputs/filter_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
+import { easeOutCubic } from '../../../core/widgets/motion/easing';
+import { animateNextLayout } from '../../../core/widgets/motion/use_motion_value';
 import { AppText } from '../../../core/widgets/text';
 import { useAnnouncementsRepository } from '../data/announcements_repository_context';
 import { AnnouncementsSeenStore } from '../data/announcements_seen_store';
@@ -25,6 +28,30 @@ export const HIGHLIGHT_MS = 2200;
 const SNACK_MS = 4000;
 /** The opened card's top comes to rest this far down the view. */
 const SCROLL_ALIGN = 0.1;
+/** The glide to the opened card. */
+export const SCROLL_TO_CARD_MS = 450;
+/** The feed below the pills changes its height over this long when another category is picked. */
+export const FEED_RESIZE_MS = 250;
+
+/**
+ * Scrolls `view` from `from` to `to` over `durationMs` on the toolkit's
+ * ease-out curve (a scroll view's own animated scroll has no duration to
+ * give), or at once when motion is cut. Returns what stops it.
+ */
+export function glideScroll(view: Pick<ScrollView, 'scrollTo'>, from: number, to: number, durationMs: number, reduceMotion: boolean): () => void {
+  if (reduceMotion || from === to) {
+    view.scrollTo({ y: to, animated: false });
+    return () => undefined;
+  }
+  const position = new Animated.Value(from);
+  const listener = position.addListener(({ value }) => view.scrollTo({ y: value, animated: false }));
+  const glide = Animated.timing(position, { toValue: to, duration: durationMs, easing: easeOutCubic, useNativeDriver: false });
+  glide.start(() => position.removeListener(listener));
+  return () => {
+    glide.stop();
+    position.removeListener(listener);
+  };
+}
 
 export interface AnnouncementsScreenProps {
   /** The announcement to open, bring into view and highlight. */
@@ -48,7 +75,9 @@ export function AnnouncementsScreen({ highlightId = null, shareText = shareWithS
   const [scheduled, setScheduled] = useState(false);
   const scroller = useRef<ScrollView>(null);
   const positions = useRef(new Map<string, number>());
+  const scrolledTo = useRef(0);
   const { height } = useWindowDimensions();
+  const reduceMotion = useReduceMotion();
 
   // The id a link or a home tile named: opened, scrolled to and glowing once, the first time a load has it.
   const items = feed.data?.items;
@@ -58,18 +87,45 @@ export function AnnouncementsScreen({ highlightId = null, shareText = shareWithS
     setExpanded((open) => new Set(open).add(highlightId));
     setHighlighted(highlightId);
   }
+  // The glide to the opened card, once the card has its place: at the next
+  // frame, or when its layout comes if that is later (a long feed on a slow phone).
+  const glideFor = useRef<string | null>(null);
+  const stopGlide = useRef<() => void>(() => undefined);
+  const glideTo = (y: number) => {
+    const view = scroller.current;
+    if (view !== null) stopGlide.current = glideScroll(view, scrolledTo.current, Math.max(0, y - height * SCROLL_ALIGN), SCROLL_TO_CARD_MS, reduceMotion);
+  };
+  const placed = (id: string, y: number) => {
+    positions.current.set(id, y);
+    if (glideFor.current !== id) return;
+    glideFor.current = null;
+    glideTo(y);
+  };
   useEffect(() => {
     if (highlighted === null) return;
     const frame = requestAnimationFrame(() => {
       const y = positions.current.get(highlighted);
-      if (y !== undefined) scroller.current?.scrollTo({ y: Math.max(0, y - height * SCROLL_ALIGN), animated: true });
+      if (y !== undefined) glideTo(y);
+      else glideFor.current = highlighted;
     });
     const timer = setTimeout(() => setHighlighted(null), HIGHLIGHT_MS);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      glideFor.current = null;
+      stopGlide.current();
     };
-  }, [highlighted, height]);
+    // The glide reads the view's size and the motion setting of the moment it starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [highlighted]);
+
+  const select = (category: AnnouncementCategory | null) => {
+    animateNextLayout(FEED_RESIZE_MS, 'linear', reduceMotion);
+    setSelected(category);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = event.nativeEvent.contentOffset.y;
+  };
 
   const toggle = (id: string) =>
     setExpanded((open) => {
@@ -90,7 +146,7 @@ export function AnnouncementsScreen({ highlightId = null, shareText = shareWithS
         builder={({ items: list, mark }) => {
           const groups = groupFeed(list, selected);
           const card = (item: AnnouncementItem) => (
-            <View key={item.id} onLayout={(event) => positions.current.set(item.id, event.nativeEvent.layout.y)} style={styles.cardSlot}>
+            <View key={item.id} onLayout={(event) => placed(item.id, event.nativeEvent.layout.y)} style={styles.cardSlot} testID="announcement-slot">
               <AnnouncementCard
                 item={item}
                 expanded={expanded.has(item.id)}
@@ -107,11 +163,13 @@ export function AnnouncementsScreen({ highlightId = null, shareText = shareWithS
               ref={scroller}
               contentContainerStyle={styles.content}
               alwaysBounceVertical
+              onScroll={onScroll}
+              scrollEventThrottle={16}
               refreshControl={listRefreshControl(feed.isRefetching, () => void feed.refetch(), colors.primary)}
               testID="announcements-feed"
             >
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills} style={styles.pillRow}>
-                <FilterChip label="All" count={groups.total} selected={selected === null} onPress={() => setSelected(null)} />
+                <FilterChip label="All" count={groups.total} selected={selected === null} onPress={() => select(null)} />
                 {ANNOUNCEMENT_CATEGORIES.map((category) => {
                   const look = categoryLook(category, colors);
                   return (
@@ -122,7 +180,7 @@ export function AnnouncementsScreen({ highlightId = null, shareText = shareWithS
                       accent={look.color}
                       count={groups.counts[category]}
                       selected={selected === category}
-                      onPress={() => setSelected(category)}
+                      onPress={() => select(category)}
                     />
                   );
                 })}
@@ -136,7 +194,7 @@ export function AnnouncementsScreen({ highlightId = null, shareText = shareWithS
                     title={`No ${announcementCategoryLabel(selected)} announcements`}
                     message="Try another category."
                     actionLabel="Show all"
-                    onAction={() => setSelected(null)}
+                    onAction={() => select(null)}
                     compact
                   />
                 )

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { relativeTime } from '../../../core/utils/relative_time';
 import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
+import { animateNextLayout, useMotionValue } from '../../../core/widgets/motion/use_motion_value';
 import { AppText } from '../../../core/widgets/text';
 import { announcementCategoryLabel, type AnnouncementCategory, type AnnouncementItem } from '../models/announcement_item';
 import { categoryLook } from './category_look';
@@ -14,6 +16,11 @@ import { categoryLook } from './category_look';
 export const COLLAPSED_LINES = 3;
 const BODY_LEADING = 1.45;
 const BODY_SIZE = 14;
+/** The glow of a highlighted card comes and goes over this long. */
+export const HIGHLIGHT_FADE_MS = 350;
+const HIGHLIGHT_CURVE = Easing.out(Easing.ease);
+/** A body opening or folding changes its height over this long. */
+export const BODY_RESIZE_MS = 220;
 
 /** The pill of a category, in its colours; `compact` for the home tiles. */
 export function AnnouncementCategoryChip({ category, compact }: { category: AnnouncementCategory; compact: boolean }) {
@@ -42,15 +49,21 @@ export function AnnouncementCard({ item, expanded, onToggleExpanded, onShare, hi
   const colors = useAppColors();
   const urgent = item.urgent;
   const hint = item.expiryHint();
-  const border = highlighted
-    ? { borderWidth: 2, borderColor: colors.amber, shadowColor: colors.amber, shadowOpacity: 0.25, shadowRadius: 18 }
-    : { borderWidth: urgent ? 1 : 0, borderColor: withAlpha(colors.error, 0.35), shadowColor: '#000000', shadowOpacity: 0.05, shadowRadius: 12 };
+  // The amber ring and glow fade in over the card's own look and back out.
+  const glow = useMotionValue(highlighted ? 1 : 0, HIGHLIGHT_FADE_MS, HIGHLIGHT_CURVE);
+  const rest = { borderWidth: urgent ? 1 : 0, borderColor: withAlpha(colors.error, 0.35) };
+  const shadow = {
+    shadowColor: glow.interpolate({ inputRange: [0, 1], outputRange: ['#000000', colors.amber] }),
+    shadowOpacity: glow.interpolate({ inputRange: [0, 1], outputRange: [0.05, 0.25] }),
+    shadowRadius: glow.interpolate({ inputRange: [0, 1], outputRange: [12, 18] }),
+  };
   return (
-    <View
-      style={[styles.card, { backgroundColor: urgent ? colors.absentBg : colors.surface }, border]}
+    <Animated.View
+      style={[styles.card, { backgroundColor: urgent ? colors.absentBg : colors.surface }, rest, shadow]}
       testID={highlighted ? 'announcement-card-highlighted' : 'announcement-card'}
       accessibilityLabel={item.title}
     >
+      <Animated.View pointerEvents="none" style={[styles.ring, { borderColor: colors.amber, opacity: glow }]} testID="announcement-glow" />
       {urgent ? (
         <View style={[styles.band, { backgroundColor: colors.error }]}>
           <MaterialIcons name="warning-amber" size={16} color="#FFFFFF" />
@@ -76,7 +89,7 @@ export function AnnouncementCard({ item, expanded, onToggleExpanded, onShare, hi
           </View>
         ) : null}
       </View>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -108,6 +121,7 @@ function Meta({ icon, text, color }: { icon: IconName; text: string; color: stri
  * more than three lines there.
  */
 export function ExpandableBody({ text, expanded, onToggle }: { text: string; expanded: boolean; onToggle: () => void }) {
+  const reduceMotion = useReduceMotion();
   const [fullHeight, setFullHeight] = useState(0);
   const lineHeight = BODY_SIZE * BODY_LEADING;
   // Half a line of slack: a text of exactly three lines never offers more.
@@ -125,7 +139,16 @@ export function ExpandableBody({ text, expanded, onToggle }: { text: string; exp
       </AppText>
       {needsMore ? (
         <View style={styles.more}>
-          <AppButton variant="text" size="small" width="hug" label={expanded ? 'Show less' : 'Read more'} onPress={onToggle} />
+          <AppButton
+            variant="text"
+            size="small"
+            width="hug"
+            label={expanded ? 'Show less' : 'Read more'}
+            onPress={() => {
+              animateNextLayout(BODY_RESIZE_MS, 'easeInEaseOut', reduceMotion);
+              onToggle();
+            }}
+          />
         </View>
       ) : null}
     </View>
@@ -143,6 +166,7 @@ const styles = StyleSheet.create({
   newPill: { borderRadius: 100, paddingHorizontal: 7, paddingVertical: 2 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 2 },
   metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ring: { ...StyleSheet.absoluteFill, borderRadius: 20, borderWidth: 2, zIndex: 1 },
   measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   more: { alignSelf: 'flex-start', marginLeft: -8 },
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
 import { relativeTime } from '../../../core/utils/relative_time';
 import { AppButton } from '../../../core/widgets/buttons';
+import { useMotionValue } from '../../../core/widgets/motion/use_motion_value';
 import { AppText } from '../../../core/widgets/text';
 import { useAnnouncementsRepository } from '../data/announcements_repository_context';
 import { AnnouncementsSeenStore } from '../data/announcements_seen_store';
@@ -19,6 +20,9 @@ const PAGE_SHARE = 0.92;
 const PAGE_GAP = 10;
 /** Home's side insets, which the strip sits inside. */
 const HOME_INSET = 16;
+/** A page dot takes this long to widen and colour as its page comes, and back. */
+export const DOT_MS = 220;
+const DOT_CURVE = Easing.inOut(Easing.ease);
 
 export interface AnnouncementsHomeCardProps {
   bottomSpacing: number;
@@ -76,16 +80,20 @@ export function AnnouncementsHomeCard({ bottomSpacing, onSeeAll, onOpen }: Annou
       {items.length > 1 ? (
         <View style={styles.dots}>
           {items.map((item, index) => (
-            <View
-              key={`${item.id}-${index}`}
-              testID={index === current ? 'announcements-home-dot-current' : 'announcements-home-dot'}
-              style={[styles.dot, index === current ? { width: 18, backgroundColor: colors.primary } : { width: 6, backgroundColor: colors.track }]}
-            />
+            <PageDot key={`${item.id}-${index}`} current={index === current} />
           ))}
         </View>
       ) : null}
     </View>
   );
+}
+
+function PageDot({ current }: { current: boolean }) {
+  const colors = useAppColors();
+  const share = useMotionValue(current ? 1 : 0, DOT_MS, DOT_CURVE);
+  const width = share.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
+  const backgroundColor = share.interpolate({ inputRange: [0, 1], outputRange: [colors.track, colors.primary] });
+  return <Animated.View testID={current ? 'announcements-home-dot-current' : 'announcements-home-dot'} style={[styles.dot, { width, backgroundColor }]} />;
 }
 
 function PageGap() {

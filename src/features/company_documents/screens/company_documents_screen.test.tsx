@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { deferred } from '../../../../jest/deferred';
@@ -6,6 +7,7 @@ import { fakeOf } from '../../../../jest/fake_of';
 import { AppConfig } from '../../../core/app_config';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
+import { ReduceMotion } from '../../../core/platform/reduce_motion';
 import { MemoryUrlLauncher, UrlLauncher } from '../../../core/platform/url_launcher';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { CompanyDocumentsRepository } from '../data/company_documents_repository';
@@ -58,7 +60,12 @@ beforeEach(() => {
   DeviceClock.replaceWith(() => NOW);
   jest.setSystemTime(NOW);
 });
-afterEach(() => DeviceClock.reset());
+afterEach(async () => {
+  DeviceClock.reset();
+  // Motion back on for the next case, whatever this one cut.
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+  await act(() => ReduceMotion.isEnabled());
+});
 
 describe('CompanyDocumentsScreen', () => {
   it('lists newest first, undated last, and filters as typed with the pills counting the search', async () => {
@@ -84,6 +91,24 @@ describe('CompanyDocumentsScreen', () => {
     expect(titles()).toHaveLength(5);
     fireEvent.press(screen.getByLabelText('Circular, 0'));
     expect(screen.getByText('No circular documents.')).toBeTruthy();
+  });
+
+  it.each([
+    ['fades the list of each new search and category in over 220 ms', false, [220, 220]],
+    ['shows it at once when the phone cuts motion', true, []],
+  ])('%s', async (_name, cut, fades) => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(cut);
+    await act(() => ReduceMotion.isEnabled());
+    showDocuments();
+    await advance(0);
+    const timing = jest.spyOn(Animated, 'timing');
+    fireEvent.changeText(screen.getByLabelText('Search documents'), 'leave');
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Form, 1'));
+    await advance(220);
+    // The pills' own colour change takes 200 ms; the list's fade is the rest.
+    expect(timing.mock.calls.map(([, config]) => config.duration).filter((ms) => ms !== 200)).toEqual(fades);
+    expect(titles()).toEqual(['Leave form']);
   });
 
   it('reads an empty list as none shared yet', async () => {

@@ -12,6 +12,7 @@ import { FilterChip } from '../../../core/widgets/inputs/filter_chip';
 import { SearchBox } from '../../../core/widgets/inputs/searchable_dropdown';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
+import { FadeIn } from '../../../core/widgets/motion/fade_in';
 import { AppText } from '../../../core/widgets/text';
 import { useCompanyDocumentsRepository } from '../data/company_documents_repository_context';
 import { openDocumentUrlExternally, shareDocumentLink } from '../data/document_file_actions';
@@ -27,6 +28,8 @@ import { showCompanyDocumentSheet } from '../widgets/company_document_sheet';
 import { CATEGORY_ICONS, DocumentFileIcon, NewBadge } from '../widgets/document_views';
 
 const SNACK_MS = 4000;
+/** The list of another search or category fades in over this long. */
+export const LIST_FADE_MS = 220;
 export const DOCUMENT_GONE_TEXT = 'That document is no longer available';
 
 export interface CompanyDocumentsScreenProps {
@@ -111,31 +114,33 @@ export function CompanyDocumentsScreen({ openDocumentId = null, openUrl = openDo
                   />
                 ))}
               </ScrollView>
-              <FlatList
-                key={`${category ?? 'all'}:${query}`}
-                data={filter.shown}
-                keyExtractor={(document, index) => `${document.id}-${index}`}
-                renderItem={({ item }) => <CompanyDocumentTile document={item} onPress={() => open(item)} />}
-                contentContainerStyle={styles.list}
-                alwaysBounceVertical
-                keyboardShouldPersistTaps="handled"
-                refreshControl={listRefreshControl(documents.isRefetching, () => void documents.refetch(), colors.primary)}
-                ListEmptyComponent={
-                  list.length === 0 ? (
-                    <EmptyState icon="folder-open" title="No documents yet" message="Policies, handbooks and forms shared with you will appear here." compact />
-                  ) : (
-                    <EmptyState
-                      icon="search-off"
-                      title="No matching documents"
-                      message={query !== '' ? `Nothing matches "${query}".` : `No ${companyDocumentCategoryLabel(category ?? 'OTHER').toLowerCase()} documents.`}
-                      actionLabel="Clear filters"
-                      onAction={clear}
-                      compact
-                    />
-                  )
-                }
-                testID="company-documents-list"
-              />
+              {/* A new search or category is a new list, which fades in over the last. */}
+              <FadeIn key={`${category ?? 'all'}:${query}`} durationMs={LIST_FADE_MS}>
+                <FlatList
+                  data={filter.shown}
+                  keyExtractor={(document, index) => `${document.id}-${index}`}
+                  renderItem={({ item }) => <CompanyDocumentTile document={item} onPress={() => open(item)} />}
+                  contentContainerStyle={styles.list}
+                  alwaysBounceVertical
+                  keyboardShouldPersistTaps="handled"
+                  refreshControl={listRefreshControl(documents.isRefetching, () => void documents.refetch(), colors.primary)}
+                  ListEmptyComponent={
+                    list.length === 0 ? (
+                      <EmptyState icon="folder-open" title="No documents yet" message="Policies, handbooks and forms shared with you will appear here." compact />
+                    ) : (
+                      <EmptyState
+                        icon="search-off"
+                        title="No matching documents"
+                        message={query !== '' ? `Nothing matches "${query}".` : `No ${companyDocumentCategoryLabel(category ?? 'OTHER').toLowerCase()} documents.`}
+                        actionLabel="Clear filters"
+                        onAction={clear}
+                        compact
+                      />
+                    )
+                  }
+                  testID="company-documents-list"
+                />
+              </FadeIn>
             </View>
           );
         }}
