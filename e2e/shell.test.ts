@@ -56,10 +56,9 @@ describeInBrowser('the signed-in frame in the browser', () => {
     await keepScreenshot(page, 'shell_quick_actions_search.png');
     await page.getByTestId('rise-in').getByRole('button', { name: 'Payslips' }).first().click();
 
-    await page.getByText("This screen isn't available yet").waitFor();
-    await page.getByText('“Payslips” comes in a later version of Orvanta.', { exact: true }).waitFor();
+    await page.getByTestId('my-payslips-page').last().waitFor();
     expect(new URL(page.url()).pathname).toBe('/payroll/payslips');
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('my-payslips-page').last().getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Sales', exact: true }).click();
@@ -74,7 +73,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
     await card.waitFor();
     await keepScreenshot(page, 'shell_continue_card.png');
     await card.click();
-    await page.getByText("This screen isn't available yet").waitFor();
+    await page.getByTestId('my-payslips-page').last().waitFor();
     await context.close();
   });
 

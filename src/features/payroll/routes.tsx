@@ -13,7 +13,7 @@ const MySalaryScreen = lazyScreen(load, (m) => m.MySalaryScreen);
  */
 export const payrollPages = {
   '/payroll/payslips': page({ render: () => <MyPayslipsScreen /> }),
-  '/payroll/payslip': page({ params: { id: param.text, monthLabel: param.optionalText }, render: (p) => <PayslipDetailScreen {...p} /> }),
+  '/payroll/payslip': page({ params: { id: param.text, title: param.optionalText }, render: ({ id, title }) => <PayslipDetailScreen id={id} monthLabel={title} /> }),
   '/payroll/salary': page({ render: () => <MySalaryScreen /> }),
   '/payroll/year-to-date': notBuilt(),
   '/payroll/tax': notBuilt(),

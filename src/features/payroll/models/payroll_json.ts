@@ -5,9 +5,8 @@
  * object or list, and each model falls back to its defaults.
  */
 import { asNum, isJsonObject, type JsonObject } from '../../../core/models/json_value';
+import { formatMonthYear, formatShortMonthYear } from '../../../core/utils/date_texts';
 import { calendarDay, dayParts, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
 
 /** A JSON object as it is; anything else as an empty one. */
 export function jsonMap(value: unknown): JsonObject {
@@ -80,9 +79,7 @@ export function yearMonthLabel(text: string | null | undefined, short = false): 
   if (text === null || text === undefined) return '';
   const day = parseYearMonth(text);
   if (day === null) return text;
-  const { year, month } = dayParts(day);
-  const name = MONTHS[month - 1];
-  return `${short ? name.slice(0, 3) : name} ${year}`;
+  return short ? formatShortMonthYear(day) : formatMonthYear(day);
 }
 
 /** The month text of a day: "2024-04". */

@@ -38,7 +38,7 @@ export function yearOfPay(list: readonly MyPayslipSummary[]) {
 }
 
 /** Opens a payslip's page, titled with the month's name until the payslip has come. */
-const openPayslip = (payslip: MyPayslipSummary) => push('/payroll/payslip', { id: payslip.id, monthLabel: payslip.monthLabel });
+const openPayslip = (payslip: MyPayslipSummary) => push('/payroll/payslip', { id: payslip.id, title: payslip.monthLabel });
 
 /** The employee's payslips of a financial year: the latest, the year's net pay, and a tile per month. */
 export function MyPayslipsScreen({ onOpen = openPayslip }: { onOpen?: (payslip: MyPayslipSummary) => void }) {

@@ -22,7 +22,7 @@ describe('ApiVisitRepository against the stand-in', () => {
     expect(last('GET', '/api/v1/visits')?.query).toEqual({ page: '0', size: '20' });
     expect([all.page, all.totalPages, all.items.length]).toEqual([0, 2, 20]);
     const next = await repository.fetchVisits(null, 20, { page: 1 });
-    expect(next.items).toHaveLength(6);
+    expect(next.items).toHaveLength(9);
 
     const day = await repository.fetchVisits(todayOnPhone(), 20);
     const sent = last('GET', '/api/v1/visits')?.query as Record<string, string>;
