@@ -7,7 +7,7 @@ import { loadOnboardingHome } from './onboarding_home_status';
 import type { OnboardingRepository } from './onboarding_repository';
 
 function repository(get: (path: string) => Promise<unknown>) {
-  const api = { get: jest.fn(get), post: jest.fn(async () => ({ id: 'a/b', title: 'T' })) };
+  const api = { get: jest.fn(get), post: jest.fn(async (_path: string, _options: { body: unknown }) => ({ id: 'a/b', title: 'T' })) };
   return { api, repo: new ApiOnboardingRepository(() => fakeOf<ApiClient>(api)) };
 }
 
@@ -52,7 +52,7 @@ describe('the onboarding repository', () => {
     await repo.submitMyTask('t1', { fileId: 'f1', remarks: '  Done  ' });
     await repo.completeTask('t2', ' ok ', { idempotencyKey: 'k' });
     await repo.completeTask('t3', null);
-    expect(api.post.mock.calls.map(([path, options]) => [path, (options as { body: unknown }).body])).toEqual([
+    expect(api.post.mock.calls.map(([path, options]) => [path, options.body])).toEqual([
       ['/api/v1/me/onboarding/tasks/a%2Fb/submit', {}],
       ['/api/v1/me/onboarding/tasks/t1/submit', { fileId: 'f1', remarks: 'Done' }],
       ['/api/v1/onboarding/tasks/t2/action', { action: 'COMPLETE', remarks: 'ok' }],
