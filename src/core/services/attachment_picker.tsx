@@ -77,7 +77,7 @@ export const pickCrmAttachment: AttachmentPicker = async (source) => {
  * 10 MB is refused with a snack bar. Null when dismissed or refused.
  */
 export async function chooseAndPickAttachment(picker: AttachmentPicker, { allowFiles = true }: { allowFiles?: boolean } = {}): Promise<NewAttachment | null> {
-  const source = await presentSheet<AttachmentSource>((close) => <SourceSheet allowFiles={allowFiles} onChosen={close} />);
+  const source = await chooseAttachmentSource({ allowFiles });
   if (source === null) return null;
   const picked = await picker(source);
   if (picked !== null && picked.bytes.length > MAX_ATTACHMENT_BYTES) {
@@ -87,7 +87,12 @@ export async function chooseAndPickAttachment(picker: AttachmentPicker, { allowF
   return picked;
 }
 
-function SourceSheet({ allowFiles, onChosen }: { allowFiles: boolean; onChosen: (source: AttachmentSource) => void }) {
+/** Asks where an attachment comes from: camera, gallery or (unless left out) a file, under `fileLabel`. Null when dismissed. */
+export function chooseAttachmentSource({ allowFiles = true, fileLabel = 'Choose a file' }: { allowFiles?: boolean; fileLabel?: string } = {}): Promise<AttachmentSource | null> {
+  return presentSheet<AttachmentSource>((close) => <SourceSheet allowFiles={allowFiles} fileLabel={fileLabel} onChosen={close} />);
+}
+
+function SourceSheet({ allowFiles, fileLabel, onChosen }: { allowFiles: boolean; fileLabel: string; onChosen: (source: AttachmentSource) => void }) {
   const colors = useAppColors();
   const row = (source: AttachmentSource, label: string, icon: IconName) => (
     <Pressable key={source} onPress={() => onChosen(source)} accessibilityRole="button" accessibilityLabel={label} style={styles.row}>
@@ -102,7 +107,7 @@ function SourceSheet({ allowFiles, onChosen }: { allowFiles: boolean; onChosen: 
       </SheetDragArea>
       {row(AttachmentSource.camera, 'Take photo', 'photo-camera')}
       {row(AttachmentSource.gallery, 'Choose from gallery', 'photo-library')}
-      {allowFiles ? row(AttachmentSource.file, 'Choose a file', 'attach-file') : null}
+      {allowFiles ? row(AttachmentSource.file, fileLabel, 'attach-file') : null}
     </View>
   );
 }

@@ -1,7 +1,12 @@
-import { notBuilt, type PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { page, type PageTable } from '../../routing/pages';
 
-/** A joiner's onboarding case and tasks. Each opens the "not available yet" page until it is built. */
+const load = () => import('./screens/onboarding_screens');
+const MyOnboardingScreen = lazyScreen(load, (m) => m.MyOnboardingScreen);
+const OnboardingTasksScreen = lazyScreen(load, (m) => m.OnboardingTasksScreen);
+
+/** A joiner's own onboarding case, and the tasks an owner does for joiners. */
 export const onboardingPages = {
-  '/onboarding/me': notBuilt(),
-  '/onboarding/tasks': notBuilt(),
+  '/onboarding/me': page({ render: () => <MyOnboardingScreen /> }),
+  '/onboarding/tasks': page({ render: () => <OnboardingTasksScreen /> }),
 } satisfies PageTable;
