@@ -36,6 +36,8 @@ import { wfhRoutes } from './wfh';
 import { targetRoutes } from './targets';
 import { salesOrderReadRoutes } from './sales_order_reads';
 import { leaveRoutes } from './leave';
+import { leaveEncashmentRoutes } from './leave_encashments';
+import { leaveReportRoutes } from './leave_report';
 import { companyFeedRoutes } from './company_feeds';
 
 /** The route modules of the service paths; a new area adds its file here. */
@@ -77,6 +79,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   targetRoutes,
   salesOrderReadRoutes,
   leaveRoutes,
+  leaveEncashmentRoutes,
+  leaveReportRoutes,
   companyFeedRoutes,
 ];
 
