@@ -5,6 +5,10 @@ import { notBuilt, page, param, resultOf, type PageTable } from '../../routing/p
 const load = () => import('./screens/leave_screens');
 const MyLeavesScreen = lazyScreen(load, (m) => m.MyLeavesScreen);
 const LeaveRequestDetailScreen = lazyScreen(load, (m) => m.LeaveRequestDetailScreen);
+const year = () => import('./screens/leave_balance_screens');
+const LeaveBalanceScreen = lazyScreen(year, (m) => m.LeaveBalanceScreen);
+const EncashLeavePage = lazyScreen(year, (m) => m.EncashLeavePage);
+const MyEncashmentsPage = lazyScreen(year, (m) => m.MyEncashmentsPage);
 
 /**
  * Leave: holidays, the list, one request (by its id, as push links open it;
@@ -22,9 +26,9 @@ export const leavePages = {
     render: ({ id }, handle) => <LeaveRequestDetailScreen id={id} onChanged={() => handle.setResult(true)} />,
   }),
   '/leaves/report': notBuilt(),
-  '/leaves/balance': notBuilt(),
+  '/leaves/balance': page({ render: () => <LeaveBalanceScreen /> }),
   '/leaves/comp-off': notBuilt(),
-  '/leave/encash': notBuilt({ leaveType: param.optionalText }),
-  '/leave/encashments': notBuilt(),
+  '/leave/encash': page({ params: { leaveType: param.optionalText }, result: resultOf<boolean>(), render: ({ leaveType }, handle) => <EncashLeavePage leaveType={leaveType} handle={handle} /> }),
+  '/leave/encashments': page({ render: () => <MyEncashmentsPage /> }),
   '/leave/optional-holidays': notBuilt({ year: param.optionalInteger }),
 } satisfies PageTable;
