@@ -133,7 +133,10 @@ export function useRequestEncashment(repository: LeaveEncashmentRepository) {
   return useSubmit({
     mutationKey: leaveYearKeys.encash(),
     mutationFn: (request: EncashmentRequest, { idempotencyKey }) => repository.request(request, { idempotencyKey }),
-    onSuccess: () => invalidateEncashments(client),
+    // The result shows at once; the list and the balances load again behind it.
+    onSuccess: () => {
+      void invalidateEncashments(client);
+    },
   });
 }
 
@@ -151,6 +154,5 @@ function invalidateEncashments(client: ReturnType<typeof useQueryClient>) {
   return Promise.all([
     client.invalidateQueries({ queryKey: leaveYearKeys.encashments() }),
     client.invalidateQueries({ queryKey: leaveYearKeys.balances() }),
-    client.invalidateQueries({ queryKey: [...leaveKeys.all, 'encash-quote'] }),
   ]);
 }
