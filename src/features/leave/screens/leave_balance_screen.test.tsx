@@ -105,7 +105,7 @@ describe('the leave balance screen', () => {
   it('writes figures, flex shares, the first lapse and the summary by their rules', () => {
     expect([1, 1.5, 2.25, 0].map(formatDaysFigure)).toEqual(['1', '1.5', '2.3', '0']);
     expect([0.0001, 2.5, 1e12].map(segmentFlex)).toEqual([1, 2500, 1_073_741_824]);
-    const lapsing = (credits: object[]) => ({ lapsingCredits: credits.map((c) => LapsingCredit.fromJson(c)) });
+    const lapsing = (credits: Record<string, unknown>[]) => ({ lapsingCredits: credits.map((c) => LapsingCredit.fromJson(c)) });
     expect(lapsingText(lapsing([]))).toBeNull();
     expect(lapsingText(lapsing([{ days: 2 }]))).toBeNull();
     expect(lapsingText(lapsing([{ days: 1, lapsesOn: '2025-06-30' }, { days: 3, lapsesOn: '2025-03-31' }]))).toBe('3 day(s) lapses on 31 Mar');
