@@ -9,6 +9,7 @@ const year = () => import('./screens/leave_balance_screens');
 const LeaveBalanceScreen = lazyScreen(year, (m) => m.LeaveBalanceScreen);
 const EncashLeavePage = lazyScreen(year, (m) => m.EncashLeavePage);
 const MyEncashmentsPage = lazyScreen(year, (m) => m.MyEncashmentsPage);
+const LeaveReportScreen = lazyScreen(() => import('./screens/leave_report_screens'), (m) => m.LeaveReportScreen);
 
 /**
  * Leave: holidays, the list, one request (by its id, as push links open it;
@@ -25,7 +26,7 @@ export const leavePages = {
     result: resultOf<boolean>(),
     render: ({ id }, handle) => <LeaveRequestDetailScreen id={id} onChanged={() => handle.setResult(true)} />,
   }),
-  '/leaves/report': notBuilt(),
+  '/leaves/report': page({ render: () => <LeaveReportScreen /> }),
   '/leaves/balance': page({ render: () => <LeaveBalanceScreen /> }),
   '/leaves/comp-off': notBuilt(),
   '/leave/encash': page({ params: { leaveType: param.optionalText }, result: resultOf<boolean>(), render: ({ leaveType }, handle) => <EncashLeavePage leaveType={leaveType} handle={handle} /> }),

@@ -5,6 +5,7 @@ import { useSubmit } from '../../../core/network/use_submit';
 import type { LeaveBalance } from '../models/leave_balance_models';
 import { newestEncashmentsFirst, type EncashmentRequest } from '../models/leave_encashment_models';
 import type { LeaveType } from '../models/leave_models';
+import type { LeaveLedgerEntry } from '../models/leave_report_models';
 import type { LeaveEncashmentRepository } from './leave_encashment_repository';
 import type { LeaveRepository } from './leave_repository';
 import { leaveKeys } from './use_leave_queries';
@@ -13,6 +14,7 @@ import { leaveKeys } from './use_leave_queries';
 export const leaveYearKeys = {
   balances: () => [...leaveKeys.all, 'balances'] as const,
   report: (fy: string | null, type: string | null) => [...leaveKeys.all, 'report', fy, type] as const,
+  reportTypes: () => [...leaveKeys.all, 'report-types'] as const,
   encashableTypes: () => [...leaveKeys.all, 'encashable-types'] as const,
   encashments: () => [...leaveKeys.all, 'encashments'] as const,
   quote: (asked: QuoteAsk | null) => [...leaveKeys.all, 'encash-quote', asked?.leaveTypeCode ?? null, asked?.days ?? null] as const,
@@ -44,15 +46,28 @@ export function useLeaveBalances(repository: LeaveRepository) {
   });
 }
 
-/** The report of a year and type with the balances of now, both or neither. */
+/**
+ * The report of a year and type with the balances of now, both or neither;
+ * and the ledger of the last report loaded for all types (of any year),
+ * which lists every type, so a type menu keeps them all while one is shown.
+ */
 export function useLeaveReport(repository: LeaveRepository, fy: string | null, type: string | null) {
-  return useQuery({
+  const client = useQueryClient();
+  const load = useQuery({
     queryKey: leaveYearKeys.report(fy, type),
     queryFn: async ({ signal }) => {
       const [report, balances] = await Promise.all([repository.fetchReport({ fy, type }, { signal }), repository.fetchBalances({ signal })]);
+      if (type === null) client.setQueryData(leaveYearKeys.reportTypes(), report.ledger);
       return { report, balances };
     },
   });
+  const allTypes = useQuery({
+    queryKey: leaveYearKeys.reportTypes(),
+    queryFn: (): readonly LeaveLedgerEntry[] | null => null,
+    enabled: false,
+    staleTime: Number.POSITIVE_INFINITY,
+  });
+  return { load, allTypesLedger: allTypes.data ?? null };
 }
 
 /** Writes the year's PDF through the one file writer and shares it; a press while it runs does nothing. */

@@ -1,0 +1,2 @@
+/** The leave report: its own chunk, with the chart. */
+export { LeaveReportScreen } from './leave_report_screen';
