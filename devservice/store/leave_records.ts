@@ -343,7 +343,7 @@ function reportSeed(date: string): LeaveYearRecord[] {
       startYear: thisYear,
       months,
       ledger: [
-        { leaveTypeCode: 'CL', opening: 0, credited: 12, lapsed: 0 },
+        { leaveTypeCode: 'CL', opening: 2, credited: 12, lapsed: 2 },
         { leaveTypeCode: 'SL', opening: 0, credited: 12, lapsed: 0 },
         { leaveTypeCode: 'EL', opening: 6, credited: 12, lapsed: 0 },
         { leaveTypeCode: 'ML', opening: 0, credited: 5, lapsed: 0 },
