@@ -5,11 +5,7 @@ import { notBuilt, page, param, resultOf, type PageTable } from '../../routing/p
 const load = () => import('./screens/leave_screens');
 const MyLeavesScreen = lazyScreen(load, (m) => m.MyLeavesScreen);
 const LeaveRequestDetailScreen = lazyScreen(load, (m) => m.LeaveRequestDetailScreen);
-const year = () => import('./screens/leave_balance_screens');
-const LeaveBalanceScreen = lazyScreen(year, (m) => m.LeaveBalanceScreen);
-const EncashLeavePage = lazyScreen(year, (m) => m.EncashLeavePage);
-const MyEncashmentsPage = lazyScreen(year, (m) => m.MyEncashmentsPage);
-const LeaveReportScreen = lazyScreen(() => import('./screens/leave_report_screens'), (m) => m.LeaveReportScreen);
+const YearPage = lazyScreen(() => import('./screens/leave_balance_screens'), (m) => m.LeaveYearPage);
 
 /**
  * Leave: holidays, the list, one request (by its id, as push links open it;
@@ -26,10 +22,10 @@ export const leavePages = {
     result: resultOf<boolean>(),
     render: ({ id }, handle) => <LeaveRequestDetailScreen id={id} onChanged={() => handle.setResult(true)} />,
   }),
-  '/leaves/report': page({ render: () => <LeaveReportScreen /> }),
-  '/leaves/balance': page({ render: () => <LeaveBalanceScreen /> }),
+  '/leaves/report': page({ render: (_, h) => <YearPage name="report" handle={h} /> }),
+  '/leaves/balance': page({ render: (_, h) => <YearPage name="balance" handle={h} /> }),
   '/leaves/comp-off': notBuilt(),
-  '/leave/encash': page({ params: { leaveType: param.optionalText }, result: resultOf<boolean>(), render: ({ leaveType }, handle) => <EncashLeavePage leaveType={leaveType} handle={handle} /> }),
-  '/leave/encashments': page({ render: () => <MyEncashmentsPage /> }),
+  '/leave/encash': page({ params: { leaveType: param.optionalText }, result: resultOf<boolean>(), render: (p, h) => <YearPage name="encash" {...p} handle={h} /> }),
+  '/leave/encashments': page({ render: (_, h) => <YearPage name="encashments" handle={h} /> }),
   '/leave/optional-holidays': notBuilt({ year: param.optionalInteger }),
 } satisfies PageTable;
