@@ -17,7 +17,7 @@ describe('the company calendar', () => {
 
     const foundation = addDays(mondayOf(today), 12);
     expect(calendar.days.find((d) => d.date === foundation)?.name).toBe(FOUNDATION_DAY);
-    const quiet = calendar.days.filter((d) => d.date >= addDays(today, -14) && d.date <= addDays(mondayOf(today), 13));
+    const quiet = calendar.days.filter((d) => d.date >= addDays(today, -14) && d.date <= addDays(mondayOf(today), 27));
     expect(quiet.map((d) => d.date)).toEqual([foundation]);
     // The days off are the public holidays; an optional one is a working day.
     for (const d of calendar.days) expect([d.date, dayKindOf(calendar, d.date)]).toEqual([d.date, d.type === 'PUBLIC' ? 'HOLIDAY' : weekdayOf(d.date) === 0 ? 'WEEKLY_OFF' : 'WORKING']);

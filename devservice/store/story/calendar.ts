@@ -105,16 +105,17 @@ export const FOUNDATION_DAY = 'Company Foundation Day';
 
 /**
  * The holidays of the year before `today`'s, its own and the next. The
- * demo opens on ordinary days, so none falls in the fortnight before today,
- * the rest of this week or next week, except the Company Foundation Day on
- * next week's Saturday (in the other years near the same date). A holiday that
+ * demo opens on ordinary days (and the leave it plans on them counts no
+ * holiday but one), so none falls in the fortnight before today, the rest
+ * of this week or the three weeks after, except the Company Foundation Day
+ * on next week's Saturday (in the other years near the same date). A holiday that
  * would fall in those weeks, or on another one, moves by whole weeks (keeping
  * its weekday): later, or earlier when later leaves its year.
  */
 export function createCompanyCalendar(today: string): CompanyCalendar {
   const foundation = addDays(mondayOf(today), 12);
   const quietFrom = addDays(today, -14);
-  const quietTo = addDays(mondayOf(today), 13);
+  const quietTo = addDays(mondayOf(today), 27);
   const thisYear = Number(today.slice(0, 4));
   const days: CompanyHoliday[] = [];
   const taken = new Set<string>();
