@@ -5,6 +5,8 @@ import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { fakeOf } from '../../../../jest/fake_of';
 import type { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import { NetworkStatus } from '../../../core/network/network_status';
+import { NetworkStatusProvider } from '../../../core/network/network_status_context';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { ApiLeaveEncashmentRepository } from '../data/leave_encashment_repository';
 import { LeaveEncashmentRepositoryProvider } from '../data/leave_services';
@@ -46,15 +48,15 @@ function service() {
   return { quotes, requests, repository, answerWith: (next: typeof answer) => (answer = next) };
 }
 
-async function show(repository: ApiLeaveEncashmentRepository, leaveTypeCode: string | null = null) {
+async function show(repository: ApiLeaveEncashmentRepository, leaveTypeCode: string | null = null, network = new NetworkStatus()) {
   const onCreated = jest.fn();
   renderInApp(
-    <>
+    <NetworkStatusProvider value={network}>
       <LeaveEncashmentRepositoryProvider value={repository}>
         <EncashLeaveScreen leaveTypeCode={leaveTypeCode} onCreated={onCreated} onDone={jest.fn()} onViewEncashments={jest.fn()} />
       </LeaveEncashmentRepositoryProvider>
       <OverlayHost />
-    </>,
+    </NetworkStatusProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(0));
   return onCreated;
@@ -134,6 +136,20 @@ describe('the encash screen', () => {
     expect(await screen.findByText('Sent for approval')).toBeTruthy();
     expect(screen.getByText('The 1 day are held from your Earned Leave balance until it is decided.')).toBeTruthy();
     expect(onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the choice and holds the request back while offline, and lets it go once the service answers again', async () => {
+    const network = new NetworkStatus();
+    const { quotes, requests, repository } = service();
+    await show(repository, null, network);
+    await answerQuote(quotes[0], quoteFor(1));
+    act(() => network.report(false));
+    expect(screen.getByTestId('offline-submit-note')).toBeTruthy();
+    expect(sendDisabled()).toBe(true);
+    press('Request encashment');
+    expect(requests).toHaveLength(0);
+    act(() => network.report(true));
+    expect(sendDisabled()).toBe(false);
   });
 
   it('words the basis, the result and the steps by their rules', () => {

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { replaceTop } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
+import { useServiceOnline } from '../../../core/network/use_online';
 import { useReduceMotion } from '../../../core/platform/reduce_motion/reduce_motion';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -13,6 +14,7 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyState } from '../../../core/widgets/feedback/empty_state';
+import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
 import { StatusPill } from '../../../core/widgets/feedback/status_pill';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
@@ -29,6 +31,7 @@ import type { LeaveType } from '../models/leave_models';
 import { formatCreditDays } from '../widgets/comp_off_tile';
 
 export const QUOTE_DELAY_MS = 400;
+export const OFFLINE_ENCASH_TEXT = "You're offline. Your choice stays here; request it once you're back online.";
 const START_DAYS = 1;
 const FADE_MS = 150;
 const linear = (x: number) => x;
@@ -91,6 +94,7 @@ export function EncashLeaveScreen({
   const insets = useSafeAreaInsets();
   const types = useEncashableTypes(repository);
   const send = useRequestEncashment(repository);
+  const online = useServiceOnline();
   const [chosen, setChosen] = useState<LeaveType | null>(null);
   const [days, setDays] = useState(START_DAYS);
   const [reason, setReason] = useState('');
@@ -120,7 +124,8 @@ export function EncashLeaveScreen({
   };
   const submitting = send.busy;
   const preview = waiting ? (quote.data ?? null) : quote.isError ? null : (quote.data ?? null);
-  const canSend = !submitting && !waiting && selected !== null && preview !== null && preview.allowed;
+  // Offline the form keeps what was chosen and the request waits: money is not queued.
+  const canSend = online && !submitting && !waiting && selected !== null && preview !== null && preview.allowed;
   const submit = () => {
     if (selected === null) return;
     setSubmitError(null);
@@ -174,6 +179,7 @@ export function EncashLeaveScreen({
                       {submitError}
                     </AppText>
                   ) : null}
+                  {!online ? <OfflineSubmitNote text={OFFLINE_ENCASH_TEXT} onCheckAgain={() => void quote.refetch()} /> : null}
                   <AppButton label="Request encashment" width="fill" busy={submitting} disabled={!canSend} onPress={submit} testID="encash-submit" />
                 </ScrollView>
               )

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushForResult } from '../../../routing/navigation';
 import type { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
+import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatMoney } from '../../../core/utils/currency';
 import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay, formatShortMonthYear } from '../../../core/utils/date_texts';
@@ -98,6 +99,7 @@ export function MyEncashmentsScreen({ onEncash }: { onEncash: () => Promise<bool
 export function EncashmentCard({ encashment }: { encashment: LeaveEncashment }) {
   const repository = useLeaveEncashmentRepository();
   const colors = useAppColors();
+  const online = useServiceOnline();
   const [historyOpen, setHistoryOpen] = useState(false);
   const cancel = useCancelEncashment(repository, encashment.encashmentId);
   const title = encashment.leaveTypeName === '' ? encashment.leaveTypeCode : encashment.leaveTypeName;
@@ -144,7 +146,7 @@ export function EncashmentCard({ encashment }: { encashment: LeaveEncashment }) 
           cancel.busy ? (
             <ActivityIndicator color={colors.rejectedText} testID="encashment-cancelling" />
           ) : (
-            <AppButton label="Cancel" variant="text" tone="danger" size="small" width="hug" icon="undo" onPress={() => void cancelIt()} testID="encashment-cancel" />
+            <AppButton label="Cancel" variant="text" tone="danger" size="small" width="hug" icon="undo" disabled={!online} onPress={() => void cancelIt()} testID="encashment-cancel" />
           )
         ) : null}
       </View>
