@@ -8,7 +8,8 @@ import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { SheetGrabber, showAppSheet } from '../../../core/widgets/sheets/app_sheet';
+import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
+import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { useLeaveRepository } from '../data/leave_services';
 import { useLeaveBalances } from '../data/use_leave_year_queries';
@@ -20,15 +21,24 @@ export const BALANCE_INFO =
   'Available is what you can currently apply for. Balance is your total remaining credit for the leave type. Pending is the number of days held against requests still awaiting approval, and is not yet deducted from your balance.';
 
 function showBalanceInfo(): void {
-  void showAppSheet(() => (
-    <View style={styles.info} testID="leave-balance-info">
-      <SheetGrabber />
-      <AppText variant="heading">About your leave balance</AppText>
+  void presentSheet<never>(() => <BalanceInfo />);
+}
+
+function BalanceInfo() {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.info, { backgroundColor: colors.surfaceRaised }]} testID="leave-balance-info">
+      <SheetDragArea>
+        <SheetGrabber />
+      </SheetDragArea>
+      <AppText variant="heading" accessibilityRole="header">
+        About your leave balance
+      </AppText>
       <AppText variant="body" color="textSecondary">
         {BALANCE_INFO}
       </AppText>
     </View>
-  ));
+  );
 }
 
 /**
@@ -99,5 +109,5 @@ const styles = StyleSheet.create({
   barIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12 },
   empty: { paddingVertical: 24 },
-  info: { paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
+  info: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingBottom: 32, gap: 10 },
 });
