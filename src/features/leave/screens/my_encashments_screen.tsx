@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushForResult } from '../../../routing/navigation';
 import type { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
@@ -143,11 +143,7 @@ export function EncashmentCard({ encashment }: { encashment: LeaveEncashment }) 
         ) : null}
         <View style={styles.grow} />
         {encashment.isPending ? (
-          cancel.busy ? (
-            <ActivityIndicator color={colors.rejectedText} testID="encashment-cancelling" />
-          ) : (
-            <AppButton label="Cancel" variant="text" tone="danger" size="small" width="hug" icon="undo" disabled={!online} onPress={() => void cancelIt()} testID="encashment-cancel" />
-          )
+          <AppButton label="Cancel" variant="text" tone="danger" size="small" width="hug" icon="undo" busy={cancel.busy} disabled={!online} onPress={() => void cancelIt()} testID="encashment-cancel" />
         ) : null}
       </View>
       {historyOpen
