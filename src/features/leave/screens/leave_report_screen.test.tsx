@@ -10,7 +10,8 @@ import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host
 import { ApiLeaveRepository } from '../data/leave_repository';
 import { LeaveRepositoryProvider } from '../data/leave_services';
 import { LeaveReport, MonthlyUsage } from '../models/leave_report_models';
-import { BAR_AREA, barHeight, legendCodes, monthLabel } from '../widgets/leave_bar_chart';
+import { BAR_AREA, LeaveBarChart, barHeight, legendCodes, monthLabel } from '../widgets/leave_bar_chart';
+import { LeaveLedgerTable } from '../widgets/leave_ledger_table';
 import { LeaveReportScreen, statText } from './leave_report_screen';
 
 beforeAll(() => MaterialIcons.loadFont());
@@ -126,6 +127,19 @@ describe('the leave report', () => {
     await waitFor(() => expect(files.shared).toHaveLength(1));
     expect(files.shared[0].name).not.toContain('/');
     odd.mockRestore();
+  });
+
+  it('says when there is no usage, and totals an empty ledger as zeros', () => {
+    renderInApp(
+      <>
+        <LeaveBarChart months={[]} />
+        <LeaveLedgerTable entries={[]} />
+      </>,
+    );
+    expect(screen.getByText('No leave usage yet')).toBeTruthy();
+    expect(screen.queryByTestId('leave-bar-chart')).toBeNull();
+    expect(screen.getByText('Total')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(4);
   });
 
   it.each([
