@@ -36,6 +36,8 @@ import { wfhRoutes } from './wfh';
 import { targetRoutes } from './targets';
 import { salesOrderReadRoutes } from './sales_order_reads';
 import { leaveRoutes } from './leave';
+import { leaveEncashmentRoutes } from './leave_encashments';
+import { leaveReportRoutes } from './leave_report';
 import { companyFeedRoutes } from './company_feeds';
 import { probationRoutes } from './probation';
 import { onboardingRoutes } from './onboarding';
@@ -80,6 +82,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   targetRoutes,
   salesOrderReadRoutes,
   leaveRoutes,
+  leaveEncashmentRoutes,
+  leaveReportRoutes,
   companyFeedRoutes,
   probationRoutes,
   onboardingRoutes,

@@ -41,6 +41,9 @@ describe('leave routes', () => {
     ['SL', '2025-03-06', '2025-03-07', {}, { days: 2, attachmentRequired: false }],
     ['EL', '2025-03-06', '2025-03-24', {}, { sufficientBalance: false, availableBalance: 12 }],
     ['BL', '2025-03-06', '2025-03-07', { eventDate: '2025-03-07' }, { days: 2, availableBalance: 3, entitlement: expect.any(String) }],
+    // The company calendar's holidays of 2025: Deepavali on Friday 24 October is a day off, Onam (optional) on Thursday 4 September is not.
+    ['CL', '2025-10-23', '2025-10-25', {}, { days: 2, excludedDates: ['2025-10-24'], warnings: [{ code: 'HOLIDAY_EXCLUDED', message: 'Deepavali on 2025-10-24 is a holiday and is not counted.' }] }],
+    ['CL', '2025-09-04', '2025-09-04', {}, { days: 1, excludedDates: [], warnings: [] }],
   ])('previews %s from %s to %s %p', async (code, from, to, more, expected) => {
     const res = await post('/api/v1/leave/requests/preview', choice(code, from, to, more));
     expect(res.statusCode).toBe(200);

@@ -5,7 +5,7 @@ import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
 import type { LeaveRequestRecord, LeaveSessionCode, LeaveTypeRecord } from '../store/leave_records';
-import { addDays, istDate, weekdayOf } from '../store/story/dates';
+import { addDays, dayLabel, istDate, weekdayOf } from '../store/story/dates';
 import { WEEKLY_OFF_WEEKDAY } from '../store/story/calendar';
 
 /**
@@ -174,8 +174,10 @@ export const leaveRoutes: RouteModule = (app, { store }) => {
           balance: b.total - b.taken,
           available: b.total - b.taken - b.pending,
           eligible,
-          ineligibleReason: eligible ? null : `You can use it from ${type?.usableFrom}.`,
-          lapsingCredits: [],
+          ineligibleReason: eligible ? null : `Opens after six months of service, on ${dayLabel(type!.usableFrom!)}.`,
+          nextCreditDate: b.nextCredit?.date ?? null,
+          nextCreditDays: b.nextCredit?.days ?? null,
+          lapsingCredits: b.lapsing ?? [],
         };
       });
   });

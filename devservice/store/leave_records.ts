@@ -38,6 +38,54 @@ export interface LeaveBalanceRecord {
   taken: number;
   /** Days held by requests awaiting approval. */
   pending: number;
+  /** The next monthly credit, when the type is credited by month. */
+  nextCredit?: { date: string; days: number };
+  /** Days that lapse on a date unless taken. */
+  lapsing?: { days: number; lapsesOn: string }[];
+}
+
+/** How a type is cashed out: its daily rate on a salary basis, and the most days now (0: not now). */
+export interface EncashmentPolicy {
+  leaveTypeCode: string;
+  basis: 'BASIC' | 'BASIC_DA' | 'GROSS';
+  dayDivisor: number;
+  dailyRate: number;
+  maxDaysNow: number;
+}
+
+export interface LeaveEncashmentRecord {
+  encashmentId: string;
+  userId: string;
+  leaveTypeCode: string;
+  days: number;
+  dailyRate: number;
+  amount: number;
+  /** The first day of the month whose salary pays it. */
+  payrollMonth: string;
+  status: string;
+  reason: string | null;
+  decidedByUserId: string | null;
+  decisionNote: string | null;
+  decidedAt: number | null;
+  requestedAt: number;
+  history: LeaveHistoryRecord[];
+}
+
+/** One leave type's year in the report; taken is what the months add up to. */
+export interface LeaveLedgerRecord {
+  leaveTypeCode: string;
+  opening: number;
+  credited: number;
+  lapsed: number;
+}
+
+/** A leave year's report of one person: days taken by month ("yyyy-MM") and type, and the ledger. */
+export interface LeaveYearRecord {
+  userId: string;
+  /** The first year of the label ("2025" of 2025-26); leave years start in April. */
+  startYear: number;
+  months: Map<string, Map<string, number>>;
+  ledger: LeaveLedgerRecord[];
 }
 
 export interface LeaveHistoryRecord {
@@ -73,6 +121,33 @@ export interface LeaveData {
   types: LeaveTypeRecord[];
   balances: LeaveBalanceRecord[];
   requests: LeaveRequestRecord[];
+  encashmentPolicies: EncashmentPolicy[];
+  encashments: LeaveEncashmentRecord[];
+  years: LeaveYearRecord[];
+}
+
+/** The first year of the April-to-March leave year that holds `date`. */
+export function leaveYearOf(date: string): number {
+  const year = Number(date.slice(0, 4));
+  return Number(date.slice(5, 7)) >= 4 ? year : year - 1;
+}
+
+/** The twelve months of a leave year, "yyyy-MM", April first. */
+export function leaveYearMonths(startYear: number): string[] {
+  return Array.from({ length: 12 }, (_, i) => `${i < 9 ? startYear : startYear + 1}-${String(((i + 3) % 12) + 1).padStart(2, '0')}`);
+}
+
+/**
+ * Spreads days taken over the months, chunk k in month k·n/chunks of the n
+ * months: some months stay empty, as in a real year.
+ */
+function spread(months: string[], chunks: [string, number][]): Map<string, Map<string, number>> {
+  const usage = new Map<string, Map<string, number>>(months.map((m) => [m, new Map()]));
+  chunks.forEach(([code, days], k) => {
+    const month = usage.get(months[Math.floor((k * months.length) / chunks.length)])!;
+    month.set(code, (month.get(code) ?? 0) + days);
+  });
+  return usage;
 }
 
 const DAY_MS = 86_400_000;
@@ -120,8 +195,11 @@ function workingDays(story: Story, from: string, to: string): number {
 
 export function createLeaveSeed(story: Story): LeaveData {
   const today = story.today;
+  const thisYear = leaveYearOf(today);
+  const nextMonth = `${addDays(today.slice(0, 8) + '28', 4).slice(0, 8)}01`;
   const types = [
-    leaveType({ code: 'CL', name: 'Casual Leave', halfDayAllowed: true, colorHex: '#2563EB' }),
+    // Casual Leave is cashed out only at the year's end; Earned Leave any time.
+    leaveType({ code: 'CL', name: 'Casual Leave', halfDayAllowed: true, encashable: true, colorHex: '#2563EB' }),
     leaveType({ code: 'SL', name: 'Sick Leave', halfDayAllowed: true, attachmentRequiredAfterDays: 3, colorHex: '#D97706' }),
     leaveType({ code: 'EL', name: 'Earned Leave', encashable: true, noticePeriodDays: 7, colorHex: '#16A34A' }),
     leaveType({
@@ -140,9 +218,10 @@ export function createLeaveSeed(story: Story): LeaveData {
   // Available is what is credited less what is taken and what pending requests hold:
   // Casual 7, Sick 10, Earned 12, Marriage 5 (once usable).
   const balances: LeaveBalanceRecord[] = [
-    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'CL', total: 12, taken: 3.5, pending: 1.5 },
+    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'CL', total: 12, taken: 3.5, pending: 1.5, nextCredit: { date: nextMonth, days: 1 } },
     { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'SL', total: 12, taken: 2, pending: 0 },
-    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'EL', total: 18, taken: 4, pending: 2 },
+    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'EL', total: 18, taken: 4, pending: 2, lapsing: [{ days: 2, lapsesOn: `${thisYear + 1}-03-31` }] },
+    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'BL', total: 0, taken: 0, pending: 0 },
     { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'ML', total: 5, taken: 0, pending: 0 },
     { userId: DEMO_MANAGER_ID, leaveTypeCode: 'CL', total: 12, taken: 1, pending: 0 },
     { userId: DEMO_MANAGER_ID, leaveTypeCode: 'EL', total: 18, taken: 0, pending: 0 },
@@ -204,5 +283,82 @@ export function createLeaveSeed(story: Story): LeaveData {
       history: [{ action: 'SUBMITTED', at: submittedAt, actorUserId: DEMO_MANAGER_ID, comment: null }],
     });
   }
-  return { types, balances, requests };
+  return { types, balances, requests, ...encashmentSeed(story, nextMonth), years: reportSeed(today) };
+}
+
+function encashmentSeed(story: Story, nextMonth: string): Pick<LeaveData, 'encashmentPolicies' | 'encashments'> {
+  const encashmentPolicies: EncashmentPolicy[] = [
+    { leaveTypeCode: 'EL', basis: 'BASIC', dayDivisor: 26, dailyRate: 1250, maxDaysNow: 10 },
+    { leaveTypeCode: 'CL', basis: 'BASIC', dayDivisor: 26, dailyRate: 1250, maxDaysNow: 0 },
+  ];
+  const at = (daysAgo: number) => story.madeAt - daysAgo * DAY_MS;
+  const record = (n: number, days: number, status: string, daysAgo: number, more: Partial<LeaveEncashmentRecord> = {}): LeaveEncashmentRecord => ({
+    encashmentId: `enc-seed-${n}`,
+    userId: DEMO_EMPLOYEE_ID,
+    leaveTypeCode: 'EL',
+    days,
+    dailyRate: 1250,
+    amount: days * 1250,
+    payrollMonth: nextMonth,
+    status,
+    reason: null,
+    decidedByUserId: null,
+    decisionNote: null,
+    decidedAt: null,
+    requestedAt: at(daysAgo),
+    history: [{ action: 'SUBMITTED', at: at(daysAgo), actorUserId: DEMO_EMPLOYEE_ID, comment: null }],
+    ...more,
+  });
+  const decided = (daysAgo: number, action: string, note: string) => ({
+    decidedByUserId: DEMO_MANAGER_ID,
+    decisionNote: note,
+    decidedAt: at(daysAgo),
+    history: [
+      { action: 'SUBMITTED', at: at(daysAgo + 2), actorUserId: DEMO_EMPLOYEE_ID, comment: null },
+      { action, at: at(daysAgo), actorUserId: DEMO_MANAGER_ID, comment: note },
+    ],
+  });
+  const encashments = [
+    record(1, 1, 'PENDING', 3, { reason: 'School fees' }),
+    record(2, 3, 'APPROVED', 40, { reason: 'Home repairs', payrollMonth: `${story.today.slice(0, 8)}01`, ...decided(38, 'APPROVED', 'Approved; paid with this month’s salary.') }),
+    record(3, 5, 'REJECTED', 70, decided(69, 'REJECTED', 'Keep some Earned Leave for the audit season.')),
+  ];
+  return { encashmentPolicies, encashments };
+}
+
+/**
+ * This leave year's report up to the current month (the days taken add up
+ * to the balances' taken days; later months are empty) and last year's in
+ * full, with lapsed days in both.
+ */
+function reportSeed(date: string): LeaveYearRecord[] {
+  const thisYear = leaveYearOf(date);
+  const sofar = leaveYearMonths(thisYear).filter((m) => m <= date.slice(0, 7));
+  const months = spread(sofar, [['CL', 1], ['EL', 3], ['SL', 2], ['CL', 1.5], ['EL', 1], ['CL', 1]]);
+  for (const m of leaveYearMonths(thisYear)) if (!months.has(m)) months.set(m, new Map());
+  const last = spread(leaveYearMonths(thisYear - 1), [['CL', 2], ['SL', 1], ['EL', 3], ['CL', 1], ['BL', 3], ['SL', 3], ['CL', 2.5], ['EL', 3], ['CL', 2.5]]);
+  return [
+    {
+      userId: DEMO_EMPLOYEE_ID,
+      startYear: thisYear,
+      months,
+      ledger: [
+        { leaveTypeCode: 'CL', opening: 2, credited: 12, lapsed: 2 },
+        { leaveTypeCode: 'SL', opening: 0, credited: 12, lapsed: 0 },
+        { leaveTypeCode: 'EL', opening: 6, credited: 12, lapsed: 0 },
+        { leaveTypeCode: 'ML', opening: 0, credited: 5, lapsed: 0 },
+      ],
+    },
+    {
+      userId: DEMO_EMPLOYEE_ID,
+      startYear: thisYear - 1,
+      months: last,
+      ledger: [
+        { leaveTypeCode: 'CL', opening: 0, credited: 12, lapsed: 4 },
+        { leaveTypeCode: 'SL', opening: 0, credited: 12, lapsed: 8 },
+        { leaveTypeCode: 'EL', opening: 2, credited: 18, lapsed: 8 },
+        { leaveTypeCode: 'BL', opening: 0, credited: 3, lapsed: 0 },
+      ],
+    },
+  ];
 }

@@ -25,7 +25,7 @@ export function createStory(madeAt: number, people: readonly Person[], companyId
   const today = istDate(madeAt);
   const firstDay = monthStart(today, -12);
   const lastDay = addDays(today, DAYS_AHEAD);
-  const calendar = createCompanyCalendar(today, firstDay, lastDay);
+  const calendar = createCompanyCalendar(today);
   const cast = new Map<string, CastMember>();
   for (const person of people) if (person.active && person.companyId === companyId) cast.set(person.userId, castMemberOf(person.userId));
   const days = new Map<string, StoryDay>();

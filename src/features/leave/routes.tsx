@@ -5,6 +5,7 @@ import { notBuilt, page, param, resultOf, type PageTable } from '../../routing/p
 const load = () => import('./screens/leave_screens');
 const MyLeavesScreen = lazyScreen(load, (m) => m.MyLeavesScreen);
 const LeaveRequestDetailScreen = lazyScreen(load, (m) => m.LeaveRequestDetailScreen);
+const YearPage = lazyScreen(() => import('./screens/leave_balance_screens'), (m) => m.LeaveYearPage);
 
 /**
  * Leave: holidays, the list, one request (by its id, as push links open it;
@@ -21,10 +22,10 @@ export const leavePages = {
     result: resultOf<boolean>(),
     render: ({ id }, handle) => <LeaveRequestDetailScreen id={id} onChanged={() => handle.setResult(true)} />,
   }),
-  '/leaves/report': notBuilt(),
-  '/leaves/balance': notBuilt(),
+  '/leaves/report': page({ render: (_, h) => <YearPage name="report" handle={h} /> }),
+  '/leaves/balance': page({ render: (_, h) => <YearPage name="balance" handle={h} /> }),
   '/leaves/comp-off': notBuilt(),
-  '/leave/encash': notBuilt({ leaveType: param.optionalText }),
-  '/leave/encashments': notBuilt(),
+  '/leave/encash': page({ params: { leaveType: param.optionalText }, result: resultOf<boolean>(), render: (p, h) => <YearPage name="encash" {...p} handle={h} /> }),
+  '/leave/encashments': page({ render: (_, h) => <YearPage name="encashments" handle={h} /> }),
   '/leave/optional-holidays': notBuilt({ year: param.optionalInteger }),
 } satisfies PageTable;

@@ -4,6 +4,7 @@ import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/ne
 import { pathSegment } from '../../../core/network/path_segment';
 import { uploadFile } from '../../../core/services/file_upload_service';
 import { LeaveBalance } from '../models/leave_balance_models';
+import { LeaveReport } from '../models/leave_report_models';
 import {
   LeavePreview,
   LeaveRequestDetail,
@@ -33,6 +34,10 @@ export interface LeaveRepository {
   fetchRequests(options?: CallOptions): Promise<PagedResult<LeaveRequestSummary>>;
   fetchRequestDetail(id: string, options?: CallOptions): Promise<LeaveRequestDetail>;
   cancelRequest(id: string, options?: WriteOptions): Promise<LeaveRequestDetail>;
+  /** One leave year's report (the service's current one without `fy`), of one type or all. */
+  fetchReport(query: { fy: string | null; type: string | null }, options?: CallOptions): Promise<LeaveReport>;
+  /** The year's report as a PDF file. */
+  exportReport(fy: string, options?: CallOptions): Promise<Uint8Array>;
 }
 
 /**
@@ -92,5 +97,14 @@ export class ApiLeaveRepository implements LeaveRepository {
   async cancelRequest(id: string, options?: WriteOptions): Promise<LeaveRequestDetail> {
     const path = `${requestPath(id)}/cancel`;
     return LeaveRequestDetail.fromJson(readObject(await this.api().post(path, { ...options, body: {} }), 'the request'));
+  }
+
+  async fetchReport({ fy, type }: { fy: string | null; type: string | null }, options?: CallOptions): Promise<LeaveReport> {
+    const reply = await this.api().get('/api/v1/leave/report', { ...options, query: { fy, type } });
+    return LeaveReport.fromJson(readObject(reply, 'the report'));
+  }
+
+  exportReport(fy: string, options?: CallOptions): Promise<Uint8Array> {
+    return this.api().getBytes('/api/v1/leave/report/export', { ...options, query: { fy, format: 'PDF' } });
   }
 }
