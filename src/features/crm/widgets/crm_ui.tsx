@@ -254,6 +254,51 @@ export function CrmFilterChips<T>({ values, selected, label, onSelected }: CrmFi
   );
 }
 
+export interface CrmKpiCardProps {
+  icon: IconName;
+  label: string;
+  /** Already formatted; "—" when the figure is missing. */
+  value: string;
+  hint?: string | null;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** One figure on a summary grid: the value shrinks to fit the card on one line. */
+export function CrmKpiCard({ icon, label, value, hint, onPress, testID }: CrmKpiCardProps) {
+  const p = useAppTheme().palette;
+  const content = (
+    <View style={styles.kpi}>
+      <View style={[styles.kpiIcon, { backgroundColor: p.primarySoft }]}>
+        <MaterialIcons name={icon} size={18} color={p.primary} />
+      </View>
+      <AppText variant="displaySmall" weight={800} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+        {value}
+      </AppText>
+      <AppText variant="bodySmall" numberOfLines={1}>
+        {label}
+      </AppText>
+      {hint ? (
+        <AppText variant="caption" color="textMuted" numberOfLines={1}>
+          {hint}
+        </AppText>
+      ) : null}
+    </View>
+  );
+  if (!onPress) {
+    return (
+      <View style={[styles.plainTile, { backgroundColor: p.surface }]} accessibilityLabel={`${label}: ${value}`} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <PressableCard onPress={onPress} radius={14} card padding={12} semanticLabel={`${label}: ${value}`} testID={testID}>
+      {content}
+    </PressableCard>
+  );
+}
+
 /** Why a record is blocked (danger: red) or what happened to it (amber). */
 export function CrmNoticeCard({ title, lines = [], icon, danger, action }: { title: string; lines?: readonly string[]; icon: IconName; danger: boolean; action?: ReactNode }) {
   const p = useAppTheme().palette;
@@ -333,4 +378,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0 },
   trailing: { alignItems: 'flex-end', gap: 4 },
   plainTile: { borderRadius: 14, padding: 12 },
+  kpi: { gap: 4 },
+  kpiIcon: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
 });
