@@ -44,6 +44,22 @@ export interface InvoiceRecord {
   ownerUserId: string;
   cancellationReason: string | null;
   createdAt: number;
+  /** Why it was issued over the customer's credit limit. */
+  creditOverrideReason?: string | null;
+  /** The e-invoice registration, for a posted invoice of a customer with a GSTIN. */
+  einvoice?: EInvoiceRecord | null;
+}
+
+export interface EInvoiceRecord {
+  status: 'GENERATED' | 'CANCELLED' | null;
+  irn: string | null;
+  ackNo: string | null;
+  /** Milliseconds since the epoch. */
+  ackDate: number | null;
+  hasSignedQr: boolean;
+  source: 'PROVIDER' | 'PORTAL' | null;
+  cancelReason: string | null;
+  problems: string[];
 }
 
 export interface AllocationRecord {
