@@ -61,6 +61,9 @@ export function crmErrorMessage(error: unknown): string {
   return failureText(error, SHORT_FAILURE_TEXT);
 }
 
+/** The note of a CRM form that moves money while the service cannot be reached: what was typed stays. */
+export const CRM_OFFLINE_FORM_TEXT = "You're offline. What you entered stays here; send it once you're back online.";
+
 /** A message in place of the one on screen, for 4 seconds. */
 export function showCrmSnack(message: string): void {
   showSnackBar(message);

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { SubmissionKey } from '../../../core/network/submission_key';
+import { useSubmit } from '../../../core/network/use_submit';
+import { serviceContext } from '../../../core/utils/service_context';
+import { CreditNoteDraft } from '../models/credit_note';
+import { IssueOptions, type InvoiceCreditCheck } from '../models/invoice';
+import { issueInvoiceWithChecks } from '../widgets/invoice_issue_flow';
+import { ApiCreditNoteRepository, ApiInvoiceRepository, ApiPaymentRepository } from './crm_repositories';
+
+/** The sales-document repositories the invoice screens and sheets read and write through. */
+export interface CrmDocumentServices {
+  readonly invoices: ApiInvoiceRepository;
+  readonly payments: ApiPaymentRepository;
+  readonly creditNotes: ApiCreditNoteRepository;
+}
+
+export const [CrmDocumentServicesProvider, useCrmDocumentServices] = serviceContext<CrmDocumentServices>('CrmDocumentServices', () => ({
+  invoices: ApiInvoiceRepository.instance,
+  payments: ApiPaymentRepository.instance,
+  creditNotes: ApiCreditNoteRepository.instance,
+}));
+
+export const crmInvoiceKeys = {
+  all: ['crm-invoices'] as const,
+  lists: () => [...crmInvoiceKeys.all, 'list'] as const,
+  list: (customerId: string | null) => [...crmInvoiceKeys.lists(), customerId ?? ''] as const,
+  summary: () => [...crmInvoiceKeys.all, 'summary'] as const,
+  detail: (invoiceId: string) => [...crmInvoiceKeys.all, 'detail', invoiceId] as const,
+  creditNote: (creditNoteId: string) => [...crmInvoiceKeys.all, 'credit-note', creditNoteId] as const,
+  /** Every write on one invoice shares this busy state: one request at a time from its screen. */
+  action: (invoiceId: string) => [...crmInvoiceKeys.all, 'action', invoiceId] as const,
+  write: (invoiceId: string, what: string) => [...crmInvoiceKeys.action(invoiceId), what] as const,
+  creditNoteAction: (creditNoteId: string) => [...crmInvoiceKeys.all, 'credit-note-action', creditNoteId] as const,
+};
+
+/** Read-only screens keep their last answer and read again each time they open. */
+const SCREEN_READ = { refetchOnMount: 'always', retry: false } as const;
+
+/** The first 100 invoices, of one customer or of everyone. */
+export function useCrmInvoices(customerId: string | null) {
+  const { invoices } = useCrmDocumentServices();
+  return useQuery({ queryKey: crmInvoiceKeys.list(customerId), queryFn: ({ signal }) => invoices.fetchInvoices({ customerId, signal }), ...SCREEN_READ });
+}
+
+/** The company's collections: what is outstanding and what is overdue. */
+export function usePaymentSummary() {
+  const { payments } = useCrmDocumentServices();
+  return useQuery({ queryKey: crmInvoiceKeys.summary(), queryFn: ({ signal }) => payments.fetchSummary({ signal }), ...SCREEN_READ });
+}
+
+export function useCrmInvoice(invoiceId: string) {
+  const { invoices } = useCrmDocumentServices();
+  return useQuery({ queryKey: crmInvoiceKeys.detail(invoiceId), queryFn: ({ signal }) => invoices.fetchInvoice(invoiceId, { signal }), ...SCREEN_READ });
+}
+
+export function useCreditNote(creditNoteId: string) {
+  const { creditNotes } = useCrmDocumentServices();
+  return useQuery({ queryKey: crmInvoiceKeys.creditNote(creditNoteId), queryFn: ({ signal }) => creditNotes.fetchCreditNote(creditNoteId, { signal }), ...SCREEN_READ });
+}
+
+/** After a write the lists, the summary and the record are read again from the service. */
+function useReadAgain() {
+  const client = useQueryClient();
+  return () => client.invalidateQueries({ queryKey: crmInvoiceKeys.all });
+}
+
+/**
+ * Issues a draft through the credit and date checks. Each attempt's options
+ * are a body of their own under one submission key: a lost answer is sent
+ * again under the same key, a corrected one (a date, a reason) under a new
+ * one, so the service never issues twice.
+ */
+export function useIssueInvoice(invoiceId: string) {
+  const { invoices } = useCrmDocumentServices();
+  const [keys] = useState(() => new SubmissionKey());
+  const readAgain = useReadAgain();
+  return useSubmit({
+    mutationKey: crmInvoiceKeys.write(invoiceId, 'issue'),
+    family: crmInvoiceKeys.action(invoiceId),
+    body: () => invoiceId,
+    mutationFn: (check: InvoiceCreditCheck | null, { signal }) =>
+      issueInvoiceWithChecks(
+        check,
+        (options) => keys.send(IssueOptions.toJson(options ?? {}), (idempotencyKey) => invoices.issueInvoice(invoiceId, options, { idempotencyKey })),
+        { signal },
+      ),
+    onSettled: readAgain,
+  });
+}
+
+export function useCreateCreditNote(invoiceId: string) {
+  const { invoices } = useCrmDocumentServices();
+  const readAgain = useReadAgain();
+  return useSubmit({
+    mutationKey: crmInvoiceKeys.write(invoiceId, 'credit-note'),
+    // The maps go in as the request's lists, so an unchanged draft is the same body.
+    body: (draft: CreditNoteDraft) => CreditNoteDraft.toJson(draft),
+    mutationFn: (draft: CreditNoteDraft, { idempotencyKey }) => invoices.createCreditNote(invoiceId, draft, { idempotencyKey }),
+    onSuccess: readAgain,
+  });
+}
+
+export function useWriteOff(invoiceId: string) {
+  const { invoices } = useCrmDocumentServices();
+  const readAgain = useReadAgain();
+  return useSubmit({
+    mutationKey: crmInvoiceKeys.write(invoiceId, 'write-off'),
+    mutationFn: ({ amount, reason }: { amount: number; reason: string }, { idempotencyKey }) => invoices.writeOff(invoiceId, amount, reason, { idempotencyKey }),
+    onSuccess: readAgain,
+  });
+}
