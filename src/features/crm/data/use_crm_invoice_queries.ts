@@ -110,3 +110,54 @@ export function useWriteOff(invoiceId: string) {
     onSuccess: readAgain,
   });
 }
+
+export function useGenerateIrn(invoiceId: string) {
+  const { invoices } = useCrmDocumentServices();
+  const readAgain = useReadAgain();
+  return useSubmit({
+    mutationKey: crmInvoiceKeys.write(invoiceId, 'generate-irn'),
+    family: crmInvoiceKeys.action(invoiceId),
+    mutationFn: (_: void, { idempotencyKey }) => invoices.generateIrn(invoiceId, { idempotencyKey }),
+    onSuccess: readAgain,
+  });
+}
+
+export interface IrnRecord {
+  readonly irn: string;
+  readonly ackNo: string;
+  readonly ackDate: Date;
+  readonly signedQr: string | null;
+}
+
+export function useRecordIrn(invoiceId: string) {
+  const { invoices } = useCrmDocumentServices();
+  const readAgain = useReadAgain();
+  return useSubmit({
+    mutationKey: crmInvoiceKeys.write(invoiceId, 'record-irn'),
+    body: (record: IrnRecord) => ({ ...record, ackDate: record.ackDate.toISOString() }),
+    mutationFn: (record: IrnRecord, { idempotencyKey }) => invoices.recordIrn(invoiceId, record.irn, record.ackNo, record.ackDate, record.signedQr, { idempotencyKey }),
+    onSuccess: readAgain,
+  });
+}
+
+export interface IrnCancellation {
+  readonly cancelledOnPortal: boolean;
+  readonly reasonCode: number;
+  readonly remark: string;
+}
+
+export function useCancelIrn(invoiceId: string) {
+  const { invoices } = useCrmDocumentServices();
+  const readAgain = useReadAgain();
+  return useSubmit({
+    mutationKey: crmInvoiceKeys.write(invoiceId, 'cancel-irn'),
+    mutationFn: ({ cancelledOnPortal, reasonCode, remark }: IrnCancellation, { idempotencyKey }) => invoices.cancelIrn(invoiceId, cancelledOnPortal, reasonCode, remark, { idempotencyKey }),
+    onSuccess: readAgain,
+  });
+}
+
+/** The e-invoice JSON for the portal, as a file. */
+export function useEInvoiceDownload(invoiceId: string) {
+  const { invoices } = useCrmDocumentServices();
+  return () => invoices.downloadEInvoiceJson(invoiceId);
+}
