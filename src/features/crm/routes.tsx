@@ -1,5 +1,12 @@
 import type { CrmPartyRef } from '../../core/models/crm_party';
-import { notBuilt, param, type PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
+import type { CrmInvoice } from './models/invoice';
+
+const InvoiceListPage = lazyScreen(() => import('./screens/invoice_list_screen'), (m) => m.InvoiceListPage);
+const InvoiceDetailPage = lazyScreen(() => import('./screens/invoice_detail_screen'), (m) => m.InvoiceDetailPage);
+const InvoiceFormPage = lazyScreen(() => import('./screens/invoice_form_screen'), (m) => m.InvoiceFormPage);
+const CreditNoteDetailScreen = lazyScreen(() => import('./screens/credit_note_detail_screen'), (m) => m.CreditNoteDetailScreen);
 
 /** The party a CRM list opens for, from a client's or lead's page; none lists everyone's. */
 const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
@@ -11,13 +18,22 @@ export const crmPages = {
   '/crm/pipeline': notBuilt(),
   '/crm/quotations': notBuilt(forParty),
   '/crm/dispatch': notBuilt(),
-  '/crm/invoices': notBuilt(forParty),
+  '/crm/invoices': page({ params: forParty, render: ({ party }) => <InvoiceListPage party={party ?? null} /> }),
   '/crm/payments': notBuilt(forParty),
   '/crm/activities': notBuilt(),
   '/crm/customer-pos': notBuilt(forParty),
   '/crm/proforma-invoices': notBuilt(forParty),
   '/crm/lead-sources': notBuilt(),
-  '/crm/invoice': notBuilt({ invoiceId: param.text }),
+  '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: ({ invoiceId }, page) => <InvoiceDetailPage invoiceId={invoiceId} onDeleted={() => page.close(true)} /> }),
   '/crm/order-dispatches': notBuilt({ orderId: param.text, orderNumber: param.optionalText }),
   '/crm/party-documents': notBuilt({ party: param.data<CrmPartyRef>() }),
+  '/crm/invoice-form': page({
+    address: false,
+    reload: '/crm/invoices',
+    presentation: 'fullScreenModal',
+    handOver: optionalHandOver<{ invoice: CrmInvoice; party: CrmPartyRef | null }>(),
+    result: resultOf<CrmInvoice>(),
+    render: ({ invoice, party }, form) => <InvoiceFormPage invoice={invoice} party={party} onSaved={(saved) => form.close(saved)} />,
+  }),
+  '/crm/credit-note': page({ params: { creditNoteId: param.text }, result: resultOf<boolean>(), render: ({ creditNoteId }, page) => <CreditNoteDetailScreen creditNoteId={creditNoteId} onChanged={() => page.setResult(true)} /> }),
 } satisfies PageTable;

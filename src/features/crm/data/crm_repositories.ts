@@ -178,6 +178,11 @@ export class ApiInvoiceRepository {
     return this.postForInvoice(invoicePath(invoiceId, '/cancel'), { reason }, options);
   }
 
+  /** Has the service e-mail the invoice's PDF; the invoice comes back with when and to whom. */
+  async email(invoiceId: string, draft: CrmEmailDraft, options: WriteOptions = {}): Promise<CrmInvoice> {
+    return this.postForInvoice(invoicePath(invoiceId, '/email'), draft.toJson(), options);
+  }
+
   async changeOwner(invoiceId: string, ownerEmployeeId: string, options: WriteOptions = {}): Promise<CrmInvoice> {
     return CrmInvoice.fromJson(objectOf(await api().put(invoicePath(invoiceId, '/owner'), { ownerEmployeeId }, options)));
   }

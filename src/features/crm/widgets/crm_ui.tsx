@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DownloadedFile } from '../../../core/network/api_client';
@@ -171,6 +172,16 @@ function ReasonDialog({ confirmLabel, title, destructive, message, onAnswer }: {
 export async function pickCrmOwner({ title = 'Give it to', people = crmColleagues }: { title?: string; people?: PeopleSource } = {}): Promise<string | null> {
   const chosen = await (await loadPeoplePicker()).showPeoplePicker(people, title);
   return chosen?.[0]?.employeeId ?? null;
+}
+
+/** Whether the page is still the one on top: what a result that arrives later may still show on. */
+export function useStillShown(): { readonly shown: boolean } {
+  const navigation = useContext(NavigationContext);
+  return {
+    get shown() {
+      return navigation?.isFocused() ?? true;
+    },
+  };
 }
 
 // ---- Views ------------------------------------------------------------------------

@@ -74,7 +74,7 @@ describe('EInvoiceCard', () => {
   });
 
   it('records an IRN from the portal once the sheet accepts it, and reloads', async () => {
-    const recordIrn = jest.fn(async () => invoiceWith({ status: 'GENERATED' }));
+    const recordIrn = jest.fn(async (..._args: Parameters<CrmDocumentServices['invoices']['recordIrn']>) => invoiceWith({ status: 'GENERATED' }));
     const onChanged = show(invoiceWith({}), { recordIrn });
     fireEvent.press(button('Record IRN from the portal')!);
     await advance(300);
@@ -94,7 +94,7 @@ describe('EInvoiceCard', () => {
   });
 
   it('cancels only with a reason and a remark, always as done on the portal without a provider', async () => {
-    const cancelIrn = jest.fn(async () => invoiceWith({ status: 'CANCELLED' }));
+    const cancelIrn = jest.fn(async (..._args: Parameters<CrmDocumentServices['invoices']['cancelIrn']>) => invoiceWith({ status: 'CANCELLED' }));
     show(invoiceWith({ status: 'GENERATED', irn: HEX64, canCancel: true }), { cancelIrn });
     fireEvent.press(button('Cancel IRN')!);
     await advance(300);
