@@ -51,23 +51,24 @@ describe('writing invoices at the stand-in', () => {
 
   it('issues a draft with empty options as with none, numbering it and giving it the credit days, but only once', async () => {
     const issued = await post('/api/v1/crm/invoices/inv-9504/issue', {});
-    expect(issued.json).toMatchObject({ status: 'ISSUED', invoiceNumber: 'INV-2025-0311', dueDate: '2025-04-04', einvoice: null });
+    // Sri Ravi Traders has a GSTIN: the invoice then waits for its IRN.
+    expect(issued.json).toMatchObject({ status: 'ISSUED', invoiceNumber: 'INV-2025-0311', dueDate: '2025-04-04', einvoice: { required: true, status: null } });
     const again = await post('/api/v1/crm/invoices/inv-9504/issue', undefined);
     expect([again.status, again.json.code]).toEqual([409, 'INVOICE_NOT_DRAFT']);
     expect((await post('/api/v1/crm/invoices/inv-9504/issue', { invoiceDate: '2025-03-05', reason: 'x' })).status).toBe(400);
   });
 
   it('blocks an invoice over the credit limit unless an approver gives a reason', async () => {
-    // 150 bags take Sri Ravi Traders past its ₹50,000 limit.
+    // 150 bags take Sri Ravi Traders, who owes ₹1,500.56, past its ₹50,000 limit.
     const invoiceId = await newDraft({ lines: [{ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity: 150, unitPrice: 400, discountPercent: 0 }] });
-    expect((await invoiceOf(invoiceId)).creditCheck).toMatchObject({ exceeds: true, overBy: 13000, control: 'BLOCK' });
+    expect((await invoiceOf(invoiceId)).creditCheck).toMatchObject({ exceeds: true, overBy: 14500.56, control: 'BLOCK' });
     for (const [as, body, canOverride] of [
       [ASHA, {}, false],
       [ASHA, { creditOverrideReason: 'Advance received' }, false],
       [VIKRAM, { creditOverrideReason: '   ' }, true],
     ] as const) {
       const refused = await post(`/api/v1/crm/invoices/${invoiceId}/issue`, body, as);
-      expect([refused.status, refused.json.code, refused.json.details]).toEqual([409, 'CREDIT_LIMIT_BLOCKED', { overBy: 13000, canOverride }]);
+      expect([refused.status, refused.json.code, refused.json.details]).toEqual([409, 'CREDIT_LIMIT_BLOCKED', { overBy: 14500.56, canOverride }]);
     }
     const issued = await post(`/api/v1/crm/invoices/${invoiceId}/issue`, { creditOverrideReason: 'Advance received' }, VIKRAM);
     expect(issued.json).toMatchObject({ status: 'ISSUED', creditCheck: { overrideReason: 'Advance received' } });
@@ -86,7 +87,7 @@ describe('writing invoices at the stand-in', () => {
 describe('writing payments and credit notes at the stand-in', () => {
   it('records a payment against an invoice, keeping what it does not need on account, and applies that in the order sent', async () => {
     const recorded = await post('/api/v1/crm/payments', { clientId: 'cl-2126', amount: 50000, mode: 'NEFT', paymentDate: '2025-03-05', invoiceId: 'inv-9501', referenceNo: ' UTR 1 ' });
-    expect([recorded.status, recorded.json.receiptNumber, recorded.json.referenceNo]).toEqual([201, 'RCT-2025-0189', 'UTR 1']);
+    expect([recorded.status, recorded.json.receiptNumber, recorded.json.referenceNo]).toEqual([201, 'RCT-2025-0191', 'UTR 1']);
     expect(recorded.json).toMatchObject({ appliedAmount: 48250, unappliedAmount: 1750 });
     expect((await invoiceOf('inv-9501')).status).toBe('PAID');
     const path = `/api/v1/crm/payments/${recorded.json.paymentId}/allocations`;
@@ -153,5 +154,62 @@ describe('writing payments and credit notes at the stand-in', () => {
     for (const record of [...data.invoices, ...data.payments, ...data.creditNotes]) record.companyId = 'cmp-nilgiri';
     // A new invoice and payment name a customer, whose own check is above.
     for (const [url, body] of writes.slice(2)) expect([url, (await post(url, body)).status]).toEqual([url, 404]);
+  });
+});
+
+describe('the accounts work on issued invoices at the stand-in', () => {
+  const HEX64 = 'ab'.repeat(32);
+
+  it('writes off within the balance and the limit, and reverses a write-off once', async () => {
+    // INV-2025-0299 owes ₹4,480 after a write-off of ₹120.
+    expect(await invoiceOf('inv-9512')).toMatchObject({ balanceDue: 4480, writtenOffAmount: 120, amountAdjusted: 120 });
+    for (const [amount, status] of [[4480.01, 400], [1000.01, 400], [0, 400]] as const) {
+      expect([amount, (await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount, reason: 'Short payment' })).status]).toEqual([amount, status]);
+    }
+    expect((await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount: 250, reason: ' ' })).status).toBe(400);
+    const written = await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount: 250, reason: 'Short payment' });
+    expect(written.json).toMatchObject({ balanceDue: 4230, status: 'PARTIALLY_PAID', writtenOffAmount: 370 });
+    const reversed = await post('/api/v1/crm/invoices/inv-9512/write-offs/wo-7901/reverse', { reason: 'Bank refunded the charges' });
+    expect(reversed.json.writeOffs[0]).toMatchObject({ reversalReason: 'Bank refunded the charges' });
+    expect(reversed.json.balanceDue).toBe(4350);
+    expect((await post('/api/v1/crm/invoices/inv-9512/write-offs/wo-7901/reverse', { reason: 'Again' })).status).toBe(409);
+  });
+
+  it('records an IRN from the portal by its patterns, and cancels one only within 24 hours', async () => {
+    expect((await post('/api/v1/crm/invoices/inv-9509/e-invoice', {})).json.code).toBe('EINVOICE_PROVIDER_NOT_CONNECTED');
+    const record = (body: Record<string, unknown>) => server.send('PUT', '/api/v1/crm/invoices/inv-9509/e-invoice', { irn: HEX64, ackNo: '112510123456789', ackDate: '2025-03-05T04:00:00.000Z', ...body });
+    for (const body of [{ irn: HEX64.slice(1) }, { irn: `${HEX64.slice(1)}g` }, { ackNo: '123456789' }, { ackNo: '11251012345678A' }, { ackDate: '2025-03-06T04:00:00.000Z' }]) {
+      expect([body, (await record(body)).statusCode]).toEqual([body, 400]);
+    }
+    expect((await record({})).json()).toMatchObject({ einvoice: { status: 'GENERATED', irn: HEX64, source: 'PORTAL', canCancel: true } });
+    expect((await record({})).statusCode).toBe(409);
+    const cancel = (invoiceId: string, body: Record<string, unknown> = {}) =>
+      post(`/api/v1/crm/invoices/${invoiceId}/e-invoice/cancel`, { reasonCode: 2, remark: 'Wrong buyer GSTIN', cancelledOnPortal: true, ...body });
+    expect((await cancel('inv-9509', { reasonCode: 5 })).status).toBe(400);
+    expect((await post('/api/v1/crm/invoices/inv-9509/cancel', { reason: 'Wrong buyer' })).status).toBe(409);
+    // A day after its acknowledgement the portal no longer takes a cancellation.
+    const registered = server.app.devservice.store.data.crmDocuments.invoices.find((i) => i.invoiceId === 'inv-9509')!;
+    registered.einvoice!.ackDate! -= 24 * 3_600_000;
+    expect((await cancel('inv-9509')).json.code).toBe('IRN_NOT_CANCELLABLE');
+    // INV-2025-0307 was registered two hours ago.
+    expect((await cancel('inv-9511')).json).toMatchObject({ einvoice: { status: 'CANCELLED', cancelReason: 'Wrong buyer GSTIN', canCancel: false } });
+    expect((await post('/api/v1/crm/invoices/inv-9511/cancel', { reason: 'Wrong buyer' })).json).toMatchObject({ status: 'CANCELLED' });
+  });
+
+  it('e-mails only a registered invoice to good addresses, and deletes only a draft', async () => {
+    expect((await post('/api/v1/crm/invoices/inv-9509/email', { to: ['accounts@greenvalley.in'] })).json.code).toBe('EINVOICE_PENDING');
+    expect((await post('/api/v1/crm/invoices/inv-9511/email', { to: ['bad'] })).status).toBe(400);
+    expect((await post('/api/v1/crm/invoices/inv-9511/email', { to: ['accounts@srilakshmi.in'] })).json).toMatchObject({ emailedTo: 'accounts@srilakshmi.in' });
+    expect((await server.send('DELETE', '/api/v1/crm/invoices/inv-9511')).statusCode).toBe(409);
+    expect((await server.send('DELETE', '/api/v1/crm/invoices/inv-9507')).statusCode).toBe(204);
+    expect((await server.get('/api/v1/crm/invoices/inv-9507')).statusCode).toBe(404);
+  });
+
+  it('seeds the states the invoice screens show', async () => {
+    expect(await invoiceOf('inv-9508')).toMatchObject({ status: 'DRAFT', salesOrderId: 'so-8002', salesOrderNumber: 'SO-2025-0138' });
+    expect((await invoiceOf('inv-9510')).einvoice.problems).toHaveLength(2);
+    expect((await invoiceOf('inv-9501')).clientUnappliedCredit).toBe(2000);
+    expect((await invoiceOf('inv-9506')).creditCheck).toMatchObject({ exceeds: true });
+    expect((await post('/api/v1/crm/invoices/inv-9507/issue', {})).json.code).toBe('INVOICE_DATE_NOT_ALLOWED');
   });
 });

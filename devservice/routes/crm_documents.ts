@@ -3,7 +3,7 @@ import type { RouteModule } from '../context';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, readPaging } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { productOf } from '../store/product_records';
 import type { AllocationRecord, CreditNoteRecord, InvoiceLineRecord, InvoiceRecord, PaymentRecord } from '../store/crm_invoice_records';
@@ -70,6 +70,18 @@ const CreditNoteBody = defineBody({
   lines: { type: 'array', optional: true, items: { type: 'object', fields: { invoiceLineNo: 'integer', quantity: 'number?', taxableAmount: 'number?' } } },
 });
 
+const WriteOffBody = defineBody({ amount: 'number', reason: { type: 'string', nonEmpty: true } });
+const IrnBody = defineBody({ irn: 'string', ackNo: 'string', ackDate: 'string', signedQr: 'string?' });
+const IrnCancelBody = defineBody({ reasonCode: 'integer', remark: { type: 'string', nonEmpty: true }, cancelledOnPortal: 'boolean' });
+const EmailBody = defineBody({ to: { type: 'array', optional: true, items: 'string' }, cc: { type: 'array', optional: true, items: 'string' }, subject: 'string?', message: 'string?' });
+const OwnerBody = defineBody({ ownerEmployeeId: { type: 'string', nonEmpty: true } });
+/** The most an invoice's write-off may take without an admin. */
+const WRITE_OFF_LIMIT = 1000;
+const IRN_PATTERN = /^[0-9a-fA-F]{64}$/;
+const ACK_NO_PATTERN = /^[0-9]{10,20}$/;
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const IRN_CANCEL_WINDOW_MS = 24 * 3_600_000;
+
 type Params<K extends string> = { Params: Record<K, string> };
 
 /** A refusal of a value the body holds: 400 with the field named. */
@@ -123,9 +135,14 @@ function matcher(search: string | undefined): (...texts: string[]) => boolean {
   return (...texts) => wanted === '' || texts.some((t) => t.toLowerCase().includes(wanted));
 }
 
+/** What the invoice's standing write-offs took off its balance. */
+function writtenOff(invoice: InvoiceRecord): number {
+  return (invoice.writeOffs ?? []).filter((w) => w.reversedAt === null).reduce((sum, w) => sum + w.amount, 0);
+}
+
 function balanceOf(invoice: InvoiceRecord): number {
   if (invoice.status === 'CANCELLED') return 0;
-  return Math.max(0, Math.round((invoice.total - invoice.amountPaid - invoice.amountAdjusted) * 100) / 100);
+  return Math.max(0, Math.round((invoice.total - invoice.amountPaid - invoice.amountAdjusted - writtenOff(invoice)) * 100) / 100);
 }
 
 function isOverdue(store: DevStore, invoice: InvoiceRecord): boolean {
@@ -277,12 +294,26 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       payments: payments.map(paymentJson),
       creditNotes: creditNotes.map(creditNoteJson),
       appliedCredits: creditNotes.flatMap((c) => c.allocations.filter((a) => a.invoiceId === i.invoiceId).map((a) => allocationJson(a, { creditNoteId: c.creditNoteId }))),
-      clientUnappliedCredit: data().creditNotes.filter((c) => c.clientId === i.clientId && c.companyId === i.companyId && c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total - applied(c.allocations), 0),
-      amountAdjusted: i.amountAdjusted,
+      clientUnappliedCredit: money(
+        data().creditNotes.filter((c) => c.clientId === i.clientId && c.companyId === i.companyId && c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total - applied(c.allocations), 0) +
+          data().payments.filter((p) => p.clientId === i.clientId && p.companyId === i.companyId && p.status !== 'VOIDED').reduce((sum, p) => sum + p.amount - applied(p.allocations), 0),
+      ),
+      amountAdjusted: money(i.amountAdjusted + writtenOff(i)),
       creditedAmount: creditNotes.filter((c) => c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total, 0),
       tdsAmount: 0,
-      writtenOffAmount: 0,
-      writeOffs: [],
+      writtenOffAmount: writtenOff(i),
+      writeOffs: (i.writeOffs ?? []).map((w) => ({
+        writeOffId: w.writeOffId,
+        amount: w.amount,
+        reason: w.reason,
+        recordedAt: new Date(w.recordedAt).toISOString(),
+        reversedAt: w.reversedAt === null ? null : new Date(w.reversedAt).toISOString(),
+        reversalReason: w.reversalReason,
+      })),
+      salesOrderId: i.salesOrderId ?? null,
+      salesOrderNumber: i.salesOrderId ? (store.data.sales.orders.find((o) => o.orderId === i.salesOrderId)?.orderNumber ?? null) : null,
+      emailedAt: i.emailedAt ? new Date(i.emailedAt).toISOString() : null,
+      emailedTo: i.emailedTo ?? null,
       canIssue: i.status === 'DRAFT',
       owner: { name: personName(i.ownerUserId) },
       cancellationReason: i.cancellationReason,
@@ -316,6 +347,13 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (invoice.status === 'DRAFT' || invoice.status === 'CANCELLED' || live || credited) {
       throw conflict('INVOICE_NOT_CANCELLABLE', 'Void its payments and cancel its credit notes before cancelling this invoice.');
     }
+    if (invoice.einvoice?.status === 'GENERATED') throw conflict('INVOICE_NOT_CANCELLABLE', 'Cancel its IRN before cancelling this invoice.');
+    // Write-offs on it are reversed with it.
+    for (const w of invoice.writeOffs ?? []) {
+      if (w.reversedAt !== null) continue;
+      w.reversedAt = store.clock.now();
+      w.reversalReason = 'Invoice cancelled';
+    }
     invoice.status = 'CANCELLED';
     invoice.cancellationReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
     return invoiceJson(invoice);
@@ -345,7 +383,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const open = data().invoices.filter((i) => i.companyId === me.companyId && (i.status === 'ISSUED' || i.status === 'PARTIALLY_PAID'));
     const late = open.filter((i) => isOverdue(store, i));
     const sum = (list: InvoiceRecord[]) => list.reduce((total, i) => total + balanceOf(i), 0);
-    return { outstanding: sum(open), overdue: sum(late), overdueInvoices: late.length };
+    return { outstanding: money(sum(open)), overdue: money(sum(late)), overdueInvoices: late.length };
   });
 
   app.get<Params<'paymentId'>>('/api/v1/crm/payments/:paymentId', { preHandler: salesOnly }, async (request) =>
@@ -450,7 +488,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   /** Moves an invoice to the status its settlement gives it. */
   const settle = (invoice: InvoiceRecord) => {
     if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID' && invoice.status !== 'PAID') return;
-    const settled = invoice.amountPaid + invoice.amountAdjusted;
+    const settled = invoice.amountPaid + invoice.amountAdjusted + writtenOff(invoice);
     invoice.status = balanceOf(invoice) <= 0 ? 'PAID' : settled > 0 ? 'PARTIALLY_PAID' : 'ISSUED';
   };
 
@@ -656,5 +694,130 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     note.status = 'CANCELLED';
     note.cancellationReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
     return creditNoteJson(note);
+  });
+  // ---- The accounts' work on an issued invoice -------------------------------------
+
+  const ownDraft = (me: Person, invoiceId: string) => {
+    const invoice = ownInvoice(me, invoiceId);
+    if (invoice.status !== 'DRAFT') throw conflict('INVOICE_NOT_DRAFT', 'Only a draft can be changed or deleted.');
+    return invoice;
+  };
+  const posted = (invoice: InvoiceRecord) => invoice.status === 'ISSUED' || invoice.status === 'PARTIALLY_PAID' || invoice.status === 'PAID';
+
+  app.put<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request) => {
+    const me = currentUser(request);
+    const invoice = ownDraft(me, request.params.invoiceId);
+    const body = request.body as BodyOf<typeof InvoiceBody>;
+    if (body.clientId !== invoice.clientId) throw invalid('clientId', 'The customer of a draft does not change.');
+    if (invoice.salesOrderId) throw conflict('INVOICE_FROM_ORDER', 'A draft raised from an order takes the order’s lines.');
+    invoice.invoiceDate = checkedDay('invoiceDate', body.invoiceDate);
+    invoice.dueDate = body.dueDate ? checkedDay('dueDate', body.dueDate) : null;
+    invoice.lines = readLines(body.lines);
+    invoice.total = invoiceTotal(invoice.lines);
+    invoice.requiresDispatch = body.requiresDispatch;
+    return invoiceJson(invoice);
+  });
+
+  app.delete<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId', { preHandler: salesOnly }, async (request, reply) => {
+    const invoice = ownDraft(currentUser(request), request.params.invoiceId);
+    data().invoices.splice(data().invoices.indexOf(invoice), 1);
+    return reply.code(204).send();
+  });
+
+  app.put<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/owner', { preHandler: salesOnly, config: { body: OwnerBody } }, async (request) => {
+    const me = currentUser(request);
+    const invoice = ownInvoice(me, request.params.invoiceId);
+    const owner = store.data.people.find((p) => p.employeeId === (request.body as BodyOf<typeof OwnerBody>).ownerEmployeeId && p.companyId === me.companyId);
+    if (!owner) throw notFound('Colleague not found');
+    invoice.ownerUserId = owner.userId;
+    return invoiceJson(invoice);
+  });
+
+  app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/write-offs', { preHandler: salesOnly, config: { body: WriteOffBody } }, async (request) => {
+    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const body = request.body as BodyOf<typeof WriteOffBody>;
+    if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', 'Only an invoice still owed can be written off.');
+    if (body.amount <= 0 || body.amount > balanceOf(invoice)) throw invalid('amount', 'More than the balance');
+    if (body.amount > WRITE_OFF_LIMIT) throw invalid('amount', `Write-offs above ${rupees(WRITE_OFF_LIMIT)} need an admin.`);
+    invoice.writeOffs = [
+      ...(invoice.writeOffs ?? []),
+      { writeOffId: `wo-${store.clock.now()}-${(invoice.writeOffs ?? []).length + 1}`, amount: money(body.amount), reason: body.reason.trim(), recordedAt: store.clock.now(), reversedAt: null, reversalReason: null },
+    ];
+    settle(invoice);
+    return invoiceJson(invoice);
+  });
+
+  app.post<{ Params: { invoiceId: string; writeOffId: string } }>(
+    '/api/v1/crm/invoices/:invoiceId/write-offs/:writeOffId/reverse',
+    { preHandler: salesOnly, config: { body: ReasonBody } },
+    async (request) => {
+      const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+      const writeOff = (invoice.writeOffs ?? []).find((w) => w.writeOffId === request.params.writeOffId);
+      if (!writeOff) throw notFound('Write-off not found');
+      if (writeOff.reversedAt !== null || !posted(invoice)) throw conflict('WRITE_OFF_REVERSED', 'This write-off is already reversed.');
+      writeOff.reversedAt = store.clock.now();
+      writeOff.reversalReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
+      settle(invoice);
+      return invoiceJson(invoice);
+    },
+  );
+
+  const pendingEInvoice = (invoice: InvoiceRecord) => {
+    if (!posted(invoice) || !invoice.einvoice || invoice.einvoice.status !== null) throw conflict('EINVOICE_NOT_PENDING', 'This invoice is not waiting for an IRN.');
+    return invoice.einvoice;
+  };
+
+  app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice', { preHandler: salesOnly, config: { body: NO_BODY } }, async (request) => {
+    pendingEInvoice(ownInvoice(currentUser(request), request.params.invoiceId));
+    throw conflict('EINVOICE_PROVIDER_NOT_CONNECTED', 'No e-invoice provider is connected. Register it on the portal and record the IRN here.');
+  });
+
+  app.put<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice', { preHandler: salesOnly, config: { body: IrnBody } }, async (request) => {
+    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const body = request.body as BodyOf<typeof IrnBody>;
+    if (!IRN_PATTERN.test(body.irn)) throw invalid('irn', 'The IRN is the 64-character code the portal shows.');
+    if (!ACK_NO_PATTERN.test(body.ackNo)) throw invalid('ackNo', 'Enter the acknowledgement number (digits only).');
+    const ackDate = Date.parse(body.ackDate);
+    if (Number.isNaN(ackDate) || ackDate > store.clock.now() + 60_000) throw invalid('ackDate', 'The acknowledgement date cannot be after now.');
+    const einvoice = pendingEInvoice(invoice);
+    Object.assign(einvoice, { status: 'GENERATED', irn: body.irn.toLowerCase(), ackNo: body.ackNo, ackDate, hasSignedQr: Boolean(body.signedQr?.trim()), source: 'PORTAL', problems: [] });
+    return invoiceJson(invoice);
+  });
+
+  app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice/cancel', { preHandler: salesOnly, config: { body: IrnCancelBody } }, async (request) => {
+    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const body = request.body as BodyOf<typeof IrnCancelBody>;
+    if (body.reasonCode < 1 || body.reasonCode > 4) throw invalid('reasonCode', 'The reason is 1, 2, 3 or 4.');
+    if (body.remark.trim().length > 100) throw invalid('remark', 'At most 100 characters.');
+    const e = invoice.einvoice;
+    if (!e || e.status !== 'GENERATED' || e.ackDate === null || store.clock.now() >= e.ackDate + IRN_CANCEL_WINDOW_MS) {
+      throw conflict('IRN_NOT_CANCELLABLE', 'The IRN can no longer be cancelled (24 hours have passed). Correct it with a credit note.');
+    }
+    if (!body.cancelledOnPortal) throw conflict('EINVOICE_PROVIDER_NOT_CONNECTED', 'No e-invoice provider is connected. Cancel it on the portal first.');
+    e.status = 'CANCELLED';
+    e.cancelReason = body.remark.trim();
+    return invoiceJson(invoice);
+  });
+
+  app.get<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice/payload', { preHandler: salesOnly }, async (request, reply) => {
+    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    if (!posted(invoice) || !invoice.einvoice) throw conflict('EINVOICE_NOT_REQUIRED', 'This invoice needs no e-invoice.');
+    const payload = { Version: '1.1', DocDtls: { Typ: 'INV', No: invoice.invoiceNumber, Dt: invoice.invoiceDate }, ValDtls: { TotInvVal: invoice.total } };
+    return reply.header('content-type', 'application/json').header('content-disposition', `attachment; filename="${invoice.invoiceNumber}-einvoice.json"`).send(JSON.stringify(payload));
+  });
+
+  app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/email', { preHandler: salesOnly, config: { body: EmailBody } }, async (request) => {
+    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const body = request.body as BodyOf<typeof EmailBody>;
+    if (!posted(invoice)) throw conflict('INVOICE_NOT_POSTED', 'Only an issued invoice can be emailed.');
+    if (invoice.einvoice && invoice.einvoice.status === null) throw conflict('EINVOICE_PENDING', 'Register it on the e-invoice portal before emailing it.');
+    const addresses = [...(body.to ?? []), ...(body.cc ?? [])].map((a) => a.trim());
+    const bad = addresses.find((a) => !EMAIL_PATTERN.test(a));
+    if (bad !== undefined) throw invalid('to', `${bad} is not an email address.`);
+    const to = (body.to ?? []).map((a) => a.trim());
+    if (to.length === 0) throw invalid('to', 'The customer has no email address on record. Enter one.');
+    invoice.emailedAt = store.clock.now();
+    invoice.emailedTo = to.join(', ');
+    return invoiceJson(invoice);
   });
 };
