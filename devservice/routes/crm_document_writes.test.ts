@@ -61,7 +61,8 @@ describe('writing invoices at the stand-in', () => {
   it('blocks an invoice over the credit limit unless an approver gives a reason', async () => {
     // 150 bags take Sri Ravi Traders, who owes ₹1,500.56, past its ₹50,000 limit.
     const invoiceId = await newDraft({ lines: [{ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity: 150, unitPrice: 400, discountPercent: 0 }] });
-    expect((await invoiceOf(invoiceId)).creditCheck).toMatchObject({ exceeds: true, overBy: 14500.56, control: 'BLOCK' });
+    expect((await invoiceOf(invoiceId)).creditCheck).toMatchObject({ exceeds: true, overBy: 14500.56, control: 'BLOCK', canOverride: false });
+    expect((await server.get(`/api/v1/crm/invoices/${invoiceId}`, server.tokenOf(VIKRAM))).json().creditCheck.canOverride).toBe(true);
     for (const [as, body, canOverride] of [
       [ASHA, {}, false],
       [ASHA, { creditOverrideReason: 'Advance received' }, false],

@@ -75,6 +75,8 @@ const IrnBody = defineBody({ irn: 'string', ackNo: 'string', ackDate: 'string', 
 const IrnCancelBody = defineBody({ reasonCode: 'integer', remark: { type: 'string', nonEmpty: true }, cancelledOnPortal: 'boolean' });
 const EmailBody = defineBody({ to: { type: 'array', optional: true, items: 'string' }, cc: { type: 'array', optional: true, items: 'string' }, subject: 'string?', message: 'string?' });
 const OwnerBody = defineBody({ ownerEmployeeId: { type: 'string', nonEmpty: true } });
+/** The rates of GST a line may carry. */
+const GST_RATES: readonly number[] = [0, 0.1, 0.25, 1, 1.5, 3, 5, 6, 7.5, 12, 18, 28, 40];
 /** The most an invoice's write-off may take without an admin. */
 const WRITE_OFF_LIMIT = 1000;
 const IRN_PATTERN = /^[0-9a-fA-F]{64}$/;
@@ -276,7 +278,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     };
   };
 
-  const invoiceJson = (i: InvoiceRecord) => {
+  /** The whole invoice as `viewer` sees it: whether they may issue it over the limit is theirs. */
+  const invoiceJson = (i: InvoiceRecord, viewer: Person) => {
     const priced = i.lines.map(linePrice);
     const gross = money(i.lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0));
     const taxable = money(priced.reduce((sum, p) => sum + p.taxable, 0));
@@ -318,7 +321,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       owner: { name: personName(i.ownerUserId) },
       cancellationReason: i.cancellationReason,
       einvoice: einvoiceJson(i),
-      creditCheck: { exceeds: overBy > 0, overBy, control: 'BLOCK', canOverride: false, overrideReason: i.creditOverrideReason ?? null },
+      creditCheck: { exceeds: overBy > 0, overBy, control: 'BLOCK', canOverride: hasPermission(viewer, 'ORDERS.APPROVE'), overrideReason: i.creditOverrideReason ?? null },
     };
   };
 
@@ -337,7 +340,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   });
 
   app.get<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId', { preHandler: salesOnly }, async (request) =>
-    invoiceJson(ownInvoice(currentUser(request), request.params.invoiceId)),
+    invoiceJson(ownInvoice(currentUser(request), request.params.invoiceId), currentUser(request)),
   );
 
   app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/cancel', { preHandler: salesOnly, config: { body: ReasonBody } }, async (request) => {
@@ -356,7 +359,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     }
     invoice.status = 'CANCELLED';
     invoice.cancellationReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
-    return invoiceJson(invoice);
+    return invoiceJson(invoice, currentUser(request));
   });
 
   app.get<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/pdf', { preHandler: salesOnly }, async (request, reply) => {
@@ -455,7 +458,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       const product = line.productId ? productOf(line.productId) : undefined;
       if (line.productId && !product) throw invalid(`lines[${n}].productId`, 'That product is not in the catalogue.');
       const gstRate = product?.gstRatePercent ?? line.gstRate ?? 0;
-      if (![0, 5, 12, 18, 28].includes(gstRate)) throw invalid(`lines[${n}].gstRate`, 'The GST rate is 0, 5, 12, 18 or 28 %.');
+      if (!GST_RATES.includes(gstRate)) throw invalid(`lines[${n}].gstRate`, `The GST rate is one of ${GST_RATES.join(', ')} %.`);
       return {
         productId: line.productId ?? null,
         description: line.description.trim(),
@@ -526,7 +529,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       createdAt: store.clock.now(),
     };
     data().invoices.push(invoice);
-    return reply.code(201).send(invoiceJson(invoice));
+    return reply.code(201).send(invoiceJson(invoice, currentUser(request)));
   });
 
   app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/issue', { preHandler: salesOnly, config: { body: IssueBody } }, async (request) => {
@@ -556,7 +559,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     invoice.status = 'ISSUED';
     if (overBy > 0) invoice.creditOverrideReason = reason;
     if (client.gstin) invoice.einvoice = { status: null, irn: null, ackNo: null, ackDate: null, hasSignedQr: false, source: null, cancelReason: null, problems: [] };
-    return invoiceJson(invoice);
+    return invoiceJson(invoice, currentUser(request));
   });
 
   app.post('/api/v1/crm/payments', { preHandler: salesOnly, config: { body: PaymentBody } }, async (request, reply) => {
@@ -715,7 +718,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     invoice.lines = readLines(body.lines);
     invoice.total = invoiceTotal(invoice.lines);
     invoice.requiresDispatch = body.requiresDispatch;
-    return invoiceJson(invoice);
+    return invoiceJson(invoice, currentUser(request));
   });
 
   app.delete<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId', { preHandler: salesOnly }, async (request, reply) => {
@@ -730,7 +733,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const owner = store.data.people.find((p) => p.employeeId === (request.body as BodyOf<typeof OwnerBody>).ownerEmployeeId && p.companyId === me.companyId);
     if (!owner) throw notFound('Colleague not found');
     invoice.ownerUserId = owner.userId;
-    return invoiceJson(invoice);
+    return invoiceJson(invoice, currentUser(request));
   });
 
   app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/write-offs', { preHandler: salesOnly, config: { body: WriteOffBody } }, async (request) => {
@@ -744,7 +747,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       { writeOffId: `wo-${store.clock.now()}-${(invoice.writeOffs ?? []).length + 1}`, amount: money(body.amount), reason: body.reason.trim(), recordedAt: store.clock.now(), reversedAt: null, reversalReason: null },
     ];
     settle(invoice);
-    return invoiceJson(invoice);
+    return invoiceJson(invoice, currentUser(request));
   });
 
   app.post<{ Params: { invoiceId: string; writeOffId: string } }>(
@@ -758,7 +761,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       writeOff.reversedAt = store.clock.now();
       writeOff.reversalReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
       settle(invoice);
-      return invoiceJson(invoice);
+      return invoiceJson(invoice, currentUser(request));
     },
   );
 
@@ -781,7 +784,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (Number.isNaN(ackDate) || ackDate > store.clock.now() + 60_000) throw invalid('ackDate', 'The acknowledgement date cannot be after now.');
     const einvoice = pendingEInvoice(invoice);
     Object.assign(einvoice, { status: 'GENERATED', irn: body.irn.toLowerCase(), ackNo: body.ackNo, ackDate, hasSignedQr: Boolean(body.signedQr?.trim()), source: 'PORTAL', problems: [] });
-    return invoiceJson(invoice);
+    return invoiceJson(invoice, currentUser(request));
   });
 
   app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice/cancel', { preHandler: salesOnly, config: { body: IrnCancelBody } }, async (request) => {
@@ -796,7 +799,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (!body.cancelledOnPortal) throw conflict('EINVOICE_PROVIDER_NOT_CONNECTED', 'No e-invoice provider is connected. Cancel it on the portal first.');
     e.status = 'CANCELLED';
     e.cancelReason = body.remark.trim();
-    return invoiceJson(invoice);
+    return invoiceJson(invoice, currentUser(request));
   });
 
   app.get<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice/payload', { preHandler: salesOnly }, async (request, reply) => {
@@ -818,6 +821,6 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (to.length === 0) throw invalid('to', 'The customer has no email address on record. Enter one.');
     invoice.emailedAt = store.clock.now();
     invoice.emailedTo = to.join(', ');
-    return invoiceJson(invoice);
+    return invoiceJson(invoice, currentUser(request));
   });
 };
