@@ -11,7 +11,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { CrmLineItem } from '../models/crm_line_item';
-import { CrmInvoice, type InvoiceDraft } from '../models/invoice';
+import { CrmInvoice, type InvoiceDraft, type IssueOptions } from '../models/invoice';
 import { InvoiceDetailScreen, type InvoiceDetailLinks } from './invoice_detail_screen';
 import { InvoiceFormScreen } from './invoice_form_screen';
 import { InvoiceListScreen, keepsRow, listToday } from './invoice_list_screen';
@@ -100,6 +100,28 @@ describe('InvoiceDetailScreen', () => {
     expect(screen.getByText('Line 1 has no HSN code')).toBeTruthy();
     expect(screen.getByText('Fix this and save the draft again.')).toBeTruthy();
     expect(screen.getByText('Line 1 has no price list rate')).toBeTruthy();
+  });
+
+  it('issues again under the same key after a lost answer, and under a new one once the body was corrected', async () => {
+    const answers: (Error | CrmInvoice)[] = [
+      new ApiException("We couldn't reach Orvanta. Check your internet connection and try again.", { offline: true }),
+      new ApiException('The books before 2025-02-01 are closed.', { statusCode: 409, code: 'INVOICE_DATE_NOT_ALLOWED' }),
+      CrmInvoice.fromJson(invoiceJson({ invoiceNumber: 'INV-2025-0312', status: 'ISSUED' })),
+    ];
+    const issueInvoice = jest.fn(async (_id: string, _options?: IssueOptions | null, _write?: WriteOptions) => {
+      const answer = answers.shift()!;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    await showDetail({}, { issueInvoice });
+    fireEvent.press(screen.getByRole('button', { name: 'Issue invoice' }));
+    expect(await screen.findByText("We couldn't reach Orvanta. Check your internet connection and try again.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Issue invoice' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Issue dated today' }));
+    expect(await screen.findByText('Invoice issued')).toBeTruthy();
+    const keys = issueInvoice.mock.calls.map(([, , write]) => write?.idempotencyKey);
+    expect(issueInvoice.mock.calls.map(([, options]) => options ?? null)).toEqual([null, null, { invoiceDate: '2025-03-05' }]);
+    expect([keys[0] === keys[1], keys[1] === keys[2]]).toEqual([true, false]);
   });
 
   it('issues a draft and tells what comes next for one that needs its IRN', async () => {
