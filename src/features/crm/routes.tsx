@@ -3,10 +3,11 @@ import { lazyScreen } from '../../routing/lazy_screen';
 import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { CrmInvoice } from './models/invoice';
 
-const InvoiceListPage = lazyScreen(() => import('./screens/invoice_list_screen'), (m) => m.InvoiceListPage);
-const InvoiceDetailPage = lazyScreen(() => import('./screens/invoice_detail_screen'), (m) => m.InvoiceDetailPage);
-const InvoiceFormPage = lazyScreen(() => import('./screens/invoice_form_screen'), (m) => m.InvoiceFormPage);
-const CreditNoteDetailScreen = lazyScreen(() => import('./screens/credit_note_detail_screen'), (m) => m.CreditNoteDetailScreen);
+const invoicePages = () => import('./screens/invoice_pages');
+const InvoiceListPage = lazyScreen(invoicePages, (m) => m.InvoiceListPage);
+const InvoiceDetailPage = lazyScreen(invoicePages, (m) => m.InvoiceDetailPage);
+const InvoiceFormPage = lazyScreen(invoicePages, (m) => m.InvoiceFormPage);
+const CreditNoteDetailScreen = lazyScreen(invoicePages, (m) => m.CreditNoteDetailScreen);
 
 /** The party a CRM list opens for, from a client's or lead's page; none lists everyone's. */
 const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
