@@ -49,6 +49,17 @@ describe('writing invoices at the stand-in', () => {
     expect((await post('/api/v1/crm/invoices', draftBody({ clientId: 'cl-9999' }))).status).toBe(404);
   });
 
+  it('prices a draft without keeping it', async () => {
+    const before = (await server.get('/api/v1/crm/invoices?clientId=cl-2127')).json().items.length;
+    const priced = await post('/api/v1/crm/invoices/preview', draftBody({ lines: [{ description: 'Drip kit', quantity: 2, unitPrice: 1000, discountPercent: 0, gstRate: 18 }] }));
+    expect(priced.json).toEqual({
+      totals: { subtotal: 2000, discountTotal: 0, taxableValue: 2000, cgst: 180, sgst: 180, igst: 0, roundOff: 0, total: 2360, taxType: 'INTRA_STATE' },
+      placeOfSupply: 'Karnataka',
+      warnings: [{ code: 'HSN_MISSING', message: 'A line has no HSN or SAC code.' }],
+    });
+    expect((await server.get('/api/v1/crm/invoices?clientId=cl-2127')).json().items).toHaveLength(before);
+  });
+
   it('issues a draft with empty options as with none, numbering it and giving it the credit days, but only once', async () => {
     const issued = await post('/api/v1/crm/invoices/inv-9504/issue', {});
     // Sri Ravi Traders has a GSTIN: the invoice then waits for its IRN.

@@ -503,6 +503,25 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     appliedAt: store.clock.now(),
   });
 
+  // Registered before "/:invoiceId" routes take the path: the pricing of a draft, nothing stored.
+  app.post('/api/v1/crm/invoices/preview', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof InvoiceBody>;
+    const client = ownClient(me, body.clientId);
+    const lines = readLines(body.lines);
+    const priced = lines.map(linePrice);
+    const gross = money(lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0));
+    const taxable = money(priced.reduce((sum, p) => sum + p.taxable, 0));
+    const tax = money(priced.reduce((sum, p) => sum + p.tax, 0));
+    const total = invoiceTotal(lines);
+    const warnings = lines.some((l) => l.hsnSac === '') ? [{ code: 'HSN_MISSING', message: 'A line has no HSN or SAC code.' }] : [];
+    return {
+      totals: { subtotal: gross, discountTotal: money(gross - taxable), taxableValue: taxable, cgst: money(tax / 2), sgst: money(tax - money(tax / 2)), igst: 0, roundOff: money(total - taxable - tax), total, taxType: 'INTRA_STATE' },
+      placeOfSupply: client.stateName,
+      warnings,
+    };
+  });
+
   app.post('/api/v1/crm/invoices', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request, reply) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof InvoiceBody>;
