@@ -7,7 +7,8 @@ const invoicePages = () => import('./screens/invoice_pages');
 const InvoiceListPage = lazyScreen(invoicePages, (m) => m.InvoiceListPage);
 const InvoiceDetailPage = lazyScreen(invoicePages, (m) => m.InvoiceDetailPage);
 const InvoiceFormPage = lazyScreen(invoicePages, (m) => m.InvoiceFormPage);
-const CreditNoteDetailScreen = lazyScreen(invoicePages, (m) => m.CreditNoteDetailScreen);
+const CreditNoteDetailPage = lazyScreen(invoicePages, (m) => m.CreditNoteDetailPage);
+const formObjects = optionalHandOver<{ invoice: CrmInvoice; party: CrmPartyRef | null }>();
 
 /** The party a CRM list opens for, from a client's or lead's page; none lists everyone's. */
 const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
@@ -19,22 +20,15 @@ export const crmPages = {
   '/crm/pipeline': notBuilt(),
   '/crm/quotations': notBuilt(forParty),
   '/crm/dispatch': notBuilt(),
-  '/crm/invoices': page({ params: forParty, render: ({ party }) => <InvoiceListPage party={party ?? null} /> }),
+  '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
   '/crm/payments': notBuilt(forParty),
   '/crm/activities': notBuilt(),
   '/crm/customer-pos': notBuilt(forParty),
   '/crm/proforma-invoices': notBuilt(forParty),
   '/crm/lead-sources': notBuilt(),
-  '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: ({ invoiceId }, page) => <InvoiceDetailPage invoiceId={invoiceId} onDeleted={() => page.close(true)} /> }),
+  '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: (p, page) => <InvoiceDetailPage {...p} page={page} /> }),
   '/crm/order-dispatches': notBuilt({ orderId: param.text, orderNumber: param.optionalText }),
   '/crm/party-documents': notBuilt({ party: param.data<CrmPartyRef>() }),
-  '/crm/invoice-form': page({
-    address: false,
-    reload: '/crm/invoices',
-    presentation: 'fullScreenModal',
-    handOver: optionalHandOver<{ invoice: CrmInvoice; party: CrmPartyRef | null }>(),
-    result: resultOf<CrmInvoice>(),
-    render: ({ invoice, party }, form) => <InvoiceFormPage invoice={invoice} party={party} onSaved={(saved) => form.close(saved)} />,
-  }),
-  '/crm/credit-note': page({ params: { creditNoteId: param.text }, result: resultOf<boolean>(), render: ({ creditNoteId }, page) => <CreditNoteDetailScreen creditNoteId={creditNoteId} onChanged={() => page.setResult(true)} /> }),
+  '/crm/invoice-form': page({ address: false, reload: '/crm/invoices', presentation: 'fullScreenModal', handOver: formObjects, result: resultOf<CrmInvoice>(), render: (p, page) => <InvoiceFormPage {...p} page={page} /> }),
+  '/crm/credit-note': page({ params: { creditNoteId: param.text }, result: resultOf<boolean>(), render: (p, page) => <CreditNoteDetailPage {...p} page={page} /> }),
 } satisfies PageTable;

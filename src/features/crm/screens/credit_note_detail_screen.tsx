@@ -15,6 +15,7 @@ import type { PaymentAllocation } from '../models/crm_payment';
 import { CrmListTile, askReason, crmDay, crmErrorMessage, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
 import { showCrmHistory } from '../widgets/crm_sheets';
 import { TotalsCard } from '../widgets/line_items_editor';
+import type { PageHandle } from '../../../routing/pages';
 
 /**
  * One credit note: what it credits, what it settled and where, and what is
@@ -142,3 +143,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 32 },
   column: { gap: 12 },
 });
+
+/** The page as the app opens it: a change is kept as its result for the opener. */
+export function CreditNoteDetailPage({ creditNoteId, page }: { creditNoteId: string; page: PageHandle<boolean> }) {
+  return <CreditNoteDetailScreen creditNoteId={creditNoteId} onChanged={() => page.setResult(true)} />;
+}

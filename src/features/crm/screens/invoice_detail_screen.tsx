@@ -10,6 +10,7 @@ import { InfoCard, InfoRow, SectionHeader, listRefreshControl, plainAppBar } fro
 import { confirmAction } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
 import { pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
+import type { PageHandle } from '../../../routing/pages';
 import { useCrmInvoice, useInvoiceActions, useIssueInvoice } from '../data/use_crm_invoice_queries';
 import { CrmTotals } from '../models/crm_line_item';
 import { PAYMENT_MODE_LABELS } from '../models/crm_payment';
@@ -271,12 +272,12 @@ const styles = StyleSheet.create({
 });
 
 /** The detail as the app opens it: its neighbours are the app's pages. */
-export function InvoiceDetailPage({ invoiceId, onDeleted }: { invoiceId: string; onDeleted: () => void }) {
+export function InvoiceDetailPage({ invoiceId, page }: { invoiceId: string; page: PageHandle<boolean> }) {
   return (
     <InvoiceDetailScreen
       invoiceId={invoiceId}
       links={{
-        onDeleted,
+        onDeleted: () => page.close(true),
         onEdit: (invoice) => pushForResult('/crm/invoice-form', { invoice }),
         onOpenCreditNote: (creditNoteId) => pushForResult('/crm/credit-note', { creditNoteId }),
         onUnavailable: pushUnavailableAndWait,

@@ -10,6 +10,7 @@ import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SectionHeader, plainAppBar } from '../../../core/widgets/layout';
 import { AppText } from '../../../core/widgets/text';
+import type { PageHandle } from '../../../routing/pages';
 import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { useInvoicePreview, useSaveInvoice } from '../data/use_crm_invoice_queries';
 import type { CrmLineItem } from '../models/crm_line_item';
@@ -132,6 +133,6 @@ const styles = StyleSheet.create({
 });
 
 /** The form as the app opens it, with the CRM's party search. */
-export function InvoiceFormPage({ invoice, party, onSaved }: { invoice?: CrmInvoice; party?: CrmPartyRef | null; onSaved: (invoice: CrmInvoice) => void }) {
-  return <InvoiceFormScreen invoice={invoice ?? null} presetCustomer={party ?? null} search={searchCrmParties} onSaved={onSaved} />;
+export function InvoiceFormPage({ invoice, party, page }: { invoice?: CrmInvoice; party?: CrmPartyRef | null; page: PageHandle<CrmInvoice> }) {
+  return <InvoiceFormScreen invoice={invoice ?? null} presetCustomer={party ?? null} search={searchCrmParties} onSaved={(saved) => page.close(saved)} />;
 }

@@ -150,10 +150,10 @@ const styles = StyleSheet.create({
 });
 
 /** The list as the app opens it. */
-export function InvoiceListPage({ party }: { party: CrmPartyRef | null }) {
+export function InvoiceListPage({ party }: { party?: CrmPartyRef | null }) {
   return (
     <InvoiceListScreen
-      party={party}
+      party={party ?? null}
       links={{
         onOpen: (invoiceId) => pushForResult('/crm/invoice', { invoiceId }),
         onNew: (preset) => pushForResult('/crm/invoice-form', { party: preset }),
