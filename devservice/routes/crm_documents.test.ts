@@ -7,11 +7,12 @@ describe('the sales documents of the stand-in', () => {
   it('lists invoices under "items" with their balance, overdue flag and customer', async () => {
     const rows = await items('/api/v1/crm/invoices?search=INV-2025&size=100');
     const byNumber = Object.fromEntries(rows.map((r: { invoiceNumber: string }) => [r.invoiceNumber, r]));
-    expect(Object.keys(byNumber)).toEqual(['INV-2025-0302', 'INV-2025-0310', 'INV-2025-0271', 'INV-2025-0288']);
+    expect(Object.keys(byNumber)).toEqual(expect.arrayContaining(['INV-2025-0302', 'INV-2025-0310', 'INV-2025-0271', 'INV-2025-0288']));
+    expect(Object.keys(byNumber)).not.toContain('');
     expect(byNumber['INV-2025-0310']).toMatchObject({ clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', status: 'ISSUED', overdue: true, balanceDue: 48250 });
     expect(byNumber['INV-2025-0302']).toMatchObject({ status: 'PARTIALLY_PAID', total: 12600, amountPaid: 4000, balanceDue: 7600, overdue: false });
     expect(byNumber['INV-2025-0271']).toMatchObject({ status: 'CANCELLED', total: 18400, balanceDue: 0 });
-    expect((await items('/api/v1/crm/invoices?clientId=cl-2127')).map((r: { invoiceId: string }) => r.invoiceId)).toEqual(['inv-9504', 'inv-9503']);
+    expect((await items('/api/v1/crm/invoices?clientId=cl-2127')).map((r: { invoiceId: string }) => r.invoiceId)).toEqual(['inv-9504', 'inv-9506', 'inv-9515', 'inv-9514', 'inv-9513', 'inv-9503']);
   });
 
   it('gives the whole invoice with its payment, credit note and lines', async () => {
@@ -27,7 +28,8 @@ describe('the sales documents of the stand-in', () => {
     expect(notes).toEqual([expect.objectContaining({ creditNoteNumber: 'CN-2025-0009', unappliedAmount: 1234.56, status: 'ISSUED' })]);
     const all = await items('/api/v1/crm/credit-notes');
     expect(all.find((n: { status: string }) => n.status === 'CANCELLED')).toMatchObject({ creditNoteNumber: 'CN-2025-0008', unappliedAmount: 0 });
-    expect((await server.get('/api/v1/crm/payments/summary')).json()).toEqual({ outstanding: 55850, overdue: 48250, overdueInvoices: 1 });
+    // Two invoices of Sri Ravi Traders are past their due days besides INV-2025-0310.
+    expect((await server.get('/api/v1/crm/payments/summary')).json()).toEqual({ outstanding: 84555.56, overdue: 49250.56, overdueInvoices: 3 });
     const pos = await items('/api/v1/crm/customer-pos?clientId=cl-2126&size=100&sort=poDate,desc');
     expect(pos.map((po: { poNumber: string; amount: number | null }) => [po.poNumber, po.amount])).toEqual([
       ['RAA/PO/2025/131', null],

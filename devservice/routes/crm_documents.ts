@@ -1,11 +1,12 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
-import { currentUser, requirePermission } from '../http/auth';
-import { conflict, notFound } from '../http/errors';
+import { currentUser, hasPermission, requirePermission } from '../http/auth';
+import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, readPaging } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
-import type { AllocationRecord, CreditNoteRecord, InvoiceRecord, PaymentRecord } from '../store/crm_invoice_records';
+import { productOf } from '../store/product_records';
+import type { AllocationRecord, CreditNoteRecord, InvoiceLineRecord, InvoiceRecord, PaymentRecord } from '../store/crm_invoice_records';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 
@@ -24,7 +25,104 @@ const PaymentsQuery = defineQuery({ ...ListQuery, unapplied: 'string?' });
 const PosQuery = defineQuery({ ...ListQuery, sort: 'string?' });
 const ReasonBody = defineBody({ reason: { type: 'string', nonEmpty: true } });
 
+const LineBody = {
+  type: 'object',
+  fields: {
+    productId: 'string?',
+    description: { type: 'string', nonEmpty: true },
+    quantity: 'number',
+    unit: 'string?',
+    hsnSac: 'string?',
+    unitPrice: 'number',
+    discountPercent: 'number',
+    gstRate: 'number?',
+  },
+} as const;
+const InvoiceBody = defineBody({
+  clientId: { type: 'string', nonEmpty: true },
+  invoiceDate: 'string',
+  dueDate: 'string?',
+  lines: { type: 'array', nonEmpty: true, items: LineBody },
+  clientPoNumber: 'string?',
+  notes: 'string?',
+  requiresDispatch: 'boolean',
+});
+const IssueBody = defineBody({ invoiceDate: 'string?', creditOverrideReason: 'string?' });
+const PAYMENT_MODES = ['UPI', 'NEFT', 'CHEQUE', 'CASH', 'CARD', 'OTHER'] as const;
+const PaymentBody = defineBody({
+  clientId: { type: 'string', nonEmpty: true },
+  amount: 'number',
+  mode: { type: 'string', oneOf: PAYMENT_MODES },
+  paymentDate: 'string',
+  invoiceId: 'string?',
+  referenceNo: 'string?',
+  notes: 'string?',
+  tdsAmount: 'number?',
+});
+const AllocationsBody = defineBody({
+  invoices: { type: 'array', nonEmpty: true, items: { type: 'object', fields: { invoiceId: { type: 'string', nonEmpty: true }, amount: 'number' } } },
+});
+const CREDIT_REASONS = ['SALES_RETURN', 'RATE_DIFFERENCE', 'DISCOUNT', 'DEFICIENCY_IN_SERVICE', 'OTHER'] as const;
+const CreditNoteBody = defineBody({
+  reason: { type: 'string', oneOf: CREDIT_REASONS },
+  notes: 'string?',
+  wholeInvoicePercent: 'number?',
+  lines: { type: 'array', optional: true, items: { type: 'object', fields: { invoiceLineNo: 'integer', quantity: 'number?', taxableAmount: 'number?' } } },
+});
+
+const WriteOffBody = defineBody({ amount: 'number', reason: { type: 'string', nonEmpty: true } });
+const IrnBody = defineBody({ irn: 'string', ackNo: 'string', ackDate: 'string', signedQr: 'string?' });
+const IrnCancelBody = defineBody({ reasonCode: 'integer', remark: { type: 'string', nonEmpty: true }, cancelledOnPortal: 'boolean' });
+const EmailBody = defineBody({ to: { type: 'array', optional: true, items: 'string' }, cc: { type: 'array', optional: true, items: 'string' }, subject: 'string?', message: 'string?' });
+const OwnerBody = defineBody({ ownerEmployeeId: { type: 'string', nonEmpty: true } });
+/** The rates of GST a line may carry. */
+const GST_RATES: readonly number[] = [0, 0.1, 0.25, 1, 1.5, 3, 5, 6, 7.5, 12, 18, 28, 40];
+/** The most an invoice's write-off may take without an admin. */
+const WRITE_OFF_LIMIT = 1000;
+const IRN_PATTERN = /^[0-9a-fA-F]{64}$/;
+const ACK_NO_PATTERN = /^[0-9]{10,20}$/;
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const IRN_CANCEL_WINDOW_MS = 24 * 3_600_000;
+
 type Params<K extends string> = { Params: Record<K, string> };
+
+/** A refusal of a value the body holds: 400 with the field named. */
+function invalid(field: string, message: string): ApiError {
+  return new ApiError(400, 'VALIDATION_FAILED', message, { fieldErrors: [{ field, message }] });
+}
+
+const money = (value: number) => Math.sign(value) * Math.round(Math.abs(value) * 100) / 100;
+const rupees = (value: number) => `₹${value.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+
+function checkedDay(field: string, value: string): string {
+  if (!DAY_PATTERN.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) throw invalid(field, 'must be a day as yyyy-MM-dd');
+  return value;
+}
+
+function addDays(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** The taxable value and the tax of one line, each to the paisa. */
+function linePrice(line: InvoiceLineRecord): { taxable: number; tax: number } {
+  const taxable = money(line.quantity * line.unitPrice * (1 - line.discountPercent / 100));
+  return { taxable, tax: money((taxable * line.gstRate) / 100) };
+}
+
+function invoiceTotal(lines: readonly InvoiceLineRecord[]): number {
+  return money(lines.reduce((sum, line) => {
+    const { taxable, tax } = linePrice(line);
+    return sum + taxable + tax;
+  }, 0));
+}
+
+/** The next number of a series ("INV-2025-0311"), after the highest the company has. */
+function nextNumber(prefix: string, taken: readonly string[]): string {
+  const year = taken.map((n) => /^[A-Z]+-(\d{4})-\d+$/.exec(n)?.[1]).find((y) => y !== undefined) ?? '2025';
+  const last = Math.max(0, ...taken.map((n) => Number(/-(\d+)$/.exec(n)?.[1] ?? 0)));
+  return `${prefix}-${year}-${String(last + 1).padStart(4, '0')}`;
+}
 
 function todayInIndia(store: DevStore): string {
   return new Date(store.clock.now() + 5.5 * 3_600_000).toISOString().slice(0, 10);
@@ -39,9 +137,14 @@ function matcher(search: string | undefined): (...texts: string[]) => boolean {
   return (...texts) => wanted === '' || texts.some((t) => t.toLowerCase().includes(wanted));
 }
 
+/** What the invoice's standing write-offs took off its balance. */
+function writtenOff(invoice: InvoiceRecord): number {
+  return (invoice.writeOffs ?? []).filter((w) => w.reversedAt === null).reduce((sum, w) => sum + w.amount, 0);
+}
+
 function balanceOf(invoice: InvoiceRecord): number {
   if (invoice.status === 'CANCELLED') return 0;
-  return Math.max(0, Math.round((invoice.total - invoice.amountPaid - invoice.amountAdjusted) * 100) / 100);
+  return Math.max(0, Math.round((invoice.total - invoice.amountPaid - invoice.amountAdjusted - writtenOff(invoice)) * 100) / 100);
 }
 
 function isOverdue(store: DevStore, invoice: InvoiceRecord): boolean {
@@ -144,29 +247,81 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     createdAt: new Date(i.createdAt).toISOString(),
   });
 
-  const invoiceJson = (i: InvoiceRecord) => {
-    const gross = i.lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0);
+  /** How far issuing the invoice would take its customer over the credit limit (0: within it). */
+  const overLimitBy = (invoice: InvoiceRecord): number => {
+    const client = clientOf(store.data.clients, invoice.companyId, invoice.clientId);
+    if (!client) return 0;
+    const owed = data()
+      .invoices.filter((i) => i.companyId === invoice.companyId && i.clientId === invoice.clientId && i.invoiceId !== invoice.invoiceId)
+      .filter((i) => i.status === 'ISSUED' || i.status === 'PARTIALLY_PAID')
+      .reduce((sum, i) => sum + balanceOf(i), 0);
+    return Math.max(0, money(owed + invoice.total - client.creditLimit));
+  };
+
+  const einvoiceJson = (i: InvoiceRecord) => {
+    const e = i.einvoice;
+    if (!e) return null;
+    const deadline = e.status === 'GENERATED' && e.ackDate !== null ? e.ackDate + 86_400_000 : null;
+    return {
+      required: true,
+      status: e.status,
+      irn: e.irn,
+      ackNo: e.ackNo,
+      ackDate: e.ackDate === null ? null : new Date(e.ackDate).toISOString(),
+      hasSignedQr: e.hasSignedQr,
+      source: e.source,
+      cancelReason: e.cancelReason,
+      cancelDeadline: deadline === null ? null : new Date(deadline).toISOString(),
+      canCancel: deadline !== null && store.clock.now() < deadline,
+      problems: e.problems,
+      providerConnected: false,
+    };
+  };
+
+  /** The whole invoice as `viewer` sees it: whether they may issue it over the limit is theirs. */
+  const invoiceJson = (i: InvoiceRecord, viewer: Person) => {
+    const priced = i.lines.map(linePrice);
+    const gross = money(i.lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0));
+    const taxable = money(priced.reduce((sum, p) => sum + p.taxable, 0));
+    const tax = money(priced.reduce((sum, p) => sum + p.tax, 0));
+    const overBy = i.status === 'DRAFT' ? overLimitBy(i) : 0;
     const payments = data().payments.filter((p) => p.allocations.some((a) => a.invoiceId === i.invoiceId));
     const creditNotes = data().creditNotes.filter((c) => c.invoiceId === i.invoiceId);
     const { dispatchStatus, total, ...row } = invoiceRow(i);
     return {
       ...row,
       lines: i.lines,
-      totals: { subtotal: gross, discountTotal: 0, taxableValue: gross, cgst: 0, sgst: 0, igst: 0, roundOff: total - gross, total, taxType: 'INTRA_STATE' },
+      totals: { subtotal: gross, discountTotal: money(gross - taxable), taxableValue: taxable, cgst: money(tax / 2), sgst: money(tax - money(tax / 2)), igst: 0, roundOff: money(total - taxable - tax), total, taxType: 'INTRA_STATE' },
       requiresDispatch: i.requiresDispatch,
       dispatch: dispatchStatus === null ? null : { invoiceId: i.invoiceId, status: dispatchStatus, invoiceNumber: i.invoiceNumber },
       payments: payments.map(paymentJson),
       creditNotes: creditNotes.map(creditNoteJson),
       appliedCredits: creditNotes.flatMap((c) => c.allocations.filter((a) => a.invoiceId === i.invoiceId).map((a) => allocationJson(a, { creditNoteId: c.creditNoteId }))),
-      clientUnappliedCredit: data().creditNotes.filter((c) => c.clientId === i.clientId && c.companyId === i.companyId && c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total - applied(c.allocations), 0),
-      amountAdjusted: i.amountAdjusted,
+      clientUnappliedCredit: money(
+        data().creditNotes.filter((c) => c.clientId === i.clientId && c.companyId === i.companyId && c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total - applied(c.allocations), 0) +
+          data().payments.filter((p) => p.clientId === i.clientId && p.companyId === i.companyId && p.status !== 'VOIDED').reduce((sum, p) => sum + p.amount - applied(p.allocations), 0),
+      ),
+      amountAdjusted: money(i.amountAdjusted + writtenOff(i)),
       creditedAmount: creditNotes.filter((c) => c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total, 0),
       tdsAmount: 0,
-      writtenOffAmount: 0,
-      writeOffs: [],
+      writtenOffAmount: writtenOff(i),
+      writeOffs: (i.writeOffs ?? []).map((w) => ({
+        writeOffId: w.writeOffId,
+        amount: w.amount,
+        reason: w.reason,
+        recordedAt: new Date(w.recordedAt).toISOString(),
+        reversedAt: w.reversedAt === null ? null : new Date(w.reversedAt).toISOString(),
+        reversalReason: w.reversalReason,
+      })),
+      salesOrderId: i.salesOrderId ?? null,
+      salesOrderNumber: i.salesOrderId ? (store.data.sales.orders.find((o) => o.orderId === i.salesOrderId)?.orderNumber ?? null) : null,
+      emailedAt: i.emailedAt ? new Date(i.emailedAt).toISOString() : null,
+      emailedTo: i.emailedTo ?? null,
       canIssue: i.status === 'DRAFT',
       owner: { name: personName(i.ownerUserId) },
       cancellationReason: i.cancellationReason,
+      einvoice: einvoiceJson(i),
+      creditCheck: { exceeds: overBy > 0, overBy, control: 'BLOCK', canOverride: hasPermission(viewer, 'ORDERS.APPROVE'), overrideReason: i.creditOverrideReason ?? null },
     };
   };
 
@@ -185,7 +340,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   });
 
   app.get<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId', { preHandler: salesOnly }, async (request) =>
-    invoiceJson(ownInvoice(currentUser(request), request.params.invoiceId)),
+    invoiceJson(ownInvoice(currentUser(request), request.params.invoiceId), currentUser(request)),
   );
 
   app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/cancel', { preHandler: salesOnly, config: { body: ReasonBody } }, async (request) => {
@@ -195,9 +350,16 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (invoice.status === 'DRAFT' || invoice.status === 'CANCELLED' || live || credited) {
       throw conflict('INVOICE_NOT_CANCELLABLE', 'Void its payments and cancel its credit notes before cancelling this invoice.');
     }
+    if (invoice.einvoice?.status === 'GENERATED') throw conflict('INVOICE_NOT_CANCELLABLE', 'Cancel its IRN before cancelling this invoice.');
+    // Write-offs on it are reversed with it.
+    for (const w of invoice.writeOffs ?? []) {
+      if (w.reversedAt !== null) continue;
+      w.reversedAt = store.clock.now();
+      w.reversalReason = 'Invoice cancelled';
+    }
     invoice.status = 'CANCELLED';
     invoice.cancellationReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
-    return invoiceJson(invoice);
+    return invoiceJson(invoice, currentUser(request));
   });
 
   app.get<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/pdf', { preHandler: salesOnly }, async (request, reply) => {
@@ -224,7 +386,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const open = data().invoices.filter((i) => i.companyId === me.companyId && (i.status === 'ISSUED' || i.status === 'PARTIALLY_PAID'));
     const late = open.filter((i) => isOverdue(store, i));
     const sum = (list: InvoiceRecord[]) => list.reduce((total, i) => total + balanceOf(i), 0);
-    return { outstanding: sum(open), overdue: sum(late), overdueInvoices: late.length };
+    return { outstanding: money(sum(open)), overdue: money(sum(late)), overdueInvoices: late.length };
   });
 
   app.get<Params<'paymentId'>>('/api/v1/crm/payments/:paymentId', { preHandler: salesOnly }, async (request) =>
@@ -278,5 +440,406 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       .slice(0, size)
       .map((po) => ({ customerPoId: po.customerPoId, poNumber: po.poNumber, clientId: po.clientId, clientName: customerName(store, me.companyId, po.clientId), poDate: po.poDate, amount: po.amount }));
     return { items };
+  });
+  // ---- Writes ------------------------------------------------------------------
+
+  const ownClient = (me: Person, clientId: string) => {
+    const client = clientOf(store.data.clients, me.companyId, clientId);
+    if (!client) throw notFound('Customer not found');
+    return client;
+  };
+
+  const readLines = (lines: BodyOf<typeof InvoiceBody>['lines']): InvoiceLineRecord[] =>
+    lines.map((line, n) => {
+      if (line.quantity <= 0) throw invalid(`lines[${n}].quantity`, 'The quantity must be more than 0.');
+      if (line.unitPrice < 0) throw invalid(`lines[${n}].unitPrice`, 'The rate cannot be negative.');
+      if (line.discountPercent < 0 || line.discountPercent > 100) throw invalid(`lines[${n}].discountPercent`, 'The discount is between 0 and 100 %.');
+      // A catalogue line is taxed at the product's rate; a free line names its own.
+      const product = line.productId ? productOf(line.productId) : undefined;
+      if (line.productId && !product) throw invalid(`lines[${n}].productId`, 'That product is not in the catalogue.');
+      const gstRate = product?.gstRatePercent ?? line.gstRate ?? 0;
+      if (!GST_RATES.includes(gstRate)) throw invalid(`lines[${n}].gstRate`, `The GST rate is one of ${GST_RATES.join(', ')} %.`);
+      return {
+        productId: line.productId ?? null,
+        description: line.description.trim(),
+        quantity: line.quantity,
+        unit: line.unit ?? '',
+        hsnSac: line.hsnSac ?? '',
+        unitPrice: line.unitPrice,
+        discountPercent: line.discountPercent,
+        gstRate,
+      };
+    });
+
+  /** A payable invoice of the customer, and the amount put on it. */
+  const checkedApplication = (me: Person, clientId: string, body: BodyOf<typeof AllocationsBody>, available: number) => {
+    const seen = new Set<string>();
+    const entries = body.invoices.map((entry, n) => {
+      const invoice = ownInvoice(me, entry.invoiceId);
+      if (invoice.clientId !== clientId) throw invalid(`invoices[${n}].invoiceId`, 'That invoice is of another customer.');
+      if (seen.has(invoice.invoiceId)) throw invalid(`invoices[${n}].invoiceId`, 'That invoice is named twice.');
+      seen.add(invoice.invoiceId);
+      if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
+      if (entry.amount <= 0 || entry.amount > balanceOf(invoice)) throw invalid(`invoices[${n}].amount`, `More than the balance of ${invoice.invoiceNumber}.`);
+      return { invoice, amount: money(entry.amount) };
+    });
+    const total = money(entries.reduce((sum, e) => sum + e.amount, 0));
+    if (total > money(available)) throw invalid('invoices', `Only ${rupees(available)} is left to apply.`);
+    return entries;
+  };
+
+  /** Moves an invoice to the status its settlement gives it. */
+  const settle = (invoice: InvoiceRecord) => {
+    if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID' && invoice.status !== 'PAID') return;
+    const settled = invoice.amountPaid + invoice.amountAdjusted + writtenOff(invoice);
+    invoice.status = balanceOf(invoice) <= 0 ? 'PAID' : settled > 0 ? 'PARTIALLY_PAID' : 'ISSUED';
+  };
+
+  let allocationSeq = 0;
+  const newAllocation = (invoiceId: string, amount: number): AllocationRecord => ({
+    allocationId: `alc-${store.clock.now()}-${++allocationSeq}`,
+    invoiceId,
+    amount,
+    appliedAt: store.clock.now(),
+  });
+
+  // Registered before "/:invoiceId" routes take the path: the pricing of a draft, nothing stored.
+  app.post('/api/v1/crm/invoices/preview', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof InvoiceBody>;
+    const client = ownClient(me, body.clientId);
+    const lines = readLines(body.lines);
+    const priced = lines.map(linePrice);
+    const gross = money(lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0));
+    const taxable = money(priced.reduce((sum, p) => sum + p.taxable, 0));
+    const tax = money(priced.reduce((sum, p) => sum + p.tax, 0));
+    const total = invoiceTotal(lines);
+    const warnings = lines.some((l) => l.hsnSac === '') ? [{ code: 'HSN_MISSING', message: 'A line has no HSN or SAC code.' }] : [];
+    return {
+      totals: { subtotal: gross, discountTotal: money(gross - taxable), taxableValue: taxable, cgst: money(tax / 2), sgst: money(tax - money(tax / 2)), igst: 0, roundOff: money(total - taxable - tax), total, taxType: 'INTRA_STATE' },
+      placeOfSupply: client.stateName,
+      warnings,
+    };
+  });
+
+  app.post('/api/v1/crm/invoices', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request, reply) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof InvoiceBody>;
+    ownClient(me, body.clientId);
+    const invoiceDate = checkedDay('invoiceDate', body.invoiceDate);
+    const dueDate = body.dueDate ? checkedDay('dueDate', body.dueDate) : null;
+    if (dueDate !== null && dueDate < invoiceDate) throw invalid('dueDate', 'The due date cannot be before the invoice date.');
+    const lines = readLines(body.lines);
+    const invoice: InvoiceRecord = {
+      invoiceId: `inv-${store.clock.now()}-${data().invoices.length + 1}`,
+      companyId: me.companyId,
+      invoiceNumber: '',
+      clientId: body.clientId,
+      invoiceDate,
+      dueDate,
+      lines,
+      total: invoiceTotal(lines),
+      status: 'DRAFT',
+      amountPaid: 0,
+      amountAdjusted: 0,
+      requiresDispatch: body.requiresDispatch,
+      ownerUserId: me.userId,
+      cancellationReason: null,
+      createdAt: store.clock.now(),
+    };
+    data().invoices.push(invoice);
+    return reply.code(201).send(invoiceJson(invoice, currentUser(request)));
+  });
+
+  app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/issue', { preHandler: salesOnly, config: { body: IssueBody } }, async (request) => {
+    const me = currentUser(request);
+    const invoice = ownInvoice(me, request.params.invoiceId);
+    const options = (request.body ?? {}) as BodyOf<typeof IssueBody>;
+    if (invoice.status !== 'DRAFT') throw conflict('INVOICE_NOT_DRAFT', 'Only a draft can be issued.');
+    const today = todayInIndia(store);
+    const day = options.invoiceDate ? checkedDay('invoiceDate', options.invoiceDate) : invoice.invoiceDate;
+    if (day > today) throw invalid('invoiceDate', 'An invoice cannot be dated after today.');
+    // Books close a month behind: the first of last month is the earliest day still open.
+    const firstOpen = `${addDays(`${today.slice(0, 8)}01`, -1).slice(0, 8)}01`;
+    if (day < firstOpen) {
+      throw conflict('INVOICE_DATE_NOT_ALLOWED', `The books before ${firstOpen} are closed. Issue it dated today instead.`, { earliestDate: firstOpen });
+    }
+    const overBy = overLimitBy(invoice);
+    const canOverride = hasPermission(me, 'ORDERS.APPROVE');
+    const reason = options.creditOverrideReason?.trim() ?? '';
+    if (overBy > 0 && !(canOverride && reason !== '')) {
+      const customer = customerName(store, me.companyId, invoice.clientId);
+      throw conflict('CREDIT_LIMIT_BLOCKED', `This invoice takes ${customer} ${rupees(overBy)} over the credit limit.`, { overBy, canOverride });
+    }
+    const client = ownClient(me, invoice.clientId);
+    invoice.invoiceNumber = nextNumber('INV', data().invoices.filter((i) => i.companyId === me.companyId).map((i) => i.invoiceNumber).filter((n) => n !== ''));
+    invoice.invoiceDate = day;
+    invoice.dueDate ??= addDays(day, client.creditDays);
+    invoice.status = 'ISSUED';
+    if (overBy > 0) invoice.creditOverrideReason = reason;
+    if (client.gstin) invoice.einvoice = { status: null, irn: null, ackNo: null, ackDate: null, hasSignedQr: false, source: null, cancelReason: null, problems: [] };
+    return invoiceJson(invoice, currentUser(request));
+  });
+
+  app.post('/api/v1/crm/payments', { preHandler: salesOnly, config: { body: PaymentBody } }, async (request, reply) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof PaymentBody>;
+    ownClient(me, body.clientId);
+    if (body.amount <= 0) throw invalid('amount', 'The amount must be more than 0.');
+    if ((body.tdsAmount ?? 0) < 0) throw invalid('tdsAmount', 'The TDS cannot be negative.');
+    const paymentDate = checkedDay('paymentDate', body.paymentDate);
+    if (paymentDate > todayInIndia(store)) throw invalid('paymentDate', 'A payment cannot be dated after today.');
+    const payment: PaymentRecord = {
+      paymentId: `pay-${store.clock.now()}-${data().payments.length + 1}`,
+      companyId: me.companyId,
+      receiptNumber: nextNumber('RCT', data().payments.filter((p) => p.companyId === me.companyId).map((p) => p.receiptNumber)),
+      clientId: body.clientId,
+      amount: money(body.amount),
+      mode: body.mode,
+      paymentDate,
+      referenceNo: body.referenceNo?.trim() || null,
+      recordedByUserId: me.userId,
+      status: 'RECORDED',
+      voidReason: null,
+      allocations: [],
+    };
+    if (body.invoiceId) {
+      const invoice = ownInvoice(me, body.invoiceId);
+      if (invoice.clientId !== body.clientId) throw invalid('invoiceId', 'That invoice is of another customer.');
+      if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
+      // What the invoice does not need stays on account.
+      const amount = Math.min(payment.amount, balanceOf(invoice));
+      payment.allocations.push(newAllocation(invoice.invoiceId, amount));
+      invoice.amountPaid = money(invoice.amountPaid + amount);
+      settle(invoice);
+    }
+    data().payments.push(payment);
+    return reply.code(201).send(paymentJson(payment));
+  });
+
+  app.post<Params<'paymentId'>>('/api/v1/crm/payments/:paymentId/allocations', { preHandler: salesOnly, config: { body: AllocationsBody } }, async (request) => {
+    const me = currentUser(request);
+    const payment = ownPayment(me, request.params.paymentId);
+    if (payment.status === 'VOIDED') throw conflict('PAYMENT_VOIDED', 'This payment was voided.');
+    const entries = checkedApplication(me, payment.clientId, request.body as BodyOf<typeof AllocationsBody>, payment.amount - applied(payment.allocations));
+    for (const { invoice, amount } of entries) {
+      payment.allocations.push(newAllocation(invoice.invoiceId, amount));
+      invoice.amountPaid = money(invoice.amountPaid + amount);
+      settle(invoice);
+    }
+    return paymentJson(payment);
+  });
+
+  app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/credit-notes', { preHandler: salesOnly, config: { body: CreditNoteBody } }, async (request, reply) => {
+    const me = currentUser(request);
+    const invoice = ownInvoice(me, request.params.invoiceId);
+    const body = request.body as BodyOf<typeof CreditNoteBody>;
+    if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID' && invoice.status !== 'PAID') {
+      throw conflict('INVOICE_NOT_POSTED', 'Only an issued invoice can be credited.');
+    }
+    const byPercent = body.wholeInvoicePercent !== undefined && body.wholeInvoicePercent !== null;
+    const lines = body.lines ?? [];
+    if (byPercent === lines.length > 0) throw invalid('lines', 'Give either a percent of the invoice or the lines to credit.');
+    let total: number;
+    if (byPercent) {
+      const percent = body.wholeInvoicePercent as number;
+      if (percent <= 0 || percent > 100) throw invalid('wholeInvoicePercent', 'Between 0 and 100');
+      total = money((invoice.total * percent) / 100);
+    } else {
+      // Each line is credited at its invoice line's tax rate.
+      total = money(lines.reduce((sum, entry, n) => {
+        const line = invoice.lines[entry.invoiceLineNo - 1];
+        if (!line) throw invalid(`lines[${n}].invoiceLineNo`, 'The invoice has no such line.');
+        const hasQuantity = entry.quantity !== undefined && entry.quantity !== null;
+        const hasAmount = entry.taxableAmount !== undefined && entry.taxableAmount !== null;
+        if (hasQuantity === hasAmount) throw invalid(`lines[${n}]`, 'Give a quantity or an amount.');
+        const { taxable } = linePrice(line);
+        const credited = hasQuantity ? money((taxable * (entry.quantity as number)) / line.quantity) : (entry.taxableAmount as number);
+        if (credited <= 0 || credited > taxable || (hasQuantity && (entry.quantity as number) > line.quantity)) {
+          throw invalid(`lines[${n}]`, 'More than the invoice line.');
+        }
+        return sum + credited * (1 + line.gstRate / 100);
+      }, 0));
+    }
+    const credited = data().creditNotes.filter((c) => c.invoiceId === invoice.invoiceId && c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total, 0);
+    if (total > money(invoice.total - credited)) throw invalid('lines', 'More than is left to credit on the invoice.');
+    const note: CreditNoteRecord = {
+      creditNoteId: `cn-${store.clock.now()}-${data().creditNotes.length + 1}`,
+      companyId: me.companyId,
+      creditNoteNumber: nextNumber('CN', data().creditNotes.filter((c) => c.companyId === me.companyId).map((c) => c.creditNoteNumber)),
+      invoiceId: invoice.invoiceId,
+      clientId: invoice.clientId,
+      creditNoteDate: todayInIndia(store),
+      reason: body.reason,
+      total,
+      notes: body.notes?.trim() || null,
+      status: 'ISSUED',
+      cancellationReason: null,
+      issuedByUserId: me.userId,
+      allocations: [],
+    };
+    // It settles its own invoice first; the rest stays with the customer as credit.
+    const onInvoice = Math.min(total, balanceOf(invoice));
+    if (onInvoice > 0) {
+      note.allocations.push(newAllocation(invoice.invoiceId, onInvoice));
+      invoice.amountAdjusted = money(invoice.amountAdjusted + onInvoice);
+      settle(invoice);
+    }
+    data().creditNotes.push(note);
+    return reply.code(201).send(creditNoteJson(note));
+  });
+
+  app.post<Params<'creditNoteId'>>('/api/v1/crm/credit-notes/:creditNoteId/allocations', { preHandler: salesOnly, config: { body: AllocationsBody } }, async (request) => {
+    const me = currentUser(request);
+    const note = ownCreditNote(me, request.params.creditNoteId);
+    if (note.status === 'CANCELLED') throw conflict('CREDIT_NOTE_CANCELLED', 'This credit note was cancelled.');
+    const entries = checkedApplication(me, note.clientId, request.body as BodyOf<typeof AllocationsBody>, note.total - applied(note.allocations));
+    for (const { invoice, amount } of entries) {
+      note.allocations.push(newAllocation(invoice.invoiceId, amount));
+      invoice.amountAdjusted = money(invoice.amountAdjusted + amount);
+      settle(invoice);
+    }
+    return creditNoteJson(note);
+  });
+
+  app.post<Params<'creditNoteId'>>('/api/v1/crm/credit-notes/:creditNoteId/cancel', { preHandler: salesOnly, config: { body: ReasonBody } }, async (request) => {
+    const note = ownCreditNote(currentUser(request), request.params.creditNoteId);
+    if (note.status === 'CANCELLED') throw conflict('CREDIT_NOTE_CANCELLED', 'This credit note is already cancelled.');
+    // It comes off every invoice it settled, and the customer owes that again.
+    for (const allocation of note.allocations) {
+      const invoice = data().invoices.find((i) => i.invoiceId === allocation.invoiceId);
+      if (!invoice) continue;
+      invoice.amountAdjusted = money(invoice.amountAdjusted - allocation.amount);
+      settle(invoice);
+    }
+    note.allocations = [];
+    note.status = 'CANCELLED';
+    note.cancellationReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
+    return creditNoteJson(note);
+  });
+  // ---- The accounts' work on an issued invoice -------------------------------------
+
+  const ownDraft = (me: Person, invoiceId: string) => {
+    const invoice = ownInvoice(me, invoiceId);
+    if (invoice.status !== 'DRAFT') throw conflict('INVOICE_NOT_DRAFT', 'Only a draft can be changed or deleted.');
+    return invoice;
+  };
+  const posted = (invoice: InvoiceRecord) => invoice.status === 'ISSUED' || invoice.status === 'PARTIALLY_PAID' || invoice.status === 'PAID';
+
+  app.put<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request) => {
+    const me = currentUser(request);
+    const invoice = ownDraft(me, request.params.invoiceId);
+    const body = request.body as BodyOf<typeof InvoiceBody>;
+    if (body.clientId !== invoice.clientId) throw invalid('clientId', 'The customer of a draft does not change.');
+    if (invoice.salesOrderId) throw conflict('INVOICE_FROM_ORDER', 'A draft raised from an order takes the order’s lines.');
+    invoice.invoiceDate = checkedDay('invoiceDate', body.invoiceDate);
+    invoice.dueDate = body.dueDate ? checkedDay('dueDate', body.dueDate) : null;
+    invoice.lines = readLines(body.lines);
+    invoice.total = invoiceTotal(invoice.lines);
+    invoice.requiresDispatch = body.requiresDispatch;
+    return invoiceJson(invoice, currentUser(request));
+  });
+
+  app.delete<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId', { preHandler: salesOnly }, async (request, reply) => {
+    const invoice = ownDraft(currentUser(request), request.params.invoiceId);
+    data().invoices.splice(data().invoices.indexOf(invoice), 1);
+    return reply.code(204).send();
+  });
+
+  app.put<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/owner', { preHandler: salesOnly, config: { body: OwnerBody } }, async (request) => {
+    const me = currentUser(request);
+    const invoice = ownInvoice(me, request.params.invoiceId);
+    const owner = store.data.people.find((p) => p.employeeId === (request.body as BodyOf<typeof OwnerBody>).ownerEmployeeId && p.companyId === me.companyId);
+    if (!owner) throw notFound('Colleague not found');
+    invoice.ownerUserId = owner.userId;
+    return invoiceJson(invoice, currentUser(request));
+  });
+
+  app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/write-offs', { preHandler: salesOnly, config: { body: WriteOffBody } }, async (request) => {
+    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const body = request.body as BodyOf<typeof WriteOffBody>;
+    if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', 'Only an invoice still owed can be written off.');
+    if (body.amount <= 0 || body.amount > balanceOf(invoice)) throw invalid('amount', 'More than the balance');
+    if (body.amount > WRITE_OFF_LIMIT) throw invalid('amount', `Write-offs above ${rupees(WRITE_OFF_LIMIT)} need an admin.`);
+    invoice.writeOffs = [
+      ...(invoice.writeOffs ?? []),
+      { writeOffId: `wo-${store.clock.now()}-${(invoice.writeOffs ?? []).length + 1}`, amount: money(body.amount), reason: body.reason.trim(), recordedAt: store.clock.now(), reversedAt: null, reversalReason: null },
+    ];
+    settle(invoice);
+    return invoiceJson(invoice, currentUser(request));
+  });
+
+  app.post<{ Params: { invoiceId: string; writeOffId: string } }>(
+    '/api/v1/crm/invoices/:invoiceId/write-offs/:writeOffId/reverse',
+    { preHandler: salesOnly, config: { body: ReasonBody } },
+    async (request) => {
+      const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+      const writeOff = (invoice.writeOffs ?? []).find((w) => w.writeOffId === request.params.writeOffId);
+      if (!writeOff) throw notFound('Write-off not found');
+      if (writeOff.reversedAt !== null || !posted(invoice)) throw conflict('WRITE_OFF_REVERSED', 'This write-off is already reversed.');
+      writeOff.reversedAt = store.clock.now();
+      writeOff.reversalReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
+      settle(invoice);
+      return invoiceJson(invoice, currentUser(request));
+    },
+  );
+
+  const pendingEInvoice = (invoice: InvoiceRecord) => {
+    if (!posted(invoice) || !invoice.einvoice || invoice.einvoice.status !== null) throw conflict('EINVOICE_NOT_PENDING', 'This invoice is not waiting for an IRN.');
+    return invoice.einvoice;
+  };
+
+  app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice', { preHandler: salesOnly, config: { body: NO_BODY } }, async (request) => {
+    pendingEInvoice(ownInvoice(currentUser(request), request.params.invoiceId));
+    throw conflict('EINVOICE_PROVIDER_NOT_CONNECTED', 'No e-invoice provider is connected. Register it on the portal and record the IRN here.');
+  });
+
+  app.put<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice', { preHandler: salesOnly, config: { body: IrnBody } }, async (request) => {
+    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const body = request.body as BodyOf<typeof IrnBody>;
+    if (!IRN_PATTERN.test(body.irn)) throw invalid('irn', 'The IRN is the 64-character code the portal shows.');
+    if (!ACK_NO_PATTERN.test(body.ackNo)) throw invalid('ackNo', 'Enter the acknowledgement number (digits only).');
+    const ackDate = Date.parse(body.ackDate);
+    if (Number.isNaN(ackDate) || ackDate > store.clock.now() + 60_000) throw invalid('ackDate', 'The acknowledgement date cannot be after now.');
+    const einvoice = pendingEInvoice(invoice);
+    Object.assign(einvoice, { status: 'GENERATED', irn: body.irn.toLowerCase(), ackNo: body.ackNo, ackDate, hasSignedQr: Boolean(body.signedQr?.trim()), source: 'PORTAL', problems: [] });
+    return invoiceJson(invoice, currentUser(request));
+  });
+
+  app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice/cancel', { preHandler: salesOnly, config: { body: IrnCancelBody } }, async (request) => {
+    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const body = request.body as BodyOf<typeof IrnCancelBody>;
+    if (body.reasonCode < 1 || body.reasonCode > 4) throw invalid('reasonCode', 'The reason is 1, 2, 3 or 4.');
+    if (body.remark.trim().length > 100) throw invalid('remark', 'At most 100 characters.');
+    const e = invoice.einvoice;
+    if (!e || e.status !== 'GENERATED' || e.ackDate === null || store.clock.now() >= e.ackDate + IRN_CANCEL_WINDOW_MS) {
+      throw conflict('IRN_NOT_CANCELLABLE', 'The IRN can no longer be cancelled (24 hours have passed). Correct it with a credit note.');
+    }
+    if (!body.cancelledOnPortal) throw conflict('EINVOICE_PROVIDER_NOT_CONNECTED', 'No e-invoice provider is connected. Cancel it on the portal first.');
+    e.status = 'CANCELLED';
+    e.cancelReason = body.remark.trim();
+    return invoiceJson(invoice, currentUser(request));
+  });
+
+  app.get<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice/payload', { preHandler: salesOnly }, async (request, reply) => {
+    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    if (!posted(invoice) || !invoice.einvoice) throw conflict('EINVOICE_NOT_REQUIRED', 'This invoice needs no e-invoice.');
+    const payload = { Version: '1.1', DocDtls: { Typ: 'INV', No: invoice.invoiceNumber, Dt: invoice.invoiceDate }, ValDtls: { TotInvVal: invoice.total } };
+    return reply.header('content-type', 'application/json').header('content-disposition', `attachment; filename="${invoice.invoiceNumber}-einvoice.json"`).send(JSON.stringify(payload));
+  });
+
+  app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/email', { preHandler: salesOnly, config: { body: EmailBody } }, async (request) => {
+    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const body = request.body as BodyOf<typeof EmailBody>;
+    if (!posted(invoice)) throw conflict('INVOICE_NOT_POSTED', 'Only an issued invoice can be emailed.');
+    if (invoice.einvoice && invoice.einvoice.status === null) throw conflict('EINVOICE_PENDING', 'Register it on the e-invoice portal before emailing it.');
+    const addresses = [...(body.to ?? []), ...(body.cc ?? [])].map((a) => a.trim());
+    const bad = addresses.find((a) => !EMAIL_PATTERN.test(a));
+    if (bad !== undefined) throw invalid('to', `${bad} is not an email address.`);
+    const to = (body.to ?? []).map((a) => a.trim());
+    if (to.length === 0) throw invalid('to', 'The customer has no email address on record. Enter one.');
+    invoice.emailedAt = store.clock.now();
+    invoice.emailedTo = to.join(', ');
+    return invoiceJson(invoice, currentUser(request));
   });
 };

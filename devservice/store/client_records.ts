@@ -271,6 +271,7 @@ const GSTINS: Readonly<Record<string, string>> = {
   'cl-2102': withCheck('29AAKFS4412L1Z'),
   'cl-2105': withCheck('29AABCG8812P1Z'),
   'cl-2119': withCheck('29AAJFY3301D1Z'),
+  'cl-2127': withCheck('29AAPFS6621R1Z'),
 };
 
 const TAGS: Readonly<Record<string, string[]>> = {

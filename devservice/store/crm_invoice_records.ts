@@ -9,6 +9,14 @@
  * credit note CN-2025-0007. Sri Ravi Traders (cl-2127) paid INV-2025-0288
  * in full and holds CN-2025-0009's credit, and has a draft without a
  * number; INV-2025-0271 of Annapoorna Stores (cl-2101) was cancelled.
+ *
+ * For the issue checks and the accounts' work: a draft of Sri Ravi Traders
+ * over its ₹50,000 credit limit, a draft dated two months back, a draft raised
+ * from order SO-2025-0138, an issued invoice waiting for its IRN, one whose
+ * e-invoice lists two problems, one registered on the portal two hours ago,
+ * one with a write-off standing, ₹2,000 of Ravi Agro Agencies on account, and
+ * Sri Ravi Traders owing ₹0.46, ₹500 (no due day) and ₹1,000.10, oldest due
+ * first, for CN-2025-0009's credit.
  */
 
 export type InvoiceStatusCode = 'DRAFT' | 'ISSUED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
@@ -44,6 +52,36 @@ export interface InvoiceRecord {
   ownerUserId: string;
   cancellationReason: string | null;
   createdAt: number;
+  /** Why it was issued over the customer's credit limit. */
+  creditOverrideReason?: string | null;
+  /** The e-invoice registration, for a posted invoice of a customer with a GSTIN. */
+  einvoice?: EInvoiceRecord | null;
+  /** The sales order it was raised from: its lines are the order's, so it is not edited. */
+  salesOrderId?: string | null;
+  writeOffs?: WriteOffRecord[];
+  emailedAt?: number | null;
+  emailedTo?: string | null;
+}
+
+export interface WriteOffRecord {
+  writeOffId: string;
+  amount: number;
+  reason: string;
+  recordedAt: number;
+  reversedAt: number | null;
+  reversalReason: string | null;
+}
+
+export interface EInvoiceRecord {
+  status: 'GENERATED' | 'CANCELLED' | null;
+  irn: string | null;
+  ackNo: string | null;
+  /** Milliseconds since the epoch. */
+  ackDate: number | null;
+  hasSignedQr: boolean;
+  source: 'PROVIDER' | 'PORTAL' | null;
+  cancelReason: string | null;
+  problems: string[];
 }
 
 export interface AllocationRecord {
@@ -106,6 +144,13 @@ const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
 const DAY = 86_400_000;
 
+/** A registration the portal gave: 64 hexadecimal characters. */
+const IRN = '8f3c1d2e9a7b6c5d4e3f2a1b0c9d8e7f6a5b4c3d2e1f0a9b8c7d6e5f4a3b2c1d';
+
+const einvoice = (fields: Partial<EInvoiceRecord>): EInvoiceRecord => ({
+  status: null, irn: null, ackNo: null, ackDate: null, hasSignedQr: false, source: null, cancelReason: null, problems: [], ...fields,
+});
+
 export function createCrmDocumentSeed(now: number): CrmDocumentData {
   const day = (offset: number) => new Date(now + offset * DAY + 5.5 * 3_600_000).toISOString().slice(0, 10);
   // Vermicompost from the catalogue, nil-rated for GST, at each customer's agreed rate.
@@ -127,6 +172,25 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
       invoice('inv-9503', 'INV-2025-0288', 'cl-2127', [line(112, 200)], 'PAID', 60, -30, { paid: 22400 }),
       invoice('inv-9504', '', 'cl-2127', [line(45, 220)], 'DRAFT', 0, null),
       invoice('inv-9505', 'INV-2025-0271', 'cl-2101', [line(80, 230)], 'CANCELLED', 45, -12, { cancellationReason: 'Raised against the wrong branch' }),
+      invoice('inv-9506', '', 'cl-2127', [line(250, 220)], 'DRAFT', 0, null),
+      invoice('inv-9507', '', 'cl-2126', [line(10, 250)], 'DRAFT', 62, null),
+      { ...invoice('inv-9508', '', 'cl-2126', [line(63, 200)], 'DRAFT', 1, null), salesOrderId: 'so-8002' },
+      { ...invoice('inv-9509', 'INV-2025-0305', 'cl-2105', [line(30, 240)], 'ISSUED', 3, 27), einvoice: einvoice({}) },
+      {
+        ...invoice('inv-9510', 'INV-2025-0306', 'cl-2119', [line(40, 235)], 'ISSUED', 2, 28),
+        einvoice: einvoice({ problems: ['The buyer’s GSTIN is not active on the portal', 'HSN code 3101 needs 6 digits for this turnover'] }),
+      },
+      {
+        ...invoice('inv-9511', 'INV-2025-0307', 'cl-2102', [line(25, 245)], 'ISSUED', 1, 29),
+        einvoice: einvoice({ status: 'GENERATED', irn: IRN, ackNo: '112510123456789', ackDate: now - 2 * 3_600_000, source: 'PORTAL', hasSignedQr: true }),
+      },
+      {
+        ...invoice('inv-9512', 'INV-2025-0299', 'cl-2101', [line(20, 230)], 'ISSUED', 25, 5, { adjusted: 0 }),
+        writeOffs: [{ writeOffId: 'wo-7901', amount: 120, reason: 'Bank charges on the cheque', recordedAt: now - 6 * DAY, reversedAt: null, reversalReason: null }],
+      },
+      invoice('inv-9513', 'INV-2025-0281', 'cl-2127', [line(1, 0.46)], 'ISSUED', 50, -35),
+      invoice('inv-9514', 'INV-2025-0290', 'cl-2127', [line(1, 500)], 'ISSUED', 30, null),
+      invoice('inv-9515', 'INV-2025-0293', 'cl-2127', [line(1, 1000.1)], 'ISSUED', 25, -10),
     ],
     payments: [
       {
@@ -138,6 +202,10 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
         paymentId: 'pay-7002', companyId: COMPANY, receiptNumber: 'RCT-2025-0164', clientId: 'cl-2127', amount: 22400, mode: 'NEFT', paymentDate: day(-40),
         referenceNo: 'HDFC N0412 7781', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null,
         allocations: [{ allocationId: 'alc-7102', invoiceId: 'inv-9503', amount: 22400, appliedAt: now - 40 * DAY }],
+      },
+      {
+        paymentId: 'pay-7003', companyId: COMPANY, receiptNumber: 'RCT-2025-0190', clientId: 'cl-2126', amount: 2000, mode: 'CASH', paymentDate: day(-2),
+        referenceNo: null, recordedByUserId: ASHA, status: 'RECORDED', voidReason: null, allocations: [],
       },
     ],
     creditNotes: [

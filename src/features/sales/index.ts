@@ -26,3 +26,4 @@ export { ProductSummary } from './models/product_models';
 export { ClientOption } from './models/client_option';
 export { SalesTab } from './widgets/sales_tab';
 export type { SalesMenuSource, SalesMenus } from './screens/sales_home_screen';
+export { AddItemSheet } from './widgets/add_item_sheet';

@@ -140,12 +140,13 @@ export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClos
 }
 
 /** One result of a search sheet: a round icon, the title and, when there is one, a subtitle. */
-export function SearchSheetRow({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string | null; onPress: () => void }) {
+export function SearchSheetRow({ icon, title, subtitle, onPress, checked }: { icon: IconName; title: string; subtitle: string | null; onPress: () => void; /** A row of a choice of many: ticked or not. */ checked?: boolean }) {
   const colors = useAppTheme().palette;
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      accessibilityState={checked === undefined ? undefined : { checked }}
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
       style={styles.row}
@@ -163,6 +164,7 @@ export function SearchSheetRow({ icon, title, subtitle, onPress }: { icon: IconN
           </AppText>
         ) : null}
       </View>
+      {checked === undefined ? null : <MaterialIcons name={checked ? 'check-circle' : 'radio-button-unchecked'} size={22} color={checked ? colors.primary : colors.textMuted} />}
     </Pressable>
   );
 }

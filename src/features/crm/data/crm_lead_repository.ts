@@ -2,11 +2,24 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
-import { LeadSummary } from '../../leads';
+import type { LookupOption } from '../../../core/lookups/lookup_repository';
+import { ApiLeadRepository, type LeadDetail, LeadSummary } from '../../leads';
 
-/** The CRM's lead list, newest first; the party search, the leads list and global search read it. */
+/**
+ * The CRM's lead list, newest first (the party search, the leads list and
+ * global search read it), and the lead calls of the leads feature the CRM
+ * screens make, read by that feature's models so each shape has one reader.
+ */
 export class ApiCrmLeadRepository {
   static readonly instance = new ApiCrmLeadRepository();
+
+  fetchLead(leadId: string, options?: CallOptions): Promise<LeadDetail> {
+    return ApiLeadRepository.instance.fetchLead(leadId, options);
+  }
+
+  fetchNotInterestedReasons(): Promise<LookupOption[]> {
+    return ApiLeadRepository.instance.fetchNotInterestedReasons();
+  }
 
   async fetchLeads(search: string, size: number, { page = 0, signal }: { page?: number } & CallOptions = {}): Promise<PagedResult<LeadSummary>> {
     const text = search.trim();

@@ -105,6 +105,16 @@ describe('the paths', () => {
     expect([get.mock.calls.length, post.mock.calls.length]).toEqual([0, 0]);
   });
 
+  it("reads a lead and the not-interested reasons as the leads feature does, the lead's id encoded", async () => {
+    const get = spyGet({ leadId: 'L-7', company: 'Ravi Agro Agencies', convertedClientId: '' });
+    const lead = await ApiCrmLeadRepository.instance.fetchLead('L/7');
+    expect([lead.company, lead.convertedClientId]).toEqual(['Ravi Agro Agencies', null]);
+    await expect(ApiCrmLeadRepository.instance.fetchLead('..')).rejects.toBeInstanceOf(ApiException);
+    get.mockResolvedValue({ items: [{ code: 'PRICE', label: 'Price too high' }] });
+    expect((await ApiCrmLeadRepository.instance.fetchNotInterestedReasons()).map((r) => r.label)).toEqual(['Price too high']);
+    expect(get.mock.calls.map(([path]) => path)).toEqual(['/api/v1/leads/L%2F7', '/api/v1/lookups/NOT_INTERESTED_REASONS']);
+  });
+
   it('names a download by its fallback when the answer names none', async () => {
     const download = jest.spyOn(ApiClient.instance, 'download').mockResolvedValue(new DownloadedFile(new Uint8Array(), 'invoice.pdf', 'application/pdf'));
     await invoices.downloadPdf('inv-1');

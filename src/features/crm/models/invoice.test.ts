@@ -1,4 +1,4 @@
-import { CrmInvoice, InvoiceDraft, IssueOptions } from './invoice';
+import { CrmInvoice, InvoiceDispatchCounts, InvoiceDispatchDraft, InvoiceDraft, IssueOptions } from './invoice';
 import { CreditNote, CreditNoteDraft } from './credit_note';
 import { CrmLineItem } from './crm_line_item';
 import { CrmPartyRef } from './crm_party';
@@ -84,6 +84,65 @@ describe('the invoice bodies', () => {
     [{ invoiceDate: calendarDay(2025, 3, 1), creditOverrideReason: null }, { invoiceDate: '2025-03-01' }],
   ])('writes issue options %p as %p', (options, json) => {
     expect(IssueOptions.toJson(options)).toEqual(json);
+  });
+});
+
+describe('the dispatch values', () => {
+  it('counts the board, 0 for a missing or unreadable count', () => {
+    expect(InvoiceDispatchCounts.fromJson({ toShip: 4, inTransit: '2', delivered: null })).toEqual({ toShip: 4, inTransit: 2, delivered: 0 });
+    expect(InvoiceDispatchCounts.fromJson({ toShip: 3.9, delivered: 'many' })).toEqual({ toShip: 3, inTransit: 0, delivered: 0 });
+  });
+
+  const draft = (fields: Partial<InvoiceDispatchDraft>): InvoiceDispatchDraft => ({
+    status: 'TO_SHIP',
+    transporter: '',
+    lrNumber: '',
+    vehicleNumber: '',
+    ewayBillNo: '',
+    ewayBillExemptReason: '',
+    ...fields,
+  });
+
+  it.each([
+    [
+      'goods still to ship send no dispatch day, and empty texts as empty',
+      { dispatchedOn: calendarDay(2025, 3, 8), deliveredOn: calendarDay(2025, 3, 9), transporter: '  ' },
+      { status: 'TO_SHIP', transporter: '', lrNumber: '', vehicleNumber: '', ewayBillNo: '', ewayBillExemptReason: '' },
+    ],
+    [
+      'goods in transit send the dispatch day but not a delivery day, moments in UTC',
+      {
+        status: 'IN_TRANSIT' as const,
+        transporter: ' VRL Logistics ',
+        lrNumber: 'LR-5512',
+        vehicleNumber: 'KA 01 AB 1234',
+        dispatchedOn: calendarDay(2025, 3, 8),
+        expectedDeliveryDate: calendarDay(2025, 3, 11),
+        deliveredOn: calendarDay(2025, 3, 9),
+        ewayBillNo: '3310 0012 7788 ',
+        ewayBillDate: new Date('2025-03-08T10:15:00+05:30'),
+        ewayBillValidUntil: new Date('2025-03-10T23:59:00+05:30'),
+      },
+      {
+        status: 'IN_TRANSIT',
+        transporter: 'VRL Logistics',
+        lrNumber: 'LR-5512',
+        vehicleNumber: 'KA 01 AB 1234',
+        dispatchedOn: '2025-03-08',
+        expectedDeliveryDate: '2025-03-11',
+        ewayBillNo: '3310 0012 7788',
+        ewayBillDate: '2025-03-08T04:45:00.000Z',
+        ewayBillValidUntil: '2025-03-10T18:29:00.000Z',
+        ewayBillExemptReason: '',
+      },
+    ],
+    [
+      'delivered goods send both days',
+      { status: 'DELIVERED' as const, dispatchedOn: calendarDay(2025, 3, 8), deliveredOn: calendarDay(2025, 3, 9), ewayBillExemptReason: ' Below the limit ' },
+      { status: 'DELIVERED', transporter: '', lrNumber: '', vehicleNumber: '', dispatchedOn: '2025-03-08', deliveredOn: '2025-03-09', ewayBillNo: '', ewayBillExemptReason: 'Below the limit' },
+    ],
+  ])('%s', (_, fields, json) => {
+    expect(JSON.stringify(InvoiceDispatchDraft.toJson(draft(fields)))).toBe(JSON.stringify(json));
   });
 });
 

@@ -3,6 +3,7 @@ import {
   readArray,
   readDouble,
   readFlag,
+  readInt,
   readObjectList,
   readOptionalDay,
   readOptionalDouble,
@@ -466,5 +467,56 @@ export const IssueOptions = {
 
   isEmpty(options: IssueOptions): boolean {
     return Object.keys(IssueOptions.toJson(options)).length === 0;
+  },
+};
+
+/** The dispatch board's summary: how many invoices are in each state. */
+export interface InvoiceDispatchCounts {
+  readonly toShip: number;
+  readonly inTransit: number;
+  readonly delivered: number;
+}
+
+export const InvoiceDispatchCounts = {
+  fromJson(json: JsonObject): InvoiceDispatchCounts {
+    return Object.freeze({ toShip: readInt(json, 'toShip'), inTransit: readInt(json, 'inTransit'), delivered: readInt(json, 'delivered') });
+  },
+};
+
+/** A change of one invoice's dispatch, as the dispatch sheet makes it. Texts may be untrimmed. */
+export interface InvoiceDispatchDraft {
+  readonly status: InvoiceDispatchStatus;
+  readonly transporter: string;
+  readonly lrNumber: string;
+  readonly vehicleNumber: string;
+  readonly dispatchedOn?: CalendarDay | null;
+  readonly expectedDeliveryDate?: CalendarDay | null;
+  readonly deliveredOn?: CalendarDay | null;
+  readonly ewayBillNo: string;
+  readonly ewayBillDate?: Date | null;
+  readonly ewayBillValidUntil?: Date | null;
+  readonly ewayBillExemptReason: string;
+}
+
+export const InvoiceDispatchDraft = {
+  /**
+   * The texts always go (an empty one clears the service's); a dispatch day
+   * only once the goods have left, a delivery day only once delivered.
+   */
+  toJson(draft: InvoiceDispatchDraft): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      status: draft.status,
+      transporter: draft.transporter.trim(),
+      lrNumber: draft.lrNumber.trim(),
+      vehicleNumber: draft.vehicleNumber.trim(),
+    };
+    if (draft.dispatchedOn != null && draft.status !== InvoiceDispatchStatus.TO_SHIP) json.dispatchedOn = draft.dispatchedOn;
+    if (draft.expectedDeliveryDate != null) json.expectedDeliveryDate = draft.expectedDeliveryDate;
+    if (draft.deliveredOn != null && draft.status === InvoiceDispatchStatus.DELIVERED) json.deliveredOn = draft.deliveredOn;
+    json.ewayBillNo = draft.ewayBillNo.trim();
+    if (draft.ewayBillDate != null) json.ewayBillDate = draft.ewayBillDate.toISOString();
+    if (draft.ewayBillValidUntil != null) json.ewayBillValidUntil = draft.ewayBillValidUntil.toISOString();
+    json.ewayBillExemptReason = draft.ewayBillExemptReason.trim();
+    return json;
   },
 };

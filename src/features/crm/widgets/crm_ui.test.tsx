@@ -1,8 +1,14 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../../core/network/api_exception';
 import { JsonFormatError } from '../../../core/models/json_value';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaletteScope } from '../../../core/theme/palette_scope';
-import { CrmArgumentError, CrmFilterChips, CrmStateError, CrmUnsupportedError, crmErrorMessage, crmRelativeWhen } from './crm_ui';
+import { lightPalette } from '../../../core/theme/app_palette';
+import { AppButton } from '../../../core/widgets/buttons';
+import { CrmArgumentError, CrmFilterChips, CrmKpiCard, CrmNoticeCard, CrmStateError, CrmUnsupportedError, crmErrorMessage, crmRelativeWhen } from './crm_ui';
+
+// Icons render a blank until their font is in.
+beforeAll(() => MaterialIcons.loadFont());
 
 describe('crmErrorMessage', () => {
   it.each([
@@ -49,5 +55,47 @@ describe('CrmFilterChips', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Overdue' }));
     fireEvent.press(screen.getByRole('button', { name: 'Paid' }));
     expect(onSelected.mock.calls).toEqual([['OVERDUE'], ['PAID']]);
+  });
+});
+
+describe('CrmKpiCard', () => {
+  it('shows the figure, its label and hint, and is a button only with a callback', () => {
+    const onPress = jest.fn();
+    render(
+      <PaletteScope mode="light">
+        <CrmKpiCard icon="account-balance-wallet" label="Outstanding" value="₹1,24,500" hint="12 invoices" onPress={onPress} />
+        <CrmKpiCard icon="warning" label="Overdue" value="—" />
+      </PaletteScope>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Outstanding: ₹1,24,500' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('12 invoices')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Overdue/ })).toBeNull();
+  });
+});
+
+describe('CrmNoticeCard', () => {
+  it.each([
+    ['red when it blocks', true, lightPalette.rejectedText],
+    ['amber when it only tells', false, lightPalette.pendingText],
+  ])('is %s, each line its own paragraph and the action under them', (_, danger, color) => {
+    const onPress = jest.fn();
+    render(
+      <PaletteScope mode="light">
+        <CrmNoticeCard
+          title="Over the credit limit"
+          lines={['Over by ₹12,400.00', 'Ask an approver to issue it.']}
+          icon="block"
+          danger={danger}
+          action={<AppButton label="Issue anyway" onPress={onPress} />}
+        />
+      </PaletteScope>,
+    );
+    expect(screen.getByText('Over the credit limit')).toHaveStyle({ color });
+    expect(screen.getByText('Over by ₹12,400.00')).toHaveStyle({ color });
+    expect(screen.getByText('Ask an approver to issue it.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Issue anyway' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

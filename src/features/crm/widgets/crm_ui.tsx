@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DownloadedFile } from '../../../core/network/api_client';
@@ -60,6 +61,9 @@ export function crmErrorMessage(error: unknown): string {
   if (error instanceof CrmStateError || error instanceof CrmArgumentError) return error.message !== '' ? error.message : SHORT_FAILURE_TEXT;
   return failureText(error, SHORT_FAILURE_TEXT);
 }
+
+/** The note of a CRM form that moves money while the service cannot be reached: what was typed stays. */
+export const CRM_OFFLINE_FORM_TEXT = "You're offline. What you entered stays here; send it once you're back online.";
 
 /** A message in place of the one on screen, for 4 seconds. */
 export function showCrmSnack(message: string): void {
@@ -170,6 +174,16 @@ export async function pickCrmOwner({ title = 'Give it to', people = crmColleague
   return chosen?.[0]?.employeeId ?? null;
 }
 
+/** Whether the page is still the one on top: what a result that arrives later may still show on. */
+export function useStillShown(): { readonly shown: boolean } {
+  const navigation = useContext(NavigationContext);
+  return {
+    get shown() {
+      return navigation?.isFocused() ?? true;
+    },
+  };
+}
+
 // ---- Views ------------------------------------------------------------------------
 
 export interface CrmListTileProps {
@@ -254,6 +268,51 @@ export function CrmFilterChips<T>({ values, selected, label, onSelected }: CrmFi
   );
 }
 
+export interface CrmKpiCardProps {
+  icon: IconName;
+  label: string;
+  /** Already formatted; "—" when the figure is missing. */
+  value: string;
+  hint?: string | null;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** One figure on a summary grid: the value shrinks to fit the card on one line. */
+export function CrmKpiCard({ icon, label, value, hint, onPress, testID }: CrmKpiCardProps) {
+  const p = useAppTheme().palette;
+  const content = (
+    <View style={styles.kpi}>
+      <View style={[styles.kpiIcon, { backgroundColor: p.primarySoft }]}>
+        <MaterialIcons name={icon} size={18} color={p.primary} />
+      </View>
+      <AppText variant="displaySmall" weight={800} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+        {value}
+      </AppText>
+      <AppText variant="bodySmall" numberOfLines={1}>
+        {label}
+      </AppText>
+      {hint ? (
+        <AppText variant="caption" color="textMuted" numberOfLines={1}>
+          {hint}
+        </AppText>
+      ) : null}
+    </View>
+  );
+  if (!onPress) {
+    return (
+      <View style={[styles.plainTile, { backgroundColor: p.surface }]} accessibilityLabel={`${label}: ${value}`} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <PressableCard onPress={onPress} radius={14} card padding={12} semanticLabel={`${label}: ${value}`} testID={testID}>
+      {content}
+    </PressableCard>
+  );
+}
+
 /** Why a record is blocked (danger: red) or what happened to it (amber). */
 export function CrmNoticeCard({ title, lines = [], icon, danger, action }: { title: string; lines?: readonly string[]; icon: IconName; danger: boolean; action?: ReactNode }) {
   const p = useAppTheme().palette;
@@ -333,4 +392,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0 },
   trailing: { alignItems: 'flex-end', gap: 4 },
   plainTile: { borderRadius: 14, padding: 12 },
+  kpi: { gap: 4 },
+  kpiIcon: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
 });

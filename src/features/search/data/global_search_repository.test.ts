@@ -43,11 +43,13 @@ describe('global search against the stand-in', () => {
       ['Draft quotation', 'Sri Ravi Traders · Festive hampers', formatInr(31200), 'Draft', false],
       ['QT-2025-0052', 'Ravi Agro Agencies · Monsoon stock of pulses', formatInr(96500), 'Sent', false],
     ]);
+    // The newest five: the drafts, then the part-paid and an overdue one.
     expect(await rows(SearchCategory.invoices, 'ravi')).toEqual([
       ['Draft invoice', 'Sri Ravi Traders', formatInr(9900), 'Draft', false],
+      ['Draft invoice', 'Sri Ravi Traders', formatInr(55000), 'Draft', false],
+      ['Draft invoice', 'Ravi Agro Agencies', formatInr(12600), 'Draft', false],
       ['INV-2025-0302', 'Ravi Agro Agencies', formatInr(7600), 'Part paid', false],
-      ['INV-2025-0310', 'Ravi Agro Agencies', formatInr(48250), 'Overdue', true],
-      ['INV-2025-0288', 'Sri Ravi Traders', formatInr(22400), 'Paid', false],
+      ['INV-2025-0293', 'Sri Ravi Traders', formatInr(1000), 'Overdue', true],
     ]);
     expect(await rows(SearchCategory.leads, 'lakshmi')).toEqual([
       ['Ramesh Gowda', 'Sri Lakshmi Agro Traders · +91 98451 22334', null, 'Interested', true],

@@ -34,6 +34,6 @@ export async function openSearchHit(hit: SearchHit): Promise<void> {
     case SearchCategory.quotations:
       return pushUnavailableAndWait('Quotation');
     case SearchCategory.invoices:
-      return pushUnavailableAndWait('Tax invoice');
+      return pushAndWait('/crm/invoice', { invoiceId: hit.id });
   }
 }

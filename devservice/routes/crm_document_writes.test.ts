@@ -1,0 +1,227 @@
+import { ASHA, MEERA, VIKRAM, signedInServer } from '../test_helpers';
+
+// The test clock's today in India is 5 March 2025.
+const server = signedInServer(ASHA, { others: [VIKRAM, MEERA] });
+const post = async (url: string, body: unknown, as = ASHA) => {
+  const answer = await server.send('POST', url, body, { token: server.tokenOf(as) });
+  return { status: answer.statusCode, json: answer.json() };
+};
+const invoiceOf = async (invoiceId: string) => (await server.get(`/api/v1/crm/invoices/${invoiceId}`)).json();
+
+/** The body the phone's invoice form sends. */
+const draftBody = (fields: Record<string, unknown> = {}) => ({
+  clientId: 'cl-2127',
+  invoiceDate: '2025-03-05',
+  lines: [{ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity: 10, unit: 'bag', unitPrice: 480, discountPercent: 10 }],
+  requiresDispatch: true,
+  ...fields,
+});
+const newDraft = async (fields: Record<string, unknown> = {}) => {
+  const created = await post('/api/v1/crm/invoices', draftBody(fields));
+  expect(created.status).toBe(201);
+  return created.json.invoiceId as string;
+};
+
+describe('writing invoices at the stand-in', () => {
+  it('saves a draft priced with the catalogue rate of GST, and checks the body', async () => {
+    const created = await post('/api/v1/crm/invoices', draftBody({ dueDate: '2025-04-04', clientPoNumber: 'SRT/118', notes: 'Deliver Monday' }));
+    expect(created.json).toMatchObject({
+      invoiceNumber: '',
+      status: 'DRAFT',
+      dueDate: '2025-04-04',
+      totals: { subtotal: 4800, discountTotal: 480, taxableValue: 4320, cgst: 108, sgst: 108, total: 4536 },
+      canIssue: true,
+    });
+    expect((await server.get('/api/v1/crm/invoices?clientId=cl-2127')).json().items.map((r: { status: string }) => r.status)).toContain('DRAFT');
+    const line = draftBody().lines[0];
+    for (const body of [
+      draftBody({ lines: [] }),
+      draftBody({ invoiceDate: '5/3/2025' }),
+      draftBody({ dueDate: '2025-03-01' }),
+      draftBody({ lines: [{ ...line, quantity: 0 }] }),
+      draftBody({ lines: [{ ...line, productId: 'prd-0000' }] }),
+      draftBody({ lines: [{ ...line, gstRate: 7, productId: null }] }),
+      draftBody({ extra: true }),
+      { ...draftBody(), requiresDispatch: undefined },
+    ]) {
+      expect([JSON.stringify(body), (await post('/api/v1/crm/invoices', body)).status]).toEqual([JSON.stringify(body), 400]);
+    }
+    expect((await post('/api/v1/crm/invoices', draftBody({ clientId: 'cl-9999' }))).status).toBe(404);
+  });
+
+  it('prices a draft without keeping it', async () => {
+    const before = (await server.get('/api/v1/crm/invoices?clientId=cl-2127')).json().items.length;
+    const priced = await post('/api/v1/crm/invoices/preview', draftBody({ lines: [{ description: 'Drip kit', quantity: 2, unitPrice: 1000, discountPercent: 0, gstRate: 18 }] }));
+    expect(priced.json).toEqual({
+      totals: { subtotal: 2000, discountTotal: 0, taxableValue: 2000, cgst: 180, sgst: 180, igst: 0, roundOff: 0, total: 2360, taxType: 'INTRA_STATE' },
+      placeOfSupply: 'Karnataka',
+      warnings: [{ code: 'HSN_MISSING', message: 'A line has no HSN or SAC code.' }],
+    });
+    expect((await server.get('/api/v1/crm/invoices?clientId=cl-2127')).json().items).toHaveLength(before);
+  });
+
+  it('issues a draft with empty options as with none, numbering it and giving it the credit days, but only once', async () => {
+    const issued = await post('/api/v1/crm/invoices/inv-9504/issue', {});
+    // Sri Ravi Traders has a GSTIN: the invoice then waits for its IRN.
+    expect(issued.json).toMatchObject({ status: 'ISSUED', invoiceNumber: 'INV-2025-0311', dueDate: '2025-04-04', einvoice: { required: true, status: null } });
+    const again = await post('/api/v1/crm/invoices/inv-9504/issue', undefined);
+    expect([again.status, again.json.code]).toEqual([409, 'INVOICE_NOT_DRAFT']);
+    expect((await post('/api/v1/crm/invoices/inv-9504/issue', { invoiceDate: '2025-03-05', reason: 'x' })).status).toBe(400);
+  });
+
+  it('blocks an invoice over the credit limit unless an approver gives a reason', async () => {
+    // 150 bags take Sri Ravi Traders, who owes ₹1,500.56, past its ₹50,000 limit.
+    const invoiceId = await newDraft({ lines: [{ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity: 150, unitPrice: 400, discountPercent: 0 }] });
+    expect((await invoiceOf(invoiceId)).creditCheck).toMatchObject({ exceeds: true, overBy: 14500.56, control: 'BLOCK', canOverride: false });
+    expect((await server.get(`/api/v1/crm/invoices/${invoiceId}`, server.tokenOf(VIKRAM))).json().creditCheck.canOverride).toBe(true);
+    for (const [as, body, canOverride] of [
+      [ASHA, {}, false],
+      [ASHA, { creditOverrideReason: 'Advance received' }, false],
+      [VIKRAM, { creditOverrideReason: '   ' }, true],
+    ] as const) {
+      const refused = await post(`/api/v1/crm/invoices/${invoiceId}/issue`, body, as);
+      expect([refused.status, refused.json.code, refused.json.details]).toEqual([409, 'CREDIT_LIMIT_BLOCKED', { overBy: 14500.56, canOverride }]);
+    }
+    const issued = await post(`/api/v1/crm/invoices/${invoiceId}/issue`, { creditOverrideReason: 'Advance received' }, VIKRAM);
+    expect(issued.json).toMatchObject({ status: 'ISSUED', creditCheck: { overrideReason: 'Advance received' } });
+  });
+
+  it('refuses a day before the first of last month unless issued dated today, and a day to come', async () => {
+    const old = await newDraft({ invoiceDate: '2025-01-31' });
+    const refused = await post(`/api/v1/crm/invoices/${old}/issue`, {});
+    expect([refused.status, refused.json.code]).toEqual([409, 'INVOICE_DATE_NOT_ALLOWED']);
+    expect((await post(`/api/v1/crm/invoices/${await newDraft({ invoiceDate: '2025-02-01' })}/issue`, {})).status).toBe(200);
+    expect((await post(`/api/v1/crm/invoices/${old}/issue`, { invoiceDate: '2025-03-06' })).status).toBe(400);
+    expect((await post(`/api/v1/crm/invoices/${old}/issue`, { invoiceDate: '2025-03-05' })).json).toMatchObject({ status: 'ISSUED', invoiceDate: '2025-03-05' });
+  });
+});
+
+describe('writing payments and credit notes at the stand-in', () => {
+  it('records a payment against an invoice, keeping what it does not need on account, and applies that in the order sent', async () => {
+    const recorded = await post('/api/v1/crm/payments', { clientId: 'cl-2126', amount: 50000, mode: 'NEFT', paymentDate: '2025-03-05', invoiceId: 'inv-9501', referenceNo: ' UTR 1 ' });
+    expect([recorded.status, recorded.json.receiptNumber, recorded.json.referenceNo]).toEqual([201, 'RCT-2025-0191', 'UTR 1']);
+    expect(recorded.json).toMatchObject({ appliedAmount: 48250, unappliedAmount: 1750 });
+    expect((await invoiceOf('inv-9501')).status).toBe('PAID');
+    const path = `/api/v1/crm/payments/${recorded.json.paymentId}/allocations`;
+    expect((await post(path, { invoices: [{ invoiceId: 'inv-9502', amount: 1000 }, { invoiceId: 'inv-9502', amount: 1 }] })).status).toBe(400);
+    expect((await post(path, { invoices: [{ invoiceId: 'inv-9502', amount: 1750.01 }] })).status).toBe(400);
+    expect((await post(path, { invoices: [{ invoiceId: 'inv-9503', amount: 10 }] })).status).toBe(400);
+    expect((await post(path, { invoices: [] })).status).toBe(400);
+    const applied = await post(path, { invoices: [{ invoiceId: 'inv-9502', amount: 1750 }] });
+    expect(applied.json.allocations.map((a: { invoiceNumber: string; amount: number }) => [a.invoiceNumber, a.amount])).toEqual([
+      ['INV-2025-0310', 48250],
+      ['INV-2025-0302', 1750],
+    ]);
+    expect((await invoiceOf('inv-9502')).balanceDue).toBe(5850);
+    for (const body of [
+      { clientId: 'cl-2126', amount: 0, mode: 'UPI', paymentDate: '2025-03-05' },
+      { clientId: 'cl-2126', amount: 10, mode: 'BITCOIN', paymentDate: '2025-03-05' },
+      { clientId: 'cl-2126', amount: 10, mode: 'UPI', paymentDate: '2025-03-06' },
+      { clientId: 'cl-2126', amount: 10, mode: 'UPI', paymentDate: '2025-03-05', invoiceId: 'inv-9503' },
+    ]) {
+      expect((await post('/api/v1/crm/payments', body)).status).toBe(400);
+    }
+  });
+
+  it('raises a credit note taxed as its invoice that settles it first and keeps the rest as credit', async () => {
+    expect((await post('/api/v1/crm/invoices/inv-9502/credit-notes', { reason: 'DISCOUNT', wholeInvoicePercent: 101 })).status).toBe(400);
+    expect((await post('/api/v1/crm/invoices/inv-9502/credit-notes', { reason: 'DISCOUNT', wholeInvoicePercent: 10, lines: [{ invoiceLineNo: 1, quantity: 1 }] })).status).toBe(400);
+    expect((await post('/api/v1/crm/invoices/inv-9502/credit-notes', { reason: 'SALES_RETURN', lines: [{ invoiceLineNo: 1, quantity: 64 }] })).status).toBe(400);
+    expect((await post('/api/v1/crm/invoices/inv-9504/credit-notes', { reason: 'DISCOUNT', wholeInvoicePercent: 10 })).status).toBe(409);
+    const note = await post('/api/v1/crm/invoices/inv-9502/credit-notes', { reason: 'DISCOUNT', notes: ' Festival offer ', wholeInvoicePercent: 90 });
+    expect([note.status, note.json.creditNoteNumber, note.json.notes]).toEqual([201, 'CN-2025-0010', 'Festival offer']);
+    // ₹11,340 against a balance of ₹7,600.
+    expect(note.json).toMatchObject({ total: 11340, appliedAmount: 7600, unappliedAmount: 3740 });
+    expect(await invoiceOf('inv-9502')).toMatchObject({ status: 'PAID', balanceDue: 0 });
+    const returned = await post('/api/v1/crm/invoices/inv-9501/credit-notes', { reason: 'SALES_RETURN', lines: [{ invoiceLineNo: 1, quantity: 10 }, { invoiceLineNo: 1, taxableAmount: 0.5 }] });
+    expect(returned.json).toMatchObject({ total: 2500.5, unappliedAmount: 0 });
+  });
+
+  it('applies a credit note in the order sent and cancelling it puts what it settled back on the invoices', async () => {
+    await post('/api/v1/crm/invoices/inv-9504/issue', {});
+    const path = '/api/v1/crm/credit-notes/cn-7503/allocations';
+    expect((await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: 1234.57 }] })).status).toBe(400);
+    const applied = await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: 1234.56 }] });
+    expect(applied.json).toMatchObject({ appliedAmount: 1234.56, unappliedAmount: 0 });
+    expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'PARTIALLY_PAID', balanceDue: 8665.44 });
+    expect((await post('/api/v1/crm/credit-notes/cn-7503/cancel', { reason: ' ' })).status).toBe(400);
+    const cancelled = await post('/api/v1/crm/credit-notes/cn-7503/cancel', { reason: 'Raised on the wrong invoice' });
+    expect(cancelled.json).toMatchObject({ status: 'CANCELLED', allocations: [], cancellationReason: 'Raised on the wrong invoice' });
+    expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'ISSUED', balanceDue: 9900 });
+    expect((await post('/api/v1/crm/credit-notes/cn-7503/cancel', { reason: 'Again' })).status).toBe(409);
+  });
+
+  it('refuses people who do not sell, and records of another company', async () => {
+    const writes: [string, unknown][] = [
+      ['/api/v1/crm/invoices', draftBody()],
+      ['/api/v1/crm/payments', { clientId: 'cl-2126', amount: 10, mode: 'UPI', paymentDate: '2025-03-05' }],
+      ['/api/v1/crm/invoices/inv-9504/issue', {}],
+      ['/api/v1/crm/payments/pay-7001/allocations', { invoices: [{ invoiceId: 'inv-9501', amount: 10 }] }],
+      ['/api/v1/crm/invoices/inv-9501/credit-notes', { reason: 'OTHER', wholeInvoicePercent: 1 }],
+      ['/api/v1/crm/credit-notes/cn-7503/allocations', { invoices: [{ invoiceId: 'inv-9501', amount: 10 }] }],
+      ['/api/v1/crm/credit-notes/cn-7503/cancel', { reason: 'x' }],
+    ];
+    for (const [url, body] of writes) expect([url, (await post(url, body, MEERA)).status]).toEqual([url, 403]);
+    const data = server.app.devservice.store.data.crmDocuments;
+    for (const record of [...data.invoices, ...data.payments, ...data.creditNotes]) record.companyId = 'cmp-nilgiri';
+    // A new invoice and payment name a customer, whose own check is above.
+    for (const [url, body] of writes.slice(2)) expect([url, (await post(url, body)).status]).toEqual([url, 404]);
+  });
+});
+
+describe('the accounts work on issued invoices at the stand-in', () => {
+  const HEX64 = 'ab'.repeat(32);
+
+  it('writes off within the balance and the limit, and reverses a write-off once', async () => {
+    // INV-2025-0299 owes ₹4,480 after a write-off of ₹120.
+    expect(await invoiceOf('inv-9512')).toMatchObject({ balanceDue: 4480, writtenOffAmount: 120, amountAdjusted: 120 });
+    for (const [amount, status] of [[4480.01, 400], [1000.01, 400], [0, 400]] as const) {
+      expect([amount, (await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount, reason: 'Short payment' })).status]).toEqual([amount, status]);
+    }
+    expect((await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount: 250, reason: ' ' })).status).toBe(400);
+    const written = await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount: 250, reason: 'Short payment' });
+    expect(written.json).toMatchObject({ balanceDue: 4230, status: 'PARTIALLY_PAID', writtenOffAmount: 370 });
+    const reversed = await post('/api/v1/crm/invoices/inv-9512/write-offs/wo-7901/reverse', { reason: 'Bank refunded the charges' });
+    expect(reversed.json.writeOffs[0]).toMatchObject({ reversalReason: 'Bank refunded the charges' });
+    expect(reversed.json.balanceDue).toBe(4350);
+    expect((await post('/api/v1/crm/invoices/inv-9512/write-offs/wo-7901/reverse', { reason: 'Again' })).status).toBe(409);
+  });
+
+  it('records an IRN from the portal by its patterns, and cancels one only within 24 hours', async () => {
+    expect((await post('/api/v1/crm/invoices/inv-9509/e-invoice', {})).json.code).toBe('EINVOICE_PROVIDER_NOT_CONNECTED');
+    const record = (body: Record<string, unknown>) => server.send('PUT', '/api/v1/crm/invoices/inv-9509/e-invoice', { irn: HEX64, ackNo: '112510123456789', ackDate: '2025-03-05T04:00:00.000Z', ...body });
+    for (const body of [{ irn: HEX64.slice(1) }, { irn: `${HEX64.slice(1)}g` }, { ackNo: '123456789' }, { ackNo: '11251012345678A' }, { ackDate: '2025-03-06T04:00:00.000Z' }]) {
+      expect([body, (await record(body)).statusCode]).toEqual([body, 400]);
+    }
+    expect((await record({})).json()).toMatchObject({ einvoice: { status: 'GENERATED', irn: HEX64, source: 'PORTAL', canCancel: true } });
+    expect((await record({})).statusCode).toBe(409);
+    const cancel = (invoiceId: string, body: Record<string, unknown> = {}) =>
+      post(`/api/v1/crm/invoices/${invoiceId}/e-invoice/cancel`, { reasonCode: 2, remark: 'Wrong buyer GSTIN', cancelledOnPortal: true, ...body });
+    expect((await cancel('inv-9509', { reasonCode: 5 })).status).toBe(400);
+    expect((await post('/api/v1/crm/invoices/inv-9509/cancel', { reason: 'Wrong buyer' })).status).toBe(409);
+    // A day after its acknowledgement the portal no longer takes a cancellation.
+    const registered = server.app.devservice.store.data.crmDocuments.invoices.find((i) => i.invoiceId === 'inv-9509')!;
+    registered.einvoice!.ackDate! -= 24 * 3_600_000;
+    expect((await cancel('inv-9509')).json.code).toBe('IRN_NOT_CANCELLABLE');
+    // INV-2025-0307 was registered two hours ago.
+    expect((await cancel('inv-9511')).json).toMatchObject({ einvoice: { status: 'CANCELLED', cancelReason: 'Wrong buyer GSTIN', canCancel: false } });
+    expect((await post('/api/v1/crm/invoices/inv-9511/cancel', { reason: 'Wrong buyer' })).json).toMatchObject({ status: 'CANCELLED' });
+  });
+
+  it('e-mails only a registered invoice to good addresses, and deletes only a draft', async () => {
+    expect((await post('/api/v1/crm/invoices/inv-9509/email', { to: ['accounts@greenvalley.in'] })).json.code).toBe('EINVOICE_PENDING');
+    expect((await post('/api/v1/crm/invoices/inv-9511/email', { to: ['bad'] })).status).toBe(400);
+    expect((await post('/api/v1/crm/invoices/inv-9511/email', { to: ['accounts@srilakshmi.in'] })).json).toMatchObject({ emailedTo: 'accounts@srilakshmi.in' });
+    expect((await server.send('DELETE', '/api/v1/crm/invoices/inv-9511')).statusCode).toBe(409);
+    expect((await server.send('DELETE', '/api/v1/crm/invoices/inv-9507')).statusCode).toBe(204);
+    expect((await server.get('/api/v1/crm/invoices/inv-9507')).statusCode).toBe(404);
+  });
+
+  it('seeds the states the invoice screens show', async () => {
+    expect(await invoiceOf('inv-9508')).toMatchObject({ status: 'DRAFT', salesOrderId: 'so-8002', salesOrderNumber: 'SO-2025-0138' });
+    expect((await invoiceOf('inv-9510')).einvoice.problems).toHaveLength(2);
+    expect((await invoiceOf('inv-9501')).clientUnappliedCredit).toBe(2000);
+    expect((await invoiceOf('inv-9506')).creditCheck).toMatchObject({ exceeds: true });
+    expect((await post('/api/v1/crm/invoices/inv-9507/issue', {})).json.code).toBe('INVOICE_DATE_NOT_ALLOWED');
+  });
+});
