@@ -27,6 +27,7 @@ import { createLeaveSeed, type LeaveData } from './leave_records';
 import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
+import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -189,6 +190,7 @@ export interface SeedData {
   leave: LeaveData;
   /** Announcements, shared documents and the dates people celebrate. */
   companyFeeds: CompanyFeedData;
+  crmActivities: CrmActivityData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -257,5 +259,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     attendanceRules: createAttendanceRulesSeed(story),
     leave: createLeaveSeed(story),
     companyFeeds: companyFeeds.feeds,
+    crmActivities: createCrmActivitySeed(story),
   };
 }
