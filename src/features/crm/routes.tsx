@@ -1,8 +1,11 @@
 import type { CrmPartyRef } from '../../core/models/crm_party';
-import { notBuilt, param, type PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { notBuilt, page, param, type PageTable } from '../../routing/pages';
 
 /** The party a CRM list opens for, from a client's or lead's page; none lists everyone's. */
 const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
+
+const ActivitiesScreen = lazyScreen(() => import('./screens/activities_screen'), (m) => m.ActivitiesScreen);
 
 /** The CRM hub, its lists and documents. Each opens the "not available yet" page until it is built. */
 export const crmPages = {
@@ -13,7 +16,7 @@ export const crmPages = {
   '/crm/dispatch': notBuilt(),
   '/crm/invoices': notBuilt(forParty),
   '/crm/payments': notBuilt(forParty),
-  '/crm/activities': notBuilt(),
+  '/crm/activities': page({ render: () => <ActivitiesScreen /> }),
   '/crm/customer-pos': notBuilt(forParty),
   '/crm/proforma-invoices': notBuilt(forParty),
   '/crm/lead-sources': notBuilt(),

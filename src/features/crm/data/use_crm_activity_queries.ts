@@ -18,7 +18,6 @@ export const crmActivityKeys = {
   all: ['crm-activities'] as const,
   list: ({ party, done, from, to }: ActivityQuery) =>
     [...crmActivityKeys.all, 'list', party ? `${party.type}:${party.id}` : '', done ?? '', dayOf(from), dayOf(to)] as const,
-  agenda: () => [...crmActivityKeys.all, 'agenda'] as const,
   save: (activityId: string | null) => [...crmActivityKeys.all, 'save', activityId ?? 'new'] as const,
   done: (where: string) => [...crmActivityKeys.all, 'done', where] as const,
   remove: (activityId: string) => [...crmActivityKeys.all, 'delete', activityId] as const,
@@ -28,17 +27,6 @@ export const crmActivityKeys = {
 export function useActivities(query: ActivityQuery) {
   const repository = useCrmActivityRepository();
   return useQuery({ queryKey: crmActivityKeys.list(query), queryFn: ({ signal }) => repository.fetchActivities(query, { signal }), gcTime: 0 });
-}
-
-/** The day's agenda's overdue activities. */
-export function useOverdueActivities(enabled: boolean) {
-  const repository = useCrmActivityRepository();
-  return useQuery({
-    queryKey: crmActivityKeys.agenda(),
-    queryFn: async ({ signal }) => (await repository.fetchAgenda({ signal })).overdue,
-    enabled,
-    gcTime: 0,
-  });
 }
 
 /** The party's activities for its timeline: the first 100 by due time. */
@@ -75,5 +63,40 @@ export function useDeleteActivity(activityId: string) {
   return useSubmit({
     mutationKey: crmActivityKeys.remove(activityId),
     mutationFn: (_: void, { idempotencyKey }) => repository.deleteActivity(activityId, { idempotencyKey }),
+  });
+}
+
+/** The activities screen's filters, in chip order. */
+export type ActivityFilter = 'today' | 'upcoming' | 'overdue' | 'done';
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The request of a filter on the day of `now`: today from its local
+ * midnight to the next; upcoming the 90 days from tomorrow, open only; done
+ * the 90 days up to today; overdue the agenda's list.
+ */
+export function filterQuery(filter: Exclude<ActivityFilter, 'overdue'>, now: Date): ActivityQuery {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const end = new Date(start.getTime() + DAY_MS);
+  switch (filter) {
+    case 'today':
+      return { from: start, to: end };
+    case 'upcoming':
+      return { from: end, to: new Date(end.getTime() + 90 * DAY_MS), done: false };
+    case 'done':
+      return { from: new Date(start.getTime() - 90 * DAY_MS), to: end, done: true };
+  }
+}
+
+/** The list of one filter, its days worked out when the list loads. */
+export function useFilteredActivities(filter: ActivityFilter, now: () => Date) {
+  const repository = useCrmActivityRepository();
+  const day = now().toDateString();
+  return useQuery({
+    queryKey: [...crmActivityKeys.all, 'filter', filter, day],
+    queryFn: async ({ signal }) =>
+      filter === 'overdue' ? (await repository.fetchAgenda({ signal })).overdue : repository.fetchActivities(filterQuery(filter, now()), { signal }),
+    gcTime: 0,
   });
 }
