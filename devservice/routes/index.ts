@@ -38,6 +38,7 @@ import { salesOrderReadRoutes } from './sales_order_reads';
 import { leaveRoutes } from './leave';
 import { companyFeedRoutes } from './company_feeds';
 import { crmActivityRoutes } from './crm_activities';
+import { crmPipelineRoutes } from './crm_pipeline';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -80,6 +81,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   leaveRoutes,
   companyFeedRoutes,
   crmActivityRoutes,
+  crmPipelineRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -3,7 +3,7 @@ import { currentUser } from '../http/auth';
 import { notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineQuery, type QueryOf } from '../http/validation';
-import { inQueue, leadMatches, leadOf, leadRow, leadView, type LeadQueue } from '../store/lead_records';
+import { callableBy, inQueue, leadMatches, leadOf, leadRow, leadView, type LeadQueue } from '../store/lead_records';
 
 const QUEUES: readonly LeadQueue[] = ['TO_CALL', 'FOLLOW_UP', 'DONE'];
 const LeadsQuery = defineQuery({ view: 'string?', search: 'string?', source: 'string?', ...PAGING_QUERY });
@@ -29,7 +29,7 @@ export const leadRoutes: RouteModule = (app, { store }) => {
     const found = store.data.leads.filter(
       (lead) =>
         lead.companyId === me.companyId &&
-        (queue === undefined || inQueue(lead, queue, now)) &&
+        (queue === undefined || (inQueue(lead, queue, now) && callableBy(lead, me))) &&
         leadMatches(lead, search) &&
         (source === '' || lead.sourceCode === source),
     );

@@ -51,6 +51,12 @@ export interface LeadRecord {
   convertedClientId: string | null;
   /** When the next call back is due (ISO 8601): the lead is in the follow-up queue, and also to call once it is due. */
   nextFollowUpAt: string | null;
+  /** The deal's estimated value in rupees, as the pipeline shows it. */
+  estimatedValue: number | null;
+  notes: string | null;
+  lostReasonCode: string | null;
+  lostReasonNote: string | null;
+  lostAt: string | null;
   createdAt: string;
   updatedAt: string;
 }
@@ -235,6 +241,11 @@ function blankLead(leadId: string, companyId: string, atIso: string): LeadRecord
     visitRequestedAt: null,
     convertedClientId: null,
     nextFollowUpAt: null,
+    estimatedValue: null,
+    notes: null,
+    lostReasonCode: null,
+    lostReasonNote: null,
+    lostAt: null,
     createdAt: atIso,
     updatedAt: atIso,
   };
@@ -350,4 +361,12 @@ export function leadRow(lead: LeadRecord): Record<string, unknown> {
     callbackDue: false,
     createdAt: lead.createdAt,
   };
+}
+
+/**
+ * Whether the lead is the caller's to call: their own, their manager's (the
+ * team's pool) or nobody's. Other salespeople's leads stay in their queues.
+ */
+export function callableBy(lead: LeadRecord, caller: Pick<Person, 'userId' | 'managerUserId'>): boolean {
+  return lead.ownerUserId === null || lead.ownerUserId === caller.userId || lead.ownerUserId === caller.managerUserId;
 }

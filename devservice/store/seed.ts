@@ -28,6 +28,7 @@ import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_reco
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
+import { withPipelineLeads } from './pipeline_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -243,7 +244,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     attendance: createAttendanceSeed(story),
     tracking: createTrackingSeed(),
     team: createTeamSeed(story),
-    leads: createLeadSeed(story.today),
+    leads: withPipelineLeads(createLeadSeed(story.today), story.today),
     coldVisits: createColdVisitSeed(story, DEMO_COMPANY.id, 'usr-1002'),
     documents: createDocumentSeed(),
     teamReports: createTeamReportSeed(story),
