@@ -6,12 +6,13 @@ import { notBuilt, page, param, type PageTable } from '../../routing/pages';
 const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
 
 const ActivitiesScreen = lazyScreen(() => import('./screens/activities_screen'), (m) => m.ActivitiesScreen);
+const PipelineBoardScreen = lazyScreen(() => import('./screens/pipeline_board_screen'), (m) => m.PipelineBoardScreen);
 
 /** The CRM hub, its lists and documents. Each opens the "not available yet" page until it is built. */
 export const crmPages = {
   '/crm': notBuilt(),
   '/crm/leads': notBuilt(),
-  '/crm/pipeline': notBuilt(),
+  '/crm/pipeline': page({ render: () => <PipelineBoardScreen /> }),
   '/crm/quotations': notBuilt(forParty),
   '/crm/dispatch': notBuilt(),
   '/crm/invoices': notBuilt(forParty),
