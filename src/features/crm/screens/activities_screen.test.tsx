@@ -27,7 +27,7 @@ function renderScreen(members: Partial<CrmActivityRepository>, initialFilter?: '
     </CrmActivityRepositoryProvider>,
   );
 }
-const subjects = () => screen.getAllByTestId('activity-subject').map((t) => t.props.children);
+const subjects = () => screen.getAllByTestId('activity-tile-subject').map((t) => t.props.children);
 const chip = (label: string) => act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
 
 it('asks each filter for its days, and lists Done latest first with an undated one by its completion', async () => {

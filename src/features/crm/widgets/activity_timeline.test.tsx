@@ -64,7 +64,7 @@ describe('ActivityTimeline', () => {
     const off = screen.getByTestId('activity-off');
     expect(within(off).getByText(/ · Cancelled$/)).toBeTruthy();
     expect(within(off).getByText('→ Shop closed')).toBeTruthy();
-    expect(StyleSheet.flatten(within(off).getByTestId('activity-subject').props.style)).toEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
+    expect(StyleSheet.flatten(within(off).getByTestId('activity-tile-subject').props.style)).toEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
     expect(within(off).queryByLabelText('Mark done')).toBeNull();
     expect(screen.getAllByText('UP NEXT')).toHaveLength(1);
   });

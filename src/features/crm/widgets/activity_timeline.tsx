@@ -59,7 +59,7 @@ export function ActivityTile({ activity, onPress, onToggle, showParty }: Activit
             numberOfLines={2}
             colorValue={closed ? colors.textMuted : colors.textPrimary}
             style={closed ? styles.struck : undefined}
-            testID="activity-subject"
+            testID="activity-tile-subject"
           >
             {activity.subject}
           </AppText>
