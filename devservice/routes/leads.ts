@@ -26,10 +26,11 @@ export const leadRoutes: RouteModule = (app, { store }) => {
     const search = query.search ?? '';
     const source = query.source ?? '';
     const now = store.clock.now();
+    const reports = new Set(store.data.people.filter((p) => p.managerUserId === me.userId).map((p) => p.userId));
     const found = store.data.leads.filter(
       (lead) =>
         lead.companyId === me.companyId &&
-        (queue === undefined || (inQueue(lead, queue, now) && callableBy(lead, me))) &&
+        (queue === undefined || (inQueue(lead, queue, now) && callableBy(lead, me, reports))) &&
         leadMatches(lead, search) &&
         (source === '' || lead.sourceCode === source),
     );

@@ -365,8 +365,10 @@ export function leadRow(lead: LeadRecord): Record<string, unknown> {
 
 /**
  * Whether the lead is the caller's to call: their own, their manager's (the
- * team's pool) or nobody's. Other salespeople's leads stay in their queues.
+ * team's pool), their reports' (a manager works the team's leads) or
+ * nobody's. Other salespeople's leads stay in their own queues.
  */
-export function callableBy(lead: LeadRecord, caller: Pick<Person, 'userId' | 'managerUserId'>): boolean {
-  return lead.ownerUserId === null || lead.ownerUserId === caller.userId || lead.ownerUserId === caller.managerUserId;
+export function callableBy(lead: LeadRecord, caller: Pick<Person, 'userId' | 'managerUserId'>, reports: ReadonlySet<string>): boolean {
+  const owner = lead.ownerUserId;
+  return owner === null || owner === caller.userId || owner === caller.managerUserId || reports.has(owner);
 }
