@@ -91,4 +91,21 @@ describeInBrowser('CRM activities in the browser', () => {
     await tile(list, 'Email the fertiliser datasheets').waitFor({ timeout: 15000 });
     await context.close();
   });
+
+  it("shows a client's activities on its page, what is to do above what is done", async () => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, suite.standIn, ASHA);
+    const page = await context.newPage();
+    await page.goto(`${suite.standIn.url}/clients/detail?clientId=cl-2101`);
+    const details = page.getByTestId('client-details').last();
+    await details.getByRole('tab', { name: 'Activity', exact: true }).click({ timeout: 20000 });
+    const timeline = details.getByTestId('crm-activity-timeline');
+    await tile(timeline, 'Call Ramesh about the Kharif order').waitFor({ timeout: 15000 });
+    const order = await timeline.getByText(/^(UP NEXT|DONE)$|^(Call Ramesh about the Kharif order|Email the fertiliser datasheets|Meeting – festive season plan)$/).allTextContents();
+    expect(order).toEqual(['UP NEXT', 'Call Ramesh about the Kharif order', 'Email the fertiliser datasheets', 'DONE', 'Meeting – festive season plan']);
+    // Vikram's review of the same store is his, not on Asha's timeline.
+    expect(await timeline.getByText('Quarterly review with Annapoorna Stores').count()).toBe(0);
+    await keepScreenshot(page, 'crm_client_timeline.png');
+    await context.close();
+  });
 });
