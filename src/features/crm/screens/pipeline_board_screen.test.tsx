@@ -50,7 +50,8 @@ const cardsOf = (stage: string) => within(screen.getByTestId(`column-${stage}`))
 
 async function moveByMenu(leadId: string, label: string) {
   fireEvent.press(screen.getByTestId(`menu-${leadId}`));
-  await act(async () => fireEvent.press(await screen.findByText('Move to…')));
+  const item = await screen.findByText('Move to…');
+  await act(async () => fireEvent.press(item));
   const row = await screen.findByRole('button', { name: label });
   await act(async () => fireEvent.press(row));
 }
@@ -136,7 +137,8 @@ it('asks a lost reason before moving to not interested, and sends it with the no
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark not interested' })));
   expect(screen.getByText('Pick why the lead is not interested.')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByLabelText('Reason')));
-  await act(async () => fireEvent.press(await screen.findByRole('menuitem', { name: 'No budget' })));
+  const option = await screen.findByRole('menuitem', { name: 'No budget' });
+  await act(async () => fireEvent.press(option));
   fireEvent.changeText(screen.getByTestId('lost-note'), '  Next season ');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark not interested' })));
   await screen.findByText('Shop c0 moved to Not interested');

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock/clock';
+import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
 import { AppButton, MenuTrigger } from '../../../core/widgets/buttons';
@@ -265,12 +266,17 @@ interface ColumnViewProps {
 function ColumnView({ column, staleDays, labels, moving, loading, dragging, highlighted, onLoadMore, onOpen, onMenu, onLift, onDrag, onDrop, onCancel }: ColumnViewProps) {
   const colors = useAppColors();
   const label = LEAD_STAGE_LABELS[column.stage];
+  // A column that would take the card lights up over 150 ms.
+  const [lit] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(lit, { toValue: highlighted ? 1 : 0, duration: 150, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [highlighted, lit]);
+  const backgroundColor = lit.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(colors.track, 0.6), colors.primarySoft] });
+  const borderColor = lit.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(colors.iconTint, 0), colors.iconTint] });
   return (
-    <View
-      style={[styles.column, highlighted ? { backgroundColor: colors.primarySoft, borderColor: colors.iconTint } : { backgroundColor: colors.track, borderColor: 'transparent' }]}
-      testID={`column-${column.stage}`}
-      accessibilityLabel={`${label} column`}
-    >
+    <Animated.View style={[styles.column, { backgroundColor, borderColor }]} testID={`column-${column.stage}`} accessibilityLabel={`${label} column`}>
       <View style={styles.columnHead}>
         <AppText variant="body" weight={700} style={styles.flex}>
           {label}
@@ -309,7 +315,7 @@ function ColumnView({ column, staleDays, labels, moving, loading, dragging, high
           <AppButton label={loading ? 'Loading…' : `Load more (${column.count - column.leads.length})`} variant="text" size="small" onPress={loading ? null : onLoadMore} />
         ) : null}
       </ScrollView>
-    </View>
+    </Animated.View>
   );
 }
 
