@@ -21,6 +21,8 @@
  * - the company documents' search with its six pill counts over 2,000
  *   documents per keystroke, and the announcements' sort and grouping of
  *   1,000 per category (scripts/feeds_bench.ts).
+ * - the pipeline board of 300 cards: its first render and one optimistic
+ *   move (scripts/pipeline_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -34,6 +36,7 @@ import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
+import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
@@ -196,6 +199,7 @@ async function main(): Promise<void> {
   console.log(formatOrderScreens(await benchOrderScreens()));
   console.log(formatImportPolls(await benchImportPolls()));
   console.log(benchFeeds());
+  console.log(formatPipeline(await benchPipeline()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

@@ -42,6 +42,8 @@ import { companyFeedRoutes } from './company_feeds';
 import { probationRoutes } from './probation';
 import { onboardingRoutes } from './onboarding';
 import { payrollRoutes } from './payroll';
+import { crmActivityRoutes } from './crm_activities';
+import { crmPipelineRoutes } from './crm_pipeline';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -88,6 +90,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   probationRoutes,
   onboardingRoutes,
   payrollRoutes,
+  crmActivityRoutes,
+  crmPipelineRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -7,6 +7,7 @@ import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/vali
 import { mobileKey as clientMobileKey } from '../store/client_records';
 import { istDate } from '../store/story/dates';
 import {
+  callableBy,
   createLead,
   inQueue,
   leadMatches,
@@ -99,6 +100,7 @@ function callView(call: LeadCallRecord, leadId: string, caller: Person | undefin
  * makes the client from the draft through the client book and links the lead.
  */
 export const leadRoutes: RouteModule = (app, { store }) => {
+  const reportsOf = (me: Person) => new Set(store.data.people.filter((p) => p.managerUserId === me.userId).map((p) => p.userId));
   const ownLead = (me: Person, leadId: string): LeadRecord => {
     const lead = leadOf(store.data.leads, me.companyId, leadId);
     if (!lead) throw notFound('This lead does not exist.', 'LEAD_NOT_FOUND');
@@ -138,10 +140,11 @@ export const leadRoutes: RouteModule = (app, { store }) => {
     if (query.view !== undefined && !queue) throw validationFailed([{ field: 'view', message: `must be one of ${QUEUES.join(', ')}` }]);
     const { page, size } = readPaging(query);
     const now = store.clock.now();
+    const reports = reportsOf(me);
     const found = store.data.leads.filter(
       (lead) =>
         lead.companyId === me.companyId &&
-        (queue === undefined || inQueue(lead, queue, now)) &&
+        (queue === undefined || (inQueue(lead, queue, now) && callableBy(lead, me, reports))) &&
         leadMatches(lead, query.search ?? '') &&
         ((query.source ?? '') === '' || lead.sourceCode === query.source),
     );
@@ -157,7 +160,8 @@ export const leadRoutes: RouteModule = (app, { store }) => {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw validationFailed([{ field: 'date', message: 'must be a date (yyyy-MM-dd)' }]);
     const mine = store.data.leads.filter((lead) => lead.companyId === me.companyId);
     const calls = mine.flatMap((lead) => lead.calls).filter((call) => call.userId === me.userId && istDate(Date.parse(call.startedAt)) === date);
-    const tabCounts = Object.fromEntries(QUEUES.map((queue) => [queue, mine.filter((lead) => inQueue(lead, queue, now)).length]));
+    const reports = reportsOf(me);
+    const tabCounts = Object.fromEntries(QUEUES.map((queue) => [queue, mine.filter((lead) => inQueue(lead, queue, now) && callableBy(lead, me, reports)).length]));
     return {
       date,
       callsMade: calls.length,

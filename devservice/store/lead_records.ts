@@ -51,6 +51,8 @@ export interface LeadRecord {
   convertedClientId: string | null;
   /** When the next call back is due (ISO 8601): the lead is in the follow-up queue, and also to call once it is due. */
   nextFollowUpAt: string | null;
+  /** The deal's estimated value in rupees, as the pipeline shows it. */
+  estimatedValue: number | null;
   alternateMobile: string | null;
   notes: string | null;
   lostReasonCode: string | null;
@@ -257,6 +259,7 @@ function blankLead(leadId: string, companyId: string, atIso: string): LeadRecord
     visitRequestedAt: null,
     convertedClientId: null,
     nextFollowUpAt: null,
+    estimatedValue: null,
     alternateMobile: null,
     notes: null,
     lostReasonCode: null,
@@ -497,4 +500,14 @@ export function leadRow(lead: LeadRecord, nowMs = 0): Record<string, unknown> {
     callbackDue: callbackDue(lead, nowMs),
     createdAt: lead.createdAt,
   };
+}
+
+/**
+ * Whether the lead is the caller's to call: their own, their manager's (the
+ * team's pool), their reports' (a manager works the team's leads) or
+ * nobody's. Other salespeople's leads stay in their own queues.
+ */
+export function callableBy(lead: LeadRecord, caller: Pick<Person, 'userId' | 'managerUserId'>, reports: ReadonlySet<string>): boolean {
+  const owner = lead.ownerUserId;
+  return owner === null || owner === caller.userId || owner === caller.managerUserId || reports.has(owner);
 }

@@ -242,6 +242,8 @@ function lists(): Record<string, CodedItem[]> {
       ['CREDIT_TERMS', 'Needs longer credit terms'],
       ['QUALITY_CONCERNS', 'Concerns about quality'],
       ['NOT_DECISION_MAKER', 'Not the decision maker'],
+      ['NO_BUDGET', 'No budget'],
+      ['COMPETITOR', 'Went with a competitor'],
       ['OTHER', 'Other'],
     ]),
     CLIENT_TYPES: coded([

@@ -30,6 +30,8 @@ import { createOnboardingSeed, type OnboardingData } from './onboarding_records'
 import { createPayrollSeed, type PayrollData } from './payroll_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
+import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
+import { withPipelineLeads } from './pipeline_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -196,6 +198,7 @@ export interface SeedData {
   onboarding: OnboardingData;
   /** Payslips and salary structures. */
   payroll: PayrollData;
+  crmActivities: CrmActivityData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -248,7 +251,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     attendance: createAttendanceSeed(story),
     tracking: createTrackingSeed(),
     team: createTeamSeed(story),
-    leads: createLeadSeed(story.today),
+    leads: withPipelineLeads(createLeadSeed(story.today), story.today),
     coldVisits: createColdVisitSeed(story, DEMO_COMPANY.id, 'usr-1002'),
     documents: createDocumentSeed(),
     teamReports: createTeamReportSeed(story),
@@ -267,5 +270,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     probation: createProbationSeed(now),
     onboarding: createOnboardingSeed(now),
     payroll: createPayrollSeed(story),
+    crmActivities: createCrmActivitySeed(story),
   };
 }

@@ -13,16 +13,19 @@ const formObjects = optionalHandOver<{ invoice: CrmInvoice; party: CrmPartyRef |
 /** The party a CRM list opens for, from a client's or lead's page; none lists everyone's. */
 const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
 
+const ActivitiesScreen = lazyScreen(() => import('./screens/activities_screen'), (m) => m.ActivitiesScreen);
+const PipelineBoardScreen = lazyScreen(() => import('./screens/pipeline_board_screen'), (m) => m.PipelineBoardScreen);
+
 /** The CRM hub, its lists and documents. Each opens the "not available yet" page until it is built. */
 export const crmPages = {
   '/crm': notBuilt(),
   '/crm/leads': notBuilt(),
-  '/crm/pipeline': notBuilt(),
+  '/crm/pipeline': page({ render: () => <PipelineBoardScreen /> }),
   '/crm/quotations': notBuilt(forParty),
   '/crm/dispatch': notBuilt(),
   '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
   '/crm/payments': notBuilt(forParty),
-  '/crm/activities': notBuilt(),
+  '/crm/activities': page({ render: () => <ActivitiesScreen /> }),
   '/crm/customer-pos': notBuilt(forParty),
   '/crm/proforma-invoices': notBuilt(forParty),
   '/crm/lead-sources': notBuilt(),

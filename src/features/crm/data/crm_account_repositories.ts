@@ -3,14 +3,11 @@ import { extensionOf } from '../../../core/services/mime_types';
 import { AttachmentSource, pickCrmAttachment, type AttachmentPicker } from '../../../core/services/attachment_picker';
 
 /*
- * The CRM's activity, account and document repositories the client and lead
+ * The CRM's account and document repositories the client and lead
  * pages hand on to the CRM's own views. Their calls come with those views;
  * until then each is the constant, stateless value its openers pass, naming
  * what it serves.
  */
-
-export const ApiCrmActivityRepository = Object.freeze({ serves: 'crm activities' as const });
-export type ApiCrmActivityRepository = typeof ApiCrmActivityRepository;
 
 export const ApiCustomerLedgerRepository = Object.freeze({ serves: 'customer ledger' as const });
 export type ApiCustomerLedgerRepository = typeof ApiCustomerLedgerRepository;

@@ -16,13 +16,14 @@ import { lazyCard } from '../../../routing/lazy_card';
  * repositories stay out of the start-up bundle.
  */
 const loadViews = () => import('../widgets/crm_views');
+const loadTimeline = () => import('../widgets/activity_timeline');
 const loadSheets = () => import('../widgets/crm_sheets');
 const loadCustomers = () => import('./crm_customer_repository');
 const loadLeads = () => import('./crm_lead_repository');
 
 /** Fills the registrations through which the client book, the leads and sales reach the CRM. */
 export function registerCrmViews(): void {
-  crmActivityTimeline.register(lazyCard(loadViews, (m) => m.ActivityTimeline));
+  crmActivityTimeline.register(lazyCard(loadTimeline, (m) => m.ActivityTimeline));
   crmCustomerBillingTab.register(lazyCard(loadViews, (m) => m.CustomerBillingTab));
   crmCustomerLedgerTab.register(lazyCard(loadViews, (m) => m.CustomerLedgerTab));
   crmHistory.register((entity, recordId, title) => void loadSheets().then((m) => m.showCrmHistory(entity, recordId, title)));

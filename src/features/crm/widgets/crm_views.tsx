@@ -3,7 +3,7 @@ import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
-import { ApiCrmActivityRepository, ApiCustomerLedgerRepository } from '../data/crm_account_repositories';
+import { ApiCustomerLedgerRepository } from '../data/crm_account_repositories';
 
 /** A CRM view's place on a client or lead page until the view itself is built: its title and a muted line. */
 function ComingView({ title, testID }: { title: string; testID: string }) {
@@ -16,11 +16,6 @@ function ComingView({ title, testID }: { title: string; testID: string }) {
       </AppText>
     </View>
   );
-}
-
-/** The party's CRM activities. */
-export function ActivityTimeline(_props: { party: CrmPartyRef; repository?: ApiCrmActivityRepository }) {
-  return <ComingView title="Activity" testID="crm-activity-timeline" />;
 }
 
 /** A customer's quotations, invoices and payments. */

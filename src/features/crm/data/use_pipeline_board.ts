@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
+import { serviceContext } from '../../../core/utils/service_context';
+import type { LeadStage } from '../../leads';
+import { PipelineMove, boardWithMove, boardWithoutMove, nextStagePage, withFetchedPage, type PipelineBoard, type PipelineCard } from '../models/pipeline';
+import { ApiCrmPipelineRepository, type CrmPipelineRepository } from './crm_pipeline_repository';
+
+/** The pipeline repository for the board and its sheets: the app's own, or a test's fake. */
+export const [CrmPipelineRepositoryProvider, useCrmPipelineRepository] = serviceContext<CrmPipelineRepository>(
+  'CrmPipelineRepository',
+  () => ApiCrmPipelineRepository.instance,
+);
+
+export const pipelineKeys = {
+  all: ['crm-pipeline'] as const,
+  board: () => [...pipelineKeys.all, 'board'] as const,
+  reasons: () => [...pipelineKeys.all, 'not-interested-reasons'] as const,
+  lostReasons: () => [...pipelineKeys.all, 'lost-reasons'] as const,
+  move: () => [...pipelineKeys.all, 'move'] as const,
+  more: () => [...pipelineKeys.all, 'more'] as const,
+  deal: (leadId: string) => [...pipelineKeys.all, 'deal', leadId] as const,
+};
+
+export interface MoveReplies {
+  readonly onMoved: (card: PipelineCard) => void;
+  readonly onFailed: (error: Error) => void;
+}
+
+export interface StageMove {
+  readonly card: PipelineCard;
+  readonly target: LeadStage;
+  readonly followUp: Date | null;
+  readonly reason: { readonly code: string; readonly note: string | null } | null;
+}
+
+/**
+ * The board and what changes it on the phone: moves shown at once and
+ * taken back when the service refuses them, and the pages of a stage. The
+ * board lives in the query cache, so an optimistic change and its undo are
+ * edits of the board as it is at that moment.
+ */
+export function usePipelineBoard() {
+  const repository = useCrmPipelineRepository();
+  const client = useQueryClient();
+  const board = useQuery({ queryKey: pipelineKeys.board(), queryFn: ({ signal }) => repository.fetchBoard({ signal }), gcTime: 0 });
+  const [moving, setMoving] = useState<ReadonlySet<string>>(new Set());
+  const [loadingMore, setLoadingMore] = useState<ReadonlySet<LeadStage>>(new Set());
+  const edit = (change: (current: PipelineBoard) => PipelineBoard) =>
+    client.setQueryData<PipelineBoard>(pipelineKeys.board(), (current) => (current === undefined ? current : change(current)));
+  const toggle = <T>(set: ReadonlySet<T>, item: T, on: boolean) => {
+    const next = new Set(set);
+    if (on) next.add(item);
+    else next.delete(item);
+    return next;
+  };
+
+  // What the screen shows for each waiting move and page, dropped once the screen is gone.
+  const shown = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    shown.current = controller;
+    return () => controller.abort();
+  }, []);
+  const moveReplies = useRef(new Map<string, MoveReplies>());
+  const moreFailures = useRef(new Map<LeadStage, (error: Error) => void>());
+  const onScreen = () => shown.current !== null && !shown.current.signal.aborted;
+
+  // The callbacks are the mutation's own, not a call's: every move of several at once gets its answer.
+  const moveMutation = useMutation({
+    mutationKey: pipelineKeys.move(),
+    mutationFn: ({ request }: { request: StageMove; before: PipelineBoard }) =>
+      repository.move(
+        request.card.leadId,
+        new PipelineMove({ stage: request.target, nextFollowUpAt: request.followUp, lostReasonCode: request.reason?.code ?? null, note: request.reason?.note ?? null }),
+      ),
+    onSuccess: (stored, { request: { card, target } }) => {
+      edit((current) => current.withColumn(target, (c) => c.copyWith(c.leads.map((l) => (l.leadId === card.leadId ? stored : l)))));
+      if (onScreen()) moveReplies.current.get(card.leadId)?.onMoved(stored);
+    },
+    onError: (error, { request: { card, target }, before }) => {
+      edit((current) => boardWithoutMove(current, card, target, before));
+      if (onScreen()) moveReplies.current.get(card.leadId)?.onFailed(error);
+    },
+    onSettled: (_, __, { request: { card } }) => {
+      moveReplies.current.delete(card.leadId);
+      setMoving((set) => toggle(set, card.leadId, false));
+    },
+  });
+  const moreMutation = useMutation({
+    mutationKey: pipelineKeys.more(),
+    mutationFn: ({ stage, page }: { stage: LeadStage; page: number; held: readonly PipelineCard[] }) => repository.fetchStage(stage, page),
+    onSuccess: (fetched, { stage, held }) => edit((current) => current.withColumn(stage, (c) => withFetchedPage(c, fetched, held))),
+    onError: (error, { stage }) => {
+      if (onScreen()) moreFailures.current.get(stage)?.(error);
+    },
+    onSettled: (_, __, { stage }) => {
+      moreFailures.current.delete(stage);
+      setLoadingMore((set) => toggle(set, stage, false));
+    },
+  });
+
+  /**
+   * Moves the card on the board at once and asks the service. A card whose
+   * move still waits is not moved again. Success puts the service's card in
+   * its place; a failure takes the move back on the board as it is then,
+   * so another card's move made meanwhile stays.
+   */
+  const move = (request: StageMove, replies: MoveReplies): boolean => {
+    const before = board.data;
+    if (!onScreen() || before === undefined || moving.has(request.card.leadId) || moveReplies.current.has(request.card.leadId)) return false;
+    moveReplies.current.set(request.card.leadId, replies);
+    setMoving((set) => toggle(set, request.card.leadId, true));
+    edit((current) => boardWithMove(current, request.card, request.target));
+    moveMutation.mutate({ request, before });
+    return true;
+  };
+
+  /** The column's next page of 20, without the cards it already holds. */
+  const loadMore = (stage: LeadStage, onFailed: (error: Error) => void) => {
+    const column = board.data?.column(stage);
+    if (column === undefined || moreFailures.current.has(stage)) return;
+    moreFailures.current.set(stage, onFailed);
+    setLoadingMore((set) => toggle(set, stage, true));
+    moreMutation.mutate({ stage, page: nextStagePage(column.leads.length), held: column.leads });
+  };
+
+  /** A card the service answered for a deal update, in place of the one shown. */
+  const replaceCard = (stored: PipelineCard) =>
+    edit((current) => current.withColumn(stored.stage, (c) => c.copyWith(c.leads.map((l) => (l.leadId === stored.leadId ? stored : l)))));
+
+  return { board, moving, loadingMore, move, loadMore, replaceCard };
+}
+
+/** The not-interested reasons, read once per screen. */
+export function useNotInterestedReasons() {
+  const repository = useCrmPipelineRepository();
+  return useQuery({ queryKey: pipelineKeys.reasons(), queryFn: ({ signal }) => repository.fetchNotInterestedReasons({ signal }), gcTime: 0, retry: false });
+}
+
+export function useLostReasons() {
+  const repository = useCrmPipelineRepository();
+  return useQuery({ queryKey: pipelineKeys.lostReasons(), queryFn: ({ signal }) => repository.fetchLostReasons({ signal }), gcTime: 0 });
+}
+
+/** Saves a deal update of one lead: value, follow-up and note, without a stage. */
+export function useUpdateDeal(leadId: string) {
+  const repository = useCrmPipelineRepository();
+  return useSubmit({
+    mutationKey: pipelineKeys.deal(leadId),
+    body: (move: PipelineMove) => move.toJson(),
+    mutationFn: (move: PipelineMove, { idempotencyKey }) => repository.move(leadId, move, { idempotencyKey }),
+  });
+}
