@@ -1,15 +1,25 @@
 import type { CrmPartyRef } from '../../core/models/crm_party';
-import { notBuilt, param, type PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
+import type { Quotation } from './models/quotation';
 
 /** The party a CRM list opens for, from a client's or lead's page; none lists everyone's. */
 const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
+
+const quotationPages = () => import('./screens/quotation_pages');
+const QuotationListPage = lazyScreen(quotationPages, (m) => m.QuotationListPage);
+const QuotationDetailPage = lazyScreen(quotationPages, (m) => m.QuotationDetailPage);
+const QuotationFormPage = lazyScreen(quotationPages, (m) => m.QuotationFormPage);
+const QuotationRevisionsPage = lazyScreen(quotationPages, (m) => m.QuotationRevisionsPage);
+const QuotationRevisionPage = lazyScreen(quotationPages, (m) => m.QuotationRevisionPage);
+const quotationForm = optionalHandOver<{ quotation: Quotation; party: CrmPartyRef | null }>();
 
 /** The CRM hub, its lists and documents. Each opens the "not available yet" page until it is built. */
 export const crmPages = {
   '/crm': notBuilt(),
   '/crm/leads': notBuilt(),
   '/crm/pipeline': notBuilt(),
-  '/crm/quotations': notBuilt(forParty),
+  '/crm/quotations': page({ params: forParty, render: ({ party }) => <QuotationListPage party={party ?? null} /> }),
   '/crm/dispatch': notBuilt(),
   '/crm/invoices': notBuilt(forParty),
   '/crm/payments': notBuilt(forParty),
@@ -20,4 +30,8 @@ export const crmPages = {
   '/crm/invoice': notBuilt({ invoiceId: param.text }),
   '/crm/order-dispatches': notBuilt({ orderId: param.text, orderNumber: param.optionalText }),
   '/crm/party-documents': notBuilt({ party: param.data<CrmPartyRef>() }),
+  '/crm/quotation': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <QuotationDetailPage id={id} handle={handle} /> }),
+  '/crm/quotation/form': page({ address: false, reload: '/crm/quotations', handOver: quotationForm, result: resultOf<Quotation>(), render: (given, handle) => <QuotationFormPage {...given} handle={handle} /> }),
+  '/crm/quotation/revisions': page({ params: { id: param.text, number: param.text }, render: (given) => <QuotationRevisionsPage {...given} /> }),
+  '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
 } satisfies PageTable;

@@ -20,7 +20,7 @@ export const previewKeys = {
 export function previewSignature(partyId: string | null, stateCode: string | null | undefined, lines: readonly CrmLineItem[]): string {
   const parts = [String(partyId)];
   if (stateCode !== undefined) parts.push(String(stateCode));
-  parts.push(JSON.stringify(lines.map((line) => line.toJson())));
+  parts.push(JSON.stringify({ lines: lines.map((line) => line.toJson()) }));
   return parts.join('|');
 }
 
