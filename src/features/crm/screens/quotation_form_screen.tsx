@@ -86,7 +86,7 @@ export function QuotationFormScreen({ quotation = null, party: startParty = null
       return;
     }
     setError(null);
-    save.submit(draftOf(party), { onSuccess: onSaved, onError: (failure) => setError(crmErrorMessage(failure)) });
+    save.submit(draftOf(party), { onSuccess: (saved) => onSaved(saved), onError: (failure) => setError(crmErrorMessage(failure)) });
   };
 
   const tile =
