@@ -5,6 +5,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 import { DeviceLocation, FakeLocation } from '../src/core/platform/location/location';
 import { installMemoryPlatform } from '../src/core/platform/memory/memory_platform';
+import { hideSnackBar } from '../src/core/widgets/feedback/snack_bar';
 
 setUpTests();
 
@@ -28,6 +29,12 @@ beforeEach(() => {
 afterEach(() => {
   const location = DeviceLocation.device;
   if (location instanceof FakeLocation) location.hangUp();
+});
+// A snack bar a case left on screen closes with the case: its four-second
+// timer would otherwise outlive the suite and hold the test worker open past
+// its last case, and the next case would start with it shown.
+afterEach(() => {
+  hideSnackBar();
 });
 
 // A console.error nobody asked for fails the case that printed it (see

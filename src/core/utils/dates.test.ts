@@ -1,10 +1,14 @@
 import { DeviceClock } from '../platform/clock/clock';
+import { execFileSync } from 'child_process';
+import path from 'path';
 import {
   addDays,
   addMonths,
+  atPhoneTime,
   calendarDay,
   compareDays,
   dayInIst,
+  dayInUtc,
   dayOnPhone,
   daysBetween,
   istMidnightOf,
@@ -165,5 +169,37 @@ describe('days of instants', () => {
     expect(dayOnPhone(new Date(2025, 2, 5, 23, 59))).toBe('2025-03-05');
     expect(dayOnPhone(new Date(2025, 2, 6, 0, 0))).toBe('2025-03-06');
     expect(() => dayOnPhone(new Date(Number.NaN))).toThrow(RangeError);
+  });
+
+  it.each<[string, string]>([
+    ['2025-03-05T00:00:00Z', '2025-03-05'],
+    ['2025-03-05T02:00:00+05:30', '2025-03-04'],
+    ['2025-03-05T20:00:00-05:00', '2025-03-06'],
+    ['2024-02-29T23:59:59.999Z', '2024-02-29'],
+    ['2024-12-31T23:59:59Z', '2024-12-31'],
+  ])('reads %s as %s by its UTC date', (instant, expected) => {
+    expect(dayInUtc(new Date(instant))).toBe(expected);
+  });
+
+  it('puts a picked time on the phone’s calendar day, years before 100 too', () => {
+    for (const text of ['2025-03-31', '2024-02-29', '2024-12-31', '0099-01-01']) {
+      const late = atPhoneTime(day(text), 23, 59);
+      expect(dayOnPhone(late)).toBe(text);
+      expect([late.getHours(), late.getMinutes(), late.getSeconds()]).toEqual([23, 59, 0]);
+    }
+  });
+
+  it('puts a picked time on the phone’s clock across a daylight-saving change', () => {
+    // New York moved its clocks on by an hour in the night to 9 March 2025.
+    const script = [
+      "const { atPhoneTime } = require('./src/core/utils/dates.ts');",
+      "process.stdout.write(JSON.stringify(['2025-03-08', '2025-03-09'].map((day) => atPhoneTime(day, 12, 0).toISOString())));",
+    ].join('\n');
+    const out = execFileSync(process.execPath, [require.resolve('tsx/cli'), '-e', script], {
+      cwd: path.resolve(__dirname, '../../..'),
+      env: { ...process.env, TZ: 'America/New_York' },
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(out)).toEqual(['2025-03-08T17:00:00.000Z', '2025-03-09T16:00:00.000Z']);
   });
 });

@@ -121,6 +121,28 @@ export function dayOnPhone(instant: Date): CalendarDay {
   return calendarDay(instant.getFullYear(), instant.getMonth() + 1, instant.getDate());
 }
 
+/**
+ * The calendar day of an instant in UTC. The service writes some days as a
+ * date-time with a zone ("2025-03-05T00:00:00Z"), and such a text names its
+ * UTC date, wherever the phone is.
+ */
+export function dayInUtc(instant: Date): CalendarDay {
+  return calendarDay(instant.getUTCFullYear(), instant.getUTCMonth() + 1, instant.getUTCDate());
+}
+
+/**
+ * The instant the phone's clock shows `hour`:`minute` on `day` (its time
+ * zone, daylight saving included): a time the user picked on the phone's
+ * calendar.
+ */
+export function atPhoneTime(day: CalendarDay, hour: number, minute: number): Date {
+  const { year, month, day: date } = dayParts(day);
+  const moment = new Date(0);
+  moment.setFullYear(year, month - 1, date);
+  moment.setHours(hour, minute, 0, 0);
+  return moment;
+}
+
 /** Today's day in India Standard Time: the company's working day. */
 export function todayInIst(): CalendarDay {
   return dayInIst(DeviceClock.now());
@@ -199,28 +221,4 @@ export function minDay(a: CalendarDay, b: CalendarDay): CalendarDay {
 /** The later of two days. */
 export function maxDay(a: CalendarDay, b: CalendarDay): CalendarDay {
   return a >= b ? a : b;
-}
-
-// ---- Bridges for code that still carries days as `Date` ---------------------------
-// Two conventions exist: a day in the UTC fields of a Date at UTC midnight,
-// and a day at local midnight
-// (`new Date(2025, 2, 5)`). These go once every day is a `CalendarDay`.
-
-/** The day held in a Date's UTC fields. */
-export function dayOfUtcFields(date: Date): CalendarDay {
-  return calendarDay(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
-}
-
-/** The day as a Date at UTC midnight, its UTC fields the day's. */
-export function utcMidnightOf(day: CalendarDay): Date {
-  return new Date(epochDay(day) * DAY_MS);
-}
-
-/** The day as a Date at the phone's local midnight. */
-export function localMidnightOf(day: CalendarDay): Date {
-  const { year, month, day: date } = dayParts(day);
-  const d = new Date(0);
-  d.setFullYear(year, month - 1, date);
-  d.setHours(0, 0, 0, 0);
-  return d;
 }

@@ -24,28 +24,11 @@ const DOUBLE_CASTS_KEPT = [
 ];
 
 /**
- * Classes whose constructors still take more than three values in a row. A
- * model of many fields is built from one fields object, where a swapped pair
- * of values of one type cannot pass unseen; these move to that as their
- * features are next reworked, and leave the list as they do.
+ * Classes whose constructors may take more than three values in a row, each
+ * with why; none does today. A model of many fields is built from one fields
+ * object, where a swapped pair of values of one type cannot pass unseen.
  */
-const POSITIONAL_CONSTRUCTORS_KEPT = [
-  'src/features/announcements/models/announcement_item.ts: AnnouncementItem',
-  'src/features/celebrations/models/celebrations.ts: CelebrationPerson',
-  'src/features/company_documents/models/company_document.ts: CompanyDocument',
-  'src/features/company_documents/models/company_document.ts: CompanyDocumentFile',
-  'src/features/crm/models/credit_note.ts: OrderBilling',
-  'src/features/crm/models/crm_line_item.ts: CrmTotals',
-  'src/features/crm/models/crm_line_item.ts: DocumentPreview',
-  'src/features/crm/models/invoice.ts: EInvoiceInfo',
-  'src/features/crm/models/invoice.ts: InvoiceCreditCheck',
-  'src/features/sales/models/sales_order_models.ts: OrderStatusChange',
-  'src/features/sales/models/sales_order_models.ts: OrderTracking',
-  'src/features/sales/models/sales_order_models.ts: SalesOrderMonthSummary',
-  'src/features/sales/models/sales_order_models.ts: ShipToAddress',
-  'src/features/sales/models/target_models.ts: MemberTarget',
-  'src/features/sales/models/target_models.ts: OtherGoal',
-];
+const POSITIONAL_CONSTRUCTORS_KEPT: string[] = [];
 
 /** The most values a constructor takes one after another. */
 const MOST_POSITIONAL = 3;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { darkPalette, lightPalette } from '../../theme/app_palette';
 import { PaletteScope } from '../../theme/palette_scope';
 import { OverlayHost, OverlayLayer, Overlays } from '../sheets/overlay_host';
-import { hideSnackBar, showSnackBar } from './snack_bar';
+import { hideSnackBar, showSnackBar, type SnackBarHandle } from './snack_bar';
 
 /** 0 for black to 1 for white, of a "#RRGGBB" colour. */
 function luminance(hex: string): number {
@@ -105,5 +105,21 @@ describe('showSnackBar', () => {
     // The bar is the inverse of the page, and its text is the inverse of the bar.
     expect(luminance(bar.backgroundColor) > 0.5).toBe(luminance(palette.background) < 0.5);
     expect(Math.abs(luminance(text.color) - luminance(bar.backgroundColor))).toBeGreaterThan(0.5);
+  });
+});
+
+// The app suite's setup closes what a case leaves on screen: a snack bar's
+// timer outliving its suite would hold the test worker open.
+describe('a snack bar a case leaves shown', () => {
+  let left: SnackBarHandle | null = null;
+
+  it('is open while its case runs', () => {
+    render(<Host mode="light" />);
+    act(() => void (left = showSnackBar('Saved')));
+    expect(left?.isOpen).toBe(true);
+  });
+
+  it('is closed, its timer with it, before the next case', () => {
+    expect(left?.isOpen).toBe(false);
   });
 });

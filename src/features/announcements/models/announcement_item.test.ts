@@ -57,7 +57,8 @@ describe('expiryHint', () => {
 
   // Local wall times: the hint counts the phone's calendar days.
   const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
-  const expiring = (when: Date) => new AnnouncementItem('a', 'T', 'B', 'GENERAL', false, null, when);
+  const expiring = (expiresAt: Date) =>
+    new AnnouncementItem({ id: 'a', title: 'T', body: 'B', category: 'GENERAL', pinned: false, publishedAt: null, expiresAt });
 
   it.each([
     ['later today', at(2026, 3, 5, 23, 50), 'Expires today'],
@@ -81,8 +82,9 @@ describe('expiryHint', () => {
     // on the 28th to 23:30 on the 29th is 34.5 hours, yet the 29th is tomorrow.
     const script = [
       "const { AnnouncementItem } = require('./src/features/announcements/models/announcement_item.ts');",
-      "const item = new AnnouncementItem('a', 'T', 'B', 'GENERAL', false, null, new Date(2026, 2, 29, 23, 30));",
-      "const later = new AnnouncementItem('a', 'T', 'B', 'GENERAL', false, null, new Date(2026, 2, 30, 0, 30));",
+      "const expiring = (expiresAt) => new AnnouncementItem({ id: 'a', title: 'T', body: 'B', category: 'GENERAL', pinned: false, publishedAt: null, expiresAt });",
+      'const item = expiring(new Date(2026, 2, 29, 23, 30));',
+      'const later = expiring(new Date(2026, 2, 30, 0, 30));',
       "const now = new Date(2026, 2, 28, 12, 0);",
       "process.stdout.write(JSON.stringify([new Date(2026, 2, 30).getTimezoneOffset(), item.expiryHint(now), later.expiryHint(now)]));",
     ].join('\n');

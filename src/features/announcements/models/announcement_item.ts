@@ -27,27 +27,35 @@ const LONGEST_EXPIRY_HINT_DAYS = 30;
 
 /** One company announcement as the service lists it. */
 export class AnnouncementItem {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly body: string,
-    readonly category: AnnouncementCategory,
-    readonly pinned: boolean,
-    readonly publishedAt: Date | null,
-    readonly expiresAt: Date | null,
-  ) {}
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly category: AnnouncementCategory;
+  readonly pinned: boolean;
+  readonly publishedAt: Date | null;
+  readonly expiresAt: Date | null;
+
+  constructor(fields: Omit<AnnouncementItem, 'urgent' | 'expiryHint'>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.body = fields.body;
+    this.category = fields.category;
+    this.pinned = fields.pinned;
+    this.publishedAt = fields.publishedAt;
+    this.expiresAt = fields.expiresAt;
+  }
 
   static fromJson(value: unknown): AnnouncementItem {
     const json: JsonObject = readObject(value, 'announcement');
-    return new AnnouncementItem(
-      readId(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'body'),
-      readCode(json, 'category', AnnouncementCategory),
-      readFlag(json, 'pinned'),
-      readOptionalInstant(json, 'publishedAt'),
-      readOptionalInstant(json, 'expiresAt'),
-    );
+    return new AnnouncementItem({
+      id: readId(json, 'id'),
+      title: readText(json, 'title'),
+      body: readText(json, 'body'),
+      category: readCode(json, 'category', AnnouncementCategory),
+      pinned: readFlag(json, 'pinned'),
+      publishedAt: readOptionalInstant(json, 'publishedAt'),
+      expiresAt: readOptionalInstant(json, 'expiresAt'),
+    });
   }
 
   get urgent(): boolean {

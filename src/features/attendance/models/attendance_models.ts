@@ -17,7 +17,7 @@ import {
   readOptionalText,
   type JsonObject,
 } from '../../../core/models/json_value';
-import { dayOfUtcFields, dayOnPhone, todayOnPhone, weekdayOf, type CalendarDay } from '../../../core/utils/dates';
+import { dayInUtc, dayOnPhone, todayOnPhone, weekdayOf, type CalendarDay } from '../../../core/utils/dates';
 import { formatClockOnPhone, formatWeekdayDayMonthNoComma } from '../../../core/utils/date_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
@@ -81,7 +81,7 @@ export function calendarDayOf(text: string): CalendarDay | null {
   const trimmed = text.trim();
   const parsed = parseIsoDateTime(trimmed);
   if (parsed === null) return null;
-  return ZONE_SUFFIX.test(trimmed) && trimmed.includes('T') ? dayOfUtcFields(parsed) : dayOnPhone(parsed);
+  return ZONE_SUFFIX.test(trimmed) && trimmed.includes('T') ? dayInUtc(parsed) : dayOnPhone(parsed);
 }
 
 function dayAt(json: JsonObject, key: string): CalendarDay | null {

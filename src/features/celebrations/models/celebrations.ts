@@ -14,32 +14,41 @@ import type { CalendarDay } from '../../../core/utils/dates';
 
 /** One person celebrated today. */
 export class CelebrationPerson {
-  constructor(
-    readonly employeeId: string | null,
-    readonly displayName: string,
-    readonly employeeCode: string | null,
-    readonly designation: string | null,
-    readonly department: string | null,
-    readonly photoUrl: string | null,
-    /** Completed years of service, for anniversaries. */
-    readonly years: number | null,
-    /** This is the signed-in user. */
-    readonly you: boolean,
-  ) {}
+  readonly employeeId: string | null;
+  readonly displayName: string;
+  readonly employeeCode: string | null;
+  readonly designation: string | null;
+  readonly department: string | null;
+  readonly photoUrl: string | null;
+  /** Completed years of service, for anniversaries. */
+  readonly years: number | null;
+  /** This is the signed-in user. */
+  readonly you: boolean;
+
+  constructor(fields: Omit<CelebrationPerson, 'firstName' | 'initials' | 'role'>) {
+    this.employeeId = fields.employeeId;
+    this.displayName = fields.displayName;
+    this.employeeCode = fields.employeeCode;
+    this.designation = fields.designation;
+    this.department = fields.department;
+    this.photoUrl = fields.photoUrl;
+    this.years = fields.years;
+    this.you = fields.you;
+  }
 
   static fromJson(json: JsonObject): CelebrationPerson {
     const years = json.years;
     if (years !== undefined && years !== null && typeof years !== 'number') formatFailure('a number', 'years', years);
-    return new CelebrationPerson(
-      readOptionalText(json, 'employeeId'),
-      readText(json, 'displayName'),
-      readOptionalText(json, 'employeeCode'),
-      readOptionalText(json, 'designation'),
-      readOptionalText(json, 'department'),
-      readOptionalText(json, 'photoUrl'),
-      readOptionalInteger(json, 'years'),
-      readFlag(json, 'you'),
-    );
+    return new CelebrationPerson({
+      employeeId: readOptionalText(json, 'employeeId'),
+      displayName: readText(json, 'displayName'),
+      employeeCode: readOptionalText(json, 'employeeCode'),
+      designation: readOptionalText(json, 'designation'),
+      department: readOptionalText(json, 'department'),
+      photoUrl: readOptionalText(json, 'photoUrl'),
+      years: readOptionalInteger(json, 'years'),
+      you: readFlag(json, 'you'),
+    });
   }
 
   private get nameParts(): string[] {

@@ -15,7 +15,7 @@ describe('CompanyDocument', () => {
       publishedAt: '2026-03-01T09:37:00Z',
     });
     expect(full).toMatchObject({ description: 'For all staff', category: 'FORM', versionLabel: 'v3' });
-    expect(full.file).toEqual(new CompanyDocumentFile('f1', 'a.pdf', 'application/pdf', 2048));
+    expect(full.file).toEqual(new CompanyDocumentFile({ fileId: 'f1', name: 'a.pdf', contentType: 'application/pdf', sizeBytes: 2048 }));
     const bare = doc({ description: '   ', versionLabel: '', category: 'MEMO', file: 'a.pdf' });
     expect(bare).toMatchObject({ description: null, versionLabel: null, category: 'OTHER', file: null, publishedAt: null });
     expect(bare.kind).toBe('generic');
@@ -56,7 +56,7 @@ describe('CompanyDocument', () => {
     [-1, null],
     [null, null],
   ])('labels %p bytes as %p', (bytes, label) => {
-    expect(new CompanyDocumentFile('f', 'x', null, bytes).sizeLabel).toBe(label);
+    expect(new CompanyDocumentFile({ fileId: 'f', name: 'x', contentType: null, sizeBytes: bytes }).sizeLabel).toBe(label);
   });
 
   it.each([

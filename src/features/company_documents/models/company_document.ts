@@ -60,15 +60,25 @@ const MB = 1024 * 1024;
 
 /** The file attached to a document. */
 export class CompanyDocumentFile {
-  constructor(
-    readonly fileId: string,
-    readonly name: string,
-    readonly contentType: string | null,
-    readonly sizeBytes: number | null,
-  ) {}
+  readonly fileId: string;
+  readonly name: string;
+  readonly contentType: string | null;
+  readonly sizeBytes: number | null;
+
+  constructor(fields: Omit<CompanyDocumentFile, 'kind' | 'sizeLabel'>) {
+    this.fileId = fields.fileId;
+    this.name = fields.name;
+    this.contentType = fields.contentType;
+    this.sizeBytes = fields.sizeBytes;
+  }
 
   static fromJson(json: JsonObject): CompanyDocumentFile {
-    return new CompanyDocumentFile(readId(json, 'fileId'), readText(json, 'name'), readOptionalText(json, 'contentType'), readOptionalInt(json, 'sizeBytes'));
+    return new CompanyDocumentFile({
+      fileId: readId(json, 'fileId'),
+      name: readText(json, 'name'),
+      contentType: readOptionalText(json, 'contentType'),
+      sizeBytes: readOptionalInt(json, 'sizeBytes'),
+    });
   }
 
   get kind(): DocumentFileKind {
@@ -91,29 +101,37 @@ const NEW_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** One of the company's shared documents. */
 export class CompanyDocument {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly description: string | null,
-    readonly category: CompanyDocumentCategory,
-    readonly versionLabel: string | null,
-    readonly file: CompanyDocumentFile | null,
-    readonly publishedAt: Date | null,
-  ) {}
+  readonly id: string;
+  readonly title: string;
+  readonly description: string | null;
+  readonly category: CompanyDocumentCategory;
+  readonly versionLabel: string | null;
+  readonly file: CompanyDocumentFile | null;
+  readonly publishedAt: Date | null;
+
+  constructor(fields: Omit<CompanyDocument, 'kind' | 'matches' | 'isNew'>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.category = fields.category;
+    this.versionLabel = fields.versionLabel;
+    this.file = fields.file;
+    this.publishedAt = fields.publishedAt;
+  }
 
   static fromJson(value: unknown): CompanyDocument {
     const json = readObject(value, 'company document');
     // A file given as anything but an object is no file.
     const file = isJsonObject(json.file) ? CompanyDocumentFile.fromJson(json.file) : null;
-    return new CompanyDocument(
-      readId(json, 'id'),
-      readText(json, 'title'),
-      readTrimmedText(json, 'description'),
-      readCode(json, 'category', CompanyDocumentCategory),
-      readTrimmedText(json, 'versionLabel'),
+    return new CompanyDocument({
+      id: readId(json, 'id'),
+      title: readText(json, 'title'),
+      description: readTrimmedText(json, 'description'),
+      category: readCode(json, 'category', CompanyDocumentCategory),
+      versionLabel: readTrimmedText(json, 'versionLabel'),
       file,
-      readOptionalInstant(json, 'publishedAt'),
-    );
+      publishedAt: readOptionalInstant(json, 'publishedAt'),
+    });
   }
 
   get kind(): DocumentFileKind {

@@ -182,15 +182,22 @@ export interface OrderInvoiceRef {
 
 /** What is left to invoice of one sales order. */
 export class OrderBilling {
-  constructor(
-    readonly salesOrderId: string,
-    readonly orderNumber: string,
-    readonly customer: CrmPartyRef,
-    readonly orderDate: Date | null,
-    readonly orderTotal: number,
-    readonly lines: readonly OrderBillingLine[],
-    readonly invoices: readonly OrderInvoiceRef[],
-  ) {
+  readonly salesOrderId: string;
+  readonly orderNumber: string;
+  readonly customer: CrmPartyRef;
+  readonly orderDate: Date | null;
+  readonly orderTotal: number;
+  readonly lines: readonly OrderBillingLine[];
+  readonly invoices: readonly OrderInvoiceRef[];
+
+  constructor(fields: Omit<OrderBilling, 'fullyInvoiced'>) {
+    this.salesOrderId = fields.salesOrderId;
+    this.orderNumber = fields.orderNumber;
+    this.customer = fields.customer;
+    this.orderDate = fields.orderDate;
+    this.orderTotal = fields.orderTotal;
+    this.lines = fields.lines;
+    this.invoices = fields.invoices;
     Object.freeze(this);
   }
 
@@ -203,15 +210,15 @@ export class OrderBilling {
         status: readText(item, 'status'),
         total: readOptionalDouble(item, 'total') ?? 0,
       }));
-    return new OrderBilling(
-      readText(json, 'salesOrderId'),
-      readText(json, 'orderNumber'),
-      CrmPartyRef.of('CLIENT', readText(json, 'clientId'), readText(json, 'customerName')),
-      crmParseDate(json.orderDate),
-      readDouble(json, 'orderTotal'),
-      Object.freeze(readObjectList(json, 'lines', OrderBillingLine.fromJson)),
-      Object.freeze(invoices),
-    );
+    return new OrderBilling({
+      salesOrderId: readText(json, 'salesOrderId'),
+      orderNumber: readText(json, 'orderNumber'),
+      customer: CrmPartyRef.of('CLIENT', readText(json, 'clientId'), readText(json, 'customerName')),
+      orderDate: crmParseDate(json.orderDate),
+      orderTotal: readDouble(json, 'orderTotal'),
+      lines: Object.freeze(readObjectList(json, 'lines', OrderBillingLine.fromJson)),
+      invoices: Object.freeze(invoices),
+    });
   }
 
   /** Nothing left on any line; an order without lines counts as invoiced. */

@@ -107,23 +107,36 @@ export class CrmLineItem implements CrmLineItemFields {
 
 /** A document's totals in rupees; `tax` is CGST, SGST and IGST together. */
 export class CrmTotals {
-  constructor(
-    readonly subtotal: number,
-    readonly discountTotal: number,
-    readonly taxableValue: number,
-    readonly tax: number,
-    /** The service's round-off; 0 when the phone priced the document. */
-    readonly roundOff: number,
-    readonly total: number,
-  ) {
+  readonly subtotal: number;
+  readonly discountTotal: number;
+  readonly taxableValue: number;
+  readonly tax: number;
+  /** The service's round-off; 0 when the phone priced the document. */
+  readonly roundOff: number;
+  readonly total: number;
+
+  constructor(fields: CrmTotals) {
+    this.subtotal = fields.subtotal;
+    this.discountTotal = fields.discountTotal;
+    this.taxableValue = fields.taxableValue;
+    this.tax = fields.tax;
+    this.roundOff = fields.roundOff;
+    this.total = fields.total;
     Object.freeze(this);
   }
 
-  static readonly zero = new CrmTotals(0, 0, 0, 0, 0, 0);
+  static readonly zero = new CrmTotals({ subtotal: 0, discountTotal: 0, taxableValue: 0, tax: 0, roundOff: 0, total: 0 });
 
   static fromJson(json: JsonObject): CrmTotals {
     const tax = roundMoney(amountOf(json, 'cgst') + amountOf(json, 'sgst') + amountOf(json, 'igst'));
-    return new CrmTotals(amountOf(json, 'subtotal'), amountOf(json, 'discountTotal'), amountOf(json, 'taxableValue'), tax, amountOf(json, 'roundOff'), amountOf(json, 'total'));
+    return new CrmTotals({
+      subtotal: amountOf(json, 'subtotal'),
+      discountTotal: amountOf(json, 'discountTotal'),
+      taxableValue: amountOf(json, 'taxableValue'),
+      tax,
+      roundOff: amountOf(json, 'roundOff'),
+      total: amountOf(json, 'total'),
+    });
   }
 
   /** The service's totals when `value` is an object, else none (the document prices its lines). */
@@ -149,25 +162,36 @@ export class CrmTotals {
       tax += line.tax;
       total += line.total;
     }
-    return new CrmTotals(roundMoney(subtotal), roundMoney(discount), roundMoney(taxable), roundMoney(tax), 0, roundMoney(total));
+    return new CrmTotals({
+      subtotal: roundMoney(subtotal),
+      discountTotal: roundMoney(discount),
+      taxableValue: roundMoney(taxable),
+      tax: roundMoney(tax),
+      roundOff: 0,
+      total: roundMoney(total),
+    });
   }
 
   /** A list row that carries only its document total. */
   static totalOnly(amount: number): CrmTotals {
-    return new CrmTotals(amount, 0, amount, 0, 0, amount);
+    return new CrmTotals({ subtotal: amount, discountTotal: 0, taxableValue: amount, tax: 0, roundOff: 0, total: amount });
   }
 }
 
 /** The service's pricing of a draft, before it is saved. */
 export class DocumentPreview {
-  constructor(
-    readonly totals: CrmTotals,
-    readonly placeOfSupply: string | null,
-    /** IGST applies; otherwise CGST and SGST. */
-    readonly interState: boolean,
-    /** Trimmed, non-empty, in the service's order. */
-    readonly warnings: readonly string[],
-  ) {
+  readonly totals: CrmTotals;
+  readonly placeOfSupply: string | null;
+  /** IGST applies; otherwise CGST and SGST. */
+  readonly interState: boolean;
+  /** Trimmed, non-empty, in the service's order. */
+  readonly warnings: readonly string[];
+
+  constructor(fields: DocumentPreview) {
+    this.totals = fields.totals;
+    this.placeOfSupply = fields.placeOfSupply;
+    this.interState = fields.interState;
+    this.warnings = fields.warnings;
     Object.freeze(this);
   }
 
@@ -181,13 +205,13 @@ export class DocumentPreview {
       const raw = item.message ?? item.code ?? '';
       warnings.push(String(raw).trim());
     }
-    return new DocumentPreview(
-      CrmTotals.fromJson(totals),
-      readOptionalText(json, 'placeOfSupply'),
+    return new DocumentPreview({
+      totals: CrmTotals.fromJson(totals),
+      placeOfSupply: readOptionalText(json, 'placeOfSupply'),
       // The tax type travels inside the totals, not beside them.
-      totals.taxType === 'INTER_STATE',
-      Object.freeze(warnings.filter((w) => w !== '')),
-    );
+      interState: totals.taxType === 'INTER_STATE',
+      warnings: Object.freeze(warnings.filter((w) => w !== '')),
+    });
   }
 }
 

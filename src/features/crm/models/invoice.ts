@@ -33,40 +33,52 @@ export type InvoiceDispatchStatus = CodeOf<typeof InvoiceDispatchStatus>;
 
 /** The e-invoice (IRN) registration of a posted invoice. */
 export class EInvoiceInfo {
-  constructor(
-    readonly required: boolean,
-    /** "GENERATED" once registered, "CANCELLED" once the registration was cancelled. */
-    readonly status: string | null,
-    readonly irn: string | null,
-    readonly ackNo: string | null,
-    readonly ackDate: Date | null,
-    readonly hasSignedQr: boolean,
-    /** "PROVIDER" when it came through the connected provider, else recorded from the portal. */
-    readonly source: string | null,
-    readonly cancelReason: string | null,
-    readonly cancelDeadline: Date | null,
-    readonly canCancel: boolean,
-    readonly problems: readonly string[],
-    readonly providerConnected: boolean,
-  ) {
+  readonly required: boolean;
+  /** "GENERATED" once registered, "CANCELLED" once the registration was cancelled. */
+  readonly status: string | null;
+  readonly irn: string | null;
+  readonly ackNo: string | null;
+  readonly ackDate: Date | null;
+  readonly hasSignedQr: boolean;
+  /** "PROVIDER" when it came through the connected provider, else recorded from the portal. */
+  readonly source: string | null;
+  readonly cancelReason: string | null;
+  readonly cancelDeadline: Date | null;
+  readonly canCancel: boolean;
+  readonly problems: readonly string[];
+  readonly providerConnected: boolean;
+
+  constructor(fields: Omit<EInvoiceInfo, 'registered' | 'cancelled'>) {
+    this.required = fields.required;
+    this.status = fields.status;
+    this.irn = fields.irn;
+    this.ackNo = fields.ackNo;
+    this.ackDate = fields.ackDate;
+    this.hasSignedQr = fields.hasSignedQr;
+    this.source = fields.source;
+    this.cancelReason = fields.cancelReason;
+    this.cancelDeadline = fields.cancelDeadline;
+    this.canCancel = fields.canCancel;
+    this.problems = fields.problems;
+    this.providerConnected = fields.providerConnected;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): EInvoiceInfo {
-    return new EInvoiceInfo(
-      readFlag(json, 'required'),
-      readOptionalText(json, 'status'),
-      readOptionalText(json, 'irn'),
-      readOptionalText(json, 'ackNo'),
-      crmParseDate(json.ackDate),
-      readFlag(json, 'hasSignedQr'),
-      readOptionalText(json, 'source'),
-      readOptionalText(json, 'cancelReason'),
-      crmParseDate(json.cancelDeadline),
-      readFlag(json, 'canCancel'),
-      Object.freeze(readArray(json, 'problems').map((p) => String(p))),
-      readFlag(json, 'providerConnected'),
-    );
+    return new EInvoiceInfo({
+      required: readFlag(json, 'required'),
+      status: readOptionalText(json, 'status'),
+      irn: readOptionalText(json, 'irn'),
+      ackNo: readOptionalText(json, 'ackNo'),
+      ackDate: crmParseDate(json.ackDate),
+      hasSignedQr: readFlag(json, 'hasSignedQr'),
+      source: readOptionalText(json, 'source'),
+      cancelReason: readOptionalText(json, 'cancelReason'),
+      cancelDeadline: crmParseDate(json.cancelDeadline),
+      canCancel: readFlag(json, 'canCancel'),
+      problems: Object.freeze(readArray(json, 'problems').map((p) => String(p))),
+      providerConnected: readFlag(json, 'providerConnected'),
+    });
   }
 
   get registered(): boolean {
@@ -80,19 +92,30 @@ export class EInvoiceInfo {
 
 /** The service's check of an invoice against its customer's credit limit. */
 export class InvoiceCreditCheck {
-  constructor(
-    readonly exceeds: boolean,
-    readonly overBy: number,
-    /** "BLOCK" stops issuing over the limit; other values only warn. */
-    readonly control: string,
-    readonly canOverride: boolean,
-    readonly overrideReason: string | null,
-  ) {
+  readonly exceeds: boolean;
+  readonly overBy: number;
+  /** "BLOCK" stops issuing over the limit; other values only warn. */
+  readonly control: string;
+  readonly canOverride: boolean;
+  readonly overrideReason: string | null;
+
+  constructor(fields: Omit<InvoiceCreditCheck, 'blocks'>) {
+    this.exceeds = fields.exceeds;
+    this.overBy = fields.overBy;
+    this.control = fields.control;
+    this.canOverride = fields.canOverride;
+    this.overrideReason = fields.overrideReason;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): InvoiceCreditCheck {
-    return new InvoiceCreditCheck(readFlag(json, 'exceeds'), readDouble(json, 'overBy'), readText(json, 'control', 'BLOCK'), readFlag(json, 'canOverride'), readOptionalText(json, 'overrideReason'));
+    return new InvoiceCreditCheck({
+      exceeds: readFlag(json, 'exceeds'),
+      overBy: readDouble(json, 'overBy'),
+      control: readText(json, 'control', 'BLOCK'),
+      canOverride: readFlag(json, 'canOverride'),
+      overrideReason: readOptionalText(json, 'overrideReason'),
+    });
   }
 
   get blocks(): boolean {

@@ -1,26 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { addMonths, calendarDay, dayParts, maxDay, minDay, monthEnd, monthStart, weekdayOf, type CalendarDay } from '../../../core/utils/dates';
+import { addMonths, dayParts, monthStart, type CalendarDay } from '../../../core/utils/dates';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
+import { isDaySelectable, monthWeeks } from '../../../core/widgets/pickers/date_picker_rules';
 import { MonthStepper } from '../../../core/widgets/pickers/month_stepper';
 import { monthTitle } from '../models/expense_format';
 import { AppText } from '../../../core/widgets/text';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
-
-/** The weeks of the month a day is in, Sunday first, with none for the days of the months around it. */
-export function monthWeeks(month: CalendarDay): (CalendarDay | null)[][] {
-  const first = monthStart(month);
-  const { year, month: number } = dayParts(first);
-  const days = dayParts(monthEnd(first)).day;
-  const cells: (CalendarDay | null)[] = Array.from({ length: weekdayOf(first) }, () => null);
-  for (let day = 1; day <= days; day++) cells.push(calendarDay(year, number, day));
-  while (cells.length % 7 !== 0) cells.push(null);
-  const weeks: (CalendarDay | null)[][] = [];
-  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
-  return weeks;
-}
 
 export interface ExpenseDayPickerProps {
   value: CalendarDay;
@@ -58,7 +46,7 @@ export function ExpenseDayPicker({ value, first, last, onPicked }: ExpenseDayPic
         <View key={w} style={styles.week}>
           {week.map((day, d) => {
             if (day === null) return <View key={d} style={styles.cell} />;
-            const disabled = day !== minDay(maxDay(day, first), last);
+            const disabled = !isDaySelectable(day, { firstDate: first, lastDate: last });
             const isSelected = day === value;
             return (
               <Pressable

@@ -6,6 +6,7 @@ import {
   FieldReportQuery,
   FieldSummaryOrder,
   ProductivityRankBy,
+  offeredRanks,
   ProductivityReport,
 } from './field_report_models';
 
@@ -35,7 +36,7 @@ describe('FieldReportQuery.toQuery', () => {
     [
       'productivity by a period, without the dates',
       'productivity',
-      base.copyWith({ periodId: () => 'q1-2025', rankBy: () => ProductivityRankBy.orders }),
+      base.copyWith({ periodId: () => 'q1-2025', rankBy: () => ProductivityRankBy.ORDERS }),
       { periodId: 'q1-2025', fieldStaffOnly: 'true', rankBy: 'ORDERS', page: '0', size: '20' },
     ],
     [
@@ -66,24 +67,20 @@ describe('FieldReportQuery.toQuery', () => {
   });
 });
 
-describe('ProductivityRankBy.offered', () => {
-  it.each<[boolean, boolean, string[]]>([
-    [false, false, ['Visits completed', 'Visit completion %', 'Distance']],
-    [true, false, ['Target achievement', 'Visits completed', 'Visit completion %', 'Distance']],
-    [false, true, ['Order value', 'Orders', 'Visits completed', 'Visit completion %', 'Collections', 'New clients', 'Distance']],
-    [
-      true,
-      true,
-      ['Target achievement', 'Order value', 'Orders', 'Visits completed', 'Visit completion %', 'Collections', 'New clients', 'Distance'],
-    ],
-  ])('with a period %p and sales %p', (hasPeriod, sales, labels) => {
-    expect(ProductivityRankBy.offered(hasPeriod, sales).map((m) => m.label)).toEqual(labels);
+describe('the rank-by measures', () => {
+  it.each<[boolean, boolean, ProductivityRankBy[]]>([
+    [false, false, ['VISITS_COMPLETED', 'VISIT_COMPLETION', 'DISTANCE']],
+    [true, false, ['TARGET_ACHIEVEMENT', 'VISITS_COMPLETED', 'VISIT_COMPLETION', 'DISTANCE']],
+    [false, true, ['ORDER_VALUE', 'ORDERS', 'VISITS_COMPLETED', 'VISIT_COMPLETION', 'COLLECTIONS', 'NEW_CLIENTS', 'DISTANCE']],
+    [true, true, ['TARGET_ACHIEVEMENT', 'ORDER_VALUE', 'ORDERS', 'VISITS_COMPLETED', 'VISIT_COMPLETION', 'COLLECTIONS', 'NEW_CLIENTS', 'DISTANCE']],
+  ])('with a period %p and sales %p offer their own', (hasPeriod, sales, ranks) => {
+    expect(offeredRanks(hasPeriod, sales)).toEqual(ranks);
   });
 
   it('reads a code in any case and nothing for an unknown one', () => {
-    expect(ProductivityRankBy.fromApi('order_value')).toBe(ProductivityRankBy.orderValue);
-    expect(ProductivityRankBy.fromApi('FASTEST')).toBeNull();
-    expect(ProductivityRankBy.fromApi(null)).toBeNull();
+    expect(ProductivityRankBy.read(' order_value')).toBe('ORDER_VALUE');
+    expect(ProductivityRankBy.read('FASTEST')).toBeNull();
+    expect(ProductivityRankBy.read(null)).toBeNull();
   });
 });
 
@@ -138,7 +135,7 @@ describe('ProductivityReport.fromJson', () => {
     expect(report.representatives.items).toEqual([]);
     expect(report.representatives.totalPages).toBe(0);
     expect(report.average).toBeNull();
-    expect(report.rankedBy).toBe(ProductivityRankBy.distance);
+    expect(report.rankedBy).toBe('DISTANCE');
     expect(report.salesIncluded).toBe(true);
   });
 

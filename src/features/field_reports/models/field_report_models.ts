@@ -2,6 +2,7 @@ import {
   isJsonObject,
   jsonValueText,
   readArrayValue,
+  readCode,
   readLenientDay,
   readLenientInstant,
   readLenientText,
@@ -61,87 +62,30 @@ export function trackingSourceFromApi(code: string | null): TrackingSource {
 export const FieldSummaryOrder = codes(['NAME', 'DISTANCE', 'DAYS_WORKED', 'VISITS_COMPLETED'] as const);
 export type FieldSummaryOrder = CodeOf<typeof FieldSummaryOrder>;
 
-function byCode<T extends { readonly code: string }>(members: readonly T[], code: string | null): T | null {
-  if (code === null) return null;
-  const upper = code.toUpperCase();
-  return members.find((m) => m.code === upper) ?? null;
+/** A measure the productivity report ranks by, in the order the menu offers them; read in any case. */
+export const ProductivityRankBy = codes(
+  ['TARGET_ACHIEVEMENT', 'ORDER_VALUE', 'ORDERS', 'VISITS_COMPLETED', 'VISIT_COMPLETION', 'COLLECTIONS', 'NEW_CLIENTS', 'DISTANCE'] as const,
+  { loose: true },
+);
+export type ProductivityRankBy = CodeOf<typeof ProductivityRankBy>;
+
+const RANKS_OF_A_PERIOD: ReadonlySet<ProductivityRankBy> = new Set(['TARGET_ACHIEVEMENT']);
+const RANKS_OF_SALES: ReadonlySet<ProductivityRankBy> = new Set(['ORDER_VALUE', 'ORDERS', 'COLLECTIONS', 'NEW_CLIENTS']);
+
+/** Offered only when a sales-target period is chosen. */
+export function rankNeedsPeriod(rank: ProductivityRankBy): boolean {
+  return RANKS_OF_A_PERIOD.has(rank);
 }
 
-export interface ProductivityRankByFields {
-  readonly code: string;
-  readonly label: string;
-  /** Offered only when a sales-target period is chosen. */
-  readonly needsPeriod: boolean;
-  /** Offered only when the report includes sales figures. */
-  readonly needsSales: boolean;
+/** Offered only when the report includes sales figures. */
+export function rankNeedsSales(rank: ProductivityRankBy): boolean {
+  return RANKS_OF_SALES.has(rank);
 }
 
-/** A measure the productivity report ranks by. */
-export class ProductivityRankBy {
-  static readonly targetAchievement = new ProductivityRankBy({
-    code: 'TARGET_ACHIEVEMENT',
-    label: 'Target achievement',
-    needsPeriod: true,
-    needsSales: false,
-  });
-  static readonly orderValue = new ProductivityRankBy({ code: 'ORDER_VALUE', label: 'Order value', needsPeriod: false, needsSales: true });
-  static readonly orders = new ProductivityRankBy({ code: 'ORDERS', label: 'Orders', needsPeriod: false, needsSales: true });
-  static readonly visitsCompleted = new ProductivityRankBy({
-    code: 'VISITS_COMPLETED',
-    label: 'Visits completed',
-    needsPeriod: false,
-    needsSales: false,
-  });
-  static readonly visitCompletion = new ProductivityRankBy({
-    code: 'VISIT_COMPLETION',
-    label: 'Visit completion %',
-    needsPeriod: false,
-    needsSales: false,
-  });
-  static readonly collections = new ProductivityRankBy({ code: 'COLLECTIONS', label: 'Collections', needsPeriod: false, needsSales: true });
-  static readonly newClients = new ProductivityRankBy({ code: 'NEW_CLIENTS', label: 'New clients', needsPeriod: false, needsSales: true });
-  static readonly distance = new ProductivityRankBy({ code: 'DISTANCE', label: 'Distance', needsPeriod: false, needsSales: false });
-
-  readonly code: string;
-  readonly label: string;
-  /** Offered only when a sales-target period is chosen. */
-  readonly needsPeriod: boolean;
-  /** Offered only when the report includes sales figures. */
-  readonly needsSales: boolean;
-
-  private constructor(fields: ProductivityRankByFields) {
-    this.code = fields.code;
-    this.label = fields.label;
-    this.needsPeriod = fields.needsPeriod;
-    this.needsSales = fields.needsSales;
-    Object.freeze(this);
-  }
-
-  static get values(): readonly ProductivityRankBy[] {
-    return rankBys;
-  }
-
-  /** The measure of a code (any case); no text or an unknown one is none. */
-  static fromApi(code: string | null): ProductivityRankBy | null {
-    return byCode(rankBys, code);
-  }
-
-  /** The measures offered, in member order: period-only ones need a period, sales ones a report with sales. */
-  static offered(hasPeriod: boolean, salesIncluded: boolean): ProductivityRankBy[] {
-    return rankBys.filter((m) => (salesIncluded || !m.needsSales) && (hasPeriod || !m.needsPeriod));
-  }
+/** The measures offered, in list order: period-only ones need a period, sales ones a report with sales. */
+export function offeredRanks(hasPeriod: boolean, salesIncluded: boolean): ProductivityRankBy[] {
+  return ProductivityRankBy.list.filter((rank) => (salesIncluded || !rankNeedsSales(rank)) && (hasPeriod || !rankNeedsPeriod(rank)));
 }
-
-const rankBys: readonly ProductivityRankBy[] = Object.freeze([
-  ProductivityRankBy.targetAchievement,
-  ProductivityRankBy.orderValue,
-  ProductivityRankBy.orders,
-  ProductivityRankBy.visitsCompleted,
-  ProductivityRankBy.visitCompletion,
-  ProductivityRankBy.collections,
-  ProductivityRankBy.newClients,
-  ProductivityRankBy.distance,
-]);
 
 // ---- The query ---------------------------------------------------------------
 
@@ -227,7 +171,7 @@ export class FieldReportQuery {
       if (this.flag !== null) query.flag = this.flag;
     }
     if (kind === 'field-summary' && this.orderBy !== null) query.orderBy = this.orderBy;
-    if (kind === 'productivity' && this.rankBy !== null) query.rankBy = this.rankBy.code;
+    if (kind === 'productivity' && this.rankBy !== null) query.rankBy = this.rankBy;
     if (!forExport) {
       query.page = String(this.page);
       query.size = String(this.size);
@@ -515,7 +459,7 @@ export class ProductivityReport {
     this.to = readLenientDay(json, 'to');
     this.periodName = readLenientText(json, 'periodName');
     this.salesIncluded = readOptionalFlag(json, 'salesIncluded') ?? false;
-    this.rankedBy = ProductivityRankBy.fromApi(readOptionalText(json, 'rankedBy'));
+    this.rankedBy = readCode(json, 'rankedBy', ProductivityRankBy);
     this.average = isJsonObject(json.average) ? ProductivityAverages.fromJson(json.average) : null;
     this.representatives = isJsonObject(json.representatives)
       ? PagedResult.fromJson(json.representatives, ProductivityRow.fromJson)

@@ -8,14 +8,16 @@ import { TargetPeriodPicker, type TargetPeriod } from '../../sales';
 import { useProductivityReport, useStartedTargetPeriods, reportExport } from '../data/use_team_report_queries';
 import {
   FieldReportQuery,
-  ProductivityRankBy,
   REPORT_MAX_DAYS,
+  offeredRanks,
+  rankNeedsPeriod,
   sameReportFilters,
   type ProductivityAverages,
   type ProductivityReport,
   type ProductivityRow,
 } from '../models/field_report_models';
 import { TEAM_REPORTS_FORBIDDEN_MESSAGE, TEAM_REPORTS_FORBIDDEN_TITLE, type ReportTabProps } from './field_activity_tab';
+import { PRODUCTIVITY_RANK_LABELS } from './report_code_labels';
 import { showReportDetailSheet, type DetailSection } from './report_common/report_detail_sheet';
 import { ReportFormat, joinPresent } from './report_common/report_format';
 import { pickReportRange } from './report_common/report_range';
@@ -98,7 +100,7 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
     const to = reply?.to ?? shownQuery.to;
     const range = await pickReportRange(from, REPORT_MAX_DAYS.productivity, to);
     if (!range) return;
-    const rankBy = shownQuery.rankBy?.needsPeriod ? null : shownQuery.rankBy;
+    const rankBy = shownQuery.rankBy !== null && rankNeedsPeriod(shownQuery.rankBy) ? null : shownQuery.rankBy;
     apply(shownQuery.copyWith({ from: () => range.start, to: () => range.end, periodId: () => null, rankBy: () => rankBy, page: 0 }));
   };
 
@@ -131,13 +133,13 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
           testID="productivity-rank-by"
           enabled={reply !== null}
           items={() =>
-            ProductivityRankBy.offered(hasPeriod, salesIncluded).map((m) => ({ value: m, label: m.label, checked: m === currentRank }))
+            offeredRanks(hasPeriod, salesIncluded).map((rank) => ({ value: rank, label: PRODUCTIVITY_RANK_LABELS[rank], checked: rank === currentRank }))
           }
           onSelected={(rankBy) => apply(shownQuery.copyWith({ rankBy: () => rankBy, page: 0 }))}
         >
           <MaterialIcons name="leaderboard" size={17} color={colors.primary} />
           <AppText variant="bodySmall" weight={700} color="primary" style={styles.rankLabel}>
-            {currentRank === null ? 'Rank by' : `By ${currentRank.label.toLowerCase()}`}
+            {currentRank === null ? 'Rank by' : `By ${PRODUCTIVITY_RANK_LABELS[currentRank].toLowerCase()}`}
           </AppText>
         </MenuTrigger>
       </View>

@@ -1,5 +1,5 @@
 /** What the manager reads for each code of the team reports. */
-import type { FieldActivityFlag, FieldSummaryOrder } from '../models/field_report_models';
+import type { FieldActivityFlag, FieldSummaryOrder, ProductivityRankBy } from '../models/field_report_models';
 
 export const FIELD_ACTIVITY_FLAG_LABELS: Readonly<Record<FieldActivityFlag, string>> = {
   NOT_TRACKED: 'Not tracked',
@@ -17,4 +17,15 @@ export const FIELD_SUMMARY_ORDER_LABELS: Readonly<Record<FieldSummaryOrder, stri
   DISTANCE: 'Distance',
   DAYS_WORKED: 'Days worked',
   VISITS_COMPLETED: 'Visits completed',
+};
+
+export const PRODUCTIVITY_RANK_LABELS: Readonly<Record<ProductivityRankBy, string>> = {
+  TARGET_ACHIEVEMENT: 'Target achievement',
+  ORDER_VALUE: 'Order value',
+  ORDERS: 'Orders',
+  VISITS_COMPLETED: 'Visits completed',
+  VISIT_COMPLETION: 'Visit completion %',
+  COLLECTIONS: 'Collections',
+  NEW_CLIENTS: 'New clients',
+  DISTANCE: 'Distance',
 };

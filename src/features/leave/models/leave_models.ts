@@ -23,7 +23,7 @@ import {
 } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
-import { addDays, dayOfUtcFields, dayOnPhone, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, dayInUtc, dayOnPhone, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 
 // ---- Sessions and grant modes ------------------------------------------------
 
@@ -180,7 +180,7 @@ function moment(json: JsonObject, key: string): { at: Date; day: CalendarDay } |
   if (at === null) return null;
   const text = readText(json, key).trim();
   const zoned = /([zZ]|[+-]\d\d(:?\d\d)?)$/.test(text) && text.length > 10;
-  return { at, day: zoned ? dayOfUtcFields(at) : dayOnPhone(at) };
+  return { at, day: zoned ? dayInUtc(at) : dayOnPhone(at) };
 }
 
 export class LeaveRequestSummary {

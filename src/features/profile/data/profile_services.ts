@@ -1,3 +1,4 @@
+import { ApiLookupRepository, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import { AuthSession } from '../../../core/session/auth_session';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { ThemeController } from '../../../core/theme/theme_controller';
@@ -23,4 +24,12 @@ export const [AccountServicesProvider, useAccountServices] = serviceContext<Acco
 export const [EmployeeInfoRepositoryProvider, useEmployeeInfoRepository] = serviceContext<EmployeeInfoRepository>(
   'EmployeeInfoRepository',
   () => ApiEmployeeInfoRepository,
+);
+
+let appLookups: LookupRepository | null = null;
+
+/** Where the profile form looks up a typed PIN code. */
+export const [ProfileLookupsProvider, useProfileLookups] = serviceContext<LookupRepository>(
+  'ProfileLookups',
+  () => (appLookups ??= new ApiLookupRepository()),
 );

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { fakeOf } from '../../../../jest/fake_of';
+import { PincodeInfo, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { EmployeeProfile, type EmployeeInfoRepository, type ProfileUpdate } from '../../employee_info';
+import { EmployeeInfoRepositoryProvider, ProfileLookupsProvider } from '../data/profile_services';
 import { EditProfileScreen } from './edit_profile_screen';
 
 const PROFILE = EmployeeProfile.fromJson({ personal: { fullName: 'Asha Rani Kumar' }, work: {} });
@@ -15,7 +18,7 @@ interface Save {
   answer: Deferred<EmployeeProfile>;
 }
 
-async function showScreen() {
+async function showScreen(lookups: LookupRepository = fakeOf<LookupRepository>({})) {
   const saves: Save[] = [];
   const repository: EmployeeInfoRepository = {
     fetchProfile: async () => PROFILE,
@@ -29,7 +32,11 @@ async function showScreen() {
   const onClose = jest.fn();
   renderInApp(
     <>
-      <EditProfileScreen repository={repository} onClose={onClose} />
+      <EmployeeInfoRepositoryProvider value={repository}>
+        <ProfileLookupsProvider value={lookups}>
+          <EditProfileScreen onClose={onClose} />
+        </ProfileLookupsProvider>
+      </EmployeeInfoRepositoryProvider>
       <OverlayHost />
     </>,
   );
@@ -76,5 +83,33 @@ describe('EditProfileScreen', () => {
     await act(async () => fireEvent.press(saveButton()));
     await act(async () => saves[0].answer.reject(new TypeError("Cannot read properties of undefined (reading 'personal')")));
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
+  });
+
+  it('fills the city from the PIN still typed, and tells a PIN the service does not know', async () => {
+    const asked = new Map<string, Deferred<PincodeInfo>>();
+    await showScreen(
+      fakeOf<LookupRepository>({
+        pincode: (pin) => {
+          const answer = deferred<PincodeInfo>();
+          asked.set(pin, answer);
+          return answer.promise;
+        },
+      }),
+    );
+    const pin = (text: string) => fireEvent.changeText(screen.getByLabelText('PIN code'), text);
+    const place = (city: string, district: string) => new PincodeInfo({ city, district, stateCode: 'KA', stateName: 'Karnataka' });
+    pin('560001');
+    pin('570001');
+    await act(async () => asked.get('570001')?.resolve(place('Mysuru', 'Mysuru')));
+    // The answer for the PIN typed before lands late and changes nothing.
+    await act(async () => asked.get('560001')?.resolve(place('Bengaluru', 'Bengaluru Urban')));
+    expect(screen.getByLabelText('City').props.value).toBe('Mysuru');
+    expect(screen.getByText('Mysuru, Karnataka')).toBeTruthy();
+    expect(screen.queryByText('Bengaluru Urban, Karnataka')).toBeNull();
+
+    pin('999999');
+    await act(async () => asked.get('999999')?.reject(new ApiException('Not found', { statusCode: 404 })));
+    expect(screen.getByText('PIN code not found')).toBeTruthy();
+    expect(asked.size).toBe(3);
   });
 });

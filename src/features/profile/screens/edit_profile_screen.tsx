@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiLookupRepository, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { MobileInputFormatter } from '../../../core/utils/validators';
@@ -16,14 +15,8 @@ import { SearchableDropdownField, type SearchableOption } from '../../../core/wi
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { pushUnavailableAndWait } from '../../../routing/navigation';
-import {
-  Address,
-  ApiEmployeeInfoRepository,
-  EmergencyContact,
-  type EmployeeInfoRepository,
-  type EmployeeProfile,
-  type OptionEntry,
-} from '../../employee_info';
+import { Address, EmergencyContact, type EmployeeProfile, type OptionEntry } from '../../employee_info';
+import { useEmployeeInfoRepository, useProfileLookups } from '../data/profile_services';
 import { useEditProfileLoad, usePincodeLookup, useSaveProfile } from '../data/use_profile_queries';
 import { hasAddress, hasContact, profileRules, type ProfileForm } from '../models/edit_profile_rules';
 
@@ -32,16 +25,14 @@ const mobileFormatters = [new MobileInputFormatter()];
 const PIN_NOT_FOUND = 'PIN code not found';
 
 export interface EditProfileScreenProps {
-  repository?: EmployeeInfoRepository;
-  lookups?: LookupRepository;
   /** Closes the screen; true after a save. */
   onClose: (saved: boolean) => void;
 }
 
 /** The personal details an employee changes alone: personal e-mail, current address and emergency contact. */
-export function EditProfileScreen({ repository = ApiEmployeeInfoRepository, lookups, onClose }: EditProfileScreenProps) {
+export function EditProfileScreen({ onClose }: EditProfileScreenProps) {
   const colors = useAppColors();
-  const load = useEditProfileLoad(repository);
+  const load = useEditProfileLoad(useEmployeeInfoRepository());
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       {plainAppBar('Edit profile')}
@@ -52,8 +43,6 @@ export function EditProfileScreen({ repository = ApiEmployeeInfoRepository, look
             profile={loaded.profile}
             states={loaded.states}
             relationships={loaded.relationships}
-            repository={repository}
-            lookups={lookups}
             onClose={onClose}
           />
         )}
@@ -91,22 +80,17 @@ function ProfileFormView({
   profile,
   states,
   relationships,
-  repository,
-  lookups,
   onClose,
 }: {
   profile: EmployeeProfile;
   states: readonly OptionEntry[];
   relationships: readonly OptionEntry[];
-  repository: EmployeeInfoRepository;
-  lookups?: LookupRepository;
   onClose: (saved: boolean) => void;
 }) {
   const colors = useAppColors();
-  const save = useSaveProfile(repository);
+  const save = useSaveProfile(useEmployeeInfoRepository());
   const [formKey] = useState(() => new FormFields());
-  const [lookup] = useState<LookupRepository>(() => lookups ?? new ApiLookupRepository());
-  const lookUpPincode = usePincodeLookup(lookup);
+  const lookUpPincode = usePincodeLookup(useProfileLookups());
   const [form, setForm] = useState(() => formOf(profile));
   const [pinHint, setPinHint] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);

@@ -339,22 +339,37 @@ export class SalesOrderSummary {
 
 /** Where an order ships to; the screens show `line1` and `city`. */
 export class ShipToAddress {
-  constructor(
-    readonly addressId: string | null,
-    readonly label: string | null,
-    readonly line1: string | null,
-    readonly line2: string | null,
-    readonly city: string | null,
-    readonly stateCode: string | null,
-    readonly pincode: string | null,
-  ) {
+  readonly addressId: string | null;
+  readonly label: string | null;
+  readonly line1: string | null;
+  readonly line2: string | null;
+  readonly city: string | null;
+  readonly stateCode: string | null;
+  readonly pincode: string | null;
+
+  constructor(fields: ShipToAddress) {
+    this.addressId = fields.addressId;
+    this.label = fields.label;
+    this.line1 = fields.line1;
+    this.line2 = fields.line2;
+    this.city = fields.city;
+    this.stateCode = fields.stateCode;
+    this.pincode = fields.pincode;
     Object.freeze(this);
   }
 
   static fromJsonOrNull(json: JsonObject | null): ShipToAddress | null {
     if (json === null) return null;
     const text = (key: string) => readOptionalText(json, key);
-    return new ShipToAddress(text('addressId'), text('label'), text('line1'), text('line2'), text('city'), text('stateCode'), text('pincode'));
+    return new ShipToAddress({
+      addressId: text('addressId'),
+      label: text('label'),
+      line1: text('line1'),
+      line2: text('line2'),
+      city: text('city'),
+      stateCode: text('stateCode'),
+      pincode: text('pincode'),
+    });
   }
 }
 
@@ -404,46 +419,55 @@ export class SalesOrder {
 
 /** This month's order figures. */
 export class SalesOrderMonthSummary {
-  constructor(
-    readonly month: string,
-    readonly bookedValue: number,
-    readonly orderCount: number,
-    readonly awaitingApprovalCount: number,
-    readonly awaitingApprovalValue: number,
-  ) {
+  readonly month: string;
+  readonly bookedValue: number;
+  readonly orderCount: number;
+  readonly awaitingApprovalCount: number;
+  readonly awaitingApprovalValue: number;
+
+  constructor(fields: SalesOrderMonthSummary) {
+    this.month = fields.month;
+    this.bookedValue = fields.bookedValue;
+    this.orderCount = fields.orderCount;
+    this.awaitingApprovalCount = fields.awaitingApprovalCount;
+    this.awaitingApprovalValue = fields.awaitingApprovalValue;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): SalesOrderMonthSummary {
     const json = readObject(value, 'the summary');
-    return new SalesOrderMonthSummary(
-      readText(json, 'month'),
-      amount(json, 'bookedValue'),
-      readInt(json, 'orderCount'),
-      readInt(json, 'awaitingApprovalCount'),
-      amount(json, 'awaitingApprovalValue'),
-    );
+    return new SalesOrderMonthSummary({
+      month: readText(json, 'month'),
+      bookedValue: amount(json, 'bookedValue'),
+      orderCount: readInt(json, 'orderCount'),
+      awaitingApprovalCount: readInt(json, 'awaitingApprovalCount'),
+      awaitingApprovalValue: amount(json, 'awaitingApprovalValue'),
+    });
   }
 }
 
 /** One step of an order's status history. */
 export class OrderStatusChange {
-  constructor(
-    readonly toStatus: SalesOrderStatus,
-    readonly note: string | null,
-    readonly changedAt: Date | null,
-    readonly changedBy: string | null,
-  ) {
+  readonly toStatus: SalesOrderStatus;
+  readonly note: string | null;
+  readonly changedAt: Date | null;
+  readonly changedBy: string | null;
+
+  constructor(fields: OrderStatusChange) {
+    this.toStatus = fields.toStatus;
+    this.note = fields.note;
+    this.changedAt = fields.changedAt;
+    this.changedBy = fields.changedBy;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): OrderStatusChange {
-    return new OrderStatusChange(
-      readCode(json, 'toStatus', SalesOrderStatus),
-      readOptionalText(json, 'note'),
-      readOptionalInstant(json, 'changedAt'),
-      readOptionalText(json, 'changedBy'),
-    );
+    return new OrderStatusChange({
+      toStatus: readCode(json, 'toStatus', SalesOrderStatus),
+      note: readOptionalText(json, 'note'),
+      changedAt: readOptionalInstant(json, 'changedAt'),
+      changedBy: readOptionalText(json, 'changedBy'),
+    });
   }
 }
 
@@ -451,13 +475,18 @@ const filled = (text: string | null): boolean => text !== null && text !== '';
 
 /** The shipment of an order. */
 export class OrderTracking {
-  constructor(
-    readonly transporter: string | null,
-    readonly lrNumber: string | null,
-    readonly dispatchedAt: Date | null,
-    readonly expectedDeliveryDate: Date | null,
-    readonly deliveredAt: Date | null,
-  ) {
+  readonly transporter: string | null;
+  readonly lrNumber: string | null;
+  readonly dispatchedAt: Date | null;
+  readonly expectedDeliveryDate: Date | null;
+  readonly deliveredAt: Date | null;
+
+  constructor(fields: Omit<OrderTracking, 'hasShipment'>) {
+    this.transporter = fields.transporter;
+    this.lrNumber = fields.lrNumber;
+    this.dispatchedAt = fields.dispatchedAt;
+    this.expectedDeliveryDate = fields.expectedDeliveryDate;
+    this.deliveredAt = fields.deliveredAt;
     Object.freeze(this);
   }
 
@@ -468,13 +497,13 @@ export class OrderTracking {
 
   static fromJson(value: unknown): OrderTracking {
     const json = readObject(value, 'the tracking');
-    return new OrderTracking(
-      readOptionalText(json, 'transporter'),
-      readOptionalText(json, 'lrNumber'),
-      readOptionalInstant(json, 'dispatchedAt'),
-      readOptionalInstant(json, 'expectedDeliveryDate'),
-      readOptionalInstant(json, 'deliveredAt'),
-    );
+    return new OrderTracking({
+      transporter: readOptionalText(json, 'transporter'),
+      lrNumber: readOptionalText(json, 'lrNumber'),
+      dispatchedAt: readOptionalInstant(json, 'dispatchedAt'),
+      expectedDeliveryDate: readOptionalInstant(json, 'expectedDeliveryDate'),
+      deliveredAt: readOptionalInstant(json, 'deliveredAt'),
+    });
   }
 }
 

@@ -115,14 +115,18 @@ export function goalTypeLabel(type: GoalType): string {
 
 /** A non-revenue goal of a period. */
 export class OtherGoal {
-  private constructor(
-    readonly type: GoalType,
-    /** A count, or rupees for collections. */
-    readonly achieved: number,
-    readonly target: number,
-    /** Shown after counts; may be empty. */
-    readonly unit: string,
-  ) {
+  readonly type: GoalType;
+  /** A count, or rupees for collections. */
+  readonly achieved: number;
+  readonly target: number;
+  /** Shown after counts; may be empty. */
+  readonly unit: string;
+
+  private constructor(fields: Omit<OtherGoal, 'ratio'>) {
+    this.type = fields.type;
+    this.achieved = fields.achieved;
+    this.target = fields.target;
+    this.unit = fields.unit;
     Object.freeze(this);
   }
 
@@ -131,7 +135,12 @@ export class OtherGoal {
   }
 
   static fromJson(json: JsonObject): OtherGoal {
-    return new OtherGoal(goalTypeOf(readOptionalText(json, 'type')), readDouble(json, 'achieved'), readDouble(json, 'target'), readText(json, 'unit'));
+    return new OtherGoal({
+      type: goalTypeOf(readOptionalText(json, 'type')),
+      achieved: readDouble(json, 'achieved'),
+      target: readDouble(json, 'target'),
+      unit: readText(json, 'unit'),
+    });
   }
 
   /** The goals at `key` of a payload; absent or null is none. */
@@ -175,25 +184,30 @@ export class MyTargetProgress {
 
 /** One team member's progress. */
 export class MemberTarget {
-  private constructor(
-    /** None when the service sent no named person. */
-    readonly employee: PersonRef | null,
-    readonly achieved: number,
-    readonly target: number,
-    readonly achievedPercent: number,
-    readonly requiredDailyPace: number,
-  ) {
+  /** None when the service sent no named person. */
+  readonly employee: PersonRef | null;
+  readonly achieved: number;
+  readonly target: number;
+  readonly achievedPercent: number;
+  readonly requiredDailyPace: number;
+
+  private constructor(fields: MemberTarget) {
+    this.employee = fields.employee;
+    this.achieved = fields.achieved;
+    this.target = fields.target;
+    this.achievedPercent = fields.achievedPercent;
+    this.requiredDailyPace = fields.requiredDailyPace;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): MemberTarget {
-    return new MemberTarget(
-      PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
-      readDouble(json, 'achieved'),
-      readDouble(json, 'target'),
-      readDouble(json, 'achievedPercent'),
-      readDouble(json, 'requiredDailyPace'),
-    );
+    return new MemberTarget({
+      employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
+      achieved: readDouble(json, 'achieved'),
+      target: readDouble(json, 'target'),
+      achievedPercent: readDouble(json, 'achievedPercent'),
+      requiredDailyPace: readDouble(json, 'requiredDailyPace'),
+    });
   }
 }
 

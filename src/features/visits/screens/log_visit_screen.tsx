@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { dayOnPhone, dayParts, type CalendarDay } from '../../../core/utils/dates';
+import { atPhoneTime, dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -31,15 +31,6 @@ export function visitTimeText(when: Date): string {
 /** The days a logged visit may fall on: from the day seven days before now to today. */
 export function logVisitDayRange(now: Date): { firstDate: CalendarDay; lastDate: CalendarDay } {
   return { firstDate: dayOnPhone(new Date(now.getTime() - SEVEN_DAYS_MS)), lastDate: dayOnPhone(now) };
-}
-
-/** The picked day at the picked hour and minute, local time. */
-export function atTimeOfDay(day: CalendarDay, { hour, minute }: TimeOfDay): Date {
-  const { year, month, day: date } = dayParts(day);
-  const moment = new Date(0);
-  moment.setFullYear(year, month - 1, date);
-  moment.setHours(hour, minute, 0, 0);
-  return moment;
 }
 
 export interface LogVisitScreenProps {
@@ -114,7 +105,7 @@ function LogVisitForm({
     if (day === null) return;
     const time = await pickTime({ initialTime: { hour: initial.getHours(), minute: initial.getMinutes() } });
     if (time === null) return;
-    const moment = atTimeOfDay(day, time);
+    const moment = atPhoneTime(day, time.hour, time.minute);
     if (moment.getTime() > now.getTime()) {
       setWhen(null);
       setError(FUTURE_VISIT_TEXT);

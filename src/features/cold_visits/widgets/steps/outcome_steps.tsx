@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
 import { useAppColors } from '../../../../core/theme/palette_scope';
-import { addDays, dayOnPhone, localMidnightOf, type CalendarDay } from '../../../../core/utils/dates';
+import { addDays, atPhoneTime, dayOnPhone, type CalendarDay } from '../../../../core/utils/dates';
 import { failureText } from '../../../../core/utils/failure_text';
 import { showDatePicker, showTimePicker } from '../../../../core/widgets/pickers/date_time_picker';
 import { AppText } from '../../../../core/widgets/text';
@@ -123,8 +123,7 @@ export function NextStepStep({
   const checkOutInput = (chosen: ColdVisitOutcome, salesOrderId: string | null): CheckOutInput | null => {
     let followUp: FollowUpDraft | null = null;
     if (FOLLOW_UPS.includes(chosen) && salesOrderId === null) {
-      const at = localMidnightOf(day);
-      at.setHours(time.hour, time.minute);
+      const at = atPhoneTime(day, time.hour, time.minute);
       if (at.getTime() <= now().getTime()) {
         setError('Pick a time later than now.');
         return null;
