@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { localMidnightOf } from '../../../core/utils/dates';
+import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -154,8 +154,8 @@ function QuotationContent({ quotation, now, onEdit, onDelete }: { quotation: Quo
       <InfoCard title={quotation.displayNumber} trailing={<TagChip label={humanize(code)} tone={statusTone(code)} />}>
         <InfoRow label={quotation.party.type === 'CLIENT' ? 'Customer' : 'Lead'} value={quotation.party.name} />
         <InfoRow label="Subject" value={quotation.subject} />
-        <InfoRow label="Date" value={crmDay(localMidnightOf(quotation.quotationDate))} />
-        <InfoRow label="Valid until" value={quotation.validUntil === null ? null : crmDay(localMidnightOf(quotation.validUntil))} />
+        <InfoRow label="Date" value={formatDayMonthYear(quotation.quotationDate)} />
+        <InfoRow label="Valid until" value={quotation.validUntil === null ? null : formatDayMonthYear(quotation.validUntil)} />
         <InfoRow label="Owner" value={quotation.owner} />
         <InfoRow label="Max discount" value={quotation.maxDiscountPercent === null ? null : `${formatQty(quotation.maxDiscountPercent)}%`} />
         <InfoRow label="Approved by" value={quotation.approvedBy} />

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
-import { localMidnightOf } from '../../../core/utils/dates';
+import { formatDayMonth } from '../../../core/utils/date_texts';
 import { ExtendedFab } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
@@ -13,7 +13,7 @@ import { useQuotationList } from '../data/use_quotation_queries';
 import { CrmTotals } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
 import { QUOTATION_STATUS_LABELS, QuotationStatus, type Quotation } from '../models/quotation';
-import { CrmFilterChips, CrmListTile, CrmSearchField, crmShortDay } from '../widgets/crm_ui';
+import { CrmFilterChips, CrmListTile, CrmSearchField } from '../widgets/crm_ui';
 
 /** Typing asks the service once the text has stood this long. */
 export const QUOTATION_SEARCH_PAUSE_MS = 300;
@@ -27,7 +27,7 @@ export function quotationChipCode(quotation: Quotation, now: Date): string {
 
 /** The second line of a row: number, subject and day, those that are there. */
 export function quotationRowSubtitle(quotation: Quotation): string {
-  return [quotation.displayNumber, quotation.subject, crmShortDay(localMidnightOf(quotation.quotationDate))].filter((part) => part !== null && part !== '').join(' · ');
+  return [quotation.displayNumber, quotation.subject, formatDayMonth(quotation.quotationDate)].filter((part) => part !== null && part !== '').join(' · ');
 }
 
 export interface QuotationListScreenProps {

@@ -1,7 +1,8 @@
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
-import { localMidnightOf } from '../../../core/utils/dates';
+import { formatDayMonthYear } from '../../../core/utils/date_texts';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { TagChip, humanize, statusTone } from '../../../core/widgets/feedback/tag_chip';
@@ -17,7 +18,7 @@ import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
 
 const chip = (code: string) => <TagChip label={humanize(code)} tone={statusTone(code)} />;
 /** A day as the service sent it, with no zone shift. */
-const dayText = (day: Parameters<typeof localMidnightOf>[0] | null) => (day === null ? null : crmDay(localMidnightOf(day)));
+const dayText = (day: CalendarDay | null) => (day === null ? null : formatDayMonthYear(day));
 
 /** A version's row title: "Original" or "Rev n", and whether it is the live one. */
 export function revisionTitle(revision: QuotationRevisionSummary): string {

@@ -5,7 +5,7 @@ import { QueryScope } from '../../../../jest/query_scope';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
-import { calendarDay, localMidnightOf } from '../../../core/utils/dates';
+import { atPhoneTime, calendarDay } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { QuotationRepository } from '../data/crm_repositories';
 import { CrmLineItem } from '../models/crm_line_item';
@@ -23,7 +23,7 @@ const CLIENT = CrmPartyRef.of('CLIENT', 'cl-2126', 'Ravi Agro Agencies');
 const LEAD = CrmPartyRef.of('LEAD', 'led-2001', 'Sri Lakshmi Agro Traders');
 const LINE = new CrmLineItem({ description: 'Toor dal, 50 kg', quantity: 2, unitPrice: 4250, gstRate: 5, hsnSac: '0713' });
 const quotation = (json: Record<string, unknown>) => Quotation.fromJson({ quotationId: 'qt-9001', quotationNumber: 'QT-2025-0052', clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', ...json });
-const noon = new Date(localMidnightOf(calendarDay(2025, 6, 14)).getTime() + 12 * 3600_000);
+const noon = atPhoneTime(calendarDay(2025, 6, 14), 12, 0);
 
 describe('the quotation notices', () => {
   const titles = (json: Record<string, unknown>) => quotationNotices(quotation(json), noon).map((n) => n.title);
