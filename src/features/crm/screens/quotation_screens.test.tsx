@@ -13,7 +13,7 @@ import { CrmPartyRef } from '../models/crm_party';
 import { Quotation, QuotationRevisionSummary, type QuotationDraft } from '../models/quotation';
 import { quotationNotices, reviseQuestion } from './quotation_detail_screen';
 import { QuotationFormScreen, quotationFormProblem } from './quotation_form_screen';
-import { quotationChipCode, quotationRowSubtitle } from './quotation_list_screen';
+import { QuotationListScreen, quotationChipCode, quotationRowSubtitle } from './quotation_list_screen';
 import { revisionSubtitle, revisionTitle } from './quotation_revisions_screen';
 
 withKitTimers();
@@ -141,5 +141,61 @@ describe('the quotation form', () => {
     expect(keys[3]).not.toBe(keys[2]);
     expect(createQuotation.mock.calls[3][0].toJson()).toMatchObject({ clientId: 'cl-2126', lines: [{ description: 'Toor dal, 50 kg', unitPrice: 4250 }] });
     expect(onSaved.mock.calls).toEqual([[saved]]);
+  });
+});
+
+describe('the quotation list', () => {
+  const rowsJson = [
+    { quotationId: 'qt-9003', quotationNumber: 'QT-2025-0047', clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', status: 'PENDING_APPROVAL', total: 93252.6 },
+    { quotationId: 'qt-9006', quotationNumber: 'QT-2025-0049', clientId: 'cl-2127', customerName: 'Sri Ravi Traders', status: 'SENT', validUntil: '2020-01-01', total: 49875 },
+  ];
+
+  const open = (party: CrmPartyRef | null = null) => {
+    const fetchQuotations = jest.fn(async (_filters: Parameters<QuotationRepository['fetchQuotations']>[0]) => rowsJson.map((json) => Quotation.fromSummaryJson(json)));
+    const onOpen = jest.fn(async (_id: string) => undefined);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QueryScope>
+          <PaletteScope mode="light">
+            <QuotationListScreen party={party} repository={fakeOf<QuotationRepository>({ fetchQuotations })} onOpen={onOpen} onNew={async () => null} />
+          </PaletteScope>
+        </QueryScope>
+      </SafeAreaProvider>,
+    );
+    const asked = () => fetchQuotations.mock.calls.map(([filters]) => [filters?.search, filters?.status ?? null]);
+    return { asked, onOpen };
+  };
+
+  it('asks once per 300 ms pause in typing and per chosen status, and reloads after an opened quotation closes', async () => {
+    const { asked, onOpen } = open();
+    await advance(0);
+    expect(screen.getAllByText('Expired')).toHaveLength(2);
+    expect(screen.getByText('Pending approval')).toBeTruthy();
+    const field = screen.getByLabelText('Search number, customer or subject');
+    for (const text of ['r', 'ra', 'rav', 'ravi']) {
+      fireEvent.changeText(field, text);
+      await advance(100);
+    }
+    await advance(200);
+    fireEvent.press(screen.getByRole('button', { name: 'Awaiting approval' }));
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    await advance(0);
+    expect(asked()).toEqual([
+      ['', null],
+      ['ravi', null],
+      ['ravi', 'PENDING_APPROVAL'],
+      ['ravi', null],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Sri Ravi Traders' }));
+    await advance(0);
+    expect(onOpen).toHaveBeenCalledWith('qt-9006');
+    expect(asked()).toHaveLength(5);
+  });
+
+  it('names the party it is limited to', async () => {
+    open(CLIENT);
+    await advance(0);
+    expect(screen.getByText('Quotations · Ravi Agro Agencies')).toBeTruthy();
   });
 });
