@@ -11,7 +11,7 @@ import type { QuotationRepository } from '../data/crm_repositories';
 import { CrmLineItem } from '../models/crm_line_item';
 import { CrmPartyRef } from '../models/crm_party';
 import { Quotation, QuotationRevisionSummary, type QuotationDraft } from '../models/quotation';
-import { quotationNotices, reviseQuestion } from './quotation_detail_screen';
+import { QuotationDetailScreen, quotationNotices, reviseQuestion } from './quotation_detail_screen';
 import { QuotationFormScreen, quotationFormProblem } from './quotation_form_screen';
 import { QuotationListScreen, quotationChipCode, quotationRowSubtitle } from './quotation_list_screen';
 import { revisionSubtitle, revisionTitle } from './quotation_revisions_screen';
@@ -197,5 +197,69 @@ describe('the quotation list', () => {
     open(CLIENT);
     await advance(0);
     expect(screen.getByText('Quotations · Ravi Agro Agencies')).toBeTruthy();
+  });
+});
+
+describe('the quotation detail', () => {
+  const open = (json: Record<string, unknown>, { edited = null as Quotation | null } = {}) => {
+    const fetchQuotation = jest.fn(async (_id: string) => quotation(json));
+    const deleteQuotation = jest.fn(async (_id: string, _options?: { idempotencyKey?: string | null }) => undefined);
+    const handlers = { onChanged: jest.fn(), onDeleted: jest.fn(), onEdit: jest.fn(async (_q: Quotation) => edited), onOpenRevisions: jest.fn() };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QueryScope>
+          <PaletteScope mode="light">
+            <QuotationDetailScreen quotationId="qt-9001" repository={fakeOf<QuotationRepository>({ fetchQuotation, deleteQuotation })} {...handlers} />
+            <OverlayHost />
+          </PaletteScope>
+        </QueryScope>
+      </SafeAreaProvider>,
+    );
+    return { fetchQuotation, deleteQuotation, ...handlers };
+  };
+
+  it('asks before revising a sent quotation, and reloads and reports a change once the form saved', async () => {
+    const sent = { status: 'SENT', revision: 2, earlierRevisions: 2, revisionSent: true, lines: [LINE.toJson()] };
+    const { fetchQuotation, onEdit, onChanged } = open(sent, { edited: quotation(sent) });
+    await advance(0);
+    expect(screen.getByText('Items (1)')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete quotation' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Revise' }));
+    await advance(300);
+    expect(screen.getByText('Revise QT-2025-0052 (rev 2)?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await advance(300);
+    expect(onEdit).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Revise' }));
+    await advance(300);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Revise' }).at(-1)!);
+    await advance(300);
+    expect(onEdit).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(fetchQuotation).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an accepted one with an invoice', { status: 'ACCEPTED', invoiceId: 'inv-9503' }, null],
+    ['a draft never sent', { status: 'DRAFT' }, 'Edit'],
+  ])('offers %s %s', async (_case, json, label) => {
+    open(json);
+    await advance(0);
+    expect(screen.queryByRole('button', { name: 'Revise' })).toBeNull();
+    if (label === null) expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+    else expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it('deletes a draft after its question and closes', async () => {
+    const { deleteQuotation, onDeleted } = open({ status: 'DRAFT', quotationNumber: 'QT-2025-0055' });
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete quotation' }));
+    await advance(300);
+    expect(screen.getByText('QT-2025-0055 will be deleted.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await advance(300);
+    expect(deleteQuotation.mock.calls[0][0]).toBe('qt-9001');
+    expect(onDeleted).toHaveBeenCalledTimes(1);
   });
 });
