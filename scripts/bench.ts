@@ -20,9 +20,11 @@
  *   take 300 ms, to its last section, and the list's day grouping of 50 orders.
  * - the company documents' search with its six pill counts over 2,000
  *   documents per keystroke, and the announcements' sort and grouping of
- *   1,000 per category (scripts/feeds_bench.ts).
+ *   1,000 per category (scripts/feeds_bench.ts);
  * - the pipeline board of 300 cards: its first render and one optimistic
- *   move (scripts/pipeline_bench.ts).
+ *   move (scripts/pipeline_bench.ts);
+ * - a document draft of 200 lines: the phone's totals and the preview
+ *   signature, per change of its lines (scripts/crm_totals_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -37,6 +39,7 @@ import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
 import { benchPipeline, formatPipeline } from './pipeline_bench';
+import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
@@ -198,6 +201,7 @@ async function main(): Promise<void> {
   console.log(formatQuotes(await benchQuotes()));
   console.log(formatOrderScreens(await benchOrderScreens()));
   console.log(formatImportPolls(await benchImportPolls()));
+  console.log(formatCrmTotals(benchCrmTotals()));
   console.log(benchFeeds());
   console.log(formatPipeline(await benchPipeline()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));

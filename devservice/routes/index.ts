@@ -44,6 +44,7 @@ import { onboardingRoutes } from './onboarding';
 import { payrollRoutes } from './payroll';
 import { crmActivityRoutes } from './crm_activities';
 import { crmPipelineRoutes } from './crm_pipeline';
+import { crmQuotationRoutes } from './crm_quotations';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -92,6 +93,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   payrollRoutes,
   crmActivityRoutes,
   crmPipelineRoutes,
+  crmQuotationRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -24,12 +24,8 @@ describe('the searches of every category', () => {
     const orders = (await get('/api/v1/sales-orders?search=ravi&page=0&size=5&sort=createdAt,desc')).json();
     expect(orders.items.map((o: { orderId: string }) => o.orderId)).toEqual(['so-8003', 'so-8001', 'so-8002']);
 
-    const quotations = (await get('/api/v1/crm/quotations?search=ravi&size=100')).json();
-    expect(quotations.map((q: { party: { name: string } }) => q.party.name)).toEqual([
-      'Sri Ravi Traders',
-      'Ravi Agro Agencies',
-      'Ravi Agro Agencies',
-    ]);
+    const quotations = (await get('/api/v1/crm/quotations?search=ravi&size=100')).json().items;
+    expect(new Set(quotations.map((q: { customerName: string }) => q.customerName))).toEqual(new Set(['Sri Ravi Traders', 'Ravi Agro Agencies']));
 
     const invoices = (await get('/api/v1/crm/invoices?search=ravi&size=100')).json().items;
     const overdue = invoices.find((i: { invoiceId: string }) => i.invoiceId === 'inv-9501');

@@ -12,19 +12,12 @@ import type { Person } from '../store/types';
 /**
  * The list reads of sales orders ("/api/v1/sales-orders", paged, newest
  * first, with "status", "clientId", "from", "to" and "search" on the number
- * or the client's name, as sent; rows carry "orderDate" and "itemCount") and quotations ("/api/v1/crm/quotations", with
- * "search", "size" up to 100 and the party's id). They need "ORDERS.CREATE" (403 otherwise); a
+ * or the client's name, as sent; rows carry "orderDate" and "itemCount"). They need "ORDERS.CREATE" (403 otherwise); a
  * salesperson sees the orders they booked, a manager or admin the company's.
  */
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const QuotationsQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY, status: 'string?' });
-const OrdersQuery = defineQuery({ ...QuotationsQuery, from: 'string?', to: 'string?' });
-
-function partyJson(store: DevStore, companyId: string, clientId: string): Record<string, unknown> {
-  const client = clientOf(store.data.clients, companyId, clientId);
-  return { type: 'CLIENT', id: clientId, name: client?.name ?? '' };
-}
+const OrdersQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY, status: 'string?', from: 'string?', to: 'string?' });
 
 function clientName(store: DevStore, companyId: string, clientId: string): string {
   return clientOf(store.data.clients, companyId, clientId)?.name ?? '';
@@ -76,26 +69,4 @@ export const salesDocumentRoutes: RouteModule = (app, { store }) => {
     };
   });
 
-  app.get('/api/v1/crm/quotations', { preHandler: salesOnly, config: { query: QuotationsQuery } }, async (request) => {
-    const me = currentUser(request);
-    const query = request.query as QueryOf<typeof QuotationsQuery>;
-    const { size } = readPaging(query, { defaultSize: 100 });
-    const { status, clientId } = query;
-    const matches = matcher(query);
-    return store.data.sales.quotations
-      .filter((q) => q.companyId === me.companyId)
-      .filter((q) => (status === undefined || q.status === status) && (clientId === undefined || q.clientId === clientId))
-      .filter((q) => matches(q.quotationNumber, q.subject, clientName(store, me.companyId, q.clientId)))
-      .sort((a, b) => b.createdAt - a.createdAt)
-      .slice(0, size)
-      .map((q) => ({
-        quotationId: q.quotationId,
-        quotationNumber: q.quotationNumber,
-        party: partyJson(store, me.companyId, q.clientId),
-        subject: q.subject,
-        totals: { total: q.total },
-        status: q.status,
-        createdAt: new Date(q.createdAt).toISOString(),
-      }));
-  });
 };

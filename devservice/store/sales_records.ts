@@ -1,5 +1,5 @@
 /**
- * The demo company's sales orders and quotations in their list form,
+ * The demo company's sales orders in their list form,
  * against its clients (tax invoices are in crm_invoice_records). Enough of each for
  * searches to find several records, some against the same client; amounts
  * are rupees. Dates are days before the store clock's today.
@@ -9,7 +9,6 @@ import { createClientOrderSeed } from './client_order_seed';
 import { ashaOrderStory } from './sales_order_story';
 
 export type SalesOrderStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'CONFIRMED' | 'REJECTED' | 'DISPATCHED' | 'DELIVERED' | 'CANCELLED';
-export type QuotationStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'SENT' | 'ACCEPTED' | 'REJECTED' | 'EXPIRED';
 
 /**
  * One order. The first fields are all a list row needs; the rest are filled
@@ -101,20 +100,8 @@ export interface SalesOrderHistoryRecord {
   note: string | null;
 }
 
-export interface QuotationRecord {
-  quotationId: string;
-  companyId: string;
-  quotationNumber: string;
-  clientId: string;
-  subject: string;
-  total: number;
-  status: QuotationStatusCode;
-  createdAt: number;
-}
-
 export interface SalesData {
   orders: SalesOrderRecord[];
-  quotations: QuotationRecord[];
 }
 
 const COMPANY = 'cmp-kaveri';
@@ -127,9 +114,6 @@ export function createSalesSeed(now: number): SalesData {
   const order = (orderId: string, orderNumber: string, clientId: string, ownerUserId: string, total: number, status: SalesOrderStatusCode, days: number): SalesOrderRecord => ({
     orderId, companyId: COMPANY, orderNumber, clientId, ownerUserId, total, status, createdAt: ago(days),
   });
-  const quotation = (quotationId: string, quotationNumber: string, clientId: string, subject: string, total: number, status: QuotationStatusCode, days: number): QuotationRecord => ({
-    quotationId, companyId: COMPANY, quotationNumber, clientId, subject, total, status, createdAt: ago(days),
-  });
   return {
     orders: [
       order('so-8001', 'SO-2025-0141', 'cl-2126', ASHA, 48250, 'CONFIRMED', 2),
@@ -140,12 +124,6 @@ export function createSalesSeed(now: number): SalesData {
       order('so-8006', 'SO-2025-0127', 'cl-2105', VIKRAM, 126000, 'PENDING_APPROVAL', 1),
       ...ashaOrderStory(now),
       ...createClientOrderSeed(now),
-    ],
-    quotations: [
-      quotation('qt-9001', 'QT-2025-0052', 'cl-2126', 'Monsoon stock of pulses', 96500, 'SENT', 6),
-      quotation('qt-9002', '', 'cl-2127', 'Festive hampers', 31200, 'DRAFT', 1),
-      quotation('qt-9003', 'QT-2025-0047', 'cl-2126', 'Rice and millets, quarterly', 154000, 'PENDING_APPROVAL', 12),
-      quotation('qt-9004', 'QT-2025-0041', 'cl-2102', 'Cold-pressed oils', 45800, 'ACCEPTED', 20),
     ],
   };
 }

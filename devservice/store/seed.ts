@@ -22,6 +22,7 @@ import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
+import { createQuotationSeed, type QuotationData } from './quotation_records';
 import { createTourSeed, type TourData } from './tour_records';
 import { createLeaveSeed, type LeaveData } from './leave_records';
 import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
@@ -189,6 +190,8 @@ export interface SeedData {
   chat: ChatData;
   sales: SalesData;
   crmDocuments: CrmDocumentData;
+  /** Quotations with their kept versions, and the CRM's audit log. */
+  crmQuotations: QuotationData;
   tours: TourData;
   attendanceRules: AttendanceRulesData;
   leave: LeaveData;
@@ -263,6 +266,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     chat: createChatSeed(now),
     sales: createSalesSeed(now),
     crmDocuments: createCrmDocumentSeed(now),
+    crmQuotations: createQuotationSeed(now),
     tours: createTourSeed(now),
     attendanceRules: createAttendanceRulesSeed(story),
     leave: createLeaveSeed(story),

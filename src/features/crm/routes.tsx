@@ -2,6 +2,7 @@ import type { CrmPartyRef } from '../../core/models/crm_party';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { CrmInvoice } from './models/invoice';
+import type { Quotation } from './models/quotation';
 
 const invoicePages = () => import('./screens/invoice_pages');
 const InvoiceListPage = lazyScreen(invoicePages, (m) => m.InvoiceListPage);
@@ -15,13 +16,20 @@ const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
 
 const ActivitiesScreen = lazyScreen(() => import('./screens/activities_screen'), (m) => m.ActivitiesScreen);
 const PipelineBoardScreen = lazyScreen(() => import('./screens/pipeline_board_screen'), (m) => m.PipelineBoardScreen);
+const quotationPages = () => import('./screens/quotation_pages');
+const QuotationListPage = lazyScreen(quotationPages, (m) => m.QuotationListPage);
+const QuotationDetailPage = lazyScreen(quotationPages, (m) => m.QuotationDetailPage);
+const QuotationFormPage = lazyScreen(quotationPages, (m) => m.QuotationFormPage);
+const QuotationRevisionsPage = lazyScreen(quotationPages, (m) => m.QuotationRevisionsPage);
+const QuotationRevisionPage = lazyScreen(quotationPages, (m) => m.QuotationRevisionPage);
+const quotationForm = optionalHandOver<{ quotation: Quotation; party: CrmPartyRef | null }>();
 
 /** The CRM hub, its lists and documents. Each opens the "not available yet" page until it is built. */
 export const crmPages = {
   '/crm': notBuilt(),
   '/crm/leads': notBuilt(),
   '/crm/pipeline': page({ render: () => <PipelineBoardScreen /> }),
-  '/crm/quotations': notBuilt(forParty),
+  '/crm/quotations': page({ params: forParty, render: ({ party }) => <QuotationListPage party={party ?? null} /> }),
   '/crm/dispatch': notBuilt(),
   '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
   '/crm/payments': notBuilt(forParty),
@@ -34,4 +42,8 @@ export const crmPages = {
   '/crm/party-documents': notBuilt({ party: param.data<CrmPartyRef>() }),
   '/crm/invoice-form': page({ address: false, reload: '/crm/invoices', presentation: 'fullScreenModal', handOver: formObjects, result: resultOf<CrmInvoice>(), render: (p, page) => <InvoiceFormPage {...p} page={page} /> }),
   '/crm/credit-note': page({ params: { creditNoteId: param.text }, result: resultOf<boolean>(), render: (p, page) => <CreditNoteDetailPage {...p} page={page} /> }),
+  '/crm/quotation': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <QuotationDetailPage id={id} handle={handle} /> }),
+  '/crm/quotation/form': page({ address: false, reload: '/crm/quotations', handOver: quotationForm, result: resultOf<Quotation>(), render: (given, handle) => <QuotationFormPage {...given} handle={handle} /> }),
+  '/crm/quotation/revisions': page({ params: { id: param.text, number: param.text }, render: (given) => <QuotationRevisionsPage {...given} /> }),
+  '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
 } satisfies PageTable;

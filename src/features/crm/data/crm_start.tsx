@@ -18,6 +18,7 @@ import { lazyCard } from '../../../routing/lazy_card';
 const loadViews = () => import('../widgets/crm_views');
 const loadTimeline = () => import('../widgets/activity_timeline');
 const loadSheets = () => import('../widgets/crm_sheets');
+const loadHistory = () => import('../widgets/crm_history_sheet');
 const loadCustomers = () => import('./crm_customer_repository');
 const loadLeads = () => import('./crm_lead_repository');
 
@@ -26,7 +27,7 @@ export function registerCrmViews(): void {
   crmActivityTimeline.register(lazyCard(loadTimeline, (m) => m.ActivityTimeline));
   crmCustomerBillingTab.register(lazyCard(loadViews, (m) => m.CustomerBillingTab));
   crmCustomerLedgerTab.register(lazyCard(loadViews, (m) => m.CustomerLedgerTab));
-  crmHistory.register((entity, recordId, title) => void loadSheets().then((m) => m.showCrmHistory(entity, recordId, title)));
+  crmHistory.register((entity, recordId, title) => void loadHistory().then((m) => m.showCrmHistory(entity, recordId, title)));
   crmLeadDeletion.register(async (leadId) => (await loadLeads()).ApiCrmLeadRepository.instance.deleteLead(leadId));
   crmCustomerUpdate.register(async (clientId, draft, { creditDays, creditLimit, priceListId }, options) =>
     (await loadCustomers()).ApiCrmCustomerRepository.instance.updateCustomer(clientId, draft, creditDays, creditLimit, priceListId, options),

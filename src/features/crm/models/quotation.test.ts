@@ -1,4 +1,4 @@
-import { calendarDay, localMidnightOf } from '../../../core/utils/dates';
+import { atPhoneTime, calendarDay } from '../../../core/utils/dates';
 import { CrmLineItem } from './crm_line_item';
 import { CrmPartyRef } from './crm_party';
 import { Quotation, QuotationDraft, QuotationRevisionDetail } from './quotation';
@@ -37,9 +37,9 @@ describe('Quotation', () => {
 
   it('counts an open quotation lapsed from the first moment of its valid-until day', () => {
     const today = calendarDay(2025, 6, 14);
-    const noon = new Date(localMidnightOf(today).getTime() + 12 * 3600_000);
+    const noon = atPhoneTime(today, 12, 0);
     expect(full({ status: 'SENT', validUntil: '2025-06-14' }).isLapsed(noon)).toBe(true);
-    expect(full({ status: 'SENT', validUntil: '2025-06-14' }).isLapsed(localMidnightOf(today))).toBe(false);
+    expect(full({ status: 'SENT', validUntil: '2025-06-14' }).isLapsed(atPhoneTime(today, 0, 0))).toBe(false);
     expect(full({ status: 'DRAFT', validUntil: '2025-06-15' }).isLapsed(noon)).toBe(false);
     expect(full({ status: 'ACCEPTED', validUntil: '2025-05-14' }).isLapsed(noon)).toBe(false);
     expect(full({ status: 'PENDING_APPROVAL' }).isLapsed(noon)).toBe(false);

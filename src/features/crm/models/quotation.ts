@@ -12,7 +12,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { localMidnightOf, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { atPhoneTime, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { CrmLineItem, CrmTotals } from './crm_line_item';
 import { CrmPartyRef, crmParseDate } from './crm_party';
 
@@ -252,7 +252,7 @@ export class Quotation implements QuotationFields {
 
   /** Still open and past its validity: from the first moment of its valid-until day. */
   isLapsed(at: Date): boolean {
-    return OPEN.has(this.status) && this.validUntil !== null && localMidnightOf(this.validUntil).getTime() < at.getTime();
+    return OPEN.has(this.status) && this.validUntil !== null && atPhoneTime(this.validUntil, 0, 0).getTime() < at.getTime();
   }
 }
 

@@ -13,7 +13,7 @@ import { formatQty } from '../models/crm_line_item';
 import { creditNoteReasonLabel, invoiceNumberText, spreadCredit } from '../models/invoice_texts';
 import type { PaymentAllocation } from '../models/crm_payment';
 import { CrmListTile, askReason, crmDay, crmErrorMessage, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
-import { showCrmHistory } from '../widgets/crm_sheets';
+import { showCrmHistory } from '../widgets/crm_history_sheet';
 import { TotalsCard } from '../widgets/line_items_editor';
 import type { PageHandle } from '../../../routing/pages';
 

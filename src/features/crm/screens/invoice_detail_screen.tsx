@@ -18,7 +18,7 @@ import type { CrmInvoice, InvoiceWriteOff } from '../models/invoice';
 import { DISPATCH_LABELS, cancelInvoiceMessage, creditNoteIssuedText, creditNoteReasonLabel, invoiceNotices, invoiceNumberText } from '../models/invoice_texts';
 import { showCreditNoteSheet, showWriteOffSheet } from '../widgets/credit_note_sheet';
 import { CrmListTile, CrmNoticeCard, askReason, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, showCrmSnack, useStillShown } from '../widgets/crm_ui';
-import { showCrmHistory } from '../widgets/crm_sheets';
+import { showCrmHistory } from '../widgets/crm_history_sheet';
 import { EInvoiceCard } from '../widgets/einvoice_card';
 import { showEmailDocumentSheet } from '../widgets/email_document_sheet';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';

@@ -1,6 +1,5 @@
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { pushUnavailableAndWait } from '../../../routing/navigation';
-import type { CrmAuditEntity } from '../models/crm_audit';
 
 /*
  * The CRM's sheets as other pages open them. Until a sheet is built it opens
@@ -20,7 +19,3 @@ export async function showOrderInvoiceSheet(_orderId: string): Promise<{ invoice
   return null;
 }
 
-/** The audit history of one record. */
-export function showCrmHistory(_entity: CrmAuditEntity | string, _recordId: string, _title: string): void {
-  void pushUnavailableAndWait('History');
-}

@@ -110,6 +110,7 @@ describe('DocumentPreviewCard', () => {
   it('writes the caption of a same-state pricing without a place', () => {
     const local = DocumentPreview.fromJson({ totals: { total: 10 } });
     expect(previewCaption(local, { failed: true, canPrice: true })).toBe('Priced by the server · CGST + SGST');
-    expect(previewSignature('ld-4', null, [])).toBe('ld-4|null|[]');
+    expect(previewSignature(null, null, [])).toBe('null|null|{"lines":[]}');
+    expect(previewSignature('cl-2126', undefined, [line(2)])).toBe(`cl-2126|${JSON.stringify({ lines: [line(2).toJson()] })}`);
   });
 });

@@ -7,6 +7,8 @@ import { AppText } from '../../../core/widgets/text';
 import { CrmTotals, type CrmLineItem, type DocumentPreview } from '../models/crm_line_item';
 import { TotalsCard } from './line_items_editor';
 
+export { previewSignature } from '../models/document_signature';
+
 /** Typing must pause this long before the draft is priced: one request per pause. */
 export const PREVIEW_DEBOUNCE_MS = 500;
 
@@ -15,14 +17,6 @@ export const previewKeys = {
   all: ['crm-document-preview'] as const,
   of: (signature: string) => [...previewKeys.all, signature] as const,
 };
-
-/** What the price of a draft depends on: the party, the chosen state (where the form has one) and the lines. */
-export function previewSignature(partyId: string | null, stateCode: string | null | undefined, lines: readonly CrmLineItem[]): string {
-  const parts = [String(partyId)];
-  if (stateCode !== undefined) parts.push(String(stateCode));
-  parts.push(JSON.stringify(lines.map((line) => line.toJson())));
-  return parts.join('|');
-}
 
 /** The caption under the totals: who priced them, and how. */
 export function previewCaption(preview: DocumentPreview | null, { failed, canPrice }: { failed: boolean; canPrice: boolean }): string {

@@ -48,7 +48,7 @@ function EmailDocumentSheet<T>({ title, defaultRecipient, note, send, onSent }: 
       return;
     }
     setError(null);
-    sending.submit(new CrmEmailDraft({ to: toList, cc: ccList, subject, message }), { onSuccess: onSent, onError: (failure) => setError(crmErrorMessage(failure)) });
+    sending.submit(new CrmEmailDraft({ to: toList, cc: ccList, subject, message }), { onSuccess: (document) => onSent(document), onError: (failure) => setError(crmErrorMessage(failure)) });
   };
 
   return (

@@ -40,8 +40,8 @@ describe('global search against the stand-in', () => {
       ['SO-2025-0138', 'Ravi Agro Agencies', formatInr(12600), 'Delivered', false],
     ]);
     expect(await rows(SearchCategory.quotations, 'ravi', 2)).toEqual([
-      ['Draft quotation', 'Sri Ravi Traders · Festive hampers', formatInr(31200), 'Draft', false],
-      ['QT-2025-0052', 'Ravi Agro Agencies · Monsoon stock of pulses', formatInr(96500), 'Sent', false],
+      ['QT-2025-0055', 'Sri Ravi Traders · Festive hampers', formatInr(27955.2), 'Draft', false],
+      ['QT-2025-0047', 'Ravi Agro Agencies · Rice and millets, quarterly', formatInr(93252.6), 'Awaiting approval', false],
     ]);
     // The newest five: the drafts, then the part-paid and an overdue one.
     expect(await rows(SearchCategory.invoices, 'ravi')).toEqual([

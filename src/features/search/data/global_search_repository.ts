@@ -1,5 +1,4 @@
-import { isJsonObject, readArray, readCode, readNumber, readObject, readObjectOrEmpty, readOptionalObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
-import { codes } from '../../../core/models/codes';
+import { isJsonObject, readArray, readObject } from '../../../core/models/json_value';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { PersonRef } from '../../../core/models/person_ref';
 import { ApiClient } from '../../../core/network/api_client';
@@ -7,7 +6,7 @@ import { IdentityStore } from '../../../core/session/identity_store';
 import { formatInr } from '../../../core/utils/currency';
 import { ApiChatPeopleDirectory, loadChatSearch, type ApiChatRepository, type ChatMessage, type Conversation } from '../../chat';
 import { ApiClientRepository } from '../../clients';
-import { loadCrmDocuments, type ApiCrmLeadRepository, type ApiInvoiceRepository } from '../../crm';
+import { loadCrmDocuments, type ApiCrmLeadRepository, type ApiInvoiceRepository, type ApiQuotationRepository } from '../../crm';
 import { LEAD_STAGE_LABELS, type LeadSummary } from '../../leads';
 import { ApiSalesOrderRepository, SalesOrderStatus } from '../../sales';
 import { ALL_SEARCH_CATEGORIES, SearchCategory, joinParts, searchHit, type SearchHit } from '../models/search_models';
@@ -30,7 +29,7 @@ export interface GlobalSearchSources {
   clients: Pick<ApiClientRepository, 'searchClients'>;
   leads: Pick<ApiCrmLeadRepository, 'fetchLeads'>;
   orders: Pick<ApiSalesOrderRepository, 'fetchOrders'>;
-  quotations: { fetchQuotations(options: { search: string } & Call): Promise<QuotationRow[]> };
+  quotations: Pick<ApiQuotationRepository, 'fetchQuotations'>;
   invoices: Pick<ApiInvoiceRepository, 'fetchInvoices'>;
 }
 
@@ -62,38 +61,6 @@ const INVOICE_STATUS_LABELS: Record<string, string> = {
   CANCELLED: 'Cancelled',
 };
 
-/** A quotation as a search row shows it; the CRM's own quotation model is not built yet. */
-export interface QuotationRow {
-  readonly quotationId: string;
-  readonly quotationNumber: string;
-  readonly partyName: string;
-  readonly subject: string | null;
-  readonly total: number;
-  readonly status: string;
-}
-
-const QuotationStatusCode = codes(['DRAFT', 'PENDING_APPROVAL', 'SENT', 'ACCEPTED', 'REJECTED', 'EXPIRED'] as const, { fallback: 'DRAFT' });
-
-function quotationRow(json: JsonObject): QuotationRow {
-  const party = readObjectOrEmpty(json, 'party');
-  const totals = readOptionalObject(json, 'totals');
-  return {
-    quotationId: readText(json, 'quotationId'),
-    quotationNumber: readText(json, 'quotationNumber'),
-    partyName: readText(json, 'customerName', readText(party, 'name')),
-    subject: readOptionalText(json, 'subject'),
-    total: totals !== null ? readNumber(totals, 'total') : readNumber(json, 'total'),
-    status: readCode(json, 'status', QuotationStatusCode),
-  };
-}
-
-/** The quotation list (up to 100 matching the search): a list, or an object holding "items". */
-async function defaultQuotationRequest({ search, signal }: { search: string } & Call): Promise<QuotationRow[]> {
-  const answer = await ApiClient.instance.get('/api/v1/crm/quotations', { query: { ...(search === '' ? {} : { search }), size: 100 }, signal });
-  const items = Array.isArray(answer) ? answer : readArray(readObject(answer, 'the list'), 'items');
-  return items.map((item, i) => quotationRow(readObject(item, `items[${i}]`)));
-}
-
 function defaultPeopleRequest(query: string, size: number, { signal }: Call): Promise<unknown> {
   return ApiClient.instance.get('/api/v1/chat/people', { query: { q: query, page: 0, size }, signal });
 }
@@ -107,7 +74,7 @@ async function defaultSources(): Promise<GlobalSearchSources> {
     clients: ApiClientRepository.instance,
     leads: crm.ApiCrmLeadRepository.instance,
     orders: ApiSalesOrderRepository.instance,
-    quotations: { fetchQuotations: defaultQuotationRequest },
+    quotations: crm.ApiQuotationRepository.instance,
     invoices: crm.ApiInvoiceRepository.instance,
   };
 }
@@ -284,9 +251,9 @@ export class ApiGlobalSearchRepository implements GlobalSearchRepository {
       searchHit({
         category: SearchCategory.quotations,
         id: quotation.quotationId,
-        title: quotation.quotationNumber === '' ? 'Draft quotation' : quotation.quotationNumber,
-        subtitle: joinParts(quotation.partyName, quotation.subject),
-        trailing: formatInr(quotation.total),
+        title: quotation.quotationNumber === '' ? 'Draft quotation' : quotation.displayNumber,
+        subtitle: joinParts(quotation.party.name, quotation.subject),
+        trailing: formatInr(quotation.totals?.total ?? 0),
         status: QUOTATION_STATUS_LABELS[quotation.status] ?? null,
       }),
     );

@@ -32,7 +32,7 @@ export async function openSearchHit(hit: SearchHit): Promise<void> {
     case SearchCategory.orders:
       return pushAndWait('/sales/order', { orderId: hit.id });
     case SearchCategory.quotations:
-      return pushUnavailableAndWait('Quotation');
+      return pushAndWait('/crm/quotation', { id: hit.id });
     case SearchCategory.invoices:
       return pushAndWait('/crm/invoice', { invoiceId: hit.id });
   }

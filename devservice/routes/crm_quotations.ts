@@ -1,0 +1,527 @@
+import { randomUUID } from 'crypto';
+import type { FastifyReply } from 'fastify';
+import type { RouteModule } from '../context';
+import { currentUser, requirePermission } from '../http/auth';
+import { conflict, notFound, validationFailed, type FieldError } from '../http/errors';
+import { PAGING_QUERY, readPaging } from '../http/paging';
+import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { clientOf } from '../store/client_records';
+import { productOf } from '../store/product_records';
+import {
+  DEFAULT_TERMS,
+  DEFAULT_VALIDITY_DAYS,
+  MAX_DISCOUNT_PERCENT,
+  r2,
+  type AuditRecord,
+  type QuotationLine,
+  type QuotationRecord,
+} from '../store/quotation_records';
+import { DAY_MS, istDate } from '../store/story/dates';
+import type { Person } from '../store/types';
+
+/**
+ * The quotations ("/api/v1/crm/quotations"): the list (rows under "items",
+ * up to "size", at most 100, by status, client or lead and a search on the
+ * number, customer or subject), the record, its price preview, create,
+ * replace, delete, send, accept, reject, reopen, e-mail, owner, PDF and the
+ * kept versions; and the CRM audit log ("/api/v1/crm/audit-log/{entity}/{id}"),
+ * written on every change. Everything needs "ORDERS.CREATE" (403 otherwise)
+ * and a record of the caller's company (404 otherwise).
+ *
+ * Pricing: the company is in Karnataka (29); the customer's state is the
+ * client's, or the draft's "customerStateCode" for a lead. Within the state
+ * the tax splits into CGST and SGST, across states it is IGST. A line
+ * without an HSN/SAC code stops sending, a discount over 15 % needs
+ * approval, a lead without a state has no place of supply.
+ */
+
+const COMPANY_STATE = '29';
+const ListQuery = defineQuery({ search: 'string?', clientId: 'string?', leadId: 'string?', status: 'string?', ...PAGING_QUERY });
+const LineShape = {
+  type: 'object',
+  fields: {
+    productId: 'string?',
+    description: 'string',
+    quantity: 'number',
+    unit: 'string?',
+    hsnSac: 'string?',
+    unitPrice: 'number',
+    discountPercent: 'number?',
+    gstRate: 'number?',
+  },
+} as const;
+const DraftBody = defineBody({
+  clientId: 'string?',
+  leadId: 'string?',
+  quotationDate: 'string',
+  validUntil: 'string?',
+  subject: 'string?',
+  lines: { type: 'array', items: LineShape },
+  notes: 'string?',
+  terms: 'string?',
+  customerStateCode: 'string?',
+});
+type DraftBody = BodyOf<typeof DraftBody>;
+const ReasonBody = defineBody({ reason: { type: 'string', nonEmpty: true } });
+const EmailBody = defineBody({ to: { type: 'array', items: 'string', optional: true }, cc: { type: 'array', items: 'string', optional: true }, subject: 'string?', message: 'string?' });
+const OwnerBody = defineBody({ ownerEmployeeId: { type: 'string', nonEmpty: true } });
+const NoBody = defineBody({});
+
+type Params<K extends string> = { Params: Record<K, string> };
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+interface PricedDraft {
+  clientId: string | null;
+  leadId: string | null;
+  customerStateCode: string | null;
+  lines: readonly QuotationLine[];
+}
+
+function pdfReply(reply: FastifyReply, fileName: string, title: string): FastifyReply {
+  // A placeholder PDF: the phone only saves and shares it.
+  const body = `%PDF-1.4\n% ${title}\n%%EOF\n`;
+  return reply.header('content-type', 'application/pdf').header('content-disposition', `attachment; filename="${fileName}"`).send(Buffer.from(body));
+}
+
+export const crmQuotationRoutes: RouteModule = (app, { store }) => {
+  const salesOnly = requirePermission('ORDERS.CREATE');
+  const data = () => store.data.crmQuotations;
+  const personName = (userId: string | null) => (userId === null ? null : (store.personById(userId)?.name ?? null));
+  const today = () => istDate(store.clock.now());
+
+  const leadOf = (companyId: string, leadId: string) => store.data.leads.find((l) => l.leadId === leadId && l.companyId === companyId);
+  const customerName = (q: { companyId: string; clientId: string | null; leadId: string | null }) =>
+    q.clientId !== null ? (clientOf(store.data.clients, q.companyId, q.clientId)?.name ?? '') : q.leadId !== null ? (leadOf(q.companyId, q.leadId)?.company ?? '') : '';
+
+  /** The customer's GST state: the client's own, or the one the draft names for a lead. */
+  const stateOf = (companyId: string, draft: PricedDraft) => {
+    let code: string | null = null;
+    if (draft.clientId !== null) {
+      const letters = clientOf(store.data.clients, companyId, draft.clientId)?.stateCode;
+      code = store.data.reference.states.find((s) => s.code === letters)?.gstCode ?? null;
+    } else if (draft.customerStateCode) {
+      code = draft.customerStateCode;
+    }
+    const state = code === null ? undefined : store.data.reference.states.find((s) => s.gstCode === code);
+    return state === undefined ? null : { code: state.gstCode, name: state.label };
+  };
+
+  /** A catalogue line takes the product's GST rate and, without its own, its HSN code. */
+  const pricedLine = (l: QuotationLine) => {
+    const product = l.productId ? productOf(l.productId) : undefined;
+    const gstRate = product ? product.gstRatePercent : (l.gstRate ?? 0);
+    const hsnSac = l.hsnSac || product?.hsnCode || null;
+    const gross = r2(l.quantity * l.unitPrice);
+    const discount = r2((gross * l.discountPercent) / 100);
+    const taxable = r2(gross - discount);
+    const tax = r2((taxable * gstRate) / 100);
+    return { gross, discount, taxable, tax, total: r2(taxable + tax), gstRate, hsnSac };
+  };
+
+  const price = (companyId: string, draft: PricedDraft) => {
+    const lines = draft.lines.map(pricedLine);
+    const sum = (pick: (l: ReturnType<typeof pricedLine>) => number) => r2(lines.reduce((s, l) => s + pick(l), 0));
+    const tax = sum((l) => l.tax);
+    const state = stateOf(companyId, draft);
+    const interState = state !== null && state.code !== COMPANY_STATE;
+    const cgst = interState ? 0 : r2(tax / 2);
+    const warnings: { code: string; message: string }[] = [];
+    draft.lines.forEach((l, i) => {
+      if (lines[i].hsnSac === null) warnings.push({ code: 'HSN_MISSING', message: `Line ${i + 1} (${l.description}) has no HSN/SAC code.` });
+      if (l.discountPercent > MAX_DISCOUNT_PERCENT) warnings.push({ code: 'DISCOUNT_ABOVE_LIMIT', message: `Line ${i + 1} is ${l.discountPercent}% off, above the ${MAX_DISCOUNT_PERCENT}% you can give.` });
+    });
+    if (state === null) warnings.push({ code: 'PLACE_OF_SUPPLY_MISSING', message: 'The customer has no state, so the place of supply is not known.' });
+    return {
+      totals: {
+        subtotal: sum((l) => l.gross),
+        discountTotal: sum((l) => l.discount),
+        taxableValue: sum((l) => l.taxable),
+        cgst,
+        sgst: interState ? 0 : r2(tax - cgst),
+        igst: interState ? tax : 0,
+        roundOff: 0,
+        total: sum((l) => l.total),
+        taxType: interState ? 'INTER_STATE' : 'INTRA_STATE',
+      },
+      placeOfSupply: state === null ? null : `${state.name} (${state.code})`,
+      warnings,
+      needsApproval: warnings.some((w) => w.code === 'DISCOUNT_ABOVE_LIMIT'),
+      canSend: !warnings.some((w) => w.code === 'HSN_MISSING' || w.code === 'PLACE_OF_SUPPLY_MISSING'),
+    };
+  };
+
+  const orderStatusOf = (q: QuotationRecord) =>
+    q.salesOrderId === null ? null : (store.data.sales.orders.find((o) => o.orderId === q.salesOrderId)?.status ?? q.salesOrderStatus);
+  const hasLiveOrder = (q: QuotationRecord) => {
+    const status = orderStatusOf(q);
+    return q.salesOrderId !== null && status !== 'CANCELLED' && status !== 'REJECTED';
+  };
+  const canRevise = (q: QuotationRecord) => q.status !== 'PENDING_APPROVAL' && (q.status !== 'ACCEPTED' || (q.invoiceId === null && !hasLiveOrder(q)));
+  const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+  const row = (q: QuotationRecord) => ({
+    quotationId: q.quotationId,
+    quotationNumber: q.quotationNumber,
+    revision: q.revision,
+    clientId: q.clientId,
+    leadId: q.leadId,
+    customerName: customerName(q),
+    quotationDate: q.quotationDate,
+    validUntil: q.validUntil,
+    subject: q.subject,
+    status: q.status,
+    invoiceId: q.invoiceId,
+    salesOrderId: q.salesOrderId,
+    owner: { name: personName(q.ownerUserId) },
+    total: price(q.companyId, q).totals.total,
+  });
+
+  const record = (q: QuotationRecord) => {
+    const priced = price(q.companyId, q);
+    const { total, ...rest } = row(q);
+    void total;
+    return {
+      ...rest,
+      lines: q.lines,
+      totals: priced.totals,
+      notes: q.notes,
+      terms: q.terms,
+      salesOrderNumber: q.salesOrderId,
+      salesOrderStatus: orderStatusOf(q),
+      rejectionReason: q.rejectionReason,
+      customerStateCode: q.customerStateCode,
+      pricingWarnings: priced.warnings,
+      needsApproval: priced.needsApproval && q.approvedAt === null,
+      canSend: priced.canSend,
+      maxDiscountPercent: MAX_DISCOUNT_PERCENT,
+      approvalRequestedAt: iso(q.approvalRequestedAt),
+      approvedAt: iso(q.approvedAt),
+      approvedBy: q.approvedByUserId === null ? null : { name: personName(q.approvedByUserId) },
+      approvalNote: q.approvalNote,
+      lostAfterAcceptance: q.lostAfterAcceptance,
+      earlierRevisions: q.revisions.length,
+      revisionSent: q.revisionSent,
+      emailedAt: iso(q.emailedAt),
+      emailedTo: q.emailedTo,
+    };
+  };
+
+  /** What the audit log keeps of a quotation: the fields people read, not its lines. */
+  const snapshot = (q: QuotationRecord) => ({
+    status: q.status,
+    revision: q.revision,
+    subject: q.subject,
+    validUntil: q.validUntil,
+    total: price(q.companyId, q).totals.total,
+    ownerId: q.ownerUserId,
+  });
+  const audit = (me: Person, q: QuotationRecord, action: string, before: Record<string, unknown> | null, note?: string) => {
+    const entry: AuditRecord = {
+      id: `aud-${randomUUID()}`,
+      companyId: q.companyId,
+      entityType: 'Quotation',
+      entityId: q.quotationId,
+      action,
+      occurredAt: store.clock.now(),
+      actorUserId: me.userId,
+      before,
+      after: { ...snapshot(q), ...(note ? { note } : {}) },
+    };
+    data().auditLog.push(entry);
+  };
+
+  const own = (me: Person, quotationId: string) => {
+    const found = data().quotations.find((q) => q.quotationId === quotationId && q.companyId === me.companyId);
+    if (!found) throw notFound('Quotation not found');
+    return found;
+  };
+
+  /** The draft's checks: a known customer of the company, real days, sound lines. */
+  const readDraft = (me: Person, body: DraftBody) => {
+    const errors: FieldError[] = [];
+    const clientId = body.clientId?.trim() || null;
+    const leadId = body.leadId?.trim() || null;
+    if ((clientId === null) === (leadId === null)) errors.push({ field: 'clientId', message: 'name either a client or a lead' });
+    if (clientId !== null && !clientOf(store.data.clients, me.companyId, clientId)) errors.push({ field: 'clientId', message: 'is not a client of the company' });
+    if (leadId !== null && !leadOf(me.companyId, leadId)) errors.push({ field: 'leadId', message: 'is not a lead of the company' });
+    if (!DAY.test(body.quotationDate)) errors.push({ field: 'quotationDate', message: 'must be yyyy-MM-dd' });
+    if (body.validUntil != null && !DAY.test(body.validUntil)) errors.push({ field: 'validUntil', message: 'must be yyyy-MM-dd' });
+    const state = body.customerStateCode?.trim() || null;
+    if (state !== null && !store.data.reference.states.some((s) => s.gstCode === state)) errors.push({ field: 'customerStateCode', message: 'is not a GST state code' });
+    body.lines.forEach((l, i) => {
+      if (l.description.trim() === '') errors.push({ field: `lines[${i}].description`, message: 'must not be blank' });
+      if (!(l.quantity > 0)) errors.push({ field: `lines[${i}].quantity`, message: 'must be more than 0' });
+      if (!(l.unitPrice >= 0)) errors.push({ field: `lines[${i}].unitPrice`, message: 'must not be negative' });
+      const discount = l.discountPercent ?? 0;
+      if (!(discount >= 0 && discount <= 100)) errors.push({ field: `lines[${i}].discountPercent`, message: 'must be between 0 and 100' });
+      if (l.productId != null && !productOf(l.productId)) errors.push({ field: `lines[${i}].productId`, message: 'is not in the catalogue' });
+    });
+    if (errors.length > 0) throw validationFailed(errors);
+    const validUntil = body.validUntil ?? istDate(Date.parse(`${body.quotationDate}T00:00:00+05:30`) + DEFAULT_VALIDITY_DAYS * DAY_MS);
+    return {
+      clientId,
+      leadId,
+      customerStateCode: leadId === null ? null : state,
+      quotationDate: body.quotationDate,
+      validUntil,
+      subject: body.subject?.trim() || null,
+      lines: body.lines.map(
+        (l): QuotationLine => ({
+          ...(l.productId != null ? { productId: l.productId } : {}),
+          description: l.description.trim(),
+          quantity: l.quantity,
+          ...(l.unit ? { unit: l.unit } : {}),
+          ...(l.hsnSac ? { hsnSac: l.hsnSac } : {}),
+          unitPrice: l.unitPrice,
+          discountPercent: l.discountPercent ?? 0,
+          ...(l.productId == null ? { gstRate: l.gstRate ?? 0 } : {}),
+        }),
+      ),
+      notes: body.notes?.trim() || null,
+      terms: body.terms?.trim() || DEFAULT_TERMS,
+    };
+  };
+
+  app.get('/api/v1/crm/quotations', { preHandler: salesOnly, config: { query: ListQuery } }, async (request) => {
+    const me = currentUser(request);
+    const query = request.query as QueryOf<typeof ListQuery>;
+    const { size } = readPaging(query, { defaultSize: 100 });
+    const wanted = (query.search ?? '').trim().toLowerCase();
+    const matches = (q: QuotationRecord) => wanted === '' || [q.quotationNumber, q.subject ?? '', customerName(q)].some((t) => t.toLowerCase().includes(wanted));
+    const items = data()
+      .quotations.filter((q) => q.companyId === me.companyId)
+      .filter((q) => (query.status === undefined || q.status === query.status) && (query.clientId === undefined || q.clientId === query.clientId))
+      .filter((q) => (query.leadId === undefined || q.leadId === query.leadId) && matches(q))
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .slice(0, Math.min(size, 100))
+      .map(row);
+    return { items };
+  });
+
+  app.post('/api/v1/crm/quotations/preview', { preHandler: salesOnly, config: { body: DraftBody } }, async (request) => {
+    const me = currentUser(request);
+    const { totals, placeOfSupply, warnings } = price(me.companyId, readDraft(me, request.body as DraftBody));
+    return { totals, placeOfSupply, warnings };
+  });
+
+  app.post('/api/v1/crm/quotations', { preHandler: salesOnly, config: { body: DraftBody } }, async (request, reply) => {
+    const me = currentUser(request);
+    const draft = readDraft(me, request.body as DraftBody);
+    const number = data().nextNumber++;
+    const quotation: QuotationRecord = {
+      ...draft,
+      quotationId: `qt-${randomUUID()}`,
+      companyId: me.companyId,
+      quotationNumber: `QT-${today().slice(0, 4)}-${String(number).padStart(4, '0')}`,
+      revision: 0,
+      status: 'DRAFT',
+      invoiceId: null,
+      salesOrderId: null,
+      salesOrderStatus: null,
+      rejectionReason: null,
+      lostAfterAcceptance: false,
+      ownerUserId: me.userId,
+      approvalRequestedAt: null,
+      approvedAt: null,
+      approvedByUserId: null,
+      approvalNote: null,
+      revisionSent: false,
+      sentAt: null,
+      acceptedAt: null,
+      emailedAt: null,
+      emailedTo: null,
+      createdAt: store.clock.now(),
+      revisions: [],
+    };
+    data().quotations.push(quotation);
+    audit(me, quotation, 'QUOTATION_CREATED', null);
+    return reply.code(201).send(record(quotation));
+  });
+
+  app.get<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId', { preHandler: salesOnly }, async (request) => record(own(currentUser(request), request.params.quotationId)));
+
+  app.put<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId', { preHandler: salesOnly, config: { body: DraftBody } }, async (request) => {
+    const me = currentUser(request);
+    const quotation = own(me, request.params.quotationId);
+    if (!canRevise(quotation)) throw conflict('QUOTATION_LOCKED', 'This quotation cannot be changed now.');
+    const draft = readDraft(me, request.body as DraftBody);
+    const sameParty = draft.clientId === quotation.clientId && draft.leadId === quotation.leadId;
+    if (!sameParty) throw validationFailed([{ field: draft.clientId !== null ? 'clientId' : 'leadId', message: 'a saved quotation keeps its customer' }]);
+    const before = snapshot(quotation);
+    // A version the customer saw is kept, and the change becomes the next revision.
+    const revising = quotation.status !== 'DRAFT' || quotation.revisionSent;
+    if (revising) {
+      quotation.revisions.push({
+        revision: quotation.revision,
+        status: quotation.status,
+        quotationDate: quotation.quotationDate,
+        validUntil: quotation.validUntil,
+        subject: quotation.subject,
+        lines: quotation.lines,
+        terms: quotation.terms,
+        sentAt: quotation.sentAt,
+        acceptedAt: quotation.acceptedAt,
+        supersededAt: store.clock.now(),
+        supersededByUserId: me.userId,
+      });
+      quotation.revision += 1;
+      Object.assign(quotation, { status: 'DRAFT', revisionSent: false, sentAt: null, acceptedAt: null, rejectionReason: null, lostAfterAcceptance: false, approvedAt: null, approvedByUserId: null });
+    }
+    Object.assign(quotation, draft);
+    audit(me, quotation, revising ? 'QUOTATION_REVISED' : 'QUOTATION_UPDATED', before);
+    return record(quotation);
+  });
+
+  app.delete<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId', { preHandler: salesOnly }, async (request, reply) => {
+    const me = currentUser(request);
+    const quotation = own(me, request.params.quotationId);
+    if (!['DRAFT', 'REJECTED', 'EXPIRED'].includes(quotation.status)) throw conflict('QUOTATION_NOT_DELETABLE', 'Only a draft, lost or expired quotation can be deleted.');
+    data().quotations.splice(data().quotations.indexOf(quotation), 1);
+    audit(me, quotation, 'QUOTATION_DELETED', snapshot(quotation));
+    return reply.code(204).send();
+  });
+
+  const action = (path: string, body: typeof NoBody | typeof ReasonBody, act: (me: Person, q: QuotationRecord, body: Record<string, unknown>) => string) =>
+    app.post<Params<'quotationId'>>(`/api/v1/crm/quotations/:quotationId${path}`, { preHandler: salesOnly, config: { body } }, async (request) => {
+      const me = currentUser(request);
+      const quotation = own(me, request.params.quotationId);
+      const before = snapshot(quotation);
+      const done = act(me, quotation, (request.body ?? {}) as Record<string, unknown>);
+      audit(me, quotation, done, before);
+      return record(quotation);
+    });
+
+  action('/send', NoBody, (_me, q) => {
+    if (q.status !== 'DRAFT') throw conflict('QUOTATION_NOT_DRAFT', 'Only a draft can be sent.');
+    if (q.validUntil !== null && q.validUntil < today()) throw conflict('QUOTATION_LAPSED', 'Its validity has ended. Give it a new valid-until date first.');
+    const priced = price(q.companyId, q);
+    if (!priced.canSend) throw conflict('QUOTATION_NOT_SENDABLE', 'Fix the tax details of its items before sending it.');
+    if (priced.needsApproval && q.approvedAt === null) {
+      q.status = 'PENDING_APPROVAL';
+      q.approvalRequestedAt = store.clock.now();
+      return 'QUOTATION_SENT_FOR_APPROVAL';
+    }
+    Object.assign(q, { status: 'SENT', revisionSent: true, sentAt: store.clock.now() });
+    return 'QUOTATION_SENT';
+  });
+  action('/accept', NoBody, (_me, q) => {
+    if (q.status !== 'SENT') throw conflict('QUOTATION_NOT_SENT', 'Only a sent quotation can be accepted.');
+    Object.assign(q, { status: 'ACCEPTED', acceptedAt: store.clock.now() });
+    return 'QUOTATION_ACCEPTED';
+  });
+  action('/reject', ReasonBody, (_me, q, body) => {
+    if (q.status !== 'SENT' && q.status !== 'ACCEPTED') throw conflict('QUOTATION_NOT_SENT', 'Only a sent or accepted quotation can be lost.');
+    Object.assign(q, { lostAfterAcceptance: q.status === 'ACCEPTED', status: 'REJECTED', rejectionReason: String(body.reason).trim() });
+    return 'QUOTATION_REJECTED';
+  });
+  action('/reopen', NoBody, (_me, q) => {
+    if (q.status !== 'REJECTED' && q.status !== 'EXPIRED') throw conflict('QUOTATION_NOT_CLOSED', 'Only a lost or expired quotation can be reopened.');
+    Object.assign(q, { status: 'DRAFT', lostAfterAcceptance: false, rejectionReason: null });
+    return 'QUOTATION_REOPENED';
+  });
+
+  app.post<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId/email', { preHandler: salesOnly, config: { body: EmailBody } }, async (request) => {
+    const me = currentUser(request);
+    const quotation = own(me, request.params.quotationId);
+    const body = request.body as BodyOf<typeof EmailBody>;
+    const to = body.to ?? [];
+    const bad = [...to, ...(body.cc ?? [])].find((a) => !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(a));
+    if (bad !== undefined) throw validationFailed([{ field: 'to', message: `${bad} is not an email address` }]);
+    if (to.length === 0 && quotation.clientId === null) throw validationFailed([{ field: 'to', message: "enter the customer's email address" }]);
+    const before = snapshot(quotation);
+    quotation.emailedAt = store.clock.now();
+    quotation.emailedTo = to.length > 0 ? to.join(', ') : 'the customer';
+    // E-mailing a draft sends it.
+    if (quotation.status === 'DRAFT') Object.assign(quotation, { status: 'SENT', revisionSent: true, sentAt: store.clock.now() });
+    audit(me, quotation, 'QUOTATION_EMAILED', before);
+    return record(quotation);
+  });
+
+  app.put<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId/owner', { preHandler: salesOnly, config: { body: OwnerBody } }, async (request) => {
+    const me = currentUser(request);
+    const quotation = own(me, request.params.quotationId);
+    const employeeId = (request.body as BodyOf<typeof OwnerBody>).ownerEmployeeId;
+    const owner = store.data.people.find((p) => (p.employeeId === employeeId || p.userId === employeeId) && p.companyId === me.companyId);
+    if (!owner) throw validationFailed([{ field: 'ownerEmployeeId', message: 'is not a colleague' }]);
+    const before = snapshot(quotation);
+    quotation.ownerUserId = owner.userId;
+    audit(me, quotation, 'QUOTATION_OWNER_CHANGED', before);
+    return record(quotation);
+  });
+
+  app.get<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId/pdf', { preHandler: salesOnly }, async (request, reply) => {
+    const quotation = own(currentUser(request), request.params.quotationId);
+    return pdfReply(reply, `${quotation.quotationNumber}.pdf`, quotation.quotationNumber);
+  });
+
+  const versionOf = (quotation: QuotationRecord, revision: string) => {
+    const found = quotation.revisions.find((v) => String(v.revision) === revision);
+    if (!found) throw notFound('Revision not found');
+    return found;
+  };
+
+  app.get<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId/revisions', { preHandler: salesOnly }, async (request) => {
+    const q = own(currentUser(request), request.params.quotationId);
+    const kept = q.revisions.map((v) => ({
+      revision: v.revision,
+      current: false,
+      status: v.status,
+      quotationDate: v.quotationDate,
+      totalAmount: price(q.companyId, { ...q, lines: v.lines }).totals.total,
+      lineCount: v.lines.length,
+      supersededAt: iso(v.supersededAt),
+      supersededBy: { name: personName(v.supersededByUserId) },
+    }));
+    return [...kept, { revision: q.revision, current: true, status: q.status, quotationDate: q.quotationDate, totalAmount: price(q.companyId, q).totals.total, lineCount: q.lines.length }];
+  });
+
+  app.get<Params<'quotationId' | 'revision'>>('/api/v1/crm/quotations/:quotationId/revisions/:revision', { preHandler: salesOnly }, async (request) => {
+    const q = own(currentUser(request), request.params.quotationId);
+    const v = versionOf(q, request.params.revision);
+    return {
+      quotationNumber: q.quotationNumber,
+      revision: v.revision,
+      status: v.status,
+      customerName: customerName(q),
+      quotationDate: v.quotationDate,
+      validUntil: v.validUntil,
+      subject: v.subject,
+      lines: v.lines,
+      totals: price(q.companyId, { ...q, lines: v.lines }).totals,
+      terms: v.terms,
+      sentAt: iso(v.sentAt),
+      acceptedAt: iso(v.acceptedAt),
+      supersededAt: iso(v.supersededAt),
+      supersededBy: { name: personName(v.supersededByUserId) },
+    };
+  });
+
+  app.get<Params<'quotationId' | 'revision'>>('/api/v1/crm/quotations/:quotationId/revisions/:revision/pdf', { preHandler: salesOnly }, async (request, reply) => {
+    const q = own(currentUser(request), request.params.quotationId);
+    const v = versionOf(q, request.params.revision);
+    return pdfReply(reply, `${q.quotationNumber}-rev${v.revision}.pdf`, `${q.quotationNumber} rev ${v.revision}`);
+  });
+
+  app.get<Params<'entity' | 'recordId'>>('/api/v1/crm/audit-log/:entity/:recordId', { preHandler: salesOnly }, async (request) => {
+    const me = currentUser(request);
+    const { entity, recordId } = request.params;
+    // A record of another company has no history to show here.
+    if (entity === 'Quotation' && !data().quotations.some((q) => q.quotationId === recordId && q.companyId === me.companyId) && !data().auditLog.some((e) => e.entityId === recordId && e.companyId === me.companyId)) {
+      throw notFound('Quotation not found');
+    }
+    return data()
+      .auditLog.filter((e) => e.companyId === me.companyId && e.entityType === entity && e.entityId === recordId)
+      // Newest first; changes in the same millisecond in the order opposite to how they were made.
+      .reverse()
+      .sort((a, b) => b.occurredAt - a.occurredAt)
+      .map((e) => ({
+        id: e.id,
+        entityType: e.entityType,
+        entityId: e.entityId,
+        action: e.action,
+        occurredAt: new Date(e.occurredAt).toISOString(),
+        actor: e.actorUserId === null ? null : { name: personName(e.actorUserId) },
+        changes: { before: e.before, after: e.after },
+      }));
+  });
+};

@@ -1,0 +1,284 @@
+import { DAY_MS, istDate } from './story/dates';
+
+/**
+ * The demo company's quotations and the CRM's audit log. Each quotation
+ * keeps its lines and, once the customer has seen a version and it was
+ * changed, the versions before (its revisions). The seed tells one story per
+ * state the quotation screens show: a sent one at revision 2, one held for
+ * pricing approval, drafts that need approval or an HSN code, one whose
+ * validity passed yesterday, accepted ones billed and not, one lost, one
+ * expired and a lead's quoted in Maharashtra.
+ */
+
+export type QuotationStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'SENT' | 'ACCEPTED' | 'REJECTED' | 'EXPIRED';
+
+export interface QuotationLine {
+  productId?: string;
+  description: string;
+  quantity: number;
+  unit?: string;
+  hsnSac?: string;
+  unitPrice: number;
+  discountPercent: number;
+  gstRate?: number;
+}
+
+/** A version the customer saw before the quotation was changed. */
+export interface QuotationVersion {
+  revision: number;
+  status: QuotationStatusCode;
+  quotationDate: string;
+  validUntil: string | null;
+  subject: string | null;
+  lines: QuotationLine[];
+  terms: string | null;
+  sentAt: number | null;
+  acceptedAt: number | null;
+  supersededAt: number;
+  supersededByUserId: string;
+}
+
+export interface QuotationRecord {
+  quotationId: string;
+  companyId: string;
+  quotationNumber: string;
+  revision: number;
+  clientId: string | null;
+  leadId: string | null;
+  /** The GST state a lead's quotation was priced for. */
+  customerStateCode: string | null;
+  quotationDate: string;
+  validUntil: string | null;
+  subject: string | null;
+  lines: QuotationLine[];
+  notes: string | null;
+  terms: string | null;
+  status: QuotationStatusCode;
+  invoiceId: string | null;
+  salesOrderId: string | null;
+  /** The linked order's state when it is not one of the stand-in's orders. */
+  salesOrderStatus: string | null;
+  rejectionReason: string | null;
+  lostAfterAcceptance: boolean;
+  ownerUserId: string;
+  approvalRequestedAt: number | null;
+  approvedAt: number | null;
+  approvedByUserId: string | null;
+  approvalNote: string | null;
+  /** This revision went to the customer. */
+  revisionSent: boolean;
+  sentAt: number | null;
+  acceptedAt: number | null;
+  emailedAt: number | null;
+  emailedTo: string | null;
+  createdAt: number;
+  revisions: QuotationVersion[];
+}
+
+/** One change of a CRM record, with the record's values before and after. */
+export interface AuditRecord {
+  id: string;
+  companyId: string;
+  entityType: string;
+  entityId: string;
+  action: string;
+  occurredAt: number;
+  actorUserId: string | null;
+  before: Record<string, unknown> | null;
+  after: Record<string, unknown> | null;
+}
+
+export interface QuotationData {
+  quotations: QuotationRecord[];
+  auditLog: AuditRecord[];
+  /** The number the next quotation gets. */
+  nextNumber: number;
+}
+
+const COMPANY = 'cmp-kaveri';
+const ASHA = 'usr-1001';
+const VIKRAM = 'usr-1002';
+
+export const DEFAULT_VALIDITY_DAYS = 30;
+export const DEFAULT_TERMS = '50% advance with the order, the rest before dispatch. Prices include delivery within Karnataka.';
+
+const line = (description: string, quantity: number, unitPrice: number, gstRate: number, more: Partial<QuotationLine> = {}): QuotationLine => ({
+  description,
+  quantity,
+  unit: 'bag',
+  hsnSac: '1006',
+  unitPrice,
+  discountPercent: 0,
+  gstRate,
+  ...more,
+});
+
+export function createQuotationSeed(now: number): QuotationData {
+  const day = (days: number) => istDate(now + days * DAY_MS);
+  const at = (days: number) => now + days * DAY_MS;
+  const base = (quotationId: string, quotationNumber: string, fields: Partial<QuotationRecord>): QuotationRecord => ({
+    quotationId,
+    companyId: COMPANY,
+    quotationNumber,
+    revision: 0,
+    clientId: null,
+    leadId: null,
+    customerStateCode: null,
+    quotationDate: day(-5),
+    validUntil: day(25),
+    subject: null,
+    lines: [],
+    notes: null,
+    terms: DEFAULT_TERMS,
+    status: 'DRAFT',
+    invoiceId: null,
+    salesOrderId: null,
+    salesOrderStatus: null,
+    rejectionReason: null,
+    lostAfterAcceptance: false,
+    ownerUserId: ASHA,
+    approvalRequestedAt: null,
+    approvedAt: null,
+    approvedByUserId: null,
+    approvalNote: null,
+    revisionSent: false,
+    sentAt: null,
+    acceptedAt: null,
+    emailedAt: null,
+    emailedTo: null,
+    createdAt: at(-5),
+    revisions: [],
+    ...fields,
+  });
+  const pulses = [line('Toor dal, 50 kg', 20, 4250, 5, { hsnSac: '0713' }), line('Moong dal, 50 kg', 6, 4800, 5, { hsnSac: '0713' })];
+  const version = (revision: number, lines: QuotationLine[], days: number): QuotationVersion => ({
+    revision,
+    status: 'SENT',
+    quotationDate: day(days),
+    validUntil: day(days + 30),
+    subject: 'Monsoon stock of pulses',
+    lines,
+    terms: DEFAULT_TERMS,
+    sentAt: at(days),
+    acceptedAt: null,
+    supersededAt: at(days + 3),
+    supersededByUserId: revision === 0 ? ASHA : VIKRAM,
+  });
+  return {
+    nextNumber: 60,
+    auditLog: [],
+    quotations: [
+      base('qt-9001', 'QT-2025-0052', {
+        revision: 2,
+        clientId: 'cl-2126',
+        subject: 'Monsoon stock of pulses',
+        quotationDate: day(-6),
+        lines: pulses,
+        status: 'SENT',
+        revisionSent: true,
+        sentAt: at(-6),
+        createdAt: at(-14),
+        revisions: [version(0, [pulses[0]], -14), version(1, [{ ...pulses[0], quantity: 24 }, pulses[1]], -9)],
+      }),
+      base('qt-9003', 'QT-2025-0047', {
+        clientId: 'cl-2126',
+        subject: 'Rice and millets, quarterly',
+        quotationDate: day(-12),
+        lines: [line('Sona masoori rice, 25 kg', 60, 1450, 5, { discountPercent: 18 }), line('Ragi flour, 10 kg', 40, 520, 5, { hsnSac: '1102', discountPercent: 16 })],
+        status: 'PENDING_APPROVAL',
+        approvalRequestedAt: at(-11),
+        createdAt: at(-12),
+      }),
+      base('qt-9002', 'QT-2025-0055', {
+        clientId: 'cl-2127',
+        subject: 'Festive hampers',
+        quotationDate: day(-1),
+        lines: [line('Dry fruit hamper', 40, 780, 12, { unit: 'box', hsnSac: '0813', discountPercent: 20 })],
+        createdAt: at(-1),
+      }),
+      base('qt-9005', 'QT-2025-0056', {
+        clientId: 'cl-2121',
+        subject: 'Cold-pressed groundnut oil',
+        quotationDate: day(-2),
+        lines: [line('Groundnut oil, 15 L tin', 30, 2650, 5, { unit: 'tin', hsnSac: undefined })],
+        createdAt: at(-2),
+      }),
+      base('qt-9006', 'QT-2025-0049', {
+        clientId: 'cl-2127',
+        subject: 'Jaggery for the season',
+        quotationDate: day(-31),
+        validUntil: day(-1),
+        lines: [line('Organic jaggery, 30 kg', 25, 1900, 5, { hsnSac: '1701' })],
+        status: 'SENT',
+        revisionSent: true,
+        sentAt: at(-31),
+        createdAt: at(-31),
+      }),
+      base('qt-9004', 'QT-2025-0041', {
+        clientId: 'cl-2127',
+        subject: 'Cold-pressed oils',
+        quotationDate: day(-20),
+        lines: [line('Sesame oil, 5 L', 40, 1145, 5, { unit: 'can', hsnSac: '1515' })],
+        status: 'ACCEPTED',
+        invoiceId: 'inv-9503',
+        revisionSent: true,
+        sentAt: at(-20),
+        acceptedAt: at(-18),
+        createdAt: at(-20),
+      }),
+      base('qt-9007', 'QT-2025-0044', {
+        clientId: 'cl-2126',
+        subject: 'Millet flour for the retail packs',
+        quotationDate: day(-16),
+        lines: [line('Foxtail millet flour, 1 kg', 300, 96, 5, { unit: 'pack', hsnSac: '1102' })],
+        status: 'ACCEPTED',
+        salesOrderId: 'so-cancelled-44',
+        salesOrderStatus: 'CANCELLED',
+        revisionSent: true,
+        sentAt: at(-16),
+        acceptedAt: at(-15),
+        createdAt: at(-16),
+      }),
+      base('qt-9008', 'QT-2025-0038', {
+        clientId: 'cl-2121',
+        subject: 'Basmati for the store',
+        quotationDate: day(-25),
+        lines: [line('Basmati rice, 25 kg', 20, 2400, 5)],
+        status: 'REJECTED',
+        rejectionReason: 'Went with a cheaper supplier.',
+        revisionSent: true,
+        sentAt: at(-25),
+        createdAt: at(-25),
+      }),
+      base('qt-9009', 'QT-2025-0033', {
+        clientId: 'cl-2126',
+        subject: 'Summer pulses',
+        quotationDate: day(-70),
+        validUntil: day(-40),
+        lines: [line('Chana dal, 50 kg', 10, 3900, 5, { hsnSac: '0713' })],
+        status: 'EXPIRED',
+        revisionSent: true,
+        sentAt: at(-70),
+        createdAt: at(-70),
+      }),
+      base('qt-9010', 'QT-2025-0057', {
+        leadId: 'led-2001',
+        customerStateCode: '27',
+        subject: 'Trial order for Pune',
+        quotationDate: day(-3),
+        lines: [line('Sona masoori rice, 25 kg', 40, 1450, 5)],
+        createdAt: at(-3),
+        ownerUserId: VIKRAM,
+      }),
+    ],
+  };
+}
+
+/** Money to paise, halves away from zero, as the phone rounds it. */
+export function r2(value: number): number {
+  const paise = value * 100;
+  return (Math.sign(paise) * Math.round(Math.abs(paise))) / 100 + 0;
+}
+
+/** Discounts above this share of a line need a manager's approval. */
+export const MAX_DISCOUNT_PERCENT = 15;

@@ -1,0 +1,82 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
+import type { CrmPartyRef } from '../models/crm_party';
+import type { Quotation, QuotationDraft, QuotationStatus } from '../models/quotation';
+import type { QuotationRepository } from './crm_repositories';
+
+export const quotationKeys = {
+  all: ['crm-quotations'] as const,
+  list: (party: CrmPartyRef | null, search: string, status: QuotationStatus | null) =>
+    [...quotationKeys.all, 'list', party === null ? null : `${party.type}:${party.id}`, search, status] as const,
+  detail: (quotationId: string) => [...quotationKeys.all, 'detail', quotationId] as const,
+  revisions: (quotationId: string) => [...quotationKeys.all, 'revisions', quotationId] as const,
+  revision: (quotationId: string, revision: number) => [...quotationKeys.all, 'revision', quotationId, revision] as const,
+  save: (quotationId: string | null) => [...quotationKeys.all, 'save', quotationId ?? 'new'] as const,
+  delete: (quotationId: string) => [...quotationKeys.all, 'delete', quotationId] as const,
+};
+
+export function useQuotationList(repository: QuotationRepository, party: CrmPartyRef | null, search: string, status: QuotationStatus | null) {
+  return useQuery({
+    queryKey: quotationKeys.list(party, search, status),
+    queryFn: ({ signal }) => repository.fetchQuotations({ party, search, status, signal }),
+  });
+}
+
+export function useQuotation(repository: QuotationRepository, quotationId: string) {
+  return useQuery({ queryKey: quotationKeys.detail(quotationId), queryFn: ({ signal }) => repository.fetchQuotation(quotationId, { signal }) });
+}
+
+export function useQuotationRevisions(repository: QuotationRepository, quotationId: string) {
+  return useQuery({ queryKey: quotationKeys.revisions(quotationId), queryFn: ({ signal }) => repository.fetchRevisions(quotationId, { signal }) });
+}
+
+export function useQuotationRevision(repository: QuotationRepository, quotationId: string, revision: number) {
+  return useQuery({ queryKey: quotationKeys.revision(quotationId, revision), queryFn: ({ signal }) => repository.fetchRevision(quotationId, revision, { signal }) });
+}
+
+/** The service's pricing of the draft as it stands, for the preview card. */
+export function quotationPreviewLoader(repository: QuotationRepository, draft: QuotationDraft) {
+  return () => repository.preview(draft);
+}
+
+/**
+ * Creates (`editing` null) or replaces a quotation. One key per submission:
+ * kept for a retry after a lost answer, a time-out, offline, 5xx, 408 and
+ * 429, so a quotation the service saved is not made twice; renewed after any
+ * other refusal and when the draft changed.
+ */
+export function useSaveQuotation(repository: QuotationRepository, editing: Quotation | null) {
+  const client = useQueryClient();
+  const id = editing?.quotationId ?? null;
+  return useSubmit({
+    mutationKey: quotationKeys.save(id),
+    body: (draft: QuotationDraft) => draft.toJson(),
+    mutationFn: (draft: QuotationDraft, { idempotencyKey }) =>
+      id === null ? repository.createQuotation(draft, { idempotencyKey }) : repository.updateQuotation(id, draft, { idempotencyKey }),
+    onSuccess: () => client.invalidateQueries({ queryKey: quotationKeys.all }),
+  });
+}
+
+export function useDeleteQuotation(repository: QuotationRepository, quotationId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: quotationKeys.delete(quotationId),
+    body: () => quotationId,
+    mutationFn: (_: void, { idempotencyKey }) => repository.deleteQuotation(quotationId, { idempotencyKey }),
+    onSuccess: () => client.invalidateQueries({ queryKey: quotationKeys.all }),
+  });
+}
+
+export function useChangeQuotationOwner(repository: QuotationRepository, quotationId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: [...quotationKeys.all, 'owner', quotationId],
+    mutationFn: (employeeId: string, { idempotencyKey }) => repository.changeOwner(quotationId, employeeId, { idempotencyKey }),
+    onSuccess: () => client.invalidateQueries({ queryKey: quotationKeys.detail(quotationId) }),
+  });
+}
+
+/** The PDF of the quotation, or of one kept version. */
+export function quotationPdf(repository: QuotationRepository, quotationId: string, revision: number | null = null) {
+  return () => (revision === null ? repository.downloadPdf(quotationId) : repository.downloadRevisionPdf(quotationId, revision));
+}

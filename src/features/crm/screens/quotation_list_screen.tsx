@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatInr } from '../../../core/utils/currency';
+import { formatDayMonth } from '../../../core/utils/date_texts';
+import { ExtendedFab } from '../../../core/widgets/buttons';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
+import { TagChip, humanize, statusTone } from '../../../core/widgets/feedback/tag_chip';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { ApiQuotationRepository, type QuotationRepository } from '../data/crm_repositories';
+import { useQuotationList } from '../data/use_quotation_queries';
+import { CrmTotals } from '../models/crm_line_item';
+import type { CrmPartyRef } from '../models/crm_party';
+import { QUOTATION_STATUS_LABELS, QuotationStatus, type Quotation } from '../models/quotation';
+import { CrmFilterChips, CrmListTile, CrmSearchField } from '../widgets/crm_ui';
+
+/** Typing asks the service once the text has stood this long. */
+export const QUOTATION_SEARCH_PAUSE_MS = 300;
+
+const FILTERS: readonly (QuotationStatus | null)[] = [null, ...QuotationStatus.list];
+
+/** The code a quotation's chip shows: "EXPIRED" once its validity passed, whatever the service still says. */
+export function quotationChipCode(quotation: Quotation, now: Date): string {
+  return quotation.isLapsed(now) ? 'EXPIRED' : quotation.status;
+}
+
+/** The second line of a row: number, subject and day, those that are there. */
+export function quotationRowSubtitle(quotation: Quotation): string {
+  return [quotation.displayNumber, quotation.subject, formatDayMonth(quotation.quotationDate)].filter((part) => part !== null && part !== '').join(' · ');
+}
+
+export interface QuotationListScreenProps {
+  /** Lists only this customer's or lead's. */
+  party: CrmPartyRef | null;
+  /** Opens one; resolves once it is closed. */
+  onOpen: (quotationId: string) => Promise<unknown>;
+  /** Opens the form for a new one; the saved quotation, or null when left. */
+  onNew: (party: CrmPartyRef | null) => Promise<Quotation | null>;
+  repository?: QuotationRepository;
+}
+
+/** Quotations by status and a search, and where a new one is started. */
+export function QuotationListScreen({ party, onOpen, onNew, repository = ApiQuotationRepository.instance }: QuotationListScreenProps) {
+  const colors = useAppColors();
+  const [text, setText] = useState('');
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<QuotationStatus | null>(null);
+  const list = useQuotationList(repository, party, search, status);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSearch(text), QUOTATION_SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  const open = (quotationId: string) => void onOpen(quotationId).then(() => list.refetch());
+  const startNew = async () => {
+    const saved = await onNew(party);
+    if (saved === null) return;
+    await list.refetch();
+    open(saved.quotationId);
+  };
+  const choose = (value: QuotationStatus | null) => {
+    // The chip already chosen reloads too.
+    if (value === status) void list.refetch();
+    else setStatus(value);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="quotation-list">
+      {plainAppBar(party === null ? 'Quotations' : `Quotations · ${party.name}`)}
+      <View style={styles.controls}>
+        <CrmSearchField value={text} onChangeText={setText} hint="Search number, customer or subject" />
+        <CrmFilterChips values={FILTERS} selected={status} label={(value) => (value === null ? 'All' : QUOTATION_STATUS_LABELS[value])} onSelected={choose} />
+      </View>
+      <View style={styles.page}>
+        <AsyncScreenBody
+          query={list}
+          builder={(quotations) => {
+            const now = new Date();
+            return (
+              <FlatList
+                data={quotations}
+                keyExtractor={(quotation) => quotation.quotationId}
+                contentContainerStyle={styles.list}
+                ListEmptyComponent={<EmptyNote message="No quotations here yet." />}
+                renderItem={({ item }) => {
+                  const code = quotationChipCode(item, now);
+                  return (
+                    <CrmListTile
+                      icon="request-quote"
+                      title={item.party.name}
+                      subtitle={quotationRowSubtitle(item)}
+                      trailingTop={formatInr((item.totals ?? CrmTotals.of(item.lines)).total)}
+                      trailingBottom={<TagChip label={humanize(code)} tone={statusTone(code)} />}
+                      onPress={() => open(item.quotationId)}
+                      testID="quotation-row"
+                    />
+                  );
+                }}
+              />
+            );
+          }}
+        />
+      </View>
+      <ExtendedFab icon="note-add" label="New quotation" onPress={() => void startNew()} testID="new-quotation" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  controls: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  // Room under the last row for the floating button.
+  list: { padding: 16, gap: 8, paddingBottom: 96 },
+});
