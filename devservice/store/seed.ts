@@ -27,6 +27,7 @@ import { createLeaveSeed, type LeaveData } from './leave_records';
 import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
+import { createApprovalSeed, type ApprovalData } from './approval_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -189,6 +190,8 @@ export interface SeedData {
   leave: LeaveData;
   /** Announcements, shared documents and the dates people celebrate. */
   companyFeeds: CompanyFeedData;
+  /** The approver's inbox and the stand-ins, over the requests of the areas above. */
+  approvals: ApprovalData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -227,7 +230,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(now);
-  return {
+  const seed: Omit<SeedData, 'approvals'> = {
     company: { ...DEMO_COMPANY },
     people,
     story,
@@ -258,4 +261,5 @@ export function createSeed(now: number = Date.now()): SeedData {
     leave: createLeaveSeed(story),
     companyFeeds: companyFeeds.feeds,
   };
+  return { ...seed, approvals: createApprovalSeed(story, seed) };
 }
