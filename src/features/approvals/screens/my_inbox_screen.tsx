@@ -119,7 +119,7 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
       },
       {
         onSuccess: () => {
-          void showSuccess(row.shownTitle, approve ? 'Approved' : 'Rejected', approve ? {} : { icon: 'close', color: colors.error });
+          void showSuccess(approve ? 'Approved' : 'Rejected', row.shownTitle, approve ? {} : { icon: 'close', color: colors.error });
           void reload();
         },
         onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
@@ -143,7 +143,7 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
           const shown =
             result.failed.length > 0
               ? showBulkOutcomeDialog(decision, result, titles)
-              : showSuccess(`${result.succeeded.length} requests ${approve ? 'approved' : 'rejected'}`, approve ? 'Approved' : 'Rejected', approve ? {} : { icon: 'close', color: colors.error });
+              : showSuccess(approve ? 'Approved' : 'Rejected', `${result.succeeded.length} requests ${approve ? 'approved' : 'rejected'}`, approve ? {} : { icon: 'close', color: colors.error });
           // The list reloads once the outcome dialog is closed.
           void shown.then(reload);
         },

@@ -75,7 +75,7 @@ function AddDelegationSheet({ repository, people, onAdded }: { repository: Appro
           </AppText>
         </FieldFrame>
       </Pressable>
-      <SearchableDropdownField options={COVERS} value={covers} onChanged={setCovers} decoration={sheetFieldLook('Covers')} testID="stand-in-covers" />
+      <SearchableDropdownField options={COVERS} value={covers} onChanged={setCovers} decoration={sheetFieldLook('Covers')} searchThreshold={COVERS.length + 1} testID="stand-in-covers" />
       <View style={styles.gap} />
       <DecoratedTextField decoration={sheetFieldLook('Reason', { hint: 'e.g. On leave' })} value={reason} onChangeText={setReason} />
     </FormSheetScaffold>

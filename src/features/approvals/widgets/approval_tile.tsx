@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -11,6 +12,9 @@ import { EmployeeAvatar } from '../../../core/widgets/layout/employee_avatar';
 import { AppText } from '../../../core/widgets/text';
 import type { ApprovalSummary } from '../models/approval_models';
 import { approvalTypeLook } from './approval_type_look';
+
+/** How far a finger may drift and still tap. */
+const TAP_SLOP = 10;
 
 export interface ApprovalTileProps {
   row: ApprovalSummary;
@@ -25,18 +29,31 @@ export interface ApprovalTileProps {
 /** One request of the inbox; in selection mode a tap toggles it. */
 export function ApprovalTile({ row, onOpen, selectionMode, selected, onSelected, onLongPress }: ApprovalTileProps) {
   const colors = useAppColors();
+  // Where the press began: a press that ends far from it was a swipe of the row, not a tap.
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const moved = (event: GestureResponderEvent) => {
+    const from = pressedAt.current;
+    return from !== null && Math.hypot(event.nativeEvent.pageX - from.x, event.nativeEvent.pageY - from.y) > TAP_SLOP;
+  };
   const look = approvalTypeLook(row.type);
   const accent = colors[look.accent];
   const pending = row.status === RequestStatus.pending;
   const subtitle = row.subtitle === '' ? row.typeLabel : row.subtitle;
   return (
     <PressFeedback
-      testID={`approval-${row.approvalId}`}
+      testID={`approval-row-${row.approvalId}`}
       builder={(setPressed) => (
         <Pressable
-          onPress={() => (selectionMode ? onSelected(!selected) : onOpen())}
+          onPress={(event) => {
+            if (moved(event)) return;
+            if (selectionMode) onSelected(!selected);
+            else onOpen();
+          }}
           onLongPress={onLongPress}
-          onPressIn={() => setPressed(true)}
+          onPressIn={(event) => {
+            pressedAt.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+            setPressed(true);
+          }}
           onPressOut={() => setPressed(false)}
           accessibilityRole="button"
           accessibilityState={selectionMode ? { selected } : undefined}
