@@ -10,8 +10,9 @@ describe("the browser build's start-up JavaScript", () => {
     expect(overBudget(startUpSize(webDir).gzip)).toBeNull();
   });
 
-  it('carries none of the phone’s animation and gesture libraries, which load with the pages that use them', () => {
-    const libraries = /node_modules\/(react-native-reanimated|react-native-worklets|react-native-gesture-handler)\//;
+  it('carries none of the phone’s animation and gesture libraries nor the list machinery, which load with the pages that use them', () => {
+    const libraries =
+      /node_modules\/(react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-web\/dist\/vendor\/react-native\/VirtualizedList)\//;
     const found = startUpSize(webDir).files.flatMap((file) => {
       const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
       return map.sources.filter((source) => libraries.test(source)).map((source) => `${path.basename(file)}: ${source}`);
