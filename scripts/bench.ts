@@ -20,7 +20,9 @@
  *   take 300 ms, to its last section, and the list's day grouping of 50 orders.
  * - the company documents' search with its six pill counts over 2,000
  *   documents per keystroke, and the announcements' sort and grouping of
- *   1,000 per category (scripts/feeds_bench.ts).
+ *   1,000 per category (scripts/feeds_bench.ts);
+ * - the approvals inbox: the first render with 100 rows loaded, and the time
+ *   to add a page of 20 (scripts/approvals_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -34,6 +36,7 @@ import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
+import { benchInbox, formatInbox } from './approvals_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
 import { inlineSharedChunk } from './shared_chunk';
@@ -194,6 +197,7 @@ async function main(): Promise<void> {
   console.log(formatQuotes(await benchQuotes()));
   console.log(formatOrderScreens(await benchOrderScreens()));
   console.log(benchFeeds());
+  console.log(formatInbox(await benchInbox()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;
