@@ -80,6 +80,10 @@ describe('the inbox', () => {
     expect(screen.getByText('Approving as Manager')).toBeTruthy();
     await waitFor(() => expect(badge.publish).toHaveBeenCalledWith(2));
     expect(screen.getByRole('button', { name: 'Select' })).toBeTruthy();
+    // A reload's newer counts reach the badge, whatever tab shows.
+    repository.fetchCounts.mockImplementation(async () => ApprovalCounts.fromJson({ total: 5, byType: { LEAVE: 5 } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(badge.publish).toHaveBeenLastCalledWith(5));
     repository.fetchInbox.mockImplementation(async () => pageOf([row(3), row(4, { actionable: false })]));
     fireEvent.press(screen.getByRole('tab', { name: 'Approved' }));
     await screen.findByText('Request 3');
