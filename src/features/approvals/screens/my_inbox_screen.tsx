@@ -69,6 +69,8 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
   const [type, setType] = useState<ApprovalType | null>(null);
   // In the order the rows were selected, which the bulk decision keeps.
   const [selection, setSelection] = useState<readonly string[]>([]);
+  // A bulk decision holds the bar busy past its call, through its outcome and the reload after it.
+  const [finishingBulk, setFinishingBulk] = useState(false);
   const inbox = useInbox(repository, session, tab, type, canApprove);
   const decideOne = useDecideOne(repository);
   const decideBulk = useDecideBulk(repository);
@@ -145,7 +147,8 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
               ? showBulkOutcomeDialog(decision, result, titles)
               : showSuccess(approve ? 'Approved' : 'Rejected', `${result.succeeded.length} requests ${approve ? 'approved' : 'rejected'}`, approve ? {} : { icon: 'close', color: colors.error });
           // The list reloads once the outcome dialog is closed.
-          void shown.then(reload);
+          setFinishingBulk(true);
+          void shown.then(reload).finally(() => setFinishingBulk(false));
         },
         // Nothing was decided: the selection stays for another try.
         onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
@@ -245,7 +248,7 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
       {selecting ? (
         <BulkActionBar
           count={selection.length}
-          busy={decideBulk.busy}
+          busy={decideBulk.busy || finishingBulk}
           onApprove={() => runBulk(ApprovalDecision.APPROVE)}
           onReject={() => runBulk(ApprovalDecision.REJECT)}
           onClear={() => setSelection([])}
