@@ -2,6 +2,7 @@ import type { BrowserContextOptions } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot, openMyZones, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
+import { pendingApprovalsOf } from './support/approvals';
 import { useBrowserSuite } from './support/suite';
 
 describeInBrowser('the home tab and My work in the browser', () => {
@@ -13,14 +14,15 @@ describeInBrowser('the home tab and My work in the browser', () => {
   ])('%s palette: a manager sees the day, the approvals and the menus at once, also after a reload', async (palette, options) => {
     const context = await suite.newContext({ viewport: { width: 412, height: 915 }, ...options });
     await storeDemoSession(context, suite.standIn, 'vikram.rao@kaveriagro.in');
+    const pending = await pendingApprovalsOf(suite.standIn, 'vikram.rao@kaveriagro.in');
     const page = await context.newPage();
     await page.goto(suite.standIn.url);
     for (const pass of ['first', 'reload']) {
       if (pass === 'reload') await page.reload();
       await waitForHome(page, 'Vikram');
       await page.getByTestId('punch-status-card').waitFor();
-      await page.getByRole('button', { name: 'Approvals (3)', exact: true }).waitFor();
-      await page.getByText('3 requests need your decision', { exact: true }).waitFor();
+      await page.getByRole('button', { name: `Approvals (${pending})`, exact: true }).waitFor();
+      await page.getByText(`${pending} requests need your decision`, { exact: true }).waitFor();
     }
     await page.getByText('Ready to start?', { exact: true }).waitFor();
     for (const section of ['My workday', 'Approvals', 'Company', 'Leaves', 'Payroll', 'CRM', 'Field sales']) {

@@ -24,7 +24,9 @@
  * - the pipeline board of 300 cards: its first render and one optimistic
  *   move (scripts/pipeline_bench.ts);
  * - a document draft of 200 lines: the phone's totals and the preview
- *   signature, per change of its lines (scripts/crm_totals_bench.ts).
+ *   signature, per change of its lines (scripts/crm_totals_bench.ts);
+ * - the approvals inbox: the first render with 100 rows loaded, and the time
+ *   to add a page of 20 (scripts/approvals_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -40,6 +42,7 @@ import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
 import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
+import { benchInbox, formatInbox } from './approvals_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
@@ -204,6 +207,7 @@ async function main(): Promise<void> {
   console.log(formatCrmTotals(benchCrmTotals()));
   console.log(benchFeeds());
   console.log(formatPipeline(await benchPipeline()));
+  console.log(formatInbox(await benchInbox()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

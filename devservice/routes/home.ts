@@ -2,6 +2,8 @@ import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import type { Person } from '../store/types';
 import { violationJson } from './team_reports';
+import { pendingCounts } from './approvals';
+import type { DevStore } from '../store/store';
 
 /**
  * The home tab: "/api/v1/me/home" (badges, attention cards, the sales
@@ -28,8 +30,9 @@ function figureOf(person: Person, base: number): number {
   return base + hash * 250;
 }
 
-function homeOf(person: Person): Record<string, unknown> {
-  const pending = approves(person) ? 3 : 0;
+function homeOf(person: Person, store: DevStore): Record<string, unknown> {
+  // The inbox's own count, so the badge and the inbox agree.
+  const pending = approves(person) ? pendingCounts(store, person.userId).total : 0;
   const target = figureOf(person, 400_000);
   return {
     badges: { pendingApprovals: pending },
@@ -84,7 +87,7 @@ const MY_ZONES: readonly Record<string, unknown>[] = [
 ];
 
 export const homeRoutes: RouteModule = (app, { store }) => {
-  app.get('/api/v1/me/home', async (request) => homeOf(currentUser(request)));
+  app.get('/api/v1/me/home', async (request) => homeOf(currentUser(request), store));
 
   app.get('/api/v1/tracking/zones/me', async (request) => {
     const me = currentUser(request);

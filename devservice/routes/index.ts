@@ -45,6 +45,7 @@ import { payrollRoutes } from './payroll';
 import { crmActivityRoutes } from './crm_activities';
 import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
+import { approvalRoutes } from './approvals';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -94,6 +95,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   crmActivityRoutes,
   crmPipelineRoutes,
   crmQuotationRoutes,
+  approvalRoutes,
 ];
 
 export { testRoutes } from './test_routes';

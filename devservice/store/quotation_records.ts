@@ -282,3 +282,18 @@ export function r2(value: number): number {
 
 /** Discounts above this share of a line need a manager's approval. */
 export const MAX_DISCOUNT_PERCENT = 15;
+
+/**
+ * A quotation's total as its lines give it, each line rounded to the paise
+ * the way the quotation routes price it (lines without a product keep their
+ * own GST rate): what other areas show of it, such as its approval row.
+ */
+export function quotationTotal(quotation: Pick<QuotationRecord, 'lines'>): number {
+  let total = 0;
+  for (const l of quotation.lines) {
+    const gross = r2(l.quantity * l.unitPrice);
+    const taxable = r2(gross - r2((gross * l.discountPercent) / 100));
+    total += r2(taxable + r2((taxable * (l.gstRate ?? 0)) / 100));
+  }
+  return r2(total);
+}

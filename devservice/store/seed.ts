@@ -33,6 +33,7 @@ import { createStory } from './story/story';
 import type { Story } from './story/types';
 import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
 import { withPipelineLeads } from './pipeline_records';
+import { createApprovalSeed, type ApprovalData } from './approval_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -202,6 +203,8 @@ export interface SeedData {
   /** Payslips and salary structures. */
   payroll: PayrollData;
   crmActivities: CrmActivityData;
+  /** The approver's inbox and the stand-ins, over the requests of the areas above. */
+  approvals: ApprovalData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -240,7 +243,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(now);
-  return {
+  const seed: Omit<SeedData, 'approvals'> = {
     company: { ...DEMO_COMPANY },
     people,
     story,
@@ -276,4 +279,5 @@ export function createSeed(now: number = Date.now()): SeedData {
     payroll: createPayrollSeed(story),
     crmActivities: createCrmActivitySeed(story),
   };
+  return { ...seed, approvals: createApprovalSeed(story, seed) };
 }

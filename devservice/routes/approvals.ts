@@ -1,0 +1,310 @@
+import type { RouteModule } from '../context';
+import { currentUser } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
+import { ApiError, conflict, forbidden, notFound, validationFailed } from '../http/errors';
+import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
+import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import type { ApprovalRecord, DelegationRecord } from '../store/approval_records';
+import { istDate } from '../store/attendance_records';
+import type { DevStore } from '../store/store';
+import { toPersonRef } from '../store/types';
+
+/**
+ * The approver's inbox: "/api/v1/approvals" (a page of one status, of one
+ * kind or all, newest first) and ".../count" over what the caller may decide
+ * now (their own level, or the level of someone whose stand-in they are
+ * today for that kind) and what they decided; approve, reject and the bulk
+ * decision of up to 50; and the caller's own stand-ins.
+ */
+
+const BULK_LIMIT = 50;
+const STATUSES = ['PENDING', 'APPROVED', 'REJECTED'];
+const KIND_ORDER = [
+  'LEAVE', 'WFH', 'COMP_OFF', 'TOUR', 'EXPENSE_CLAIM', 'SALES_ORDER', 'CLIENT_CREDIT_LIMIT', 'ATTENDANCE_CORRECTION',
+  'PROFILE_CHANGE', 'LEAVE_ENCASHMENT', 'OPTIONAL_HOLIDAY', 'OVERTIME', 'LOAN_APPLICATION', 'QUOTATION', 'CUSTOM_WORKFLOW', 'RESIGNATION',
+];
+const SCOPES = ['LEAVE', 'WFH', 'COMP_OFF', 'TOUR', 'EXPENSE_CLAIM', 'SALES_ORDER', 'CLIENT_CREDIT_LIMIT', 'ATTENDANCE_CORRECTION', 'PROFILE_CHANGE'];
+
+const InboxQuery = defineQuery({ type: 'string?', status: 'string?', sort: 'string?', ...PAGING_QUERY });
+const ApproveBody = defineBody({ comment: 'string?' });
+const RejectBody = defineBody({ reason: 'string' });
+const BulkBody = defineBody({
+  approvalIds: { type: 'array', nonEmpty: true, items: 'string' },
+  decision: { type: 'string', oneOf: ['APPROVE', 'REJECT'] },
+  comment: 'string?',
+});
+const DelegationBody = defineBody({
+  delegateId: { type: 'string', nonEmpty: true },
+  validFrom: 'string',
+  validTo: 'string',
+  approvableType: { type: 'string', optional: true, oneOf: SCOPES },
+  reason: 'string?',
+});
+
+const ALREADY_DECIDED = 'This request has already been decided.';
+const TAKEN = 'Already decided by another approver';
+
+/** Whether `delegation` lets its delegate decide a request of `type` on `day`. */
+function inForce(delegation: DelegationRecord, day: string, type?: string): boolean {
+  if (delegation.revokedAt !== null || day < delegation.validFrom || day > delegation.validTo) return false;
+  return type === undefined || delegation.approvableType === null || delegation.approvableType === type;
+}
+
+/** Moves the record the request stands for, in the area that keeps it. */
+function moveSubject(store: DevStore, record: ApprovalRecord, action: 'APPROVED' | 'REJECTED', byUserId: string, comment: string | null): void {
+  const subject = record.subject;
+  if (subject === null) return;
+  const data = store.data;
+  const at = store.clock.now();
+  const approved = action === 'APPROVED';
+  switch (subject.area) {
+    case 'leave': {
+      const request = data.leave.requests.find((r) => r.requestId === subject.id);
+      if (!request) return;
+      request.status = action;
+      request.history.push({ action, at, actorUserId: byUserId, comment });
+      return;
+    }
+    case 'wfh': {
+      const request = data.attendanceRules.wfhRequests.find((r) => r.requestId === subject.id);
+      if (!request) return;
+      request.status = action;
+      request.history.push({ action, at, actorUserId: byUserId, comment });
+      return;
+    }
+    case 'order': {
+      const order = data.sales.orders.find((o) => o.orderId === subject.id);
+      if (!order) return;
+      const toStatus = approved ? 'CONFIRMED' : 'REJECTED';
+      order.history = [...(order.history ?? []), { fromStatus: order.status, toStatus, at, byUserId, note: comment }];
+      order.status = toStatus;
+      return;
+    }
+    case 'quotation': {
+      // An approved quotation goes out to the customer.
+      const quotation = data.crmQuotations.quotations.find((q) => q.quotationId === subject.id);
+      if (quotation) quotation.status = approved ? 'SENT' : 'REJECTED';
+      return;
+    }
+    case 'claim': {
+      const claim = data.expenses.claims.find((c) => c.claimId === subject.id);
+      if (!claim) return;
+      claim.status = action;
+      if (approved) claim.approvedAmount = claim.claimedAmount;
+      claim.history.push({ action, at: new Date(at).toISOString(), actorUserId: byUserId, comment });
+      return;
+    }
+    case 'tour': {
+      const tour = data.tours.tours.find((t) => t.tourId === subject.id);
+      if (!tour) return;
+      tour.status = action;
+      tour.history.push({ action, at: new Date(at).toISOString(), actorUserId: byUserId, comment });
+      return;
+    }
+    case 'correction': {
+      const correction = data.attendance.regularizations.find((r) => r.regularizationId === subject.id);
+      if (correction) correction.status = action;
+      return;
+    }
+  }
+}
+
+export const approvalRoutes: RouteModule = (app, { store }) => {
+  const approvals = () => store.data.approvals.approvals;
+  const delegations = () => store.data.approvals.delegations;
+  const today = () => istDate(store.clock.now());
+  const decidesNow = (record: ApprovalRecord, userId: string): boolean => decidesNowIn(store, record, userId);
+  /** What the caller sees: what they may decide now, what waits at a later level of theirs, and what they decided. */
+  const visibleTo = (record: ApprovalRecord, userId: string): boolean =>
+    decidesNow(record, userId) || record.approvers.includes(userId) || record.decisions.some((d) => d.byUserId === userId);
+
+  const summary = (record: ApprovalRecord, userId: string) => {
+    const now = store.clock.now();
+    const requester = store.personById(record.requesterUserId);
+    return {
+      approvalId: record.approvalId,
+      type: record.type,
+      status: record.status,
+      requester: requester ? toPersonRef(requester) : null,
+      title: record.title,
+      subtitle: record.subtitle,
+      amount: record.amount,
+      submittedAt: new Date(record.submittedAt).toISOString(),
+      currentStep: Math.min(record.currentStep, record.approvers.length),
+      totalSteps: record.approvers.length,
+      dueAt: record.dueAt === null ? null : new Date(record.dueAt).toISOString(),
+      overdue: record.status === 'PENDING' && record.dueAt !== null && record.dueAt < now,
+      escalated: record.escalated,
+      actionable: decidesNow(record, userId),
+    };
+  };
+
+  /** Decides one record for `userId`; the refusals as errors. */
+  const decide = (record: ApprovalRecord, userId: string, action: 'APPROVED' | 'REJECTED', comment: string | null) => {
+    if (record.status !== 'PENDING') throw conflict('ALREADY_DECIDED', ALREADY_DECIDED);
+    if (!decidesNow(record, userId)) throw forbidden();
+    if (record.takenBy !== null) {
+      // The other approver's decision lands first.
+      const by = record.takenBy;
+      record.takenBy = null;
+      record.decisions.push({ step: record.currentStep, byUserId: by, action: 'APPROVED', at: store.clock.now(), comment: null });
+      record.currentStep = record.approvers.length + 1;
+      record.status = 'APPROVED';
+      moveSubject(store, record, 'APPROVED', by, null);
+      throw conflict('ALREADY_DECIDED', TAKEN);
+    }
+    const at = store.clock.now();
+    record.decisions.push({ step: record.currentStep, byUserId: userId, action, at, comment });
+    if (action === 'APPROVED' && record.currentStep < record.approvers.length) {
+      // The next level decides next.
+      record.currentStep += 1;
+    } else {
+      record.currentStep = record.approvers.length + 1;
+      record.status = action;
+      moveSubject(store, record, action, userId, comment);
+    }
+    return { approvalId: record.approvalId, status: record.status, decidedAt: new Date(at).toISOString() };
+  };
+
+  const recordFor = (approvalId: string, userId: string): ApprovalRecord => {
+    const record = approvals().find((r) => r.approvalId === approvalId);
+    if (!record || !visibleTo(record, userId)) throw notFound('Approval not found', 'APPROVAL_NOT_FOUND');
+    return record;
+  };
+
+  app.get('/api/v1/approvals', { config: { query: InboxQuery } }, async (request) => {
+    const query = request.query as QueryOf<typeof InboxQuery>;
+    const me = currentUser(request);
+    const { page, size } = readPaging(query);
+    const status = (query.status ?? 'PENDING').toUpperCase();
+    if (!STATUSES.includes(status)) throw validationFailed([{ field: 'status', message: `must be one of ${STATUSES.join(', ')}` }]);
+    const type = query.type?.toUpperCase();
+    const rows = approvals()
+      .filter((r) => r.status === status && (type === undefined || r.type === type) && visibleTo(r, me.userId))
+      .sort((a, b) => (query.sort === 'submittedAt,ASC' ? a.submittedAt - b.submittedAt : b.submittedAt - a.submittedAt));
+    const result = pageOf(rows, page, size);
+    return { ...result, items: result.items.map((r) => summary(r, me.userId)) };
+  });
+
+  app.get('/api/v1/approvals/count', async (request) => {
+    const me = currentUser(request);
+    return pendingCounts(store, me.userId);
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/approvals/:id/approve', { config: { body: ApproveBody } }, async (request) => {
+    const me = currentUser(request);
+    const body = (request.body ?? {}) as BodyOf<typeof ApproveBody>;
+    const comment = body.comment?.trim() || null;
+    return decide(recordFor(request.params.id, me.userId), me.userId, 'APPROVED', comment);
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/approvals/:id/reject', { config: { body: RejectBody } }, async (request) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof RejectBody>;
+    const reason = body.reason.trim();
+    if (reason === '') throw validationFailed([{ field: 'reason', message: 'A reason is required to reject' }]);
+    return decide(recordFor(request.params.id, me.userId), me.userId, 'REJECTED', reason);
+  });
+
+  app.post('/api/v1/approvals/bulk', { config: { body: BulkBody } }, async (request) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof BulkBody>;
+    const ids = body.approvalIds as string[];
+    if (ids.length > BULK_LIMIT) throw validationFailed([{ field: 'approvalIds', message: `Up to ${BULK_LIMIT} requests can be decided at once.` }]);
+    const comment = body.comment?.trim() || null;
+    if (body.decision === 'REJECT' && comment === null) throw validationFailed([{ field: 'comment', message: 'A reason is required to reject' }]);
+    const succeeded: unknown[] = [];
+    const failed: { approvalId: string; code: string; message: string }[] = [];
+    for (const approvalId of new Set(ids)) {
+      try {
+        succeeded.push(decide(recordFor(approvalId, me.userId), me.userId, body.decision === 'APPROVE' ? 'APPROVED' : 'REJECTED', comment));
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        failed.push({ approvalId, code: error.code, message: error.message });
+      }
+    }
+    return { succeeded, failed };
+  });
+
+  const delegationView = (d: DelegationRecord) => {
+    const delegate = store.personById(d.delegateUserId);
+    const delegator = store.personById(d.delegatorUserId);
+    return {
+      id: d.id,
+      delegator: delegator ? toPersonRef(delegator) : null,
+      delegate: delegate ? toPersonRef(delegate) : null,
+      approvableType: d.approvableType,
+      validFrom: d.validFrom,
+      validTo: d.validTo,
+      reason: d.reason,
+      active: inForce(d, today()),
+      revokedAt: d.revokedAt === null ? null : new Date(d.revokedAt).toISOString(),
+    };
+  };
+
+  app.get('/api/v1/approvals/delegations', async (request) => {
+    const me = currentUser(request);
+    return delegations().filter((d) => d.delegatorUserId === me.userId).map(delegationView);
+  });
+
+  app.post('/api/v1/approvals/delegations', { config: { body: DelegationBody } }, async (request) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof DelegationBody>;
+    const delegate = store.data.people.find((p) => p.employeeId === body.delegateId && p.companyId === me.companyId && p.active);
+    const problems: { field: string; message: string }[] = [];
+    if (!delegate) problems.push({ field: 'delegateId', message: 'Choose a colleague of your company' });
+    else if (delegate.userId === me.userId) problems.push({ field: 'delegateId', message: 'You cannot be your own stand-in' });
+    if (!isCalendarDate(body.validFrom)) problems.push({ field: 'validFrom', message: 'must be a date (yyyy-MM-dd)' });
+    else if (body.validFrom < today()) problems.push({ field: 'validFrom', message: 'cannot start before today' });
+    if (!isCalendarDate(body.validTo)) problems.push({ field: 'validTo', message: 'must be a date (yyyy-MM-dd)' });
+    else if (body.validTo < body.validFrom) problems.push({ field: 'validTo', message: 'cannot end before it starts' });
+    if (problems.length > 0 || !delegate) throw validationFailed(problems);
+    const data = store.data.approvals;
+    const record: DelegationRecord = {
+      id: `dlg-${data.nextDelegation++}`,
+      delegatorUserId: me.userId,
+      delegateUserId: delegate.userId,
+      approvableType: body.approvableType ?? null,
+      validFrom: body.validFrom,
+      validTo: body.validTo,
+      reason: body.reason?.trim() || null,
+      revokedAt: null,
+    };
+    data.delegations.push(record);
+    return delegationView(record);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/v1/approvals/delegations/:id', { config: { body: NO_BODY } }, async (request, reply) => {
+    const me = currentUser(request);
+    const record = delegations().find((d) => d.id === request.params.id && d.delegatorUserId === me.userId);
+    if (!record) throw notFound('Stand-in not found', 'DELEGATION_NOT_FOUND');
+    if (record.revokedAt === null) record.revokedAt = store.clock.now();
+    return reply.code(204).send();
+  });
+};
+
+/**
+ * The caller's pending counts: the total and each kind's, in the kinds'
+ * order (an unknown kind last, as the service lists what it has). Home's
+ * badge reads the same.
+ */
+export function pendingCounts(store: DevStore, userId: string): { total: number; byType: Record<string, number> } {
+  const counts = new Map<string, number>();
+  for (const record of store.data.approvals.approvals) {
+    if (decidesNowIn(store, record, userId)) counts.set(record.type, (counts.get(record.type) ?? 0) + 1);
+  }
+  const order = (type: string) => (KIND_ORDER.includes(type) ? KIND_ORDER.indexOf(type) : KIND_ORDER.length);
+  const byType: Record<string, number> = {};
+  for (const [type, count] of [...counts].sort((a, b) => order(a[0]) - order(b[0]))) byType[type] = count;
+  return { total: [...counts.values()].reduce((sum, n) => sum + n, 0), byType };
+}
+
+/** Whether `userId` may decide the record now: its level is theirs, or theirs as a stand-in today for its kind. */
+function decidesNowIn(store: DevStore, record: ApprovalRecord, userId: string): boolean {
+  if (record.status !== 'PENDING') return false;
+  const approver = record.approvers[record.currentStep - 1];
+  if (approver === undefined) return false;
+  if (approver === userId) return true;
+  const today = istDate(store.clock.now());
+  return store.data.approvals.delegations.some((d) => d.delegatorUserId === approver && d.delegateUserId === userId && inForce(d, today, record.type));
+}

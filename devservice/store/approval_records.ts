@@ -1,0 +1,325 @@
+/**
+ * The approver's inbox of the story: Vikram Rao decides what Asha Rani Kumar
+ * and his nine other reports ask for. The requests that other areas already
+ * keep (Asha's leave, work from home, orders, the quotation, the expense
+ * claim, the tour and the attendance correction) are read by id and moved
+ * when decided; the kinds no area plays yet (credit limits, overtime, loans,
+ * profile changes, and the team's own leave, work from home, claims and
+ * corrections) are rows of their own. 62 wait: three at the HR level after
+ * Vikram's, one escalated and overdue, one of an unknown kind
+ * ("TRAVEL_DESK"), one that another approver takes first (a bulk decision is
+ * refused for it), and two claims in Meera Iyer's queue that Vikram decides
+ * as her stand-in. Ten were approved and five rejected (Asha's leave and
+ * work from home). Vikram's own stand-ins: one ended yesterday, one revoked,
+ * one from next month.
+ */
+import type { AttendanceData } from './attendance_records';
+import type { AttendanceRulesData } from './attendance_rules_records';
+import type { ClientRecord } from './client_records';
+import type { ExpenseData } from './expense_records';
+import type { LeaveData } from './leave_records';
+import { quotationTotal, type QuotationData } from './quotation_records';
+import type { SalesData } from './sales_records';
+import type { TourData } from './tour_records';
+import { addDays } from './story/dates';
+import { TEAM, ASHA, VIKRAM } from './story/cast';
+import type { Story } from './story/types';
+
+export const MEERA = 'usr-1003';
+
+/** Where a request's own record lives, when an area keeps it. */
+export type ApprovalSubjectRef =
+  | { area: 'leave' | 'wfh' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction'; id: string }
+  | null;
+
+export interface ApprovalDecisionRecord {
+  step: number;
+  byUserId: string;
+  action: 'APPROVED' | 'REJECTED';
+  at: number;
+  comment: string | null;
+}
+
+export interface ApprovalRecord {
+  approvalId: string;
+  /** The service code of its kind; an unknown one ("TRAVEL_DESK") stays as it is. */
+  type: string;
+  requesterUserId: string;
+  title: string;
+  subtitle: string;
+  amount: number | null;
+  submittedAt: number;
+  /** Who decides each level, first to last. */
+  approvers: string[];
+  /** The level waiting (1-based); past the last once decided. */
+  currentStep: number;
+  status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  dueAt: number | null;
+  escalated: boolean;
+  decisions: ApprovalDecisionRecord[];
+  subject: ApprovalSubjectRef;
+  /** Someone else decides it first: a decision of the caller's is refused with this text, and it moves to approved by them. */
+  takenBy: string | null;
+}
+
+export interface DelegationRecord {
+  id: string;
+  delegatorUserId: string;
+  delegateUserId: string;
+  /** One kind's service code, or null for all requests. */
+  approvableType: string | null;
+  /** "yyyy-MM-dd", both days included. */
+  validFrom: string;
+  validTo: string;
+  reason: string | null;
+  revokedAt: number | null;
+}
+
+export interface ApprovalData {
+  approvals: ApprovalRecord[];
+  delegations: DelegationRecord[];
+  nextDelegation: number;
+}
+
+/** What the inbox seed reads of the other areas. */
+export interface ApprovalSources {
+  leave: LeaveData;
+  attendanceRules: AttendanceRulesData;
+  sales: SalesData;
+  crmQuotations: QuotationData;
+  expenses: ExpenseData;
+  tours: TourData;
+  attendance: AttendanceData;
+  clients: readonly ClientRecord[];
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+export const PENDING_IN_SEED = 62;
+
+type OwnKind = { type: string; title: (n: number) => string; subtitle: string; amount: ((n: number) => number) | null };
+
+/** The kinds played here, in turn over the team; amounts on claims and loans. */
+const OWN_KINDS: readonly OwnKind[] = [
+  { type: 'LEAVE', title: (n) => `Casual leave, ${1 + (n % 3)} day${n % 3 === 0 ? '' : 's'}`, subtitle: 'Family function', amount: null },
+  { type: 'EXPENSE_CLAIM', title: () => 'Field travel claim', subtitle: 'Fuel and tolls on the Hoskote beat', amount: (n) => 1200 + n * 85 },
+  { type: 'WFH', title: () => 'Work from home, 1 day', subtitle: 'Internet installation at home', amount: null },
+  { type: 'OVERTIME', title: (n) => `Overtime, ${2 + (n % 3)} hours`, subtitle: 'Stock count at the depot', amount: null },
+  { type: 'CLIENT_CREDIT_LIMIT', title: () => 'Credit limit to ₹2,00,000', subtitle: 'Festive season stocking', amount: (n) => 200000 + n * 1000 },
+  { type: 'ATTENDANCE_CORRECTION', title: () => 'Missed punch-out', subtitle: 'Phone battery died at the client', amount: null },
+  { type: 'LOAN_APPLICATION', title: () => 'Salary advance', subtitle: 'Medical expenses', amount: (n) => 25000 + n * 500 },
+  { type: 'PROFILE_CHANGE', title: () => 'Bank account change', subtitle: 'Moved salary account to SBI', amount: null },
+];
+
+function shortDate(date: string): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return `${day} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][month - 1]} ${year}`;
+}
+
+function base(fields: Partial<ApprovalRecord> & Pick<ApprovalRecord, 'approvalId' | 'type' | 'requesterUserId' | 'title' | 'submittedAt'>): ApprovalRecord {
+  return {
+    subtitle: '',
+    amount: null,
+    approvers: [VIKRAM],
+    currentStep: 1,
+    status: 'PENDING',
+    dueAt: null,
+    escalated: false,
+    decisions: [],
+    subject: null,
+    takenBy: null,
+    ...fields,
+  };
+}
+
+/** The records other areas keep that wait for Vikram, and Asha's decided leave and work from home. */
+function linkedRecords(sources: ApprovalSources): ApprovalRecord[] {
+  const rows: ApprovalRecord[] = [];
+  const clientName = (id: string) => sources.clients.find((client) => client.clientId === id)?.name ?? 'Client';
+  let decidedApproved = 0;
+  let decidedRejected = 0;
+  const decided = (status: string): 'APPROVED' | 'REJECTED' | null => {
+    if (status === 'APPROVED' && decidedApproved < 10) return (decidedApproved += 1), 'APPROVED';
+    if (status === 'REJECTED' && decidedRejected < 5) return (decidedRejected += 1), 'REJECTED';
+    return null;
+  };
+  for (const request of [...sources.leave.requests].filter((r) => r.userId === ASHA).sort((a, b) => b.submittedAt - a.submittedAt)) {
+    const outcome = request.status === 'PENDING' ? 'PENDING' : decided(request.status);
+    if (outcome === null) continue;
+    const approvedFirst = request.history.some((h) => h.action === 'APPROVED') && request.status === 'PENDING';
+    const decision = request.history.find((h) => h.action === outcome);
+    rows.push(
+      base({
+        approvalId: `apr-${request.requestId}`,
+        type: 'LEAVE',
+        requesterUserId: ASHA,
+        title: `${request.leaveTypeCode} leave, ${request.days} day${request.days === 1 ? '' : 's'}`,
+        subtitle: `${shortDate(request.from)} to ${shortDate(request.to)}${request.reason ? ` · ${request.reason}` : ''}`,
+        submittedAt: request.submittedAt,
+        // A request approved once already waits at HR.
+        approvers: approvedFirst ? [VIKRAM, MEERA] : [VIKRAM],
+        currentStep: approvedFirst ? 2 : outcome === 'PENDING' ? 1 : 2,
+        status: outcome,
+        decisions: approvedFirst
+          ? [{ step: 1, byUserId: VIKRAM, action: 'APPROVED', at: request.history.find((h) => h.action === 'APPROVED')?.at ?? request.submittedAt, comment: null }]
+          : decision
+            ? [{ step: 1, byUserId: VIKRAM, action: outcome as 'APPROVED' | 'REJECTED', at: decision.at, comment: decision.comment }]
+            : [],
+        subject: { area: 'leave', id: request.requestId },
+      }),
+    );
+  }
+  for (const request of sources.attendanceRules.wfhRequests.filter((r) => r.userId === ASHA)) {
+    const outcome = request.status === 'PENDING' ? 'PENDING' : decided(request.status);
+    if (outcome === null) continue;
+    const decision = request.history.find((h) => h.action === outcome);
+    rows.push(
+      base({
+        approvalId: `apr-${request.requestId}`,
+        type: 'WFH',
+        requesterUserId: ASHA,
+        title: `Work from home, ${request.days} day${request.days === 1 ? '' : 's'}`,
+        subtitle: `${shortDate(request.from)}${request.from === request.to ? '' : ` to ${shortDate(request.to)}`} · ${request.reason}`,
+        submittedAt: request.submittedAt,
+        currentStep: outcome === 'PENDING' ? 1 : 2,
+        status: outcome,
+        decisions: decision ? [{ step: 1, byUserId: VIKRAM, action: outcome as 'APPROVED' | 'REJECTED', at: decision.at, comment: decision.comment }] : [],
+        subject: { area: 'wfh', id: request.requestId },
+      }),
+    );
+  }
+  for (const order of sources.sales.orders.filter((o) => o.status === 'PENDING_APPROVAL' && o.ownerUserId === ASHA)) {
+    rows.push(
+      base({
+        approvalId: `apr-${order.orderId}`,
+        type: 'SALES_ORDER',
+        requesterUserId: ASHA,
+        title: order.orderNumber === '' ? 'Sales order' : `Order ${order.orderNumber}`,
+        subtitle: clientName(order.clientId),
+        amount: order.total,
+        submittedAt: order.submittedAt ?? order.createdAt,
+        subject: { area: 'order', id: order.orderId },
+      }),
+    );
+  }
+  for (const quotation of sources.crmQuotations.quotations.filter((q) => q.status === 'PENDING_APPROVAL')) {
+    rows.push(
+      base({
+        approvalId: `apr-${quotation.quotationId}`,
+        type: 'QUOTATION',
+        requesterUserId: ASHA,
+        title: `Quotation ${quotation.quotationNumber}`,
+        subtitle: `${clientName(quotation.clientId ?? '')} · ${quotation.subject}`,
+        amount: quotationTotal(quotation),
+        submittedAt: quotation.approvalRequestedAt ?? quotation.createdAt,
+        subject: { area: 'quotation', id: quotation.quotationId },
+      }),
+    );
+  }
+  for (const claim of sources.expenses.claims.filter((c) => c.userId === ASHA && c.status === 'SUBMITTED')) {
+    rows.push(
+      base({
+        approvalId: `apr-${claim.claimId}`,
+        type: 'EXPENSE_CLAIM',
+        requesterUserId: ASHA,
+        title: claim.title ?? 'Expense claim',
+        subtitle: `${claim.expenseIds.length} bill${claim.expenseIds.length === 1 ? '' : 's'}`,
+        amount: claim.claimedAmount,
+        submittedAt: Date.parse(claim.submittedAt),
+        subject: { area: 'claim', id: claim.claimId },
+      }),
+    );
+  }
+  for (const tour of sources.tours.tours.filter((t) => t.userId === ASHA && t.status === 'PENDING_APPROVAL')) {
+    rows.push(
+      base({
+        approvalId: `apr-${tour.tourId}`,
+        type: 'TOUR',
+        requesterUserId: ASHA,
+        title: tour.title,
+        subtitle: tour.purpose,
+        submittedAt: Date.parse(tour.history.find((h) => h.action === 'SUBMITTED')?.at ?? '') || 0,
+        subject: { area: 'tour', id: tour.tourId },
+      }),
+    );
+  }
+  for (const correction of sources.attendance.regularizations.filter((r) => r.userId === ASHA && r.status === 'PENDING')) {
+    rows.push(
+      base({
+        approvalId: `apr-${correction.regularizationId}`,
+        type: 'ATTENDANCE_CORRECTION',
+        requesterUserId: ASHA,
+        title: 'Attendance correction',
+        subtitle: `${shortDate(correction.date)} · ${correction.reason}`,
+        submittedAt: correction.submittedAt,
+        subject: { area: 'correction', id: correction.regularizationId },
+      }),
+    );
+  }
+  return rows;
+}
+
+export function createApprovalSeed(story: Story, sources: ApprovalSources): ApprovalData {
+  const now = story.madeAt;
+  const linked = linkedRecords(sources);
+  // Linked rows without a time of their own go a week back rather than to 1970.
+  for (const row of linked) if (!(row.submittedAt > 0)) row.submittedAt = now - 7 * DAY;
+  const pendingLinked = linked.filter((row) => row.status === 'PENDING').length;
+  const team = TEAM.map((member) => member.userId).filter((userId) => userId !== ASHA);
+  const own: ApprovalRecord[] = [];
+  const ownCount = Math.max(0, PENDING_IN_SEED - pendingLinked);
+  for (let n = 0; n < ownCount; n++) {
+    const kind = OWN_KINDS[n % OWN_KINDS.length];
+    own.push(
+      base({
+        approvalId: `apr-own-${n + 1}`,
+        type: kind.type,
+        requesterUserId: team[n % team.length],
+        title: kind.title(n),
+        subtitle: kind.subtitle,
+        amount: kind.amount ? kind.amount(n) : null,
+        // The first a little over an hour ago, each next one nine hours before it.
+        submittedAt: now - 65 * MINUTE - n * 9 * HOUR,
+      }),
+    );
+  }
+  const at = (index: number) => own[Math.min(index, own.length - 1)];
+  if (own.length >= 8) {
+    // Another approver gets to this one first.
+    at(0).takenBy = MEERA;
+    // Two more past Vikram's level, waiting at HR.
+    for (const row of [at(6), at(7)]) {
+      row.approvers = [VIKRAM, MEERA];
+      row.currentStep = 2;
+      row.decisions = [{ step: 1, byUserId: VIKRAM, action: 'APPROVED', at: row.submittedAt + HOUR, comment: null }];
+    }
+    const late = at(5);
+    late.escalated = true;
+    late.dueAt = now - 2 * DAY;
+    late.submittedAt = now - 6 * DAY;
+    // A request that goes on to HR once Vikram has approved it.
+    at(8).approvers = [VIKRAM, MEERA];
+    const unknown = at(3);
+    unknown.type = 'TRAVEL_DESK';
+    unknown.title = 'Train tickets to Hubballi';
+    unknown.subtitle = 'Travel desk booking';
+    // Claims that wait for Meera Iyer, whose stand-in Vikram is this week.
+    for (const row of [at(1), at(9)]) {
+      row.type = 'EXPENSE_CLAIM';
+      row.approvers = [MEERA];
+      row.title = 'Relocation claim';
+      row.subtitle = 'Packers and movers';
+      row.amount = 18500;
+    }
+  }
+  const today = story.today;
+  const nextMonthFirst = `${addDays(today, 32).slice(0, 7)}-01`;
+  const delegations: DelegationRecord[] = [
+    { id: 'dlg-1', delegatorUserId: VIKRAM, delegateUserId: MEERA, approvableType: null, validFrom: addDays(today, -10), validTo: addDays(today, -1), reason: 'Dealer conference', revokedAt: null },
+    { id: 'dlg-2', delegatorUserId: VIKRAM, delegateUserId: TEAM[0].userId, approvableType: 'LEAVE', validFrom: addDays(today, 3), validTo: addDays(today, 8), reason: null, revokedAt: now - 2 * DAY },
+    { id: 'dlg-3', delegatorUserId: VIKRAM, delegateUserId: MEERA, approvableType: 'EXPENSE_CLAIM', validFrom: nextMonthFirst, validTo: addDays(nextMonthFirst, 6), reason: 'Annual leave', revokedAt: null },
+    { id: 'dlg-4', delegatorUserId: MEERA, delegateUserId: VIKRAM, approvableType: 'EXPENSE_CLAIM', validFrom: addDays(today, -2), validTo: addDays(today, 5), reason: 'HR audit week', revokedAt: null },
+  ];
+  return { approvals: [...linked, ...own], delegations, nextDelegation: delegations.length + 1 };
+}

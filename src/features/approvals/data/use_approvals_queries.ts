@@ -1,0 +1,136 @@
+import { useEffect } from 'react';
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { PagedResult } from '../../../core/models/paged_result';
+import { useSubmit } from '../../../core/network/use_submit';
+import {
+  ApprovalDecision,
+  statusOfTab,
+  type ApprovalActionResult,
+  type ApprovalSummary,
+  type ApprovalType,
+  type BulkApprovalResult,
+  type InboxStatusTab,
+} from '../models/approval_models';
+import type { ApprovalsRepository, NewDelegation } from './approvals_repository';
+import type { ApprovalsSession } from './approvals_services';
+
+/** The keys of the approver's screens; the writes share the first part. */
+export const approvalKeys = {
+  all: ['approvals'] as const,
+  identity: () => [...approvalKeys.all, 'identity'] as const,
+  /** One list per tab and kind, so a late answer of one never lands in another. */
+  inbox: (tab: InboxStatusTab, type: ApprovalType | null) => [...approvalKeys.all, 'inbox', tab, type ?? 'all'] as const,
+  counts: () => [...approvalKeys.all, 'counts'] as const,
+  /** Every decision of the inbox, single or bulk: one runs at a time. */
+  decide: () => [...approvalKeys.all, 'decide'] as const,
+  decideOne: () => [...approvalKeys.decide(), 'one'] as const,
+  decideBulk: () => [...approvalKeys.decide(), 'bulk'] as const,
+  delegations: () => [...approvalKeys.all, 'delegations'] as const,
+  addDelegation: () => [...approvalKeys.all, 'add-delegation'] as const,
+  removeDelegation: () => [...approvalKeys.all, 'remove-delegation'] as const,
+};
+
+/** The signed-in user's identity: the held one, or one fetch of it. */
+export function useApproverIdentity(session: ApprovalsSession) {
+  return useQuery({ queryKey: approvalKeys.identity(), queryFn: () => session.identity.load() });
+}
+
+/** The page after `last`, while there is one. */
+export function nextInboxPage(last: PagedResult<ApprovalSummary>): number | undefined {
+  return last.hasNextPage ? last.page + 1 : undefined;
+}
+
+/** The rows of the loaded pages, in order, each id once (a row that moved up a page between two loads is not shown twice). */
+export function inboxRows(pages: readonly PagedResult<ApprovalSummary>[] | undefined): ApprovalSummary[] {
+  const seen = new Set<string>();
+  const rows: ApprovalSummary[] = [];
+  for (const page of pages ?? []) {
+    for (const row of page.items) {
+      if (seen.has(row.approvalId)) continue;
+      seen.add(row.approvalId);
+      rows.push(row);
+    }
+  }
+  return rows;
+}
+
+/**
+ * The inbox of a tab and kind, page by page, and the pending counts, asked
+ * for only once the user may approve. The badge takes the total of the
+ * newest counts answer.
+ */
+export function useInbox(repository: ApprovalsRepository, session: ApprovalsSession, tab: InboxStatusTab, type: ApprovalType | null, enabled: boolean) {
+  const pages = useInfiniteQuery({
+    queryKey: approvalKeys.inbox(tab, type),
+    queryFn: ({ pageParam, signal }) => repository.fetchInbox(type, statusOfTab(tab), pageParam, { signal }),
+    initialPageParam: 0,
+    getNextPageParam: nextInboxPage,
+    enabled,
+  });
+  const counts = useQuery({ queryKey: approvalKeys.counts(), queryFn: ({ signal }) => repository.fetchCounts({ signal }), enabled });
+  const total = counts.data?.total;
+  const answeredAt = counts.dataUpdatedAt;
+  const { badge } = session;
+  useEffect(() => {
+    if (total !== undefined) badge.publish(total);
+  }, [badge, total, answeredAt]);
+  /** Both asked again together; what a page load still has running is called off. */
+  const reload = () => Promise.all([pages.refetch({ cancelRefetch: true }), counts.refetch({ cancelRefetch: true })]);
+  return { pages, counts, reload };
+}
+
+export interface SingleDecision {
+  row: ApprovalSummary;
+  decision: ApprovalDecision;
+  text: string;
+}
+
+/** Approves or rejects one request; never queued: offline it fails with the offline text. */
+export function useDecideOne(repository: ApprovalsRepository) {
+  return useSubmit({
+    mutationKey: approvalKeys.decideOne(),
+    family: approvalKeys.decide(),
+    body: ({ row, decision, text }: SingleDecision) => ({ approvalId: row.approvalId, decision, text }),
+    mutationFn: ({ row, decision, text }: SingleDecision, { idempotencyKey }): Promise<ApprovalActionResult> =>
+      decision === ApprovalDecision.APPROVE
+        ? repository.approve(row.approvalId, text, { idempotencyKey })
+        : repository.reject(row.approvalId, text, { idempotencyKey }),
+  });
+}
+
+export interface BulkDecision {
+  ids: readonly string[];
+  decision: ApprovalDecision;
+  text: string;
+}
+
+export function useDecideBulk(repository: ApprovalsRepository) {
+  return useSubmit({
+    mutationKey: approvalKeys.decideBulk(),
+    family: approvalKeys.decide(),
+    mutationFn: ({ ids, decision, text }: BulkDecision, { idempotencyKey }): Promise<BulkApprovalResult> =>
+      repository.decideBulk(ids, decision, text, { idempotencyKey }),
+  });
+}
+
+export function useDelegations(repository: ApprovalsRepository) {
+  return useQuery({ queryKey: approvalKeys.delegations(), queryFn: ({ signal }) => repository.fetchDelegations({ signal }) });
+}
+
+export function useAddDelegation(repository: ApprovalsRepository) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: approvalKeys.addDelegation(),
+    mutationFn: (delegation: NewDelegation, { idempotencyKey }) => repository.addDelegation(delegation, { idempotencyKey }),
+    onSuccess: () => client.invalidateQueries({ queryKey: approvalKeys.delegations() }),
+  });
+}
+
+export function useRemoveDelegation(repository: ApprovalsRepository) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: approvalKeys.removeDelegation(),
+    mutationFn: (id: string, { idempotencyKey }) => repository.removeDelegation(id, { idempotencyKey }),
+    onSuccess: () => client.invalidateQueries({ queryKey: approvalKeys.delegations() }),
+  });
+}
