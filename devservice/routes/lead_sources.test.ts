@@ -52,7 +52,7 @@ describe('lead source routes', () => {
     expect(missing.statusCode).toBe(400);
     expect(missing.json().fieldErrors).toEqual([{ field: 'settings.siteAddress', message: 'Enter the Website address.' }]);
 
-    const saved = await put('website', { accountName: 'Website enquiry form', settings: { siteAddress: 'kaveriagro.in' }, defaultAssigneeId: 'usr-1002', skipDuplicates: false });
+    const saved = await put('website', { accountName: 'Website enquiry form', settings: { siteAddress: 'kaveriagro.in' }, defaultAssigneeId: 'emp-1002', skipDuplicates: false });
     expect(saved.statusCode).toBe(200);
     const record = saved.json();
     expect(record).toMatchObject({ connected: true, settings: { siteAddress: 'kaveriagro.in' }, defaultAssigneeName: 'Vikram Rao', skipDuplicates: false });

@@ -15,7 +15,7 @@ function sources(store: DevStore): LeadSourceRecord[] {
   let found = sourcesOf.get(store.data);
   if (!found) {
     const company = store.data.company.id;
-    sourcesOf.set(store.data, (found = createLeadSourceSeed(store.clock.now(), company, 'usr-1002')));
+    sourcesOf.set(store.data, (found = createLeadSourceSeed(store.clock.now(), company, 'emp-1002')));
   }
   return found;
 }
@@ -47,7 +47,8 @@ export const leadSourceRoutes: RouteModule = (app, { store }) => {
     if (!source) throw notFound('This lead platform is not offered.', 'LEAD_SOURCE_NOT_FOUND');
     return source;
   };
-  const personName = (userId: string | null) => (userId === null ? null : (store.personById(userId)?.name ?? null));
+  const employee = (employeeId: string) => store.data.people.find((p) => p.employeeId === employeeId);
+  const personName = (employeeId: string | null) => (employeeId === null ? null : (employee(employeeId)?.name ?? null));
 
   /** What every seller sees: no fields, settings or webhook values. */
   const summary = (s: LeadSourceRecord) => ({
@@ -145,7 +146,7 @@ export const leadSourceRoutes: RouteModule = (app, { store }) => {
       const kept = field.secret === true && source.secrets[field.key] !== undefined;
       if (value === '' && !kept) errors.push({ field: `settings.${field.key}`, message: `Enter the ${field.label}.` });
     }
-    const assignee = body.defaultAssigneeId ? store.personById(body.defaultAssigneeId) : undefined;
+    const assignee = body.defaultAssigneeId ? employee(body.defaultAssigneeId) : undefined;
     if (body.defaultAssigneeId && (!assignee || assignee.companyId !== me.companyId)) {
       errors.push({ field: 'defaultAssigneeId', message: 'Choose a colleague of this company.' });
     }
@@ -161,7 +162,7 @@ export const leadSourceRoutes: RouteModule = (app, { store }) => {
       } else source.settings[field.key] = value;
     }
     source.accountName = body.accountName.trim() === '' ? null : body.accountName.trim();
-    source.defaultAssigneeId = assignee?.userId ?? null;
+    source.defaultAssigneeId = assignee?.employeeId ?? null;
     source.skipDuplicates = body.skipDuplicates;
     source.connected = true;
     source.status = 'ACTIVE';

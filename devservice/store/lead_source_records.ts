@@ -34,9 +34,11 @@ export interface LeadSourceRecord {
   secrets: Record<string, string>;
   webhookUrl: string | null;
   webhookSecret: string | null;
+  /** An employee id. */
   defaultAssigneeId: string | null;
   skipDuplicates: boolean;
   assignmentMode: 'SINGLE' | 'ROUND_ROBIN';
+  /** Employee ids. */
   assigneePool: string[];
   leadsCreated: number;
   failedEnquiries: number;
@@ -84,8 +86,8 @@ const WEBHOOK_FIELDS: LeadSourceFieldRecord[] = [
   { key: 'webhookSecret', label: 'Webhook key', help: 'Sent with every post, so that the service knows it is yours.' },
 ];
 
-/** `now` is the store clock's time; `managerUserId` gets IndiaMART's new leads. */
-export function createLeadSourceSeed(now: number, companyId: string, managerUserId: string): LeadSourceRecord[] {
+/** `now` is the store clock's time; the manager (an employee id) gets IndiaMART's new leads. */
+export function createLeadSourceSeed(now: number, companyId: string, managerEmployeeId: string): LeadSourceRecord[] {
   return [
     {
       ...blank(companyId, 'INDIAMART', 'indiamart'),
@@ -100,7 +102,7 @@ export function createLeadSourceSeed(now: number, companyId: string, managerUser
       ],
       settings: { mobile: '9845012345' },
       secrets: { apiKey: 'seeded-indiamart-key' },
-      defaultAssigneeId: managerUserId,
+      defaultAssigneeId: managerEmployeeId,
       leadsCreated: 18,
       lastSyncedAt: now - 20 * MINUTE,
       lastLeadAt: now - 3 * HOUR,
@@ -122,7 +124,7 @@ export function createLeadSourceSeed(now: number, companyId: string, managerUser
       webhookUrl: 'https://hooks.orvanta.example/leads/justdial/kav-3f9c2a',
       webhookSecret: 'jd-7c41e0b95d2a',
       assignmentMode: 'ROUND_ROBIN',
-      assigneePool: ['usr-1001', managerUserId],
+      assigneePool: ['emp-1001', managerEmployeeId],
       leadsCreated: 1,
       failedEnquiries: 3,
       lastLeadAt: now - 26 * HOUR,

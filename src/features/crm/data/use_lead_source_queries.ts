@@ -1,6 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
-import type { LeadIntegration, LeadPlatform } from '../models/lead_integration';
+import type { LeadIntegration, LeadIntegrationConfig, LeadPlatform } from '../models/lead_integration';
 import type { LeadSourceRepository } from './lead_source_repository';
 import type { LeadSyncController } from './lead_sync_controller';
 
@@ -36,4 +36,25 @@ export function useLeadSync(controller: LeadSyncController, repository: LeadSour
       sync.submit(integration, { onSuccess: (accepted) => accepted && onSynced() });
     },
   };
+}
+
+/** The setup form's writes: a connect or save, a disconnect and new webhook values; the lists refresh after each. */
+export function useLeadSourceSetup(repository: LeadSourceRepository, platform: LeadPlatform) {
+  const client = useQueryClient();
+  const refresh = () => void client.invalidateQueries({ queryKey: leadSourceKeys.all });
+  const save = useSubmit({
+    mutationKey: leadSourceKeys.setup(platform),
+    mutationFn: (config: LeadIntegrationConfig, { idempotencyKey }) => repository.connect(config, { idempotencyKey }),
+    onSettled: refresh,
+  });
+  const disconnect = useSubmit({
+    mutationKey: [...leadSourceKeys.setup(platform), 'disconnect'],
+    mutationFn: (_: void, { idempotencyKey }) => repository.disconnect(platform, { idempotencyKey }),
+    onSettled: refresh,
+  });
+  const rotate = useSubmit({
+    mutationKey: [...leadSourceKeys.setup(platform), 'rotate'],
+    mutationFn: (_: void, { idempotencyKey }) => repository.rotateWebhook(platform, { idempotencyKey }),
+  });
+  return { save, disconnect, rotate };
 }
