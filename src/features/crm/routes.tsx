@@ -1,5 +1,8 @@
 import type { CrmPartyRef } from '../../core/models/crm_party';
-import { notBuilt, param, type PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { notBuilt, page, param, type PageTable } from '../../routing/pages';
+
+const LeadIntegrationsPage = lazyScreen(() => import('./screens/lead_integrations_screen'), (m) => m.LeadIntegrationsPage);
 
 /** The party a CRM list opens for, from a client's or lead's page; none lists everyone's. */
 const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
@@ -16,7 +19,7 @@ export const crmPages = {
   '/crm/activities': notBuilt(),
   '/crm/customer-pos': notBuilt(forParty),
   '/crm/proforma-invoices': notBuilt(forParty),
-  '/crm/lead-sources': notBuilt(),
+  '/crm/lead-sources': page({ render: () => <LeadIntegrationsPage /> }),
   '/crm/invoice': notBuilt({ invoiceId: param.text }),
   '/crm/order-dispatches': notBuilt({ orderId: param.text, orderNumber: param.optionalText }),
   '/crm/party-documents': notBuilt({ party: param.data<CrmPartyRef>() }),

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { ApiException } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { LeadIntegration, LeadIntegrationConfig, LeadPlatform } from '../models/lead_integration';
 import type { LeadSourceRepository } from './lead_source_repository';
@@ -12,6 +13,33 @@ export const leadSourceKeys = {
   sync: (platform: LeadPlatform) => [...leadSourceKeys.all, 'sync', platform] as const,
   setup: (platform: LeadPlatform) => [...leadSourceKeys.all, 'setup', platform] as const,
 };
+
+/** The platforms a screen lists, and whether they are the admin's catalogue (every platform) or the connected ones. */
+export interface LeadSourceList {
+  readonly manager: boolean;
+  readonly items: readonly LeadIntegration[];
+}
+
+/**
+ * The platforms: the admin's catalogue for someone who may manage them,
+ * falling back to the connected ones when the service refuses it (a right
+ * withdrawn since sign-in); the connected ones for anyone else.
+ */
+export function useLeadSourceList(repository: LeadSourceRepository, manager: boolean) {
+  return useQuery({
+    queryKey: leadSourceKeys.list(manager),
+    queryFn: async ({ signal }): Promise<LeadSourceList> => {
+      if (manager) {
+        try {
+          return { manager: true, items: await repository.fetchIntegrations({ signal }) };
+        } catch (error) {
+          if (!(error instanceof ApiException && error.kind === 'forbidden')) throw error;
+        }
+      }
+      return { manager: false, items: await repository.fetchConnected({ signal }) };
+    },
+  });
+}
 
 /** One platform's full record, for its setup form. */
 export function useLeadIntegration(repository: LeadSourceRepository, platform: LeadPlatform) {
