@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IdentityStore } from '../../../core/session/identity_store';
+import { useStore } from '../../../core/utils/use_store';
 import type { MeIdentity } from '../../../core/session/me_identity';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -163,7 +164,7 @@ function LeadIntegrationCardBody({ integration, controller, repository, onSynced
  */
 export function LeadIntegrationsScreen({ repository = ApiLeadSourceRepository.instance }: { repository?: LeadSourceRepository }) {
   const colors = useAppColors();
-  const [mayManage] = useState(() => canManageLeadSources(IdentityStore.instance.getSnapshot()));
+  const mayManage = canManageLeadSources(useStore(IdentityStore.instance));
   const [refused, setRefused] = useState(false);
   const list = useLeadSourceList(repository, mayManage && !refused);
   // A refused catalogue means the right was withdrawn: the connected list from now on.
