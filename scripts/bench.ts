@@ -20,7 +20,9 @@
  *   take 300 ms, to its last section, and the list's day grouping of 50 orders.
  * - the company documents' search with its six pill counts over 2,000
  *   documents per keystroke, and the announcements' sort and grouping of
- *   1,000 per category (scripts/feeds_bench.ts).
+ *   1,000 per category (scripts/feeds_bench.ts);
+ * - the CRM's leads list filled to six pages (300 rows): the last page, from
+ *   "Load more" to drawn (scripts/crm_leads_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -31,6 +33,7 @@ import { startStandIn } from '../e2e/support/stand_in';
 import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash/native_splash_platform.web';
 import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { benchClientSearch, formatClientSearch } from './client_search_bench';
+import { benchCrmLeads, formatCrmLeads } from './crm_leads_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
@@ -196,6 +199,7 @@ async function main(): Promise<void> {
   console.log(formatOrderScreens(await benchOrderScreens()));
   console.log(formatImportPolls(await benchImportPolls()));
   console.log(benchFeeds());
+  console.log(formatCrmLeads(await benchCrmLeads()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;
