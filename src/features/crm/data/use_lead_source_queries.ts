@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
@@ -26,14 +27,17 @@ export interface LeadSourceList {
  * withdrawn since sign-in); the connected ones for anyone else.
  */
 export function useLeadSourceList(repository: LeadSourceRepository, manager: boolean) {
+  // Once refused, the catalogue is not asked for again while the screen lives.
+  const refused = useRef(false);
   return useQuery({
     queryKey: leadSourceKeys.list(manager),
     queryFn: async ({ signal }): Promise<LeadSourceList> => {
-      if (manager) {
+      if (manager && !refused.current) {
         try {
           return { manager: true, items: await repository.fetchIntegrations({ signal }) };
         } catch (error) {
           if (!(error instanceof ApiException && error.kind === 'forbidden')) throw error;
+          refused.current = true;
         }
       }
       return { manager: false, items: await repository.fetchConnected({ signal }) };

@@ -165,10 +165,8 @@ function LeadIntegrationCardBody({ integration, controller, repository, onSynced
 export function LeadIntegrationsScreen({ repository = ApiLeadSourceRepository.instance }: { repository?: LeadSourceRepository }) {
   const colors = useAppColors();
   const mayManage = canManageLeadSources(useStore(IdentityStore.instance));
-  const [refused, setRefused] = useState(false);
-  const list = useLeadSourceList(repository, mayManage && !refused);
-  // A refused catalogue means the right was withdrawn: the connected list from now on.
-  if (mayManage && !refused && list.data?.manager === false) setRefused(true);
+  // A refused catalogue means the right was withdrawn: the connected list from then on.
+  const list = useLeadSourceList(repository, mayManage);
   const [controller] = useState(() => new LeadSyncController());
 
   const reload = () => void list.refetch();
