@@ -64,6 +64,22 @@ describe('CrmLeadsScreen', () => {
     expect(screen.getByText('1 leads')).toBeTruthy();
   });
 
+  it('drops a further page that answers after a pull started the list again', async () => {
+    const { repository, calls } = gatedLeads();
+    show(repository);
+    await act(async () => calls[0].answer.resolve(pageOf(['Arjun Hegde'], { totalPages: 2, totalItems: 2 })));
+    fireEvent.press(await screen.findByText('Load more'));
+    const older = calls[1];
+    await act(async () => screen.UNSAFE_getByProps({ testID: 'crm-leads-list' }).props.refreshControl.props.onRefresh());
+    expect(calls.map((c) => c.page)).toEqual([0, 1, 0]);
+    await act(async () => calls[2].answer.resolve(pageOf(['Bhavya Nair'], { totalPages: 2, totalItems: 2 })));
+    await act(async () => older.answer.resolve(pageOf(['Stale Row'], { page: 1, totalPages: 2, totalItems: 2 })));
+    await screen.findByText('Bhavya Nair');
+    expect(screen.queryByText('Stale Row')).toBeNull();
+    expect(screen.queryByText('Arjun Hegde')).toBeNull();
+    expect(screen.getByText('Load more')).toBeTruthy();
+  });
+
   it('loads more pages, filters the loaded rows by stage, and keeps them when a later page fails', async () => {
     const { repository, calls } = gatedLeads();
     show(repository);

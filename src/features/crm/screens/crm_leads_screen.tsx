@@ -166,6 +166,7 @@ export function CrmLeadsScreen({ repository = ApiCrmLeadRepository.instance, lea
         }
         refreshControl={listRefreshControl(list.isRefetching && !list.isFetchingNextPage, reload, colors.primary)}
         contentContainerStyle={styles.list}
+        testID="crm-leads-list"
       />
     );
   } else {
