@@ -26,7 +26,9 @@
  * - a document draft of 200 lines: the phone's totals and the preview
  *   signature, per change of its lines (scripts/crm_totals_bench.ts);
  * - the approvals inbox: the first render with 100 rows loaded, and the time
- *   to add a page of 20 (scripts/approvals_bench.ts).
+ *   to add a page of 20 (scripts/approvals_bench.ts);
+ * - the CRM's leads list filled to six pages (300 rows): the last page, from
+ *   "Load more" to drawn (scripts/crm_leads_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -37,6 +39,7 @@ import { startStandIn } from '../e2e/support/stand_in';
 import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash/native_splash_platform.web';
 import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { benchClientSearch, formatClientSearch } from './client_search_bench';
+import { benchCrmLeads, formatCrmLeads } from './crm_leads_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
@@ -208,6 +211,7 @@ async function main(): Promise<void> {
   console.log(benchFeeds());
   console.log(formatPipeline(await benchPipeline()));
   console.log(formatInbox(await benchInbox()));
+  console.log(formatCrmLeads(await benchCrmLeads()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

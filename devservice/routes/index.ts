@@ -46,6 +46,7 @@ import { crmActivityRoutes } from './crm_activities';
 import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
 import { approvalRoutes } from './approvals';
+import { leadSourceRoutes } from './lead_sources';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -96,6 +97,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   crmPipelineRoutes,
   crmQuotationRoutes,
   approvalRoutes,
+  leadSourceRoutes,
 ];
 
 export { testRoutes } from './test_routes';

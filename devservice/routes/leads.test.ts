@@ -86,3 +86,15 @@ it('converts a lead into a client made from the draft, once', async () => {
   expect((await server.get('/api/v1/leads/led-2403')).json()).toMatchObject({ stage: 'CONVERTED', convertedClientId: converted.clientId });
   expect((await server.send('POST', '/api/v1/leads/led-2403/convert', draft)).statusCode).toBe(409);
 });
+
+it('lists every lead newest first for the CRM, a page at a time, searched on name, company and mobile', async () => {
+  const crm = async (query: string) => server.get(`/api/v1/leads?size=50&sort=createdAt,desc${query}`);
+  const all = (await crm('&page=0')).json();
+  const created = all.items.map((lead: { createdAt: string }) => lead.createdAt);
+  expect(created).toEqual([...created].sort().reverse());
+  expect((await crm('&page=1')).json()).toMatchObject({ page: 1, totalItems: all.totalItems, items: [] });
+  for (const search of ['arjun', 'HEGDE AGRO', '97001']) {
+    expect((await crm(`&search=${encodeURIComponent(search)}`)).json().items.map((lead: { name: string }) => lead.name)).toContain('Arjun Hegde');
+  }
+  expect((await server.get('/api/v1/leads?sort=name,asc')).statusCode).toBe(400);
+});

@@ -28,7 +28,7 @@ const STATUSES = ['CONNECTED', 'NOT_ANSWERED', 'BUSY', 'SWITCHED_OFF', 'WRONG_NU
 const OUTCOMES = ['INTERESTED', 'NOT_INTERESTED', 'CALLBACK_REQUESTED', 'VISIT_REQUESTED', 'CONVERTED', 'NO_OUTCOME'] as const;
 const DAILY_TARGET = 20;
 
-const LeadsQuery = defineQuery({ view: 'string?', search: 'string?', source: 'string?', ...PAGING_QUERY });
+const LeadsQuery = defineQuery({ view: 'string?', search: 'string?', source: 'string?', sort: 'string?', ...PAGING_QUERY });
 const CallsQuery = defineQuery({ ...PAGING_QUERY, sort: 'string?' });
 const DuplicatesQuery = defineQuery({ mobile: 'string?' });
 const SummaryQuery = defineQuery({ date: 'string?' });
@@ -138,6 +138,7 @@ export const leadRoutes: RouteModule = (app, { store }) => {
     const query = request.query as QueryOf<typeof LeadsQuery>;
     const queue = query.view === undefined ? undefined : QUEUES.find((q) => q === query.view);
     if (query.view !== undefined && !queue) throw validationFailed([{ field: 'view', message: `must be one of ${QUEUES.join(', ')}` }]);
+    if (query.sort !== undefined && query.sort !== 'createdAt,desc') throw validationFailed([{ field: 'sort', message: 'must be createdAt,desc' }]);
     const { page, size } = readPaging(query);
     const now = store.clock.now();
     const reports = reportsOf(me);

@@ -103,6 +103,7 @@ const PEOPLE: readonly SeedPerson[] = [
       'VISITS.CREATE',
       'ORDERS.CREATE',
       'ORDERS.APPROVE',
+      'LEADS.MANAGE',
     ],
     leadsTeam: true,
     mobile: '+91 98860 44321',

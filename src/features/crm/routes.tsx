@@ -14,6 +14,8 @@ const formObjects = optionalHandOver<{ invoice: CrmInvoice; party: CrmPartyRef |
 /** The party a CRM list opens for, from a client's or lead's page; none lists everyone's. */
 const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
 
+const LeadIntegrationsPage = lazyScreen(() => import('./screens/lead_integrations_screen'), (m) => m.LeadIntegrationsPage);
+const CrmLeadsPage = lazyScreen(() => import('./screens/crm_leads_screen'), (m) => m.CrmLeadsPage);
 const ActivitiesScreen = lazyScreen(() => import('./screens/activities_screen'), (m) => m.ActivitiesScreen);
 const PipelineBoardScreen = lazyScreen(() => import('./screens/pipeline_board_screen'), (m) => m.PipelineBoardScreen);
 const quotationPages = () => import('./screens/quotation_pages');
@@ -24,10 +26,14 @@ const QuotationRevisionsPage = lazyScreen(quotationPages, (m) => m.QuotationRevi
 const QuotationRevisionPage = lazyScreen(quotationPages, (m) => m.QuotationRevisionPage);
 const quotationForm = optionalHandOver<{ quotation: Quotation; party: CrmPartyRef | null }>();
 
-/** The CRM hub, its lists and documents. Each opens the "not available yet" page until it is built. */
+/**
+ * The CRM hub, its lists and documents. Each opens the "not available yet"
+ * page until it is built. The lead sources close with no result: the leads
+ * list only waits for them to close.
+ */
 export const crmPages = {
   '/crm': notBuilt(),
-  '/crm/leads': notBuilt(),
+  '/crm/leads': page({ render: () => <CrmLeadsPage /> }),
   '/crm/pipeline': page({ render: () => <PipelineBoardScreen /> }),
   '/crm/quotations': page({ params: forParty, render: ({ party }) => <QuotationListPage party={party ?? null} /> }),
   '/crm/dispatch': notBuilt(),
@@ -36,7 +42,7 @@ export const crmPages = {
   '/crm/activities': page({ render: () => <ActivitiesScreen /> }),
   '/crm/customer-pos': notBuilt(forParty),
   '/crm/proforma-invoices': notBuilt(forParty),
-  '/crm/lead-sources': notBuilt(),
+  '/crm/lead-sources': page({ result: resultOf<true>(), render: () => <LeadIntegrationsPage /> }),
   '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: (p, page) => <InvoiceDetailPage {...p} page={page} /> }),
   '/crm/order-dispatches': notBuilt({ orderId: param.text, orderNumber: param.optionalText }),
   '/crm/party-documents': notBuilt({ party: param.data<CrmPartyRef>() }),

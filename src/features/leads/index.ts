@@ -15,3 +15,4 @@ export {
 } from './models/lead_models';
 export { LeadSummary } from './models/lead_summary';
 export { fillIfEmpty, scanVisitingCard, visitingCardNote, VisitingCardScan } from './data/visiting_card_scan';
+export { editLead, importLeads } from './widgets/lead_sheets';
