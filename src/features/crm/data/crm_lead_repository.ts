@@ -3,7 +3,8 @@ import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/ne
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { LookupOption } from '../../../core/lookups/lookup_repository';
-import { ApiLeadRepository, type LeadDetail, LeadSummary } from '../../leads';
+import type { CalendarDay } from '../../../core/utils/dates';
+import { ApiLeadRepository, type DailyCallSummary, type LeadDetail, LeadSummary } from '../../leads';
 
 /**
  * The CRM's lead list, newest first (the party search, the leads list and
@@ -19,6 +20,11 @@ export class ApiCrmLeadRepository {
 
   fetchNotInterestedReasons(): Promise<LookupOption[]> {
     return ApiLeadRepository.instance.fetchNotInterestedReasons();
+  }
+
+  /** The caller's calls of a day and the queues' counts, as the calling desk reads them. */
+  fetchSummary(date: CalendarDay | null = null, options?: CallOptions): Promise<DailyCallSummary> {
+    return ApiLeadRepository.instance.fetchSummary(date, options);
   }
 
   async fetchLeads(search: string, size: number, { page = 0, signal }: { page?: number } & CallOptions = {}): Promise<PagedResult<LeadSummary>> {
