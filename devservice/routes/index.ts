@@ -37,6 +37,7 @@ import { targetRoutes } from './targets';
 import { salesOrderReadRoutes } from './sales_order_reads';
 import { leaveRoutes } from './leave';
 import { companyFeedRoutes } from './company_feeds';
+import { offboardingRoutes } from './offboarding';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -78,6 +79,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   salesOrderReadRoutes,
   leaveRoutes,
   companyFeedRoutes,
+  offboardingRoutes,
 ];
 
 export { testRoutes } from './test_routes';

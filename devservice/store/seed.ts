@@ -25,6 +25,7 @@ import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_recor
 import { createTourSeed, type TourData } from './tour_records';
 import { createLeaveSeed, type LeaveData } from './leave_records';
 import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
+import { createOffboardingSeed, type OffboardingData } from './offboarding_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 
@@ -189,6 +190,8 @@ export interface SeedData {
   leave: LeaveData;
   /** Announcements, shared documents and the dates people celebrate. */
   companyFeeds: CompanyFeedData;
+  /** Exit cases with their clearance tasks and exit interviews. */
+  offboarding: OffboardingData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -257,5 +260,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     attendanceRules: createAttendanceRulesSeed(story),
     leave: createLeaveSeed(story),
     companyFeeds: companyFeeds.feeds,
+    offboarding: createOffboardingSeed(story),
   };
 }
