@@ -30,7 +30,7 @@ describeInBrowser('leaving in the browser', () => {
   }
 
   async function answerDialog(page: Page, name: string): Promise<void> {
-    await button(page.getByRole('dialog').last(), name).click();
+    await button(page, name).last().click();
   }
 
   it('resigns as Asha from Home, after the form’s checks', async () => {
@@ -118,7 +118,7 @@ describeInBrowser('leaving in the browser', () => {
     await page.getByTestId('clearance-amount').fill('2500');
     await button(page, 'Mark cleared').click();
     await page.getByTestId('clearance-sheet').waitFor({ state: 'detached', timeout: 20000 });
-    await text(page, 'All').click();
+    await page.getByTestId('clearance-tasks-page').last().getByText('All', { exact: true }).click();
     await text(page, 'Handover of coordination files').waitFor({ timeout: 20000 });
     await text(page, 'Handover of key accounts').click();
     await text(page, '₹2,500').waitFor();
