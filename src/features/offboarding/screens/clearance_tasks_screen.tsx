@@ -51,8 +51,8 @@ export function ClearanceTasksScreen() {
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="clearance-tasks-page">
       {plainAppBar('Clearance tasks')}
       <View style={styles.chips}>
-        <FilterChip label="Pending" selected={!showAll} onPress={() => choose(false)} testID="clearance-filter-pending" />
-        <FilterChip label="All" selected={showAll} onPress={() => choose(true)} testID="clearance-filter-all" />
+        <FilterChip label="Pending" selected={!showAll} onPress={() => choose(false)} />
+        <FilterChip label="All" selected={showAll} onPress={() => choose(true)} />
       </View>
       <View style={styles.page}>
         <AsyncScreenBody
