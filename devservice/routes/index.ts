@@ -47,6 +47,7 @@ import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
 import { approvalRoutes } from './approvals';
 import { leadSourceRoutes } from './lead_sources';
+import { offboardingRoutes } from './offboarding';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -98,6 +99,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   crmQuotationRoutes,
   approvalRoutes,
   leadSourceRoutes,
+  offboardingRoutes,
 ];
 
 export { testRoutes } from './test_routes';

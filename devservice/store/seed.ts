@@ -29,6 +29,7 @@ import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_reco
 import { createProbationSeed, type ProbationData } from './probation_records';
 import { createOnboardingSeed, type OnboardingData } from './onboarding_records';
 import { createPayrollSeed, type PayrollData } from './payroll_records';
+import { createOffboardingSeed, type OffboardingData } from './offboarding_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
@@ -206,6 +207,8 @@ export interface SeedData {
   crmActivities: CrmActivityData;
   /** The approver's inbox and the stand-ins, over the requests of the areas above. */
   approvals: ApprovalData;
+  /** Exit cases with their clearance tasks and exit interviews. */
+  offboarding: OffboardingData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -279,6 +282,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     onboarding: createOnboardingSeed(now),
     payroll: createPayrollSeed(story),
     crmActivities: createCrmActivitySeed(story),
+    offboarding: createOffboardingSeed(story),
   };
   return { ...seed, approvals: createApprovalSeed(story, seed) };
 }

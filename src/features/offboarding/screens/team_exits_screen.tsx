@@ -1,0 +1,48 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
+import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
+import { useOffboardingRepository } from '../data/offboarding_services';
+import { useTeamExits } from '../data/use_offboarding_queries';
+import { TeamExitTile } from '../widgets/offboarding_widgets';
+
+/** The people of a manager's team who are leaving, read-only; the service decides whose exits the caller sees. */
+export function TeamExitsScreen() {
+  const repository = useOffboardingRepository();
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const exits = useTeamExits(repository);
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="team-exits-page">
+      {plainAppBar('Team exits')}
+      <View style={styles.page}>
+        <AsyncScreenBody
+          query={exits}
+          loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 0 }} />}
+          builder={(list) =>
+            list.length === 0 ? (
+              <EmptyNote message="No one in your team is leaving." />
+            ) : (
+              <FlatList
+                data={list}
+                keyExtractor={(exit, index) => exit.id ?? `exit-${index}`}
+                renderItem={({ item }) => <TeamExitTile exit={item} />}
+                contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+                refreshControl={listRefreshControl(exits.isRefetching, () => void exits.refetch(), colors.primary)}
+              />
+            )
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+});
