@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PaletteSlot } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr, formatMoney } from '../../../core/utils/currency';
-import { dayOfUtcFields, type CalendarDay } from '../../../core/utils/dates';
+import { dayInUtc, type CalendarDay } from '../../../core/utils/dates';
 import { formatDayMonthYear, formatTimeOfDay } from '../../../core/utils/date_texts';
 import { AppButton, PressableCard } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
@@ -126,7 +126,7 @@ export function formatExitMoment(instant: Date | null, utcOffsetMinutes?: number
   if (instant === null || Number.isNaN(instant.getTime())) return '—';
   const offset = utcOffsetMinutes ?? -instant.getTimezoneOffset();
   const local = new Date(instant.getTime() + offset * 60_000);
-  return `${formatDayMonthYear(dayOfUtcFields(local))}, ${formatTimeOfDay(local.getUTCHours(), local.getUTCMinutes())}`;
+  return `${formatDayMonthYear(dayInUtc(local))}, ${formatTimeOfDay(local.getUTCHours(), local.getUTCMinutes())}`;
 }
 
 /** "Last day today", "1 day to go", "12 days to go", "Last day was yesterday", "Last day was 3 days ago". */
