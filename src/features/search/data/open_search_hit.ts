@@ -1,4 +1,4 @@
-import { pushAndWait, pushUnavailableAndWait } from '../../../routing/navigation';
+import { pushAndWait } from '../../../routing/navigation';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { loadChatSearch } from '../../chat';
 import { SearchCategory, type SearchHit } from '../models/search_models';
