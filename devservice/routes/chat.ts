@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { notFound } from '../http/errors';
+import { ApiError, forbidden, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import type { ConversationRecord, MessageRecord } from '../store/chat_records';
@@ -31,6 +31,19 @@ function conversationJson(store: DevStore, conversation: ConversationRecord): Re
   return { id: conversation.id, type: conversation.type, name: conversation.name, archived: conversation.archived, members };
 }
 
+/** A conversation as its member sees it: their role, the posting rule and the newest seq. */
+function memberConversationJson(store: DevStore, conversation: ConversationRecord, me: Person): Record<string, unknown> {
+  const lastSeq = Math.max(0, ...store.data.chat.messages.filter((m) => m.conversationId === conversation.id).map((m) => m.seq));
+  return {
+    ...conversationJson(store, conversation),
+    visibility: conversation.visibility ?? 'PRIVATE',
+    postingPolicy: conversation.postingPolicy ?? 'EVERYONE',
+    myRole: conversation.memberUserIds.includes(me.userId) ? roleOf(conversation, me.userId) : null,
+    memberCount: conversation.memberUserIds.length,
+    lastSeq,
+  };
+}
+
 function messageJson(store: DevStore, message: MessageRecord): Record<string, unknown> {
   const sender = message.senderUserId ? store.personById(message.senderUserId) : undefined;
   return {
@@ -39,8 +52,45 @@ function messageJson(store: DevStore, message: MessageRecord): Record<string, un
     sender: sender ? toPersonRef(sender) : null,
     body: message.deleted ? '' : message.body,
     deleted: message.deleted,
+    seq: message.seq,
+    clientMessageId: message.clientMessageId ?? null,
+    editedAt: message.editedAt ? new Date(message.editedAt).toISOString() : null,
     createdAt: new Date(message.createdAt).toISOString(),
   };
+}
+
+const MessagesQuery = defineQuery({ before: 'string?', after: 'string?', limit: 'string?' });
+
+/** A whole number of the query, or undefined when absent; anything else is a 400. */
+function wholeNumber(name: string, text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  if (!/^\d{1,9}$/.test(text)) throw new ApiError(400, 'VALIDATION_FAILED', 'Invalid request', { fieldErrors: [{ field: name, message: 'Must be a whole number.' }] });
+  return Number(text);
+}
+const SendBody = defineBody({
+  clientMessageId: { type: 'string', nonEmpty: true },
+  body: 'string',
+  parentMessageId: 'string?',
+  replyToMessageId: 'string?',
+  attachmentFileIds: { type: 'array', optional: true, items: 'string' },
+  confirmWarnings: 'boolean?',
+});
+const EditBody = defineBody({ body: 'string', confirmWarnings: 'boolean?' });
+const EmptyBody = defineBody({});
+
+const roleOf = (conversation: ConversationRecord, userId: string) => conversation.roles?.[userId] ?? 'MEMBER';
+
+/** The caller's conversation; 404 for one of another company or one the caller is not in, so its existence does not show. */
+function memberConversation(store: DevStore, me: Person, id: string): ConversationRecord {
+  const conversation = store.data.chat.conversations.find((c) => c.id === id && c.companyId === me.companyId);
+  if (!conversation || !conversation.memberUserIds.includes(me.userId)) throw notFound('This conversation is not available.', 'CONVERSATION_NOT_FOUND');
+  return conversation;
+}
+
+function conversationMessage(store: DevStore, conversation: ConversationRecord, id: string): MessageRecord {
+  const message = store.data.chat.messages.find((m) => m.id === id && m.conversationId === conversation.id);
+  if (!message) throw notFound('This message is not available.', 'MESSAGE_NOT_FOUND');
+  return message;
 }
 
 const PeopleQuery = defineQuery({ q: 'string?', ...PAGING_QUERY });
@@ -115,5 +165,93 @@ export const chatRoutes: RouteModule = (app, { store }) => {
       store.data.chat.conversations.push(conversation);
     }
     return conversationJson(store, conversation);
+  });
+  app.get<{ Params: { id: string } }>('/api/v1/chat/conversations/:id', async (request) => {
+    const me = currentUser(request);
+    return memberConversationJson(store, memberConversation(store, me, request.params.id), me);
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/chat/conversations/:id/join', { config: { body: EmptyBody } }, async (request) => {
+    const me = currentUser(request);
+    const conversation = store.data.chat.conversations.find((c) => c.id === request.params.id && c.companyId === me.companyId);
+    const open = conversation && conversation.type === 'CHANNEL' && conversation.visibility === 'PUBLIC' && !conversation.archived;
+    if (!conversation || (!open && !conversation.memberUserIds.includes(me.userId))) {
+      throw notFound('This conversation is not available.', 'CONVERSATION_NOT_FOUND');
+    }
+    if (!conversation.memberUserIds.includes(me.userId)) conversation.memberUserIds.push(me.userId);
+    return memberConversationJson(store, conversation, me);
+  });
+
+  /** Pages ascending by seq: the newest `limit` by default, those before or after a seq when asked. */
+  app.get<{ Params: { id: string } }>('/api/v1/chat/conversations/:id/messages', { config: { query: MessagesQuery } }, async (request) => {
+    const me = currentUser(request);
+    const conversation = memberConversation(store, me, request.params.id);
+    const query = request.query as QueryOf<typeof MessagesQuery>;
+    const before = wholeNumber('before', query.before);
+    const after = wholeNumber('after', query.after);
+    const size = Math.min(Math.max(wholeNumber('limit', query.limit) ?? 50, 1), 200);
+    const all = store.data.chat.messages
+      .filter((m) => m.conversationId === conversation.id)
+      .filter((m) => (before === undefined || m.seq < before) && (after === undefined || m.seq > after))
+      .sort((a, b) => a.seq - b.seq);
+    const items = after !== undefined ? all.slice(0, size) : all.slice(Math.max(0, all.length - size));
+    return { items: items.map((m) => messageJson(store, m)), hasMore: all.length > items.length };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/chat/conversations/:id/messages', { config: { body: SendBody } }, async (request) => {
+    const me = currentUser(request);
+    const conversation = store.data.chat.conversations.find((c) => c.id === request.params.id && c.companyId === me.companyId);
+    if (!conversation) throw notFound('This conversation is not available.', 'CONVERSATION_NOT_FOUND');
+    if (!conversation.memberUserIds.includes(me.userId)) {
+      if (conversation.type === 'CHANNEL' && conversation.visibility === 'PUBLIC') {
+        throw new ApiError(403, 'CHAT_NOT_A_MEMBER', 'Join this channel to post in it.');
+      }
+      throw notFound('This conversation is not available.', 'CONVERSATION_NOT_FOUND');
+    }
+    const body = request.body as BodyOf<typeof SendBody>;
+    const repeated = store.data.chat.messages.find(
+      (m) => m.conversationId === conversation.id && m.senderUserId === me.userId && m.clientMessageId === body.clientMessageId,
+    );
+    if (repeated) return messageJson(store, repeated);
+    if (conversation.archived) throw new ApiError(409, 'CHAT_CONVERSATION_ARCHIVED', 'This conversation is archived.');
+    if (conversation.postingPolicy === 'ADMINS_ONLY' && roleOf(conversation, me.userId) === 'MEMBER') {
+      throw new ApiError(403, 'CHAT_POSTING_RESTRICTED', 'Only admins can post in this channel.');
+    }
+    if (body.body.trim() === '' && (body.attachmentFileIds ?? []).length === 0) {
+      throw new ApiError(400, 'VALIDATION_FAILED', 'Invalid request', { fieldErrors: [{ field: 'body', message: 'Write a message or attach a file.' }] });
+    }
+    const seq = Math.max(0, ...store.data.chat.messages.filter((m) => m.conversationId === conversation.id).map((m) => m.seq)) + 1;
+    const message: MessageRecord = {
+      id: `msg-${store.data.chat.messages.length + 7001}`,
+      conversationId: conversation.id,
+      senderUserId: me.userId,
+      body: body.body,
+      deleted: false,
+      createdAt: store.clock.now(),
+      seq,
+      clientMessageId: body.clientMessageId,
+    };
+    store.data.chat.messages.push(message);
+    return messageJson(store, message);
+  });
+
+  app.patch<{ Params: { id: string; mid: string } }>('/api/v1/chat/conversations/:id/messages/:mid', { config: { body: EditBody } }, async (request) => {
+    const me = currentUser(request);
+    const message = conversationMessage(store, memberConversation(store, me, request.params.id), request.params.mid);
+    if (message.senderUserId !== me.userId || message.deleted) throw forbidden();
+    const { body } = request.body as BodyOf<typeof EditBody>;
+    if (body.trim() === '') throw new ApiError(400, 'VALIDATION_FAILED', 'Invalid request', { fieldErrors: [{ field: 'body', message: 'Write a message.' }] });
+    message.body = body;
+    message.editedAt = store.clock.now();
+    return messageJson(store, message);
+  });
+
+  app.delete<{ Params: { id: string; mid: string } }>('/api/v1/chat/conversations/:id/messages/:mid', async (request) => {
+    const me = currentUser(request);
+    const conversation = memberConversation(store, me, request.params.id);
+    const message = conversationMessage(store, conversation, request.params.mid);
+    if (message.senderUserId !== me.userId && roleOf(conversation, me.userId) === 'MEMBER') throw forbidden();
+    message.deleted = true;
+    return messageJson(store, message);
   });
 };

@@ -15,6 +15,11 @@ export interface ConversationRecord {
   /** User ids. */
   memberUserIds: string[];
   archived: boolean;
+  /** Members who own or run the conversation; everyone else listed is a plain member. */
+  roles?: Record<string, 'OWNER' | 'ADMIN'>;
+  /** Channels only: a public channel can be joined by anyone of the company. */
+  visibility?: 'PUBLIC' | 'PRIVATE';
+  postingPolicy?: 'EVERYONE' | 'ADMINS_ONLY';
 }
 
 export interface MessageRecord {
@@ -25,6 +30,11 @@ export interface MessageRecord {
   body: string;
   deleted: boolean;
   createdAt: number;
+  /** The message's place in its conversation, from 1. */
+  seq: number;
+  /** The id the sending phone gave it, so a repeated post answers the stored message. */
+  clientMessageId?: string | null;
+  editedAt?: number | null;
 }
 
 export interface ChatData {
@@ -45,17 +55,27 @@ export function createChatSeed(now: number): ChatData {
     conversations: [
       { id: 'cv-5001', companyId: COMPANY, type: 'DIRECT', name: null, memberUserIds: [ASHA, VIKRAM], archived: false },
       { id: 'cv-5002', companyId: COMPANY, type: 'GROUP', name: 'Whitefield beat', memberUserIds: [ASHA, VIKRAM, KARTHIK, RAVI], archived: false },
-      { id: 'cv-5003', companyId: COMPANY, type: 'CHANNEL', name: 'sales-updates', memberUserIds: [ASHA, VIKRAM, RAVI, RAVI_NAIK], archived: false },
+      {
+        id: 'cv-5003',
+        companyId: COMPANY,
+        type: 'CHANNEL',
+        name: 'sales-updates',
+        memberUserIds: [ASHA, VIKRAM, RAVI, RAVI_NAIK],
+        archived: false,
+        roles: { [VIKRAM]: 'OWNER' },
+        visibility: 'PUBLIC',
+        postingPolicy: 'EVERYONE',
+      },
       { id: 'cv-5004', companyId: COMPANY, type: 'DIRECT', name: null, memberUserIds: [ASHA, RAVI], archived: true },
     ],
     messages: [
-      { id: 'msg-7001', conversationId: 'cv-5001', senderUserId: VIKRAM, body: 'Please share the Annapoorna order before 5.', deleted: false, createdAt: ago(40) },
-      { id: 'msg-7002', conversationId: 'cv-5002', senderUserId: ASHA, body: '@{emp-1301} can you check the Sri Lakshmi payment?', deleted: false, createdAt: ago(180) },
-      { id: 'msg-7003', conversationId: 'cv-5002', senderUserId: RAVI, body: 'Ravi here: payment received, receipt sent.', deleted: false, createdAt: ago(170) },
-      { id: 'msg-7004', conversationId: 'cv-5003', senderUserId: RAVI_NAIK, body: 'Ravi Agro Agencies doubled their monthly order.', deleted: false, createdAt: ago(60 * 26) },
-      { id: 'msg-7005', conversationId: 'cv-5003', senderUserId: VIKRAM, body: 'Great work on the Ravi Agro account, @{emp-1302}!', deleted: false, createdAt: ago(60 * 25) },
-      { id: 'msg-7006', conversationId: 'cv-5002', senderUserId: KARTHIK, body: 'Ravi, ignore my last message.', deleted: true, createdAt: ago(90) },
-      { id: 'msg-7007', conversationId: 'cv-5004', senderUserId: RAVI, body: 'Sending the ledger for Ravi Traders today.', deleted: false, createdAt: ago(60 * 24 * 9) },
+      { id: 'msg-7001', conversationId: 'cv-5001', senderUserId: VIKRAM, body: 'Please share the Annapoorna order before 5.', deleted: false, createdAt: ago(40), seq: 1 },
+      { id: 'msg-7002', conversationId: 'cv-5002', senderUserId: ASHA, body: '@{emp-1301} can you check the Sri Lakshmi payment?', deleted: false, createdAt: ago(180), seq: 1 },
+      { id: 'msg-7003', conversationId: 'cv-5002', senderUserId: RAVI, body: 'Ravi here: payment received, receipt sent.', deleted: false, createdAt: ago(170), seq: 2 },
+      { id: 'msg-7004', conversationId: 'cv-5003', senderUserId: RAVI_NAIK, body: 'Ravi Agro Agencies doubled their monthly order.', deleted: false, createdAt: ago(60 * 26), seq: 1 },
+      { id: 'msg-7005', conversationId: 'cv-5003', senderUserId: VIKRAM, body: 'Great work on the Ravi Agro account, @{emp-1302}!', deleted: false, createdAt: ago(60 * 25), seq: 2 },
+      { id: 'msg-7006', conversationId: 'cv-5002', senderUserId: KARTHIK, body: 'Ravi, ignore my last message.', deleted: true, createdAt: ago(90), seq: 3 },
+      { id: 'msg-7007', conversationId: 'cv-5004', senderUserId: RAVI, body: 'Sending the ledger for Ravi Traders today.', deleted: false, createdAt: ago(60 * 24 * 9), seq: 1 },
     ],
   };
 }

@@ -1,0 +1,59 @@
+import { ASHA, MEERA, VIKRAM, signedInServer } from '../test_helpers';
+
+const server = signedInServer(ASHA, { others: [VIKRAM, MEERA] });
+const CONV = '/api/v1/chat/conversations';
+const seqs = (answer: { items: { seq: number }[]; hasMore: boolean }) => [answer.items.map((m) => m.seq), answer.hasMore];
+
+describe('chat conversations and messages', () => {
+  it('pages messages ascending by seq, newest slice first, with "hasMore"', async () => {
+    expect(seqs((await server.get(`${CONV}/cv-5002/messages`)).json())).toEqual([[1, 2, 3], false]);
+    expect(seqs((await server.get(`${CONV}/cv-5002/messages?limit=2`)).json())).toEqual([[2, 3], true]);
+    expect(seqs((await server.get(`${CONV}/cv-5002/messages?before=3&limit=1`)).json())).toEqual([[2], true]);
+    expect(seqs((await server.get(`${CONV}/cv-5002/messages?after=1&limit=1`)).json())).toEqual([[2], true]);
+    expect((await server.get(`${CONV}/cv-5002/messages?before=two`)).statusCode).toBe(400);
+  });
+
+  it('shows conversations and messages to members only', async () => {
+    const meera = server.tokenOf(MEERA);
+    expect((await server.get(`${CONV}/cv-5002`)).json()).toMatchObject({ id: 'cv-5002', myRole: 'MEMBER', lastSeq: 3 });
+    for (const url of [`${CONV}/cv-5002`, `${CONV}/cv-5002/messages`, `${CONV}/cv-5003/messages`]) {
+      expect((await server.get(url, meera)).statusCode).toBe(404);
+    }
+    expect((await server.send('DELETE', `${CONV}/cv-5002/messages/msg-7003`, undefined, { token: meera })).statusCode).toBe(404);
+  });
+
+  it('lets anyone of the company join a public channel only, and posting needs membership', async () => {
+    const meera = server.tokenOf(MEERA);
+    const post = { clientMessageId: 'c-1', body: 'Hello' };
+    expect((await server.send('POST', `${CONV}/cv-5003/messages`, post, { token: meera })).json()).toMatchObject({ code: 'CHAT_NOT_A_MEMBER' });
+    expect((await server.send('POST', `${CONV}/cv-5002/messages`, post, { token: meera })).statusCode).toBe(404);
+    expect((await server.send('POST', `${CONV}/cv-5002/join`, {}, { token: meera })).statusCode).toBe(404);
+    expect((await server.send('POST', `${CONV}/cv-5003/join`, {}, { token: meera })).json()).toMatchObject({ myRole: 'MEMBER', visibility: 'PUBLIC' });
+    expect((await server.send('POST', `${CONV}/cv-5003/messages`, post, { token: meera })).json()).toMatchObject({ seq: 3, body: 'Hello' });
+  });
+
+  it('stores a message once per client message id and checks the body', async () => {
+    const post = { clientMessageId: 'c-9', body: '  Reached the depot ' };
+    const first = (await server.send('POST', `${CONV}/cv-5002/messages`, post)).json();
+    const again = (await server.send('POST', `${CONV}/cv-5002/messages`, post)).json();
+    expect(first).toMatchObject({ seq: 4, body: '  Reached the depot ', clientMessageId: 'c-9' });
+    expect(again.id).toBe(first.id);
+    expect(seqs((await server.get(`${CONV}/cv-5002/messages`)).json())).toEqual([[1, 2, 3, 4], false]);
+    for (const bad of [{ body: 'x' }, { clientMessageId: 'c-10', body: '   ' }, { clientMessageId: 'c-11', body: 7 }, { ...post, extra: 1 }]) {
+      expect((await server.send('POST', `${CONV}/cv-5002/messages`, bad)).statusCode).toBe(400);
+    }
+    expect((await server.send('POST', `${CONV}/cv-5004/messages`, { clientMessageId: 'c-12', body: 'x' })).json()).toMatchObject({
+      code: 'CHAT_CONVERSATION_ARCHIVED',
+    });
+  });
+
+  it("edits one's own messages only; deletes one's own, or any as owner", async () => {
+    expect((await server.send('PATCH', `${CONV}/cv-5002/messages/msg-7002`, { body: 'Checked, thanks' })).json()).toMatchObject({ body: 'Checked, thanks' });
+    expect((await server.send('PATCH', `${CONV}/cv-5002/messages/msg-7003`, { body: 'Not mine' })).statusCode).toBe(403);
+    expect((await server.send('DELETE', `${CONV}/cv-5002/messages/msg-7003`)).statusCode).toBe(403);
+    expect((await server.send('DELETE', `${CONV}/cv-5002/messages/msg-7002`)).json()).toMatchObject({ deleted: true, body: '' });
+    const vikram = server.tokenOf(VIKRAM);
+    expect((await server.send('DELETE', `${CONV}/cv-5003/messages/msg-7004`, undefined, { token: vikram })).json()).toMatchObject({ deleted: true });
+    expect((await server.send('DELETE', `${CONV}/cv-5003/messages/msg-7001`, undefined, { token: vikram })).statusCode).toBe(404);
+  });
+});
