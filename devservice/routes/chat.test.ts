@@ -57,3 +57,37 @@ describe('chat conversations and messages', () => {
     expect((await server.send('DELETE', `${CONV}/cv-5003/messages/msg-7001`, undefined, { token: vikram })).statusCode).toBe(404);
   });
 });
+
+describe("the caller's work tools", () => {
+  it('lists own and organisation quick replies with the people they mention', async () => {
+    const replies: { shortcut: string; scope: string; editable: boolean; mentionedPeople: { name: string }[] }[] = (await server.get('/api/v1/chat/quick-replies')).json();
+    expect(replies.map((r) => [r.shortcut, r.scope, r.editable])).toEqual([
+      ['reached', 'ORGANISATION', false],
+      ['stock', 'PERSONAL', true],
+      ['callback', 'PERSONAL', true],
+    ]);
+    expect(replies[1].mentionedPeople.map((p) => p.name)).toEqual(['Vikram Rao']);
+    expect((await server.get('/api/v1/chat/quick-replies', server.tokenOf(VIKRAM))).json()).toHaveLength(1);
+    expect((await server.get('/api/v1/chat/appreciations/badges')).json()).toHaveLength(4);
+  });
+
+  it('lists tasks by scope and repeated status, with the overdue flag and the summary', async () => {
+    const ids = async (query: string) => (await server.get(`/api/v1/chat/tasks${query}`)).json().items.map((t: { id: string }) => t.id);
+    expect(await ids('')).toEqual(['ctk-301', 'ctk-303']);
+    expect(await ids('?status=OPEN&status=DONE')).toEqual(['ctk-301', 'ctk-303']);
+    expect(await ids('?status=DONE')).toEqual(['ctk-303']);
+    expect(await ids('?scope=CREATED')).toEqual(['ctk-302']);
+    const first = (await server.get('/api/v1/chat/tasks?status=OPEN')).json().items[0];
+    expect(first).toMatchObject({ overdue: true, canChangeStatus: true, canEdit: false, assignee: { name: 'Asha Rani Kumar' } });
+    expect((await server.get('/api/v1/chat/tasks/summary')).json()).toMatchObject({ assignedActive: 1, overdue: 1, delegated: 1 });
+  });
+
+  it("shows Vikram's team to its members only", async () => {
+    expect((await server.get('/api/v1/chat/teams?q=%20north%20')).json().items).toEqual([
+      expect.objectContaining({ id: 'tm-401', name: 'North region sales', memberCount: 5, myRole: 'MEMBER' }),
+    ]);
+    expect((await server.get('/api/v1/chat/teams/tm-401', server.tokenOf(VIKRAM))).json()).toMatchObject({ myRole: 'OWNER' });
+    expect((await server.get('/api/v1/chat/teams/tm-401', server.tokenOf(MEERA))).statusCode).toBe(404);
+    expect((await server.get('/api/v1/chat/teams', server.tokenOf(MEERA))).json().items).toEqual([]);
+  });
+});

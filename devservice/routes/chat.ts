@@ -3,7 +3,7 @@ import { currentUser } from '../http/auth';
 import { ApiError, forbidden, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import type { ConversationRecord, MessageRecord } from '../store/chat_records';
+import type { ChatTaskRecord, ConversationRecord, MessageRecord, TeamRecord } from '../store/chat_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
 
@@ -91,6 +91,48 @@ function conversationMessage(store: DevStore, conversation: ConversationRecord, 
   const message = store.data.chat.messages.find((m) => m.id === id && m.conversationId === conversation.id);
   if (!message) throw notFound('This message is not available.', 'MESSAGE_NOT_FOUND');
   return message;
+}
+
+const TasksQuery = defineQuery({ scope: 'string?', status: 'strings?', ...PAGING_QUERY });
+const TeamsQuery = defineQuery({ q: 'string?', ...PAGING_QUERY });
+
+function personJson(store: DevStore, userId: string): Record<string, unknown> | null {
+  const person = store.personById(userId);
+  return person ? toPersonRef(person) : null;
+}
+
+function taskJson(store: DevStore, task: ChatTaskRecord, me: Person): Record<string, unknown> {
+  const now = store.clock.now();
+  const active = task.status === 'OPEN' || task.status === 'IN_PROGRESS';
+  return {
+    id: task.id,
+    conversationId: task.conversationId,
+    conversationName: store.data.chat.conversations.find((c) => c.id === task.conversationId)?.name ?? null,
+    sourceMessageId: task.sourceMessageId,
+    title: task.title,
+    assignee: personJson(store, task.assigneeUserId),
+    createdBy: personJson(store, task.createdByUserId),
+    priority: task.priority,
+    status: task.status,
+    dueAt: task.dueAt === null ? null : new Date(task.dueAt).toISOString(),
+    overdue: active && task.dueAt !== null && task.dueAt < now,
+    createdAt: new Date(task.createdAt).toISOString(),
+    canEdit: task.createdByUserId === me.userId,
+    canChangeStatus: task.createdByUserId === me.userId || task.assigneeUserId === me.userId,
+  };
+}
+
+function teamJson(team: TeamRecord, me: Person): Record<string, unknown> {
+  return {
+    id: team.id,
+    name: team.name,
+    description: team.description,
+    visibility: team.visibility,
+    archived: false,
+    memberCount: team.memberUserIds.length,
+    myRole: team.memberUserIds.includes(me.userId) ? (team.roles[me.userId] ?? 'MEMBER') : null,
+    createdAt: new Date(team.createdAt).toISOString(),
+  };
 }
 
 const PeopleQuery = defineQuery({ q: 'string?', ...PAGING_QUERY });
@@ -253,5 +295,72 @@ export const chatRoutes: RouteModule = (app, { store }) => {
     if (message.senderUserId !== me.userId && roleOf(conversation, me.userId) === 'MEMBER') throw forbidden();
     message.deleted = true;
     return messageJson(store, message);
+  });
+  app.get('/api/v1/chat/quick-replies', async (request) => {
+    const me = currentUser(request);
+    return store.data.chat.quickReplies
+      .filter((r) => r.companyId === me.companyId && (r.ownerUserId === null || r.ownerUserId === me.userId))
+      .map((r) => ({
+        id: r.id,
+        shortcut: r.shortcut,
+        title: r.title,
+        body: r.body,
+        scope: r.ownerUserId === null ? 'ORGANISATION' : 'PERSONAL',
+        editable: r.ownerUserId === me.userId,
+        mentionedPeople: [...r.body.matchAll(MENTION)]
+          .map(([, id]) => colleagues(store, me).find((p) => p.employeeId === id))
+          .filter((p): p is Person => p !== undefined)
+          .map(toPersonRef),
+      }));
+  });
+
+  app.get('/api/v1/chat/appreciations/badges', async () => store.data.chat.badges.map((b) => ({ ...b })));
+
+  /** The caller's tasks: assigned to them ("ASSIGNED", the default) or made by them ("CREATED"), "status" repeated to narrow. */
+  app.get('/api/v1/chat/tasks', { config: { query: TasksQuery } }, async (request) => {
+    const me = currentUser(request);
+    const query = request.query as QueryOf<typeof TasksQuery>;
+    const { page, size } = readPaging({ page: query.page, size: query.size });
+    const statuses = new Set(query.status ?? []);
+    const created = query.scope === 'CREATED';
+    const found = store.data.chat.tasks
+      .filter((t) => (created ? t.createdByUserId : t.assigneeUserId) === me.userId)
+      .filter((t) => statuses.size === 0 || statuses.has(t.status))
+      .sort((a, b) => b.createdAt - a.createdAt);
+    const result = pageOf(found, page, size);
+    return { ...result, items: result.items.map((t) => taskJson(store, t, me)) };
+  });
+
+  app.get('/api/v1/chat/tasks/summary', async (request) => {
+    const me = currentUser(request);
+    const now = store.clock.now();
+    const active = store.data.chat.tasks.filter((t) => t.status === 'OPEN' || t.status === 'IN_PROGRESS');
+    const mine = active.filter((t) => t.assigneeUserId === me.userId);
+    const endOfDay = new Date(now).setUTCHours(23, 59, 59, 999);
+    return {
+      assignedActive: mine.length,
+      overdue: mine.filter((t) => t.dueAt !== null && t.dueAt < now).length,
+      dueToday: mine.filter((t) => t.dueAt !== null && t.dueAt >= now && t.dueAt <= endOfDay).length,
+      delegated: active.filter((t) => t.createdByUserId === me.userId && t.assigneeUserId !== me.userId).length,
+    };
+  });
+
+  app.get('/api/v1/chat/teams', { config: { query: TeamsQuery } }, async (request) => {
+    const me = currentUser(request);
+    const query = request.query as QueryOf<typeof TeamsQuery>;
+    const { page, size } = readPaging(query);
+    const q = (query.q ?? '').trim().toLowerCase();
+    const found = store.data.chat.teams
+      .filter((t) => t.companyId === me.companyId && (t.visibility === 'PUBLIC' || t.memberUserIds.includes(me.userId)))
+      .filter((t) => q === '' || t.name.toLowerCase().includes(q));
+    const result = pageOf(found, page, size);
+    return { ...result, items: result.items.map((t) => teamJson(t, me)) };
+  });
+
+  app.get<{ Params: { teamId: string } }>('/api/v1/chat/teams/:teamId', async (request) => {
+    const me = currentUser(request);
+    const team = store.data.chat.teams.find((t) => t.id === request.params.teamId && t.companyId === me.companyId);
+    if (!team || (team.visibility === 'PRIVATE' && !team.memberUserIds.includes(me.userId))) throw notFound('This team is not available.', 'TEAM_NOT_FOUND');
+    return teamJson(team, me);
   });
 };

@@ -1,7 +1,9 @@
 /**
  * The chat conversations and messages global search finds: a direct chat,
  * a group and a channel of the demo company, with messages that mention
- * people by their token "@{employeeId}". Times are minutes before the
+ * people by their token "@{employeeId}"; Asha's quick replies (one shared by
+ * the organisation), the appreciation badges, chat tasks (one overdue) and
+ * Vikram's team. Times are minutes before the
  * store clock's now, so the lists read as recent whenever the seed is made.
  */
 
@@ -37,9 +39,53 @@ export interface MessageRecord {
   editedAt?: number | null;
 }
 
+export interface QuickReplyRecord {
+  id: string;
+  companyId: string;
+  /** Null for one shared by the organisation. */
+  ownerUserId: string | null;
+  shortcut: string;
+  title: string;
+  body: string;
+}
+
+export interface BadgeRecord {
+  code: string;
+  label: string;
+  emoji: string;
+}
+
+export interface ChatTaskRecord {
+  id: string;
+  conversationId: string;
+  sourceMessageId: string | null;
+  title: string;
+  createdByUserId: string;
+  assigneeUserId: string;
+  status: 'OPEN' | 'IN_PROGRESS' | 'DONE' | 'CANCELLED';
+  priority: 'LOW' | 'NORMAL' | 'HIGH' | 'URGENT';
+  dueAt: number | null;
+  createdAt: number;
+}
+
+export interface TeamRecord {
+  id: string;
+  companyId: string;
+  name: string;
+  description: string | null;
+  visibility: 'PUBLIC' | 'PRIVATE';
+  memberUserIds: string[];
+  roles: Record<string, 'OWNER' | 'ADMIN'>;
+  createdAt: number;
+}
+
 export interface ChatData {
   conversations: ConversationRecord[];
   messages: MessageRecord[];
+  quickReplies: QuickReplyRecord[];
+  badges: BadgeRecord[];
+  tasks: ChatTaskRecord[];
+  teams: TeamRecord[];
 }
 
 const COMPANY = 'cmp-kaveri';
@@ -76,6 +122,67 @@ export function createChatSeed(now: number): ChatData {
       { id: 'msg-7005', conversationId: 'cv-5003', senderUserId: VIKRAM, body: 'Great work on the Ravi Agro account, @{emp-1302}!', deleted: false, createdAt: ago(60 * 25), seq: 2 },
       { id: 'msg-7006', conversationId: 'cv-5002', senderUserId: KARTHIK, body: 'Ravi, ignore my last message.', deleted: true, createdAt: ago(90), seq: 3 },
       { id: 'msg-7007', conversationId: 'cv-5004', senderUserId: RAVI, body: 'Sending the ledger for Ravi Traders today.', deleted: false, createdAt: ago(60 * 24 * 9), seq: 1 },
+    ],
+    quickReplies: [
+      { id: 'qr-101', companyId: COMPANY, ownerUserId: null, shortcut: 'reached', title: 'Reached the shop', body: 'Reached the shop, starting the visit now.' },
+      { id: 'qr-102', companyId: COMPANY, ownerUserId: ASHA, shortcut: 'stock', title: 'Stock check', body: 'Stock checked and shared with @{emp-1002}.' },
+      { id: 'qr-103', companyId: COMPANY, ownerUserId: ASHA, shortcut: 'callback', title: 'Call back', body: 'In a meeting, I will call you back within the hour.' },
+    ],
+    badges: [
+      { code: 'TEAM_PLAYER', label: 'Team player', emoji: '🤝' },
+      { code: 'GO_GETTER', label: 'Go-getter', emoji: '🚀' },
+      { code: 'CUSTOMER_FIRST', label: 'Customer first', emoji: '💚' },
+      { code: 'PROBLEM_SOLVER', label: 'Problem solver', emoji: '🧩' },
+    ],
+    tasks: [
+      {
+        id: 'ctk-301',
+        conversationId: 'cv-5001',
+        sourceMessageId: 'msg-7001',
+        title: 'Share the Annapoorna order',
+        createdByUserId: VIKRAM,
+        assigneeUserId: ASHA,
+        status: 'OPEN',
+        priority: 'HIGH',
+        dueAt: ago(60 * 20),
+        createdAt: ago(40),
+      },
+      {
+        id: 'ctk-302',
+        conversationId: 'cv-5002',
+        sourceMessageId: 'msg-7002',
+        title: 'Confirm the Sri Lakshmi ledger',
+        createdByUserId: ASHA,
+        assigneeUserId: KARTHIK,
+        status: 'IN_PROGRESS',
+        priority: 'NORMAL',
+        dueAt: ago(-60 * 24),
+        createdAt: ago(175),
+      },
+      {
+        id: 'ctk-303',
+        conversationId: 'cv-5003',
+        sourceMessageId: null,
+        title: 'Plan the monthly order visit',
+        createdByUserId: VIKRAM,
+        assigneeUserId: ASHA,
+        status: 'DONE',
+        priority: 'LOW',
+        dueAt: null,
+        createdAt: ago(60 * 25),
+      },
+    ],
+    teams: [
+      {
+        id: 'tm-401',
+        companyId: COMPANY,
+        name: 'North region sales',
+        description: 'Beat plans and orders of the north region.',
+        visibility: 'PRIVATE',
+        memberUserIds: [VIKRAM, ASHA, KARTHIK, RAVI, RAVI_NAIK],
+        roles: { [VIKRAM]: 'OWNER' },
+        createdAt: ago(60 * 24 * 30),
+      },
     ],
   };
 }
