@@ -354,13 +354,19 @@ export class ScheduledMessage implements ScheduledMessageFields {
   }
 }
 
-/** The answer to creating a reminder: nothing of it is kept, it only marks the call as done. */
-export class ChatReminder {
-  static fromJson(json: JsonObject): ChatReminder {
-    void json;
-    return new ChatReminder();
-  }
+/** The answer to creating a reminder: nothing of it is kept; having one only means the call succeeded. */
+export interface ChatReminder {
+  readonly created: true;
 }
+
+const REMINDER_CREATED: ChatReminder = Object.freeze({ created: true });
+
+export const ChatReminder = {
+  fromJson: (json: JsonObject): ChatReminder => {
+    void json;
+    return REMINDER_CREATED;
+  },
+};
 
 /** A message translated by the service. */
 export class ChatTranslation {
