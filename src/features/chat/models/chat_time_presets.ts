@@ -32,3 +32,22 @@ export function reminderPresets(now: Date = new Date()): ChatTimePreset[] {
     { label: 'Tomorrow morning', time: at(now, 1, 9), icon: 'wb-sunny' },
   ];
 }
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** A span as the time pickers word it: whole days, else whole hours, else minutes. */
+export function chatSpanText(ms: number): string {
+  if (ms >= DAY) return `${Math.floor(ms / DAY)} days`;
+  if (ms >= HOUR) return `${Math.floor(ms / HOUR)} hours`;
+  const minutes = Math.floor(ms / MINUTE);
+  return minutes <= 1 ? 'a minute' : `${minutes} minutes`;
+}
+
+/** Why a picked time cannot be taken (too soon or beyond the horizon), or null when it can. */
+export function chatTimeRangeProblem(picked: Date, { horizonMs, leadMs = MINUTE, now = new Date() }: { horizonMs: number; leadMs?: number; now?: Date }): string | null {
+  if (picked.getTime() < now.getTime() + leadMs) return `Pick a time at least ${chatSpanText(leadMs)} from now.`;
+  if (picked.getTime() > now.getTime() + horizonMs) return `Pick a time within ${chatSpanText(horizonMs)}.`;
+  return null;
+}
