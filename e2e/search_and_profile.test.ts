@@ -46,6 +46,8 @@ describeInBrowser('global search and the Profile tab in the browser', () => {
     await customers.getByText('CUSTOMERS · 2', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'People: Ravi Kumar' }).waitFor();
     await page.getByRole('button', { name: 'Customers: Ravi Agro Agencies' }).waitFor();
+    const receipt = page.getByRole('button', { name: 'Messages: Ravi here: payment received, receipt sent.', exact: true });
+    await receipt.waitFor({ timeout: 15000 });
     await keepScreenshot(page, 'global_search_all.png');
 
     await page.getByTestId('search-chip-customers').click();
@@ -61,6 +63,12 @@ describeInBrowser('global search and the Profile tab in the browser', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).last().click();
     await page.getByTestId('recent').getByText('ravi', { exact: true }).waitFor({ timeout: 15000 });
     await keepScreenshot(page, 'global_search_recent.png');
+
+    // A message opens its conversation, whose screen is not built yet.
+    await page.getByTestId('recent').getByText('ravi', { exact: true }).click();
+    await receipt.click();
+    await page.getByText("This screen isn't available yet", { exact: true }).waitFor({ timeout: 15000 });
+    expect(new URL(page.url()).pathname).toBe('/chat/conversation');
   });
 
   it('fills city and state from the PIN code, changes the password with the e-mailed code and signs in with it', async () => {

@@ -164,9 +164,8 @@ export function checkBody(schema: BodySchema, body: unknown): FieldError[] {
  * than read as a list where a text is meant, and `request.query` becomes an
  * object of the declared parameters only; undeclared ones are ignored, as the
  * hosted service ignores them (a route without `config.query` sees none).
+ * A parameter declared 'strings?' may be repeated and reads as a list.
  * What a value must look like (a day, a page number) is the route's own check.
- * A parameter declared 'strings?' may be repeated and reads as the list of
- * its values, in order.
  */
 export type QuerySchema = { readonly [name: string]: 'string?' | 'strings?' };
 
@@ -185,15 +184,20 @@ export type QueryValues = { readonly [name: string]: string | undefined };
 export type QueryOf<S extends QuerySchema> = { readonly [K in keyof S]?: S[K] extends 'strings?' ? readonly string[] : string };
 
 /** The declared parameters of a parsed query, or the field errors of those given more than once. */
-export function checkQuery(schema: QuerySchema, query: unknown): { values: Record<string, string | readonly string[]>; problems: FieldError[] } {
+export function checkQuery(
+  schema: QuerySchema,
+  query: unknown,
+): { values: { readonly [name: string]: string | readonly string[] | undefined }; problems: FieldError[] } {
   const values: Record<string, string | readonly string[]> = Object.create(null);
   const problems: FieldError[] = [];
   const given = typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
   for (const name of Object.keys(schema)) {
     if (!Object.hasOwn(given, name)) continue;
     const value = given[name];
-    if (schema[name] === 'strings?') values[name] = (Array.isArray(value) ? value : [value]).map(String);
-    else if (typeof value === 'string') values[name] = value;
+    // A "strings?" parameter may be repeated ("?status=A&status=B") and always reads as a list.
+    if (schema[name] === 'strings?' && (typeof value === 'string' || (Array.isArray(value) && value.every((v) => typeof v === 'string')))) {
+      values[name] = typeof value === 'string' ? [value] : value;
+    } else if (typeof value === 'string') values[name] = value;
     else problems.push({ field: name, message: 'must be given once' });
   }
   return { values, problems };

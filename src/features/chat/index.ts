@@ -8,7 +8,8 @@ export { chatTranslations, forgetChatTranslations, resetChatFeaturesProbe } from
 export { ChatRealtimeTrackingSocket } from './data/chat_realtime';
 export type { UnreadSummary } from './data/chat_unread_badge';
 export type { ChatMessage, Conversation } from './models/chat_models';
-export type { ApiChatRepository } from './data/chat_repository';
+export type { ApiChatRepository, ChatRepository } from './data/chat_repository';
+export type { ChatConversationArgs, ChatScheduledArgs, ChatTaskArgs } from './routes';
 export type { PeopleSource, PeoplePickerOptions } from './widgets/people_picker_sheet';
 /** The people picker sheet; a chunk of its own, so the chat entry the app starts with stays small. */
 export const loadPeoplePicker = () => import('./widgets/people_picker_sheet');

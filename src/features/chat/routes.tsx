@@ -1,5 +1,6 @@
 import type { PersonRef } from '../../core/models/person_ref';
 import { notBuilt, param, type PageTable } from '../../routing/pages';
+import type { PageInput } from '../../routing/navigation';
 
 /**
  * Chat: teams and channels, a conversation (opened at a message) and its
@@ -21,3 +22,10 @@ export const chatPages = {
   '/chat/appreciations': notBuilt({ person: param.data<PersonRef>() }),
   '/chat/quick-replies': notBuilt(),
 } satisfies PageTable;
+
+/** The conversation to open, and optionally the message to open it at (none: the newest messages). */
+export type ChatConversationArgs = PageInput<'/chat/conversation'>;
+/** Scheduled messages, of one conversation when given, opened on an item when given. */
+export type ChatScheduledArgs = PageInput<'/chat/scheduled'>;
+/** The task to show. */
+export type ChatTaskArgs = PageInput<'/chat/task'>;

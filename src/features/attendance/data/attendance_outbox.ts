@@ -28,7 +28,8 @@ import { SignOutSteps } from '../../../core/session/sign_out_steps';
 import { Store } from '../../../core/utils/store';
 import { errorText } from '../../../core/utils/debug_log';
 import { ShiftDayState, ShiftState, WorkSegment } from '../models/shift_state';
-import { HttpShiftApi, PunchSelfie, isoWithOffset, offlineStamp, type ActionStamp } from './shift_api';
+import { isoWithOffset } from '../../../core/utils/iso_with_offset';
+import { HttpShiftApi, PunchSelfie, offlineStamp, type ActionStamp } from './shift_api';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
 /**

@@ -5,7 +5,8 @@ import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { ShiftDayState, type ShiftState } from '../models/shift_state';
 import { AttendanceOutbox } from './attendance_outbox';
-import { ActionStamp, isoWithOffset } from './shift_api';
+import { isoWithOffset } from '../../../core/utils/iso_with_offset';
+import { ActionStamp } from './shift_api';
 import { captureLocation } from '../../../core/services/location_service';
 import { replayedShifts } from './shift_repository';
 

@@ -2,5 +2,5 @@
 export { ApiChatRepository } from './chat_repository';
 export { ChatMessage, Conversation, ConversationType } from '../models/chat_models';
 export { ChatFormat } from '../models/chat_format';
-export { mentionLookupFrom, renderMentionsPlain } from '../models/mentions';
+export { mentionLookupFrom, renderMentionsPlain } from '../messaging/mention_tokens';
 export { ChatAvatar } from '../widgets/chat_avatar';
