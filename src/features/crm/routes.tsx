@@ -33,5 +33,7 @@ export const crmPages = {
   '/crm/quotation': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <QuotationDetailPage id={id} handle={handle} /> }),
   '/crm/quotation/form': page({ address: false, reload: '/crm/quotations', handOver: quotationForm, result: resultOf<Quotation>(), render: (given, handle) => <QuotationFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revisions': page({ params: { id: param.text, number: param.text }, render: (given) => <QuotationRevisionsPage {...given} /> }),
+  '/crm/proforma': notBuilt({ id: param.text }),
+  '/crm/proforma/form': notBuilt({ quotationId: param.text }),
   '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
 } satisfies PageTable;
