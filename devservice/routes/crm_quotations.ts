@@ -1,6 +1,7 @@
 import { randomUUID } from 'crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
+import type { DevStore } from '../store/store';
 import { currentUser, requirePermission } from '../http/auth';
 import { conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, readPaging } from '../http/paging';
@@ -37,7 +38,7 @@ import type { Person } from '../store/types';
 
 const COMPANY_STATE = '29';
 const ListQuery = defineQuery({ search: 'string?', clientId: 'string?', leadId: 'string?', status: 'string?', ...PAGING_QUERY });
-const LineShape = {
+export const LineShape = {
   type: 'object',
   fields: {
     productId: 'string?',
@@ -70,7 +71,7 @@ const NoBody = defineBody({});
 type Params<K extends string> = { Params: Record<K, string> };
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-interface PricedDraft {
+export interface PricedDraft {
   clientId: string | null;
   leadId: string | null;
   customerStateCode: string | null;
@@ -83,16 +84,12 @@ function pdfReply(reply: FastifyReply, fileName: string, title: string): Fastify
   return reply.header('content-type', 'application/pdf').header('content-disposition', `attachment; filename="${fileName}"`).send(Buffer.from(body));
 }
 
-export const crmQuotationRoutes: RouteModule = (app, { store }) => {
-  const salesOnly = requirePermission('ORDERS.CREATE');
-  const data = () => store.data.crmQuotations;
-  const personName = (userId: string | null) => (userId === null ? null : (store.personById(userId)?.name ?? null));
-  const today = () => istDate(store.clock.now());
-
-  const leadOf = (companyId: string, leadId: string) => store.data.leads.find((l) => l.leadId === leadId && l.companyId === companyId);
-  const customerName = (q: { companyId: string; clientId: string | null; leadId: string | null }) =>
-    q.clientId !== null ? (clientOf(store.data.clients, q.companyId, q.clientId)?.name ?? '') : q.leadId !== null ? (leadOf(q.companyId, q.leadId)?.company ?? '') : '';
-
+/**
+ * The stand-in's pricing of a sales document's lines for the company's
+ * customer: the totals, the place of supply and the warnings that hold or
+ * stop it. Quotations and proformas price alike.
+ */
+export function crmPricing(store: DevStore) {
   /** The customer's GST state: the client's own, or the one the draft names for a lead. */
   const stateOf = (companyId: string, draft: PricedDraft) => {
     let code: string | null = null;
@@ -149,6 +146,20 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
       canSend: !warnings.some((w) => w.code === 'HSN_MISSING' || w.code === 'PLACE_OF_SUPPLY_MISSING'),
     };
   };
+  return { price };
+}
+
+export const crmQuotationRoutes: RouteModule = (app, { store }) => {
+  const salesOnly = requirePermission('ORDERS.CREATE');
+  const data = () => store.data.crmQuotations;
+  const personName = (userId: string | null) => (userId === null ? null : (store.personById(userId)?.name ?? null));
+  const today = () => istDate(store.clock.now());
+
+  const leadOf = (companyId: string, leadId: string) => store.data.leads.find((l) => l.leadId === leadId && l.companyId === companyId);
+  const customerName = (q: { companyId: string; clientId: string | null; leadId: string | null }) =>
+    q.clientId !== null ? (clientOf(store.data.clients, q.companyId, q.clientId)?.name ?? '') : q.leadId !== null ? (leadOf(q.companyId, q.leadId)?.company ?? '') : '';
+
+  const { price } = crmPricing(store);
 
   const orderStatusOf = (q: QuotationRecord) =>
     q.salesOrderId === null ? null : (store.data.sales.orders.find((o) => o.orderId === q.salesOrderId)?.status ?? q.salesOrderStatus);

@@ -38,6 +38,7 @@ import { salesOrderReadRoutes } from './sales_order_reads';
 import { leaveRoutes } from './leave';
 import { companyFeedRoutes } from './company_feeds';
 import { crmQuotationRoutes } from './crm_quotations';
+import { crmProformaRoutes } from './crm_proformas';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -80,6 +81,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   leaveRoutes,
   companyFeedRoutes,
   crmQuotationRoutes,
+  crmProformaRoutes,
 ];
 
 export { testRoutes } from './test_routes';
