@@ -2,6 +2,8 @@ import type { CrmPartyRef } from '../../core/models/crm_party';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { Quotation } from './models/quotation';
+import type { ProformaInvoice } from './models/proforma_invoice';
+import type { ProformaFormStart } from './screens/proforma_pages';
 
 /** The party a CRM list opens for, from a client's or lead's page; none lists everyone's. */
 const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
@@ -13,6 +15,7 @@ const QuotationFormPage = lazyScreen(quotationPages, (m) => m.QuotationFormPage)
 const QuotationRevisionsPage = lazyScreen(quotationPages, (m) => m.QuotationRevisionsPage);
 const QuotationRevisionPage = lazyScreen(quotationPages, (m) => m.QuotationRevisionPage);
 const quotationForm = optionalHandOver<{ quotation: Quotation; party: CrmPartyRef | null }>();
+const ProformaFormPage = lazyScreen(() => import('./screens/proforma_pages'), (m) => m.ProformaFormPage);
 
 /** The CRM hub, its lists and documents. Each opens the "not available yet" page until it is built. */
 export const crmPages = {
@@ -34,6 +37,6 @@ export const crmPages = {
   '/crm/quotation/form': page({ address: false, reload: '/crm/quotations', handOver: quotationForm, result: resultOf<Quotation>(), render: (given, handle) => <QuotationFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revisions': page({ params: { id: param.text, number: param.text }, render: (given) => <QuotationRevisionsPage {...given} /> }),
   '/crm/proforma': notBuilt({ id: param.text }),
-  '/crm/proforma/form': notBuilt({ quotationId: param.text }),
+  '/crm/proforma/form': page({ address: false, handOver: optionalHandOver<ProformaFormStart>(), result: resultOf<ProformaInvoice>(), render: (given, handle) => <ProformaFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
 } satisfies PageTable;

@@ -29,11 +29,7 @@ const quotationPages: QuotationPages = {
   newSalesOrder: (clientId, remarks) => pushForResult('/sales/new-order', { clientId, remarks }),
   openOrder: (orderId) => pushAndWait('/sales/order', { orderId }),
   openInvoice: (invoiceId) => pushAndWait('/crm/invoice', { invoiceId }),
-  // Until the proforma form is built its page says so, and nothing is saved.
-  newProforma: async (quotation) => {
-    await pushAndWait('/crm/proforma/form', { quotationId: quotation.quotationId });
-    return null;
-  },
+  newProforma: async (quotation) => (await pushForResult('/crm/proforma/form', { quotation }))?.proformaId ?? null,
   openProforma: (proformaId) => push('/crm/proforma', { id: proformaId }),
 };
 
