@@ -15,7 +15,10 @@ const QuotationFormPage = lazyScreen(quotationPages, (m) => m.QuotationFormPage)
 const QuotationRevisionsPage = lazyScreen(quotationPages, (m) => m.QuotationRevisionsPage);
 const QuotationRevisionPage = lazyScreen(quotationPages, (m) => m.QuotationRevisionPage);
 const quotationForm = optionalHandOver<{ quotation: Quotation; party: CrmPartyRef | null }>();
-const ProformaFormPage = lazyScreen(() => import('./screens/proforma_pages'), (m) => m.ProformaFormPage);
+const proformaPages = () => import('./screens/proforma_pages');
+const ProformaFormPage = lazyScreen(proformaPages, (m) => m.ProformaFormPage);
+const ProformaListPage = lazyScreen(proformaPages, (m) => m.ProformaListPage);
+const ProformaDetailPage = lazyScreen(proformaPages, (m) => m.ProformaDetailPage);
 
 /** The CRM hub, its lists and documents. Each opens the "not available yet" page until it is built. */
 export const crmPages = {
@@ -28,7 +31,7 @@ export const crmPages = {
   '/crm/payments': notBuilt(forParty),
   '/crm/activities': notBuilt(),
   '/crm/customer-pos': notBuilt(forParty),
-  '/crm/proforma-invoices': notBuilt(forParty),
+  '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <ProformaListPage party={party ?? null} /> }),
   '/crm/lead-sources': notBuilt(),
   '/crm/invoice': notBuilt({ invoiceId: param.text }),
   '/crm/order-dispatches': notBuilt({ orderId: param.text, orderNumber: param.optionalText }),
@@ -36,7 +39,7 @@ export const crmPages = {
   '/crm/quotation': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <QuotationDetailPage id={id} handle={handle} /> }),
   '/crm/quotation/form': page({ address: false, reload: '/crm/quotations', handOver: quotationForm, result: resultOf<Quotation>(), render: (given, handle) => <QuotationFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revisions': page({ params: { id: param.text, number: param.text }, render: (given) => <QuotationRevisionsPage {...given} /> }),
-  '/crm/proforma': notBuilt({ id: param.text }),
+  '/crm/proforma': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <ProformaDetailPage id={id} handle={handle} /> }),
   '/crm/proforma/form': page({ address: false, handOver: optionalHandOver<ProformaFormStart>(), result: resultOf<ProformaInvoice>(), render: (given, handle) => <ProformaFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
 } satisfies PageTable;

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { push, pushAndWait, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
 import type { ProformaInvoice } from '../models/proforma_invoice';
 import type { Quotation } from '../models/quotation';
+import { ProformaDetailScreen, type ProformaDetailPages } from './proforma_detail_screen';
 import { ProformaFormScreen } from './proforma_form_screen';
+import { ProformaListScreen } from './proforma_list_screen';
 
 export interface ProformaFormStart {
   proforma?: ProformaInvoice;
@@ -55,4 +58,25 @@ export function ProformaFormPage({ handle, ...start }: ProformaFormStart & { han
       onSaved={setSaved}
     />
   );
+}
+
+const detailPages: ProformaDetailPages = {
+  openInvoice: (invoiceId) => pushAndWait('/crm/invoice', { invoiceId }),
+  openQuotation: (quotationId) => push('/crm/quotation', { id: quotationId }),
+  edit: (proforma) => pushForResult('/crm/proforma/form', { proforma }),
+};
+
+export function ProformaListPage({ party }: { party: CrmPartyRef | null }) {
+  return (
+    <ProformaListScreen
+      party={party}
+      onOpen={(id) => pushForResult('/crm/proforma', { id })}
+      onNew={(startParty) => pushForResult('/crm/proforma/form', { party: startParty })}
+    />
+  );
+}
+
+/** Closes with true once anything was done to the proforma, so the list reloads only then. */
+export function ProformaDetailPage({ id, handle }: { id: string; handle: PageHandle<boolean> }) {
+  return <ProformaDetailScreen proformaId={id} onChanged={() => handle.setResult(true)} onDeleted={() => handle.close(true)} pages={detailPages} />;
 }
