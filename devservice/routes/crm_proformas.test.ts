@@ -57,3 +57,18 @@ describe('the proforma invoices', () => {
     expect(history.map((e: { action: string }) => e.action)).toEqual(['PROFORMA_CONVERTED', 'PROFORMA_CREATED']);
   });
 });
+
+describe('the quotation’s order and invoice', () => {
+  const Q = '/api/v1/crm/quotations';
+
+  it('links an order, which accepts a sent quotation, and makes a draft invoice of an accepted one only', async () => {
+    expect((await server.send('POST', `${Q}/qt-9011/invoice`, { issue: false })).statusCode).toBe(409);
+    expect((await server.send('POST', `${Q}/qt-9011/sales-order`, { salesOrderId: 'so-0000' })).statusCode).toBe(400);
+    const linked = (await server.send('POST', `${Q}/qt-9011/sales-order`, { salesOrderId: 'so-8003' })).json();
+    expect(linked).toMatchObject({ status: 'ACCEPTED', salesOrderId: 'so-8003' });
+    const invoice = (await server.send('POST', `${Q}/qt-9007/invoice`, { issue: false })).json();
+    expect(invoice).toMatchObject({ status: 'DRAFT', clientId: 'cl-2126' });
+    expect((await server.get(`${Q}/qt-9007`)).json().invoiceId).toBe(invoice.invoiceId);
+    expect((await server.send('POST', `${Q}/qt-9007/invoice`, { issue: false })).statusCode).toBe(409);
+  });
+});

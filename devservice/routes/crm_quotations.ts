@@ -7,6 +7,7 @@ import { conflict, notFound, validationFailed, type FieldError } from '../http/e
 import { PAGING_QUERY, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
+import type { InvoiceRecord } from '../store/crm_invoice_records';
 import { productOf } from '../store/product_records';
 import {
   DEFAULT_TERMS,
@@ -197,7 +198,7 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
       totals: priced.totals,
       notes: q.notes,
       terms: q.terms,
-      salesOrderNumber: q.salesOrderId,
+      salesOrderNumber: (q.salesOrderId === null ? undefined : store.data.sales.orders.find((o) => o.orderId === q.salesOrderId)?.orderNumber) || q.salesOrderId,
       salesOrderStatus: orderStatusOf(q),
       rejectionReason: q.rejectionReason,
       customerStateCode: q.customerStateCode,
@@ -429,6 +430,57 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
     if (q.status !== 'REJECTED' && q.status !== 'EXPIRED') throw conflict('QUOTATION_NOT_CLOSED', 'Only a lost or expired quotation can be reopened.');
     Object.assign(q, { status: 'DRAFT', lostAfterAcceptance: false, rejectionReason: null });
     return 'QUOTATION_REOPENED';
+  });
+
+  const LinkBody = defineBody({ salesOrderId: { type: 'string', nonEmpty: true } });
+  app.post<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId/sales-order', { preHandler: salesOnly, config: { body: LinkBody } }, async (request) => {
+    const me = currentUser(request);
+    const quotation = own(me, request.params.quotationId);
+    const orderId = (request.body as BodyOf<typeof LinkBody>).salesOrderId;
+    const order = store.data.sales.orders.find((o) => o.orderId === orderId && o.companyId === me.companyId);
+    if (!order) throw validationFailed([{ field: 'salesOrderId', message: 'is not an order of the company' }]);
+    if (quotation.status !== 'SENT' && quotation.status !== 'ACCEPTED') throw conflict('QUOTATION_NOT_SENT', 'Only a sent or accepted quotation can be booked.');
+    if (hasLiveOrder(quotation)) throw conflict('QUOTATION_HAS_ORDER', 'This quotation already has an order.');
+    const before = snapshot(quotation);
+    // Booking an order is the customer's yes.
+    Object.assign(quotation, { salesOrderId: order.orderId, salesOrderStatus: null, ...(quotation.status === 'SENT' ? { status: 'ACCEPTED', acceptedAt: store.clock.now() } : {}) });
+    audit(me, quotation, 'QUOTATION_ORDER_BOOKED', before);
+    return record(quotation);
+  });
+
+  const InvoiceBody = defineBody({ issue: 'boolean?' });
+  app.post<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId/invoice', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request) => {
+    const me = currentUser(request);
+    const quotation = own(me, request.params.quotationId);
+    if (quotation.status !== 'ACCEPTED') throw conflict('QUOTATION_NOT_ACCEPTED', 'Only an accepted quotation can be invoiced.');
+    if (quotation.invoiceId !== null) throw conflict('QUOTATION_INVOICED', 'This quotation already has an invoice.');
+    if (quotation.clientId === null) throw conflict('QUOTATION_FOR_LEAD', 'Convert the lead to a client before invoicing.');
+    const before = snapshot(quotation);
+    const priced = price(quotation.companyId, quotation);
+    const invoice: InvoiceRecord = {
+      invoiceId: `inv-${randomUUID()}`,
+      companyId: me.companyId,
+      invoiceNumber: '',
+      clientId: quotation.clientId,
+      invoiceDate: today(),
+      dueDate: null,
+      lines: quotation.lines.map((l) => {
+        const product = l.productId ? productOf(l.productId) : undefined;
+        return { productId: l.productId ?? null, description: l.description, quantity: l.quantity, unit: l.unit ?? 'unit', hsnSac: l.hsnSac || product?.hsnCode || '', unitPrice: l.unitPrice, discountPercent: l.discountPercent, gstRate: product ? product.gstRatePercent : (l.gstRate ?? 0) };
+      }),
+      total: priced.totals.total,
+      status: 'DRAFT',
+      amountPaid: 0,
+      amountAdjusted: 0,
+      requiresDispatch: true,
+      ownerUserId: me.userId,
+      cancellationReason: null,
+      createdAt: store.clock.now(),
+    };
+    store.data.crmDocuments.invoices.push(invoice);
+    quotation.invoiceId = invoice.invoiceId;
+    audit(me, quotation, 'QUOTATION_INVOICED', before);
+    return { invoiceId: invoice.invoiceId, invoiceNumber: null, clientId: invoice.clientId, customerName: customerName(quotation), invoiceDate: invoice.invoiceDate, status: 'DRAFT', lines: invoice.lines, totals: priced.totals, quotationId: quotation.quotationId };
   });
 
   app.post<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId/email', { preHandler: salesOnly, config: { body: EmailBody } }, async (request) => {
