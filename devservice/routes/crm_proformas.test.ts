@@ -72,3 +72,10 @@ describe('the quotation’s order and invoice', () => {
     expect((await server.send('POST', `${Q}/qt-9007/invoice`, { issue: false })).statusCode).toBe(409);
   });
 });
+
+describe('the quotation held for approval', () => {
+  it('goes back to a draft when withdrawn', async () => {
+    const Q = '/api/v1/crm/quotations';
+    expect((await server.send('POST', `${Q}/qt-9003/reopen`, {})).json()).toMatchObject({ status: 'DRAFT', approvalRequestedAt: null });
+  });
+});

@@ -427,9 +427,11 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
     return 'QUOTATION_REJECTED';
   });
   action('/reopen', NoBody, (_me, q) => {
-    if (q.status !== 'REJECTED' && q.status !== 'EXPIRED') throw conflict('QUOTATION_NOT_CLOSED', 'Only a lost or expired quotation can be reopened.');
-    Object.assign(q, { status: 'DRAFT', lostAfterAcceptance: false, rejectionReason: null });
-    return 'QUOTATION_REOPENED';
+    // Reopening one held for approval withdraws it from the approver.
+    if (q.status !== 'REJECTED' && q.status !== 'EXPIRED' && q.status !== 'PENDING_APPROVAL') throw conflict('QUOTATION_NOT_CLOSED', 'Only a lost, expired or held quotation can be reopened.');
+    const withdrawn = q.status === 'PENDING_APPROVAL';
+    Object.assign(q, { status: 'DRAFT', lostAfterAcceptance: false, rejectionReason: null, approvalRequestedAt: null });
+    return withdrawn ? 'QUOTATION_WITHDRAWN' : 'QUOTATION_REOPENED';
   });
 
   const LinkBody = defineBody({ salesOrderId: { type: 'string', nonEmpty: true } });

@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+import { describeInBrowser } from './support/browser';
+import { keepScreenshot } from './support/pages';
+import { storeDemoSession } from './support/session';
+import { useBrowserSuite } from './support/suite';
+
+const ASHA = 'asha.kumar@kaveriagro.in';
+const WAIT = { timeout: 20000 };
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, words: string) => page.getByText(words, { exact: true });
+
+describeInBrowser('proformas', () => {
+  const suite = useBrowserSuite();
+  const open = async (path: string) => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, suite.standIn, ASHA);
+    const page = await context.newPage();
+    await page.goto(`${suite.standIn.url}${path}`);
+    return page;
+  };
+
+  it('writes a proforma from a quotation, marks it sent and converts it into a tax invoice', async () => {
+    const page = await open('/crm/quotation?id=qt-9001');
+    await page.getByTestId('quotation-detail').waitFor(WAIT);
+    await button(page, 'Create proforma invoice').click();
+    await page.getByTestId('proforma-form').waitFor(WAIT);
+    await text(page, 'Items copied from this quotation').waitFor(WAIT);
+    await page.getByLabel('Advance asked (₹)').fill('12.345');
+    await button(page, 'Save proforma').click();
+    await text(page, 'The advance can have at most 2 decimal places.').waitFor(WAIT);
+    await page.getByLabel('Advance asked (₹)').fill('5000');
+    await keepScreenshot(page, 'crm_proformas_form.png');
+    await button(page, 'Save proforma').click();
+
+    await page.getByTestId('proforma-detail').waitFor(WAIT);
+    await text(page, '₹5,000').waitFor(WAIT);
+    await button(page, 'Mark as sent (shared another way)').click();
+    await text(page, 'Marked as sent').waitFor(WAIT);
+    await keepScreenshot(page, 'crm_proformas_detail.png');
+    await button(page, 'Convert to tax invoice').click();
+    await text(page, 'Raise the tax invoice?').waitFor(WAIT);
+    await button(page, 'Raise invoice').click();
+    await page.getByTestId('proforma-detail').waitFor({ state: 'hidden', ...WAIT });
+    await page.goBack();
+    await button(page, 'Open invoice').waitFor(WAIT);
+    await button(page, 'Convert to tax invoice').waitFor({ state: 'detached', ...WAIT });
+  });
+
+  it('lists a lapsed one as expired and a lead’s draft without conversion', async () => {
+    const page = await open('/crm/proforma-invoices');
+    await page.getByTestId('proforma-list').waitFor(WAIT);
+    const row = (number: string) => page.getByTestId('proforma-row').filter({ hasText: number });
+    await row('PF-2025-0009').getByText('Expired', { exact: true }).waitFor(WAIT);
+    await keepScreenshot(page, 'crm_proformas_list.png');
+    await row('PF-2025-0012').click();
+    await page.getByTestId('proforma-detail').waitFor(WAIT);
+    await text(page, 'Made out to a lead').waitFor(WAIT);
+    await button(page, 'Mark as sent (shared another way)').waitFor(WAIT);
+    await button(page, 'Convert to tax invoice').waitFor({ state: 'detached', ...WAIT });
+  });
+
+  it('moves quotations through approval, loss and acceptance', async () => {
+    const page = await open('/crm/quotation?id=qt-9002');
+    await button(page, 'Send for approval').click();
+    await text(page, 'Sent for approval').waitFor(WAIT);
+    await button(page, 'Withdraw from approval').click();
+    await text(page, 'Withdrawn from approval').waitFor(WAIT);
+    await keepScreenshot(page, 'crm_proformas_quotation_actions.png');
+
+    await page.goto(`${suite.standIn.url}/crm/quotation?id=qt-9011`);
+    await button(page, 'Accepted').click();
+    await text(page, 'Marked as accepted').waitFor(WAIT);
+    await button(page, 'Email to customer').click();
+    await button(page, 'Send email').click();
+    await text(page, 'Enter the customer\'s email address.').waitFor(WAIT);
+  });
+});
