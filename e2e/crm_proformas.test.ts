@@ -74,5 +74,20 @@ describeInBrowser('proformas', () => {
     await button(page, 'Email to customer').click();
     await button(page, 'Send email').click();
     await text(page, 'Enter the customer\'s email address.').waitFor(WAIT);
+    await page.getByLabel('To *').fill('orders@sriravitraders.in');
+    await button(page, 'Send email').click();
+    await text(page, 'Emailed to orders@sriravitraders.in').waitFor(WAIT);
+    await button(page, 'Create invoice').click();
+    await page.getByTestId('quotation-detail').waitFor({ state: 'hidden', ...WAIT });
+    await page.goBack();
+    await button(page, 'Open invoice').waitFor(WAIT);
+
+    await page.goto(`${suite.standIn.url}/crm/quotation?id=qt-9006`);
+    await button(page, 'Lost').click();
+    await page.getByLabel('Reason *').fill('Bought from the mill directly');
+    await button(page, 'Mark lost').click();
+    await text(page, 'Marked as lost').waitFor(WAIT);
+    await button(page, 'Reopen').click();
+    await text(page, 'Reopened as a draft').waitFor(WAIT);
   });
 });

@@ -14,7 +14,7 @@ import { CrmLineItem, DocumentPreview } from '../models/crm_line_item';
 import { CrmPartyRef } from '../models/crm_party';
 import { ProformaInvoice, type ProformaDraft } from '../models/proforma_invoice';
 import { Quotation } from '../models/quotation';
-import { ProformaFormScreen, initialProformaValues, proformaFormProblem, proformaPreviewSignature, proformaSignature, type ProformaFormValues } from './proforma_form_screen';
+import { ProformaFormScreen, STALE_PROFORMA_TEXT, initialProformaValues, proformaFormProblem, proformaPreviewSignature, proformaSignature, type ProformaFormValues } from './proforma_form_screen';
 
 withKitTimers();
 
@@ -135,6 +135,30 @@ describe('the proforma form', () => {
     expect(keys[4]).not.toBe(keys[3]);
     expect(createProforma.mock.calls[4][0].toJson()).toMatchObject({ clientId: 'cl-2126', subject: 'Pulses for June', quotationId: 'qt-9001' });
     expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells an edit of an older version that it was not saved', async () => {
+    const updateProforma = jest.fn(async (_id: string, _draft: ProformaDraft, _options?: unknown) => Promise.reject<ProformaInvoice>(new ApiException('Someone changed this proforma after you opened it.', { statusCode: 409, code: 'STALE_VERSION' })));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QueryScope>
+          <PaletteScope mode="light">
+            <ProformaFormScreen
+              proforma={ProformaInvoice.fromJson({ proformaId: 'pf-9101', proformaNumber: 'PF-2025-0011', clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', status: 'SENT', version: 3, lines: [LINE.toJson()] })}
+              onSaved={jest.fn()}
+              repository={fakeOf<ProformaInvoiceRepository>({ updateProforma, preview: never })}
+            />
+            <OverlayHost />
+          </PaletteScope>
+        </QueryScope>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('The customer has seen this version')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await advance(0);
+    expect(updateProforma.mock.calls[0]![0]).toBe('pf-9101');
+    expect(updateProforma.mock.calls[0]![1].version).toBe(3);
+    expect(screen.getByText(STALE_PROFORMA_TEXT)).toBeTruthy();
   });
 
   it('is clean after a letter typed and deleted, and dirty while it differs', async () => {
