@@ -26,6 +26,11 @@ describeInBrowser('proformas', () => {
     await button(page, 'Create proforma invoice').click();
     await page.getByTestId('proforma-form').waitFor(WAIT);
     await text(page, 'Items copied from this quotation').waitFor(WAIT);
+    // Filled from the quotation and not touched: leaving asks nothing.
+    await page.goBack();
+    await page.getByTestId('proforma-form').waitFor({ state: 'detached', ...WAIT });
+    await button(page, 'Create proforma invoice').click();
+    await text(page, 'Items copied from this quotation').waitFor(WAIT);
     await page.getByLabel('Advance asked (₹)').fill('12.345');
     await button(page, 'Save proforma').click();
     await text(page, 'The advance can have at most 2 decimal places.').waitFor(WAIT);
@@ -89,5 +94,21 @@ describeInBrowser('proformas', () => {
     await text(page, 'Marked as lost').waitFor(WAIT);
     await button(page, 'Reopen').click();
     await text(page, 'Reopened as a draft').waitFor(WAIT);
+  });
+
+  it('converts a lead’s quotation’s lead and books the order against it', async () => {
+    const page = await open('/crm/quotation?id=qt-9012');
+    await button(page, 'Convert & book order').click();
+    await button(page.getByTestId('convert-lead-page'), 'Convert to client').click(WAIT);
+    await text(page, 'Sri Lakshmi Agro Traders is now a client').waitFor(WAIT);
+    const order = page.getByTestId('new-sales-order-page');
+    await button(order, 'Add item').click(WAIT);
+    const sheet = page.getByTestId('add-item-sheet');
+    await sheet.getByLabel('Search products by name or SKU').fill('DAP');
+    await sheet.getByRole('button', { name: /^DAP 18:46, 50 kg bag, / }).click(WAIT);
+    await sheet.waitFor({ state: 'detached', ...WAIT });
+    await button(order, 'Place order').click(WAIT);
+    await text(page, 'Order booked; QT-2025-0059 marked accepted').waitFor(WAIT);
+    await keepScreenshot(page, 'crm_proformas_order_booked.png');
   });
 });
