@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
@@ -7,7 +7,7 @@ import { useBrowserSuite } from './support/suite';
 const ASHA = 'asha.kumar@kaveriagro.in';
 const WAIT = { timeout: 20000 };
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (within: Page | Locator, name: string) => within.getByRole('button', { name, exact: true });
 const text = (page: Page, words: string) => page.getByText(words, { exact: true });
 
 describeInBrowser('proformas', () => {
