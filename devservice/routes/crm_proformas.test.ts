@@ -70,6 +70,9 @@ describe('the quotation’s order and invoice', () => {
     expect(invoice).toMatchObject({ status: 'DRAFT', clientId: 'cl-2126' });
     expect((await server.get(`${Q}/qt-9007`)).json().invoiceId).toBe(invoice.invoiceId);
     expect((await server.send('POST', `${Q}/qt-9007/invoice`, { issue: false })).statusCode).toBe(409);
+    // A lead's accepted quotation bills nobody until the lead is a client.
+    await server.send('POST', `${Q}/qt-9012/accept`, {});
+    expect((await server.send('POST', `${Q}/qt-9012/invoice`, { issue: false })).json().code).toBe('QUOTATION_FOR_LEAD');
   });
 });
 

@@ -456,14 +456,16 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
     const quotation = own(me, request.params.quotationId);
     if (quotation.status !== 'ACCEPTED') throw conflict('QUOTATION_NOT_ACCEPTED', 'Only an accepted quotation can be invoiced.');
     if (quotation.invoiceId !== null) throw conflict('QUOTATION_INVOICED', 'This quotation already has an invoice.');
-    if (quotation.clientId === null) throw conflict('QUOTATION_FOR_LEAD', 'Convert the lead to a client before invoicing.');
+    // A lead's quotation is billed to the client the lead became.
+    const clientId = quotation.clientId ?? (quotation.leadId === null ? null : (leadOf(quotation.companyId, quotation.leadId)?.convertedClientId ?? null));
+    if (clientId === null) throw conflict('QUOTATION_FOR_LEAD', 'Convert the lead to a client before invoicing.');
     const before = snapshot(quotation);
     const priced = price(quotation.companyId, quotation);
     const invoice: InvoiceRecord = {
       invoiceId: `inv-${randomUUID()}`,
       companyId: me.companyId,
       invoiceNumber: '',
-      clientId: quotation.clientId,
+      clientId,
       invoiceDate: today(),
       dueDate: null,
       lines: quotation.lines.map((l) => {
