@@ -1,11 +1,13 @@
 import { randomUUID } from 'crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
+import type { DevStore } from '../store/store';
 import { currentUser, requirePermission } from '../http/auth';
 import { conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
+import type { InvoiceRecord } from '../store/crm_invoice_records';
 import { productOf } from '../store/product_records';
 import {
   DEFAULT_TERMS,
@@ -37,7 +39,7 @@ import type { Person } from '../store/types';
 
 const COMPANY_STATE = '29';
 const ListQuery = defineQuery({ search: 'string?', clientId: 'string?', leadId: 'string?', status: 'string?', ...PAGING_QUERY });
-const LineShape = {
+export const LineShape = {
   type: 'object',
   fields: {
     productId: 'string?',
@@ -70,7 +72,7 @@ const NoBody = defineBody({});
 type Params<K extends string> = { Params: Record<K, string> };
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-interface PricedDraft {
+export interface PricedDraft {
   clientId: string | null;
   leadId: string | null;
   customerStateCode: string | null;
@@ -83,16 +85,12 @@ function pdfReply(reply: FastifyReply, fileName: string, title: string): Fastify
   return reply.header('content-type', 'application/pdf').header('content-disposition', `attachment; filename="${fileName}"`).send(Buffer.from(body));
 }
 
-export const crmQuotationRoutes: RouteModule = (app, { store }) => {
-  const salesOnly = requirePermission('ORDERS.CREATE');
-  const data = () => store.data.crmQuotations;
-  const personName = (userId: string | null) => (userId === null ? null : (store.personById(userId)?.name ?? null));
-  const today = () => istDate(store.clock.now());
-
-  const leadOf = (companyId: string, leadId: string) => store.data.leads.find((l) => l.leadId === leadId && l.companyId === companyId);
-  const customerName = (q: { companyId: string; clientId: string | null; leadId: string | null }) =>
-    q.clientId !== null ? (clientOf(store.data.clients, q.companyId, q.clientId)?.name ?? '') : q.leadId !== null ? (leadOf(q.companyId, q.leadId)?.company ?? '') : '';
-
+/**
+ * The stand-in's pricing of a sales document's lines for the company's
+ * customer: the totals, the place of supply and the warnings that hold or
+ * stop it. Quotations and proformas price alike.
+ */
+export function crmPricing(store: DevStore) {
   /** The customer's GST state: the client's own, or the one the draft names for a lead. */
   const stateOf = (companyId: string, draft: PricedDraft) => {
     let code: string | null = null;
@@ -149,6 +147,20 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
       canSend: !warnings.some((w) => w.code === 'HSN_MISSING' || w.code === 'PLACE_OF_SUPPLY_MISSING'),
     };
   };
+  return { price };
+}
+
+export const crmQuotationRoutes: RouteModule = (app, { store }) => {
+  const salesOnly = requirePermission('ORDERS.CREATE');
+  const data = () => store.data.crmQuotations;
+  const personName = (userId: string | null) => (userId === null ? null : (store.personById(userId)?.name ?? null));
+  const today = () => istDate(store.clock.now());
+
+  const leadOf = (companyId: string, leadId: string) => store.data.leads.find((l) => l.leadId === leadId && l.companyId === companyId);
+  const customerName = (q: { companyId: string; clientId: string | null; leadId: string | null }) =>
+    q.clientId !== null ? (clientOf(store.data.clients, q.companyId, q.clientId)?.name ?? '') : q.leadId !== null ? (leadOf(q.companyId, q.leadId)?.company ?? '') : '';
+
+  const { price } = crmPricing(store);
 
   const orderStatusOf = (q: QuotationRecord) =>
     q.salesOrderId === null ? null : (store.data.sales.orders.find((o) => o.orderId === q.salesOrderId)?.status ?? q.salesOrderStatus);
@@ -186,7 +198,7 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
       totals: priced.totals,
       notes: q.notes,
       terms: q.terms,
-      salesOrderNumber: q.salesOrderId,
+      salesOrderNumber: (q.salesOrderId === null ? undefined : store.data.sales.orders.find((o) => o.orderId === q.salesOrderId)?.orderNumber) || q.salesOrderId,
       salesOrderStatus: orderStatusOf(q),
       rejectionReason: q.rejectionReason,
       customerStateCode: q.customerStateCode,
@@ -415,9 +427,64 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
     return 'QUOTATION_REJECTED';
   });
   action('/reopen', NoBody, (_me, q) => {
-    if (q.status !== 'REJECTED' && q.status !== 'EXPIRED') throw conflict('QUOTATION_NOT_CLOSED', 'Only a lost or expired quotation can be reopened.');
-    Object.assign(q, { status: 'DRAFT', lostAfterAcceptance: false, rejectionReason: null });
-    return 'QUOTATION_REOPENED';
+    // Reopening one held for approval withdraws it from the approver.
+    if (q.status !== 'REJECTED' && q.status !== 'EXPIRED' && q.status !== 'PENDING_APPROVAL') throw conflict('QUOTATION_NOT_CLOSED', 'Only a lost, expired or held quotation can be reopened.');
+    const withdrawn = q.status === 'PENDING_APPROVAL';
+    Object.assign(q, { status: 'DRAFT', lostAfterAcceptance: false, rejectionReason: null, approvalRequestedAt: null });
+    return withdrawn ? 'QUOTATION_WITHDRAWN' : 'QUOTATION_REOPENED';
+  });
+
+  const LinkBody = defineBody({ salesOrderId: { type: 'string', nonEmpty: true } });
+  app.post<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId/sales-order', { preHandler: salesOnly, config: { body: LinkBody } }, async (request) => {
+    const me = currentUser(request);
+    const quotation = own(me, request.params.quotationId);
+    const orderId = (request.body as BodyOf<typeof LinkBody>).salesOrderId;
+    const order = store.data.sales.orders.find((o) => o.orderId === orderId && o.companyId === me.companyId);
+    if (!order) throw validationFailed([{ field: 'salesOrderId', message: 'is not an order of the company' }]);
+    if (quotation.status !== 'SENT' && quotation.status !== 'ACCEPTED') throw conflict('QUOTATION_NOT_SENT', 'Only a sent or accepted quotation can be booked.');
+    if (hasLiveOrder(quotation)) throw conflict('QUOTATION_HAS_ORDER', 'This quotation already has an order.');
+    const before = snapshot(quotation);
+    // Booking an order is the customer's yes.
+    Object.assign(quotation, { salesOrderId: order.orderId, salesOrderStatus: null, ...(quotation.status === 'SENT' ? { status: 'ACCEPTED', acceptedAt: store.clock.now() } : {}) });
+    audit(me, quotation, 'QUOTATION_ORDER_BOOKED', before);
+    return record(quotation);
+  });
+
+  const InvoiceBody = defineBody({ issue: 'boolean?' });
+  app.post<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId/invoice', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request) => {
+    const me = currentUser(request);
+    const quotation = own(me, request.params.quotationId);
+    if (quotation.status !== 'ACCEPTED') throw conflict('QUOTATION_NOT_ACCEPTED', 'Only an accepted quotation can be invoiced.');
+    if (quotation.invoiceId !== null) throw conflict('QUOTATION_INVOICED', 'This quotation already has an invoice.');
+    // A lead's quotation is billed to the client the lead became.
+    const clientId = quotation.clientId ?? (quotation.leadId === null ? null : (leadOf(quotation.companyId, quotation.leadId)?.convertedClientId ?? null));
+    if (clientId === null) throw conflict('QUOTATION_FOR_LEAD', 'Convert the lead to a client before invoicing.');
+    const before = snapshot(quotation);
+    const priced = price(quotation.companyId, quotation);
+    const invoice: InvoiceRecord = {
+      invoiceId: `inv-${randomUUID()}`,
+      companyId: me.companyId,
+      invoiceNumber: '',
+      clientId,
+      invoiceDate: today(),
+      dueDate: null,
+      lines: quotation.lines.map((l) => {
+        const product = l.productId ? productOf(l.productId) : undefined;
+        return { productId: l.productId ?? null, description: l.description, quantity: l.quantity, unit: l.unit ?? 'unit', hsnSac: l.hsnSac || product?.hsnCode || '', unitPrice: l.unitPrice, discountPercent: l.discountPercent, gstRate: product ? product.gstRatePercent : (l.gstRate ?? 0) };
+      }),
+      total: priced.totals.total,
+      status: 'DRAFT',
+      amountPaid: 0,
+      amountAdjusted: 0,
+      requiresDispatch: true,
+      ownerUserId: me.userId,
+      cancellationReason: null,
+      createdAt: store.clock.now(),
+    };
+    store.data.crmDocuments.invoices.push(invoice);
+    quotation.invoiceId = invoice.invoiceId;
+    audit(me, quotation, 'QUOTATION_INVOICED', before);
+    return { invoiceId: invoice.invoiceId, invoiceNumber: null, clientId: invoice.clientId, customerName: customerName(quotation), invoiceDate: invoice.invoiceDate, status: 'DRAFT', lines: invoice.lines, totals: priced.totals, quotationId: quotation.quotationId };
   });
 
   app.post<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId/email', { preHandler: salesOnly, config: { body: EmailBody } }, async (request) => {

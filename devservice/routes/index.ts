@@ -48,6 +48,7 @@ import { crmQuotationRoutes } from './crm_quotations';
 import { approvalRoutes } from './approvals';
 import { leadSourceRoutes } from './lead_sources';
 import { offboardingRoutes } from './offboarding';
+import { crmProformaRoutes } from './crm_proformas';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -100,6 +101,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   approvalRoutes,
   leadSourceRoutes,
   offboardingRoutes,
+  crmProformaRoutes,
 ];
 
 export { testRoutes } from './test_routes';

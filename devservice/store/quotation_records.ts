@@ -270,6 +270,29 @@ export function createQuotationSeed(now: number): QuotationData {
         createdAt: at(-3),
         ownerUserId: VIKRAM,
       }),
+      // Sent and waiting for the customer's word: one a client's, one a lead's.
+      base('qt-9011', 'QT-2025-0058', {
+        clientId: 'cl-2127',
+        subject: 'Ragi and jowar for the new outlet',
+        quotationDate: day(-4),
+        lines: [line('Ragi flour, 10 kg', 50, 520, 5, { hsnSac: '1102' })],
+        status: 'SENT',
+        revisionSent: true,
+        sentAt: at(-4),
+        createdAt: at(-4),
+      }),
+      base('qt-9012', 'QT-2025-0059', {
+        leadId: 'led-2001',
+        customerStateCode: '27',
+        subject: 'First lot for Pune',
+        quotationDate: day(-4),
+        lines: [line('Sona masoori rice, 25 kg', 20, 1450, 5)],
+        status: 'SENT',
+        revisionSent: true,
+        sentAt: at(-4),
+        createdAt: at(-4),
+        ownerUserId: ASHA,
+      }),
     ],
   };
 }

@@ -23,6 +23,7 @@ import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
 import { createQuotationSeed, type QuotationData } from './quotation_records';
+import { createProformaSeed, type ProformaData } from './proforma_records';
 import { createTourSeed, type TourData } from './tour_records';
 import { createLeaveSeed, type LeaveData } from './leave_records';
 import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
@@ -195,6 +196,7 @@ export interface SeedData {
   crmDocuments: CrmDocumentData;
   /** Quotations with their kept versions, and the CRM's audit log. */
   crmQuotations: QuotationData;
+  crmProformas: ProformaData;
   tours: TourData;
   attendanceRules: AttendanceRulesData;
   leave: LeaveData;
@@ -274,6 +276,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     sales: createSalesSeed(now),
     crmDocuments: createCrmDocumentSeed(now),
     crmQuotations: createQuotationSeed(now),
+    crmProformas: createProformaSeed(now),
     tours: createTourSeed(now),
     attendanceRules: createAttendanceRulesSeed(story),
     leave: createLeaveSeed(story),

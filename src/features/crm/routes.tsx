@@ -3,6 +3,8 @@ import { lazyScreen } from '../../routing/lazy_screen';
 import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { CrmInvoice } from './models/invoice';
 import type { Quotation } from './models/quotation';
+import type { ProformaInvoice } from './models/proforma_invoice';
+import type { ProformaFormStart } from './screens/proforma_pages';
 
 const invoicePages = () => import('./screens/invoice_pages');
 const InvoiceListPage = lazyScreen(invoicePages, (m) => m.InvoiceListPage);
@@ -25,6 +27,10 @@ const QuotationFormPage = lazyScreen(quotationPages, (m) => m.QuotationFormPage)
 const QuotationRevisionsPage = lazyScreen(quotationPages, (m) => m.QuotationRevisionsPage);
 const QuotationRevisionPage = lazyScreen(quotationPages, (m) => m.QuotationRevisionPage);
 const quotationForm = optionalHandOver<{ quotation: Quotation; party: CrmPartyRef | null }>();
+const proformaPages = () => import('./screens/proforma_pages');
+const ProformaFormPage = lazyScreen(proformaPages, (m) => m.ProformaFormPage);
+const ProformaListPage = lazyScreen(proformaPages, (m) => m.ProformaListPage);
+const ProformaDetailPage = lazyScreen(proformaPages, (m) => m.ProformaDetailPage);
 
 /**
  * The CRM hub, its lists and documents. Each opens the "not available yet"
@@ -41,7 +47,7 @@ export const crmPages = {
   '/crm/payments': notBuilt(forParty),
   '/crm/activities': page({ render: () => <ActivitiesScreen /> }),
   '/crm/customer-pos': notBuilt(forParty),
-  '/crm/proforma-invoices': notBuilt(forParty),
+  '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <ProformaListPage party={party ?? null} /> }),
   '/crm/lead-sources': page({ result: resultOf<true>(), render: () => <LeadIntegrationsPage /> }),
   '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: (p, page) => <InvoiceDetailPage {...p} page={page} /> }),
   '/crm/order-dispatches': notBuilt({ orderId: param.text, orderNumber: param.optionalText }),
@@ -51,5 +57,7 @@ export const crmPages = {
   '/crm/quotation': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <QuotationDetailPage id={id} handle={handle} /> }),
   '/crm/quotation/form': page({ address: false, reload: '/crm/quotations', handOver: quotationForm, result: resultOf<Quotation>(), render: (given, handle) => <QuotationFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revisions': page({ params: { id: param.text, number: param.text }, render: (given) => <QuotationRevisionsPage {...given} /> }),
+  '/crm/proforma': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <ProformaDetailPage id={id} handle={handle} /> }),
+  '/crm/proforma/form': page({ address: false, handOver: optionalHandOver<ProformaFormStart>(), result: resultOf<ProformaInvoice>(), render: (given, handle) => <ProformaFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
 } satisfies PageTable;

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
+import type { CrmEmailDraft } from '../models/crm_email';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { Quotation, QuotationDraft, QuotationStatus } from '../models/quotation';
 import type { QuotationRepository } from './crm_repositories';
@@ -79,4 +80,51 @@ export function useChangeQuotationOwner(repository: QuotationRepository, quotati
 /** The PDF of the quotation, or of one kept version. */
 export function quotationPdf(repository: QuotationRepository, quotationId: string, revision: number | null = null) {
   return () => (revision === null ? repository.downloadPdf(quotationId) : repository.downloadRevisionPdf(quotationId, revision));
+}
+
+/** A step of the quotation's life that the service takes and answers with the quotation. */
+export type QuotationMove = { kind: 'send' } | { kind: 'accept' } | { kind: 'reopen' } | { kind: 'reject'; reason: string } | { kind: 'link'; salesOrderId: string };
+
+/** Every status action of one quotation shares this busy state: one press at a time. */
+const actionFamily = (quotationId: string) => [...quotationKeys.all, 'action', quotationId] as const;
+
+export function useQuotationMove(repository: QuotationRepository, quotationId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: [...actionFamily(quotationId), 'move'],
+    family: actionFamily(quotationId),
+    mutationFn: (move: QuotationMove, { idempotencyKey }) => {
+      const options = { idempotencyKey };
+      switch (move.kind) {
+        case 'send':
+          return repository.send(quotationId, options);
+        case 'accept':
+          return repository.accept(quotationId, options);
+        case 'reopen':
+          return repository.reopen(quotationId, options);
+        case 'reject':
+          return repository.reject(quotationId, move.reason, options);
+        case 'link':
+          return repository.linkSalesOrder(quotationId, move.salesOrderId, options);
+      }
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: quotationKeys.all }),
+  });
+}
+
+/** The draft tax invoice made from the quotation. */
+export function useQuotationInvoice(repository: QuotationRepository, quotationId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: [...actionFamily(quotationId), 'invoice'],
+    family: actionFamily(quotationId),
+    body: () => quotationId,
+    mutationFn: (_: void, { idempotencyKey }) => repository.createInvoice(quotationId, { idempotencyKey }),
+    onSuccess: () => client.invalidateQueries({ queryKey: quotationKeys.all }),
+  });
+}
+
+/** The e-mail sheet's send: the service e-mails the PDF and answers with the quotation. */
+export function quotationEmailer(repository: QuotationRepository, quotationId: string) {
+  return (draft: CrmEmailDraft, options: { idempotencyKey: string }) => repository.email(quotationId, draft, options);
 }

@@ -19,6 +19,8 @@ import type { Quotation } from '../models/quotation';
 import { showCrmHistory } from '../widgets/crm_history_sheet';
 import { CrmNoticeCard, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
+import { QuotationActions } from '../widgets/quotation_actions';
+import type { QuotationPages } from '../data/quotation_booking';
 import { quotationChipCode } from './quotation_list_screen';
 
 /** The words of a revision's question: what the customer saw stays in the history. */
@@ -67,11 +69,13 @@ export interface QuotationDetailScreenProps {
   onDeleted: () => void;
   onEdit: (quotation: Quotation) => Promise<Quotation | null>;
   onOpenRevisions: (quotation: Quotation) => void;
+  /** The order, lead, invoice and proforma pages its status actions open. */
+  pages: QuotationPages;
   repository?: QuotationRepository;
 }
 
 /** One quotation: its summary, why it is held, its items and totals; history, PDF, versions and owner. */
-export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdit, onOpenRevisions, repository = ApiQuotationRepository.instance }: QuotationDetailScreenProps) {
+export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdit, onOpenRevisions, pages, repository = ApiQuotationRepository.instance }: QuotationDetailScreenProps) {
   const colors = useAppColors();
   const load = useQuotation(repository, quotationId);
   const remove = useDeleteQuotation(repository, quotationId);
@@ -137,14 +141,22 @@ export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdi
       <View style={styles.page}>
         <AsyncScreenBody
           query={load}
-          builder={(quotation) => <QuotationContent quotation={quotation} now={new Date()} onEdit={() => void edit(quotation)} onDelete={() => void askDelete(quotation)} />}
+          builder={(quotation) => (
+            <QuotationContent
+              quotation={quotation}
+              now={new Date()}
+              onEdit={() => void edit(quotation)}
+              onDelete={() => void askDelete(quotation)}
+              actions={<QuotationActions quotation={quotation} repository={repository} pages={pages} reload={reload} />}
+            />
+          )}
         />
       </View>
     </View>
   );
 }
 
-function QuotationContent({ quotation, now, onEdit, onDelete }: { quotation: Quotation; now: Date; onEdit: () => void; onDelete: () => void }) {
+function QuotationContent({ quotation, now, onEdit, onDelete, actions }: { quotation: Quotation; now: Date; onEdit: () => void; onDelete: () => void; actions: ReactNode }) {
   const code = quotationChipCode(quotation, now);
   const emailed = quotation.emailedAt === null ? null : [crmDay(quotation.emailedAt), quotation.emailedTo].filter((part) => part !== null && part !== '').join(' · ');
   const order = quotation.salesOrderNumber === null ? null : [quotation.salesOrderNumber, humanize(quotation.salesOrderStatus)].filter((part) => part !== '').join(' · ');
@@ -166,7 +178,7 @@ function QuotationContent({ quotation, now, onEdit, onDelete }: { quotation: Quo
       {quotationNotices(quotation, now).map((notice) => (
         <CrmNoticeCard key={notice.title} title={notice.title} icon={notice.icon} danger={notice.danger} lines={notice.lines} />
       ))}
-      {/* The status actions (send, accept, lose, reopen, order, invoice) come here. */}
+      {actions}
       <View style={styles.itemsRow}>
         <View style={styles.grow}>
           <SectionHeader title={`Items (${quotation.lines.length})`} />

@@ -1,5 +1,6 @@
-import { push, pushForResult } from '../../../routing/navigation';
+import { push, pushAndWait, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
+import type { QuotationPages } from '../data/quotation_booking';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { Quotation } from '../models/quotation';
 import { QuotationDetailScreen } from './quotation_detail_screen';
@@ -23,6 +24,15 @@ export function QuotationListPage({ party }: { party: CrmPartyRef | null }) {
   );
 }
 
+const quotationPages: QuotationPages = {
+  convertLead: (lead) => pushForResult('/leads/convert', { leadId: lead.leadId }),
+  newSalesOrder: (clientId, remarks) => pushForResult('/sales/new-order', { clientId, remarks }),
+  openOrder: (orderId) => pushAndWait('/sales/order', { orderId }),
+  openInvoice: (invoiceId) => pushAndWait('/crm/invoice', { invoiceId }),
+  newProforma: async (quotation) => (await pushForResult('/crm/proforma/form', { quotation }))?.proformaId ?? null,
+  openProforma: (proformaId) => push('/crm/proforma', { id: proformaId }),
+};
+
 /** Closes with true once anything was done to the quotation, so the list reloads only then. */
 export function QuotationDetailPage({ id, handle }: { id: string; handle: PageHandle<boolean> }) {
   return (
@@ -32,6 +42,7 @@ export function QuotationDetailPage({ id, handle }: { id: string; handle: PageHa
       onDeleted={() => handle.close(true)}
       onEdit={(quotation) => pushForResult('/crm/quotation/form', { quotation })}
       onOpenRevisions={(quotation) => push('/crm/quotation/revisions', { id: quotation.quotationId, number: quotation.quotationNumber })}
+      pages={quotationPages}
     />
   );
 }

@@ -8,6 +8,7 @@ import { PaletteScope } from '../../../core/theme/palette_scope';
 import { atPhoneTime, calendarDay } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { QuotationRepository } from '../data/crm_repositories';
+import type { QuotationPages } from '../data/quotation_booking';
 import { CrmLineItem } from '../models/crm_line_item';
 import { CrmPartyRef } from '../models/crm_party';
 import { Quotation, QuotationRevisionSummary, type QuotationDraft } from '../models/quotation';
@@ -204,7 +205,7 @@ describe('the quotation detail', () => {
   const open = (json: Record<string, unknown>, { edited = null as Quotation | null } = {}) => {
     const fetchQuotation = jest.fn(async (_id: string) => quotation(json));
     const deleteQuotation = jest.fn(async (_id: string, _options?: { idempotencyKey?: string | null }) => undefined);
-    const handlers = { onChanged: jest.fn(), onDeleted: jest.fn(), onEdit: jest.fn(async (_q: Quotation) => edited), onOpenRevisions: jest.fn() };
+    const handlers = { onChanged: jest.fn(), onDeleted: jest.fn(), onEdit: jest.fn(async (_q: Quotation) => edited), onOpenRevisions: jest.fn(), pages: fakeOf<QuotationPages>({}) };
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>

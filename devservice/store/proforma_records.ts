@@ -1,0 +1,115 @@
+import type { QuotationLine } from './quotation_records';
+import { DEFAULT_TERMS } from './quotation_records';
+import { DAY_MS, istDate } from './story/dates';
+
+/**
+ * The demo company's proforma invoices: priced offers sent before the tax
+ * invoice, some asking for an advance. The seed tells one story per state
+ * the proforma screens show: a draft for Ravi Agro Agencies, a sent one
+ * whose validity ended yesterday, one converted into INV-2025-0302, one
+ * cancelled with its reason, and a lead's draft.
+ */
+
+export type ProformaStatusCode = 'DRAFT' | 'SENT' | 'CONVERTED' | 'CANCELLED' | 'EXPIRED';
+
+export interface ProformaRecord {
+  proformaId: string;
+  companyId: string;
+  proformaNumber: string;
+  clientId: string | null;
+  leadId: string | null;
+  /** The GST state a lead's proforma was priced for. */
+  customerStateCode: string | null;
+  proformaDate: string;
+  validUntil: string | null;
+  subject: string | null;
+  lines: QuotationLine[];
+  notes: string | null;
+  terms: string | null;
+  status: ProformaStatusCode;
+  advanceAmount: number | null;
+  quotationId: string | null;
+  customerPoId: string | null;
+  invoiceId: string | null;
+  cancelReason: string | null;
+  ownerUserId: string;
+  emailedAt: number | null;
+  emailedTo: string | null;
+  /** Moves on with every change; an update naming an older one is refused. */
+  version: number;
+  createdAt: number;
+}
+
+export interface ProformaData {
+  proformas: ProformaRecord[];
+  /** The number the next proforma gets. */
+  nextNumber: number;
+}
+
+const COMPANY = 'cmp-kaveri';
+const ASHA = 'usr-1001';
+const VIKRAM = 'usr-1002';
+
+export function createProformaSeed(now: number): ProformaData {
+  const day = (days: number) => istDate(now + days * DAY_MS);
+  const at = (days: number) => now + days * DAY_MS;
+  const base = (proformaId: string, proformaNumber: string, fields: Partial<ProformaRecord>): ProformaRecord => ({
+    proformaId,
+    companyId: COMPANY,
+    proformaNumber,
+    clientId: null,
+    leadId: null,
+    customerStateCode: null,
+    proformaDate: day(-3),
+    validUntil: day(12),
+    subject: null,
+    lines: [],
+    notes: null,
+    terms: DEFAULT_TERMS,
+    status: 'DRAFT',
+    advanceAmount: null,
+    quotationId: null,
+    customerPoId: null,
+    invoiceId: null,
+    cancelReason: null,
+    ownerUserId: ASHA,
+    emailedAt: null,
+    emailedTo: null,
+    version: 1,
+    createdAt: at(-3),
+    ...fields,
+  });
+  const dal = (quantity: number): QuotationLine => ({ description: 'Toor dal, 50 kg', quantity, unit: 'bag', hsnSac: '0713', unitPrice: 4250, discountPercent: 0, gstRate: 5 });
+  const compost = (quantity: number, unitPrice: number): QuotationLine => ({ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity, unit: 'bag', hsnSac: '3101', unitPrice, discountPercent: 0 });
+  return {
+    nextNumber: 13,
+    proformas: [
+      base('pf-9101', 'PF-2025-0011', { clientId: 'cl-2126', subject: 'Toor dal for the Mandya depot', lines: [dal(12)], advanceAmount: 10000, customerPoId: 'cpo-7801', createdAt: at(-2), proformaDate: day(-2) }),
+      base('pf-9102', 'PF-2025-0009', {
+        clientId: 'cl-2127',
+        subject: 'Vermicompost for the dealers',
+        proformaDate: day(-16),
+        validUntil: day(-1),
+        lines: [compost(80, 210)],
+        status: 'SENT',
+        emailedAt: at(-15),
+        emailedTo: 'accounts@sriravitraders.in',
+        version: 2,
+        createdAt: at(-16),
+      }),
+      base('pf-9103', 'PF-2025-0007', { clientId: 'cl-2126', subject: 'Vermicompost, first lot', proformaDate: day(-24), validUntil: day(-9), lines: [compost(63, 200)], status: 'CONVERTED', invoiceId: 'inv-9502', version: 3, createdAt: at(-24) }),
+      base('pf-9104', 'PF-2025-0006', {
+        clientId: 'cl-2121',
+        subject: 'Pulses for the store',
+        proformaDate: day(-30),
+        validUntil: day(-15),
+        lines: [dal(4)],
+        status: 'CANCELLED',
+        cancelReason: 'The store ordered through its head office instead.',
+        version: 2,
+        createdAt: at(-30),
+      }),
+      base('pf-9105', 'PF-2025-0012', { leadId: 'led-2001', customerStateCode: '27', subject: 'Trial lot for Pune', lines: [dal(6)], ownerUserId: VIKRAM, createdAt: at(-1), proformaDate: day(-1) }),
+    ],
+  };
+}

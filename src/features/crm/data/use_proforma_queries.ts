@@ -1,0 +1,89 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
+import type { DocumentPreview } from '../models/crm_line_item';
+import type { CrmEmailDraft } from '../models/crm_email';
+import type { CrmPartyRef } from '../models/crm_party';
+import type { CrmInvoice } from '../models/invoice';
+import type { ProformaDraft, ProformaInvoice, ProformaStatus } from '../models/proforma_invoice';
+import type { QuotationRepository } from './crm_repositories';
+import type { ProformaInvoiceRepository } from './proforma_invoice_repository';
+
+export const proformaKeys = {
+  all: ['crm-proformas'] as const,
+  save: (proformaId: string | null) => [...proformaKeys.all, 'save', proformaId ?? 'new'] as const,
+};
+
+/**
+ * Creates (`editing` null) or replaces a proforma. One key per submission:
+ * kept for a retry after a lost answer, a time-out, offline, 5xx, 408 and
+ * 429, so a proforma the service saved is not made twice; renewed after any
+ * other refusal and when the body changed.
+ */
+export function useSaveProforma(repository: ProformaInvoiceRepository, editing: ProformaInvoice | null) {
+  const client = useQueryClient();
+  const id = editing?.proformaId ?? null;
+  return useSubmit({
+    mutationKey: proformaKeys.save(id),
+    body: (draft: ProformaDraft) => draft.toJson(),
+    mutationFn: (draft: ProformaDraft, { idempotencyKey }) => (id === null ? repository.createProforma(draft, { idempotencyKey }) : repository.updateProforma(id, draft, { idempotencyKey })),
+    onSuccess: () => client.invalidateQueries({ queryKey: proformaKeys.all }),
+  });
+}
+
+/** The service's pricing of the draft as it stands, for the preview card. */
+export function proformaPreviewLoader(repository: ProformaInvoiceRepository, draft: ProformaDraft, onPriced: (preview: DocumentPreview) => void) {
+  return async () => {
+    const preview = await repository.preview(draft);
+    onPriced(preview);
+    return preview;
+  };
+}
+
+/** The whole quotation a proforma copies its items from (a picker row has none). */
+export function quotationToCopy(repository: QuotationRepository, quotationId: string) {
+  return repository.fetchQuotation(quotationId);
+}
+
+export function useProforma(repository: ProformaInvoiceRepository, proformaId: string) {
+  return useQuery({ queryKey: [...proformaKeys.all, 'detail', proformaId], queryFn: ({ signal }) => repository.fetchProforma(proformaId, { signal }) });
+}
+
+export function useProformaList(repository: ProformaInvoiceRepository, party: CrmPartyRef | null, search: string, status: ProformaStatus | null) {
+  return useQuery({
+    queryKey: [...proformaKeys.all, 'list', party === null ? null : `${party.type}:${party.id}`, search, status],
+    queryFn: ({ signal }) => repository.fetchProformas({ party, search, status, signal }),
+  });
+}
+
+/** A step of the proforma's life: the service answers with the proforma, or, converting, with the new invoice. */
+export type ProformaMove = { kind: 'send' } | { kind: 'cancel'; reason: string } | { kind: 'delete' } | { kind: 'convert' };
+
+export function useProformaMove(repository: ProformaInvoiceRepository, proformaId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: [...proformaKeys.all, 'move', proformaId],
+    mutationFn: async (move: ProformaMove, { idempotencyKey }): Promise<ProformaInvoice | CrmInvoice | null> => {
+      const options = { idempotencyKey };
+      switch (move.kind) {
+        case 'send':
+          return repository.send(proformaId, options);
+        case 'cancel':
+          return repository.cancel(proformaId, move.reason, options);
+        case 'delete':
+          await repository.deleteProforma(proformaId, options);
+          return null;
+        case 'convert':
+          return repository.convertToInvoice(proformaId, options);
+      }
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: proformaKeys.all }),
+  });
+}
+
+export function proformaEmailer(repository: ProformaInvoiceRepository, proformaId: string) {
+  return (draft: CrmEmailDraft, options: { idempotencyKey: string }) => repository.email(proformaId, draft, options);
+}
+
+export function proformaPdf(repository: ProformaInvoiceRepository, proformaId: string) {
+  return () => repository.downloadPdf(proformaId);
+}

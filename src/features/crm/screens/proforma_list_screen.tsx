@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatInr } from '../../../core/utils/currency';
+import { formatDayMonth } from '../../../core/utils/date_texts';
+import { ExtendedFab } from '../../../core/widgets/buttons';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
+import { TagChip, humanize, statusTone } from '../../../core/widgets/feedback/tag_chip';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { ApiProformaInvoiceRepository, type ProformaInvoiceRepository } from '../data/proforma_invoice_repository';
+import { useProformaList } from '../data/use_proforma_queries';
+import type { CrmPartyRef } from '../models/crm_party';
+import { PROFORMA_STATUS_LABELS, ProformaStatus, type ProformaInvoice } from '../models/proforma_invoice';
+import { CrmFilterChips, CrmListTile, CrmSearchField } from '../widgets/crm_ui';
+
+/** Typing asks the service once the text has stood this long. */
+export const PROFORMA_SEARCH_PAUSE_MS = 300;
+
+const FILTERS: readonly (ProformaStatus | null)[] = [null, ...ProformaStatus.list];
+
+/** The second line of a row: number, subject, the customer's PO and the day, those that are there. */
+export function proformaRowSubtitle(p: ProformaInvoice): string {
+  return [p.proformaNumber, p.subject, p.customerPoNumber ? `PO ${p.customerPoNumber}` : null, formatDayMonth(p.proformaDate)].filter((part) => part !== null && part !== '').join(' · ');
+}
+
+export interface ProformaListScreenProps {
+  /** Lists only this customer's or lead's. */
+  party: CrmPartyRef | null;
+  /** Opens one; resolves once it is closed. */
+  onOpen: (proformaId: string) => Promise<unknown>;
+  /** Opens the form for a new one; the saved proforma, or null when left. */
+  onNew: (party: CrmPartyRef | null) => Promise<ProformaInvoice | null>;
+  repository?: ProformaInvoiceRepository;
+}
+
+/** Proforma invoices by status and a search, and where a new one is started. */
+export function ProformaListScreen({ party, onOpen, onNew, repository = ApiProformaInvoiceRepository.instance }: ProformaListScreenProps) {
+  const colors = useAppColors();
+  const [text, setText] = useState('');
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<ProformaStatus | null>(null);
+  const list = useProformaList(repository, party, search, status);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSearch(text), PROFORMA_SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  const open = (proformaId: string) => void onOpen(proformaId).then(() => list.refetch());
+  const startNew = async () => {
+    const saved = await onNew(party);
+    if (saved === null) return;
+    await list.refetch();
+    open(saved.proformaId);
+  };
+  const choose = (value: ProformaStatus | null) => {
+    // The chip already chosen reloads too.
+    if (value === status) void list.refetch();
+    else setStatus(value);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="proforma-list">
+      {plainAppBar(party === null ? 'Proforma invoices' : `Proformas · ${party.name}`)}
+      <View style={styles.controls}>
+        <CrmSearchField value={text} onChangeText={setText} hint="Search number, customer, subject or PO" />
+        <CrmFilterChips values={FILTERS} selected={status} label={(value) => (value === null ? 'All' : PROFORMA_STATUS_LABELS[value])} onSelected={choose} />
+      </View>
+      <View style={styles.page}>
+        <AsyncScreenBody
+          query={list}
+          builder={(proformas) => {
+            const now = new Date();
+            return (
+              <FlatList
+                data={proformas}
+                keyExtractor={(p) => p.proformaId}
+                contentContainerStyle={styles.list}
+                onRefresh={() => void list.refetch()}
+                refreshing={list.isRefetching}
+                ListEmptyComponent={<EmptyNote message="No proforma invoices here yet." />}
+                renderItem={({ item }) => {
+                  const code = item.displayStatus(now);
+                  return (
+                    <CrmListTile
+                      icon="receipt"
+                      title={item.party.name}
+                      subtitle={proformaRowSubtitle(item)}
+                      trailingTop={formatInr(item.totals.total)}
+                      trailingBottom={<TagChip label={humanize(code)} tone={statusTone(code)} />}
+                      onPress={() => open(item.proformaId)}
+                      testID="proforma-row"
+                    />
+                  );
+                }}
+              />
+            );
+          }}
+        />
+      </View>
+      <ExtendedFab icon="note-add" label="New proforma" onPress={() => void startNew()} testID="new-proforma" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  controls: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  // Room under the last row for the floating button.
+  list: { padding: 16, gap: 8, paddingBottom: 96 },
+});
