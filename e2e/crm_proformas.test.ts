@@ -99,7 +99,12 @@ describeInBrowser('proformas', () => {
   it('converts a lead’s quotation’s lead and books the order against it', async () => {
     const page = await open('/crm/quotation?id=qt-9012');
     await button(page, 'Convert & book order').click();
-    await button(page.getByTestId('convert-lead-page'), 'Convert to client').click(WAIT);
+    // The conversion is the client form prefilled from the lead: the type and the street are the user's to add.
+    const form = page.getByTestId('client-form');
+    await form.getByTestId('client-type').click(WAIT);
+    await page.getByTestId('dropdown-menu').getByText('Retailer', { exact: true }).click();
+    await form.getByLabel('Address line 1 *', { exact: true }).fill('12, Varthur Road');
+    await button(form, 'Convert to client').click();
     await text(page, 'Sri Lakshmi Agro Traders is now a client').waitFor(WAIT);
     const order = page.getByTestId('new-sales-order-page');
     await button(order, 'Add item').click(WAIT);
