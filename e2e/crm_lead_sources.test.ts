@@ -137,11 +137,11 @@ describeInBrowser('the lead sources in the browser', () => {
 
     // One search, 400 ms after the last key.
     await suite.standIn.test('DELETE', 'requests');
-    await page.getByPlaceholder('Search name, company or mobile').pressSequentially('Arjun', { delay: 60 });
+    await page.getByPlaceholder('Search name, company or mobile').pressSequentially('Hegde Agro', { delay: 60 });
     await text(page, 'Arjun Hegde').waitFor({ timeout: 15000 });
     await text(page, '1 leads').waitFor({ timeout: 15000 });
     const searches = ((await suite.standIn.test('GET', 'requests')) as { method: string; path: string; query: Record<string, string> }[]).filter((r) => r.method === 'GET' && r.path === '/api/v1/leads');
-    expect(searches.map((r) => r.query.search)).toEqual(['Arjun']);
+    expect(searches.map((r) => r.query.search)).toEqual(['Hegde Agro']);
 
     // Deleting asks first, then the row is gone.
     await page.getByTestId('crm-lead-menu').first().click();

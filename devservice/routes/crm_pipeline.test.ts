@@ -36,8 +36,10 @@ describe('the board', () => {
   it("reports this month's losses by reason, most first, with their shares", async () => {
     const report = (await get('/api/v1/crm/pipeline/lost-reasons')).json();
     expect(report.totalLost).toBe(report.reasons.reduce((n: number, r: { count: number }) => n + r.count, 0));
-    expect(report.reasons[0]).toMatchObject({ reasonCode: 'NO_BUDGET', label: 'No budget' });
-    expect(report.reasons.map((r: { label: string }) => r.label)).toEqual(expect.arrayContaining(['Went with a competitor', 'Reason not recorded']));
+    // Most first: the seeded reasons and the calling desk's lost lead without one.
+    const counts = report.reasons.map((r: { count: number }) => r.count);
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
+    expect(report.reasons.map((r: { label: string }) => r.label)).toEqual(expect.arrayContaining(['No budget', 'Went with a competitor', 'Reason not recorded']));
   });
 });
 

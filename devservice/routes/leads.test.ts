@@ -92,7 +92,9 @@ it('lists every lead newest first for the CRM, a page at a time, searched on nam
   const all = (await crm('&page=0')).json();
   const created = all.items.map((lead: { createdAt: string }) => lead.createdAt);
   expect(created).toEqual([...created].sort().reverse());
-  expect((await crm('&page=1')).json()).toMatchObject({ page: 1, totalItems: all.totalItems, items: [] });
+  const second = (await crm('&page=1')).json();
+  expect(second).toMatchObject({ page: 1, totalItems: all.totalItems });
+  expect(second.items).toHaveLength(Math.min(50, Math.max(0, all.totalItems - 50)));
   for (const search of ['arjun', 'HEGDE AGRO', '97001']) {
     expect((await crm(`&search=${encodeURIComponent(search)}`)).json().items.map((lead: { name: string }) => lead.name)).toContain('Arjun Hegde');
   }

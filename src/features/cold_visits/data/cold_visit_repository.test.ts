@@ -198,7 +198,7 @@ it('reads a lead and the not-interested reasons in the order served', async () =
   expect([lead.company, lead.stage, lead.convertedClientId]).toEqual(['Kaveri Fresh Mart', LeadStage.CONVERTED, 'cli-3001']);
   await expect(leads.fetchLead('led-2006/../x')).rejects.toMatchObject({ kind: ApiErrorKind.notFound });
   const reasons = await leads.fetchNotInterestedReasons();
-  expect(reasons.map((r) => r.code)).toEqual(['PRICE_TOO_HIGH', 'HAS_SUPPLIER', 'NO_REQUIREMENT', 'CREDIT_TERMS', 'QUALITY_CONCERNS', 'NOT_DECISION_MAKER', 'OTHER']);
+  expect(reasons.map((r) => r.code)).toEqual(['PRICE_TOO_HIGH', 'HAS_SUPPLIER', 'NO_REQUIREMENT', 'CREDIT_TERMS', 'QUALITY_CONCERNS', 'NOT_DECISION_MAKER', 'NO_BUDGET', 'COMPETITOR', 'OTHER']);
   expect(sent('/api/v1/leads').map((r) => r.path)).toEqual(['/api/v1/leads/led-2006', '/api/v1/leads/led-2006%2F..%2Fx']);
 });
 
