@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { PagedResult } from '../../../core/models/paged_result';
 import { MemoryUrlLauncher, UrlLauncher } from '../../../core/platform/url_launcher';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
@@ -21,6 +22,8 @@ beforeEach(() => {
   launcher = new MemoryUrlLauncher();
   UrlLauncher.replaceWith(launcher);
 });
+// The body's fade between its states would end after a case on a busy machine; the cases are about content.
+withReducedMotion();
 afterEach(() => act(() => Overlays.clear()));
 
 function show(actions: Partial<ColdCallingScreenProps> = {}) {

@@ -41,7 +41,7 @@ describe('global search against the stand-in', () => {
     ]);
     expect(await rows(SearchCategory.quotations, 'ravi', 2)).toEqual([
       ['QT-2025-0055', 'Sri Ravi Traders · Festive hampers', formatInr(27955.2), 'Draft', false],
-      ['QT-2025-0047', 'Ravi Agro Agencies · Rice and millets, quarterly', formatInr(93252.6), 'Awaiting approval', false],
+      ['QT-2025-0058', 'Sri Ravi Traders · Ragi and jowar for the new outlet', formatInr(27300), 'Sent', false],
     ]);
     // The newest five: the drafts, then the part-paid and an overdue one.
     expect(await rows(SearchCategory.invoices, 'ravi')).toEqual([
