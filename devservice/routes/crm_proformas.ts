@@ -1,17 +1,17 @@
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
-import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
+import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import type { InvoiceRecord } from '../store/crm_invoice_records';
 import { productOf } from '../store/product_records';
 import type { ProformaRecord } from '../store/proforma_records';
-import { DEFAULT_TERMS, type AuditRecord, type QuotationLine } from '../store/quotation_records';
+import { DEFAULT_TERMS, type AuditRecord } from '../store/quotation_records';
 import { DAY_MS, istDate } from '../store/story/dates';
 import type { Person } from '../store/types';
-import { crmPricing, LineShape } from './crm_quotations';
+import { crmPricing, LineShape, readDraftBasics } from './crm_quotations';
 
 /**
  * The proforma invoices ("/api/v1/crm/proforma-invoices"): the list (rows
@@ -47,7 +47,6 @@ const EmailBody = defineBody({ to: { type: 'array', items: 'string', optional: t
 const NoBody = defineBody({});
 
 type Params = { Params: { proformaId: string } };
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const OPEN = new Set(['DRAFT', 'SENT']);
 /** How long a proforma holds when the draft names no valid-until day. */
 const PROFORMA_VALIDITY_DAYS = 15;
@@ -124,40 +123,11 @@ export const crmProformaRoutes: RouteModule = (app, { store }) => {
 
   /** The draft's checks: a known customer, real days, sound lines, an advance in paise within the total, links of the same customer. */
   const readDraft = (me: Person, body: DraftBody) => {
-    const errors: FieldError[] = [];
-    const clientId = body.clientId?.trim() || null;
-    const leadId = body.leadId?.trim() || null;
-    if ((clientId === null) === (leadId === null)) errors.push({ field: 'clientId', message: 'name either a client or a lead' });
-    if (clientId !== null && !clientOf(store.data.clients, me.companyId, clientId)) errors.push({ field: 'clientId', message: 'is not a client of the company' });
-    if (leadId !== null && !leadOf(me.companyId, leadId)) errors.push({ field: 'leadId', message: 'is not a lead of the company' });
-    if (!DAY.test(body.proformaDate)) errors.push({ field: 'proformaDate', message: 'must be yyyy-MM-dd' });
-    if (body.validUntil != null && !DAY.test(body.validUntil)) errors.push({ field: 'validUntil', message: 'must be yyyy-MM-dd' });
-    const state = body.customerStateCode?.trim() || null;
-    if (state !== null && !store.data.reference.states.some((s) => s.gstCode === state)) errors.push({ field: 'customerStateCode', message: 'is not a GST state code' });
-    body.lines.forEach((l, i) => {
-      if (l.description.trim() === '') errors.push({ field: `lines[${i}].description`, message: 'must not be blank' });
-      if (!(l.quantity > 0)) errors.push({ field: `lines[${i}].quantity`, message: 'must be more than 0' });
-      if (!(l.unitPrice >= 0)) errors.push({ field: `lines[${i}].unitPrice`, message: 'must not be negative' });
-      const discount = l.discountPercent ?? 0;
-      if (!(discount >= 0 && discount <= 100)) errors.push({ field: `lines[${i}].discountPercent`, message: 'must be between 0 and 100' });
-      if (l.productId != null && !productOf(l.productId)) errors.push({ field: `lines[${i}].productId`, message: 'is not in the catalogue' });
-    });
+    const { errors, clientId, leadId, state, lines } = readDraftBasics(store, me, body, { field: 'proformaDate', value: body.proformaDate });
     const quotationId = body.quotationId?.trim() || null;
     if (quotationId !== null && !quotationOf(me.companyId, quotationId)) errors.push({ field: 'quotationId', message: 'is not a quotation of the company' });
     const customerPoId = body.customerPoId?.trim() || null;
     if (customerPoId !== null && (clientId === null || poOf(me.companyId, customerPoId)?.clientId !== clientId)) errors.push({ field: 'customerPoId', message: "is not one of the client's purchase orders" });
-    const lines = body.lines.map(
-      (l): QuotationLine => ({
-        ...(l.productId != null ? { productId: l.productId } : {}),
-        description: l.description.trim(),
-        quantity: l.quantity,
-        ...(l.unit ? { unit: l.unit } : {}),
-        ...(l.hsnSac ? { hsnSac: l.hsnSac } : {}),
-        unitPrice: l.unitPrice,
-        discountPercent: l.discountPercent ?? 0,
-        ...(l.productId == null ? { gstRate: l.gstRate ?? 0 } : {}),
-      }),
-    );
     const advance = body.advanceAmount ?? null;
     if (advance !== null && errors.length === 0) {
       const total = price(me.companyId, { clientId, leadId, customerStateCode: state, lines }).totals.total;

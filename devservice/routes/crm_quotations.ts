@@ -70,7 +70,6 @@ const OwnerBody = defineBody({ ownerEmployeeId: { type: 'string', nonEmpty: true
 const NoBody = defineBody({});
 
 type Params<K extends string> = { Params: Record<K, string> };
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 export interface PricedDraft {
   clientId: string | null;
@@ -90,6 +89,65 @@ function pdfReply(reply: FastifyReply, fileName: string, title: string): Fastify
  * customer: the totals, the place of supply and the warnings that hold or
  * stop it. Quotations and proformas price alike.
  */
+/** What a sales-document draft names of its customer and lines, as a check reads it. */
+export interface DraftBasics {
+  clientId?: string | null;
+  leadId?: string | null;
+  validUntil?: string | null;
+  customerStateCode?: string | null;
+  lines: readonly {
+    productId?: string | null;
+    description: string;
+    quantity: number;
+    unit?: string | null;
+    hsnSac?: string | null;
+    unitPrice: number;
+    discountPercent?: number | null;
+    gstRate?: number | null;
+  }[];
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The checks every sales-document draft shares: one customer of the company
+ * (a client or a lead), its day under `dayField` and its validity as real
+ * days, a known GST state, sound lines; and the lines as they are stored.
+ */
+export function readDraftBasics(store: DevStore, me: Person, body: DraftBasics, day: { field: string; value: string }) {
+  const errors: FieldError[] = [];
+  const clientId = body.clientId?.trim() || null;
+  const leadId = body.leadId?.trim() || null;
+  if ((clientId === null) === (leadId === null)) errors.push({ field: 'clientId', message: 'name either a client or a lead' });
+  if (clientId !== null && !clientOf(store.data.clients, me.companyId, clientId)) errors.push({ field: 'clientId', message: 'is not a client of the company' });
+  if (leadId !== null && !store.data.leads.some((l) => l.leadId === leadId && l.companyId === me.companyId)) errors.push({ field: 'leadId', message: 'is not a lead of the company' });
+  if (!DAY.test(day.value)) errors.push({ field: day.field, message: 'must be yyyy-MM-dd' });
+  if (body.validUntil != null && !DAY.test(body.validUntil)) errors.push({ field: 'validUntil', message: 'must be yyyy-MM-dd' });
+  const state = body.customerStateCode?.trim() || null;
+  if (state !== null && !store.data.reference.states.some((s) => s.gstCode === state)) errors.push({ field: 'customerStateCode', message: 'is not a GST state code' });
+  body.lines.forEach((l, i) => {
+    if (l.description.trim() === '') errors.push({ field: `lines[${i}].description`, message: 'must not be blank' });
+    if (!(l.quantity > 0)) errors.push({ field: `lines[${i}].quantity`, message: 'must be more than 0' });
+    if (!(l.unitPrice >= 0)) errors.push({ field: `lines[${i}].unitPrice`, message: 'must not be negative' });
+    const discount = l.discountPercent ?? 0;
+    if (!(discount >= 0 && discount <= 100)) errors.push({ field: `lines[${i}].discountPercent`, message: 'must be between 0 and 100' });
+    if (l.productId != null && !productOf(l.productId)) errors.push({ field: `lines[${i}].productId`, message: 'is not in the catalogue' });
+  });
+  const lines = body.lines.map(
+    (l): QuotationLine => ({
+      ...(l.productId != null ? { productId: l.productId } : {}),
+      description: l.description.trim(),
+      quantity: l.quantity,
+      ...(l.unit ? { unit: l.unit } : {}),
+      ...(l.hsnSac ? { hsnSac: l.hsnSac } : {}),
+      unitPrice: l.unitPrice,
+      discountPercent: l.discountPercent ?? 0,
+      ...(l.productId == null ? { gstRate: l.gstRate ?? 0 } : {}),
+    }),
+  );
+  return { errors, clientId, leadId, state, lines };
+}
+
 export function crmPricing(store: DevStore) {
   /** The customer's GST state: the client's own, or the one the draft names for a lead. */
   const stateOf = (companyId: string, draft: PricedDraft) => {
@@ -250,24 +308,7 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
 
   /** The draft's checks: a known customer of the company, real days, sound lines. */
   const readDraft = (me: Person, body: DraftBody) => {
-    const errors: FieldError[] = [];
-    const clientId = body.clientId?.trim() || null;
-    const leadId = body.leadId?.trim() || null;
-    if ((clientId === null) === (leadId === null)) errors.push({ field: 'clientId', message: 'name either a client or a lead' });
-    if (clientId !== null && !clientOf(store.data.clients, me.companyId, clientId)) errors.push({ field: 'clientId', message: 'is not a client of the company' });
-    if (leadId !== null && !leadOf(me.companyId, leadId)) errors.push({ field: 'leadId', message: 'is not a lead of the company' });
-    if (!DAY.test(body.quotationDate)) errors.push({ field: 'quotationDate', message: 'must be yyyy-MM-dd' });
-    if (body.validUntil != null && !DAY.test(body.validUntil)) errors.push({ field: 'validUntil', message: 'must be yyyy-MM-dd' });
-    const state = body.customerStateCode?.trim() || null;
-    if (state !== null && !store.data.reference.states.some((s) => s.gstCode === state)) errors.push({ field: 'customerStateCode', message: 'is not a GST state code' });
-    body.lines.forEach((l, i) => {
-      if (l.description.trim() === '') errors.push({ field: `lines[${i}].description`, message: 'must not be blank' });
-      if (!(l.quantity > 0)) errors.push({ field: `lines[${i}].quantity`, message: 'must be more than 0' });
-      if (!(l.unitPrice >= 0)) errors.push({ field: `lines[${i}].unitPrice`, message: 'must not be negative' });
-      const discount = l.discountPercent ?? 0;
-      if (!(discount >= 0 && discount <= 100)) errors.push({ field: `lines[${i}].discountPercent`, message: 'must be between 0 and 100' });
-      if (l.productId != null && !productOf(l.productId)) errors.push({ field: `lines[${i}].productId`, message: 'is not in the catalogue' });
-    });
+    const { errors, clientId, leadId, state, lines } = readDraftBasics(store, me, body, { field: 'quotationDate', value: body.quotationDate });
     if (errors.length > 0) throw validationFailed(errors);
     const validUntil = body.validUntil ?? istDate(Date.parse(`${body.quotationDate}T00:00:00+05:30`) + DEFAULT_VALIDITY_DAYS * DAY_MS);
     return {
@@ -277,18 +318,7 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
       quotationDate: body.quotationDate,
       validUntil,
       subject: body.subject?.trim() || null,
-      lines: body.lines.map(
-        (l): QuotationLine => ({
-          ...(l.productId != null ? { productId: l.productId } : {}),
-          description: l.description.trim(),
-          quantity: l.quantity,
-          ...(l.unit ? { unit: l.unit } : {}),
-          ...(l.hsnSac ? { hsnSac: l.hsnSac } : {}),
-          unitPrice: l.unitPrice,
-          discountPercent: l.discountPercent ?? 0,
-          ...(l.productId == null ? { gstRate: l.gstRate ?? 0 } : {}),
-        }),
-      ),
+      lines,
       notes: body.notes?.trim() || null,
       terms: body.terms?.trim() || DEFAULT_TERMS,
     };
