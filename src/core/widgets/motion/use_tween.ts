@@ -8,13 +8,21 @@ import { useEffect, useRef, useState } from 'react';
 export function useTween(target: number, durationMs: number, curve: (x: number) => number, instant: boolean): number {
   const [value, setValue] = useState(0);
   const current = useRef(0);
+  const jumps = instant || durationMs <= 0;
 
   useEffect(() => {
     const from = current.current;
+    // A jump needs no frame (the value is the target, below): a frame would
+    // land after the view's own update, a stray redraw of a screen that asked
+    // for no motion.
+    if (jumps) {
+      current.current = target;
+      return;
+    }
     let frame: number | null = null;
     const start = Date.now();
     const step = () => {
-      const share = instant || durationMs <= 0 ? 1 : Math.min(1, (Date.now() - start) / durationMs);
+      const share = Math.min(1, (Date.now() - start) / durationMs);
       const next = share >= 1 ? target : from + (target - from) * curve(share);
       current.current = next;
       setValue(next);
@@ -24,7 +32,7 @@ export function useTween(target: number, durationMs: number, curve: (x: number) 
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [target, durationMs, curve, instant]);
+  }, [target, durationMs, curve, jumps]);
 
-  return value;
+  return jumps ? target : value;
 }
