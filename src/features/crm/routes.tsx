@@ -1,10 +1,11 @@
 import type { CrmPartyRef } from '../../core/models/crm_party';
 import { lazyScreen } from '../../routing/lazy_screen';
-import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
+import { handOver, notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { CrmInvoice } from './models/invoice';
 import type { Quotation } from './models/quotation';
 import type { ProformaInvoice } from './models/proforma_invoice';
 import type { ProformaFormStart } from './screens/proforma_pages';
+import type { ActivityFilter } from './data/use_crm_activity_queries';
 
 const invoicePages = () => import('./screens/invoice_pages');
 const InvoiceListPage = lazyScreen(invoicePages, (m) => m.InvoiceListPage);
@@ -19,6 +20,8 @@ const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
 const LeadIntegrationsPage = lazyScreen(() => import('./screens/lead_integrations_screen'), (m) => m.LeadIntegrationsPage);
 const CrmLeadsPage = lazyScreen(() => import('./screens/crm_leads_screen'), (m) => m.CrmLeadsPage);
 const ActivitiesScreen = lazyScreen(() => import('./screens/activities_screen'), (m) => m.ActivitiesScreen);
+const CrmHubScreen = lazyScreen(() => import('./screens/crm_hub_screen'), (m) => m.CrmHubScreen);
+const AttachmentPreviewScreen = lazyScreen(() => import('./screens/attachment_preview_screen'), (m) => m.AttachmentPreviewScreen);
 const PipelineBoardScreen = lazyScreen(() => import('./screens/pipeline_board_screen'), (m) => m.PipelineBoardScreen);
 const quotationPages = () => import('./screens/quotation_pages');
 const QuotationListPage = lazyScreen(quotationPages, (m) => m.QuotationListPage);
@@ -38,14 +41,14 @@ const ProformaDetailPage = lazyScreen(proformaPages, (m) => m.ProformaDetailPage
  * list only waits for them to close.
  */
 export const crmPages = {
-  '/crm': notBuilt(),
+  '/crm': page({ render: () => <CrmHubScreen /> }),
   '/crm/leads': page({ render: () => <CrmLeadsPage /> }),
   '/crm/pipeline': page({ render: () => <PipelineBoardScreen /> }),
   '/crm/quotations': page({ params: forParty, render: ({ party }) => <QuotationListPage party={party ?? null} /> }),
   '/crm/dispatch': notBuilt(),
   '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
   '/crm/payments': notBuilt(forParty),
-  '/crm/activities': page({ render: () => <ActivitiesScreen /> }),
+  '/crm/activities': page({ handOver: optionalHandOver<{ filter: ActivityFilter }>(), render: ({ filter }) => <ActivitiesScreen initialFilter={filter} /> }),
   '/crm/customer-pos': notBuilt(forParty),
   '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <ProformaListPage party={party ?? null} /> }),
   '/crm/lead-sources': page({ result: resultOf<true>(), render: () => <LeadIntegrationsPage /> }),
@@ -60,4 +63,6 @@ export const crmPages = {
   '/crm/proforma': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <ProformaDetailPage id={id} handle={handle} /> }),
   '/crm/proforma/form': page({ address: false, handOver: optionalHandOver<ProformaFormStart>(), result: resultOf<ProformaInvoice>(), render: (given, handle) => <ProformaFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
+  '/crm/orders-to-invoice': notBuilt(),
+  '/crm/attachment-preview': page({ address: false, handOver: handOver<{ bytes: Uint8Array; fileName: string }>(), render: (p) => <AttachmentPreviewScreen {...p} /> }),
 } satisfies PageTable;
