@@ -142,12 +142,12 @@ function writtenOff(invoice: InvoiceRecord): number {
   return (invoice.writeOffs ?? []).filter((w) => w.reversedAt === null).reduce((sum, w) => sum + w.amount, 0);
 }
 
-function balanceOf(invoice: InvoiceRecord): number {
+export function balanceOf(invoice: InvoiceRecord): number {
   if (invoice.status === 'CANCELLED') return 0;
   return Math.max(0, Math.round((invoice.total - invoice.amountPaid - invoice.amountAdjusted - writtenOff(invoice)) * 100) / 100);
 }
 
-function isOverdue(store: DevStore, invoice: InvoiceRecord): boolean {
+export function isOverdue(store: DevStore, invoice: InvoiceRecord): boolean {
   const open = invoice.status === 'ISSUED' || invoice.status === 'PARTIALLY_PAID';
   return open && balanceOf(invoice) > 0 && invoice.dueDate !== null && invoice.dueDate < todayInIndia(store);
 }
