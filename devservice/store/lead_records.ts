@@ -290,7 +290,7 @@ function dayTime(text: string | null | undefined, today: string): string | null 
 const FOLLOW_UPS: readonly SeedLead[] = [
   {
     leadId: 'led-2504',
-    company: 'Hosur Road Agro Mart',
+    company: 'Attibele Agro Mart',
     contactName: 'Gangadhar Hiremath',
     mobile: '+91 94484 50808',
     area: null,
