@@ -8,21 +8,26 @@ const ASHA = 'asha.kumar@kaveriagro.in';
 const IST_OFFSET_MS = 330 * 60_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const EIGHT_CARDS = ['New leads', 'Open opportunities', 'Lead → customer', 'Expected revenue', 'Outstanding', 'Collected this month', 'Stale leads', 'Backed out'];
-/** Each shortcut and the heading of what it opens: a built list, or the "not available yet" page. */
-const SHORTCUTS: readonly [string, string][] = [
-  ['Leads', 'Leads'],
-  ['Pipeline', 'Pipeline'],
-  ['Customers', 'Customers'],
-  ['Sales orders', 'Sales orders'],
-  ['Quotations', 'Quotations'],
-  ['Customer POs', "This screen isn't available yet"],
-  ['Proforma invoices', 'Proforma invoices'],
-  ['Dispatch', "This screen isn't available yet"],
-  ['Invoices', 'Invoices'],
-  ['Orders to invoice', "This screen isn't available yet"],
-  ['Payments', "This screen isn't available yet"],
-  ['Activities', 'Activities'],
-  ['Lead sources', 'Lead sources'],
+const UNAVAILABLE = "This screen isn't available yet";
+/**
+ * Each shortcut, the route it opens and the heading of what it shows: a
+ * built list, or the "not available yet" page. Payments and the customer POs
+ * are being built beside the hub: either of their faces will do.
+ */
+const SHORTCUTS: readonly [string, string, string | RegExp][] = [
+  ['Leads', '/crm/leads', 'Leads'],
+  ['Pipeline', '/crm/pipeline', 'Pipeline'],
+  ['Customers', '/crm/customers', 'Customers'],
+  ['Sales orders', '/crm/orders', 'Sales orders'],
+  ['Quotations', '/crm/quotations', 'Quotations'],
+  ['Customer POs', '/crm/customer-pos', /^(Customer P|This screen isn't available yet)/i],
+  ['Proforma invoices', '/crm/proforma-invoices', 'Proforma invoices'],
+  ['Dispatch', '/crm/dispatch', UNAVAILABLE],
+  ['Invoices', '/crm/invoices', 'Invoices'],
+  ['Orders to invoice', '/crm/orders-to-invoice', UNAVAILABLE],
+  ['Payments', '/crm/payments', /^(Payments|This screen isn't available yet)/],
+  ['Activities', '/crm/activities', 'Activities'],
+  ['Lead sources', '/crm/lead-sources', 'Lead sources'],
 ];
 
 interface LoggedRequest {
@@ -58,7 +63,7 @@ async function reloaded(suite: BrowserSuite, before: number): Promise<void> {
 }
 
 const hubOf = (page: Page): Locator => page.getByTestId('crm-hub').last();
-const heading = (page: Page, name: string): Locator => page.getByRole('heading', { name, exact: true }).last();
+const heading = (page: Page, name: string | RegExp): Locator => page.getByRole('heading', typeof name === 'string' ? { name, exact: true } : { name }).last();
 
 /** Leaves the page on top by its own back control, back to the hub. */
 async function backToHub(page: Page): Promise<void> {
@@ -142,9 +147,10 @@ describeInBrowser('the CRM hub in the browser', () => {
     expect(labels).toEqual(SHORTCUTS.map(([label]) => label));
     await grid.last().scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'crm_hub_shortcuts.png');
-    for (const [label, opens] of SHORTCUTS) {
+    for (const [label, route, opens] of SHORTCUTS) {
       loads = await snapshotLoads(suite);
       await grid.getByRole('button', { name: label, exact: true }).click();
+      await page.waitForURL((url) => url.pathname === route, { timeout: 15000 });
       await heading(page, opens).waitFor({ timeout: 15000 });
       if (label === 'Payments') await keepScreenshot(page, 'crm_hub_not_available.png');
       await backToHub(page);
