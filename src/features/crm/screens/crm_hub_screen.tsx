@@ -282,7 +282,7 @@ function SectionRow({ title, action, onAction }: { title: string; action: string
       <View style={styles.middle}>
         <SectionHeader title={title} />
       </View>
-      <AppButton label={action} variant="text" size="small" tone="primary" width="hug" onPress={onAction} />
+      <AppButton label={action} variant="text" size="small" tone="primary" width="hug" onPress={onAction} style={styles.sectionAction} />
     </View>
   );
 }
@@ -342,7 +342,9 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 10 },
   gridCell: { flex: 1, minWidth: 0 },
   section: { marginTop: 24 },
-  sectionRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  sectionRow: { flexDirection: 'row', alignItems: 'center' },
+  // The heading keeps 12 below it; the same below the button lines their middles up.
+  sectionAction: { marginBottom: 12 },
   rows: { gap: 8 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
   todayRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
