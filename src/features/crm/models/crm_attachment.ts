@@ -1,14 +1,8 @@
-import type { NewAttachment } from '../../../core/services/attachment_picker';
 import { bytesToBase64 } from '../../../core/utils/base64';
 
 /** Whether a content type names an image, however it is written ("IMAGE/PNG" too). */
 export function isImage(contentType: string): boolean {
   return contentType.toLowerCase().startsWith('image/');
-}
-
-/** Whether the picked attachment is an image. */
-export function isImageAttachment(attachment: Pick<NewAttachment, 'contentType'>): boolean {
-  return isImage(attachment.contentType);
 }
 
 /**
