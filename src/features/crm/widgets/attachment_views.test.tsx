@@ -6,6 +6,7 @@ import { ATTACHMENT_TOO_LARGE_TEXT, chooseAndPickAttachment, MAX_ATTACHMENT_BYTE
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import * as navigation from '../../../routing/navigation';
+import { imageDataAddress } from '../models/crm_attachment';
 import { AttachmentPreviewScreen } from '../screens/attachment_preview_screen';
 import { AttachmentThumb, showAttachmentPreview } from './attachment_views';
 
@@ -33,6 +34,14 @@ describe('the size cap', () => {
     expect(result).toBe(kept ? photo : null);
     expect(screen.queryByText(ATTACHMENT_TOO_LARGE_TEXT) !== null).toBe(!kept);
   });
+});
+
+it.each([
+  ['a plain image type, lower-cased', 'IMAGE/PNG', 'data:image/png;base64,'],
+  ['a type that is no image', 'text/html', 'data:image/jpeg;base64,'],
+  ['a type carrying more than a type', 'image/png;base64,PHNjcmlwdD4=,', 'data:image/jpeg;base64,'],
+])('draws the bytes under %s', (_name, type, start) => {
+  expect(imageDataAddress(PNG, type)).toBe(`${start}iVBORw0KGgo=`);
 });
 
 describe('AttachmentThumb', () => {
