@@ -89,7 +89,7 @@ describeInBrowser('the CRM hub in the browser', () => {
     await header.waitFor({ timeout: 20000 });
     await header.getByText(todayText(), { exact: true }).waitFor();
     await header.getByText(`booked this month · ${orders.orderCount} orders`, { exact: true }).waitFor();
-    expect((await hub.getByTestId('crm-hub-booked').innerText()).startsWith('₹')).toBe(true);
+    expect(await hub.getByTestId('crm-hub-booked').innerText()).toBe(`₹${new Intl.NumberFormat('en-IN').format(Math.round(Number(orders.bookedValue)))}`);
     await header.getByText('12/20', { exact: true }).waitFor();
     await header.getByText('calls today', { exact: true }).waitFor();
     await header.getByText(`${orders.awaitingApprovalCount} awaiting approval`, { exact: true }).waitFor();
