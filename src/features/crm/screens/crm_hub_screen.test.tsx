@@ -137,12 +137,12 @@ describe('follow-ups', () => {
   });
 });
 
-it('reloads on coming back from any screen it opened, opens the board from any stage and the activities on Overdue from the banner', async () => {
+it('reloads on coming back from any screen it opened, opens the board from any stage, the activities on Overdue from the banner and the lead of a follow-up', async () => {
   const closed = deferred<void>();
   const opened = jest.spyOn(navigation, 'pushAndWait').mockReturnValue(closed.promise);
   const agenda = new CrmAgenda({ overdue: [activity('late', { dueAt: '2025-03-04T05:00:00Z' })], today: [] });
   const pipeline = LeadPipelineStats.fromJson({ columns: [{ stage: 'NEW', count: 3 }, { stage: 'CONVERTED', count: 1 }] });
-  const hub = renderHub(() => new CrmDashboard({ ...EMPTY, agenda, pipeline }));
+  const hub = renderHub(() => new CrmDashboard({ ...EMPTY, agenda, pipeline, followUps: [lead('a', null, true)] }));
   await screen.findByText('1 overdue from earlier days');
   expect(screen.getByText('Lead pipeline')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByLabelText('Converted: 1 leads')));
@@ -154,6 +154,8 @@ it('reloads on coming back from any screen it opened, opens the board from any s
   await waitUntil(() => hub.loads() === 3, { what: 'the reload after coming back' });
   await act(async () => fireEvent.press(screen.getByText('1 overdue from earlier days')));
   expect(opened).toHaveBeenLastCalledWith('/crm/activities', { filter: 'overdue' });
+  await act(async () => fireEvent.press(screen.getByLabelText('Lead a')));
+  expect(opened).toHaveBeenLastCalledWith('/leads/detail', { id: 'a' });
 });
 
 it('ticks a done activity open again and an open one done, reloading after each; a refused tick says why and loads nothing', async () => {
