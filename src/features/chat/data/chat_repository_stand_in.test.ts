@@ -307,6 +307,14 @@ describe('chat repository against the stand-in', () => {
     expect((await repo.quickReplies()).map((r) => r.shortcut)).toEqual(['reached', 'stock', 'callback']);
   });
 
+  it("summarises a group's unread messages with its counted facts, anew when asked", async () => {
+    await as(VIKRAM, () => repo.send('cv-5002', { clientMessageId: 'u-1', body: '@{emp-1001} the van leaves at 7' }));
+    const summary = await repo.aiSummary('cv-5002', 'unread', false);
+    expect([summary.facts.messageCount, summary.facts.mentionsOfMe, summary.facts.mostActive.includes('Vikram Rao'), summary.meta.cached]).toEqual([3, 1, true, true]);
+    expect((await repo.aiSummary('cv-5002', 'last7Days', true)).meta.cached).toBe(false);
+    expect(await refusal(repo.aiSummary('cv-5001', 'unread', false))).toEqual([400, 'CHAT_SUMMARY_NOT_AVAILABLE']);
+  });
+
   it('refuses posts where only admins post, in every kind of message, and the refusal reaches the caller as sent', async () => {
     await as(VIKRAM, () => repo.updateConversation('cv-5003', { postingPolicy: 'adminsOnly' }));
     const posts: [string, () => Promise<unknown>][] = [
