@@ -13,6 +13,7 @@ import {
   memberConversation,
   memberConversationJson,
   messageJson,
+  ownAttachments,
   postableConversation,
   quickReplyJson,
   repeatedMessage,
@@ -161,11 +162,10 @@ export const chatRoutes: RouteModule = (app, { store }) => {
     const repeated = known && repeatedMessage(store, known, me, body.clientMessageId);
     if (repeated) return messageJson(store, repeated, me);
     const conversation = postableConversation(store, me, request.params.id);
-    const attachmentFileIds = body.attachmentFileIds ?? [];
+    const attachmentFileIds = ownAttachments(store, me, body.attachmentFileIds ?? []);
     if (body.body.trim() === '' && attachmentFileIds.length === 0) {
       throw validationFailed([{ field: 'body', message: 'Write a message or attach a file.' }]);
     }
-    if (attachmentFileIds.length > 10) throw validationFailed([{ field: 'attachmentFileIds', message: 'must hold at most 10 files' }]);
     const parent = body.parentMessageId ? conversationMessage(store, conversation, body.parentMessageId) : undefined;
     if (parent && (parent.parentMessageId || parent.deleted)) throw validationFailed([{ field: 'parentMessageId', message: 'must be a message that starts a thread' }]);
     const quoted = body.replyToMessageId ? conversationMessage(store, conversation, body.replyToMessageId) : undefined;

@@ -10,6 +10,18 @@ const later = () => new Date(server.clock.now() + 3_600_000).toISOString();
 
 type Write = ['POST' | 'PUT' | 'PATCH' | 'DELETE', string, unknown];
 
+/** A completed upload of the person's, as its file id. */
+async function upload(email: string): Promise<string> {
+  const token = server.tokenOf(email);
+  const bytes = Buffer.from('stock sheet');
+  const announced = await server.send('POST', '/api/v1/files/upload-urls', { files: [{ fileName: 'stock.txt', contentType: 'text/plain', sizeBytes: bytes.length, purpose: 'ATTACHMENT' }] }, { token });
+  const target = announced.json().uploads[0];
+  const url = new URL(target.uploadUrl);
+  expect((await server.app.inject({ method: 'PUT', url: url.pathname + url.search, payload: bytes, headers: target.requiredHeaders })).statusCode).toBe(200);
+  expect((await server.send('POST', `/api/v1/files/${target.fileId}/complete`, undefined, { token })).statusCode).toBe(200);
+  return target.fileId;
+}
+
 describe('chat write checks', () => {
   it('refuses bodies of the wrong shape with 400', async () => {
     const bad: Write[] = [
@@ -104,6 +116,18 @@ describe('chat write checks', () => {
     // Asha's archived direct chat takes no scheduled message either.
     const archived = await server.send('POST', `${CONV}/cv-5004/scheduled-messages`, { clientMessageId: 'c-4', body: 'x', sendAt: later(), confirmWarnings: false });
     expect([archived.statusCode, archived.json().code]).toEqual([409, 'CHAT_CONVERSATION_ARCHIVED']);
+  });
+
+  it("attaches only the sender's own completed files, to messages and scheduled messages alike", async () => {
+    const vikrams = await upload(VIKRAM);
+    const ashas = await upload(ASHA);
+    for (const url of [`${CONV}/cv-5002/messages`, `${CONV}/cv-5002/scheduled-messages`]) {
+      const post = (clientMessageId: string, fileId: string) => ({ clientMessageId, body: '', attachmentFileIds: [fileId], ...(url.endsWith('scheduled-messages') ? { sendAt: later(), confirmWarnings: false } : {}) });
+      const foreign = await server.send('POST', url, post(`${url}-1`, vikrams));
+      expect([url, foreign.statusCode, foreign.json().fieldErrors]).toEqual([url, 400, [{ field: 'attachmentFileIds[0]', message: 'must be a file you uploaded' }]]);
+      expect([url, (await server.send('POST', url, post(`${url}-2`, 'fil-none'))).statusCode]).toEqual([url, 400]);
+      expect((await server.send('POST', url, post(`${url}-3`, ashas))).json()).toMatchObject({ attachmentFileIds: [ashas] });
+    }
   });
 
   it('summarises a group by counting its messages for the period, and refuses a direct chat', async () => {

@@ -248,6 +248,21 @@ export function peopleOf(store: DevStore, me: Person, field: string, employeeIds
   });
 }
 
+/**
+ * The files a message attaches: each one the sender uploaded and completed.
+ * Another's file id would hand its bytes to everyone in the conversation.
+ */
+export function ownAttachments(store: DevStore, me: Person, fileIds: readonly string[]): string[] {
+  if (fileIds.length > 10) throw validationFailed([{ field: 'attachmentFileIds', message: 'must hold at most 10 files' }]);
+  fileIds.forEach((fileId, i) => {
+    const file = store.data.files.find((f) => f.fileId === fileId);
+    if (!file || file.userId !== me.userId || file.status !== 'AVAILABLE') {
+      throw validationFailed([{ field: `attachmentFileIds[${i}]`, message: 'must be a file you uploaded' }]);
+    }
+  });
+  return [...new Set(fileIds)];
+}
+
 /** A whole number of the query, or undefined when absent; anything else is a 400. */
 export function wholeNumber(name: string, text: string | undefined): number | undefined {
   if (text === undefined) return undefined;

@@ -20,6 +20,7 @@ import {
   memberConversationJson,
   mentionsPerson,
   messageJson,
+  ownAttachments,
   peopleOf,
   pollClosed,
   postableConversation,
@@ -147,7 +148,6 @@ function futureInstant(store: DevStore, field: string, text: string): number {
 
 function messageText(field: string, body: string, attachments: readonly string[]): void {
   if (body.trim() === '' && attachments.length === 0) throw validationFailed([{ field, message: 'Write a message or attach a file.' }]);
-  if (attachments.length > 10) throw validationFailed([{ field: 'attachmentFileIds', message: 'must hold at most 10 files' }]);
 }
 
 export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
@@ -342,7 +342,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     const conversation = postableConversation(store, me, request.params.id);
     const repeated = chat().scheduled.find((s) => s.ownerUserId === me.userId && s.conversationId === conversation.id && s.clientMessageId === body.clientMessageId);
     if (repeated) return scheduledJson(repeated);
-    const attachmentFileIds = body.attachmentFileIds ?? [];
+    const attachmentFileIds = ownAttachments(store, me, body.attachmentFileIds ?? []);
     messageText('body', body.body, attachmentFileIds);
     const quoted = body.replyToMessageId ? conversationMessage(store, conversation, body.replyToMessageId) : undefined;
     const scheduled: ScheduledMessageRecord = {
