@@ -152,6 +152,10 @@ describe('chat repository against the stand-in', () => {
     expect(await repo.translate('cv-5002', 'msg-7003', 'hi')).toMatchObject({ text: '[hi] Ravi here: payment received, receipt sent.', sourceLanguage: 'en', targetLanguage: 'hi' });
     expect(await refusal(repo.translate('cv-5002', 'msg-7003', 'Hindi please'))).toEqual([400, 'VALIDATION_FAILED']);
     expect(await repo.presence([VIKRAM_ID, 'emp-9999'])).toEqual(new Map([[VIKRAM_ID, false]]));
+    // The service takes 200 ids at most: the repository sends the first 200 of more.
+    const many = [...Array.from({ length: 249 }, (_, i) => `emp-x${i}`), VIKRAM_ID];
+    expect(await repo.presence(many)).toEqual(new Map());
+    expect(await repo.presence(many.reverse())).toEqual(new Map([[VIKRAM_ID, false]]));
     const check = await repo.checkModeration('Cash only, guaranteed returns. Not a scam!');
     expect([check.blockedTerms, check.warnedTerms]).toEqual([['scam'], ['guaranteed returns', 'cash only']]);
     expect(await repo.checkModeration('See you at the depot')).toMatchObject({ blockedTerms: [], warnedTerms: [] });
