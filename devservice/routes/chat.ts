@@ -10,6 +10,7 @@ import {
   appendMessage,
   colleagues,
   conversationMessage,
+  deliverDueScheduled,
   memberConversation,
   memberConversationJson,
   messageJson,
@@ -67,6 +68,7 @@ export const chatRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/chat/conversations', { config: { query: ConversationsQuery } }, async (request) => {
     const me = currentUser(request);
     const includeArchived = (request.query as QueryOf<typeof ConversationsQuery>).includeArchived === 'true';
+    deliverDueScheduled(store);
     return store.data.chat.conversations
       .filter((c) => c.companyId === me.companyId && c.memberUserIds.includes(me.userId))
       .filter((c) => includeArchived || !c.archived)
@@ -124,6 +126,7 @@ export const chatRoutes: RouteModule = (app, { store }) => {
 
   app.get<{ Params: { id: string } }>('/api/v1/chat/conversations/:id', async (request) => {
     const me = currentUser(request);
+    deliverDueScheduled(store);
     return memberConversationJson(store, memberConversation(store, me, request.params.id), me);
   });
 
@@ -142,6 +145,7 @@ export const chatRoutes: RouteModule = (app, { store }) => {
   app.get<{ Params: { id: string } }>('/api/v1/chat/conversations/:id/messages', { config: { query: MessagesQuery } }, async (request) => {
     const me = currentUser(request);
     const conversation = memberConversation(store, me, request.params.id);
+    deliverDueScheduled(store);
     const query = request.query as QueryOf<typeof MessagesQuery>;
     const before = wholeNumber('before', query.before);
     const after = wholeNumber('after', query.after);

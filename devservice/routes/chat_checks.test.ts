@@ -130,6 +130,24 @@ describe('chat write checks', () => {
     }
   });
 
+  it('sends scheduled messages once their time has passed, failing those whose sender may no longer post there', async () => {
+    const schedule = (conversationId: string, clientMessageId: string) =>
+      server.send('POST', `${CONV}/${conversationId}/scheduled-messages`, { clientMessageId, body: `Due ${clientMessageId}`, sendAt: new Date(server.clock.now() + 2 * 60_000).toISOString(), confirmWarnings: false });
+    expect((await schedule('cv-5002', 's-1')).statusCode).toBe(200);
+    expect((await schedule('cv-5003', 's-2')).statusCode).toBe(200);
+    await server.send('PATCH', `${CONV}/cv-5003`, { postingPolicy: 'ADMINS_ONLY' }, { token: server.tokenOf(VIKRAM) });
+    const bodies = async () => (await server.get(`${CONV}/cv-5002/messages`)).json().items.map((m: { body: string }) => m.body);
+    expect(await bodies()).not.toContain('Due s-1');
+    server.clock.advance(3 * 60_000);
+    expect(await bodies()).toContain('Due s-1');
+    expect((await server.get(`${CHAT}/scheduled-messages`)).json().items.map((m: { status: string; failureReason: string | null }) => [m.status, m.failureReason])).toEqual([
+      ['SENT', null],
+      ['FAILED', 'Only admins can post in this channel.'],
+    ]);
+    // Read again, nothing is sent twice.
+    expect((await bodies()).filter((b: string) => b === 'Due s-1')).toHaveLength(1);
+  });
+
   it('summarises a group by counting its messages for the period, and refuses a direct chat', async () => {
     const summary = (await server.get(`${CONV}/cv-5002/ai-summary?period=LAST_24_HOURS&refresh=false`)).json();
     expect(summary.facts).toMatchObject({ messageCount: 2, participantCount: 2, mostActive: ['Asha Rani Kumar', 'Ravi Kumar'] });

@@ -11,6 +11,7 @@ import {
   canManage,
   colleagueByEmployeeId,
   conversationMessage,
+  deliverDueScheduled,
   filledText,
   isMember,
   iso,
@@ -268,6 +269,7 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
   app.get<Conv>('/api/v1/chat/conversations/:id/messages/changes', { config: { query: ChangesQuery } }, async (request) => {
     const me = currentUser(request);
     const conversation = memberConversation(store, me, request.params.id);
+    deliverDueScheduled(store);
     const query = request.query as QueryOf<typeof ChangesQuery>;
     const since = query.since !== undefined && SINCE.test(query.since) ? Date.parse(query.since) : NaN;
     if (!Number.isFinite(since)) throw validationFailed([{ field: 'since', message: 'must be a UTC time such as 2026-03-05T04:30:00.000Z' }]);
@@ -383,6 +385,7 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
 
   app.get('/api/v1/chat/unread', async (request) => {
     const me = currentUser(request);
+    deliverDueScheduled(store);
     const counts = conversationsOf(me)
       .filter((c) => isMember(c, me.userId) && !c.archived)
       .map((c) => memberConversationJson(store, c, me) as { unreadCount: number; unreadMentionCount: number });

@@ -249,6 +249,37 @@ export function peopleOf(store: DevStore, me: Person, field: string, employeeIds
 }
 
 /**
+ * Sends the scheduled messages whose time has come, as their owner, where the
+ * owner may still post; the others fail with the reason. The chat reads call
+ * it first, so a message shows up once its time has passed on the clock.
+ */
+export function deliverDueScheduled(store: DevStore): void {
+  const now = store.clock.now();
+  for (const scheduled of store.data.chat.scheduled) {
+    if (scheduled.status !== 'SCHEDULED' || scheduled.sendAt > now) continue;
+    const owner = store.personById(scheduled.ownerUserId);
+    try {
+      if (!owner) throw new ApiError(404, 'EMPLOYEE_NOT_FOUND', 'The sender is no longer here.');
+      const conversation = postableConversation(store, owner, scheduled.conversationId);
+      const message = appendMessage(store, {
+        conversationId: conversation.id,
+        senderUserId: owner.userId,
+        body: scheduled.body,
+        clientMessageId: scheduled.clientMessageId,
+        replyToMessageId: scheduled.replyToMessageId,
+        attachmentFileIds: [...scheduled.attachmentFileIds],
+      });
+      scheduled.status = 'SENT';
+      scheduled.sentMessageId = message.id;
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      scheduled.status = 'FAILED';
+      scheduled.failureReason = error.message;
+    }
+  }
+}
+
+/**
  * The files a message attaches: each one the sender uploaded and completed.
  * Another's file id would hand its bytes to everyone in the conversation.
  */

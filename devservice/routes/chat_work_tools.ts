@@ -12,6 +12,7 @@ import {
   canManage,
   colleagueByEmployeeId,
   conversationMessage,
+  deliverDueScheduled,
   filledText,
   instantOf,
   isMember,
@@ -312,7 +313,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     attachmentFileIds: [...s.attachmentFileIds],
     sendAt: iso(s.sendAt),
     status: s.status,
-    failureReason: null,
+    failureReason: s.failureReason ?? null,
   });
   /** The caller's own scheduled message; anyone else's answers 404. */
   const ownScheduled = (me: Person, scheduledId: string) => {
@@ -329,6 +330,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     const me = currentUser(request);
     const query = request.query as QueryOf<typeof ScheduledQuery>;
     const { page, size } = readPaging(query, { defaultSize: 50 });
+    deliverDueScheduled(store);
     const mine = chat()
       .scheduled.filter((s) => s.ownerUserId === me.userId && (query.conversationId === undefined || s.conversationId === query.conversationId))
       .sort((a, b) => a.sendAt - b.sendAt);
@@ -372,6 +374,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     if (typeof body.sendAt === 'string') {
       scheduled.sendAt = futureInstant(store, 'sendAt', body.sendAt);
       scheduled.status = 'SCHEDULED';
+      scheduled.failureReason = null;
     }
     return scheduledJson(scheduled);
   });

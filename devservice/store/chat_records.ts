@@ -146,6 +146,8 @@ export interface ScheduledMessageRecord {
   status: 'SCHEDULED' | 'SENT' | 'CANCELLED' | 'FAILED';
   /** The message it became once sent. */
   sentMessageId: string | null;
+  /** Why it could not be sent at its time. */
+  failureReason?: string | null;
 }
 
 export interface ReminderRecord {
