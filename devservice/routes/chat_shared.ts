@@ -294,6 +294,16 @@ export function ownAttachments(store: DevStore, me: Person, fileIds: readonly st
   return [...new Set(fileIds)];
 }
 
+/** The next id of a list whose records can be removed: one past the highest number in use, so no live id is given twice. */
+export function nextId(prefix: string, ids: Iterable<string>, first: number): string {
+  let highest = first - 1;
+  for (const id of ids) {
+    const n = id.startsWith(prefix) ? Number(id.slice(prefix.length)) : NaN;
+    if (Number.isInteger(n) && n > highest) highest = n;
+  }
+  return `${prefix}${highest + 1}`;
+}
+
 /** A whole number of the query, or undefined when absent; anything else is a 400. */
 export function wholeNumber(name: string, text: string | undefined): number | undefined {
   if (text === undefined) return undefined;

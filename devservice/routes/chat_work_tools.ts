@@ -20,6 +20,7 @@ import {
   memberConversation,
   memberConversationJson,
   mentionsPerson,
+  nextId,
   messageJson,
   ownAttachments,
   peopleOf,
@@ -544,9 +545,11 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     if (conversation.archived) throw conflict('CHAT_CONVERSATION_ARCHIVED', 'This conversation is archived.');
     if (checklist.createdByUserId !== me.userId && !canManage(conversation, me.userId) && !checklist.membersCanEdit) throw forbidden();
   };
-  const itemsOf = (me: Person, conversation: ConversationRecord, drafts: readonly { text: string; assigneeEmployeeId?: string | null }[], from: number) =>
-    drafts.map((draft, i): ChecklistItemRecord => ({
-      id: `cli-${from + i + 1}`,
+  const allItemIds = () => chat().messages.flatMap((m) => m.checklist?.items.map((i) => i.id) ?? []);
+  const itemsOf = (me: Person, conversation: ConversationRecord, drafts: readonly { text: string; assigneeEmployeeId?: string | null }[]) => {
+    const first = Number(nextId('cli-', allItemIds(), 1).slice(4));
+    return drafts.map((draft, i): ChecklistItemRecord => ({
+      id: `cli-${first + i}`,
       text: filledText(`items[${i}].text`, draft.text),
       assigneeUserId: draft.assigneeEmployeeId ? peopleOf(store, me, `items[${i}].assigneeEmployeeId`, [draft.assigneeEmployeeId], conversation)[0].userId : null,
       done: false,
@@ -554,7 +557,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
       doneAt: null,
       addedByUserId: me.userId,
     }));
-  const itemCount = () => chat().messages.reduce((n, m) => n + (m.checklist?.items.length ?? 0), 0) + chat().messages.length;
+  };
 
   app.get<Conv>('/api/v1/chat/conversations/:id/checklists', { config: { query: ChecklistsQuery } }, async (request) => {
     const me = currentUser(request);
@@ -578,13 +581,13 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     if (repeated) return messageJson(store, repeated, me);
     if (body.items.length > MAX_ITEMS) throw validationFailed([{ field: 'items', message: `must hold at most ${MAX_ITEMS} items` }]);
     const title = filledText('title', body.title);
-    const items = itemsOf(me, conversation, body.items, itemCount());
+    const items = itemsOf(me, conversation, body.items);
     const message = appendMessage(store, {
       conversationId: conversation.id,
       senderUserId: me.userId,
       body: title,
       clientMessageId: body.clientMessageId,
-      checklist: { id: `chl-${itemCount()}`, title, membersCanEdit: body.membersCanEdit, createdByUserId: me.userId, items },
+      checklist: { id: `chl-${chat().messages.length + 1}`, title, membersCanEdit: body.membersCanEdit, createdByUserId: me.userId, items },
     });
     return messageJson(store, message, me);
   });
@@ -608,7 +611,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     editable(me, conversation, message);
     const { items } = request.body as BodyOf<typeof AddItemsBody>;
     if (checklist.items.length + items.length > MAX_ITEMS) throw validationFailed([{ field: 'items', message: `a checklist holds at most ${MAX_ITEMS} items` }]);
-    checklist.items.push(...itemsOf(me, conversation, items, itemCount()));
+    checklist.items.push(...itemsOf(me, conversation, items));
     message.updatedAt = store.clock.now();
     return messageJson(store, message, me);
   });
@@ -848,7 +851,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof QuickReplyBody>;
     const reply = {
-      id: `qr-${chat().quickReplies.length + 101}`,
+      id: nextId('qr-', chat().quickReplies.map((r) => r.id), 101),
       companyId: me.companyId,
       ownerUserId: me.userId,
       shortcut: shortcutOf(me, body.shortcut),

@@ -260,6 +260,9 @@ describe('chat repository against the stand-in', () => {
       ['Ragi', true, null],
     ]);
     expect((await repo.checklists('cv-5002', true, 0)).items).toEqual([]);
+    // An item added after a removal gets an id of its own.
+    const ids = (await repo.addChecklistItems('cv-5002', posted.id, [new ChecklistItemDraft({ text: 'Salt' })])).checklist!.items.map((i) => i.id);
+    expect(new Set(ids).size).toBe(3);
     expect((await repo.checklists('cv-5002', false, 0)).items.map((m) => m.id)).toEqual([posted.id]);
   });
 
@@ -307,8 +310,11 @@ describe('chat repository against the stand-in', () => {
     await repo.recordQuickReplyUse('qr-101');
     expect(await refusal(repo.updateQuickReply('qr-101', { title: 'Mine' }))).toEqual([403, 'FORBIDDEN']);
     expect(await as(VIKRAM, () => refusal(repo.deleteQuickReply(made.id)))).toEqual([404, 'QUICK_REPLY_NOT_FOUND']);
+    const second = await repo.createQuickReply({ shortcut: 'late', title: 'Running late', body: 'Running 10 minutes late.' });
     await repo.deleteQuickReply(made.id);
-    expect((await repo.quickReplies()).map((r) => r.shortcut)).toEqual(['reached', 'stock', 'callback']);
+    const third = await repo.createQuickReply({ shortcut: 'done', title: 'Done', body: 'Done for the day.' });
+    expect(third.id).not.toBe(second.id);
+    expect((await repo.quickReplies()).map((r) => r.shortcut)).toEqual(['reached', 'stock', 'callback', 'late', 'done']);
   });
 
   it("summarises a group's unread messages with its counted facts, anew when asked", async () => {
