@@ -25,6 +25,8 @@ import { routePlanRoutes } from './route_plans';
 import { documentUploadRoutes } from './document_uploads';
 import { profileRoutes } from './profile';
 import { chatRoutes } from './chat';
+import { chatConversationRoutes } from './chat_conversations';
+import { chatWorkToolRoutes } from './chat_work_tools';
 import { salesDocumentRoutes } from './sales_documents';
 import { crmDocumentRoutes } from './crm_documents';
 import { toursRoutes } from './tours';
@@ -77,6 +79,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   documentUploadRoutes,
   profileRoutes,
   chatRoutes,
+  chatConversationRoutes,
+  chatWorkToolRoutes,
   salesDocumentRoutes,
   crmDocumentRoutes,
   toursRoutes,
