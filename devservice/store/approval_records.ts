@@ -303,7 +303,7 @@ function ownSubject(record: ApprovalRecord, n: number, today: string): Record<st
 }
 
 /** Requests of the kinds neither an area nor the turn above plays, each with its subject. */
-function extraKinds(today: string): { type: string; title: string; subtitle: string; amount: number | null; subjectId: string; subject: Record<string, unknown> }[] {
+function extraKinds(today: string): { type: string; title: string; subtitle: string; amount: number | null; subjectId: string; subject: Record<string, unknown>; requester?: string }[] {
   return [
     {
       type: 'COMP_OFF', title: 'Comp-off for Sunday stock count', subtitle: 'Worked the depot count', amount: null, subjectId: 'cof-901',
@@ -330,7 +330,8 @@ function extraKinds(today: string): { type: string; title: string; subtitle: str
       subject: { orderNumber: 4471, clientName: 'Lakshmi Agro Centre', total: 286000 },
     },
     {
-      type: 'CUSTOM_WORKFLOW', title: 'Laptop replacement', subtitle: 'IT asset request', amount: 68000, subjectId: 'wfr-901',
+      // Asha's own request on the IT asset form: she follows it among her workflow requests.
+      type: 'CUSTOM_WORKFLOW', title: 'Laptop replacement', subtitle: 'IT asset request', amount: 68000, subjectId: 'wfr-901', requester: ASHA,
       subject: {
         workflowName: 'IT asset request', referenceNo: 'WF-2025-0142',
         sopText: 'Attach the old asset tag photo. IT confirms the stock, then Finance approves purchases above ₹50,000.',
@@ -421,6 +422,7 @@ export function createApprovalSeed(story: Story, sources: ApprovalSources): Appr
     const row = own[own.length - 1 - index];
     if (row === undefined || row.approvers.length !== 1 || row.takenBy !== null) return;
     Object.assign(row, { type: extra.type, title: extra.title, subtitle: extra.subtitle, amount: extra.amount, details: { subjectId: extra.subjectId, subject: extra.subject } });
+    if (extra.requester !== undefined) row.requesterUserId = extra.requester;
   });
   const nextMonthFirst = `${addDays(today, 32).slice(0, 7)}-01`;
   const delegations: DelegationRecord[] = [
