@@ -1,8 +1,10 @@
+import { useState, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
-import { dialogsClosed, waitUntil } from '../../../../jest/wait_until';
+import { dialogsClosed, settleTurns, waitUntil } from '../../../../jest/wait_until';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { JsonFormatError, type JsonObject } from '../../../core/models/json_value';
 import { ApiException } from '../../../core/network/api_exception';
@@ -52,12 +54,23 @@ function repositoryOf(details: (() => Promise<ApprovalDetail>)[], { approve = je
   return { calls, repository: fakeOf<ApprovalsRepository>(calls) };
 }
 
+let leave: () => void = () => undefined;
+
+/** The page, until the case leaves it; the overlays stay, as the app's do. */
+function Leavable({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  leave = () => setShown(false);
+  return shown ? children : null;
+}
+
 function show(repository: ApprovalsRepository, summary: ApprovalSummary | null = null) {
   const onDecided = jest.fn();
   renderInApp(
     <>
       <ApprovalsRepositoryProvider value={repository}>
-        <ApprovalDetailScreen approvalId="apr-1" summary={summary} onDecided={onDecided} />
+        <Leavable>
+          <ApprovalDetailScreen approvalId="apr-1" summary={summary} onDecided={onDecided} />
+        </Leavable>
       </ApprovalsRepositoryProvider>
       <OverlayHost />
     </>,
@@ -74,7 +87,7 @@ async function decide(button: 'Approve' | 'Reject', text: string) {
 describe('the request page', () => {
   it('from a link: the bar, no row stats, the reference; approving shows the outcome, tells the opener and reloads into the footer', async () => {
     const { calls, repository } = repositoryOf([async () => detailOf(LEAVE), async () => detailOf({ ...LEAVE, status: 'APPROVED' })], {
-      approve: jest.fn(async () => result('APPROVED')),
+      approve: jest.fn(async (_id: string, _text: string, _options?: object) => result('APPROVED')),
     });
     const { onDecided } = show(repository);
     await screen.findByText('Casual Leave');
@@ -113,6 +126,19 @@ describe('the request page', () => {
     await screen.findByText('You are offline.');
     expect(onDecided).toHaveBeenCalledTimes(1);
     await waitUntil(() => screen.getByRole('button', { name: 'Approve' }).props.accessibilityState?.disabled !== true, { what: 'the bar usable again' });
+  });
+
+  it('left while a decision is on its way: no overlay, message or reload follows', async () => {
+    const answer = deferred<ApprovalActionResult>();
+    const { calls, repository } = repositoryOf([async () => detailOf(LEAVE)], { approve: jest.fn((_id: string, _text: string, _options?: object) => answer.promise) });
+    const { onDecided } = show(repository);
+    await decide('Approve', '');
+    await act(() => waitUntil(() => calls.approve.mock.calls.length === 1, { what: 'the decision sent' }));
+    act(() => leave());
+    await act(async () => answer.resolve(result('APPROVED')));
+    await settleTurns();
+    expect([screen.queryByTestId('success-overlay'), screen.queryByTestId('snack-bar')]).toEqual([null, null]);
+    expect([calls.fetchDetail.mock.calls.length, onDecided.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('never sends a rejection without a reason', async () => {

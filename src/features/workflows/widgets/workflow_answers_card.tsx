@@ -121,7 +121,7 @@ export function SopTextTile({ text, title }: { text: string; title: string }) {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.sop}>
-      <Pressable onPress={() => setOpen((was) => !was)} accessibilityRole="button" accessibilityState={{ expanded: open }} style={styles.sopHeader}>
+      <Pressable onPress={() => setOpen((was) => !was)} accessibilityRole="button" accessibilityLabel={title} accessibilityState={{ expanded: open }} style={styles.sopHeader}>
         <MaterialIcons name="menu-book" size={20} color={colors.primary} />
         <AppText variant="title" style={styles.grow}>
           {title}
