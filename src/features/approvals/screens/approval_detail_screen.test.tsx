@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred } from '../../../../jest/deferred';
@@ -54,12 +54,14 @@ function repositoryOf(details: (() => Promise<ApprovalDetail>)[], { approve = je
   return { calls, repository: fakeOf<ApprovalsRepository>(calls) };
 }
 
-let leave: () => void = () => undefined;
+const shownPage = { leave: (): void => undefined };
 
 /** The page, until the case leaves it; the overlays stay, as the app's do. */
 function Leavable({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(true);
-  leave = () => setShown(false);
+  useEffect(() => {
+    shownPage.leave = () => setShown(false);
+  }, []);
   return shown ? children : null;
 }
 
@@ -134,7 +136,7 @@ describe('the request page', () => {
     const { onDecided } = show(repository);
     await decide('Approve', '');
     await act(() => waitUntil(() => calls.approve.mock.calls.length === 1, { what: 'the decision sent' }));
-    act(() => leave());
+    act(() => shownPage.leave());
     await act(async () => answer.resolve(result('APPROVED')));
     await settleTurns();
     expect([screen.queryByTestId('success-overlay'), screen.queryByTestId('snack-bar')]).toEqual([null, null]);
