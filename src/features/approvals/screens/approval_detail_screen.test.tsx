@@ -14,7 +14,7 @@ import type { ApprovalsRepository } from '../data/approvals_repository';
 import { ApprovalsRepositoryProvider } from '../data/approvals_services';
 import { ApprovalDetail } from '../models/approval_detail';
 import { ApprovalActionResult, ApprovalSummary } from '../models/approval_models';
-import { ApprovalDetailScreen } from './approval_detail_screen';
+import { ApprovalDetailScreen, decisionSubject } from './approval_detail_screen';
 
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
@@ -195,5 +195,17 @@ describe('the request page', () => {
     expect(screen.getByTestId('subject-image-broken')).toBeTruthy();
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Current photo' }));
     await screen.findByTestId('subject-image-viewer');
+  });
+});
+
+describe('the line the decision sheet names a request by', () => {
+  it.each<[string, JsonObject, JsonObject | null, string]>([
+    ['the row’s title', LEAVE, { title: 'Casual leave, 2 days' }, 'Casual leave, 2 days'],
+    ['the headline when the row has no title', LEAVE, { title: '' }, 'Casual Leave'],
+    ['the headline without a row', LEAVE, null, 'Casual Leave'],
+    ['the kind without a headline', { ...LEAVE, type: 'COMP_OFF', subject: {} }, null, 'Comp-off'],
+    ['"Request" for a kind it does not know', { ...LEAVE, type: 'TRAVEL_DESK', subject: null }, null, 'Request'],
+  ])('is %s', (_, json, fields, line) => {
+    expect(decisionSubject(detailOf(json), fields === null ? null : row(fields))).toBe(line);
   });
 });

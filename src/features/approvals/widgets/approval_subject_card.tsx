@@ -92,13 +92,13 @@ export function ApprovalSubjectCard({ type, subject }: { type: ApprovalType | nu
         </View>
       </View>
       {rows.map((row, index) => (
-        <View key={index} style={styles.fieldRow}>
+        <View key={index} style={styles.fieldRow} testID="subject-row">
           {row.map((field, column) => (
             <View key={column} style={styles.grow}>
               <Field field={field} accent={accent} />
             </View>
           ))}
-          {row.length === 1 ? <View style={styles.grow} /> : null}
+          {row.length === 1 ? <View style={styles.grow} testID="subject-empty-cell" /> : null}
         </View>
       ))}
       {wide.map((field, index) => (
