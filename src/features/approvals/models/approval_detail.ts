@@ -51,7 +51,8 @@ function moment(json: JsonObject, key: string): Date | null {
   return raw === null ? null : parseIsoDateTime(raw.trim());
 }
 
-function image(json: JsonObject, key: string): string | null {
+/** A string trimmed; blank or of another type is none (photo addresses, a workflow's names). */
+function trimmedString(json: JsonObject, key: string): string | null {
   const value = json[key];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
@@ -66,7 +67,7 @@ function plain(value: unknown): string {
 
 const oneDecimalUnlessWhole = (n: number) => (Number.isInteger(n) ? String(n) : formatFixed(n, 1));
 
-export const subjectFormat = {
+const subjectFormat = {
   text: (value: string | null): string => {
     const trimmed = value?.trim() ?? '';
     return trimmed === '' ? MISSING : trimmed;
@@ -169,9 +170,9 @@ export class CustomWorkflowSubject {
 
   static fromJson(json: JsonObject, readAnswers: AnswersReader): CustomWorkflowSubject {
     return new CustomWorkflowSubject({
-      workflowName: image(json, 'workflowName'),
-      referenceNo: image(json, 'referenceNo'),
-      sopText: image(json, 'sopText'),
+      workflowName: trimmedString(json, 'workflowName'),
+      referenceNo: trimmedString(json, 'referenceNo'),
+      sopText: trimmedString(json, 'sopText'),
       answers: readAnswers(json.answers),
     });
   }
@@ -254,7 +255,7 @@ const KINDS: Readonly<Record<Exclude<ApprovalType, 'CUSTOM_WORKFLOW'>, (s: JsonO
     fields: [
       field('Dates', f.range(day(s, 'from'), day(s, 'to'))),
       field('Duration', f.days(num(s, 'days')), 'E'),
-      field('Used this month', `${f.days(num(s, 'usedThisMonth'))} of ${s.monthlyLimit === undefined ? MISSING : plain(s.monthlyLimit)}`),
+      field('Used this month', `${f.days(num(s, 'usedThisMonth'))} of ${s.monthlyLimit === undefined || s.monthlyLimit === null ? MISSING : plain(s.monthlyLimit)}`),
       field('Reason', f.text(text(s, 'reason')), 'W'),
     ],
   }),
@@ -321,8 +322,8 @@ const KINDS: Readonly<Record<Exclude<ApprovalType, 'CUSTOM_WORKFLOW'>, (s: JsonO
   PROFILE_CHANGE: (s) => ({
     headline: f.titleCase(text(s, 'field')),
     fields: [
-      field('Current', f.text(text(s, 'maskedCurrentValue')), '', image(s, 'currentPhotoUrl')),
-      field('Requested', f.text(text(s, 'maskedRequestedValue')), 'E', image(s, 'requestedPhotoUrl')),
+      field('Current', f.text(text(s, 'maskedCurrentValue')), '', trimmedString(s, 'currentPhotoUrl')),
+      field('Requested', f.text(text(s, 'maskedRequestedValue')), 'E', trimmedString(s, 'requestedPhotoUrl')),
     ],
   }),
   LEAVE_ENCASHMENT: (s) => ({

@@ -2,7 +2,7 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { readObject, type JsonObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import { WorkflowCatalogueItem, WorkflowForm, answerObject } from '../models/workflow_models';
+import { WorkflowCatalogueItem, WorkflowForm } from '../models/workflow_models';
 import { WorkflowRequest, WorkflowRequestSummary } from '../models/workflow_request_models';
 
 const WORKFLOWS = '/api/v1/workflows';
@@ -25,6 +25,11 @@ export interface WorkflowsRepository {
   withdraw(id: string, comment: string, idempotencyKey: string): Promise<WorkflowRequest>;
   /** The short-lived link of a file attached to a request. */
   fileUrl(requestId: string, fileId: string, options?: CallOptions): Promise<string>;
+}
+
+/** The object of a form, request or withdrawal answer: nothing reads as empty, anything else fails. */
+function answerObject(body: unknown, where: string): JsonObject {
+  return body === null || body === undefined ? {} : readObject(body, where);
 }
 
 /** What a missing or empty link answer fails with; the user sees the generic file text. */

@@ -4,7 +4,6 @@ import {
   parseObjectList,
   readArrayValue,
   readFlag,
-  readObject,
   readOptionalArray,
   readOptionalObject,
   readText,
@@ -12,6 +11,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
+import { formatFixed } from '../../../core/utils/currency';
 
 // Text and number readers never fail: a value of another type is no value.
 // Casts (ids, keys, labels, kinds, flags, lists) fail the whole payload.
@@ -310,8 +310,8 @@ export class WorkflowAnswerFile {
 export function sizeLabelOf(bytes: number | null): string {
   if (bytes === null) return '';
   if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1_048_576) return `${Math.sign(bytes) * Math.round(Math.abs(bytes) / 1024)} KB`;
-  return `${(bytes / 1_048_576).toFixed(1)} MB`;
+  if (bytes < 1_048_576) return `${Math.round(bytes / 1024)} KB`;
+  return `${formatFixed(bytes / 1_048_576, 1)} MB`;
 }
 
 /** The text of a number that reads back to it; a whole number keeps ".0" (1500.0). */
@@ -371,9 +371,4 @@ export class WorkflowAnswer {
     if (this.files.length === 0) return '—';
     return `${this.files.length} ${this.files.length === 1 ? 'file' : 'files'}`;
   }
-}
-
-/** The object of a form, request or withdrawal answer: nothing reads as empty, anything else fails. */
-export function answerObject(body: unknown, where: string): JsonObject {
-  return body === null || body === undefined ? {} : readObject(body, where);
 }
