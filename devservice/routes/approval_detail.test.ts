@@ -51,7 +51,11 @@ describe('one request of the inbox', () => {
     expect(((await subjectOf('QUOTATION')).warnings as unknown[]).length).toBeGreaterThan(0);
     expect(((await subjectOf('LOAN_APPLICATION')).eligibilityIssues as unknown[]).length).toBeGreaterThan(0);
     const photos = await subjectOf('PROFILE_CHANGE');
-    expect([typeof photos.currentPhotoUrl, typeof photos.requestedPhotoUrl]).toEqual(['string', 'string']);
+    const path = (url: unknown) => new URL(String(url)).pathname;
+    expect([path(photos.currentPhotoUrl), path(photos.requestedPhotoUrl)]).toEqual(['/photos/profile-current.png', '/photos/profile-change-missing.jpg']);
+    const current = await server.get(path(photos.currentPhotoUrl));
+    expect([current.statusCode, current.headers['content-type']]).toEqual([200, 'image/png']);
+    expect((await server.get(path(photos.requestedPhotoUrl))).statusCode).toBe(404);
     expect(typeof (await subjectOf('SALES_ORDER', (s) => typeof s.orderNumber === 'number')).orderNumber).toBe('number');
     const custom = await subjectOf('CUSTOM_WORKFLOW');
     expect([custom.workflowName, typeof custom.sopText]).toEqual(['IT asset request', 'string']);

@@ -4,7 +4,8 @@ import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, forbidden, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import { WORKFLOW_FILE_LINKS, type ApprovalRecord, type DelegationRecord } from '../store/approval_records';
+import { PROFILE_PHOTO_PNG, WORKFLOW_FILE_LINKS, type ApprovalRecord, type DelegationRecord } from '../store/approval_records';
+import { ownOrigin } from '../http/paths';
 import { istDate } from '../store/attendance_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef } from '../store/types';
@@ -109,6 +110,13 @@ function moveSubject(store: DevStore, record: ApprovalRecord, action: 'APPROVED'
   }
 }
 
+/** A subject with its photo paths ("…PhotoUrl" keys starting with "/") made addresses on the stand-in's own origin. */
+function withOwnOrigin(subject: Record<string, unknown>, origin: string): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(subject).map(([key, value]) => [key, key.endsWith('PhotoUrl') && typeof value === 'string' && value.startsWith('/') ? `${origin}${value}` : value]),
+  );
+}
+
 /** The subject of a request an area keeps, read from that area's record now; null when it is gone. */
 function areaSubject(store: DevStore, record: ApprovalRecord): { subjectId: string; subject: Record<string, unknown> } | null {
   const ref = record.subject;
@@ -161,7 +169,7 @@ function areaSubject(store: DevStore, record: ApprovalRecord): { subjectId: stri
   }
 }
 
-export const approvalRoutes: RouteModule = (app, { store }) => {
+export const approvalRoutes: RouteModule = (app, { store, options }) => {
   const approvals = () => store.data.approvals.approvals;
   const delegations = () => store.data.approvals.delegations;
   const today = () => istDate(store.clock.now());
@@ -256,12 +264,18 @@ export const approvalRoutes: RouteModule = (app, { store }) => {
       requester: personOf(record.requesterUserId),
       submittedAt,
       subjectId: subject?.subjectId ?? null,
-      subject: subject?.subject ?? null,
+      subject: subject === null ? null : withOwnOrigin(subject.subject, ownOrigin(app, options.publicBase)),
       history: [
         { action: 'SUBMITTED', at: submittedAt, actor: personOf(record.requesterUserId), comment: null },
         ...record.decisions.map((d) => ({ action: d.action, at: new Date(d.at).toISOString(), actor: personOf(d.byUserId), comment: d.comment })),
       ],
     };
+  });
+
+  /** The seeded profile photo; any other photo is not there. */
+  app.get<{ Params: { name: string } }>('/photos/:name', async (request, reply) => {
+    if (request.params.name !== 'profile-current.png') throw notFound('Photo not found', 'PHOTO_NOT_FOUND');
+    return reply.type('image/png').send(PROFILE_PHOTO_PNG);
   });
 
   /** A file of a custom workflow request: its requester and its approvers get the link, nobody else learns it exists. */

@@ -266,9 +266,11 @@ function linkedRecords(sources: ApprovalSources): ApprovalRecord[] {
   return rows;
 }
 
-/** A 1 by 1 photo, so a profile change shows one that loads without any file of the stand-in. */
-const TINY_PHOTO =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+/** A 1 by 1 photo the stand-in serves at "/photos/profile-current.png". */
+export const PROFILE_PHOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** The subject of a request of the kinds no area keeps, in the keys of its kind. */
 function ownSubject(record: ApprovalRecord, n: number, today: string): Record<string, unknown> {
@@ -295,7 +297,8 @@ function ownSubject(record: ApprovalRecord, n: number, today: string): Record<st
     case 'PROFILE_CHANGE':
       return {
         field: 'PROFILE_PHOTO', maskedCurrentValue: 'Photo on file', maskedRequestedValue: 'New photo',
-        currentPhotoUrl: TINY_PHOTO, requestedPhotoUrl: '/photos/profile-change-missing.jpg',
+        // Paths on the stand-in, answered with its own origin; the requested photo is not there.
+        currentPhotoUrl: '/photos/profile-current.png', requestedPhotoUrl: '/photos/profile-change-missing.jpg',
       };
     default:
       return { note: record.subtitle };

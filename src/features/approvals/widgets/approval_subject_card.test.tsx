@@ -57,4 +57,14 @@ describe('the subject card', () => {
     expect(screen.getByTestId('subject-kind-tile')).toHaveStyle({ backgroundColor: lightPalette.track });
     expect(within(screen.getByTestId('subject-warning')).getByText('Over the credit limit')).toBeTruthy();
   });
+
+  it.each([
+    ['https://files.kaveriagro.example/now.jpg', false],
+    ['/photos/now.jpg', true],
+    ['javascript:alert(1)', true],
+    ['http://elsewhere.example/now.jpg', true],
+  ])('loads the photo at %s only when it is https or the service’s own (broken tile: %s)', (url, broken) => {
+    renderInApp(<ApprovalSubjectCard type="PROFILE_CHANGE" subject={new ApprovalSubject({ fields: [field('Current', { imageUrl: url })] })} />);
+    expect([screen.queryAllByTestId('subject-image-broken').length, screen.queryAllByTestId('subject-image-Current').length]).toEqual(broken ? [1, 0] : [0, 1]);
+  });
 });

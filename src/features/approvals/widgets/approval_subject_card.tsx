@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PersonRef } from '../../../core/models/person_ref';
+import { isServiceOrHttpsAddress } from '../../../core/services/link_opener';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { RequestStatus } from '../../../core/widgets/feedback/request_status';
@@ -148,10 +149,13 @@ function BrokenImage() {
   );
 }
 
-/** A photo of the field; a tap opens it whole. One that fails to load shows the broken-image tile. */
+/**
+ * A photo of the field; a tap opens it whole. One that fails to load, and an
+ * address that is neither https nor the service's own, shows the broken-image tile.
+ */
 function FieldImage({ url, caption }: { url: string; caption: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <BrokenImage />;
+  if (failed || !isServiceOrHttpsAddress(url)) return <BrokenImage />;
   return (
     <Pressable
       accessibilityRole="imagebutton"
