@@ -42,6 +42,7 @@ import { companyFeedRoutes } from './company_feeds';
 import { probationRoutes } from './probation';
 import { onboardingRoutes } from './onboarding';
 import { payrollRoutes } from './payroll';
+import { payrollLoanRoutes } from './payroll_loans';
 import { crmActivityRoutes } from './crm_activities';
 import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
@@ -95,6 +96,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   probationRoutes,
   onboardingRoutes,
   payrollRoutes,
+  payrollLoanRoutes,
   crmActivityRoutes,
   crmPipelineRoutes,
   crmQuotationRoutes,
