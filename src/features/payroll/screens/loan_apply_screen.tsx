@@ -124,7 +124,7 @@ function ApplyForm({ eligibility, quoteDelayMs, onSent }: { eligibility: LoanEli
     send.submit(
       { loanType: eligibility.loanType, amount, tenureMonths: tenure, reason },
       {
-        onSuccess: onSent,
+        onSuccess: (created) => onSent(created),
         onError: (error) => {
           const reasons = loanRefusalReasons(error);
           setRefusal(reasons);
