@@ -43,6 +43,7 @@ import { probationRoutes } from './probation';
 import { onboardingRoutes } from './onboarding';
 import { payrollRoutes } from './payroll';
 import { payrollLoanRoutes } from './payroll_loans';
+import { payrollTaxRoutes } from './payroll_tax';
 import { crmActivityRoutes } from './crm_activities';
 import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
@@ -97,6 +98,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   onboardingRoutes,
   payrollRoutes,
   payrollLoanRoutes,
+  payrollTaxRoutes,
   crmActivityRoutes,
   crmPipelineRoutes,
   crmQuotationRoutes,

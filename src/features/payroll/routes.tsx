@@ -6,6 +6,10 @@ const load = () => import('./screens/payroll_screens');
 const MyPayslipsScreen = lazyScreen(load, (m) => m.MyPayslipsScreen);
 const PayslipDetailScreen = lazyScreen(load, (m) => m.PayslipDetailScreen);
 const MySalaryScreen = lazyScreen(load, (m) => m.MySalaryScreen);
+const tax = () => import('./screens/tax_screens');
+const YearToDateScreen = lazyScreen(tax, (m) => m.YearToDateScreen);
+const TaxComputationPage = lazyScreen(tax, (m) => m.TaxComputationPage);
+const Form16Screen = lazyScreen(tax, (m) => m.Form16Screen);
 const loans = () => import('./screens/loan_screens');
 const MyLoansPage = lazyScreen(loans, (m) => m.MyLoansPage);
 const MyLoanApplicationsPage = lazyScreen(loans, (m) => m.MyLoanApplicationsPage);
@@ -23,10 +27,10 @@ export const payrollPages = {
   '/payroll/payslips': page({ render: () => <MyPayslipsScreen /> }),
   '/payroll/payslip': page({ params: { id: param.text, title: param.optionalText }, render: ({ id, title }) => <PayslipDetailScreen id={id} monthLabel={title} /> }),
   '/payroll/salary': page({ render: () => <MySalaryScreen /> }),
-  '/payroll/year-to-date': notBuilt(),
-  '/payroll/tax': notBuilt(),
+  '/payroll/year-to-date': page({ render: () => <YearToDateScreen /> }),
+  '/payroll/tax': page({ render: () => <TaxComputationPage /> }),
   '/payroll/tax-declaration': notBuilt(),
-  '/payroll/form16': notBuilt(),
+  '/payroll/form16': page({ render: () => <Form16Screen /> }),
   '/payroll/loans': page({ render: () => <MyLoansPage /> }),
   '/payroll/loan-applications': page({ render: () => <MyLoanApplicationsPage /> }),
   '/payroll/loan-application': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <LoanApplicationPage id={id} handle={handle} /> }),

@@ -7,6 +7,7 @@ import { LoanEligibility, SalaryLoan } from '../models/loan_models';
 import { jsonList, jsonMap, moneyValue } from '../models/payroll_json';
 import { MyPayslipSummary, PayslipDetail } from '../models/payslip_models';
 import { EmployeeSalary } from '../models/salary_models';
+import { PayrollYtd } from '../models/ytd_models';
 import { Form16, TaxComputation, TaxDeclaration, type TaxDeclarationDraft } from '../models/tax_models';
 
 /** A proof to attach to a declaration item. */
@@ -23,6 +24,8 @@ export interface PayrollRepository {
   payslip(id: string, options?: CallOptions): Promise<PayslipDetail>;
   payslipPdf(id: string, options?: CallOptions): Promise<Uint8Array>;
   salary(options?: CallOptions): Promise<EmployeeSalary>;
+  /** The totals and months of a financial year ("2024-25"). */
+  yearToDate(financialYear: string, options?: CallOptions): Promise<PayrollYtd>;
   taxComputation(financialYear: string, options?: CallOptions): Promise<TaxComputation>;
   declaration(financialYear: string, options?: CallOptions): Promise<TaxDeclaration>;
   saveDeclaration(financialYear: string, draft: TaxDeclarationDraft, options?: WriteOptions): Promise<TaxDeclaration>;
@@ -87,6 +90,10 @@ export class ApiPayrollRepository implements PayrollRepository {
 
   async salary(options?: CallOptions): Promise<EmployeeSalary> {
     return EmployeeSalary.fromJson(jsonMap(await this.api().get('/api/v1/payroll/salary', options)));
+  }
+
+  async yearToDate(financialYear: string, options?: CallOptions): Promise<PayrollYtd> {
+    return PayrollYtd.fromJson(jsonMap(await this.api().get('/api/v1/payroll/year-to-date', { ...options, query: { fy: financialYear } })));
   }
 
   async taxComputation(financialYear: string, options?: CallOptions): Promise<TaxComputation> {
