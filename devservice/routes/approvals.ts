@@ -107,6 +107,15 @@ function moveSubject(store: DevStore, record: ApprovalRecord, action: 'APPROVED'
       if (correction) correction.status = action;
       return;
     }
+    case 'loan': {
+      // Approved, it waits for HR's payout.
+      const application = data.payroll.loans.applications.find((a) => a.id === subject.id);
+      if (!application) return;
+      application.status = action;
+      if (!approved) application.decisionNote = comment;
+      application.history.push({ action, at, actorUserId: byUserId, comment });
+      return;
+    }
   }
 }
 

@@ -44,6 +44,8 @@ import { companyFeedRoutes } from './company_feeds';
 import { probationRoutes } from './probation';
 import { onboardingRoutes } from './onboarding';
 import { payrollRoutes } from './payroll';
+import { payrollLoanRoutes } from './payroll_loans';
+import { payrollTaxRoutes } from './payroll_tax';
 import { crmActivityRoutes } from './crm_activities';
 import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
@@ -100,6 +102,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   probationRoutes,
   onboardingRoutes,
   payrollRoutes,
+  payrollLoanRoutes,
+  payrollTaxRoutes,
   crmActivityRoutes,
   crmPipelineRoutes,
   crmQuotationRoutes,

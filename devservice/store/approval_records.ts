@@ -18,6 +18,8 @@ import type { AttendanceRulesData } from './attendance_rules_records';
 import type { ClientRecord } from './client_records';
 import type { ExpenseData } from './expense_records';
 import type { LeaveData } from './leave_records';
+import type { LoanApplicationRecord } from './loan_records';
+import type { PayrollData } from './payroll_records';
 import { quotationTotal, type QuotationData } from './quotation_records';
 import type { SalesData } from './sales_records';
 import type { TourData } from './tour_records';
@@ -29,7 +31,7 @@ export const MEERA = 'usr-1003';
 
 /** Where a request's own record lives, when an area keeps it. */
 export type ApprovalSubjectRef =
-  | { area: 'leave' | 'wfh' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction'; id: string }
+  | { area: 'leave' | 'wfh' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction' | 'loan'; id: string }
   | null;
 
 export interface ApprovalDecisionRecord {
@@ -96,6 +98,7 @@ export interface ApprovalSources {
   tours: TourData;
   attendance: AttendanceData;
   clients: readonly ClientRecord[];
+  payroll: PayrollData;
 }
 
 const MINUTE = 60_000;
@@ -116,6 +119,22 @@ const OWN_KINDS: readonly OwnKind[] = [
   { type: 'LOAN_APPLICATION', title: () => 'Salary advance', subtitle: 'Medical expenses', amount: (n) => 25000 + n * 500 },
   { type: 'PROFILE_CHANGE', title: () => 'Bank account change', subtitle: 'Moved salary account to SBI', amount: null },
 ];
+
+const inr = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
+
+/** The inbox row of a loan application waiting for its approver. */
+export function loanApprovalRecord(application: LoanApplicationRecord): ApprovalRecord {
+  return base({
+    approvalId: `apr-${application.id}`,
+    type: 'LOAN_APPLICATION',
+    requesterUserId: application.userId,
+    title: `${application.loanType === 'SALARY_ADVANCE' ? 'Salary advance' : 'Loan'} of ${inr(application.amount)}`,
+    subtitle: `${application.tenureMonths} months${application.reason ? ` · ${application.reason}` : ''}`,
+    amount: application.amount,
+    submittedAt: application.createdAt,
+    subject: { area: 'loan', id: application.id },
+  });
+}
 
 function shortDate(date: string): string {
   const [year, month, day] = date.split('-').map(Number);
@@ -262,6 +281,9 @@ function linkedRecords(sources: ApprovalSources): ApprovalRecord[] {
         subject: { area: 'correction', id: correction.regularizationId },
       }),
     );
+  }
+  for (const application of sources.payroll.loans.applications.filter((a) => a.userId === ASHA && a.status === 'PENDING')) {
+    rows.push(loanApprovalRecord(application));
   }
   return rows;
 }
