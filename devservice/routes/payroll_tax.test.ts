@@ -36,3 +36,39 @@ describe('year to date, tax and Form 16 routes', () => {
     expect((await server.get('/api/v1/payroll/form16/2023-24/pdf', server.tokenOf(VIKRAM))).statusCode).toBe(404);
   });
 });
+
+describe('tax declaration routes', () => {
+  const DECLARATION = '/api/v1/payroll/tax-declarations/2024-25';
+  const body = (more: Record<string, unknown> = {}) => ({ regime: 'OLD', metroCity: false, parentsSeniorCitizens: false, items: [{ id: 'dci-1', section: 'SEC_80C', declaredAmount: 100000 }], ...more });
+
+  it("keeps a kept item's proofs and review, gives new items ids, and submits", async () => {
+    const before = (await server.get(DECLARATION)).json();
+    expect([before.status, before.regime, before.declarationWindowOpen, before.proofWindowOpen, before.items.map((i: { proofStatus: string }) => i.proofStatus)]).toEqual(['DRAFT', 'OLD', true, true, ['REJECTED', 'APPROVED']]);
+    const saved = await server.send('PUT', DECLARATION, body({ landlordName: 'R. Shetty', landlordPan: 'ABCDE1234F', items: [{ id: 'dci-1', section: 'SEC_80C', declaredAmount: 100000 }, { section: 'RENT_PAID', declaredAmount: 120000 }] }));
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json().items.map((i: { id: string; proofStatus: string; proofFileIds: string[] }) => [i.id, i.proofStatus, i.proofFileIds.length])).toEqual([
+      ['dci-1', 'REJECTED', 1],
+      ['dci-3', 'NOT_SUBMITTED', 0],
+    ]);
+    expect((await server.send('POST', `${DECLARATION}/submit`)).json().status).toBe('SUBMITTED');
+  });
+
+  it.each([
+    ['a PAN of the wrong shape', body({ landlordPan: 'ABCD51234F' }), 400],
+    ['an unknown section', body({ items: [{ section: 'SEC_80X', declaredAmount: 1 }] }), 400],
+    ['an amount of text', body({ otherIncome: '500' }), 400],
+  ])('refuses %s', async (_, payload, status) => {
+    expect((await server.send('PUT', DECLARATION, payload)).statusCode).toBe(status);
+  });
+
+  it("refuses changes while last year's window is closed, and proofs that are not the caller's finished uploads", async () => {
+    const last = (await server.get('/api/v1/payroll/tax-declarations/2023-24')).json();
+    expect([last.status, last.declarationWindowOpen]).toEqual(['SUBMITTED', false]);
+    expect((await server.send('PUT', '/api/v1/payroll/tax-declarations/2023-24', body())).statusCode).toBe(409);
+    expect((await server.send('POST', '/api/v1/payroll/tax-declarations/2023-24/submit')).statusCode).toBe(409);
+    const proof = await server.send('PUT', `${DECLARATION}/items/dci-1/proofs`, { fileIds: ['file-ppf-1', 'file-someone-else'] });
+    expect(proof.statusCode).toBe(400);
+    await server.app.inject({ method: 'POST', url: '/__test/tax-declaration/windows', payload: { email: ASHA, financialYear: '2024-25', declarationWindowOpen: true, proofWindowOpen: false } });
+    expect((await server.send('PUT', `${DECLARATION}/items/dci-1/proofs`, { fileIds: ['file-ppf-1'] })).statusCode).toBe(409);
+  });
+});

@@ -1,8 +1,9 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { notFound, validationFailed } from '../http/errors';
-import { defineQuery, type QueryOf } from '../http/validation';
+import { conflict, notFound, validationFailed } from '../http/errors';
+import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
+import type { DeclarationItemRecord, DeclarationRecord } from '../store/tax_declaration_records';
 import type { PayslipRecord } from '../store/payroll_records';
 import { ASHA } from '../store/story/cast';
 import { istDate } from '../store/story/dates';
@@ -12,8 +13,28 @@ import { onePagePdf } from './payroll';
  * The year's figures and income tax, the caller's own: the year to date
  * (summed from the year's payslips), the tax computation of the current and
  * last year under both regimes, and last year's Form 16 with its two PDFs.
- * This year's Form 16 is not published yet (404).
+ * This year's Form 16 is not published yet (404). The tax declaration of a
+ * year is saved whole, submitted, and takes proofs per item: the caller's
+ * finished "DOCUMENT" uploads, while the proof window is open.
  */
+
+const SECTIONS = ['SEC_80C', 'SEC_80CCD_1B', 'SEC_80D_SELF', 'SEC_80D_PARENTS', 'SEC_80E', 'SEC_80TTA', 'SEC_24B_HOME_LOAN_INTEREST', 'SEC_80U', 'SEC_80DD', 'RENT_PAID'] as const;
+const DeclarationBody = defineBody({
+  regime: { type: 'string', oneOf: ['OLD', 'NEW'] },
+  metroCity: 'boolean',
+  landlordName: 'string?',
+  landlordPan: 'string?',
+  parentsSeniorCitizens: 'boolean',
+  previousEmployerIncome: 'number?',
+  previousEmployerTds: 'number?',
+  previousEmployerPf: 'number?',
+  previousEmployerPt: 'number?',
+  otherIncome: 'number?',
+  items: { type: 'array', items: { type: 'object', fields: { id: 'string?', section: { type: 'string', oneOf: SECTIONS }, description: 'string?', declaredAmount: 'number' } } },
+});
+const ProofsBody = defineBody({ fileIds: { type: 'array', items: 'string' } });
+const WindowsBody = defineBody({ email: 'string', financialYear: 'string', declarationWindowOpen: 'boolean', proofWindowOpen: 'boolean' });
+const PAN = /^[A-Z]{5}\d{4}[A-Z]$/;
 
 const YearQuery = defineQuery({ fy: 'string?' });
 const YEAR_LABEL = /^(\d{4})-(\d{2})$/;
@@ -132,7 +153,7 @@ function form16Of(start: number) {
   };
 }
 
-export const payrollTaxRoutes: RouteModule = (app, { store }) => {
+export const payrollTaxRoutes: RouteModule = (app, { store, options }) => {
   const payslipsOf = (userId: string, start: number) => {
     const months = new Set(fyMonths(start));
     return store.data.payroll.payslips.filter((p) => p.userId === userId && months.has(p.month));
@@ -181,4 +202,123 @@ export const payrollTaxRoutes: RouteModule = (app, { store }) => {
       .header('content-disposition', `attachment; filename="form16-part-a-${form.financialYear}.pdf"`)
       .send(onePagePdf(`Form 16 FY ${form.financialYear} - Part A`));
   });
+
+  const declarations = () => store.data.payroll.declarations;
+  const declarationOf = (userId: string, label: string): DeclarationRecord => {
+    startYearOf(label);
+    let found = declarations().declarations.find((d) => d.userId === userId && d.financialYear === label);
+    if (!found) {
+      // A year nobody declared yet starts as an empty draft, open while it is this year.
+      const open = startYearOf(label) === thisYear();
+      found = {
+        userId, financialYear: label, regime: 'NEW', status: 'DRAFT', metroCity: false, landlordName: null, landlordPan: null, parentsSeniorCitizens: false,
+        previousEmployerIncome: null, previousEmployerTds: null, previousEmployerPf: null, previousEmployerPt: null, otherIncome: null, items: [],
+        declarationWindowOpen: open, proofWindowOpen: open, submittedAt: null,
+      };
+      declarations().declarations.push(found);
+    }
+    return found;
+  };
+  const declarationView = (d: DeclarationRecord) => ({
+    financialYear: d.financialYear,
+    regime: d.regime,
+    status: d.status,
+    metroCity: d.metroCity,
+    landlordName: d.landlordName,
+    landlordPan: d.landlordPan,
+    parentsSeniorCitizens: d.parentsSeniorCitizens,
+    previousEmployerIncome: d.previousEmployerIncome,
+    previousEmployerTds: d.previousEmployerTds,
+    previousEmployerPf: d.previousEmployerPf,
+    previousEmployerPt: d.previousEmployerPt,
+    previousEmployerRecordedByHr: false,
+    otherIncome: d.otherIncome,
+    items: d.items.map((item) => ({ ...item, proofFileIds: [...item.proofFileIds] })),
+    declarationWindowOpen: d.declarationWindowOpen,
+    proofWindowOpen: d.proofWindowOpen,
+    submittedAt: d.submittedAt === null ? null : new Date(d.submittedAt).toISOString(),
+  });
+
+  app.get<{ Params: { fy: string } }>('/api/v1/payroll/tax-declarations/:fy', async (request) => declarationView(declarationOf(currentUser(request).userId, request.params.fy)));
+
+  app.put<{ Params: { fy: string } }>('/api/v1/payroll/tax-declarations/:fy', { config: { body: DeclarationBody } }, async (request) => {
+    const declaration = declarationOf(currentUser(request).userId, request.params.fy);
+    if (!declaration.declarationWindowOpen) throw conflict('DECLARATION_WINDOW_CLOSED', 'Declarations are closed for this year.');
+    const body = request.body as BodyOf<typeof DeclarationBody>;
+    const pan = body.landlordPan?.trim() ?? '';
+    if (pan !== '' && !PAN.test(pan)) throw validationFailed([{ field: 'landlordPan', message: 'The landlord PAN doesn’t look right.' }]);
+    if (body.items.some((item) => !(item.declaredAmount > 0))) throw validationFailed([{ field: 'items', message: 'Each item needs an amount above 0.' }]);
+    // Kept items keep their proofs and review; new ones get ids.
+    const items: DeclarationItemRecord[] = body.items.map((item) => {
+      const kept = item.id ? declaration.items.find((k) => k.id === item.id) : undefined;
+      const changed = kept !== undefined && (kept.section !== item.section || kept.declaredAmount !== item.declaredAmount);
+      return {
+        id: kept?.id ?? `dci-${declarations().nextItem++}`,
+        section: item.section,
+        description: item.description?.trim() || null,
+        declaredAmount: item.declaredAmount,
+        proofStatus: kept && !changed ? kept.proofStatus : kept && kept.proofFileIds.length > 0 ? 'SUBMITTED' : 'NOT_SUBMITTED',
+        approvedAmount: kept && !changed ? kept.approvedAmount : null,
+        proofFileIds: kept ? [...kept.proofFileIds] : [],
+        reviewNote: kept && !changed ? kept.reviewNote : null,
+      };
+    });
+    Object.assign(declaration, {
+      regime: body.regime,
+      metroCity: body.metroCity,
+      landlordName: body.landlordName?.trim() || null,
+      landlordPan: pan === '' ? null : pan,
+      parentsSeniorCitizens: body.parentsSeniorCitizens,
+      previousEmployerIncome: body.previousEmployerIncome ?? null,
+      previousEmployerTds: body.previousEmployerTds ?? null,
+      previousEmployerPf: body.previousEmployerPf ?? null,
+      previousEmployerPt: body.previousEmployerPt ?? null,
+      otherIncome: body.otherIncome ?? null,
+      items,
+    });
+    return declarationView(declaration);
+  });
+
+  app.post<{ Params: { fy: string } }>('/api/v1/payroll/tax-declarations/:fy/submit', { config: { body: NO_BODY } }, async (request) => {
+    const declaration = declarationOf(currentUser(request).userId, request.params.fy);
+    if (!declaration.declarationWindowOpen) throw conflict('DECLARATION_WINDOW_CLOSED', 'Declarations are closed for this year.');
+    declaration.status = 'SUBMITTED';
+    declaration.submittedAt = store.clock.now();
+    return declarationView(declaration);
+  });
+
+  app.put<{ Params: { fy: string; itemId: string } }>('/api/v1/payroll/tax-declarations/:fy/items/:itemId/proofs', { config: { body: ProofsBody } }, async (request) => {
+    const me = currentUser(request);
+    const declaration = declarationOf(me.userId, request.params.fy);
+    if (!declaration.proofWindowOpen) throw conflict('PROOF_WINDOW_CLOSED', 'Proofs are not being collected now.');
+    const item = declaration.items.find((i) => i.id === request.params.itemId);
+    if (!item) throw notFound('This item was not found.');
+    const { fileIds } = request.body as BodyOf<typeof ProofsBody>;
+    const added = fileIds.filter((id) => !item.proofFileIds.includes(id));
+    for (const id of added) {
+      const file = store.data.files.find((f) => f.fileId === id);
+      if (!file || file.userId !== me.userId || file.purpose !== 'DOCUMENT' || file.status !== 'AVAILABLE') {
+        throw validationFailed([{ field: 'fileIds', message: 'Attach a finished upload of your own.' }]);
+      }
+    }
+    item.proofFileIds = [...fileIds];
+    if (added.length > 0) {
+      item.proofStatus = 'SUBMITTED';
+      item.reviewNote = null;
+    }
+    return declarationView(declaration);
+  });
+
+  if (options.testMode) {
+    /** Opens or closes a year's declaration and proof windows. */
+    app.post('/__test/tax-declaration/windows', { config: { body: WindowsBody } }, async (request) => {
+      const body = request.body as BodyOf<typeof WindowsBody>;
+      const person = store.data.people.find((p) => p.email === body.email.toLowerCase());
+      if (!person) throw notFound('No such person.');
+      const declaration = declarationOf(person.userId, body.financialYear);
+      declaration.declarationWindowOpen = body.declarationWindowOpen;
+      declaration.proofWindowOpen = body.proofWindowOpen;
+      return declarationView(declaration);
+    });
+  }
 };

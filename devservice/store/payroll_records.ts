@@ -1,4 +1,5 @@
 import { createLoanSeed, type LoanData } from './loan_records';
+import { createDeclarationSeed, type DeclarationData } from './tax_declaration_records';
 import { ASHA, VIKRAM } from './story/cast';
 import { dayKindOf } from './story/calendar';
 import { istAt } from './story/dates';
@@ -79,6 +80,8 @@ export interface PayrollData {
   statutory: Record<string, { maskedPan: string; maskedUan: string; maskedBankAccount: string; bankName: string }>;
   /** Loans, what each person may apply for, and their applications. */
   loans: LoanData;
+  /** Tax declarations by person and year. */
+  declarations: DeclarationData;
 }
 
 const ASHA_EARNINGS: readonly PayslipLineRecord[] = [
@@ -234,5 +237,6 @@ export function createPayrollSeed(story: Story): PayrollData {
     salaryHidden: [VIKRAM],
     statutory: { [ASHA]: { maskedPan: 'ABXXX1234K', maskedUan: '10XXXXXX4521', maskedBankAccount: 'XXXXXX4521', bankName: 'Canara Bank' } },
     loans: createLoanSeed(story),
+    declarations: createDeclarationSeed(story),
   };
 }

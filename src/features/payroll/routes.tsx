@@ -1,5 +1,5 @@
 import { lazyScreen } from '../../routing/lazy_screen';
-import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
+import { optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { LoanEligibility } from './models/loan_models';
 
 const load = () => import('./screens/payroll_screens');
@@ -10,6 +10,7 @@ const tax = () => import('./screens/tax_screens');
 const YearToDateScreen = lazyScreen(tax, (m) => m.YearToDateScreen);
 const TaxComputationPage = lazyScreen(tax, (m) => m.TaxComputationPage);
 const Form16Screen = lazyScreen(tax, (m) => m.Form16Screen);
+const TaxDeclarationPage = lazyScreen(tax, (m) => m.TaxDeclarationPage);
 const loans = () => import('./screens/loan_screens');
 const MyLoansPage = lazyScreen(loans, (m) => m.MyLoansPage);
 const MyLoanApplicationsPage = lazyScreen(loans, (m) => m.MyLoanApplicationsPage);
@@ -20,8 +21,7 @@ const LoanApplyPage = lazyScreen(loans, (m) => m.LoanApplyPage);
  * Payslips (a year's list, and one payslip by its id with the month's name
  * the list knew), salary, tax and loans: the loans, all applications, one
  * application (closing with true once withdrawn) and the form of one loan
- * type (closing with true once sent). The pages not built yet open the "not
- * available yet" page.
+ * type (closing with true once sent).
  */
 export const payrollPages = {
   '/payroll/payslips': page({ render: () => <MyPayslipsScreen /> }),
@@ -29,7 +29,7 @@ export const payrollPages = {
   '/payroll/salary': page({ render: () => <MySalaryScreen /> }),
   '/payroll/year-to-date': page({ render: () => <YearToDateScreen /> }),
   '/payroll/tax': page({ render: () => <TaxComputationPage /> }),
-  '/payroll/tax-declaration': notBuilt(),
+  '/payroll/tax-declaration': page({ params: { year: param.optionalText }, render: ({ year }) => <TaxDeclarationPage year={year} /> }),
   '/payroll/form16': page({ render: () => <Form16Screen /> }),
   '/payroll/loans': page({ render: () => <MyLoansPage /> }),
   '/payroll/loan-applications': page({ render: () => <MyLoanApplicationsPage /> }),
