@@ -31,6 +31,9 @@ const proformaPages = () => import('./screens/proforma_pages');
 const ProformaFormPage = lazyScreen(proformaPages, (m) => m.ProformaFormPage);
 const ProformaListPage = lazyScreen(proformaPages, (m) => m.ProformaListPage);
 const ProformaDetailPage = lazyScreen(proformaPages, (m) => m.ProformaDetailPage);
+const paymentPages = () => import('./screens/payment_pages');
+const PaymentListPage = lazyScreen(paymentPages, (m) => m.PaymentListPage);
+const PaymentDetailPage = lazyScreen(paymentPages, (m) => m.PaymentDetailPage);
 
 /**
  * The CRM hub, its lists and documents. Each opens the "not available yet"
@@ -44,7 +47,7 @@ export const crmPages = {
   '/crm/quotations': page({ params: forParty, render: ({ party }) => <QuotationListPage party={party ?? null} /> }),
   '/crm/dispatch': notBuilt(),
   '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
-  '/crm/payments': notBuilt(forParty),
+  '/crm/payments': page({ params: forParty, render: ({ party }) => <PaymentListPage party={party ?? null} /> }),
   '/crm/activities': page({ render: () => <ActivitiesScreen /> }),
   '/crm/customer-pos': notBuilt(forParty),
   '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <ProformaListPage party={party ?? null} /> }),
@@ -60,4 +63,5 @@ export const crmPages = {
   '/crm/proforma': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <ProformaDetailPage id={id} handle={handle} /> }),
   '/crm/proforma/form': page({ address: false, handOver: optionalHandOver<ProformaFormStart>(), result: resultOf<ProformaInvoice>(), render: (given, handle) => <ProformaFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
+  '/crm/payment': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <PaymentDetailPage id={id} handle={handle} /> }),
 } satisfies PageTable;

@@ -54,7 +54,7 @@ const invoiceJson = (json: Record<string, unknown>) => ({
   lines: LINES,
   ...json,
 });
-const links = (): InvoiceDetailLinks => ({ onDeleted: jest.fn(), onEdit: jest.fn(async () => null), onOpenCreditNote: jest.fn(async () => null), onUnavailable: jest.fn(async () => undefined) });
+const links = (): InvoiceDetailLinks => ({ onDeleted: jest.fn(), onEdit: jest.fn(async () => null), onOpenCreditNote: jest.fn(async () => null), onOpenPayment: jest.fn(async () => null), onUnavailable: jest.fn(async () => undefined) });
 
 async function showDetail(json: Record<string, unknown>, invoices: Services['invoices'] = {}) {
   const fetchInvoice = jest.fn(async () => CrmInvoice.fromJson(invoiceJson(json)));
