@@ -151,7 +151,7 @@ function ApplyPaymentSheet({ payment, onSaved }: { payment: CrmPayment; onSaved:
   return (
     <FormSheetScaffold
       title={`Apply ${payment.receiptNumber}`}
-      submitLabel={offered !== null ? `Apply ${formatMoney(total)}` : 'Apply'}
+      submitLabel={ready ? `Apply ${formatMoney(total)}` : 'Apply'}
       onSubmit={ready && online ? submit : null}
       busy={save.busy}
       error={error ?? (online ? null : CRM_OFFLINE_FORM_TEXT)}
