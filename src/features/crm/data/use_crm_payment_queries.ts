@@ -92,6 +92,19 @@ export function useCreditsOnAccount(customerId: string) {
   });
 }
 
+/**
+ * "Check again" of a money sheet while the service cannot be reached: the
+ * payment and invoice screens under it read again, and the first answer
+ * brings the sheet's button back.
+ */
+export function useCheckAgain(): () => void {
+  const client = useQueryClient();
+  return () => {
+    void client.refetchQueries({ queryKey: crmPaymentKeys.all, type: 'active' });
+    void client.refetchQueries({ queryKey: crmInvoiceKeys.all, type: 'active' });
+  };
+}
+
 /** After money moved, the payments and every invoice list, figure and record are read again. */
 function readAgain(client: QueryClient) {
   return Promise.all([client.invalidateQueries({ queryKey: crmPaymentKeys.all }), client.invalidateQueries({ queryKey: crmInvoiceKeys.all })]);

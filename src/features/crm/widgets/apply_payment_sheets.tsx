@@ -7,8 +7,9 @@ import { formatDayMonth, formatDayMonthYear } from '../../../core/utils/date_tex
 import { AppButton } from '../../../core/widgets/buttons';
 import { DecoratedTextField, FormFields, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { AppText } from '../../../core/widgets/text';
-import { useApplyCredit, useApplyPayment, useCreditsOnAccount, useOpenInvoices, type CreditOnAccount } from '../data/use_crm_payment_queries';
+import { useApplyCredit, useApplyPayment, useCheckAgain, useCreditsOnAccount, useOpenInvoices, type CreditOnAccount } from '../data/use_crm_payment_queries';
 import { PaymentModeX, type CrmPayment } from '../models/crm_payment';
 import { roundMoney } from '../models/crm_party';
 import type { CrmInvoice } from '../models/invoice';
@@ -77,6 +78,7 @@ export function showApplyPaymentSheet(payment: CrmPayment): Promise<CrmPayment |
 function ApplyPaymentSheet({ payment, onSaved }: { payment: CrmPayment; onSaved: (payment: CrmPayment) => void }) {
   const colors = useAppColors();
   const online = useServiceOnline();
+  const checkAgain = useCheckAgain();
   const query = useOpenInvoices(payment.customer.id);
   const save = useApplyPayment(payment.paymentId);
   const [form] = useState(() => new FormFields());
@@ -154,10 +156,11 @@ function ApplyPaymentSheet({ payment, onSaved }: { payment: CrmPayment; onSaved:
       submitLabel={ready ? `Apply ${formatMoney(total)}` : 'Apply'}
       onSubmit={ready && online ? submit : null}
       busy={save.busy}
-      error={error ?? (online ? null : CRM_OFFLINE_FORM_TEXT)}
+      error={error}
       form={form}
     >
       <View style={styles.fields} testID="apply-payment-sheet">
+        {online ? null : <OfflineSubmitNote text={CRM_OFFLINE_FORM_TEXT} onCheckAgain={checkAgain} />}
         <AppText variant="secondary" color="textSecondary">
           {`${payment.customer.name} · ${formatMoney(available)} on account to apply`}
         </AppText>
@@ -180,6 +183,7 @@ const creditSubtitle = (credit: CreditOnAccount) =>
 function ApplyCreditSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (number: string) => void }) {
   const colors = useAppColors();
   const online = useServiceOnline();
+  const checkAgain = useCheckAgain();
   const query = useCreditsOnAccount(invoice.customer.id);
   const save = useApplyCredit(invoice.invoiceId);
   const [selected, setSelected] = useState<CreditOnAccount | null>(null);
@@ -242,9 +246,10 @@ function ApplyCreditSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: 
       submitLabel={applied === null ? 'Apply' : `Apply ${formatMoney(applied)}`}
       onSubmit={online ? submit : null}
       busy={save.busy}
-      error={error ?? (online ? null : CRM_OFFLINE_FORM_TEXT)}
+      error={error}
     >
       <View style={styles.fields} testID="apply-credit-sheet">
+        {online ? null : <OfflineSubmitNote text={CRM_OFFLINE_FORM_TEXT} onCheckAgain={checkAgain} />}
         <AppText variant="secondary" color="textSecondary">
           {`${invoiceNumberText(invoice)} · balance ${formatMoney(invoice.balance)}`}
         </AppText>

@@ -5,6 +5,7 @@ import { QueryScope } from '../../../../jest/query_scope';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { CrmPartyRef } from '../../../core/models/crm_party';
 import { ApiException } from '../../../core/network/api_exception';
+import { NetworkStatus } from '../../../core/network/network_status';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { todayOnPhone } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
@@ -14,6 +15,7 @@ import { CrmInvoice } from '../models/invoice';
 import { recordAmountCheck, showRecordPaymentSheet, tdsCheck, type RecordPaymentStart } from './record_payment_sheet';
 
 withKitTimers();
+afterEach(() => NetworkStatus.instance.report(true));
 
 describe('the checks of the record-payment fields', () => {
   const balance = { balance: 1180 };
@@ -147,5 +149,21 @@ describe('the record-payment sheet', () => {
     await press('Save payment');
     expect(screen.getByText('Customer not found.')).toBeTruthy();
     expect([sheet.recordPayment.mock.calls.length, field('Amount (₹) *').props.value]).toEqual([0, '500']);
+  });
+
+  it('waits with its button while the service cannot be reached, keeping what was typed, and asks the lists under it again', async () => {
+    const sheet = open({ customer: GREEN_VALLEY }, []);
+    await advance(300);
+    fireEvent.changeText(field('Amount (₹) *'), '500');
+    await act(async () => NetworkStatus.instance.report(false));
+    expect(screen.getByText("You're offline. What you entered stays here; send it once you're back online.")).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Save payment' }).at(-1)).toBeDisabled();
+    const asked = sheet.fetchInvoices.mock.calls.length;
+    await press('Check again');
+    expect(sheet.fetchInvoices.mock.calls.length).toBe(asked + 1);
+    await act(async () => NetworkStatus.instance.report(true));
+    expect(field('Amount (₹) *').props.value).toBe('500');
+    await press('Save payment');
+    expect(sheet.recordPayment).toHaveBeenCalledTimes(1);
   });
 });

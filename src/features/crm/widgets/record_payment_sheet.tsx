@@ -7,9 +7,10 @@ import { formatFixed, formatInr, formatMoney } from '../../../core/utils/currenc
 import { calendarDay, dayParts, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { DecoratedTextField, FormFields, SearchableDropdownField, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { AppText } from '../../../core/widgets/text';
 import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
-import { useOpenInvoices, useOpenInvoicesNow, useRecordPayment } from '../data/use_crm_payment_queries';
+import { useCheckAgain, useOpenInvoices, useOpenInvoicesNow, useRecordPayment } from '../data/use_crm_payment_queries';
 import { PaymentMode, PaymentModeX, type CrmPayment, type PaymentDraft } from '../models/crm_payment';
 import type { CrmInvoice } from '../models/invoice';
 import { invoiceNumberText } from '../models/invoice_texts';
@@ -57,6 +58,7 @@ const ON_ACCOUNT = '';
 function RecordPaymentSheet({ customer: given, invoice: givenInvoice, search, onSaved }: { customer: CrmPartyRef | null; invoice: CrmInvoice | null; search: CrmPartySearch; onSaved: (payment: CrmPayment) => void }) {
   const colors = useAppColors();
   const online = useServiceOnline();
+  const checkAgain = useCheckAgain();
   const [customer, setCustomer] = useState(given);
   const [invoice, setInvoice] = useState(givenInvoice);
   // The balance is already in paise, so two decimals write it exactly.
@@ -130,8 +132,9 @@ function RecordPaymentSheet({ customer: given, invoice: givenInvoice, search, on
 
   const dueSum = offered.reduce((sum, i) => sum + i.balance, 0);
   return (
-    <FormSheetScaffold title="Record payment" submitLabel="Save payment" onSubmit={online ? submit : null} busy={save.busy} error={error ?? (online ? null : CRM_OFFLINE_FORM_TEXT)} form={form}>
+    <FormSheetScaffold title="Record payment" submitLabel="Save payment" onSubmit={online ? submit : null} busy={save.busy} error={error} form={form}>
       <View style={styles.fields} testID="record-payment-sheet">
+        {online ? null : <OfflineSubmitNote text={CRM_OFFLINE_FORM_TEXT} onCheckAgain={checkAgain} />}
         {givenInvoice !== null ? (
           <AppText variant="secondary" color="textSecondary">
             {`${invoiceNumberText(givenInvoice)} · ${givenInvoice.customer.name} · balance ${formatMoney(givenInvoice.balance)}`}
