@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
@@ -166,7 +166,10 @@ function pdfReply(reply: FastifyReply, fileName: string, title: string): Fastify
 
 export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   const salesOnly = requirePermission('ORDERS.CREATE');
-  const backOffice = requirePermission(BACK_OFFICE_RIGHT);
+  // The accounts' refusal says what the right is for.
+  const backOffice = async (request: FastifyRequest) => {
+    if (!hasPermission(currentUser(request), BACK_OFFICE_RIGHT)) throw new ApiError(403, 'FORBIDDEN', "You don't have permission to record payments.");
+  };
   const data = () => store.data.crmDocuments;
   const personName = (userId: string) => store.personById(userId)?.name ?? '';
 

@@ -23,7 +23,7 @@ describe("Green Valley Agro's seeded payments", () => {
     expect(rows.map((r: { paymentDate: string }) => r.paymentDate)).toEqual([...rows.map((r: { paymentDate: string }) => r.paymentDate)].sort().reverse());
     expect((await get('/api/v1/crm/payments')).items.length).toBeGreaterThanOrEqual(11);
     expect(await invoiceOf('inv-9521')).toMatchObject({ balanceDue: 15000, tdsAmount: 1000, status: 'PARTIALLY_PAID' });
-    expect(await invoiceOf('inv-9520')).toMatchObject({ balanceDue: 30000, overdue: true, clientUnappliedCredit: 40000 });
+    expect(await invoiceOf('inv-9520')).toMatchObject({ balanceDue: 30000, overdue: true, clientUnappliedCredit: 41500 });
     expect((await get('/api/v1/crm/payments?clientId=cl-2105&unapplied=true')).items.map((r: { receiptNumber: string }) => r.receiptNumber)).toEqual(['RCT-2025-0101']);
   });
 });
@@ -136,7 +136,7 @@ describe('the rights of the payment routes', () => {
   ];
 
   it('let a seller read but not move money, and refuse reads to people who do not sell', async () => {
-    for (const [url, body] of writes) expect([url, (await post(url, body, { as: ASHA })).status]).toEqual([url, 403]);
+    for (const [url, body] of writes) expect([url, (await post(url, body, { as: ASHA })).json.message]).toEqual([url, "You don't have permission to record payments."]);
     expect((await server.get('/api/v1/crm/payments/pay-7004', server.tokenOf(ASHA))).statusCode).toBe(200);
     for (const url of ['/api/v1/crm/payments', '/api/v1/crm/payments/pay-7004']) expect((await server.get(url, server.tokenOf(MEERA))).statusCode).toBe(403);
   });

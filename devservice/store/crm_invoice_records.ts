@@ -23,7 +23,9 @@
  * ten days) has ₹10,000 settled by a cheque of ₹9,000 with ₹1,000 of TDS kept
  * back, RCT-2025-0101 brought ₹40,000 on account not applied yet, a cheque
  * for INV-2025-0324 came back unpaid (voided) before a bank transfer paid it,
- * one UPI receipt paid two invoices, and three more paid one each.
+ * one UPI receipt paid two invoices, three more paid one each, and credit note
+ * CN-2025-0006 (₹1,500, a rate difference on the paid INV-2025-0318) is left
+ * as the customer's credit.
  */
 
 /** The right to record, apply, take off and void payments: the accounts team's. */
@@ -271,6 +273,11 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
         creditNoteId: 'cn-7503', companyId: COMPANY, creditNoteNumber: 'CN-2025-0009', invoiceId: 'inv-9503', clientId: 'cl-2127', creditNoteDate: day(-8),
         reason: 'DEFICIENCY_IN_SERVICE', total: 1234.56, notes: 'Late delivery', status: 'ISSUED', cancellationReason: null,
         issuedByUserId: VIKRAM, allocations: [],
+      },
+      {
+        creditNoteId: 'cn-7504', companyId: COMPANY, creditNoteNumber: 'CN-2025-0006', invoiceId: 'inv-9522', clientId: 'cl-2105', creditNoteDate: day(-9),
+        reason: 'RATE_DIFFERENCE', total: 1500, notes: 'Agreed rate ₹50 lower on 30 bags', status: 'ISSUED', cancellationReason: null,
+        issuedByUserId: RAVI, allocations: [],
       },
     ],
     customerPos: [

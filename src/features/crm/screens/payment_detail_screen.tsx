@@ -112,6 +112,7 @@ function PaymentBody({ payment, links, reload }: { payment: CrmPayment; links: P
               subtitle={[a.appliedAt === null ? null : `Applied ${crmDay(a.appliedAt)}`, a.appliedBy === null ? null : `by ${a.appliedBy}`].filter((t) => t !== null).join(' ') || null}
               trailingTop={formatMoney(a.amount)}
               trailingBottom={payment.voided ? undefined : <AppButton label="Take off" variant="text" size="small" width="hug" tone="danger" onPress={() => void takeOff(a)} />}
+              testID={`payment-allocation-${a.invoiceNumber ?? a.allocationId}`}
             />
           ))}
         </>
