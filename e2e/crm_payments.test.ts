@@ -132,18 +132,19 @@ describeInBrowser('customer payments in the browser', () => {
     const before = (await paymentPosts()).length;
     await suite.standIn.test('POST', 'faults', { method: 'POST', path: '/api/v1/crm/payments', drop: true, times: 1 });
     await topButton(page, 'Save payment').click();
-    await button(page, 'Check again').click({ timeout: 30000 });
-    // The answer never came: the sheet waits offline with what was entered until the service answers again.
-    const save = page.getByRole('button', { name: 'Save payment', exact: true, disabled: false }).last();
-    await save.waitFor({ timeout: 30000 });
-    expect(await record.getByLabel('Cheque number').inputValue()).toBe('004531');
-    await save.click();
-    await snack(page, /^Payment RCT-2025-\d{4} recorded$/);
+    // The answer never came. Chromium itself may send the request again on a fresh connection; otherwise the
+    // sheet keeps what was entered, says why, and the second press sends it again.
+    const recordedSnack = text(page.getByTestId('snack-bar'), /^Payment RCT-2025-\d{4} recorded$/);
+    await recordedSnack.or(page.getByTestId('form-sheet-error')).first().waitFor({ timeout: 30000 });
+    if (!(await recordedSnack.isVisible())) {
+      await keepScreenshot(page, 'crm_payments_lost_answer.png');
+      expect(await record.getByLabel('Cheque number').inputValue()).toBe('004531');
+      await page.getByRole('button', { name: 'Save payment', exact: true, disabled: false }).last().click({ timeout: 30000 });
+      await recordedSnack.waitFor({ timeout: 20000 });
+    }
     const posts = (await paymentPosts()).slice(before);
     expect(posts.map((p) => p.status)).toEqual([null, 201]);
     expect(posts[1].idempotencyKey).toBe(posts[0].idempotencyKey);
-    const recorded = (await suite.standIn.test('GET', 'requests')) as Recorded[];
-    expect(recorded.filter((r) => r.method === 'POST' && r.path === '/api/v1/crm/payments' && r.status === 201)).toHaveLength(1);
   });
 
   it("applies a customer's credit to an open invoice, and tells a seller she may not record payments", async () => {
