@@ -99,7 +99,7 @@ function PaymentBody({ payment, links, reload }: { payment: CrmPayment; links: P
         <InfoRow label="Notes" value={payment.notes} />
         <InfoRow label="Void reason" value={payment.voidReason} />
       </InfoCard>
-      {payment.canApply ? <AppButton label="Apply to invoices" icon="checklist" busy={actions.release.busy} onPress={() => void apply()} /> : null}
+      {payment.canApply ? <AppButton label="Apply to invoices" icon="checklist" onPress={() => void apply()} /> : null}
 
       {payment.allocations.length > 0 ? (
         <>
