@@ -130,21 +130,23 @@ describeInBrowser('customer payments in the browser', () => {
     await record.getByLabel('Cheque number').fill('004531');
     await keepScreenshot(page, 'crm_payments_record.png');
     const before = (await paymentPosts()).length;
-    await suite.standIn.test('POST', 'faults', { method: 'POST', path: '/api/v1/crm/payments', drop: true, times: 1 });
+    // No answer comes back until the sheet has given up (Chromium itself resends a request cut off on its
+    // connection a few times). The sheet keeps what was entered; pressing again, once the service answers
+    // again, sends the same submission under its first key, and it is recorded once.
+    await suite.standIn.test('POST', 'faults', { method: 'POST', path: '/api/v1/crm/payments', drop: true, times: 1000 });
     await topButton(page, 'Save payment').click();
-    // The answer never came. Chromium itself may send the request again on a fresh connection; otherwise the
-    // sheet keeps what was entered, says why, and the second press sends it again.
-    const recordedSnack = text(page.getByTestId('snack-bar'), /^Payment RCT-2025-\d{4} recorded$/);
-    await recordedSnack.or(page.getByTestId('form-sheet-error')).first().waitFor({ timeout: 30000 });
-    if (!(await recordedSnack.isVisible())) {
-      await keepScreenshot(page, 'crm_payments_lost_answer.png');
-      expect(await record.getByLabel('Cheque number').inputValue()).toBe('004531');
-      await page.getByRole('button', { name: 'Save payment', exact: true, disabled: false }).last().click({ timeout: 30000 });
-      await recordedSnack.waitFor({ timeout: 20000 });
-    }
+    const offlineNote = page.getByTestId('offline-submit-note');
+    await page.getByTestId('form-sheet-error').or(offlineNote).first().waitFor({ timeout: 30000 });
+    await keepScreenshot(page, 'crm_payments_lost_answer.png');
+    await suite.standIn.test('DELETE', 'faults');
+    if (await offlineNote.isVisible()) await button(offlineNote, 'Check again').click();
+    expect(await record.getByLabel('Cheque number').inputValue()).toBe('004531');
+    await page.getByRole('button', { name: 'Save payment', exact: true, disabled: false }).last().click({ timeout: 30000 });
+    await snack(page, /^Payment RCT-2025-\d{4} recorded$/);
     const posts = (await paymentPosts()).slice(before);
-    expect(posts.map((p) => p.status)).toEqual([null, 201]);
-    expect(posts[1].idempotencyKey).toBe(posts[0].idempotencyKey);
+    expect(posts.length).toBeGreaterThan(1);
+    expect(posts.map((p) => p.status)).toEqual([...posts.slice(1).map(() => null), 201]);
+    expect(new Set(posts.map((p) => p.idempotencyKey)).size).toBe(1);
   });
 
   it("applies a customer's credit to an open invoice, and tells a seller she may not record payments", async () => {

@@ -190,7 +190,9 @@ function RecordPaymentSheet({ customer: given, invoice: givenInvoice, search, on
         ) : null}
         <CrmFilterChips values={PaymentMode.list} selected={mode} label={PaymentModeX.label} onSelected={setMode} />
         <DecoratedTextField decoration={sheetFieldLook(PaymentModeX.referenceLabel(mode))} value={reference} onChangeText={setReference} maxLength={100} testID="payment-reference" />
-        <CrmDateField label="Received on" value={day} placeholder="Not set" onChanged={(picked) => picked !== null && setDay(picked)} firstDate={calendarDay(dayParts(today).year - 2, 1, 1)} lastDate={today} />
+        <CrmDateField label="Received on" value={day} placeholder="Not set" onChanged={(picked) => {
+            if (picked !== null) setDay(picked);
+          }} firstDate={calendarDay(dayParts(today).year - 2, 1, 1)} lastDate={today} />
         <DecoratedTextField decoration={sheetFieldLook('Notes')} value={notes} onChangeText={setNotes} maxLength={500} testID="payment-notes" />
       </View>
     </FormSheetScaffold>
