@@ -34,6 +34,9 @@ const proformaPages = () => import('./screens/proforma_pages');
 const ProformaFormPage = lazyScreen(proformaPages, (m) => m.ProformaFormPage);
 const ProformaListPage = lazyScreen(proformaPages, (m) => m.ProformaListPage);
 const ProformaDetailPage = lazyScreen(proformaPages, (m) => m.ProformaDetailPage);
+const paymentPages = () => import('./screens/payment_pages');
+const PaymentListPage = lazyScreen(paymentPages, (m) => m.PaymentListPage);
+const PaymentDetailPage = lazyScreen(paymentPages, (m) => m.PaymentDetailPage);
 
 /**
  * The CRM hub, its lists and documents. Each opens the "not available yet"
@@ -47,7 +50,7 @@ export const crmPages = {
   '/crm/quotations': page({ params: forParty, render: ({ party }) => <QuotationListPage party={party ?? null} /> }),
   '/crm/dispatch': notBuilt(),
   '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
-  '/crm/payments': notBuilt(forParty),
+  '/crm/payments': page({ params: forParty, render: ({ party }) => <PaymentListPage party={party ?? null} /> }),
   '/crm/activities': page({ handOver: optionalHandOver<{ filter: ActivityFilter }>(), render: ({ filter }) => <ActivitiesScreen initialFilter={filter} /> }),
   '/crm/customer-pos': notBuilt(forParty),
   '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <ProformaListPage party={party ?? null} /> }),
@@ -65,4 +68,5 @@ export const crmPages = {
   '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
   '/crm/orders-to-invoice': notBuilt(),
   '/crm/attachment-preview': page({ address: false, handOver: handOver<{ bytes: Uint8Array; fileName: string }>(), render: (p) => <AttachmentPreviewScreen {...p} /> }),
+  '/crm/payment': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <PaymentDetailPage id={id} handle={handle} /> }),
 } satisfies PageTable;
