@@ -27,6 +27,7 @@ import { profileRoutes } from './profile';
 import { chatRoutes } from './chat';
 import { salesDocumentRoutes } from './sales_documents';
 import { crmDocumentRoutes } from './crm_documents';
+import { crmLedgerRoutes } from './crm_ledger';
 import { toursRoutes } from './tours';
 import { homeRoutes } from './home';
 import { productRoutes } from './products';
@@ -78,6 +79,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   chatRoutes,
   salesDocumentRoutes,
   crmDocumentRoutes,
+  crmLedgerRoutes,
   toursRoutes,
   attendanceHistoryRoutes,
   homeRoutes,
