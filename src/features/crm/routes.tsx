@@ -31,6 +31,7 @@ const proformaPages = () => import('./screens/proforma_pages');
 const ProformaFormPage = lazyScreen(proformaPages, (m) => m.ProformaFormPage);
 const ProformaListPage = lazyScreen(proformaPages, (m) => m.ProformaListPage);
 const ProformaDetailPage = lazyScreen(proformaPages, (m) => m.ProformaDetailPage);
+const OpeningBalancePage = lazyScreen(() => import('./screens/opening_balance_screen'), (m) => m.OpeningBalancePage);
 
 /**
  * The CRM hub, its lists and documents. Each opens the "not available yet"
@@ -60,4 +61,5 @@ export const crmPages = {
   '/crm/proforma': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <ProformaDetailPage id={id} handle={handle} /> }),
   '/crm/proforma/form': page({ address: false, handOver: optionalHandOver<ProformaFormStart>(), result: resultOf<ProformaInvoice>(), render: (given, handle) => <ProformaFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
+  '/crm/opening-balance': page({ params: { party: param.data<CrmPartyRef>() }, result: resultOf<boolean>(), render: (p, page) => <OpeningBalancePage {...p} page={page} /> }),
 } satisfies PageTable;

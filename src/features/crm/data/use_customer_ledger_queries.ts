@@ -1,4 +1,5 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { useSubmit } from '../../../core/network/use_submit';
 import { serviceContext } from '../../../core/utils/service_context';
 import type { CalendarDay } from '../../../core/utils/dates';
@@ -73,6 +74,7 @@ export function useReloadLedger(clientId: string) {
   return {
     all: () => client.resetQueries({ queryKey: ledgerKeys.customer(clientId) }),
     lines: (filter: LedgerFilter) => client.resetQueries({ queryKey: ledgerKeys.lines(clientId, filter) }),
+    billing: () => client.resetQueries({ queryKey: ledgerKeys.billing(clientId) }),
   };
 }
 
@@ -142,13 +144,14 @@ export function useRecordLedgerPayment(clientId: string) {
 // ---- Billing --------------------------------------------------------------------------------
 
 /** The customer's quotations, invoices and payments, first 100 each, loaded together: one failure fails all three. */
-export function useCustomerBilling(clientId: string) {
+export function useCustomerBilling(party: CrmPartyRef) {
   const { invoices, quotations, payments } = useCustomerAccountServices();
+  const clientId = party.id;
   return useQuery({
     queryKey: ledgerKeys.billing(clientId),
     queryFn: async ({ signal }) => {
       const [quotationList, invoiceList, paymentList] = await Promise.all([
-        quotations.fetchQuotations({ party: { type: 'CLIENT', id: clientId, name: '', subtitle: null }, signal }),
+        quotations.fetchQuotations({ party, signal }),
         invoices.fetchInvoices({ customerId: clientId, signal }),
         payments.fetchPayments(clientId, { signal }),
       ]);
