@@ -36,7 +36,7 @@ describe('the ledger repository', () => {
     const draft = new LedgerPaymentDraft({ amount: 100, mode: 'CASH', paymentDate: '2025-03-05' as CalendarDay, referenceNo: '', remarks: '', applyToOpenInvoices: true });
     expect((await repository.recordPayment('cl-1', draft, { idempotencyKey: 'k-1' })).receiptNumber).toBe('RCT-2025-0191');
     expect(post).toHaveBeenCalledWith('/api/v1/crm/clients/cl-1/ledger/payments', { idempotencyKey: 'k-1', body: draft.toJson() });
-    const download = jest.spyOn(ApiClient.instance, 'download').mockResolvedValue({ bytes: new Uint8Array(), fileName: 'x.xlsx', contentType: null });
+    const download = jest.spyOn(ApiClient.instance, 'download').mockResolvedValue({ bytes: new Uint8Array(), fileName: 'x.xlsx', contentType: 'application/octet-stream' });
     await repository.downloadStatement('cl-1', 'XLSX', null, '2025-03-31' as CalendarDay);
     expect(download).toHaveBeenCalledWith('/api/v1/crm/clients/cl-1/ledger/statement', { query: { to: '2025-03-31', format: 'XLSX' }, fallbackName: 'statement-of-account.xlsx' });
   });
