@@ -109,13 +109,14 @@ describeInBrowser('a customer ledger in the browser', () => {
     // An invoice line opens its invoice; coming back reads the ledger again.
     const search = tab.getByTestId('ledger-search').getByRole('textbox');
     await search.fill('INV-2025-0310');
+    await until(async () => (await ledgerReads()).some((r) => r.query.search === 'INV-2025-0310'), 'the invoice searched');
     const before = (await ledgerReads()).length;
     await tab.getByRole('button', { name: /INV-2025-0310$/ }).first().click({ timeout: 20000 });
     const invoice = page.getByTestId('invoice-detail');
     await text(invoice, 'INV-2025-0310').first().waitFor({ timeout: 20000 });
     await invoice.getByRole('button', { name: 'Back', exact: true }).first().click();
     await invoice.waitFor({ state: 'detached' });
-    await until(async () => (await ledgerReads()).length > before + 1, 'the ledger read again after the invoice');
+    await until(async () => (await ledgerReads()).length > before, 'the ledger read again after the invoice');
     await search.fill('');
 
     // The statement: "To" before "From" cannot be had; Excel is saved under the service's name.
