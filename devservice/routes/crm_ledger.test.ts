@@ -58,6 +58,9 @@ describe('a customer ledger at the stand-in', () => {
     expect(whole.some((l) => l.transactionType === 'ADJUSTMENT' && l.sourceType === 'WRITE_OFF')).toBe(true);
     expect(whole.some((l) => l.referenceId === null && l.transactionType === 'INVOICE')).toBe(true);
     expect(whole.filter((l) => l.transactionType === 'OPENING_BALANCE').map((l) => l.reversal)).toEqual([false, true, false]);
+    // Every invoice that stands counts, the old books' too; a cancelled one does not.
+    const invoices = whole.filter((l) => l.transactionType === 'INVOICE');
+    expect((await json(`${RAVI_AGRO}/summary`)).invoiceCount).toBe(invoices.filter((l) => !l.reversal).length - invoices.filter((l) => l.reversal).length);
 
     // A payment between two pages: the listing's later pages stay as they were; a new listing has it.
     const second = await json(`${RAVI_AGRO}?page=1&asOf=${encodeURIComponent(first.asOf)}`);
@@ -96,7 +99,7 @@ describe('a customer ledger at the stand-in', () => {
 
   it('answers the summary with the flags the rights and a merge give, an advance, and 404 for no such customer', async () => {
     expect(await json(`${RAVI_AGRO}/summary`)).toMatchObject({
-      balanceStatus: 'RECEIVABLE', overdue: 48250, openingBalance: 24500, invoiceCount: 2, mergedIntoId: null, canRecordPayment: true, canEditOpeningBalance: true,
+      balanceStatus: 'RECEIVABLE', overdue: 48250, openingBalance: 24500, mergedIntoId: null, canRecordPayment: true, canEditOpeningBalance: true,
     });
     expect(await json(`${RAVI_AGRO}/summary`, server.tokenOf(ASHA))).toMatchObject({ canRecordPayment: false, canEditOpeningBalance: false });
     expect(await json('/api/v1/crm/clients/cl-2155/ledger/summary')).toMatchObject({ mergedIntoId: 'cl-2126', canRecordPayment: false, canEditOpeningBalance: false });

@@ -198,6 +198,9 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
     const balance = lines.length === 0 ? 0 : lines[lines.length - 1].runningBalance;
     const sum = (pick: (l: LedgerLine) => boolean, side: (l: LedgerLine) => number) => money(lines.filter(pick).reduce((s, l) => s + side(l), 0));
     const invoices = docs().invoices.filter((i) => i.companyId === me.companyId && i.clientId === clientId && i.status !== 'DRAFT' && i.status !== 'CANCELLED');
+    // The old books' invoices count too: every invoice line that stands (not cancelled by a reversal).
+    const invoiceLines = lines.filter((l) => l.type === 'INVOICE');
+    const invoiceCount = invoiceLines.filter((l) => !l.reversal).length - invoiceLines.filter((l) => l.reversal).length;
     const today = todayInIndia(store);
     const payments = docs().payments.filter((p) => p.companyId === me.companyId && p.clientId === clientId && p.status !== 'VOIDED');
     const merged = mergedInto(me, clientId);
@@ -205,7 +208,7 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
     return {
       openingBalance: active === undefined ? 0 : active.balanceType === 'ADVANCE' ? -active.amount : active.amount,
       totalInvoices: sum((l) => l.type === 'INVOICE', (l) => l.debit - l.credit),
-      invoiceCount: invoices.length,
+      invoiceCount,
       totalPayments: sum((l) => l.type === 'PAYMENT', (l) => l.credit - l.debit),
       totalCreditNotes: sum((l) => l.type === 'CREDIT_NOTE', (l) => l.credit - l.debit),
       totalAdjustments: sum((l) => l.type === 'ADJUSTMENT', (l) => l.credit - l.debit),

@@ -97,9 +97,9 @@ function Actions({ summary, onRecordPayment, onStatement, onOpeningBalance }: { 
   return (
     <View style={styles.actions}>
       {open && summary.canRecordPayment ? (
-        <AppButton label="Record Payment" icon="add" size="medium" onPress={onRecordPayment} style={styles.grow} testID="ledger-record-payment" />
+        <AppButton label="Record Payment" size="medium" onPress={onRecordPayment} style={styles.grow} testID="ledger-record-payment" />
       ) : null}
-      <AppButton label="Statement" icon="download" variant="outlined" size="medium" onPress={onStatement} style={styles.grow} testID="ledger-statement" />
+      <AppButton label="Statement" variant="outlined" size="medium" onPress={onStatement} style={styles.grow} testID="ledger-statement" />
       {open && summary.canEditOpeningBalance ? (
         <MenuTrigger items={() => [{ value: 'opening', label: 'Opening balance' }]} onSelected={onOpeningBalance} tooltip="More" testID="ledger-menu">
           <View style={styles.more}>
