@@ -6,6 +6,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { formatInr, formatMoney } from '../../../core/utils/currency';
 import { calendarDay, compareDays, dayParts, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
+import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AppButton, MenuTrigger } from '../../../core/widgets/buttons';
 import { AppLoader, EmptyNote } from '../../../core/widgets/feedback';
@@ -214,7 +215,7 @@ function PillLook({ icon, label, active, trailing }: { icon: 'date-range' | 'fil
   const p = useAppTheme().palette;
   const color = active ? p.primary : p.textPrimary;
   return (
-    <View style={[styles.pill, { backgroundColor: active ? `${p.primary}14` : p.surface }]}>
+    <View style={[styles.pill, { backgroundColor: active ? withAlpha(p.primary, 0.08) : p.surface }]}>
       <MaterialIcons name={icon} size={18} color={color} />
       <AppText variant="bodySmall" weight={600} colorValue={color} numberOfLines={1} style={styles.grow}>
         {label}
