@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { LEDGER_WRITE_RIGHT } from '../devservice/routes/crm_ledger';
 import { describeInBrowser } from './support/browser';
 import { istDay } from './support/dates';
 import { keepScreenshot } from './support/pages';
@@ -22,7 +23,7 @@ const snack = (page: Page, value: string | RegExp) => text(page.getByTestId('sna
 
 async function openAsAccounts(suite: BrowserSuite): Promise<Page> {
   // The accounts executive sells nothing but keeps the customers' money.
-  await suite.standIn.test('POST', 'people/rights', { email: RAVI_KUMAR, permissions: ['ORDERS.CREATE', 'PAYMENTS.RECORD'] });
+  await suite.standIn.test('POST', 'people/rights', { email: RAVI_KUMAR, permissions: ['ORDERS.CREATE', LEDGER_WRITE_RIGHT] });
   const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata', acceptDownloads: true });
   await storeDemoSession(context, suite.standIn, RAVI_KUMAR);
   return context.newPage();

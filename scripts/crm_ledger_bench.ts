@@ -1,3 +1,4 @@
+import { LEDGER_WRITE_RIGHT } from '../devservice/routes/crm_ledger';
 import { launchChromium } from '../e2e/support/browser';
 import { storeDemoSession } from '../e2e/support/session';
 import { startStandIn } from '../e2e/support/stand_in';
@@ -22,7 +23,7 @@ export async function benchCrmLedger(): Promise<CrmLedgerRun> {
   const browser = await launchChromium();
   try {
     const store = standIn.app.devservice.store;
-    await standIn.test('POST', 'people/rights', { email: RAVI_KUMAR, permissions: ['ORDERS.CREATE', 'PAYMENTS.RECORD'] });
+    await standIn.test('POST', 'people/rights', { email: RAVI_KUMAR, permissions: ['ORDERS.CREATE', LEDGER_WRITE_RIGHT] });
     const signedIn = await standIn.app.inject({ method: 'POST', url: '/__test/demo-sign-in', payload: { email: RAVI_KUMAR } });
     const headers = { authorization: `Bearer ${(signedIn.json() as { accessToken: string }).accessToken}` };
     const count = async () =>

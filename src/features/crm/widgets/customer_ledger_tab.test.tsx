@@ -128,6 +128,21 @@ describe("the ledger tab's lines", () => {
     expect(fetchLedger.mock.calls.map(([, , options]) => [options?.page, options?.asOf])).toEqual([[0, null], [1, 'listing-1'], [2, 'listing-1']]);
   });
 
+  it('keeps the lines and the button after a further page fails, and says why', async () => {
+    const fetchLedger = jest
+      .fn<Promise<LedgerPage>, [string, LedgerFilter, { page?: number }?]>()
+      .mockResolvedValueOnce(pageOf(0, 120))
+      .mockRejectedValueOnce(new ApiException('The ledger is busy.', { statusCode: 503 }))
+      .mockResolvedValue(pageOf(1, 120));
+    await showTab({ fetchSummary: async () => summary(), fetchLedger });
+    fireEvent.press(screen.getByRole('button', { name: 'Show more (50 of 120)' }));
+    await advance(0);
+    expect(screen.getByText('The ledger is busy.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show more (50 of 120)' }));
+    await advance(0);
+    expect(screen.getByRole('button', { name: 'Show more (100 of 120)' })).toBeTruthy();
+  });
+
   it('asks once for a search typed quickly, a pause after the last key', async () => {
     const fetchLedger = jest.fn(async (_id: string, filter: LedgerFilter) => pageOf(0, filter.search ? 2 : 120));
     await showTab({ fetchSummary: async () => summary(), fetchLedger });

@@ -246,8 +246,10 @@ function Pill({ onPress, onClear, testID, ...look }: { icon: 'date-range'; label
 function Rows({ clientId, filter, onOpen }: { clientId: string; filter: LedgerFilter; onOpen: (entry: LedgerEntry) => void }) {
   const lines = useLedgerLines(clientId, filter);
   const reload = useReloadLedger(clientId);
-  if (lines.isPending) return <AppLoader compact />;
-  if (lines.isError) return <ErrorBox error={lines.error} onRetry={() => void reload.lines(filter)} />;
+  // A further page that failed leaves the query in error with its pages kept: the lines stay, the snack bar says why.
+  if (lines.data === undefined) {
+    return lines.isError ? <ErrorBox error={lines.error} onRetry={() => void reload.lines(filter)} /> : <AppLoader compact />;
+  }
   const pages = lines.data.pages;
   const first = pages[0];
   const last = pages[pages.length - 1];
