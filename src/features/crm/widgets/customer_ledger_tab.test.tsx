@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { QueryScope } from '../../../../jest/query_scope';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { lightPalette } from '../../../core/theme/app_palette';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { CrmPartyRef } from '../../../core/models/crm_party';
@@ -163,8 +165,10 @@ describe("the ledger tab's lines", () => {
         items: [
           { transactionType: 'INVOICE', sourceType: 'INVOICE', referenceId: 'inv-1', referenceNumber: 'INV-2025-0310', debit: 100 },
           { transactionType: 'INVOICE', sourceType: 'INVOICE', referenceId: '', referenceNumber: 'INV-2024-0401', debit: 100 },
+          { transactionType: 'PAYMENT', sourceType: 'PAYMENT', referenceId: 'pay-1', reversal: true, credit: 250 },
+          { transactionType: 'PAYMENT', sourceType: 'PAYMENT', referenceId: 'pay-2', credit: 75 },
         ],
-        totalItems: 2,
+        totalItems: 4,
         totalPages: 1,
       },
     });
@@ -172,6 +176,11 @@ describe("the ledger tab's lines", () => {
     expect(buttonNamed('Sales invoice INV-2025-0310')).toBeTruthy();
     expect(screen.getByText('INV-2024-0401')).toBeTruthy();
     expect(buttonNamed('Sales invoice INV-2024-0401')).toBeNull();
+    // A voided receipt's credit is muted and struck through; a standing one is green.
+    const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style('Cr ₹250.00')).toMatchObject({ textDecorationLine: 'line-through', color: lightPalette.textMuted });
+    expect(style('Cr ₹75.00')).toMatchObject({ color: lightPalette.approvedText });
+    expect(style('Cr ₹75.00').textDecorationLine).toBeUndefined();
   });
 });
 
