@@ -133,7 +133,7 @@ describeInBrowser('a customer ledger in the browser', () => {
     await button(dialog, 'Clear To').click();
     await button(dialog, 'Excel').click();
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 20000 }), button(dialog, 'Download Excel').click()]);
-    expect(download.suggestedFilename()).toMatch(/^statement-ravi-agro-agencies-\d{4}-\d{2}-\d{2}-to-today\.xlsx$/);
+    expect(download.suggestedFilename()).toMatch(/^statement-ravi-agro-agencies-\d{4}-\d{2}-\d{2}-to-\d{4}-\d{2}-\d{2}\.xlsx$/);
 
     // The opening balance: corrected with a reason, removed, entered again.
     await tab.getByTestId('ledger-menu').click();

@@ -146,9 +146,11 @@ describe('a customer ledger at the stand-in', () => {
   it('names the statement by Content-Disposition in either format and refuses "to" before "from"', async () => {
     const pdf = await server.get(`${RAVI_AGRO}/statement?from=2025-01-01&to=2025-03-05&format=PDF`);
     expect(pdf.headers['content-disposition']).toBe('attachment; filename="statement-ravi-agro-agencies-2025-01-01-to-2025-03-05.pdf"');
+    // Without dates: from the financial year's start to today.
     const xlsx = await server.get(`${RAVI_AGRO}/statement?format=XLSX`);
     expect(xlsx.headers['content-type']).toContain('spreadsheetml');
-    expect(xlsx.headers['content-disposition']).toContain('.xlsx"');
+    expect(xlsx.headers['content-disposition']).toBe('attachment; filename="statement-ravi-agro-agencies-2024-04-01-to-2025-03-05.xlsx"');
+    expect((await server.get(`${RAVI_AGRO}/statement?from=2025-03-06`)).statusCode).toBe(400);
     expect((await server.get(`${RAVI_AGRO}/statement?from=2025-03-05&to=2025-01-01`)).statusCode).toBe(400);
   });
 });

@@ -336,11 +336,14 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
     const query = request.query as QueryOf<typeof StatementQuery>;
     const format = query.format ?? 'PDF';
     if (format !== 'PDF' && format !== 'XLSX') throw invalid('format', 'must be one of PDF, XLSX');
-    const from = dayQuery('from', query.from);
-    const to = dayQuery('to', query.to);
-    if (from !== null && to !== null && to < from) throw invalid('to', 'must not be before from');
-    const name = `statement-${slug(client.name)}-${from ?? 'fy-start'}-to-${to ?? 'today'}.${format === 'PDF' ? 'pdf' : 'xlsx'}`;
-    const lines = linesOf(me, clientId).filter((l) => (from === null || l.date >= from) && (to === null || l.date <= to));
+    // Left out, the period runs from the start of the financial year (1 April) to today.
+    const today = todayInIndia(store);
+    const [year, month] = today.split('-').map(Number);
+    const from = dayQuery('from', query.from) ?? `${month >= 4 ? year : year - 1}-04-01`;
+    const to = dayQuery('to', query.to) ?? today;
+    if (to < from) throw invalid('to', 'must not be before from');
+    const name = `statement-${slug(client.name)}-${from}-to-${to}.${format === 'PDF' ? 'pdf' : 'xlsx'}`;
+    const lines = linesOf(me, clientId).filter((l) => l.date >= from && l.date <= to);
     // Placeholders: the phone only saves and shares the file.
     const body =
       format === 'PDF'
