@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakeOf } from '../../../../jest/fake_of';
 import { QueryScope } from '../../../../jest/query_scope';
@@ -6,12 +6,14 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { CrmPartyRef } from '../../../core/models/crm_party';
 import type { WriteOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import { NetworkStatus } from '../../../core/network/network_status';
+import { NetworkStatusProvider } from '../../../core/network/network_status_context';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { CustomerLedgerRepository } from '../data/customer_ledger_repository';
 import { CustomerAccountServicesProvider, type CustomerAccountServices } from '../data/use_customer_ledger_queries';
 import { OpeningBalanceState, type OpeningBalanceDraft } from '../models/customer_ledger';
-import { OpeningBalanceScreen } from './opening_balance_screen';
+import { OFFLINE_CHANGE_TEXT, OpeningBalanceScreen } from './opening_balance_screen';
 
 withKitTimers();
 
@@ -21,18 +23,20 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top:
 const CURRENT = { id: 'ob-2', amount: 24500, balanceType: 'RECEIVABLE', effectiveDate: '2024-01-31', remarks: 'From the old books', recordedBy: { name: 'Vikram Rao' } };
 const state = (fields: Record<string, unknown>) => OpeningBalanceState.fromJson({ canEdit: true, history: [], ...fields });
 
-async function showScreen(ledger: Partial<CustomerLedgerRepository>) {
+async function showScreen(ledger: Partial<CustomerLedgerRepository>, status = new NetworkStatus()) {
   const onChanged = jest.fn();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <QueryScope>
-        <CustomerAccountServicesProvider value={fakeOf<CustomerAccountServices>({ ledger: fakeOf<CustomerLedgerRepository>(ledger) })}>
-          <PaletteScope mode="light">
-            <OpeningBalanceScreen party={PARTY} onChanged={onChanged} />
-            <OverlayHost />
-          </PaletteScope>
-        </CustomerAccountServicesProvider>
-      </QueryScope>
+      <NetworkStatusProvider value={status}>
+        <QueryScope>
+          <CustomerAccountServicesProvider value={fakeOf<CustomerAccountServices>({ ledger: fakeOf<CustomerLedgerRepository>(ledger) })}>
+            <PaletteScope mode="light">
+              <OpeningBalanceScreen party={PARTY} onChanged={onChanged} />
+              <OverlayHost />
+            </PaletteScope>
+          </CustomerAccountServicesProvider>
+        </QueryScope>
+      </NetworkStatusProvider>
     </SafeAreaProvider>,
   );
   await advance(0);
@@ -102,6 +106,18 @@ describe('the opening balance screen', () => {
     expect(screen.getByText('Merged')).toBeTruthy();
     expect(screen.getByText('Merged by Ravi Kumar')).toBeTruthy();
     expect(screen.getByText('Reason: Same firm')).toBeTruthy();
+  });
+
+  it('keeps the removal back while the service cannot be reached', async () => {
+    const status = new NetworkStatus();
+    status.report(false);
+    const reverseOpeningBalance = jest.fn(async () => state({ current: null }));
+    await showScreen({ fetchOpeningBalance: async () => state({ current: CURRENT, history: [CURRENT] }), reverseOpeningBalance }, status);
+    expect(screen.getByText(OFFLINE_CHANGE_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove opening balance' })).toBeDisabled();
+    await act(async () => status.report(true));
+    expect(screen.queryByText(OFFLINE_CHANGE_TEXT)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Remove opening balance' })).toBeEnabled();
   });
 
   it('removes the balance with a reason, or says why it could not', async () => {

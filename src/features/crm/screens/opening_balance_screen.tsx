@@ -8,6 +8,7 @@ import { calendarDay, todayOnPhone, type CalendarDay } from '../../../core/utils
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader, EmptyNote } from '../../../core/widgets/feedback';
+import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
@@ -47,6 +48,7 @@ export function OpeningBalanceScreen({ party, onChanged }: { party: CrmPartyRef;
   const colors = useAppColors();
   const query = useOpeningBalance(party.id);
   const reverse = useReverseOpeningBalance(party.id);
+  const online = useServiceOnline();
   const busy = reverse.busy;
 
   const edit = async (state: OpeningBalanceState) => {
@@ -94,7 +96,8 @@ export function OpeningBalanceScreen({ party, onChanged }: { party: CrmPartyRef;
                 size="large"
                 onPress={busy ? null : () => void edit(query.data)}
               />
-              {query.data.current !== null ? <AppButton label="Remove opening balance" variant="text" tone="danger" size="small" onPress={busy ? null : remove} /> : null}
+              {query.data.current !== null ? <AppButton label="Remove opening balance" variant="text" tone="danger" size="small" onPress={busy || !online ? null : remove} /> : null}
+              {online ? null : <OfflineSubmitNote text={OFFLINE_CHANGE_TEXT} onCheckAgain={() => void query.refetch()} />}
             </View>
           ) : null}
           {query.data.earlier.length > 0 ? (
@@ -145,6 +148,9 @@ function HistoryTile({ entry }: { entry: OpeningBalanceEntry }) {
 }
 
 const FIRST_DAY = calendarDay(2000, 1, 1);
+
+/** Why the opening balance cannot be changed right now: a change is made at the service or not at all. */
+export const OFFLINE_CHANGE_TEXT = "You're offline. The opening balance can be changed once you're back online.";
 
 /** Entering a first opening balance (no current entry) or correcting the one standing, with a reason. */
 export function OpeningBalanceSheet({ party, current, onSaved }: { party: CrmPartyRef; current: OpeningBalanceEntry | null; onSaved: (state: OpeningBalanceState) => void }) {
