@@ -31,6 +31,8 @@
  *   "Load more" to drawn (scripts/crm_leads_bench.ts);
  * - the CRM hub's snapshot: how close together its six loads start, the time
  *   from the first to content drawn, and the slowest load (scripts/crm_hub_bench.ts).
+ * - a customer's ledger tab with 500 lines: "Show more" to the next 50 drawn,
+ *   with 50 and with 450 shown (scripts/crm_ledger_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -43,6 +45,7 @@ import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { benchCrmLeads, formatCrmLeads } from './crm_leads_bench';
 import { benchCrmHub, formatCrmHub } from './crm_hub_bench';
+import { benchCrmLedger, formatCrmLedger } from './crm_ledger_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
@@ -216,6 +219,7 @@ async function main(): Promise<void> {
   console.log(formatInbox(await benchInbox()));
   console.log(formatCrmLeads(await benchCrmLeads()));
   console.log(formatCrmHub(await benchCrmHub()));
+  console.log(formatCrmLedger(await benchCrmLedger()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

@@ -29,6 +29,7 @@ import { chatConversationRoutes } from './chat_conversations';
 import { chatWorkToolRoutes } from './chat_work_tools';
 import { salesDocumentRoutes } from './sales_documents';
 import { crmDocumentRoutes } from './crm_documents';
+import { crmLedgerRoutes } from './crm_ledger';
 import { toursRoutes } from './tours';
 import { homeRoutes } from './home';
 import { productRoutes } from './products';
@@ -85,6 +86,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   chatWorkToolRoutes,
   salesDocumentRoutes,
   crmDocumentRoutes,
+  crmLedgerRoutes,
   toursRoutes,
   attendanceHistoryRoutes,
   homeRoutes,

@@ -22,6 +22,7 @@ import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
+import { createCrmLedgerSeed, type CrmLedgerData } from './crm_ledger_records';
 import { createQuotationSeed, type QuotationData } from './quotation_records';
 import { createProformaSeed, type ProformaData } from './proforma_records';
 import { createTourSeed, type TourData } from './tour_records';
@@ -211,6 +212,8 @@ export interface SeedData {
   approvals: ApprovalData;
   /** Exit cases with their clearance tasks and exit interviews. */
   offboarding: OffboardingData;
+  /** The customers' opening balances, old books and merges; the ledgers are worked out from these and the documents. */
+  crmLedger: CrmLedgerData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -249,7 +252,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(now);
-  const seed: Omit<SeedData, 'approvals'> = {
+  const seed: Omit<SeedData, 'approvals' | 'crmLedger'> = {
     company: { ...DEMO_COMPANY },
     people,
     story,
@@ -287,5 +290,5 @@ export function createSeed(now: number = Date.now()): SeedData {
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
   };
-  return { ...seed, approvals: createApprovalSeed(story, seed) };
+  return { ...seed, approvals: createApprovalSeed(story, seed), crmLedger: createCrmLedgerSeed(now, seed.crmDocuments) };
 }

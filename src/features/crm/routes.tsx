@@ -37,6 +37,7 @@ const ProformaDetailPage = lazyScreen(proformaPages, (m) => m.ProformaDetailPage
 const paymentPages = () => import('./screens/payment_pages');
 const PaymentListPage = lazyScreen(paymentPages, (m) => m.PaymentListPage);
 const PaymentDetailPage = lazyScreen(paymentPages, (m) => m.PaymentDetailPage);
+const OpeningBalancePage = lazyScreen(() => import('./screens/opening_balance_screen'), (m) => m.OpeningBalancePage);
 
 /**
  * The CRM hub, its lists and documents. Each opens the "not available yet"
@@ -69,4 +70,5 @@ export const crmPages = {
   '/crm/orders-to-invoice': notBuilt(),
   '/crm/attachment-preview': page({ address: false, handOver: handOver<{ bytes: Uint8Array; fileName: string }>(), render: (p) => <AttachmentPreviewScreen {...p} /> }),
   '/crm/payment': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <PaymentDetailPage id={id} handle={handle} /> }),
+  '/crm/opening-balance': page({ params: { party: param.data<CrmPartyRef>() }, result: resultOf<boolean>(), render: (p, page) => <OpeningBalancePage {...p} page={page} /> }),
 } satisfies PageTable;
