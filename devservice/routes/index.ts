@@ -27,6 +27,7 @@ import { profileRoutes } from './profile';
 import { chatRoutes } from './chat';
 import { salesDocumentRoutes } from './sales_documents';
 import { crmDocumentRoutes } from './crm_documents';
+import { customerPoRoutes } from './customer_pos';
 import { toursRoutes } from './tours';
 import { homeRoutes } from './home';
 import { productRoutes } from './products';
@@ -102,6 +103,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   leadSourceRoutes,
   offboardingRoutes,
   crmProformaRoutes,
+  customerPoRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -125,7 +125,7 @@ function chunk(type: string, body: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-function portraitPng(key: string): Buffer {
+export function portraitPng(key: string): Buffer {
   const size = 96;
   let hash = 0;
   for (const ch of key) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
