@@ -64,15 +64,15 @@ describe('filing and changing a PO', () => {
     expect(await check('clientId=cl-2127&poNumber=RAA/PO/2025/118')).toBe(true);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['a PO date after today', { poDate: '2025-03-06' }],
-    ['a delivery before the PO date', { expectedDeliveryDate: '2025-03-04' }],
-    ['more than two decimals', { amount: 10.555 }],
-    ['another customer’s quotation', { quotationId: 'qt-9002' }],
-    ['no file', { fileIds: [] }],
-    ['a file of another purpose', { fileIds: ['other'] }],
-  ])('refuses %s with 400', async (_, fields) => {
-    const fileIds = fields.fileIds === undefined ? [await upload('ok.pdf')] : fields.fileIds[0] === 'other' ? [await upload('bill.pdf', 'application/pdf', 'EXPENSE_BILL')] : [];
+  it.each<[string, Record<string, unknown>, 'po' | 'bill' | 'none']>([
+    ['a PO date after today', { poDate: '2025-03-06' }, 'po'],
+    ['a delivery before the PO date', { expectedDeliveryDate: '2025-03-04' }, 'po'],
+    ['more than two decimals', { amount: 10.555 }, 'po'],
+    ['another customer’s quotation', { quotationId: 'qt-9002' }, 'po'],
+    ['no file', {}, 'none'],
+    ['a file of another purpose', {}, 'bill'],
+  ])('refuses %s with 400', async (_, fields, file) => {
+    const fileIds = file === 'none' ? [] : [await upload('scan.pdf', 'application/pdf', file === 'po' ? 'PURCHASE_ORDER' : 'EXPENSE_BILL')];
     expect((await server.send('POST', P, draft({ ...fields, fileIds }))).statusCode).toBe(400);
   });
 
