@@ -5,6 +5,8 @@ import type { CrmInvoice } from './models/invoice';
 import type { Quotation } from './models/quotation';
 import type { ProformaInvoice } from './models/proforma_invoice';
 import type { ProformaFormStart } from './screens/proforma_pages';
+import type { CustomerPo } from './models/customer_po';
+import type { CustomerPoFormStart } from './screens/customer_po_pages';
 
 const invoicePages = () => import('./screens/invoice_pages');
 const InvoiceListPage = lazyScreen(invoicePages, (m) => m.InvoiceListPage);
@@ -31,6 +33,10 @@ const proformaPages = () => import('./screens/proforma_pages');
 const ProformaFormPage = lazyScreen(proformaPages, (m) => m.ProformaFormPage);
 const ProformaListPage = lazyScreen(proformaPages, (m) => m.ProformaListPage);
 const ProformaDetailPage = lazyScreen(proformaPages, (m) => m.ProformaDetailPage);
+const customerPoPages = () => import('./screens/customer_po_pages');
+const CustomerPoListPage = lazyScreen(customerPoPages, (m) => m.CustomerPoListPage);
+const CustomerPoDetailPage = lazyScreen(customerPoPages, (m) => m.CustomerPoDetailPage);
+const CustomerPoFormPage = lazyScreen(customerPoPages, (m) => m.CustomerPoFormPage);
 
 /**
  * The CRM hub, its lists and documents. Each opens the "not available yet"
@@ -46,7 +52,7 @@ export const crmPages = {
   '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
   '/crm/payments': notBuilt(forParty),
   '/crm/activities': page({ render: () => <ActivitiesScreen /> }),
-  '/crm/customer-pos': notBuilt(forParty),
+  '/crm/customer-pos': page({ params: forParty, render: ({ party }) => <CustomerPoListPage party={party ?? null} /> }),
   '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <ProformaListPage party={party ?? null} /> }),
   '/crm/lead-sources': page({ result: resultOf<true>(), render: () => <LeadIntegrationsPage /> }),
   '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: (p, page) => <InvoiceDetailPage {...p} page={page} /> }),
@@ -60,4 +66,6 @@ export const crmPages = {
   '/crm/proforma': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <ProformaDetailPage id={id} handle={handle} /> }),
   '/crm/proforma/form': page({ address: false, handOver: optionalHandOver<ProformaFormStart>(), result: resultOf<ProformaInvoice>(), render: (given, handle) => <ProformaFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
+  '/crm/customer-po': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <CustomerPoDetailPage id={id} handle={handle} /> }),
+  '/crm/customer-po/form': page({ address: false, reload: '/crm/customer-pos', handOver: optionalHandOver<CustomerPoFormStart>(), result: resultOf<CustomerPo>(), render: (given, handle) => <CustomerPoFormPage {...given} handle={handle} /> }),
 } satisfies PageTable;
