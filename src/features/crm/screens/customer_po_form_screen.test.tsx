@@ -5,12 +5,14 @@ import { fakeOf } from '../../../../jest/fake_of';
 import { QueryScope } from '../../../../jest/query_scope';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
+import { NetworkStatus } from '../../../core/network/network_status';
 import type { NewAttachment } from '../../../core/services/file_pick';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { calendarDay } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { CustomerPoRepository } from '../data/use_customer_po_queries';
 import { CrmPartyRef } from '../models/crm_party';
+import { CRM_OFFLINE_FORM_TEXT } from '../widgets/crm_ui';
 import { CustomerPo, PoNumberCheck, type CustomerPoDraft } from '../models/customer_po';
 import {
   CustomerPoFormScreen,
@@ -265,5 +267,16 @@ describe('the PO form', () => {
     await advance(0);
     expect(onDirtyChange.mock.calls.at(-1)?.[0]).toBe(false);
   });
-});
 
+  it('offline, keeps what was typed and holds Save with the offline line until the network is back', async () => {
+    open();
+    typeNumber('PO-77');
+    act(() => NetworkStatus.instance.report(false));
+    expect(screen.getByText(CRM_OFFLINE_FORM_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save PO' })).toBeDisabled();
+    act(() => NetworkStatus.instance.report(true));
+    expect(screen.queryByText(CRM_OFFLINE_FORM_TEXT)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save PO' })).toBeEnabled();
+    expect(screen.getByTestId('po-number').props.value).toBe('PO-77');
+  });
+});
