@@ -142,4 +142,18 @@ describe('the PO detail', () => {
     expect(screen.getByText('PO updated')).toBeTruthy();
     expect(fetchPo).toHaveBeenCalledTimes(3);
   });
+
+  it('after a proforma is raised on it: marks the change, reloads and opens the proforma', async () => {
+    const fetchPo = jest.fn(async () => po());
+    const openProforma = jest.fn(async () => undefined);
+    const raiseProforma = jest.fn(async (_po: CustomerPo) => 'pf-9201');
+    const { onChanged } = open(po(), { fetchPo }, { raiseProforma, openProforma });
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Raise proforma invoice' }));
+    await advance(0);
+    expect(raiseProforma.mock.calls[0]![0].customerPoId).toBe('cpo-1');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(openProforma).toHaveBeenCalledWith('pf-9201');
+    expect(fetchPo).toHaveBeenCalledTimes(2);
+  });
 });
