@@ -279,4 +279,11 @@ describe('the PO form', () => {
     expect(screen.getByRole('button', { name: 'Save PO' })).toBeEnabled();
     expect(screen.getByTestId('po-number').props.value).toBe('PO-77');
   });
+
+  it('takes no sixth file', async () => {
+    const five = CustomerPo.fromJson({ customerPoId: 'cpo-5', poNumber: 'PO-5', clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', poDate: '2025-03-01', files: ['a', 'b', 'c', 'd', 'e'].map((id) => ({ fileId: id, fileName: `${id}.pdf` })) });
+    open({ po: five, customer: null });
+    expect(screen.getAllByText('On the PO')).toHaveLength(5);
+    expect(screen.getByRole('button', { name: 'Up to 5 files' })).toBeDisabled();
+  });
 });
