@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -82,7 +82,7 @@ export function CustomerPoDetailScreen({ poId, onChanged, onDeleted, pages, repo
     );
 
   const content = (po: CustomerPo) => (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={load.isRefetching} onRefresh={() => void load.refetch()} />}>
       <InfoCard title={po.poNumber}>
         <InfoRow label="Customer" value={po.client.name} />
         <InfoRow label="PO date" value={formatDayMonthYear(po.poDate)} />
