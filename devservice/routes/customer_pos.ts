@@ -8,7 +8,7 @@ import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/vali
 import { istDate } from '../store/attendance_records';
 import { clientOf } from '../store/client_records';
 import type { CustomerPoFileRecord, CustomerPoRecord } from '../store/crm_invoice_records';
-import { portraitPng } from '../store/punch_photo_records';
+import { encodePng } from '../store/punch_photo_records';
 import type { AuditRecord } from '../store/quotation_records';
 import type { Person } from '../store/types';
 
@@ -60,6 +60,21 @@ type Params<K extends string> = { Params: Record<K, string> };
 const isDay = (value: string) => DAY_PATTERN.test(value) && !Number.isNaN(Date.parse(`${value}T00:00:00Z`)) && new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
 /** Numbers are compared as the customer wrote them, blanks around aside. */
 const sameNumber = (a: string, b: string) => a.trim() === b.trim();
+
+/**
+ * A scanned page as a picture: white paper, a letterhead band and grey
+ * lines of text, the table ruled off below them.
+ */
+function scannedPagePng(): Buffer {
+  const [width, height] = [240, 320];
+  return encodePng(width, height, (x, y) => {
+    const margin = x < 18 || x >= width - 18;
+    if (!margin && y >= 16 && y < 40) return [46, 84, 150];
+    const textLine = !margin && y >= 56 && y < 150 && (y - 56) % 14 < 5 && x < width - 18 - ((Math.floor((y - 56) / 14) * 37) % 70);
+    const tableRule = !margin && y >= 170 && y < 280 && ((y - 170) % 22 === 0 || x === 18 || x === 120 || x === width - 19);
+    return textLine || tableRule ? [150, 150, 158] : [250, 250, 246];
+  });
+}
 
 /** A placeholder PDF of one page naming the file. */
 function pdfBytes(title: string): Buffer {
@@ -240,7 +255,7 @@ export const customerPoRoutes: RouteModule = (app, { store, options }) => {
   };
   /** An uploaded file's own bytes; a seeded scan's stand-ins. */
   const bytesOf = (file: CustomerPoFileRecord): Buffer =>
-    store.data.files.find((f) => f.fileId === file.fileId)?.bytes ?? (file.contentType.startsWith('image/') ? portraitPng(file.fileId) : pdfBytes(file.fileName));
+    store.data.files.find((f) => f.fileId === file.fileId)?.bytes ?? (file.contentType.startsWith('image/') ? scannedPagePng() : pdfBytes(file.fileName));
   const views: { token: string; fileId: string; expiresAt: number }[] = [];
 
   app.get<Params<'poId' | 'fileId'>>('/api/v1/crm/customer-pos/:poId/files/:fileId/view-url', { preHandler: salesOnly }, async (request) => {
