@@ -46,6 +46,16 @@ describe('the PO list and one PO', () => {
     expect((await server.get(`${P}/cpo-7805`)).statusCode).toBe(404);
     expect((await server.get('/api/v1/crm/audit-log/CustomerPo/cpo-7805')).json().map((e: { action: string }) => e.action)).toEqual(['DELETED']);
   });
+
+  it('hides another company’s PO and its files, and refuses staff who do not sell', async () => {
+    const record = server.app.devservice.store.data.crmDocuments.customerPos.find((po) => po.customerPoId === 'cpo-7804')!;
+    record.companyId = 'cmp-other';
+    for (const url of [`${P}/cpo-7804`, `${P}/cpo-7804/files/pof-7811`, `${P}/cpo-7804/files/pof-7811/view-url`]) expect((await server.get(url)).statusCode).toBe(404);
+    expect((await server.send('DELETE', `${P}/cpo-7804`)).statusCode).toBe(404);
+    expect(numbers((await server.get(P)).json().items)).not.toContain('RAA/PO/2025/136');
+    server.app.devservice.store.personById('usr-1301')!.permissions = ['ATTENDANCE.PUNCH'];
+    expect((await server.get(P)).statusCode).toBe(403);
+  });
 });
 
 describe('filing and changing a PO', () => {
