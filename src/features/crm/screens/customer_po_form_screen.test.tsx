@@ -10,10 +10,13 @@ import type { NewAttachment } from '../../../core/services/file_pick';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { calendarDay } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
+import type { QuotationRepository } from '../data/crm_repositories';
+import type { CrmPartySearch } from '../data/crm_party_search';
 import type { CustomerPoRepository } from '../data/use_customer_po_queries';
 import { CrmPartyRef } from '../models/crm_party';
 import { CRM_OFFLINE_FORM_TEXT } from '../widgets/crm_ui';
 import { CustomerPo, PoNumberCheck, type CustomerPoDraft } from '../models/customer_po';
+import { Quotation } from '../models/quotation';
 import {
   CustomerPoFormScreen,
   STALE_PO_TEXT,
@@ -115,7 +118,7 @@ describe('the PO form', () => {
     uploads: Deferred<string>[];
     uploaded: string[];
   }
-  const open = ({ po = null as CustomerPo | null, customer = RAVI as CrmPartyRef | null, picks = [] as (NewAttachment | null)[], repository = {} as Partial<CustomerPoRepository> } = {}) => {
+  const open = ({ po = null as CustomerPo | null, customer = RAVI as CrmPartyRef | null, picks = [] as (NewAttachment | null)[], repository = {} as Partial<CustomerPoRepository>, quotations = {} as Partial<QuotationRepository>, search = (async () => []) as CrmPartySearch } = {}) => {
     const calls: Calls = { checks: [], checkAnswers: [], uploads: [], uploaded: [] };
     const onSaved = jest.fn();
     const onDirtyChange = jest.fn();
@@ -138,7 +141,7 @@ describe('the PO form', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <CustomerPoFormScreen po={po} customer={customer} onSaved={onSaved} onDirtyChange={onDirtyChange} repository={fake} pickAttachment={async () => picks.shift() ?? null} />
+            <CustomerPoFormScreen po={po} customer={customer} onSaved={onSaved} onDirtyChange={onDirtyChange} repository={fake} quotations={fakeOf<QuotationRepository>(quotations)} search={search} pickAttachment={async () => picks.shift() ?? null} />
             <OverlayHost />
           </PaletteScope>
         </QueryScope>
@@ -285,5 +288,28 @@ describe('the PO form', () => {
     open({ po: five, customer: null });
     expect(screen.getAllByText('On the PO')).toHaveLength(5);
     expect(screen.getByRole('button', { name: 'Up to 5 files' })).toBeDisabled();
+  });
+
+  it('links a quotation of the customer, and drops it and checks the number again for another customer', async () => {
+    const SRT = CrmPartyRef.of('CLIENT', 'cl-2127', 'Sri Ravi Traders');
+    const quote = Quotation.fromSummaryJson({ quotationId: 'qt-9001', quotationNumber: 'QT-2025-0052', revision: 2, clientId: 'cl-2126', status: 'SENT' });
+    const { calls } = open({ quotations: { fetchQuotations: async () => [quote] }, search: async () => [SRT] });
+    typeNumber('PO-77');
+    await advance(500);
+    fireEvent.press(screen.getByTestId('po-quotation'));
+    await advance(300);
+    fireEvent.press(screen.getByText('QT-2025-0052 (rev 2)'));
+    await advance(300);
+    expect(screen.getByText('Linked quotation')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('po-customer'));
+    await advance(400);
+    fireEvent.press(screen.getByRole('button', { name: 'Sri Ravi Traders' }));
+    await advance(300);
+    expect(screen.getByText('Against quotation (optional)')).toBeTruthy();
+    await advance(500);
+    expect(calls.checks).toEqual([
+      ['cl-2126', null, 'PO-77'],
+      ['cl-2127', null, 'PO-77'],
+    ]);
   });
 });
