@@ -69,7 +69,8 @@ describeInBrowser('customer purchase orders', () => {
     await text(list, 'Green Valley Agro').first().waitFor(WAIT);
 
     await suite.standIn.test('DELETE', 'requests');
-    await list.getByPlaceholder('Search PO number, customer or quotation').pressSequentially('PO-999', { delay: 40 });
+    // One change of the text (a busy machine may space keystrokes past the pause; the screen test covers typing).
+    await list.getByPlaceholder('Search PO number, customer or quotation').fill('PO-999');
     await text(list, 'No POs match “PO-999”.').waitFor(WAIT);
     expect(await listReads()).toEqual(['PO-999']);
     await keepScreenshot(page, 'crm_customer_pos_no_match.png');
