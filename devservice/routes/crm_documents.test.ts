@@ -33,6 +33,7 @@ describe('the sales documents of the stand-in', () => {
     const pos = await items('/api/v1/crm/customer-pos?clientId=cl-2126&size=100&sort=poDate,desc');
     expect(pos.map((po: { poNumber: string; amount: number | null }) => [po.poNumber, po.amount])).toEqual([
       ['RAA/PO/2025/131', null],
+      ['RAA/PO/2025/136', 209580],
       ['RAA/PO/2025/109', 12600],
       ['RAA/PO/2025/118', 48250],
     ]);

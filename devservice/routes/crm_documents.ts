@@ -13,8 +13,8 @@ import type { Person } from '../store/types';
 
 /**
  * The tax invoices ("/api/v1/crm/invoices"), their receipts
- * ("/api/v1/crm/payments"), credit notes ("/api/v1/crm/credit-notes") and
- * the customers' purchase orders ("/api/v1/crm/customer-pos"). Lists answer
+ * ("/api/v1/crm/payments") and credit notes ("/api/v1/crm/credit-notes")
+ * (the customers' purchase orders are in customer_pos.ts). Lists answer
  * their rows under "items" (up to "size", at most 100); PDFs are named by
  * Content-Disposition. Everything needs "ORDERS.CREATE" (403 otherwise) and
  * a record of the caller's company (404 otherwise, also for another
@@ -24,7 +24,6 @@ import type { Person } from '../store/types';
 
 const ListQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY });
 const PaymentsQuery = defineQuery({ ...ListQuery, unapplied: 'string?' });
-const PosQuery = defineQuery({ ...ListQuery, sort: 'string?' });
 const ReasonBody = defineBody({ reason: { type: 'string', nonEmpty: true } });
 
 const LineBody = {
@@ -474,19 +473,6 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     return pdfReply(reply, `${note.creditNoteNumber}.pdf`, `Credit note ${note.creditNoteNumber}`);
   });
 
-  app.get('/api/v1/crm/customer-pos', { preHandler: salesOnly, config: { query: PosQuery } }, async (request) => {
-    const me = currentUser(request);
-    const query = request.query as QueryOf<typeof PosQuery>;
-    const { size } = readPaging(query, { defaultSize: 100 });
-    const matches = matcher(query.search);
-    const items = data()
-      .customerPos.filter((po) => po.companyId === me.companyId && (query.clientId === undefined || po.clientId === query.clientId))
-      .filter((po) => matches(po.poNumber, customerName(store, me.companyId, po.clientId)))
-      .sort((a, b) => b.poDate.localeCompare(a.poDate))
-      .slice(0, size)
-      .map((po) => ({ customerPoId: po.customerPoId, poNumber: po.poNumber, clientId: po.clientId, clientName: customerName(store, me.companyId, po.clientId), poDate: po.poDate, amount: po.amount }));
-    return { items };
-  });
   // ---- Writes ------------------------------------------------------------------
 
   const ownClient = (me: Person, clientId: string) => {

@@ -30,6 +30,7 @@ import { chatWorkToolRoutes } from './chat_work_tools';
 import { salesDocumentRoutes } from './sales_documents';
 import { crmDocumentRoutes } from './crm_documents';
 import { crmLedgerRoutes } from './crm_ledger';
+import { customerPoRoutes } from './customer_pos';
 import { toursRoutes } from './tours';
 import { homeRoutes } from './home';
 import { productRoutes } from './products';
@@ -114,6 +115,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   offboardingRoutes,
   crmProformaRoutes,
   crmDashboardRoutes,
+  customerPoRoutes,
 ];
 
 export { testRoutes } from './test_routes';

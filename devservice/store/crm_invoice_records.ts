@@ -146,6 +146,17 @@ export interface CreditNoteRecord {
   allocations: AllocationRecord[];
 }
 
+/** A file kept on a customer's PO: an upload of the filer's, or a seeded scan. */
+export interface CustomerPoFileRecord {
+  fileId: string;
+  fileName: string;
+  contentType: string;
+  sizeBytes: number;
+  uploadedAt: number;
+  /** Its download names no file (an old scan), so the phone names it. */
+  unnamed?: boolean;
+}
+
 export interface CustomerPoRecord {
   customerPoId: string;
   companyId: string;
@@ -154,6 +165,17 @@ export interface CustomerPoRecord {
   poDate: string;
   /** None when the customer's order named no amount. */
   amount: number | null;
+  expectedDeliveryDate: string | null;
+  quotationId: string | null;
+  notes: string | null;
+  files: CustomerPoFileRecord[];
+  /** Moves on with every change; an update naming an older one is refused. */
+  version: number;
+  createdByUserId: string;
+  createdAt: number;
+  updatedAt: number;
+  /** Only the colleague who filed it may change or delete it. */
+  filerOnly: boolean;
 }
 
 export interface CrmDocumentData {
@@ -167,6 +189,7 @@ const COMPANY = 'cmp-kaveri';
 const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
 const RAVI = 'usr-1301';
+const RAVI_KUMAR = 'usr-1301';
 const DAY = 86_400_000;
 
 /** A registration the portal gave: 64 hexadecimal characters. */
@@ -199,6 +222,11 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
     status: voidReason === null ? 'RECORDED' : 'VOIDED', voidReason, invoiceId, tdsAmount, createdAt: now + ageDays * DAY,
     allocations: allocations.map(([id, share], n) => ({ allocationId: `${paymentId.replace('pay', 'alc')}-${n + 1}`, invoiceId: id, amount: share, appliedAt: now + ageDays * DAY, appliedByUserId: RAVI })),
   });
+  const po = (customerPoId: string, clientId: string, poNumber: string, ageDays: number, fields: Partial<CustomerPoRecord>): CustomerPoRecord => ({
+    customerPoId, companyId: COMPANY, poNumber, clientId, poDate: day(ageDays), amount: null, expectedDeliveryDate: null, quotationId: null, notes: null, files: [],
+    version: 1, createdByUserId: ASHA, createdAt: now + ageDays * DAY, updatedAt: now + ageDays * DAY, filerOnly: false, ...fields,
+  });
+  const poFile = (fileId: string, fileName: string, contentType: string, sizeBytes: number, ageDays: number): CustomerPoFileRecord => ({ fileId, fileName, contentType, sizeBytes, uploadedAt: now + ageDays * DAY });
   return {
     invoices: [
       invoice('inv-9501', 'INV-2025-0310', 'cl-2126', [line(193, 250)], 'ISSUED', 34, -4),
@@ -281,9 +309,26 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
       },
     ],
     customerPos: [
-      { customerPoId: 'cpo-7801', companyId: COMPANY, poNumber: 'RAA/PO/2025/118', clientId: 'cl-2126', poDate: day(-36), amount: 48250 },
-      { customerPoId: 'cpo-7802', companyId: COMPANY, poNumber: 'RAA/PO/2025/109', clientId: 'cl-2126', poDate: day(-22), amount: 12600 },
-      { customerPoId: 'cpo-7803', companyId: COMPANY, poNumber: 'RAA/PO/2025/131', clientId: 'cl-2126', poDate: day(-3), amount: null },
+      po('cpo-7801', 'cl-2126', 'RAA/PO/2025/118', -36, { amount: 48250 }),
+      po('cpo-7802', 'cl-2126', 'RAA/PO/2025/109', -22, { amount: 12600 }),
+      po('cpo-7803', 'cl-2126', 'RAA/PO/2025/131', -3, { amount: null }),
+      po('cpo-7804', 'cl-2126', 'RAA/PO/2025/136', -5, {
+        amount: 209580, quotationId: 'qt-9001', expectedDeliveryDate: day(20), notes: 'Deliver to the Mandya depot; 30 days credit.',
+        files: [poFile('pof-7811', 'RAA-PO-2025-136.pdf', 'application/pdf', 182_340, -5)],
+      }),
+      po('cpo-7805', 'cl-2105', 'GVA/PUR/0087', -9, {
+        amount: 126000, expectedDeliveryDate: day(6), createdByUserId: RAVI_KUMAR,
+        files: [
+          poFile('pof-7821', 'GVA-PUR-0087-page1.png', 'image/png', 96_412, -9),
+          poFile('pof-7822', 'GVA-PUR-0087.pdf', 'application/pdf', 2_621_440, -9),
+          { ...poFile('pof-7823', 'GVA-PUR-0087-annexure.pdf', 'application/pdf', 54_280, -8), unnamed: true },
+        ],
+      }),
+      po('cpo-7806', 'cl-2127', 'SRT/2025/PO-31', -18, { amount: 64000, files: [poFile('pof-7831', 'SRT-PO-31.pdf', 'application/pdf', 120_900, -18)] }),
+      po('cpo-7807', 'cl-2127', 'SRT/2025/PO-34', -7, {
+        amount: 18500, createdByUserId: VIKRAM, filerOnly: true, notes: 'Vikram is settling the rates with the buyer.',
+        files: [poFile('pof-7841', 'SRT-PO-34.png', 'image/png', 410_220, -7)],
+      }),
     ],
   };
 }

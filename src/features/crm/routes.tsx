@@ -6,6 +6,8 @@ import type { Quotation } from './models/quotation';
 import type { ProformaInvoice } from './models/proforma_invoice';
 import type { ProformaFormStart } from './screens/proforma_pages';
 import type { ActivityFilter } from './data/use_crm_activity_queries';
+import type { CustomerPo } from './models/customer_po';
+import type { CustomerPoFormStart } from './screens/customer_po_pages';
 
 const invoicePages = () => import('./screens/invoice_pages');
 const InvoiceListPage = lazyScreen(invoicePages, (m) => m.InvoiceListPage);
@@ -38,6 +40,10 @@ const paymentPages = () => import('./screens/payment_pages');
 const PaymentListPage = lazyScreen(paymentPages, (m) => m.PaymentListPage);
 const PaymentDetailPage = lazyScreen(paymentPages, (m) => m.PaymentDetailPage);
 const OpeningBalancePage = lazyScreen(() => import('./screens/opening_balance_screen'), (m) => m.OpeningBalancePage);
+const customerPoPages = () => import('./screens/customer_po_pages');
+const CustomerPoListPage = lazyScreen(customerPoPages, (m) => m.CustomerPoListPage);
+const CustomerPoDetailPage = lazyScreen(customerPoPages, (m) => m.CustomerPoDetailPage);
+const CustomerPoFormPage = lazyScreen(customerPoPages, (m) => m.CustomerPoFormPage);
 
 /**
  * The CRM hub, its lists and documents. Each opens the "not available yet"
@@ -53,7 +59,7 @@ export const crmPages = {
   '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
   '/crm/payments': page({ params: forParty, render: ({ party }) => <PaymentListPage party={party ?? null} /> }),
   '/crm/activities': page({ handOver: optionalHandOver<{ filter: ActivityFilter }>(), render: ({ filter }) => <ActivitiesScreen initialFilter={filter} /> }),
-  '/crm/customer-pos': notBuilt(forParty),
+  '/crm/customer-pos': page({ params: forParty, render: ({ party }) => <CustomerPoListPage party={party ?? null} /> }),
   '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <ProformaListPage party={party ?? null} /> }),
   '/crm/lead-sources': page({ result: resultOf<true>(), render: () => <LeadIntegrationsPage /> }),
   '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: (p, page) => <InvoiceDetailPage {...p} page={page} /> }),
@@ -71,4 +77,6 @@ export const crmPages = {
   '/crm/attachment-preview': page({ address: false, handOver: handOver<{ bytes: Uint8Array; fileName: string }>(), render: (p) => <AttachmentPreviewScreen {...p} /> }),
   '/crm/payment': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <PaymentDetailPage id={id} handle={handle} /> }),
   '/crm/opening-balance': page({ params: { party: param.data<CrmPartyRef>() }, result: resultOf<boolean>(), render: (p, page) => <OpeningBalancePage {...p} page={page} /> }),
+  '/crm/customer-po': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <CustomerPoDetailPage id={id} handle={handle} /> }),
+  '/crm/customer-po/form': page({ address: false, reload: '/crm/customer-pos', handOver: optionalHandOver<CustomerPoFormStart>(), result: resultOf<CustomerPo>(), render: (given, handle) => <CustomerPoFormPage {...given} handle={handle} /> }),
 } satisfies PageTable;
