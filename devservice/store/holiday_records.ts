@@ -10,7 +10,7 @@
 import { DEMO_EMPLOYEE_ID, DEMO_MANAGER_ID } from './attendance_rules_records';
 import { leaveYearOf } from './leave_records';
 import { holidaysOfYear } from './story/calendar';
-import { addDays, DAY_MS, MINUTE_MS, weekdayOf } from './story/dates';
+import { addDays, DAY_MS, daysBetween, MINUTE_MS, weekdayOf } from './story/dates';
 import { storyDay } from './story/story';
 import type { Story } from './story/types';
 
@@ -96,20 +96,21 @@ export function createHolidaySeed(story: Story): HolidayData {
   });
   const bookings = [booking(1, optional[0].date, 'APPROVED', 'Enjoy the festival.'), booking(2, optional[1].date, 'REJECTED', 'Quarter-end audit that week.')];
 
-  // Her dealer-meet Sundays: two weeks back and every four weeks before that.
+  // Her dealer-meet Sundays (two weeks back and every four weeks before that) that she worked, newest
+  // first: a Sunday that was a holiday had no meet. The newest is left to ask for.
   const lastSunday = addDays(story.today, -weekdayOf(story.today));
-  const sunday = (weeksBack: number) => addDays(lastSunday, -7 * weeksBack);
+  const worked = Array.from({ length: 13 }, (_, i) => addDays(lastSunday, -7 * (2 + 4 * i))).filter((date) => workedMinutesOf(story, DEMO_EMPLOYEE_ID, date) > 0);
   const fy = financialYearOf(story.today);
   const lapse = addDays(story.today, 24);
   const compOff = (
     n: number,
-    weeksBack: number,
     status: string,
     more: Partial<Pick<CompOffRecord, 'creditDays' | 'lapsesOn' | 'availed'>> & { comment?: string | null } = {},
   ): CompOffRecord => {
-    const workedDate = sunday(weeksBack);
+    const workedDate = worked[n];
     const workedMinutes = workedMinutesOf(story, DEMO_EMPLOYEE_ID, workedDate);
-    const submittedAt = at(7 * weeksBack - 1 - weekdayOf(story.today));
+    // Asked for on the Monday after.
+    const submittedAt = at(daysBetween(workedDate, story.today) - 1);
     const history: HistoryRecord[] = [{ action: 'SUBMITTED', at: submittedAt, actorUserId: DEMO_EMPLOYEE_ID, comment: null }];
     const decided = Math.min(submittedAt + DAY_MS, story.madeAt);
     if (status !== 'PENDING') {
@@ -132,13 +133,13 @@ export function createHolidaySeed(story: Story): HolidayData {
     };
   };
   const compOffs = [
-    compOff(1, 6, 'PENDING'),
-    compOff(2, 10, 'APPROVED', { lapsesOn: lapse, comment: 'Approved.' }),
-    compOff(3, 14, 'APPROVED', { creditDays: 0.5, lapsesOn: lapse, comment: 'Approved for half a day: the meet ended by one.' }),
-    compOff(4, 18, 'APPROVED', { lapsesOn: addDays(story.today, 40), availed: true, comment: 'Approved.' }),
-    compOff(5, 22, 'APPROVED', { lapsesOn: addDays(story.today, -10), comment: 'Approved.' }),
-    compOff(6, 26, 'REJECTED', { comment: 'The meet was a half-day visit; no credit.' }),
-    compOff(7, 30, 'WITHDRAWN'),
+    compOff(1, 'PENDING'),
+    compOff(2, 'APPROVED', { lapsesOn: lapse, comment: 'Approved.' }),
+    compOff(3, 'APPROVED', { creditDays: 0.5, lapsesOn: lapse, comment: 'Approved for half a day: the meet ended by one.' }),
+    compOff(4, 'APPROVED', { lapsesOn: addDays(story.today, 40), availed: true, comment: 'Approved.' }),
+    compOff(5, 'APPROVED', { lapsesOn: addDays(story.today, -10), comment: 'Approved.' }),
+    compOff(6, 'REJECTED', { comment: 'The meet was a half-day visit; no credit.' }),
+    compOff(7, 'WITHDRAWN'),
   ];
   return { bookings, compOffs };
 }

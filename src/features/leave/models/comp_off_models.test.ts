@@ -91,7 +91,7 @@ describe('comp-off models', () => {
 
 describe('the comp-off repository', () => {
   function repository(reply: unknown = {}) {
-    const api = { get: jest.fn(async () => reply), post: jest.fn(async () => ({ status: 'WITHDRAWN' })) };
+    const api = { get: jest.fn(async () => reply), post: jest.fn(async (_path: string, _options?: { body?: object }) => ({ status: 'WITHDRAWN' })) };
     return { api, repo: new ApiCompOffRepository(() => fakeOf<ApiClient>(api)) };
   }
 
@@ -118,7 +118,7 @@ describe('the comp-off repository', () => {
     expect(api.get).toHaveBeenLastCalledWith('/api/v1/comp-offs', { query: { fy: '2026-27' } });
     await repo.requestCompOff('Dealer meet', calendarDay(2026, 6, 7), { idempotencyKey: 'k' });
     expect(api.post).toHaveBeenCalledWith('/api/v1/comp-offs', { idempotencyKey: 'k', body: { workedDate: '2026-06-07', reason: 'Dealer meet' } });
-    expect(Object.keys(api.post.mock.calls[0][1].body)).toEqual(['workedDate', 'reason']);
+    expect(Object.keys(api.post.mock.calls[0][1]?.body ?? {})).toEqual(['workedDate', 'reason']);
   });
 
   it('puts the id in the path as one segment and refuses an empty, "." or ".." id before any call', async () => {
