@@ -49,7 +49,7 @@ describeInBrowser('holidays, optional holidays and comp-offs in the browser', ()
     await holidays.getByTestId('year-pill').click();
     await text(page.getByTestId('popup-menu'), String(nextYear)).click();
     await text(holidays.getByTestId('year-pill'), String(nextYear)).waitFor();
-    await page.waitForFunction((year) => [...document.querySelectorAll('[data-testid="holiday-month"]')].every((el) => el.textContent?.includes(String(year))), nextYear, {
+    await page.waitForFunction((year) => Array.from(document.querySelectorAll('[data-testid="holiday-month"]')).every((el) => el.textContent?.includes(String(year))), nextYear, {
       timeout: 15000,
     });
     await button(holidays, 'Book optional holidays').click();
@@ -120,7 +120,7 @@ describeInBrowser('holidays, optional holidays and comp-offs in the browser', ()
     await button(sheet, 'Submit request').click();
     await text(page, 'Comp-off requested').waitFor({ timeout: 15000 });
     await sheet.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="comp-off-chip"]')].filter((el) => el.textContent === 'Pending').length === 2, undefined, {
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="comp-off-chip"]')).filter((el) => el.textContent === 'Pending').length === 2, undefined, {
       timeout: 15000,
     });
 
@@ -132,7 +132,7 @@ describeInBrowser('holidays, optional holidays and comp-offs in the browser', ()
     await text(page, 'Withdraw request?').waitFor();
     await button(page, 'Withdraw').click();
     await detail.waitFor({ state: 'detached', timeout: 15000 });
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="comp-off-chip"]')].filter((el) => el.textContent === 'Pending').length === 1, undefined, {
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="comp-off-chip"]')).filter((el) => el.textContent === 'Pending').length === 1, undefined, {
       timeout: 15000,
     });
     await keepScreenshot(page, 'comp_off_withdrawn.png');

@@ -50,9 +50,7 @@ export function CompOffTile({ item, now, onWithdraw, onPress, withdrawing }: { i
         ) : null}
       </View>
       {isOpenCompOff(item.status) ? (
-        <View style={styles.end}>
-          <AppButton label="Withdraw" variant="text" tone="danger" size="small" width="hug" busy={withdrawing} onPress={onWithdraw} testID="comp-off-withdraw" />
-        </View>
+        <AppButton label="Withdraw" variant="text" tone="danger" size="small" width="hug" busy={withdrawing} onPress={onWithdraw} style={styles.end} testID="comp-off-withdraw" />
       ) : null}
       </View>
     </PressableCard>
@@ -63,5 +61,5 @@ const styles = StyleSheet.create({
   tile: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   grow: { flex: 1 },
-  end: { alignItems: 'flex-end' },
+  end: { alignSelf: 'flex-end' },
 });
