@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { CalendarDay } from '../../../core/utils/dates';
 import type { CompOffRepository } from './comp_off_repository';
@@ -45,14 +45,13 @@ export function useRequestCompOff(repository: CompOffRepository) {
   });
 }
 
-/** Withdraws one open request; the report and the credits load again after it. */
+/**
+ * Withdraws one open request; the page it is shown on reloads what it
+ * shows (the report after a tile's or the comp-off page's withdrawal).
+ */
 export function useWithdrawCompOff(repository: CompOffRepository, id: string) {
-  const client = useQueryClient();
   return useSubmit({
     mutationKey: compOffKeys.withdraw(id),
     mutationFn: (_: void, { idempotencyKey }) => repository.withdraw(id, { idempotencyKey }),
-    onSuccess: () => {
-      void client.invalidateQueries({ queryKey: compOffKeys.all() });
-    },
   });
 }
