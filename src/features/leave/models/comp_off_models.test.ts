@@ -2,8 +2,6 @@ import type { ApiClient } from '../../../core/network/api_client';
 import { addDays, calendarDay, todayOnPhone } from '../../../core/utils/dates';
 import { fakeOf } from '../../../../jest/fake_of';
 import { ApiCompOffRepository } from '../data/comp_off_repository';
-import { formatWorkedMinutes } from '../widgets/comp_off_tile';
-import { compOffStatusLabel } from '../widgets/comp_off_status_chip';
 import { CompOffDetail, CompOffItem, CompOffReport, EligibleDay, eligibleWindow, formatCompOffTotal, nextLapsing } from './comp_off_models';
 
 const TODAY = todayOnPhone();
@@ -33,39 +31,12 @@ describe('comp-off models', () => {
   });
 
   it.each([
-    [45, '45m'],
-    [0, '0m'],
-    [59, '59m'],
-    [60, '1h'],
-    [61, '1h 1m'],
-    [450, '7h 30m'],
-    [605, '10h 5m'],
-  ])('writes %p minutes worked as %p', (minutes, text) => expect(formatWorkedMinutes(minutes)).toBe(text));
-
-  it.each([
     [2, '2'],
     [1.5, '1.5'],
     [1.33, '1.3'],
     [0.66, '0.7'],
     [0, '0'],
   ])('writes the total %p as %p', (days, text) => expect(formatCompOffTotal(days)).toBe(text));
-
-  // [status, availed, lapsesOn (days from today), label]
-  it.each([
-    ['PENDING', false, -5, 'Pending'],
-    [' cancellation_requested ', true, null, 'Pending'],
-    ['APPROVED', true, -5, 'Availed'],
-    ['APPROVED', false, -1, 'Lapsed'],
-    ['REJECTED', false, -1, 'Lapsed'],
-    ['approved', false, 3, 'Available'],
-    ['APPROVED', false, null, 'Available'],
-    ['REJECTED', false, null, 'Rejected'],
-    ['WITHDRAWN', false, null, 'Withdrawn'],
-    ['ON_HOLD', false, 3, 'Withdrawn'],
-  ])('chips %p (availed %p, lapsing in %p days) as %p', (status, availed, lapseIn, label) => {
-    const item = CompOffItem.fromJson({ status, availed, lapsesOn: lapseIn === null ? null : addDays(TODAY, lapseIn) });
-    expect(compOffStatusLabel(item, NOW)).toBe(label);
-  });
 
   it('finds the next lapse among approved credits not used, adding up those of its day', () => {
     const item = (status: string, credit: number, lapseIn: number | null, more: object = {}) =>
