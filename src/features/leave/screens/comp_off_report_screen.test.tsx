@@ -8,7 +8,8 @@ import { ApiException } from '../../../core/network/api_exception';
 import { addDays, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
-import type { CompOffRepository } from '../data/comp_off_repository';
+import { ApiCompOffRepository, type CompOffRepository } from '../data/comp_off_repository';
+import type { ApiClient } from '../../../core/network/api_client';
 import { CompOffRepositoryProvider } from '../data/leave_services';
 import { AvailableCompOffCredit, CompOffDetail, CompOffReport, EligibleDay } from '../models/comp_off_models';
 import { currentFinancialYear } from '../models/financial_year';
@@ -256,5 +257,17 @@ describe('a comp-off', () => {
     await screen.findByText('Something went wrong.');
     expect(onWithdrawn).not.toHaveBeenCalled();
     expect(screen.getByText('Withdraw request')).toBeTruthy();
+  });
+
+  it.each(['', '.', '..'])('refuses the id %p of a link before asking the service', async (id) => {
+    const api = { get: jest.fn(async () => ({})), post: jest.fn(async () => ({})) };
+    renderInApp(
+      <CompOffRepositoryProvider value={new ApiCompOffRepository(() => fakeOf<ApiClient>(api))}>
+        <CompOffDetailScreen id={id} onWithdrawn={jest.fn()} />
+      </CompOffRepositoryProvider>,
+    );
+    await screen.findByText('This link is not valid.');
+    expect(api.get).not.toHaveBeenCalled();
+    expect(screen.queryByText('Withdraw request')).toBeNull();
   });
 });
