@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { monthAbbreviations, monthNames } from '../../../core/utils/date_texts';
 import { dayParts, type CalendarDay } from '../../../core/utils/dates';
 import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
 import { FilterChip } from '../../../core/widgets/inputs/filter_chip';
 import { AppText } from '../../../core/widgets/text';
 import { HolidayFilter, HolidayType, holidayRemark, type Holiday } from '../models/holiday_models';
-import { monthAbbreviations, monthNames } from '../../../core/utils/date_texts';
 
 /** "26" over "JAN": the date badge of a holiday row. */
 export function HolidayDateBadge({ day }: { day: CalendarDay }) {
