@@ -42,6 +42,8 @@ import { salesOrderReadRoutes } from './sales_order_reads';
 import { leaveRoutes } from './leave';
 import { leaveEncashmentRoutes } from './leave_encashments';
 import { leaveReportRoutes } from './leave_report';
+import { holidayRoutes } from './holidays';
+import { compOffRoutes } from './comp_offs';
 import { companyFeedRoutes } from './company_feeds';
 import { probationRoutes } from './probation';
 import { onboardingRoutes } from './onboarding';
@@ -101,6 +103,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   leaveRoutes,
   leaveEncashmentRoutes,
   leaveReportRoutes,
+  holidayRoutes,
+  compOffRoutes,
   companyFeedRoutes,
   probationRoutes,
   onboardingRoutes,

@@ -27,6 +27,7 @@ import { createQuotationSeed, type QuotationData } from './quotation_records';
 import { createProformaSeed, type ProformaData } from './proforma_records';
 import { createTourSeed, type TourData } from './tour_records';
 import { createLeaveSeed, type LeaveData } from './leave_records';
+import { createHolidaySeed, type HolidayData } from './holiday_records';
 import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
 import { createProbationSeed, type ProbationData } from './probation_records';
 import { createOnboardingSeed, type OnboardingData } from './onboarding_records';
@@ -201,6 +202,8 @@ export interface SeedData {
   tours: TourData;
   attendanceRules: AttendanceRulesData;
   leave: LeaveData;
+  /** Optional-holiday bookings and comp-offs. */
+  holidays: HolidayData;
   /** Announcements, shared documents and the dates people celebrate. */
   companyFeeds: CompanyFeedData;
   probation: ProbationData;
@@ -283,6 +286,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     tours: createTourSeed(now),
     attendanceRules: createAttendanceRulesSeed(story),
     leave: createLeaveSeed(story),
+    holidays: createHolidaySeed(story),
     companyFeeds: companyFeeds.feeds,
     probation: createProbationSeed(now),
     onboarding: createOnboardingSeed(now),
