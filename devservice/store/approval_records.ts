@@ -21,8 +21,9 @@ import type { LeaveData } from './leave_records';
 import { quotationTotal, type QuotationData } from './quotation_records';
 import type { SalesData } from './sales_records';
 import type { TourData } from './tour_records';
-import { addDays } from './story/dates';
+import { addDays, istDate } from './story/dates';
 import { TEAM, ASHA, VIKRAM } from './story/cast';
+import { joinedBy } from './story/story';
 import type { Story } from './story/types';
 
 export const MEERA = 'usr-1003';
@@ -313,6 +314,11 @@ export function createApprovalSeed(story: Story, sources: ApprovalSources): Appr
       row.amount = 18500;
     }
   }
+  // Nobody asks for anything before the day they joined: such a request is the next teammate's who was there.
+  own.forEach((row, n) => {
+    const date = istDate(row.submittedAt);
+    for (let i = 0; i < team.length && !joinedBy(story, row.requesterUserId, date); i++) row.requesterUserId = team[(n + i + 1) % team.length];
+  });
   const today = story.today;
   const nextMonthFirst = `${addDays(today, 32).slice(0, 7)}-01`;
   const delegations: DelegationRecord[] = [

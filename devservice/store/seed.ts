@@ -282,7 +282,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     leave: createLeaveSeed(story),
     companyFeeds: companyFeeds.feeds,
     probation: createProbationSeed(now),
-    onboarding: createOnboardingSeed(now),
+    onboarding: createOnboardingSeed(story),
     payroll: createPayrollSeed(story),
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
