@@ -29,6 +29,7 @@ import { createLeaveSeed, type LeaveData } from './leave_records';
 import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
 import { createProbationSeed, type ProbationData } from './probation_records';
 import { createOnboardingSeed, type OnboardingData } from './onboarding_records';
+import { createNotificationSeed, type NotificationData } from './notification_records';
 import { createPayrollSeed, type PayrollData } from './payroll_records';
 import { createOffboardingSeed, type OffboardingData } from './offboarding_records';
 import { createStory } from './story/story';
@@ -204,6 +205,8 @@ export interface SeedData {
   companyFeeds: CompanyFeedData;
   probation: ProbationData;
   onboarding: OnboardingData;
+  /** Each person's notification inbox. */
+  notifications: NotificationData;
   /** Payslips and salary structures. */
   payroll: PayrollData;
   crmActivities: CrmActivityData;
@@ -283,6 +286,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     companyFeeds: companyFeeds.feeds,
     probation: createProbationSeed(now),
     onboarding: createOnboardingSeed(story),
+    notifications: createNotificationSeed(story),
     payroll: createPayrollSeed(story),
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
