@@ -21,4 +21,5 @@ export const payrollPages = {
   '/payroll/form16': notBuilt(),
   '/payroll/loans': notBuilt(),
   '/payroll/loan-applications': notBuilt(),
+  '/payroll/loan-application': notBuilt({ id: param.text }),
 } satisfies PageTable;
