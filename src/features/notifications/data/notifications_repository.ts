@@ -2,6 +2,7 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { AppNotification } from '../models/app_notification';
+import { isMarkableId } from './notifications_repository_ids';
 import { fetchUnreadCount } from './unread_count';
 
 /** The inbox's page size and order are fixed: 20 a page, newest first. */
@@ -14,11 +15,6 @@ export interface NotificationsRepository {
   /** Marks one read; an id that cannot name one ("", "." or "..") marks nothing and sends nothing. */
   markRead(notificationId: string, options?: WriteOptions): Promise<void>;
   markAllRead(options?: WriteOptions): Promise<void>;
-}
-
-/** Whether an id from outside (a push, a list item) can name a notification in a request path. */
-export function isMarkableId(notificationId: string): boolean {
-  return notificationId !== '' && notificationId !== '.' && notificationId !== '..';
 }
 
 export class ApiNotificationsRepository implements NotificationsRepository {
