@@ -1,12 +1,12 @@
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { NotificationsBadge } from './data/notifications_badge';
-import { PushTapRouter } from './data/push_tap_router';
+import { forgetPushTaps } from './data/push_taps';
 
 export { NotificationsBadge };
-export { attachPushTaps, detachPushTaps, pushTapsAttached } from './data/push_tap_router';
+export { attachPushTaps, detachPushTaps, pushTapsAttached } from './data/push_taps';
 
 /** Registers what sign-out forgets: the badge's counts, and a tapped push still waiting with the tray's notifications. The app calls it at start. */
 export function startNotifications(): void {
   SignOutSteps.register({ name: 'notifications badge', order: 150, limited: false, run: () => NotificationsBadge.reset() });
-  SignOutSteps.register({ name: 'waiting push taps', order: 151, limited: true, run: () => PushTapRouter.instance.signOut() });
+  SignOutSteps.register({ name: 'waiting push taps', order: 151, limited: true, run: () => forgetPushTaps() });
 }

@@ -183,16 +183,3 @@ export class PushTapRouter {
     }
   }
 }
-
-/** The shell is shown: taps on push messages are routed from now on. */
-export function attachPushTaps(): Promise<void> {
-  return PushTapRouter.instance.attach();
-}
-
-export function detachPushTaps(): void {
-  PushTapRouter.instance.detach();
-}
-
-export function pushTapsAttached(): boolean {
-  return PushTapRouter.instance.isAttached;
-}

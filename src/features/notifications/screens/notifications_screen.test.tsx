@@ -46,13 +46,8 @@ function show({ list, unread = 0, markRead = async () => undefined, markAllRead 
   return { asked, opened, repository };
 }
 
-/** The list measured: a viewport of 800 over content `height` tall, scrolled to `offset`. */
-function lay(height: number, offset = 0) {
-  const list = screen.getByTestId('notifications-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-  fireEvent(list, 'contentSizeChange', 390, height);
-  fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height }, layoutMeasurement: { width: 390, height: 800 } } });
-}
+/** The list's end comes into view, as a scroll (or a list shorter than the screen) tells it. */
+const endReached = () => act(async () => screen.UNSAFE_getByType(SectionList).props.onEndReached({ distanceFromEnd: 0 }));
 
 /** The ids the list holds, section after section (it draws only the first few). */
 const ids = (): string[] =>
@@ -71,13 +66,11 @@ describe('NotificationsScreen', () => {
     ];
     const { asked } = show({ list: async (page) => pages[page] });
     await advance(0);
-    lay(2400);
-    await advance(0);
     expect(asked).toEqual([0]);
-    lay(2400, 1600);
+    await endReached();
     await advance(0);
     expect(asked).toEqual([0, 1]);
-    lay(4800, 4000);
+    await endReached();
     await advance(0);
     expect(asked).toEqual([0, 1, 2]);
     expect(ids().filter((id) => id === 'a19')).toHaveLength(1);
@@ -92,7 +85,7 @@ describe('NotificationsScreen', () => {
       list: async (page) => (page === 1 ? late.promise : pageOf([item(round === 0 ? 'old' : 'fresh')], 0, 3)),
     });
     await advance(0);
-    lay(500);
+    await endReached();
     await advance(0);
     expect(asked).toEqual([0, 1]);
     round = 1;
@@ -179,9 +172,8 @@ describe('NotificationsScreen', () => {
     const { asked } = show({ list: async (page) => pageOf([item(`p${page}`, { category: 'CHAT_MESSAGE' })], page, 3) });
     await advance(0);
     fireEvent.press(screen.getByTestId('notification-filter-documents'));
-    lay(200);
-    await advance(0);
-    await advance(0);
+    await endReached();
+    for (let turn = 0; turn < 5; turn++) await advance(0);
     expect(asked).toEqual([0, 1, 2]);
     expect(text('Nothing in Documents')).toBeTruthy();
     expect(text('No documents notifications yet.')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, SectionList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -23,8 +23,6 @@ import { NotificationGroup, type AppNotification } from '../models/app_notificat
 import { NotificationTile } from '../widgets/notification_tile';
 
 const SNACK_MS = 4000;
-/** How close to the list's end the load-more footer counts as in view. */
-const FOOTER_ZONE_PX = 96;
 
 /** The inbox's pills, in their order. */
 export const NOTIFICATION_FILTERS = ['all', 'unread', ...NotificationGroup.list] as const;
@@ -83,23 +81,25 @@ export function NotificationsScreen({ repository = ApiNotificationsRepository.in
   const markRead = useMarkNotificationRead(repository);
   const markAll = useMarkAllNotificationsRead(repository);
   const [filter, setFilter] = useState<NotificationFilter>('all');
-  // Unknown until the list has been measured: the first page alone asks for nothing more.
-  const [nearEnd, setNearEnd] = useState(false);
-  const [layout] = useState(() => ({ viewport: 0, content: 0, offset: 0 }));
+  // The list says when its end comes into view; the next page is asked for then, and again after a page
+  // that brought no new match (the footer is still in view), until matches push it out or the pages end.
+  const [wantMore, setWantMore] = useState(false);
 
   const listShown = pages.data !== undefined && pages.status !== 'error';
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = pages;
   const moreFailed = isFetchNextPageError && !isFetchingNextPage;
+  const sections = inboxSections(items, filter, DeviceClock.now());
+  const matched = sections.reduce((sum, section) => sum + section.data.length, 0);
+  const [seenMatched, setSeenMatched] = useState(matched);
+  if (matched !== seenMatched) {
+    setSeenMatched(matched);
+    if (matched > seenMatched) setWantMore(false);
+  }
 
-  // The footer in view asks for the next page, page after page, until the matches push it out or the pages end.
+  const pagesLoaded = pages.data?.pages.length ?? 0;
   useEffect(() => {
-    if (listShown && nearEnd && hasNextPage && !isFetchingNextPage && !moreFailed) void fetchNextPage({ cancelRefetch: false });
-  }, [listShown, nearEnd, hasNextPage, isFetchingNextPage, moreFailed, fetchNextPage]);
-
-  const measure = (change: Partial<typeof layout>) => {
-    Object.assign(layout, change);
-    if (layout.viewport > 0 && layout.content > 0) setNearEnd(layout.content - (layout.offset + layout.viewport) <= FOOTER_ZONE_PX);
-  };
+    if (wantMore && listShown && hasNextPage && !isFetchingNextPage && !moreFailed) void fetchNextPage({ cancelRefetch: false });
+  }, [wantMore, listShown, hasNextPage, isFetchingNextPage, moreFailed, fetchNextPage, pagesLoaded]);
 
   const say = (text: string) => {
     hideSnackBar();
@@ -129,7 +129,6 @@ export function NotificationsScreen({ repository = ApiNotificationsRepository.in
     setFilter(next);
   };
 
-  const sections = inboxSections(items, filter, DeviceClock.now());
   const showFooter = hasNextPage || isFetchingNextPage || moreFailed;
   const look = FILTER_LOOK[filter];
 
@@ -143,10 +142,8 @@ export function NotificationsScreen({ repository = ApiNotificationsRepository.in
         stickySectionHeadersEnabled
         alwaysBounceVertical
         contentContainerStyle={styles.list}
-        onLayout={(event: LayoutChangeEvent) => measure({ viewport: event.nativeEvent.layout.height })}
-        onContentSizeChange={(_width, height) => measure({ content: height })}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => measure({ offset: event.nativeEvent.contentOffset.y })}
-        scrollEventThrottle={32}
+        onEndReached={() => setWantMore(true)}
+        onEndReachedThreshold={0.2}
         refreshControl={listRefreshControl(pages.isRefetching && !isFetchingNextPage, () => void refresh(), colors.primary)}
         renderSectionHeader={({ section }) => <SectionHeading title={section.title} unread={section.unread} />}
         renderItem={({ item }) => (
