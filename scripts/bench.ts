@@ -27,6 +27,8 @@
  *   signature, per change of its lines (scripts/crm_totals_bench.ts);
  * - the approvals inbox: the first render with 100 rows loaded, and the time
  *   to add a page of 20 (scripts/approvals_bench.ts);
+ * - the notification inbox with "Documents" selected over 50 document-less pages
+ *   of 20, and regrouping 1,000 notifications on a mark-read (scripts/notifications_bench.ts);
  * - the CRM's leads list filled to six pages (300 rows): the last page, from
  *   "Load more" to drawn (scripts/crm_leads_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
@@ -46,6 +48,7 @@ import { benchFeeds } from './feeds_bench';
 import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
 import { benchInbox, formatInbox } from './approvals_bench';
+import { benchNotifications, formatNotifications } from './notifications_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
@@ -211,6 +214,7 @@ async function main(): Promise<void> {
   console.log(benchFeeds());
   console.log(formatPipeline(await benchPipeline()));
   console.log(formatInbox(await benchInbox()));
+  console.log(formatNotifications(await benchNotifications()));
   console.log(formatCrmLeads(await benchCrmLeads()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");

@@ -4,7 +4,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { RelativeTime } from '../../../core/utils/relative_time';
 import { AppButton } from '../../../core/widgets/buttons';
 import { hapticSelect } from '../../../core/widgets/feedback/app_haptics';
 import { EmptyState } from '../../../core/widgets/feedback/empty_state';
@@ -19,14 +18,11 @@ import { AppText } from '../../../core/widgets/text';
 import { ApiNotificationsRepository, type NotificationsRepository } from '../data/notifications_repository';
 import { openDeepLink } from '../data/open_deep_link';
 import { inboxSnapshot, useMarkAllNotificationsRead, useMarkNotificationRead, useNotificationsInbox } from '../data/use_notifications_queries';
-import { NotificationGroup, type AppNotification } from '../models/app_notification';
+import type { AppNotification } from '../models/app_notification';
+import { NOTIFICATION_FILTERS, inboxSections, type InboxSection, type NotificationFilter } from '../models/inbox_sections';
 import { NotificationTile } from '../widgets/notification_tile';
 
 const SNACK_MS = 4000;
-
-/** The inbox's pills, in their order. */
-export const NOTIFICATION_FILTERS = ['all', 'unread', ...NotificationGroup.list] as const;
-export type NotificationFilter = (typeof NOTIFICATION_FILTERS)[number];
 
 const FILTER_LOOK: Readonly<Record<NotificationFilter, { label: string; icon?: IconName }>> = {
   all: { label: 'All' },
@@ -37,30 +33,6 @@ const FILTER_LOOK: Readonly<Record<NotificationFilter, { label: string; icon?: I
   documents: { label: 'Documents', icon: 'description' },
   other: { label: 'Other', icon: 'notifications-none' },
 };
-
-export function matchesFilter(filter: NotificationFilter, item: AppNotification): boolean {
-  if (filter === 'all') return true;
-  if (filter === 'unread') return !item.read;
-  return item.group === filter;
-}
-
-export interface InboxSection {
-  readonly title: 'Today' | 'Earlier';
-  readonly unread: number;
-  readonly data: readonly AppNotification[];
-}
-
-/** The filtered items as Today (created this India day) and Earlier (older, or undated), the empty one left out. */
-export function inboxSections(items: readonly AppNotification[], filter: NotificationFilter, now: Date): InboxSection[] {
-  const today: AppNotification[] = [];
-  const earlier: AppNotification[] = [];
-  for (const item of items) {
-    if (!matchesFilter(filter, item)) continue;
-    (item.createdAt !== null && RelativeTime.calendarDaysBetween(item.createdAt, now) === 0 ? today : earlier).push(item);
-  }
-  const section = (title: InboxSection['title'], data: AppNotification[]): InboxSection => ({ title, data, unread: data.filter((n) => !n.read).length });
-  return [section('Today', today), section('Earlier', earlier)].filter((s) => s.data.length > 0);
-}
 
 export interface NotificationsScreenProps {
   repository?: NotificationsRepository;
