@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 import { DeviceClock } from '../../../core/platform/clock/clock';
@@ -14,6 +14,7 @@ import { FilterChip } from '../../../core/widgets/inputs/filter_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
+import { FadeIn } from '../../../core/widgets/motion/fade_in';
 import { AppText } from '../../../core/widgets/text';
 import { ApiNotificationsRepository, type NotificationsRepository } from '../data/notifications_repository';
 import { openDeepLink } from '../data/open_deep_link';
@@ -23,6 +24,7 @@ import { NOTIFICATION_FILTERS, inboxSections, type InboxSection, type Notificati
 import { NotificationTile } from '../widgets/notification_tile';
 
 const SNACK_MS = 4000;
+const BODY_FADE_MS = 250;
 
 const FILTER_LOOK: Readonly<Record<NotificationFilter, { label: string; icon?: IconName }>> = {
   all: { label: 'All' },
@@ -192,13 +194,18 @@ export function NotificationsScreen({ repository = ApiNotificationsRepository.in
           />
         ))}
       </ScrollView>
-      <View style={styles.fill}>{body()}</View>
+      <View style={styles.fill}>
+        {/* Loading, failure and the list cross-fade as one gives way to another. */}
+        <FadeIn key={pages.status === 'error' ? 'error' : pages.data === undefined ? 'loading' : 'list'} durationMs={BODY_FADE_MS}>
+          {body()}
+        </FadeIn>
+      </View>
     </View>
   );
 }
 
-/** A pinned section heading: "Today" or "Earlier", and how many of it are new. */
-function SectionHeading({ title, unread }: { title: string; unread: number }) {
+/** A pinned section heading: "Today" or "Earlier", and how many of it are new; it redraws only when either changes. */
+const SectionHeading = memo(function SectionHeading({ title, unread }: { title: string; unread: number }) {
   const colors = useAppColors();
   return (
     <View style={[styles.heading, { backgroundColor: colors.background }]} testID={`notifications-section-${title.toLowerCase()}`}>
@@ -214,7 +221,7 @@ function SectionHeading({ title, unread }: { title: string; unread: number }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
