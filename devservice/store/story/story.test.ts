@@ -295,6 +295,28 @@ describe('today at the start of the demo', () => {
 });
 
 describe('the seed', () => {
+  it("holds no day, visit, route, field visit, zone alert or request of a recent joiner before the joining day", () => {
+    const JOINERS: Readonly<Record<string, number>> = { 'usr-1209': 3, 'usr-1207': -1 };
+    for (const at of [WEDNESDAY, SUNDAY, Date.UTC(2026, 11, 27, 6, 0)]) {
+      const data = createSeed(at);
+      const today = istDate(at);
+      const early = (userId: string, date: string) => Object.hasOwn(JOINERS, userId) && date < addDays(today, -JOINERS[userId]);
+      const records: [string, string, string][] = [
+        ...[...data.story.days.values()].map((d): [string, string, string] => ['story day', d.userId, d.date]),
+        ...data.attendance.days.map((d): [string, string, string] => ['attendance', d.userId, d.date]),
+        ...data.visits.visits.map((v): [string, string, string] => ['visit', v.ownerUserId, v.date]),
+        ...data.routePlans.plans.map((p): [string, string, string] => ['route', p.ownerUserId, p.date]),
+        ...data.coldVisits.visits.map((v): [string, string, string] => ['field visit', v.userId, v.date]),
+        ...data.teamReports.violations.map((v): [string, string, string] => ['zone alert', v.userId, istDate(v.startedAt)]),
+        ...data.approvals.approvals.map((a): [string, string, string] => ['request', a.requesterUserId, istDate(a.submittedAt)]),
+      ];
+      expect(records.filter(([, userId, date]) => early(userId, date))).toEqual([]);
+      // Ganesh has his days from joining on; Farhan none before tomorrow.
+      expect(records.some(([kind, userId, date]) => kind === 'story day' && userId === 'usr-1209' && date === addDays(today, -3))).toBe(true);
+      expect(records.filter(([, userId, date]) => userId === 'usr-1207' && date <= today)).toEqual([]);
+    }
+  });
+
   it('dates every lead, visit, route, correction and work-from-home request around the demo’s today', () => {
     for (const at of [WEDNESDAY, Date.UTC(2026, 11, 27, 6, 0)]) {
       const data = createSeed(at);
