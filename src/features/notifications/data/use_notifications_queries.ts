@@ -45,8 +45,9 @@ function changeItems(client: QueryClient, change: (item: AppNotification) => App
   );
 }
 
+/** The count changed where the inbox holds one (a mark that ends after the inbox closed changes nothing). */
 const setUnread = (client: QueryClient, change: (count: number) => number) =>
-  client.setQueryData<number>(notificationKeys.unread(), (count) => Math.max(0, change(count ?? 0)));
+  client.setQueryData<number>(notificationKeys.unread(), (count) => (count === undefined ? count : Math.max(0, change(count))));
 
 /**
  * The inbox: its pages newest first and the service's unread count. A
