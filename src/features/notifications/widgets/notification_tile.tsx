@@ -1,9 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatClockInIst } from '../../../core/utils/date_texts';
 import { DeviceClock } from '../../../core/platform/clock/clock';
+import { useReduceMotion } from '../../../core/platform/reduce_motion/reduce_motion';
 import { RelativeTime } from '../../../core/utils/relative_time';
 import { PressableCard } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
@@ -22,6 +24,29 @@ export function notificationTimeLabel(createdAt: Date, now: Date = DeviceClock.n
   return days === 0 || days > 6 ? ago : `${ago} · ${formatClockInIst(createdAt)}`;
 }
 
+/** How long the unread bar and dot take to go once it is read. */
+const READ_MS = 260;
+
+/**
+ * 1 while unread, 0 once read: the tile starts where it is, so a row that
+ * scrolls into view does not animate, and a change of its flag does.
+ */
+function useUnreadShown(unread: boolean): Animated.Value {
+  const reduceMotion = useReduceMotion();
+  const [value] = useState(() => new Animated.Value(unread ? 1 : 0));
+  useEffect(() => {
+    const target = unread ? 1 : 0;
+    if (reduceMotion) {
+      value.setValue(target);
+      return;
+    }
+    const run = Animated.timing(value, { toValue: target, duration: READ_MS, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [unread, reduceMotion, value]);
+  return value;
+}
+
 export interface NotificationTileProps {
   notification: AppNotification;
   onPress: () => void;
@@ -33,6 +58,7 @@ export function NotificationTile({ notification, onPress, onMarkRead }: Notifica
   const colors = useAppColors();
   const dark = useAppTheme().dark;
   const unread = !notification.read;
+  const shown = useUnreadShown(unread);
   const accent = colors[notification.style.accent];
   const title = notification.title === '' ? 'Notification' : notification.title;
   const meta = [NotificationGroup.label(notification.group), notification.createdAt ? notificationTimeLabel(notification.createdAt) : null];
@@ -47,7 +73,7 @@ export function NotificationTile({ notification, onPress, onMarkRead }: Notifica
       testID={`notification-tile-${notification.notificationId}`}
     >
       <View style={styles.row}>
-        <View style={[styles.bar, { backgroundColor: unread ? colors.primary : 'transparent' }]} />
+        <Animated.View style={[styles.bar, { backgroundColor: colors.primary, opacity: shown }]} />
         <View style={[styles.icon, { backgroundColor: withAlpha(accent, dark ? 0.2 : 0.12) }]}>
           <MaterialIcons name={notification.style.icon as IconName} size={21} color={accent} />
         </View>
@@ -56,7 +82,7 @@ export function NotificationTile({ notification, onPress, onMarkRead }: Notifica
             <AppText variant="itemTitle" weight={unread ? 700 : 500} numberOfLines={2} style={styles.title}>
               {title}
             </AppText>
-            {unread ? <View style={[styles.dot, { backgroundColor: colors.primary }]} testID="notification-unread-dot" /> : null}
+            <Animated.View style={[styles.dot, { backgroundColor: colors.primary, transform: [{ scale: shown }] }]} testID={unread ? 'notification-unread-dot' : undefined} />
           </View>
           {notification.body !== '' ? (
             <AppText variant="bodySmall" color="textSecondary" numberOfLines={2}>
