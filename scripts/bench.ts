@@ -27,6 +27,8 @@
  *   signature, per change of its lines (scripts/crm_totals_bench.ts);
  * - the approvals inbox: the first render with 100 rows loaded, and the time
  *   to add a page of 20 (scripts/approvals_bench.ts);
+ * - the notification inbox with "Documents" selected over 50 document-less pages
+ *   of 20, and regrouping 1,000 notifications on a mark-read (scripts/notifications_bench.ts);
  * - the CRM's leads list filled to six pages (300 rows): the last page, from
  *   "Load more" to drawn (scripts/crm_leads_bench.ts);
  * - the CRM hub's snapshot: how close together its six loads start, the time
@@ -52,6 +54,7 @@ import { benchFeeds } from './feeds_bench';
 import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
 import { benchInbox, formatInbox } from './approvals_bench';
+import { benchNotifications, formatNotifications } from './notifications_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
@@ -217,6 +220,7 @@ async function main(): Promise<void> {
   console.log(benchFeeds());
   console.log(formatPipeline(await benchPipeline()));
   console.log(formatInbox(await benchInbox()));
+  console.log(formatNotifications(await benchNotifications()));
   console.log(formatCrmLeads(await benchCrmLeads()));
   console.log(formatCrmHub(await benchCrmHub()));
   console.log(formatCrmLedger(await benchCrmLedger()));

@@ -58,6 +58,7 @@ import { leadSourceRoutes } from './lead_sources';
 import { offboardingRoutes } from './offboarding';
 import { crmProformaRoutes } from './crm_proformas';
 import { crmDashboardRoutes } from './crm_dashboard';
+import { notificationRoutes } from './notifications';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -120,6 +121,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   crmProformaRoutes,
   crmDashboardRoutes,
   customerPoRoutes,
+  notificationRoutes,
 ];
 
 export { testRoutes } from './test_routes';

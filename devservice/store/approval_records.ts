@@ -23,8 +23,9 @@ import type { PayrollData } from './payroll_records';
 import { quotationTotal, type QuotationData } from './quotation_records';
 import type { SalesData } from './sales_records';
 import type { TourData } from './tour_records';
-import { addDays } from './story/dates';
+import { addDays, istDate } from './story/dates';
 import { TEAM, ASHA, VIKRAM } from './story/cast';
+import { joinedBy } from './story/story';
 import type { Story } from './story/types';
 
 export const MEERA = 'usr-1003';
@@ -436,6 +437,11 @@ export function createApprovalSeed(story: Story, sources: ApprovalSources): Appr
       row.amount = 18500;
     }
   }
+  // Nobody asks for anything before the day they joined: such a request is the next teammate's who was there.
+  own.forEach((row, n) => {
+    const date = istDate(row.submittedAt);
+    for (let i = 0; i < team.length && !joinedBy(story, row.requesterUserId, date); i++) row.requesterUserId = team[(n + i + 1) % team.length];
+  });
   const today = story.today;
   own.forEach((row, n) => {
     if (row.type !== 'TRAVEL_DESK' && row.details === null) row.details = { subjectId: `sub-${row.approvalId}`, subject: ownSubject(row, n, today) };

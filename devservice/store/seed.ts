@@ -31,6 +31,7 @@ import { createHolidaySeed, type HolidayData } from './holiday_records';
 import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
 import { createProbationSeed, type ProbationData } from './probation_records';
 import { createOnboardingSeed, type OnboardingData } from './onboarding_records';
+import { createNotificationSeed, type NotificationData } from './notification_records';
 import { createPayrollSeed, type PayrollData } from './payroll_records';
 import { createOffboardingSeed, type OffboardingData } from './offboarding_records';
 import { createStory } from './story/story';
@@ -208,6 +209,8 @@ export interface SeedData {
   companyFeeds: CompanyFeedData;
   probation: ProbationData;
   onboarding: OnboardingData;
+  /** Each person's notification inbox. */
+  notifications: NotificationData;
   /** Payslips and salary structures. */
   payroll: PayrollData;
   crmActivities: CrmActivityData;
@@ -289,7 +292,8 @@ export function createSeed(now: number = Date.now()): SeedData {
     holidays: createHolidaySeed(story),
     companyFeeds: companyFeeds.feeds,
     probation: createProbationSeed(now),
-    onboarding: createOnboardingSeed(now),
+    onboarding: createOnboardingSeed(story),
+    notifications: createNotificationSeed(story),
     payroll: createPayrollSeed(story),
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
