@@ -4,12 +4,14 @@ import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import './support/page_globals';
+import { encodePng } from '../devservice/store/punch_photo_records';
 
 const RAVI = 'ravi.kumar@kaveriagro.in';
 const ASHA = 'asha.kumar@kaveriagro.in';
 const WAIT = { timeout: 20000 };
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n');
 const DOCX = Buffer.from('PK\u0003\u0004 not really a document');
+const PNG = encodePng(8, 8, () => [200, 60, 40]);
 
 interface Recorded {
   method: string;
@@ -98,6 +100,18 @@ describeInBrowser('customer purchase orders', () => {
     await text(form, /Uploaded$/).waitFor(WAIT);
     await attach(page, 'order.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', DOCX);
     await snack(page, 'Attach the PO as a PDF or a photo.');
+
+    // A picture shows itself; a tap opens it full screen, where a click zooms.
+    await attach(page, 'shelf-photo.png', 'image/png', PNG);
+    await form.getByLabel('Open shelf-photo.png', { exact: true }).click(WAIT);
+    const preview = page.getByTestId('attachment-preview');
+    await preview.getByTestId('attachment-preview-image').click(WAIT);
+    await preview.getByLabel('Zoom out', { exact: true }).waitFor(WAIT);
+    await keepScreenshot(page, 'crm_customer_pos_attachment_preview.png');
+    await button(preview, 'Back').click();
+    await preview.waitFor({ state: 'detached', ...WAIT });
+    await form.getByLabel('Remove attachment', { exact: true }).click();
+    await form.getByLabel('Open shelf-photo.png', { exact: true }).waitFor({ state: 'detached', ...WAIT });
 
     await button(form, 'Fill details from the PO').click();
     await text(form, 'Reading the PO…').waitFor(WAIT);

@@ -18,6 +18,7 @@ import { ApiCustomerPoRepository, ApiQuotationRepository, type QuotationReposito
 import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { poDetailsReader, poFileUploader, poNumberChecker, useSaveCustomerPo, type CustomerPoRepository } from '../data/use_customer_po_queries';
 import { CrmPartyRef } from '../models/crm_party';
+import { AttachmentThumb, showAttachmentPreview } from '../widgets/attachment_views';
 import { CustomerPoDraft, isImageFile, isPdfFile, poFileSizeLabel, type CustomerPo } from '../models/customer_po';
 import { parsePoAmount, parsePoDate, poAmountText, samePartyName } from '../models/po_text_parsing';
 import { CRM_OFFLINE_FORM_TEXT, CrmDateField, CrmListTile, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
@@ -461,10 +462,15 @@ function PoFileRow({ entry, saving, onRetry, onRemove }: { entry: PoFileEntry; s
       : entry.upload === 'failed'
         ? (entry.error ?? 'Upload failed')
         : [poFileSizeLabel(entry.sizeBytes), entry.fresh ? 'Uploaded' : 'On the PO'].filter((part) => part !== '').join(' · ');
+  // A picture picked here shows itself; a tap opens it full screen.
+  const picture = entry.upload === 'done' && entry.bytes !== null && isImageFile(entry.contentType) ? entry.bytes : null;
+  const removable = !(saving || entry.upload === 'uploading');
   return (
     <View style={[styles.fileRow, { backgroundColor: colors.surface }]} testID="po-file-row">
       {entry.upload === 'uploading' ? (
         <ActivityIndicator size="small" color={colors.primary} />
+      ) : picture !== null ? (
+        <AttachmentThumb fileName={entry.fileName} isImage bytes={picture} contentType={entry.contentType} onRemove={removable ? onRemove : () => {}} onOpen={() => showAttachmentPreview(picture, entry.fileName)} />
       ) : (
         <MaterialIcons name={entry.upload === 'failed' ? 'error' : fileIcon(entry)} size={24} color={entry.upload === 'failed' ? colors.rejectedText : colors.iconTint} />
       )}
@@ -477,7 +483,7 @@ function PoFileRow({ entry, saving, onRetry, onRemove }: { entry: PoFileEntry; s
         </AppText>
       </View>
       {entry.upload === 'failed' ? <AppButton label="Retry" variant="text" size="small" width="hug" onPress={onRetry} /> : null}
-      <AppButton label={`Remove ${entry.fileName}`} icon="close" variant="icon" onPress={saving || entry.upload === 'uploading' ? null : onRemove} />
+      {picture === null ? <AppButton label={`Remove ${entry.fileName}`} icon="close" variant="icon" onPress={removable ? onRemove : null} /> : null}
     </View>
   );
 }

@@ -14,7 +14,7 @@ import { InfoCard, InfoRow } from '../../../core/widgets/layout';
 import { showDateRangePicker } from '../../../core/widgets/pickers';
 import { AlertDialogFrame, presentDialog } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
-import { pushAndWait, pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
+import { pushAndWait, pushForResult } from '../../../routing/navigation';
 import { useLedgerLines, useLedgerSummary, useReloadLedger, useStatementDownload } from '../data/use_customer_ledger_queries';
 import {
   LEDGER_TXN_TYPE_LABELS,
@@ -59,7 +59,7 @@ export function CustomerLedgerTab({ party, onOpenCustomer }: { party: CrmPartyRe
     const id = entry.referenceId ?? '';
     if (entry.source === LedgerSource.invoice) await pushAndWait('/crm/invoice', { invoiceId: id });
     else if (entry.source === LedgerSource.creditNote) await pushAndWait('/crm/credit-note', { creditNoteId: id });
-    else if (entry.source === LedgerSource.payment) await pushUnavailableAndWait('Payment');
+    else if (entry.source === LedgerSource.payment) await pushAndWait('/crm/payment', { id });
     else return;
     afterPush();
   };
