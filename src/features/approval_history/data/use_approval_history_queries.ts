@@ -46,6 +46,8 @@ export function useHistoryList(repository: ApprovalHistoryRepository, filters: A
     getNextPageParam: nextHistoryPage,
     // A tab out of view waits for its first showing before it asks for new filters.
     enabled: shown,
+    // Showing a tab again must not count as a reason to reload it: only a refresh, a retry or new filters ask again.
+    staleTime: Infinity,
   });
 }
 
