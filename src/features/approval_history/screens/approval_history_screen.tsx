@@ -95,7 +95,8 @@ function HistoryList({
   const reload = () => void pages.refetch({ cancelRefetch: true });
   const loadMore = () => {
     if (!pages.hasNextPage || pages.isFetching) return;
-    void pages.fetchNextPage().then((result) => {
+    // Scroll events come faster than renders: a page already on its way is joined, never asked for again.
+    void pages.fetchNextPage({ cancelRefetch: false }).then((result) => {
       if (result.isError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
     });
   };
@@ -111,8 +112,6 @@ function HistoryList({
       data={rows}
       keyExtractor={(row, i) => row.approvalId || `row-${i}`}
       onScroll={onScroll}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.5}
       scrollEventThrottle={32}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
