@@ -117,8 +117,12 @@ describe('the history screen', () => {
     await answer(calls[0], pageOf(first, 0, 3));
     const list = await screen.findByTestId('history-list-MINE');
     const nearTheEnd = { nativeEvent: { contentOffset: { x: 0, y: 1800 }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 600 } } };
+    // Scroll events come faster than the list redraws: the page on its way is asked for once.
+    fireEvent.scroll(list, nearTheEnd);
     fireEvent.scroll(list, nearTheEnd);
     await asked(calls, 2, 'page 1 asked for');
+    await act(async () => undefined);
+    expect(calls).toHaveLength(2);
     await act(async () => calls[1].answer.reject(friendlyHistoryError(new ApiException('bad', { statusCode: 400, code: 'INVALID_PARAMETER' }))));
     await screen.findByText(DATES_REFUSED_TEXT);
     expect(screen.getByText('Request r0')).toBeTruthy();
