@@ -46,6 +46,7 @@ import { benchFeeds } from './feeds_bench';
 import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
 import { benchInbox, formatInbox } from './approvals_bench';
+import { benchApprovalHistory, formatApprovalHistory } from './approval_history_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
@@ -212,6 +213,7 @@ async function main(): Promise<void> {
   console.log(formatPipeline(await benchPipeline()));
   console.log(formatInbox(await benchInbox()));
   console.log(formatCrmLeads(await benchCrmLeads()));
+  console.log(formatApprovalHistory(await benchApprovalHistory()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;
