@@ -152,6 +152,25 @@ describeInBrowser('the approval history in the browser', () => {
     await keepScreenshot(page, 'approval_history_refused_page.png');
   });
 
+  it('a custom range over a year is refused on the phone and asks for nothing', async () => {
+    const page = await open(ASHA, 'Asha');
+    await page.getByTestId('history-list-MINE').waitFor();
+    await suite.standIn.test('DELETE', 'requests');
+    await button(page, 'Last 30 days').click();
+    await text(page, 'Custom range…').click();
+    const range = page.getByTestId('date-range-picker');
+    const days = range.locator('[data-testid^="range-day-"]:not([aria-disabled="true"])');
+    for (let i = 0; i < 13; i += 1) await button(range, 'Previous month').click();
+    await days.first().click();
+    const next = button(range, 'Next month');
+    while (await next.isEnabled()) await next.click();
+    await days.last().click();
+    await button(range, 'Save').click();
+    await text(page, 'Pick a range of up to one year.').waitFor();
+    await button(page, 'Last 30 days').waitFor();
+    expect(await pagesAsked()).toEqual([]);
+  });
+
   it('a request outside every history the user can see reads so', async () => {
     const page = await open(ASHA, 'Asha');
     await page.goto(`${suite.standIn.url}/approval-history/request?id=hst-vik-1`);
