@@ -131,6 +131,19 @@ describe('the history screen', () => {
     expect(calls.map((call) => call.page)).toEqual([0, 1, 1]);
   });
 
+  it('keeps the rows shown when a refresh fails, and says why', async () => {
+    const { repository, calls } = gatedRepository(['MINE'], 'MINE');
+    show(repository);
+    await asked(calls, 1, 'the first page asked for');
+    await answer(calls[0], pageOf([row('kept')]));
+    const list = await screen.findByTestId('history-list-MINE');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await asked(calls, 2, 'the refresh asked for');
+    await act(async () => calls[1].answer.reject(new ApiException('You are offline. Check your connection and try again.', { offline: true })));
+    await screen.findByText('You are offline. Check your connection and try again.');
+    expect(screen.getByText('Request kept')).toBeTruthy();
+  });
+
   it('shows a first page’s refusal in that tab, and the scope’s line on an empty period', async () => {
     const { repository, calls } = gatedRepository(['MINE', 'TEAM'], 'MINE');
     show(repository);

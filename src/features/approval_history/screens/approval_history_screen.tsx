@@ -92,7 +92,11 @@ function HistoryList({
   const rows = historyRows(pages.data?.pages);
   const reloading = pages.isRefetching && !pages.isFetchingNextPage;
 
-  const reload = () => void pages.refetch({ cancelRefetch: true });
+  // A refresh that fails over rows already shown keeps them and says why; with none, the error view shows.
+  const reload = () =>
+    void pages.refetch({ cancelRefetch: true }).then((result) => {
+      if (result.isError && result.data !== undefined) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
+    });
   const loadMore = () => {
     if (!pages.hasNextPage || pages.isFetching) return;
     // Scroll events come faster than renders: a page already on its way is joined, never asked for again.
