@@ -55,6 +55,7 @@ import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
 import { benchInbox, formatInbox } from './approvals_bench';
 import { benchNotifications, formatNotifications } from './notifications_bench';
+import { benchApprovalHistory, formatApprovalHistory } from './approval_history_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
@@ -224,6 +225,7 @@ async function main(): Promise<void> {
   console.log(formatCrmLeads(await benchCrmLeads()));
   console.log(formatCrmHub(await benchCrmHub()));
   console.log(formatCrmLedger(await benchCrmLedger()));
+  console.log(formatApprovalHistory(await benchApprovalHistory()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

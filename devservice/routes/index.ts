@@ -54,6 +54,7 @@ import { crmActivityRoutes } from './crm_activities';
 import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
 import { approvalRoutes } from './approvals';
+import { approvalHistoryRoutes } from './approval_history';
 import { leadSourceRoutes } from './lead_sources';
 import { offboardingRoutes } from './offboarding';
 import { crmProformaRoutes } from './crm_proformas';
@@ -122,6 +123,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   crmDashboardRoutes,
   customerPoRoutes,
   notificationRoutes,
+  approvalHistoryRoutes,
 ];
 
 export { testRoutes } from './test_routes';
