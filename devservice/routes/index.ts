@@ -46,6 +46,7 @@ import { crmActivityRoutes } from './crm_activities';
 import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
 import { approvalRoutes } from './approvals';
+import { workflowRoutes } from './workflows';
 import { leadSourceRoutes } from './lead_sources';
 import { offboardingRoutes } from './offboarding';
 import { crmProformaRoutes } from './crm_proformas';
@@ -102,6 +103,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   leadSourceRoutes,
   offboardingRoutes,
   crmProformaRoutes,
+  workflowRoutes,
 ];
 
 export { testRoutes } from './test_routes';

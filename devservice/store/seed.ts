@@ -36,6 +36,7 @@ import type { Story } from './story/types';
 import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
 import { withPipelineLeads } from './pipeline_records';
 import { createApprovalSeed, type ApprovalData } from './approval_records';
+import { createWorkflowSeed, type WorkflowData } from './workflow_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -209,6 +210,8 @@ export interface SeedData {
   crmActivities: CrmActivityData;
   /** The approver's inbox and the stand-ins, over the requests of the areas above. */
   approvals: ApprovalData;
+  /** The custom request forms and the requests raised on them. */
+  workflows: WorkflowData;
   /** Exit cases with their clearance tasks and exit interviews. */
   offboarding: OffboardingData;
 }
@@ -249,7 +252,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(now);
-  const seed: Omit<SeedData, 'approvals'> = {
+  const seed: Omit<SeedData, 'approvals' | 'workflows'> = {
     company: { ...DEMO_COMPANY },
     people,
     story,
@@ -287,5 +290,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
   };
-  return { ...seed, approvals: createApprovalSeed(story, seed) };
+  const approvals = createApprovalSeed(story, seed);
+  return { ...seed, approvals, workflows: createWorkflowSeed(story, approvals) };
 }
