@@ -15,7 +15,10 @@ export interface WorkflowFileService {
   upload(file: PickedFile): Promise<string>;
 }
 
-export const [WorkflowFileServiceProvider, useWorkflowFileService] = serviceContext<WorkflowFileService>('WorkflowFileService', () => ({
+/** One instance, so the questions that take it keep their callbacks from draw to draw. */
+const deviceFiles: WorkflowFileService = {
   pick: () => pickFile(WORKFLOW_FILE_TYPES),
   upload: (file) => uploadFile({ bytes: file.bytes, contentType: file.mimeType, fileName: file.name, purpose: 'WORKFLOW_ATTACHMENT' }),
-}));
+};
+
+export const [WorkflowFileServiceProvider, useWorkflowFileService] = serviceContext<WorkflowFileService>('WorkflowFileService', () => deviceFiles);
