@@ -132,4 +132,41 @@ describeInBrowser('custom workflow requests in the browser', () => {
     await page.goto(`${url}/workflows/request?id=wfr-none`);
     await text(page, 'This request isn’t available').waitFor({ timeout: 20_000 });
   });
+
+  it('a closed form is explained, and a send lost on the way goes again under the same Idempotency-Key', async () => {
+    const url = suite.standIn.url;
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
+    await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
+    const page = await context.newPage();
+
+    await page.goto(`${url}/workflows/form?id=wf-parking`);
+    await page.getByTestId('workflow-input-vehicle').fill('KA 01 AB 1234', { timeout: 20_000 });
+    await button(page, 'Send for approval').click();
+    const refused = page.getByTestId('workflow-refused');
+    await text(refused, 'Can’t raise this request').waitFor();
+    await keepScreenshot(page, 'workflows_closed.png');
+    await button(refused, 'OK').click();
+    await refused.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('workflow-input-vehicle').inputValue()).toBe('KA 01 AB 1234');
+
+    // The first send never reaches the service: the answers stay, and the same press sends it again under its key.
+    const keys: string[] = [];
+    let dropped = false;
+    await page.route('**/api/v1/workflows/wf-suggestion/requests', async (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (dropped) return route.continue();
+      dropped = true;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(`${url}/workflows/form?id=wf-suggestion`);
+    await page.getByTestId('workflow-input-idea').fill('Shade over the depot loading bay', { timeout: 20_000 });
+    await button(page, 'Send for approval').click();
+    await page.getByTestId('workflow-form-error').waitFor();
+    await keepScreenshot(page, 'workflows_offline.png');
+    await button(page, 'Send for approval').click();
+    await page.getByText(/^Request WF-\d{4}-\d{4} raised\.$/).waitFor({ timeout: 20_000 });
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe('');
+    expect(keys[1]).toBe(keys[0]);
+  });
 });
