@@ -15,6 +15,7 @@ import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedbac
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { StatusPill } from '../../../core/widgets/feedback/status_pill';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
@@ -117,7 +118,7 @@ export function WorkflowRequestDetailScreen({ requestId, onChanged }: WorkflowRe
         ) : (
           <AsyncScreenBody
             query={query}
-            builder={(request) => <RequestBody request={request} withdrawing={withdraw.busy} onWithdraw={startWithdraw} />}
+            builder={(request) => <RequestBody request={request} withdrawing={withdraw.busy} onWithdraw={startWithdraw} onRefresh={() => void query.refetch({ cancelRefetch: true })} />}
           />
         )}
       </View>
@@ -125,7 +126,8 @@ export function WorkflowRequestDetailScreen({ requestId, onChanged }: WorkflowRe
   );
 }
 
-function RequestBody({ request, withdrawing, onWithdraw }: { request: WorkflowRequest; withdrawing: boolean; onWithdraw: () => void }) {
+function RequestBody({ request, withdrawing, onWithdraw, onRefresh }: { request: WorkflowRequest; withdrawing: boolean; onWithdraw: () => void; onRefresh: () => void }) {
+  const colors = useAppColors();
   const notice = requestNotice(request);
   const decision = decisionLines(request);
   const pending = request.status === RequestStatus.pending;
@@ -140,7 +142,7 @@ function RequestBody({ request, withdrawing, onWithdraw }: { request: WorkflowRe
           pendingApprover: request.pendingWith,
         });
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView contentContainerStyle={styles.body} refreshControl={listRefreshControl(false, onRefresh, colors.primary)}>
       <Header request={request} />
       {notice === null ? null : <Notice text={notice} />}
       {decision === null ? null : <DecisionCard status={request.status} lines={decision} />}
