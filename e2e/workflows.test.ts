@@ -133,7 +133,7 @@ describeInBrowser('custom workflow requests in the browser', () => {
     await text(page, 'This request isn’t available').waitFor({ timeout: 20_000 });
   });
 
-  it('a closed form is explained, and a send lost on the way goes again under the same Idempotency-Key', async () => {
+  it('a closed form is explained, a send lost on the way goes again under the same Idempotency-Key, and used files are asked for again', async () => {
     const url = suite.standIn.url;
     const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
     await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
@@ -168,5 +168,21 @@ describeInBrowser('custom workflow requests in the browser', () => {
     expect(keys).toHaveLength(2);
     expect(keys[0]).not.toBe('');
     expect(keys[1]).toBe(keys[0]);
+
+    // A file the service says was used elsewhere: asked for again, the attachment gone.
+    await page.route('**/api/v1/workflows/wf-it-asset/requests', (route) =>
+      route.fulfill({ status: 409, json: { code: 'FILE_IN_USE', message: 'One of the files was already used elsewhere.' } }),
+    );
+    await page.goto(`${url}/workflows/form?id=wf-it-asset`);
+    await page.getByTestId('workflow-input-reason').fill('The battery no longer lasts a field day', { timeout: 20_000 });
+    await page.getByTestId('workflow-input-amount').fill('68000');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('workflow-add-file-files').click();
+    await (await chooser).setFiles({ name: 'quote.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await text(field(page, 'files'), `${PDF.length} B`).waitFor();
+    await button(page, 'Send for approval').click();
+    await text(field(page, 'files'), 'Please upload this again.').waitFor();
+    await text(page, 'One of your files was already used elsewhere. Please upload your files again.').waitFor();
+    expect(await text(field(page, 'files'), 'quote.pdf').count()).toBe(0);
   });
 });
