@@ -89,6 +89,12 @@ describe('raising a request', () => {
     expect([closed.statusCode, closed.json().code]).toEqual([422, 'WORKFLOW_NOT_ACCEPTING_REQUESTS']);
   });
 
+  it('refuses a form open only to other roles', async () => {
+    server.app.devservice.store.data.workflows.workflows.find((w) => w.id === 'wf-suggestion')!.forRoles = ['HR'];
+    const res = await raise({ idea: 'Shade at the depot' }, 'k-8', 1, 'wf-suggestion');
+    expect([res.statusCode, res.json().code]).toEqual([422, 'WORKFLOW_NOT_FOR_YOU']);
+  });
+
   it('records a form without approval straight away', async () => {
     const res = await raise({ quantity: '100' }, 'k-7', 1, 'wf-visiting-cards');
     expect([res.json().status, res.json().canWithdraw, res.json().pendingWith]).toEqual(['APPROVED', false, null]);
