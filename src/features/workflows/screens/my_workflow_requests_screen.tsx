@@ -7,6 +7,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { AppButton, PressableCard } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
+import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { StatusPill } from '../../../core/widgets/feedback/status_pill';
 import { FilterChip } from '../../../core/widgets/inputs/filter_chip';
@@ -71,7 +72,7 @@ export function MyWorkflowRequestsScreen({ onOpen }: MyWorkflowRequestsScreenPro
   };
 
   let body;
-  if (pages.isPending) body = <AppLoader />;
+  if (pages.isPending) body = <SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 0 }} />;
   else if (pages.isError && rows.length === 0) body = <ErrorState error={pages.error} onRetry={reload} />;
   else {
     body = (
