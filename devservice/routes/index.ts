@@ -55,6 +55,7 @@ import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
 import { approvalRoutes } from './approvals';
 import { approvalHistoryRoutes } from './approval_history';
+import { workflowRoutes } from './workflows';
 import { leadSourceRoutes } from './lead_sources';
 import { offboardingRoutes } from './offboarding';
 import { crmProformaRoutes } from './crm_proformas';
@@ -124,6 +125,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   customerPoRoutes,
   notificationRoutes,
   approvalHistoryRoutes,
+  workflowRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -39,6 +39,7 @@ import type { Story } from './story/types';
 import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
 import { withPipelineLeads } from './pipeline_records';
 import { createApprovalSeed, type ApprovalData } from './approval_records';
+import { createWorkflowSeed, type WorkflowData } from './workflow_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -216,6 +217,8 @@ export interface SeedData {
   crmActivities: CrmActivityData;
   /** The approver's inbox and the stand-ins, over the requests of the areas above. */
   approvals: ApprovalData;
+  /** The custom request forms and the requests raised on them. */
+  workflows: WorkflowData;
   /** Exit cases with their clearance tasks and exit interviews. */
   offboarding: OffboardingData;
   /** The customers' opening balances, old books and merges; the ledgers are worked out from these and the documents. */
@@ -258,7 +261,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(now);
-  const seed: Omit<SeedData, 'approvals' | 'crmLedger'> = {
+  const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows'> = {
     company: { ...DEMO_COMPANY },
     people,
     story,
@@ -298,5 +301,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
   };
-  return { ...seed, approvals: createApprovalSeed(story, seed), crmLedger: createCrmLedgerSeed(now, seed.crmDocuments) };
+  const approvals = createApprovalSeed(story, seed);
+  return { ...seed, approvals, crmLedger: createCrmLedgerSeed(now, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals) };
 }
