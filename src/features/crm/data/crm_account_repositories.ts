@@ -18,11 +18,6 @@ export type ApiProformaInvoiceRepository = typeof ApiProformaInvoiceRepository;
 export const ApiCrmDocumentRepository = Object.freeze({ serves: 'party documents' as const });
 export type ApiCrmDocumentRepository = typeof ApiCrmDocumentRepository;
 
-/** A sales order's dispatches, a page of `pageSize` orders per status. */
-export class ApiDispatchRepository {
-  constructor(readonly pageSize = 15) {}
-}
-
 /** The parties a CRM list offers to pick from; none until the CRM's party search is built. */
 export async function searchCrmParties(_query: string): Promise<CrmPartyRef[]> {
   return [];
