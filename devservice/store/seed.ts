@@ -22,6 +22,7 @@ import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
+import { createDispatchSeed, type DispatchData } from './dispatch_records';
 import { createQuotationSeed, type QuotationData } from './quotation_records';
 import { createProformaSeed, type ProformaData } from './proforma_records';
 import { createTourSeed, type TourData } from './tour_records';
@@ -194,6 +195,8 @@ export interface SeedData {
   chat: ChatData;
   sales: SalesData;
   crmDocuments: CrmDocumentData;
+  /** Where invoiced and ordered goods are. */
+  dispatches: DispatchData;
   /** Quotations with their kept versions, and the CRM's audit log. */
   crmQuotations: QuotationData;
   crmProformas: ProformaData;
@@ -275,6 +278,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     chat: createChatSeed(now),
     sales: createSalesSeed(now),
     crmDocuments: createCrmDocumentSeed(now),
+    dispatches: createDispatchSeed(now),
     crmQuotations: createQuotationSeed(now),
     crmProformas: createProformaSeed(now),
     tours: createTourSeed(now),
