@@ -31,6 +31,9 @@ const proformaPages = () => import('./screens/proforma_pages');
 const ProformaFormPage = lazyScreen(proformaPages, (m) => m.ProformaFormPage);
 const ProformaListPage = lazyScreen(proformaPages, (m) => m.ProformaListPage);
 const ProformaDetailPage = lazyScreen(proformaPages, (m) => m.ProformaDetailPage);
+const dispatchPages = () => import('./screens/dispatch_screen');
+const DispatchScreen = lazyScreen(dispatchPages, (m) => m.DispatchScreen);
+const OrderDispatchesScreen = lazyScreen(dispatchPages, (m) => m.OrderDispatchesScreen);
 
 /**
  * The CRM hub, its lists and documents. Each opens the "not available yet"
@@ -42,7 +45,7 @@ export const crmPages = {
   '/crm/leads': page({ render: () => <CrmLeadsPage /> }),
   '/crm/pipeline': page({ render: () => <PipelineBoardScreen /> }),
   '/crm/quotations': page({ params: forParty, render: ({ party }) => <QuotationListPage party={party ?? null} /> }),
-  '/crm/dispatch': notBuilt(),
+  '/crm/dispatch': page({ render: () => <DispatchScreen /> }),
   '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
   '/crm/payments': notBuilt(forParty),
   '/crm/activities': page({ render: () => <ActivitiesScreen /> }),
@@ -50,7 +53,7 @@ export const crmPages = {
   '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <ProformaListPage party={party ?? null} /> }),
   '/crm/lead-sources': page({ result: resultOf<true>(), render: () => <LeadIntegrationsPage /> }),
   '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: (p, page) => <InvoiceDetailPage {...p} page={page} /> }),
-  '/crm/order-dispatches': notBuilt({ orderId: param.text, orderNumber: param.optionalText }),
+  '/crm/order-dispatches': page({ params: { orderId: param.text, orderNumber: param.optionalText }, render: (p) => <OrderDispatchesScreen {...p} /> }),
   '/crm/party-documents': notBuilt({ party: param.data<CrmPartyRef>() }),
   '/crm/invoice-form': page({ address: false, reload: '/crm/invoices', presentation: 'fullScreenModal', handOver: formObjects, result: resultOf<CrmInvoice>(), render: (p, page) => <InvoiceFormPage {...p} page={page} /> }),
   '/crm/credit-note': page({ params: { creditNoteId: param.text }, result: resultOf<boolean>(), render: (p, page) => <CreditNoteDetailPage {...p} page={page} /> }),
