@@ -50,6 +50,7 @@ import { leadSourceRoutes } from './lead_sources';
 import { offboardingRoutes } from './offboarding';
 import { crmProformaRoutes } from './crm_proformas';
 import { crmDispatchRoutes } from './crm_dispatches';
+import { crmOrderBillingRoutes } from './crm_order_billing';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -104,6 +105,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   offboardingRoutes,
   crmProformaRoutes,
   crmDispatchRoutes,
+  crmOrderBillingRoutes,
 ];
 
 export { testRoutes } from './test_routes';

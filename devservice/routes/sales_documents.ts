@@ -30,7 +30,7 @@ function matcher(query: { search?: string }, { asSent = false } = {}): (...texts
 }
 
 function seesCompany(me: Person): boolean {
-  return hasRole(me, 'MANAGER', 'ADMIN') || hasPermission(me, 'DISPATCH.MANAGE');
+  return hasRole(me, 'MANAGER', 'ADMIN') || hasPermission(me, 'DISPATCH.MANAGE', 'ORDERS.VIEW-ALL');
 }
 
 export const salesDocumentRoutes: RouteModule = (app, { store }) => {
