@@ -37,5 +37,4 @@ describe('the orders to invoice', () => {
     expect((await server.send('POST', FROM, { salesOrderId: 'so-8001', issue: false })).statusCode).toBe(409);
     expect((await server.get(`${O}?size=100`)).json().items.map((r: { salesOrderId: string }) => r.salesOrderId)).not.toContain('so-8001');
   });
-
 });
