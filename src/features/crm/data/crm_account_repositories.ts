@@ -15,9 +15,6 @@ export type ApiCustomerLedgerRepository = typeof ApiCustomerLedgerRepository;
 export const ApiProformaInvoiceRepository = Object.freeze({ serves: 'proforma invoices' as const });
 export type ApiProformaInvoiceRepository = typeof ApiProformaInvoiceRepository;
 
-export const ApiCrmDocumentRepository = Object.freeze({ serves: 'party documents' as const });
-export type ApiCrmDocumentRepository = typeof ApiCrmDocumentRepository;
-
 /** The parties a CRM list offers to pick from; none until the CRM's party search is built. */
 export async function searchCrmParties(_query: string): Promise<CrmPartyRef[]> {
   return [];
