@@ -28,7 +28,10 @@
  * - the approvals inbox: the first render with 100 rows loaded, and the time
  *   to add a page of 20 (scripts/approvals_bench.ts);
  * - the CRM's leads list filled to six pages (300 rows): the last page, from
- *   "Load more" to drawn (scripts/crm_leads_bench.ts).
+ *   "Load more" to drawn (scripts/crm_leads_bench.ts);
+ * - the dispatch board of up to 45 orders while each sales-order request takes
+ *   150 ms: its requests, the most in flight at once and its time
+ *   (scripts/dispatch_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -40,6 +43,7 @@ import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash/native_spl
 import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { benchCrmLeads, formatCrmLeads } from './crm_leads_bench';
+import { benchDispatchBoard, formatDispatchBoard } from './dispatch_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
@@ -212,6 +216,7 @@ async function main(): Promise<void> {
   console.log(formatPipeline(await benchPipeline()));
   console.log(formatInbox(await benchInbox()));
   console.log(formatCrmLeads(await benchCrmLeads()));
+  console.log(formatDispatchBoard(await benchDispatchBoard()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;
