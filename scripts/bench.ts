@@ -35,6 +35,9 @@
  *   from the first to content drawn, and the slowest load (scripts/crm_hub_bench.ts).
  * - a customer's ledger tab with 500 lines: "Show more" to the next 50 drawn,
  *   with 50 and with 450 shown (scripts/crm_ledger_bench.ts).
+ * - the dispatch board of up to 45 orders while each sales-order request takes
+ *   150 ms: its requests, the most in flight at once and its time
+ *   (scripts/dispatch_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -48,6 +51,7 @@ import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { benchCrmLeads, formatCrmLeads } from './crm_leads_bench';
 import { benchCrmHub, formatCrmHub } from './crm_hub_bench';
 import { benchCrmLedger, formatCrmLedger } from './crm_ledger_bench';
+import { benchDispatchBoard, formatDispatchBoard } from './dispatch_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
@@ -226,6 +230,7 @@ async function main(): Promise<void> {
   console.log(formatCrmHub(await benchCrmHub()));
   console.log(formatCrmLedger(await benchCrmLedger()));
   console.log(formatApprovalHistory(await benchApprovalHistory()));
+  console.log(formatDispatchBoard(await benchDispatchBoard()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

@@ -61,6 +61,8 @@ import { offboardingRoutes } from './offboarding';
 import { crmProformaRoutes } from './crm_proformas';
 import { crmDashboardRoutes } from './crm_dashboard';
 import { notificationRoutes } from './notifications';
+import { crmDispatchRoutes } from './crm_dispatches';
+import { crmOrderBillingRoutes } from './crm_order_billing';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -126,6 +128,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   notificationRoutes,
   approvalHistoryRoutes,
   workflowRoutes,
+  crmDispatchRoutes,
+  crmOrderBillingRoutes,
 ];
 
 export { testRoutes } from './test_routes';

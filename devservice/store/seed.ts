@@ -23,6 +23,8 @@ import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
 import { createCrmLedgerSeed, type CrmLedgerData } from './crm_ledger_records';
+import { createDispatchSeed, type DispatchData } from './dispatch_records';
+import { createOrderBillingSeed, type OrderBillingData } from './order_billing_records';
 import { createQuotationSeed, type QuotationData } from './quotation_records';
 import { createProformaSeed, type ProformaData } from './proforma_records';
 import { createTourSeed, type TourData } from './tour_records';
@@ -198,6 +200,10 @@ export interface SeedData {
   chat: ChatData;
   sales: SalesData;
   crmDocuments: CrmDocumentData;
+  /** Where invoiced and ordered goods are. */
+  dispatches: DispatchData;
+  /** What of each sales order has been invoiced. */
+  orderBilling: OrderBillingData;
   /** Quotations with their kept versions, and the CRM's audit log. */
   crmQuotations: QuotationData;
   crmProformas: ProformaData;
@@ -287,6 +293,8 @@ export function createSeed(now: number = Date.now()): SeedData {
     chat: createChatSeed(now),
     sales: createSalesSeed(now),
     crmDocuments: createCrmDocumentSeed(now),
+    dispatches: createDispatchSeed(now),
+    orderBilling: createOrderBillingSeed(),
     crmQuotations: createQuotationSeed(now),
     crmProformas: createProformaSeed(now),
     tours: createTourSeed(now),

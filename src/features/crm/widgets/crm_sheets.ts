@@ -14,8 +14,5 @@ export async function showDocumentUploadSheet(_party: CrmPartyRef): Promise<bool
 }
 
 /** Invoices a sales order; the new invoice, or null when none was made. */
-export async function showOrderInvoiceSheet(_orderId: string): Promise<{ invoiceId: string } | null> {
-  await pushUnavailableAndWait('Invoice order');
-  return null;
-}
+export { showOrderInvoiceSheet } from './order_invoice_sheet';
 
