@@ -62,7 +62,7 @@ describe('ChatRealtime', () => {
     server = new MemoryStompServer(platform.sockets);
     server.acceptedTokens.add('token-1');
     token = 'token-1';
-    realtime = new ChatRealtime(new RealtimeConnection({ socketUrl: () => 'ws://service/ws/chat', accessToken: () => token, random: () => 0 }));
+    realtime = new ChatRealtime(new RealtimeConnection({ socketUrl: () => 'ws://service/ws/chat', accessToken: () => token }));
     debugLines = [];
     jest.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
   });
