@@ -14,6 +14,8 @@ export type { ChatConversationArgs, ChatScheduledArgs, ChatTaskArgs } from './ro
 export type { PeopleSource, PeoplePickerOptions } from './widgets/people_picker_sheet';
 /** The people picker sheet; a chunk of its own, so the chat entry the app starts with stays small. */
 export const loadPeoplePicker = () => import('./widgets/people_picker_sheet');
+/** The chat home, the shell's Chat tab; a chunk of its own, loaded on the tab's first show. */
+export const loadChatHome = () => import('./screens/chat_home_screen');
 /** The chat pieces global search uses; a separate chunk, so they stay out of the start-up bundle. */
 export const loadChatSearch = () => import('./data/chat_search_entry');
 

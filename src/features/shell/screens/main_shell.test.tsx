@@ -65,9 +65,9 @@ describe('MainShell', () => {
     await act(async () => undefined);
     expect(selectedTab()).toBe('Home');
     expect(screen.getByTestId('home-tab')).toBeTruthy();
-    expect(screen.queryByText('Your conversations, teams and channels will be here.')).toBeNull();
+    expect(screen.queryByTestId('chat-list-skeleton')).toBeNull();
     await pressTab('Chat');
-    expect(screen.getByText('Your conversations, teams and channels will be here.')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Chat' })).toBeTruthy();
     expect(platform.preferences.values.get(ASHAS_TAB)).toBe('2');
     expect(platform.haptics.played.length).toBeGreaterThan(0);
   });
