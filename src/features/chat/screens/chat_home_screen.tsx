@@ -7,6 +7,7 @@ import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { AppText } from '../../../core/widgets/text';
 import { push, pushAndWait } from '../../../routing/navigation';
 import { ChatFilters, chipText, homeItems, type ChatFilter, type ChatHomeItem } from '../data/chat_home_list';
+import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatHome } from '../data/use_chat_queries';
 import { chatMe } from '../messaging/chat_live';
 import { ChatFormat } from '../messaging/chat_format';
@@ -34,9 +35,9 @@ function BarIcon({ icon, label, onPress, badge }: { icon: IconName; label: strin
 }
 
 /** The Chat tab: the user's conversations with filters, counts, presence and typing, kept live. */
-export function ChatHomeScreen() {
+export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository } = {}) {
   const colors = useAppColors();
-  const home = useChatHome();
+  const home = useChatHome(repository);
   const [filterKey, setFilterKey] = useState<ChatFilter['key']>('all');
   const filter = ChatFilters.find((f) => f.key === filterKey) ?? ChatFilters[0];
   const [pulling, setPulling] = useState(false);
