@@ -49,6 +49,7 @@ import { approvalRoutes } from './approvals';
 import { leadSourceRoutes } from './lead_sources';
 import { offboardingRoutes } from './offboarding';
 import { crmProformaRoutes } from './crm_proformas';
+import { employeeInfoRoutes } from './employee_info';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -102,6 +103,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   leadSourceRoutes,
   offboardingRoutes,
   crmProformaRoutes,
+  employeeInfoRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -31,6 +31,7 @@ import { createProbationSeed, type ProbationData } from './probation_records';
 import { createOnboardingSeed, type OnboardingData } from './onboarding_records';
 import { createPayrollSeed, type PayrollData } from './payroll_records';
 import { createOffboardingSeed, type OffboardingData } from './offboarding_records';
+import { createEmployeeInfoSeed, type EmployeeInfoData } from './employee_info_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
@@ -211,6 +212,8 @@ export interface SeedData {
   approvals: ApprovalData;
   /** Exit cases with their clearance tasks and exit interviews. */
   offboarding: OffboardingData;
+  /** Change requests to HR and who waits for a photo approval; the record documents live with the other documents. */
+  employeeInfo: EmployeeInfoData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -249,12 +252,13 @@ export function createSeed(now: number = Date.now()): SeedData {
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(now);
+  const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id);
   const seed: Omit<SeedData, 'approvals'> = {
     company: { ...DEMO_COMPANY },
     people,
     story,
     devices: [],
-    files: companyFeeds.files,
+    files: [...companyFeeds.files, ...employeeInfo.files],
     extractionJobs: [],
     ...reference,
     signIn: createSignInSeed(reference.legalDocuments),
@@ -265,13 +269,13 @@ export function createSeed(now: number = Date.now()): SeedData {
     team: createTeamSeed(story),
     leads: withPipelineLeads(createLeadSeed(story.today), story.today),
     coldVisits: createColdVisitSeed(story, DEMO_COMPANY.id, 'usr-1002'),
-    documents: createDocumentSeed(),
+    documents: { ...createDocumentSeed(), records: employeeInfo.documents },
     teamReports: createTeamReportSeed(story),
     clients: createClientSeed(),
     visits: createVisitSeed(story),
     expenses: createExpenseSeed(now),
     routePlans: createRoutePlanSeed(story),
-    profiles: createProfileSeed(),
+    profiles: createProfileSeed(now),
     chat: createChatSeed(now),
     sales: createSalesSeed(now),
     crmDocuments: createCrmDocumentSeed(now),
@@ -286,6 +290,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     payroll: createPayrollSeed(story),
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
+    employeeInfo: employeeInfo.data,
   };
   return { ...seed, approvals: createApprovalSeed(story, seed) };
 }
