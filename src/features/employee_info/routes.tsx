@@ -1,6 +1,9 @@
-import { notBuilt, type PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { page, type PageTable } from '../../routing/pages';
 
-/** My information. It opens the "not available yet" page until it is built. */
+const EmployeeInfoScreen = lazyScreen(() => import('./screens/employee_info_screen'), (m) => m.EmployeeInfoScreen);
+
+/** My information: the employee's own record. */
 export const employeeInfoPages = {
-  '/employee-info': notBuilt(),
+  '/employee-info': page({ render: () => <EmployeeInfoScreen /> }),
 } satisfies PageTable;

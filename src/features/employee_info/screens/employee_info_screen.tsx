@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { TabBar } from '../../../core/widgets/layout/tab_bar';
+import { goBack } from '../../../routing/navigation';
+import { useEmployeeRecord } from '../data/employee_info_services';
+import { useEmployeeProfile } from '../data/use_employee_info_queries';
+import { DocumentsTab } from '../widgets/documents_tab';
+import { EmployeeInfoHeader } from '../widgets/employee_info_header';
+import { ProfileTab } from '../widgets/profile_tab';
+
+const TABS = ['Profile', 'Documents'] as const;
+
+/** "My information": the record's header, then the profile details or the documents. */
+export function EmployeeInfoScreen() {
+  const colors = useAppColors();
+  const repository = useEmployeeRecord();
+  const query = useEmployeeProfile(repository);
+  const [tab, setTab] = useState(0);
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <AsyncScreenBody
+        query={query}
+        builder={(profile) => (
+          <View style={styles.fill}>
+            <EmployeeInfoHeader profile={profile} onBack={goBack} />
+            <ScrollView contentContainerStyle={styles.list}>
+              <TabBar titles={TABS} index={tab} onSelect={setTab} />
+              <View style={styles.gap} />
+              {/* Each visit of a tab builds it anew, so the documents are asked for again. */}
+              {TABS[tab] === 'Profile' ? <ProfileTab profile={profile} /> : <DocumentsTab key={`documents-${tab}`} repository={repository} />}
+            </ScrollView>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  gap: { height: 20 },
+});
