@@ -7,6 +7,7 @@ export const employeeInfoKeys = {
   all: ['employee-info'] as const,
   profile: () => [...employeeInfoKeys.all, 'profile'] as const,
   documents: () => [...employeeInfoKeys.all, 'documents'] as const,
+  idCard: () => [...employeeInfoKeys.all, 'id-card'] as const,
   removeDocument: () => [...employeeInfoKeys.all, 'remove-document'] as const,
   downloadAddress: (fileId: string) => [...employeeInfoKeys.all, 'download-address', fileId] as const,
 };
@@ -37,4 +38,9 @@ export function useDownloadAddress(repository: EmployeeInfoRepository): (fileId:
   const client = useQueryClient();
   return (fileId) =>
     client.fetchQuery({ queryKey: employeeInfoKeys.downloadAddress(fileId), queryFn: ({ signal }) => repository.fetchFileDownloadUrl(fileId, { signal }), staleTime: 0, gcTime: 0 });
+}
+
+/** The digital ID card; each opening of its sheet asks anew and nothing is kept once it closes. */
+export function useIdCard(repository: EmployeeInfoRepository) {
+  return useQuery({ queryKey: employeeInfoKeys.idCard(), queryFn: ({ signal }) => repository.fetchIdCard({ signal }), staleTime: 0, gcTime: 0, retry: false });
 }

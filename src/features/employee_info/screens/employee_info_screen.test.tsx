@@ -10,7 +10,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { EmployeeInfoRepository } from '../data/employee_info_repository';
 import { EmployeeRecordProvider } from '../data/employee_info_services';
-import { EmployeeDocument } from '../models/employee_info_models';
+import { EmployeeDocument, IdCard } from '../models/employee_info_models';
 import { EmployeeProfile } from '../models/employee_profile';
 import { profileRows } from '../widgets/profile_tab';
 import { EmployeeInfoScreen } from './employee_info_screen';
@@ -21,6 +21,8 @@ const PROFILE = EmployeeProfile.fromJson({
   emergencyContact: { name: 'Suresh Kumar', relationshipCode: 'FATHER_IN_LAW', mobile: '9845098450' },
 });
 
+const CARD = IdCard.fromJson({ name: 'Asha Rani Kumar', employeeCode: 'KAF-0142', designation: 'Sales Executive', officeName: 'Whitefield', validUntil: '2026-03-31', qrPayload: 'ORVANTA-ID|KAF-0142' });
+
 const doc = (id: string, fileName: string, extra: Record<string, unknown> = {}) => EmployeeDocument.fromJson({ documentId: id, fileId: `f-${id}`, fileName, ...extra });
 const DOCS = [
   doc('1', 'Offer letter.pdf', { contentType: 'application/pdf', sizeBytes: 2_500_000, documentTypeCode: 'OFFER_LETTER', uploadedAt: '2025-03-05' }),
@@ -28,11 +30,11 @@ const DOCS = [
   doc('3', 'Old record'),
 ];
 
-function showScreen(addresses: Record<string, () => Promise<string>>, documents = DOCS) {
+function showScreen(addresses: Record<string, () => Promise<string>>, documents = DOCS, fetchIdCard: EmployeeInfoRepository['fetchIdCard'] = async () => CARD) {
   const fetchDocuments = jest.fn(async () => [...documents]);
   const deleteDocument = jest.fn(async (_documentId: string) => undefined);
   const fetchFileDownloadUrl = jest.fn((fileId: string) => addresses[fileId]());
-  const repository = fakeOf<EmployeeInfoRepository>({ fetchProfile: async () => PROFILE, fetchDocuments, deleteDocument, fetchFileDownloadUrl });
+  const repository = fakeOf<EmployeeInfoRepository>({ fetchProfile: async () => PROFILE, fetchDocuments, deleteDocument, fetchFileDownloadUrl, fetchIdCard });
   const launcher = new MemoryUrlLauncher();
   UrlLauncher.replaceWith(launcher);
   renderInApp(
@@ -161,5 +163,34 @@ describe('the documents tab', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Documents' }));
     await advance(300);
     expect(fetchDocuments).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the ID card', () => {
+  const open = async () => {
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Digital ID card'));
+    await advance(400);
+  };
+
+  it('shows the card with its code and details', async () => {
+    showScreen({});
+    await open();
+    expect(screen.getByTestId('qr-code')).toBeTruthy();
+    expect(screen.getByText('31 Mar 2026')).toBeTruthy();
+    expect(screen.getByText('Office')).toBeTruthy();
+    expect(screen.getByText('Digital ID card')).toBeTruthy();
+  });
+
+  it.each([
+    ['a card without payload or details', async () => IdCard.fromJson({ name: 'Asha' }), null],
+    ['a refusal', async () => Promise.reject(new ApiException('You are offline.')), 'You are offline.'],
+    ['a malformed answer', async () => Promise.reject(new TypeError('bad')), "Couldn't load your ID card"],
+  ])('shows %s', async (_, fetchIdCard, message) => {
+    showScreen({}, DOCS, fetchIdCard);
+    await open();
+    expect(screen.queryByTestId('qr-code')).toBeNull();
+    expect(screen.queryByText('Valid until')).toBeNull();
+    if (message !== null) expect(screen.getByText(message)).toBeTruthy();
   });
 });

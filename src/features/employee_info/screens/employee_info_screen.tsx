@@ -8,6 +8,7 @@ import { useEmployeeRecord } from '../data/employee_info_services';
 import { useEmployeeProfile } from '../data/use_employee_info_queries';
 import { DocumentsTab } from '../widgets/documents_tab';
 import { EmployeeInfoHeader } from '../widgets/employee_info_header';
+import { showIdCardSheet } from '../widgets/id_card_sheet';
 import { ProfileTab } from '../widgets/profile_tab';
 
 const TABS = ['Profile', 'Documents'] as const;
@@ -24,7 +25,7 @@ export function EmployeeInfoScreen() {
         query={query}
         builder={(profile) => (
           <View style={styles.fill}>
-            <EmployeeInfoHeader profile={profile} onBack={goBack} />
+            <EmployeeInfoHeader profile={profile} onBack={goBack} onIdCard={() => void showIdCardSheet(repository)} />
             <ScrollView contentContainerStyle={styles.list}>
               <TabBar titles={TABS} index={tab} onSelect={setTab} />
               <View style={styles.gap} />
