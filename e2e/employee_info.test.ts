@@ -1,0 +1,67 @@
+import type { Locator, Page } from 'playwright-core';
+import { describeInBrowser } from './support/browser';
+import { keepScreenshot, waitForHome } from './support/pages';
+import { storeDemoSession } from './support/session';
+import { useBrowserSuite } from './support/suite';
+
+const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The end of the financial year after today's in India, as the card writes it ("31 Mar 2026"). */
+function idCardEnd(): string {
+  const ist = new Date(Date.now() + 330 * 60_000);
+  const endsThisYear = ist.getUTCMonth() >= 3 ? ist.getUTCFullYear() + 1 : ist.getUTCFullYear();
+  return `31 ${SHORT[2]} ${endsThisYear + 1}`;
+}
+
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const text = (scope: Page | Locator, words: string) => scope.getByText(words, { exact: true });
+
+describeInBrowser('my information in the browser', () => {
+  const suite = useBrowserSuite();
+
+  it('shows Asha her record, opens and removes her documents, and shows her ID card', async () => {
+    const context = await suite.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, suite.standIn, 'asha.kumar@kaveriagro.in');
+    const page = await context.newPage();
+    await page.goto(suite.standIn.url);
+    await waitForHome(page, 'Asha');
+    await button(page, 'My info').first().click();
+
+    await text(page, 'Asha Rani Kumar').first().waitFor({ timeout: 20000 });
+    await text(page, 'Sales Executive, KAF-0142').waitFor();
+    await page.getByText(/^\d+ yrs? \d+ mos? in the company$/).waitFor();
+    await text(page, 'Suresh Kumar, Father In Law').waitFor();
+    await keepScreenshot(page, 'employee_info_profile.png');
+
+    await page.getByRole('tab', { name: 'Documents', exact: true }).click();
+    await text(page, 'OFFER_LETTER · 2.4 MB · 5 Mar 2025').waitFor({ timeout: 15000 });
+    await keepScreenshot(page, 'employee_info_documents.png');
+    // The offer letter opens outside the app: a new tab fetches its signed address on the service.
+    const fetched = context.waitForEvent('request', { predicate: (request) => request.url().includes('/downloads/'), timeout: 20000 });
+    await button(page, 'Offer letter.pdf').click();
+    expect((await fetched).url()).toContain('/downloads/file-edoc-1001-1?signature=');
+    // The background check lives on a partner's plain-http server: the app does not go there.
+    const outside: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().includes('verifyfirst')) outside.push(request.url());
+    });
+    await button(page, 'Background check.pdf').click();
+    await text(page, "Couldn't open the file").waitFor({ timeout: 15000 });
+    expect(outside).toEqual([]);
+
+    await button(page, 'More for Joining checklist.txt').click();
+    await text(page.getByTestId('popup-menu'), 'Remove').click();
+    await text(page, 'Remove document?').waitFor();
+    await text(page, 'Joining checklist.txt will be removed from your documents.').waitFor();
+    await button(page, 'Remove').last().click();
+    await text(page, 'Document removed').waitFor({ timeout: 15000 });
+    await button(page, 'Joining checklist.txt').waitFor({ state: 'detached' });
+
+    await button(page, 'Digital ID card').click();
+    const card = page.getByTestId('id-card');
+    await text(card, 'Digital ID card').waitFor({ timeout: 15000 });
+    await card.getByTestId('qr-code').locator('svg').first().waitFor();
+    await text(card, idCardEnd()).waitFor();
+    await keepScreenshot(page, 'employee_info_id_card.png');
+  });
+});
