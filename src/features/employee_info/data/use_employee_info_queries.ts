@@ -8,6 +8,7 @@ export const employeeInfoKeys = {
   profile: () => [...employeeInfoKeys.all, 'profile'] as const,
   documents: () => [...employeeInfoKeys.all, 'documents'] as const,
   idCard: () => [...employeeInfoKeys.all, 'id-card'] as const,
+  reportingLine: () => [...employeeInfoKeys.all, 'reporting-line'] as const,
   removeDocument: () => [...employeeInfoKeys.all, 'remove-document'] as const,
   downloadAddress: (fileId: string) => [...employeeInfoKeys.all, 'download-address', fileId] as const,
 };
@@ -43,4 +44,9 @@ export function useDownloadAddress(repository: EmployeeInfoRepository): (fileId:
 /** The digital ID card; each opening of its sheet asks anew and nothing is kept once it closes. */
 export function useIdCard(repository: EmployeeInfoRepository) {
   return useQuery({ queryKey: employeeInfoKeys.idCard(), queryFn: ({ signal }) => repository.fetchIdCard({ signal }), staleTime: 0, gcTime: 0, retry: false });
+}
+
+/** The reporting line; asked again each time its tab is shown. */
+export function useReportingLine(repository: EmployeeInfoRepository) {
+  return useQuery({ queryKey: employeeInfoKeys.reportingLine(), queryFn: ({ signal }) => repository.fetchReportingLine({ signal }), staleTime: 0, refetchOnMount: 'always' });
 }

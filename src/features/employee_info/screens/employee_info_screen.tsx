@@ -10,8 +10,9 @@ import { DocumentsTab } from '../widgets/documents_tab';
 import { EmployeeInfoHeader } from '../widgets/employee_info_header';
 import { showIdCardSheet } from '../widgets/id_card_sheet';
 import { ProfileTab } from '../widgets/profile_tab';
+import { ReportingLineTab } from '../widgets/reporting_line_tab';
 
-const TABS = ['Profile', 'Documents'] as const;
+const TABS = ['Profile', 'Reporting line', 'Documents'] as const;
 
 /** "My information": the record's header, then the profile details or the documents. */
 export function EmployeeInfoScreen() {
@@ -30,7 +31,13 @@ export function EmployeeInfoScreen() {
               <TabBar titles={TABS} index={tab} onSelect={setTab} />
               <View style={styles.gap} />
               {/* Each visit of a tab builds it anew, so the documents are asked for again. */}
-              {TABS[tab] === 'Profile' ? <ProfileTab profile={profile} /> : <DocumentsTab key={`documents-${tab}`} repository={repository} />}
+              {TABS[tab] === 'Profile' ? (
+                <ProfileTab profile={profile} />
+              ) : TABS[tab] === 'Reporting line' ? (
+                <ReportingLineTab profile={profile} repository={repository} />
+              ) : (
+                <DocumentsTab repository={repository} />
+              )}
             </ScrollView>
           </View>
         )}
