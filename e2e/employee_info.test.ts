@@ -33,6 +33,28 @@ describeInBrowser('my information in the browser', () => {
     await text(page, 'Suresh Kumar, Father In Law').waitFor();
     await keepScreenshot(page, 'employee_info_profile.png');
 
+    await page.getByRole('tab', { name: 'Reporting line', exact: true }).click();
+    const chart = page.getByTestId('org-chart');
+    await button(chart, 'Meera Iyer, contact details').waitFor({ timeout: 15000 });
+    // Managers top down, then a peer, "You", a peer and the rest behind "+7" (four nodes fit 390 px).
+    const tops = await Promise.all(['Meera Iyer, contact details', 'Vikram Rao, contact details', '7 more'].map(async (name) => (await button(chart, name).boundingBox())!.y));
+    expect(tops[0]).toBeLessThan(tops[1]);
+    expect(tops[1]).toBeLessThan(tops[2]);
+    await text(chart, 'You').waitFor();
+    await text(page, "Your leave, WFH, tour and expense requests go to Vikram Rao. When they're on leave, they go to Meera Iyer.").waitFor();
+    await keepScreenshot(page, 'employee_info_reporting_line.png');
+    await button(chart, '7 more').click();
+    await text(page.getByTestId('people-sheet'), 'Also reporting to Vikram Rao').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('people-sheet').waitFor({ state: 'detached' });
+    await button(chart, 'Vikram Rao, contact details').click();
+    const contact = page.getByTestId('manager-contact-card');
+    await text(contact, 'Your manager').waitFor();
+    await text(contact, 'vikram.rao@kaveriagro.in').waitFor();
+    await keepScreenshot(page, 'employee_info_manager_card.png');
+    await page.keyboard.press('Escape');
+    await contact.waitFor({ state: 'detached' });
+
     await page.getByRole('tab', { name: 'Documents', exact: true }).click();
     await text(page, 'OFFER_LETTER · 2.4 MB · 5 Mar 2025').waitFor({ timeout: 15000 });
     await keepScreenshot(page, 'employee_info_documents.png');
