@@ -1,5 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
+import type { NewAttachment } from '../../../core/services/file_pick';
+import { uploadFile } from '../../../core/services/file_upload_service';
+import type { ChangeRequestDraft } from '../models/change_request_models';
 import type { EmployeeDocument } from '../models/employee_info_models';
 import type { EmployeeInfoRepository } from './employee_info_repository';
 
@@ -9,6 +12,8 @@ export const employeeInfoKeys = {
   documents: () => [...employeeInfoKeys.all, 'documents'] as const,
   idCard: () => [...employeeInfoKeys.all, 'id-card'] as const,
   reportingLine: () => [...employeeInfoKeys.all, 'reporting-line'] as const,
+  changeRequests: () => [...employeeInfoKeys.all, 'change-requests'] as const,
+  requestChange: () => [...employeeInfoKeys.all, 'request-change'] as const,
   removeDocument: () => [...employeeInfoKeys.all, 'remove-document'] as const,
   downloadAddress: (fileId: string) => [...employeeInfoKeys.all, 'download-address', fileId] as const,
 };
@@ -49,4 +54,43 @@ export function useIdCard(repository: EmployeeInfoRepository) {
 /** The reporting line; asked again each time its tab is shown. */
 export function useReportingLine(repository: EmployeeInfoRepository) {
   return useQuery({ queryKey: employeeInfoKeys.reportingLine(), queryFn: ({ signal }) => repository.fetchReportingLine({ signal }), staleTime: 0, refetchOnMount: 'always' });
+}
+
+/** A proof the employee attached, named by the sheet so that a retry knows it is the same file. */
+export interface AttachedProof {
+  readonly id: string;
+  readonly file: NewAttachment;
+}
+
+export type ProofUpload = (file: NewAttachment, signal: AbortSignal) => Promise<string>;
+
+const uploadProof: ProofUpload = (file, signal) => uploadFile({ ...file, purpose: 'DOCUMENT', signal });
+
+/** A change request and its proofs, the proofs' file ids still to come. */
+export interface ChangeRequestSend {
+  readonly draft: Omit<ChangeRequestDraft, 'supportingFileIds'>;
+  readonly proofs: readonly AttachedProof[];
+}
+
+/**
+ * Uploads the proofs one after another, then sends the request with their
+ * ids. A proof that went up in a failed try is not sent again, so a retry
+ * of the same request is the same body under the same key: the service
+ * keeps one request, never a second one with copies of the files.
+ */
+export function useRequestChange(repository: EmployeeInfoRepository, upload: ProofUpload = uploadProof) {
+  return useSubmit({
+    mutationKey: employeeInfoKeys.requestChange(),
+    body: ({ draft, proofs }: ChangeRequestSend) => ({ draft, proofs: proofs.map((proof) => proof.id) }),
+    mutationFn: async ({ draft, proofs }: ChangeRequestSend, { idempotencyKey, steps, signal }) => {
+      const supportingFileIds: string[] = [];
+      for (const proof of proofs) supportingFileIds.push(await steps.run(`upload ${proof.id}`, proof.id, () => upload(proof.file, signal)));
+      return repository.requestChange({ ...draft, supportingFileIds }, { idempotencyKey });
+    },
+  });
+}
+
+/** The 20 most recently submitted requests. */
+export function useChangeRequests(repository: EmployeeInfoRepository) {
+  return useQuery({ queryKey: employeeInfoKeys.changeRequests(), queryFn: ({ signal }) => repository.fetchChangeRequests({ signal }) });
 }
