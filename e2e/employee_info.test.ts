@@ -85,5 +85,25 @@ describeInBrowser('my information in the browser', () => {
     await card.getByTestId('qr-code').locator('svg').first().waitFor();
     await text(card, idCardEnd()).waitFor();
     await keepScreenshot(page, 'employee_info_id_card.png');
+    await page.keyboard.press('Escape');
+    await card.waitFor({ state: 'detached' });
+
+    await button(page, 'Profile change requests').click();
+    await page.getByTestId('change-request-card').nth(19).waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('change-request-card').count()).toBe(20);
+    await button(page, 'Request a change').first().click();
+    await page.getByLabel('Account holder name *', { exact: true }).fill('Asha Rani Kumar');
+    await page.getByLabel('Account number *', { exact: true }).fill('50100123456789');
+    await page.getByLabel('IFSC *', { exact: true }).fill('hdfc0001234');
+    await button(page, 'Send to HR').click();
+    await text(page, 'Attach a supporting document, e.g. a cancelled cheque or ID proof.').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Attach supporting document').click();
+    await button(page, 'Choose a file').click();
+    await (await chooser).setFiles({ name: 'cancelled-cheque.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await text(page, 'cancelled-cheque.pdf').waitFor();
+    await keepScreenshot(page, 'employee_info_change_request.png');
+    await button(page, 'Send to HR').click();
+    await text(page, 'Request sent').waitFor({ timeout: 20000 });
   });
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { TabBar } from '../../../core/widgets/layout/tab_bar';
-import { goBack } from '../../../routing/navigation';
+import { goBack, push } from '../../../routing/navigation';
 import { useEmployeeRecord } from '../data/employee_info_services';
 import { useEmployeeProfile } from '../data/use_employee_info_queries';
 import { DocumentsTab } from '../widgets/documents_tab';
@@ -26,7 +26,7 @@ export function EmployeeInfoScreen() {
         query={query}
         builder={(profile) => (
           <View style={styles.fill}>
-            <EmployeeInfoHeader profile={profile} onBack={goBack} onIdCard={() => void showIdCardSheet(repository)} />
+            <EmployeeInfoHeader profile={profile} onBack={goBack} onIdCard={() => void showIdCardSheet(repository)} onChangeRequests={() => push('/employee-info/change-requests')} />
             <ScrollView contentContainerStyle={styles.list}>
               <TabBar titles={TABS} index={tab} onSelect={setTab} />
               <View style={styles.gap} />
