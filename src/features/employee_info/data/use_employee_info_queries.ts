@@ -14,6 +14,7 @@ export const employeeInfoKeys = {
   reportingLine: () => [...employeeInfoKeys.all, 'reporting-line'] as const,
   changeRequests: () => [...employeeInfoKeys.all, 'change-requests'] as const,
   requestChange: () => [...employeeInfoKeys.all, 'request-change'] as const,
+  photo: () => [...employeeInfoKeys.all, 'photo'] as const,
   removeDocument: () => [...employeeInfoKeys.all, 'remove-document'] as const,
   downloadAddress: (fileId: string) => [...employeeInfoKeys.all, 'download-address', fileId] as const,
 };
@@ -93,4 +94,19 @@ export function useRequestChange(repository: EmployeeInfoRepository, upload: Pro
 /** The 20 most recently submitted requests. */
 export function useChangeRequests(repository: EmployeeInfoRepository) {
   return useQuery({ queryKey: employeeInfoKeys.changeRequests(), queryFn: ({ signal }) => repository.fetchChangeRequests({ signal }) });
+}
+
+export type PhotoChange = { readonly kind: 'replace'; readonly file: NewAttachment } | { readonly kind: 'remove' };
+
+/** Replaces the photo (its upload, then the service's swap) or removes it; one at a time. */
+export function useChangePhoto(repository: EmployeeInfoRepository, upload: (file: NewAttachment, signal: AbortSignal) => Promise<string> = (file, signal) => uploadFile({ ...file, purpose: 'PROFILE_PHOTO', signal })) {
+  return useSubmit({
+    mutationKey: employeeInfoKeys.photo(),
+    body: (change: PhotoChange) => (change.kind === 'remove' ? 'remove' : { name: change.file.fileName, size: change.file.bytes.length }),
+    mutationFn: async (change: PhotoChange, { idempotencyKey, steps, signal }) => {
+      if (change.kind === 'remove') return { removed: true, result: await repository.removePhoto({ idempotencyKey }) };
+      const fileId = await steps.run('upload', change.file.fileName, () => upload(change.file, signal));
+      return { removed: false, result: await repository.updatePhoto(fileId, { idempotencyKey }) };
+    },
+  });
 }

@@ -5,10 +5,11 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { TabBar } from '../../../core/widgets/layout/tab_bar';
 import { goBack, push } from '../../../routing/navigation';
 import { useEmployeeRecord } from '../data/employee_info_services';
-import { useEmployeeProfile } from '../data/use_employee_info_queries';
+import { useChangePhoto, useEmployeeProfile } from '../data/use_employee_info_queries';
 import { DocumentsTab } from '../widgets/documents_tab';
 import { EmployeeInfoHeader } from '../widgets/employee_info_header';
 import { showIdCardSheet } from '../widgets/id_card_sheet';
+import { showProfilePhotoActions } from '../widgets/profile_photo_actions';
 import { ProfileTab } from '../widgets/profile_tab';
 import { ReportingLineTab } from '../widgets/reporting_line_tab';
 
@@ -19,6 +20,7 @@ export function EmployeeInfoScreen() {
   const colors = useAppColors();
   const repository = useEmployeeRecord();
   const query = useEmployeeProfile(repository);
+  const photo = useChangePhoto(repository);
   const [tab, setTab] = useState(0);
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -26,7 +28,10 @@ export function EmployeeInfoScreen() {
         query={query}
         builder={(profile) => (
           <View style={styles.fill}>
-            <EmployeeInfoHeader profile={profile} onBack={goBack} onIdCard={() => void showIdCardSheet(repository)} onChangeRequests={() => push('/employee-info/change-requests')} />
+            <EmployeeInfoHeader profile={profile} onBack={goBack} onIdCard={() => void showIdCardSheet(repository)} onChangeRequests={() => push('/employee-info/change-requests')}
+              onPhoto={() => void showProfilePhotoActions(profile.personal.photoUrl, photo, () => void query.refetch())}
+              photoBusy={photo.busy}
+            />
             <ScrollView contentContainerStyle={styles.list}>
               <TabBar titles={TABS} index={tab} onSelect={setTab} />
               <View style={styles.gap} />

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/widgets/buttons';
@@ -18,10 +19,13 @@ export interface EmployeeInfoHeaderProps {
   /** Left out while the screen has nowhere to send it. */
   onIdCard?: () => void;
   onChangeRequests?: () => void;
+  onPhoto?: () => void;
+  /** An upload or removal runs: the badge spins and the photo takes no tap. */
+  photoBusy?: boolean;
 }
 
 /** The coloured head of "My information": back, the title and actions, then the photo and who the employee is. */
-export function EmployeeInfoHeader({ profile, onBack, onIdCard, onChangeRequests }: EmployeeInfoHeaderProps) {
+export function EmployeeInfoHeader({ profile, onBack, onIdCard, onChangeRequests, onPhoto, photoBusy = false }: EmployeeInfoHeaderProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const name = profile.personal.fullName !== '' ? profile.personal.fullName : 'Employee';
@@ -38,7 +42,12 @@ export function EmployeeInfoHeader({ profile, onBack, onIdCard, onChangeRequests
         {onIdCard ? <HeaderAction icon="qr-code-2" label="Digital ID card" onPress={onIdCard} /> : null}
       </View>
       <View style={styles.identity}>
-        <EmployeeAvatar initials={profile.personal.initials} photoUrl={profile.personal.photoUrl} size={64} background={colors.amber} />
+        <Pressable onPress={photoBusy ? undefined : onPhoto} accessibilityRole="button" accessibilityLabel="Change photo" accessibilityState={{ busy: photoBusy }}>
+          <EmployeeAvatar initials={profile.personal.initials} photoUrl={profile.personal.photoUrl} size={64} background={colors.amber} />
+          <View style={[styles.badge, { borderColor: colors.primary }]}>
+            {photoBusy ? <ActivityIndicator size={13} color={colors.primary} /> : <MaterialIcons name="photo-camera" size={13} color={colors.primary} />}
+          </View>
+        </Pressable>
         <View style={styles.who}>
           <AppText variant="headlineLarge" colorValue={white}>
             {name}
@@ -64,5 +73,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 4 },
   identity: { flexDirection: 'row', alignItems: 'center', marginTop: 10, paddingHorizontal: 8 },
   who: { flex: 1, marginLeft: 16 },
+  badge: { position: 'absolute', right: -2, bottom: -2, width: 24, height: 24, borderRadius: 12, borderWidth: 2, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   subtitle: { marginTop: 4 },
 });
