@@ -13,6 +13,9 @@ function idCardEnd(): string {
   return `31 ${SHORT[2]} ${endsThisYear + 1}`;
 }
 
+// A 1 × 1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const text = (scope: Page | Locator, words: string) => scope.getByText(words, { exact: true });
 
@@ -105,5 +108,27 @@ describeInBrowser('my information in the browser', () => {
     await keepScreenshot(page, 'employee_info_change_request.png');
     await button(page, 'Send to HR').click();
     await text(page, 'Request sent').waitFor({ timeout: 20000 });
+  });
+
+  it('changes her photo from a file, and tells when HR must approve it first', async () => {
+    const context = await suite.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, suite.standIn, 'asha.kumar@kaveriagro.in');
+    const page = await context.newPage();
+    await page.goto(suite.standIn.url);
+    await waitForHome(page, 'Asha');
+    await button(page, 'My info').first().click();
+    const choosePhoto = async () => {
+      await button(page, 'Change photo').click({ timeout: 20000 });
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Choose from gallery').click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    };
+    await choosePhoto();
+    await text(page, 'Profile photo updated').waitFor({ timeout: 20000 });
+    await keepScreenshot(page, 'employee_info_photo.png');
+
+    await suite.standIn.test('POST', 'photo-approval', { email: 'asha.kumar@kaveriagro.in', required: true });
+    await choosePhoto();
+    await text(page, 'New photo sent to HR for approval').waitFor({ timeout: 20000 });
   });
 });
