@@ -42,9 +42,10 @@ export const documentRoutes: RouteModule = (app, ctx) => {
   const mayViewRecord = (me: Person, linkedType: string, linkedId: string): boolean =>
     linkedType === 'VISIT' ? mayViewVisit(ctx, me, linkedId) : true;
 
-  // A visit's documents are its salesperson's and their manager's to see; any other record's, their uploader's.
+  // A visit's documents are its salesperson's and their manager's to see; an employee's record, the employee's; any other record's, their uploader's.
   const mayViewDocument = (me: Person, d: DocumentRecord): boolean =>
-    d.companyId === me.companyId && (d.linkedType === 'VISIT' ? mayViewVisit(ctx, me, d.linkedId) : d.userId === me.userId);
+    d.companyId === me.companyId &&
+    (d.linkedType === 'VISIT' ? mayViewVisit(ctx, me, d.linkedId) : d.userId === me.userId || (d.linkedType === 'EMPLOYEE' && d.linkedId === me.userId));
 
   // A client's or a lead's documents open for the company's sales staff too (the client's and lead's pages list them).
   const mayDownloadDocument = (me: Person, d: DocumentRecord): boolean =>
@@ -89,6 +90,9 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     const me = currentUser(request);
     const filed = crmClientFile(me, request.params.fileId);
     if (filed) return filed.downloadable ? grantFor(filed.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true') : { url: '', expiresAt: null };
+    // A record document kept outside the service answers its own address; the app decides whether to open it.
+    const outside = store.data.documents.records.find((d) => d.fileId === request.params.fileId && d.externalUrl && mayViewDocument(me, d));
+    if (outside?.externalUrl) return { url: outside.externalUrl, expiresAt: new Date(store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000).toISOString() };
     const file = store.data.files.find((f) => f.fileId === request.params.fileId);
     // A file the company shares with its staff is anyone's of the company to fetch.
     const shared = sharedCompanyDocument(store.data, me, request.params.fileId);

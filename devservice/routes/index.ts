@@ -59,6 +59,7 @@ import { workflowRoutes } from './workflows';
 import { leadSourceRoutes } from './lead_sources';
 import { offboardingRoutes } from './offboarding';
 import { crmProformaRoutes } from './crm_proformas';
+import { employeeInfoRoutes } from './employee_info';
 import { crmDashboardRoutes } from './crm_dashboard';
 import { notificationRoutes } from './notifications';
 import { crmDispatchRoutes } from './crm_dispatches';
@@ -123,6 +124,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   leadSourceRoutes,
   offboardingRoutes,
   crmProformaRoutes,
+  employeeInfoRoutes,
   crmDashboardRoutes,
   customerPoRoutes,
   notificationRoutes,

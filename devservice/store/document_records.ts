@@ -23,6 +23,8 @@ export interface DocumentRecord {
   uploadedAt: string;
   /** The uploader's note, when they wrote one. */
   remarks?: string | null;
+  /** Where a document kept outside the service is read from instead of a stored file. */
+  externalUrl?: string;
 }
 
 /** A short-lived viewing address of one stored file. */

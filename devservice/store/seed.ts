@@ -36,6 +36,7 @@ import { createOnboardingSeed, type OnboardingData } from './onboarding_records'
 import { createNotificationSeed, type NotificationData } from './notification_records';
 import { createPayrollSeed, type PayrollData } from './payroll_records';
 import { createOffboardingSeed, type OffboardingData } from './offboarding_records';
+import { createEmployeeInfoSeed, type EmployeeInfoData } from './employee_info_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
@@ -227,6 +228,8 @@ export interface SeedData {
   workflows: WorkflowData;
   /** Exit cases with their clearance tasks and exit interviews. */
   offboarding: OffboardingData;
+  /** Change requests to HR and who waits for a photo approval; the record documents live with the other documents. */
+  employeeInfo: EmployeeInfoData;
   /** The customers' opening balances, old books and merges; the ledgers are worked out from these and the documents. */
   crmLedger: CrmLedgerData;
 }
@@ -267,12 +270,13 @@ export function createSeed(now: number = Date.now()): SeedData {
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(now);
+  const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id);
   const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows'> = {
     company: { ...DEMO_COMPANY },
     people,
     story,
     devices: [],
-    files: companyFeeds.files,
+    files: [...companyFeeds.files, ...employeeInfo.files],
     extractionJobs: [],
     ...reference,
     signIn: createSignInSeed(reference.legalDocuments),
@@ -283,13 +287,13 @@ export function createSeed(now: number = Date.now()): SeedData {
     team: createTeamSeed(story),
     leads: withPipelineLeads(createLeadSeed(story.today), story.today),
     coldVisits: createColdVisitSeed(story, DEMO_COMPANY.id, 'usr-1002'),
-    documents: createDocumentSeed(),
+    documents: { ...createDocumentSeed(), records: employeeInfo.documents },
     teamReports: createTeamReportSeed(story),
     clients: createClientSeed(),
     visits: createVisitSeed(story),
     expenses: createExpenseSeed(now),
     routePlans: createRoutePlanSeed(story),
-    profiles: createProfileSeed(),
+    profiles: createProfileSeed(now),
     chat: createChatSeed(now),
     sales: createSalesSeed(now),
     crmDocuments: createCrmDocumentSeed(now),
@@ -308,6 +312,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     payroll: createPayrollSeed(story),
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
+    employeeInfo: employeeInfo.data,
   };
   const approvals = createApprovalSeed(story, seed);
   return { ...seed, approvals, crmLedger: createCrmLedgerSeed(now, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals) };

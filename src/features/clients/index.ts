@@ -10,7 +10,6 @@ export {
   ClientVisitSummary,
   OrderStatus,
   clientInitials,
-  titleCaseCode,
 } from './models/client_models';
 export { ClientListItem } from './models/client_list_item';
 export { AddressDraft, ClientDraft, ContactDraft } from './models/client_requests';
