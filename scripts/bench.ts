@@ -28,7 +28,9 @@
  * - the approvals inbox: the first render with 100 rows loaded, and the time
  *   to add a page of 20 (scripts/approvals_bench.ts);
  * - the CRM's leads list filled to six pages (300 rows): the last page, from
- *   "Load more" to drawn (scripts/crm_leads_bench.ts).
+ *   "Load more" to drawn (scripts/crm_leads_bench.ts);
+ * - a request form of 60 questions: the question cards redrawn per keystroke
+ *   in one of them (scripts/workflow_form_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -52,6 +54,7 @@ import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from '.
 import { inlineSharedChunk } from './shared_chunk';
 import { BARE_APP_BYTES, START_UP_BUDGET_BYTES, gzipSize, kib, loadableChunks, overBudget, startUpSize } from './start_up';
 import { benchTrackingQueue, formatTrackingQueue } from './tracking_bench';
+import { benchWorkflowForm, formatWorkflowForm } from './workflow_form_bench';
 
 const LOADS = 5;
 const SHARES_SHOWN = 14;
@@ -212,6 +215,7 @@ async function main(): Promise<void> {
   console.log(formatPipeline(await benchPipeline()));
   console.log(formatInbox(await benchInbox()));
   console.log(formatCrmLeads(await benchCrmLeads()));
+  console.log(formatWorkflowForm(await benchWorkflowForm()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;
