@@ -107,6 +107,15 @@ function moveSubject(store: DevStore, record: ApprovalRecord, action: 'APPROVED'
       if (correction) correction.status = action;
       return;
     }
+    case 'loan': {
+      // Approved, it waits for HR's payout.
+      const application = data.payroll.loans.applications.find((a) => a.id === subject.id);
+      if (!application) return;
+      application.status = action;
+      if (!approved) application.decisionNote = comment;
+      application.history.push({ action, at, actorUserId: byUserId, comment });
+      return;
+    }
   }
 }
 
@@ -165,6 +174,17 @@ function areaSubject(store: DevStore, record: ApprovalRecord): { subjectId: stri
     case 'correction': {
       const c = data.attendance.regularizations.find((x) => x.regularizationId === ref.id);
       return c ? of({ correctionType: c.type, date: c.date, requestedPunchIn: c.requestedPunchIn, requestedPunchOut: c.requestedPunchOut, reason: c.reason }) : null;
+    }
+    case 'loan': {
+      const a = data.payroll.loans.applications.find((x) => x.id === ref.id);
+      const running = data.payroll.loans.loans.filter((l) => l.userId === a?.userId && l.status === 'ACTIVE');
+      return a
+        ? of({
+            loanType: a.loanType, amount: a.amount, emiAmount: a.emiAmount, tenureMonths: a.tenureMonths, reason: a.reason,
+            outstandingLoans: running.reduce((sum, l) => sum + l.outstanding, 0), existingMonthlyInstalments: running.reduce((sum, l) => sum + l.emiAmount, 0),
+            interestRate: 0, eligibilityIssues: [],
+          })
+        : null;
     }
   }
 }

@@ -18,18 +18,21 @@ import type { AttendanceRulesData } from './attendance_rules_records';
 import type { ClientRecord } from './client_records';
 import type { ExpenseData } from './expense_records';
 import type { LeaveData } from './leave_records';
+import type { LoanApplicationRecord } from './loan_records';
+import type { PayrollData } from './payroll_records';
 import { quotationTotal, type QuotationData } from './quotation_records';
 import type { SalesData } from './sales_records';
 import type { TourData } from './tour_records';
-import { addDays } from './story/dates';
+import { addDays, istDate } from './story/dates';
 import { TEAM, ASHA, VIKRAM } from './story/cast';
+import { joinedBy } from './story/story';
 import type { Story } from './story/types';
 
 export const MEERA = 'usr-1003';
 
 /** Where a request's own record lives, when an area keeps it. */
 export type ApprovalSubjectRef =
-  | { area: 'leave' | 'wfh' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction'; id: string }
+  | { area: 'leave' | 'wfh' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction' | 'loan'; id: string }
   | null;
 
 export interface ApprovalDecisionRecord {
@@ -96,6 +99,7 @@ export interface ApprovalSources {
   tours: TourData;
   attendance: AttendanceData;
   clients: readonly ClientRecord[];
+  payroll: PayrollData;
 }
 
 const MINUTE = 60_000;
@@ -116,6 +120,22 @@ const OWN_KINDS: readonly OwnKind[] = [
   { type: 'LOAN_APPLICATION', title: () => 'Salary advance', subtitle: 'Medical expenses', amount: (n) => 25000 + n * 500 },
   { type: 'PROFILE_CHANGE', title: () => 'Bank account change', subtitle: 'Moved salary account to SBI', amount: null },
 ];
+
+const inr = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
+
+/** The inbox row of a loan application waiting for its approver. */
+export function loanApprovalRecord(application: LoanApplicationRecord): ApprovalRecord {
+  return base({
+    approvalId: `apr-${application.id}`,
+    type: 'LOAN_APPLICATION',
+    requesterUserId: application.userId,
+    title: `${application.loanType === 'SALARY_ADVANCE' ? 'Salary advance' : 'Loan'} of ${inr(application.amount)}`,
+    subtitle: `${application.tenureMonths} months${application.reason ? ` · ${application.reason}` : ''}`,
+    amount: application.amount,
+    submittedAt: application.createdAt,
+    subject: { area: 'loan', id: application.id },
+  });
+}
 
 function shortDate(date: string): string {
   const [year, month, day] = date.split('-').map(Number);
@@ -262,6 +282,9 @@ function linkedRecords(sources: ApprovalSources): ApprovalRecord[] {
         subject: { area: 'correction', id: correction.regularizationId },
       }),
     );
+  }
+  for (const application of sources.payroll.loans.applications.filter((a) => a.userId === ASHA && a.status === 'PENDING')) {
+    rows.push(loanApprovalRecord(application));
   }
   return rows;
 }
@@ -414,6 +437,11 @@ export function createApprovalSeed(story: Story, sources: ApprovalSources): Appr
       row.amount = 18500;
     }
   }
+  // Nobody asks for anything before the day they joined: such a request is the next teammate's who was there.
+  own.forEach((row, n) => {
+    const date = istDate(row.submittedAt);
+    for (let i = 0; i < team.length && !joinedBy(story, row.requesterUserId, date); i++) row.requesterUserId = team[(n + i + 1) % team.length];
+  });
   const today = story.today;
   own.forEach((row, n) => {
     if (row.type !== 'TRAVEL_DESK' && row.details === null) row.details = { subjectId: `sub-${row.approvalId}`, subject: ownSubject(row, n, today) };
