@@ -6,10 +6,18 @@ import { useBrowserSuite } from './support/suite';
 
 const PDF = Buffer.from('%PDF-1.4\n%\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 const REQUIRED = 'This is required.';
+const OFFLINE_TEXT = "We couldn't reach Orvanta. Check your internet connection and try again.";
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
 const field = (page: Page, key: string) => page.getByTestId(`workflow-field-${key}`);
+
+/** A promise with its resolver outside, to hold a page of the list until the test lets it through. */
+function gate(): { open: () => void; opened: Promise<void> } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
 
 async function attach(page: Page, name: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -93,7 +101,7 @@ describeInBrowser('custom workflow requests in the browser', () => {
     await keepScreenshot(page, 'workflows_raised.png');
     expect(await form.count()).toBe(0);
 
-    // My requests: the chips, the pages as the list nears its end, and an empty filter.
+    // My requests: the chips and an empty filter.
     await page.goto(`${url}/workflows/requests`);
     const mine = page.getByTestId('my-workflow-requests');
     await mine.getByTestId('workflow-request-wfr-901').waitFor({ timeout: 20_000 });
@@ -101,20 +109,6 @@ describeInBrowser('custom workflow requests in the browser', () => {
     await button(mine, 'Cancelled').click();
     await text(mine, 'No cancelled requests.').waitFor();
     await button(mine, 'All').click();
-    // Scrolled to the end until her oldest request shows: then nothing more to load.
-    const rows = mine.locator('[data-testid^="workflow-request-wfr-"]');
-    const oldest = mine.getByTestId('workflow-request-wfr-951');
-    await rows.nth(9).waitFor();
-    for (let round = 0; round < 12 && (await oldest.count()) === 0; round += 1) {
-      const last = await rows.last().getAttribute('data-testid');
-      await rows.last().scrollIntoViewIfNeeded();
-      await page.waitForFunction((id) => {
-        const all = document.querySelectorAll('[data-testid^="workflow-request-wfr-"]');
-        return all[all.length - 1]?.getAttribute('data-testid') !== id || document.querySelector('[data-testid="workflow-request-wfr-951"]') !== null;
-      }, last);
-    }
-    await oldest.waitFor();
-    expect(await button(mine, 'Show more').count()).toBe(0);
     await mine.getByTestId('workflow-request-wfr-901').scrollIntoViewIfNeeded();
 
     // Withdrawing the laptop request: the confirmation, the notice, the list reloaded on back.
@@ -133,7 +127,7 @@ describeInBrowser('custom workflow requests in the browser', () => {
     await text(page, 'This request isn’t available').waitFor({ timeout: 20_000 });
   });
 
-  it('a closed form is explained, a send lost on the way goes again under the same Idempotency-Key, and used files are asked for again', async () => {
+  it('refusals: a closed form explained, values refused on their questions, a send offline kept and sent again under the same Idempotency-Key, used files asked for again', async () => {
     const url = suite.standIn.url;
     const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
     await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
@@ -142,32 +136,56 @@ describeInBrowser('custom workflow requests in the browser', () => {
     await page.goto(`${url}/workflows/form?id=wf-parking`);
     await page.getByTestId('workflow-input-vehicle').fill('KA 01 AB 1234', { timeout: 20_000 });
     await button(page, 'Send for approval').click();
-    const refused = page.getByTestId('workflow-refused');
-    await text(refused, 'Can’t raise this request').waitFor();
+    const closed = page.getByTestId('workflow-refused');
+    await text(closed, 'Can’t raise this request').waitFor();
     await keepScreenshot(page, 'workflows_closed.png');
-    await button(refused, 'OK').click();
-    await refused.waitFor({ state: 'detached' });
+    await button(closed, 'OK').click();
+    await closed.waitFor({ state: 'detached' });
     expect(await page.getByTestId('workflow-input-vehicle').inputValue()).toBe('KA 01 AB 1234');
 
-    // The first send never reaches the service: the answers stay, and the same press sends it again under its key.
+    // A values refusal: the message on a question under it, the one on no question above the button.
     const keys: string[] = [];
-    let dropped = false;
+    let refused = false;
     await page.route('**/api/v1/workflows/wf-suggestion/requests', async (route) => {
       keys.push(route.request().headers()['idempotency-key'] ?? '');
-      if (dropped) return route.continue();
-      dropped = true;
-      return route.abort('internetdisconnected');
+      if (refused) return route.continue();
+      refused = true;
+      return route.fulfill({
+        status: 422,
+        json: {
+          code: 'WORKFLOW_VALUES_INVALID',
+          message: 'Some answers need another look.',
+          details: { errors: [{ field: 'values.idea', message: 'Say where the shade should go.' }, { field: 'formVersion', message: 'Answer the form as it is now.' }] },
+        },
+      });
     });
     await page.goto(`${url}/workflows/form?id=wf-suggestion`);
-    await page.getByTestId('workflow-input-idea').fill('Shade over the depot loading bay', { timeout: 20_000 });
+    const idea = page.getByTestId('workflow-input-idea');
+    await idea.fill('Shade', { timeout: 20_000 });
     await button(page, 'Send for approval').click();
-    await page.getByTestId('workflow-form-error').waitFor();
+    await text(field(page, 'idea'), 'Say where the shade should go.').waitFor();
+    const formError = page.getByTestId('workflow-form-error');
+    expect(await formError.textContent()).toBe('Answer the form as it is now.');
+    expect(await text(field(page, 'idea'), 'Answer the form as it is now.').count()).toBe(0);
+    expect(await idea.inputValue()).toBe('Shade');
+    await keepScreenshot(page, 'workflows_values_refused.png');
+
+    // Offline: the offline text above the button and the answers kept; back online the same press goes through under the same key.
+    await idea.fill('Shade over the depot loading bay');
+    await context.setOffline(true);
+    await button(page, 'Send for approval').click();
+    await text(formError, OFFLINE_TEXT).waitFor();
+    expect(await idea.inputValue()).toBe('Shade over the depot loading bay');
     await keepScreenshot(page, 'workflows_offline.png');
+    await context.setOffline(false);
     await button(page, 'Send for approval').click();
     await page.getByText(/^Request WF-\d{4}-\d{4} raised\.$/).waitFor({ timeout: 20_000 });
-    expect(keys).toHaveLength(2);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(2);
     expect(keys[0]).not.toBe('');
-    expect(keys[1]).toBe(keys[0]);
+    // Renewed after the refusal (the answers changed too), kept across the dropped network.
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBe(keys[1]);
 
     // A file the service says was used elsewhere: asked for again, the attachment gone.
     await page.route('**/api/v1/workflows/wf-it-asset/requests', (route) =>
@@ -184,5 +202,44 @@ describeInBrowser('custom workflow requests in the browser', () => {
     await text(field(page, 'files'), 'Please upload this again.').waitFor();
     await text(page, 'One of your files was already used elsewhere. Please upload your files again.').waitFor();
     expect(await text(field(page, 'files'), 'quote.pdf').count()).toBe(0);
+  });
+
+  it('my requests come 20 a page as the list nears its end: 20, then 40, then all 45', async () => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
+    await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
+    const page = await context.newPage();
+    // Pages after the first wait at the door until the rows before them are counted.
+    const asked = [gate(), gate(), gate()];
+    const released = [gate(), gate(), gate()];
+    const later: number[] = [];
+    await page.route(/\/api\/v1\/workflows\/requests\?/, async (route) => {
+      const number = Number(new URL(route.request().url()).searchParams.get('page') ?? '0');
+      if (number > 0) {
+        later.push(number);
+        asked[number]?.open();
+        await released[number]?.opened;
+      }
+      await route.continue();
+    });
+    await page.goto(`${suite.standIn.url}/workflows/requests`);
+    const mine = page.getByTestId('my-workflow-requests');
+    const rows = mine.locator('[data-testid^="workflow-request-"]');
+    const more = button(mine, 'Show more');
+
+    // Each page's last row drawn (the list draws in batches), then the rows counted, the next page held back.
+    for (const [number, shown] of [[0, 20], [1, 40], [2, 45]]) {
+      if (number > 0) {
+        // Scrolled to the end of the list: the next page is asked for.
+        await more.scrollIntoViewIfNeeded();
+        await asked[number].opened;
+        released[number].open();
+      }
+      await rows.nth(shown - 1).waitFor({ timeout: 20_000 });
+      expect(await rows.count()).toBe(shown);
+    }
+    // The last page in: nothing more to show or ask for.
+    expect(await more.count()).toBe(0);
+    await rows.last().scrollIntoViewIfNeeded();
+    expect(later).toEqual([1, 2]);
   });
 });
