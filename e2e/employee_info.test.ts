@@ -97,7 +97,9 @@ describeInBrowser('my information in the browser', () => {
     await button(page, 'Request a change').first().click();
     await page.getByLabel('Account holder name *', { exact: true }).fill('Asha Rani Kumar');
     await page.getByLabel('Account number *', { exact: true }).fill('50100123456789');
-    await page.getByLabel('IFSC *', { exact: true }).fill('hdfc0001234');
+    // Typed in lower case, the code is looked up in capitals and the bank shows under it.
+    await page.getByLabel('IFSC *', { exact: true }).fill('hdfc0000523');
+    await page.getByTestId('ifsc-note').getByText('HDFC Bank, Whitefield branch', { exact: true }).waitFor({ timeout: 15000 });
     await button(page, 'Send to HR').click();
     await text(page, 'Attach a supporting document, e.g. a cancelled cheque or ID proof.').waitFor();
     const chooser = page.waitForEvent('filechooser');

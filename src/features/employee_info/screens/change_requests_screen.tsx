@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { ifscRegex, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { pickCrmAttachment, chooseAndPickAttachment } from '../../../core/services/attachment_picker';
@@ -21,7 +23,7 @@ import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
 import type { EmployeeInfoRepository } from '../data/employee_info_repository';
-import { useEmployeeRecord } from '../data/employee_info_services';
+import { useEmployeeLookups, useEmployeeRecord } from '../data/employee_info_services';
 import { useChangeRequests, useRequestChange, type AttachedProof } from '../data/use_employee_info_queries';
 import { REQUESTABLE_TYPES, checkChangeRequest, type ChangeRequestForm, type FieldErrors } from '../models/change_request_form';
 import { changeRequestTypeLabel, type ChangeRequestType } from '../models/change_request_models';
@@ -32,9 +34,10 @@ const dayOf = (instant: Date | null) => (instant === null ? null : formatDayMont
 export function ChangeRequestsScreen() {
   const colors = useAppColors();
   const repository = useEmployeeRecord();
+  const lookups = useEmployeeLookups();
   const query = useChangeRequests(repository);
   const request = async () => {
-    const sent = await showFormSheet<boolean>((close) => <RequestChangeSheet repository={repository} onSent={() => close(true)} />);
+    const sent = await showFormSheet<boolean>((close) => <RequestChangeSheet repository={repository} lookups={lookups} onSent={() => close(true)} />);
     if (sent !== true) return;
     void query.refetch();
     await showSuccess('Request sent', 'HR will review your change');
@@ -75,7 +78,26 @@ export function ChangeRequestsScreen() {
 
 let nextProof = 0;
 
-function RequestChangeSheet({ repository, onSent }: { repository: EmployeeInfoRepository; onSent: () => void }) {
+/**
+ * The bank and branch of a typed IFSC, asked as soon as it has the right
+ * shape; "IFSC not found" when the look-up fails, which does not stop the
+ * request. Each code is its own query, so an answer for an earlier code is
+ * never shown under a later one.
+ */
+export function IfscNote({ lookups, code }: { lookups: LookupRepository; code: string }) {
+  const asked = code.trim().toUpperCase();
+  const valid = ifscRegex.test(asked);
+  const info = useQuery({ queryKey: ['employee-info', 'ifsc', asked], queryFn: () => lookups.ifsc(asked), enabled: valid, retry: false, staleTime: Number.POSITIVE_INFINITY });
+  if (!valid || info.isPending) return null;
+  const found = info.isSuccess;
+  return (
+    <AppText variant="caption" color={found ? 'approvedText' : 'rejectedText'} testID="ifsc-note">
+      {found ? info.data.summary || asked : 'IFSC not found'}
+    </AppText>
+  );
+}
+
+function RequestChangeSheet({ repository, lookups, onSent }: { repository: EmployeeInfoRepository; lookups: LookupRepository; onSent: () => void }) {
   const colors = useAppColors();
   const [formKey] = useState(() => new FormFields());
   const [form, setForm] = useState<ChangeRequestForm>({
@@ -154,7 +176,7 @@ function RequestChangeSheet({ repository, onSent }: { repository: EmployeeInfoRe
       </View>
       <View style={styles.fields}>
         {form.type === 'BANK_ACCOUNT'
-          ? [field('accountHolderName', 'Account holder name *'), field('accountNumber', 'Account number *', { maxLength: 18, digits: true }), field('ifsc', 'IFSC *', { maxLength: 11, caps: true })]
+          ? [field('accountHolderName', 'Account holder name *'), field('accountNumber', 'Account number *', { maxLength: 18, digits: true }), field('ifsc', 'IFSC *', { maxLength: 11, caps: true }), <IfscNote key="ifsc-note" lookups={lookups} code={form.ifsc} />]
           : form.type === 'PAN'
             ? field('pan', 'New PAN *', { maxLength: 10, caps: true })
             : form.type === 'LEGAL_NAME'
