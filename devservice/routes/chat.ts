@@ -1,11 +1,28 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { ApiError, forbidden, notFound } from '../http/errors';
+import { ApiError, forbidden, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import type { ChatTaskRecord, ConversationRecord, MessageRecord, TeamRecord } from '../store/chat_records';
-import type { DevStore } from '../store/store';
-import { toPersonRef, type Person } from '../store/types';
+import type { MessageRecord } from '../store/chat_records';
+import { toPersonRef } from '../store/types';
+import {
+  MENTION,
+  appendMessage,
+  colleagues,
+  conversationMessage,
+  deliverDueScheduled,
+  memberConversation,
+  memberConversationJson,
+  messageJson,
+  ownAttachments,
+  postableConversation,
+  quickReplyJson,
+  repeatedMessage,
+  roleOf,
+  taskJson,
+  teamJson,
+  wholeNumber,
+} from './chat_shared';
 
 /**
  * The chat reads global search makes: the people one can chat with
@@ -17,56 +34,7 @@ import { toPersonRef, type Person } from '../store/types';
  */
 
 const DirectBody = defineBody({ employeeId: { type: 'string', nonEmpty: true } });
-const MENTION = /@\{([^{}\s]{1,64})\}/g;
-
-function colleagues(store: DevStore, me: Person): Person[] {
-  return store.data.people.filter((p) => p.active && p.companyId === me.companyId);
-}
-
-function conversationJson(store: DevStore, conversation: ConversationRecord): Record<string, unknown> {
-  const members = conversation.memberUserIds
-    .map((id) => store.personById(id))
-    .filter((p): p is Person => p !== undefined)
-    .map(toPersonRef);
-  return { id: conversation.id, type: conversation.type, name: conversation.name, archived: conversation.archived, members };
-}
-
-/** A conversation as its member sees it: their role, the posting rule and the newest seq. */
-function memberConversationJson(store: DevStore, conversation: ConversationRecord, me: Person): Record<string, unknown> {
-  const lastSeq = Math.max(0, ...store.data.chat.messages.filter((m) => m.conversationId === conversation.id).map((m) => m.seq));
-  return {
-    ...conversationJson(store, conversation),
-    visibility: conversation.visibility ?? 'PRIVATE',
-    postingPolicy: conversation.postingPolicy ?? 'EVERYONE',
-    myRole: conversation.memberUserIds.includes(me.userId) ? roleOf(conversation, me.userId) : null,
-    memberCount: conversation.memberUserIds.length,
-    lastSeq,
-  };
-}
-
-function messageJson(store: DevStore, message: MessageRecord): Record<string, unknown> {
-  const sender = message.senderUserId ? store.personById(message.senderUserId) : undefined;
-  return {
-    id: message.id,
-    conversationId: message.conversationId,
-    sender: sender ? toPersonRef(sender) : null,
-    body: message.deleted ? '' : message.body,
-    deleted: message.deleted,
-    seq: message.seq,
-    clientMessageId: message.clientMessageId ?? null,
-    editedAt: message.editedAt ? new Date(message.editedAt).toISOString() : null,
-    createdAt: new Date(message.createdAt).toISOString(),
-  };
-}
-
 const MessagesQuery = defineQuery({ before: 'string?', after: 'string?', limit: 'string?' });
-
-/** A whole number of the query, or undefined when absent; anything else is a 400. */
-function wholeNumber(name: string, text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  if (!/^\d{1,9}$/.test(text)) throw new ApiError(400, 'VALIDATION_FAILED', 'Invalid request', { fieldErrors: [{ field: name, message: 'Must be a whole number.' }] });
-  return Number(text);
-}
 const SendBody = defineBody({
   clientMessageId: { type: 'string', nonEmpty: true },
   body: 'string',
@@ -77,63 +45,8 @@ const SendBody = defineBody({
 });
 const EditBody = defineBody({ body: 'string', confirmWarnings: 'boolean?' });
 const EmptyBody = defineBody({});
-
-const roleOf = (conversation: ConversationRecord, userId: string) => conversation.roles?.[userId] ?? 'MEMBER';
-
-/** The caller's conversation; 404 for one of another company or one the caller is not in, so its existence does not show. */
-function memberConversation(store: DevStore, me: Person, id: string): ConversationRecord {
-  const conversation = store.data.chat.conversations.find((c) => c.id === id && c.companyId === me.companyId);
-  if (!conversation || !conversation.memberUserIds.includes(me.userId)) throw notFound('This conversation is not available.', 'CONVERSATION_NOT_FOUND');
-  return conversation;
-}
-
-function conversationMessage(store: DevStore, conversation: ConversationRecord, id: string): MessageRecord {
-  const message = store.data.chat.messages.find((m) => m.id === id && m.conversationId === conversation.id);
-  if (!message) throw notFound('This message is not available.', 'MESSAGE_NOT_FOUND');
-  return message;
-}
-
 const TasksQuery = defineQuery({ scope: 'string?', status: 'strings?', ...PAGING_QUERY });
 const TeamsQuery = defineQuery({ q: 'string?', ...PAGING_QUERY });
-
-function personJson(store: DevStore, userId: string): Record<string, unknown> | null {
-  const person = store.personById(userId);
-  return person ? toPersonRef(person) : null;
-}
-
-function taskJson(store: DevStore, task: ChatTaskRecord, me: Person): Record<string, unknown> {
-  const now = store.clock.now();
-  const active = task.status === 'OPEN' || task.status === 'IN_PROGRESS';
-  return {
-    id: task.id,
-    conversationId: task.conversationId,
-    conversationName: store.data.chat.conversations.find((c) => c.id === task.conversationId)?.name ?? null,
-    sourceMessageId: task.sourceMessageId,
-    title: task.title,
-    assignee: personJson(store, task.assigneeUserId),
-    createdBy: personJson(store, task.createdByUserId),
-    priority: task.priority,
-    status: task.status,
-    dueAt: task.dueAt === null ? null : new Date(task.dueAt).toISOString(),
-    overdue: active && task.dueAt !== null && task.dueAt < now,
-    createdAt: new Date(task.createdAt).toISOString(),
-    canEdit: task.createdByUserId === me.userId,
-    canChangeStatus: task.createdByUserId === me.userId || task.assigneeUserId === me.userId,
-  };
-}
-
-function teamJson(team: TeamRecord, me: Person): Record<string, unknown> {
-  return {
-    id: team.id,
-    name: team.name,
-    description: team.description,
-    visibility: team.visibility,
-    archived: false,
-    memberCount: team.memberUserIds.length,
-    myRole: team.memberUserIds.includes(me.userId) ? (team.roles[me.userId] ?? 'MEMBER') : null,
-    createdAt: new Date(team.createdAt).toISOString(),
-  };
-}
 
 const PeopleQuery = defineQuery({ q: 'string?', ...PAGING_QUERY });
 const ConversationsQuery = defineQuery({ includeArchived: 'string?' });
@@ -155,10 +68,11 @@ export const chatRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/chat/conversations', { config: { query: ConversationsQuery } }, async (request) => {
     const me = currentUser(request);
     const includeArchived = (request.query as QueryOf<typeof ConversationsQuery>).includeArchived === 'true';
+    deliverDueScheduled(store);
     return store.data.chat.conversations
       .filter((c) => c.companyId === me.companyId && c.memberUserIds.includes(me.userId))
       .filter((c) => includeArchived || !c.archived)
-      .map((c) => conversationJson(store, c));
+      .map((c) => memberConversationJson(store, c, me));
   });
 
   app.get('/api/v1/chat/search', { config: { query: SearchQuery } }, async (request) => {
@@ -203,13 +117,16 @@ export const chatRoutes: RouteModule = (app, { store }) => {
         name: null,
         memberUserIds: pair,
         archived: false,
+        createdAt: store.clock.now(),
       };
       store.data.chat.conversations.push(conversation);
     }
-    return conversationJson(store, conversation);
+    return memberConversationJson(store, conversation, me);
   });
+
   app.get<{ Params: { id: string } }>('/api/v1/chat/conversations/:id', async (request) => {
     const me = currentUser(request);
+    deliverDueScheduled(store);
     return memberConversationJson(store, memberConversation(store, me, request.params.id), me);
   });
 
@@ -228,53 +145,44 @@ export const chatRoutes: RouteModule = (app, { store }) => {
   app.get<{ Params: { id: string } }>('/api/v1/chat/conversations/:id/messages', { config: { query: MessagesQuery } }, async (request) => {
     const me = currentUser(request);
     const conversation = memberConversation(store, me, request.params.id);
+    deliverDueScheduled(store);
     const query = request.query as QueryOf<typeof MessagesQuery>;
     const before = wholeNumber('before', query.before);
     const after = wholeNumber('after', query.after);
     const size = Math.min(Math.max(wholeNumber('limit', query.limit) ?? 50, 1), 200);
     const all = store.data.chat.messages
-      .filter((m) => m.conversationId === conversation.id)
+      .filter((m) => m.conversationId === conversation.id && !m.parentMessageId)
       .filter((m) => (before === undefined || m.seq < before) && (after === undefined || m.seq > after))
       .sort((a, b) => a.seq - b.seq);
     const items = after !== undefined ? all.slice(0, size) : all.slice(Math.max(0, all.length - size));
-    return { items: items.map((m) => messageJson(store, m)), hasMore: all.length > items.length };
+    return { items: items.map((m) => messageJson(store, m, me)), hasMore: all.length > items.length };
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/chat/conversations/:id/messages', { config: { body: SendBody } }, async (request) => {
     const me = currentUser(request);
-    const conversation = store.data.chat.conversations.find((c) => c.id === request.params.id && c.companyId === me.companyId);
-    if (!conversation) throw notFound('This conversation is not available.', 'CONVERSATION_NOT_FOUND');
-    if (!conversation.memberUserIds.includes(me.userId)) {
-      if (conversation.type === 'CHANNEL' && conversation.visibility === 'PUBLIC') {
-        throw new ApiError(403, 'CHAT_NOT_A_MEMBER', 'Join this channel to post in it.');
-      }
-      throw notFound('This conversation is not available.', 'CONVERSATION_NOT_FOUND');
-    }
     const body = request.body as BodyOf<typeof SendBody>;
-    const repeated = store.data.chat.messages.find(
-      (m) => m.conversationId === conversation.id && m.senderUserId === me.userId && m.clientMessageId === body.clientMessageId,
-    );
-    if (repeated) return messageJson(store, repeated);
-    if (conversation.archived) throw new ApiError(409, 'CHAT_CONVERSATION_ARCHIVED', 'This conversation is archived.');
-    if (conversation.postingPolicy === 'ADMINS_ONLY' && roleOf(conversation, me.userId) === 'MEMBER') {
-      throw new ApiError(403, 'CHAT_POSTING_RESTRICTED', 'Only admins can post in this channel.');
+    // A repeat answers what was stored, even where posting has been closed since.
+    const known = store.data.chat.conversations.find((c) => c.id === request.params.id && c.companyId === me.companyId && c.memberUserIds.includes(me.userId));
+    const repeated = known && repeatedMessage(store, known, me, body.clientMessageId);
+    if (repeated) return messageJson(store, repeated, me);
+    const conversation = postableConversation(store, me, request.params.id);
+    const attachmentFileIds = ownAttachments(store, me, body.attachmentFileIds ?? []);
+    if (body.body.trim() === '' && attachmentFileIds.length === 0) {
+      throw validationFailed([{ field: 'body', message: 'Write a message or attach a file.' }]);
     }
-    if (body.body.trim() === '' && (body.attachmentFileIds ?? []).length === 0) {
-      throw new ApiError(400, 'VALIDATION_FAILED', 'Invalid request', { fieldErrors: [{ field: 'body', message: 'Write a message or attach a file.' }] });
-    }
-    const seq = Math.max(0, ...store.data.chat.messages.filter((m) => m.conversationId === conversation.id).map((m) => m.seq)) + 1;
-    const message: MessageRecord = {
-      id: `msg-${store.data.chat.messages.length + 7001}`,
+    const parent = body.parentMessageId ? conversationMessage(store, conversation, body.parentMessageId) : undefined;
+    if (parent && (parent.parentMessageId || parent.deleted)) throw validationFailed([{ field: 'parentMessageId', message: 'must be a message that starts a thread' }]);
+    const quoted = body.replyToMessageId ? conversationMessage(store, conversation, body.replyToMessageId) : undefined;
+    const message = appendMessage(store, {
       conversationId: conversation.id,
       senderUserId: me.userId,
       body: body.body,
-      deleted: false,
-      createdAt: store.clock.now(),
-      seq,
       clientMessageId: body.clientMessageId,
-    };
-    store.data.chat.messages.push(message);
-    return messageJson(store, message);
+      parentMessageId: parent?.id ?? null,
+      replyToMessageId: quoted?.id ?? null,
+      attachmentFileIds,
+    });
+    return messageJson(store, message, me);
   });
 
   app.patch<{ Params: { id: string; mid: string } }>('/api/v1/chat/conversations/:id/messages/:mid', { config: { body: EditBody } }, async (request) => {
@@ -285,7 +193,8 @@ export const chatRoutes: RouteModule = (app, { store }) => {
     if (body.trim() === '') throw new ApiError(400, 'VALIDATION_FAILED', 'Invalid request', { fieldErrors: [{ field: 'body', message: 'Write a message.' }] });
     message.body = body;
     message.editedAt = store.clock.now();
-    return messageJson(store, message);
+    message.updatedAt = message.editedAt;
+    return messageJson(store, message, me);
   });
 
   app.delete<{ Params: { id: string; mid: string } }>('/api/v1/chat/conversations/:id/messages/:mid', async (request) => {
@@ -294,24 +203,14 @@ export const chatRoutes: RouteModule = (app, { store }) => {
     const message = conversationMessage(store, conversation, request.params.mid);
     if (message.senderUserId !== me.userId && roleOf(conversation, me.userId) === 'MEMBER') throw forbidden();
     message.deleted = true;
-    return messageJson(store, message);
+    message.updatedAt = store.clock.now();
+    return messageJson(store, message, me);
   });
   app.get('/api/v1/chat/quick-replies', async (request) => {
     const me = currentUser(request);
     return store.data.chat.quickReplies
       .filter((r) => r.companyId === me.companyId && (r.ownerUserId === null || r.ownerUserId === me.userId))
-      .map((r) => ({
-        id: r.id,
-        shortcut: r.shortcut,
-        title: r.title,
-        body: r.body,
-        scope: r.ownerUserId === null ? 'ORGANISATION' : 'PERSONAL',
-        editable: r.ownerUserId === me.userId,
-        mentionedPeople: [...r.body.matchAll(MENTION)]
-          .map(([, id]) => colleagues(store, me).find((p) => p.employeeId === id))
-          .filter((p): p is Person => p !== undefined)
-          .map(toPersonRef),
-      }));
+      .map((r) => quickReplyJson(store, r, me));
   });
 
   app.get('/api/v1/chat/appreciations/badges', async () => store.data.chat.badges.map((b) => ({ ...b })));

@@ -25,8 +25,12 @@ import { routePlanRoutes } from './route_plans';
 import { documentUploadRoutes } from './document_uploads';
 import { profileRoutes } from './profile';
 import { chatRoutes } from './chat';
+import { chatConversationRoutes } from './chat_conversations';
+import { chatWorkToolRoutes } from './chat_work_tools';
 import { salesDocumentRoutes } from './sales_documents';
 import { crmDocumentRoutes } from './crm_documents';
+import { crmLedgerRoutes } from './crm_ledger';
+import { customerPoRoutes } from './customer_pos';
 import { toursRoutes } from './tours';
 import { homeRoutes } from './home';
 import { productRoutes } from './products';
@@ -38,10 +42,14 @@ import { salesOrderReadRoutes } from './sales_order_reads';
 import { leaveRoutes } from './leave';
 import { leaveEncashmentRoutes } from './leave_encashments';
 import { leaveReportRoutes } from './leave_report';
+import { holidayRoutes } from './holidays';
+import { compOffRoutes } from './comp_offs';
 import { companyFeedRoutes } from './company_feeds';
 import { probationRoutes } from './probation';
 import { onboardingRoutes } from './onboarding';
 import { payrollRoutes } from './payroll';
+import { payrollLoanRoutes } from './payroll_loans';
+import { payrollTaxRoutes } from './payroll_tax';
 import { crmActivityRoutes } from './crm_activities';
 import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
@@ -51,6 +59,8 @@ import { offboardingRoutes } from './offboarding';
 import { crmProformaRoutes } from './crm_proformas';
 import { crmDispatchRoutes } from './crm_dispatches';
 import { crmOrderBillingRoutes } from './crm_order_billing';
+import { crmDashboardRoutes } from './crm_dashboard';
+import { notificationRoutes } from './notifications';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -78,8 +88,11 @@ export const apiRouteModules: readonly RouteModule[] = [
   documentUploadRoutes,
   profileRoutes,
   chatRoutes,
+  chatConversationRoutes,
+  chatWorkToolRoutes,
   salesDocumentRoutes,
   crmDocumentRoutes,
+  crmLedgerRoutes,
   toursRoutes,
   attendanceHistoryRoutes,
   homeRoutes,
@@ -93,10 +106,14 @@ export const apiRouteModules: readonly RouteModule[] = [
   leaveRoutes,
   leaveEncashmentRoutes,
   leaveReportRoutes,
+  holidayRoutes,
+  compOffRoutes,
   companyFeedRoutes,
   probationRoutes,
   onboardingRoutes,
   payrollRoutes,
+  payrollLoanRoutes,
+  payrollTaxRoutes,
   crmActivityRoutes,
   crmPipelineRoutes,
   crmQuotationRoutes,
@@ -106,6 +123,9 @@ export const apiRouteModules: readonly RouteModule[] = [
   crmProformaRoutes,
   crmDispatchRoutes,
   crmOrderBillingRoutes,
+  crmDashboardRoutes,
+  customerPoRoutes,
+  notificationRoutes,
 ];
 
 export { testRoutes } from './test_routes';

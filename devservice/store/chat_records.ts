@@ -22,6 +22,52 @@ export interface ConversationRecord {
   /** Channels only: a public channel can be joined by anyone of the company. */
   visibility?: 'PUBLIC' | 'PRIVATE';
   postingPolicy?: 'EVERYONE' | 'ADMINS_ONLY';
+  topic?: string | null;
+  description?: string | null;
+  /** Channels of a team. */
+  teamId?: string | null;
+  createdAt?: number;
+  /** Each member's own settings, by user id. */
+  settings?: Record<string, MemberSettings>;
+  /** How far each member has read, by user id. */
+  reads?: Record<string, { seq: number; at: number }>;
+}
+
+export interface MemberSettings {
+  muted?: boolean;
+  starred?: boolean;
+  notifyLevel?: 'DEFAULT' | 'ALL' | 'MENTIONS' | 'NONE';
+}
+
+export interface ChecklistItemRecord {
+  id: string;
+  text: string;
+  assigneeUserId: string | null;
+  done: boolean;
+  doneByUserId: string | null;
+  doneAt: number | null;
+  addedByUserId: string;
+}
+
+export interface ChecklistRecord {
+  id: string;
+  title: string;
+  membersCanEdit: boolean;
+  createdByUserId: string;
+  items: ChecklistItemRecord[];
+}
+
+export interface PollRecord {
+  id: string;
+  question: string;
+  multipleChoice: boolean;
+  anonymous: boolean;
+  closesAt: number | null;
+  closedAt: number | null;
+  createdByUserId: string;
+  options: { id: string; text: string }[];
+  /** Each voter's choice, by user id. */
+  votes: Record<string, { optionIds: string[]; at: number }>;
 }
 
 export interface MessageRecord {
@@ -37,6 +83,21 @@ export interface MessageRecord {
   /** The id the sending phone gave it, so a repeated post answers the stored message. */
   clientMessageId?: string | null;
   editedAt?: number | null;
+  /** The last change of any kind (an edit, a reaction, a pin, a vote), for the changes since a time. */
+  updatedAt?: number;
+  /** The thread's first message, for a reply inside a thread. */
+  parentMessageId?: string | null;
+  /** The message a reply quotes. */
+  replyToMessageId?: string | null;
+  attachmentFileIds?: string[];
+  /** Who reacted with each emoji, in the order the emojis were first used. */
+  reactions?: { emoji: string; userIds: string[] }[];
+  pinnedAt?: number | null;
+  pinnedByUserId?: string | null;
+  kind?: 'USER' | 'SYSTEM' | 'APPRECIATION';
+  checklist?: ChecklistRecord;
+  poll?: PollRecord;
+  appreciationId?: string;
 }
 
 export interface QuickReplyRecord {
@@ -47,6 +108,7 @@ export interface QuickReplyRecord {
   shortcut: string;
   title: string;
   body: string;
+  useCount?: number;
 }
 
 export interface BadgeRecord {
@@ -66,6 +128,47 @@ export interface ChatTaskRecord {
   priority: 'LOW' | 'NORMAL' | 'HIGH' | 'URGENT';
   dueAt: number | null;
   createdAt: number;
+  notes?: string | null;
+  completedAt?: number | null;
+  completedByUserId?: string | null;
+  updatedAt?: number;
+}
+
+export interface ScheduledMessageRecord {
+  id: string;
+  conversationId: string;
+  ownerUserId: string;
+  clientMessageId: string;
+  body: string;
+  replyToMessageId: string | null;
+  attachmentFileIds: string[];
+  sendAt: number;
+  status: 'SCHEDULED' | 'SENT' | 'CANCELLED' | 'FAILED';
+  /** The message it became once sent. */
+  sentMessageId: string | null;
+  /** Why it could not be sent at its time. */
+  failureReason?: string | null;
+}
+
+export interface ReminderRecord {
+  id: string;
+  ownerUserId: string;
+  conversationId: string;
+  messageId: string;
+  remindAt: number;
+  status: 'PENDING' | 'DONE';
+}
+
+export interface AppreciationRecord {
+  id: string;
+  companyId: string;
+  conversationId: string;
+  messageId: string;
+  giverUserId: string;
+  recipientUserIds: string[];
+  badge: string;
+  note: string;
+  createdAt: number;
 }
 
 export interface TeamRecord {
@@ -77,6 +180,7 @@ export interface TeamRecord {
   memberUserIds: string[];
   roles: Record<string, 'OWNER' | 'ADMIN'>;
   createdAt: number;
+  archived?: boolean;
 }
 
 export interface ChatData {
@@ -86,6 +190,9 @@ export interface ChatData {
   badges: BadgeRecord[];
   tasks: ChatTaskRecord[];
   teams: TeamRecord[];
+  scheduled: ScheduledMessageRecord[];
+  reminders: ReminderRecord[];
+  appreciations: AppreciationRecord[];
 }
 
 const COMPANY = 'cmp-kaveri';
@@ -184,5 +291,8 @@ export function createChatSeed(now: number): ChatData {
         createdAt: ago(60 * 24 * 30),
       },
     ],
+    scheduled: [],
+    reminders: [],
+    appreciations: [],
   };
 }

@@ -3,6 +3,9 @@ import { clearMyDay } from './data/my_day_store';
 
 export { clearMyDay, myDayCache } from './data/my_day_store';
 export { AiHomeCard } from './widgets/ai_home_card';
+export type { AiAlert, AiContent, AiInsight, AiMeta, AiSeverity } from './models/ai_models';
+/** The insight records; a chunk of their own, so the start carries none of them. */
+export const loadAiModels = () => import('./models/ai_models');
 
 /** Registers the forgetting of the cached day summary at sign-out. The app calls it at start. */
 export function startAi(): void {

@@ -120,6 +120,7 @@ describe('request shapes', () => {
     await repo.appreciationSummary();
     await repo.appreciationSummary('e1');
     await repo.createQuickReply({ shortcut: ' //Thanks ', title: ' Thanks ', body: ' Thank you @{e1} ' });
+    await repo.aiSummary('c1', 'last24Hours', false);
     expect(calls).toEqual([
       ['get', '/api/v1/chat/tasks', '{"scope":"ASSIGNED","page":0,"size":30}'],
       ['get', '/api/v1/chat/tasks', '{"scope":"CREATED","status":["OPEN","IN_PROGRESS"],"page":1,"size":30}'],
@@ -133,6 +134,7 @@ describe('request shapes', () => {
       ['get', '/api/v1/chat/appreciations/summary', 'null'],
       ['get', '/api/v1/chat/appreciations/summary/e1', 'null'],
       ['post', '/api/v1/chat/quick-replies', '{"shortcut":"thanks","title":"Thanks","body":" Thank you @{e1} "}'],
+      ['get', '/api/v1/chat/conversations/c1/ai-summary', '{"period":"LAST_24_HOURS","refresh":false}'],
     ]);
   });
 });
@@ -153,6 +155,7 @@ describe('answers', () => {
     ['a "hasMore" that is not a flag', { hasMore: 'yes' }, () => repo.messages('c1')],
     ['a page item that is not an object', { items: ['m1'] }, () => repo.thread('c1', 'm1')],
     ['an object for a list', { items: [] }, () => repo.addConversationMembers('c1', ['e1'])],
+    ['an array for a summary', [], () => repo.aiSummary('c1', 'unread', true)],
   ])('fails on %s', async (_case, answer, call) => {
     record(answer);
     await expect(call()).rejects.toThrow(TypeError);

@@ -35,6 +35,8 @@ import {
   TaskSummary,
 } from '../models/chat_work_models';
 import { readTextForms } from '../models/chat_json';
+import { ChatSummaryFacts, ChatSummaryPeriodApi, type ChatSummaryPeriod } from '../models/chat_summary';
+import { loadAiModels, type AiInsight } from '../../ai';
 
 /** The signed-in user's unread counts. */
 export class ChatUnreadSummary {
@@ -662,6 +664,15 @@ export class ApiChatRepository {
 
   async recordQuickReplyUse(replyId: string): Promise<void> {
     await this.api.post(`${CHAT}/quick-replies/${pathSegment(replyId)}/use`, { body: {} });
+  }
+
+  // ---- AI summary ---------------------------------------------------------------------------
+
+  /** The conversation's summary for the period; `refresh` asks the service to write it anew. */
+  async aiSummary(id: string, period: ChatSummaryPeriod, refresh: boolean): Promise<AiInsight<ChatSummaryFacts>> {
+    const answer = await this.api.get(`${conv(id)}/ai-summary`, { query: { period: ChatSummaryPeriodApi.apiValue(period), refresh } });
+    const { AiInsight } = await loadAiModels();
+    return obj(answer, (json) => AiInsight.fromJson(json, ChatSummaryFacts.fromJson));
   }
 }
 

@@ -1,0 +1,76 @@
+import { asInt, isJsonObject, readLenientFlag, type JsonObject } from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
+import type { Conversation } from './chat_models';
+
+/** The stretch of a conversation its summary covers, in the selector's order. */
+export const ChatSummaryPeriod = codes(['unread', 'last24Hours', 'last7Days'] as const);
+export type ChatSummaryPeriod = CodeOf<typeof ChatSummaryPeriod>;
+const PERIODS: Record<ChatSummaryPeriod, { apiValue: string; label: string }> = {
+  unread: { apiValue: 'UNREAD', label: 'Unread' },
+  last24Hours: { apiValue: 'LAST_24_HOURS', label: 'Last 24 hours' },
+  last7Days: { apiValue: 'LAST_7_DAYS', label: 'Last 7 days' },
+};
+export const ChatSummaryPeriodApi = {
+  apiValue: (period: ChatSummaryPeriod): string => PERIODS[period].apiValue,
+  label: (period: ChatSummaryPeriod): string => PERIODS[period].label,
+};
+
+const count = (json: JsonObject, key: string) => asInt(json[key]) ?? 0;
+
+/** A name of the most-active list: a text as it is, or an object's name, its employee's name or its code. */
+function activeName(entry: unknown): string | null {
+  if (typeof entry === 'string') return entry;
+  if (!isJsonObject(entry)) return null;
+  const employee = isJsonObject(entry.employee) ? entry.employee : {};
+  const name = entry.name ?? employee.name ?? entry.employeeCode ?? '';
+  return String(name);
+}
+
+/** The counted facts a conversation's summary was written from. */
+export class ChatSummaryFacts {
+  readonly messageCount: number;
+  readonly participantCount: number;
+  readonly mostActive: readonly string[];
+  readonly threadReplies: number;
+  readonly attachments: number;
+  readonly checklists: number;
+  readonly mentionsOfMe: number;
+  /** Only the newest messages of the period were read. */
+  readonly truncated: boolean;
+
+  constructor(fields: Omit<ChatSummaryFacts, never>) {
+    this.messageCount = fields.messageCount;
+    this.participantCount = fields.participantCount;
+    this.mostActive = fields.mostActive;
+    this.threadReplies = fields.threadReplies;
+    this.attachments = fields.attachments;
+    this.checklists = fields.checklists;
+    this.mentionsOfMe = fields.mentionsOfMe;
+    this.truncated = fields.truncated;
+    Object.freeze(this);
+  }
+
+  /** Never fails: numbers are read tolerantly, odd entries of the most-active list are skipped and blank names dropped. */
+  static fromJson(json: JsonObject): ChatSummaryFacts {
+    const active = Array.isArray(json.mostActive) ? json.mostActive : [];
+    return new ChatSummaryFacts({
+      messageCount: count(json, 'messageCount'),
+      participantCount: count(json, 'participantCount'),
+      mostActive: active.map(activeName).filter((n): n is string => n !== null && n.trim() !== ''),
+      threadReplies: count(json, 'threadReplies'),
+      attachments: count(json, 'attachments'),
+      checklists: count(json, 'checklists'),
+      mentionsOfMe: count(json, 'mentionsOfMe'),
+      truncated: readLenientFlag(json, 'truncated') ?? false,
+    });
+  }
+}
+
+/**
+ * Whether a conversation offers its summary: a group or a channel the user is
+ * a member of. The service's own switch for summaries joins this rule with
+ * the probe of what the connected service offers.
+ */
+export function chatSummaryAvailable(conversation: Conversation): boolean {
+  return conversation.type !== 'direct' && conversation.myRole !== null;
+}

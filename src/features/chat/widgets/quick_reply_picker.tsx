@@ -1,0 +1,107 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { SearchSheetFrame, SearchSheetNote } from '../../../core/widgets/sheets/search_sheet';
+import { AppText } from '../../../core/widgets/text';
+import { renderMentionsPlain, type MentionLookup } from '../messaging/mention_tokens';
+import { filterQuickReplies, type QuickReply } from '../models/chat_work_models';
+
+export interface QuickReplyTileProps {
+  reply: QuickReply;
+  /** Names for the reply's mention tokens; the reply's own mentioned people fill the gaps. */
+  lookup: MentionLookup;
+  onPress: () => void;
+  /** A control at the row's end (the manager's menu). */
+  trailing?: ReactNode;
+  /** Two lines of the body rather than four. */
+  compact?: boolean;
+}
+
+/** One quick reply: its "/shortcut", its title, whether the organisation shares it, and its text with mentions as names. */
+export function QuickReplyTile({ reply, lookup, onPress, trailing, compact = false }: QuickReplyTileProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable testID={`quick-reply-${reply.id}`} onPress={onPress} accessibilityRole="button" style={styles.tile}>
+      <View style={styles.grow}>
+        <View style={styles.head}>
+          <View style={[styles.shortcut, { backgroundColor: colors.primarySoft }]}>
+            <AppText variant="badge" weight={700} color="primary">{`/${reply.shortcut}`}</AppText>
+          </View>
+          <AppText variant="itemTitle" numberOfLines={1} style={styles.grow}>
+            {reply.title}
+          </AppText>
+          {reply.scope === 'personal' ? null : (
+            <MaterialIcons name="business" size={16} color={colors.textMuted} accessibilityLabel="Shared by your organisation" accessible />
+          )}
+        </View>
+        <AppText variant="secondary" numberOfLines={compact ? 2 : 4}>
+          {renderMentionsPlain(reply.body, (id) => reply.nameFor(id, lookup))}
+        </AppText>
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+export const quickReplyPickerKeys = { all: ['quick-reply-picker'] as const };
+
+/**
+ * The user's quick replies to pick one from, filtered by what is typed
+ * (shortcut first); null when closed without a pick. The manage entry, when
+ * given, closes the sheet and then runs `onManage`.
+ */
+export async function showQuickReplyPicker(load: () => Promise<readonly QuickReply[]>, lookup: MentionLookup, onManage?: () => void): Promise<QuickReply | null> {
+  const picked = await presentSheet<QuickReply | 'manage'>((close) => <QuickReplyPicker load={load} lookup={lookup} manage={onManage !== undefined} onDone={close} />);
+  if (picked === 'manage') {
+    onManage?.();
+    return null;
+  }
+  return picked;
+}
+
+function QuickReplyPicker({ load, lookup, manage, onDone }: { load: () => Promise<readonly QuickReply[]>; lookup: MentionLookup; manage: boolean; onDone: (choice: QuickReply | 'manage' | null) => void }) {
+  const colors = useAppColors();
+  const [text, setText] = useState('');
+  // Asked afresh each time the sheet opens: replies change on the manager's screen and the organisation's side.
+  const replies = useQuery({ queryKey: quickReplyPickerKeys.all, queryFn: () => load(), gcTime: 0 });
+
+  let body;
+  if (replies.isPending) body = <AppLoader />;
+  else if (replies.isError) body = <SearchSheetNote text={failureText(replies.error)} color={colors.rejectedText} />;
+  else {
+    const shown = filterQuickReplies(replies.data, text);
+    body =
+      shown.length === 0 ? (
+        <SearchSheetNote text={replies.data.length === 0 ? 'No quick replies yet' : 'No quick replies match'} color={colors.textSecondary} />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(r) => r.id}
+          keyboardShouldPersistTaps="handled"
+          ItemSeparatorComponent={() => <View style={[styles.separator, { backgroundColor: colors.border }]} />}
+          renderItem={({ item }) => <QuickReplyTile reply={item} lookup={lookup} compact onPress={() => onDone(item)} />}
+        />
+      );
+  }
+  return (
+    <SearchSheetFrame title="Quick replies" searchHint="Search by shortcut or text" text={text} onChangeText={setText} onClose={() => onDone(null)} heightShare={0.8} testID="quick-reply-picker">
+      {body}
+      {manage ? <AppButton variant="text" icon="tune" label="Manage quick replies" onPress={() => onDone('manage')} style={styles.manage} /> : null}
+    </SearchSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  shortcut: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  grow: { flex: 1 },
+  separator: { height: StyleSheet.hairlineWidth },
+  manage: { marginTop: 8 },
+});
