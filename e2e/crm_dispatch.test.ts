@@ -53,4 +53,30 @@ describeInBrowser('the dispatch work list in the browser', () => {
     await keepScreenshot(page, 'crm_dispatch_orders.png');
     expect(asked).toEqual([]);
   });
+
+  // Prakash Rao's lead is Vikram's, so he is the one who reads its page (the accounts team does not).
+  it("lists a lead's documents, refuses the javascript: one, and removes one after asking", async () => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, suite.standIn, 'vikram.rao@kaveriagro.in');
+    const page = await context.newPage();
+    await page.goto(`${suite.standIn.url}/leads/detail?id=led-2004`);
+    await page.getByTestId('lead-more').click({ timeout: 30000 });
+    await page.getByTestId('popup-menu').getByText('Documents', { exact: true }).click();
+    await page.getByTestId('party-documents-page').waitFor({ timeout: 20000 });
+    await page.getByText('Menu card.pdf', { exact: true }).waitFor({ timeout: 20000 });
+    await keepScreenshot(page, 'crm_party_documents.png');
+
+    await page.getByText('Menu card.pdf', { exact: true }).click();
+    await page.getByText("Couldn't open the file", { exact: true }).waitFor({ timeout: 20000 });
+
+    const row = page.getByRole('button', { name: 'Menu card.pdf' });
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByText('Remove document?', { exact: true }).waitFor({ timeout: 20000 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await page.getByText('Menu card.pdf', { exact: true }).waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByText('Visiting card.jpg', { exact: true }).waitFor();
+  });
 });

@@ -1,6 +1,6 @@
 import type { CrmPartyRef } from '../../core/models/crm_party';
 import { lazyScreen } from '../../routing/lazy_screen';
-import { handOver, notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
+import { handOver, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { CrmInvoice } from './models/invoice';
 import type { Quotation } from './models/quotation';
 import type { ProformaInvoice } from './models/proforma_invoice';
@@ -48,6 +48,7 @@ const dispatchPages = () => import('./screens/dispatch_screen');
 const DispatchScreen = lazyScreen(dispatchPages, (m) => m.DispatchScreen);
 const OrderDispatchesScreen = lazyScreen(dispatchPages, (m) => m.OrderDispatchesScreen);
 const OrdersToInvoiceScreen = lazyScreen(() => import('./screens/orders_to_invoice_screen'), (m) => m.OrdersToInvoiceScreen);
+const PartyDocumentsScreen = lazyScreen(() => import('./screens/party_documents_screen'), (m) => m.PartyDocumentsScreen);
 
 /**
  * The CRM hub, its lists and documents. Each opens the "not available yet"
@@ -68,7 +69,7 @@ export const crmPages = {
   '/crm/lead-sources': page({ result: resultOf<true>(), render: () => <LeadIntegrationsPage /> }),
   '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: (p, page) => <InvoiceDetailPage {...p} page={page} /> }),
   '/crm/order-dispatches': page({ params: { orderId: param.text, orderNumber: param.optionalText }, render: (p) => <OrderDispatchesScreen {...p} /> }),
-  '/crm/party-documents': notBuilt({ party: param.data<CrmPartyRef>() }),
+  '/crm/party-documents': page({ params: { party: param.data<CrmPartyRef>() }, render: ({ party }) => <PartyDocumentsScreen party={party} /> }),
   '/crm/orders-to-invoice': page({ render: () => <OrdersToInvoiceScreen /> }),
   '/crm/invoice-form': page({ address: false, reload: '/crm/invoices', presentation: 'fullScreenModal', handOver: formObjects, result: resultOf<CrmInvoice>(), render: (p, page) => <InvoiceFormPage {...p} page={page} /> }),
   '/crm/credit-note': page({ params: { creditNoteId: param.text }, result: resultOf<boolean>(), render: (p, page) => <CreditNoteDetailPage {...p} page={page} /> }),

@@ -2,6 +2,7 @@ import { fakeOf } from '../../../../jest/fake_of';
 import { CrmPartyRef } from '../../../core/models/crm_party';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import { SubmissionSteps } from '../../../core/network/submission_key';
 import { ClientFile } from '../../clients';
 import type { DocumentRepository } from '../../documents';
 import { ApiCrmDocumentRepository, FILE_NOT_OPENED_TEXT, openPartyDocument, type FileUploader } from './party_document_repository';
@@ -47,6 +48,23 @@ describe('ApiCrmDocumentRepository', () => {
     upload.mockRejectedValueOnce(new Error('The upload failed.'));
     await expect(repository.uploadDocument(LEAD, 'PAN', attachment, '')).rejects.toThrow('The upload failed.');
     expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it("files the bytes already sent when a submission's filing is tried again, under the caller's key", async () => {
+    const upload = jest.fn<ReturnType<FileUploader>, Parameters<FileUploader>>(async () => 'fil-9');
+    const post = jest.spyOn(ApiClient.instance, 'post').mockRejectedValueOnce(new ApiException('The service is busy.')).mockResolvedValue(null);
+    const repository = new ApiCrmDocumentRepository(fakeOf<DocumentRepository>({}), upload);
+    const attachment = { fileName: 'pan.jpg', contentType: 'image/jpeg', bytes: new Uint8Array([1, 2]) };
+    const steps = new SubmissionSteps();
+    const onProgress = () => undefined;
+    await expect(repository.uploadDocument(LEAD, 'PAN', attachment, '', { steps, onProgress, idempotencyKey: 'k-1' })).rejects.toThrow('The service is busy.');
+    await repository.uploadDocument(LEAD, 'PAN', attachment, '', { steps, onProgress, idempotencyKey: 'k-1' });
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(upload.mock.calls[0][0].onProgress).toBe(onProgress);
+    expect(post.mock.calls.map(([, options]) => [options?.body, options?.idempotencyKey])).toEqual([
+      [{ fileIds: ['fil-9'], documentTypeCode: 'PAN', linkedType: 'LEAD', linkedId: 'led-2001' }, 'k-1'],
+      [{ fileIds: ['fil-9'], documentTypeCode: 'PAN', linkedType: 'LEAD', linkedId: 'led-2001' }, 'k-1'],
+    ]);
   });
 });
 

@@ -3,7 +3,8 @@ import { readArrayValue, readObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { NewAttachment } from '../../../core/services/attachment_picker';
-import { uploadFile } from '../../../core/services/file_upload_service';
+import type { SubmissionSteps } from '../../../core/network/submission_key';
+import { uploadFile, type UploadProgress } from '../../../core/services/file_upload_service';
 import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_opener';
 import { ClientFile } from '../../clients';
 import { ApiDocumentRepository, type DocumentRepository, type DocumentTypeOption } from '../../documents';
@@ -20,6 +21,12 @@ const linkedType = (party: CrmPartyRef) => (party.type === 'LEAD' ? 'LEAD' : 'CL
 const uploadedAt = (file: ClientFile) => file.uploadedAt?.getTime() ?? 0;
 
 export type FileUploader = typeof uploadFile;
+
+export type UploadDocumentOptions = WriteOptions & {
+  onProgress?: UploadProgress;
+  /** The submission's steps: a retry after a failed filing files the bytes already sent instead of sending them again. */
+  steps?: SubmissionSteps;
+};
 
 export class ApiCrmDocumentRepository {
   static readonly instance = new ApiCrmDocumentRepository();
@@ -47,8 +54,9 @@ export class ApiCrmDocumentRepository {
    * failed filing leaves the stored file without a record, and the user may
    * upload again.
    */
-  async uploadDocument(party: CrmPartyRef, documentTypeCode: string, attachment: NewAttachment, remarks: string, options: WriteOptions = {}): Promise<void> {
-    const fileId = await this.upload({ bytes: attachment.bytes, contentType: attachment.contentType, fileName: attachment.fileName, purpose: 'DOCUMENT', signal: options.signal });
+  async uploadDocument(party: CrmPartyRef, documentTypeCode: string, attachment: NewAttachment, remarks: string, { onProgress, steps, ...options }: UploadDocumentOptions = {}): Promise<void> {
+    const send = () => this.upload({ bytes: attachment.bytes, contentType: attachment.contentType, fileName: attachment.fileName, purpose: 'DOCUMENT', signal: options.signal, onProgress });
+    const fileId = steps ? await steps.run('file', null, send) : await send();
     const body: Record<string, unknown> = { fileIds: [fileId], documentTypeCode, linkedType: linkedType(party), linkedId: party.id };
     if (remarks.trim() !== '') body.remarks = remarks.trim();
     await ApiClient.instance.post(DOCUMENTS, { ...options, body });
