@@ -123,8 +123,12 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     const records = store.data.documents.records;
     const index = records.findIndex((d) => d.documentId === documentId && d.companyId === me.companyId);
     const crmFile = store.data.clients.some((c) => c.companyId === me.companyId && (c.files ?? []).some((f) => f.documentId === documentId));
-    if (index < 0 && !crmFile) throw notFound('This document does not exist.', 'DOCUMENT_NOT_FOUND');
-    if (index < 0 || records[index].userId !== me.userId) throw new ApiError(403, 'FORBIDDEN', 'Only the person who filed this document can remove it.');
+    const record = index < 0 ? undefined : records[index];
+    // An employee's record document is theirs to remove, whoever filed it; another's does not exist for them.
+    const ownRecord = record !== undefined && record.linkedType === 'EMPLOYEE' && record.linkedId === me.userId;
+    const othersRecord = record !== undefined && record.linkedType === 'EMPLOYEE' && !ownRecord;
+    if ((index < 0 && !crmFile) || othersRecord) throw notFound('This document does not exist.', 'DOCUMENT_NOT_FOUND');
+    if (!ownRecord && (record === undefined || record.userId !== me.userId)) throw new ApiError(403, 'FORBIDDEN', 'Only the person who filed this document can remove it.');
     records.splice(index, 1);
     return reply.code(204).send();
   });
@@ -139,12 +143,10 @@ export const documentRoutes: RouteModule = (app, ctx) => {
 
   app.get<{ Params: { fileId: string } }>('/api/v1/files/:fileId/download-url', { config: { query: DownloadUrlQuery } }, async (request) => {
     const me = currentUser(request);
-    const linkedCopy = store.data.documents.records.find((d) => d.fileId === request.params.fileId && d.address !== undefined && mayDownloadDocument(me, d));
-    if (linkedCopy) return { url: linkedCopy.address, expiresAt: new Date(store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000).toISOString() };
     const filed = crmClientFile(me, request.params.fileId);
     if (filed) return filed.downloadable ? grantFor(filed.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true') : { url: '', expiresAt: null };
     // A record document kept outside the service answers its own address; the app decides whether to open it.
-    const outside = store.data.documents.records.find((d) => d.fileId === request.params.fileId && d.externalUrl && mayViewDocument(me, d));
+    const outside = store.data.documents.records.find((d) => d.fileId === request.params.fileId && d.externalUrl && (mayDownloadDocument(me, d) || mayViewDocument(me, d)));
     if (outside?.externalUrl) return { url: outside.externalUrl, expiresAt: new Date(store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000).toISOString() };
     const file = store.data.files.find((f) => f.fileId === request.params.fileId);
     // A file the company shares with its staff is anyone's of the company to fetch.

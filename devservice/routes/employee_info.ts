@@ -100,14 +100,7 @@ export const employeeInfoRoutes: RouteModule = (app, { store, options }) => {
     return store.data.documents.records.filter(recordOf(me)).map((d) => documentJson(store, d));
   });
 
-  app.delete<{ Params: { documentId: string } }>('/api/v1/documents/:documentId', async (request, reply) => {
-    const me = currentUser(request);
-    const records = store.data.documents.records;
-    const index = records.findIndex((d) => d.documentId === request.params.documentId && recordOf(me)(d));
-    if (index < 0) throw notFound('This document does not exist.', 'DOCUMENT_NOT_FOUND');
-    records.splice(index, 1);
-    return reply.code(204).send();
-  });
+  // Removing a record document is the documents routes' DELETE "/api/v1/documents/{id}" (the record holder's own).
 
   app.get('/api/v1/me/id-card', async (request) => {
     const me = currentUser(request);

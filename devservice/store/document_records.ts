@@ -23,10 +23,11 @@ export interface DocumentRecord {
   uploadedAt: string;
   /** The uploader's note, when they wrote one. */
   remarks?: string | null;
-  /** Where a document kept outside the service is read from instead of a stored file. */
+  /**
+   * Where a document kept outside the service is read from (a linked copy),
+   * handed out as it is instead of a signed address of a stored file.
+   */
   externalUrl?: string;
-  /** An address kept outside the store (a linked copy), handed out as it is instead of a signed one. */
-  address?: string;
 }
 
 /** A short-lived viewing address of one stored file. */
@@ -62,7 +63,7 @@ function seeded(userId: string, linkedType: string, linkedId: string, rows: Seed
     linkedId,
     uploadedAt,
     remarks: null,
-    address,
+    externalUrl: address,
   }));
 }
 

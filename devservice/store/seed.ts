@@ -271,6 +271,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(now);
   const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id);
+  const documents = createDocumentSeed();
   const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows'> = {
     company: { ...DEMO_COMPANY },
     people,
@@ -287,7 +288,8 @@ export function createSeed(now: number = Date.now()): SeedData {
     team: createTeamSeed(story),
     leads: withPipelineLeads(createLeadSeed(story.today), story.today),
     coldVisits: createColdVisitSeed(story, DEMO_COMPANY.id, 'usr-1002'),
-    documents: { ...createDocumentSeed(), records: employeeInfo.documents },
+    // The parties' documents and the employees' record documents are one store.
+    documents: { ...documents, records: [...documents.records, ...employeeInfo.documents] },
     teamReports: createTeamReportSeed(story),
     clients: createClientSeed(),
     visits: createVisitSeed(story),
