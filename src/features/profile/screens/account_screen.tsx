@@ -1,4 +1,4 @@
-import { Fragment, Suspense, useState, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +24,19 @@ import { tenureText } from '../models/tenure';
 import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 
 const ProfilePhotoTap = lazyScreen(loadProfilePhotoTap, (m) => m.ProfilePhotoTap);
+
+/** The photo's actions could not load (offline on a first visit): the photo stays, without them, and the tab carries on. */
+class PhotoBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
 
 const nonEmpty = (text: string | null | undefined): string | null => (text != null && text !== '' ? text : null);
 
@@ -82,9 +95,11 @@ export function AccountScreen() {
           <View style={[styles.avatarRing, { borderColor: colors.surface }]} accessibilityLabel="Profile photo">
             {profile ? (
               // The photo's actions load with the tab; meanwhile the photo shows as it is.
-              <Suspense fallback={<EmployeeAvatar initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} />}>
-                <ProfilePhotoTap initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} onChanged={() => void query.refetch()} />
-              </Suspense>
+              <PhotoBoundary fallback={<EmployeeAvatar initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} />}>
+                <Suspense fallback={<EmployeeAvatar initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} />}>
+                  <ProfilePhotoTap initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} onChanged={() => void query.refetch()} />
+                </Suspense>
+              </PhotoBoundary>
             ) : (
               <EmployeeAvatar initials={card.initials} photoUrl={null} size={92} background={withAlpha(colors.primary, 0.85)} />
             )}
