@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { pushAndWait, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
-import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
+import { useDiscardGuard } from '../../../routing/discard_guard';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
 import { CustomerPoDetailScreen, type CustomerPoDetailPages } from './customer_po_detail_screen';
@@ -19,27 +18,10 @@ export interface CustomerPoFormStart {
  * changes, by the back arrow, the back key or the browser, asks first.
  */
 export function CustomerPoFormPage({ handle, ...start }: CustomerPoFormStart & { handle: PageHandle<CustomerPo> }) {
-  const navigation = useNavigation();
   const [dirty, setDirty] = useState(false);
   const [saved, setSaved] = useState<CustomerPo | null>(null);
-  const asking = useRef(false);
   const editing = start.po !== undefined;
-  usePreventRemove(dirty && saved === null, ({ data }) => {
-    if (asking.current) return;
-    asking.current = true;
-    void confirmAction({
-      title: 'Discard changes?',
-      message: editing ? 'Your edits to this PO will be lost.' : 'This PO hasn’t been saved.',
-      confirmLabel: 'Discard',
-      destructive: true,
-    }).then((discard) => {
-      asking.current = false;
-      if (discard) {
-        setDirty(false);
-        navigation.dispatch(data.action);
-      }
-    });
-  });
+  useDiscardGuard(dirty && saved === null, { message: editing ? 'Your edits to this PO will be lost.' : 'This PO hasn’t been saved.' });
   // Saved: the guard is off, so the page can go with its result.
   useEffect(() => {
     if (saved !== null) handle.close(saved);

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { push, pushAndWait, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
-import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
+import { useDiscardGuard } from '../../../routing/discard_guard';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
 import type { ProformaInvoice } from '../models/proforma_invoice';
@@ -23,26 +22,11 @@ export interface ProformaFormStart {
  * unsaved changes, by the back arrow, the back key or the browser, asks first.
  */
 export function ProformaFormPage({ handle, ...start }: ProformaFormStart & { handle: PageHandle<ProformaInvoice> }) {
-  const navigation = useNavigation();
   const [dirty, setDirty] = useState(false);
   const [saved, setSaved] = useState<ProformaInvoice | null>(null);
-  const asking = useRef(false);
   const editing = start.proforma !== undefined;
-  usePreventRemove(dirty && saved === null, ({ data }) => {
-    if (asking.current) return;
-    asking.current = true;
-    void confirmAction({
-      title: 'Discard changes?',
-      message: editing ? 'Your edits to this proforma invoice will be lost.' : 'This proforma invoice hasn’t been saved.',
-      confirmLabel: 'Discard',
-      destructive: true,
-    }).then((discard) => {
-      asking.current = false;
-      if (discard) {
-        setDirty(false);
-        navigation.dispatch(data.action);
-      }
-    });
+  useDiscardGuard(dirty && saved === null, {
+    message: editing ? 'Your edits to this proforma invoice will be lost.' : 'This proforma invoice hasn’t been saved.',
   });
   // Saved: the guard is off, so the page can go with its result.
   useEffect(() => {
