@@ -116,6 +116,23 @@ describe('the inbox', () => {
     expect(screen.queryByText('Still waiting')).toBeNull();
     expect(screen.getByText('Decided one')).toBeTruthy();
   });
+
+  it('asks for the next page once while scroll events arrive faster than it loads', async () => {
+    const next = deferred<PagedResult<ApprovalSummary>>();
+    const fetchInbox = jest.fn((_type: unknown, _status: RequestStatus, page: number) => (page === 0 ? Promise.resolve(pageOf([row(1), row(2)], 0, 2)) : next.promise));
+    show(repositoryOf({ fetchInbox }));
+    await screen.findByText('Request 1');
+    const nearEnd = { nativeEvent: { contentOffset: { y: 400 }, contentSize: { height: 900 }, layoutMeasurement: { height: 480 } } };
+    const list = screen.getByTestId('my-inbox-list');
+    act(() => {
+      fireEvent.scroll(list, nearEnd);
+      fireEvent.scroll(list, nearEnd);
+    });
+    fireEvent.scroll(list, nearEnd);
+    await act(async () => next.resolve(pageOf([row(3)], 1, 2)));
+    await screen.findByText('Request 3');
+    expect(fetchInbox.mock.calls.filter(([, , page]) => page === 1)).toHaveLength(1);
+  });
 });
 
 describe('a bulk decision', () => {

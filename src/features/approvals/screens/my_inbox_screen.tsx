@@ -103,7 +103,7 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
 
   const loadMore = () => {
     if (!pages.hasNextPage || pages.isFetching) return;
-    void pages.fetchNextPage().then((result) => {
+    void pages.fetchNextPage({ cancelRefetch: false }).then((result) => {
       if (result.isError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
     });
   };
@@ -202,6 +202,7 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
         keyExtractor={(row) => row.approvalId}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        testID="my-inbox-list"
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
         refreshControl={listRefreshControl(false, () => void reload(), colors.primary)}

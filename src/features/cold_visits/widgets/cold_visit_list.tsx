@@ -101,7 +101,7 @@ export function ColdVisitList({
 
   const loadMore = () => {
     if (pages.isFetching || !pages.hasNextPage) return;
-    void pages.fetchNextPage().then((result) => {
+    void pages.fetchNextPage({ cancelRefetch: false }).then((result) => {
       if (result.isFetchNextPageError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
     });
   };

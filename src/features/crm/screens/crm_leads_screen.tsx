@@ -161,7 +161,7 @@ export function CrmLeadsScreen({ repository = ApiCrmLeadRepository.instance, lea
         }
         ListFooterComponent={
           <View style={styles.footer}>
-            {more ? list.isFetchingNextPage ? <ActivityIndicator color={colors.primary} /> : <AppButton variant="text" label="Load more" onPress={() => void list.fetchNextPage()} testID="crm-leads-more" /> : null}
+            {more ? list.isFetchingNextPage ? <ActivityIndicator color={colors.primary} /> : <AppButton variant="text" label="Load more" onPress={() => void list.fetchNextPage({ cancelRefetch: false })} testID="crm-leads-more" /> : null}
           </View>
         }
         refreshControl={listRefreshControl(list.isRefetching && !list.isFetchingNextPage, reload, colors.primary)}

@@ -37,7 +37,7 @@ export function MyLoanApplicationsScreen({ onOpen }: { onOpen: (id: string) => P
   };
   const loadMore = () => {
     if (pages.isFetching || !pages.hasNextPage) return;
-    void pages.fetchNextPage().then((result) => {
+    void pages.fetchNextPage({ cancelRefetch: false }).then((result) => {
       if (result.isFetchNextPageError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
     });
   };

@@ -79,7 +79,7 @@ export function VisitListScreen({
   const loadMore = () => {
     if (pages.isFetching || !pages.hasNextPage) return;
     const startedIn = fullLoads();
-    void pages.fetchNextPage().then((result) => {
+    void pages.fetchNextPage({ cancelRefetch: false }).then((result) => {
       // A full load since then dropped this page with the rest: its failure is nobody's.
       if (fullLoads() !== startedIn) return;
       if (result.isFetchNextPageError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
