@@ -1,3 +1,5 @@
+import { createCompanyFeedSeed } from '../store/company_feed_records';
+import { createProfileSeed } from '../store/profile_records';
 import { ASHA, MEERA, VIKRAM, signIn, signedInServer } from '../test_helpers';
 
 const server = signedInServer(ASHA, { others: [VIKRAM, MEERA] });
@@ -75,5 +77,18 @@ describe('company feeds', () => {
     const { accessToken } = await signIn(server.app, ASHA);
     const tomorrow = (await server.get('/api/v1/celebrations/today', accessToken)).json();
     expect([tomorrow.birthdays, tomorrow.workAnniversaries]).toEqual([[], []]);
+  });
+
+  it('keeps the joining days and departments the profiles hold', () => {
+    const at = Date.parse('2026-12-27T20:00:00Z'); // already the 28th in India
+    const profiles = createProfileSeed(at);
+    for (const person of createCompanyFeedSeed(at).feeds.celebrationDates) {
+      const profile = profiles.get(person.userId)!;
+      expect([person.userId, person.department]).toEqual([person.userId, profile.department]);
+      const joined = profile.dateOfJoining;
+      expect([person.userId, joined === null ? null : joined.slice(5)]).toEqual([person.userId, person.joinedYear === null ? null : person.joinedOn]);
+      if (person.joinedYear !== null) expect(joined?.slice(0, 4)).toBe(String(person.joinedYear));
+    }
+    expect(profiles.get('usr-1002')?.dateOfJoining).toBe('2019-12-28');
   });
 });

@@ -200,11 +200,15 @@ function documents(now: number): { records: CompanyDocumentRecord[]; files: Seed
   return { records, files };
 }
 
-/** Asha's birthday is the seed's day; Vikram joined seven years before it; Meera's joining year is not on record. */
+/**
+ * Asha's birthday is the seed's day; Vikram joined seven years before it;
+ * Meera's joining year is not on record. Days and departments are the ones
+ * their profiles hold.
+ */
 function celebrationDates(now: number): CelebrationDates[] {
   const { year, monthDay } = istParts(now);
   return [
-    { userId: 'usr-1001', department: 'Sales', birthday: monthDay, joinedOn: '06-15', joinedYear: 2022 },
+    { userId: 'usr-1001', department: 'Field Sales', birthday: monthDay, joinedOn: '03-15', joinedYear: 2021 },
     { userId: 'usr-1002', department: 'Sales', birthday: '11-02', joinedOn: monthDay, joinedYear: year - 7 },
     { userId: 'usr-1003', department: 'Human Resources', birthday: '01-24', joinedOn: monthDay, joinedYear: null },
   ];

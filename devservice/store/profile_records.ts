@@ -40,10 +40,13 @@ export function emptyProfile(): ProfileRecord {
 
 /**
  * Asha's birthday is the seed's day (the celebrations show it), so her
- * birth date is that day of 1996 in India.
+ * birth date is that day of 1996 in India; Vikram joined on that day seven
+ * years before, his work anniversary. Meera's joining is not on record.
  */
 export function createProfileSeed(now: number = Date.now()): ProfileData {
-  const monthDay = new Date(now + 330 * 60_000).toISOString().slice(5, 10);
+  const indiaDay = new Date(now + 330 * 60_000).toISOString();
+  const monthDay = indiaDay.slice(5, 10);
+  const year = Number(indiaDay.slice(0, 4));
   return new Map<string, ProfileRecord>([
     [
       'usr-1001',
@@ -65,11 +68,11 @@ export function createProfileSeed(now: number = Date.now()): ProfileData {
         // An old relationship code the list no longer carries.
         emergencyContact: { name: 'Sunita Rao', relationshipCode: 'GUARDIAN', mobile: '9886012345' },
         department: 'Sales',
-        dateOfJoining: '2018-07-02',
+        dateOfJoining: `${year - 7}-${monthDay}`,
         dateOfBirth: '1984-11-02',
         bloodGroupCode: 'B+',
       },
     ],
-    ['usr-1003', { ...emptyProfile(), department: 'Human Resources', dateOfJoining: '2016-01-11' }],
+    ['usr-1003', { ...emptyProfile(), department: 'Human Resources' }],
   ]);
 }
