@@ -30,6 +30,10 @@ describe('the invoice dispatches', () => {
     expect(moved.json()).toMatchObject({ status: 'IN_TRANSIT', ewayBillNo: '123456789012', ewayBillExemptReason: '', dispatchedOn: '2025-03-05', deliveredOn: null });
     expect((await server.get(`${D}/summary`)).json().inTransit).toBe(2);
     expect((await move({ ewayBillNo: '' , ewayBillExemptReason: 'Own van' })).json()).toMatchObject({ ewayBillNo: '', ewayBillExemptReason: 'Own van' });
+    // The invoice itself tells where its goods are, as the desk left them.
+    expect((await server.get('/api/v1/crm/invoices/inv-9501')).json().dispatch).toMatchObject({ status: 'IN_TRANSIT', dispatchedOn: '2025-03-05', ewayBillExemptReason: 'Own van', ewayBillRequired: true });
+    const listed = (await server.get('/api/v1/crm/invoices?size=100')).json().items.find((i: { invoiceId: string }) => i.invoiceId === 'inv-9501');
+    expect(listed.dispatchStatus).toBe('IN_TRANSIT');
     for (const id of ['inv-9504', 'inv-0000']) {
       expect((await server.send('PUT', `${D}/${id}`, { ...bare, status: 'TO_SHIP' })).statusCode).toBe(404);
     }
