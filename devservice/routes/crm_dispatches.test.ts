@@ -1,7 +1,8 @@
 import { ASHA, MEERA, signedInServer } from '../test_helpers';
 
 const KAVITHA = 'kavitha.ravindran@kaveriagro.in';
-const server = signedInServer(KAVITHA, { others: [ASHA, MEERA] });
+const RAVI = 'ravi.kumar@kaveriagro.in';
+const server = signedInServer(KAVITHA, { others: [ASHA, MEERA, RAVI] });
 const D = '/api/v1/crm/dispatches';
 const bare = { transporter: '', lrNumber: '', vehicleNumber: '', ewayBillNo: '', ewayBillExemptReason: '' };
 const numbersOf = (rows: { invoiceNumber: string }[]) => rows.map((r) => r.invoiceNumber);
@@ -65,6 +66,8 @@ describe("an order's consignments", () => {
     // Asha sells; Vikram's rejected order is not hers to follow.
     expect((await server.get(path('so-8004'), server.tokenOf(ASHA))).statusCode).toBe(404);
     expect((await server.get(path('so-8004'))).statusCode).toBe(200);
+    // The accounts desk reads every order of the company, so it follows their goods too.
+    expect((await server.get(path('so-8004'), server.tokenOf(RAVI))).statusCode).toBe(200);
   });
 
   it('sorts the order list by order day when asked, and shows the dispatch desk every confirmed order', async () => {
@@ -73,5 +76,9 @@ describe("an order's consignments", () => {
     expect(rows.items).toHaveLength(15);
     const days = rows.items.map((r: { orderDate: string | null }) => r.orderDate ?? '');
     expect(days).toEqual([...days].sort().reverse());
+    // The work list's three pages are full: it walks 45 orders.
+    for (const status of ['DISPATCHED', 'DELIVERED']) {
+      expect((await server.get(`/api/v1/sales-orders?status=${status}&size=15&page=0&sort=orderDate,desc`)).json().items).toHaveLength(15);
+    }
   });
 });

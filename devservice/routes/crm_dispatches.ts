@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { RouteModule } from '../context';
-import { currentUser, hasPermission, hasRole, requirePermission } from '../http/auth';
+import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -8,6 +8,7 @@ import { clientOf } from '../store/client_records';
 import { invoiceDispatchOf, type InvoiceDispatchRecord, type InvoiceDispatchStatusCode, type OrderDispatchRecord } from '../store/dispatch_records';
 import type { SalesOrderRecord } from '../store/sales_records';
 import type { Person } from '../store/types';
+import { seesCompany } from './sales_documents';
 
 /**
  * Dispatches. "/api/v1/crm/dispatches" follows each issued invoice's goods
@@ -122,9 +123,9 @@ export const crmDispatchRoutes: RouteModule = (app, { store }) => {
     return invoiceDispatchJson(invoice);
   });
 
-  /** An order the caller may follow: their own, or the company's for managers and the dispatch desk. */
+  /** An order the caller may follow: their own, or the company's for those who read all its orders. */
   const orderOf = (me: Person, orderId: string): SalesOrderRecord => {
-    const company = hasRole(me, 'MANAGER', 'ADMIN') || hasPermission(me, 'DISPATCH.MANAGE');
+    const company = seesCompany(me);
     const order = store.data.sales.orders.find((o) => o.orderId === orderId && o.companyId === me.companyId && (company || o.ownerUserId === me.userId));
     if (!order) throw notFound('Order not found', 'ORDER_NOT_FOUND');
     return order;
