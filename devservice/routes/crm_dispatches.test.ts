@@ -1,7 +1,8 @@
 import { ASHA, MEERA, signedInServer } from '../test_helpers';
 
 const KAVITHA = 'kavitha.ravindran@kaveriagro.in';
-const server = signedInServer(KAVITHA, { others: [ASHA, MEERA] });
+const RAVI = 'ravi.kumar@kaveriagro.in';
+const server = signedInServer(KAVITHA, { others: [ASHA, MEERA, RAVI] });
 const D = '/api/v1/crm/dispatches';
 const bare = { transporter: '', lrNumber: '', vehicleNumber: '', ewayBillNo: '', ewayBillExemptReason: '' };
 const numbersOf = (rows: { invoiceNumber: string }[]) => rows.map((r) => r.invoiceNumber);
@@ -30,6 +31,10 @@ describe('the invoice dispatches', () => {
     expect(moved.json()).toMatchObject({ status: 'IN_TRANSIT', ewayBillNo: '123456789012', ewayBillExemptReason: '', dispatchedOn: '2025-03-05', deliveredOn: null });
     expect((await server.get(`${D}/summary`)).json().inTransit).toBe(2);
     expect((await move({ ewayBillNo: '' , ewayBillExemptReason: 'Own van' })).json()).toMatchObject({ ewayBillNo: '', ewayBillExemptReason: 'Own van' });
+    // The invoice itself tells where its goods are, as the desk left them.
+    expect((await server.get('/api/v1/crm/invoices/inv-9501')).json().dispatch).toMatchObject({ status: 'IN_TRANSIT', dispatchedOn: '2025-03-05', ewayBillExemptReason: 'Own van', ewayBillRequired: true });
+    const listed = (await server.get('/api/v1/crm/invoices?size=100')).json().items.find((i: { invoiceId: string }) => i.invoiceId === 'inv-9501');
+    expect(listed.dispatchStatus).toBe('IN_TRANSIT');
     for (const id of ['inv-9504', 'inv-0000']) {
       expect((await server.send('PUT', `${D}/${id}`, { ...bare, status: 'TO_SHIP' })).statusCode).toBe(404);
     }
@@ -61,6 +66,8 @@ describe("an order's consignments", () => {
     // Asha sells; Vikram's rejected order is not hers to follow.
     expect((await server.get(path('so-8004'), server.tokenOf(ASHA))).statusCode).toBe(404);
     expect((await server.get(path('so-8004'))).statusCode).toBe(200);
+    // The accounts desk reads every order of the company, so it follows their goods too.
+    expect((await server.get(path('so-8004'), server.tokenOf(RAVI))).statusCode).toBe(200);
   });
 
   it('sorts the order list by order day when asked, and shows the dispatch desk every confirmed order', async () => {
@@ -69,5 +76,9 @@ describe("an order's consignments", () => {
     expect(rows.items).toHaveLength(15);
     const days = rows.items.map((r: { orderDate: string | null }) => r.orderDate ?? '');
     expect(days).toEqual([...days].sort().reverse());
+    // The work list's three pages are full: it walks 45 orders.
+    for (const status of ['DISPATCHED', 'DELIVERED']) {
+      expect((await server.get(`/api/v1/sales-orders?status=${status}&size=15&page=0&sort=orderDate,desc`)).json().items).toHaveLength(15);
+    }
   });
 });

@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { RouteModule } from '../context';
-import { currentUser, hasPermission, hasRole, requirePermission } from '../http/auth';
+import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
-import { emptyInvoiceDispatch, type InvoiceDispatchRecord, type InvoiceDispatchStatusCode, type OrderDispatchRecord } from '../store/dispatch_records';
+import { invoiceDispatchOf, type InvoiceDispatchRecord, type InvoiceDispatchStatusCode, type OrderDispatchRecord } from '../store/dispatch_records';
 import type { SalesOrderRecord } from '../store/sales_records';
 import type { Person } from '../store/types';
+import { seesCompany } from './sales_documents';
 
 /**
  * Dispatches. "/api/v1/crm/dispatches" follows each issued invoice's goods
@@ -65,19 +66,15 @@ export const crmDispatchRoutes: RouteModule = (app, { store }) => {
     store.data.crmDocuments.invoices
       .filter((i) => i.companyId === me.companyId && i.requiresDispatch && SHIPPABLE_INVOICES.has(i.status))
       .sort((a, b) => b.invoiceDate.localeCompare(a.invoiceDate) || b.createdAt - a.createdAt);
-  const dispatchOf = (invoiceId: string): InvoiceDispatchRecord => data().invoiceDispatches.find((d) => d.invoiceId === invoiceId) ?? emptyInvoiceDispatch(invoiceId);
+  const dispatchOf = (invoiceId: string): InvoiceDispatchRecord => invoiceDispatchOf(data(), invoiceId);
 
-  const invoiceDispatchJson = (invoice: ReturnType<typeof shippableInvoices>[number]) => {
-    const d = dispatchOf(invoice.invoiceId);
-    return {
-      ...d,
-      invoiceNumber: invoice.invoiceNumber,
-      customerName: customerName(invoice.companyId, invoice.clientId),
-      invoiceDate: invoice.invoiceDate,
-      total: invoice.total,
-      ewayBillRequired: data().ewayBillInvoiceIds.includes(invoice.invoiceId),
-    };
-  };
+  const invoiceDispatchJson = (invoice: ReturnType<typeof shippableInvoices>[number]) => ({
+    ...invoiceDispatchOf(data(), invoice.invoiceId),
+    invoiceNumber: invoice.invoiceNumber,
+    customerName: customerName(invoice.companyId, invoice.clientId),
+    invoiceDate: invoice.invoiceDate,
+    total: invoice.total,
+  });
 
   app.get('/api/v1/crm/dispatches', { preHandler: readers, config: { query: DispatchQuery } }, async (request) => {
     const query = request.query as QueryOf<typeof DispatchQuery>;
@@ -126,9 +123,9 @@ export const crmDispatchRoutes: RouteModule = (app, { store }) => {
     return invoiceDispatchJson(invoice);
   });
 
-  /** An order the caller may follow: their own, or the company's for managers and the dispatch desk. */
+  /** An order the caller may follow: their own, or the company's for those who read all its orders. */
   const orderOf = (me: Person, orderId: string): SalesOrderRecord => {
-    const company = hasRole(me, 'MANAGER', 'ADMIN') || hasPermission(me, 'DISPATCH.MANAGE');
+    const company = seesCompany(me);
     const order = store.data.sales.orders.find((o) => o.orderId === orderId && o.companyId === me.companyId && (company || o.ownerUserId === me.userId));
     if (!order) throw notFound('Order not found', 'ORDER_NOT_FOUND');
     return order;

@@ -7,6 +7,7 @@ import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../
 import { clientOf } from '../store/client_records';
 import { productOf } from '../store/product_records';
 import { BACK_OFFICE_RIGHT, PAYMENT_MODES, type AllocationRecord, type CreditNoteRecord, type InvoiceLineRecord, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
+import { invoiceDispatchOf } from '../store/dispatch_records';
 import type { AuditRecord } from '../store/quotation_records';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
@@ -245,6 +246,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     };
   };
 
+  /** An invoice that stands and carries goods has a dispatch. */
+  const followsGoods = (i: InvoiceRecord) => i.requiresDispatch && i.status !== 'DRAFT' && i.status !== 'CANCELLED';
   const invoiceRow = (i: InvoiceRecord) => ({
     invoiceId: i.invoiceId,
     invoiceNumber: i.invoiceNumber,
@@ -257,7 +260,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     amountPaid: i.amountPaid,
     balanceDue: balanceOf(i),
     overdue: isOverdue(store, i),
-    dispatchStatus: i.requiresDispatch && i.status !== 'DRAFT' && i.status !== 'CANCELLED' ? 'TO_SHIP' : null,
+    dispatchStatus: followsGoods(i) ? invoiceDispatchOf(store.data.dispatches, i.invoiceId).status : null,
     createdAt: new Date(i.createdAt).toISOString(),
   });
 
@@ -307,7 +310,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       lines: i.lines,
       totals: { subtotal: gross, discountTotal: money(gross - taxable), taxableValue: taxable, cgst: money(tax / 2), sgst: money(tax - money(tax / 2)), igst: 0, roundOff: money(total - taxable - tax), total, taxType: 'INTRA_STATE' },
       requiresDispatch: i.requiresDispatch,
-      dispatch: dispatchStatus === null ? null : { invoiceId: i.invoiceId, status: dispatchStatus, invoiceNumber: i.invoiceNumber },
+      dispatch: dispatchStatus === null ? null : { ...invoiceDispatchOf(store.data.dispatches, i.invoiceId), invoiceNumber: i.invoiceNumber },
       payments: payments.map(paymentJson),
       creditNotes: creditNotes.map(creditNoteJson),
       appliedCredits: creditNotes.flatMap((c) => c.allocations.filter((a) => a.invoiceId === i.invoiceId).map((a) => allocationJson(a, { creditNoteId: c.creditNoteId }))),

@@ -29,7 +29,8 @@ function matcher(query: { search?: string }, { asSent = false } = {}): (...texts
   return (...texts) => wanted === '' || texts.some((t) => t.toLowerCase().includes(wanted));
 }
 
-function seesCompany(me: Person): boolean {
+/** Managers, the dispatch desk and the accounts desk ("ORDERS.VIEW-ALL") read every order of the company; a salesperson their own. */
+export function seesCompany(me: Person): boolean {
   return hasRole(me, 'MANAGER', 'ADMIN') || hasPermission(me, 'DISPATCH.MANAGE', 'ORDERS.VIEW-ALL');
 }
 

@@ -1,8 +1,9 @@
 import type { RouteModule } from '../context';
-import { currentUser, hasRole, requirePermission } from '../http/auth';
+import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, notFound } from '../http/errors';
 import { istDate } from '../store/attendance_records';
 import type { SalesOrderRecord } from '../store/sales_records';
+import { seesCompany } from './sales_documents';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 
@@ -11,13 +12,14 @@ import type { Person } from '../store/types';
  * the month as "yyyy-MM" in India, the value and count booked in it, and
  * the count and value waiting for approval) and one order's item lines,
  * shipment tracking and status history. A salesperson reads their own
- * orders, a manager or admin the company's; anyone else's order is 404.
+ * orders; a manager or admin, the dispatch desk and the accounts desk the
+ * company's; anyone else's order is 404.
  */
 
 const BOOKED = new Set(['PENDING_APPROVAL', 'CONFIRMED', 'DISPATCHED', 'DELIVERED']);
 
 function visibleOrders(store: DevStore, me: Person): SalesOrderRecord[] {
-  const company = hasRole(me, 'MANAGER', 'ADMIN');
+  const company = seesCompany(me);
   return store.data.sales.orders.filter((o) => o.companyId === me.companyId && (company || o.ownerUserId === me.userId));
 }
 

@@ -1,6 +1,7 @@
 import { ASHA, MEERA, VIKRAM, signedInServer } from '../test_helpers';
 
-const server = signedInServer(ASHA, { others: [VIKRAM, MEERA] });
+const RAVI = 'ravi.kumar@kaveriagro.in';
+const server = signedInServer(ASHA, { others: [VIKRAM, MEERA, RAVI] });
 
 const request = (clientId: string, lines: { productId: string; quantity: number; discountPercent?: number }[], more: object = {}) => ({ clientId, lines, ...more });
 const quote = async (body: object) => (await server.send('POST', '/api/v1/sales-orders/quote', body)).json();
@@ -82,4 +83,15 @@ it.each([
   const token = server.tokenOf(who);
   const response = method === 'GET' ? await server.get(url, token) : await server.send('POST', url, request('cl-2101', []), { token });
   expect(response.statusCode).toBe(status);
+});
+
+it("lets the accounts desk read every order of the company, and change none that is not theirs", async () => {
+  const token = server.tokenOf(RAVI);
+  // Vikram's rejected order and Asha's confirmed one: neither is Ravi's.
+  for (const orderId of ['so-8004', 'so-8001']) {
+    expect((await server.get(`/api/v1/sales-orders/${orderId}`, token)).statusCode).toBe(200);
+    for (const path of ['items', 'tracking', 'history']) expect((await server.get(`/api/v1/sales-orders/${orderId}/${path}`, token)).statusCode).toBe(200);
+  }
+  expect((await server.send('PUT', '/api/v1/sales-orders/so-8003', request('cl-2127', [{ productId: 'prd-5002', quantity: 1 }]), { token })).statusCode).toBe(403);
+  expect((await server.get('/api/v1/sales-orders/so-8004/items')).statusCode).toBe(404);
 });

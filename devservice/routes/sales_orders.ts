@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
-import { currentUser, hasRole, requirePermission } from '../http/auth';
+import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { productOf } from '../store/product_records';
+import { seesCompany } from './sales_documents';
 import { priceOrder, salesOrderView, type OrderClientTerms, type OrderLineInput, type SalesOrderRecord } from '../store/sales_records';
 import type { DevStore } from '../store/store';
 import { personRef, type Person } from '../store/types';
@@ -12,7 +13,7 @@ import { personRef, type Person } from '../store/types';
 /**
  * Order entry: the quote ("/api/v1/sales-orders/quote") prices a request
  * without keeping anything; an order is read by id by its owner (or a
- * manager or admin of the company), and changed ("PUT") and submitted for
+ * manager or admin, the dispatch desk or the accounts desk of the company), and changed ("PUT") and submitted for
  * approval only by its owner while it is a draft (409 after). All need
  * "ORDERS.CREATE". A draft is created by POST "/api/v1/sales-orders"
  * (products.ts), with the same request.
@@ -81,12 +82,12 @@ export function orderAnswer(store: DevStore, order: SalesOrderRecord): Record<st
 export const salesOrderRoutes: RouteModule = (app, { store }) => {
   const ordersOnly = requirePermission('ORDERS.CREATE');
 
-  /** The caller's order (404 for another company's or none, 403 for a colleague's unless `view` and a manager reads it). */
+  /** The caller's order (404 for another company's or none, 403 for a colleague's unless `view` by one who reads the company's orders). */
   const orderFor = (request: FastifyRequest, orderId: string, access: 'view' | 'change'): SalesOrderRecord => {
     const me = currentUser(request);
     const order = store.data.sales.orders.find((o) => o.orderId === orderId && o.companyId === me.companyId);
     if (!order) throw notFound('This order does not exist.', 'ORDER_NOT_FOUND');
-    if (order.ownerUserId !== me.userId && !(access === 'view' && hasRole(me, 'MANAGER', 'ADMIN'))) throw forbidden();
+    if (order.ownerUserId !== me.userId && !(access === 'view' && seesCompany(me))) throw forbidden();
     return order;
   };
 

@@ -57,6 +57,12 @@ export function emptyInvoiceDispatch(invoiceId: string): InvoiceDispatchRecord {
   };
 }
 
+/** The invoice's goods as the dispatch desk last left them, and whether they need an e-way bill. */
+export function invoiceDispatchOf(data: DispatchData, invoiceId: string): InvoiceDispatchRecord & { ewayBillRequired: boolean } {
+  const stored = data.invoiceDispatches.find((d) => d.invoiceId === invoiceId) ?? emptyInvoiceDispatch(invoiceId);
+  return { ...stored, ewayBillRequired: data.ewayBillInvoiceIds.includes(invoiceId) };
+}
+
 export function createDispatchSeed(now: number): DispatchData {
   const day = (offset: number) => new Date(now + offset * DAY + 5.5 * 3_600_000).toISOString().slice(0, 10);
   const consignment = (id: string, salesOrderId: string, fields: Partial<OrderDispatchRecord>, ageDays: number): OrderDispatchRecord => ({

@@ -123,6 +123,11 @@ export function createSalesSeed(now: number): SalesData {
       order('so-8005', 'SO-2025-0129', 'cl-2101', ASHA, 18400, 'DISPATCHED', 5),
       order('so-8006', 'SO-2025-0127', 'cl-2105', VIKRAM, 126000, 'PENDING_APPROVAL', 1),
       order('so-8007', 'SO-2025-0143', 'cl-2119', ASHA, 9600, 'CONFIRMED', 1),
+      // Vikram's key accounts, shipped in the last weeks and still on the road.
+      order('so-8008', 'SO-2025-0123', 'cl-2105', VIKRAM, 84500, 'DISPATCHED', 16),
+      order('so-8009', 'SO-2025-0122', 'cl-2119', VIKRAM, 56200, 'DISPATCHED', 18),
+      order('so-8010', 'SO-2025-0121', 'cl-2110', VIKRAM, 23750, 'DISPATCHED', 20),
+      order('so-8011', 'SO-2025-0120', 'cl-2130', VIKRAM, 31900, 'DISPATCHED', 22),
       ...ashaOrderStory(now),
       ...createClientOrderSeed(now),
     ],

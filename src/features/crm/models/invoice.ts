@@ -334,7 +334,11 @@ export class CrmInvoice implements CrmInvoiceFields {
       totals: CrmTotals.fromJsonOrNull(json.totals),
       clientPoNumber: readOptionalText(json, 'clientPoNumber'),
       dispatchStatus: dispatchJson === null ? null : InvoiceDispatchStatus.read(dispatchJson.status),
-      dispatch: dispatchJson === null ? null : InvoiceDispatch.fromJson(dispatchJson),
+      // The dispatch under the invoice may leave out whose it is: the invoice says.
+      dispatch:
+        dispatchJson === null
+          ? null
+          : InvoiceDispatch.fromJson({ invoiceId: json.invoiceId ?? null, invoiceNumber: json.invoiceNumber ?? null, customerName: json.customerName ?? null, invoiceDate: json.invoiceDate ?? null, ...dispatchJson }),
       requiresDispatch: readFlag(json, 'requiresDispatch', true),
       payments: Object.freeze(readObjectList(json, 'payments', CrmPayment.fromJson)),
       appliedCredits: Object.freeze(PaymentAllocation.listFromJson(json.appliedCredits, 'appliedCredits')),

@@ -9,15 +9,16 @@ import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { InfoCard, InfoRow, SectionHeader, listRefreshControl, plainAppBar } from '../../../core/widgets/layout';
 import { confirmAction } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
-import { pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
+import { pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
 import { useCrmInvoice, useInvoiceActions, useIssueInvoice } from '../data/use_crm_invoice_queries';
 import { CrmTotals } from '../models/crm_line_item';
 import { PaymentModeX } from '../models/crm_payment';
-import type { CrmInvoice, InvoiceWriteOff } from '../models/invoice';
+import type { CrmInvoice, InvoiceDispatch, InvoiceWriteOff } from '../models/invoice';
 import { DISPATCH_LABELS, cancelInvoiceMessage, creditNoteIssuedText, creditNoteReasonLabel, invoiceNotices, invoiceNumberText } from '../models/invoice_texts';
 import { showApplyCreditSheet } from '../widgets/apply_payment_sheets';
 import { showCreditNoteSheet, showWriteOffSheet } from '../widgets/credit_note_sheet';
+import { showInvoiceDispatchSheet } from '../widgets/dispatch_sheets';
 import { CrmListTile, CrmNoticeCard, askReason, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 import { showCrmHistory } from '../widgets/crm_history_sheet';
 import { EInvoiceCard } from '../widgets/einvoice_card';
@@ -35,8 +36,6 @@ export interface InvoiceDetailLinks {
   onOpenCreditNote: (creditNoteId: string) => Promise<boolean | null>;
   /** A payment's page; true when it changed there. */
   onOpenPayment: (paymentId: string) => Promise<boolean | null>;
-  /** A screen that is not built yet, by its label. */
-  onUnavailable: (label: string) => Promise<void>;
 }
 
 /**
@@ -131,6 +130,11 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
     if (reason !== null) actions.reverseWriteOff.submit({ writeOffId: writeOff.writeOffId, reason }, { onSuccess: () => showCrmSnack('Write-off reversed'), onError: snackError });
   };
 
+  const updateDispatch = async (dispatch: InvoiceDispatch) => {
+    const saved = await showInvoiceDispatchSheet(dispatch, `${number} · ${invoice.customer.name}`);
+    afterSheet(saved, (d) => `Dispatch updated: ${DISPATCH_LABELS[d.status]}`);
+  };
+
   const openCreditNote = async (creditNoteId: string) => {
     if ((await links.onOpenCreditNote(creditNoteId)) === true && screen.shown) reload();
   };
@@ -140,6 +144,8 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
 
   const emailed = invoice.emailedAt === null ? null : `${crmDay(invoice.emailedAt)}${invoice.emailedTo ? ` · ${invoice.emailedTo}` : ''}`;
   const paymentCount = invoice.payments.length + invoice.appliedCredits.length;
+  // Only goods of an invoice that stands are followed.
+  const shipping = isDraft || invoice.status === 'CANCELLED' ? null : invoice.dispatch;
 
   return (
     <View style={styles.column}>
@@ -192,7 +198,7 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
           {invoice.isPayable ? <AppButton label="Write off" variant="outlined" style={styles.half} onPress={async () => afterSheet(await showWriteOffSheet(invoice), () => 'Written off')} /> : null}
         </View>
       ) : null}
-      {invoice.dispatch !== null && !isDraft && invoice.status !== 'CANCELLED' ? <AppButton label="Update dispatch" variant="outlined" onPress={() => links.onUnavailable('Update dispatch')} /> : null}
+      {shipping !== null ? <AppButton label="Update dispatch" variant="outlined" onPress={() => updateDispatch(shipping)} /> : null}
 
       <SectionHeader title={`Items (${invoice.lines.length})`} />
       {invoice.lines.map((line, i) => (
@@ -288,7 +294,6 @@ export function InvoiceDetailPage({ invoiceId, page }: { invoiceId: string; page
         onEdit: (invoice) => pushForResult('/crm/invoice-form', { invoice }),
         onOpenCreditNote: (creditNoteId) => pushForResult('/crm/credit-note', { creditNoteId }),
         onOpenPayment: (id) => pushForResult('/crm/payment', { id }),
-        onUnavailable: pushUnavailableAndWait,
       }}
     />
   );

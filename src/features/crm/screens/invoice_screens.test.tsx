@@ -9,10 +9,12 @@ import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
+import type { ApiDispatchRepository, ApiInvoiceDispatchRepository } from '../data/dispatch_repository';
 import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
+import { DispatchServicesProvider } from '../data/use_dispatch_queries';
 import { CrmLineItem } from '../models/crm_line_item';
 import { CrmPayment, PaymentDraft } from '../models/crm_payment';
-import { CrmInvoice, type InvoiceDraft, type IssueOptions } from '../models/invoice';
+import { CrmInvoice, InvoiceDispatch, InvoiceDispatchDraft, type InvoiceDraft, type IssueOptions } from '../models/invoice';
 import { InvoiceDetailScreen, type InvoiceDetailLinks } from './invoice_detail_screen';
 import { InvoiceFormScreen } from './invoice_form_screen';
 import { InvoiceListScreen, keepsRow, listToday } from './invoice_list_screen';
@@ -24,8 +26,8 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 900 }, insets: { top:
 // 11:00 in India on Wednesday 5 March 2025.
 const NOW = new Date('2025-03-05T05:30:00Z');
 
-type Services = { invoices?: Partial<CrmDocumentServices['invoices']>; payments?: Partial<CrmDocumentServices['payments']> };
-function renderWith(ui: React.ReactElement, { invoices = {}, payments = {} }: Services) {
+type Services = { invoices?: Partial<CrmDocumentServices['invoices']>; payments?: Partial<CrmDocumentServices['payments']>; dispatches?: Partial<ApiInvoiceDispatchRepository> };
+function renderWith(ui: React.ReactElement, { invoices = {}, payments = {}, dispatches = {} }: Services) {
   const services = fakeOf<CrmDocumentServices>({
     invoices: fakeOf<CrmDocumentServices['invoices']>(invoices),
     payments: fakeOf<CrmDocumentServices['payments']>(payments),
@@ -34,10 +36,12 @@ function renderWith(ui: React.ReactElement, { invoices = {}, payments = {} }: Se
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
         <CrmDocumentServicesProvider value={services}>
-          <PaletteScope mode="light">
-            {ui}
-            <OverlayHost />
-          </PaletteScope>
+          <DispatchServicesProvider value={{ invoices: fakeOf<ApiInvoiceDispatchRepository>(dispatches), orders: fakeOf<ApiDispatchRepository>({}) }}>
+            <PaletteScope mode="light">
+              {ui}
+              <OverlayHost />
+            </PaletteScope>
+          </DispatchServicesProvider>
         </CrmDocumentServicesProvider>
       </QueryScope>
     </SafeAreaProvider>,
@@ -55,7 +59,7 @@ const invoiceJson = (json: Record<string, unknown>) => ({
   lines: LINES,
   ...json,
 });
-const links = (): InvoiceDetailLinks => ({ onDeleted: jest.fn(), onEdit: jest.fn(async () => null), onOpenCreditNote: jest.fn(async () => null), onOpenPayment: jest.fn(async () => null), onUnavailable: jest.fn(async () => undefined) });
+const links = (): InvoiceDetailLinks => ({ onDeleted: jest.fn(), onEdit: jest.fn(async () => null), onOpenCreditNote: jest.fn(async () => null), onOpenPayment: jest.fn(async () => null) });
 
 async function showDetail(json: Record<string, unknown>, invoices: Services['invoices'] = {}) {
   const fetchInvoice = jest.fn(async () => CrmInvoice.fromJson(invoiceJson(json)));
@@ -145,6 +149,36 @@ describe('InvoiceDetailScreen', () => {
     expect(await screen.findByText('Payment RCT-2025-0191 recorded')).toBeTruthy();
     expect(PaymentDraft.toJson(recordPayment.mock.calls[0][0])).toMatchObject({ invoiceId: 'inv-9504', amount: 15000 });
     expect(fetchInvoice.mock.calls.length).toBeGreaterThan(1);
+  });
+
+  it("moves the invoice's goods in the one dispatch sheet, for the invoice the detail shows, and reads the invoice again", async () => {
+    // The detail's dispatch does not repeat whose it is.
+    const shipped = { invoiceNumber: 'INV-2025-0311', status: 'ISSUED', balanceDue: 9900, dispatch: { status: 'TO_SHIP', ewayBillRequired: false } };
+    const answers = [invoiceJson(shipped), invoiceJson({ ...shipped, dispatch: { status: 'IN_TRANSIT', dispatchedOn: '2025-03-05' } })];
+    const fetchInvoice = jest.fn(async () => CrmInvoice.fromJson(answers.length > 1 ? answers.shift()! : answers[0]));
+    const updateDispatch = jest.fn(async (_id: string, draft: InvoiceDispatchDraft, _o?: WriteOptions) => InvoiceDispatch.fromJson({ invoiceId: 'inv-9504', status: draft.status }));
+    renderWith(<InvoiceDetailScreen invoiceId="inv-9504" links={links()} />, { invoices: { fetchInvoice }, dispatches: { updateDispatch } });
+    expect(await screen.findByText('To ship')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Update dispatch' }));
+    await advance(300);
+    expect(screen.getByTestId('invoice-dispatch-sheet')).toBeTruthy();
+    expect(screen.getByText('INV-2025-0311 · Sri Ravi Traders')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'In transit' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(await screen.findByText('Dispatch updated: In transit')).toBeTruthy();
+    const [invoiceId, draft] = updateDispatch.mock.calls[0];
+    expect([invoiceId, InvoiceDispatchDraft.toJson(draft)]).toEqual(['inv-9504', expect.objectContaining({ status: 'IN_TRANSIT', dispatchedOn: '2025-03-05' })]);
+    expect(await screen.findByText('In transit')).toBeTruthy();
+    expect(fetchInvoice).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a draft', { status: 'DRAFT' }],
+    ['a cancelled invoice', { invoiceNumber: 'INV-2025-0271', status: 'CANCELLED' }],
+    ['an invoice without goods to follow', { invoiceNumber: 'INV-2025-0290', status: 'ISSUED' }],
+  ] as [string, Record<string, unknown>][])('offers no dispatch on %s', async (_, json) => {
+    await showDetail({ dispatch: json.invoiceNumber === 'INV-2025-0290' ? null : { status: 'TO_SHIP' }, ...json });
+    expect(screen.queryByRole('button', { name: 'Update dispatch' })).toBeNull();
   });
 });
 
