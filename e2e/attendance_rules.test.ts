@@ -177,7 +177,7 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
     await tile.waitFor({ timeout: 15000 });
     await tile.click();
     const team = top(page, 'team-attendance-page');
-    await team.getByText(/^\d+ of 10 punched in$/).waitFor({ timeout: 15000 });
+    await team.getByText(/^\d+ of 9 punched in$/).waitFor({ timeout: 15000 });
     let workday = addDays(istToday(), -1);
     while (workday.getDay() === 0 || workday.getDay() === 6) workday = addDays(workday, -1);
     await team.getByRole('button', { name: `${WEEKDAYS[workday.getDay()]} ${workday.getDate()} ${SHORT[workday.getMonth()]}`, exact: true }).click();
@@ -186,7 +186,7 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
 
   it("shows a manager the team's punches with photos and a member's 30 days", async () => {
     const { page, team } = await openTeamOnLastWorkday();
-    await team.getByText(/^\d+ of 10 punched in$/).waitFor();
+    await team.getByText(/^\d+ of 9 punched in$/).waitFor();
     await team.getByText('Not punched in', { exact: true }).first().waitFor();
     await team.getByText(/made offline, sent when the phone reconnected$/).first().waitFor();
     await team.getByText('The phone reported a fake location for this punch', { exact: true }).first().waitFor();

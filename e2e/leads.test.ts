@@ -55,14 +55,14 @@ describeInBrowser('the calling desk in the browser', () => {
     await menu.scrollIntoViewIfNeeded({ timeout: 20000 });
     await menu.click();
     await text(page, '12 of 20 calls today').waitFor({ timeout: 20000 });
-    await text(page, 'To call 35').waitFor();
+    await text(page, 'To call 36').waitFor();
     await cards(page).first().waitFor({ timeout: 15000 });
     expect(await cards(page).count()).toBe(20);
     await keepScreenshot(page, 'leads_queue.png');
 
-    await text(page, 'Follow-ups 4').click();
+    await text(page, 'Follow-ups 7').click();
     await text(page, 'Callback due at 2:35 PM').waitFor({ timeout: 15000 });
-    await text(page, 'To call 35').click();
+    await text(page, 'To call 36').click();
     await text(page, 'Arjun Hegde').waitFor({ timeout: 15000 });
 
     // A source narrows the queue to its leads; "All sources" brings the rest back.
@@ -132,7 +132,7 @@ describeInBrowser('the calling desk in the browser', () => {
     await text(detail, 'Connected · Not interested · 2m 5s').waitFor({ timeout: 15000 });
     await keepScreenshot(page, 'leads_detail_lost.png');
     await button(page, 'Back').click();
-    await text(page, 'To call 35').click({ timeout: 15000 });
+    await text(page, 'To call 36').click({ timeout: 15000 });
 
     // An edit that keeps the number saves without asking about duplicates.
     await open('Bhavya Nair');
@@ -174,7 +174,7 @@ describeInBrowser('the calling desk in the browser', () => {
     await text(page, 'Delete lead?').waitFor();
     await keepScreenshot(page, 'leads_delete_dialog.png');
     await button(page, 'Delete').click();
-    await text(page, 'To call 33').waitFor({ timeout: 15000 });
+    await text(page, 'To call 34').waitFor({ timeout: 15000 });
     await page.waitForFunction(() => !document.body.innerText.includes('Chandan Patil'), undefined, { timeout: 15000 });
 
     // A lead found by the global search opens its page.
@@ -191,7 +191,7 @@ describeInBrowser('the calling desk in the browser', () => {
     await storeDemoSession(context, suite.standIn, ASHA);
     const page = await context.newPage();
     await page.goto(`${suite.standIn.url}/sales/cold-calls`);
-    await text(page, 'To call 35').waitFor({ timeout: 20000 });
+    await text(page, 'To call 36').waitFor({ timeout: 20000 });
 
     // An empty form says what it needs. (The sheet's button comes after the page's floating one of the same name.)
     await button(page, 'Add lead').click();
@@ -217,7 +217,7 @@ describeInBrowser('the calling desk in the browser', () => {
     await keepScreenshot(page, 'leads_add_duplicate.png');
     await button(dialog, 'Add anyway').click();
     await text(page, 'Lead added').waitFor({ timeout: 15000 });
-    await text(page, 'To call 36').waitFor({ timeout: 15000 });
+    await text(page, 'To call 37').waitFor({ timeout: 15000 });
     const added = ((await suite.standIn.test('GET', 'requests')) as { method: string; path: string; body: Record<string, unknown> | null }[]).find(
       (r) => r.method === 'POST' && r.path === '/api/v1/leads',
     );
@@ -238,7 +238,7 @@ describeInBrowser('the calling desk in the browser', () => {
     await text(page, '…and 5 more').waitFor();
     await keepScreenshot(page, 'leads_import_complete.png');
     await button(page, 'Done').click();
-    await text(page, 'To call 41').waitFor({ timeout: 15000 });
+    await text(page, 'To call 42').waitFor({ timeout: 15000 });
     await context.close();
   });
 

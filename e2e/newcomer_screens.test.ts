@@ -122,14 +122,14 @@ describeInBrowser('the screens a newcomer meets first, in both palettes', () => 
     await tile.waitFor({ timeout: 15000 });
     await tile.click();
     const team = page.getByTestId('team-attendance-page').last();
-    await team.getByText(/^\d+ of 10 punched in$/).waitFor({ timeout: 15000 });
+    await team.getByText(/^\d+ of 9 punched in$/).waitFor({ timeout: 15000 });
     await settled(team);
     await team.getByText('Biometric', { exact: true }).first().waitFor();
     expect(await clippedTexts(page, '[data-testid="team-attendance-page"]')).toEqual([]);
     await keepScreenshot(page, `newcomer_team_attendance_${palette}.png`);
 
     await openTeamLocation(page, suite.standIn.url);
-    await page.getByText(/^\d+ of 10 live, visible only during shifts$/).waitFor({ timeout: 15000 });
+    await page.getByText(/^\d+ of 9 live, visible only during shifts$/).waitFor({ timeout: 15000 });
     await page.getByTestId('team-attention-sheet').or(page.getByText('Needs attention', { exact: true })).first().waitFor();
     await keepScreenshot(page, `newcomer_live_map_${palette}.png`);
 

@@ -69,10 +69,10 @@ describeInBrowser('the live team map in the browser', () => {
   it('shows who is live and who needs attention, filters only the map, follows the polls, and rests while hidden', async () => {
     const page = await openAsVikram({ teamLivePollMs: SHORT_POLL_MS }, 'light');
 
-    for (const label of ['All 8', 'On visit 1', 'Moving 1', 'Idle 1', 'On break 1', 'In office 1', 'Location off 3']) {
+    for (const label of ['All 7', 'On visit 1', 'Moving 1', 'Idle 1', 'On break 1', 'In office 1', 'Location off 2']) {
       await chip(page, label).waitFor();
     }
-    // Everyone with a location has a marker; the member without coordinates has none.
+    // Everyone live has a marker; Farhan Ali, who joins tomorrow, is on no map yet.
     await marker(page, 'emp-1209').waitFor();
     expect(await markers(page).count()).toBe(7);
     expect(await marker(page, 'emp-1207').count()).toBe(0);
@@ -83,7 +83,7 @@ describeInBrowser('the live team map in the browser', () => {
     await row(page, 'emp-1206').getByText('No signal for 35 min, battery at 9%', { exact: true }).waitFor();
     await keepScreenshot(page, 'team_location_attention_light.png');
 
-    await sheet(page).getByRole('button', { name: 'See all 10', exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'See all 9', exact: true }).click();
     await sheet(page).getByText('All team members', { exact: true }).waitFor();
     await sheet(page).getByRole('button', { name: 'Show attention only', exact: true }).waitFor();
     const lines: [string, string][] = [
@@ -92,21 +92,21 @@ describeInBrowser('the live team map in the browser', () => {
       ['emp-1202', 'Idle for 25 min'],
       ['emp-1203', 'In office'],
       ['emp-1204', 'On break'],
-      ['emp-1207', 'Waiting for location'],
     ];
     for (const [id, line] of lines) await row(page, id).getByText(line, { exact: true }).waitFor();
-    expect(await sheet(page).locator('[data-testid^="team-member-row-"]').count()).toBe(8);
+    expect(await sheet(page).locator('[data-testid^="team-member-row-"]').count()).toBe(7);
+    expect(await row(page, 'emp-1207').count()).toBe(0);
 
     // "Moving" narrows the map to the one moving member; the counts and the sheet stay the whole team's.
     await chip(page, 'Moving 1').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="map-marker-member-"]').length === 1);
     await marker(page, 'emp-1201').waitFor();
     expect(await chip(page, 'Moving 1').getAttribute('aria-selected')).toBe('true');
-    await chip(page, 'All 8').waitFor();
-    await chip(page, 'Location off 3').waitFor();
-    await page.getByText('5 of 10 live, visible only during shifts', { exact: true }).waitFor();
-    expect(await sheet(page).locator('[data-testid^="team-member-row-"]').count()).toBe(8);
-    await chip(page, 'All 8').click();
+    await chip(page, 'All 7').waitFor();
+    await chip(page, 'Location off 2').waitFor();
+    await page.getByText('5 of 9 live, visible only during shifts', { exact: true }).waitFor();
+    expect(await sheet(page).locator('[data-testid^="team-member-row-"]').count()).toBe(7);
+    await chip(page, 'All 7').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="map-marker-member-"]').length === 7);
 
     // Suresh leaves the office for a break; the next poll shows it.
@@ -143,7 +143,7 @@ describeInBrowser('the live team map in the browser', () => {
     const page = await openAsVikram({}, 'dark');
     await until(async () => (await vikramsWatch(suite.standIn))?.employeeIds === null, 'the whole-team lease');
     await until(() => vikramWatchesTracking(suite.standIn), 'the tracking subscription');
-    await sheet(page).getByRole('button', { name: 'See all 10', exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'See all 9', exact: true }).click();
     await row(page, 'emp-1202').getByText('Idle for 25 min', { exact: true }).waitFor();
     const before = await marker(page, 'emp-1202').boundingBox();
     const polled = await liveRequests(suite.standIn);

@@ -36,7 +36,7 @@ const todayPill = () => `Today, ${istDay(0).getUTCDate()} ${MONTHS[istDay(0).get
 /** Taps the member's row on the live map's sheet, listing everyone first. */
 async function openTrailOf(page: Page, employeeId: string): Promise<void> {
   const sheet = page.getByTestId('team-attention-sheet');
-  const seeAll = sheet.getByRole('button', { name: 'See all 10', exact: true });
+  const seeAll = sheet.getByRole('button', { name: 'See all 9', exact: true });
   if (await seeAll.isVisible()) await seeAll.click();
   await page.getByTestId(`team-member-row-${employeeId}`).click();
   await page.getByTestId('team-trail-sheet').waitFor({ timeout: 15000 });

@@ -89,7 +89,8 @@ describeInBrowser('team reports and zone alerts in the browser', () => {
     await tab.getByRole('button', { name: 'Today', exact: true }).waitFor({ timeout: 15000 });
     const cards = tab.getByTestId('field-activity-card');
     await cards.first().waitFor();
-    expect(await cards.count()).toBe(8);
+    // Seven worked today: not Asha (not started), Pooja (on leave) nor Farhan Ali (who joins tomorrow).
+    expect(await cards.count()).toBe(7);
     const nisha = cards.filter({ hasText: 'Nisha Verma' });
     await nisha.getByText('Tracking pending', { exact: true }).waitFor();
     await nisha.getByText('Not worked out yet, refresh', { exact: true }).waitFor();

@@ -27,8 +27,14 @@
  *   signature, per change of its lines (scripts/crm_totals_bench.ts);
  * - the approvals inbox: the first render with 100 rows loaded, and the time
  *   to add a page of 20 (scripts/approvals_bench.ts);
+ * - the notification inbox with "Documents" selected over 50 document-less pages
+ *   of 20, and regrouping 1,000 notifications on a mark-read (scripts/notifications_bench.ts);
  * - the CRM's leads list filled to six pages (300 rows): the last page, from
- *   "Load more" to drawn (scripts/crm_leads_bench.ts).
+ *   "Load more" to drawn (scripts/crm_leads_bench.ts);
+ * - the CRM hub's snapshot: how close together its six loads start, the time
+ *   from the first to content drawn, and the slowest load (scripts/crm_hub_bench.ts).
+ * - a customer's ledger tab with 500 lines: "Show more" to the next 50 drawn,
+ *   with 50 and with 450 shown (scripts/crm_ledger_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -40,12 +46,15 @@ import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash/native_spl
 import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { benchCrmLeads, formatCrmLeads } from './crm_leads_bench';
+import { benchCrmHub, formatCrmHub } from './crm_hub_bench';
+import { benchCrmLedger, formatCrmLedger } from './crm_ledger_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
 import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
 import { benchInbox, formatInbox } from './approvals_bench';
+import { benchNotifications, formatNotifications } from './notifications_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
@@ -211,7 +220,10 @@ async function main(): Promise<void> {
   console.log(benchFeeds());
   console.log(formatPipeline(await benchPipeline()));
   console.log(formatInbox(await benchInbox()));
+  console.log(formatNotifications(await benchNotifications()));
   console.log(formatCrmLeads(await benchCrmLeads()));
+  console.log(formatCrmHub(await benchCrmHub()));
+  console.log(formatCrmLedger(await benchCrmLedger()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

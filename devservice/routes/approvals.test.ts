@@ -27,10 +27,10 @@ const decide = (id: string, action: 'approve' | 'reject', payload: object = {}, 
   server.send('POST', `/api/v1/approvals/${id}/${action}`, payload, { token });
 
 describe('the approvals inbox', () => {
-  it('seeds 62 pending over 11 known kinds, with the counts and Home agreeing', async () => {
+  it('seeds 62 pending over the 16 known kinds, with the counts and Home agreeing', async () => {
     const pending = await inbox('status=PENDING');
     const known = new Set(pending.map((row) => row.type).filter((type) => type !== 'TRAVEL_DESK'));
-    expect([pending.length, known.size]).toEqual([62, 11]);
+    expect([pending.length, known.size]).toEqual([62, 16]);
     expect(pending.map((row) => row.submittedAt)).toEqual(pending.map((row) => row.submittedAt).sort().reverse());
     const waiting = pending.filter((row) => !row.actionable);
     expect(waiting.map((row) => [row.currentStep, row.totalSteps])).toEqual([[2, 2], [2, 2], [2, 2]]);

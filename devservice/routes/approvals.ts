@@ -4,7 +4,8 @@ import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, forbidden, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import type { ApprovalRecord, DelegationRecord } from '../store/approval_records';
+import { PROFILE_PHOTO_PNG, WORKFLOW_FILE_LINKS, type ApprovalRecord, type DelegationRecord } from '../store/approval_records';
+import { ownOrigin } from '../http/paths';
 import { istDate } from '../store/attendance_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef } from '../store/types';
@@ -106,10 +107,89 @@ function moveSubject(store: DevStore, record: ApprovalRecord, action: 'APPROVED'
       if (correction) correction.status = action;
       return;
     }
+    case 'loan': {
+      // Approved, it waits for HR's payout.
+      const application = data.payroll.loans.applications.find((a) => a.id === subject.id);
+      if (!application) return;
+      application.status = action;
+      if (!approved) application.decisionNote = comment;
+      application.history.push({ action, at, actorUserId: byUserId, comment });
+      return;
+    }
   }
 }
 
-export const approvalRoutes: RouteModule = (app, { store }) => {
+/** A subject with its photo paths ("…PhotoUrl" keys starting with "/") made addresses on the stand-in's own origin. */
+function withOwnOrigin(subject: Record<string, unknown>, origin: string): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(subject).map(([key, value]) => [key, key.endsWith('PhotoUrl') && typeof value === 'string' && value.startsWith('/') ? `${origin}${value}` : value]),
+  );
+}
+
+/** The subject of a request an area keeps, read from that area's record now; null when it is gone. */
+function areaSubject(store: DevStore, record: ApprovalRecord): { subjectId: string; subject: Record<string, unknown> } | null {
+  const ref = record.subject;
+  if (ref === null) return record.details;
+  const data = store.data;
+  const clientName = (id: string | null) => data.clients.find((c) => c.clientId === id)?.name ?? null;
+  const of = (subject: Record<string, unknown>) => ({ subjectId: ref.id, subject });
+  switch (ref.area) {
+    case 'leave': {
+      const r = data.leave.requests.find((x) => x.requestId === ref.id);
+      const type = data.leave.types.find((t) => t.code === r?.leaveTypeCode);
+      const balance = data.leave.balances.find((b) => b.userId === r?.userId && b.leaveTypeCode === r?.leaveTypeCode);
+      return r ? of({ leaveTypeName: type?.name ?? r.leaveTypeCode, from: r.from, to: r.to, days: r.days, availableBalance: balance ? balance.total - balance.taken - balance.pending : null, reason: r.reason }) : null;
+    }
+    case 'wfh': {
+      const r = data.attendanceRules.wfhRequests.find((x) => x.requestId === ref.id);
+      return r ? of({ session: r.session, from: r.from, to: r.to, days: r.days, usedThisMonth: 1, monthlyLimit: 4, reason: r.reason }) : null;
+    }
+    case 'order': {
+      const o = data.sales.orders.find((x) => x.orderId === ref.id);
+      const client = data.clients.find((c) => c.clientId === o?.clientId);
+      return o
+        ? of({
+            orderNumber: o.orderNumber, clientName: client?.name ?? null, total: o.total, discountPercent: 4, creditLimit: 300000, outstanding: 184000, overdue: 22000,
+            warnings: [{ code: 'CREDIT_LIMIT', message: 'The order takes the client past its credit limit.' }, { code: 'OVERDUE', message: ' ' }, { message: 'The client has ₹22,000 overdue for more than 30 days.' }],
+          })
+        : null;
+    }
+    case 'quotation': {
+      const q = data.crmQuotations.quotations.find((x) => x.quotationId === ref.id);
+      return q
+        ? of({
+            quotationNumber: q.quotationNumber, revision: 1, customerName: clientName(q.clientId ?? null), total: record.amount, maxDiscountPercent: 12.5,
+            warnings: [{ message: 'A line is discounted beyond the 10% a sales executive may give.' }],
+          })
+        : null;
+    }
+    case 'claim': {
+      const c = data.expenses.claims.find((x) => x.claimId === ref.id);
+      return c ? of({ tourTitle: c.title, claimedAmount: c.claimedAmount, advance: c.advanceAdjusted ?? 0, expenseCount: c.expenseIds.length }) : null;
+    }
+    case 'tour': {
+      const t = data.tours.tours.find((x) => x.tourId === ref.id);
+      return t ? of({ title: t.title, from: t.from, to: t.to, estimatedCost: t.estimatedCost, advanceRequested: t.advanceRequested, routeSummary: t.purpose }) : null;
+    }
+    case 'correction': {
+      const c = data.attendance.regularizations.find((x) => x.regularizationId === ref.id);
+      return c ? of({ correctionType: c.type, date: c.date, requestedPunchIn: c.requestedPunchIn, requestedPunchOut: c.requestedPunchOut, reason: c.reason }) : null;
+    }
+    case 'loan': {
+      const a = data.payroll.loans.applications.find((x) => x.id === ref.id);
+      const running = data.payroll.loans.loans.filter((l) => l.userId === a?.userId && l.status === 'ACTIVE');
+      return a
+        ? of({
+            loanType: a.loanType, amount: a.amount, emiAmount: a.emiAmount, tenureMonths: a.tenureMonths, reason: a.reason,
+            outstandingLoans: running.reduce((sum, l) => sum + l.outstanding, 0), existingMonthlyInstalments: running.reduce((sum, l) => sum + l.emiAmount, 0),
+            interestRate: 0, eligibilityIssues: [],
+          })
+        : null;
+    }
+  }
+}
+
+export const approvalRoutes: RouteModule = (app, { store, options }) => {
   const approvals = () => store.data.approvals.approvals;
   const delegations = () => store.data.approvals.delegations;
   const today = () => istDate(store.clock.now());
@@ -184,6 +264,51 @@ export const approvalRoutes: RouteModule = (app, { store }) => {
       .sort((a, b) => (query.sort === 'submittedAt,ASC' ? a.submittedAt - b.submittedAt : b.submittedAt - a.submittedAt));
     const result = pageOf(rows, page, size);
     return { ...result, items: result.items.map((r) => summary(r, me.userId)) };
+  });
+
+  const personOf = (userId: string) => {
+    const person = store.personById(userId);
+    return person ? toPersonRef(person) : null;
+  };
+
+  /** One request as its approver reads it: the kind's subject and the trail so far. */
+  app.get<{ Params: { id: string } }>('/api/v1/approvals/:id', async (request) => {
+    const me = currentUser(request);
+    const record = recordFor(request.params.id, me.userId);
+    const subject = areaSubject(store, record);
+    const submittedAt = new Date(record.submittedAt).toISOString();
+    return {
+      approvalId: record.approvalId,
+      type: record.type,
+      status: record.status,
+      requester: personOf(record.requesterUserId),
+      submittedAt,
+      subjectId: subject?.subjectId ?? null,
+      subject: subject === null ? null : withOwnOrigin(subject.subject, ownOrigin(app, options.publicBase)),
+      history: [
+        { action: 'SUBMITTED', at: submittedAt, actor: personOf(record.requesterUserId), comment: null },
+        ...record.decisions.map((d) => ({ action: d.action, at: new Date(d.at).toISOString(), actor: personOf(d.byUserId), comment: d.comment })),
+      ],
+    };
+  });
+
+  /** The seeded profile photo; any other photo is not there. */
+  app.get<{ Params: { name: string } }>('/photos/:name', async (request, reply) => {
+    if (request.params.name !== 'profile-current.png') throw notFound('Photo not found', 'PHOTO_NOT_FOUND');
+    return reply.type('image/png').send(PROFILE_PHOTO_PNG);
+  });
+
+  /** A file of a custom workflow request: its requester and its approvers get the link, nobody else learns it exists. */
+  app.get<{ Params: { rid: string; fid: string } }>('/api/v1/workflows/requests/:rid/files/:fid/url', async (request) => {
+    const me = currentUser(request);
+    const { rid, fid } = request.params;
+    const record = approvals().find((r) => r.details?.subjectId === rid && r.type === 'CUSTOM_WORKFLOW');
+    const mayRead = record !== undefined && (record.requesterUserId === me.userId || visibleTo(record, me.userId));
+    const answers = (record?.details?.subject.answers ?? []) as { files?: { fileId: string }[] }[];
+    const attached = answers.some((answer) => answer.files?.some((file) => file.fileId === fid));
+    const url = WORKFLOW_FILE_LINKS[fid];
+    if (!mayRead || !attached || url === undefined) throw notFound('File not found', 'FILE_NOT_FOUND');
+    return { url, expiresAt: new Date(store.clock.now() + 5 * 60_000).toISOString() };
   });
 
   app.get('/api/v1/approvals/count', async (request) => {

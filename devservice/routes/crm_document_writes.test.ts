@@ -63,7 +63,7 @@ describe('writing invoices at the stand-in', () => {
   it('issues a draft with empty options as with none, numbering it and giving it the credit days, but only once', async () => {
     const issued = await post('/api/v1/crm/invoices/inv-9504/issue', {});
     // Sri Ravi Traders has a GSTIN: the invoice then waits for its IRN.
-    expect(issued.json).toMatchObject({ status: 'ISSUED', invoiceNumber: 'INV-2025-0311', dueDate: '2025-04-04', einvoice: { required: true, status: null } });
+    expect(issued.json).toMatchObject({ status: 'ISSUED', invoiceNumber: 'INV-2025-0337', dueDate: '2025-04-04', einvoice: { required: true, status: null } });
     const again = await post('/api/v1/crm/invoices/inv-9504/issue', undefined);
     expect([again.status, again.json.code]).toEqual([409, 'INVOICE_NOT_DRAFT']);
     expect((await post('/api/v1/crm/invoices/inv-9504/issue', { invoiceDate: '2025-03-05', reason: 'x' })).status).toBe(400);
@@ -96,33 +96,7 @@ describe('writing invoices at the stand-in', () => {
   });
 });
 
-describe('writing payments and credit notes at the stand-in', () => {
-  it('records a payment against an invoice, keeping what it does not need on account, and applies that in the order sent', async () => {
-    const recorded = await post('/api/v1/crm/payments', { clientId: 'cl-2126', amount: 50000, mode: 'NEFT', paymentDate: '2025-03-05', invoiceId: 'inv-9501', referenceNo: ' UTR 1 ' });
-    expect([recorded.status, recorded.json.receiptNumber, recorded.json.referenceNo]).toEqual([201, 'RCT-2025-0191', 'UTR 1']);
-    expect(recorded.json).toMatchObject({ appliedAmount: 48250, unappliedAmount: 1750 });
-    expect((await invoiceOf('inv-9501')).status).toBe('PAID');
-    const path = `/api/v1/crm/payments/${recorded.json.paymentId}/allocations`;
-    expect((await post(path, { invoices: [{ invoiceId: 'inv-9502', amount: 1000 }, { invoiceId: 'inv-9502', amount: 1 }] })).status).toBe(400);
-    expect((await post(path, { invoices: [{ invoiceId: 'inv-9502', amount: 1750.01 }] })).status).toBe(400);
-    expect((await post(path, { invoices: [{ invoiceId: 'inv-9503', amount: 10 }] })).status).toBe(400);
-    expect((await post(path, { invoices: [] })).status).toBe(400);
-    const applied = await post(path, { invoices: [{ invoiceId: 'inv-9502', amount: 1750 }] });
-    expect(applied.json.allocations.map((a: { invoiceNumber: string; amount: number }) => [a.invoiceNumber, a.amount])).toEqual([
-      ['INV-2025-0310', 48250],
-      ['INV-2025-0302', 1750],
-    ]);
-    expect((await invoiceOf('inv-9502')).balanceDue).toBe(5850);
-    for (const body of [
-      { clientId: 'cl-2126', amount: 0, mode: 'UPI', paymentDate: '2025-03-05' },
-      { clientId: 'cl-2126', amount: 10, mode: 'BITCOIN', paymentDate: '2025-03-05' },
-      { clientId: 'cl-2126', amount: 10, mode: 'UPI', paymentDate: '2025-03-06' },
-      { clientId: 'cl-2126', amount: 10, mode: 'UPI', paymentDate: '2025-03-05', invoiceId: 'inv-9503' },
-    ]) {
-      expect((await post('/api/v1/crm/payments', body)).status).toBe(400);
-    }
-  });
-
+describe('writing credit notes at the stand-in', () => {
   it('raises a credit note taxed as its invoice that settles it first and keeps the rest as credit', async () => {
     expect((await post('/api/v1/crm/invoices/inv-9502/credit-notes', { reason: 'DISCOUNT', wholeInvoicePercent: 101 })).status).toBe(400);
     expect((await post('/api/v1/crm/invoices/inv-9502/credit-notes', { reason: 'DISCOUNT', wholeInvoicePercent: 10, lines: [{ invoiceLineNo: 1, quantity: 1 }] })).status).toBe(400);
@@ -140,7 +114,7 @@ describe('writing payments and credit notes at the stand-in', () => {
   it('applies a credit note in the order sent and cancelling it puts what it settled back on the invoices', async () => {
     await post('/api/v1/crm/invoices/inv-9504/issue', {});
     const path = '/api/v1/crm/credit-notes/cn-7503/allocations';
-    expect((await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: 1234.57 }] })).status).toBe(400);
+    expect((await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: 1234.57 }] })).json.code).toBe('ALLOCATION_OVER_AVAILABLE');
     const applied = await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: 1234.56 }] });
     expect(applied.json).toMatchObject({ appliedAmount: 1234.56, unappliedAmount: 0 });
     expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'PARTIALLY_PAID', balanceDue: 8665.44 });
@@ -164,8 +138,8 @@ describe('writing payments and credit notes at the stand-in', () => {
     for (const [url, body] of writes) expect([url, (await post(url, body, MEERA)).status]).toEqual([url, 403]);
     const data = server.app.devservice.store.data.crmDocuments;
     for (const record of [...data.invoices, ...data.payments, ...data.creditNotes]) record.companyId = 'cmp-nilgiri';
-    // A new invoice and payment name a customer, whose own check is above.
-    for (const [url, body] of writes.slice(2)) expect([url, (await post(url, body)).status]).toEqual([url, 404]);
+    // A new invoice and payment name a customer, whose own check is above; payments' own writes are tried with their rights.
+    for (const [url, body] of writes.slice(2).filter(([url]) => !url.includes('/payments/'))) expect([url, (await post(url, body)).status]).toEqual([url, 404]);
   });
 });
 

@@ -28,11 +28,12 @@ describe('the sales documents of the stand-in', () => {
     expect(notes).toEqual([expect.objectContaining({ creditNoteNumber: 'CN-2025-0009', unappliedAmount: 1234.56, status: 'ISSUED' })]);
     const all = await items('/api/v1/crm/credit-notes');
     expect(all.find((n: { status: string }) => n.status === 'CANCELLED')).toMatchObject({ creditNoteNumber: 'CN-2025-0008', unappliedAmount: 0 });
-    // Two invoices of Sri Ravi Traders are past their due days besides INV-2025-0310.
-    expect((await server.get('/api/v1/crm/payments/summary')).json()).toEqual({ outstanding: 84555.56, overdue: 49250.56, overdueInvoices: 3 });
+    // Two invoices of Sri Ravi Traders and Green Valley Agro's INV-2025-0330 are past their due days besides INV-2025-0310.
+    expect((await server.get('/api/v1/crm/payments/summary')).json()).toEqual({ outstanding: 129555.56, overdue: 79250.56, overdueInvoices: 4 });
     const pos = await items('/api/v1/crm/customer-pos?clientId=cl-2126&size=100&sort=poDate,desc');
     expect(pos.map((po: { poNumber: string; amount: number | null }) => [po.poNumber, po.amount])).toEqual([
       ['RAA/PO/2025/131', null],
+      ['RAA/PO/2025/136', 209580],
       ['RAA/PO/2025/109', 12600],
       ['RAA/PO/2025/118', 48250],
     ]);
@@ -43,13 +44,9 @@ describe('the sales documents of the stand-in', () => {
     expect([pdf.statusCode, pdf.headers['content-disposition']]).toEqual([200, 'attachment; filename="CN-2025-0009.pdf"']);
   });
 
-  it('checks a reason, refuses a cancellation that payments still hold, and voids a payment', async () => {
-    expect((await server.send('POST', '/api/v1/crm/payments/pay-7001/void', { reason: ' ' })).statusCode).toBe(400);
+  it('refuses to cancel an invoice that a payment still holds', async () => {
     expect((await server.send('POST', '/api/v1/crm/invoices/inv-9501/cancel', { reason: 'Wrong rate', extra: 1 })).statusCode).toBe(400);
     expect((await server.send('POST', '/api/v1/crm/invoices/inv-9502/cancel', { reason: 'Wrong rate' })).statusCode).toBe(409);
-    const voided = await server.send('POST', '/api/v1/crm/payments/pay-7001/void', { reason: 'Cheque bounced' });
-    expect(voided.json()).toMatchObject({ status: 'VOIDED', voidReason: 'Cheque bounced', unappliedAmount: 0 });
-    expect((await server.get('/api/v1/crm/invoices/inv-9502')).json()).toMatchObject({ amountPaid: 0, balanceDue: 11600, status: 'PARTIALLY_PAID' });
   });
 
   it('refuses people who do not sell, and hides records of another company', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
@@ -6,23 +6,24 @@ import { PAGING_QUERY, readPaging } from '../http/paging';
 import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { productOf } from '../store/product_records';
-import type { AllocationRecord, CreditNoteRecord, InvoiceLineRecord, InvoiceRecord, PaymentRecord } from '../store/crm_invoice_records';
+import { BACK_OFFICE_RIGHT, PAYMENT_MODES, type AllocationRecord, type CreditNoteRecord, type InvoiceLineRecord, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
+import type { AuditRecord } from '../store/quotation_records';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 
 /**
  * The tax invoices ("/api/v1/crm/invoices"), their receipts
- * ("/api/v1/crm/payments"), credit notes ("/api/v1/crm/credit-notes") and
- * the customers' purchase orders ("/api/v1/crm/customer-pos"). Lists answer
+ * ("/api/v1/crm/payments") and credit notes ("/api/v1/crm/credit-notes")
+ * (the customers' purchase orders are in customer_pos.ts). Lists answer
  * their rows under "items" (up to "size", at most 100); PDFs are named by
  * Content-Disposition. Everything needs "ORDERS.CREATE" (403 otherwise) and
  * a record of the caller's company (404 otherwise, also for another
- * company's).
+ * company's); what moves a payment's money (recording, applying, taking off,
+ * voiding) needs the back-office right instead.
  */
 
 const ListQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY });
 const PaymentsQuery = defineQuery({ ...ListQuery, unapplied: 'string?' });
-const PosQuery = defineQuery({ ...ListQuery, sort: 'string?' });
 const ReasonBody = defineBody({ reason: { type: 'string', nonEmpty: true } });
 
 const LineBody = {
@@ -48,9 +49,8 @@ const InvoiceBody = defineBody({
   requiresDispatch: 'boolean',
 });
 const IssueBody = defineBody({ invoiceDate: 'string?', creditOverrideReason: 'string?' });
-const PAYMENT_MODES = ['UPI', 'NEFT', 'CHEQUE', 'CASH', 'CARD', 'OTHER'] as const;
 const PaymentBody = defineBody({
-  clientId: { type: 'string', nonEmpty: true },
+  clientId: 'string?',
   amount: 'number',
   mode: { type: 'string', oneOf: PAYMENT_MODES },
   paymentDate: 'string',
@@ -58,6 +58,7 @@ const PaymentBody = defineBody({
   referenceNo: 'string?',
   notes: 'string?',
   tdsAmount: 'number?',
+  applyToOpenInvoices: 'boolean?',
 });
 const AllocationsBody = defineBody({
   invoices: { type: 'array', nonEmpty: true, items: { type: 'object', fields: { invoiceId: { type: 'string', nonEmpty: true }, amount: 'number' } } },
@@ -83,6 +84,8 @@ const IRN_PATTERN = /^[0-9a-fA-F]{64}$/;
 const ACK_NO_PATTERN = /^[0-9]{10,20}$/;
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const IRN_CANCEL_WINDOW_MS = 24 * 3_600_000;
+/** What the money checks let through over a limit, as the phone's do. */
+const SLACK = 0.001;
 
 type Params<K extends string> = { Params: Record<K, string> };
 
@@ -142,12 +145,14 @@ function writtenOff(invoice: InvoiceRecord): number {
   return (invoice.writeOffs ?? []).filter((w) => w.reversedAt === null).reduce((sum, w) => sum + w.amount, 0);
 }
 
-function balanceOf(invoice: InvoiceRecord): number {
+export function balanceOf(invoice: InvoiceRecord): number {
   if (invoice.status === 'CANCELLED') return 0;
-  return Math.max(0, Math.round((invoice.total - invoice.amountPaid - invoice.amountAdjusted - writtenOff(invoice)) * 100) / 100);
+  return Math.max(0, Math.round((invoice.total - invoice.amountPaid - invoice.amountAdjusted - writtenOff(invoice) - (invoice.tdsAmount ?? 0)) * 100) / 100);
 }
 
-function isOverdue(store: DevStore, invoice: InvoiceRecord): boolean {
+const payable = (invoice: InvoiceRecord) => (invoice.status === 'ISSUED' || invoice.status === 'PARTIALLY_PAID') && balanceOf(invoice) > 0;
+
+export function isOverdue(store: DevStore, invoice: InvoiceRecord): boolean {
   const open = invoice.status === 'ISSUED' || invoice.status === 'PARTIALLY_PAID';
   return open && balanceOf(invoice) > 0 && invoice.dueDate !== null && invoice.dueDate < todayInIndia(store);
 }
@@ -160,6 +165,10 @@ function pdfReply(reply: FastifyReply, fileName: string, title: string): Fastify
 
 export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   const salesOnly = requirePermission('ORDERS.CREATE');
+  // The accounts' refusal says what the right is for.
+  const backOffice = async (request: FastifyRequest) => {
+    if (!hasPermission(currentUser(request), BACK_OFFICE_RIGHT)) throw new ApiError(403, 'FORBIDDEN', "You don't have permission to record payments.");
+  };
   const data = () => store.data.crmDocuments;
   const personName = (userId: string) => store.personById(userId)?.name ?? '';
 
@@ -180,13 +189,14 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   };
 
   const invoiceNumberOf = (invoiceId: string) => data().invoices.find((i) => i.invoiceId === invoiceId)?.invoiceNumber ?? null;
-  const allocationJson = (a: AllocationRecord, from: { paymentId?: string; receiptNumber?: string; creditNoteId?: string; paymentDate?: string }) => ({
+  const allocationJson = (a: AllocationRecord, from: { paymentId?: string; receiptNumber?: string; creditNoteId?: string; paymentDate?: string; mode?: string }) => ({
     allocationId: a.allocationId,
     ...from,
     invoiceId: a.invoiceId,
     invoiceNumber: invoiceNumberOf(a.invoiceId),
     amount: a.amount,
     appliedAt: new Date(a.appliedAt).toISOString(),
+    appliedBy: a.appliedByUserId ? { name: personName(a.appliedByUserId) } : null,
   });
   const applied = (allocations: readonly AllocationRecord[]) => allocations.reduce((sum, a) => sum + a.amount, 0);
 
@@ -198,14 +208,18 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     amount: p.amount,
     mode: p.mode,
     paymentDate: p.paymentDate,
+    invoiceId: p.invoiceId ?? null,
+    invoiceNumber: p.invoiceId ? invoiceNumberOf(p.invoiceId) : null,
     referenceNo: p.referenceNo,
+    notes: p.notes ?? null,
     recordedBy: { name: personName(p.recordedByUserId) },
     status: p.status,
     voidReason: p.voidReason,
-    appliedAmount: p.status === 'VOIDED' ? 0 : applied(p.allocations),
-    unappliedAmount: p.status === 'VOIDED' ? 0 : p.amount - applied(p.allocations),
-    allocations: p.allocations.map((a) => allocationJson(a, { paymentId: p.paymentId, receiptNumber: p.receiptNumber, paymentDate: p.paymentDate })),
-    tdsAmount: 0,
+    createdAt: p.createdAt === undefined ? null : new Date(p.createdAt).toISOString(),
+    appliedAmount: p.status === 'VOIDED' ? 0 : money(applied(p.allocations)),
+    unappliedAmount: p.status === 'VOIDED' ? 0 : money(p.amount - applied(p.allocations)),
+    allocations: p.allocations.map((a) => allocationJson(a, { paymentId: p.paymentId, receiptNumber: p.receiptNumber, paymentDate: p.paymentDate, mode: p.mode })),
+    tdsAmount: p.tdsAmount ?? 0,
   });
 
   const creditNoteJson = (c: CreditNoteRecord) => {
@@ -285,7 +299,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const taxable = money(priced.reduce((sum, p) => sum + p.taxable, 0));
     const tax = money(priced.reduce((sum, p) => sum + p.tax, 0));
     const overBy = i.status === 'DRAFT' ? overLimitBy(i) : 0;
-    const payments = data().payments.filter((p) => p.allocations.some((a) => a.invoiceId === i.invoiceId));
+    const payments = data().payments.filter((p) => p.invoiceId === i.invoiceId || p.allocations.some((a) => a.invoiceId === i.invoiceId));
     const creditNotes = data().creditNotes.filter((c) => c.invoiceId === i.invoiceId);
     const { dispatchStatus, total, ...row } = invoiceRow(i);
     return {
@@ -301,9 +315,9 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
         data().creditNotes.filter((c) => c.clientId === i.clientId && c.companyId === i.companyId && c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total - applied(c.allocations), 0) +
           data().payments.filter((p) => p.clientId === i.clientId && p.companyId === i.companyId && p.status !== 'VOIDED').reduce((sum, p) => sum + p.amount - applied(p.allocations), 0),
       ),
-      amountAdjusted: money(i.amountAdjusted + writtenOff(i)),
+      amountAdjusted: money(i.amountAdjusted + writtenOff(i) + (i.tdsAmount ?? 0)),
       creditedAmount: creditNotes.filter((c) => c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total, 0),
-      tdsAmount: 0,
+      tdsAmount: i.tdsAmount ?? 0,
       writtenOffAmount: writtenOff(i),
       writeOffs: (i.writeOffs ?? []).map((w) => ({
         writeOffId: w.writeOffId,
@@ -376,7 +390,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       .payments.filter((p) => p.companyId === me.companyId && (query.clientId === undefined || p.clientId === query.clientId))
       .map(paymentJson)
       .filter((p) => query.unapplied !== 'true' || (p.status !== 'VOIDED' && p.unappliedAmount > 0))
-      .sort((a, b) => b.paymentDate.localeCompare(a.paymentDate))
+      .sort((a, b) => b.paymentDate.localeCompare(a.paymentDate) || (b.createdAt ?? '').localeCompare(a.createdAt ?? ''))
       .slice(0, size);
     return { items };
   });
@@ -393,19 +407,50 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     paymentJson(ownPayment(currentUser(request), request.params.paymentId)),
   );
 
-  app.post<Params<'paymentId'>>('/api/v1/crm/payments/:paymentId/void', { preHandler: salesOnly, config: { body: ReasonBody } }, async (request) => {
-    const payment = ownPayment(currentUser(request), request.params.paymentId);
+  app.post<Params<'paymentId'>>('/api/v1/crm/payments/:paymentId/void', { preHandler: backOffice, config: { body: ReasonBody } }, async (request) => {
+    const me = currentUser(request);
+    const payment = ownPayment(me, request.params.paymentId);
     if (payment.status === 'VOIDED') throw conflict('PAYMENT_ALREADY_VOIDED', 'This payment is already voided.');
+    const before = paymentSnapshot(payment);
+    // Every invoice it settled owes that again, the tax kept back with it too.
     for (const allocation of payment.allocations) {
       const invoice = data().invoices.find((i) => i.invoiceId === allocation.invoiceId);
       if (!invoice) continue;
-      invoice.amountPaid = Math.round((invoice.amountPaid - allocation.amount) * 100) / 100;
-      if (invoice.status === 'PAID' || invoice.status === 'PARTIALLY_PAID') invoice.status = invoice.amountPaid + invoice.amountAdjusted > 0 ? 'PARTIALLY_PAID' : 'ISSUED';
+      invoice.amountPaid = money(invoice.amountPaid - allocation.amount);
+      settle(invoice);
+    }
+    const tdsInvoice = payment.invoiceId ? data().invoices.find((i) => i.invoiceId === payment.invoiceId) : undefined;
+    if (tdsInvoice && (payment.tdsAmount ?? 0) > 0) {
+      tdsInvoice.tdsAmount = money((tdsInvoice.tdsAmount ?? 0) - (payment.tdsAmount ?? 0));
+      settle(tdsInvoice);
     }
     payment.status = 'VOIDED';
     payment.voidReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
+    auditPayment(me, payment, 'PAYMENT_VOIDED', before, payment.voidReason);
     return paymentJson(payment);
   });
+
+  app.post<{ Params: { paymentId: string; allocationId: string } }>(
+    '/api/v1/crm/payments/:paymentId/allocations/:allocationId/release',
+    { preHandler: backOffice, config: { body: ReasonBody } },
+    async (request) => {
+      const me = currentUser(request);
+      const payment = ownPayment(me, request.params.paymentId);
+      const allocation = payment.allocations.find((a) => a.allocationId === request.params.allocationId);
+      if (!allocation) throw notFound('Allocation not found');
+      if (payment.status === 'VOIDED') throw conflict('PAYMENT_VOIDED', 'This payment was voided.');
+      const before = paymentSnapshot(payment);
+      payment.allocations = payment.allocations.filter((a) => a !== allocation);
+      const invoice = data().invoices.find((i) => i.invoiceId === allocation.invoiceId);
+      if (invoice) {
+        invoice.amountPaid = money(invoice.amountPaid - allocation.amount);
+        settle(invoice);
+      }
+      const reason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
+      auditPayment(me, payment, 'PAYMENT_ALLOCATION_RELEASED', before, `${invoice?.invoiceNumber ?? allocation.invoiceId}: ${reason}`);
+      return paymentJson(payment);
+    },
+  );
 
   app.get('/api/v1/crm/credit-notes', { preHandler: salesOnly, config: { query: ListQuery } }, async (request) => {
     const me = currentUser(request);
@@ -428,19 +473,6 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     return pdfReply(reply, `${note.creditNoteNumber}.pdf`, `Credit note ${note.creditNoteNumber}`);
   });
 
-  app.get('/api/v1/crm/customer-pos', { preHandler: salesOnly, config: { query: PosQuery } }, async (request) => {
-    const me = currentUser(request);
-    const query = request.query as QueryOf<typeof PosQuery>;
-    const { size } = readPaging(query, { defaultSize: 100 });
-    const matches = matcher(query.search);
-    const items = data()
-      .customerPos.filter((po) => po.companyId === me.companyId && (query.clientId === undefined || po.clientId === query.clientId))
-      .filter((po) => matches(po.poNumber, customerName(store, me.companyId, po.clientId)))
-      .sort((a, b) => b.poDate.localeCompare(a.poDate))
-      .slice(0, size)
-      .map((po) => ({ customerPoId: po.customerPoId, poNumber: po.poNumber, clientId: po.clientId, clientName: customerName(store, me.companyId, po.clientId), poDate: po.poDate, amount: po.amount }));
-    return { items };
-  });
   // ---- Writes ------------------------------------------------------------------
 
   const ownClient = (me: Person, clientId: string) => {
@@ -480,11 +512,14 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       if (seen.has(invoice.invoiceId)) throw invalid(`invoices[${n}].invoiceId`, 'That invoice is named twice.');
       seen.add(invoice.invoiceId);
       if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
-      if (entry.amount <= 0 || entry.amount > balanceOf(invoice)) throw invalid(`invoices[${n}].amount`, `More than the balance of ${invoice.invoiceNumber}.`);
-      return { invoice, amount: money(entry.amount) };
+      if (entry.amount <= 0) throw invalid(`invoices[${n}].amount`, 'The amount must be more than 0.');
+      if (entry.amount > balanceOf(invoice) + SLACK) {
+        throw new ApiError(422, 'ALLOCATION_OVER_BALANCE', `More than the balance of ${invoice.invoiceNumber}, ${rupees(balanceOf(invoice))}.`, { details: { invoiceId: invoice.invoiceId, balanceDue: balanceOf(invoice) } });
+      }
+      return { invoice, amount: money(Math.min(entry.amount, balanceOf(invoice))) };
     });
     const total = money(entries.reduce((sum, e) => sum + e.amount, 0));
-    if (total > money(available)) throw invalid('invoices', `Only ${rupees(available)} is left to apply.`);
+    if (total > money(available) + SLACK) throw new ApiError(422, 'ALLOCATION_OVER_AVAILABLE', `Only ${rupees(available)} is left to apply.`, { details: { available: money(available) } });
     return entries;
   };
 
@@ -496,12 +531,36 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   };
 
   let allocationSeq = 0;
-  const newAllocation = (invoiceId: string, amount: number): AllocationRecord => ({
+  const newAllocation = (invoiceId: string, amount: number, by: Person | null = null): AllocationRecord => ({
     allocationId: `alc-${store.clock.now()}-${++allocationSeq}`,
     invoiceId,
     amount,
     appliedAt: store.clock.now(),
+    appliedByUserId: by?.userId ?? null,
   });
+
+  /** What the audit log keeps of a payment: its money and where it went. */
+  const paymentSnapshot = (p: PaymentRecord) => ({
+    receiptNumber: p.receiptNumber,
+    status: p.status,
+    amount: p.amount,
+    appliedAmount: money(applied(p.allocations)),
+    invoices: p.allocations.map((a) => invoiceNumberOf(a.invoiceId)),
+  });
+  const auditPayment = (me: Person, p: PaymentRecord, action: string, before: Record<string, unknown> | null, note?: string) => {
+    const entry: AuditRecord = {
+      id: `aud-${p.paymentId}-${store.data.crmQuotations.auditLog.length + 1}`,
+      companyId: p.companyId,
+      entityType: 'CrmPayment',
+      entityId: p.paymentId,
+      action,
+      occurredAt: store.clock.now(),
+      actorUserId: me.userId,
+      before,
+      after: { ...paymentSnapshot(p), ...(note ? { note } : {}) },
+    };
+    store.data.crmQuotations.auditLog.push(entry);
+  };
 
   // Registered before "/:invoiceId" routes take the path: the pricing of a draft, nothing stored.
   app.post('/api/v1/crm/invoices/preview', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request) => {
@@ -581,19 +640,33 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     return invoiceJson(invoice, currentUser(request));
   });
 
-  app.post('/api/v1/crm/payments', { preHandler: salesOnly, config: { body: PaymentBody } }, async (request, reply) => {
+  app.post('/api/v1/crm/payments', { preHandler: backOffice, config: { body: PaymentBody } }, async (request, reply) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof PaymentBody>;
-    ownClient(me, body.clientId);
+    // Against an invoice, the invoice names the customer; on account, the body does.
+    const invoice = body.invoiceId ? ownInvoice(me, body.invoiceId) : null;
+    if (invoice === null && !body.clientId) throw invalid('clientId', 'Name the customer or the invoice.');
+    const clientId = invoice?.clientId ?? (body.clientId as string);
+    ownClient(me, clientId);
+    if (invoice !== null && body.clientId && body.clientId !== invoice.clientId) throw invalid('invoiceId', 'That invoice is of another customer.');
     if (body.amount <= 0) throw invalid('amount', 'The amount must be more than 0.');
-    if ((body.tdsAmount ?? 0) < 0) throw invalid('tdsAmount', 'The TDS cannot be negative.');
+    const tds = body.tdsAmount ?? 0;
+    if (tds < 0) throw invalid('tdsAmount', 'The TDS cannot be negative.');
+    if (tds > 0 && invoice === null) throw invalid('tdsAmount', 'TDS is recorded against an invoice.');
     const paymentDate = checkedDay('paymentDate', body.paymentDate);
     if (paymentDate > todayInIndia(store)) throw invalid('paymentDate', 'A payment cannot be dated after today.');
+    if (invoice !== null) {
+      if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
+      const balance = balanceOf(invoice);
+      if (body.amount + tds > balance + SLACK) {
+        throw new ApiError(422, 'PAYMENT_AMOUNT_MISMATCH', `${tds > 0 ? 'With the TDS, that is' : 'That is'} more than the balance of ${invoice.invoiceNumber}, ${rupees(balance)}.`, { details: { balanceDue: balance } });
+      }
+    }
     const payment: PaymentRecord = {
       paymentId: `pay-${store.clock.now()}-${data().payments.length + 1}`,
       companyId: me.companyId,
       receiptNumber: nextNumber('RCT', data().payments.filter((p) => p.companyId === me.companyId).map((p) => p.receiptNumber)),
-      clientId: body.clientId,
+      clientId,
       amount: money(body.amount),
       mode: body.mode,
       paymentDate,
@@ -602,31 +675,49 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       status: 'RECORDED',
       voidReason: null,
       allocations: [],
+      invoiceId: invoice?.invoiceId ?? null,
+      notes: body.notes?.trim() || null,
+      tdsAmount: money(tds),
+      createdAt: store.clock.now(),
     };
-    if (body.invoiceId) {
-      const invoice = ownInvoice(me, body.invoiceId);
-      if (invoice.clientId !== body.clientId) throw invalid('invoiceId', 'That invoice is of another customer.');
-      if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
-      // What the invoice does not need stays on account.
-      const amount = Math.min(payment.amount, balanceOf(invoice));
-      payment.allocations.push(newAllocation(invoice.invoiceId, amount));
-      invoice.amountPaid = money(invoice.amountPaid + amount);
+    if (invoice !== null) {
+      payment.allocations.push(newAllocation(invoice.invoiceId, payment.amount, me));
+      invoice.amountPaid = money(invoice.amountPaid + payment.amount);
+      invoice.tdsAmount = money((invoice.tdsAmount ?? 0) + payment.tdsAmount!);
       settle(invoice);
+    } else if (body.applyToOpenInvoices) {
+      // Oldest due first (an invoice without a due day by its invoice day); what is left stays on account.
+      const open = data()
+        .invoices.filter((i) => i.companyId === me.companyId && i.clientId === clientId && payable(i))
+        .sort((a, b) => (a.dueDate ?? a.invoiceDate).localeCompare(b.dueDate ?? b.invoiceDate) || a.invoiceDate.localeCompare(b.invoiceDate));
+      let left = payment.amount;
+      for (const target of open) {
+        if (left <= 0) break;
+        const share = money(Math.min(left, balanceOf(target)));
+        payment.allocations.push(newAllocation(target.invoiceId, share, me));
+        target.amountPaid = money(target.amountPaid + share);
+        settle(target);
+        left = money(left - share);
+      }
     }
     data().payments.push(payment);
+    auditPayment(me, payment, 'PAYMENT_RECORDED', null);
     return reply.code(201).send(paymentJson(payment));
   });
 
-  app.post<Params<'paymentId'>>('/api/v1/crm/payments/:paymentId/allocations', { preHandler: salesOnly, config: { body: AllocationsBody } }, async (request) => {
+  app.post<Params<'paymentId'>>('/api/v1/crm/payments/:paymentId/allocations', { preHandler: backOffice, config: { body: AllocationsBody } }, async (request) => {
     const me = currentUser(request);
     const payment = ownPayment(me, request.params.paymentId);
     if (payment.status === 'VOIDED') throw conflict('PAYMENT_VOIDED', 'This payment was voided.');
+    if (payment.invoiceId) throw conflict('PAYMENT_ON_INVOICE', 'This payment was recorded against an invoice.');
+    const before = paymentSnapshot(payment);
     const entries = checkedApplication(me, payment.clientId, request.body as BodyOf<typeof AllocationsBody>, payment.amount - applied(payment.allocations));
     for (const { invoice, amount } of entries) {
-      payment.allocations.push(newAllocation(invoice.invoiceId, amount));
+      payment.allocations.push(newAllocation(invoice.invoiceId, amount, me));
       invoice.amountPaid = money(invoice.amountPaid + amount);
       settle(invoice);
     }
+    auditPayment(me, payment, 'PAYMENT_APPLIED', before, entries.map((e) => `${e.invoice.invoiceNumber}: ${rupees(e.amount)}`).join(', '));
     return paymentJson(payment);
   });
 

@@ -23,7 +23,7 @@ import { istDate } from '../store/attendance_records';
  * - POST "/api/v1/files/{fileId}/complete" makes the file available;
  * - POST "/api/v1/extractions" starts reading an available file, and
  *   GET "/api/v1/extractions/{jobId}" reports the job; it finishes on the
- *   second poll, failed when the file's name holds "fail" (any letter case)
+ *   second poll (a purchase order on the first), failed when the file's name holds "fail" (any letter case)
  *   or its type is not one a reader understands.
  */
 
@@ -31,6 +31,8 @@ export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 const MAX_FILES_PER_REQUEST = 10;
 const UPLOAD_URL_TTL_SECONDS = 15 * 60;
 const POLLS_UNTIL_DONE = 2;
+/** A PO is read by the first poll: the PO form's reading is waited for by hand. */
+const POLLS_UNTIL_DONE_BY_TYPE: Readonly<Record<string, number>> = { PURCHASE_ORDER: 1 };
 const READABLE_TYPES = /^(image\/(jpeg|png|webp|heic|heif)|application\/pdf)$/i;
 
 const UploadUrlsBody = defineBody({
@@ -113,18 +115,25 @@ function extractedFields(documentType: string, readOn: string): Record<string, {
         city: { value: 'Bengaluru', confidence: 0.9 },
         pincode: { value: '560004', confidence: 0.88 },
       };
-    default:
+    default: {
+      // A PO dated the 3rd of last month, to be delivered the 25th of next month, addressed to another customer.
+      const [year, month] = readOn.split('-').map(Number);
+      const poMonth = new Date(Date.UTC(year, month - 2, 3));
+      const deliverBy = new Date(Date.UTC(year, month, 25));
       return {
-        poNumber: { value: 'PO/MF/2025/0419', confidence: 0.97 },
-        poDate: { value: '2025-03-03', confidence: 0.95 },
-        buyerName: { value: 'Mahalaxmi Food Products Private Limited', confidence: 0.96 },
-        buyerGstin: { value: gstin('27AAECM4410H1Z'), confidence: 0.92 },
-        deliveryDate: { value: '2025-03-15', confidence: 0.86 },
-        totalAmount: { value: '148680.00', confidence: 0.97 },
+        poNumber: { value: 'RAA/PO/2025/118', confidence: 0.97 },
+        poDate: { value: `3rd ${MONTHS[poMonth.getUTCMonth()]} ${poMonth.getUTCFullYear()}`, confidence: 0.95 },
+        buyerName: { value: 'Sri Ravi Traders', confidence: 0.96 },
+        buyerGstin: { value: gstin('29AAPFS6621R1Z'), confidence: 0.92 },
+        deliveryDate: { value: printedDay(deliverBy.toISOString().slice(0, 10)), confidence: 0.86 },
+        totalAmount: { value: 'Rs. 1,18,000.50', confidence: 0.97 },
         paymentTerms: { value: '30 days credit', confidence: 0.8 },
       };
+    }
   }
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function jobView(job: ExtractionJobRecord, readOn: string) {
   return {
@@ -276,7 +285,7 @@ export const filesRoutes: RouteModule = (app, { store, options }) => {
     const job = store.data.extractionJobs.find((j) => j.jobId === request.params.jobId && j.userId === me.userId);
     if (!job) throw notFound('This extraction does not exist.', 'EXTRACTION_NOT_FOUND');
     job.polls++;
-    if (job.status === 'QUEUED' && job.polls >= POLLS_UNTIL_DONE) {
+    if (job.status === 'QUEUED' && job.polls >= (POLLS_UNTIL_DONE_BY_TYPE[job.documentType] ?? POLLS_UNTIL_DONE)) {
       const file = store.data.files.find((f) => f.fileId === job.fileId);
       const readable = file != null && READABLE_TYPES.test(file.contentType) && !/fail/i.test(file.fileName);
       job.status = readable ? 'SUCCEEDED' : 'FAILED';

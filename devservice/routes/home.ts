@@ -9,8 +9,7 @@ import type { DevStore } from '../store/store';
  * The home tab: "/api/v1/me/home" (badges, attention cards, the sales
  * target) and "/api/v1/tracking/zones/me" (my zones around the demo office
  * and my open zone violations), with the empty answers of the home cards
- * whose areas the stand-in does not play yet (unread notifications, the
- * workflow catalogue).
+ * whose areas the stand-in does not play yet (the workflow catalogue).
  */
 
 const OFFICE = { latitude: 12.9698, longitude: 77.75 };
@@ -99,6 +98,5 @@ export const homeRoutes: RouteModule = (app, { store }) => {
     return { zones: MY_ZONES, openViolations };
   });
 
-  app.get('/api/v1/notifications/unread-count', async () => ({ unreadCount: 0 }));
   app.get('/api/v1/workflows', async () => []);
 };

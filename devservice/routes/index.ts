@@ -29,6 +29,8 @@ import { chatConversationRoutes } from './chat_conversations';
 import { chatWorkToolRoutes } from './chat_work_tools';
 import { salesDocumentRoutes } from './sales_documents';
 import { crmDocumentRoutes } from './crm_documents';
+import { crmLedgerRoutes } from './crm_ledger';
+import { customerPoRoutes } from './customer_pos';
 import { toursRoutes } from './tours';
 import { homeRoutes } from './home';
 import { productRoutes } from './products';
@@ -40,10 +42,14 @@ import { salesOrderReadRoutes } from './sales_order_reads';
 import { leaveRoutes } from './leave';
 import { leaveEncashmentRoutes } from './leave_encashments';
 import { leaveReportRoutes } from './leave_report';
+import { holidayRoutes } from './holidays';
+import { compOffRoutes } from './comp_offs';
 import { companyFeedRoutes } from './company_feeds';
 import { probationRoutes } from './probation';
 import { onboardingRoutes } from './onboarding';
 import { payrollRoutes } from './payroll';
+import { payrollLoanRoutes } from './payroll_loans';
+import { payrollTaxRoutes } from './payroll_tax';
 import { crmActivityRoutes } from './crm_activities';
 import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
@@ -51,6 +57,8 @@ import { approvalRoutes } from './approvals';
 import { leadSourceRoutes } from './lead_sources';
 import { offboardingRoutes } from './offboarding';
 import { crmProformaRoutes } from './crm_proformas';
+import { crmDashboardRoutes } from './crm_dashboard';
+import { notificationRoutes } from './notifications';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -82,6 +90,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   chatWorkToolRoutes,
   salesDocumentRoutes,
   crmDocumentRoutes,
+  crmLedgerRoutes,
   toursRoutes,
   attendanceHistoryRoutes,
   homeRoutes,
@@ -95,10 +104,14 @@ export const apiRouteModules: readonly RouteModule[] = [
   leaveRoutes,
   leaveEncashmentRoutes,
   leaveReportRoutes,
+  holidayRoutes,
+  compOffRoutes,
   companyFeedRoutes,
   probationRoutes,
   onboardingRoutes,
   payrollRoutes,
+  payrollLoanRoutes,
+  payrollTaxRoutes,
   crmActivityRoutes,
   crmPipelineRoutes,
   crmQuotationRoutes,
@@ -106,6 +119,9 @@ export const apiRouteModules: readonly RouteModule[] = [
   leadSourceRoutes,
   offboardingRoutes,
   crmProformaRoutes,
+  crmDashboardRoutes,
+  customerPoRoutes,
+  notificationRoutes,
 ];
 
 export { testRoutes } from './test_routes';

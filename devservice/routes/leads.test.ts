@@ -17,15 +17,16 @@ async function upload(fileName: string, purpose: string, email = ASHA): Promise<
   return target.fileId;
 }
 
-it('serves the day: 35 to call (a page of 20), 4 follow-ups with this afternoon’s call back due, 3 done, and 12 calls of 20', async () => {
+it('serves the day: 36 to call (a page of 20), 7 follow-ups with this afternoon’s call back due and one asked for without a time, 3 done, and 12 calls of 20', async () => {
   const summary = (await server.get('/api/v1/leads/summary?date=2025-03-05')).json();
-  expect(summary).toMatchObject({ callsMade: 12, dailyTarget: 20, tabCounts: { TO_CALL: 35, FOLLOW_UP: 4, DONE: 3 } });
+  expect(summary).toMatchObject({ callsMade: 12, dailyTarget: 20, tabCounts: { TO_CALL: 36, FOLLOW_UP: 7, DONE: 3 } });
   const toCall = await queue('TO_CALL');
-  expect([toCall.totalItems, toCall.items.length]).toEqual([35, 20]);
+  expect([toCall.totalItems, toCall.items.length]).toEqual([36, 20]);
   expect(toCall.items.some((lead: { mobile: string }) => lead.mobile === '')).toBe(false);
   const followUps = (await queue('FOLLOW_UP')).items;
   expect(followUps.find((lead: { leadId: string }) => lead.leadId === 'led-2501')).toMatchObject({ callbackDue: true, nextFollowUpAt: '2025-03-05T09:05:00.000Z' });
   expect(followUps.find((lead: { leadId: string }) => lead.leadId === 'led-2009')).toMatchObject({ callbackDue: false });
+  expect(followUps.find((lead: { leadId: string }) => lead.leadId === 'led-2504')).toMatchObject({ callbackDue: true, nextFollowUpAt: null });
   const done = (await queue('DONE')).items.map((lead: { leadId: string }) => lead.leadId);
   expect(done.sort()).toEqual(['led-2006', 'led-2502', 'led-2503']);
   expect((await server.get('/api/v1/leads/led-2503/calls?page=0&size=20')).json().items[0]).toMatchObject({ durationSeconds: 125, calledBy: { name: 'Asha Rani Kumar' } });
@@ -38,7 +39,7 @@ it('logs a call with checked codes and moves the lead to its follow-up', async (
   expect((await server.send('POST', '/api/v1/leads/led-2401/calls', { ...call, outcome: 'NOT_INTERESTED', notInterestedReasonCode: 'BORED' })).statusCode).toBe(400);
   expect((await server.send('POST', '/api/v1/leads/led-2401/calls', call)).statusCode).toBe(201);
   expect((await server.get('/api/v1/leads/led-2401')).json()).toMatchObject({ stage: 'FOLLOW_UP', nextFollowUpAt: '2025-03-06T05:30:00.000Z' });
-  expect((await server.get('/api/v1/leads/summary?date=2025-03-05')).json()).toMatchObject({ callsMade: 13, callbacks: 3, tabCounts: { TO_CALL: 34, FOLLOW_UP: 5 } });
+  expect((await server.get('/api/v1/leads/summary?date=2025-03-05')).json()).toMatchObject({ callsMade: 13, callbacks: 3, tabCounts: { TO_CALL: 35, FOLLOW_UP: 8 } });
 });
 
 it('lets the owner or a manager change and delete a lead, nobody else, and nobody once converted', async () => {
@@ -99,4 +100,13 @@ it('lists every lead newest first for the CRM, a page at a time, searched on nam
     expect((await crm(`&search=${encodeURIComponent(search)}`)).json().items.map((lead: { name: string }) => lead.name)).toContain('Arjun Hegde');
   }
   expect((await server.get('/api/v1/leads?sort=name,asc')).statusCode).toBe(400);
+});
+
+it('takes a call back asked for without a time out of the follow-ups once the lead is called', async () => {
+  const followUps = async () => (await server.get('/api/v1/leads?view=FOLLOW_UP&page=0&size=20')).json().items.map((lead: { leadId: string }) => lead.leadId);
+  expect(await followUps()).toContain('led-2504');
+  const call = { startedAt: '2025-03-05T04:31:00.000Z', durationSeconds: 30, status: 'CONNECTED', outcome: 'INTERESTED' };
+  expect((await server.send('POST', '/api/v1/leads/led-2504/calls', call)).statusCode).toBe(201);
+  expect(await followUps()).not.toContain('led-2504');
+  expect((await server.get('/api/v1/leads?view=TO_CALL&search=Hiremath')).json().items).toEqual([expect.objectContaining({ leadId: 'led-2504', callbackDue: false })]);
 });

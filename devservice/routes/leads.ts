@@ -330,6 +330,7 @@ function importView(job: ImportJob): Record<string, unknown> {
 /** Where the lead stands after a call with this outcome. */
 function moveOnCall(lead: LeadRecord, outcome: string, followUp: string | null, reason: string | null, at: string): void {
   lead.nextFollowUpAt = null;
+  lead.callbackWithoutTime = false;
   if (outcome === 'CALLBACK_REQUESTED') {
     lead.stage = 'FOLLOW_UP';
     lead.nextFollowUpAt = new Date(followUp!).toISOString();

@@ -176,7 +176,7 @@ describe('what a plan is made of', () => {
     const queue = async (query: string) => (await get(`/api/v1/leads?${query}`)).json().items.map((l: { leadId: string }) => l.leadId);
     // The calling desk's own leads follow these in the seed.
     expect((await queue('view=TO_CALL')).slice(0, 7)).toEqual(['led-2001', 'led-2002', 'led-2003', 'led-2004', 'led-2005', 'led-2007', 'led-2008']);
-    expect(await queue('view=FOLLOW_UP')).toEqual(['led-2001', 'led-2008', 'led-2009', 'led-2501']);
+    expect(await queue('view=FOLLOW_UP')).toEqual(['led-2001', 'led-2008', 'led-2009', 'led-2501', 'led-2504', 'led-2505', 'led-2506']);
     expect(await queue('view=DONE')).toEqual(['led-2006', 'led-2502', 'led-2503']);
     expect(await queue('view=TO_CALL&search=farhan')).toEqual(['led-2007']);
     expect(await queue('view=FOLLOW_UP&search=99860%2044321')).toEqual(['led-2008']);

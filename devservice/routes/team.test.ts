@@ -67,7 +67,6 @@ describe('team routes', () => {
       'ON_BREAK',
       'LOCATION_OFF',
       'OFFLINE',
-      'OFFLINE',
     ]);
     expect(byName.get('Ganesh Bhat')).toMatchObject({ status: 'ON_VISIT', lastUpdatedAt: '2025-03-05T04:27:00.000Z' });
     // Asha has not punched in yet, so she is not tracked.
@@ -75,10 +74,12 @@ describe('team routes', () => {
     expect(byName.get('Karthik Gowda')).toMatchObject({ speedKmph: 32.5, headingDegrees: 75 });
     expect(byName.get('Manoj Pillai')).toMatchObject({ needsAttention: true, locationOffSince: '2025-03-05T03:50:00.000Z' });
     expect(byName.get('Ritu Saxena')?.attentionReason).toMatch(/No signal/);
-    expect(byName.get('Farhan Ali')).toMatchObject({ latitude: null, longitude: null, lastUpdatedAt: null });
+    // Farhan Ali joins tomorrow: on neither list today.
+    expect(byName.has('Farhan Ali')).toBe(false);
 
     const members = (await get('/api/v1/team/members')).json() as { employee: { name: string }; status: string; punchedInAt: string | null }[];
-    expect(members).toHaveLength(10);
+    expect(members).toHaveLength(9);
+    expect(members.some((m) => m.employee.name === 'Farhan Ali')).toBe(false);
     expect(members.filter((m) => m.status !== 'PRESENT').map((m) => [m.employee.name, m.status, m.punchedInAt])).toEqual([
       ['Pooja Kulkarni', 'ON_LEAVE', null],
       ['Asha Rani Kumar', 'NOT_STARTED', null],

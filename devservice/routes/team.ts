@@ -7,7 +7,7 @@ import { defineBody, type BodyOf, type QueryOf } from '../http/validation';
 import { distanceMeters, punchedDayOf } from '../store/attendance_records';
 import { fieldDayOf, type FieldDayView } from '../store/field_days';
 import type { DevStore } from '../store/store';
-import { storyDay } from '../store/story/story';
+import { joinedBy, storyDay } from '../store/story/story';
 import type { StoryRoute } from '../store/story/types';
 import { blankLive, encodePolyline, type LiveRecord, type TeamMemberRecord } from '../store/team_records';
 import { toPersonRef, type Person } from '../store/types';
@@ -265,8 +265,10 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   app.get('/api/v1/team/locations/live', async (request) => {
     const me = teamViewer(request);
     const now = store.clock.now();
+    const today = todayIst(now);
     const members = teamOf(store, me).flatMap(({ person, record }) => {
-      const live = liveOf(store, person, record);
+      // Someone who joins after today is on nobody's map yet.
+      const live = joinedBy(store.data.story, person.userId, today) ? liveOf(store, person, record) : null;
       return live ? [liveJson(person, live)] : [];
     });
     return { generatedAt: new Date(now).toISOString(), members };
@@ -276,7 +278,8 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
     const me = teamViewer(request);
     const now = store.clock.now();
     const today = todayIst(now);
-    return teamOf(store, me).map(({ person }) => {
+    // Today's team: whoever joins later is not on it yet.
+    return teamOf(store, me).filter(({ person }) => joinedBy(store.data.story, person.userId, today)).map(({ person }) => {
       const day = punchedDayOf(store.data.attendance, person.userId, today);
       const onLeave = storyDay(store.data.story, person.userId, today)?.leave != null;
       return {

@@ -7,6 +7,7 @@ import { ownOrigin } from '../http/paths';
 import { defineQuery, type QueryOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
 import { punchDayOf, punchPhotoSource, type PunchSide } from '../store/punch_photo_records';
+import { joinedBy } from '../store/story/story';
 import { toPersonRef, type Person } from '../store/types';
 
 const SignedQuery = defineQuery({ expires: 'string?', signature: 'string?' });
@@ -67,7 +68,9 @@ export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
     const me = teamViewer(request);
     const date = dateQuery(request.query as QueryOf<typeof DAY_QUERY>, 'date');
     const now = store.clock.now();
-    return { date, members: store.reportsOf(me).map((person) => ({ employee: toPersonRef(person), ...dayJson(person, date, now) })) };
+    // The team of that day: whoever joined after it has no day to show.
+    const team = store.reportsOf(me).filter((person) => joinedBy(store.data.story, person.userId, date));
+    return { date, members: team.map((person) => ({ employee: toPersonRef(person), ...dayJson(person, date, now) })) };
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/attendance/team/:employeeId/punches', async (request) => {

@@ -29,17 +29,20 @@ describe('team reports', () => {
   });
 
   it("pages the team's working days of the week, newest day first, always saying which page it is", async () => {
-    // Ten people on the four working days from Saturday 1 March; Sunday 2 March is the weekly off.
+    // The four working days from Saturday 1 March (Sunday 2 March is the weekly off): nine people on each, and
+    // Ganesh Bhat from his joining day, Sunday 2 March, on; Farhan Ali, who joins on Thursday, on none.
     const pages = await Promise.all([0, 1, 2].map((page) => json(`/api/v1/team/reports/field-activity?${WEEK}&workedOnly=false&page=${page}&size=15`)));
     expect(pages.map((p) => [p.page, p.items.length, p.totalItems, p.totalPages])).toEqual([
-      [0, 15, 40, 3],
-      [1, 15, 40, 3],
-      [2, 10, 40, 3],
+      [0, 15, 35, 3],
+      [1, 15, 35, 3],
+      [2, 5, 35, 3],
     ]);
     const rows = pages.flatMap((p) => p.items) as { date: string; employee: { name: string } }[];
     expect(rows.some((r) => r.date === '2025-03-02')).toBe(false);
+    expect(rows.filter((r) => r.employee.name === 'Ganesh Bhat').map((r) => r.date)).toEqual(['2025-03-05', '2025-03-04', '2025-03-03']);
+    expect(rows.some((r) => r.employee.name === 'Farhan Ali')).toBe(false);
     const today = rows.filter((r) => r.date === '2025-03-05');
-    expect(today).toHaveLength(10);
+    expect(today).toHaveLength(9);
     const byName = new Map(today.map((r) => [r.employee.name, r]));
     expect(byName.get('Nisha Verma')).toMatchObject({ trackingSource: 'PENDING', distanceKm: null, flags: ['TRACKING_PENDING'] });
     expect(byName.get('Pooja Kulkarni')).toMatchObject({ dayStatus: 'ON_LEAVE', workedMinutes: 0 });
@@ -52,7 +55,8 @@ describe('team reports', () => {
 
   it('leaves out the days nobody worked, and filters by a flag', async () => {
     const worked = await json('/api/v1/team/reports/field-activity?from=2025-03-05&to=2025-03-05&workedOnly=true');
-    expect(worked.totalItems).toBe(8);
+    // Seven worked: not Asha (not started), Pooja (on leave) nor Farhan (not joined yet).
+    expect(worked.totalItems).toBe(7);
     const flagged = await json('/api/v1/team/reports/field-activity?from=2025-03-01&to=2025-03-05&flag=MOCK_LOCATION');
     expect(flagged.items.map((r: { employee: { name: string }; date: string }) => [r.employee.name, r.date])).toEqual([
       ['Manoj Pillai', '2025-03-04'],

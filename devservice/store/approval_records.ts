@@ -18,18 +18,21 @@ import type { AttendanceRulesData } from './attendance_rules_records';
 import type { ClientRecord } from './client_records';
 import type { ExpenseData } from './expense_records';
 import type { LeaveData } from './leave_records';
+import type { LoanApplicationRecord } from './loan_records';
+import type { PayrollData } from './payroll_records';
 import { quotationTotal, type QuotationData } from './quotation_records';
 import type { SalesData } from './sales_records';
 import type { TourData } from './tour_records';
-import { addDays } from './story/dates';
+import { addDays, istDate } from './story/dates';
 import { TEAM, ASHA, VIKRAM } from './story/cast';
+import { joinedBy } from './story/story';
 import type { Story } from './story/types';
 
 export const MEERA = 'usr-1003';
 
 /** Where a request's own record lives, when an area keeps it. */
 export type ApprovalSubjectRef =
-  | { area: 'leave' | 'wfh' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction'; id: string }
+  | { area: 'leave' | 'wfh' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction' | 'loan'; id: string }
   | null;
 
 export interface ApprovalDecisionRecord {
@@ -60,6 +63,11 @@ export interface ApprovalRecord {
   subject: ApprovalSubjectRef;
   /** Someone else decides it first: a decision of the caller's is refused with this text, and it moves to approved by them. */
   takenBy: string | null;
+  /**
+   * The subject's keys as the detail sends them, for a request no area keeps
+   * (an area's record is read when the detail is asked for); its id with it.
+   */
+  details: { subjectId: string; subject: Record<string, unknown> } | null;
 }
 
 export interface DelegationRecord {
@@ -91,6 +99,7 @@ export interface ApprovalSources {
   tours: TourData;
   attendance: AttendanceData;
   clients: readonly ClientRecord[];
+  payroll: PayrollData;
 }
 
 const MINUTE = 60_000;
@@ -112,6 +121,22 @@ const OWN_KINDS: readonly OwnKind[] = [
   { type: 'PROFILE_CHANGE', title: () => 'Bank account change', subtitle: 'Moved salary account to SBI', amount: null },
 ];
 
+const inr = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
+
+/** The inbox row of a loan application waiting for its approver. */
+export function loanApprovalRecord(application: LoanApplicationRecord): ApprovalRecord {
+  return base({
+    approvalId: `apr-${application.id}`,
+    type: 'LOAN_APPLICATION',
+    requesterUserId: application.userId,
+    title: `${application.loanType === 'SALARY_ADVANCE' ? 'Salary advance' : 'Loan'} of ${inr(application.amount)}`,
+    subtitle: `${application.tenureMonths} months${application.reason ? ` · ${application.reason}` : ''}`,
+    amount: application.amount,
+    submittedAt: application.createdAt,
+    subject: { area: 'loan', id: application.id },
+  });
+}
+
 function shortDate(date: string): string {
   const [year, month, day] = date.split('-').map(Number);
   return `${day} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][month - 1]} ${year}`;
@@ -129,6 +154,7 @@ function base(fields: Partial<ApprovalRecord> & Pick<ApprovalRecord, 'approvalId
     decisions: [],
     subject: null,
     takenBy: null,
+    details: null,
     ...fields,
   };
 }
@@ -257,8 +283,106 @@ function linkedRecords(sources: ApprovalSources): ApprovalRecord[] {
       }),
     );
   }
+  for (const application of sources.payroll.loans.applications.filter((a) => a.userId === ASHA && a.status === 'PENDING')) {
+    rows.push(loanApprovalRecord(application));
+  }
   return rows;
 }
+
+/** A 1 by 1 photo the stand-in serves at "/photos/profile-current.png". */
+export const PROFILE_PHOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The subject of a request of the kinds no area keeps, in the keys of its kind. */
+function ownSubject(record: ApprovalRecord, n: number, today: string): Record<string, unknown> {
+  const day = addDays(today, -(n % 9) - 1);
+  switch (record.type) {
+    case 'LEAVE':
+      return { leaveTypeName: 'Casual Leave', from: addDays(today, 3), to: addDays(today, 3 + (n % 3)), days: 1 + (n % 3), availableBalance: 6 - (n % 3), reason: record.subtitle };
+    case 'EXPENSE_CLAIM':
+      return { tourTitle: record.title, claimedAmount: record.amount, advance: 500, expenseCount: 3 };
+    case 'WFH':
+      return { session: 'FULL_DAY', from: addDays(today, 2), to: addDays(today, 2), days: 1, usedThisMonth: 1, monthlyLimit: 4, reason: record.subtitle };
+    case 'OVERTIME':
+      return { date: day, dayKind: n % 2 === 0 ? 'HOLIDAY' : 'WORKING', workedMinutes: 540 + 150, requiredMinutes: 540, overtimeMinutes: 150, rateMultiplier: 1.5 };
+    case 'CLIENT_CREDIT_LIMIT':
+      return { clientName: 'Sri Ravi Traders', currentLimit: 100000, requestedLimit: record.amount, outstanding: 64000 };
+    case 'ATTENDANCE_CORRECTION':
+      return { correctionType: 'MISSED_PUNCH_OUT', date: day, requestedPunchIn: `${day}T03:45:00Z`, requestedPunchOut: `${day}T12:40:00Z`, reason: record.subtitle };
+    case 'LOAN_APPLICATION':
+      return {
+        loanType: 'SALARY_ADVANCE', amount: record.amount, emiAmount: 8500, tenureMonths: 3, serviceMonths: 14, outstandingLoans: 12000,
+        existingMonthlyInstalments: 2000, interestRate: 0, reason: record.subtitle,
+        eligibilityIssues: ['Service is under the 18 months a salary advance asks for', 'An earlier advance is still being repaid'],
+      };
+    case 'PROFILE_CHANGE':
+      return {
+        field: 'PROFILE_PHOTO', maskedCurrentValue: 'Photo on file', maskedRequestedValue: 'New photo',
+        // Paths on the stand-in, answered with its own origin; the requested photo is not there.
+        currentPhotoUrl: '/photos/profile-current.png', requestedPhotoUrl: '/photos/profile-change-missing.jpg',
+      };
+    default:
+      return { note: record.subtitle };
+  }
+}
+
+/** Requests of the kinds neither an area nor the turn above plays, each with its subject. */
+function extraKinds(today: string): { type: string; title: string; subtitle: string; amount: number | null; subjectId: string; subject: Record<string, unknown>; requester?: string }[] {
+  return [
+    {
+      type: 'COMP_OFF', title: 'Comp-off for Sunday stock count', subtitle: 'Worked the depot count', amount: null, subjectId: 'cof-901',
+      subject: { workedDate: addDays(today, -5), workedMinutes: 425, creditDays: 1, reason: 'Sunday stock count at Hoskote depot' },
+    },
+    {
+      type: 'LEAVE_ENCASHMENT', title: 'Encash 5 days of Earned Leave', subtitle: 'Paid with next payroll', amount: 10000, subjectId: 'enc-901',
+      subject: { days: 5, leaveTypeName: 'Earned Leave', amount: 10000, dailyRate: 2000, availableBalance: 18, payrollMonth: `${addDays(today, 32).slice(0, 7)}`, reason: 'Home renovation' },
+    },
+    {
+      type: 'OPTIONAL_HOLIDAY', title: 'Optional holiday: Onam', subtitle: 'Festival at home', amount: null, subjectId: 'oph-901',
+      subject: { holidayName: 'Onam', date: addDays(today, 12), usedThisYear: 1, yearlyLimit: 2, reason: 'Festival with family' },
+    },
+    {
+      type: 'RESIGNATION', title: 'Resignation', subtitle: 'Higher studies', amount: null, subjectId: 'res-901',
+      subject: {
+        reasonLabel: 'Higher studies', noticeDate: addDays(today, -2), requestedLastWorkingDay: addDays(today, 28), expectedLastWorkingDay: addDays(today, 58),
+        noticeShortfallDays: 30, serviceYears: 3.5, reasonDetail: 'Admitted to a full-time MBA programme starting next month.',
+      },
+    },
+    {
+      type: 'SALES_ORDER', title: 'Order 4471', subtitle: 'Lakshmi Agro Centre', amount: 286000, subjectId: 'ord-901',
+      // The order's number comes as a number here: the detail cannot be read.
+      subject: { orderNumber: 4471, clientName: 'Lakshmi Agro Centre', total: 286000 },
+    },
+    {
+      // Asha's own request on the IT asset form: she follows it among her workflow requests.
+      type: 'CUSTOM_WORKFLOW', title: 'Laptop replacement', subtitle: 'IT asset request', amount: 68000, subjectId: 'wfr-901', requester: ASHA,
+      subject: {
+        workflowName: 'IT asset request', referenceNo: 'WF-2025-0142',
+        sopText: 'Attach the old asset tag photo. IT confirms the stock, then Finance approves purchases above ₹50,000.',
+        answers: [
+          { key: 'reason', label: 'Why is it needed', type: 'LONG_TEXT', displayValue: 'The current laptop no longer holds a charge on field days.' },
+          { key: 'amount', label: 'Estimated cost', type: 'AMOUNT', displayValue: '₹68,000', number: 68000 },
+          { key: 'model', label: 'Preferred model', type: 'DROPDOWN', displayValue: 'ThinkPad E14' },
+          {
+            key: 'files', label: 'Quotes and asset tag', type: 'FILE',
+            files: [
+              { fileId: 'wff-1', fileName: 'vendor-quote.pdf', contentType: 'application/pdf', sizeBytes: 184320 },
+              { fileId: 'wff-2', fileName: 'asset-tag.jpg', contentType: 'image/jpeg', sizeBytes: 52110 },
+            ],
+          },
+        ],
+      },
+    },
+  ];
+}
+
+/** Where each file of a workflow request's answers opens; one seeded link leads nowhere safe. */
+export const WORKFLOW_FILE_LINKS: Readonly<Record<string, string>> = Object.freeze({
+  'wff-1': 'https://files.kaveriagro.example/workflows/wfr-901/vendor-quote.pdf',
+  'wff-2': 'javascript:alert(document.cookie)',
+});
 
 export function createApprovalSeed(story: Story, sources: ApprovalSources): ApprovalData {
   const now = story.madeAt;
@@ -313,7 +437,24 @@ export function createApprovalSeed(story: Story, sources: ApprovalSources): Appr
       row.amount = 18500;
     }
   }
+  // Nobody asks for anything before the day they joined: such a request is the next teammate's who was there.
+  own.forEach((row, n) => {
+    const date = istDate(row.submittedAt);
+    for (let i = 0; i < team.length && !joinedBy(story, row.requesterUserId, date); i++) row.requesterUserId = team[(n + i + 1) % team.length];
+  });
   const today = story.today;
+  own.forEach((row, n) => {
+    if (row.type !== 'TRAVEL_DESK' && row.details === null) row.details = { subjectId: `sub-${row.approvalId}`, subject: ownSubject(row, n, today) };
+  });
+  const unknownRow = own.find((row) => row.type === 'TRAVEL_DESK');
+  if (unknownRow) unknownRow.details = { subjectId: 'trv-901', subject: { kind: 'TRAVEL_DESK', from: 'Bengaluru', to: 'Hubballi', passengers: 1, tatkal: false, notes: null, fare: { amount: 845 } } };
+  // The kinds the turn leaves out take the place of the last rows, so the number waiting stays.
+  extraKinds(today).forEach((extra, index) => {
+    const row = own[own.length - 1 - index];
+    if (row === undefined || row.approvers.length !== 1 || row.takenBy !== null) return;
+    Object.assign(row, { type: extra.type, title: extra.title, subtitle: extra.subtitle, amount: extra.amount, details: { subjectId: extra.subjectId, subject: extra.subject } });
+    if (extra.requester !== undefined) row.requesterUserId = extra.requester;
+  });
   const nextMonthFirst = `${addDays(today, 32).slice(0, 7)}-01`;
   const delegations: DelegationRecord[] = [
     { id: 'dlg-1', delegatorUserId: VIKRAM, delegateUserId: MEERA, approvableType: null, validFrom: addDays(today, -10), validTo: addDays(today, -1), reason: 'Dealer conference', revokedAt: null },

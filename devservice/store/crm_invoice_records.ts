@@ -17,7 +17,19 @@
  * one with a write-off standing, ₹2,000 of Ravi Agro Agencies on account, and
  * Sri Ravi Traders owing ₹0.46, ₹500 (no due day) and ₹1,000.10, oldest due
  * first, for CN-2025-0009's credit.
+ *
+ * Green Valley Agro (cl-2105) is the accounts' customer this month and last:
+ * INV-2025-0330 (₹30,000) is past its due day, INV-2025-0336 (₹25,000, due in
+ * ten days) has ₹10,000 settled by a cheque of ₹9,000 with ₹1,000 of TDS kept
+ * back, RCT-2025-0101 brought ₹40,000 on account not applied yet, a cheque
+ * for INV-2025-0324 came back unpaid (voided) before a bank transfer paid it,
+ * one UPI receipt paid two invoices, three more paid one each, and credit note
+ * CN-2025-0006 (₹1,500, a rate difference on the paid INV-2025-0318) is left
+ * as the customer's credit.
  */
+
+/** The right to record, apply, take off and void payments: the accounts team's. */
+export const BACK_OFFICE_RIGHT = 'PAYMENTS.RECORD';
 
 export type InvoiceStatusCode = 'DRAFT' | 'ISSUED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
 
@@ -54,6 +66,8 @@ export interface InvoiceRecord {
   createdAt: number;
   /** Why it was issued over the customer's credit limit. */
   creditOverrideReason?: string | null;
+  /** Tax the customer kept back, settled with its payments. */
+  tdsAmount?: number;
   /** The e-invoice registration, for a posted invoice of a customer with a GSTIN. */
   einvoice?: EInvoiceRecord | null;
   /** The sales order it was raised from: its lines are the order's, so it is not edited. */
@@ -89,7 +103,11 @@ export interface AllocationRecord {
   invoiceId: string;
   amount: number;
   appliedAt: number;
+  /** Who applied it; none for what the seed made. */
+  appliedByUserId?: string | null;
 }
+
+export const PAYMENT_MODES = ['UPI', 'BANK_TRANSFER', 'CHEQUE', 'CASH', 'CARD', 'OTHER'] as const;
 
 export interface PaymentRecord {
   paymentId: string;
@@ -97,13 +115,19 @@ export interface PaymentRecord {
   receiptNumber: string;
   clientId: string;
   amount: number;
-  mode: 'UPI' | 'NEFT' | 'CHEQUE' | 'CASH' | 'CARD' | 'OTHER';
+  mode: (typeof PAYMENT_MODES)[number];
   paymentDate: string;
   referenceNo: string | null;
   recordedByUserId: string;
   status: 'RECORDED' | 'VOIDED';
   voidReason: string | null;
   allocations: AllocationRecord[];
+  /** The invoice it was recorded against; none for money on account. */
+  invoiceId?: string | null;
+  notes?: string | null;
+  /** Tax the customer kept back on its invoice, settled with it. */
+  tdsAmount?: number;
+  createdAt?: number;
 }
 
 export interface CreditNoteRecord {
@@ -122,6 +146,17 @@ export interface CreditNoteRecord {
   allocations: AllocationRecord[];
 }
 
+/** A file kept on a customer's PO: an upload of the filer's, or a seeded scan. */
+export interface CustomerPoFileRecord {
+  fileId: string;
+  fileName: string;
+  contentType: string;
+  sizeBytes: number;
+  uploadedAt: number;
+  /** Its download names no file (an old scan), so the phone names it. */
+  unnamed?: boolean;
+}
+
 export interface CustomerPoRecord {
   customerPoId: string;
   companyId: string;
@@ -130,6 +165,17 @@ export interface CustomerPoRecord {
   poDate: string;
   /** None when the customer's order named no amount. */
   amount: number | null;
+  expectedDeliveryDate: string | null;
+  quotationId: string | null;
+  notes: string | null;
+  files: CustomerPoFileRecord[];
+  /** Moves on with every change; an update naming an older one is refused. */
+  version: number;
+  createdByUserId: string;
+  createdAt: number;
+  updatedAt: number;
+  /** Only the colleague who filed it may change or delete it. */
+  filerOnly: boolean;
 }
 
 export interface CrmDocumentData {
@@ -142,6 +188,8 @@ export interface CrmDocumentData {
 const COMPANY = 'cmp-kaveri';
 const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
+const RAVI = 'usr-1301';
+const RAVI_KUMAR = 'usr-1301';
 const DAY = 86_400_000;
 
 /** A registration the portal gave: 64 hexadecimal characters. */
@@ -165,6 +213,20 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
     total: lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0), status, amountPaid: settled.paid ?? 0, amountAdjusted: settled.adjusted ?? 0,
     requiresDispatch: true, ownerUserId: ASHA, cancellationReason: settled.cancellationReason ?? null, createdAt: now - ageDays * DAY,
   });
+  // A Green Valley Agro receipt recorded by Ravi Kumar of the accounts team.
+  const receipt = (
+    paymentId: string, receiptNumber: string, amount: number, mode: PaymentRecord['mode'], ageDays: number, referenceNo: string | null,
+    { invoiceId = null, tdsAmount = 0, voidReason = null, allocations = [] }: { invoiceId?: string | null; tdsAmount?: number; voidReason?: string | null; allocations?: [string, number][] },
+  ): PaymentRecord => ({
+    paymentId, companyId: COMPANY, receiptNumber, clientId: 'cl-2105', amount, mode, paymentDate: day(ageDays), referenceNo, recordedByUserId: RAVI,
+    status: voidReason === null ? 'RECORDED' : 'VOIDED', voidReason, invoiceId, tdsAmount, createdAt: now + ageDays * DAY,
+    allocations: allocations.map(([id, share], n) => ({ allocationId: `${paymentId.replace('pay', 'alc')}-${n + 1}`, invoiceId: id, amount: share, appliedAt: now + ageDays * DAY, appliedByUserId: RAVI })),
+  });
+  const po = (customerPoId: string, clientId: string, poNumber: string, ageDays: number, fields: Partial<CustomerPoRecord>): CustomerPoRecord => ({
+    customerPoId, companyId: COMPANY, poNumber, clientId, poDate: day(ageDays), amount: null, expectedDeliveryDate: null, quotationId: null, notes: null, files: [],
+    version: 1, createdByUserId: ASHA, createdAt: now + ageDays * DAY, updatedAt: now + ageDays * DAY, filerOnly: false, ...fields,
+  });
+  const poFile = (fileId: string, fileName: string, contentType: string, sizeBytes: number, ageDays: number): CustomerPoFileRecord => ({ fileId, fileName, contentType, sizeBytes, uploadedAt: now + ageDays * DAY });
   return {
     invoices: [
       invoice('inv-9501', 'INV-2025-0310', 'cl-2126', [line(193, 250)], 'ISSUED', 34, -4),
@@ -191,6 +253,14 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
       invoice('inv-9513', 'INV-2025-0281', 'cl-2127', [line(1, 0.46)], 'ISSUED', 50, -35),
       invoice('inv-9514', 'INV-2025-0290', 'cl-2127', [line(1, 500)], 'ISSUED', 30, null),
       invoice('inv-9515', 'INV-2025-0293', 'cl-2127', [line(1, 1000.1)], 'ISSUED', 25, -10),
+      invoice('inv-9520', 'INV-2025-0330', 'cl-2105', [line(120, 250)], 'ISSUED', 40, -10),
+      { ...invoice('inv-9521', 'INV-2025-0336', 'cl-2105', [line(100, 250)], 'PARTIALLY_PAID', 20, 10, { paid: 9000 }), tdsAmount: 1000 },
+      invoice('inv-9522', 'INV-2025-0318', 'cl-2105', [line(32, 250)], 'PAID', 50, -20, { paid: 8000 }),
+      invoice('inv-9523', 'INV-2025-0322', 'cl-2105', [line(26, 250)], 'PAID', 45, -15, { paid: 6500 }),
+      invoice('inv-9524', 'INV-2025-0324', 'cl-2105', [line(48, 250)], 'PAID', 38, -8, { paid: 12000 }),
+      invoice('inv-9525', 'INV-2025-0314', 'cl-2105', [line(30, 250)], 'PAID', 58, -28, { paid: 7500 }),
+      invoice('inv-9526', 'INV-2025-0316', 'cl-2105', [line(40, 255)], 'PAID', 52, -22, { paid: 10200 }),
+      invoice('inv-9527', 'INV-2025-0320', 'cl-2105', [line(20, 270)], 'PAID', 30, 0, { paid: 5400 }),
     ],
     payments: [
       {
@@ -199,7 +269,7 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
         allocations: [{ allocationId: 'alc-7101', invoiceId: 'inv-9502', amount: 4000, appliedAt: now - 15 * DAY }],
       },
       {
-        paymentId: 'pay-7002', companyId: COMPANY, receiptNumber: 'RCT-2025-0164', clientId: 'cl-2127', amount: 22400, mode: 'NEFT', paymentDate: day(-40),
+        paymentId: 'pay-7002', companyId: COMPANY, receiptNumber: 'RCT-2025-0164', clientId: 'cl-2127', amount: 22400, mode: 'BANK_TRANSFER', paymentDate: day(-40),
         referenceNo: 'HDFC N0412 7781', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null,
         allocations: [{ allocationId: 'alc-7102', invoiceId: 'inv-9503', amount: 22400, appliedAt: now - 40 * DAY }],
       },
@@ -207,6 +277,14 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
         paymentId: 'pay-7003', companyId: COMPANY, receiptNumber: 'RCT-2025-0190', clientId: 'cl-2126', amount: 2000, mode: 'CASH', paymentDate: day(-2),
         referenceNo: null, recordedByUserId: ASHA, status: 'RECORDED', voidReason: null, allocations: [],
       },
+      receipt('pay-7004', 'RCT-2025-0101', 40000, 'BANK_TRANSFER', -4, 'UTR KKBKR52025030411', {}),
+      receipt('pay-7005', 'RCT-2025-0104', 9000, 'CHEQUE', -3, 'Cheque 004518', { invoiceId: 'inv-9521', tdsAmount: 1000, allocations: [['inv-9521', 9000]] }),
+      receipt('pay-7006', 'RCT-2025-0096', 12000, 'CHEQUE', -18, 'Cheque 004497', { invoiceId: 'inv-9524', voidReason: 'Cheque returned unpaid by the bank' }),
+      receipt('pay-7007', 'RCT-2025-0092', 14500, 'UPI', -30, 'UPI 5071 2290 8812', { allocations: [['inv-9522', 8000], ['inv-9523', 6500]] }),
+      receipt('pay-7008', 'RCT-2025-0098', 12000, 'BANK_TRANSFER', -14, 'UTR HDFCR52025021907', { invoiceId: 'inv-9524', allocations: [['inv-9524', 12000]] }),
+      receipt('pay-7009', 'RCT-2025-0088', 7500, 'CASH', -33, null, { invoiceId: 'inv-9525', allocations: [['inv-9525', 7500]] }),
+      receipt('pay-7010', 'RCT-2025-0090', 10200, 'UPI', -31, 'UPI 5068 1174 3306', { invoiceId: 'inv-9526', allocations: [['inv-9526', 10200]] }),
+      receipt('pay-7011', 'RCT-2025-0100', 5400, 'CARD', -1, 'Card 221904', { invoiceId: 'inv-9527', allocations: [['inv-9527', 5400]] }),
     ],
     creditNotes: [
       {
@@ -224,11 +302,33 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
         reason: 'DEFICIENCY_IN_SERVICE', total: 1234.56, notes: 'Late delivery', status: 'ISSUED', cancellationReason: null,
         issuedByUserId: VIKRAM, allocations: [],
       },
+      {
+        creditNoteId: 'cn-7504', companyId: COMPANY, creditNoteNumber: 'CN-2025-0006', invoiceId: 'inv-9522', clientId: 'cl-2105', creditNoteDate: day(-9),
+        reason: 'RATE_DIFFERENCE', total: 1500, notes: 'Agreed rate ₹50 lower on 30 bags', status: 'ISSUED', cancellationReason: null,
+        issuedByUserId: RAVI, allocations: [],
+      },
     ],
     customerPos: [
-      { customerPoId: 'cpo-7801', companyId: COMPANY, poNumber: 'RAA/PO/2025/118', clientId: 'cl-2126', poDate: day(-36), amount: 48250 },
-      { customerPoId: 'cpo-7802', companyId: COMPANY, poNumber: 'RAA/PO/2025/109', clientId: 'cl-2126', poDate: day(-22), amount: 12600 },
-      { customerPoId: 'cpo-7803', companyId: COMPANY, poNumber: 'RAA/PO/2025/131', clientId: 'cl-2126', poDate: day(-3), amount: null },
+      po('cpo-7801', 'cl-2126', 'RAA/PO/2025/118', -36, { amount: 48250 }),
+      po('cpo-7802', 'cl-2126', 'RAA/PO/2025/109', -22, { amount: 12600 }),
+      po('cpo-7803', 'cl-2126', 'RAA/PO/2025/131', -3, { amount: null }),
+      po('cpo-7804', 'cl-2126', 'RAA/PO/2025/136', -5, {
+        amount: 209580, quotationId: 'qt-9001', expectedDeliveryDate: day(20), notes: 'Deliver to the Mandya depot; 30 days credit.',
+        files: [poFile('pof-7811', 'RAA-PO-2025-136.pdf', 'application/pdf', 182_340, -5)],
+      }),
+      po('cpo-7805', 'cl-2105', 'GVA/PUR/0087', -9, {
+        amount: 126000, expectedDeliveryDate: day(6), createdByUserId: RAVI_KUMAR,
+        files: [
+          poFile('pof-7821', 'GVA-PUR-0087-page1.png', 'image/png', 96_412, -9),
+          poFile('pof-7822', 'GVA-PUR-0087.pdf', 'application/pdf', 2_621_440, -9),
+          { ...poFile('pof-7823', 'GVA-PUR-0087-annexure.pdf', 'application/pdf', 54_280, -8), unnamed: true },
+        ],
+      }),
+      po('cpo-7806', 'cl-2127', 'SRT/2025/PO-31', -18, { amount: 64000, files: [poFile('pof-7831', 'SRT-PO-31.pdf', 'application/pdf', 120_900, -18)] }),
+      po('cpo-7807', 'cl-2127', 'SRT/2025/PO-34', -7, {
+        amount: 18500, createdByUserId: VIKRAM, filerOnly: true, notes: 'Vikram is settling the rates with the buyer.',
+        files: [poFile('pof-7841', 'SRT-PO-34.png', 'image/png', 410_220, -7)],
+      }),
     ],
   };
 }

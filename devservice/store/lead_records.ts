@@ -51,6 +51,8 @@ export interface LeadRecord {
   convertedClientId: string | null;
   /** When the next call back is due (ISO 8601): the lead is in the follow-up queue, and also to call once it is due. */
   nextFollowUpAt: string | null;
+  /** The lead asked to be called back without naming a time: a follow-up due now, with no date. */
+  callbackWithoutTime?: boolean;
   /** The deal's estimated value in rupees, as the pipeline shows it. */
   estimatedValue: number | null;
   alternateMobile: string | null;
@@ -281,9 +283,52 @@ function dayTime(text: string | null | undefined, today: string): string | null 
   return new Date(istAt(addDays(today, day === 'today' ? 0 : Number(day)), h * 60 + m)).toISOString();
 }
 
+/**
+ * Asha's follow-ups beside the desk's: one who asked to be called back
+ * without a time, and two booked for later this week.
+ */
+const FOLLOW_UPS: readonly SeedLead[] = [
+  {
+    leadId: 'led-2504',
+    company: 'Attibele Agro Mart',
+    contactName: 'Gangadhar Hiremath',
+    mobile: '+91 94484 50808',
+    area: null,
+    latitude: null,
+    longitude: null,
+    stage: 'FOLLOW_UP',
+    sourceCode: 'JUSTDIAL',
+    callbackWithoutTime: true,
+  },
+  {
+    leadId: 'led-2505',
+    company: 'Kolar Krishi Seva',
+    contactName: 'Sumangala Reddy',
+    mobile: '+91 94485 60909',
+    area: null,
+    latitude: null,
+    longitude: null,
+    stage: 'FOLLOW_UP',
+    sourceCode: 'WEBSITE',
+    nextFollowUpAt: '+2 11:30',
+  },
+  {
+    leadId: 'led-2506',
+    company: 'Bidadi Farm Needs',
+    contactName: 'Mahesh Kumbar',
+    mobile: '+91 94486 71010',
+    area: null,
+    latitude: null,
+    longitude: null,
+    stage: 'INTERESTED',
+    sourceCode: 'REFERRAL',
+    nextFollowUpAt: '+3 16:00',
+  },
+];
+
 /** `today`: the seed's IST date, which the leads' times count from. */
 export function createLeadSeed(today: string): LeadRecord[] {
-  const leads = [...LEADS, ...CALLING_DESK].map((lead) => ({
+  const leads = [...LEADS, ...CALLING_DESK, ...FOLLOW_UPS].map((lead) => ({
     ...blankLead(lead.leadId, COMPANY, dayTime('-30 10:00', today)!),
     ownerUserId: ASHA,
     city: 'Bengaluru',
@@ -466,7 +511,7 @@ export function inQueue(lead: LeadRecord, queue: LeadQueue, nowMs: number): bool
   const closed = CLOSED.includes(lead.stage);
   if (queue === 'DONE') return closed;
   if (closed) return false;
-  if (queue === 'FOLLOW_UP') return lead.nextFollowUpAt !== null;
+  if (queue === 'FOLLOW_UP') return lead.nextFollowUpAt !== null || lead.callbackWithoutTime === true;
   return lead.nextFollowUpAt === null || Date.parse(lead.nextFollowUpAt) <= nowMs;
 }
 
@@ -479,9 +524,10 @@ export function leadMatches(lead: LeadRecord, search: string): boolean {
   return digits !== '' && (lead.mobile ?? '').replace(/\D/g, '').includes(digits);
 }
 
-/** Whether an open lead's call back falls before the end of the caller's day (India time). */
+/** Whether an open lead's call back falls before the end of the caller's day (India time), or was asked for without a time. */
 export function callbackDue(lead: LeadRecord, nowMs: number): boolean {
-  if (CLOSED.includes(lead.stage) || lead.nextFollowUpAt === null) return false;
+  if (CLOSED.includes(lead.stage)) return false;
+  if (lead.nextFollowUpAt === null) return lead.callbackWithoutTime === true;
   const endOfDay = istAt(addDays(istDate(nowMs), 1), 0);
   return Date.parse(lead.nextFollowUpAt) < endOfDay;
 }

@@ -1,4 +1,6 @@
-import { addDays, istDate } from './story/dates';
+import { addDays } from './story/dates';
+import { joiningDay } from './story/story';
+import type { Story } from './story/types';
 
 /**
  * Onboarding in the story. Ganesh Bhat joined three days ago (manager Vikram
@@ -52,8 +54,9 @@ const VIKRAM = 'usr-1002';
 const KARTHIK = 'usr-1201';
 const MEERA = 'usr-1003';
 
-export function createOnboardingSeed(now: number): OnboardingData {
-  const today = istDate(now);
+export function createOnboardingSeed(story: Story): OnboardingData {
+  const today = story.today;
+  const now = story.madeAt;
   const day = (n: number) => addDays(today, n);
   let next = 1;
   const task = (fields: Partial<OnboardingTaskRecord> & Pick<OnboardingTaskRecord, 'caseId' | 'title' | 'ownerUserId' | 'stage'>): OnboardingTaskRecord => ({
@@ -77,8 +80,8 @@ export function createOnboardingSeed(now: number): OnboardingData {
   const mine = (fields: Partial<OnboardingTaskRecord> & Pick<OnboardingTaskRecord, 'title' | 'stage'>) => task({ caseId: ganesh, ownerUserId: GANESH, ...fields });
   return {
     cases: [
-      { caseId: ganesh, joinerUserId: GANESH, status: 'IN_PROGRESS', joiningDate: day(-3), managerUserId: VIKRAM, buddyUserId: KARTHIK },
-      { caseId: farhan, joinerUserId: FARHAN, status: 'PRE_JOINING', joiningDate: day(1), managerUserId: VIKRAM, buddyUserId: null },
+      { caseId: ganesh, joinerUserId: GANESH, status: 'IN_PROGRESS', joiningDate: joiningDay(story, GANESH) ?? day(-3), managerUserId: VIKRAM, buddyUserId: KARTHIK },
+      { caseId: farhan, joinerUserId: FARHAN, status: 'PRE_JOINING', joiningDate: joiningDay(story, FARHAN) ?? day(1), managerUserId: VIKRAM, buddyUserId: null },
     ],
     tasks: [
       // Ganesh's own nine.

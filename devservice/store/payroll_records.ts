@@ -1,3 +1,5 @@
+import { createLoanSeed, type LoanData } from './loan_records';
+import { createDeclarationSeed, type DeclarationData } from './tax_declaration_records';
 import { ASHA, VIKRAM } from './story/cast';
 import { dayKindOf } from './story/calendar';
 import { istAt } from './story/dates';
@@ -76,6 +78,10 @@ export interface PayrollData {
   salaryHidden: string[];
   /** Masked once at the service: the app shows them as they come. */
   statutory: Record<string, { maskedPan: string; maskedUan: string; maskedBankAccount: string; bankName: string }>;
+  /** Loans, what each person may apply for, and their applications. */
+  loans: LoanData;
+  /** Tax declarations by person and year. */
+  declarations: DeclarationData;
 }
 
 const ASHA_EARNINGS: readonly PayslipLineRecord[] = [
@@ -230,5 +236,7 @@ export function createPayrollSeed(story: Story): PayrollData {
     salaries,
     salaryHidden: [VIKRAM],
     statutory: { [ASHA]: { maskedPan: 'ABXXX1234K', maskedUan: '10XXXXXX4521', maskedBankAccount: 'XXXXXX4521', bankName: 'Canara Bank' } },
+    loans: createLoanSeed(story),
+    declarations: createDeclarationSeed(story),
   };
 }

@@ -82,7 +82,7 @@ export function createProformaSeed(now: number): ProformaData {
   const dal = (quantity: number): QuotationLine => ({ description: 'Toor dal, 50 kg', quantity, unit: 'bag', hsnSac: '0713', unitPrice: 4250, discountPercent: 0, gstRate: 5 });
   const compost = (quantity: number, unitPrice: number): QuotationLine => ({ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity, unit: 'bag', hsnSac: '3101', unitPrice, discountPercent: 0 });
   return {
-    nextNumber: 13,
+    nextNumber: 15,
     proformas: [
       base('pf-9101', 'PF-2025-0011', { clientId: 'cl-2126', subject: 'Toor dal for the Mandya depot', lines: [dal(12)], advanceAmount: 10000, customerPoId: 'cpo-7801', createdAt: at(-2), proformaDate: day(-2) }),
       base('pf-9102', 'PF-2025-0009', {
@@ -110,6 +110,9 @@ export function createProformaSeed(now: number): ProformaData {
         createdAt: at(-30),
       }),
       base('pf-9105', 'PF-2025-0012', { leadId: 'led-2001', customerStateCode: '27', subject: 'Trial lot for Pune', lines: [dal(6)], ownerUserId: VIKRAM, createdAt: at(-1), proformaDate: day(-1) }),
+      // Two bills raised on Sri Ravi Traders' PO, so it cannot be deleted.
+      base('pf-9106', 'PF-2025-0013', { clientId: 'cl-2127', subject: 'Vermicompost, first half of the PO', lines: [compost(150, 210)], customerPoId: 'cpo-7806', status: 'SENT', emailedAt: at(-14), emailedTo: 'accounts@sriravitraders.in', createdAt: at(-15), proformaDate: day(-15), validUntil: day(15) }),
+      base('pf-9107', 'PF-2025-0014', { clientId: 'cl-2127', subject: 'Vermicompost, second half of the PO', lines: [compost(150, 210)], customerPoId: 'cpo-7806', createdAt: at(-2), proformaDate: day(-2), validUntil: day(13) }),
     ],
   };
 }

@@ -130,20 +130,24 @@ function portraitPng(key: string): Buffer {
   let hash = 0;
   for (const ch of key) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   const tint = [120 + (hash % 100), 140 + ((hash >> 8) % 80), 170 + ((hash >> 16) % 60)];
+  return encodePng(size, size, (x, y) => {
+    const head = (x - 48) ** 2 + (y - 38) ** 2 < 18 ** 2;
+    const body = y > 62 && (x - 48) ** 2 + (y - 100) ** 2 < 38 ** 2;
+    return head ? [236, 200, 170] : body ? [60, 80, 120] : tint;
+  });
+}
+
+/** An RGB picture of `width` × `height` pixels, each coloured by `colourAt`, as PNG bytes. */
+export function encodePng(width: number, height: number, colourAt: (x: number, y: number) => readonly number[]): Buffer {
   const rows: Buffer[] = [];
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const head = (x - 48) ** 2 + (y - 38) ** 2 < 18 ** 2;
-      const body = y > 62 && (x - 48) ** 2 + (y - 100) ** 2 < 38 ** 2;
-      const colour = head ? [236, 200, 170] : body ? [60, 80, 120] : tint;
-      row.set(colour, 1 + x * 3);
-    }
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) row.set(colourAt(x, y), 1 + x * 3);
     rows.push(row);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -22,13 +22,16 @@ import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
+import { createCrmLedgerSeed, type CrmLedgerData } from './crm_ledger_records';
 import { createQuotationSeed, type QuotationData } from './quotation_records';
 import { createProformaSeed, type ProformaData } from './proforma_records';
 import { createTourSeed, type TourData } from './tour_records';
 import { createLeaveSeed, type LeaveData } from './leave_records';
+import { createHolidaySeed, type HolidayData } from './holiday_records';
 import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
 import { createProbationSeed, type ProbationData } from './probation_records';
 import { createOnboardingSeed, type OnboardingData } from './onboarding_records';
+import { createNotificationSeed, type NotificationData } from './notification_records';
 import { createPayrollSeed, type PayrollData } from './payroll_records';
 import { createOffboardingSeed, type OffboardingData } from './offboarding_records';
 import { createStory } from './story/story';
@@ -200,10 +203,14 @@ export interface SeedData {
   tours: TourData;
   attendanceRules: AttendanceRulesData;
   leave: LeaveData;
+  /** Optional-holiday bookings and comp-offs. */
+  holidays: HolidayData;
   /** Announcements, shared documents and the dates people celebrate. */
   companyFeeds: CompanyFeedData;
   probation: ProbationData;
   onboarding: OnboardingData;
+  /** Each person's notification inbox. */
+  notifications: NotificationData;
   /** Payslips and salary structures. */
   payroll: PayrollData;
   crmActivities: CrmActivityData;
@@ -211,6 +218,8 @@ export interface SeedData {
   approvals: ApprovalData;
   /** Exit cases with their clearance tasks and exit interviews. */
   offboarding: OffboardingData;
+  /** The customers' opening balances, old books and merges; the ledgers are worked out from these and the documents. */
+  crmLedger: CrmLedgerData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -249,7 +258,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(now);
-  const seed: Omit<SeedData, 'approvals'> = {
+  const seed: Omit<SeedData, 'approvals' | 'crmLedger'> = {
     company: { ...DEMO_COMPANY },
     people,
     story,
@@ -280,12 +289,14 @@ export function createSeed(now: number = Date.now()): SeedData {
     tours: createTourSeed(now),
     attendanceRules: createAttendanceRulesSeed(story),
     leave: createLeaveSeed(story),
+    holidays: createHolidaySeed(story),
     companyFeeds: companyFeeds.feeds,
     probation: createProbationSeed(now),
-    onboarding: createOnboardingSeed(now),
+    onboarding: createOnboardingSeed(story),
+    notifications: createNotificationSeed(story),
     payroll: createPayrollSeed(story),
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
   };
-  return { ...seed, approvals: createApprovalSeed(story, seed) };
+  return { ...seed, approvals: createApprovalSeed(story, seed), crmLedger: createCrmLedgerSeed(now, seed.crmDocuments) };
 }

@@ -78,7 +78,7 @@ export const TEAM_PEOPLE: readonly SignInSeedPerson[] = [
   teamPerson('usr-1204', 'KAF-0210', 'Divya Shetty', 'divya.shetty@kaveriagro.in', 'Field Sales Executive', '+91 98453 30024', "Vikram's team: on a break"),
   teamPerson('usr-1205', 'KAF-0213', 'Manoj Pillai', 'manoj.pillai@kaveriagro.in', 'Territory Sales Officer', '+91 98453 30025', "Vikram's team: location off"),
   teamPerson('usr-1206', 'KAF-0216', 'Ritu Saxena', 'ritu.saxena@kaveriagro.in', 'Key Account Executive', '+91 98453 30026', "Vikram's team: offline"),
-  teamPerson('usr-1207', 'KAF-0219', 'Farhan Ali', 'farhan.ali@kaveriagro.in', 'Delivery Associate', '+91 98453 30027', "Vikram's team: waiting for location"),
+  teamPerson('usr-1207', 'KAF-0219', 'Farhan Ali', 'farhan.ali@kaveriagro.in', 'Delivery Associate', '+91 98453 30027', "Vikram's team: joins tomorrow"),
   teamPerson('usr-1208', 'KAF-0222', 'Pooja Kulkarni', 'pooja.kulkarni@kaveriagro.in', 'Merchandiser', '+91 98453 30028', "Vikram's team: on leave"),
   teamPerson('usr-1209', 'KAF-0225', 'Ganesh Bhat', 'ganesh.bhat@kaveriagro.in', 'Field Sales Executive', '+91 98453 30029', "Vikram's team: on a visit, off the route"),
 ];

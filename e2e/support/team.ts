@@ -46,6 +46,6 @@ export async function openLiveMapAs(
   await storeDemoSession(context, suite.standIn, email);
   const page = await context.newPage();
   await openTeamLocation(page, suite.standIn.url);
-  await page.getByText('5 of 10 live, visible only during shifts', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByText('5 of 9 live, visible only during shifts', { exact: true }).waitFor({ timeout: 15000 });
   return page;
 }

@@ -23,8 +23,7 @@ describe('the page registries of the app', () => {
 
   it('declare a page for every menu entry and quick action, with every right and option shown', () => {
     jest.spyOn(IdentityStore.instance, 'canViewTeam', 'get').mockReturnValue(true);
-    const hadForms = WorkflowCatalogueStatus.instance.hasForms;
-    WorkflowCatalogueStatus.instance.set(true);
+    jest.spyOn(WorkflowCatalogueStatus.instance, 'hasForms', 'get').mockReturnValue(true);
     try {
       const modules = homeModules();
       const actions = primaryQuickActions({}, new QuickActionUsage(), true);
@@ -34,7 +33,6 @@ describe('the page registries of the app', () => {
       const named = [...modules.map((m) => m.route), ...actions.map((a) => a.route)];
       expect(named.filter((route) => route === null || !isPageName(route))).toEqual([]);
     } finally {
-      WorkflowCatalogueStatus.instance.set(hadForms);
       jest.restoreAllMocks();
     }
   });

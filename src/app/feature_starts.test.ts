@@ -20,6 +20,7 @@ describe('startFeatures', () => {
       ['chat features', false],
       ['chat translator', false],
       ['notifications badge', false],
+      ['waiting push taps', true],
       ['announcements', true],
       ['onboarding', false],
       ['probation', false],

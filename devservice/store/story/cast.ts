@@ -29,6 +29,8 @@ export interface CastMember {
   salt: number;
   /** How many months back the story keeps the member's days. */
   monthsKept: number;
+  /** Days since the member joined (negative: joins that many days ahead); null for before the story begins. No day of theirs comes before it. */
+  joinedDaysAgo: number | null;
 }
 
 const general = () => GENERAL_SHIFT;
@@ -44,19 +46,21 @@ const member = (userId: string, fields: Partial<CastMember>): CastMember => ({
   marks: null,
   salt: Number(userId.replace(/\D/g, '')) % 97,
   monthsKept: 12,
+  joinedDaysAgo: null,
   ...fields,
 });
 
 /** Vikram's team, in the order the manager's live list shows them. */
 export const TEAM: readonly CastMember[] = [
-  member('usr-1209', { beat: 'FIELD', department: 'Field Sales', sells: true, shiftOn: field, clients: ['cl-2101', 'cl-2102', 'cl-2103', 'cl-2104', 'cl-2130', 'cl-2131', 'cl-2116'] }),
-  member('usr-1201', { beat: 'FIELD', department: 'Field Sales', sells: true, shiftOn: field, clients: ['cl-2105', 'cl-2106', 'cl-2107', 'cl-2103', 'cl-2109', 'cl-2110'], marks: 'OUTSIDE' }),
+  // Ganesh Bhat joined three days ago; Farhan Ali joins tomorrow (their onboarding cases).
+  member('usr-1209', { joinedDaysAgo: 3, beat: 'FIELD', department: 'Field Sales', sells: true, shiftOn: field, clients: ['cl-2101', 'cl-2102', 'cl-2103', 'cl-2104', 'cl-2130', 'cl-2131', 'cl-2116'] }),
+  member('usr-1201', { beat: 'FIELD', department: 'Field Sales', sells: true, shiftOn: field, clients: ['cl-2105', 'cl-2106', 'cl-2107', 'cl-2101', 'cl-2109', 'cl-2110'], marks: 'OUTSIDE' }),
   member('usr-1202', { beat: 'FIELD', department: 'Merchandising', clients: ['cl-2117', 'cl-2102', 'cl-2118', 'cl-2127'], marks: 'EXPIRED_PHOTO' }),
   member('usr-1203', { beat: 'OFFICE', department: 'Sales Operations', marks: 'BIOMETRIC' }),
   member('usr-1204', { beat: 'FIELD', department: 'Field Sales', sells: true, shiftOn: field, clients: ['cl-2108', 'cl-2119', 'cl-2106', 'cl-2117'], marks: 'OFFLINE' }),
   member('usr-1205', { beat: 'FIELD', department: 'Field Sales', shiftOn: field, clients: ['cl-2109', 'cl-2104', 'cl-2120', 'cl-2106'], marks: 'MOCK' }),
   member('usr-1206', { beat: 'FIELD', department: 'Key Accounts', sells: true, clients: ['cl-2110', 'cl-2118', 'cl-2127', 'cl-2109'], marks: 'MISSING_PHOTO' }),
-  member('usr-1207', { beat: 'FIELD', department: 'Logistics', shiftOn: field, clients: ['cl-2116', 'cl-2105', 'cl-2101', 'cl-2120'] }),
+  member('usr-1207', { joinedDaysAgo: -1, beat: 'FIELD', department: 'Logistics', shiftOn: field, clients: ['cl-2116', 'cl-2105', 'cl-2101', 'cl-2120'] }),
   member('usr-1208', { beat: 'FIELD', department: 'Merchandising', clients: ['cl-2117', 'cl-2107', 'cl-2104'] }),
   // Asha's Thursdays are field days that start early.
   member('usr-1001', { beat: 'FIELD', department: 'Field Sales', sells: true, shiftOn: (weekday) => (weekday === 4 ? FIELD_SHIFT : GENERAL_SHIFT) }),

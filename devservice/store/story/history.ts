@@ -123,7 +123,8 @@ function memberPlan(member: CastMember, shift: Shift, k: number, w: number): Day
   const recent = k <= RECENT_WORKDAYS;
   if (member.userId === 'usr-1208' && k <= 2) return 'LEAVE';
   if (!recent && w === 5 + (member.salt % 15)) return 'LEAVE';
-  if (member.userId === 'usr-1207' && !recent && w === 10) return 'ABSENT';
+  // Suresh misses a day now and then, so the team's punch list has its absences.
+  if (member.userId === 'usr-1203' && !recent && w === 10) return 'ABSENT';
   if (w === 2 + (member.salt % 8)) return { inMinute: shift.start + 22, outMinute: shift.end + 15, breaks: [lunch] };
   if (member.beat === 'FIELD' && w === 13 + (member.salt % 8)) return { inMinute: shift.start + 35, outMinute: shift.end + 20, breaks: [lunch] };
   return { inMinute: shift.start - 5 - ((member.salt + k * 3) % 20), outMinute: shift.end + 5 + ((member.salt + k * 7) % 21), breaks: [lunch] };

@@ -24,6 +24,10 @@ const JUST_AFTER_MIDNIGHT = Date.UTC(2025, 2, 4, 18, 50);
 const EVENING = Date.UTC(2025, 2, 5, 15, 30);
 
 const TEAM = ['emp-1209', 'emp-1201', 'emp-1202', 'emp-1203', 'emp-1204', 'emp-1205', 'emp-1206', 'emp-1207', 'emp-1208', 'emp-1001'];
+/** The recent joiners, by how many days before the story's today they join: Ganesh Bhat three days back, Farhan Ali tomorrow. */
+const JOINED_DAYS_AGO: Readonly<Record<string, number>> = { 'emp-1209': 3, 'emp-1207': -1 };
+/** Whether the member had joined by `date` of a story whose today is `today`. */
+const joinedBy = (id: string, date: string, today: string) => !Object.hasOwn(JOINED_DAYS_AGO, id) || date >= addDays(today, -JOINED_DAYS_AGO[id]);
 
 interface World {
   app: FastifyInstance;
@@ -91,7 +95,7 @@ describe.each([
   ['on a Wednesday morning', WEDNESDAY],
   ['on a Sunday', SUNDAY],
 ])('every view of a day %s', (_when, at) => {
-  it('gives each person of the team the same status on the month, the team punches and the field report', async () => {
+  it('gives each person of the team the same status on the month, the team punches and the field report, and no day before they joined', async () => {
     const w = world(at);
     const today = istDate(at);
     const from = addDays(today, -30);
@@ -115,25 +119,31 @@ describe.each([
       }
       for (let date = from; date <= today; date = addDays(date, 1)) {
         const status = month.get(date) ?? null;
+        compared++;
+        if (!joinedBy(id, date, today)) {
+          // Before the joining day: no status of their own, not on the team's punch list, no report row.
+          expect([id, date, status, teamDays.get(date)!.has(id), report.has(`${id}|${date}`)]).toEqual([id, date, null, false, false]);
+          continue;
+        }
         expect([id, date, teamDays.get(date)!.get(id)]).toEqual([id, date, status]);
         const row = report.get(`${id}|${date}`);
         // A day off not worked has no row in the field report; every other day has one, with the same status.
         if (row === undefined) expect([id, date, status]).toEqual([id, date, expect.stringMatching(/^(WEEKLY_OFF|HOLIDAY)$/)]);
         else expect([id, date, row]).toEqual([id, date, reportCode(status)]);
-        compared++;
       }
     }
     expect(compared).toBe(TEAM.length * 31);
   });
 
-  it('plans no shift and marks no late on a weekly off or a holiday, and every late the calendar shows is on the late card', async () => {
+  it('plans no shift and marks no late on a weekly off, a holiday or before the joining day, and every late the calendar shows is on the late card', async () => {
     const w = world(at);
     const today = istDate(at);
     for (const id of TEAM) {
       const email = w.emailOf(id);
       const roster = await w.get(`/api/v1/attendance/roster?from=${addDays(today, -40)}&to=${addDays(today, 20)}`, email);
       for (const day of roster.days) {
-        if (day.weeklyOff || day.holidayName) expect([id, day.date, day.shiftId, day.shiftCode]).toEqual([id, day.date, null, null]);
+        if (day.weeklyOff || day.holidayName || !joinedBy(id, day.date, today)) expect([id, day.date, day.shiftId, day.shiftCode]).toEqual([id, day.date, null, null]);
+        else expect([id, day.date, day.shiftCode]).toEqual([id, day.date, expect.any(String)]);
       }
       const off = new Set(roster.days.filter((d: { weeklyOff: boolean; holidayName: string | null }) => d.weeklyOff || d.holidayName).map((d: { date: string }) => d.date));
       for (const month of [monthStart(today, -1), monthStart(today)]) {
@@ -143,7 +153,10 @@ describe.each([
         expect([id, lateDays]).toEqual([id, calendar.days.filter((d: { status: string }) => d.status === 'LATE').map((d: { date: string }) => d.date)]);
         expect(lateDays.filter((d: string) => off.has(d))).toEqual([]);
         for (const penalty of lates.penalties) expect(lateDays).toContain(penalty.penaltyDate);
-        for (const d of calendar.days) if (off.has(d.date)) expect([id, d.date, d.status]).toEqual([id, d.date, expect.stringMatching(/^(WEEKLY_OFF|HOLIDAY)$/)]);
+        for (const d of calendar.days) {
+          if (!joinedBy(id, d.date, today)) expect([id, d.date, d.status]).toEqual([id, d.date, null]);
+          else if (off.has(d.date)) expect([id, d.date, d.status]).toEqual([id, d.date, expect.stringMatching(/^(WEEKLY_OFF|HOLIDAY)$/)]);
+        }
       }
     }
   });
@@ -161,10 +174,10 @@ describe('today at the start of the demo', () => {
     const live = async () => (await w.get('/api/v1/team/locations/live')).members.map((m: { employee: { name: string } }) => m.employee.name).sort();
     const present = async () =>
       (await w.get('/api/v1/team/members')).filter((m: { status: string }) => m.status === 'PRESENT').map((m: { employee: { name: string } }) => m.employee.name).sort();
-    expect(await punchedIn()).toHaveLength(8);
+    // All but Asha (not started yet), Pooja (on leave) and Farhan (who joins tomorrow).
+    expect(await punchedIn()).toEqual(['Divya Shetty', 'Ganesh Bhat', 'Karthik Gowda', 'Manoj Pillai', 'Nisha Verma', 'Ritu Saxena', 'Suresh Babu']);
     expect(await live()).toEqual(await punchedIn());
     expect(await present()).toEqual(await punchedIn());
-    expect(await punchedIn()).not.toContain('Asha Rani Kumar');
 
     const boundary = 'x-story';
     const request = { workMode: 'OFFICE', location: { latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: '2025-03-05T04:30:00Z' } };
@@ -191,7 +204,9 @@ describe('today at the start of the demo', () => {
       expect(await w.get('/api/v1/attendance/today', w.emailOf(id))).toMatchObject({ date: '2025-03-09', state: 'NOT_STARTED', requiredMinutes: 0, shiftEndsAt: null });
     }
     expect((await w.get('/api/v1/team/locations/live')).members).toEqual([]);
-    expect((await w.get('/api/v1/team/members')).map((m: { status: string }) => m.status)).toEqual(TEAM.map(() => 'NOT_STARTED'));
+    // Farhan, who joins on Monday, is on no view of the day yet.
+    const members = (await w.get('/api/v1/team/members')).map((m: { employee: { employeeId: string }; status: string }) => [m.employee.employeeId, m.status]);
+    expect(members).toEqual(TEAM.filter((id) => id !== 'emp-1207').map((id) => [id, 'NOT_STARTED']));
     expect((await w.get('/api/v1/team/reports/field-activity?from=2025-03-09&to=2025-03-09&workedOnly=false')).items).toEqual([]);
     expect(await w.get('/api/v1/route-plans?date=2025-03-09', ASHA).catch((e: Error) => e.message)).toMatch(/answered 404/);
   });
@@ -219,7 +234,7 @@ describe('today at the start of the demo', () => {
     const week = `from=${addDays(today, -6)}&to=${today}`;
     const rows = (await w.get(`/api/v1/team/reports/field-activity?${week}&workedOnly=true&size=100`)).items;
     const summary = (await w.get(`/api/v1/team/reports/field-summary?${week}&size=100`)).items;
-    expect((await w.get('/api/v1/team/members')).length).toBe(TEAM.length);
+    expect((await w.get('/api/v1/team/members')).length).toBe(TEAM.length - 1);
     for (const id of TEAM) {
       const email = w.emailOf(id);
       const mine = rows.filter((r: { employee: { employeeId: string } }) => r.employee.employeeId === id);
@@ -280,6 +295,28 @@ describe('today at the start of the demo', () => {
 });
 
 describe('the seed', () => {
+  it("holds no day, visit, route, field visit, zone alert or request of a recent joiner before the joining day", () => {
+    const JOINERS: Readonly<Record<string, number>> = { 'usr-1209': 3, 'usr-1207': -1 };
+    for (const at of [WEDNESDAY, SUNDAY, Date.UTC(2026, 11, 27, 6, 0)]) {
+      const data = createSeed(at);
+      const today = istDate(at);
+      const early = (userId: string, date: string) => Object.hasOwn(JOINERS, userId) && date < addDays(today, -JOINERS[userId]);
+      const records: [string, string, string][] = [
+        ...[...data.story.days.values()].map((d): [string, string, string] => ['story day', d.userId, d.date]),
+        ...data.attendance.days.map((d): [string, string, string] => ['attendance', d.userId, d.date]),
+        ...data.visits.visits.map((v): [string, string, string] => ['visit', v.ownerUserId, v.date]),
+        ...data.routePlans.plans.map((p): [string, string, string] => ['route', p.ownerUserId, p.date]),
+        ...data.coldVisits.visits.map((v): [string, string, string] => ['field visit', v.userId, v.date]),
+        ...data.teamReports.violations.map((v): [string, string, string] => ['zone alert', v.userId, istDate(v.startedAt)]),
+        ...data.approvals.approvals.map((a): [string, string, string] => ['request', a.requesterUserId, istDate(a.submittedAt)]),
+      ];
+      expect(records.filter(([, userId, date]) => early(userId, date))).toEqual([]);
+      // Ganesh has his days from joining on; Farhan none before tomorrow.
+      expect(records.some(([kind, userId, date]) => kind === 'story day' && userId === 'usr-1209' && date === addDays(today, -3))).toBe(true);
+      expect(records.filter(([, userId, date]) => userId === 'usr-1207' && date <= today)).toEqual([]);
+    }
+  });
+
   it('dates every lead, visit, route, correction and work-from-home request around the demo’s today', () => {
     for (const at of [WEDNESDAY, Date.UTC(2026, 11, 27, 6, 0)]) {
       const data = createSeed(at);

@@ -31,7 +31,9 @@ export function createStory(madeAt: number, people: readonly Person[], companyId
   const days = new Map<string, StoryDay>();
   const context = { today, firstDay, lastDay, calendar, workdayOfMonth: numberWorkdays(calendar, firstDay, lastDay) };
   for (const member of cast.values()) {
-    for (const day of personDays(member, context)) days.set(dayKey(member.userId, day.date), day);
+    // Nobody has a day, a punch or a track before the day they joined.
+    const joined = joiningDayOf(member, today);
+    for (const day of personDays(member, context)) if (joined === null || day.date >= joined) days.set(dayKey(member.userId, day.date), day);
   }
   const played = playToday(days, dayKey, madeAt);
   const asha = ashaColdVisits(days, today);
@@ -42,6 +44,26 @@ export function createStory(madeAt: number, people: readonly Person[], companyId
     if (day?.field) day.field = withPlaces(day.field, places, placesOf(day.field.visits));
   }
   return { madeAt, today, firstDay, lastDay, calendar, cast, days, live: played.live, coldVisits: [...asha, ...played.coldVisits] };
+}
+
+/** The member's joining day; null for someone who joined before the story begins. */
+function joiningDayOf(member: CastMember, today: string): string | null {
+  return member.joinedDaysAgo === null ? null : addDays(today, -member.joinedDaysAgo);
+}
+
+/** The person's joining day when it falls in the story (a joiner's); null for everyone else. */
+export function joiningDay(story: Story, userId: string): string | null {
+  const member = story.cast.get(userId);
+  return member ? joiningDayOf(member, story.today) : null;
+}
+
+/**
+ * Whether the person had joined the company by `date`: a team's view of a
+ * day leaves out whoever joins after it.
+ */
+export function joinedBy(story: Story, userId: string, date: string): boolean {
+  const joined = joiningDay(story, userId);
+  return joined === null || date >= joined;
 }
 
 /** The person's record of a day; undefined outside the story (or for someone it is not about). */

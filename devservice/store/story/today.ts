@@ -275,24 +275,6 @@ const SCRIPTS: readonly MemberScript[] = [
     tracking: 'LIVE',
     coveragePercent: 76,
   },
-  {
-    userId: 'usr-1207',
-    inBy: null,
-    inAgo: 5,
-    live: live({ status: 'OFFLINE', batteryPercent: 87, lastFixAgo: null }),
-    path: [],
-    distanceMeters: 0,
-    visits: [
-      { client: 'cl-2116', status: 'PLANNED', purpose: 'ORDER_FOLLOW_UP', plannedAgo: -30 },
-      { client: 'cl-2105', status: 'PLANNED', purpose: 'ORDER_FOLLOW_UP', plannedAgo: -90 },
-      { client: 'cl-2101', status: 'PLANNED', purpose: 'ORDER_FOLLOW_UP', plannedAgo: -150 },
-      { client: 'cl-2120', status: 'PLANNED', purpose: 'ORDER_FOLLOW_UP', plannedAgo: -210 },
-      { client: 'cl-2104', status: 'PLANNED', purpose: 'ORDER_FOLLOW_UP', plannedAgo: -270 },
-    ],
-    stops: [],
-    tracking: 'NONE',
-    coveragePercent: 0,
-  },
 ];
 
 /** Ganesh's finished route of yesterday: two calls, both done. */

@@ -87,6 +87,16 @@ export class UserQueryStore<S> implements ReadableStore<S> {
     return this.options.client().fetchQuery({ queryKey: this.keyOf(userId), queryFn: ({ signal }) => load(signal), staleTime, gcTime: Infinity });
   }
 
+  /** Holds `value` as the signed-in user's answer, kept as a load's is (nothing without a user). */
+  protected put(value: S): void {
+    const userId = this.options.userId();
+    if (userId === null) return;
+    const client = this.options.client();
+    // Kept until sign-out like a loaded answer, though nothing observes it.
+    client.setQueryDefaults(this.options.key, { gcTime: Infinity });
+    client.setQueryData(this.keyOf(userId), value);
+  }
+
   /** Forgets every user's answer. */
   forget(): void {
     this.options.client().removeQueries({ queryKey: this.options.key });

@@ -1,4 +1,4 @@
-import { relativeTime } from './relative_time';
+import { RelativeTime, relativeTime } from './relative_time';
 
 // Instants written in India time.
 const ist = (text: string) => new Date(`${text}+05:30`);
@@ -16,5 +16,22 @@ describe('relativeTime', () => {
     ['last year', '2026-01-05T09:00:00', '2025-12-28T10:00:00', '28 Dec 2025'],
   ])('%s reads %p', (_name, now, instant, text) => {
     expect(relativeTime(ist(instant), ist(now))).toBe(text);
+  });
+});
+
+describe('RelativeTime', () => {
+  it.each([
+    ['23:59 and 00:01 the next day', '2026-03-05T23:59:00', '2026-03-06T00:01:00', 1],
+    ['the same India day, hours apart', '2026-03-05T00:05:00', '2026-03-05T23:55:00', 0],
+    ['a later day first', '2026-03-06T00:01:00', '2026-03-05T23:59:00', -1],
+    ['over the turn of the year', '2025-12-31T22:00:00', '2026-01-01T01:00:00', 1],
+  ])('counts India calendar days: %s', (_name, a, b, days) => {
+    expect(RelativeTime.calendarDaysBetween(ist(a), ist(b))).toBe(days);
+  });
+
+  it('gives the India day of an instant whatever its UTC date, and says "ago" as the feeds do', () => {
+    // 20:00 UTC on the 5th is already the 6th in India.
+    expect(RelativeTime.istDay(new Date('2026-03-05T20:00:00Z'))).toBe('2026-03-06');
+    expect(RelativeTime.ago(ist('2026-03-05T10:30:00'), ist('2026-03-05T12:00:00'))).toBe('1h ago');
   });
 });

@@ -1,5 +1,5 @@
 import { DeviceClock } from '../platform/clock/clock';
-import { dayInIst, dayParts, daysBetween } from './dates';
+import { dayInIst, dayParts, daysBetween, type CalendarDay } from './dates';
 import { monthAbbreviations } from './date_texts';
 
 const MINUTE_MS = 60_000;
@@ -22,3 +22,15 @@ export function relativeTime(instant: Date, now: Date = DeviceClock.now()): stri
   const dayMonth = `${day} ${monthAbbreviations[month - 1]}`;
   return year === dayParts(dayInIst(now)).year ? dayMonth : `${dayMonth} ${year}`;
 }
+
+/**
+ * The feeds' day rules in one place: `ago` is `relativeTime`, `istDay` the
+ * India calendar day of an instant, and `calendarDaysBetween` counts India
+ * calendar days from `a`'s day to `b`'s (negative when `b` is earlier), so
+ * 23:59 and 00:01 the next morning are one day apart on any phone.
+ */
+export const RelativeTime = Object.freeze({
+  ago: relativeTime,
+  istDay: (instant: Date): CalendarDay => dayInIst(instant),
+  calendarDaysBetween: (a: Date, b: Date): number => daysBetween(dayInIst(a), dayInIst(b)),
+});

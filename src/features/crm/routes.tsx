@@ -1,10 +1,13 @@
 import type { CrmPartyRef } from '../../core/models/crm_party';
 import { lazyScreen } from '../../routing/lazy_screen';
-import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
+import { handOver, notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { CrmInvoice } from './models/invoice';
 import type { Quotation } from './models/quotation';
 import type { ProformaInvoice } from './models/proforma_invoice';
 import type { ProformaFormStart } from './screens/proforma_pages';
+import type { ActivityFilter } from './data/use_crm_activity_queries';
+import type { CustomerPo } from './models/customer_po';
+import type { CustomerPoFormStart } from './screens/customer_po_pages';
 
 const invoicePages = () => import('./screens/invoice_pages');
 const InvoiceListPage = lazyScreen(invoicePages, (m) => m.InvoiceListPage);
@@ -19,6 +22,8 @@ const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
 const LeadIntegrationsPage = lazyScreen(() => import('./screens/lead_integrations_screen'), (m) => m.LeadIntegrationsPage);
 const CrmLeadsPage = lazyScreen(() => import('./screens/crm_leads_screen'), (m) => m.CrmLeadsPage);
 const ActivitiesScreen = lazyScreen(() => import('./screens/activities_screen'), (m) => m.ActivitiesScreen);
+const CrmHubScreen = lazyScreen(() => import('./screens/crm_hub_screen'), (m) => m.CrmHubScreen);
+const AttachmentPreviewScreen = lazyScreen(() => import('./screens/attachment_preview_screen'), (m) => m.AttachmentPreviewScreen);
 const PipelineBoardScreen = lazyScreen(() => import('./screens/pipeline_board_screen'), (m) => m.PipelineBoardScreen);
 const quotationPages = () => import('./screens/quotation_pages');
 const QuotationListPage = lazyScreen(quotationPages, (m) => m.QuotationListPage);
@@ -31,6 +36,14 @@ const proformaPages = () => import('./screens/proforma_pages');
 const ProformaFormPage = lazyScreen(proformaPages, (m) => m.ProformaFormPage);
 const ProformaListPage = lazyScreen(proformaPages, (m) => m.ProformaListPage);
 const ProformaDetailPage = lazyScreen(proformaPages, (m) => m.ProformaDetailPage);
+const paymentPages = () => import('./screens/payment_pages');
+const PaymentListPage = lazyScreen(paymentPages, (m) => m.PaymentListPage);
+const PaymentDetailPage = lazyScreen(paymentPages, (m) => m.PaymentDetailPage);
+const OpeningBalancePage = lazyScreen(() => import('./screens/opening_balance_screen'), (m) => m.OpeningBalancePage);
+const customerPoPages = () => import('./screens/customer_po_pages');
+const CustomerPoListPage = lazyScreen(customerPoPages, (m) => m.CustomerPoListPage);
+const CustomerPoDetailPage = lazyScreen(customerPoPages, (m) => m.CustomerPoDetailPage);
+const CustomerPoFormPage = lazyScreen(customerPoPages, (m) => m.CustomerPoFormPage);
 
 /**
  * The CRM hub, its lists and documents. Each opens the "not available yet"
@@ -38,15 +51,15 @@ const ProformaDetailPage = lazyScreen(proformaPages, (m) => m.ProformaDetailPage
  * list only waits for them to close.
  */
 export const crmPages = {
-  '/crm': notBuilt(),
+  '/crm': page({ render: () => <CrmHubScreen /> }),
   '/crm/leads': page({ render: () => <CrmLeadsPage /> }),
   '/crm/pipeline': page({ render: () => <PipelineBoardScreen /> }),
   '/crm/quotations': page({ params: forParty, render: ({ party }) => <QuotationListPage party={party ?? null} /> }),
   '/crm/dispatch': notBuilt(),
   '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
-  '/crm/payments': notBuilt(forParty),
-  '/crm/activities': page({ render: () => <ActivitiesScreen /> }),
-  '/crm/customer-pos': notBuilt(forParty),
+  '/crm/payments': page({ params: forParty, render: ({ party }) => <PaymentListPage party={party ?? null} /> }),
+  '/crm/activities': page({ handOver: optionalHandOver<{ filter: ActivityFilter }>(), render: ({ filter }) => <ActivitiesScreen initialFilter={filter} /> }),
+  '/crm/customer-pos': page({ params: forParty, render: ({ party }) => <CustomerPoListPage party={party ?? null} /> }),
   '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <ProformaListPage party={party ?? null} /> }),
   '/crm/lead-sources': page({ result: resultOf<true>(), render: () => <LeadIntegrationsPage /> }),
   '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: (p, page) => <InvoiceDetailPage {...p} page={page} /> }),
@@ -60,4 +73,10 @@ export const crmPages = {
   '/crm/proforma': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <ProformaDetailPage id={id} handle={handle} /> }),
   '/crm/proforma/form': page({ address: false, handOver: optionalHandOver<ProformaFormStart>(), result: resultOf<ProformaInvoice>(), render: (given, handle) => <ProformaFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
+  '/crm/orders-to-invoice': notBuilt(),
+  '/crm/attachment-preview': page({ address: false, handOver: handOver<{ bytes: Uint8Array; fileName: string }>(), render: (p) => <AttachmentPreviewScreen {...p} /> }),
+  '/crm/payment': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <PaymentDetailPage id={id} handle={handle} /> }),
+  '/crm/opening-balance': page({ params: { party: param.data<CrmPartyRef>() }, result: resultOf<boolean>(), render: (p, page) => <OpeningBalancePage {...p} page={page} /> }),
+  '/crm/customer-po': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <CustomerPoDetailPage id={id} handle={handle} /> }),
+  '/crm/customer-po/form': page({ address: false, reload: '/crm/customer-pos', handOver: optionalHandOver<CustomerPoFormStart>(), result: resultOf<CustomerPo>(), render: (given, handle) => <CustomerPoFormPage {...given} handle={handle} /> }),
 } satisfies PageTable;

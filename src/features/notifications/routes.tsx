@@ -1,6 +1,9 @@
-import { notBuilt, type PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { page, type PageTable } from '../../routing/pages';
 
-/** The notification inbox. It opens the "not available yet" page until it is built. */
+const NotificationsScreen = lazyScreen(() => import('./screens/notifications_screen'), (m) => m.NotificationsScreen);
+
+/** The notification inbox, loaded on first open. */
 export const notificationPages = {
-  '/notifications': notBuilt(),
+  '/notifications': page({ render: () => <NotificationsScreen /> }),
 } satisfies PageTable;

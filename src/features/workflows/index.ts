@@ -1,1 +1,14 @@
+import { lazyCard } from '../../routing/lazy_card';
+
 export { WorkflowCatalogueStatus } from './data/workflow_catalogue_status';
+export type { WorkflowAnswer, WorkflowAnswerFile, WorkflowFieldType } from './models/workflow_models';
+
+/**
+ * The workflow models, a chunk of their own: the start imports this entry
+ * for the catalogue status, so the approver's pages load the models when
+ * they read a request.
+ */
+export const loadWorkflowModels = () => import('./models/workflow_models');
+
+/** The recorded answers of a workflow request, with its files and procedure; its code loads with its first draw. */
+export const WorkflowAnswersCard = lazyCard(() => import('./widgets/workflow_answers_card'), (m) => m.WorkflowAnswersCard);

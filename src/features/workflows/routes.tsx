@@ -1,7 +1,8 @@
-import { notBuilt, type PageTable } from '../../routing/pages';
+import { notBuilt, param, type PageTable } from '../../routing/pages';
 
-/** The catalogue of custom workflows and my requests. Each opens the "not available yet" page until it is built. */
+/** The catalogue of custom workflows, my requests and one request. Each opens the "not available yet" page until it is built. */
 export const workflowPages = {
   '/workflows': notBuilt(),
   '/workflows/requests': notBuilt(),
+  '/workflows/request': notBuilt({ id: param.text }),
 } satisfies PageTable;

@@ -13,6 +13,20 @@ export interface PushSubscription {
   remove(): void;
 }
 
+/**
+ * A tap on a notification: on a push the system showed (its data), or on
+ * one of the app's own local notifications (the payload text it was shown
+ * with). The trigger tells them apart.
+ */
+export type PushTap = { readonly trigger: 'push'; readonly data: Readonly<Record<string, unknown>> } | { readonly trigger: 'local'; readonly payload: string | null };
+
+/** A push that arrived while the app was in front: its notification part, if any, and its data. */
+export interface ForegroundPush {
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
 /** The cloud push-messaging client of the phone. */
 export interface PushMessagingDevice {
   /** False where push does not exist (the browser): registration then does nothing. */
@@ -26,6 +40,12 @@ export interface PushMessagingDevice {
   onTokenRefresh(listener: (token: string) => void): PushSubscription;
   /** Drops the phone's token at the push provider; the next request gets a new one. */
   deleteToken(): Promise<void>;
+  /** Taps on notifications while the app runs (in the background or in front). */
+  onTapped(listener: (tap: PushTap) => void): PushSubscription;
+  /** Pushes received while the app is in front, which the system does not show by itself. */
+  onForeground(listener: (push: ForegroundPush) => void): PushSubscription;
+  /** The tap that launched the app, if one did. */
+  launchTap(): Promise<PushTap | null>;
 }
 
 /** A push client in memory: tokens are set by the test, refreshes pushed with `rotate`. */
@@ -71,6 +91,38 @@ export class MemoryPushMessaging implements PushMessagingDevice {
   rotate(token: string): void {
     this.token = token;
     for (const listener of [...this.listeners]) listener(token);
+  }
+
+  private readonly tapListeners = new Set<(tap: PushTap) => void>();
+  private readonly foregroundListeners = new Set<(push: ForegroundPush) => void>();
+  /** What `launchTap` answers; read once per call, as the platform does. */
+  launchedBy: PushTap | null = null;
+
+  onTapped(listener: (tap: PushTap) => void): PushSubscription {
+    this.calls.push('onTapped');
+    this.tapListeners.add(listener);
+    return { remove: () => this.tapListeners.delete(listener) };
+  }
+
+  onForeground(listener: (push: ForegroundPush) => void): PushSubscription {
+    this.calls.push('onForeground');
+    this.foregroundListeners.add(listener);
+    return { remove: () => this.foregroundListeners.delete(listener) };
+  }
+
+  async launchTap(): Promise<PushTap | null> {
+    this.calls.push('launchTap');
+    return this.launchedBy;
+  }
+
+  /** The user taps a notification. */
+  tap(tap: PushTap): void {
+    for (const listener of [...this.tapListeners]) listener(tap);
+  }
+
+  /** A push arrives while the app is in front. */
+  receive(push: ForegroundPush): void {
+    for (const listener of [...this.foregroundListeners]) listener(push);
   }
 }
 

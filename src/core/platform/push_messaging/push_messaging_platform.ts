@@ -1,6 +1,21 @@
-import type { PushMessagingDevice, PushSettings } from './push_messaging';
+import type { ForegroundPush, PushMessagingDevice, PushSettings, PushTap } from './push_messaging';
 
 type Notifications = typeof import('expo-notifications');
+type Response = import('expo-notifications').NotificationResponse;
+type Shown = import('expo-notifications').Notification;
+
+/** A push the service sent, as opposed to one of the app's own local notifications. */
+const isPush = (notification: Shown): boolean => (notification.request.trigger as { type?: unknown } | null)?.type === 'push';
+
+const dataOf = (notification: Shown): Readonly<Record<string, unknown>> => notification.request.content.data ?? {};
+
+/** A tapped notification: a push hands on its data, a local one the payload text it was shown with. */
+function tapOf(response: Response): PushTap {
+  const { notification } = response;
+  if (isPush(notification)) return { trigger: 'push', data: dataOf(notification) };
+  const payload = dataOf(notification).payload;
+  return { trigger: 'local', payload: typeof payload === 'string' ? payload : null };
+}
 
 export const DEFAULT_NOTIFICATION_CHANNEL = 'default';
 
@@ -41,6 +56,21 @@ export function createPlatformPushMessaging(): PushMessagingDevice {
     },
     async deleteToken() {
       await native().unregisterForNotificationsAsync();
+    },
+    onTapped(listener) {
+      return native().addNotificationResponseReceivedListener((response) => listener(tapOf(response)));
+    },
+    onForeground(listener) {
+      return native().addNotificationReceivedListener((notification) => {
+        if (!isPush(notification)) return;
+        const { title, body } = notification.request.content;
+        const push: ForegroundPush = { title: title ?? null, body: body ?? null, data: dataOf(notification) };
+        listener(push);
+      });
+    },
+    async launchTap() {
+      const response = await native().getLastNotificationResponseAsync();
+      return response ? tapOf(response) : null;
     },
   };
 }

@@ -70,3 +70,21 @@ describe('the approvals repository', () => {
     expect([api.post, api.delete].map((call) => call.mock.calls.length)).toEqual([0, 0]);
   });
 });
+
+describe('one request of the approvals repository', () => {
+  const reading = (body: unknown) => {
+    const get = jest.fn(async (_path: string) => body);
+    return { get, repo: new ServiceApprovalsRepository(() => fakeOf<ApiClient>({ get })) };
+  };
+
+  it('reads the detail at its own segment, with a workflow’s answers', async () => {
+    const { get, repo } = reading({ type: 'CUSTOM_WORKFLOW', subject: { workflowName: 'IT asset request', answers: [{ key: 'why', displayValue: 'Battery' }] } });
+    const detail = await repo.fetchDetail('apr/1');
+    expect(get.mock.calls[0][0]).toBe('/api/v1/approvals/apr%2F1');
+    expect(detail.subject?.custom?.answers.map((answer) => answer.valueLabel)).toEqual(['Battery']);
+  });
+
+  it.each([null, [], 'text'])('fails an answer of %j', async (body) => {
+    await expect(reading(body).repo.fetchDetail('apr-1')).rejects.toThrow(TypeError);
+  });
+});

@@ -14,6 +14,8 @@ import {
   type ApprovalType,
 } from '../models/approval_models';
 import type { RequestStatus } from '../../../core/widgets/feedback/request_status';
+import { loadWorkflowModels } from '../../workflows';
+import { ApprovalDetail } from '../models/approval_detail';
 
 const APPROVALS = '/api/v1/approvals';
 const DELEGATIONS = `${APPROVALS}/delegations`;
@@ -37,6 +39,8 @@ export interface ApprovalsRepository {
   /** One page (from 0) of the requests of a status, of one kind or (null) of all. */
   fetchInbox(type: ApprovalType | null, status: RequestStatus, page: number, options?: CallOptions): Promise<PagedResult<ApprovalSummary>>;
   fetchCounts(options?: CallOptions): Promise<ApprovalCounts>;
+  /** One request with its kind's subject and trail; an answer that cannot be read fails. */
+  fetchDetail(approvalId: string, options?: CallOptions): Promise<ApprovalDetail>;
   /** The comment is trimmed; an empty one sends nothing. */
   approve(approvalId: string, comment: string, options?: WriteOptions): Promise<ApprovalActionResult>;
   /** The reason is trimmed and always sent. */
@@ -63,6 +67,11 @@ export class ServiceApprovalsRepository implements ApprovalsRepository {
 
   async fetchCounts(options?: CallOptions): Promise<ApprovalCounts> {
     return ApprovalCounts.fromJson(readObject(await this.api().get(`${APPROVALS}/count`, options), 'the counts'));
+  }
+
+  async fetchDetail(approvalId: string, options?: CallOptions): Promise<ApprovalDetail> {
+    const [body, workflow] = await Promise.all([this.api().get(approvalPath(approvalId), options), loadWorkflowModels()]);
+    return ApprovalDetail.fromJson(readObject(body, 'the approval'), workflow.WorkflowAnswer.listFromJson);
   }
 
   async approve(approvalId: string, comment: string, options: WriteOptions = {}): Promise<ApprovalActionResult> {

@@ -21,6 +21,7 @@ export const approvalKeys = {
   /** One list per tab and kind, so a late answer of one never lands in another. */
   inbox: (tab: InboxStatusTab, type: ApprovalType | null) => [...approvalKeys.all, 'inbox', tab, type ?? 'all'] as const,
   counts: () => [...approvalKeys.all, 'counts'] as const,
+  detail: (approvalId: string) => [...approvalKeys.all, 'detail', approvalId] as const,
   /** Every decision of the inbox, single or bulk: one runs at a time. */
   decide: () => [...approvalKeys.all, 'decide'] as const,
   decideOne: () => [...approvalKeys.decide(), 'one'] as const,
@@ -95,6 +96,27 @@ export function useDecideOne(repository: ApprovalsRepository) {
       decision === ApprovalDecision.APPROVE
         ? repository.approve(row.approvalId, text, { idempotencyKey })
         : repository.reject(row.approvalId, text, { idempotencyKey }),
+  });
+}
+
+/** One request as its page reads it. */
+export function useApprovalDetail(repository: ApprovalsRepository, approvalId: string) {
+  return useQuery({ queryKey: approvalKeys.detail(approvalId), queryFn: ({ signal }) => repository.fetchDetail(approvalId, { signal }) });
+}
+
+export interface RequestDecision {
+  approvalId: string;
+  decision: ApprovalDecision;
+  text: string;
+}
+
+/** The request page's approve or reject; one decision of the inbox's family at a time, never queued. */
+export function useDecideRequest(repository: ApprovalsRepository) {
+  return useSubmit({
+    mutationKey: approvalKeys.decideOne(),
+    family: approvalKeys.decide(),
+    mutationFn: ({ approvalId, decision, text }: RequestDecision, { idempotencyKey }): Promise<ApprovalActionResult> =>
+      decision === ApprovalDecision.APPROVE ? repository.approve(approvalId, text, { idempotencyKey }) : repository.reject(approvalId, text, { idempotencyKey }),
   });
 }
 

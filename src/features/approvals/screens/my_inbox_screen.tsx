@@ -15,7 +15,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { SwipeAction } from '../../../core/widgets/layout/swipe_action';
 import { AppText } from '../../../core/widgets/text';
-import { push, pushAndWait } from '../../../routing/navigation';
+import { push, pushForResult } from '../../../routing/navigation';
 import { BULK_LIMIT } from '../data/approvals_repository';
 import { useApprovalsRepository, useApprovalsSession } from '../data/approvals_services';
 import { inboxRows, useApproverIdentity, useDecideBulk, useDecideOne, useInbox } from '../data/use_approvals_queries';
@@ -338,11 +338,7 @@ const styles = StyleSheet.create({
 export function MyInboxPage() {
   return (
     <MyInboxScreen
-      onOpen={async (row) => {
-        // The request's page closes with no result until deciding there is built.
-        await pushAndWait('/approvals/request', { id: row.approvalId });
-        return false;
-      }}
+      onOpen={async (row) => (await pushForResult('/approvals/request', { id: row.approvalId, summary: row })) === true}
       onStandIns={() => push('/approvals/stand-ins')}
     />
   );

@@ -6,6 +6,7 @@ import { ApiErrorKind, ApiException } from '../../../core/network/api_exception'
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { IdentityStore } from '../../../core/session/identity_store';
+import { MeIdentity } from '../../../core/session/me_identity';
 import { ApprovalsBadge } from '../../../core/session/approvals_badge';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { DeviceContext } from '../../../core/network/device_context';
@@ -266,7 +267,10 @@ describe('endSession', () => {
     ['the preference store cannot remove', () => jest.spyOn(platform.preferences, 'remove').mockRejectedValue(new Error('Disk full'))],
   ])('runs every later step when %s', async (_case, breakStep) => {
     ApprovalsBadge.instance.publish(3);
+    // The unread count is the signed-in user's own.
+    await IdentityStore.instance.adopt(MeIdentity.fromJson({ userId: 'usr-1001', name: 'Asha Rani Kumar' }));
     NotificationsBadge.publish(4);
+    expect(NotificationsBadge.instance.unread).toBe(4);
     AnnouncementsSeenStore.instance.publish(2);
     breakStep();
     await expect(endSession()).resolves.toBeUndefined();

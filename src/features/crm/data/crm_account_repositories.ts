@@ -9,9 +9,6 @@ import { AttachmentSource, pickCrmAttachment, type AttachmentPicker } from '../.
  * what it serves.
  */
 
-export const ApiCustomerLedgerRepository = Object.freeze({ serves: 'customer ledger' as const });
-export type ApiCustomerLedgerRepository = typeof ApiCustomerLedgerRepository;
-
 export const ApiProformaInvoiceRepository = Object.freeze({ serves: 'proforma invoices' as const });
 export type ApiProformaInvoiceRepository = typeof ApiProformaInvoiceRepository;
 

@@ -35,8 +35,8 @@ describe('CustomerUpdateResult', () => {
 describe('ApiCrmCustomerRepository', () => {
   const repository = ApiCrmCustomerRepository.instance;
 
-  it('puts the draft with the credit terms, and the price list only when there is one', async () => {
-    const put = jest.spyOn(ApiClient.instance, 'put').mockResolvedValueOnce(null).mockResolvedValueOnce({ pendingApprovalId: 'apr-1' });
+  it('puts the draft with the credit terms, and the price list only when one is given', async () => {
+    const put = jest.spyOn(ApiClient.instance, 'put').mockResolvedValueOnce(null).mockResolvedValueOnce({ pendingApprovalId: 'apr-1' }).mockResolvedValueOnce(null);
     const plain = await repository.updateCustomer('cl-2101', draft, 30, 250000);
     const listed = await repository.updateCustomer('cl/2101', draft, 30.9, 0, 'pl-3');
     expect([plain.needsApproval, listed.needsApproval]).toEqual([false, true]);
@@ -45,6 +45,8 @@ describe('ApiCrmCustomerRepository', () => {
     expect(firstBody).toEqual({ ...draft.toJson(), creditTerms: { creditLimit: 250000, creditDays: 30 } });
     expect(secondPath).toBe('/api/v1/clients/cl%2F2101');
     expect(secondBody).toMatchObject({ creditTerms: { creditLimit: 0, creditDays: 30 }, priceListId: 'pl-3' });
+    await repository.updateCustomer('cl-2101', draft, 30, 250000, '');
+    expect(put.mock.calls[2][1]).toHaveProperty('priceListId', '');
   });
 
   it('deletes customers and leads by one encoded segment, refuses an empty id, and passes a refusal on', async () => {

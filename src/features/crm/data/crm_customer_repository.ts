@@ -16,7 +16,7 @@ export class ApiCrmCustomerRepository {
 
   /**
    * Sends the edited client with its credit terms (which the client form
-   * does not change) and, when it has one, its price list. The answer says
+   * does not change) and, when it was given one (even empty), its price list. The answer says
    * whether a change waits for approval; an empty answer is a change made.
    */
   async updateCustomer(
@@ -28,7 +28,8 @@ export class ApiCrmCustomerRepository {
     options?: WriteOptions,
   ): Promise<CustomerUpdateResult> {
     const body: Record<string, unknown> = { ...draft.toJson(), creditTerms: { creditLimit, creditDays: Math.trunc(creditDays) } };
-    if (priceListId !== null && priceListId !== '') body.priceListId = priceListId;
+    // A price list read back empty goes back as it came: the service keeps what it has.
+    if (priceListId !== null) body.priceListId = priceListId;
     return CustomerUpdateResult.fromJson(await ApiClient.instance.put(customerPath(clientId), body, options));
   }
 

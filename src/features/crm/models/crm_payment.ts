@@ -1,66 +1,118 @@
-import { isJsonObject, readDouble, readInt, readArrayValue, readOptionalDay, readOptionalObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import {
+  readArrayValue,
+  readDouble,
+  readInt,
+  readObject,
+  readOptionalDay,
+  readOptionalDouble,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import type { CalendarDay } from '../../../core/utils/dates';
+import { CrmPartyRef } from '../../../core/models/crm_party';
+import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { crmParseDate } from './crm_party';
+
+/*
+ * Money received from customers: a receipt with the invoices it went to,
+ * one application of a payment or credit note to an invoice, the company's
+ * collections and the body of a new payment. The invoice and credit-note
+ * parsers read the receipts and applications embedded in their records
+ * through these, so the keys and defaults here are the service's.
+ */
 
 const amountOf = (json: JsonObject, key: string): number => readDouble(json, key);
 
-/** How a customer paid; an unknown code is "OTHER". */
-export const PaymentMode = codes(['UPI', 'NEFT', 'CHEQUE', 'CASH', 'CARD', 'OTHER'] as const, { fallback: 'OTHER' });
+/** The name inside a person object ("recordedBy", "appliedBy"); another JSON type there fails the parse. */
+const personName = (json: JsonObject, key: string): string | null => {
+  const person = readOptionalObject(json, key);
+  return person === null ? null : readOptionalText(person, 'name');
+};
+
+/** How a customer paid, in the order the chips show; any other code is "OTHER". */
+export const PaymentMode = codes(['UPI', 'BANK_TRANSFER', 'CHEQUE', 'CASH', 'CARD', 'OTHER'] as const, { fallback: 'OTHER' });
 export type PaymentMode = CodeOf<typeof PaymentMode>;
 
 export const PAYMENT_MODE_LABELS: Readonly<Record<PaymentMode, string>> = {
   UPI: 'UPI',
-  NEFT: 'NEFT / RTGS',
+  BANK_TRANSFER: 'NEFT / RTGS',
   CHEQUE: 'Cheque',
   CASH: 'Cash',
   CARD: 'Card',
   OTHER: 'Other',
 };
 
+const REFERENCE_LABELS: Readonly<Record<PaymentMode, string>> = {
+  UPI: 'UPI transaction id',
+  BANK_TRANSFER: 'UTR number',
+  CHEQUE: 'Cheque number',
+  CASH: 'Reference',
+  CARD: 'Card transaction id',
+  OTHER: 'Reference',
+};
+
+/** What a mode is called, sent as and asks for. */
+export const PaymentModeX = {
+  /** The service's code, matched exactly; none or another gives "OTHER". */
+  fromApi: (code: string | null | undefined): PaymentMode => PaymentMode.read(code),
+  apiCode: (mode: PaymentMode): string => mode,
+  label: (mode: PaymentMode): string => PAYMENT_MODE_LABELS[mode],
+  /** The label of the reference field: what the bank or the cheque calls its number. */
+  referenceLabel: (mode: PaymentMode): string => REFERENCE_LABELS[mode],
+};
+
 /** One application of a payment or a credit note to an invoice. */
 export interface PaymentAllocation {
   readonly allocationId: string;
-  readonly paymentId: string | null;
-  readonly receiptNumber: string | null;
-  /** Set when the money came from a credit note. */
-  readonly creditNoteId: string | null;
+  readonly paymentId: string;
+  readonly receiptNumber: string;
+  readonly invoiceId: string | null;
   readonly invoiceNumber: string | null;
   readonly amount: number;
   readonly paymentDate: CalendarDay | null;
+  readonly mode: PaymentMode | null;
+  readonly appliedBy: string | null;
   readonly appliedAt: Date | null;
+  /** Set when the money came from a credit note. */
+  readonly creditNoteId: string | null;
 }
 
 export const PaymentAllocation = {
   fromJson(json: JsonObject): PaymentAllocation {
+    const mode = readOptionalText(json, 'mode');
     return Object.freeze({
       allocationId: readText(json, 'allocationId'),
-      paymentId: readOptionalText(json, 'paymentId'),
-      receiptNumber: readOptionalText(json, 'receiptNumber'),
-      creditNoteId: readOptionalText(json, 'creditNoteId'),
+      paymentId: readText(json, 'paymentId'),
+      receiptNumber: readText(json, 'receiptNumber'),
+      invoiceId: readOptionalText(json, 'invoiceId'),
       invoiceNumber: readOptionalText(json, 'invoiceNumber'),
       amount: amountOf(json, 'amount'),
       paymentDate: readOptionalDay(json, 'paymentDate'),
+      mode: mode === null ? null : PaymentModeX.fromApi(mode),
+      appliedBy: personName(json, 'appliedBy'),
       appliedAt: crmParseDate(json.appliedAt),
+      creditNoteId: readOptionalText(json, 'creditNoteId'),
     });
   },
 
-  /** A JSON list (null: none), element by element. */
+  /** A JSON list (absent or null: none), each element an object; anything else fails the parse. */
   listFromJson(value: unknown, where = 'allocations'): PaymentAllocation[] {
     if (value === null || value === undefined) return [];
-    return readArrayValue(value, where).filter(isJsonObject).map(PaymentAllocation.fromJson);
+    return readArrayValue(value, where).map((item, i) => PaymentAllocation.fromJson(readObject(item, `${where}[${i}]`)));
   },
 };
 
-/** A customer payment (receipt). */
-export interface CrmPayment {
+export interface CrmPaymentFields {
   readonly paymentId: string;
   readonly receiptNumber: string;
-  readonly clientId: string;
-  readonly clientName: string;
+  /** The paying customer: a client, by "clientId" and "clientName". */
+  readonly customer: CrmPartyRef;
   readonly amount: number;
   readonly mode: PaymentMode;
-  readonly paymentDate: CalendarDay | null;
+  readonly paymentDate: CalendarDay;
+  /** The invoice it was recorded against; none for money on account. */
   readonly invoiceId: string | null;
   readonly invoiceNumber: string | null;
   readonly referenceNo: string | null;
@@ -68,38 +120,71 @@ export interface CrmPayment {
   readonly recordedBy: string | null;
   readonly voided: boolean;
   readonly voidReason: string | null;
-  readonly appliedAmount: number;
+  readonly createdAt: Date | null;
+  /** None when the service did not say: not the same as 0. */
+  readonly appliedAmount: number | null;
   readonly unappliedAmount: number;
   readonly allocations: readonly PaymentAllocation[];
   readonly tdsAmount: number;
 }
 
-export const CrmPayment = {
-  fromJson(json: JsonObject): CrmPayment {
-    return Object.freeze({
+/** A recorded customer payment (a receipt). */
+export class CrmPayment implements CrmPaymentFields {
+  readonly paymentId!: string;
+  readonly receiptNumber!: string;
+  readonly customer!: CrmPartyRef;
+  readonly amount!: number;
+  readonly mode!: PaymentMode;
+  readonly paymentDate!: CalendarDay;
+  readonly invoiceId!: string | null;
+  readonly invoiceNumber!: string | null;
+  readonly referenceNo!: string | null;
+  readonly notes!: string | null;
+  readonly recordedBy!: string | null;
+  readonly voided!: boolean;
+  readonly voidReason!: string | null;
+  readonly createdAt!: Date | null;
+  readonly appliedAmount!: number | null;
+  readonly unappliedAmount!: number;
+  readonly allocations!: readonly PaymentAllocation[];
+  readonly tdsAmount!: number;
+
+  constructor(fields: CrmPaymentFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): CrmPayment {
+    return new CrmPayment({
       paymentId: readText(json, 'paymentId'),
       receiptNumber: readText(json, 'receiptNumber'),
-      clientId: readText(json, 'clientId'),
-      clientName: readText(json, 'clientName'),
+      customer: CrmPartyRef.of('CLIENT', readText(json, 'clientId'), readText(json, 'clientName')),
       amount: amountOf(json, 'amount'),
-      mode: PaymentMode.read(json.mode),
-      paymentDate: readOptionalDay(json, 'paymentDate'),
+      mode: PaymentModeX.fromApi(readOptionalText(json, 'mode')),
+      // A receipt without a readable day is taken as today's, as it was just made.
+      paymentDate: readOptionalDay(json, 'paymentDate') ?? todayOnPhone(),
       invoiceId: readOptionalText(json, 'invoiceId'),
       invoiceNumber: readOptionalText(json, 'invoiceNumber'),
       referenceNo: readOptionalText(json, 'referenceNo'),
       notes: readOptionalText(json, 'notes'),
-      recordedBy: readOptionalText(readOptionalObject(json, 'recordedBy') ?? {}, 'name'),
-      voided: json.status === 'VOIDED',
+      recordedBy: personName(json, 'recordedBy'),
+      voided: readOptionalText(json, 'status') === 'VOIDED',
       voidReason: readOptionalText(json, 'voidReason'),
-      appliedAmount: amountOf(json, 'appliedAmount'),
+      createdAt: crmParseDate(json.createdAt),
+      appliedAmount: readOptionalDouble(json, 'appliedAmount'),
       unappliedAmount: amountOf(json, 'unappliedAmount'),
       allocations: Object.freeze(PaymentAllocation.listFromJson(json.allocations)),
       tdsAmount: amountOf(json, 'tdsAmount'),
     });
-  },
-};
+  }
 
-/** The company's collections. */
+  /** Money on account that can still go to invoices: not voided, not recorded against one, something left. */
+  get canApply(): boolean {
+    return !this.voided && this.invoiceId === null && this.unappliedAmount > 0;
+  }
+}
+
+/** The company's collections; the invoice list reads what is owed and overdue. */
 export interface PaymentSummary {
   readonly outstanding: number;
   readonly overdue: number;
@@ -116,26 +201,34 @@ export const PaymentSummary = {
   },
 };
 
-/** A payment to record. Amounts are rupees, rounded by the form. */
+/** A payment to record, as the record-payment sheet built it. Amounts are rupees as entered. */
 export interface PaymentDraft {
-  readonly clientId: string;
+  readonly customer: CrmPartyRef;
   readonly amount: number;
   readonly mode: PaymentMode;
   readonly paymentDate: CalendarDay;
-  /** The invoice the payment settles first; none leaves it on account. */
-  readonly invoiceId?: string | null;
-  readonly referenceNo?: string;
-  readonly notes?: string;
-  readonly tdsAmount?: number;
+  /** The invoice it is recorded against; none leaves it on account. */
+  readonly invoiceId: string | null;
+  /** Trimmed by the sheet; empty is not sent. */
+  readonly referenceNo: string;
+  readonly notes: string;
+  /** On account only: the service spreads it over the open invoices, oldest due first. */
+  readonly applyToOpenInvoices: boolean;
+  /** Tax the customer kept back, against an invoice only. */
+  readonly tdsAmount: number | null;
 }
 
 export const PaymentDraft = {
+  /** The request body, keys in the service's order; an invoice names the customer by itself. */
   toJson(draft: PaymentDraft): Record<string, unknown> {
-    const json: Record<string, unknown> = { clientId: draft.clientId, amount: draft.amount, mode: draft.mode, paymentDate: draft.paymentDate };
-    if (draft.invoiceId) json.invoiceId = draft.invoiceId;
-    if (draft.referenceNo) json.referenceNo = draft.referenceNo;
-    if (draft.notes) json.notes = draft.notes;
-    if (draft.tdsAmount) json.tdsAmount = draft.tdsAmount;
+    const json: Record<string, unknown> = draft.invoiceId === null ? { clientId: draft.customer.id } : { invoiceId: draft.invoiceId };
+    json.amount = draft.amount;
+    json.mode = PaymentModeX.apiCode(draft.mode);
+    json.paymentDate = draft.paymentDate;
+    if (draft.referenceNo !== '') json.referenceNo = draft.referenceNo;
+    if (draft.notes !== '') json.notes = draft.notes;
+    if (draft.invoiceId === null && draft.applyToOpenInvoices) json.applyToOpenInvoices = true;
+    if (draft.invoiceId !== null && draft.tdsAmount !== null && draft.tdsAmount > 0) json.tdsAmount = draft.tdsAmount;
     return json;
   },
 };

@@ -13,15 +13,17 @@ import { pushForResult, pushUnavailableAndWait } from '../../../routing/navigati
 import type { PageHandle } from '../../../routing/pages';
 import { useCrmInvoice, useInvoiceActions, useIssueInvoice } from '../data/use_crm_invoice_queries';
 import { CrmTotals } from '../models/crm_line_item';
-import { PAYMENT_MODE_LABELS } from '../models/crm_payment';
+import { PaymentModeX } from '../models/crm_payment';
 import type { CrmInvoice, InvoiceWriteOff } from '../models/invoice';
 import { DISPATCH_LABELS, cancelInvoiceMessage, creditNoteIssuedText, creditNoteReasonLabel, invoiceNotices, invoiceNumberText } from '../models/invoice_texts';
+import { showApplyCreditSheet } from '../widgets/apply_payment_sheets';
 import { showCreditNoteSheet, showWriteOffSheet } from '../widgets/credit_note_sheet';
 import { CrmListTile, CrmNoticeCard, askReason, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 import { showCrmHistory } from '../widgets/crm_history_sheet';
 import { EInvoiceCard } from '../widgets/einvoice_card';
 import { showEmailDocumentSheet } from '../widgets/email_document_sheet';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
+import { showRecordPaymentSheet } from '../widgets/record_payment_sheet';
 
 /** Where the detail screen leads; the page gives the app's pages, a test its own. */
 export interface InvoiceDetailLinks {
@@ -31,6 +33,8 @@ export interface InvoiceDetailLinks {
   onEdit: (invoice: CrmInvoice) => Promise<CrmInvoice | null>;
   /** A credit note's page; true when it changed there. */
   onOpenCreditNote: (creditNoteId: string) => Promise<boolean | null>;
+  /** A payment's page; true when it changed there. */
+  onOpenPayment: (paymentId: string) => Promise<boolean | null>;
   /** A screen that is not built yet, by its label. */
   onUnavailable: (label: string) => Promise<void>;
 }
@@ -130,6 +134,9 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
   const openCreditNote = async (creditNoteId: string) => {
     if ((await links.onOpenCreditNote(creditNoteId)) === true && screen.shown) reload();
   };
+  const openPayment = async (paymentId: string) => {
+    if ((await links.onOpenPayment(paymentId)) === true && screen.shown) reload();
+  };
 
   const emailed = invoice.emailedAt === null ? null : `${crmDay(invoice.emailedAt)}${invoice.emailedTo ? ` · ${invoice.emailedTo}` : ''}`;
   const paymentCount = invoice.payments.length + invoice.appliedCredits.length;
@@ -173,11 +180,11 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
         </>
       ) : null}
       {invoice.einvoice !== null && !isDraft ? <EInvoiceCard invoice={invoice} onChanged={reload} /> : null}
-      {invoice.isPayable ? <AppButton label="Record payment" icon="payments" onPress={() => links.onUnavailable('Record payment')} /> : null}
+      {invoice.isPayable ? <AppButton label="Record payment" icon="payments" onPress={async () => afterSheet(await showRecordPaymentSheet({ invoice }), (p) => `Payment ${p.receiptNumber} recorded`)} /> : null}
       {invoice.isPosted && invoice.irnPending ? <AppButton label="Email after the IRN is registered" variant="outlined" onPress={null} /> : null}
       {invoice.isPosted && !invoice.irnPending ? <AppButton label={invoice.emailedAt === null ? 'Email to customer' : 'Email again'} variant="outlined" onPress={email} /> : null}
       {invoice.canApplyCredit ? (
-        <AppButton label={`Apply money on account (${formatMoney(invoice.clientUnappliedCredit)})`} variant="outlined" onPress={() => links.onUnavailable('Apply credit')} />
+        <AppButton label={`Apply money on account (${formatMoney(invoice.clientUnappliedCredit)})`} variant="outlined" onPress={async () => afterSheet(await showApplyCreditSheet(invoice), (number) => `${number} applied`)} />
       ) : null}
       {invoice.isPosted ? (
         <View style={styles.row}>
@@ -208,10 +215,10 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
           key={p.paymentId}
           icon="payments"
           title={formatMoney(p.amount)}
-          subtitle={[p.receiptNumber, PAYMENT_MODE_LABELS[p.mode], p.paymentDate === null ? null : formatDayMonthYear(p.paymentDate), p.tdsAmount > 0 ? `TDS ${formatMoney(p.tdsAmount)}` : null, p.voided ? 'Voided' : null]
+          subtitle={[p.receiptNumber, PaymentModeX.label(p.mode), formatDayMonthYear(p.paymentDate), p.tdsAmount > 0 ? `TDS ${formatMoney(p.tdsAmount)}` : null, p.voided ? 'Voided' : null]
             .filter((t) => t)
             .join(' · ')}
-          onPress={() => void links.onUnavailable('Payment')}
+          onPress={() => void openPayment(p.paymentId)}
         />
       ))}
       {invoice.appliedCredits.map((a) => (
@@ -220,7 +227,7 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
           icon={a.creditNoteId ? 'note' : 'savings'}
           title={formatMoney(a.amount)}
           subtitle={[a.receiptNumber, a.creditNoteId ? 'From a credit note' : 'From money on account', a.paymentDate === null ? null : formatDayMonthYear(a.paymentDate)].filter((t) => t).join(' · ')}
-          onPress={() => void (a.creditNoteId ? openCreditNote(a.creditNoteId) : links.onUnavailable('Payment'))}
+          onPress={() => void (a.creditNoteId ? openCreditNote(a.creditNoteId) : openPayment(a.paymentId))}
         />
       ))}
 
@@ -280,6 +287,7 @@ export function InvoiceDetailPage({ invoiceId, page }: { invoiceId: string; page
         onDeleted: () => page.close(true),
         onEdit: (invoice) => pushForResult('/crm/invoice-form', { invoice }),
         onOpenCreditNote: (creditNoteId) => pushForResult('/crm/credit-note', { creditNoteId }),
+        onOpenPayment: (id) => pushForResult('/crm/payment', { id }),
         onUnavailable: pushUnavailableAndWait,
       }}
     />

@@ -11,6 +11,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { CrmLineItem } from '../models/crm_line_item';
+import { CrmPayment, PaymentDraft } from '../models/crm_payment';
 import { CrmInvoice, type InvoiceDraft, type IssueOptions } from '../models/invoice';
 import { InvoiceDetailScreen, type InvoiceDetailLinks } from './invoice_detail_screen';
 import { InvoiceFormScreen } from './invoice_form_screen';
@@ -54,7 +55,7 @@ const invoiceJson = (json: Record<string, unknown>) => ({
   lines: LINES,
   ...json,
 });
-const links = (): InvoiceDetailLinks => ({ onDeleted: jest.fn(), onEdit: jest.fn(async () => null), onOpenCreditNote: jest.fn(async () => null), onUnavailable: jest.fn(async () => undefined) });
+const links = (): InvoiceDetailLinks => ({ onDeleted: jest.fn(), onEdit: jest.fn(async () => null), onOpenCreditNote: jest.fn(async () => null), onOpenPayment: jest.fn(async () => null), onUnavailable: jest.fn(async () => undefined) });
 
 async function showDetail(json: Record<string, unknown>, invoices: Services['invoices'] = {}) {
   const fetchInvoice = jest.fn(async () => CrmInvoice.fromJson(invoiceJson(json)));
@@ -130,6 +131,19 @@ describe('InvoiceDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Issue invoice' }));
     await advance(0);
     expect(await screen.findByText('INV-2025-0311 issued. Register it on the e-invoice portal next.')).toBeTruthy();
+    expect(fetchInvoice.mock.calls.length).toBeGreaterThan(1);
+  });
+
+  it('records a payment against the invoice from its detail, names the receipt and reads the invoice again', async () => {
+    const recordPayment = jest.fn(async (_draft: PaymentDraft) => CrmPayment.fromJson({ paymentId: 'pay-9', receiptNumber: 'RCT-2025-0191' }));
+    const fetchInvoice = jest.fn(async () => CrmInvoice.fromJson(invoiceJson({ invoiceNumber: 'INV-2025-0336', status: 'PARTIALLY_PAID', balanceDue: 15000 })));
+    renderWith(<InvoiceDetailScreen invoiceId="inv-9504" links={links()} />, { invoices: { fetchInvoice }, payments: { recordPayment } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Record payment' }));
+    await advance(300);
+    expect(screen.getByText('INV-2025-0336 · Sri Ravi Traders · balance ₹15,000.00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save payment' }));
+    expect(await screen.findByText('Payment RCT-2025-0191 recorded')).toBeTruthy();
+    expect(PaymentDraft.toJson(recordPayment.mock.calls[0][0])).toMatchObject({ invoiceId: 'inv-9504', amount: 15000 });
     expect(fetchInvoice.mock.calls.length).toBeGreaterThan(1);
   });
 });

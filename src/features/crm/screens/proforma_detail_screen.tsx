@@ -54,6 +54,8 @@ export interface ProformaDetailPages {
   openQuotation(quotationId: string): void;
   /** The form over this proforma; the saved one, or null when left. */
   edit(proforma: ProformaInvoice): Promise<ProformaInvoice | null>;
+  /** The customer's PO it was raised against; completes once that page is left. */
+  openPo(poId: string): Promise<unknown>;
 }
 
 export interface ProformaDetailScreenProps {
@@ -181,7 +183,9 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages, 
         {p.quotationId !== null ? (
           <CrmListTile icon="request-quote" title={p.quotationNumber ?? 'Quotation'} subtitle="Copied from this quotation" onPress={() => pages.openQuotation(p.quotationId ?? '')} />
         ) : null}
-        {p.customerPoId !== null ? <CrmListTile icon="assignment" title={p.customerPoNumber ?? 'Purchase order'} subtitle="Raised against this PO" /> : null}
+        {p.customerPoId !== null ? (
+          <CrmListTile icon="assignment" title={p.customerPoNumber ?? 'Purchase order'} subtitle="Raised against this PO" onPress={() => void pages.openPo(p.customerPoId ?? '').then(() => load.refetch())} testID="proforma-po-link" />
+        ) : null}
         {proformaNotices(p, now).map((n) => (
           <CrmNoticeCard key={n.title} title={n.title} icon={n.danger ? 'error' : 'info'} danger={n.danger} lines={n.lines} />
         ))}

@@ -64,6 +64,7 @@ const detailPages: ProformaDetailPages = {
   openInvoice: (invoiceId) => pushAndWait('/crm/invoice', { invoiceId }),
   openQuotation: (quotationId) => push('/crm/quotation', { id: quotationId }),
   edit: (proforma) => pushForResult('/crm/proforma/form', { proforma }),
+  openPo: (poId) => pushAndWait('/crm/customer-po', { id: poId }),
 };
 
 export function ProformaListPage({ party }: { party: CrmPartyRef | null }) {

@@ -52,7 +52,7 @@ describe('the proforma actions and notices', () => {
 
 describe('the proforma detail', () => {
   const open = (repo: Partial<ProformaInvoiceRepository>) => {
-    const pages: ProformaDetailPages = { openInvoice: jest.fn(async () => undefined), openQuotation: jest.fn(), edit: jest.fn(async () => null) };
+    const pages: ProformaDetailPages = { openInvoice: jest.fn(async () => undefined), openQuotation: jest.fn(), edit: jest.fn(async () => null), openPo: jest.fn(async () => undefined) };
     const handlers = { onChanged: jest.fn(), onDeleted: jest.fn() };
     render(
       <SafeAreaProvider initialMetrics={metrics}>
@@ -82,6 +82,14 @@ describe('the proforma detail', () => {
     expect(convertToInvoice).toHaveBeenCalledTimes(1);
     expect(pages.openInvoice).toHaveBeenCalledWith('inv-9601');
     expect(onChanged).toHaveBeenCalled();
+  });
+
+  it('opens the customer’s PO it was raised against', async () => {
+    const { pages } = open({ fetchProforma: async () => proforma({ customerPoId: 'cpo-7801', customerPoNumber: 'RAA/PO/2025/118' }) });
+    await advance(0);
+    fireEvent.press(screen.getByTestId('proforma-po-link'));
+    await advance(0);
+    expect(pages.openPo).toHaveBeenCalledWith('cpo-7801');
   });
 
   it('reloads after a conflict and shows the service’s words; a delete of one already gone closes', async () => {

@@ -3,6 +3,6 @@
  * report building blocks, so they load together, as one chunk on first open,
  * and nothing they share is split off into the start-up code.
  */
-export { TeamReportsScreen } from './team_reports_screen';
+export { TeamReportsPage, TeamReportsScreen } from './team_reports_screen';
 export { TeamZoneViolationsScreen } from './team_zone_violations_screen';
 export { ZoneViolationDetailScreen } from './zone_violation_detail_screen';

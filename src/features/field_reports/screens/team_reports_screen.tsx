@@ -18,6 +18,16 @@ export type TeamReportTab = (typeof TeamReportTab)[keyof typeof TeamReportTab];
 
 const TITLES = ['Today', 'Distance travelled', 'Productivity'];
 
+/** The tab a page address names ("today", "distance", "productivity"); any other name, or none, opens today's. */
+export function teamReportTabNamed(name: string | null | undefined): TeamReportTab {
+  return name === 'distance' ? TeamReportTab.distance : name === 'productivity' ? TeamReportTab.productivity : TeamReportTab.today;
+}
+
+/** The reports page of the route, opened on the tab it names. */
+export function TeamReportsPage({ tab }: { tab: string | null }) {
+  return <TeamReportsScreen initialTab={teamReportTabNamed(tab)} />;
+}
+
 export interface TeamReportsScreenProps {
   repository?: TeamReportsRepository;
   initialTab?: TeamReportTab;

@@ -59,7 +59,7 @@ export function LeaveBalanceScreen() {
     reload();
   };
   const encash = async (leaveType: string) => {
-    if ((await pushForResult('/leave/encash', { leaveType })) === true) reload();
+    if ((await pushForResult('/leave/encash', { typeCode: leaveType })) === true) reload();
   };
   const openEncashments = async () => {
     await pushAndWait('/leave/encashments');

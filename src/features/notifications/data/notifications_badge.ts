@@ -1,35 +1,43 @@
-import { asInt, readObject } from '../../../core/models/json_value';
-import { ApiClient } from '../../../core/network/api_client';
-import { Store } from '../../../core/utils/store';
+import type { ApiClient } from '../../../core/network/api_client';
+import { UserQueryStore, type UserQueryOptions } from '../../../core/session/user_query_store';
+import { fetchUnreadCount } from './unread_count';
 
-/** The unread notification count on badges. */
-export class NotificationsBadge extends Store<number> {
+type Where = Omit<UserQueryOptions<number>, 'key' | 'empty' | 'load'>;
+
+/**
+ * The signed-in user's unread notification count on Home's bell: a query
+ * keyed by the user's id, 0 before the first answer and for nobody signed
+ * in, never negative. `refresh` joins a refresh under way; a failed one
+ * keeps the count. The inbox publishes the count it holds; publishing the
+ * count shown changes nothing, so nothing redraws. Sign-out forgets it.
+ */
+export class NotificationsBadge extends UserQueryStore<number> {
   static readonly instance = new NotificationsBadge();
 
-  private constructor() {
-    super(0);
+  constructor({ api, ...where }: Where & { api?: () => ApiClient } = {}) {
+    super({ ...where, key: ['notifications', 'unread'], empty: 0, load: (signal) => fetchUnreadCount(api?.(), { signal }) });
   }
 
   get unread(): number {
     return this.getSnapshot();
   }
 
-  /** Reads the unread count from the service and publishes it; a failure keeps the count. */
-  static async refresh(): Promise<void> {
-    try {
-      const body = await ApiClient.instance.get('/api/v1/notifications/unread-count');
-      const count = body == null ? 0 : Math.max(0, asInt(readObject(body).unreadCount) ?? 0);
-      NotificationsBadge.publish(count);
-    } catch {
-      // The badge keeps what it showed; the next refresh tries again.
-    }
+  /** Holds `count` (a negative one as 0) for the signed-in user; the count already held changes nothing. */
+  publish(count: number): void {
+    const next = Math.max(0, Math.trunc(count));
+    if (next !== this.getSnapshot()) this.put(next);
+  }
+
+  static refresh(): Promise<void> {
+    return NotificationsBadge.instance.refresh();
   }
 
   static publish(count: number): void {
-    NotificationsBadge.instance.setSnapshot(count);
+    NotificationsBadge.instance.publish(count);
   }
 
+  /** Forgets every user's count: the next user starts from 0. */
   static reset(): void {
-    NotificationsBadge.publish(0);
+    NotificationsBadge.instance.forget();
   }
 }

@@ -89,4 +89,35 @@ describe('the payroll repository', () => {
     await expect(climbing.repo.attachProof('2024-25', '..', proof, [])).rejects.toThrow();
     expect([api.put.mock.calls.length, climbing.upload.mock.calls.length]).toEqual([0, 0]);
   });
+
+  it('writes loan bodies in their order, whole rupees as integers, and leaves a blank purpose out', async () => {
+    const { api, repo } = repository({});
+    await repo.previewLoan({ loanType: 'LOAN', amount: 30000, tenureMonths: 12 });
+    await repo.applyForLoan({ loanType: 'LOAN', amount: 1234.567, tenureMonths: 6, reason: '   ' }, { idempotencyKey: 'k-1' });
+    await repo.applyForLoan({ loanType: 'LOAN', amount: 5000, tenureMonths: 6, reason: ' Bike ' }, { idempotencyKey: 'k-2' });
+    const calls = api.post.mock.calls.map(([path, options]) => [path, JSON.stringify((options as { body: unknown }).body), (options as { idempotencyKey?: string }).idempotencyKey]);
+    expect(calls).toEqual([
+      ['/api/v1/payroll/loan-applications/preview', '{"loanType":"LOAN","amount":30000,"tenureMonths":12}', undefined],
+      ['/api/v1/payroll/loan-applications', '{"loanType":"LOAN","amount":1234.57,"tenureMonths":6}', 'k-1'],
+      ['/api/v1/payroll/loan-applications', '{"loanType":"LOAN","amount":5000,"tenureMonths":6,"reason":"Bike"}', 'k-2'],
+    ]);
+  });
+
+  it('puts an application id into its paths as one segment, and refuses an empty or climbing one before any call', async () => {
+    const { api, repo } = repository({ items: [], page: 0, size: 20, totalItems: 0, totalPages: 0 });
+    await repo.loanApplication('lap/1');
+    await repo.cancelLoanApplication('lap 1');
+    await repo.loanApplications(20, 2);
+    expect(api.get.mock.calls.map(([path, options]) => [path, options])).toEqual([
+      ['/api/v1/payroll/loan-applications/lap%2F1', undefined],
+      ['/api/v1/payroll/loan-applications', { query: { page: 2, size: 20 } }],
+    ]);
+    expect(api.post).toHaveBeenCalledWith('/api/v1/payroll/loan-applications/lap%201/cancel', { body: {} });
+    for (const id of ['', '.', '..']) {
+      await expect(repo.loanApplication(id)).rejects.toMatchObject({ code: 'INVALID_PATH_SEGMENT' });
+      await expect(repo.cancelLoanApplication(id)).rejects.toMatchObject({ code: 'INVALID_PATH_SEGMENT' });
+    }
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.post).toHaveBeenCalledTimes(1);
+  });
 });

@@ -15,8 +15,9 @@ describe('ApiTeamRepository against the stand-in', () => {
 
   it('loads the live overview with the size of the whole team', async () => {
     const overview = await repository.fetchLocationOverview();
-    expect(overview.members).toHaveLength(8);
-    expect(overview.teamSize).toBe(10);
+    // Today's team is nine (Farhan Ali joins tomorrow), seven of them live (not Asha, who has not started, nor Pooja, on leave).
+    expect(overview.members).toHaveLength(7);
+    expect(overview.teamSize).toBe(9);
     expect(overview.generatedAt).toBeInstanceOf(Date);
     const karthik = overview.members.find((m) => m.employee.name === 'Karthik Gowda');
     expect(karthik).toMatchObject({ status: LiveStatus.MOVING, speedKmph: 32.5, headingDegrees: 75 });

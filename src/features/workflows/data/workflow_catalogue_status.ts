@@ -1,46 +1,34 @@
-import { isJsonObject } from '../../../core/models/json_value';
-import { ApiClient } from '../../../core/network/api_client';
-import { Store } from '../../../core/utils/store';
+import { UserQueryStore, type UserQueryOptions } from '../../../core/session/user_query_store';
+import type { WorkflowsRepository } from './workflows_repository';
+
+/** Home imports this at start, so the repository and its models load with the first refresh. */
+const loadRepository = async (): Promise<WorkflowsRepository> => (await import('./workflows_repository')).ApiWorkflowsRepository;
+
+/** Whether the catalogue holds a form; a failed read holds none, so Home offers no entry it cannot back. */
+export async function catalogueHasForms(repository: WorkflowsRepository, signal?: AbortSignal): Promise<boolean> {
+  try {
+    return (await repository.catalogue({ signal })).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+type Where = Omit<UserQueryOptions<boolean>, 'key' | 'empty' | 'load'>;
 
 /**
- * Whether the organisation has workflow forms, as last found; it shows the
- * "Requests" tile. Until a catalogue read succeeds, no forms are known.
+ * Whether the organisation has workflow forms, as the catalogue last said:
+ * the "Requests" entry of Home's menus follows it. A query of the signed-in
+ * user's catalogue; a refresh while one runs joins it, and readers redraw
+ * only when the answer turns.
  */
-export class WorkflowCatalogueStatus extends Store<boolean> {
+export class WorkflowCatalogueStatus extends UserQueryStore<boolean> {
   static readonly instance = new WorkflowCatalogueStatus();
 
-  private running: Promise<void> | null = null;
-
-  private constructor() {
-    super(false);
+  constructor({ repository = loadRepository, ...where }: Where & { repository?: () => Promise<WorkflowsRepository> } = {}) {
+    super({ ...where, key: ['workflows', 'catalogue', 'has-forms'], empty: false, load: async (signal) => catalogueHasForms(await repository(), signal) });
   }
 
   get hasForms(): boolean {
     return this.getSnapshot();
-  }
-
-  /** Reads the catalogue unless a read is running; false on any failure. Never fails. */
-  refresh(): Promise<void> {
-    this.running ??= this.read().finally(() => {
-      this.running = null;
-    });
-    return this.running;
-  }
-
-  /** For tests and sign-out: back to no forms known. */
-  set(hasForms: boolean): void {
-    this.setSnapshot(hasForms);
-  }
-
-  private async read(): Promise<void> {
-    let found = false;
-    try {
-      const body = await ApiClient.instance.get('/api/v1/workflows');
-      const items = Array.isArray(body) ? body : isJsonObject(body) && Array.isArray(body.items) ? body.items : [];
-      found = items.length > 0;
-    } catch {
-      found = false;
-    }
-    this.set(found);
   }
 }

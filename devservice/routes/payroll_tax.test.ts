@@ -1,0 +1,74 @@
+import { ASHA, VIKRAM, signedInServer } from '../test_helpers';
+
+const server = signedInServer(ASHA, { others: [VIKRAM] });
+
+describe('year to date, tax and Form 16 routes', () => {
+  it("sums this year's payslips with its months, and keys last year's lines by month without them", async () => {
+    // The stand-in's clock is in March 2025: April 2024 to February 2025 are paid or calculated.
+    const now = (await server.get('/api/v1/payroll/year-to-date?fy=2024-25')).json();
+    expect(now.months).toHaveLength(12);
+    const basic = now.lines.find((l: { name: string }) => l.name === 'Basic');
+    expect([basic.category, basic.amounts.length, basic.amounts[0], basic.amounts[11], basic.total]).toEqual(['EARNING', 12, 40000, 0, 440000]);
+    const tax = now.lines.find((l: { category: string }) => l.category === 'TAX');
+    expect([tax.name, Object.keys(tax.amounts)]).toEqual(['Income tax (TDS)', expect.arrayContaining(['2024-04', '2025-02'])]);
+    expect(now.netPay).toBe(now.grossEarnings - now.totalDeductions);
+    expect([now.incomeTax, now.providentFund, now.professionalTax]).toEqual([6500 * 11, 9600 * 11, 200 * 11]);
+    const last = (await server.get('/api/v1/payroll/year-to-date?fy=2023-24')).json();
+    expect(last).not.toHaveProperty('months');
+    expect(Object.keys(last.lines[0].amounts)).toHaveLength(12);
+    expect((await server.get('/api/v1/payroll/year-to-date?fy=2024', server.token)).statusCode).toBe(400);
+  });
+
+  it('computes both regimes, the new one ₹4,000 lower, and none for another person or year', async () => {
+    const tax = (await server.get('/api/v1/payroll/tax-computation?fy=2024-25')).json();
+    expect([tax.chosenRegime, tax.monthsPaid, tax.monthsRemaining, tax.oldRegime.totalTax - tax.newRegime.totalTax]).toEqual(['NEW', 11, 1, 4000]);
+    expect(tax.newRegime.taxPaid + tax.newRegime.remainingTax).toBe(tax.newRegime.totalTax);
+    expect((await server.get('/api/v1/payroll/tax-computation?fy=2021-22')).statusCode).toBe(404);
+    expect((await server.get('/api/v1/payroll/tax-computation?fy=2024-25', server.tokenOf(VIKRAM))).statusCode).toBe(404);
+  });
+
+  it("publishes last year's Form 16 with both PDFs by name, and not this year's", async () => {
+    const form = (await server.get('/api/v1/payroll/form16/2023-24')).json();
+    expect([form.quarters.length, form.taxDeducted, form.form12ba.length, typeof form.partA.attachedAt]).toEqual([4, 48000, 1, 'string']);
+    const pdf = await server.get('/api/v1/payroll/form16/2023-24/part-a/pdf');
+    expect([pdf.headers['content-type'], pdf.headers['content-disposition']]).toEqual(['application/pdf', 'attachment; filename="form16-part-a-2023-24.pdf"']);
+    expect((await server.get('/api/v1/payroll/form16/2024-25')).statusCode).toBe(404);
+    expect((await server.get('/api/v1/payroll/form16/2023-24/pdf', server.tokenOf(VIKRAM))).statusCode).toBe(404);
+  });
+});
+
+describe('tax declaration routes', () => {
+  const DECLARATION = '/api/v1/payroll/tax-declarations/2024-25';
+  const body = (more: Record<string, unknown> = {}) => ({ regime: 'OLD', metroCity: false, parentsSeniorCitizens: false, items: [{ id: 'dci-1', section: 'SEC_80C', declaredAmount: 100000 }], ...more });
+
+  it("keeps a kept item's proofs and review, gives new items ids, and submits", async () => {
+    const before = (await server.get(DECLARATION)).json();
+    expect([before.status, before.regime, before.declarationWindowOpen, before.proofWindowOpen, before.items.map((i: { proofStatus: string }) => i.proofStatus)]).toEqual(['DRAFT', 'OLD', true, true, ['REJECTED', 'APPROVED']]);
+    const saved = await server.send('PUT', DECLARATION, body({ landlordName: 'R. Shetty', landlordPan: 'ABCDE1234F', items: [{ id: 'dci-1', section: 'SEC_80C', declaredAmount: 100000 }, { section: 'RENT_PAID', declaredAmount: 120000 }] }));
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json().items.map((i: { id: string; proofStatus: string; proofFileIds: string[] }) => [i.id, i.proofStatus, i.proofFileIds.length])).toEqual([
+      ['dci-1', 'REJECTED', 1],
+      ['dci-3', 'NOT_SUBMITTED', 0],
+    ]);
+    expect((await server.send('POST', `${DECLARATION}/submit`)).json().status).toBe('SUBMITTED');
+  });
+
+  it.each([
+    ['a PAN of the wrong shape', body({ landlordPan: 'ABCD51234F' }), 400],
+    ['an unknown section', body({ items: [{ section: 'SEC_80X', declaredAmount: 1 }] }), 400],
+    ['an amount of text', body({ otherIncome: '500' }), 400],
+  ])('refuses %s', async (_, payload, status) => {
+    expect((await server.send('PUT', DECLARATION, payload)).statusCode).toBe(status);
+  });
+
+  it("refuses changes while last year's window is closed, and proofs that are not the caller's finished uploads", async () => {
+    const last = (await server.get('/api/v1/payroll/tax-declarations/2023-24')).json();
+    expect([last.status, last.declarationWindowOpen]).toEqual(['SUBMITTED', false]);
+    expect((await server.send('PUT', '/api/v1/payroll/tax-declarations/2023-24', body())).statusCode).toBe(409);
+    expect((await server.send('POST', '/api/v1/payroll/tax-declarations/2023-24/submit')).statusCode).toBe(409);
+    const proof = await server.send('PUT', `${DECLARATION}/items/dci-1/proofs`, { fileIds: ['file-ppf-1', 'file-someone-else'] });
+    expect(proof.statusCode).toBe(400);
+    await server.app.inject({ method: 'POST', url: '/__test/tax-declaration/windows', payload: { email: ASHA, financialYear: '2024-25', declarationWindowOpen: true, proofWindowOpen: false } });
+    expect((await server.send('PUT', `${DECLARATION}/items/dci-1/proofs`, { fileIds: ['file-ppf-1'] })).statusCode).toBe(409);
+  });
+});

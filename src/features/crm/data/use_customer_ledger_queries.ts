@@ -1,0 +1,162 @@
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { CrmPartyRef } from '../../../core/models/crm_party';
+import { useSubmit } from '../../../core/network/use_submit';
+import { serviceContext } from '../../../core/utils/service_context';
+import type { CalendarDay } from '../../../core/utils/dates';
+import type { CrmInvoice } from '../models/invoice';
+import type { LedgerFilter, LedgerPage, LedgerPaymentDraft, OpeningBalanceDraft, StatementFormat } from '../models/customer_ledger';
+import { ApiInvoiceRepository, ApiPaymentRepository, ApiQuotationRepository } from './crm_repositories';
+import { ApiCustomerLedgerRepository, type CustomerLedgerRepository } from './customer_ledger_repository';
+
+/** The repositories a customer's ledger and billing tabs read and write through. */
+export interface CustomerAccountServices {
+  readonly ledger: CustomerLedgerRepository;
+  readonly invoices: Pick<ApiInvoiceRepository, 'fetchInvoices'>;
+  readonly quotations: Pick<ApiQuotationRepository, 'fetchQuotations'>;
+  readonly payments: Pick<ApiPaymentRepository, 'fetchPayments'>;
+}
+
+export const [CustomerAccountServicesProvider, useCustomerAccountServices] = serviceContext<CustomerAccountServices>('CustomerAccountServices', () => ({
+  ledger: ApiCustomerLedgerRepository.instance,
+  invoices: ApiInvoiceRepository.instance,
+  quotations: ApiQuotationRepository.instance,
+  payments: ApiPaymentRepository.instance,
+}));
+
+export const ledgerKeys = {
+  all: ['crm-ledger'] as const,
+  customer: (clientId: string) => [...ledgerKeys.all, clientId] as const,
+  summary: (clientId: string) => [...ledgerKeys.customer(clientId), 'summary'] as const,
+  linesOf: (clientId: string) => [...ledgerKeys.customer(clientId), 'lines'] as const,
+  lines: (clientId: string, filter: LedgerFilter) => [...ledgerKeys.linesOf(clientId), filter.toQuery()] as const,
+  openingBalance: (clientId: string) => [...ledgerKeys.customer(clientId), 'opening-balance'] as const,
+  openInvoices: (clientId: string) => [...ledgerKeys.customer(clientId), 'open-invoices'] as const,
+  billing: (clientId: string) => [...ledgerKeys.customer(clientId), 'billing'] as const,
+  write: (clientId: string, what: string) => [...ledgerKeys.customer(clientId), 'write', what] as const,
+};
+
+/** The tab reads the service each time it is built; a failure is shown, not retried behind the user's back. */
+const TAB_READ = { refetchOnMount: 'always', retry: false } as const;
+
+export function useLedgerSummary(clientId: string) {
+  const { ledger } = useCustomerAccountServices();
+  return useQuery({ queryKey: ledgerKeys.summary(clientId), queryFn: ({ signal }) => ledger.fetchSummary(clientId, { signal }), ...TAB_READ });
+}
+
+interface LedgerCursor {
+  readonly page: number;
+  readonly asOf: string | null;
+}
+
+/**
+ * The lines of one filter, a page at a time, each further page of the same
+ * listing (its "asOf"). Each filter has a list of its own, so a page that
+ * answers an earlier filter never joins the lines of the current one.
+ */
+export function useLedgerLines(clientId: string, filter: LedgerFilter) {
+  const { ledger } = useCustomerAccountServices();
+  return useInfiniteQuery({
+    queryKey: ledgerKeys.lines(clientId, filter),
+    initialPageParam: { page: 0, asOf: null } as LedgerCursor,
+    queryFn: ({ pageParam, signal }) => ledger.fetchLedger(clientId, filter, { page: pageParam.page, asOf: pageParam.asOf, signal }),
+    getNextPageParam: (last: LedgerPage): LedgerCursor | undefined => (last.hasNext ? { page: last.page + 1, asOf: last.asOf } : undefined),
+    ...TAB_READ,
+  });
+}
+
+/**
+ * Reading the ledger again: the summary and the lines start over from
+ * their first page, and a further page still loading is called off, so its
+ * answer never lands on the new listing.
+ */
+export function useReloadLedger(clientId: string) {
+  const client = useQueryClient();
+  return {
+    all: () => client.resetQueries({ queryKey: ledgerKeys.customer(clientId) }),
+    lines: (filter: LedgerFilter) => client.resetQueries({ queryKey: ledgerKeys.lines(clientId, filter) }),
+    billing: () => client.resetQueries({ queryKey: ledgerKeys.billing(clientId) }),
+  };
+}
+
+export function useStatementDownload(clientId: string) {
+  const { ledger } = useCustomerAccountServices();
+  return (format: StatementFormat, from: CalendarDay | null, to: CalendarDay | null) => ledger.downloadStatement(clientId, format, from, to);
+}
+
+// ---- Opening balance --------------------------------------------------------------
+
+export function useOpeningBalance(clientId: string) {
+  const { ledger } = useCustomerAccountServices();
+  return useQuery({ queryKey: ledgerKeys.openingBalance(clientId), queryFn: ({ signal }) => ledger.fetchOpeningBalance(clientId, { signal }), ...TAB_READ });
+}
+
+/** Entering, correcting and removing share one busy state: one change at a time. */
+export function useSetOpeningBalance(clientId: string) {
+  const { ledger } = useCustomerAccountServices();
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: ledgerKeys.write(clientId, 'opening-balance'),
+    family: ledgerKeys.write(clientId, 'opening-balance'),
+    body: (draft: OpeningBalanceDraft) => draft.toJson(),
+    mutationFn: (draft: OpeningBalanceDraft, { idempotencyKey }) => ledger.setOpeningBalance(clientId, draft, { idempotencyKey }),
+    onSuccess: (state) => client.setQueryData(ledgerKeys.openingBalance(clientId), state),
+  });
+}
+
+export function useReverseOpeningBalance(clientId: string) {
+  const { ledger } = useCustomerAccountServices();
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: [...ledgerKeys.write(clientId, 'opening-balance'), 'reverse'],
+    family: ledgerKeys.write(clientId, 'opening-balance'),
+    mutationFn: (reason: string, { idempotencyKey }) => ledger.reverseOpeningBalance(clientId, reason, { idempotencyKey }),
+    onSuccess: (state) => client.setQueryData(ledgerKeys.openingBalance(clientId), state),
+  });
+}
+
+// ---- Payment ----------------------------------------------------------------------------
+
+/** The customer's invoices that can take a payment, in the service's order; none while loading or after a failure. */
+export function useOpenInvoices(clientId: string): readonly CrmInvoice[] {
+  const { invoices } = useCustomerAccountServices();
+  const query = useQuery({
+    queryKey: ledgerKeys.openInvoices(clientId),
+    queryFn: ({ signal }) => invoices.fetchInvoices({ customerId: clientId, signal }),
+    ...TAB_READ,
+  });
+  return (query.data ?? []).filter((invoice) => invoice.isPayable);
+}
+
+/**
+ * Records a payment under one submission key over its body: a retry of the
+ * same payment after a lost answer is sent under the same key, so the
+ * service records it once; a changed payment is a new submission.
+ */
+export function useRecordLedgerPayment(clientId: string) {
+  const { ledger } = useCustomerAccountServices();
+  return useSubmit({
+    mutationKey: ledgerKeys.write(clientId, 'payment'),
+    body: (draft: LedgerPaymentDraft) => draft.toJson(),
+    mutationFn: (draft: LedgerPaymentDraft, { idempotencyKey }) => ledger.recordPayment(clientId, draft, { idempotencyKey }),
+  });
+}
+
+// ---- Billing --------------------------------------------------------------------------------
+
+/** The customer's quotations, invoices and payments, first 100 each, loaded together: one failure fails all three. */
+export function useCustomerBilling(party: CrmPartyRef) {
+  const { invoices, quotations, payments } = useCustomerAccountServices();
+  const clientId = party.id;
+  return useQuery({
+    queryKey: ledgerKeys.billing(clientId),
+    queryFn: async ({ signal }) => {
+      const [quotationList, invoiceList, paymentList] = await Promise.all([
+        quotations.fetchQuotations({ party, signal }),
+        invoices.fetchInvoices({ customerId: clientId, signal }),
+        payments.fetchPayments(clientId, { signal }),
+      ]);
+      return { quotations: quotationList, invoices: invoiceList, payments: paymentList };
+    },
+    ...TAB_READ,
+  });
+}

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatInr } from '../../../core/utils/currency';
+import { formatDayMonth } from '../../../core/utils/date_texts';
+import { ExtendedFab } from '../../../core/widgets/buttons';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { ApiCustomerPoRepository } from '../data/crm_repositories';
+import { useCustomerPoList, type CustomerPoRepository } from '../data/use_customer_po_queries';
+import type { CrmPartyRef } from '../models/crm_party';
+import type { CustomerPo } from '../models/customer_po';
+import { CrmListTile, CrmSearchField, showCrmSnack, useStillShown } from '../widgets/crm_ui';
+
+/** Typing asks the service once the text has stood this long. */
+export const PO_SEARCH_PAUSE_MS = 300;
+
+/** The second line of a row: the number (for all customers), the day, the quotation and the file count. */
+export function poRowSubtitle(po: CustomerPo, forAll: boolean): string {
+  return [forAll ? po.poNumber : null, formatDayMonth(po.poDate), po.quotationNumber, po.fileCount === 1 ? '1 file' : `${po.fileCount} files`].filter((part) => part !== null && part !== '').join(' · ');
+}
+
+export interface CustomerPoListScreenProps {
+  /** Lists only this customer's. */
+  customer: CrmPartyRef | null;
+  /** Opens one; resolves once it is closed. */
+  onOpen: (poId: string) => Promise<unknown>;
+  /** Opens the form for a new one; the saved PO, or null when left. */
+  onNew: (customer: CrmPartyRef | null) => Promise<CustomerPo | null>;
+  repository?: CustomerPoRepository;
+}
+
+/** The customers' POs, with a search, and where a new one is filed. */
+export function CustomerPoListScreen({ customer, onOpen, onNew, repository = ApiCustomerPoRepository.instance }: CustomerPoListScreenProps) {
+  const colors = useAppColors();
+  const stillShown = useStillShown();
+  const [text, setText] = useState('');
+  const [search, setSearch] = useState('');
+  const list = useCustomerPoList(repository, customer?.id ?? null, search);
+  const forAll = customer === null;
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSearch(text), PO_SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  const open = (poId: string) => void onOpen(poId).then(() => list.refetch());
+  const startNew = async () => {
+    const saved = await onNew(customer);
+    if (saved === null || !stillShown.shown) return;
+    void list.refetch();
+    showCrmSnack(`PO ${saved.poNumber} saved`);
+    open(saved.customerPoId);
+  };
+
+  const searched = search.trim();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="customer-po-list">
+      {plainAppBar(forAll ? 'Customer POs' : `POs · ${customer.name}`)}
+      <View style={styles.controls}>
+        <CrmSearchField value={text} onChangeText={setText} hint={forAll ? 'Search PO number, customer or quotation' : 'Search PO number or quotation'} />
+      </View>
+      <View style={styles.page}>
+        <AsyncScreenBody
+          query={list}
+          builder={(pos) => (
+            <FlatList
+              data={pos}
+              keyExtractor={(po) => po.customerPoId}
+              contentContainerStyle={styles.list}
+              onRefresh={() => void list.refetch()}
+              refreshing={list.isRefetching}
+              ListEmptyComponent={<EmptyNote message={searched !== '' ? `No POs match “${searched}”.` : 'No purchase orders filed yet. Tap Add PO to upload one.'} />}
+              renderItem={({ item }) => (
+                <CrmListTile
+                  icon="assignment"
+                  title={forAll ? item.client.name : item.poNumber}
+                  subtitle={poRowSubtitle(item, forAll)}
+                  trailingTop={item.amount === null ? null : formatInr(item.amount)}
+                  onPress={() => open(item.customerPoId)}
+                  testID="customer-po-row"
+                />
+              )}
+            />
+          )}
+        />
+      </View>
+      <ExtendedFab icon="upload-file" label="Add PO" onPress={() => void startNew()} testID="add-po" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  controls: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  // Room under the last row for the floating button.
+  list: { padding: 16, gap: 8, paddingBottom: 96 },
+});

@@ -1,0 +1,100 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { CrmPartyRef } from '../../../core/models/crm_party';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatInr } from '../../../core/utils/currency';
+import { formatDayMonth } from '../../../core/utils/date_texts';
+import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
+import { AsyncScreenBody } from '../../../core/widgets/feedback';
+import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
+import { TagChip } from '../../../core/widgets/feedback/tag_chip';
+import { listRefreshControl, plainAppBar } from '../../../core/widgets/layout';
+import { pushForResult } from '../../../routing/navigation';
+import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
+import { useCrmPayments } from '../data/use_crm_payment_queries';
+import { PaymentModeX, type CrmPayment } from '../models/crm_payment';
+import { appliedLabel, collectedThisMonth, paymentsHint } from '../models/payment_texts';
+import { CrmKpiCard, CrmListTile, showCrmSnack, useStillShown } from '../widgets/crm_ui';
+import { showRecordPaymentSheet } from '../widgets/record_payment_sheet';
+
+export interface PaymentListLinks {
+  /** A payment's detail; true when something was changed there. */
+  onOpen: (paymentId: string) => Promise<boolean | null>;
+}
+
+/** The payments received, of the company or one customer, the month's collections, and recording one. */
+export function PaymentListScreen({ party, links, search = searchCrmParties }: { party: CrmPartyRef | null; links: PaymentListLinks; search?: CrmPartySearch }) {
+  const colors = useAppColors();
+  const screen = useStillShown();
+  const query = useCrmPayments(party?.id ?? null);
+
+  const open = async (paymentId: string) => {
+    if ((await links.onOpen(paymentId)) === true && screen.shown) void query.refetch();
+  };
+  const record = async () => {
+    const recorded = await showRecordPaymentSheet({ customer: party, search });
+    if (recorded === null || !screen.shown) return;
+    void query.refetch();
+    showCrmSnack(`Payment ${recorded.receiptNumber} recorded`);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="payment-list">
+      {plainAppBar(party === null ? 'Payments' : `Payments · ${party.name}`)}
+      <View style={styles.fill}>
+        <AsyncScreenBody
+          query={query}
+          builder={(payments) => (
+            <FlatList
+              data={payments}
+              keyExtractor={(p) => p.paymentId}
+              contentContainerStyle={styles.list}
+              ItemSeparatorComponent={Gap}
+              refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch(), colors.primary)}
+              ListHeaderComponent={
+                <View style={styles.header}>
+                  <CrmKpiCard icon="savings" label="Collected this month" value={formatInr(collectedThisMonth(payments, new Date()))} hint={paymentsHint(payments)} />
+                </View>
+              }
+              ListEmptyComponent={<EmptyNote message="No payments recorded yet." />}
+              renderItem={({ item }) => <PaymentRow payment={item} onPress={() => void open(item.paymentId)} />}
+            />
+          )}
+        />
+      </View>
+      <ExtendedFab icon="add-card" label="Record payment" onPress={() => void record()} testID="crm-payment-new" />
+    </View>
+  );
+}
+
+function PaymentRow({ payment, onPress }: { payment: CrmPayment; onPress: () => void }) {
+  const colors = useAppColors();
+  return (
+    <CrmListTile
+      icon="payments"
+      iconColor={colors.approvedText}
+      iconBackground={colors.presentBg}
+      title={payment.customer.name}
+      subtitle={`${payment.receiptNumber} · ${appliedLabel(payment)} · ${formatDayMonth(payment.paymentDate)}`}
+      trailingTop={formatInr(payment.amount)}
+      trailingBottom={payment.voided ? <TagChip label="Voided" tone="rejected" /> : <TagChip label={PaymentModeX.label(payment.mode)} />}
+      onPress={onPress}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 96 },
+  header: { marginBottom: 12 },
+  gap: { height: 8 },
+});
+
+/** The list as the app opens it. */
+export function PaymentListPage({ party }: { party?: CrmPartyRef | null }) {
+  return <PaymentListScreen party={party ?? null} links={{ onOpen: (id) => pushForResult('/crm/payment', { id }) }} />;
+}

@@ -1,0 +1,76 @@
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fakeOf } from '../../../../jest/fake_of';
+import { QueryScope } from '../../../../jest/query_scope';
+import { advance, withKitTimers } from '../../../../jest/render_kit';
+import { CrmPartyRef } from '../../../core/models/crm_party';
+import { ApiException } from '../../../core/network/api_exception';
+import { PaletteScope } from '../../../core/theme/palette_scope';
+import { CustomerAccountServicesProvider, type CustomerAccountServices } from '../data/use_customer_ledger_queries';
+import { CrmPayment } from '../models/crm_payment';
+import { CrmInvoice } from '../models/invoice';
+import { Quotation } from '../models/quotation';
+import { billingSums, CustomerBillingTab } from './customer_billing_tab';
+
+withKitTimers();
+
+const PARTY = CrmPartyRef.of('CLIENT', 'cl-2126', 'Ravi Agro Agencies');
+const NOW = new Date('2025-03-05T10:00:00+05:30');
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const invoices = [
+  CrmInvoice.fromJson({ invoiceId: 'i1', status: 'CANCELLED', total: 900, balanceDue: 0, dueDate: '2025-02-01' }),
+  CrmInvoice.fromJson({ invoiceId: 'i2', status: 'PAID', total: 700, balanceDue: 0, dueDate: '2025-02-01' }),
+  CrmInvoice.fromJson({ invoiceId: 'i3', status: 'ISSUED', total: 500, balanceDue: 500, dueDate: '2025-03-01' }),
+];
+const quotations = [
+  Quotation.fromSummaryJson({ quotationId: 'q1', status: 'SENT', total: 1200 }),
+  Quotation.fromJson({ quotationId: 'q2', status: 'DRAFT', lines: [{ description: 'Compost', quantity: 2, unitPrice: 100, discountPercent: 0, gstRate: 0 }] }),
+  Quotation.fromSummaryJson({ quotationId: 'q3', status: 'ACCEPTED', total: 9000 }),
+];
+const voided = [CrmPayment.fromJson({ paymentId: 'p1', amount: 400, status: 'VOIDED' }), CrmPayment.fromJson({ paymentId: 'p2', amount: 100, status: 'VOIDED' })];
+
+describe('the billing sums', () => {
+  it('counts all invoices, the overdue ones and what is due, and the open quotations at their totals', () => {
+    expect(billingSums(quotations, invoices, voided, NOW)).toEqual({
+      quotationCount: 3, openQuotations: 2, openQuotationTotal: 1400, invoiceCount: 3, overdueInvoices: 1, due: 500, paymentCount: 2, received: 0,
+    });
+  });
+});
+
+function showTab(given: Partial<CustomerAccountServices>) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <QueryScope>
+        <CustomerAccountServicesProvider value={fakeOf<CustomerAccountServices>(given)}>
+          <PaletteScope mode="light">
+            <CustomerBillingTab party={PARTY} />
+          </PaletteScope>
+        </CustomerAccountServicesProvider>
+      </QueryScope>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('the billing tab', () => {
+  const loaded = {
+    quotations: { fetchQuotations: async () => quotations },
+    invoices: { fetchInvoices: async () => invoices },
+    payments: { fetchPayments: async () => voided },
+  };
+
+  it('shows its three rows', async () => {
+    showTab(loaded);
+    await advance(0);
+    for (const text of ['3 in all · 2 open', '₹1,400', '₹500', 'due', '2 received', '₹0']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(/^3 in all( · \d overdue)?$/)).toBeTruthy();
+  });
+
+  it('shows one line and no row when any of the three fails, whatever the service said', async () => {
+    showTab({ ...loaded, payments: { fetchPayments: async () => Promise.reject(new ApiException('Payments are being moved.', { statusCode: 503 })) } });
+    await advance(0);
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.queryByText('Quotations')).toBeNull();
+    expect(screen.queryByText('Payments are being moved.')).toBeNull();
+  });
+});

@@ -1,0 +1,46 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
+import type { HolidayRepository, OptionalHolidayRepository } from './holiday_repository';
+import { leaveKeys } from './use_leave_queries';
+
+/** The keys of the holiday calendar and the optional holidays, under the leave family. */
+export const holidayKeys = {
+  calendar: (year: number) => [...leaveKeys.all, 'holidays', year] as const,
+  optional: () => [...leaveKeys.all, 'optional-holidays'] as const,
+  optionalYear: (year: number) => [...holidayKeys.optional(), year] as const,
+  book: (holidayId: string) => [...leaveKeys.all, 'optional-holiday-book', holidayId] as const,
+  cancel: (holidayId: string) => [...leaveKeys.all, 'optional-holiday-cancel', holidayId] as const,
+};
+
+/** One year's calendar; each year is its own load, so an answer for a year left behind never shows. */
+export function useHolidays(repository: HolidayRepository, year: number) {
+  return useQuery({ queryKey: holidayKeys.calendar(year), queryFn: ({ signal }) => repository.fetchHolidays(year, { signal }) });
+}
+
+export function useOptionalHolidays(repository: OptionalHolidayRepository, year: number) {
+  return useQuery({ queryKey: holidayKeys.optionalYear(year), queryFn: ({ signal }) => repository.fetchOverview(year, { signal }) });
+}
+
+/** Books one holiday; each row has its own, so several may run at once. The overview loads again after it. */
+export function useBookOptionalHoliday(repository: OptionalHolidayRepository, holidayId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: holidayKeys.book(holidayId),
+    mutationFn: (reason: string, { idempotencyKey }) => repository.book(holidayId, reason, { idempotencyKey }),
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: holidayKeys.optional() });
+    },
+  });
+}
+
+/** Cancels the booking of one holiday; the overview loads again after it. */
+export function useCancelOptionalHoliday(repository: OptionalHolidayRepository, holidayId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: holidayKeys.cancel(holidayId),
+    mutationFn: (bookingId: string, { idempotencyKey }) => repository.cancel(bookingId, { idempotencyKey }),
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: holidayKeys.optional() });
+    },
+  });
+}

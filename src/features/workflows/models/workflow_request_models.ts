@@ -1,0 +1,225 @@
+import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
+import {
+  asDouble,
+  asInt,
+  formatFailure,
+  isJsonObject,
+  parseIsoDateTime,
+  readArrayValue,
+  readOptionalFlag,
+  readText,
+  type JsonObject,
+} from '../../../core/models/json_value';
+import { PersonRef } from '../../../core/models/person_ref';
+import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
+import { WorkflowAnswer, type WorkflowCatalogueItem } from './workflow_models';
+
+function text(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+function person(json: JsonObject, key: string): PersonRef | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) formatFailure('an object', key, value);
+  return PersonRef.fromJsonOrNull(value);
+}
+
+function moment(json: JsonObject, key: string): Date | null {
+  const value = json[key];
+  return typeof value === 'string' ? parseIsoDateTime(value.trim()) : null;
+}
+
+function status(json: JsonObject): RequestStatus {
+  const value = json.status;
+  if (value !== undefined && value !== null && typeof value !== 'string') formatFailure('text', 'status', value);
+  return RequestStatusStyle.fromApi(value ?? null);
+}
+
+export interface WorkflowRequestSummaryFields {
+  id: string;
+  status: RequestStatus;
+  referenceNo?: string | null;
+  workflowId?: string | null;
+  workflowName?: string | null;
+  title?: string | null;
+  requester?: PersonRef | null;
+  amount?: number | null;
+  submittedAt?: Date | null;
+  decidedAt?: Date | null;
+}
+
+function summaryFields(json: JsonObject): WorkflowRequestSummaryFields {
+  return {
+    id: readText(json, 'id'),
+    status: status(json),
+    referenceNo: text(json, 'referenceNo'),
+    workflowId: text(json, 'workflowId'),
+    workflowName: text(json, 'workflowName'),
+    title: text(json, 'title'),
+    requester: person(json, 'requester'),
+    amount: asDouble(json.amount),
+    submittedAt: moment(json, 'submittedAt'),
+    decidedAt: moment(json, 'decidedAt'),
+  };
+}
+
+/** One row of the employee's own requests. */
+export class WorkflowRequestSummary {
+  readonly id: string;
+  readonly status: RequestStatus;
+  /** The request's human reference. */
+  readonly referenceNo: string | null;
+  readonly workflowId: string | null;
+  /** The form it was raised on. */
+  readonly workflowName: string | null;
+  readonly title: string | null;
+  readonly requester: PersonRef | null;
+  readonly amount: number | null;
+  readonly submittedAt: Date | null;
+  readonly decidedAt: Date | null;
+
+  constructor(fields: WorkflowRequestSummaryFields) {
+    this.id = fields.id;
+    this.status = fields.status;
+    this.referenceNo = fields.referenceNo ?? null;
+    this.workflowId = fields.workflowId ?? null;
+    this.workflowName = fields.workflowName ?? null;
+    this.title = fields.title ?? null;
+    this.requester = fields.requester ?? null;
+    this.amount = fields.amount ?? null;
+    this.submittedAt = fields.submittedAt ?? null;
+    this.decidedAt = fields.decidedAt ?? null;
+    if (new.target === WorkflowRequestSummary) Object.freeze(this);
+  }
+
+  /** "id" and "status" must be text when present; a person must be an object. */
+  static fromJson(json: JsonObject): WorkflowRequestSummary {
+    return new WorkflowRequestSummary(summaryFields(json));
+  }
+}
+
+export interface WorkflowRequestFields extends WorkflowRequestSummaryFields {
+  versionNo?: number | null;
+  decidedBy?: PersonRef | null;
+  decisionNote?: string | null;
+  answers?: readonly WorkflowAnswer[];
+  approvalId?: string | null;
+  currentStep?: number | null;
+  totalSteps?: number | null;
+  pendingWith?: PersonRef | null;
+  pendingWithRole?: string | null;
+  history?: readonly ApprovalHistoryEntry[];
+  canWithdraw?: boolean;
+}
+
+/** A whole request: the summary's fields and its answers, approval trail and decision. */
+export class WorkflowRequest extends WorkflowRequestSummary {
+  readonly versionNo: number | null;
+  readonly decidedBy: PersonRef | null;
+  readonly decisionNote: string | null;
+  readonly answers: readonly WorkflowAnswer[];
+  readonly approvalId: string | null;
+  /** The level waiting now, from 1. */
+  readonly currentStep: number | null;
+  readonly totalSteps: number | null;
+  readonly pendingWith: PersonRef | null;
+  /** The role it waits on when no person is named. */
+  readonly pendingWithRole: string | null;
+  readonly history: readonly ApprovalHistoryEntry[];
+  /** The service's word on whether the requester may still withdraw it. */
+  readonly canWithdraw: boolean;
+
+  constructor(fields: WorkflowRequestFields) {
+    super(fields);
+    this.versionNo = fields.versionNo ?? null;
+    this.decidedBy = fields.decidedBy ?? null;
+    this.decisionNote = fields.decisionNote ?? null;
+    this.answers = Object.freeze([...(fields.answers ?? [])]);
+    this.approvalId = fields.approvalId ?? null;
+    this.currentStep = fields.currentStep ?? null;
+    this.totalSteps = fields.totalSteps ?? null;
+    this.pendingWith = fields.pendingWith ?? null;
+    this.pendingWithRole = fields.pendingWithRole ?? null;
+    this.history = Object.freeze([...(fields.history ?? [])]);
+    this.canWithdraw = fields.canWithdraw ?? false;
+    Object.freeze(this);
+  }
+
+  /** As the summary, and "canWithdraw" must be a flag when present. */
+  static override fromJson(json: JsonObject): WorkflowRequest {
+    return new WorkflowRequest({
+      ...summaryFields(json),
+      versionNo: asInt(json.versionNo),
+      decidedBy: person(json, 'decidedBy'),
+      decisionNote: text(json, 'decisionNote'),
+      answers: WorkflowAnswer.listFromJson(json.answers),
+      approvalId: text(json, 'approvalId'),
+      currentStep: asInt(json.currentStep),
+      totalSteps: asInt(json.totalSteps),
+      pendingWith: person(json, 'pendingWith'),
+      pendingWithRole: text(json, 'pendingWithRole'),
+      history: ApprovalHistoryEntry.listFromJson(json.history),
+      canWithdraw: readOptionalFlag(json, 'canWithdraw') ?? false,
+    });
+  }
+
+  /** "Step 2 of 3" while pending with both counts known (and levels at all); none otherwise. */
+  get stepLabel(): string | null {
+    if (this.status !== RequestStatus.pending || this.currentStep === null || this.totalSteps === null || this.totalSteps <= 0) return null;
+    return `Step ${this.currentStep} of ${this.totalSteps}`;
+  }
+}
+
+export interface WorkflowCatalogueGroup {
+  readonly category: string;
+  readonly items: readonly WorkflowCatalogueItem[];
+}
+
+const OTHER = 'Other';
+
+/**
+ * The catalogue by category in the order categories first appear, items in
+ * the service's order; uncategorised items (and a category named "Other")
+ * come last, under "Other".
+ */
+export function groupWorkflowCatalogue(items: readonly WorkflowCatalogueItem[]): WorkflowCatalogueGroup[] {
+  const groups = new Map<string, WorkflowCatalogueItem[]>();
+  for (const item of items) {
+    const key = item.category ?? OTHER;
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [item]);
+    else group.push(item);
+  }
+  const named = [...groups].filter(([category]) => category !== OTHER);
+  const other = groups.get(OTHER);
+  return [...named, ...(other === undefined ? [] : ([[OTHER, other]] as const))].map(([category, list]) => ({
+    category,
+    items: Object.freeze([...list]),
+  }));
+}
+
+/**
+ * The service's per-answer errors of a refused request, by answer key
+ * ("values.reason" is "reason"); the first message of a key wins, a blank one
+ * reads "Check this answer.". Elements that are not objects are skipped; an
+ * "errors" that is not a list fails.
+ */
+export function workflowValueErrors(details: JsonObject | null | undefined): Map<string, string> {
+  const errors = new Map<string, string>();
+  if (details === null || details === undefined) return errors;
+  const list = details.errors;
+  if (list === undefined || list === null) return errors;
+  for (const element of readArrayValue(list, 'errors')) {
+    if (!isJsonObject(element)) continue;
+    const field = element.field;
+    let key = field === undefined || field === null ? '' : typeof field === 'string' ? field : JSON.stringify(field);
+    if (key.startsWith('values.')) key = key.slice('values.'.length);
+    const message = typeof element.message === 'string' && element.message.trim() !== '' ? element.message.trim() : 'Check this answer.';
+    if (!errors.has(key)) errors.set(key, message);
+  }
+  return errors;
+}
