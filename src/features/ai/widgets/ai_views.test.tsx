@@ -50,7 +50,7 @@ describe('the attendance pill', () => {
   });
 });
 
-const content = (json: object) => AiContent.fromJson(json);
+const content = (json: object) => AiContent.fromJson({ ...json });
 const NOW = new Date('2026-03-05T04:00:00Z');
 const meta = (json: object) => AiMeta.fromJson({ generatedAt: '2026-03-05T03:50:00Z', ...json });
 const refreshButton = () => screen.getByTestId('ai-refresh');
