@@ -112,7 +112,8 @@ type MenuValue = 'reports' | 'team' | 'hr';
  */
 export function MyDayScreen({ initial = null, store = MyDayStore.instance }: { initial?: MyDay | null; store?: MyDayStore }) {
   const colors = useAppColors();
-  const query = useMyDay(store);
+  // Given an insight, the page asks the service nothing until the user refreshes.
+  const query = useMyDay(store, { ask: initial === null });
   const refresh = useRefreshMyDay(store);
   // The store's summary wins once it has one: a refresh here lands there first.
   const insight = query.data ?? initial;
