@@ -49,4 +49,22 @@ describe('UserQueryStore', () => {
     await expect(counts.refresh()).resolves.toBeUndefined();
     expect(counts.getSnapshot()).toBe(2);
   });
+
+  it('fetches for a caller: a fresh answer as kept, a failure to the caller and never kept, and for no user loaded but not kept', async () => {
+    let answer: () => Promise<number> = async () => 4;
+    const load = jest.fn(() => answer());
+    const { client, counts, user } = store(load);
+    await expect(counts.fetch({ staleTime: 60_000 })).resolves.toBe(4);
+    await expect(counts.fetch({ staleTime: 60_000 })).resolves.toBe(4);
+    expect(load).toHaveBeenCalledTimes(1);
+    answer = async () => {
+      throw new Error('offline');
+    };
+    await expect(counts.fetch()).rejects.toThrow('offline');
+    expect(counts.getSnapshot()).toBe(4);
+    user.id = null;
+    answer = async () => 9;
+    await expect(counts.fetch()).resolves.toBe(9);
+    expect(client.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([['counts', 'usr-1']]);
+  });
 });

@@ -75,6 +75,18 @@ export class UserQueryStore<S> implements ReadableStore<S> {
       .catch(() => undefined);
   }
 
+  /**
+   * The signed-in user's answer for a caller that shows its failure: one
+   * received less than `staleTime` ms ago as it is, else a load (`load` when
+   * given), joining one that runs. A failure reaches the caller and is never
+   * kept; with nobody signed in the answer is loaded but not kept.
+   */
+  async fetch({ staleTime = 0, load = this.options.load }: { readonly staleTime?: number; readonly load?: (signal: AbortSignal) => Promise<S> } = {}): Promise<S> {
+    const userId = await this.options.loadUserId();
+    if (userId === null) return load(new AbortController().signal);
+    return this.options.client().fetchQuery({ queryKey: this.keyOf(userId), queryFn: ({ signal }) => load(signal), staleTime, gcTime: Infinity });
+  }
+
   /** Holds `value` as the signed-in user's answer, kept as a load's is (nothing without a user). */
   protected put(value: S): void {
     const userId = this.options.userId();

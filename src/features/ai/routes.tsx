@@ -1,4 +1,10 @@
-import type { PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { optionalHandOver, page, type PageTable } from '../../routing/pages';
+import type { AiInsight, MyDayFacts } from './models/ai_models';
 
-/** The AI summaries open no page yet; the home tab shows their card. */
-export const aiPages = {} satisfies PageTable;
+const MyDayPage = lazyScreen(() => import('./screens/my_day_screen'), (m) => m.MyDayScreen);
+
+/** The AI pages; My day takes the insight its opener holds, and does without after a reload. */
+export const aiPages = {
+  '/ai/my-day': page({ handOver: optionalHandOver<{ initial: AiInsight<MyDayFacts> }>(), render: ({ initial }) => <MyDayPage initial={initial ?? null} /> }),
+} satisfies PageTable;
