@@ -8,11 +8,11 @@ const ASHA = 'asha.kumar@kaveriagro.in';
 const IST_OFFSET_MS = 330 * 60_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const EIGHT_CARDS = ['New leads', 'Open opportunities', 'Lead → customer', 'Expected revenue', 'Outstanding', 'Collected this month', 'Stale leads', 'Backed out'];
-const UNAVAILABLE = "This screen isn't available yet";
 /**
  * Each shortcut, the route it opens and the heading of what it shows: a
- * built list, or the "not available yet" page. Payments and the customer POs
- * are being built beside the hub: either of their faces will do.
+ * built list, or the "not available yet" page. Payments, the customer POs,
+ * the dispatch desk and the orders to invoice are being built beside the
+ * hub: either of their faces will do.
  */
 const SHORTCUTS: readonly [string, string, string | RegExp][] = [
   ['Leads', '/crm/leads', 'Leads'],
@@ -22,9 +22,9 @@ const SHORTCUTS: readonly [string, string, string | RegExp][] = [
   ['Quotations', '/crm/quotations', 'Quotations'],
   ['Customer POs', '/crm/customer-pos', /^(Customer P|This screen isn't available yet)/i],
   ['Proforma invoices', '/crm/proforma-invoices', 'Proforma invoices'],
-  ['Dispatch', '/crm/dispatch', UNAVAILABLE],
+  ['Dispatch', '/crm/dispatch', /^(Dispatch|This screen isn't available yet)/],
   ['Invoices', '/crm/invoices', 'Invoices'],
-  ['Orders to invoice', '/crm/orders-to-invoice', UNAVAILABLE],
+  ['Orders to invoice', '/crm/orders-to-invoice', /^(Orders to invoice|This screen isn't available yet)/],
   ['Payments', '/crm/payments', /^(Payments|This screen isn't available yet)/],
   ['Activities', '/crm/activities', 'Activities'],
   ['Lead sources', '/crm/lead-sources', 'Lead sources'],

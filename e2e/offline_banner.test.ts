@@ -1,7 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
-import { ASHA_EMAIL, keepScreenshot, openMyZones, signInWithPassword } from './support/pages';
+import { ASHA_EMAIL, keepScreenshot, openMyZones, signInWithPassword, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 const OFFLINE_TEXT = "You're offline · changes will sync";
 
@@ -87,6 +87,8 @@ describeInBrowser('offline banner in the browser', () => {
     await storeDemoSession(context, standIn, ASHA_EMAIL);
     const page = await context.newPage();
     await page.goto(standIn.url);
+    // Home first: a tap on "My work" while the splash still fades out would be lost on a busy machine.
+    await waitForHome(page, 'Asha');
     await openMyZones(page);
     await page.getByText('Whitefield East territory', { exact: true }).waitFor({ timeout: 20000 });
     const back = page.getByRole('button', { name: 'Back', exact: true }).first();

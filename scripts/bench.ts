@@ -32,9 +32,16 @@
  * - the CRM's leads list filled to six pages (300 rows): the last page, from
  *   "Load more" to drawn (scripts/crm_leads_bench.ts);
  * - the CRM hub's snapshot: how close together its six loads start, the time
- *   from the first to content drawn, and the slowest load (scripts/crm_hub_bench.ts).
+ *   from the first to content drawn, and the slowest load (scripts/crm_hub_bench.ts);
  * - a customer's ledger tab with 500 lines: "Show more" to the next 50 drawn,
- *   with 50 and with 450 shown (scripts/crm_ledger_bench.ts).
+ *   with 50 and with 450 shown (scripts/crm_ledger_bench.ts);
+ * - the dispatch board of up to 45 orders while each sales-order request takes
+ *   150 ms: its requests, the most in flight at once and its time
+ *   (scripts/dispatch_bench.ts);
+ * - the approval history's three tabs: first rows, list calls and the heap
+ *   (scripts/approval_history_bench.ts);
+ * - a request form of 60 questions: the question cards redrawn per keystroke
+ *   in one of them (scripts/workflow_form_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -48,6 +55,7 @@ import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { benchCrmLeads, formatCrmLeads } from './crm_leads_bench';
 import { benchCrmHub, formatCrmHub } from './crm_hub_bench';
 import { benchCrmLedger, formatCrmLedger } from './crm_ledger_bench';
+import { benchDispatchBoard, formatDispatchBoard } from './dispatch_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
@@ -55,6 +63,8 @@ import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
 import { benchInbox, formatInbox } from './approvals_bench';
 import { benchNotifications, formatNotifications } from './notifications_bench';
+import { benchApprovalHistory, formatApprovalHistory } from './approval_history_bench';
+import { benchWorkflowForm, formatWorkflowForm } from './workflow_form_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
@@ -224,6 +234,9 @@ async function main(): Promise<void> {
   console.log(formatCrmLeads(await benchCrmLeads()));
   console.log(formatCrmHub(await benchCrmHub()));
   console.log(formatCrmLedger(await benchCrmLedger()));
+  console.log(formatApprovalHistory(await benchApprovalHistory()));
+  console.log(formatWorkflowForm(await benchWorkflowForm()));
+  console.log(formatDispatchBoard(await benchDispatchBoard()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

@@ -127,7 +127,7 @@ function withOwnOrigin(subject: Record<string, unknown>, origin: string): Record
 }
 
 /** The subject of a request an area keeps, read from that area's record now; null when it is gone. */
-function areaSubject(store: DevStore, record: ApprovalRecord): { subjectId: string; subject: Record<string, unknown> } | null {
+export function areaSubject(store: DevStore, record: ApprovalRecord): { subjectId: string; subject: Record<string, unknown> } | null {
   const ref = record.subject;
   if (ref === null) return record.details;
   const data = store.data;

@@ -4,12 +4,14 @@ import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { defineBody, type BodyOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { documentView, linkDocument } from '../store/document_records';
+import { leadOf } from '../store/lead_records';
 
 /**
  * Documents an employee hands the company, and the files behind them:
  * - POST "/api/v1/documents" {fileIds, documentTypeCode, linkedType, linkedId,
  *   remarks?} files completed uploads of the caller's own under one type,
- *   linked to a client of the company ("CLIENT"), one of the caller's tours
+ *   linked to a client of the company ("CLIENT"), a lead of the company
+ *   ("LEAD"), one of the caller's tours
  *   ("TOUR") or the caller ("EMPLOYEE"). The employee is the one the token
  *   names: an empty id means the caller, any other person's id is refused;
  * - DELETE "/api/v1/files/{fileId}" deletes one of the caller's own files
@@ -24,7 +26,7 @@ const MAX_REMARKS = 1000;
 const DocumentsBody = defineBody({
   fileIds: { type: 'array', nonEmpty: true, items: { type: 'string', nonEmpty: true } },
   documentTypeCode: { type: 'string', nonEmpty: true },
-  linkedType: { type: 'string', oneOf: ['CLIENT', 'TOUR', 'EMPLOYEE'] },
+  linkedType: { type: 'string', oneOf: ['CLIENT', 'LEAD', 'TOUR', 'EMPLOYEE'] },
   linkedId: 'string',
   remarks: 'string?',
 });
@@ -50,6 +52,9 @@ export const documentUploadRoutes: RouteModule = (app, { store }) => {
         break;
       case 'CLIENT':
         if (!clientOf(store.data.clients, me.companyId, linkedId)) throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
+        break;
+      case 'LEAD':
+        if (!leadOf(store.data.leads, me.companyId, linkedId)) throw notFound('This lead does not exist.', 'LEAD_NOT_FOUND');
         break;
       default:
         if (!store.data.tours.tours.some((t) => t.tourId === linkedId && t.userId === me.userId)) {

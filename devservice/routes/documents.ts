@@ -4,7 +4,9 @@ import { currentUser, hasPermission } from '../http/auth';
 import { ApiError, notFound, validationFailed } from '../http/errors';
 import { ownOrigin } from '../http/paths';
 import { defineQuery, type QueryOf } from '../http/validation';
+import { clientOf } from '../store/client_records';
 import { documentView, type DocumentRecord } from '../store/document_records';
+import { leadOf } from '../store/lead_records';
 import type { Person } from '../store/types';
 import { mayViewVisit } from './cold_visits';
 import { sharedCompanyDocument } from './company_feeds';
@@ -13,7 +15,13 @@ import { sharedCompanyDocument } from './company_feeds';
  * Files linked to records, and their viewing addresses:
  * - GET "/api/v1/documents?linkedType=&linkedId=" lists the documents of one
  *   record, oldest first. For "VISIT" the visit's salesperson and their
- *   manager may look; any other record shows the caller's own documents;
+ *   manager may look; a client's or a lead's of the caller's company shows
+ *   the company's sales staff ("ORDERS.CREATE") every document of it, a
+ *   client's with the CRM's own files of it (the list the client's files
+ *   route gives); any other record shows the caller's own documents;
+ * - DELETE "/api/v1/documents/{documentId}" removes a document its uploader
+ *   filed (the stored file stays); the CRM's own files of a client and
+ *   other people's documents are refused, another company's are not found;
  * - GET "/api/v1/files/{fileId}/download-url?inline=" hands out a viewing
  *   address valid for 15 minutes to whoever may see a document of the file
  *   in that list (or uploaded it); anyone else is told the file does not
@@ -42,9 +50,10 @@ export const documentRoutes: RouteModule = (app, ctx) => {
   const mayViewRecord = (me: Person, linkedType: string, linkedId: string): boolean =>
     linkedType === 'VISIT' ? mayViewVisit(ctx, me, linkedId) : true;
 
-  // A visit's documents are its salesperson's and their manager's to see; any other record's, their uploader's.
+  // A visit's documents are its salesperson's and their manager's to see; an employee's record, the employee's; any other record's, their uploader's.
   const mayViewDocument = (me: Person, d: DocumentRecord): boolean =>
-    d.companyId === me.companyId && (d.linkedType === 'VISIT' ? mayViewVisit(ctx, me, d.linkedId) : d.userId === me.userId);
+    d.companyId === me.companyId &&
+    (d.linkedType === 'VISIT' ? mayViewVisit(ctx, me, d.linkedId) : d.userId === me.userId || (d.linkedType === 'EMPLOYEE' && d.linkedId === me.userId));
 
   // A client's or a lead's documents open for the company's sales staff too (the client's and lead's pages list them).
   const mayDownloadDocument = (me: Person, d: DocumentRecord): boolean =>
@@ -61,6 +70,20 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     return undefined;
   };
 
+  /** The client or lead of the caller's company whose documents the caller may see as sales staff; undefined when neither. */
+  const salesParty = (me: Person, linkedType: string, linkedId: string): 'CLIENT' | 'LEAD' | undefined => {
+    if (!hasPermission(me, 'ORDERS.CREATE')) return undefined;
+    if (linkedType === 'CLIENT') {
+      if (!clientOf(store.data.clients, me.companyId, linkedId)) throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
+      return 'CLIENT';
+    }
+    if (linkedType === 'LEAD') {
+      if (!leadOf(store.data.leads, me.companyId, linkedId)) throw notFound('This lead does not exist.', 'LEAD_NOT_FOUND');
+      return 'LEAD';
+    }
+    return undefined;
+  };
+
   app.get('/api/v1/documents', { config: { query: ListQuery } }, async (request) => {
     const me = currentUser(request);
     const query = request.query as QueryOf<typeof ListQuery>;
@@ -72,9 +95,42 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     if (!mayViewRecord(me, linkedType, linkedId)) {
       throw notFound(linkedType === 'VISIT' ? 'This visit does not exist.' : 'Not found', linkedType === 'VISIT' ? 'VISIT_NOT_FOUND' : 'NOT_FOUND');
     }
-    return store.data.documents.records
-      .filter((d) => d.linkedType === linkedType && d.linkedId === linkedId && mayViewDocument(me, d))
+    const party = salesParty(me, linkedType, linkedId);
+    const filed =
+      party === 'CLIENT'
+        ? (clientOf(store.data.clients, me.companyId, linkedId)?.files ?? []).map((f) => ({
+            documentId: f.documentId,
+            fileId: f.fileId,
+            fileName: f.fileName,
+            contentType: f.contentType,
+            sizeBytes: f.sizeBytes,
+            documentTypeCode: f.documentTypeCode,
+            linkedType,
+            linkedId,
+            uploadedAt: f.uploadedAt,
+            remarks: null,
+          }))
+        : [];
+    const linked = store.data.documents.records
+      .filter((d) => d.linkedType === linkedType && d.linkedId === linkedId && (party ? d.companyId === me.companyId : mayViewDocument(me, d)))
       .map(documentView);
+    return [...filed, ...linked];
+  });
+
+  app.delete<{ Params: { documentId: string } }>('/api/v1/documents/:documentId', async (request, reply) => {
+    const me = currentUser(request);
+    const { documentId } = request.params;
+    const records = store.data.documents.records;
+    const index = records.findIndex((d) => d.documentId === documentId && d.companyId === me.companyId);
+    const crmFile = store.data.clients.some((c) => c.companyId === me.companyId && (c.files ?? []).some((f) => f.documentId === documentId));
+    const record = index < 0 ? undefined : records[index];
+    // An employee's record document is theirs to remove, whoever filed it; another's does not exist for them.
+    const ownRecord = record !== undefined && record.linkedType === 'EMPLOYEE' && record.linkedId === me.userId;
+    const othersRecord = record !== undefined && record.linkedType === 'EMPLOYEE' && !ownRecord;
+    if ((index < 0 && !crmFile) || othersRecord) throw notFound('This document does not exist.', 'DOCUMENT_NOT_FOUND');
+    if (!ownRecord && (record === undefined || record.userId !== me.userId)) throw new ApiError(403, 'FORBIDDEN', 'Only the person who filed this document can remove it.');
+    records.splice(index, 1);
+    return reply.code(204).send();
   });
 
   const grantFor = (fileId: string, inline: boolean) => {
@@ -89,6 +145,9 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     const me = currentUser(request);
     const filed = crmClientFile(me, request.params.fileId);
     if (filed) return filed.downloadable ? grantFor(filed.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true') : { url: '', expiresAt: null };
+    // A record document kept outside the service answers its own address; the app decides whether to open it.
+    const outside = store.data.documents.records.find((d) => d.fileId === request.params.fileId && d.externalUrl && (mayDownloadDocument(me, d) || mayViewDocument(me, d)));
+    if (outside?.externalUrl) return { url: outside.externalUrl, expiresAt: new Date(store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000).toISOString() };
     const file = store.data.files.find((f) => f.fileId === request.params.fileId);
     // A file the company shares with its staff is anyone's of the company to fetch.
     const shared = sharedCompanyDocument(store.data, me, request.params.fileId);

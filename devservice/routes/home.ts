@@ -8,8 +8,7 @@ import type { DevStore } from '../store/store';
 /**
  * The home tab: "/api/v1/me/home" (badges, attention cards, the sales
  * target) and "/api/v1/tracking/zones/me" (my zones around the demo office
- * and my open zone violations), with the empty answers of the home cards
- * whose areas the stand-in does not play yet (the workflow catalogue).
+ * and my open zone violations).
  */
 
 const OFFICE = { latitude: 12.9698, longitude: 77.75 };
@@ -98,5 +97,4 @@ export const homeRoutes: RouteModule = (app, { store }) => {
     return { zones: MY_ZONES, openViolations };
   });
 
-  app.get('/api/v1/workflows', async () => []);
 };

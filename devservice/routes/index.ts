@@ -54,11 +54,16 @@ import { crmActivityRoutes } from './crm_activities';
 import { crmPipelineRoutes } from './crm_pipeline';
 import { crmQuotationRoutes } from './crm_quotations';
 import { approvalRoutes } from './approvals';
+import { approvalHistoryRoutes } from './approval_history';
+import { workflowRoutes } from './workflows';
 import { leadSourceRoutes } from './lead_sources';
 import { offboardingRoutes } from './offboarding';
 import { crmProformaRoutes } from './crm_proformas';
+import { employeeInfoRoutes } from './employee_info';
 import { crmDashboardRoutes } from './crm_dashboard';
 import { notificationRoutes } from './notifications';
+import { crmDispatchRoutes } from './crm_dispatches';
+import { crmOrderBillingRoutes } from './crm_order_billing';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -119,9 +124,14 @@ export const apiRouteModules: readonly RouteModule[] = [
   leadSourceRoutes,
   offboardingRoutes,
   crmProformaRoutes,
+  employeeInfoRoutes,
   crmDashboardRoutes,
   customerPoRoutes,
   notificationRoutes,
+  approvalHistoryRoutes,
+  workflowRoutes,
+  crmDispatchRoutes,
+  crmOrderBillingRoutes,
 ];
 
 export { testRoutes } from './test_routes';

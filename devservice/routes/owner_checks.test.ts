@@ -56,7 +56,7 @@ describe('file addresses', () => {
 
   it.each([
     ['its uploader', VIKRAM, 200, true],
-    ['a salesperson, who opens a client\'s documents but lists only her own', ASHA, 200, false],
+    ["a salesperson, who opens and lists a client's documents", ASHA, 200, true],
     ['someone else of the company', MEERA, 404, false],
   ])("give another record's document to %s", async (_who, as, status, listed) => {
     const fileId = await vikramsClientDocument();
@@ -64,7 +64,9 @@ describe('file addresses', () => {
     expect(res.statusCode).toBe(status);
     if (status === 404) expect(Object.keys(res.json()).sort()).toEqual(['code', 'message']);
     const list = await server.get('/api/v1/documents?linkedType=CLIENT&linkedId=cl-2101', server.tokenOf(as));
-    expect(list.json().map((d: { fileId: string }) => d.fileId)).toEqual(listed ? [fileId] : []);
+    const listedIds = list.json().map((d: { fileId: string }) => d.fileId);
+    if (listed) expect(listedIds).toContain(fileId);
+    else expect(listedIds).toEqual([]);
   });
 });
 

@@ -33,7 +33,7 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PINCODE = /^[1-9]\d{5}$/;
 const MOBILE = /^[6-9]\d{9}$/;
 
-function profileOf(store: DevStore, userId: string): ProfileRecord {
+export function profileOf(store: DevStore, userId: string): ProfileRecord {
   let profile = store.data.profiles.get(userId);
   if (!profile) {
     profile = emptyProfile();
@@ -51,6 +51,7 @@ function profileJson(store: DevStore, me: Person): Record<string, unknown> {
       photoUrl: me.photoUrl,
       personalEmail: profile.personalEmail,
       mobile: me.mobile,
+      dateOfBirth: profile.dateOfBirth,
       currentAddress: profile.currentAddress ? { ...profile.currentAddress } : null,
     },
     work: {

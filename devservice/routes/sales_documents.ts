@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context';
-import { currentUser, hasRole, requirePermission } from '../http/auth';
+import { currentUser, hasPermission, hasRole, requirePermission } from '../http/auth';
 import { validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineQuery, type QueryOf } from '../http/validation';
@@ -17,7 +17,7 @@ import type { Person } from '../store/types';
  */
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const OrdersQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY, status: 'string?', from: 'string?', to: 'string?' });
+const OrdersQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY, status: 'string?', from: 'string?', to: 'string?', sort: 'string?' });
 
 function clientName(store: DevStore, companyId: string, clientId: string): string {
   return clientOf(store.data.clients, companyId, clientId)?.name ?? '';
@@ -30,7 +30,7 @@ function matcher(query: { search?: string }, { asSent = false } = {}): (...texts
 }
 
 function seesCompany(me: Person): boolean {
-  return hasRole(me, 'MANAGER', 'ADMIN');
+  return hasRole(me, 'MANAGER', 'ADMIN') || hasPermission(me, 'DISPATCH.MANAGE', 'ORDERS.VIEW-ALL');
 }
 
 export const salesDocumentRoutes: RouteModule = (app, { store }) => {
@@ -52,6 +52,7 @@ export const salesDocumentRoutes: RouteModule = (app, { store }) => {
       .filter((o) => (from === undefined || istDate(o.createdAt) >= from) && (to === undefined || istDate(o.createdAt) <= to))
       .filter((o) => matches(o.orderNumber, clientName(store, me.companyId, o.clientId)))
       .sort((a, b) => b.createdAt - a.createdAt);
+    if (query.sort === 'orderDate,desc') found.sort((a, b) => (orderDateOf(b) ?? '').localeCompare(orderDateOf(a) ?? ''));
     const result = pageOf(found, page, size);
     return {
       ...result,

@@ -27,6 +27,7 @@ import { addDays, istDate } from './story/dates';
 import { TEAM, ASHA, VIKRAM } from './story/cast';
 import { joinedBy } from './story/story';
 import type { Story } from './story/types';
+import { createApprovalHistorySeed, type HistoryRecord } from './approval_history_records';
 
 export const MEERA = 'usr-1003';
 
@@ -87,6 +88,8 @@ export interface ApprovalData {
   approvals: ApprovalRecord[];
   delegations: DelegationRecord[];
   nextDelegation: number;
+  /** The approval history's own requests; the decided ones above are read beside them. */
+  history: HistoryRecord[];
 }
 
 /** What the inbox seed reads of the other areas. */
@@ -462,5 +465,5 @@ export function createApprovalSeed(story: Story, sources: ApprovalSources): Appr
     { id: 'dlg-3', delegatorUserId: VIKRAM, delegateUserId: MEERA, approvableType: 'EXPENSE_CLAIM', validFrom: nextMonthFirst, validTo: addDays(nextMonthFirst, 6), reason: 'Annual leave', revokedAt: null },
     { id: 'dlg-4', delegatorUserId: MEERA, delegateUserId: VIKRAM, approvableType: 'EXPENSE_CLAIM', validFrom: addDays(today, -2), validTo: addDays(today, 5), reason: 'HR audit week', revokedAt: null },
   ];
-  return { approvals: [...linked, ...own], delegations, nextDelegation: delegations.length + 1 };
+  return { approvals: [...linked, ...own], delegations, nextDelegation: delegations.length + 1, history: createApprovalHistorySeed(story) };
 }

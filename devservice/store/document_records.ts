@@ -23,6 +23,11 @@ export interface DocumentRecord {
   uploadedAt: string;
   /** The uploader's note, when they wrote one. */
   remarks?: string | null;
+  /**
+   * Where a document kept outside the service is read from (a linked copy),
+   * handed out as it is instead of a signed address of a stored file.
+   */
+  externalUrl?: string;
 }
 
 /** A short-lived viewing address of one stored file. */
@@ -38,8 +43,48 @@ export interface DocumentData {
   downloads: DownloadGrant[];
 }
 
+const RAVI_KUMAR = 'usr-1301';
+const VIKRAM = 'usr-1002';
+
+type SeedDocument = [documentId: string, fileName: string, contentType: string, sizeBytes: number, documentTypeCode: string, uploadedAt: string, address: string];
+
+/** Files kept as linked copies, so each opens at its own address. */
+function seeded(userId: string, linkedType: string, linkedId: string, rows: SeedDocument[]): DocumentRecord[] {
+  return rows.map(([documentId, fileName, contentType, sizeBytes, documentTypeCode, uploadedAt, address]) => ({
+    documentId,
+    companyId: 'cmp-kaveri',
+    userId,
+    fileId: `fil-${documentId}`,
+    fileName,
+    contentType,
+    sizeBytes,
+    documentTypeCode,
+    linkedType,
+    linkedId,
+    uploadedAt,
+    remarks: null,
+    externalUrl: address,
+  }));
+}
+
+/**
+ * Ravi Agro Agencies' papers (Ravi Kumar filed them) and Prakash Rao's lead
+ * (Vikram's), one of whose copies was linked with an address no browser
+ * should follow.
+ */
 export function createDocumentSeed(): DocumentData {
-  return { records: [], downloads: [] };
+  return {
+    records: [
+      ...seeded(RAVI_KUMAR, 'CLIENT', 'cl-2126', [
+        ['doc-2126-1', 'Dealer agreement.pdf', 'application/pdf', 182_400, 'OTHER', '2025-03-04T05:30:00Z', 'https://files.kaveriagro.in/cl-2126/dealer-agreement.pdf'],
+      ]),
+      ...seeded(VIKRAM, 'LEAD', 'led-2004', [
+        ['doc-2004-1', 'Visiting card.jpg', 'image/jpeg', 48_200, 'VISITING_CARD', '2025-03-10T04:30:00Z', 'https://files.kaveriagro.in/led-2004/visiting-card.jpg'],
+        ['doc-2004-2', 'Menu card.pdf', 'application/pdf', 2_306_867, 'OTHER', '2025-03-10T05:00:00Z', 'javascript:alert(document.cookie)'],
+      ]),
+    ],
+    downloads: [],
+  };
 }
 
 type FileFields = 'fileId' | 'fileName' | 'contentType' | 'sizeBytes';

@@ -27,24 +27,34 @@ export interface ProfileRecord {
   department: string | null;
   /** "yyyy-MM-dd". */
   dateOfJoining: string | null;
+  /** "yyyy-MM-dd". */
+  dateOfBirth: string | null;
+  bloodGroupCode: string | null;
 }
 
 export type ProfileData = Map<string, ProfileRecord>;
 
 export function emptyProfile(): ProfileRecord {
-  return { personalEmail: null, currentAddress: null, emergencyContact: null, department: null, dateOfJoining: null };
+  return { personalEmail: null, currentAddress: null, emergencyContact: null, department: null, dateOfJoining: null, dateOfBirth: null, bloodGroupCode: null };
 }
 
-export function createProfileSeed(): ProfileData {
+/**
+ * Asha's birthday is the seed's day (the celebrations show it), so her
+ * birth date is that day of 1996 in India.
+ */
+export function createProfileSeed(now: number = Date.now()): ProfileData {
+  const monthDay = new Date(now + 330 * 60_000).toISOString().slice(5, 10);
   return new Map<string, ProfileRecord>([
     [
       'usr-1001',
       {
         personalEmail: 'asha.rk@gmail.com',
         currentAddress: { line1: '42, 2nd Cross, Brookefield', line2: null, city: 'Bengaluru', stateCode: 'KA', pincode: '560066' },
-        emergencyContact: { name: 'Rajesh Kumar', relationshipCode: 'SPOUSE', mobile: '9845098450' },
+        emergencyContact: { name: 'Suresh Kumar', relationshipCode: 'FATHER_IN_LAW', mobile: '9845098450' },
         department: 'Field Sales',
         dateOfJoining: '2021-03-15',
+        dateOfBirth: `1996-${monthDay}`,
+        bloodGroupCode: 'O+',
       },
     ],
     [
@@ -56,6 +66,8 @@ export function createProfileSeed(): ProfileData {
         emergencyContact: { name: 'Sunita Rao', relationshipCode: 'GUARDIAN', mobile: '9886012345' },
         department: 'Sales',
         dateOfJoining: '2018-07-02',
+        dateOfBirth: '1984-11-02',
+        bloodGroupCode: 'B+',
       },
     ],
     ['usr-1003', { ...emptyProfile(), department: 'Human Resources', dateOfJoining: '2016-01-11' }],

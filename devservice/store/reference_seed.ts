@@ -308,6 +308,7 @@ function lists(): Record<string, CodedItem[]> {
       ['SISTER', 'Sister'],
       ['FRIEND', 'Friend'],
       ['OTHER', 'Other'],
+      ['FATHER_IN_LAW', 'Father-in-law'],
     ]),
   };
 }

@@ -122,6 +122,7 @@ export function createSalesSeed(now: number): SalesData {
       order('so-8004', 'SO-2025-0131', 'cl-2127', VIKRAM, 22400, 'REJECTED', 14),
       order('so-8005', 'SO-2025-0129', 'cl-2101', ASHA, 18400, 'DISPATCHED', 5),
       order('so-8006', 'SO-2025-0127', 'cl-2105', VIKRAM, 126000, 'PENDING_APPROVAL', 1),
+      order('so-8007', 'SO-2025-0143', 'cl-2119', ASHA, 9600, 'CONFIRMED', 1),
       ...ashaOrderStory(now),
       ...createClientOrderSeed(now),
     ],

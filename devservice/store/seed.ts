@@ -23,6 +23,8 @@ import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
 import { createCrmLedgerSeed, type CrmLedgerData } from './crm_ledger_records';
+import { createDispatchSeed, type DispatchData } from './dispatch_records';
+import { createOrderBillingSeed, type OrderBillingData } from './order_billing_records';
 import { createQuotationSeed, type QuotationData } from './quotation_records';
 import { createProformaSeed, type ProformaData } from './proforma_records';
 import { createTourSeed, type TourData } from './tour_records';
@@ -34,11 +36,13 @@ import { createOnboardingSeed, type OnboardingData } from './onboarding_records'
 import { createNotificationSeed, type NotificationData } from './notification_records';
 import { createPayrollSeed, type PayrollData } from './payroll_records';
 import { createOffboardingSeed, type OffboardingData } from './offboarding_records';
+import { createEmployeeInfoSeed, type EmployeeInfoData } from './employee_info_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
 import { withPipelineLeads } from './pipeline_records';
 import { createApprovalSeed, type ApprovalData } from './approval_records';
+import { createWorkflowSeed, type WorkflowData } from './workflow_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -197,6 +201,10 @@ export interface SeedData {
   chat: ChatData;
   sales: SalesData;
   crmDocuments: CrmDocumentData;
+  /** Where invoiced and ordered goods are. */
+  dispatches: DispatchData;
+  /** What of each sales order has been invoiced. */
+  orderBilling: OrderBillingData;
   /** Quotations with their kept versions, and the CRM's audit log. */
   crmQuotations: QuotationData;
   crmProformas: ProformaData;
@@ -216,8 +224,12 @@ export interface SeedData {
   crmActivities: CrmActivityData;
   /** The approver's inbox and the stand-ins, over the requests of the areas above. */
   approvals: ApprovalData;
+  /** The custom request forms and the requests raised on them. */
+  workflows: WorkflowData;
   /** Exit cases with their clearance tasks and exit interviews. */
   offboarding: OffboardingData;
+  /** Change requests to HR and who waits for a photo approval; the record documents live with the other documents. */
+  employeeInfo: EmployeeInfoData;
   /** The customers' opening balances, old books and merges; the ledgers are worked out from these and the documents. */
   crmLedger: CrmLedgerData;
 }
@@ -258,12 +270,14 @@ export function createSeed(now: number = Date.now()): SeedData {
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(now);
-  const seed: Omit<SeedData, 'approvals' | 'crmLedger'> = {
+  const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id);
+  const documents = createDocumentSeed();
+  const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows'> = {
     company: { ...DEMO_COMPANY },
     people,
     story,
     devices: [],
-    files: companyFeeds.files,
+    files: [...companyFeeds.files, ...employeeInfo.files],
     extractionJobs: [],
     ...reference,
     signIn: createSignInSeed(reference.legalDocuments),
@@ -274,16 +288,19 @@ export function createSeed(now: number = Date.now()): SeedData {
     team: createTeamSeed(story),
     leads: withPipelineLeads(createLeadSeed(story.today), story.today),
     coldVisits: createColdVisitSeed(story, DEMO_COMPANY.id, 'usr-1002'),
-    documents: createDocumentSeed(),
+    // The parties' documents and the employees' record documents are one store.
+    documents: { ...documents, records: [...documents.records, ...employeeInfo.documents] },
     teamReports: createTeamReportSeed(story),
     clients: createClientSeed(),
     visits: createVisitSeed(story),
     expenses: createExpenseSeed(now),
     routePlans: createRoutePlanSeed(story),
-    profiles: createProfileSeed(),
+    profiles: createProfileSeed(now),
     chat: createChatSeed(now),
     sales: createSalesSeed(now),
     crmDocuments: createCrmDocumentSeed(now),
+    dispatches: createDispatchSeed(now),
+    orderBilling: createOrderBillingSeed(),
     crmQuotations: createQuotationSeed(now),
     crmProformas: createProformaSeed(now),
     tours: createTourSeed(now),
@@ -297,6 +314,8 @@ export function createSeed(now: number = Date.now()): SeedData {
     payroll: createPayrollSeed(story),
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
+    employeeInfo: employeeInfo.data,
   };
-  return { ...seed, approvals: createApprovalSeed(story, seed), crmLedger: createCrmLedgerSeed(now, seed.crmDocuments) };
+  const approvals = createApprovalSeed(story, seed);
+  return { ...seed, approvals, crmLedger: createCrmLedgerSeed(now, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals) };
 }

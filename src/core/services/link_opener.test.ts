@@ -1,5 +1,5 @@
 import { MemoryUrlLauncher, UrlLauncher } from '../platform/url_launcher/url_launcher';
-import { isOpenableLink, isServiceOrHttpsAddress, openLink, type LinkOptions } from './link_opener';
+import { isOpenableLink, isServiceOrHttpsAddress, openLink, reserveLink, type LinkOptions } from './link_opener';
 
 const DIAL: LinkOptions = { allowPhone: true };
 const MAIL: LinkOptions = { allowMail: true };
@@ -100,5 +100,38 @@ describe('openLink', () => {
     launcher.answer = new Error('No app for this link');
     expect(await openLink('https://example.com')).toBe('failed');
     expect(launcher.opened).toEqual(['https://example.com']);
+  });
+});
+
+describe('reserveLink', () => {
+  /** A launcher that hands out one held window, recording where it went and whether it closed. */
+  function holdingLauncher() {
+    const window = { went: [] as string[], closed: false };
+    const device = { open: jest.fn(async () => true), reserve: () => ({ go: (url: string) => void window.went.push(url), close: () => void (window.closed = true) }) };
+    UrlLauncher.replaceWith(device);
+    return { window, device };
+  }
+
+  it.each([
+    ['an https address goes to the held window', 'https://files.kaveriagro.in/a.pdf', 'opened', ['https://files.kaveriagro.in/a.pdf'], false],
+    ['a javascript: address closes it', 'javascript:alert(1)', 'refused', [], true],
+    ['an empty address closes it', '', 'refused', [], true],
+  ])('%s', async (_case, url, result, went, closed) => {
+    const { window, device } = holdingLauncher();
+    const link = reserveLink();
+    expect(await link.open(url)).toBe(result);
+    link.cancel();
+    expect(window).toEqual({ went, closed });
+    expect(device.open).not.toHaveBeenCalled();
+  });
+
+  it('closes the held window on cancel, and opens directly where the platform holds none', async () => {
+    const { window } = holdingLauncher();
+    reserveLink().cancel();
+    expect(window.closed).toBe(true);
+    const launcher = new MemoryUrlLauncher();
+    UrlLauncher.replaceWith(launcher);
+    expect(await reserveLink().open('https://files.kaveriagro.in/a.pdf')).toBe('opened');
+    expect(launcher.opened).toEqual(['https://files.kaveriagro.in/a.pdf']);
   });
 });

@@ -85,3 +85,44 @@ export async function openLink(url: string | null | undefined, options: LinkOpti
     return 'failed';
   }
 }
+
+/** An outside window held from a tap for an address that comes later: `open` it once, or `cancel` it. */
+export interface PendingLink {
+  open(url: string | null | undefined, options?: LinkOptions): Promise<LinkOpenResult>;
+  cancel(): void;
+}
+
+/**
+ * Holds the outside window within the tap (in the browser, where one opened
+ * after a request is blocked) for an address still to be fetched. The
+ * address goes through the same scheme check as `openLink`; a refused one,
+ * or a cancel, closes the held window. Where the platform needs no window
+ * held, it opens the address as `openLink` does.
+ */
+export function reserveLink(): PendingLink {
+  const device = UrlLauncher.device;
+  let held = device.reserve?.() ?? null;
+  const release = () => {
+    held?.close();
+    held = null;
+  };
+  return {
+    async open(url, options = {}) {
+      if (held === null) return openLink(url, options);
+      const window = held;
+      held = null;
+      if (!isOpenableLink(url, options)) {
+        window.close();
+        return 'refused';
+      }
+      try {
+        window.go(url as string);
+        return 'opened';
+      } catch {
+        window.close();
+        return 'failed';
+      }
+    },
+    cancel: release,
+  };
+}

@@ -1,2 +1,5 @@
-// Nothing of this feature is used by the others yet; its pages are declared in routes.tsx.
-export {};
+// The start imports nothing of this entry: only the lazily loaded pages of the approval history read it.
+export { APPROVAL_TYPE_LABELS, ApprovalType, approvalTypeLabel, statusCode } from './models/approval_models';
+export { ApprovalSubject, type AnswersReader } from './models/approval_detail';
+export { approvalTypeLook } from './widgets/approval_type_look';
+export { ApprovalSubjectCard, RequesterHeaderCard } from './widgets/approval_subject_card';

@@ -10,9 +10,9 @@ export {
   ClientVisitSummary,
   OrderStatus,
   clientInitials,
-  titleCaseCode,
 } from './models/client_models';
 export { ClientListItem } from './models/client_list_item';
 export { AddressDraft, ClientDraft, ContactDraft } from './models/client_requests';
 export { clientFormInitialOf, type ClientFormInitial } from './models/client_form';
 export { confirmDespiteDuplicates } from './widgets/forms/duplicate_dialog';
+export { fileKindOf, fileSizeText, type FileKind } from './models/client_texts';

@@ -1,6 +1,6 @@
 import type { CrmPartyRef } from '../../core/models/crm_party';
 import { lazyScreen } from '../../routing/lazy_screen';
-import { handOver, notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
+import { handOver, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { CrmInvoice } from './models/invoice';
 import type { Quotation } from './models/quotation';
 import type { ProformaInvoice } from './models/proforma_invoice';
@@ -44,6 +44,11 @@ const customerPoPages = () => import('./screens/customer_po_pages');
 const CustomerPoListPage = lazyScreen(customerPoPages, (m) => m.CustomerPoListPage);
 const CustomerPoDetailPage = lazyScreen(customerPoPages, (m) => m.CustomerPoDetailPage);
 const CustomerPoFormPage = lazyScreen(customerPoPages, (m) => m.CustomerPoFormPage);
+const dispatchPages = () => import('./screens/dispatch_screen');
+const DispatchScreen = lazyScreen(dispatchPages, (m) => m.DispatchScreen);
+const OrderDispatchesScreen = lazyScreen(dispatchPages, (m) => m.OrderDispatchesScreen);
+const OrdersToInvoiceScreen = lazyScreen(() => import('./screens/orders_to_invoice_screen'), (m) => m.OrdersToInvoiceScreen);
+const PartyDocumentsScreen = lazyScreen(() => import('./screens/party_documents_screen'), (m) => m.PartyDocumentsScreen);
 
 /**
  * The CRM hub, its lists and documents. Each opens the "not available yet"
@@ -55,7 +60,7 @@ export const crmPages = {
   '/crm/leads': page({ render: () => <CrmLeadsPage /> }),
   '/crm/pipeline': page({ render: () => <PipelineBoardScreen /> }),
   '/crm/quotations': page({ params: forParty, render: ({ party }) => <QuotationListPage party={party ?? null} /> }),
-  '/crm/dispatch': notBuilt(),
+  '/crm/dispatch': page({ render: () => <DispatchScreen /> }),
   '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
   '/crm/payments': page({ params: forParty, render: ({ party }) => <PaymentListPage party={party ?? null} /> }),
   '/crm/activities': page({ handOver: optionalHandOver<{ filter: ActivityFilter }>(), render: ({ filter }) => <ActivitiesScreen initialFilter={filter} /> }),
@@ -63,8 +68,9 @@ export const crmPages = {
   '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <ProformaListPage party={party ?? null} /> }),
   '/crm/lead-sources': page({ result: resultOf<true>(), render: () => <LeadIntegrationsPage /> }),
   '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: (p, page) => <InvoiceDetailPage {...p} page={page} /> }),
-  '/crm/order-dispatches': notBuilt({ orderId: param.text, orderNumber: param.optionalText }),
-  '/crm/party-documents': notBuilt({ party: param.data<CrmPartyRef>() }),
+  '/crm/order-dispatches': page({ params: { orderId: param.text, orderNumber: param.optionalText }, render: (p) => <OrderDispatchesScreen {...p} /> }),
+  '/crm/party-documents': page({ params: { party: param.data<CrmPartyRef>() }, render: ({ party }) => <PartyDocumentsScreen party={party} /> }),
+  '/crm/orders-to-invoice': page({ render: () => <OrdersToInvoiceScreen /> }),
   '/crm/invoice-form': page({ address: false, reload: '/crm/invoices', presentation: 'fullScreenModal', handOver: formObjects, result: resultOf<CrmInvoice>(), render: (p, page) => <InvoiceFormPage {...p} page={page} /> }),
   '/crm/credit-note': page({ params: { creditNoteId: param.text }, result: resultOf<boolean>(), render: (p, page) => <CreditNoteDetailPage {...p} page={page} /> }),
   '/crm/quotation': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <QuotationDetailPage id={id} handle={handle} /> }),
@@ -73,7 +79,6 @@ export const crmPages = {
   '/crm/proforma': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <ProformaDetailPage id={id} handle={handle} /> }),
   '/crm/proforma/form': page({ address: false, handOver: optionalHandOver<ProformaFormStart>(), result: resultOf<ProformaInvoice>(), render: (given, handle) => <ProformaFormPage {...given} handle={handle} /> }),
   '/crm/quotation/revision': page({ params: { id: param.text, revision: param.integer }, render: (given) => <QuotationRevisionPage {...given} /> }),
-  '/crm/orders-to-invoice': notBuilt(),
   '/crm/attachment-preview': page({ address: false, handOver: handOver<{ bytes: Uint8Array; fileName: string }>(), render: (p) => <AttachmentPreviewScreen {...p} /> }),
   '/crm/payment': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <PaymentDetailPage id={id} handle={handle} /> }),
   '/crm/opening-balance': page({ params: { party: param.data<CrmPartyRef>() }, result: resultOf<boolean>(), render: (p, page) => <OpeningBalancePage {...p} page={page} /> }),

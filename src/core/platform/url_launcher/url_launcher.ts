@@ -8,6 +8,18 @@ import { createPlatformUrlLauncher } from './url_launcher_platform';
 export interface UrlLauncherDevice {
   /** True when the platform took the address. */
   open(url: string): Promise<boolean>;
+  /**
+   * Takes the outside window now, within the user's tap, for an address
+   * that arrives after a request (browsers block windows opened later).
+   * Null where no window can be taken; absent where the platform needs none.
+   */
+  reserve?(): ReservedWindow | null;
+}
+
+/** A window taken ahead of its address: it goes to one address, or closes. */
+export interface ReservedWindow {
+  go(url: string): void;
+  close(): void;
 }
 
 export class MemoryUrlLauncher implements UrlLauncherDevice {

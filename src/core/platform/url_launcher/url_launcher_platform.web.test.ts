@@ -1,3 +1,4 @@
+import { fakeOf } from '../../../../jest/fake_of';
 import { createPlatformUrlLauncher } from './url_launcher_platform.web';
 
 describe('the browser link launcher', () => {
@@ -23,5 +24,21 @@ describe('the browser link launcher', () => {
   ])('hands %s to the browser in the right place', async (url, call) => {
     await expect(createPlatformUrlLauncher().open(url)).resolves.toBe(true);
     expect(opened).toEqual([call]);
+  });
+
+  it('holds a blank window cut off from the page, sends it on or closes it, and holds none when the browser blocks it', () => {
+    const held = { replaced: [] as string[], closed: false };
+    const taken = fakeOf<Window>({ opener: window, location: fakeOf<Location>({ replace: (url: string) => void held.replaced.push(url) }), close: () => void (held.closed = true) });
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return taken;
+    };
+    const reserved = createPlatformUrlLauncher().reserve!()!;
+    expect([opened, taken.opener]).toEqual([[['', '_blank']], null]);
+    reserved.go('https://files.kaveriagro.in/a.pdf');
+    reserved.close();
+    expect([held.replaced, held.closed]).toEqual([['https://files.kaveriagro.in/a.pdf'], true]);
+    window.open = () => null;
+    expect(createPlatformUrlLauncher().reserve!()).toBeNull();
   });
 });

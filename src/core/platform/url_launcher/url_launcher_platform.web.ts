@@ -15,5 +15,15 @@ export function createPlatformUrlLauncher(): UrlLauncherDevice {
       else window.open(url, '_blank', 'noopener');
       return true;
     },
+    reserve() {
+      // A blank window opened within the tap; cut off from this page before any address loads in it.
+      const taken = window.open('', '_blank');
+      if (taken === null) return null;
+      taken.opener = null;
+      return {
+        go: (url) => taken.location.replace(url),
+        close: () => taken.close(),
+      };
+    },
   };
 }

@@ -32,6 +32,8 @@ export function insetsStyle(padding: Insets | undefined): ViewStyle | undefined 
 export interface PressableCardProps {
   children: ReactNode;
   onPress: () => void;
+  /** A second action on a long press (removing a row, say). */
+  onLongPress?: () => void;
   /** Space between the surface's edge and the content. */
   padding?: Insets;
   radius: number;
@@ -49,7 +51,7 @@ const PRESS_MS = 140;
 const PRESSED_SCALE = 0.97;
 
 /** A tappable surface that shrinks a little while pressed and vibrates on a tap. */
-export function PressableCard({ children, onPress, padding, radius, color, semanticLabel, card, style, testID }: PressableCardProps) {
+export function PressableCard({ children, onPress, onLongPress, padding, radius, color, semanticLabel, card, style, testID }: PressableCardProps) {
   const colors = useAppColors();
   const reduceMotion = useReduceMotion();
   const [pressed, setPressed] = useState(false);
@@ -89,6 +91,7 @@ export function PressableCard({ children, onPress, padding, radius, color, seman
       >
         <Pressable
           onPress={handlePress}
+          onLongPress={onLongPress}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           android_ripple={{ color: withAlpha(colors.textPrimary, 0.08), foreground: true }}

@@ -1,6 +1,6 @@
 import { OrderStatusStyle } from '../widgets/order_status_look';
 import { ClientListItem } from './client_list_item';
-import { ClientAddress, ClientDetail, clientInitials, titleCaseCode } from './client_models';
+import { ClientAddress, ClientDetail, clientInitials } from './client_models';
 import { AddressDraft, ClientDraft, ContactDraft } from './client_requests';
 
 describe('the client readers', () => {
@@ -63,12 +63,6 @@ describe('names and codes', () => {
     ['  Nandi   Agencies ', 'NA'],
   ])('the initials of "%s" are %s', (name, initials) => expect(clientInitials(name)).toBe(initials));
 
-  it.each([
-    ['MODERN_TRADE_OUTLET', 'Modern Trade Outlet'],
-    ['RETAILER', 'Retailer'],
-    ['A__B', 'A  B'],
-    ['', ''],
-  ])('%s reads as "%s"', (code, text) => expect(titleCaseCode(code)).toBe(text));
 
   it.each([
     [' pending_approval ', 'PENDING_APPROVAL', 'Pending approval'],

@@ -382,13 +382,3 @@ export function clientInitials(name: string): string {
   const first = words[0].charAt(0).toUpperCase();
   return words.length === 1 ? first : first + words[words.length - 1].charAt(0).toUpperCase();
 }
-
-/** "MODERN_TRADE" as "Modern Trade". */
-export function titleCaseCode(code: string): string {
-  if (code === '') return '';
-  return code
-    .toLowerCase()
-    .split('_')
-    .map((piece) => (piece === '' ? '' : piece.charAt(0).toUpperCase() + piece.slice(1)))
-    .join(' ');
-}

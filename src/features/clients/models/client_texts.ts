@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../core/app_config';
 import { formatInr } from '../../../core/utils/currency';
+import { titleCaseCode } from '../../../core/models/code_text';
 import type { ClientDetail } from './client_models';
-import { titleCaseCode } from './client_models';
 
 /** "Retailer in Bengaluru", "Retailer", "In Bengaluru", or "" when the client has neither type nor city. */
 export function clientSubtitle(client: Pick<ClientDetail, 'typeCode' | 'billingAddress'>): string {

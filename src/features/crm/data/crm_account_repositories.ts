@@ -12,14 +12,6 @@ import { AttachmentSource, pickCrmAttachment, type AttachmentPicker } from '../.
 export const ApiProformaInvoiceRepository = Object.freeze({ serves: 'proforma invoices' as const });
 export type ApiProformaInvoiceRepository = typeof ApiProformaInvoiceRepository;
 
-export const ApiCrmDocumentRepository = Object.freeze({ serves: 'party documents' as const });
-export type ApiCrmDocumentRepository = typeof ApiCrmDocumentRepository;
-
-/** A sales order's dispatches, a page of `pageSize` orders per status. */
-export class ApiDispatchRepository {
-  constructor(readonly pageSize = 15) {}
-}
-
 /** The parties a CRM list offers to pick from; none until the CRM's party search is built. */
 export async function searchCrmParties(_query: string): Promise<CrmPartyRef[]> {
   return [];

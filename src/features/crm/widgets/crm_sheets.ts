@@ -1,21 +1,10 @@
-import type { CrmPartyRef } from '../../../core/models/crm_party';
-import { pushUnavailableAndWait } from '../../../routing/navigation';
-
 /*
- * The CRM's sheets as other pages open them. Until a sheet is built it opens
- * the "not available yet" page, and closes with no result, so its opener
- * reloads nothing.
+ * The CRM's sheets as other pages open them.
  */
 
 /** Files one document against the party; true only when one was uploaded. */
-export async function showDocumentUploadSheet(_party: CrmPartyRef): Promise<boolean> {
-  await pushUnavailableAndWait('Upload document');
-  return false;
-}
+export { showDocumentUploadSheet } from './document_upload_sheet';
 
 /** Invoices a sales order; the new invoice, or null when none was made. */
-export async function showOrderInvoiceSheet(_orderId: string): Promise<{ invoiceId: string } | null> {
-  await pushUnavailableAndWait('Invoice order');
-  return null;
-}
+export { showOrderInvoiceSheet } from './order_invoice_sheet';
 

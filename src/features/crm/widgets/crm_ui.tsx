@@ -195,13 +195,15 @@ export interface CrmListTileProps {
   /** Usually a status chip. */
   trailingBottom?: ReactNode;
   onPress?: () => void;
+  /** Only with `onPress`. */
+  onLongPress?: () => void;
   iconColor?: string;
   iconBackground?: string;
   testID?: string;
 }
 
 /** The row of every CRM list and picker. */
-export function CrmListTile({ icon, title, subtitle, trailingTop, trailingBottom, onPress, iconColor, iconBackground, testID }: CrmListTileProps) {
+export function CrmListTile({ icon, title, subtitle, trailingTop, trailingBottom, onPress, onLongPress, iconColor, iconBackground, testID }: CrmListTileProps) {
   const p = useAppTheme().palette;
   const row = (
     <View style={styles.row}>
@@ -238,7 +240,7 @@ export function CrmListTile({ icon, title, subtitle, trailingTop, trailingBottom
     );
   }
   return (
-    <PressableCard onPress={onPress} radius={14} card padding={12} semanticLabel={title} testID={testID}>
+    <PressableCard onPress={onPress} onLongPress={onLongPress} radius={14} card padding={12} semanticLabel={title} testID={testID}>
       {row}
     </PressableCard>
   );

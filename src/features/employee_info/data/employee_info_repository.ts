@@ -1,6 +1,9 @@
-import { readArray, readObject, isJsonObject, asInt, readOptionalText, readText } from '../../../core/models/json_value';
+import { asInt, isJsonObject, parseObjectList, readArray, readArrayValue, readObject, readOptionalText, readText } from '../../../core/models/json_value';
 import { ApiClient, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
+import { PagedResult } from '../../../core/models/paged_result';
+import { changeRequestBody, ProfileChangeRequest, type ChangeRequestDraft } from '../models/change_request_models';
+import { EmployeeDocument, IdCard, PhotoUpdateResult, ReportingLine } from '../models/employee_info_models';
 import { EmployeeProfile, type Address, type EmergencyContact } from '../models/employee_profile';
 
 /** An entry of a coded list: its code and what the user sees. */
@@ -19,7 +22,20 @@ export interface EmployeeInfoRepository {
   fetchProfile(options?: { signal?: AbortSignal }): Promise<EmployeeProfile>;
   fetchLookup(type: string, options?: { signal?: AbortSignal }): Promise<OptionEntry[]>;
   updateProfile(update: ProfileUpdate, options?: WriteOptions): Promise<EmployeeProfile>;
+  fetchDocuments(options?: ReadOptions): Promise<EmployeeDocument[]>;
+  deleteDocument(documentId: string, options?: WriteOptions): Promise<void>;
+  fetchIdCard(options?: ReadOptions): Promise<IdCard>;
+  updatePhoto(fileId: string, options?: WriteOptions): Promise<PhotoUpdateResult>;
+  removePhoto(options?: WriteOptions): Promise<PhotoUpdateResult>;
+  /** The file's short-lived address; empty when the service gives none. */
+  fetchFileDownloadUrl(fileId: string, options?: ReadOptions): Promise<string>;
+  fetchReportingLine(options?: ReadOptions): Promise<ReportingLine>;
+  /** The 20 most recently submitted requests. */
+  fetchChangeRequests(options?: ReadOptions): Promise<PagedResult<ProfileChangeRequest>>;
+  requestChange(draft: ChangeRequestDraft, options?: WriteOptions): Promise<ProfileChangeRequest>;
 }
+
+type ReadOptions = { signal?: AbortSignal };
 
 class ServiceEmployeeInfoRepository implements EmployeeInfoRepository {
   async fetchProfile({ signal }: { signal?: AbortSignal } = {}): Promise<EmployeeProfile> {
@@ -48,6 +64,51 @@ class ServiceEmployeeInfoRepository implements EmployeeInfoRepository {
     if (address != null) body.currentAddress = address.toJson();
     if (contact != null) body.emergencyContact = contact.toJson();
     return EmployeeProfile.fromJson(await ApiClient.instance.patch('/api/v1/me/profile', body, options));
+  }
+
+  /** A bare list; an empty body is no documents. */
+  async fetchDocuments({ signal }: ReadOptions = {}): Promise<EmployeeDocument[]> {
+    const answer = await ApiClient.instance.get('/api/v1/me/documents', { signal });
+    if (answer === null || answer === undefined || answer === '') return [];
+    return parseObjectList(readArrayValue(answer, 'the documents'), EmployeeDocument.fromJson, 'the documents');
+  }
+
+  async deleteDocument(documentId: string, options?: WriteOptions): Promise<void> {
+    await ApiClient.instance.delete(`/api/v1/documents/${pathSegment(documentId)}`, options);
+  }
+
+  async fetchIdCard({ signal }: ReadOptions = {}): Promise<IdCard> {
+    return IdCard.fromJson(await ApiClient.instance.get('/api/v1/me/id-card', { signal }));
+  }
+
+  async updatePhoto(fileId: string, options?: WriteOptions): Promise<PhotoUpdateResult> {
+    return PhotoUpdateResult.fromJson(await ApiClient.instance.put('/api/v1/me/photo', { fileId }, options));
+  }
+
+  /** An answer that is not an object still means the photo is gone. */
+  async removePhoto(options?: WriteOptions): Promise<PhotoUpdateResult> {
+    const answer = await ApiClient.instance.delete('/api/v1/me/photo', options);
+    return isJsonObject(answer) ? PhotoUpdateResult.fromJson(answer) : PhotoUpdateResult.EMPTY;
+  }
+
+  async fetchFileDownloadUrl(fileId: string, { signal }: ReadOptions = {}): Promise<string> {
+    const answer = readObject(await ApiClient.instance.get(`/api/v1/files/${pathSegment(fileId)}/download-url`, { signal }), 'the address');
+    return readText(answer, 'url');
+  }
+
+  async fetchReportingLine({ signal }: ReadOptions = {}): Promise<ReportingLine> {
+    return ReportingLine.fromJson(await ApiClient.instance.get('/api/v1/me/reporting-line', { signal }));
+  }
+
+  async fetchChangeRequests({ signal }: ReadOptions = {}): Promise<PagedResult<ProfileChangeRequest>> {
+    const query = { page: '0', size: '20', sort: 'submittedAt,desc' };
+    return PagedResult.fromJson(await ApiClient.instance.get('/api/v1/me/change-requests', { query, signal }), ProfileChangeRequest.fromJson);
+  }
+
+  /** The caller keeps the key and the uploaded file ids of a failed send, so a retry sends the same request. */
+  async requestChange(draft: ChangeRequestDraft, options?: WriteOptions): Promise<ProfileChangeRequest> {
+    const answer = await ApiClient.instance.post('/api/v1/me/change-requests', { body: changeRequestBody(draft), ...options });
+    return ProfileChangeRequest.fromJson(answer);
   }
 }
 

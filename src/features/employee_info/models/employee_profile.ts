@@ -71,6 +71,8 @@ function compact(values: Record<string, string | null>): Record<string, string> 
 export interface PersonalInfoFields {
   readonly fullName: string;
   readonly photoUrl: string | null;
+  readonly mobile: string | null;
+  readonly dateOfBirth: CalendarDay | null;
   readonly personalEmail: string | null;
   readonly currentAddress: Address | null;
 }
@@ -78,12 +80,16 @@ export interface PersonalInfoFields {
 export class PersonalInfo {
   readonly fullName: string;
   readonly photoUrl: string | null;
+  readonly mobile: string | null;
+  readonly dateOfBirth: CalendarDay | null;
   readonly personalEmail: string | null;
   readonly currentAddress: Address | null;
 
   constructor(fields: PersonalInfoFields) {
     this.fullName = fields.fullName;
     this.photoUrl = fields.photoUrl;
+    this.mobile = fields.mobile;
+    this.dateOfBirth = fields.dateOfBirth;
     this.personalEmail = fields.personalEmail;
     this.currentAddress = fields.currentAddress;
     Object.freeze(this);
@@ -126,6 +132,8 @@ export class WorkInfo {
   }
 }
 
+const STATUTORY_KEYS = ['maskedPan', 'maskedAadhaar', 'maskedBankAccount', 'ifsc', 'bankName', 'maskedUan'];
+
 /** The employee's own profile. */
 export class EmployeeProfile {
   constructor(
@@ -136,16 +144,30 @@ export class EmployeeProfile {
     Object.freeze(this);
   }
 
+  /**
+   * The parts the app never keeps are still type-checked, so a wrong answer
+   * fails as a whole: the statutory block (no screen shows PAN, Aadhaar, bank
+   * or UAN details), the work's id, mobile and employment type, and the
+   * gender, blood group and permanent address.
+   */
   static fromJson(value: unknown): EmployeeProfile {
     const json = readObject(value, 'the profile');
     const personal = readOptionalObject(json, 'personal') ?? {};
     const work = readOptionalObject(json, 'work') ?? {};
     const address = readOptionalObject(personal, 'currentAddress');
     const contact = readOptionalObject(json, 'emergencyContact');
+    const statutory = readOptionalObject(json, 'statutory');
+    if (statutory) for (const key of STATUTORY_KEYS) readOptionalText(statutory, key);
+    for (const key of ['employeeId', 'workMobile', 'employmentType']) readOptionalText(work, key);
+    for (const key of ['gender', 'bloodGroupCode']) readOptionalText(personal, key);
+    const permanent = readOptionalObject(personal, 'permanentAddress');
+    if (permanent) Address.fromJson(permanent);
     return new EmployeeProfile(
       new PersonalInfo({
         fullName: readText(personal, 'fullName'),
         photoUrl: readOptionalText(personal, 'photoUrl'),
+        mobile: readOptionalText(personal, 'mobile'),
+        dateOfBirth: readOptionalDay(personal, 'dateOfBirth'),
         personalEmail: readOptionalText(personal, 'personalEmail'),
         currentAddress: address ? Address.fromJson(address) : null,
       }),

@@ -290,7 +290,7 @@ const appLeadActions: LeadDetailActions = {
   startVisit: (leadId) => pushAndWait('/sales/cold-visit/open', { leadId }),
   aiSummary: () => void pushUnavailableAndWait('AI summary'),
   draftFollowUp: () => void pushUnavailableAndWait('Draft follow-up'),
-  documents: () => void pushUnavailableAndWait('Documents'),
+  documents: (party) => push('/crm/party-documents', { party }),
   quotations: () => push('/crm/quotations'),
 };
 

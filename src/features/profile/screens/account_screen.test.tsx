@@ -5,7 +5,8 @@ import { installMemoryPlatform } from '../../../core/platform/memory/memory_plat
 import { IdentityStore } from '../../../core/session/identity_store';
 import { SessionUser } from '../../../core/session/session_user';
 import { ThemeController } from '../../../core/theme/theme_controller';
-import type { EmployeeInfoRepository } from '../../employee_info';
+import { EmployeeProfile, type EmployeeInfoRepository } from '../../employee_info';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { AccountServicesProvider, EmployeeInfoRepositoryProvider, type AccountServices } from '../data/profile_services';
 import { AccountScreen } from './account_screen';
 
@@ -40,5 +41,23 @@ describe('the Profile tab', () => {
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Dark' })));
     expect([theme.mode, ThemeController.instance.mode]).toEqual(['dark', 'system']);
     expect(screen.getByRole('radio', { name: 'Dark' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('opens the photo actions from the photo, once the profile is in', async () => {
+    const fetchProfile = jest.fn(async () => EmployeeProfile.fromJson({ personal: { fullName: 'Asha Rani Kumar' } }));
+    renderInApp(
+      <EmployeeInfoRepositoryProvider value={fakeOf<EmployeeInfoRepository>({ fetchProfile })}>
+        <AccountServicesProvider value={{ session: { user: ASHA }, identity: new IdentityStore(), theme: new ThemeController() }}>
+          <AccountScreen />
+        </AccountServicesProvider>
+        <OverlayHost />
+      </EmployeeInfoRepositoryProvider>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Change photo' }));
+    expect(await screen.findByText('Choose from gallery')).toBeTruthy();
+    expect(screen.getByText('Take a photo')).toBeTruthy();
+    // Without a photo there is nothing to view or remove.
+    expect(screen.queryByText('Remove photo')).toBeNull();
+    act(() => Overlays.clear());
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,14 +13,30 @@ import { hapticSelect } from '../../../core/widgets/feedback/app_haptics';
 import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AppText } from '../../../core/widgets/text';
-import { push, pushAndWait, pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
+import { push, pushAndWait, pushForResult } from '../../../routing/navigation';
 import { useSignOut } from '../../auth';
 import { EmployeeAvatar } from '../../../core/widgets/layout/employee_avatar';
-import type { EmployeeProfile } from '../../employee_info';
+import { loadProfilePhotoTap, type EmployeeProfile } from '../../employee_info';
+import { lazyScreen } from '../../../routing/lazy_screen';
 import { useAccountServices, useEmployeeInfoRepository } from '../data/profile_services';
 import { useMyProfile } from '../data/use_profile_queries';
 import { tenureText } from '../models/tenure';
 import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+
+const ProfilePhotoTap = lazyScreen(loadProfilePhotoTap, (m) => m.ProfilePhotoTap);
+
+/** The photo's actions could not load (offline on a first visit): the photo stays, without them, and the tab carries on. */
+class PhotoBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
 
 const nonEmpty = (text: string | null | undefined): string | null => (text != null && text !== '' ? text : null);
 
@@ -77,7 +93,16 @@ export function AccountScreen() {
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="profile-card">
           <View style={[styles.band, { backgroundColor: colors.primary }]} />
           <View style={[styles.avatarRing, { borderColor: colors.surface }]} accessibilityLabel="Profile photo">
-            <EmployeeAvatar initials={card.initials} photoUrl={profile?.personal.photoUrl ?? null} size={92} background={withAlpha(colors.primary, 0.85)} />
+            {profile ? (
+              // The photo's actions load with the tab; meanwhile the photo shows as it is.
+              <PhotoBoundary fallback={<EmployeeAvatar initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} />}>
+                <Suspense fallback={<EmployeeAvatar initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} />}>
+                  <ProfilePhotoTap initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} onChanged={() => void query.refetch()} />
+                </Suspense>
+              </PhotoBoundary>
+            ) : (
+              <EmployeeAvatar initials={card.initials} photoUrl={null} size={92} background={withAlpha(colors.primary, 0.85)} />
+            )}
           </View>
           <View style={styles.cardBody}>
             {card.name !== '' ? (
@@ -121,7 +146,7 @@ export function AccountScreen() {
         <MenuCard style={styles.gap20}>
           <MenuTile icon="edit" title="Edit profile" subtitle="Personal email, address, emergency contact" onPress={() => thenReload(pushForResult('/profile/edit'))} />
           <MenuTile icon="badge" title="My information" subtitle="Work details, reporting line, documents, ID card" onPress={() => thenReload(pushAndWait('/employee-info'))} />
-          <MenuTile icon="description" title="Change requests" subtitle="Name, PAN, bank and other HR-approved changes" onPress={() => thenReload(pushUnavailableAndWait('Change requests'))} />
+          <MenuTile icon="description" title="Change requests" subtitle="Name, PAN, bank and other HR-approved changes" onPress={() => thenReload(pushAndWait('/employee-info/change-requests'))} />
         </MenuCard>
 
         <View style={[styles.card, styles.gap16, styles.appearance, { backgroundColor: colors.surface, borderColor: colors.border }]}>

@@ -20,7 +20,7 @@ interface Save {
 
 async function showScreen(lookups: LookupRepository = fakeOf<LookupRepository>({})) {
   const saves: Save[] = [];
-  const repository: EmployeeInfoRepository = {
+  const repository = fakeOf<EmployeeInfoRepository>({
     fetchProfile: async () => PROFILE,
     fetchLookup: async () => [],
     updateProfile: (update, options) => {
@@ -28,7 +28,7 @@ async function showScreen(lookups: LookupRepository = fakeOf<LookupRepository>({
       saves.push({ update, key: options?.idempotencyKey, answer });
       return answer.promise;
     },
-  };
+  });
   const onClose = jest.fn();
   renderInApp(
     <>

@@ -54,11 +54,13 @@ export function SalesOrderListScreen({ onNewOrder, onOpenOrder }: SalesOrderList
   const [filter, setFilter] = useState<SalesOrderFilter>(SalesOrderFilter.all);
   const list = useOrderList(repository, search);
 
-  // Only the text that stood for the pause is searched; each change restarts the wait.
+  // Only the text that stood for the pause is searched; each change restarts the wait. Text that is
+  // already the search (the first draw, a change typed back) starts no wait, so nothing redraws late.
   useEffect(() => {
+    if (text === search) return;
     const timer = setTimeout(() => setSearch(text), ORDER_SEARCH_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [text]);
+  }, [text, search]);
 
   const newOrder = () => {
     void onNewOrder().then(() => list.refetch());

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { titleCaseCode } from '../../../../core/models/code_text';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { formatInr } from '../../../../core/utils/currency';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../../core/utils/failure_text';
@@ -14,7 +15,7 @@ import { confirmAction } from '../../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../../core/widgets/text';
 import type { ClientRepository } from '../../data/client_repository';
 import { useClientAddresses, useClientContacts, useDeleteContact } from '../../data/use_client_queries';
-import { clientInitials, titleCaseCode, type ClientAddress, type ClientContact, type ClientDetail } from '../../models/client_models';
+import { clientInitials, type ClientAddress, type ClientContact, type ClientDetail } from '../../models/client_models';
 import { phoneAddress } from '../../models/client_texts';
 import { showAddAddressSheet } from '../forms/address_sheet';
 import { showContactSheet } from '../forms/contact_sheet';

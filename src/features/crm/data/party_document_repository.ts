@@ -1,0 +1,88 @@
+import type { CrmPartyRef } from '../../../core/models/crm_party';
+import { readArrayValue, readObject } from '../../../core/models/json_value';
+import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
+import { pathSegment } from '../../../core/network/path_segment';
+import type { NewAttachment } from '../../../core/services/attachment_picker';
+import type { SubmissionSteps } from '../../../core/network/submission_key';
+import { uploadFile, type UploadProgress } from '../../../core/services/file_upload_service';
+import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_opener';
+import { ClientFile } from '../../clients';
+import { ApiDocumentRepository, type DocumentRepository, type DocumentTypeOption } from '../../documents';
+
+/*
+ * Documents filed against a client or a lead in the service's document
+ * store. The bytes go up through the upload service first; then one
+ * document record links the stored file to the party. Every id goes into
+ * its path as one encoded segment.
+ */
+
+const DOCUMENTS = '/api/v1/documents';
+const linkedType = (party: CrmPartyRef) => (party.type === 'LEAD' ? 'LEAD' : 'CLIENT');
+const uploadedAt = (file: ClientFile) => file.uploadedAt?.getTime() ?? 0;
+
+export type FileUploader = typeof uploadFile;
+
+export type UploadDocumentOptions = WriteOptions & {
+  onProgress?: UploadProgress;
+  /** The submission's steps: a retry after a failed filing files the bytes already sent instead of sending them again. */
+  steps?: SubmissionSteps;
+};
+
+export class ApiCrmDocumentRepository {
+  static readonly instance = new ApiCrmDocumentRepository();
+
+  constructor(
+    private readonly documents: Pick<DocumentRepository, 'fetchDocumentTypes'> = ApiDocumentRepository,
+    private readonly upload: FileUploader = uploadFile,
+  ) {}
+
+  fetchDocumentTypes(options?: CallOptions): Promise<DocumentTypeOption[]> {
+    return this.documents.fetchDocumentTypes(options);
+  }
+
+  /** Newest first; a document without an upload time last. */
+  async fetchDocuments(party: CrmPartyRef, options: CallOptions = {}): Promise<ClientFile[]> {
+    const answer = await ApiClient.instance.get(DOCUMENTS, { ...options, query: { linkedType: linkedType(party), linkedId: party.id } });
+    if (answer === null || answer === undefined) return [];
+    return readArrayValue(answer, 'the documents')
+      .map((item) => ClientFile.fromJson(item))
+      .sort((a, b) => uploadedAt(b) - uploadedAt(a));
+  }
+
+  /**
+   * Sends the bytes, then files them. A failed transfer files nothing; a
+   * failed filing leaves the stored file without a record, and the user may
+   * upload again.
+   */
+  async uploadDocument(party: CrmPartyRef, documentTypeCode: string, attachment: NewAttachment, remarks: string, { onProgress, steps, ...options }: UploadDocumentOptions = {}): Promise<void> {
+    const send = () => this.upload({ bytes: attachment.bytes, contentType: attachment.contentType, fileName: attachment.fileName, purpose: 'DOCUMENT', signal: options.signal, onProgress });
+    const fileId = steps ? await steps.run('file', null, send) : await send();
+    const body: Record<string, unknown> = { fileIds: [fileId], documentTypeCode, linkedType: linkedType(party), linkedId: party.id };
+    if (remarks.trim() !== '') body.remarks = remarks.trim();
+    await ApiClient.instance.post(DOCUMENTS, { ...options, body });
+  }
+
+  async deleteDocument(documentId: string, options: WriteOptions = {}): Promise<void> {
+    await ApiClient.instance.delete(`${DOCUMENTS}/${pathSegment(documentId)}`, options);
+  }
+
+  /** The file's viewing address, or empty text when the service gave none. */
+  async fetchDownloadUrl(fileId: string, options: CallOptions = {}): Promise<string> {
+    const answer = readObject(await ApiClient.instance.get(`/api/v1/files/${pathSegment(fileId)}/download-url`, options), 'the download address');
+    return typeof answer.url === 'string' ? answer.url : '';
+  }
+}
+
+export const FILE_NOT_OPENED_TEXT = "Couldn't open the file";
+
+/**
+ * Opens a document in an outside app. The address comes from the service,
+ * so it opens only as https or on the service's own origin; an empty or
+ * refused one, or one no app took, gives the text to show. Failures of the
+ * request itself are the caller's.
+ */
+export async function openPartyDocument(repository: Pick<ApiCrmDocumentRepository, 'fetchDownloadUrl'>, file: ClientFile, open = openLink): Promise<string | null> {
+  const url = await repository.fetchDownloadUrl(file.fileId);
+  if (url === '' || !isServiceOrHttpsAddress(url)) return FILE_NOT_OPENED_TEXT;
+  return (await open(url, { allowServiceBase: true })) === 'opened' ? null : FILE_NOT_OPENED_TEXT;
+}

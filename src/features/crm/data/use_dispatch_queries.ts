@@ -1,0 +1,78 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
+import { serviceContext } from '../../../core/utils/service_context';
+import type { CrmDispatch, DispatchDraft } from '../models/dispatch';
+import { InvoiceDispatchDraft, type InvoiceDispatchStatus } from '../models/invoice';
+import { ApiDispatchRepository, ApiInvoiceDispatchRepository } from './dispatch_repository';
+
+export interface DispatchServices {
+  readonly orders: ApiDispatchRepository;
+  readonly invoices: ApiInvoiceDispatchRepository;
+}
+
+export const [DispatchServicesProvider, useDispatchServices] = serviceContext<DispatchServices>('DispatchServices', () => ({
+  orders: ApiDispatchRepository.instance,
+  invoices: ApiInvoiceDispatchRepository.instance,
+}));
+
+export const dispatchKeys = {
+  all: ['crm-dispatch'] as const,
+  invoices: (status: InvoiceDispatchStatus) => [...dispatchKeys.all, 'invoices', status] as const,
+  counts: () => [...dispatchKeys.all, 'counts'] as const,
+  board: () => [...dispatchKeys.all, 'board'] as const,
+  order: (orderId: string) => [...dispatchKeys.all, 'order', orderId] as const,
+  write: (what: string, id: string) => [...dispatchKeys.all, 'write', what, id] as const,
+};
+
+/** The work list reads afresh whenever it asks: there is no cache worth showing of where goods are. */
+const FRESH = { refetchOnMount: 'always', refetchOnWindowFocus: false, retry: false, staleTime: 0 } as const;
+
+export function useInvoiceDispatches(status: InvoiceDispatchStatus, enabled: boolean) {
+  const { invoices } = useDispatchServices();
+  return useQuery({ queryKey: dispatchKeys.invoices(status), queryFn: ({ signal }) => invoices.fetchDispatches(status, { signal }), enabled, ...FRESH });
+}
+
+/** How many invoices are in each state; a failed count is no count, never an error. */
+export function useInvoiceDispatchCounts(enabled: boolean) {
+  const { invoices } = useDispatchServices();
+  return useQuery({ queryKey: dispatchKeys.counts(), queryFn: ({ signal }) => invoices.fetchCounts({ signal }), enabled, ...FRESH });
+}
+
+export function useDispatchBoard(enabled: boolean) {
+  const { orders } = useDispatchServices();
+  return useQuery({ queryKey: dispatchKeys.board(), queryFn: ({ signal }) => orders.fetchBoard({ signal }), enabled, ...FRESH });
+}
+
+export function useOrderDispatches(orderId: string) {
+  const { orders } = useDispatchServices();
+  return useQuery({ queryKey: dispatchKeys.order(orderId), queryFn: ({ signal }) => orders.fetchOrderDispatches(orderId, { signal }), ...FRESH });
+}
+
+function useReadAgain() {
+  const client = useQueryClient();
+  return () => client.invalidateQueries({ queryKey: dispatchKeys.all });
+}
+
+export function useUpdateInvoiceDispatch(invoiceId: string) {
+  const { invoices } = useDispatchServices();
+  const readAgain = useReadAgain();
+  return useSubmit({
+    mutationKey: dispatchKeys.write('invoice', invoiceId),
+    body: (draft: InvoiceDispatchDraft) => InvoiceDispatchDraft.toJson(draft),
+    mutationFn: (draft: InvoiceDispatchDraft, { idempotencyKey }) => invoices.updateDispatch(invoiceId, draft, { idempotencyKey }),
+    onSuccess: readAgain,
+  });
+}
+
+/** Records a new consignment, or changes `existing`. */
+export function useSaveOrderDispatch(orderId: string, existing: CrmDispatch | null) {
+  const { orders } = useDispatchServices();
+  const readAgain = useReadAgain();
+  return useSubmit({
+    mutationKey: dispatchKeys.write('order', existing?.id ?? orderId),
+    body: (draft: DispatchDraft) => draft.toJson(),
+    mutationFn: (draft: DispatchDraft, { idempotencyKey }) =>
+      existing === null ? orders.recordDispatch(draft, { idempotencyKey }) : orders.updateDispatch(existing.id, draft, { idempotencyKey }),
+    onSuccess: readAgain,
+  });
+}

@@ -1,0 +1,48 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
+import { orderInvoiceBody, type OrderInvoiceRequest } from '../models/order_invoice';
+import { crmInvoiceKeys, useCrmDocumentServices } from './use_crm_invoice_queries';
+
+export const orderBillingKeys = {
+  all: ['crm-order-billing'] as const,
+  list: () => [...orderBillingKeys.all, 'list'] as const,
+  order: (salesOrderId: string) => [...orderBillingKeys.all, 'order', salesOrderId] as const,
+  raise: (salesOrderId: string) => [...orderBillingKeys.all, 'raise', salesOrderId] as const,
+};
+
+/** The confirmed orders with something left to invoice, read again each time the screen opens. */
+export function useOrdersToInvoice() {
+  const { invoices } = useCrmDocumentServices();
+  return useQuery({ queryKey: orderBillingKeys.list(), queryFn: ({ signal }) => invoices.fetchOrdersToInvoice({ signal }), refetchOnMount: 'always', retry: false });
+}
+
+/** One order's lines and what is left of each; the sheet reads it once when it opens. */
+export function useOrderBilling(salesOrderId: string) {
+  const { invoices } = useCrmDocumentServices();
+  return useQuery({
+    queryKey: orderBillingKeys.order(salesOrderId),
+    queryFn: ({ signal }) => invoices.fetchOrderBilling(salesOrderId, { signal }),
+    refetchOnMount: 'always',
+    refetchOnWindowFocus: false,
+    retry: false,
+  });
+}
+
+/**
+ * Raises an invoice from an order. The request body is the submission: a
+ * retry after a lost answer goes under the same key, so the service answers
+ * it from the first invoice instead of raising a second; changed quantities
+ * or the issue switch are a new submission with a new key.
+ */
+export function useRaiseFromOrder(salesOrderId: string) {
+  const { invoices } = useCrmDocumentServices();
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: orderBillingKeys.raise(salesOrderId),
+    body: orderInvoiceBody,
+    mutationFn: (request: OrderInvoiceRequest, { idempotencyKey }) => invoices.createFromOrder(request.salesOrderId, request.issue, request.quantities, { idempotencyKey }),
+    onSuccess: async () => {
+      await Promise.all([client.invalidateQueries({ queryKey: orderBillingKeys.all }), client.invalidateQueries({ queryKey: crmInvoiceKeys.all })]);
+    },
+  });
+}

@@ -1,0 +1,94 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { fakeOf } from '../../../../jest/fake_of';
+import { renderInApp } from '../../../../jest/render_in_app';
+import { advance, withKitTimers } from '../../../../jest/render_kit';
+import { CrmPartyRef } from '../../../core/models/crm_party';
+import { ApiException } from '../../../core/network/api_exception';
+import { MemoryUrlLauncher, UrlLauncher } from '../../../core/platform/url_launcher';
+import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
+import { ClientFile } from '../../clients';
+import type { PartyDocumentService } from '../data/use_party_document_queries';
+import { PartyDocumentsScreen, partyDocumentSubtitle } from './party_documents_screen';
+
+withKitTimers();
+
+const LEAD = CrmPartyRef.of('LEAD', 'led-2004', 'Prakash Rao', null);
+const file = (documentId: string, fields: Record<string, unknown> = {}) =>
+  ClientFile.fromJson({ documentId, fileId: `fil-${documentId}`, fileName: `${documentId}.pdf`, contentType: 'application/pdf', sizeBytes: 48_200, ...fields });
+const MENU = file('menu', { documentTypeCode: 'VISITING_CARD', uploadedAt: '2025-03-10T05:00:00Z' });
+const CARD = file('card');
+
+describe('a party document row', () => {
+  it.each([
+    ['type, size and day', MENU, 'Visiting card · 47 KB · day'],
+    ['no type: size and day only', file('x', { sizeBytes: 2_306_867, uploadedAt: '2025-03-10T05:00:00Z' }), '2.2 MB · day'],
+    ['no upload time: no day', file('y', { documentTypeCode: 'OTHER', sizeBytes: 900 }), 'Other · 900 B'],
+  ])('reads %s', (_case, row, text) => {
+    expect(partyDocumentSubtitle(row, () => 'day')).toBe(text);
+  });
+});
+
+function showScreen(service: Partial<PartyDocumentService>) {
+  const launcher = new MemoryUrlLauncher();
+  UrlLauncher.replaceWith(launcher);
+  const fetchDocuments = jest.fn(async () => [MENU, CARD]);
+  const repository = fakeOf<PartyDocumentService>({ fetchDocuments, ...service });
+  renderInApp(
+    <>
+      <PartyDocumentsScreen party={LEAD} repository={repository} />
+      <OverlayHost />
+    </>,
+  );
+  return { launcher, fetchDocuments };
+}
+
+const pressRow = async (name: string, event: 'press' | 'longPress' = 'press') => {
+  fireEvent(screen.getByRole('button', { name }), event);
+  await advance(300);
+};
+
+describe('the party documents screen', () => {
+  it('says when the party has none', async () => {
+    showScreen({ fetchDocuments: async () => [] });
+    expect(await screen.findByText('No documents for Prakash Rao yet.')).toBeTruthy();
+  });
+
+  it.each([
+    ['an https address opens outside', async () => 'https://files.kaveriagro.in/menu.pdf', null, ['https://files.kaveriagro.in/menu.pdf']],
+    ['a javascript: address is refused', async () => 'javascript:alert(document.cookie)', "Couldn't open the file", []],
+    ['an empty address opens nothing', async () => '', "Couldn't open the file", []],
+    ['a failed request tells why', async () => Promise.reject(new ApiException('This file does not exist.')), 'This file does not exist.', []],
+  ])('%s', async (_case, fetchDownloadUrl, snack, opened) => {
+    const { launcher } = showScreen({ fetchDownloadUrl: jest.fn(fetchDownloadUrl) });
+    await screen.findByText('menu.pdf');
+    await pressRow('menu.pdf');
+    expect(launcher.opened).toEqual(opened);
+    if (snack !== null) expect(screen.getByText(snack)).toBeTruthy();
+  });
+
+  it('removes a document only after asking, then reads the list again', async () => {
+    const deleteDocument = jest.fn(async () => undefined);
+    const { fetchDocuments } = showScreen({ deleteDocument });
+    await screen.findByText('menu.pdf');
+    await pressRow('card.pdf', 'longPress');
+    expect(screen.getByText('Remove document?')).toBeTruthy();
+    expect(screen.getByText('card.pdf will be removed.')).toBeTruthy();
+    await pressRow('Cancel');
+    expect(deleteDocument).not.toHaveBeenCalled();
+
+    await pressRow('card.pdf', 'longPress');
+    const reads = fetchDocuments.mock.calls.length;
+    await pressRow('Remove');
+    expect(deleteDocument).toHaveBeenCalledWith('card', expect.objectContaining({ idempotencyKey: expect.any(String) }));
+    expect(fetchDocuments.mock.calls.length).toBeGreaterThan(reads);
+  });
+
+  it('tells a failed removal and keeps the row', async () => {
+    showScreen({ deleteDocument: async () => Promise.reject(new ApiException('Only the person who filed this document can remove it.')) });
+    await screen.findByText('menu.pdf');
+    await pressRow('menu.pdf', 'longPress');
+    await pressRow('Remove');
+    expect(screen.getByText('Only the person who filed this document can remove it.')).toBeTruthy();
+    expect(screen.getByText('menu.pdf')).toBeTruthy();
+  });
+});

@@ -1,0 +1,57 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { fakeOf } from '../../../../jest/fake_of';
+import { QueryScope } from '../../../../jest/query_scope';
+import { ApiException } from '../../../core/network/api_exception';
+import type { NewAttachment } from '../../../core/services/file_pick';
+import { PhotoUpdateResult } from '../models/employee_info_models';
+import { photoActions } from '../widgets/profile_photo_actions';
+import type { EmployeeInfoRepository } from './employee_info_repository';
+import { photoContentType } from './profile_photo';
+import { useChangePhoto, type PhotoChange } from './use_employee_info_queries';
+
+const FILE: NewAttachment = { fileName: 'me.png', contentType: 'image/png', bytes: new Uint8Array([1, 2]) };
+
+describe('the profile photo', () => {
+  it.each([
+    ['me.PNG', 'image/png'],
+    ['me.jpg', 'image/jpeg'],
+    ['photo-1740000000000.jpg', 'image/jpeg'],
+    ['scan', 'image/jpeg'],
+    ['notes.pdf', 'image/jpeg'],
+  ])('%s goes up as %s', (name, type) => expect(photoContentType(name)).toBe(type));
+
+  it('offers viewing and removing only with a photo', () => {
+    expect(photoActions(false).map((a) => a.label)).toEqual(['Take a photo', 'Choose from gallery']);
+    expect(photoActions(true).map((a) => a.label)).toEqual(['View photo', 'Take a photo', 'Choose from gallery', 'Remove photo']);
+  });
+
+  it.each([
+    ['swapped in', { status: 'UPDATED', photoUrl: 'https://x/p.jpg' }, false],
+    ['waiting for HR', { status: 'PENDING_APPROVAL', changeRequestId: 'pcr-1' }, true],
+  ])('uploads the photo as a profile photo, then tells whether it is %s', async (_, answer, pending) => {
+    const upload = jest.fn(async (_file: NewAttachment) => 'f-9');
+    const updatePhoto = jest.fn(async (_fileId: string) => PhotoUpdateResult.fromJson(answer));
+    const { result } = renderHook(() => useChangePhoto(fakeOf<EmployeeInfoRepository>({ updatePhoto }), upload), { wrapper: QueryScope });
+    const outcomes: boolean[] = [];
+    await act(async () => {
+      result.current.submit({ kind: 'replace', file: FILE }, { onSuccess: ({ result: r }) => outcomes.push(r.pendingApproval) });
+    });
+    expect(upload.mock.calls[0][0]).toBe(FILE);
+    expect(updatePhoto.mock.calls[0][0]).toBe('f-9');
+    expect(outcomes).toEqual([pending]);
+  });
+
+  it('after a refused swap, a retry swaps the photo it uploaded without uploading it again', async () => {
+    const upload = jest.fn(async () => 'f-9');
+    const updatePhoto = jest.fn().mockRejectedValueOnce(new ApiException("We couldn't reach Orvanta.", { offline: true })).mockResolvedValueOnce(PhotoUpdateResult.EMPTY);
+    const { result } = renderHook(() => useChangePhoto(fakeOf<EmployeeInfoRepository>({ updatePhoto }), upload), { wrapper: QueryScope });
+    const change: PhotoChange = { kind: 'replace', file: FILE };
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        result.current.submit(change, { onError: () => undefined });
+      });
+    }
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(updatePhoto).toHaveBeenCalledTimes(2);
+  });
+});

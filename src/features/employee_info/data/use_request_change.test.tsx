@@ -1,0 +1,68 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { fakeOf } from '../../../../jest/fake_of';
+import { QueryScope } from '../../../../jest/query_scope';
+import { ApiException } from '../../../core/network/api_exception';
+import type { NewAttachment } from '../../../core/services/file_pick';
+import { ProfileChangeRequest, type ChangeRequestDraft } from '../models/change_request_models';
+import type { EmployeeInfoRepository } from './employee_info_repository';
+import { useRequestChange, type AttachedProof } from './use_employee_info_queries';
+
+const lostAnswer = () => new ApiException("We couldn't reach Orvanta.", { offline: true });
+const proof = (id: string): AttachedProof => ({ id, file: { fileName: `${id}.pdf`, contentType: 'application/pdf', bytes: new Uint8Array([1]) } });
+
+function setUp({ failUploadOf = new Set<string>(), loseRequests = 0 } = {}) {
+  const uploads: string[] = [];
+  const upload = jest.fn(async (file: NewAttachment) => {
+    uploads.push(file.fileName);
+    if (failUploadOf.delete(file.fileName)) throw lostAnswer();
+    return `f-${file.fileName}-${uploads.length}`;
+  });
+  const sent: { draft: ChangeRequestDraft; key: string | null | undefined }[] = [];
+  let lose = loseRequests;
+  const repository = fakeOf<EmployeeInfoRepository>({
+    requestChange: async (draft, options) => {
+      sent.push({ draft, key: options?.idempotencyKey });
+      if (lose-- > 0) throw lostAnswer();
+      return ProfileChangeRequest.fromJson({ type: draft.type, status: 'PENDING' });
+    },
+  });
+  const { result } = renderHook(() => useRequestChange(repository, upload), { wrapper: QueryScope });
+  const send = async (proofs: AttachedProof[]) => {
+    const outcome: string[] = [];
+    await act(async () => {
+      result.current.submit({ draft: { type: 'PAN', pan: 'ABCDE1234F' }, proofs }, { onSuccess: () => outcome.push('sent'), onError: (e) => outcome.push(e.message) });
+    });
+    return outcome[0];
+  };
+  return { uploads, sent, send };
+}
+
+describe('sending a change request', () => {
+  it('uploads the proofs in order, then sends their ids', async () => {
+    const { uploads, sent, send } = setUp();
+    expect(await send([proof('a'), proof('b')])).toBe('sent');
+    expect(uploads).toEqual(['a.pdf', 'b.pdf']);
+    expect(sent.map((s) => s.draft)).toEqual([{ type: 'PAN', pan: 'ABCDE1234F', supportingFileIds: ['f-a.pdf-1', 'f-b.pdf-2'] }]);
+  });
+
+  it('after a failed second upload, sends only that one again on the retry', async () => {
+    const { uploads, sent, send } = setUp({ failUploadOf: new Set(['b.pdf']) });
+    const proofs = [proof('a'), proof('b')];
+    expect(await send(proofs)).toBe("We couldn't reach Orvanta.");
+    expect(sent).toEqual([]);
+    expect(await send(proofs)).toBe('sent');
+    expect(uploads).toEqual(['a.pdf', 'b.pdf', 'b.pdf']);
+    expect(sent[0].draft.supportingFileIds).toEqual(['f-a.pdf-1', 'f-b.pdf-3']);
+  });
+
+  it('after a lost answer, sends the same request under the same key without uploading again', async () => {
+    const { uploads, sent, send } = setUp({ loseRequests: 1 });
+    const proofs = [proof('a')];
+    expect(await send(proofs)).toBe("We couldn't reach Orvanta.");
+    expect(await send(proofs)).toBe('sent');
+    expect(uploads).toEqual(['a.pdf']);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(sent[0].key).toEqual(expect.any(String));
+  });
+});

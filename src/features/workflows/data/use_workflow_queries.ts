@@ -1,0 +1,91 @@
+import { useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { JsonObject } from '../../../core/models/json_value';
+import type { PagedResult } from '../../../core/models/paged_result';
+import { useSubmit } from '../../../core/network/use_submit';
+import type { WorkflowForm } from '../models/workflow_models';
+import type { WorkflowRequest, WorkflowRequestSummary } from '../models/workflow_request_models';
+import type { WorkflowsRepository } from './workflows_repository';
+
+/** The keys of the workflow screens. */
+export const workflowKeys = {
+  all: ['workflows'] as const,
+  catalogue: () => [...workflowKeys.all, 'catalogue', 'list'] as const,
+  form: (workflowId: string) => [...workflowKeys.all, 'form', workflowId] as const,
+  /** One list per status filter, so a late page of another filter never lands in this one. */
+  mine: (status: string | null) => [...workflowKeys.all, 'mine', status ?? 'all'] as const,
+  request: (id: string) => [...workflowKeys.all, 'request', id] as const,
+  raise: (workflowId: string) => [...workflowKeys.all, 'raise', workflowId] as const,
+  withdraw: (id: string) => [...workflowKeys.all, 'withdraw', id] as const,
+};
+
+export function useWorkflowCatalogue(repository: WorkflowsRepository) {
+  return useQuery({ queryKey: workflowKeys.catalogue(), queryFn: ({ signal }) => repository.catalogue({ signal }) });
+}
+
+/** A workflow's form as the screen opened it: read once, and again only when the service says it moved on. */
+export function useWorkflowForm(repository: WorkflowsRepository, workflowId: string) {
+  return useQuery({ queryKey: workflowKeys.form(workflowId), queryFn: ({ signal }) => repository.form(workflowId, { signal }), staleTime: Infinity, gcTime: 0 });
+}
+
+/** The form's current version, read afresh. */
+export function reloadWorkflowForm(client: QueryClient, repository: WorkflowsRepository, workflowId: string): Promise<WorkflowForm> {
+  return client.fetchQuery({ queryKey: workflowKeys.form(workflowId), queryFn: ({ signal }) => repository.form(workflowId, { signal }), staleTime: 0 });
+}
+
+/** The page after `last`, while there is one. */
+export function nextRequestsPage(last: PagedResult<WorkflowRequestSummary>): number | undefined {
+  return last.page + 1 < last.totalPages ? last.page + 1 : undefined;
+}
+
+/** One's own requests of a status (null for all), page by page from 0. */
+export function useMyWorkflowRequests(repository: WorkflowsRepository, status: string | null) {
+  return useInfiniteQuery({
+    queryKey: workflowKeys.mine(status),
+    queryFn: ({ pageParam, signal }) => repository.myRequests(status, pageParam, { signal }),
+    initialPageParam: 0,
+    getNextPageParam: nextRequestsPage,
+  });
+}
+
+/** One request; a 404 is the screen's "not available", not a failure to retry. */
+export function useWorkflowRequest(repository: WorkflowsRepository, id: string) {
+  return useQuery({ queryKey: workflowKeys.request(id), queryFn: ({ signal }) => repository.request(id, { signal }) });
+}
+
+export interface Withdrawal {
+  id: string;
+  comment: string;
+}
+
+/** Withdraws a request; each confirmed withdrawal goes under the screen's submission key. */
+export function useWithdrawRequest(repository: WorkflowsRepository, id: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: workflowKeys.withdraw(id),
+    body: ({ comment }: Withdrawal) => ({ id, comment: comment.trim() }),
+    mutationFn: ({ comment }: Withdrawal, { idempotencyKey }): Promise<WorkflowRequest> => repository.withdraw(id, comment, idempotencyKey),
+    onSuccess: (request) => {
+      client.setQueryData(workflowKeys.request(id), request);
+      void client.invalidateQueries({ queryKey: [...workflowKeys.all, 'mine'] });
+    },
+  });
+}
+
+export interface Raise {
+  workflowId: string;
+  formVersion: number;
+  values: JsonObject;
+}
+
+/** Raises a request: the same body keeps its key across a lost answer or offline; a refusal or a changed body gets a new one. */
+export function useRaiseRequest(repository: WorkflowsRepository, workflowId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: workflowKeys.raise(workflowId),
+    mutationFn: (raise: Raise, { idempotencyKey }): Promise<WorkflowRequest> => repository.submit(raise.workflowId, raise.formVersion, idempotencyKey, raise.values),
+    onSuccess: (request) => {
+      client.setQueryData(workflowKeys.request(request.id), request);
+      void client.invalidateQueries({ queryKey: [...workflowKeys.all, 'mine'] });
+    },
+  });
+}
