@@ -11,3 +11,6 @@ export const loadAiModels = () => import('./models/ai_models');
 export function startAi(): void {
   SignOutSteps.register({ name: 'my day', order: 90, limited: false, run: () => MyDayStore.instance.clear() });
 }
+/** The AI views, for another feature's sheet that shows an insight; loaded when that sheet first opens. */
+export const loadAiViews = () => import('./widgets/ai_views');
+export type AiViews = Awaited<ReturnType<typeof loadAiViews>>;
