@@ -76,7 +76,8 @@ describe('the reports screen', () => {
   it("shows only the answer for the choice made last, whatever order the answers come in, on India's today", async () => {
     await signIn(['EMPLOYEE']);
     const answers = [deferred<AiInsight<ReportFacts>>(), deferred<AiInsight<ReportFacts>>(), deferred<AiInsight<ReportFacts>>()];
-    const fetchReport = jest.fn((_args: { period: string; scope: string; date: CalendarDay }) => answers[fetchReport.mock.calls.length - 1].promise);
+    let asked = 0;
+    const fetchReport = jest.fn((_args: { period: string; scope: string; date: CalendarDay }): Promise<AiInsight<ReportFacts>> => answers[asked++].promise);
     showReports(fakeOf<AiRepository>({ fetchReport }));
     // Day, Week, Day again before any answer: the loader stays until the last one answers.
     fireEvent.press(screen.getByRole('radio', { name: 'Week' }));
