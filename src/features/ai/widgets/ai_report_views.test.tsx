@@ -16,10 +16,10 @@ import { TeamSummaryScreen } from '../screens/team_summary_screen';
 import { aiReportDateRange, aiReportRange } from './ai_report_views';
 
 beforeAll(() => MaterialIcons.loadFont());
-afterEach(() => {
+afterEach(async () => {
   act(() => Overlays.clear());
   cleanup();
-  IdentityStore.instance.clear();
+  await IdentityStore.instance.clear();
 });
 
 /** The grid draws its tiles once it knows its width. */

@@ -2,15 +2,18 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
-import { loadAiViews, type AiInsight } from '../../ai';
-import { AiInsight as Insight } from '../../ai/models/ai_models';
+import { loadAiModels, loadAiViews, type AiInsight } from '../../ai';
 import { ApiException } from '../../../core/network/api_exception';
 import type { ChatRepository } from '../data/chat_repository';
 import { Conversation } from '../models/chat_models';
 import { ChatSummaryFacts, type ChatSummaryPeriod } from '../models/chat_summary';
 import { ChatSummarySheet, chatSummaryHeading, chatSummaryTiles } from './chat_summary_sheet';
 
-beforeAll(() => MaterialIcons.loadFont());
+let Insight: Awaited<ReturnType<typeof loadAiModels>>['AiInsight'];
+beforeAll(async () => {
+  await MaterialIcons.loadFont();
+  Insight = (await loadAiModels()).AiInsight;
+});
 afterEach(cleanup);
 
 const WHITEFIELD = Conversation.fromJson({ id: 'cv-5002', type: 'GROUP', name: 'Whitefield beat', myRole: 'MEMBER', unreadCount: 30 });
