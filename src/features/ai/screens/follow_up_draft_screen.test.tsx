@@ -107,10 +107,11 @@ describe('the draft screen', () => {
     expect(screen.getByTestId('ai-follow-up-subject')).toBeTruthy();
   });
 
-  it('keeps the draft and says why when writing again fails, and suggests copying when nothing opens', async () => {
+  it('keeps the draft and says why when writing again fails, suggests copying when nothing opens, and says when copying fails', async () => {
     const launcher = new MemoryUrlLauncher();
     launcher.answer = false;
     UrlLauncher.replaceWith(launcher);
+    Clipboard.replaceWith({ setText: async () => false });
     const draftFollowUp = jest
       .fn<Promise<AiInsight<LeadFacts>>, [string, FollowUpRequest]>()
       .mockResolvedValueOnce(AiInsight.fromJson({ content: { message: 'Hi Ramesh' } }, LeadFacts.fromJson))
@@ -123,5 +124,8 @@ describe('the draft screen', () => {
     expect(screen.getByTestId('ai-follow-up-message').props.value).toBe('Hi Ramesh');
     fireEvent.press(screen.getByRole('button', { name: 'Open in WhatsApp' }));
     expect(await screen.findByText('Could not open WhatsApp. Copy the message instead.')).toBeTruthy();
+    // A clipboard that refuses is not reported as copied.
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    expect(await screen.findByText("Couldn't copy the message. Select it and copy it instead.")).toBeTruthy();
   });
 });

@@ -94,8 +94,9 @@ export function FollowUpDraftScreen({ contact }: { contact: AiLeadContact }) {
   };
 
   const copy = async () => {
-    await Clipboard.device.setText(followUpCopyText(drafted ?? channel, subject, message));
-    showSnackBar('Message copied', { durationMs: SNACK_MS });
+    const copied = await Clipboard.device.setText(followUpCopyText(drafted ?? channel, subject, message));
+    // The browser may refuse the clipboard; saying "copied" then would lose the message.
+    showSnackBar(copied ? 'Message copied' : "Couldn't copy the message. Select it and copy it instead.", { durationMs: SNACK_MS });
   };
 
   const marked = language.trim().toLowerCase();
