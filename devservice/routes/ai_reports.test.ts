@@ -27,13 +27,19 @@ describe('reports', () => {
   });
 });
 
-it("sums up the team's day: nine people with their status, an alert about a person and one about nobody", async () => {
+it("sums up the team's day: nine people with their status, alerts about those off their route and one about nobody", async () => {
   const summary = (await server.get(`${AI}/team-summary?refresh=false`)).json();
-  expect(summary.facts.teamSize).toBe(9);
-  expect(summary.facts.members.map((m: { status: string }) => m.status)).toEqual(expect.arrayContaining(['LEAVE', 'NOT_PUNCHED_IN']));
+  const statuses = Object.fromEntries(summary.facts.members.map((m: { name: string; status: string }) => [m.name, m.status]));
+  expect(Object.keys(statuses)).toHaveLength(9);
+  expect(statuses).toMatchObject({ 'Pooja Kulkarni': 'LEAVE', 'Asha Rani Kumar': 'NOT_PUNCHED_IN', 'Karthik Gowda': 'PRESENT' });
+  expect(statuses['Farhan Ali']).toBeUndefined();
   const f = summary.facts;
-  expect(f.present + f.late + f.onLeave + f.workingFromHome + f.notPunchedIn).toBeLessThanOrEqual(9);
-  expect(summary.alerts.some((a: { employeeId: string | null }) => a.employeeId === null)).toBe(true);
+  expect([f.teamSize, f.onLeave, f.notPunchedIn, f.present + f.late + f.workingFromHome]).toEqual([9, 1, 1, 7]);
+  expect(summary.alerts.map((a: { title: string; employeeId: string | null }) => [a.title, a.employeeId === null])).toEqual([
+    ['Karthik Gowda is off the route', false],
+    ['Ganesh Bhat is off the route', false],
+    ['1 not punched in yet', true],
+  ]);
 });
 
 describe('the HR assistant', () => {

@@ -10,7 +10,7 @@ import { callableBy, type LeadRecord } from '../store/lead_records';
 import type { SeedData } from '../store/seed';
 import type { DevStore } from '../store/store';
 import { addDays, istDate } from '../store/story/dates';
-import { joinedBy } from '../store/story/story';
+import { joinedBy, storyDay } from '../store/story/story';
 import type { Person } from '../store/types';
 import { pendingCounts } from './approvals';
 
@@ -249,6 +249,8 @@ export const aiReportRoutes: RouteModule = (app, { store }) => {
     const count = (status: string) => rows.filter((r) => r.status === status).length;
     const notPunchedIn = rows.filter((r) => r.status === 'NOT_PUNCHED_IN');
     const late = rows.filter((r) => r.status === 'LATE');
+    // Whoever is away from today's route plan right now, as the live map shows them.
+    const offRoute = rows.filter((r) => storyDay(data.story, r.person.userId, today)?.field?.route?.offRouteSince != null);
     const visitsPlanned = rows.reduce((n, r) => n + r.counts.visitsPlanned, 0);
     const visitsCompleted = rows.reduce((n, r) => n + r.counts.visitsCompleted, 0);
     return {
@@ -290,6 +292,7 @@ export const aiReportRoutes: RouteModule = (app, { store }) => {
         })),
       },
       alerts: [
+        ...offRoute.map((r) => ({ code: 'OFF_ROUTE', severity: 'MEDIUM', title: `${r.person.name} is off the route`, detail: null, employeeId: r.person.employeeId, employeeName: r.person.name, recordType: 'ROUTE_PLAN', recordId: null, date: today })),
         ...late.map((r) => ({ code: 'LATE_TODAY', severity: 'MEDIUM', title: `${r.person.name} came in late`, detail: null, employeeId: r.person.employeeId, employeeName: r.person.name, recordType: 'ATTENDANCE', recordId: null, date: today })),
         ...(notPunchedIn.length > 0
           ? [{ code: 'NOT_PUNCHED_IN', severity: 'HIGH', title: `${notPunchedIn.length} not punched in yet`, detail: notPunchedIn.map((r) => r.person.name).join(', '), employeeId: null, employeeName: null, recordType: null, recordId: null, date: today }]
