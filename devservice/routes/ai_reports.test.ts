@@ -74,7 +74,7 @@ describe("a lead's summary and follow-up", () => {
     const post = (body: object) => server.send('POST', `${AI}/leads/led-2001/follow-up-message`, body);
     const email = (await post({ channel: 'EMAIL', tone: 'FORMAL', language: 'हिंदी' })).json();
     expect(email.content.subject).toMatch(/Following up/);
-    expect(email.content.message).toMatch(/Ramesh Gowda/);
+    expect(email.content.message).toMatch(/^आदरणीय Ramesh Gowda,/);
     const sms = (await post({ channel: 'SMS', tone: 'FRIENDLY' })).json();
     expect(sms.content.subject).toBeNull();
     for (const body of [{ channel: 'FAX', tone: 'FORMAL' }, { channel: 'SMS', tone: 'LOUD' }, { channel: 'SMS', tone: 'BRIEF', language: 'Punjabi2' }]) {

@@ -35,15 +35,16 @@ export function hrTopicOf(question: string): HrTopic {
 type Channel = 'WHATSAPP' | 'SMS' | 'EMAIL';
 type Tone = 'FRIENDLY' | 'FORMAL' | 'BRIEF';
 
-const GREETING: Readonly<Record<string, Readonly<Record<Tone, string>>>> = {
-  english: { FRIENDLY: 'Hi', FORMAL: 'Dear', BRIEF: 'Hello' },
-  hindi: { FRIENDLY: 'नमस्ते', FORMAL: 'आदरणीय', BRIEF: 'नमस्ते' },
-  kannada: { FRIENDLY: 'ನಮಸ್ಕಾರ', FORMAL: 'ಗೌರವಾನ್ವಿತ', BRIEF: 'ನಮಸ್ಕಾರ' },
-};
+const ENGLISH = { FRIENDLY: 'Hi', FORMAL: 'Dear', BRIEF: 'Hello' } as const;
+const HINDI = { FRIENDLY: 'नमस्ते', FORMAL: 'आदरणीय', BRIEF: 'नमस्ते' } as const;
+const KANNADA = { FRIENDLY: 'ನಮಸ್ಕಾರ', FORMAL: 'ಗೌರವಾನ್ವಿತ', BRIEF: 'ನಮಸ್ಕಾರ' } as const;
+
+/** Greetings by the language's name, in English or in its own script. */
+const GREETING: Readonly<Record<string, Readonly<Record<Tone, string>>>> = { english: ENGLISH, hindi: HINDI, हिंदी: HINDI, हिन्दी: HINDI, kannada: KANNADA, ಕನ್ನಡ: KANNADA };
 
 /** A follow-up draft: a subject for e-mail only, the message by tone, greeted in the language when it is known. */
 export function followUpDraft(input: { channel: Channel; tone: Tone; language: string | null; purpose: string | null; contactName: string; company: string; senderName: string }): { subject: string | null; message: string } {
-  const greeting = (GREETING[(input.language ?? 'english').trim().toLowerCase()] ?? GREETING.english)[input.tone];
+  const greeting = (GREETING[(input.language ?? 'english').trim().toLowerCase()] ?? ENGLISH)[input.tone];
   const about = input.purpose ? ` about ${input.purpose}` : '';
   const body: Record<Tone, string> = {
     FRIENDLY: `${greeting} ${input.contactName}, thank you for your time with us. I wanted to follow up${about} and see how ${input.company} would like to go ahead. Happy to drop by this week.`,
