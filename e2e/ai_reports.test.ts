@@ -92,7 +92,7 @@ describeInBrowser('the AI reports, HR answers and lead drafts in the browser', (
     expect(await karthik.getByTestId('ai-row-chevron').count()).toBe(0);
     expect(await karthik.getAttribute('role')).not.toBe('button');
     // Each person's attendance shows as a pill: the tile and Asha's pill read "Not punched in".
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="ai-team-summary"] *')].filter((e) => e.childElementCount === 0 && e.textContent === 'Not punched in').length === 2);
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="ai-team-summary"] *')).filter((e) => e.childElementCount === 0 && e.textContent === 'Not punched in').length === 2);
     await text(summary, 'Leave').waitFor();
     await keepScreenshot(page, 'ai_team_summary.png');
   });

@@ -82,3 +82,17 @@ describe("a lead's summary and follow-up", () => {
     }
   });
 });
+
+it("refuses as the AI's test switch says", async () => {
+  await server.send('POST', '/__test/ai/mode', { mode: 'RATE_LIMITED' });
+  for (const [method, url, body] of [
+    ['GET', `${AI}/reports?period=DAY`],
+    ['GET', `${AI}/team-summary`],
+    ['POST', `${AI}/hr-assistant`, { question: 'Holidays?' }],
+    ['GET', `${AI}/leads/led-2001/summary`],
+    ['POST', `${AI}/leads/led-2001/follow-up-message`, { channel: 'SMS', tone: 'BRIEF' }],
+  ] as const) {
+    const answer = method === 'GET' ? await server.get(url) : await server.send(method, url, body);
+    expect([url, answer.statusCode, answer.json().code]).toEqual([url, 429, 'RATE_LIMIT_EXCEEDED']);
+  }
+});

@@ -4,7 +4,7 @@ import { currentUser } from '../http/auth';
 import { ApiError, notFound, validationFailed } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryValues } from '../http/validation';
 import { dayFactsOf } from '../store/attendance_days';
-import { HR_POLICY_NOTES, LONG_FOLLOW_UP_QUESTION, followUpDraft, hrTopicOf } from '../store/ai_records';
+import { HR_POLICY_NOTES, LONG_FOLLOW_UP_QUESTION, followUpDraft, hrTopicOf } from '../store/ai_report_records';
 import { fieldDayOf, visitsByDay } from '../store/field_days';
 import { callableBy, type LeadRecord } from '../store/lead_records';
 import type { SeedData } from '../store/seed';
@@ -12,6 +12,7 @@ import type { DevStore } from '../store/store';
 import { addDays, istDate } from '../store/story/dates';
 import { joinedBy, storyDay } from '../store/story/story';
 import type { Person } from '../store/types';
+import { refuseByMode } from './ai';
 import { pendingCounts } from './approvals';
 
 /**
@@ -19,7 +20,8 @@ import { pendingCounts } from './approvals';
  * lead's summary and follow-up draft, all under "/api/v1/ai". Nothing is
  * generated: the words are canned rules over figures counted from the
  * story's records when the route answers, so the meta says the answer is
- * not AI-written.
+ * not AI-written. The AI's test switch ("/__test/ai/mode") refuses them as
+ * it refuses the day summary: unavailable (503) or too many a minute (429).
  */
 
 const ReportQuery = defineQuery({ period: 'string?', scope: 'string?', date: 'string?', refresh: 'string?' });
@@ -160,6 +162,7 @@ function leadFacts(store: DevStore, lead: LeadRecord) {
 export const aiReportRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/ai/reports', { config: { query: ReportQuery } }, async (request) => {
     const me = currentUser(request);
+    refuseByMode(store.data.ai);
     const query = queryOf(request);
     const period = query.period;
     if (period !== 'DAY' && period !== 'WEEK') throw validationFailed([{ field: 'period', message: 'must be DAY or WEEK' }]);
@@ -232,6 +235,7 @@ export const aiReportRoutes: RouteModule = (app, { store }) => {
 
   app.get('/api/v1/ai/team-summary', { config: { query: RefreshQuery } }, async (request) => {
     const me = currentUser(request);
+    refuseByMode(store.data.ai);
     const refresh = flagOf(queryOf(request).refresh, 'refresh');
     const team = store.reportsOf(me);
     refuseWithoutTeam(team);
@@ -304,6 +308,7 @@ export const aiReportRoutes: RouteModule = (app, { store }) => {
 
   app.post('/api/v1/ai/hr-assistant', { config: { body: HrBody } }, async (request) => {
     const me = currentUser(request);
+    refuseByMode(store.data.ai);
     const { question } = request.body as BodyOf<typeof HrBody>;
     const asked = question.trim();
     if (asked === '' || asked.length > QUESTION_MAX) throw validationFailed([{ field: 'question', message: `must be 1 to ${QUESTION_MAX} characters` }]);
@@ -351,6 +356,7 @@ export const aiReportRoutes: RouteModule = (app, { store }) => {
 
   app.get<{ Params: { id: string } }>('/api/v1/ai/leads/:id/summary', { config: { query: RefreshQuery } }, async (request) => {
     const me = currentUser(request);
+    refuseByMode(store.data.ai);
     const refresh = flagOf(queryOf(request).refresh, 'refresh');
     const lead = leadOf(store, me, request.params.id);
     const facts = leadFacts(store, lead);
@@ -372,6 +378,7 @@ export const aiReportRoutes: RouteModule = (app, { store }) => {
 
   app.post<{ Params: { id: string } }>('/api/v1/ai/leads/:id/follow-up-message', { config: { body: FollowUpBody } }, async (request) => {
     const me = currentUser(request);
+    refuseByMode(store.data.ai);
     const body = request.body as BodyOf<typeof FollowUpBody>;
     const channel = CHANNELS.find((c) => c === body.channel);
     const tone = TONES.find((t) => t === body.tone);

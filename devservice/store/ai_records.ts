@@ -1,56 +1,162 @@
+import type { ActivityRecord } from './crm_activity_records';
+import type { LeadRecord } from './lead_records';
+import { ASHA } from './story/cast';
+import { addDays, istAt } from './story/dates';
+import { storyDay } from './story/story';
+import type { Story } from './story/types';
+
 /**
- * What the AI stand-in writes from beyond the story's records: the HR
- * policy notes an administrator wrote, the canned answers of the HR
- * assistant by keyword, the follow-up questions it offers, and the drafts
- * of a follow-up message by channel, tone and language. The figures every
- * answer carries are worked out from the story's records when a route
- * answers (routes/ai_reports.ts), never kept here.
+ * The canned AI: no model, only fixed templates over the caller's records,
+ * so the same seed, clock and calls give the same words. What is kept here
+ * is what the hosted service keeps: the words it wrote for each person and
+ * feature, how many AI answers each used today, and in test mode how the AI
+ * answers at all.
  */
 
-export interface HrPolicyNote {
-  readonly topic: 'NOTICE' | 'CARRY_FORWARD';
-  readonly text: string;
+export const AI_MODES = ['AI', 'RULES', 'UNAVAILABLE', 'RATE_LIMITED'] as const;
+/** "AI" writes words; "RULES" gives standard summaries; the others refuse with 503 and 429. */
+export type AiMode = (typeof AI_MODES)[number];
+
+export const AI_DAILY_LIMIT = 20;
+/** How long kept words must stand before a refresh writes new ones. */
+export const AI_REFRESH_AFTER_MS = 10 * 60_000;
+
+/** Words written for one person and feature. */
+export interface AiKeptWords {
+  /** The IST day they were written for. */
+  date: string;
+  content: Record<string, unknown>;
+  generatedAt: number;
 }
 
-export const HR_POLICY_NOTES: readonly HrPolicyNote[] = [
-  { topic: 'NOTICE', text: 'Apply for planned leave at least 3 working days ahead; sick leave may be applied on the day, before 10:00.' },
-  { topic: 'CARRY_FORWARD', text: 'Up to 10 days of unused Earned Leave carry forward into the next year; Casual Leave does not carry forward.' },
-];
-
-/** A follow-up the service offers that is longer than a question may be (600 characters): the app asks its first 500. */
-export const LONG_FOLLOW_UP_QUESTION = `If I plan a long break, ${'how do casual, sick and earned leave combine with the holidays around it, '.repeat(8)}and what must I do first?`.slice(0, 600);
-
-export type HrTopic = 'BALANCE' | 'HOLIDAYS' | 'NOTICE' | 'CARRY_FORWARD' | 'OTHER';
-
-/** The topic of a question, by the first of its keywords found ("casual", "holiday", "notice", "carry"). */
-export function hrTopicOf(question: string): HrTopic {
-  const text = question.toLowerCase();
-  if (text.includes('casual')) return 'BALANCE';
-  if (text.includes('holiday')) return 'HOLIDAYS';
-  if (text.includes('notice')) return 'NOTICE';
-  if (text.includes('carry')) return 'CARRY_FORWARD';
-  return 'OTHER';
+export interface AiAgendaSeed {
+  type: string;
+  title: string;
+  /** ISO 8601. */
+  dueAt: string | null;
+  overdue: boolean;
+  recordType: string | null;
+  recordId: string | null;
 }
 
-type Channel = 'WHATSAPP' | 'SMS' | 'EMAIL';
-type Tone = 'FRIENDLY' | 'FORMAL' | 'BRIEF';
+export interface AiAlertSeed {
+  code: string;
+  severity: 'HIGH' | 'MEDIUM' | 'LOW';
+  title: string;
+  detail: string | null;
+  recordType: string | null;
+  recordId: string | null;
+  dueAt: string | null;
+  date: string | null;
+}
 
-const ENGLISH = { FRIENDLY: 'Hi', FORMAL: 'Dear', BRIEF: 'Hello' } as const;
-const HINDI = { FRIENDLY: 'नमस्ते', FORMAL: 'आदरणीय', BRIEF: 'नमस्ते' } as const;
-const KANNADA = { FRIENDLY: 'ನಮಸ್ಕಾರ', FORMAL: 'ಗೌರವಾನ್ವಿತ', BRIEF: 'ನಮಸ್ಕಾರ' } as const;
+/** What the AI knows of one person's day beyond what the records give. */
+export interface AiDaySeed {
+  userId: string;
+  date: string;
+  attendanceStatus: string;
+  /** ISO 8601. */
+  firstInAt: string;
+  lateMinutes: number;
+  visitsPlanned: number;
+  visitsCompleted: number;
+  callsMade: number;
+  followUpsDueToday: number;
+  myPendingRequests: number;
+  agenda: AiAgendaSeed[];
+  alerts: AiAlertSeed[];
+}
 
-/** Greetings by the language's name, in English or in its own script. */
-const GREETING: Readonly<Record<string, Readonly<Record<Tone, string>>>> = { english: ENGLISH, hindi: HINDI, हिंदी: HINDI, हिन्दी: HINDI, kannada: KANNADA, ಕನ್ನಡ: KANNADA };
+export interface AiData {
+  mode: AiMode;
+  days: AiDaySeed[];
+  /** By `${feature}|${userId}`. */
+  kept: Map<string, AiKeptWords>;
+  /** AI answers written per person on one IST day. */
+  used: Map<string, { date: string; count: number }>;
+}
 
-/** A follow-up draft: a subject for e-mail only, the message by tone, greeted in the language when it is known. */
-export function followUpDraft(input: { channel: Channel; tone: Tone; language: string | null; purpose: string | null; contactName: string; company: string; senderName: string }): { subject: string | null; message: string } {
-  const greeting = (GREETING[(input.language ?? 'english').trim().toLowerCase()] ?? ENGLISH)[input.tone];
-  const about = input.purpose ? ` about ${input.purpose}` : '';
-  const body: Record<Tone, string> = {
-    FRIENDLY: `${greeting} ${input.contactName}, thank you for your time with us. I wanted to follow up${about} and see how ${input.company} would like to go ahead. Happy to drop by this week.`,
-    FORMAL: `${greeting} ${input.contactName},\n\nThank you for considering Kaveri Agro Foods. I am writing to follow up${about}. Please let me know a convenient time to discuss the next steps for ${input.company}.\n\nRegards,\n${input.senderName}`,
-    BRIEF: `${greeting} ${input.contactName}, following up${about}. When can we talk?`,
+/** An activity with this id was in the words once and has since gone from the records. */
+export const GONE_ACTIVITY_ID = 'act-5099';
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** The last day before `today` that had a shift: the day a missing punch-out is about. */
+function lastWorkingDayBefore(story: Story, userId: string, today: string): string {
+  for (let back = 1; back <= 7; back++) {
+    const date = addDays(today, -back);
+    if (storyDay(story, userId, date)?.shift) return date;
+  }
+  return addDays(today, -1);
+}
+
+/**
+ * Asha's today as the AI reads it: in at 9:42, 12 minutes late, 2 of 4
+ * visits done, an agenda of 5 (her call and meeting of today and the lead
+ * she follows up, from their records; a visit with no record; an overdue
+ * call whose activity is gone) and three alerts.
+ */
+export function createAiSeed(story: Story, { activities, leads }: { activities: readonly ActivityRecord[]; leads: readonly LeadRecord[] }): AiData {
+  const today = story.today;
+  const activity = (id: string) => activities.find((a) => a.activityId === id && a.userId === ASHA);
+  const fromActivity = (id: string): AiAgendaSeed | null => {
+    const found = activity(id);
+    return found ? { type: found.type, title: found.subject, dueAt: found.dueAt, overdue: false, recordType: 'CRM_ACTIVITY', recordId: found.activityId } : null;
   };
-  const message = input.channel === 'SMS' ? body.BRIEF : body[input.tone];
-  return { subject: input.channel === 'EMAIL' ? `Following up${about} – Kaveri Agro Foods` : null, message };
+  const lead = leads.find((l) => l.leadId === 'led-2001');
+  const missedDay = lastWorkingDayBefore(story, ASHA, today);
+  const overdueQuote = activity('act-5005');
+  const agenda: AiAgendaSeed[] = [
+    fromActivity('act-5001'),
+    fromActivity('act-5002'),
+    { type: 'VISIT', title: 'Visit Varthur Agro Centre', dueAt: iso(istAt(today, 14 * 60)), overdue: false, recordType: null, recordId: null },
+    lead
+      ? { type: 'LEAD_FOLLOW_UP', title: `Follow up with ${lead.contactName}, ${lead.company}`, dueAt: iso(istAt(today, 16 * 60 + 30)), overdue: false, recordType: 'LEAD', recordId: lead.leadId }
+      : null,
+    { type: 'CALL', title: 'Call back about the sprayer demo', dueAt: iso(istAt(addDays(today, -1), 17 * 60)), overdue: true, recordType: 'CRM_ACTIVITY', recordId: GONE_ACTIVITY_ID },
+  ].filter((item): item is AiAgendaSeed => item !== null);
+  const alerts: AiAlertSeed[] = [
+    {
+      code: 'MISSING_PUNCH_OUT',
+      severity: 'HIGH',
+      title: 'No punch-out on your last working day',
+      detail: 'Ask for a correction so the day counts in full.',
+      recordType: 'ATTENDANCE_DAY',
+      recordId: null,
+      dueAt: null,
+      date: iso(istAt(missedDay, 0)),
+    },
+    {
+      code: 'ACTIVITY_OVERDUE',
+      severity: 'MEDIUM',
+      title: overdueQuote ? `Overdue: ${overdueQuote.subject}` : 'An activity is overdue',
+      detail: null,
+      recordType: 'CRM_ACTIVITY',
+      recordId: overdueQuote?.activityId ?? null,
+      dueAt: overdueQuote?.dueAt ?? null,
+      date: null,
+    },
+    { code: 'REQUEST_PENDING', severity: 'LOW', title: 'A request of yours waits for approval', detail: null, recordType: 'APPROVAL', recordId: null, dueAt: null, date: null },
+  ];
+  return {
+    mode: 'AI',
+    days: [
+      {
+        userId: ASHA,
+        date: today,
+        attendanceStatus: 'LATE',
+        firstInAt: iso(istAt(today, 9 * 60 + 42)),
+        lateMinutes: 12,
+        visitsPlanned: 4,
+        visitsCompleted: 2,
+        callsMade: 3,
+        followUpsDueToday: 1,
+        myPendingRequests: 1,
+        agenda,
+        alerts,
+      },
+    ],
+    kept: new Map(),
+    used: new Map(),
+  };
 }

@@ -1,3 +1,4 @@
+import { createAiSeed, type AiData } from './ai_records';
 import { hashPassword } from './passwords';
 import type { Company, Person, RoleName } from './types';
 import type { DeviceRegistration, ExtractionJobRecord, StoredFile } from './device_records';
@@ -232,6 +233,8 @@ export interface SeedData {
   employeeInfo: EmployeeInfoData;
   /** The customers' opening balances, old books and merges; the ledgers are worked out from these and the documents. */
   crmLedger: CrmLedgerData;
+  /** The canned AI's kept words, allowances and test mode, and what it knows of Asha's day. */
+  ai: AiData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -272,7 +275,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const companyFeeds = createCompanyFeedSeed(now);
   const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id);
   const documents = createDocumentSeed();
-  const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows'> = {
+  const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows' | 'ai'> = {
     company: { ...DEMO_COMPANY },
     people,
     story,
@@ -317,5 +320,5 @@ export function createSeed(now: number = Date.now()): SeedData {
     employeeInfo: employeeInfo.data,
   };
   const approvals = createApprovalSeed(story, seed);
-  return { ...seed, approvals, crmLedger: createCrmLedgerSeed(now, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals) };
+  return { ...seed, approvals, crmLedger: createCrmLedgerSeed(now, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals), ai: createAiSeed(story, { activities: seed.crmActivities.activities, leads: seed.leads }) };
 }

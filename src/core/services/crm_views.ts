@@ -53,3 +53,10 @@ export const crmDocumentUpload = new Registration<(party: CrmPartyRef) => Promis
 
 /** Opens the sheet that invoices a sales order; the new invoice, or null when none was made. */
 export const crmOrderInvoice = new Registration<(orderId: string) => Promise<{ invoiceId: string } | null>>('CRM order invoice');
+
+/**
+ * Opens one activity's detail sheet by its id: reads the activity, then,
+ * while `stillShown()` holds, shows the sheet and completes once it closes.
+ * A read the service refuses rejects with its `ApiException`.
+ */
+export const crmActivityDetail = new Registration<(activityId: string, stillShown: () => boolean) => Promise<void>>('CRM activity detail');

@@ -1,4 +1,5 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, UseQueryOptions } from '@tanstack/react-query';
+import { queryClient as appQueryClient } from '../../../core/network/query_client';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { UserQueryStore } from '../../../core/session/user_query_store';
 import type { Listener, ReadableStore } from '../../../core/utils/store';
@@ -39,15 +40,20 @@ export class MyDayStore implements ReadableStore<MyDay | null> {
 
   private readonly query: UserQueryStore<MyDay | null>;
   private readonly repository: () => Promise<AiRepository>;
+  private readonly employeeId: () => string | null;
+  /** The query client the summary is kept in. */
+  readonly client: () => QueryClient;
 
   constructor(options: MyDayStoreOptions = {}) {
     this.repository = options.repository ?? appRepository;
+    this.employeeId = options.employeeId ?? heldEmployeeId;
+    this.client = options.client ?? (() => appQueryClient);
     this.query = new UserQueryStore<MyDay | null>({
       key: ['ai', 'my-day'],
       empty: null,
       load: (signal) => this.fetch(false, signal),
-      ...(options.client ? { client: options.client } : {}),
-      userId: options.employeeId ?? heldEmployeeId,
+      client: this.client,
+      userId: this.employeeId,
       loadUserId: options.loadEmployeeId ?? loadedEmployeeId,
     });
   }
@@ -73,6 +79,26 @@ export class MyDayStore implements ReadableStore<MyDay | null> {
     const insight = await this.query.fetch({ staleTime: refresh ? 0 : MY_DAY_FRESH_MS, load: (signal) => this.fetch(refresh, signal) });
     if (insight === null) throw new TypeError('No day summary was received.');
     return insight;
+  }
+
+  /**
+   * The query the home card and My day watch: the same kept summary as
+   * `last` and `load`, asked for only when it is older than 15 minutes, and
+   * not at all while nobody is signed in. A failure is not retried: the
+   * views offer their own retry.
+   */
+  watch(): UseQueryOptions<MyDay | null> {
+    const employeeId = this.employeeId();
+    return {
+      queryKey: ['ai', 'my-day', employeeId ?? ''],
+      queryFn: ({ signal }) => this.fetch(false, signal),
+      staleTime: MY_DAY_FRESH_MS,
+      gcTime: Infinity,
+      enabled: employeeId !== null,
+      // Shown again, a view asks only when the kept summary has gone stale (or failed).
+      refetchOnMount: true,
+      retry: false,
+    };
   }
 
   /** Forgets every employee's summary; the sign-out step. */

@@ -1,3 +1,4 @@
+import { canOpenAiAlert, openAiAlert } from '../data/ai_navigation';
 import type { AiAlert } from '../models/ai_models';
 
 export interface AiAlertOpener {
@@ -5,9 +6,9 @@ export interface AiAlertOpener {
   canOpen(alert: AiAlert): boolean;
 }
 
-const NOTHING_OPENS: AiAlertOpener = { open: () => undefined, canOpen: () => false };
+const APP_OPENER: AiAlertOpener = { open: (alert) => void openAiAlert(alert), canOpen: canOpenAiAlert };
 
-/** How the AI screens open an alert's record. Until records open from alerts, no alert row is tappable. */
+/** How the AI screens open an alert's record: only the alerts that point at a record of this app the user may see. */
 export function useAiAlertOpener(): AiAlertOpener {
-  return NOTHING_OPENS;
+  return APP_OPENER;
 }

@@ -1,4 +1,5 @@
 import {
+  crmActivityDetail,
   crmActivityTimeline,
   crmCustomerBillingTab,
   crmCustomerDeletion,
@@ -21,6 +22,7 @@ const loadSheets = () => import('../widgets/crm_sheets');
 const loadHistory = () => import('../widgets/crm_history_sheet');
 const loadCustomers = () => import('./crm_customer_repository');
 const loadLeads = () => import('./crm_lead_repository');
+const loadActivities = () => import('./crm_activity_repository');
 
 /** Fills the registrations through which the client book, the leads and sales reach the CRM. */
 export function registerCrmViews(): void {
@@ -35,4 +37,9 @@ export function registerCrmViews(): void {
   crmCustomerDeletion.register(async (clientId, options) => (await loadCustomers()).ApiCrmCustomerRepository.instance.deleteCustomer(clientId, options));
   crmDocumentUpload.register(async (party) => (await loadSheets()).showDocumentUploadSheet(party));
   crmOrderInvoice.register(async (orderId) => (await loadSheets()).showOrderInvoiceSheet(orderId));
+  crmActivityDetail.register(async (activityId, stillShown) => {
+    const [{ ApiCrmActivityRepository }, { showActivityDetail }] = await Promise.all([loadActivities(), loadTimeline()]);
+    const activity = await ApiCrmActivityRepository.instance.fetchActivity(activityId);
+    if (stillShown()) await showActivityDetail(activity);
+  });
 }

@@ -1,0 +1,164 @@
+import type { RouteModule } from '../context';
+import { currentUser } from '../http/auth';
+import { ApiError } from '../http/errors';
+import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { AI_DAILY_LIMIT, AI_MODES, AI_REFRESH_AFTER_MS, type AiAgendaSeed, type AiAlertSeed, type AiData } from '../store/ai_records';
+import { istDate, istMinuteOf } from '../store/story/dates';
+import type { DevStore } from '../store/store';
+import type { Person } from '../store/types';
+
+/**
+ * The canned AI of "/api/v1/ai": no model, fixed templates over the
+ * caller's records. "/my-day" is the caller's day: the figures always
+ * current, the words kept until a refresh at or after "refreshAvailableAt"
+ * (10 minutes after they were written) writes new ones, each writing one of
+ * the day's 20 AI answers. "/__test/ai/mode" turns the AI to standard
+ * summaries (rules) or makes it refuse.
+ */
+
+const RefreshQuery = defineQuery({ refresh: 'string?' });
+const ModeBody = defineBody({ mode: { type: 'string', oneOf: AI_MODES } });
+
+export const RULES_NOTICE = 'AI summaries are switched off for now, so this is a standard summary of your day.';
+
+/** The query's flag: "true" or "false", false when not given. */
+function refreshOf(query: QueryOf<typeof RefreshQuery>): boolean {
+  if (query.refresh === undefined || query.refresh === 'false') return false;
+  if (query.refresh === 'true') return true;
+  throw new ApiError(400, 'VALIDATION_FAILED', 'Give "refresh" as true or false.', { fieldErrors: [{ field: 'refresh', message: 'must be true or false' }] });
+}
+
+/** Refuses as the AI mode says; answers nothing when the AI (or its rules) may answer. */
+export function refuseByMode(ai: AiData): void {
+  if (ai.mode === 'UNAVAILABLE') throw new ApiError(503, 'AI_NOT_AVAILABLE', 'The AI assistant is not available right now.');
+  if (ai.mode === 'RATE_LIMITED') throw new ApiError(429, 'RATE_LIMIT_EXCEEDED', 'Too many AI requests in a minute.');
+}
+
+interface DayFacts {
+  facts: Record<string, unknown>;
+  alerts: AiAlertSeed[];
+}
+
+const clock12 = (ms: number) => {
+  const minute = istMinuteOf(ms);
+  const hour = Math.floor(minute / 60);
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${String(minute % 60).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+};
+
+/** The caller's day from the records, and from what the AI knows of it beyond them. */
+function dayOf(store: DevStore, me: Person, now: number): DayFacts {
+  const today = istDate(now);
+  const seeded = store.data.ai.days.find((d) => d.userId === me.userId && d.date === today) ?? null;
+  const mine = store.data.crmActivities.activities.filter((a) => a.userId === me.userId && a.companyId === me.companyId && a.status === 'OPEN' && a.dueAt !== null);
+  const dueToday = mine.filter((a) => istDate(Date.parse(a.dueAt!)) === today);
+  const overdue = mine.filter((a) => istDate(Date.parse(a.dueAt!)) < today);
+  const agenda: AiAgendaSeed[] =
+    seeded?.agenda ?? dueToday.map((a) => ({ type: a.type, title: a.subject, dueAt: a.dueAt, overdue: false, recordType: 'CRM_ACTIVITY', recordId: a.activityId }));
+  const firstIn = seeded ? Date.parse(seeded.firstInAt) : null;
+  return {
+    facts: {
+      date: today,
+      workingDay: true,
+      holiday: null,
+      attendanceStatus: seeded?.attendanceStatus ?? null,
+      firstInAt: seeded?.firstInAt ?? null,
+      lastOutAt: null,
+      workedMinutes: firstIn !== null && now > firstIn ? Math.floor((now - firstIn) / 60_000) : null,
+      lateMinutes: seeded?.lateMinutes ?? null,
+      onLeave: null,
+      activitiesDueToday: dueToday.length,
+      activitiesOverdue: overdue.length,
+      followUpsDueToday: seeded?.followUpsDueToday ?? 0,
+      followUpsOverdue: 0,
+      visitsPlanned: seeded?.visitsPlanned ?? 0,
+      visitsCompleted: seeded?.visitsCompleted ?? 0,
+      callsMade: seeded?.callsMade ?? 0,
+      approvalsWaitingOnMe: 0,
+      myPendingRequests: seeded?.myPendingRequests ?? 0,
+      agenda,
+    },
+    alerts: (seeded?.alerts ?? []).map((alert) => (alert.recordType === 'ATTENDANCE_DAY' ? { ...alert, employeeId: me.employeeId } : alert)),
+  };
+}
+
+/** The AI's words for a day: the same facts give the same words. */
+function aiWords({ facts, alerts }: DayFacts): Record<string, unknown> {
+  const agenda = facts.agenda as AiAgendaSeed[];
+  const late = facts.lateMinutes as number | null;
+  const firstIn = facts.firstInAt as string | null;
+  const start = firstIn ? `In at ${clock12(Date.parse(firstIn))}${late ? `, ${late} minutes late` : ''}` : 'Not punched in yet';
+  const urgent = alerts.filter((a) => a.severity === 'HIGH');
+  const overdue = agenda.filter((item) => item.overdue);
+  return {
+    headline: `${start}; ${facts.visitsCompleted as number} of ${facts.visitsPlanned as number} visits done`,
+    summary: `${agenda.length} things on your agenda today${overdue.length > 0 ? `, ${overdue.length} of them overdue` : ''}. ${urgent.length > 0 ? `First: ${urgent[0].title.toLowerCase()}.` : 'Nothing urgent.'}`,
+    highlights: [`${facts.callsMade as number} calls made so far`, `${facts.activitiesDueToday as number} activities due today`],
+    recommendations: [...urgent.map((a) => a.detail ?? a.title), ...overdue.map((item) => `${item.title} first: it is overdue.`)],
+  };
+}
+
+/** The standard summary when the AI is off: the figures in plain words. */
+function ruleWords({ facts, alerts }: DayFacts): Record<string, unknown> {
+  return {
+    headline: null,
+    summary: `${facts.visitsCompleted as number} of ${facts.visitsPlanned as number} visits done, ${facts.activitiesDueToday as number} activities due today and ${alerts.length} things that need attention.`,
+    highlights: [],
+    recommendations: [],
+  };
+}
+
+export const aiRoutes: RouteModule = (app, ctx) => {
+  const { store } = ctx;
+  const ai = () => store.data.ai;
+
+  /** The day's count of AI answers the person wrote. */
+  const usedBy = (userId: string, today: string) => {
+    const used = ai().used.get(userId);
+    return used && used.date === today ? used.count : 0;
+  };
+
+  app.get('/api/v1/ai/my-day', { config: { query: RefreshQuery } }, async (request) => {
+    const me = currentUser(request);
+    const refresh = refreshOf(request.query as QueryOf<typeof RefreshQuery>);
+    refuseByMode(ai());
+    const now = store.clock.now();
+    const today = istDate(now);
+    const day = dayOf(store, me, now);
+    const base = { feature: 'MY_DAY', facts: day.facts, alerts: day.alerts };
+    if (ai().mode === 'RULES') {
+      const meta = { aiGenerated: false, cached: false, generatedAt: new Date(now).toISOString(), refreshAvailableAt: null, notice: RULES_NOTICE, usedToday: usedBy(me.userId, today), dailyLimit: AI_DAILY_LIMIT };
+      return { ...base, content: ruleWords(day), meta };
+    }
+    const key = `MY_DAY|${me.userId}`;
+    let kept = ai().kept.get(key);
+    if (kept?.date !== today) kept = undefined;
+    const due = kept === undefined || (refresh && now >= kept.generatedAt + AI_REFRESH_AFTER_MS);
+    let cached = true;
+    if (due) {
+      const used = usedBy(me.userId, today);
+      if (used >= AI_DAILY_LIMIT) throw new ApiError(429, 'AI_DAILY_LIMIT_REACHED', "You've used today's AI answers.");
+      ai().used.set(me.userId, { date: today, count: used + 1 });
+      kept = { date: today, content: aiWords(day), generatedAt: now };
+      ai().kept.set(key, kept);
+      cached = false;
+    }
+    const words = kept!;
+    const meta = {
+      aiGenerated: true,
+      cached,
+      generatedAt: new Date(words.generatedAt).toISOString(),
+      refreshAvailableAt: new Date(words.generatedAt + AI_REFRESH_AFTER_MS).toISOString(),
+      notice: null,
+      usedToday: usedBy(me.userId, today),
+      dailyLimit: AI_DAILY_LIMIT,
+    };
+    return { ...base, content: words.content, meta };
+  });
+
+  if (ctx.options.testMode) {
+    app.post('/__test/ai/mode', { config: { body: ModeBody } }, async (request) => {
+      ai().mode = (request.body as BodyOf<typeof ModeBody>).mode;
+      return { mode: ai().mode };
+    });
+  }
+};
