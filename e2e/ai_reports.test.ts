@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { istDay } from './support/dates';
-import { keepScreenshot } from './support/pages';
+import { keepScreenshot, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import { until } from './support/team';
@@ -52,7 +52,11 @@ describeInBrowser('the AI reports, HR answers and lead drafts in the browser', (
   const requests = async (path: string) => ((await suite.standIn.test('GET', 'requests')) as Recorded[]).filter((r) => r.path === path);
 
   it("Vikram reads his day and week, the team's report and the team's day", async () => {
-    const page = await open(VIKRAM, '/ai/reports');
+    const page = await open(VIKRAM, '/');
+    await waitForHome(page, 'Vikram');
+    const card = page.getByTestId('ai-home-card');
+    await card.scrollIntoViewIfNeeded({ timeout: 20000 });
+    await button(card, 'Reports').click({ timeout: 20000 });
     const reports = page.getByTestId('ai-reports');
     await text(reports, 'Daily report').waitFor({ timeout: 20000 });
     await text(reports, istDay(0).dayMonthYear).waitFor();
@@ -81,7 +85,8 @@ describeInBrowser('the AI reports, HR answers and lead drafts in the browser', (
     await text(reports, 'Daily report').waitFor();
     expect(await text(reports, 'Weekly report').count()).toBe(0);
 
-    await page.goto(`${suite.standIn.url}/ai/team-summary`);
+    await button(page, 'Back').click();
+    await button(card, 'Team').click({ timeout: 15000 });
     const summary = page.getByTestId('ai-team-summary');
     await text(summary, 'People (9)').waitFor({ timeout: 20000 });
     expect(await summary.getByTestId(/^ai-fact-(?!grid)/).count()).toBe(11);
@@ -104,14 +109,19 @@ describeInBrowser('the AI reports, HR answers and lead drafts in the browser', (
 
     // With the dashboard right she may choose the team, and the service says it is for managers.
     await suite.standIn.test('POST', 'people/rights', { email: ASHA, permissions: ['DASHBOARD.VIEW'] });
-    const page = await open(ASHA, '/ai/reports');
+    const page = await open(ASHA, '/');
+    await waitForHome(page, 'Asha');
+    const card = page.getByTestId('ai-home-card');
+    await card.scrollIntoViewIfNeeded({ timeout: 20000 });
+    await button(card, 'Reports').click({ timeout: 20000 });
     const reports = page.getByTestId('ai-reports');
     await radio(reports, 'Team').click({ timeout: 20000 });
     await text(reports, 'Team reports are for managers. Switch to "Me" for your own report.').waitFor({ timeout: 15000 });
-    await page.goto(`${suite.standIn.url}/ai/team-summary`);
+    await button(page, 'Back').click();
+    await button(card, 'Team').click({ timeout: 20000 });
     await text(page, 'The team summary is for managers. It shows the people who report to you.').waitFor({ timeout: 20000 });
-
-    await page.goto(`${suite.standIn.url}/ai/hr-assistant`);
+    await button(page, 'Back').click();
+    await button(card, 'Ask HR').click({ timeout: 15000 });
     const hr = page.getByTestId('ai-hr');
     await text(hr, CASUAL).waitFor({ timeout: 20000 });
     for (const chip of ['What are the upcoming holidays?', 'How much notice do I need to give for leave?', 'Can I carry forward my unused leave?']) await text(hr, chip).waitFor();
