@@ -54,13 +54,13 @@ const AGENDA_ICONS: Readonly<Record<string, IconName>> = {
   FOLLOW_UP: 'phone-forwarded',
 };
 
-function AgendaRow({ item }: { item: AiAgendaItem }) {
+function AgendaRow({ item, stillShown }: { item: AiAgendaItem; stillShown: () => boolean }) {
   const colors = useAppColors();
   const subtitle = [humanize(item.type), item.dueAt ? aiDueText(item.dueAt) : null, item.overdue ? 'Overdue' : null].filter(Boolean).join(' · ');
   const badge = item.overdue
     ? { background: colors.absentBg, foreground: colors.rejectedText, icon: AGENDA_ICONS[item.type] ?? 'event-note' }
     : { background: colors.primarySoft, foreground: colors.primary, icon: AGENDA_ICONS[item.type] ?? 'event-note' };
-  const open = item.recordId !== null ? () => void openAiRecord({ recordId: item.recordId, recordType: item.recordType }) : null;
+  const open = item.recordId !== null ? () => void openAiRecord({ recordId: item.recordId, recordType: item.recordType }, { stillShown }) : null;
   return <AiRow badge={badge} title={item.title} subtitle={subtitle} subtitleColor={item.overdue ? colors.rejectedText : colors.textSecondary} onPress={open} testID="ai-agenda-row" />;
 }
 
@@ -89,7 +89,7 @@ function DayBody({ insight, refreshing, onRefresh }: { insight: MyDay; refreshin
               // Agenda items carry no id; their order in the answer is who they are.
               <Fragment key={index}>
                 {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
-                <AgendaRow item={item} />
+                <AgendaRow item={item} stillShown={stillShown} />
               </Fragment>
             ))}
           </AiPanel>
