@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
@@ -7,14 +8,19 @@ import { ApiException } from '../../../core/network/api_exception';
 import type { ChatRepository } from '../data/chat_repository';
 import { Conversation } from '../models/chat_models';
 import { ChatSummaryFacts, type ChatSummaryPeriod } from '../models/chat_summary';
-import { ChatSummarySheet, chatSummaryHeading, chatSummaryTiles } from './chat_summary_sheet';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
+import { ChatSummarySheet, chatSummaryHeading, chatSummaryTiles, showChatSummarySheet } from './chat_summary_sheet';
 
 let Insight: Awaited<ReturnType<typeof loadAiModels>>['AiInsight'];
 beforeAll(async () => {
   await MaterialIcons.loadFont();
   Insight = (await loadAiModels()).AiInsight;
 });
-afterEach(cleanup);
+withReducedMotion();
+afterEach(() => {
+  act(() => Overlays.clear());
+  cleanup();
+});
 
 const WHITEFIELD = Conversation.fromJson({ id: 'cv-5002', type: 'GROUP', name: 'Whitefield beat', myRole: 'MEMBER', unreadCount: 30 });
 const summary = (headline: string, facts: object = {}) => Insight.fromJson({ content: { headline }, facts }, ChatSummaryFacts.fromJson);
@@ -82,4 +88,17 @@ describe('the summary sheet', () => {
       ['unread', false],
     ]);
   });
+});
+
+it('opens as a sheet over the conversation and asks for the unread messages first', async () => {
+  const aiSummary = jest.fn(async (_id: string, _period: ChatSummaryPeriod, _refresh: boolean) => summary('Caught up'));
+  renderInApp(<OverlayHost />);
+  let closed = false;
+  await act(async () => {
+    void showChatSummarySheet(WHITEFIELD, { aiSummary }).then(() => (closed = true));
+  });
+  expect(await screen.findByText('Caught up')).toBeTruthy();
+  expect(screen.getByTestId('chat-summary-sheet')).toBeTruthy();
+  expect(aiSummary).toHaveBeenCalledWith('cv-5002', 'unread', false);
+  expect(closed).toBe(false);
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -9,7 +9,8 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
-import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
+import { presentSheet, useModalClose } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { loadAiViews, type AiViews } from '../../ai';
 import { ApiChatRepository, type ChatRepository } from '../data/chat_repository';
@@ -49,6 +50,9 @@ export interface ChatSummarySheetProps {
   repository?: Pick<ChatRepository, 'aiSummary'>;
 }
 
+// Opens at three quarters of the screen; dragged between a quarter and nearly all of it.
+const STOPS: SheetStops = { initial: 0.75, min: 0.25, max: 0.95, snaps: [] };
+
 const PERIODS = ChatSummaryPeriod.list.map((value) => ({ value, label: ChatSummaryPeriodApi.label(value) }));
 
 /**
@@ -58,7 +62,7 @@ const PERIODS = ChatSummaryPeriod.list.map((value) => ({ value, label: ChatSumma
  */
 export function ChatSummarySheet({ conversation, views, repository = ApiChatRepository.instance }: ChatSummarySheetProps) {
   const colors = useAppColors();
-  const { height } = useWindowDimensions();
+  const close = useModalClose();
   const insets = useSafeAreaInsets();
   const [period, setPeriod] = useState<ChatSummaryPeriod>('unread');
   const query = useChatSummary(repository, conversation.id, period);
@@ -131,19 +135,28 @@ export function ChatSummarySheet({ conversation, views, repository = ApiChatRepo
   }
 
   return (
-    <View style={[styles.sheet, { backgroundColor: colors.background, height: height * 0.75, paddingBottom: insets.bottom }]} testID="chat-summary-sheet">
-      <SheetGrabber />
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.header}>
-          <MaterialIcons name="auto-awesome" size={20} color={colors.iconTint} />
-          <AppText variant="title" numberOfLines={1} style={styles.flex}>
-            {chatSummaryHeading(conversation, myId)}
-          </AppText>
+    <DraggablePanel
+      stops={STOPS}
+      onDismiss={() => close()}
+      style={[styles.sheet, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}
+      header={
+        <View style={styles.top}>
+          <SheetGrabber />
+          <View style={styles.header}>
+            <MaterialIcons name="auto-awesome" size={20} color={colors.iconTint} />
+            <AppText variant="title" numberOfLines={1} style={styles.flex}>
+              {chatSummaryHeading(conversation, myId)}
+            </AppText>
+          </View>
         </View>
+      }
+      testID="chat-summary-sheet"
+    >
+      <ScrollView contentContainerStyle={styles.body}>
         <PeriodSegments selected={period} onSelect={choose} />
         {content}
       </ScrollView>
-    </View>
+    </DraggablePanel>
   );
 }
 
@@ -183,6 +196,7 @@ export async function showChatSummarySheet(conversation: Conversation, repositor
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  top: { paddingHorizontal: 16, paddingBottom: 12 },
   body: { paddingHorizontal: 16, paddingBottom: 24, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
