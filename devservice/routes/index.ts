@@ -64,6 +64,7 @@ import { crmDashboardRoutes } from './crm_dashboard';
 import { notificationRoutes } from './notifications';
 import { crmDispatchRoutes } from './crm_dispatches';
 import { crmOrderBillingRoutes } from './crm_order_billing';
+import { aiReportRoutes } from './ai_reports';
 import { aiRoutes } from './ai';
 
 /** The route modules of the service paths; a new area adds its file here. */
@@ -133,6 +134,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   workflowRoutes,
   crmDispatchRoutes,
   crmOrderBillingRoutes,
+  aiReportRoutes,
   aiRoutes,
 ];
 

@@ -20,6 +20,12 @@ export interface LinkOptions {
    * serves the files it hands out itself). Not for links to other apps.
    */
   allowServiceBase?: boolean;
+  /**
+   * Allow a message the user wrote, handed to their own app to send:
+   * "mailto:" with a query (the address may be empty) and "sms:" with its
+   * "?body=" (the number may be empty), both percent-encoded.
+   */
+  allowDraft?: boolean;
 }
 
 export type LinkOpenResult = 'opened' | 'refused' | 'failed';
@@ -33,6 +39,8 @@ const HTTPS = /^https:\/\/[^/?#@\\]+(?:[/?#].*)?$/i;
 const MAIL = /^mailto:[^/\\?#][^\\]*$/i;
 const PHONE = /^tel:\+?[0-9][0-9()\-.,;*#pw]*$/i;
 const MESSAGE = /^sms:\+?[0-9][0-9*#]*$/i;
+const DRAFT_MAIL = /^mailto:[^/\\?#]*\?[^\\#]*$/i;
+const DRAFT_MESSAGE = /^sms:\+?[0-9]*\?body=[^\\#]*$/i;
 
 function hasHost(url: string): boolean {
   const authority = /^https?:\/\/([^/?#]*)/i.exec(url)?.[1] ?? '';
@@ -61,6 +69,7 @@ export function isOpenableLink(url: string | null | undefined, options: LinkOpti
   if (options.allowMail && MAIL.test(url)) return true;
   if (options.allowPhone && PHONE.test(url)) return true;
   if (options.allowMessage && MESSAGE.test(url)) return true;
+  if (options.allowDraft && (DRAFT_MAIL.test(url) || DRAFT_MESSAGE.test(url))) return true;
   return false;
 }
 

@@ -14,3 +14,6 @@ export function startAi(): void {
 
 /** Home's AI card; its body loads with its first draw, so the start carries none of it. */
 export const AiHomeCard = lazyCard(() => import('./widgets/ai_home_card'), (m) => m.AiHomeCardBody);
+/** The AI views, for another feature's sheet that shows an insight; loaded when that sheet first opens. */
+export const loadAiViews = () => import('./widgets/ai_views');
+export type AiViews = Awaited<ReturnType<typeof loadAiViews>>;

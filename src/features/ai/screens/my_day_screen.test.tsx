@@ -129,8 +129,8 @@ describe('MyDayScreen', () => {
     expect(screen.getByText('Busy day')).toBeTruthy();
   });
 
-  it('offers two menu entries to someone who may not see the team, each not available yet', async () => {
-    const unavailable = jest.spyOn(navigation, 'pushUnavailableAndWait').mockResolvedValue(undefined);
+  it('offers two menu entries to someone who may not see the team, each opening its page', async () => {
+    const opened = jest.spyOn(navigation, 'pushAndWait').mockResolvedValue(undefined);
     const { show } = setUp();
     show(day({}));
     await advance(0);
@@ -139,6 +139,6 @@ describe('MyDayScreen', () => {
     expect(['Daily & weekly reports', 'Team summary', 'Ask HR assistant'].map((t) => screen.queryByText(t) !== null)).toEqual([true, false, true]);
     fireEvent.press(screen.getByText('Ask HR assistant'));
     await advance(400);
-    expect(unavailable).toHaveBeenCalledWith('HR assistant');
+    expect(opened).toHaveBeenCalledWith('/ai/hr-assistant');
   });
 });

@@ -11,7 +11,7 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { plainAppBar } from '../../../core/widgets/layout';
 import { AppText } from '../../../core/widgets/text';
 import { formatClockOnPhone } from '../../../core/utils/date_texts';
-import { pushUnavailableAndWait } from '../../../routing/navigation';
+import { pushAndWait } from '../../../routing/navigation';
 import { canOpenAiAlert, openAiAlert, openAiRecord } from '../data/ai_navigation';
 import { MyDayStore } from '../data/my_day_store';
 import { useMyDay, useRefreshMyDay } from '../data/use_ai_queries';
@@ -128,7 +128,7 @@ export function MyDayScreen({ initial = null, store = MyDayStore.instance }: { i
         ...(AiAccess.canSeeTeam() ? [{ value: 'team' as const, label: 'Team summary' }] : []),
         { value: 'hr', label: 'Ask HR assistant' },
       ]}
-      onSelected={(value) => void pushUnavailableAndWait(value === 'reports' ? 'AI reports' : value === 'team' ? 'Team summary' : 'HR assistant')}
+      onSelected={(value) => void pushAndWait(value === 'reports' ? '/ai/reports' : value === 'team' ? '/ai/team-summary' : '/ai/hr-assistant')}
       testID="my-day-menu"
     >
       <MaterialIcons name="more-vert" size={24} color={colors.textPrimary} />

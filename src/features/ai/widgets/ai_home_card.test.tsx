@@ -28,9 +28,8 @@ function setUp() {
   });
   const store = new MyDayStore({ repository: async () => repository, client: () => client, employeeId: () => 'emp-1', loadEmployeeId: async () => 'emp-1' });
   const opened = jest.spyOn(navigation, 'pushAndWait').mockResolvedValue(undefined);
-  const unavailable = jest.spyOn(navigation, 'pushUnavailableAndWait').mockResolvedValue(undefined);
   const show = () => renderKit(<AiHomeCardBody bottomSpacing={24} store={store} />);
-  return { requests, store, opened, unavailable, show };
+  return { requests, store, opened, show };
 }
 
 const signIn = (roles: string[]) => void IdentityStore.instance.adopt(MeIdentity.fromJson({ userId: 'usr-1', employeeId: 'emp-1', roles }));
@@ -92,9 +91,9 @@ describe('AiHomeCard', () => {
   it.each([
     ['an employee', ['EMPLOYEE'], ['Reports', 'Ask HR']],
     ['a manager', ['MANAGER'], ['Reports', 'Ask HR', 'Team']],
-  ])('offers %s the shortcuts they may use, each not available yet', async (_case, roles, labels) => {
+  ])('offers %s the shortcuts they may use, each opening its page', async (_case, roles, labels) => {
     signIn(roles);
-    const { requests, unavailable, show } = setUp();
+    const { requests, opened, show } = setUp();
     show();
     await advance(0);
     requests[0].resolve(day({}));
@@ -102,6 +101,7 @@ describe('AiHomeCard', () => {
     expect(screen.getByText('See your day at a glance.')).toBeTruthy();
     expect(['Reports', 'Ask HR', 'Team'].filter((label) => screen.queryByText(label) !== null)).toEqual(labels);
     fireEvent.press(screen.getByText('Reports'));
-    expect(unavailable).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Ask HR'));
+    expect(opened.mock.calls).toEqual([['/ai/reports'], ['/ai/hr-assistant']]);
   });
 });

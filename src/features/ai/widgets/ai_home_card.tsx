@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton, PressableCard } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
-import { pushAndWait, pushUnavailableAndWait } from '../../../routing/navigation';
+import { pushAndWait } from '../../../routing/navigation';
 import { MyDayStore } from '../data/my_day_store';
 import { useMyDay } from '../data/use_ai_queries';
 import { AiAccess } from '../models/ai_models';
@@ -61,9 +61,9 @@ export function AiHomeCardBody({ bottomSpacing, store = MyDayStore.instance }: {
           </View>
         )}
         <View style={styles.shortcuts}>
-          <AppButton variant="text" size="small" width="hug" icon="summarize" label="Reports" onPress={() => void pushUnavailableAndWait('AI reports')} />
-          <AppButton variant="text" size="small" width="hug" icon="support-agent" label="Ask HR" onPress={() => void pushUnavailableAndWait('HR assistant')} />
-          {canSeeTeam ? <AppButton variant="text" size="small" width="hug" icon="group" label="Team" onPress={() => void pushUnavailableAndWait('Team summary')} /> : null}
+          <AppButton variant="text" size="small" width="hug" icon="summarize" label="Reports" onPress={() => void pushAndWait('/ai/reports')} />
+          <AppButton variant="text" size="small" width="hug" icon="support-agent" label="Ask HR" onPress={() => void pushAndWait('/ai/hr-assistant')} />
+          {canSeeTeam ? <AppButton variant="text" size="small" width="hug" icon="group" label="Team" onPress={() => void pushAndWait('/ai/team-summary')} /> : null}
         </View>
     </PressableCard>
   );

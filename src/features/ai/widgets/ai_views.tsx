@@ -134,7 +134,7 @@ export function AiFactGrid({ facts, minTileWidth = 140 }: { facts: readonly AiFa
   const [width, setWidth] = useState(0);
   const { tileWidth } = aiFactGridLayout(width, minTileWidth);
   return (
-    <View style={styles.grid} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+    <View style={styles.grid} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)} testID="ai-fact-grid">
       {width > 0
         ? facts.map((fact) => (
             <View key={fact.label} style={[styles.tile, { width: tileWidth, backgroundColor: colors.surface, borderColor: colors.border }]} testID={`ai-fact-${fact.label}`}>

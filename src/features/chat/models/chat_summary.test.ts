@@ -1,5 +1,5 @@
 import { Conversation } from './chat_models';
-import { ChatSummaryFacts, ChatSummaryPeriod, ChatSummaryPeriodApi, chatSummaryAvailable } from './chat_summary';
+import { ChatSummaryFacts, ChatSummaryPeriod, ChatSummaryPeriodApi, chatCatchUpShown, chatSummaryAvailable } from './chat_summary';
 
 describe('ChatSummaryFacts.fromJson', () => {
   it('reads missing facts as zeros, nobody active and not truncated', () => {
@@ -42,4 +42,14 @@ it.each([
   ['a channel with a role outside the set', { type: 'CHANNEL', myRole: 'GUEST' }, false],
 ])('chatSummaryAvailable for %s', (_case, json, offered) => {
   expect(chatSummaryAvailable(Conversation.fromJson({ id: 'c1', ...json }))).toBe(offered);
+});
+
+it.each([
+  ['25 unread in a group the user is in', { type: 'GROUP', myRole: 'MEMBER', unreadCount: 25 }, false, true],
+  ['24 unread', { type: 'GROUP', myRole: 'MEMBER', unreadCount: 24 }, false, false],
+  ['25 unread, dismissed this visit', { type: 'GROUP', myRole: 'MEMBER', unreadCount: 25 }, true, false],
+  ['a direct chat with 90 unread', { type: 'DIRECT', myRole: 'MEMBER', unreadCount: 90 }, false, false],
+  ['a channel not joined with 40 unread', { type: 'CHANNEL', unreadCount: 40 }, false, false],
+])('the catch-up banner for %s', (_case, json, dismissed, shown) => {
+  expect(chatCatchUpShown(Conversation.fromJson({ id: 'c1', ...json }), dismissed)).toBe(shown);
 });

@@ -74,3 +74,11 @@ export class ChatSummaryFacts {
 export function chatSummaryAvailable(conversation: Conversation): boolean {
   return conversation.type !== 'direct' && conversation.myRole !== null;
 }
+
+/** Unread messages from which a conversation offers to catch up. */
+export const CHAT_CATCH_UP_UNREAD = 25;
+
+/** Whether the conversation screen shows the catch-up banner: not dismissed this visit, 25 unread or more, and a summary on offer. */
+export function chatCatchUpShown(conversation: Conversation, dismissed: boolean): boolean {
+  return !dismissed && conversation.unreadCount >= CHAT_CATCH_UP_UNREAD && chatSummaryAvailable(conversation);
+}

@@ -22,7 +22,7 @@ import { leadKeys, useDeleteLead, useLead, useLeadCalls } from '../data/use_lead
 import { CallOutcomeApi, CallStatusApi, LeadStageApi, type LeadCall, type LeadDetail } from '../models/lead_models';
 import { dialLink } from '../models/lead_requests';
 import { durationText, momentText } from '../widgets/lead_texts';
-import { push, pushAndWait, pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
+import { push, pushAndWait, pushForResult } from '../../../routing/navigation';
 import { editLead, logLeadCall } from '../widgets/lead_sheets';
 import type { PageHandle } from '../../../routing/pages';
 
@@ -281,6 +281,9 @@ const styles = StyleSheet.create({
   callLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
 
+/** Who the AI pages of a lead are about: its name, and its mobile number as given (empty when none). */
+const aiLeadOf = (lead: LeadDetail) => ({ leadId: lead.leadId, name: lead.name, mobile: lead.mobile ?? '', email: lead.email });
+
 /** What a lead's page opens in the app: its sheets, loaded when first opened, and the pages it leads to. */
 const appLeadActions: LeadDetailActions = {
   logCall: logLeadCall,
@@ -288,8 +291,8 @@ const appLeadActions: LeadDetailActions = {
   convert: (leadId) => pushForResult('/leads/convert', { leadId }),
   openClient: (clientId) => pushAndWait('/clients/detail', { clientId }),
   startVisit: (leadId) => pushAndWait('/sales/cold-visit/open', { leadId }),
-  aiSummary: () => void pushUnavailableAndWait('AI summary'),
-  draftFollowUp: () => void pushUnavailableAndWait('Draft follow-up'),
+  aiSummary: (lead) => push('/ai/lead-summary', aiLeadOf(lead)),
+  draftFollowUp: (lead) => push('/ai/follow-up', aiLeadOf(lead)),
   documents: (party) => push('/crm/party-documents', { party }),
   quotations: () => push('/crm/quotations'),
 };

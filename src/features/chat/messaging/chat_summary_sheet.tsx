@@ -1,0 +1,207 @@
+import { useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
+import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
+import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
+import { presentSheet, useModalClose } from '../../../core/widgets/sheets/modal_frame';
+import { AppText } from '../../../core/widgets/text';
+import { loadAiViews, type AiViews } from '../../ai';
+import { ApiChatRepository, type ChatRepository } from '../data/chat_repository';
+import { useChatSummary, useRefreshChatSummary } from '../data/use_chat_summary';
+import type { Conversation } from '../models/chat_models';
+import { ChatSummaryPeriod, ChatSummaryPeriodApi, type ChatSummaryFacts } from '../models/chat_summary';
+
+interface SummaryTile {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: IconName;
+  readonly warning?: boolean;
+}
+
+/** The counted facts as tiles: messages and people always, the rest only above 0; mentions of the user stand out. */
+export function chatSummaryTiles(facts: ChatSummaryFacts): SummaryTile[] {
+  const tiles: (SummaryTile | null)[] = [
+    { label: 'Messages', value: String(facts.messageCount), icon: 'chat-bubble-outline' },
+    { label: 'People', value: String(facts.participantCount), icon: 'people-outline' },
+    facts.mentionsOfMe > 0 ? { label: 'Mentions of you', value: String(facts.mentionsOfMe), icon: 'alternate-email', warning: true } : null,
+    facts.threadReplies > 0 ? { label: 'Thread replies', value: String(facts.threadReplies), icon: 'forum' } : null,
+    facts.attachments > 0 ? { label: 'Files', value: String(facts.attachments), icon: 'attach-file' } : null,
+    facts.checklists > 0 ? { label: 'Checklists', value: String(facts.checklists), icon: 'checklist' } : null,
+  ];
+  return tiles.filter((tile): tile is SummaryTile => tile !== null);
+}
+
+/** The sheet's heading: "#" before a channel's name, a group's or a person's title otherwise. */
+export function chatSummaryHeading(conversation: Conversation, myEmployeeId: string | null): string {
+  const title = conversation.titleFor(myEmployeeId);
+  return `Catch up on ${conversation.type === 'channel' ? `#${title}` : title}`;
+}
+
+export interface ChatSummarySheetProps {
+  conversation: Conversation;
+  views: AiViews;
+  repository?: Pick<ChatRepository, 'aiSummary'>;
+}
+
+// Opens at three quarters of the screen; dragged between a quarter and nearly all of it.
+const STOPS: SheetStops = { initial: 0.75, min: 0.25, max: 0.95, snaps: [] };
+
+const PERIODS = ChatSummaryPeriod.list.map((value) => ({ value, label: ChatSummaryPeriodApi.label(value) }));
+
+/**
+ * What was said in a conversation, written by the service for the period
+ * chosen. Each period is a load of its own: switching back and forth shows
+ * only the answer for the period chosen last.
+ */
+export function ChatSummarySheet({ conversation, views, repository = ApiChatRepository.instance }: ChatSummarySheetProps) {
+  const colors = useAppColors();
+  const close = useModalClose();
+  const insets = useSafeAreaInsets();
+  const [period, setPeriod] = useState<ChatSummaryPeriod>('unread');
+  const query = useChatSummary(repository, conversation.id, period);
+  const refresh = useRefreshChatSummary(repository, conversation.id, period);
+  const { AiContentCard, AiFactGrid, AiNoticeBanner, AiPanel } = views;
+  const myId = IdentityStore.instance.identity?.employeeId ?? null;
+
+  const choose = (next: ChatSummaryPeriod) => {
+    refresh.reset();
+    setPeriod(next);
+  };
+  const tryAgain = () => {
+    refresh.reset();
+    void query.refetch();
+  };
+  const error = refresh.isError ? refresh.error : query.isError ? query.error : null;
+  const insight = query.data;
+
+  let content = null;
+  if (query.isFetching) {
+    content = (
+      <View style={styles.reading}>
+        <AppLoader compact />
+        <AppText variant="secondary">Reading the conversation…</AppText>
+      </View>
+    );
+  } else if (error !== null) {
+    content = (
+      <AiPanel>
+        <View style={styles.failed}>
+          <MaterialIcons name="cloud-off" size={28} color={colors.textMuted} />
+          <AppText variant="body" align="center" testID="chat-summary-error">
+            {failureText(error)}
+          </AppText>
+          <AppButton variant="text" width="hug" label="Try again" onPress={tryAgain} />
+        </View>
+      </AiPanel>
+    );
+  } else if (insight !== undefined) {
+    const facts = insight.facts;
+    content = (
+      <View style={styles.summary}>
+        {insight.meta.aiGenerated && insight.meta.notice ? <AiNoticeBanner text={insight.meta.notice} /> : null}
+        <AiContentCard
+          content={insight.content}
+          meta={insight.meta}
+          title="Summary"
+          highlightsTitle="Key points"
+          recommendationsTitle="Action items"
+          emptyText="Nothing new to summarise."
+          refreshing={refresh.isPending}
+          onRefresh={() => refresh.mutate()}
+        />
+        {facts.messageCount > 0 ? (
+          <>
+            <AiFactGrid facts={chatSummaryTiles(facts)} minTileWidth={120} />
+            {facts.mostActive.length > 0 ? <AppText variant="secondary">{`Most active: ${facts.mostActive.join(', ')}`}</AppText> : null}
+            {facts.truncated ? (
+              <AppText variant="caption" color="textMuted">
+                Only the newest messages of this period were read.
+              </AppText>
+            ) : null}
+          </>
+        ) : null}
+        <AppText variant="caption" color="textMuted">
+          Names, emails and phone numbers are hidden from the AI. Check important details in the chat.
+        </AppText>
+      </View>
+    );
+  }
+
+  return (
+    <DraggablePanel
+      stops={STOPS}
+      onDismiss={() => close()}
+      style={[styles.sheet, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}
+      header={
+        <View style={styles.top}>
+          <SheetGrabber />
+          <View style={styles.header}>
+            <MaterialIcons name="auto-awesome" size={20} color={colors.iconTint} />
+            <AppText variant="title" numberOfLines={1} style={styles.flex}>
+              {chatSummaryHeading(conversation, myId)}
+            </AppText>
+          </View>
+        </View>
+      }
+      testID="chat-summary-sheet"
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        <PeriodSegments selected={period} onSelect={choose} />
+        {content}
+      </ScrollView>
+    </DraggablePanel>
+  );
+}
+
+function PeriodSegments({ selected, onSelect }: { selected: ChatSummaryPeriod; onSelect: (period: ChatSummaryPeriod) => void }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.segments, { borderColor: colors.border }]} accessibilityRole="radiogroup">
+      {PERIODS.map((option, index) => {
+        const chosen = option.value === selected;
+        return (
+          <Pressable
+            key={option.value}
+            onPress={() => onSelect(option.value)}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: chosen, checked: chosen }}
+            style={[styles.segment, index > 0 ? { borderLeftWidth: 1, borderLeftColor: colors.border } : null, chosen ? { backgroundColor: colors.primarySoft } : null]}
+          >
+            <AppText variant="label" weight={chosen ? 700 : 500} colorValue={chosen ? colors.primary : colors.textPrimary}>
+              {option.label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * Opens the summary of a loaded conversation; completes when the sheet
+ * closes. The AI views load with the first opening.
+ */
+export async function showChatSummarySheet(conversation: Conversation, repository?: Pick<ChatRepository, 'aiSummary'>): Promise<void> {
+  const views = await loadAiViews();
+  await presentSheet<void>(() => <ChatSummarySheet conversation={conversation} views={views} repository={repository} />);
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  top: { paddingHorizontal: 16, paddingBottom: 12 },
+  body: { paddingHorizontal: 16, paddingBottom: 24, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  reading: { alignItems: 'center', gap: 12, paddingVertical: 40 },
+  failed: { alignItems: 'center', gap: 10 },
+  summary: { gap: 14 },
+});
