@@ -178,9 +178,9 @@ describe("Asha's chat list", () => {
     }[];
     const row = (c: (typeof list)[number]) => [c.name ?? c.type, c.unreadCount, c.unreadMentionCount, c.starred, c.muted, c.archived];
     expect(list.map(row)).toEqual([
-      ['DIRECT', 2, 0, false, false, false],
       ['Whitefield beat', 30, 1, true, false, false],
       ['Logistics desk', 3, 0, false, true, false],
+      ['DIRECT', 2, 0, false, false, false],
       ['sales-updates', 12, 0, false, false, false],
       ['announcements', 0, 0, false, false, false],
       ['DIRECT', 1, 0, false, false, true],

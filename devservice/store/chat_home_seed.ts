@@ -37,7 +37,7 @@ export function withChatHomeSeed(chat: ChatData, now: number): ChatData {
     messages.push({ id: `msg-${nextMessage++}`, conversationId, senderUserId, body, deleted: false, createdAt: ago(minutesAgo), seq });
   };
 
-  post('cv-5001', VIKRAM, 'Also send the Sri Lakshmi stock count when you can.', 5);
+  post('cv-5001', VIKRAM, 'Also send the Sri Lakshmi stock count when you can.', 35);
 
   const beat = [VIKRAM, KARTHIK, RAVI];
   for (let i = 0; i < 29; i++) {
