@@ -66,6 +66,7 @@ import { crmDispatchRoutes } from './crm_dispatches';
 import { crmOrderBillingRoutes } from './crm_order_billing';
 import { aiReportRoutes } from './ai_reports';
 import { aiRoutes } from './ai';
+import { chatLiveRoutes } from './chat_live';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -136,6 +137,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   crmOrderBillingRoutes,
   aiReportRoutes,
   aiRoutes,
+  chatLiveRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -22,6 +22,8 @@ export interface MemoryStompSession {
   /** Every client frame's command, in order ("CONNECT", "SUBSCRIBE", …). */
   readonly commands: string[];
   heartBeatsReceived: number;
+  /** Every SEND frame's destination and body, in order. */
+  readonly sent: { readonly destination: string; readonly body: string }[];
 }
 
 export class MemoryStompServer {
@@ -93,6 +95,7 @@ export class MemoryStompServer {
       subscriptions: new Map(),
       commands: [],
       heartBeatsReceived: 0,
+      sent: [],
     };
     this.sessions.push(session);
     const parser = new Parser(
@@ -127,6 +130,9 @@ export class MemoryStompServer {
       }
       case 'SUBSCRIBE':
         session.subscriptions.set(headers.id, headers.destination);
+        break;
+      case 'SEND':
+        session.sent.push({ destination: headers.destination, body: frame.body });
         break;
       case 'UNSUBSCRIBE':
         session.subscriptions.delete(headers.id);

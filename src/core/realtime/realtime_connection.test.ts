@@ -1,6 +1,6 @@
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { MemoryStompServer } from './memory_stomp_server';
-import { errorFrameCode, RealtimeConnection, realtimeSocketUrl, reconnectDelayMs } from './realtime_connection';
+import { errorFrameCode, RealtimeConnection, realtimeSocketUrl } from './realtime_connection';
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -12,15 +12,6 @@ describe('realtimeSocketUrl', () => {
     ['HTTPS://api.orvanta.app/base/path', 'wss://api.orvanta.app/ws/chat'],
   ])('%s gives %s', (base, url) => {
     expect(realtimeSocketUrl(base)).toBe(url);
-  });
-});
-
-describe('reconnectDelayMs', () => {
-  it('doubles from 2 s up to a minute, less up to half of it at random', () => {
-    const longest = [0, 1, 2, 3, 4, 5, 6, 20].map((failures) => reconnectDelayMs(failures, () => 0.999999));
-    expect(longest).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
-    const shortest = [0, 1, 5].map((failures) => reconnectDelayMs(failures, () => 0));
-    expect(shortest).toEqual([1000, 2000, 30000]);
   });
 });
 
@@ -57,8 +48,6 @@ describe('RealtimeConnection', () => {
       socketUrl: () => 'ws://service/ws/chat',
       accessToken: () => token,
       refreshSession,
-      // The shortest waits, so the test can say when each retry comes.
-      random: () => 0,
     });
   });
 
@@ -111,7 +100,7 @@ describe('RealtimeConnection', () => {
     await settle();
     expect(connection.state).toBe('disconnected');
 
-    await wait(999);
+    await wait(4999);
     expect(platform.sockets.opened).toHaveLength(1);
     await wait(1);
     expect(platform.sockets.opened).toHaveLength(2);
@@ -124,7 +113,7 @@ describe('RealtimeConnection', () => {
     expect(tracking.bodies).toEqual(['{"n":2}']);
   });
 
-  it('waits longer after each failed attempt, and starts short again once connected', async () => {
+  it('tries again every 5 seconds while the service cannot be reached, and connects once it can', async () => {
     received('/user/queue/chat');
     await settle();
     server.reachable = false;
@@ -137,53 +126,28 @@ describe('RealtimeConnection', () => {
       attemptTimes.push(Date.now() - start);
       socket.drop();
     };
-    await wait(1000 + 2000 + 4000 + 8000 + 16000 + 30000 + 30000);
-    expect(attemptTimes).toEqual([1000, 3000, 7000, 15000, 31000, 61000, 91000]);
+    await wait(5 * 5000);
+    expect(attemptTimes).toEqual([5000, 10000, 15000, 20000, 25000]);
 
-    // The network returns: the next attempt connects, and a later drop retries after the first wait again.
     server.reachable = true;
     platform.sockets.onOpen = null;
     server.attachTo(platform.sockets);
-    await wait(30000);
+    await wait(5000);
     expect(connection.state).toBe('connected');
-    const opened = platform.sockets.opened.length;
-    server.dropAll();
-    await wait(1000);
-    expect(platform.sockets.opened).toHaveLength(opened + 1);
+    expect(server.subscribedDestinations()).toEqual(['/user/queue/errors', '/user/queue/chat']);
   });
 
-  it('closes a while after the app goes to the background and reconnects when it returns', async () => {
+  it('stays connected while the app is in the background', async () => {
     const tracking = received('/user/queue/tracking');
     await settle();
     const first = platform.sockets.opened[0];
-
-    // A short trip away keeps the connection.
     platform.lifecycle.set('background');
-    await wait(4000);
-    platform.lifecycle.set('active');
-    await wait(10_000);
-    expect(first.readyState).toBe(1);
-
-    platform.lifecycle.set('background');
-    await wait(4999);
-    expect(first.readyState).toBe(1);
-    await wait(1);
-    await settle();
-    expect(server.sessions[0].commands).toContain('DISCONNECT');
-    expect(first.readyState).toBe(3);
-    expect(connection.state).toBe('disconnected');
-
-    // Nothing reconnects while the app stays away.
     await wait(10 * 60_000);
-    expect(platform.sockets.opened).toHaveLength(1);
-
+    expect([first.readyState, connection.state, platform.sockets.opened.length]).toEqual([1, 'connected', 1]);
+    server.push('/user/queue/tracking', '{"away":true}');
     platform.lifecycle.set('active');
     await settle();
-    expect(platform.sockets.opened).toHaveLength(2);
-    expect(connection.state).toBe('connected');
-    server.push('/user/queue/tracking', '{"back":true}');
-    await settle();
-    expect(tracking.bodies).toEqual(['{"back":true}']);
+    expect(tracking.bodies).toEqual(['{"away":true}']);
   });
 
   it('renews the session once when the service refuses the token, then connects with the new one', async () => {
@@ -252,7 +216,7 @@ describe('RealtimeConnection', () => {
     await settle();
     expect(server.sessions).toHaveLength(2);
 
-    await wait(1000);
+    await wait(5000);
     expect(server.sessions).toHaveLength(3);
     expect(refreshSession).toHaveBeenCalledTimes(1);
     expect(server.sessions[2].authorization).toBe('Bearer also-refused');

@@ -1,7 +1,6 @@
 import { ActivationState, Client, Versions, type IFrame, type StompSubscription } from '@stomp/stompjs';
 import { AppConfig } from '../app_config';
 import { ApiClient } from '../network/api_client';
-import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../platform/app_lifecycle/app_lifecycle';
 import { WebSockets, type WebSocketPlatform } from '../platform/web_socket/web_socket';
 import { AuthSession } from '../session/auth_session';
 import { debugLog } from '../utils/debug_log';
@@ -19,12 +18,11 @@ import { ensureTextCodecs } from './text_codecs';
  *   session once through the API client's refresher and connects again with
  *   the new token;
  * - heart-beats both ways (a silent socket is closed and counts as dropped);
- * - reconnecting after a drop, waiting longer after each failed attempt
- *   (with jitter, up to a ceiling), and subscribing everything again on the
- *   new connection;
- * - closing shortly after the app goes to the background and reconnecting
- *   when it returns. Subscribers learn of gaps through `state` and catch up
- *   over REST themselves.
+ * - reconnecting every 5 seconds after a drop, and subscribing everything
+ *   again on the new connection. The connection stays open while the app is
+ *   in the background, as long as the system lets it run: the badge and the
+ *   live map are current the moment the user returns. Subscribers learn of
+ *   gaps through `state` and catch up over REST themselves.
  */
 
 export type RealtimeState = 'disconnected' | 'connecting' | 'connected';
@@ -36,11 +34,8 @@ export const RealtimeSettings = {
   path: '/ws/chat',
   /** What the app offers to send and wants to receive at least. */
   heartBeatMs: 20_000,
-  /** The wait before the first reconnect; it doubles with each failed attempt. */
-  firstRetryMs: 2_000,
-  retryCeilingMs: 60_000,
-  /** A short trip to another app keeps the connection. */
-  backgroundCloseDelayMs: 5_000,
+  /** The wait before each reconnect, after a drop or a failed attempt. */
+  retryMs: 5_000,
   /** How long a closing connection waits for the RECEIPT of its DISCONNECT. */
   closeReceiptWaitMs: 3_000,
 } as const;
@@ -76,26 +71,12 @@ export function realtimeSocketUrl(serviceBase: string): string {
   return `${scheme}://${authority}${RealtimeSettings.path}`;
 }
 
-/**
- * The wait before reconnect attempt `failures + 1`: the base doubles with
- * every failure up to the ceiling, and a random share of up to half of it is
- * taken off, so that phones dropped together do not all return together.
- * `random` gives a number in [0, 1).
- */
-export function reconnectDelayMs(failures: number, random: () => number = Math.random): number {
-  const exponent = Math.min(Math.max(0, failures), 30);
-  const full = Math.min(RealtimeSettings.retryCeilingMs, RealtimeSettings.firstRetryMs * 2 ** exponent);
-  return Math.round(full / 2 + (full / 2) * random());
-}
-
 export interface RealtimeConnectionOptions {
   socketUrl?: () => string;
   accessToken?: () => string | null;
   /** Renews the session; true when a new access token is stored. */
   refreshSession?: () => Promise<boolean>;
   sockets?: () => WebSocketPlatform;
-  lifecycle?: () => AppLifecycleSource;
-  random?: () => number;
 }
 
 /** One socket and its STOMP session, from CONNECT until the socket closes. */
@@ -133,8 +114,6 @@ export class RealtimeConnection {
   private readonly accessToken: () => string | null;
   private readonly refreshSession: () => Promise<boolean>;
   private readonly sockets: () => WebSocketPlatform;
-  private readonly lifecycle: () => AppLifecycleSource;
-  private readonly random: () => number;
 
   /** Destinations in the order they were first asked for, each with its handlers. */
   private readonly handlers = new Map<string, Set<RealtimeHandler>>();
@@ -147,12 +126,7 @@ export class RealtimeConnection {
   private refreshedToken: string | null = null;
   private refreshing = false;
   private readonly stateStore = new RealtimeStateStore('disconnected');
-  private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private backgroundTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Closed because the app is in the background. */
-  private suspended = false;
-  private stopLifecycle: (() => void) | null = null;
   /** Moves on with every close, so that work started before it stops. */
   private generation = 0;
   private receipts = 0;
@@ -167,8 +141,6 @@ export class RealtimeConnection {
         return refresh ? refresh() : false;
       });
     this.sockets = options.sockets ?? (() => WebSockets.platform);
-    this.lifecycle = options.lifecycle ?? (() => AppLifecycle.source);
-    this.random = options.random ?? Math.random;
   }
 
   get state(): RealtimeState {
@@ -201,7 +173,6 @@ export class RealtimeConnection {
     }
     const entry: RealtimeHandler = (body) => handler(body);
     set.add(entry);
-    this.listenToLifecycle();
     if (first) this.subscribeOnWire(destination);
     this.open();
     let subscribed = true;
@@ -228,7 +199,7 @@ export class RealtimeConnection {
   /** Sign-out: every subscription is dropped and the connection closed. */
   disconnect(): void {
     this.handlers.clear();
-    this.stopListening();
+    this.refreshedToken = null;
     this.close();
   }
 
@@ -239,7 +210,7 @@ export class RealtimeConnection {
   }
 
   private open(): void {
-    if (!this.wanted || this.suspended) return;
+    if (!this.wanted) return;
     const token = this.accessToken();
     if (token == null || token === '') {
       this.close();
@@ -320,7 +291,6 @@ export class RealtimeConnection {
   private onConnected(attempt: Attempt): void {
     if (attempt !== this.current) return;
     attempt.connected = true;
-    this.failures = 0;
     this.refreshedToken = null;
     this.wire.clear();
     this.setState('connected');
@@ -345,7 +315,7 @@ export class RealtimeConnection {
     if (attempt !== this.current) return;
     this.current = null;
     this.lost();
-    if (!this.wanted || this.suspended) return;
+    if (!this.wanted) return;
     if (attempt.refused) void this.afterRefusal(attempt.token);
     else this.scheduleRetry();
   }
@@ -377,22 +347,20 @@ export class RealtimeConnection {
     const renewedTo = renewed && fresh != null && fresh !== '' && fresh !== used ? fresh : null;
     if (renewedTo) this.refreshedToken = renewedTo;
     // Closed, signed out, or already reconnected with the renewed token.
-    if (generation !== this.generation || !this.wanted || this.suspended || this.current) return;
+    if (generation !== this.generation || !this.wanted || this.current) return;
     if (renewedTo) this.connect(renewedTo, false);
     else this.scheduleRetry();
   }
 
   private scheduleRetry(): void {
     this.clearRetry();
-    const delay = reconnectDelayMs(this.failures, this.random);
-    this.failures += 1;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      if (!this.wanted || this.suspended || this.current) return;
+      if (!this.wanted || this.current) return;
       const token = this.accessToken();
       if (token == null || token === '') return;
       this.connect(token, false);
-    }, delay);
+    }, RealtimeSettings.retryMs);
   }
 
   private clearRetry(): void {
@@ -429,43 +397,8 @@ export class RealtimeConnection {
     this.wire.delete(destination);
     if (subscription && this.current?.connected) subscription.unsubscribe();
     if (!this.wanted) {
-      this.stopListening();
+      this.refreshedToken = null;
       this.close();
-    }
-  }
-
-  // ---- Foreground and background ----------------------------------------------
-
-  private listenToLifecycle(): void {
-    if (this.stopLifecycle) return;
-    this.stopLifecycle = this.lifecycle().listen((state) => this.onLifecycle(state));
-  }
-
-  private stopListening(): void {
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    if (this.backgroundTimer) clearTimeout(this.backgroundTimer);
-    this.backgroundTimer = null;
-    this.suspended = false;
-    this.failures = 0;
-    this.refreshedToken = null;
-  }
-
-  private onLifecycle(state: AppLifecycleState): void {
-    if (state === 'background') {
-      if (this.backgroundTimer || this.suspended) return;
-      this.backgroundTimer = setTimeout(() => {
-        this.backgroundTimer = null;
-        this.suspended = true;
-        this.close();
-      }, RealtimeSettings.backgroundCloseDelayMs);
-    } else if (state === 'active') {
-      if (this.backgroundTimer) clearTimeout(this.backgroundTimer);
-      this.backgroundTimer = null;
-      if (!this.suspended) return;
-      this.suspended = false;
-      this.failures = 0;
-      this.open();
     }
   }
 }

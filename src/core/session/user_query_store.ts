@@ -16,6 +16,8 @@ export interface UserQueryOptions<S> {
   readonly userId?: () => string | null;
   /** The id once known: a refresh made before the identity is held waits for it. */
   readonly loadUserId?: () => Promise<string | null>;
+  /** How long an answer counts as current: a refresh within it gives the held answer without loading. */
+  readonly staleTime?: number;
 }
 
 const heldUserId = () => IdentityStore.instance.identity?.userId || null;
@@ -36,7 +38,7 @@ export class UserQueryStore<S> implements ReadableStore<S> {
   private readonly options: Required<UserQueryOptions<S>>;
 
   constructor(options: UserQueryOptions<S>) {
-    this.options = { client: () => queryClient, userId: heldUserId, loadUserId: loadedUserId, ...options };
+    this.options = { client: () => queryClient, userId: heldUserId, loadUserId: loadedUserId, staleTime: 0, ...options };
   }
 
   private keyOf(userId: string): QueryKey {
@@ -71,6 +73,7 @@ export class UserQueryStore<S> implements ReadableStore<S> {
         queryFn: ({ signal }) => this.options.load(signal),
         // Nothing watches it but store reads, so it is kept until sign-out forgets it.
         gcTime: Infinity,
+        staleTime: this.options.staleTime,
       })
       .catch(() => undefined);
   }

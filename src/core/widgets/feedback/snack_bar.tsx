@@ -26,6 +26,8 @@ export interface SnackBarOptions {
    * failure reported after a success is still read.
    */
   queued?: boolean;
+  /** A failure: the bar is drawn in the palette's error colour. */
+  error?: boolean;
 }
 
 export interface SnackBarHandle {
@@ -72,7 +74,7 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): Snack
   return present(text, options);
 }
 
-function present(text: string, { durationMs = SNACK_BAR_DEFAULT_MS, action, icon }: SnackBarOptions): SnackBarHandle {
+function present(text: string, { durationMs = SNACK_BAR_DEFAULT_MS, action, icon, error = false }: SnackBarOptions): SnackBarHandle {
   let entry: Shown | null = null;
   const onAction = action
     ? () => {
@@ -82,7 +84,7 @@ function present(text: string, { durationMs = SNACK_BAR_DEFAULT_MS, action, icon
     : undefined;
   const overlay = Overlays.show(
     OverlayLayer.snackBar,
-    <SnackBarView text={text} icon={icon} actionLabel={action?.label} onAction={onAction} />,
+    <SnackBarView text={text} icon={icon} error={error} actionLabel={action?.label} onAction={onAction} />,
   );
   const current: Shown = { overlay, timer: setTimeout(() => closeShown(current), Math.max(0, durationMs)) };
   entry = current;
@@ -101,7 +103,19 @@ export function hideSnackBar(): void {
   if (shown) closeShown(shown);
 }
 
-function SnackBarView({ text, icon, actionLabel, onAction }: { text: string; icon?: SnackBarOptions['icon']; actionLabel?: string; onAction?: () => void }) {
+function SnackBarView({
+  text,
+  icon,
+  error,
+  actionLabel,
+  onAction,
+}: {
+  text: string;
+  icon?: SnackBarOptions['icon'];
+  error: boolean;
+  actionLabel?: string;
+  onAction?: () => void;
+}) {
   const theme = useAppTheme();
   const look = theme.controls.snackBar;
   const safeArea = useContext(SafeAreaInsetsContext);
@@ -120,7 +134,7 @@ function SnackBarView({ text, icon, actionLabel, onAction }: { text: string; ico
             right: look.inset.right,
             bottom,
             borderRadius: look.radius,
-            backgroundColor: look.background,
+            backgroundColor: error ? theme.palette.error : look.background,
           },
           AppTheme.shadowLg.shadowStyle(theme.palette),
         ]}

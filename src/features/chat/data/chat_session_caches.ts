@@ -43,9 +43,6 @@ export class ApiChatPeopleDirectory {
   }
 }
 
-/** Forgets what the service was found to support (nothing is probed yet). */
-export function resetChatFeaturesProbe(): void {}
-
 /** The translations kept for the session. */
 export const chatTranslations: { cached: unknown } = { cached: null };
 

@@ -1,4 +1,4 @@
-import { Store } from '../../../core/utils/store';
+import { UserQueryStore, type UserQueryOptions } from '../../../core/session/user_query_store';
 
 export interface UnreadSummary {
   readonly conversations: number;
@@ -8,33 +8,48 @@ export interface UnreadSummary {
 
 const NONE: UnreadSummary = Object.freeze({ conversations: 0, messages: 0, mentions: 0 });
 
+/** The shell imports this at start, so the repository and its models load with the first refresh. */
+async function loadUnread(): Promise<UnreadSummary> {
+  const { ApiChatRepository } = await import('./chat_repository');
+  const { conversations, messages, mentions } = await ApiChatRepository.instance.unread();
+  return Object.freeze({ conversations, messages, mentions });
+}
+
+/** The chat code the badge's live part needs; a chunk of its own, loaded once the shell is up. */
+export const loadChatLive = () => import('../messaging/chat_live');
+
+type Where = Omit<UserQueryOptions<UnreadSummary>, 'key' | 'empty'>;
+
 /**
- * The chat unread counts shown on the Chat tab. Until chat exists nothing
- * feeds it, so it stays at zero.
+ * The chat unread counts shown on the Chat tab and the chat home, kept per
+ * signed-in user until sign-out. Only the count is in the shell's start: the
+ * events that refresh it (after 600 ms of quiet) load a moment later.
  */
-export class ChatUnreadBadge extends Store<UnreadSummary> {
+export class ChatUnreadBadge extends UserQueryStore<UnreadSummary> {
   static readonly instance = new ChatUnreadBadge();
 
-  private constructor() {
-    super(NONE);
+  constructor({ load = loadUnread, ...where }: Partial<Where> = {}) {
+    super({ ...where, key: ['chat', 'unread'], empty: NONE, load });
   }
 
   get summary(): UnreadSummary {
     return this.getSnapshot();
   }
 
+  /** Opens the realtime connection, follows the events that change the counts, and refreshes now. */
   static start(): void {
-    // Chat events and "/api/v1/chat/unread" feed this once chat is built.
+    void loadChatLive()
+      .then(({ ChatLive }) => ChatLive.startBadge())
+      .catch(() => undefined);
   }
 
+  /** Sign-out: the events are no longer followed and every user's counts are forgotten. */
   static reset(): void {
-    ChatUnreadBadge.instance.publish(NONE);
-  }
-
-  /** Sets the counts; subscribers hear of it only when one changed. */
-  publish(next: UnreadSummary): void {
-    const s = this.getSnapshot();
-    if (s.conversations === next.conversations && s.messages === next.messages && s.mentions === next.mentions) return;
-    this.setSnapshot(Object.freeze({ ...next }));
+    stopBadge.current?.();
+    stopBadge.current = null;
+    ChatUnreadBadge.instance.forget();
   }
 }
+
+/** Set by the live part while it follows events for the badge. */
+export const stopBadge: { current: (() => void) | null } = { current: null };

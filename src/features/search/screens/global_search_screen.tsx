@@ -28,7 +28,7 @@ function Avatar(props: { initials: string; id: string; photoUrl: string | null; 
   const round = { width: props.size, height: props.size, borderRadius: props.size / 2, backgroundColor: colors.border };
   return (
     <Suspense fallback={<View style={round} />}>
-      <ChatAvatar {...props} />
+      <ChatAvatar initials={props.initials} colorKey={props.id} photoUrl={props.photoUrl} size={props.size} />
     </Suspense>
   );
 }

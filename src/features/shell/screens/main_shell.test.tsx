@@ -4,6 +4,9 @@ import { renderInApp, settleTabView } from '../../../../jest/render_in_app';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { MeIdentity } from '../../../core/session/me_identity';
+import { queryClient } from '../../../core/network/query_client';
 import { ChatUnreadBadge } from '../../chat';
 import { loadFieldVisitPieces, type FieldVisitPieces } from '../../cold_visits';
 import { pushTapsAttached } from '../../notifications';
@@ -62,9 +65,9 @@ describe('MainShell', () => {
     await act(async () => undefined);
     expect(selectedTab()).toBe('Home');
     expect(screen.getByTestId('home-tab')).toBeTruthy();
-    expect(screen.queryByText('Your conversations, teams and channels will be here.')).toBeNull();
+    expect(screen.queryByTestId('chat-list-skeleton')).toBeNull();
     await pressTab('Chat');
-    expect(screen.getByText('Your conversations, teams and channels will be here.')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Chat' })).toBeTruthy();
     expect(platform.preferences.values.get(ASHAS_TAB)).toBe('2');
     expect(platform.haptics.played.length).toBeGreaterThan(0);
   });
@@ -133,10 +136,12 @@ describe('MainShell', () => {
 
   it('shows the chat unread count on the Chat tab', async () => {
     renderShell();
-    await act(async () => ChatUnreadBadge.instance.publish({ conversations: 3, messages: 7, mentions: 0 }));
+    await act(() => IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' })));
+    await act(async () => void queryClient.setQueryData(['chat', 'unread', 'usr-1001'], { conversations: 3, messages: 7, mentions: 0 }));
     expect(screen.getByRole('button', { name: 'Chat, 3 unread' })).toBeTruthy();
     act(() => ChatUnreadBadge.reset());
     expect(screen.getByRole('button', { name: 'Chat' })).toBeTruthy();
+    await act(() => IdentityStore.instance.clear());
   });
 });
 

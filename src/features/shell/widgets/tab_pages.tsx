@@ -1,12 +1,13 @@
-import { PlaceholderPage } from './placeholder_page';
 import { HomeTab, MyWorkTab, loadHomeMenus } from '../../home';
 import { ProfileTab } from '../../profile';
+import { loadChatHome } from '../../chat';
 import type { SalesMenuSource } from '../../sales';
 import { lazyModule, lazyScreen, ScreenLoadBoundary } from '../../../routing/lazy_screen';
 
 // The sales entry carries the order and target records other features use;
 // the tab loads it on first show, so none of it is in the start-up bundle.
 const SalesTab = lazyScreen(() => import('../../sales'), (m) => m.SalesTab);
+const ChatTab = lazyScreen(loadChatHome, (m) => m.ChatHomeScreen);
 
 /** The Sales tab shows the CRM and field-sales menus of Home. */
 const salesMenus = lazyModule(() =>
@@ -14,9 +15,7 @@ const salesMenus = lazyModule(() =>
 );
 
 /**
- * The pages of the shell's tabs. Home, My work, Sales and Profile load their
- * screens when first shown; Chat gets its own with its feature and until
- * then says what it will hold.
+ * The pages of the shell's tabs. Each loads its screens when first shown.
  */
 export function HomeTabPage() {
   return <HomeTab />;
@@ -26,8 +25,13 @@ export function MyWorkTabPage() {
   return <MyWorkTab />;
 }
 
+/** The Chat tab: the chat home, whose code loads on the tab's first show. */
 export function ChatTabPage() {
-  return <PlaceholderPage title="Chat" description="Your conversations, teams and channels will be here." />;
+  return (
+    <ScreenLoadBoundary>
+      <ChatTab />
+    </ScreenLoadBoundary>
+  );
 }
 
 export function SalesTabPage() {

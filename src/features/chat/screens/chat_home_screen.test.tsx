@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fakeOf } from '../../../../jest/fake_of';
+import { renderInApp } from '../../../../jest/render_in_app';
+import { ApiException } from '../../../core/network/api_exception';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
+import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
+import { AuthSession } from '../../../core/session/auth_session';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { MeIdentity } from '../../../core/session/me_identity';
+import type { ApiChatRepository } from '../data/chat_repository';
+import { ChatRealtime } from '../messaging/chat_realtime';
+import { Conversation } from '../models/chat_models';
+import { TaskSummary } from '../models/chat_work_models';
+import { ChatHomeScreen } from './chat_home_screen';
+
+const ASHA = { employeeId: 'emp-1001', name: 'Asha Rani Kumar' };
+const VIKRAM = { employeeId: 'emp-1002', name: 'Vikram Rao' };
+const LIST = [
+  Conversation.fromJson({ id: 'dm', type: 'DIRECT', members: [ASHA, VIKRAM], unreadCount: 2, lastMessage: { id: 'm1', body: 'Call me', sender: VIKRAM } }),
+  Conversation.fromJson({ id: 'beat', type: 'GROUP', name: 'Whitefield beat', starred: true, unreadCount: 30, unreadMentionCount: 1 }),
+];
+
+describe('ChatHomeScreen', () => {
+  let server: MemoryStompServer;
+  let loads: number;
+  let failFirst: boolean;
+  let summaries: number;
+
+  beforeEach(async () => {
+    ChatRealtime.instance.disconnect();
+    await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
+    const platform = installMemoryPlatform();
+    server = new MemoryStompServer(platform.sockets);
+    server.acceptedTokens.add('asha-token');
+    AuthSession.instance.accessToken = 'asha-token';
+    loads = 0;
+    summaries = 0;
+    failFirst = false;
+  });
+  afterEach(async () => {
+    screen.unmount();
+    ChatRealtime.instance.disconnect();
+    await IdentityStore.instance.clear();
+    AuthSession.instance.accessToken = null;
+  });
+
+  const repository = () =>
+    fakeOf<ApiChatRepository>({
+      conversations: async () => {
+        loads += 1;
+        if (failFirst && loads === 1) throw new ApiException('Service unavailable', { statusCode: 503 });
+        return LIST;
+      },
+      presence: async () => new Map([['emp-1002', true]]),
+      taskSummary: async () => {
+        summaries += 1;
+        return new TaskSummary({ assignedActive: 2, overdue: 1, dueToday: 0, delegated: 0 });
+      },
+    });
+  const push = (frame: object) => act(async () => void server.push('/user/queue/chat', JSON.stringify(frame)));
+  const created = (conversationId: string, json: object) => ({ type: 'MESSAGE_CREATED', conversationId, data: { conversationId, seq: 40, ...json } });
+
+  it('shows the error state on a failed first load, and the list with its chips and sections after Try again', async () => {
+    failFirst = true;
+    renderInApp(<ChatHomeScreen repository={repository()} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('All  2')).toBeTruthy();
+    expect(screen.getByText('Starred  1')).toBeTruthy();
+    expect(screen.getByText('STARRED')).toBeTruthy();
+    expect(screen.getByText('RECENT')).toBeTruthy();
+    expect(await screen.findByTestId('presence-online')).toBeTruthy();
+  });
+
+  it('applies pushed messages once, ignores thread replies, shows typing for 5 s, and loads once for a burst of changes', async () => {
+    renderInApp(<ChatHomeScreen repository={repository()} />);
+    await screen.findByText('All  2');
+    await waitFor(() => expect(ChatRealtime.instance.state).toBe('connected'));
+    jest.useFakeTimers();
+    const loaded = loads;
+
+    await push(created('dm', { id: 'm2', body: 'Reached Hoskote', sender: VIKRAM }));
+    await push(created('dm', { id: 'm2', body: 'Reached Hoskote', sender: VIKRAM }));
+    await push(created('dm', { id: 'm3', body: 'In the thread', sender: VIKRAM, parentMessageId: 'm1' }));
+    expect(screen.getByText('Reached Hoskote')).toBeTruthy();
+    expect(screen.queryByText('In the thread')).toBeNull();
+    expect(screen.getByTestId('conversation-dm')).toHaveTextContent(/3$/);
+
+    await push({ type: 'TYPING', conversationId: 'dm', data: { employeeId: 'emp-1002' } });
+    await push({ type: 'TYPING', conversationId: 'beat', data: { employeeId: 'emp-1002', parentMessageId: 'm1' } });
+    expect(screen.getAllByText('Vikram is typing\u2026')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    expect(screen.getByText('Vikram is typing\u2026')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText('Vikram is typing\u2026')).toBeNull();
+
+    await push(created('dm', { id: 'm4', body: 'Sent from my laptop', sender: ASHA }));
+    expect(screen.getByTestId('conversation-dm')).not.toHaveTextContent(/\d$/);
+
+    for (let i = 0; i < 10; i++) {
+      await push({ type: 'CONVERSATION_UPDATED', conversationId: 'beat' });
+      await act(() => jest.advanceTimersByTimeAsync(25));
+    }
+    expect(loads).toBe(loaded);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(loads).toBe(loaded + 1);
+    jest.useRealTimers();
+  });
+
+  it('marks overdue tasks on "More", and asks for the task counts again a second after the last task change', async () => {
+    renderInApp(<ChatHomeScreen repository={repository()} />);
+    expect(await screen.findByTestId('chat-tasks-overdue')).toBeTruthy();
+    await waitFor(() => expect(ChatRealtime.instance.state).toBe('connected'));
+    jest.useFakeTimers();
+    const asked = summaries;
+    for (let i = 0; i < 3; i++) {
+      await push({ type: 'TASK_CHANGED', conversationId: 'dm', data: { id: `t${i}` } });
+      await act(() => jest.advanceTimersByTimeAsync(400));
+    }
+    await act(() => jest.advanceTimersByTimeAsync(599));
+    expect(summaries).toBe(asked);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(summaries).toBe(asked + 1);
+    jest.useRealTimers();
+  });
+});
