@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { ASHA_EMAIL, waitForHome } from './support/pages';
+import { storeDemoSession } from './support/session';
 import { DEMO_PASSWORD } from '../devservice/store/seed';
 import { describeInBrowser } from './support/browser';
 import { useBrowserSuite } from './support/suite';
@@ -95,5 +96,25 @@ describeInBrowser('motion in the browser', () => {
     expect(await turning(page)).toBe(false);
     release();
     await waitForHome(page);
+  });
+
+  // A loader redrawn every frame once kept a tab whose code came after it on the loader for good.
+  it('draws a tab whose code arrives while its loader moves', async () => {
+    const context = await suite.browser.newContext({ reducedMotion: 'no-preference', viewport: { width: 412, height: 915 } });
+    try {
+      await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
+      const page = await context.newPage();
+      // A slow phone: drawing a tab takes longer than a frame.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+      await page.goto(suite.standIn.url);
+      // Straight from the start, while Home still draws: the tabs' code comes while the loader moves.
+      await page.getByRole('button', { name: /^Chat(, \d+ unread)?$/ }).click({ timeout: 40000 });
+      await page.getByTestId('conversation-cv-5001').waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Sales', exact: true }).click();
+      await page.getByTestId('sales-home').waitFor({ timeout: 30000 });
+    } finally {
+      await context.close();
+    }
   });
 });

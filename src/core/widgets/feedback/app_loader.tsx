@@ -293,6 +293,17 @@ function PinArt({ t, p }: { t: number; p: AppPalette }) {
   );
 }
 
+// A screen whose code has just arrived is drawn by React at a lower priority
+// than any update, and a loader redrawn every frame restarts that drawing
+// before it can finish: the screen would never replace its loader. So once
+// code arrives, loaders hold their frame until the screen is in.
+let heldUntil = 0;
+
+/** Holds every loader's animation still for `ms`, letting a screen whose code just arrived draw. */
+export function holdLoaderFrames(ms: number): void {
+  heldUntil = Math.max(heldUntil, performance.now() + ms);
+}
+
 /**
  * Time since the loader was first drawn, from the frame clock. With
  * `perFrame` false the view re-renders only when a cycle ends.
@@ -309,7 +320,7 @@ function useLoaderClock(perFrame: boolean): number {
     let frame = requestAnimationFrame(function tick(now: number) {
       start ??= now;
       const e = Math.max(0, now - start);
-      setElapsed(perFrameRef.current ? e : Math.floor(e / CYCLE_MS) * CYCLE_MS);
+      if (now >= heldUntil) setElapsed(perFrameRef.current ? e : Math.floor(e / CYCLE_MS) * CYCLE_MS);
       frame = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(frame);
