@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { AuthSession } from '../../../core/session/auth_session';
 import { IdentityStore } from '../../../core/session/identity_store';
@@ -92,6 +92,7 @@ export function useConversation(conversationId: string, openAt: string | null, v
     const people = state.people;
     return (id: string) => people.get(id)?.name ?? null;
   }, [state.people]);
+  const sendTyping = useCallback(() => live.sendTyping(conversationId), [live, conversationId]);
   const typingNames = useMemo(() => state.typing.map((id) => state.people.get(id)?.name ?? 'Someone'), [state.typing, state.people]);
 
   return {
@@ -111,6 +112,7 @@ export function useConversation(conversationId: string, openAt: string | null, v
     scheduled: features.scheduledMessages ? (scheduled.data ?? []) : [],
     features,
     connection,
+    sendTyping,
   };
 }
 
