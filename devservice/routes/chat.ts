@@ -4,6 +4,7 @@ import { ApiError, forbidden, notFound, validationFailed } from '../http/errors'
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import type { MessageRecord } from '../store/chat_records';
+import { moderatePost } from './chat_moderation';
 import { toPersonRef } from '../store/types';
 import {
   MENTION,
@@ -174,6 +175,7 @@ export const chatRoutes: RouteModule = (app, { store }) => {
     if (body.body.trim() === '' && attachmentFileIds.length === 0) {
       throw validationFailed([{ field: 'body', message: 'Write a message or attach a file.' }]);
     }
+    moderatePost(body.body, body.confirmWarnings === true);
     const parent = body.parentMessageId ? conversationMessage(store, conversation, body.parentMessageId) : undefined;
     if (parent && (parent.parentMessageId || parent.deleted)) throw validationFailed([{ field: 'parentMessageId', message: 'must be a message that starts a thread' }]);
     const quoted = body.replyToMessageId ? conversationMessage(store, conversation, body.replyToMessageId) : undefined;

@@ -115,10 +115,11 @@ describe('chat repository against the stand-in', () => {
     expect((await repo.messages('cv-5002', { before: 5, limit: 1 })).hasMore).toBe(true);
     expect((await repo.edit('cv-5002', quoted.id, 'Agreed, 9 am')).editedAt).not.toBeNull();
     expect((await repo.deleteMessage('cv-5002', reply.id)).deleted).toBe(true);
+    // Oldest change first: the edit, then the deletion.
     expect((await repo.changes('cv-5002', since)).items.map((m) => [m.body, m.deleted])).toEqual([
       ['Route for tomorrow?', false],
-      ['', true],
       ['Agreed, 9 am', false],
+      ['', true],
     ]);
     expect(await refusal(repo.send('cv-5002', { clientMessageId: 'c-4', body: 'x', parentMessageId: reply.id }))).toEqual([400, 'VALIDATION_FAILED']);
   });
@@ -337,7 +338,7 @@ describe('chat repository against the stand-in', () => {
     ];
     for (const [kind, post] of posts) expect([kind, ...(await refusal(post()))]).toEqual([kind, 403, 'CHAT_POSTING_RESTRICTED']);
     expect((await repo.conversation('cv-5003')).canPost).toBe(false);
-    expect((await as(VIKRAM, () => repo.send('cv-5003', { clientMessageId: 'r-6', body: 'Owners still post' }))).seq).toBe(13);
+    expect((await as(VIKRAM, () => repo.send('cv-5003', { clientMessageId: 'r-6', body: 'Owners still post' }))).seq).toBe(121);
   });
 });
 
