@@ -25,8 +25,7 @@ import type { ModerationDialogs } from '../messaging/run_moderated';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 import { scheduleSendPresets } from '../models/chat_time_presets';
 import { ChatAvatar } from '../widgets/chat_avatar';
-import { ChatDaySeparator, ChatNewMessagesDivider } from '../widgets/chat_separators';
-import { ChatConnectionBanner, ChatEmptyState, ChatCountPill, chatCountText, showChatSnack } from '../widgets/chat_ui';
+import { ChatConnectionBanner, ChatCountPill, ChatDaySeparator, ChatEmptyState, ChatNewMessagesDivider, chatCountText, showChatSnack } from '../widgets/chat_ui';
 import { showChatTimeSheet } from '../widgets/chat_time_sheet';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
