@@ -1,6 +1,6 @@
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { ScheduledMessage } from '../models/chat_feature_models';
-import { applyMessage, conversationSubtitle, nextPinCount, readSeqsFromMembers, scheduledStripText, seenFor, windowFromLoad } from './conversation_window';
+import { applyMessage, conversationSubtitle, nextPinCount, postingBar, readSeqsFromMembers, scheduledStripText, seenFor, windowFromLoad } from './conversation_window';
 
 const ME = 'emp-1001';
 const asha = { employeeId: ME, name: 'Asha Rani Kumar' };
@@ -66,4 +66,16 @@ describe('a pin change', () => {
     expect(applyMessage(window, msg(9, { pinnedAt: '2026-03-05T05:00:00Z' })).pinDelta).toBe(0);
     expect(nextPinCount(0, -1)).toBe(0);
   });
+});
+
+describe('the bar in place of the composer', () => {
+  it.each([
+    ['a member where anyone posts', { type: 'CHANNEL', visibility: 'PUBLIC' }, null],
+    ['an archived channel', { type: 'CHANNEL', archived: true }, 'This channel is archived'],
+    ['an archived group', { archived: true }, 'This conversation is archived'],
+    ['a public channel not joined', { type: 'CHANNEL', visibility: 'PUBLIC', myRole: null }, 'Join this channel to post messages'],
+    ['a private channel not joined', { type: 'CHANNEL', visibility: 'PRIVATE', myRole: null }, "You can't post in this conversation"],
+    ['a member where admins post', { type: 'CHANNEL', postingPolicy: 'ADMINS_ONLY' }, 'Only admins can post here'],
+    ['an admin where admins post', { type: 'CHANNEL', postingPolicy: 'ADMINS_ONLY', myRole: 'ADMIN' }, null],
+  ])('%s', (_, json, text) => expect(postingBar(conv(json))?.text ?? null).toBe(text));
 });
