@@ -1,6 +1,9 @@
 import type { PersonRef } from '../../core/models/person_ref';
-import { notBuilt, param, type PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { notBuilt, page, param, type PageTable } from '../../routing/pages';
 import type { PageInput } from '../../routing/navigation';
+
+const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
 
 /**
  * Chat: teams and channels, a conversation (opened at a message) and its
@@ -12,7 +15,7 @@ export const chatPages = {
   '/chat/teams': notBuilt(),
   '/chat/channels': notBuilt(),
   '/chat/conversation/info': notBuilt({ conversationId: param.text }),
-  '/chat/conversation': notBuilt({ conversationId: param.text, messageId: param.optionalText }),
+  '/chat/conversation': page({ params: { conversationId: param.text, messageId: param.optionalText }, render: (input, screen) => <ConversationPage {...input} page={screen} /> }),
   '/chat/pins': notBuilt({ conversationId: param.text }),
   '/chat/scheduled': notBuilt({ conversationId: param.optionalText, itemId: param.optionalText }),
   '/chat/search': notBuilt(),
