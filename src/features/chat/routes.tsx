@@ -1,6 +1,13 @@
 import type { PersonRef } from '../../core/models/person_ref';
-import { notBuilt, param, type PageTable } from '../../routing/pages';
+import { notBuilt, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { PageInput } from '../../routing/navigation';
+import { lazyScreen } from '../../routing/lazy_screen';
+import type { ChatInfoResult } from './screens/conversation_info_screen';
+
+const ConversationInfoScreen = lazyScreen(() => import('./screens/conversation_info_screen'), (m) => m.ConversationInfoScreen);
+const PinnedMessagesScreen = lazyScreen(() => import('./screens/pinned_messages_screen'), (m) => m.PinnedMessagesScreen);
+const ChatSearchScreen = lazyScreen(() => import('./screens/chat_search_screen'), (m) => m.ChatSearchScreen);
+const MentionsScreen = lazyScreen(() => import('./screens/mentions_screen'), (m) => m.MentionsScreen);
 
 /**
  * Chat: teams and channels, a conversation (opened at a message) and its
@@ -11,12 +18,12 @@ import type { PageInput } from '../../routing/navigation';
 export const chatPages = {
   '/chat/teams': notBuilt(),
   '/chat/channels': notBuilt(),
-  '/chat/conversation/info': notBuilt({ conversationId: param.text }),
+  '/chat/conversation/info': page({ params: { conversationId: param.text }, result: resultOf<ChatInfoResult>(), render: (p, pg) => <ConversationInfoScreen {...p} page={pg} /> }),
   '/chat/conversation': notBuilt({ conversationId: param.text, messageId: param.optionalText }),
-  '/chat/pins': notBuilt({ conversationId: param.text }),
+  '/chat/pins': page({ params: { conversationId: param.text }, result: resultOf<string>(), render: (p, pg) => <PinnedMessagesScreen {...p} page={pg} /> }),
   '/chat/scheduled': notBuilt({ conversationId: param.optionalText, itemId: param.optionalText }),
-  '/chat/search': notBuilt(),
-  '/chat/mentions': notBuilt(),
+  '/chat/search': page({ render: () => <ChatSearchScreen /> }),
+  '/chat/mentions': page({ render: () => <MentionsScreen /> }),
   '/chat/tasks': notBuilt(),
   '/chat/task': notBuilt({ taskId: param.text }),
   '/chat/appreciations': notBuilt({ person: param.data<PersonRef>() }),

@@ -53,10 +53,14 @@ export function useConversationDirectory(repository: ApiChatRepository = ApiChat
  * new query shows the last results until its own answer comes; an answer
  * to an older query never shows, since every query is its own key.
  */
-export function useChatSearch(query: string, repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useChatSearch(query: string, { onAnswered, repository = ApiChatRepository.instance }: { onAnswered?: (query: string) => void; repository?: ApiChatRepository } = {}) {
   const search = useInfiniteQuery({
     queryKey: chatFindingKeys.search(userId(), query),
-    queryFn: ({ pageParam, signal }) => repository.search(query, FINDING_PAGE_SIZE, { page: pageParam, signal }),
+    queryFn: async ({ pageParam, signal }) => {
+      const answer = await repository.search(query, FINDING_PAGE_SIZE, { page: pageParam, signal });
+      if (pageParam === 0) onAnswered?.(query);
+      return answer;
+    },
     initialPageParam: 0,
     getNextPageParam: nextPage,
     enabled: query !== '',
@@ -67,8 +71,6 @@ export function useChatSearch(query: string, repository: ApiChatRepository = Api
   const results = useMemo(() => (data ? distinctMessages(data.pages) : null), [data]);
   return {
     results,
-    /** The query whose answer is shown (a placeholder shows the previous one). */
-    answered: search.isPlaceholderData || query === '' ? null : search.isSuccess ? query : null,
     loading: query !== '' && search.isFetching && !search.isFetchingNextPage,
     error: query !== '' && search.isError && !search.isFetching ? search.error : null,
     hasMore: query !== '' && !search.isPlaceholderData && search.hasNextPage,

@@ -47,7 +47,27 @@ export function ChatSearchScreen({ repository, debounceMs = CHAT_SEARCH_DEBOUNCE
   const [recent, setRecent] = useState<readonly string[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const directory = useConversationDirectory(repository);
-  const search = useChatSearch(query, repository);
+  // Every search answered is remembered (one that found nothing too), unless the user has typed past it.
+  const current = useRef('');
+  const startSearch = (next: string) => {
+    current.current = next;
+    setQuery(next);
+  };
+  const remember = useCallback((answered: string) => {
+    if (answered !== current.current) return;
+    setRecent((now) => rememberRecentSearch(now, answered));
+  }, []);
+  const search = useChatSearch(query, { onAnswered: remember, repository });
+  const stored = useRef<readonly string[] | null>(null);
+  useEffect(() => {
+    if (stored.current === null) {
+      stored.current = recent;
+      return;
+    }
+    if (stored.current === recent) return;
+    stored.current = recent;
+    (recent.length === 0 ? ChatRecentSearches.clear() : ChatRecentSearches.write(recent)).catch(() => {});
+  }, [recent]);
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -66,37 +86,23 @@ export function ChatSearchScreen({ repository, debounceMs = CHAT_SEARCH_DEBOUNCE
     };
   }, []);
 
-  // Every search that was answered is remembered, one that found nothing too.
-  const answered = search.answered;
-  useEffect(() => {
-    if (answered === null) return;
-    setRecent((now) => {
-      const next = rememberRecentSearch(now, answered);
-      ChatRecentSearches.write(next).catch(() => {});
-      return next;
-    });
-  }, [answered]);
-
   const onChange = (next: string) => {
     setText(next);
     cancelTimer();
     const trimmed = next.trim();
-    if (trimmed.length >= 2) timer.current = setTimeout(() => setQuery(trimmed), debounceMs);
-    else setQuery('');
+    if (trimmed.length >= 2) timer.current = setTimeout(() => startSearch(trimmed), debounceMs);
+    else startSearch('');
   };
   const searchNow = (value: string) => {
     cancelTimer();
     const trimmed = value.trim();
-    if (trimmed.length >= 2) setQuery(trimmed);
+    if (trimmed.length >= 2) startSearch(trimmed);
   };
   const useRecent = (entry: string) => {
     setText(entry);
     searchNow(entry);
   };
-  const clearRecent = () => {
-    setRecent([]);
-    ChatRecentSearches.clear().catch(() => {});
-  };
+  const clearRecent = () => setRecent([]);
 
   const lookup = useMemo(() => directory.lookupWith(search.results ?? []), [directory, search.results]);
   const terms = useMemo(() => query.split(/\s+/), [query]);
