@@ -25,6 +25,13 @@ describe('rememberRecentSearch', () => {
   });
 });
 
+it('forgets the recent searches at sign-out, so the next user never sees them', async () => {
+  installMemoryPlatform();
+  await Preferences.store.setString('chat_recent_searches', JSON.stringify(['invoice']));
+  await IdentityStore.instance.clear();
+  expect(await Preferences.store.getString('chat_recent_searches')).toBeNull();
+});
+
 describe('ChatSearchScreen', () => {
   let asked: { q: string; page: number; answer: Deferred<PagedResult<ChatMessage>> }[];
 
