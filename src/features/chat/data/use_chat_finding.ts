@@ -75,7 +75,7 @@ export function useChatSearch(query: string, { onAnswered, repository = ApiChatR
     error: query !== '' && search.isError && !search.isFetching ? search.error : null,
     hasMore: query !== '' && !search.isPlaceholderData && search.hasNextPage,
     loadMore: () => {
-      if (query !== '' && !search.isPlaceholderData && search.hasNextPage && !search.isFetching) void search.fetchNextPage();
+      if (query !== '' && !search.isPlaceholderData && search.hasNextPage && !search.isFetching) void search.fetchNextPage({ cancelRefetch: false });
     },
     retry: () => void search.refetch(),
   };
@@ -105,7 +105,7 @@ export function useChatMentions(repository: ApiChatRepository = ApiChatRepositor
     refreshing: mentions.isRefetching && !mentions.isFetchingNextPage,
     hasMore: mentions.hasNextPage,
     loadMore: () => {
-      if (mentions.hasNextPage && !mentions.isFetching) void mentions.fetchNextPage();
+      if (mentions.hasNextPage && !mentions.isFetching) void mentions.fetchNextPage({ cancelRefetch: false });
     },
     reload,
   };

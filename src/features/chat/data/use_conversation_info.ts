@@ -127,7 +127,7 @@ export function useConversationInfo(conversationId: string, repository: ApiChatR
     membersHasMore: members.hasNextPage,
     membersLoadingMore: members.isFetchingNextPage,
     loadMoreMembers: () => {
-      if (members.hasNextPage && !members.isFetching) void members.fetchNextPage();
+      if (members.hasNextPage && !members.isFetching) void members.fetchNextPage({ cancelRefetch: false });
     },
     /** The first page again, the list shown meanwhile. */
     refreshMembers: () => void members.refetch({ cancelRefetch: false }),
