@@ -2,7 +2,7 @@ import type { PersonRef } from '../../core/models/person_ref';
 import { notBuilt, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { PageInput } from '../../routing/navigation';
 import { lazyScreen } from '../../routing/lazy_screen';
-import type { ChatInfoResult } from './screens/conversation_info_screen';
+import type { ChatInfoResult } from './models/chat_info_result';
 
 const ConversationInfoScreen = lazyScreen(() => import('./screens/conversation_info_screen'), (m) => m.ConversationInfoScreen);
 const PinnedMessagesScreen = lazyScreen(() => import('./screens/pinned_messages_screen'), (m) => m.PinnedMessagesScreen);

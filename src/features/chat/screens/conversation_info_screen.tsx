@@ -19,6 +19,7 @@ import type { ContactCardRepository } from '../data/contact_card_repository';
 import { useConversationInfo, type SettingsChange } from '../data/use_conversation_info';
 import { ChatLive, chatMyId } from '../messaging/chat_live';
 import { ChatEventType } from '../messaging/chat_realtime';
+import type { ChatInfoResult } from '../models/chat_info_result';
 import type { ChatMember, ChatRole, Conversation, NotifyLevel } from '../models/chat_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
@@ -27,8 +28,7 @@ import { showPeoplePicker } from '../widgets/people_picker_sheet';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** How the details page closed: the user changed something, or is no longer in the conversation. */
-export type ChatInfoResult = 'changed' | 'left';
+export type { ChatInfoResult };
 
 export const NOTIFY_LEVELS: readonly { level: NotifyLevel; icon: IconName; label: string; explanation: string }[] = [
   { level: 'defaultLevel', icon: 'tune', label: 'Default', explanation: 'Follow the usual setting for this kind of chat' },
