@@ -189,6 +189,8 @@ export function messageJson(store: DevStore, message: MessageRecord, me?: Person
     clientMessageId: message.clientMessageId ?? null,
     editedAt: iso(message.editedAt),
     createdAt: iso(message.createdAt),
+    // The last change of any kind: a client pages through changes by it.
+    updatedAt: iso(message.updatedAt ?? message.createdAt),
   };
 }
 

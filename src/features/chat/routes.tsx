@@ -9,6 +9,8 @@ const PinnedMessagesScreen = lazyScreen(() => import('./screens/pinned_messages_
 const ChatSearchScreen = lazyScreen(() => import('./screens/chat_search_screen'), (m) => m.ChatSearchScreen);
 const MentionsScreen = lazyScreen(() => import('./screens/mentions_screen'), (m) => m.MentionsScreen);
 
+const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
+
 /**
  * Chat: teams and channels, a conversation (opened at a message) and its
  * info and pins, scheduled messages (of one conversation, opened on an
@@ -19,7 +21,7 @@ export const chatPages = {
   '/chat/teams': notBuilt(),
   '/chat/channels': notBuilt(),
   '/chat/conversation/info': page({ params: { conversationId: param.text }, result: resultOf<ChatInfoResult>(), render: (p, pg) => <ConversationInfoScreen {...p} page={pg} /> }),
-  '/chat/conversation': notBuilt({ conversationId: param.text, messageId: param.optionalText }),
+  '/chat/conversation': page({ params: { conversationId: param.text, messageId: param.optionalText }, render: (input, screen) => <ConversationPage {...input} page={screen} /> }),
   '/chat/pins': page({ params: { conversationId: param.text }, result: resultOf<string>(), render: (p, pg) => <PinnedMessagesScreen {...p} page={pg} /> }),
   '/chat/scheduled': notBuilt({ conversationId: param.optionalText, itemId: param.optionalText }),
   '/chat/search': page({ render: () => <ChatSearchScreen /> }),
