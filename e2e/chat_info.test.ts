@@ -47,8 +47,11 @@ describeInBrowser('conversation details, pins, mentions and search in the browse
   it('shows Asha a colleague\u2019s contact, a group\u2019s details with its pins, her mentions and message search', async () => {
     const page = await signedIn(ASHA_EMAIL);
 
-    // The chat with Vikram: his contact, his presence, and "Call" dials his number's digits.
-    await open(page, '/chat/conversation/info?conversationId=cv-5001');
+    // The Chat tab, the chat with Vikram, its header: his contact, his presence, and "Call" dials his number's digits.
+    await open(page, '/');
+    await page.getByRole('button', { name: /^Chat(, \d+ unread)?$/ }).click({ timeout: 20000 });
+    await page.getByTestId('conversation-cv-5001').click();
+    await page.getByTestId('chat-conversation-title').click();
     await text(page, 'Contact').waitFor({ timeout: 20000 });
     await text(page, 'Online now').waitFor();
     await page.getByTestId('view-contact').click();
@@ -78,9 +81,10 @@ describeInBrowser('conversation details, pins, mentions and search in the browse
     const pins = page.locator('[data-testid^="message-result-"]');
     const firstPin = (await pins.first().getAttribute('data-testid'))!.replace('message-result-', '');
     await pins.first().click();
-    // The conversation opens at that message, on its own page (not available yet: its page names it).
-    await page.waitForURL(new RegExp(`/chat/conversation\\?conversationId=cv-5002&messageId=${firstPin}|/unavailable`));
-    await page.goBack();
+    // The conversation opens at that message, on a page of its own; back returns to the details.
+    await page.waitForURL(new RegExp(`/chat/conversation\\?conversationId=cv-5002&messageId=${firstPin}`));
+    await page.getByTestId('chat-messages').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await text(page, 'Group details').waitFor();
     await page.getByTestId('pinned-messages').click();
     await text(page, 'Pinned messages (3)').waitFor();
@@ -141,12 +145,17 @@ describeInBrowser('conversation details, pins, mentions and search in the browse
     const recent = (await page.getByTestId('chat-recent-search').allTextContents()).map((t) => t.replace(/[^\x20-\x7e]/g, '').trim());
     expect(recent.slice(0, 3)).toEqual(['zzzz', 'invoice', 'in']);
 
-    // Leaving the group, after asking.
-    await open(page, '/chat/conversation/info?conversationId=cv-5002');
+    // Leaving the group from its conversation's details, after asking: back on the chat list.
+    await open(page, '/');
+    await page.getByRole('button', { name: /^Chat(, \d+ unread)?$/ }).click({ timeout: 20000 });
+    await page.getByTestId('conversation-cv-5002').click();
+    await page.getByTestId('chat-conversation-title').click();
     await page.getByTestId('leave-conversation').click();
     await text(page, 'Leave this group?').waitFor();
     await page.getByRole('button', { name: 'Leave', exact: true }).click();
     await page.getByTestId('conversation-info-page').waitFor({ state: 'detached' });
+    await page.getByTestId('chat-messages').waitFor({ state: 'detached' });
+    await page.getByTestId('conversation-cv-5001').waitFor();
     expect((await requests()).some((r) => r.method === 'POST' && r.path === `${CONV}/cv-5002/leave`)).toBe(true);
   });
 
