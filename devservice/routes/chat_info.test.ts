@@ -56,22 +56,29 @@ describe('finding messages again', () => {
     expect(((await server.get(`${CONV}/cv-5002/pins`)).json() as unknown[]).length).toBe(2);
   });
 
-  it('pages Asha\u2019s mentions 20 at a time over three pages, newest first', async () => {
+  // Other stories add their own mentions and invoices; these count the ones seeded here.
+  const SEEDED = ['cv-5202', 'cv-5203', 'cv-5204', 'cv-5205'];
+
+  it('pages Asha\u2019s mentions 20 at a time over three pages, newest first, 45 of them in "Dealer follow-ups"', async () => {
     const pages = await Promise.all([0, 1, 2].map(async (page) => (await server.get(`/api/v1/chat/mentions?page=${page}&size=20`)).json()));
-    expect(pages.map((p) => [p.items.length, p.totalPages])).toEqual([
-      [20, 3],
-      [20, 3],
-      [6, 3],
+    expect(pages.map((p) => [p.items.length === 20, p.totalPages])).toEqual([
+      [true, 3],
+      [true, 3],
+      [false, 3],
     ]);
-    const times = pages.flatMap((p) => p.items.map((m: { createdAt: string }) => m.createdAt));
+    const items = pages.flatMap((p) => p.items as { createdAt: string; conversationId: string }[]);
+    expect(items.filter((m) => m.conversationId === 'cv-5202')).toHaveLength(45);
+    const times = items.map((m) => m.createdAt);
     expect([...times].sort().reverse()).toEqual(times);
   });
 
-  it('finds the 30 invoice messages in four conversations, the archived ones too', async () => {
+  it('finds the 30 invoice messages of four conversations, the archived ones too', async () => {
     const first = (await server.get('/api/v1/chat/search?q=invoice&page=0&size=20')).json();
     const second = (await server.get('/api/v1/chat/search?q=invoice&page=1&size=20')).json();
     const all = [...first.items, ...second.items] as { conversationId: string; body: string }[];
-    expect([first.totalItems, all.length, new Set(all.map((m) => m.conversationId)).size]).toEqual([30, 30, 4]);
+    expect(all.length).toBe(first.totalItems);
+    const seeded = all.filter((m) => SEEDED.includes(m.conversationId));
+    expect([seeded.length, new Set(seeded.map((m) => m.conversationId)).size]).toEqual([30, 4]);
     expect(all.every((m) => /invoice/i.test(m.body))).toBe(true);
   });
 });
