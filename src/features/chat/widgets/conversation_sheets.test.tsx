@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { ApiClient } from '../../../core/network/api_client';
@@ -8,7 +8,8 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ManagerContact } from '../../employee_info';
 import { ApiContactCardRepository, type ContactCardRepository } from '../data/contact_card_repository';
 import { Conversation } from '../models/chat_models';
-import { ContactSheet, conversationChanges, mailtoUri, telUri, type ConversationForm } from './conversation_sheets';
+import type { ApiChatRepository } from '../data/chat_repository';
+import { ContactSheet, conversationChanges, mailtoUri, showEditConversationSheet, telUri, type ConversationForm } from './conversation_sheets';
 
 const channel = Conversation.fromJson({ id: 'cv-1', type: 'CHANNEL', name: 'north-leads', topic: 'Leads', description: null, visibility: 'PRIVATE', postingPolicy: 'EVERYONE' });
 const group = Conversation.fromJson({ id: 'cv-2', type: 'GROUP', name: 'Beat', topic: 'Old topic', visibility: 'PRIVATE', postingPolicy: 'EVERYONE' });
@@ -96,5 +97,42 @@ describe('ContactSheet', () => {
   it('tells a refused card in words of rights', async () => {
     show(cards(async () => Promise.reject(new ApiException('Forbidden', { statusCode: 403, code: 'FORBIDDEN' }))));
     expect(await screen.findByText("You don't have permission to do that.")).toBeTruthy();
+  });
+});
+
+describe('the edit sheet', () => {
+  beforeEach(() => installMemoryPlatform());
+  afterEach(() => screen.unmount());
+
+  it('closes without a request when nothing changed, and shows a taken name under the field', async () => {
+    const sent: unknown[] = [];
+    const repository = fakeOf<ApiChatRepository>({
+      updateConversation: async (_id, changes) => {
+        sent.push(changes);
+        throw new ApiException('A channel of this name exists already.', { statusCode: 409, code: 'CHAT_NAME_TAKEN' });
+      },
+    });
+    renderInApp(<OverlayHost />);
+    let closed: Promise<Conversation | null> = Promise.resolve(null);
+    await act(async () => {
+      closed = showEditConversationSheet(channel, repository);
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Save changes' }));
+    let result: Conversation | null | undefined;
+    // The sheet closes with its animation.
+    await act(async () => {
+      result = await closed;
+    });
+    expect(result).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('edit-conversation-sheet')).toBeNull());
+    expect(sent).toEqual([]);
+
+    await act(async () => {
+      closed = showEditConversationSheet(channel, repository);
+    });
+    fireEvent.changeText(await screen.findByTestId('edit-name'), 'sales-updates');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText('That name is already taken')).toBeTruthy();
+    expect(sent).toEqual([{ name: 'sales-updates' }]);
   });
 });
