@@ -65,6 +65,7 @@ import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
 import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
+import { benchConversation, formatConversation } from './conversation_bench';
 import { benchInbox, formatInbox } from './approvals_bench';
 import { benchNotifications, formatNotifications } from './notifications_bench';
 import { benchApprovalHistory, formatApprovalHistory } from './approval_history_bench';
@@ -245,6 +246,7 @@ async function main(): Promise<void> {
   console.log(formatDispatchBoard(await benchDispatchBoard()));
   console.log(formatChat(await benchChat()));
   console.log(formatChatSearch(await benchChatSearch()));
+  console.log(formatConversation(await benchConversation()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;
