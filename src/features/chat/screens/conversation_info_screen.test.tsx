@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
@@ -95,6 +95,27 @@ describe('ConversationInfoScreen', () => {
     expect(await screen.findByText('Settings are locked.')).toBeTruthy();
     expect(screen.getByTestId('mute-switch').props.value).toBe(false);
     expect(handle.setResult).not.toHaveBeenCalled();
+  });
+
+  it('keeps "changed" for the opener once a star is taken, and sends no level already shown', async () => {
+    const sent: unknown[] = [];
+    const handle = show(
+      fakeOf<ApiChatRepository>({
+        conversation: async () => conversation({ type: 'GROUP', name: 'Beat', myRole: 'MEMBER', notifyLevel: 'MENTIONS' }),
+        conversationMembers: async () => membersOf([ASHA]),
+        updateMySettings: async (_id, change) => {
+          sent.push(change);
+          return conversation({ type: 'GROUP', name: 'Beat', myRole: 'MEMBER', notifyLevel: 'MENTIONS', starred: true });
+        },
+      }),
+    );
+    fireEvent.press(await screen.findByTestId('notify-level'));
+    fireEvent.press(within(await screen.findByTestId('notify-level-sheet')).getByRole('button', { name: 'Mentions only' }));
+    await waitFor(() => expect(screen.queryByTestId('notify-level-sheet')).toBeNull());
+    fireEvent(screen.getByTestId('star-switch'), 'valueChange', true);
+    await waitFor(() => expect(handle.setResult).toHaveBeenCalledWith('changed'));
+    expect(sent).toEqual([{ starred: true }]);
+    expect(screen.getByTestId('star-switch').props.value).toBe(true);
   });
 
   it('closes once with "left" when its conversation is removed, whatever else asks after', async () => {
