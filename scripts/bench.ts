@@ -43,7 +43,9 @@
  * - a request form of 60 questions: the question cards redrawn per keystroke
  *   in one of them (scripts/workflow_form_bench.ts);
  * - chat: decoding 1,000 chat frames, 1,000 pushed messages applied to the
- *   Chat tab's 500-row list, and the rows mounted (scripts/chat_bench.ts).
+ *   Chat tab's 500-row list, and the rows mounted (scripts/chat_bench.ts);
+ * - chat message search: the requests of "invoice" typed at 120 ms a key and
+ *   the time from the pause to 20 result cards (scripts/chat_search_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -75,6 +77,7 @@ import { inlineSharedChunk } from './shared_chunk';
 import { BARE_APP_BYTES, START_UP_BUDGET_BYTES, gzipSize, kib, loadableChunks, overBudget, startUpSize } from './start_up';
 import { benchTrackingQueue, formatTrackingQueue } from './tracking_bench';
 import { benchChat, formatChat } from './chat_bench';
+import { benchChatSearch, formatChatSearch } from './chat_search_bench';
 
 const LOADS = 5;
 const SHARES_SHOWN = 14;
@@ -242,6 +245,7 @@ async function main(): Promise<void> {
   console.log(formatWorkflowForm(await benchWorkflowForm()));
   console.log(formatDispatchBoard(await benchDispatchBoard()));
   console.log(formatChat(await benchChat()));
+  console.log(formatChatSearch(await benchChatSearch()));
   console.log(formatConversation(await benchConversation()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");

@@ -105,12 +105,18 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
   const online = () => new Set([...store.data.chat.online, ...realtime.connected().map((c) => c.userId)]);
   const nextId = () => `cv-${store.data.chat.conversations.length + 5001}`;
   const conversationsOf = (me: Person) => store.data.chat.conversations.filter((c) => c.companyId === me.companyId);
-  /** Owners and admins manage a channel; in a group any member may, in a direct chat nobody. */
-  const mayManage = (conversation: ConversationRecord, me: Person) =>
+  /** People are added to a group by any member, to a channel by its owners and admins; a direct chat takes nobody. */
+  const mayAdd = (conversation: ConversationRecord, me: Person) =>
     conversation.type === 'GROUP' ? isMember(conversation, me.userId) : conversation.type === 'CHANNEL' && canManage(conversation, me.userId);
+  const addable = (me: Person, id: string) => {
+    const conversation = memberConversation(store, me, id);
+    if (!mayAdd(conversation, me)) throw forbidden();
+    return conversation;
+  };
+  /** Edits, roles and removals are for a group's or channel's owners and admins. */
   const managed = (me: Person, id: string) => {
     const conversation = memberConversation(store, me, id);
-    if (!mayManage(conversation, me)) throw forbidden();
+    if (conversation.type === 'DIRECT' || !canManage(conversation, me.userId)) throw forbidden();
     return conversation;
   };
 
@@ -167,7 +173,13 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     const me = currentUser(request);
     const conversation = managed(me, request.params.id);
     const body = request.body as BodyOf<typeof UpdateBody>;
-    if (body.name !== undefined && body.name !== null) conversation.name = filledText('name', body.name, 80);
+    if (body.name !== undefined && body.name !== null && conversation.type === 'CHANNEL') {
+      const name = filledText('name', body.name, 80).toLowerCase();
+      if (conversationsOf(me).some((c) => c.id !== conversation.id && c.type === 'CHANNEL' && c.name?.toLowerCase() === name)) {
+        throw conflict('CHAT_NAME_TAKEN', 'A channel of this name exists already.');
+      }
+    }
+    if (body.name !== undefined && body.name !== null) conversation.name = conversation.type === 'GROUP' && body.name.trim() === '' ? null : filledText('name', body.name, 80);
     if (body.topic !== undefined && body.topic !== null) conversation.topic = body.topic.trim() || null;
     if (body.description !== undefined && body.description !== null) conversation.description = body.description.trim() || null;
     if (conversation.type === 'CHANNEL') {
@@ -208,6 +220,7 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     app.post<Conv>(`/api/v1/chat/conversations/:id/${path}`, { config: { body: EmptyBody } }, async (request) => {
       const me = currentUser(request);
       const conversation = managed(me, request.params.id);
+      if (conversation.type !== 'CHANNEL') throw forbidden();
       conversation.archived = archived;
       return memberConversationJson(store, conversation, me);
     });
@@ -229,7 +242,7 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
 
   app.post<Conv>('/api/v1/chat/conversations/:id/members', { config: { body: AddMembersBody } }, async (request) => {
     const me = currentUser(request);
-    const conversation = managed(me, request.params.id);
+    const conversation = addable(me, request.params.id);
     const added = peopleOf(store, me, 'employeeIds', (request.body as BodyOf<typeof AddMembersBody>).employeeIds).filter((p) => !isMember(conversation, p.userId));
     for (const person of added) if (!isMember(conversation, person.userId)) conversation.memberUserIds.push(person.userId);
     const now = online();
@@ -249,10 +262,12 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
   app.put<Member>('/api/v1/chat/conversations/:id/members/:employeeId/role', { config: { body: RoleBody } }, async (request) => {
     const me = currentUser(request);
     const conversation = memberConversation(store, me, request.params.id);
-    if (conversation.type === 'DIRECT' || roleOf(conversation, me.userId) !== 'OWNER') throw forbidden();
+    if (conversation.type === 'DIRECT' || !canManage(conversation, me.userId)) throw forbidden();
+    // An admin makes and unmakes admins and members; only an owner touches an owner's role or makes one.
     const person = colleagueByEmployeeId(store, me, request.params.employeeId);
     if (!person || !isMember(conversation, person.userId)) throw notFound('This person is not a member.', 'MEMBER_NOT_FOUND');
     const { role } = request.body as BodyOf<typeof RoleBody>;
+    if (roleOf(conversation, me.userId) !== 'OWNER' && (role === 'OWNER' || roleOf(conversation, person.userId) === 'OWNER')) throw forbidden();
     const owners = conversation.memberUserIds.filter((u) => roleOf(conversation, u) === 'OWNER');
     if (role !== 'OWNER' && owners.length === 1 && owners[0] === person.userId) throw conflict('CHAT_LAST_OWNER', 'A conversation keeps at least one owner.');
     const roles = { ...conversation.roles };

@@ -181,9 +181,13 @@ describe("Asha's chat list", () => {
       ['Whitefield beat', 30, 1, true, false, false],
       ['Logistics desk', 3, 0, false, true, false],
       ['DIRECT', 2, 0, false, false, false],
+      ['Dealer follow-ups', 0, 0, false, false, true],
       ['sales-updates', 12, 0, false, false, false],
       ['announcements', 0, 0, false, false, false],
+      ['Billing desk', 0, 0, false, false, true],
+      ['dealer-claims', 0, 0, false, false, true],
       ['DIRECT', 1, 0, false, false, true],
+      ['DIRECT', 0, 0, false, false, true],
     ]);
     expect(list.find((c) => c.name === 'announcements')?.postingPolicy).toBe('ADMINS_ONLY');
     // "random" is public and not joined: found by browsing only.

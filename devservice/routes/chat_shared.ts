@@ -95,6 +95,7 @@ export function memberConversationJson(store: DevStore, conversation: Conversati
     muted: settings.muted ?? false,
     starred: settings.starred ?? false,
     createdAt: iso(conversation.createdAt),
+    retentionNotice: conversation.retentionNotice ?? null,
   };
 }
 

@@ -64,7 +64,8 @@ function documentJson(store: DevStore, d: DocumentRecord): Record<string, unknow
   };
 }
 
-function contactJson(person: Person): Record<string, unknown> {
+/** A colleague's card: how to reach them, as their record has it. */
+export function contactJson(person: Person): Record<string, unknown> {
   return {
     employeeId: person.employeeId,
     employeeCode: person.employeeCode,

@@ -67,6 +67,7 @@ import { crmOrderBillingRoutes } from './crm_order_billing';
 import { aiReportRoutes } from './ai_reports';
 import { aiRoutes } from './ai';
 import { chatLiveRoutes } from './chat_live';
+import { chatInfoRoutes } from './chat_info';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -138,6 +139,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   aiReportRoutes,
   aiRoutes,
   chatLiveRoutes,
+  chatInfoRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -34,6 +34,8 @@ export interface ConversationRecord {
   settings?: Record<string, MemberSettings>;
   /** How far each member has read, by user id. */
   reads?: Record<string, { seq: number; at: number }>;
+  /** The company's note on how long messages here are kept. */
+  retentionNotice?: string | null;
 }
 
 export interface MemberSettings {

@@ -21,6 +21,7 @@ import { createRoutePlanSeed, type RoutePlanData } from './route_plan_records';
 import { DIRECTORY_PEOPLE } from './directory_records';
 import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
+import { withChatInfoSeed } from './chat_info_seed';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
 import { createCrmLedgerSeed, type CrmLedgerData } from './crm_ledger_records';
@@ -319,6 +320,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     offboarding: createOffboardingSeed(story),
     employeeInfo: employeeInfo.data,
   };
+  withChatInfoSeed(people, seed.chat, now);
   const approvals = createApprovalSeed(story, seed);
   return { ...seed, approvals, crmLedger: createCrmLedgerSeed(now, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals), ai: createAiSeed(story, { activities: seed.crmActivities.activities, leads: seed.leads }) };
 }

@@ -1,7 +1,13 @@
 import type { PersonRef } from '../../core/models/person_ref';
-import { lazyScreen } from '../../routing/lazy_screen';
-import { notBuilt, page, param, type PageTable } from '../../routing/pages';
+import { notBuilt, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { PageInput } from '../../routing/navigation';
+import { lazyScreen } from '../../routing/lazy_screen';
+import type { ChatInfoResult } from './models/chat_info_result';
+
+const ConversationInfoScreen = lazyScreen(() => import('./screens/conversation_info_screen'), (m) => m.ConversationInfoScreen);
+const PinnedMessagesScreen = lazyScreen(() => import('./screens/pinned_messages_screen'), (m) => m.PinnedMessagesScreen);
+const ChatSearchScreen = lazyScreen(() => import('./screens/chat_search_screen'), (m) => m.ChatSearchScreen);
+const MentionsScreen = lazyScreen(() => import('./screens/mentions_screen'), (m) => m.MentionsScreen);
 
 const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
 
@@ -14,12 +20,12 @@ const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'
 export const chatPages = {
   '/chat/teams': notBuilt(),
   '/chat/channels': notBuilt(),
-  '/chat/conversation/info': notBuilt({ conversationId: param.text }),
+  '/chat/conversation/info': page({ params: { conversationId: param.text }, result: resultOf<ChatInfoResult>(), render: (p, pg) => <ConversationInfoScreen {...p} page={pg} /> }),
   '/chat/conversation': page({ params: { conversationId: param.text, messageId: param.optionalText }, render: (input, screen) => <ConversationPage {...input} page={screen} /> }),
-  '/chat/pins': notBuilt({ conversationId: param.text }),
+  '/chat/pins': page({ params: { conversationId: param.text }, result: resultOf<string>(), render: (p, pg) => <PinnedMessagesScreen {...p} page={pg} /> }),
   '/chat/scheduled': notBuilt({ conversationId: param.optionalText, itemId: param.optionalText }),
-  '/chat/search': notBuilt(),
-  '/chat/mentions': notBuilt(),
+  '/chat/search': page({ render: () => <ChatSearchScreen /> }),
+  '/chat/mentions': page({ render: () => <MentionsScreen /> }),
   '/chat/tasks': notBuilt(),
   '/chat/task': notBuilt({ taskId: param.text }),
   '/chat/appreciations': notBuilt({ person: param.data<PersonRef>() }),

@@ -86,6 +86,8 @@ export const STORED_KEYS = {
   'shift_tracking.owner': { store: 'preferences', value: 'text', scope: 'device' },
   /** The signed-in user's last global searches that found something, newest first (a JSON list of at most 8 texts). */
   global_recent_searches: { store: 'preferences', value: 'json', scope: 'session', clearedBy: 'identity' },
+  /** The signed-in user's last message searches in chat, newest first (a JSON list of at most 8 texts). */
+  chat_recent_searches: { store: 'preferences', value: 'json', scope: 'session', clearedBy: 'identity' },
   /**
    * The parts of the last home payload the home tab shows (badges, attention
    * cards, sales target), so that it opens with them when the service is out of reach.

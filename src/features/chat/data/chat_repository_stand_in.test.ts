@@ -88,7 +88,7 @@ describe('chat repository against the stand-in', () => {
     expect((await repo.openDirect(VIKRAM_ID)).id).toBe('cv-5001');
   });
 
-  it('lists, adds, promotes and removes members, the owner alone changing roles', async () => {
+  it('lists, adds, promotes and removes members, an owner alone making owners', async () => {
     expect((await repo.conversationMembers('cv-5003', 10, { query: ' ravi ' })).items.map((m) => m.employee.name)).toEqual([
       'Ravi Kumar',
       'Ravi Shankar Naik',
@@ -98,7 +98,7 @@ describe('chat repository against the stand-in', () => {
     expect(added).toBeInstanceOf(ApiException);
     expect((await as(VIKRAM, () => repo.addConversationMembers('cv-5003', [MEERA_ID]))).map((m) => [m.employee.name, m.role])).toEqual([['Meera Iyer', 'member']]);
     expect((await as(VIKRAM, () => repo.changeConversationRole('cv-5003', MEERA_ID, 'admin'))).role).toBe('admin');
-    expect(await as(MEERA, () => refusal(repo.changeConversationRole('cv-5003', 'emp-1001', 'admin')))).toEqual([403, 'FORBIDDEN']);
+    expect(await as(MEERA, () => refusal(repo.changeConversationRole('cv-5003', 'emp-1001', 'owner')))).toEqual([403, 'FORBIDDEN']);
     await as(MEERA, () => repo.removeConversationMember('cv-5003', 'emp-1001'));
     expect((await repo.conversation('cv-5003')).myRole).toBeNull();
     expect(await refusal(repo.messages('cv-5003'))).toEqual([404, 'CONVERSATION_NOT_FOUND']);
@@ -127,13 +127,14 @@ describe('chat repository against the stand-in', () => {
   });
 
   it('reacts, takes a reaction back, pins and unpins', async () => {
+    const seeded = (await repo.pins('cv-5002')).map((m) => m.id);
     expect((await repo.react('cv-5002', 'msg-7003', '👍')).map((r) => [r.emoji, r.count, r.reactedBy('emp-1001')])).toEqual([['👍', 1, true]]);
     await as(VIKRAM, () => repo.react('cv-5002', 'msg-7003', '👍'));
     expect((await repo.unreact('cv-5002', 'msg-7003', '👍')).map((r) => [r.count, r.employeeIds])).toEqual([[1, [VIKRAM_ID]]]);
     expect((await repo.pin('cv-5002', 'msg-7003')).pinnedAt).not.toBeNull();
-    expect((await repo.pins('cv-5002')).map((m) => m.id)).toEqual(['msg-7003']);
+    expect((await repo.pins('cv-5002')).map((m) => m.id)).toEqual(['msg-7003', ...seeded]);
     expect((await repo.unpin('cv-5002', 'msg-7003')).pinnedAt).toBeNull();
-    expect(await repo.pins('cv-5002')).toEqual([]);
+    expect((await repo.pins('cv-5002')).map((m) => m.id)).toEqual(seeded);
     expect(await refusal(repo.react('cv-5002', 'msg-7006', '👍'))).toEqual([404, 'MESSAGE_NOT_FOUND']);
   });
 

@@ -9,7 +9,8 @@ import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText, textStyle } from '../../../core/widgets/text';
-import { push, pushAndWait } from '../../../routing/navigation';
+import { pushAndWait, pushForResult } from '../../../routing/navigation';
+import { ChatInfoResult } from '../models/chat_info_result';
 import type { PageHandle } from '../../../routing/pages';
 import { openChatAttachment, openChatLink, uploadChatAttachment } from '../data/conversation_attachments';
 import type { ChatRepository } from '../data/chat_repository';
@@ -150,6 +151,18 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     },
     [scrollToMessage, session, c],
   );
+  // The details close with "left" when the user is out of the conversation: this page goes too.
+  const openInfo = async () => {
+    const result = await pushForResult('/chat/conversation/info', { conversationId });
+    if (result === ChatInfoResult.left) leave.current();
+    else void session.reloadHeader();
+  };
+  // A pin opened closes the pins with its id: the conversation goes to that message.
+  const openPins = async () => {
+    const pinned = await pushForResult('/chat/pins', { conversationId });
+    if (pinned !== null) goToMessage(pinned);
+    void session.reloadHeader();
+  };
 
   // After a load at a message, the list shows it once its rows are there.
   const anchorId = window?.anchorId ?? null;
@@ -290,7 +303,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
       {canGoBack ? <BarIcon icon="arrow-back" label="Back" onPress={() => navigation?.goBack()} /> : null}
       {conversation ? (
-        <Pressable style={styles.titleRow} onPress={() => push('/chat/conversation/info', { conversationId })} accessibilityRole="button" testID="chat-conversation-title">
+        <Pressable style={styles.titleRow} onPress={() => void openInfo()} accessibilityRole="button" testID="chat-conversation-title">
           {headerAvatar(conversation, myId, c.peerOnline)}
           <View style={styles.fill}>
             <AppText variant="heading" numberOfLines={1} accessibilityRole="header">
@@ -311,7 +324,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
       {conversation ? (
         <>
           <BarIcon icon="search" label="Search in conversation" onPress={() => setSearching(true)} />
-          <BarIcon icon="push-pin" label="Pinned messages" badge={c.pinnedCount} onPress={() => void pushAndWait('/chat/pins', { conversationId }).then(() => session.reloadHeader())} />
+          <BarIcon icon="push-pin" label="Pinned messages" badge={c.pinnedCount} onPress={() => void openPins()} />
         </>
       ) : null}
     </View>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
-import { AppText, type TextVariant } from '../../../core/widgets/text';
+import { AppText } from '../../../core/widgets/text';
 
 /** The tasks made from a message, under its bubble: "1 task", "3 tasks". */
 export function MessageTasksChip({ count, onPress }: { count: number; onPress: () => void }) {
@@ -34,49 +34,8 @@ export function ChatCatchUpBanner({ unreadCount, onOpen, onDismiss }: { unreadCo
   );
 }
 
-export interface HighlightPart {
-  readonly text: string;
-  readonly hit: boolean;
-}
-
-const escape = (term: string) => term.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * The text cut into plain and matching parts: every occurrence of any of the
- * terms, ignoring case; blank terms match nothing. Where two terms start at
- * the same place the longer one is taken.
- */
-export function highlightParts(text: string, terms: readonly string[]): HighlightPart[] {
-  const wanted = [...new Set(terms.filter((t) => t.trim() !== ''))].sort((a, b) => b.length - a.length);
-  if (wanted.length === 0 || text === '') return text === '' ? [] : [{ text, hit: false }];
-  const parts: HighlightPart[] = [];
-  let last = 0;
-  for (const match of text.matchAll(new RegExp(wanted.map(escape).join('|'), 'gi'))) {
-    if (match.index > last) parts.push({ text: text.slice(last, match.index), hit: false });
-    parts.push({ text: match[0], hit: true });
-    last = match.index + match[0].length;
-  }
-  if (last < text.length) parts.push({ text: text.slice(last), hit: false });
-  return parts;
-}
-
-/** Text with the search terms marked, cut at `maxLines`. */
-export function ChatHighlightedText({ text, terms, maxLines, variant = 'body' }: { text: string; terms: readonly string[]; maxLines?: number; variant?: TextVariant }) {
-  const colors = useAppColors();
-  return (
-    <AppText variant={variant} numberOfLines={maxLines}>
-      {highlightParts(text, terms).map((part, i) =>
-        part.hit ? (
-          <AppText key={i} variant={variant} weight={700} style={{ backgroundColor: colors.amberIconBg }} testID="chat-highlight">
-            {part.text}
-          </AppText>
-        ) : (
-          part.text
-        ),
-      )}
-    </AppText>
-  );
-}
+/** Search terms marked in a text: one drawing for the in-conversation search and the lists of found messages. */
+export { ChatHighlightedText } from '../messaging/message_result_tile';
 
 const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 2 },

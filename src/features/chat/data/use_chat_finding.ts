@@ -1,0 +1,169 @@
+import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+import type { PagedResult } from '../../../core/models/paged_result';
+import { AuthSession } from '../../../core/session/auth_session';
+import { useSubmit } from '../../../core/network/use_submit';
+import { chatMyId } from '../messaging/chat_live';
+import { ConversationDirectory } from '../messaging/message_result_tile';
+import type { ChatMessage } from '../models/chat_models';
+import { ApiChatRepository } from './chat_repository';
+
+/** Found messages come 20 to a page. */
+export const FINDING_PAGE_SIZE = 20;
+
+const userId = () => AuthSession.instance.user?.id ?? '';
+
+export const chatFindingKeys = {
+  all: ['chat-finding'] as const,
+  directory: (user: string) => [...chatFindingKeys.all, 'directory', user] as const,
+  search: (user: string, query: string) => [...chatFindingKeys.all, 'search', user, query] as const,
+  mentions: (user: string) => [...chatFindingKeys.all, 'mentions', user] as const,
+  pins: (user: string, conversationId: string) => [...chatFindingKeys.all, 'pins', user, conversationId] as const,
+  pinsConversation: (user: string, conversationId: string) => [...chatFindingKeys.all, 'pins-conversation', user, conversationId] as const,
+  unpin: (conversationId: string) => [...chatFindingKeys.all, 'unpin', conversationId] as const,
+};
+
+/** The next page to ask for, or none once a page says it was the last. */
+const nextPage = (last: PagedResult<ChatMessage>) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined);
+
+/** The pages' messages in order, each id once (a message that moved to a later page between requests is not shown twice). */
+export function distinctMessages(pages: readonly PagedResult<ChatMessage>[]): ChatMessage[] {
+  const seen = new Set<string>();
+  const out: ChatMessage[] = [];
+  for (const page of pages) for (const m of page.items) if (!seen.has(m.id)) seen.add(m.id) && out.push(m);
+  return out;
+}
+
+/**
+ * The user's conversations, archived ones too, as names for found
+ * messages; empty until they arrive and when they fail (the tiles then
+ * name only senders).
+ */
+export function useConversationDirectory(repository: ApiChatRepository = ApiChatRepository.instance): ConversationDirectory {
+  const list = useQuery({
+    queryKey: chatFindingKeys.directory(userId()),
+    queryFn: ({ signal }) => repository.conversations({ includeArchived: true, signal }),
+    staleTime: 30_000,
+  });
+  return useMemo(() => (list.data ? new ConversationDirectory({ conversations: list.data, myId: chatMyId() }) : ConversationDirectory.empty), [list.data]);
+}
+
+/**
+ * Messages found for `query` (none asked while it is empty), 20 a page. A
+ * new query shows the last results until its own answer comes; an answer
+ * to an older query never shows, since every query is its own key.
+ */
+export function useChatSearch(query: string, { onAnswered, repository = ApiChatRepository.instance }: { onAnswered?: (query: string) => void; repository?: ApiChatRepository } = {}) {
+  const search = useInfiniteQuery({
+    queryKey: chatFindingKeys.search(userId(), query),
+    queryFn: async ({ pageParam, signal }) => {
+      const answer = await repository.search(query, FINDING_PAGE_SIZE, { page: pageParam, signal });
+      if (pageParam === 0) onAnswered?.(query);
+      return answer;
+    },
+    initialPageParam: 0,
+    getNextPageParam: nextPage,
+    enabled: query !== '',
+    placeholderData: keepPreviousData,
+    retry: false,
+  });
+  const data = query === '' ? undefined : search.data;
+  const results = useMemo(() => (data ? distinctMessages(data.pages) : null), [data]);
+  return {
+    results,
+    loading: query !== '' && search.isFetching && !search.isFetchingNextPage,
+    error: query !== '' && search.isError && !search.isFetching ? search.error : null,
+    hasMore: query !== '' && !search.isPlaceholderData && search.hasNextPage,
+    loadMore: () => {
+      if (query !== '' && !search.isPlaceholderData && search.hasNextPage && !search.isFetching) void search.fetchNextPage({ cancelRefetch: false });
+    },
+    retry: () => void search.refetch(),
+  };
+}
+
+/** The messages that mention the user, 20 a page; a reload starts again from the first page. */
+export function useChatMentions(repository: ApiChatRepository = ApiChatRepository.instance) {
+  const client = useQueryClient();
+  const key = useMemo(() => chatFindingKeys.mentions(userId()), []);
+  const mentions = useInfiniteQuery({
+    queryKey: key,
+    queryFn: ({ pageParam }) => repository.mentions({ page: pageParam }),
+    initialPageParam: 0,
+    getNextPageParam: nextPage,
+    retry: false,
+  });
+  const items = useMemo(() => (mentions.data ? distinctMessages(mentions.data.pages) : null), [mentions.data]);
+  const reload = useCallback(async () => {
+    // Only the first page again: pages loaded before are dropped.
+    client.setQueryData<InfiniteData<PagedResult<ChatMessage>, number>>(key, (held) => (held ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) } : held));
+    await mentions.refetch();
+  }, [client, key, mentions]);
+  return {
+    items,
+    firstPageAt: mentions.dataUpdatedAt,
+    error: mentions.isError && !mentions.isFetching ? mentions.error : null,
+    refreshing: mentions.isRefetching && !mentions.isFetchingNextPage,
+    hasMore: mentions.hasNextPage,
+    loadMore: () => {
+      if (mentions.hasNextPage && !mentions.isFetching) void mentions.fetchNextPage({ cancelRefetch: false });
+    },
+    reload,
+  };
+}
+
+/** Where a taken-out item goes back: its old place, or the end when the list has shrunk since. */
+export function putBack<T>(list: readonly T[], item: T, index: number): T[] {
+  const at = Math.min(index, list.length);
+  return [...list.slice(0, at), item, ...list.slice(at)];
+}
+
+/**
+ * A conversation's pinned messages, its record and its people (for names
+ * and for whether the user may unpin), and the unpin: the pin leaves the
+ * list at once and comes back at its place when the service refuses.
+ */
+export function useConversationPins(conversationId: string, repository: ApiChatRepository = ApiChatRepository.instance) {
+  const client = useQueryClient();
+  const key = useMemo(() => chatFindingKeys.pins(userId(), conversationId), [conversationId]);
+  const pins = useQuery({ queryKey: key, queryFn: () => repository.pins(conversationId), retry: false });
+  const about = useQuery({
+    queryKey: chatFindingKeys.pinsConversation(userId(), conversationId),
+    queryFn: async () => {
+      const conversation = await repository.conversation(conversationId);
+      const members = await repository.conversationMembers(conversationId, 200).then(
+        (page) => page.items,
+        () => [],
+      );
+      return { conversation, members };
+    },
+    enabled: pins.isSuccess,
+    retry: false,
+  });
+
+  const unpin = useSubmit({
+    mutationKey: chatFindingKeys.unpin(conversationId),
+    mutationFn: (message: ChatMessage) => repository.unpin(conversationId, message.id),
+    onMutate: (message) => {
+      const held = client.getQueryData<readonly ChatMessage[]>(key) ?? [];
+      const index = held.findIndex((m) => m.id === message.id);
+      client.setQueryData<readonly ChatMessage[]>(key, held.filter((m) => m.id !== message.id));
+      return { index };
+    },
+    onError: (_error, message, context) => {
+      const index = (context as { index: number } | undefined)?.index ?? -1;
+      if (index < 0) return;
+      client.setQueryData<readonly ChatMessage[]>(key, (held) => putBack(held ?? [], message, index));
+    },
+  });
+
+  return {
+    pins: pins.data ?? null,
+    error: pins.isError && !pins.isFetching ? pins.error : null,
+    refreshing: pins.isRefetching,
+    // Each reload of the pins reads the conversation and its people again once the pins came.
+    reload: () => void pins.refetch().then((answer) => (answer.isSuccess ? about.refetch() : null)),
+    conversation: about.data?.conversation ?? null,
+    members: about.data?.members ?? [],
+    unpin,
+  };
+}

@@ -1,0 +1,156 @@
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+import type { PagedResult } from '../../../core/models/paged_result';
+import { useSubmit } from '../../../core/network/use_submit';
+import { AuthSession } from '../../../core/session/auth_session';
+import { chatMyId } from '../messaging/chat_live';
+import type { ChatMember, ChatRole, ChatVisibility, Conversation, NotifyLevel, PostingPolicy } from '../models/chat_models';
+import { ApiChatRepository } from './chat_repository';
+import { ApiContactCardRepository, type ContactCardRepository } from './contact_card_repository';
+
+/** Members come 50 to a page. */
+export const MEMBERS_PAGE_SIZE = 50;
+
+const userId = () => AuthSession.instance.user?.id ?? '';
+
+export const conversationInfoKeys = {
+  all: ['chat-info'] as const,
+  conversation: (user: string, id: string) => [...conversationInfoKeys.all, 'conversation', user, id] as const,
+  presence: (user: string, employeeId: string) => [...conversationInfoKeys.all, 'presence', user, employeeId] as const,
+  members: (user: string, id: string) => [...conversationInfoKeys.all, 'members', user, id] as const,
+  contact: (user: string, employeeId: string) => [...conversationInfoKeys.all, 'contact', user, employeeId] as const,
+  write: (id: string) => [...conversationInfoKeys.all, 'write', id] as const,
+  settings: (id: string) => [...conversationInfoKeys.all, 'settings', id] as const,
+  edit: (id: string) => [...conversationInfoKeys.all, 'edit', id] as const,
+};
+
+export interface SettingsChange {
+  readonly muted?: boolean;
+  readonly starred?: boolean;
+  readonly notifyLevel?: NotifyLevel;
+}
+
+export interface ConversationChanges {
+  readonly name?: string;
+  readonly topic?: string;
+  readonly description?: string;
+  readonly visibility?: ChatVisibility;
+  readonly postingPolicy?: PostingPolicy;
+}
+
+/** The members' pages as one list, each person once. */
+function distinctMembers(pages: readonly PagedResult<ChatMember>[]): ChatMember[] {
+  const seen = new Set<string>();
+  const out: ChatMember[] = [];
+  for (const page of pages) for (const m of page.items) if (!seen.has(m.employee.employeeId)) seen.add(m.employee.employeeId) && out.push(m);
+  return out;
+}
+
+/**
+ * What the details page of a conversation reads and changes: the
+ * conversation, the other person's presence in a direct chat, the members
+ * page by page, and every change the user may make there.
+ */
+export function useConversationInfo(conversationId: string, repository: ApiChatRepository = ApiChatRepository.instance) {
+  const client = useQueryClient();
+  const user = userId();
+  const key = useMemo(() => conversationInfoKeys.conversation(user, conversationId), [user, conversationId]);
+  const conversation = useQuery({ queryKey: key, queryFn: () => repository.conversation(conversationId), retry: false });
+  const shown = conversation.data ?? null;
+  const other = shown?.type === 'direct' ? shown.otherMember(chatMyId()) : null;
+  const otherId = other?.employeeId ?? '';
+  const presence = useQuery({
+    queryKey: conversationInfoKeys.presence(user, otherId),
+    queryFn: async () => (await repository.presence([otherId])).get(otherId) ?? false,
+    enabled: otherId !== '',
+    retry: false,
+  });
+  const withMembers = shown !== null && shown.type !== 'direct' && shown.myRole !== null;
+  const membersKey = useMemo(() => conversationInfoKeys.members(user, conversationId), [user, conversationId]);
+  const members = useInfiniteQuery({
+    queryKey: membersKey,
+    queryFn: ({ pageParam }) => repository.conversationMembers(conversationId, MEMBERS_PAGE_SIZE, { page: pageParam }),
+    initialPageParam: 0,
+    getNextPageParam: (last) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
+    enabled: withMembers,
+    retry: false,
+  });
+  const memberList = useMemo(() => (members.data ? distinctMembers(members.data.pages) : null), [members.data]);
+  const lastPage = members.data?.pages.at(-1);
+
+  /** The conversation as the service answered a change: shown at once. */
+  const adopt = useCallback((next: Conversation) => client.setQueryData(key, next), [client, key]);
+  const reloadMembers = useCallback(() => client.resetQueries({ queryKey: membersKey }), [client, membersKey]);
+
+  const settings = useSubmit({
+    mutationKey: conversationInfoKeys.settings(conversationId),
+    mutationFn: (change: SettingsChange) => repository.updateMySettings(conversationId, change),
+    onSuccess: adopt,
+  });
+  const join = useSubmit({ mutationKey: [...conversationInfoKeys.write(conversationId), 'join'], family: conversationInfoKeys.write(conversationId), mutationFn: () => repository.joinConversation(conversationId), onSuccess: adopt });
+  const leave = useSubmit({ mutationKey: [...conversationInfoKeys.write(conversationId), 'leave'], family: conversationInfoKeys.write(conversationId), mutationFn: () => repository.leaveConversation(conversationId) });
+  const archive = useSubmit({
+    mutationKey: [...conversationInfoKeys.write(conversationId), 'archive'],
+    family: conversationInfoKeys.write(conversationId),
+    mutationFn: (archived: boolean) => (archived ? repository.archiveConversation(conversationId) : repository.unarchiveConversation(conversationId)),
+    onSuccess: adopt,
+  });
+  const addMembers = useSubmit({
+    mutationKey: [...conversationInfoKeys.write(conversationId), 'add'],
+    family: conversationInfoKeys.write(conversationId),
+    mutationFn: (employeeIds: readonly string[]) => repository.addConversationMembers(conversationId, employeeIds),
+  });
+  const changeRole = useSubmit({
+    mutationKey: [...conversationInfoKeys.write(conversationId), 'role'],
+    family: conversationInfoKeys.write(conversationId),
+    mutationFn: ({ employeeId, role }: { employeeId: string; role: ChatRole }) => repository.changeConversationRole(conversationId, employeeId, role),
+  });
+  const removeMember = useSubmit({
+    mutationKey: [...conversationInfoKeys.write(conversationId), 'remove'],
+    family: conversationInfoKeys.write(conversationId),
+    mutationFn: (employeeId: string) => repository.removeConversationMember(conversationId, employeeId),
+  });
+
+  return {
+    conversation: shown,
+    error: conversation.isError && shown === null ? conversation.error : null,
+    refreshing: conversation.isRefetching,
+    /** Reads the conversation again; the answer replaces the one shown. */
+    reload: () => conversation.refetch(),
+    retry: () => void conversation.refetch(),
+    adopt,
+    presence: otherId !== '' && presence.isSuccess ? presence.data : null,
+    members: memberList,
+    membersTotal: Math.max(lastPage?.totalItems ?? 0, memberList?.length ?? 0),
+    membersLoading: members.isLoading,
+    membersError: members.isError && !members.isFetching ? members.error : null,
+    membersHasMore: members.hasNextPage,
+    membersLoadingMore: members.isFetchingNextPage,
+    loadMoreMembers: () => {
+      if (members.hasNextPage && !members.isFetching) void members.fetchNextPage({ cancelRefetch: false });
+    },
+    /** The first page again, the list shown meanwhile. */
+    refreshMembers: () => void members.refetch({ cancelRefetch: false }),
+    reloadMembers,
+    settings,
+    join,
+    leave,
+    archive,
+    addMembers,
+    changeRole,
+    removeMember,
+  };
+}
+
+/** A colleague's contact card, asked when the sheet opens. */
+export function useContactCard(employeeId: string, repository: ContactCardRepository = ApiContactCardRepository.instance) {
+  return useQuery({ queryKey: conversationInfoKeys.contact(userId(), employeeId), queryFn: () => repository.contactCard(employeeId), retry: false, gcTime: 0 });
+}
+
+/** The edit sheet's save: only the changed fields go. */
+export function useUpdateConversation(conversationId: string, repository: ApiChatRepository = ApiChatRepository.instance) {
+  return useSubmit({
+    mutationKey: conversationInfoKeys.edit(conversationId),
+    mutationFn: (changes: ConversationChanges) => repository.updateConversation(conversationId, changes),
+  });
+}
