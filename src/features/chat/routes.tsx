@@ -1,6 +1,14 @@
 import type { PersonRef } from '../../core/models/person_ref';
-import { notBuilt, param, type PageTable } from '../../routing/pages';
+import { notBuilt, optionalHandOver, page, param, type PageTable } from '../../routing/pages';
 import type { PageInput } from '../../routing/navigation';
+import { lazyScreen } from '../../routing/lazy_screen';
+import type { ChatTeam } from './models/chat_models';
+
+const ChatTeamsScreen = lazyScreen(() => import('./teams/screens/chat_teams_screen'), (m) => m.ChatTeamsScreen);
+const TeamDetailScreen = lazyScreen(() => import('./teams/screens/team_detail_screen'), (m) => m.TeamDetailScreen);
+const CreateTeamScreen = lazyScreen(() => import('./teams/screens/create_team_screen'), (m) => m.CreateTeamScreen);
+const CreateChannelScreen = lazyScreen(() => import('./teams/screens/create_channel_screen'), (m) => m.CreateChannelScreen);
+const BrowseChannelsScreen = lazyScreen(() => import('./teams/screens/browse_channels_screen'), (m) => m.BrowseChannelsScreen);
 
 /**
  * Chat: teams and channels, a conversation (opened at a message) and its
@@ -9,8 +17,11 @@ import type { PageInput } from '../../routing/navigation';
  * replies. Each opens the "not available yet" page until it is built.
  */
 export const chatPages = {
-  '/chat/teams': notBuilt(),
-  '/chat/channels': notBuilt(),
+  '/chat/teams': page({ render: () => <ChatTeamsScreen /> }),
+  '/chat/team': page({ params: { teamId: param.text }, handOver: optionalHandOver<{ team: ChatTeam }>(), render: (p) => <TeamDetailScreen {...p} /> }),
+  '/chat/team/new': page({ reload: '/chat/teams', render: () => <CreateTeamScreen /> }),
+  '/chat/channel/new': page({ params: { teamId: param.optionalText }, reload: '/chat/channels', render: (p) => <CreateChannelScreen {...p} /> }),
+  '/chat/channels': page({ render: () => <BrowseChannelsScreen /> }),
   '/chat/conversation/info': notBuilt({ conversationId: param.text }),
   '/chat/conversation': notBuilt({ conversationId: param.text, messageId: param.optionalText }),
   '/chat/pins': notBuilt({ conversationId: param.text }),
