@@ -52,6 +52,8 @@ const PeopleQuery = defineQuery({ q: 'string?', ...PAGING_QUERY });
 const ConversationsQuery = defineQuery({ includeArchived: 'string?' });
 const SearchQuery = defineQuery({ q: 'string?', conversationId: 'string?', ...PAGING_QUERY });
 
+const activityOf = (c: Record<string, unknown>) => String(c.lastMessageAt ?? c.createdAt ?? '');
+
 export const chatRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/chat/people', { config: { query: PeopleQuery } }, async (request) => {
     const me = currentUser(request);
@@ -72,7 +74,9 @@ export const chatRoutes: RouteModule = (app, { store }) => {
     return store.data.chat.conversations
       .filter((c) => c.companyId === me.companyId && c.memberUserIds.includes(me.userId))
       .filter((c) => includeArchived || !c.archived)
-      .map((c) => memberConversationJson(store, c, me));
+      .map((c) => memberConversationJson(store, c, me))
+      // The most recently active first, as the chat list reads.
+      .sort((a, b) => activityOf(b).localeCompare(activityOf(a)));
   });
 
   app.get('/api/v1/chat/search', { config: { query: SearchQuery } }, async (request) => {

@@ -105,7 +105,7 @@ function liveMessage(store: DevStore, conversation: ConversationRecord, mid: str
 }
 
 export const chatConversationRoutes: RouteModule = (app, { store, realtime }) => {
-  const online = () => new Set(realtime.connected().map((c) => c.userId));
+  const online = () => new Set([...store.data.chat.online, ...realtime.connected().map((c) => c.userId)]);
   const nextId = () => `cv-${store.data.chat.conversations.length + 5001}`;
   const conversationsOf = (me: Person) => store.data.chat.conversations.filter((c) => c.companyId === me.companyId);
   /** Owners and admins manage a channel; in a group any member may, in a direct chat nobody. */

@@ -17,6 +17,7 @@ import {
   instantOf,
   isMember,
   iso,
+  scheduledMessageJson,
   memberConversation,
   memberConversationJson,
   mentionsPerson,
@@ -154,7 +155,7 @@ function messageText(field: string, body: string, attachments: readonly string[]
 
 export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   const chat = () => store.data.chat;
-  const online = () => new Set(realtime.connected().map((c) => c.userId));
+  const online = () => new Set([...store.data.chat.online, ...realtime.connected().map((c) => c.userId)]);
 
   // ---- Teams ----------------------------------------------------------------
   const teamRole = (team: TeamRecord, userId: string): 'OWNER' | 'ADMIN' | 'MEMBER' | null =>
@@ -305,17 +306,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   });
 
   // ---- Scheduled messages and reminders -------------------------------------------
-  const scheduledJson = (s: ScheduledMessageRecord) => ({
-    id: s.id,
-    conversationId: s.conversationId,
-    clientMessageId: s.clientMessageId,
-    body: s.body,
-    replyToMessageId: s.replyToMessageId,
-    attachmentFileIds: [...s.attachmentFileIds],
-    sendAt: iso(s.sendAt),
-    status: s.status,
-    failureReason: s.failureReason ?? null,
-  });
+  const scheduledJson = scheduledMessageJson;
   /** The caller's own scheduled message; anyone else's answers 404. */
   const ownScheduled = (me: Person, scheduledId: string) => {
     const found = chat().scheduled.find((s) => s.id === scheduledId && s.ownerUserId === me.userId);

@@ -1,3 +1,5 @@
+import { withChatHomeSeed } from './chat_home_seed';
+
 /**
  * The chat conversations and messages global search finds: a direct chat,
  * a group and a channel of the demo company, with messages that mention
@@ -193,7 +195,14 @@ export interface ChatData {
   scheduled: ScheduledMessageRecord[];
   reminders: ReminderRecord[];
   appreciations: AppreciationRecord[];
+  /** Who shows as online without an open realtime connection: the demo's colleagues at their phones. */
+  online: string[];
+  /** Feature groups this service build lacks (a test switch): their probe endpoints answer 404. */
+  lacking: ChatFeatureGroup[];
 }
+
+/** The tags of the chat feature groups a service build may lack. */
+export type ChatFeatureGroup = 'V83' | 'V84' | 'V85';
 
 const COMPANY = 'cmp-kaveri';
 const ASHA = 'usr-1001';
@@ -204,7 +213,7 @@ const RAVI_NAIK = 'usr-1302';
 
 export function createChatSeed(now: number): ChatData {
   const ago = (minutes: number) => now - minutes * 60_000;
-  return {
+  return withChatHomeSeed({
     conversations: [
       { id: 'cv-5001', companyId: COMPANY, type: 'DIRECT', name: null, memberUserIds: [ASHA, VIKRAM], archived: false },
       { id: 'cv-5002', companyId: COMPANY, type: 'GROUP', name: 'Whitefield beat', memberUserIds: [ASHA, VIKRAM, KARTHIK, RAVI], archived: false },
@@ -294,5 +303,7 @@ export function createChatSeed(now: number): ChatData {
     scheduled: [],
     reminders: [],
     appreciations: [],
-  };
+    online: [],
+    lacking: [],
+  }, now);
 }
