@@ -1,7 +1,7 @@
 import type { InfiniteData } from '@tanstack/react-query';
 import { PagedResult } from '../../../../core/models/paged_result';
 import type { ChatMember } from '../../models/chat_models';
-import { compareChatMembers } from '../widgets/teams_common';
+import { compareChatMembers } from './member_order';
 
 /** The pages of a member list as the query holds them. */
 export type MemberPages = InfiniteData<PagedResult<ChatMember>, number>;

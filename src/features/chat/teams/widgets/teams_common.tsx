@@ -6,7 +6,7 @@ import { ApiException } from '../../../../core/network/api_exception';
 import { failureText } from '../../../../core/utils/failure_text';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { AppText, useTextStyle } from '../../../../core/widgets/text';
-import { ChatRoleApi, type ChatMember, type ChatRole, type ChatTeam, type ChatVisibility, type PostingPolicy } from '../../models/chat_models';
+import { ChatRoleApi, type ChatRole, type ChatTeam, type ChatVisibility, type PostingPolicy } from '../../models/chat_models';
 import { ChatAvatar } from '../../widgets/chat_avatar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -33,16 +33,7 @@ export function chatErrorText(error: unknown): string {
   return failureText(error);
 }
 
-const ROLE_RANK: Record<ChatRole, number> = { owner: 0, admin: 1, member: 2 };
-
-/** Owners first, then admins, then members; within a role by name ignoring case. */
-export function compareChatMembers(a: ChatMember, b: ChatMember): number {
-  const byRole = ROLE_RANK[a.role] - ROLE_RANK[b.role];
-  if (byRole !== 0) return byRole;
-  const x = a.employee.name.toLowerCase();
-  const y = b.employee.name.toLowerCase();
-  return x < y ? -1 : x > y ? 1 : 0;
-}
+export { compareChatMembers } from '../data/member_order';
 
 export function memberCountLabel(count: number): string {
   return count === 1 ? '1 member' : `${count} members`;
