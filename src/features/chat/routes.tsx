@@ -1,7 +1,7 @@
 import type { PersonRef } from '../../core/models/person_ref';
+import { lazyScreen } from '../../routing/lazy_screen';
 import { notBuilt, optionalHandOver, page, param, type PageTable } from '../../routing/pages';
 import type { PageInput } from '../../routing/navigation';
-import { lazyScreen } from '../../routing/lazy_screen';
 import type { ChatTeam } from './models/chat_models';
 
 const ChatTeamsScreen = lazyScreen(() => import('./teams/screens/chat_teams_screen'), (m) => m.ChatTeamsScreen);
@@ -9,6 +9,8 @@ const TeamDetailScreen = lazyScreen(() => import('./teams/screens/team_detail_sc
 const CreateTeamScreen = lazyScreen(() => import('./teams/screens/create_team_screen'), (m) => m.CreateTeamScreen);
 const CreateChannelScreen = lazyScreen(() => import('./teams/screens/create_channel_screen'), (m) => m.CreateChannelScreen);
 const BrowseChannelsScreen = lazyScreen(() => import('./teams/screens/browse_channels_screen'), (m) => m.BrowseChannelsScreen);
+
+const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
 
 /**
  * Chat: teams and channels, a conversation (opened at a message) and its
@@ -23,7 +25,7 @@ export const chatPages = {
   '/chat/channel/new': page({ params: { teamId: param.optionalText }, reload: '/chat/channels', render: (p) => <CreateChannelScreen {...p} /> }),
   '/chat/channels': page({ render: () => <BrowseChannelsScreen /> }),
   '/chat/conversation/info': notBuilt({ conversationId: param.text }),
-  '/chat/conversation': notBuilt({ conversationId: param.text, messageId: param.optionalText }),
+  '/chat/conversation': page({ params: { conversationId: param.text, messageId: param.optionalText }, render: (input, screen) => <ConversationPage {...input} page={screen} /> }),
   '/chat/pins': notBuilt({ conversationId: param.text }),
   '/chat/scheduled': notBuilt({ conversationId: param.optionalText, itemId: param.optionalText }),
   '/chat/search': notBuilt(),
