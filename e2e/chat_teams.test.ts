@@ -69,6 +69,11 @@ describeInBrowser('chat teams and channels in the browser', () => {
     await shown(page, 'Channels (3)');
     const channels = page.getByTestId('team-channels').locator('[data-testid^="channel-"]');
     expect(await channels.first().textContent()).toContain('General');
+    // Joining the public "north-leads" opens its conversation.
+    await page.getByTestId('join-channel-cv-6102').click();
+    await page.waitForURL(/\/chat\/conversation/, { timeout: 15000 });
+    await page.goBack();
+    await shown(page, 'Channels (3)');
     await page.getByText('Members (15)', { exact: true }).click();
     await page.getByTestId('member-emp-1002').waitFor({ timeout: 15000 });
     expect(await page.getByRole('button', { name: /^Manage / }).count()).toBe(0);
