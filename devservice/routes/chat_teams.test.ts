@@ -32,7 +32,7 @@ describe('chat teams', () => {
     expect((await server.get(`${TEAMS}/${created.id}`, server.tokenOf(MEERA))).json()).toMatchObject({ myRole: 'MEMBER' });
   });
 
-  it('lets only owners and admins edit, archive and manage members', async () => {
+  it('lets only owners and admins edit, archive (its channels with it) and manage members', async () => {
     const vikram = server.tokenOf(VIKRAM);
     for (const [method, url, body] of [
       ['PATCH', `${TEAMS}/tm-401`, { name: 'Mine now' }],
@@ -49,6 +49,11 @@ describe('chat teams', () => {
     });
     expect((await server.send('PATCH', `${TEAMS}/tm-401`, { description: 'Renamed by an admin' })).json()).toMatchObject({ description: 'Renamed by an admin' });
     expect((await server.send('PATCH', `${TEAMS}/tm-401`, {}, { token: vikram })).json()).toMatchObject({ name: 'North region sales' });
+    const channelsArchived = async () => ((await server.get(`${TEAMS}/tm-401/channels`)).json() as { archived: boolean }[]).map((c) => c.archived);
+    expect((await server.send('POST', `${TEAMS}/tm-401/archive`, {})).json()).toMatchObject({ archived: true });
+    expect(await channelsArchived()).toEqual([true, true, true]);
+    await server.send('POST', `${TEAMS}/tm-401/unarchive`, {});
+    expect(await channelsArchived()).toEqual([false, false, false]);
   });
 
   it('keeps the last owner: no leaving, demotion or removal while nobody else owns the team', async () => {

@@ -10,7 +10,8 @@ import { nextId } from './chat_shared';
  * on them: a new team gets a general conversation of its members (its id in
  * the answer), and that conversation follows the team's members as they
  * join, are added, leave or are removed (who leaves a team leaves all its
- * channels); a team at its member limit takes nobody more
+ * channels); archiving a team archives its channels, unarchiving opens them
+ * again; a team at its member limit takes nobody more
  * ("CHAT_MEMBER_LIMIT_REACHED"); a new channel's name must be in its slug
  * form ("sales-north"). The realtime watch announces what changed to the
  * members concerned.
@@ -23,6 +24,8 @@ const TEAM_ROUTES = new Set([
   '/api/v1/chat/teams/:teamId/leave',
   '/api/v1/chat/teams/:teamId/members',
   '/api/v1/chat/teams/:teamId/members/:employeeId',
+  '/api/v1/chat/teams/:teamId/archive',
+  '/api/v1/chat/teams/:teamId/unarchive',
 ]);
 
 const routeOf = (request: FastifyRequest) => request.routeOptions.url ?? '';
@@ -90,7 +93,10 @@ export const chatTeamRoutes: RouteModule = (app, { store }) => {
     if (reply.statusCode >= 300 || !TEAM_ROUTES.has(routeOf(request))) return payload;
     const team = teamOf(request);
     if (!team) return payload;
+    const archiving = routeOf(request).endsWith('archive');
     for (const channel of chat().conversations.filter((c) => c.teamId === team.id)) {
+      // An archived team's channels are read-only; unarchiving opens them all again.
+      if (archiving) channel.archived = team.archived ?? false;
       channel.memberUserIds = channel.memberUserIds.filter((u) => team.memberUserIds.includes(u));
       if (channel.id === team.generalConversationId) {
         for (const u of team.memberUserIds) if (!channel.memberUserIds.includes(u)) channel.memberUserIds.push(u);
