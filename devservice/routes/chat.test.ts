@@ -87,10 +87,10 @@ describe("the caller's work tools", () => {
 
   it("shows Vikram's team to its members only", async () => {
     expect((await server.get('/api/v1/chat/teams?q=%20north%20')).json().items).toEqual([
-      expect.objectContaining({ id: 'tm-401', name: 'North region sales', memberCount: 5, myRole: 'MEMBER' }),
+      expect.objectContaining({ id: 'tm-401', name: 'North region sales', memberCount: 15, myRole: 'MEMBER' }),
     ]);
     expect((await server.get('/api/v1/chat/teams/tm-401', server.tokenOf(VIKRAM))).json()).toMatchObject({ myRole: 'OWNER' });
     expect((await server.get('/api/v1/chat/teams/tm-401', server.tokenOf(MEERA))).statusCode).toBe(404);
-    expect((await server.get('/api/v1/chat/teams', server.tokenOf(MEERA))).json().items).toEqual([]);
+    expect((await server.get('/api/v1/chat/teams?size=50', server.tokenOf(MEERA))).json().items).not.toContainEqual(expect.objectContaining({ id: 'tm-401' }));
   });
 });

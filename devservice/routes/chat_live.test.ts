@@ -175,9 +175,13 @@ describe("Asha's chat list", () => {
       starred: boolean;
       muted: boolean;
       postingPolicy: string;
+      teamId: string | null;
     }[];
     const row = (c: (typeof list)[number]) => [c.name ?? c.type, c.unreadCount, c.unreadMentionCount, c.starred, c.muted, c.archived];
-    expect(list.map(row)).toEqual([
+    // Her teams' conversations (a general one each, and "north-managers") come last, all read.
+    const teamRows = list.filter((c) => c.teamId !== null);
+    expect([teamRows.length, teamRows.every((c) => c.unreadCount === 0), list.slice(-teamRows.length).every((c) => c.teamId !== null)]).toEqual([7, true, true]);
+    expect(list.filter((c) => c.teamId === null).map(row)).toEqual([
       ['Whitefield beat', 30, 1, true, false, false],
       ['Logistics desk', 3, 0, false, true, false],
       ['DIRECT', 2, 0, false, false, false],
@@ -191,7 +195,7 @@ describe("Asha's chat list", () => {
     ]);
     expect(list.find((c) => c.name === 'announcements')?.postingPolicy).toBe('ADMINS_ONLY');
     // "random" is public and not joined: found by browsing only.
-    const channels = (await call(ASHA, 'GET', `${CHAT}/channels`)) as { items: { name: string; myRole: string | null }[] };
+    const channels = (await call(ASHA, 'GET', `${CHAT}/channels?q=random`)) as { items: { name: string; myRole: string | null }[] };
     expect(channels.items.find((c) => c.name === 'random')).toMatchObject({ myRole: null });
     expect(await call(ASHA, 'GET', `${CHAT}/presence?employeeIds=emp-1002&employeeIds=emp-1201`)).toEqual([
       { employeeId: 'emp-1002', online: true },

@@ -386,6 +386,7 @@ export function teamJson(team: TeamRecord, me: Person): Record<string, unknown> 
     description: team.description,
     visibility: team.visibility,
     archived: team.archived ?? false,
+    generalConversationId: team.generalConversationId ?? null,
     memberCount: team.memberUserIds.length,
     myRole: team.memberUserIds.includes(me.userId) ? (team.roles[me.userId] ?? 'MEMBER') : null,
     createdAt: iso(team.createdAt),

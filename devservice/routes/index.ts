@@ -68,6 +68,7 @@ import { aiReportRoutes } from './ai_reports';
 import { aiRoutes } from './ai';
 import { chatLiveRoutes } from './chat_live';
 import { chatInfoRoutes } from './chat_info';
+import { chatTeamRoutes } from './chat_teams';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -140,6 +141,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   aiRoutes,
   chatLiveRoutes,
   chatInfoRoutes,
+  chatTeamRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -1,4 +1,5 @@
 import { withChatHomeSeed } from './chat_home_seed';
+import { withChatTeamSeed } from './chat_team_seed';
 import { withSalesUpdates } from './chat_sales_updates';
 
 /**
@@ -186,6 +187,10 @@ export interface TeamRecord {
   roles: Record<string, 'OWNER' | 'ADMIN'>;
   createdAt: number;
   archived?: boolean;
+  /** The conversation every member of the team is in. */
+  generalConversationId?: string;
+  /** How many members the team may hold; unlimited when absent. */
+  memberLimit?: number;
 }
 
 export interface ChatData {
@@ -216,7 +221,7 @@ const RAVI_NAIK = 'usr-1302';
 
 export function createChatSeed(now: number): ChatData {
   const ago = (minutes: number) => now - minutes * 60_000;
-  return withChatHomeSeed(withSalesUpdates({
+  return withChatTeamSeed(withChatHomeSeed(withSalesUpdates({
     conversations: [
       { id: 'cv-5001', companyId: COMPANY, type: 'DIRECT', name: null, memberUserIds: [ASHA, VIKRAM], archived: false },
       { id: 'cv-5002', companyId: COMPANY, type: 'GROUP', name: 'Whitefield beat', memberUserIds: [ASHA, VIKRAM, KARTHIK, RAVI], archived: false },
@@ -306,5 +311,5 @@ export function createChatSeed(now: number): ChatData {
     appreciations: [],
     online: [],
     lacking: [],
-  }, now), now);
+  }, now), now), now);
 }

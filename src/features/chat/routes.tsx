@@ -1,13 +1,19 @@
 import type { PersonRef } from '../../core/models/person_ref';
-import { notBuilt, page, param, resultOf, type PageTable } from '../../routing/pages';
+import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { PageInput } from '../../routing/navigation';
 import { lazyScreen } from '../../routing/lazy_screen';
 import type { ChatInfoResult } from './models/chat_info_result';
+import type { ChatTeam } from './models/chat_models';
 
 const ConversationInfoScreen = lazyScreen(() => import('./screens/conversation_info_screen'), (m) => m.ConversationInfoScreen);
 const PinnedMessagesScreen = lazyScreen(() => import('./screens/pinned_messages_screen'), (m) => m.PinnedMessagesScreen);
 const ChatSearchScreen = lazyScreen(() => import('./screens/chat_search_screen'), (m) => m.ChatSearchScreen);
 const MentionsScreen = lazyScreen(() => import('./screens/mentions_screen'), (m) => m.MentionsScreen);
+const ChatTeamsScreen = lazyScreen(() => import('./teams/screens/chat_teams_screen'), (m) => m.ChatTeamsScreen);
+const TeamDetailScreen = lazyScreen(() => import('./teams/screens/team_detail_screen'), (m) => m.TeamDetailScreen);
+const CreateTeamScreen = lazyScreen(() => import('./teams/screens/create_team_screen'), (m) => m.CreateTeamScreen);
+const CreateChannelScreen = lazyScreen(() => import('./teams/screens/create_channel_screen'), (m) => m.CreateChannelScreen);
+const BrowseChannelsScreen = lazyScreen(() => import('./teams/screens/browse_channels_screen'), (m) => m.BrowseChannelsScreen);
 
 const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
 
@@ -18,8 +24,11 @@ const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'
  * replies. Each opens the "not available yet" page until it is built.
  */
 export const chatPages = {
-  '/chat/teams': notBuilt(),
-  '/chat/channels': notBuilt(),
+  '/chat/teams': page({ render: () => <ChatTeamsScreen /> }),
+  '/chat/team': page({ params: { teamId: param.text }, handOver: optionalHandOver<{ team: ChatTeam }>(), render: (p) => <TeamDetailScreen {...p} /> }),
+  '/chat/team/new': page({ reload: '/chat/teams', render: () => <CreateTeamScreen /> }),
+  '/chat/channel/new': page({ params: { teamId: param.optionalText }, reload: '/chat/channels', render: (p) => <CreateChannelScreen {...p} /> }),
+  '/chat/channels': page({ render: () => <BrowseChannelsScreen /> }),
   '/chat/conversation/info': page({ params: { conversationId: param.text }, result: resultOf<ChatInfoResult>(), render: (p, pg) => <ConversationInfoScreen {...p} page={pg} /> }),
   '/chat/conversation': page({ params: { conversationId: param.text, messageId: param.optionalText }, render: (input, screen) => <ConversationPage {...input} page={screen} /> }),
   '/chat/pins': page({ params: { conversationId: param.text }, result: resultOf<string>(), render: (p, pg) => <PinnedMessagesScreen {...p} page={pg} /> }),

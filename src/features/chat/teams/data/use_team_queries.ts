@@ -1,0 +1,427 @@
+import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { PagedResult } from '../../../../core/models/paged_result';
+import { AuthSession } from '../../../../core/session/auth_session';
+import { useSubmit } from '../../../../core/network/use_submit';
+import { ApiChatRepository } from '../../data/chat_repository';
+import { ApiChatPeopleDirectory } from '../../data/chat_session_caches';
+import { ChatLive } from '../../messaging/chat_live';
+import type { ChatEvent } from '../../messaging/chat_realtime';
+import { ChatTeam, Conversation, type ChatMember, type ChatRole, type ChatVisibility, type PostingPolicy } from '../../models/chat_models';
+import type { PeopleSource } from '../../widgets/people_picker_sheet';
+import {
+  MEMBER_PAGE_SIZE,
+  addAllMembers,
+  firstPageOnly,
+  memberTotal,
+  membersOf,
+  removeMember,
+  replaceItem,
+  uniqueItems,
+  upsertMember,
+  type MemberPages,
+} from './member_pages';
+
+export const TEAMS_PAGE_SIZE = 20;
+
+const user = () => AuthSession.instance.user?.id ?? '';
+
+export const teamKeys = {
+  all: ['chat', 'teams'] as const,
+  list: (userId: string, query: string) => [...teamKeys.all, userId, 'list', query] as const,
+  team: (userId: string, teamId: string) => [...teamKeys.all, userId, 'team', teamId] as const,
+  channels: (userId: string, teamId: string) => [...teamKeys.all, userId, 'channels', teamId] as const,
+  members: (userId: string, owner: MemberOwner) => [...teamKeys.all, userId, 'members', owner.kind, owner.id] as const,
+  browse: (userId: string, query: string) => [...teamKeys.all, userId, 'browse', query] as const,
+  offered: (userId: string, teamId: string | null) => [...teamKeys.all, userId, 'offered', teamId ?? ''] as const,
+};
+
+/** The colleagues the pickers of these screens list. */
+export const chatColleagues: PeopleSource = () => ApiChatPeopleDirectory.instance.candidates();
+
+/** Whose members a list holds. */
+export interface MemberOwner {
+  readonly kind: 'team' | 'conversation';
+  readonly id: string;
+}
+
+/** A send of the one-press hook as a promise for a flow that waits on it; a press while one runs is refused. */
+function pressed<TData, TVariables>(submitter: { submit: (v: TVariables, c: { onSuccess: (d: TData) => void; onError: (e: Error) => void }) => boolean }) {
+  return (variables: TVariables) =>
+    new Promise<TData>((resolve, reject) => {
+      if (!submitter.submit(variables, { onSuccess: resolve, onError: reject })) reject(new Error('busy'));
+    });
+}
+
+/** Silent loads keep what is shown when they fail; this tells the screen which kind ran last. */
+function useLoadKind() {
+  const [silent, setSilent] = useState(false);
+  return { silent, setSilent };
+}
+
+/** A page-0-again reload of an infinite list: the pages after the first are dropped before asking. */
+function reloadFirstPage(client: ReturnType<typeof useQueryClient>, key: QueryKey, refetch: () => Promise<unknown>) {
+  client.setQueryData<InfiniteData<unknown, number>>(key, firstPageOnly);
+  return refetch();
+}
+
+// ---- Members -------------------------------------------------------------------
+
+/**
+ * The paged members of a team or conversation, 50 a page, in member order,
+ * with the local changes the member actions make. A silent reload keeps the
+ * rows and shows no failure; one that is not silent shows its failure.
+ */
+export function useChatMembers(owner: MemberOwner, repository: ApiChatRepository = ApiChatRepository.instance) {
+  const client = useQueryClient();
+  const key = useMemo(() => teamKeys.members(user(), owner), [owner]);
+  const kind = useLoadKind();
+  const query = useInfiniteQuery({
+    queryKey: key,
+    initialPageParam: 0,
+    queryFn: ({ pageParam }) =>
+      owner.kind === 'team'
+        ? repository.teamMembers(owner.id, MEMBER_PAGE_SIZE, { page: pageParam })
+        : repository.conversationMembers(owner.id, MEMBER_PAGE_SIZE, { page: pageParam }),
+    getNextPageParam: (last: PagedResult<ChatMember>) => (last.hasNextPage ? last.page + 1 : undefined),
+  });
+  const data = query.data as MemberPages | undefined;
+  const members = useMemo(() => membersOf(data), [data]);
+  const set = useCallback((change: (data: MemberPages | undefined) => MemberPages | undefined) => client.setQueryData<MemberPages>(key, change), [client, key]);
+  const { refetch, fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
+  return {
+    members,
+    totalItems: memberTotal(data),
+    loading: query.isPending || (isFetching && !isFetchingNextPage && !kind.silent && members.length === 0),
+    loadingMore: isFetchingNextPage,
+    error: query.isError && !isFetchingNextPage && (!kind.silent || members.length === 0) ? query.error : null,
+    memberIds: useMemo(() => new Set(members.map((m) => m.employee.employeeId)), [members]),
+    reload: ({ silent = false }: { silent?: boolean } = {}) => {
+      kind.setSilent(silent);
+      return reloadFirstPage(client, key, refetch);
+    },
+    loadMore: () => {
+      if (isFetching || !hasNextPage) return;
+      void fetchNextPage();
+    },
+    upsert: (member: ChatMember) => set((d) => upsertMember(d, member)),
+    remove: (employeeId: string) => set((d) => removeMember(d, employeeId)),
+    addAll: (added: readonly ChatMember[]) => set((d) => addAllMembers(d, added)),
+  };
+}
+export type ChatMembersList = ReturnType<typeof useChatMembers>;
+
+/** The service calls of a team's member actions, each under the one-press guard. */
+export function useTeamMemberCalls(teamId: string, repository: ApiChatRepository = ApiChatRepository.instance) {
+  const role = useSubmit({
+    mutationKey: ['chat-team-member-role', teamId],
+    mutationFn: ({ employeeId, role: next }: { employeeId: string; role: ChatRole }) => repository.changeTeamRole(teamId, employeeId, next),
+  });
+  const removal = useSubmit({ mutationKey: ['chat-team-member-remove', teamId], mutationFn: (employeeId: string) => repository.removeTeamMember(teamId, employeeId) });
+  const adding = useSubmit({ mutationKey: ['chat-team-member-add', teamId], mutationFn: (ids: readonly string[]) => repository.addTeamMembers(teamId, ids) });
+  const changeRole = pressed(role);
+  const remove = pressed(removal);
+  const add = pressed(adding);
+  return {
+    changeRole: (employeeId: string, next: ChatRole) => changeRole({ employeeId, role: next }),
+    remove,
+    add,
+  };
+}
+
+// ---- Realtime ------------------------------------------------------------------
+
+/** Follows the chat events while the screen is shown; the connection opens if it is not open yet. */
+export function useChatEvents(onEvent: (event: ChatEvent) => void): void {
+  const latest = useRef(onEvent);
+  useEffect(() => {
+    latest.current = onEvent;
+  }, [onEvent]);
+  useEffect(() => {
+    const live = ChatLive.shared();
+    live.ensureConnected();
+    return live.events.listen((event) => latest.current(event));
+  }, []);
+}
+
+// ---- Teams list ----------------------------------------------------------------
+
+/**
+ * The teams the user is in and those to discover, 20 a page, searched by
+ * name. Each search text has its own query, so the answer of an older
+ * search never lands in the list shown. Joining moves the team at once and
+ * puts it back when the service refuses.
+ */
+export function useTeamsList(repository: ApiChatRepository = ApiChatRepository.instance) {
+  const client = useQueryClient();
+  const [search, setSearch] = useState('');
+  const key = useMemo(() => teamKeys.list(user(), search), [search]);
+  const kind = useLoadKind();
+  const query = useInfiniteQuery({
+    queryKey: key,
+    initialPageParam: 0,
+    queryFn: ({ pageParam }) => repository.teams(TEAMS_PAGE_SIZE, { page: pageParam, query: search }),
+    getNextPageParam: (last: PagedResult<ChatTeam>) => (last.hasNextPage ? last.page + 1 : undefined),
+  });
+  const teams = useMemo(() => uniqueItems(query.data), [query.data]);
+  const joining = useSubmit({ mutationKey: ['chat-team-join'], mutationFn: (team: ChatTeam) => repository.joinTeam(team.id) });
+  const { refetch, fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
+  const put = (team: ChatTeam) => client.setQueryData<InfiniteData<PagedResult<ChatTeam>, number>>(key, (d) => replaceItem(d, team));
+  return {
+    search,
+    teams,
+    loading: query.isPending || (isFetching && !isFetchingNextPage && !kind.silent && teams.length === 0 && !query.isError),
+    loadingMore: isFetchingNextPage,
+    error: query.isError && teams.length === 0 && !isFetching ? query.error : null,
+    setSearch: (text: string) => {
+      if (text !== search) setSearch(text);
+    },
+    reload: ({ silent = false }: { silent?: boolean } = {}) => {
+      kind.setSilent(silent);
+      return reloadFirstPage(client, key, refetch);
+    },
+    loadMore: () => {
+      if (isFetching || !hasNextPage) return;
+      void fetchNextPage();
+    },
+    /** Moves the team under the user's at once; the service's answer replaces it, a refusal puts it back (and goes to `onRefused`). */
+    join: (team: ChatTeam, { onJoined, onRefused }: { onJoined: (team: ChatTeam) => void; onRefused: (error: Error) => void }) => {
+      const sent = joining.submit(team, {
+        onSuccess: (joined) => {
+          put(joined);
+          onJoined(joined);
+        },
+        onError: (error) => {
+          put(team);
+          onRefused(error);
+        },
+      });
+      if (sent) put(teamWith(team, { memberCount: team.memberCount + 1, myRole: 'member' }));
+    },
+  };
+}
+
+export function teamWith(team: ChatTeam, change: Partial<Pick<ChatTeam, 'memberCount' | 'myRole' | 'archived'>>): ChatTeam {
+  return new ChatTeam({ ...team, ...change });
+}
+
+// ---- Team detail ---------------------------------------------------------------
+
+/** The general conversation first, then the channels by name ignoring case. */
+export function sortTeamChannels(channels: readonly Conversation[], generalConversationId: string | null): Conversation[] {
+  const name = (c: Conversation) => (c.name ?? '').toLowerCase();
+  return [...channels].sort((a, b) => {
+    if (a.id === generalConversationId) return b.id === generalConversationId ? 0 : -1;
+    if (b.id === generalConversationId) return 1;
+    return name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0;
+  });
+}
+
+/** One team, its channels and its members, with the team's actions. */
+export function useTeamDetail(teamId: string, initial: ChatTeam | null, repository: ApiChatRepository = ApiChatRepository.instance) {
+  const client = useQueryClient();
+  const userId = user();
+  const teamKey = useMemo(() => teamKeys.team(userId, teamId), [userId, teamId]);
+  const channelsKey = useMemo(() => teamKeys.channels(userId, teamId), [userId, teamId]);
+  const team = useQuery({ queryKey: teamKey, queryFn: () => repository.team(teamId), placeholderData: initial ?? undefined });
+  const held = team.data ?? initial ?? null;
+  const channels = useQuery({
+    queryKey: channelsKey,
+    queryFn: () => repository.teamChannels(teamId),
+    enabled: held !== null,
+  });
+  const sorted = useMemo(() => sortTeamChannels(channels.data ?? [], held?.generalConversationId ?? null), [channels.data, held?.generalConversationId]);
+  const owner = useMemo<MemberOwner>(() => ({ kind: 'team', id: teamId }), [teamId]);
+  const members = useChatMembers(owner, repository);
+  const setTeam = (next: ChatTeam) => client.setQueryData(teamKey, next);
+  const teamSubmit = (name: string, call: (id: string) => Promise<ChatTeam | void>) => ({ mutationKey: [name, teamId], mutationFn: () => call(teamId) });
+  const joinTeam = useSubmit(teamSubmit('chat-team-join', (id) => repository.joinTeam(id)));
+  const archive = useSubmit(teamSubmit('chat-team-archive', (id) => repository.archiveTeam(id)));
+  const unarchive = useSubmit(teamSubmit('chat-team-unarchive', (id) => repository.unarchiveTeam(id)));
+  const leave = useSubmit(teamSubmit('chat-team-leave', (id) => repository.leaveTeam(id)));
+  const joinChannel = useSubmit({ mutationKey: ['chat-channel-join', teamId], mutationFn: (conversationId: string) => repository.joinConversation(conversationId) });
+  const [joiningIds, setJoiningIds] = useState<ReadonlySet<string>>(new Set());
+  const teamRefetch = team.refetch;
+  const channelsRefetch = channels.refetch;
+  return {
+    team: held,
+    teamError: held === null ? team.error : null,
+    channels: channels.data ? sorted : null,
+    channelsLoading: channels.isPending || (channels.isFetching && channels.data === undefined),
+    channelsError: channels.data === undefined && !channels.isFetching ? channels.error : null,
+    members,
+    joiningIds,
+    setTeam,
+    loadTeam: () => teamRefetch(),
+    loadChannels: () => channelsRefetch(),
+    loadAll: async ({ silent = false }: { silent?: boolean } = {}) => {
+      await teamRefetch();
+      await channelsRefetch();
+      await members.reload({ silent });
+    },
+    joinTeam: (callbacks: { onSuccess: (team: ChatTeam) => void; onError: (error: Error) => void }) =>
+      joinTeam.submit(undefined, {
+        onSuccess: (joined) => {
+          if (joined) setTeam(joined);
+          if (joined) callbacks.onSuccess(joined);
+        },
+        onError: callbacks.onError,
+      }),
+    setArchived: (archived: boolean, callbacks: { onSuccess: (team: ChatTeam) => void; onError: (error: Error) => void }) =>
+      (archived ? archive : unarchive).submit(undefined, {
+        onSuccess: (changed) => {
+          if (!changed) return;
+          setTeam(changed);
+          callbacks.onSuccess(changed);
+        },
+        onError: callbacks.onError,
+      }),
+    leave: (callbacks: { onSuccess: () => void; onError: (error: Error) => void }) =>
+      leave.submit(undefined, {
+        onSuccess: () => {
+          void client.invalidateQueries({ queryKey: teamKeys.all });
+          callbacks.onSuccess();
+        },
+        onError: callbacks.onError,
+      }),
+    joinChannel: (channel: Conversation, callbacks: { onSuccess: (joined: Conversation) => void; onError: (error: Error) => void }) => {
+      const done = () => setJoiningIds((now) => new Set([...now].filter((id) => id !== channel.id)));
+      const sent = joinChannel.submit(channel.id, {
+        onSuccess: (joined) => {
+          client.setQueryData<Conversation[]>(channelsKey, (list) => list?.map((c) => (c.id === joined.id ? joined : c)));
+          done();
+          callbacks.onSuccess(joined);
+        },
+        onError: (error) => {
+          done();
+          callbacks.onError(error);
+        },
+      });
+      if (sent) setJoiningIds((now) => new Set(now).add(channel.id));
+    },
+  };
+}
+
+// ---- Browse channels -----------------------------------------------------------
+
+/** The channels the user may find, 20 a page, searched; the count is the first page's total. */
+export function useBrowseChannels(repository: ApiChatRepository = ApiChatRepository.instance) {
+  const client = useQueryClient();
+  const [search, setSearch] = useState('');
+  const key = useMemo(() => teamKeys.browse(user(), search), [search]);
+  const query = useInfiniteQuery({
+    queryKey: key,
+    initialPageParam: 0,
+    queryFn: ({ pageParam }) => repository.browseChannels(pageParam, search),
+    getNextPageParam: (last: PagedResult<Conversation>) => (last.hasNextPage ? last.page + 1 : undefined),
+  });
+  const channels = useMemo(() => uniqueItems(query.data), [query.data]);
+  const joining = useSubmit({ mutationKey: ['chat-browse-join'], mutationFn: (conversationId: string) => repository.joinConversation(conversationId) });
+  const [joiningIds, setJoiningIds] = useState<ReadonlySet<string>>(new Set());
+  const { refetch, fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
+  return {
+    search,
+    channels,
+    total: query.data?.pages[0]?.totalItems ?? 0,
+    loading: query.isPending || (isFetching && !isFetchingNextPage && channels.length === 0 && !query.isError),
+    loadingMore: isFetchingNextPage,
+    error: query.isError && channels.length === 0 && !isFetching ? query.error : null,
+    joiningIds,
+    setSearch: (text: string) => {
+      if (text !== search) setSearch(text);
+    },
+    reload: () => reloadFirstPage(client, key, refetch),
+    loadMore: () => {
+      if (isFetching || !hasNextPage) return;
+      void fetchNextPage();
+    },
+    join: (channel: Conversation, callbacks: { onSuccess: (joined: Conversation) => void; onError: (error: Error) => void }) => {
+      const done = () => setJoiningIds((now) => new Set([...now].filter((id) => id !== channel.id)));
+      const sent = joining.submit(channel.id, {
+        onSuccess: (joined) => {
+          client.setQueryData<InfiniteData<PagedResult<Conversation>, number>>(key, (d) => replaceItem(d, joined));
+          done();
+          callbacks.onSuccess(joined);
+        },
+        onError: (error) => {
+          done();
+          callbacks.onError(error);
+        },
+      });
+      if (sent) setJoiningIds((now) => new Set(now).add(channel.id));
+    },
+  };
+}
+
+// ---- Create and edit -----------------------------------------------------------
+
+export interface NewTeam {
+  readonly name: string;
+  readonly description: string;
+  readonly visibility: ChatVisibility;
+  readonly memberEmployeeIds: readonly string[];
+}
+
+export function useCreateTeam(repository: ApiChatRepository = ApiChatRepository.instance) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: ['chat-team-create'],
+    mutationFn: (created: NewTeam) => repository.createTeam(created),
+    onSuccess: () => void client.invalidateQueries({ queryKey: teamKeys.all }),
+  });
+}
+
+export interface TeamChanges {
+  readonly name?: string;
+  readonly description?: string;
+  readonly visibility?: ChatVisibility;
+}
+
+/** Only what differs from the stored team: names and descriptions compared trimmed, a missing description as empty. */
+export function teamChanges(team: ChatTeam, form: { name: string; description: string; visibility: ChatVisibility }): TeamChanges {
+  const name = form.name.trim();
+  const description = form.description.trim();
+  return {
+    ...(name !== team.name ? { name } : {}),
+    ...(description !== (team.description ?? '') ? { description } : {}),
+    ...(form.visibility !== team.visibility ? { visibility: form.visibility } : {}),
+  };
+}
+
+export function useEditTeam(teamId: string, repository: ApiChatRepository = ApiChatRepository.instance) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: ['chat-team-edit', teamId],
+    mutationFn: (changes: TeamChanges) => repository.updateTeam(teamId, changes),
+    onSuccess: (team) => client.setQueryData(teamKeys.team(user(), teamId), team),
+  });
+}
+
+export interface NewChannel {
+  readonly name: string;
+  readonly topic: string;
+  readonly description: string;
+  readonly visibility: ChatVisibility;
+  readonly postingPolicy: PostingPolicy;
+  readonly teamId: string | null;
+  readonly memberEmployeeIds: readonly string[];
+}
+
+export function useCreateChannel(repository: ApiChatRepository = ApiChatRepository.instance) {
+  return useSubmit({ mutationKey: ['chat-channel-create'], mutationFn: (created: NewChannel) => repository.createChannel(created) });
+}
+
+/** The name order of the team picker: lower-cased, code unit by code unit. */
+const byName = (a: ChatTeam, b: ChatTeam) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : a.name.toLowerCase() > b.name.toLowerCase() ? 1 : 0);
+
+/** The teams a new channel may belong to: the preset one, else the user's teams that are not archived (of the first 100), by name. */
+export function useOfferedTeams(presetTeamId: string | null, repository: ApiChatRepository = ApiChatRepository.instance) {
+  return useQuery({
+    queryKey: teamKeys.offered(user(), presetTeamId),
+    retry: false,
+    queryFn: async () =>
+      presetTeamId !== null
+        ? [await repository.team(presetTeamId)]
+        : (await repository.teams(100)).items.filter((t) => t.myRole !== null && !t.archived).sort(byName),
+  });
+}

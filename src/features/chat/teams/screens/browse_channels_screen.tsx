@@ -1,0 +1,148 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import { AppButton } from '../../../../core/widgets/buttons';
+import { ExtendedFab } from '../../../../core/widgets/buttons/extended_fab';
+import { AppLoader } from '../../../../core/widgets/feedback/app_loader';
+import { ErrorState } from '../../../../core/widgets/feedback/error_state';
+import { plainAppBar } from '../../../../core/widgets/layout/app_bar';
+import { AppText } from '../../../../core/widgets/text';
+import { push, pushAndWait } from '../../../../routing/navigation';
+import type { Conversation } from '../../models/chat_models';
+import { showChatSnack } from '../../widgets/chat_ui';
+import { useBrowseChannels } from '../data/use_team_queries';
+import { ChatSearchField, ChatTag, TeamsEmptyState, chatErrorText, memberCountLabel } from '../widgets/teams_common';
+
+export const channelCountLabel = (total: number) => (total === 1 ? '1 channel' : `${total} channels`);
+
+/** The channels the user may find: searched, paged, joined in one tap. */
+export function BrowseChannelsScreen() {
+  const colors = useAppColors();
+  const browse = useBrowseChannels();
+  const [pulling, setPulling] = useState(false);
+  const { reload } = browse;
+  const create = () => void pushAndWait('/chat/channel/new').then(() => reload());
+  const open = (channel: Conversation) => push('/chat/conversation', { conversationId: channel.id });
+  const join = (channel: Conversation) =>
+    browse.join(channel, {
+      onSuccess: (joined) => {
+        showChatSnack(`You joined #${joined.name ?? channel.name ?? ''}`);
+        open(joined);
+      },
+      onError: (error) => showChatSnack(chatErrorText(error), { error: true }),
+    });
+  const refresh = () => {
+    setPulling(true);
+    void reload().finally(() => setPulling(false));
+  };
+
+  let body;
+  if (browse.loading) body = <AppLoader />;
+  else if (browse.error) body = <ErrorState error={browse.error} onRetry={() => void reload()} />;
+  else if (browse.channels.length === 0) {
+    const searched = browse.search !== '';
+    body = (
+      <FlatList
+        data={[]}
+        renderItem={null}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
+        ListHeaderComponent={
+          <View style={styles.emptyGap}>
+            <TeamsEmptyState
+              icon="tag"
+              title={searched ? `No channels match "${browse.search}"` : 'No public channels yet'}
+              message={searched ? 'Try another word.' : 'Start one so colleagues can find the conversation.'}
+              action={<AppButton label="Create channel" icon="add" width="hug" onPress={create} />}
+            />
+          </View>
+        }
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="channels-list"
+        data={browse.channels}
+        keyExtractor={(c) => c.id}
+        ListHeaderComponent={
+          <AppText variant="bodySmall" weight={600} color="textSecondary" style={styles.count} testID="channels-count">
+            {channelCountLabel(browse.total)}
+          </AppText>
+        }
+        renderItem={({ item }) => (
+          <BrowseRow
+            channel={item}
+            joining={browse.joiningIds.has(item.id)}
+            onPress={() => (item.myRole === null ? join(item) : open(item))}
+            onJoin={() => join(item)}
+          />
+        )}
+        onEndReached={browse.loadMore}
+        onEndReachedThreshold={0.5}
+        contentContainerStyle={styles.listEnd}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
+        ListFooterComponent={browse.loadingMore ? <AppLoader compact /> : null}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      {plainAppBar('Browse channels')}
+      <ChatSearchField hint="Search channels" onChanged={browse.setSearch} />
+      <View style={styles.fill}>{body}</View>
+      <ExtendedFab icon="add" label="Create channel" onPress={create} testID="create-channel" />
+    </View>
+  );
+}
+
+function BrowseRow({ channel, joining, onPress, onJoin }: { channel: Conversation; joining: boolean; onPress: () => void; onJoin: () => void }) {
+  const colors = useAppColors();
+  const icon = channel.type === 'group' ? 'groups' : channel.type === 'direct' ? 'person' : channel.visibility === 'private' ? 'lock' : 'tag';
+  const subtitle = (channel.topic ?? '').trim() || (channel.description ?? '').trim();
+  return (
+    <Pressable
+      testID={`browse-${channel.id}`}
+      accessibilityRole="button"
+      disabled={joining}
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: colors.surface }]}
+    >
+      <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
+        <MaterialIcons name={icon} size={22} color={colors.iconTint} />
+      </View>
+      <View style={styles.fill}>
+        <AppText variant="title" numberOfLines={1}>
+          {channel.name ?? 'Channel'}
+        </AppText>
+        {subtitle !== '' ? (
+          <AppText variant="secondary" color="textSecondary" numberOfLines={2}>
+            {subtitle}
+          </AppText>
+        ) : null}
+        <View style={styles.members}>
+          <MaterialIcons name="people-alt" size={14} color={colors.textMuted} />
+          <AppText variant="caption" color="textMuted">
+            {memberCountLabel(channel.memberCount)}
+          </AppText>
+        </View>
+      </View>
+      {channel.myRole === null ? (
+        <AppButton label="Join" size="small" width="hug" busy={joining} onPress={onJoin} testID={`join-${channel.id}`} />
+      ) : (
+        <ChatTag label="Joined" icon="check" background={colors.presentBg} foreground={colors.approvedText} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  emptyGap: { paddingTop: 60 },
+  listEnd: { paddingHorizontal: 16, paddingBottom: 96 },
+  count: { marginVertical: 8 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 18, marginBottom: 10 },
+  icon: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  members: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+});
