@@ -36,15 +36,17 @@ describe('what a member may change', () => {
 
   it('lets a channel owner edit only what is sent, and refuses a name another channel has', async () => {
     const changed = await server.send('PATCH', `${CONV}/cv-5201`, { postingPolicy: 'ADMINS_ONLY' }, { token: vikram() });
-    expect(changed.json()).toMatchObject({ name: 'north-leads', postingPolicy: 'ADMINS_ONLY', topic: 'Leads of the north region', retentionNotice: 'Messages in this channel are kept for 90 days.' });
+    expect(changed.json()).toMatchObject({ name: 'north-leads', postingPolicy: 'ADMINS_ONLY', topic: 'Leads of the north region, shared the day they come in', retentionNotice: 'Messages in this channel are kept for 90 days.' });
     const taken = await server.send('PATCH', `${CONV}/cv-5201`, { name: 'Sales-Updates' }, { token: vikram() });
     expect([taken.statusCode, taken.json().code]).toEqual([409, 'CHAT_NAME_TAKEN']);
     expect((await server.send('PATCH', `${CONV}/cv-5201`, { name: 'north-leads' }, { token: vikram() })).statusCode).toBe(200);
   });
 
   it('keeps others\u2019 conversations unknown: the details, the pins and a change answer 404', async () => {
-    for (const url of [`${CONV}/cv-5201`, `${CONV}/cv-5201/pins`, `${CONV}/cv-5201/members`]) expect((await server.get(url)).statusCode).toBe(404);
-    expect((await server.send('PATCH', `${CONV}/cv-5201/me`, { muted: true })).statusCode).toBe(404);
+    // The general conversation of a private team Asha is not in.
+    const elsewhere = `${CONV}/cv-6108`;
+    for (const url of [elsewhere, `${elsewhere}/pins`, `${elsewhere}/members`]) expect((await server.get(url)).statusCode).toBe(404);
+    expect((await server.send('PATCH', `${elsewhere}/me`, { muted: true })).statusCode).toBe(404);
   });
 });
 

@@ -3,8 +3,8 @@ import type { Person } from './types';
 
 /**
  * What the details, pins, mentions and message search of the chat show:
- * three pins in "Whitefield beat"; Vikram's private "north-leads" channel
- * with its retention notice; the archived "Dealer follow-ups" where Asha is
+ * three pins in "Whitefield beat" (Vikram's "north-leads" with its
+ * retention notice is the teams' channel); the archived "Dealer follow-ups" where Asha is
  * mentioned 45 times over three days; 30 messages about invoices across
  * four of Asha's old, archived conversations; and Ravi Kumar, whose record
  * holds neither a phone number nor an e-mail address to publish.
@@ -21,7 +21,6 @@ const KARTHIK = 'usr-1201';
 const RAVI = 'usr-1301';
 const RAVI_NAIK = 'usr-1302';
 
-export const NORTH_LEADS = 'cv-5201';
 export const DEALER_FOLLOW_UPS = 'cv-5202';
 const BILLING_DESK = 'cv-5203';
 const CLAIMS = 'cv-5204';
@@ -70,21 +69,6 @@ export function withChatInfoSeed(people: Person[], chat: ChatData, now: number):
     Array.from({ length: count }, (_, i) => make(conversationId, senders[i % senders.length], INVOICE_LINES[i % INVOICE_LINES.length], ago(from + i * 47)));
 
   const conversations: ConversationRecord[] = [
-    {
-      id: NORTH_LEADS,
-      companyId: COMPANY,
-      type: 'CHANNEL',
-      name: 'north-leads',
-      memberUserIds: [VIKRAM, KARTHIK, RAVI_NAIK],
-      archived: false,
-      roles: { [VIKRAM]: 'OWNER' },
-      visibility: 'PRIVATE',
-      postingPolicy: 'EVERYONE',
-      topic: 'Leads of the north region',
-      description: 'Who calls whom this week.',
-      retentionNotice: 'Messages in this channel are kept for 90 days.',
-      createdAt: ago(60 * 24 * 40),
-    },
     {
       id: DEALER_FOLLOW_UPS,
       companyId: COMPANY,

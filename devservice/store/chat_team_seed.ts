@@ -93,7 +93,8 @@ export function withChatTeamSeed(chat: ChatData, now: number): ChatData {
   teams.push(northTeam);
   conversations.push(
     {
-      id: `cv-${nextConversation++}`,
+      // The channel the details page's story runs on: its id stays the one the details seed names.
+      id: 'cv-5201',
       companyId: COMPANY,
       type: 'CHANNEL',
       name: 'north-leads',
@@ -103,6 +104,8 @@ export function withChatTeamSeed(chat: ChatData, now: number): ChatData {
       visibility: 'PUBLIC',
       postingPolicy: 'EVERYONE',
       topic: 'Leads of the north region, shared the day they come in',
+      description: 'Who calls whom this week.',
+      retentionNotice: 'Messages in this channel are kept for 90 days.',
       teamId: 'tm-401',
       createdAt: ago(20),
     },
