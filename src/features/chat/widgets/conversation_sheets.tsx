@@ -1,10 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ApiException } from '../../../core/network/api_exception';
 import { openLink } from '../../../core/services/link_opener';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { failureText } from '../../../core/utils/failure_text';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { DecoratedTextField, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormFields } from '../../../core/widgets/inputs/form_scope';
@@ -17,17 +15,12 @@ import type { ContactCardRepository } from '../data/contact_card_repository';
 import type { ChatVisibility, Conversation, PostingPolicy } from '../models/chat_models';
 import { ChatAvatar } from './chat_avatar';
 import { showChatSnack } from './chat_ui';
+import { chatErrorText, isChatError } from '../teams/widgets/teams_common';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The text of a chat failure shown to the user: a refusal of rights in its own words, else the service's message. */
-export function chatErrorText(error: unknown): string {
-  if (error instanceof ApiException && error.statusCode === 403) return "You don't have permission to do that.";
-  return failureText(error);
-}
-
-/** Whether a failure is the service's refusal with `code`. */
-export const isChatError = (error: unknown, code: string) => error instanceof ApiException && error.code === code;
+// The one reading of chat failures, shared with the teams' screens.
+export { chatErrorText, isChatError };
 
 export interface ConversationForm {
   readonly name: string;
