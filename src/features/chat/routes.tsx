@@ -1,6 +1,11 @@
 import type { PersonRef } from '../../core/models/person_ref';
-import { notBuilt, param, type PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { notBuilt, page, param, type PageTable } from '../../routing/pages';
 import type { PageInput } from '../../routing/navigation';
+
+const ScheduledMessagesScreen = lazyScreen(() => import('./screens/scheduled_messages_screen'), (m) => m.ScheduledMessagesScreen);
+const AppreciationWallScreen = lazyScreen(() => import('./screens/appreciation_wall_screen'), (m) => m.AppreciationWallScreen);
+const QuickRepliesScreen = lazyScreen(() => import('./screens/quick_replies_screen'), (m) => m.QuickRepliesScreen);
 
 /**
  * Chat: teams and channels, a conversation (opened at a message) and its
@@ -14,13 +19,13 @@ export const chatPages = {
   '/chat/conversation/info': notBuilt({ conversationId: param.text }),
   '/chat/conversation': notBuilt({ conversationId: param.text, messageId: param.optionalText }),
   '/chat/pins': notBuilt({ conversationId: param.text }),
-  '/chat/scheduled': notBuilt({ conversationId: param.optionalText, itemId: param.optionalText }),
+  '/chat/scheduled': page({ params: { conversationId: param.optionalText, itemId: param.optionalText }, render: (p) => <ScheduledMessagesScreen {...p} /> }),
   '/chat/search': notBuilt(),
   '/chat/mentions': notBuilt(),
   '/chat/tasks': notBuilt(),
   '/chat/task': notBuilt({ taskId: param.text }),
-  '/chat/appreciations': notBuilt({ person: param.data<PersonRef>() }),
-  '/chat/quick-replies': notBuilt(),
+  '/chat/appreciations': page({ params: { person: param.data<PersonRef | null | undefined>() }, render: ({ person }) => <AppreciationWallScreen person={person} /> }),
+  '/chat/quick-replies': page({ render: () => <QuickRepliesScreen /> }),
 } satisfies PageTable;
 
 /** The conversation to open, and optionally the message to open it at (none: the newest messages). */
