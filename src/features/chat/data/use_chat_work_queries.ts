@@ -119,11 +119,23 @@ export interface ScheduledChange {
   readonly body?: string;
 }
 
-/** One item's actions: one at a time for that item, the others stay free. */
-export function useScheduledActions(id: string, repository: Repo = shared()) {
+export interface ScheduledOutcomes {
+  readonly onCancelled: () => void;
+  readonly onSent: () => void;
+  readonly onUpdated: (moderated: ModeratedResult<ScheduledMessage>) => void;
+  readonly onFailed: (error: Error) => void;
+}
+
+/**
+ * One item's actions: one at a time for that item, the others stay free.
+ * Their outcomes are told through the hook, not the press: the item's own
+ * event may take it off the list before its answer is read.
+ */
+export function useScheduledActions(id: string, outcomes: ScheduledOutcomes, repository: Repo = shared()) {
   const family = chatWorkKeys.scheduledAction(id);
-  const cancel = useSubmit({ mutationKey: [...family, 'cancel'], family, mutationFn: (_: null) => repository.cancelScheduledMessage(id) });
-  const sendNow = useSubmit({ mutationKey: [...family, 'send-now'], family, mutationFn: (_: null) => repository.sendScheduledNow(id) });
+  const onError = outcomes.onFailed;
+  const cancel = useSubmit({ mutationKey: [...family, 'cancel'], family, mutationFn: (_: null) => repository.cancelScheduledMessage(id), onSuccess: outcomes.onCancelled, onError });
+  const sendNow = useSubmit({ mutationKey: [...family, 'send-now'], family, mutationFn: (_: null) => repository.sendScheduledNow(id), onSuccess: outcomes.onSent, onError });
   const update = useSubmit({
     mutationKey: [...family, 'update'],
     family,
@@ -131,6 +143,8 @@ export function useScheduledActions(id: string, repository: Repo = shared()) {
       runModerated((confirmWarnings) => repository.updateScheduledMessage(id, { confirmWarnings, sendAt: change.sendAt, body: change.body }), change.moderatedText, {
         shown: () => !signal.aborted,
       }),
+    onSuccess: outcomes.onUpdated,
+    onError,
   });
   return { cancel, sendNow, update, busy: cancel.busy || sendNow.busy || update.busy };
 }

@@ -118,36 +118,32 @@ function ScheduledTile({
   onDropped: (id: string) => void;
 }) {
   const colors = useAppColors();
-  const actions = useScheduledActions(message.id);
-  const failed = message.status === 'failed';
-  const busy = actions.busy;
-  const fail = (error: unknown) => showChatSnack(failureText(error), { error: true });
-  const afterUpdate = {
-    onSuccess: (moderated: { outcome: 'sent'; result: ScheduledMessage } | { outcome: 'rejected'; result: null }) => {
+  const actions = useScheduledActions(message.id, {
+    onCancelled: () => onDropped(message.id),
+    onSent: () => {
+      onDropped(message.id);
+      showChatSnack('Message sent');
+    },
+    onUpdated: (moderated) => {
       if (moderated.outcome === 'sent') onApplied(moderated.result);
     },
-    onError: fail,
-  };
+    onFailed: (error) => showChatSnack(failureText(error), { error: true }),
+  });
+  const failed = message.status === 'failed';
+  const busy = actions.busy;
 
   const cancel = async () => {
     const yes = await confirmAction({ title: 'Cancel scheduled message?', message: 'It will not be sent.', cancelLabel: 'Keep', confirmLabel: 'Cancel message', destructive: true, filled: true });
-    if (yes) actions.cancel.submit(null, { onSuccess: () => onDropped(message.id), onError: fail });
+    if (yes) actions.cancel.submit(null);
   };
-  const sendNow = () =>
-    void actions.sendNow.submit(null, {
-      onSuccess: () => {
-        onDropped(message.id);
-        showChatSnack('Message sent');
-      },
-      onError: fail,
-    });
+  const sendNow = () => void actions.sendNow.submit(null);
   const reschedule = async () => {
     const at = await showChatTimeSheet({ title: failed ? 'Retry at' : 'Reschedule', presets: scheduleSendPresets(), horizonMs: HORIZON_MS, initial: message.sendAt });
-    if (at !== null) actions.update.submit({ moderatedText: message.body, sendAt: at }, afterUpdate);
+    if (at !== null) actions.update.submit({ moderatedText: message.body, sendAt: at });
   };
   const edit = async () => {
     const result = await showEditScheduledDialog(noNames, message);
-    if (result !== null) actions.update.submit(scheduledEditChanges(message, result), afterUpdate);
+    if (result !== null) actions.update.submit(scheduledEditChanges(message, result));
   };
 
   const text = renderMentionsPlain(message.body, noNames).trim();

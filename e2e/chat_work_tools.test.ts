@@ -1,0 +1,161 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describeInBrowser } from './support/browser';
+import { keepScreenshot } from './support/pages';
+import { storeDemoSession } from './support/session';
+import { useBrowserSuite } from './support/suite';
+
+const ASHA = 'asha.kumar@kaveriagro.in';
+const KARTHIK = 'karthik.gowda@kaveriagro.in';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+describeInBrowser('chat work tools in the browser', () => {
+  const suite = useBrowserSuite();
+  const open = async (email: string, path: string): Promise<{ context: BrowserContext; page: Page }> => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, suite.standIn, email);
+    const page = await context.newPage();
+    await page.goto(`${suite.standIn.url}${path}`);
+    return { context, page };
+  };
+  const fromMore = async (page: Page, entry: string) => {
+    await page.getByTestId('chat-more').last().click({ timeout: 20000 });
+    await page.getByText(entry, { exact: true }).last().click();
+  };
+  const requests = async (method: string, path: RegExp) =>
+    ((await suite.standIn.test('GET', 'requests')) as LoggedRequest[]).filter((r) => r.method === method && path.test(r.path));
+  /** The requests once `count` of them have reached the stand-in. */
+  const requestsOnce = async (method: string, path: RegExp, count: number) => {
+    for (;;) {
+      const found = await requests(method, path);
+      if (found.length >= count) return found;
+      await new Promise((next) => setTimeout(next, 50));
+    }
+  };
+
+  it('keeps quick replies: the count, a new one first, a taken or bad shortcut, a delete, and the limit of 50', async () => {
+    const { page } = await open(ASHA, '/chat');
+    await fromMore(page, 'Quick replies');
+    const list = page.getByTestId('quick-replies-page').last();
+    await list.getByText('3 / 50').waitFor({ timeout: 20000 });
+    // The organisation's replies have no delete.
+    await list.getByText('/reached').waitFor();
+    expect(await list.getByTestId('quick-reply-delete-qr-101').count()).toBe(0);
+    expect(await list.getByTestId('quick-reply-delete-qr-102').count()).toBe(1);
+
+    const fill = async (shortcut: string) => {
+      await page.getByTestId('quick-reply-add').last().click();
+      const editor = page.getByTestId('quick-reply-editor').last();
+      await editor.getByTestId('quick-reply-shortcut').fill(shortcut);
+      await editor.getByTestId('quick-reply-title').fill('Thanks');
+      await editor.getByTestId('quick-reply-body').fill('Thank you for the order!');
+      await editor.getByRole('button', { name: 'Save', exact: true }).click();
+      return editor;
+    };
+    const bad = await fill('-x');
+    await bad.getByText('Letters, digits, - and _ only, starting with a letter or digit.').waitFor();
+    await bad.getByTestId('quick-reply-shortcut').fill('stock');
+    await bad.getByRole('button', { name: 'Save', exact: true }).click();
+    await bad.getByText('That shortcut is already used.').waitFor();
+    await bad.getByTestId('quick-reply-shortcut').fill('/Thanks');
+    await bad.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Quick reply saved').last().waitFor();
+    await list.getByText('4 / 50').waitFor();
+    const tiles = list.getByTestId(/^quick-reply-qr-/);
+    expect(await tiles.first().getByText('/thanks').count()).toBe(1);
+    await keepScreenshot(page, 'chat_quick_replies.png');
+
+    const saved = (await requestsOnce('POST', /^\/api\/v1\/chat\/quick-replies$/, 1)).at(-1);
+    expect(saved?.body).toEqual({ shortcut: 'thanks', title: 'Thanks', body: 'Thank you for the order!' });
+    await tiles.first().getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Delete /thanks?').last().waitFor();
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await list.getByText('3 / 50').waitFor();
+
+    const karthik = await open(KARTHIK, '/chat/quick-replies');
+    await karthik.page.getByText('50 / 50').last().waitFor({ timeout: 20000 });
+    await karthik.page.getByTestId('quick-reply-add').last().click();
+    await karthik.page.getByText('You can keep up to 50 quick replies. Delete one first.').last().waitFor();
+    expect(await karthik.page.getByTestId('quick-reply-editor').count()).toBe(0);
+  });
+
+  it('manages scheduled messages: the failed one first, retry, send now, cancel, an unchanged edit and a confirmed warning', async () => {
+    const { page } = await open(ASHA, '/chat/scheduled');
+    const screen = page.getByTestId('scheduled-page').last();
+    const cards = screen.getByTestId(/^scheduled-sch-/);
+    await cards.first().waitFor({ timeout: 20000 });
+    expect(await cards.first().getAttribute('data-testid')).toBe('scheduled-sch-601');
+    await cards.first().getByText(/^Not sent · was due /).waitFor();
+    await cards.first().getByText('The attached file was removed before the message was sent.').waitFor();
+    await screen.getByTestId('scheduled-sch-603').getByText('📎 1 attachment').waitFor();
+    await screen.getByTestId('scheduled-sch-604').getByText('@someone please bring the updated price list.').waitFor();
+    await keepScreenshot(page, 'chat_scheduled.png');
+
+    await suite.standIn.test('DELETE', 'requests');
+    await cards.first().getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByText('Retry at', { exact: true }).last().waitFor();
+    await page.getByText('Tomorrow morning', { exact: true }).last().click();
+    await cards.first().getByText(/^Sends /).waitFor();
+    const retried = await requestsOnce('PATCH', /scheduled-messages\/sch-601$/, 1);
+    expect(Object.keys(retried[0].body ?? {}).sort()).toEqual(['confirmWarnings', 'sendAt']);
+    expect(retried[0].body?.confirmWarnings).toBe(false);
+
+    await screen.getByTestId('scheduled-sch-602').getByRole('button', { name: 'Send now', exact: true }).click();
+    await page.getByText('Message sent').last().waitFor();
+    await screen.getByTestId('scheduled-sch-602').waitFor({ state: 'detached' });
+
+    await screen.getByTestId('scheduled-sch-605').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('Cancel scheduled message?').last().waitFor();
+    await page.getByRole('button', { name: 'Cancel message', exact: true }).last().click();
+    await screen.getByTestId('scheduled-sch-605').waitFor({ state: 'detached' });
+
+    await suite.standIn.test('DELETE', 'requests');
+    await screen.getByTestId('scheduled-sch-604').getByRole('button', { name: 'Edit', exact: true }).click();
+    const editor = page.getByTestId('scheduled-edit').last();
+    expect(await editor.getByTestId('scheduled-edit-text').inputValue()).toBe('@{emp-1002} please bring the updated price list.');
+    await editor.getByRole('button', { name: 'Save', exact: true }).click();
+    const unchanged = await requestsOnce('PATCH', /scheduled-messages\/sch-604$/, 1);
+    expect(unchanged.map((r) => r.body)).toEqual([{ confirmWarnings: false }]);
+
+    await screen.getByTestId('scheduled-sch-604').getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByTestId('scheduled-edit-text').last().fill('@{emp-1002} darn, bring the updated price list.');
+    await page.getByTestId('scheduled-edit').last().getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Send anyway?').last().waitFor();
+    await page.getByRole('button', { name: 'Send anyway', exact: true }).last().click();
+    await screen.getByTestId('scheduled-sch-604').getByText('@someone darn, bring the updated price list.').waitFor();
+    const warned = await requestsOnce('PATCH', /scheduled-messages\/sch-604$/, 3);
+    expect(warned.slice(-2).map((r) => r.body?.confirmWarnings)).toEqual([false, true]);
+  });
+
+  it('shows the appreciation wall: four tabs, the summary, the leaderboard by period and a colleague’s wall', async () => {
+    const { page } = await open(ASHA, '/chat');
+    await fromMore(page, 'Appreciation');
+    const wall = page.getByTestId('appreciation-wall').last();
+    for (const tab of ['Wall', 'Received', 'Given', 'Leaderboard']) await wall.getByText(tab, { exact: true }).first().waitFor({ timeout: 20000 });
+    const summary = wall.getByTestId('appreciation-summary');
+    await summary.getByText('You received').waitFor();
+    await summary.getByText('25', { exact: true }).waitFor();
+    // The one given before chat has no message to open.
+    const tiles = wall.getByTestId(/^appreciation-apr-/);
+    await tiles.first().waitFor();
+    await keepScreenshot(page, 'chat_appreciation_wall.png');
+
+    await wall.getByText('Leaderboard', { exact: true }).first().click();
+    await wall.getByTestId('rank-emp-1202').waitFor();
+    await wall.getByTestId('period-7').click();
+    await wall.getByTestId('rank-emp-1301').getByText('4', { exact: true }).waitFor();
+    expect(await wall.getByTestId('rank-emp-1202').count()).toBe(0);
+    for (const medal of ['🥇', '🥈', '🥉']) await wall.getByText(medal, { exact: true }).waitFor();
+    await keepScreenshot(page, 'chat_appreciation_leaderboard.png');
+
+    await wall.getByTestId('rank-emp-1002').click();
+    const vikram = page.getByTestId('appreciation-wall').last();
+    await vikram.getByText('Vikram Rao', { exact: true }).first().waitFor();
+    await vikram.getByText('Received', { exact: true }).first().waitFor();
+    expect(await vikram.getByText('Leaderboard', { exact: true }).count()).toBe(0);
+  });
+});
