@@ -5,7 +5,14 @@ import { focusLook, keepScreenshot, waitForHome } from './support/pages';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { storeDemoSession } from './support/session';
 
-const TABS = ['Home', 'My work', 'Chat', 'Sales', 'Profile'];
+// The Chat tab's name carries its unread count ("Chat, 3 unread"), so it is matched by its start.
+const TABS: { label: string; name: string | RegExp }[] = [
+  { label: 'Home', name: 'Home' },
+  { label: 'My work', name: 'My work' },
+  { label: 'Chat', name: /^Chat(, \d+\+? unread)?$/ },
+  { label: 'Sales', name: 'Sales' },
+  { label: 'Profile', name: 'Profile' },
+];
 
 async function openShell(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -14,8 +21,8 @@ async function openShell(page: Page, url: string): Promise<void> {
 
 async function selectedTab(page: Page): Promise<string | undefined> {
   for (const tab of TABS) {
-    const selected = await page.getByRole('button', { name: tab, exact: true }).getAttribute('aria-selected');
-    if (selected === 'true') return tab;
+    const selected = await page.getByRole('button', { name: tab.name, exact: true }).getAttribute('aria-selected');
+    if (selected === 'true') return tab.label;
   }
   return undefined;
 }
@@ -39,7 +46,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
     const page = await context.newPage();
     await openShell(page, standIn.url);
 
-    for (const tab of TABS) await page.getByRole('button', { name: tab, exact: true }).waitFor();
+    for (const tab of TABS) await page.getByRole('button', { name: tab.name, exact: true }).waitFor();
     expect(await selectedTab(page)).toBe('Home');
 
     await page.getByRole('button', { name: 'Quick actions', exact: true }).click();

@@ -2,82 +2,8 @@ import { Client } from '@stomp/stompjs';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
+import { RawStompClient as RawClient } from './raw_stomp_client';
 import { ASHA, VIKRAM, signIn, testServer } from '../test_helpers';
-
-interface Frame {
-  command: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-/** A bare WebSocket speaking STOMP by hand, to see exactly what the endpoint sends. */
-class RawClient {
-  readonly frames: Frame[] = [];
-  heartBeats = 0;
-  closed = false;
-  private buffer = '';
-  private waiters: (() => void)[] = [];
-
-  constructor(readonly socket: WebSocket) {
-    socket.on('message', (data) => {
-      this.buffer += data.toString();
-      for (;;) {
-        const beats = /^(\r?\n)+/.exec(this.buffer);
-        if (beats) {
-          this.heartBeats += beats[0].split('\n').length - 1;
-          this.buffer = this.buffer.slice(beats[0].length);
-        }
-        const end = this.buffer.indexOf('\u0000');
-        if (end < 0) break;
-        const text = this.buffer.slice(0, end);
-        this.buffer = this.buffer.slice(end + 1);
-        const [head, ...rest] = text.split('\n\n');
-        const [command, ...lines] = head.split('\n');
-        const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')), l.slice(l.indexOf(':') + 1)]));
-        this.frames.push({ command, headers, body: rest.join('\n\n') });
-      }
-      this.wake();
-    });
-    socket.on('close', () => {
-      this.closed = true;
-      this.wake();
-    });
-  }
-
-  static async open(url: string): Promise<RawClient> {
-    const socket = new WebSocket(url);
-    const client = new RawClient(socket);
-    await new Promise((resolve, reject) => {
-      socket.once('open', resolve);
-      socket.once('error', reject);
-    });
-    return client;
-  }
-
-  send(text: string, binary = false): void {
-    this.socket.send(binary ? Buffer.from(text) : text);
-  }
-
-  /** Waits until `test` holds (a frame arrived, the socket closed); the limit is for a frame that never comes, with a loaded machine's slack. */
-  async until(test: () => boolean): Promise<void> {
-    const deadline = Date.now() + 10_000;
-    while (!test()) {
-      if (Date.now() > deadline) throw new Error('timed out');
-      await new Promise<void>((resolve) => {
-        this.waiters.push(resolve);
-        setTimeout(resolve, 50);
-      });
-    }
-  }
-
-  command(name: string): Frame | undefined {
-    return this.frames.find((f) => f.command === name);
-  }
-
-  private wake(): void {
-    for (const waiter of this.waiters.splice(0)) waiter();
-  }
-}
 
 let app: FastifyInstance;
 let base: string;

@@ -52,9 +52,13 @@ function chunkOf(data: RawData): Buffer {
   return Buffer.from(data);
 }
 
+/** What handles a SEND to an application destination ("/app/…"), for the connected user. */
+export type SendHandler = (user: Person, body: string) => void;
+
 export class RealtimeHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly sessions = new Set<Session>();
+  private readonly handlers = new Map<string, SendHandler>();
   private readonly heartBeatMs: number;
 
   constructor(
@@ -75,6 +79,11 @@ export class RealtimeHub {
       }
       this.server.handleUpgrade(request, socket, head, (ws) => this.server.emit('connection', ws, request));
     });
+  }
+
+  /** Routes the SEND frames of `destination` to `handler`; a SEND nobody handles is answered on the user's error queue. */
+  handle(destination: string, handler: SendHandler): void {
+    this.handlers.set(destination, handler);
   }
 
   /** Sends `body` to every connected session of the user subscribed to `destination`; gives how many got it. */
@@ -202,12 +211,12 @@ export class RealtimeHub {
         if (!headers.id) return this.fail(session, 'UNSUBSCRIBE needs an id');
         session.subscriptions.delete(headers.id);
         break;
-      case 'SEND':
-        // Typing notices go nowhere here; anything else is answered on the user's error queue.
-        if (headers.destination !== '/app/chat.typing') {
-          this.push(session.user.userId, '/user/queue/errors', `No handler for ${headers.destination ?? 'this frame'}`);
-        }
+      case 'SEND': {
+        const handler = this.handlers.get(headers.destination ?? '');
+        if (handler) handler(session.user, frame.body.toString('utf8'));
+        else this.push(session.user.userId, '/user/queue/errors', `No handler for ${headers.destination ?? 'this frame'}`);
         break;
+      }
       case 'DISCONNECT':
         if (headers.receipt !== undefined) this.send(session, 'RECEIPT', { 'receipt-id': headers.receipt });
         session.socket.close(1000);

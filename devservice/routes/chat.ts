@@ -4,6 +4,7 @@ import { ApiError, forbidden, notFound, validationFailed } from '../http/errors'
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import type { MessageRecord } from '../store/chat_records';
+import { moderatePost } from './chat_moderation';
 import { toPersonRef } from '../store/types';
 import {
   MENTION,
@@ -52,6 +53,8 @@ const PeopleQuery = defineQuery({ q: 'string?', ...PAGING_QUERY });
 const ConversationsQuery = defineQuery({ includeArchived: 'string?' });
 const SearchQuery = defineQuery({ q: 'string?', conversationId: 'string?', ...PAGING_QUERY });
 
+const activityOf = (c: Record<string, unknown>) => String(c.lastMessageAt ?? c.createdAt ?? '');
+
 export const chatRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/chat/people', { config: { query: PeopleQuery } }, async (request) => {
     const me = currentUser(request);
@@ -72,7 +75,9 @@ export const chatRoutes: RouteModule = (app, { store }) => {
     return store.data.chat.conversations
       .filter((c) => c.companyId === me.companyId && c.memberUserIds.includes(me.userId))
       .filter((c) => includeArchived || !c.archived)
-      .map((c) => memberConversationJson(store, c, me));
+      .map((c) => memberConversationJson(store, c, me))
+      // The most recently active first, as the chat list reads.
+      .sort((a, b) => activityOf(b).localeCompare(activityOf(a)));
   });
 
   app.get('/api/v1/chat/search', { config: { query: SearchQuery } }, async (request) => {
@@ -170,6 +175,7 @@ export const chatRoutes: RouteModule = (app, { store }) => {
     if (body.body.trim() === '' && attachmentFileIds.length === 0) {
       throw validationFailed([{ field: 'body', message: 'Write a message or attach a file.' }]);
     }
+    moderatePost(body.body, body.confirmWarnings === true);
     const parent = body.parentMessageId ? conversationMessage(store, conversation, body.parentMessageId) : undefined;
     if (parent && (parent.parentMessageId || parent.deleted)) throw validationFailed([{ field: 'parentMessageId', message: 'must be a message that starts a thread' }]);
     const quoted = body.replyToMessageId ? conversationMessage(store, conversation, body.replyToMessageId) : undefined;

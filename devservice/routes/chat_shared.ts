@@ -1,5 +1,5 @@
 import { ApiError, notFound, validationFailed } from '../http/errors';
-import type { ChatTaskRecord, ConversationRecord, MessageRecord, QuickReplyRecord, TeamRecord } from '../store/chat_records';
+import type { ChatTaskRecord, ConversationRecord, MessageRecord, QuickReplyRecord, ScheduledMessageRecord, TeamRecord } from '../store/chat_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
 
@@ -188,6 +188,8 @@ export function messageJson(store: DevStore, message: MessageRecord, me?: Person
     clientMessageId: message.clientMessageId ?? null,
     editedAt: iso(message.editedAt),
     createdAt: iso(message.createdAt),
+    // The last change of any kind: a client pages through changes by it.
+    updatedAt: iso(message.updatedAt ?? message.createdAt),
   };
 }
 
@@ -222,7 +224,8 @@ export function conversationMessage(store: DevStore, conversation: ConversationR
 /** A new message at the end of its conversation. */
 export function appendMessage(store: DevStore, fields: Omit<MessageRecord, 'id' | 'seq' | 'createdAt' | 'deleted'>): MessageRecord {
   const message: MessageRecord = {
-    id: `msg-${store.data.chat.messages.length + 7001}`,
+    // One past the highest id in use: seeds keep blocks of their own, so a count could hand out one of theirs.
+    id: nextId('msg-', store.data.chat.messages.map((m) => m.id), 7001),
     seq: lastSeqOf(store, fields.conversationId) + 1,
     createdAt: store.clock.now(),
     deleted: false,
@@ -326,6 +329,20 @@ export function filledText(field: string, text: string, max = 200): string {
   if (trimmed === '') throw validationFailed([{ field, message: 'must not be empty' }]);
   if (trimmed.length > max) throw validationFailed([{ field, message: `must be at most ${max} characters` }]);
   return trimmed;
+}
+
+export function scheduledMessageJson(s: ScheduledMessageRecord): Record<string, unknown> {
+  return {
+    id: s.id,
+    conversationId: s.conversationId,
+    clientMessageId: s.clientMessageId,
+    body: s.body,
+    replyToMessageId: s.replyToMessageId,
+    attachmentFileIds: [...s.attachmentFileIds],
+    sendAt: iso(s.sendAt),
+    status: s.status,
+    failureReason: s.failureReason ?? null,
+  };
 }
 
 export function taskJson(store: DevStore, task: ChatTaskRecord, me: Person): Record<string, unknown> {

@@ -52,10 +52,10 @@ describe('scheduled messages', () => {
     const push = jest.spyOn(server.app.devservice.realtime, 'push');
     expect((await server.send('PATCH', `${CHAT}/scheduled-messages/sch-602`, { confirmWarnings: false }, { token: server.tokenOf(VIKRAM) })).statusCode).toBe(404);
     expect(code(await server.send('PATCH', `${CHAT}/scheduled-messages/sch-602`, { body: 'darn traffic', confirmWarnings: false }))).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
-    expect(push).not.toHaveBeenCalled();
+    const scheduledEvents = () => push.mock.calls.filter(([, , text]) => JSON.parse(text).type === 'SCHEDULED_MESSAGE_CHANGED');
+    expect(scheduledEvents()).toEqual([]);
     expect((await server.send('PATCH', `${CHAT}/scheduled-messages/sch-602`, { sendAt: ahead(60), confirmWarnings: false })).statusCode).toBe(200);
-    const [userId, destination, text] = push.mock.calls[0];
-    expect([userId, destination, JSON.parse(text).type, JSON.parse(text).data.id]).toEqual(['usr-1001', '/user/queue/chat', 'scheduledMessageChanged', 'sch-602']);
+    expect(scheduledEvents().map(([userId, destination, text]) => [userId, destination, JSON.parse(text).data.id])).toEqual([['usr-1001', '/user/queue/chat', 'sch-602']]);
     push.mockRestore();
   });
 });

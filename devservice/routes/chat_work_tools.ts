@@ -17,6 +17,7 @@ import {
   instantOf,
   isMember,
   iso,
+  scheduledMessageJson,
   memberConversation,
   memberConversationJson,
   mentionsPerson,
@@ -32,6 +33,7 @@ import {
   teamJson,
   wholeNumber,
 } from './chat_shared';
+import { moderatePost } from './chat_moderation';
 
 /**
  * Chat's work tools and teams: team writes, a team's channels and members;
@@ -140,18 +142,6 @@ const POLL_CLOSES_LEAD = 5 * 60_000;
 const POLL_CLOSES_HORIZON = 30 * DAY;
 const OWN_QUICK_REPLIES = 50;
 const MAX_RECIPIENTS = 10;
-/** The stand-in's moderation of work-tool posts: a blocked word refuses the post, a discouraged one asks the sender to confirm. */
-const BLOCKED_WORDS = ['blockedword', 'idiot', 'scam'];
-const WARNED_WORDS = ['darn', 'guaranteed returns', 'cash only'];
-const hasWord = (text: string, word: string) => new RegExp(`(^|\\W)${word}(\\W|$)`, 'i').test(text);
-
-function moderated(text: string, confirmWarnings: boolean): void {
-  if (BLOCKED_WORDS.some((w) => hasWord(text, w))) throw new ApiError(400, 'CHAT_MESSAGE_BLOCKED', 'Your message contains blocked words.');
-  if (!confirmWarnings && WARNED_WORDS.some((w) => hasWord(text, w))) {
-    throw new ApiError(409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION', 'Your message contains words that are discouraged here.');
-  }
-}
-
 const open = (s: ScheduledMessageRecord) => s.status === 'SCHEDULED' || s.status === 'FAILED';
 const newest = <T extends { createdAt: number }>(a: T, b: T) => b.createdAt - a.createdAt;
 
@@ -170,7 +160,7 @@ function messageText(field: string, body: string, attachments: readonly string[]
 
 export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   const chat = () => store.data.chat;
-  const online = () => new Set(realtime.connected().map((c) => c.userId));
+  const online = () => new Set([...store.data.chat.online, ...realtime.connected().map((c) => c.userId)]);
 
   // ---- Teams ----------------------------------------------------------------
   const teamRole = (team: TeamRecord, userId: string): 'OWNER' | 'ADMIN' | 'MEMBER' | null =>
@@ -321,20 +311,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   });
 
   // ---- Scheduled messages and reminders -------------------------------------------
-  const scheduledJson = (s: ScheduledMessageRecord) => ({
-    id: s.id,
-    conversationId: s.conversationId,
-    clientMessageId: s.clientMessageId,
-    body: s.body,
-    replyToMessageId: s.replyToMessageId,
-    attachmentFileIds: [...s.attachmentFileIds],
-    sendAt: iso(s.sendAt),
-    status: s.status,
-    failureReason: s.failureReason ?? null,
-  });
-  /** A scheduled message's change goes to its author's sessions alone: no one else learns of it. */
-  const scheduledChanged = (owner: Person, s: ScheduledMessageRecord) =>
-    realtime.push(owner.userId, '/user/queue/chat', JSON.stringify({ type: 'scheduledMessageChanged', conversationId: s.conversationId, data: scheduledJson(s), at: iso(store.clock.now()) }));
+  const scheduledJson = scheduledMessageJson;
   /** The caller's own scheduled message; anyone else's answers 404. */
   const ownScheduled = (me: Person, scheduledId: string) => {
     const found = chat().scheduled.find((s) => s.id === scheduledId && s.ownerUserId === me.userId);
@@ -380,7 +357,6 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
       sentMessageId: null,
     };
     chat().scheduled.push(scheduled);
-    scheduledChanged(me, scheduled);
     return scheduledJson(scheduled);
   });
 
@@ -390,14 +366,13 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     const body = request.body as BodyOf<typeof UpdateScheduledBody>;
     if (typeof body.body === 'string') messageText('body', body.body, scheduled.attachmentFileIds);
     const sendAt = typeof body.sendAt === 'string' ? futureInstant(store, 'sendAt', body.sendAt) : null;
-    moderated(body.body ?? scheduled.body, body.confirmWarnings);
+    moderatePost(body.body ?? scheduled.body, body.confirmWarnings);
     if (typeof body.body === 'string') scheduled.body = body.body;
     if (sendAt !== null) {
       scheduled.sendAt = sendAt;
       scheduled.status = 'SCHEDULED';
       scheduled.failureReason = null;
     }
-    scheduledChanged(me, scheduled);
     return scheduledJson(scheduled);
   });
 
@@ -405,7 +380,6 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     const me = currentUser(request);
     const scheduled = stillOpen(ownScheduled(me, request.params.scheduledId));
     scheduled.status = 'CANCELLED';
-    scheduledChanged(me, scheduled);
     return reply.code(204).send();
   });
 
@@ -423,7 +397,6 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     });
     scheduled.status = 'SENT';
     scheduled.sentMessageId = message.id;
-    scheduledChanged(me, scheduled);
     return messageJson(store, message, me);
   });
 
@@ -705,7 +678,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     if (closesAt !== null && (closesAt < now + POLL_CLOSES_LEAD || closesAt > now + POLL_CLOSES_HORIZON)) {
       throw validationFailed([{ field: 'closesAt', message: 'must be 5 minutes to 30 days ahead' }]);
     }
-    moderated([question, ...texts].join('\n'), body.confirmWarnings);
+    moderatePost([question, ...texts].join('\n'), body.confirmWarnings);
     const base = chat().messages.length;
     const message = appendMessage(store, {
       conversationId: conversation.id,
@@ -792,7 +765,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     }
     if (!chat().badges.some((b) => b.code === body.badge)) throw validationFailed([{ field: 'badge', message: 'must be one of the badges' }]);
     if (body.note.length > 1000) throw validationFailed([{ field: 'note', message: 'must be at most 1000 characters' }]);
-    moderated(body.note, body.confirmWarnings);
+    moderatePost(body.note, body.confirmWarnings);
     const id = `apr-${chat().appreciations.length + 901}`;
     const message = appendMessage(store, { conversationId: conversation.id, senderUserId: me.userId, body: body.note, clientMessageId: body.clientMessageId, kind: 'APPRECIATION', appreciationId: id });
     chat().appreciations.push({

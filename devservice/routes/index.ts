@@ -64,6 +64,7 @@ import { crmDashboardRoutes } from './crm_dashboard';
 import { notificationRoutes } from './notifications';
 import { crmDispatchRoutes } from './crm_dispatches';
 import { crmOrderBillingRoutes } from './crm_order_billing';
+import { chatLiveRoutes } from './chat_live';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -132,6 +133,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   workflowRoutes,
   crmDispatchRoutes,
   crmOrderBillingRoutes,
+  chatLiveRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -35,7 +35,7 @@ export function withChatWorkSeed(chat: ChatData, now: number): ChatData {
     conversationId: 'cv-5002',
     senderUserId: ASHA,
     body: 'Which day suits the beat review?',
-    createdAt: ago(80),
+    createdAt: ago(12),
     poll: {
       id: 'pol-1',
       question: 'Which day suits the beat review?',
@@ -48,14 +48,14 @@ export function withChatWorkSeed(chat: ChatData, now: number): ChatData {
         { id: 'pop-1-1', text: 'Thursday' },
         { id: 'pop-1-2', text: 'Friday' },
       ],
-      votes: { [KARTHIK]: { optionIds: ['pop-1-1'], at: ago(75) }, [RAVI]: { optionIds: ['pop-1-2'], at: ago(70) } },
+      votes: { [KARTHIK]: { optionIds: ['pop-1-1'], at: ago(5) }, [RAVI]: { optionIds: ['pop-1-2'], at: ago(5) } },
     },
   });
   post({
     conversationId: 'cv-5002',
     senderUserId: ASHA,
     body: 'Which products need fresh stock?',
-    createdAt: ago(70),
+    createdAt: ago(10),
     poll: {
       id: 'pol-2',
       question: 'Which products need fresh stock?',
@@ -69,21 +69,21 @@ export function withChatWorkSeed(chat: ChatData, now: number): ChatData {
         { id: 'pop-2-2', text: 'Sprayers' },
         { id: 'pop-2-3', text: 'Seed trays' },
       ],
-      votes: { [VIKRAM]: { optionIds: ['pop-2-1', 'pop-2-2'], at: ago(65) }, [KARTHIK]: { optionIds: ['pop-2-2'], at: ago(60) } },
+      votes: { [VIKRAM]: { optionIds: ['pop-2-1', 'pop-2-2'], at: ago(5) }, [KARTHIK]: { optionIds: ['pop-2-2'], at: ago(5) } },
     },
   });
   post({
     conversationId: 'cv-5002',
     senderUserId: ASHA,
     body: 'Where shall we meet on Saturday?',
-    createdAt: ago(65),
+    createdAt: ago(8),
     poll: {
       id: 'pol-3',
       question: 'Where shall we meet on Saturday?',
       multipleChoice: false,
       anonymous: false,
       closesAt: null,
-      closedAt: ago(40),
+      closedAt: ago(7),
       createdByUserId: ASHA,
       options: [
         { id: 'pop-3-1', text: 'Office' },
@@ -91,10 +91,10 @@ export function withChatWorkSeed(chat: ChatData, now: number): ChatData {
         { id: 'pop-3-3', text: 'Online' },
       ],
       votes: {
-        [VIKRAM]: { optionIds: ['pop-3-1'], at: ago(62) },
-        [KARTHIK]: { optionIds: ['pop-3-2'], at: ago(61) },
-        [RAVI]: { optionIds: ['pop-3-1'], at: ago(58) },
-        [ASHA]: { optionIds: ['pop-3-2'], at: ago(55) },
+        [VIKRAM]: { optionIds: ['pop-3-1'], at: ago(5) },
+        [KARTHIK]: { optionIds: ['pop-3-2'], at: ago(5) },
+        [RAVI]: { optionIds: ['pop-3-1'], at: ago(5) },
+        [ASHA]: { optionIds: ['pop-3-2'], at: ago(5) },
       },
     },
   });
@@ -102,20 +102,20 @@ export function withChatWorkSeed(chat: ChatData, now: number): ChatData {
     conversationId: 'cv-5002',
     senderUserId: ASHA,
     body: 'Shall we add Hoskote to the beat?',
-    createdAt: ago(60),
+    createdAt: ago(6),
     poll: {
       id: 'pol-4',
       question: 'Shall we add Hoskote to the beat?',
       multipleChoice: false,
       anonymous: false,
-      closesAt: ago(20),
+      closesAt: ago(3),
       closedAt: null,
       createdByUserId: ASHA,
       options: [
         { id: 'pop-4-1', text: 'Yes' },
         { id: 'pop-4-2', text: 'Not yet' },
       ],
-      votes: { [VIKRAM]: { optionIds: ['pop-4-1'], at: ago(50) } },
+      votes: { [VIKRAM]: { optionIds: ['pop-4-1'], at: ago(5) } },
     },
   });
 

@@ -17,7 +17,7 @@ describe('startFeatures', () => {
       ['realtime', false],
       ['chat badge', false],
       ['chat people', false],
-      ['chat features', false],
+      ['chat features', true],
       ['chat translator', false],
       ['notifications badge', false],
       ['waiting push taps', true],

@@ -6,6 +6,7 @@ import type { PageInput } from '../../routing/navigation';
 const ScheduledMessagesScreen = lazyScreen(() => import('./screens/scheduled_messages_screen'), (m) => m.ScheduledMessagesScreen);
 const AppreciationWallScreen = lazyScreen(() => import('./screens/appreciation_wall_screen'), (m) => m.AppreciationWallScreen);
 const QuickRepliesScreen = lazyScreen(() => import('./screens/quick_replies_screen'), (m) => m.QuickRepliesScreen);
+const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
 
 /**
  * Chat: teams and channels, a conversation (opened at a message) and its
@@ -17,7 +18,7 @@ export const chatPages = {
   '/chat/teams': notBuilt(),
   '/chat/channels': notBuilt(),
   '/chat/conversation/info': notBuilt({ conversationId: param.text }),
-  '/chat/conversation': notBuilt({ conversationId: param.text, messageId: param.optionalText }),
+  '/chat/conversation': page({ params: { conversationId: param.text, messageId: param.optionalText }, render: (input, screen) => <ConversationPage {...input} page={screen} /> }),
   '/chat/pins': notBuilt({ conversationId: param.text }),
   '/chat/scheduled': page({ params: { conversationId: param.optionalText, itemId: param.optionalText }, render: (p) => <ScheduledMessagesScreen {...p} /> }),
   '/chat/search': notBuilt(),

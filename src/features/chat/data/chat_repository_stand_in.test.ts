@@ -115,10 +115,11 @@ describe('chat repository against the stand-in', () => {
     expect((await repo.messages('cv-5002', { before: 5, limit: 1 })).hasMore).toBe(true);
     expect((await repo.edit('cv-5002', quoted.id, 'Agreed, 9 am')).editedAt).not.toBeNull();
     expect((await repo.deleteMessage('cv-5002', reply.id)).deleted).toBe(true);
+    // Oldest change first: the edit, then the deletion.
     expect((await repo.changes('cv-5002', since)).items.map((m) => [m.body, m.deleted])).toEqual([
       ['Route for tomorrow?', false],
-      ['', true],
       ['Agreed, 9 am', false],
+      ['', true],
     ]);
     expect(await refusal(repo.send('cv-5002', { clientMessageId: 'c-4', body: 'x', parentMessageId: reply.id }))).toEqual([400, 'VALIDATION_FAILED']);
   });
@@ -151,11 +152,12 @@ describe('chat repository against the stand-in', () => {
   it('translates, tells who is online and checks a text for moderation', async () => {
     expect(await repo.translate('cv-5002', 'msg-7003', 'hi')).toMatchObject({ text: '[hi] Ravi here: payment received, receipt sent.', sourceLanguage: 'en', targetLanguage: 'hi' });
     expect(await refusal(repo.translate('cv-5002', 'msg-7003', 'Hindi please'))).toEqual([400, 'VALIDATION_FAILED']);
-    expect(await repo.presence([VIKRAM_ID, 'emp-9999'])).toEqual(new Map([[VIKRAM_ID, false]]));
+    // Vikram is seeded as at his phone; Karthik is not.
+    expect(await repo.presence([VIKRAM_ID, KARTHIK_ID, 'emp-9999'])).toEqual(new Map([[VIKRAM_ID, true], [KARTHIK_ID, false]]));
     // The service takes 200 ids at most: the repository sends the first 200 of more.
-    const many = [...Array.from({ length: 249 }, (_, i) => `emp-x${i}`), VIKRAM_ID];
+    const many = [...Array.from({ length: 249 }, (_, i) => `emp-x${i}`), KARTHIK_ID];
     expect(await repo.presence(many)).toEqual(new Map());
-    expect(await repo.presence(many.reverse())).toEqual(new Map([[VIKRAM_ID, false]]));
+    expect(await repo.presence(many.reverse())).toEqual(new Map([[KARTHIK_ID, false]]));
     const check = await repo.checkModeration('Cash only, guaranteed returns. Not a scam!');
     expect([check.blockedTerms, check.warnedTerms]).toEqual([['scam'], ['guaranteed returns', 'cash only']]);
     expect(await repo.checkModeration('See you at the depot')).toMatchObject({ blockedTerms: [], warnedTerms: [] });
@@ -324,7 +326,7 @@ describe('chat repository against the stand-in', () => {
   it("summarises a group's unread messages with its counted facts, anew when asked", async () => {
     await as(VIKRAM, () => repo.send('cv-5002', { clientMessageId: 'u-1', body: '@{emp-1001} the van leaves at 7' }));
     const summary = await repo.aiSummary('cv-5002', 'unread', false);
-    expect([summary.facts.messageCount, summary.facts.mentionsOfMe, summary.facts.mostActive.includes('Vikram Rao'), summary.meta.cached]).toEqual([7, 1, true, true]);
+    expect([summary.facts.messageCount, summary.facts.mentionsOfMe, summary.facts.mostActive.includes('Vikram Rao'), summary.meta.cached]).toEqual([36, 2, true, true]);
     expect((await repo.aiSummary('cv-5002', 'last7Days', true)).meta.cached).toBe(false);
     expect(await refusal(repo.aiSummary('cv-5001', 'unread', false))).toEqual([400, 'CHAT_SUMMARY_NOT_AVAILABLE']);
   });
@@ -340,7 +342,7 @@ describe('chat repository against the stand-in', () => {
     ];
     for (const [kind, post] of posts) expect([kind, ...(await refusal(post()))]).toEqual([kind, 403, 'CHAT_POSTING_RESTRICTED']);
     expect((await repo.conversation('cv-5003')).canPost).toBe(false);
-    expect((await as(VIKRAM, () => repo.send('cv-5003', { clientMessageId: 'r-6', body: 'Owners still post' }))).seq).toBe(3);
+    expect((await as(VIKRAM, () => repo.send('cv-5003', { clientMessageId: 'r-6', body: 'Owners still post' }))).seq).toBe(121);
   });
 });
 

@@ -67,7 +67,12 @@ export function useCreatePoll(conversationId: string, repository: Repo = shared(
   return useSubmit({
     mutationKey: chatWorkKeys.createPoll(conversationId),
     mutationFn: (draft: PollDraft, { signal }): Promise<ModeratedResult<ChatMessage>> =>
-      runModerated((confirmWarnings) => repository.createPoll(conversationId, { ...draft, confirmWarnings }), [draft.question, ...draft.options].join('\n'), { shown: () => !signal.aborted }),
+      runModerated({
+        post: (confirmWarnings) => repository.createPoll(conversationId, { ...draft, confirmWarnings }),
+        text: [draft.question, ...draft.options].join('\n'),
+        check: (text) => repository.checkModeration(text),
+        shown: () => !signal.aborted,
+      }),
   });
 }
 
@@ -140,7 +145,10 @@ export function useScheduledActions(id: string, outcomes: ScheduledOutcomes, rep
     mutationKey: [...family, 'update'],
     family,
     mutationFn: (change: ScheduledChange, { signal }): Promise<ModeratedResult<ScheduledMessage>> =>
-      runModerated((confirmWarnings) => repository.updateScheduledMessage(id, { confirmWarnings, sendAt: change.sendAt, body: change.body }), change.moderatedText, {
+      runModerated({
+        post: (confirmWarnings) => repository.updateScheduledMessage(id, { confirmWarnings, sendAt: change.sendAt, body: change.body }),
+        text: change.moderatedText,
+        check: (text) => repository.checkModeration(text),
         shown: () => !signal.aborted,
       }),
     onSuccess: outcomes.onUpdated,
@@ -195,7 +203,12 @@ export function useAppreciate(conversationId: string, repository: Repo = shared(
   return useSubmit({
     mutationKey: chatWorkKeys.appreciate(conversationId),
     mutationFn: (draft: AppreciationDraft, { signal }): Promise<ModeratedResult<ChatMessage>> =>
-      runModerated((confirmWarnings) => repository.appreciate(conversationId, { ...draft, confirmWarnings }), draft.note, { shown: () => !signal.aborted }),
+      runModerated({
+        post: (confirmWarnings) => repository.appreciate(conversationId, { ...draft, confirmWarnings }),
+        text: draft.note,
+        check: (text) => repository.checkModeration(text),
+        shown: () => !signal.aborted,
+      }),
   });
 }
 

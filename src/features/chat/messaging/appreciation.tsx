@@ -118,7 +118,7 @@ function AppreciateSheet({ conversationId, members, initialRecipients, myId, onP
       { clientMessageId, badge, note: note.trim(), recipientEmployeeIds: recipients.map((p) => p.employeeId) },
       {
         onSuccess: (moderated) => {
-          if (moderated.outcome === 'sent') onPosted(moderated.result);
+          if (moderated.outcome === 'sent' && moderated.result !== null) onPosted(moderated.result);
         },
         onError: (error) => showChatSnack(postFailure(error), { error: true }),
       },

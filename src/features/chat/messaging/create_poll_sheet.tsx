@@ -64,7 +64,7 @@ function CreatePollSheet({ conversationId, onPosted }: { conversationId: string;
       { clientMessageId, question: question.trim(), options: pollOptions(texts), multipleChoice, anonymous, closesAt },
       {
         onSuccess: (moderated) => {
-          if (moderated.outcome === 'sent') onPosted(moderated.result);
+          if (moderated.outcome === 'sent' && moderated.result !== null) onPosted(moderated.result);
         },
         onError: (error) => showChatSnack(failureText(error), { error: true }),
       },

@@ -1,94 +1,127 @@
 import { StyleSheet, View } from 'react-native';
 import { ApiException } from '../../../core/network/api_exception';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets';
+import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/alert_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { moderationTermsOf } from '../data/chat_moderation';
-import type { ModerationCheck } from '../data/chat_repository';
 
-/** How a moderated post ended: through (perhaps after confirming), or not (blocked, declined, or the screen went away). */
-export type ModeratedResult<T> = { readonly outcome: 'sent'; readonly result: T } | { readonly outcome: 'rejected'; readonly result: null };
+export const NEEDS_CONFIRMATION = 'CHAT_MESSAGE_NEEDS_CONFIRMATION';
+export const MESSAGE_BLOCKED = 'CHAT_MESSAGE_BLOCKED';
 
-export const MODERATION_CODES = { needsConfirmation: 'CHAT_MESSAGE_NEEDS_CONFIRMATION', blocked: 'CHAT_MESSAGE_BLOCKED' } as const;
+export type ModeratedOutcome = 'sent' | 'rejected';
 
-export interface RunModeratedOptions {
-  /** False once the screen that posted is gone: no dialog is shown then. */
-  shown?: () => boolean;
-  /** The words of a refused text; the service's check unless a test gives its own. */
-  check?: (text: string) => Promise<ModerationCheck | null>;
+export interface ModeratedResult<T> {
+  readonly outcome: ModeratedOutcome;
+  /** What the post answered; none when rejected. */
+  readonly result: T | null;
 }
 
-/**
- * Runs a post of user text: first without confirmation; a refusal for
- * discouraged words asks "Send anyway?" and repeats the same post with
- * `confirmWarnings` true, a refusal for blocked words says "Message not
- * sent". Any other failure reaches the caller as it came.
- */
-export async function runModerated<T>(post: (confirmWarnings: boolean) => Promise<T>, text: string, { shown = () => true, check = moderationTermsOf }: RunModeratedOptions = {}): Promise<ModeratedResult<T>> {
+export interface ModerationTerms {
+  readonly blockedTerms: readonly string[];
+  readonly warnedTerms: readonly string[];
+}
+
+export interface ModeratedPost<T> {
+  /** Performs the request; `confirmWarnings` is true only on the repeat after the user said "Send anyway". */
+  readonly post: (confirmWarnings: boolean) => Promise<T>;
+  /** The user's text, checked to name the offending words. */
+  readonly text: string;
+  /** The service's moderation check of a text. */
+  readonly check: (text: string) => Promise<ModerationTerms>;
+  /** Whether the screen that posts is still shown: after it has gone no dialog opens. */
+  readonly shown: () => boolean;
+  /** The dialogs; tests answer them. */
+  readonly dialogs?: ModerationDialogs;
+}
+
+export interface ModerationDialogs {
+  /** Answers true for "Send anyway"; false for "Edit message" or a dismissal. */
+  warn(terms: readonly string[]): Promise<boolean>;
+  block(terms: readonly string[], serviceMessage: string): Promise<void>;
+}
+
+async function checked(check: (text: string) => Promise<ModerationTerms>, text: string): Promise<ModerationTerms | null> {
   try {
-    return { outcome: 'sent', result: await post(false) };
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    if (error.code === MODERATION_CODES.needsConfirmation) {
-      const terms = await check(text);
-      if (!shown()) return { outcome: 'rejected', result: null };
-      const yes = await showAlertDialog<boolean>((close) => <WarningDialog terms={terms?.warnedTerms ?? []} onAnswer={close} />);
-      if (yes !== true) return { outcome: 'rejected', result: null };
-      return { outcome: 'sent', result: await post(true) };
-    }
-    if (error.code === MODERATION_CODES.blocked) {
-      const terms = await check(text);
-      if (!shown()) return { outcome: 'rejected', result: null };
-      await showAlertDialog<true>((close) => <BlockedDialog text={blockedText(terms?.blockedTerms ?? [], error.message)} onClose={() => close(true)} />);
-      return { outcome: 'rejected', result: null };
-    }
-    throw error;
+    return await check(text);
+  } catch {
+    // Without the check the dialogs use their general texts.
+    return null;
   }
 }
 
-/** What the block dialog says: the words when the check named them, else the service's own text. */
-export function blockedText(terms: readonly string[], message: string): string {
+/**
+ * Every post of user text in chat: the post runs once; refused for
+ * discouraged words, the user may confirm and it runs again with the
+ * confirmation; refused for blocked words, the user is told which. Any other
+ * failure reaches the caller unchanged.
+ */
+export async function runModerated<T>({ post, text, check, shown, dialogs = kitDialogs }: ModeratedPost<T>): Promise<ModeratedResult<T>> {
+  try {
+    return { outcome: 'sent', result: await post(false) };
+  } catch (error) {
+    if (!(error instanceof ApiException) || (error.code !== NEEDS_CONFIRMATION && error.code !== MESSAGE_BLOCKED)) throw error;
+    const terms = await checked(check, text);
+    if (!shown()) return { outcome: 'rejected', result: null };
+    if (error.code === NEEDS_CONFIRMATION) {
+      if ((await dialogs.warn(terms?.warnedTerms ?? [])) !== true) return { outcome: 'rejected', result: null };
+      return { outcome: 'sent', result: await post(true) };
+    }
+    await dialogs.block(terms?.blockedTerms ?? [], error.message);
+    return { outcome: 'rejected', result: null };
+  }
+}
+
+/** The block dialog's text: the words found, else the service's reason. */
+export function blockedText(terms: readonly string[], serviceMessage: string): string {
   if (terms.length > 0) return `Your message contains blocked words: ${terms.join(', ')}. Please rephrase it.`;
-  return message.trim() === '' ? 'Your message contains blocked words.' : message;
+  return serviceMessage !== '' ? serviceMessage : 'Your message contains blocked words.';
 }
 
-function WarningDialog({ terms, onAnswer }: { terms: readonly string[]; onAnswer: (yes: boolean) => void }) {
+function WarnBody({ terms }: { terms: readonly string[] }) {
   const colors = useAppColors();
+  if (terms.length === 0) return <AppText variant="body">Your message contains words that are discouraged here.</AppText>;
   return (
-    <AlertDialogFrame
-      title="Send anyway?"
-      icon="warning-amber"
-      testID="moderation-warning"
-      actions={[
-        { label: 'Edit message', onPress: () => onAnswer(false) },
-        { label: 'Send anyway', onPress: () => onAnswer(true), filled: true },
-      ]}
-    >
-      <AppText variant="secondary">{terms.length === 0 ? 'Your message contains words that are discouraged here.' : 'Your message contains words that are discouraged here:'}</AppText>
-      {terms.length === 0 ? null : (
-        <View style={styles.terms}>
-          {terms.map((term) => (
-            <View key={term} style={[styles.term, { backgroundColor: colors.amberIconBg }]}>
-              <AppText variant="caption" weight={600} color="pendingText">
-                {term}
-              </AppText>
-            </View>
-          ))}
-        </View>
-      )}
-    </AlertDialogFrame>
+    <View>
+      <AppText variant="body">Your message contains words that are discouraged here:</AppText>
+      <View style={styles.chips}>
+        {terms.map((term) => (
+          <View key={term} style={[styles.chip, { backgroundColor: colors.lateBg }]}>
+            <AppText variant="bodySmall" weight={600}>
+              {term}
+            </AppText>
+          </View>
+        ))}
+      </View>
+    </View>
   );
 }
 
-function BlockedDialog({ text, onClose }: { text: string; onClose: () => void }) {
-  return (
-    <AlertDialogFrame title="Message not sent" icon="block" testID="moderation-blocked" actions={[{ label: 'OK', onPress: onClose }]}>
-      <AppText variant="secondary">{text}</AppText>
-    </AlertDialogFrame>
-  );
-}
+const kitDialogs: ModerationDialogs = {
+  async warn(terms) {
+    const answer = await showAlertDialog<boolean>((close) => (
+      <AlertDialogFrame
+        title="Send anyway?"
+        icon="warning"
+        testID="chat-moderation-warning"
+        actions={[
+          { label: 'Edit message', onPress: () => close(false) },
+          { label: 'Send anyway', filled: true, onPress: () => close(true) },
+        ]}
+      >
+        <WarnBody terms={terms} />
+      </AlertDialogFrame>
+    ));
+    return answer === true;
+  },
+  async block(terms, serviceMessage) {
+    await showAlertDialog<true>((close) => (
+      <AlertDialogFrame title="Message not sent" icon="block" testID="chat-moderation-blocked" actions={[{ label: 'OK', filled: false, onPress: () => close(true) }]}>
+        <AppText variant="body">{blockedText(terms, serviceMessage)}</AppText>
+      </AlertDialogFrame>
+    ));
+  },
+};
 
 const styles = StyleSheet.create({
-  terms: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  term: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
 });

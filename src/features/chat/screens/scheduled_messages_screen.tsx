@@ -125,7 +125,7 @@ function ScheduledTile({
       showChatSnack('Message sent');
     },
     onUpdated: (moderated) => {
-      if (moderated.outcome === 'sent') onApplied(moderated.result);
+      if (moderated.outcome === 'sent' && moderated.result !== null) onApplied(moderated.result);
     },
     onFailed: (error) => showChatSnack(failureText(error), { error: true }),
   });

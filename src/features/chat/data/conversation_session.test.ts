@@ -1,0 +1,119 @@
+import { QueryClient } from '@tanstack/react-query';
+import { fakeOf } from '../../../../jest/fake_of';
+import { ApiException } from '../../../core/network/api_exception';
+import { Uuid } from '../../../core/platform/uuid/uuid';
+import { ChatMessage, Conversation } from '../models/chat_models';
+import { ChatEvent } from '../messaging/chat_realtime';
+import type { ModerationDialogs } from '../messaging/run_moderated';
+import { MessageBatch, ModerationCheck, type ChatRepository } from './chat_repository';
+import { ConversationSession, MARK_READ_DEBOUNCE_MS, type ConversationView } from './conversation_session';
+
+const ME = 'emp-1001';
+const vikram = { employeeId: 'emp-1002', name: 'Vikram Rao' };
+const conv = (json: Record<string, unknown> = {}) => Conversation.fromJson({ id: 'cv-1', type: 'GROUP', name: 'Beat', myRole: 'MEMBER', lastSeq: 10, lastReadSeq: 10, ...json });
+const msg = (seq: number, json: Record<string, unknown> = {}) => ChatMessage.fromJson({ id: `m${seq}`, conversationId: 'cv-1', seq, body: `#${seq}`, sender: vikram, ...json });
+const batch = (items: ChatMessage[], hasMore = false) => new MessageBatch({ items, hasMore });
+
+interface Setup {
+  conversation?: Conversation;
+  repo?: Partial<ChatRepository>;
+  view?: Partial<ConversationView>;
+  dialogs?: ModerationDialogs;
+}
+
+async function open({ conversation = conv(), repo = {}, view = {}, dialogs }: Setup = {}) {
+  const client = new QueryClient();
+  const markRead = jest.fn(async () => undefined);
+  const messages = jest.fn(async (_id: string, query?: { after?: number | null }) => batch(query?.after != null ? [] : [msg(10)]));
+  const repository = fakeOf<ChatRepository>({ conversation: async () => conversation, messages, changes: async () => batch([]), markRead, ...repo });
+  const session = new ConversationSession({
+    client,
+    repository,
+    userId: 'u-1',
+    conversationId: 'cv-1',
+    openAt: null,
+    myId: () => ME,
+    view: { atBottom: () => true, onTop: () => true, leave: () => undefined, ...view },
+    dialogs,
+  });
+  await client.fetchQuery({ queryKey: session.windowKey, queryFn: () => session.load() });
+  await jest.advanceTimersByTimeAsync(0);
+  return { client, session, markRead, messages };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('marking read', () => {
+  it.each([
+    ['in the background', { foreground: false }, {}],
+    ['away from the newest end', {}, { atBottom: () => false }],
+    ['under another screen', {}, { onTop: () => false }],
+  ])('sends nothing %s', async (_, lifecycle, view) => {
+    const { session, markRead } = await open({ conversation: conv({ lastReadSeq: 4 }), view });
+    if ('foreground' in lifecycle) session.setForeground(false);
+    await jest.advanceTimersByTimeAsync(MARK_READ_DEBOUNCE_MS);
+    expect(markRead).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a non-member or when the last seq has not grown, and sends again after a failed mark', async () => {
+    const outsider = await open({ conversation: conv({ lastReadSeq: 4, myRole: null }) });
+    await jest.advanceTimersByTimeAsync(MARK_READ_DEBOUNCE_MS);
+    expect(outsider.markRead).not.toHaveBeenCalled();
+    const read = await open({ conversation: conv({ lastReadSeq: 10 }) });
+    await jest.advanceTimersByTimeAsync(MARK_READ_DEBOUNCE_MS);
+    expect(read.markRead).not.toHaveBeenCalled();
+
+    const failing = jest.fn<Promise<void>, [string, number]>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    const { session } = await open({ conversation: conv({ lastReadSeq: 4 }), repo: { markRead: failing } });
+    await jest.advanceTimersByTimeAsync(MARK_READ_DEBOUNCE_MS);
+    session.scheduleMarkRead();
+    await jest.advanceTimersByTimeAsync(MARK_READ_DEBOUNCE_MS);
+    expect(failing.mock.calls).toEqual([
+      ['cv-1', 10],
+      ['cv-1', 10],
+    ]);
+  });
+});
+
+describe('a load', () => {
+  it('is followed by a catch-up from the complete seq', async () => {
+    const { messages } = await open();
+    expect(messages).toHaveBeenLastCalledWith('cv-1', { after: 10, limit: 100 });
+  });
+});
+
+describe('sending', () => {
+  it('keeps a failed message as not sent, resends it with the same client message id, and lists the stored copy once', async () => {
+    let ids = 0;
+    Uuid.replaceWith(() => `c-${++ids}`);
+    const send = jest
+      .fn<Promise<ChatMessage>, Parameters<ChatRepository['send']>>()
+      .mockRejectedValueOnce(new ApiException('Service unavailable', { statusCode: 503 }))
+      .mockImplementation(async (_, m) => msg(11, { clientMessageId: m.clientMessageId, sender: { employeeId: ME, name: 'Asha' }, body: m.body }));
+    const { session, client } = await open({ repo: { send } });
+    session.composer.setText('hello');
+    await session.submit();
+    expect(session.state.pending.map((p) => [p.clientMessageId, p.state])).toEqual([['c-1', 'failed']]);
+    await session.deliver(session.state.pending[0]);
+    expect(send.mock.calls.map(([, m]) => m.clientMessageId)).toEqual(['c-1', 'c-1']);
+    expect(session.state.pending).toEqual([]);
+    // The same message pushed afterwards is not listed twice.
+    session.onEvent(ChatEvent.fromJson({ type: 'messageCreated', conversationId: 'cv-1', data: { id: 'm11', conversationId: 'cv-1', seq: 11, body: 'hello', clientMessageId: 'c-1' } }));
+    expect(session.window?.messages.map((m) => m.id)).toEqual(['m10', 'm11']);
+    expect(client.getQueryData(session.windowKey)).toBe(session.window);
+  });
+
+  it('gives a message refused by moderation back to the composer, its files and quote too, and keeps nothing in the list', async () => {
+    const send = jest.fn(async () => Promise.reject(new ApiException('Blocked', { statusCode: 422, code: 'CHAT_MESSAGE_BLOCKED' })));
+    const dialogs: ModerationDialogs = { warn: async () => false, block: async () => undefined };
+    const { session } = await open({ repo: { send, checkModeration: async () => new ModerationCheck({ blockedTerms: ['blockedword'], warnedTerms: [] }) }, dialogs });
+    const quoted = msg(10);
+    session.composer.restore('a blockedword here', new Map([['Vikram Rao', 'emp-1002']]), ['f-1'], { quote: quoted });
+    await session.submit();
+    expect(session.state.pending).toEqual([]);
+    expect(session.composer.state).toMatchObject({ text: 'a blockedword here', quote: quoted });
+    expect(session.composer.fileIds).toEqual(['f-1']);
+    expect(session.window?.messages.map((m) => m.id)).toEqual(['m10']);
+  });
+});

@@ -1,0 +1,146 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
+import { AuthSession } from '../../../core/session/auth_session';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { failureText } from '../../../core/utils/failure_text';
+import { useStore } from '../../../core/utils/use_store';
+import { ChatBackendFeatures, ChatLive, chatMyId } from '../messaging/chat_live';
+import type { ConversationWindow } from '../messaging/conversation_window';
+import type { ModerationDialogs } from '../messaging/run_moderated';
+import { showChatSnack } from '../widgets/chat_ui';
+import { ApiChatRepository, type ChatRepository } from './chat_repository';
+import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
+
+/** A search starts this long after the last keystroke. */
+export const SEARCH_DEBOUNCE_MS = 400;
+
+const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
+
+/**
+ * One conversation, live, for its screen: the message window query, the
+ * members, pins and scheduled messages, presence in a direct chat, and the
+ * session that keeps them current from events and sends for the user.
+ */
+export function useConversation(conversationId: string, openAt: string | null, view: ConversationView, { repository = ApiChatRepository.instance, dialogs }: { repository?: ChatRepository; dialogs?: ModerationDialogs } = {}) {
+  const client = useQueryClient();
+  const userId = AuthSession.instance.user?.id ?? '';
+  useStore(IdentityStore.instance);
+  const myId = chatMyId();
+  const live = useMemo(() => ChatLive.shared(), []);
+  const [session] = useState(
+    () => new ConversationSession({ client, repository, userId, conversationId, openAt, myId: chatMyId, view, dialogs, refreshBadge: () => live.refreshBadge() }),
+  );
+  const state = useStore(session);
+  const windowQuery = useQuery({ queryKey: session.windowKey, queryFn: () => session.load(), ...once });
+  const window: ConversationWindow | undefined = windowQuery.data;
+  const conversation = window?.conversation ?? null;
+  const features = useStore(ChatBackendFeatures.instance);
+  const member = conversation?.myRole != null;
+
+  const members = useQuery({
+    queryKey: conversationKeys.members(userId, conversationId),
+    queryFn: async () => (await repository.conversationMembers(conversationId, 200)).items,
+    enabled: conversation !== null,
+    ...once,
+  });
+  const membersPage = members.data;
+  useEffect(() => {
+    if (membersPage) session.membersLoaded(membersPage);
+  }, [membersPage, session]);
+
+  const partner = conversation?.type === 'direct' ? conversation.otherMember(myId) : null;
+  const partnerId = partner?.employeeId ?? '';
+  const presence = useQuery({
+    queryKey: conversationKeys.presence(userId, partnerId),
+    queryFn: () => repository.presence([partnerId]),
+    enabled: partnerId !== '',
+    staleTime: 30_000,
+    retry: false,
+  });
+  const memberOnline = membersPage?.find((m) => m.employee.employeeId === partnerId)?.online;
+  const peerOnline = partner === null ? null : (presence.data?.get(partnerId) ?? memberOnline ?? null);
+
+  const pins = useQuery({
+    queryKey: conversationKeys.pins(userId, conversationId),
+    queryFn: async () => (await repository.pins(conversationId)).length,
+    enabled: conversation !== null,
+    ...once,
+  });
+  const scheduled = useQuery({
+    queryKey: conversationKeys.scheduled(userId, conversationId),
+    queryFn: () => loadOpenScheduled(repository, conversationId),
+    enabled: conversation !== null && member && features.scheduledMessages,
+    ...once,
+  });
+
+  useEffect(() => {
+    live.ensureConnected();
+    void ChatBackendFeatures.instance.probe();
+  }, [live]);
+  useEffect(() => live.eventsFor(conversationId).listen((event) => session.onEvent(event)), [live, conversationId, session]);
+  const connection = useStore(live.connection);
+  const [lastConnection, setLastConnection] = useState(connection);
+  if (connection !== lastConnection) {
+    setLastConnection(connection);
+    if (connection === 'connected') session.reconnected();
+  }
+  useEffect(() => AppLifecycle.source.listen((s) => session.setForeground(s === 'active')), [session]);
+  useEffect(() => () => session.close(), [session]);
+
+  const lookup = useMemo(() => {
+    const people = state.people;
+    return (id: string) => people.get(id)?.name ?? null;
+  }, [state.people]);
+  const sendTyping = useCallback(() => live.sendTyping(conversationId), [live, conversationId]);
+  const typingNames = useMemo(() => state.typing.map((id) => state.people.get(id)?.name ?? 'Someone'), [state.typing, state.people]);
+
+  return {
+    session,
+    myId,
+    window,
+    conversation,
+    loading: windowQuery.isFetching,
+    error: windowQuery.error,
+    reload: windowQuery.refetch,
+    state,
+    lookup,
+    typingNames,
+    peerOnline,
+    members: membersPage ?? [],
+    pinnedCount: pins.data ?? 0,
+    scheduled: features.scheduledMessages ? (scheduled.data ?? []) : [],
+    features,
+    connection,
+    sendTyping,
+  };
+}
+
+/** The in-conversation search: one query per settled text of 2 or more characters; an answer for an older text is never shown. */
+export function useConversationSearch(conversationId: string, text: string, repository: ChatRepository = ApiChatRepository.instance) {
+  const userId = AuthSession.instance.user?.id ?? '';
+  const trimmed = text.trim();
+  const [settled, setSettled] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(trimmed), SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [trimmed]);
+  const active = trimmed.length >= 2 && settled === trimmed;
+  const results = useQuery({
+    queryKey: conversationKeys.search(userId, conversationId, settled),
+    queryFn: ({ signal }) => repository.search(settled, 50, { conversationId, signal }),
+    enabled: active,
+    staleTime: 30_000,
+    retry: false,
+  });
+  const failedAt = results.errorUpdatedAt;
+  const failure = results.error;
+  useEffect(() => {
+    if (failedAt > 0 && failure) showChatSnack(failureText(failure), { error: true });
+  }, [failedAt, failure]);
+  return {
+    shown: trimmed.length >= 2,
+    busy: active && results.isFetching && !results.data,
+    results: !active ? null : results.isError ? [] : (results.data?.items ?? null),
+  };
+}

@@ -1,0 +1,336 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DocumentPicker, type ChosenDocumentRef } from '../../../core/platform/document_picker/document_picker';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { Store } from '../../../core/utils/store';
+import { useStore } from '../../../core/utils/use_store';
+import { AppText, textStyle } from '../../../core/widgets/text';
+import type { ChatMessage } from '../models/chat_models';
+import { showChatSnack } from '../widgets/chat_ui';
+import { chatContentType } from './chat_attachments';
+import { decodeMentions, encodeMentions, renderMentionsPlain, type MentionLookup } from './mention_tokens';
+
+export const MAX_MESSAGE_LENGTH = 4000;
+export const MAX_ATTACHMENTS = 20;
+/** The length counter shows from past this many characters. */
+const COUNTER_FROM = 3500;
+/** At most one typing signal per this while the user types. */
+const TYPING_EVERY_MS = 2000;
+
+export interface ComposerAttachment {
+  /** This chip's own key: names may repeat. */
+  readonly key: string;
+  readonly name: string;
+  /** None while the upload runs. */
+  readonly fileId: string | null;
+  readonly failed: boolean;
+  /** Share sent so far, 0 to 1, while uploading. */
+  readonly progress: number;
+}
+
+export interface ComposerState {
+  readonly text: string;
+  /** Display name → employee id of the people mentioned, written in the text as "@" and the name. */
+  readonly mentions: ReadonlyMap<string, string>;
+  readonly attachments: readonly ComposerAttachment[];
+  readonly quote: ChatMessage | null;
+  readonly editing: ChatMessage | null;
+}
+
+const EMPTY: ComposerState = Object.freeze({ text: '', mentions: new Map<string, string>(), attachments: [], quote: null, editing: null });
+
+const isUploading = (a: ComposerAttachment) => a.fileId === null && !a.failed;
+
+/**
+ * What the composer holds: text, mentions, attachments and the reply or
+ * edit context. The host reads it when it sends, clears it, and gives a
+ * refused message back with `restore`. A reply and an edit never go
+ * together.
+ */
+export class ChatComposerController extends Store<ComposerState> {
+  private nextKey = 0;
+
+  constructor() {
+    super(EMPTY);
+  }
+
+  get state(): ComposerState {
+    return this.getSnapshot();
+  }
+
+  private update(change: Partial<ComposerState>): void {
+    this.setSnapshot({ ...this.state, ...change });
+  }
+
+  setText(text: string): void {
+    this.update({ text: text.slice(0, MAX_MESSAGE_LENGTH) });
+  }
+
+  /** A refused message back in the composer: its text and mentions, one done chip per file id, and its quote. */
+  restore(text: string, mentions: ReadonlyMap<string, string>, fileIds: readonly string[], { quote = null }: { quote?: ChatMessage | null } = {}): void {
+    const restored = fileIds.map((fileId, i) => ({ key: this.newKey(), name: `Attachment ${i + 1}`, fileId, failed: false, progress: 1 }));
+    this.update({
+      text,
+      mentions: new Map(mentions),
+      attachments: [...this.state.attachments, ...restored],
+      quote: quote ?? this.state.quote,
+      editing: quote ? null : this.state.editing,
+    });
+  }
+
+  clear(): void {
+    this.setSnapshot(EMPTY);
+  }
+
+  /** The trimmed text with mentions as tokens; channel-wide ones only where allowed. */
+  encodedBody(allowBroadcast: boolean): string {
+    return encodeMentions(this.state.text.trim(), this.state.mentions, { allowBroadcast });
+  }
+
+  startQuote(message: ChatMessage): void {
+    this.update({ quote: message, editing: null });
+  }
+
+  startEdit(message: ChatMessage, lookup: MentionLookup): void {
+    const decoded = decodeMentions(message.body, lookup);
+    this.update({ quote: null, editing: message, text: decoded.text, mentions: decoded.names });
+  }
+
+  /** Ends a reply (keeping what was typed) or an edit (dropping its text). */
+  cancelContext(): void {
+    const editing = this.state.editing !== null;
+    this.update({ quote: null, editing: null, ...(editing ? { text: '', mentions: new Map() } : {}) });
+  }
+
+  get fileIds(): string[] {
+    return this.state.attachments.flatMap((a) => (a.fileId === null ? [] : [a.fileId]));
+  }
+
+  get uploading(): boolean {
+    return this.state.attachments.some(isUploading);
+  }
+
+  get hasContent(): boolean {
+    return this.state.text.trim() !== '' || (this.state.editing === null && this.fileIds.length > 0);
+  }
+
+  get canSend(): boolean {
+    return this.hasContent && !this.uploading;
+  }
+
+  addAttachment(name: string): string {
+    const key = this.newKey();
+    this.update({ attachments: [...this.state.attachments, { key, name, fileId: null, failed: false, progress: 0 }] });
+    return key;
+  }
+
+  /** An upload's end or progress; an attachment removed meanwhile is simply forgotten. */
+  settleAttachment(key: string, change: Partial<Pick<ComposerAttachment, 'fileId' | 'failed' | 'progress'>>): void {
+    if (!this.state.attachments.some((a) => a.key === key)) return;
+    this.update({ attachments: this.state.attachments.map((a) => (a.key === key ? { ...a, ...change } : a)) });
+  }
+
+  removeAttachment(key: string): void {
+    this.update({ attachments: this.state.attachments.filter((a) => a.key !== key) });
+  }
+
+  private newKey(): string {
+    this.nextKey += 1;
+    return `a${this.nextKey}`;
+  }
+}
+
+/** Stores one picked file; answers its id. */
+export type ChatUploader = (file: { fileName: string; contentType: string; bytes: Uint8Array; onProgress: (sent: number, total: number) => void }) => Promise<string>;
+
+/** Uploads one file into a new chip; the chip ends done or failed. */
+export async function uploadInto(controller: ChatComposerController, file: ChosenDocumentRef, upload: ChatUploader): Promise<void> {
+  const key = controller.addAttachment(file.name);
+  try {
+    // Read as the upload starts, not at the pick, so twenty files are never all in memory at once.
+    const bytes = await file.readBytes();
+    const fileId = await upload({
+      fileName: file.name,
+      contentType: chatContentType(file.name),
+      bytes,
+      onProgress: (sent, total) => controller.settleAttachment(key, { progress: total > 0 ? sent / total : 0 }),
+    });
+    controller.settleAttachment(key, { fileId, progress: 1 });
+  } catch {
+    controller.settleAttachment(key, { failed: true });
+  }
+}
+
+/**
+ * Picks any files, several at once, up to 20 on the message; each uploads
+ * beside the others as soon as it is picked.
+ */
+export async function pickFiles(controller: ChatComposerController, upload: ChatUploader): Promise<void> {
+  const held = controller.state.attachments.length;
+  if (held >= MAX_ATTACHMENTS) {
+    showChatSnack(`You can attach up to ${MAX_ATTACHMENTS} files.`, { error: true });
+    return;
+  }
+  let picked: ChosenDocumentRef[];
+  try {
+    picked = await DocumentPicker.device.pickMany(['*/*']);
+  } catch {
+    showChatSnack('Could not open files.', { error: true });
+    return;
+  }
+  if (picked.length === 0) return;
+  const room = MAX_ATTACHMENTS - held;
+  if (picked.length > room) showChatSnack(`Only the first ${room} files were added (max ${MAX_ATTACHMENTS}).`);
+  await Promise.all(picked.slice(0, room).map((file) => uploadInto(controller, file, upload)));
+}
+
+export interface ChatComposerProps {
+  readonly controller: ChatComposerController;
+  readonly onSend: () => void;
+  readonly onTyping: () => void;
+  readonly upload: ChatUploader;
+  readonly hintText: string;
+  readonly lookup: MentionLookup;
+  /** Holding send: send later. Without it the composer offers no scheduling. */
+  readonly onSchedule?: () => void;
+}
+
+/** The message bar: reply or edit context, attachments, the field (Enter breaks the line) and send. */
+export function ChatComposer({ controller, onSend, onTyping, upload, hintText, lookup, onSchedule }: ChatComposerProps) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const state = useStore(controller);
+  const lastTypingAt = useRef(0);
+  const lastText = useRef(state.text);
+
+  useEffect(() => {
+    if (state.text === lastText.current) return;
+    lastText.current = state.text;
+    const now = Date.now();
+    if (state.text.trim() !== '' && now - lastTypingAt.current > TYPING_EVERY_MS) {
+      lastTypingAt.current = now;
+      onTyping();
+    }
+  }, [state.text, onTyping]);
+
+  const canSend = controller.canSend;
+  const editing = state.editing !== null;
+  const context = state.quote ?? state.editing;
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: 6 + insets.bottom, borderTopColor: colors.border }]} testID="chat-composer">
+      {context ? (
+        <View style={[styles.context, { backgroundColor: colors.primarySoft, borderLeftColor: colors.primary }]}>
+          <MaterialIcons name={editing ? 'edit' : 'format-quote'} size={18} color={colors.primary} />
+          <View style={styles.fill}>
+            <AppText variant="caption" weight={700} colorValue={colors.primary}>
+              {editing ? 'Editing message' : `Replying to ${context.sender?.name ?? 'message'}`}
+            </AppText>
+            {!editing && context.body.trim() !== '' ? (
+              <AppText variant="caption" numberOfLines={1}>
+                {renderMentionsPlain(context.body, lookup)}
+              </AppText>
+            ) : null}
+          </View>
+          <Pressable onPress={() => controller.cancelContext()} accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={8}>
+            <MaterialIcons name="close" size={18} color={colors.textSecondary} />
+          </Pressable>
+        </View>
+      ) : null}
+      {state.attachments.length > 0 ? (
+        <ScrollView horizontal style={styles.files} contentContainerStyle={styles.filesRow} showsHorizontalScrollIndicator={false}>
+          {state.attachments.map((a) => (
+            <View
+              key={a.key}
+              testID={a.failed ? 'chat-file-failed' : a.fileId === null ? 'chat-file-uploading' : 'chat-file-done'}
+              style={[styles.file, { backgroundColor: a.failed ? colors.absentBg : colors.background }]}
+            >
+              {a.failed ? (
+                <MaterialIcons name="error-outline" size={16} color={colors.error} />
+              ) : a.fileId === null ? (
+                <ActivityIndicator size="small" color={colors.primary} />
+              ) : (
+                <MaterialIcons name="insert-drive-file" size={16} color={colors.iconTint} />
+              )}
+              <AppText variant="caption" numberOfLines={1} style={styles.fileName}>
+                {a.failed ? `Failed: ${a.name}` : a.name}
+              </AppText>
+              {isUploading(a) ? (
+                <AppText variant="micro" color="textMuted">
+                  {`${Math.round(a.progress * 100)}%`}
+                </AppText>
+              ) : null}
+              <Pressable onPress={() => controller.removeAttachment(a.key)} accessibilityRole="button" accessibilityLabel={`Remove ${a.name}`} hitSlop={6}>
+                <MaterialIcons name="close" size={14} color={colors.textSecondary} />
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.input}>
+        {editing ? (
+          <View style={styles.gap} />
+        ) : (
+          <Pressable
+            onPress={() => void pickFiles(controller, upload)}
+            accessibilityRole="button"
+            accessibilityLabel="Attach files"
+            testID="chat-composer-plus"
+            style={styles.round}
+          >
+            <MaterialIcons name="attach-file" size={22} color={colors.iconTint} />
+          </Pressable>
+        )}
+        <View style={[styles.field, { backgroundColor: colors.background }]}>
+          <TextInput
+            testID="chat-composer-field"
+            value={state.text}
+            onChangeText={(text) => controller.setText(text)}
+            placeholder={hintText}
+            placeholderTextColor={colors.textMuted}
+            multiline
+            maxLength={MAX_MESSAGE_LENGTH}
+            autoCapitalize="sentences"
+            style={[textStyle(colors, { variant: 'label', weight: 400 }), styles.text]}
+          />
+        </View>
+        {canSend ? (
+          <Pressable
+            onPress={onSend}
+            onLongPress={!editing && onSchedule ? onSchedule : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={editing ? 'Save' : onSchedule ? 'Send (hold to schedule)' : 'Send'}
+            testID="chat-send"
+            style={[styles.round, { backgroundColor: colors.primary }]}
+          >
+            <MaterialIcons name={editing ? 'check' : 'send'} size={20} color="#FFFFFF" />
+          </Pressable>
+        ) : (
+          <View style={styles.gap} />
+        )}
+      </View>
+      {state.text.length > COUNTER_FROM ? (
+        <AppText variant="caption" weight={600} align="right" colorValue={state.text.length >= MAX_MESSAGE_LENGTH ? colors.error : colors.textMuted} style={styles.counter}>
+          {`${state.text.length} / ${MAX_MESSAGE_LENGTH}`}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 6, paddingHorizontal: 8 },
+  context: { flexDirection: 'row', alignItems: 'center', gap: 8, borderLeftWidth: 4, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, marginBottom: 6 },
+  files: { maxHeight: 46, marginBottom: 6 },
+  filesRow: { gap: 6, alignItems: 'center' },
+  file: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 10, height: 34 },
+  fileName: { maxWidth: 140 },
+  input: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 8 },
+  field: { flex: 1, borderRadius: 22, paddingHorizontal: 14, minHeight: 42, justifyContent: 'center' },
+  text: { paddingVertical: 8, maxHeight: 140 },
+  counter: { marginTop: 2, marginRight: 8 },
+});

@@ -1,0 +1,507 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { ErrorState } from '../../../core/widgets/feedback/error_state';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText, textStyle } from '../../../core/widgets/text';
+import { push, pushAndWait } from '../../../routing/navigation';
+import type { PageHandle } from '../../../routing/pages';
+import { openChatAttachment, openChatLink, uploadChatAttachment } from '../data/conversation_attachments';
+import type { ChatRepository } from '../data/chat_repository';
+import type { ConversationView } from '../data/conversation_session';
+import { useConversation, useConversationSearch } from '../data/use_conversation_queries';
+import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
+import { ChatFormat } from '../messaging/chat_format';
+import { conversationSubtitle, scheduledStripText, seenFor } from '../messaging/conversation_window';
+import { MessageBubble } from '../messaging/message_bubble';
+import { buildTimeline, type TimelineEntry } from '../messaging/message_timeline';
+import { renderMentionsPlain } from '../messaging/mention_tokens';
+import type { ModerationDialogs } from '../messaging/run_moderated';
+import type { ChatMessage, Conversation } from '../models/chat_models';
+import { scheduleSendPresets } from '../models/chat_time_presets';
+import { ChatAvatar } from '../widgets/chat_avatar';
+import { ChatDaySeparator, ChatNewMessagesDivider } from '../widgets/chat_separators';
+import { ChatConnectionBanner, ChatEmptyState, ChatCountPill, chatCountText, showChatSnack } from '../widgets/chat_ui';
+import { showChatTimeSheet } from '../widgets/chat_time_sheet';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Within this of the newest end the list counts as there: read marks go, new messages are not counted below. */
+const AT_BOTTOM_PX = 80;
+/** Beyond this from the newest end the jump button shows. */
+const JUMP_SHOWN_PX = 400;
+/** How long a message the user jumped to stays highlighted. */
+const FLASH_MS = 1600;
+const SCHEDULE_HORIZON_MS = 60 * 24 * 3_600_000;
+
+type Row = { readonly key: string; readonly entry: TimelineEntry } | { readonly key: string; readonly head: 'older' | 'empty' | 'retention' };
+
+export interface ConversationScreenProps {
+  readonly conversationId: string;
+  readonly messageId?: string | null;
+  readonly onLeave: () => void;
+  readonly repository?: ChatRepository;
+  readonly upload?: ChatUploader;
+  readonly dialogs?: ModerationDialogs;
+}
+
+function BarIcon({ icon, label, onPress, badge, testID }: { icon: IconName; label: string; onPress: () => void; badge?: number; testID?: string }) {
+  const colors = useAppColors();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barIcon} hitSlop={6} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={colors.textPrimary} />
+      {badge !== undefined && badge > 0 ? (
+        <View style={[styles.badge, { backgroundColor: colors.amber }]} testID="chat-pins-badge">
+          <AppText variant="micro" colorValue={colors.primaryDark}>
+            {chatCountText(badge)}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function headerAvatar(conversation: Conversation, myId: string | null, peerOnline: boolean | null) {
+  const other = conversation.type === 'direct' ? conversation.otherMember(myId) : null;
+  if (other) return <ChatAvatar.person person={other} size={38} online={peerOnline ?? undefined} />;
+  if (conversation.type === 'group') return <ChatAvatar initials="G" icon="group" colorKey={conversation.id} size={38} />;
+  return <ChatAvatar initials="#" icon={conversation.visibility === 'private' ? 'lock' : 'tag'} colorKey={conversation.id} size={38} />;
+}
+
+const defaultUpload: ChatUploader = (file) => uploadChatAttachment(file);
+
+/** One conversation: its header, the message list (paged and live), and the composer or the bar that says why not. */
+export function ConversationScreen({ conversationId, messageId = null, onLeave, repository, upload = defaultUpload, dialogs }: ConversationScreenProps) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const client = useQueryClient();
+  const navigation = useContext(NavigationContext);
+  const list = useRef<FlatList<Row>>(null);
+  const offset = useRef(0);
+  const [showJump, setShowJump] = useState(false);
+  const [flashId, setFlashId] = useState<string | null>(null);
+  const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [searching, setSearching] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const leave = useRef(onLeave);
+  useEffect(() => {
+    leave.current = onLeave;
+  }, [onLeave]);
+  const [view] = useState<ConversationView>(() => ({
+    atBottom: () => offset.current < AT_BOTTOM_PX,
+    onTop: () => navigation?.isFocused() ?? true,
+    leave: () => leave.current(),
+  }));
+  const c = useConversation(conversationId, messageId, view, { repository, dialogs });
+  const { session, window, conversation, myId, lookup, state } = c;
+  const search = useConversationSearch(conversationId, searching ? searchText : '', repository);
+
+  const timeline = useMemo(
+    () => (window ? buildTimeline(window.messages, state.pending, window.unreadFromSeq) : []),
+    [window, state.pending],
+  );
+  const rows = useMemo<Row[]>(() => {
+    const out: Row[] = [];
+    for (let i = timeline.length - 1; i >= 0; i--) {
+      const entry = timeline[i];
+      const key = entry.kind === 'message' ? entry.message.id : entry.kind === 'day' ? `day-${entry.day.getTime()}` : 'new-messages';
+      out.push({ key, entry });
+    }
+    if (!window) return out;
+    if (window.hasOlder) out.push({ key: 'head-older', head: 'older' });
+    else if (window.messages.length === 0 && state.pending.length === 0) out.push({ key: 'head-empty', head: 'empty' });
+    if ((window.conversation.retentionNotice?.trim() ?? '') !== '') out.push({ key: 'head-retention', head: 'retention' });
+    return out;
+  }, [timeline, window, state.pending.length]);
+  const seen = useMemo(() => (window ? seenFor(window.conversation, window.messages, state.readSeqs, myId) : null), [window, state.readSeqs, myId]);
+
+  const flash = useCallback((id: string) => {
+    if (flashTimer.current) clearTimeout(flashTimer.current);
+    setFlashId(id);
+    flashTimer.current = setTimeout(() => setFlashId(null), FLASH_MS);
+  }, []);
+
+  /** Brings a loaded message into view and flashes it; false when it is not loaded. */
+  const scrollToMessage = useCallback(
+    (id: string): boolean => {
+      const index = rows.findIndex((r) => 'entry' in r && r.entry.kind === 'message' && r.entry.message.id === id);
+      if (index < 0) return false;
+      list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+      flash(id);
+      return true;
+    },
+    [rows, flash],
+  );
+  const goToMessage = useCallback(
+    (id: string) => {
+      if (scrollToMessage(id)) return;
+      session.openAt(id);
+      void c.reload();
+    },
+    [scrollToMessage, session, c],
+  );
+
+  // After a load at a message, the list shows it once its rows are there.
+  const anchorId = window?.anchorId ?? null;
+  const jumpTo = useRef(scrollToMessage);
+  useEffect(() => {
+    jumpTo.current = scrollToMessage;
+  }, [scrollToMessage]);
+  useEffect(() => {
+    if (anchorId === null) return;
+    const timer = setTimeout(() => jumpTo.current(anchorId), 0);
+    return () => clearTimeout(timer);
+  }, [anchorId]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const y = Math.max(0, contentOffset.y);
+      offset.current = y;
+      setShowJump(y > JUMP_SHOWN_PX);
+      if (y < AT_BOTTOM_PX) {
+        if (window && window.newBelow > 0 && !window.hasNewer) void session.jumpToLatest();
+        session.scheduleMarkRead();
+        if (window?.hasNewer) void session.loadNewer();
+      }
+      if (y > contentSize.height - layoutMeasurement.height - JUMP_SHOWN_PX) void session.loadOlder();
+    },
+    [session, window],
+  );
+
+  const jumpToLatest = useCallback(async () => {
+    if (await session.jumpToLatest()) list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [session]);
+
+  const send = useCallback(() => {
+    void session.submit();
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [session]);
+  const scheduleSend = useCallback(() => {
+    void session.scheduleFromComposer(() =>
+      showChatTimeSheet({ title: 'Schedule send', subtitle: 'Only you can see it until it is sent.', presets: scheduleSendPresets(), horizonMs: SCHEDULE_HORIZON_MS }),
+    ).then((scheduled) => {
+      if (scheduled) showChatSnack(`Scheduled for ${ChatFormat.when(scheduled.sendAt)}`);
+    });
+  }, [session]);
+
+  const openAttachment = useCallback(
+    (fileId: string) => {
+      void openChatAttachment(client, fileId).then((failure) => {
+        if (failure !== null && !session.isClosed) showChatSnack(failure, { error: true });
+      });
+    },
+    [client, session],
+  );
+  const openLink = useCallback((link: string) => void openChatLink(link), []);
+  const noop = useCallback(() => undefined, []);
+
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) => {
+      if ('head' in item) {
+        if (item.head === 'older') return <ActivityIndicator size={22} color={colors.primary} style={styles.headSpinner} testID="chat-older-spinner" />;
+        if (item.head === 'retention') {
+          return (
+            <View style={styles.retention}>
+              <MaterialIcons name="info-outline" size={14} color={colors.textMuted} />
+              <AppText variant="caption" color="textMuted" align="center">
+                {conversation?.retentionNotice?.trim()}
+              </AppText>
+            </View>
+          );
+        }
+        return conversation ? <EmptyHistory conversation={conversation} myId={myId} peerOnline={c.peerOnline} /> : null;
+      }
+      const entry = item.entry;
+      if (entry.kind === 'day') return <ChatDaySeparator day={entry.day} />;
+      if (entry.kind === 'newMessages') return <ChatNewMessagesDivider />;
+      const m = entry.message;
+      const outgoing = entry.outgoing;
+      return (
+        <MessageBubble
+          message={m}
+          myId={myId}
+          lookup={lookup}
+          first={entry.first}
+          last={entry.last}
+          outgoing={outgoing}
+          showSender={conversation?.type !== 'direct'}
+          highlighted={m.id === flashId}
+          seenLabel={seen?.messageId === m.id ? seen.label : null}
+          showThreadFooter
+          onLongPress={noop}
+          onShowReactors={noop}
+          onOpenQuote={(id) => {
+            if (!scrollToMessage(id)) showChatSnack('The original message is not loaded.');
+          }}
+          onOpenThread={noop}
+          onRetry={outgoing ? () => void session.deliver(outgoing) : undefined}
+          onOpenAttachment={openAttachment}
+          onOpenLink={openLink}
+        />
+      );
+    },
+    [c.peerOnline, colors, conversation, flashId, lookup, myId, noop, openAttachment, openLink, scrollToMessage, seen, session],
+  );
+
+  const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';
+  const subtitle = conversation ? conversationSubtitle(conversation, { typingNames: c.typingNames, peerOnline: c.peerOnline, myId }) : null;
+  const canGoBack = navigation?.canGoBack() ?? false;
+
+  const header = searching ? (
+    <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
+      <BarIcon
+        icon="arrow-back"
+        label="Close search"
+        onPress={() => {
+          setSearching(false);
+          setSearchText('');
+        }}
+      />
+      <TextInput
+        testID="chat-search-field"
+        autoFocus
+        value={searchText}
+        onChangeText={setSearchText}
+        placeholder="Search in conversation"
+        placeholderTextColor={colors.textMuted}
+        style={[textStyle(colors, { variant: 'label', weight: 400 }), styles.fill]}
+      />
+    </View>
+  ) : (
+    <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
+      {canGoBack ? <BarIcon icon="arrow-back" label="Back" onPress={() => navigation?.goBack()} /> : null}
+      {conversation ? (
+        <Pressable style={styles.titleRow} onPress={() => push('/chat/conversation/info', { conversationId })} accessibilityRole="button" testID="chat-conversation-title">
+          {headerAvatar(conversation, myId, c.peerOnline)}
+          <View style={styles.fill}>
+            <AppText variant="heading" numberOfLines={1} accessibilityRole="header">
+              {title}
+            </AppText>
+            {subtitle ? (
+              <AppText variant="caption" weight={500} numberOfLines={1} colorValue={c.typingNames.length > 0 ? colors.success : colors.textSecondary} testID="chat-conversation-subtitle">
+                {subtitle}
+              </AppText>
+            ) : null}
+          </View>
+        </Pressable>
+      ) : (
+        <AppText variant="heading" style={styles.fill} accessibilityRole="header">
+          Chat
+        </AppText>
+      )}
+      {conversation ? (
+        <>
+          <BarIcon icon="search" label="Search in conversation" onPress={() => setSearching(true)} />
+          <BarIcon icon="push-pin" label="Pinned messages" badge={c.pinnedCount} onPress={() => void pushAndWait('/chat/pins', { conversationId }).then(() => session.reloadHeader())} />
+        </>
+      ) : null}
+    </View>
+  );
+
+  let body;
+  if (searching && search.shown) {
+    body = <SearchResults busy={search.busy} results={search.results} lookup={lookup} onOpen={(m) => {
+      setSearching(false);
+      setSearchText('');
+      goToMessage(m.parentMessageId ?? m.id);
+    }} />;
+  } else if (c.loading && !conversation) {
+    body = <AppLoader />;
+  } else if (!c.error && conversation && window) {
+    const strip = member(conversation) && c.scheduled.length > 0 ? scheduledStripText(c.scheduled) : null;
+    body = (
+      <>
+        <View style={styles.fill}>
+          {c.loading ? <View style={[styles.progress, { backgroundColor: colors.primary }]} /> : null}
+          <FlatList
+            ref={list}
+            testID="chat-messages"
+            inverted
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={renderRow}
+            onScroll={onScroll}
+            scrollEventThrottle={64}
+            windowSize={11}
+            initialNumToRender={24}
+            maxToRenderPerBatch={20}
+            onEndReachedThreshold={0.5}
+            onEndReached={() => void session.loadOlder()}
+            onScrollToIndexFailed={(info) => {
+              list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+              setTimeout(() => list.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: true }), 50);
+            }}
+            contentContainerStyle={styles.listContent}
+          />
+          {showJump || window.hasNewer ? (
+            <Pressable
+              onPress={() => void jumpToLatest()}
+              accessibilityRole="button"
+              accessibilityLabel="Jump to latest"
+              style={[styles.jump, { backgroundColor: colors.surface, borderColor: colors.border }]}
+              testID="chat-jump"
+            >
+              <MaterialIcons name="keyboard-double-arrow-down" size={22} color={colors.primary} />
+              {window.newBelow > 0 ? (
+                <View style={styles.jumpCount}>
+                  <ChatCountPill text={chatCountText(window.newBelow)} />
+                </View>
+              ) : null}
+            </Pressable>
+          ) : null}
+        </View>
+        {c.typingNames.length > 0 && conversation.type !== 'direct' ? (
+          <AppText variant="caption" italic color="textSecondary" style={styles.typing}>
+            {ChatFormat.typing(c.typingNames)}
+          </AppText>
+        ) : null}
+        {strip ? (
+          <Pressable
+            onPress={() => void pushAndWait('/chat/scheduled', { conversationId }).then(() => session.reloadHeader())}
+            style={[styles.strip, { backgroundColor: strip.failed ? colors.absentBg : colors.primarySoft }]}
+            accessibilityRole="button"
+            testID="chat-scheduled-strip"
+          >
+            <MaterialIcons name={strip.failed ? 'error-outline' : 'schedule-send'} size={18} color={strip.failed ? colors.error : colors.primary} />
+            <AppText variant="bodySmall" weight={600} colorValue={strip.failed ? colors.rejectedText : colors.primary} style={styles.fill}>
+              {strip.text}
+            </AppText>
+            <MaterialIcons name="chevron-right" size={18} color={strip.failed ? colors.error : colors.primary} />
+          </Pressable>
+        ) : null}
+        {conversation.canPost ? (
+          <ChatComposer
+            controller={session.composer}
+            onSend={send}
+            onTyping={c.sendTyping}
+            upload={upload}
+            hintText={conversation.type === 'channel' ? `Message #${conversation.titleFor(myId)}` : 'Message'}
+            lookup={lookup}
+            onSchedule={c.features.scheduledMessages ? scheduleSend : undefined}
+          />
+        ) : (
+          <ReadOnlyBar conversation={conversation} onJoin={() => void session.join()} />
+        )}
+      </>
+    );
+  } else {
+    body = <ErrorState error={c.error ?? 'Could not open the conversation.'} onRetry={() => void c.reload()} />;
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]} testID="chat-conversation-screen">
+      {header}
+      <ChatConnectionBanner state={c.connection} />
+      {body}
+    </View>
+  );
+}
+
+/** The route's page: a new screen (and session) for each conversation and message it opens at. */
+export function ConversationPage({ conversationId, messageId, page }: { conversationId: string; messageId: string | null; page: PageHandle<never> }) {
+  return <ConversationScreen key={`${conversationId}:${messageId ?? ''}`} conversationId={conversationId} messageId={messageId} onLeave={() => page.back()} />;
+}
+
+const member = (conversation: Conversation) => conversation.myRole !== null;
+
+function EmptyHistory({ conversation, myId, peerOnline }: { conversation: Conversation; myId: string | null; peerOnline: boolean | null }) {
+  const title = conversation.titleFor(myId);
+  const channel = conversation.type === 'channel';
+  return (
+    <View style={styles.empty}>
+      {headerAvatar(conversation, myId, peerOnline)}
+      <AppText variant="headline" align="center">
+        {channel ? `Welcome to #${title}` : 'Say hello \u{1F44B}'}
+      </AppText>
+      <AppText variant="secondary" align="center">
+        {channel ? conversation.description?.trim() || 'This is the start of the channel.' : `This is the start of your conversation with ${title}.`}
+      </AppText>
+    </View>
+  );
+}
+
+function ReadOnlyBar({ conversation, onJoin }: { conversation: Conversation; onJoin: () => void }) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const channel = conversation.type === 'channel';
+  let icon: IconName = 'lock';
+  let text: string;
+  let join = false;
+  if (conversation.archived) {
+    icon = 'archive';
+    text = channel ? 'This channel is archived' : 'This conversation is archived';
+  } else if (conversation.myRole === null && channel && conversation.visibility === 'public') {
+    text = 'Join this channel to post messages';
+    join = true;
+  } else {
+    text = conversation.postingPolicy === 'adminsOnly' ? 'Only admins can post here' : "You can't post in this conversation";
+  }
+  return (
+    <View style={[styles.readOnly, { backgroundColor: colors.surface, paddingBottom: 10 + insets.bottom, borderTopColor: colors.border }]} testID="chat-read-only-bar">
+      <MaterialIcons name={icon} size={18} color={colors.textSecondary} />
+      <AppText variant="bodySmall" color="textSecondary" style={styles.fill}>
+        {text}
+      </AppText>
+      {join ? <AppButton variant="filled" size="small" shape="pill" width="hug" label="Join channel" onPress={onJoin} /> : null}
+    </View>
+  );
+}
+
+function SearchResults({ busy, results, lookup, onOpen }: { busy: boolean; results: readonly ChatMessage[] | null; lookup: (id: string) => string | null; onOpen: (m: ChatMessage) => void }) {
+  const colors = useAppColors();
+  if (busy) return <AppLoader />;
+  if (!results || results.length === 0) return <ChatEmptyState icon="search-off" title="No matches" message="Try a different word." />;
+  return (
+    <FlatList
+      testID="chat-search-results"
+      data={results}
+      keyExtractor={(m) => m.id}
+      ItemSeparatorComponent={() => <View style={[styles.separator, { backgroundColor: colors.border }]} />}
+      renderItem={({ item }) => (
+        <Pressable onPress={() => onOpen(item)} style={styles.result} accessibilityRole="button" testID="chat-search-result">
+          {item.sender ? <ChatAvatar.person person={item.sender} size={40} /> : <ChatAvatar initials="?" colorKey="" size={40} />}
+          <View style={styles.fill}>
+            <View style={styles.resultTop}>
+              <AppText variant="bodyStrong" numberOfLines={1} style={styles.fill}>
+                {item.sender?.name ?? 'Message'}
+              </AppText>
+              <AppText variant="caption" color="textMuted">
+                {ChatFormat.listTime(item.createdAt)}
+              </AppText>
+            </View>
+            <AppText variant="bodySmall" numberOfLines={2}>
+              {renderMentionsPlain(item.body, lookup)}
+            </AppText>
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingBottom: 6, gap: 4 },
+  barIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', top: 2, right: 0, minWidth: 16, height: 16, borderRadius: 8, paddingHorizontal: 3, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  progress: { height: 2, position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  listContent: { paddingVertical: 8 },
+  headSpinner: { marginVertical: 12 },
+  retention: { flexDirection: 'row', gap: 6, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  empty: { alignItems: 'center', gap: 8, paddingHorizontal: 32, paddingVertical: 40 },
+  jump: { position: 'absolute', right: 14, bottom: 14, width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth },
+  jumpCount: { position: 'absolute', top: -6, right: -6 },
+  typing: { paddingHorizontal: 16, paddingVertical: 2 },
+  strip: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  readOnly: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: 68 },
+  result: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  resultTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
