@@ -37,6 +37,94 @@ describeInBrowser('chat work tools in the browser', () => {
     }
   };
 
+  const openConversation = async (page: Page, id: string) => {
+    await page.getByTestId(`conversation-${id}`).first().click({ timeout: 20000 });
+    await page.getByTestId('chat-messages').last().waitFor();
+  };
+  const more = async (page: Page, entry: string) => {
+    await page.getByTestId('chat-conversation-more').last().click();
+    await page.getByText(entry, { exact: true }).last().click();
+  };
+
+  it('posts a poll, votes and takes the vote back, closes it, and shows the tied, the anonymous and the expired polls', async () => {
+    const { page } = await open(ASHA, '/chat');
+    await openConversation(page, 'cv-5002');
+    const messages = page.getByTestId('chat-messages').last();
+    // The seeded polls: the tie's leaders bold, its counts open the voters; the expired one closed.
+    const weight = (id: string) => messages.getByTestId(`poll-option-${id}`).getByText(/./).first().evaluate((el) => getComputedStyle(el).fontWeight);
+    await messages.getByTestId('poll-option-pop-3-1').waitFor({ timeout: 20000 });
+    expect([await weight('pop-3-1'), await weight('pop-3-2'), await weight('pop-3-3')]).toEqual(['700', '700', '500']);
+    await messages.getByTestId('poll-count-pop-3-1').click();
+    const voters = page.getByTestId('poll-voters-sheet').last();
+    await voters.getByText('Vikram Rao', { exact: true }).waitFor();
+    await voters.getByText('Ravi Kumar', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await voters.waitFor({ state: 'detached' });
+    const facts = (option: string) => messages.getByTestId('chat-poll-card').filter({ has: page.getByTestId(`poll-option-${option}`) }).getByTestId('poll-facts');
+    expect(await facts('pop-4-1').textContent()).toMatch(/Closed$/);
+    expect(await facts('pop-2-1').textContent()).toBe('2 voters · Pick any · Anonymous');
+    expect(await messages.getByTestId('poll-count-pop-2-1').getByRole('button').count()).toBe(0);
+
+    await more(page, 'Poll');
+    const post = page.getByRole('button', { name: 'Post poll', exact: true }).last();
+    await page.getByTestId('poll-question').last().fill('Which route tomorrow?');
+    expect(await post.getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('poll-option-field-1').last().fill('Yes');
+    await page.getByTestId('poll-option-field-2').last().fill(' yes ');
+    expect(await post.getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('poll-option-field-2').last().fill('No');
+    await suite.standIn.test('DELETE', 'requests');
+    await post.click();
+    const card = messages.getByTestId('chat-poll-card').filter({ hasText: 'Which route tomorrow?' });
+    await card.waitFor();
+    const created = (await requestsOnce('POST', /\/conversations\/cv-5002\/polls$/, 1))[0].body ?? {};
+    expect(['closesAt' in created, created.options, created.confirmWarnings]).toEqual([false, ['Yes', 'No'], false]);
+
+    const yes = card.getByRole('button').filter({ hasText: 'Yes' }).first();
+    await yes.click();
+    await card.getByText('1 voter', { exact: false }).waitFor();
+    await yes.click();
+    await card.getByText('0 voters', { exact: false }).waitFor();
+    const votes = await requestsOnce('PUT', /\/poll\/vote$/, 2);
+    expect(votes.map((v) => (v.body?.optionIds as string[]).length)).toEqual([1, 0]);
+    await keepScreenshot(page, 'chat_poll.png');
+
+    await card.getByTestId('poll-menu').click();
+    await page.getByText('Close poll', { exact: true }).last().click();
+    await page.getByText('Close this poll?').last().waitFor();
+    await page.getByRole('button', { name: 'Close poll', exact: true }).last().click();
+    await card.getByText(/Closed$/).waitFor();
+  });
+
+  it('appreciates Vikram in their chat, and stops at ten people in North region sales', async () => {
+    const { page } = await open(ASHA, '/chat');
+    await openConversation(page, 'cv-5001');
+    await more(page, 'Appreciate');
+    await page.getByTestId('appreciate-recipient-emp-1002').last().waitFor();
+    const send = page.getByRole('button', { name: 'Post appreciation', exact: true }).last();
+    await send.click();
+    await page.getByText('Pick a badge.').last().waitFor();
+    await page.getByTestId('badge-TEAM_PLAYER').last().click();
+    await page.getByTestId('appreciate-note').last().fill('Thanks for the quick Annapoorna order.');
+    await send.click();
+    const messages = page.getByTestId('chat-messages').last();
+    await messages.getByText('You appreciated Vikram', { exact: true }).waitFor();
+    await keepScreenshot(page, 'chat_appreciation_card.png');
+
+    await page.goto(`${suite.standIn.url}/chat`);
+    await openConversation(page, 'cv-5005');
+    await more(page, 'Appreciate');
+    const ten = ['Vikram Rao', 'Karthik Gowda', 'Nisha Verma', 'Suresh Babu', 'Divya Shetty', 'Manoj Pillai', 'Ritu Saxena', 'Farhan Ali', 'Pooja Kulkarni', 'Ganesh Bhat'];
+    for (const name of ten) {
+      await page.getByTestId('appreciate-add-person').last().click();
+      await page.getByText('Who are you appreciating?').last().waitFor();
+      await page.getByText(name, { exact: true }).last().click();
+      await page.getByText('Who are you appreciating?').waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('appreciate-add-person').last().click();
+    await page.getByText('You can appreciate up to 10 people at once.').last().waitFor();
+  });
+
   it('keeps quick replies: the count, a new one first, a taken or bad shortcut, a delete, and the limit of 50', async () => {
     const { page } = await open(ASHA, '/chat');
     await fromMore(page, 'Quick replies');
