@@ -51,9 +51,11 @@ describeInBrowser('chat work tools in the browser', () => {
     await openConversation(page, 'cv-5002');
     const messages = page.getByTestId('chat-messages').last();
     // The seeded polls: the tie's leaders bold, its counts open the voters; the expired one closed.
-    const weight = (id: string) => messages.getByTestId(`poll-option-${id}`).getByText(/./).first().evaluate((el) => getComputedStyle(el).fontWeight);
+    // The type scale draws each weight in its own face of the font.
+    const face = (text: string) => messages.getByText(text, { exact: true }).first().evaluate((el) => `${getComputedStyle(el).fontFamily} ${getComputedStyle(el).fontWeight}`);
     await messages.getByTestId('poll-option-pop-3-1').waitFor({ timeout: 20000 });
-    expect([await weight('pop-3-1'), await weight('pop-3-2'), await weight('pop-3-3')]).toEqual(['700', '700', '500']);
+    const [office, depot, online] = [await face('Office'), await face('Depot'), await face('Online')];
+    expect([office === depot, office === online]).toEqual([true, false]);
     await messages.getByTestId('poll-count-pop-3-1').click();
     const voters = page.getByTestId('poll-voters-sheet').last();
     await voters.getByText('Vikram Rao', { exact: true }).waitFor();
@@ -80,7 +82,7 @@ describeInBrowser('chat work tools in the browser', () => {
     const created = (await requestsOnce('POST', /\/conversations\/cv-5002\/polls$/, 1))[0].body ?? {};
     expect(['closesAt' in created, created.options, created.confirmWarnings]).toEqual([false, ['Yes', 'No'], false]);
 
-    const yes = card.getByRole('button').filter({ hasText: 'Yes' }).first();
+    const yes = card.getByRole('button', { name: 'Yes', exact: true });
     await yes.click();
     await card.getByText('1 voter', { exact: false }).waitFor();
     await yes.click();

@@ -93,10 +93,10 @@ describe('PollCard', () => {
     const answered = messageWith({ closesAt: '2099-01-01T00:00:00Z', myVoteOptionIds: ['o2'] }, [0, 1, 0]);
     votePoll.mockResolvedValue(answered);
     const onChanged = draw(messageWith({ closesAt: '2099-01-01T00:00:00Z', myVoteOptionIds: ['o2'] }, [0, 1, 0]));
-    fireEvent.press(screen.getByTestId('poll-option-o2'));
+    fireEvent.press(screen.getByTestId('poll-vote-o2'));
     await advance(0);
     expect([votePoll.mock.calls[0], onChanged.mock.calls[0][0]]).toEqual([['cv-1', 'msg-1', []], answered]);
-    fireEvent.press(screen.getByTestId('poll-option-o1'));
+    fireEvent.press(screen.getByTestId('poll-vote-o1'));
     await advance(0);
     expect(votePoll.mock.calls[1]).toEqual(['cv-1', 'msg-1', ['o1']]);
   });
@@ -104,7 +104,7 @@ describe('PollCard', () => {
   it('says the poll is closed when the service closed it meanwhile, and changes nothing', async () => {
     jest.spyOn(ApiChatRepository.instance, 'votePoll').mockRejectedValue(new ApiException('Closed.', { statusCode: 409, code: 'CHAT_POLL_CLOSED' }));
     const onChanged = draw(messageWith({}, [1, 0, 0]));
-    fireEvent.press(screen.getByTestId('poll-option-o1'));
+    fireEvent.press(screen.getByTestId('poll-vote-o1'));
     await advance(0);
     expect([screen.getByText('This poll is closed.') !== null, onChanged.mock.calls.length]).toEqual([true, 0]);
   });
@@ -112,7 +112,7 @@ describe('PollCard', () => {
   it('draws a poll past its time as closed: no voting, no menu, "Closed"', async () => {
     const votePoll = jest.spyOn(ApiChatRepository.instance, 'votePoll');
     draw(messageWith({ closesAt: '2020-01-01T00:00:00Z', question: '' }, [1, 2, 0]));
-    fireEvent.press(screen.getByTestId('poll-option-o2'));
+    fireEvent.press(screen.getByTestId('poll-vote-o2'));
     await act(async () => undefined);
     expect(votePoll).not.toHaveBeenCalled();
     expect(screen.queryByTestId('poll-menu')).toBeNull();

@@ -154,15 +154,9 @@ function OptionRow({ view, multipleChoice, enabled, onVote, onVoters }: { view: 
     Animated.timing(width, { toValue: view.fraction, duration: 350, easing: Easing.linear, useNativeDriver: false }).start();
   }, [view.fraction, width]);
   const icon = multipleChoice ? (view.selected ? 'check-box' : 'check-box-outline-blank') : view.selected ? 'radio-button-checked' : 'radio-button-unchecked';
+  // The count is a control of its own beside the voting area, so a row that takes no vote still opens its voters.
   return (
-    <Pressable
-      testID={`poll-option-${view.option.id}`}
-      onPress={enabled ? onVote : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityState={{ selected: view.selected, disabled: !enabled }}
-      style={[styles.option, { borderColor: view.selected ? colors.primary : colors.border }]}
-    >
+    <View testID={`poll-option-${view.option.id}`} style={[styles.option, { borderColor: view.selected ? colors.primary : colors.border }]}>
       <Animated.View
         testID={`poll-bar-${view.option.id}`}
         style={[
@@ -170,10 +164,20 @@ function OptionRow({ view, multipleChoice, enabled, onVote, onVoters }: { view: 
           { backgroundColor: withAlpha(view.selected ? colors.primary : colors.amber, 0.16), width: width.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
         ]}
       />
-      <MaterialIcons name={icon} size={20} color={view.selected ? colors.primary : colors.textMuted} />
-      <AppText variant="body" weight={view.selected || view.leading ? 700 : 500} style={styles.grow}>
-        {view.option.text}
-      </AppText>
+      <Pressable
+        testID={`poll-vote-${view.option.id}`}
+        onPress={enabled ? onVote : undefined}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel={view.option.text}
+        accessibilityState={{ selected: view.selected, disabled: !enabled }}
+        style={styles.vote}
+      >
+        <MaterialIcons name={icon} size={20} color={view.selected ? colors.primary : colors.textMuted} />
+        <AppText variant="body" weight={view.selected || view.leading ? 700 : 500} style={styles.grow}>
+          {view.option.text}
+        </AppText>
+      </Pressable>
       {onVoters ? (
         <Pressable onPress={onVoters} accessibilityRole="button" accessibilityLabel={`Voters of ${view.option.text}`} hitSlop={8} testID={`poll-count-${view.option.id}`}>
           <AppText variant="bodySmall" weight={700} color="textSecondary" style={styles.underlined}>
@@ -185,7 +189,7 @@ function OptionRow({ view, multipleChoice, enabled, onVote, onVoters }: { view: 
           {String(view.option.voteCount)}
         </AppText>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -234,6 +238,7 @@ const styles = StyleSheet.create({
   badge: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 9, overflow: 'hidden' },
+  vote: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 9 },
   underlined: { textDecorationLine: 'underline' },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 10, maxHeight: 520 },
