@@ -132,7 +132,11 @@ export const chatRoutes: RouteModule = (app, { store }) => {
   app.get<{ Params: { id: string } }>('/api/v1/chat/conversations/:id', async (request) => {
     const me = currentUser(request);
     deliverDueScheduled(store);
-    return memberConversationJson(store, memberConversation(store, me, request.params.id), me);
+    // A public channel shows itself to anyone of the company, so they can join it; its messages stay for members.
+    const open = store.data.chat.conversations.find(
+      (c) => c.id === request.params.id && c.companyId === me.companyId && c.type === 'CHANNEL' && c.visibility === 'PUBLIC' && !c.archived,
+    );
+    return memberConversationJson(store, open ?? memberConversation(store, me, request.params.id), me);
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/chat/conversations/:id/join', { config: { body: EmptyBody } }, async (request) => {

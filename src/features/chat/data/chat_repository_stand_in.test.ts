@@ -81,7 +81,8 @@ describe('chat repository against the stand-in', () => {
 
     expect((await as(MEERA, () => repo.joinConversation(channel.id))).myRole).toBe('member');
     await as(MEERA, () => repo.leaveConversation(channel.id));
-    expect(await as(MEERA, () => refusal(repo.conversation(channel.id)))).toEqual([404, 'CONVERSATION_NOT_FOUND']);
+    // A public channel still shows itself to one who left, to join again.
+    expect((await as(MEERA, () => repo.conversation(channel.id))).myRole).toBeNull();
     // The channel's one owner keeps it until someone else owns it.
     expect(await refusal(repo.leaveConversation(channel.id))).toEqual([409, 'CHAT_LAST_OWNER']);
     expect((await repo.openDirect(VIKRAM_ID)).id).toBe('cv-5001');
@@ -99,7 +100,8 @@ describe('chat repository against the stand-in', () => {
     expect((await as(VIKRAM, () => repo.changeConversationRole('cv-5003', MEERA_ID, 'admin'))).role).toBe('admin');
     expect(await as(MEERA, () => refusal(repo.changeConversationRole('cv-5003', 'emp-1001', 'admin')))).toEqual([403, 'FORBIDDEN']);
     await as(MEERA, () => repo.removeConversationMember('cv-5003', 'emp-1001'));
-    expect(await refusal(repo.conversation('cv-5003'))).toEqual([404, 'CONVERSATION_NOT_FOUND']);
+    expect((await repo.conversation('cv-5003')).myRole).toBeNull();
+    expect(await refusal(repo.messages('cv-5003'))).toEqual([404, 'CONVERSATION_NOT_FOUND']);
   });
 
   it('sends thread replies and quoted replies, reads one message, a thread, the changes since a time, and edits and deletes', async () => {

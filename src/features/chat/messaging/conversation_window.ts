@@ -300,3 +300,12 @@ export function openScheduled(items: readonly ScheduledMessage[]): ScheduledMess
 export function withScheduled(items: readonly ScheduledMessage[], s: ScheduledMessage): ScheduledMessage[] {
   return [...items.filter((held) => held.id !== s.id), ...openScheduled([s])];
 }
+
+/** Why the user cannot post, for the bar in place of the composer; none when they can. */
+export function postingBar(conversation: Conversation): { readonly icon: 'archive' | 'lock'; readonly text: string; readonly join: boolean } | null {
+  if (conversation.canPost) return null;
+  const channel = conversation.type === 'channel';
+  if (conversation.archived) return { icon: 'archive', text: channel ? 'This channel is archived' : 'This conversation is archived', join: false };
+  if (conversation.myRole === null && channel && conversation.visibility === 'public') return { icon: 'lock', text: 'Join this channel to post messages', join: true };
+  return { icon: 'lock', text: conversation.postingPolicy === 'adminsOnly' ? 'Only admins can post here' : "You can't post in this conversation", join: false };
+}
