@@ -1,11 +1,14 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { renderKit, withKitTimers } from '../../../../jest/render_kit';
 import { deferred } from '../../../../jest/deferred';
 import { QueryScope } from '../../../../jest/query_scope';
 import { PersonRef } from '../../../core/models/person_ref';
 import { ApiChatRepository } from '../data/chat_repository';
 import { useLeaderboard } from '../data/use_chat_work_queries';
-import { AppreciationBadge, LeaderboardEntry } from '../models/chat_work_models';
-import { appreciationCandidates, appreciationProblem, AppreciationBadges, peopleList } from './appreciation';
+import { AppreciationBadge, ChatAppreciation, LeaderboardEntry } from '../models/chat_work_models';
+import { AppreciationCard, appreciationCandidates, appreciationProblem, AppreciationBadges, AppreciationTile, peopleList } from './appreciation';
+
+withKitTimers();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -75,5 +78,42 @@ describe('the leaderboard', () => {
     await act(async () => seven.resolve([entry('Seven days')]));
     await act(async () => thirty.resolve([entry('Thirty days')]));
     expect(result.current.data?.map((e) => e.employee.name)).toEqual(['Seven days']);
+  });
+});
+
+describe('AppreciationCard and AppreciationTile', () => {
+  const twelve = Array.from({ length: 12 }, (_, i) => ({ employeeId: `e${i + 10}`, name: `Person ${i + 10}` }));
+  const given = (fields: Record<string, unknown>) =>
+    ChatAppreciation.fromJson({
+      id: 'apr-1',
+      badge: { code: 'TEAM', label: 'Team player', emoji: '🤝' },
+      note: 'Thanks for the @{e2} handover.',
+      giver: { employeeId: 'e1', name: 'Asha Rani Kumar' },
+      recipients: [{ employeeId: 'e2', name: 'Vikram Rao' }],
+      conversationId: 'cv-1',
+      messageId: 'msg-1',
+      sharedPublicly: true,
+      ...fields,
+    });
+
+  it('names the viewer as giver "You", shows ten avatars of twelve, and tells a recipient it is them', () => {
+    renderKit(<AppreciationCard appreciation={given({ recipients: [{ employeeId: 'e9', name: 'Meera Iyer' }, ...twelve] })} myId="e1" lookup={() => 'Vikram Rao'} />);
+    expect(screen.getByText('You appreciated Meera, Person and 11 others')).toBeTruthy();
+    expect(screen.getAllByTestId('appreciation-avatar')).toHaveLength(10);
+    expect(screen.getByText('Thanks for the @Vikram Rao handover.')).toBeTruthy();
+    expect(screen.queryByText("🎉 That's you!")).toBeNull();
+  });
+
+  it('opens only with an action, and marks one kept private', () => {
+    const onPress = jest.fn();
+    renderKit(<AppreciationTile appreciation={given({ sharedPublicly: false })} myId="e2" onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('appreciation-apr-1'));
+    expect([onPress.mock.calls.length, screen.getByText('From Asha Rani Kumar') !== null, screen.getByText("🎉 That's you!") !== null]).toEqual([1, true, true]);
+    expect(screen.getByLabelText('Only the giver and the people appreciated see this on the wall')).toBeTruthy();
+  });
+
+  it('is not a button without an action', () => {
+    renderKit(<AppreciationTile appreciation={given({ messageId: null })} myId="e1" onPress={null} />);
+    expect([screen.queryByRole('button'), screen.getByText('From you') !== null]).toEqual([null, true]);
   });
 });
