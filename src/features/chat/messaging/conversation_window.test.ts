@@ -1,6 +1,6 @@
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { ScheduledMessage } from '../models/chat_feature_models';
-import { applyMessage, conversationSubtitle, nextPinCount, postingBar, readSeqsFromMembers, scheduledStripText, seenFor, windowFromLoad } from './conversation_window';
+import { applyMessage, conversationSubtitle, nextPinCount, postingBar, withPageAfter, readSeqsFromMembers, scheduledStripText, seenFor, windowFromLoad } from './conversation_window';
 
 const ME = 'emp-1001';
 const asha = { employeeId: ME, name: 'Asha Rani Kumar' };
@@ -78,4 +78,13 @@ describe('the bar in place of the composer', () => {
     ['a member where admins post', { type: 'CHANNEL', postingPolicy: 'ADMINS_ONLY' }, 'Only admins can post here'],
     ['an admin where admins post', { type: 'CHANNEL', postingPolicy: 'ADMINS_ONLY', myRole: 'ADMIN' }, null],
   ])('%s', (_, json, text) => expect(postingBar(conv(json))?.text ?? null).toBe(text));
+});
+
+describe('a catch-up page merged', () => {
+  it('replaces a listed id in place, appends newer ones, and places one out of order by its seq', () => {
+    const window = windowFromLoad(conv({ lastSeq: 5 }), { items: [msg(2), msg(5)], hasMore: false }, { anchor: null, myId: ME, now: NOW });
+    const next = withPageAfter(window, [msg(7), msg(5, { body: 'edited' }), msg(3), msg(9), msg(8, { parentMessageId: 'm5' })]);
+    expect(next.messages.map((m) => `${m.seq}${m.body}`)).toEqual(['2x', '3x', '5edited', '7x', '9x']);
+    expect([next.lastSeq, next.seenSeq]).toEqual([9, 9]);
+  });
 });
