@@ -3,9 +3,12 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import { formatWeekdayDayMonthYear } from '../src/core/utils/date_texts';
+import { parseCalendarDay } from '../src/core/utils/dates';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const KARTHIK = 'karthik.gowda@kaveriagro.in';
+const IST_OFFSET_MS = 330 * 60_000;
 
 interface LoggedRequest {
   method: string;
@@ -75,12 +78,21 @@ describeInBrowser('chat work tools in the browser', () => {
     await page.getByTestId('poll-option-field-2').last().fill(' yes ');
     expect(await post.getAttribute('aria-disabled')).toBe('true');
     await page.getByTestId('poll-option-field-2').last().fill('No');
+    // Closing tomorrow, at the time the picker offers.
+    await page.getByTestId('poll-closing').last().click();
+    const tomorrow = parseCalendarDay(new Date(Date.now() + IST_OFFSET_MS + 86_400_000).toISOString().slice(0, 10))!;
+    await page.getByTestId('date-picker').getByLabel(formatWeekdayDayMonthYear(tomorrow), { exact: true }).click();
+    await page.getByTestId('date-picker').getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByTestId('time-picker').getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText(/^Closes Tomorrow /).last().waitFor();
     await suite.standIn.test('DELETE', 'requests');
     await post.click();
     const card = messages.getByTestId('chat-poll-card').filter({ hasText: 'Which route tomorrow?' });
     await card.waitFor();
     const created = (await requestsOnce('POST', /\/conversations\/cv-5002\/polls$/, 1))[0].body ?? {};
-    expect(['closesAt' in created, created.options, created.confirmWarnings]).toEqual([false, ['Yes', 'No'], false]);
+    expect([typeof created.closesAt, created.options, created.confirmWarnings]).toEqual(['string', ['Yes', 'No'], false]);
+    const ahead = Date.parse(created.closesAt as string) - Date.now();
+    expect(ahead > 23 * 3_600_000 && ahead < 25 * 3_600_000).toBe(true);
 
     const yes = card.getByRole('button', { name: 'Yes', exact: true });
     await yes.click();
@@ -174,7 +186,9 @@ describeInBrowser('chat work tools in the browser', () => {
   });
 
   it('manages scheduled messages: the failed one first, retry, send now, cancel, an unchanged edit and a confirmed warning', async () => {
-    const { page } = await open(ASHA, '/chat/scheduled');
+    const { page } = await open(ASHA, '/chat');
+    await openConversation(page, 'cv-5002');
+    await more(page, 'Scheduled messages');
     const screen = page.getByTestId('scheduled-page').last();
     const cards = screen.getByTestId(/^scheduled-sch-/);
     await cards.first().waitFor({ timeout: 20000 });
@@ -198,10 +212,12 @@ describeInBrowser('chat work tools in the browser', () => {
     await page.getByText('Message sent').last().waitFor();
     await screen.getByTestId('scheduled-sch-602').waitFor({ state: 'detached' });
 
-    await screen.getByTestId('scheduled-sch-605').getByRole('button', { name: 'Cancel', exact: true }).click();
+    // Only the Whitefield beat's: the direct chat's one is not listed here.
+    expect(await screen.getByTestId('scheduled-sch-605').count()).toBe(0);
+    await screen.getByTestId('scheduled-sch-603').getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.getByText('Cancel scheduled message?').last().waitFor();
     await page.getByRole('button', { name: 'Cancel message', exact: true }).last().click();
-    await screen.getByTestId('scheduled-sch-605').waitFor({ state: 'detached' });
+    await screen.getByTestId('scheduled-sch-603').waitFor({ state: 'detached' });
 
     await suite.standIn.test('DELETE', 'requests');
     await screen.getByTestId('scheduled-sch-604').getByRole('button', { name: 'Edit', exact: true }).click();
