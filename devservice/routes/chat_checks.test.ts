@@ -140,7 +140,8 @@ describe('chat write checks', () => {
     expect(await bodies()).not.toContain('Due s-1');
     server.clock.advance(3 * 60_000);
     expect(await bodies()).toContain('Due s-1');
-    expect((await server.get(`${CHAT}/scheduled-messages`)).json().items.map((m: { status: string; failureReason: string | null }) => [m.status, m.failureReason])).toEqual([
+    const due = (await server.get(`${CHAT}/scheduled-messages`)).json().items.filter((m: { body: string }) => m.body.startsWith('Due '));
+    expect(due.map((m: { status: string; failureReason: string | null }) => [m.status, m.failureReason])).toEqual([
       ['SENT', null],
       ['FAILED', 'Only admins can post in this channel.'],
     ]);
@@ -150,7 +151,7 @@ describe('chat write checks', () => {
 
   it('summarises a group by counting its messages for the period, and refuses a direct chat', async () => {
     const summary = (await server.get(`${CONV}/cv-5002/ai-summary?period=LAST_24_HOURS&refresh=false`)).json();
-    expect(summary.facts).toMatchObject({ messageCount: 31, participantCount: 4, mostActive: ['Ravi Kumar', 'Vikram Rao', 'Karthik Gowda'] });
+    expect(summary.facts).toMatchObject({ messageCount: 35, participantCount: 4, mostActive: ['Ravi Kumar', 'Vikram Rao', 'Karthik Gowda'] });
     expect(summary.meta).toMatchObject({ aiGenerated: false, cached: true });
     expect((await server.get(`${CONV}/cv-5001/ai-summary?period=UNREAD&refresh=true`)).statusCode).toBe(400);
   });

@@ -187,6 +187,7 @@ describe("Asha's chat list", () => {
       ['DIRECT', 2, 0, false, false, false],
       ['Dealer follow-ups', 0, 0, false, false, true],
       ['sales-updates', 12, 0, false, false, false],
+      ['North region sales', 0, 0, false, false, false],
       ['announcements', 0, 0, false, false, false],
       ['Billing desk', 0, 0, false, false, true],
       ['dealer-claims', 0, 0, false, false, true],

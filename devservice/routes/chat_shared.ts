@@ -157,7 +157,7 @@ export function appreciationJson(store: DevStore, id: string | undefined): Recor
     recipients: given.recipientUserIds.map((u) => personJson(store, u)),
     conversationId: given.conversationId,
     messageId: given.messageId,
-    sharedPublicly: false,
+    sharedPublicly: given.sharedPublicly ?? true,
     createdAt: iso(given.createdAt),
   };
 }

@@ -33,6 +33,7 @@ import {
   teamJson,
   wholeNumber,
 } from './chat_shared';
+import { moderatePost } from './chat_moderation';
 
 /**
  * Chat's work tools and teams: team writes, a team's channels and members;
@@ -137,6 +138,10 @@ const HORIZON = 90 * DAY;
 const MAX_ITEMS = 50;
 const MAX_OPTIONS = 10;
 
+const POLL_CLOSES_LEAD = 5 * 60_000;
+const POLL_CLOSES_HORIZON = 30 * DAY;
+const OWN_QUICK_REPLIES = 50;
+const MAX_RECIPIENTS = 10;
 const open = (s: ScheduledMessageRecord) => s.status === 'SCHEDULED' || s.status === 'FAILED';
 const newest = <T extends { createdAt: number }>(a: T, b: T) => b.createdAt - a.createdAt;
 
@@ -359,12 +364,12 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     const me = currentUser(request);
     const scheduled = stillOpen(ownScheduled(me, request.params.scheduledId));
     const body = request.body as BodyOf<typeof UpdateScheduledBody>;
-    if (typeof body.body === 'string') {
-      messageText('body', body.body, scheduled.attachmentFileIds);
-      scheduled.body = body.body;
-    }
-    if (typeof body.sendAt === 'string') {
-      scheduled.sendAt = futureInstant(store, 'sendAt', body.sendAt);
+    if (typeof body.body === 'string') messageText('body', body.body, scheduled.attachmentFileIds);
+    const sendAt = typeof body.sendAt === 'string' ? futureInstant(store, 'sendAt', body.sendAt) : null;
+    moderatePost(body.body ?? scheduled.body, body.confirmWarnings);
+    if (typeof body.body === 'string') scheduled.body = body.body;
+    if (sendAt !== null) {
+      scheduled.sendAt = sendAt;
       scheduled.status = 'SCHEDULED';
       scheduled.failureReason = null;
     }
@@ -373,7 +378,8 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
 
   app.delete<Scheduled>('/api/v1/chat/scheduled-messages/:scheduledId', async (request, reply) => {
     const me = currentUser(request);
-    stillOpen(ownScheduled(me, request.params.scheduledId)).status = 'CANCELLED';
+    const scheduled = stillOpen(ownScheduled(me, request.params.scheduledId));
+    scheduled.status = 'CANCELLED';
     return reply.code(204).send();
   });
 
@@ -667,6 +673,12 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     if (body.options.length < 2 || body.options.length > MAX_OPTIONS) throw validationFailed([{ field: 'options', message: `must hold 2 to ${MAX_OPTIONS} options` }]);
     const texts = body.options.map((o, i) => filledText(`options[${i}]`, o, 100));
     if (new Set(texts.map((t) => t.toLowerCase())).size !== texts.length) throw validationFailed([{ field: 'options', message: 'must differ from each other' }]);
+    const closesAt = body.closesAt ? instantOf('closesAt', body.closesAt) : null;
+    const now = store.clock.now();
+    if (closesAt !== null && (closesAt < now + POLL_CLOSES_LEAD || closesAt > now + POLL_CLOSES_HORIZON)) {
+      throw validationFailed([{ field: 'closesAt', message: 'must be 5 minutes to 30 days ahead' }]);
+    }
+    moderatePost([question, ...texts].join('\n'), body.confirmWarnings);
     const base = chat().messages.length;
     const message = appendMessage(store, {
       conversationId: conversation.id,
@@ -678,7 +690,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
         question,
         multipleChoice: body.multipleChoice,
         anonymous: body.anonymous,
-        closesAt: body.closesAt ? futureInstant(store, 'closesAt', body.closesAt) : null,
+        closesAt,
         closedAt: null,
         createdByUserId: me.userId,
         options: texts.map((text, i) => ({ id: `pop-${base + 1}-${i + 1}`, text })),
@@ -707,7 +719,9 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   app.post<Msg>('/api/v1/chat/conversations/:id/messages/:mid/poll/close', { config: { body: EmptyBody } }, async (request) => {
     const me = currentUser(request);
     const { conversation, message, poll } = pollMessage(me, request.params.id, request.params.mid);
-    if (poll.createdByUserId !== me.userId && !canManage(conversation, me.userId)) throw forbidden();
+    // Its creator closes a poll; in a group any member, in a channel its owners and admins.
+    const allowed = poll.createdByUserId === me.userId || conversation.type === 'GROUP' || (conversation.type === 'CHANNEL' && canManage(conversation, me.userId));
+    if (!allowed) throw forbidden();
     poll.closedAt ??= store.clock.now();
     message.updatedAt = store.clock.now();
     return messageJson(store, message, me);
@@ -719,10 +733,9 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     const query = request.query as QueryOf<typeof VotersQuery>;
     const option = poll.options.find((o) => o.id === query.optionId);
     if (!option) throw notFound('This option is not available.', 'POLL_OPTION_NOT_FOUND');
-    // Who voted how stays hidden in an anonymous poll.
-    if (poll.anonymous) throw forbidden();
     const { page, size } = readPaging(query);
-    const voters = Object.entries(poll.votes)
+    // Who voted how stays hidden in an anonymous poll: it names no voters.
+    const voters = Object.entries(poll.anonymous ? {} : poll.votes)
       .filter(([, vote]) => vote.optionIds.includes(option.id))
       .map(([userId, vote]) => ({ person: store.personById(userId), at: vote.at }))
       .filter((v): v is { person: Person; at: number } => v.person !== undefined);
@@ -747,11 +760,12 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     const repeated = repeatedMessage(store, conversation, me, body.clientMessageId);
     if (repeated) return messageJson(store, repeated, me);
     const recipients = body.recipientEmployeeIds.map((employeeId) => colleagueByEmployeeId(store, me, employeeId));
-    if (recipients.some((p) => !p || p.userId === me.userId || !isMember(conversation, p.userId))) {
+    if (recipients.length > MAX_RECIPIENTS || recipients.some((p) => !p || p.userId === me.userId || !isMember(conversation, p.userId))) {
       throw new ApiError(400, 'CHAT_APPRECIATION_RECIPIENT_INVALID', 'Appreciate members of this conversation other than yourself.');
     }
     if (!chat().badges.some((b) => b.code === body.badge)) throw validationFailed([{ field: 'badge', message: 'must be one of the badges' }]);
-    if (body.note.length > 500) throw validationFailed([{ field: 'note', message: 'must be at most 500 characters' }]);
+    if (body.note.length > 1000) throw validationFailed([{ field: 'note', message: 'must be at most 1000 characters' }]);
+    moderatePost(body.note, body.confirmWarnings);
     const id = `apr-${chat().appreciations.length + 901}`;
     const message = appendMessage(store, { conversationId: conversation.id, senderUserId: me.userId, body: body.note, clientMessageId: body.clientMessageId, kind: 'APPRECIATION', appreciationId: id });
     chat().appreciations.push({
@@ -776,8 +790,10 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
       throw validationFailed([{ field: 'direction', message: 'must be RECEIVED or GIVEN' }]);
     }
     const { page, size } = readPaging(query);
-    const found =
+    const all =
       query.direction === 'RECEIVED' ? givenTo(person.userId) : query.direction === 'GIVEN' ? givenBy(person.userId) : [...new Set([...givenTo(person.userId), ...givenBy(person.userId)])];
+    // A thank-you kept private shows only to its giver and the people it thanks.
+    const found = all.filter((a) => a.companyId === me.companyId && (a.sharedPublicly !== false || a.giverUserId === me.userId || a.recipientUserIds.includes(me.userId)));
     const result = pageOf(found.sort(newest), page, size);
     return { ...result, items: result.items.map((a) => appreciationJson(store, a.id)) };
   });
@@ -841,6 +857,9 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   app.post('/api/v1/chat/quick-replies', { config: { body: QuickReplyBody } }, async (request) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof QuickReplyBody>;
+    if (chat().quickReplies.filter((r) => r.ownerUserId === me.userId).length >= OWN_QUICK_REPLIES) {
+      throw conflict('CHAT_QUICK_REPLY_LIMIT', 'You can keep up to 50 quick replies.');
+    }
     const reply = {
       id: nextId('qr-', chat().quickReplies.map((r) => r.id), 101),
       companyId: me.companyId,

@@ -168,13 +168,16 @@ export interface ReminderRecord {
 export interface AppreciationRecord {
   id: string;
   companyId: string;
-  conversationId: string;
-  messageId: string;
+  /** Null for one given before its company used chat. */
+  conversationId: string | null;
+  messageId: string | null;
   giverUserId: string;
   recipientUserIds: string[];
   badge: string;
   note: string;
   createdAt: number;
+  /** False: only the giver and the people appreciated see it on the wall. Shared when left out. */
+  sharedPublicly?: boolean;
 }
 
 export interface TeamRecord {

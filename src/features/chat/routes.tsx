@@ -15,6 +15,9 @@ const CreateTeamScreen = lazyScreen(() => import('./teams/screens/create_team_sc
 const CreateChannelScreen = lazyScreen(() => import('./teams/screens/create_channel_screen'), (m) => m.CreateChannelScreen);
 const BrowseChannelsScreen = lazyScreen(() => import('./teams/screens/browse_channels_screen'), (m) => m.BrowseChannelsScreen);
 
+const ScheduledMessagesScreen = lazyScreen(() => import('./screens/scheduled_messages_screen'), (m) => m.ScheduledMessagesScreen);
+const AppreciationWallScreen = lazyScreen(() => import('./screens/appreciation_wall_screen'), (m) => m.AppreciationWallScreen);
+const QuickRepliesScreen = lazyScreen(() => import('./screens/quick_replies_screen'), (m) => m.QuickRepliesScreen);
 const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
 
 /**
@@ -32,13 +35,13 @@ export const chatPages = {
   '/chat/conversation/info': page({ params: { conversationId: param.text }, result: resultOf<ChatInfoResult>(), render: (p, pg) => <ConversationInfoScreen {...p} page={pg} /> }),
   '/chat/conversation': page({ params: { conversationId: param.text, messageId: param.optionalText }, render: (input, screen) => <ConversationPage {...input} page={screen} /> }),
   '/chat/pins': page({ params: { conversationId: param.text }, result: resultOf<string>(), render: (p, pg) => <PinnedMessagesScreen {...p} page={pg} /> }),
-  '/chat/scheduled': notBuilt({ conversationId: param.optionalText, itemId: param.optionalText }),
+  '/chat/scheduled': page({ params: { conversationId: param.optionalText, itemId: param.optionalText }, render: (p) => <ScheduledMessagesScreen {...p} /> }),
   '/chat/search': page({ render: () => <ChatSearchScreen /> }),
   '/chat/mentions': page({ render: () => <MentionsScreen /> }),
   '/chat/tasks': notBuilt(),
   '/chat/task': notBuilt({ taskId: param.text }),
-  '/chat/appreciations': notBuilt({ person: param.data<PersonRef>() }),
-  '/chat/quick-replies': notBuilt(),
+  '/chat/appreciations': page({ params: { person: param.data<PersonRef | null | undefined>() }, render: ({ person }) => <AppreciationWallScreen person={person} /> }),
+  '/chat/quick-replies': page({ render: () => <QuickRepliesScreen /> }),
 } satisfies PageTable;
 
 /** The conversation to open, and optionally the message to open it at (none: the newest messages). */

@@ -19,6 +19,7 @@ import { useConversation, useConversationSearch } from '../data/use_conversation
 import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
 import { ChatFormat } from '../messaging/chat_format';
 import { conversationSubtitle, postingBar, scheduledStripText, seenFor } from '../messaging/conversation_window';
+import { ConversationWorkMenu, chatWorkCard } from '../messaging/conversation_work_tools';
 import { MessageBubble } from '../messaging/message_bubble';
 import { buildTimeline, type TimelineEntry } from '../messaging/message_timeline';
 import { renderMentionsPlain } from '../messaging/mention_tokens';
@@ -269,6 +270,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           onRetry={outgoing ? () => void session.deliver(outgoing) : undefined}
           onOpenAttachment={openAttachment}
           onOpenLink={openLink}
+          card={conversation ? chatWorkCard(m, conversation, myId, lookup, (changed) => session.applyMessage(changed)) : null}
         />
       );
     },
@@ -325,6 +327,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
         <>
           <BarIcon icon="search" label="Search in conversation" onPress={() => setSearching(true)} />
           <BarIcon icon="push-pin" label="Pinned messages" badge={c.pinnedCount} onPress={() => void openPins()} />
+          <ConversationWorkMenu conversation={conversation} myId={myId} onPosted={(posted) => session.applyMessage(posted)} onBack={() => void session.reloadHeader()} />
         </>
       ) : null}
     </View>

@@ -72,11 +72,11 @@ describe('showQuickReplyPicker', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => loading.resolve(REPLIES));
     expect(listed()).toEqual(['quick-reply-qr-101', 'quick-reply-qr-102', 'quick-reply-qr-103']);
-    fireEvent.changeText(screen.getByPlaceholderText('Search by shortcut or text'), ' /STO');
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), ' /STO');
     expect(listed()).toEqual(['quick-reply-qr-102', 'quick-reply-qr-103']);
-    fireEvent.changeText(screen.getByPlaceholderText('Search by shortcut or text'), 'nothing like it');
-    expect(screen.getByText('No quick replies match')).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText('Search by shortcut or text'), 'call');
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'nothing like it');
+    expect([screen.getByText('No matches'), screen.getByText('Try another word.')]).toHaveLength(2);
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'call');
     fireEvent.press(screen.getByTestId('quick-reply-qr-103'));
     await advance(400);
     expect(answer()?.id).toBe('qr-103');
@@ -86,26 +86,35 @@ describe('showQuickReplyPicker', () => {
     const onManage = jest.fn();
     const answer = await openPicker(async () => REPLIES, onManage);
     await advance(0);
-    fireEvent.press(screen.getByText('Manage quick replies'));
+    fireEvent.press(screen.getByText('Manage'));
     await advance(400);
     expect([answer(), onManage.mock.calls.length]).toEqual([null, 1]);
 
     await openPicker(async () => REPLIES);
     await advance(0);
-    expect(screen.queryByText('Manage quick replies')).toBeNull();
+    expect(screen.queryByText('Manage')).toBeNull();
   });
 
-  it('shows why the replies could not be loaded', async () => {
-    await openPicker(async () => {
-      throw new ApiException('You are offline.', { offline: true });
+  it('shows the error view until a retry loads the replies', async () => {
+    let calls = 0;
+    const retried = deferred<readonly QuickReply[]>();
+    await openPicker(() => {
+      calls += 1;
+      if (calls === 1) return Promise.reject(new ApiException('You are offline.', { offline: true }));
+      return retried.promise;
     });
     await advance(0);
-    expect(screen.getByText(/offline/i)).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await advance(0);
+    // The error stays while the retry runs; the loaded replies replace it.
+    expect([calls, screen.queryByText('Try again') !== null, listed()]).toEqual([2, true, []]);
+    await act(async () => retried.resolve(REPLIES));
+    expect([screen.queryByText('Try again'), listed().length]).toEqual([null, 3]);
   });
 
   it('says so when the user has no quick replies', async () => {
     await openPicker(async () => []);
     await advance(0);
-    expect(screen.getByText('No quick replies yet')).toBeTruthy();
+    expect([screen.getByText('No quick replies yet'), screen.getByText('Save texts you send often, then type / to insert them.')]).toHaveLength(2);
   });
 });

@@ -3,20 +3,22 @@ import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
-import { SearchSheetFrame, SearchSheetNote } from '../../../core/widgets/sheets/search_sheet';
+import { ErrorState } from '../../../core/widgets/feedback/error_state';
+import { SearchSheetFrame } from '../../../core/widgets/sheets/search_sheet';
 import { AppText } from '../../../core/widgets/text';
 import { renderMentionsPlain, type MentionLookup } from '../messaging/mention_tokens';
 import { filterQuickReplies, type QuickReply } from '../models/chat_work_models';
+import { ChatEmptyState } from './chat_ui';
 
 export interface QuickReplyTileProps {
   reply: QuickReply;
   /** Names for the reply's mention tokens; the reply's own mentioned people fill the gaps. */
   lookup: MentionLookup;
-  onPress: () => void;
+  /** None: the row does nothing when tapped (the organisation's replies in the manager). */
+  onPress?: () => void;
   /** A control at the row's end (the manager's menu). */
   trailing?: ReactNode;
   /** Two lines of the body rather than four. */
@@ -27,7 +29,7 @@ export interface QuickReplyTileProps {
 export function QuickReplyTile({ reply, lookup, onPress, trailing, compact = false }: QuickReplyTileProps) {
   const colors = useAppColors();
   return (
-    <Pressable testID={`quick-reply-${reply.id}`} onPress={onPress} accessibilityRole="button" style={styles.tile}>
+    <Pressable testID={`quick-reply-${reply.id}`} onPress={onPress} disabled={onPress === undefined} accessibilityRole={onPress === undefined ? undefined : 'button'} style={styles.tile}>
       <View style={styles.grow}>
         <View style={styles.head}>
           <View style={[styles.shortcut, { backgroundColor: colors.primarySoft }]}>
@@ -71,28 +73,42 @@ function QuickReplyPicker({ load, lookup, manage, onDone }: { load: () => Promis
   // Asked afresh each time the sheet opens: replies change on the manager's screen and the organisation's side.
   const replies = useQuery({ queryKey: quickReplyPickerKeys.all, queryFn: () => load(), gcTime: 0 });
 
+  // The last failure stays on screen while its retry runs; loaded replies take its place.
+  const [failure, setFailure] = useState<Error | null>(null);
+  if (replies.error && replies.error !== failure) setFailure(replies.error);
   let body;
-  if (replies.isPending) body = <AppLoader />;
-  else if (replies.isError) body = <SearchSheetNote text={failureText(replies.error)} color={colors.rejectedText} />;
+  if (replies.data === undefined) body = failure ? <ErrorState error={failure} onRetry={() => void replies.refetch()} /> : <AppLoader />;
   else {
     const shown = filterQuickReplies(replies.data, text);
     body =
       shown.length === 0 ? (
-        <SearchSheetNote text={replies.data.length === 0 ? 'No quick replies yet' : 'No quick replies match'} color={colors.textSecondary} />
+        replies.data.length === 0 ? (
+          <ChatEmptyState icon="bolt" title="No quick replies yet" message="Save texts you send often, then type / to insert them." />
+        ) : (
+          <ChatEmptyState icon="bolt" title="No matches" message="Try another word." />
+        )
       ) : (
         <FlatList
           data={shown}
           keyExtractor={(r) => r.id}
           keyboardShouldPersistTaps="handled"
           ItemSeparatorComponent={() => <View style={[styles.separator, { backgroundColor: colors.border }]} />}
-          renderItem={({ item }) => <QuickReplyTile reply={item} lookup={lookup} compact onPress={() => onDone(item)} />}
+          renderItem={({ item }) => <QuickReplyTile reply={item} lookup={lookup} onPress={() => onDone(item)} />}
         />
       );
   }
   return (
-    <SearchSheetFrame title="Quick replies" searchHint="Search by shortcut or text" text={text} onChangeText={setText} onClose={() => onDone(null)} heightShare={0.8} testID="quick-reply-picker">
+    <SearchSheetFrame
+      title="Quick replies"
+      searchHint="Search"
+      text={text}
+      onChangeText={setText}
+      onClose={() => onDone(null)}
+      heightShare={0.6}
+      testID="quick-reply-picker"
+      aboveSearch={manage ? <AppButton variant="text" width="hug" size="small" label="Manage" onPress={() => onDone('manage')} style={styles.manage} testID="quick-reply-manage" /> : undefined}
+    >
       {body}
-      {manage ? <AppButton variant="text" icon="tune" label="Manage quick replies" onPress={() => onDone('manage')} style={styles.manage} /> : null}
     </SearchSheetFrame>
   );
 }
@@ -103,5 +119,5 @@ const styles = StyleSheet.create({
   shortcut: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   grow: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth },
-  manage: { marginTop: 8 },
+  manage: { alignSelf: 'flex-end' },
 });

@@ -1,0 +1,93 @@
+import { ASHA, MEERA, VIKRAM, signedInServer } from '../test_helpers';
+
+/** Polls, scheduled messages, quick replies and appreciations as the demo story holds them. */
+
+const KARTHIK = 'karthik.gowda@kaveriagro.in';
+const server = signedInServer(ASHA, { others: [VIKRAM, MEERA, KARTHIK] });
+const CHAT = '/api/v1/chat';
+const CONV = `${CHAT}/conversations`;
+const ahead = (minutes: number) => new Date(server.clock.now() + minutes * 60_000).toISOString();
+const poll = (fields: Record<string, unknown> = {}) => ({ clientMessageId: 'p-1', question: 'Beat day?', options: ['Monday', 'Tuesday'], multipleChoice: false, anonymous: false, confirmWarnings: false, ...fields });
+const code = (answer: { statusCode: number; json: () => { code?: string } }) => [answer.statusCode, answer.json().code];
+
+describe('polls', () => {
+  it('closes 5 minutes to 30 days ahead, asks to confirm a discouraged word, and answers a repeated client id with the first post', async () => {
+    expect(code(await server.send('POST', `${CONV}/cv-5002/polls`, poll({ closesAt: ahead(4) })))).toEqual([400, 'VALIDATION_FAILED']);
+    expect(code(await server.send('POST', `${CONV}/cv-5002/polls`, poll({ closesAt: ahead(31 * 24 * 60) })))).toEqual([400, 'VALIDATION_FAILED']);
+    expect(code(await server.send('POST', `${CONV}/cv-5002/polls`, poll({ question: 'A darn good day?' })))).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
+    const first = (await server.send('POST', `${CONV}/cv-5002/polls`, poll({ question: 'A darn good day?', confirmWarnings: true, closesAt: ahead(24 * 60) }))).json();
+    const again = (await server.send('POST', `${CONV}/cv-5002/polls`, poll({ question: 'Another', confirmWarnings: true }))).json();
+    expect([again.id, again.poll.question]).toEqual([first.id, 'A darn good day?']);
+  });
+
+  it('refuses votes on a poll past its time, lets any group member close, and names no voters of an anonymous poll', async () => {
+    const pastDue = (await server.get(`${CONV}/cv-5002/messages`)).json().items.find((m: { poll: { question: string } | null }) => m.poll?.question === 'Shall we add Hoskote to the beat?');
+    expect([pastDue.poll.closed, pastDue.poll.closedAt]).toEqual([true, null]);
+    expect(code(await server.send('PUT', `${CONV}/cv-5002/messages/${pastDue.id}/poll/vote`, { optionIds: [] }))).toEqual([409, 'CHAT_POLL_CLOSED']);
+
+    const posted = (await server.send('POST', `${CONV}/cv-5002/polls`, poll({ clientMessageId: 'p-2', anonymous: true }))).json();
+    const [monday] = posted.poll.options;
+    await server.send('PUT', `${CONV}/cv-5002/messages/${posted.id}/poll/vote`, { optionIds: [monday.id] }, { token: server.tokenOf(VIKRAM) });
+    const voters = (await server.get(`${CONV}/cv-5002/messages/${posted.id}/poll/voters?optionId=${monday.id}`)).json();
+    expect([voters.items, voters.totalItems]).toEqual([[], 0]);
+    expect((await server.send('POST', `${CONV}/cv-5002/messages/${posted.id}/poll/close`, {}, { token: server.tokenOf(KARTHIK) })).json().poll.closed).toBe(true);
+
+    // In a direct chat only its creator closes a poll; someone outside the conversation does not learn of it.
+    const direct = (await server.send('POST', `${CONV}/cv-5001/polls`, poll({ clientMessageId: 'p-3' }))).json();
+    expect(code(await server.send('POST', `${CONV}/cv-5001/messages/${direct.id}/poll/close`, {}, { token: server.tokenOf(VIKRAM) }))).toEqual([403, 'FORBIDDEN']);
+    expect((await server.send('POST', `${CONV}/cv-5001/messages/${direct.id}/poll/close`, {}, { token: server.tokenOf(MEERA) })).statusCode).toBe(404);
+  });
+});
+
+describe('scheduled messages', () => {
+  it("lists Asha's open ones, tells only her sessions of a change, and hides them from others", async () => {
+    const mine = (await server.get(`${CHAT}/scheduled-messages`)).json().items;
+    expect(mine.map((s: { id: string; status: string }) => [s.id, s.status])).toEqual(
+      expect.arrayContaining([
+        ['sch-601', 'FAILED'],
+        ['sch-603', 'SCHEDULED'],
+      ]),
+    );
+    expect(mine.find((s: { id: string }) => s.id === 'sch-601').failureReason).toBeTruthy();
+    const push = jest.spyOn(server.app.devservice.realtime, 'push');
+    expect((await server.send('PATCH', `${CHAT}/scheduled-messages/sch-602`, { confirmWarnings: false }, { token: server.tokenOf(VIKRAM) })).statusCode).toBe(404);
+    expect(code(await server.send('PATCH', `${CHAT}/scheduled-messages/sch-602`, { body: 'darn traffic', confirmWarnings: false }))).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
+    const scheduledEvents = () => push.mock.calls.filter(([, , text]) => JSON.parse(text).type === 'SCHEDULED_MESSAGE_CHANGED');
+    expect(scheduledEvents()).toEqual([]);
+    expect((await server.send('PATCH', `${CHAT}/scheduled-messages/sch-602`, { sendAt: ahead(60), confirmWarnings: false })).statusCode).toBe(200);
+    expect(scheduledEvents().map(([userId, destination, text]) => [userId, destination, JSON.parse(text).data.id])).toEqual([['usr-1001', '/user/queue/chat', 'sch-602']]);
+    push.mockRestore();
+  });
+});
+
+describe('quick replies', () => {
+  it('keeps 50 of one’s own at most, and leaves the organisation’s unchanged', async () => {
+    const karthik = { token: server.tokenOf(KARTHIK) };
+    expect(code(await server.send('POST', `${CHAT}/quick-replies`, { shortcut: 'one-more', title: 'More', body: 'One more' }, karthik))).toEqual([409, 'CHAT_QUICK_REPLY_LIMIT']);
+    expect(code(await server.send('POST', `${CHAT}/quick-replies`, { shortcut: 'stock', title: 'Stock', body: 'Again' }))).toEqual([409, 'CHAT_QUICK_REPLY_SHORTCUT_TAKEN']);
+    expect((await server.send('PATCH', `${CHAT}/quick-replies/qr-105`, { title: 'Mine now' })).statusCode).toBe(403);
+    expect((await server.send('DELETE', `${CHAT}/quick-replies/qr-201`)).statusCode).toBe(404);
+  });
+});
+
+describe('appreciations', () => {
+  it('takes 1 to 10 members other than the giver, and shows a private one only to those it involves', async () => {
+    const eleven = ['emp-1002', 'emp-1201', 'emp-1202', 'emp-1203', 'emp-1204', 'emp-1205', 'emp-1206', 'emp-1207', 'emp-1208', 'emp-1209', 'emp-1301'];
+    const draft = { clientMessageId: 'a-1', badge: 'MENTOR', note: 'Thanks all', confirmWarnings: false };
+    expect(code(await server.send('POST', `${CONV}/cv-5005/appreciations`, { ...draft, recipientEmployeeIds: eleven }))).toEqual([400, 'CHAT_APPRECIATION_RECIPIENT_INVALID']);
+    expect((await server.send('POST', `${CONV}/cv-5005/appreciations`, { ...draft, recipientEmployeeIds: eleven.slice(0, 10) })).statusCode).toBe(200);
+
+    const wall = async (token?: string) =>
+      (await server.get(`${CHAT}/appreciations?employeeId=emp-1001&direction=RECEIVED&size=100`, token)).json().items.map((a: { id: string; sharedPublicly: boolean; messageId: string | null }) => a);
+    const ashaSees = await wall();
+    expect([ashaSees.length, ashaSees.filter((a: { sharedPublicly: boolean }) => !a.sharedPublicly).length, ashaSees.filter((a: { messageId: string | null }) => a.messageId === null).length]).toEqual([25, 1, 1]);
+    expect(await wall(server.tokenOf(MEERA))).toHaveLength(24);
+  });
+
+  it('ranks five people over 30 days and four over 7', async () => {
+    const board = async (days: number) => (await server.get(`${CHAT}/appreciations/leaderboard?days=${days}`)).json().map((e: { rank: number; employee: { name: string } }) => e.employee.name);
+    expect(await board(30)).toEqual(['Asha Rani Kumar', 'Vikram Rao', 'Karthik Gowda', 'Ravi Kumar', 'Nisha Verma']);
+    expect(await board(7)).toEqual(['Asha Rani Kumar', 'Vikram Rao', 'Karthik Gowda', 'Ravi Kumar']);
+    expect((await server.get(`${CHAT}/appreciations/badges`)).json()).toHaveLength(6);
+  });
+});

@@ -1,0 +1,251 @@
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import type { PagedResult } from '../../../core/models/paged_result';
+import { useSubmit } from '../../../core/network/use_submit';
+import type { ChatMessage } from '../models/chat_models';
+import type { ScheduledMessage } from '../models/chat_feature_models';
+import type { AppreciationBadge, AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
+import { runModerated, type ModeratedResult } from '../messaging/run_moderated';
+import { ApiChatRepository } from './chat_repository';
+
+/**
+ * The service calls of polls, scheduled messages, quick replies and
+ * appreciations. Reads are queries; every write is a one-press submission,
+ * and a post of user text goes through the moderation step.
+ */
+export const chatWorkKeys = {
+  all: ['chat-work'] as const,
+  pollVoters: (conversationId: string, messageId: string, optionId: string) => [...chatWorkKeys.all, 'poll-voters', conversationId, messageId, optionId] as const,
+  pollVote: (messageId: string) => [...chatWorkKeys.all, 'poll', messageId] as const,
+  createPoll: (conversationId: string) => [...chatWorkKeys.all, 'create-poll', conversationId] as const,
+  scheduled: (conversationId: string | null) => [...chatWorkKeys.all, 'scheduled', conversationId ?? 'all'] as const,
+  scheduledTitles: () => [...chatWorkKeys.all, 'scheduled-titles'] as const,
+  scheduledAction: (id: string) => [...chatWorkKeys.all, 'scheduled-action', id] as const,
+  quickReplies: () => [...chatWorkKeys.all, 'quick-replies'] as const,
+  quickReplySave: () => [...chatWorkKeys.all, 'quick-reply-save'] as const,
+  quickReplyDelete: (id: string) => [...chatWorkKeys.all, 'quick-reply-delete', id] as const,
+  badges: () => [...chatWorkKeys.all, 'badges'] as const,
+  appreciate: (conversationId: string) => [...chatWorkKeys.all, 'appreciate', conversationId] as const,
+  appreciations: (direction: AppreciationDirection | null, employeeId: string | null) => [...chatWorkKeys.all, 'appreciations', direction ?? 'all', employeeId ?? 'me'] as const,
+  summary: (employeeId: string | null) => [...chatWorkKeys.all, 'appreciation-summary', employeeId ?? 'me'] as const,
+  leaderboard: (badge: string | null, days: number) => [...chatWorkKeys.all, 'leaderboard', badge ?? 'all', days] as const,
+};
+
+type Repo = ApiChatRepository;
+const shared = (): Repo => ApiChatRepository.instance;
+
+// ---- Polls --------------------------------------------------------------------
+
+/** Votes and closing share one busy state per poll: one request of a card at a time. */
+export function usePollActions(conversationId: string, messageId: string, repository: Repo = shared()) {
+  const family = chatWorkKeys.pollVote(messageId);
+  const vote = useSubmit({ mutationKey: [...family, 'vote'], family, mutationFn: (optionIds: readonly string[]) => repository.votePoll(conversationId, messageId, optionIds) });
+  const close = useSubmit({ mutationKey: [...family, 'close'], family, mutationFn: (_: null) => repository.closePoll(conversationId, messageId) });
+  return { vote, close, busy: vote.busy || close.busy };
+}
+
+/** The first 100 voters of an option, asked afresh whenever the sheet opens. */
+export function usePollVoters(conversationId: string, messageId: string, optionId: string, repository: Repo = shared()) {
+  return useQuery({
+    queryKey: chatWorkKeys.pollVoters(conversationId, messageId, optionId),
+    queryFn: () => repository.pollVoters(conversationId, messageId, optionId),
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+export interface PollDraft {
+  readonly clientMessageId: string;
+  readonly question: string;
+  readonly options: readonly string[];
+  readonly multipleChoice: boolean;
+  readonly anonymous: boolean;
+  readonly closesAt: Date | null;
+}
+
+export function useCreatePoll(conversationId: string, repository: Repo = shared()) {
+  return useSubmit({
+    mutationKey: chatWorkKeys.createPoll(conversationId),
+    mutationFn: (draft: PollDraft, { signal }): Promise<ModeratedResult<ChatMessage>> =>
+      runModerated({
+        post: (confirmWarnings) => repository.createPoll(conversationId, { ...draft, confirmWarnings }),
+        text: [draft.question, ...draft.options].join('\n'),
+        check: (text) => repository.checkModeration(text),
+        shown: () => !signal.aborted,
+      }),
+  });
+}
+
+// ---- Scheduled messages -----------------------------------------------------------
+
+/** Open items only: the failed ones first, then by send time, earliest first. */
+export function sortedScheduled(items: readonly ScheduledMessage[]): ScheduledMessage[] {
+  const rank = (s: ScheduledMessage) => (s.status === 'failed' ? 0 : 1);
+  return items.filter((s) => s.isOpen).sort((a, b) => rank(a) - rank(b) || a.sendAt.getTime() - b.sendAt.getTime());
+}
+
+/** The list after one item changed (an event or an answer); another conversation's item leaves a filtered list as it is. */
+export function applyScheduled(items: readonly ScheduledMessage[] | undefined, changed: ScheduledMessage, conversationId: string | null): readonly ScheduledMessage[] | undefined {
+  if (conversationId !== null && changed.conversationId !== conversationId) return items;
+  return sortedScheduled([...(items ?? []).filter((s) => s.id !== changed.id), changed]);
+}
+
+/**
+ * The first 50 of the user's scheduled messages that are still open, of one
+ * conversation when given, in screen order. Events and answers change the
+ * held list in place (`apply`, `drop`); an event before the first answer
+ * shows its item alone until the answer replaces the list.
+ */
+export function useScheduledMessages(conversationId: string | null, repository: Repo = shared()) {
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey: chatWorkKeys.scheduled(conversationId),
+    queryFn: async () => sortedScheduled((await repository.scheduledMessages({ conversationId, size: 50 })).items),
+  });
+  const apply = useCallback(
+    (changed: ScheduledMessage) => client.setQueryData<readonly ScheduledMessage[]>(chatWorkKeys.scheduled(conversationId), (held) => applyScheduled(held, changed, conversationId)),
+    [client, conversationId],
+  );
+  const drop = useCallback(
+    (id: string) => client.setQueryData<readonly ScheduledMessage[]>(chatWorkKeys.scheduled(conversationId), (held) => held?.filter((s) => s.id !== id)),
+    [client, conversationId],
+  );
+  return { query, apply, drop };
+}
+
+/** The user's conversations, for the titles above the items of every conversation; none when it fails. */
+export function useScheduledTitles(enabled: boolean, repository: Repo = shared()) {
+  return useQuery({ queryKey: chatWorkKeys.scheduledTitles(), queryFn: () => repository.conversations(), enabled, retry: false });
+}
+
+export interface ScheduledChange {
+  readonly moderatedText: string;
+  readonly sendAt?: Date;
+  readonly body?: string;
+}
+
+export interface ScheduledOutcomes {
+  readonly onCancelled: () => void;
+  readonly onSent: () => void;
+  readonly onUpdated: (moderated: ModeratedResult<ScheduledMessage>) => void;
+  readonly onFailed: (error: Error) => void;
+}
+
+/**
+ * One item's actions: one at a time for that item, the others stay free.
+ * Their outcomes are told through the hook, not the press: the item's own
+ * event may take it off the list before its answer is read.
+ */
+export function useScheduledActions(id: string, outcomes: ScheduledOutcomes, repository: Repo = shared()) {
+  const family = chatWorkKeys.scheduledAction(id);
+  const onError = outcomes.onFailed;
+  const cancel = useSubmit({ mutationKey: [...family, 'cancel'], family, mutationFn: (_: null) => repository.cancelScheduledMessage(id), onSuccess: outcomes.onCancelled, onError });
+  const sendNow = useSubmit({ mutationKey: [...family, 'send-now'], family, mutationFn: (_: null) => repository.sendScheduledNow(id), onSuccess: outcomes.onSent, onError });
+  const update = useSubmit({
+    mutationKey: [...family, 'update'],
+    family,
+    mutationFn: (change: ScheduledChange, { signal }): Promise<ModeratedResult<ScheduledMessage>> =>
+      runModerated({
+        post: (confirmWarnings) => repository.updateScheduledMessage(id, { confirmWarnings, sendAt: change.sendAt, body: change.body }),
+        text: change.moderatedText,
+        check: (text) => repository.checkModeration(text),
+        shown: () => !signal.aborted,
+      }),
+    onSuccess: outcomes.onUpdated,
+    onError,
+  });
+  return { cancel, sendNow, update, busy: cancel.busy || sendNow.busy || update.busy };
+}
+
+// ---- Quick replies -----------------------------------------------------------------
+
+/** The user's and the organisation's replies; `keep` puts a saved reply into the held list without asking again. */
+export function useQuickReplies(repository: Repo = shared()) {
+  const client = useQueryClient();
+  const query = useQuery({ queryKey: chatWorkKeys.quickReplies(), queryFn: () => repository.quickReplies() });
+  const keep = (change: (held: readonly QuickReply[]) => QuickReply[]) =>
+    client.setQueryData<readonly QuickReply[]>(chatWorkKeys.quickReplies(), (held) => (held === undefined ? held : change(held)));
+  return { query, keep };
+}
+
+export type QuickReplySave =
+  | { readonly kind: 'create'; readonly shortcut: string; readonly title: string; readonly body: string }
+  | { readonly kind: 'update'; readonly id: string; readonly changes: { shortcut?: string; title?: string; body?: string } };
+
+export function useSaveQuickReply(repository: Repo = shared()) {
+  return useSubmit({
+    mutationKey: chatWorkKeys.quickReplySave(),
+    mutationFn: (save: QuickReplySave): Promise<QuickReply> =>
+      save.kind === 'create' ? repository.createQuickReply(save) : repository.updateQuickReply(save.id, save.changes),
+  });
+}
+
+/** Deleting a reply takes it out of the held list once the service agrees. */
+export function useDeleteQuickReply(id: string, repository: Repo = shared()) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: chatWorkKeys.quickReplyDelete(id),
+    mutationFn: (_: null) => repository.deleteQuickReply(id),
+    onSuccess: () => client.setQueryData<readonly QuickReply[]>(chatWorkKeys.quickReplies(), (held) => held?.filter((r) => r.id !== id)),
+  });
+}
+
+// ---- Appreciations -----------------------------------------------------------------
+
+export interface AppreciationDraft {
+  readonly clientMessageId: string;
+  readonly badge: string;
+  readonly note: string;
+  readonly recipientEmployeeIds: readonly string[];
+}
+
+export function useAppreciate(conversationId: string, repository: Repo = shared()) {
+  return useSubmit({
+    mutationKey: chatWorkKeys.appreciate(conversationId),
+    mutationFn: (draft: AppreciationDraft, { signal }): Promise<ModeratedResult<ChatMessage>> =>
+      runModerated({
+        post: (confirmWarnings) => repository.appreciate(conversationId, { ...draft, confirmWarnings }),
+        text: draft.note,
+        check: (text) => repository.checkModeration(text),
+        shown: () => !signal.aborted,
+      }),
+  });
+}
+
+/** The badges, through the process-wide cache. */
+export function useAppreciationBadges(load: () => Promise<readonly AppreciationBadge[]>) {
+  return useQuery({ queryKey: chatWorkKeys.badges(), queryFn: load, gcTime: 0, retry: false });
+}
+
+export function useAppreciationSummary(employeeId: string | null, repository: Repo = shared()) {
+  return useQuery({ queryKey: chatWorkKeys.summary(employeeId), queryFn: () => repository.appreciationSummary(employeeId), retry: false });
+}
+
+/** Appreciations 20 a page; each page adds only those not held yet. */
+export function useAppreciationList(direction: AppreciationDirection | null, employeeId: string | null, repository: Repo = shared()) {
+  const query = useInfiniteQuery({
+    queryKey: chatWorkKeys.appreciations(direction, employeeId),
+    queryFn: ({ pageParam }) => repository.appreciations(direction, employeeId, pageParam),
+    initialPageParam: 0,
+    getNextPageParam: (last: PagedResult<ChatAppreciation>) => (last.hasNextPage ? last.page + 1 : undefined),
+  });
+  return { query, items: query.data ? distinctAppreciations(query.data.pages.map((p) => p.items)) : null };
+}
+
+/** The pages' appreciations in order, each id once. */
+export function distinctAppreciations(pages: readonly (readonly ChatAppreciation[])[]): ChatAppreciation[] {
+  const seen = new Set<string>();
+  const out: ChatAppreciation[] = [];
+  for (const page of pages) for (const a of page) if (!seen.has(a.id)) {
+    seen.add(a.id);
+    out.push(a);
+  }
+  return out;
+}
+
+/** Each period and badge is its own key, so an answer for a period left behind never shows. */
+export function useLeaderboard(badge: string | null, days: number, repository: Repo = shared()) {
+  return useQuery({ queryKey: chatWorkKeys.leaderboard(badge, days), queryFn: () => repository.appreciationLeaderboard(badge, days) });
+}
+
+export const badgesOfService = (repository: Repo = shared()) => repository.appreciationBadges();
