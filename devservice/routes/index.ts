@@ -65,6 +65,7 @@ import { notificationRoutes } from './notifications';
 import { crmDispatchRoutes } from './crm_dispatches';
 import { crmOrderBillingRoutes } from './crm_order_billing';
 import { chatLiveRoutes } from './chat_live';
+import { chatPeopleRoutes } from './chat_people';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -134,6 +135,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   crmDispatchRoutes,
   crmOrderBillingRoutes,
   chatLiveRoutes,
+  chatPeopleRoutes,
 ];
 
 export { testRoutes } from './test_routes';
