@@ -21,9 +21,9 @@ export interface GeneratedColleague {
 
 const generated = new WeakMap<object, readonly GeneratedColleague[]>();
 
-// Plain first and last names free of any seeded person's, and of "ravi", so searches of the seed find what they found before.
-const FIRST = ['Anand', 'Bhavana', 'Chetan', 'Deepa', 'Ganesh', 'Harini', 'Imran', 'Jaya', 'Lokesh', 'Mohan', 'Nandini', 'Pooja', 'Rohit', 'Sunita', 'Tarun'];
-const LAST = ['Acharya', 'Bhat', 'Desai', 'Hegde', 'Joshi', 'Kamath', 'Menon', 'Pai', 'Shetty', 'Tiwari', 'Urs', 'Varma', 'Yadav', 'Zaidi', 'Gupta', 'Mishra'];
+// Names shared with no seeded person and free of "ravi", so searches of the seed find what they found before.
+const FIRST = ['Aarav', 'Bhuvan', 'Charan', 'Dhruv', 'Eshan', 'Hemant', 'Ishaan', 'Jatin', 'Kunal', 'Lalit', 'Mihir', 'Nikhil', 'Aditi', 'Esha', 'Ishita'];
+const LAST = ['Sahni', 'Bajaj', 'Chawla', 'Dutta', 'Grover', 'Kohli', 'Luthra', 'Oberoi', 'Sethi', 'Talwar', 'Walia', 'Ahuja', 'Bedi', 'Sodhi', 'Gill', 'Bains'];
 
 /** The directory-only colleagues the switch added, in the order made. */
 export function generatedColleagues(store: DevStore): readonly GeneratedColleague[] {
