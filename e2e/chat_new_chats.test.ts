@@ -84,14 +84,16 @@ describeInBrowser('new chats and row actions on the Chat tab', () => {
     expect(await logistics.getByTestId('mark-muted').count()).toBe(0);
 
     // A swipe to the left stars; the service refuses and the row goes back.
-    await standIn.test('POST', 'faults', { method: 'PATCH', path: '/api/v1/chat/conversations/cv-5102/me', status: 500, message: 'Settings are down for a moment.', times: 1 });
+    await standIn.test('POST', 'faults', { method: 'PATCH', path: '/api/v1/chat/conversations/cv-5102/me', status: 500, times: 1 });
     const box = (await logistics.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 20, y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, y);
     await page.mouse.up();
-    await page.getByText('Settings are down for a moment.', { exact: true }).waitFor();
+    // A 5xx carries the client's own words for a fault on the service's side.
+    await page.getByText(/^Something went wrong on our side/).waitFor();
+    await logistics.getByText('Logistics desk', { exact: true }).waitFor();
     await keepScreenshot(page, 'chat_star_refused.png');
     expect(await logistics.getByTestId('mark-starred').count()).toBe(0);
 

@@ -87,14 +87,14 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
       const typingName = home.typing.get(c.id);
       return (
         <ChatRowActions conversation={c} myId={myId} repository={repository}>
-          {(onLongPress) => (
+          {(onLongPress, tapped) => (
             <ConversationTile
               conversation={c}
               myId={myId}
               lookup={lookup}
               online={other ? (home.presence?.get(other.employeeId) ?? false) : undefined}
               typingText={typingName !== undefined ? ChatFormat.typing([typingName]) : null}
-              onPress={open}
+              onPress={tapped(open)}
               onLongPress={onLongPress}
             />
           )}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type PointerEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
@@ -14,6 +14,9 @@ import type { Conversation } from '../models/chat_models';
 import { ConversationAvatar } from './conversation_tile';
 
 export type RowAction = 'star' | 'mute' | 'read';
+
+/** How far a pointer may move sideways before its release no longer counts as a tap. */
+const DRAG_SLOP = 10;
 
 /** A row's long-press sheet: star or unstar, mute or unmute, and mark as read while something is unread; null when dismissed. */
 export function showRowActionsSheet(conversation: Conversation, myId: string | null): Promise<RowAction | null> {
@@ -44,7 +47,7 @@ function RowActionsSheet({ conversation: c, myId, onChosen }: { conversation: Co
 
 function SheetRow({ icon, iconColor, label, onPress }: { icon: IconName; iconColor: string; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
       <MaterialIcons name={icon} size={24} color={iconColor} />
       <AppText variant="body" style={styles.rowLabel}>
         {label}
@@ -57,8 +60,8 @@ export interface ChatRowActionsProps {
   conversation: Conversation;
   myId: string | null;
   repository?: ApiChatRepository;
-  /** The row itself, given what its long press runs. */
-  children: (onLongPress: (conversation: Conversation) => void) => ReactNode;
+  /** The row itself, given what its long press runs and the guard its tap goes through. */
+  children: (onLongPress: (conversation: Conversation) => void, tapped: (onPress: (conversation: Conversation) => void) => (conversation: Conversation) => void) => ReactNode;
 }
 
 /**
@@ -70,6 +73,17 @@ export interface ChatRowActionsProps {
 export function ChatRowActions({ conversation: c, myId, repository, children }: ChatRowActionsProps) {
   const colors = useAppColors();
   const actions = useChatRowActions(repository, c.id);
+  // A pointer that dragged the row sideways lets go over it too: that release is the swipe's, not a tap.
+  const drag = useRef({ x: 0, moved: false });
+  const down = (event: PointerEvent) => {
+    drag.current = { x: event.nativeEvent.pageX, moved: false };
+  };
+  const move = (event: PointerEvent) => {
+    if (Math.abs(event.nativeEvent.pageX - drag.current.x) > DRAG_SLOP) drag.current.moved = true;
+  };
+  const tapped = (onPress: (conversation: Conversation) => void) => (held: Conversation) => {
+    if (!drag.current.moved) onPress(held);
+  };
   const longPress = async (held: Conversation) => {
     const chosen = await showRowActionsSheet(held, myId);
     if (chosen === 'star') await actions.updateSettings(held, { starred: !held.starred });
@@ -77,14 +91,14 @@ export function ChatRowActions({ conversation: c, myId, repository, children }: 
     else if (chosen === 'read') await actions.markRead(held);
   };
   return (
-    <View testID={`conv-${c.id}`} style={{ backgroundColor: colors.background }}>
+    <View testID={`conv-${c.id}`} style={{ backgroundColor: colors.background }} onPointerDown={down} onPointerMove={move}>
       <SwipeAction
         id={c.id}
         radius={0}
         start={actions.hasUnread(c) ? { label: 'Mark read', icon: 'done-all', color: colors.primary, onTrigger: () => actions.markRead(c) } : undefined}
         end={{ label: c.starred ? 'Unstar' : 'Star', icon: c.starred ? 'star-outline' : 'star', color: colors.amberDark, onTrigger: () => actions.updateSettings(c, { starred: !c.starred }) }}
       >
-        <View style={{ backgroundColor: colors.background }}>{children((held) => void longPress(held))}</View>
+        <View style={{ backgroundColor: colors.background }}>{children((held) => void longPress(held), tapped)}</View>
       </SwipeAction>
     </View>
   );
