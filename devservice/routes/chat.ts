@@ -4,6 +4,7 @@ import { ApiError, forbidden, notFound, validationFailed } from '../http/errors'
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import type { MessageRecord } from '../store/chat_records';
+import { moderatePost } from './chat_moderation';
 import { toPersonRef } from '../store/types';
 import { generatedColleagues } from './chat_people';
 import {
@@ -132,7 +133,11 @@ export const chatRoutes: RouteModule = (app, { store }) => {
   app.get<{ Params: { id: string } }>('/api/v1/chat/conversations/:id', async (request) => {
     const me = currentUser(request);
     deliverDueScheduled(store);
-    return memberConversationJson(store, memberConversation(store, me, request.params.id), me);
+    // A public channel shows itself to anyone of the company, so they can join it; its messages stay for members.
+    const open = store.data.chat.conversations.find(
+      (c) => c.id === request.params.id && c.companyId === me.companyId && c.type === 'CHANNEL' && c.visibility === 'PUBLIC' && !c.archived,
+    );
+    return memberConversationJson(store, open ?? memberConversation(store, me, request.params.id), me);
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/chat/conversations/:id/join', { config: { body: EmptyBody } }, async (request) => {
@@ -175,6 +180,7 @@ export const chatRoutes: RouteModule = (app, { store }) => {
     if (body.body.trim() === '' && attachmentFileIds.length === 0) {
       throw validationFailed([{ field: 'body', message: 'Write a message or attach a file.' }]);
     }
+    moderatePost(body.body, body.confirmWarnings === true);
     const parent = body.parentMessageId ? conversationMessage(store, conversation, body.parentMessageId) : undefined;
     if (parent && (parent.parentMessageId || parent.deleted)) throw validationFailed([{ field: 'parentMessageId', message: 'must be a message that starts a thread' }]);
     const quoted = body.replyToMessageId ? conversationMessage(store, conversation, body.replyToMessageId) : undefined;

@@ -5,6 +5,7 @@ import { conflict, forbidden, notFound, validationFailed } from '../http/errors'
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import type { ConversationRecord, MessageRecord } from '../store/chat_records';
+import { moderationOf } from './chat_moderation';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
 import {
@@ -76,14 +77,10 @@ const ChangesQuery = defineQuery({ since: 'string?', limit: 'string?' });
 const EmojiQuery = defineQuery({ emoji: 'string?' });
 const PresenceQuery = defineQuery({ employeeIds: 'strings?' });
 
-/** Words the stand-in's moderation refuses, and phrases it asks the sender to confirm. */
-const BLOCKED_TERMS = ['idiot', 'scam'];
-const WARNED_TERMS = ['guaranteed returns', 'cash only'];
 const LANGUAGE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
 const SINCE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z$/;
 const MAX_PRESENCE = 200;
 
-const found = (text: string, term: string) => new RegExp(`(^|\\W)${term}(\\W|$)`, 'i').test(text);
 const touch = (store: DevStore, message: MessageRecord) => {
   message.updatedAt = store.clock.now();
 };
@@ -276,9 +273,11 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     const since = query.since !== undefined && SINCE.test(query.since) ? Date.parse(query.since) : NaN;
     if (!Number.isFinite(since)) throw validationFailed([{ field: 'since', message: 'must be a UTC time such as 2026-03-05T04:30:00.000Z' }]);
     const limit = Math.min(Math.max(wholeNumber('limit', query.limit) ?? 100, 1), 200);
+    // Oldest change first, so a client pages on from the last change it read.
+    const changedAt = (m: MessageRecord) => Math.max(m.createdAt, m.updatedAt ?? 0);
     const changed = store.data.chat.messages
-      .filter((m) => m.conversationId === conversation.id && Math.max(m.createdAt, m.updatedAt ?? 0) > since)
-      .sort((a, b) => a.seq - b.seq);
+      .filter((m) => m.conversationId === conversation.id && changedAt(m) > since)
+      .sort((a, b) => changedAt(a) - changedAt(b) || a.seq - b.seq);
     return { items: changed.slice(0, limit).map((m) => messageJson(store, m, me)), hasMore: changed.length > limit };
   });
 
@@ -412,8 +411,7 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
 
   app.post('/api/v1/chat/moderation/check', { config: { body: ModerationBody } }, async (request) => {
     const { text } = request.body as BodyOf<typeof ModerationBody>;
-    const blockedTerms = BLOCKED_TERMS.filter((t) => found(text, t));
-    const warnedTerms = WARNED_TERMS.filter((t) => found(text, t));
+    const { blockedTerms, warnedTerms } = moderationOf(text);
     return { action: blockedTerms.length > 0 ? 'BLOCK' : warnedTerms.length > 0 ? 'WARN' : 'ALLOW', blockedTerms, warnedTerms };
   });
 

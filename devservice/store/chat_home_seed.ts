@@ -45,10 +45,6 @@ export function withChatHomeSeed(chat: ChatData, now: number): ChatData {
     post('cv-5002', beat[i % beat.length], body, 85 - i * 2.5);
   }
 
-  for (let i = 0; i < 10; i++) {
-    post('cv-5003', i % 2 === 0 ? VIKRAM : RAVI_NAIK, `Today's orders, update ${i + 1}: beat targets on track.`, 60 * 20 - i * 100);
-  }
-
   const conversations: ConversationRecord[] = [
     {
       id: 'cv-5101',

@@ -1,4 +1,5 @@
 import { withChatHomeSeed } from './chat_home_seed';
+import { withSalesUpdates } from './chat_sales_updates';
 
 /**
  * The chat conversations and messages global search finds: a direct chat,
@@ -213,7 +214,7 @@ const RAVI_NAIK = 'usr-1302';
 
 export function createChatSeed(now: number): ChatData {
   const ago = (minutes: number) => now - minutes * 60_000;
-  return withChatHomeSeed({
+  return withChatHomeSeed(withSalesUpdates({
     conversations: [
       { id: 'cv-5001', companyId: COMPANY, type: 'DIRECT', name: null, memberUserIds: [ASHA, VIKRAM], archived: false },
       { id: 'cv-5002', companyId: COMPANY, type: 'GROUP', name: 'Whitefield beat', memberUserIds: [ASHA, VIKRAM, KARTHIK, RAVI], archived: false },
@@ -234,8 +235,6 @@ export function createChatSeed(now: number): ChatData {
       { id: 'msg-7001', conversationId: 'cv-5001', senderUserId: VIKRAM, body: 'Please share the Annapoorna order before 5.', deleted: false, createdAt: ago(40), seq: 1 },
       { id: 'msg-7002', conversationId: 'cv-5002', senderUserId: ASHA, body: '@{emp-1301} can you check the Sri Lakshmi payment?', deleted: false, createdAt: ago(180), seq: 1 },
       { id: 'msg-7003', conversationId: 'cv-5002', senderUserId: RAVI, body: 'Ravi here: payment received, receipt sent.', deleted: false, createdAt: ago(170), seq: 2 },
-      { id: 'msg-7004', conversationId: 'cv-5003', senderUserId: RAVI_NAIK, body: 'Ravi Agro Agencies doubled their monthly order.', deleted: false, createdAt: ago(60 * 26), seq: 1 },
-      { id: 'msg-7005', conversationId: 'cv-5003', senderUserId: VIKRAM, body: 'Great work on the Ravi Agro account, @{emp-1302}!', deleted: false, createdAt: ago(60 * 25), seq: 2 },
       { id: 'msg-7006', conversationId: 'cv-5002', senderUserId: KARTHIK, body: 'Ravi, ignore my last message.', deleted: true, createdAt: ago(90), seq: 3 },
       { id: 'msg-7007', conversationId: 'cv-5004', senderUserId: RAVI, body: 'Sending the ledger for Ravi Traders today.', deleted: false, createdAt: ago(60 * 24 * 9), seq: 1 },
     ],
@@ -305,5 +304,5 @@ export function createChatSeed(now: number): ChatData {
     appreciations: [],
     online: [],
     lacking: [],
-  }, now);
+  }, now), now);
 }

@@ -1,6 +1,10 @@
 import type { PersonRef } from '../../../core/models/person_ref';
+import type { PopupMenuItem } from '../../../core/widgets/buttons/popup_menu';
+import type { ChatFeatureSwitches } from '../messaging/chat_live';
 import { conversationWith } from '../messaging/chat_live';
 import type { ChatMessage, Conversation } from '../models/chat_models';
+import type { TaskSummary } from '../models/chat_work_models';
+import { chatCountText } from '../widgets/chat_ui';
 
 /** The chips over the conversation list, in their order. */
 export const ChatFilters = [
@@ -33,6 +37,45 @@ export function homeItems(list: readonly Conversation[], filter: ChatFilter): Ch
   const items: ChatHomeItem[] = [{ kind: 'heading', label: 'STARRED' }, ...starred.map(row)];
   if (others.length > 0) items.push({ kind: 'heading', label: 'RECENT' }, ...others.map(row));
   return items;
+}
+
+export type HomeMenuChoice = 'tasks' | 'appreciation' | 'quickReplies' | 'archived' | 'channels';
+
+/**
+ * The "More" menu: the work tools the service offers ("My tasks" with what is
+ * overdue or due today and the count of active assigned tasks), then, set off
+ * by a rule when any tool is there, "Show archived" (checked while on) and
+ * "Browse channels".
+ */
+export function homeMenu(
+  features: Pick<ChatFeatureSwitches, 'tasks' | 'appreciation' | 'quickReplies'>,
+  showArchived: boolean,
+  tasks: TaskSummary | null = null,
+  ink: { readonly error: string; readonly primary: string } = { error: '', primary: '' },
+): PopupMenuItem<HomeMenuChoice>[] {
+  const tools: PopupMenuItem<HomeMenuChoice>[] = [
+    ...(features.tasks ? [myTasksItem(tasks, ink)] : []),
+    ...(features.appreciation ? [{ value: 'appreciation' as const, label: 'Appreciation' }] : []),
+    ...(features.quickReplies ? [{ value: 'quickReplies' as const, label: 'Quick replies' }] : []),
+  ];
+  return [
+    ...tools,
+    { value: 'archived', label: 'Show archived', checked: showArchived, dividerBefore: tools.length > 0 },
+    { value: 'channels', label: 'Browse channels' },
+  ];
+}
+
+function myTasksItem(tasks: TaskSummary | null, ink: { readonly error: string; readonly primary: string }): PopupMenuItem<HomeMenuChoice> {
+  const overdue = tasks?.overdue ?? 0;
+  const dueToday = tasks?.dueToday ?? 0;
+  const active = tasks?.assignedActive ?? 0;
+  const subtitle = overdue > 0 ? { text: `${overdue} overdue`, color: ink.error } : dueToday > 0 ? { text: `${dueToday} due today` } : undefined;
+  return {
+    value: 'tasks',
+    label: 'My tasks',
+    ...(subtitle ? { subtitle } : {}),
+    ...(active > 0 ? { badge: { text: chatCountText(active), color: overdue > 0 ? ink.error : ink.primary } } : {}),
+  };
 }
 
 /** The people met in a list: members by id, and last senders where no member is known. */

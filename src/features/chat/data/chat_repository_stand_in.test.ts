@@ -81,7 +81,8 @@ describe('chat repository against the stand-in', () => {
 
     expect((await as(MEERA, () => repo.joinConversation(channel.id))).myRole).toBe('member');
     await as(MEERA, () => repo.leaveConversation(channel.id));
-    expect(await as(MEERA, () => refusal(repo.conversation(channel.id)))).toEqual([404, 'CONVERSATION_NOT_FOUND']);
+    // A public channel still shows itself to one who left, to join again.
+    expect((await as(MEERA, () => repo.conversation(channel.id))).myRole).toBeNull();
     // The channel's one owner keeps it until someone else owns it.
     expect(await refusal(repo.leaveConversation(channel.id))).toEqual([409, 'CHAT_LAST_OWNER']);
     expect((await repo.openDirect(VIKRAM_ID)).id).toBe('cv-5001');
@@ -99,7 +100,8 @@ describe('chat repository against the stand-in', () => {
     expect((await as(VIKRAM, () => repo.changeConversationRole('cv-5003', MEERA_ID, 'admin'))).role).toBe('admin');
     expect(await as(MEERA, () => refusal(repo.changeConversationRole('cv-5003', 'emp-1001', 'admin')))).toEqual([403, 'FORBIDDEN']);
     await as(MEERA, () => repo.removeConversationMember('cv-5003', 'emp-1001'));
-    expect(await refusal(repo.conversation('cv-5003'))).toEqual([404, 'CONVERSATION_NOT_FOUND']);
+    expect((await repo.conversation('cv-5003')).myRole).toBeNull();
+    expect(await refusal(repo.messages('cv-5003'))).toEqual([404, 'CONVERSATION_NOT_FOUND']);
   });
 
   it('sends thread replies and quoted replies, reads one message, a thread, the changes since a time, and edits and deletes', async () => {
@@ -115,10 +117,11 @@ describe('chat repository against the stand-in', () => {
     expect((await repo.messages('cv-5002', { before: 5, limit: 1 })).hasMore).toBe(true);
     expect((await repo.edit('cv-5002', quoted.id, 'Agreed, 9 am')).editedAt).not.toBeNull();
     expect((await repo.deleteMessage('cv-5002', reply.id)).deleted).toBe(true);
+    // Oldest change first: the edit, then the deletion.
     expect((await repo.changes('cv-5002', since)).items.map((m) => [m.body, m.deleted])).toEqual([
       ['Route for tomorrow?', false],
-      ['', true],
       ['Agreed, 9 am', false],
+      ['', true],
     ]);
     expect(await refusal(repo.send('cv-5002', { clientMessageId: 'c-4', body: 'x', parentMessageId: reply.id }))).toEqual([400, 'VALIDATION_FAILED']);
   });
@@ -337,7 +340,7 @@ describe('chat repository against the stand-in', () => {
     ];
     for (const [kind, post] of posts) expect([kind, ...(await refusal(post()))]).toEqual([kind, 403, 'CHAT_POSTING_RESTRICTED']);
     expect((await repo.conversation('cv-5003')).canPost).toBe(false);
-    expect((await as(VIKRAM, () => repo.send('cv-5003', { clientMessageId: 'r-6', body: 'Owners still post' }))).seq).toBe(13);
+    expect((await as(VIKRAM, () => repo.send('cv-5003', { clientMessageId: 'r-6', body: 'Owners still post' }))).seq).toBe(121);
   });
 });
 

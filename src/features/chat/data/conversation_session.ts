@@ -591,7 +591,8 @@ export class ConversationSession extends Store<SessionState> {
       if (this.closed) return;
       this.write((w) => ({ ...w, conversation: joined }));
       showChatSnack(`You joined #${joined.name ?? 'channel'}`);
-      for (const key of [conversationKeys.members(this.f.userId, this.f.conversationId), this.pinsKey, this.scheduledKey]) {
+      // A member now: the messages load, and the extras with them.
+      for (const key of [this.windowKey, conversationKeys.members(this.f.userId, this.f.conversationId), this.pinsKey, this.scheduledKey]) {
         void this.f.client.invalidateQueries({ queryKey: key });
       }
     } catch (error) {

@@ -31,7 +31,11 @@ export async function loadConversationWindow(
     anchor = await repository.message(conversationId, openAt);
     if (anchor.parentMessageId !== null) anchor = await repository.message(conversationId, anchor.parentMessageId);
   }
-  const page = await repository.messages(conversationId, anchor === null ? { limit: PAGE_SIZE } : { before: anchorPageBefore(anchor), limit: PAGE_SIZE });
+  // A public channel the user has not joined shows its bar to join; its messages are for members.
+  const page =
+    conversation.myRole === null
+      ? { items: [], hasMore: false }
+      : await repository.messages(conversationId, anchor === null ? { limit: PAGE_SIZE } : { before: anchorPageBefore(anchor), limit: PAGE_SIZE });
   return windowFromLoad(conversation, page, { anchor, myId, now: now() });
 }
 

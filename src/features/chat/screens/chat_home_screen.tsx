@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { MenuTrigger, type PopupMenuItem } from '../../../core/widgets/buttons/popup_menu';
+import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
 import { AppButton } from '../../../core/widgets/buttons';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { AppText } from '../../../core/widgets/text';
 import { push, pushAndWait } from '../../../routing/navigation';
-import { ChatFilters, chipText, homeItems, type ChatFilter, type ChatHomeItem } from '../data/chat_home_list';
+import { ChatFilters, chipText, homeItems, homeMenu, type ChatFilter, type ChatHomeItem, type HomeMenuChoice } from '../data/chat_home_list';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatHome } from '../data/use_chat_queries';
 import { chatMe } from '../messaging/chat_live';
@@ -19,7 +19,6 @@ import { useNewChatFlows } from './new_chat_sheets';
 import { ConversationTile } from '../widgets/conversation_tile';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-type MenuChoice = 'tasks' | 'appreciation' | 'quickReplies' | 'archived' | 'channels';
 
 function BarIcon({ icon, label, onPress, badge }: { icon: IconName; label: string; onPress: () => void; badge?: number }) {
   const colors = useAppColors();
@@ -58,16 +57,15 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
   );
   const { newChat } = useNewChatFlows({ repository, open, push: (route) => void pushAndWait(route).then(reloadSoon) });
 
-  const menu = (): PopupMenuItem<MenuChoice>[] => [
-    ...(home.features.tasks ? [{ value: 'tasks' as const, label: 'My tasks' }] : []),
-    ...(home.features.appreciation ? [{ value: 'appreciation' as const, label: 'Appreciation' }] : []),
-    ...(home.features.quickReplies ? [{ value: 'quickReplies' as const, label: 'Quick replies' }] : []),
-    { value: 'archived', label: 'Show archived', checked: home.showArchived },
-    { value: 'channels', label: 'Browse channels' },
-  ];
-  const choose = (choice: MenuChoice) => {
+  const menu = () => homeMenu(home.features, home.showArchived, home.taskSummary, colors);
+  const overdue = (home.taskSummary?.overdue ?? 0) > 0;
+  const choose = (choice: HomeMenuChoice) => {
     if (choice === 'archived') home.toggleArchived();
-    else if (choice === 'tasks') void pushAndWait('/chat/tasks').then(reloadSoon);
+    else if (choice === 'tasks')
+      void pushAndWait('/chat/tasks').then(() => {
+        home.reloadTasks();
+        reloadSoon();
+      });
     else if (choice === 'appreciation') void pushAndWait('/chat/appreciations', { person: chatMe() }).then(reloadSoon);
     else if (choice === 'quickReplies') void pushAndWait('/chat/quick-replies').then(reloadSoon);
     else void pushAndWait('/chat/channels').then(reloadSoon);
@@ -174,6 +172,7 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
         <MenuTrigger items={menu} onSelected={choose} tooltip="More" testID="chat-more">
           <View style={styles.barIcon}>
             <MaterialIcons name="more-vert" size={24} color={colors.textPrimary} />
+            {overdue ? <View testID="chat-tasks-overdue" style={[styles.dot, { backgroundColor: colors.amber }]} /> : null}
           </View>
         </MenuTrigger>
       </View>
@@ -189,6 +188,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 18, paddingRight: 6, paddingVertical: 10 },
   barIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 2, right: 0, minWidth: 16, height: 16, borderRadius: 8, paddingHorizontal: 3, alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute', top: 8, right: 10, width: 8, height: 8, borderRadius: 4 },
   chipBar: { flexGrow: 0, height: 54 },
   chips: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20, borderWidth: 1 },

@@ -17,7 +17,7 @@ import type { ConversationView } from '../data/conversation_session';
 import { useConversation, useConversationSearch } from '../data/use_conversation_queries';
 import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
 import { ChatFormat } from '../messaging/chat_format';
-import { conversationSubtitle, scheduledStripText, seenFor } from '../messaging/conversation_window';
+import { conversationSubtitle, postingBar, scheduledStripText, seenFor } from '../messaging/conversation_window';
 import { MessageBubble } from '../messaging/message_bubble';
 import { buildTimeline, type TimelineEntry } from '../messaging/message_timeline';
 import { renderMentionsPlain } from '../messaging/mention_tokens';
@@ -25,8 +25,7 @@ import type { ModerationDialogs } from '../messaging/run_moderated';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 import { scheduleSendPresets } from '../models/chat_time_presets';
 import { ChatAvatar } from '../widgets/chat_avatar';
-import { ChatDaySeparator, ChatNewMessagesDivider } from '../widgets/chat_separators';
-import { ChatConnectionBanner, ChatEmptyState, ChatCountPill, chatCountText, showChatSnack } from '../widgets/chat_ui';
+import { ChatConnectionBanner, ChatCountPill, ChatDaySeparator, ChatEmptyState, ChatNewMessagesDivider, chatCountText, showChatSnack } from '../widgets/chat_ui';
 import { showChatTimeSheet } from '../widgets/chat_time_sheet';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -38,6 +37,8 @@ const JUMP_SHOWN_PX = 400;
 /** How long a message the user jumped to stays highlighted. */
 const FLASH_MS = 1600;
 const SCHEDULE_HORIZON_MS = 60 * 24 * 3_600_000;
+/** How long the list takes to bring a message it opened at into view. */
+const ANCHOR_SETTLE_MS = 1500;
 
 type Row = { readonly key: string; readonly entry: TimelineEntry } | { readonly key: string; readonly head: 'older' | 'empty' | 'retention' };
 
@@ -131,8 +132,12 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     (id: string): boolean => {
       const index = rows.findIndex((r) => 'entry' in r && r.entry.kind === 'message' && r.entry.message.id === id);
       if (index < 0) return false;
-      list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
       flash(id);
+      try {
+        list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+      } catch {
+        // A row not laid out yet: the list's own fallback scrolls near it first.
+      }
       return true;
     },
     [rows, flash],
@@ -152,10 +157,17 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   useEffect(() => {
     jumpTo.current = scrollToMessage;
   }, [scrollToMessage]);
+  // Until the list has reached the message, its first position (the newest end) must not page newer messages in.
+  const settling = useRef(false);
   useEffect(() => {
     if (anchorId === null) return;
+    settling.current = true;
     const timer = setTimeout(() => jumpTo.current(anchorId), 0);
-    return () => clearTimeout(timer);
+    const settled = setTimeout(() => (settling.current = false), ANCHOR_SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(settled);
+    };
   }, [anchorId]);
 
   const onScroll = useCallback(
@@ -164,6 +176,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
       const y = Math.max(0, contentOffset.y);
       offset.current = y;
       setShowJump(y > JUMP_SHOWN_PX);
+      if (settling.current) return;
       if (y < AT_BOTTOM_PX) {
         if (window && window.newBelow > 0 && !window.hasNewer) void session.jumpToLatest();
         session.scheduleMarkRead();
@@ -429,26 +442,15 @@ function EmptyHistory({ conversation, myId, peerOnline }: { conversation: Conver
 function ReadOnlyBar({ conversation, onJoin }: { conversation: Conversation; onJoin: () => void }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const channel = conversation.type === 'channel';
-  let icon: IconName = 'lock';
-  let text: string;
-  let join = false;
-  if (conversation.archived) {
-    icon = 'archive';
-    text = channel ? 'This channel is archived' : 'This conversation is archived';
-  } else if (conversation.myRole === null && channel && conversation.visibility === 'public') {
-    text = 'Join this channel to post messages';
-    join = true;
-  } else {
-    text = conversation.postingPolicy === 'adminsOnly' ? 'Only admins can post here' : "You can't post in this conversation";
-  }
+  const bar = postingBar(conversation);
+  if (!bar) return null;
   return (
     <View style={[styles.readOnly, { backgroundColor: colors.surface, paddingBottom: 10 + insets.bottom, borderTopColor: colors.border }]} testID="chat-read-only-bar">
-      <MaterialIcons name={icon} size={18} color={colors.textSecondary} />
+      <MaterialIcons name={bar.icon} size={18} color={colors.textSecondary} />
       <AppText variant="bodySmall" color="textSecondary" style={styles.fill}>
-        {text}
+        {bar.text}
       </AppText>
-      {join ? <AppButton variant="filled" size="small" shape="pill" width="hug" label="Join channel" onPress={onJoin} /> : null}
+      {bar.join ? <AppButton variant="filled" size="small" shape="pill" width="hug" label="Join channel" onPress={onJoin} /> : null}
     </View>
   );
 }
