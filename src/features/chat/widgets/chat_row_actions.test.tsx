@@ -153,4 +153,20 @@ describe('the row swipes', () => {
     await settle('ok');
     expect(screen.getByText('Starred')).toBeTruthy();
   });
+
+  it('takes the release of a sideways drag as the swipe\'s, not a tap that opens the conversation', async () => {
+    await showHome();
+    const wrapper = screen.getByTestId('conv-desk');
+    fireEvent(wrapper, 'pointerDown', { nativeEvent: { pageX: 280 } });
+    fireEvent(wrapper, 'pointerMove', { nativeEvent: { pageX: 120 } });
+    fireEvent.press(row('desk'));
+    await advance(50);
+    // Opening clears a row's counts at once; the drag left them.
+    expect(within(row('desk')).getByTestId('pill-unread')).toBeTruthy();
+    fireEvent(wrapper, 'pointerDown', { nativeEvent: { pageX: 200 } });
+    fireEvent(wrapper, 'pointerMove', { nativeEvent: { pageX: 195 } });
+    fireEvent.press(row('desk'));
+    await advance(50);
+    expect(within(row('desk')).queryByTestId('pill-unread')).toBeNull();
+  });
 });
