@@ -6,6 +6,7 @@ import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/vali
 import type { MessageRecord } from '../store/chat_records';
 import { moderatePost } from './chat_moderation';
 import { toPersonRef } from '../store/types';
+import { generatedColleagues } from './chat_people';
 import {
   MENTION,
   appendMessage,
@@ -59,13 +60,13 @@ export const chatRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/chat/people', { config: { query: PeopleQuery } }, async (request) => {
     const me = currentUser(request);
     const query = request.query as QueryOf<typeof PeopleQuery>;
-    const { page, size } = readPaging(query);
+    // The phone reads the whole directory in pages of 200.
+    const { page, size } = readPaging(query, { maxSize: 200 });
     const q = (query.q ?? '').trim().toLowerCase();
-    const found = colleagues(store, me)
-      .filter((p) => q === '' || [p.name, p.employeeCode, p.designation ?? ''].some((t) => t.toLowerCase().includes(q)))
-      .sort((a, b) => a.name.localeCompare(b.name, 'en'));
-    const result = pageOf(found, page, size);
-    return { ...result, items: result.items.map(toPersonRef) };
+    const found = [...colleagues(store, me).map(toPersonRef), ...generatedColleagues(store)]
+      .filter((p) => q === '' || [p.name, p.employeeCode, p.designation ?? ''].some((t) => String(t).toLowerCase().includes(q)))
+      .sort((a, b) => String(a.name).localeCompare(String(b.name), 'en'));
+    return pageOf(found, page, size);
   });
 
   app.get('/api/v1/chat/conversations', { config: { query: ConversationsQuery } }, async (request) => {

@@ -124,6 +124,8 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof GroupBody>;
     const others = peopleOf(store, me, 'memberEmployeeIds', body.memberEmployeeIds).filter((p) => p.userId !== me.userId);
+    // A chat with one other person is a direct one.
+    if (new Set(others.map((p) => p.userId)).size < 2) throw validationFailed([{ field: 'memberEmployeeIds', message: 'must name at least two colleagues besides you' }]);
     const conversation: ConversationRecord = {
       id: nextId(),
       companyId: me.companyId,

@@ -69,6 +69,7 @@ import { aiRoutes } from './ai';
 import { chatLiveRoutes } from './chat_live';
 import { chatInfoRoutes } from './chat_info';
 import { chatTeamRoutes } from './chat_teams';
+import { chatPeopleRoutes } from './chat_people';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -142,6 +143,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   chatLiveRoutes,
   chatInfoRoutes,
   chatTeamRoutes,
+  chatPeopleRoutes,
 ];
 
 export { testRoutes } from './test_routes';

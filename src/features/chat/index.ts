@@ -41,7 +41,7 @@ export function startChat(): void {
       run: () => (chatRealtimeLoaded.current ?? RealtimeConnection.instance).disconnect(),
     },
     { name: 'chat badge', order: 110, limited: false, run: () => ChatUnreadBadge.reset() },
-    { name: 'chat people', order: 120, limited: false, run: () => ApiChatPeopleDirectory.forget() },
+    { name: 'chat people', order: 120, limited: false, run: () => ApiChatPeopleDirectory.instance.clear() },
     { name: 'chat features', order: 130, limited: true, run: async () => (await loadChatLive()).ChatBackendFeatures.instance.resetProbe() },
     { name: 'chat translator', order: 140, limited: false, run: () => forgetChatTranslations() },
   );

@@ -55,12 +55,14 @@ export interface SearchSheetFrameProps {
   testID?: string;
   /** Drawn between the title and the search field (a row of filters). */
   aboveSearch?: ReactNode;
+  /** Drawn in the title row before the close button (a confirm button). */
+  headerAction?: ReactNode;
   /** The results, a loader or a note. */
   children: ReactNode;
 }
 
 /** The bottom sheet of a search as you type: the title with a close button, the search field and the results below. */
-export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClose, heightShare = 0.75, drag, grabber = false, testID, aboveSearch, children }: SearchSheetFrameProps) {
+export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClose, heightShare = 0.75, drag, grabber = false, testID, aboveSearch, headerAction, children }: SearchSheetFrameProps) {
   const theme = useAppTheme();
   const colors = theme.palette;
   const { height } = useWindowDimensions();
@@ -70,6 +72,7 @@ export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClos
       <AppText variant="headline" accessibilityRole="header" style={styles.title}>
         {title}
       </AppText>
+      {headerAction}
       <Pressable
         onPress={onClose}
         accessibilityRole="button"

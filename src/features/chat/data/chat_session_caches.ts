@@ -1,45 +1,66 @@
-import { PersonRef } from '../../../core/models/person_ref';
-import { readArray, readObject, isJsonObject } from '../../../core/models/json_value';
+import type { QueryClient } from '@tanstack/react-query';
+import type { PersonRef } from '../../../core/models/person_ref';
 import { ApiClient } from '../../../core/network/api_client';
+import { queryClient } from '../../../core/network/query_client';
 import { IdentityStore } from '../../../core/session/identity_store';
 
+/** Loads the signed-in user's colleagues; the reading code is a chunk of its own, so the start stays small. */
+async function loadPeople(): Promise<readonly PersonRef[]> {
+  const [{ loadChatPeople }, { ApiChatRepository }] = await Promise.all([import('./chat_people_directory'), import('./chat_repository')]);
+  return loadChatPeople({ api: ApiClient.instance, repository: ApiChatRepository.instance, myEmployeeId: IdentityStore.instance.identity?.employeeId ?? null });
+}
+
+export const chatPeopleKeys = { all: ['chat', 'people'] as const, of: (userId: string) => ['chat', 'people', userId] as const };
+
+/** Which colleagues the signed-in user can pick as chat partners or members. */
+export interface ChatPeopleDirectory {
+  candidates(options?: { refresh?: boolean }): Promise<readonly PersonRef[]>;
+}
+
 /**
- * The chat side's per-user state that sign-out resets. Each keeps the call
- * its sign-out step makes.
+ * The colleagues the user can pick, kept per signed-in user as a query of
+ * the app's query client until sign-out clears it. The chat side's per-user
+ * state that sign-out resets lives in this file.
  */
-export class ApiChatPeopleDirectory {
+export class ApiChatPeopleDirectory implements ChatPeopleDirectory {
   static readonly instance = new ApiChatPeopleDirectory();
 
-  private constructor() {}
+  constructor(
+    private readonly where: {
+      client?: () => QueryClient;
+      userId?: () => string;
+      load?: () => Promise<readonly PersonRef[]>;
+    } = {},
+  ) {}
 
-  static cachedPeople: readonly PersonRef[] | null = null;
-
-  static forget(): void {
-    ApiChatPeopleDirectory.cachedPeople = null;
+  private get client(): QueryClient {
+    return (this.where.client ?? (() => queryClient))();
   }
 
   /**
-   * The people the user can chat with: the chat people list, or the user's
-   * team when that fails; without the user, by name ignoring case. Kept
-   * after the first answer unless `refresh` asks again.
+   * The people the user can pick, without the user, by name ignoring case.
+   * A held list answers without a request; `refresh` reads again, joining a
+   * read that runs. Never fails: the loader falls back, and at worst holds
+   * an empty list until the next refresh.
    */
-  async candidates({ refresh = false }: { refresh?: boolean } = {}): Promise<readonly PersonRef[]> {
-    const cached = ApiChatPeopleDirectory.cachedPeople;
-    if (cached && !refresh) return cached;
-    let answer: unknown;
-    try {
-      answer = await ApiClient.instance.get('/api/v1/chat/people', { query: { page: 0, size: 100 } });
-    } catch {
-      answer = await ApiClient.instance.get('/api/v1/team/members');
-    }
-    const items = Array.isArray(answer) ? answer : readArray(readObject(answer, 'the people'), 'items');
-    const me = IdentityStore.instance.identity?.employeeId ?? null;
-    const people = items
-      .map((item) => (isJsonObject(item) ? PersonRef.fromJsonOrNull(item) : null))
-      .filter((p): p is PersonRef => p !== null && p.employeeId !== me)
-      .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
-    ApiChatPeopleDirectory.cachedPeople = people;
-    return people;
+  candidates({ refresh = false }: { refresh?: boolean } = {}): Promise<readonly PersonRef[]> {
+    const userId = (this.where.userId ?? (() => IdentityStore.instance.identity?.userId ?? ''))();
+    const load = this.where.load ?? loadPeople;
+    return this.client.fetchQuery({
+      queryKey: chatPeopleKeys.of(userId),
+      queryFn: () => load().catch(() => []),
+      staleTime: refresh ? 0 : Infinity,
+      // Nothing observes it between pickers; it lasts until sign-out clears it.
+      gcTime: Infinity,
+      retry: false,
+      // A new list replaces the old whole; comparing two thousand people buys nothing.
+      structuralSharing: false,
+    });
+  }
+
+  /** Sign-out: every user's list is forgotten, so the next call loads again. */
+  clear(): void {
+    this.client.removeQueries({ queryKey: chatPeopleKeys.all, exact: false });
   }
 }
 

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
+import { AppButton } from '../../../core/widgets/buttons';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { AppText } from '../../../core/widgets/text';
 import { push, pushAndWait } from '../../../routing/navigation';
@@ -13,6 +14,8 @@ import { chatMe } from '../messaging/chat_live';
 import { ChatFormat } from '../messaging/chat_format';
 import type { Conversation } from '../models/chat_models';
 import { ChatConnectionBanner, ChatEmptyState, ChatListSkeleton, chatCountText } from '../widgets/chat_ui';
+import { ChatRowActions } from '../widgets/chat_row_actions';
+import { useNewChatFlows } from './new_chat_sheets';
 import { ConversationTile } from '../widgets/conversation_tile';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -52,6 +55,7 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
     },
     [markOpened, reloadSoon],
   );
+  const { newChat } = useNewChatFlows({ repository, open, push: (route) => void pushAndWait(route).then(reloadSoon) });
 
   const menu = () => homeMenu(home.features, home.showArchived, home.taskSummary, colors);
   const overdue = (home.taskSummary?.overdue ?? 0) > 0;
@@ -80,19 +84,22 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
       const other = c.type === 'direct' ? c.otherMember(myId) : null;
       const typingName = home.typing.get(c.id);
       return (
-        <View testID={`conv-${c.id}`} style={{ backgroundColor: colors.background }}>
-          <ConversationTile
-            conversation={c}
-            myId={myId}
-            lookup={lookup}
-            online={other ? (home.presence?.get(other.employeeId) ?? false) : undefined}
-            typingText={typingName !== undefined ? ChatFormat.typing([typingName]) : null}
-            onPress={open}
-          />
-        </View>
+        <ChatRowActions conversation={c} myId={myId} repository={repository}>
+          {(onLongPress, tapped) => (
+            <ConversationTile
+              conversation={c}
+              myId={myId}
+              lookup={lookup}
+              online={other ? (home.presence?.get(other.employeeId) ?? false) : undefined}
+              typingText={typingName !== undefined ? ChatFormat.typing([typingName]) : null}
+              onPress={tapped(open)}
+              onLongPress={onLongPress}
+            />
+          )}
+        </ChatRowActions>
       );
     },
-    [colors.background, home.presence, home.typing, lookup, myId, open],
+    [home.presence, home.typing, lookup, myId, open, repository],
   );
 
   let body;
@@ -140,7 +147,12 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
           }
           ListEmptyComponent={
             <View style={styles.empty}>
-              <ChatEmptyState icon={filter.icon} title={filter.title} message={filter.message} />
+              <ChatEmptyState
+                icon={filter.icon}
+                title={filter.title}
+                message={filter.message}
+                {...(filter.key === 'all' ? { actionLabel: 'New chat', onAction: () => void newChat() } : {})}
+              />
             </View>
           }
         />
@@ -166,6 +178,7 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
       </View>
       <ChatConnectionBanner state={home.connection} />
       {body}
+      <AppButton label="New chat" icon="chat" size="fab" shape="pill" width="hug" elevated onPress={() => newChat()} style={styles.fab} />
     </View>
   );
 }
@@ -182,4 +195,5 @@ const styles = StyleSheet.create({
   heading: { marginHorizontal: 18, marginTop: 14, marginBottom: 4, letterSpacing: 0.8 },
   listEnd: { paddingBottom: 96, flexGrow: 1 },
   empty: { height: 420 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,18 +1,23 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { PersonRef } from '../../../core/models/person_ref';
+import { AuthSession } from '../../../core/session/auth_session';
+import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
-import { SearchSheetFrame, SearchSheetNote, SearchSheetRow } from '../../../core/widgets/sheets/search_sheet';
+import { SearchSheetFrame, SearchSheetNote } from '../../../core/widgets/sheets/search_sheet';
+import { AppText } from '../../../core/widgets/text';
+import { ChatAvatar } from './chat_avatar';
 
-/** The colleagues the picker lists: the chat people directory's candidates. */
-export type PeopleSource = () => Promise<readonly PersonRef[]>;
+/** The colleagues the picker lists: the chat people directory's candidates; `refresh` reads them again. */
+export type PeopleSource = (options?: { refresh?: boolean }) => Promise<readonly PersonRef[]>;
 
-export const peoplePickerKeys = { all: ['people-picker'] as const };
+export const peoplePickerKeys = { all: ['people-picker'] as const, of: (userId: string) => ['people-picker', userId] as const };
 
 export interface PeoplePickerOptions {
   /** Ticks several colleagues and confirms them, rather than closing on the first tap. */
@@ -43,6 +48,15 @@ export function showPeoplePicker(
   ));
 }
 
+/** The people `wanted` (trimmed, lower case) finds by name, employee code or designation, without the excluded. */
+export function matchingPeople(people: readonly PersonRef[], exclude: readonly string[], wanted: string): PersonRef[] {
+  const left = exclude.length === 0 ? people : people.filter((p) => !exclude.includes(p.employeeId));
+  if (wanted === '') return [...left];
+  return left.filter((p) => [p.name, p.employeeCode, p.designation ?? ''].some((t) => t.toLowerCase().includes(wanted)));
+}
+
+const firstWord = (name: string) => name.trim().split(/\s+/)[0] ?? name;
+
 interface PeoplePickerSheetProps {
   people: PeopleSource;
   title: string;
@@ -56,51 +70,131 @@ function PeoplePickerSheet({ people, title, choice, exclude, onPicked }: PeopleP
   const colors = useAppTheme().palette;
   const [text, setText] = useState('');
   const [ticked, setTicked] = useState<readonly PersonRef[]>([]);
+  const isTicked = (person: PersonRef) => ticked.some((p) => p.employeeId === person.employeeId);
   const toggle = (person: PersonRef) =>
     setTicked((now) => (now.some((p) => p.employeeId === person.employeeId) ? now.filter((p) => p.employeeId !== person.employeeId) : [...now, person]));
-  const directory = useQuery({ queryKey: peoplePickerKeys.all, queryFn: () => people() });
+  // The source keeps the list; each opening asks it (a held list answers at once), and a reload asks it to read again.
+  const refreshNext = useRef(false);
+  const directory = useQuery({
+    queryKey: peoplePickerKeys.of(AuthSession.instance.user?.id ?? ''),
+    queryFn: () => {
+      const refresh = refreshNext.current;
+      refreshNext.current = false;
+      return people(refresh ? { refresh } : undefined);
+    },
+    gcTime: 0,
+    retry: false,
+  });
+  const reload = () => {
+    refreshNext.current = true;
+    void directory.refetch();
+  };
 
+  const wanted = text.trim().toLowerCase();
   let body;
-  if (directory.isPending) {
+  if (directory.isFetching) {
     body = <AppLoader />;
   } else if (directory.isError) {
-    body = <SearchSheetNote text={failureText(directory.error)} color={colors.rejectedText} />;
+    body = <ErrorState error={directory.error} onRetry={reload} />;
+  } else if (directory.data === undefined) {
+    body = <AppLoader />;
   } else {
-    const wanted = text.trim().toLowerCase();
-    const shown = directory.data.filter(
-      (p) => !exclude.includes(p.employeeId) && (wanted === '' || [p.name, p.employeeCode, p.designation ?? ''].some((t) => t.toLowerCase().includes(wanted))),
-    );
+    const shown = matchingPeople(directory.data, exclude, wanted);
     body =
       shown.length === 0 ? (
-        <SearchSheetNote text="No colleagues match" color={colors.textSecondary} />
+        <SearchSheetNote text={wanted === '' ? 'No colleagues to show yet.' : `Nobody matches "${wanted}".`} color={colors.textSecondary} />
       ) : (
         <FlatList
           data={shown}
           keyExtractor={(p) => p.employeeId}
           extraData={ticked}
           keyboardShouldPersistTaps="handled"
-          ItemSeparatorComponent={() => <View style={styles.gap} />}
-          renderItem={({ item }) =>
-            choice === null ? (
-              <SearchSheetRow icon="person" title={item.name} subtitle={item.designation} onPress={() => onPicked([item])} />
-            ) : (
-              <SearchSheetRow icon="person" title={item.name} subtitle={item.designation} onPress={() => toggle(item)} checked={ticked.some((p) => p.employeeId === item.employeeId)} />
-            )
-          }
+          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          renderItem={({ item }) => (
+            <PersonRow person={item} checked={choice === null ? undefined : isTicked(item)} onPress={() => (choice === null ? onPicked([item]) : toggle(item))} />
+          )}
         />
       );
   }
+  const confirm =
+    choice === null ? null : (
+      <AppButton
+        label={ticked.length === 0 ? choice.confirmLabel : `${choice.confirmLabel} (${ticked.length})`}
+        size="small"
+        width="hug"
+        onPress={ticked.length >= choice.minSelected ? () => onPicked([...ticked]) : null}
+        style={styles.confirm}
+      />
+    );
   return (
-    <SearchSheetFrame title={title} searchHint="Search colleagues" text={text} onChangeText={setText} onClose={() => onPicked(null)} heightShare={0.92} testID="people-picker-sheet">
-      {body}
-      {choice === null ? null : (
-        <AppButton label={choice.confirmLabel} onPress={ticked.length >= choice.minSelected ? () => onPicked([...ticked]) : null} style={styles.confirm} />
+    <SearchSheetFrame
+      title={title}
+      searchHint="Search people"
+      text={text}
+      onChangeText={setText}
+      onClose={() => onPicked(null)}
+      heightShare={0.92}
+      grabber
+      headerAction={confirm}
+      testID="people-picker-sheet"
+    >
+      {ticked.length === 0 ? null : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipsInside} keyboardShouldPersistTaps="handled">
+          {ticked.map((person) => (
+            <Pressable
+              key={person.employeeId}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${person.name}`}
+              onPress={() => toggle(person)}
+              style={[styles.chip, { backgroundColor: colors.primarySoft }]}
+            >
+              <ChatAvatar.person person={person} size={24} />
+              <AppText variant="bodySmall" weight={600} style={styles.chipName}>
+                {firstWord(person.name)}
+              </AppText>
+              <MaterialIcons name="close" size={16} color={colors.textSecondary} />
+            </Pressable>
+          ))}
+        </ScrollView>
       )}
+      {body}
     </SearchSheetFrame>
   );
 }
 
+/** A colleague: avatar, name, and below it the designation and code that are given. */
+function PersonRow({ person, checked, onPress }: { person: PersonRef; checked: boolean | undefined; onPress: () => void }) {
+  const colors = useAppTheme().palette;
+  const second = [person.designation ?? '', person.employeeCode].filter((t) => t !== '').join(' · ');
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      accessibilityLabel={second ? `${person.name}, ${second}` : person.name}
+      android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
+      style={styles.row}
+    >
+      <ChatAvatar.person person={person} size={40} />
+      <View style={styles.rowTexts}>
+        <AppText variant="label" weight={600} numberOfLines={1}>
+          {person.name}
+        </AppText>
+        <AppText variant="bodySmall" color="textSecondary" numberOfLines={1}>
+          {second}
+        </AppText>
+      </View>
+      {checked === undefined ? null : <MaterialIcons name={checked ? 'check-circle' : 'radio-button-unchecked'} size={22} color={checked ? colors.primary : colors.textMuted} />}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  gap: { height: 4 },
-  confirm: { marginTop: 12 },
+  confirm: { marginRight: 4 },
+  chips: { flexGrow: 0, height: 44, marginBottom: 8 },
+  chipsInside: { alignItems: 'center', gap: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 4, paddingRight: 8, height: 34, borderRadius: 17 },
+  chipName: { maxWidth: 120 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 60, paddingVertical: 8, paddingHorizontal: 4 },
+  rowTexts: { flex: 1, marginLeft: 14, gap: 2 },
 });

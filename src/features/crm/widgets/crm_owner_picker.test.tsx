@@ -40,9 +40,9 @@ describe('pickCrmOwner', () => {
     const owner = open();
     await advance(300);
     expect(screen.getByText('Give it to')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Search colleagues'), 'manager');
+    fireEvent.changeText(screen.getByLabelText('Search people'), 'manager');
     expect(screen.queryByText('Asha Rani Kumar')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Vikram Rao' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Vikram Rao/ }));
     await advance(300);
     expect(owner()).toBe('emp-1002');
   });

@@ -1,0 +1,96 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
+import { failureText } from '../../../core/utils/failure_text';
+import { ChatLive, conversationWith } from '../messaging/chat_live';
+import type { Conversation } from '../models/chat_models';
+import { showChatSnack } from '../widgets/chat_ui';
+import { ApiChatRepository } from './chat_repository';
+import { chatKeys } from './use_chat_queries';
+
+export const chatActionKeys = {
+  all: ['chat', 'actions'] as const,
+  row: (conversationId: string) => [...chatActionKeys.all, 'row', conversationId] as const,
+  settings: (conversationId: string) => [...chatActionKeys.row(conversationId), 'settings'] as const,
+  read: (conversationId: string) => [...chatActionKeys.row(conversationId), 'read'] as const,
+  open: () => [...chatActionKeys.all, 'open'] as const,
+};
+
+/** One of the user's own settings of a conversation, as a swipe or the row sheet changes it. */
+export type RowSetting = { readonly starred: boolean } | { readonly muted: boolean };
+
+/** Puts `row` in place of its namesake in every held list of conversations (the archived view too); lists without it stay. */
+export function replaceRow(client: QueryClient, row: Conversation): void {
+  client.setQueriesData<readonly Conversation[]>({ queryKey: [...chatKeys.all, 'conversations'] }, (list) =>
+    list?.some((c) => c.id === row.id) ? list.map((c) => (c.id === row.id ? row : c)) : list,
+  );
+}
+
+/** The snack of a setting the service took. */
+export function settingText(change: RowSetting): string {
+  if ('starred' in change) return change.starred ? 'Starred' : 'Removed from starred';
+  return change.muted ? 'Muted' : 'Unmuted';
+}
+
+const hasUnread = (c: Conversation) => c.unreadCount !== 0 || c.unreadMentionCount !== 0;
+
+/**
+ * A conversation row's own actions: star, mute and mark read. Each shows in
+ * the list at once and goes back, with the service's message, when refused;
+ * the list is put right even when the row has scrolled away, the snacks only
+ * while the screen shows. A second press on the row while one runs does
+ * nothing, so the row waits for its call before it slides back.
+ */
+export function useChatRowActions(repository: ApiChatRepository = ApiChatRepository.instance, conversationId: string) {
+  const client = useQueryClient();
+  const settings = useSubmit({
+    mutationKey: chatActionKeys.settings(conversationId),
+    family: chatActionKeys.row(conversationId),
+    mutationFn: ({ before, change }: { before: Conversation; change: RowSetting }) => repository.updateMySettings(before.id, change),
+    onMutate: ({ before, change }) => replaceRow(client, conversationWith(before, change)),
+    onSuccess: (updated) => replaceRow(client, updated),
+    onError: (_, { before }) => replaceRow(client, before),
+  });
+  const read = useSubmit({
+    mutationKey: chatActionKeys.read(conversationId),
+    family: chatActionKeys.row(conversationId),
+    mutationFn: (before: Conversation) => repository.markRead(before.id, before.lastSeq),
+    onMutate: (before) => replaceRow(client, conversationWith(before, { unreadCount: 0, unreadMentionCount: 0, lastReadSeq: before.lastSeq })),
+    onSuccess: () => ChatLive.shared().refreshBadge(),
+    onError: (_, before) => replaceRow(client, before),
+  });
+  const refused = (error: Error) => showChatSnack(failureText(error), { error: true });
+
+  return {
+    /** Changes one of the user's settings; settles (never fails) once the service has answered. */
+    updateSettings: (before: Conversation, change: RowSetting): Promise<void> =>
+      new Promise((settled) => {
+        const sent = settings.submit({ before, change }, { onSuccess: () => showChatSnack(settingText(change)), onError: refused, onSettled: () => settled() });
+        if (!sent) settled();
+      }),
+    /** Marks the conversation read up to its newest message; nothing to do without unread messages or mentions. */
+    markRead: (before: Conversation): Promise<void> =>
+      new Promise((settled) => {
+        const sent = hasUnread(before) && read.submit(before, { onError: refused, onSettled: () => settled() });
+        if (!sent) settled();
+      }),
+    hasUnread,
+  };
+}
+
+/**
+ * Starting a direct chat or a group: the service's conversation, then
+ * `opened` with it while the screen shows; a refusal shows the service's
+ * message and opens nothing. One press at a time.
+ */
+export function useNewChats(repository: ApiChatRepository = ApiChatRepository.instance, opened: (conversation: Conversation) => void) {
+  const start = useSubmit({
+    mutationKey: chatActionKeys.open(),
+    mutationFn: (wanted: { kind: 'direct'; employeeId: string } | { kind: 'group'; employeeIds: readonly string[]; name: string | null }) =>
+      wanted.kind === 'direct' ? repository.openDirect(wanted.employeeId) : repository.createGroup(wanted.employeeIds, wanted.name),
+  });
+  const callbacks = { onSuccess: opened, onError: (error: Error) => showChatSnack(failureText(error), { error: true }) };
+  return {
+    openDirect: (employeeId: string) => start.submit({ kind: 'direct', employeeId }, callbacks),
+    createGroup: (employeeIds: readonly string[], name: string | null) => start.submit({ kind: 'group', employeeIds, name }, callbacks),
+  };
+}

@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type PointerEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
+import { SwipeAction } from '../../../core/widgets/layout/swipe_action';
+import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
+import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { AppText } from '../../../core/widgets/text';
+import type { ApiChatRepository } from '../data/chat_repository';
+import { useChatRowActions } from '../data/use_chat_home_actions';
+import type { Conversation } from '../models/chat_models';
+import { ConversationAvatar } from './conversation_tile';
+
+export type RowAction = 'star' | 'mute' | 'read';
+
+/** How far a pointer may move sideways before its release no longer counts as a tap. */
+const DRAG_SLOP = 10;
+
+/** A row's long-press sheet: star or unstar, mute or unmute, and mark as read while something is unread; null when dismissed. */
+export function showRowActionsSheet(conversation: Conversation, myId: string | null): Promise<RowAction | null> {
+  return presentSheet<RowAction>((close) => <RowActionsSheet conversation={conversation} myId={myId} onChosen={close} />);
+}
+
+function RowActionsSheet({ conversation: c, myId, onChosen }: { conversation: Conversation; myId: string | null; onChosen: (action: RowAction) => void }) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const unread = c.unreadCount > 0 || c.unreadMentionCount > 0;
+  return (
+    <View testID="chat-row-actions" style={[styles.panel, { backgroundColor: colors.surface, paddingBottom: 12 + insets.bottom }]}>
+      <SheetDragArea>
+        <SheetGrabber />
+        <View style={styles.header}>
+          <ConversationAvatar conversation={c} myId={myId} size={36} />
+          <AppText variant="title" weight={700} numberOfLines={1} accessibilityRole="header" style={styles.title}>
+            {c.titleFor(myId)}
+          </AppText>
+        </View>
+      </SheetDragArea>
+      <SheetRow icon={c.starred ? 'star-outline' : 'star'} iconColor={colors.amberDark} label={c.starred ? 'Unstar' : 'Star'} onPress={() => onChosen('star')} />
+      <SheetRow icon={c.muted ? 'notifications-active' : 'notifications-off'} iconColor={colors.iconTint} label={c.muted ? 'Unmute' : 'Mute'} onPress={() => onChosen('mute')} />
+      {unread ? <SheetRow icon="done-all" iconColor={colors.primary} label="Mark as read" onPress={() => onChosen('read')} /> : null}
+    </View>
+  );
+}
+
+function SheetRow({ icon, iconColor, label, onPress }: { icon: IconName; iconColor: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+      <MaterialIcons name={icon} size={24} color={iconColor} />
+      <AppText variant="body" style={styles.rowLabel}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export interface ChatRowActionsProps {
+  conversation: Conversation;
+  myId: string | null;
+  repository?: ApiChatRepository;
+  /** The row itself, given what its long press runs and the guard its tap goes through. */
+  children: (onLongPress: (conversation: Conversation) => void, tapped: (onPress: (conversation: Conversation) => void) => (conversation: Conversation) => void) => ReactNode;
+}
+
+/**
+ * A conversation row with its actions: a swipe to the right marks it read
+ * (only while something is unread), one to the left stars or unstars it, a
+ * long press opens the sheet of all three. The row waits for the service
+ * before it slides back.
+ */
+export function ChatRowActions({ conversation: c, myId, repository, children }: ChatRowActionsProps) {
+  const colors = useAppColors();
+  const actions = useChatRowActions(repository, c.id);
+  // A pointer that dragged the row sideways lets go over it too: that release is the swipe's, not a tap.
+  const drag = useRef({ x: 0, moved: false });
+  const down = (event: PointerEvent) => {
+    drag.current = { x: event.nativeEvent.pageX, moved: false };
+  };
+  const move = (event: PointerEvent) => {
+    if (Math.abs(event.nativeEvent.pageX - drag.current.x) > DRAG_SLOP) drag.current.moved = true;
+  };
+  const tapped = (onPress: (conversation: Conversation) => void) => (held: Conversation) => {
+    if (!drag.current.moved) onPress(held);
+  };
+  const longPress = async (held: Conversation) => {
+    const chosen = await showRowActionsSheet(held, myId);
+    if (chosen === 'star') await actions.updateSettings(held, { starred: !held.starred });
+    else if (chosen === 'mute') await actions.updateSettings(held, { muted: !held.muted });
+    else if (chosen === 'read') await actions.markRead(held);
+  };
+  return (
+    <View testID={`conv-${c.id}`} style={{ backgroundColor: colors.background }} onPointerDown={down} onPointerMove={move}>
+      <SwipeAction
+        id={c.id}
+        radius={0}
+        start={actions.hasUnread(c) ? { label: 'Mark read', icon: 'done-all', color: colors.primary, onTrigger: () => actions.markRead(c) } : undefined}
+        end={{ label: c.starred ? 'Unstar' : 'Star', icon: c.starred ? 'star-outline' : 'star', color: colors.amberDark, onTrigger: () => actions.updateSettings(c, { starred: !c.starred }) }}
+      >
+        <View style={{ backgroundColor: colors.background }}>{children((held) => void longPress(held), tapped)}</View>
+      </SwipeAction>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 8 },
+  title: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, minHeight: 52 },
+  rowLabel: { flex: 1 },
+});
