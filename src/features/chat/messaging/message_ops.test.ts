@@ -87,7 +87,7 @@ describe('toggling a reaction', () => {
     const done = ops.toggleReaction(held.get('m1')!, '🎉');
     expect(held.get('m1')!.reactions).toEqual([]);
     // An edit arrives meanwhile: it must survive the restore.
-    load(held.get('m1')!.copyWith({ body: 'Edited meanwhile' }));
+    load(msg({ body: 'Edited meanwhile' }));
     answer.reject(error);
     await done;
     expect(unreact).toHaveBeenCalledWith('m1', '🎉');
