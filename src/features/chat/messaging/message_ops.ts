@@ -75,7 +75,16 @@ const deleteQuestion = () =>
 export class ChatMessageOps {
   private editing = false;
 
-  constructor(private readonly host: MessageOpsHost) {}
+  constructor(private host: MessageOpsHost) {}
+
+  /** The screen's newer lookup, flags and handlers; an operation under way keeps reading the host it started with. */
+  rehost(host: MessageOpsHost): void {
+    this.host = host;
+  }
+
+  get composer(): ChatComposerController {
+    return this.host.composer;
+  }
 
   get editInFlight(): boolean {
     return this.editing;

@@ -15,14 +15,16 @@ import { openChatAttachment, openChatLink, uploadChatAttachment } from '../data/
 import type { ChatRepository } from '../data/chat_repository';
 import type { ConversationView } from '../data/conversation_session';
 import { useConversation, useConversationSearch } from '../data/use_conversation_queries';
+import { useMessageOps } from '../data/use_message_ops';
 import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
 import { ChatFormat } from '../messaging/chat_format';
 import { conversationSubtitle, scheduledStripText, seenFor } from '../messaging/conversation_window';
+import { showMessageActions, showReactors } from '../messaging/message_actions_sheet';
 import { MessageBubble } from '../messaging/message_bubble';
 import { buildTimeline, type TimelineEntry } from '../messaging/message_timeline';
 import { renderMentionsPlain } from '../messaging/mention_tokens';
 import type { ModerationDialogs } from '../messaging/run_moderated';
-import type { ChatMessage, Conversation } from '../models/chat_models';
+import type { ChatMessage, Conversation, ReactionSummary } from '../models/chat_models';
 import { scheduleSendPresets } from '../models/chat_time_presets';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { ChatDaySeparator, ChatNewMessagesDivider } from '../widgets/chat_separators';
@@ -100,6 +102,19 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const c = useConversation(conversationId, messageId, view, { repository, dialogs });
   const { session, window, conversation, myId, lookup, state } = c;
   const search = useConversationSearch(conversationId, searching ? searchText : '', repository);
+  const ops = useMessageOps({
+    screenKey: session.windowKey,
+    conversationId,
+    composer: session.composer,
+    applyMessage: (m) => session.applyMessage(m),
+    findMessage: (id) => session.findMessage(id),
+    lookup,
+    allowBroadcast: conversation !== null && conversation.type !== 'direct',
+    myId,
+    shown: () => !session.isClosed,
+    repository,
+    dialogs,
+  });
 
   const timeline = useMemo(
     () => (window ? buildTimeline(window.messages, state.pending, window.unreadFromSeq) : []),
@@ -179,9 +194,13 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   }, [session]);
 
   const send = useCallback(() => {
+    if (session.composer.state.editing) {
+      void ops.submitEdit();
+      return;
+    }
     void session.submit();
     list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [session]);
+  }, [ops, session]);
   const scheduleSend = useCallback(() => {
     void session.scheduleFromComposer(() =>
       showChatTimeSheet({ title: 'Schedule send', subtitle: 'Only you can see it until it is sent.', presets: scheduleSendPresets(), horizonMs: SCHEDULE_HORIZON_MS }),
@@ -200,6 +219,18 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   );
   const openLink = useCallback((link: string) => void openChatLink(link), []);
   const noop = useCallback(() => undefined, []);
+  const openActions = useCallback(
+    async (m: ChatMessage) => {
+      if (!conversation) return;
+      const choice = await showMessageActions({ canManage: conversation.canManage, canPost: conversation.canPost, lookup, message: m, myId });
+      if (!choice || session.isClosed) return;
+      if (await ops.handleCommonAction(choice, m)) return;
+      if (choice.action === 'quote') session.composer.startQuote(m);
+    },
+    [conversation, lookup, myId, ops, session],
+  );
+  const members = c.members;
+  const openReactors = useCallback((r: ReactionSummary) => void showReactors(r, members.map((mm) => mm.employee), myId), [members, myId]);
 
   const renderRow = useCallback(
     ({ item }: { item: Row }) => {
@@ -234,8 +265,9 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           highlighted={m.id === flashId}
           seenLabel={seen?.messageId === m.id ? seen.label : null}
           showThreadFooter
-          onLongPress={noop}
-          onShowReactors={noop}
+          onLongPress={() => void openActions(m)}
+          onReact={(emoji) => void ops.toggleReaction(m, emoji)}
+          onShowReactors={openReactors}
           onOpenQuote={(id) => {
             if (!scrollToMessage(id)) showChatSnack('The original message is not loaded.');
           }}
@@ -246,7 +278,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
         />
       );
     },
-    [c.peerOnline, colors, conversation, flashId, lookup, myId, noop, openAttachment, openLink, scrollToMessage, seen, session],
+    [c.peerOnline, colors, conversation, flashId, lookup, myId, noop, openActions, openAttachment, openLink, openReactors, ops, scrollToMessage, seen, session],
   );
 
   const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';
