@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import type { ChatReminder } from '../models/chat_feature_models';
 import type { ChatMessage, ReactionSummary } from '../models/chat_models';
 import type { ChatRepository, ModerationCheck } from './chat_repository';
 
@@ -10,6 +11,7 @@ export interface MessageWrites {
   unpin(messageId: string): Promise<ChatMessage>;
   deleteMessage(messageId: string): Promise<ChatMessage>;
   edit(messageId: string, body: string, confirmWarnings: boolean): Promise<ChatMessage>;
+  remind(messageId: string, at: Date): Promise<ChatReminder>;
   /** A read: the words that made the service refuse a text. */
   checkModeration(text: string): Promise<ModerationCheck>;
 }
@@ -34,6 +36,7 @@ export function messageWrites(client: QueryClient, screenKey: readonly unknown[]
         body,
         confirmWarnings,
       }),
+    remind: (messageId, at) => run('remind', (v: { messageId: string; at: Date }) => repository.createReminder(conversationId, v.messageId, v.at), { messageId, at }),
     checkModeration: (text) => repository.checkModeration(text),
   };
 }

@@ -82,6 +82,10 @@ export class ChatMessageOps {
     this.host = host;
   }
 
+  get writes(): MessageWrites {
+    return this.host.writes;
+  }
+
   get composer(): ChatComposerController {
     return this.host.composer;
   }

@@ -21,6 +21,7 @@ import { ChatFormat } from '../messaging/chat_format';
 import { conversationSubtitle, scheduledStripText, seenFor } from '../messaging/conversation_window';
 import { showMessageActions, showReactors } from '../messaging/message_actions_sheet';
 import { MessageBubble } from '../messaging/message_bubble';
+import { remindMeAbout, showSeenBySheet } from '../messaging/message_extras';
 import { buildTimeline, type TimelineEntry } from '../messaging/message_timeline';
 import { renderMentionsPlain } from '../messaging/mention_tokens';
 import type { ModerationDialogs } from '../messaging/run_moderated';
@@ -219,17 +220,33 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   );
   const openLink = useCallback((link: string) => void openChatLink(link), []);
   const noop = useCallback(() => undefined, []);
+  const members = c.members;
+  const readSeqs = state.readSeqs;
+  const openSeenBy = useCallback(
+    (m: ChatMessage) => void showSeenBySheet({ message: m, members: members.map((mm) => mm.employee), myId, readSeqs }),
+    [members, myId, readSeqs],
+  );
   const openActions = useCallback(
     async (m: ChatMessage) => {
       if (!conversation) return;
-      const choice = await showMessageActions({ canManage: conversation.canManage, canPost: conversation.canPost, lookup, message: m, myId });
+      const isMember = conversation.myRole !== null;
+      const choice = await showMessageActions({
+        canManage: conversation.canManage,
+        canPost: conversation.canPost,
+        lookup,
+        message: m,
+        myId,
+        allowRemind: c.features.reminders && isMember,
+        allowSeenBy: conversation.type !== 'channel' || c.features.channelSeenBy,
+      });
       if (!choice || session.isClosed) return;
       if (await ops.handleCommonAction(choice, m)) return;
       if (choice.action === 'quote') session.composer.startQuote(m);
+      else if (choice.action === 'remind') await remindMeAbout(m, ops.writes, () => !session.isClosed);
+      else if (choice.action === 'seenBy') openSeenBy(m);
     },
-    [conversation, lookup, myId, ops, session],
+    [c.features, conversation, lookup, myId, ops, session, openSeenBy],
   );
-  const members = c.members;
   const openReactors = useCallback((r: ReactionSummary) => void showReactors(r, members.map((mm) => mm.employee), myId), [members, myId]);
 
   const renderRow = useCallback(
@@ -266,6 +283,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           seenLabel={seen?.messageId === m.id ? seen.label : null}
           showThreadFooter
           onLongPress={() => void openActions(m)}
+          onShowSeenBy={() => openSeenBy(m)}
           onReact={(emoji) => void ops.toggleReaction(m, emoji)}
           onShowReactors={openReactors}
           onOpenQuote={(id) => {
@@ -278,7 +296,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
         />
       );
     },
-    [c.peerOnline, colors, conversation, flashId, lookup, myId, noop, openActions, openAttachment, openLink, openReactors, ops, scrollToMessage, seen, session],
+    [c.peerOnline, colors, conversation, flashId, lookup, myId, noop, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session],
   );
 
   const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';
