@@ -6,6 +6,7 @@ import { useBrowserSuite } from './support/suite';
 
 const VIKRAM = 'vikram.rao@kaveriagro.in';
 const SALES = '/api/v1/chat/conversations/cv-5003/messages';
+const OFFLINE = 'Offline — showing the last loaded messages';
 
 interface RecordedRequest {
   method: string;
@@ -85,6 +86,16 @@ describeInBrowser('a conversation in the browser', () => {
     // Vikram posts; it shows without a reload.
     await suite.standIn.test('POST', 'chat/post-as', { email: VIKRAM, conversationId: 'cv-5003', body: 'Truck for Hoskote is here.' });
     await page.getByText('Truck for Hoskote is here.', { exact: true }).waitFor({ timeout: 20000 });
+
+    // The connection drops; what was posted meanwhile comes with the catch-up once it is back.
+    await suite.standIn.test('DELETE', 'requests');
+    await suite.standIn.test('POST', 'realtime/drop', { email: ASHA_EMAIL });
+    await page.getByTestId('chat-conversation-screen').getByText(OFFLINE, { exact: true }).waitFor();
+    await suite.standIn.test('POST', 'chat/post-as', { email: VIKRAM, conversationId: 'cv-5003', body: 'Posted while you were away.' });
+    await page.getByTestId('chat-conversation-screen').getByText(OFFLINE, { exact: true }).waitFor({ state: 'detached', timeout: 25000 });
+    await page.getByText('Posted while you were away.', { exact: true }).waitFor({ timeout: 20000 });
+    expect(await page.getByText('Posted while you were away.', { exact: true }).count()).toBe(1);
+    expect((await requests()).some((r) => r.method === 'GET' && r.path === SALES && r.query.after !== undefined)).toBe(true);
   });
 
   it('sends: pending then stored, moderated words, a retry after a failure, a PDF, a schedule, and search', async () => {
@@ -96,6 +107,15 @@ describeInBrowser('a conversation in the browser', () => {
     await send(page, 'hello');
     await mine(page, 'hello').getByLabel('Sending').waitFor();
     await mine(page, 'hello').getByLabel('Sending').waitFor({ state: 'detached', timeout: 20000 });
+
+    // Vikram posts while Asha's answer is on its way: both are listed, once each.
+    await standIn.test('POST', 'faults', { method: 'POST', path: SALES, delayMs: 1500, times: 1 });
+    await send(page, 'on my way to Hoskote');
+    await standIn.test('POST', 'chat/post-as', { email: VIKRAM, conversationId: 'cv-5003', body: 'Loading starts at 2.' });
+    await mine(page, 'on my way to Hoskote').getByLabel('Sending').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByText('Loading starts at 2.', { exact: true }).waitFor();
+    expect(await page.getByText('Loading starts at 2.', { exact: true }).count()).toBe(1);
+    expect(await mine(page, 'on my way to Hoskote').count()).toBe(1);
 
     // A discouraged word: confirmed, it goes.
     await send(page, 'darn, the truck is late');

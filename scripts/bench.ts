@@ -41,7 +41,9 @@
  * - the approval history's three tabs: first rows, list calls and the heap
  *   (scripts/approval_history_bench.ts);
  * - a request form of 60 questions: the question cards redrawn per keystroke
- *   in one of them (scripts/workflow_form_bench.ts).
+ *   in one of them (scripts/workflow_form_bench.ts);
+ * - chat: decoding 1,000 chat frames, 1,000 pushed messages applied to the
+ *   Chat tab's 500-row list, and the rows mounted (scripts/chat_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -61,6 +63,7 @@ import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
 import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
+import { benchConversation, formatConversation } from './conversation_bench';
 import { benchInbox, formatInbox } from './approvals_bench';
 import { benchNotifications, formatNotifications } from './notifications_bench';
 import { benchApprovalHistory, formatApprovalHistory } from './approval_history_bench';
@@ -71,6 +74,7 @@ import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from '.
 import { inlineSharedChunk } from './shared_chunk';
 import { BARE_APP_BYTES, START_UP_BUDGET_BYTES, gzipSize, kib, loadableChunks, overBudget, startUpSize } from './start_up';
 import { benchTrackingQueue, formatTrackingQueue } from './tracking_bench';
+import { benchChat, formatChat } from './chat_bench';
 
 const LOADS = 5;
 const SHARES_SHOWN = 14;
@@ -237,6 +241,8 @@ async function main(): Promise<void> {
   console.log(formatApprovalHistory(await benchApprovalHistory()));
   console.log(formatWorkflowForm(await benchWorkflowForm()));
   console.log(formatDispatchBoard(await benchDispatchBoard()));
+  console.log(formatChat(await benchChat()));
+  console.log(formatConversation(await benchConversation()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

@@ -1,6 +1,6 @@
-import { ASHA, signedInServer } from '../test_helpers';
+import { ASHA, MEERA, VIKRAM, signedInServer } from '../test_helpers';
 
-const server = signedInServer(ASHA);
+const server = signedInServer(ASHA, { others: [VIKRAM, MEERA] });
 const CHANNEL = '/api/v1/chat/conversations/cv-5003';
 
 type Page = { items: { id: string; seq: number; body: string; deleted: boolean; pinnedAt?: string | null; parentMessageId?: string | null; editedAt?: string | null; updatedAt?: string | null; createdAt: string }[]; hasMore: boolean };
@@ -53,5 +53,18 @@ describe('the sales-updates channel', () => {
     expect([first.items.map((m) => m.id), first.hasMore]).toEqual([['msg-7413'], true]);
     const next = (await server.get(`${CHANNEL}/messages/changes?since=${first.items[0].updatedAt}&limit=1`)).json() as Page;
     expect([next.items.map((m) => m.id), next.hasMore]).toEqual([['msg-7412'], false]);
+  });
+
+  it('gives a sent file’s address to the conversation’s members only', async () => {
+    const bytes = Buffer.from('%PDF-1.4 rates');
+    const announced = await server.send('POST', '/api/v1/files/upload-urls', { files: [{ fileName: 'rates.pdf', contentType: 'application/pdf', sizeBytes: bytes.length, purpose: 'ATTACHMENT' }] });
+    const target = announced.json().uploads[0] as { fileId: string; uploadUrl: string; requiredHeaders: Record<string, string> };
+    const url = new URL(target.uploadUrl);
+    await server.app.inject({ method: 'PUT', url: url.pathname + url.search, payload: bytes, headers: target.requiredHeaders });
+    expect((await server.send('POST', `/api/v1/files/${target.fileId}/complete`, {})).statusCode).toBe(200);
+    expect((await server.send('POST', `${CHANNEL}/messages`, { clientMessageId: 'c-file', body: '', attachmentFileIds: [target.fileId] })).statusCode).toBe(200);
+    const address = `/api/v1/files/${target.fileId}/download-url`;
+    expect((await server.get(address, server.tokenOf(VIKRAM))).json().url).toMatch(/\/downloads\//);
+    expect((await server.get(address, server.tokenOf(MEERA))).statusCode).toBe(404);
   });
 });

@@ -34,6 +34,12 @@ export function personJson(store: DevStore, userId: string | null | undefined): 
 
 export const roleOf = (conversation: ConversationRecord, userId: string) => conversation.roles?.[userId] ?? 'MEMBER';
 export const isMember = (conversation: ConversationRecord, userId: string) => conversation.memberUserIds.includes(userId);
+/** Whether the file is an attachment of a message the person can read: one in a conversation they belong to. */
+export function isChatAttachmentFor(store: DevStore, userId: string, fileId: string): boolean {
+  return store.data.chat.messages.some(
+    (m) => !m.deleted && (m.attachmentFileIds ?? []).includes(fileId) && store.data.chat.conversations.some((c) => c.id === m.conversationId && isMember(c, userId)),
+  );
+}
 export const canManage = (conversation: ConversationRecord, userId: string) => isMember(conversation, userId) && roleOf(conversation, userId) !== 'MEMBER';
 
 export function lastSeqOf(store: DevStore, conversationId: string): number {

@@ -9,6 +9,7 @@ import { documentView, type DocumentRecord } from '../store/document_records';
 import { leadOf } from '../store/lead_records';
 import type { Person } from '../store/types';
 import { mayViewVisit } from './cold_visits';
+import { isChatAttachmentFor } from './chat_shared';
 import { sharedCompanyDocument } from './company_feeds';
 
 /**
@@ -154,7 +155,10 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     const visible =
       file !== undefined &&
       file.status === 'AVAILABLE' &&
-      (file.userId === me.userId || shared !== undefined || store.data.documents.records.some((d) => d.fileId === file.fileId && mayDownloadDocument(me, d)));
+      (file.userId === me.userId ||
+        shared !== undefined ||
+        store.data.documents.records.some((d) => d.fileId === file.fileId && mayDownloadDocument(me, d)) ||
+        isChatAttachmentFor(store, me.userId, file.fileId));
     if (!file || !visible) throw notFound('This file does not exist.', 'FILE_NOT_FOUND');
     if (shared?.externalUrl) return { url: shared.externalUrl, expiresAt: new Date(store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000).toISOString() };
     return grantFor(file.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true');

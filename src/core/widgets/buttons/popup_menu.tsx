@@ -13,6 +13,8 @@ export interface PopupMenuItem<T> {
   readonly label: string;
   /** Drawn with a check mark: the current choice. */
   readonly checked?: boolean;
+  /** A 16-point gap with a rule in it before this item, setting off a group of items. */
+  readonly dividerBefore?: boolean;
 }
 
 interface Anchor {
@@ -63,7 +65,12 @@ function MenuFrame<T>({
         testID="popup-menu"
       >
         <ScrollView>
-          {items.map((item, index) => (
+          {items.map((item, index) => [
+            item.dividerBefore ? (
+              <View key={`divider-${index}`} testID="menu-divider" style={styles.divider}>
+                <View style={[styles.rule, { backgroundColor: p.border }]} />
+              </View>
+            ) : null,
             <Pressable
               key={`${index}-${item.label}`}
               onPress={() => controller.close(item.value)}
@@ -77,8 +84,8 @@ function MenuFrame<T>({
                 {item.label}
               </AppText>
               {item.checked ? <MaterialIcons name="check" size={20} color={p.primary} /> : null}
-            </Pressable>
-          ))}
+            </Pressable>,
+          ])}
         </ScrollView>
       </View>
     </View>
@@ -130,5 +137,7 @@ const styles = StyleSheet.create({
   menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: 8, borderWidth: StyleSheet.hairlineWidth },
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
   itemLabel: { flex: 1 },
+  divider: { height: 16, justifyContent: 'center' },
+  rule: { height: StyleSheet.hairlineWidth },
   trigger: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8, borderRadius: 20 },
 });

@@ -1,5 +1,5 @@
 import { ChatMessage, Conversation } from '../models/chat_models';
-import { ChatFilters, applyNewMessage, applyUpdatedMessage, chipText, debounced, homeItems, peopleOf, presenceIds } from './chat_home_list';
+import { ChatFilters, applyNewMessage, applyUpdatedMessage, chipText, debounced, homeItems, homeMenu, peopleOf, presenceIds } from './chat_home_list';
 
 const ME = 'emp-1001';
 const asha = { employeeId: ME, name: 'Asha Rani Kumar' };
@@ -97,5 +97,21 @@ describe('debounced', () => {
     reload.cancel();
     jest.advanceTimersByTime(1000);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the "More" menu', () => {
+  const on = { tasks: true, appreciation: true, quickReplies: true };
+  it.each<[string, typeof on, string[]]>([
+    ['every tool offered', on, ['My tasks', 'Appreciation', 'Quick replies', '— Show archived', 'Browse channels']],
+    ['one tool offered', { ...on, tasks: false, appreciation: false }, ['Quick replies', '— Show archived', 'Browse channels']],
+    ['no tool offered', { tasks: false, appreciation: false, quickReplies: false }, ['Show archived', 'Browse channels']],
+  ])('with %s, sets the list choices off by a rule only after a tool', (_, features, entries) => {
+    expect(homeMenu(features, false).map((item) => `${item.dividerBefore ? '— ' : ''}${item.label}`)).toEqual(entries);
+  });
+
+  it('checks "Show archived" while archived chats are shown', () => {
+    const archived = (shown: boolean) => homeMenu({ tasks: false, appreciation: false, quickReplies: false }, shown).find((i) => i.value === 'archived')?.checked;
+    expect([archived(false), archived(true)]).toEqual([false, true]);
   });
 });

@@ -1,4 +1,6 @@
 import type { PersonRef } from '../../../core/models/person_ref';
+import type { PopupMenuItem } from '../../../core/widgets/buttons/popup_menu';
+import type { ChatFeatureSwitches } from '../messaging/chat_live';
 import { conversationWith } from '../messaging/chat_live';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 
@@ -33,6 +35,25 @@ export function homeItems(list: readonly Conversation[], filter: ChatFilter): Ch
   const items: ChatHomeItem[] = [{ kind: 'heading', label: 'STARRED' }, ...starred.map(row)];
   if (others.length > 0) items.push({ kind: 'heading', label: 'RECENT' }, ...others.map(row));
   return items;
+}
+
+export type HomeMenuChoice = 'tasks' | 'appreciation' | 'quickReplies' | 'archived' | 'channels';
+
+/**
+ * The "More" menu: the work tools the service offers, then, set off by a rule
+ * when any tool is there, "Show archived" (checked while on) and "Browse channels".
+ */
+export function homeMenu(features: Pick<ChatFeatureSwitches, 'tasks' | 'appreciation' | 'quickReplies'>, showArchived: boolean): PopupMenuItem<HomeMenuChoice>[] {
+  const tools: PopupMenuItem<HomeMenuChoice>[] = [
+    ...(features.tasks ? [{ value: 'tasks' as const, label: 'My tasks' }] : []),
+    ...(features.appreciation ? [{ value: 'appreciation' as const, label: 'Appreciation' }] : []),
+    ...(features.quickReplies ? [{ value: 'quickReplies' as const, label: 'Quick replies' }] : []),
+  ];
+  return [
+    ...tools,
+    { value: 'archived', label: 'Show archived', checked: showArchived, dividerBefore: tools.length > 0 },
+    { value: 'channels', label: 'Browse channels' },
+  ];
 }
 
 /** The people met in a list: members by id, and last senders where no member is known. */

@@ -80,11 +80,35 @@ export function anchorPageBefore(anchor: ChatMessage): number {
   return anchor.seq + ANCHOR_REACH;
 }
 
+/**
+ * Newer messages merged into the list by the rule of `upsertMessage`, with
+ * the ids looked up once: a page of 100 after a window of thousands costs
+ * one pass, not one per message.
+ */
+function mergedNewer(held: readonly ChatMessage[], items: readonly ChatMessage[]): ChatMessage[] {
+  const messages = [...held];
+  let at = new Map(messages.map((m, i) => [m.id, i]));
+  for (const m of items) {
+    if (!isTopLevel(m)) continue;
+    const i = at.get(m.id);
+    if (i !== undefined) {
+      messages[i] = m;
+    } else if (messages.length === 0 || messages[messages.length - 1].seq <= m.seq) {
+      at.set(m.id, messages.length);
+      messages.push(m);
+    } else {
+      // Out of order: placed by seq, and the places looked up again.
+      upsertMessage(messages, m);
+      at = new Map(messages.map((held, index) => [held.id, index]));
+    }
+  }
+  return messages;
+}
+
 /** A page of messages after `lastSeq`, as a catch-up reads it: top-level ones are merged, replies only count as seen. */
 export function withPageAfter(window: ConversationWindow, items: readonly ChatMessage[]): ConversationWindow {
   if (items.length === 0) return window;
-  const messages = [...window.messages];
-  for (const m of items) if (isTopLevel(m)) upsertMessage(messages, m);
+  const messages = mergedNewer(window.messages, items);
   const lastSeq = maxSeq(items, window.lastSeq);
   return { ...window, messages, lastSeq, seenSeq: Math.max(window.seenSeq, lastSeq) };
 }
@@ -208,8 +232,7 @@ export function withOlderPage(window: ConversationWindow, page: { readonly items
 
 /** A newer page merged in; the window reaches the newest end once the service has no more. */
 export function withNewerPage(window: ConversationWindow, page: { readonly items: readonly ChatMessage[]; readonly hasMore: boolean }): ConversationWindow {
-  const messages = [...window.messages];
-  for (const m of page.items) if (isTopLevel(m)) upsertMessage(messages, m);
+  const messages = mergedNewer(window.messages, page.items);
   const lastSeq = maxSeq(page.items, window.lastSeq);
   return { ...window, messages, hasNewer: page.hasMore, lastSeq, seenSeq: Math.max(window.seenSeq, lastSeq) };
 }
@@ -299,4 +322,13 @@ export function openScheduled(items: readonly ScheduledMessage[]): ScheduledMess
 /** The list with one scheduled item put in (or taken out, once it is sent or cancelled). */
 export function withScheduled(items: readonly ScheduledMessage[], s: ScheduledMessage): ScheduledMessage[] {
   return [...items.filter((held) => held.id !== s.id), ...openScheduled([s])];
+}
+
+/** Why the user cannot post, for the bar in place of the composer; none when they can. */
+export function postingBar(conversation: Conversation): { readonly icon: 'archive' | 'lock'; readonly text: string; readonly join: boolean } | null {
+  if (conversation.canPost) return null;
+  const channel = conversation.type === 'channel';
+  if (conversation.archived) return { icon: 'archive', text: channel ? 'This channel is archived' : 'This conversation is archived', join: false };
+  if (conversation.myRole === null && channel && conversation.visibility === 'public') return { icon: 'lock', text: 'Join this channel to post messages', join: true };
+  return { icon: 'lock', text: conversation.postingPolicy === 'adminsOnly' ? 'Only admins can post here' : "You can't post in this conversation", join: false };
 }

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { MenuTrigger, type PopupMenuItem } from '../../../core/widgets/buttons/popup_menu';
+import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { AppText } from '../../../core/widgets/text';
 import { push, pushAndWait } from '../../../routing/navigation';
-import { ChatFilters, chipText, homeItems, type ChatFilter, type ChatHomeItem } from '../data/chat_home_list';
+import { ChatFilters, chipText, homeItems, homeMenu, type ChatFilter, type ChatHomeItem, type HomeMenuChoice } from '../data/chat_home_list';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatHome } from '../data/use_chat_queries';
 import { chatMe } from '../messaging/chat_live';
@@ -16,7 +16,6 @@ import { ChatConnectionBanner, ChatEmptyState, ChatListSkeleton, chatCountText }
 import { ConversationTile } from '../widgets/conversation_tile';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-type MenuChoice = 'tasks' | 'appreciation' | 'quickReplies' | 'archived' | 'channels';
 
 function BarIcon({ icon, label, onPress, badge }: { icon: IconName; label: string; onPress: () => void; badge?: number }) {
   const colors = useAppColors();
@@ -54,14 +53,8 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
     [markOpened, reloadSoon],
   );
 
-  const menu = (): PopupMenuItem<MenuChoice>[] => [
-    ...(home.features.tasks ? [{ value: 'tasks' as const, label: 'My tasks' }] : []),
-    ...(home.features.appreciation ? [{ value: 'appreciation' as const, label: 'Appreciation' }] : []),
-    ...(home.features.quickReplies ? [{ value: 'quickReplies' as const, label: 'Quick replies' }] : []),
-    { value: 'archived', label: 'Show archived', checked: home.showArchived },
-    { value: 'channels', label: 'Browse channels' },
-  ];
-  const choose = (choice: MenuChoice) => {
+  const menu = () => homeMenu(home.features, home.showArchived);
+  const choose = (choice: HomeMenuChoice) => {
     if (choice === 'archived') home.toggleArchived();
     else if (choice === 'tasks') void pushAndWait('/chat/tasks').then(reloadSoon);
     else if (choice === 'appreciation') void pushAndWait('/chat/appreciations', { person: chatMe() }).then(reloadSoon);

@@ -18,7 +18,7 @@ import { useConversation, useConversationSearch } from '../data/use_conversation
 import { useMessageOps } from '../data/use_message_ops';
 import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
 import { ChatFormat } from '../messaging/chat_format';
-import { conversationSubtitle, scheduledStripText, seenFor } from '../messaging/conversation_window';
+import { conversationSubtitle, postingBar, scheduledStripText, seenFor } from '../messaging/conversation_window';
 import { showMessageActions, showReactors } from '../messaging/message_actions_sheet';
 import { MessageBubble } from '../messaging/message_bubble';
 import { remindMeAbout, showSeenBySheet } from '../messaging/message_extras';
@@ -28,8 +28,7 @@ import type { ModerationDialogs } from '../messaging/run_moderated';
 import type { ChatMessage, Conversation, ReactionSummary } from '../models/chat_models';
 import { scheduleSendPresets } from '../models/chat_time_presets';
 import { ChatAvatar } from '../widgets/chat_avatar';
-import { ChatDaySeparator, ChatNewMessagesDivider } from '../widgets/chat_separators';
-import { ChatConnectionBanner, ChatEmptyState, ChatCountPill, chatCountText, showChatSnack } from '../widgets/chat_ui';
+import { ChatConnectionBanner, ChatCountPill, ChatDaySeparator, ChatEmptyState, ChatNewMessagesDivider, chatCountText, showChatSnack } from '../widgets/chat_ui';
 import { showChatTimeSheet } from '../widgets/chat_time_sheet';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -479,26 +478,15 @@ function EmptyHistory({ conversation, myId, peerOnline }: { conversation: Conver
 function ReadOnlyBar({ conversation, onJoin }: { conversation: Conversation; onJoin: () => void }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const channel = conversation.type === 'channel';
-  let icon: IconName = 'lock';
-  let text: string;
-  let join = false;
-  if (conversation.archived) {
-    icon = 'archive';
-    text = channel ? 'This channel is archived' : 'This conversation is archived';
-  } else if (conversation.myRole === null && channel && conversation.visibility === 'public') {
-    text = 'Join this channel to post messages';
-    join = true;
-  } else {
-    text = conversation.postingPolicy === 'adminsOnly' ? 'Only admins can post here' : "You can't post in this conversation";
-  }
+  const bar = postingBar(conversation);
+  if (!bar) return null;
   return (
     <View style={[styles.readOnly, { backgroundColor: colors.surface, paddingBottom: 10 + insets.bottom, borderTopColor: colors.border }]} testID="chat-read-only-bar">
-      <MaterialIcons name={icon} size={18} color={colors.textSecondary} />
+      <MaterialIcons name={bar.icon} size={18} color={colors.textSecondary} />
       <AppText variant="bodySmall" color="textSecondary" style={styles.fill}>
-        {text}
+        {bar.text}
       </AppText>
-      {join ? <AppButton variant="filled" size="small" shape="pill" width="hug" label="Join channel" onPress={onJoin} /> : null}
+      {bar.join ? <AppButton variant="filled" size="small" shape="pill" width="hug" label="Join channel" onPress={onJoin} /> : null}
     </View>
   );
 }

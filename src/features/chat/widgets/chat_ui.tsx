@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { RealtimeState } from '../../../core/realtime/realtime_connection';
-import { withAlpha } from '../../../core/theme/app_palette';
+import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
+import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { EmptyState } from '../../../core/widgets/feedback/empty_state';
 import { SkeletonBox } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
+import { ChatFormat } from '../messaging/chat_format';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -76,6 +78,46 @@ export function ChatListSkeleton() {
   );
 }
 
+/**
+ * The card look behind chat tiles and pills: rounded, filled with `color` or
+ * the surface; a hairline border in the dark palette, where a shadow would not
+ * show, and a soft shadow and no border in the light one.
+ */
+export function chatCardDecoration(colors: AppPalette, radius: number, { color }: { color?: string } = {}): ViewStyle {
+  const card: ViewStyle = { borderRadius: radius, backgroundColor: color ?? colors.surface };
+  if (colors.brightness === 'dark') return { ...card, borderWidth: 1, borderColor: colors.border };
+  return { ...card, ...shadowStyle([{ color: colors.shadow, opacity: 0.06, offset: { x: 0, y: 4 }, blurRadius: 14, spread: 0 }]) };
+}
+
+/** The day a run of messages was sent on ("Today", "Yesterday", a weekday, a date), centred in a pill. */
+export function ChatDaySeparator({ day }: { day: Date }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.dayRow} accessibilityRole="header">
+      <View style={[styles.dayPill, chatCardDecoration(colors, 12)]}>
+        <AppText variant="caption" weight={700} color="textSecondary">
+          {ChatFormat.dayLabel(day)}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** Where the unread messages begin: a red rule each side of "New messages". */
+export function ChatNewMessagesDivider() {
+  const colors = useAppColors();
+  const rule = [styles.rule, { backgroundColor: colors.error }];
+  return (
+    <View testID="chat-new-messages" style={styles.newRow}>
+      <View style={rule} />
+      <AppText variant="caption" weight={700} colorValue={colors.error} style={styles.newText}>
+        New messages
+      </AppText>
+      <View style={rule} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pill: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
@@ -83,4 +125,9 @@ const styles = StyleSheet.create({
   skeleton: { paddingTop: 8 },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   skeletonBars: { marginLeft: 14, gap: 8 },
+  dayRow: { alignItems: 'center', paddingVertical: 8 },
+  dayPill: { paddingHorizontal: 12, paddingVertical: 4 },
+  newRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth * 2 },
+  newText: { marginHorizontal: 10 },
 });

@@ -2,13 +2,13 @@ import { Image, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { PersonRef } from '../../../core/models/person_ref';
-import { lightPalette } from '../../../core/theme/app_palette';
+import { darkPalette, lightPalette } from '../../../core/theme/app_palette';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { Conversation } from '../models/chat_models';
 import { ChatAvatar } from './chat_avatar';
-import { ChatEmptyState, chatCountText, showChatSnack } from './chat_ui';
+import { ChatDaySeparator, ChatEmptyState, ChatNewMessagesDivider, chatCardDecoration, chatCountText, showChatSnack } from './chat_ui';
 import { ConversationTile } from './conversation_tile';
 
 const person = (employeeId: string, name: string) => new PersonRef({ employeeId, employeeCode: '', name, designation: null, photoUrl: null });
@@ -118,5 +118,43 @@ describe('ConversationTile', () => {
     expect(screen.getByTestId('presence-offline')).toBeTruthy();
     expect(screen.getByText('Vikram is typing\u2026')).toBeTruthy();
     expect(screen.queryByText('See you at 4')).toBeNull();
+  });
+});
+
+describe('the message list pieces', () => {
+  it.each([
+    ['light', lightPalette, undefined, { backgroundColor: lightPalette.surface, borderWidth: undefined, shadow: true }],
+    ['light, filled', lightPalette, '#FFF4E5', { backgroundColor: '#FFF4E5', borderWidth: undefined, shadow: true }],
+    ['dark', darkPalette, undefined, { backgroundColor: darkPalette.surface, borderWidth: 1, shadow: false }],
+    ['dark, filled', darkPalette, '#102030', { backgroundColor: '#102030', borderWidth: 1, shadow: false }],
+  ])('decorates a card in the %s palette', (_case, palette, color, look) => {
+    const card = chatCardDecoration(palette, 12, { color });
+    expect({ backgroundColor: card.backgroundColor, borderWidth: card.borderWidth, shadow: card.boxShadow !== undefined }).toEqual(look);
+    expect(card.borderRadius).toBe(12);
+    if (look.borderWidth) expect(card.borderColor).toBe(palette.border);
+    // The light shadow: 4 down, blur 14, the palette's shadow at 6 %.
+    else expect(card.boxShadow).toBe('0px 4px 14px 0px rgba(30, 36, 72, 0.06)');
+  });
+
+  it('labels a day separator by its day: today, yesterday, the weekday within the week', () => {
+    const now = new Date();
+    const midnight = (daysBack: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack);
+    const label = (day: Date) => {
+      const view = renderInApp(<ChatDaySeparator day={day} />);
+      const text = screen.getByText(/./).props.children as string;
+      view.unmount();
+      return text;
+    };
+    const weekday = midnight(3).toLocaleDateString('en-GB', { weekday: 'long' });
+    expect([label(midnight(0)), label(midnight(1)), label(midnight(3))]).toEqual(['Today', 'Yesterday', weekday]);
+  });
+
+  it('draws "New messages" between two rules in the error colour', () => {
+    renderInApp(<ChatNewMessagesDivider />);
+    const row = screen.getByTestId('chat-new-messages');
+    expect(row).toHaveTextContent('New messages');
+    const rules = row.findAll((n) => String(n.type) === 'View' && (StyleSheet.flatten(n.props.style) as { backgroundColor?: string } | undefined)?.backgroundColor === lightPalette.error);
+    expect(rules).toHaveLength(2);
+    expect(JSON.stringify(screen.getByText('New messages').props.style)).toContain(lightPalette.error);
   });
 });
