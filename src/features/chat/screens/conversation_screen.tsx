@@ -239,7 +239,11 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
         allowSeenBy: conversation.type !== 'channel' || c.features.channelSeenBy,
       });
       if (!choice || session.isClosed) return;
-      if (await ops.handleCommonAction(choice, m)) return;
+      if (await ops.handleCommonAction(choice, m)) {
+        // The header's pin count is its own read.
+        if (choice.action === 'pin' || choice.action === 'unpin') void session.reloadHeader();
+        return;
+      }
       if (choice.action === 'quote') session.composer.startQuote(m);
       else if (choice.action === 'remind') await remindMeAbout(m, ops.writes, () => !session.isClosed);
       else if (choice.action === 'seenBy') openSeenBy(m);
