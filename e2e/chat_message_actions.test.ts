@@ -8,6 +8,15 @@ import { useBrowserSuite } from './support/suite';
 const FRESH = 'Basmati demand is up this month.';
 const OLD = 'Visit to Ravi Agro done, follow-up next week.';
 
+/** Waits until `test` holds, asking again every 100 ms; fails after 20 s. */
+async function until(test: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!(await test())) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 describeInBrowser('acting on messages in the browser', () => {
   const suite = useBrowserSuite();
 
@@ -30,7 +39,8 @@ describeInBrowser('acting on messages in the browser', () => {
     await bubble.click({ delay: 900 });
     await page.getByTestId('chat-message-actions').waitFor({ timeout: 10000 });
   }
-  const rows = async (page: Page) => (await page.getByTestId('chat-message-actions').getByRole('button').allTextContents()).filter((t) => /^[A-Z]/.test(t));
+  // Each row's text after its icon's glyph.
+  const rows = async (page: Page) => (await page.locator('[data-testid^="chat-action-"]').allTextContents()).map((t) => t.replace(/^[^A-Za-z]+/u, ''));
 
   it('reacts, edits within the window only, pins, deletes and sets reminders up to the limit', async () => {
     const page = await openSales();
@@ -58,12 +68,16 @@ describeInBrowser('acting on messages in the browser', () => {
     await page.getByText('Message pinned', { exact: true }).waitFor({ timeout: 10000 });
     await page.getByTestId('chat-pins-badge').filter({ hasText: '2' }).waitFor({ timeout: 10000 });
 
+    const withOld = page.getByTestId('chat-bubble-mine').filter({ hasText: OLD });
+    const before = await withOld.count();
+    const tombstones = page.getByText('This message was deleted', { exact: true });
+    const deletedBefore = await tombstones.count();
     await holdOn(page, OLD);
     await page.getByTestId('chat-action-delete').click();
     await page.getByText('Delete message?', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
-    await page.getByText('This message was deleted', { exact: true }).first().waitFor({ timeout: 10000 });
-    expect(await page.getByTestId('chat-bubble-mine').filter({ hasText: OLD }).count()).toBe(0);
+    await until(async () => (await withOld.count()) === before - 1);
+    expect(await tombstones.count()).toBe(deletedBefore + 1);
 
     // Four reminders wait already: one more is taken, the next refused.
     for (const expected of [/^Reminder set for /, /^You have too many reminders waiting\.$/]) {
