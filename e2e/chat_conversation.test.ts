@@ -83,6 +83,10 @@ describeInBrowser('a conversation in the browser', () => {
     expect((await requests()).some((r) => r.method === 'GET' && r.path === SALES && r.query.before !== undefined)).toBe(true);
     await keepScreenshot(page, 'chat_conversation_older.png');
 
+    // Vikram types: the line under the list says so.
+    await suite.standIn.test('POST', 'chat/typing-as', { email: VIKRAM, conversationId: 'cv-5003' });
+    await page.getByTestId('chat-conversation-screen').getByText('Vikram is typing…', { exact: true }).first().waitFor({ timeout: 20000 });
+
     // Vikram posts; it shows without a reload.
     await suite.standIn.test('POST', 'chat/post-as', { email: VIKRAM, conversationId: 'cv-5003', body: 'Truck for Hoskote is here.' });
     await page.getByText('Truck for Hoskote is here.', { exact: true }).waitFor({ timeout: 20000 });
@@ -188,5 +192,13 @@ describeInBrowser('a conversation in the browser', () => {
     await page.getByText('You joined #random', { exact: true }).waitFor();
     await field(page).waitFor();
     await keepScreenshot(page, 'chat_conversation_joined.png');
+
+    // Opened at a thread reply: the window is around its root, which flashes, with the way back to the newest.
+    await page.goto(`${suite.standIn.url}/chat/conversation?conversationId=cv-5003&messageId=msg-7446`);
+    await page.getByText('#sales-updates', { exact: true }).waitFor({ timeout: 20000 });
+    await keepScreenshot(page, 'chat_conversation_at_message.png');
+    await page.getByTestId('chat-row-highlighted').getByText('Who can cover the Sarjapur beat on Friday?', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Jump to latest', exact: true }).click();
+    await page.getByText('Dispatch for Sri Lakshmi confirmed for tomorrow.', { exact: true }).waitFor({ timeout: 20000 });
   });
 });

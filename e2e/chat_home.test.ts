@@ -88,7 +88,12 @@ describeInBrowser('the Chat tab in the browser', () => {
 
     // Archived ones come in on request, with their mark.
     expect(await row(page, 'cv-5004').count()).toBe(0);
+    // Asha has an overdue task: "More" carries a dot, and "My tasks" says so above the rule.
+    await page.getByTestId('chat-tasks-overdue').waitFor();
     await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'My tasks' }).getByText('1 overdue', { exact: true }).waitFor();
+    expect(await page.getByTestId('menu-divider').count()).toBe(1);
+    await keepScreenshot(page, 'chat_home_menu.png');
     await page.getByRole('menuitem', { name: 'Show archived' }).click();
     await row(page, 'cv-5004').getByTestId('mark-archived').waitFor();
     await row(page, 'cv-5004').getByText('Ravi Kumar', { exact: true }).waitFor();

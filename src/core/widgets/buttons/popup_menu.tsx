@@ -15,6 +15,10 @@ export interface PopupMenuItem<T> {
   readonly checked?: boolean;
   /** A 16-point gap with a rule in it before this item, setting off a group of items. */
   readonly dividerBefore?: boolean;
+  /** A second, smaller line under the label, in `color` or the secondary text colour. */
+  readonly subtitle?: { readonly text: string; readonly color?: string };
+  /** A count at the item's end, white on `color`. */
+  readonly badge?: { readonly text: string; readonly color: string };
 }
 
 interface Anchor {
@@ -80,9 +84,23 @@ function MenuFrame<T>({
               android_ripple={{ color: withAlpha(p.textPrimary, 0.08) }}
               style={styles.item}
             >
-              <AppText variant="bodyLarge" weight={item.checked ? 700 : 500} style={styles.itemLabel}>
-                {item.label}
-              </AppText>
+              <View style={styles.itemLabel}>
+                <AppText variant="bodyLarge" weight={item.checked ? 700 : 500}>
+                  {item.label}
+                </AppText>
+                {item.subtitle ? (
+                  <AppText variant="caption" colorValue={item.subtitle.color ?? p.textSecondary}>
+                    {item.subtitle.text}
+                  </AppText>
+                ) : null}
+              </View>
+              {item.badge ? (
+                <View testID="menu-badge" style={[styles.badge, { backgroundColor: item.badge.color }]}>
+                  <AppText variant="tag" colorValue="#FFFFFF">
+                    {item.badge.text}
+                  </AppText>
+                </View>
+              ) : null}
               {item.checked ? <MaterialIcons name="check" size={20} color={p.primary} /> : null}
             </Pressable>,
           ])}
@@ -138,6 +156,7 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
   itemLabel: { flex: 1 },
   divider: { height: 16, justifyContent: 'center' },
+  badge: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 6, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   rule: { height: StyleSheet.hairlineWidth },
   trigger: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8, borderRadius: 20 },
 });

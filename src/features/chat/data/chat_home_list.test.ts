@@ -1,4 +1,5 @@
 import { ChatMessage, Conversation } from '../models/chat_models';
+import { TaskSummary } from '../models/chat_work_models';
 import { ChatFilters, applyNewMessage, applyUpdatedMessage, chipText, debounced, homeItems, homeMenu, peopleOf, presenceIds } from './chat_home_list';
 
 const ME = 'emp-1001';
@@ -108,6 +109,21 @@ describe('the "More" menu', () => {
     ['no tool offered', { tasks: false, appreciation: false, quickReplies: false }, ['Show archived', 'Browse channels']],
   ])('with %s, sets the list choices off by a rule only after a tool', (_, features, entries) => {
     expect(homeMenu(features, false).map((item) => `${item.dividerBefore ? '— ' : ''}${item.label}`)).toEqual(entries);
+  });
+
+  const ink = { error: 'red', primary: 'teal' };
+  const summary = (fields: { overdue?: number; dueToday?: number; assignedActive?: number }) =>
+    new TaskSummary({ overdue: 0, dueToday: 0, assignedActive: 0, delegated: 0, ...fields });
+  it.each<[string, TaskSummary | null, unknown]>([
+    ['not loaded yet', null, { label: 'My tasks' }],
+    ['overdue ones, before those due today', summary({ overdue: 2, dueToday: 1, assignedActive: 5 }), { subtitle: { text: '2 overdue', color: 'red' }, badge: { text: '5', color: 'red' } }],
+    ['some due today', summary({ dueToday: 1, assignedActive: 120 }), { subtitle: { text: '1 due today' }, badge: { text: '99+', color: 'teal' } }],
+    ['nothing active', summary({}), { label: 'My tasks' }],
+  ])('says on "My tasks" what needs doing: %s', (_, tasks, look) => {
+    const item = homeMenu(on, false, tasks, ink)[0];
+    expect(item).toMatchObject(look as object);
+    if (!tasks?.overdue && !tasks?.dueToday) expect(item.subtitle).toBeUndefined();
+    if (!tasks?.assignedActive) expect(item.badge).toBeUndefined();
   });
 
   it('checks "Show archived" while archived chats are shown', () => {

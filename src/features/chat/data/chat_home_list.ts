@@ -3,6 +3,8 @@ import type { PopupMenuItem } from '../../../core/widgets/buttons/popup_menu';
 import type { ChatFeatureSwitches } from '../messaging/chat_live';
 import { conversationWith } from '../messaging/chat_live';
 import type { ChatMessage, Conversation } from '../models/chat_models';
+import type { TaskSummary } from '../models/chat_work_models';
+import { chatCountText } from '../widgets/chat_ui';
 
 /** The chips over the conversation list, in their order. */
 export const ChatFilters = [
@@ -40,12 +42,19 @@ export function homeItems(list: readonly Conversation[], filter: ChatFilter): Ch
 export type HomeMenuChoice = 'tasks' | 'appreciation' | 'quickReplies' | 'archived' | 'channels';
 
 /**
- * The "More" menu: the work tools the service offers, then, set off by a rule
- * when any tool is there, "Show archived" (checked while on) and "Browse channels".
+ * The "More" menu: the work tools the service offers ("My tasks" with what is
+ * overdue or due today and the count of active assigned tasks), then, set off
+ * by a rule when any tool is there, "Show archived" (checked while on) and
+ * "Browse channels".
  */
-export function homeMenu(features: Pick<ChatFeatureSwitches, 'tasks' | 'appreciation' | 'quickReplies'>, showArchived: boolean): PopupMenuItem<HomeMenuChoice>[] {
+export function homeMenu(
+  features: Pick<ChatFeatureSwitches, 'tasks' | 'appreciation' | 'quickReplies'>,
+  showArchived: boolean,
+  tasks: TaskSummary | null = null,
+  ink: { readonly error: string; readonly primary: string } = { error: '', primary: '' },
+): PopupMenuItem<HomeMenuChoice>[] {
   const tools: PopupMenuItem<HomeMenuChoice>[] = [
-    ...(features.tasks ? [{ value: 'tasks' as const, label: 'My tasks' }] : []),
+    ...(features.tasks ? [myTasksItem(tasks, ink)] : []),
     ...(features.appreciation ? [{ value: 'appreciation' as const, label: 'Appreciation' }] : []),
     ...(features.quickReplies ? [{ value: 'quickReplies' as const, label: 'Quick replies' }] : []),
   ];
@@ -54,6 +63,19 @@ export function homeMenu(features: Pick<ChatFeatureSwitches, 'tasks' | 'apprecia
     { value: 'archived', label: 'Show archived', checked: showArchived, dividerBefore: tools.length > 0 },
     { value: 'channels', label: 'Browse channels' },
   ];
+}
+
+function myTasksItem(tasks: TaskSummary | null, ink: { readonly error: string; readonly primary: string }): PopupMenuItem<HomeMenuChoice> {
+  const overdue = tasks?.overdue ?? 0;
+  const dueToday = tasks?.dueToday ?? 0;
+  const active = tasks?.assignedActive ?? 0;
+  const subtitle = overdue > 0 ? { text: `${overdue} overdue`, color: ink.error } : dueToday > 0 ? { text: `${dueToday} due today` } : undefined;
+  return {
+    value: 'tasks',
+    label: 'My tasks',
+    ...(subtitle ? { subtitle } : {}),
+    ...(active > 0 ? { badge: { text: chatCountText(active), color: overdue > 0 ? ink.error : ink.primary } } : {}),
+  };
 }
 
 /** The people met in a list: members by id, and last senders where no member is known. */

@@ -17,11 +17,14 @@ import { ChatUnreadBadge } from './chat_unread_badge';
 export const HOME_RELOAD_MS = 300;
 /** How long a typing line stays after the last typing signal. */
 export const TYPING_SHOWN_MS = 5000;
+/** How long the task counts wait for a burst of task changes to end. */
+export const TASKS_RELOAD_MS = 1000;
 
 export const chatKeys = {
   all: ['chat'] as const,
   conversations: (userId: string, archived: boolean) => [...chatKeys.all, 'conversations', userId, archived] as const,
   presence: (ids: readonly string[]) => [...chatKeys.all, 'presence', ids.join(',')] as const,
+  taskSummary: (userId: string) => [...chatKeys.all, 'taskSummary', userId] as const,
 };
 
 /**
@@ -59,6 +62,19 @@ export function useChatHome(repository: ApiChatRepository = ApiChatRepository.in
   const connection = useStore(live.connection);
   const features = useStore(ChatBackendFeatures.instance);
   const mentions = useStore(ChatUnreadBadge.instance, (s) => s.mentions);
+
+  // The task counts behind "More", once the probe says the service has tasks; a failure keeps the last counts.
+  const tasks = useQuery({
+    queryKey: chatKeys.taskSummary(userId),
+    queryFn: async () => {
+      await ChatBackendFeatures.instance.probe();
+      return ChatBackendFeatures.instance.getSnapshot().tasks ? repository.taskSummary() : null;
+    },
+    retry: false,
+  });
+  const refetchTasks = tasks.refetch;
+  const reloadTasks = useMemo(() => debounced(TASKS_RELOAD_MS, () => void refetchTasks()), [refetchTasks]);
+  useEffect(() => reloadTasks.cancel, [reloadTasks]);
 
   const refetch = list.refetch;
   const reload = useMemo(() => debounced(HOME_RELOAD_MS, () => void refetch()), [refetch]);
@@ -122,6 +138,9 @@ export function useChatHome(repository: ApiChatRepository = ApiChatRepository.in
           setTyping((now) => new Map(now).set(conversationId, name));
           return;
         }
+        case ChatEventType.taskChanged:
+          reloadTasks.schedule();
+          return;
         case ChatEventType.conversationAdded:
         case ChatEventType.conversationRemoved:
         case ChatEventType.conversationUpdated:
@@ -133,7 +152,7 @@ export function useChatHome(repository: ApiChatRepository = ApiChatRepository.in
           return;
       }
     },
-    [client, key, known, reload, stopTyping],
+    [client, key, known, reload, reloadTasks, stopTyping],
   );
 
   useEffect(() => {
@@ -189,6 +208,9 @@ export function useChatHome(repository: ApiChatRepository = ApiChatRepository.in
     typing,
     connection,
     features,
+    // Counts held from before the tasks went off are not shown.
+    taskSummary: features.tasks ? (tasks.data ?? null) : null,
+    reloadTasks: () => void refetchTasks(),
     mentions,
     myId,
     showArchived,

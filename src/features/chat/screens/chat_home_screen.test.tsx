@@ -10,6 +10,7 @@ import { MeIdentity } from '../../../core/session/me_identity';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
 import { Conversation } from '../models/chat_models';
+import { TaskSummary } from '../models/chat_work_models';
 import { ChatHomeScreen } from './chat_home_screen';
 
 const ASHA = { employeeId: 'emp-1001', name: 'Asha Rani Kumar' };
@@ -23,6 +24,7 @@ describe('ChatHomeScreen', () => {
   let server: MemoryStompServer;
   let loads: number;
   let failFirst: boolean;
+  let summaries: number;
 
   beforeEach(async () => {
     ChatRealtime.instance.disconnect();
@@ -32,6 +34,7 @@ describe('ChatHomeScreen', () => {
     server.acceptedTokens.add('asha-token');
     AuthSession.instance.accessToken = 'asha-token';
     loads = 0;
+    summaries = 0;
     failFirst = false;
   });
   afterEach(async () => {
@@ -49,6 +52,10 @@ describe('ChatHomeScreen', () => {
         return LIST;
       },
       presence: async () => new Map([['emp-1002', true]]),
+      taskSummary: async () => {
+        summaries += 1;
+        return new TaskSummary({ assignedActive: 2, overdue: 1, dueToday: 0, delegated: 0 });
+      },
     });
   const push = (frame: object) => act(async () => void server.push('/user/queue/chat', JSON.stringify(frame)));
   const created = (conversationId: string, json: object) => ({ type: 'MESSAGE_CREATED', conversationId, data: { conversationId, seq: 40, ...json } });
@@ -96,6 +103,23 @@ describe('ChatHomeScreen', () => {
     expect(loads).toBe(loaded);
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(loads).toBe(loaded + 1);
+    jest.useRealTimers();
+  });
+
+  it('marks overdue tasks on "More", and asks for the task counts again a second after the last task change', async () => {
+    renderInApp(<ChatHomeScreen repository={repository()} />);
+    expect(await screen.findByTestId('chat-tasks-overdue')).toBeTruthy();
+    await waitFor(() => expect(ChatRealtime.instance.state).toBe('connected'));
+    jest.useFakeTimers();
+    const asked = summaries;
+    for (let i = 0; i < 3; i++) {
+      await push({ type: 'TASK_CHANGED', conversationId: 'dm', data: { id: `t${i}` } });
+      await act(() => jest.advanceTimersByTimeAsync(400));
+    }
+    await act(() => jest.advanceTimersByTimeAsync(599));
+    expect(summaries).toBe(asked);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(summaries).toBe(asked + 1);
     jest.useRealTimers();
   });
 });

@@ -53,10 +53,15 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
     [markOpened, reloadSoon],
   );
 
-  const menu = () => homeMenu(home.features, home.showArchived);
+  const menu = () => homeMenu(home.features, home.showArchived, home.taskSummary, colors);
+  const overdue = (home.taskSummary?.overdue ?? 0) > 0;
   const choose = (choice: HomeMenuChoice) => {
     if (choice === 'archived') home.toggleArchived();
-    else if (choice === 'tasks') void pushAndWait('/chat/tasks').then(reloadSoon);
+    else if (choice === 'tasks')
+      void pushAndWait('/chat/tasks').then(() => {
+        home.reloadTasks();
+        reloadSoon();
+      });
     else if (choice === 'appreciation') void pushAndWait('/chat/appreciations', { person: chatMe() }).then(reloadSoon);
     else if (choice === 'quickReplies') void pushAndWait('/chat/quick-replies').then(reloadSoon);
     else void pushAndWait('/chat/channels').then(reloadSoon);
@@ -155,6 +160,7 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
         <MenuTrigger items={menu} onSelected={choose} tooltip="More" testID="chat-more">
           <View style={styles.barIcon}>
             <MaterialIcons name="more-vert" size={24} color={colors.textPrimary} />
+            {overdue ? <View testID="chat-tasks-overdue" style={[styles.dot, { backgroundColor: colors.amber }]} /> : null}
           </View>
         </MenuTrigger>
       </View>
@@ -169,6 +175,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 18, paddingRight: 6, paddingVertical: 10 },
   barIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 2, right: 0, minWidth: 16, height: 16, borderRadius: 8, paddingHorizontal: 3, alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute', top: 8, right: 10, width: 8, height: 8, borderRadius: 4 },
   chipBar: { flexGrow: 0, height: 54 },
   chips: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20, borderWidth: 1 },

@@ -40,6 +40,8 @@ const JUMP_SHOWN_PX = 400;
 /** How long a message the user jumped to stays highlighted. */
 const FLASH_MS = 1600;
 const SCHEDULE_HORIZON_MS = 60 * 24 * 3_600_000;
+/** How long the list takes to bring a message it opened at into view. */
+const ANCHOR_SETTLE_MS = 1500;
 
 type Row = { readonly key: string; readonly entry: TimelineEntry } | { readonly key: string; readonly head: 'older' | 'empty' | 'retention' };
 
@@ -146,8 +148,12 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     (id: string): boolean => {
       const index = rows.findIndex((r) => 'entry' in r && r.entry.kind === 'message' && r.entry.message.id === id);
       if (index < 0) return false;
-      list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
       flash(id);
+      try {
+        list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+      } catch {
+        // A row not laid out yet: the list's own fallback scrolls near it first.
+      }
       return true;
     },
     [rows, flash],
@@ -167,10 +173,17 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   useEffect(() => {
     jumpTo.current = scrollToMessage;
   }, [scrollToMessage]);
+  // Until the list has reached the message, its first position (the newest end) must not page newer messages in.
+  const settling = useRef(false);
   useEffect(() => {
     if (anchorId === null) return;
+    settling.current = true;
     const timer = setTimeout(() => jumpTo.current(anchorId), 0);
-    return () => clearTimeout(timer);
+    const settled = setTimeout(() => (settling.current = false), ANCHOR_SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(settled);
+    };
   }, [anchorId]);
 
   const onScroll = useCallback(
@@ -179,6 +192,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
       const y = Math.max(0, contentOffset.y);
       offset.current = y;
       setShowJump(y > JUMP_SHOWN_PX);
+      if (settling.current) return;
       if (y < AT_BOTTOM_PX) {
         if (window && window.newBelow > 0 && !window.hasNewer) void session.jumpToLatest();
         session.scheduleMarkRead();
