@@ -86,6 +86,17 @@ describeInBrowser('acting on messages in the browser', () => {
       await page.getByText('In 30 minutes', { exact: true }).click();
       await page.getByText(expected).waitFor({ timeout: 10000 });
     }
+
+    // Quoting someone else's message sends the reply with the quote above it.
+    const theirs = page.getByTestId('chat-bubble-theirs').first();
+    await theirs.scrollIntoViewIfNeeded();
+    await theirs.click({ delay: 900 });
+    await page.getByTestId('chat-action-quote').click();
+    await page.getByText(/^Replying to /).waitFor();
+    await page.getByTestId('chat-composer-field').fill('Noted, thanks.');
+    await page.getByTestId('chat-send').click();
+    await page.getByText(/^Replying to /).waitFor({ state: 'detached' });
+    await mine(page, 'Noted, thanks.').getByTestId('chat-quote').waitFor({ timeout: 10000 });
     await keepScreenshot(page, 'chat_message_actions_done.png');
   });
 });
