@@ -64,10 +64,10 @@ describeInBrowser('global search and the Profile tab in the browser', () => {
     await page.getByTestId('recent').getByText('ravi', { exact: true }).waitFor({ timeout: 15000 });
     await keepScreenshot(page, 'global_search_recent.png');
 
-    // A message opens its conversation, whose screen is not built yet.
+    // A message opens its conversation at that message.
     await page.getByTestId('recent').getByText('ravi', { exact: true }).click();
     await receipt.click();
-    await page.getByText("This screen isn't available yet", { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByTestId('chat-conversation-screen').getByText('Whitefield beat', { exact: true }).waitFor({ timeout: 15000 });
     expect(new URL(page.url()).pathname).toBe('/chat/conversation');
   });
 

@@ -24,7 +24,7 @@ const LINES = [
   'Hoskote stock is low on the 25 kg bags.',
   'Two new retailers signed up in Whitefield.',
   'Order booked for Kaveri Traders, 40 cartons.',
-  'Visit to Ravi Agro done, follow-up next week.',
+  'Visit to Kaveri Traders done, follow-up next week.',
   'Basmati demand is up this month.',
 ];
 
@@ -38,7 +38,7 @@ function special(seq: number, id: (seq: number) => string, at: (seq: number) => 
     case 2:
       return { id: 'msg-7005', senderUserId: VIKRAM, body: 'Great work on the Ravi Agro account, @{emp-1302}!' };
     case 3:
-      return { senderUserId: null, kind: 'SYSTEM', body: '@{emp-1301} joined the channel.' };
+      return { senderUserId: null, kind: 'SYSTEM', body: '@{emp-1201} joined the channel.' };
     case 10:
       return { senderUserId: VIKRAM, body: 'Rates for March are up: https://kaveri.example/rates/march.' };
     case 20:
