@@ -6,7 +6,7 @@ import { useBrowserSuite } from './support/suite';
 
 // Asha's two latest read messages in "sales-updates": one a minute old, one hours old.
 const FRESH = 'Basmati demand is up this month.';
-const OLD = 'Visit to Ravi Agro done, follow-up next week.';
+const OLD = 'Visit to Kaveri Traders done, follow-up next week.';
 
 /** Waits until `test` holds, asking again every 100 ms; fails after 20 s. */
 async function until(test: () => Promise<boolean>): Promise<void> {
