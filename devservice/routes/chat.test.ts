@@ -51,7 +51,10 @@ describe('chat conversations and messages', () => {
   });
 
   it("edits one's own messages only; deletes one's own, or any as owner", async () => {
-    expect((await server.send('PATCH', `${CONV}/cv-5002/messages/msg-7002`, { body: 'Checked, thanks' })).json()).toMatchObject({ body: 'Checked, thanks' });
+    const sent = (await server.send('POST', `${CONV}/cv-5002/messages`, { clientMessageId: 'c-edit', body: 'Checking' })).json() as { id: string };
+    expect((await server.send('PATCH', `${CONV}/cv-5002/messages/${sent.id}`, { body: 'Checked, thanks' })).json()).toMatchObject({ body: 'Checked, thanks' });
+    // Past the 15 minutes a message stays as it was sent.
+    expect((await server.send('PATCH', `${CONV}/cv-5002/messages/msg-7002`, { body: 'Too late' })).json()).toMatchObject({ code: 'CHAT_EDIT_WINDOW_CLOSED' });
     expect((await server.send('PATCH', `${CONV}/cv-5002/messages/msg-7003`, { body: 'Not mine' })).statusCode).toBe(403);
     expect((await server.send('DELETE', `${CONV}/cv-5002/messages/msg-7003`)).statusCode).toBe(403);
     expect((await server.send('DELETE', `${CONV}/cv-5002/messages/msg-7002`)).json()).toMatchObject({ deleted: true, body: '' });

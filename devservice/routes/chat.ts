@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { ApiError, forbidden, notFound, validationFailed } from '../http/errors';
+import { ApiError, conflict, forbidden, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import type { MessageRecord } from '../store/chat_records';
@@ -45,6 +45,8 @@ const SendBody = defineBody({
   attachmentFileIds: { type: 'array', optional: true, items: 'string' },
   confirmWarnings: 'boolean?',
 });
+/** A message may be edited this long after it was sent. */
+const EDIT_WINDOW_MS = 15 * 60_000;
 const EditBody = defineBody({ body: 'string', confirmWarnings: 'boolean?' });
 const EmptyBody = defineBody({});
 const TasksQuery = defineQuery({ scope: 'string?', status: 'strings?', ...PAGING_QUERY });
@@ -200,8 +202,10 @@ export const chatRoutes: RouteModule = (app, { store }) => {
     const me = currentUser(request);
     const message = conversationMessage(store, memberConversation(store, me, request.params.id), request.params.mid);
     if (message.senderUserId !== me.userId || message.deleted) throw forbidden();
-    const { body } = request.body as BodyOf<typeof EditBody>;
+    const { body, confirmWarnings } = request.body as BodyOf<typeof EditBody>;
     if (body.trim() === '') throw new ApiError(400, 'VALIDATION_FAILED', 'Invalid request', { fieldErrors: [{ field: 'body', message: 'Write a message.' }] });
+    if (store.clock.now() - message.createdAt > EDIT_WINDOW_MS) throw conflict('CHAT_EDIT_WINDOW_CLOSED', 'This message can no longer be edited.');
+    moderatePost(body, confirmWarnings === true);
     message.body = body;
     message.editedAt = store.clock.now();
     message.updatedAt = message.editedAt;

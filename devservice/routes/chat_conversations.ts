@@ -310,6 +310,8 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     return { ...result, items: result.items.map((m) => messageJson(store, m, me)) };
   });
 
+  /** Distinct emojis a message may carry. */
+  const MAX_REACTION_EMOJIS = 20;
   const reactionsJson = (message: MessageRecord) => messageJson(store, message).reactions;
 
   app.post<Msg>('/api/v1/chat/conversations/:id/messages/:mid/reactions', { config: { body: ReactBody } }, async (request) => {
@@ -318,6 +320,9 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     const emoji = filledText('emoji', (request.body as BodyOf<typeof ReactBody>).emoji, 16);
     const reactions = (message.reactions ??= []);
     const entry = reactions.find((r) => r.emoji === emoji);
+    if (!entry && reactions.filter((r) => r.userIds.length > 0).length >= MAX_REACTION_EMOJIS) {
+      throw conflict('CHAT_REACTION_LIMIT_REACHED', 'This message has too many reactions.');
+    }
     if (!entry) reactions.push({ emoji, userIds: [me.userId] });
     else if (!entry.userIds.includes(me.userId)) entry.userIds.push(me.userId);
     touch(store, message);

@@ -87,10 +87,12 @@ describe('chat events on "/user/queue/chat"', () => {
   });
 
   it('tells who joined, left or stayed when members change, and one edit as an update', async () => {
+    // Sent before anyone listens, so that it can still be edited.
+    const sent = (await call(VIKRAM, 'POST', `${CHAT}/conversations/cv-5002/messages`, { clientMessageId: 'c-depot', body: 'At the depot.' })) as { id: string };
     const [asha, vikram] = [await connected(ASHA), await connected(VIKRAM)];
     await call(ASHA, 'POST', `${CHAT}/conversations/cv-5002/leave`, {});
     await call(ASHA, 'POST', `${CHAT}/conversations/cv-5103/join`, {});
-    await call(VIKRAM, 'PATCH', `${CHAT}/conversations/cv-5002/messages/msg-7602`, { body: 'Reached the depot.' });
+    await call(VIKRAM, 'PATCH', `${CHAT}/conversations/cv-5002/messages/${sent.id}`, { body: 'Reached the depot.' });
     await settled(asha, vikram);
 
     expect(typesOf(asha)).toEqual([

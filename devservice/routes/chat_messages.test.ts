@@ -45,12 +45,12 @@ describe('the sales-updates channel', () => {
   it('answers changes oldest first, so a client pages on from the last change it read', async () => {
     const newest = (await server.get(`${CHANNEL}/messages?limit=1`)).json() as Page;
     const since = new Date(Date.parse(newest.items[0].createdAt) + 1).toISOString();
-    // Asha's own messages, seqs 13 and 12.
-    expect((await server.send('PATCH', `${CHANNEL}/messages/msg-7413`, { body: 'edited later' })).statusCode).toBe(200);
+    // Asha's own messages: seq 103, still within the edit window, and seq 12.
+    expect((await server.send('PATCH', `${CHANNEL}/messages/msg-7503`, { body: 'edited later' })).statusCode).toBe(200);
     await server.send('POST', '/__test/clock', { advanceSeconds: 1 });
     expect((await server.send('DELETE', `${CHANNEL}/messages/msg-7412`)).statusCode).toBe(200);
     const first = (await server.get(`${CHANNEL}/messages/changes?since=${since}&limit=1`)).json() as Page;
-    expect([first.items.map((m) => m.id), first.hasMore]).toEqual([['msg-7413'], true]);
+    expect([first.items.map((m) => m.id), first.hasMore]).toEqual([['msg-7503'], true]);
     const next = (await server.get(`${CHANNEL}/messages/changes?since=${first.items[0].updatedAt}&limit=1`)).json() as Page;
     expect([next.items.map((m) => m.id), next.hasMore]).toEqual([['msg-7412'], false]);
   });

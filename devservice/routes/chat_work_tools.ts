@@ -411,10 +411,15 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     return { ...result, items: result.items.map((r) => ({ ...r, ownerUserId: undefined, remindAt: iso(r.remindAt) })) };
   });
 
+  /** Reminders one person may have waiting at once. */
+  const MAX_PENDING_REMINDERS = 5;
   app.post('/api/v1/chat/reminders', { config: { body: ReminderBody } }, async (request) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof ReminderBody>;
     const message = conversationMessage(store, memberConversation(store, me, body.conversationId), body.messageId);
+    if (chat().reminders.filter((r) => r.ownerUserId === me.userId && r.status === 'PENDING').length >= MAX_PENDING_REMINDERS) {
+      throw conflict('CHAT_REMINDER_LIMIT', 'You have too many reminders waiting.');
+    }
     const reminder = {
       id: `rem-${chat().reminders.length + 801}`,
       ownerUserId: me.userId,

@@ -1,6 +1,7 @@
 import { withChatHomeSeed } from './chat_home_seed';
 import { withChatTeamSeed } from './chat_team_seed';
 import { withSalesUpdates } from './chat_sales_updates';
+import { withChatActionsSeed } from './chat_actions_seed';
 
 /**
  * The chat conversations and messages global search finds: a direct chat,
@@ -224,7 +225,7 @@ const RAVI_NAIK = 'usr-1302';
 
 export function createChatSeed(now: number): ChatData {
   const ago = (minutes: number) => now - minutes * 60_000;
-  return withChatTeamSeed(withChatHomeSeed(withSalesUpdates({
+  return withChatActionsSeed(withChatTeamSeed(withChatHomeSeed(withSalesUpdates({
     conversations: [
       { id: 'cv-5001', companyId: COMPANY, type: 'DIRECT', name: null, memberUserIds: [ASHA, VIKRAM], archived: false },
       { id: 'cv-5002', companyId: COMPANY, type: 'GROUP', name: 'Whitefield beat', memberUserIds: [ASHA, VIKRAM, KARTHIK, RAVI], archived: false },
@@ -314,5 +315,5 @@ export function createChatSeed(now: number): ChatData {
     appreciations: [],
     online: [],
     lacking: [],
-  }, now), now), now);
+  }, now), now), now), now);
 }

@@ -205,9 +205,10 @@ describe('chat repository against the stand-in', () => {
       'VALIDATION_FAILED',
     ]);
 
-    expect((await repo.reminders()).items).toHaveLength(0);
+    // Asha has four waiting in the demo.
+    expect((await repo.reminders()).totalItems).toBe(4);
     await repo.createReminder('cv-5002', 'msg-7003', inHours(2));
-    expect((await repo.reminders()).totalItems).toBe(1);
+    expect((await repo.reminders()).totalItems).toBe(5);
   });
 
   it('makes tasks from messages, edits them as their maker and moves their status as maker or assignee', async () => {

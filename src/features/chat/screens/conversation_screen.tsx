@@ -16,15 +16,18 @@ import { openChatAttachment, openChatLink, uploadChatAttachment } from '../data/
 import type { ChatRepository } from '../data/chat_repository';
 import type { ConversationView } from '../data/conversation_session';
 import { useConversation, useConversationSearch } from '../data/use_conversation_queries';
+import { useMessageOps } from '../data/use_message_ops';
 import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
 import { ChatFormat } from '../messaging/chat_format';
 import { conversationSubtitle, postingBar, scheduledStripText, seenFor } from '../messaging/conversation_window';
 import { ConversationWorkMenu, chatWorkCard } from '../messaging/conversation_work_tools';
+import { showMessageActions, showReactors } from '../messaging/message_actions_sheet';
 import { MessageBubble } from '../messaging/message_bubble';
+import { remindMeAbout, showSeenBySheet } from '../messaging/message_extras';
 import { buildTimeline, type TimelineEntry } from '../messaging/message_timeline';
 import { renderMentionsPlain } from '../messaging/mention_tokens';
 import type { ModerationDialogs } from '../messaging/run_moderated';
-import type { ChatMessage, Conversation } from '../models/chat_models';
+import type { ChatMessage, Conversation, ReactionSummary } from '../models/chat_models';
 import { scheduleSendPresets } from '../models/chat_time_presets';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { ChatConnectionBanner, ChatCountPill, ChatDaySeparator, ChatEmptyState, ChatNewMessagesDivider, chatCountText, showChatSnack } from '../widgets/chat_ui';
@@ -103,6 +106,19 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const c = useConversation(conversationId, messageId, view, { repository, dialogs });
   const { session, window, conversation, myId, lookup, state } = c;
   const search = useConversationSearch(conversationId, searching ? searchText : '', repository);
+  const ops = useMessageOps({
+    screenKey: session.windowKey,
+    conversationId,
+    composer: session.composer,
+    applyMessage: (m) => session.applyMessage(m),
+    findMessage: (id) => session.findMessage(id),
+    lookup,
+    allowBroadcast: conversation !== null && conversation.type !== 'direct',
+    myId,
+    shown: () => !session.isClosed,
+    repository,
+    dialogs,
+  });
 
   const timeline = useMemo(
     () => (window ? buildTimeline(window.messages, state.pending, window.unreadFromSeq) : []),
@@ -206,9 +222,13 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   }, [session]);
 
   const send = useCallback(() => {
+    if (session.composer.state.editing) {
+      void ops.submitEdit();
+      return;
+    }
     void session.submit();
     list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [session]);
+  }, [ops, session]);
   const scheduleSend = useCallback(() => {
     void session.scheduleFromComposer(() =>
       showChatTimeSheet({ title: 'Schedule send', subtitle: 'Only you can see it until it is sent.', presets: scheduleSendPresets(), horizonMs: SCHEDULE_HORIZON_MS }),
@@ -227,6 +247,38 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   );
   const openLink = useCallback((link: string) => void openChatLink(link), []);
   const noop = useCallback(() => undefined, []);
+  const members = c.members;
+  const readSeqs = state.readSeqs;
+  const openSeenBy = useCallback(
+    (m: ChatMessage) => void showSeenBySheet({ message: m, members: members.map((mm) => mm.employee), myId, readSeqs }),
+    [members, myId, readSeqs],
+  );
+  const openActions = useCallback(
+    async (m: ChatMessage) => {
+      if (!conversation) return;
+      const isMember = conversation.myRole !== null;
+      const choice = await showMessageActions({
+        canManage: conversation.canManage,
+        canPost: conversation.canPost,
+        lookup,
+        message: m,
+        myId,
+        allowRemind: c.features.reminders && isMember,
+        allowSeenBy: conversation.type !== 'channel' || c.features.channelSeenBy,
+      });
+      if (!choice || session.isClosed) return;
+      if (await ops.handleCommonAction(choice, m)) {
+        // The header's pin count is its own read.
+        if (choice.action === 'pin' || choice.action === 'unpin') void session.reloadHeader();
+        return;
+      }
+      if (choice.action === 'quote') session.composer.startQuote(m);
+      else if (choice.action === 'remind') await remindMeAbout(m, ops.writes, () => !session.isClosed);
+      else if (choice.action === 'seenBy') openSeenBy(m);
+    },
+    [c.features, conversation, lookup, myId, ops, session, openSeenBy],
+  );
+  const openReactors = useCallback((r: ReactionSummary) => void showReactors(r, members.map((mm) => mm.employee), myId), [members, myId]);
 
   const renderRow = useCallback(
     ({ item }: { item: Row }) => {
@@ -261,8 +313,10 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           highlighted={m.id === flashId}
           seenLabel={seen?.messageId === m.id ? seen.label : null}
           showThreadFooter
-          onLongPress={noop}
-          onShowReactors={noop}
+          onLongPress={() => void openActions(m)}
+          onShowSeenBy={() => openSeenBy(m)}
+          onReact={(emoji) => void ops.toggleReaction(m, emoji)}
+          onShowReactors={openReactors}
           onOpenQuote={(id) => {
             if (!scrollToMessage(id)) showChatSnack('The original message is not loaded.');
           }}
@@ -274,7 +328,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
         />
       );
     },
-    [c.peerOnline, colors, conversation, flashId, lookup, myId, noop, openAttachment, openLink, scrollToMessage, seen, session],
+    [c.peerOnline, colors, conversation, flashId, lookup, myId, noop, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session],
   );
 
   const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';

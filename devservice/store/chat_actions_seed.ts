@@ -1,0 +1,26 @@
+import type { ChatData } from './chat_records';
+import { SALES_UPDATES_READ_TO } from './chat_sales_updates';
+
+const ASHA = 'usr-1001';
+const SALES_UPDATES = 'cv-5003';
+
+/**
+ * What acting on messages needs of the demo: in "sales-updates" Asha's
+ * latest read message is a minute old, so she may still edit it (the one
+ * before it is hours old, past the edit window), and four reminders of hers
+ * wait, one short of the limit.
+ */
+export function withChatActionsSeed(chat: ChatData, now: number): ChatData {
+  const hers = chat.messages
+    .filter((m) => m.conversationId === SALES_UPDATES && m.senderUserId === ASHA && !m.parentMessageId && !m.deleted && m.seq <= SALES_UPDATES_READ_TO)
+    .sort((a, b) => b.seq - a.seq);
+  if (hers[0]) hers[0].createdAt = now - 60_000;
+  const remindAt = (hours: number) => now + hours * 3_600_000;
+  const about = hers[1] ?? hers[0];
+  if (about) {
+    for (const [i, hours] of [2, 5, 26, 50].entries()) {
+      chat.reminders.push({ id: `rem-${701 + i}`, ownerUserId: ASHA, conversationId: SALES_UPDATES, messageId: about.id, remindAt: remindAt(hours), status: 'PENDING' });
+    }
+  }
+  return chat;
+}

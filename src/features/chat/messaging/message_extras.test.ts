@@ -1,0 +1,99 @@
+import { fakeOf } from '../../../../jest/fake_of';
+import { PersonRef } from '../../../core/models/person_ref';
+import { ApiException } from '../../../core/network/api_exception';
+import { DeviceLocale, MemoryDeviceLocale } from '../../../core/platform/device_locale';
+import type { ChatRepository } from '../data/chat_repository';
+import { ChatTranslator } from '../data/chat_translator';
+import type { MessageWrites } from '../data/message_writes';
+import { ChatReminder, ChatTranslation } from '../models/chat_feature_models';
+import { ChatMessage } from '../models/chat_models';
+import * as chatUi from '../widgets/chat_ui';
+import * as timeSheet from '../widgets/chat_time_sheet';
+import { ChatFormat } from './chat_format';
+import { reminderFailureText, remindMeAbout } from './message_extras';
+import { seenByLists } from './seen_by';
+
+const ME = 'emp-1001';
+const person = (employeeId: string, name: string) => new PersonRef({ employeeId, name });
+const asha = person(ME, 'Asha Rani Kumar');
+const vikram = person('emp-1002', 'Vikram Rao');
+const meera = person('emp-1003', 'Meera Iyer');
+const ravi = person('emp-1004', 'Ravi Shankar');
+const mine = ChatMessage.fromJson({ id: 'm9', conversationId: 'cv-1', seq: 9, body: 'Done', sender: { employeeId: ME, name: 'Asha Rani Kumar' } });
+const names = (list: readonly { name: string }[]) => list.map((p) => p.name);
+
+describe('seen by', () => {
+  const members = [asha, vikram, meera, ravi];
+  it('falls back to the read positions known here, never listing the viewer or the sender', () => {
+    const readSeqs = new Map([[ME, 9], ['emp-1002', 9], ['emp-1003', 8]]);
+    const theirs = ChatMessage.fromJson({ id: 'm9', conversationId: 'cv-1', seq: 9, body: 'x', sender: { employeeId: 'emp-1004', name: 'Ravi Shankar' } });
+    const lists = seenByLists({ members, message: theirs, myId: ME, readSeqs, readers: null });
+    expect(lists.read).toEqual([{ employee: vikram, readAt: null }]);
+    expect(names(lists.notSeen)).toEqual(['Meera Iyer']);
+  });
+
+  it("lists the service's readers as they come, a non-member too, and the members beyond them as not seen", () => {
+    const outsider = person('emp-2000', 'Guest');
+    const readAt = new Date('2026-12-28T05:00:00Z');
+    const lists = seenByLists({ members, message: mine, myId: ME, readSeqs: new Map([['emp-1003', 99]]), readers: [{ employee: outsider, readAt }, { employee: vikram, readAt: null }] });
+    expect(names(lists.read.map((r) => r.employee))).toEqual(['Guest', 'Vikram Rao']);
+    expect(names(lists.notSeen)).toEqual(['Meera Iyer', 'Ravi Shankar']);
+  });
+
+  it('with nobody else has no one to list', () => {
+    expect(seenByLists({ members: [asha], message: mine, myId: ME, readSeqs: new Map(), readers: null })).toEqual({ read: [], notSeen: [] });
+  });
+});
+
+describe('the translator', () => {
+  afterEach(() => DeviceLocale.replaceWith(new MemoryDeviceLocale()));
+  it('is not offered, without asking the service', async () => {
+    const translate = jest.fn();
+    expect(await new ChatTranslator(fakeOf<ChatRepository>({ translate })).available()).toBe(false);
+    expect(translate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['hi-IN', 'hi'],
+    ['ta_IN', 'ta'],
+    ['en', 'en'],
+    [null, 'en'],
+  ])('on a phone of %s asks for "%s"', async (tag, code) => {
+    DeviceLocale.replaceWith(new MemoryDeviceLocale('Asia/Kolkata', tag));
+    const answer = new ChatTranslation({ text: 'Done', sourceLanguage: 'en', targetLanguage: code });
+    const translate = jest.fn(async () => answer);
+    expect(await new ChatTranslator(fakeOf<ChatRepository>({ translate })).translate(mine)).toBe(answer);
+    expect(translate).toHaveBeenCalledWith('cv-1', 'm9', code);
+  });
+});
+
+describe('a reminder', () => {
+  let snack: jest.SpyInstance;
+  beforeEach(() => {
+    snack = jest.spyOn(chatUi, 'showChatSnack').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [new ApiException('Limit', { statusCode: 422, code: 'CHAT_REMINDER_LIMIT' }), 'You have too many reminders waiting.'],
+    [new ApiException('Not a member', { statusCode: 403 }), 'Not a member'],
+    [new TypeError('boom'), 'Something went wrong. Please try again.'],
+  ])('refused with %p says "%s"', async (error, text) => {
+    jest.spyOn(timeSheet, 'showChatTimeSheet').mockResolvedValue(new Date('2026-12-28T06:00:00'));
+    await remindMeAbout(mine, fakeOf<MessageWrites>({ remind: () => Promise.reject(error) }), () => true);
+    expect(snack).toHaveBeenCalledWith(text, { error: true });
+    expect(reminderFailureText(error)).toBe(text);
+  });
+
+  it('posts the picked time and reports it; asks nothing when no time is picked', async () => {
+    const at = new Date('2026-12-29T09:00:00');
+    const remind = jest.fn(async () => fakeOf<ChatReminder>({}));
+    const sheet = jest.spyOn(timeSheet, 'showChatTimeSheet').mockResolvedValueOnce(at).mockResolvedValueOnce(null);
+    await remindMeAbout(mine, fakeOf<MessageWrites>({ remind }), () => true);
+    expect(sheet.mock.calls[0][0]).toMatchObject({ title: 'Remind me about this', horizonMs: 365 * 24 * 3_600_000 });
+    expect(remind).toHaveBeenCalledWith('m9', at);
+    expect(snack).toHaveBeenCalledWith(`Reminder set for ${ChatFormat.when(at)}`);
+    await remindMeAbout(mine, fakeOf<MessageWrites>({ remind }), () => true);
+    expect(remind).toHaveBeenCalledTimes(1);
+  });
+});
