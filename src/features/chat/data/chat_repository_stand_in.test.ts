@@ -47,7 +47,8 @@ describe('chat repository against the stand-in', () => {
   it('makes groups and channels, changes their settings, archives, joins and leaves', async () => {
     const group = await repo.createGroup([VIKRAM_ID, KARTHIK_ID], '  Depot run ');
     expect([group.type, group.name, group.myRole, group.memberCount]).toEqual(['group', 'Depot run', 'owner', 3]);
-    expect((await repo.createGroup([VIKRAM_ID], '   ')).name).toBeNull();
+    expect((await repo.createGroup([VIKRAM_ID, KARTHIK_ID], '   ')).name).toBeNull();
+    await expect(repo.createGroup([VIKRAM_ID], 'Two of us')).rejects.toMatchObject({ statusCode: 400 });
 
     const channel = await repo.createChannel({
       name: ' north-orders ',

@@ -31,26 +31,27 @@ export function peopleList(recipients: readonly PersonRef[], myId: string | null
   return `${names.slice(0, 2).join(', ')} and ${names.length - 2} others`;
 }
 
+let heldBadges: readonly AppreciationBadge[] = [];
+
 /**
  * The badges, kept for the life of the app once the service named some: an
  * empty answer is held but asked for again at the next load, and a failure
  * holds nothing.
  */
-export class AppreciationBadges {
-  private static held: readonly AppreciationBadge[] = [];
-  static source: () => Promise<readonly AppreciationBadge[]> = () => badgesOfService();
+export const AppreciationBadges = {
+  source: (): Promise<readonly AppreciationBadge[]> => badgesOfService(),
 
-  static async load(): Promise<readonly AppreciationBadge[]> {
-    if (AppreciationBadges.held.length > 0) return AppreciationBadges.held;
-    AppreciationBadges.held = await AppreciationBadges.source();
-    return AppreciationBadges.held;
-  }
+  async load(): Promise<readonly AppreciationBadge[]> {
+    if (heldBadges.length > 0) return heldBadges;
+    heldBadges = await AppreciationBadges.source();
+    return heldBadges;
+  },
 
   /** Tests start from an empty cache. */
-  static resetForTest(): void {
-    AppreciationBadges.held = [];
-  }
-}
+  resetForTest(): void {
+    heldBadges = [];
+  },
+};
 
 /** The conversation's members who may be appreciated now: not the viewer, not those already chosen, in the members' order. */
 export function appreciationCandidates(members: readonly PersonRef[], chosen: readonly PersonRef[], myId: string | null): PersonRef[] {
