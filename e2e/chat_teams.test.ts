@@ -70,7 +70,7 @@ describeInBrowser('chat teams and channels in the browser', () => {
     const channels = page.getByTestId('team-channels').locator('[data-testid^="channel-"]');
     expect(await channels.first().textContent()).toContain('General');
     // Joining the public "north-leads" opens its conversation.
-    await page.getByTestId('join-channel-cv-6102').click();
+    await page.getByTestId('join-channel-cv-5201').click();
     await page.waitForURL(/\/chat\/conversation/, { timeout: 15000 });
     await page.goBack();
     await shown(page, 'Channels (3)');
@@ -106,7 +106,7 @@ describeInBrowser('chat teams and channels in the browser', () => {
     await page.getByTestId('add-people').click();
     await page.getByText('Priya Nair', { exact: true }).click({ timeout: 15000 });
     await page.getByText('Rohan Desai', { exact: true }).click();
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add (2)', exact: true }).click();
     await shown(page, '2 people were added');
 
     await page.getByTestId('team-options').click();
@@ -129,7 +129,7 @@ describeInBrowser('chat teams and channels in the browser', () => {
     await page.getByText(/^Members \(\d+\)$/).click();
     await page.getByTestId('add-people').click();
     await page.getByText('Priya Nair', { exact: true }).click({ timeout: 15000 });
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add (1)', exact: true }).click();
     await shown(page, 'The member limit has been reached. Nobody else can be added right now.');
     await page.goBack();
 

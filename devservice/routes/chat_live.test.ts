@@ -194,7 +194,7 @@ describe("Asha's chat list", () => {
       ['Billing desk', 0, 0, false, false, true],
       ['dealer-claims', 0, 0, false, false, true],
       ['DIRECT', 1, 0, false, false, true],
-      ['DIRECT', 0, 0, false, false, true],
+      ['Invoice queries', 0, 0, false, false, true],
     ]);
     expect(list.find((c) => c.name === 'announcements')?.postingPolicy).toBe('ADMINS_ONLY');
     // "random" is public and not joined: found by browsing only.

@@ -24,6 +24,7 @@ const RAVI_NAIK = 'usr-1302';
 export const DEALER_FOLLOW_UPS = 'cv-5202';
 const BILLING_DESK = 'cv-5203';
 const CLAIMS = 'cv-5204';
+// A group rather than a direct chat: Asha's first direct chat with Karthik is the one she starts.
 const WITH_KARTHIK = 'cv-5205';
 
 const PINNED_LINES = ['Two cartons short on the Basmati order.', 'Sri Lakshmi wants a revised quote by evening.', 'Route is blocked near Hope Farm, taking the ITPL road.'];
@@ -92,7 +93,7 @@ export function withChatInfoSeed(people: Person[], chat: ChatData, now: number):
       postingPolicy: 'EVERYONE',
       createdAt: ago(60 * 24 * 70),
     },
-    { id: WITH_KARTHIK, companyId: COMPANY, type: 'DIRECT', name: null, memberUserIds: [ASHA, KARTHIK], archived: true, createdAt: ago(60 * 24 * 80) },
+    { id: WITH_KARTHIK, companyId: COMPANY, type: 'GROUP', name: 'Invoice queries', memberUserIds: [ASHA, KARTHIK, VIKRAM], archived: true, roles: { [ASHA]: 'OWNER' }, createdAt: ago(60 * 24 * 80) },
   ];
   chat.conversations.push(...conversations);
 

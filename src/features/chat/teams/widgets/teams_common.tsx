@@ -8,6 +8,7 @@ import { useAppColors } from '../../../../core/theme/palette_scope';
 import { AppText, useTextStyle } from '../../../../core/widgets/text';
 import { ChatRoleApi, type ChatRole, type ChatTeam, type ChatVisibility, type PostingPolicy } from '../../models/chat_models';
 import { ChatAvatar } from '../../widgets/chat_avatar';
+import { monthAbbreviations } from '../../../../core/utils/date_texts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -39,11 +40,9 @@ export function memberCountLabel(count: number): string {
   return count === 1 ? '1 member' : `${count} members`;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
 /** "5 Mar 2024", on the phone's own calendar. */
 export function formatChatDate(at: Date): string {
-  return `${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
+  return `${at.getDate()} ${monthAbbreviations[at.getMonth()]} ${at.getFullYear()}`;
 }
 
 /** The first letter of a team's name, for its tile; "?" for a blank name. */
