@@ -21,6 +21,9 @@ import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
 import { ChatFormat } from '../messaging/chat_format';
 import { conversationSubtitle, postingBar, scheduledStripText, seenFor } from '../messaging/conversation_window';
 import { ConversationWorkMenu, chatWorkCard } from '../messaging/conversation_work_tools';
+import { showChatSummarySheet } from '../messaging/chat_summary_sheet';
+import { chatCatchUpShown, chatSummaryAvailable } from '../models/chat_summary';
+import { ChatCatchUpBanner } from '../widgets/chat_work_chips';
 import { showMessageActions, showReactors } from '../messaging/message_actions_sheet';
 import { MessageBubble } from '../messaging/message_bubble';
 import { remindMeAbout, showSeenBySheet } from '../messaging/message_extras';
@@ -98,13 +101,31 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   useEffect(() => {
     leave.current = onLeave;
   }, [onLeave]);
+  // While the catch-up is on offer or its summary open, nothing is marked read: "Unread" is what was unread on arrival.
+  const holdRead = useRef(false);
   const [view] = useState<ConversationView>(() => ({
     atBottom: () => offset.current < AT_BOTTOM_PX,
-    onTop: () => navigation?.isFocused() ?? true,
+    onTop: () => (navigation?.isFocused() ?? true) && !holdRead.current,
     leave: () => leave.current(),
   }));
   const c = useConversation(conversationId, messageId, view, { repository, dialogs });
   const { session, window, conversation, myId, lookup, state } = c;
+  // The conversation as it was on arrival: its unread count offers the catch-up, however soon it is read.
+  const [arrival, setArrival] = useState<Conversation | null>(null);
+  if (conversation && arrival === null) setArrival(conversation);
+  const [catchUpDismissed, setCatchUpDismissed] = useState(false);
+  const [summaryOpen, setSummaryOpen] = useState(false);
+  const offering = arrival !== null && chatCatchUpShown(arrival, catchUpDismissed);
+  useEffect(() => {
+    holdRead.current = offering || summaryOpen;
+    if (!holdRead.current) session.scheduleMarkRead();
+  }, [offering, summaryOpen, session]);
+  const openSummary = () => {
+    if (!conversation) return;
+    setCatchUpDismissed(true);
+    setSummaryOpen(true);
+    void showChatSummarySheet(conversation).finally(() => setSummaryOpen(false));
+  };
   const search = useConversationSearch(conversationId, searching ? searchText : '', repository);
   const ops = useMessageOps({
     screenKey: session.windowKey,
@@ -379,6 +400,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
       )}
       {conversation ? (
         <>
+          {chatSummaryAvailable(conversation) ? <BarIcon icon="auto-awesome" label="Summarise with AI" onPress={openSummary} testID="chat-summarise" /> : null}
           <BarIcon icon="search" label="Search in conversation" onPress={() => setSearching(true)} />
           <BarIcon icon="push-pin" label="Pinned messages" badge={c.pinnedCount} onPress={() => void openPins()} />
           <ConversationWorkMenu conversation={conversation} myId={myId} onPosted={(posted) => session.applyMessage(posted)} onBack={() => void session.reloadHeader()} />
@@ -402,6 +424,9 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
       <>
         <View style={styles.fill}>
           {c.loading ? <View style={[styles.progress, { backgroundColor: colors.primary }]} /> : null}
+          {arrival && offering ? (
+            <ChatCatchUpBanner unreadCount={arrival.unreadCount} onOpen={openSummary} onDismiss={() => setCatchUpDismissed(true)} />
+          ) : null}
           <FlatList
             ref={list}
             testID="chat-messages"
