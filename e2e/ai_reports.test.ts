@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { istDay } from './support/dates';
 import { keepScreenshot, waitForHome } from './support/pages';
@@ -6,6 +6,7 @@ import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import { until } from './support/team';
 import './support/page_globals';
+import { recordOpenedLinks } from './support/opened_links';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const VIKRAM = 'vikram.rao@kaveriagro.in';
@@ -24,18 +25,6 @@ interface Recorded {
   query: Record<string, string>;
   body: { question?: string } | null;
   status?: number;
-}
-
-/** Addresses handed to another app are kept on the page instead of opening a window. */
-async function recordOpenedLinks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    window.openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
 }
 
 describeInBrowser('the AI reports, HR answers and lead drafts in the browser', () => {

@@ -1,9 +1,10 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { pendingApprovalsOf } from './support/approvals';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import { recordOpenedLinks } from './support/opened_links';
 
 const VIKRAM = 'vikram.rao@kaveriagro.in';
 const FILE_FAILED = "Couldn't open the file. Please try again.";
@@ -25,18 +26,6 @@ async function pendingRows(url: string): Promise<InboxRow[]> {
   const { accessToken } = (await signIn.json()) as { accessToken: string };
   const answer = await fetch(`${url}/api/v1/approvals?status=PENDING&size=100`, { headers: { authorization: `Bearer ${accessToken}` } });
   return ((await answer.json()) as { items: InboxRow[] }).items;
-}
-
-/** Addresses handed to another app are kept on the page instead of opening a window. */
-async function recordOpenedLinks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    window.openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
 }
 
 async function totalIs(page: Page, n: number): Promise<void> {

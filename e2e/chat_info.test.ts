@@ -1,9 +1,10 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import './support/page_globals';
 import { ASHA_EMAIL, keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import { recordOpenedLinks } from './support/opened_links';
 
 const VIKRAM = 'vikram.rao@kaveriagro.in';
 const CONV = '/api/v1/chat/conversations';
@@ -16,18 +17,6 @@ interface RecordedRequest {
 }
 
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
-
-/** Addresses handed to another app are kept on the page instead of opening a window. */
-async function recordOpenedLinks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    window.openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 describeInBrowser('conversation details, pins, mentions and search in the browser', () => {
   const suite = useBrowserSuite();

@@ -1,29 +1,16 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import './support/page_globals';
+import { openedLinks, recordOpenedLinks } from './support/opened_links';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-/** Addresses handed to another app, the dialler's included, are kept on the page instead of opening a window. */
-async function recordOpenedLinks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    window.openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => [...(window.openedLinks ?? [])]);
 
 /** From Home's "Customers" to one client's page. */
 async function openCustomer(page: Page, url: string, name: string): Promise<Locator> {

@@ -1,10 +1,11 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import './support/page_globals';
 import { encodePng } from '../devservice/store/punch_photo_records';
+import { recordOpenedLinks } from './support/opened_links';
 
 const RAVI = 'ravi.kumar@kaveriagro.in';
 const ASHA = 'asha.kumar@kaveriagro.in';
@@ -22,18 +23,6 @@ interface Recorded {
 const button = (scope: Page | Locator, name: string | RegExp) => scope.getByRole('button', { name, exact: typeof name === 'string' });
 const text = (scope: Page | Locator, value: string | RegExp) => scope.getByText(value, { exact: typeof value === 'string' });
 const snack = (page: Page, value: string | RegExp) => text(page.getByTestId('snack-bar'), value).waitFor(WAIT);
-
-/** Addresses handed to another app are kept on the page instead of opening a window. */
-async function recordOpenedLinks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    window.openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 /** Picks a file through the form's source sheet. */
 async function attach(page: Page, name: string, mimeType: string, buffer: Buffer): Promise<void> {

@@ -1,9 +1,10 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import './support/page_globals';
+import { recordOpenedLinks } from './support/opened_links';
 
 const KAVITHA = 'kavitha.ravindran@kaveriagro.in';
 const RAVI = 'ravi.kumar@kaveriagro.in';
@@ -13,18 +14,6 @@ const PDF = { name: 'Delivery note.pdf', mimeType: 'application/pdf', buffer: Bu
 const button = (scope: Page | Locator, name: string | RegExp) => scope.getByRole('button', { name, exact: typeof name === 'string' });
 const text = (scope: Page | Locator, value: string | RegExp) => scope.getByText(value, { exact: typeof value === 'string' });
 const snack = (page: Page, value: string) => text(page.getByTestId('snack-bar'), value).waitFor(WAIT);
-
-/** Addresses handed to another app are kept on the page instead of opening a window. */
-async function recordOpenedLinks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    window.openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 /** The one upload sheet: a type, a file from the device, and "Upload". */
 async function uploadThroughSheet(page: Page, partyName: string): Promise<void> {

@@ -1,31 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import './support/page_globals';
+import { recordOpenedLinks } from './support/opened_links';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
 const cards = (page: Page) => page.getByTestId(/^lead-card/);
-
-/**
- * Addresses handed to another app, the dialler's included, are kept on the
- * page: a "tel:" address would otherwise take the headless page away.
- */
-async function recordOpenedLinks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    window.openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 /** A real picture for the card scan; the stand-in reads every card alike. */
 const CARD = { name: 'card.png', mimeType: 'image/png', buffer: fs.readFileSync(path.resolve(__dirname, '..', 'assets', 'images', 'logo.png')) };

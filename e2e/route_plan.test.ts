@@ -1,10 +1,11 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { istDay } from './support/dates';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import './support/page_globals';
+import { recordOpenedLinks } from './support/opened_links';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 
@@ -18,18 +19,6 @@ interface PlanStop {
   name: string;
   latitude: number;
   longitude: number;
-}
-
-/** Addresses handed to another app are kept on the page instead of opening a window. */
-async function recordOpenedLinks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    window.openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
 }
 
 async function openRoutePlan(page: Page, url: string): Promise<Locator> {
