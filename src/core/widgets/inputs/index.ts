@@ -1,3 +1,4 @@
+export { AppSegments, type AppSegmentOption, type AppSegmentsProps } from './app_segments';
 export { CheckBox, type CheckBoxProps } from './check_box';
 export { DecoratedTextField, FieldFrame, type DecoratedTextFieldProps, type FieldFrameProps } from './decorated_field';
 export { sheetFieldLook, type FieldLook } from './field_look';

@@ -13,7 +13,7 @@ import { AppText } from '../../../core/widgets/text';
 import { useAiRepository } from '../data/ai_services';
 import { useDraftFollowUp } from '../data/use_ai_queries';
 import { FollowUpChannel, FollowUpRequest, FollowUpTone, type AiMeta } from '../models/ai_models';
-import { AiSegments } from '../widgets/ai_report_views';
+import { AppSegments } from '../../../core/widgets/inputs/app_segments';
 import { AiGeneratedLabel, AiNoticeBanner, aiErrorMessage, showAiMetaInfo } from '../widgets/ai_views';
 import type { AiLeadContact } from './lead_ai_summary_screen';
 
@@ -110,7 +110,7 @@ export function FollowUpDraftScreen({ contact }: { contact: AiLeadContact }) {
             Nothing is sent automatically. Review the draft, edit it, then send it yourself.
           </AppText>
           <Label text="Send by" />
-          <AiSegments options={CHANNELS} selected={channel} onSelect={setChannel} testID="ai-follow-up-channel" />
+          <AppSegments options={CHANNELS} selected={channel} onSelect={setChannel} testID="ai-follow-up-channel" />
           <Label text="Tone" />
           <View style={styles.chips}>
             {FollowUpTone.list.map((value) => (

@@ -1,14 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useAppColors } from '../../../core/theme/palette_scope';
+import { StyleSheet, View } from 'react-native';
 import { formatInr } from '../../../core/utils/currency';
 import { addDays, dayInIst, maxDay, minDay, type CalendarDay } from '../../../core/utils/dates';
 import { formatDayMonth, formatDayMonthYear, formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
-import { AppText } from '../../../core/widgets/text';
 import { AiReportPeriod, AiScope, type AiAlert, type AiInsight, type ReportFacts, type TeamDayFacts } from '../models/ai_models';
 import { formatAiMinutes } from './ai_format';
 import { AiAlertList, AiContentCard, AiFactGrid, AiSectionTitle, AiTeamMembersList, type AiFact } from './ai_views';
+import { AppSegments } from '../../../core/widgets/inputs/app_segments';
 
 /** How far back a report can be asked for. */
 export const AI_REPORT_DAYS_BACK = 92;
@@ -33,36 +32,6 @@ export function pickAiReportDate(current: CalendarDay, today: CalendarDay): Prom
   return showDatePicker({ ...aiReportDateRange(current, today), helpText: 'Report for' });
 }
 
-export interface AiSegmentOption<T extends string> {
-  readonly value: T;
-  readonly label: string;
-}
-
-/** A single-choice segmented control: one segment always chosen, no check mark. */
-export function AiSegments<T extends string>({ options, selected, onSelect, testID }: { options: readonly AiSegmentOption<T>[]; selected: T; onSelect: (value: T) => void; testID?: string }) {
-  const colors = useAppColors();
-  return (
-    <View style={[styles.segments, { borderColor: colors.border }]} accessibilityRole="radiogroup" testID={testID}>
-      {options.map((option, index) => {
-        const chosen = option.value === selected;
-        return (
-          <Pressable
-            key={option.value}
-            onPress={() => onSelect(option.value)}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: chosen, checked: chosen }}
-            style={[styles.segment, index > 0 ? { borderLeftWidth: 1, borderLeftColor: colors.border } : null, chosen ? { backgroundColor: colors.primarySoft } : null]}
-          >
-            <AppText variant="label" weight={chosen ? 700 : 500} colorValue={chosen ? colors.primary : colors.textPrimary}>
-              {option.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const PERIODS = AiReportPeriod.list.map((value) => ({ value, label: AiReportPeriod.label(value) }));
 const SCOPES = AiScope.list.map((value) => ({ value, label: AiScope.label(value) }));
 
@@ -80,8 +49,8 @@ export interface AiReportFiltersProps {
 export function AiReportFilters({ period, scope, date, onPeriod, onScope, onPickDate, showScope }: AiReportFiltersProps) {
   return (
     <View style={styles.filters}>
-      <AiSegments options={PERIODS} selected={period} onSelect={onPeriod} testID="ai-report-period" />
-      {showScope ? <AiSegments options={SCOPES} selected={scope} onSelect={onScope} testID="ai-report-scope" /> : null}
+      <AppSegments options={PERIODS} selected={period} onSelect={onPeriod} testID="ai-report-period" />
+      {showScope ? <AppSegments options={SCOPES} selected={scope} onSelect={onScope} testID="ai-report-scope" /> : null}
       <AppButton variant="outlined" size="small" width="hug" icon="calendar-today" label={formatWeekdayDayMonth(date)} onPress={onPickDate} testID="ai-report-day" />
     </View>
   );
@@ -197,6 +166,4 @@ export function AiTeamSummaryView({ insight, onRefresh, refreshing, onOpen, canO
 
 const styles = StyleSheet.create({
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'center' },
-  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
-  segment: { paddingHorizontal: 14, paddingVertical: 8, minWidth: 56, alignItems: 'center' },
 });

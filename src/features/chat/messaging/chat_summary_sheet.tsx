@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -17,6 +17,7 @@ import { ApiChatRepository, type ChatRepository } from '../data/chat_repository'
 import { useChatSummary, useRefreshChatSummary } from '../data/use_chat_summary';
 import type { Conversation } from '../models/chat_models';
 import { ChatSummaryPeriod, ChatSummaryPeriodApi, type ChatSummaryFacts } from '../models/chat_summary';
+import { AppSegments } from '../../../core/widgets/inputs/app_segments';
 
 interface SummaryTile {
   readonly label: string;
@@ -153,34 +154,10 @@ export function ChatSummarySheet({ conversation, views, repository = ApiChatRepo
       testID="chat-summary-sheet"
     >
       <ScrollView contentContainerStyle={styles.body}>
-        <PeriodSegments selected={period} onSelect={choose} />
+        <AppSegments options={PERIODS} selected={period} onSelect={choose} stretch />
         {content}
       </ScrollView>
     </DraggablePanel>
-  );
-}
-
-function PeriodSegments({ selected, onSelect }: { selected: ChatSummaryPeriod; onSelect: (period: ChatSummaryPeriod) => void }) {
-  const colors = useAppColors();
-  return (
-    <View style={[styles.segments, { borderColor: colors.border }]} accessibilityRole="radiogroup">
-      {PERIODS.map((option, index) => {
-        const chosen = option.value === selected;
-        return (
-          <Pressable
-            key={option.value}
-            onPress={() => onSelect(option.value)}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: chosen, checked: chosen }}
-            style={[styles.segment, index > 0 ? { borderLeftWidth: 1, borderLeftColor: colors.border } : null, chosen ? { backgroundColor: colors.primarySoft } : null]}
-          >
-            <AppText variant="label" weight={chosen ? 700 : 500} colorValue={chosen ? colors.primary : colors.textPrimary}>
-              {option.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -199,8 +176,6 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingBottom: 12 },
   body: { paddingHorizontal: 16, paddingBottom: 24, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   reading: { alignItems: 'center', gap: 12, paddingVertical: 40 },
   failed: { alignItems: 'center', gap: 10 },
   summary: { gap: 14 },
