@@ -103,6 +103,8 @@ export const STORED_KEYS = {
   'location_notice_ack.v1': { store: 'preferences', value: 'boolean', scope: 'user' },
   /** The local day (midnight, ISO 8601 without a zone) the tracking setup was last offered after a punch-in. */
   'shift_tracking.setup_prompted_on': { store: 'preferences', value: 'local date-time', scope: 'device' },
+  /** The chat composer's hardware Enter key sends ("true") rather than breaking the line (absent reads as off). */
+  'chat.enterToSend': { store: 'preferences', value: 'boolean', scope: 'device' },
 } as const satisfies Record<string, KeyEntry>;
 
 type Listed = typeof STORED_KEYS;
