@@ -153,6 +153,7 @@ describeInBrowser('a conversation in the browser', () => {
     // A PDF: picked, uploaded, sent, and opened in a new tab.
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('chat-composer-plus').click();
+    await page.getByTestId('chat-plus-files').click();
     await (await chooser).setFiles({ name: 'rates.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
     await page.getByTestId('chat-file-done').waitFor({ timeout: 20000 });
     await page.getByTestId('chat-send').click();

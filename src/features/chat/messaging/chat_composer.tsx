@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
+import type { PersonRef } from '../../../core/models/person_ref';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DocumentPicker, type ChosenDocumentRef } from '../../../core/platform/document_picker/document_picker';
@@ -10,6 +11,9 @@ import { AppText, textStyle } from '../../../core/widgets/text';
 import type { ChatMessage } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { chatContentType } from './chat_attachments';
+import { ChatComposerPrefs } from './chat_composer_prefs';
+import { showComposerPlusMenu, type ComposerAction } from './composer_plus_menu';
+import { useComposerSuggestions, type ComposerQuickReplies } from './composer_suggestion_list';
 import { decodeMentions, encodeMentions, renderMentionsPlain, type MentionLookup } from './mention_tokens';
 
 export const MAX_MESSAGE_LENGTH = 4000;
@@ -82,6 +86,11 @@ export class ChatComposerController extends Store<ComposerState> {
 
   clear(): void {
     this.setSnapshot(EMPTY);
+  }
+
+  /** A picked suggestion's text, with the people it mentions added to those already there. */
+  insertSuggestion(text: string, mentions: ReadonlyMap<string, string>): void {
+    this.update({ text: text.slice(0, MAX_MESSAGE_LENGTH), mentions: new Map([...this.state.mentions, ...mentions]) });
   }
 
   /** The trimmed text with mentions as tokens; channel-wide ones only where allowed. */
@@ -195,15 +204,37 @@ export interface ChatComposerProps {
   readonly lookup: MentionLookup;
   /** Holding send: send later. Without it the composer offers no scheduling. */
   readonly onSchedule?: () => void;
+  /** A thread's composer offers only files and the Enter switch in its plus menu, and no quick replies. */
+  readonly variant?: 'conversation' | 'thread';
+  /** Who "@" suggests; the user is never among them. */
+  readonly members?: readonly PersonRef[];
+  readonly myEmployeeId?: string | null;
+  /** "@channel" and "@here" may be suggested. */
+  readonly allowBroadcast?: boolean;
+  /** Extra entries of the plus menu. */
+  readonly actions?: readonly ComposerAction[];
+  readonly quickReplies?: ComposerQuickReplies;
 }
 
-/** The message bar: reply or edit context, attachments, the field (Enter breaks the line) and send. */
-export function ChatComposer({ controller, onSend, onTyping, upload, hintText, lookup, onSchedule }: ChatComposerProps) {
+const NO_MEMBERS: readonly PersonRef[] = [];
+
+/** The message bar: suggestions, reply or edit context, attachments, the plus menu, the field (Enter breaks the line unless the user chose it to send) and send. */
+export function ChatComposer(props: ChatComposerProps) {
+  const { controller, onSend, onTyping, upload, hintText, lookup, variant = 'conversation', members = NO_MEMBERS, myEmployeeId = null, allowBroadcast = false } = props;
+  // The thread's composer schedules nothing and has no quick replies or extra entries.
+  const inThread = variant === 'thread';
+  const onSchedule = inThread ? undefined : props.onSchedule;
+  const actions = inThread ? undefined : props.actions;
+  const quickReplies = inThread ? undefined : props.quickReplies;
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const state = useStore(controller);
   const lastTypingAt = useRef(0);
   const lastText = useRef(state.text);
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    void ChatComposerPrefs.instance.load();
+  }, []);
 
   useEffect(() => {
     if (state.text === lastText.current) return;
@@ -218,8 +249,18 @@ export function ChatComposer({ controller, onSend, onTyping, upload, hintText, l
   const canSend = controller.canSend;
   const editing = state.editing !== null;
   const context = state.quote ?? state.editing;
+  const suggestions = useComposerSuggestions({ controller, members, lookup, allowBroadcast, myEmployeeId, quickReplies, send: onSend, canSend, focus: () => field.current?.focus() });
+  const extras = onSchedule !== undefined || quickReplies !== undefined || (actions?.length ?? 0) > 0;
+  const openPlusMenu = () =>
+    void showComposerPlusMenu({
+      onFiles: () => void pickFiles(controller, upload),
+      onQuickReplies: quickReplies ? () => void suggestions.pickFromSheet() : undefined,
+      actions,
+      onSchedule,
+    });
   return (
     <View style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: 6 + insets.bottom, borderTopColor: colors.border }]} testID="chat-composer">
+      {suggestions.area}
       {context ? (
         <View style={[styles.context, { backgroundColor: colors.primarySoft, borderLeftColor: colors.primary }]}>
           <MaterialIcons name={editing ? 'edit' : 'format-quote'} size={18} color={colors.primary} />
@@ -273,20 +314,21 @@ export function ChatComposer({ controller, onSend, onTyping, upload, hintText, l
           <View style={styles.gap} />
         ) : (
           <Pressable
-            onPress={() => void pickFiles(controller, upload)}
+            onPress={openPlusMenu}
             accessibilityRole="button"
-            accessibilityLabel="Attach files"
+            accessibilityLabel={extras ? 'Attach, checklist, schedule…' : 'Attach files'}
             testID="chat-composer-plus"
             style={styles.round}
           >
-            <MaterialIcons name="attach-file" size={22} color={colors.iconTint} />
+            <MaterialIcons name={extras ? 'add' : 'attach-file'} size={22} color={colors.iconTint} />
           </Pressable>
         )}
         <View style={[styles.field, { backgroundColor: colors.background }]}>
           <TextInput
+            ref={field}
             testID="chat-composer-field"
             value={state.text}
-            onChangeText={(text) => controller.setText(text)}
+            {...suggestions.fieldProps}
             placeholder={hintText}
             placeholderTextColor={colors.textMuted}
             multiline
