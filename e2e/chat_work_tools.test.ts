@@ -48,6 +48,11 @@ describeInBrowser('chat work tools in the browser', () => {
     await page.getByTestId('chat-conversation-more').last().click();
     await page.getByText(entry, { exact: true }).last().click();
   };
+  /** An entry of the composer's plus menu. */
+  const plus = async (page: Page, entry: string) => {
+    await page.getByTestId('chat-composer-plus').last().click();
+    await page.getByTestId('chat-plus-menu').last().getByRole('button', { name: entry, exact: true }).click();
+  };
 
   it('posts a poll, votes and takes the vote back, closes it, and shows the tied, the anonymous and the expired polls', async () => {
     const { page } = await open(ASHA, '/chat');
@@ -70,7 +75,7 @@ describeInBrowser('chat work tools in the browser', () => {
     expect(await facts('pop-2-1').textContent()).toBe('2 voters · Pick any · Anonymous');
     expect(await messages.getByTestId('poll-count-pop-2-1').getByRole('button').count()).toBe(0);
 
-    await more(page, 'Poll');
+    await plus(page, 'Poll');
     const post = page.getByRole('button', { name: 'Post poll', exact: true }).last();
     await page.getByTestId('poll-question').last().fill('Which route tomorrow?');
     expect(await post.getAttribute('aria-disabled')).toBe('true');
@@ -113,7 +118,7 @@ describeInBrowser('chat work tools in the browser', () => {
   it('appreciates Vikram in their chat, and stops at ten people in North region sales', async () => {
     const { page } = await open(ASHA, '/chat');
     await openConversation(page, 'cv-5001');
-    await more(page, 'Appreciate');
+    await plus(page, 'Appreciate');
     await page.getByTestId('appreciate-recipient-emp-1002').last().waitFor();
     const send = page.getByRole('button', { name: 'Post appreciation', exact: true }).last();
     await send.click();
@@ -127,7 +132,7 @@ describeInBrowser('chat work tools in the browser', () => {
 
     await page.goto(`${suite.standIn.url}/chat`);
     await openConversation(page, 'cv-5005');
-    await more(page, 'Appreciate');
+    await plus(page, 'Appreciate');
     const ten = ['Vikram Rao', 'Karthik Gowda', 'Nisha Verma', 'Suresh Babu', 'Divya Shetty', 'Manoj Pillai', 'Ritu Saxena', 'Farhan Ali', 'Pooja Kulkarni', 'Ganesh Bhat'];
     for (const name of ten) {
       await page.getByTestId('appreciate-add-person').last().click();

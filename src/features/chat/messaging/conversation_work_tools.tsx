@@ -7,14 +7,17 @@ import { MenuTrigger } from '../../../core/widgets/buttons';
 import { pushAndWait } from '../../../routing/navigation';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 import { AppreciationCard, showAppreciateSheet } from './appreciation';
+import type { ChatFeatureSwitches } from './chat_live';
+import type { ComposerAction } from './composer_plus_menu';
 import { showCreatePollSheet } from './create_poll_sheet';
 import type { MentionLookup } from './mention_tokens';
 import { PollCard } from './poll_card';
 
 /**
  * What the conversation screen shows of the work tools: the card inside a
- * poll's or an appreciation's bubble, and the conversation's "More" menu
- * (a new poll, an appreciation, its scheduled messages).
+ * poll's or an appreciation's bubble, the composer's plus-menu entries (an
+ * appreciation, a new poll) and the conversation's "More" menu (its
+ * scheduled messages).
  */
 
 /** The card a message's bubble holds instead of its text, or null for a plain message. */
@@ -25,37 +28,53 @@ export function chatWorkCard(message: ChatMessage, conversation: Conversation, m
   return null;
 }
 
-type Choice = 'poll' | 'appreciate' | 'scheduled';
-
-/** The conversation's "More" menu; a posted poll or appreciation goes to `onPosted`, coming back from the scheduled list to `onBack`. */
-export function ConversationWorkMenu({ conversation, myId, onPosted, onBack }: { conversation: Conversation; myId: string | null; onPosted: (message: ChatMessage) => void; onBack: () => void }) {
-  const colors = useAppColors();
-  const items = () => [
-    ...(conversation.canPost
-      ? [
-          { value: 'poll' as Choice, label: 'Poll' },
-          { value: 'appreciate' as Choice, label: 'Appreciate' },
-        ]
-      : []),
-    { value: 'scheduled' as Choice, label: 'Scheduled messages' },
-  ];
-  const choose = async (choice: Choice) => {
-    if (choice === 'scheduled') {
-      await pushAndWait('/chat/scheduled', { conversationId: conversation.id });
-      onBack();
-      return;
-    }
-    const posted =
-      choice === 'poll'
-        ? await showCreatePollSheet(conversation.id)
-        : await showAppreciateSheet({
-            conversationId: conversation.id,
-            members: conversation.members,
-            // A direct chat starts with the other person chosen.
-            initialRecipients: conversation.type === 'direct' ? [conversation.otherMember(myId)].filter((p): p is PersonRef => p !== null && p.employeeId !== myId) : [],
-            myId,
-          });
+/**
+ * The composer's extra entries, each under its feature switch: "Appreciate"
+ * where there is someone to appreciate, then "Poll". A posted message goes
+ * to `onPosted`.
+ */
+export function composerWorkActions({
+  conversation,
+  myId,
+  features,
+  memberPeople,
+  onPosted,
+}: {
+  conversation: Conversation;
+  myId: string | null;
+  features: Pick<ChatFeatureSwitches, 'appreciation' | 'polls'>;
+  memberPeople: readonly PersonRef[];
+  onPosted: (message: ChatMessage) => void;
+}): ComposerAction[] {
+  const post = async (posting: Promise<ChatMessage | null>) => {
+    const posted = await posting;
     if (posted !== null) onPosted(posted);
+  };
+  const appreciate = () =>
+    showAppreciateSheet({
+      conversationId: conversation.id,
+      members: memberPeople.length > 0 ? memberPeople : conversation.members,
+      // A direct chat starts with the other person chosen.
+      initialRecipients: conversation.type === 'direct' ? [conversation.otherMember(myId)].filter((p): p is PersonRef => p !== null && p.employeeId !== myId) : [],
+      myId,
+    });
+  const someone = conversation.type === 'direct' || conversation.memberCount > 1 || memberPeople.length > 1;
+  return [
+    ...(features.appreciation && someone ? [{ icon: 'celebration' as const, label: 'Appreciate', key: 'chat-appreciate', onPress: () => void post(appreciate()) }] : []),
+    ...(features.polls ? [{ icon: 'poll' as const, label: 'Poll', key: 'chat-new-poll', onPress: () => void post(showCreatePollSheet(conversation.id)) }] : []),
+  ];
+}
+
+type Choice = 'scheduled';
+
+/** The conversation's "More" menu; coming back from the scheduled list goes to `onBack`. */
+export function ConversationWorkMenu({ conversation, onBack }: { conversation: Conversation; onBack: () => void }) {
+  const colors = useAppColors();
+  const items = () => [{ value: 'scheduled' as Choice, label: 'Scheduled messages' }];
+  const choose = async (choice: Choice) => {
+    if (choice !== 'scheduled') return;
+    await pushAndWait('/chat/scheduled', { conversationId: conversation.id });
+    onBack();
   };
   return (
     <MenuTrigger items={items} onSelected={(choice) => void choose(choice)} tooltip="More" testID="chat-conversation-more">

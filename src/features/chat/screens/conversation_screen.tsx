@@ -20,7 +20,8 @@ import { useMessageOps } from '../data/use_message_ops';
 import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
 import { ChatFormat } from '../messaging/chat_format';
 import { conversationSubtitle, postingBar, scheduledStripText, seenFor } from '../messaging/conversation_window';
-import { ConversationWorkMenu, chatWorkCard } from '../messaging/conversation_work_tools';
+import { ConversationWorkMenu, chatWorkCard, composerWorkActions } from '../messaging/conversation_work_tools';
+import { useComposerQuickReplies } from '../data/use_composer_quick_replies';
 import { showChatSummarySheet } from '../messaging/chat_summary_sheet';
 import { chatCatchUpShown, chatSummaryAvailable } from '../models/chat_summary';
 import { ChatCatchUpBanner } from '../widgets/chat_work_chips';
@@ -269,6 +270,10 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const openLink = useCallback((link: string) => void openChatLink(link), []);
   const noop = useCallback(() => undefined, []);
   const members = c.members;
+  // The composer's mentions, quick replies and plus-menu entries.
+  const memberPeople = useMemo(() => (members.length > 0 ? members.map((m) => m.employee) : (conversation?.members ?? [])), [members, conversation]);
+  const loadedReplies = useComposerQuickReplies(repository);
+  const quickReplies = useMemo(() => ({ ...loadedReplies, manage: () => void pushAndWait('/chat/quick-replies') }), [loadedReplies]);
   const readSeqs = state.readSeqs;
   const openSeenBy = useCallback(
     (m: ChatMessage) => void showSeenBySheet({ message: m, members: members.map((mm) => mm.employee), myId, readSeqs }),
@@ -403,7 +408,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           {chatSummaryAvailable(conversation) ? <BarIcon icon="auto-awesome" label="Summarise with AI" onPress={openSummary} testID="chat-summarise" /> : null}
           <BarIcon icon="search" label="Search in conversation" onPress={() => setSearching(true)} />
           <BarIcon icon="push-pin" label="Pinned messages" badge={c.pinnedCount} onPress={() => void openPins()} />
-          <ConversationWorkMenu conversation={conversation} myId={myId} onPosted={(posted) => session.applyMessage(posted)} onBack={() => void session.reloadHeader()} />
+          <ConversationWorkMenu conversation={conversation} onBack={() => void session.reloadHeader()} />
         </>
       ) : null}
     </View>
@@ -492,6 +497,11 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
             hintText={conversation.type === 'channel' ? `Message #${conversation.titleFor(myId)}` : 'Message'}
             lookup={lookup}
             onSchedule={c.features.scheduledMessages ? scheduleSend : undefined}
+            members={memberPeople}
+            myEmployeeId={myId}
+            allowBroadcast={conversation.type !== 'direct'}
+            quickReplies={c.features.quickReplies ? quickReplies : undefined}
+            actions={composerWorkActions({ conversation, myId, features: c.features, memberPeople, onPosted: (posted) => session.applyMessage(posted) })}
           />
         ) : (
           <ReadOnlyBar conversation={conversation} onJoin={() => void session.join()} />
