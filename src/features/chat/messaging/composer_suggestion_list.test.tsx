@@ -7,6 +7,7 @@ import { PersonRef } from '../../../core/models/person_ref';
 import { MemoryPreferenceStore, Preferences } from '../../../core/platform/storage/preference_store';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
+import { ChatMessage } from '../models/chat_models';
 import { QuickReply } from '../models/chat_work_models';
 import { ChatComposer, ChatComposerController, type ChatComposerProps } from './chat_composer';
 import { ChatComposerPrefs } from './chat_composer_prefs';
@@ -72,8 +73,10 @@ describe('the composer suggestions', () => {
 
   it('lists the quick replies after a leading "/", and Enter inserts the first with its mention as a name', async () => {
     const loading = deferred<readonly QuickReply[]>();
+    const reloading = deferred<readonly QuickReply[]>();
+    const load = jest.fn().mockReturnValueOnce(loading.promise).mockReturnValueOnce(reloading.promise);
     const used = jest.fn();
-    const { controller, type, enter, onSend } = renderComposer({ quickReplies: { load: () => loading.promise, used } });
+    const { controller, type, enter, onSend } = renderComposer({ quickReplies: { load, used } });
     type('/');
     const list = () => within(screen.getByTestId('chat-quick-reply-list'));
     expect(list().getByLabelText('Loading')).toBeTruthy();
@@ -88,12 +91,22 @@ describe('the composer suggestions', () => {
     expect(used).toHaveBeenCalledWith(REPLIES[0]);
     expect(screen.queryByTestId('chat-quick-reply-list')).toBeNull();
     expect(onSend).not.toHaveBeenCalled();
+    // A new "/" asks again and shows the last replies meanwhile; a failed reload keeps them.
+    type('/');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(list().getByText('/callback')).toBeTruthy();
+    await act(async () => reloading.reject(new Error('offline')));
+    expect(list().getByText('/callback')).toBeTruthy();
   });
 
-  it('keeps "/" plain text in a thread', () => {
+  it('keeps "/" plain text in a thread and while editing', () => {
     const load = jest.fn(async () => REPLIES);
-    renderComposer({ variant: 'thread', quickReplies: { load, used: () => undefined } });
-    fireEvent.changeText(screen.getByTestId('chat-composer-field'), '/');
+    renderComposer({ variant: 'thread', quickReplies: { load, used: () => undefined } }).type('/');
+    expect(screen.queryByTestId('chat-quick-reply-list')).toBeNull();
+    screen.unmount();
+    const { controller, type } = renderComposer({ quickReplies: { load, used: () => undefined } });
+    act(() => controller.startEdit(ChatMessage.fromJson({ id: 'm1', conversationId: 'cv-1', seq: 1, body: 'old' }), () => null));
+    type('/');
     expect(screen.queryByTestId('chat-quick-reply-list')).toBeNull();
     expect(load).not.toHaveBeenCalled();
   });
