@@ -121,7 +121,10 @@ describeInBrowser("the conversation composer's suggestions and plus menu", () =>
     await page.keyboard.press('Escape');
     await again.waitFor({ state: 'detached' });
     await field.click();
-    await field.pressSequentially('sent with Enter');
+    await field.pressSequentially('sent with');
+    await page.keyboard.press('Shift+Enter');
+    expect(await field.inputValue()).toBe('sent with\n');
+    await field.fill('sent with Enter');
     await page.keyboard.press('Enter');
     expect(await posted('sent with Enter')).toContain('sent with Enter');
   });
