@@ -67,6 +67,7 @@ import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
 import { benchChatMembers, formatChatMembers } from './chat_members_bench';
 import { benchComposerSuggestions, formatComposerSuggestions } from './composer_suggestions_bench';
+import { benchChatPeople, formatChatPeople } from './chat_people_bench';
 import { benchConversation, formatConversation } from './conversation_bench';
 import { benchInbox, formatInbox } from './approvals_bench';
 import { benchNotifications, formatNotifications } from './notifications_bench';
@@ -238,6 +239,7 @@ async function main(): Promise<void> {
   console.log(formatCrmTotals(benchCrmTotals()));
   console.log(formatChatMembers(benchChatMembers()));
   console.log(formatComposerSuggestions(benchComposerSuggestions()));
+  console.log(formatChatPeople(await benchChatPeople()));
   console.log(benchFeeds());
   console.log(formatPipeline(await benchPipeline()));
   console.log(formatInbox(await benchInbox()));
