@@ -10,6 +10,7 @@ import { AppText, textStyle } from '../../../core/widgets/text';
 import type { ChatMessage } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { chatContentType } from './chat_attachments';
+import { useComposerExtras } from './composer_extras';
 import { decodeMentions, encodeMentions, renderMentionsPlain, type MentionLookup } from './mention_tokens';
 
 export const MAX_MESSAGE_LENGTH = 4000;
@@ -218,6 +219,8 @@ export function ChatComposer({ controller, onSend, onTyping, upload, hintText, l
   const canSend = controller.canSend;
   const editing = state.editing !== null;
   const context = state.quote ?? state.editing;
+  // Voice typing and the emoji panel: the mic or stop button, the emoji toggle, the panel and the field's cursor.
+  const extras = useComposerExtras({ controller, hintText, editing, canSend });
   return (
     <View style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: 6 + insets.bottom, borderTopColor: colors.border }]} testID="chat-composer">
       {context ? (
@@ -282,22 +285,23 @@ export function ChatComposer({ controller, onSend, onTyping, upload, hintText, l
             <MaterialIcons name="attach-file" size={22} color={colors.iconTint} />
           </Pressable>
         )}
-        <View style={[styles.field, { backgroundColor: colors.background }]}>
+        <View style={[styles.field, styles.fieldRow, { backgroundColor: colors.background }]}>
+          {extras.emojiToggle}
           <TextInput
             testID="chat-composer-field"
             value={state.text}
             onChangeText={(text) => controller.setText(text)}
-            placeholder={hintText}
             placeholderTextColor={colors.textMuted}
             multiline
             maxLength={MAX_MESSAGE_LENGTH}
             autoCapitalize="sentences"
             style={[textStyle(colors, { variant: 'label', weight: 400 }), styles.text]}
+            {...extras.fieldProps}
           />
         </View>
-        {canSend ? (
+        {extras.trailing ?? (canSend ? (
           <Pressable
-            onPress={onSend}
+            onPress={extras.sending(onSend)}
             onLongPress={!editing && onSchedule ? onSchedule : undefined}
             accessibilityRole="button"
             accessibilityLabel={editing ? 'Save' : onSchedule ? 'Send (hold to schedule)' : 'Send'}
@@ -308,8 +312,9 @@ export function ChatComposer({ controller, onSend, onTyping, upload, hintText, l
           </Pressable>
         ) : (
           <View style={styles.gap} />
-        )}
+        ))}
       </View>
+      {extras.panel}
       {state.text.length > COUNTER_FROM ? (
         <AppText variant="caption" weight={600} align="right" colorValue={state.text.length >= MAX_MESSAGE_LENGTH ? colors.error : colors.textMuted} style={styles.counter}>
           {`${state.text.length} / ${MAX_MESSAGE_LENGTH}`}
@@ -331,6 +336,7 @@ const styles = StyleSheet.create({
   round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 8 },
   field: { flex: 1, borderRadius: 22, paddingHorizontal: 14, minHeight: 42, justifyContent: 'center' },
-  text: { paddingVertical: 8, maxHeight: 140 },
+  text: { flex: 1, paddingVertical: 8, maxHeight: 140 },
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
   counter: { marginTop: 2, marginRight: 8 },
 });
