@@ -24,6 +24,11 @@ export interface SpeechHandlers {
  */
 export interface SpeechRecognizerDevice {
   /**
+   * False where the platform has no recogniser at all (the browser), known
+   * without asking anyone: the microphone is then never offered.
+   */
+  readonly present: boolean;
+  /**
    * Asks for the microphone and looks for a recogniser; true when both are
    * there. The handlers hold for every later run.
    */
@@ -36,6 +41,8 @@ export interface SpeechRecognizerDevice {
 
 /** No recogniser here: initialisation answers no. */
 export class UnavailableSpeechRecognizer implements SpeechRecognizerDevice {
+  readonly present = false;
+
   async initialise(): Promise<boolean> {
     return false;
   }
@@ -52,6 +59,7 @@ export class UnavailableSpeechRecognizer implements SpeechRecognizerDevice {
  * `finish` ends it as a pause or the time limit would, `fail` reports an error.
  */
 export class FakeSpeechRecognizer implements SpeechRecognizerDevice {
+  readonly present = true;
   permitted = true;
   startFailure: Error | null = null;
   initialisations = 0;

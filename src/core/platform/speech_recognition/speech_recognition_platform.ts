@@ -16,6 +16,8 @@ export function createPlatformSpeechRecognizer(): SpeechRecognizerDevice {
     limit = null;
   };
   return {
+    // Whether the phone has a recogniser and the microphone is told at initialisation.
+    present: true,
     async initialise(handlers: SpeechHandlers) {
       const speech: SpeechModule = require('expo-speech-recognition');
       const recogniser = speech.ExpoSpeechRecognitionModule;

@@ -38,7 +38,8 @@ export class ChatVoiceInput extends Store<VoiceInputState> {
   private caller: VoiceCaller | null = null;
 
   constructor(private readonly recogniser: () => SpeechRecognizerDevice) {
-    super({ available: true, listening: false });
+    // A platform without a recogniser never shows the microphone; the phone's answer comes at the first tap.
+    super({ available: recogniser().present, listening: false });
   }
 
   get available(): boolean {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FakeSpeechRecognizer } from '../../../core/platform/speech_recognition';
+import { FakeSpeechRecognizer, UnavailableSpeechRecognizer, type SpeechRecognizerDevice } from '../../../core/platform/speech_recognition';
 import { renderKit } from '../../../../jest/render_kit';
 import * as chatUi from '../widgets/chat_ui';
 import { ChatComposer, ChatComposerController } from './chat_composer';
@@ -7,7 +7,7 @@ import { ChatVoiceInput } from './chat_voice_input';
 import { ChatVoiceInputProvider } from './composer_extras';
 import { RecentEmojis } from './emoji_catalogue';
 
-function renderComposer(recogniser = new FakeSpeechRecognizer()) {
+function renderComposer(recogniser: SpeechRecognizerDevice = new FakeSpeechRecognizer()) {
   const controller = new ChatComposerController();
   const voice = new ChatVoiceInput(() => recogniser);
   const onSend = jest.fn();
@@ -16,7 +16,7 @@ function renderComposer(recogniser = new FakeSpeechRecognizer()) {
       <ChatComposer controller={controller} onSend={onSend} onTyping={() => {}} upload={async () => 'f-1'} hintText="Message #sales-updates" lookup={() => null} />
     </ChatVoiceInputProvider>,
   );
-  return { controller, recogniser, voice, onSend };
+  return { controller, onSend };
 }
 
 let snack: jest.SpyInstance;
@@ -27,7 +27,8 @@ afterEach(() => snack.mockRestore());
 
 describe('voice typing in the composer', () => {
   it('offers the microphone on an empty composer, listens with its hint and stop button, types the words and leaves when the run ends', async () => {
-    const { controller, recogniser } = renderComposer();
+    const recogniser = new FakeSpeechRecognizer();
+    const { controller } = renderComposer(recogniser);
     expect(screen.getByTestId('chat-composer-field').props.placeholder).toBe('Message #sales-updates');
     fireEvent.press(screen.getByLabelText('Voice typing'));
     expect(await screen.findByTestId('voice-listening')).toBeTruthy();
@@ -46,7 +47,8 @@ describe('voice typing in the composer', () => {
   });
 
   it('the stop button ends listening, and the words are ready to send', async () => {
-    const { recogniser, onSend } = renderComposer();
+    const recogniser = new FakeSpeechRecognizer();
+    const { onSend } = renderComposer(recogniser);
     fireEvent.press(screen.getByLabelText('Voice typing'));
     await waitFor(() => expect(recogniser.listening).toBe(true));
     await act(async () => recogniser.hear('on my way', true));
@@ -65,6 +67,12 @@ describe('voice typing in the composer', () => {
     expect(screen.queryByTestId('chat-voice')).toBeNull();
     expect(screen.queryByTestId('chat-voice-stop')).toBeNull();
     expect(snack).toHaveBeenCalledWith('Voice typing is not available. Check microphone permission.', { error: true });
+  });
+
+  it('offers no microphone where the platform has no recogniser', () => {
+    renderComposer(new UnavailableSpeechRecognizer());
+    expect(screen.getByLabelText('Emoji')).toBeTruthy();
+    expect(screen.queryByTestId('chat-voice')).toBeNull();
   });
 });
 

@@ -116,10 +116,11 @@ describe('voice typing', () => {
     expect([typing.getSnapshot(), voice.listening, recogniser.stops]).toEqual([false, false, 1]);
   });
 
-  it('the test platform, as the browser, has no recogniser', async () => {
+  it('the test platform, as the browser, has no recogniser: voice typing is never offered and nothing is shown', async () => {
     installMemoryPlatform();
     const fresh = new ChatVoiceInput(() => SpeechRecognition.device);
-    expect(await fresh.start(jest.fn(), jest.fn())).toBe(false);
     expect(fresh.available).toBe(false);
+    expect(await fresh.start(jest.fn(), jest.fn())).toBe(false);
+    expect(snack).not.toHaveBeenCalled();
   });
 });
