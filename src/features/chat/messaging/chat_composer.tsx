@@ -337,6 +337,6 @@ const styles = StyleSheet.create({
   gap: { width: 8 },
   field: { flex: 1, borderRadius: 22, paddingHorizontal: 14, minHeight: 42, justifyContent: 'center' },
   text: { flex: 1, paddingVertical: 8, maxHeight: 140 },
-  fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
   counter: { marginTop: 2, marginRight: 8 },
 });

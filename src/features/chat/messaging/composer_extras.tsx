@@ -193,7 +193,7 @@ function ListeningPulse({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  toggle: { paddingRight: 6, paddingBottom: 10 },
+  toggle: { paddingRight: 6 },
   panelSpace: { height: PANEL_HEIGHT },
   pulse: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', width: 42, height: 42, borderRadius: 21 },
