@@ -21,7 +21,7 @@ const PULSE_MS = 1200;
 type CursorTarget = { setSelection?: (start: number, end: number) => void; setSelectionRange?: (start: number, end: number) => void };
 
 function putCursor(field: TextInput | null, at: number): void {
-  const target = field as unknown as CursorTarget | null;
+  const target: CursorTarget | null = field;
   if (typeof target?.setSelection === 'function') target.setSelection(at, at);
   else if (typeof target?.setSelectionRange === 'function') target.setSelectionRange(at, at);
 }
