@@ -19,7 +19,7 @@ const permissions = [
     maxSdkVersion: '28',
     for: "photos of bills and documents: the image picker's camera refuses to start without it before Android 10",
   },
-  { name: 'android.permission.RECORD_AUDIO', for: 'the voice notes of a field visit (expo-audio)' },
+  { name: 'android.permission.RECORD_AUDIO', for: 'the voice notes of a field visit (expo-audio) and voice typing in chat (expo-speech-recognition)' },
   { name: 'android.permission.MODIFY_AUDIO_SETTINGS', for: "the voice notes: expo-audio's recorder picks the headset or Bluetooth microphone with it" },
   { name: 'android.permission.POST_NOTIFICATIONS', for: "push messages and the live tracking's ongoing notification (Android 13 and later)" },
   { name: 'android.permission.USE_BIOMETRIC', for: 'fingerprint sign-in' },

@@ -32,6 +32,7 @@ import { AudioRecorders, FakeAudioRecorder } from '../audio_recorder/audio_recor
 import { FakeImageResizer, ImageResizer } from '../image_resizer/image_resizer';
 import { FileTransfers, MemoryFileTransfer } from '../file_transfer/file_transfer';
 import { MemoryNetworkConnection, NetworkConnection } from '../network_connection/network_connection';
+import { SpeechRecognition, UnavailableSpeechRecognizer } from '../speech_recognition/speech_recognition';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -64,6 +65,8 @@ export interface MemoryPlatform {
   /** A storage host in memory; tests against the stand-in hand the bytes on to it (jest/stand_in.ts). */
   transfers: MemoryFileTransfer;
   network: MemoryNetworkConnection;
+  /** None, as in the browser: a test of voice typing installs a FakeSpeechRecognizer. */
+  speech: UnavailableSpeechRecognizer;
 }
 
 /**
@@ -100,6 +103,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     imageResizer: new FakeImageResizer(),
     transfers: new MemoryFileTransfer(),
     network: new MemoryNetworkConnection(),
+    speech: new UnavailableSpeechRecognizer(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -129,6 +133,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   ImageResizer.replaceWith(platform.imageResizer);
   FileTransfers.replaceWith(platform.transfers);
   NetworkConnection.replaceWith(platform.network);
+  SpeechRecognition.replaceWith(platform.speech);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

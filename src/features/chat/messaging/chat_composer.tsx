@@ -12,6 +12,7 @@ import type { ChatMessage } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { chatContentType } from './chat_attachments';
 import { ChatComposerPrefs } from './chat_composer_prefs';
+import { useComposerExtras } from './composer_extras';
 import { showComposerPlusMenu, type ComposerAction } from './composer_plus_menu';
 import { useComposerSuggestions, type ComposerQuickReplies } from './composer_suggestion_list';
 import { decodeMentions, encodeMentions, renderMentionsPlain, type MentionLookup } from './mention_tokens';
@@ -231,7 +232,6 @@ export function ChatComposer(props: ChatComposerProps) {
   const state = useStore(controller);
   const lastTypingAt = useRef(0);
   const lastText = useRef(state.text);
-  const field = useRef<TextInput>(null);
   useEffect(() => {
     void ChatComposerPrefs.instance.load();
   }, []);
@@ -249,8 +249,13 @@ export function ChatComposer(props: ChatComposerProps) {
   const canSend = controller.canSend;
   const editing = state.editing !== null;
   const context = state.quote ?? state.editing;
-  const suggestions = useComposerSuggestions({ controller, members, lookup, allowBroadcast, myEmployeeId, quickReplies, send: onSend, canSend, focus: () => field.current?.focus() });
-  const extras = onSchedule !== undefined || quickReplies !== undefined || (actions?.length ?? 0) > 0;
+  // Voice typing and the emoji panel: the mic or stop button, the emoji toggle, the panel and the field's cursor.
+  const extras = useComposerExtras({ controller, hintText, editing, canSend });
+  // Voice typing stops as a message goes, whether by the send button or by Enter.
+  const send = extras.sending(onSend);
+  const field = extras.fieldProps.ref;
+  const suggestions = useComposerSuggestions({ controller, members, lookup, allowBroadcast, myEmployeeId, quickReplies, send, canSend, focus: () => field.current?.focus() });
+  const hasMenu = onSchedule !== undefined || quickReplies !== undefined || (actions?.length ?? 0) > 0;
   const openPlusMenu = () =>
     void showComposerPlusMenu({
       onFiles: () => void pickFiles(controller, upload),
@@ -316,30 +321,34 @@ export function ChatComposer(props: ChatComposerProps) {
           <Pressable
             onPress={openPlusMenu}
             accessibilityRole="button"
-            accessibilityLabel={extras ? 'Attach, checklist, schedule…' : 'Attach files'}
+            accessibilityLabel={hasMenu ? 'Attach, checklist, schedule…' : 'Attach files'}
             testID="chat-composer-plus"
             style={styles.round}
           >
-            <MaterialIcons name={extras ? 'add' : 'attach-file'} size={22} color={colors.iconTint} />
+            <MaterialIcons name={hasMenu ? 'add' : 'attach-file'} size={22} color={colors.iconTint} />
           </Pressable>
         )}
-        <View style={[styles.field, { backgroundColor: colors.background }]}>
+        <View style={[styles.field, styles.fieldRow, { backgroundColor: colors.background }]}>
+          {extras.emojiToggle}
           <TextInput
-            ref={field}
             testID="chat-composer-field"
             value={state.text}
             {...suggestions.fieldProps}
-            placeholder={hintText}
             placeholderTextColor={colors.textMuted}
             multiline
             maxLength={MAX_MESSAGE_LENGTH}
             autoCapitalize="sentences"
             style={[textStyle(colors, { variant: 'label', weight: 400 }), styles.text]}
+            {...extras.fieldProps}
+            onSelectionChange={(event) => {
+              suggestions.fieldProps.onSelectionChange?.(event);
+              extras.fieldProps.onSelectionChange(event);
+            }}
           />
         </View>
-        {canSend ? (
+        {extras.trailing ?? (canSend ? (
           <Pressable
-            onPress={onSend}
+            onPress={send}
             onLongPress={!editing && onSchedule ? onSchedule : undefined}
             accessibilityRole="button"
             accessibilityLabel={editing ? 'Save' : onSchedule ? 'Send (hold to schedule)' : 'Send'}
@@ -350,8 +359,9 @@ export function ChatComposer(props: ChatComposerProps) {
           </Pressable>
         ) : (
           <View style={styles.gap} />
-        )}
+        ))}
       </View>
+      {extras.panel}
       {state.text.length > COUNTER_FROM ? (
         <AppText variant="caption" weight={600} align="right" colorValue={state.text.length >= MAX_MESSAGE_LENGTH ? colors.error : colors.textMuted} style={styles.counter}>
           {`${state.text.length} / ${MAX_MESSAGE_LENGTH}`}
@@ -373,6 +383,7 @@ const styles = StyleSheet.create({
   round: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 8 },
   field: { flex: 1, borderRadius: 22, paddingHorizontal: 14, minHeight: 42, justifyContent: 'center' },
-  text: { paddingVertical: 8, maxHeight: 140 },
+  text: { flex: 1, paddingVertical: 8, maxHeight: 140 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
   counter: { marginTop: 2, marginRight: 8 },
 });

@@ -1,0 +1,8 @@
+export {
+  FakeSpeechRecognizer,
+  SpeechRecognition,
+  UnavailableSpeechRecognizer,
+  type ListenSettings,
+  type SpeechHandlers,
+  type SpeechRecognizerDevice,
+} from './speech_recognition';
