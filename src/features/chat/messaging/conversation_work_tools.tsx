@@ -4,31 +4,66 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { StyleSheet } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { MenuTrigger } from '../../../core/widgets/buttons';
-import { pushAndWait } from '../../../routing/navigation';
+import { pushAndWait, pushForResult } from '../../../routing/navigation';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 import { AppreciationCard, showAppreciateSheet } from './appreciation';
+import { ChecklistCard } from './checklist_card';
 import { showCreatePollSheet } from './create_poll_sheet';
 import type { MentionLookup } from './mention_tokens';
 import { PollCard } from './poll_card';
 
 /**
  * What the conversation screen shows of the work tools: the card inside a
- * poll's or an appreciation's bubble, and the conversation's "More" menu
- * (a new poll, an appreciation, its scheduled messages).
+ * checklist's, a poll's or an appreciation's bubble, and the conversation's
+ * "More" menu (a new poll, an appreciation, its checklists, its scheduled
+ * messages).
  */
 
-/** The card a message's bubble holds instead of its text, or null for a plain message. */
-export function chatWorkCard(message: ChatMessage, conversation: Conversation, myId: string | null, lookup: MentionLookup, onChanged: (message: ChatMessage) => void): ReactNode {
+/** Items a checklist's bubble shows before it is expanded. */
+const BUBBLE_CHECKLIST_ITEMS = 6;
+
+/** The card a message's bubble holds instead of its text, or null for a plain message; `members` are offered for assigning. */
+export function chatWorkCard(
+  message: ChatMessage,
+  conversation: Conversation,
+  myId: string | null,
+  lookup: MentionLookup,
+  onChanged: (message: ChatMessage) => void,
+  members: readonly PersonRef[] = conversation.members,
+): ReactNode {
   if (message.deleted) return null;
+  if (message.checklist !== null) {
+    return (
+      <ChecklistCard
+        key={`checklist-${message.id}`}
+        message={message}
+        conversation={conversation}
+        myId={myId}
+        members={members}
+        onChanged={onChanged}
+        collapsedLimit={BUBBLE_CHECKLIST_ITEMS}
+      />
+    );
+  }
   if (message.poll !== null) return <PollCard key={`poll-${message.id}`} message={message} conversation={conversation} myId={myId} onChanged={onChanged} />;
   if (message.appreciation !== null) return <AppreciationCard appreciation={message.appreciation} myId={myId} lookup={lookup} />;
   return null;
 }
 
-type Choice = 'poll' | 'appreciate' | 'scheduled';
+type Choice = 'poll' | 'appreciate' | 'checklists' | 'scheduled';
+
+interface ConversationWorkMenuProps {
+  conversation: Conversation;
+  myId: string | null;
+  onPosted: (message: ChatMessage) => void;
+  onBack: () => void;
+  /** Offers the conversation's checklists (a member, with the feature on); a message chosen there goes to `onGoToMessage`. */
+  checklists?: boolean;
+  onGoToMessage?: (messageId: string) => void;
+}
 
 /** The conversation's "More" menu; a posted poll or appreciation goes to `onPosted`, coming back from the scheduled list to `onBack`. */
-export function ConversationWorkMenu({ conversation, myId, onPosted, onBack }: { conversation: Conversation; myId: string | null; onPosted: (message: ChatMessage) => void; onBack: () => void }) {
+export function ConversationWorkMenu({ conversation, myId, onPosted, onBack, checklists = false, onGoToMessage }: ConversationWorkMenuProps) {
   const colors = useAppColors();
   const items = () => [
     ...(conversation.canPost
@@ -37,9 +72,16 @@ export function ConversationWorkMenu({ conversation, myId, onPosted, onBack }: {
           { value: 'appreciate' as Choice, label: 'Appreciate' },
         ]
       : []),
+    ...(checklists ? [{ value: 'checklists' as Choice, label: 'Checklists' }] : []),
     { value: 'scheduled' as Choice, label: 'Scheduled messages' },
   ];
   const choose = async (choice: Choice) => {
+    if (choice === 'checklists') {
+      const messageId = await pushForResult('/chat/checklists', { conversationId: conversation.id });
+      if (messageId !== null) onGoToMessage?.(messageId);
+      else onBack();
+      return;
+    }
     if (choice === 'scheduled') {
       await pushAndWait('/chat/scheduled', { conversationId: conversation.id });
       onBack();

@@ -269,6 +269,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const openLink = useCallback((link: string) => void openChatLink(link), []);
   const noop = useCallback(() => undefined, []);
   const members = c.members;
+  const memberPeople = useMemo(() => members.map((mm) => mm.employee), [members]);
   const readSeqs = state.readSeqs;
   const openSeenBy = useCallback(
     (m: ChatMessage) => void showSeenBySheet({ message: m, members: members.map((mm) => mm.employee), myId, readSeqs }),
@@ -345,11 +346,11 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           onRetry={outgoing ? () => void session.deliver(outgoing) : undefined}
           onOpenAttachment={openAttachment}
           onOpenLink={openLink}
-          card={conversation ? chatWorkCard(m, conversation, myId, lookup, (changed) => session.applyMessage(changed)) : null}
+          card={conversation ? chatWorkCard(m, conversation, myId, lookup, (changed) => session.applyMessage(changed), memberPeople) : null}
         />
       );
     },
-    [c.peerOnline, colors, conversation, flashId, lookup, myId, noop, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session],
+    [c.peerOnline, colors, conversation, flashId, lookup, memberPeople, myId, noop, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session],
   );
 
   const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';
@@ -403,7 +404,14 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           {chatSummaryAvailable(conversation) ? <BarIcon icon="auto-awesome" label="Summarise with AI" onPress={openSummary} testID="chat-summarise" /> : null}
           <BarIcon icon="search" label="Search in conversation" onPress={() => setSearching(true)} />
           <BarIcon icon="push-pin" label="Pinned messages" badge={c.pinnedCount} onPress={() => void openPins()} />
-          <ConversationWorkMenu conversation={conversation} myId={myId} onPosted={(posted) => session.applyMessage(posted)} onBack={() => void session.reloadHeader()} />
+          <ConversationWorkMenu
+            conversation={conversation}
+            myId={myId}
+            onPosted={(posted) => session.applyMessage(posted)}
+            onBack={() => void session.reloadHeader()}
+            checklists={c.features.checklists && member(conversation)}
+            onGoToMessage={goToMessage}
+          />
         </>
       ) : null}
     </View>
