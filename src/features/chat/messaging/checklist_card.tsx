@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PersonRef } from '../../../core/models/person_ref';
@@ -97,7 +97,7 @@ export interface ChecklistCardProps {
  * changed through its menus. It keeps no copy of the checklist: each change
  * goes to the owner as a whole new message.
  */
-export function ChecklistCard({ message, conversation, myId, members, onChanged, collapsedLimit }: ChecklistCardProps) {
+export const ChecklistCard = memo(function ChecklistCard({ message, conversation, myId, members, onChanged, collapsedLimit }: ChecklistCardProps) {
   const colors = useAppColors();
   const [expanded, setExpanded] = useState(false);
   const latest = useRef(message);
@@ -158,7 +158,19 @@ export function ChecklistCard({ message, conversation, myId, members, onChanged,
         </AppText>
       </View>
       {shown.map((item) => (
-        <ItemRow key={item.id} message={message} item={item} count={items.length} can={can} myId={myId} members={members} latest={latest} onChanged={onChanged} />
+        <ItemRow
+          key={item.id}
+          conversationId={message.conversationId}
+          messageId={message.id}
+          item={item}
+          count={items.length}
+          canTick={can.canTick}
+          canEdit={can.canEdit}
+          myId={myId}
+          members={members}
+          latest={latest}
+          onChanged={onChanged}
+        />
       ))}
       {showToggle ? (
         <AppButton variant="text" width="hug" size="small" label={expanded ? 'Show less' : `Show all ${items.length}`} onPress={() => setExpanded((e) => !e)} />
@@ -166,7 +178,7 @@ export function ChecklistCard({ message, conversation, myId, members, onChanged,
       {can.canEdit && checklist.totalCount < CHECKLIST_LIMITS.items ? <NewItemRow checklist={checklist} add={actions.add} onChanged={onChanged} /> : null}
     </View>
   );
-}
+});
 
 function ProgressBar({ progress, color, track }: { progress: number; color: string; track: string }) {
   const [fill] = useState(() => new Animated.Value(progress));
@@ -188,19 +200,23 @@ function ProgressBar({ progress, color, track }: { progress: number; color: stri
 type ItemChoice = 'edit' | 'assign' | 'unassign' | 'up' | 'down' | 'remove';
 
 interface ItemRowProps {
-  message: ChatMessage;
+  conversationId: string;
+  messageId: string;
   item: ChecklistItem;
   count: number;
-  can: ChecklistPermissions;
+  canTick: boolean;
+  canEdit: boolean;
   myId: string | null;
   members: readonly PersonRef[];
   latest: { readonly current: ChatMessage };
   onChanged: (message: ChatMessage) => void;
 }
 
-function ItemRow({ message, item, count, can, myId, members, latest, onChanged }: ItemRowProps) {
+/** One item; drawn again only when its own item or rights change, so a tick redraws one row of a long list. */
+const ItemRow = memo(function ItemRow({ conversationId, messageId, item, count, canTick, canEdit, myId, members, latest, onChanged }: ItemRowProps) {
   const colors = useAppColors();
-  const actions = useChecklistItemActions(message.conversationId, message.id, item.id);
+  const actions = useChecklistItemActions(conversationId, messageId, item.id);
+  const can = { canTick, canEdit };
 
   // At once on screen; the answer replaces it, and a refusal puts this item back as it was (other items keep theirs).
   const toggle = () => {
@@ -239,7 +255,8 @@ function ItemRow({ message, item, count, can, myId, members, latest, onChanged }
       onLongPress={can.canEdit ? () => void openMenu() : undefined}
       disabled={!can.canTick && !can.canEdit}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: item.done, disabled: !can.canTick }}
+      aria-checked={item.done}
+      aria-disabled={!can.canTick}
       accessibilityLabel={item.text}
       style={styles.item}
       testID={`chat-checklist-item-${item.id}`}
@@ -271,7 +288,7 @@ function ItemRow({ message, item, count, can, myId, members, latest, onChanged }
       ) : null}
     </Pressable>
   );
-}
+});
 
 function showItemMenu(item: ChecklistItem, count: number): Promise<ItemChoice | null> {
   return presentSheet<ItemChoice>((close) => <ItemMenu item={item} count={count} onChoose={close} />);
