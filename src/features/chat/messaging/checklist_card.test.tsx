@@ -122,6 +122,36 @@ describe('ChecklistCard', () => {
     expect([seen.length, update.mock.calls.length, screen.queryByTestId('chat-checklist-add')]).toEqual([0, 0, null]);
   });
 
+  it('offers moves only where there is room, sends the 1-based place, removes without asking, and sends no rename to the same title', async () => {
+    const update = jest.spyOn(ApiChatRepository.instance, 'updateChecklistItem').mockResolvedValue(messageOf());
+    const rename = jest.spyOn(ApiChatRepository.instance, 'updateChecklist');
+    const remove = jest.spyOn(ApiChatRepository.instance, 'deleteChecklistItem').mockResolvedValue(messageOf({}, 2));
+    const seen = draw(messageOf());
+    const options = () => screen.getAllByLabelText('Item options');
+    fireEvent.press(options()[0]);
+    await advance(400);
+    expect([screen.queryByText('Move up'), screen.getByText('Move down') !== null]).toEqual([null, true]);
+    fireEvent.press(screen.getByText('Move down'));
+    await advance(400);
+    expect(update.mock.calls[0].slice(2)).toEqual(['i1', { position: 2 }]);
+    expect(seen).toHaveLength(1);
+    fireEvent.press(options()[2]);
+    await advance(400);
+    expect([screen.getByText('Move up') !== null, screen.queryByText('Move down')]).toEqual([true, null]);
+    fireEvent.press(screen.getByText('Remove item'));
+    await advance(400);
+    expect([remove.mock.calls[0], screen.queryByText('Item 3')]).toEqual([['cv-1', 'msg-1', 'i3'], null]);
+
+    fireEvent.press(screen.getByTestId('chat-checklist-menu'));
+    await advance(400);
+    fireEvent.press(screen.getByText('Rename'));
+    await advance(400);
+    fireEvent.changeText(screen.getByTestId('checklist-text-field'), ' Stock run ');
+    fireEvent.press(screen.getByText('Save'));
+    await advance(400);
+    expect(rename).not.toHaveBeenCalled();
+  });
+
   it('adds an item below 100, and offers no add at 100', async () => {
     const add = jest.spyOn(ApiChatRepository.instance, 'addChecklistItems').mockResolvedValue(messageOf({}, 100));
     const seen = draw(messageOf({}, 99));
