@@ -558,8 +558,17 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime, options 
     notArchived(conversation);
     if (checklist.createdByUserId !== me.userId && !canManage(conversation, me.userId) && !checklist.membersCanEdit) throw forbidden();
   };
-  /** Item adds refused once for a discouraged word, by who, where and what: the same add again is taken, as after "Send anyway". */
-  const warnedAdds = new Set<string>();
+  /**
+   * Item adds refused once for a discouraged word, by who, where and what:
+   * the same add again is taken, as after "Send anyway". Kept with the chat
+   * records, so a reset forgets them.
+   */
+  const warnedAddsOf = new WeakMap<object, Set<string>>();
+  const warnedAdds = () => {
+    const held = warnedAddsOf.get(chat()) ?? new Set<string>();
+    warnedAddsOf.set(chat(), held);
+    return held;
+  };
   const allItemIds = () => chat().messages.flatMap((m) => m.checklist?.items.map((i) => i.id) ?? []);
   const itemsOf = (me: Person, conversation: ConversationRecord, drafts: readonly { text: string; assigneeEmployeeId?: string | null }[]) => {
     const first = Number(nextId('cli-', allItemIds(), 1).slice(4));
@@ -632,11 +641,11 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime, options 
     const texts = added.map((i) => i.text).join('\n');
     // The add carries no confirmation: refused once for a discouraged word, the same add again is taken.
     const warned = `${me.userId}|${message.id}|${texts}`;
-    const confirmed = warnedAdds.delete(warned);
+    const confirmed = warnedAdds().delete(warned);
     try {
       moderatePost(texts, confirmed);
     } catch (refusal) {
-      if (refusal instanceof ApiError && refusal.code === 'CHAT_MESSAGE_NEEDS_CONFIRMATION') warnedAdds.add(warned);
+      if (refusal instanceof ApiError && refusal.code === 'CHAT_MESSAGE_NEEDS_CONFIRMATION') warnedAdds().add(warned);
       throw refusal;
     }
     checklist.items.push(...added);
