@@ -1,13 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
+import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
+import { AuthSession } from '../../../core/session/auth_session';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { MeIdentity } from '../../../core/session/me_identity';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { PageHandle } from '../../../routing/pages';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { insertedInPages, replacedInPages } from '../data/use_chat_checklists';
+import { ChatRealtime } from '../messaging/chat_realtime';
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { ChecklistsScreen } from './checklists_screen';
 
@@ -115,5 +120,46 @@ describe('ChecklistsScreen', () => {
     show(async () => pageOf([]), { archived: true });
     expect(await screen.findByText('No open checklists')).toBeTruthy();
     expect(screen.queryByText('New checklist')).toBeNull();
+  });
+
+  describe('live', () => {
+    let server: MemoryStompServer;
+    beforeEach(async () => {
+      ChatRealtime.instance.disconnect();
+      await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
+      server = new MemoryStompServer(installMemoryPlatform().sockets);
+      server.acceptedTokens.add('asha-token');
+      AuthSession.instance.accessToken = 'asha-token';
+    });
+    afterEach(async () => {
+      screen.unmount();
+      ChatRealtime.instance.disconnect();
+      await IdentityStore.instance.clear();
+      AuthSession.instance.accessToken = null;
+    });
+    const event = (type: string, message: ChatMessage | Record<string, unknown>, conversationId = 'cv-1') =>
+      act(async () => void server.push('/user/queue/chat', JSON.stringify({ type, conversationId, data: message })));
+    const json = (id: string, title: string, fields: Record<string, unknown> = {}) => ({
+      id,
+      conversationId: 'cv-1',
+      body: title,
+      checklist: { id: `chl-${id}`, title, items: [{ id: `${id}-i1`, position: 1, text: 'One', done: false }] },
+      ...fields,
+    });
+
+    it('follows the conversation: a new checklist on top once, a changed one in place, a deleted one gone', async () => {
+      show(async () => pageOf([checklist('m-1', 'Stock run'), checklist('m-2', 'Van run')]));
+      await screen.findByText('Van run');
+      await waitFor(() => expect(server.subscribedDestinations()).toContain('/user/queue/chat'));
+      const names = ['New run', 'Stock run', 'Stock run, Friday', 'Elsewhere'];
+      const titles = () => screen.getAllByTestId('chat-checklist-card').map((card) => names.find((name) => within(card).queryByText(name, { exact: true }) !== null));
+      await event('messageCreated', json('m-3', 'New run'));
+      await event('messageCreated', json('m-3', 'New run'));
+      await event('messageCreated', json('m-4', 'Elsewhere'), 'cv-2');
+      await event('messageUpdated', json('m-1', 'Stock run, Friday'));
+      await event('messageUpdated', json('m-2', 'Van run', { deleted: true }));
+      await waitFor(() => expect(screen.queryByText('Van run')).toBeNull());
+      expect(titles()).toEqual(['New run', 'Stock run, Friday']);
+    });
   });
 });
