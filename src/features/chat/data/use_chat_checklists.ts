@@ -62,7 +62,8 @@ export function useChecklistItemActions(conversationId: string, messageId: strin
     mutationFn: (changed: ChecklistItemChange) => repository.updateChecklistItem(conversationId, messageId, itemId, changed),
   });
   const remove = useSubmit({ mutationKey: [...family, 'remove'], family, mutationFn: (_: null) => repository.deleteChecklistItem(conversationId, messageId, itemId) });
-  return { tick, change, remove, busy: change.busy || remove.busy, ticking: tick.busy };
+  // A tick shows at once and takes no spinner: only a change or a removal marks the item busy.
+  return { tick, change, remove, busy: change.isPending || remove.isPending, ticking: tick.isPending };
 }
 
 /** The checklist's own writes: renaming, who may edit, and adding an item (moderated). */

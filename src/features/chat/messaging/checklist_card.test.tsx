@@ -90,6 +90,8 @@ describe('ChecklistCard', () => {
     const seen = draw(messageOf());
     fireEvent.press(screen.getByTestId('chat-checklist-item-i1'));
     expect([doneOf(seen[0], 'i1'), screen.getByTestId('chat-checklist-count').props.children]).toEqual([true, '1/3']);
+    // No spinner stands in for a tick's box while it is on its way.
+    expect(screen.queryByTestId('chat-checklist-busy-i1')).toBeNull();
     const confirmed = messageOf({}, 3, [1]);
     await act(async () => answer.resolve(confirmed));
     expect(seen[1]).toBe(confirmed);
@@ -133,6 +135,7 @@ describe('ChecklistCard', () => {
     expect([screen.queryByText('Move up'), screen.getByText('Move down') !== null]).toEqual([null, true]);
     fireEvent.press(screen.getByText('Move down'));
     await advance(400);
+    expect(screen.queryByTestId('chat-checklist-busy-i1')).toBeNull();
     expect(update.mock.calls[0].slice(2)).toEqual(['i1', { position: 2 }]);
     expect(seen).toHaveLength(1);
     fireEvent.press(options()[2]);

@@ -262,7 +262,7 @@ const ItemRow = memo(function ItemRow({ conversationId, messageId, item, count, 
       testID={`chat-checklist-item-${item.id}`}
     >
       {actions.busy ? (
-        <ActivityIndicator size={16} color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator size={16} color={colors.primary} style={styles.spinner} testID={`chat-checklist-busy-${item.id}`} />
       ) : (
         <CheckBox checked={item.done} disabled={!can.canTick} size={20} />
       )}
