@@ -270,6 +270,8 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const noop = useCallback(() => undefined, []);
   const members = c.members;
   const memberPeople = useMemo(() => members.map((mm) => mm.employee), [members]);
+  // One callback for every card, so a card whose message did not change is not drawn again.
+  const applyChanged = useCallback((changed: ChatMessage) => session.applyMessage(changed), [session]);
   const readSeqs = state.readSeqs;
   const openSeenBy = useCallback(
     (m: ChatMessage) => void showSeenBySheet({ message: m, members: members.map((mm) => mm.employee), myId, readSeqs }),
@@ -346,11 +348,11 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           onRetry={outgoing ? () => void session.deliver(outgoing) : undefined}
           onOpenAttachment={openAttachment}
           onOpenLink={openLink}
-          card={conversation ? chatWorkCard(m, conversation, myId, lookup, (changed) => session.applyMessage(changed), memberPeople) : null}
+          card={conversation ? chatWorkCard(m, conversation, myId, lookup, applyChanged, memberPeople) : null}
         />
       );
     },
-    [c.peerOnline, colors, conversation, flashId, lookup, memberPeople, myId, noop, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session],
+    [applyChanged, c.peerOnline, colors, conversation, flashId, lookup, memberPeople, myId, noop, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session],
   );
 
   const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';
