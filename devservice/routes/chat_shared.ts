@@ -109,9 +109,10 @@ function checklistJson(store: DevStore, message: MessageRecord): Record<string, 
     createdBy: store.personById(checklist.createdByUserId)?.employeeId ?? null,
     doneCount: checklist.items.filter((i) => i.done).length,
     totalCount: checklist.items.length,
-    items: checklist.items.map((item, position) => ({
+    items: checklist.items.map((item, index) => ({
       id: item.id,
-      position,
+      // Places count from 1.
+      position: index + 1,
       text: item.text,
       assignee: personJson(store, item.assigneeUserId),
       done: item.done,

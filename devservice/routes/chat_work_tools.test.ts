@@ -91,3 +91,45 @@ describe('appreciations', () => {
     expect((await server.get(`${CHAT}/appreciations/badges`)).json()).toHaveLength(6);
   });
 });
+
+describe('checklists', () => {
+  const beat = `${CONV}/cv-5002`;
+  const listed = async (query: string, token?: string) => (await server.get(`${beat}/checklists?${query}`, token)).json();
+  const byTitle = async (title: string) => (await listed('openOnly=false')).items.find((m: { checklist: { title: string } }) => m.checklist.title === title);
+  const checklist = (fields: Record<string, unknown> = {}) => ({ clientMessageId: 'k-1', title: 'Van', items: [{ text: 'Ragi' }], membersCanEdit: true, confirmWarnings: false, ...fields });
+
+  it('lists the open ones or all to members only, places from 1, and refuses a non-member with 403', async () => {
+    const titles = (page: { items: { checklist: { title: string } }[] }) => page.items.map((m) => m.checklist.title);
+    expect(titles(await listed('openOnly=true'))).toEqual(['Monsoon stock count', 'Depot opening']);
+    expect(titles(await listed('openOnly=false'))).toEqual(['Beat review preparation', 'Monsoon stock count', 'Depot opening']);
+    const depot = await byTitle('Depot opening');
+    expect([depot.checklist.items.length, depot.checklist.doneCount, depot.checklist.items[0].position, depot.checklist.items[0].doneBy.name]).toEqual([7, 1, 1, 'Vikram Rao']);
+    expect(code(await server.get(`${beat}/checklists`, server.tokenOf(MEERA)))).toEqual([403, 'CHAT_NOT_A_MEMBER']);
+    expect(code(await server.send('PATCH', `${beat}/messages/${depot.id}/checklist/items/${depot.checklist.items[2].id}`, { done: true }, { token: server.tokenOf(MEERA) }))).toEqual([403, 'CHAT_NOT_A_MEMBER']);
+  });
+
+  it('holds 100 items, refuses the seeded stuck tick, and lets a locked checklist be ticked but not changed', async () => {
+    const full = await byTitle('Monsoon stock count');
+    expect(code(await server.send('POST', `${beat}/messages/${full.id}/checklist/items`, { items: [{ text: 'One more' }] }))).toEqual([400, 'VALIDATION_FAILED']);
+    const depot = await byTitle('Depot opening');
+    expect(code(await server.send('PATCH', `${beat}/messages/${depot.id}/checklist/items/cli-83102`, { done: true }))).toEqual([409, 'CHAT_CHECKLIST_ITEM_BUSY']);
+
+    const channel = (await server.get(`${CONV}/cv-5101/checklists?openOnly=true`)).json().items[0];
+    const [first] = channel.checklist.items;
+    const item = `${CONV}/cv-5101/messages/${channel.id}/checklist/items/${first.id}`;
+    expect((await server.send('PATCH', item, { done: true })).json().checklist.doneCount).toBe(1);
+    expect(code(await server.send('PATCH', item, { text: 'Lock both doors' }))).toEqual([403, 'FORBIDDEN']);
+    expect(code(await server.send('POST', `${CONV}/cv-5101/messages/${channel.id}/checklist/items`, { items: [{ text: 'x' }] }))).toEqual([403, 'FORBIDDEN']);
+    // Archived: nothing is posted.
+    expect(code(await server.send('POST', `${CONV}/cv-5004/checklists`, checklist()))).toEqual([409, 'CHAT_CONVERSATION_ARCHIVED']);
+  });
+
+  it('asks once to confirm a discouraged word: a new checklist by its flag, an added item by its repeat', async () => {
+    expect(code(await server.send('POST', `${beat}/checklists`, checklist({ title: 'Darn van' })))).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
+    const posted = (await server.send('POST', `${beat}/checklists`, checklist({ title: 'Darn van', confirmWarnings: true }))).json();
+    const add = () => server.send('POST', `${beat}/messages/${posted.id}/checklist/items`, { items: [{ text: 'darn tape' }] });
+    expect(code(await add())).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
+    expect((await add()).json().checklist.items.map((i: { text: string }) => i.text)).toEqual(['Ragi', 'darn tape']);
+    expect(code(await add())).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
+  });
+});

@@ -34,6 +34,7 @@ import {
   wholeNumber,
 } from './chat_shared';
 import { moderatePost } from './chat_moderation';
+import { STUCK_CHECKLIST_ITEM_ID } from '../store/chat_checklists_seed';
 
 /**
  * Chat's work tools and teams: team writes, a team's channels and members;
@@ -135,7 +136,7 @@ const SHORTCUT = /^[a-z0-9][a-z0-9_-]{0,29}$/;
 const DAY = 24 * 3_600_000;
 /** How far ahead a message may be scheduled or a reminder set. */
 const HORIZON = 90 * DAY;
-const MAX_ITEMS = 50;
+const MAX_ITEMS = 100;
 const MAX_OPTIONS = 10;
 
 const POLL_CLOSES_LEAD = 5 * 60_000;
@@ -158,7 +159,7 @@ function messageText(field: string, body: string, attachments: readonly string[]
   if (body.trim() === '' && attachments.length === 0) throw validationFailed([{ field, message: 'Write a message or attach a file.' }]);
 }
 
-export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
+export const chatWorkToolRoutes: RouteModule = (app, { store, realtime, options }) => {
   const chat = () => store.data.chat;
   const online = () => new Set([...store.data.chat.online, ...realtime.connected().map((c) => c.userId)]);
 
@@ -535,17 +536,38 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   });
 
   // ---- Checklists ----------------------------------------------------------------------
+  /** A colleague's conversation the caller is not in answers 403; another company's does not show. */
+  const checklistConversation = (me: Person, id: string) => {
+    const conversation = chat().conversations.find((c) => c.id === id && c.companyId === me.companyId);
+    if (!conversation) throw notFound('This conversation is not available.', 'CONVERSATION_NOT_FOUND');
+    if (!isMember(conversation, me.userId)) throw new ApiError(403, 'CHAT_NOT_A_MEMBER', 'You are not a member of this conversation.');
+    return conversation;
+  };
   const checklistMessage = (me: Person, id: string, mid: string) => {
-    const conversation = memberConversation(store, me, id);
+    const conversation = checklistConversation(me, id);
     const message = conversationMessage(store, conversation, mid);
     if (!message.checklist || message.deleted) throw notFound('This checklist is not available.', 'CHECKLIST_NOT_FOUND');
     return { conversation, message, checklist: message.checklist };
   };
-  /** Its maker and the conversation's owners and admins may change a checklist; members too when it lets them. */
+  const notArchived = (conversation: ConversationRecord) => {
+    if (conversation.archived) throw conflict('CHAT_CONVERSATION_ARCHIVED', 'This conversation is archived.');
+  };
+  /** Its maker and the conversation's owners and admins may change a checklist's items; members too when it lets them. */
   const editable = (me: Person, conversation: ConversationRecord, message: MessageRecord) => {
     const checklist = message.checklist!;
-    if (conversation.archived) throw conflict('CHAT_CONVERSATION_ARCHIVED', 'This conversation is archived.');
+    notArchived(conversation);
     if (checklist.createdByUserId !== me.userId && !canManage(conversation, me.userId) && !checklist.membersCanEdit) throw forbidden();
+  };
+  /**
+   * Item adds refused once for a discouraged word, by who, where and what:
+   * the same add again is taken, as after "Send anyway". Kept with the chat
+   * records, so a reset forgets them.
+   */
+  const warnedAddsOf = new WeakMap<object, Set<string>>();
+  const warnedAdds = () => {
+    const held = warnedAddsOf.get(chat()) ?? new Set<string>();
+    warnedAddsOf.set(chat(), held);
+    return held;
   };
   const allItemIds = () => chat().messages.flatMap((m) => m.checklist?.items.map((i) => i.id) ?? []);
   const itemsOf = (me: Person, conversation: ConversationRecord, drafts: readonly { text: string; assigneeEmployeeId?: string | null }[]) => {
@@ -563,7 +585,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
 
   app.get<Conv>('/api/v1/chat/conversations/:id/checklists', { config: { query: ChecklistsQuery } }, async (request) => {
     const me = currentUser(request);
-    const conversation = memberConversation(store, me, request.params.id);
+    const conversation = checklistConversation(me, request.params.id);
     const query = request.query as QueryOf<typeof ChecklistsQuery>;
     const { page, size } = readPaging(query);
     const openOnly = query.openOnly === 'true';
@@ -578,12 +600,14 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   app.post<Conv>('/api/v1/chat/conversations/:id/checklists', { config: { body: ChecklistBody } }, async (request) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof ChecklistBody>;
+    checklistConversation(me, request.params.id);
     const conversation = postableConversation(store, me, request.params.id);
     const repeated = repeatedMessage(store, conversation, me, body.clientMessageId);
     if (repeated) return messageJson(store, repeated, me);
     if (body.items.length > MAX_ITEMS) throw validationFailed([{ field: 'items', message: `must hold at most ${MAX_ITEMS} items` }]);
     const title = filledText('title', body.title);
     const items = itemsOf(me, conversation, body.items);
+    moderatePost([title, ...items.map((i) => i.text)].join('\n'), body.confirmWarnings);
     const message = appendMessage(store, {
       conversationId: conversation.id,
       senderUserId: me.userId,
@@ -597,7 +621,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   app.patch<Msg>('/api/v1/chat/conversations/:id/messages/:mid/checklist', { config: { body: UpdateChecklistBody } }, async (request) => {
     const me = currentUser(request);
     const { conversation, message, checklist } = checklistMessage(me, request.params.id, request.params.mid);
-    if (conversation.archived) throw conflict('CHAT_CONVERSATION_ARCHIVED', 'This conversation is archived.');
+    notArchived(conversation);
     // Only its maker and the conversation's managers rename it or change who may edit it.
     if (checklist.createdByUserId !== me.userId && !canManage(conversation, me.userId)) throw forbidden();
     const body = request.body as BodyOf<typeof UpdateChecklistBody>;
@@ -613,7 +637,18 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     editable(me, conversation, message);
     const { items } = request.body as BodyOf<typeof AddItemsBody>;
     if (checklist.items.length + items.length > MAX_ITEMS) throw validationFailed([{ field: 'items', message: `a checklist holds at most ${MAX_ITEMS} items` }]);
-    checklist.items.push(...itemsOf(me, conversation, items));
+    const added = itemsOf(me, conversation, items);
+    const texts = added.map((i) => i.text).join('\n');
+    // The add carries no confirmation: refused once for a discouraged word, the same add again is taken.
+    const warned = `${me.userId}|${message.id}|${texts}`;
+    const confirmed = warnedAdds().delete(warned);
+    try {
+      moderatePost(texts, confirmed);
+    } catch (refusal) {
+      if (refusal instanceof ApiError && refusal.code === 'CHAT_MESSAGE_NEEDS_CONFIRMATION') warnedAdds().add(warned);
+      throw refusal;
+    }
+    checklist.items.push(...added);
     message.updatedAt = store.clock.now();
     return messageJson(store, message, me);
   });
@@ -630,8 +665,12 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     const item = checklistItem(checklist, request.params.itemId);
     const body = request.body as BodyOf<typeof UpdateItemBody>;
     const onlyTicking = body.text == null && body.assigneeEmployeeId == null && body.clearAssignee !== true && body.position == null;
-    // The item's assignee may tick it off even where members may not edit.
-    if (!(onlyTicking && item.assigneeUserId === me.userId && !conversation.archived)) editable(me, conversation, message);
+    // Every member ticks items off, whatever the lock says; changing them is for whoever the lock allows.
+    if (onlyTicking) notArchived(conversation);
+    else editable(me, conversation, message);
+    if (options.testMode && typeof body.done === 'boolean' && item.id === STUCK_CHECKLIST_ITEM_ID) {
+      throw conflict('CHAT_CHECKLIST_ITEM_BUSY', 'This item is being updated by someone else. Try again in a moment.');
+    }
     const now = store.clock.now();
     if (typeof body.done === 'boolean' && body.done !== item.done) {
       item.done = body.done;
@@ -642,9 +681,10 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
     if (body.clearAssignee === true) item.assigneeUserId = null;
     if (body.assigneeEmployeeId) item.assigneeUserId = peopleOf(store, me, 'assigneeEmployeeId', [body.assigneeEmployeeId], conversation)[0].userId;
     if (typeof body.position === 'number') {
-      if (body.position < 0 || body.position >= checklist.items.length) throw validationFailed([{ field: 'position', message: 'must be a place in the list' }]);
+      // Places count from 1, as the items carry them.
+      if (body.position < 1 || body.position > checklist.items.length) throw validationFailed([{ field: 'position', message: 'must be a place in the list' }]);
       checklist.items.splice(checklist.items.indexOf(item), 1);
-      checklist.items.splice(body.position, 0, item);
+      checklist.items.splice(body.position - 1, 0, item);
     }
     message.updatedAt = now;
     return messageJson(store, message, me);

@@ -18,6 +18,7 @@ const BrowseChannelsScreen = lazyScreen(() => import('./teams/screens/browse_cha
 const ScheduledMessagesScreen = lazyScreen(() => import('./screens/scheduled_messages_screen'), (m) => m.ScheduledMessagesScreen);
 const AppreciationWallScreen = lazyScreen(() => import('./screens/appreciation_wall_screen'), (m) => m.AppreciationWallScreen);
 const QuickRepliesScreen = lazyScreen(() => import('./screens/quick_replies_screen'), (m) => m.QuickRepliesScreen);
+const ChecklistsScreen = lazyScreen(() => import('./screens/checklists_screen'), (m) => m.ChecklistsScreen);
 const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
 
 /**
@@ -42,6 +43,7 @@ export const chatPages = {
   '/chat/task': notBuilt({ taskId: param.text }),
   '/chat/appreciations': page({ params: { person: param.data<PersonRef | null | undefined>() }, render: ({ person }) => <AppreciationWallScreen person={person} /> }),
   '/chat/quick-replies': page({ render: () => <QuickRepliesScreen /> }),
+  '/chat/checklists': page({ params: { conversationId: param.text }, result: resultOf<string>(), render: (p, pg) => <ChecklistsScreen {...p} page={pg} /> }),
 } satisfies PageTable;
 
 /** The conversation to open, and optionally the message to open it at (none: the newest messages). */

@@ -251,14 +251,16 @@ describe('chat repository against the stand-in', () => {
     expect([posted.checklist!.title, ragi.text, jowar.assignee?.name]).toEqual(['Van loading', 'Ragi', 'Karthik Gowda']);
     const grown = await repo.addChecklistItems('cv-5002', posted.id, [new ChecklistItemDraft({ text: 'Millet' })]);
     expect(grown.checklist!.totalCount).toBe(3);
-    const ticked = await repo.updateChecklistItem('cv-5002', posted.id, ragi.id, { done: true, position: 2 });
+    // Places count from 1: the third is the last.
+    const ticked = await repo.updateChecklistItem('cv-5002', posted.id, ragi.id, { done: true, position: 3 });
     expect(ticked.checklist!.items.map((i) => [i.text, i.done])).toEqual([
       ['Jowar', false],
       ['Millet', false],
       ['Ragi', true],
     ]);
-    // Members may not edit this one, but its assignee ticks their own item.
-    expect(await as(VIKRAM, () => refusal(repo.updateChecklistItem('cv-5002', posted.id, jowar.id, { done: true })))).toEqual([403, 'FORBIDDEN']);
+    // Members may not edit this one, but any member ticks its items.
+    expect(await as(VIKRAM, () => refusal(repo.updateChecklistItem('cv-5002', posted.id, jowar.id, { text: 'Jowar, 3 bags' })))).toEqual([403, 'FORBIDDEN']);
+    expect((await as(VIKRAM, () => repo.updateChecklistItem('cv-5002', posted.id, jowar.id, { done: true }))).checklist!.doneCount).toBe(2);
     const renamed = await repo.updateChecklist('cv-5002', posted.id, { title: ' Van loading, Friday ', membersCanEdit: true });
     expect([renamed.checklist!.title, renamed.checklist!.membersCanEdit]).toEqual(['Van loading, Friday', true]);
     await as(VIKRAM, () => repo.updateChecklistItem('cv-5002', posted.id, jowar.id, { done: true, text: ' Jowar, 2 bags ', clearAssignee: true }));
@@ -267,11 +269,11 @@ describe('chat repository against the stand-in', () => {
       ['Jowar, 2 bags', true, null],
       ['Ragi', true, null],
     ]);
-    expect((await repo.checklists('cv-5002', true, 0)).items).toEqual([]);
+    expect((await repo.checklists('cv-5002', true, 0)).items.map((m) => m.id)).not.toContain(posted.id);
     // An item added after a removal gets an id of its own.
     const ids = (await repo.addChecklistItems('cv-5002', posted.id, [new ChecklistItemDraft({ text: 'Salt' })])).checklist!.items.map((i) => i.id);
     expect(new Set(ids).size).toBe(3);
-    expect((await repo.checklists('cv-5002', false, 0)).items.map((m) => m.id)).toEqual([posted.id]);
+    expect((await repo.checklists('cv-5002', false, 0)).items[0].id).toBe(posted.id);
   });
 
   it('posts a poll, votes, lists voters and closes it, after which votes are refused', async () => {
@@ -331,7 +333,7 @@ describe('chat repository against the stand-in', () => {
   it("summarises a group's unread messages with its counted facts, anew when asked", async () => {
     await as(VIKRAM, () => repo.send('cv-5002', { clientMessageId: 'u-1', body: '@{emp-1001} the van leaves at 7' }));
     const summary = await repo.aiSummary('cv-5002', 'unread', false);
-    expect([summary.facts.messageCount, summary.facts.mentionsOfMe, summary.facts.mostActive.includes('Vikram Rao'), summary.meta.cached]).toEqual([36, 2, true, true]);
+    expect([summary.facts.messageCount, summary.facts.mentionsOfMe, summary.facts.mostActive.includes('Vikram Rao'), summary.meta.cached]).toEqual([39, 2, true, true]);
     expect((await repo.aiSummary('cv-5002', 'last7Days', true)).meta.cached).toBe(false);
     expect(await refusal(repo.aiSummary('cv-5001', 'unread', false))).toEqual([400, 'CHAT_SUMMARY_NOT_AVAILABLE']);
   });

@@ -4,15 +4,16 @@ import * as appreciation from './appreciation';
 import { composerWorkActions } from './conversation_work_tools';
 
 const people = (n: number) => Array.from({ length: n }, (_, i) => new PersonRef({ employeeId: `emp-${i}`, name: `Person ${i}` }));
-const on = { appreciation: true, polls: true };
+const on = { appreciation: true, checklists: true, polls: true };
 
 describe("the composer's work entries", () => {
   it.each([
-    ['a direct chat', 'DIRECT', 0, 0, on, ['Appreciate', 'Poll']],
-    ['a group counted with two members', 'GROUP', 2, 0, on, ['Appreciate', 'Poll']],
-    ['a group of one with its members loaded as two', 'GROUP', 1, 2, on, ['Appreciate', 'Poll']],
-    ['a group of one', 'GROUP', 1, 1, on, ['Poll']],
-    ['the switches off', 'DIRECT', 2, 2, { appreciation: false, polls: false }, []],
+    ['a direct chat', 'DIRECT', 0, 0, on, ['Appreciate', 'Checklist', 'Poll']],
+    ['a group counted with two members', 'GROUP', 2, 0, on, ['Appreciate', 'Checklist', 'Poll']],
+    ['a group of one with its members loaded as two', 'GROUP', 1, 2, on, ['Appreciate', 'Checklist', 'Poll']],
+    ['a group of one', 'GROUP', 1, 1, on, ['Checklist', 'Poll']],
+    ['checklists off', 'GROUP', 3, 3, { ...on, checklists: false }, ['Appreciate', 'Poll']],
+    ['the switches off', 'DIRECT', 2, 2, { appreciation: false, checklists: false, polls: false }, []],
   ])('%s', (_case, type, memberCount, loaded, features, labels) => {
     const conversation = Conversation.fromJson({ id: 'cv-1', type, memberCount });
     const actions = composerWorkActions({ conversation, myId: 'emp-0', features, memberPeople: people(loaded), onPosted: () => undefined });

@@ -270,10 +270,12 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const openLink = useCallback((link: string) => void openChatLink(link), []);
   const noop = useCallback(() => undefined, []);
   const members = c.members;
-  // The composer's mentions, quick replies and plus-menu entries.
+  // The composer's mentions, quick replies and plus-menu entries, and the checklists' assignees.
   const memberPeople = useMemo(() => (members.length > 0 ? members.map((m) => m.employee) : (conversation?.members ?? [])), [members, conversation]);
   const loadedReplies = useComposerQuickReplies(repository);
   const quickReplies = useMemo(() => ({ ...loadedReplies, manage: () => void pushAndWait('/chat/quick-replies') }), [loadedReplies]);
+  // One callback for every card, so a card whose message did not change is not drawn again.
+  const applyChanged = useCallback((changed: ChatMessage) => session.applyMessage(changed), [session]);
   const readSeqs = state.readSeqs;
   const openSeenBy = useCallback(
     (m: ChatMessage) => void showSeenBySheet({ message: m, members: members.map((mm) => mm.employee), myId, readSeqs }),
@@ -350,11 +352,11 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           onRetry={outgoing ? () => void session.deliver(outgoing) : undefined}
           onOpenAttachment={openAttachment}
           onOpenLink={openLink}
-          card={conversation ? chatWorkCard(m, conversation, myId, lookup, (changed) => session.applyMessage(changed)) : null}
+          card={conversation ? chatWorkCard(m, conversation, myId, lookup, applyChanged, memberPeople) : null}
         />
       );
     },
-    [c.peerOnline, colors, conversation, flashId, lookup, myId, noop, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session],
+    [applyChanged, c.peerOnline, colors, conversation, flashId, lookup, memberPeople, myId, noop, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session],
   );
 
   const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';
@@ -408,7 +410,12 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           {chatSummaryAvailable(conversation) ? <BarIcon icon="auto-awesome" label="Summarise with AI" onPress={openSummary} testID="chat-summarise" /> : null}
           <BarIcon icon="search" label="Search in conversation" onPress={() => setSearching(true)} />
           <BarIcon icon="push-pin" label="Pinned messages" badge={c.pinnedCount} onPress={() => void openPins()} />
-          <ConversationWorkMenu conversation={conversation} onBack={() => void session.reloadHeader()} />
+          <ConversationWorkMenu
+            conversation={conversation}
+            onBack={() => void session.reloadHeader()}
+            checklists={c.features.checklists && member(conversation)}
+            onGoToMessage={goToMessage}
+          />
         </>
       ) : null}
     </View>
