@@ -232,7 +232,8 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     const me = currentUser(request);
     const conversation = memberConversation(store, me, request.params.id);
     const query = request.query as QueryOf<typeof MembersQuery>;
-    const { page, size } = readPaging(query);
+    // The app reads a conversation's members 200 a page.
+    const { page, size } = readPaging(query, { maxSize: 200 });
     const q = (query.q ?? '').trim().toLowerCase();
     const people = conversation.memberUserIds
       .map((u) => store.personById(u))

@@ -71,5 +71,8 @@ describe('threads in the stand-in', () => {
       .at(-1)!;
     const readers = await call<{ items: { employee: { name: string } }[] }>(ASHA, 'GET', `${BEAT}/messages/${mine.id}/read-by`);
     expect(readers.items.map((r) => r.employee.name).sort()).toEqual(['Karthik Gowda', 'Vikram Rao']);
+    // The members page the conversation reads, 200 a page, tells the same.
+    const members = await call<{ items: { employee: { name: string }; lastReadSeq: number | null }[] }>(ASHA, 'GET', `${BEAT}/members?page=0&size=200`);
+    expect(members.items.filter((m) => (m.lastReadSeq ?? 0) >= mine.seq).map((m) => m.employee.name).sort()).toEqual(['Karthik Gowda', 'Vikram Rao']);
   });
 });
