@@ -67,6 +67,7 @@ import { benchPipeline, formatPipeline } from './pipeline_bench';
 import { benchCrmTotals, formatCrmTotals } from './crm_totals_bench';
 import { benchChatMembers, formatChatMembers } from './chat_members_bench';
 import { benchConversation, formatConversation } from './conversation_bench';
+import { benchThread, formatThread } from './thread_bench';
 import { benchInbox, formatInbox } from './approvals_bench';
 import { benchNotifications, formatNotifications } from './notifications_bench';
 import { benchApprovalHistory, formatApprovalHistory } from './approval_history_bench';
@@ -249,6 +250,7 @@ async function main(): Promise<void> {
   console.log(formatChat(await benchChat()));
   console.log(formatChatSearch(await benchChatSearch()));
   console.log(formatConversation(await benchConversation()));
+  console.log(formatThread(await benchThread()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;
