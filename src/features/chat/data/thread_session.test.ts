@@ -58,8 +58,9 @@ describe('live replies', () => {
   it('lists only replies of this thread, and my own reply once whether the answer or the event comes first, the count rising once', async () => {
     let ids = 0;
     Uuid.replaceWith(() => `c-${++ids}`);
+    const seqOf: Record<string, number> = { first: 8, second: 9 };
     const send = jest.fn<Promise<ChatMessage>, Parameters<ChatRepository['send']>>(async (_, m) =>
-      reply(7 + ids, { clientMessageId: m.clientMessageId, body: m.body, sender: { employeeId: ME, name: 'Asha' } }),
+      reply(seqOf[m.body], { clientMessageId: m.clientMessageId, body: m.body, sender: { employeeId: ME, name: 'Asha' } }),
     );
     const t = await open({ send });
     t.session.onEvent(created(20, { parentMessageId: 'other-root' }));
@@ -69,26 +70,27 @@ describe('live replies', () => {
     // The answer first, then the event.
     t.session.composer.setText('first');
     await t.session.submit();
-    t.session.onEvent(created(8, { clientMessageId: 'c-1', body: 'first' }));
+    t.session.onEvent(created(8, { clientMessageId: send.mock.calls[0][1].clientMessageId, body: 'first' }));
     // The event first: the entry on its way goes at once, the answer adds nothing.
     t.session.composer.setText('second');
     const sending = t.session.submit();
     expect(t.session.state.pending).toHaveLength(1);
-    t.session.onEvent(created(9, { clientMessageId: 'c-2', body: 'second' }));
+    t.session.onEvent(created(9, { clientMessageId: t.session.state.pending[0].clientMessageId, body: 'second' }));
     expect(t.session.state.pending).toEqual([]);
     await sending;
 
     expect(t.ids()).toEqual(['r6', 'r8', 'r9']);
     expect(t.session.window?.root.replyCount).toBe(3);
-    expect(send.mock.calls.map(([, m]) => [m.clientMessageId, m.parentMessageId])).toEqual([
-      ['c-1', 'root'],
-      ['c-2', 'root'],
+    expect(send.mock.calls.map(([, m]) => [m.body, m.parentMessageId])).toEqual([
+      ['first', 'root'],
+      ['second', 'root'],
     ]);
     expect(t.scrolled).toHaveBeenCalled();
   });
 
   it('keeps a reply that could not go as not sent, and sends it again with the same client message id', async () => {
-    Uuid.replaceWith(() => 'c-9');
+    let made = 0;
+    Uuid.replaceWith(() => (made++ === 0 ? 'c-9' : `key-${made}`));
     const send = jest
       .fn<Promise<ChatMessage>, Parameters<ChatRepository['send']>>()
       .mockRejectedValueOnce(new ApiException('No connection', { offline: true }))
@@ -100,6 +102,10 @@ describe('live replies', () => {
     expect(t.ids()).toEqual(['r6']);
     await t.session.deliver(t.session.state.pending[0]);
     expect(send.mock.calls.map(([, m]) => m.clientMessageId)).toEqual(['c-9', 'c-9']);
+    // One submission: the retry goes under the key of the attempt whose answer was lost.
+    const [first, again] = send.mock.calls.map(([, m]) => m.idempotencyKey);
+    expect(first).toBeTruthy();
+    expect(again).toBe(first);
     expect(t.session.state.pending).toEqual([]);
     expect(t.ids()).toEqual(['r6', 'r7']);
   });

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
+import { SubmissionKey } from '../../../core/network/submission_key';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { failureText } from '../../../core/utils/failure_text';
 import { Store } from '../../../core/utils/store';
@@ -74,6 +75,8 @@ export class ThreadSession extends Store<ThreadState> {
   private closed = false;
   private moreBusy = false;
   private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Each reply on its way is one submission: its key is kept across the retries the key's rule allows. */
+  private readonly keys = new Map<string, SubmissionKey>();
   private readonly runner: CatchUpRunner;
 
   constructor(fields: ThreadSessionFields) {
@@ -340,6 +343,8 @@ export class ThreadSession extends Store<ThreadState> {
   async deliver(outgoing: OutgoingMessage): Promise<void> {
     this.setPendingState(outgoing.clientMessageId, 'sending');
     const { client, repository, conversationId, rootId } = this.f;
+    const key = this.keys.get(outgoing.clientMessageId) ?? new SubmissionKey();
+    this.keys.set(outgoing.clientMessageId, key);
     try {
       const { outcome, result } = await client
         .getMutationCache()
@@ -347,8 +352,10 @@ export class ThreadSession extends Store<ThreadState> {
           mutationKey: [...this.key, 'send'],
           mutationFn: (o: OutgoingMessage) =>
             runModerated({
-              post: (confirmWarnings) =>
-                repository.send(conversationId, { clientMessageId: o.clientMessageId, body: o.body, attachmentFileIds: o.attachmentFileIds, confirmWarnings, parentMessageId: rootId }),
+              post: (confirmWarnings) => {
+                const sent = { clientMessageId: o.clientMessageId, body: o.body, attachmentFileIds: o.attachmentFileIds, confirmWarnings, parentMessageId: rootId };
+                return key.send(sent, (idempotencyKey) => repository.send(conversationId, { ...sent, idempotencyKey }));
+              },
               text: o.body,
               check: (t) => repository.checkModeration(t),
               shown: () => !this.closed,
@@ -356,6 +363,7 @@ export class ThreadSession extends Store<ThreadState> {
             }),
         })
         .execute(outgoing);
+      this.keys.delete(outgoing.clientMessageId);
       if (this.closed) return;
       this.patch({ pending: this.state.pending.filter((p) => p.clientMessageId !== outgoing.clientMessageId) });
       if (outcome === 'sent' && result) this.replied(result);
