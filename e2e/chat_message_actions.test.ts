@@ -127,8 +127,10 @@ describeInBrowser('acting on messages in the browser', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await footer(page, '4 replies · last reply just now').waitFor({ timeout: 10000 });
 
-    // Vikram replies while Asha's connection is down: nothing is pushed to her, and the thread reads it once the connection is back.
-    await footer(page, '4 replies').click();
+    // "Reply in thread" opens it too. Vikram replies while Asha's connection is down: nothing is pushed to her, and the thread reads it once the connection is back.
+    const root = page.getByTestId('chat-bubble-theirs').filter({ hasText: 'Who can cover the Sarjapur beat on Friday?' }).first();
+    await root.click({ delay: 900 });
+    await page.getByTestId('chat-action-replyInThread').click();
     await threadCount(page, '4 replies').waitFor({ timeout: 20000 });
     const connected = async () => ((await suite.standIn.test('GET', 'realtime/sessions')) as { email: string }[]).some((s) => s.email === ASHA_EMAIL);
     await until(connected);
