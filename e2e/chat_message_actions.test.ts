@@ -4,6 +4,10 @@ import { ASHA_EMAIL, keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 
+const VIKRAM_EMAIL = 'vikram.rao@kaveriagro.in';
+/** "Who can cover the Sarjapur beat on Friday?" in "sales-updates", with its three replies. */
+const THREAD_ROOT = 'msg-7445';
+
 // Asha's two latest read messages in "sales-updates": one a minute old, one hours old.
 const FRESH = 'Basmati demand is up this month.';
 const OLD = 'Visit to Kaveri Traders done, follow-up next week.';
@@ -98,5 +102,63 @@ describeInBrowser('acting on messages in the browser', () => {
     await page.getByText(/^Replying to /).waitFor({ state: 'detached' });
     await mine(page, 'Noted, thanks.').getByTestId('chat-quote').waitFor({ timeout: 10000 });
     await keepScreenshot(page, 'chat_message_actions_done.png');
+  });
+
+  async function signedIn(path: string): Promise<Page> {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, permissions: ['clipboard-read', 'clipboard-write'] });
+    await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
+    const page = await context.newPage();
+    await page.goto(`${suite.standIn.url}${path}`);
+    return page;
+  }
+  const footer = (page: Page, text: string) => page.getByTestId('chat-thread-footer').filter({ hasText: text });
+  const threadCount = (page: Page, text: string) => page.getByTestId('chat-thread-count').filter({ hasText: new RegExp(`^${text}$`) });
+
+  it('replies in a thread, counts the reply under its root, and catches up on a reply sent while the connection was down', async () => {
+    const page = await signedIn(`/chat/conversation?conversationId=cv-5003&messageId=${THREAD_ROOT}`);
+    await footer(page, '3 replies').click({ timeout: 20000 });
+    await page.getByText('Thread', { exact: true }).waitFor({ timeout: 20000 });
+    await threadCount(page, '3 replies').waitFor({ timeout: 20000 });
+    await page.getByText('I will send the order list.', { exact: true }).waitFor();
+    await page.getByTestId('chat-composer-field').last().fill('I can cover the evening.');
+    await page.getByTestId('chat-send').last().click();
+    await threadCount(page, '4 replies').waitFor({ timeout: 10000 });
+    await keepScreenshot(page, 'chat_thread.png');
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await footer(page, '4 replies · last reply just now').waitFor({ timeout: 10000 });
+
+    // "Reply in thread" opens it too. Vikram replies while Asha's connection is down: nothing is pushed to her, and the thread reads it once the connection is back.
+    const root = page.getByTestId('chat-bubble-theirs').filter({ hasText: 'Who can cover the Sarjapur beat on Friday?' }).first();
+    await root.click({ delay: 900 });
+    await page.getByTestId('chat-action-replyInThread').click();
+    await threadCount(page, '4 replies').waitFor({ timeout: 20000 });
+    const connected = async () => ((await suite.standIn.test('GET', 'realtime/sessions')) as { email: string }[]).some((s) => s.email === ASHA_EMAIL);
+    await until(connected);
+    await suite.standIn.test('POST', 'realtime/drop', { email: ASHA_EMAIL });
+    await until(async () => !(await connected()));
+    await suite.standIn.test('POST', 'chat/post-as', { email: VIKRAM_EMAIL, conversationId: 'cv-5003', body: 'Karthik takes Saturday.', parentMessageId: THREAD_ROOT });
+    expect(await connected()).toBe(false);
+    await page.getByText('Karthik takes Saturday.', { exact: true }).waitFor({ timeout: 30000 });
+    await threadCount(page, '5 replies').waitFor();
+    await keepScreenshot(page, 'chat_thread_caught_up.png');
+  });
+
+  it('copies names, not mention tokens, and shows who has seen a message in "Whitefield beat"', async () => {
+    const page = await signedIn('/chat/conversation?conversationId=cv-5003');
+    const mention = page.getByTestId('chat-bubble-theirs').filter({ hasText: 'please share the Whitefield numbers.' }).first();
+    await mention.waitFor({ timeout: 20000 });
+    await mention.scrollIntoViewIfNeeded();
+    await mention.click({ delay: 900 });
+    await page.getByTestId('chat-action-copy').click();
+    await page.getByText('Copied', { exact: true }).waitFor({ timeout: 10000 });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('@Asha Rani Kumar please share the Whitefield numbers.');
+
+    await page.goto(`${suite.standIn.url}/chat/conversation?conversationId=cv-5002`);
+    const seen = page.getByTestId('chat-seen-label').filter({ hasText: 'Seen by 2' });
+    await seen.waitFor({ timeout: 20000 });
+    await seen.click();
+    await page.getByText('Message info', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText('Not seen yet · 1', { exact: true }).waitFor();
+    await keepScreenshot(page, 'chat_message_info.png');
   });
 });

@@ -71,6 +71,7 @@ import { benchChatMembers, formatChatMembers } from './chat_members_bench';
 import { benchComposerSuggestions, formatComposerSuggestions } from './composer_suggestions_bench';
 import { benchChatPeople, formatChatPeople } from './chat_people_bench';
 import { benchConversation, formatConversation } from './conversation_bench';
+import { benchThread, formatThread } from './thread_bench';
 import { benchInbox, formatInbox } from './approvals_bench';
 import { benchNotifications, formatNotifications } from './notifications_bench';
 import { benchApprovalHistory, formatApprovalHistory } from './approval_history_bench';
@@ -257,6 +258,7 @@ async function main(): Promise<void> {
   console.log(formatChatSearch(await benchChatSearch()));
   console.log(formatChecklists(await benchChecklists()));
   console.log(formatConversation(await benchConversation()));
+  console.log(formatThread(await benchThread()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

@@ -232,7 +232,8 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     const me = currentUser(request);
     const conversation = memberConversation(store, me, request.params.id);
     const query = request.query as QueryOf<typeof MembersQuery>;
-    const { page, size } = readPaging(query);
+    // The app reads a conversation's members 200 a page.
+    const { page, size } = readPaging(query, { maxSize: 200 });
     const q = (query.q ?? '').trim().toLowerCase();
     const people = conversation.memberUserIds
       .map((u) => store.personById(u))
@@ -304,7 +305,8 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
   app.get<Msg>('/api/v1/chat/conversations/:id/messages/:mid/thread', { config: { query: PAGING_QUERY } }, async (request) => {
     const me = currentUser(request);
     const root = conversationMessage(store, memberConversation(store, me, request.params.id), request.params.mid);
-    const { page, size } = readPaging(request.query as QueryOf<typeof PAGING_QUERY>, { defaultSize: 50 });
+    // Replies come 50 a page at most, as the hosted service pages them.
+    const { page, size } = readPaging(request.query as QueryOf<typeof PAGING_QUERY>, { defaultSize: 50, maxSize: 50 });
     const replies = store.data.chat.messages.filter((m) => m.parentMessageId === root.id).sort((a, b) => a.seq - b.seq);
     const result = pageOf(replies, page, size);
     return { ...result, items: result.items.map((m) => messageJson(store, m, me)) };

@@ -20,6 +20,7 @@ const AppreciationWallScreen = lazyScreen(() => import('./screens/appreciation_w
 const QuickRepliesScreen = lazyScreen(() => import('./screens/quick_replies_screen'), (m) => m.QuickRepliesScreen);
 const ChecklistsScreen = lazyScreen(() => import('./screens/checklists_screen'), (m) => m.ChecklistsScreen);
 const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
+const ThreadPage = lazyScreen(() => import('./screens/thread_screen'), (m) => m.ThreadPage);
 
 /**
  * Chat: teams and channels, a conversation (opened at a message) and its
@@ -35,6 +36,7 @@ export const chatPages = {
   '/chat/channels': page({ render: () => <BrowseChannelsScreen /> }),
   '/chat/conversation/info': page({ params: { conversationId: param.text }, result: resultOf<ChatInfoResult>(), render: (p, pg) => <ConversationInfoScreen {...p} page={pg} /> }),
   '/chat/conversation': page({ params: { conversationId: param.text, messageId: param.optionalText }, render: (input, screen) => <ConversationPage {...input} page={screen} /> }),
+  '/chat/thread': page({ params: { conversationId: param.text, rootMessageId: param.text }, render: (p) => <ThreadPage {...p} /> }),
   '/chat/pins': page({ params: { conversationId: param.text }, result: resultOf<string>(), render: (p, pg) => <PinnedMessagesScreen {...p} page={pg} /> }),
   '/chat/scheduled': page({ params: { conversationId: param.optionalText, itemId: param.optionalText }, render: (p) => <ScheduledMessagesScreen {...p} /> }),
   '/chat/search': page({ render: () => <ChatSearchScreen /> }),

@@ -260,6 +260,8 @@ export class ApiChatRepository {
       confirmWarnings?: boolean;
       parentMessageId?: string | null;
       replyToMessageId?: string | null;
+      /** The submission's key, for a sender that keeps one across its retries. */
+      idempotencyKey?: string | null;
     },
   ): Promise<ChatMessage> {
     const sent = body({
@@ -270,7 +272,8 @@ export class ApiChatRepository {
       attachmentFileIds: nonEmpty(message.attachmentFileIds ?? []),
       confirmWarnings: whenTrue(message.confirmWarnings ?? false),
     });
-    return obj(await this.api.post(`${conv(id)}/messages`, { body: sent }), ChatMessage.fromJson);
+    const key = message.idempotencyKey ? { idempotencyKey: message.idempotencyKey } : {};
+    return obj(await this.api.post(`${conv(id)}/messages`, { body: sent, ...key }), ChatMessage.fromJson);
   }
 
   async edit(id: string, messageId: string, text: string, confirmWarnings = false): Promise<ChatMessage> {

@@ -17,6 +17,7 @@ import type { ChatRepository } from '../data/chat_repository';
 import type { ConversationView } from '../data/conversation_session';
 import { useConversation, useConversationSearch } from '../data/use_conversation_queries';
 import { useMessageOps } from '../data/use_message_ops';
+import { openThread } from '../data/open_thread';
 import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
 import { ChatFormat } from '../messaging/chat_format';
 import { conversationSubtitle, postingBar, scheduledStripText, seenFor } from '../messaging/conversation_window';
@@ -268,7 +269,11 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     [client, session],
   );
   const openLink = useCallback((link: string) => void openChatLink(link), []);
-  const noop = useCallback(() => undefined, []);
+  const showThread = useCallback(
+    (m: ChatMessage) =>
+      void openThread(conversationId, m.id, { repository, applyMessage: (fresh) => session.applyMessage(fresh), shown: () => !session.isClosed, done: () => session.scheduleMarkRead() }),
+    [conversationId, repository, session],
+  );
   const members = c.members;
   // The composer's mentions, quick replies and plus-menu entries, and the checklists' assignees.
   const memberPeople = useMemo(() => (members.length > 0 ? members.map((m) => m.employee) : (conversation?.members ?? [])), [members, conversation]);
@@ -303,8 +308,9 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
       if (choice.action === 'quote') session.composer.startQuote(m);
       else if (choice.action === 'remind') await remindMeAbout(m, ops.writes, () => !session.isClosed);
       else if (choice.action === 'seenBy') openSeenBy(m);
+      else if (choice.action === 'replyInThread') showThread(m);
     },
-    [c.features, conversation, lookup, myId, ops, session, openSeenBy],
+    [c.features, conversation, lookup, myId, ops, session, openSeenBy, showThread],
   );
   const openReactors = useCallback((r: ReactionSummary) => void showReactors(r, members.map((mm) => mm.employee), myId), [members, myId]);
 
@@ -348,7 +354,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           onOpenQuote={(id) => {
             if (!scrollToMessage(id)) showChatSnack('The original message is not loaded.');
           }}
-          onOpenThread={noop}
+          onOpenThread={() => showThread(m)}
           onRetry={outgoing ? () => void session.deliver(outgoing) : undefined}
           onOpenAttachment={openAttachment}
           onOpenLink={openLink}
@@ -356,7 +362,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
         />
       );
     },
-    [applyChanged, c.peerOnline, colors, conversation, flashId, lookup, memberPeople, myId, noop, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session],
+    [applyChanged, c.peerOnline, colors, conversation, flashId, lookup, memberPeople, myId, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session, showThread],
   );
 
   const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';

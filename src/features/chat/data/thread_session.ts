@@ -1,0 +1,375 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { PagedResult } from '../../../core/models/paged_result';
+import type { PersonRef } from '../../../core/models/person_ref';
+import { SubmissionKey } from '../../../core/network/submission_key';
+import { Uuid } from '../../../core/platform/uuid/uuid';
+import { failureText } from '../../../core/utils/failure_text';
+import { Store } from '../../../core/utils/store';
+import { ChatComposerController } from '../messaging/chat_composer';
+import { chatMe } from '../messaging/chat_live';
+import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
+import { OutgoingMessage } from '../messaging/message_timeline';
+import { runModerated, type ModerationDialogs } from '../messaging/run_moderated';
+import {
+  hasMoreReplies,
+  threadFromLoad,
+  withApplied,
+  withRefreshed,
+  withReply,
+  withReplyPage,
+  type ThreadWindow,
+} from '../messaging/thread_window';
+import { ReactionSummary, type ChatMember, type ChatMessage } from '../models/chat_models';
+import { showChatSnack } from '../widgets/chat_ui';
+import type { ChatRepository } from './chat_repository';
+import { CatchUpRunner } from './conversation_sync';
+import { TYPING_MS } from './conversation_session';
+import { chatKeys } from './use_chat_queries';
+
+export const threadKeys = {
+  window: (userId: string, conversationId: string, rootId: string) => [...chatKeys.all, 'thread', userId, conversationId, rootId] as const,
+};
+
+type ThreadRepository = Pick<ChatRepository, 'conversation' | 'message' | 'thread' | 'send' | 'checkModeration'>;
+
+/** What the screen tells the session about its list. */
+export interface ThreadView {
+  /** The list shows its last reply (within 80 px), or is not laid out yet. */
+  atEnd(): boolean;
+  scrollToEnd(): void;
+}
+
+export interface ThreadState {
+  /** Replies on their way, in the order posted. */
+  readonly pending: readonly OutgoingMessage[];
+  /** Names for mentions, typing and reactors; the first entry of an id wins, except the member list's. */
+  readonly people: ReadonlyMap<string, PersonRef>;
+  /** Who types in this thread, in the order they started. */
+  readonly typing: readonly string[];
+  readonly loadingMore: boolean;
+}
+
+const START: ThreadState = Object.freeze({ pending: [], people: new Map(), typing: [], loadingMore: false });
+
+export interface ThreadSessionFields {
+  readonly client: QueryClient;
+  readonly repository: ThreadRepository;
+  readonly userId: string;
+  readonly conversationId: string;
+  readonly rootId: string;
+  readonly myId: () => string | null;
+  readonly view: ThreadView;
+  readonly dialogs?: ModerationDialogs;
+  readonly now?: () => Date;
+}
+
+/**
+ * One open thread's data side: the thread query (the conversation, the root
+ * and the reply pages, changed in place by events, sends and catch-ups), the
+ * replies on their way and who is typing. One per visit; nothing outlives it.
+ */
+export class ThreadSession extends Store<ThreadState> {
+  readonly composer = new ChatComposerController();
+  readonly key: readonly unknown[];
+  private readonly f: ThreadSessionFields;
+  private closed = false;
+  private moreBusy = false;
+  private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Each reply on its way is one submission: its key is kept across the retries the key's rule allows. */
+  private readonly keys = new Map<string, SubmissionKey>();
+  private readonly runner: CatchUpRunner;
+
+  constructor(fields: ThreadSessionFields) {
+    super(START);
+    this.f = fields;
+    this.key = threadKeys.window(fields.userId, fields.conversationId, fields.rootId);
+    this.runner = new CatchUpRunner({ run: () => this.refreshNow(), closed: () => this.closed });
+  }
+
+  get state(): ThreadState {
+    return this.getSnapshot();
+  }
+
+  get window(): ThreadWindow | undefined {
+    return this.f.client.getQueryData<ThreadWindow>(this.key);
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get rootId(): string {
+    return this.f.rootId;
+  }
+
+  private patch(change: Partial<ThreadState>): void {
+    if (!this.closed) this.setSnapshot({ ...this.state, ...change });
+  }
+
+  private write(update: (w: ThreadWindow) => ThreadWindow): void {
+    if (this.closed) return;
+    this.f.client.setQueryData<ThreadWindow>(this.key, (held) => (held ? update(held) : held));
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const timer of this.typingTimers.values()) clearTimeout(timer);
+    this.typingTimers.clear();
+  }
+
+  private readonly now = () => (this.f.now ? this.f.now() : new Date());
+
+  // ---- Loading ---------------------------------------------------------------------------
+
+  /** The thread query's load (also pull-to-refresh and retry): the conversation, the root, the first page of replies. */
+  async load(): Promise<ThreadWindow> {
+    const { repository, conversationId, rootId } = this.f;
+    const conversation = await repository.conversation(conversationId);
+    const root = await repository.message(conversationId, rootId);
+    const first = await repository.thread(conversationId, rootId, { page: 0 });
+    const loaded = threadFromLoad(conversation, root, first);
+    this.remember([...conversation.members, root.sender, ...loaded.replies.map((m) => m.sender)], false);
+    this.arrived(loaded.replies);
+    return loaded;
+  }
+
+  remember(persons: readonly (PersonRef | null)[], replace: boolean): void {
+    let next: Map<string, PersonRef> | null = null;
+    const held = this.state.people;
+    for (const person of persons) {
+      if (!person || person.employeeId === '') continue;
+      const known = (next ?? held).get(person.employeeId);
+      if (known === person || (known && !replace)) continue;
+      next ??= new Map(held);
+      next.set(person.employeeId, person);
+    }
+    if (next) this.patch({ people: next });
+  }
+
+  membersLoaded(members: readonly ChatMember[]): void {
+    this.remember(
+      members.map((m) => m.employee),
+      true,
+    );
+  }
+
+  /** Replies the service has: the copies of the user's own replies on their way go, and the senders are learnt. */
+  private arrived(items: readonly ChatMessage[]): void {
+    const delivered = new Set(items.flatMap((m) => (m.clientMessageId ? [m.clientMessageId] : [])));
+    if (delivered.size > 0 && this.state.pending.some((p) => delivered.has(p.clientMessageId))) {
+      this.patch({ pending: this.state.pending.filter((p) => !delivered.has(p.clientMessageId)) });
+    }
+    this.remember(
+      items.map((m) => m.sender),
+      false,
+    );
+  }
+
+  /** The next page of replies; a press while one is on its way does nothing. */
+  async loadMore(): Promise<void> {
+    const held = this.window;
+    if (this.moreBusy || !held || !hasMoreReplies(held)) return;
+    this.moreBusy = true;
+    this.patch({ loadingMore: true });
+    try {
+      const page = await this.f.client.fetchQuery({
+        queryKey: [...this.key, 'page', held.page + 1],
+        queryFn: () => this.f.repository.thread(this.f.conversationId, this.f.rootId, { page: held.page + 1 }),
+        staleTime: 0,
+        gcTime: 0,
+        retry: false,
+      });
+      if (this.closed) return;
+      this.arrived(page.items);
+      this.write((w) => withReplyPage(w, page));
+    } catch (error) {
+      if (!this.closed) showChatSnack(failureText(error), { error: true });
+    } finally {
+      this.moreBusy = false;
+      this.patch({ loadingMore: false });
+    }
+  }
+
+  // ---- Catching up -------------------------------------------------------------------------
+
+  /**
+   * While the screen was away from the service (the connection down, the app
+   * in the background) replies came and went unheard: the root and every
+   * page held are read again and merged. One at a time; a request meanwhile
+   * runs once more after it.
+   */
+  catchUp(): void {
+    if (this.window && !this.closed) this.runner.request();
+  }
+
+  private async refreshNow(): Promise<void> {
+    const held = this.window;
+    if (!held) return;
+    const { repository, conversationId, rootId } = this.f;
+    const root = await repository.message(conversationId, rootId);
+    const pages: PagedResult<ChatMessage>[] = [];
+    for (let at = 0; at <= held.page; at++) {
+      const page = await repository.thread(conversationId, rootId, { page: at });
+      if (this.closed) return;
+      pages.push(page);
+      if (page.items.length === 0) break;
+    }
+    if (this.closed) return;
+    for (const page of pages) this.arrived(page.items);
+    this.write((w) => withRefreshed(w, root, pages));
+  }
+
+  reconnected(): void {
+    this.catchUp();
+  }
+
+  foregrounded(): void {
+    this.catchUp();
+  }
+
+  // ---- Events ----------------------------------------------------------------------------------
+
+  findMessage(id: string): ChatMessage | null {
+    const held = this.window;
+    if (!held) return null;
+    if (held.root.id === id) return held.root;
+    return held.replies.find((m) => m.id === id) ?? null;
+  }
+
+  applyMessage(m: ChatMessage): void {
+    this.write((w) => withApplied(w, m));
+  }
+
+  private stopTyping(employeeId: string): void {
+    const timer = this.typingTimers.get(employeeId);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.typingTimers.delete(employeeId);
+    this.patch({ typing: [...this.typingTimers.keys()] });
+  }
+
+  /** A reply of this thread, pushed or answered: listed once, the root counting it once. */
+  private replied(m: ChatMessage): void {
+    this.arrived([m]);
+    this.write((w) => withReply(w, m));
+  }
+
+  async reloadConversation(): Promise<void> {
+    try {
+      const fresh = await this.f.repository.conversation(this.f.conversationId);
+      this.write((w) => ({ ...w, conversation: fresh }));
+    } catch {
+      // The header keeps what it showed.
+    }
+  }
+
+  onEvent(event: ChatEvent): void {
+    if (this.closed) return;
+    switch (event.type) {
+      case ChatEventType.messageCreated: {
+        const m = event.message;
+        if (!m || m.parentMessageId !== this.f.rootId || !this.window) return;
+        const atEnd = this.f.view.atEnd();
+        this.replied(m);
+        if (m.sender) this.stopTyping(m.sender.employeeId);
+        if (atEnd) this.f.view.scrollToEnd();
+        return;
+      }
+      case ChatEventType.messageUpdated: {
+        const m = event.message;
+        if (m) this.applyMessage(m);
+        return;
+      }
+      case ChatEventType.reactionsChanged: {
+        const id = event.data.messageId;
+        const held = typeof id === 'string' ? this.findMessage(id) : null;
+        if (held) this.applyMessage(held.copyWith({ reactions: ReactionSummary.listFromJson(event.data.reactions) }));
+        return;
+      }
+      case ChatEventType.typing: {
+        const who = event.data.employeeId;
+        if (typeof who !== 'string' || who === this.f.myId() || event.data.parentMessageId !== this.f.rootId) return;
+        const old = this.typingTimers.get(who);
+        if (old !== undefined) clearTimeout(old);
+        this.typingTimers.set(
+          who,
+          setTimeout(() => this.stopTyping(who), TYPING_MS),
+        );
+        if (old === undefined) this.patch({ typing: [...this.typingTimers.keys()] });
+        return;
+      }
+      case ChatEventType.conversationUpdated:
+        void this.reloadConversation();
+        return;
+      default:
+        return;
+    }
+  }
+
+  // ---- Sending -----------------------------------------------------------------------------------
+
+  /** The composer's reply goes out: listed at once as on its way, then sent. */
+  async submit(): Promise<OutgoingMessage | null> {
+    const held = this.window;
+    const c = this.composer;
+    if (!held || c.uploading || c.state.editing !== null) return null;
+    const body = c.encodedBody(held.conversation.type !== 'direct');
+    const files = c.fileIds;
+    if (body === '' && files.length === 0) return null;
+    const outgoing = new OutgoingMessage({
+      clientMessageId: Uuid.v4(),
+      body,
+      composerText: c.state.text.trim(),
+      composerMentions: c.state.mentions,
+      sender: chatMe(),
+      conversationId: this.f.conversationId,
+      parentMessageId: this.f.rootId,
+      attachmentFileIds: files,
+      createdAt: this.now(),
+    });
+    // Emptied in the same press: a second press finds nothing to send.
+    c.clear();
+    this.patch({ pending: [...this.state.pending, outgoing] });
+    this.f.view.scrollToEnd();
+    await this.deliver(outgoing);
+    return outgoing;
+  }
+
+  private setPendingState(clientMessageId: string, state: 'sending' | 'failed'): void {
+    this.patch({ pending: this.state.pending.map((p) => (p.clientMessageId === clientMessageId ? p.withState(state) : p)) });
+  }
+
+  /** Sends (or sends again, with the same client message id, so the service keeps one copy) a reply on its way. */
+  async deliver(outgoing: OutgoingMessage): Promise<void> {
+    this.setPendingState(outgoing.clientMessageId, 'sending');
+    const { client, repository, conversationId, rootId } = this.f;
+    const key = this.keys.get(outgoing.clientMessageId) ?? new SubmissionKey();
+    this.keys.set(outgoing.clientMessageId, key);
+    try {
+      const { outcome, result } = await client
+        .getMutationCache()
+        .build(client, {
+          mutationKey: [...this.key, 'send'],
+          mutationFn: (o: OutgoingMessage) =>
+            runModerated({
+              post: (confirmWarnings) => {
+                const sent = { clientMessageId: o.clientMessageId, body: o.body, attachmentFileIds: o.attachmentFileIds, confirmWarnings, parentMessageId: rootId };
+                return key.send(sent, (idempotencyKey) => repository.send(conversationId, { ...sent, idempotencyKey }));
+              },
+              text: o.body,
+              check: (t) => repository.checkModeration(t),
+              shown: () => !this.closed,
+              dialogs: this.f.dialogs,
+            }),
+        })
+        .execute(outgoing);
+      this.keys.delete(outgoing.clientMessageId);
+      if (this.closed) return;
+      this.patch({ pending: this.state.pending.filter((p) => p.clientMessageId !== outgoing.clientMessageId) });
+      if (outcome === 'sent' && result) this.replied(result);
+      else if (outcome !== 'sent') this.composer.restore(outgoing.composerText, outgoing.composerMentions, outgoing.attachmentFileIds);
+    } catch {
+      if (!this.closed) this.setPendingState(outgoing.clientMessageId, 'failed');
+    }
+  }
+}

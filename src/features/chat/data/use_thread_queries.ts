@@ -1,0 +1,92 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
+import { AuthSession } from '../../../core/session/auth_session';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { useStore } from '../../../core/utils/use_store';
+import { ChatLive, chatMyId } from '../messaging/chat_live';
+import type { ModerationDialogs } from '../messaging/run_moderated';
+import type { ThreadWindow } from '../messaging/thread_window';
+import { ApiChatRepository, type ChatRepository } from './chat_repository';
+import { conversationKeys } from './conversation_session';
+import { ThreadSession, type ThreadView } from './thread_session';
+
+const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
+
+/**
+ * One thread, live, for its screen: the thread query, the members (shared
+ * with the conversation under it), and the session that keeps them current
+ * from events, catch-ups and the user's replies.
+ */
+export function useThread(
+  conversationId: string,
+  rootId: string,
+  view: ThreadView,
+  { repository = ApiChatRepository.instance, dialogs }: { repository?: ChatRepository; dialogs?: ModerationDialogs } = {},
+) {
+  const client = useQueryClient();
+  const userId = AuthSession.instance.user?.id ?? '';
+  useStore(IdentityStore.instance);
+  const myId = chatMyId();
+  const live = useMemo(() => ChatLive.shared(), []);
+  const [session] = useState(() => new ThreadSession({ client, repository, userId, conversationId, rootId, myId: chatMyId, view, dialogs }));
+  const state = useStore(session);
+  const threadQuery = useQuery({ queryKey: session.key, queryFn: () => session.load(), ...once });
+  const thread: ThreadWindow | undefined = threadQuery.data;
+  const conversation = thread?.conversation ?? null;
+
+  const members = useQuery({
+    queryKey: conversationKeys.members(userId, conversationId),
+    queryFn: async () => (await repository.conversationMembers(conversationId, 200)).items,
+    enabled: conversation !== null,
+    ...once,
+  });
+  const membersPage = members.data;
+  useEffect(() => {
+    if (membersPage) session.membersLoaded(membersPage);
+  }, [membersPage, session]);
+
+  useEffect(() => live.ensureConnected(), [live]);
+  useEffect(() => live.eventsFor(conversationId).listen((event) => session.onEvent(event)), [live, conversationId, session]);
+  const connection = useStore(live.connection);
+  const [lastConnection, setLastConnection] = useState(connection);
+  if (connection !== lastConnection) {
+    setLastConnection(connection);
+    if (connection === 'connected') session.reconnected();
+  }
+  useEffect(() => {
+    let away = AppLifecycle.source.current !== 'active';
+    return AppLifecycle.source.listen((s) => {
+      if (s === 'background') away = true;
+      else if (s === 'active' && away) {
+        away = false;
+        session.foregrounded();
+      }
+    });
+  }, [session]);
+  useEffect(() => () => session.close(), [session]);
+
+  const lookup = useMemo(() => {
+    const people = state.people;
+    return (id: string) => people.get(id)?.name ?? null;
+  }, [state.people]);
+  const knownPeople = useMemo(() => [...state.people.values()], [state.people]);
+  const typingNames = useMemo(() => state.typing.map((id) => state.people.get(id)?.name ?? 'Someone'), [state.typing, state.people]);
+  const sendTyping = useCallback(() => live.sendTyping(conversationId, { parentMessageId: rootId }), [live, conversationId, rootId]);
+
+  return {
+    session,
+    myId,
+    thread,
+    conversation,
+    loading: threadQuery.isFetching,
+    error: threadQuery.error,
+    reload: threadQuery.refetch,
+    state,
+    lookup,
+    knownPeople,
+    typingNames,
+    connection,
+    sendTyping,
+  };
+}
