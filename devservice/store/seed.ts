@@ -303,7 +303,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     expenses: createExpenseSeed(now),
     routePlans: createRoutePlanSeed(story),
     profiles: createProfileSeed(now),
-    chat: withChatSeenBySeed(withChatWorkSeed(createChatSeed(now), now)),
+    chat: withChatWorkSeed(createChatSeed(now), now),
     sales: createSalesSeed(now),
     crmDocuments: createCrmDocumentSeed(now),
     dispatches: createDispatchSeed(now),
@@ -325,6 +325,8 @@ export function createSeed(now: number = Date.now()): SeedData {
   };
   withChatInfoSeed(people, seed.chat, now);
   withChatChecklistsSeed(seed.chat, now);
+  // Read marks last: they follow Asha's newest message, whichever seed added it.
+  withChatSeenBySeed(seed.chat);
   const approvals = createApprovalSeed(story, seed);
   return { ...seed, approvals, crmLedger: createCrmLedgerSeed(now, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals), ai: createAiSeed(story, { activities: seed.crmActivities.activities, leads: seed.leads }) };
 }
