@@ -60,7 +60,7 @@ describeInBrowser('chat tasks in the browser', () => {
     await keepScreenshot(page, 'chat_task_editor.png');
     await page.getByRole('button', { name: 'Create task', exact: true }).last().click();
     await page.getByText('Task created for Vikram Rao', { exact: true }).waitFor({ timeout: 10000 });
-    const chip = page.getByTestId('chat-task-chip').filter({ hasText: /^1 task$/ });
+    const chip = page.getByRole('button', { name: '1 task', exact: true });
     await chip.waitFor();
 
     await chip.click();
@@ -98,7 +98,7 @@ describeInBrowser('chat tasks in the browser', () => {
   it('refuses a 21st task of a message, and opens a task from its address alone', async () => {
     const page = await open('/chat');
     await openBeat(page);
-    await page.getByTestId('chat-task-chip').filter({ hasText: /^20 tasks$/ }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '20 tasks', exact: true }).waitFor({ timeout: 20000 });
     await holdOn(page, 'Stock count of the Whitefield shops');
     await page.getByTestId('chat-action-createTask').click();
     await page.getByText('A message can have up to 20 tasks.', { exact: true }).waitFor({ timeout: 10000 });

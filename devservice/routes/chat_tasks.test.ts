@@ -16,6 +16,8 @@ it('shows a conversation\'s tasks to its members only: 403 in a public channel n
   expect(code(await server.get(`${BEAT}/messages/msg-tasks-1/tasks`, server.tokenOf(MEERA)))).toEqual([404, 'CONVERSATION_NOT_FOUND']);
   expect(code(await server.get(`${CHAT}/tasks/ctk-302`, server.tokenOf(MEERA)))).toEqual([404, 'TASK_NOT_FOUND']);
   expect((await server.get(`${BEAT}/messages/msg-tasks-1/tasks`)).json()).toHaveLength(20);
+  // The people a task may be given to, read as the app reads them: one page of 200.
+  expect((await server.get(`${BEAT}/members?size=200`)).json().items).toHaveLength(4);
 });
 
 it('names an untitled task after its message cut to 200, refuses an assignee from outside and a 21st task', async () => {
