@@ -23,6 +23,7 @@ import { ChatFormat } from '../messaging/chat_format';
 import { conversationSubtitle, postingBar, scheduledStripText, seenFor } from '../messaging/conversation_window';
 import { ConversationWorkMenu, chatWorkCard, composerWorkActions } from '../messaging/conversation_work_tools';
 import { useComposerQuickReplies } from '../data/use_composer_quick_replies';
+import { useConversationTasks } from '../messaging/conversation_tasks';
 import { showChatSummarySheet } from '../messaging/chat_summary_sheet';
 import { chatCatchUpShown, chatSummaryAvailable } from '../models/chat_summary';
 import { ChatCatchUpBanner } from '../widgets/chat_work_chips';
@@ -142,6 +143,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     repository,
     dialogs,
   });
+  const tasks = useConversationTasks({ conversation, members: c.members, lookup, offered: c.features.tasks, session });
 
   const timeline = useMemo(
     () => (window ? buildTimeline(window.messages, state.pending, window.unreadFromSeq) : []),
@@ -298,6 +300,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
         myId,
         allowRemind: c.features.reminders && isMember,
         allowSeenBy: conversation.type !== 'channel' || c.features.channelSeenBy,
+        allowCreateTask: tasks.allowCreate,
       });
       if (!choice || session.isClosed) return;
       if (await ops.handleCommonAction(choice, m)) {
@@ -309,8 +312,9 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
       else if (choice.action === 'remind') await remindMeAbout(m, ops.writes, () => !session.isClosed);
       else if (choice.action === 'seenBy') openSeenBy(m);
       else if (choice.action === 'replyInThread') showThread(m);
+      else if (choice.action === 'createTask') await tasks.create(m);
     },
-    [c.features, conversation, lookup, myId, ops, session, openSeenBy, showThread],
+    [c.features, conversation, lookup, myId, ops, session, openSeenBy, showThread, tasks],
   );
   const openReactors = useCallback((r: ReactionSummary) => void showReactors(r, members.map((mm) => mm.employee), myId), [members, myId]);
 
@@ -355,6 +359,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
             if (!scrollToMessage(id)) showChatSnack('The original message is not loaded.');
           }}
           onOpenThread={() => showThread(m)}
+          onOpenTasks={outgoing || !tasks.open ? undefined : () => tasks.open?.(m)}
           onRetry={outgoing ? () => void session.deliver(outgoing) : undefined}
           onOpenAttachment={openAttachment}
           onOpenLink={openLink}
@@ -362,7 +367,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
         />
       );
     },
-    [applyChanged, c.peerOnline, colors, conversation, flashId, lookup, memberPeople, myId, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session, showThread],
+    [applyChanged, c.peerOnline, colors, conversation, flashId, lookup, memberPeople, myId, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session, showThread, tasks],
   );
 
   const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';
