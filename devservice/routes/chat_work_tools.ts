@@ -450,11 +450,21 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   };
   const tasksJson = (tasks: ChatTaskRecord[], me: Person) => tasks.sort(newest).map((t) => taskJson(store, t, me));
 
+  /** A conversation's tasks are its members'; a public channel one has left says so, any other stays hidden (404). */
+  const taskListConversation = (me: Person, id: string) => {
+    const found = chat().conversations.find((c) => c.id === id && c.companyId === me.companyId);
+    if (found && found.type === 'CHANNEL' && found.visibility === 'PUBLIC' && !isMember(found, me.userId)) {
+      throw new ApiError(403, 'CHAT_NOT_A_MEMBER', 'Join this channel to see its tasks.');
+    }
+    return memberConversation(store, me, id);
+  };
+
   app.get<Conv>('/api/v1/chat/conversations/:id/tasks', { config: { query: ConversationTasksQuery } }, async (request) => {
     const me = currentUser(request);
-    const conversation = memberConversation(store, me, request.params.id);
+    const conversation = taskListConversation(me, request.params.id);
     const query = request.query as QueryOf<typeof ConversationTasksQuery>;
-    const { page, size } = readPaging({ page: query.page, size: query.size });
+    // 30 a page, as the caller's own list.
+    const { page, size } = readPaging({ page: query.page, size: query.size }, { defaultSize: 30 });
     const statuses = new Set(query.status ?? []);
     const assignee = query.assigneeEmployeeId === undefined ? undefined : colleagueByEmployeeId(store, me, query.assigneeEmployeeId);
     const found = chat()

@@ -23,6 +23,7 @@ import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
 import { withChatInfoSeed } from './chat_info_seed';
 import { withChatWorkSeed } from './chat_work_seed';
+import { withChatTasksSeed } from './chat_tasks_seed';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
 import { createCrmLedgerSeed, type CrmLedgerData } from './crm_ledger_records';
@@ -322,6 +323,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     employeeInfo: employeeInfo.data,
   };
   withChatInfoSeed(people, seed.chat, now);
+  withChatTasksSeed(seed.chat, now);
   const approvals = createApprovalSeed(story, seed);
   return { ...seed, approvals, crmLedger: createCrmLedgerSeed(now, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals), ai: createAiSeed(story, { activities: seed.crmActivities.activities, leads: seed.leads }) };
 }

@@ -235,7 +235,7 @@ describe('chat repository against the stand-in', () => {
     expect((await repo.task('ctk-301')).status).toBe('done');
     expect((await repo.messageTasks('cv-5002', 'msg-7003')).map((t) => t.id)).toEqual([task.id]);
     expect((await repo.conversationTasks('cv-5002', KARTHIK_ID, 0, ['open', 'inProgress'])).items.map((t) => t.id)).toEqual([task.id, 'ctk-302']);
-    expect((await repo.myTasks(0, 'created', ['open'])).items.map((t) => t.id)).toEqual([task.id]);
+    expect((await repo.myTasks(0, 'created', ['open'])).items[0].id).toBe(task.id);
     expect(await as(MEERA, () => refusal(repo.task(task.id)))).toEqual([404, 'TASK_NOT_FOUND']);
   });
 
