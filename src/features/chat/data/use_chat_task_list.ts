@@ -28,10 +28,10 @@ const FINISHED: readonly TaskStatus[] = ['done', 'cancelled'];
 
 const userId = () => AuthSession.instance.user?.id ?? '';
 
-export const chatTaskKeys = {
-  all: ['chat-tasks'] as const,
-  list: (user: string, view: TaskListView) => [...chatTaskKeys.all, 'list', user, view.conversationId ?? 'mine', view.filter, view.finished] as const,
-  summary: (user: string) => [...chatTaskKeys.all, 'summary', user] as const,
+export const chatTaskListKeys = {
+  all: ['chat-task-list'] as const,
+  list: (user: string, view: TaskListView) => [...chatTaskListKeys.all, 'list', user, view.conversationId ?? 'mine', view.filter, view.finished] as const,
+  summary: (user: string) => [...chatTaskListKeys.all, 'summary', user] as const,
 };
 
 /** Whether a task changed elsewhere has its place in the list shown. */
@@ -119,7 +119,7 @@ export function coalesced(run: () => Promise<unknown>): () => void {
   return ask;
 }
 
-export interface ChatTasksOptions {
+export interface ChatTaskListOptions {
   readonly conversationId?: string | null;
   readonly repository?: ApiChatRepository;
   /** Where task events come from; the chat's realtime connection by default. */
@@ -132,12 +132,12 @@ export interface ChatTasksOptions {
  * stays shown until the new first page comes, and no next page is asked
  * meanwhile (it would land on the list being replaced).
  */
-export function useChatTasks({ conversationId = null, repository = ApiChatRepository.instance, events }: ChatTasksOptions = {}) {
+export function useChatTaskList({ conversationId = null, repository = ApiChatRepository.instance, events }: ChatTaskListOptions = {}) {
   const client = useQueryClient();
   const [filter, setFilterState] = useState<TaskListFilter>(conversationId === null ? 'assigned' : 'all');
   const [finished, setFinishedState] = useState(false);
   const view = useMemo<TaskListView>(() => ({ conversationId, filter, finished }), [conversationId, filter, finished]);
-  const key = useMemo(() => chatTaskKeys.list(userId(), view), [view]);
+  const key = useMemo(() => chatTaskListKeys.list(userId(), view), [view]);
   const personal = conversationId === null;
 
   const list = useInfiniteQuery({
@@ -158,7 +158,7 @@ export function useChatTasks({ conversationId = null, repository = ApiChatReposi
   });
 
   const summary = useQuery({
-    queryKey: chatTaskKeys.summary(userId()),
+    queryKey: chatTaskListKeys.summary(userId()),
     queryFn: (): Promise<TaskSummary> => repository.taskSummary(),
     enabled: personal,
     retry: false,
@@ -173,7 +173,7 @@ export function useChatTasks({ conversationId = null, repository = ApiChatReposi
     (changed: ChatTask) => {
       const shownView = view;
       const myId = chatMyId();
-      client.setQueryData<Pages>(chatTaskKeys.list(userId(), shownView), (held) => {
+      client.setQueryData<Pages>(chatTaskListKeys.list(userId(), shownView), (held) => {
         if (!held || held.pages.length === 0) return held;
         const next = withChangedTask(tasksOfPages(held.pages), changed.forViewer(myId), shownView, myId);
         // The whole list sits in the first page; the later ones keep their numbers for the next page.

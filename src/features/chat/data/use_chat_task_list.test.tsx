@@ -11,7 +11,7 @@ import { Broadcast } from '../../../core/utils/broadcast';
 import { ChatEvent, ChatEventType } from '../messaging/chat_realtime';
 import { ChatTask, TaskSummary, type TaskScope, type TaskStatus } from '../models/chat_work_models';
 import type { ApiChatRepository } from './chat_repository';
-import { coalesced, sortTasks, taskBelongs, useChatTasks, withChangedTask, type TaskListView } from './use_chat_tasks';
+import { coalesced, sortTasks, taskBelongs, useChatTaskList, withChangedTask, type TaskListView } from './use_chat_task_list';
 
 const ME = 'e-1';
 const person = (id: string) => ({ employeeId: id, name: id === ME ? 'Asha Rani Kumar' : 'Vikram Rao' });
@@ -84,7 +84,7 @@ it('asks once however many times it is asked during a run, and once more after i
   expect(runs).toHaveLength(3);
 });
 
-describe('useChatTasks', () => {
+describe('useChatTaskList', () => {
   beforeEach(async () => {
     installMemoryPlatform();
     await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: ME, name: 'Asha Rani Kumar' }));
@@ -111,7 +111,7 @@ describe('useChatTasks', () => {
         );
       },
     });
-    const { result } = renderHook(() => useChatTasks({ repository, events: new Broadcast<ChatEvent>() }), { wrapper });
+    const { result } = renderHook(() => useChatTaskList({ repository, events: new Broadcast<ChatEvent>() }), { wrapper });
     await waitFor(() => expect(result.current.tasks).toHaveLength(30));
     act(() => result.current.setFilter('created'));
     await waitFor(() => expect(asked).toContain('created 0'));
@@ -142,7 +142,7 @@ describe('useChatTasks', () => {
       },
       myTasks: async (at: number) => pageOf([task('a', { due: '2026-12-29T10:00:00Z' }), task('b', { due: '2026-12-30T10:00:00Z' })], at, 1),
     });
-    const { result } = renderHook(() => useChatTasks({ repository, events }), { wrapper });
+    const { result } = renderHook(() => useChatTaskList({ repository, events }), { wrapper });
     await waitFor(() => expect([result.current.summary?.assignedActive, result.current.tasks?.length]).toEqual([1, 2]));
     const changed = (id: string, f: Made = {}) =>
       act(() => events.emit(new ChatEvent({ type: ChatEventType.taskChanged, conversationId: 'cv-1', data: raw(id, f) })));
