@@ -10,8 +10,8 @@ export function MessageTasksChip({ count, onPress }: { count: number; onPress: (
   const text = `${count} ${count === 1 ? 'task' : 'tasks'}`;
   return (
     <Pressable testID="chat-task-chip" onPress={onPress} accessibilityRole="button" accessibilityLabel={text} hitSlop={8} style={styles.chip}>
-      <MaterialIcons name="task-alt" size={14} color={colors.iconTint} />
-      <AppText variant="caption" weight={700} color="iconTint">
+      <MaterialIcons name="task-alt" size={15} color={colors.iconTint} />
+      <AppText variant="subtitle" weight={700} color="iconTint">
         {text}
       </AppText>
     </Pressable>
@@ -38,7 +38,7 @@ export function ChatCatchUpBanner({ unreadCount, onOpen, onDismiss }: { unreadCo
 export { ChatHighlightedText } from '../messaging/message_result_tile';
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 2 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 2, paddingHorizontal: 6, borderRadius: 10 },
   banner: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   bannerText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
   grow: { flex: 1 },

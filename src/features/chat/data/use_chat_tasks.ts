@@ -1,0 +1,148 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import type { PersonRef } from '../../../core/models/person_ref';
+import { useSubmit } from '../../../core/network/use_submit';
+import { chatMyId } from '../messaging/chat_live';
+import type { ChatTask, TaskPriority, TaskStatus } from '../models/chat_work_models';
+import { ApiChatRepository } from './chat_repository';
+
+/**
+ * The service calls of chat tasks: a message's tasks and one task are
+ * queries changed in place by answers and live events; a status move and a
+ * save are one-press submissions. Nothing is queued: a move or a save made
+ * offline fails with its message and changes nothing.
+ */
+export const chatTaskKeys = {
+  all: ['chat-tasks'] as const,
+  ofMessage: (conversationId: string, messageId: string) => [...chatTaskKeys.all, 'message', conversationId, messageId] as const,
+  task: (taskId: string) => [...chatTaskKeys.all, 'task', taskId] as const,
+  members: (conversationId: string) => [...chatTaskKeys.all, 'members', conversationId] as const,
+  move: () => [...chatTaskKeys.all, 'move'] as const,
+  save: (target: string) => [...chatTaskKeys.all, 'save', target] as const,
+};
+
+type Repo = Pick<ApiChatRepository, 'setTaskStatus' | 'messageTasks' | 'task' | 'createTask' | 'updateTask' | 'conversationMembers'>;
+const shared = (): Repo => ApiChatRepository.instance;
+
+export interface TaskMove {
+  readonly taskId: string;
+  readonly status: TaskStatus;
+}
+
+/** A task's status moves: one at a time on a screen, the answer as the viewer sees it. */
+export function useTaskStatusMutation(repository: Repo = shared()) {
+  return useSubmit({
+    mutationKey: chatTaskKeys.move(),
+    mutationFn: async ({ taskId, status }: TaskMove) => (await repository.setTaskStatus(taskId, status)).forViewer(chatMyId()),
+  });
+}
+export type TaskStatusMutation = ReturnType<typeof useTaskStatusMutation>;
+
+/** A task in place of the one with its id, or added at the end. */
+export function withTask(tasks: readonly ChatTask[], changed: ChatTask): ChatTask[] {
+  const at = tasks.findIndex((t) => t.id === changed.id);
+  if (at < 0) return [...tasks, changed];
+  return tasks.map((t, i) => (i === at ? changed : t));
+}
+
+/** The tasks made from one message, for the viewer; `apply` puts a changed or new one in place. */
+export function useMessageTasks(conversationId: string, messageId: string, repository: Repo = shared()) {
+  const client = useQueryClient();
+  const key = chatTaskKeys.ofMessage(conversationId, messageId);
+  const query = useQuery({
+    queryKey: key,
+    queryFn: async () => (await repository.messageTasks(conversationId, messageId)).map((t) => t.forViewer(chatMyId())),
+    gcTime: 0,
+    retry: false,
+  });
+  const apply = useCallback(
+    (changed: ChatTask) => {
+      if (changed.sourceMessageId !== messageId) return;
+      client.setQueryData<readonly ChatTask[]>(chatTaskKeys.ofMessage(conversationId, messageId), (held) => withTask(held ?? [], changed));
+    },
+    [client, conversationId, messageId],
+  );
+  return { query, apply };
+}
+
+/** One task, seeded with the one the opener holds (shown at once, read again); `apply` replaces it. */
+export function useChatTask(taskId: string, known: ChatTask | null, repository: Repo = shared()) {
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey: chatTaskKeys.task(taskId),
+    queryFn: async () => (await repository.task(taskId)).forViewer(chatMyId()),
+    placeholderData: known ? known.forViewer(chatMyId()) : undefined,
+    gcTime: 0,
+    retry: false,
+  });
+  const apply = useCallback(
+    (changed: ChatTask) => {
+      if (changed.id === taskId) client.setQueryData(chatTaskKeys.task(taskId), changed);
+    },
+    [client, taskId],
+  );
+  return { query, apply };
+}
+
+/** The people a task's editor offers: the conversation's first 200 members; the assignee alone when they cannot be read. */
+export function useTaskMembers(conversationId: string, fallback: PersonRef, enabled: boolean, repository: Repo = shared()) {
+  return useQuery({
+    queryKey: chatTaskKeys.members(conversationId),
+    queryFn: async (): Promise<readonly PersonRef[]> => {
+      try {
+        return (await repository.conversationMembers(conversationId, 200)).items.map((m) => m.employee);
+      } catch {
+        return [fallback];
+      }
+    },
+    enabled,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+export interface TaskCreate {
+  readonly mode: 'create';
+  readonly conversationId: string;
+  readonly messageId: string;
+  readonly title: string;
+  readonly notes: string;
+  readonly priority: TaskPriority;
+  readonly assigneeEmployeeId: string | null;
+  readonly dueAt: Date | null;
+}
+
+export interface TaskChanges {
+  readonly title?: string;
+  readonly notes?: string;
+  readonly assigneeEmployeeId?: string;
+  readonly dueAt?: Date;
+  readonly clearDueAt?: boolean;
+  readonly priority?: TaskPriority;
+}
+
+export interface TaskUpdate {
+  readonly mode: 'update';
+  readonly taskId: string;
+  readonly changes: TaskChanges;
+}
+
+/** The editor's save: a new task of a message, or the changes of one; the answer as the viewer sees it. */
+export function useSaveTask(target: string, repository: Repo = shared()) {
+  return useSubmit({
+    mutationKey: chatTaskKeys.save(target),
+    mutationFn: async (save: TaskCreate | TaskUpdate): Promise<ChatTask> => {
+      const saved =
+        save.mode === 'create'
+          ? await repository.createTask(save.conversationId, save.messageId, {
+              title: save.title,
+              notes: save.notes,
+              priority: save.priority,
+              assigneeEmployeeId: save.assigneeEmployeeId,
+              dueAt: save.dueAt,
+            })
+          : await repository.updateTask(save.taskId, save.changes);
+      return saved.forViewer(chatMyId());
+    },
+  });
+}
