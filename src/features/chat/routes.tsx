@@ -18,6 +18,7 @@ const BrowseChannelsScreen = lazyScreen(() => import('./teams/screens/browse_cha
 const ScheduledMessagesScreen = lazyScreen(() => import('./screens/scheduled_messages_screen'), (m) => m.ScheduledMessagesScreen);
 const AppreciationWallScreen = lazyScreen(() => import('./screens/appreciation_wall_screen'), (m) => m.AppreciationWallScreen);
 const QuickRepliesScreen = lazyScreen(() => import('./screens/quick_replies_screen'), (m) => m.QuickRepliesScreen);
+const ChatTasksScreen = lazyScreen(() => import('./screens/chat_tasks_screen'), (m) => m.ChatTasksScreen);
 const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
 
 /**
@@ -38,7 +39,7 @@ export const chatPages = {
   '/chat/scheduled': page({ params: { conversationId: param.optionalText, itemId: param.optionalText }, render: (p) => <ScheduledMessagesScreen {...p} /> }),
   '/chat/search': page({ render: () => <ChatSearchScreen /> }),
   '/chat/mentions': page({ render: () => <MentionsScreen /> }),
-  '/chat/tasks': notBuilt(),
+  '/chat/tasks': page({ params: { conversationId: param.optionalText, titleLine: param.optionalText }, handOver: optionalHandOver<{ members: readonly PersonRef[] }>(), result: resultOf<string>(), render: (p, pg) => <ChatTasksScreen {...p} page={pg} /> }),
   '/chat/task': notBuilt({ taskId: param.text }),
   '/chat/appreciations': page({ params: { person: param.data<PersonRef | null | undefined>() }, render: ({ person }) => <AppreciationWallScreen person={person} /> }),
   '/chat/quick-replies': page({ render: () => <QuickRepliesScreen /> }),
