@@ -4,9 +4,10 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { StyleSheet } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { MenuTrigger } from '../../../core/widgets/buttons';
-import { pushAndWait } from '../../../routing/navigation';
+import { pushAndWait, pushForResult } from '../../../routing/navigation';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 import { AppreciationCard, showAppreciateSheet } from './appreciation';
+import { ChatBackendFeatures } from './chat_live';
 import { showCreatePollSheet } from './create_poll_sheet';
 import type { MentionLookup } from './mention_tokens';
 import { PollCard } from './poll_card';
@@ -25,10 +26,26 @@ export function chatWorkCard(message: ChatMessage, conversation: Conversation, m
   return null;
 }
 
-type Choice = 'poll' | 'appreciate' | 'scheduled';
+type Choice = 'poll' | 'appreciate' | 'scheduled' | 'tasks';
 
-/** The conversation's "More" menu; a posted poll or appreciation goes to `onPosted`, coming back from the scheduled list to `onBack`. */
-export function ConversationWorkMenu({ conversation, myId, onPosted, onBack }: { conversation: Conversation; myId: string | null; onPosted: (message: ChatMessage) => void; onBack: () => void }) {
+/**
+ * The conversation's "More" menu; a posted poll or appreciation goes to
+ * `onPosted`, coming back from the scheduled list to `onBack`, a task's
+ * message chosen in the tasks list to `onOpenMessage`.
+ */
+export function ConversationWorkMenu({
+  conversation,
+  myId,
+  onPosted,
+  onBack,
+  onOpenMessage,
+}: {
+  conversation: Conversation;
+  myId: string | null;
+  onPosted: (message: ChatMessage) => void;
+  onBack: () => void;
+  onOpenMessage?: (messageId: string) => void;
+}) {
   const colors = useAppColors();
   const items = () => [
     ...(conversation.canPost
@@ -37,9 +54,16 @@ export function ConversationWorkMenu({ conversation, myId, onPosted, onBack }: {
           { value: 'appreciate' as Choice, label: 'Appreciate' },
         ]
       : []),
+    ...(ChatBackendFeatures.instance.getSnapshot().tasks ? [{ value: 'tasks' as Choice, label: 'Tasks' }] : []),
     { value: 'scheduled' as Choice, label: 'Scheduled messages' },
   ];
   const choose = async (choice: Choice) => {
+    if (choice === 'tasks') {
+      const title = `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}`;
+      const messageId = await pushForResult('/chat/tasks', { conversationId: conversation.id, titleLine: title, members: conversation.members });
+      if (messageId !== null) onOpenMessage?.(messageId);
+      return;
+    }
     if (choice === 'scheduled') {
       await pushAndWait('/chat/scheduled', { conversationId: conversation.id });
       onBack();

@@ -403,7 +403,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           {chatSummaryAvailable(conversation) ? <BarIcon icon="auto-awesome" label="Summarise with AI" onPress={openSummary} testID="chat-summarise" /> : null}
           <BarIcon icon="search" label="Search in conversation" onPress={() => setSearching(true)} />
           <BarIcon icon="push-pin" label="Pinned messages" badge={c.pinnedCount} onPress={() => void openPins()} />
-          <ConversationWorkMenu conversation={conversation} myId={myId} onPosted={(posted) => session.applyMessage(posted)} onBack={() => void session.reloadHeader()} />
+          <ConversationWorkMenu conversation={conversation} myId={myId} onPosted={(posted) => session.applyMessage(posted)} onBack={() => void session.reloadHeader()} onOpenMessage={goToMessage} />
         </>
       ) : null}
     </View>
