@@ -1,9 +1,11 @@
 import type { PersonRef } from '../../core/models/person_ref';
-import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
+import { optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { PageInput } from '../../routing/navigation';
 import { lazyScreen } from '../../routing/lazy_screen';
 import type { ChatInfoResult } from './models/chat_info_result';
 import type { ChatTeam } from './models/chat_models';
+import type { ChatTask } from './models/chat_work_models';
+import type { TaskDetailHandOver } from './screens/task_detail_screen';
 
 const ConversationInfoScreen = lazyScreen(() => import('./screens/conversation_info_screen'), (m) => m.ConversationInfoScreen);
 const PinnedMessagesScreen = lazyScreen(() => import('./screens/pinned_messages_screen'), (m) => m.PinnedMessagesScreen);
@@ -19,6 +21,7 @@ const ScheduledMessagesScreen = lazyScreen(() => import('./screens/scheduled_mes
 const AppreciationWallScreen = lazyScreen(() => import('./screens/appreciation_wall_screen'), (m) => m.AppreciationWallScreen);
 const QuickRepliesScreen = lazyScreen(() => import('./screens/quick_replies_screen'), (m) => m.QuickRepliesScreen);
 const ChatTasksScreen = lazyScreen(() => import('./screens/chat_tasks_screen'), (m) => m.ChatTasksScreen);
+const TaskDetailScreen = lazyScreen(() => import('./screens/task_detail_screen'), (m) => m.TaskDetailScreen);
 const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
 
 /**
@@ -40,7 +43,7 @@ export const chatPages = {
   '/chat/search': page({ render: () => <ChatSearchScreen /> }),
   '/chat/mentions': page({ render: () => <MentionsScreen /> }),
   '/chat/tasks': page({ params: { conversationId: param.optionalText, titleLine: param.optionalText }, handOver: optionalHandOver<{ members: readonly PersonRef[] }>(), result: resultOf<string>(), render: (p, pg) => <ChatTasksScreen {...p} page={pg} /> }),
-  '/chat/task': notBuilt({ taskId: param.text }),
+  '/chat/task': page({ params: { taskId: param.text }, handOver: optionalHandOver<TaskDetailHandOver>(), result: resultOf<ChatTask>(), render: (p, pg) => <TaskDetailScreen {...p} page={pg} /> }),
   '/chat/appreciations': page({ params: { person: param.data<PersonRef | null | undefined>() }, render: ({ person }) => <AppreciationWallScreen person={person} /> }),
   '/chat/quick-replies': page({ render: () => <QuickRepliesScreen /> }),
 } satisfies PageTable;

@@ -84,21 +84,25 @@ export function useChatTask(taskId: string, known: ChatTask | null, repository: 
   return { query, apply };
 }
 
-/** The people a task's editor offers: the conversation's first 200 members; the assignee alone when they cannot be read. */
-export function useTaskMembers(conversationId: string, fallback: PersonRef, enabled: boolean, repository: Repo = shared()) {
-  return useQuery({
-    queryKey: chatTaskKeys.members(conversationId),
-    queryFn: async (): Promise<readonly PersonRef[]> => {
-      try {
-        return (await repository.conversationMembers(conversationId, 200)).items.map((m) => m.employee);
-      } catch {
-        return [fallback];
-      }
-    },
-    enabled,
-    gcTime: 0,
-    retry: false,
-  });
+/** The people a task's editor offers, read when it opens: the conversation's first 200 members; the assignee alone when they cannot be read. */
+export function useTaskMembers(repository: Repo = shared()) {
+  const client = useQueryClient();
+  return useCallback(
+    (conversationId: string, fallback: PersonRef): Promise<readonly PersonRef[]> =>
+      client.fetchQuery({
+        queryKey: chatTaskKeys.members(conversationId),
+        queryFn: async (): Promise<readonly PersonRef[]> => {
+          try {
+            return (await repository.conversationMembers(conversationId, 200)).items.map((m) => m.employee);
+          } catch {
+            return [fallback];
+          }
+        },
+        gcTime: 0,
+        retry: false,
+      }),
+    [client, repository],
+  );
 }
 
 export interface TaskCreate {

@@ -104,7 +104,7 @@ describe('a task row and its moves', () => {
     expect(screen.getByText('From Vikram')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Mark done'));
     await advance(0);
-    expect(StyleSheet.flatten(screen.getByTestId('task-title').props.style)).toMatchObject({ textDecorationLine: 'line-through' });
+    expect(StyleSheet.flatten(screen.getByTestId('task-tile-title').props.style)).toMatchObject({ textDecorationLine: 'line-through' });
     fireEvent.press(screen.getByLabelText('Reopen'));
     await advance(0);
     expect(sent).toEqual(['done', 'open']);

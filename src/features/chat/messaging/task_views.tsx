@@ -232,7 +232,7 @@ export function TaskTile({ task, viewerId, showConversation, onPress, onStatus, 
             numberOfLines={2}
             color={task.isActive ? 'textPrimary' : 'textMuted'}
             style={[styles.grow, done ? styles.struck : null]}
-            testID="task-title"
+            testID="task-tile-title"
           >
             {task.title}
           </AppText>

@@ -21,6 +21,7 @@ import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
 import { ChatFormat } from '../messaging/chat_format';
 import { conversationSubtitle, postingBar, scheduledStripText, seenFor } from '../messaging/conversation_window';
 import { ConversationWorkMenu, chatWorkCard } from '../messaging/conversation_work_tools';
+import { useConversationTasks } from '../messaging/conversation_tasks';
 import { showChatSummarySheet } from '../messaging/chat_summary_sheet';
 import { chatCatchUpShown, chatSummaryAvailable } from '../models/chat_summary';
 import { ChatCatchUpBanner } from '../widgets/chat_work_chips';
@@ -140,6 +141,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     repository,
     dialogs,
   });
+  const tasks = useConversationTasks({ conversation, members: c.members, lookup, offered: c.features.tasks, session });
 
   const timeline = useMemo(
     () => (window ? buildTimeline(window.messages, state.pending, window.unreadFromSeq) : []),
@@ -286,6 +288,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
         myId,
         allowRemind: c.features.reminders && isMember,
         allowSeenBy: conversation.type !== 'channel' || c.features.channelSeenBy,
+        allowCreateTask: tasks.allowCreate,
       });
       if (!choice || session.isClosed) return;
       if (await ops.handleCommonAction(choice, m)) {
@@ -296,8 +299,9 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
       if (choice.action === 'quote') session.composer.startQuote(m);
       else if (choice.action === 'remind') await remindMeAbout(m, ops.writes, () => !session.isClosed);
       else if (choice.action === 'seenBy') openSeenBy(m);
+      else if (choice.action === 'createTask') await tasks.create(m);
     },
-    [c.features, conversation, lookup, myId, ops, session, openSeenBy],
+    [c.features, conversation, lookup, myId, ops, session, openSeenBy, tasks],
   );
   const openReactors = useCallback((r: ReactionSummary) => void showReactors(r, members.map((mm) => mm.employee), myId), [members, myId]);
 
@@ -342,6 +346,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
             if (!scrollToMessage(id)) showChatSnack('The original message is not loaded.');
           }}
           onOpenThread={noop}
+          onOpenTasks={outgoing || !tasks.open ? undefined : () => tasks.open?.(m)}
           onRetry={outgoing ? () => void session.deliver(outgoing) : undefined}
           onOpenAttachment={openAttachment}
           onOpenLink={openLink}
@@ -349,7 +354,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
         />
       );
     },
-    [c.peerOnline, colors, conversation, flashId, lookup, myId, noop, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session],
+    [c.peerOnline, colors, conversation, flashId, lookup, myId, noop, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session, tasks],
   );
 
   const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';

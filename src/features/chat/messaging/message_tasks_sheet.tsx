@@ -1,0 +1,102 @@
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { PersonRef } from '../../../core/models/person_ref';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { ErrorState } from '../../../core/widgets/feedback/error_state';
+import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
+import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { AppText } from '../../../core/widgets/text';
+import { pushForResult } from '../../../routing/navigation';
+import { useMessageTasks, useTaskStatusMutation } from '../data/use_chat_tasks';
+import type { ChatMessage } from '../models/chat_models';
+import type { ChatTask } from '../models/chat_work_models';
+import { ChatEmptyState } from '../widgets/chat_ui';
+import { ChatLive, chatMyId } from './chat_live';
+import { ChatEventType } from './chat_realtime';
+import { moveTask, TaskTile } from './task_views';
+
+export interface MessageTasksSheetOptions {
+  /** The conversation's people, handed to the task's page for its editor. */
+  readonly members: readonly PersonRef[];
+  readonly message: ChatMessage;
+  /** "Add": offered only when given; the sheet closes first. */
+  readonly onAdd?: () => void;
+}
+
+/** The tasks made from one message, kept live while open; completes when the sheet closes. */
+export async function showMessageTasksSheet(options: MessageTasksSheetOptions): Promise<void> {
+  const added = await presentSheet<'add'>((close) => <MessageTasksSheet options={options} onAdd={() => close('add')} />);
+  if (added === 'add') options.onAdd?.();
+}
+
+function MessageTasksSheet({ options, onAdd }: { options: MessageTasksSheetOptions; onAdd: () => void }) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const { message, members } = options;
+  const { query, apply } = useMessageTasks(message.conversationId, message.id);
+  const mutation = useTaskStatusMutation();
+  const myId = chatMyId();
+
+  // The conversation behind holds the connection; the sheet only listens.
+  useEffect(
+    () =>
+      ChatLive.shared().events.listen((event) => {
+        if (event.type !== ChatEventType.taskChanged) return;
+        const changed = event.taskFor(chatMyId());
+        if (changed) apply(changed);
+      }),
+    [apply],
+  );
+
+  const open = async (task: ChatTask) => {
+    const back = await pushForResult('/chat/task', { taskId: task.id, task, members, allowGoToMessage: false });
+    if (back) apply(back);
+  };
+  const move = async (task: ChatTask, next: ChatTask['status']) => {
+    const moved = await moveTask(mutation, task, next);
+    if (moved) apply(moved);
+  };
+
+  const tasks = query.data;
+  let body;
+  if (tasks === undefined && query.isError) body = <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
+  else if (tasks === undefined) body = <AppLoader />;
+  else if (tasks.length === 0) body = <ChatEmptyState icon="task-alt" title="No tasks" message="None were made from this message." />;
+  else {
+    body = (
+      <FlatList
+        data={tasks}
+        keyExtractor={(t) => t.id}
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.border }]} />}
+        renderItem={({ item }) => (
+          <TaskTile task={item} viewerId={myId} showConversation={false} onPress={() => void open(item)} onStatus={(next) => move(item, next)} />
+        )}
+      />
+    );
+  }
+  return (
+    <View testID="message-tasks-sheet" style={[styles.panel, { backgroundColor: colors.surface, paddingBottom: 8 + insets.bottom, height: height * 0.55 }]}>
+      <SheetDragArea>
+        <SheetGrabber />
+        <View style={styles.header}>
+          <AppText variant="headingLarge" accessibilityRole="header" style={styles.grow}>
+            Tasks from this message
+          </AppText>
+          {options.onAdd ? <AppButton variant="text" size="small" width="hug" icon="add" label="Add" onPress={onAdd} /> : null}
+        </View>
+      </SheetDragArea>
+      <View style={styles.grow}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 8 },
+  grow: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 56 },
+});
