@@ -1,22 +1,27 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { PagedResult } from '../../../core/models/paged_result';
+import { PersonRef } from '../../../core/models/person_ref';
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { AuthSession } from '../../../core/session/auth_session';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
+import { pushForResult } from '../../../routing/navigation';
+import type { PageHandle } from '../../../routing/pages';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
 import { ChatTask, TaskSummary, type TaskScope, type TaskStatus } from '../models/chat_work_models';
 import { ChatTasksScreen, taskSummaryRing } from './chat_tasks_screen';
 
 withKitTimers();
+jest.mock('../../../routing/navigation', () => ({ ...jest.requireActual('../../../routing/navigation'), pushForResult: jest.fn() }));
 
 it.each([
   [4, 1, { value: 0.75, label: '75%', accessibilityLabel: '3 of 4 tasks on track', late: true }],
@@ -41,6 +46,7 @@ describe('ChatTasksScreen', () => {
     await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: ASHA.employeeId, name: ASHA.name }));
     AuthSession.instance.accessToken = 'asha-token';
     asked = [];
+    jest.mocked(pushForResult).mockReset();
   });
   afterEach(async () => {
     screen.unmount();
@@ -61,10 +67,10 @@ describe('ChatTasksScreen', () => {
       ...over,
     });
 
-  const show = async (repo: ApiChatRepository) => {
+  const show = async (repo: ApiChatRepository, props: Partial<Parameters<typeof ChatTasksScreen>[0]> = {}) => {
     renderInApp(
       <>
-        <ChatTasksScreen repository={repo} />
+        <ChatTasksScreen repository={repo} {...props} />
         <OverlayHost />
       </>,
     );
@@ -77,10 +83,10 @@ describe('ChatTasksScreen', () => {
     expect(within(summary).getByText('75%', { includeHiddenElements: true })).toBeTruthy();
     expect(within(summary).getByLabelText('3 of 4 tasks on track')).toBeTruthy();
     expect(['To do', 'Due today', 'Overdue', 'Delegated'].map((c) => within(summary).getByText(c) !== null)).toEqual([true, true, true, true]);
-    expect(screen.getAllByTestId('task-title').map((t) => t.props.children)).toEqual(['Task a1', 'Task a2']);
+    expect(screen.getAllByTestId('task-tile-title').map((t) => t.props.children)).toEqual(['Task a1', 'Task a2']);
     fireEvent.press(screen.getByText('Created by me'));
     await advance(100);
-    expect(screen.getAllByTestId('task-title').map((t) => t.props.children)).toEqual(['Task c1']);
+    expect(screen.getAllByTestId('task-tile-title').map((t) => t.props.children)).toEqual(['Task c1']);
     fireEvent.press(screen.getByTestId('tasks-finished'));
     await advance(100);
     expect(screen.getByText('Nothing finished yet')).toBeTruthy();
@@ -108,7 +114,7 @@ describe('ChatTasksScreen', () => {
     await advance(300);
     expect(moved).toEqual(['a1 done']);
     expect(screen.getByText('Task done')).toBeTruthy();
-    expect(screen.getAllByTestId('task-title').map((t) => t.props.children)).toEqual(['Task a2']);
+    expect(screen.getAllByTestId('task-tile-title').map((t) => t.props.children)).toEqual(['Task a2']);
   });
 
   it('keeps the list when a move fails, and says why', async () => {
@@ -123,7 +129,7 @@ describe('ChatTasksScreen', () => {
     await advance(300);
     expect(screen.getByText('You cannot change this task.')).toBeTruthy();
     expect(screen.queryByText('Task done')).toBeNull();
-    expect(screen.getAllByTestId('task-title')).toHaveLength(2);
+    expect(screen.getAllByTestId('task-tile-title')).toHaveLength(2);
   });
 
   it('shows the failed first page with a retry in place of the list', async () => {
@@ -141,6 +147,39 @@ describe('ChatTasksScreen', () => {
     fail = false;
     fireEvent.press(screen.getByText('Try again'));
     await advance(100);
-    expect(screen.getAllByTestId('task-title')).toHaveLength(2);
+    expect(screen.getAllByTestId('task-tile-title')).toHaveLength(2);
+  });
+
+  it('opens a task and applies the task its page hands back', async () => {
+    jest.mocked(pushForResult).mockResolvedValue(ChatTask.fromJson(json('a1', 'CANCELLED')));
+    await show(repository());
+    fireEvent.press(screen.getByText('Task a1'));
+    await advance(100);
+    expect(jest.mocked(pushForResult).mock.calls[0]).toEqual(['/chat/task', { taskId: 'a1', task: expect.objectContaining({ id: 'a1' }), members: [], allowGoToMessage: true }]);
+    expect(screen.getAllByTestId('task-tile-title').map((t) => t.props.children)).toEqual(['Task a2']);
+  });
+
+  it("in a conversation's list, hands the conversation the message a task goes to", async () => {
+    const closed: string[] = [];
+    const page = fakeOf<PageHandle<string>>({ close: (messageId: string) => void closed.push(messageId) });
+    const answer = deferred<ChatTask | null>();
+    jest.mocked(pushForResult).mockReturnValue(answer.promise);
+    const conversationTasks = async (_id: string, _assignee: string | null, at: number) => new PagedResult({ items: [ChatTask.fromJson(json('a1'))], page: at, size: 30, totalItems: 1, totalPages: 1 });
+    const members = [ASHA, VIKRAM].map((p) => PersonRef.fromJsonOrNull(p)!);
+    await show(repository({ conversationTasks }), { conversationId: 'cv-1', titleLine: 'Whitefield beat', members, page });
+    expect(screen.getByText('Tasks')).toBeTruthy();
+    expect(screen.getByText('Whitefield beat')).toBeTruthy();
+    expect(screen.getByText('Everyone')).toBeTruthy();
+    fireEvent.press(screen.getByText('Task a1'));
+    await advance(100);
+    const handed = jest.mocked(pushForResult).mock.calls[0][1] as { members: unknown; onOpenMessage: (task: ChatTask) => void };
+    expect(handed.members).toBe(members);
+    const task = ChatTask.fromJson({ ...json('a1'), sourceMessageId: 'msg-7' });
+    // "Go to message" on the task's page: it closes, then this list closes with the message.
+    handed.onOpenMessage(task);
+    expect(closed).toEqual([]);
+    answer.resolve(task);
+    await advance(100);
+    expect(closed).toEqual(['msg-7']);
   });
 });

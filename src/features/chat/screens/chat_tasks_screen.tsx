@@ -16,6 +16,8 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { SwipeAction } from '../../../core/widgets/layout/swipe_action';
 import { AppText } from '../../../core/widgets/text';
+import { pushForResult } from '../../../routing/navigation';
+import { navigationRef } from '../../../routing/navigation_ref';
 import type { PageHandle } from '../../../routing/pages';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatTaskList, type TaskListFilter } from '../data/use_chat_task_list';
@@ -72,7 +74,7 @@ export interface ChatTasksScreenProps {
  * kept live by task events; a "Done" swipe or the status button moves one,
  * a tap opens it.
  */
-export function ChatTasksScreen({ conversationId = null, titleLine = null, page, repository }: ChatTasksScreenProps) {
+export function ChatTasksScreen({ conversationId = null, titleLine = null, members = [], page, repository }: ChatTasksScreenProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const list = useChatTaskList({ conversationId, repository });
@@ -92,9 +94,24 @@ export function ChatTasksScreen({ conversationId = null, titleLine = null, page,
     list.apply(moved);
     if (status === 'done') void showSuccess('Task done', moved.title);
   };
-  // The task's page is not built yet: coming back, the list reads its first page again.
-  const open = (_task: ChatTask) => void list.reload();
-  void page;
+  /**
+   * The task's page; the task it hands back on leaving is applied. In a
+   * conversation's list "Go to message" closes that page, then this one with
+   * the task's message, which the conversation goes to.
+   */
+  const open = async (task: ChatTask) => {
+    let messageToOpen: string | null = null;
+    const openMessage =
+      !personal && page
+        ? (shown: ChatTask) => {
+            messageToOpen = shown.sourceMessageId;
+            if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+          }
+        : undefined;
+    const back = await pushForResult('/chat/task', { taskId: task.id, task, members: personal ? [] : members, allowGoToMessage: true, ...(openMessage ? { onOpenMessage: openMessage } : {}) });
+    if (back !== null) list.apply(back);
+    if (messageToOpen !== null) page?.close(messageToOpen);
+  };
 
   const refresh = <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.reload()} />;
   const tasks = list.tasks;
@@ -129,7 +146,7 @@ export function ChatTasksScreen({ conversationId = null, titleLine = null, page,
             radius={14}
             start={item.isActive && item.canChangeStatus ? { label: 'Done', icon: 'check-circle', color: colors.success, onTrigger: () => move(item, 'done') } : undefined}
           >
-            <TaskTile task={item} viewerId={myId} showConversation={personal} card onPress={() => open(item)} onStatus={(next) => move(item, next)} />
+            <TaskTile task={item} viewerId={myId} showConversation={personal} card onPress={() => void open(item)} onStatus={(next) => move(item, next)} />
           </SwipeAction>
         )}
         ListFooterComponent={list.hasMore ? <ActivityIndicator testID="tasks-more" style={styles.more} color={colors.primary} /> : null}
