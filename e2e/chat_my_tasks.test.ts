@@ -115,4 +115,23 @@ describeInBrowser('chat tasks in the browser', () => {
     await page.getByText('Tomorrow morning', { exact: true }).click();
     await page.getByText('Scheduled for Tomorrow 09:00', { exact: true }).waitFor({ timeout: 20000 });
   });
+
+  it('opens a task by its id alone after a loader, and a conversation\'s task goes back to its message', async () => {
+    await suite.standIn.test('POST', 'faults', { method: 'GET', path: '/api/v1/chat/tasks/ctk-503', delayMs: 1500, times: 1 });
+    const page = await open('/chat/task?taskId=ctk-503');
+    await page.getByTestId('app-loader').first().waitFor({ timeout: 20000 });
+    await page.getByText('Book the demo plot visit', { exact: true }).waitFor({ timeout: 20000 });
+    await keepScreenshot(page, 'chat_task_by_id.png');
+
+    // Whitefield beat's "More" → "Tasks": the conversation's list under its name; "Go to message" lands on the message.
+    await page.goto(`${suite.standIn.url}/chat/conversation?conversationId=cv-5002`);
+    await page.getByTestId('chat-conversation-more').last().click({ timeout: 20000 });
+    await page.getByText('Tasks', { exact: true }).last().click();
+    const list = page.getByTestId('tasks-list');
+    await page.getByTestId('chat-tasks-page').getByText('Whitefield beat', { exact: true }).waitFor({ timeout: 20000 });
+    await list.getByText('Confirm the Sri Lakshmi ledger', { exact: true }).click();
+    await page.getByTestId('task-go-to-message').click({ timeout: 20000 });
+    await page.getByTestId('chat-row-highlighted').getByText('can you check the Sri Lakshmi payment?', { exact: false }).waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('chat-tasks-page').count()).toBe(0);
+  });
 });

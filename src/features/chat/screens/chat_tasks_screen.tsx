@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View, type PointerEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -141,13 +141,7 @@ export function ChatTasksScreen({ conversationId = null, titleLine = null, membe
         onEndReached={list.loadMore}
         scrollEventThrottle={100}
         renderItem={({ item }) => (
-          <SwipeAction
-            id={`task-${item.id}`}
-            radius={14}
-            start={item.isActive && item.canChangeStatus ? { label: 'Done', icon: 'check-circle', color: colors.success, onTrigger: () => move(item, 'done') } : undefined}
-          >
-            <TaskTile task={item} viewerId={myId} showConversation={personal} card onPress={() => void open(item)} onStatus={(next) => move(item, next)} />
-          </SwipeAction>
+          <TaskRow task={item} viewerId={myId} personal={personal} onOpen={() => void open(item)} onMove={(next) => move(item, next)} />
         )}
         ListFooterComponent={list.hasMore ? <ActivityIndicator testID="tasks-more" style={styles.more} color={colors.primary} /> : null}
       />
@@ -175,6 +169,35 @@ export function ChatTasksScreen({ conversationId = null, titleLine = null, membe
 }
 
 const Gap = () => <View style={styles.gap} />;
+
+/** How far a pointer may move sideways before its release no longer counts as a tap. */
+const DRAG_SLOP = 10;
+
+/** A task's card with its "Done" swipe; the release of a sideways drag is the swipe's, not a tap that opens the task. */
+function TaskRow({ task, viewerId, personal, onOpen, onMove }: { task: ChatTask; viewerId: string | null; personal: boolean; onOpen: () => void; onMove: (next: TaskStatus) => Promise<void> }) {
+  const colors = useAppColors();
+  const drag = useRef({ x: 0, moved: false });
+  const down = (event: PointerEvent) => {
+    drag.current = { x: event.nativeEvent.pageX, moved: false };
+  };
+  const moved = (event: PointerEvent) => {
+    if (Math.abs(event.nativeEvent.pageX - drag.current.x) > DRAG_SLOP) drag.current.moved = true;
+  };
+  const tapped = () => {
+    if (!drag.current.moved) onOpen();
+  };
+  return (
+    <View onPointerDown={down} onPointerMove={moved}>
+      <SwipeAction
+        id={`task-${task.id}`}
+        radius={14}
+        start={task.isActive && task.canChangeStatus ? { label: 'Done', icon: 'check-circle', color: colors.success, onTrigger: () => onMove('done') } : undefined}
+      >
+        <TaskTile task={task} viewerId={viewerId} showConversation={personal} card onPress={tapped} onStatus={onMove} />
+      </SwipeAction>
+    </View>
+  );
+}
 
 /** The ring of what is on track and the four counts of the user's tasks. */
 function SummaryCard({ summary }: { summary: TaskSummary }) {
