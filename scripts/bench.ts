@@ -45,7 +45,9 @@
  * - chat: decoding 1,000 chat frames, 1,000 pushed messages applied to the
  *   Chat tab's 500-row list, and the rows mounted (scripts/chat_bench.ts);
  * - chat message search: the requests of "invoice" typed at 120 ms a key and
- *   the time from the pause to 20 result cards (scripts/chat_search_bench.ts).
+ *   the time from the pause to 20 result cards (scripts/chat_search_bench.ts);
+ * - chat tasks: the summary requests of 50 task events pushed at once to an
+ *   open "My tasks" (scripts/chat_tasks_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -79,6 +81,7 @@ import { BARE_APP_BYTES, START_UP_BUDGET_BYTES, gzipSize, kib, loadableChunks, o
 import { benchTrackingQueue, formatTrackingQueue } from './tracking_bench';
 import { benchChat, formatChat } from './chat_bench';
 import { benchChatSearch, formatChatSearch } from './chat_search_bench';
+import { benchChatTasks, formatChatTasks } from './chat_tasks_bench';
 
 const LOADS = 5;
 const SHARES_SHOWN = 14;
@@ -248,6 +251,7 @@ async function main(): Promise<void> {
   console.log(formatDispatchBoard(await benchDispatchBoard()));
   console.log(formatChat(await benchChat()));
   console.log(formatChatSearch(await benchChatSearch()));
+  console.log(formatChatTasks(await benchChatTasks()));
   console.log(formatConversation(await benchConversation()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
