@@ -45,7 +45,7 @@ describeInBrowser('acting on messages in the browser', () => {
   it('reacts, edits within the window only, pins, deletes and sets reminders up to the limit', async () => {
     const page = await openSales();
     await holdOn(page, FRESH);
-    expect(await rows(page)).toEqual(['Reply in thread', 'Quote reply', 'Copy text', 'Remind me about this', 'Seen by', 'Edit', 'Pin', 'Delete']);
+    expect(await rows(page)).toEqual(['Reply in thread', 'Quote reply', 'Copy text', 'Create task', 'Remind me about this', 'Seen by', 'Edit', 'Pin', 'Delete']);
     await keepScreenshot(page, 'chat_message_actions.png');
     await page.getByRole('button', { name: '👍', exact: true }).click();
     await page.getByRole('button', { name: '👍 1', exact: true }).waitFor({ timeout: 10000 });

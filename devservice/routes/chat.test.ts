@@ -5,12 +5,12 @@ const CONV = '/api/v1/chat/conversations';
 const seqs = (answer: { items: { seq: number }[]; hasMore: boolean }) => [answer.items.map((m) => m.seq), answer.hasMore];
 
 describe('chat conversations and messages', () => {
-  // The seeded group holds seqs 1 to 36: the beat's talk and its four polls.
+  // The seeded group holds seqs 1 to 38: the beat's talk, its four polls and two messages of tasks.
   const upTo = (last: number) => Array.from({ length: last }, (_, i) => i + 1);
 
   it('pages messages ascending by seq, newest slice first, with "hasMore"', async () => {
-    expect(seqs((await server.get(`${CONV}/cv-5002/messages`)).json())).toEqual([upTo(36), false]);
-    expect(seqs((await server.get(`${CONV}/cv-5002/messages?limit=2`)).json())).toEqual([[35, 36], true]);
+    expect(seqs((await server.get(`${CONV}/cv-5002/messages`)).json())).toEqual([upTo(38), false]);
+    expect(seqs((await server.get(`${CONV}/cv-5002/messages?limit=2`)).json())).toEqual([[37, 38], true]);
     expect(seqs((await server.get(`${CONV}/cv-5002/messages?before=3&limit=1`)).json())).toEqual([[2], true]);
     expect(seqs((await server.get(`${CONV}/cv-5002/messages?after=1&limit=1`)).json())).toEqual([[2], true]);
     expect((await server.get(`${CONV}/cv-5002/messages?before=two`)).statusCode).toBe(400);
@@ -18,7 +18,7 @@ describe('chat conversations and messages', () => {
 
   it('shows conversations and messages to members only', async () => {
     const meera = server.tokenOf(MEERA);
-    expect((await server.get(`${CONV}/cv-5002`)).json()).toMatchObject({ id: 'cv-5002', myRole: 'MEMBER', lastSeq: 36 });
+    expect((await server.get(`${CONV}/cv-5002`)).json()).toMatchObject({ id: 'cv-5002', myRole: 'MEMBER', lastSeq: 38 });
     for (const url of [`${CONV}/cv-5002`, `${CONV}/cv-5002/messages`, `${CONV}/cv-5003/messages`]) {
       expect((await server.get(url, meera)).statusCode).toBe(404);
     }
@@ -39,9 +39,9 @@ describe('chat conversations and messages', () => {
     const post = { clientMessageId: 'c-9', body: '  Reached the depot ' };
     const first = (await server.send('POST', `${CONV}/cv-5002/messages`, post)).json();
     const again = (await server.send('POST', `${CONV}/cv-5002/messages`, post)).json();
-    expect(first).toMatchObject({ seq: 37, body: '  Reached the depot ', clientMessageId: 'c-9' });
+    expect(first).toMatchObject({ seq: 39, body: '  Reached the depot ', clientMessageId: 'c-9' });
     expect(again.id).toBe(first.id);
-    expect(seqs((await server.get(`${CONV}/cv-5002/messages`)).json())).toEqual([upTo(37), false]);
+    expect(seqs((await server.get(`${CONV}/cv-5002/messages`)).json())).toEqual([upTo(39), false]);
     for (const bad of [{ body: 'x' }, { clientMessageId: 'c-10', body: '   ' }, { clientMessageId: 'c-11', body: 7 }, { ...post, extra: 1 }]) {
       expect((await server.send('POST', `${CONV}/cv-5002/messages`, bad)).statusCode).toBe(400);
     }

@@ -151,7 +151,7 @@ describe('chat write checks', () => {
 
   it('summarises a group by counting its messages for the period, and refuses a direct chat', async () => {
     const summary = (await server.get(`${CONV}/cv-5002/ai-summary?period=LAST_24_HOURS&refresh=false`)).json();
-    expect(summary.facts).toMatchObject({ messageCount: 35, participantCount: 4, mostActive: ['Ravi Kumar', 'Vikram Rao', 'Karthik Gowda'] });
+    expect(summary.facts).toMatchObject({ messageCount: 37, participantCount: 4, mostActive: ['Ravi Kumar', 'Vikram Rao', 'Karthik Gowda'] });
     expect(summary.meta).toMatchObject({ aiGenerated: false, cached: true });
     expect((await server.get(`${CONV}/cv-5001/ai-summary?period=UNREAD&refresh=true`)).statusCode).toBe(400);
   });

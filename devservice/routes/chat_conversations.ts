@@ -232,7 +232,8 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     const me = currentUser(request);
     const conversation = memberConversation(store, me, request.params.id);
     const query = request.query as QueryOf<typeof MembersQuery>;
-    const { page, size } = readPaging(query);
+    // The app reads a conversation's people in one page of 200.
+    const { page, size } = readPaging(query, { maxSize: 200 });
     const q = (query.q ?? '').trim().toLowerCase();
     const people = conversation.memberUserIds
       .map((u) => store.personById(u))
@@ -438,7 +439,8 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
   app.get('/api/v1/chat/channels', { config: { query: MembersQuery } }, async (request) => {
     const me = currentUser(request);
     const query = request.query as QueryOf<typeof MembersQuery>;
-    const { page, size } = readPaging(query);
+    // The app reads a conversation's people in one page of 200.
+    const { page, size } = readPaging(query, { maxSize: 200 });
     const q = (query.q ?? '').trim().toLowerCase();
     const open = conversationsOf(me)
       .filter((c) => c.type === 'CHANNEL' && c.visibility === 'PUBLIC' && !c.archived)

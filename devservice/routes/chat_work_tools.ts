@@ -433,14 +433,31 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   });
 
   // ---- Tasks ------------------------------------------------------------------------
-  /** A task of a conversation the caller is in, or one made by or for them; 404 otherwise. */
+  /**
+   * A conversation's tasks are its members': a public channel not joined
+   * answers 403 "CHAT_NOT_A_MEMBER" (its existence is no secret), any other
+   * conversation one is not in 404, like one of another company.
+   */
+  const taskConversation = (me: Person, id: string, missing: () => Error) => {
+    const conversation = chat().conversations.find((c) => c.id === id && c.companyId === me.companyId);
+    if (!conversation) throw missing();
+    if (!isMember(conversation, me.userId)) {
+      if (conversation.type === 'CHANNEL' && conversation.visibility === 'PUBLIC') throw new ApiError(403, 'CHAT_NOT_A_MEMBER', 'Join this channel to see its tasks.');
+      throw missing();
+    }
+    return conversation;
+  };
+  const noConversation = () => notFound('This conversation is not available.', 'CONVERSATION_NOT_FOUND');
+  /** A task of a conversation the caller is in. */
   const visibleTask = (me: Person, taskId: string) => {
+    const missing = () => notFound('This task is not available.', 'TASK_NOT_FOUND');
     const task = chat().tasks.find((t) => t.id === taskId);
-    const conversation = task && chat().conversations.find((c) => c.id === task.conversationId && c.companyId === me.companyId);
-    const involved = task && (task.createdByUserId === me.userId || task.assigneeUserId === me.userId);
-    if (!task || !conversation || (!involved && !isMember(conversation, me.userId))) throw notFound('This task is not available.', 'TASK_NOT_FOUND');
+    if (!task) throw missing();
+    taskConversation(me, task.conversationId, missing);
     return task;
   };
+  /** How many tasks one message may carry. */
+  const TASKS_PER_MESSAGE = 20;
   const assigneeOf = (me: Person, conversation: ConversationRecord, employeeId: string) => {
     const person = colleagueByEmployeeId(store, me, employeeId);
     if (!person || !isMember(conversation, person.userId)) {
@@ -450,18 +467,9 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
   };
   const tasksJson = (tasks: ChatTaskRecord[], me: Person) => tasks.sort(newest).map((t) => taskJson(store, t, me));
 
-  /** A conversation's tasks are its members'; a public channel one has left says so, any other stays hidden (404). */
-  const taskListConversation = (me: Person, id: string) => {
-    const found = chat().conversations.find((c) => c.id === id && c.companyId === me.companyId);
-    if (found && found.type === 'CHANNEL' && found.visibility === 'PUBLIC' && !isMember(found, me.userId)) {
-      throw new ApiError(403, 'CHAT_NOT_A_MEMBER', 'Join this channel to see its tasks.');
-    }
-    return memberConversation(store, me, id);
-  };
-
   app.get<Conv>('/api/v1/chat/conversations/:id/tasks', { config: { query: ConversationTasksQuery } }, async (request) => {
     const me = currentUser(request);
-    const conversation = taskListConversation(me, request.params.id);
+    const conversation = taskConversation(me, request.params.id, noConversation);
     const query = request.query as QueryOf<typeof ConversationTasksQuery>;
     // 30 a page, as the caller's own list.
     const { page, size } = readPaging({ page: query.page, size: query.size }, { defaultSize: 30 });
@@ -477,7 +485,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
 
   app.get<Msg>('/api/v1/chat/conversations/:id/messages/:mid/tasks', async (request) => {
     const me = currentUser(request);
-    const message = conversationMessage(store, memberConversation(store, me, request.params.id), request.params.mid);
+    const message = conversationMessage(store, taskConversation(me, request.params.id, noConversation), request.params.mid);
     return tasksJson(chat().tasks.filter((t) => t.sourceMessageId === message.id), me);
   });
 
@@ -488,16 +496,19 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime }) => {
 
   app.post<Msg>('/api/v1/chat/conversations/:id/messages/:mid/tasks', { config: { body: CreateTaskBody } }, async (request) => {
     const me = currentUser(request);
-    const conversation = memberConversation(store, me, request.params.id);
+    const conversation = taskConversation(me, request.params.id, noConversation);
     if (conversation.archived) throw conflict('CHAT_CONVERSATION_ARCHIVED', 'This conversation is archived.');
     const message = conversationMessage(store, conversation, request.params.mid);
     if (message.deleted) throw notFound('This message is not available.', 'MESSAGE_NOT_FOUND');
+    if (chat().tasks.filter((t) => t.sourceMessageId === message.id).length >= TASKS_PER_MESSAGE) {
+      throw conflict('CHAT_TASK_LIMIT_REACHED', 'A message can have up to 20 tasks.');
+    }
     const body = request.body as BodyOf<typeof CreateTaskBody>;
-    // Without a title the task is named after its message.
-    const title = body.title?.trim() ? filledText('title', body.title) : message.body.trim().slice(0, 120) || 'Follow up';
+    // Without a title the task is named after its message, its white space made single and cut to 200.
+    const title = body.title?.trim() ? filledText('title', body.title) : message.body.replace(/\s+/g, ' ').trim().slice(0, 200) || 'Follow up';
     const now = store.clock.now();
     const task: ChatTaskRecord = {
-      id: `ctk-${chat().tasks.length + 301}`,
+      id: nextId('ctk-', chat().tasks.map((t) => t.id), 301),
       conversationId: conversation.id,
       sourceMessageId: message.id,
       title,

@@ -24,6 +24,7 @@ import { createChatSeed, type ChatData } from './chat_records';
 import { withChatInfoSeed } from './chat_info_seed';
 import { withChatWorkSeed } from './chat_work_seed';
 import { withChatTasksSeed } from './chat_tasks_seed';
+import { withChatTaskSeed } from './chat_task_seed';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
 import { createCrmLedgerSeed, type CrmLedgerData } from './crm_ledger_records';
@@ -302,7 +303,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     expenses: createExpenseSeed(now),
     routePlans: createRoutePlanSeed(story),
     profiles: createProfileSeed(now),
-    chat: withChatWorkSeed(createChatSeed(now), now),
+    chat: withChatTaskSeed(withChatWorkSeed(createChatSeed(now), now), now),
     sales: createSalesSeed(now),
     crmDocuments: createCrmDocumentSeed(now),
     dispatches: createDispatchSeed(now),

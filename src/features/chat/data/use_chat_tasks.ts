@@ -52,13 +52,15 @@ export function useMessageTasks(conversationId: string, messageId: string, repos
   const query = useQuery({
     queryKey: key,
     queryFn: async () => (await repository.messageTasks(conversationId, messageId)).map((t) => t.forViewer(chatMyId())),
-    gcTime: 0,
+    // Kept while the sheet steps aside for a task's page, and read again when it comes back.
+    gcTime: 60_000,
     retry: false,
   });
   const apply = useCallback(
     (changed: ChatTask) => {
       if (changed.sourceMessageId !== messageId) return;
-      client.setQueryData<readonly ChatTask[]>(chatTaskKeys.ofMessage(conversationId, messageId), (held) => withTask(held ?? [], changed));
+      // Before the first answer there is nothing to change: that answer holds it.
+      client.setQueryData<readonly ChatTask[]>(chatTaskKeys.ofMessage(conversationId, messageId), (held) => (held ? withTask(held, changed) : held));
     },
     [client, conversationId, messageId],
   );

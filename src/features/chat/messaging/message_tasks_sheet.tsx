@@ -26,17 +26,30 @@ export interface MessageTasksSheetOptions {
   readonly onAdd?: () => void;
 }
 
-/** The tasks made from one message, kept live while open; completes when the sheet closes. */
+type SheetChoice = { readonly kind: 'add' } | { readonly kind: 'open'; readonly task: ChatTask };
+
+/**
+ * The tasks made from one message, kept live while open; completes when the
+ * sheet closes. A task opened from it shows on its own page, which sheets
+ * would cover: the sheet steps aside for it and comes back with the task as
+ * the page left it.
+ */
 export async function showMessageTasksSheet(options: MessageTasksSheetOptions): Promise<void> {
-  const added = await presentSheet<'add'>((close) => <MessageTasksSheet options={options} onAdd={() => close('add')} />);
-  if (added === 'add') options.onAdd?.();
+  let returned: ChatTask | null = null;
+  for (;;) {
+    const back = returned;
+    const choice = await presentSheet<SheetChoice>((close) => <MessageTasksSheet options={options} returned={back} onChoice={close} />);
+    if (choice?.kind === 'add') options.onAdd?.();
+    if (choice?.kind !== 'open') return;
+    returned = await pushForResult('/chat/task', { taskId: choice.task.id, task: choice.task, members: options.members, allowGoToMessage: false });
+  }
 }
 
-function MessageTasksSheet({ options, onAdd }: { options: MessageTasksSheetOptions; onAdd: () => void }) {
+function MessageTasksSheet({ options, returned, onChoice }: { options: MessageTasksSheetOptions; returned: ChatTask | null; onChoice: (choice: SheetChoice) => void }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { message, members } = options;
+  const { message } = options;
   const { query, apply } = useMessageTasks(message.conversationId, message.id);
   const mutation = useTaskStatusMutation();
   const myId = chatMyId();
@@ -52,10 +65,10 @@ function MessageTasksSheet({ options, onAdd }: { options: MessageTasksSheetOptio
     [apply],
   );
 
-  const open = async (task: ChatTask) => {
-    const back = await pushForResult('/chat/task', { taskId: task.id, task, members, allowGoToMessage: false });
-    if (back) apply(back);
-  };
+  // The task as its page left it shows at once; the list is read again too.
+  useEffect(() => {
+    if (returned) apply(returned);
+  }, [returned, apply]);
   const move = async (task: ChatTask, next: ChatTask['status']) => {
     const moved = await moveTask(mutation, task, next);
     if (moved) apply(moved);
@@ -73,7 +86,7 @@ function MessageTasksSheet({ options, onAdd }: { options: MessageTasksSheetOptio
         keyExtractor={(t) => t.id}
         ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.border }]} />}
         renderItem={({ item }) => (
-          <TaskTile task={item} viewerId={myId} showConversation={false} onPress={() => void open(item)} onStatus={(next) => move(item, next)} />
+          <TaskTile task={item} viewerId={myId} showConversation={false} onPress={() => onChoice({ kind: 'open', task: item })} onStatus={(next) => move(item, next)} />
         )}
       />
     );
@@ -86,7 +99,7 @@ function MessageTasksSheet({ options, onAdd }: { options: MessageTasksSheetOptio
           <AppText variant="headingLarge" accessibilityRole="header" style={styles.grow}>
             Tasks from this message
           </AppText>
-          {options.onAdd ? <AppButton variant="text" size="small" width="hug" icon="add" label="Add" onPress={onAdd} /> : null}
+          {options.onAdd ? <AppButton variant="text" size="small" width="hug" icon="add" label="Add" onPress={() => onChoice({ kind: 'add' })} /> : null}
         </View>
       </SheetDragArea>
       <View style={styles.grow}>{body}</View>

@@ -12,6 +12,7 @@ import { confirmAction } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
 import type { PageHandle } from '../../../routing/pages';
 import { push } from '../../../routing/navigation';
+import { ApiChatRepository } from '../data/chat_repository';
 import { useChatTask, useTaskMembers, useTaskStatusMutation } from '../data/use_chat_tasks';
 import { ChatFormat } from '../messaging/chat_format';
 import { ChatLive, chatMyId } from '../messaging/chat_live';
@@ -51,16 +52,17 @@ export interface TaskDetailScreenProps {
   readonly onOpenMessage?: (task: ChatTask) => void;
   /** Going back hands the task as shown to the opener. */
   readonly page?: PageHandle<ChatTask>;
+  readonly repository?: ApiChatRepository;
 }
 
 /** One task with its people and times, and every move it can make; kept live while shown. */
-export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessage = true, onOpenMessage, page }: TaskDetailScreenProps) {
+export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessage = true, onOpenMessage, page, repository = ApiChatRepository.instance }: TaskDetailScreenProps) {
   const colors = useAppColors();
-  const { query, apply } = useChatTask(taskId, known ?? null);
-  const mutation = useTaskStatusMutation();
+  const { query, apply } = useChatTask(taskId, known ?? null, repository);
+  const mutation = useTaskStatusMutation(repository);
   const task = query.data ?? null;
   const myId = chatMyId();
-  const readMembers = useTaskMembers();
+  const readMembers = useTaskMembers(repository);
 
   useEffect(() => {
     const live = ChatLive.shared();
