@@ -234,7 +234,10 @@ describe('chat repository against the stand-in', () => {
     expect(await as(VIKRAM, () => refusal(repo.setTaskStatus('ctk-302', 'done')))).toEqual([403, 'FORBIDDEN']);
     expect((await repo.task('ctk-301')).status).toBe('done');
     expect((await repo.messageTasks('cv-5002', 'msg-7003')).map((t) => t.id)).toEqual([task.id]);
-    expect((await repo.conversationTasks('cv-5002', KARTHIK_ID, 0, ['open', 'inProgress'])).items.map((t) => t.id)).toEqual([task.id, 'ctk-302']);
+    // Newest first: this one, the ten stock counts Vikram gave Karthik a few minutes ago, then Asha's older one.
+    const stockCounts = Array.from({ length: 10 }, (_, i) => `ctk-${901 + 2 * i}`);
+    expect((await repo.conversationTasks('cv-5002', KARTHIK_ID, 0, ['open', 'inProgress'])).items.map((t) => t.id)).toEqual([task.id, ...stockCounts, 'ctk-302']);
+    // Asha's own list holds the tasks she gave others too: the new one is the newest.
     expect((await repo.myTasks(0, 'created', ['open'])).items[0].id).toBe(task.id);
     expect(await as(MEERA, () => refusal(repo.task(task.id)))).toEqual([404, 'TASK_NOT_FOUND']);
   });
@@ -331,7 +334,7 @@ describe('chat repository against the stand-in', () => {
   it("summarises a group's unread messages with its counted facts, anew when asked", async () => {
     await as(VIKRAM, () => repo.send('cv-5002', { clientMessageId: 'u-1', body: '@{emp-1001} the van leaves at 7' }));
     const summary = await repo.aiSummary('cv-5002', 'unread', false);
-    expect([summary.facts.messageCount, summary.facts.mentionsOfMe, summary.facts.mostActive.includes('Vikram Rao'), summary.meta.cached]).toEqual([36, 2, true, true]);
+    expect([summary.facts.messageCount, summary.facts.mentionsOfMe, summary.facts.mostActive.includes('Vikram Rao'), summary.meta.cached]).toEqual([38, 2, true, true]);
     expect((await repo.aiSummary('cv-5002', 'last7Days', true)).meta.cached).toBe(false);
     expect(await refusal(repo.aiSummary('cv-5001', 'unread', false))).toEqual([400, 'CHAT_SUMMARY_NOT_AVAILABLE']);
   });
