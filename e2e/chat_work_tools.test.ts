@@ -97,7 +97,8 @@ describeInBrowser('chat work tools in the browser', () => {
     const created = (await requestsOnce('POST', /\/conversations\/cv-5002\/polls$/, 1))[0].body ?? {};
     expect([typeof created.closesAt, created.options, created.confirmWarnings]).toEqual(['string', ['Yes', 'No'], false]);
     const ahead = Date.parse(created.closesAt as string) - Date.now();
-    expect(ahead > 23 * 3_600_000 && ahead < 25 * 3_600_000).toBe(true);
+    // The picker offers an hour past the earliest closing (5 minutes ahead): tomorrow, about 25 hours on.
+    expect(ahead > 24 * 3_600_000 && ahead < 26 * 3_600_000).toBe(true);
 
     const yes = card.getByRole('button', { name: 'Yes', exact: true });
     await yes.click();

@@ -47,7 +47,9 @@
  * - chat message search: the requests of "invoice" typed at 120 ms a key and
  *   the time from the pause to 20 result cards (scripts/chat_search_bench.ts);
  * - chat checklists: 20 checklists of 100 items drawn on their page, and a tick
- *   there (scripts/chat_checklists_bench.ts).
+ *   there (scripts/chat_checklists_bench.ts);
+ * - chat tasks: the summary requests of 50 task events pushed at once to an
+ *   open "My tasks" (scripts/chat_tasks_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -85,6 +87,7 @@ import { benchTrackingQueue, formatTrackingQueue } from './tracking_bench';
 import { benchChat, formatChat } from './chat_bench';
 import { benchChatSearch, formatChatSearch } from './chat_search_bench';
 import { benchChecklists, formatChecklists } from './chat_checklists_bench';
+import { benchChatTasks, formatChatTasks } from './chat_tasks_bench';
 
 const LOADS = 5;
 const SHARES_SHOWN = 14;
@@ -257,6 +260,7 @@ async function main(): Promise<void> {
   console.log(formatChat(await benchChat()));
   console.log(formatChatSearch(await benchChatSearch()));
   console.log(formatChecklists(await benchChecklists()));
+  console.log(formatChatTasks(await benchChatTasks()));
   console.log(formatConversation(await benchConversation()));
   console.log(formatThread(await benchThread()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));

@@ -79,15 +79,36 @@ describe("the caller's work tools", () => {
     expect((await server.get('/api/v1/chat/appreciations/badges')).json()).toHaveLength(6);
   });
 
-  it('lists tasks by scope and repeated status, with the overdue flag and the summary', async () => {
-    const ids = async (query: string) => (await server.get(`/api/v1/chat/tasks${query}`)).json().items.map((t: { id: string }) => t.id);
-    expect(await ids('')).toEqual(['ctk-301', 'ctk-303']);
-    expect(await ids('?status=OPEN&status=DONE')).toEqual(['ctk-301', 'ctk-303']);
-    expect(await ids('?status=DONE')).toEqual(['ctk-303']);
-    expect(await ids('?scope=CREATED')).toEqual(['ctk-302']);
-    const first = (await server.get('/api/v1/chat/tasks?status=OPEN')).json().items[0];
+  it('lists tasks by scope and repeated status, 30 a page, with the overdue flag and the summary', async () => {
+    const list = async (query: string) => (await server.get(`/api/v1/chat/tasks${query}`)).json();
+    const ids = async (query: string) => (await list(query)).items.map((t: { id: string }) => t.id);
+    const active = '?status=OPEN&status=IN_PROGRESS';
+    // Asha's own: 4 active (the seed's overdue one among them), 5 done, 2 cancelled.
+    expect(await ids(active)).toHaveLength(4);
+    expect(await ids(active)).toContain('ctk-301');
+    expect(await ids('?status=DONE')).toHaveLength(5);
+    expect(await ids('?status=DONE')).toContain('ctk-303');
+    expect(await ids('?status=CANCELLED')).toHaveLength(2);
+    expect(await ids('?status=DONE&status=CANCELLED')).toHaveLength(7);
+    // Given to others: 35, the first page of 30 and then 5.
+    const created = await list(`${active}&scope=CREATED`);
+    expect([created.items.length, created.size, created.totalItems, created.totalPages]).toEqual([30, 30, 35, 2]);
+    expect(await ids(`${active}&scope=CREATED&page=1`)).toHaveLength(5);
+    expect([...(await ids(`${active}&scope=CREATED`)), ...(await ids(`${active}&scope=CREATED&page=1`))]).toContain('ctk-302');
+    const first = (await list('?status=OPEN')).items.find((t: { id: string }) => t.id === 'ctk-301');
     expect(first).toMatchObject({ overdue: true, canChangeStatus: true, canEdit: false, assignee: { name: 'Asha Rani Kumar' } });
-    expect((await server.get('/api/v1/chat/tasks/summary')).json()).toMatchObject({ assignedActive: 1, overdue: 1, delegated: 1 });
+    expect((await server.get('/api/v1/chat/tasks/summary')).json()).toEqual({ assignedActive: 4, overdue: 1, dueToday: 1, delegated: 35 });
+  });
+
+  it("lists and counts only the tasks of the caller's conversations", async () => {
+    const count = async () => (await server.get('/api/v1/chat/tasks?status=OPEN&status=IN_PROGRESS&scope=CREATED')).json().totalItems;
+    const before = await count();
+    const inSalesUpdates = (await server.get(`${CONV}/cv-5003/tasks?status=OPEN&status=IN_PROGRESS`)).json().items.filter((t: { createdBy: { name: string } }) => t.createdBy.name === 'Asha Rani Kumar');
+    expect(inSalesUpdates.length).toBeGreaterThan(0);
+    expect((await server.send('POST', `${CONV}/cv-5003/leave`, {})).statusCode).toBeLessThan(300);
+    expect(await count()).toBe(before - inSalesUpdates.length);
+    expect((await server.get('/api/v1/chat/tasks/summary')).json().delegated).toBe(before - inSalesUpdates.length);
+    expect((await server.get(`${CONV}/cv-5003/tasks`)).json()).toMatchObject({ code: 'CHAT_NOT_A_MEMBER' });
   });
 
   it("shows Vikram's team to its members only", async () => {

@@ -5,13 +5,15 @@ import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import type { MessageRecord } from '../store/chat_records';
 import { moderatePost } from './chat_moderation';
-import { toPersonRef } from '../store/types';
+import { toPersonRef, type Person } from '../store/types';
+import { istAt, istDate } from '../store/story/dates';
 import { generatedColleagues } from './chat_people';
 import {
   MENTION,
   appendMessage,
   colleagues,
   conversationMessage,
+  isMember,
   deliverDueScheduled,
   memberConversation,
   memberConversationJson,
@@ -230,14 +232,20 @@ export const chatRoutes: RouteModule = (app, { store }) => {
 
   app.get('/api/v1/chat/appreciations/badges', async () => store.data.chat.badges.map((b) => ({ ...b })));
 
-  /** The caller's tasks: assigned to them ("ASSIGNED", the default) or made by them ("CREATED"), "status" repeated to narrow. */
+  /** Tasks of the caller's company in conversations the caller is a member of. */
+  const memberTasks = (me: Person) => {
+    const mine = new Set(store.data.chat.conversations.filter((c) => c.companyId === me.companyId && isMember(c, me.userId)).map((c) => c.id));
+    return store.data.chat.tasks.filter((t) => mine.has(t.conversationId));
+  };
+
+  /** The caller's tasks, 30 a page: assigned to them ("ASSIGNED", the default) or made by them ("CREATED"), "status" repeated to narrow. */
   app.get('/api/v1/chat/tasks', { config: { query: TasksQuery } }, async (request) => {
     const me = currentUser(request);
     const query = request.query as QueryOf<typeof TasksQuery>;
-    const { page, size } = readPaging({ page: query.page, size: query.size });
+    const { page, size } = readPaging({ page: query.page, size: query.size }, { defaultSize: 30 });
     const statuses = new Set(query.status ?? []);
     const created = query.scope === 'CREATED';
-    const found = store.data.chat.tasks
+    const found = memberTasks(me)
       .filter((t) => (created ? t.createdByUserId : t.assigneeUserId) === me.userId)
       .filter((t) => statuses.size === 0 || statuses.has(t.status))
       .sort((a, b) => b.createdAt - a.createdAt);
@@ -248,9 +256,10 @@ export const chatRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/chat/tasks/summary', async (request) => {
     const me = currentUser(request);
     const now = store.clock.now();
-    const active = store.data.chat.tasks.filter((t) => t.status === 'OPEN' || t.status === 'IN_PROGRESS');
+    const active = memberTasks(me).filter((t) => t.status === 'OPEN' || t.status === 'IN_PROGRESS');
     const mine = active.filter((t) => t.assigneeUserId === me.userId);
-    const endOfDay = new Date(now).setUTCHours(23, 59, 59, 999);
+    // The end of the company's day (IST), not of the UTC one.
+    const endOfDay = istAt(istDate(now), 24 * 60) - 1;
     return {
       assignedActive: mine.length,
       overdue: mine.filter((t) => t.dueAt !== null && t.dueAt < now).length,

@@ -472,7 +472,8 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime, options 
     const me = currentUser(request);
     const conversation = taskConversation(me, request.params.id, noConversation);
     const query = request.query as QueryOf<typeof ConversationTasksQuery>;
-    const { page, size } = readPaging({ page: query.page, size: query.size });
+    // 30 a page, as the caller's own list.
+    const { page, size } = readPaging({ page: query.page, size: query.size }, { defaultSize: 30 });
     const statuses = new Set(query.status ?? []);
     const assignee = query.assigneeEmployeeId === undefined ? undefined : colleagueByEmployeeId(store, me, query.assigneeEmployeeId);
     const found = chat()

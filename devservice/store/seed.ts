@@ -25,6 +25,7 @@ import { withChatInfoSeed } from './chat_info_seed';
 import { withChatWorkSeed } from './chat_work_seed';
 import { withChatChecklistsSeed } from './chat_checklists_seed';
 import { withChatSeenBySeed } from './chat_actions_seed';
+import { withChatTasksSeed } from './chat_tasks_seed';
 import { withChatTaskSeed } from './chat_task_seed';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
@@ -326,6 +327,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   };
   withChatInfoSeed(people, seed.chat, now);
   withChatChecklistsSeed(seed.chat, now);
+  withChatTasksSeed(seed.chat, now);
   // Read marks last: they follow Asha's newest message, whichever seed added it.
   withChatSeenBySeed(seed.chat);
   const approvals = createApprovalSeed(story, seed);

@@ -1,5 +1,5 @@
 import type { PersonRef } from '../../core/models/person_ref';
-import { notBuilt, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
+import { optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { PageInput } from '../../routing/navigation';
 import { lazyScreen } from '../../routing/lazy_screen';
 import type { ChatInfoResult } from './models/chat_info_result';
@@ -21,6 +21,7 @@ const ScheduledMessagesScreen = lazyScreen(() => import('./screens/scheduled_mes
 const AppreciationWallScreen = lazyScreen(() => import('./screens/appreciation_wall_screen'), (m) => m.AppreciationWallScreen);
 const QuickRepliesScreen = lazyScreen(() => import('./screens/quick_replies_screen'), (m) => m.QuickRepliesScreen);
 const ChecklistsScreen = lazyScreen(() => import('./screens/checklists_screen'), (m) => m.ChecklistsScreen);
+const ChatTasksScreen = lazyScreen(() => import('./screens/chat_tasks_screen'), (m) => m.ChatTasksScreen);
 const TaskDetailScreen = lazyScreen(() => import('./screens/task_detail_screen'), (m) => m.TaskDetailScreen);
 const ConversationPage = lazyScreen(() => import('./screens/conversation_screen'), (m) => m.ConversationPage);
 const ThreadPage = lazyScreen(() => import('./screens/thread_screen'), (m) => m.ThreadPage);
@@ -44,7 +45,7 @@ export const chatPages = {
   '/chat/scheduled': page({ params: { conversationId: param.optionalText, itemId: param.optionalText }, render: (p) => <ScheduledMessagesScreen {...p} /> }),
   '/chat/search': page({ render: () => <ChatSearchScreen /> }),
   '/chat/mentions': page({ render: () => <MentionsScreen /> }),
-  '/chat/tasks': notBuilt(),
+  '/chat/tasks': page({ params: { conversationId: param.optionalText, titleLine: param.optionalText }, handOver: optionalHandOver<{ members: readonly PersonRef[] }>(), result: resultOf<string>(), render: (p, pg) => <ChatTasksScreen {...p} page={pg} /> }),
   '/chat/task': page({ params: { taskId: param.text }, handOver: optionalHandOver<TaskDetailHandOver>(), result: resultOf<ChatTask>(), render: (p, pg) => <TaskDetailScreen {...p} page={pg} /> }),
   '/chat/appreciations': page({ params: { person: param.data<PersonRef | null | undefined>() }, render: ({ person }) => <AppreciationWallScreen person={person} /> }),
   '/chat/quick-replies': page({ render: () => <QuickRepliesScreen /> }),

@@ -91,29 +91,48 @@ export function composerWorkActions({
   ];
 }
 
-type Choice = 'checklists' | 'scheduled';
+type Choice = 'tasks' | 'checklists' | 'scheduled';
 
 interface ConversationWorkMenuProps {
   conversation: Conversation;
+  myId: string | null;
+  /** Which entries show, each by its feature switch. */
+  features: Pick<ChatFeatureSwitches, 'tasks' | 'checklists' | 'scheduledMessages'>;
+  /** The scheduled messages waiting, counted in their entry's label. */
+  scheduledCount: number;
   onBack: () => void;
-  /** Offers the conversation's checklists (a member, with the feature on); a message chosen there goes to `onGoToMessage`. */
-  checklists?: boolean;
+  /** A message chosen in the tasks or the checklists list. */
   onGoToMessage?: (messageId: string) => void;
 }
 
-/** The conversation's "More" menu; coming back from the checklists or the scheduled list without a message goes to `onBack`. */
-export function ConversationWorkMenu({ conversation, onBack, checklists = false, onGoToMessage }: ConversationWorkMenuProps) {
+/**
+ * The conversation's "More" menu, for a member with at least one of its
+ * switches on: "Tasks", "Checklists" and the scheduled messages. A message
+ * chosen in a list goes to `onGoToMessage`; coming back without one goes to
+ * `onBack`.
+ */
+export function ConversationWorkMenu({ conversation, myId, features, scheduledCount, onBack, onGoToMessage }: ConversationWorkMenuProps) {
   const colors = useAppColors();
-  const items = () => [...(checklists ? [{ value: 'checklists' as Choice, label: 'Checklists' }] : []), { value: 'scheduled' as Choice, label: 'Scheduled messages' }];
+  if (conversation.myRole === null || !(features.tasks || features.checklists || features.scheduledMessages)) return null;
+  const items = () => [
+    ...(features.tasks ? [{ value: 'tasks' as Choice, label: 'Tasks' }] : []),
+    ...(features.checklists ? [{ value: 'checklists' as Choice, label: 'Checklists' }] : []),
+    ...(features.scheduledMessages ? [{ value: 'scheduled' as Choice, label: scheduledCount > 0 ? `Scheduled messages (${scheduledCount})` : 'Scheduled messages' }] : []),
+  ];
+  const backWith = (messageId: string | null) => {
+    if (messageId !== null) onGoToMessage?.(messageId);
+    else onBack();
+  };
   const choose = async (choice: Choice) => {
-    if (choice === 'checklists') {
-      const messageId = await pushForResult('/chat/checklists', { conversationId: conversation.id });
-      if (messageId !== null) onGoToMessage?.(messageId);
-      else onBack();
-      return;
+    if (choice === 'tasks') {
+      const titleLine = `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}`;
+      backWith(await pushForResult('/chat/tasks', { conversationId: conversation.id, titleLine, members: conversation.members }));
+    } else if (choice === 'checklists') {
+      backWith(await pushForResult('/chat/checklists', { conversationId: conversation.id }));
+    } else {
+      await pushAndWait('/chat/scheduled', { conversationId: conversation.id });
+      onBack();
     }
-    await pushAndWait('/chat/scheduled', { conversationId: conversation.id });
-    onBack();
   };
   return (
     <MenuTrigger items={items} onSelected={(choice) => void choose(choice)} tooltip="More" testID="chat-conversation-more">

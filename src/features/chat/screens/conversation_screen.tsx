@@ -423,8 +423,10 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
           <BarIcon icon="push-pin" label="Pinned messages" badge={c.pinnedCount} onPress={() => void openPins()} />
           <ConversationWorkMenu
             conversation={conversation}
+            myId={myId}
+            features={c.features}
+            scheduledCount={c.scheduled.length}
             onBack={() => void session.reloadHeader()}
-            checklists={c.features.checklists && member(conversation)}
             onGoToMessage={goToMessage}
           />
         </>

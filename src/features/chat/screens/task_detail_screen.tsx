@@ -36,6 +36,8 @@ export interface TaskDetailHandOver {
   readonly task: ChatTask;
   readonly members: readonly PersonRef[];
   readonly allowGoToMessage: boolean;
+  /** Where "Go to message" goes instead of a new conversation page (a conversation's own task list). */
+  readonly onOpenMessage: (task: ChatTask) => void;
 }
 
 export interface TaskDetailScreenProps {

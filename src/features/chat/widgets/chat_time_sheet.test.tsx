@@ -56,16 +56,21 @@ describe('the chat time sheet', () => {
     expect(answer()).toBeNull();
   });
 
-  it('hands "Pick date & time" to the pickers, opening at the initial time', async () => {
+  it('hands "Pick date & time" to the pickers, opening at the initial time, and stays open after a refused pick', async () => {
     jest.setSystemTime(local('2026-12-27T10:35:00'));
-    const day = jest.spyOn(pickers, 'showDatePicker').mockResolvedValue(calendarDay(2026, 12, 29));
-    const time = jest.spyOn(pickers, 'showTimePicker').mockResolvedValue({ hour: 16, minute: 45 });
+    const day = jest.spyOn(pickers, 'showDatePicker').mockResolvedValue(calendarDay(2026, 12, 27));
+    const time = jest.spyOn(pickers, 'showTimePicker').mockResolvedValueOnce({ hour: 10, minute: 35 }).mockResolvedValueOnce({ hour: 16, minute: 45 });
     const answer = await run(() => showChatTimeSheet({ title: 'Send later', presets: [], horizonMs: 30 * DAY, initial: local('2026-12-28T08:15:00') }));
     fireEvent.press(screen.getByText('Pick date & time'));
     await advance(400);
     expect(day).toHaveBeenCalledWith({ initialDate: calendarDay(2026, 12, 28), firstDate: calendarDay(2026, 12, 27), lastDate: calendarDay(2027, 1, 26) });
     expect(time).toHaveBeenCalledWith({ initialTime: { hour: 8, minute: 15 } });
-    expect(answer()).toEqual(local('2026-12-29T16:45:00'));
+    expect(screen.getByText('Pick a time at least a minute from now.')).toBeTruthy();
+    expect([screen.queryByTestId('chat-time-sheet') !== null, answer()]).toEqual([true, undefined]);
+    fireEvent.press(screen.getByText('Pick date & time'));
+    await advance(400);
+    expect(answer()).toEqual(local('2026-12-27T16:45:00'));
+    expect(screen.queryByTestId('chat-time-sheet')).toBeNull();
   });
 });
 
@@ -84,6 +89,20 @@ describe('pickChatDateTime', () => {
     expect(answer()).toEqual(expected);
     if (snack === null) expect(screen.queryByText(/^Pick a time/)).toBeNull();
     else expect(screen.getByText(snack)).toBeTruthy();
+  });
+
+  it.each([
+    ['in the past', local('2026-12-27T09:00:00')],
+    ['exactly at the earliest moment', local('2026-12-27T10:36:00')],
+    ['beyond the horizon', local('2027-02-01T09:00:00')],
+    ['absent', null],
+  ])('opens an hour after the earliest moment when the initial time is %s', async (_case, initial) => {
+    jest.setSystemTime(local('2026-12-27T10:35:00'));
+    const day = jest.spyOn(pickers, 'showDatePicker').mockResolvedValue(calendarDay(2026, 12, 27));
+    const time = jest.spyOn(pickers, 'showTimePicker').mockResolvedValue(null);
+    await run(() => pickChatDateTime(initial, 30 * DAY));
+    expect(day.mock.calls[0][0].initialDate).toEqual(calendarDay(2026, 12, 27));
+    expect(time).toHaveBeenCalledWith({ initialTime: { hour: 11, minute: 36 } });
   });
 
   it('answers nothing, and asks no time, when the day is cancelled', async () => {

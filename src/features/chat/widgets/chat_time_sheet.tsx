@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { dayOnPhone, dayParts } from '../../../core/utils/dates';
-import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { showDatePicker, showTimePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { ChatFormat } from '../messaging/chat_format';
 import { chatTimeRangeProblem, type ChatTimePreset } from '../models/chat_time_presets';
+import { showChatSnack } from './chat_ui';
 
 const MINUTE = 60_000;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -18,17 +18,15 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /**
  * A day, then a time of day, between now plus `leadMs` and now plus
  * `horizonMs`; a time outside them is refused with a snack naming the
- * range, and gives null like a cancelled picker.
+ * range, and gives null like a cancelled picker. An `initial` outside that
+ * range (in the past, say) opens the pickers an hour after the earliest.
  */
 export async function pickChatDateTime(initial: Date | null, horizonMs: number, leadMs: number = MINUTE): Promise<Date | null> {
   const opened = new Date();
-  const first = new Date(opened.getTime() + leadMs);
-  const start = initial ?? first;
-  const day = await showDatePicker({
-    initialDate: dayOnPhone(start),
-    firstDate: dayOnPhone(first),
-    lastDate: dayOnPhone(new Date(opened.getTime() + horizonMs)),
-  });
+  const earliest = new Date(opened.getTime() + leadMs);
+  const latest = new Date(opened.getTime() + horizonMs);
+  const start = initial !== null && initial > earliest && initial < latest ? initial : new Date(earliest.getTime() + 60 * MINUTE);
+  const day = await showDatePicker({ initialDate: dayOnPhone(start), firstDate: dayOnPhone(earliest), lastDate: dayOnPhone(latest) });
   if (day === null) return null;
   const time = await showTimePicker({ initialTime: { hour: start.getHours(), minute: start.getMinutes() } });
   if (time === null) return null;
@@ -37,7 +35,7 @@ export async function pickChatDateTime(initial: Date | null, horizonMs: number, 
   // Judged when the user is done: the pickers may have stayed open a while.
   const problem = chatTimeRangeProblem(picked, { horizonMs, leadMs, now: new Date() });
   if (problem !== null) {
-    showSnackBar(problem, { icon: 'error-outline' });
+    showChatSnack(problem, { error: true });
     return null;
   }
   return picked;
@@ -53,20 +51,45 @@ export interface ChatTimeSheetOptions {
   initial?: Date | null;
 }
 
-const OWN_PICK = 'own-pick';
-
-/** The ready-made times of a schedule or reminder, and "Pick date & time" for one's own; null when closed. */
-export async function showChatTimeSheet({ title, subtitle, presets, horizonMs, initial = null }: ChatTimeSheetOptions): Promise<Date | null> {
-  const chosen = await presentSheet<Date | typeof OWN_PICK>((close) => <ChatTimeSheet title={title} subtitle={subtitle} presets={presets} onChosen={close} />);
-  if (chosen === OWN_PICK) return pickChatDateTime(initial, horizonMs);
-  return chosen;
+/**
+ * The ready-made times of a caller and "Pick date & time" for one's own;
+ * null when closed. A preset is taken as it is; the own pick is held to a
+ * minute ahead and the horizon, and the sheet stays open when it gives
+ * nothing, for another choice.
+ */
+export function showChatTimeSheet({ title, subtitle, presets, horizonMs, initial = null }: ChatTimeSheetOptions): Promise<Date | null> {
+  return presentSheet<Date>((close) => <ChatTimeSheet title={title} subtitle={subtitle} presets={presets} pickOwn={() => pickChatDateTime(initial, horizonMs)} onChosen={close} />);
 }
 
-function ChatTimeSheet({ title, subtitle, presets, onChosen }: { title: string; subtitle?: string; presets: readonly ChatTimePreset[]; onChosen: (choice: Date | typeof OWN_PICK) => void }) {
+function ChatTimeSheet({
+  title,
+  subtitle,
+  presets,
+  pickOwn,
+  onChosen,
+}: {
+  title: string;
+  subtitle?: string;
+  presets: readonly ChatTimePreset[];
+  pickOwn: () => Promise<Date | null>;
+  onChosen: (choice: Date) => void;
+}) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  // A pick that ends after the sheet was closed (sign-out clears the overlays) is dropped.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const pick = async () => {
+    const picked = await pickOwn();
+    if (picked !== null && shown.current) onChosen(picked);
+  };
   return (
-    <View testID="chat-time-sheet" style={[styles.panel, { backgroundColor: colors.surface, paddingBottom: 12 + insets.bottom }]}>
+    <View testID="chat-time-sheet" style={[styles.panel, { backgroundColor: colors.surface, paddingBottom: 8 + insets.bottom }]}>
       <SheetDragArea>
         <SheetGrabber />
         <AppText variant="headline" accessibilityRole="header">
@@ -82,7 +105,7 @@ function ChatTimeSheet({ title, subtitle, presets, onChosen }: { title: string; 
         {presets.map((preset) => (
           <TimeRow key={preset.label} icon={preset.icon as IconName} label={preset.label} detail={ChatFormat.when(preset.time)} onPress={() => onChosen(preset.time)} />
         ))}
-        <TimeRow icon="edit-calendar" label="Pick date & time" detail={null} onPress={() => onChosen(OWN_PICK)} />
+        <TimeRow icon="edit-calendar" label="Pick date & time" detail={null} onPress={() => void pick()} />
       </ScrollView>
     </View>
   );
@@ -93,7 +116,7 @@ function TimeRow({ icon, label, detail, onPress }: { icon: IconName; label: stri
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
       <MaterialIcons name={icon} size={22} color={colors.iconTint} />
-      <AppText variant="bodyLarge" style={styles.grow}>
+      <AppText variant="label" style={styles.grow}>
         {label}
       </AppText>
       {detail === null ? null : <AppText variant="subtitle">{detail}</AppText>}
