@@ -44,7 +44,7 @@ describeInBrowser('chat work tools in the browser', () => {
     await page.getByTestId(`conversation-${id}`).first().click({ timeout: 20000 });
     await page.getByTestId('chat-messages').last().waitFor();
   };
-  const more = async (page: Page, entry: string) => {
+  const more = async (page: Page, entry: string | RegExp) => {
     await page.getByTestId('chat-conversation-more').last().click();
     await page.getByText(entry, { exact: true }).last().click();
   };
@@ -194,7 +194,8 @@ describeInBrowser('chat work tools in the browser', () => {
   it('manages scheduled messages: the failed one first, retry, send now, cancel, an unchanged edit and a confirmed warning', async () => {
     const { page } = await open(ASHA, '/chat');
     await openConversation(page, 'cv-5002');
-    await more(page, 'Scheduled messages');
+    // The entry counts the messages waiting.
+    await more(page, /^Scheduled messages \(\d+\)$/);
     const screen = page.getByTestId('scheduled-page').last();
     const cards = screen.getByTestId(/^scheduled-sch-/);
     await cards.first().waitFor({ timeout: 20000 });
