@@ -19,6 +19,7 @@ export { PullToRefreshArea, listRefreshControl, type PullToRefreshAreaProps } fr
 export {
   GroupedRow,
   RequestFactsCard,
+  RequestDetailPage,
   RequestFilterChips,
   RequestHeaderCard,
   RequestHeaderNote,

@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha, type PaletteSlot } from '../../theme/app_palette';
 import { useAppColors } from '../../theme/palette_scope';
+import { AppLoader } from '../feedback/app_loader';
+import { AsyncScreenBody, type ScreenQuery } from '../feedback/async_screen_body';
 import type { RequestStatus } from '../feedback/request_status';
 import { StatusPill } from '../feedback/status_pill';
 import { AppText } from '../text';
+import { plainAppBar } from './app_bar';
 
 /**
  * One row of a group of cards drawn as one: the first rounds the top, the
@@ -145,6 +149,47 @@ export function RequestTile({ day, weekday, title, titleTestID, status, detail, 
   );
 }
 
+/**
+ * The page of one request: its bar, the loader until the request is in (the
+ * failure with a retry), then its content scrolling, pulled to reload when
+ * `refreshable`.
+ */
+export function RequestDetailPage<T>({
+  title,
+  testID,
+  query,
+  refreshable = false,
+  children,
+}: {
+  title: string;
+  testID: string;
+  query: ScreenQuery<T> & { readonly isRefetching?: boolean };
+  refreshable?: boolean;
+  children: (request: T) => ReactNode;
+}) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID={testID}>
+      {plainAppBar(title)}
+      <View style={styles.page}>
+        <AsyncScreenBody
+          query={query}
+          loading={<AppLoader />}
+          builder={(request) => (
+            <ScrollView
+              contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+              refreshControl={refreshable ? <RefreshControl refreshing={query.isRefetching ?? false} onRefresh={() => void query.refetch()} /> : undefined}
+            >
+              {children(request)}
+            </ScrollView>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
 /** The coloured head of a request's page: its heading beside the status, then what else it says. */
 export function RequestHeaderCard({ status, heading, children }: { status: RequestStatus; heading: ReactNode; children?: ReactNode }) {
   const colors = useAppColors();
@@ -190,6 +235,8 @@ export function RequestFactsCard({ rows }: { rows: readonly (readonly [label: st
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  page: { flex: 1 },
+  content: { padding: 16, gap: 14 },
   groupRow: { paddingHorizontal: 12 },
   groupTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   groupBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },

@@ -1,17 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApprovalFlow } from '../../../core/models/approval_flow';
-import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatClockOnPhone, formatDayMonth, formatDayMonthYear, formatPhoneDay, formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
-import { AppLoader } from '../../../core/widgets/feedback/app_loader';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { ApprovalGraph } from '../../../core/widgets/charts/approval_graph';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { RequestFactsCard, RequestHeaderCard, RequestHeaderNote } from '../../../core/widgets/layout/request_views';
+import { RequestDetailPage, RequestFactsCard, RequestHeaderCard, RequestHeaderNote } from '../../../core/widgets/layout/request_views';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { useLeaveRepository } from '../data/leave_services';
@@ -42,8 +36,6 @@ export function detailCountLine(request: Pick<LeaveRequestDetail, 'from' | 'to' 
  */
 export function LeaveRequestDetailScreen({ id, onChanged }: { id: string; onChanged: () => void }) {
   const repository = useLeaveRepository();
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const detail = useLeaveRequest(repository, id);
   const cancel = useCancelLeave(repository);
 
@@ -63,49 +55,42 @@ export function LeaveRequestDetailScreen({ id, onChanged }: { id: string; onChan
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="leave-detail-page">
-      {plainAppBar('Leave request')}
-      <View style={styles.body}>
-        <AsyncScreenBody
-          query={detail}
-          loading={<AppLoader />}
-          builder={(request) => {
-            const status = requestStatusOf(request.status);
-            return (
-              <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-                <RequestHeaderCard
-                  status={status}
-                  heading={
-                    <AppText variant="title" color="onPrimary">
-                      {request.leaveTypeName === '' ? request.leaveTypeCode : request.leaveTypeName}
-                    </AppText>
-                  }
-                >
-                  <AppText variant="headlineLarge" color="onPrimary">
-                    {detailDateRange(request)}
-                  </AppText>
-                  <RequestHeaderNote text={detailCountLine(request)} testID="leave-detail-count" />
-                </RequestHeaderCard>
-                <DetailCard request={request} />
-                <ApprovalGraph flow={ApprovalFlow.fromHistory(request.history, status, { submittedAt: request.submittedAt })} title="Approval flow" />
-                {status === RequestStatus.pending ? (
-                  <AppButton
-                    label="Cancel request"
-                    variant="outlined"
-                    tone="danger"
-                    shape="pill"
-                    icon="undo"
-                    busy={cancel.busy}
-                    onPress={() => void cancelRequest()}
-                    testID="leave-detail-cancel"
-                  />
-                ) : null}
-              </ScrollView>
-            );
-          }}
-        />
-      </View>
-    </View>
+    <RequestDetailPage title="Leave request" testID="leave-detail-page" query={detail}>
+      {(request) => {
+        const status = requestStatusOf(request.status);
+        return (
+          <>
+            <RequestHeaderCard
+              status={status}
+              heading={
+                <AppText variant="title" color="onPrimary">
+                  {request.leaveTypeName === '' ? request.leaveTypeCode : request.leaveTypeName}
+                </AppText>
+              }
+            >
+              <AppText variant="headlineLarge" color="onPrimary">
+                {detailDateRange(request)}
+              </AppText>
+              <RequestHeaderNote text={detailCountLine(request)} testID="leave-detail-count" />
+            </RequestHeaderCard>
+            <DetailCard request={request} />
+            <ApprovalGraph flow={ApprovalFlow.fromHistory(request.history, status, { submittedAt: request.submittedAt })} title="Approval flow" />
+            {status === RequestStatus.pending ? (
+              <AppButton
+                label="Cancel request"
+                variant="outlined"
+                tone="danger"
+                shape="pill"
+                icon="undo"
+                busy={cancel.busy}
+                onPress={() => void cancelRequest()}
+                testID="leave-detail-cancel"
+              />
+            ) : null}
+          </>
+        );
+      }}
+    </RequestDetailPage>
   );
 }
 
@@ -123,9 +108,3 @@ function DetailCard({ request }: { request: LeaveRequestDetail }) {
   if (request.submittedAt !== null) rows.push(['Submitted', `${formatPhoneDay(request.submittedAt, formatDayMonthYear)}, ${formatClockOnPhone(request.submittedAt)}`]);
   return <RequestFactsCard rows={rows} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-  content: { padding: 16, gap: 14 },
-});

@@ -1,14 +1,8 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApprovalFlow } from '../../../core/models/approval_flow';
-import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { RequestFactsCard, RequestHeaderCard, RequestHeaderNote } from '../../../core/widgets/layout/request_views';
-import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { RequestDetailPage, RequestFactsCard, RequestHeaderCard, RequestHeaderNote } from '../../../core/widgets/layout/request_views';
 import { ApprovalGraph } from '../../../core/widgets/charts/approval_graph';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
@@ -25,8 +19,6 @@ import { WFH_SESSION_LABELS } from '../widgets/wfh_code_labels';
  */
 export function WfhRequestDetailScreen({ requestId }: { requestId: string }) {
   const repository = useWfhRepository();
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const detail = useWfhDetail(repository, requestId);
   const withdraw = useWithdrawWfh(repository);
 
@@ -46,37 +38,27 @@ export function WfhRequestDetailScreen({ requestId }: { requestId: string }) {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="wfh-detail-page">
-      {plainAppBar('WFH request')}
-      <View style={styles.body}>
-        <AsyncScreenBody
-          query={detail}
-          loading={<AppLoader />}
-          builder={(request) => (
-            <ScrollView
-              contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-              refreshControl={<RefreshControl refreshing={detail.isRefetching} onRefresh={() => void detail.refetch()} />}
-            >
-              <HeaderCard request={request} />
-              <DetailCard request={request} />
-              <ApprovalGraph flow={ApprovalFlow.fromHistory(request.history, request.status, { submittedAt: request.submittedAt })} title="Approval" />
-              {request.status === RequestStatus.pending ? (
-                <AppButton
-                  label="Withdraw request"
-                  variant="outlined"
-                  tone="danger"
-                  shape="pill"
-                  icon="undo"
-                  busy={withdraw.busy}
-                  onPress={() => void withdrawRequest()}
-                  testID="wfh-withdraw"
-                />
-              ) : null}
-            </ScrollView>
-          )}
-        />
-      </View>
-    </View>
+    <RequestDetailPage title="WFH request" testID="wfh-detail-page" query={detail} refreshable>
+      {(request) => (
+        <>
+          <HeaderCard request={request} />
+          <DetailCard request={request} />
+          <ApprovalGraph flow={ApprovalFlow.fromHistory(request.history, request.status, { submittedAt: request.submittedAt })} title="Approval" />
+          {request.status === RequestStatus.pending ? (
+            <AppButton
+              label="Withdraw request"
+              variant="outlined"
+              tone="danger"
+              shape="pill"
+              icon="undo"
+              busy={withdraw.busy}
+              onPress={() => void withdrawRequest()}
+              testID="wfh-withdraw"
+            />
+          ) : null}
+        </>
+      )}
+    </RequestDetailPage>
   );
 }
 
@@ -101,9 +83,3 @@ function DetailCard({ request }: { request: WfhRequestDetail }) {
   if (request.submittedAt !== null) rows.push(['Submitted', submittedLabel(request.submittedAt)]);
   return <RequestFactsCard rows={rows} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-  content: { padding: 16, gap: 14 },
-});
