@@ -4,14 +4,10 @@ import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import { clientOf } from '../store/client_records';
-import type { InvoiceRecord } from '../store/crm_invoice_records';
-import { productOf } from '../store/product_records';
 import type { ProformaRecord } from '../store/proforma_records';
-import { DEFAULT_TERMS, type AuditRecord } from '../store/quotation_records';
-import { DAY_MS, istDate } from '../store/story/dates';
+import { istDate } from '../store/story/dates';
 import type { Person } from '../store/types';
-import { crmPricing, LineShape, readDraftBasics } from './crm_quotations';
+import { addDraftInvoice, crmCustomers, crmPricing, LineShape, readDraftBasics, storedDraftFields, writeCrmAudit } from './crm_quotations';
 
 /**
  * The proforma invoices ("/api/v1/crm/proforma-invoices"): the list (rows
@@ -57,9 +53,7 @@ export const crmProformaRoutes: RouteModule = (app, { store }) => {
   const { price } = crmPricing(store);
   const today = () => istDate(store.clock.now());
   const personName = (userId: string) => store.personById(userId)?.name ?? null;
-  const leadOf = (companyId: string, leadId: string) => store.data.leads.find((l) => l.leadId === leadId && l.companyId === companyId);
-  const customerName = (p: ProformaRecord) =>
-    p.clientId !== null ? (clientOf(store.data.clients, p.companyId, p.clientId)?.name ?? '') : p.leadId !== null ? (leadOf(p.companyId, p.leadId)?.company ?? '') : '';
+  const { customerName } = crmCustomers(store);
   const quotationOf = (companyId: string, quotationId: string) => store.data.crmQuotations.quotations.find((q) => q.quotationId === quotationId && q.companyId === companyId);
   const poOf = (companyId: string, customerPoId: string) => store.data.crmDocuments.customerPos.find((po) => po.customerPoId === customerPoId && po.companyId === companyId);
   const lapsed = (p: ProformaRecord) => OPEN.has(p.status) && p.validUntil !== null && p.validUntil < today();
@@ -110,10 +104,8 @@ export const crmProformaRoutes: RouteModule = (app, { store }) => {
 
   /** What the audit log keeps of a proforma: the fields people read, not its lines. */
   const snapshotOf = (p: ProformaRecord) => ({ status: p.status, subject: p.subject, validUntil: p.validUntil, advanceAmount: p.advanceAmount, total: price(p.companyId, p).totals.total });
-  const audit = (me: Person, p: ProformaRecord, action: string, before: Record<string, unknown> | null) => {
-    const entry: AuditRecord = { id: `aud-${randomUUID()}`, companyId: p.companyId, entityType: 'ProformaInvoice', entityId: p.proformaId, action, occurredAt: store.clock.now(), actorUserId: me.userId, before, after: snapshotOf(p) };
-    store.data.crmQuotations.auditLog.push(entry);
-  };
+  const audit = (me: Person, p: ProformaRecord, action: string, before: Record<string, unknown> | null) =>
+    writeCrmAudit(store, me, { companyId: p.companyId, entityType: 'ProformaInvoice', entityId: p.proformaId }, action, before, snapshotOf(p));
 
   const own = (me: Person, proformaId: string) => {
     const found = data().proformas.find((p) => p.proformaId === proformaId && p.companyId === me.companyId);
@@ -123,7 +115,8 @@ export const crmProformaRoutes: RouteModule = (app, { store }) => {
 
   /** The draft's checks: a known customer, real days, sound lines, an advance in paise within the total, links of the same customer. */
   const readDraft = (me: Person, body: DraftBody) => {
-    const { errors, clientId, leadId, state, lines } = readDraftBasics(store, me, body, { field: 'proformaDate', value: body.proformaDate });
+    const basics = readDraftBasics(store, me, body, { field: 'proformaDate', value: body.proformaDate });
+    const { errors, clientId, leadId, state, lines } = basics;
     const quotationId = body.quotationId?.trim() || null;
     if (quotationId !== null && !quotationOf(me.companyId, quotationId)) errors.push({ field: 'quotationId', message: 'is not a quotation of the company' });
     const customerPoId = body.customerPoId?.trim() || null;
@@ -135,20 +128,7 @@ export const crmProformaRoutes: RouteModule = (app, { store }) => {
       else if (advance > total) errors.push({ field: 'advanceAmount', message: 'must not be more than the total' });
     }
     if (errors.length > 0) throw validationFailed(errors);
-    return {
-      clientId,
-      leadId,
-      customerStateCode: leadId === null ? null : state,
-      proformaDate: body.proformaDate,
-      validUntil: body.validUntil ?? istDate(Date.parse(`${body.proformaDate}T00:00:00+05:30`) + PROFORMA_VALIDITY_DAYS * DAY_MS),
-      subject: body.subject?.trim() || null,
-      lines,
-      notes: body.notes?.trim() || null,
-      terms: body.terms?.trim() || DEFAULT_TERMS,
-      advanceAmount: advance,
-      quotationId,
-      customerPoId,
-    };
+    return { ...storedDraftFields(body, basics, body.proformaDate, PROFORMA_VALIDITY_DAYS), proformaDate: body.proformaDate, advanceAmount: advance, quotationId, customerPoId };
   };
 
   app.get('/api/v1/crm/proforma-invoices', { preHandler: salesOnly, config: { query: ListQuery } }, async (request) => {
@@ -265,36 +245,7 @@ export const crmProformaRoutes: RouteModule = (app, { store }) => {
     if (lapsed(proforma)) throw conflict('PROFORMA_LAPSED', 'Its validity has ended. Give it a new valid-until date first.');
     const before = snapshotOf(proforma);
     const priced = price(me.companyId, proforma);
-    const invoice: InvoiceRecord = {
-      invoiceId: `inv-${randomUUID()}`,
-      companyId: me.companyId,
-      invoiceNumber: '',
-      clientId: proforma.clientId,
-      invoiceDate: today(),
-      dueDate: null,
-      lines: proforma.lines.map((l) => {
-        const product = l.productId ? productOf(l.productId) : undefined;
-        return {
-          productId: l.productId ?? null,
-          description: l.description,
-          quantity: l.quantity,
-          unit: l.unit ?? 'unit',
-          hsnSac: l.hsnSac || product?.hsnCode || '',
-          unitPrice: l.unitPrice,
-          discountPercent: l.discountPercent,
-          gstRate: product ? product.gstRatePercent : (l.gstRate ?? 0),
-        };
-      }),
-      total: priced.totals.total,
-      status: 'DRAFT',
-      amountPaid: 0,
-      amountAdjusted: 0,
-      requiresDispatch: true,
-      ownerUserId: me.userId,
-      cancellationReason: null,
-      createdAt: store.clock.now(),
-    };
-    store.data.crmDocuments.invoices.push(invoice);
+    const invoice = addDraftInvoice(store, me, proforma.clientId, proforma.lines, priced.totals.total);
     Object.assign(proforma, { status: 'CONVERTED', invoiceId: invoice.invoiceId, version: proforma.version + 1 });
     audit(me, proforma, 'PROFORMA_CONVERTED', before);
     return {

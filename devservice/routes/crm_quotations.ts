@@ -148,6 +148,80 @@ export function readDraftBasics(store: DevStore, me: Person, body: DraftBasics, 
   return { errors, clientId, leadId, state, lines };
 }
 
+/**
+ * What every sales-document draft stores from its checked basics: a lead's
+ * GST state only (a client's is the client's own), the validity
+ * `validityDays` after `day` when the draft names none, trimmed texts, the
+ * company's terms by default.
+ */
+export function storedDraftFields(
+  body: DraftBasics & { subject?: string | null; notes?: string | null; terms?: string | null },
+  basics: Pick<ReturnType<typeof readDraftBasics>, 'clientId' | 'leadId' | 'state' | 'lines'>,
+  day: string,
+  validityDays: number,
+) {
+  const { clientId, leadId, state, lines } = basics;
+  return {
+    clientId,
+    leadId,
+    customerStateCode: leadId === null ? null : state,
+    validUntil: body.validUntil ?? istDate(Date.parse(`${day}T00:00:00+05:30`) + validityDays * DAY_MS),
+    subject: body.subject?.trim() || null,
+    lines,
+    notes: body.notes?.trim() || null,
+    terms: body.terms?.trim() || DEFAULT_TERMS,
+  };
+}
+
+/** The customer a sales document names: its lead of the company, and its name (the client's, or the lead's company; blank when neither is found). */
+export function crmCustomers(store: DevStore) {
+  const leadOf = (companyId: string, leadId: string) => store.data.leads.find((l) => l.leadId === leadId && l.companyId === companyId);
+  const customerName = (d: { companyId: string; clientId: string | null; leadId: string | null }) =>
+    d.clientId !== null ? (clientOf(store.data.clients, d.companyId, d.clientId)?.name ?? '') : d.leadId !== null ? (leadOf(d.companyId, d.leadId)?.company ?? '') : '';
+  return { leadOf, customerName };
+}
+
+/** A change to a sales document in the CRM audit log, with what it was before and is now. */
+export function writeCrmAudit(store: DevStore, me: Person, entity: { companyId: string; entityType: string; entityId: string }, action: string, before: Record<string, unknown> | null, after: Record<string, unknown>): void {
+  const entry: AuditRecord = { id: `aud-${randomUUID()}`, ...entity, action, occurredAt: store.clock.now(), actorUserId: me.userId, before, after };
+  store.data.crmQuotations.auditLog.push(entry);
+}
+
+/** A draft tax invoice of a client for a sales document's lines, their HSN and GST filled from the catalogue; stored, and returned. */
+export function addDraftInvoice(store: DevStore, me: Person, clientId: string, lines: readonly QuotationLine[], total: number): InvoiceRecord {
+  const invoice: InvoiceRecord = {
+    invoiceId: `inv-${randomUUID()}`,
+    companyId: me.companyId,
+    invoiceNumber: '',
+    clientId,
+    invoiceDate: istDate(store.clock.now()),
+    dueDate: null,
+    lines: lines.map((l) => {
+      const product = l.productId ? productOf(l.productId) : undefined;
+      return {
+        productId: l.productId ?? null,
+        description: l.description,
+        quantity: l.quantity,
+        unit: l.unit ?? 'unit',
+        hsnSac: l.hsnSac || product?.hsnCode || '',
+        unitPrice: l.unitPrice,
+        discountPercent: l.discountPercent,
+        gstRate: product ? product.gstRatePercent : (l.gstRate ?? 0),
+      };
+    }),
+    total,
+    status: 'DRAFT',
+    amountPaid: 0,
+    amountAdjusted: 0,
+    requiresDispatch: true,
+    ownerUserId: me.userId,
+    cancellationReason: null,
+    createdAt: store.clock.now(),
+  };
+  store.data.crmDocuments.invoices.push(invoice);
+  return invoice;
+}
+
 export function crmPricing(store: DevStore) {
   /** The customer's GST state: the client's own, or the one the draft names for a lead. */
   const stateOf = (companyId: string, draft: PricedDraft) => {
@@ -214,9 +288,7 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
   const personName = (userId: string | null) => (userId === null ? null : (store.personById(userId)?.name ?? null));
   const today = () => istDate(store.clock.now());
 
-  const leadOf = (companyId: string, leadId: string) => store.data.leads.find((l) => l.leadId === leadId && l.companyId === companyId);
-  const customerName = (q: { companyId: string; clientId: string | null; leadId: string | null }) =>
-    q.clientId !== null ? (clientOf(store.data.clients, q.companyId, q.clientId)?.name ?? '') : q.leadId !== null ? (leadOf(q.companyId, q.leadId)?.company ?? '') : '';
+  const { leadOf, customerName } = crmCustomers(store);
 
   const { price } = crmPricing(store);
 
@@ -285,20 +357,8 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
     total: price(q.companyId, q).totals.total,
     ownerId: q.ownerUserId,
   });
-  const audit = (me: Person, q: QuotationRecord, action: string, before: Record<string, unknown> | null, note?: string) => {
-    const entry: AuditRecord = {
-      id: `aud-${randomUUID()}`,
-      companyId: q.companyId,
-      entityType: 'Quotation',
-      entityId: q.quotationId,
-      action,
-      occurredAt: store.clock.now(),
-      actorUserId: me.userId,
-      before,
-      after: { ...snapshot(q), ...(note ? { note } : {}) },
-    };
-    data().auditLog.push(entry);
-  };
+  const audit = (me: Person, q: QuotationRecord, action: string, before: Record<string, unknown> | null, note?: string) =>
+    writeCrmAudit(store, me, { companyId: q.companyId, entityType: 'Quotation', entityId: q.quotationId }, action, before, { ...snapshot(q), ...(note ? { note } : {}) });
 
   const own = (me: Person, quotationId: string) => {
     const found = data().quotations.find((q) => q.quotationId === quotationId && q.companyId === me.companyId);
@@ -308,20 +368,9 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
 
   /** The draft's checks: a known customer of the company, real days, sound lines. */
   const readDraft = (me: Person, body: DraftBody) => {
-    const { errors, clientId, leadId, state, lines } = readDraftBasics(store, me, body, { field: 'quotationDate', value: body.quotationDate });
-    if (errors.length > 0) throw validationFailed(errors);
-    const validUntil = body.validUntil ?? istDate(Date.parse(`${body.quotationDate}T00:00:00+05:30`) + DEFAULT_VALIDITY_DAYS * DAY_MS);
-    return {
-      clientId,
-      leadId,
-      customerStateCode: leadId === null ? null : state,
-      quotationDate: body.quotationDate,
-      validUntil,
-      subject: body.subject?.trim() || null,
-      lines,
-      notes: body.notes?.trim() || null,
-      terms: body.terms?.trim() || DEFAULT_TERMS,
-    };
+    const basics = readDraftBasics(store, me, body, { field: 'quotationDate', value: body.quotationDate });
+    if (basics.errors.length > 0) throw validationFailed(basics.errors);
+    return { ...storedDraftFields(body, basics, body.quotationDate, DEFAULT_VALIDITY_DAYS), quotationDate: body.quotationDate };
   };
 
   app.get('/api/v1/crm/quotations', { preHandler: salesOnly, config: { query: ListQuery } }, async (request) => {
@@ -491,27 +540,7 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
     if (clientId === null) throw conflict('QUOTATION_FOR_LEAD', 'Convert the lead to a client before invoicing.');
     const before = snapshot(quotation);
     const priced = price(quotation.companyId, quotation);
-    const invoice: InvoiceRecord = {
-      invoiceId: `inv-${randomUUID()}`,
-      companyId: me.companyId,
-      invoiceNumber: '',
-      clientId,
-      invoiceDate: today(),
-      dueDate: null,
-      lines: quotation.lines.map((l) => {
-        const product = l.productId ? productOf(l.productId) : undefined;
-        return { productId: l.productId ?? null, description: l.description, quantity: l.quantity, unit: l.unit ?? 'unit', hsnSac: l.hsnSac || product?.hsnCode || '', unitPrice: l.unitPrice, discountPercent: l.discountPercent, gstRate: product ? product.gstRatePercent : (l.gstRate ?? 0) };
-      }),
-      total: priced.totals.total,
-      status: 'DRAFT',
-      amountPaid: 0,
-      amountAdjusted: 0,
-      requiresDispatch: true,
-      ownerUserId: me.userId,
-      cancellationReason: null,
-      createdAt: store.clock.now(),
-    };
-    store.data.crmDocuments.invoices.push(invoice);
+    const invoice = addDraftInvoice(store, me, clientId, quotation.lines, priced.totals.total);
     quotation.invoiceId = invoice.invoiceId;
     audit(me, quotation, 'QUOTATION_INVOICED', before);
     return { invoiceId: invoice.invoiceId, invoiceNumber: null, clientId: invoice.clientId, customerName: customerName(quotation), invoiceDate: invoice.invoiceDate, status: 'DRAFT', lines: invoice.lines, totals: priced.totals, quotationId: quotation.quotationId };

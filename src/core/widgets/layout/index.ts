@@ -16,6 +16,17 @@ export {
   type MenuGridItem,
 } from './menu_grid_tile';
 export { PullToRefreshArea, listRefreshControl, type PullToRefreshAreaProps } from './pull_to_refresh';
+export {
+  GroupedRow,
+  RequestFactsCard,
+  RequestDetailPage,
+  RequestFilterChips,
+  RequestHeaderCard,
+  RequestHeaderNote,
+  RequestTile,
+  type RequestFilterChipsProps,
+  type RequestTileProps,
+} from './request_views';
 export { SectionHeader } from './section_header';
 export { preloadStartupAssets } from './startup_assets';
 export {

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PersonRef } from '../../../core/models/person_ref';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
@@ -20,11 +19,11 @@ import { useConversationInfo, type SettingsChange } from '../data/use_conversati
 import { ChatLive, chatMyId } from '../messaging/chat_live';
 import { ChatEventType } from '../messaging/chat_realtime';
 import type { ChatInfoResult } from '../models/chat_info_result';
-import type { ChatMember, ChatRole, Conversation, NotifyLevel } from '../models/chat_models';
+import type { ChatMember, Conversation, NotifyLevel } from '../models/chat_models';
+import { ChatMemberTile, addMembersFailureText, addedMessage, pickChatMemberChange, pickPeopleToAdd, roleChangeFailureText, roleChangedMessage } from '../teams/widgets/chat_members';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
 import { chatErrorText, isChatError, showContactSheet, showEditConversationSheet } from '../widgets/conversation_sheets';
-import { showPeoplePicker } from '../widgets/people_picker_sheet';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -37,8 +36,6 @@ export const NOTIFY_LEVELS: readonly { level: NotifyLevel; icon: IconName; label
   { level: 'none', icon: 'notifications-off', label: 'Nothing', explanation: 'No notifications' },
 ];
 const levelOf = (level: NotifyLevel) => NOTIFY_LEVELS.find((l) => l.level === level) ?? NOTIFY_LEVELS[0];
-
-const ROLE_LABELS: Record<ChatRole, string> = { owner: 'Owner', admin: 'Admin', member: 'Member' };
 
 /** The page's title once the conversation is known. */
 export function infoTitle(conversation: Conversation | null): string {
@@ -188,9 +185,13 @@ export function ConversationInfoScreen({ conversationId, page, repository, conta
       },
     );
   const addPeople = async (c: Conversation) => {
-    const exclude = [...new Set([...(info.members ?? []).map((m) => m.employee.employeeId), ...c.members.map((m) => m.employeeId)])];
-    const picked = await showPeoplePicker(() => ApiChatPeopleDirectory.instance.candidates(), 'Add people', { multiple: true, confirmLabel: 'Add', exclude });
-    if (picked === null || picked.length === 0) return;
+    const picked = await pickPeopleToAdd(
+      (info.members ?? []).map((m) => m.employee.employeeId),
+      'Add people',
+      () => ApiChatPeopleDirectory.instance.candidates(),
+      c.members.map((m) => m.employeeId),
+    );
+    if (picked === null) return;
     info.addMembers.submit(
       picked.map((p) => p.employeeId),
       {
@@ -200,16 +201,14 @@ export function ConversationInfoScreen({ conversationId, page, repository, conta
           void reloadConversation();
           void reloadMembers();
         },
-        onError: (error) =>
-          showChatSnack(isChatError(error, 'CHAT_MEMBER_LIMIT_REACHED') ? 'The member limit has been reached. Nobody else can be added right now.' : chatErrorText(error), { error: true }),
+        onError: (error) => showChatSnack(addMembersFailureText(error), { error: true }),
       },
     );
   };
   const manage = async (c: Conversation, member: ChatMember) => {
     const noun = c.type === 'channel' ? 'channel' : 'group';
     const name = member.employee.name;
-    const self = member.employee.employeeId === me;
-    const action = await presentSheet<ChatRole | 'remove'>((done) => <MemberActionsSheet member={member} self={self} noun={noun} onPick={done} />);
+    const action = await pickChatMemberChange(member.employee.employeeId === me, member, noun);
     if (action === null) return;
     const changed = () => {
       markChanged();
@@ -217,8 +216,6 @@ export function ConversationInfoScreen({ conversationId, page, repository, conta
       void reloadMembers();
     };
     if (action === 'remove') {
-      const yes = await confirmAction({ title: `Remove ${name}?`, message: `${name} will no longer see new messages here.`, confirmLabel: 'Remove', destructive: true });
-      if (!yes) return;
       info.removeMember.submit(member.employee.employeeId, {
         onSuccess: () => {
           showChatSnack(`${name} was removed`);
@@ -232,11 +229,10 @@ export function ConversationInfoScreen({ conversationId, page, repository, conta
       { employeeId: member.employee.employeeId, role: action },
       {
         onSuccess: () => {
-          showChatSnack(`${name} is now ${action === 'member' ? 'a' : 'an'} ${ROLE_LABELS[action].toLowerCase()}`);
+          showChatSnack(roleChangedMessage(name, action));
           changed();
         },
-        onError: (error) =>
-          showChatSnack(isChatError(error, 'CHAT_LAST_OWNER') ? 'There must always be at least one owner. Make someone else an owner first.' : chatErrorText(error), { error: true }),
+        onError: (error) => showChatSnack(roleChangeFailureText(error), { error: true }),
       },
     );
   };
@@ -319,7 +315,7 @@ export function ConversationInfoScreen({ conversationId, page, repository, conta
             ) : info.membersError === null ? (
               <>
                 {(info.members ?? []).map((m) => (
-                  <MemberRow key={m.employee.employeeId} member={m} self={m.employee.employeeId === me} onManage={manageable ? () => void manage(c, m) : null} />
+                  <ChatMemberTile key={m.employee.employeeId} member={m} isMe={m.employee.employeeId === me} onManage={manageable ? () => void manage(c, m) : undefined} />
                 ))}
                 {info.membersHasMore ? (
                   <AppButton variant="text" label={info.membersLoadingMore ? 'Loading…' : 'Show more'} disabled={info.membersLoadingMore} onPress={info.loadMoreMembers} />
@@ -369,11 +365,6 @@ export function ConversationInfoScreen({ conversationId, page, repository, conta
       <View style={styles.page}>{body()}</View>
     </View>
   );
-}
-
-/** "Meena was added", or "3 people were added": the people picked, whatever the service answered. */
-export function addedMessage(picked: readonly PersonRef[]): string {
-  return picked.length === 1 ? `${picked[0].name} was added` : `${picked.length} people were added`;
 }
 
 function Header({
@@ -531,37 +522,6 @@ function SettingRow({
   );
 }
 
-function MemberRow({ member, self, onManage }: { member: ChatMember; self: boolean; onManage: (() => void) | null }) {
-  const colors = useAppColors();
-  const subtitle = [member.employee.designation ?? '', member.employee.employeeCode].filter((t) => t !== '').join(' · ');
-  return (
-    <View style={styles.row} testID={`member-${member.employee.employeeId}`}>
-      <ChatAvatar.person person={member.employee} size={42} online={member.online} />
-      <View style={styles.grow}>
-        <AppText variant="bodyLarge" weight={600} numberOfLines={1}>
-          {member.employee.name}
-          {self ? (
-            <AppText variant="bodyLarge" weight={500} color="textMuted">
-              {'  (you)'}
-            </AppText>
-          ) : null}
-        </AppText>
-        {subtitle !== '' ? (
-          <AppText variant="subtitle" numberOfLines={1}>
-            {subtitle}
-          </AppText>
-        ) : null}
-      </View>
-      {member.role !== 'member' ? <Tag icon={member.role === 'owner' ? 'badge' : 'shield'} text={ROLE_LABELS[member.role]} /> : null}
-      {onManage !== null ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Manage ${member.employee.name}`} onPress={onManage} hitSlop={8} style={styles.iconButton}>
-          <MaterialIcons name="more-vert" size={22} color={colors.textSecondary} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 function NotifyLevelSheet({ current, onPick }: { current: NotifyLevel; onPick: (level: NotifyLevel) => void }) {
   const colors = useAppColors();
   return (
@@ -583,45 +543,6 @@ function NotifyLevelSheet({ current, onPick }: { current: NotifyLevel; onPick: (
   );
 }
 
-function MemberActionsSheet({ member, self, noun, onPick }: { member: ChatMember; self: boolean; noun: string; onPick: (action: ChatRole | 'remove') => void }) {
-  const colors = useAppColors();
-  const roles: readonly { role: ChatRole; icon: IconName; label: string }[] = [
-    { role: 'owner', icon: 'badge', label: 'Make owner' },
-    { role: 'admin', icon: 'shield', label: 'Make admin' },
-    { role: 'member', icon: 'person', label: 'Make member' },
-  ];
-  return (
-    <View style={styles.sheet} testID="member-actions">
-      <View style={styles.row}>
-        <ChatAvatar.person person={member.employee} size={40} />
-        <View style={styles.grow}>
-          <AppText variant="title">{member.employee.name}</AppText>
-          <AppText variant="subtitle">{`${ROLE_LABELS[member.role]} of this ${noun}`}</AppText>
-        </View>
-      </View>
-      <View style={[styles.divider, { backgroundColor: colors.border }]} />
-      {roles.map((r) => {
-        const current = r.role === member.role;
-        return (
-          <Pressable key={r.role} accessibilityRole="button" accessibilityLabel={r.label} accessibilityState={{ disabled: current }} disabled={current} onPress={() => onPick(r.role)} style={styles.row}>
-            <MaterialIcons name={r.icon} size={22} color={current ? colors.primary : colors.textSecondary} />
-            <AppText variant="bodyLarge" style={styles.grow}>
-              {r.label}
-            </AppText>
-            {current ? <MaterialIcons name="check" size={22} color={colors.primary} /> : null}
-          </Pressable>
-        );
-      })}
-      {!self ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Remove from ${noun}`} onPress={() => onPick('remove')} style={styles.row}>
-          <MaterialIcons name="person-remove" size={22} color={colors.error} />
-          <AppText variant="bodyLarge" color="error">{`Remove from ${noun}`}</AppText>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16 },
@@ -637,7 +558,6 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 16, alignItems: 'flex-start' },
   membersLoading: { padding: 24 },
   membersFailed: { padding: 16, gap: 8, alignItems: 'flex-start' },
-  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   sheet: { paddingVertical: 12 },
   sheetTitle: { paddingHorizontal: 16, paddingBottom: 8 },
   grow: { flex: 1 },

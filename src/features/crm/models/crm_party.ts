@@ -1,4 +1,5 @@
-import { parseIsoDateTime } from '../../../core/models/json_value';
+import { CrmPartyRef } from '../../../core/models/crm_party';
+import { parseIsoDateTime, readOptionalObject, readOptionalText, type JsonObject } from '../../../core/models/json_value';
 
 /** The party reference lives below the client book, the leads and sales, which build one too. */
 export { CrmPartyRef, CrmPartyType } from '../../../core/models/crm_party';
@@ -24,4 +25,15 @@ export function roundMoney(amount: number): number {
  */
 export function crmParseDate(value: unknown): Date | null {
   return typeof value === 'string' ? parseIsoDateTime(value.trim()) : null;
+}
+
+/** The name inside a person object ("owner", "approvedBy"); another JSON type there fails the parse. */
+export function crmPersonName(json: JsonObject, key: string): string | null {
+  const person = readOptionalObject(json, key);
+  return person === null ? null : readOptionalText(person, 'name');
+}
+
+/** The party a document names; one naming neither id still opens, as a client's without an id. */
+export function crmDocumentParty(json: JsonObject): CrmPartyRef {
+  return CrmPartyRef.fromIds(json.clientId, json.leadId, json.customerName) ?? CrmPartyRef.of('CLIENT', '', typeof json.customerName === 'string' ? json.customerName : '');
 }

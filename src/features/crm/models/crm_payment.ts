@@ -5,7 +5,6 @@ import {
   readObject,
   readOptionalDay,
   readOptionalDouble,
-  readOptionalObject,
   readOptionalText,
   readText,
   type JsonObject,
@@ -13,7 +12,7 @@ import {
 import { codes, type CodeOf } from '../../../core/models/codes';
 import { CrmPartyRef } from '../../../core/models/crm_party';
 import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
-import { crmParseDate } from './crm_party';
+import { crmParseDate, crmPersonName } from './crm_party';
 
 /*
  * Money received from customers: a receipt with the invoices it went to,
@@ -24,12 +23,6 @@ import { crmParseDate } from './crm_party';
  */
 
 const amountOf = (json: JsonObject, key: string): number => readDouble(json, key);
-
-/** The name inside a person object ("recordedBy", "appliedBy"); another JSON type there fails the parse. */
-const personName = (json: JsonObject, key: string): string | null => {
-  const person = readOptionalObject(json, key);
-  return person === null ? null : readOptionalText(person, 'name');
-};
 
 /** How a customer paid, in the order the chips show; any other code is "OTHER". */
 export const PaymentMode = codes(['UPI', 'BANK_TRANSFER', 'CHEQUE', 'CASH', 'CARD', 'OTHER'] as const, { fallback: 'OTHER' });
@@ -91,7 +84,7 @@ export const PaymentAllocation = {
       amount: amountOf(json, 'amount'),
       paymentDate: readOptionalDay(json, 'paymentDate'),
       mode: mode === null ? null : PaymentModeX.fromApi(mode),
-      appliedBy: personName(json, 'appliedBy'),
+      appliedBy: crmPersonName(json, 'appliedBy'),
       appliedAt: crmParseDate(json.appliedAt),
       creditNoteId: readOptionalText(json, 'creditNoteId'),
     });
@@ -167,7 +160,7 @@ export class CrmPayment implements CrmPaymentFields {
       invoiceNumber: readOptionalText(json, 'invoiceNumber'),
       referenceNo: readOptionalText(json, 'referenceNo'),
       notes: readOptionalText(json, 'notes'),
-      recordedBy: personName(json, 'recordedBy'),
+      recordedBy: crmPersonName(json, 'recordedBy'),
       voided: readOptionalText(json, 'status') === 'VOIDED',
       voidReason: readOptionalText(json, 'voidReason'),
       createdAt: crmParseDate(json.createdAt),

@@ -1,8 +1,9 @@
-import { readDouble, readFlag, readInt, readOptionalDay, readOptionalDouble, readOptionalObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { readDouble, readFlag, readInt, readOptionalDay, readOptionalDouble, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
 import { compareDays, dayOnPhone, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { CrmLineItem, CrmTotals } from './crm_line_item';
-import { CrmPartyRef, crmParseDate } from './crm_party';
+import { crmDocumentParty, crmParseDate, crmPersonName, type CrmPartyRef } from './crm_party';
+import { pricedDraftJson } from './priced_draft';
 import { PricingWarning } from './quotation';
 
 /** Where a proforma stands; the service decides. Codes match exactly; anything else is a draft. */
@@ -52,24 +53,18 @@ export interface ProformaInvoiceFields {
   readonly canDelete: boolean;
 }
 
-const ownerNameOf = (json: JsonObject): string | null => {
-  const owner = readOptionalObject(json, 'owner');
-  return owner === null ? null : readOptionalText(owner, 'name');
-};
-
 function rowFields(json: JsonObject) {
   return {
     proformaId: readText(json, 'proformaId'),
     proformaNumber: readText(json, 'proformaNumber'),
-    // A record naming neither id still opens, as a client's without an id.
-    party: CrmPartyRef.fromIds(json.clientId, json.leadId, json.customerName) ?? CrmPartyRef.of('CLIENT', '', typeof json.customerName === 'string' ? json.customerName : ''),
+    party: crmDocumentParty(json),
     proformaDate: readOptionalDay(json, 'proformaDate') ?? todayOnPhone(),
     validUntil: readOptionalDay(json, 'validUntil'),
     subject: readOptionalText(json, 'subject'),
     status: ProformaStatus.read(readOptionalText(json, 'status')),
     customerPoNumber: readOptionalText(json, 'customerPoNumber'),
     invoiceId: readOptionalText(json, 'invoiceId'),
-    ownerName: ownerNameOf(json),
+    ownerName: crmPersonName(json, 'owner'),
   };
 }
 
@@ -233,15 +228,9 @@ export class ProformaDraft {
     Object.freeze(this);
   }
 
-  /** Left out, validity and terms are the company's defaults. */
+  /** Left out, validity, terms and the links are the company's defaults or none. */
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { ...CrmPartyRef.idField(this.party), proformaDate: this.proformaDate };
-    if (this.validUntil !== null) json.validUntil = this.validUntil;
-    if (this.subject !== '') json.subject = this.subject;
-    json.lines = this.lines.map((line) => line.toJson());
-    if (this.notes !== '') json.notes = this.notes;
-    if (this.terms !== '') json.terms = this.terms;
-    if (this.customerStateCode !== null && this.customerStateCode !== '') json.customerStateCode = this.customerStateCode;
+    const json = pricedDraftJson(this, { proformaDate: this.proformaDate });
     if (this.advanceAmount !== null) json.advanceAmount = this.advanceAmount;
     if (this.quotationId !== null) json.quotationId = this.quotationId;
     if (this.customerPoId !== null) json.customerPoId = this.customerPoId;

@@ -6,7 +6,6 @@ import {
   readInt,
   readOptionalDay,
   readOptionalDouble,
-  readOptionalObject,
   readOptionalText,
   readText,
   type JsonObject,
@@ -14,7 +13,8 @@ import {
 import { codes, type CodeOf } from '../../../core/models/codes';
 import { atPhoneTime, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { CrmLineItem, CrmTotals } from './crm_line_item';
-import { CrmPartyRef, crmParseDate } from './crm_party';
+import { crmDocumentParty, crmParseDate, crmPersonName, type CrmPartyRef } from './crm_party';
+import { pricedDraftJson } from './priced_draft';
 
 /** Codes of prices that need approval before the document goes out; every other code is missing tax data. */
 const APPROVAL_CODES: ReadonlySet<string> = new Set(['DISCOUNT_ABOVE_LIMIT', 'RATE_NOT_FROM_PRICE_LIST', 'ITEM_NOT_PRICED']);
@@ -61,12 +61,6 @@ export const QUOTATION_STATUS_LABELS: Readonly<Record<QuotationStatus, string>> 
 const OPEN: ReadonlySet<QuotationStatus> = new Set(['DRAFT', 'PENDING_APPROVAL', 'SENT']);
 /** Orders that no longer stand behind a quotation. */
 const DEAD_ORDER: ReadonlySet<string> = new Set(['CANCELLED', 'REJECTED']);
-
-/** The name of a person object ("owner", "approvedBy"); a value that is not an object is a format failure. */
-const personName = (json: JsonObject, key: string): string | null => {
-  const person = readOptionalObject(json, key);
-  return person === null ? null : readOptionalText(person, 'name');
-};
 
 /** "QT-2025-0052", or "QT-2025-0052 (rev 2)" for a later revision. */
 const displayNumberOf = (number: string, revision: number) => (revision < 1 ? number : `${number} (rev ${revision})`);
@@ -137,15 +131,14 @@ function rowFields(json: JsonObject) {
     quotationId: readText(json, 'quotationId'),
     quotationNumber: readText(json, 'quotationNumber'),
     revision: readInt(json, 'revision'),
-    // A record naming neither id still opens, as a client's without an id.
-    party: CrmPartyRef.fromIds(json.clientId, json.leadId, json.customerName) ?? CrmPartyRef.of('CLIENT', '', typeof json.customerName === 'string' ? json.customerName : ''),
+    party: crmDocumentParty(json),
     quotationDate: readOptionalDay(json, 'quotationDate') ?? todayOnPhone(),
     validUntil: readOptionalDay(json, 'validUntil'),
     subject: readOptionalText(json, 'subject'),
     status: QuotationStatus.read(readOptionalText(json, 'status')),
     invoiceId: readOptionalText(json, 'invoiceId'),
     salesOrderId: readOptionalText(json, 'salesOrderId'),
-    owner: personName(json, 'owner'),
+    owner: crmPersonName(json, 'owner'),
   };
 }
 
@@ -207,7 +200,7 @@ export class Quotation implements QuotationFields {
       maxDiscountPercent: readOptionalDouble(json, 'maxDiscountPercent'),
       approvalRequestedAt: crmParseDate(json.approvalRequestedAt),
       approvedAt: crmParseDate(json.approvedAt),
-      approvedBy: personName(json, 'approvedBy'),
+      approvedBy: crmPersonName(json, 'approvedBy'),
       approvalNote: readOptionalText(json, 'approvalNote'),
       lostAfterAcceptance: readFlag(json, 'lostAfterAcceptance'),
       earlierRevisions: readInt(json, 'earlierRevisions'),
@@ -293,14 +286,7 @@ export class QuotationDraft {
 
   /** Left out, validity and terms are the company's defaults. */
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { ...CrmPartyRef.idField(this.party), quotationDate: this.quotationDate };
-    if (this.validUntil !== null) json.validUntil = this.validUntil;
-    if (this.subject !== '') json.subject = this.subject;
-    json.lines = this.lines.map((line) => line.toJson());
-    if (this.notes !== '') json.notes = this.notes;
-    if (this.terms !== '') json.terms = this.terms;
-    if (this.customerStateCode !== null && this.customerStateCode !== '') json.customerStateCode = this.customerStateCode;
-    return json;
+    return pricedDraftJson(this, { quotationDate: this.quotationDate });
   }
 }
 
@@ -341,7 +327,7 @@ export class QuotationRevisionSummary implements QuotationRevisionSummaryFields 
       totalAmount: readDouble(json, 'totalAmount'),
       lineCount: readInt(json, 'lineCount'),
       supersededAt: crmParseDate(json.supersededAt),
-      supersededBy: personName(json, 'supersededBy'),
+      supersededBy: crmPersonName(json, 'supersededBy'),
     });
   }
 }
@@ -400,7 +386,7 @@ export class QuotationRevisionDetail implements QuotationRevisionDetailFields {
       sentAt: crmParseDate(json.sentAt),
       acceptedAt: crmParseDate(json.acceptedAt),
       supersededAt: crmParseDate(json.supersededAt),
-      supersededBy: personName(json, 'supersededBy'),
+      supersededBy: crmPersonName(json, 'supersededBy'),
     });
   }
 

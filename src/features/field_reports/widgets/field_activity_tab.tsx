@@ -1,46 +1,28 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { todayInIst } from '../../../core/utils/dates';
-import type { TeamReportsRepository } from '../data/team_reports_repository';
-import { useFieldActivityReport, reportExport } from '../data/use_team_report_queries';
-import {
-  FieldActivityFlag,
-  FieldReportQuery,
-  REPORT_MAX_DAYS,
-  sameReportFilters,
-  type FieldActivityRow,
-} from '../models/field_report_models';
+import { useFieldActivityReport } from '../data/use_team_report_queries';
+import { FieldActivityFlag, FieldReportQuery, type FieldActivityRow } from '../models/field_report_models';
 import { FIELD_ACTIVITY_FLAG_LABELS } from './report_code_labels';
 import { dayStatusColors, flagColors } from './report_colors';
 import { showReportDetailSheet, type DetailSection } from './report_common/report_detail_sheet';
 import { ReportFormat, joinPresent } from './report_common/report_format';
-import { pickReportRange, reportDays } from './report_common/report_range';
-import { shareReportFile, type ExportableReport, type ShareBytes } from './report_common/share_report_file';
+import { reportDays } from './report_common/report_range';
+import { TeamReportList, pickRangeInto, reportFilterApplier, reportPersonName, useReportExport, type ReportTabProps } from './report_common/report_tab';
 import {
   ReportCard,
   ReportChip,
   ReportEmptyState,
   ReportFigure,
   ReportFigures,
-  ReportFutureBody,
-  ReportList,
   ReportNote,
   ReportPersonLines,
   ReportPill,
   ReportRangeChip,
 } from './report_common/report_views';
 
-export const TEAM_REPORTS_FORBIDDEN_TITLE = "Your role can't see team reports";
-export const TEAM_REPORTS_FORBIDDEN_MESSAGE = 'Team reports are for managers and people who can view team tracking.';
 const PENDING_NOTE = 'Not worked out yet, refresh';
-
-export interface ReportTabProps {
-  repository: TeamReportsRepository;
-  share: ShareBytes;
-  /** Through which the reports screen asks the tab for its export. */
-  ref?: Ref<ExportableReport>;
-}
 
 function todayQuery(): FieldReportQuery {
   const today = todayInIst();
@@ -48,29 +30,14 @@ function todayQuery(): FieldReportQuery {
 }
 
 const yesNo = (value: boolean | null) => (value === null ? '—' : value ? 'Yes' : 'No');
-const nameOf = (row: FieldActivityRow) => row.employee?.name ?? '—';
 
 /** The first tab of the team reports: one card per person and field day over at most 31 days. */
-export function FieldActivityTab({ repository, share, ref }: ReportTabProps) {
+export function FieldActivityTab(props: ReportTabProps) {
   const [query, setQuery] = useState(todayQuery);
-  const report = useFieldActivityReport(repository, query);
-
-  useImperativeHandle(
-    ref,
-    () => ({ export: () => shareReportFile(reportExport(repository, 'field-activity', query), share) }),
-    [repository, query, share],
-  );
-
-  const apply = (next: FieldReportQuery) => {
-    // The same filters chosen again load them again from the start.
-    if (sameReportFilters('field-activity', next, query)) report.reload();
-    else setQuery(next);
-  };
-
-  const pickRange = async () => {
-    const range = await pickReportRange(query.from, REPORT_MAX_DAYS['field-activity'], query.to);
-    if (range) apply(query.copyWith({ from: () => range.start, to: () => range.end, page: 0 }));
-  };
+  const report = useFieldActivityReport(props.repository, query);
+  useReportExport(props, 'field-activity', query);
+  const apply = reportFilterApplier('field-activity', query, setQuery, report.reload);
+  const pickRange = () => pickRangeInto('field-activity', query, apply);
 
   const singleDay = reportDays(query.from, query.to) === 1;
   const flag = query.flag;
@@ -100,31 +67,19 @@ export function FieldActivityTab({ repository, share, ref }: ReportTabProps) {
           ))}
         </ScrollView>
       </View>
-      <ReportFutureBody
-        load={report.query}
-        onRetry={report.reload}
-        forbiddenTitle={TEAM_REPORTS_FORBIDDEN_TITLE}
-        forbiddenMessage={TEAM_REPORTS_FORBIDDEN_MESSAGE}
-      >
-        {() => (
-          <ReportList
-            rows={report.rows}
-            keyOf={(row, index) => `${row.employee?.employeeId ?? '—'}-${row.date ?? ''}-${index}`}
-            renderRow={(row) => <FieldActivityCard row={row} showDate={!singleDay} onPress={() => void openDetail(row)} />}
-            empty={
-              <ReportEmptyState
-                icon="directions-walk"
-                title={flag === null ? 'No field activity' : `No one is flagged "${FIELD_ACTIVITY_FLAG_LABELS[flag]}"`}
-                message={`Nobody in your team worked in the field ${singleDay ? 'that day' : 'in this range'}.`}
-              />
-            }
-            loadingMore={report.loadingMore}
-            onLoadMore={report.loadMore}
-            onRefresh={report.refresh}
-            testID="field-activity-list"
+      <TeamReportList
+        report={report}
+        keyOf={(row, index) => `${row.employee?.employeeId ?? '—'}-${row.date ?? ''}-${index}`}
+        renderRow={(row) => <FieldActivityCard row={row} showDate={!singleDay} onPress={() => void openDetail(row)} />}
+        empty={
+          <ReportEmptyState
+            icon="directions-walk"
+            title={flag === null ? 'No field activity' : `No one is flagged "${FIELD_ACTIVITY_FLAG_LABELS[flag]}"`}
+            message={`Nobody in your team worked in the field ${singleDay ? 'that day' : 'in this range'}.`}
           />
-        )}
-      </ReportFutureBody>
+        }
+        testID="field-activity-list"
+      />
     </View>
   );
 }
@@ -139,7 +94,7 @@ export function FieldActivityCard({ row, showDate, onPress }: { row: FieldActivi
   return (
     <ReportCard onPress={onPress} testID="field-activity-card">
       <View style={styles.head}>
-        <ReportPersonLines name={nameOf(row)} subline={subline} />
+        <ReportPersonLines name={reportPersonName(row)} subline={subline} />
         <ReportPill text={ReportFormat.enumLabel(row.dayStatus)} background={status.background} foreground={status.foreground} />
       </View>
       <ReportFigures>
@@ -226,7 +181,7 @@ function openDetail(row: FieldActivityRow): Promise<void> {
     },
     { title: 'Flags', rows: row.flags.map((flag) => [FIELD_ACTIVITY_FLAG_LABELS[flag], ''] as const) },
   ];
-  return showReportDetailSheet(nameOf(row), subtitle, row.trackingSource === 'PENDING' ? PENDING_NOTE : null, sections);
+  return showReportDetailSheet(reportPersonName(row), subtitle, row.trackingSource === 'PENDING' ? PENDING_NOTE : null, sections);
 }
 
 const styles = StyleSheet.create({

@@ -1,30 +1,20 @@
-import { useImperativeHandle, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { monthStart, todayInIst } from '../../../core/utils/dates';
 import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
-import { useFieldSummaryReport, reportExport } from '../data/use_team_report_queries';
-import {
-  FieldReportQuery,
-  REPORT_MAX_DAYS,
-  sameReportFilters,
-  FieldSummaryOrder,
-  type FieldSummaryRow,
-} from '../models/field_report_models';
-import { TEAM_REPORTS_FORBIDDEN_MESSAGE, TEAM_REPORTS_FORBIDDEN_TITLE, type ReportTabProps } from './field_activity_tab';
+import { useFieldSummaryReport } from '../data/use_team_report_queries';
+import { FieldReportQuery, FieldSummaryOrder, type FieldSummaryRow } from '../models/field_report_models';
 import { FIELD_SUMMARY_ORDER_LABELS } from './report_code_labels';
 import { showReportDetailSheet } from './report_common/report_detail_sheet';
 import { ReportFormat, joinPresent } from './report_common/report_format';
-import { pickReportRange } from './report_common/report_range';
-import { shareReportFile } from './report_common/share_report_file';
+import { TeamReportList, pickRangeInto, reportFilterApplier, reportPersonName, useReportExport, type ReportTabProps } from './report_common/report_tab';
 import {
   ReportCard,
   ReportEmptyState,
   ReportFigure,
   ReportFigures,
-  ReportFutureBody,
-  ReportList,
   ReportNote,
   ReportPersonLines,
   ReportRangeChip,
@@ -38,36 +28,20 @@ function monthToDateQuery(): FieldReportQuery {
   return new FieldReportQuery({ from: monthStart(today), to: today, workedOnly: true, orderBy: FieldSummaryOrder.NAME });
 }
 
-const nameOf = (row: FieldSummaryRow) => row.employee?.name ?? '—';
-
 /** The second tab of the team reports: the kilometres each person travelled over at most 366 days. */
-export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
+export function FieldSummaryTab(props: ReportTabProps) {
   const colors = useAppColors();
   const [query, setQuery] = useState(monthToDateQuery);
-  const report = useFieldSummaryReport(repository, query);
-
-  useImperativeHandle(
-    ref,
-    () => ({ export: () => shareReportFile(reportExport(repository, 'field-summary', query), share) }),
-    [repository, query, share],
-  );
-
-  const apply = (next: FieldReportQuery) => {
-    // The same filters chosen again load them again from the start.
-    if (sameReportFilters('field-summary', next, query)) report.reload();
-    else setQuery(next);
-  };
-
-  const pickRange = async () => {
-    const range = await pickReportRange(query.from, REPORT_MAX_DAYS['field-summary'], query.to);
-    if (range) apply(query.copyWith({ from: () => range.start, to: () => range.end, page: 0 }));
-  };
+  const report = useFieldSummaryReport(props.repository, query);
+  useReportExport(props, 'field-summary', query);
+  const apply = reportFilterApplier('field-summary', query, setQuery, report.reload);
+  const pickRange = () => pickRangeInto('field-summary', query, apply);
 
   const order = query.orderBy ?? FieldSummaryOrder.NAME;
   const openDetail = (row: FieldSummaryRow) => {
     const subtitle = joinPresent([ReportFormat.range(query.from, query.to), row.employee?.designation ?? null, row.department]);
     const f = ReportFormat;
-    return showReportDetailSheet(nameOf(row), subtitle, row.todayPending ? TODAY_PENDING_NOTE : null, [
+    return showReportDetailSheet(reportPersonName(row), subtitle, row.todayPending ? TODAY_PENDING_NOTE : null, [
       {
         title: 'Days',
         rows: [
@@ -126,31 +100,13 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
           <AppText variant="bodySmall" weight={700} color="primary" style={styles.orderLabel}>{FIELD_SUMMARY_ORDER_LABELS[order]}</AppText>
         </MenuTrigger>
       </View>
-      <ReportFutureBody
-        load={report.query}
-        onRetry={report.reload}
-        forbiddenTitle={TEAM_REPORTS_FORBIDDEN_TITLE}
-        forbiddenMessage={TEAM_REPORTS_FORBIDDEN_MESSAGE}
-      >
-        {() => (
-          <ReportList
-            rows={report.rows}
-            keyOf={(row, index) => `${row.employee?.employeeId ?? '—'}-${index}`}
-            renderRow={(row) => <FieldSummaryCard row={row} onPress={() => void openDetail(row)} />}
-            empty={
-              <ReportEmptyState
-                icon="route"
-                title="No distance travelled"
-                message="Nobody in your team worked in the field in this range."
-              />
-            }
-            loadingMore={report.loadingMore}
-            onLoadMore={report.loadMore}
-            onRefresh={report.refresh}
-            testID="field-summary-list"
-          />
-        )}
-      </ReportFutureBody>
+      <TeamReportList
+        report={report}
+        keyOf={(row, index) => `${row.employee?.employeeId ?? '—'}-${index}`}
+        renderRow={(row) => <FieldSummaryCard row={row} onPress={() => void openDetail(row)} />}
+        empty={<ReportEmptyState icon="route" title="No distance travelled" message="Nobody in your team worked in the field in this range." />}
+        testID="field-summary-list"
+      />
     </View>
   );
 }
@@ -160,7 +116,7 @@ export function FieldSummaryCard({ row, onPress }: { row: FieldSummaryRow; onPre
   return (
     <ReportCard onPress={onPress} testID="field-summary-card">
       <View style={styles.head}>
-        <ReportPersonLines name={nameOf(row)} subline={row.employee?.designation ?? null} />
+        <ReportPersonLines name={reportPersonName(row)} subline={row.employee?.designation ?? null} />
         <AppText variant="headlineStrong" color="primary" testID="summary-total-km">
           {ReportFormat.km(row.totalKm)}
         </AppText>

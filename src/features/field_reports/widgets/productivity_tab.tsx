@@ -1,35 +1,31 @@
-import { useImperativeHandle, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { monthStart, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
 import { TargetPeriodPicker, type TargetPeriod } from '../../sales';
-import { useProductivityReport, useStartedTargetPeriods, reportExport } from '../data/use_team_report_queries';
+import { useProductivityReport, useStartedTargetPeriods } from '../data/use_team_report_queries';
 import {
   FieldReportQuery,
   REPORT_MAX_DAYS,
   offeredRanks,
   rankNeedsPeriod,
-  sameReportFilters,
   type ProductivityAverages,
   type ProductivityReport,
   type ProductivityRow,
 } from '../models/field_report_models';
-import { TEAM_REPORTS_FORBIDDEN_MESSAGE, TEAM_REPORTS_FORBIDDEN_TITLE, type ReportTabProps } from './field_activity_tab';
 import { PRODUCTIVITY_RANK_LABELS } from './report_code_labels';
 import { showReportDetailSheet, type DetailSection } from './report_common/report_detail_sheet';
 import { ReportFormat, joinPresent } from './report_common/report_format';
 import { pickReportRange } from './report_common/report_range';
-import { shareReportFile } from './report_common/share_report_file';
+import { TeamReportList, reportFilterApplier, reportPersonName, useReportExport, type ReportTabProps } from './report_common/report_tab';
 import {
   ReportCard,
   ReportChip,
   ReportEmptyState,
   ReportFigure,
   ReportFigures,
-  ReportFutureBody,
-  ReportList,
   ReportNote,
   ReportPersonLines,
 } from './report_common/report_views';
@@ -48,7 +44,6 @@ function openingQuery(today: CalendarDay, periods: readonly TargetPeriod[]): Fie
 }
 
 const hasPeriodIn = (query: FieldReportQuery | null) => query !== null && query.periodId !== null && query.periodId !== '';
-const nameOf = (row: ProductivityRow) => row.employee?.name ?? '—';
 
 /**
  * The third tab of the team reports: the field representatives ranked over a
@@ -57,7 +52,8 @@ const nameOf = (row: ProductivityRow) => row.employee?.name ?? '—';
  * filters on show: while new filters load they fall back to their blanks
  * instead of describing the earlier answer.
  */
-export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
+export function ProductivityTab(props: ReportTabProps) {
+  const { repository } = props;
   const colors = useAppColors();
   const [today] = useState(todayInIst);
   const periodsLoad = useStartedTargetPeriods(repository, today);
@@ -69,11 +65,7 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
   const report = useProductivityReport(repository, query, shownQuery);
   const reply: ProductivityReport | null = report.latest;
 
-  useImperativeHandle(
-    ref,
-    () => ({ export: () => shareReportFile(reportExport(repository, 'productivity', shownQuery), share) }),
-    [repository, shownQuery, share],
-  );
+  useReportExport(props, 'productivity', shownQuery);
 
   const hasPeriod = hasPeriodIn(query);
   const period = periods.find((candidate) => candidate.periodId === query?.periodId) ?? null;
@@ -85,10 +77,7 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
   })();
   const currentRank = shownQuery.rankBy ?? reply?.rankedBy ?? null;
 
-  const apply = (next: FieldReportQuery) => {
-    if (sameReportFilters('productivity', next, shownQuery)) report.reload();
-    else setChosen(next);
-  };
+  const apply = reportFilterApplier('productivity', shownQuery, setChosen, report.reload);
 
   const pickPeriod = async () => {
     const picked = await TargetPeriodPicker.show(periods, shownQuery.periodId);
@@ -143,52 +132,42 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
           </AppText>
         </MenuTrigger>
       </View>
-      <ReportFutureBody
+      <TeamReportList
+        report={report}
         load={{ ...report.query, isFetching: report.query.isFetching || periodsLoad.isFetching }}
         onRetry={retry}
-        forbiddenTitle={TEAM_REPORTS_FORBIDDEN_TITLE}
-        forbiddenMessage={TEAM_REPORTS_FORBIDDEN_MESSAGE}
-      >
-        {() => (
-          <ReportList
-            rows={report.rows}
-            keyOf={(row, index) => `${row.employee?.employeeId ?? '—'}-${index}`}
-            renderRow={(row) => (
-              <ProductivityCard
-                row={row}
-                hasPeriod={hasPeriod}
-                salesIncluded={salesIncluded}
-                onPress={() => void openDetail(row, hasPeriod, salesIncluded)}
-              />
-            )}
-            header={
-              reply === null ? null : (
-                <View>
-                  {reply.periodName !== null ? (
-                    <AppText variant="subtitle" weight={700} style={styles.periodLine} testID="productivity-period-line">
-                      {`${reply.periodName} · ${rangeLabel}`}
-                    </AppText>
-                  ) : null}
-                  {reply.average !== null && report.rows.length > 0 ? (
-                    <AverageCard average={reply.average} hasPeriod={hasPeriod} salesIncluded={salesIncluded} />
-                  ) : null}
-                </View>
-              )
-            }
-            empty={
-              <ReportEmptyState
-                icon="leaderboard"
-                title="No representatives to rank"
-                message="Nobody in your team worked in the field in this range."
-              />
-            }
-            loadingMore={report.loadingMore}
-            onLoadMore={report.loadMore}
-            onRefresh={report.refresh}
-            testID="productivity-list"
+        keyOf={(row, index) => `${row.employee?.employeeId ?? '—'}-${index}`}
+        renderRow={(row) => (
+          <ProductivityCard
+            row={row}
+            hasPeriod={hasPeriod}
+            salesIncluded={salesIncluded}
+            onPress={() => void openDetail(row, hasPeriod, salesIncluded)}
           />
         )}
-      </ReportFutureBody>
+        header={
+          reply === null ? null : (
+            <View>
+              {reply.periodName !== null ? (
+                <AppText variant="subtitle" weight={700} style={styles.periodLine} testID="productivity-period-line">
+                  {`${reply.periodName} · ${rangeLabel}`}
+                </AppText>
+              ) : null}
+              {reply.average !== null && report.rows.length > 0 ? (
+                <AverageCard average={reply.average} hasPeriod={hasPeriod} salesIncluded={salesIncluded} />
+              ) : null}
+            </View>
+          )
+        }
+        empty={
+          <ReportEmptyState
+            icon="leaderboard"
+            title="No representatives to rank"
+            message="Nobody in your team worked in the field in this range."
+          />
+        }
+        testID="productivity-list"
+      />
     </View>
   );
 }
@@ -240,7 +219,7 @@ export function ProductivityCard({
             {row.rank === null ? '—' : `#${row.rank}`}
           </AppText>
         </View>
-        <ReportPersonLines name={nameOf(row)} subline={row.employee?.designation ?? null} />
+        <ReportPersonLines name={reportPersonName(row)} subline={row.employee?.designation ?? null} />
         {hasPeriod ? <AppText variant="headlineLarge" color="primary">{f.percent(row.targetAchievedPercent)}</AppText> : null}
       </View>
       <ReportFigures>
@@ -308,7 +287,7 @@ function openDetail(row: ProductivityRow, hasPeriod: boolean, salesIncluded: boo
       ],
     });
   }
-  return showReportDetailSheet(nameOf(row), subtitle, row.todayPending ? TODAY_PENDING_NOTE : null, sections);
+  return showReportDetailSheet(reportPersonName(row), subtitle, row.todayPending ? TODAY_PENDING_NOTE : null, sections);
 }
 
 const styles = StyleSheet.create({

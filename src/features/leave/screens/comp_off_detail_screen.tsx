@@ -1,17 +1,13 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppColors } from '../../../core/theme/palette_scope';
+import { StyleSheet } from 'react-native';
 import { formatPhoneDay, formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
-import { AppLoader } from '../../../core/widgets/feedback/app_loader';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { StatusPill } from '../../../core/widgets/feedback/status_pill';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { HistoryList } from '../../../core/widgets/layout/history_list';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
+import { RequestDetailPage } from '../../../core/widgets/layout/request_views';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
@@ -27,8 +23,6 @@ import { formatCreditDays, formatWorkedMinutes } from '../widgets/comp_off_tile'
  */
 export function CompOffDetailScreen({ id, onWithdrawn }: { id: string; onWithdrawn: () => void }) {
   const repository = useCompOffRepository();
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const detail = useCompOff(repository, id);
   const withdraw = useWithdrawCompOff(repository, id);
 
@@ -47,53 +41,43 @@ export function CompOffDetailScreen({ id, onWithdrawn }: { id: string; onWithdra
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="comp-off-detail-page">
-      {plainAppBar('Comp-off')}
-      <View style={styles.body}>
-        <AsyncScreenBody
-          query={detail}
-          loading={<AppLoader />}
-          builder={(compOff) => {
-            const status = RequestStatusStyle.fromApi(compOff.status);
-            const open = status === RequestStatus.pending || status === RequestStatus.cancellationRequested;
-            return (
-              <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-                <InfoCard title={formatWeekdayDayMonthYear(compOff.workedDate)} trailing={<StatusPill status={status} />}>
-                  <InfoRow label="Worked" value={formatWorkedMinutes(compOff.workedMinutes)} />
-                  <InfoRow label="Credit" value={formatCreditDays(compOff.creditDays)} emphasis />
-                  {compOff.lapsesOn !== null ? <InfoRow label="Lapses on" value={formatWeekdayDayMonthYear(compOff.lapsesOn)} /> : null}
-                  {compOff.submittedAt !== null ? <InfoRow label="Requested" value={formatPhoneDay(compOff.submittedAt, formatWeekdayDayMonthYear)} /> : null}
-                  {compOff.reason !== '' ? (
-                    <AppText variant="bodySmall" color="textSecondary" style={styles.reason}>
-                      {compOff.reason}
-                    </AppText>
-                  ) : null}
-                </InfoCard>
-                <SectionHeader title="Approval trail" />
-                <HistoryList entries={compOff.history} />
-                {open ? (
-                  <AppButton
-                    label="Withdraw request"
-                    variant="outlined"
-                    tone="danger"
-                    icon="undo"
-                    busy={withdraw.busy}
-                    onPress={() => void withdrawIt()}
-                    testID="comp-off-detail-withdraw"
-                  />
-                ) : null}
-              </ScrollView>
-            );
-          }}
-        />
-      </View>
-    </View>
+    <RequestDetailPage title="Comp-off" testID="comp-off-detail-page" query={detail}>
+      {(compOff) => {
+        const status = RequestStatusStyle.fromApi(compOff.status);
+        const open = status === RequestStatus.pending || status === RequestStatus.cancellationRequested;
+        return (
+          <>
+            <InfoCard title={formatWeekdayDayMonthYear(compOff.workedDate)} trailing={<StatusPill status={status} />}>
+              <InfoRow label="Worked" value={formatWorkedMinutes(compOff.workedMinutes)} />
+              <InfoRow label="Credit" value={formatCreditDays(compOff.creditDays)} emphasis />
+              {compOff.lapsesOn !== null ? <InfoRow label="Lapses on" value={formatWeekdayDayMonthYear(compOff.lapsesOn)} /> : null}
+              {compOff.submittedAt !== null ? <InfoRow label="Requested" value={formatPhoneDay(compOff.submittedAt, formatWeekdayDayMonthYear)} /> : null}
+              {compOff.reason !== '' ? (
+                <AppText variant="bodySmall" color="textSecondary" style={styles.reason}>
+                  {compOff.reason}
+                </AppText>
+              ) : null}
+            </InfoCard>
+            <SectionHeader title="Approval trail" />
+            <HistoryList entries={compOff.history} />
+            {open ? (
+              <AppButton
+                label="Withdraw request"
+                variant="outlined"
+                tone="danger"
+                icon="undo"
+                busy={withdraw.busy}
+                onPress={() => void withdrawIt()}
+                testID="comp-off-detail-withdraw"
+              />
+            ) : null}
+          </>
+        );
+      }}
+    </RequestDetailPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-  content: { padding: 16, gap: 14 },
   reason: { marginTop: 8 },
 });

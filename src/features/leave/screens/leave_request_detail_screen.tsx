@@ -1,18 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApprovalFlow } from '../../../core/models/approval_flow';
-import { withAlpha } from '../../../core/theme/app_palette';
-import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatClockOnPhone, formatDayMonth, formatDayMonthYear, formatPhoneDay, formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
-import { AppLoader } from '../../../core/widgets/feedback/app_loader';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { StatusPill } from '../../../core/widgets/feedback/status_pill';
 import { ApprovalGraph } from '../../../core/widgets/charts/approval_graph';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { RequestDetailPage, RequestFactsCard, RequestHeaderCard, RequestHeaderNote } from '../../../core/widgets/layout/request_views';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { useLeaveRepository } from '../data/leave_services';
@@ -43,8 +36,6 @@ export function detailCountLine(request: Pick<LeaveRequestDetail, 'from' | 'to' 
  */
 export function LeaveRequestDetailScreen({ id, onChanged }: { id: string; onChanged: () => void }) {
   const repository = useLeaveRepository();
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const detail = useLeaveRequest(repository, id);
   const cancel = useCancelLeave(repository);
 
@@ -64,55 +55,46 @@ export function LeaveRequestDetailScreen({ id, onChanged }: { id: string; onChan
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="leave-detail-page">
-      {plainAppBar('Leave request')}
-      <View style={styles.body}>
-        <AsyncScreenBody
-          query={detail}
-          loading={<AppLoader />}
-          builder={(request) => {
-            const status = requestStatusOf(request.status);
-            return (
-              <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-                <View style={[styles.header, { backgroundColor: colors.primary }]}>
-                  <View style={styles.headerTop}>
-                    <AppText variant="title" color="onPrimary" style={styles.grow}>
-                      {request.leaveTypeName === '' ? request.leaveTypeCode : request.leaveTypeName}
-                    </AppText>
-                    <StatusPill status={status} />
-                  </View>
-                  <AppText variant="headlineLarge" color="onPrimary">
-                    {detailDateRange(request)}
-                  </AppText>
-                  <AppText variant="secondary" weight={500} colorValue={withAlpha(colors.onPrimary, 0.85)} testID="leave-detail-count">
-                    {detailCountLine(request)}
-                  </AppText>
-                </View>
-                <DetailCard request={request} />
-                <ApprovalGraph flow={ApprovalFlow.fromHistory(request.history, status, { submittedAt: request.submittedAt })} title="Approval flow" />
-                {status === RequestStatus.pending ? (
-                  <AppButton
-                    label="Cancel request"
-                    variant="outlined"
-                    tone="danger"
-                    shape="pill"
-                    icon="undo"
-                    busy={cancel.busy}
-                    onPress={() => void cancelRequest()}
-                    testID="leave-detail-cancel"
-                  />
-                ) : null}
-              </ScrollView>
-            );
-          }}
-        />
-      </View>
-    </View>
+    <RequestDetailPage title="Leave request" testID="leave-detail-page" query={detail}>
+      {(request) => {
+        const status = requestStatusOf(request.status);
+        return (
+          <>
+            <RequestHeaderCard
+              status={status}
+              heading={
+                <AppText variant="title" color="onPrimary">
+                  {request.leaveTypeName === '' ? request.leaveTypeCode : request.leaveTypeName}
+                </AppText>
+              }
+            >
+              <AppText variant="headlineLarge" color="onPrimary">
+                {detailDateRange(request)}
+              </AppText>
+              <RequestHeaderNote text={detailCountLine(request)} testID="leave-detail-count" />
+            </RequestHeaderCard>
+            <DetailCard request={request} />
+            <ApprovalGraph flow={ApprovalFlow.fromHistory(request.history, status, { submittedAt: request.submittedAt })} title="Approval flow" />
+            {status === RequestStatus.pending ? (
+              <AppButton
+                label="Cancel request"
+                variant="outlined"
+                tone="danger"
+                shape="pill"
+                icon="undo"
+                busy={cancel.busy}
+                onPress={() => void cancelRequest()}
+                testID="leave-detail-cancel"
+              />
+            ) : null}
+          </>
+        );
+      }}
+    </RequestDetailPage>
   );
 }
 
 function DetailCard({ request }: { request: LeaveRequestDetail }) {
-  const colors = useAppColors();
   const rows: [string, string][] = [];
   if (request.appliedBy !== null) {
     const on = request.submittedAt === null ? '' : `, on ${formatPhoneDay(request.submittedAt, formatDayMonthYear)}`;
@@ -124,29 +106,5 @@ function DetailCard({ request }: { request: LeaveRequestDetail }) {
   if (request.handoverTo !== null) rows.push(['Work handed over to', request.handoverTo.name]);
   if (request.handoverNotes !== null && request.handoverNotes !== '') rows.push(['Handover notes', request.handoverNotes]);
   if (request.submittedAt !== null) rows.push(['Submitted', `${formatPhoneDay(request.submittedAt, formatDayMonthYear)}, ${formatClockOnPhone(request.submittedAt)}`]);
-  return (
-    <View style={[styles.card, { backgroundColor: colors.surface }]}>
-      {rows.map(([label, value], index) => (
-        <View key={label} style={[styles.row, index > 0 ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border } : null]}>
-          <AppText variant="caption" weight={500} color="textMuted">
-            {label}
-          </AppText>
-          <AppText variant="bodyLarge" weight={500}>
-            {value}
-          </AppText>
-        </View>
-      ))}
-    </View>
-  );
+  return <RequestFactsCard rows={rows} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-  content: { padding: 16, gap: 14 },
-  header: { borderRadius: 18, padding: 18, gap: 6 },
-  headerTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  grow: { flex: 1 },
-  card: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
-  row: { gap: 3, paddingVertical: 10 },
-});

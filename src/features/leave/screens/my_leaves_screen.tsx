@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -11,9 +11,9 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { StatusPill } from '../../../core/widgets/feedback/status_pill';
 import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { GroupedRow, RequestFilterChips, RequestTile } from '../../../core/widgets/layout/request_views';
 import { AppText } from '../../../core/widgets/text';
 import { useLeaveRepository } from '../data/leave_services';
 import { useCancelLeave, useLeaveRequests } from '../data/use_leave_queries';
@@ -73,16 +73,9 @@ export function MyLeavesScreen({ onOpen }: { onOpen: (id: string) => void }) {
                 contentContainerStyle={[styles.content, { paddingBottom: 100 + insets.bottom }]}
                 ListHeaderComponent={<LeaveFilterChips selected={filter} onChanged={setFilter} pendingCount={pending} />}
                 renderItem={({ item, index }) => (
-                  <View
-                    style={[
-                      styles.row,
-                      { backgroundColor: colors.surface },
-                      index === 0 ? styles.rowTop : null,
-                      index === shown.length - 1 ? styles.rowBottom : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-                    ]}
-                  >
+                  <GroupedRow first={index === 0} last={index === shown.length - 1}>
                     <LeaveRequestTile request={item} onPress={() => onOpen(item.requestId)} onCancel={() => cancelNow(item)} />
-                  </View>
+                  </GroupedRow>
                 )}
                 ListEmptyComponent={
                   <AppText color="textSecondary" align="center" style={styles.empty}>
@@ -100,74 +93,36 @@ export function MyLeavesScreen({ onOpen }: { onOpen: (id: string) => void }) {
 }
 
 export function LeaveFilterChips({ selected, onChanged, pendingCount }: { selected: LeaveListFilter; onChanged: (filter: LeaveListFilter) => void; pendingCount?: number }) {
-  const colors = useAppColors();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
-      {LeaveListFilter.list.map((filter) => {
-        const on = filter === selected;
-        return (
-          <Pressable
-            key={filter}
-            onPress={() => onChanged(filter)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            style={[styles.chip, { backgroundColor: on ? colors.primary : 'transparent', borderColor: on ? colors.primary : colors.border }]}
-            testID={`leave-filter-${filter}`}
-          >
-            <AppText variant="secondary" weight={600} color={on ? 'onPrimary' : 'textPrimary'}>
-              {LEAVE_FILTER_LABELS[filter]}
-            </AppText>
-            {filter === LeaveListFilter.pending && pendingCount !== undefined && pendingCount > 0 ? (
-              <View style={[styles.badge, { backgroundColor: colors.lateOrange }]} testID="leave-pending-badge">
-                <AppText variant="badge" color="onPrimary">
-                  {pendingCount}
-                </AppText>
-              </View>
-            ) : null}
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <RequestFilterChips
+      filters={LeaveListFilter.list}
+      labels={LEAVE_FILTER_LABELS}
+      chosen={selected}
+      onChoose={onChanged}
+      pendingFilter={LeaveListFilter.pending}
+      pendingCount={pendingCount}
+      pendingTestID="leave-pending-badge"
+      chipTestID={(filter) => `leave-filter-${filter}`}
+      style={styles.chipRow}
+    />
   );
 }
 
 export function LeaveRequestTile({ request, onCancel, onPress }: { request: LeaveRequestSummary; onCancel: () => void; onPress: () => void }) {
-  const colors = useAppColors();
   const status = requestStatusOf(request.status);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.tile} testID="leave-request-tile">
-      <View style={[styles.dateBlock, { backgroundColor: colors.primarySoft }]}>
-        <AppText variant="headlineLarge" color="primary">
-          {dayParts(request.from).day}
-        </AppText>
-        <AppText variant="badge" weight={600} color="primary">
-          {formatWeekdayShort(request.from)}
-        </AppText>
-      </View>
-      <View style={styles.tileText}>
-        <View style={styles.tileTop}>
-          <AppText variant="bodyStrong" style={styles.grow} testID="leave-request-title">
-            {`${request.leaveTypeName} · ${formatCreditDays(request.days)}`}
-          </AppText>
-          <StatusPill status={status} />
-        </View>
-        <AppText variant="bodySmall" color="textSecondary">
-          {requestDateRange(request)}
-        </AppText>
-        <View style={styles.tileBottom}>
-          <AppText variant="caption" color="textMuted">
-            {request.submittedDay === null ? '' : `Submitted ${formatDayMonth(request.submittedDay)}`}
-          </AppText>
-          {status === RequestStatus.pending ? (
-            <Pressable onPress={onCancel} accessibilityRole="button" hitSlop={8} testID="leave-cancel-link">
-              <AppText variant="bodySmall" weight={700} color="rejectedText">
-                Cancel request
-              </AppText>
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-    </Pressable>
+    <RequestTile
+      day={dayParts(request.from).day}
+      weekday={formatWeekdayShort(request.from)}
+      title={`${request.leaveTypeName} · ${formatCreditDays(request.days)}`}
+      titleTestID="leave-request-title"
+      status={status}
+      detail={requestDateRange(request)}
+      caption={request.submittedDay === null ? '' : `Submitted ${formatDayMonth(request.submittedDay)}`}
+      action={status === RequestStatus.pending ? { label: 'Cancel request', color: 'rejectedText', onPress: onCancel, testID: 'leave-cancel-link' } : null}
+      onPress={onPress}
+      testID="leave-request-tile"
+    />
   );
 }
 
@@ -177,17 +132,5 @@ const styles = StyleSheet.create({
   barIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 8 },
   chipRow: { marginBottom: 14, flexGrow: 0 },
-  chips: { gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
-  badge: { minWidth: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
-  row: { paddingHorizontal: 12 },
-  rowTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  rowBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
-  tile: { flexDirection: 'row', gap: 12, paddingVertical: 12 },
-  dateBlock: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  tileText: { flex: 1, gap: 4 },
-  tileTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
-  tileBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 20 },
   empty: { paddingVertical: 48 },
 });

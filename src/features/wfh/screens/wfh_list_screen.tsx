@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { GroupedRow, RequestFilterChips, RequestTile } from '../../../core/widgets/layout/request_views';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { StatusPill } from '../../../core/widgets/feedback/status_pill';
 import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { AppText } from '../../../core/widgets/text';
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
@@ -93,16 +93,9 @@ export function WfhListScreen() {
                 </AppText>
               )}
               renderItem={({ item, index, section }) => (
-                <View
-                  style={[
-                    styles.groupRow,
-                    { backgroundColor: colors.surface },
-                    index === 0 ? styles.groupTop : null,
-                    index === section.data.length - 1 ? styles.groupBottom : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-                  ]}
-                >
+                <GroupedRow first={index === 0} last={index === section.data.length - 1}>
                   <WfhRequestTile request={item} onPress={() => push('/wfh/request', { requestId: item.requestId })} onWithdraw={() => withdrawNow(item)} />
-                </View>
+                </GroupedRow>
               )}
               ListEmptyComponent={<EmptyRequests filter={filter} />}
             />
@@ -149,74 +142,34 @@ export function WfhProgressCard({ overview }: { overview: WfhOverview }) {
 }
 
 export function WfhFilterChips({ chosen, pending, onChoose }: { chosen: WfhFilter; pending: number; onChoose: (filter: WfhFilter) => void }) {
-  const colors = useAppColors();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {WfhFilter.list.map((filter) => {
-        const selected = filter === chosen;
-        return (
-          <Pressable
-            key={filter}
-            onPress={() => onChoose(filter)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            style={[styles.chip, { backgroundColor: selected ? colors.primary : 'transparent', borderColor: selected ? colors.primary : colors.border }]}
-          >
-            <AppText variant="secondary" weight={600} color={selected ? 'onPrimary' : 'textPrimary'}>
-              {WFH_FILTER_LABELS[filter]}
-            </AppText>
-            {filter === WfhFilter.pending && pending > 0 ? (
-              <View style={[styles.badge, { backgroundColor: selected ? colors.onPrimary : colors.lateOrange }]} testID="wfh-pending-badge">
-                <AppText variant="badge" color={selected ? 'primary' : 'onPrimary'}>
-                  {pending}
-                </AppText>
-              </View>
-            ) : null}
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <RequestFilterChips
+      filters={WfhFilter.list}
+      labels={WFH_FILTER_LABELS}
+      chosen={chosen}
+      onChoose={onChoose}
+      pendingFilter={WfhFilter.pending}
+      pendingCount={pending}
+      pendingTestID="wfh-pending-badge"
+      invertBadgeWhenChosen
+    />
   );
 }
 
 export function WfhRequestTile({ request, onPress, onWithdraw }: { request: WfhRequest; onPress: () => void; onWithdraw: () => void }) {
-  const colors = useAppColors();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.tile} testID="wfh-request-tile">
-      <View style={[styles.dateBlock, { backgroundColor: colors.primarySoft }]}>
-        <AppText variant="headlineLarge" color="primary">
-          {request.dayOfMonth}
-        </AppText>
-        <AppText variant="badge" weight={600} color="primary">
-          {request.weekdayLabel}
-        </AppText>
-      </View>
-      <View style={styles.tileText}>
-        <View style={styles.tileTop}>
-          <AppText variant="bodyStrong" style={styles.summary}>
-            {request.summary}
-          </AppText>
-          <StatusPill status={request.status} />
-        </View>
-        {request.reason !== '' ? (
-          <AppText variant="bodySmall" color="textSecondary" numberOfLines={2}>
-            {request.reason}
-          </AppText>
-        ) : null}
-        <View style={styles.tileBottom}>
-          <AppText variant="caption" color="textMuted">
-            {request.appliedLabel}
-          </AppText>
-          {request.canWithdraw ? (
-            <Pressable onPress={onWithdraw} accessibilityRole="button" hitSlop={8}>
-              <AppText variant="bodySmall" weight={700} color="error">
-                Withdraw
-              </AppText>
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-    </Pressable>
+    <RequestTile
+      day={request.dayOfMonth}
+      weekday={request.weekdayLabel}
+      title={request.summary}
+      status={request.status}
+      detail={request.reason !== '' ? request.reason : null}
+      detailLines={2}
+      caption={request.appliedLabel}
+      action={request.canWithdraw ? { label: 'Withdraw', color: 'error', onPress: onWithdraw } : null}
+      onPress={onPress}
+      testID="wfh-request-tile"
+    />
   );
 }
 
@@ -243,18 +196,6 @@ const styles = StyleSheet.create({
   booked: { flex: 1 },
   segments: { flexDirection: 'row', gap: 6 },
   segment: { flex: 1, height: 8, borderRadius: 4 },
-  chips: { gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
-  badge: { minWidth: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
   month: { marginTop: 16, marginBottom: 8 },
-  groupRow: { paddingHorizontal: 12 },
-  groupTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  groupBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
-  tile: { flexDirection: 'row', gap: 12, paddingVertical: 12 },
-  dateBlock: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  tileText: { flex: 1, gap: 4 },
-  tileTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  summary: { flex: 1 },
-  tileBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 48 },
 });

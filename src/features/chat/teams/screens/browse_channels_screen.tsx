@@ -1,26 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { AppButton } from '../../../../core/widgets/buttons';
 import { ExtendedFab } from '../../../../core/widgets/buttons/extended_fab';
-import { AppLoader } from '../../../../core/widgets/feedback/app_loader';
-import { ErrorState } from '../../../../core/widgets/feedback/error_state';
-import { plainAppBar } from '../../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../../core/widgets/text';
 import { push, pushAndWait } from '../../../../routing/navigation';
 import type { Conversation } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
 import { useBrowseChannels } from '../data/use_team_queries';
-import { ChatSearchField, ChatTag, TeamsEmptyState, chatErrorText, memberCountLabel } from '../widgets/teams_common';
+import { ChatSearchPage, FoundCard, FoundList } from '../widgets/found_list';
+import { ChatTag, TeamsEmptyState, chatErrorText, memberCountLabel } from '../widgets/teams_common';
 
 export const channelCountLabel = (total: number) => (total === 1 ? '1 channel' : `${total} channels`);
 
 /** The channels the user may find: searched, paged, joined in one tap. */
 export function BrowseChannelsScreen() {
-  const colors = useAppColors();
   const browse = useBrowseChannels();
-  const [pulling, setPulling] = useState(false);
   const { reload } = browse;
   const create = () => void pushAndWait('/chat/channel/new').then(() => reload());
   const open = (channel: Conversation) => push('/chat/conversation', { conversationId: channel.id });
@@ -32,39 +27,23 @@ export function BrowseChannelsScreen() {
       },
       onError: (error) => showChatSnack(chatErrorText(error), { error: true }),
     });
-  const refresh = () => {
-    setPulling(true);
-    void reload().finally(() => setPulling(false));
-  };
+  const searched = browse.search !== '';
 
-  let body;
-  if (browse.loading) body = <AppLoader />;
-  else if (browse.error) body = <ErrorState error={browse.error} onRetry={() => void reload()} />;
-  else if (browse.channels.length === 0) {
-    const searched = browse.search !== '';
-    body = (
-      <FlatList
-        data={[]}
-        renderItem={null}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
-        ListHeaderComponent={
-          <View style={styles.emptyGap}>
-            <TeamsEmptyState
-              icon="tag"
-              title={searched ? `No channels match "${browse.search}"` : 'No public channels yet'}
-              message={searched ? 'Try another word.' : 'Start one so colleagues can find the conversation.'}
-              action={<AppButton label="Create channel" icon="add" width="hug" onPress={create} />}
-            />
-          </View>
-        }
-      />
-    );
-  } else {
-    body = (
-      <FlatList
+  return (
+    <ChatSearchPage title="Browse channels" searchHint="Search channels" onSearch={browse.setSearch} fab={<ExtendedFab icon="add" label="Create channel" onPress={create} testID="create-channel" />}>
+      <FoundList
+        state={browse}
         testID="channels-list"
         data={browse.channels}
         keyExtractor={(c) => c.id}
+        empty={
+          <TeamsEmptyState
+            icon="tag"
+            title={searched ? `No channels match "${browse.search}"` : 'No public channels yet'}
+            message={searched ? 'Try another word.' : 'Start one so colleagues can find the conversation.'}
+            action={<AppButton label="Create channel" icon="add" width="hug" onPress={create} />}
+          />
+        }
         ListHeaderComponent={
           <AppText variant="bodySmall" weight={600} color="textSecondary" style={styles.count} testID="channels-count">
             {channelCountLabel(browse.total)}
@@ -78,22 +57,8 @@ export function BrowseChannelsScreen() {
             onJoin={() => join(item)}
           />
         )}
-        onEndReached={browse.loadMore}
-        onEndReachedThreshold={0.5}
-        contentContainerStyle={styles.listEnd}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
-        ListFooterComponent={browse.loadingMore ? <AppLoader compact /> : null}
       />
-    );
-  }
-
-  return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      {plainAppBar('Browse channels')}
-      <ChatSearchField hint="Search channels" onChanged={browse.setSearch} />
-      <View style={styles.fill}>{body}</View>
-      <ExtendedFab icon="add" label="Create channel" onPress={create} testID="create-channel" />
-    </View>
+    </ChatSearchPage>
   );
 }
 
@@ -102,13 +67,7 @@ function BrowseRow({ channel, joining, onPress, onJoin }: { channel: Conversatio
   const icon = channel.type === 'group' ? 'groups' : channel.type === 'direct' ? 'person' : channel.visibility === 'private' ? 'lock' : 'tag';
   const subtitle = (channel.topic ?? '').trim() || (channel.description ?? '').trim();
   return (
-    <Pressable
-      testID={`browse-${channel.id}`}
-      accessibilityRole="button"
-      disabled={joining}
-      onPress={onPress}
-      style={[styles.card, { backgroundColor: colors.surface }]}
-    >
+    <FoundCard testID={`browse-${channel.id}`} disabled={joining} onPress={onPress}>
       <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
         <MaterialIcons name={icon} size={22} color={colors.iconTint} />
       </View>
@@ -133,16 +92,13 @@ function BrowseRow({ channel, joining, onPress, onJoin }: { channel: Conversatio
       ) : (
         <ChatTag label="Joined" icon="check" background={colors.presentBg} foreground={colors.approvedText} />
       )}
-    </Pressable>
+    </FoundCard>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  emptyGap: { paddingTop: 60 },
-  listEnd: { paddingHorizontal: 16, paddingBottom: 96 },
   count: { marginVertical: 8 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 18, marginBottom: 10 },
   icon: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   members: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
 });

@@ -1,19 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { AppButton } from '../../../../core/widgets/buttons';
 import { ExtendedFab } from '../../../../core/widgets/buttons/extended_fab';
-import { AppLoader } from '../../../../core/widgets/feedback/app_loader';
-import { ErrorState } from '../../../../core/widgets/feedback/error_state';
-import { plainAppBar } from '../../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../../core/widgets/text';
 import { pushAndWait } from '../../../../routing/navigation';
 import { ChatEventType } from '../../messaging/chat_realtime';
 import type { ChatTeam } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
 import { useChatEvents, useTeamsList } from '../data/use_team_queries';
-import { ChatRoleChip, ChatSearchField, ChatSectionTitle, ChatTag, TeamTile, TeamsEmptyState, chatErrorText, memberCountLabel } from '../widgets/teams_common';
+import { ChatSearchPage, FoundCard, FoundList } from '../widgets/found_list';
+import { ChatRoleChip, ChatSectionTitle, ChatTag, TeamTile, TeamsEmptyState, chatErrorText, memberCountLabel } from '../widgets/teams_common';
 
 type Row = { kind: 'title'; title: string; count?: number } | { kind: 'team'; team: ChatTeam; joined: boolean };
 
@@ -31,9 +29,7 @@ export function teamRows(teams: readonly ChatTeam[]): Row[] {
 
 /** The teams the user is in and those to discover, searched by name, joined in one tap. */
 export function ChatTeamsScreen() {
-  const colors = useAppColors();
   const list = useTeamsList();
-  const [pulling, setPulling] = useState(false);
   const { reload } = list;
   useChatEvents((event) => {
     if (event.type === ChatEventType.teamChanged) void reload({ silent: true });
@@ -50,39 +46,23 @@ export function ChatTeamsScreen() {
     [join],
   );
   const rows = useMemo(() => teamRows(list.teams), [list.teams]);
-  const refresh = () => {
-    setPulling(true);
-    void reload().finally(() => setPulling(false));
-  };
+  const searched = list.search !== '';
 
-  let body;
-  if (list.loading) body = <AppLoader />;
-  else if (list.error) body = <ErrorState error={list.error} onRetry={() => void reload()} />;
-  else if (list.teams.length === 0) {
-    const searched = list.search !== '';
-    body = (
-      <FlatList
-        data={[]}
-        renderItem={null}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
-        ListHeaderComponent={
-          <View style={styles.emptyGap}>
-            <TeamsEmptyState
-              icon="groups"
-              title={searched ? `No teams match "${list.search}"` : 'No teams yet'}
-              message={searched ? 'Try a different name.' : 'Teams bring people and their channels together. Create one to get started.'}
-              action={searched ? undefined : <AppButton label="Create team" icon="add" width="hug" onPress={create} />}
-            />
-          </View>
-        }
-      />
-    );
-  } else {
-    body = (
-      <FlatList
+  return (
+    <ChatSearchPage title="Teams" searchHint="Search teams" onSearch={list.setSearch} fab={<ExtendedFab icon="group-add" label="Create team" onPress={create} testID="create-team" />}>
+      <FoundList
+        state={list}
         testID="teams-list"
         data={rows}
         keyExtractor={(row) => (row.kind === 'title' ? `title-${row.title}` : row.team.id)}
+        empty={
+          <TeamsEmptyState
+            icon="groups"
+            title={searched ? `No teams match "${list.search}"` : 'No teams yet'}
+            message={searched ? 'Try a different name.' : 'Teams bring people and their channels together. Create one to get started.'}
+            action={searched ? undefined : <AppButton label="Create team" icon="add" width="hug" onPress={create} />}
+          />
+        }
         renderItem={({ item }) =>
           item.kind === 'title' ? (
             <ChatSectionTitle
@@ -99,22 +79,8 @@ export function ChatTeamsScreen() {
             <TeamCard team={item.team} joined={item.joined} onOpen={open} onJoin={joinTeam} />
           )
         }
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        contentContainerStyle={styles.listEnd}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
-        ListFooterComponent={list.loadingMore ? <AppLoader compact /> : null}
       />
-    );
-  }
-
-  return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      {plainAppBar('Teams')}
-      <ChatSearchField hint="Search teams" onChanged={list.setSearch} />
-      <View style={styles.fill}>{body}</View>
-      <ExtendedFab icon="group-add" label="Create team" onPress={create} testID="create-team" />
-    </View>
+    </ChatSearchPage>
   );
 }
 
@@ -122,7 +88,7 @@ function TeamCard({ team, joined, onOpen, onJoin }: { team: ChatTeam; joined: bo
   const colors = useAppColors();
   const description = (team.description ?? '').trim();
   return (
-    <Pressable testID={`team-${team.id}`} accessibilityRole="button" onPress={() => onOpen(team)} style={[styles.card, { backgroundColor: colors.surface }]}>
+    <FoundCard testID={`team-${team.id}`} onPress={() => onOpen(team)}>
       <TeamTile team={team} size={48} />
       <View style={styles.fill}>
         <View style={styles.nameRow}>
@@ -143,16 +109,13 @@ function TeamCard({ team, joined, onOpen, onJoin }: { team: ChatTeam; joined: bo
         </View>
       </View>
       {!joined ? <AppButton label="Join" size="small" width="hug" onPress={() => onJoin(team)} testID={`join-${team.id}`} /> : null}
-    </Pressable>
+    </FoundCard>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
-  emptyGap: { paddingTop: 60 },
-  listEnd: { paddingHorizontal: 16, paddingBottom: 96 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 18, marginBottom: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
 });

@@ -1,22 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { PersonRef } from '../../../../core/models/person_ref';
 import { useAppColors } from '../../../../core/theme/palette_scope';
-import { AppButton } from '../../../../core/widgets/buttons';
 import { DecoratedTextField } from '../../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../../core/widgets/inputs/field_look';
 import { FilterChip } from '../../../../core/widgets/inputs/filter_chip';
-import { FormFields, FormScope } from '../../../../core/widgets/inputs/form_scope';
-import { plainAppBar } from '../../../../core/widgets/layout/app_bar';
+import { FormFields } from '../../../../core/widgets/inputs/form_scope';
 import { AppText } from '../../../../core/widgets/text';
 import { replaceTop } from '../../../../routing/navigation';
 import type { ChatVisibility, PostingPolicy } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
 import { useCreateChannel, useOfferedTeams } from '../data/use_team_queries';
-import { ChatPeopleChips, ChatPostingPolicyPicker, ChatSectionTitle, ChatVisibilityPicker, TeamTile, chatErrorText, isChatError } from '../widgets/teams_common';
-import { pickMorePeople } from './create_team_screen';
+import { CreateFormPage, NewMembersSection, showNameRefusal } from '../widgets/team_forms';
+import { ChatPostingPolicyPicker, ChatSectionTitle, ChatVisibilityPicker, TeamTile } from '../widgets/teams_common';
 
 /**
  * A channel's name as people see it: lower case, runs of blanks as one
@@ -38,9 +35,7 @@ const blankName = (value: string) => (normaliseChannelName(value) === '' ? 'Give
 /** A new channel, of a team (preset, or chosen among the user's) or of the whole organisation; its conversation replaces this screen. */
 export function CreateChannelScreen({ teamId = null }: { teamId?: string | null }) {
   const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const [form] = useState(() => new FormFields());
-  const scroller = useRef<ScrollView>(null);
   const [name, setName] = useState('');
   const [topic, setTopic] = useState('');
   const [description, setDescription] = useState('');
@@ -53,10 +48,6 @@ export function CreateChannelScreen({ teamId = null }: { teamId?: string | null 
   const creating = useCreateChannel();
   const slug = normaliseChannelName(name);
 
-  const pick = async () => {
-    const next = await pickMorePeople(members);
-    if (next) setMembers(next);
-  };
   const submit = () => {
     setNameError(null);
     if (!form.validate()) return;
@@ -67,10 +58,7 @@ export function CreateChannelScreen({ teamId = null }: { teamId?: string | null 
           showChatSnack(`Channel #${channel.name ?? slug} created`);
           replaceTop('/chat/conversation', { conversationId: channel.id });
         },
-        onError: (error) => {
-          if (isChatError(error, 'CHAT_NAME_TAKEN')) setNameError('A channel with this name already exists');
-          else showChatSnack(chatErrorText(error), { error: true });
-        },
+        onError: (error) => showNameRefusal(error, 'channel', setNameError),
       },
     );
   };
@@ -104,73 +92,55 @@ export function CreateChannelScreen({ teamId = null }: { teamId?: string | null 
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      {plainAppBar('Create channel')}
-      <FormScope form={form} scroller={scroller}>
-        <ScrollView ref={scroller} style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <DecoratedTextField
-            testID="channel-name"
-            decoration={{ ...sheetFieldLook('Channel name *', { hint: 'e.g. sales-north' }), errorText: nameError }}
-            value={name}
-            maxLength={80}
-            showCounter
-            autoCapitalize="none"
-            validator={blankName}
-            onChangeText={(text) => {
-              setName(text);
-              setNameError(null);
-            }}
-          />
-          {slug !== '' ? (
-            <View style={styles.preview} testID="preview">
-              <MaterialIcons name="visibility" size={16} color={colors.textMuted} />
-              <AppText variant="secondary" color="textSecondary">
-                Appears as{' '}
-              </AppText>
-              <AppText variant="secondary" weight={700} color="primary" numberOfLines={1} style={styles.shrink}>
-                {`#${slug}`}
-              </AppText>
-            </View>
-          ) : null}
-          <DecoratedTextField testID="channel-topic" decoration={sheetFieldLook('Topic', { hint: 'What people talk about here' })} value={topic} maxLength={250} onChangeText={setTopic} />
-          <DecoratedTextField
-            testID="channel-description"
-            decoration={sheetFieldLook('Description')}
-            value={description}
-            maxLength={500}
-            multiline
-            numberOfLines={3}
-            onChangeText={setDescription}
-          />
-          <ChatSectionTitle title="Team" />
-          {teamSelector}
-          <ChatSectionTitle title="Who can join" />
-          <ChatVisibilityPicker value={visibility} onChanged={setVisibility} noun="channel" />
-          <ChatSectionTitle title="Who can post" />
-          <ChatPostingPolicyPicker value={postingPolicy} onChanged={setPostingPolicy} />
-          <ChatSectionTitle
-            title="Members"
-            trailing={<AppButton label="Add people" icon="person-add-alt-1" variant="text" size="small" width="hug" onPress={() => void pick()} testID="channel-add-people" />}
-          />
-          <ChatPeopleChips
-            people={members}
-            onRemove={(person) => setMembers((now) => now.filter((p) => p.employeeId !== person.employeeId))}
-            emptyText="You will be the owner. Add people now, or later from the channel."
-          />
-        </ScrollView>
-      </FormScope>
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-        <AppButton label="Create channel" size="large" busy={creating.busy} onPress={submit} testID="create-channel-submit" />
-      </View>
-    </View>
+    <CreateFormPage title="Create channel" form={form} submitLabel="Create channel" submitTestID="create-channel-submit" busy={creating.busy} onSubmit={submit}>
+      <DecoratedTextField
+        testID="channel-name"
+        decoration={{ ...sheetFieldLook('Channel name *', { hint: 'e.g. sales-north' }), errorText: nameError }}
+        value={name}
+        maxLength={80}
+        showCounter
+        autoCapitalize="none"
+        validator={blankName}
+        onChangeText={(text) => {
+          setName(text);
+          setNameError(null);
+        }}
+      />
+      {slug !== '' ? (
+        <View style={styles.preview} testID="preview">
+          <MaterialIcons name="visibility" size={16} color={colors.textMuted} />
+          <AppText variant="secondary" color="textSecondary">
+            Appears as{' '}
+          </AppText>
+          <AppText variant="secondary" weight={700} color="primary" numberOfLines={1} style={styles.shrink}>
+            {`#${slug}`}
+          </AppText>
+        </View>
+      ) : null}
+      <DecoratedTextField testID="channel-topic" decoration={sheetFieldLook('Topic', { hint: 'What people talk about here' })} value={topic} maxLength={250} onChangeText={setTopic} />
+      <DecoratedTextField
+        testID="channel-description"
+        decoration={sheetFieldLook('Description')}
+        value={description}
+        maxLength={500}
+        multiline
+        numberOfLines={3}
+        onChangeText={setDescription}
+      />
+      <ChatSectionTitle title="Team" />
+      {teamSelector}
+      <ChatSectionTitle title="Who can join" />
+      <ChatVisibilityPicker value={visibility} onChanged={setVisibility} noun="channel" />
+      <ChatSectionTitle title="Who can post" />
+      <ChatPostingPolicyPicker value={postingPolicy} onChanged={setPostingPolicy} />
+      <NewMembersSection members={members} onChanged={setMembers} emptyText="You will be the owner. Add people now, or later from the channel." addTestID="channel-add-people" />
+    </CreateFormPage>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
-  form: { padding: 16, gap: 14, paddingBottom: 32 },
-  bottom: { paddingHorizontal: 16, paddingTop: 8 },
   preview: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   progress: { height: 2 },
   teamChoices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { withAlpha } from '../../../../core/theme/app_palette';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { AppButton } from '../../../../core/widgets/buttons';
@@ -20,6 +20,7 @@ import { showChatSnack } from '../../widgets/chat_ui';
 import { chatColleagues, useChatEvents, useTeamDetail, useTeamMemberCalls } from '../data/use_team_queries';
 import { ChatMemberTile, addChatMembers, manageChatMember } from '../widgets/chat_members';
 import { showEditTeamSheet } from '../widgets/edit_team_sheet';
+import { usePullToRefresh } from '../widgets/found_list';
 import { ChatRoleChip, ChatTag, ChatUnreadPill, TeamTile, TeamsEmptyState, chatErrorText, isChatError, memberCountLabel } from '../widgets/teams_common';
 
 type MenuChoice = 'edit' | 'archive' | 'unarchive' | 'leave';
@@ -215,20 +216,16 @@ function ChannelsTab({
   onPress: (c: Conversation) => void;
   onJoin: (c: Conversation) => void;
 }) {
-  const [pulling, setPulling] = useState(false);
+  const refreshControl = usePullToRefresh(() => detail.loadChannels());
   if (detail.channelsLoading) return <AppLoader />;
   if (detail.channelsError) return <ErrorState error={detail.channelsError} onRetry={() => void detail.loadChannels()} />;
-  const refresh = () => {
-    setPulling(true);
-    void detail.loadChannels().finally(() => setPulling(false));
-  };
   return (
     <FlatList
       testID="team-channels"
       data={detail.channels ?? []}
       keyExtractor={(c) => c.id}
       contentContainerStyle={styles.tabList}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
+      refreshControl={refreshControl}
       ListEmptyComponent={
         <TeamsEmptyState
           icon="tag"
@@ -293,13 +290,9 @@ function MembersTab({
   me: string | null;
   onManage?: (member: Parameters<typeof manageChatMember>[0]['member']) => void;
 }) {
-  const [pulling, setPulling] = useState(false);
+  const refreshControl = usePullToRefresh(() => members.reload());
   if (members.loading && members.members.length === 0) return <AppLoader />;
   if (members.error) return <ErrorState error={members.error} onRetry={() => void members.reload()} />;
-  const refresh = () => {
-    setPulling(true);
-    void members.reload().finally(() => setPulling(false));
-  };
   return (
     <FlatList
       testID="team-members"
@@ -308,7 +301,7 @@ function MembersTab({
       contentContainerStyle={styles.membersList}
       onEndReached={members.loadMore}
       onEndReachedThreshold={0.5}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
+      refreshControl={refreshControl}
       renderItem={({ item }) => (
         <ChatMemberTile member={item} isMe={item.employee.employeeId === me} onManage={onManage ? () => onManage(item) : undefined} />
       )}

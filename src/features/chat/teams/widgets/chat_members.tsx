@@ -129,29 +129,49 @@ export interface ManageMemberOptions {
   noun: string;
 }
 
-/** A member's role change or removal, from the sheet; true when something changed. */
-export async function manageChatMember({ changeRole, removeMember, members, isMe, member, noun }: ManageMemberOptions): Promise<boolean> {
-  const name = member.employee.name;
+/** The failure of a role change in words: the last owner cannot step down. */
+export function roleChangeFailureText(error: unknown): string {
+  return isChatError(error, 'CHAT_LAST_OWNER') ? 'There must always be at least one owner. Make someone else an owner first.' : chatErrorText(error);
+}
+
+/** The failure of adding people in words: the member limit has its own. */
+export function addMembersFailureText(error: unknown): string {
+  return isChatError(error, 'CHAT_MEMBER_LIMIT_REACHED') ? 'The member limit has been reached. Nobody else can be added right now.' : chatErrorText(error);
+}
+
+/**
+ * What the user picks for a member from the sheet: a new role, or their
+ * removal once confirmed; null when they back out of either.
+ */
+export async function pickChatMemberChange(isMe: boolean, member: ChatMember, noun: string): Promise<ChatRole | 'remove' | null> {
   const action = await showChatMemberActions(isMe, member, noun);
-  if (action === null) return false;
-  if (action !== 'remove') {
-    const role = ROLE_OF[action];
-    try {
-      members.upsert(await changeRole(member.employee.employeeId, role));
-      showChatSnack(roleChangedMessage(name, role));
-      return true;
-    } catch (error) {
-      showChatSnack(isChatError(error, 'CHAT_LAST_OWNER') ? 'There must always be at least one owner. Make someone else an owner first.' : chatErrorText(error), { error: true });
-      return false;
-    }
-  }
+  if (action === null) return null;
+  if (action !== 'remove') return ROLE_OF[action];
+  const name = member.employee.name;
   const confirmed = await confirmAction({
     title: `Remove ${name}?`,
     message: noun === 'team' ? `${name} will be removed from the team and all of its channels.` : `${name} will no longer see new messages here.`,
     confirmLabel: 'Remove',
     destructive: true,
   });
-  if (!confirmed) return false;
+  return confirmed ? 'remove' : null;
+}
+
+/** A member's role change or removal, from the sheet; true when something changed. */
+export async function manageChatMember({ changeRole, removeMember, members, isMe, member, noun }: ManageMemberOptions): Promise<boolean> {
+  const name = member.employee.name;
+  const change = await pickChatMemberChange(isMe, member, noun);
+  if (change === null) return false;
+  if (change !== 'remove') {
+    try {
+      members.upsert(await changeRole(member.employee.employeeId, change));
+      showChatSnack(roleChangedMessage(name, change));
+      return true;
+    } catch (error) {
+      showChatSnack(roleChangeFailureText(error), { error: true });
+      return false;
+    }
+  }
   try {
     await removeMember(member.employee.employeeId);
     members.remove(member.employee.employeeId);
@@ -171,20 +191,23 @@ export interface AddMembersOptions {
   alsoExclude?: ReadonlySet<string>;
 }
 
+/** The people the user picks to add, those already in (and `alsoExclude`) left out; null when none. */
+export async function pickPeopleToAdd(memberIds: Iterable<string>, title: string, people: PeopleSource, alsoExclude: Iterable<string> = []): Promise<readonly PersonRef[] | null> {
+  const exclude = [...new Set([...memberIds, ...alsoExclude])];
+  const picked = await showPeoplePicker(people, title, { multiple: true, confirmLabel: 'Add', exclude });
+  return picked && picked.length > 0 ? picked : null;
+}
+
 /** Picks people (those loaded already left out) and adds them; true when they were added. */
 export async function addChatMembers({ add, members, title, people, alsoExclude = new Set() }: AddMembersOptions): Promise<boolean> {
-  const exclude = [...new Set([...members.memberIds, ...alsoExclude])];
-  const picked = await showPeoplePicker(people, title, { multiple: true, confirmLabel: 'Add', exclude });
-  if (!picked || picked.length === 0) return false;
+  const picked = await pickPeopleToAdd(members.memberIds, title, people, alsoExclude);
+  if (picked === null) return false;
   try {
     members.addAll(await add(picked.map((p) => p.employeeId)));
     showChatSnack(addedMessage(picked));
     return true;
   } catch (error) {
-    showChatSnack(
-      isChatError(error, 'CHAT_MEMBER_LIMIT_REACHED') ? 'The member limit has been reached. Nobody else can be added right now.' : chatErrorText(error),
-      { error: true },
-    );
+    showChatSnack(addMembersFailureText(error), { error: true });
     return false;
   }
 }

@@ -5,11 +5,9 @@ import { sheetFieldLook } from '../../../../core/widgets/inputs/field_look';
 import { FormFields } from '../../../../core/widgets/inputs/form_scope';
 import { FormSheetScaffold, showFormSheet } from '../../../../core/widgets/sheets/form_sheet';
 import type { ChatTeam, ChatVisibility } from '../../models/chat_models';
-import { showChatSnack } from '../../widgets/chat_ui';
 import { teamChanges, useEditTeam } from '../data/use_team_queries';
-import { ChatVisibilityPicker, chatErrorText, isChatError } from './teams_common';
-
-const blankName = (value: string) => (value.trim() === '' ? 'Give the team a name' : null);
+import { showNameRefusal, teamNameProblem } from './team_forms';
+import { ChatVisibilityPicker } from './teams_common';
 
 /** Renames a team, changes its description or who can join; the updated team, or null when dismissed. */
 export function showEditTeamSheet(team: ChatTeam): Promise<ChatTeam | null> {
@@ -29,10 +27,7 @@ function EditTeamSheet({ team, onSaved }: { team: ChatTeam; onSaved: (team: Chat
     if (!form.validate()) return;
     saving.submit(teamChanges(team, { name, description, visibility }), {
       onSuccess: onSaved,
-      onError: (error) => {
-        if (isChatError(error, 'CHAT_NAME_TAKEN')) setNameError('A team with this name already exists');
-        else showChatSnack(chatErrorText(error), { error: true });
-      },
+      onError: (error) => showNameRefusal(error, 'team', setNameError),
     });
   };
 
@@ -44,7 +39,7 @@ function EditTeamSheet({ team, onSaved }: { team: ChatTeam; onSaved: (team: Chat
           decoration={{ ...sheetFieldLook('Team name *'), errorText: nameError }}
           value={name}
           maxLength={80}
-          validator={blankName}
+          validator={teamNameProblem}
           onChangeText={(text) => {
             setName(text);
             setNameError(null);
