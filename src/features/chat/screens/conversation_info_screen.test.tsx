@@ -14,6 +14,7 @@ import { push, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
+import { ChatUnreadBadge } from '../data/chat_unread_badge';
 import { ChatMember, Conversation } from '../models/chat_models';
 import { ConversationInfoScreen, type ChatInfoResult } from './conversation_info_screen';
 
@@ -40,6 +41,8 @@ describe('ConversationInfoScreen', () => {
   afterEach(async () => {
     screen.unmount();
     ChatRealtime.instance.disconnect();
+    // As at sign-out: the badge stops following events, so its debounce timer does not outlive the file.
+    ChatUnreadBadge.reset();
     await IdentityStore.instance.clear();
     AuthSession.instance.accessToken = null;
   });
