@@ -5,7 +5,6 @@ import { Uuid } from '../../../core/platform/uuid/uuid';
 import { failureText } from '../../../core/utils/failure_text';
 import { Store } from '../../../core/utils/store';
 import { ChatComposerController } from '../messaging/chat_composer';
-import { chatMe } from '../messaging/chat_live';
 import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
 import {
   PAGE_SIZE,
@@ -23,19 +22,18 @@ import {
   type ConversationWindow,
   type CreatedOutcome,
 } from '../messaging/conversation_window';
-import { OutgoingMessage } from '../messaging/message_timeline';
+import type { OutgoingMessage } from '../messaging/message_timeline';
 import { runModerated, type ModerationDialogs } from '../messaging/run_moderated';
 import { ReactionSummary, type ChatMember, type ChatMessage } from '../models/chat_models';
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import type { ChatRepository } from './chat_repository';
+import { TypingTimers, composedMessage, mergedPeople, withPendingState, withoutDelivered } from './chat_session_parts';
 import { CatchUpRunner, catchUpWindow, loadConversationWindow } from './conversation_sync';
 import { chatKeys } from './use_chat_queries';
 
 /** A burst of triggers marks read once, this long after the last. */
 export const MARK_READ_DEBOUNCE_MS = 700;
-/** A typing line goes this long after the last signal. */
-export const TYPING_MS = 5000;
 /** Posting closed: the bottom bar must explain why. */
 const POSTING_CLOSED = new Set(['CHAT_CONVERSATION_ARCHIVED', 'CHAT_POSTING_RESTRICTED', 'CHAT_NOT_A_MEMBER']);
 export const MAX_SCHEDULED = 50;
@@ -104,7 +102,7 @@ export class ConversationSession extends Store<SessionState> {
   private foreground = true;
   private markedReadSeq: number | null = null;
   private markTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly typingTimers = new TypingTimers((typing) => this.patch({ typing }));
   private olderBusy = false;
   private newerBusy = false;
   private readonly runner: CatchUpRunner;
@@ -158,8 +156,7 @@ export class ConversationSession extends Store<SessionState> {
   close(): void {
     this.closed = true;
     if (this.markTimer) clearTimeout(this.markTimer);
-    for (const timer of this.typingTimers.values()) clearTimeout(timer);
-    this.typingTimers.clear();
+    this.typingTimers.close();
   }
 
   // ---- Loading ---------------------------------------------------------------------------
@@ -197,10 +194,8 @@ export class ConversationSession extends Store<SessionState> {
   }
 
   private arrived(items: readonly ChatMessage[]): void {
-    const delivered = new Set(items.flatMap((m) => (m.clientMessageId ? [m.clientMessageId] : [])));
-    if (delivered.size > 0 && this.state.pending.some((p) => delivered.has(p.clientMessageId))) {
-      this.patch({ pending: this.state.pending.filter((p) => !delivered.has(p.clientMessageId)) });
-    }
+    const pending = withoutDelivered(this.state.pending, items);
+    if (pending) this.patch({ pending });
     this.remember(
       items.flatMap((m) => [m.sender, m.replyTo?.sender ?? null]),
       false,
@@ -208,16 +203,8 @@ export class ConversationSession extends Store<SessionState> {
   }
 
   remember(persons: readonly (PersonRef | null)[], replace: boolean): void {
-    let next: Map<string, PersonRef> | null = null;
-    const held = this.state.people;
-    for (const person of persons) {
-      if (!person || person.employeeId === '') continue;
-      const known = (next ?? held).get(person.employeeId);
-      if (known === person || (known && !replace)) continue;
-      next ??= new Map(held);
-      next.set(person.employeeId, person);
-    }
-    if (next) this.patch({ people: next });
+    const people = mergedPeople(this.state.people, persons, replace);
+    if (people) this.patch({ people });
   }
 
   /** The members page: names, and (outside channels) how far each has read. */
@@ -303,14 +290,6 @@ export class ConversationSession extends Store<SessionState> {
     this.f.client.setQueryData<ScheduledMessage[]>(this.scheduledKey, (held) => withScheduled(held ?? [], s));
   }
 
-  private stopTyping(employeeId: string): void {
-    const timer = this.typingTimers.get(employeeId);
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this.typingTimers.delete(employeeId);
-    this.patch({ typing: [...this.typingTimers.keys()] });
-  }
-
   /** Refreshes the conversation (title, rights, members) after an event or a send refused for posting rights. */
   async reloadHeader(): Promise<void> {
     try {
@@ -334,7 +313,7 @@ export class ConversationSession extends Store<SessionState> {
         if (!m || !held) return;
         if (m.parentMessageId === null) {
           this.arrived([m]);
-          if (m.sender) this.stopTyping(m.sender.employeeId);
+          if (m.sender) this.typingTimers.stop(m.sender.employeeId);
           const sentLater = m.clientMessageId;
           if (m.isFrom(me) && sentLater) this.f.client.setQueryData<ScheduledMessage[]>(this.scheduledKey, (items) => items?.filter((s) => s.clientMessageId !== sentLater));
         }
@@ -363,13 +342,7 @@ export class ConversationSession extends Store<SessionState> {
       case ChatEventType.typing: {
         const who = event.data.employeeId;
         if (typeof who !== 'string' || who === me || event.data.parentMessageId != null) return;
-        const old = this.typingTimers.get(who);
-        if (old !== undefined) clearTimeout(old);
-        this.typingTimers.set(
-          who,
-          setTimeout(() => this.stopTyping(who), TYPING_MS),
-        );
-        if (old === undefined) this.patch({ typing: [...this.typingTimers.keys()] });
+        this.typingTimers.signal(who);
         return;
       }
       case ChatEventType.conversationRemoved:
@@ -477,21 +450,8 @@ export class ConversationSession extends Store<SessionState> {
   async submit(): Promise<OutgoingMessage | null> {
     const held = this.window;
     const c = this.composer;
-    if (!held || c.uploading || c.state.editing !== null) return null;
-    const body = c.encodedBody(held.conversation.type !== 'direct');
-    const files = c.fileIds;
-    if (body === '' && files.length === 0) return null;
-    const outgoing = new OutgoingMessage({
-      clientMessageId: Uuid.v4(),
-      body,
-      composerText: c.state.text.trim(),
-      composerMentions: c.state.mentions,
-      sender: chatMe(),
-      conversationId: this.f.conversationId,
-      replyTo: c.state.quote,
-      attachmentFileIds: files,
-      createdAt: this.now(),
-    });
+    const outgoing = held ? composedMessage(c, held.conversation, { conversationId: this.f.conversationId, replyTo: c.state.quote, createdAt: this.now() }) : null;
+    if (!held || !outgoing) return null;
     c.clear();
     this.patch({ pending: [...this.state.pending, outgoing] });
     this.write((w) => (w.unreadFromSeq === null ? w : { ...w, unreadFromSeq: null }));
@@ -501,7 +461,7 @@ export class ConversationSession extends Store<SessionState> {
   }
 
   private setPendingState(clientMessageId: string, state: 'sending' | 'failed'): void {
-    this.patch({ pending: this.state.pending.map((p) => (p.clientMessageId === clientMessageId ? p.withState(state) : p)) });
+    this.patch({ pending: withPendingState(this.state.pending, clientMessageId, state) });
   }
 
   /** Sends (or sends again, with the same client message id) one message on its way. */

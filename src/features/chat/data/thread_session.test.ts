@@ -7,7 +7,7 @@ import { ChatEvent } from '../messaging/chat_realtime';
 import { mergedReplies, threadCountText } from '../messaging/thread_window';
 import { ChatMessage, Conversation } from '../models/chat_models';
 import type { ChatRepository } from './chat_repository';
-import { TYPING_MS } from './conversation_session';
+import { TYPING_MS } from './chat_session_parts';
 import { ThreadSession } from './thread_session';
 
 const ME = 'emp-1001';

@@ -2,13 +2,11 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { SubmissionKey } from '../../../core/network/submission_key';
-import { Uuid } from '../../../core/platform/uuid/uuid';
 import { failureText } from '../../../core/utils/failure_text';
 import { Store } from '../../../core/utils/store';
 import { ChatComposerController } from '../messaging/chat_composer';
-import { chatMe } from '../messaging/chat_live';
 import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
-import { OutgoingMessage } from '../messaging/message_timeline';
+import type { OutgoingMessage } from '../messaging/message_timeline';
 import { runModerated, type ModerationDialogs } from '../messaging/run_moderated';
 import {
   hasMoreReplies,
@@ -22,8 +20,8 @@ import {
 import { ReactionSummary, type ChatMember, type ChatMessage } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import type { ChatRepository } from './chat_repository';
+import { TypingTimers, composedMessage, mergedPeople, withPendingState, withoutDelivered } from './chat_session_parts';
 import { CatchUpRunner } from './conversation_sync';
-import { TYPING_MS } from './conversation_session';
 import { chatKeys } from './use_chat_queries';
 
 export const threadKeys = {
@@ -74,7 +72,7 @@ export class ThreadSession extends Store<ThreadState> {
   private readonly f: ThreadSessionFields;
   private closed = false;
   private moreBusy = false;
-  private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly typingTimers = new TypingTimers((typing) => this.patch({ typing }));
   /** Each reply on its way is one submission: its key is kept across the retries the key's rule allows. */
   private readonly keys = new Map<string, SubmissionKey>();
   private readonly runner: CatchUpRunner;
@@ -113,8 +111,7 @@ export class ThreadSession extends Store<ThreadState> {
 
   close(): void {
     this.closed = true;
-    for (const timer of this.typingTimers.values()) clearTimeout(timer);
-    this.typingTimers.clear();
+    this.typingTimers.close();
   }
 
   private readonly now = () => (this.f.now ? this.f.now() : new Date());
@@ -134,16 +131,8 @@ export class ThreadSession extends Store<ThreadState> {
   }
 
   remember(persons: readonly (PersonRef | null)[], replace: boolean): void {
-    let next: Map<string, PersonRef> | null = null;
-    const held = this.state.people;
-    for (const person of persons) {
-      if (!person || person.employeeId === '') continue;
-      const known = (next ?? held).get(person.employeeId);
-      if (known === person || (known && !replace)) continue;
-      next ??= new Map(held);
-      next.set(person.employeeId, person);
-    }
-    if (next) this.patch({ people: next });
+    const people = mergedPeople(this.state.people, persons, replace);
+    if (people) this.patch({ people });
   }
 
   membersLoaded(members: readonly ChatMember[]): void {
@@ -155,10 +144,8 @@ export class ThreadSession extends Store<ThreadState> {
 
   /** Replies the service has: the copies of the user's own replies on their way go, and the senders are learnt. */
   private arrived(items: readonly ChatMessage[]): void {
-    const delivered = new Set(items.flatMap((m) => (m.clientMessageId ? [m.clientMessageId] : [])));
-    if (delivered.size > 0 && this.state.pending.some((p) => delivered.has(p.clientMessageId))) {
-      this.patch({ pending: this.state.pending.filter((p) => !delivered.has(p.clientMessageId)) });
-    }
+    const pending = withoutDelivered(this.state.pending, items);
+    if (pending) this.patch({ pending });
     this.remember(
       items.map((m) => m.sender),
       false,
@@ -240,14 +227,6 @@ export class ThreadSession extends Store<ThreadState> {
     this.write((w) => withApplied(w, m));
   }
 
-  private stopTyping(employeeId: string): void {
-    const timer = this.typingTimers.get(employeeId);
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this.typingTimers.delete(employeeId);
-    this.patch({ typing: [...this.typingTimers.keys()] });
-  }
-
   /** A reply of this thread, pushed or answered: listed once, the root counting it once. */
   private replied(m: ChatMessage): void {
     this.arrived([m]);
@@ -271,7 +250,7 @@ export class ThreadSession extends Store<ThreadState> {
         if (!m || m.parentMessageId !== this.f.rootId || !this.window) return;
         const atEnd = this.f.view.atEnd();
         this.replied(m);
-        if (m.sender) this.stopTyping(m.sender.employeeId);
+        if (m.sender) this.typingTimers.stop(m.sender.employeeId);
         if (atEnd) this.f.view.scrollToEnd();
         return;
       }
@@ -289,13 +268,7 @@ export class ThreadSession extends Store<ThreadState> {
       case ChatEventType.typing: {
         const who = event.data.employeeId;
         if (typeof who !== 'string' || who === this.f.myId() || event.data.parentMessageId !== this.f.rootId) return;
-        const old = this.typingTimers.get(who);
-        if (old !== undefined) clearTimeout(old);
-        this.typingTimers.set(
-          who,
-          setTimeout(() => this.stopTyping(who), TYPING_MS),
-        );
-        if (old === undefined) this.patch({ typing: [...this.typingTimers.keys()] });
+        this.typingTimers.signal(who);
         return;
       }
       case ChatEventType.conversationUpdated:
@@ -312,21 +285,8 @@ export class ThreadSession extends Store<ThreadState> {
   async submit(): Promise<OutgoingMessage | null> {
     const held = this.window;
     const c = this.composer;
-    if (!held || c.uploading || c.state.editing !== null) return null;
-    const body = c.encodedBody(held.conversation.type !== 'direct');
-    const files = c.fileIds;
-    if (body === '' && files.length === 0) return null;
-    const outgoing = new OutgoingMessage({
-      clientMessageId: Uuid.v4(),
-      body,
-      composerText: c.state.text.trim(),
-      composerMentions: c.state.mentions,
-      sender: chatMe(),
-      conversationId: this.f.conversationId,
-      parentMessageId: this.f.rootId,
-      attachmentFileIds: files,
-      createdAt: this.now(),
-    });
+    const outgoing = held ? composedMessage(c, held.conversation, { conversationId: this.f.conversationId, parentMessageId: this.f.rootId, createdAt: this.now() }) : null;
+    if (!outgoing) return null;
     // Emptied in the same press: a second press finds nothing to send.
     c.clear();
     this.patch({ pending: [...this.state.pending, outgoing] });
@@ -336,7 +296,7 @@ export class ThreadSession extends Store<ThreadState> {
   }
 
   private setPendingState(clientMessageId: string, state: 'sending' | 'failed'): void {
-    this.patch({ pending: this.state.pending.map((p) => (p.clientMessageId === clientMessageId ? p.withState(state) : p)) });
+    this.patch({ pending: withPendingState(this.state.pending, clientMessageId, state) });
   }
 
   /** Sends (or sends again, with the same client message id, so the service keeps one copy) a reply on its way. */

@@ -1,0 +1,102 @@
+import type { PersonRef } from '../../../core/models/person_ref';
+import { Uuid } from '../../../core/platform/uuid/uuid';
+import type { ChatComposerController } from '../messaging/chat_composer';
+import { chatMe } from '../messaging/chat_live';
+import { OutgoingMessage } from '../messaging/message_timeline';
+import type { ChatMessage, Conversation } from '../models/chat_models';
+
+/** A typing line goes this long after the last signal. */
+export const TYPING_MS = 5000;
+
+/**
+ * `persons` learnt on top of `held` (no empty ids). Without `replace` the
+ * first entry of an id wins. A new map only when something changed, so the
+ * screens redraw only then; null when nothing did.
+ */
+export function mergedPeople(held: ReadonlyMap<string, PersonRef>, persons: readonly (PersonRef | null)[], replace: boolean): Map<string, PersonRef> | null {
+  let next: Map<string, PersonRef> | null = null;
+  for (const person of persons) {
+    if (!person || person.employeeId === '') continue;
+    const known = (next ?? held).get(person.employeeId);
+    if (known === person || (known && !replace)) continue;
+    next ??= new Map(held);
+    next.set(person.employeeId, person);
+  }
+  return next;
+}
+
+/** The messages on their way without those `items` shows the service has; null when none of them is there. */
+export function withoutDelivered(pending: readonly OutgoingMessage[], items: readonly ChatMessage[]): OutgoingMessage[] | null {
+  const delivered = new Set(items.flatMap((m) => (m.clientMessageId ? [m.clientMessageId] : [])));
+  if (delivered.size === 0 || !pending.some((p) => delivered.has(p.clientMessageId))) return null;
+  return pending.filter((p) => !delivered.has(p.clientMessageId));
+}
+
+export function withPendingState(pending: readonly OutgoingMessage[], clientMessageId: string, state: 'sending' | 'failed'): OutgoingMessage[] {
+  return pending.map((p) => (p.clientMessageId === clientMessageId ? p.withState(state) : p));
+}
+
+/**
+ * Who is typing: each signal keeps a person listed for another `TYPING_MS`,
+ * their message or the timer takes them off. `changed` hears the list (in the
+ * order they started) whenever someone comes or goes.
+ */
+export class TypingTimers {
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly changed: (typing: readonly string[]) => void;
+
+  constructor(changed: (typing: readonly string[]) => void) {
+    this.changed = changed;
+  }
+
+  signal(employeeId: string): void {
+    const old = this.timers.get(employeeId);
+    if (old !== undefined) clearTimeout(old);
+    this.timers.set(
+      employeeId,
+      setTimeout(() => this.stop(employeeId), TYPING_MS),
+    );
+    if (old === undefined) this.changed([...this.timers.keys()]);
+  }
+
+  stop(employeeId: string): void {
+    const timer = this.timers.get(employeeId);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.timers.delete(employeeId);
+    this.changed([...this.timers.keys()]);
+  }
+
+  /** The screen has gone: every timer stops, and nobody is told. */
+  close(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
+/**
+ * What the composer holds, as a message on its way (a new client message id);
+ * null while a file uploads, an edit is open, or there is nothing to send.
+ */
+export function composedMessage(
+  composer: ChatComposerController,
+  conversation: Conversation,
+  placed: { readonly conversationId: string; readonly createdAt: Date; readonly parentMessageId?: string; readonly replyTo?: ChatMessage | null },
+): OutgoingMessage | null {
+  if (composer.uploading || composer.state.editing !== null) return null;
+  const body = composer.encodedBody(conversation.type !== 'direct');
+  const files = composer.fileIds;
+  if (body === '' && files.length === 0) return null;
+  return new OutgoingMessage({
+    clientMessageId: Uuid.v4(),
+    body,
+    composerText: composer.state.text.trim(),
+    composerMentions: composer.state.mentions,
+    sender: chatMe(),
+    conversationId: placed.conversationId,
+    parentMessageId: placed.parentMessageId,
+    replyTo: placed.replyTo,
+    attachmentFileIds: files,
+    createdAt: placed.createdAt,
+  });
+}
