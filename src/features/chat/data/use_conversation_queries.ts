@@ -5,9 +5,11 @@ import { AuthSession } from '../../../core/session/auth_session';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { failureText } from '../../../core/utils/failure_text';
 import { useStore } from '../../../core/utils/use_store';
+import type { PersonRef } from '../../../core/models/person_ref';
 import { ChatBackendFeatures, ChatLive, chatMyId } from '../messaging/chat_live';
 import type { ConversationWindow } from '../messaging/conversation_window';
 import type { ModerationDialogs } from '../messaging/run_moderated';
+import type { ChatMember } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { ApiChatRepository, type ChatRepository } from './chat_repository';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
@@ -38,16 +40,7 @@ export function useConversation(conversationId: string, openAt: string | null, v
   const features = useStore(ChatBackendFeatures.instance);
   const member = conversation?.myRole != null;
 
-  const members = useQuery({
-    queryKey: conversationKeys.members(userId, conversationId),
-    queryFn: async () => (await repository.conversationMembers(conversationId, 200)).items,
-    enabled: conversation !== null,
-    ...once,
-  });
-  const membersPage = members.data;
-  useEffect(() => {
-    if (membersPage) session.membersLoaded(membersPage);
-  }, [membersPage, session]);
+  const membersPage = useConversationMembers(session, { repository, userId, conversationId, enabled: conversation !== null });
 
   const partner = conversation?.type === 'direct' ? conversation.otherMember(myId) : null;
   const partnerId = partner?.employeeId ?? '';
@@ -79,21 +72,12 @@ export function useConversation(conversationId: string, openAt: string | null, v
     void ChatBackendFeatures.instance.probe();
   }, [live]);
   useEffect(() => live.eventsFor(conversationId).listen((event) => session.onEvent(event)), [live, conversationId, session]);
-  const connection = useStore(live.connection);
-  const [lastConnection, setLastConnection] = useState(connection);
-  if (connection !== lastConnection) {
-    setLastConnection(connection);
-    if (connection === 'connected') session.reconnected();
-  }
+  const connection = useReconnected(live, session);
   useEffect(() => AppLifecycle.source.listen((s) => session.setForeground(s === 'active')), [session]);
   useEffect(() => () => session.close(), [session]);
 
-  const lookup = useMemo(() => {
-    const people = state.people;
-    return (id: string) => people.get(id)?.name ?? null;
-  }, [state.people]);
+  const { lookup, typingNames } = usePeopleNames(state);
   const sendTyping = useCallback(() => live.sendTyping(conversationId), [live, conversationId]);
-  const typingNames = useMemo(() => state.typing.map((id) => state.people.get(id)?.name ?? 'Someone'), [state.typing, state.people]);
 
   return {
     session,
@@ -114,6 +98,42 @@ export function useConversation(conversationId: string, openAt: string | null, v
     connection,
     sendTyping,
   };
+}
+
+/** The conversation's members, one query the conversation and its threads share, handed to the session as they load. */
+export function useConversationMembers(
+  session: { membersLoaded(members: readonly ChatMember[]): void },
+  { repository, userId, conversationId, enabled }: { repository: ChatRepository; userId: string; conversationId: string; enabled: boolean },
+) {
+  const members = useQuery({
+    queryKey: conversationKeys.members(userId, conversationId),
+    queryFn: async () => (await repository.conversationMembers(conversationId, 200)).items,
+    enabled,
+    ...once,
+  });
+  const membersPage = members.data;
+  useEffect(() => {
+    if (membersPage) session.membersLoaded(membersPage);
+  }, [membersPage, session]);
+  return membersPage;
+}
+
+/** The live connection's state; each time it comes back the session reads what it missed. */
+export function useReconnected(live: ChatLive, session: { reconnected(): void }) {
+  const connection = useStore(live.connection);
+  const [lastConnection, setLastConnection] = useState(connection);
+  if (connection !== lastConnection) {
+    setLastConnection(connection);
+    if (connection === 'connected') session.reconnected();
+  }
+  return connection;
+}
+
+/** Names by id, and the names on the typing line, from the people a session has learnt. */
+export function usePeopleNames({ people, typing }: { readonly people: ReadonlyMap<string, PersonRef>; readonly typing: readonly string[] }) {
+  const lookup = useMemo(() => (id: string) => people.get(id)?.name ?? null, [people]);
+  const typingNames = useMemo(() => typing.map((id) => people.get(id)?.name ?? 'Someone'), [typing, people]);
+  return { lookup, typingNames };
 }
 
 /** The in-conversation search: one query per settled text of 2 or more characters; an answer for an older text is never shown. */

@@ -8,7 +8,7 @@ import { ChatLive, chatMyId } from '../messaging/chat_live';
 import type { ModerationDialogs } from '../messaging/run_moderated';
 import type { ThreadWindow } from '../messaging/thread_window';
 import { ApiChatRepository, type ChatRepository } from './chat_repository';
-import { conversationKeys } from './conversation_session';
+import { useConversationMembers, usePeopleNames, useReconnected } from './use_conversation_queries';
 import { ThreadSession, type ThreadView } from './thread_session';
 
 const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
@@ -35,25 +35,11 @@ export function useThread(
   const thread: ThreadWindow | undefined = threadQuery.data;
   const conversation = thread?.conversation ?? null;
 
-  const members = useQuery({
-    queryKey: conversationKeys.members(userId, conversationId),
-    queryFn: async () => (await repository.conversationMembers(conversationId, 200)).items,
-    enabled: conversation !== null,
-    ...once,
-  });
-  const membersPage = members.data;
-  useEffect(() => {
-    if (membersPage) session.membersLoaded(membersPage);
-  }, [membersPage, session]);
+  useConversationMembers(session, { repository, userId, conversationId, enabled: conversation !== null });
 
   useEffect(() => live.ensureConnected(), [live]);
   useEffect(() => live.eventsFor(conversationId).listen((event) => session.onEvent(event)), [live, conversationId, session]);
-  const connection = useStore(live.connection);
-  const [lastConnection, setLastConnection] = useState(connection);
-  if (connection !== lastConnection) {
-    setLastConnection(connection);
-    if (connection === 'connected') session.reconnected();
-  }
+  const connection = useReconnected(live, session);
   useEffect(() => {
     let away = AppLifecycle.source.current !== 'active';
     return AppLifecycle.source.listen((s) => {
@@ -66,12 +52,8 @@ export function useThread(
   }, [session]);
   useEffect(() => () => session.close(), [session]);
 
-  const lookup = useMemo(() => {
-    const people = state.people;
-    return (id: string) => people.get(id)?.name ?? null;
-  }, [state.people]);
+  const { lookup, typingNames } = usePeopleNames(state);
   const knownPeople = useMemo(() => [...state.people.values()], [state.people]);
-  const typingNames = useMemo(() => state.typing.map((id) => state.people.get(id)?.name ?? 'Someone'), [state.typing, state.people]);
   const sendTyping = useCallback(() => live.sendTyping(conversationId, { parentMessageId: rootId }), [live, conversationId, rootId]);
 
   return {
