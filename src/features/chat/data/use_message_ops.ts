@@ -1,10 +1,12 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { MentionLookup } from '../messaging/mention_tokens';
 import { ChatMessageOps, type MessageOpsHost } from '../messaging/message_ops';
 import type { ModerationDialogs } from '../messaging/run_moderated';
-import type { ChatMessage } from '../models/chat_models';
+import type { ChatMessage, Conversation } from '../models/chat_models';
+import { showChatSnack } from '../widgets/chat_ui';
 import { ApiChatRepository, type ChatRepository } from './chat_repository';
+import { openChatAttachment } from './conversation_attachments';
 import { messageWrites } from './message_writes';
 
 /** What a message screen lends its operations: the loaded copies and the screen's state. */
@@ -44,4 +46,43 @@ export function useMessageOps(source: MessageOpsSource): ChatMessageOps {
     ops.rehost(hostOf(client, source));
   });
   return ops;
+}
+
+/** What an open conversation or thread lends its screen's operations: the composer, the loaded copies, and whether it is still open. */
+export interface MessageSession {
+  readonly composer: ChatMessageOps['composer'];
+  readonly isClosed: boolean;
+  applyMessage(message: ChatMessage): void;
+  findMessage(id: string): ChatMessage | null;
+}
+
+/** The message operations of a screen that shows one session's messages; a broadcast mention is offered outside direct chats. */
+export function useSessionMessageOps(
+  session: MessageSession,
+  {
+    conversation,
+    ...rest
+  }: Pick<MessageOpsSource, 'screenKey' | 'conversationId' | 'lookup' | 'myId' | 'repository' | 'dialogs'> & { readonly conversation: Conversation | null },
+): ChatMessageOps {
+  return useMessageOps({
+    ...rest,
+    composer: session.composer,
+    applyMessage: (m) => session.applyMessage(m),
+    findMessage: (id) => session.findMessage(id),
+    allowBroadcast: conversation !== null && conversation.type !== 'direct',
+    shown: () => !session.isClosed,
+  });
+}
+
+/** Opens an attachment of the session's messages; a failure shows in a snack while the session is open. */
+export function useOpenAttachment(session: Pick<MessageSession, 'isClosed'>): (fileId: string) => void {
+  const client = useQueryClient();
+  return useCallback(
+    (fileId: string) => {
+      void openChatAttachment(client, fileId).then((failure) => {
+        if (failure !== null && !session.isClosed) showChatSnack(failure, { error: true });
+      });
+    },
+    [client, session],
+  );
 }

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,11 +11,11 @@ import { AppText, textStyle } from '../../../core/widgets/text';
 import { pushAndWait, pushForResult } from '../../../routing/navigation';
 import { ChatInfoResult } from '../models/chat_info_result';
 import type { PageHandle } from '../../../routing/pages';
-import { openChatAttachment, openChatLink, uploadChatAttachment } from '../data/conversation_attachments';
+import { openChatLink, uploadChatAttachment } from '../data/conversation_attachments';
 import type { ChatRepository } from '../data/chat_repository';
 import type { ConversationView } from '../data/conversation_session';
 import { useConversation, useConversationSearch } from '../data/use_conversation_queries';
-import { useMessageOps } from '../data/use_message_ops';
+import { useOpenAttachment, useSessionMessageOps } from '../data/use_message_ops';
 import { openThread } from '../data/open_thread';
 import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
 import { ChatFormat } from '../messaging/chat_format';
@@ -91,7 +90,6 @@ const defaultUpload: ChatUploader = (file) => uploadChatAttachment(file);
 export function ConversationScreen({ conversationId, messageId = null, onLeave, repository, upload = defaultUpload, dialogs }: ConversationScreenProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const client = useQueryClient();
   const navigation = useContext(NavigationContext);
   const list = useRef<FlatList<Row>>(null);
   const offset = useRef(0);
@@ -130,19 +128,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     void showChatSummarySheet(conversation).finally(() => setSummaryOpen(false));
   };
   const search = useConversationSearch(conversationId, searching ? searchText : '', repository);
-  const ops = useMessageOps({
-    screenKey: session.windowKey,
-    conversationId,
-    composer: session.composer,
-    applyMessage: (m) => session.applyMessage(m),
-    findMessage: (id) => session.findMessage(id),
-    lookup,
-    allowBroadcast: conversation !== null && conversation.type !== 'direct',
-    myId,
-    shown: () => !session.isClosed,
-    repository,
-    dialogs,
-  });
+  const ops = useSessionMessageOps(session, { screenKey: session.windowKey, conversationId, conversation, lookup, myId, repository, dialogs });
   const tasks = useConversationTasks({ conversation, members: c.members, lookup, offered: c.features.tasks, session });
 
   const timeline = useMemo(
@@ -262,14 +248,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     });
   }, [session]);
 
-  const openAttachment = useCallback(
-    (fileId: string) => {
-      void openChatAttachment(client, fileId).then((failure) => {
-        if (failure !== null && !session.isClosed) showChatSnack(failure, { error: true });
-      });
-    },
-    [client, session],
-  );
+  const openAttachment = useOpenAttachment(session);
   const openLink = useCallback((link: string) => void openChatLink(link), []);
   const showThread = useCallback(
     (m: ChatMessage) =>

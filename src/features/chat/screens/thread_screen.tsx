@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,10 +8,10 @@ import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { FadeIn } from '../../../core/widgets/motion';
 import { AppText } from '../../../core/widgets/text';
-import { openChatAttachment, openChatLink, uploadChatAttachment } from '../data/conversation_attachments';
+import { openChatLink, uploadChatAttachment } from '../data/conversation_attachments';
 import type { ChatRepository } from '../data/chat_repository';
 import type { ThreadView } from '../data/thread_session';
-import { useMessageOps } from '../data/use_message_ops';
+import { useOpenAttachment, useSessionMessageOps } from '../data/use_message_ops';
 import { useThread } from '../data/use_thread_queries';
 import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
 import { ChatFormat } from '../messaging/chat_format';
@@ -22,7 +21,7 @@ import { buildTimeline, type OutgoingMessage, type TimelineEntry } from '../mess
 import type { ModerationDialogs } from '../messaging/run_moderated';
 import { hasMoreReplies, threadCountText } from '../messaging/thread_window';
 import type { ChatMessage, Conversation, ReactionSummary } from '../models/chat_models';
-import { ChatConnectionBanner, ChatDaySeparator, showChatSnack } from '../widgets/chat_ui';
+import { ChatConnectionBanner, ChatDaySeparator } from '../widgets/chat_ui';
 
 /** Within this of the last reply the list counts as at its end: a new reply scrolls it down. */
 const AT_END_PX = 80;
@@ -43,7 +42,6 @@ const defaultUpload: ChatUploader = (file) => uploadChatAttachment(file);
 export function ThreadScreen({ conversationId, rootId, repository, upload = defaultUpload, dialogs }: ThreadScreenProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const client = useQueryClient();
   const navigation = useContext(NavigationContext);
   const list = useRef<FlatList<Row>>(null);
   const metrics = useRef<{ offset: number; max: number } | null>(null);
@@ -53,19 +51,7 @@ export function ThreadScreen({ conversationId, rootId, repository, upload = defa
   }));
   const t = useThread(conversationId, rootId, view, { repository, dialogs });
   const { session, thread, conversation, myId, lookup, state } = t;
-  const ops = useMessageOps({
-    screenKey: session.key,
-    conversationId,
-    composer: session.composer,
-    applyMessage: (m) => session.applyMessage(m),
-    findMessage: (id) => session.findMessage(id),
-    lookup,
-    allowBroadcast: conversation !== null && conversation.type !== 'direct',
-    myId,
-    shown: () => !session.isClosed,
-    repository,
-    dialogs,
-  });
+  const ops = useSessionMessageOps(session, { screenKey: session.key, conversationId, conversation, lookup, myId, repository, dialogs });
 
   const rows = useMemo<Row[]>(() => {
     if (!thread) return [];
@@ -98,14 +84,7 @@ export function ThreadScreen({ conversationId, rootId, repository, upload = defa
     [conversation, lookup, myId, ops, rootId, session],
   );
   const openReactors = useCallback((r: ReactionSummary) => void showReactors(r, t.knownPeople, myId), [t.knownPeople, myId]);
-  const openAttachment = useCallback(
-    (fileId: string) => {
-      void openChatAttachment(client, fileId).then((failure) => {
-        if (failure !== null && !session.isClosed) showChatSnack(failure, { error: true });
-      });
-    },
-    [client, session],
-  );
+  const openAttachment = useOpenAttachment(session);
   const openLink = useCallback((link: string) => void openChatLink(link), []);
   const send = useCallback(() => {
     if (session.composer.state.editing) void ops.submitEdit();
