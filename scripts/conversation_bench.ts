@@ -4,22 +4,13 @@
  * catch-up page of 100 into a window of 5,000, and in the browser how many
  * message rows are mounted when a window of 10,000 is open.
  */
-import { performance } from 'node:perf_hooks';
-import { launchChromium } from '../e2e/support/browser';
-import { storeDemoSession } from '../e2e/support/session';
-import { startStandIn } from '../e2e/support/stand_in';
 import { PersonRef } from '../src/core/models/person_ref';
 import { windowFromLoad, withPageAfter } from '../src/features/chat/messaging/conversation_window';
 import { OutgoingMessage, buildTimeline } from '../src/features/chat/messaging/message_timeline';
 import { ChatMessage, Conversation } from '../src/features/chat/models/chat_models';
+import { SENDERS, median, rowsMountedOn } from './chat_list_bench';
 
-const RUNS = 51;
 const START = Date.parse('2026-03-01T03:30:00.000Z');
-const SENDERS = [
-  { employeeId: 'emp-1002', name: 'Vikram Rao' },
-  { employeeId: 'emp-1301', name: 'Ravi Kumar' },
-  { employeeId: 'emp-1001', name: 'Asha Rani Kumar' },
-];
 
 function messageJson(seq: number) {
   return {
@@ -42,16 +33,6 @@ function pending(count: number): OutgoingMessage[] {
   );
 }
 
-function median(run: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
-}
-
 export interface ConversationRun {
   readonly timelineMs: readonly { readonly messages: number; readonly ms: number }[];
   readonly catchUpMs: number;
@@ -59,25 +40,15 @@ export interface ConversationRun {
 }
 
 /** Rows of the message list in the page after a window of 10,000 messages opened. */
-async function rowsMountedFor(count: number): Promise<number> {
-  const standIn = await startStandIn();
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
-    await storeDemoSession(context, standIn, 'asha.kumar@kaveriagro.in');
-    const page = { items: Array.from({ length: count }, (_, i) => messageJson(i + 1)), hasMore: false };
+function rowsMountedFor(count: number): Promise<number> {
+  return rowsMountedOn({
+    path: '/chat/conversation?conversationId=cv-5003',
     // The first page answers the whole window at once; the catch-up after it finds nothing newer.
-    const firstPage = (url: URL) => url.pathname.endsWith('/cv-5003/messages') && !url.searchParams.has('before') && !url.searchParams.has('after');
-    await context.route(firstPage, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(page) }));
-    const tab = await context.newPage();
-    await tab.goto(`${standIn.url}/chat/conversation?conversationId=cv-5003`);
-    await tab.getByText(`Order update ${count}: beat targets on track.`, { exact: true }).waitFor({ timeout: 60000 });
-    await tab.waitForTimeout(1000);
-    return await tab.locator('[data-testid^="chat-bubble-"]').count();
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+    answered: (url) => url.pathname.endsWith('/cv-5003/messages') && !url.searchParams.has('before') && !url.searchParams.has('after'),
+    body: JSON.stringify({ items: Array.from({ length: count }, (_, i) => messageJson(i + 1)), hasMore: false }),
+    shown: `Order update ${count}: beat targets on track.`,
+    rows: (tab) => tab.locator('[data-testid^="chat-bubble-"]').count(),
+  });
 }
 
 export async function benchConversation(): Promise<ConversationRun> {

@@ -4,24 +4,15 @@
  * them, and the same 50 read again, as a catch-up does), and in the browser
  * how many reply rows are mounted when a thread of 2,000 is open.
  */
-import { performance } from 'node:perf_hooks';
-import { launchChromium } from '../e2e/support/browser';
-import { storeDemoSession } from '../e2e/support/session';
-import { startStandIn } from '../e2e/support/stand_in';
 import { PagedResult } from '../src/core/models/paged_result';
 import { THREAD_PAGE_SIZE, threadFromLoad, withReplyPage } from '../src/features/chat/messaging/thread_window';
 import { ChatMessage, Conversation } from '../src/features/chat/models/chat_models';
+import { SENDERS, median, rowsMountedOn } from './chat_list_bench';
 
-const RUNS = 51;
 const REPLIES = 2000;
 const START = Date.parse('2026-03-01T03:30:00.000Z');
 /** "Who can cover the Sarjapur beat on Friday?" in "sales-updates". */
 const ROOT = 'msg-7445';
-const SENDERS = [
-  { employeeId: 'emp-1002', name: 'Vikram Rao' },
-  { employeeId: 'emp-1301', name: 'Ravi Kumar' },
-  { employeeId: 'emp-1001', name: 'Asha Rani Kumar' },
-];
 
 function replyJson(seq: number) {
   return {
@@ -38,16 +29,6 @@ function replyJson(seq: number) {
 const replies = (from: number, count: number) => Array.from({ length: count }, (_, i) => ChatMessage.fromJson(replyJson(from + i)));
 const pageOf = (items: ChatMessage[], page: number, totalPages: number) => new PagedResult({ items, page, size: THREAD_PAGE_SIZE, totalItems: items.length, totalPages });
 
-function median(run: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
-}
-
 export interface ThreadRun {
   readonly newerPageMs: number;
   readonly samePageMs: number;
@@ -55,25 +36,16 @@ export interface ThreadRun {
 }
 
 /** Reply rows in the page once a thread of `count` replies is open. */
-async function rowsMountedFor(count: number): Promise<number> {
-  const standIn = await startStandIn();
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
-    await storeDemoSession(context, standIn, 'asha.kumar@kaveriagro.in');
-    const body = JSON.stringify({ items: Array.from({ length: count }, (_, i) => replyJson(i + 1)), page: 0, size: count, totalItems: count, totalPages: 1 });
+function rowsMountedFor(count: number): Promise<number> {
+  return rowsMountedOn({
+    path: `/chat/thread?conversationId=cv-5003&rootMessageId=${ROOT}`,
     // The first page answers the whole thread at once.
-    await context.route((url) => url.pathname.endsWith(`/messages/${ROOT}/thread`), (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-    const tab = await context.newPage();
-    await tab.goto(`${standIn.url}/chat/thread?conversationId=cv-5003&rootMessageId=${ROOT}`);
-    await tab.getByText(`${count} replies`, { exact: true }).waitFor({ timeout: 60000 });
-    await tab.waitForTimeout(1000);
+    answered: (url) => url.pathname.endsWith(`/messages/${ROOT}/thread`),
+    body: JSON.stringify({ items: Array.from({ length: count }, (_, i) => replyJson(i + 1)), page: 0, size: count, totalItems: count, totalPages: 1 }),
+    shown: `${count} replies`,
     // The root's row is one of them.
-    return (await tab.getByTestId('chat-bubble-press').count()) - 1;
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+    rows: async (tab) => (await tab.getByTestId('chat-bubble-press').count()) - 1,
+  });
 }
 
 export async function benchThread(): Promise<ThreadRun> {
