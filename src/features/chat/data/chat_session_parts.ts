@@ -1,5 +1,7 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { Uuid } from '../../../core/platform/uuid/uuid';
+import { Store } from '../../../core/utils/store';
 import type { ChatComposerController } from '../messaging/chat_composer';
 import { chatMe } from '../messaging/chat_live';
 import { OutgoingMessage } from '../messaging/message_timeline';
@@ -99,4 +101,79 @@ export function composedMessage(
     attachmentFileIds: files,
     createdAt: placed.createdAt,
   });
+}
+
+/** What every open conversation or thread draws besides its query: the messages on their way, the names learnt, who types. */
+export interface ChatSessionState {
+  readonly pending: readonly OutgoingMessage[];
+  readonly people: ReadonlyMap<string, PersonRef>;
+  readonly typing: readonly string[];
+}
+
+/**
+ * The part an open conversation and an open thread have alike: one query
+ * (`W`) changed in place, the state beside it, and the rule that nothing is
+ * written once the screen has gone.
+ */
+export abstract class ChatSessionStore<S extends ChatSessionState, W> extends Store<S> {
+  private readonly client: QueryClient;
+  private readonly queryKey: readonly unknown[];
+  protected closed = false;
+  protected readonly typingTimers = new TypingTimers((typing) => this.patchShared({ typing }));
+
+  protected constructor(start: S, client: QueryClient, queryKey: readonly unknown[]) {
+    super(start);
+    this.client = client;
+    this.queryKey = queryKey;
+  }
+
+  get state(): S {
+    return this.getSnapshot();
+  }
+
+  get window(): W | undefined {
+    return this.client.getQueryData<W>(this.queryKey);
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  protected patch(change: Partial<S>): void {
+    if (!this.closed) this.setSnapshot({ ...this.state, ...change });
+  }
+
+  private patchShared(change: Partial<ChatSessionState>): void {
+    if (!this.closed) this.setSnapshot({ ...this.state, ...change });
+  }
+
+  protected write(update: (w: W) => W): void {
+    if (this.closed) return;
+    this.client.setQueryData<W>(this.queryKey, (held) => (held ? update(held) : held));
+  }
+
+  /** The screen has gone: every timer stops and nothing more is written. */
+  close(): void {
+    this.closed = true;
+    this.typingTimers.close();
+  }
+
+  remember(persons: readonly (PersonRef | null)[], replace: boolean): void {
+    const people = mergedPeople(this.state.people, persons, replace);
+    if (people) this.patchShared({ people });
+  }
+
+  /** The user's messages the service now has leave the pending list. */
+  protected delivered(items: readonly ChatMessage[]): void {
+    const pending = withoutDelivered(this.state.pending, items);
+    if (pending) this.patchShared({ pending });
+  }
+
+  protected setPendingState(clientMessageId: string, state: 'sending' | 'failed'): void {
+    this.patchShared({ pending: withPendingState(this.state.pending, clientMessageId, state) });
+  }
+
+  protected unlist(clientMessageId: string): void {
+    this.patchShared({ pending: this.state.pending.filter((p) => p.clientMessageId !== clientMessageId) });
+  }
 }

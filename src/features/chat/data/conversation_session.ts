@@ -3,7 +3,6 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { ApiException } from '../../../core/network/api_exception';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { failureText } from '../../../core/utils/failure_text';
-import { Store } from '../../../core/utils/store';
 import { ChatComposerController } from '../messaging/chat_composer';
 import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
 import {
@@ -28,7 +27,7 @@ import { ReactionSummary, type ChatMember, type ChatMessage } from '../models/ch
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import type { ChatRepository } from './chat_repository';
-import { TypingTimers, composedMessage, mergedPeople, withPendingState, withoutDelivered } from './chat_session_parts';
+import { ChatSessionStore, composedMessage } from './chat_session_parts';
 import { CatchUpRunner, catchUpWindow, loadConversationWindow } from './conversation_sync';
 import { chatKeys } from './use_chat_queries';
 
@@ -93,25 +92,24 @@ export interface SessionFields {
  * user's messages on their way, and the rules for marking read. The screen
  * makes one per visit and ends it when it goes: nothing outlives it.
  */
-export class ConversationSession extends Store<SessionState> {
+export class ConversationSession extends ChatSessionStore<SessionState, ConversationWindow> {
   readonly composer = new ChatComposerController();
   readonly windowKey: readonly unknown[];
   private readonly f: SessionFields;
-  private closed = false;
   private anchor: string | null;
   private foreground = true;
   private markedReadSeq: number | null = null;
   private markTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly typingTimers = new TypingTimers((typing) => this.patch({ typing }));
   private olderBusy = false;
   private newerBusy = false;
   private readonly runner: CatchUpRunner;
 
   constructor(fields: SessionFields) {
-    super(START);
+    const windowKey = conversationKeys.window(fields.userId, fields.conversationId);
+    super(START, fields.client, windowKey);
     this.f = fields;
     this.anchor = fields.openAt;
-    this.windowKey = conversationKeys.window(fields.userId, fields.conversationId);
+    this.windowKey = windowKey;
     this.runner = new CatchUpRunner({
       run: () =>
         catchUpWindow(
@@ -131,32 +129,10 @@ export class ConversationSession extends Store<SessionState> {
 
   private readonly now = () => (this.f.now ? this.f.now() : new Date());
 
-  get state(): SessionState {
-    return this.getSnapshot();
-  }
-
-  private patch(change: Partial<SessionState>): void {
-    if (!this.closed) this.setSnapshot({ ...this.state, ...change });
-  }
-
-  get window(): ConversationWindow | undefined {
-    return this.f.client.getQueryData<ConversationWindow>(this.windowKey);
-  }
-
-  private write(update: (w: ConversationWindow) => ConversationWindow): void {
-    if (this.closed) return;
-    this.f.client.setQueryData<ConversationWindow>(this.windowKey, (held) => (held ? update(held) : held));
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  /** The screen has gone: every timer stops and nothing more is written. */
-  close(): void {
-    this.closed = true;
+  /** The screen has gone: the read mark's timer stops too. */
+  override close(): void {
+    super.close();
     if (this.markTimer) clearTimeout(this.markTimer);
-    this.typingTimers.close();
   }
 
   // ---- Loading ---------------------------------------------------------------------------
@@ -194,17 +170,11 @@ export class ConversationSession extends Store<SessionState> {
   }
 
   private arrived(items: readonly ChatMessage[]): void {
-    const pending = withoutDelivered(this.state.pending, items);
-    if (pending) this.patch({ pending });
+    this.delivered(items);
     this.remember(
       items.flatMap((m) => [m.sender, m.replyTo?.sender ?? null]),
       false,
     );
-  }
-
-  remember(persons: readonly (PersonRef | null)[], replace: boolean): void {
-    const people = mergedPeople(this.state.people, persons, replace);
-    if (people) this.patch({ people });
   }
 
   /** The members page: names, and (outside channels) how far each has read. */
@@ -460,10 +430,6 @@ export class ConversationSession extends Store<SessionState> {
     return outgoing;
   }
 
-  private setPendingState(clientMessageId: string, state: 'sending' | 'failed'): void {
-    this.patch({ pending: withPendingState(this.state.pending, clientMessageId, state) });
-  }
-
   /** Sends (or sends again, with the same client message id) one message on its way. */
   async deliver(outgoing: OutgoingMessage): Promise<void> {
     this.setPendingState(outgoing.clientMessageId, 'sending');
@@ -485,7 +451,7 @@ export class ConversationSession extends Store<SessionState> {
         outgoing,
       );
       if (this.closed) return;
-      this.patch({ pending: this.state.pending.filter((p) => p.clientMessageId !== outgoing.clientMessageId) });
+      this.unlist(outgoing.clientMessageId);
       if (outcome === 'sent' && result) {
         const held = this.window;
         if (held) this.created(withPosted(held, result));

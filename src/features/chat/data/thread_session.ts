@@ -3,7 +3,6 @@ import type { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { SubmissionKey } from '../../../core/network/submission_key';
 import { failureText } from '../../../core/utils/failure_text';
-import { Store } from '../../../core/utils/store';
 import { ChatComposerController } from '../messaging/chat_composer';
 import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
 import type { OutgoingMessage } from '../messaging/message_timeline';
@@ -20,7 +19,7 @@ import {
 import { ReactionSummary, type ChatMember, type ChatMessage } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import type { ChatRepository } from './chat_repository';
-import { TypingTimers, composedMessage, mergedPeople, withPendingState, withoutDelivered } from './chat_session_parts';
+import { ChatSessionStore, composedMessage } from './chat_session_parts';
 import { CatchUpRunner } from './conversation_sync';
 import { chatKeys } from './use_chat_queries';
 
@@ -66,52 +65,25 @@ export interface ThreadSessionFields {
  * and the reply pages, changed in place by events, sends and catch-ups), the
  * replies on their way and who is typing. One per visit; nothing outlives it.
  */
-export class ThreadSession extends Store<ThreadState> {
+export class ThreadSession extends ChatSessionStore<ThreadState, ThreadWindow> {
   readonly composer = new ChatComposerController();
   readonly key: readonly unknown[];
   private readonly f: ThreadSessionFields;
-  private closed = false;
   private moreBusy = false;
-  private readonly typingTimers = new TypingTimers((typing) => this.patch({ typing }));
   /** Each reply on its way is one submission: its key is kept across the retries the key's rule allows. */
   private readonly keys = new Map<string, SubmissionKey>();
   private readonly runner: CatchUpRunner;
 
   constructor(fields: ThreadSessionFields) {
-    super(START);
+    const key = threadKeys.window(fields.userId, fields.conversationId, fields.rootId);
+    super(START, fields.client, key);
     this.f = fields;
-    this.key = threadKeys.window(fields.userId, fields.conversationId, fields.rootId);
+    this.key = key;
     this.runner = new CatchUpRunner({ run: () => this.refreshNow(), closed: () => this.closed });
-  }
-
-  get state(): ThreadState {
-    return this.getSnapshot();
-  }
-
-  get window(): ThreadWindow | undefined {
-    return this.f.client.getQueryData<ThreadWindow>(this.key);
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
   }
 
   get rootId(): string {
     return this.f.rootId;
-  }
-
-  private patch(change: Partial<ThreadState>): void {
-    if (!this.closed) this.setSnapshot({ ...this.state, ...change });
-  }
-
-  private write(update: (w: ThreadWindow) => ThreadWindow): void {
-    if (this.closed) return;
-    this.f.client.setQueryData<ThreadWindow>(this.key, (held) => (held ? update(held) : held));
-  }
-
-  close(): void {
-    this.closed = true;
-    this.typingTimers.close();
   }
 
   private readonly now = () => (this.f.now ? this.f.now() : new Date());
@@ -130,11 +102,6 @@ export class ThreadSession extends Store<ThreadState> {
     return loaded;
   }
 
-  remember(persons: readonly (PersonRef | null)[], replace: boolean): void {
-    const people = mergedPeople(this.state.people, persons, replace);
-    if (people) this.patch({ people });
-  }
-
   membersLoaded(members: readonly ChatMember[]): void {
     this.remember(
       members.map((m) => m.employee),
@@ -144,8 +111,7 @@ export class ThreadSession extends Store<ThreadState> {
 
   /** Replies the service has: the copies of the user's own replies on their way go, and the senders are learnt. */
   private arrived(items: readonly ChatMessage[]): void {
-    const pending = withoutDelivered(this.state.pending, items);
-    if (pending) this.patch({ pending });
+    this.delivered(items);
     this.remember(
       items.map((m) => m.sender),
       false,
@@ -295,10 +261,6 @@ export class ThreadSession extends Store<ThreadState> {
     return outgoing;
   }
 
-  private setPendingState(clientMessageId: string, state: 'sending' | 'failed'): void {
-    this.patch({ pending: withPendingState(this.state.pending, clientMessageId, state) });
-  }
-
   /** Sends (or sends again, with the same client message id, so the service keeps one copy) a reply on its way. */
   async deliver(outgoing: OutgoingMessage): Promise<void> {
     this.setPendingState(outgoing.clientMessageId, 'sending');
@@ -325,7 +287,7 @@ export class ThreadSession extends Store<ThreadState> {
         .execute(outgoing);
       this.keys.delete(outgoing.clientMessageId);
       if (this.closed) return;
-      this.patch({ pending: this.state.pending.filter((p) => p.clientMessageId !== outgoing.clientMessageId) });
+      this.unlist(outgoing.clientMessageId);
       if (outcome === 'sent' && result) this.replied(result);
       else if (outcome !== 'sent') this.composer.restore(outgoing.composerText, outgoing.composerMentions, outgoing.attachmentFileIds);
     } catch {
