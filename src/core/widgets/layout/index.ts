@@ -38,6 +38,7 @@ export {
   type SwipeActionProps,
   type SwipeDirection,
   type SwipeSide,
+  useSwipeTapGuard,
 } from './swipe_action';
 export { TabBar } from './tab_bar';
 export { TabView, type TabViewProps } from './tab_view';

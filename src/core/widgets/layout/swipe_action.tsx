@@ -1,5 +1,5 @@
-import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type PointerEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -8,6 +8,34 @@ import { useAppColors } from '../../theme/palette_scope';
 import { hapticSelect, hapticWarning } from '../feedback/app_haptics';
 import type { IconName } from './icon_name';
 import { AppText } from '../text';
+
+/** How far a pointer may move sideways before its release no longer counts as a tap. */
+const TAP_SLOP = 10;
+
+/**
+ * In the browser a pointer that dragged a swiped row sideways lets go over
+ * the row as well, and that release reads as a tap. Put `pointerHandlers` on
+ * the row's container and pass its taps through `tapped`: the release of a
+ * drag is the swipe's, not a tap.
+ */
+export function useSwipeTapGuard() {
+  const drag = useRef({ x: 0, moved: false });
+  return {
+    pointerHandlers: {
+      onPointerDown: (event: PointerEvent) => {
+        drag.current = { x: event.nativeEvent.pageX, moved: false };
+      },
+      onPointerMove: (event: PointerEvent) => {
+        if (Math.abs(event.nativeEvent.pageX - drag.current.x) > TAP_SLOP) drag.current.moved = true;
+      },
+    },
+    tapped:
+      <A extends unknown[]>(onPress: (...args: A) => void) =>
+      (...args: A) => {
+        if (!drag.current.moved) onPress(...args);
+      },
+  };
+}
 
 /** What a sideways swipe reveals and does. */
 export interface SwipeSide {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View, type PointerEvent } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -14,7 +14,7 @@ import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { FilterChip } from '../../../core/widgets/inputs/filter_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
-import { SwipeAction } from '../../../core/widgets/layout/swipe_action';
+import { SwipeAction, useSwipeTapGuard } from '../../../core/widgets/layout/swipe_action';
 import { AppText } from '../../../core/widgets/text';
 import { pushForResult } from '../../../routing/navigation';
 import { navigationRef } from '../../../routing/navigation_ref';
@@ -170,30 +170,18 @@ export function ChatTasksScreen({ conversationId = null, titleLine = null, membe
 
 const Gap = () => <View style={styles.gap} />;
 
-/** How far a pointer may move sideways before its release no longer counts as a tap. */
-const DRAG_SLOP = 10;
-
 /** A task's card with its "Done" swipe; the release of a sideways drag is the swipe's, not a tap that opens the task. */
 function TaskRow({ task, viewerId, personal, onOpen, onMove }: { task: ChatTask; viewerId: string | null; personal: boolean; onOpen: () => void; onMove: (next: TaskStatus) => Promise<void> }) {
   const colors = useAppColors();
-  const drag = useRef({ x: 0, moved: false });
-  const down = (event: PointerEvent) => {
-    drag.current = { x: event.nativeEvent.pageX, moved: false };
-  };
-  const moved = (event: PointerEvent) => {
-    if (Math.abs(event.nativeEvent.pageX - drag.current.x) > DRAG_SLOP) drag.current.moved = true;
-  };
-  const tapped = () => {
-    if (!drag.current.moved) onOpen();
-  };
+  const guard = useSwipeTapGuard();
   return (
-    <View onPointerDown={down} onPointerMove={moved}>
+    <View {...guard.pointerHandlers}>
       <SwipeAction
         id={`task-${task.id}`}
         radius={14}
         start={task.isActive && task.canChangeStatus ? { label: 'Done', icon: 'check-circle', color: colors.success, onTrigger: () => onMove('done') } : undefined}
       >
-        <TaskTile task={task} viewerId={viewerId} showConversation={personal} card onPress={tapped} onStatus={onMove} />
+        <TaskTile task={task} viewerId={viewerId} showConversation={personal} card onPress={guard.tapped(onOpen)} onStatus={onMove} />
       </SwipeAction>
     </View>
   );

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type PointerEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
-import { SwipeAction } from '../../../core/widgets/layout/swipe_action';
+import { SwipeAction, useSwipeTapGuard } from '../../../core/widgets/layout/swipe_action';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
@@ -14,9 +14,6 @@ import type { Conversation } from '../models/chat_models';
 import { ConversationAvatar } from './conversation_tile';
 
 export type RowAction = 'star' | 'mute' | 'read';
-
-/** How far a pointer may move sideways before its release no longer counts as a tap. */
-const DRAG_SLOP = 10;
 
 /** A row's long-press sheet: star or unstar, mute or unmute, and mark as read while something is unread; null when dismissed. */
 export function showRowActionsSheet(conversation: Conversation, myId: string | null): Promise<RowAction | null> {
@@ -73,17 +70,8 @@ export interface ChatRowActionsProps {
 export function ChatRowActions({ conversation: c, myId, repository, children }: ChatRowActionsProps) {
   const colors = useAppColors();
   const actions = useChatRowActions(repository, c.id);
-  // A pointer that dragged the row sideways lets go over it too: that release is the swipe's, not a tap.
-  const drag = useRef({ x: 0, moved: false });
-  const down = (event: PointerEvent) => {
-    drag.current = { x: event.nativeEvent.pageX, moved: false };
-  };
-  const move = (event: PointerEvent) => {
-    if (Math.abs(event.nativeEvent.pageX - drag.current.x) > DRAG_SLOP) drag.current.moved = true;
-  };
-  const tapped = (onPress: (conversation: Conversation) => void) => (held: Conversation) => {
-    if (!drag.current.moved) onPress(held);
-  };
+  const guard = useSwipeTapGuard();
+  const tapped = (onPress: (conversation: Conversation) => void) => guard.tapped(onPress);
   const longPress = async (held: Conversation) => {
     const chosen = await showRowActionsSheet(held, myId);
     if (chosen === 'star') await actions.updateSettings(held, { starred: !held.starred });
@@ -91,7 +79,7 @@ export function ChatRowActions({ conversation: c, myId, repository, children }: 
     else if (chosen === 'read') await actions.markRead(held);
   };
   return (
-    <View testID={`conv-${c.id}`} style={{ backgroundColor: colors.background }} onPointerDown={down} onPointerMove={move}>
+    <View testID={`conv-${c.id}`} style={{ backgroundColor: colors.background }} {...guard.pointerHandlers}>
       <SwipeAction
         id={c.id}
         radius={0}
