@@ -1,12 +1,9 @@
+import { signInAshaLive, signOutLive } from '../../../../jest/chat_live_session';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderOverlaysWithQueries } from '../../../../jest/render_chat_sheet';
 import { ApiClient } from '../../../core/network/api_client';
-import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
-import { AuthSession } from '../../../core/session/auth_session';
-import { IdentityStore } from '../../../core/session/identity_store';
-import { MeIdentity } from '../../../core/session/me_identity';
 import { ChatMessage } from '../models/chat_models';
 import { ChatRealtime } from './chat_realtime';
 import { showMessageTasksSheet } from './message_tasks_sheet';
@@ -26,18 +23,11 @@ const taskJson = (fields: Record<string, unknown> = {}) => ({
 
 let server: MemoryStompServer;
 beforeEach(async () => {
-  ChatRealtime.instance.disconnect();
-  await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
-  const platform = installMemoryPlatform();
-  server = new MemoryStompServer(platform.sockets);
-  server.acceptedTokens.add('asha-token');
-  AuthSession.instance.accessToken = 'asha-token';
+  ({ server } = await signInAshaLive());
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  ChatRealtime.instance.disconnect();
-  await IdentityStore.instance.clear();
-  AuthSession.instance.accessToken = null;
+  await signOutLive();
 });
 
 it('lists the message\'s tasks, strikes one marked done, and adds a live new task of this message only', async () => {

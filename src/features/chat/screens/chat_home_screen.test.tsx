@@ -1,12 +1,9 @@
+import { signInAshaLive, signOutLive } from '../../../../jest/chat_live_session';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { ApiException } from '../../../core/network/api_exception';
-import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
-import { AuthSession } from '../../../core/session/auth_session';
-import { IdentityStore } from '../../../core/session/identity_store';
-import { MeIdentity } from '../../../core/session/me_identity';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
 import { Conversation } from '../models/chat_models';
@@ -27,21 +24,14 @@ describe('ChatHomeScreen', () => {
   let summaries: number;
 
   beforeEach(async () => {
-    ChatRealtime.instance.disconnect();
-    await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
-    const platform = installMemoryPlatform();
-    server = new MemoryStompServer(platform.sockets);
-    server.acceptedTokens.add('asha-token');
-    AuthSession.instance.accessToken = 'asha-token';
+    ({ server } = await signInAshaLive());
     loads = 0;
     summaries = 0;
     failFirst = false;
   });
   afterEach(async () => {
     screen.unmount();
-    ChatRealtime.instance.disconnect();
-    await IdentityStore.instance.clear();
-    AuthSession.instance.accessToken = null;
+    await signOutLive();
   });
 
   const repository = () =>

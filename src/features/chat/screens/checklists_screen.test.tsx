@@ -1,3 +1,4 @@
+import { signInAshaLive, signOutLive } from '../../../../jest/chat_live_session';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
@@ -5,14 +6,10 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
-import { AuthSession } from '../../../core/session/auth_session';
-import { IdentityStore } from '../../../core/session/identity_store';
-import { MeIdentity } from '../../../core/session/me_identity';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { PageHandle } from '../../../routing/pages';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { insertedInPages, replacedInPages } from '../data/use_chat_checklists';
-import { ChatRealtime } from '../messaging/chat_realtime';
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { ChecklistsScreen } from './checklists_screen';
 
@@ -125,17 +122,11 @@ describe('ChecklistsScreen', () => {
   describe('live', () => {
     let server: MemoryStompServer;
     beforeEach(async () => {
-      ChatRealtime.instance.disconnect();
-      await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
-      server = new MemoryStompServer(installMemoryPlatform().sockets);
-      server.acceptedTokens.add('asha-token');
-      AuthSession.instance.accessToken = 'asha-token';
+      ({ server } = await signInAshaLive());
     });
     afterEach(async () => {
       screen.unmount();
-      ChatRealtime.instance.disconnect();
-      await IdentityStore.instance.clear();
-      AuthSession.instance.accessToken = null;
+      await signOutLive();
     });
     const event = (type: string, message: ChatMessage | Record<string, unknown>, conversationId = 'cv-1') =>
       act(async () => void server.push('/user/queue/chat', JSON.stringify({ type, conversationId, data: message })));

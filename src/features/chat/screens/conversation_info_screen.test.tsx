@@ -1,20 +1,15 @@
+import { signInAshaLive, signOutLive } from '../../../../jest/chat_live_session';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
-import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
-import { AuthSession } from '../../../core/session/auth_session';
-import { IdentityStore } from '../../../core/session/identity_store';
-import { MeIdentity } from '../../../core/session/me_identity';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { push, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
 import type { ApiChatRepository } from '../data/chat_repository';
-import { ChatRealtime } from '../messaging/chat_realtime';
-import { ChatUnreadBadge } from '../data/chat_unread_badge';
 import { ChatMember, Conversation } from '../models/chat_models';
 import { ConversationInfoScreen, type ChatInfoResult } from './conversation_info_screen';
 
@@ -29,22 +24,13 @@ const membersOf = (people: (typeof ASHA)[], role = 'MEMBER') =>
 describe('ConversationInfoScreen', () => {
   let server: MemoryStompServer;
   beforeEach(async () => {
-    ChatRealtime.instance.disconnect();
-    await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
-    const platform = installMemoryPlatform();
-    server = new MemoryStompServer(platform.sockets);
-    server.acceptedTokens.add('asha-token');
-    AuthSession.instance.accessToken = 'asha-token';
+    ({ server } = await signInAshaLive());
     jest.mocked(push).mockReset();
     jest.mocked(pushForResult).mockReset();
   });
   afterEach(async () => {
     screen.unmount();
-    ChatRealtime.instance.disconnect();
-    // As at sign-out: the badge stops following events, so its debounce timer does not outlive the file.
-    ChatUnreadBadge.reset();
-    await IdentityStore.instance.clear();
-    AuthSession.instance.accessToken = null;
+    await signOutLive();
   });
 
   const page = () => fakeOf<PageHandle<ChatInfoResult>>({ close: jest.fn(), setResult: jest.fn(), back: jest.fn() });

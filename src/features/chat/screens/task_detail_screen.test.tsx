@@ -1,16 +1,12 @@
+import { signInAshaLive, signOutLive } from '../../../../jest/chat_live_session';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { ApiClient } from '../../../core/network/api_client';
-import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
-import { AuthSession } from '../../../core/session/auth_session';
-import { IdentityStore } from '../../../core/session/identity_store';
-import { MeIdentity } from '../../../core/session/me_identity';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { PageHandle } from '../../../routing/pages';
-import { ChatRealtime } from '../messaging/chat_realtime';
 import { ChatTask } from '../models/chat_work_models';
 import { TaskDetailScreen } from './task_detail_screen';
 
@@ -32,19 +28,12 @@ const taskJson = (fields: Record<string, unknown> = {}) => ({
 describe('TaskDetailScreen', () => {
   let server: MemoryStompServer;
   beforeEach(async () => {
-    ChatRealtime.instance.disconnect();
-    await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
-    const platform = installMemoryPlatform();
-    server = new MemoryStompServer(platform.sockets);
-    server.acceptedTokens.add('asha-token');
-    AuthSession.instance.accessToken = 'asha-token';
+    ({ server } = await signInAshaLive());
   });
   afterEach(async () => {
     screen.unmount();
     jest.restoreAllMocks();
-    ChatRealtime.instance.disconnect();
-    await IdentityStore.instance.clear();
-    AuthSession.instance.accessToken = null;
+    await signOutLive();
   });
 
   const show = (props: Partial<Parameters<typeof TaskDetailScreen>[0]> = {}) => {

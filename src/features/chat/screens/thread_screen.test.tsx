@@ -1,12 +1,10 @@
+import { signInAshaLive, signOutLive } from '../../../../jest/chat_live_session';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
+import { type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
-import { AuthSession } from '../../../core/session/auth_session';
-import { IdentityStore } from '../../../core/session/identity_store';
-import { MeIdentity } from '../../../core/session/me_identity';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
@@ -25,20 +23,13 @@ describe('ThreadScreen', () => {
   let rootReads: number;
 
   beforeEach(async () => {
-    ChatRealtime.instance.disconnect();
-    await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
-    platform = installMemoryPlatform();
-    server = new MemoryStompServer(platform.sockets);
-    server.acceptedTokens.add('asha-token');
-    AuthSession.instance.accessToken = 'asha-token';
+    ({ server, platform } = await signInAshaLive());
     replies = [];
     rootReads = 0;
   });
   afterEach(async () => {
     screen.unmount();
-    ChatRealtime.instance.disconnect();
-    await IdentityStore.instance.clear();
-    AuthSession.instance.accessToken = null;
+    await signOutLive();
   });
 
   const show = (conversation: Record<string, unknown> = {}) =>
