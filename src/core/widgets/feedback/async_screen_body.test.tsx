@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '../../network/api_exception';
 import { PaletteScope } from '../../theme/palette_scope';
@@ -248,5 +248,39 @@ describe('AsyncScreenBody when a load fails', () => {
     ['keep', 'a refresh fails, then the next load succeeds', ['Monday', offline, 'Tuesday'], 'Tuesday', [offline.message]],
   ])('"%s": when %s', async (refreshFailure, _case, outcomes, shown, told) => {
     expect(await run(refreshFailure, outcomes)).toEqual({ shown, told });
+  });
+});
+
+describe('AsyncScreenBody over pages', () => {
+  it.each<RefreshFailure>(['error', 'keep'])('"%s": a failed further page keeps the rows and leaves the telling to the screen', async (refreshFailure) => {
+    const snacks = jest.spyOn(snackBar, 'showSnackBar').mockReturnValue({ close: () => undefined, isOpen: true });
+    function Screen() {
+      const pages = useInfiniteQuery({
+        queryKey: ['test', 'pages'],
+        queryFn: async ({ pageParam }) => (pageParam === 0 ? 'Page one' : Promise.reject(offline)),
+        initialPageParam: 0,
+        getNextPageParam: (_last, all) => all.length,
+        retry: false,
+      });
+      return (
+        <AsyncScreenBody
+          query={pages}
+          refreshFailure={refreshFailure}
+          builder={(data) => (
+            <Text accessibilityRole="button" onPress={() => void pages.fetchNextPage()}>
+              {data.pages.join(', ')}
+            </Text>
+          )}
+        />
+      );
+    }
+    render(inApp(<Screen />));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Page one' }));
+    await settle();
+    expect(screen.getByText('Page one')).toBeTruthy();
+    expect(screen.queryByText("Can't connect right now")).toBeNull();
+    expect(snacks).not.toHaveBeenCalled();
+    snacks.mockRestore();
   });
 });

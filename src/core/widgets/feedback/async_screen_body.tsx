@@ -13,8 +13,12 @@ type Shown<T> = { key: StateKey; data: T | undefined; error: unknown };
 
 const FADE_MS = 260;
 
-/** What the body reads of a screen's load: the result `useQuery` gives. */
-export type ScreenQuery<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error' | 'isFetching' | 'refetch'>;
+/**
+ * What the body reads of a screen's load: the result `useQuery` gives, or
+ * `useInfiniteQuery`'s, whose failed further page is no failure of the load:
+ * the rows stay and the screen tells it.
+ */
+export type ScreenQuery<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error' | 'isFetching' | 'refetch'> & { readonly isFetchNextPageError?: boolean };
 
 /**
  * What a reload that fails while content is shown does: "error" puts the
@@ -37,7 +41,7 @@ export interface AsyncScreenBodyProps<T> {
 
 function stateKey(query: ScreenQuery<unknown>, refreshFailure: RefreshFailure): StateKey {
   if (query.status === 'success') return 'data';
-  if (refreshFailure === 'keep' && query.status === 'error' && query.data !== undefined) return 'data';
+  if (query.status === 'error' && query.data !== undefined && (refreshFailure === 'keep' || query.isFetchNextPageError === true)) return 'data';
   // A "Try again" under way shows the loader, not the old failure; a load
   // that was called off is no failure to show.
   if (query.status === 'error' && !query.isFetching && !isRequestCancelled(query.error)) return 'error';
@@ -66,7 +70,7 @@ export function useRefreshFailureNotice(error: unknown, held: boolean, tell: (er
  */
 export function AsyncScreenBody<T>({ query, builder, loading, refreshFailure = 'error', refreshFailedText }: AsyncScreenBodyProps<T>) {
   const key = stateKey(query, refreshFailure);
-  useRefreshFailureNotice(query.error, refreshFailure === 'keep' && query.data !== undefined, (error) =>
+  useRefreshFailureNotice(query.error, refreshFailure === 'keep' && query.data !== undefined && query.isFetchNextPageError !== true, (error) =>
     showSnackBar(refreshFailedText ?? failureText(error), { error: true }),
   );
   const current: Shown<T> = { key, data: query.data, error: query.error };
