@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '../../network/api_exception';
 import { PaletteScope } from '../../theme/palette_scope';
-import { AsyncScreenBody } from './async_screen_body';
+import { AsyncScreenBody, type RefreshFailure } from './async_screen_body';
+import * as snackBar from './snack_bar';
 import { EmptyState } from './empty_state';
 import { SkeletonList } from './skeletons';
 import { deferred, type Deferred } from '../../../../jest/deferred';
@@ -190,5 +191,96 @@ describe('AsyncScreenBody', () => {
       fireEvent.press(button);
       expect(onAction).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('AsyncScreenBody when a load fails', () => {
+  type Outcome = string | ApiException;
+  const ERROR_TITLE = "Can't connect right now";
+
+  /** Each load takes the next outcome; "again" presses "Try again" when the error state shows, else the content's refresh. */
+  async function run(refreshFailure: RefreshFailure, outcomes: Outcome[]) {
+    const snacks = jest.spyOn(snackBar, 'showSnackBar').mockReturnValue({ close: () => undefined, isOpen: true });
+    const queue = [...outcomes];
+    function Screen() {
+      const query = useQuery({
+        queryKey: ['test', 'refresh'],
+        queryFn: async () => {
+          const next = queue.shift()!;
+          if (next instanceof ApiException) throw next;
+          return next;
+        },
+        retry: false,
+      });
+      return (
+        <AsyncScreenBody
+          query={query}
+          refreshFailure={refreshFailure}
+          builder={(day) => (
+            <Text accessibilityRole="button" onPress={() => void query.refetch()}>
+              {day}
+            </Text>
+          )}
+        />
+      );
+    }
+    render(inApp(<Screen />));
+    await settle();
+    while (queue.length > 0) {
+      const retry = screen.queryByRole('button', { name: 'Try again' });
+      fireEvent.press(retry ?? screen.getByRole('button'));
+      await settle();
+    }
+    const shown = screen.queryByText(ERROR_TITLE) ? ERROR_TITLE : screen.getByRole('button').props.children;
+    const told = snacks.mock.calls.map(([text]) => text);
+    snacks.mockRestore();
+    return { shown, told };
+  }
+
+  it.each<[RefreshFailure, string, Outcome[], string, string[]]>([
+    ['error', 'the first load fails', [offline], ERROR_TITLE, []],
+    ['keep', 'the first load fails', [offline], ERROR_TITLE, []],
+    ['error', 'the first load fails and "Try again" loads', [offline, 'Monday'], 'Monday', []],
+    ['keep', 'the first load fails and "Try again" loads', [offline, 'Monday'], 'Monday', []],
+    ['error', 'a refresh fails with content shown', ['Monday', offline], ERROR_TITLE, []],
+    ['keep', 'a refresh fails with content shown', ['Monday', offline], 'Monday', [offline.message]],
+    ['error', 'a refresh fails, then the next load succeeds', ['Monday', offline, 'Tuesday'], 'Tuesday', []],
+    ['keep', 'a refresh fails, then the next load succeeds', ['Monday', offline, 'Tuesday'], 'Tuesday', [offline.message]],
+  ])('"%s": when %s', async (refreshFailure, _case, outcomes, shown, told) => {
+    expect(await run(refreshFailure, outcomes)).toEqual({ shown, told });
+  });
+});
+
+describe('AsyncScreenBody over pages', () => {
+  it.each<RefreshFailure>(['error', 'keep'])('"%s": a failed further page keeps the rows and leaves the telling to the screen', async (refreshFailure) => {
+    const snacks = jest.spyOn(snackBar, 'showSnackBar').mockReturnValue({ close: () => undefined, isOpen: true });
+    function Screen() {
+      const pages = useInfiniteQuery({
+        queryKey: ['test', 'pages'],
+        queryFn: async ({ pageParam }) => (pageParam === 0 ? 'Page one' : Promise.reject(offline)),
+        initialPageParam: 0,
+        getNextPageParam: (_last, all) => all.length,
+        retry: false,
+      });
+      return (
+        <AsyncScreenBody
+          query={pages}
+          refreshFailure={refreshFailure}
+          builder={(data) => (
+            <Text accessibilityRole="button" onPress={() => void pages.fetchNextPage()}>
+              {data.pages.join(', ')}
+            </Text>
+          )}
+        />
+      );
+    }
+    render(inApp(<Screen />));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Page one' }));
+    await settle();
+    expect(screen.getByText('Page one')).toBeTruthy();
+    expect(screen.queryByText("Can't connect right now")).toBeNull();
+    expect(snacks).not.toHaveBeenCalled();
+    snacks.mockRestore();
   });
 });

@@ -1,18 +1,31 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { isRequestCancelled } from '../../network/api_exception';
 import { useReduceMotion } from '../../platform/reduce_motion';
+import { failureText } from '../../utils/failure_text';
 import { AppLoader } from './app_loader';
 import { ErrorState } from './error_state';
+import { showSnackBar } from './snack_bar';
 
 type StateKey = 'loading' | 'error' | 'data';
 type Shown<T> = { key: StateKey; data: T | undefined; error: unknown };
 
 const FADE_MS = 260;
 
-/** What the body reads of a screen's load: the result `useQuery` gives. */
-export type ScreenQuery<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error' | 'isFetching' | 'refetch'>;
+/**
+ * What the body reads of a screen's load: the result `useQuery` gives, or
+ * `useInfiniteQuery`'s, whose failed further page is no failure of the load:
+ * the rows stay and the screen tells it.
+ */
+export type ScreenQuery<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error' | 'isFetching' | 'refetch'> & { readonly isFetchNextPageError?: boolean };
+
+/**
+ * What a reload that fails while content is shown does: "error" puts the
+ * error state in the content's place, as after a failed first load; "keep"
+ * keeps the content and says in a snack bar that the refresh failed.
+ */
+export type RefreshFailure = 'error' | 'keep';
 
 export interface AsyncScreenBodyProps<T> {
   /** The screen's load; "Try again" refetches it. */
@@ -20,10 +33,15 @@ export interface AsyncScreenBodyProps<T> {
   builder: (value: T) => ReactNode;
   /** Shown while waiting instead of the loader; the states then cross-fade. */
   loading?: ReactNode;
+  /** "error" unless given. */
+  refreshFailure?: RefreshFailure;
+  /** The snack bar's text when a kept refresh fails; the failure's own message unless given. */
+  refreshFailedText?: string;
 }
 
-function stateKey(query: ScreenQuery<unknown>): StateKey {
+function stateKey(query: ScreenQuery<unknown>, refreshFailure: RefreshFailure): StateKey {
   if (query.status === 'success') return 'data';
+  if (query.status === 'error' && query.data !== undefined && (refreshFailure === 'keep' || query.isFetchNextPageError === true)) return 'data';
   // A "Try again" under way shows the loader, not the old failure; a load
   // that was called off is no failure to show.
   if (query.status === 'error' && !query.isFetching && !isRequestCancelled(query.error)) return 'error';
@@ -31,12 +49,30 @@ function stateKey(query: ScreenQuery<unknown>): StateKey {
 }
 
 /**
+ * Calls `tell` once for each failure of a load that came while an answer was
+ * held (a refresh): never for a failed first load, for a load that was called
+ * off, or again once a "Try again" has loaded.
+ */
+export function useRefreshFailureNotice(error: unknown, held: boolean, tell: (error: unknown) => void): void {
+  // A failure already held when the screen opened is not news.
+  const told = useRef(error);
+  useEffect(() => {
+    if (error === null || error === undefined || error === told.current) return;
+    told.current = error;
+    if (held && !isRequestCancelled(error)) tell(error);
+  }, [error, held, tell]);
+}
+
+/**
  * The body of a screen that loads: loader, error state or content. A reload
  * that runs while content is shown (pull to refresh, a refetch after a save)
- * keeps the content in place.
+ * keeps the content in place; what a failed one shows is `refreshFailure`.
  */
-export function AsyncScreenBody<T>({ query, builder, loading }: AsyncScreenBodyProps<T>) {
-  const key = stateKey(query);
+export function AsyncScreenBody<T>({ query, builder, loading, refreshFailure = 'error', refreshFailedText }: AsyncScreenBodyProps<T>) {
+  const key = stateKey(query, refreshFailure);
+  useRefreshFailureNotice(query.error, refreshFailure === 'keep' && query.data !== undefined && query.isFetchNextPageError !== true, (error) =>
+    showSnackBar(refreshFailedText ?? failureText(error), { error: true }),
+  );
   const current: Shown<T> = { key, data: query.data, error: query.error };
 
   const reduceMotion = useReduceMotion();

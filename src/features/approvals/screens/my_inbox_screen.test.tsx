@@ -117,6 +117,46 @@ describe('the inbox', () => {
     expect(screen.getByText('Decided one')).toBeTruthy();
   });
 
+  it.each([
+    ['the counts fail while the rows load', { counts: [true] }, []],
+    ['a refresh of the rows fails', { inbox: [false, true] }, ['Refresh']],
+    ['a refresh of the counts fails', { counts: [false, true] }, ['Refresh']],
+  ])('shows the error state when %s, and the inbox again after "Try again"', async (_case, fails: { inbox?: boolean[]; counts?: boolean[] }, presses: string[]) => {
+    const offline = () => new ApiException('You are offline.', { offline: true });
+    const inboxFails = [...(fails.inbox ?? [])];
+    const countFails = [...(fails.counts ?? [])];
+    const repository = repositoryOf();
+    const rows = repository.fetchInbox.getMockImplementation()!;
+    const counts = repository.fetchCounts.getMockImplementation()!;
+    repository.fetchInbox.mockImplementation(async (...args) => (inboxFails.shift() ? Promise.reject(offline()) : rows(...args)));
+    repository.fetchCounts.mockImplementation(async (...args) => (countFails.shift() ? Promise.reject(offline()) : counts(...args)));
+    show(repository);
+    for (const label of presses) {
+      await screen.findByText('Request 2');
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    }
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('You are offline.')).toBeTruthy();
+    expect(screen.queryByText('Awaiting your decision')).toBeNull();
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('Request 2')).toBeTruthy();
+    expect(screen.getByText('Awaiting your decision')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('keeps the rows when the next page fails, and says why in a snack bar', async () => {
+    const fetchInbox = jest.fn(async (_type: unknown, _status: RequestStatus, page: number) =>
+      page === 0 ? pageOf([row(1), row(2)], 0, 2) : Promise.reject(new ApiException('You are offline.', { offline: true })),
+    );
+    show(repositoryOf({ fetchInbox }));
+    await screen.findByText('Request 1');
+    const nearEnd = { nativeEvent: { contentOffset: { y: 400 }, contentSize: { height: 900 }, layoutMeasurement: { height: 480 } } };
+    fireEvent.scroll(screen.getByTestId('my-inbox-list'), nearEnd);
+    expect(await screen.findByText('You are offline.')).toBeTruthy();
+    expect(screen.getByText('Request 2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('asks for the next page once while scroll events arrive faster than it loads', async () => {
     const next = deferred<PagedResult<ApprovalSummary>>();
     const fetchInbox = jest.fn((_type: unknown, _status: RequestStatus, page: number) => (page === 0 ? Promise.resolve(pageOf([row(1), row(2)], 0, 2)) : next.promise));

@@ -79,12 +79,14 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
   const shownCounts = counts.data ?? ApprovalCounts.empty;
   const selecting = selection.length > 0;
   const reloading = pages.isRefetching && !pages.isFetchingNextPage;
+  // A failed load of the first page or of the counts takes the whole body, also with rows of before in
+  // memory: counts that failed are never shown as 0. A failed next page is only a snack bar.
+  const loadFailure = pages.isError && !pages.isFetchNextPageError ? pages.error : counts.isError ? counts.error : null;
 
+  // A failed reload shows as the body's error state.
   const reload = async () => {
     setSelection([]);
-    const results = await inbox.reload();
-    const failed = results.find((result) => result.isError);
-    if (failed) showSnackBar(failureText(failed.error), { durationMs: SNACK_MS });
+    await inbox.reload();
   };
   const chooseTab = (next: InboxStatusTab) => {
     if (next === tab) return;
@@ -191,9 +193,9 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
         message="Requests are routed to managers, HR and admins. Ask your administrator if you should be an approver."
       />
     );
-  } else if (rows.length === 0 && (pages.isError || counts.isError) && !pages.isFetching) {
-    body = <ErrorState error={pages.error ?? counts.error} onRetry={() => void reload()} />;
-  } else if (rows.length === 0 && (identity.isPending || pages.isPending)) {
+  } else if (loadFailure !== null && !pages.isFetching && !counts.isFetching) {
+    body = <ErrorState error={loadFailure} onRetry={() => void reload()} />;
+  } else if (rows.length === 0 && (identity.isPending || pages.isPending || counts.isPending)) {
     body = <AppLoader />;
   } else {
     body = (

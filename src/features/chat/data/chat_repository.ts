@@ -90,6 +90,8 @@ export class ModerationCheck {
 }
 
 type Signal = { signal?: AbortSignal };
+/** A create's submission key, kept across the retries of one submission so a lost answer never makes the record twice. */
+export type Keyed = { idempotencyKey?: string };
 
 const CHAT = '/api/v1/chat';
 // Ids come from other people's messages, pushed events and links: each goes
@@ -146,9 +148,9 @@ export class ApiChatRepository {
     return obj(await this.api.post(`${CHAT}/conversations/direct`, { body: { employeeId } }), Conversation.fromJson);
   }
 
-  async createGroup(memberEmployeeIds: readonly string[], name: string | null): Promise<Conversation> {
+  async createGroup(memberEmployeeIds: readonly string[], name: string | null, { idempotencyKey }: Keyed = {}): Promise<Conversation> {
     const sent = body({ name: trimmedOrNone(name), memberEmployeeIds });
-    return obj(await this.api.post(`${CHAT}/conversations/groups`, { body: sent }), Conversation.fromJson);
+    return obj(await this.api.post(`${CHAT}/conversations/groups`, { body: sent, idempotencyKey }), Conversation.fromJson);
   }
 
   async createChannel(channel: {
@@ -159,7 +161,7 @@ export class ApiChatRepository {
     postingPolicy: PostingPolicy;
     teamId: string | null;
     memberEmployeeIds: readonly string[];
-  }): Promise<Conversation> {
+  }, { idempotencyKey }: Keyed = {}): Promise<Conversation> {
     const sent = body({
       name: channel.name.trim(),
       topic: trimmedOrNone(channel.topic),
@@ -169,7 +171,7 @@ export class ApiChatRepository {
       teamId: channel.teamId,
       memberEmployeeIds: nonEmpty(channel.memberEmployeeIds),
     });
-    return obj(await this.api.post(`${CHAT}/conversations/channels`, { body: sent }), Conversation.fromJson);
+    return obj(await this.api.post(`${CHAT}/conversations/channels`, { body: sent, idempotencyKey }), Conversation.fromJson);
   }
 
   async updateConversation(
@@ -373,14 +375,17 @@ export class ApiChatRepository {
     return page(await this.api.get(`${team(teamId)}/members`, { query: { page: at, size } }), ChatMember.fromJson);
   }
 
-  async createTeam(created: { name: string; description: string; visibility: ChatVisibility; memberEmployeeIds: readonly string[] }): Promise<ChatTeam> {
+  async createTeam(
+    created: { name: string; description: string; visibility: ChatVisibility; memberEmployeeIds: readonly string[] },
+    { idempotencyKey }: Keyed = {},
+  ): Promise<ChatTeam> {
     const sent = body({
       name: created.name.trim(),
       description: trimmedOrNone(created.description),
       visibility: ChatVisibilityApi.apiValue(created.visibility),
       memberEmployeeIds: nonEmpty(created.memberEmployeeIds),
     });
-    return obj(await this.api.post(`${CHAT}/teams`, { body: sent }), ChatTeam.fromJson);
+    return obj(await this.api.post(`${CHAT}/teams`, { body: sent, idempotencyKey }), ChatTeam.fromJson);
   }
 
   async updateTeam(teamId: string, changes: { name?: string; description?: string; visibility?: ChatVisibility } = {}): Promise<ChatTeam> {
@@ -490,6 +495,7 @@ export class ApiChatRepository {
     id: string,
     messageId: string,
     created: { title: string; notes: string; priority: TaskPriority; assigneeEmployeeId?: string | null; dueAt?: Date | null },
+    { idempotencyKey }: Keyed = {},
   ): Promise<ChatTask> {
     const sent = body({
       title: trimmedOrNone(created.title),
@@ -498,7 +504,7 @@ export class ApiChatRepository {
       dueAt: created.dueAt ? isoWithOffset(created.dueAt) : undefined,
       priority: TaskPriority[created.priority].apiValue,
     });
-    return obj(await this.api.post(`${msg(id, messageId)}/tasks`, { body: sent }), ChatTask.fromJson);
+    return obj(await this.api.post(`${msg(id, messageId)}/tasks`, { body: sent, idempotencyKey }), ChatTask.fromJson);
   }
 
   async updateTask(
@@ -529,6 +535,7 @@ export class ApiChatRepository {
   async createChecklist(
     id: string,
     created: { clientMessageId: string; title: string; items: readonly ChecklistItemDraft[]; membersCanEdit: boolean; confirmWarnings: boolean },
+    { idempotencyKey }: Keyed = {},
   ): Promise<ChatMessage> {
     const sent = {
       clientMessageId: created.clientMessageId,
@@ -537,7 +544,7 @@ export class ApiChatRepository {
       membersCanEdit: created.membersCanEdit,
       confirmWarnings: created.confirmWarnings,
     };
-    return obj(await this.api.post(`${conv(id)}/checklists`, { body: sent }), ChatMessage.fromJson);
+    return obj(await this.api.post(`${conv(id)}/checklists`, { body: sent, idempotencyKey }), ChatMessage.fromJson);
   }
 
   async updateChecklist(id: string, messageId: string, changes: { title?: string | null; membersCanEdit?: boolean | null }): Promise<ChatMessage> {
@@ -582,6 +589,7 @@ export class ApiChatRepository {
       closesAt?: Date | null;
       confirmWarnings: boolean;
     },
+    { idempotencyKey }: Keyed = {},
   ): Promise<ChatMessage> {
     const sent = body({
       clientMessageId: created.clientMessageId,
@@ -592,7 +600,7 @@ export class ApiChatRepository {
       closesAt: created.closesAt ? isoWithOffset(created.closesAt) : undefined,
       confirmWarnings: created.confirmWarnings,
     });
-    return obj(await this.api.post(`${conv(id)}/polls`, { body: sent }), ChatMessage.fromJson);
+    return obj(await this.api.post(`${conv(id)}/polls`, { body: sent, idempotencyKey }), ChatMessage.fromJson);
   }
 
   async votePoll(id: string, messageId: string, optionIds: readonly string[]): Promise<ChatMessage> {

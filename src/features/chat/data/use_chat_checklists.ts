@@ -4,7 +4,7 @@ import { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { useSubmit } from '../../../core/network/use_submit';
 import { AuthSession } from '../../../core/session/auth_session';
-import { runModerated, type ModeratedResult } from '../messaging/run_moderated';
+import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run_moderated';
 import { ChecklistItemDraft } from '../models/chat_feature_models';
 import type { ChatMessage } from '../models/chat_models';
 import { ApiChatRepository } from './chat_repository';
@@ -98,9 +98,9 @@ export interface ChecklistDraft {
 export function useCreateChecklist(conversationId: string, repository: Repo = shared()) {
   return useSubmit({
     mutationKey: chatChecklistKeys.create(conversationId),
-    mutationFn: (draft: ChecklistDraft, { signal }): Promise<ModeratedResult<ChatMessage>> =>
+    mutationFn: (draft: ChecklistDraft, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
-        post: (confirmWarnings) => repository.createChecklist(conversationId, { ...draft, confirmWarnings }),
+        post: keyedPosts(steps, draft, (confirmWarnings, idempotencyKey) => repository.createChecklist(conversationId, { ...draft, confirmWarnings }, { idempotencyKey })),
         text: [draft.title, ...draft.items.map((i) => i.text)].join('\n'),
         check: (text) => repository.checkModeration(text),
         shown: () => !signal.aborted,

@@ -85,8 +85,9 @@ export function useChatRowActions(repository: ApiChatRepository = ApiChatReposit
 export function useNewChats(repository: ApiChatRepository = ApiChatRepository.instance, opened: (conversation: Conversation) => void) {
   const start = useSubmit({
     mutationKey: chatActionKeys.open(),
-    mutationFn: (wanted: { kind: 'direct'; employeeId: string } | { kind: 'group'; employeeIds: readonly string[]; name: string | null }) =>
-      wanted.kind === 'direct' ? repository.openDirect(wanted.employeeId) : repository.createGroup(wanted.employeeIds, wanted.name),
+    // Opening a direct chat finds the one there is; a group is made, so its retries share one key.
+    mutationFn: (wanted: { kind: 'direct'; employeeId: string } | { kind: 'group'; employeeIds: readonly string[]; name: string | null }, { idempotencyKey }) =>
+      wanted.kind === 'direct' ? repository.openDirect(wanted.employeeId) : repository.createGroup(wanted.employeeIds, wanted.name, { idempotencyKey }),
   });
   const callbacks = { onSuccess: opened, onError: (error: Error) => showChatSnack(failureText(error), { error: true }) };
   return {

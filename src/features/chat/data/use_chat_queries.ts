@@ -5,6 +5,7 @@ import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle
 import { AuthSession } from '../../../core/session/auth_session';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useStore } from '../../../core/utils/use_store';
+import { useRefreshFailureNotice } from '../../../core/widgets/feedback/async_screen_body';
 import { ChatBackendFeatures, ChatLive, chatMyId, conversationWith } from '../messaging/chat_live';
 import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
 import type { Conversation } from '../models/chat_models';
@@ -26,6 +27,8 @@ export const chatKeys = {
   presence: (ids: readonly string[]) => [...chatKeys.all, 'presence', ids.join(',')] as const,
   taskSummary: (userId: string) => [...chatKeys.all, 'taskSummary', userId] as const,
 };
+
+const tellRefreshFailed = () => showChatSnack('Could not refresh chats.', { error: true });
 
 /**
  * Everything the chat home shows: the list (kept when a reload fails, which
@@ -80,12 +83,8 @@ export function useChatHome(repository: ApiChatRepository = ApiChatRepository.in
   const reload = useMemo(() => debounced(HOME_RELOAD_MS, () => void refetch()), [refetch]);
   useEffect(() => reload.cancel, [reload]);
 
-  // A reload that fails keeps the list; the user is told once per failure.
-  const failedAt = list.errorUpdatedAt;
-  const hasList = conversations !== null;
-  useEffect(() => {
-    if (failedAt > 0 && hasList) showChatSnack('Could not refresh chats.', { error: true });
-  }, [failedAt, hasList]);
+  // A reload that fails keeps the list; the user is told once per failure, and never of a first load's failure once "Try again" loaded.
+  useRefreshFailureNotice(list.error, conversations !== null, tellRefreshFailed);
 
   const stopTyping = useCallback((conversationId: string) => {
     const timer = typingTimers.current.get(conversationId);

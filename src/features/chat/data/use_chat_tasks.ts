@@ -137,7 +137,7 @@ export interface TaskUpdate {
 export function useSaveTask(target: string, repository: Repo = shared()) {
   return useSubmit({
     mutationKey: chatTaskKeys.save(target),
-    mutationFn: async (save: TaskCreate | TaskUpdate): Promise<ChatTask> => {
+    mutationFn: async (save: TaskCreate | TaskUpdate, { idempotencyKey }): Promise<ChatTask> => {
       const saved =
         save.mode === 'create'
           ? await repository.createTask(save.conversationId, save.messageId, {
@@ -146,7 +146,7 @@ export function useSaveTask(target: string, repository: Repo = shared()) {
               priority: save.priority,
               assigneeEmployeeId: save.assigneeEmployeeId,
               dueAt: save.dueAt,
-            })
+            }, { idempotencyKey })
           : await repository.updateTask(save.taskId, save.changes);
       return saved.forViewer(chatMyId());
     },

@@ -5,7 +5,7 @@ import { useSubmit } from '../../../core/network/use_submit';
 import type { ChatMessage } from '../models/chat_models';
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import type { AppreciationBadge, AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
-import { runModerated, type ModeratedResult } from '../messaging/run_moderated';
+import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run_moderated';
 import { ApiChatRepository } from './chat_repository';
 
 /**
@@ -66,9 +66,9 @@ export interface PollDraft {
 export function useCreatePoll(conversationId: string, repository: Repo = shared()) {
   return useSubmit({
     mutationKey: chatWorkKeys.createPoll(conversationId),
-    mutationFn: (draft: PollDraft, { signal }): Promise<ModeratedResult<ChatMessage>> =>
+    mutationFn: (draft: PollDraft, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
-        post: (confirmWarnings) => repository.createPoll(conversationId, { ...draft, confirmWarnings }),
+        post: keyedPosts(steps, draft, (confirmWarnings, idempotencyKey) => repository.createPoll(conversationId, { ...draft, confirmWarnings }, { idempotencyKey })),
         text: [draft.question, ...draft.options].join('\n'),
         check: (text) => repository.checkModeration(text),
         shown: () => !signal.aborted,

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ApiException } from '../../../core/network/api_exception';
+import type { SubmissionSteps } from '../../../core/network/submission_key';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/alert_dialog';
 import { AppText } from '../../../core/widgets/text';
@@ -68,6 +69,21 @@ export async function runModerated<T>({ post, text, check, shown, dialogs = kitD
     await dialogs.block(terms?.blockedTerms ?? [], error.message);
     return { outcome: 'rejected', result: null };
   }
+}
+
+/**
+ * The posts of one moderated create under its submission's steps: the first
+ * try and the repeat the user confirmed are two requests with two bodies,
+ * and each keeps its own key across the submission's retries, so a repeat
+ * whose answer was lost is answered from what it made instead of making it
+ * again.
+ */
+export function keyedPosts<T>(
+  steps: SubmissionSteps,
+  draft: unknown,
+  post: (confirmWarnings: boolean, idempotencyKey: string) => Promise<T>,
+): (confirmWarnings: boolean) => Promise<T> {
+  return (confirmWarnings) => steps.run(confirmWarnings ? 'confirmed' : 'first', { draft, confirmWarnings }, (key) => post(confirmWarnings, key));
 }
 
 /** The block dialog's text: the words found, else the service's reason. */

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { ApiException } from '../../../core/network/api_exception';
+import * as snackBar from '../../../core/widgets/feedback/snack_bar';
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
@@ -59,6 +60,34 @@ describe('ChatHomeScreen', () => {
     expect(screen.getByText('STARRED')).toBeTruthy();
     expect(screen.getByText('RECENT')).toBeTruthy();
     expect(await screen.findByTestId('presence-online')).toBeTruthy();
+  });
+
+  it.each([
+    ['a failed first load that "Try again" loaded says nothing afterwards', [true, false, false], []],
+    ['a failed refresh keeps the list and says so once', [false, true, false], ['Could not refresh chats.']],
+  ])('%s', async (_case, fails, told) => {
+    const snacks = jest.spyOn(snackBar, 'showSnackBar');
+    const outcomes = [...fails];
+    const repo = repository();
+    const refresh = () => act(async () => screen.getByTestId('chat-list').props.refreshControl.props.onRefresh());
+    renderInApp(
+      <ChatHomeScreen
+        repository={fakeOf<ApiChatRepository>({
+          conversations: async () => {
+            if (outcomes.shift()) throw new ApiException('Service unavailable', { statusCode: 503 });
+            return LIST;
+          },
+          presence: repo.presence,
+          taskSummary: repo.taskSummary,
+        })}
+      />,
+    );
+    if (fails[0]) fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('All  2')).toBeTruthy();
+    while (outcomes.length > 0) await refresh();
+    expect(screen.getByText('All  2')).toBeTruthy();
+    expect(snacks.mock.calls.map(([text]) => text)).toEqual(told);
+    snacks.mockRestore();
   });
 
   it('applies pushed messages once, ignores thread replies, shows typing for 5 s, and loads once for a burst of changes', async () => {

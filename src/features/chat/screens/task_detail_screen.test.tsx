@@ -4,6 +4,8 @@ import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { ApiClient } from '../../../core/network/api_client';
+import { ApiException } from '../../../core/network/api_exception';
+import * as snackBar from '../../../core/widgets/feedback/snack_bar';
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { PageHandle } from '../../../routing/pages';
@@ -64,6 +66,16 @@ describe('TaskDetailScreen', () => {
     expect(await screen.findByText('Share the signed order')).toBeTruthy();
     expect(screen.queryByText('Another task')).toBeNull();
     expect(jest.mocked(page.setResult).mock.calls.map(([t]) => t.id)).not.toContain('ctk-2');
+  });
+
+  it('keeps the task it was handed when reading it again fails, and says so', async () => {
+    jest.spyOn(ApiClient.instance, 'get').mockRejectedValue(new ApiException('Service unavailable', { statusCode: 503 }));
+    const snacks = jest.spyOn(snackBar, 'showSnackBar');
+    show({ task: ChatTask.fromJson(taskJson()) });
+    await waitFor(() => expect(snacks).toHaveBeenCalledTimes(1));
+    expect(snacks.mock.calls[0][0]).toBe('Could not refresh the task.');
+    expect(screen.getByText('Share the order')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('cancels after asking, then offers only "Reopen task", and hands the cancelled task back', async () => {

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentProps, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton, MenuTrigger } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { useRefreshFailureNotice } from '../../../core/widgets/feedback/async_screen_body';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { AppSegments } from '../../../core/widgets/inputs';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
@@ -21,7 +22,7 @@ import { showTaskEditorSheet } from '../messaging/task_editor_sheet';
 import { moveTask, TaskPriorityPill, taskPriorityColor, taskStatusLook } from '../messaging/task_views';
 import { TaskStatus, type ChatTask } from '../models/chat_work_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
-import { chatCardDecoration } from '../widgets/chat_ui';
+import { chatCardDecoration, showChatSnack } from '../widgets/chat_ui';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Movable = 'open' | 'inProgress' | 'done';
@@ -30,6 +31,8 @@ const MOVES: readonly { value: Movable; label: string }[] = [
   { value: 'inProgress', label: TaskStatus.inProgress.label },
   { value: 'done', label: TaskStatus.done.label },
 ];
+
+const tellRefreshFailed = () => showChatSnack('Could not refresh the task.', { error: true });
 
 /** What an opener hands the page beside the task id. */
 export interface TaskDetailHandOver {
@@ -60,8 +63,11 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
   const colors = useAppColors();
   const { query, apply } = useChatTask(taskId, known ?? null, repository);
   const mutation = useTaskStatusMutation(repository);
-  const task = query.data ?? null;
   const myId = chatMyId();
+  // The task handed over stays shown when reading it again fails; the failure is told.
+  const handed = useMemo(() => known?.forViewer(myId) ?? null, [known, myId]);
+  const task = query.data ?? handed;
+  useRefreshFailureNotice(query.error, task !== null, tellRefreshFailed);
   const readMembers = useTaskMembers(repository);
 
   useEffect(() => {

@@ -1,5 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { keepsSubmissionKey } from '../../../core/network/submission_key';
+import { useSubmit } from '../../../core/network/use_submit';
 import { ApiLeadRepository, type LeadDetail } from '../../leads';
 import type { Quotation } from '../models/quotation';
+import type { QuotationRepository } from './crm_repositories';
+import { actionFamily, quotationKeys } from './use_quotation_queries';
 
 /** The pages the quotation's actions open, each closing with what it made, or null when the user left. */
 export interface QuotationPages {
@@ -45,4 +50,42 @@ export async function bookOrderFor(
   }
   const orderId = await pages.newSalesOrder(clientId, `Against quotation ${quotation.quotationNumber}`);
   return orderId && !signal.aborted ? orderId : null;
+}
+
+export interface OrderBooking {
+  readonly quotation: Quotation;
+  readonly pages: QuotationPages;
+  readonly leads?: LeadReader;
+  readonly onConverted: (leadName: string) => void;
+}
+
+/**
+ * "Book sales order" and "Convert & book order": the order entry, then the
+ * placed order linked to the quotation, answered with the quotation (null
+ * when nothing was booked). The placed order is a step of the submission:
+ * when the link fails after the order went in, the next press links that
+ * same order under the same key instead of opening the order entry for a
+ * second one. Shares the busy state of the quotation's other actions.
+ */
+export function useQuotationBooking(repository: QuotationRepository, quotationId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: [...actionFamily(quotationId), 'book'],
+    family: actionFamily(quotationId),
+    body: () => quotationId,
+    mutationFn: async ({ quotation, pages, leads, onConverted }: OrderBooking, { steps, signal }): Promise<Quotation | null> => {
+      const orderId = await steps.run('order', quotationId, () => bookOrderFor(quotation, signal, { pages, leads, onConverted }));
+      if (orderId === null) return null;
+      try {
+        return await steps.run('link', { quotationId, orderId }, (idempotencyKey) => repository.linkSalesOrder(quotationId, orderId, { idempotencyKey }));
+      } catch (error) {
+        // Refused, that order will not go on this quotation: the next press books one afresh.
+        if (!keepsSubmissionKey(error)) steps.forget('order');
+        throw error;
+      }
+    },
+    onSuccess: (saved) => {
+      if (saved !== null) void client.invalidateQueries({ queryKey: quotationKeys.all });
+    },
+  });
 }

@@ -83,10 +83,10 @@ export function quotationPdf(repository: QuotationRepository, quotationId: strin
 }
 
 /** A step of the quotation's life that the service takes and answers with the quotation. */
-export type QuotationMove = { kind: 'send' } | { kind: 'accept' } | { kind: 'reopen' } | { kind: 'reject'; reason: string } | { kind: 'link'; salesOrderId: string };
+export type QuotationMove = { kind: 'send' } | { kind: 'accept' } | { kind: 'reopen' } | { kind: 'reject'; reason: string };
 
 /** Every status action of one quotation shares this busy state: one press at a time. */
-const actionFamily = (quotationId: string) => [...quotationKeys.all, 'action', quotationId] as const;
+export const actionFamily = (quotationId: string) => [...quotationKeys.all, 'action', quotationId] as const;
 
 export function useQuotationMove(repository: QuotationRepository, quotationId: string) {
   const client = useQueryClient();
@@ -104,8 +104,6 @@ export function useQuotationMove(repository: QuotationRepository, quotationId: s
           return repository.reopen(quotationId, options);
         case 'reject':
           return repository.reject(quotationId, move.reason, options);
-        case 'link':
-          return repository.linkSalesOrder(quotationId, move.salesOrderId, options);
       }
     },
     onSuccess: () => client.invalidateQueries({ queryKey: quotationKeys.all }),

@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { QueryScope } from '../../../../jest/query_scope';
 import { renderKit, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';
+import * as snackBar from '../../../core/widgets/feedback/snack_bar';
 import type { LeadSourceRepository } from '../data/lead_source_repository';
 import { forgetLeadSyncLocks } from '../data/lead_sync_controller';
 import { LeadIntegration } from '../models/lead_integration';
@@ -29,6 +31,21 @@ function show(repository: LeadSourceRepository) {
 }
 
 describe('LeadIntegrationsScreen', () => {
+  it('keeps the platforms when a reload fails, and says the refresh failed', async () => {
+    await signIn({});
+    const snacks = jest.spyOn(snackBar, 'showSnackBar');
+    const fetchConnected = jest.fn(async () => records({ platform: 'INDIAMART', pullSupported: true }));
+    show(fakeOf<LeadSourceRepository>({ fetchConnected }));
+    expect(await screen.findByText('Not synced yet')).toBeTruthy();
+    fetchConnected.mockRejectedValueOnce(new ApiException('You are offline.', { offline: true }));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(fetchConnected).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Not synced yet')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(snacks.mock.calls.map(([text]) => text)).toEqual(['You are offline.']);
+    snacks.mockRestore();
+  });
+
   it('shows a manager every platform with its state, counts and the controls it takes', async () => {
     await signIn({ permissions: ['leads.manage'] });
     const fetchIntegrations = jest.fn(async () =>

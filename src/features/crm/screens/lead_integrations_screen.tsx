@@ -183,6 +183,8 @@ export function LeadIntegrationsScreen({ repository = ApiLeadSourceRepository.in
       {plainAppBar('Lead sources')}
       <AsyncScreenBody
         query={list}
+        // A loaded list stays when a reload fails; the snack bar says it could not be refreshed.
+        refreshFailure="keep"
         builder={({ manager, items }) => (
           <ScrollView contentContainerStyle={styles.list} refreshControl={listRefreshControl(list.isRefetching, reload, colors.primary)}>
             <SectionHeader title="Add leads yourself" />

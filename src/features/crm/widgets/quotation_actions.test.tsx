@@ -146,6 +146,24 @@ describe('the quotation status flows', () => {
     if (text !== null) expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it('links the placed order again after the link answer was lost, and books no second order', async () => {
+    const lost = new ApiException("We couldn't reach Orvanta.", { offline: true });
+    const linkSalesOrder = jest.fn(async (_id: string, _order: string, _options?: unknown) => quotation({ status: 'ACCEPTED' }));
+    linkSalesOrder.mockRejectedValueOnce(lost);
+    const { pages } = open({ status: 'SENT' }, { linkSalesOrder }, { newSalesOrder: jest.fn(async () => 'so-7001') });
+    await press('Book sales order');
+    expect(screen.getByText(lost.message)).toBeTruthy();
+    await press('Book sales order');
+    expect(pages.newSalesOrder).toHaveBeenCalledTimes(1);
+    expect(linkSalesOrder.mock.calls.map(([id, order]) => [id, order])).toEqual([
+      ['qt-9001', 'so-7001'],
+      ['qt-9001', 'so-7001'],
+    ]);
+    const [first, second] = linkSalesOrder.mock.calls.map((call) => (call[2] as { idempotencyKey: string }).idempotencyKey);
+    expect(second).toBe(first);
+    expect(screen.getByText('Order booked; QT-2025-0052 marked accepted')).toBeTruthy();
+  });
+
   it('tells a failed lead fetch and opens nothing', async () => {
     const { pages, fetchLead } = open(LEAD_QUOTATION);
     fetchLead.mockRejectedValueOnce(new ApiException('This lead could not be found.'));

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton, type ButtonAction } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import type { QuotationRepository } from '../data/crm_repositories';
-import { bookOrderFor, type LeadReader, type QuotationPages } from '../data/quotation_booking';
+import { useQuotationBooking, type LeadReader, type QuotationPages } from '../data/quotation_booking';
 import { quotationEmailer, useQuotationInvoice, useQuotationMove, type QuotationMove } from '../data/use_quotation_queries';
 import type { Quotation } from '../models/quotation';
 import { askReason, crmErrorMessage, showCrmSnack } from './crm_ui';
@@ -78,6 +78,7 @@ export interface QuotationActionsProps {
 /** The status block of the quotation detail: one press at a time, each outcome told in a snack bar. */
 export function QuotationActions({ quotation: q, repository, pages, reload, leads }: QuotationActionsProps) {
   const move = useQuotationMove(repository, q.quotationId);
+  const booking = useQuotationBooking(repository, q.quotationId);
   const invoice = useQuotationInvoice(repository, q.quotationId);
   const failed = (error: unknown) => showCrmSnack(crmErrorMessage(error));
 
@@ -139,16 +140,20 @@ export function QuotationActions({ quotation: q, repository, pages, reload, lead
 
   const book = () => {
     const wasSent = q.status === 'SENT';
-    runAfter(
-      async (signal) => {
-        const onConverted = (name: string) => {
+    const onConverted = (name: string) => {
+      reload();
+      showCrmSnack(`${name} is now a client`);
+    };
+    booking.submit(
+      { quotation: q, pages, leads, onConverted },
+      {
+        onSuccess: (saved) => {
+          if (saved === null) return;
           reload();
-          showCrmSnack(`${name} is now a client`);
-        };
-        const orderId = await bookOrderFor(q, signal, { pages, leads, onConverted });
-        return orderId === null ? null : { kind: 'link', salesOrderId: orderId };
+          showCrmSnack(wasSent ? `Order booked; ${q.quotationNumber} marked accepted` : `Order booked for ${q.quotationNumber}`);
+        },
+        onError: failed,
       },
-      () => (wasSent ? `Order booked; ${q.quotationNumber} marked accepted` : `Order booked for ${q.quotationNumber}`),
     );
   };
 

@@ -318,6 +318,22 @@ describe('the loan lists', () => {
     expect(screen.getByText('Show more')).toBeTruthy();
   });
 
+  it('shows the error state when the applications fail to load again after a change', async () => {
+    let fail = false;
+    const { repository } = service({
+      '/api/v1/payroll/loan-applications': () => {
+        if (fail) throw new ApiException('No answer in time', { statusCode: 504 });
+        return page([application('p0-0')], 0, 1, 1);
+      },
+    });
+    await show(repository, <MyLoanApplicationsScreen onOpen={jest.fn(async () => true)} />);
+    fail = true;
+    fireEvent.press(screen.getAllByTestId('loan-application-tile')[0]);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByTestId('loan-application-tile')).toBeNull();
+  });
+
   it('says when there are no applications', async () => {
     const { repository } = service({ '/api/v1/payroll/loan-applications': () => page([], 0, 2, 0) });
     await show(repository, <MyLoanApplicationsScreen onOpen={jest.fn()} />);

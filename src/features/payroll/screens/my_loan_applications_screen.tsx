@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
-import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/feedback/async_screen_body';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
@@ -44,15 +44,14 @@ export function MyLoanApplicationsScreen({ onOpen }: { onOpen: (id: string) => P
   const open = async (id: string) => {
     if (await onOpen(id)) void reload();
   };
-  // Only a failed first page is the screen's error; a failed further page keeps the rows.
-  const body: ScreenQuery<typeof pages.data> = { ...pages, status: pages.data !== undefined ? 'success' : pages.status };
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="loan-applications-page">
       {payrollAppBar('My applications')}
       <View style={styles.page}>
         <AsyncScreenBody
-          query={body}
+          // A failed first page, a pull's included, is the screen's error; a failed further page keeps the rows.
+          query={pages}
           loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 0 }} />}
           builder={(data) => {
             const items: LoanApplication[] = (data?.pages ?? []).flatMap((page) => page.items);

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { RefreshControl } from 'react-native';
 import { deferred } from '../../../../jest/deferred';
 import { fakeVisitRepository, visitDetail, VisitCheckIn, VisitCheckOut, VisitStatus, withReducedMotion, showVisitScreen, pressButton } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
@@ -124,6 +125,19 @@ describe('VisitDetailScreen', () => {
     expect(screen.getByText('Checked out. Visit complete.')).toBeTruthy();
     expect(screen.getByText('Outcome: Order placed')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Check out' })).toBeNull();
+  });
+
+  it('keeps the visit when a pull to refresh fails, and says the refresh failed', async () => {
+    const fetchVisit = jest
+      .fn<Promise<VisitDetail>, [string]>()
+      .mockResolvedValueOnce(visitDetail())
+      .mockRejectedValue(new ApiException("We couldn't reach Orvanta.", { offline: true }));
+    await show({ repository: fakeVisitRepository({ fetchVisit }) });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(fetchVisit).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Annapoorna Stores')).toBeTruthy();
+    expect(screen.getByText("We couldn't reach Orvanta.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('shows a failed first load with "Try again", which loads again', async () => {

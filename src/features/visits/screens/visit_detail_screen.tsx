@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatClockOnPhone, formatDayMonth, formatLongWeekdayDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/feedback/async_screen_body';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { formatDistanceMeters } from '../../../core/utils/distance_format';
@@ -74,8 +74,6 @@ export function VisitDetailScreen({
   const purposes = useVisitLookupLabels(repository, 'purposes', 'detail');
   // The outcomes are asked for once the purposes have answered, whether or not they could be had.
   const outcomes = useVisitLookupLabels(repository, 'outcomes', 'detail', purposes.settled);
-  // A failed refresh keeps the visit on screen and says nothing; only a first load shows its failure.
-  const body: ScreenQuery<VisitDetail | undefined> = { ...detail, status: detail.data !== undefined ? 'success' : detail.status };
 
   // One step page at a time: a second tap while it opens does nothing.
   const stepOpen = useRef(false);
@@ -103,7 +101,9 @@ export function VisitDetailScreen({
       {plainAppBar('Visit')}
       <View style={styles.fill}>
         <AsyncScreenBody
-          query={body}
+          query={detail}
+          // A failed refresh keeps the visit on screen and tells it; only a first load shows its failure.
+          refreshFailure="keep"
           builder={(visit) =>
             visit ? (
               <ScrollView

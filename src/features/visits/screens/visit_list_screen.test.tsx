@@ -1,6 +1,6 @@
 import { calendarDay, dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { fakeVisitRepository, visitPage, visitRow, withReducedMotion, showVisitScreen, pressButton, settleList } from '../../../../jest/visit_fixtures';
@@ -150,6 +150,16 @@ describe('VisitListScreen', () => {
     expect(screen.getByText('Client a1')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Load more' })).toBeTruthy();
     expect(screen.queryByText("Can't connect right now")).toBeNull();
+  });
+
+  it('a failed pull to refresh shows the error state in place of the rows', async () => {
+    const { repository, answer } = pagedRepository();
+    await show({ repository });
+    await answer(0, visitPage(0, 1, rows('a', 1)));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await answer(1, new ApiException("We couldn't reach Orvanta.", { offline: true }));
+    expect(screen.getByText("Can't connect right now")).toBeTruthy();
+    expect(screen.queryByText('Client a1')).toBeNull();
   });
 
   it('a failed first load shows the error state, whose "Try again" loads page 0 again', async () => {

@@ -9,7 +9,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { calendarDay, dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/feedback/async_screen_body';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { EmptyIllustration } from '../../../core/widgets/feedback/empty_state';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
@@ -97,9 +97,6 @@ export function VisitListScreen({
     });
   };
 
-  // The list's own state: a failed "Load more" keeps the rows (a snack bar tells), and only a
-  // failed load of page 0 shows the error view.
-  const body: ScreenQuery<typeof pages.data> = { ...pages, status: pages.data !== undefined ? 'success' : pages.status };
 
   const dayChip = day !== null ? <DayChip day={day} onClear={() => showDay(null)} /> : null;
 
@@ -128,7 +125,8 @@ export function VisitListScreen({
       ) : (
         <View style={styles.fill}>
           <AsyncScreenBody
-            query={body}
+            // A failed load of page 0, a pull's included, shows the error view; a failed "Load more" keeps the rows (a snack bar tells).
+            query={pages}
             builder={() => (
               <ClientVisitList
                 groups={groupVisitsByDay(visitRows(pages.data?.pages))}

@@ -71,13 +71,18 @@ export function MyWorkflowRequestsScreen({ onOpen }: MyWorkflowRequestsScreenPro
     if (await onOpen(row.id)) reload();
   };
 
+  // A failed first page, on opening or on a refresh, takes the body (its "Try again" shows the skeleton while it runs);
+  // a failed next page is a snack bar under the rows.
+  const failed = pages.isError && !pages.isFetchNextPageError;
+  const skeleton = <SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 0 }} />;
   let body;
-  if (pages.isPending) body = <SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 0 }} />;
-  else if (pages.isError && rows.length === 0) body = <ErrorState error={pages.error} onRetry={reload} />;
+  if (pages.isPending) body = skeleton;
+  else if (failed) body = pages.isFetching ? skeleton : <ErrorState error={pages.error} onRetry={reload} />;
   else {
     body = (
       <FlatList
         data={rows}
+        testID="my-workflow-requests-list"
         keyExtractor={(row) => row.id}
         onScroll={onScroll}
         scrollEventThrottle={32}

@@ -6,6 +6,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { settleTurns, waitUntil } from '../../../../jest/wait_until';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { PagedResult } from '../../../core/models/paged_result';
+import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { WorkflowsRepository } from '../data/workflows_repository';
 import { WorkflowsRepositoryProvider } from '../data/workflows_services';
@@ -54,6 +55,31 @@ describe('my requests', () => {
     await act(async () => answers.get('all:1')!.resolve(pageOf(['late'], 1, 2)));
     await settleTurns();
     expect([screen.queryByText('Title late'), screen.queryByText('Title a1')]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['a refresh fails: the error state, then "Try again" loads the rows', 'refresh', 'Try again', ['Title a1'], null],
+    ['the next page fails: the rows stay and a snack bar says why', 'Show more', null, ['Title a1'], 'You are offline.'],
+  ])('%s', async (_case, action, then, rows, snack) => {
+    const offline = new ApiException('You are offline.', { offline: true });
+    const outcomes: (PagedResult<WorkflowRequestSummary> | ApiException)[] = [pageOf(['a1'], 0, 2), offline, pageOf(['a1'], 0, 2)];
+    const myRequests = jest.fn(async () => {
+      const next = outcomes.shift()!;
+      if (next instanceof ApiException) throw next;
+      return next;
+    });
+    render(<MyWorkflowRequestsScreen onOpen={async () => false} />, fakeOf<WorkflowsRepository>({ myRequests }));
+    await screen.findByTestId('workflow-request-a1');
+    if (action === 'refresh') await act(async () => screen.getByTestId('my-workflow-requests-list').props.refreshControl.props.onRefresh());
+    else fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    if (then !== null) {
+      const retry = await screen.findByRole('button', { name: then });
+      expect([screen.getByText("Can't connect right now"), screen.queryByTestId('workflow-request-a1')]).toEqual([expect.anything(), null]);
+      await act(async () => fireEvent.press(retry));
+    }
+    if (snack !== null) expect(await screen.findByText(snack)).toBeTruthy();
+    for (const text of rows) expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('reloads after a request changed there, not after a plain back', async () => {

@@ -366,7 +366,7 @@ export function useCreateTeam(repository: ApiChatRepository = ApiChatRepository.
   const client = useQueryClient();
   return useSubmit({
     mutationKey: ['chat-team-create'],
-    mutationFn: (created: NewTeam) => repository.createTeam(created),
+    mutationFn: (created: NewTeam, { idempotencyKey }) => repository.createTeam(created, { idempotencyKey }),
     onSuccess: () => void client.invalidateQueries({ queryKey: teamKeys.all }),
   });
 }
@@ -408,7 +408,10 @@ export interface NewChannel {
 }
 
 export function useCreateChannel(repository: ApiChatRepository = ApiChatRepository.instance) {
-  return useSubmit({ mutationKey: ['chat-channel-create'], mutationFn: (created: NewChannel) => repository.createChannel(created) });
+  return useSubmit({
+    mutationKey: ['chat-channel-create'],
+    mutationFn: (created: NewChannel, { idempotencyKey }) => repository.createChannel(created, { idempotencyKey }),
+  });
 }
 
 /** The name order of the team picker: lower-cased, code unit by code unit. */

@@ -1,0 +1,111 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { fakeOf } from '../../../../jest/fake_of';
+import { QueryScope } from '../../../../jest/query_scope';
+import { ApiException } from '../../../core/network/api_exception';
+import * as alertDialog from '../../../core/widgets/sheets/alert_dialog';
+import { ChecklistItemDraft } from '../models/chat_feature_models';
+import { ChatMessage, ChatTeam, Conversation } from '../models/chat_models';
+import { ChatTask } from '../models/chat_work_models';
+import { useCreateChannel, useCreateTeam } from '../teams/data/use_team_queries';
+import type { ApiChatRepository, Keyed } from './chat_repository';
+import { useCreateChecklist } from './use_chat_checklists';
+import { useNewChats } from './use_chat_home_actions';
+import { useSaveTask } from './use_chat_tasks';
+import { useCreatePoll } from './use_chat_work_queries';
+
+const lostAnswer = () => new ApiException("We couldn't reach Orvanta.", { offline: true });
+const NEEDS_CONFIRMATION = () => new ApiException('Your message contains discouraged words.', { statusCode: 422, code: 'CHAT_MESSAGE_NEEDS_CONFIRMATION' });
+
+/**
+ * The chat service as far as creating goes: each create under a key it has
+ * not seen makes a record, a repeat under a seen key gets the first answer.
+ * The first answer it gives is lost on the way back.
+ */
+function chatService({ warnFirst = false } = {}) {
+  const made = new Map<string, unknown>();
+  let unkeyed = 0;
+  let lose = true;
+  const create =
+    <A extends unknown[]>(answer: () => unknown) =>
+    async (...args: A) => {
+      const unconfirmed = args.some((arg) => (arg as { confirmWarnings?: boolean } | null)?.confirmWarnings === false);
+      if (warnFirst && unconfirmed) throw NEEDS_CONFIRMATION();
+      const key = (args.at(-1) as Keyed | undefined)?.idempotencyKey ?? `unkeyed-${++unkeyed}`;
+      if (!made.has(key)) made.set(key, answer());
+      if (lose) {
+        lose = false;
+        throw lostAnswer();
+      }
+      return made.get(key) as never;
+    };
+  const message = () => ChatMessage.fromJson({ id: `msg-${made.size + 1}`, conversationId: 'cv-5002', body: '' });
+  const conversation = () => Conversation.fromJson({ id: `cv-${made.size + 1}`, type: 'CHANNEL', name: 'north-orders' });
+  const repository = fakeOf<ApiChatRepository>({
+    createTask: create(() => ChatTask.fromJson({ id: `tsk-${made.size + 1}`, title: 'Call the shop' })),
+    createChecklist: create(message),
+    createPoll: create(message),
+    createTeam: create(() => ChatTeam.fromJson({ id: `tm-${made.size + 1}`, name: 'South depots' })),
+    createChannel: create(conversation),
+    createGroup: create(conversation),
+    checkModeration: async () => ({ blockedTerms: [], warnedTerms: ['cheap'] }),
+  });
+  return { repository, made };
+}
+
+interface Press {
+  submit(variables: never, callbacks: { onSuccess: () => void; onError: (e: Error) => void }): boolean;
+}
+
+const TASK = { mode: 'create', conversationId: 'cv-5002', messageId: 'msg-7003', title: 'Call the shop', notes: '', priority: 'high', assigneeEmployeeId: null, dueAt: null };
+const CHECKLIST = { clientMessageId: 'cl-1', title: 'Depot visit', items: [new ChecklistItemDraft({ text: 'Count the stock' })], membersCanEdit: true };
+const POLL = { clientMessageId: 'pl-1', question: 'Lunch?', options: ['Yes', 'No'], multipleChoice: false, anonymous: false, closesAt: null };
+const TEAM = { name: 'South depots', description: '', visibility: 'private', memberEmployeeIds: ['emp-1002'] };
+const CHANNEL = { name: 'north-orders', topic: '', description: '', visibility: 'public', postingPolicy: 'everyone', teamId: null, memberEmployeeIds: [] };
+
+const cases: [string, (repository: ApiChatRepository) => Press, unknown][] = [
+  ['a task of a message', (r) => useSaveTask('msg-7003', r) as unknown as Press, TASK],
+  ['a checklist', (r) => useCreateChecklist('cv-5002', r) as unknown as Press, CHECKLIST],
+  ['a poll', (r) => useCreatePoll('cv-5002', r) as unknown as Press, POLL],
+  ['a team', (r) => useCreateTeam(r) as unknown as Press, TEAM],
+  ['a channel', (r) => useCreateChannel(r) as unknown as Press, CHANNEL],
+  [
+    'a group',
+    (r) => {
+      const chats = useNewChats(r, () => undefined);
+      return { submit: (v: { ids: string[]; name: string }) => chats.createGroup(v.ids, v.name) } as unknown as Press;
+    },
+    { ids: ['emp-1002', 'emp-1201'], name: 'Depot run' },
+  ],
+];
+
+async function pressTwice(hook: (repository: ApiChatRepository) => Press, variables: unknown, repository: ApiChatRepository) {
+  const { result } = renderHook(() => hook(repository), { wrapper: QueryScope });
+  const outcomes: string[] = [];
+  const callbacks = { onSuccess: () => outcomes.push('made'), onError: (e: Error) => outcomes.push(e.message) };
+  for (let i = 0; i < 2; i++) {
+    await act(async () => {
+      result.current.submit(variables as never, callbacks);
+    });
+  }
+  return outcomes;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a chat create whose answer was lost', () => {
+  it.each(cases)('%s is made once when the same press is tried again', async (_case, hook, variables) => {
+    const { repository, made } = chatService();
+    const outcomes = await pressTwice(hook, variables, repository);
+    expect(made.size).toBe(1);
+    // The group's press reports through its own snack; the others to the caller.
+    if (_case !== 'a group') expect(outcomes).toEqual(["We couldn't reach Orvanta.", 'made']);
+  });
+
+  it.each(cases.filter(([name]) => name === 'a checklist' || name === 'a poll'))('%s confirmed past a warning is made once when tried again', async (_case, hook, variables) => {
+    const { repository, made } = chatService({ warnFirst: true });
+    const sendAnyway = jest.spyOn(alertDialog, 'showAlertDialog').mockResolvedValue(true);
+    await pressTwice(hook, variables, repository);
+    expect(sendAnyway).toHaveBeenCalledTimes(2);
+    expect(made.size).toBe(1);
+  });
+});
