@@ -79,14 +79,14 @@ describe('the lead behind a card', () => {
   });
 
   it('opens to be converted there when a card is moved to converted', async () => {
-    const moveLead = jest.fn();
-    renderBoard({ moveLead });
+    const move = jest.fn();
+    renderBoard({ move });
     await screen.findByTestId('card-c0');
     await moveByMenu('c0', 'Converted');
     expect(await screen.findByText('Convert Shop c0?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open lead' })));
     await waitFor(() => expect(pushAndWait).toHaveBeenCalledWith('/leads/detail', { id: 'c0' }));
-    expect(moveLead).not.toHaveBeenCalled();
+    expect(move).not.toHaveBeenCalled();
   });
 });
 
