@@ -19,7 +19,7 @@ import { AppText } from '../../../core/widgets/text';
 import { useClientRepository } from '../data/client_repository_context';
 import { useClientList } from '../data/use_client_queries';
 import type { ClientListItem } from '../models/client_list_item';
-import { clientInitials } from '../models/client_models';
+import { clientListInitials } from '../models/client_models';
 
 /** Typing asks the service once the text has stood this long. */
 export const CLIENT_SEARCH_PAUSE_MS = 400;
@@ -112,7 +112,7 @@ function Gap() {
 
 function ClientTile({ client, onOpen }: { client: ClientListItem; onOpen: (clientId: string) => void }) {
   const colors = useAppColors();
-  const initials = clientInitials(client.name);
+  const initials = clientListInitials(client.name);
   const subtitle = [humanize(client.typeCode), client.city ?? ''].filter((part) => part !== '').join(' · ');
   const outstanding = client.outstanding ?? 0;
   return (
