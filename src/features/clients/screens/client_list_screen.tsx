@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatInr } from '../../../core/utils/currency';
+import { formatOwed } from '../../../core/utils/currency';
 import { dayOnPhone } from '../../../core/utils/dates';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
@@ -145,7 +145,7 @@ function ClientTile({ client, onOpen }: { client: ClientListItem; onOpen: (clien
         </View>
         {outstanding > 0 ? (
           <View style={styles.amount}>
-            <AppText variant="bodyStrong">{formatInr(outstanding)}</AppText>
+            <AppText variant="bodyStrong">{formatOwed(outstanding)}</AppText>
             <AppText variant="caption">outstanding</AppText>
           </View>
         ) : null}
