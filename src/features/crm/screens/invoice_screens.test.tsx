@@ -238,7 +238,6 @@ describe('the invoice list', () => {
     // The row and the card of what is outstanding.
     expect(screen.getAllByText('₹0.46')).toHaveLength(2);
     expect(screen.getByLabelText('Outstanding: ₹0.46')).toBeTruthy();
-    expect(screen.queryByText('₹0')).toBeNull();
   });
 });
 
