@@ -39,6 +39,16 @@ describe('the sales documents of the stand-in', () => {
     ]);
   });
 
+  it('pages the payments, newest first, with the paging fields a reader goes to the end by', async () => {
+    const whole = (await server.get('/api/v1/crm/payments')).json();
+    expect(whole.totalItems).toBe(whole.items.length);
+    const first = (await server.get('/api/v1/crm/payments?size=2')).json();
+    const second = (await server.get('/api/v1/crm/payments?size=2&page=1')).json();
+    expect([first.page, second.page, first.totalPages, first.totalItems]).toEqual([0, 1, Math.ceil(whole.items.length / 2), whole.items.length]);
+    const ids = (page: { items: { paymentId: string }[] }) => page.items.map((p) => p.paymentId);
+    expect([...ids(first), ...ids(second)]).toEqual(ids(whole).slice(0, 4));
+  });
+
   it('names a PDF by its number', async () => {
     const pdf = await server.get('/api/v1/crm/credit-notes/cn-7503/pdf');
     expect([pdf.statusCode, pdf.headers['content-disposition']]).toEqual([200, 'attachment; filename="CN-2025-0009.pdf"']);

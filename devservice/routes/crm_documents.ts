@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
-import { PAGING_QUERY, readPaging } from '../http/paging';
+import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { productOf } from '../store/product_records';
@@ -388,14 +388,13 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/crm/payments', { preHandler: salesOnly, config: { query: PaymentsQuery } }, async (request) => {
     const me = currentUser(request);
     const query = request.query as QueryOf<typeof PaymentsQuery>;
-    const { size } = readPaging(query, { defaultSize: 100 });
-    const items = data()
+    const { page, size } = readPaging(query, { defaultSize: 100 });
+    const all = data()
       .payments.filter((p) => p.companyId === me.companyId && (query.clientId === undefined || p.clientId === query.clientId))
       .map(paymentJson)
       .filter((p) => query.unapplied !== 'true' || (p.status !== 'VOIDED' && p.unappliedAmount > 0))
-      .sort((a, b) => b.paymentDate.localeCompare(a.paymentDate) || (b.createdAt ?? '').localeCompare(a.createdAt ?? ''))
-      .slice(0, size);
-    return { items };
+      .sort((a, b) => b.paymentDate.localeCompare(a.paymentDate) || (b.createdAt ?? '').localeCompare(a.createdAt ?? ''));
+    return pageOf(all, page, size);
   });
 
   app.get('/api/v1/crm/payments/summary', { preHandler: salesOnly }, async (request) => {

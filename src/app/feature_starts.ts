@@ -9,6 +9,7 @@ import { startNotifications } from '../features/notifications';
 import { startOnboarding } from '../features/onboarding';
 import { startProbation } from '../features/probation';
 import { startTracking } from '../features/tracking';
+import { unfilledRegistrations } from '../core/utils/registration';
 
 /**
  * What features set up when the app starts, before anything is drawn or
@@ -27,4 +28,10 @@ export function startFeatures(): void {
   startAnnouncements();
   startOnboarding();
   startProbation();
+  // A lower feature's screens read what the higher ones register without a
+  // stand-in: a start that leaves one empty is a fault to see at once.
+  if (__DEV__) {
+    const unfilled = unfilledRegistrations();
+    if (unfilled.length > 0) throw new Error(`Not registered at start: ${unfilled.join(', ')}.`);
+  }
 }

@@ -165,13 +165,6 @@ export function pushRouteByName(name: string, params?: Record<string, unknown>):
   dispatchPush(name, params);
 }
 
-/** Pushes the "not available yet" page for a screen that is not in the app yet; completes when it is closed. */
-export function pushUnavailableAndWait(name: string): Promise<void> {
-  if (!navigationRef.isReady()) return Promise.resolve();
-  navigationRef.dispatch(StackActions.push('/unavailable', { name }));
-  return whenGone(topRoute()?.key ?? null);
-}
-
 /** Makes page `name` the only page of the stack. */
 export function resetTo<N extends PageName>(name: N, ...[params]: PushArguments<N>): void {
   if (!navigationRef.isReady()) return;

@@ -57,6 +57,7 @@ describe('AuthSession', () => {
   });
 
   it('restores a user without id or initials with an empty id and derived initials', async () => {
+    platform.secure.values.set('auth_token', 'access-1');
     platform.preferences.values.set('auth_user_name', 'Ravi Shah');
     platform.preferences.values.set('auth_user_email', 'ravi@orvanta.in');
     const session = new AuthSession();
@@ -64,6 +65,35 @@ describe('AuthSession', () => {
     expect(session.user?.id).toBe('');
     expect(session.user?.storedInitials).toBeNull();
     expect(session.user?.initials).toBe('RS');
+  });
+
+  it.each([
+    ['no token at all', null],
+    ['an empty token left by a failed removal', ''],
+  ])('a start with %s removes what the last person left and keeps the phone\'s own keys', async (_, token) => {
+    if (token !== null) platform.secure.values.set('auth_token', token);
+    platform.secure.values.set('auth_refresh_token', 'refresh-1');
+    platform.secure.values.set('biometric_sign_in_token', 'device-bound');
+    const left = {
+      auth_user_id: 'u-1',
+      auth_user_name: 'Asha Rani Kumar',
+      auth_user_email: 'asha@orvanta.in',
+      auth_user_initials: 'AK',
+      me_identity: '{"employeeId":"emp-1001"}',
+      home_last_payload: '{"approvals":3}',
+      global_recent_searches: '["urea"]',
+      announcements_seen_at: '2026-12-01T09:00:00',
+    };
+    const kept = { device_id: 'dev-1', 'shell_last_tab.u-1': '2', attendance_outbox_pending: 'true' };
+    for (const [key, value] of Object.entries({ ...left, ...kept })) platform.preferences.values.set(key, value);
+
+    const session = new AuthSession();
+    await session.restore();
+
+    expect(session.isSignedIn).toBe(false);
+    expect(session.user).toBeNull();
+    expect(Object.fromEntries(platform.preferences.values)).toEqual(kept);
+    expect(Object.fromEntries(platform.secure.values)).toEqual({ biometric_sign_in_token: 'device-bound' });
   });
 
   it('an empty access token is not signed in', () => {

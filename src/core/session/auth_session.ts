@@ -1,6 +1,6 @@
 import { Preferences } from '../platform/storage/preference_store';
 import { SecureCredentials } from '../platform/storage/secure_store';
-import { keysClearedBy, type SecureKey } from '../platform/storage/stored_keys';
+import { keysClearedBy, SIGN_OUT_STEPS, type SecureKey } from '../platform/storage/stored_keys';
 import { SessionUser } from './session_user';
 
 /** Some of the session's keys could not be removed from the stores. */
@@ -59,11 +59,37 @@ export class AuthSession {
     ]);
     // Signed in or out while the stores were read: what was read is stale.
     if (epoch !== this.currentEpoch) return;
+    if (accessToken == null || accessToken === '') {
+      // No session to open (the tab or app was closed without signing out,
+      // or a sign-out's removal failed): whoever sees the sign-in page next
+      // must not find the last person's name, rights or figures on disk.
+      await this.removeLeftovers();
+      return;
+    }
     this.accessToken = accessToken;
     this.refreshToken = refreshToken;
     if (name != null && email != null) {
       this.user = new SessionUser({ id: id ?? '', name, email, storedInitials: initials });
     }
+  }
+
+  /**
+   * Removes every key of the session scope, whichever sign-out step owns it.
+   * Each key is tried even when another fails: a key left behind is read by
+   * nobody without a session, and the next start tries again. The removals
+   * are all issued before anything else can write, so a sign-in that follows
+   * writes after them.
+   */
+  private async removeLeftovers(): Promise<void> {
+    const secure = SecureCredentials.store;
+    const preferences = Preferences.store;
+    const removals: Promise<void>[] = [];
+    for (const step of SIGN_OUT_STEPS) {
+      const keys = keysClearedBy(step);
+      for (const key of keys.secure) removals.push(Promise.resolve().then(() => secure.deleteItem(key)));
+      for (const key of keys.preferences) removals.push(Promise.resolve().then(() => preferences.remove(key)));
+    }
+    await Promise.allSettled(removals);
   }
 
   /** After a sign-in: memory first, then the stores one after the other. */

@@ -55,3 +55,15 @@ describe('ensureSessionRestored', () => {
     expect(DeviceContext.instance.deviceId).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
+
+describe('a start without a session', () => {
+  it('holds no identity even when its cache was read before the session found none', async () => {
+    const { installMemoryPlatform } = await import('../platform/memory/memory_platform');
+    const platform = installMemoryPlatform();
+    platform.preferences.values.set('me_identity', JSON.stringify({ employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
+    AuthSession.instance.accessToken = null;
+    await ensureSessionRestored();
+    expect(IdentityStore.instance.identity).toBeNull();
+    expect(platform.preferences.values.has('me_identity')).toBe(false);
+  });
+});

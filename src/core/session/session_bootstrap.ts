@@ -7,7 +7,13 @@ let ready: Promise<void> | null = null;
 
 /** The splash and the sign-in gate both call this; the restores run once. */
 export function ensureSessionRestored(): Promise<void> {
-  ready ??= Promise.all([AuthSession.instance.restore(), IdentityStore.instance.restore(), DeviceContext.instance.init()]).then(() => undefined);
+  ready ??= Promise.all([AuthSession.instance.restore(), IdentityStore.instance.restore(), DeviceContext.instance.init()]).then(
+    async () => {
+      // Without a session the cached identity read alongside belongs to
+      // nobody: the session's restore removed it from disk, and memory follows.
+      if (!AuthSession.instance.isSignedIn && IdentityStore.instance.identity !== null) await IdentityStore.instance.clear();
+    },
+  );
   return ready;
 }
 

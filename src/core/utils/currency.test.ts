@@ -5,6 +5,7 @@ import {
   formatIndianNumber,
   formatInr,
   formatMoney,
+  formatOwed,
   formatPrice,
   groupIndianDigits,
 } from './currency';
@@ -59,6 +60,19 @@ describe('formatMoney', () => {
     [0.1 + 0.2, '₹0.30'],
   ])('%p gives %j', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
+  });
+});
+
+describe('formatOwed', () => {
+  it.each<[number, string]>([
+    [0.46, '₹0.46'],
+    [0.01, '₹0.01'],
+    [-0.3, '-₹0.30'],
+    [0.5, '₹1'],
+    [1234.4, '₹1,234'],
+    [0, '₹0'],
+  ])('%p gives %j: an amount owed never reads as nothing owed', (amount, text) => {
+    expect(formatOwed(amount)).toBe(text);
   });
 });
 

@@ -116,6 +116,15 @@ export function formatInr(amount: number): string {
   return formatWithPrefix(amount, 0, '₹');
 }
 
+/**
+ * An amount owed in whole rupees, unless that would read as nothing owed: a
+ * balance under half a rupee keeps its paise (0.46 gives "₹0.46", 1234.4
+ * "₹1,234", 0 "₹0").
+ */
+export function formatOwed(amount: number): string {
+  return Number.isFinite(amount) && amount !== 0 && Math.abs(amount) < 0.5 ? formatMoney(amount) : formatInr(amount);
+}
+
 /** Rupees and paise: 1234567.5 gives "₹12,34,567.50", 0 "₹0.00". */
 export function formatMoney(amount: number): string {
   return formatWithPrefix(amount, 2, '₹');

@@ -4,8 +4,9 @@ import { useAppColors } from '../../theme/palette_scope';
 import { AppText, typeScale } from '../text';
 
 /**
- * A person's round avatar: the photo covering the circle, or the initials on
- * `background` (the primary colour unless given) without one or when it fails.
+ * A person's round avatar: the photo covering the circle once it has loaded,
+ * and until then, without one or when it fails, the initials on `background`
+ * (the primary colour unless given), so a slow photo never shows an empty disc.
  */
 export function EmployeeAvatar({
   initials,
@@ -20,21 +21,32 @@ export function EmployeeAvatar({
 }) {
   const colors = useAppColors();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPhoto = photoUrl !== null && photoUrl !== '' && failedUrl !== photoUrl;
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const tryPhoto = photoUrl !== null && photoUrl !== '' && failedUrl !== photoUrl;
+  const photoShown = tryPhoto && loadedUrl === photoUrl;
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.avatar, circle, { backgroundColor: background ?? colors.primary }]} testID="employee-avatar">
-      {showPhoto ? (
-        <Image source={{ uri: photoUrl }} style={circle} resizeMode="cover" onError={() => setFailedUrl(photoUrl)} accessibilityIgnoresInvertColors />
-      ) : (
-        <AppText variant="bodyStrong" colorValue="#FFFFFF" scale={(size * 0.38) / typeScale.bodyStrong.size}>
+      {photoShown ? null : (
+        <AppText variant="bodyStrong" weight={800} colorValue="#FFFFFF" scale={(size * 0.4) / typeScale.bodyStrong.size}>
           {initials}
         </AppText>
       )}
+      {tryPhoto ? (
+        <Image
+          source={{ uri: photoUrl }}
+          style={[styles.photo, circle]}
+          resizeMode="cover"
+          onLoad={() => setLoadedUrl(photoUrl)}
+          onError={() => setFailedUrl(photoUrl)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   avatar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  photo: { position: 'absolute', top: 0, left: 0 },
 });

@@ -1,3 +1,5 @@
+import { useContext, useMemo } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { canOpenAiAlert, openAiAlert } from '../data/ai_navigation';
 import type { AiAlert } from '../models/ai_models';
 
@@ -6,9 +8,16 @@ export interface AiAlertOpener {
   canOpen(alert: AiAlert): boolean;
 }
 
-const APP_OPENER: AiAlertOpener = { open: (alert) => void openAiAlert(alert), canOpen: canOpenAiAlert };
-
-/** How the AI screens open an alert's record: only the alerts that point at a record of this app the user may see. */
+/**
+ * How the AI screens open an alert's record: only the alerts that point at a
+ * record of this app the user may see. A record read first (a CRM activity)
+ * opens only while the screen that asked is still the one shown, never over
+ * a page the user went back to meanwhile.
+ */
 export function useAiAlertOpener(): AiAlertOpener {
-  return APP_OPENER;
+  const navigation = useContext(NavigationContext);
+  return useMemo(() => {
+    const stillShown = () => navigation?.isFocused() ?? true;
+    return { open: (alert) => void openAiAlert(alert, { stillShown }), canOpen: canOpenAiAlert };
+  }, [navigation]);
 }

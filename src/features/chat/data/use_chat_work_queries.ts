@@ -229,7 +229,14 @@ export function useAppreciationList(direction: AppreciationDirection | null, emp
     initialPageParam: 0,
     getNextPageParam: (last: PagedResult<ChatAppreciation>) => (last.hasNextPage ? last.page + 1 : undefined),
   });
-  return { query, items: query.data ? distinctAppreciations(query.data.pages.map((p) => p.items)) : null };
+  return {
+    query,
+    items: query.data ? distinctAppreciations(query.data.pages.map((p) => p.items)) : null,
+    /** The next page, unless one is on its way; a running pull to refresh is left to finish. */
+    loadMore: () => {
+      if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage({ cancelRefetch: false });
+    },
+  };
 }
 
 /** The pages' appreciations in order, each id once. */

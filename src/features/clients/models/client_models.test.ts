@@ -1,6 +1,6 @@
 import { OrderStatusStyle } from '../widgets/order_status_look';
 import { ClientListItem } from './client_list_item';
-import { ClientAddress, ClientDetail, clientInitials } from './client_models';
+import { ClientAddress, ClientDetail, clientInitials, clientListInitials } from './client_models';
 import { AddressDraft, ClientDraft, ContactDraft } from './client_requests';
 
 describe('the client readers', () => {
@@ -62,6 +62,13 @@ describe('names and codes', () => {
     ['sri lakshmi traders', 'ST'],
     ['  Nandi   Agencies ', 'NA'],
   ])('the initials of "%s" are %s', (name, initials) => expect(clientInitials(name)).toBe(initials));
+
+  it.each([
+    ['   ', '?'],
+    ['annapoorna', 'A'],
+    ['Sri Ravi Traders', 'SR'],
+    ['  Nandi   Agencies ', 'NA'],
+  ])('the client list draws "%s" as %s, from its first two words', (name, initials) => expect(clientListInitials(name)).toBe(initials));
 
 
   it.each([

@@ -376,6 +376,16 @@ export class ClientVisitSummary implements ClientVisitSummaryFields {
 }
 
 /** The avatar letters of a client: the first letters of its first and last words, "?" for a name without words. */
+/** The client list's avatar: the first letters of the first two words ("Sri Ravi Traders" gives "SR"), "?" without a word. */
+export function clientListInitials(name: string): string {
+  const words = name.trim().split(/\s+/).filter((word) => word !== '');
+  if (words.length === 0) return '?';
+  return words
+    .slice(0, 2)
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('');
+}
+
 export function clientInitials(name: string): string {
   const words = name.trim().split(/\s+/).filter((word) => word !== '');
   if (words.length === 0) return '?';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatInr } from '../../../core/utils/currency';
+import { formatOwed } from '../../../core/utils/currency';
 import { dayOnPhone } from '../../../core/utils/dates';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
@@ -19,7 +19,7 @@ import { AppText } from '../../../core/widgets/text';
 import { useClientRepository } from '../data/client_repository_context';
 import { useClientList } from '../data/use_client_queries';
 import type { ClientListItem } from '../models/client_list_item';
-import { clientInitials } from '../models/client_models';
+import { clientListInitials } from '../models/client_models';
 
 /** Typing asks the service once the text has stood this long. */
 export const CLIENT_SEARCH_PAUSE_MS = 400;
@@ -112,7 +112,7 @@ function Gap() {
 
 function ClientTile({ client, onOpen }: { client: ClientListItem; onOpen: (clientId: string) => void }) {
   const colors = useAppColors();
-  const initials = clientInitials(client.name);
+  const initials = clientListInitials(client.name);
   const subtitle = [humanize(client.typeCode), client.city ?? ''].filter((part) => part !== '').join(' · ');
   const outstanding = client.outstanding ?? 0;
   return (
@@ -145,7 +145,7 @@ function ClientTile({ client, onOpen }: { client: ClientListItem; onOpen: (clien
         </View>
         {outstanding > 0 ? (
           <View style={styles.amount}>
-            <AppText variant="bodyStrong">{formatInr(outstanding)}</AppText>
+            <AppText variant="bodyStrong">{formatOwed(outstanding)}</AppText>
             <AppText variant="caption">outstanding</AppText>
           </View>
         ) : null}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatInr } from '../../../core/utils/currency';
+import { formatInr, formatOwed } from '../../../core/utils/currency';
 import { AppText } from '../../../core/widgets/text';
 import type { ClientDetail } from '../models/client_models';
 import { creditFreeNote, growthNote, overdueNote } from '../models/client_texts';
@@ -11,7 +11,7 @@ export function ClientStatsCard({ client }: { client: ClientDetail }) {
   const growing = client.salesGrowthPercent >= 0;
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="client-stats">
-      <StatColumn label="Outstanding" value={formatInr(client.outstanding)} note={overdueNote(client.overdue)} noteColor={colors.rejectedText} />
+      <StatColumn label="Outstanding" value={formatOwed(client.outstanding)} note={overdueNote(client.overdue)} noteColor={colors.rejectedText} />
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <StatColumn label="Credit limit" value={formatInr(client.creditLimit)} note={creditFreeNote(client.creditUsedPercent)} noteColor={colors.textMuted} />
       <View style={[styles.divider, { backgroundColor: colors.border }]} />

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException, isRequestCancelled } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { CompanyDocument } from '../models/company_document';
@@ -40,10 +40,15 @@ export function useDocumentFileAction(documentId: string, fileId: string, { repo
     mutationKey: companyDocumentKeys.fileAction(documentId),
     mutationFn: async (action: FileAction, { signal }) => {
       const url = await repository.downloadUrl(fileId, { signal });
+      // The user closed the sheet while the link was on its way: they no
+      // longer want it, so nothing opens and nothing is said.
+      if (signal.aborted) return;
       if (url === '') throw new ApiException(NO_LINK_TEXT);
       if (action === 'share') return shareLink(url);
       if (!(await openUrl(url))) throw new NoAppForFile();
     },
-    onError: (error) => void showSnackBar(documentActionFailureText(error), { durationMs: SNACK_MS }),
+    onError: (error) => {
+      if (!isRequestCancelled(error)) showSnackBar(documentActionFailureText(error), { durationMs: SNACK_MS });
+    },
   });
 }

@@ -5,11 +5,11 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { AppConfig } from '../../../core/app_config';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException, RequestCancelled } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { ReduceMotion } from '../../../core/platform/reduce_motion';
 import { MemoryUrlLauncher, UrlLauncher } from '../../../core/platform/url_launcher';
-import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { CompanyDocumentsRepository } from '../data/company_documents_repository';
 import { CompanyDocumentsRepositoryProvider } from '../data/company_documents_repository_context';
 import { openDocumentUrlExternally } from '../data/document_file_actions';
@@ -29,7 +29,7 @@ const DOCS = [
 
 interface Show {
   openDocumentId?: string;
-  downloadUrl?: (fileId: string) => Promise<string>;
+  downloadUrl?: (fileId: string, options?: { signal?: AbortSignal }) => Promise<string>;
   docs?: CompanyDocument[];
 }
 
@@ -171,6 +171,30 @@ describe('CompanyDocumentsScreen', () => {
     await advance(0);
     expect(screen.getByText('You are offline.')).toBeTruthy();
     expect(disabled()).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the request is called off', 'cancelled'],
+    ['the link arrives after all', 'answered'],
+  ] as const)('says nothing and opens nothing when the sheet is closed before the link comes and %s', async (_name, ending) => {
+    const gate = deferred<string>();
+    const { launcher, shareLink } = showDocuments({
+      downloadUrl: (_id, options) => {
+        if (ending === 'cancelled') options?.signal?.addEventListener('abort', () => gate.reject(new RequestCancelled()));
+        return gate.promise;
+      },
+    });
+    await advance(0);
+    await openSheet('Leave policy');
+    fireEvent.press(screen.getByTestId('document-share'));
+    await advance(0);
+    act(() => Overlays.clear());
+    await advance(300);
+    if (ending === 'answered') gate.resolve('https://files.example/f1');
+    await advance(0);
+    expect(screen.queryByText("Couldn't open the document. Try again.")).toBeNull();
+    expect(screen.queryByText('The request was cancelled.')).toBeNull();
+    expect([launcher.opened, shareLink.mock.calls]).toEqual([[], []]);
   });
 
   it('opens an address on the service origin, and shares the bare link', async () => {

@@ -46,6 +46,36 @@ describe('the list queries', () => {
   });
 });
 
+describe('the payments', () => {
+  const payment = (n: number) => ({ paymentId: `pay-${n}`, receiptNumber: `RCPT-${n}`, amount: 100, paymentDate: '2025-03-04' });
+
+  it('are read a page of 100 at a time to the end, so every sum sees all 150', async () => {
+    const all = Array.from({ length: 150 }, (_, i) => payment(i));
+    const get = jest.spyOn(ApiClient.instance, 'get').mockImplementation(async (_path, options) => {
+      const page = Number(options?.query?.page ?? 0);
+      return { items: all.slice(page * 100, page * 100 + 100), page, size: 100, totalItems: 150, totalPages: 2 };
+    });
+    const read = await payments.fetchPayments();
+    expect(read.map((p) => p.paymentId)).toEqual(all.map((p) => p.paymentId));
+    expect(queries(get)).toEqual([
+      ['/api/v1/crm/payments', { size: 100 }],
+      ['/api/v1/crm/payments', { size: 100, page: 1 }],
+    ]);
+  });
+
+  it('keep once a payment that a recording between two pages moved onto the next, and take an answer without paging as the whole list', async () => {
+    jest
+      .spyOn(ApiClient.instance, 'get')
+      .mockResolvedValueOnce({ items: Array.from({ length: 100 }, (_, i) => payment(i)), totalPages: 2 })
+      .mockResolvedValueOnce({ items: [payment(99), payment(100)], totalPages: 2 });
+    expect((await payments.fetchPayments()).map((p) => p.paymentId).slice(-2)).toEqual(['pay-99', 'pay-100']);
+    jest.restoreAllMocks();
+    const get = spyGet({ items: Array.from({ length: 100 }, (_, i) => payment(i)) });
+    expect(await payments.fetchPayments()).toHaveLength(100);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the write bodies', () => {
   it('issue with empty options sends the same request as without; blank signed QR and empty quantity maps are left out', async () => {
     const post = spyPost({ invoiceId: 'inv-1' });

@@ -258,14 +258,37 @@ export class ApiInvoiceRepository {
 }
 
 const PAYMENTS = '/api/v1/crm/payments';
+const PAYMENT_PAGE_SIZE = 100;
+/** 5,000 payments: far more than a company shows on one list. */
+const PAYMENT_PAGES = 50;
 const paymentPath = (paymentId: string, suffix = '') => `${PAYMENTS}/${pathSegment(paymentId)}${suffix}`;
 
 export class ApiPaymentRepository {
   static readonly instance = new ApiPaymentRepository();
 
+  /**
+   * Every payment, read a page of 100 at a time to the end: the month's
+   * collections and the money on account are sums over all of them, and a
+   * sum over the first page alone reads too low. An answer without paging
+   * fields is the whole list; at most `PAYMENT_PAGES` pages are read.
+   */
   async fetchPayments(clientId: string | null = null, { unapplied = false, signal }: { unapplied?: boolean } & CallOptions = {}): Promise<CrmPayment[]> {
-    const query = { ...(clientId ? { clientId } : {}), ...(unapplied ? { unapplied: true } : {}), size: 100 };
-    return itemsOf(await api().get(PAYMENTS, { query, signal }), CrmPayment.fromJson);
+    const all: CrmPayment[] = [];
+    const seen = new Set<string>();
+    for (let page = 0; page < PAYMENT_PAGES; page += 1) {
+      const query = { ...(clientId ? { clientId } : {}), ...(unapplied ? { unapplied: true } : {}), size: PAYMENT_PAGE_SIZE, ...(page > 0 ? { page } : {}) };
+      const answer = await api().get(PAYMENTS, { query, signal });
+      const items = itemsOf(answer, CrmPayment.fromJson);
+      // A payment recorded between two pages moves the rest along: one read twice is kept once.
+      for (const payment of items) {
+        if (seen.has(payment.paymentId)) continue;
+        seen.add(payment.paymentId);
+        all.push(payment);
+      }
+      const totalPages = isJsonObject(answer) && typeof answer.totalPages === 'number' ? answer.totalPages : null;
+      if (totalPages === null || page + 1 >= totalPages || items.length < PAYMENT_PAGE_SIZE) break;
+    }
+    return all;
   }
 
   async fetchSummary(options: CallOptions = {}): Promise<PaymentSummary> {

@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useQueryClient } from '@tanstack/react-query';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatInr } from '../../../core/utils/currency';
+import { formatInr, formatOwed } from '../../../core/utils/currency';
 import { AppButton, ExtendedFab } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { DashboardSkeleton } from '../../../core/widgets/feedback/skeletons';
@@ -72,7 +72,7 @@ const KPI_CARDS: readonly { label: string; icon: IconName; opens: MenuPageName; 
     label: 'Outstanding',
     icon: 'account-balance-wallet',
     opens: '/crm/invoices',
-    texts: (k) => [formatInr(k.outstanding), k.overdueInvoices === 0 ? 'nothing overdue' : `${k.overdueInvoices} invoices overdue`],
+    texts: (k) => [formatOwed(k.outstanding), k.overdueInvoices === 0 ? 'nothing overdue' : `${k.overdueInvoices} invoices overdue`],
   },
   { label: 'Collected this month', icon: 'payments', opens: '/crm/payments', texts: (k) => [formatInr(k.collected), `${k.receipts} receipts`] },
   {

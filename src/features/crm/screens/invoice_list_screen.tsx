@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatInr } from '../../../core/utils/currency';
+import { formatOwed } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
 import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
 import { AsyncScreenBody } from '../../../core/widgets/feedback';
@@ -99,10 +99,10 @@ export function InvoiceListScreen({ party, links }: { party: CrmPartyRef | null;
                   <View style={styles.header}>
                     <View style={styles.kpis}>
                       <View style={styles.kpi}>
-                        <CrmKpiCard icon="account-balance-wallet" label="Outstanding" value={formatInr(figures.outstanding)} />
+                        <CrmKpiCard icon="account-balance-wallet" label="Outstanding" value={formatOwed(figures.outstanding)} />
                       </View>
                       <View style={styles.kpi}>
-                        <CrmKpiCard icon="warning-amber" label="Overdue" value={formatInr(figures.overdue)} hint={figures.hint} />
+                        <CrmKpiCard icon="warning-amber" label="Overdue" value={formatOwed(figures.overdue)} hint={figures.hint} />
                       </View>
                     </View>
                     <CrmSearchField value={search.text} onChangeText={search.setText} hint="Search number or customer" />
@@ -128,7 +128,7 @@ function InvoiceRow({ invoice, today, onPress }: { invoice: CrmInvoice; today: D
       icon="receipt"
       title={`${invoiceNumberText(invoice)}${due}`}
       subtitle={invoice.customer.name}
-      trailingTop={formatInr(invoice.isPayable ? invoice.balance : invoice.total)}
+      trailingTop={formatOwed(invoice.isPayable ? invoice.balance : invoice.total)}
       trailingBottom={TagChip.status(invoice.displayStatus(today))}
       onPress={onPress}
     />

@@ -229,6 +229,16 @@ describe('the invoice list', () => {
     expect(screen.getByLabelText('Overdue: ₹700')).toBeTruthy();
     expect(screen.queryByText(/ invoices$/)).toBeNull();
   });
+
+  it('never shows a balance of a few paise as nothing owed', async () => {
+    jest.setSystemTime(NOW);
+    const fetchInvoices = jest.fn(async () => [row({ invoiceId: 'a', invoiceNumber: 'INV-2025-0337', dueDate: '2025-03-20', balanceDue: 0.46 })]);
+    renderWith(<InvoiceListScreen party={CrmPartyRef.of('CLIENT', 'cl-1', 'Ravi Agro')} links={{ onOpen: async () => undefined, onNew: async () => null }} />, { invoices: { fetchInvoices } });
+    expect(await screen.findByText('INV-2025-0337 · due 20 Mar')).toBeTruthy();
+    // The row and the card of what is outstanding.
+    expect(screen.getAllByText('₹0.46')).toHaveLength(2);
+    expect(screen.getByLabelText('Outstanding: ₹0.46')).toBeTruthy();
+  });
 });
 
 describe('the invoice form', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { LookupOption } from '../../../core/lookups/lookup_repository';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
@@ -11,6 +12,9 @@ import type { CrmPipelineRepository } from '../data/crm_pipeline_repository';
 import { CrmPipelineRepositoryProvider } from '../data/use_pipeline_board';
 import { PipelineBoard, PipelineCard, type PipelineMove } from '../models/pipeline';
 import { PipelineBoardScreen, boardSummary } from './pipeline_board_screen';
+import { pushAndWait } from '../../../routing/navigation';
+
+jest.mock('../../../routing/navigation', () => ({ ...jest.requireActual('../../../routing/navigation'), pushAndWait: jest.fn(async () => undefined) }));
 
 const NOW = new Date('2025-03-05T05:30:00.000Z');
 beforeEach(() => DeviceClock.replaceWith(() => NOW.getTime()));
@@ -55,6 +59,36 @@ async function moveByMenu(leadId: string, label: string) {
   const row = await screen.findByRole('button', { name: label });
   await act(async () => fireEvent.press(row));
 }
+
+describe('the lead behind a card', () => {
+  withReducedMotion();
+  beforeEach(() => jest.mocked(pushAndWait).mockReset().mockImplementation(async () => undefined));
+
+  it('opens from a tap on the card, and the board reads itself again once it closes', async () => {
+    const fetchBoard = jest.fn(async () => PipelineBoard.fromJson(BOARD));
+    renderBoard({ fetchBoard });
+    const card = await screen.findByTestId('card-c0');
+    const touch = { nativeEvent: { pageX: 40, pageY: 200 } };
+    await act(async () => {
+      fireEvent(card, 'responderGrant', touch);
+      fireEvent(card, 'responderRelease', touch);
+    });
+    expect(pushAndWait).toHaveBeenCalledWith('/leads/detail', { id: 'c0' });
+    await waitFor(() => expect(fetchBoard).toHaveBeenCalledTimes(2));
+    expect(await screen.findByTestId('card-c0')).toBeTruthy();
+  });
+
+  it('opens to be converted there when a card is moved to converted', async () => {
+    const move = jest.fn();
+    renderBoard({ move });
+    await screen.findByTestId('card-c0');
+    await moveByMenu('c0', 'Converted');
+    expect(await screen.findByText('Convert Shop c0?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open lead' })));
+    await waitFor(() => expect(pushAndWait).toHaveBeenCalledWith('/leads/detail', { id: 'c0' }));
+    expect(move).not.toHaveBeenCalled();
+  });
+});
 
 it('sums up the board with its stale part only when there is one', () => {
   expect(boardSummary(PipelineBoard.fromJson(BOARD))).toBe('30 leads · ₹12,40,000 open · 1 stale (₹55,000) left out · long-press a card to move it');

@@ -12,7 +12,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { showAppSheet } from '../../../core/widgets/sheets/app_sheet';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { pushUnavailableAndWait } from '../../../routing/navigation';
+import { pushAndWait } from '../../../routing/navigation';
 import { LEAD_STAGE_LABELS, type LeadStage } from '../../leads';
 import { useNotInterestedReasons, usePipelineBoard } from '../data/use_pipeline_board';
 import { BOARD_STAGES, type PipelineBoard, type PipelineCard, type PipelineColumn } from '../models/pipeline';
@@ -38,8 +38,8 @@ export function boardSummary(board: PipelineBoard): string {
 }
 
 /** The lead's own page; the board reloads once it is closed. */
-async function openLead(_leadId: string): Promise<void> {
-  await pushUnavailableAndWait('Lead');
+function openLead(leadId: string): Promise<void> {
+  return pushAndWait('/leads/detail', { id: leadId });
 }
 
 /** Chooses a stage other than the card's own; null when dismissed. */

@@ -6,7 +6,7 @@ import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
-import { TagChip, statusTone } from '../../../core/widgets/feedback/tag_chip';
+import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
@@ -168,7 +168,7 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages, 
     };
     return (
       <ScrollView contentContainerStyle={styles.body}>
-        <InfoCard title={p.proformaNumber} trailing={<TagChip label={chip} tone={statusTone(chip)} />}>
+        <InfoCard title={p.proformaNumber} trailing={TagChip.status(chip)}>
           <InfoRow label={p.party.type === 'CLIENT' ? 'Customer' : 'Lead'} value={p.party.name} />
           <InfoRow label="Subject" value={p.subject} />
           <InfoRow label="Date" value={formatDayMonthYear(p.proformaDate)} />

@@ -76,6 +76,9 @@ describe('the proforma detail', () => {
     const convertToInvoice = jest.fn(async () => CrmInvoice.fromJson({ invoiceId: 'inv-9601', invoiceNumber: '' }));
     const { pages, onChanged } = open({ fetchProforma, convertToInvoice });
     await advance(0);
+    // The header's chip in words, as the lists write it.
+    expect(screen.queryByText('SENT')).toBeNull();
+    expect(screen.getByText('Sent')).toBeTruthy();
     await press('Convert to tax invoice');
     expect(screen.getByText('Raise the tax invoice?')).toBeTruthy();
     await press('Raise invoice');

@@ -53,6 +53,9 @@ describe('the quotation picker', () => {
     expect(screen.getByText('QT-2025-0053')).toBeTruthy();
     expect(screen.queryByText('QT-2025-0054')).toBeNull();
     expect(screen.getAllByText('Pulses · 4 Jun')).toHaveLength(2);
+    // Each status in words, as the lists write it.
+    expect([screen.queryByText('SENT'), screen.queryByText('ACCEPTED')]).toEqual([null, null]);
+    expect([screen.getByText('Sent'), screen.getByText('Accepted')]).toHaveLength(2);
     fireEvent.press(screen.getByText('QT-2025-0053'));
     await advance(300);
     expect(picked()?.quotationNumber).toBe('QT-2025-0053');

@@ -7,7 +7,7 @@ import { formatDayMonth, formatDayMonthYear } from '../../../core/utils/date_tex
 import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
-import { TagChip, statusTone } from '../../../core/widgets/feedback/tag_chip';
+import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
@@ -91,7 +91,7 @@ function QuotationPicker({ party, title, repository, onPicked }: { party: CrmPar
           title={q.displayNumber}
           subtitle={quotationPickerSubtitle(q)}
           trailingTop={formatInr((q.totals ?? CrmTotals.of(q.lines)).total)}
-          trailingBottom={<TagChip label={q.status} tone={statusTone(q.status)} />}
+          trailingBottom={TagChip.status(q.status)}
           onPress={pick}
         />
       )}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
-import { formatInr } from '../../../core/utils/currency';
+import { formatInr, formatOwed } from '../../../core/utils/currency';
 import { AppLoader } from '../../../core/widgets/feedback';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../core/widgets/text';
@@ -62,7 +62,7 @@ export function CustomerBillingTab({ party }: { party: CrmPartyRef }) {
         icon="receipt"
         title="Invoices"
         subtitle={`${s.invoiceCount} in all${s.overdueInvoices >= 1 ? ` · ${s.overdueInvoices} overdue` : ''}`}
-        trailingTop={formatInr(s.due)}
+        trailingTop={formatOwed(s.due)}
         trailingBottom={s.due > 0 ? <TagChip label="due" tone="pending" /> : null}
         onPress={() => void open('/crm/invoices')}
       />

@@ -4,7 +4,7 @@ import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { asNum, jsonValueText } from '../../../core/models/json_value';
 import { ApiException } from '../../../core/network/api_exception';
 import { useServiceOnline } from '../../../core/network/use_online';
-import { formatInr, formatMoney } from '../../../core/utils/currency';
+import { formatMoney, formatOwed } from '../../../core/utils/currency';
 import { calendarDay, dayParts, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { FilterChip } from '../../../core/widgets/inputs';
@@ -77,7 +77,7 @@ export function LedgerPaymentSheet({ party, onSaved }: { party: CrmPartyRef; onS
 
   const options = [
     { value: ON_ACCOUNT, label: 'On account (no invoice)' },
-    ...invoices.map((invoice) => ({ value: invoice.invoiceId, label: `${invoice.invoiceNumber === '' ? 'Draft invoice' : invoice.invoiceNumber} · due ${formatInr(invoice.balance)}` })),
+    ...invoices.map((invoice) => ({ value: invoice.invoiceId, label: `${invoice.invoiceNumber === '' ? 'Draft invoice' : invoice.invoiceNumber} · due ${formatOwed(invoice.balance)}` })),
   ];
   return (
     <FormSheetScaffold

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatFixed, formatInr, formatMoney } from '../../../core/utils/currency';
+import { formatFixed, formatMoney, formatOwed } from '../../../core/utils/currency';
 import { calendarDay, dayParts, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { DecoratedTextField, FormFields, SearchableDropdownField, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
@@ -151,7 +151,7 @@ function RecordPaymentSheet({ customer: given, invoice: givenInvoice, search, on
               <SearchableDropdownField
                 options={[
                   { value: ON_ACCOUNT, label: 'On account (no invoice)' },
-                  ...offered.map((i) => ({ value: i.invoiceId, label: `${invoiceNumberText(i)} · due ${formatInr(i.balance)}` })),
+                  ...offered.map((i) => ({ value: i.invoiceId, label: `${invoiceNumberText(i)} · due ${formatOwed(i.balance)}` })),
                 ]}
                 value={invoice?.invoiceId ?? ON_ACCOUNT}
                 onChanged={chooseInvoice}
@@ -163,7 +163,7 @@ function RecordPaymentSheet({ customer: given, invoice: givenInvoice, search, on
               <View style={styles.switchRow}>
                 <View style={styles.middle}>
                   <AppText variant="bodyLarge">Apply to open invoices</AppText>
-                  <AppText variant="subtitle">{`Oldest due first; what is left stays on account. ${offered.length} open, ${formatInr(dueSum)} due.`}</AppText>
+                  <AppText variant="subtitle">{`Oldest due first; what is left stays on account. ${offered.length} open, ${formatOwed(dueSum)} due.`}</AppText>
                 </View>
                 <Switch value={spread} onValueChange={setSpread} accessibilityLabel="Apply to open invoices" trackColor={{ true: colors.primary }} />
               </View>

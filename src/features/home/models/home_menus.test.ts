@@ -22,3 +22,15 @@ describe('the field-sales menu', () => {
     expect(labels()).toEqual([...own, 'Team location', 'Team reports', 'Zone alerts']);
   });
 });
+
+describe('the highlighted tiles', () => {
+  it.each([
+    ['payroll', () => HomeMenus.payroll(() => undefined), [['Payslips', 'payments']]],
+    ['CRM', () => HomeMenus.crm(() => undefined), [['Dashboard', 'handshake']]],
+    ['field-sales', () => HomeMenus.fieldSales(() => undefined), [['Cold visit', 'storefront']]],
+    ['workday', () => HomeMenus.workday(() => undefined), []],
+    ['leaves', () => HomeMenus.leaves(() => undefined), []],
+  ])('of the %s menu are its lead tiles alone, each with its own icon', (_menu, menu, highlighted) => {
+    expect(menu().filter((item) => item.highlighted).map((item) => [item.label, item.icon])).toEqual(highlighted);
+  });
+});

@@ -49,7 +49,7 @@ export const HomeMenus = {
   payroll(navigate: Navigate): MenuGridItem[] {
     return items(
       [
-        ['Payslips', '/payroll/payslips', 'payments'],
+        ['Payslips', '/payroll/payslips', 'payments', true],
         ['My salary', '/payroll/salary', 'account-balance'],
         ['Year to date', '/payroll/year-to-date', 'timeline'],
         ['Income tax', '/payroll/tax', 'calculate'],
@@ -64,7 +64,7 @@ export const HomeMenus = {
   crm(navigate: Navigate): MenuGridItem[] {
     return items(
       [
-        ['Dashboard', '/crm', 'dashboard'],
+        ['Dashboard', '/crm', 'handshake', true],
         ['Customers', '/crm/customers', 'groups'],
         ['Orders', '/crm/orders', 'shopping-bag'],
         ['Quotations', '/crm/quotations', 'request-quote'],

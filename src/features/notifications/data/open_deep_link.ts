@@ -91,8 +91,7 @@ function openTarget(target: DeepLinkTarget, link: string, to: LinkNavigator): Pr
     case 'leave':
       return id === null ? to.pushAndWait('/leaves/list') : to.pushAndWait('/leaves/request', { id });
     case 'compOff':
-      // One comp-off opens in the list until it has a page of its own.
-      return to.pushAndWait('/leaves/comp-off');
+      return id === null ? to.pushAndWait('/leaves/comp-off') : to.pushAndWait('/leaves/comp-off/detail', { id });
     case 'expenseClaim':
       return to.pushAndWait('/expenses/claim', { claimId: id ?? '' });
     case 'salesOrder':

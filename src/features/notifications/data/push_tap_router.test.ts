@@ -82,6 +82,23 @@ describe('PushTapRouter', () => {
     expect(opened).toEqual(['/attendance']);
   });
 
+  it('keeps the waiting tap when the shell goes again while it is still starting, and opens it the next time', async () => {
+    const { taps, push, opened, drawn } = router();
+    await taps.attach();
+    taps.detach();
+    push.tap({ trigger: 'push', data: { deepLink: '/wfh' } });
+    // The start waits for the push service this time.
+    push.supported = true;
+    const starting = taps.attach();
+    taps.detach();
+    await starting;
+    await drawn();
+    expect(opened).toEqual([]);
+    await taps.attach();
+    await drawn();
+    expect(opened).toEqual(['/wfh']);
+  });
+
   it('drops the waiting tap at sign-out and clears the tray, so the next user never opens or marks it', async () => {
     const { taps, push, local, opened, marked, drawn } = router();
     await taps.attach();

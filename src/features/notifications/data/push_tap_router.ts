@@ -121,9 +121,12 @@ export class PushTapRouter {
     } catch (error) {
       this.parts.log(`Push handling unavailable: ${errorText(error)}`);
     }
+    // The shell may have gone again while the start ran: the tap then waits
+    // on for the next time it shows.
+    if (!this.attached || this.pending === null) return;
     const waiting = this.pending;
     this.pending = null;
-    if (waiting && this.attached) this.open(waiting);
+    this.open(waiting);
   }
 
   /** The shell has gone: taps wait. */

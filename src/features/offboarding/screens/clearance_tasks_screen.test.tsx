@@ -11,6 +11,7 @@ import { ApiOffboardingRepository } from '../data/offboarding_repository';
 import { OffboardingRepositoryProvider } from '../data/offboarding_services';
 import { ClearanceTask } from '../models/offboarding_models';
 import { ClearanceTaskSheet, ClearanceTasksScreen } from './clearance_tasks_screen';
+import { TeamExitsScreen } from './team_exits_screen';
 
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
@@ -111,5 +112,19 @@ describe('the clearance task list', () => {
     fireEvent.press(screen.getByText('All'));
     expect(await screen.findByText('No clearance tasks are assigned to you.')).toBeTruthy();
     expect(api.get).toHaveBeenLastCalledWith('/api/v1/offboarding/clearance-tasks', expect.objectContaining({ query: { includeDone: 'true' } }));
+  });
+});
+
+describe('an empty list of the offboarding pages', () => {
+  it.each([
+    ['the clearance tasks', <ClearanceTasksScreen key="tasks" />, 'clearance-tasks-list', 'Nothing to clear. Tasks appear here when someone you sign off for is leaving.'],
+    ['the team exits', <TeamExitsScreen key="exits" />, 'team-exits-list', 'No one in your team is leaving.'],
+  ])('of %s can be pulled to look again', async (_name, page, listId, note) => {
+    const { api, repository } = service();
+    renderInApp(<OffboardingRepositoryProvider value={repository}>{page}</OffboardingRepositoryProvider>);
+    expect(await screen.findByText(note)).toBeTruthy();
+    const asked = api.get.mock.calls.length;
+    await act(async () => screen.getByTestId(listId).props.refreshControl.props.onRefresh());
+    expect(api.get.mock.calls.length).toBe(asked + 1);
   });
 });

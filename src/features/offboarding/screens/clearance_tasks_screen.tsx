@@ -58,19 +58,20 @@ export function ClearanceTasksScreen() {
         <AsyncScreenBody
           query={tasks}
           loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 0 }} />}
-          builder={(list) =>
-            list.length === 0 ? (
-              <EmptyNote message={showAll ? 'No clearance tasks are assigned to you.' : 'Nothing to clear. Tasks appear here when someone you sign off for is leaving.'} />
-            ) : (
-              <FlatList
-                data={list}
-                keyExtractor={(task) => task.id}
-                renderItem={({ item }) => <ClearanceTaskTile task={item} onPress={() => void open(item)} />}
-                contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-                refreshControl={listRefreshControl(tasks.isRefetching, () => void tasks.refetch(), colors.primary)}
-              />
-            )
-          }
+          builder={(list) => (
+            // An empty list is still a list: it can be pulled to look again.
+            <FlatList
+              testID="clearance-tasks-list"
+              data={list}
+              keyExtractor={(task) => task.id}
+              renderItem={({ item }) => <ClearanceTaskTile task={item} onPress={() => void open(item)} />}
+              ListEmptyComponent={
+                <EmptyNote message={showAll ? 'No clearance tasks are assigned to you.' : 'Nothing to clear. Tasks appear here when someone you sign off for is leaving.'} />
+              }
+              contentContainerStyle={[styles.content, list.length === 0 && styles.empty, { paddingBottom: 24 + insets.bottom }]}
+              refreshControl={listRefreshControl(tasks.isRefetching, () => void tasks.refetch(), colors.primary)}
+            />
+          )}
         />
       </View>
     </View>
@@ -184,5 +185,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   content: { padding: 16, gap: 12 },
+  empty: { flexGrow: 1 },
   sheet: { gap: 12 },
 });

@@ -23,19 +23,18 @@ export function TeamExitsScreen() {
         <AsyncScreenBody
           query={exits}
           loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 0 }} />}
-          builder={(list) =>
-            list.length === 0 ? (
-              <EmptyNote message="No one in your team is leaving." />
-            ) : (
-              <FlatList
-                data={list}
-                keyExtractor={(exit, index) => exit.id ?? `exit-${index}`}
-                renderItem={({ item }) => <TeamExitTile exit={item} />}
-                contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-                refreshControl={listRefreshControl(exits.isRefetching, () => void exits.refetch(), colors.primary)}
-              />
-            )
-          }
+          builder={(list) => (
+            // An empty list is still a list: it can be pulled to look again.
+            <FlatList
+              testID="team-exits-list"
+              data={list}
+              keyExtractor={(exit, index) => exit.id ?? `exit-${index}`}
+              renderItem={({ item }) => <TeamExitTile exit={item} />}
+              ListEmptyComponent={<EmptyNote message="No one in your team is leaving." />}
+              contentContainerStyle={[styles.content, list.length === 0 && styles.empty, { paddingBottom: 24 + insets.bottom }]}
+              refreshControl={listRefreshControl(exits.isRefetching, () => void exits.refetch(), colors.primary)}
+            />
+          )}
         />
       </View>
     </View>
@@ -45,4 +44,5 @@ export function TeamExitsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12 },
+  empty: { flexGrow: 1 },
 });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -66,9 +67,14 @@ export function MyOnboardingScreen() {
   const client = useQueryClient();
   const mine = useMyOnboarding(repository);
   const upload = useUploadDocument(repository, files);
-  const uploadingTaskId = upload.busy ? (upload.variables?.task.id ?? null) : null;
+  // The card pressed last: while its file is chosen the mutation still holds
+  // the last upload's variables, which belong to another card.
+  const [pressedTaskId, setPressedTaskId] = useState<string | null>(null);
+  const uploadingTaskId = upload.busy ? pressedTaskId : null;
 
-  const startUpload = (task: OnboardingTask) =>
+  const startUpload = (task: OnboardingTask) => {
+    if (upload.busy) return;
+    setPressedTaskId(task.id);
     upload.submitAfter(
       async () => {
         const source = await chooseOnboardingFileSource();
@@ -89,6 +95,7 @@ export function MyOnboardingScreen() {
       },
       { onSuccess: () => snack('Uploaded. HR will check it.'), onError: (error) => snack(failureText(error, SHORT_FAILURE_TEXT)) },
     );
+  };
 
   const markDone = async (task: OnboardingTask) => {
     const done = await showMarkDoneSheet({

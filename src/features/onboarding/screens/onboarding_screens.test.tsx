@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
@@ -93,6 +93,29 @@ describe('the joiner’s page', () => {
     await act(async () => upload.resolve('file-1'));
     expect(await screen.findByText('Uploaded. HR will check it.')).toBeTruthy();
     expect(submitMyTask).toHaveBeenCalledWith('pan', { fileId: 'file-1' }, { idempotencyKey: expect.any(String) });
+  });
+
+  it('shows the spinner on the card being uploaded, never on the one uploaded before', async () => {
+    const files = {
+      pick: jest.fn(async () => ({ fileName: 'pan.pdf', contentType: 'application/pdf', bytes: new Uint8Array(4) })),
+      upload: jest.fn(async () => 'file-1'),
+    };
+    const submitMyTask = jest.fn(async (id: string) => OnboardingTask.fromJson({ id, title: 'P', status: 'SUBMITTED' }));
+    render({ fetchMine: async () => CASE, submitMyTask }, <MyOnboardingScreen />, files);
+    fireEvent.press(await screen.findByTestId('upload-pan'));
+    await chooseFile();
+    expect(await screen.findByText('Uploaded. HR will check it.')).toBeTruthy();
+
+    const second = deferred<string>();
+    files.upload.mockImplementation(() => second.promise);
+    fireEvent.press(screen.getByTestId('upload-offer'));
+    const spinnerIn = (id: string) => within(screen.getByTestId(`onboarding-task-${id}`)).queryByTestId('upload-spinner');
+    // While the file is chosen, and while it goes up.
+    expect([spinnerIn('pan'), spinnerIn('offer')]).toEqual([null, expect.anything()]);
+    await chooseFile();
+    await waitFor(() => expect(files.upload).toHaveBeenCalledTimes(2));
+    expect([spinnerIn('pan'), spinnerIn('offer')]).toEqual([null, expect.anything()]);
+    await act(async () => second.resolve('file-2'));
   });
 
   it('says a refused upload in the service’s words and lets the joiner try again', async () => {

@@ -9,6 +9,9 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { EmployeeProfile, type EmployeeInfoRepository, type ProfileUpdate } from '../../employee_info';
 import { EmployeeInfoRepositoryProvider, ProfileLookupsProvider } from '../data/profile_services';
 import { EditProfileScreen } from './edit_profile_screen';
+import { pushAndWait } from '../../../routing/navigation';
+
+jest.mock('../../../routing/navigation', () => ({ ...jest.requireActual('../../../routing/navigation'), pushAndWait: jest.fn(async () => undefined) }));
 
 const PROFILE = EmployeeProfile.fromJson({ personal: { fullName: 'Asha Rani Kumar' }, work: {} });
 
@@ -75,6 +78,12 @@ describe('EditProfileScreen', () => {
     await act(async () => saves[1].answer.resolve(PROFILE));
     expect(onClose).toHaveBeenCalledWith(true);
     expect(screen.getByText('Profile updated')).toBeTruthy();
+  });
+
+  it('opens the change requests page from the note on what HR changes', async () => {
+    await showScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Raise a change request/ }));
+    expect(pushAndWait).toHaveBeenCalledWith('/employee-info/change-requests');
   });
 
   it('shows the short failure text, never a fault of its own words', async () => {

@@ -14,7 +14,7 @@ import { AppText } from '../../../core/widgets/text';
 import { SearchableDropdownField, type SearchableOption } from '../../../core/widgets/inputs/searchable_dropdown';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { pushUnavailableAndWait } from '../../../routing/navigation';
+import { pushAndWait } from '../../../routing/navigation';
 import { Address, EmergencyContact, type EmployeeProfile, type OptionEntry } from '../../employee_info';
 import { useEmployeeInfoRepository, useProfileLookups } from '../data/profile_services';
 import { useEditProfileLoad, usePincodeLookup, useSaveProfile } from '../data/use_profile_queries';
@@ -241,7 +241,7 @@ function ProfileFormView({
         </View>
       </FormScope>
       <Pressable
-        onPress={() => void pushUnavailableAndWait('Change requests')}
+        onPress={() => void pushAndWait('/employee-info/change-requests')}
         accessibilityRole="button"
         style={[styles.note, { backgroundColor: colors.primarySoft }]}
       >

@@ -25,7 +25,7 @@ import {
 import { SalesOrderStatusStyle, type OrderItemLine, type OrderStatusChange, type OrderTotals, type SalesOrder } from '../models/sales_order_models';
 import { SalesStatusChip } from '../widgets/sales_status_chip';
 import { crmOrderInvoice } from '../../../core/services/crm_views';
-import { push, pushUnavailableAndWait } from '../../../routing/navigation';
+import { push } from '../../../routing/navigation';
 
 type MoreChoice = 'dispatches' | 'invoice';
 
@@ -211,17 +211,9 @@ const styles = StyleSheet.create({
   historyText: { flex: 1, gap: 2 },
 });
 
-/**
- * The CRM makes the invoice; until it offers its sheet, "Invoice order"
- * says it is not available yet.
- */
+/** The CRM makes the invoice, from the sheet it registers at start. */
 async function invoiceOrder(orderId: string): Promise<string | null> {
-  const sheet = crmOrderInvoice.current;
-  if (sheet === null) {
-    await pushUnavailableAndWait('Invoice order');
-    return null;
-  }
-  return (await sheet(orderId))?.invoiceId ?? null;
+  return (await crmOrderInvoice.required(orderId))?.invoiceId ?? null;
 }
 
 /** An order's page as the app opens it: its dispatches and invoices are the CRM's. */

@@ -15,7 +15,9 @@ import { SalesOrderRepositoryProvider } from '../data/sales_order_repository_con
 import { OrderItemLine, OrderStatusChange, OrderTracking, SalesOrder, SalesOrderMonthSummary, SalesOrderSummary } from '../models/sales_order_models';
 import { SalesHomeScreen } from './sales_home_screen';
 import { SalesOrderListScreen } from './sales_order_list_screen';
-import { SalesOrderDetailScreen } from './sales_order_detail_screen';
+import { SalesOrderDetailPage, SalesOrderDetailScreen } from './sales_order_detail_screen';
+import { crmOrderInvoice } from '../../../core/services/crm_views';
+import * as navigation from '../../../routing/navigation';
 
 // 10:00 on Wednesday 5 March 2025 in India.
 const NOW = Date.parse('2025-03-05T04:30:00Z');
@@ -202,6 +204,29 @@ describe('SalesOrderDetailScreen', () => {
     await chooseMore('Invoice order');
     expect(onCreateInvoice).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(onOpenInvoice).toHaveBeenCalledWith('inv-1'));
+  });
+
+  it('as the app opens it, invoices through the sheet the CRM registered and opens the invoice made', async () => {
+    const sheet = jest.fn(async () => ({ invoiceId: 'inv-7' }));
+    crmOrderInvoice.register(sheet);
+    const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    const repository = fakeOf<SalesOrderRepository>({
+      fetchOrder: async () => SalesOrder.fromJson({ ...ORDER, status: 'CONFIRMED' }),
+      fetchItems: async () => [],
+      fetchTracking: async () => OrderTracking.fromJson({}),
+      fetchHistory: async () => [],
+    });
+    renderInApp(
+      <SalesOrderRepositoryProvider value={repository}>
+        <SalesOrderDetailPage orderId="so-1" />
+        <OverlayHost />
+      </SalesOrderRepositoryProvider>,
+    );
+    await screen.findByTestId('order-more');
+    await chooseMore('Invoice order');
+    await waitFor(() => expect(pushed).toHaveBeenCalledWith('/crm/invoice', { invoiceId: 'inv-7' }));
+    expect(sheet).toHaveBeenCalledWith('so-1');
+    pushed.mockRestore();
   });
 
   it('opens nothing when the invoice sheet closes without an invoice', async () => {
