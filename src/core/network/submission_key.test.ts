@@ -158,3 +158,88 @@ describe('SubmissionSteps', () => {
     expect(calls[6]).not.toBe(calls[2]);
   });
 });
+
+describe('SubmissionSteps across a changed input', () => {
+  // A declaration-like save: the draft is put, a proof goes up, then both are submitted together.
+  type Step = 'save' | 'upload' | 'submit';
+  type Form = { note: string; proof: { name: string; bytes: Uint8Array }; remarks: string };
+  const STEPS: readonly Step[] = ['save', 'upload', 'submit'];
+
+  /** The service: one draft put in place, stored files, and the submissions, each key answered once. */
+  function service() {
+    const answered = new Map<string, unknown>();
+    const state = { draft: null as { note: string; version: number } | null, files: new Map<string, string>(), submissions: [] as { note: string; proof: string; remarks: string }[] };
+    let failing: Step | null = null;
+    const handle = <T>(step: Step, key: string, work: () => T): Promise<T> => {
+      if (failing === step) {
+        failing = null;
+        return Promise.reject(new ApiException('Unavailable', { statusCode: 503 }));
+      }
+      if (!answered.has(`${step} ${key}`)) answered.set(`${step} ${key}`, work());
+      return Promise.resolve(answered.get(`${step} ${key}`) as T);
+    };
+    return {
+      state,
+      failNext: (step: Step) => (failing = step),
+      put: (key: string, note: string) => handle('save', key, () => (state.draft = { note, version: (state.draft?.version ?? 0) + 1 }).version),
+      upload: (key: string, proof: Form['proof']) =>
+        handle('upload', key, () => {
+          const id = `file-${state.files.size + 1}`;
+          state.files.set(id, `${proof.name}:${[...proof.bytes].join(',')}`);
+          return id;
+        }),
+      submit: (key: string, version: number, fileId: string, remarks: string) =>
+        handle('submit', key, () => {
+          if (state.draft?.version !== version) throw new Error('submitted a stale draft');
+          state.submissions.push({ note: state.draft.note, proof: state.files.get(fileId) ?? '', remarks });
+        }),
+    };
+  }
+
+  async function press(steps: SubmissionSteps, on: ReturnType<typeof service>, form: Form, keys: Map<Step, string>): Promise<void> {
+    const logged = <T>(step: Step, call: (key: string) => Promise<T>) => (key: string) => {
+      keys.set(step, key);
+      return call(key);
+    };
+    const version = await steps.run('save', { note: form.note }, logged('save', (key) => on.put(key, form.note)));
+    const fileId = await steps.run('upload', form.proof, logged('upload', (key) => on.upload(key, form.proof)));
+    await steps.run('submit', { version, fileId, remarks: form.remarks }, logged('submit', (key) => on.submit(key, version, fileId, form.remarks)));
+  }
+
+  const FORM: Form = { note: 'Rent 18,000 a month', proof: { name: 'rent.pdf', bytes: new Uint8Array([1, 2, 3]) }, remarks: 'As agreed' };
+  const CHANGES: Record<string, (form: Form) => Form> = {
+    'no change': (form) => ({ ...form, proof: { ...form.proof, bytes: form.proof.bytes.slice() } }),
+    "the first step's body": (form) => ({ ...form, note: 'Rent 21,000 a month' }),
+    "a later step's body": (form) => ({ ...form, remarks: 'Revised' }),
+    'a file swapped for another of the same name': (form) => ({ ...form, proof: { name: 'rent.pdf', bytes: new Uint8Array([9, 9]) } }),
+  };
+
+  // What each step does on the retry: not run ('kept'), run under the failed try's key ('same'), or under a key it never had ('new').
+  type Retry = 'kept' | 'same' | 'new';
+  it.each<[Step, string, [Retry, Retry, Retry]]>([
+    ['save', 'no change', ['same', 'new', 'new']],
+    ['save', "the first step's body", ['new', 'new', 'new']],
+    ['save', "a later step's body", ['same', 'new', 'new']],
+    ['save', 'a file swapped for another of the same name', ['same', 'new', 'new']],
+    ['upload', 'no change', ['kept', 'same', 'new']],
+    ['upload', "the first step's body", ['new', 'same', 'new']],
+    ['upload', "a later step's body", ['kept', 'same', 'new']],
+    ['upload', 'a file swapped for another of the same name', ['kept', 'new', 'new']],
+    ['submit', 'no change', ['kept', 'kept', 'same']],
+    ['submit', "the first step's body", ['new', 'kept', 'new']],
+    ['submit', "a later step's body", ['kept', 'kept', 'new']],
+    ['submit', 'a file swapped for another of the same name', ['kept', 'new', 'new']],
+  ])('the %s step fails, then %s: the retry runs each step as %j and the service holds one submission of the latest form', async (failing, change, expected) => {
+    const on = service();
+    const steps = new SubmissionSteps();
+    const first = new Map<Step, string>();
+    const retry = new Map<Step, string>();
+    on.failNext(failing);
+    await expect(press(steps, on, FORM, first)).rejects.toThrow('Unavailable');
+    const changed = CHANGES[change](FORM);
+    await press(steps, on, changed, retry);
+    const ran = STEPS.map((step): Retry => (!retry.has(step) ? 'kept' : retry.get(step) === first.get(step) ? 'same' : 'new'));
+    expect(ran).toEqual(expected);
+    expect(on.state.submissions).toEqual([{ note: changed.note, proof: `rent.pdf:${[...changed.proof.bytes].join(',')}`, remarks: changed.remarks }]);
+  });
+});

@@ -74,48 +74,70 @@ export class SubmissionKey {
 /**
  * The record of a save made of several calls (create the record, upload a
  * file, attach it) across the retries of one submission: a step that went
- * through keeps its result (the created id) and is not run again, so a retry
- * after a failed upload attaches to the record the first try created instead
- * of creating a second. Each step is sent under its own `SubmissionKey`,
- * following its rule for the body that step sends.
+ * through keeps its result (the created id) and is not run again while the
+ * body it ran with is the same, so a retry after a failed upload attaches to
+ * the record the first try created instead of creating a second. A step
+ * whose body changed (the user picked another file, edited the form) runs
+ * again, under the key its `SubmissionKey` gives the new body; the steps
+ * after it see its new result in their own bodies and run again too.
+ *
+ * A body is everything the step's request sends, told apart by
+ * `submissionDigest`: a file goes in whole (its name, type and bytes, or
+ * whatever identity the picker gives, never its name alone), and a value
+ * taken at press time (a clock reading, a position) is a step of its own
+ * whose body is the submission's key, so a retry under that key sends the
+ * first reading and a new key takes a new one.
  *
  * ```ts
  * const expenseId = await steps.run('create', body, (key) => repository.addExpense(input, { idempotencyKey: key }).then((e) => e.expenseId));
- * const fileId = await steps.run('upload', bill.name, () => upload(bill));
+ * const fileId = await steps.run('upload', bill, () => upload(bill));
  * await steps.run('attach', { expenseId, fileId }, (key) => repository.attachFile(expenseId, fileId, { idempotencyKey: key }));
  * ```
  */
 export class SubmissionSteps {
-  private readonly results = new Map<string, unknown>();
+  private readonly results = new Map<string, { digest: string; result: unknown }>();
   private readonly keys = new Map<string, SubmissionKey>();
 
   /**
    * Runs step `name` with the key for `body`, unless it already went through
-   * in this submission: then gives its first result without a call.
+   * in this submission with the same body: then gives that result without a
+   * call. A step that went through with another body runs again.
    */
   async run<T>(name: string, body: unknown, call: (idempotencyKey: string) => Promise<T>): Promise<T> {
-    if (this.results.has(name)) return this.results.get(name) as T;
+    const digest = submissionDigest(body);
+    const done = this.results.get(name);
+    if (done !== undefined && done.digest === digest) return done.result as T;
+    // What the old body made no longer holds, even if this run fails: a later try back on the old body sends it again.
+    this.results.delete(name);
     let key = this.keys.get(name);
     if (key === undefined) {
       key = new SubmissionKey();
       this.keys.set(name, key);
     }
     const result = await key.send(body, call);
-    this.results.set(name, result);
+    this.results.set(name, { digest, result });
     return result;
   }
 
-  /** Whether step `name` went through in this submission. */
+  /** Whether step `name` went through in this submission, with whatever body. */
   has(name: string): boolean {
     return this.results.has(name);
   }
 
-  /** The result of step `name` once it went through. */
+  /**
+   * The result of step `name`'s last run that went through, whatever its
+   * body: for a save whose first step made a record that later tries change
+   * rather than make again.
+   */
   result<T>(name: string): T | undefined {
-    return this.results.get(name) as T | undefined;
+    return this.results.get(name)?.result as T | undefined;
   }
 
-  /** Step `name` runs again on the next try (what it made no longer fits, such as a bill replaced by another). */
+  /**
+   * Step `name` runs again on the next try, for a reason no body shows
+   * (the service refused what the step made). A changed input needs no
+   * call: its body tells.
+   */
   forget(name: string): void {
     this.results.delete(name);
     this.keys.delete(name);
