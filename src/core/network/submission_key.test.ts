@@ -88,6 +88,14 @@ describe('SubmissionKey', () => {
   });
 });
 
+/** A photo-sized file of patterned bytes, with one byte changed at `changed`. */
+function bigFile(changed?: number, length = 10_000_000, seed = 31): Uint8Array {
+  const bytes = new Uint8Array(length);
+  for (let i = 0; i < length; i += 1) bytes[i] = (i * seed) & 0xff;
+  if (changed !== undefined) bytes[changed] ^= 0xff;
+  return bytes;
+}
+
 describe('submissionDigest', () => {
   it.each<[string, unknown, unknown, boolean]>([
     ['fields in another order', { a: 1, b: { c: [1, 2] } }, { b: { c: [1, 2] }, a: 1 }, true],
@@ -102,6 +110,18 @@ describe('submissionDigest', () => {
     ['a text split differently across fields', { a: 'xy', b: '' }, { a: 'x', b: 'y' }, false],
   ])('%s: equal is %s', (_label, a, b, equal) => {
     expect(submissionDigest(a) === submissionDigest(b)).toBe(equal);
+  });
+
+  // A photo's megabytes are sampled, not read whole: another shot or scan differs in every part of the file.
+  it.each<[string, boolean, () => Uint8Array]>([
+    ['its copy', true, () => bigFile()],
+    ['one changed in its first block', false, () => bigFile(100)],
+    ['one changed in its last block', false, () => bigFile(10_000_000 - 1)],
+    ['one changed in a block between', false, () => bigFile(Math.floor(((10_000_000 - 4096) / 63) * 31) + 7)],
+    ['one a byte longer', false, () => bigFile(undefined, 10_000_001)],
+    ['another of the same size', false, () => bigFile(undefined, 10_000_000, 7)],
+  ])('a 10 MB file and %s: equal is %s', (_label, equal, other) => {
+    expect(submissionDigest({ name: 'scan.pdf', bytes: bigFile() }) === submissionDigest({ name: 'scan.pdf', bytes: other() })).toBe(equal);
   });
 });
 

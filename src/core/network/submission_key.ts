@@ -156,7 +156,8 @@ export class SubmissionSteps {
  * A short fingerprint of a body, the same for equal values whatever their
  * object identity or key order: plain and class objects by their own
  * enumerable fields (or `toJSON`, as a date), lists in order, bytes by their
- * content. What JSON leaves out (undefined fields, functions) is left out.
+ * content (a large file by its length and a spread of samples, see
+ * `feedBytes`). What JSON leaves out (undefined fields, functions) is left out.
  */
 export function submissionDigest(body: unknown): string {
   const hash = new Hash();
@@ -192,13 +193,11 @@ function feed(hash: Hash, value: unknown, path: Set<object>): void {
     return;
   }
   if (ArrayBuffer.isView(value)) {
-    hash.text(`b${value.byteLength}:`);
-    hash.bytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    feedBytes(hash, new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
     return;
   }
   if (value instanceof ArrayBuffer) {
-    hash.text(`b${value.byteLength}:`);
-    hash.bytes(new Uint8Array(value));
+    feedBytes(hash, new Uint8Array(value));
     return;
   }
   const toJson = (value as { toJSON?: unknown }).toJSON;
@@ -234,22 +233,55 @@ function feed(hash: Hash, value: unknown, path: Set<object>): void {
   path.delete(value);
 }
 
+/** Bytes up to this length are fed whole; longer ones by their length and `SAMPLE_BLOCKS` blocks spread over them. */
+const WHOLE_BYTES = 256 * 1024;
+const SAMPLE_BLOCKS = 64;
+const SAMPLE_BLOCK = 4 * 1024;
+
+/**
+ * A picked file's bytes. Feeding megabytes one by one would hold up the press
+ * on the phone, so a large one goes in by its length and evenly spread
+ * blocks, its first and last among them: another photo or scan differs in
+ * them even when its name and size are the same.
+ */
+function feedBytes(hash: Hash, bytes: Uint8Array): void {
+  hash.text(`b${bytes.length}:`);
+  if (bytes.length <= WHOLE_BYTES) {
+    hash.bytes(bytes);
+    return;
+  }
+  const stride = (bytes.length - SAMPLE_BLOCK) / (SAMPLE_BLOCKS - 1);
+  for (let block = 0; block < SAMPLE_BLOCKS; block += 1) {
+    const start = Math.floor(block * stride);
+    hash.bytes(bytes.subarray(start, start + SAMPLE_BLOCK));
+  }
+}
+
 /** Two 32-bit multiply-xor lanes over the fed units: 64 bits, plenty to tell one body from the last. */
 class Hash {
   private a = 0xdeadbeef;
   private b = 0x41c6ce57;
 
   text(text: string): void {
-    for (let i = 0; i < text.length; i += 1) this.unit(text.charCodeAt(i));
+    let { a, b } = this;
+    for (let i = 0; i < text.length; i += 1) {
+      const code = text.charCodeAt(i);
+      a = Math.imul(a ^ code, 2654435761);
+      b = Math.imul(b ^ code, 1597334677);
+    }
+    this.a = a;
+    this.b = b;
   }
 
   bytes(bytes: Uint8Array): void {
-    for (const byte of bytes) this.unit(byte);
-  }
-
-  private unit(code: number): void {
-    this.a = Math.imul(this.a ^ code, 2654435761);
-    this.b = Math.imul(this.b ^ code, 1597334677);
+    let { a, b } = this;
+    for (let i = 0; i < bytes.length; i += 1) {
+      const code = bytes[i];
+      a = Math.imul(a ^ code, 2654435761);
+      b = Math.imul(b ^ code, 1597334677);
+    }
+    this.a = a;
+    this.b = b;
   }
 
   hex(): string {
