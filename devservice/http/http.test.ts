@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ASHA, MEERA, VIKRAM, bearer, signedInServer, signIn, type SignedInServer } from '../test_helpers';
 import { buildServer } from '../server';
 import { requireRole } from './auth';
+import { ApiError } from './errors';
 import { defineBody, defineQuery, type BodyOf } from './validation';
 
 const NoteBody = defineBody({
@@ -13,13 +14,22 @@ const NoteBody = defineBody({
 const NoteQuery = defineQuery({ status: 'string?', tag: 'string?' });
 
 let created = 0;
+let verdicts: number[] = [];
 // Probe routes, registered the way route modules do.
 const probes = (app: FastifyInstance) => {
   created = 0;
+  verdicts = [];
   app.post('/api/v1/probe/notes', { config: { body: NoteBody } }, async (request, reply) => {
     const body = request.body as BodyOf<typeof NoteBody>;
     created++;
     return reply.code(201).send({ id: `note-${created}`, text: body.text });
+  });
+  // Answers with the next status of `verdicts` before doing anything, then makes a note once they run out.
+  app.post('/api/v1/probe/verdicts', { config: { body: NoteBody } }, async (request, reply) => {
+    const status = verdicts.shift();
+    if (status !== undefined) throw new ApiError(status, `REFUSED_${status}`, 'Not this time.');
+    created++;
+    return reply.code(201).send({ id: `note-${created}`, text: (request.body as BodyOf<typeof NoteBody>).text });
   });
   app.get('/api/v1/probe/notes', { config: { query: NoteQuery } }, async (request) => ({ query: request.query }));
   app.get('/api/v1/probe/loose', async (request) => ({ query: request.query }));
@@ -185,6 +195,21 @@ describe('idempotency', () => {
       expect([again.statusCode, again.json()]).toEqual([201, first.json()]);
       expect(created).toBe(1);
     });
+  });
+
+  it.each<[string, 'runs' | 'is answered from the first record', number]>([
+    ['a 429 of the rate limit', 'runs', 429],
+    ['a 408', 'runs', 408],
+    ["the route's own 409", 'is answered from the first record', 409],
+    ["the route's own 422", 'is answered from the first record', 422],
+  ])('after %s, the same request under the same key %s', async (_, expected, status) => {
+    verdicts = [status];
+    const send = () => server.app.inject({ method: 'POST', url: '/api/v1/probe/verdicts', payload: { text: 'one' }, headers: { ...bearer(server.token), 'idempotency-key': 'k-v' } });
+    const first = await send();
+    const again = await send();
+    expect(first.statusCode).toBe(status);
+    if (expected === 'runs') expect([again.statusCode, again.headers['idempotent-replayed'], created]).toEqual([201, undefined, 1]);
+    else expect([again.statusCode, again.json(), again.headers['idempotent-replayed'], created]).toEqual([status, first.json(), 'true', 0]);
   });
 
   it('keys per user, and does not keep refused calls', async () => {
