@@ -66,7 +66,12 @@ export function useLeadDuplicateCheck(repository: LeadRepository) {
   return (mobile: string) => client.fetchQuery({ queryKey: leadKeys.duplicates(mobile), queryFn: () => repository.checkDuplicates(mobile), staleTime: 0 });
 }
 
-/** Logs one call. The sheet's own clock stays out of the body's digest, so a retry after a lost answer keeps its key. */
+/**
+ * Logs one call. The duration grows with every try and stays out of the
+ * body's digest, so a retry after a lost answer keeps its key; the service
+ * lets a repeat of the same call differ in that field alone and answers it
+ * from the call it recorded.
+ */
 export function useLogCall(repository: LeadRepository, leadId: string) {
   return useSubmit({
     mutationKey: leadKeys.logCall(leadId),
