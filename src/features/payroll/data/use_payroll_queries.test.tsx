@@ -45,3 +45,27 @@ describe('submitting the tax declaration again after the submit failed', () => {
     expect(submitted).toEqual([draft.toJson()]);
   });
 });
+
+describe('attaching a proof again after the attach failed', () => {
+  const PROOF = { fileName: 'rent.pdf', contentType: 'application/pdf', bytes: new Uint8Array([1, 2, 3]) };
+  it.each<[string, 'same key' | 'new key', typeof PROOF, readonly string[]]>([
+    ['the same file', 'same key', { ...PROOF, bytes: PROOF.bytes.slice() }, ['fil-1']],
+    ['another file of the same name and size', 'new key', { ...PROOF, bytes: new Uint8Array([7, 8, 9]) }, ['fil-1']],
+    ['the same file beside other kept proofs', 'new key', PROOF, []],
+  ])('with %s goes under the %s', async (_, expected, proof, attached) => {
+    const keys: (string | null | undefined)[] = [];
+    const attachProof = jest.fn(async (_year: string, _item: string, _proof: unknown, _attached: readonly string[], options?: { idempotencyKey?: string | null }) => {
+      keys.push(options?.idempotencyKey);
+      if (keys.length === 1) throw new ApiException('The service is busy.', { statusCode: 503 });
+      return TaxDeclaration.fromJson({});
+    });
+    const { result } = renderHook(() => useDeclarationWrites(fakeOf<PayrollRepository>({ attachProof })), { wrapper: QueryScope });
+    for (const [sent, kept] of [[PROOF, ['fil-1']], [proof, attached]] as const) {
+      await act(async () => {
+        result.current.upload.submit({ financialYear: YEAR, itemId: 'SEC_80GG', proof: sent, attached: kept }, { onError: () => undefined });
+      });
+    }
+    expect(keys).toHaveLength(2);
+    expect(keys[1] === keys[0]).toBe(expected === 'same key');
+  });
+});
