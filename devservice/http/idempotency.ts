@@ -114,8 +114,7 @@ export function installIdempotency(app: FastifyInstance, ctx: RouteContext): voi
     const method = request.method;
     const path = decodedPathOf(request);
     const bodyDigest = bodyDigestOf(request);
-    const existing = idempotency.get(mapKey);
-    if (existing) {
+    for (let existing = idempotency.get(mapKey); existing !== undefined; existing = idempotency.get(mapKey)) {
       if (existing.method !== method || existing.path !== path) {
         throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED', 'This request key was already used for a different request.');
       }
@@ -128,7 +127,8 @@ export function installIdempotency(app: FastifyInstance, ctx: RouteContext): voi
       }
       const answer = existing.answer ?? (await existing.settled);
       if (answer) return replay(reply, answer);
-      // The first call was not kept (a server error): this one runs as the first.
+      // The first call was not kept (a server error, a "not now"): this one runs as the first, unless
+      // another repeat that waited with it already does; then this one waits for that one.
     }
     const entry = newEntry(method, path, bodyDigest);
     idempotency.set(mapKey, entry);
