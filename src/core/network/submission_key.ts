@@ -82,8 +82,8 @@ export class SubmissionKey {
  * after it see its new result in their own bodies and run again too.
  *
  * A body is everything the step's request sends, told apart by
- * `submissionDigest`: a file goes in whole (its name, type and bytes, or
- * whatever identity the picker gives, never its name alone), and a value
+ * `submissionDigest`: a file goes in by its identity (its name, type and
+ * content, whatever the picker gives, never its name alone), and a value
  * taken at press time (a clock reading, a position) is a step of its own
  * whose body is the submission's key, so a retry under that key sends the
  * first reading and a new key takes a new one.
