@@ -76,9 +76,10 @@ declare module 'fastify' {
     /** The query parameters the route reads (400 VALIDATION_FAILED for one given twice). */
     query?: QuerySchema;
     /**
-     * Top-level body fields that do not make a repeat under one
-     * "Idempotency-Key" another request: a replay from the phone's queue adds
-     * or recomputes them (the attendance "offline" stamp) on every attempt.
+     * Top-level body fields a retry under one "Idempotency-Key" may change
+     * and still be the same request, answered from the first record: a
+     * replay from the phone's queue adds or recomputes them (the attendance
+     * "offline" stamp), or they move on with each try (a call's duration).
      */
     sameRequestIgnores?: readonly string[];
     /** Leave out of the "/__test/requests" list (static files, test routes). */

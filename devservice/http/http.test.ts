@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ASHA, MEERA, VIKRAM, bearer, signedInServer, signIn, type SignedInServer } from '../test_helpers';
 import { buildServer } from '../server';
 import { requireRole } from './auth';
+import { ApiError } from './errors';
 import { defineBody, defineQuery, type BodyOf } from './validation';
 
 const NoteBody = defineBody({
@@ -13,13 +14,34 @@ const NoteBody = defineBody({
 const NoteQuery = defineQuery({ status: 'string?', tag: 'string?' });
 
 let created = 0;
+let verdicts: number[] = [];
+let gate: Promise<void> = Promise.resolve();
+/** Calls of the verdicts route past their own checks, about to meet the idempotency store. */
+let arrived = 0;
+let onArrival = () => undefined as void;
 // Probe routes, registered the way route modules do.
 const probes = (app: FastifyInstance) => {
   created = 0;
+  verdicts = [];
+  gate = Promise.resolve();
+  arrived = 0;
+  onArrival = () => undefined;
   app.post('/api/v1/probe/notes', { config: { body: NoteBody } }, async (request, reply) => {
     const body = request.body as BodyOf<typeof NoteBody>;
     created++;
     return reply.code(201).send({ id: `note-${created}`, text: body.text });
+  });
+  // Answers with the next status of `verdicts` before doing anything (once `gate` opens), then makes a note once they run out.
+  const arrive = async () => {
+    arrived += 1;
+    onArrival();
+  };
+  app.post('/api/v1/probe/verdicts', { config: { body: NoteBody }, preHandler: arrive }, async (request, reply) => {
+    const status = verdicts.shift();
+    await gate;
+    if (status !== undefined) throw new ApiError(status, `REFUSED_${status}`, 'Not this time.');
+    created++;
+    return reply.code(201).send({ id: `note-${created}`, text: (request.body as BodyOf<typeof NoteBody>).text });
   });
   app.get('/api/v1/probe/notes', { config: { query: NoteQuery } }, async (request) => ({ query: request.query }));
   app.get('/api/v1/probe/loose', async (request) => ({ query: request.query }));
@@ -185,6 +207,38 @@ describe('idempotency', () => {
       expect([again.statusCode, again.json()]).toEqual([201, first.json()]);
       expect(created).toBe(1);
     });
+  });
+
+  it.each<[string, 'runs' | 'is answered from the first record', number]>([
+    ['a 429 of the rate limit', 'runs', 429],
+    ['a 408', 'runs', 408],
+    ["the route's own 409", 'is answered from the first record', 409],
+    ["the route's own 422", 'is answered from the first record', 422],
+  ])('after %s, the same request under the same key %s', async (_, expected, status) => {
+    verdicts = [status];
+    const send = () => server.app.inject({ method: 'POST', url: '/api/v1/probe/verdicts', payload: { text: 'one' }, headers: { ...bearer(server.token), 'idempotency-key': 'k-v' } });
+    const first = await send();
+    const again = await send();
+    expect(first.statusCode).toBe(status);
+    if (expected === 'runs') expect([again.statusCode, again.headers['idempotent-replayed'], created]).toEqual([201, undefined, 1]);
+    else expect([again.statusCode, again.json(), again.headers['idempotent-replayed'], created]).toEqual([status, first.json(), 'true', 0]);
+  });
+
+  it('runs one of two repeats that waited on a first answered 429, and answers the other from it', async () => {
+    let open!: () => void;
+    gate = new Promise<void>((resolve) => (open = resolve));
+    verdicts = [429];
+    const send = () => server.app.inject({ method: 'POST', url: '/api/v1/probe/verdicts', payload: { text: 'one' }, headers: { ...bearer(server.token), 'idempotency-key': 'k-w' } });
+    const allIn = new Promise<void>((resolve) => (onArrival = () => void (arrived === 3 && resolve())));
+    const first = send();
+    // The repeats arrive while the first is held at the gate, and wait on it once their turn of the event loop is through.
+    const repeats = [send(), send()];
+    await allIn;
+    await new Promise((resolve) => setImmediate(resolve));
+    open();
+    expect((await first).statusCode).toBe(429);
+    const [a, b] = await Promise.all(repeats);
+    expect([a.statusCode, b.statusCode, a.json(), created]).toEqual([201, 201, b.json(), 1]);
   });
 
   it('keys per user, and does not keep refused calls', async () => {

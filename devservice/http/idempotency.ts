@@ -10,20 +10,29 @@ import { decodedPathOf, MUTATING_METHODS } from './paths';
  * The idempotency store: a mutating call (POST, PUT, PATCH, DELETE) by a
  * signed-in user with an "Idempotency-Key" already seen for that user gets
  * the first answer again (status and body, with "Idempotent-Replayed: true")
- * and the handler does not run. The check runs after the auth guard, the body
- * check and the route's own preHandlers (rights), so a refused call (401, 400,
- * 403) is not kept and a retry after a token refresh runs for real. Answers
- * of 500 and above are not kept either, nor are injected faults. A key reused
- * for another method or path is refused with 422 "IDEMPOTENCY_KEY_REUSED",
- * and, when `ResolvedOptions.checkRepeatedBodies` is on, so is one reused
- * with another body: a client must make a new key when what it sends
- * changes, or a corrected retry would be answered with the old answer.
- * "The same body" is the same parsed JSON (key order and spacing do not
- * count) and, for a form, the same file parts: field name, file name, content
- * type and bytes; top-level fields the route lists in
- * `config.sameRequestIgnores` do not count. A repeat that arrives while the first call is still running
- * waits for it.
+ * and the handler does not run. Only answers of calls the route started to
+ * carry out are kept, its own refusals (a 409 of a record that moved on, a
+ * 422 of its checks) among them, so they are replayed. The check runs after
+ * the auth guard, the body check and the route's own preHandlers (rights), so
+ * a call refused before that (401, 400, 403) is not kept and a retry after a
+ * token refresh runs for real. Nor are kept: answers of 500 and above,
+ * injected faults, and the answers that say "not now" rather than "no" (408,
+ * 429): a retry after those runs as the first. A repeat that arrives while
+ * the first call is still running waits for it and gets its answer, never a
+ * 409 of its own. A key reused for another method or path is refused with
+ * 422 "IDEMPOTENCY_KEY_REUSED", and, when
+ * `ResolvedOptions.checkRepeatedBodies` is on, so is one reused with another
+ * body: a client must make a new key when what it sends changes, or a
+ * corrected retry would be answered with the old answer. "The same body" is
+ * the same parsed JSON (key order and spacing do not count) and, for a form,
+ * the same file parts: field name, file name, content type and bytes. The
+ * top-level fields a route lists in `config.sameRequestIgnores` are the ones
+ * a retry may change (a punch's stamp, a call's duration that grows with each
+ * try): a repeat that differs only there gets the first answer.
  */
+
+/** Statuses that tell the caller to come back later: the route did nothing a retry should be answered from. */
+const NOT_KEPT = new Set([408, 429]);
 
 const kIdempotency = Symbol('devservice.idempotency');
 
@@ -105,8 +114,7 @@ export function installIdempotency(app: FastifyInstance, ctx: RouteContext): voi
     const method = request.method;
     const path = decodedPathOf(request);
     const bodyDigest = bodyDigestOf(request);
-    const existing = idempotency.get(mapKey);
-    if (existing) {
+    for (let existing = idempotency.get(mapKey); existing !== undefined; existing = idempotency.get(mapKey)) {
       if (existing.method !== method || existing.path !== path) {
         throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED', 'This request key was already used for a different request.');
       }
@@ -119,7 +127,8 @@ export function installIdempotency(app: FastifyInstance, ctx: RouteContext): voi
       }
       const answer = existing.answer ?? (await existing.settled);
       if (answer) return replay(reply, answer);
-      // The first call was not kept (a server error): this one runs as the first.
+      // The first call was not kept (a server error, a "not now"): this one runs as the first, unless
+      // another repeat that waited with it already does; then this one waits for that one.
     }
     const entry = newEntry(method, path, bodyDigest);
     idempotency.set(mapKey, entry);
@@ -144,7 +153,7 @@ export function installIdempotency(app: FastifyInstance, ctx: RouteContext): voi
     const state = (request as WithState)[kIdempotency];
     if (!state || state.done) return payload;
     const storable = payload === null || payload === undefined || typeof payload === 'string' || Buffer.isBuffer(payload);
-    if (reply.statusCode >= 500 || !storable) {
+    if (reply.statusCode >= 500 || NOT_KEPT.has(reply.statusCode) || !storable) {
       forget(state);
       return payload;
     }

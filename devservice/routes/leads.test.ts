@@ -33,6 +33,20 @@ it('serves the day: 36 to call (a page of 20), 7 follow-ups with this afternoonâ
   expect((await server.get('/api/v1/leads/led-2503')).json()).toMatchObject({ name: 'Prema Hegde', stage: 'NOT_INTERESTED', lostReasonCode: null });
 });
 
+it.each<[string, Record<string, unknown>, number, number]>([
+  ['a longer duration is answered from the first record', { durationSeconds: 57 }, 201, 1],
+  ['other notes are refused', { durationSeconds: 57, notes: 'Call back after lunch' }, 422, 1],
+])('a call logged again under its key: %s', async (_, change, status, logged) => {
+  const call = { startedAt: '2025-03-05T04:31:00.000Z', durationSeconds: 42, status: 'CONNECTED', outcome: 'INTERESTED' };
+  const calls = async () => (await server.get('/api/v1/leads/led-2401/calls?page=0&size=50')).json().totalItems as number;
+  const before = await calls();
+  const first = await server.send('POST', '/api/v1/leads/led-2401/calls', call, { key: 'call-k1' });
+  const again = await server.send('POST', '/api/v1/leads/led-2401/calls', { ...call, ...change }, { key: 'call-k1' });
+  expect([first.statusCode, again.statusCode]).toEqual([201, status]);
+  if (status === 201) expect(again.json()).toEqual(first.json());
+  expect((await calls()) - before).toBe(logged);
+});
+
 it('logs a call with checked codes and moves the lead to its follow-up', async () => {
   const call = { startedAt: '2025-03-05T04:31:00.000Z', durationSeconds: 42, status: 'CONNECTED', outcome: 'CALLBACK_REQUESTED', nextFollowUpAt: '2025-03-06T05:30:00.000Z' };
   expect((await server.send('POST', '/api/v1/leads/led-2401/calls', { ...call, status: 'connected' })).statusCode).toBe(400);

@@ -263,7 +263,8 @@ export const leadRoutes: RouteModule = (app, { store }) => {
     return { ...result, items: result.items.map((call) => callView(call, lead.leadId, store.personById(call.userId))) };
   });
 
-  app.post<{ Params: { leadId: string } }>('/api/v1/leads/:leadId/calls', { config: { body: CallBody } }, async (request, reply) => {
+  // The phone measures the call until the save goes through, so a retry of the same call carries a longer duration.
+  app.post<{ Params: { leadId: string } }>('/api/v1/leads/:leadId/calls', { config: { body: CallBody, sameRequestIgnores: ['durationSeconds'] } }, async (request, reply) => {
     const me = currentUser(request);
     const lead = ownLead(me, request.params.leadId);
     const body = request.body as BodyOf<typeof CallBody>;

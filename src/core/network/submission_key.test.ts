@@ -88,6 +88,14 @@ describe('SubmissionKey', () => {
   });
 });
 
+/** A photo-sized file of patterned bytes, with one byte changed at `changed`. */
+function bigFile(changed?: number, length = 10_000_000, seed = 31): Uint8Array {
+  const bytes = new Uint8Array(length);
+  for (let i = 0; i < length; i += 1) bytes[i] = (i * seed) & 0xff;
+  if (changed !== undefined) bytes[changed] ^= 0xff;
+  return bytes;
+}
+
 describe('submissionDigest', () => {
   it.each<[string, unknown, unknown, boolean]>([
     ['fields in another order', { a: 1, b: { c: [1, 2] } }, { b: { c: [1, 2] }, a: 1 }, true],
@@ -102,6 +110,18 @@ describe('submissionDigest', () => {
     ['a text split differently across fields', { a: 'xy', b: '' }, { a: 'x', b: 'y' }, false],
   ])('%s: equal is %s', (_label, a, b, equal) => {
     expect(submissionDigest(a) === submissionDigest(b)).toBe(equal);
+  });
+
+  // A photo's megabytes are sampled, not read whole: another shot or scan differs in every part of the file.
+  it.each<[string, boolean, () => Uint8Array]>([
+    ['its copy', true, () => bigFile()],
+    ['one changed in its first block', false, () => bigFile(100)],
+    ['one changed in its last block', false, () => bigFile(10_000_000 - 1)],
+    ['one changed in a block between', false, () => bigFile(Math.floor(((10_000_000 - 4096) / 63) * 31) + 7)],
+    ['one a byte longer', false, () => bigFile(undefined, 10_000_001)],
+    ['another of the same size', false, () => bigFile(undefined, 10_000_000, 7)],
+  ])('a 10 MB file and %s: equal is %s', (_label, equal, other) => {
+    expect(submissionDigest({ name: 'scan.pdf', bytes: bigFile() }) === submissionDigest({ name: 'scan.pdf', bytes: other() })).toBe(equal);
   });
 });
 
@@ -156,5 +176,90 @@ describe('SubmissionSteps', () => {
     expect(calls[4]).toMatch(/^create /);
     expect(calls[4]).not.toBe(calls[0]);
     expect(calls[6]).not.toBe(calls[2]);
+  });
+});
+
+describe('SubmissionSteps across a changed input', () => {
+  // A declaration-like save: the draft is put, a proof goes up, then both are submitted together.
+  type Step = 'save' | 'upload' | 'submit';
+  type Form = { note: string; proof: { name: string; bytes: Uint8Array }; remarks: string };
+  const STEPS: readonly Step[] = ['save', 'upload', 'submit'];
+
+  /** The service: one draft put in place, stored files, and the submissions, each key answered once. */
+  function service() {
+    const answered = new Map<string, unknown>();
+    const state = { draft: null as { note: string; version: number } | null, files: new Map<string, string>(), submissions: [] as { note: string; proof: string; remarks: string }[] };
+    let failing: Step | null = null;
+    const handle = <T>(step: Step, key: string, work: () => T): Promise<T> => {
+      if (failing === step) {
+        failing = null;
+        return Promise.reject(new ApiException('Unavailable', { statusCode: 503 }));
+      }
+      if (!answered.has(`${step} ${key}`)) answered.set(`${step} ${key}`, work());
+      return Promise.resolve(answered.get(`${step} ${key}`) as T);
+    };
+    return {
+      state,
+      failNext: (step: Step) => (failing = step),
+      put: (key: string, note: string) => handle('save', key, () => (state.draft = { note, version: (state.draft?.version ?? 0) + 1 }).version),
+      upload: (key: string, proof: Form['proof']) =>
+        handle('upload', key, () => {
+          const id = `file-${state.files.size + 1}`;
+          state.files.set(id, `${proof.name}:${[...proof.bytes].join(',')}`);
+          return id;
+        }),
+      submit: (key: string, version: number, fileId: string, remarks: string) =>
+        handle('submit', key, () => {
+          if (state.draft?.version !== version) throw new Error('submitted a stale draft');
+          state.submissions.push({ note: state.draft.note, proof: state.files.get(fileId) ?? '', remarks });
+        }),
+    };
+  }
+
+  async function press(steps: SubmissionSteps, on: ReturnType<typeof service>, form: Form, keys: Map<Step, string>): Promise<void> {
+    const logged = <T>(step: Step, call: (key: string) => Promise<T>) => (key: string) => {
+      keys.set(step, key);
+      return call(key);
+    };
+    const version = await steps.run('save', { note: form.note }, logged('save', (key) => on.put(key, form.note)));
+    const fileId = await steps.run('upload', form.proof, logged('upload', (key) => on.upload(key, form.proof)));
+    await steps.run('submit', { version, fileId, remarks: form.remarks }, logged('submit', (key) => on.submit(key, version, fileId, form.remarks)));
+  }
+
+  const FORM: Form = { note: 'Rent 18,000 a month', proof: { name: 'rent.pdf', bytes: new Uint8Array([1, 2, 3]) }, remarks: 'As agreed' };
+  const CHANGES: Record<string, (form: Form) => Form> = {
+    'no change': (form) => ({ ...form, proof: { ...form.proof, bytes: form.proof.bytes.slice() } }),
+    "the first step's body": (form) => ({ ...form, note: 'Rent 21,000 a month' }),
+    "a later step's body": (form) => ({ ...form, remarks: 'Revised' }),
+    'a file swapped for another of the same name': (form) => ({ ...form, proof: { name: 'rent.pdf', bytes: new Uint8Array([9, 9]) } }),
+  };
+
+  // What each step does on the retry: not run ('kept'), run under the failed try's key ('same'), or under a key it never had ('new').
+  type Retry = 'kept' | 'same' | 'new';
+  it.each<[Step, string, [Retry, Retry, Retry]]>([
+    ['save', 'no change', ['same', 'new', 'new']],
+    ['save', "the first step's body", ['new', 'new', 'new']],
+    ['save', "a later step's body", ['same', 'new', 'new']],
+    ['save', 'a file swapped for another of the same name', ['same', 'new', 'new']],
+    ['upload', 'no change', ['kept', 'same', 'new']],
+    ['upload', "the first step's body", ['new', 'same', 'new']],
+    ['upload', "a later step's body", ['kept', 'same', 'new']],
+    ['upload', 'a file swapped for another of the same name', ['kept', 'new', 'new']],
+    ['submit', 'no change', ['kept', 'kept', 'same']],
+    ['submit', "the first step's body", ['new', 'kept', 'new']],
+    ['submit', "a later step's body", ['kept', 'kept', 'new']],
+    ['submit', 'a file swapped for another of the same name', ['kept', 'new', 'new']],
+  ])('the %s step fails, then %s: the retry runs each step as %j and the service holds one submission of the latest form', async (failing, change, expected) => {
+    const on = service();
+    const steps = new SubmissionSteps();
+    const first = new Map<Step, string>();
+    const retry = new Map<Step, string>();
+    on.failNext(failing);
+    await expect(press(steps, on, FORM, first)).rejects.toThrow('Unavailable');
+    const changed = CHANGES[change](FORM);
+    await press(steps, on, changed, retry);
+    const ran = STEPS.map((step): Retry => (!retry.has(step) ? 'kept' : retry.get(step) === first.get(step) ? 'same' : 'new'));
+    expect(ran).toEqual(expected);
+    expect(on.state.submissions).toEqual([{ note: changed.note, proof: `rent.pdf:${[...changed.proof.bytes].join(',')}`, remarks: changed.remarks }]);
   });
 });

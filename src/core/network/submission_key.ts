@@ -74,48 +74,70 @@ export class SubmissionKey {
 /**
  * The record of a save made of several calls (create the record, upload a
  * file, attach it) across the retries of one submission: a step that went
- * through keeps its result (the created id) and is not run again, so a retry
- * after a failed upload attaches to the record the first try created instead
- * of creating a second. Each step is sent under its own `SubmissionKey`,
- * following its rule for the body that step sends.
+ * through keeps its result (the created id) and is not run again while the
+ * body it ran with is the same, so a retry after a failed upload attaches to
+ * the record the first try created instead of creating a second. A step
+ * whose body changed (the user picked another file, edited the form) runs
+ * again, under the key its `SubmissionKey` gives the new body; the steps
+ * after it see its new result in their own bodies and run again too.
+ *
+ * A body is everything the step's request sends, told apart by
+ * `submissionDigest`: a file goes in by its identity (its name, type and
+ * content, whatever the picker gives, never its name alone), and a value
+ * taken at press time (a clock reading, a position) is a step of its own
+ * whose body is the submission's key, so a retry under that key sends the
+ * first reading and a new key takes a new one.
  *
  * ```ts
  * const expenseId = await steps.run('create', body, (key) => repository.addExpense(input, { idempotencyKey: key }).then((e) => e.expenseId));
- * const fileId = await steps.run('upload', bill.name, () => upload(bill));
+ * const fileId = await steps.run('upload', bill, () => upload(bill));
  * await steps.run('attach', { expenseId, fileId }, (key) => repository.attachFile(expenseId, fileId, { idempotencyKey: key }));
  * ```
  */
 export class SubmissionSteps {
-  private readonly results = new Map<string, unknown>();
+  private readonly results = new Map<string, { digest: string; result: unknown }>();
   private readonly keys = new Map<string, SubmissionKey>();
 
   /**
    * Runs step `name` with the key for `body`, unless it already went through
-   * in this submission: then gives its first result without a call.
+   * in this submission with the same body: then gives that result without a
+   * call. A step that went through with another body runs again.
    */
   async run<T>(name: string, body: unknown, call: (idempotencyKey: string) => Promise<T>): Promise<T> {
-    if (this.results.has(name)) return this.results.get(name) as T;
+    const digest = submissionDigest(body);
+    const done = this.results.get(name);
+    if (done !== undefined && done.digest === digest) return done.result as T;
+    // What the old body made no longer holds, even if this run fails: a later try back on the old body sends it again.
+    this.results.delete(name);
     let key = this.keys.get(name);
     if (key === undefined) {
       key = new SubmissionKey();
       this.keys.set(name, key);
     }
     const result = await key.send(body, call);
-    this.results.set(name, result);
+    this.results.set(name, { digest, result });
     return result;
   }
 
-  /** Whether step `name` went through in this submission. */
+  /** Whether step `name` went through in this submission, with whatever body. */
   has(name: string): boolean {
     return this.results.has(name);
   }
 
-  /** The result of step `name` once it went through. */
+  /**
+   * The result of step `name`'s last run that went through, whatever its
+   * body: for a save whose first step made a record that later tries change
+   * rather than make again.
+   */
   result<T>(name: string): T | undefined {
-    return this.results.get(name) as T | undefined;
+    return this.results.get(name)?.result as T | undefined;
   }
 
-  /** Step `name` runs again on the next try (what it made no longer fits, such as a bill replaced by another). */
+  /**
+   * Step `name` runs again on the next try, for a reason no body shows
+   * (the service refused what the step made). A changed input needs no
+   * call: its body tells.
+   */
   forget(name: string): void {
     this.results.delete(name);
     this.keys.delete(name);
@@ -134,7 +156,8 @@ export class SubmissionSteps {
  * A short fingerprint of a body, the same for equal values whatever their
  * object identity or key order: plain and class objects by their own
  * enumerable fields (or `toJSON`, as a date), lists in order, bytes by their
- * content. What JSON leaves out (undefined fields, functions) is left out.
+ * content (a large file by its length and a spread of samples, see
+ * `feedBytes`). What JSON leaves out (undefined fields, functions) is left out.
  */
 export function submissionDigest(body: unknown): string {
   const hash = new Hash();
@@ -170,13 +193,11 @@ function feed(hash: Hash, value: unknown, path: Set<object>): void {
     return;
   }
   if (ArrayBuffer.isView(value)) {
-    hash.text(`b${value.byteLength}:`);
-    hash.bytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    feedBytes(hash, new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
     return;
   }
   if (value instanceof ArrayBuffer) {
-    hash.text(`b${value.byteLength}:`);
-    hash.bytes(new Uint8Array(value));
+    feedBytes(hash, new Uint8Array(value));
     return;
   }
   const toJson = (value as { toJSON?: unknown }).toJSON;
@@ -212,22 +233,55 @@ function feed(hash: Hash, value: unknown, path: Set<object>): void {
   path.delete(value);
 }
 
+/** Bytes up to this length are fed whole; longer ones by their length and `SAMPLE_BLOCKS` blocks spread over them. */
+const WHOLE_BYTES = 256 * 1024;
+const SAMPLE_BLOCKS = 64;
+const SAMPLE_BLOCK = 4 * 1024;
+
+/**
+ * A picked file's bytes. Feeding megabytes one by one would hold up the press
+ * on the phone, so a large one goes in by its length and evenly spread
+ * blocks, its first and last among them: another photo or scan differs in
+ * them even when its name and size are the same.
+ */
+function feedBytes(hash: Hash, bytes: Uint8Array): void {
+  hash.text(`b${bytes.length}:`);
+  if (bytes.length <= WHOLE_BYTES) {
+    hash.bytes(bytes);
+    return;
+  }
+  const stride = (bytes.length - SAMPLE_BLOCK) / (SAMPLE_BLOCKS - 1);
+  for (let block = 0; block < SAMPLE_BLOCKS; block += 1) {
+    const start = Math.floor(block * stride);
+    hash.bytes(bytes.subarray(start, start + SAMPLE_BLOCK));
+  }
+}
+
 /** Two 32-bit multiply-xor lanes over the fed units: 64 bits, plenty to tell one body from the last. */
 class Hash {
   private a = 0xdeadbeef;
   private b = 0x41c6ce57;
 
   text(text: string): void {
-    for (let i = 0; i < text.length; i += 1) this.unit(text.charCodeAt(i));
+    let { a, b } = this;
+    for (let i = 0; i < text.length; i += 1) {
+      const code = text.charCodeAt(i);
+      a = Math.imul(a ^ code, 2654435761);
+      b = Math.imul(b ^ code, 1597334677);
+    }
+    this.a = a;
+    this.b = b;
   }
 
   bytes(bytes: Uint8Array): void {
-    for (const byte of bytes) this.unit(byte);
-  }
-
-  private unit(code: number): void {
-    this.a = Math.imul(this.a ^ code, 2654435761);
-    this.b = Math.imul(this.b ^ code, 1597334677);
+    let { a, b } = this;
+    for (let i = 0; i < bytes.length; i += 1) {
+      const code = bytes[i];
+      a = Math.imul(a ^ code, 2654435761);
+      b = Math.imul(b ^ code, 1597334677);
+    }
+    this.a = a;
+    this.b = b;
   }
 
   hex(): string {

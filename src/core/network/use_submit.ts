@@ -19,7 +19,7 @@ export interface Submission {
    * for, new after a refusal, a changed body or a success.
    */
   readonly idempotencyKey: string;
-  /** For a save of several calls: the steps that went through, kept across retries, each with its own key. */
+  /** For a save of several calls: the steps that went through, kept across retries while each one's body is the same, each with its own key. */
   readonly steps: SubmissionSteps;
   /**
    * Aborts once the screen that submitted is gone: a save that opens pages or

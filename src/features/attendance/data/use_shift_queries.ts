@@ -24,8 +24,8 @@ export const shiftKeys = {
  */
 function madeAt(steps: SubmissionSteps, idempotencyKey: string) {
   return {
-    stamp: () => steps.run(`stamp ${idempotencyKey}`, null, () => ActionStamp.now()),
-    location: () => steps.run(`location ${idempotencyKey}`, null, () => captureLocation()),
+    stamp: () => steps.run('stamp', idempotencyKey, () => ActionStamp.now()),
+    location: () => steps.run('location', idempotencyKey, () => captureLocation()),
   };
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import type { SubmissionSteps } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import type { UploadProgress } from '../../../core/services/file_upload_service';
@@ -102,12 +103,12 @@ export function useMyColdVisits(repository: Pick<ColdVisitRepository, 'fetchMyVi
 const announce = () => ColdVisitChanges.instance.changed();
 
 /**
- * The time a step's body carries, fixed by its submission: a retry under the
- * same key sends the very body of the first attempt, which is what the
- * service's record of that key holds.
+ * The time a write's body carries, taken once per submission key: a retry
+ * under the same key sends the very body of the first attempt, which is what
+ * the service's record of that key holds, and a new key (the form changed,
+ * or the service refused) takes the time afresh.
  */
-const stepTime = (steps: { run<T>(name: string, body: unknown, call: () => Promise<T>): Promise<T> }) =>
-  steps.run('time', null, async () => DeviceClock.now());
+const stepTime = (steps: SubmissionSteps, idempotencyKey: string) => steps.run('time', idempotencyKey, async () => DeviceClock.now());
 
 // ---- Opening and starting ---------------------------------------------------
 
@@ -131,7 +132,7 @@ export function useStartColdVisit(repository: OfflineFirstColdVisitRepository) {
     mutationKey: coldVisitKeys.start(),
     family: coldVisitKeys.writes(),
     mutationFn: async ({ leadId, routeVisitId }: StartInput, { idempotencyKey, steps }) => {
-      const at = await stepTime(steps);
+      const at = await stepTime(steps, idempotencyKey);
       return repository.start(leadId, { routeVisitId }, { idempotencyKey, at });
     },
     onSuccess: announce,
@@ -283,8 +284,8 @@ export function useColdVisitCheckOut(
   return useSubmit({
     mutationKey: coldVisitKeys.write('check-out', visitId),
     mutationFn: async (input: CheckOutInput, { idempotencyKey, steps }) => {
-      const location = await steps.run('fix', null, positionNow);
-      const at = await stepTime(steps);
+      const location = await steps.run('fix', idempotencyKey, positionNow);
+      const at = await stepTime(steps, idempotencyKey);
       return repository.checkOut(
         visitId,
         input.outcome,

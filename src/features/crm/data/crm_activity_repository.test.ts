@@ -75,6 +75,57 @@ describe('create, update and completion', () => {
     ]);
   });
 
+  describe('a create whose completion failed, retried with the sheet changed', () => {
+    /** The service's activities, each write answered once per idempotency key; the first completion is lost on the way. */
+    function activities() {
+      const held = new Map<string, { fields: unknown; status: 'OPEN' | 'DONE' }>();
+      const answers = new Map<string, unknown>();
+      let completions = 0;
+      const answer = (id: string) => ({ activityId: id, status: held.get(id)?.status });
+      const write = (key: string | null | undefined, work: () => unknown) => {
+        if (key == null) throw new Error('a write without a key');
+        if (!answers.has(key)) answers.set(key, work());
+        return Promise.resolve(answers.get(key));
+      };
+      jest.spyOn(ApiClient.instance, 'post').mockImplementation(async (path, options) => {
+        if (path === '/api/v1/crm/activities') {
+          return write(options?.idempotencyKey, () => {
+            const id = `act-${held.size + 1}`;
+            held.set(id, { fields: options?.body, status: 'OPEN' });
+            return answer(id);
+          });
+        }
+        const [, id, action] = /activities\/([^/]+)\/(complete|reopen)$/.exec(path) ?? [];
+        if (action === 'complete' && ++completions === 1) throw new ApiException("We couldn't reach Orvanta.", { offline: true });
+        return write(options?.idempotencyKey, () => {
+          held.get(id)!.status = action === 'complete' ? 'DONE' : 'OPEN';
+          return answer(id);
+        });
+      });
+      jest.spyOn(ApiClient.instance, 'put').mockImplementation(async (path, body, options) =>
+        write(options?.idempotencyKey, () => {
+          const id = path.split('/').pop()!;
+          held.get(id)!.fields = body;
+          return answer(id);
+        }),
+      );
+      return held;
+    }
+
+    it.each<[string, Partial<CrmActivityDraft>, { fields: unknown; status: string }]>([
+      ['the same draft', { done: true }, { fields: BODY, status: 'DONE' }],
+      ['"Already done" off and the title edited', { done: false, subject: 'Call Ravi on Monday' }, { fields: { ...BODY, subject: 'Call Ravi on Monday' }, status: 'OPEN' }],
+      ['the title edited', { done: true, subject: 'Call Ravi on Monday' }, { fields: { ...BODY, subject: 'Call Ravi on Monday' }, status: 'DONE' }],
+    ])('%s: the service holds one activity, as the sheet was last sent', async (_, retried, expected) => {
+      const held = activities();
+      const steps = new SubmissionSteps();
+      await expect(repository.createActivity(draft({ done: true }), { steps })).rejects.toThrow("We couldn't reach Orvanta.");
+      const saved = await repository.createActivity(draft(retried), { steps });
+      expect([...held.values()]).toEqual([expected]);
+      expect(saved.status).toBe(expected.status);
+    });
+  });
+
   it.each([
     ['reopens a done activity updated as not done', 'DONE', false, ['PUT /api/v1/crm/activities/act-1', 'POST /api/v1/crm/activities/act-1/reopen']],
     ['completes an open activity updated as done', 'OPEN', true, ['PUT /api/v1/crm/activities/act-1', 'POST /api/v1/crm/activities/act-1/complete']],

@@ -2,7 +2,7 @@ import { CrmPartyRef } from '../../../core/models/crm_party';
 import { readArray, readObject, type JsonObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import { SubmissionSteps } from '../../../core/network/submission_key';
+import { submissionDigest, SubmissionSteps } from '../../../core/network/submission_key';
 import { dayOnPhone } from '../../../core/utils/dates';
 import { CrmActivity, CrmAgenda, type CrmActivityDraft } from '../models/crm_activity';
 
@@ -52,6 +52,12 @@ export function activityQuery({ party, done, from, to }: ActivityQuery = {}): Re
 
 const activityOf = (answer: unknown) => CrmActivity.fromJson(readObject(answer, 'the answer'));
 
+/** The activity a create made, and the fields the service holds of it: null while a put of other fields has an unknown outcome. */
+interface MadeActivity {
+  readonly activity: CrmActivity;
+  held: Record<string, unknown> | null;
+}
+
 /** The caller's CRM activities at the service; failures are the client's `ApiException`, passed on. */
 export class ApiCrmActivityRepository implements CrmActivityRepository {
   static readonly instance = new ApiCrmActivityRepository();
@@ -77,20 +83,28 @@ export class ApiCrmActivityRepository implements CrmActivityRepository {
   /**
    * Posts the draft and, when it is logged as done, completes it with the
    * outcome. Within one submission a create that went through is not
-   * repeated: the retry changes it only when the draft changed meanwhile,
-   * then completes it.
+   * repeated: a retry brings the activity it made to the draft as it is now
+   * (its fields put when they changed, completed or reopened to match the
+   * done flag) instead of making a second.
    */
   async createActivity(draft: CrmActivityDraft, { steps = new SubmissionSteps(), signal }: ActivityWriteOptions = {}): Promise<CrmActivity> {
     const body = draft.toJson();
-    const made = await steps.run('create', body, async (idempotencyKey) => ({
-      body: JSON.stringify(body),
-      activity: activityOf(await this.api.post(ACTIVITIES, { body, idempotencyKey, signal })),
-    }));
-    if (!draft.done) return made.activity;
-    if (made.body !== JSON.stringify(body)) {
-      await steps.run('update', body, async (idempotencyKey) => activityOf(await this.api.put(activityPath(made.activity.id), body, { idempotencyKey, signal })));
+    const made =
+      steps.result<MadeActivity>('create') ??
+      (await steps.run('create', body, async (idempotencyKey): Promise<MadeActivity> => ({
+        activity: activityOf(await this.api.post(ACTIVITIES, { body, idempotencyKey, signal })),
+        held: body,
+      })));
+    let activity = steps.result<CrmActivity>('update') ?? made.activity;
+    if (made.held === null || submissionDigest(made.held) !== submissionDigest(body)) {
+      made.held = null;
+      activity = await steps.run('update', body, async (idempotencyKey) => activityOf(await this.api.put(activityPath(made.activity.id), body, { idempotencyKey, signal })));
+      made.held = body;
     }
-    return steps.run('complete', draft.outcome, (idempotencyKey) => this.setDone(made.activity.id, true, { outcome: draft.outcome, idempotencyKey, signal }));
+    if (activity.isDone === draft.done) return activity;
+    return steps.run('done', { done: draft.done, outcome: draft.outcome }, (idempotencyKey) =>
+      this.setDone(made.activity.id, draft.done, { outcome: draft.outcome, idempotencyKey, signal }),
+    );
   }
 
   /** Puts the draft, then completes or reopens the activity when its done flag differs from the answer's. */

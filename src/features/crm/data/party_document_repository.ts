@@ -24,7 +24,7 @@ export type FileUploader = typeof uploadFile;
 
 export type UploadDocumentOptions = WriteOptions & {
   onProgress?: UploadProgress;
-  /** The submission's steps: a retry after a failed filing files the bytes already sent instead of sending them again. */
+  /** The submission's steps: a retry of the same file after a failed filing files the bytes already sent instead of sending them again. */
   steps?: SubmissionSteps;
 };
 
@@ -56,7 +56,8 @@ export class ApiCrmDocumentRepository {
    */
   async uploadDocument(party: CrmPartyRef, documentTypeCode: string, attachment: NewAttachment, remarks: string, { onProgress, steps, ...options }: UploadDocumentOptions = {}): Promise<void> {
     const send = () => this.upload({ bytes: attachment.bytes, contentType: attachment.contentType, fileName: attachment.fileName, purpose: 'DOCUMENT', signal: options.signal, onProgress });
-    const fileId = steps ? await steps.run('file', null, send) : await send();
+    // The file by its bytes: another file, even of the same name, goes up in its turn.
+    const fileId = steps ? await steps.run('file', attachment, send) : await send();
     const body: Record<string, unknown> = { fileIds: [fileId], documentTypeCode, linkedType: linkedType(party), linkedId: party.id };
     if (remarks.trim() !== '') body.remarks = remarks.trim();
     await ApiClient.instance.post(DOCUMENTS, { ...options, body });

@@ -243,13 +243,16 @@ export function useSaveInvoice(invoiceId: string | null) {
     body: ({ draft }: InvoiceSave) => InvoiceDraft.toJson(draft),
     mutationFn: async ({ draft, issue }: InvoiceSave, { steps, signal }): Promise<InvoiceSaved> => {
       const body = InvoiceDraft.toJson(draft);
+      // A draft the first try created is changed by a retry with other lines, never created a second time.
+      const target = invoiceId ?? steps.result<CrmInvoice>('save')?.invoiceId ?? null;
       const saved = await steps.run('save', body, (idempotencyKey) =>
-        invoiceId === null ? invoices.createInvoice(draft, { idempotencyKey }) : invoices.updateInvoice(invoiceId, draft, { idempotencyKey }),
+        target === null ? invoices.createInvoice(draft, { idempotencyKey }) : invoices.updateInvoice(target, draft, { idempotencyKey }),
       );
       if (!issue) return { saved, issued: null };
       const issued = await issueInvoiceWithChecks(
         saved.creditCheck,
-        (options) => issueKeys.send(IssueOptions.toJson(options ?? {}), (idempotencyKey) => invoices.issueInvoice(saved.invoiceId, options, { idempotencyKey })),
+        (options) =>
+          issueKeys.send({ invoiceId: saved.invoiceId, options: IssueOptions.toJson(options ?? {}) }, (idempotencyKey) => invoices.issueInvoice(saved.invoiceId, options, { idempotencyKey })),
         { signal },
       );
       return { saved, issued };

@@ -172,6 +172,30 @@ describe('InvoiceDetailScreen', () => {
     expect(fetchInvoice).toHaveBeenCalledTimes(2);
   });
 
+  it('dates a new e-way bill number once: the retry after a failed save sends the same date under the same key', async () => {
+    const shipped = { invoiceNumber: 'INV-2025-0311', status: 'ISSUED', balanceDue: 9900, dispatch: { status: 'TO_SHIP', ewayBillRequired: false } };
+    const fetchInvoice = jest.fn(async () => CrmInvoice.fromJson(invoiceJson(shipped)));
+    const sent: [unknown, string | null | undefined][] = [];
+    const updateDispatch = jest.fn(async (_id: string, draft: InvoiceDispatchDraft, options?: WriteOptions) => {
+      sent.push([InvoiceDispatchDraft.toJson(draft), options?.idempotencyKey]);
+      if (sent.length === 1) throw new ApiException('The service is busy.', { statusCode: 503 });
+      return InvoiceDispatch.fromJson({ invoiceId: 'inv-9504', status: draft.status });
+    });
+    renderWith(<InvoiceDetailScreen invoiceId="inv-9504" links={links()} />, { invoices: { fetchInvoice }, dispatches: { updateDispatch } });
+    expect(await screen.findByText('To ship')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Update dispatch' }));
+    await advance(300);
+    fireEvent.changeText(screen.getByLabelText('E-way bill number'), '341009876543');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(await screen.findByText('The service is busy.')).toBeTruthy();
+    await advance(90_000);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(await screen.findByText(/Dispatch updated/)).toBeTruthy();
+    expect(sent).toHaveLength(2);
+    expect(sent[0][0]).toMatchObject({ ewayBillNo: '341009876543', ewayBillDate: expect.any(String) });
+    expect(sent[1]).toEqual(sent[0]);
+  });
+
   it.each([
     ['a draft', { status: 'DRAFT' }],
     ['a cancelled invoice', { invoiceNumber: 'INV-2025-0271', status: 'CANCELLED' }],

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { DeviceClock } from '../../../core/platform/clock/clock';
@@ -37,6 +37,8 @@ function InvoiceDispatchSheet({ dispatch, context, onSaved }: { dispatch: Invoic
   const [reason, setReason] = useState(dispatch.ewayBillExemptReason ?? '');
   const [validUntil, setValidUntil] = useState<CalendarDay | null>(dispatch.ewayBillValidUntil === null ? null : dayOnPhone(dispatch.ewayBillValidUntil));
   const [error, setError] = useState<string | null>(null);
+  // When a new e-way bill number was first sent: a retry of the same number sends the same date under the same key.
+  const numberDated = useRef<{ number: string; at: Date } | null>(null);
   const today = todayOnPhone();
   const numbered = ewayBillNo.trim() !== '';
 
@@ -55,6 +57,8 @@ function InvoiceDispatchSheet({ dispatch, context, onSaved }: { dispatch: Invoic
       return;
     }
     setError(null);
+    const newNumber = number !== '' && number !== (dispatch.ewayBillNo ?? '');
+    if (newNumber && numberDated.current?.number !== number) numberDated.current = { number, at: DeviceClock.now() };
     const draft: InvoiceDispatchDraft = {
       status,
       transporter,
@@ -65,7 +69,7 @@ function InvoiceDispatchSheet({ dispatch, context, onSaved }: { dispatch: Invoic
       deliveredOn,
       ewayBillNo: number,
       // A number first entered now is dated now; an unchanged one keeps the service's date.
-      ewayBillDate: number !== '' && number !== (dispatch.ewayBillNo ?? '') ? DeviceClock.now() : null,
+      ewayBillDate: newNumber ? (numberDated.current?.at ?? null) : null,
       ewayBillValidUntil: number !== '' && validUntil !== null ? atPhoneTime(validUntil, 0, 0) : null,
       ewayBillExemptReason: number === '' ? reason : '',
     };

@@ -54,4 +54,29 @@ describe('the profile photo', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     expect(updatePhoto).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, NewAttachment, number]>([
+    ['the same photo', { ...FILE, bytes: FILE.bytes.slice() }, 1],
+    ['another photo', { fileName: 'me-2.jpg', contentType: 'image/jpeg', bytes: new Uint8Array([7, 7, 7]) }, 2],
+    ['another photo of the same name and size', { ...FILE, bytes: new Uint8Array([8, 9]) }, 2],
+  ])('after a failed swap, a retry with %s swaps in that photo, once', async (_, retried, uploads) => {
+    const stored: NewAttachment[] = [];
+    const upload = jest.fn(async (file: NewAttachment) => `f-${stored.push(file)}`);
+    // The service: one swap per key, the first lost on the way.
+    const swaps = new Map<string, string>();
+    let calls = 0;
+    const updatePhoto = jest.fn(async (fileId: string, { idempotencyKey }: { idempotencyKey?: string } = {}) => {
+      if (++calls === 1) throw new ApiException("We couldn't reach Orvanta.", { offline: true });
+      if (!swaps.has(idempotencyKey!)) swaps.set(idempotencyKey!, fileId);
+      return PhotoUpdateResult.EMPTY;
+    });
+    const { result } = renderHook(() => useChangePhoto(fakeOf<EmployeeInfoRepository>({ updatePhoto }), upload), { wrapper: QueryScope });
+    for (const file of [FILE, retried]) {
+      await act(async () => {
+        result.current.submit({ kind: 'replace', file }, { onError: () => undefined });
+      });
+    }
+    expect(upload).toHaveBeenCalledTimes(uploads);
+    expect([...swaps.values()].map((id) => stored[Number(id.slice(2)) - 1].bytes)).toEqual([retried.bytes]);
+  });
 });

@@ -82,10 +82,10 @@ export interface ChangeRequestSend {
 export function useRequestChange(repository: EmployeeInfoRepository, upload: ProofUpload = uploadProof) {
   return useSubmit({
     mutationKey: employeeInfoKeys.requestChange(),
-    body: ({ draft, proofs }: ChangeRequestSend) => ({ draft, proofs: proofs.map((proof) => proof.id) }),
+    body: ({ draft, proofs }: ChangeRequestSend) => ({ draft, proofs: proofs.map((proof) => proof.file) }),
     mutationFn: async ({ draft, proofs }: ChangeRequestSend, { idempotencyKey, steps, signal }) => {
       const supportingFileIds: string[] = [];
-      for (const proof of proofs) supportingFileIds.push(await steps.run(`upload ${proof.id}`, proof.id, () => upload(proof.file, signal)));
+      for (const proof of proofs) supportingFileIds.push(await steps.run(`upload ${proof.id}`, proof.file, () => upload(proof.file, signal)));
       return repository.requestChange({ ...draft, supportingFileIds }, { idempotencyKey });
     },
   });
@@ -102,10 +102,11 @@ export type PhotoChange = { readonly kind: 'replace'; readonly file: NewAttachme
 export function useChangePhoto(repository: EmployeeInfoRepository, upload: (file: NewAttachment, signal: AbortSignal) => Promise<string> = (file, signal) => uploadFile({ ...file, purpose: 'PROFILE_PHOTO', signal })) {
   return useSubmit({
     mutationKey: employeeInfoKeys.photo(),
-    body: (change: PhotoChange) => (change.kind === 'remove' ? 'remove' : { name: change.file.fileName, size: change.file.bytes.length }),
+    // The photo by its bytes: another photo of the same name and size is another swap.
+    body: (change: PhotoChange) => (change.kind === 'remove' ? 'remove' : change.file),
     mutationFn: async (change: PhotoChange, { idempotencyKey, steps, signal }) => {
       if (change.kind === 'remove') return { removed: true, result: await repository.removePhoto({ idempotencyKey }) };
-      const fileId = await steps.run('upload', change.file.fileName, () => upload(change.file, signal));
+      const fileId = await steps.run('upload', change.file, () => upload(change.file, signal));
       return { removed: false, result: await repository.updatePhoto(fileId, { idempotencyKey }) };
     },
   });

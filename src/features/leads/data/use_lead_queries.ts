@@ -66,7 +66,12 @@ export function useLeadDuplicateCheck(repository: LeadRepository) {
   return (mobile: string) => client.fetchQuery({ queryKey: leadKeys.duplicates(mobile), queryFn: () => repository.checkDuplicates(mobile), staleTime: 0 });
 }
 
-/** Logs one call. The sheet's own clock stays out of the body's digest, so a retry after a lost answer keeps its key. */
+/**
+ * Logs one call. The duration grows with every try and stays out of the
+ * body's digest, so a retry after a lost answer keeps its key; the service
+ * lets a repeat of the same call differ in that field alone and answers it
+ * from the call it recorded.
+ */
 export function useLogCall(repository: LeadRepository, leadId: string) {
   return useSubmit({
     mutationKey: leadKeys.logCall(leadId),
@@ -92,13 +97,17 @@ export function useSaveLead(repository: LeadRepository) {
   });
 }
 
-/** Uploads the sheet and starts its import; the upload is a step, so a retry after a lost answer does not upload twice. */
+/**
+ * Uploads the sheet and starts its import; the upload is a step, so a retry
+ * of the same sheet after a lost answer does not upload twice, and another
+ * sheet (even of the same name) goes up and is imported in its place.
+ */
 export function useStartImport(repository: LeadRepository) {
   return useSubmit({
     mutationKey: leadKeys.startImport(),
-    body: ({ file, ...rest }: ImportStart) => ({ file: file.name, ...rest }),
+    body: ({ file, ...rest }: ImportStart) => ({ file: sheetOf(file), ...rest }),
     mutationFn: async ({ file, defaultSourceCode, skipDuplicates }: ImportStart, { steps }) => {
-      const fileId = await steps.run('upload', file.name, () => file.upload());
+      const fileId = await steps.run('upload', sheetOf(file), () => file.upload());
       return steps.run('start', { fileId, defaultSourceCode, skipDuplicates }, (key) =>
         repository.startImport({ fileId, defaultSourceCode, skipDuplicates }, { idempotencyKey: key }),
       );
@@ -106,8 +115,11 @@ export function useStartImport(repository: LeadRepository) {
   });
 }
 
+const sheetOf = (file: ImportStart['file']) => ({ name: file.name, bytes: file.bytes });
+
 export interface ImportStart {
-  readonly file: { readonly name: string; upload(): Promise<string> };
+  /** The picked sheet, told from another by its name and bytes. */
+  readonly file: { readonly name: string; readonly bytes: Uint8Array; upload(): Promise<string> };
   readonly defaultSourceCode: string | null;
   readonly skipDuplicates: boolean;
 }

@@ -65,7 +65,7 @@ export function ImportLeadsSheet({ repository, options, onDone }: { repository: 
     }
     setError(null);
     start.submit(
-      { file: { name: file.name, upload: () => upload(file) }, defaultSourceCode: source === '' ? null : source, skipDuplicates },
+      { file: { name: file.name, bytes: file.bytes, upload: () => upload(file) }, defaultSourceCode: source === '' ? null : source, skipDuplicates },
       {
         onSuccess: started,
         onError: (failure) => setError(failureText(failure, SHORT_FAILURE_TEXT)),

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { signedInStandIn } from '../../../../jest/stand_in';
 import { LookupOption } from '../../../core/lookups/lookup_repository';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
-import type { LeadRepository } from '../data/lead_repository';
+import { ApiLeadRepository, type LeadRepository } from '../data/lead_repository';
 import { LeadCall } from '../models/lead_models';
 import { FOLLOW_UP_MISSING, LogCallSheet, REASON_MISSING } from './log_call_sheet';
 
@@ -97,4 +98,38 @@ it('sends the chosen reason with "Not interested" and trimmed notes; a failed sa
     ['PRICE', 'Call after Pongal', 45],
   ]);
   expect(onSaved).not.toHaveBeenCalled();
+});
+
+describe('against the stand-in', () => {
+  const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
+  const callsOf = (leadId: string) => standIn.app.devservice.store.data.leads.find((lead) => lead.leadId === leadId)?.calls ?? [];
+
+  it('records one call when the answer to the first save was lost and the retry carries the longer duration', async () => {
+    const before = callsOf('led-2401').length;
+    // The first save reaches the stand-in, but its answer never comes back.
+    const passOn = globalThis.fetch;
+    let lost = false;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const answer = await passOn(input, init);
+      if (!lost && init?.method === 'POST' && String(input).endsWith('/api/v1/leads/led-2401/calls')) {
+        lost = true;
+        throw new TypeError('Network request failed');
+      }
+      return answer;
+    });
+    const onSaved = jest.fn();
+    renderInApp(
+      <>
+        <LogCallSheet repository={ApiLeadRepository.instance} leadId="led-2401" leadName="Suresh Patil" onSaved={onSaved} />
+        <OverlayHost />
+      </>,
+    );
+    now = OPENED + 42_000;
+    await save();
+    expect(await screen.findByText(/couldn't reach Orvanta/)).toBeTruthy();
+    now = OPENED + 57_000;
+    await save();
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(callsOf('led-2401').slice(before).map((call) => call.durationSeconds)).toEqual([42]);
+  });
 });

@@ -58,11 +58,6 @@ export interface LeaveSubmission {
   attachment: LeaveAttachment | null;
 }
 
-interface Uploaded {
-  attachment: LeaveAttachment;
-  fileId: string;
-}
-
 /**
  * Uploads the document, then applies with its id. A retry after an answer
  * that went missing sends the same file id under the same key, so the
@@ -73,13 +68,12 @@ export function useApplyLeave(repository: LeaveRepository) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leaveKeys.apply(),
-    body: ({ application, attachment }: LeaveSubmission) => ({ application, file: attachment?.fileName ?? null }),
+    // The document by its bytes: another one, even of the same name, is another upload and another request.
+    body: ({ application, attachment }: LeaveSubmission) => ({ application, file: attachment }),
     mutationFn: async ({ application, attachment }: LeaveSubmission, { steps }) => {
       let attachmentFileId: string | null = null;
       if (attachment !== null) {
-        if (steps.result<Uploaded>('upload')?.attachment !== attachment) steps.forget('upload');
-        const uploaded = await steps.run<Uploaded>('upload', attachment.fileName, async () => ({ attachment, fileId: await repository.uploadAttachment(attachment) }));
-        attachmentFileId = uploaded.fileId;
+        attachmentFileId = await steps.run('upload', attachment, () => repository.uploadAttachment(attachment));
       }
       const full: LeaveApplication = { ...application, attachmentFileId };
       try {

@@ -205,6 +205,33 @@ describe('the apply-leave sheet', () => {
     expect(second.idempotencyKey).toBe(first.idempotencyKey);
   });
 
+  it.each<[string, 'same key' | 'new key', string, Uint8Array, string[]]>([
+    ['the same document', 'same key', 'slip.png', new Uint8Array([2]), ['upload', 'apply', 'apply']],
+    ['another document of the same name', 'new key', 'slip.png', new Uint8Array([3, 3]), ['upload', 'apply', 'upload', 'apply']],
+  ])('after an answer that never came, %s attached anew is applied under the %s', async (_, expected, name, bytes, calls) => {
+    const s = scripted();
+    await open(s.repository);
+    await choose('Leave type', 'Casual Leave');
+    await pickDay(/^From, /, day(6));
+    await pickDay(/^To, /, day(6));
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Bank');
+    picker.choices.push({ name: 'slip.png', mimeType: 'image/png', bytes: new Uint8Array([2]) });
+    await press('Attach');
+    s.applyFailures.push(new ApiException("We couldn't reach Orvanta.", { offline: true }));
+    await press('Submit request');
+    await advance(0);
+    fireEvent.press(screen.getByTestId('leave-attachment-remove'));
+    picker.choices.push({ name, mimeType: 'image/png', bytes });
+    await press('Attach');
+    await press('Submit request');
+    await advance(0);
+    expect(s.calls).toEqual(calls);
+    expect(s.uploads).toHaveBeenLastCalledWith(expect.objectContaining({ bytes }));
+    const [first, second] = s.applies.mock.calls.map((c) => c[1] as { idempotencyKey: string });
+    expect(second.idempotencyKey === first.idempotencyKey).toBe(expected === 'same key');
+    expect((s.applies.mock.calls[1][0] as LeaveApplication).attachmentFileId).toBe(`file-${calls.filter((c) => c === 'upload').length}`);
+  });
+
   it('preselects the remembered type and contact without a preview, and keeps entries offline', async () => {
     preferences.values.set('form_memory.leave.type', 'CL');
     preferences.values.set('form_memory.leave.contact', '+91 98450 12345');

@@ -40,11 +40,6 @@ export interface DocumentUpload {
   readonly file: NewAttachment;
 }
 
-interface Uploaded {
-  readonly file: NewAttachment;
-  readonly fileId: string;
-}
-
 /**
  * Uploads the joiner's document, then submits it for the task. A retry of
  * the same file keeps its file id and runs only the submit again; another
@@ -54,15 +49,14 @@ export function useUploadDocument(repository: OnboardingRepository, files: Onboa
   const client = useQueryClient();
   return useSubmit({
     mutationKey: onboardingKeys.upload(),
-    body: ({ task, file }: DocumentUpload) => ({ task: task.id, file: file.fileName, size: file.bytes.length }),
+    // The document by its bytes: another one, even of the same name and size, goes up in its turn.
+    body: ({ task, file }: DocumentUpload) => ({ task: task.id, file }),
     mutationFn: async ({ task, file }: DocumentUpload, { steps }) => {
-      if (steps.result<Uploaded>('upload')?.file !== file) steps.forget('upload');
-      const uploaded = await steps.run<Uploaded>('upload', file.fileName, async () => ({
-        file,
-        fileId: await files.upload({ bytes: file.bytes, contentType: file.contentType, fileName: file.fileName, purpose: 'DOCUMENT' }),
-      }));
+      const fileId = await steps.run('upload', file, () =>
+        files.upload({ bytes: file.bytes, contentType: file.contentType, fileName: file.fileName, purpose: 'DOCUMENT' }),
+      );
       try {
-        return await steps.run('submit', uploaded.fileId, (key) => repository.submitMyTask(task.id, { fileId: uploaded.fileId }, { idempotencyKey: key }));
+        return await steps.run('submit', { task: task.id, fileId }, (key) => repository.submitMyTask(task.id, { fileId }, { idempotencyKey: key }));
       } catch (error) {
         if (!keepsSubmissionKey(error)) steps.forget('upload');
         throw error;

@@ -90,15 +90,15 @@ export function useDeclarationWrites(repository: PayrollRepository) {
     family,
     body: ({ financialYear, draft }: { financialYear: string; draft: TaxDeclarationDraft | null }) => ({ financialYear, draft: draft?.toJson() ?? null }),
     mutationFn: async ({ financialYear, draft }, { idempotencyKey, steps }) => {
-      // Unsaved changes go first, quietly; a retry does not save them twice.
-      if (draft !== null) await steps.run('save', draft.toJson(), (key) => repository.saveDeclaration(financialYear, draft, { idempotencyKey: key }).then(keep(financialYear)));
+      // Unsaved changes go first, quietly; a retry does not save them twice, and saves them again once edited since.
+      if (draft !== null) await steps.run('save', { financialYear, draft: draft.toJson() }, (key) => repository.saveDeclaration(financialYear, draft, { idempotencyKey: key }).then(keep(financialYear)));
       return repository.submitDeclaration(financialYear, { idempotencyKey }).then(keep(financialYear));
     },
   });
   const upload = useSubmit({
     mutationKey: [...family, 'proof'],
-    body: ({ financialYear, itemId, proof }: { financialYear: string; itemId: string; proof: ProofUpload; attached: readonly string[] }) => ({ financialYear, itemId, fileName: proof.fileName, size: proof.bytes.length }),
-    mutationFn: ({ financialYear, itemId, proof, attached }, { idempotencyKey }) => repository.attachProof(financialYear, itemId, proof, attached, { idempotencyKey }).then(keep(financialYear)),
+    // All of it is sent: the proof by its bytes (another file of the same name and size is another upload) and the proofs kept beside it.
+    mutationFn: ({ financialYear, itemId, proof, attached }: { financialYear: string; itemId: string; proof: ProofUpload; attached: readonly string[] }, { idempotencyKey }) => repository.attachProof(financialYear, itemId, proof, attached, { idempotencyKey }).then(keep(financialYear)),
   });
   return { save, submit, upload };
 }

@@ -24,7 +24,7 @@ export async function savePlan(
 ): Promise<void> {
   const itinerary = entries.filter((entry) => entry.type !== ItineraryEntryType.VISIT);
   const itineraryBody = itinerary.map((entry) => entry.toJson());
-  await steps.run(`itinerary:${submissionDigest(itineraryBody)}`, itineraryBody, (key) =>
+  await steps.run('itinerary', itineraryBody, (key) =>
     repository.replaceItinerary(tourId, itinerary, { idempotencyKey: key }),
   );
   const kept = new Set(entries.filter((e) => e.type === ItineraryEntryType.VISIT && e.visitId !== null).map((e) => e.visitId));

@@ -1,0 +1,44 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { fakeOf } from '../../../../jest/fake_of';
+import { QueryScope } from '../../../../jest/query_scope';
+import { CrmPartyRef } from '../../../core/models/crm_party';
+import { ApiClient } from '../../../core/network/api_client';
+import { ApiException } from '../../../core/network/api_exception';
+import type { NewAttachment } from '../../../core/services/attachment_picker';
+import type { DocumentRepository } from '../../documents';
+import { ApiCrmDocumentRepository, type FileUploader } from './party_document_repository';
+import { useUploadPartyDocument } from './use_party_document_queries';
+
+afterEach(() => jest.restoreAllMocks());
+
+const CLIENT = CrmPartyRef.of('CLIENT', 'cl-2126', 'Ravi Agro Agencies');
+const GST: NewAttachment = { fileName: 'gst.pdf', contentType: 'application/pdf', bytes: new Uint8Array([1, 2, 3]) };
+
+describe('filing a party document again after the filing failed', () => {
+  it.each<[string, NewAttachment, number]>([
+    ['the same file', { ...GST, bytes: GST.bytes.slice() }, 1],
+    ['another file', { fileName: 'pan.jpg', contentType: 'image/jpeg', bytes: new Uint8Array([5]) }, 2],
+    ['another file of the same name', { ...GST, bytes: new Uint8Array([4, 4, 4]) }, 2],
+  ])('with %s files that file against the customer, once', async (_, retried, uploads) => {
+    const stored: Uint8Array[] = [];
+    const upload = jest.fn<ReturnType<FileUploader>, Parameters<FileUploader>>(async ({ bytes }) => `fil-${stored.push(bytes)}`);
+    // The service: one document per key; the first filing answers 503 and keeps nothing.
+    const filed = new Map<string, readonly string[]>();
+    let filings = 0;
+    jest.spyOn(ApiClient.instance, 'post').mockImplementation(async (_path, options) => {
+      if (++filings === 1) throw new ApiException('The service is busy.', { statusCode: 503 });
+      const key = options?.idempotencyKey ?? `fresh ${filings}`;
+      if (!filed.has(key)) filed.set(key, (options?.body as { fileIds: string[] }).fileIds);
+      return null;
+    });
+    const repository = new ApiCrmDocumentRepository(fakeOf<DocumentRepository>({}), upload);
+    const { result } = renderHook(() => useUploadPartyDocument(repository, CLIENT), { wrapper: QueryScope });
+    for (const attachment of [GST, retried]) {
+      await act(async () => {
+        result.current.submit({ documentTypeCode: 'GST', attachment, remarks: '', onProgress: () => undefined }, { onError: () => undefined });
+      });
+    }
+    expect(upload).toHaveBeenCalledTimes(uploads);
+    expect([...filed.values()].map((ids) => ids.map((id) => stored[Number(id.slice(4)) - 1]))).toEqual([[retried.bytes]]);
+  });
+});
