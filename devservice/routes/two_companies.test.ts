@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteEntry } from '../context';
 import type { BodySchema, FieldShape } from '../http/validation';
+import type { SeedData } from '../store/seed';
+import { FIELD_SHIFT, GENERAL_SHIFT } from '../store/story/calendar';
 import { ASHA, bearer, MEERA, signIn, testServer, VIKRAM } from '../test_helpers';
 
 /**
@@ -82,7 +84,32 @@ function bodyFor(schema: BodySchema | null, fill: string): Record<string, unknow
 
 /** The records of a company as text, maps and sets included, to see whether anything changed. */
 const picture = (value: Json) =>
-  JSON.stringify(value, (_key, v: unknown) => (v instanceof Map ? [...v.entries()] : v instanceof Set ? [...v] : Buffer.isBuffer(v) ? v.length : v));
+  JSON.stringify(value, function (this: Record<string, unknown>, key: string, v: unknown) {
+    // A file's bytes by their length: the picture is taken twice, and the bytes are megabytes.
+    const raw = this[key];
+    return Buffer.isBuffer(raw) ? raw.length : v instanceof Map ? [...v.entries()] : v instanceof Set ? [...v] : v;
+  });
+
+/** Every list is asked for the same days: a route reads the parameters it declares and leaves out the rest. */
+const DAYS = '?from=2025-02-06&to=2025-03-05&date=2025-03-04&month=2025-03';
+
+/** The lists that answer only when asked for more than days: some ask after one of the demo company's records. */
+const MORE: Readonly<Record<string, (kaveri: SeedData) => string>> = {
+  '/api/v1/cold-visits/nearby-leads': () => '&latitude=12.97&longitude=77.75',
+  '/api/v1/documents': ({ documents }) => `&linkedType=${documents.records[0].linkedType}&linkedId=${documents.records[0].linkedId}`,
+  '/api/v1/payroll/payslips': () => '&fy=2024-25',
+  '/api/v1/ai/reports': () => '&period=DAY',
+  '/api/v1/crm/customer-pos/check-number': ({ clients }) => `&clientId=${clients[0].clientId}&poNumber=PO-1`,
+};
+const listUrl = (url: string, kaveri: SeedData) => url + DAYS + (MORE[url]?.(kaveri) ?? '');
+
+/** Paths of two records, one inside the other: the demo company's pairs that belong together. */
+const PAIRS: Readonly<Record<string, (kaveri: SeedData) => string[][]>> = {
+  'id,mid': ({ chat }) => chat.messages.filter((m) => !m.deleted).slice(0, 3).map((m) => [m.conversationId, m.id]),
+  'quotationId,revision': ({ crmQuotations }) =>
+    crmQuotations.quotations.flatMap((q) => q.revisions.map((r) => [q.quotationId, String(r.revision)])).slice(0, 3),
+  'orderId,dispatchId': ({ dispatches }) => dispatches.orderDispatches.slice(0, 3).map((d) => [d.salesOrderId, d.id]),
+};
 
 const SHARED_AREAS = ['signIn', 'legalDocuments', 'reference', 'cities'] as const;
 const paramsOf = (url: string) => [...url.matchAll(/:(\w+)/g)].map((m) => m[1]);
@@ -112,19 +139,26 @@ describe('a second company', () => {
     const { store, routeTable } = app.devservice;
     routes = routeTable.filter(isApi);
     const kaveri = store.dataOf(KAVERI);
-    const shared = allOf(idsIn(SHARED_AREAS.map((area) => kaveri[area])));
+    const anil = store.personByEmail(FOUNDER.email)!;
+    // Every right any of the demo company's people holds, so that no route turns the walk away for want of one.
+    anil.roles = [...new Set(kaveri.people.flatMap((p) => p.roles)), 'ADMIN'];
+    anil.permissions = [...new Set(kaveri.people.flatMap((p) => p.permissions))];
+    // Not the demo company's: what every company reads alike, the shifts every company starts with, the founder.
+    const notKaveris = new Set([
+      ...allOf(idsIn(SHARED_AREAS.map((area) => kaveri[area]))),
+      ...[GENERAL_SHIFT, FIELD_SHIFT].map((shift) => shift.id),
+      ...[anil.userId, anil.employeeId, anil.companyId],
+    ]);
     const own = Object.fromEntries(Object.entries(kaveri).filter(([area]) => !(SHARED_AREAS as readonly string[]).includes(area)));
     kaveriByKey = idsIn(own);
-    const anil = store.personByEmail(FOUNDER.email)!;
-    const founders = new Set([anil.userId, anil.employeeId, anil.companyId]);
-    kaveriIds = new Set([...allOf(kaveriByKey)].filter((id) => !shared.has(id) && !founders.has(id)));
+    kaveriIds = new Set([...allOf(kaveriByKey)].filter((id) => !notKaveris.has(id)));
 
     // What the demo company's own people see on each list: the ids to open by.
     const tokens = await Promise.all([ASHA, VIKRAM, MEERA].map(async (email) => bearer((await signIn(app, email)).accessToken)));
     for (const route of routes.filter((r) => r.method === 'GET' && paramsOf(r.url).length === 0)) {
       const seen = new Set<string>();
       for (const headers of tokens) {
-        const res = await app.inject({ url: route.url, headers });
+        const res = await app.inject({ url: listUrl(route.url, kaveri), headers });
         for (const id of allOf(idsIn(jsonOf(res)))) seen.add(id);
       }
       shownToKaveri.set(route.url, seen);
@@ -146,6 +180,8 @@ describe('a second company', () => {
   /** The route's path with every parameter a demo-company id, in as many variants as there are candidates. */
   const filled = (url: string): string[] => {
     const params = paramsOf(url);
+    const pairs = PAIRS[params.join(',')]?.(app.devservice.store.dataOf(KAVERI));
+    if (pairs) return pairs.map((values) => params.reduce((path, p, j) => path.replace(`:${p}`, encodeURIComponent(values[j])), url));
     const lists = params.map((p) => candidates(url, p));
     const count = Math.max(0, ...lists.map((l) => l.length));
     if (lists.some((l) => l.length === 0)) return [];
@@ -154,7 +190,7 @@ describe('a second company', () => {
 
   it('signs its admin into a company of its own', async () => {
     const me = (await app.inject({ url: '/api/v1/me', headers: founder })).json();
-    expect(me).toMatchObject({ roles: ['ADMIN', 'EMPLOYEE'] });
+    expect(me.roles).toContain('ADMIN');
     expect(app.devservice.store.personByEmail(FOUNDER.email)?.companyId).not.toBe(KAVERI);
     // The walk has something to find: the demo company's people see its records.
     expect([...shownToKaveri.values()].filter((ids) => [...ids].some((id) => kaveriIds.has(id))).length).toBeGreaterThan(40);
@@ -162,12 +198,15 @@ describe('a second company', () => {
 
   it('lists no record of the demo company on any list', async () => {
     const leaks: string[] = [];
+    const stats = new Map<number, string[]>();
     for (const route of routes.filter((r) => r.method === 'GET' && paramsOf(r.url).length === 0)) {
-      const res = await app.inject({ url: route.url, headers: founder });
+      const res = await app.inject({ url: listUrl(route.url, app.devservice.store.dataOf(KAVERI)), headers: founder });
+      stats.set(res.statusCode, [...(stats.get(res.statusCode) ?? []), route.url]);
       if (res.statusCode >= 500) leaks.push(`${route.url}: ${res.statusCode}`);
       const theirs = [...allOf(idsIn(jsonOf(res)))].filter((id) => kaveriIds.has(id));
       if (theirs.length) leaks.push(`${route.url}: ${theirs.slice(0, 3).join(', ')}`);
     }
+    console.log([...stats]);
     expect(leaks).toEqual([]);
   });
 
@@ -204,5 +243,24 @@ describe('a second company', () => {
     expect(accepted).toEqual([]);
     expect(kaveri()).toBe(before);
     expect(tried).toBeGreaterThan(60);
+  });
+
+  it('sends a request on a form of its own to its own people, none of the demo company’s', async () => {
+    const { store } = app.devservice;
+    const anil = store.personByEmail(FOUNDER.email)!;
+    const theirs = store.dataOf(anil.companyId);
+    expect((await app.inject({ url: '/api/v1/workflows', headers: founder })).json()).toEqual([]);
+    // A form of the company's own, through its manager and its HR.
+    const suggestion = store.dataOf(KAVERI).workflows.workflows.find((w) => w.id === 'wf-suggestion')!;
+    theirs.workflows.workflows.push({ ...suggestion, id: 'wf-malabar-idea', approvalRoute: ['Manager', 'HR'] });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/workflows/wf-malabar-idea/requests',
+      headers: { ...founder, 'idempotency-key': 'malabar-1' },
+      payload: { formVersion: suggestion.versionNo, values: { idea: 'Roast on site' } },
+    });
+    expect(res.statusCode).toBe(201);
+    const { approvers } = theirs.workflows.requests.find((r) => r.id === res.json().id)!;
+    expect(approvers.map((userId) => store.personById(userId)?.companyId)).toEqual([anil.companyId, anil.companyId]);
   });
 });
