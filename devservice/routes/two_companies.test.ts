@@ -196,6 +196,20 @@ describe('a second company', () => {
     expect([...shownToKaveri.values()].filter((ids) => [...ids].some((id) => kaveriIds.has(id))).length).toBeGreaterThan(40);
   });
 
+  it('starts with nothing of the demo company’s: no record, none named, none keyed by', () => {
+    const { store } = app.devservice;
+    const theirs = store.dataOf(store.personByEmail(FOUNDER.email)!.companyId);
+    const texts: string[] = [];
+    const collect = (value: Json): void => {
+      if (typeof value === 'string') texts.push(value);
+      else if (Array.isArray(value)) value.forEach(collect);
+      else if (value instanceof Map) for (const [k, v] of value) [k, v].forEach(collect);
+      else if (value !== null && typeof value === 'object' && !Buffer.isBuffer(value)) for (const [k, v] of Object.entries(value)) [k, v].forEach(collect);
+    };
+    for (const [area, value] of Object.entries(theirs)) if (!(SHARED_AREAS as readonly string[]).includes(area)) collect(value);
+    expect(texts.filter((text) => kaveriIds.has(text))).toEqual([]);
+  });
+
   it('lists no record of the demo company on any list', async () => {
     const leaks: string[] = [];
     const stats = new Map<number, string[]>();

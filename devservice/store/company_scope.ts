@@ -36,15 +36,23 @@ export function enterCompany(companyId: string | null): void {
 /** Areas every company reads alike: the sign-in records, the legal texts, the reference lists and cities. */
 const SHARED = ['signIn', 'legalDocuments', 'reference', 'cities'] as const satisfies readonly (keyof SeedData)[];
 
-/** The same shape with every list and map emptied: no record, the settings' plain values kept. */
-function emptied<T>(value: T): T {
+const FIELD_NAME = /^[A-Za-z_$][\w$]*$/;
+/** A field naming one record ("managerUserId"): another company's record is none of the new one's. */
+const ID_FIELD = /Id$/;
+
+/** The same shape with every list, map and dictionary emptied and every record named cleared: no record, the settings' plain values kept. */
+function emptied<T>(value: T, path: string): T {
   if (Array.isArray(value)) return [] as T;
   if (value instanceof Map) return new Map() as T;
   if (value instanceof Set) return new Set() as T;
   if (Buffer.isBuffer(value)) return Buffer.alloc(0) as T;
   if (value !== null && typeof value === 'object') {
-    if (Object.getPrototypeOf(value) !== Object.prototype) throw new Error('company data holds an object that is not plain data');
-    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, emptied(inner)])) as T;
+    // Anything else might hold records that a shallow copy would share between companies.
+    if (Object.getPrototypeOf(value) !== Object.prototype) throw new Error(`devservice: ${path} is not plain data, so a new company cannot start without its records`);
+    const entries = Object.entries(value);
+    // Keyed by record ("usr-1001", "2025-03-05"): a dictionary of records, not a settings object.
+    if (entries.some(([key]) => !FIELD_NAME.test(key))) return {} as T;
+    return Object.fromEntries(entries.map(([key, inner]) => [key, ID_FIELD.test(key) && typeof inner === 'string' ? null : emptied(inner, `${path}.${key}`)])) as T;
   }
   return value;
 }
@@ -58,7 +66,7 @@ export function emptyCompanyData(demo: SeedData, company: Company, now: number):
   const own = Object.fromEntries(
     Object.entries(demo)
       .filter(([key]) => key !== 'story' && key !== 'company')
-      .map(([key, value]) => [key, (SHARED as readonly string[]).includes(key) ? value : emptied(value)]),
+      .map(([key, value]) => [key, (SHARED as readonly string[]).includes(key) ? value : emptied(value, key)]),
   ) as unknown as SeedData;
   const story = createStory(now, [], company.id);
   return { ...own, company, story: { ...story, coldVisits: [] } };
