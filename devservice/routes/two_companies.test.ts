@@ -7,8 +7,8 @@ import { ASHA, bearer, MEERA, signIn, testServer, VIKRAM } from '../test_helpers
 
 /**
  * A second company signed up through the stand-in walks every route of the
- * API with the demo company's ids in the path: it lists none of the demo
- * company's records, opens none, and changes none.
+ * API with the demo company's ids in the path or the body: it lists none of
+ * the demo company's records, opens none, and changes none.
  */
 
 const KAVERI = 'cmp-kaveri';
@@ -31,6 +31,7 @@ const ID_KEY = /(^id$|Id$)/;
 
 /** Every text under an id-like key (its key with it), anywhere in the value. */
 function idsIn(value: Json, into: Map<string, Set<string>> = new Map(), key = ''): Map<string, Set<string>> {
+  if (Buffer.isBuffer(value)) return into;
   if (Array.isArray(value)) for (const item of value) idsIn(item, into, key);
   else if (value instanceof Map) for (const [k, v] of value) idsIn(v, into, typeof k === 'string' ? k : key);
   else if (value instanceof Set) for (const v of value) idsIn(v, into, key);
@@ -51,16 +52,20 @@ function jsonOf(res: { statusCode: number; body: string; headers: Record<string,
 
 const allOf = (ids: Map<string, Set<string>>) => new Set([...ids.values()].flatMap((s) => [...s]));
 
-/** A body that passes the route's declared check, so a refusal comes from the route itself as often as it can. */
-function bodyFor(schema: BodySchema | null, fill: string): Record<string, unknown> | undefined {
+/**
+ * A body that passes the route's declared check, so a refusal comes from the
+ * route itself as often as it can; a field `idOf` names is sent (optional or
+ * not) with that id.
+ */
+function bodyFor(schema: BodySchema | null, fill: string, idOf: (field: string) => string | undefined = () => undefined): Record<string, unknown> | undefined {
   if (!schema) return undefined;
-  const valueOf = (shape: FieldShape): unknown => {
-    const rule = typeof shape === 'string' ? { type: shape.replace('?', ''), optional: shape.endsWith('?') } : shape;
-    if (typeof shape !== 'string' && shape.fields) return bodyFor(shape.fields, fill);
+  const valueOf = (shape: FieldShape, field = ''): unknown => {
+    const rule = typeof shape === 'string' ? { type: shape.replace('?', '') } : shape;
+    if (typeof shape !== 'string' && shape.fields) return bodyFor(shape.fields, fill, idOf);
     if (typeof shape !== 'string' && shape.oneOf) return shape.oneOf[0];
     switch (rule.type) {
       case 'string':
-        return fill;
+        return idOf(field) ?? fill;
       case 'number':
       case 'integer':
         return 1;
@@ -77,7 +82,7 @@ function bodyFor(schema: BodySchema | null, fill: string): Record<string, unknow
   const body: Record<string, unknown> = {};
   for (const [field, shape] of Object.entries(schema)) {
     const optional = typeof shape === 'string' ? shape.endsWith('?') : shape.optional === true;
-    if (!optional) body[field] = valueOf(shape);
+    if (!optional || idOf(field) !== undefined) body[field] = valueOf(shape, field);
   }
   return body;
 }
@@ -163,7 +168,7 @@ describe('a second company', () => {
       }
       shownToKaveri.set(route.url, seen);
     }
-  }, 60_000);
+  });
 
   afterAll(async () => {
     await app.close();
@@ -238,11 +243,12 @@ describe('a second company', () => {
     expect(tried).toBeGreaterThan(60);
   });
 
+  const kaveri = () => {
+    const data = app.devservice.store.dataOf(KAVERI);
+    return picture(Object.fromEntries(Object.entries(data).filter(([area]) => !(SHARED_AREAS as readonly string[]).includes(area))));
+  };
+
   it('changes no record of the demo company through any write to its ids', async () => {
-    const kaveri = () => {
-      const data = app.devservice.store.dataOf(KAVERI);
-      return picture(Object.fromEntries(Object.entries(data).filter(([area]) => !(SHARED_AREAS as readonly string[]).includes(area))));
-    };
     const before = kaveri();
     const accepted: string[] = [];
     let tried = 0;
@@ -257,6 +263,20 @@ describe('a second company', () => {
     expect(accepted).toEqual([]);
     expect(kaveri()).toBe(before);
     expect(tried).toBeGreaterThan(60);
+  });
+
+  it('refuses every write that names a record of the demo company in its body', async () => {
+    const idOf = (field: string) => [...(kaveriByKey.get(field) ?? [])].find((id) => kaveriIds.has(id));
+    const naming = routes.filter((r) => r.method !== 'GET' && paramsOf(r.url).length === 0 && Object.keys(r.body ?? {}).some((field) => idOf(field)));
+    const before = kaveri();
+    const accepted: string[] = [];
+    for (const route of naming) {
+      const res = await app.inject({ method: route.method as 'POST', url: route.url, headers: founder, payload: bodyFor(route.body, 'x', idOf) });
+      if (res.statusCode < 400 || res.statusCode >= 500) accepted.push(`${route.method} ${route.url}: ${res.statusCode}`);
+    }
+    expect(accepted).toEqual([]);
+    expect(kaveri()).toBe(before);
+    expect(naming.length).toBeGreaterThan(15);
   });
 
   it('sends a request on a form of its own to its own people, none of the demo company’s', async () => {
