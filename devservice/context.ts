@@ -51,6 +51,14 @@ export interface RouteContext {
   options: ResolvedOptions;
   /** The STOMP endpoint "/ws/chat": pushes to a signed-in user's queues. */
   realtime: RealtimeHub;
+  /** Every route served, in the order added, with the body it declares: for tests that walk the whole API. */
+  routeTable: RouteEntry[];
+}
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+  body: BodySchema | null;
 }
 
 /**

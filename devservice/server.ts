@@ -10,11 +10,18 @@ import { installTestSupport } from './http/test_support';
 import { checkBody, checkQuery, NO_QUERY } from './http/validation';
 import { RealtimeHub } from './realtime/realtime_hub';
 import { apiRouteModules, testRoutes } from './routes';
+import { enterCompany } from './store/company_scope';
 import { DevStore } from './store/store';
 
 export type { ServerOptions, RouteContext, RouteModule } from './context';
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+
+/** A signed upload or download address carries no token: it runs in the company of the file it names. */
+function signedFileCompany({ store }: RouteContext, params: unknown): string | null {
+  const fileId = (params as { fileId?: unknown } | undefined)?.fileId;
+  return typeof fileId === 'string' ? store.companyOfFile(fileId) : null;
+}
 
 function resolveOptions(options: ServerOptions): ResolvedOptions {
   return {
@@ -42,7 +49,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clock: options.clock,
   });
   const realtime = new RealtimeHub(store, { heartBeatMs: options.realtimeHeartBeatMs });
-  const ctx: RouteContext = { store, options: resolved, realtime };
+  const ctx: RouteContext = { store, options: resolved, realtime, routeTable: [] };
 
   const app = Fastify({ logger: false });
   // STOMP over WebSocket at "/ws/chat", on the same port.
@@ -52,11 +59,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorateRequest('user', null);
   installErrorHandling(app);
 
+  // Each request starts in no company; the auth guard below names the caller's.
+  app.addHook('onRequest', async () => enterCompany(null));
+
   installJsonBody(app);
 
   // Every route with a body declares what it accepts.
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) ctx.routeTable.push({ method, url: route.url, body: route.config?.body ?? null });
     if (methods.some((m) => BODY_METHODS.has(m)) && !route.config?.body) {
       throw new Error(`devservice: ${methods.join(',')} ${route.url} must declare config.body`);
     }
@@ -67,6 +78,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.addHook('preValidation', async (request) => {
     if (needsSignIn(request)) request.user = authenticate(ctx, request);
+    enterCompany(request.user?.companyId ?? signedFileCompany(ctx, request.params));
   });
 
   app.addHook('preValidation', async (request) => {

@@ -36,3 +36,17 @@ export function monthQuery(query: QueryValues): string {
   }
   return value;
 }
+
+const HOUR_MS = 3_600_000;
+const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/**
+ * The days that may be today on the caller's phone. The phone sends the day
+ * it picked on its own calendar and not its zone, so a check of "not after
+ * today" or "not before today" takes the zone furthest ahead (UTC+14) or
+ * furthest behind (UTC-12): India's day would refuse the phone's own today in
+ * a zone on the other side of midnight.
+ */
+export function callerToday(now: number): { earliest: string; latest: string } {
+  return { earliest: utcDay(now - 12 * HOUR_MS), latest: utcDay(now + 14 * HOUR_MS) };
+}

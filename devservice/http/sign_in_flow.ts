@@ -75,7 +75,7 @@ export function personByIdentifier(store: DevStore, identifier: string): Person 
   const wanted = normalizeIdentifier(identifier);
   if (wanted === '') return undefined;
   if (wanted.includes('@')) return store.personByEmail(wanted);
-  return store.data.people.find((p) => p.mobile != null && mobileDigits(p.mobile) === wanted);
+  return store.everyone().find((p) => p.mobile != null && mobileDigits(p.mobile) === wanted);
 }
 
 /** "as•••••@kaveriagro.in" */

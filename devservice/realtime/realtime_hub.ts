@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { asCompany } from '../store/company_scope';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 import { StompFrameReader, StompProtocolError, writeFrame, type StompFrame } from './stomp_frames';
@@ -183,7 +184,8 @@ export class RealtimeHub {
     }
     for (const frame of frames) {
       if (session.socket.readyState !== session.socket.OPEN) return;
-      this.onFrame(session, frame);
+      // A frame is read in the records of the company of whoever connected.
+      asCompany(session.user?.companyId ?? null, () => this.onFrame(session, frame));
     }
   }
 

@@ -1,4 +1,4 @@
-import { ASHA, MEERA, VIKRAM, signedInServer } from '../test_helpers';
+import { ASHA, MEERA, VIKRAM, signIn, signedInServer } from '../test_helpers';
 
 const server = signedInServer(VIKRAM, { others: [ASHA, MEERA] });
 
@@ -89,5 +89,29 @@ describe('the approval history', () => {
     expect(mine.every((r) => r.requester?.name === 'Asha Rani Kumar' && r.decisionSource === 'APPROVER')).toBe(true);
     const detail = (await server.get(`${HISTORY}/${encodeURIComponent(mine[0].approvalId)}`, server.tokenOf(ASHA))).json();
     expect(detail.timeline[0].kind).toBe('SUBMITTED');
+  });
+});
+
+describe('days sent by a phone in another zone', () => {
+  const HOUR = 3_600_000;
+  /** The calendar day a phone in `timeZone` shows at the stand-in's present moment, as the app sends it. */
+  const phoneDay = (timeZone: string, shiftDays = 0) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(server.clock.now() + shiftDays * 24 * HOUR);
+  const historyTo = (day: string, token: string) => list(`scope=MINE&from=2025-03-01&to=${day}`, token);
+  const delegationFrom = (day: string, token: string) =>
+    server.send('POST', '/api/v1/approvals/delegations', { delegateId: 'emp-1003', validFrom: day, validTo: '2025-03-20' }, { token });
+
+  it.each([
+    // 01:00 on 6 March in Auckland while India is still on the 5th.
+    ['history ending on the phone’s today', 'Pacific/Auckland', 7.5, 0, historyTo, 200],
+    ['history ending on the phone’s tomorrow', 'Pacific/Auckland', 7.5, 1, historyTo, 400],
+    // 23:30 on 4 March in New York while India is on the 5th.
+    ['a stand-in from the phone’s today', 'America/New_York', 0, 0, delegationFrom, 200],
+    ['a stand-in from the phone’s yesterday', 'America/New_York', 0, -1, delegationFrom, 400],
+  ] as const)('takes %s in %s by the phone’s calendar', async (_case, zone, hoursLater, shiftDays, send, status) => {
+    server.clock.advance(hoursLater * HOUR);
+    // Signed in again: the session of the test's start has lapsed by then.
+    const { accessToken } = await signIn(server.app, VIKRAM);
+    expect((await send(phoneDay(zone, shiftDays), accessToken)).statusCode).toBe(status);
   });
 });

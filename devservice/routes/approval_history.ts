@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import { currentUser, hasRole } from '../http/auth';
-import { isCalendarDate } from '../http/calendar_query';
+import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { ApiError, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineQuery, type QueryOf } from '../http/validation';
@@ -77,7 +77,7 @@ export const approvalHistoryRoutes: RouteModule = (app, { store }) => {
       const decidedByMe = record.decidedByUserId === me.userId || record.timeline.some((e) => e.actorUserId === me.userId && e.kind !== 'SUBMITTED');
       return (requester?.managerUserId === me.userId || decidedByMe) && record.requesterUserId !== me.userId;
     }
-    return true;
+    return store.personById(record.requesterUserId)?.companyId === me.companyId;
   };
 
   const personOf = (userId: string | null) => {
@@ -123,9 +123,10 @@ export const approvalHistoryRoutes: RouteModule = (app, { store }) => {
     if (!allowed.scopes.includes(scope)) throw scopeRefused();
     const today = istDate(store.clock.now());
     const to = query.to ?? today;
+    const latest = callerToday(store.clock.now()).latest;
     const from = query.from ?? addDays(to, -30);
     if (!isCalendarDate(from) || !isCalendarDate(to)) throw invalid('Give "from" and "to" as yyyy-MM-dd.');
-    if (to > today) throw invalid('"to" cannot be after today.');
+    if (to > latest) throw invalid('"to" cannot be after today.');
     if (from > to) throw invalid('"from" cannot be after "to".');
     if (Date.parse(to) - Date.parse(from) > MOST_DAYS_APART * 86_400_000) throw invalid('Pick a period of up to one year.');
     const types = new Set((query.type ?? []).map((t) => t.trim().toUpperCase()));

@@ -107,7 +107,7 @@ describe('stand-ins', () => {
 
   it.each([
     ['oneself', { delegateId: 'emp-1002', validFrom: '2025-03-06', validTo: '2025-03-07' }],
-    ['a start before today', { delegateId: 'emp-1003', validFrom: '2025-03-04', validTo: '2025-03-07' }],
+    ['a start before today in every zone', { delegateId: 'emp-1003', validFrom: '2025-03-03', validTo: '2025-03-07' }],
     ['an end before the start', { delegateId: 'emp-1003', validFrom: '2025-03-08', validTo: '2025-03-07' }],
     ['a kind outside the list', { delegateId: 'emp-1003', validFrom: '2025-03-06', validTo: '2025-03-07', approvableType: 'RESIGNATION' }],
   ])('refuses %s', async (_name, payload) => {

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { isCalendarDate } from '../http/calendar_query';
+import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, forbidden, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -380,7 +380,7 @@ export const approvalRoutes: RouteModule = (app, { store, options }) => {
     if (!delegate) problems.push({ field: 'delegateId', message: 'Choose a colleague of your company' });
     else if (delegate.userId === me.userId) problems.push({ field: 'delegateId', message: 'You cannot be your own stand-in' });
     if (!isCalendarDate(body.validFrom)) problems.push({ field: 'validFrom', message: 'must be a date (yyyy-MM-dd)' });
-    else if (body.validFrom < today()) problems.push({ field: 'validFrom', message: 'cannot start before today' });
+    else if (body.validFrom < callerToday(store.clock.now()).earliest) problems.push({ field: 'validFrom', message: 'cannot start before today' });
     if (!isCalendarDate(body.validTo)) problems.push({ field: 'validTo', message: 'must be a date (yyyy-MM-dd)' });
     else if (body.validTo < body.validFrom) problems.push({ field: 'validTo', message: 'cannot end before it starts' });
     if (problems.length > 0 || !delegate) throw validationFailed(problems);

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
+import { callerToday } from '../http/calendar_query';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
@@ -619,7 +620,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (invoice.status !== 'DRAFT') throw conflict('INVOICE_NOT_DRAFT', 'Only a draft can be issued.');
     const today = todayInIndia(store);
     const day = options.invoiceDate ? checkedDay('invoiceDate', options.invoiceDate) : invoice.invoiceDate;
-    if (day > today) throw invalid('invoiceDate', 'An invoice cannot be dated after today.');
+    if (day > callerToday(store.clock.now()).latest) throw invalid('invoiceDate', 'An invoice cannot be dated after today.');
     // Books close a month behind: the first of last month is the earliest day still open.
     const firstOpen = `${addDays(`${today.slice(0, 8)}01`, -1).slice(0, 8)}01`;
     if (day < firstOpen) {
@@ -656,7 +657,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (tds < 0) throw invalid('tdsAmount', 'The TDS cannot be negative.');
     if (tds > 0 && invoice === null) throw invalid('tdsAmount', 'TDS is recorded against an invoice.');
     const paymentDate = checkedDay('paymentDate', body.paymentDate);
-    if (paymentDate > todayInIndia(store)) throw invalid('paymentDate', 'A payment cannot be dated after today.');
+    if (paymentDate > callerToday(store.clock.now()).latest) throw invalid('paymentDate', 'A payment cannot be dated after today.');
     if (invoice !== null) {
       if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
       const balance = balanceOf(invoice);

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { RouteModule } from '../context';
+import { callerToday } from '../http/calendar_query';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -238,7 +239,7 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
     const body = request.body as BodyOf<typeof OpeningBody>;
     if (!(body.amount > 0) || money(body.amount) !== body.amount) throw invalid('amount', 'must be above 0, in rupees and paise');
     const effectiveDate = dayQuery('effectiveDate', body.effectiveDate);
-    if (effectiveDate === null || effectiveDate > todayInIndia(store)) throw invalid('effectiveDate', 'must be a day up to today');
+    if (effectiveDate === null || effectiveDate > callerToday(store.clock.now()).latest) throw invalid('effectiveDate', 'must be a day up to today');
     const current = ledger().openingBalances.find((o) => o.companyId === me.companyId && o.clientId === clientId && o.status === 'ACTIVE');
     const reason = body.reason?.trim() ?? '';
     if (current && reason === '') throw invalid('reason', 'Say why it is being corrected');
@@ -269,7 +270,7 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
     if (!(body.amount > 0)) throw invalid('amount', 'must be above 0');
     const amount = money(body.amount);
     const paymentDate = dayQuery('paymentDate', body.paymentDate);
-    if (paymentDate === null || paymentDate > todayInIndia(store)) throw invalid('paymentDate', 'must be a day up to today');
+    if (paymentDate === null || paymentDate > callerToday(store.clock.now()).latest) throw invalid('paymentDate', 'must be a day up to today');
     const referenceNo = body.referenceNo?.trim() || null;
     const payments = docs().payments;
     const twin = payments.find(

@@ -1,11 +1,11 @@
 import { randomBytes, randomUUID, timingSafeEqual } from 'crypto';
 import type { RouteModule } from '../context';
+import { callerToday } from '../http/calendar_query';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { ownOrigin } from '../http/paths';
 import { PAGING_QUERY, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import { istDate } from '../store/attendance_records';
 import { clientOf } from '../store/client_records';
 import type { CustomerPoFileRecord, CustomerPoRecord } from '../store/crm_invoice_records';
 import { encodePng } from '../store/punch_photo_records';
@@ -158,7 +158,7 @@ export const customerPoRoutes: RouteModule = (app, { store, options }) => {
     const poNumber = body.poNumber.trim();
     if (poNumber.length > MAX_NUMBER_LENGTH) errors.push({ field: 'poNumber', message: `must be at most ${MAX_NUMBER_LENGTH} characters` });
     if (!isDay(body.poDate)) errors.push({ field: 'poDate', message: 'must be a day as yyyy-MM-dd' });
-    else if (body.poDate > istDate(store.clock.now())) errors.push({ field: 'poDate', message: 'can’t be in the future' });
+    else if (body.poDate > callerToday(store.clock.now()).latest) errors.push({ field: 'poDate', message: 'can’t be in the future' });
     const delivery = body.expectedDeliveryDate ?? null;
     if (delivery !== null && !isDay(delivery)) errors.push({ field: 'expectedDeliveryDate', message: 'must be a day as yyyy-MM-dd' });
     else if (delivery !== null && delivery < body.poDate) errors.push({ field: 'expectedDeliveryDate', message: 'can’t be before the PO date' });

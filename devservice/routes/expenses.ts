@@ -1,10 +1,9 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { isCalendarDate } from '../http/calendar_query';
+import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues } from '../http/validation';
-import { istDate } from '../store/attendance_records';
 import { expenseWindowOf } from '../store/tour_records';
 import {
   billStatusOf,
@@ -126,7 +125,6 @@ function paged<T>(items: T[], page: number, size: number) {
 
 export const expensesRoutes: RouteModule = (app, { store }) => {
   const data = (): ExpenseData => store.data.expenses;
-  const today = () => istDate(store.clock.now());
 
   const ownExpense = (me: Person, expenseId: string): ExpenseRecord => {
     const expense = data().expenses.find((e) => e.expenseId === expenseId && e.userId === me.userId);
@@ -156,7 +154,7 @@ export const expensesRoutes: RouteModule = (app, { store }) => {
     const problems: FieldError[] = [];
     if (!categoryCodes().includes(body.categoryCode)) problems.push({ field: 'categoryCode', message: 'is not a known category' });
     if (!isCalendarDate(body.expenseDate)) problems.push({ field: 'expenseDate', message: 'must be a day as yyyy-MM-dd' });
-    else if (body.expenseDate > today()) problems.push({ field: 'expenseDate', message: 'must not be in the future' });
+    else if (body.expenseDate > callerToday(store.clock.now()).latest) problems.push({ field: 'expenseDate', message: 'must not be in the future' });
     if (!(body.amount > 0) || body.amount > MAX_AMOUNT) problems.push({ field: 'amount', message: 'must be above 0 and at most 10,00,000' });
     if (body.distanceKm != null && !(body.distanceKm >= 0)) problems.push({ field: 'distanceKm', message: 'must not be negative' });
     const gstin = body.gst?.vendorGstin?.trim();

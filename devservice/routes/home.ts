@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
+import { DEMO_COMPANY } from '../store/seed';
 import type { Person } from '../store/types';
 import { violationJson } from './team_reports';
 import { pendingCounts } from './approvals';
@@ -94,7 +95,8 @@ export const homeRoutes: RouteModule = (app, { store }) => {
       .filter((record) => record.userId === me.userId && record.durationMinutes === null && record.startedAt <= now)
       .sort((a, b) => b.startedAt - a.startedAt)
       .map((record) => violationJson(record, me));
-    return { zones: MY_ZONES, openViolations };
+    // The zones drawn around the demo company's office; another company has drawn none yet.
+    return { zones: store.data.company.id === DEMO_COMPANY.id ? MY_ZONES : [], openViolations };
   });
 
 };

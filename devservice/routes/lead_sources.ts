@@ -3,7 +3,8 @@ import type { RouteModule } from '../context';
 import { currentUser, hasPermission, hasRole } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
-import { createLeadSourceSeed, PULL_SPACING_MS, type LeadSourceRecord } from '../store/lead_source_records';
+import { createLeadSourceSeed, offeredLeadSources, PULL_SPACING_MS, type LeadSourceRecord } from '../store/lead_source_records';
+import { DEMO_COMPANY } from '../store/seed';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 
@@ -15,7 +16,9 @@ function sources(store: DevStore): LeadSourceRecord[] {
   let found = sourcesOf.get(store.data);
   if (!found) {
     const company = store.data.company.id;
-    sourcesOf.set(store.data, (found = createLeadSourceSeed(store.clock.now(), company, 'emp-1002')));
+    const now = store.clock.now();
+    found = company === DEMO_COMPANY.id ? createLeadSourceSeed(now, company, 'emp-1002') : offeredLeadSources(now, company);
+    sourcesOf.set(store.data, found);
   }
   return found;
 }

@@ -82,7 +82,7 @@ export const signUpRoutes: RouteModule = (app, ctx) => {
     }
     if (store.personByEmail(email)) throw emailTaken();
     const mobileInUse =
-      store.data.people.some((p) => p.mobile != null && mobileDigits(p.mobile) === body.mobile) ||
+      store.everyone().some((p) => p.mobile != null && mobileDigits(p.mobile) === body.mobile) ||
       store.data.signIn.pendingRegistrations.some((r) => r.mobile === body.mobile && r.email !== email);
     if (mobileInUse) {
       throw new ApiError(409, 'MOBILE_ALREADY_REGISTERED', 'This mobile number is already linked to an account.');
@@ -135,7 +135,17 @@ export const signUpRoutes: RouteModule = (app, ctx) => {
     const companyId = newId('cmp');
     const userId = newId('usr');
     store.data.signIn.companies.push({ id: companyId, name: registration.companyName, deleted: false });
-    store.data.people.push({
+    // The company starts with its records of its own: none of another company's.
+    const company = store.addCompany({
+      id: companyId,
+      name: registration.companyName,
+      legalName: registration.companyName,
+      city: '',
+      state: '',
+      gstin: '',
+      timeZone: 'Asia/Kolkata',
+    });
+    company.people.push({
       userId,
       employeeId: userId.replace('usr-', 'emp-'),
       employeeCode: 'ADM-0001',

@@ -1,7 +1,7 @@
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { isCalendarDate } from '../http/calendar_query';
+import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
@@ -107,7 +107,7 @@ export const wfhRoutes: RouteModule = (app, { store }) => {
     const body = request.body as BodyOf<typeof CreateBody>;
     if (!isCalendarDate(body.from) || !isCalendarDate(body.to)) throw new ApiError(400, 'INVALID_DATE', 'Give the days as yyyy-MM-dd.');
     if (body.from > body.to) throw new ApiError(400, 'INVALID_RANGE', 'The last day is before the first.');
-    if (body.from < istDate(store.clock.now())) throw new ApiError(400, 'INVALID_DATE', "Work from home can't be asked for a day that has passed.");
+    if (body.from < callerToday(store.clock.now()).earliest) throw new ApiError(400, 'INVALID_DATE', "Work from home can't be asked for a day that has passed.");
     if (body.session !== 'FULL_DAY' && body.from !== body.to) throw new ApiError(400, 'INVALID_SESSION', 'Half days apply to single-day requests only.');
     const clash = requests().find((r) => r.userId === me.userId && (r.status === 'PENDING' || r.status === 'APPROVED') && r.from <= body.to && body.from <= r.to);
     if (clash) throw conflict('WFH_OVERLAP', 'You already have a work-from-home request for these days.');

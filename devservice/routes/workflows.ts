@@ -4,7 +4,6 @@ import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, readPaging, pageOf } from '../http/paging';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
-import { MEERA } from '../store/approval_records';
 import type { DevStore } from '../store/store';
 import { personRef, toPersonRef, type Person } from '../store/types';
 import type { WorkflowAnswerRecord, WorkflowFieldRecord, WorkflowRecord, WorkflowRequestRecord } from '../store/workflow_records';
@@ -141,6 +140,19 @@ function checkValue(store: DevStore, field: WorkflowFieldRecord, value: unknown)
   }
 }
 
+/**
+ * Who decides a step of the route, always someone of the requester's own
+ * company: a manager's step goes to the requester's manager; any other step
+ * (and a manager's step of someone without one) to the company's HR, else its
+ * admin; the requester only when the company has nobody else.
+ */
+function approverOf(store: DevStore, me: Person, step: string): string {
+  if (step.trim().toUpperCase() === 'MANAGER' && me.managerUserId !== null) return me.managerUserId;
+  const colleagues = store.data.people.filter((p) => p.active && p.companyId === me.companyId && p.userId !== me.userId);
+  const holder = (role: Person['roles'][number]) => colleagues.find((p) => p.roles.includes(role));
+  return (holder('HR') ?? holder('ADMIN'))?.userId ?? me.userId;
+}
+
 function raise(store: DevStore, me: Person, workflow: WorkflowRecord, body: BodyOf<typeof RaiseBody>): WorkflowRequestRecord {
   if (!workflow.acceptingRequests) throw new ApiError(422, 'WORKFLOW_NOT_ACCEPTING_REQUESTS', `${workflow.name} isn’t taking requests right now.`);
   if (workflow.forRoles !== null && !workflow.forRoles.some((role) => me.roles.includes(role as Person['roles'][number]))) {
@@ -176,7 +188,7 @@ function raise(store: DevStore, me: Person, workflow: WorkflowRecord, body: Body
   for (const { ids } of fileIds) for (const id of ids) data.usedFileIds.add(id);
   const number = data.nextRequest++;
   const now = store.clock.now();
-  const approvers = workflow.approvalRoute.map((_, index) => (index === 0 ? (me.managerUserId ?? me.userId) : MEERA));
+  const approvers = workflow.approvalRoute.map((step) => approverOf(store, me, step));
   const amountField = workflow.fields.find((field) => field.type === 'AMOUNT');
   const amount = amountField ? values[amountField.key] : undefined;
   const record: WorkflowRequestRecord = {

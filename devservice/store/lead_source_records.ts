@@ -150,3 +150,14 @@ export function createLeadSourceSeed(now: number, companyId: string, managerEmpl
     { ...blank(companyId, 'SULEKHA', 'sulekha'), connected: true, status: 'ACTIVE', accountName: 'Kaveri Agro', realTime: true },
   ];
 }
+
+/** The platforms as a company that has connected none of them finds them: what each asks for, nothing of anyone's account. */
+export function offeredLeadSources(now: number, companyId: string): LeadSourceRecord[] {
+  return createLeadSourceSeed(now, companyId, '').map((s) => ({
+    ...blank(companyId, s.platform, s.slug),
+    pullSupported: s.pullSupported,
+    realTime: s.realTime,
+    fields: s.fields,
+    generatedFields: s.generatedFields,
+  }));
+}

@@ -6,6 +6,9 @@
  * The catalogue never changes while the stand-in runs.
  */
 
+import { callerCompanyId } from './company_scope';
+import { DEMO_COMPANY } from './seed';
+
 export interface ProductRecord {
   productId: string;
   sku: string;
@@ -65,12 +68,18 @@ export const CATALOGUE: readonly ProductRecord[] = Object.freeze(
   ),
 );
 
+/** The catalogue the caller's company sells from: the demo company's; a company signed up since has listed no goods yet. */
+function catalogueOfCaller(): readonly ProductRecord[] {
+  const company = callerCompanyId();
+  return company === null || company === DEMO_COMPANY.id ? CATALOGUE : [];
+}
+
 export function productOf(productId: string): ProductRecord | undefined {
-  return CATALOGUE.find((p) => p.productId === productId);
+  return catalogueOfCaller().find((p) => p.productId === productId);
 }
 
 /** Products whose name or SKU holds the text (case ignored; blank matches all), in catalogue order. */
 export function searchProducts(search: string): ProductRecord[] {
   const wanted = search.trim().toLowerCase();
-  return CATALOGUE.filter((p) => wanted === '' || p.name.toLowerCase().includes(wanted) || p.sku.toLowerCase().includes(wanted));
+  return catalogueOfCaller().filter((p) => wanted === '' || p.name.toLowerCase().includes(wanted) || p.sku.toLowerCase().includes(wanted));
 }

@@ -1,7 +1,8 @@
 import { Clock } from './clock';
+import { callerCompanyId, emptyCompanyData } from './company_scope';
 import { createSeed, type SeedData } from './seed';
 import { TokenStore, type TokenSettings } from './tokens';
-import type { OtpRecord, Person } from './types';
+import type { Company, OtpRecord, Person } from './types';
 import type { FieldError } from '../http/errors';
 
 /** One request as the test routes report it (never token values). */
@@ -74,7 +75,10 @@ const MAX_RECORDED_REQUESTS = 2000;
 export class DevStore {
   readonly clock: Clock;
   readonly tokens: TokenStore;
-  data: SeedData;
+  /** The demo company's records, as seeded. */
+  private demo: SeedData;
+  /** The records of every company signed up since the seed, by company id. */
+  private readonly signedUp = new Map<string, SeedData>();
   /** One-time codes "sent" by the service, newest last (read by "/__test/otps"). */
   otps: OtpRecord[] = [];
   /** Idempotency-Key answers, keyed by user id and key. */
@@ -86,13 +90,52 @@ export class DevStore {
   constructor(options: TokenSettings & { clock?: Clock }) {
     this.clock = options.clock ?? new Clock();
     this.tokens = new TokenStore(this.clock, options);
-    this.data = createSeed(this.clock.now());
+    this.demo = createSeed(this.clock.now());
+  }
+
+  /**
+   * The records of the caller's company (see company_scope): each company's
+   * are apart, so no list or look-up by id can reach another's.
+   */
+  get data(): SeedData {
+    return this.dataOf(callerCompanyId());
+  }
+
+  /** The records of `companyId`; a company without any yet gets an empty set of its own. */
+  dataOf(companyId: string | null): SeedData {
+    if (companyId === null || companyId === this.demo.company.id) return this.demo;
+    let data = this.signedUp.get(companyId);
+    if (!data) {
+      const known = this.demo.signIn.companies.find((c) => c.id === companyId);
+      data = this.addCompany({ id: companyId, name: known?.name ?? '', legalName: known?.name ?? '', city: '', state: '', gstin: '', timeZone: 'Asia/Kolkata' });
+    }
+    return data;
+  }
+
+  /** A new company with no records; its people are added to the answer's `people`. */
+  addCompany(company: Company): SeedData {
+    const data = emptyCompanyData(this.demo, company, this.clock.now());
+    this.signedUp.set(company.id, data);
+    return data;
+  }
+
+  /** The company whose records hold the file (a signed address names only the file), or null. */
+  companyOfFile(fileId: string): string | null {
+    for (const data of [this.demo, ...this.signedUp.values()]) if (data.files.some((f) => f.fileId === fileId)) return data.company.id;
+    return null;
+  }
+
+  /** Everyone of every company: for the sign-in, which comes before anyone's company is known. */
+  everyone(): Person[] {
+    if (this.signedUp.size === 0) return this.demo.people;
+    return [this.demo, ...this.signedUp.values()].flatMap((d) => d.people);
   }
 
   reset(): void {
     this.clock.resetOffset();
     this.tokens.clear();
-    this.data = createSeed(this.clock.now());
+    this.demo = createSeed(this.clock.now());
+    this.signedUp.clear();
     this.otps = [];
     this.idempotency.clear();
     this.requests.length = 0;
@@ -104,17 +147,17 @@ export class DevStore {
   }
 
   personById(userId: string): Person | undefined {
-    return this.data.people.find((p) => p.userId === userId);
+    return this.everyone().find((p) => p.userId === userId);
   }
 
   /** The active people who report to `manager` in the manager's company. */
   reportsOf(manager: Person): Person[] {
-    return this.data.people.filter((p) => p.active && p.managerUserId === manager.userId && p.companyId === manager.companyId);
+    return this.dataOf(manager.companyId).people.filter((p) => p.active && p.managerUserId === manager.userId && p.companyId === manager.companyId);
   }
 
   personByEmail(email: string): Person | undefined {
     const wanted = email.trim().toLowerCase();
-    return this.data.people.find((p) => p.email === wanted);
+    return this.everyone().find((p) => p.email === wanted);
   }
 
   recordRequest(entry: RecordedRequest): void {

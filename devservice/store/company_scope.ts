@@ -1,0 +1,73 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { createStory } from './story/story';
+import type { SeedData } from './seed';
+import type { Company } from './types';
+
+/**
+ * Which company's records the work now running may see. A request runs in
+ * its caller's company (set once the bearer token is read); a public request,
+ * a test route and work outside any request run in none, and see the demo
+ * company's records as they always have. Every read of `DevStore.data` goes
+ * through this, so a route cannot reach another company's records by
+ * forgetting a filter.
+ */
+const caller = new AsyncLocalStorage<string | null>();
+
+/** The company the running work belongs to, or null outside any signed-in call. */
+export function callerCompanyId(): string | null {
+  return caller.getStore() ?? null;
+}
+
+/** Runs `work` as the company given (null: the demo company's view, as outside a request). */
+export function asCompany<T>(companyId: string | null, work: () => T): T {
+  return caller.run(companyId, work);
+}
+
+/**
+ * From here on in the current request, read the records of `companyId`. A
+ * Fastify hook cannot wrap the rest of the request in `asCompany`, so the hook
+ * sets it for what follows; the first hook of every request sets it again, so
+ * nothing carries over from one request to the next on a kept-alive connection.
+ */
+export function enterCompany(companyId: string | null): void {
+  caller.enterWith(companyId);
+}
+
+/** Areas every company reads alike: the sign-in records, the legal texts, the reference lists and cities. */
+const SHARED = ['signIn', 'legalDocuments', 'reference', 'cities'] as const satisfies readonly (keyof SeedData)[];
+
+const FIELD_NAME = /^[A-Za-z_$][\w$]*$/;
+/** A field naming one record ("managerUserId"): another company's record is none of the new one's. */
+const ID_FIELD = /Id$/;
+
+/** The same shape with every list, map and dictionary emptied and every record named cleared: no record, the settings' plain values kept. */
+function emptied<T>(value: T, path: string): T {
+  if (Array.isArray(value)) return [] as T;
+  if (value instanceof Map) return new Map() as T;
+  if (value instanceof Set) return new Set() as T;
+  if (Buffer.isBuffer(value)) return Buffer.alloc(0) as T;
+  if (value !== null && typeof value === 'object') {
+    // Anything else might hold records that a shallow copy would share between companies.
+    if (Object.getPrototypeOf(value) !== Object.prototype) throw new Error(`devservice: ${path} is not plain data, so a new company cannot start without its records`);
+    const entries = Object.entries(value);
+    // Keyed by record ("usr-1001", "2025-03-05"): a dictionary of records, not a settings object.
+    if (entries.some(([key]) => !FIELD_NAME.test(key))) return {} as T;
+    return Object.fromEntries(entries.map(([key, inner]) => [key, ID_FIELD.test(key) && typeof inner === 'string' ? null : emptied(inner, `${path}.${key}`)])) as T;
+  }
+  return value;
+}
+
+/**
+ * A newly signed-up company's records: the demo company's shape with no
+ * record of it, the shared areas the very same objects, its own company and
+ * an empty story (today's calendar, nobody's days yet).
+ */
+export function emptyCompanyData(demo: SeedData, company: Company, now: number): SeedData {
+  const own = Object.fromEntries(
+    Object.entries(demo)
+      .filter(([key]) => key !== 'story' && key !== 'company')
+      .map(([key, value]) => [key, (SHARED as readonly string[]).includes(key) ? value : emptied(value, key)]),
+  ) as unknown as SeedData;
+  const story = createStory(now, [], company.id);
+  return { ...own, company, story: { ...story, coldVisits: [] } };
+}
