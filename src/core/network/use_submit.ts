@@ -138,13 +138,15 @@ export function useSubmit<TData, TVariables = void>({
       }
     },
   });
+  // The save's own run counts too, should its key lie outside the family it names.
   const familyRuns = useIsMutating({ mutationKey: guardKey }) > 0;
+  const ownRuns = useIsMutating({ mutationKey }) > 0;
 
   // A save that closed its sheet, dialog or page has the surface on its way out: a second tap
   // landing there meanwhile is the same press, not a new submission under a new key.
   const leaving = () =>
     surface?.leaving === true || (navigation !== undefined && route !== undefined && !navigation.getState().routes.some((r) => r.key === route.key));
-  const taken = () => started.current || isMutating(client, guardKey) || leaving();
+  const taken = () => started.current || isMutating(client, guardKey) || isMutating(client, mutationKey) || leaving();
   // The library's own mutate would pass the guard by: only `submit` is handed on.
   const { mutate, mutateAsync, ...state } = mutation;
 
@@ -176,5 +178,5 @@ export function useSubmit<TData, TVariables = void>({
     return true;
   };
 
-  return { ...state, submit, submitAfter, busy: preparing || familyRuns };
+  return { ...state, submit, submitAfter, busy: preparing || familyRuns || ownRuns };
 }
