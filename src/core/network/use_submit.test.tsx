@@ -133,6 +133,18 @@ describe('useSubmit', () => {
     expect([result.current.save.busy, result.current.claim.busy]).toEqual([true, true]);
   });
 
+  it('takes one press while its own save runs, though its key lies outside the family it names', async () => {
+    const { result } = renderSave({ family: ['expenses', 'actions'] });
+    let taken: boolean[] = [];
+    act(() => {
+      taken = [result.current.submit({ amount: 1 }), result.current.submit({ amount: 1 })];
+    });
+    await flush();
+    expect(taken).toEqual([true, false]);
+    expect(sent).toHaveLength(1);
+    expect(result.current.busy).toBe(true);
+  });
+
   it.each<[string, 'same key' | 'new key', () => unknown, { amount: number }]>([
     ['a lost answer', 'same key', () => new ApiException('offline', { offline: true }), { amount: 1200 }],
     ['a 503', 'same key', () => new ApiException('down', { statusCode: 503 }), { amount: 1200 }],

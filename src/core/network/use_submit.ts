@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import {
   useIsMutating,
   useMutation,
@@ -8,6 +9,7 @@ import {
   type UseMutationOptions,
   type UseMutationResult,
 } from '@tanstack/react-query';
+import { usePressSurface } from './press_surface';
 import { isMutating } from './query_client';
 import { SubmissionKey, SubmissionSteps } from './submission_key';
 
@@ -52,9 +54,11 @@ export type SubmitCallbacks<TData, TVariables> = MutateOptions<TData, Error, TVa
 
 export type UseSubmitResult<TData, TVariables> = Omit<UseMutationResult<TData, Error, TVariables>, 'mutate' | 'mutateAsync'> & {
   /**
-   * Sends `variables`, unless a mutation of the family runs or a press of
-   * this hook has started: both are known at once, before any redraw, so a
-   * second tap in the same frame sends nothing. True when it sent. The
+   * Sends `variables`, unless a mutation of the family runs, a press of
+   * this hook has started, or the sheet, dialog or page the hook is on is
+   * closing (as after a save that closed it): all are known at once, before
+   * any redraw, so a second tap in the same frame, or on a surface going
+   * out, sends nothing. True when it sent. The
    * callbacks are for what only makes sense on the screen (a snack bar,
    * closing the page); they are dropped once the screen is gone.
    */
@@ -106,6 +110,9 @@ export function useSubmit<TData, TVariables = void>({
   const started = useRef(false);
   const shown = useRef<AbortController | null>(null);
   const guardKey = family ?? mutationKey;
+  const surface = usePressSurface();
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -131,9 +138,15 @@ export function useSubmit<TData, TVariables = void>({
       }
     },
   });
+  // The save's own run counts too, should its key lie outside the family it names.
   const familyRuns = useIsMutating({ mutationKey: guardKey }) > 0;
+  const ownRuns = useIsMutating({ mutationKey }) > 0;
 
-  const taken = () => started.current || isMutating(client, guardKey);
+  // A save that closed its sheet, dialog or page has the surface on its way out: a second tap
+  // landing there meanwhile is the same press, not a new submission under a new key.
+  const leaving = () =>
+    surface?.leaving === true || (navigation !== undefined && route !== undefined && !navigation.getState().routes.some((r) => r.key === route.key));
+  const taken = () => started.current || isMutating(client, guardKey) || isMutating(client, mutationKey) || leaving();
   // The library's own mutate would pass the guard by: only `submit` is handed on.
   const { mutate, mutateAsync, ...state } = mutation;
 
@@ -165,5 +178,5 @@ export function useSubmit<TData, TVariables = void>({
     return true;
   };
 
-  return { ...state, submit, submitAfter, busy: preparing || familyRuns };
+  return { ...state, submit, submitAfter, busy: preparing || familyRuns || ownRuns };
 }

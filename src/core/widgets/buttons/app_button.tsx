@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { usePressSurface } from '../../network/press_surface';
 import type { PaletteSlot } from '../../theme/app_palette';
 import { AppTheme } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/palette_scope';
@@ -73,6 +74,7 @@ export function AppButton({
   const theme = useAppTheme();
   const [pending, setPending] = useState(false);
   const running = useRef(false);
+  const pressSurface = usePressSurface();
 
   const working = busy || pending;
   const off = working || disabled || !onPress;
@@ -80,7 +82,8 @@ export function AppButton({
   const iconOnly = look.square !== null;
 
   const press = () => {
-    if (running.current || off || !onPress) return;
+    // A sheet going out after its save drops the tap at once, before it redraws without presses.
+    if (running.current || off || !onPress || pressSurface?.leaving) return;
     const result = onPress();
     if (!isThenable(result)) return;
     running.current = true;

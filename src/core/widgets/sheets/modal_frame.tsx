@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable as Scrim, StyleSheet, View } from 'react-native';
+import { PressSurface, PressSurfaceContext, useSurfaceLeaving } from '../../network/press_surface';
 import { useReduceMotion } from '../../platform/reduce_motion/reduce_motion';
 import { withAlpha } from '../../theme/app_palette';
 import { useAppTheme } from '../../theme/palette_scope';
@@ -156,7 +157,9 @@ export interface ModalFrameProps<T> {
 /**
  * The common frame of the kit's sheets and dialogs: a scrim that dismisses,
  * the entrance and exit, keyboard avoidance, and (for sheets) a drag down
- * from the handle area that dismisses.
+ * from the handle area that dismisses. From the moment it starts closing its
+ * content takes no presses: a tap landing on it while it goes out falls on
+ * the scrim, which does nothing more.
  */
 export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs, scrimAlpha, scrimDismisses = true, children }: ModalFrameProps<T>) {
   const theme = useAppTheme();
@@ -167,6 +170,8 @@ export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs
     reduceMotion,
   );
   const closing = useRef(false);
+  const [surface] = useState(() => new PressSurface());
+  const leaving = useSurfaceLeaving(surface);
 
   useEffect(() => {
     if (closing.current) return;
@@ -178,13 +183,14 @@ export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs
     controller.attach((result) => {
       if (closing.current) return;
       closing.current = true;
+      surface.leave();
       if (reduceMotion) {
         onClosed(result);
         return;
       }
       playClose(closeMs, () => onClosed(result));
     });
-  }, [controller, onClosed, reduceMotion, playClose, closeMs]);
+  }, [controller, onClosed, reduceMotion, playClose, closeMs, surface]);
 
   const dismiss = useCallback(() => controller.close(null), [controller]);
   const close = useCallback((result?: unknown) => controller.close((result ?? null) as T | null), [controller]);
@@ -192,29 +198,33 @@ export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs
   const drag = useMemo(() => ({ dragY, dismiss }), [dismiss, dragY]);
 
   return (
-    <ModalCloseContext.Provider value={close}>
-      <DragContext.Provider value={sheet ? drag : null}>
-        <View style={StyleSheet.absoluteFill}>
-          <ModalAnimatedView
-            style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(theme.colors.scrim, scrimAlpha) }, scrimStyle]}
-          >
-            <Scrim
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel="Dismiss"
-              testID="modal-scrim"
-              onPress={scrimDismisses ? dismiss : undefined}
-            />
-          </ModalAnimatedView>
-          <KeyboardAvoidingView
-            behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-            style={sheet ? styles.bottom : styles.center}
-            pointerEvents="box-none"
-          >
-            <ModalAnimatedView style={[sheet ? styles.sheetSlot : styles.dialogSlot, panelStyle]}>{children}</ModalAnimatedView>
-          </KeyboardAvoidingView>
-        </View>
-      </DragContext.Provider>
-    </ModalCloseContext.Provider>
+    <PressSurfaceContext.Provider value={surface}>
+      <ModalCloseContext.Provider value={close}>
+        <DragContext.Provider value={sheet ? drag : null}>
+          <View style={StyleSheet.absoluteFill}>
+            <ModalAnimatedView
+              style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(theme.colors.scrim, scrimAlpha) }, scrimStyle]}
+            >
+              <Scrim
+                style={StyleSheet.absoluteFill}
+                accessibilityLabel="Dismiss"
+                testID="modal-scrim"
+                onPress={scrimDismisses ? dismiss : undefined}
+              />
+            </ModalAnimatedView>
+            <KeyboardAvoidingView
+              behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+              style={sheet ? styles.bottom : styles.center}
+              pointerEvents="box-none"
+            >
+              <ModalAnimatedView style={[sheet ? styles.sheetSlot : styles.dialogSlot, panelStyle, leaving ? styles.inert : null]}>
+                {children}
+              </ModalAnimatedView>
+            </KeyboardAvoidingView>
+          </View>
+        </DragContext.Provider>
+      </ModalCloseContext.Provider>
+    </PressSurfaceContext.Provider>
   );
 }
 
@@ -223,4 +233,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 40, paddingVertical: 24 },
   sheetSlot: { width: '100%' },
   dialogSlot: { minWidth: 280, maxWidth: 560, width: '100%' },
+  inert: { pointerEvents: 'none' },
 });

@@ -57,15 +57,17 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 interface Submitter<V> {
   submit(variables: V, callbacks: { onSettled: () => void }): boolean;
 }
-/** Presses the hook's button with the first body or the changed one, each time until the write settles. */
-type Press = (which: 'body' | 'changed') => Promise<void>;
+/** Presses the hook's button with the first body or the changed one (`times` in one frame), each time until the write settles. */
+type Press = (which: 'body' | 'changed', times?: number) => Promise<void>;
 
 function mounted<V>(use: () => Submitter<V>, body: V, changed: V): Press {
   const { result } = renderHook(use, { wrapper });
-  return (which) =>
+  return (which, times = 1) =>
     act(async () => {
       await new Promise<void>((settled) => {
-        if (!result.current.submit(which === 'body' ? body : changed, { onSettled: () => settled() })) settled();
+        let sent = false;
+        for (let i = 0; i < times; i += 1) sent = result.current.submit(which === 'body' ? body : changed, { onSettled: () => settled() }) || sent;
+        if (!sent) settled();
       });
     });
 }
@@ -100,6 +102,12 @@ beforeEach(() => {
 });
 
 describe.each(writes)('%s', (_, mount) => {
+  it('sends one write for a double tap that comes before the answer', async () => {
+    const press = mount();
+    await press('body', 2);
+    expect(keys).toHaveLength(1);
+  });
+
   it.each(KEPT)('retries the same body after %s under the same key', async (_label, failure) => {
     const press = mount();
     failures = [failure];

@@ -128,7 +128,8 @@ export function useApplyPayment(paymentId: string) {
   const { payments } = useCrmDocumentServices();
   const client = useQueryClient();
   return useSubmit({
-    mutationKey: crmPaymentKeys.write('apply', paymentId),
+    // Under the family's own key: a key beside it would leave the button idle, and open to a second press, while it runs.
+    mutationKey: [...crmPaymentKeys.action(paymentId), 'apply'],
     family: crmPaymentKeys.action(paymentId),
     // The map goes in as the request's list, so the same amounts in the same order are the same body.
     body: (amounts: Amounts) => [...amounts],
