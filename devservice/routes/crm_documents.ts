@@ -6,9 +6,11 @@ import { PAGING_QUERY, readPaging } from '../http/paging';
 import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { productOf } from '../store/product_records';
-import { BACK_OFFICE_RIGHT, PAYMENT_MODES, type AllocationRecord, type CreditNoteRecord, type InvoiceLineRecord, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
+import { BACK_OFFICE_RIGHT, PAYMENT_MODES, type AllocationRecord, type CreditNoteLineRecord, type CreditNoteRecord, type InvoiceLineRecord, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
 import { invoiceDispatchOf } from '../store/dispatch_records';
 import type { AuditRecord } from '../store/quotation_records';
+import { priceLine, r2, totalsOf } from '../pricing/document_pricing';
+import { priceForClient, supplyToClient } from '../pricing/place_of_supply';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 
@@ -108,19 +110,6 @@ function addDays(day: string, days: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
-/** The taxable value and the tax of one line, each to the paisa. */
-function linePrice(line: InvoiceLineRecord): { taxable: number; tax: number } {
-  const taxable = money(line.quantity * line.unitPrice * (1 - line.discountPercent / 100));
-  return { taxable, tax: money((taxable * line.gstRate) / 100) };
-}
-
-function invoiceTotal(lines: readonly InvoiceLineRecord[]): number {
-  return money(lines.reduce((sum, line) => {
-    const { taxable, tax } = linePrice(line);
-    return sum + taxable + tax;
-  }, 0));
-}
-
 /** The next number of a series ("INV-2025-0311"), after the highest the company has. */
 function nextNumber(prefix: string, taken: readonly string[]): string {
   const year = taken.map((n) => /^[A-Z]+-(\d{4})-\d+$/.exec(n)?.[1]).find((y) => y !== undefined) ?? '2025';
@@ -171,6 +160,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (!hasPermission(currentUser(request), BACK_OFFICE_RIGHT)) throw new ApiError(403, 'FORBIDDEN', "You don't have permission to record payments.");
   };
   const data = () => store.data.crmDocuments;
+  const invoiceTotal = (companyId: string, clientId: string, lines: readonly InvoiceLineRecord[]) => priceForClient(store, companyId, clientId, lines).totals.total;
   const personName = (userId: string) => store.personById(userId)?.name ?? '';
 
   const ownInvoice = (me: Person, invoiceId: string) => {
@@ -235,9 +225,10 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       creditNoteDate: c.creditNoteDate,
       reason: c.reason,
       total: c.total,
+      totals: priceForClient(store, c.companyId, c.clientId, c.lines.map((l) => l.line)).totals,
       notes: c.notes,
       status: c.status,
-      lines: [],
+      lines: c.lines.map((l) => ({ invoiceLineNo: l.invoiceLineNo, returnOfGoods: l.returnOfGoods, line: l.line })),
       appliedAmount: open ? applied(c.allocations) : 0,
       unappliedAmount: open ? Math.round((c.total - applied(c.allocations)) * 100) / 100 : 0,
       allocations: c.allocations.map((a) => allocationJson(a, { creditNoteId: c.creditNoteId })),
@@ -297,18 +288,17 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
 
   /** The whole invoice as `viewer` sees it: whether they may issue it over the limit is theirs. */
   const invoiceJson = (i: InvoiceRecord, viewer: Person) => {
-    const priced = i.lines.map(linePrice);
-    const gross = money(i.lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0));
-    const taxable = money(priced.reduce((sum, p) => sum + p.taxable, 0));
-    const tax = money(priced.reduce((sum, p) => sum + p.tax, 0));
+    const { totals, supply } = priceForClient(store, i.companyId, i.clientId, i.lines);
     const overBy = i.status === 'DRAFT' ? overLimitBy(i) : 0;
     const payments = data().payments.filter((p) => p.invoiceId === i.invoiceId || p.allocations.some((a) => a.invoiceId === i.invoiceId));
     const creditNotes = data().creditNotes.filter((c) => c.invoiceId === i.invoiceId);
     const { dispatchStatus, total, ...row } = invoiceRow(i);
+    void total;
     return {
       ...row,
       lines: i.lines,
-      totals: { subtotal: gross, discountTotal: money(gross - taxable), taxableValue: taxable, cgst: money(tax / 2), sgst: money(tax - money(tax / 2)), igst: 0, roundOff: money(total - taxable - tax), total, taxType: 'INTRA_STATE' },
+      totals,
+      placeOfSupply: supply.placeOfSupply,
       requiresDispatch: i.requiresDispatch,
       dispatch: dispatchStatus === null ? null : { ...invoiceDispatchOf(store.data.dispatches, i.invoiceId), invoiceNumber: i.invoiceNumber },
       payments: payments.map(paymentJson),
@@ -569,17 +559,13 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/crm/invoices/preview', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof InvoiceBody>;
-    const client = ownClient(me, body.clientId);
+    ownClient(me, body.clientId);
     const lines = readLines(body.lines);
-    const priced = lines.map(linePrice);
-    const gross = money(lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0));
-    const taxable = money(priced.reduce((sum, p) => sum + p.taxable, 0));
-    const tax = money(priced.reduce((sum, p) => sum + p.tax, 0));
-    const total = invoiceTotal(lines);
+    const { totals, supply } = priceForClient(store, me.companyId, body.clientId, lines);
     const warnings = lines.some((l) => l.hsnSac === '') ? [{ code: 'HSN_MISSING', message: 'A line has no HSN or SAC code.' }] : [];
     return {
-      totals: { subtotal: gross, discountTotal: money(gross - taxable), taxableValue: taxable, cgst: money(tax / 2), sgst: money(tax - money(tax / 2)), igst: 0, roundOff: money(total - taxable - tax), total, taxType: 'INTRA_STATE' },
-      placeOfSupply: client.stateName,
+      totals,
+      placeOfSupply: supply.placeOfSupply,
       warnings,
     };
   });
@@ -600,7 +586,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       invoiceDate,
       dueDate,
       lines,
-      total: invoiceTotal(lines),
+      total: invoiceTotal(me.companyId, body.clientId, lines),
       status: 'DRAFT',
       amountPaid: 0,
       amountAdjusted: 0,
@@ -734,27 +720,40 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const byPercent = body.wholeInvoicePercent !== undefined && body.wholeInvoicePercent !== null;
     const lines = body.lines ?? [];
     if (byPercent === lines.length > 0) throw invalid('lines', 'Give either a percent of the invoice or the lines to credit.');
-    let total: number;
+    // Each credited line is priced as an invoice line is, at its invoice line's rate: a returned quantity
+    // at the line's price and discount, an amount off (or a share of the whole invoice) as a taxable amount.
+    const { interState } = supplyToClient(store, invoice.companyId, invoice.clientId);
+    const asAmount = (invoiceLineNo: number, line: InvoiceLineRecord, amount: number): CreditNoteLineRecord => ({
+      invoiceLineNo,
+      returnOfGoods: false,
+      line: { ...line, quantity: 1, unitPrice: amount, discountPercent: 0 },
+    });
+    let creditLines: CreditNoteLineRecord[];
     if (byPercent) {
       const percent = body.wholeInvoicePercent as number;
       if (percent <= 0 || percent > 100) throw invalid('wholeInvoicePercent', 'Between 0 and 100');
-      total = money((invoice.total * percent) / 100);
+      creditLines = invoice.lines
+        .map((line, n) => asAmount(n + 1, line, r2((priceLine(line, interState).taxable * percent) / 100)))
+        .filter((l) => l.line.unitPrice > 0);
     } else {
-      // Each line is credited at its invoice line's tax rate.
-      total = money(lines.reduce((sum, entry, n) => {
+      creditLines = lines.map((entry, n) => {
         const line = invoice.lines[entry.invoiceLineNo - 1];
         if (!line) throw invalid(`lines[${n}].invoiceLineNo`, 'The invoice has no such line.');
         const hasQuantity = entry.quantity !== undefined && entry.quantity !== null;
         const hasAmount = entry.taxableAmount !== undefined && entry.taxableAmount !== null;
         if (hasQuantity === hasAmount) throw invalid(`lines[${n}]`, 'Give a quantity or an amount.');
-        const { taxable } = linePrice(line);
-        const credited = hasQuantity ? money((taxable * (entry.quantity as number)) / line.quantity) : (entry.taxableAmount as number);
-        if (credited <= 0 || credited > taxable || (hasQuantity && (entry.quantity as number) > line.quantity)) {
-          throw invalid(`lines[${n}]`, 'More than the invoice line.');
+        const taxable = priceLine(line, interState).taxable;
+        if (hasQuantity) {
+          const quantity = entry.quantity as number;
+          if (quantity <= 0 || quantity > line.quantity) throw invalid(`lines[${n}]`, 'More than the invoice line.');
+          return { invoiceLineNo: entry.invoiceLineNo, returnOfGoods: true, line: { ...line, quantity } };
         }
-        return sum + credited * (1 + line.gstRate / 100);
-      }, 0));
+        const amount = entry.taxableAmount as number;
+        if (amount <= 0 || amount > taxable) throw invalid(`lines[${n}]`, 'More than the invoice line.');
+        return asAmount(entry.invoiceLineNo, line, amount);
+      });
     }
+    const total = totalsOf(creditLines.map((l) => priceLine(l.line, interState)), { interState }).total;
     const credited = data().creditNotes.filter((c) => c.invoiceId === invoice.invoiceId && c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total, 0);
     if (total > money(invoice.total - credited)) throw invalid('lines', 'More than is left to credit on the invoice.');
     const note: CreditNoteRecord = {
@@ -766,6 +765,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       creditNoteDate: todayInIndia(store),
       reason: body.reason,
       total,
+      lines: creditLines,
       notes: body.notes?.trim() || null,
       status: 'ISSUED',
       cancellationReason: null,
@@ -829,7 +829,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     invoice.invoiceDate = checkedDay('invoiceDate', body.invoiceDate);
     invoice.dueDate = body.dueDate ? checkedDay('dueDate', body.dueDate) : null;
     invoice.lines = readLines(body.lines);
-    invoice.total = invoiceTotal(invoice.lines);
+    invoice.total = invoiceTotal(invoice.companyId, invoice.clientId, invoice.lines);
     invoice.requiresDispatch = body.requiresDispatch;
     return invoiceJson(invoice, currentUser(request));
   });
