@@ -10,6 +10,7 @@ import type { BillableLineRecord } from '../store/order_billing_records';
 import type { SalesOrderRecord } from '../store/sales_records';
 import type { Person } from '../store/types';
 import { priceForClient } from '../pricing/place_of_supply';
+import { auditInvoice } from './crm_documents';
 
 /**
  * Invoicing sales orders. "/api/v1/crm/orders-to-invoice" lists the
@@ -134,6 +135,7 @@ export const crmOrderBillingRoutes: RouteModule = (app, { store }) => {
       requiresDispatch: true, ownerUserId: me.userId, cancellationReason: null, createdAt: now, salesOrderId: order.orderId,
     };
     store.data.crmDocuments.invoices.push(invoice);
+    auditInvoice(store, me, invoice, body.issue ? 'INVOICE_ISSUED' : 'INVOICE_CREATED', null, `From ${order.orderNumber}`);
     for (const [salesOrderItemId, quantity] of quantities) data().billed.push({ invoiceId: invoice.invoiceId, salesOrderId: order.orderId, salesOrderItemId, quantity });
     return reply.code(201).send({
       invoiceId: invoice.invoiceId, invoiceNumber: invoice.invoiceNumber, status: invoice.status, clientId: invoice.clientId,

@@ -245,7 +245,7 @@ export const crmProformaRoutes: RouteModule = (app, { store }) => {
     if (proforma.clientId === null) throw conflict('PROFORMA_FOR_LEAD', 'Convert the lead to a client before invoicing.');
     if (lapsed(proforma)) throw conflict('PROFORMA_LAPSED', 'Its validity has ended. Give it a new valid-until date first.');
     const before = snapshotOf(proforma);
-    const invoice = addDraftInvoice(store, me, proforma.clientId, proforma.lines);
+    const invoice = addDraftInvoice(store, me, proforma.clientId, proforma.lines, proforma.proformaNumber || 'a proforma');
     Object.assign(proforma, { status: 'CONVERTED', invoiceId: invoice.invoiceId, version: proforma.version + 1 });
     audit(me, proforma, 'PROFORMA_CONVERTED', before);
     return {

@@ -8,6 +8,7 @@ import { PAGING_QUERY, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import type { InvoiceRecord } from '../store/crm_invoice_records';
+import { auditInvoice } from './crm_documents';
 import { productOf } from '../store/product_records';
 import {
   DEFAULT_TERMS,
@@ -193,7 +194,8 @@ export function writeCrmAudit(store: DevStore, me: Person, entity: { companyId: 
 }
 
 /** A draft tax invoice of a client for a sales document's lines, their HSN and GST filled from the catalogue; stored, and returned. */
-export function addDraftInvoice(store: DevStore, me: Person, clientId: string, lines: readonly QuotationLine[]): InvoiceRecord {
+/** `from` names the document it was made from, for the invoice's history. */
+export function addDraftInvoice(store: DevStore, me: Person, clientId: string, lines: readonly QuotationLine[], from: string): InvoiceRecord {
   const invoice: InvoiceRecord = {
     invoiceId: `inv-${randomUUID()}`,
     companyId: me.companyId,
@@ -226,6 +228,7 @@ export function addDraftInvoice(store: DevStore, me: Person, clientId: string, l
   // Priced as every invoice is, so its total is its own lines' and shows no round-off.
   invoice.total = priceForClient(store, me.companyId, clientId, invoice.lines).totals.total;
   store.data.crmDocuments.invoices.push(invoice);
+  auditInvoice(store, me, invoice, 'INVOICE_CREATED', null, `From ${from}`);
   return invoice;
 }
 
@@ -522,7 +525,7 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
     const clientId = quotation.clientId ?? (quotation.leadId === null ? null : (leadOf(quotation.companyId, quotation.leadId)?.convertedClientId ?? null));
     if (clientId === null) throw conflict('QUOTATION_FOR_LEAD', 'Convert the lead to a client before invoicing.');
     const before = snapshot(quotation);
-    const invoice = addDraftInvoice(store, me, clientId, quotation.lines);
+    const invoice = addDraftInvoice(store, me, clientId, quotation.lines, quotation.quotationNumber);
     quotation.invoiceId = invoice.invoiceId;
     audit(me, quotation, 'QUOTATION_INVOICED', before);
     return { invoiceId: invoice.invoiceId, invoiceNumber: null, clientId: invoice.clientId, customerName: customerName(quotation), invoiceDate: invoice.invoiceDate, status: 'DRAFT', lines: invoice.lines, totals: priceForClient(store, me.companyId, clientId, invoice.lines).totals, quotationId: quotation.quotationId };

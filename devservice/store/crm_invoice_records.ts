@@ -77,6 +77,9 @@ export interface InvoiceRecord {
   writeOffs?: WriteOffRecord[];
   emailedAt?: number | null;
   emailedTo?: string | null;
+  /** The customer's purchase-order number the invoice quotes. */
+  clientPoNumber?: string | null;
+  notes?: string | null;
 }
 
 export interface WriteOffRecord {
