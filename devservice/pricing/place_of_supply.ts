@@ -32,7 +32,12 @@ export function companyGstState(store: DevStore, companyId: string): string | nu
 /** A client's GST state, from the state its address names. */
 export function clientGstState(store: DevStore, companyId: string, clientId: string): GstState | null {
   const letters = clientOf(store.data.clients, companyId, clientId)?.stateCode;
-  return letters === undefined ? null : stateWhere(store, (s) => s.code === letters);
+  return letters === undefined ? null : gstStateWithLetters(store, letters);
+}
+
+/** A state by its two letters ("TN"). */
+export function gstStateWithLetters(store: DevStore, letters: string): GstState | null {
+  return stateWhere(store, (s) => s.code === letters);
 }
 
 /** A state by its GST code ("33"). */

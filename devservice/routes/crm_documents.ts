@@ -527,6 +527,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       // A catalogue line is taxed at the product's rate; a free line names its own.
       const product = line.productId ? productOf(line.productId) : undefined;
       if (line.productId && !product) throw invalid(`lines[${n}].productId`, 'That product is not in the catalogue.');
+      if (product && line.gstRate != null && line.gstRate !== product.gstRatePercent) throw invalid(`lines[${n}].gstRate`, `A catalogue line is taxed at its product's rate, ${product.gstRatePercent} %.`);
       const gstRate = product?.gstRatePercent ?? line.gstRate ?? 0;
       if (!GST_RATES.includes(gstRate)) throw invalid(`lines[${n}].gstRate`, `The GST rate is one of ${GST_RATES.join(', ')} %.`);
       return {

@@ -56,7 +56,8 @@ describe('what the user sent is kept and read back', () => {
   });
 
   it.each([
-    ['a catalogue line at another GST rate than its product’s', '/api/v1/crm/quotations', quotation({ ...catalogueLine, gstRate: 18 }), 'lines[0].gstRate'],
+    ['a quotation\'s catalogue line at another GST rate than its product’s', '/api/v1/crm/quotations', quotation({ ...catalogueLine, gstRate: 18 }), 'lines[0].gstRate'],
+    ['an invoice\'s catalogue line at another GST rate than its product’s', '/api/v1/crm/invoices', { clientId: 'cl-2126', invoiceDate: '2025-03-05', lines: [{ ...catalogueLine, gstRate: 0 }], requiresDispatch: false }, 'lines[0].gstRate'],
     ['a city that is not in the list', '/api/v1/leads', lead({ cityId: 'cty-xx-nowhere' }), 'cityId'],
   ])('refuses %s, naming the field', async (_what, url, body, field) => {
     const answer = await send('POST', url, body);

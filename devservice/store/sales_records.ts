@@ -262,8 +262,12 @@ export function priceOrderLines(inputs: readonly OrderLineInput[], interState: b
 }
 
 /** Prices the lines for the client (see `priceOrderLines`), with the account's warnings. */
-export function priceOrder(inputs: readonly OrderLineInput[], client: OrderClientTerms): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals; warnings: OrderWarningRecord[] } {
-  const { lines, totals } = priceOrderLines(inputs, client.stateCode !== COMPANY_STATE_CODE);
+export function priceOrder(
+  inputs: readonly OrderLineInput[],
+  client: OrderClientTerms,
+  interState = client.stateCode !== COMPANY_STATE_CODE,
+): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals; warnings: OrderWarningRecord[] } {
+  const { lines, totals } = priceOrderLines(inputs, interState);
   const total = totals.total;
   const warnings: OrderWarningRecord[] = [];
   if (lines.length > 0 && client.outstanding + total > client.creditLimit) {
