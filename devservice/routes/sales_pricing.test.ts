@@ -77,6 +77,14 @@ describe('the sales documents are priced by their own lines', () => {
     expect({ totals: saved.totals, placeOfSupply: saved.placeOfSupply }).toEqual({ totals: preview.totals, placeOfSupply });
   });
 
+  it('splits an order line’s GST in two halves that add up to its tax, the odd paisa on SGST', async () => {
+    // 1 × Urea at ₹266.50 and 5 % is ₹13.33 of tax: 6.66 + 6.67, never 6.67 twice.
+    const { orderId } = await post('/api/v1/sales-orders', { clientId: 'cl-2101', lines: [{ productId: 'prd-5002', quantity: 1 }] });
+    const [item] = await read(`/api/v1/sales-orders/${orderId}/items`);
+    expect([item.cgstAmount, item.sgstAmount, item.igstAmount]).toEqual([6.66, 6.67, null]);
+    expect((await read(`/api/v1/sales-orders/${orderId}`)).totals).toMatchObject({ cgst: 6.66, sgst: 6.67, igst: 0 });
+  });
+
   it('invoices an accepted quotation at its own total, with no round-off', async () => {
     const quotation = await post('/api/v1/crm/quotations', { clientId: 'cl-2126', quotationDate: '2025-03-05', lines: [discounted] });
     await post(`/api/v1/crm/quotations/${quotation.quotationId}/send`, {});
