@@ -173,9 +173,6 @@ export function auditInvoice(store: DevStore, me: Person, invoice: InvoiceRecord
   store.data.crmQuotations.auditLog.push(entry);
 }
 
-/** An invoice as the audit log keeps it, to pass as the "before" of a change. */
-export const invoiceBefore = invoiceSnapshot;
-
 const payable = (invoice: InvoiceRecord) => (invoice.status === 'ISSUED' || invoice.status === 'PARTIALLY_PAID') && balanceOf(invoice) > 0;
 
 export function isOverdue(store: DevStore, invoice: InvoiceRecord): boolean {
