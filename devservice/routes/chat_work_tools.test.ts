@@ -133,3 +133,23 @@ describe('checklists', () => {
     expect(code(await add())).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
   });
 });
+
+describe('who manages a checklist', () => {
+  const locked = { title: 'Van', items: [{ text: 'Ragi' }], membersCanEdit: false, confirmWarnings: false };
+  it.each([
+    ['in a direct conversation the other member may not', 'cv-5001', ASHA, VIKRAM, 403],
+    ['in a group every member may', 'cv-5002', ASHA, VIKRAM, 200],
+    ['in a channel its owner may', 'cv-5003', ASHA, VIKRAM, 200],
+    ['in a channel a plain member may not', 'cv-5003', VIKRAM, ASHA, 403],
+  ])('%s rename a locked checklist, add to it and reword its items', async (_who, conversation, maker, other, status) => {
+    const posted = (await server.send('POST', `${CONV}/${conversation}/checklists`, { ...locked, clientMessageId: `k-${conversation}` }, { token: server.tokenOf(maker) })).json();
+    const at = `${CONV}/${conversation}/messages/${posted.id}/checklist`;
+    const token = server.tokenOf(other);
+    const answers = [
+      await server.send('PATCH', at, { title: 'Van, Monday' }, { token }),
+      await server.send('POST', `${at}/items`, { items: [{ text: 'Jowar' }] }, { token }),
+      await server.send('PATCH', `${at}/items/${posted.checklist.items[0].id}`, { text: 'Ragi flour' }, { token }),
+    ];
+    expect(answers.map((a) => a.statusCode)).toEqual([status, status, status]);
+  });
+});

@@ -573,11 +573,18 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime, options 
   const notArchived = (conversation: ConversationRecord) => {
     if (conversation.archived) throw conflict('CHAT_CONVERSATION_ARCHIVED', 'This conversation is archived.');
   };
-  /** Its maker and the conversation's owners and admins may change a checklist's items; members too when it lets them. */
+  /**
+   * Who manages a checklist (renames it, says who may edit): its maker; in a
+   * group every member; in a channel its owners and admins too. In a direct
+   * conversation only its maker.
+   */
+  const managesChecklist = (me: Person, conversation: ConversationRecord, checklist: NonNullable<MessageRecord['checklist']>) =>
+    checklist.createdByUserId === me.userId || conversation.type === 'GROUP' || (conversation.type === 'CHANNEL' && canManage(conversation, me.userId));
+  /** Its managers may change a checklist's items; every member too when it lets them. */
   const editable = (me: Person, conversation: ConversationRecord, message: MessageRecord) => {
     const checklist = message.checklist!;
     notArchived(conversation);
-    if (checklist.createdByUserId !== me.userId && !canManage(conversation, me.userId) && !checklist.membersCanEdit) throw forbidden();
+    if (!managesChecklist(me, conversation, checklist) && !checklist.membersCanEdit) throw forbidden();
   };
   /**
    * Item adds refused once for a discouraged word, by who, where and what:
@@ -643,8 +650,7 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime, options 
     const me = currentUser(request);
     const { conversation, message, checklist } = checklistMessage(me, request.params.id, request.params.mid);
     notArchived(conversation);
-    // Only its maker and the conversation's managers rename it or change who may edit it.
-    if (checklist.createdByUserId !== me.userId && !canManage(conversation, me.userId)) throw forbidden();
+    if (!managesChecklist(me, conversation, checklist)) throw forbidden();
     const body = request.body as BodyOf<typeof UpdateChecklistBody>;
     if (typeof body.title === 'string') checklist.title = filledText('title', body.title);
     if (typeof body.membersCanEdit === 'boolean') checklist.membersCanEdit = body.membersCanEdit;

@@ -118,6 +118,15 @@ const CustomerBody = defineBody({
 });
 
 type AddressIn = BodyOf<typeof AddressBody>;
+
+/** What a billing address carries beyond the client's own address fields. */
+function billingExtras(address: AddressIn, keptLabel: string | null = null): { billingLabel: string | null; line2: string | null; billingGstin: string | null } {
+  return {
+    billingLabel: address.label === undefined ? keptLabel : address.label?.trim() || null,
+    line2: address.line2?.trim() || null,
+    billingGstin: address.gstin?.trim() || null,
+  };
+}
 type ContactIn = BodyOf<typeof ContactBody>;
 
 export const clientsRoutes: RouteModule = (app, { store }) => {
@@ -200,6 +209,7 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
       companyId: me.companyId,
       name: body.name.trim(),
       typeCode: body.typeCode,
+      ...billingExtras(address),
       line1: address.line1.trim(),
       city: address.city.trim(),
       district: address.district?.trim() ?? '',
@@ -407,6 +417,8 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
     const address = body.billingAddress;
     const contact = contactOf(body.primaryContact, client.contacts.find((c) => c.primary)?.contactId ?? `${client.clientId}-c1`);
     client.typeCode = body.typeCode;
+    // A label the form leaves out stays as it was; the second line and GSTIN are what was sent.
+    Object.assign(client, billingExtras(address, client.billingLabel ?? null));
     client.line1 = address.line1.trim();
     client.city = address.city.trim();
     client.district = address.district?.trim() ?? '';

@@ -54,7 +54,7 @@ describe('writing invoices at the stand-in', () => {
     const priced = await post('/api/v1/crm/invoices/preview', draftBody({ lines: [{ description: 'Drip kit', quantity: 2, unitPrice: 1000, discountPercent: 0, gstRate: 18 }] }));
     expect(priced.json).toEqual({
       totals: { subtotal: 2000, discountTotal: 0, taxableValue: 2000, cgst: 180, sgst: 180, igst: 0, roundOff: 0, total: 2360, taxType: 'INTRA_STATE' },
-      placeOfSupply: 'Karnataka',
+      placeOfSupply: 'Karnataka (29)',
       warnings: [{ code: 'HSN_MISSING', message: 'A line has no HSN or SAC code.' }],
     });
     expect((await server.get('/api/v1/crm/invoices?clientId=cl-2127')).json().items).toHaveLength(before);

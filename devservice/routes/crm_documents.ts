@@ -7,9 +7,11 @@ import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { productOf } from '../store/product_records';
-import { BACK_OFFICE_RIGHT, PAYMENT_MODES, type AllocationRecord, type CreditNoteRecord, type InvoiceLineRecord, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
+import { BACK_OFFICE_RIGHT, PAYMENT_MODES, type AllocationRecord, type CreditNoteLineRecord, type CreditNoteRecord, type InvoiceLineRecord, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
 import { invoiceDispatchOf } from '../store/dispatch_records';
 import type { AuditRecord } from '../store/quotation_records';
+import { priceLine, r2, totalsOf } from '../pricing/document_pricing';
+import { priceForClient, supplyToClient } from '../pricing/place_of_supply';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 
@@ -109,19 +111,6 @@ function addDays(day: string, days: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
-/** The taxable value and the tax of one line, each to the paisa. */
-function linePrice(line: InvoiceLineRecord): { taxable: number; tax: number } {
-  const taxable = money(line.quantity * line.unitPrice * (1 - line.discountPercent / 100));
-  return { taxable, tax: money((taxable * line.gstRate) / 100) };
-}
-
-function invoiceTotal(lines: readonly InvoiceLineRecord[]): number {
-  return money(lines.reduce((sum, line) => {
-    const { taxable, tax } = linePrice(line);
-    return sum + taxable + tax;
-  }, 0));
-}
-
 /** The next number of a series ("INV-2025-0311"), after the highest the company has. */
 function nextNumber(prefix: string, taken: readonly string[]): string {
   const year = taken.map((n) => /^[A-Z]+-(\d{4})-\d+$/.exec(n)?.[1]).find((y) => y !== undefined) ?? '2025';
@@ -152,6 +141,39 @@ export function balanceOf(invoice: InvoiceRecord): number {
   return Math.max(0, Math.round((invoice.total - invoice.amountPaid - invoice.amountAdjusted - writtenOff(invoice) - (invoice.tdsAmount ?? 0)) * 100) / 100);
 }
 
+/** What the audit log keeps of an invoice: the figures people read, not its lines. */
+function invoiceSnapshot(store: DevStore, i: InvoiceRecord): Record<string, unknown> {
+  return {
+    invoiceNumber: i.invoiceNumber || null,
+    status: i.status,
+    invoiceDate: i.invoiceDate,
+    dueDate: i.dueDate,
+    total: i.total,
+    amountPaid: i.amountPaid,
+    amountAdjusted: i.amountAdjusted,
+    writtenOff: writtenOff(i),
+    balanceDue: balanceOf(i),
+    owner: store.personById(i.ownerUserId)?.name ?? null,
+    einvoiceStatus: i.einvoice?.status ?? null,
+  };
+}
+
+/** A change to an invoice in the CRM audit log (entity "SalesInvoice"), with what it was before; `note` says what moved it. */
+export function auditInvoice(store: DevStore, me: Person, invoice: InvoiceRecord, action: string, before: Record<string, unknown> | null, note?: string): void {
+  const entry: AuditRecord = {
+    id: `aud-${invoice.invoiceId}-${store.data.crmQuotations.auditLog.length + 1}`,
+    companyId: invoice.companyId,
+    entityType: 'SalesInvoice',
+    entityId: invoice.invoiceId,
+    action,
+    occurredAt: store.clock.now(),
+    actorUserId: me.userId,
+    before,
+    after: { ...invoiceSnapshot(store, invoice), ...(note ? { note } : {}) },
+  };
+  store.data.crmQuotations.auditLog.push(entry);
+}
+
 const payable = (invoice: InvoiceRecord) => (invoice.status === 'ISSUED' || invoice.status === 'PARTIALLY_PAID') && balanceOf(invoice) > 0;
 
 export function isOverdue(store: DevStore, invoice: InvoiceRecord): boolean {
@@ -172,6 +194,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (!hasPermission(currentUser(request), BACK_OFFICE_RIGHT)) throw new ApiError(403, 'FORBIDDEN', "You don't have permission to record payments.");
   };
   const data = () => store.data.crmDocuments;
+  const invoiceTotal = (companyId: string, clientId: string, lines: readonly InvoiceLineRecord[]) => priceForClient(store, companyId, clientId, lines).totals.total;
   const personName = (userId: string) => store.personById(userId)?.name ?? '';
 
   const ownInvoice = (me: Person, invoiceId: string) => {
@@ -236,9 +259,10 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       creditNoteDate: c.creditNoteDate,
       reason: c.reason,
       total: c.total,
+      totals: priceForClient(store, c.companyId, c.clientId, c.lines.map((l) => l.line)).totals,
       notes: c.notes,
       status: c.status,
-      lines: [],
+      lines: c.lines.map((l) => ({ invoiceLineNo: l.invoiceLineNo, returnOfGoods: l.returnOfGoods, line: l.line })),
       appliedAmount: open ? applied(c.allocations) : 0,
       unappliedAmount: open ? Math.round((c.total - applied(c.allocations)) * 100) / 100 : 0,
       allocations: c.allocations.map((a) => allocationJson(a, { creditNoteId: c.creditNoteId })),
@@ -298,18 +322,17 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
 
   /** The whole invoice as `viewer` sees it: whether they may issue it over the limit is theirs. */
   const invoiceJson = (i: InvoiceRecord, viewer: Person) => {
-    const priced = i.lines.map(linePrice);
-    const gross = money(i.lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0));
-    const taxable = money(priced.reduce((sum, p) => sum + p.taxable, 0));
-    const tax = money(priced.reduce((sum, p) => sum + p.tax, 0));
+    const { totals, supply } = priceForClient(store, i.companyId, i.clientId, i.lines);
     const overBy = i.status === 'DRAFT' ? overLimitBy(i) : 0;
     const payments = data().payments.filter((p) => p.invoiceId === i.invoiceId || p.allocations.some((a) => a.invoiceId === i.invoiceId));
     const creditNotes = data().creditNotes.filter((c) => c.invoiceId === i.invoiceId);
     const { dispatchStatus, total, ...row } = invoiceRow(i);
+    void total;
     return {
       ...row,
       lines: i.lines,
-      totals: { subtotal: gross, discountTotal: money(gross - taxable), taxableValue: taxable, cgst: money(tax / 2), sgst: money(tax - money(tax / 2)), igst: 0, roundOff: money(total - taxable - tax), total, taxType: 'INTRA_STATE' },
+      totals,
+      placeOfSupply: supply.placeOfSupply,
       requiresDispatch: i.requiresDispatch,
       dispatch: dispatchStatus === null ? null : { ...invoiceDispatchOf(store.data.dispatches, i.invoiceId), invoiceNumber: i.invoiceNumber },
       payments: payments.map(paymentJson),
@@ -331,6 +354,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
         reversedAt: w.reversedAt === null ? null : new Date(w.reversedAt).toISOString(),
         reversalReason: w.reversalReason,
       })),
+      clientPoNumber: i.clientPoNumber ?? null,
+      notes: i.notes ?? null,
       salesOrderId: i.salesOrderId ?? null,
       salesOrderNumber: i.salesOrderId ? (store.data.sales.orders.find((o) => o.orderId === i.salesOrderId)?.orderNumber ?? null) : null,
       emailedAt: i.emailedAt ? new Date(i.emailedAt).toISOString() : null,
@@ -362,13 +387,15 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   );
 
   app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/cancel', { preHandler: salesOnly, config: { body: ReasonBody } }, async (request) => {
-    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const me = currentUser(request);
+    const invoice = ownInvoice(me, request.params.invoiceId);
     const live = data().payments.some((p) => p.status !== 'VOIDED' && p.allocations.some((a) => a.invoiceId === invoice.invoiceId));
     const credited = data().creditNotes.some((c) => c.status !== 'CANCELLED' && c.invoiceId === invoice.invoiceId);
     if (invoice.status === 'DRAFT' || invoice.status === 'CANCELLED' || live || credited) {
       throw conflict('INVOICE_NOT_CANCELLABLE', 'Void its payments and cancel its credit notes before cancelling this invoice.');
     }
     if (invoice.einvoice?.status === 'GENERATED') throw conflict('INVOICE_NOT_CANCELLABLE', 'Cancel its IRN before cancelling this invoice.');
+    const before = invoiceSnapshot(store, invoice);
     // Write-offs on it are reversed with it.
     for (const w of invoice.writeOffs ?? []) {
       if (w.reversedAt !== null) continue;
@@ -377,6 +404,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     }
     invoice.status = 'CANCELLED';
     invoice.cancellationReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
+    auditInvoice(store, me, invoice, 'INVOICE_CANCELLED', before, invoice.cancellationReason);
     return invoiceJson(invoice, currentUser(request));
   });
 
@@ -415,6 +443,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const payment = ownPayment(me, request.params.paymentId);
     if (payment.status === 'VOIDED') throw conflict('PAYMENT_ALREADY_VOIDED', 'This payment is already voided.');
     const before = paymentSnapshot(payment);
+    const fileInvoice = watchInvoices(me, payment.clientId);
     // Every invoice it settled owes that again, the tax kept back with it too.
     for (const allocation of payment.allocations) {
       const invoice = data().invoices.find((i) => i.invoiceId === allocation.invoiceId);
@@ -430,6 +459,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     payment.status = 'VOIDED';
     payment.voidReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
     auditPayment(me, payment, 'PAYMENT_VOIDED', before, payment.voidReason);
+    for (const a of payment.allocations) fileInvoice(a.invoiceId, 'INVOICE_PAYMENT_REVERSED', `${payment.receiptNumber} voided: ${payment.voidReason}`);
     return paymentJson(payment);
   });
 
@@ -443,6 +473,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       if (!allocation) throw notFound('Allocation not found');
       if (payment.status === 'VOIDED') throw conflict('PAYMENT_VOIDED', 'This payment was voided.');
       const before = paymentSnapshot(payment);
+      const fileInvoice = watchInvoices(me, payment.clientId);
       payment.allocations = payment.allocations.filter((a) => a !== allocation);
       const invoice = data().invoices.find((i) => i.invoiceId === allocation.invoiceId);
       if (invoice) {
@@ -451,6 +482,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       }
       const reason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
       auditPayment(me, payment, 'PAYMENT_ALLOCATION_RELEASED', before, `${invoice?.invoiceNumber ?? allocation.invoiceId}: ${reason}`);
+      fileInvoice(allocation.invoiceId, 'INVOICE_PAYMENT_REVERSED', `${payment.receiptNumber} taken off: ${reason}`);
       return paymentJson(payment);
     },
   );
@@ -492,6 +524,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       // A catalogue line is taxed at the product's rate; a free line names its own.
       const product = line.productId ? productOf(line.productId) : undefined;
       if (line.productId && !product) throw invalid(`lines[${n}].productId`, 'That product is not in the catalogue.');
+      if (product && line.gstRate != null && line.gstRate !== product.gstRatePercent) throw invalid(`lines[${n}].gstRate`, `A catalogue line is taxed at its product's rate, ${product.gstRatePercent} %.`);
       const gstRate = product?.gstRatePercent ?? line.gstRate ?? 0;
       if (!GST_RATES.includes(gstRate)) throw invalid(`lines[${n}].gstRate`, `The GST rate is one of ${GST_RATES.join(', ')} %.`);
       return {
@@ -565,21 +598,57 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     store.data.crmQuotations.auditLog.push(entry);
   };
 
+  const creditNoteSnapshot = (c: CreditNoteRecord) => ({
+    creditNoteNumber: c.creditNoteNumber,
+    status: c.status,
+    total: c.total,
+    appliedAmount: money(applied(c.allocations)),
+    invoices: c.allocations.map((a) => invoiceNumberOf(a.invoiceId)),
+  });
+  const auditCreditNote = (me: Person, c: CreditNoteRecord, action: string, before: Record<string, unknown> | null, note?: string) => {
+    const entry: AuditRecord = {
+      id: `aud-${c.creditNoteId}-${store.data.crmQuotations.auditLog.length + 1}`,
+      companyId: c.companyId,
+      entityType: 'CrmCreditNote',
+      entityId: c.creditNoteId,
+      action,
+      occurredAt: store.clock.now(),
+      actorUserId: me.userId,
+      before,
+      after: { ...creditNoteSnapshot(c), ...(note ? { note } : {}) },
+    };
+    store.data.crmQuotations.auditLog.push(entry);
+  };
+  /**
+   * Keeps how a customer's invoices stand before money moves between them,
+   * and gives what files a change to one of them afterwards.
+   */
+  const watchInvoices = (me: Person, clientId: string) => {
+    const befores = new Map(data().invoices.filter((i) => i.companyId === me.companyId && i.clientId === clientId).map((i) => [i.invoiceId, invoiceSnapshot(store, i)]));
+    return (invoiceId: string, action: string, note: string) => {
+      const invoice = data().invoices.find((i) => i.invoiceId === invoiceId && i.companyId === me.companyId);
+      if (invoice) auditInvoice(store, me, invoice, action, befores.get(invoiceId) ?? null, note);
+    };
+  };
+  /** Runs `change` on the invoice and files it under `action`. */
+  const audited = <T,>(me: Person, invoice: InvoiceRecord, action: string, change: () => T, note?: () => string | undefined): T => {
+    const before = invoiceSnapshot(store, invoice);
+    const result = change();
+    auditInvoice(store, me, invoice, action, before, note?.());
+    return result;
+  };
+
   // Registered before "/:invoiceId" routes take the path: the pricing of a draft, nothing stored.
   app.post('/api/v1/crm/invoices/preview', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof InvoiceBody>;
-    const client = ownClient(me, body.clientId);
+    ownClient(me, body.clientId);
     const lines = readLines(body.lines);
-    const priced = lines.map(linePrice);
-    const gross = money(lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0));
-    const taxable = money(priced.reduce((sum, p) => sum + p.taxable, 0));
-    const tax = money(priced.reduce((sum, p) => sum + p.tax, 0));
-    const total = invoiceTotal(lines);
+    const { totals, supply } = priceForClient(store, me.companyId, body.clientId, lines);
     const warnings = lines.some((l) => l.hsnSac === '') ? [{ code: 'HSN_MISSING', message: 'A line has no HSN or SAC code.' }] : [];
     return {
-      totals: { subtotal: gross, discountTotal: money(gross - taxable), taxableValue: taxable, cgst: money(tax / 2), sgst: money(tax - money(tax / 2)), igst: 0, roundOff: money(total - taxable - tax), total, taxType: 'INTRA_STATE' },
-      placeOfSupply: client.stateName,
+      totals,
+      placeOfSupply: supply.placeOfSupply,
       warnings,
     };
   });
@@ -600,7 +669,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       invoiceDate,
       dueDate,
       lines,
-      total: invoiceTotal(lines),
+      total: invoiceTotal(me.companyId, body.clientId, lines),
       status: 'DRAFT',
       amountPaid: 0,
       amountAdjusted: 0,
@@ -608,8 +677,11 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       ownerUserId: me.userId,
       cancellationReason: null,
       createdAt: store.clock.now(),
+      clientPoNumber: body.clientPoNumber?.trim() || null,
+      notes: body.notes?.trim() || null,
     };
     data().invoices.push(invoice);
+    auditInvoice(store, me, invoice, 'INVOICE_CREATED', null);
     return reply.code(201).send(invoiceJson(invoice, currentUser(request)));
   });
 
@@ -634,12 +706,14 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       throw conflict('CREDIT_LIMIT_BLOCKED', `This invoice takes ${customer} ${rupees(overBy)} over the credit limit.`, { overBy, canOverride });
     }
     const client = ownClient(me, invoice.clientId);
+    const before = invoiceSnapshot(store, invoice);
     invoice.invoiceNumber = nextNumber('INV', data().invoices.filter((i) => i.companyId === me.companyId).map((i) => i.invoiceNumber).filter((n) => n !== ''));
     invoice.invoiceDate = day;
     invoice.dueDate ??= addDays(day, client.creditDays);
     invoice.status = 'ISSUED';
     if (overBy > 0) invoice.creditOverrideReason = reason;
     if (client.gstin) invoice.einvoice = { status: null, irn: null, ackNo: null, ackDate: null, hasSignedQr: false, source: null, cancelReason: null, problems: [] };
+    auditInvoice(store, me, invoice, 'INVOICE_ISSUED', before, overBy > 0 ? `Over the credit limit: ${reason}` : undefined);
     return invoiceJson(invoice, currentUser(request));
   });
 
@@ -665,6 +739,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
         throw new ApiError(422, 'PAYMENT_AMOUNT_MISMATCH', `${tds > 0 ? 'With the TDS, that is' : 'That is'} more than the balance of ${invoice.invoiceNumber}, ${rupees(balance)}.`, { details: { balanceDue: balance } });
       }
     }
+    const fileInvoice = watchInvoices(me, clientId);
     const payment: PaymentRecord = {
       paymentId: `pay-${store.clock.now()}-${data().payments.length + 1}`,
       companyId: me.companyId,
@@ -705,6 +780,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     }
     data().payments.push(payment);
     auditPayment(me, payment, 'PAYMENT_RECORDED', null);
+    for (const a of payment.allocations) fileInvoice(a.invoiceId, 'INVOICE_PAYMENT_APPLIED', `${payment.receiptNumber}: ${rupees(a.amount)}`);
     return reply.code(201).send(paymentJson(payment));
   });
 
@@ -714,11 +790,13 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (payment.status === 'VOIDED') throw conflict('PAYMENT_VOIDED', 'This payment was voided.');
     if (payment.invoiceId) throw conflict('PAYMENT_ON_INVOICE', 'This payment was recorded against an invoice.');
     const before = paymentSnapshot(payment);
+    const fileInvoice = watchInvoices(me, payment.clientId);
     const entries = checkedApplication(me, payment.clientId, request.body as BodyOf<typeof AllocationsBody>, payment.amount - applied(payment.allocations));
     for (const { invoice, amount } of entries) {
       payment.allocations.push(newAllocation(invoice.invoiceId, amount, me));
       invoice.amountPaid = money(invoice.amountPaid + amount);
       settle(invoice);
+      fileInvoice(invoice.invoiceId, 'INVOICE_PAYMENT_APPLIED', `${payment.receiptNumber}: ${rupees(amount)}`);
     }
     auditPayment(me, payment, 'PAYMENT_APPLIED', before, entries.map((e) => `${e.invoice.invoiceNumber}: ${rupees(e.amount)}`).join(', '));
     return paymentJson(payment);
@@ -734,27 +812,40 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const byPercent = body.wholeInvoicePercent !== undefined && body.wholeInvoicePercent !== null;
     const lines = body.lines ?? [];
     if (byPercent === lines.length > 0) throw invalid('lines', 'Give either a percent of the invoice or the lines to credit.');
-    let total: number;
+    // Each credited line is priced as an invoice line is, at its invoice line's rate: a returned quantity
+    // at the line's price and discount, an amount off (or a share of the whole invoice) as a taxable amount.
+    const { interState } = supplyToClient(store, invoice.companyId, invoice.clientId);
+    const asAmount = (invoiceLineNo: number, line: InvoiceLineRecord, amount: number): CreditNoteLineRecord => ({
+      invoiceLineNo,
+      returnOfGoods: false,
+      line: { ...line, quantity: 1, unitPrice: amount, discountPercent: 0 },
+    });
+    let creditLines: CreditNoteLineRecord[];
     if (byPercent) {
       const percent = body.wholeInvoicePercent as number;
       if (percent <= 0 || percent > 100) throw invalid('wholeInvoicePercent', 'Between 0 and 100');
-      total = money((invoice.total * percent) / 100);
+      creditLines = invoice.lines
+        .map((line, n) => asAmount(n + 1, line, r2((priceLine(line, interState).taxable * percent) / 100)))
+        .filter((l) => l.line.unitPrice > 0);
     } else {
-      // Each line is credited at its invoice line's tax rate.
-      total = money(lines.reduce((sum, entry, n) => {
+      creditLines = lines.map((entry, n) => {
         const line = invoice.lines[entry.invoiceLineNo - 1];
         if (!line) throw invalid(`lines[${n}].invoiceLineNo`, 'The invoice has no such line.');
         const hasQuantity = entry.quantity !== undefined && entry.quantity !== null;
         const hasAmount = entry.taxableAmount !== undefined && entry.taxableAmount !== null;
         if (hasQuantity === hasAmount) throw invalid(`lines[${n}]`, 'Give a quantity or an amount.');
-        const { taxable } = linePrice(line);
-        const credited = hasQuantity ? money((taxable * (entry.quantity as number)) / line.quantity) : (entry.taxableAmount as number);
-        if (credited <= 0 || credited > taxable || (hasQuantity && (entry.quantity as number) > line.quantity)) {
-          throw invalid(`lines[${n}]`, 'More than the invoice line.');
+        const taxable = priceLine(line, interState).taxable;
+        if (hasQuantity) {
+          const quantity = entry.quantity as number;
+          if (quantity <= 0 || quantity > line.quantity) throw invalid(`lines[${n}]`, 'More than the invoice line.');
+          return { invoiceLineNo: entry.invoiceLineNo, returnOfGoods: true, line: { ...line, quantity } };
         }
-        return sum + credited * (1 + line.gstRate / 100);
-      }, 0));
+        const amount = entry.taxableAmount as number;
+        if (amount <= 0 || amount > taxable) throw invalid(`lines[${n}]`, 'More than the invoice line.');
+        return asAmount(entry.invoiceLineNo, line, amount);
+      });
     }
+    const total = totalsOf(creditLines.map((l) => priceLine(l.line, interState)), { interState }).total;
     const credited = data().creditNotes.filter((c) => c.invoiceId === invoice.invoiceId && c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total, 0);
     if (total > money(invoice.total - credited)) throw invalid('lines', 'More than is left to credit on the invoice.');
     const note: CreditNoteRecord = {
@@ -766,12 +857,14 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       creditNoteDate: todayInIndia(store),
       reason: body.reason,
       total,
+      lines: creditLines,
       notes: body.notes?.trim() || null,
       status: 'ISSUED',
       cancellationReason: null,
       issuedByUserId: me.userId,
       allocations: [],
     };
+    const fileInvoice = watchInvoices(me, invoice.clientId);
     // It settles its own invoice first; the rest stays with the customer as credit.
     const onInvoice = Math.min(total, balanceOf(invoice));
     if (onInvoice > 0) {
@@ -780,6 +873,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       settle(invoice);
     }
     data().creditNotes.push(note);
+    auditCreditNote(me, note, 'CREDIT_NOTE_ISSUED', null, `Against ${invoice.invoiceNumber}`);
+    fileInvoice(invoice.invoiceId, 'INVOICE_CREDITED', `${note.creditNoteNumber}: ${rupees(total)}`);
     return reply.code(201).send(creditNoteJson(note));
   });
 
@@ -787,18 +882,26 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const me = currentUser(request);
     const note = ownCreditNote(me, request.params.creditNoteId);
     if (note.status === 'CANCELLED') throw conflict('CREDIT_NOTE_CANCELLED', 'This credit note was cancelled.');
+    const before = creditNoteSnapshot(note);
+    const fileInvoice = watchInvoices(me, note.clientId);
     const entries = checkedApplication(me, note.clientId, request.body as BodyOf<typeof AllocationsBody>, note.total - applied(note.allocations));
     for (const { invoice, amount } of entries) {
-      note.allocations.push(newAllocation(invoice.invoiceId, amount));
+      note.allocations.push(newAllocation(invoice.invoiceId, amount, me));
       invoice.amountAdjusted = money(invoice.amountAdjusted + amount);
       settle(invoice);
+      fileInvoice(invoice.invoiceId, 'INVOICE_CREDIT_APPLIED', `${note.creditNoteNumber}: ${rupees(amount)}`);
     }
+    auditCreditNote(me, note, 'CREDIT_NOTE_APPLIED', before, entries.map((e) => `${e.invoice.invoiceNumber}: ${rupees(e.amount)}`).join(', '));
     return creditNoteJson(note);
   });
 
   app.post<Params<'creditNoteId'>>('/api/v1/crm/credit-notes/:creditNoteId/cancel', { preHandler: salesOnly, config: { body: ReasonBody } }, async (request) => {
-    const note = ownCreditNote(currentUser(request), request.params.creditNoteId);
+    const me = currentUser(request);
+    const note = ownCreditNote(me, request.params.creditNoteId);
     if (note.status === 'CANCELLED') throw conflict('CREDIT_NOTE_CANCELLED', 'This credit note is already cancelled.');
+    const before = creditNoteSnapshot(note);
+    const fileInvoice = watchInvoices(me, note.clientId);
+    const settled = note.allocations.map((a) => a.invoiceId);
     // It comes off every invoice it settled, and the customer owes that again.
     for (const allocation of note.allocations) {
       const invoice = data().invoices.find((i) => i.invoiceId === allocation.invoiceId);
@@ -809,6 +912,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     note.allocations = [];
     note.status = 'CANCELLED';
     note.cancellationReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
+    auditCreditNote(me, note, 'CREDIT_NOTE_CANCELLED', before, note.cancellationReason);
+    for (const invoiceId of settled) fileInvoice(invoiceId, 'INVOICE_CREDIT_REVERSED', `${note.creditNoteNumber} cancelled: ${note.cancellationReason}`);
     return creditNoteJson(note);
   });
   // ---- The accounts' work on an issued invoice -------------------------------------
@@ -826,16 +931,28 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const body = request.body as BodyOf<typeof InvoiceBody>;
     if (body.clientId !== invoice.clientId) throw invalid('clientId', 'The customer of a draft does not change.');
     if (invoice.salesOrderId) throw conflict('INVOICE_FROM_ORDER', 'A draft raised from an order takes the order’s lines.');
-    invoice.invoiceDate = checkedDay('invoiceDate', body.invoiceDate);
-    invoice.dueDate = body.dueDate ? checkedDay('dueDate', body.dueDate) : null;
-    invoice.lines = readLines(body.lines);
-    invoice.total = invoiceTotal(invoice.lines);
-    invoice.requiresDispatch = body.requiresDispatch;
+    const invoiceDate = checkedDay('invoiceDate', body.invoiceDate);
+    const dueDate = body.dueDate ? checkedDay('dueDate', body.dueDate) : null;
+    if (dueDate !== null && dueDate < invoiceDate) throw invalid('dueDate', 'The due date cannot be before the invoice date.');
+    const lines = readLines(body.lines);
+    audited(me, invoice, 'INVOICE_UPDATED', () =>
+      Object.assign(invoice, {
+        invoiceDate,
+        dueDate,
+        lines,
+        total: invoiceTotal(invoice.companyId, invoice.clientId, lines),
+        requiresDispatch: body.requiresDispatch,
+        clientPoNumber: body.clientPoNumber?.trim() || null,
+        notes: body.notes?.trim() || null,
+      }),
+    );
     return invoiceJson(invoice, currentUser(request));
   });
 
   app.delete<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId', { preHandler: salesOnly }, async (request, reply) => {
-    const invoice = ownDraft(currentUser(request), request.params.invoiceId);
+    const me = currentUser(request);
+    const invoice = ownDraft(me, request.params.invoiceId);
+    auditInvoice(store, me, invoice, 'INVOICE_DELETED', invoiceSnapshot(store, invoice));
     data().invoices.splice(data().invoices.indexOf(invoice), 1);
     return reply.code(204).send();
   });
@@ -845,21 +962,30 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const invoice = ownInvoice(me, request.params.invoiceId);
     const owner = store.data.people.find((p) => p.employeeId === (request.body as BodyOf<typeof OwnerBody>).ownerEmployeeId && p.companyId === me.companyId);
     if (!owner) throw notFound('Colleague not found');
-    invoice.ownerUserId = owner.userId;
+    audited(me, invoice, 'INVOICE_OWNER_CHANGED', () => (invoice.ownerUserId = owner.userId));
     return invoiceJson(invoice, currentUser(request));
   });
 
   app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/write-offs', { preHandler: salesOnly, config: { body: WriteOffBody } }, async (request) => {
-    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const me = currentUser(request);
+    const invoice = ownInvoice(me, request.params.invoiceId);
     const body = request.body as BodyOf<typeof WriteOffBody>;
     if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', 'Only an invoice still owed can be written off.');
     if (body.amount <= 0 || body.amount > balanceOf(invoice)) throw invalid('amount', 'More than the balance');
     if (body.amount > WRITE_OFF_LIMIT) throw invalid('amount', `Write-offs above ${rupees(WRITE_OFF_LIMIT)} need an admin.`);
-    invoice.writeOffs = [
-      ...(invoice.writeOffs ?? []),
-      { writeOffId: `wo-${store.clock.now()}-${(invoice.writeOffs ?? []).length + 1}`, amount: money(body.amount), reason: body.reason.trim(), recordedAt: store.clock.now(), reversedAt: null, reversalReason: null },
-    ];
-    settle(invoice);
+    audited(
+      me,
+      invoice,
+      'INVOICE_WRITTEN_OFF',
+      () => {
+        invoice.writeOffs = [
+          ...(invoice.writeOffs ?? []),
+          { writeOffId: `wo-${store.clock.now()}-${(invoice.writeOffs ?? []).length + 1}`, amount: money(body.amount), reason: body.reason.trim(), recordedAt: store.clock.now(), reversedAt: null, reversalReason: null },
+        ];
+        settle(invoice);
+      },
+      () => `${rupees(money(body.amount))}: ${body.reason.trim()}`,
+    );
     return invoiceJson(invoice, currentUser(request));
   });
 
@@ -867,13 +993,23 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     '/api/v1/crm/invoices/:invoiceId/write-offs/:writeOffId/reverse',
     { preHandler: salesOnly, config: { body: ReasonBody } },
     async (request) => {
-      const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+      const me = currentUser(request);
+      const invoice = ownInvoice(me, request.params.invoiceId);
       const writeOff = (invoice.writeOffs ?? []).find((w) => w.writeOffId === request.params.writeOffId);
       if (!writeOff) throw notFound('Write-off not found');
       if (writeOff.reversedAt !== null || !posted(invoice)) throw conflict('WRITE_OFF_REVERSED', 'This write-off is already reversed.');
-      writeOff.reversedAt = store.clock.now();
-      writeOff.reversalReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
-      settle(invoice);
+      const reason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
+      audited(
+        me,
+        invoice,
+        'INVOICE_WRITE_OFF_REVERSED',
+        () => {
+          writeOff.reversedAt = store.clock.now();
+          writeOff.reversalReason = reason;
+          settle(invoice);
+        },
+        () => `${rupees(writeOff.amount)}: ${reason}`,
+      );
       return invoiceJson(invoice, currentUser(request));
     },
   );
@@ -889,19 +1025,27 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   });
 
   app.put<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice', { preHandler: salesOnly, config: { body: IrnBody } }, async (request) => {
-    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const me = currentUser(request);
+    const invoice = ownInvoice(me, request.params.invoiceId);
     const body = request.body as BodyOf<typeof IrnBody>;
     if (!IRN_PATTERN.test(body.irn)) throw invalid('irn', 'The IRN is the 64-character code the portal shows.');
     if (!ACK_NO_PATTERN.test(body.ackNo)) throw invalid('ackNo', 'Enter the acknowledgement number (digits only).');
     const ackDate = Date.parse(body.ackDate);
     if (Number.isNaN(ackDate) || ackDate > store.clock.now() + 60_000) throw invalid('ackDate', 'The acknowledgement date cannot be after now.');
     const einvoice = pendingEInvoice(invoice);
-    Object.assign(einvoice, { status: 'GENERATED', irn: body.irn.toLowerCase(), ackNo: body.ackNo, ackDate, hasSignedQr: Boolean(body.signedQr?.trim()), source: 'PORTAL', problems: [] });
+    audited(
+      me,
+      invoice,
+      'INVOICE_EINVOICE_REGISTERED',
+      () => Object.assign(einvoice, { status: 'GENERATED', irn: body.irn.toLowerCase(), ackNo: body.ackNo, ackDate, hasSignedQr: Boolean(body.signedQr?.trim()), source: 'PORTAL', problems: [] }),
+      () => `IRN recorded from the portal, acknowledgement ${body.ackNo}`,
+    );
     return invoiceJson(invoice, currentUser(request));
   });
 
   app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/e-invoice/cancel', { preHandler: salesOnly, config: { body: IrnCancelBody } }, async (request) => {
-    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const me = currentUser(request);
+    const invoice = ownInvoice(me, request.params.invoiceId);
     const body = request.body as BodyOf<typeof IrnCancelBody>;
     if (body.reasonCode < 1 || body.reasonCode > 4) throw invalid('reasonCode', 'The reason is 1, 2, 3 or 4.');
     if (body.remark.trim().length > 100) throw invalid('remark', 'At most 100 characters.');
@@ -910,8 +1054,13 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       throw conflict('IRN_NOT_CANCELLABLE', 'The IRN can no longer be cancelled (24 hours have passed). Correct it with a credit note.');
     }
     if (!body.cancelledOnPortal) throw conflict('EINVOICE_PROVIDER_NOT_CONNECTED', 'No e-invoice provider is connected. Cancel it on the portal first.');
-    e.status = 'CANCELLED';
-    e.cancelReason = body.remark.trim();
+    audited(
+      me,
+      invoice,
+      'INVOICE_EINVOICE_CANCELLED',
+      () => Object.assign(e, { status: 'CANCELLED', cancelReason: body.remark.trim() }),
+      () => body.remark.trim(),
+    );
     return invoiceJson(invoice, currentUser(request));
   });
 
@@ -923,7 +1072,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   });
 
   app.post<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId/email', { preHandler: salesOnly, config: { body: EmailBody } }, async (request) => {
-    const invoice = ownInvoice(currentUser(request), request.params.invoiceId);
+    const me = currentUser(request);
+    const invoice = ownInvoice(me, request.params.invoiceId);
     const body = request.body as BodyOf<typeof EmailBody>;
     if (!posted(invoice)) throw conflict('INVOICE_NOT_POSTED', 'Only an issued invoice can be emailed.');
     if (invoice.einvoice && invoice.einvoice.status === null) throw conflict('EINVOICE_PENDING', 'Register it on the e-invoice portal before emailing it.');
@@ -932,8 +1082,13 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (bad !== undefined) throw invalid('to', `${bad} is not an email address.`);
     const to = (body.to ?? []).map((a) => a.trim());
     if (to.length === 0) throw invalid('to', 'The customer has no email address on record. Enter one.');
-    invoice.emailedAt = store.clock.now();
-    invoice.emailedTo = to.join(', ');
+    audited(
+      me,
+      invoice,
+      'INVOICE_EMAILED',
+      () => Object.assign(invoice, { emailedAt: store.clock.now(), emailedTo: to.join(', ') }),
+      () => `To ${to.join(', ')}`,
+    );
     return invoiceJson(invoice, currentUser(request));
   });
 };

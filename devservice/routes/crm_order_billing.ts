@@ -9,6 +9,8 @@ import type { InvoiceRecord } from '../store/crm_invoice_records';
 import type { BillableLineRecord } from '../store/order_billing_records';
 import type { SalesOrderRecord } from '../store/sales_records';
 import type { Person } from '../store/types';
+import { priceForClient } from '../pricing/place_of_supply';
+import { auditInvoice } from './crm_documents';
 
 /**
  * Invoicing sales orders. "/api/v1/crm/orders-to-invoice" lists the
@@ -45,7 +47,17 @@ export const crmOrderBillingRoutes: RouteModule = (app, { store }) => {
       .sort((a, b) => b.createdAt - a.createdAt);
   const linesOf = (order: SalesOrderRecord): BillableLineRecord[] =>
     order.lines && order.lines.length > 0
-      ? order.lines.map((line, i) => ({ salesOrderItemId: `${order.orderId}-${i + 1}`, productName: line.name, unit: line.unit, ordered: line.quantity, unitPrice: line.rate }))
+      ? order.lines.map((line, i) => ({
+          salesOrderItemId: `${order.orderId}-${i + 1}`,
+          productName: line.name,
+          unit: line.unit,
+          ordered: line.quantity,
+          unitPrice: line.rate,
+          productId: line.productId,
+          hsnSac: line.hsnCode,
+          discountPercent: line.discountPercent ?? 0,
+          gstRate: line.gstRatePercent,
+        }))
       : (data().seededLines[order.orderId] ?? []);
   const liveInvoice = (invoiceId: string) => store.data.crmDocuments.invoices.find((i) => i.invoiceId === invoiceId && i.status !== 'CANCELLED');
   const remainingOf = (order: SalesOrderRecord, line: BillableLineRecord) =>
@@ -104,15 +116,26 @@ export const crmOrderBillingRoutes: RouteModule = (app, { store }) => {
     const day = new Date(now + 5.5 * 3_600_000).toISOString().slice(0, 10);
     const invoiceLines = lines
       .filter((line) => quantities.has(line.salesOrderItemId))
-      .map((line) => ({ productId: null, description: line.productName, quantity: quantities.get(line.salesOrderItemId)!, unit: line.unit ?? 'unit', hsnSac: '', unitPrice: line.unitPrice, discountPercent: 0, gstRate: 0 }));
+      // The order line's product, HSN, discount and GST go with it, so the invoice is taxed as the order was.
+      .map((line) => ({
+        productId: line.productId,
+        description: line.productName,
+        quantity: quantities.get(line.salesOrderItemId)!,
+        unit: line.unit ?? 'unit',
+        hsnSac: line.hsnSac,
+        unitPrice: line.unitPrice,
+        discountPercent: line.discountPercent,
+        gstRate: line.gstRate,
+      }));
     const taken = store.data.crmDocuments.invoices.map((i) => i.invoiceNumber).filter((n) => n !== '');
     const next = `INV-2025-${String(Math.max(0, ...taken.map((n) => Number(/-(\d+)$/.exec(n)?.[1] ?? 0))) + 1).padStart(4, '0')}`;
     const invoice: InvoiceRecord = {
       invoiceId: `inv-${randomUUID()}`, companyId: me.companyId, invoiceNumber: body.issue ? next : '', clientId: order.clientId, invoiceDate: day, dueDate: null, lines: invoiceLines,
-      total: money(invoiceLines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0)), status: body.issue ? 'ISSUED' : 'DRAFT', amountPaid: 0, amountAdjusted: 0,
+      total: priceForClient(store, me.companyId, order.clientId, invoiceLines).totals.total, status: body.issue ? 'ISSUED' : 'DRAFT', amountPaid: 0, amountAdjusted: 0,
       requiresDispatch: true, ownerUserId: me.userId, cancellationReason: null, createdAt: now, salesOrderId: order.orderId,
     };
     store.data.crmDocuments.invoices.push(invoice);
+    auditInvoice(store, me, invoice, body.issue ? 'INVOICE_ISSUED' : 'INVOICE_CREATED', null, `From ${order.orderNumber}`);
     for (const [salesOrderItemId, quantity] of quantities) data().billed.push({ invoiceId: invoice.invoiceId, salesOrderId: order.orderId, salesOrderItemId, quantity });
     return reply.code(201).send({
       invoiceId: invoice.invoiceId, invoiceNumber: invoice.invoiceNumber, status: invoice.status, clientId: invoice.clientId,

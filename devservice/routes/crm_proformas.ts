@@ -7,6 +7,7 @@ import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/vali
 import type { ProformaRecord } from '../store/proforma_records';
 import { istDate } from '../store/story/dates';
 import type { Person } from '../store/types';
+import { priceForClient } from '../pricing/place_of_supply';
 import { addDraftInvoice, crmCustomers, crmPricing, LineShape, readDraftBasics, storedDraftFields, writeCrmAudit } from './crm_quotations';
 
 /**
@@ -81,7 +82,7 @@ export const crmProformaRoutes: RouteModule = (app, { store }) => {
     void total;
     return {
       ...rest,
-      lines: p.lines,
+      lines: priced.lines,
       totals: priced.totals,
       notes: p.notes,
       terms: p.terms,
@@ -244,8 +245,7 @@ export const crmProformaRoutes: RouteModule = (app, { store }) => {
     if (proforma.clientId === null) throw conflict('PROFORMA_FOR_LEAD', 'Convert the lead to a client before invoicing.');
     if (lapsed(proforma)) throw conflict('PROFORMA_LAPSED', 'Its validity has ended. Give it a new valid-until date first.');
     const before = snapshotOf(proforma);
-    const priced = price(me.companyId, proforma);
-    const invoice = addDraftInvoice(store, me, proforma.clientId, proforma.lines, priced.totals.total);
+    const invoice = addDraftInvoice(store, me, proforma.clientId, proforma.lines, proforma.proformaNumber || 'a proforma');
     Object.assign(proforma, { status: 'CONVERTED', invoiceId: invoice.invoiceId, version: proforma.version + 1 });
     audit(me, proforma, 'PROFORMA_CONVERTED', before);
     return {
@@ -256,7 +256,7 @@ export const crmProformaRoutes: RouteModule = (app, { store }) => {
       invoiceDate: invoice.invoiceDate,
       status: invoice.status,
       lines: invoice.lines,
-      totals: priced.totals,
+      totals: priceForClient(store, me.companyId, invoice.clientId, invoice.lines).totals,
       proformaId: proforma.proformaId,
     };
   });

@@ -14,8 +14,8 @@ describe('the quotations', () => {
     expect(tamil.warnings.map((w: { code: string }) => w.code)).toEqual(['HSN_MISSING', 'DISCOUNT_ABOVE_LIMIT']);
 
     const home = (await server.send('POST', `${Q}/preview`, draft({ clientId: 'cl-2126', lines: [{ ...line, quantity: 1, unitPrice: 10.1 }] }))).json();
-    // 0.505 of tax splits as 0.25 + 0.26 after rounding: the halves go one each way, never a paisa lost.
-    expect(home.totals).toMatchObject({ cgst: 0.26, sgst: 0.25, igst: 0, taxType: 'INTRA_STATE' });
+    // 0.505 of tax is 0.51: its halves are 0.25 + 0.26, the odd paisa on SGST, never a paisa lost.
+    expect(home.totals).toMatchObject({ cgst: 0.25, sgst: 0.26, igst: 0, taxType: 'INTRA_STATE' });
     expect(home.placeOfSupply).toBe('Karnataka (29)');
 
     const lead = (await server.send('POST', `${Q}/preview`, { leadId: 'led-2001', quotationDate: '2025-03-05', lines: [line] })).json();

@@ -8,17 +8,19 @@ import { PAGING_QUERY, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import type { InvoiceRecord } from '../store/crm_invoice_records';
+import { auditInvoice } from './crm_documents';
 import { productOf } from '../store/product_records';
 import {
   DEFAULT_TERMS,
   DEFAULT_VALIDITY_DAYS,
   MAX_DISCOUNT_PERCENT,
-  r2,
   type AuditRecord,
   type QuotationLine,
   type QuotationRecord,
 } from '../store/quotation_records';
 import { DAY_MS, istDate } from '../store/story/dates';
+import { priceLine, totalsOf } from '../pricing/document_pricing';
+import { clientGstState, gstStateOf, priceForClient, supplyTo } from '../pricing/place_of_supply';
 import type { Person } from '../store/types';
 
 /**
@@ -37,7 +39,6 @@ import type { Person } from '../store/types';
  * approval, a lead without a state has no place of supply.
  */
 
-const COMPANY_STATE = '29';
 const ListQuery = defineQuery({ search: 'string?', clientId: 'string?', leadId: 'string?', status: 'string?', ...PAGING_QUERY });
 export const LineShape = {
   type: 'object',
@@ -131,7 +132,12 @@ export function readDraftBasics(store: DevStore, me: Person, body: DraftBasics, 
     if (!(l.unitPrice >= 0)) errors.push({ field: `lines[${i}].unitPrice`, message: 'must not be negative' });
     const discount = l.discountPercent ?? 0;
     if (!(discount >= 0 && discount <= 100)) errors.push({ field: `lines[${i}].discountPercent`, message: 'must be between 0 and 100' });
-    if (l.productId != null && !productOf(l.productId)) errors.push({ field: `lines[${i}].productId`, message: 'is not in the catalogue' });
+    const product = l.productId != null ? productOf(l.productId) : undefined;
+    if (l.productId != null && !product) errors.push({ field: `lines[${i}].productId`, message: 'is not in the catalogue' });
+    // A catalogue line is taxed at the product's rate; a different one sent with it is refused, not dropped.
+    if (product && l.gstRate != null && l.gstRate !== product.gstRatePercent) {
+      errors.push({ field: `lines[${i}].gstRate`, message: `must be the product's rate, ${product.gstRatePercent}%` });
+    }
   });
   const lines = body.lines.map(
     (l): QuotationLine => ({
@@ -142,7 +148,7 @@ export function readDraftBasics(store: DevStore, me: Person, body: DraftBasics, 
       ...(l.hsnSac ? { hsnSac: l.hsnSac } : {}),
       unitPrice: l.unitPrice,
       discountPercent: l.discountPercent ?? 0,
-      ...(l.productId == null ? { gstRate: l.gstRate ?? 0 } : {}),
+      gstRate: (l.productId != null ? productOf(l.productId)?.gstRatePercent : undefined) ?? l.gstRate ?? 0,
     }),
   );
   return { errors, clientId, leadId, state, lines };
@@ -188,7 +194,8 @@ export function writeCrmAudit(store: DevStore, me: Person, entity: { companyId: 
 }
 
 /** A draft tax invoice of a client for a sales document's lines, their HSN and GST filled from the catalogue; stored, and returned. */
-export function addDraftInvoice(store: DevStore, me: Person, clientId: string, lines: readonly QuotationLine[], total: number): InvoiceRecord {
+/** `from` names the document it was made from, for the invoice's history. */
+export function addDraftInvoice(store: DevStore, me: Person, clientId: string, lines: readonly QuotationLine[], from: string): InvoiceRecord {
   const invoice: InvoiceRecord = {
     invoiceId: `inv-${randomUUID()}`,
     companyId: me.companyId,
@@ -209,7 +216,7 @@ export function addDraftInvoice(store: DevStore, me: Person, clientId: string, l
         gstRate: product ? product.gstRatePercent : (l.gstRate ?? 0),
       };
     }),
-    total,
+    total: 0,
     status: 'DRAFT',
     amountPaid: 0,
     amountAdjusted: 0,
@@ -218,43 +225,30 @@ export function addDraftInvoice(store: DevStore, me: Person, clientId: string, l
     cancellationReason: null,
     createdAt: store.clock.now(),
   };
+  // Priced as every invoice is, so its total is its own lines' and shows no round-off.
+  invoice.total = priceForClient(store, me.companyId, clientId, invoice.lines).totals.total;
   store.data.crmDocuments.invoices.push(invoice);
+  auditInvoice(store, me, invoice, 'INVOICE_CREATED', null, `From ${from}`);
   return invoice;
 }
 
 export function crmPricing(store: DevStore) {
   /** The customer's GST state: the client's own, or the one the draft names for a lead. */
-  const stateOf = (companyId: string, draft: PricedDraft) => {
-    let code: string | null = null;
-    if (draft.clientId !== null) {
-      const letters = clientOf(store.data.clients, companyId, draft.clientId)?.stateCode;
-      code = store.data.reference.states.find((s) => s.code === letters)?.gstCode ?? null;
-    } else if (draft.customerStateCode) {
-      code = draft.customerStateCode;
-    }
-    const state = code === null ? undefined : store.data.reference.states.find((s) => s.gstCode === code);
-    return state === undefined ? null : { code: state.gstCode, name: state.label };
-  };
+  const stateOf = (companyId: string, draft: PricedDraft) =>
+    draft.clientId !== null ? clientGstState(store, companyId, draft.clientId) : gstStateOf(store, draft.customerStateCode || null);
 
   /** A catalogue line takes the product's GST rate and, without its own, its HSN code. */
-  const pricedLine = (l: QuotationLine) => {
+  const pricedLine = (l: QuotationLine, interState: boolean) => {
     const product = l.productId ? productOf(l.productId) : undefined;
     const gstRate = product ? product.gstRatePercent : (l.gstRate ?? 0);
     const hsnSac = l.hsnSac || product?.hsnCode || null;
-    const gross = r2(l.quantity * l.unitPrice);
-    const discount = r2((gross * l.discountPercent) / 100);
-    const taxable = r2(gross - discount);
-    const tax = r2((taxable * gstRate) / 100);
-    return { gross, discount, taxable, tax, total: r2(taxable + tax), gstRate, hsnSac };
+    return { ...priceLine({ ...l, gstRate }, interState), gstRate, hsnSac };
   };
 
   const price = (companyId: string, draft: PricedDraft) => {
-    const lines = draft.lines.map(pricedLine);
-    const sum = (pick: (l: ReturnType<typeof pricedLine>) => number) => r2(lines.reduce((s, l) => s + pick(l), 0));
-    const tax = sum((l) => l.tax);
     const state = stateOf(companyId, draft);
-    const interState = state !== null && state.code !== COMPANY_STATE;
-    const cgst = interState ? 0 : r2(tax / 2);
+    const supply = supplyTo(store, companyId, state);
+    const lines = draft.lines.map((l) => pricedLine(l, supply.interState));
     const warnings: { code: string; message: string }[] = [];
     draft.lines.forEach((l, i) => {
       if (lines[i].hsnSac === null) warnings.push({ code: 'HSN_MISSING', message: `Line ${i + 1} (${l.description}) has no HSN/SAC code.` });
@@ -262,18 +256,10 @@ export function crmPricing(store: DevStore) {
     });
     if (state === null) warnings.push({ code: 'PLACE_OF_SUPPLY_MISSING', message: 'The customer has no state, so the place of supply is not known.' });
     return {
-      totals: {
-        subtotal: sum((l) => l.gross),
-        discountTotal: sum((l) => l.discount),
-        taxableValue: sum((l) => l.taxable),
-        cgst,
-        sgst: interState ? 0 : r2(tax - cgst),
-        igst: interState ? tax : 0,
-        roundOff: 0,
-        total: sum((l) => l.total),
-        taxType: interState ? 'INTER_STATE' : 'INTRA_STATE',
-      },
-      placeOfSupply: state === null ? null : `${state.name} (${state.code})`,
+      // A catalogue line reads back with the rate it was taxed at, the product's.
+      lines: draft.lines.map((l, i) => ({ ...l, gstRate: lines[i].gstRate })),
+      totals: totalsOf(lines, { interState: supply.interState }),
+      placeOfSupply: supply.placeOfSupply,
       warnings,
       needsApproval: warnings.some((w) => w.code === 'DISCOUNT_ABOVE_LIMIT'),
       canSend: !warnings.some((w) => w.code === 'HSN_MISSING' || w.code === 'PLACE_OF_SUPPLY_MISSING'),
@@ -324,7 +310,7 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
     void total;
     return {
       ...rest,
-      lines: q.lines,
+      lines: priced.lines,
       totals: priced.totals,
       notes: q.notes,
       terms: q.terms,
@@ -539,11 +525,10 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
     const clientId = quotation.clientId ?? (quotation.leadId === null ? null : (leadOf(quotation.companyId, quotation.leadId)?.convertedClientId ?? null));
     if (clientId === null) throw conflict('QUOTATION_FOR_LEAD', 'Convert the lead to a client before invoicing.');
     const before = snapshot(quotation);
-    const priced = price(quotation.companyId, quotation);
-    const invoice = addDraftInvoice(store, me, clientId, quotation.lines, priced.totals.total);
+    const invoice = addDraftInvoice(store, me, clientId, quotation.lines, quotation.quotationNumber);
     quotation.invoiceId = invoice.invoiceId;
     audit(me, quotation, 'QUOTATION_INVOICED', before);
-    return { invoiceId: invoice.invoiceId, invoiceNumber: null, clientId: invoice.clientId, customerName: customerName(quotation), invoiceDate: invoice.invoiceDate, status: 'DRAFT', lines: invoice.lines, totals: priced.totals, quotationId: quotation.quotationId };
+    return { invoiceId: invoice.invoiceId, invoiceNumber: null, clientId: invoice.clientId, customerName: customerName(quotation), invoiceDate: invoice.invoiceDate, status: 'DRAFT', lines: invoice.lines, totals: priceForClient(store, me.companyId, clientId, invoice.lines).totals, quotationId: quotation.quotationId };
   });
 
   app.post<Params<'quotationId'>>('/api/v1/crm/quotations/:quotationId/email', { preHandler: salesOnly, config: { body: EmailBody } }, async (request) => {
@@ -612,8 +597,7 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
       quotationDate: v.quotationDate,
       validUntil: v.validUntil,
       subject: v.subject,
-      lines: v.lines,
-      totals: price(q.companyId, { ...q, lines: v.lines }).totals,
+      ...(({ lines, totals }) => ({ lines, totals }))(price(q.companyId, { ...q, lines: v.lines })),
       terms: v.terms,
       sentAt: iso(v.sentAt),
       acceptedAt: iso(v.acceptedAt),

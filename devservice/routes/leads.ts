@@ -120,8 +120,13 @@ export const leadRoutes: RouteModule = (app, { store }) => {
     if (body.name.trim() === '') errors.push({ field: 'name', message: 'Enter the lead name.' });
     if (!/^[6-9][0-9]{9}$/.test(body.mobile)) errors.push({ field: 'mobile', message: 'Enter a valid 10-digit mobile number.' });
     if (!sources().some((source) => source.code === body.sourceCode)) errors.push({ field: 'sourceCode', message: 'Choose a source from the list.' });
+    const cityId = body.cityId?.trim() || null;
+    const city = cityId === null ? null : store.data.cities.find((c) => c.cityId === cityId);
+    if (city === undefined) errors.push({ field: 'cityId', message: 'Choose a city from the list.' });
     if (errors.length > 0) throw validationFailed(errors);
     return {
+      // A body without the key leaves the city as it is (a seeded lead may know its city by name only).
+      ...(body.cityId === undefined ? {} : { cityId, city: city?.name ?? null }),
       contactName: body.name.trim(),
       mobile: body.mobile,
       sourceCode: body.sourceCode,

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { splitTax } from '../pricing/document_pricing';
 import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, notFound } from '../http/errors';
 import { istDate } from '../store/attendance_records';
@@ -53,23 +54,27 @@ export const salesOrderReadRoutes: RouteModule = (app, { store }) => {
   app.get<{ Params: { orderId: string } }>('/api/v1/sales-orders/:orderId/items', { preHandler: salesOnly }, async (request) => {
     const order = orderOf(store, currentUser(request), request.params.orderId);
     const interState = order.totals?.taxType === 'INTER_STATE';
-    const items = (order.lines ?? []).map((line, index) => ({
-      lineNo: index + 1,
-      productName: line.name,
-      sku: line.sku,
-      unit: line.unit,
-      hsnSac: line.hsnCode,
-      quantity: line.quantity,
-      unitPrice: line.rate,
-      lineDiscountPct: line.discountPercent,
-      discountAmount: line.discountAmount,
-      taxableValue: line.taxableValue,
-      gstRate: line.gstRatePercent,
-      cgstAmount: interState ? null : Math.round(line.taxAmount * 50) / 100,
-      sgstAmount: interState ? null : Math.round(line.taxAmount * 50) / 100,
-      igstAmount: interState ? line.taxAmount : null,
-      lineTotal: line.lineTotal,
-    }));
+    const items = (order.lines ?? []).map((line, index) => {
+      // The two halves add up to the line's tax: the odd paisa is SGST's.
+      const split = splitTax(line.taxAmount, interState);
+      return {
+        lineNo: index + 1,
+        productName: line.name,
+        sku: line.sku,
+        unit: line.unit,
+        hsnSac: line.hsnCode,
+        quantity: line.quantity,
+        unitPrice: line.rate,
+        lineDiscountPct: line.discountPercent,
+        discountAmount: line.discountAmount,
+        taxableValue: line.taxableValue,
+        gstRate: line.gstRatePercent,
+        cgstAmount: interState ? null : split.cgst,
+        sgstAmount: interState ? null : split.sgst,
+        igstAmount: interState ? split.igst : null,
+        lineTotal: line.lineTotal,
+      };
+    });
     // The service does not promise the lines' order: the last comes first.
     return order.itemsOutOfOrder && items.length > 1 ? [items[items.length - 1], ...items.slice(0, -1)] : items;
   });

@@ -12,7 +12,7 @@ describe('the quote', () => {
     expect(answer.lines).toEqual([
       expect.objectContaining({ productId: 'prd-5002', quantity: 2, rate: 266.5, discountAmount: 0, taxableValue: 533, gstRatePercent: 5, taxAmount: 26.65, lineTotal: 559.65 }),
     ]);
-    expect(answer.totals).toEqual({ subtotal: 533, discountTotal: 0, taxableValue: 533, cgst: 13.33, sgst: 13.32, igst: 0, roundOff: 0.35, total: 560, taxType: 'INTRA_STATE' });
+    expect(answer.totals).toEqual({ subtotal: 533, discountTotal: 0, taxableValue: 533, cgst: 13.32, sgst: 13.33, igst: 0, roundOff: 0.35, total: 560, taxType: 'INTRA_STATE' });
     expect(answer.warnings).toEqual([{ code: 'OVERDUE_ON_ACCOUNT', message: '₹3,067 is overdue on this account.' }]);
   });
 

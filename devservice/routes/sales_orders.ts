@@ -5,6 +5,7 @@ import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldEr
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { productOf } from '../store/product_records';
+import { gstStateWithLetters, supplyTo } from '../pricing/place_of_supply';
 import { seesCompany } from './sales_documents';
 import { priceOrder, salesOrderView, type OrderClientTerms, type OrderLineInput, type SalesOrderRecord } from '../store/sales_records';
 import type { DevStore } from '../store/store';
@@ -57,7 +58,9 @@ export function pricedRequest(store: DevStore, me: Person, body: OrderRequestBod
   }
   if (errors.length > 0) throw validationFailed(errors);
   const client = orderClient(store, me.companyId, body.clientId);
-  return { clientName: client.name, expectedDeliveryDate: day, remarks: body.remarks ?? null, ...priceOrder(inputs, client.terms) };
+  // Taxed by the company's state against the client's, as every sales document is.
+  const { interState } = supplyTo(store, me.companyId, gstStateWithLetters(store, client.terms.stateCode));
+  return { clientName: client.name, expectedDeliveryDate: day, remarks: body.remarks ?? null, ...priceOrder(inputs, client.terms, interState) };
 }
 
 /** The order as its answers show it, with the account's warnings while it is a draft. */

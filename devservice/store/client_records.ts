@@ -43,8 +43,12 @@ export interface ClientRecord {
   contacts: ClientContactRecord[];
   /** Its further (shipping) addresses; the billing address is the fields above. */
   addresses: ClientAddressRecord[];
-  /** The billing address's own name ("Head office"); the client form does not send it, so an edit keeps it. */
+  /** The billing address's own name ("Head office"); kept by an edit that does not send it. */
   billingLabel?: string | null;
+  /** The billing address's second line. */
+  line2?: string | null;
+  /** The GSTIN the billing address is registered under, when it names one. */
+  billingGstin?: string | null;
   /** The share of the credit limit in use, when the books say so; else worked out from the outstanding amount. */
   creditUsedPercent?: number;
   priceListId?: string | null;
@@ -325,11 +329,13 @@ export function clientDetailView(client: ClientRecord): Record<string, unknown> 
       type: 'BILLING',
       label: client.billingLabel ?? null,
       line1: client.line1,
+      line2: client.line2 ?? null,
       city: client.city,
       district: client.district,
       stateCode: client.stateCode,
       stateName: client.stateName,
       pincode: client.pincode,
+      gstin: client.billingGstin ?? null,
       primary: true,
     },
     primaryContact: primary === null ? null : contactView(primary),

@@ -28,6 +28,8 @@
  * as the customer's credit.
  */
 
+import { priceDocument } from '../pricing/document_pricing';
+
 /** The right to record, apply, take off and void payments: the accounts team's. */
 export const BACK_OFFICE_RIGHT = 'PAYMENTS.RECORD';
 
@@ -53,7 +55,7 @@ export interface InvoiceRecord {
   invoiceDate: string;
   dueDate: string | null;
   lines: InvoiceLineRecord[];
-  /** The priced total (the seeded lines are nil-rated, so it is their gross). */
+  /** The priced total of its lines. */
   total: number;
   status: InvoiceStatusCode;
   /** Settled by receipts. */
@@ -75,6 +77,9 @@ export interface InvoiceRecord {
   writeOffs?: WriteOffRecord[];
   emailedAt?: number | null;
   emailedTo?: string | null;
+  /** The customer's purchase-order number the invoice quotes. */
+  clientPoNumber?: string | null;
+  notes?: string | null;
 }
 
 export interface WriteOffRecord {
@@ -130,6 +135,13 @@ export interface PaymentRecord {
   createdAt?: number;
 }
 
+export interface CreditNoteLineRecord {
+  /** The invoice line's number, from 1. */
+  invoiceLineNo: number;
+  returnOfGoods: boolean;
+  line: InvoiceLineRecord;
+}
+
 export interface CreditNoteRecord {
   creditNoteId: string;
   companyId: string;
@@ -138,7 +150,10 @@ export interface CreditNoteRecord {
   clientId: string;
   creditNoteDate: string;
   reason: 'SALES_RETURN' | 'RATE_DIFFERENCE' | 'DISCOUNT' | 'DEFICIENCY_IN_SERVICE' | 'OTHER';
+  /** The priced total of its lines. */
   total: number;
+  /** What it credits of each invoice line: a returned quantity, or an amount off (quantity 1 at that amount). */
+  lines: CreditNoteLineRecord[];
   notes: string | null;
   status: 'ISSUED' | 'CANCELLED';
   cancellationReason: string | null;
@@ -210,7 +225,7 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
     ageDays: number, dueInDays: number | null, settled: { paid?: number; adjusted?: number; cancellationReason?: string } = {},
   ): InvoiceRecord => ({
     invoiceId, companyId: COMPANY, invoiceNumber, clientId, invoiceDate: day(-ageDays), dueDate: dueInDays === null ? null : day(dueInDays), lines,
-    total: lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0), status, amountPaid: settled.paid ?? 0, amountAdjusted: settled.adjusted ?? 0,
+    total: priceDocument(lines, { interState: false }).totals.total, status, amountPaid: settled.paid ?? 0, amountAdjusted: settled.adjusted ?? 0,
     requiresDispatch: true, ownerUserId: ASHA, cancellationReason: settled.cancellationReason ?? null, createdAt: now - ageDays * DAY,
   });
   // A Green Valley Agro receipt recorded by Ravi Kumar of the accounts team.
@@ -222,6 +237,15 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
     status: voidReason === null ? 'RECORDED' : 'VOIDED', voidReason, invoiceId, tdsAmount, createdAt: now + ageDays * DAY,
     allocations: allocations.map(([id, share], n) => ({ allocationId: `${paymentId.replace('pay', 'alc')}-${n + 1}`, invoiceId: id, amount: share, appliedAt: now + ageDays * DAY, appliedByUserId: RAVI })),
   });
+  // What a seeded credit note credits of its invoice's one line: an amount off it, or bags returned.
+  const credited = (of: InvoiceLineRecord, credit: { amount: number } | { returned: number }): Pick<CreditNoteRecord, 'lines' | 'total'> => {
+    const lines: CreditNoteLineRecord[] = [
+      'amount' in credit
+        ? { invoiceLineNo: 1, returnOfGoods: false, line: { ...of, quantity: 1, unitPrice: credit.amount } }
+        : { invoiceLineNo: 1, returnOfGoods: true, line: { ...of, quantity: credit.returned } },
+    ];
+    return { lines, total: priceDocument(lines.map((l) => l.line), { interState: false }).totals.total };
+  };
   const po = (customerPoId: string, clientId: string, poNumber: string, ageDays: number, fields: Partial<CustomerPoRecord>): CustomerPoRecord => ({
     customerPoId, companyId: COMPANY, poNumber, clientId, poDate: day(ageDays), amount: null, expectedDeliveryDate: null, quotationId: null, notes: null, files: [],
     version: 1, createdByUserId: ASHA, createdAt: now + ageDays * DAY, updatedAt: now + ageDays * DAY, filerOnly: false, ...fields,
@@ -289,22 +313,22 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
     creditNotes: [
       {
         creditNoteId: 'cn-7501', companyId: COMPANY, creditNoteNumber: 'CN-2025-0007', invoiceId: 'inv-9502', clientId: 'cl-2126', creditNoteDate: day(-12),
-        reason: 'RATE_DIFFERENCE', total: 1000, notes: 'Agreed rate ₹20 lower per bag on 50 bags', status: 'ISSUED', cancellationReason: null,
+        reason: 'RATE_DIFFERENCE', ...credited(line(63, 200), { amount: 1000 }), notes: 'Agreed rate ₹20 lower per bag on 50 bags', status: 'ISSUED', cancellationReason: null,
         issuedByUserId: ASHA, allocations: [{ allocationId: 'alc-7201', invoiceId: 'inv-9502', amount: 1000, appliedAt: now - 12 * DAY }],
       },
       {
         creditNoteId: 'cn-7502', companyId: COMPANY, creditNoteNumber: 'CN-2025-0008', invoiceId: 'inv-9501', clientId: 'cl-2126', creditNoteDate: day(-30),
-        reason: 'SALES_RETURN', total: 2000, notes: null, status: 'CANCELLED', cancellationReason: 'The bags were not returned after all',
+        reason: 'SALES_RETURN', ...credited(line(193, 250), { returned: 8 }), notes: null, status: 'CANCELLED', cancellationReason: 'The bags were not returned after all',
         issuedByUserId: ASHA, allocations: [],
       },
       {
         creditNoteId: 'cn-7503', companyId: COMPANY, creditNoteNumber: 'CN-2025-0009', invoiceId: 'inv-9503', clientId: 'cl-2127', creditNoteDate: day(-8),
-        reason: 'DEFICIENCY_IN_SERVICE', total: 1234.56, notes: 'Late delivery', status: 'ISSUED', cancellationReason: null,
+        reason: 'DEFICIENCY_IN_SERVICE', ...credited(line(112, 200), { amount: 1234.56 }), notes: 'Late delivery', status: 'ISSUED', cancellationReason: null,
         issuedByUserId: VIKRAM, allocations: [],
       },
       {
         creditNoteId: 'cn-7504', companyId: COMPANY, creditNoteNumber: 'CN-2025-0006', invoiceId: 'inv-9522', clientId: 'cl-2105', creditNoteDate: day(-9),
-        reason: 'RATE_DIFFERENCE', total: 1500, notes: 'Agreed rate ₹50 lower on 30 bags', status: 'ISSUED', cancellationReason: null,
+        reason: 'RATE_DIFFERENCE', ...credited(line(32, 250), { amount: 1500 }), notes: 'Agreed rate ₹50 lower on 30 bags', status: 'ISSUED', cancellationReason: null,
         issuedByUserId: RAVI, allocations: [],
       },
     ],

@@ -35,6 +35,8 @@ export interface LeadRecord {
   address: string | null;
   area: string | null;
   city: string | null;
+  /** The city picked from the city list, when the lead was given one; `city` is its name. */
+  cityId?: string | null;
   pincode: string | null;
   latitude: number | null;
   longitude: number | null;
@@ -485,7 +487,7 @@ export function leadView(lead: LeadRecord, owner: Person | undefined, viewerUser
     convertedClientId: lead.convertedClientId,
     nextFollowUpAt: lead.nextFollowUpAt,
     notes: lead.notes,
-    cityId: null,
+    cityId: lead.cityId ?? null,
     cityName: lead.city,
     addressFlagged: false,
     visitCount: 0,

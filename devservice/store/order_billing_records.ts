@@ -12,6 +12,11 @@ export interface BillableLineRecord {
   unit: string | null;
   ordered: number;
   unitPrice: number;
+  /** What the invoice line carries over from the order line. */
+  productId: string | null;
+  hsnSac: string;
+  discountPercent: number;
+  gstRate: number;
 }
 
 export interface BilledLineRecord {
@@ -27,16 +32,21 @@ export interface OrderBillingData {
   billed: BilledLineRecord[];
 }
 
+/** A seeded order's line: nil-rated organic inputs, at the agreed rate. */
+const seeded = (salesOrderItemId: string, productName: string, unit: string, ordered: number, unitPrice: number, productId: string | null, hsnSac: string): BillableLineRecord => ({
+  salesOrderItemId, productName, unit, ordered, unitPrice, productId, hsnSac, discountPercent: 0, gstRate: 0,
+});
+
 export function createOrderBillingSeed(): OrderBillingData {
   return {
     seededLines: {
       'so-8001': [
-        { salesOrderItemId: 'so-8001-1', productName: 'Vermicompost, 40 kg', unit: 'bag', ordered: 5, unitPrice: 250 },
-        { salesOrderItemId: 'so-8001-2', productName: 'Drip tape, 16 mm', unit: 'roll', ordered: 2.5, unitPrice: 40 },
+        seeded('so-8001-1', 'Vermicompost, 40 kg', 'bag', 5, 250, 'prd-5008', '3101'),
+        seeded('so-8001-2', 'Drip tape, 16 mm', 'roll', 2.5, 40, null, '3917'),
       ],
       'so-8002': [
-        { salesOrderItemId: 'so-8002-1', productName: 'Vermicompost, 40 kg', unit: 'bag', ordered: 63, unitPrice: 200 },
-        { salesOrderItemId: 'so-8002-2', productName: 'Neem cake, 50 kg', unit: 'bag', ordered: 5, unitPrice: 900 },
+        seeded('so-8002-1', 'Vermicompost, 40 kg', 'bag', 63, 200, 'prd-5008', '3101'),
+        seeded('so-8002-2', 'Neem cake, 50 kg', 'bag', 5, 900, null, '2306'),
       ],
     },
     billed: [{ invoiceId: 'inv-9508', salesOrderId: 'so-8002', salesOrderItemId: 'so-8002-1', quantity: 63 }],

@@ -1,4 +1,6 @@
 import { DAY_MS, istDate } from './story/dates';
+import { priceDocument, r2 } from '../pricing/document_pricing';
+import { productOf } from './product_records';
 
 /**
  * The demo company's quotations and the CRM's audit log. Each quotation
@@ -298,25 +300,17 @@ export function createQuotationSeed(now: number): QuotationData {
 }
 
 /** Money to paise, halves away from zero, as the phone rounds it. */
-export function r2(value: number): number {
-  const paise = value * 100;
-  return (Math.sign(paise) * Math.round(Math.abs(paise))) / 100 + 0;
-}
+export { r2 };
 
 /** Discounts above this share of a line need a manager's approval. */
 export const MAX_DISCOUNT_PERCENT = 15;
 
 /**
- * A quotation's total as its lines give it, each line rounded to the paise
- * the way the quotation routes price it (lines without a product keep their
- * own GST rate): what other areas show of it, such as its approval row.
+ * A quotation's total as its lines give it, priced as the quotation routes
+ * price it (a catalogue line at its product's GST rate): what other areas
+ * show of it, such as its approval row.
  */
 export function quotationTotal(quotation: Pick<QuotationRecord, 'lines'>): number {
-  let total = 0;
-  for (const l of quotation.lines) {
-    const gross = r2(l.quantity * l.unitPrice);
-    const taxable = r2(gross - r2((gross * l.discountPercent) / 100));
-    total += r2(taxable + r2((taxable * (l.gstRate ?? 0)) / 100));
-  }
-  return r2(total);
+  const lines = quotation.lines.map((l) => ({ ...l, gstRate: (l.productId ? productOf(l.productId)?.gstRatePercent : undefined) ?? l.gstRate ?? 0 }));
+  return priceDocument(lines, { interState: false }).totals.total;
 }

@@ -1,4 +1,4 @@
-import type { SalesOrderHistoryRecord, SalesOrderLineRecord, SalesOrderRecord, SalesOrderStatusCode, SalesOrderTotals } from './sales_records';
+import { priceOrderLines, type SalesOrderHistoryRecord, type SalesOrderRecord, type SalesOrderStatusCode } from './sales_records';
 
 /**
  * Asha Rani Kumar's order book: 55 orders in every status, booked today,
@@ -33,35 +33,15 @@ const PRODUCTS: readonly Product[] = [
 const HOME_CLIENTS = ['cl-2114', 'cl-2115', 'cl-2139', 'cl-2142', 'cl-2148', 'cl-2156', 'cl-2135'];
 const OUT_OF_STATE = new Set(['cl-2121', 'cl-2124']);
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
-function lineOf([productId, sku, name, hsnCode, unit, rate, gst]: Product, quantity: number, discountPercent: number | null): SalesOrderLineRecord {
-  const gross = quantity * rate;
-  const discountAmount = round2((gross * (discountPercent ?? 0)) / 100);
-  const taxableValue = round2(gross - discountAmount);
-  const taxAmount = round2((taxableValue * gst) / 100);
-  return {
-    productId, sku, name, hsnCode, unit, quantity, rate, discountPercent, discountAmount, taxableValue,
-    gstRatePercent: gst, taxAmount, lineTotal: round2(taxableValue + taxAmount),
-  };
-}
-
-function totalsOf(lines: readonly SalesOrderLineRecord[], interState: boolean): SalesOrderTotals {
-  const sum = (pick: (l: SalesOrderLineRecord) => number) => round2(lines.reduce((total, l) => total + pick(l), 0));
-  const tax = sum((l) => l.taxAmount);
-  const exact = sum((l) => l.lineTotal);
-  const total = Math.round(exact);
-  return {
-    subtotal: sum((l) => l.quantity * l.rate),
-    discountTotal: sum((l) => l.discountAmount),
-    taxableValue: sum((l) => l.taxableValue),
-    cgst: interState ? 0 : round2(tax / 2),
-    sgst: interState ? 0 : round2(tax / 2),
-    igst: interState ? tax : 0,
-    roundOff: round2(total - exact),
-    total,
-    taxType: interState ? 'INTER_STATE' : 'INTRA_STATE',
-  };
+/** An order of the story priced as the service prices every order. */
+function pricedLines(lines: readonly (readonly [product: number, quantity: number, discount: number | null])[], interState: boolean) {
+  return priceOrderLines(
+    lines.map(([index, quantity, discountPercent]) => {
+      const [productId, sku, name, hsnCode, unit, rate, gstRatePercent] = PRODUCTS[index];
+      return { product: { productId, sku, name, hsnCode, unit, rate, gstRatePercent }, quantity, discountPercent };
+    }),
+    interState,
+  );
 }
 
 /** The steps an order went through to reach its status, an hour apart after it was made. */
@@ -161,8 +141,7 @@ export function ashaOrderStory(now: number): SalesOrderRecord[] {
   let number = 201;
   return [...leading(now), ...older()].map((shape, index) => {
     const createdAt = now - shape.createdMinutesAgo * MINUTE;
-    const lines = shape.lines.map(([product, quantity, discount]) => lineOf(PRODUCTS[product], quantity, discount));
-    const totals = totalsOf(lines, OUT_OF_STATE.has(shape.clientId));
+    const { lines, totals } = pricedLines(shape.lines, OUT_OF_STATE.has(shape.clientId));
     const history = historyOf(shape.status, createdAt);
     const dated = shape.datedDaysAgo;
     return {

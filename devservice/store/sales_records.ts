@@ -4,6 +4,7 @@
  * searches to find several records, some against the same client; amounts
  * are rupees. Dates are days before the store clock's today.
  */
+import { priceDocument } from '../pricing/document_pricing';
 import { createClientOrderSeed } from './client_order_seed';
 
 import { ashaOrderStory } from './sales_order_story';
@@ -222,7 +223,6 @@ export interface OrderWarningRecord {
   message: string;
 }
 
-const paise = (value: number) => Math.round(value * 100) / 100;
 
 /** Whole rupees with Indian grouping: 1234567 as "₹12,34,567". */
 export function rupees(amount: number): string {
@@ -233,45 +233,42 @@ export function rupees(amount: number): string {
 }
 
 /**
- * Prices the lines for the client: rate × quantity less the line's discount,
- * GST at the product's rate (split into CGST and SGST within the company's
- * state, IGST otherwise), the total rounded to the rupee with its round-off,
- * and the account's warnings.
+ * An order's lines and bill as every sales document is priced: each line
+ * to the paisa, the bill the sums of its lines, GST as IGST across states or
+ * CGST + SGST within the company's, and the total taken to whole rupees with
+ * its round-off.
  */
-export function priceOrder(inputs: readonly OrderLineInput[], client: OrderClientTerms): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals; warnings: OrderWarningRecord[] } {
-  const lines = inputs.map(({ product, quantity, discountPercent }): SalesOrderLineRecord => {
-    const gross = paise(product.rate * quantity);
-    const discountAmount = paise((gross * (discountPercent ?? 0)) / 100);
-    const taxableValue = paise(gross - discountAmount);
-    const taxAmount = paise((taxableValue * product.gstRatePercent) / 100);
-    return {
-      productId: product.productId,
-      sku: product.sku,
-      name: product.name,
-      hsnCode: product.hsnCode,
-      unit: product.unit,
-      quantity,
-      rate: product.rate,
-      discountPercent,
-      discountAmount,
-      taxableValue,
-      gstRatePercent: product.gstRatePercent,
-      taxAmount,
-      lineTotal: paise(taxableValue + taxAmount),
-    };
-  });
-  const sum = (pick: (line: SalesOrderLineRecord) => number) => paise(lines.reduce((total, line) => total + pick(line), 0));
-  const subtotal = sum((line) => paise(line.rate * line.quantity));
-  const discountTotal = sum((line) => line.discountAmount);
-  const taxableValue = sum((line) => line.taxableValue);
-  const tax = sum((line) => line.taxAmount);
-  const intra = client.stateCode === COMPANY_STATE_CODE;
-  const cgst = intra ? paise(tax / 2) : 0;
-  const sgst = intra ? paise(tax - cgst) : 0;
-  const igst = intra ? 0 : tax;
-  const exact = paise(taxableValue + tax);
-  const total = Math.round(exact);
-  const totals: SalesOrderTotals = { subtotal, discountTotal, taxableValue, cgst, sgst, igst, roundOff: paise(total - exact), total, taxType: intra ? 'INTRA_STATE' : 'INTER_STATE' };
+export function priceOrderLines(inputs: readonly OrderLineInput[], interState: boolean): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals } {
+  const { lines: priced, totals } = priceDocument(
+    inputs.map(({ product, quantity, discountPercent }) => ({ quantity, unitPrice: product.rate, discountPercent, gstRate: product.gstRatePercent })),
+    { interState, wholeRupeeTotal: true },
+  );
+  const lines = inputs.map(({ product, quantity, discountPercent }, i): SalesOrderLineRecord => ({
+    productId: product.productId,
+    sku: product.sku,
+    name: product.name,
+    hsnCode: product.hsnCode,
+    unit: product.unit,
+    quantity,
+    rate: product.rate,
+    discountPercent,
+    discountAmount: priced[i].discount,
+    taxableValue: priced[i].taxable,
+    gstRatePercent: product.gstRatePercent,
+    taxAmount: priced[i].tax,
+    lineTotal: priced[i].total,
+  }));
+  return { lines, totals };
+}
+
+/** Prices the lines for the client (see `priceOrderLines`), with the account's warnings. */
+export function priceOrder(
+  inputs: readonly OrderLineInput[],
+  client: OrderClientTerms,
+  interState = client.stateCode !== COMPANY_STATE_CODE,
+): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals; warnings: OrderWarningRecord[] } {
+  const { lines, totals } = priceOrderLines(inputs, interState);
+  const total = totals.total;
   const warnings: OrderWarningRecord[] = [];
   if (lines.length > 0 && client.outstanding + total > client.creditLimit) {
     warnings.push({ code: 'CREDIT_LIMIT_EXCEEDED', message: `This order takes the account past its credit limit of ${rupees(client.creditLimit)}.` });

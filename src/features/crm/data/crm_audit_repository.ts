@@ -6,7 +6,7 @@ import { CrmAuditEntry, type CrmAuditEntity } from '../models/crm_audit';
 export class ApiCrmAuditRepository {
   static readonly instance = new ApiCrmAuditRepository();
 
-  async fetchHistory(entity: CrmAuditEntity | string, recordId: string, options: CallOptions = {}): Promise<CrmAuditEntry[]> {
+  async fetchHistory(entity: CrmAuditEntity, recordId: string, options: CallOptions = {}): Promise<CrmAuditEntry[]> {
     const answer = await ApiClient.instance.get(`/api/v1/crm/audit-log/${pathSegment(entity)}/${pathSegment(recordId)}`, options);
     return CrmAuditEntry.listFromJson(answer);
   }

@@ -11,6 +11,7 @@ import {
   crmOrderInvoice,
 } from '../../../core/services/crm_views';
 import { lazyCard } from '../../../routing/lazy_card';
+import { CrmAuditEntity } from '../models/crm_audit';
 
 /*
  * Everything registered here loads on first use, so the CRM's views and
@@ -29,7 +30,11 @@ export function registerCrmViews(): void {
   crmActivityTimeline.register(lazyCard(loadTimeline, (m) => m.ActivityTimeline));
   crmCustomerBillingTab.register(lazyCard(loadViews, (m) => m.CustomerBillingTab));
   crmCustomerLedgerTab.register(lazyCard(loadViews, (m) => m.CustomerLedgerTab));
-  crmHistory.register((entity, recordId, title) => void loadHistory().then((m) => m.showCrmHistory(entity, recordId, title)));
+  crmHistory.register((entity, recordId, title) => {
+    // Only the record types the log files under: any other name would read an empty history.
+    const known = CrmAuditEntity.read(entity);
+    if (known !== null) void loadHistory().then((m) => m.showCrmHistory(known, recordId, title));
+  });
   crmLeadDeletion.register(async (leadId) => (await loadLeads()).ApiCrmLeadRepository.instance.deleteLead(leadId));
   crmCustomerUpdate.register(async (clientId, draft, { creditDays, creditLimit, priceListId }, options) =>
     (await loadCustomers()).ApiCrmCustomerRepository.instance.updateCustomer(clientId, draft, creditDays, creditLimit, priceListId, options),

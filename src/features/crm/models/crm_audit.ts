@@ -8,18 +8,14 @@ import { crmParseDate } from './crm_party';
 export const CrmAuditEntity = codes(
   [
     'Lead',
-    'Client',
     'Quotation',
-    'ProformaInvoice',
-    'Invoice',
-    'Payment',
-    'CustomerPo',
-    'Activity',
     'SalesInvoice',
     'CrmPayment',
     'CrmActivity',
     'CrmSettings',
     'CrmCreditNote',
+    'CustomerPo',
+    'ProformaInvoice',
   ] as const,
 );
 export type CrmAuditEntity = CodeOf<typeof CrmAuditEntity>;

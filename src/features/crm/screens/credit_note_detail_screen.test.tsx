@@ -6,6 +6,7 @@ import { withKitTimers } from '../../../../jest/render_kit';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
+import { ApiCrmAuditRepository } from '../data/crm_audit_repository';
 import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { CreditNote } from '../models/credit_note';
 import { CrmInvoice } from '../models/invoice';
@@ -43,6 +44,18 @@ function show(shown: CreditNote, services: { creditNotes?: Partial<CrmDocumentSe
 }
 
 describe('CreditNoteDetailScreen', () => {
+  it('opens the history the audit log keeps under CrmCreditNote', async () => {
+    const fetchHistory = jest.spyOn(ApiCrmAuditRepository.instance, 'fetchHistory').mockResolvedValue([]);
+    try {
+      show(note({}), {});
+      fireEvent.press(await screen.findByRole('button', { name: 'History' }));
+      expect(await screen.findByText('Credit note history')).toBeTruthy();
+      expect(fetchHistory).toHaveBeenCalledWith('CrmCreditNote', 'cn-7503', expect.anything());
+    } finally {
+      fetchHistory.mockRestore();
+    }
+  });
+
   it('spreads the credit left over the oldest dues, asks, applies and tells the opener', async () => {
     const apply = jest.fn(async (_id: string, _amounts: ReadonlyMap<string, number>) => note({ unappliedAmount: 0, appliedAmount: 1234.56 }));
     const fetchInvoices = jest.fn(async () => [owed('c', 'INV-2025-0293', 1000.1, '2025-02-23'), owed('a', 'INV-2025-0281', 0.46, '2025-01-29')]);

@@ -29,7 +29,7 @@ export function CreditNoteDetailScreen({ creditNoteId, onChanged }: { creditNote
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="credit-note-detail">
       {plainAppBar('Credit note', {
         actions: [
-          <AppButton key="history" variant="icon" icon="history" label="History" onPress={() => showCrmHistory('CreditNote', creditNoteId, 'Credit note history')} />,
+          <AppButton key="history" variant="icon" icon="history" label="History" onPress={() => showCrmHistory('CrmCreditNote', creditNoteId, 'Credit note history')} />,
           <AppButton key="pdf" variant="icon" icon="picture-as-pdf" label="PDF" onPress={() => shareCrmPdf(actions.downloadPdf)} />,
         ],
       })}

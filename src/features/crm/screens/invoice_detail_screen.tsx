@@ -67,7 +67,7 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="invoice-detail">
       {plainAppBar('Invoice', {
         actions: [
-          <AppButton key="history" variant="icon" icon="history" label="History" onPress={() => showCrmHistory('Invoice', invoiceId, 'Invoice history')} />,
+          <AppButton key="history" variant="icon" icon="history" label="History" onPress={() => showCrmHistory('SalesInvoice', invoiceId, 'Invoice history')} />,
           <AppButton key="pdf" variant="icon" icon="picture-as-pdf" label="PDF" onPress={() => shareCrmPdf(actions.downloadPdf)} />,
           menu,
         ],

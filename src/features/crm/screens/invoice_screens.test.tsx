@@ -9,6 +9,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
+import { ApiCrmAuditRepository } from '../data/crm_audit_repository';
 import type { ApiDispatchRepository, ApiInvoiceDispatchRepository } from '../data/dispatch_repository';
 import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { DispatchServicesProvider } from '../data/use_dispatch_queries';
@@ -73,6 +74,18 @@ const ALL_ACTIONS = ['Issue invoice', 'Edit', 'Delete', 'Record payment', 'Email
 
 describe('InvoiceDetailScreen', () => {
   beforeEach(() => jest.setSystemTime(NOW));
+
+  it('opens the history the audit log keeps under SalesInvoice', async () => {
+    const fetchHistory = jest.spyOn(ApiCrmAuditRepository.instance, 'fetchHistory').mockResolvedValue([]);
+    try {
+      await showDetail({});
+      fireEvent.press(screen.getByRole('button', { name: 'History' }));
+      expect(await screen.findByText('Invoice history')).toBeTruthy();
+      expect(fetchHistory).toHaveBeenCalledWith('SalesInvoice', 'inv-9504', expect.anything());
+    } finally {
+      fetchHistory.mockRestore();
+    }
+  });
 
   it.each([
     ['a draft', {}, ['Issue invoice', 'Edit', 'Delete']],

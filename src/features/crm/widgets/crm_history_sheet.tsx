@@ -16,11 +16,11 @@ const STOPS: SheetStops = { initial: 0.7, min: 0.25, max: 0.95, snaps: [] };
 const SHOWN_CHANGES = 8;
 
 /** The audit history of one record, in a sheet; completes once it is closed. */
-export async function showCrmHistory(entity: CrmAuditEntity | string, recordId: string, title: string, { repository = ApiCrmAuditRepository.instance }: { repository?: CrmAuditRepository } = {}): Promise<void> {
+export async function showCrmHistory(entity: CrmAuditEntity, recordId: string, title: string, { repository = ApiCrmAuditRepository.instance }: { repository?: CrmAuditRepository } = {}): Promise<void> {
   await presentSheet<void>(() => <CrmHistorySheet entity={entity} recordId={recordId} title={title} repository={repository} />);
 }
 
-function CrmHistorySheet({ entity, recordId, title, repository }: { entity: string; recordId: string; title: string; repository: CrmAuditRepository }) {
+function CrmHistorySheet({ entity, recordId, title, repository }: { entity: CrmAuditEntity; recordId: string; title: string; repository: CrmAuditRepository }) {
   const colors = useAppTheme().palette;
   const insets = useSafeAreaInsets();
   const close = useModalClose();
