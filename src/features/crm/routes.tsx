@@ -1,4 +1,5 @@
 import type { CrmPartyRef } from '../../core/models/crm_party';
+import { partyParam } from './data/party_link';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { handOver, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
 import type { CrmInvoice } from './models/invoice';
@@ -17,7 +18,8 @@ const CreditNoteDetailPage = lazyScreen(invoicePages, (m) => m.CreditNoteDetailP
 const formObjects = optionalHandOver<{ invoice: CrmInvoice; party: CrmPartyRef | null }>();
 
 /** The party a CRM list opens for, from a client's or lead's page; none lists everyone's. */
-const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
+const forParty = { party: partyParam };
+const PartyListGate = lazyScreen(() => import('./widgets/party_list_gate'), (m) => m.PartyListGate);
 
 const LeadIntegrationsPage = lazyScreen(() => import('./screens/lead_integrations_screen'), (m) => m.LeadIntegrationsPage);
 const CrmLeadsPage = lazyScreen(() => import('./screens/crm_leads_screen'), (m) => m.CrmLeadsPage);
@@ -59,13 +61,13 @@ export const crmPages = {
   '/crm': page({ render: () => <CrmHubScreen /> }),
   '/crm/leads': page({ render: () => <CrmLeadsPage /> }),
   '/crm/pipeline': page({ render: () => <PipelineBoardScreen /> }),
-  '/crm/quotations': page({ params: forParty, render: ({ party }) => <QuotationListPage party={party ?? null} /> }),
+  '/crm/quotations': page({ params: forParty, render: ({ party }) => <PartyListGate link={party} title="Quotations" render={(p) => <QuotationListPage party={p} />} /> }),
   '/crm/dispatch': page({ render: () => <DispatchScreen /> }),
-  '/crm/invoices': page({ params: forParty, render: (p) => <InvoiceListPage {...p} /> }),
-  '/crm/payments': page({ params: forParty, render: ({ party }) => <PaymentListPage party={party ?? null} /> }),
+  '/crm/invoices': page({ params: forParty, render: ({ party }) => <PartyListGate link={party} title="Invoices" render={(p) => <InvoiceListPage party={p} />} /> }),
+  '/crm/payments': page({ params: forParty, render: ({ party }) => <PartyListGate link={party} title="Payments" render={(p) => <PaymentListPage party={p} />} /> }),
   '/crm/activities': page({ handOver: optionalHandOver<{ filter: ActivityFilter }>(), render: ({ filter }) => <ActivitiesScreen initialFilter={filter} /> }),
-  '/crm/customer-pos': page({ params: forParty, render: ({ party }) => <CustomerPoListPage party={party ?? null} /> }),
-  '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <ProformaListPage party={party ?? null} /> }),
+  '/crm/customer-pos': page({ params: forParty, render: ({ party }) => <PartyListGate link={party} title="Customer POs" render={(p) => <CustomerPoListPage party={p} />} /> }),
+  '/crm/proforma-invoices': page({ params: forParty, render: ({ party }) => <PartyListGate link={party} title="Proforma invoices" render={(p) => <ProformaListPage party={p} />} /> }),
   '/crm/lead-sources': page({ result: resultOf<true>(), render: () => <LeadIntegrationsPage /> }),
   '/crm/invoice': page({ params: { invoiceId: param.text }, result: resultOf<boolean>(), render: (p, page) => <InvoiceDetailPage {...p} page={page} /> }),
   '/crm/order-dispatches': page({ params: { orderId: param.text, orderNumber: param.optionalText }, render: (p) => <OrderDispatchesScreen {...p} /> }),

@@ -7,7 +7,9 @@ import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host
 import type { LeadRepository } from '../data/lead_repository';
 import { LeadRepositoryProvider } from '../data/lead_repository_context';
 import { LeadCall, LeadDetail } from '../models/lead_models';
-import { LeadDetailScreen, type LeadDetailActions } from './lead_detail_screen';
+import { LeadDetailScreen, appLeadActions, type LeadDetailActions } from './lead_detail_screen';
+import { CrmPartyRef } from '../../../core/models/crm_party';
+import * as navigation from '../../../routing/navigation';
 
 afterEach(() => act(() => {
   hideSnackBar();
@@ -73,4 +75,14 @@ it.each([
   expect(onChanged).toHaveBeenCalled();
   expect(screen.queryByText('Open') !== null).toBe(offersOpen);
   await waitFor(() => expect(loads).toEqual({ lead: 2, calls: 2 }));
+});
+
+describe("a lead's quotations", () => {
+  it('open filtered to the lead, so "New" there starts with it', () => {
+    const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    const lead = CrmPartyRef.of('LEAD', 'led-2002', 'Mahesh Patil');
+    appLeadActions.quotations(lead);
+    expect(pushed).toHaveBeenCalledWith('/crm/quotations', { party: lead });
+    pushed.mockRestore();
+  });
 });

@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
 const aiLeadOf = (lead: LeadDetail) => ({ leadId: lead.leadId, name: lead.name, mobile: lead.mobile ?? '', email: lead.email });
 
 /** What a lead's page opens in the app: its sheets, loaded when first opened, and the pages it leads to. */
-const appLeadActions: LeadDetailActions = {
+export const appLeadActions: LeadDetailActions = {
   logCall: logLeadCall,
   edit: (lead) => editLead(lead),
   convert: (leadId) => pushForResult('/leads/convert', { leadId }),
@@ -294,7 +294,7 @@ const appLeadActions: LeadDetailActions = {
   aiSummary: (lead) => push('/ai/lead-summary', aiLeadOf(lead)),
   draftFollowUp: (lead) => push('/ai/follow-up', aiLeadOf(lead)),
   documents: (party) => push('/crm/party-documents', { party }),
-  quotations: () => push('/crm/quotations'),
+  quotations: (party) => push('/crm/quotations', { party }),
 };
 
 /** A lead's page as the app opens it: it closes with true once the lead changed there or was deleted. */
