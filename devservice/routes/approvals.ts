@@ -284,7 +284,7 @@ export const approvalRoutes: RouteModule = (app, { store, options }) => {
       requester: personOf(record.requesterUserId),
       submittedAt,
       subjectId: subject?.subjectId ?? null,
-      subject: subject === null ? null : withOwnOrigin(subject.subject, ownOrigin(app, options.publicBase)),
+      subject: subject === null ? null : withOwnOrigin(subject.subject, ownOrigin(app, options.publicBase, request)),
       history: [
         { action: 'SUBMITTED', at: submittedAt, actor: personOf(record.requesterUserId), comment: null },
         ...record.decisions.map((d) => ({ action: d.action, at: new Date(d.at).toISOString(), actor: personOf(d.byUserId), comment: d.comment })),

@@ -144,7 +144,7 @@ export const employeeInfoRoutes: RouteModule = (app, { store, options }) => {
     // The photo is shown by address, without a session: a long-lived signed address of the upload.
     const token = randomBytes(24).toString('hex');
     store.data.documents.downloads.push({ token, fileId, inline: true, expiresAt: store.clock.now() + PHOTO_TTL_MS });
-    me.photoUrl = `${ownOrigin(app, options.publicBase)}/downloads/${encodeURIComponent(fileId)}?signature=${token}`;
+    me.photoUrl = `${ownOrigin(app, options.publicBase, request)}/downloads/${encodeURIComponent(fileId)}?signature=${token}`;
     return { status: 'UPDATED', photoUrl: me.photoUrl, changeRequestId: null };
   });
 
