@@ -1,5 +1,6 @@
 import { randomBytes } from 'crypto';
 import type { RouteModule } from '../context';
+import { fileRequest } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
@@ -139,6 +140,7 @@ export const employeeInfoRoutes: RouteModule = (app, { store, options }) => {
         supportingFileIds: [fileId],
       };
       store.data.employeeInfo.changeRequests.push(changeRequest);
+      fileRequest(store, 'profileChange', changeRequest.changeRequestId);
       return { status: 'PENDING_APPROVAL', photoUrl: me.photoUrl, changeRequestId: changeRequest.changeRequestId };
     }
     // The photo is shown by address, without a session: a long-lived signed address of the upload.
@@ -234,6 +236,7 @@ export const employeeInfoRoutes: RouteModule = (app, { store, options }) => {
       supportingFileIds: [...body.supportingFileIds],
     };
     store.data.employeeInfo.changeRequests.push(record);
+    fileRequest(store, 'profileChange', record.changeRequestId);
     return reply.code(201).send(changeRequestJson(record));
   });
 

@@ -33,7 +33,12 @@ export const MEERA = 'usr-1003';
 
 /** Where a request's own record lives, when an area keeps it. */
 export type ApprovalSubjectRef =
-  | { area: 'leave' | 'wfh' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction' | 'loan'; id: string }
+  | {
+      area:
+        | 'leave' | 'wfh' | 'compOff' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction' | 'loan'
+        | 'profileChange' | 'encashment' | 'optionalHoliday' | 'workflow' | 'resignation' | 'client';
+      id: string;
+    }
   | null;
 
 export interface ApprovalDecisionRecord {
@@ -457,6 +462,8 @@ export function createApprovalSeed(story: Story, sources: ApprovalSources): Appr
     if (row === undefined || row.approvers.length !== 1 || row.takenBy !== null) return;
     Object.assign(row, { type: extra.type, title: extra.title, subtitle: extra.subtitle, amount: extra.amount, details: { subjectId: extra.subjectId, subject: extra.subject } });
     if (extra.requester !== undefined) row.requesterUserId = extra.requester;
+    // Asha's request is a record of her own: its decision reaches her page.
+    if (extra.type === 'CUSTOM_WORKFLOW') row.subject = { area: 'workflow', id: extra.subjectId };
   });
   const nextMonthFirst = `${addDays(today, 32).slice(0, 7)}-01`;
   const delegations: DelegationRecord[] = [
