@@ -96,6 +96,23 @@ describe('what Asha asks for reaches Vikram, and his decision reaches her', () =
     expect((await inbox()).some((row) => row.approvalId === arrived[0].approvalId)).toBe(false);
   });
 
+  // What the seed has Asha waiting for: her page says it awaits a decision, so it is in Vikram's inbox to decide.
+  it.each([
+    ['COMP_OFF', '/api/v1/comp-offs', 'items', 'compOffId', (id: string) => `/api/v1/comp-offs/${id}`],
+    ['LEAVE_ENCASHMENT', '/api/v1/leave/encashments?page=0&size=50', 'items', 'encashmentId', null],
+  ] as const)('finds her seeded %s waiting and decides it', async (type, list, key, idKey, detail) => {
+    const vikram = server.tokenOf(VIKRAM);
+    const waiting = ((await read(list))[key] as Record<string, string>[]).filter((row) => row.status === 'PENDING');
+    expect(waiting.length).toBeGreaterThan(0);
+    const rows = (await server.get(`/api/v1/approvals?type=${type}&status=PENDING&size=100`, vikram)).json().items as Row[];
+    const subjects = await Promise.all(rows.map(async (row) => [row.approvalId, (await server.get(`/api/v1/approvals/${row.approvalId}`, vikram)).json().subjectId] as const));
+    const row = subjects.find(([, subjectId]) => subjectId === waiting[0][idKey]);
+    expect(row).toBeDefined();
+    expect((await server.send('POST', `/api/v1/approvals/${row![0]}/approve`, {}, { token: vikram })).statusCode).toBe(200);
+    const status = detail ? (await read(detail(waiting[0][idKey]))).status : await statusIn(list, key, idKey, waiting[0][idKey]);
+    expect(status).toBe('APPROVED');
+  });
+
   it('takes a request its requester withdraws out of the inbox', async () => {
     const vikram = server.tokenOf(VIKRAM);
     const leave = await ok('POST', '/api/v1/leave/requests', { leaveTypeCode: 'CL', from: '2025-03-13', to: '2025-03-13', fromSession: 'FULL_DAY', toSession: 'FULL_DAY', reason: 'Errand' });

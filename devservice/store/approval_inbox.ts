@@ -1,5 +1,6 @@
 import type { ApprovalRecord, ApprovalSubjectRef } from './approval_records';
 import { quotationTotal } from './quotation_records';
+import type { SeedData } from './seed';
 import type { DevStore } from './store';
 
 /**
@@ -103,9 +104,14 @@ const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const withReason = (text: string, reason: string | null | undefined) => (reason ? `${text} · ${reason}` : text);
 const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
 
+/** The records a request's row is worked out from; the workflows are left out while the seed is still made. */
+export type FilingData = Pick<
+  SeedData,
+  'leave' | 'attendanceRules' | 'holidays' | 'tours' | 'expenses' | 'sales' | 'clients' | 'crmQuotations' | 'attendance' | 'employeeInfo' | 'payroll' | 'offboarding' | 'story'
+> & { workflows?: SeedData['workflows'] };
+
 /** The inbox row of a record an area keeps, in the words of its kind; null when the record is not there. */
-function filingOf(store: DevStore, area: SubjectArea, id: string): Filing | null {
-  const data = store.data;
+export function filingOf(data: FilingData, now: number, area: SubjectArea, id: string): Filing | null {
   const subject = { area, id };
   const clientName = (clientId: string | null) => data.clients.find((c) => c.clientId === clientId)?.name ?? 'Client';
   switch (area) {
@@ -124,7 +130,7 @@ function filingOf(store: DevStore, area: SubjectArea, id: string): Filing | null
     }
     case 'tour': {
       const t = data.tours.tours.find((x) => x.tourId === id);
-      return t ? { type: 'TOUR', requesterUserId: t.userId, title: t.title, subtitle: withReason(span(t.from, t.to), t.purpose), amount: t.estimatedCost, submittedAt: store.clock.now(), subject } : null;
+      return t ? { type: 'TOUR', requesterUserId: t.userId, title: t.title, subtitle: withReason(span(t.from, t.to), t.purpose), amount: t.estimatedCost, submittedAt: now, subject } : null;
     }
     case 'claim': {
       const c = data.expenses.claims.find((x) => x.claimId === id);
@@ -135,13 +141,13 @@ function filingOf(store: DevStore, area: SubjectArea, id: string): Filing | null
     case 'order': {
       const o = data.sales.orders.find((x) => x.orderId === id);
       return o
-        ? { type: 'SALES_ORDER', requesterUserId: o.ownerUserId, title: o.orderNumber === '' ? 'Sales order' : `Order ${o.orderNumber}`, subtitle: clientName(o.clientId), amount: o.total, submittedAt: o.submittedAt ?? store.clock.now(), subject }
+        ? { type: 'SALES_ORDER', requesterUserId: o.ownerUserId, title: o.orderNumber === '' ? 'Sales order' : `Order ${o.orderNumber}`, subtitle: clientName(o.clientId), amount: o.total, submittedAt: o.submittedAt ?? now, subject }
         : null;
     }
     case 'quotation': {
       const q = data.crmQuotations.quotations.find((x) => x.quotationId === id);
       return q
-        ? { type: 'QUOTATION', requesterUserId: q.ownerUserId, title: `Quotation ${q.quotationNumber}`, subtitle: `${clientName(q.clientId)} · ${q.subject}`, amount: quotationTotal(q), submittedAt: q.approvalRequestedAt ?? store.clock.now(), subject }
+        ? { type: 'QUOTATION', requesterUserId: q.ownerUserId, title: `Quotation ${q.quotationNumber}`, subtitle: `${clientName(q.clientId)} · ${q.subject}`, amount: quotationTotal(q), submittedAt: q.approvalRequestedAt ?? now, subject }
         : null;
     }
     case 'correction': {
@@ -175,8 +181,8 @@ function filingOf(store: DevStore, area: SubjectArea, id: string): Filing | null
         : null;
     }
     case 'workflow': {
-      const r = data.workflows.requests.find((x) => x.id === id);
-      const workflow = data.workflows.workflows.find((w) => w.id === r?.workflowId);
+      const r = data.workflows?.requests.find((x) => x.id === id);
+      const workflow = data.workflows?.workflows.find((w) => w.id === r?.workflowId);
       return r
         ? { type: 'CUSTOM_WORKFLOW', requesterUserId: r.requesterUserId, title: r.title ?? workflow?.name ?? 'Request', subtitle: workflow?.name ?? '', amount: r.amount, submittedAt: r.submittedAt, subject, approvers: r.approvers }
         : null;
@@ -193,7 +199,7 @@ function filingOf(store: DevStore, area: SubjectArea, id: string): Filing | null
 
 /** Files the record an area keeps as it is made, in its approver's inbox. */
 export function fileRequest(store: DevStore, area: SubjectArea, id: string): ApprovalRecord | null {
-  const filing = filingOf(store, area, id);
+  const filing = filingOf(store.data, store.clock.now(), area, id);
   return filing === null ? null : fileForApproval(store, filing);
 }
 
