@@ -113,6 +113,21 @@ describe('what Asha asks for reaches Vikram, and his decision reaches her', () =
     expect(status).toBe('APPROVED');
   });
 
+  it('files a request sent again after its decision as a new round, and keeps the decided one', async () => {
+    const vikram = server.tokenOf(VIKRAM);
+    const rows = async (status: string) => ((await server.get(`/api/v1/approvals?type=QUOTATION&status=${status}&size=100`, vikram)).json().items as Row[]).map((row) => row.approvalId);
+    const before = new Set(await rows('PENDING'));
+    const quotation = await ok('POST', '/api/v1/crm/quotations', { clientId: 'cl-2121', quotationDate: '2025-03-05', lines: [QUOTE_LINE] });
+    const path = `/api/v1/crm/quotations/${quotation.quotationId as string}`;
+    await ok('POST', `${path}/send`);
+    const [first] = (await rows('PENDING')).filter((id) => !before.has(id));
+    await server.send('POST', `/api/v1/approvals/${first}/reject`, { reason: 'Too deep a discount' }, { token: vikram });
+    await ok('POST', `${path}/reopen`);
+    await ok('POST', `${path}/send`);
+    const [second] = (await rows('PENDING')).filter((id) => !before.has(id));
+    expect([second === undefined, second === first, (await rows('REJECTED')).includes(first)]).toEqual([false, false, true]);
+  });
+
   it('takes a request its requester withdraws out of the inbox', async () => {
     const vikram = server.tokenOf(VIKRAM);
     const leave = await ok('POST', '/api/v1/leave/requests', { leaveTypeCode: 'CL', from: '2025-03-13', to: '2025-03-13', fromSession: 'FULL_DAY', toSession: 'FULL_DAY', reason: 'Errand' });

@@ -71,10 +71,12 @@ export function fileForApproval(store: DevStore, filing: Filing): ApprovalRecord
   const approvers = filing.approvers !== undefined ? [...filing.approvers] : manager === null ? [] : [manager];
   if (approvers.length === 0) return null;
   const rows = store.data.approvals.approvals;
-  const approvalId = approvalIdOf(filing.subject);
-  // A request sent again (a tour sent back and resubmitted) waits in its one row.
-  const earlier = rows.findIndex((row) => row.approvalId === approvalId);
-  if (earlier >= 0) rows.splice(earlier, 1);
+  // A request sent again while it still waits keeps its one row; one decided before keeps its own, and the new round gets the next id.
+  const waiting = rows.findIndex((row) => row.status === 'PENDING' && row.subject?.area === filing.subject.area && row.subject.id === filing.subject.id);
+  if (waiting >= 0) rows.splice(waiting, 1);
+  const first = approvalIdOf(filing.subject);
+  let approvalId = first;
+  for (let round = 2; rows.some((row) => row.approvalId === approvalId); round++) approvalId = `${first}-${round}`;
   const record: ApprovalRecord = {
     approvalId,
     type: filing.type,
