@@ -3,7 +3,10 @@
  *   npx tsx devservice/main.ts [--port 8080] [--access-ttl SECONDS] [--test-mode]
  *                              [--web-root DIR] [--log-requests] [--print-demo-people]
  *                              [--public-base URL]
- * Environment: ORVANTA_PORT, ORVANTA_ACCESS_TTL, ORVANTA_PUBLIC_BASE. Listens on 127.0.0.1 only.
+ * Environment: ORVANTA_PORT, ORVANTA_ACCESS_TTL, ORVANTA_PUBLIC_BASE. Listens on 127.0.0.1 only,
+ * and prints the address to open: the public address when one is set, else
+ * http://localhost:PORT (the stand-in hands out addresses on whichever
+ * loopback name a page was opened at).
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -43,19 +46,21 @@ async function main(): Promise<void> {
     process.exit(2);
   }
 
+  const publicBase = values['public-base'] ?? (process.env.ORVANTA_PUBLIC_BASE || undefined);
   const app = buildServer({
     webRoot,
     accessTtlSeconds,
     testMode: values['test-mode'],
     logRequests: values['log-requests'],
-    publicBase: values['public-base'] ?? (process.env.ORVANTA_PUBLIC_BASE || undefined),
+    publicBase,
   });
-  const address = await app.listen({ host: '127.0.0.1', port });
+  await app.listen({ host: '127.0.0.1', port });
+  const address = publicBase ? new URL(publicBase).origin : `http://localhost:${port}`;
 
   const notes = [values['test-mode'] ? 'test mode' : null, webRoot ? `web root ${webRoot}` : 'no web root']
     .filter(Boolean)
     .join(', ');
-  process.stdout.write(`Orvanta stand-in service listening on ${address} (${notes})\n`);
+  process.stdout.write(`Orvanta stand-in service: open ${address} (listening on 127.0.0.1:${port}; ${notes})\n`);
   if (values['print-demo-people']) process.stdout.write(`${formatDemoPeople()}\n`);
 
   const stop = () => {

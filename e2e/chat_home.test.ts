@@ -57,7 +57,7 @@ describeInBrowser('the Chat tab in the browser', () => {
     await standIn.test('POST', 'faults', { method: 'GET', path: LIST, delayMs: 1500, times: 1 });
     const page = await openChat(suite);
     await page.getByTestId('chat-list-skeleton').waitFor();
-    for (const text of ['All  13', 'Unread  4', 'Mentions @  1', 'Starred  1']) await chip(page, text).waitFor({ timeout: 15000 });
+    for (const text of ['All  14', 'Unread  4', 'Mentions @  1', 'Starred  1']) await chip(page, text).waitFor({ timeout: 15000 });
     expect(await page.getByTestId('chat-list-skeleton').count()).toBe(0);
     await page.getByRole('button', { name: 'Chat, 4 unread', exact: true }).waitFor();
 
@@ -134,7 +134,7 @@ describeInBrowser('the Chat tab in the browser', () => {
   it('shows only what the service offers in "More"', async () => {
     await suite.standIn.test('POST', 'chat/features', { V85: false });
     const page = await openChat(suite);
-    await chip(page, 'All  13').waitFor({ timeout: 15000 });
+    await chip(page, 'All  14').waitFor({ timeout: 15000 });
     // The probe runs once the tab opens; wait for its last request before reading the menu.
     await until(async () => ((await suite.standIn.test('GET', 'requests')) as RecordedRequest[]).some((r) => r.path === '/api/v1/chat/appreciations/badges'));
     // The menu reads the switches as it opens: open it again until the probe's answer has been taken in.
@@ -159,7 +159,7 @@ describeInBrowser('the Chat tab in the browser', () => {
     await keepScreenshot(page, 'chat_home_error.png');
     await standIn.test('DELETE', 'faults');
     await retry.click();
-    await chip(page, 'All  13').waitFor({ timeout: 15000 });
+    await chip(page, 'All  14').waitFor({ timeout: 15000 });
     expect(await retry.count()).toBe(0);
   });
 });

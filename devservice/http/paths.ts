@@ -58,17 +58,34 @@ export function originOf(base: string): string {
   return url.origin;
 }
 
+/** The names the stand-in answers to on the loopback interface it listens on. */
+const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
 /**
  * The stand-in's own origin, for the addresses it hands out: the configured
- * public address, else the address it listens on (127.0.0.1 when it listens
- * on every interface or not at all, as under `inject`). Never the caller's
- * Host header, which anyone can set.
+ * public address; else the origin the request came to, when its Host names
+ * this stand-in (a loopback name with the port it listens on), so that a
+ * page opened at http://localhost:8080 uploads to localhost and one opened
+ * at 127.0.0.1 to 127.0.0.1; else the address it listens on (127.0.0.1 when
+ * it listens on every interface or not at all, as under `inject`). Any other
+ * Host is the caller's invention and is never echoed back.
  */
-export function ownOrigin(app: FastifyInstance, publicBase: string | null): string {
+export function ownOrigin(app: FastifyInstance, publicBase: string | null, request?: FastifyRequest): string {
   if (publicBase) return publicBase;
   const address = app.server.address();
   if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const named = request === undefined ? null : loopbackHostOf(request.headers.host, address.port);
+  if (named !== null) return `http://${named}`;
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
   const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return `http://${host}:${address.port}`;
+}
+
+/** The Host header as "name:port" when it is a loopback name with exactly the listening port; null otherwise. */
+function loopbackHostOf(header: string | undefined, port: number): string | null {
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+):([0-9]{1,5})$/i.exec(header?.trim() ?? '');
+  if (match === null) return null;
+  const name = match[1].toLowerCase();
+  if (!LOOPBACK_NAMES.has(name) || Number(match[2]) !== port) return null;
+  return `${name}:${port}`;
 }

@@ -6,6 +6,7 @@ import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { PROFILE_PHOTO_PNG, WORKFLOW_FILE_LINKS, type ApprovalRecord, type DelegationRecord } from '../store/approval_records';
 import { ownOrigin } from '../http/paths';
+import { followStep, settleDecision } from '../store/approval_inbox';
 import { istDate } from '../store/attendance_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef } from '../store/types';
@@ -49,74 +50,6 @@ const TAKEN = 'Already decided by another approver';
 function inForce(delegation: DelegationRecord, day: string, type?: string): boolean {
   if (delegation.revokedAt !== null || day < delegation.validFrom || day > delegation.validTo) return false;
   return type === undefined || delegation.approvableType === null || delegation.approvableType === type;
-}
-
-/** Moves the record the request stands for, in the area that keeps it. */
-function moveSubject(store: DevStore, record: ApprovalRecord, action: 'APPROVED' | 'REJECTED', byUserId: string, comment: string | null): void {
-  const subject = record.subject;
-  if (subject === null) return;
-  const data = store.data;
-  const at = store.clock.now();
-  const approved = action === 'APPROVED';
-  switch (subject.area) {
-    case 'leave': {
-      const request = data.leave.requests.find((r) => r.requestId === subject.id);
-      if (!request) return;
-      request.status = action;
-      request.history.push({ action, at, actorUserId: byUserId, comment });
-      return;
-    }
-    case 'wfh': {
-      const request = data.attendanceRules.wfhRequests.find((r) => r.requestId === subject.id);
-      if (!request) return;
-      request.status = action;
-      request.history.push({ action, at, actorUserId: byUserId, comment });
-      return;
-    }
-    case 'order': {
-      const order = data.sales.orders.find((o) => o.orderId === subject.id);
-      if (!order) return;
-      const toStatus = approved ? 'CONFIRMED' : 'REJECTED';
-      order.history = [...(order.history ?? []), { fromStatus: order.status, toStatus, at, byUserId, note: comment }];
-      order.status = toStatus;
-      return;
-    }
-    case 'quotation': {
-      // An approved quotation goes out to the customer.
-      const quotation = data.crmQuotations.quotations.find((q) => q.quotationId === subject.id);
-      if (quotation) quotation.status = approved ? 'SENT' : 'REJECTED';
-      return;
-    }
-    case 'claim': {
-      const claim = data.expenses.claims.find((c) => c.claimId === subject.id);
-      if (!claim) return;
-      claim.status = action;
-      if (approved) claim.approvedAmount = claim.claimedAmount;
-      claim.history.push({ action, at: new Date(at).toISOString(), actorUserId: byUserId, comment });
-      return;
-    }
-    case 'tour': {
-      const tour = data.tours.tours.find((t) => t.tourId === subject.id);
-      if (!tour) return;
-      tour.status = action;
-      tour.history.push({ action, at: new Date(at).toISOString(), actorUserId: byUserId, comment });
-      return;
-    }
-    case 'correction': {
-      const correction = data.attendance.regularizations.find((r) => r.regularizationId === subject.id);
-      if (correction) correction.status = action;
-      return;
-    }
-    case 'loan': {
-      // Approved, it waits for HR's payout.
-      const application = data.payroll.loans.applications.find((a) => a.id === subject.id);
-      if (!application) return;
-      application.status = action;
-      if (!approved) application.decisionNote = comment;
-      application.history.push({ action, at, actorUserId: byUserId, comment });
-      return;
-    }
-  }
 }
 
 /** A subject with its photo paths ("…PhotoUrl" keys starting with "/") made addresses on the stand-in's own origin. */
@@ -186,6 +119,57 @@ export function areaSubject(store: DevStore, record: ApprovalRecord): { subjectI
           })
         : null;
     }
+    default:
+      return record.details ?? filedSubject(store, ref);
+  }
+}
+
+/** The subject of a request of the kinds filed as they are made, read from its own record now. */
+function filedSubject(store: DevStore, ref: NonNullable<ApprovalRecord['subject']>): { subjectId: string; subject: Record<string, unknown> } | null {
+  const data = store.data;
+  const of = (subject: Record<string, unknown>) => ({ subjectId: ref.id, subject });
+  switch (ref.area) {
+    case 'compOff': {
+      const c = data.holidays.compOffs.find((x) => x.compOffId === ref.id);
+      return c ? of({ workedDate: c.workedDate, workedMinutes: c.workedMinutes, creditDays: c.creditDays, reason: c.reason }) : null;
+    }
+    case 'profileChange': {
+      const c = data.employeeInfo.changeRequests.find((x) => x.changeRequestId === ref.id);
+      return c ? of({ field: c.type, maskedCurrentValue: 'On file', maskedRequestedValue: c.type === 'PROFILE_PHOTO' ? 'New photo' : 'Sent for review', reason: c.remarks }) : null;
+    }
+    case 'encashment': {
+      const e = data.leave.encashments.find((x) => x.encashmentId === ref.id);
+      const balance = data.leave.balances.find((b) => b.userId === e?.userId && b.leaveTypeCode === e?.leaveTypeCode);
+      return e
+        ? of({
+            days: e.days, leaveTypeName: data.leave.types.find((t) => t.code === e.leaveTypeCode)?.name ?? e.leaveTypeCode, amount: e.amount, dailyRate: e.dailyRate,
+            availableBalance: balance ? balance.total - balance.taken - balance.pending : null, payrollMonth: e.payrollMonth.slice(0, 7), reason: e.reason,
+          })
+        : null;
+    }
+    case 'optionalHoliday': {
+      const b = data.holidays.bookings.find((x) => x.bookingId === ref.id);
+      const holiday = data.story.calendar.days.find((h) => h.type === 'OPTIONAL' && h.date === b?.date);
+      const used = data.holidays.bookings.filter((x) => x.userId === b?.userId && x.date.slice(0, 4) === b?.date.slice(0, 4) && x.status === 'APPROVED').length;
+      return b ? of({ holidayName: holiday?.name ?? 'Optional holiday', date: b.date, usedThisYear: used, yearlyLimit: 2, reason: b.reason }) : null;
+    }
+    case 'workflow': {
+      const r = data.workflows.requests.find((x) => x.id === ref.id);
+      const workflow = data.workflows.workflows.find((w) => w.id === r?.workflowId);
+      return r ? of({ workflowName: workflow?.name ?? null, referenceNo: r.referenceNo, sopText: workflow?.sopText ?? null, answers: r.answers }) : null;
+    }
+    case 'resignation': {
+      const c = data.offboarding.cases.find((x) => x.id === ref.id);
+      return c
+        ? of({
+            reasonLabel: data.offboarding.reasons.find((r) => r.code === c.reasonCode)?.label ?? c.reasonCode, noticeDate: c.noticeDate,
+            requestedLastWorkingDay: c.requestedLastWorkingDay, expectedLastWorkingDay: c.expectedLastWorkingDay, noticeShortfallDays: c.shortfallDays,
+            reasonDetail: c.trail.find((t) => t.action === 'SUBMITTED')?.comment ?? null,
+          })
+        : null;
+    }
+    default:
+      return null;
   }
 }
 
@@ -230,7 +214,7 @@ export const approvalRoutes: RouteModule = (app, { store, options }) => {
       record.decisions.push({ step: record.currentStep, byUserId: by, action: 'APPROVED', at: store.clock.now(), comment: null });
       record.currentStep = record.approvers.length + 1;
       record.status = 'APPROVED';
-      moveSubject(store, record, 'APPROVED', by, null);
+      settleDecision(store, record, 'APPROVED', by, null);
       throw conflict('ALREADY_DECIDED', TAKEN);
     }
     const at = store.clock.now();
@@ -238,10 +222,11 @@ export const approvalRoutes: RouteModule = (app, { store, options }) => {
     if (action === 'APPROVED' && record.currentStep < record.approvers.length) {
       // The next level decides next.
       record.currentStep += 1;
+      followStep(store, record);
     } else {
       record.currentStep = record.approvers.length + 1;
       record.status = action;
-      moveSubject(store, record, action, userId, comment);
+      settleDecision(store, record, action, userId, comment);
     }
     return { approvalId: record.approvalId, status: record.status, decidedAt: new Date(at).toISOString() };
   };
@@ -284,7 +269,7 @@ export const approvalRoutes: RouteModule = (app, { store, options }) => {
       requester: personOf(record.requesterUserId),
       submittedAt,
       subjectId: subject?.subjectId ?? null,
-      subject: subject === null ? null : withOwnOrigin(subject.subject, ownOrigin(app, options.publicBase)),
+      subject: subject === null ? null : withOwnOrigin(subject.subject, ownOrigin(app, options.publicBase, request)),
       history: [
         { action: 'SUBMITTED', at: submittedAt, actor: personOf(record.requesterUserId), comment: null },
         ...record.decisions.map((d) => ({ action: d.action, at: new Date(d.at).toISOString(), actor: personOf(d.byUserId), comment: d.comment })),

@@ -1,6 +1,7 @@
 import { randomUUID } from 'crypto';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { RouteModule } from '../context';
+import { fileRequest } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { dateQuery, isCalendarDate, MONTH_QUERY, monthQuery, RANGE_QUERY } from '../http/calendar_query';
 import { PAGING_QUERY } from '../http/paging';
@@ -195,6 +196,7 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
       history: [{ action: 'SUBMITTED', at: new Date(store.clock.now()).toISOString(), actor: { employeeId: me.employeeId, name: me.name }, comment: null }],
     };
     data().regularizations.push(record);
+    fileRequest(store, 'correction', record.regularizationId);
     return reply.code(201).send(regularizationView(record));
   });
 };

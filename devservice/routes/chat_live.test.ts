@@ -187,7 +187,7 @@ describe("Asha's chat list", () => {
       ['Whitefield beat', 30, 1, true, false, false],
       ['Logistics desk', 3, 0, false, true, false],
       ['DIRECT', 2, 0, false, false, false],
-      ['Dealer follow-ups', 0, 0, false, false, true],
+      ['Dealer follow-ups', 0, 0, false, false, false],
       ['sales-updates', 12, 0, false, false, false],
       ['North region sales', 0, 0, false, false, false],
       ['announcements', 0, 0, false, false, false],

@@ -1,5 +1,6 @@
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
+import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound } from '../http/errors';
@@ -146,6 +147,7 @@ export const compOffRoutes: RouteModule = (app, { store }) => {
       history: [{ action: 'SUBMITTED', at: now, actorUserId: me.userId, comment: null }],
     };
     data().compOffs.push(record);
+    fileRequest(store, 'compOff', record.compOffId);
     return reply.code(201).send(detailView(record));
   });
 
@@ -154,6 +156,7 @@ export const compOffRoutes: RouteModule = (app, { store }) => {
     const record = mine(me.userId, request.params.compOffId);
     if (!OPEN.has(record.status)) throw conflict('COMP_OFF_NOT_OPEN', 'Only a pending request can be withdrawn.');
     record.status = 'WITHDRAWN';
+    withdrawFromApproval(store, 'compOff', record.compOffId);
     record.history.push({ action: 'WITHDRAWN', at: store.clock.now(), actorUserId: me.userId, comment: null });
     return detailView(record);
   });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
+import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import type { DevStore } from '../store/store';
 import { currentUser, requirePermission } from '../http/auth';
 import { conflict, notFound, validationFailed, type FieldError } from '../http/errors';
@@ -476,6 +477,7 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
     if (priced.needsApproval && q.approvedAt === null) {
       q.status = 'PENDING_APPROVAL';
       q.approvalRequestedAt = store.clock.now();
+      fileRequest(store, 'quotation', q.quotationId);
       return 'QUOTATION_SENT_FOR_APPROVAL';
     }
     Object.assign(q, { status: 'SENT', revisionSent: true, sentAt: store.clock.now() });
@@ -495,6 +497,7 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
     // Reopening one held for approval withdraws it from the approver.
     if (q.status !== 'REJECTED' && q.status !== 'EXPIRED' && q.status !== 'PENDING_APPROVAL') throw conflict('QUOTATION_NOT_CLOSED', 'Only a lost, expired or held quotation can be reopened.');
     const withdrawn = q.status === 'PENDING_APPROVAL';
+    if (withdrawn) withdrawFromApproval(store, 'quotation', q.quotationId);
     Object.assign(q, { status: 'DRAFT', lostAfterAcceptance: false, rejectionReason: null, approvalRequestedAt: null });
     return withdrawn ? 'QUOTATION_WITHDRAWN' : 'QUOTATION_REOPENED';
   });

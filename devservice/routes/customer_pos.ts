@@ -263,7 +263,7 @@ export const customerPoRoutes: RouteModule = (app, { store, options }) => {
     const token = randomBytes(24).toString('hex');
     const expiresAt = store.clock.now() + VIEW_URL_TTL_MS;
     views.push({ token, fileId: file.fileId, expiresAt });
-    return { url: `${ownOrigin(app, options.publicBase)}/po-files/${encodeURIComponent(file.fileId)}?signature=${token}`, expiresAt: iso(expiresAt) };
+    return { url: `${ownOrigin(app, options.publicBase, request)}/po-files/${encodeURIComponent(file.fileId)}?signature=${token}`, expiresAt: iso(expiresAt) };
   });
 
   app.get<Params<'poId' | 'fileId'>>('/api/v1/crm/customer-pos/:poId/files/:fileId', { preHandler: salesOnly }, async (request, reply) => {

@@ -1,4 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'crypto';
+import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser, hasPermission } from '../http/auth';
 import { ApiError, notFound, validationFailed } from '../http/errors';
@@ -134,18 +135,18 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     return reply.code(204).send();
   });
 
-  const grantFor = (fileId: string, inline: boolean) => {
+  const grantFor = (request: FastifyRequest, fileId: string, inline: boolean) => {
     const token = randomBytes(24).toString('hex');
     const expiresAt = store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000;
     store.data.documents.downloads.push({ token, fileId, inline, expiresAt });
-    const origin = ownOrigin(app, options.publicBase);
+    const origin = ownOrigin(app, options.publicBase, request);
     return { url: `${origin}/downloads/${encodeURIComponent(fileId)}?signature=${token}`, expiresAt: new Date(expiresAt).toISOString() };
   };
 
   app.get<{ Params: { fileId: string } }>('/api/v1/files/:fileId/download-url', { config: { query: DownloadUrlQuery } }, async (request) => {
     const me = currentUser(request);
     const filed = crmClientFile(me, request.params.fileId);
-    if (filed) return filed.downloadable ? grantFor(filed.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true') : { url: '', expiresAt: null };
+    if (filed) return filed.downloadable ? grantFor(request, filed.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true') : { url: '', expiresAt: null };
     // A record document kept outside the service answers its own address; the app decides whether to open it.
     const outside = store.data.documents.records.find((d) => d.fileId === request.params.fileId && d.externalUrl && (mayDownloadDocument(me, d) || mayViewDocument(me, d)));
     if (outside?.externalUrl) return { url: outside.externalUrl, expiresAt: new Date(store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000).toISOString() };
@@ -161,7 +162,7 @@ export const documentRoutes: RouteModule = (app, ctx) => {
         isChatAttachmentFor(store, me.userId, file.fileId));
     if (!file || !visible) throw notFound('This file does not exist.', 'FILE_NOT_FOUND');
     if (shared?.externalUrl) return { url: shared.externalUrl, expiresAt: new Date(store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000).toISOString() };
-    return grantFor(file.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true');
+    return grantFor(request, file.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true');
   });
 
   app.get<{ Params: { fileId: string } }>('/downloads/:fileId', { config: { query: SignedQuery } }, async (request, reply) => {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'crypto';
 import type { RouteModule } from '../context';
+import { fileRequest } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
@@ -139,12 +140,13 @@ export const employeeInfoRoutes: RouteModule = (app, { store, options }) => {
         supportingFileIds: [fileId],
       };
       store.data.employeeInfo.changeRequests.push(changeRequest);
+      fileRequest(store, 'profileChange', changeRequest.changeRequestId);
       return { status: 'PENDING_APPROVAL', photoUrl: me.photoUrl, changeRequestId: changeRequest.changeRequestId };
     }
     // The photo is shown by address, without a session: a long-lived signed address of the upload.
     const token = randomBytes(24).toString('hex');
     store.data.documents.downloads.push({ token, fileId, inline: true, expiresAt: store.clock.now() + PHOTO_TTL_MS });
-    me.photoUrl = `${ownOrigin(app, options.publicBase)}/downloads/${encodeURIComponent(fileId)}?signature=${token}`;
+    me.photoUrl = `${ownOrigin(app, options.publicBase, request)}/downloads/${encodeURIComponent(fileId)}?signature=${token}`;
     return { status: 'UPDATED', photoUrl: me.photoUrl, changeRequestId: null };
   });
 
@@ -234,6 +236,7 @@ export const employeeInfoRoutes: RouteModule = (app, { store, options }) => {
       supportingFileIds: [...body.supportingFileIds],
     };
     store.data.employeeInfo.changeRequests.push(record);
+    fileRequest(store, 'profileChange', record.changeRequestId);
     return reply.code(201).send(changeRequestJson(record));
   });
 

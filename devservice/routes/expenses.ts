@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { fileRequest } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
@@ -381,6 +382,7 @@ export const expensesRoutes: RouteModule = (app, { store }) => {
       expense.claimId = claim.claimId;
     }
     data().claims.push(claim);
+    fileRequest(store, 'claim', claim.claimId);
     return reply.code(201).send(claimDetail(claim));
   });
 };

@@ -29,6 +29,12 @@ const complete = (fileId: string, as = server.token) =>
 const fileOf = (fileId: string) => server.app.devservice.store.data.files.find((f) => f.fileId === fileId)!;
 
 describe('three-step upload', () => {
+  // Servers a case starts, closed even when it fails.
+  const afterThis: (() => Promise<unknown>)[] = [];
+  afterEach(async () => {
+    await Promise.all(afterThis.splice(0).map((close) => close()));
+  });
+
   it('hands out a signed address, takes the bytes there and completes the file', async () => {
     const target = await announce();
     expect(target).toMatchObject({ httpMethod: 'PUT', requiredHeaders: { 'Content-Type': 'application/pdf' } });
@@ -76,6 +82,37 @@ describe('three-step upload', () => {
     expect(await origins(listening)).toBe(address);
     await listening.close();
     expect(() => buildServer({ publicBase: 'https://files.orvanta.test/uploads' })).toThrow(/origin/);
+  });
+
+  it('hands out upload and download addresses on the loopback name the page was opened at, and only on those', async () => {
+    const listening = testServer().app;
+    afterThis.push(() => listening.close());
+    const port = Number(new URL(await listening.listen({ host: '127.0.0.1', port: 0 })).port);
+    const listened = `http://127.0.0.1:${port}`;
+    const as = (await signIn(listening, ASHA)).accessToken;
+    const cases: [host: string, origin: string][] = [
+      [`localhost:${port}`, `http://localhost:${port}`],
+      [`LocalHost:${port}`, `http://localhost:${port}`],
+      [`127.0.0.1:${port}`, listened],
+      [`[::1]:${port}`, `http://[::1]:${port}`],
+      [`localhost:${port + 1}`, listened],
+      ['localhost', listened],
+      [`files.attacker.example:${port}`, listened],
+      [`localhost.attacker.example:${port}`, listened],
+    ];
+    for (const [host, origin] of cases) {
+      const headers = { ...bearer(as), host };
+      const announced = await listening.inject({
+        method: 'POST', url: '/api/v1/files/upload-urls', headers,
+        payload: { files: [{ fileName: 'walk-note.txt', contentType: 'text/plain', sizeBytes: 2, purpose: 'ATTACHMENT' }] },
+      });
+      const { fileId, uploadUrl } = announced.json().uploads[0] as { fileId: string; uploadUrl: string };
+      const url = new URL(uploadUrl);
+      await listening.inject({ method: 'PUT', url: url.pathname + url.search, payload: Buffer.from('hi'), headers: { 'content-type': 'text/plain' } });
+      await listening.inject({ method: 'POST', url: `/api/v1/files/${fileId}/complete`, headers: bearer(as) });
+      const download = await listening.inject({ url: `/api/v1/files/${fileId}/download-url`, headers });
+      expect({ host, upload: url.origin, download: new URL(download.json().url).origin }).toEqual({ host, upload: origin, download: origin });
+    }
   });
 
   it('refuses a wrong signature', async () => {

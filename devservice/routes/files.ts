@@ -173,7 +173,7 @@ export const filesRoutes: RouteModule = (app, { store, options }) => {
     });
     if (problems.length) throw validationFailed(problems);
 
-    const origin = ownOrigin(app, options.publicBase);
+    const origin = ownOrigin(app, options.publicBase, request);
     const now = store.clock.now();
     const uploads = body.files.map((announced) => {
       const file: StoredFile = {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
+import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
@@ -135,6 +136,7 @@ export const holidayRoutes: RouteModule = (app, { store }) => {
       decisionNote: null,
     };
     data().bookings.push(record);
+    fileRequest(store, 'optionalHoliday', record.bookingId);
     return reply.code(201).send(bookingView(record));
   });
 
@@ -145,6 +147,7 @@ export const holidayRoutes: RouteModule = (app, { store }) => {
     if (!HELD.has(record.status)) throw conflict('OPTIONAL_HOLIDAY_BOOKING_CLOSED', 'Only a pending or approved booking can be cancelled.');
     if (record.date < today()) throw conflict('OPTIONAL_HOLIDAY_PASSED', "A booking of a day that has passed can't be cancelled.");
     record.status = 'CANCELLED';
+    withdrawFromApproval(store, 'optionalHoliday', record.bookingId);
     return bookingView(record);
   });
 };

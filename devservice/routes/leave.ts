@@ -1,5 +1,6 @@
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
+import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
@@ -236,6 +237,7 @@ export const leaveRoutes: RouteModule = (app, { store }) => {
       history: [{ action: 'SUBMITTED', at: now, actorUserId: me.userId, comment: null }],
     };
     data().requests.push(record);
+    fileRequest(store, 'leave', record.requestId);
     if (e.type.grantMode === 'BALANCE') holdDays(me.userId, e.type.code, e.days);
     return reply.code(201).send(detailView(record));
   });
@@ -272,6 +274,7 @@ export const leaveRoutes: RouteModule = (app, { store }) => {
     if (record.status !== 'PENDING') throw conflict('LEAVE_NOT_PENDING', 'Only a pending leave request can be cancelled.');
     record.status = 'CANCELLED';
     record.history.push({ action: 'CANCELLED', at: store.clock.now(), actorUserId: me.userId, comment: null });
+    withdrawFromApproval(store, 'leave', record.requestId);
     if (typeNamed(record.leaveTypeCode)?.grantMode === 'BALANCE') holdDays(me.userId, record.leaveTypeCode, -record.days);
     return detailView(record);
   });

@@ -1,5 +1,6 @@
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
+import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
@@ -119,6 +120,7 @@ export const leaveEncashmentRoutes: RouteModule = (app, { store }) => {
       history: [{ action: 'SUBMITTED', at: now, actorUserId: me.userId, comment: null }],
     };
     data().encashments.push(record);
+    fileRequest(store, 'encashment', record.encashmentId);
     // The days are held from the balance until the request is decided.
     balanceOf(me.userId, body.leaveTypeCode)!.pending += body.days;
     return reply.code(201).send(view(record));
@@ -141,6 +143,7 @@ export const leaveEncashmentRoutes: RouteModule = (app, { store }) => {
     if (!record) throw notFound('This encashment was not found.', 'ENCASHMENT_NOT_FOUND');
     if (record.status !== 'PENDING') throw conflict('ENCASHMENT_NOT_PENDING', 'Only a pending encashment can be cancelled.');
     record.status = 'CANCELLED';
+    withdrawFromApproval(store, 'encashment', record.encashmentId);
     record.history.push({ action: 'CANCELLED', at: store.clock.now(), actorUserId: me.userId, comment: null });
     const balance = balanceOf(me.userId, record.leaveTypeCode);
     if (balance) balance.pending = Math.max(0, balance.pending - record.days);

@@ -1,6 +1,7 @@
 import { randomUUID } from 'crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
+import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser, hasRole } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, forbidden, notFound } from '../http/errors';
@@ -160,6 +161,7 @@ export const offboardingRoutes: RouteModule = (app, { store }) => {
       createdAt: now,
     };
     data().cases.push(record);
+    fileRequest(store, 'resignation', record.id);
     return reply.code(201).send(caseView(record));
   });
 
@@ -171,6 +173,7 @@ export const offboardingRoutes: RouteModule = (app, { store }) => {
     const now = store.clock.now();
     if (c.status === 'PENDING_APPROVAL') {
       c.status = 'WITHDRAWN';
+      withdrawFromApproval(store, 'resignation', c.id);
       c.trail.push({ action: 'WITHDRAWN', at: now, actorUserId: me.userId, comment: body.reason.trim() });
     } else {
       c.withdrawalRequestedAt = now;

@@ -1,9 +1,9 @@
 import type { RouteModule } from '../context';
+import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, NO_BODY, type BodyOf, type QueryValues } from '../http/validation';
-import { loanApprovalRecord } from '../store/approval_records';
 import { instalmentsOf, monthOf, type LoanApplicationRecord, type LoanEligibilityRecord } from '../store/loan_records';
 import { addDays, istDate } from '../store/story/dates';
 import { personRef } from '../store/types';
@@ -128,7 +128,7 @@ export const payrollLoanRoutes: RouteModule = (app, { store }) => {
       history: [{ action: 'SUBMITTED', at: now, actorUserId: me.userId, comment: null }],
     };
     data().applications.unshift(record);
-    store.data.approvals.approvals.push(loanApprovalRecord(record));
+    fileRequest(store, 'loan', record.id);
     return reply.code(201).send(view(record));
   });
 
@@ -153,9 +153,7 @@ export const payrollLoanRoutes: RouteModule = (app, { store }) => {
     application.status = 'CANCELLED';
     application.history.push({ action: 'CANCELLED', at: store.clock.now(), actorUserId: me.userId, comment: null });
     // Nothing is left for the approver to decide.
-    const approvals = store.data.approvals.approvals;
-    const waiting = approvals.findIndex((r) => r.subject?.area === 'loan' && r.subject.id === application.id && r.status === 'PENDING');
-    if (waiting >= 0) approvals.splice(waiting, 1);
+    withdrawFromApproval(store, 'loan', application.id);
     return view(application);
   });
 };

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
+import { fileRequest } from '../store/approval_inbox';
 import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
@@ -134,6 +135,7 @@ export const salesOrderRoutes: RouteModule = (app, { store }) => {
     order.status = 'PENDING_APPROVAL';
     order.submittedAt = now;
     order.history = [...(order.history ?? []), { fromStatus: 'DRAFT', toStatus: 'PENDING_APPROVAL', at: now, byUserId: me.userId, note: null }];
+    fileRequest(store, 'order', order.orderId);
     return orderAnswer(store, order);
   });
 };

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'crypto';
+import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { teamViewer } from '../http/auth';
 import { DAY_QUERY, dateQuery } from '../http/calendar_query';
@@ -29,16 +30,16 @@ export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
   const secret = randomBytes(32);
   const sign = (photoId: string, expires: number) => createHmac('sha256', secret).update(`${photoId}.${expires}`).digest('hex');
 
-  const photoJson = (s: PunchSide, now: number) => {
+  const photoJson = (request: FastifyRequest, s: PunchSide, now: number) => {
     if (s.photoId === null) return null;
     if (s.photoMissing) return { fileId: s.photoId, url: null, expiresAt: null };
     // An expired link was signed two hours ago, as on a page left open.
     const expires = s.photoExpired ? now - 2 * 3_600_000 + PHOTO_TTL_MS : now + PHOTO_TTL_MS;
-    const url = `${ownOrigin(app, options.publicBase)}/punch-photos/${encodeURIComponent(s.photoId)}?expires=${expires}&signature=${sign(s.photoId, expires)}`;
+    const url = `${ownOrigin(app, options.publicBase, request)}/punch-photos/${encodeURIComponent(s.photoId)}?expires=${expires}&signature=${sign(s.photoId, expires)}`;
     return { fileId: s.photoId, url, expiresAt: new Date(expires).toISOString() };
   };
 
-  const dayJson = (person: Person, date: string, now: number) => {
+  const dayJson = (request: FastifyRequest, person: Person, date: string, now: number) => {
     const day = punchDayOf(store.data, person.userId, date, now);
     return {
       dayStatus: day.dayStatus,
@@ -48,8 +49,8 @@ export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
         punchOutAt: p.out ? new Date(p.out.at).toISOString() : null,
         workMode: p.workMode,
         source: p.source,
-        inPhoto: photoJson(p.in, now),
-        outPhoto: p.out ? photoJson(p.out, now) : null,
+        inPhoto: photoJson(request, p.in, now),
+        outPhoto: p.out ? photoJson(request, p.out, now) : null,
         inLatitude: p.in.latitude,
         inLongitude: p.in.longitude,
         outLatitude: p.out?.latitude ?? null,
@@ -70,7 +71,7 @@ export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
     const now = store.clock.now();
     // The team of that day: whoever joined after it has no day to show.
     const team = store.reportsOf(me).filter((person) => joinedBy(store.data.story, person.userId, date));
-    return { date, members: team.map((person) => ({ employee: toPersonRef(person), ...dayJson(person, date, now) })) };
+    return { date, members: team.map((person) => ({ employee: toPersonRef(person), ...dayJson(request, person, date, now) })) };
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/attendance/team/:employeeId/punches', async (request) => {
@@ -79,7 +80,7 @@ export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
     if (!person) throw notFound('This person is not in your team.', 'EMPLOYEE_NOT_FOUND');
     const now = store.clock.now();
     const dates = Array.from({ length: RANGE_DAYS }, (_, i) => istDate(now - i * DAY_MS));
-    const days = dates.map((date) => ({ date, ...dayJson(person, date, now) })).filter((d) => d.punches.length > 0);
+    const days = dates.map((date) => ({ date, ...dayJson(request, person, date, now) })).filter((d) => d.punches.length > 0);
     return { employee: toPersonRef(person), from: dates[dates.length - 1], to: dates[0], days };
   });
 

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
@@ -339,6 +340,7 @@ export const toursRoutes: RouteModule = (app, { store }) => {
     if (tour.status !== 'DRAFT' && tour.status !== 'SENT_BACK') throw stateRefusal('sent for approval');
     tour.status = 'PENDING_APPROVAL';
     tour.history.push({ action: 'SUBMITTED', at: new Date(now()).toISOString(), actorUserId: me.userId, comment: null });
+    fileRequest(store, 'tour', tour.tourId);
     return view.detail(tour);
   });
 
@@ -349,6 +351,7 @@ export const toursRoutes: RouteModule = (app, { store }) => {
     const comment = (request.body as BodyOf<typeof CancelBody>).comment?.trim() ?? '';
     if (comment.length > 500) throw validationFailed([{ field: 'comment', message: 'must be at most 500 characters' }]);
     tour.status = 'CANCELLED';
+    withdrawFromApproval(store, 'tour', tour.tourId);
     tour.history.push({ action: 'CANCELLED', at: new Date(now()).toISOString(), actorUserId: me.userId, comment: comment === '' ? null : comment });
     return view.detail(tour);
   });

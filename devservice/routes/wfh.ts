@@ -1,5 +1,6 @@
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
+import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound } from '../http/errors';
@@ -126,6 +127,7 @@ export const wfhRoutes: RouteModule = (app, { store }) => {
       history: [{ action: 'SUBMITTED', at: now, actorUserId: me.userId, comment: null }],
     };
     requests().push(record);
+    fileRequest(store, 'wfh', record.requestId);
     return reply.code(201).send(detailView(record));
   });
 
@@ -135,6 +137,7 @@ export const wfhRoutes: RouteModule = (app, { store }) => {
     if (record.status !== 'PENDING') throw conflict('WFH_NOT_PENDING', 'Only a pending request can be withdrawn.');
     record.status = 'WITHDRAWN';
     record.history.push({ action: 'WITHDRAWN', at: store.clock.now(), actorUserId: me.userId, comment: null });
+    withdrawFromApproval(store, 'wfh', record.requestId);
     return { requestId: record.requestId, status: record.status };
   });
 };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
+import { fileRequest } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, readPaging, pageOf } from '../http/paging';
@@ -199,6 +200,7 @@ function raise(store: DevStore, me: Person, workflow: WorkflowRecord, body: Body
     decidedAt: workflow.approvalRequired ? null : now, decidedByUserId: null, decisionNote: null, approvers, currentStep: 1, approvalId: null,
   };
   data.requests.unshift(record);
+  if (record.status === 'PENDING') record.approvalId = fileRequest(store, 'workflow', record.id)?.approvalId ?? null;
   return record;
 }
 

@@ -2,8 +2,9 @@
  * The approver's inbox of the story: Vikram Rao decides what Asha Rani Kumar
  * and his nine other reports ask for. The requests that other areas already
  * keep (Asha's leave, work from home, orders, the quotation, the expense
- * claim, the tour and the attendance correction) are read by id and moved
- * when decided; the kinds no area plays yet (credit limits, overtime, loans,
+ * claim, the tour, the attendance correction, the comp-off, the leave
+ * encashment, optional holidays and a teammate's resignation) are read by id
+ * and moved when decided; the kinds no area plays yet (credit limits, overtime, loans,
  * profile changes, and the team's own leave, work from home, claims and
  * corrections) are rows of their own. 62 wait: three at the HR level after
  * Vikram's, one escalated and overdue, one of an unknown kind
@@ -28,12 +29,18 @@ import { TEAM, ASHA, VIKRAM } from './story/cast';
 import { joinedBy } from './story/story';
 import type { Story } from './story/types';
 import { createApprovalHistorySeed, type HistoryRecord } from './approval_history_records';
+import { approvalIdOf, filingOf, type FilingData, type SubjectArea } from './approval_inbox';
 
 export const MEERA = 'usr-1003';
 
 /** Where a request's own record lives, when an area keeps it. */
 export type ApprovalSubjectRef =
-  | { area: 'leave' | 'wfh' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction' | 'loan'; id: string }
+  | {
+      area:
+        | 'leave' | 'wfh' | 'compOff' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction' | 'loan'
+        | 'profileChange' | 'encashment' | 'optionalHoliday' | 'workflow' | 'resignation' | 'client';
+      id: string;
+    }
   | null;
 
 export interface ApprovalDecisionRecord {
@@ -93,7 +100,7 @@ export interface ApprovalData {
 }
 
 /** What the inbox seed reads of the other areas. */
-export interface ApprovalSources {
+export interface ApprovalSources extends Omit<FilingData, 'clients'> {
   leave: LeaveData;
   attendanceRules: AttendanceRulesData;
   sales: SalesData;
@@ -289,6 +296,20 @@ function linkedRecords(sources: ApprovalSources): ApprovalRecord[] {
   for (const application of sources.payroll.loans.applications.filter((a) => a.userId === ASHA && a.status === 'PENDING')) {
     rows.push(loanApprovalRecord(application));
   }
+  // The team's other requests that wait for Vikram, each in the words of its kind.
+  const waiting: [SubjectArea, string][] = [
+    ...sources.holidays.compOffs.filter((c) => c.userId === ASHA && c.status === 'PENDING').map((c): [SubjectArea, string] => ['compOff', c.compOffId]),
+    ...sources.leave.encashments.filter((e) => e.userId === ASHA && e.status === 'PENDING').map((e): [SubjectArea, string] => ['encashment', e.encashmentId]),
+    ...sources.holidays.bookings.filter((b) => b.userId === ASHA && b.status === 'PENDING').map((b): [SubjectArea, string] => ['optionalHoliday', b.bookingId]),
+    ...sources.offboarding.cases.filter((c) => c.status === 'PENDING_APPROVAL' && TEAM.some((m) => m.userId === c.userId)).map((c): [SubjectArea, string] => ['resignation', c.id]),
+  ];
+  for (const [area, id] of waiting) {
+    const filing = filingOf({ ...sources, clients: [...sources.clients] }, sources.story.madeAt, area, id);
+    if (filing) {
+      const { approvers: _approvers, ...fields } = filing;
+      rows.push(base({ ...fields, approvalId: approvalIdOf(filing.subject), subtitle: filing.subtitle ?? '', amount: filing.amount ?? null }));
+    }
+  }
   return rows;
 }
 
@@ -457,6 +478,8 @@ export function createApprovalSeed(story: Story, sources: ApprovalSources): Appr
     if (row === undefined || row.approvers.length !== 1 || row.takenBy !== null) return;
     Object.assign(row, { type: extra.type, title: extra.title, subtitle: extra.subtitle, amount: extra.amount, details: { subjectId: extra.subjectId, subject: extra.subject } });
     if (extra.requester !== undefined) row.requesterUserId = extra.requester;
+    // Asha's request is a record of her own: its decision reaches her page.
+    if (extra.type === 'CUSTOM_WORKFLOW') row.subject = { area: 'workflow', id: extra.subjectId };
   });
   const nextMonthFirst = `${addDays(today, 32).slice(0, 7)}-01`;
   const delegations: DelegationRecord[] = [

@@ -4,14 +4,15 @@ import type { Person } from './types';
 /**
  * What the details, pins, mentions and message search of the chat show:
  * three pins in "Whitefield beat" (Vikram's "north-leads" with its
- * retention notice is the teams' channel); the archived "Dealer follow-ups" where Asha is
- * mentioned 45 times over three days; 30 messages about invoices across
- * four of Asha's old, archived conversations; and Ravi Kumar, whose record
- * holds neither a phone number nor an e-mail address to publish.
+ * retention notice is the teams' channel); "Dealer follow-ups", where Asha is
+ * mentioned 45 times over today and the two days before, so it is in her
+ * list like any chat that is talked in; 30 messages about invoices across it
+ * and three of Asha's old, archived conversations, quiet for days; and Ravi
+ * Kumar, whose record holds neither a phone number nor an e-mail address to
+ * publish.
  *
- * They are all in archived conversations Asha has read, so her chat list,
- * its counts and its previews stay as the Chat tab's story has them. Its
- * ids (cv-52xx, msg-78xx) keep clear of the others.
+ * Asha has read them all, so her unread counts stay as the Chat tab's story
+ * has them. Its ids (cv-52xx, msg-78xx) keep clear of the others.
  */
 
 const COMPANY = 'cmp-kaveri';
@@ -76,7 +77,7 @@ export function withChatInfoSeed(people: Person[], chat: ChatData, now: number):
       type: 'GROUP',
       name: 'Dealer follow-ups',
       memberUserIds: [VIKRAM, ASHA, KARTHIK],
-      archived: true,
+      archived: false,
       roles: { [VIKRAM]: 'OWNER' },
       createdAt: ago(60 * 24 * 30),
     },

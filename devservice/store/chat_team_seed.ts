@@ -1,4 +1,4 @@
-import type { ChatData, ConversationRecord, TeamRecord } from './chat_records';
+import type { ChatData, ConversationRecord, MessageRecord, TeamRecord } from './chat_records';
 
 /**
  * The company's chat teams and the channels people find: 25 teams, Asha in
@@ -9,7 +9,8 @@ import type { ChatData, ConversationRecord, TeamRecord } from './chat_records';
  * general conversation, the public "north-leads" Asha is not in and the
  * private "north-managers" she is in. Public channels of the company come to 45 in
  * all, "pricing" among them. Every team has a general conversation of its
- * members. Ids tm-4xx and cv-6xxx keep clear of the other chat seeds.
+ * members, opened by its owner's welcome. Ids tm-4xx, cv-6xxx and msg-6xxx
+ * keep clear of the other chat seeds.
  */
 
 const COMPANY = 'cmp-kaveri';
@@ -61,9 +62,11 @@ export function withChatTeamSeed(chat: ChatData, now: number): ChatData {
   const conversations: ConversationRecord[] = [];
   let nextConversation = 6101;
 
+  const teamNames = new Map<string, string>();
   const team = (id: string, name: string, fields: Partial<TeamRecord> & Pick<TeamRecord, 'memberUserIds' | 'roles' | 'visibility'>, days: number) => {
     const generalId = `cv-${nextConversation++}`;
     const record: TeamRecord = { id, companyId: COMPANY, name, description: null, createdAt: ago(days), generalConversationId: generalId, ...fields };
+    teamNames.set(generalId, name);
     conversations.push({
       id: generalId,
       companyId: COMPANY,
@@ -164,5 +167,22 @@ export function withChatTeamSeed(chat: ChatData, now: number): ChatData {
       });
     });
 
-  return { ...chat, teams: [...chat.teams.filter((t) => t.id !== 'tm-401'), ...teams], conversations: [...chat.conversations, ...conversations] };
+  // Its owner opens each conversation with a first post everyone has read, so none is listed empty.
+  const welcomes: MessageRecord[] = conversations
+    .filter((c) => !chat.messages.some((m) => m.conversationId === c.id))
+    .map((c) => {
+      const owner = Object.keys(c.roles ?? {}).find((userId) => c.roles?.[userId] === 'OWNER') ?? c.memberUserIds[0];
+      const at = (c.createdAt ?? now) + 10 * 60_000;
+      c.reads = Object.fromEntries(c.memberUserIds.map((userId) => [userId, { seq: 1, at }]));
+      const team = teamNames.get(c.id);
+      const body = team !== undefined ? `Welcome to ${team}. Post here what the whole team should know.` : `Welcome to #${c.name}${c.topic ? `: ${c.topic}` : ''}.`;
+      return { id: `msg-${c.id.slice(3)}`, conversationId: c.id, senderUserId: owner, body, deleted: false, createdAt: at, seq: 1 };
+    });
+
+  return {
+    ...chat,
+    teams: [...chat.teams.filter((t) => t.id !== 'tm-401'), ...teams],
+    conversations: [...chat.conversations, ...conversations],
+    messages: [...chat.messages, ...welcomes],
+  };
 }

@@ -1,3 +1,5 @@
+import type { ChatData } from './chat_records';
+import type { LeaveData } from './leave_records';
 import { ASHA, VIKRAM } from './story/cast';
 import { addDays, istAt } from './story/dates';
 import type { Story } from './story/types';
@@ -9,7 +11,10 @@ import type { Story } from './story/types';
  * seeded work-from-home request, an app path, a full address, a page with
  * nothing to open, a blank link, the admin console, the team map); Vikram's
  * few, with the three team link forms and nothing filed under documents.
- * Read flags change when a user marks them; counts are worked out when asked.
+ * Every link that names a record names one of the seed (her approved casual
+ * leave and Vikram's mention of her are looked up in the leave and chat
+ * seeds). Read flags change when a user marks them; counts are worked out
+ * when asked.
  */
 
 export interface NotificationRecord {
@@ -30,13 +35,21 @@ export interface NotificationData {
 
 type Seed = [category: string, title: string, body: string, deepLink: string | null];
 
+/** What the links are looked up in. */
+export interface NotificationSources {
+  leave: LeaveData;
+  chat: ChatData;
+}
+
+const ASHA_EMPLOYEE = 'emp-1001';
+
 /** Asha's, newest first; the first twelve are unread. */
 const ASHA_SEEDS: readonly Seed[] = [
   ['WFH_AUTO_APPROVED', 'Work from home approved', 'Your request for a day at home was approved.', '/api/v1/wfh/requests/wfh-seed-3'],
-  ['APPROVAL_DECIDED', 'Leave approved', 'Vikram Rao approved your casual leave.', '/leave/requests/lr-2001'],
-  ['CHAT_MENTION', 'Vikram Rao mentioned you', '@Asha can you share the Whitefield numbers?', '/chat/conv-team?message=msg-12'],
+  ['APPROVAL_DECIDED', 'Leave approved', 'Vikram Rao approved your casual leave.', 'LEAVE_APPROVED'],
+  ['CHAT_MENTION', 'Vikram Rao mentioned you', '', 'VIKRAM_MENTION'],
   ['DOCUMENTS', 'Your payslip is ready', 'The payslip of last month is in Documents.', '/payslips'],
-  ['ANNOUNCEMENT', 'Quarterly town hall', 'Join the town hall on Friday at 4 PM.', '/announcements/ann-1'],
+  ['ANNOUNCEMENT', 'Annual sales meet in Mysuru', 'A new announcement from the company.', '/announcements/ann-3005'],
   ['TRACKING_NEWS', 'Something new', 'A kind of notice this app does not know yet.', null],
   ['ATTENDANCE', 'Punch-out missing', 'You did not punch out yesterday.', '/attendance'],
   ['LEADS', 'New lead assigned', 'Sri Ravi Traders is yours to call.', 'https://app.kaveriagro.in/api/v1/leads/led-2002'],
@@ -45,8 +58,8 @@ const ASHA_SEEDS: readonly Seed[] = [
   ['HOLIDAYS', 'Holiday list updated', 'Company Foundation Day is a holiday.', '/holidays'],
   ['CHAT_REMINDER', 'Reminder', 'Send the dealer price list.', '  '],
   ['APPROVAL_REQUESTED', 'Expense claim to check', 'A claim waits for your review.', '/admin/expense-claims'],
-  ['CHAT_MESSAGE', 'New message', 'Karthik: reached the depot.', '/chat/conv-karthik'],
-  ['CHAT_SCHEDULED_FAILED', "A scheduled message wasn't sent", 'Your 9 AM message to the team failed.', '/chat/scheduled?id=sch-1'],
+  ['CHAT_MESSAGE', 'New message', 'Karthik: reached the Whitefield depot, unloading now.', '/chat/cv-5002'],
+  ['CHAT_SCHEDULED_FAILED', "A scheduled message wasn't sent", 'Your message to Whitefield beat failed.', '/chat/scheduled?id=sch-601'],
   ['APPROVAL_DECIDED', 'Tour approved', 'Your Mysuru tour was approved.', 'tours/tour-2001'],
 ];
 /** The categories the rest of Asha's inbox cycles through. */
@@ -54,8 +67,8 @@ const FILLER: readonly Seed[] = [
   ['APPROVAL_DECIDED', 'Request decided', 'One of your requests was decided.', '/approvals'],
   ['ANNOUNCEMENT', 'Notice from HR', 'Please update your emergency contact.', '/announcements'],
   ['ATTENDANCE', 'Late mark', 'You punched in after the grace period.', '/attendance'],
-  ['CHAT_MESSAGE', 'New message', 'Meera: the forms are on the portal.', '/chat/conv-hr'],
-  ['DOCUMENTS', 'Form 16 is ready', 'Your Form 16 is in Documents.', '/company-documents/doc-1'],
+  ['CHAT_MESSAGE', 'New message', 'Meera: the forms are on the portal.', '/chat/cv-5101'],
+  ['DOCUMENTS', 'New circular', 'The leave encashment circular is in Documents.', '/company-documents/cdoc-12'],
   ['LEADS', 'Lead follow-up due', 'Call Green Valley Agro today.', '/leads/led-2005'],
 ];
 
@@ -65,7 +78,7 @@ const VIKRAM_SEEDS: readonly Seed[] = [
   ['ROUTE_ALERT', 'Ganesh Bhat is off route', 'He is 450 m from the planned route.', '/team/members/emp-1209?date=TODAY'],
   ['APPROVAL_REQUESTED', 'Leave to approve', 'Karthik Gowda asked for casual leave.', '/approvals'],
   ['ATTENDANCE', 'Team attendance', 'Seven of your team punched in.', '/team/location'],
-  ['CHAT_MESSAGE', 'New message', 'Asha: the Whitefield numbers are shared.', '/chat/conv-team'],
+  ['CHAT_MESSAGE', 'New message', 'Asha: the Whitefield numbers are shared.', '/chat/cv-5002'],
 ];
 
 /** How long before the story's moment each of Asha's was made: today, yesterday, 3 and 10 days and a year back. */
@@ -84,11 +97,32 @@ function record(userId: string, n: number, [category, title, body, deepLink]: Se
   return { notificationId: `ntf-${userId.slice(4)}-${String(n).padStart(3, '0')}`, userId, category, title, body, data: deepLink === null ? {} : { deepLink }, read, createdAt };
 }
 
-export function createNotificationSeed(story: Story): NotificationData {
+/** The seeds whose link names a record of another seed, with that record found. */
+function resolved([category, title, body, link]: Seed, sources: NotificationSources): Seed {
+  if (link === 'LEAVE_APPROVED') {
+    const leave = sources.leave.requests
+      .filter((r) => r.userId === ASHA && r.leaveTypeCode === 'CL' && r.status === 'APPROVED')
+      .sort((a, b) => b.submittedAt - a.submittedAt)[0];
+    return [category, title, body, leave ? `/leave/requests/${leave.requestId}` : '/leave'];
+  }
+  if (link === 'VIKRAM_MENTION') {
+    const withAsha = new Set(sources.chat.conversations.filter((c) => !c.archived && c.memberUserIds.includes(ASHA)).map((c) => c.id));
+    const mentions = sources.chat.messages
+      .filter((m) => withAsha.has(m.conversationId) && m.senderUserId === VIKRAM && !m.deleted && m.body.includes(`@{${ASHA_EMPLOYEE}}`))
+      .sort((a, b) => b.createdAt - a.createdAt);
+    // His ask for the Whitefield numbers, the one the notification is about.
+    const mention = mentions.find((m) => m.body.includes('Whitefield numbers')) ?? mentions[0];
+    if (!mention) return [category, title, 'Vikram Rao mentioned you in a chat.', '/chat'];
+    return [category, title, mention.body.split(`@{${ASHA_EMPLOYEE}}`).join('@Asha'), `/chat/${mention.conversationId}?message=${mention.id}`];
+  }
+  return [category, title, body, link];
+}
+
+export function createNotificationSeed(story: Story, sources: NotificationSources): NotificationData {
   const notifications: NotificationRecord[] = [];
   for (let i = 0; i < 46; i++) {
     const seed = i < ASHA_SEEDS.length ? ASHA_SEEDS[i] : FILLER[i % FILLER.length];
-    notifications.push(record(ASHA, i + 1, seed, i >= 12, ashaTimeOf(i, story)));
+    notifications.push(record(ASHA, i + 1, resolved(seed, sources), i >= 12, ashaTimeOf(i, story)));
   }
   VIKRAM_SEEDS.forEach(([category, title, body, link], i) => {
     const deepLink = link?.replace('TODAY', story.today) ?? null;

@@ -281,7 +281,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const companyFeeds = createCompanyFeedSeed(now);
   const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id);
   const documents = createDocumentSeed();
-  const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows' | 'ai'> = {
+  const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows' | 'ai' | 'notifications'> = {
     company: { ...DEMO_COMPANY },
     people,
     story,
@@ -319,7 +319,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     companyFeeds: companyFeeds.feeds,
     probation: createProbationSeed(now),
     onboarding: createOnboardingSeed(story),
-    notifications: createNotificationSeed(story),
     payroll: createPayrollSeed(story),
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
@@ -331,5 +330,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   // Read marks last: they follow Asha's newest message, whichever seed added it.
   withChatSeenBySeed(seed.chat);
   const approvals = createApprovalSeed(story, seed);
-  return { ...seed, approvals, crmLedger: createCrmLedgerSeed(now, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals), ai: createAiSeed(story, { activities: seed.crmActivities.activities, leads: seed.leads }) };
+  // Last of the seeds the notifications link to: the chat's messages are all in by now.
+  const notifications = createNotificationSeed(story, seed);
+  return { ...seed, notifications, approvals, crmLedger: createCrmLedgerSeed(now, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals), ai: createAiSeed(story, { activities: seed.crmActivities.activities, leads: seed.leads }) };
 }
