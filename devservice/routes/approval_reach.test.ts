@@ -64,7 +64,8 @@ const KINDS: [type: string, make: Make, page: Read, decision: 'approve' | 'rejec
     await ok('POST', `/api/v1/crm/quotations/${quotation.quotationId as string}/send`);
     return quotation.quotationId as string;
   }, async (id) => (await read(`/api/v1/crm/quotations/${id}`)).status, 'approve', 'SENT'],
-  ['CUSTOM_WORKFLOW', async () => (await ok('POST', '/api/v1/workflows/wf-suggestion/requests', { formVersion: 1, values: { idea: 'Shade at the depot' } })).id as string,
+  // A form whose one step is the manager's: an HR step waits on HR, not on Vikram.
+  ['CUSTOM_WORKFLOW', async () => (await ok('POST', '/api/v1/workflows/wf-travel-advance/requests', { formVersion: 1, values: { amount: 5000, from: '2025-03-20' } })).id as string,
     async (id) => (await read(`/api/v1/workflows/requests/${id}`)).status, 'approve', 'APPROVED'],
   ['RESIGNATION', async () => (await ok('POST', '/api/v1/me/resignation', { reasonCode: 'PERSONAL' })).id as string,
     async () => (await read('/api/v1/me/resignation')).status, 'approve', 'ACCEPTED'],
