@@ -175,6 +175,28 @@ describe('the inbox', () => {
   });
 });
 
+describe('a reload after further pages', () => {
+  it.each([
+    ['Refresh', () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' }))],
+    ['the chosen kind tapped again', () => fireEvent.press(screen.getByRole('button', { name: 'All 2' }))],
+  ])('by %s asks for the first page only and shows just its rows', async (_case, reload) => {
+    const fetchInbox = jest.fn(async (_type: unknown, _status: RequestStatus, page: number) =>
+      page === 0 ? pageOf([row(1), row(2)], 0, 3) : pageOf([row(page * 10)], page, 3),
+    );
+    show(repositoryOf({ fetchInbox }));
+    await screen.findByText('Request 1');
+    const nearEnd = { nativeEvent: { contentOffset: { y: 400 }, contentSize: { height: 900 }, layoutMeasurement: { height: 480 } } };
+    fireEvent.scroll(screen.getByTestId('my-inbox-list'), nearEnd);
+    await screen.findByText('Request 10');
+    fetchInbox.mockImplementation(async (_type: unknown, _status: RequestStatus, page: number) => pageOf([row(page + 100)], page, 3));
+    reload();
+    await screen.findByText('Request 100');
+    await act(async () => undefined);
+    expect(fetchInbox.mock.calls.map(([, , page]) => page)).toEqual([0, 1, 0]);
+    expect(screen.queryByText('Request 10')).toBeNull();
+  });
+});
+
 describe('a bulk decision', () => {
   async function selectTwoAndApprove(repository: jest.Mocked<ApprovalsRepository>) {
     show(repository);
