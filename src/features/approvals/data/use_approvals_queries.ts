@@ -77,6 +77,7 @@ export function useInbox(repository: ApprovalsRepository, session: ApprovalsSess
   useEffect(() => {
     if (total !== undefined) badge.publish(total);
   }, [badge, total, answeredAt]);
+  const readCounts = () => counts.refetch({ cancelRefetch: true });
   /**
    * The first page and the counts asked again together; what a page load
    * still has running is called off. The pages after the first are dropped
@@ -87,9 +88,11 @@ export function useInbox(repository: ApprovalsRepository, session: ApprovalsSess
     client.setQueryData<InfiniteData<PagedResult<ApprovalSummary>, number>>(key, (data) =>
       data === undefined || data.pages.length < 2 ? data : { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
     );
-    return Promise.all([pages.refetch({ cancelRefetch: true }), counts.refetch({ cancelRefetch: true })]);
+    return Promise.all([pages.refetch({ cancelRefetch: true }), readCounts()]);
   };
-  return { pages, counts, reload };
+  /** For a new tab or kind, whose rows load under their own key: the counts and the badge are read again with them. */
+  const showing = () => void readCounts();
+  return { pages, counts, reload, showing };
 }
 
 export interface SingleDecision {

@@ -175,6 +175,25 @@ describe('the inbox', () => {
   });
 });
 
+describe('a change of tab or kind', () => {
+  it.each([
+    ['the Approved tab', () => screen.getByRole('tab', { name: 'Approved' })],
+    ['the Leave chip', () => screen.getByRole('button', { name: 'Leave 2' })],
+  ])('reads the counts and the badge again along with the rows of %s', async (_case, target) => {
+    const repository = repositoryOf();
+    const { badge } = show(repository);
+    await screen.findByText('Request 2');
+    await waitFor(() => expect(badge.publish).toHaveBeenCalledWith(2));
+    repository.fetchCounts.mockImplementation(async () => ApprovalCounts.fromJson({ total: 7, byType: { LEAVE: 7 } }));
+    repository.fetchInbox.mockImplementation(async () => pageOf([row(3)]));
+    fireEvent.press(target());
+    await screen.findByText('Request 3');
+    await waitFor(() => expect(badge.publish).toHaveBeenLastCalledWith(7));
+    expect(screen.getByTestId('inbox-total').props.children).toBe('7');
+    expect(repository.fetchCounts).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('a reload after further pages', () => {
   it.each([
     ['Refresh', () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' }))],
