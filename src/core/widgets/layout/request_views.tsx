@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type StyleProp
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha, type PaletteSlot } from '../../theme/app_palette';
 import { useAppColors } from '../../theme/palette_scope';
+import { ButtonSpinner } from '../buttons/spinner';
 import { AppLoader } from '../feedback/app_loader';
 import { AsyncScreenBody, type ScreenQuery } from '../feedback/async_screen_body';
 import type { RequestStatus } from '../feedback/request_status';
@@ -101,8 +102,8 @@ export interface RequestTileProps {
   detail: string | null;
   detailLines?: number;
   caption: string;
-  /** The link at the row's end (cancel, withdraw) while the request allows it. */
-  action: { label: string; color: PaletteSlot; onPress: () => void; testID?: string } | null;
+  /** The link at the row's end (cancel, withdraw) while the request allows it; `busy` while its write runs, untappable then. */
+  action: { label: string; color: PaletteSlot; onPress: () => void; testID?: string; busy?: { label: string } } | null;
   onPress: () => void;
   testID: string;
 }
@@ -137,9 +138,18 @@ export function RequestTile({ day, weekday, title, titleTestID, status, detail, 
             {caption}
           </AppText>
           {action !== null ? (
-            <Pressable onPress={action.onPress} accessibilityRole="button" hitSlop={8} testID={action.testID}>
+            <Pressable
+              onPress={action.busy === undefined ? action.onPress : undefined}
+              disabled={action.busy !== undefined}
+              accessibilityRole="button"
+              accessibilityState={{ busy: action.busy !== undefined, disabled: action.busy !== undefined }}
+              hitSlop={8}
+              style={styles.action}
+              testID={action.testID}
+            >
+              {action.busy !== undefined ? <ButtonSpinner size={12} color={colors[action.color]} /> : null}
               <AppText variant="bodySmall" weight={700} color={action.color}>
-                {action.label}
+                {action.busy?.label ?? action.label}
               </AppText>
             </Pressable>
           ) : null}
@@ -248,6 +258,7 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, gap: 4 },
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tileBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 20 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   header: { borderRadius: 18, padding: 18, gap: 6 },
   headerTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   card: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },

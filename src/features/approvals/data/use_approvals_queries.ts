@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import {
@@ -61,8 +61,10 @@ export function inboxRows(pages: readonly PagedResult<ApprovalSummary>[] | undef
  * newest counts answer.
  */
 export function useInbox(repository: ApprovalsRepository, session: ApprovalsSession, tab: InboxStatusTab, type: ApprovalType | null, enabled: boolean) {
+  const client = useQueryClient();
+  const key = approvalKeys.inbox(tab, type);
   const pages = useInfiniteQuery({
-    queryKey: approvalKeys.inbox(tab, type),
+    queryKey: key,
     queryFn: ({ pageParam, signal }) => repository.fetchInbox(type, statusOfTab(tab), pageParam, { signal }),
     initialPageParam: 0,
     getNextPageParam: nextInboxPage,
@@ -75,9 +77,22 @@ export function useInbox(repository: ApprovalsRepository, session: ApprovalsSess
   useEffect(() => {
     if (total !== undefined) badge.publish(total);
   }, [badge, total, answeredAt]);
-  /** Both asked again together; what a page load still has running is called off. */
-  const reload = () => Promise.all([pages.refetch({ cancelRefetch: true }), counts.refetch({ cancelRefetch: true })]);
-  return { pages, counts, reload };
+  const readCounts = () => counts.refetch({ cancelRefetch: true });
+  /**
+   * The first page and the counts asked again together; what a page load
+   * still has running is called off. The pages after the first are dropped
+   * before, so the list starts over from its first page instead of asking
+   * again for every page it had.
+   */
+  const reload = () => {
+    client.setQueryData<InfiniteData<PagedResult<ApprovalSummary>, number>>(key, (data) =>
+      data === undefined || data.pages.length < 2 ? data : { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
+    );
+    return Promise.all([pages.refetch({ cancelRefetch: true }), readCounts()]);
+  };
+  /** For a new tab or kind, whose rows load under their own key: the counts and the badge are read again with them. */
+  const showing = () => void readCounts();
+  return { pages, counts, reload, showing };
 }
 
 export interface SingleDecision {

@@ -175,6 +175,47 @@ describe('the inbox', () => {
   });
 });
 
+describe('a change of tab or kind', () => {
+  it.each([
+    ['the Approved tab', () => screen.getByRole('tab', { name: 'Approved' })],
+    ['the Leave chip', () => screen.getByRole('button', { name: 'Leave 2' })],
+  ])('reads the counts and the badge again along with the rows of %s', async (_case, target) => {
+    const repository = repositoryOf();
+    const { badge } = show(repository);
+    await screen.findByText('Request 2');
+    await waitFor(() => expect(badge.publish).toHaveBeenCalledWith(2));
+    repository.fetchCounts.mockImplementation(async () => ApprovalCounts.fromJson({ total: 7, byType: { LEAVE: 7 } }));
+    repository.fetchInbox.mockImplementation(async () => pageOf([row(3)]));
+    fireEvent.press(target());
+    await screen.findByText('Request 3');
+    await waitFor(() => expect(badge.publish).toHaveBeenLastCalledWith(7));
+    expect(screen.getByTestId('inbox-total').props.children).toBe('7');
+    expect(repository.fetchCounts).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a reload after further pages', () => {
+  it.each([
+    ['Refresh', () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' }))],
+    ['the chosen kind tapped again', () => fireEvent.press(screen.getByRole('button', { name: 'All 2' }))],
+  ])('by %s asks for the first page only and shows just its rows', async (_case, reload) => {
+    const fetchInbox = jest.fn(async (_type: unknown, _status: RequestStatus, page: number) =>
+      page === 0 ? pageOf([row(1), row(2)], 0, 3) : pageOf([row(page * 10)], page, 3),
+    );
+    show(repositoryOf({ fetchInbox }));
+    await screen.findByText('Request 1');
+    const nearEnd = { nativeEvent: { contentOffset: { y: 400 }, contentSize: { height: 900 }, layoutMeasurement: { height: 480 } } };
+    fireEvent.scroll(screen.getByTestId('my-inbox-list'), nearEnd);
+    await screen.findByText('Request 10');
+    fetchInbox.mockImplementation(async (_type: unknown, _status: RequestStatus, page: number) => pageOf([row(page + 100)], page, 3));
+    reload();
+    await screen.findByText('Request 100');
+    await act(async () => undefined);
+    expect(fetchInbox.mock.calls.map(([, , page]) => page)).toEqual([0, 1, 0]);
+    expect(screen.queryByText('Request 10')).toBeNull();
+  });
+});
+
 describe('a bulk decision', () => {
   async function selectTwoAndApprove(repository: jest.Mocked<ApprovalsRepository>) {
     show(repository);

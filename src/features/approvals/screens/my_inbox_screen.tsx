@@ -92,11 +92,13 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
     if (next === tab) return;
     setSelection([]);
     setTab(next);
+    inbox.showing();
   };
   const chooseType = (next: ApprovalType | null) => {
     setSelection([]);
-    if (next === type) void reload();
-    else setType(next);
+    if (next === type) return void reload();
+    setType(next);
+    inbox.showing();
   };
   const toggle = (approvalId: string) =>
     setSelection((current) => (current.includes(approvalId) ? current.filter((id) => id !== approvalId) : [...current, approvalId]));

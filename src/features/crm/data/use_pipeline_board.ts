@@ -46,13 +46,26 @@ export function usePipelineBoard() {
   const board = useQuery({ queryKey: pipelineKeys.board(), queryFn: ({ signal }) => repository.fetchBoard({ signal }), gcTime: 0 });
   const [moving, setMoving] = useState<ReadonlySet<string>>(new Set());
   const [loadingMore, setLoadingMore] = useState<ReadonlySet<LeadStage>>(new Set());
-  const edit = (change: (current: PipelineBoard) => PipelineBoard) =>
-    client.setQueryData<PipelineBoard>(pipelineKeys.board(), (current) => (current === undefined ? current : change(current)));
   const toggle = <T>(set: ReadonlySet<T>, item: T, on: boolean) => {
     const next = new Set(set);
     if (on) next.add(item);
     else next.delete(item);
     return next;
+  };
+  // The waiting moves each board on screen holds. A board the service sent
+  // holds none, so a refresh that lands while a move waits is never undone.
+  const holds = useRef(new WeakMap<PipelineBoard, ReadonlySet<string>>());
+  const edit = (change: (current: PipelineBoard) => PipelineBoard, held?: { readonly leadId: string; readonly on: boolean }) =>
+    client.setQueryData<PipelineBoard>(pipelineKeys.board(), (current) => {
+      if (current === undefined) return current;
+      const next = change(current);
+      const was = holds.current.get(current) ?? new Set<string>();
+      holds.current.set(next, held === undefined ? was : toggle(was, held.leadId, held.on));
+      return next;
+    });
+  const holdsMove = (leadId: string) => {
+    const current = client.getQueryData<PipelineBoard>(pipelineKeys.board());
+    return current !== undefined && holds.current.get(current)?.has(leadId) === true;
   };
 
   // What the screen shows for each waiting move and page, dropped once the screen is gone.
@@ -75,11 +88,12 @@ export function usePipelineBoard() {
         new PipelineMove({ stage: request.target, nextFollowUpAt: request.followUp, lostReasonCode: request.reason?.code ?? null, note: request.reason?.note ?? null }),
       ),
     onSuccess: (stored, { request: { card, target } }) => {
-      edit((current) => current.withColumn(target, (c) => c.copyWith(c.leads.map((l) => (l.leadId === card.leadId ? stored : l)))));
+      edit((current) => current.withColumn(target, (c) => c.copyWith(c.leads.map((l) => (l.leadId === card.leadId ? stored : l)))), { leadId: card.leadId, on: false });
       if (onScreen()) moveReplies.current.get(card.leadId)?.onMoved(stored);
     },
     onError: (error, { request: { card, target }, before }) => {
-      edit((current) => boardWithoutMove(current, card, target, before));
+      // Only the board that shows the move takes it back; a fresher one never had it.
+      if (holdsMove(card.leadId)) edit((current) => boardWithoutMove(current, card, target, before), { leadId: card.leadId, on: false });
       if (onScreen()) moveReplies.current.get(card.leadId)?.onFailed(error);
     },
     onSettled: (_, __, { request: { card } }) => {
@@ -104,14 +118,15 @@ export function usePipelineBoard() {
    * Moves the card on the board at once and asks the service. A card whose
    * move still waits is not moved again. Success puts the service's card in
    * its place; a failure takes the move back on the board as it is then,
-   * so another card's move made meanwhile stays.
+   * so another card's move made meanwhile stays, but only while that board
+   * still shows the move: a board read again meanwhile is left as it came.
    */
   const move = (request: StageMove, replies: MoveReplies): boolean => {
     const before = board.data;
     if (!onScreen() || before === undefined || moving.has(request.card.leadId) || moveReplies.current.has(request.card.leadId)) return false;
     moveReplies.current.set(request.card.leadId, replies);
     setMoving((set) => toggle(set, request.card.leadId, true));
-    edit((current) => boardWithMove(current, request.card, request.target));
+    edit((current) => boardWithMove(current, request.card, request.target), { leadId: request.card.leadId, on: true });
     moveMutation.mutate({ request, before });
     return true;
   };

@@ -178,3 +178,29 @@ it('asks a lost reason before moving to not interested, and sends it with the no
   await screen.findByText('Shop c0 moved to Not interested');
   expect(sent).toEqual([{ stage: 'NOT_INTERESTED', note: 'Next season', lostReasonCode: 'NO_BUDGET' }]);
 });
+
+describe.each([
+  ['answered before the move fails', false],
+  ['sent before the move and answered after it', true],
+])('a refused move with a refresh %s', (_, refreshFirst) => {
+  it('leaves the fresh board as the service gave it', async () => {
+    const answer = deferred<PipelineCard>();
+    const fresh = deferred<PipelineBoard>();
+    const fetchBoard = jest.fn(() => fresh.promise).mockImplementationOnce(async () => PipelineBoard.fromJson(BOARD));
+    renderBoard({ fetchBoard, move: () => answer.promise });
+    await screen.findByTestId('pipeline-summary');
+    const refresh = async () => {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+      await waitFor(() => expect(fetchBoard).toHaveBeenCalledTimes(2));
+    };
+    if (refreshFirst) await refresh();
+    await moveByMenu('n0', 'Contacted');
+    await waitFor(() => expect(count('NEW')).toBe('24'));
+    if (!refreshFirst) await refresh();
+    await act(async () => fresh.resolve(PipelineBoard.fromJson({ ...BOARD, totalLeads: 31 })));
+    await screen.findByText(/^31 leads/);
+    await act(async () => answer.reject(new ApiException('This lead changed meanwhile.', { statusCode: 409 })));
+    await screen.findByText('This lead changed meanwhile.');
+    expect([count('NEW'), count('CONTACTED'), cardsOf('NEW').length, cardsOf('CONTACTED')]).toEqual(['25', '1', 10, ['c0']]);
+  });
+});

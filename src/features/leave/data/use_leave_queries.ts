@@ -13,7 +13,7 @@ export const leaveKeys = {
   detail: (id: string) => [...leaveKeys.all, 'request', id] as const,
   preview: (choice: LeaveChoice | null) => [...leaveKeys.all, 'preview', choice === null ? null : previewBody(choice)] as const,
   apply: () => [...leaveKeys.all, 'apply'] as const,
-  cancel: () => [...leaveKeys.all, 'cancel'] as const,
+  cancel: (id: string) => [...leaveKeys.all, 'cancel', id] as const,
 };
 
 export const LEAVE_TYPE_MEMORY = 'leave.type';
@@ -91,12 +91,16 @@ export function useApplyLeave(repository: LeaveRepository) {
   });
 }
 
-/** Cancels a pending request; the list and the request load again after it. */
-export function useCancelLeave(repository: LeaveRepository) {
+/**
+ * Cancels one pending request; the list and the request load again after
+ * it. Keyed by the request, so one request's cancel running leaves every
+ * other's free, and its busy state shows only where that request is.
+ */
+export function useCancelLeave(repository: LeaveRepository, requestId: string) {
   const client = useQueryClient();
   return useSubmit({
-    mutationKey: leaveKeys.cancel(),
-    mutationFn: (id: string, { idempotencyKey }) => repository.cancelRequest(id, { idempotencyKey }),
+    mutationKey: leaveKeys.cancel(requestId),
+    mutationFn: (_: 'cancel', { idempotencyKey }) => repository.cancelRequest(requestId, { idempotencyKey }),
     onSuccess: () => client.invalidateQueries({ queryKey: leaveKeys.all, predicate: (q) => q.queryKey[1] === 'requests' || q.queryKey[1] === 'request' }),
   });
 }

@@ -37,7 +37,7 @@ export function detailCountLine(request: Pick<LeaveRequestDetail, 'from' | 'to' 
 export function LeaveRequestDetailScreen({ id, onChanged }: { id: string; onChanged: () => void }) {
   const repository = useLeaveRepository();
   const detail = useLeaveRequest(repository, id);
-  const cancel = useCancelLeave(repository);
+  const cancel = useCancelLeave(repository, id);
 
   const cancelRequest = () =>
     cancel.submitAfter(
@@ -49,7 +49,7 @@ export function LeaveRequestDetailScreen({ id, onChanged }: { id: string; onChan
           cancelLabel: 'Keep it',
           destructive: true,
         });
-        return yes ? id : null;
+        return yes ? 'cancel' : null;
       },
       { onSuccess: () => onChanged(), onError: (error) => showSnackBar(failureText(error), { durationMs: 4000 }) },
     );

@@ -30,7 +30,7 @@ const ROWS = [
 ];
 
 function service(rows: object[] = ROWS) {
-  const api = { get: jest.fn(async () => ({ items: rows })), post: jest.fn(async () => ({ status: 'CANCELLED' })) };
+  const api = { get: jest.fn(async () => ({ items: rows })), post: jest.fn(async (_path: string, _options: object): Promise<unknown> => ({ status: 'CANCELLED' })) };
   return { api, repository: new ApiLeaveRepository(() => fakeOf<ApiClient>(api)) };
 }
 
@@ -74,6 +74,26 @@ describe('my leaves', () => {
     expect(api.post).toHaveBeenCalledWith('/api/v1/leave/requests/a/cancel', { body: {}, idempotencyKey: expect.any(String) });
     fireEvent.press(screen.getAllByTestId('leave-request-tile')[2]);
     expect(onOpen).toHaveBeenCalledWith('c');
+  });
+
+  it("runs each row's cancel on its own: busy on that row only, another row still cancels, the same row never twice", async () => {
+    const { api, repository } = service();
+    const answers = new Map<string, () => void>();
+    api.post.mockImplementation((path: string) => new Promise((resolve) => answers.set(path, () => resolve({ status: 'CANCELLED' }))));
+    await show(repository);
+    const link = (row: number) => within(screen.getAllByTestId('leave-request-tile')[row]).getByTestId('leave-cancel-link');
+    const sentFor = () => api.post.mock.calls.map(([path]) => path);
+    fireEvent.press(link(0));
+    await waitFor(() => expect(within(link(0)).getByText('Cancelling…')).toBeTruthy());
+    expect(link(0).props.accessibilityState).toEqual(expect.objectContaining({ busy: true }));
+    expect(within(link(1)).getByText('Cancel request')).toBeTruthy();
+    fireEvent.press(link(0));
+    fireEvent.press(link(1));
+    await waitFor(() => expect(within(link(1)).getByText('Cancelling…')).toBeTruthy());
+    expect(sentFor()).toEqual(['/api/v1/leave/requests/a/cancel', '/api/v1/leave/requests/b/cancel']);
+    await act(async () => answers.get('/api/v1/leave/requests/a/cancel')!());
+    await waitFor(() => expect(within(link(0)).getByText('Cancel request')).toBeTruthy());
+    expect(within(link(1)).getByText('Cancelling…')).toBeTruthy();
   });
 
   it('shows no badge and the empty note for an empty page', async () => {

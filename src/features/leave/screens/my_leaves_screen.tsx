@@ -40,15 +40,11 @@ export function MyLeavesScreen({ onOpen }: { onOpen: (id: string) => void }) {
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<LeaveListFilter>(LeaveListFilter.all);
   const requests = useLeaveRequests(repository);
-  const cancel = useCancelLeave(repository);
 
   const applyLeave = async () => {
     const sent = await showApplyLeaveSheet(repository);
     if (sent === true) void showSuccess('Leave requested', 'Sent for approval');
   };
-
-  const cancelNow = (request: LeaveRequestSummary) =>
-    cancel.submit(request.requestId, { onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }) });
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="my-leaves-page">
@@ -74,7 +70,7 @@ export function MyLeavesScreen({ onOpen }: { onOpen: (id: string) => void }) {
                 ListHeaderComponent={<LeaveFilterChips selected={filter} onChanged={setFilter} pendingCount={pending} />}
                 renderItem={({ item, index }) => (
                   <GroupedRow first={index === 0} last={index === shown.length - 1}>
-                    <LeaveRequestTile request={item} onPress={() => onOpen(item.requestId)} onCancel={() => cancelNow(item)} />
+                    <LeaveRequestRow request={item} onPress={() => onOpen(item.requestId)} />
                   </GroupedRow>
                 )}
                 ListEmptyComponent={
@@ -108,7 +104,25 @@ export function LeaveFilterChips({ selected, onChanged, pendingCount }: { select
   );
 }
 
-export function LeaveRequestTile({ request, onCancel, onPress }: { request: LeaveRequestSummary; onCancel: () => void; onPress: () => void }) {
+/** A request of the list with its own cancel: busy on this row alone while it runs. */
+function LeaveRequestRow({ request, onPress }: { request: LeaveRequestSummary; onPress: () => void }) {
+  const repository = useLeaveRepository();
+  const cancel = useCancelLeave(repository, request.requestId);
+  const cancelNow = () => cancel.submit('cancel', { onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }) });
+  return <LeaveRequestTile request={request} onPress={onPress} onCancel={cancelNow} cancelling={cancel.busy} />;
+}
+
+export function LeaveRequestTile({
+  request,
+  onCancel,
+  onPress,
+  cancelling = false,
+}: {
+  request: LeaveRequestSummary;
+  onCancel: () => void;
+  onPress: () => void;
+  cancelling?: boolean;
+}) {
   const status = requestStatusOf(request.status);
   return (
     <RequestTile
@@ -119,7 +133,11 @@ export function LeaveRequestTile({ request, onCancel, onPress }: { request: Leav
       status={status}
       detail={requestDateRange(request)}
       caption={request.submittedDay === null ? '' : `Submitted ${formatDayMonth(request.submittedDay)}`}
-      action={status === RequestStatus.pending ? { label: 'Cancel request', color: 'rejectedText', onPress: onCancel, testID: 'leave-cancel-link' } : null}
+      action={
+        status === RequestStatus.pending
+          ? { label: 'Cancel request', color: 'rejectedText', onPress: onCancel, testID: 'leave-cancel-link', busy: cancelling ? { label: 'Cancelling…' } : undefined }
+          : null
+      }
       onPress={onPress}
       testID="leave-request-tile"
     />
