@@ -30,6 +30,16 @@ describe('the declaration rules', () => {
   it.each([
     ['rent of exactly ₹1,00,000 without a PAN', { landlordName: 'R. Shetty', items: [item('RENT_PAID', 100000)] }, null],
     ['rent a paisa over without a PAN', { landlordName: 'R. Shetty', items: [item('RENT_PAID', 100000.01)] }, 'Rent over ₹1,00,000 a year needs the landlord’s PAN.'],
+    [
+      'rent items adding up to exactly ₹1,00,000 without a PAN',
+      { landlordName: 'R. Shetty', items: [item('RENT_PAID', 82762.66), item('RENT_PAID', 16032.74), item('RENT_PAID', 1204.6)] },
+      null,
+    ],
+    [
+      'rent items a paisa over without a PAN',
+      { landlordName: 'R. Shetty', items: [item('RENT_PAID', 82762.66), item('RENT_PAID', 16032.74), item('RENT_PAID', 1204.61)] },
+      'Rent over ₹1,00,000 a year needs the landlord’s PAN.',
+    ],
     ['rent without a landlord', { landlordName: '  ', items: [item('RENT_PAID', 50000)] }, 'Add your landlord’s name for the rent you declared.'],
     ['a lower-case PAN', { landlordName: 'R. Shetty', landlordPan: 'abcde1234f', items: [item('RENT_PAID', 150000)] }, null],
     ['a PAN with a digit among its letters, no rent', { landlordPan: 'ABCD51234F' }, 'The landlord PAN doesn’t look right.'],
@@ -153,6 +163,19 @@ describe('the declaration screen', () => {
     act(() => undoOf(2)());
     expect(screen.getAllByTestId('declaration-item')).toHaveLength(1);
     expect(disabled('declaration-save')).toBe(true);
+  });
+
+  it.each([
+    ['brings them to exactly the limit', '9017.48', false],
+    ['takes them a paisa past it', '9017.49', true],
+  ])('warns past a section limit only when the items together pass it: an amount that %s', async (_, typed, warned) => {
+    await show({
+      declaration: jest.fn(async () => declaration({ items: [item('SEC_80C', 46114.64, { id: 'dci-1' }), item('SEC_80C', 94867.88, { id: 'dci-2' })] })),
+    });
+    press('Add investment or expense');
+    await settle();
+    fireEvent.changeText(screen.getByTestId('declaration-amount'), typed);
+    expect(screen.queryByTestId('declaration-over-limit') !== null).toBe(warned);
   });
 
   it('adds an item from the sheet, warning past the limit, and drops a sheet opened before another declaration was applied', async () => {

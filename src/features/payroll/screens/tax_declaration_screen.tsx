@@ -22,6 +22,7 @@ import { AppText } from '../../../core/widgets/text';
 import { currentFinancialYear } from '../../leave';
 import { usePayrollRepository } from '../data/payroll_services';
 import { useDeclaration, useDeclarationWrites } from '../data/use_payroll_queries';
+import { overLimit } from '../../../core/utils/paise';
 import { DeclarationSection, TaxDeclarationDraft, TaxRegime, type DeclarationItem, type TaxDeclaration } from '../models/tax_models';
 import { DeclarationItemCard, DeclarationItemSheet, declaredBySection, moneyInitial, moneyOf, moneyText } from '../widgets/declaration_items';
 import { FyPill, PayChip, PayrollCard, payrollAppBar } from '../widgets/payroll_views';
@@ -36,9 +37,9 @@ const PROOF_EXTENSIONS = /\.(pdf|jpe?g|png)$/i;
 export function declarationProblem(draft: Pick<TaxDeclarationDraft, 'items' | 'landlordName' | 'landlordPan' | 'paysRent'>): string | null {
   const pan = (draft.landlordPan ?? '').trim();
   if (draft.paysRent) {
-    const rent = draft.items.filter((item) => item.section === 'RENT_PAID').reduce((sum, item) => sum + item.declaredAmount, 0);
+    const rent = draft.items.filter((item) => item.section === 'RENT_PAID').map((item) => item.declaredAmount);
     if ((draft.landlordName ?? '').trim() === '') return 'Add your landlord’s name for the rent you declared.';
-    if (rent > 100000 && pan === '') return 'Rent over ₹1,00,000 a year needs the landlord’s PAN.';
+    if (overLimit(rent, 100000) && pan === '') return 'Rent over ₹1,00,000 a year needs the landlord’s PAN.';
   }
   if (pan !== '' && !PAN.test(pan)) return 'The landlord PAN doesn’t look right.';
   return null;
