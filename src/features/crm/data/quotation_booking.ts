@@ -45,7 +45,7 @@ export async function bookOrderFor(
     if (clientId === '') {
       clientId = (await pages.convertLead(lead)) ?? '';
       if (clientId === '' || signal.aborted) return null;
-      onConverted(lead.company ?? lead.name);
+      onConverted(lead.name);
     }
   }
   const orderId = await pages.newSalesOrder(clientId, `Against quotation ${quotation.quotationNumber}`);

@@ -228,6 +228,23 @@ describe('the PO form', () => {
     expect(calls.checks).toEqual([['cl-2126', null, 'RAA/PO/2025/118']]);
   });
 
+  it('keeps an upload that finishes while the details read come in', async () => {
+    const read = deferred<Record<string, string>>();
+    const { calls } = open({ picks: [pdf('scan.pdf'), pdf('page2.pdf', 6)], repository: { readDetails: () => read.promise } });
+    await attach();
+    await act(async () => calls.uploads[0]!.resolve('f-scan'));
+    await attach();
+    fireEvent.press(screen.getByRole('button', { name: 'Fill details from the PO' }));
+    await advance(0);
+    await act(async () => {
+      calls.uploads[1]!.resolve('f-page2');
+      read.resolve({ poNumber: 'RAA/PO/2025/118' });
+    });
+    expect(screen.queryByText('Uploading…')).toBeNull();
+    expect(screen.getByText('6 B · Uploaded')).toBeTruthy();
+    expect(screen.getByTestId('po-number').props.value).toBe('RAA/PO/2025/118');
+  });
+
   it('keeps one key for a same-body retry, renews it for a change or a refusal, and words the refusals', async () => {
     const answers: (() => Promise<CustomerPo>)[] = [
       () => Promise.reject(new ApiException('Server hiccup', { statusCode: 503 })),

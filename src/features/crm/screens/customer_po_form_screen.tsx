@@ -305,9 +305,10 @@ export function CustomerPoFormScreen({
     try {
       const fields = await poDetailsReader(repository)(source.fileId);
       if (!stillShown.shown) return;
-      // Read into the form as it is now: typing may have gone on meanwhile.
+      // Read into the form as it is now: typing may have gone on meanwhile, and an
+      // upload may answer in the same moment, so the fill goes onto the newest values.
       const { values: filledIn, filled, number } = fillFromPo(latest.current, fields, editing);
-      setValues(filledIn);
+      setValues((now) => fillFromPo(now, fields, editing).values);
       setReadNote(readNoteOf(filled, fields.buyerName ?? '', filledIn.customer));
       if (number !== '') checkNumber(filledIn.number, filledIn.customer);
     } catch (failure) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -9,6 +9,7 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
+import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
@@ -72,7 +73,14 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages, 
   const colors = useAppColors();
   const load = useProforma(repository, proformaId);
   const move = useProformaMove(repository, proformaId);
-  const busy = move.busy;
+  // A raised invoice is opened at once; the screen stays busy until it is closed.
+  const [invoiceOpen, setInvoiceOpen] = useState(false);
+  const busy = move.busy || invoiceOpen;
+  const [pulling, setPulling] = useState(false);
+  const pull = () => {
+    setPulling(true);
+    void load.refetch().finally(() => setPulling(false));
+  };
   const refresh = () => {
     onChanged();
     void load.refetch();
@@ -109,7 +117,11 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages, 
       {
         onSuccess: (made) => {
           refresh();
-          void pages.openInvoice((made as CrmInvoice).invoiceId).then(refresh);
+          setInvoiceOpen(true);
+          void pages
+            .openInvoice((made as CrmInvoice).invoiceId)
+            .finally(() => setInvoiceOpen(false))
+            .then(refresh);
         },
         onError: failed,
       },
@@ -167,7 +179,7 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages, 
       cancel: () => cancel(p),
     };
     return (
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} refreshControl={listRefreshControl(pulling, pull, colors.primary)}>
         <InfoCard title={p.proformaNumber} trailing={TagChip.status(chip)}>
           <InfoRow label={p.party.type === 'CLIENT' ? 'Customer' : 'Lead'} value={p.party.name} />
           <InfoRow label="Subject" value={p.subject} />

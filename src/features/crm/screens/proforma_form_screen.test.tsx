@@ -173,6 +173,19 @@ describe('the proforma form', () => {
     expect(dirtyNow(onDirtyChange)).toBe(false);
   });
 
+  it('counts as clean while a save runs, so back leaves at once, and dirty again after it failed', async () => {
+    const answer = deferred<ProformaInvoice>();
+    const { onDirtyChange } = open({ createProforma: () => answer.promise, preview: never });
+    fireEvent.changeText(screen.getByLabelText('Subject'), 'Pulses for June');
+    await advance(0);
+    expect(dirtyNow(onDirtyChange)).toBe(true);
+    await save();
+    expect(dirtyNow(onDirtyChange)).toBe(false);
+    await act(async () => answer.reject(new ApiException('Server hiccup', { statusCode: 503 })));
+    await advance(0);
+    expect(dirtyNow(onDirtyChange)).toBe(true);
+  });
+
   it('asks before replacing the items with a quotation’s, and copies them once agreed', async () => {
     const other = Quotation.fromSummaryJson({ quotationId: 'qt-9004', quotationNumber: 'QT-2025-0041', clientId: 'cl-2126', status: 'ACCEPTED' });
     const full = Quotation.fromJson({ quotationId: 'qt-9004', quotationNumber: 'QT-2025-0041', clientId: 'cl-2126', status: 'ACCEPTED', lines: [LINE.toJson(), LINE.toJson()] });

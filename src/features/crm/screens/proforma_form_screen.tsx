@@ -190,7 +190,8 @@ export function ProformaFormScreen({
   const busy = save.busy;
 
   const dirty = proformaSignature(values) !== initialSignature;
-  useEffect(() => onDirtyChange?.(dirty), [dirty, onDirtyChange]);
+  // While saving the page may go at once: the save's outcome closes it or shows its failure.
+  useEffect(() => onDirtyChange?.(dirty && !busy), [dirty, busy, onDirtyChange]);
 
   const pickParty = async () => {
     const picked = await showPartyPicker(search, { includeLeads: true, title: 'Proforma for' });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { QueryScope } from '../../../../jest/query_scope';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
@@ -85,6 +87,30 @@ describe('the proforma detail', () => {
     expect(convertToInvoice).toHaveBeenCalledTimes(1);
     expect(pages.openInvoice).toHaveBeenCalledWith('inv-9601');
     expect(onChanged).toHaveBeenCalled();
+  });
+
+  it('stays busy while the invoice it raised is open, and reads the proforma again on a pull', async () => {
+    const fetchProforma = jest.fn(async () => proforma({ status: 'SENT' }));
+    const convertToInvoice = jest.fn(async () => CrmInvoice.fromJson({ invoiceId: 'inv-9601', invoiceNumber: '' }));
+    const { pages } = open({ fetchProforma, convertToInvoice });
+    const invoiceClosed = deferred<void>();
+    (pages.openInvoice as jest.Mock).mockReturnValueOnce(invoiceClosed.promise);
+    await advance(0);
+    await press('Convert to tax invoice');
+    await press('Raise invoice');
+    expect(pages.openInvoice).toHaveBeenCalledWith('inv-9601');
+    const cancelOff = () => screen.getAllByRole('button', { name: 'Cancel proforma' }).at(-1)!.props.accessibilityState?.disabled === true;
+    expect(cancelOff()).toBe(true);
+    const reads = fetchProforma.mock.calls.length;
+    await act(async () => invoiceClosed.resolve());
+    await advance(0);
+    expect(cancelOff()).toBe(false);
+    expect(fetchProforma.mock.calls.length).toBe(reads + 1);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await advance(0);
+    expect(fetchProforma.mock.calls.length).toBe(reads + 2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('opens the customer’s PO it was raised against', async () => {

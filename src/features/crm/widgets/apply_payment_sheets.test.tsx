@@ -4,6 +4,7 @@ import { fakeOf } from '../../../../jest/fake_of';
 import { QueryScope } from '../../../../jest/query_scope';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
+import { NetworkStatus } from '../../../core/network/network_status';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
@@ -125,6 +126,24 @@ describe('the apply-payment sheet', () => {
     await press('Apply ₹40,000.00');
     expect(applyPayment.mock.calls.map(([id, amounts]) => [id, [...amounts]])).toEqual([['pay-7004', [['inv-0330', 30000], ['inv-0336', 4000], ['inv-0305', 6000]]]]);
     expect(result()).toBe(RECEIPT);
+  });
+
+  it('keeps the typed amounts when "Check again" reads the invoices anew', async () => {
+    // Each read gives new invoices, as the service's answers do.
+    const fetchInvoices = jest.fn(async () => GREEN_VALLEY.map((i) => invoice(i.invoiceId, i.balance, i.dueDate)));
+    open(() => showApplyPaymentSheet(RECEIPT), { invoices: fakeOf<CrmDocumentServices['invoices']>({ fetchInvoices }) });
+    await advance(300);
+    const field = () => screen.getByLabelText('INV-0336 · due ₹15,000.00 · 15 Mar');
+    fireEvent.changeText(field(), '2500');
+    act(() => NetworkStatus.instance.report(false));
+    try {
+      await press('Check again');
+      expect(fetchInvoices).toHaveBeenCalledTimes(2);
+    } finally {
+      act(() => NetworkStatus.instance.report(true));
+    }
+    expect(field().props.value).toBe('2500');
+    expect(screen.getByText('Applying ₹32,500.00 · ₹7,500.00 stays on account')).toBeTruthy();
   });
 
   it('says when the customer has nothing to pay, and offers to load again after a failure', async () => {

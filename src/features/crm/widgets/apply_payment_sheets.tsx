@@ -84,11 +84,13 @@ function ApplyPaymentSheet({ payment, onSaved }: { payment: CrmPayment; onSaved:
   const [form] = useState(() => new FormFields());
   const [error, setError] = useState<string | null>(null);
   const available = payment.unappliedAmount;
-  // Each answer of the list starts again from its own prefill.
-  const [filled, setFilled] = useState<{ from: readonly CrmInvoice[]; offered: CrmInvoice[]; texts: Map<string, string> } | null>(null);
+  // Each answer of the list starts again from its own prefill until the user types;
+  // after that a new answer ("Check again") keeps what they typed for the invoices still offered.
+  const [filled, setFilled] = useState<{ from: readonly CrmInvoice[]; offered: CrmInvoice[]; texts: Map<string, string>; typed: boolean } | null>(null);
   if (query.data !== undefined && filled?.from !== query.data) {
     const offered = invoicesToApply(query.data);
-    setFilled({ from: query.data, offered, texts: prefillShares(available, offered) });
+    const texts = filled?.typed ? new Map(offered.map((i) => [i.invoiceId, filled.texts.get(i.invoiceId) ?? ''])) : prefillShares(available, offered);
+    setFilled({ from: query.data, offered, texts, typed: filled?.typed ?? false });
   }
   const offered = filled?.offered ?? null;
   const texts = filled?.texts ?? new Map<string, string>();
@@ -97,7 +99,7 @@ function ApplyPaymentSheet({ payment, onSaved }: { payment: CrmPayment; onSaved:
 
   const edit = (invoiceId: string, text: string) => {
     setError(null);
-    setFilled((now) => (now === null ? now : { ...now, texts: new Map(now.texts).set(invoiceId, text) }));
+    setFilled((now) => (now === null ? now : { ...now, texts: new Map(now.texts).set(invoiceId, text), typed: true }));
   };
 
   const submit = () => {

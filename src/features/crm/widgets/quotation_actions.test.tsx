@@ -117,14 +117,14 @@ describe('the quotation status flows', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('converts an unconverted lead first, names the new client, then books and links the order', async () => {
+  it('converts an unconverted lead first, names the new client by the lead’s name, then books and links the order', async () => {
     const linkSalesOrder = jest.fn(async () => quotation({ ...LEAD_QUOTATION, status: 'ACCEPTED' }));
     const order = deferred<string | null>();
-    const { pages, reload } = open(LEAD_QUOTATION, { linkSalesOrder }, { convertLead: jest.fn(async () => 'cl-3001'), newSalesOrder: jest.fn(() => order.promise) });
+    const { pages, reload } = open(LEAD_QUOTATION, { linkSalesOrder }, { convertLead: jest.fn(async () => 'cl-3001'), newSalesOrder: jest.fn(() => order.promise) }, { name: 'Lakshmi Narayan' });
     await press('Convert & book order');
     expect(pages.convertLead).toHaveBeenCalledWith(expect.objectContaining({ leadId: 'led-2001' }));
     expect(pages.newSalesOrder).toHaveBeenCalledWith('cl-3001', 'Against quotation QT-2025-0052');
-    expect(screen.getByText('Sri Lakshmi Agro Traders is now a client')).toBeTruthy();
+    expect(screen.getByText('Lakshmi Narayan is now a client')).toBeTruthy();
     expect(reload).toHaveBeenCalledTimes(1);
     await act(async () => order.resolve('so-7001'));
     await advance(300);

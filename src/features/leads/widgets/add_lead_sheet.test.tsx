@@ -110,3 +110,20 @@ it('skips the duplicate check when an edit keeps the number in another form, and
   expect(first.checks).toEqual(['9845099999']);
   expect(screen.queryByText('Possible duplicate')).toBeNull();
 });
+
+it('leaves the city of an edited lead with a PIN code but no city alone until the PIN changes', async () => {
+  const existing = LeadDetail.fromJson({ leadId: 'led-7', name: 'Anita', mobile: '9845012345', sourceCode: 'WALK_IN', pincode: '560066' });
+  const { pins, saved, findCity } = open({ existing });
+  await screen.findByLabelText('Source *');
+  // Were the PIN looked up on opening, it would answer at once.
+  await act(async () => pins.forEach((p) => p.answer.resolve(info('Whitefield', 'Bengaluru Urban'))));
+  await act(async () => fireEvent.press(screen.getByText('Save changes')));
+  await waitFor(() => expect(saved).toHaveLength(1));
+  expect(saved[0]).toMatchObject({ leadId: 'led-7', values: { cityId: null, pincode: '560066' } });
+  expect([pins.length, findCity.mock.calls.length]).toEqual([0, 0]);
+
+  type('Pincode', '560037');
+  await waitFor(() => expect(pins.map((p) => p.pin)).toEqual(['560037']));
+  await act(async () => pins[0].answer.resolve(info('Marathahalli', 'Bengaluru East')));
+  await screen.findByText('Marathahalli');
+});

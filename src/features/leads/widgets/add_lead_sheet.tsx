@@ -86,7 +86,9 @@ export function AddLeadSheet({
   const [scanNote, setScanNote] = useState<string | null>(null);
 
   // Each valid PIN code asks once; the place shown is the answer for the code typed now, and a chosen city is never replaced.
-  const pin = pincode.trim();
+  // Only a PIN the user changed is looked up: an edited lead's own PIN with no city keeps no city.
+  const [pinChanged, setPinChanged] = useState(false);
+  const pin = pinChanged ? pincode.trim() : '';
   const pinInfo = usePincodeInfo(lookups, pin);
   const info = pincodeRegex.test(pin) ? pinInfo.data : undefined;
   const place = info === undefined ? null : [info.district, info.stateName].filter((part) => part !== null && part !== '').join(', ') || null;
@@ -249,7 +251,10 @@ export function AddLeadSheet({
         <DecoratedTextField
           decoration={sheetFieldLook('Pincode', place === null ? {} : { helper: place })}
           value={pincode}
-          onChangeText={setPincode}
+          onChangeText={(text) => {
+            setPinChanged(true);
+            setPincode(text);
+          }}
           keyboardType="number-pad"
           maxLength={6}
           validator={(text) => (text.trim() !== '' && !pincodeRegex.test(text.trim()) ? 'Enter a 6-digit PIN code' : null)}

@@ -136,6 +136,33 @@ describe('the apply-leave sheet', () => {
     expect(screen.getByText('Supporting document (optional)')).toBeTruthy();
   });
 
+  it.each<[string, (p: { answer: Deferred<LeavePreview> }) => Promise<void>]>([
+    ['while a newer preview loads', async () => {}],
+    [
+      'after a newer preview failed',
+      async (p) => {
+        await act(async () => p.answer.reject(new ApiException('Not a working day', { statusCode: 422, code: 'INVALID_LEAVE_DATES' })));
+        await advance(0);
+      },
+    ],
+  ])('keeps the last answered preview for the submit checks %s', async (_, settleNewer) => {
+    const s = scripted();
+    await open(s.repository);
+    await choose('Leave type', 'Sick Leave');
+    await pickDay(/^From, /, day(6));
+    await pickDay(/^To, /, day(6));
+    await answer(s.previews[0], { days: 1, availableBalance: 10, attachmentRequired: true });
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Fever');
+    await pickDay(/^To, /, day(7));
+    expect(s.previews).toHaveLength(2);
+    await settleNewer(s.previews[1]);
+
+    expect(screen.getByText('Supporting document required')).toBeTruthy();
+    await press('Submit request');
+    expect(errorLine()).toBe('Attach the supporting document this leave needs.');
+    expect(s.calls).toEqual([]);
+  });
+
   it('holds the preview back until the event date is set and inside the window', async () => {
     const s = scripted();
     await open(s.repository);

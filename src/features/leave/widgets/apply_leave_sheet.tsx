@@ -118,7 +118,13 @@ export function ApplyLeaveSheet({ repository, onSent }: { repository: LeaveRepos
   const windowError = type?.eventDateRequired ? type.eventWindowError(e.eventDate, e.from, e.to) : null;
   const choice = previewChoice(type, e);
   const preview = useLeavePreview(repository, choice);
-  const lastPreview = choice !== null ? (preview.data ?? null) : null;
+  // The checks keep the last answer while a newer choice is asked or after
+  // its ask failed, so a document the earlier answer asked for stays asked
+  // for; an incomplete choice forgets it.
+  const [heldPreview, setHeldPreview] = useState<LeavePreview | null>(null);
+  const answered = choice !== null ? (preview.data ?? null) : null;
+  if (choice === null ? heldPreview !== null : answered !== null && answered !== heldPreview) setHeldPreview(answered);
+  const lastPreview = choice !== null ? (answered ?? heldPreview) : null;
   const attachmentRequired = lastPreview?.attachmentRequired ?? false;
 
   const chooseType = (next: string) => {

@@ -97,6 +97,7 @@ export function useDeclarationWrites(repository: PayrollRepository) {
   });
   const upload = useSubmit({
     mutationKey: [...family, 'proof'],
+    family,
     // All of it is sent: the proof by its bytes (another file of the same name and size is another upload) and the proofs kept beside it.
     mutationFn: ({ financialYear, itemId, proof, attached }: { financialYear: string; itemId: string; proof: ProofUpload; attached: readonly string[] }, { idempotencyKey }) => repository.attachProof(financialYear, itemId, proof, attached, { idempotencyKey }).then(keep(financialYear)),
   });

@@ -4,7 +4,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { fakeOf } from '../../../../jest/fake_of';
+import { deferred, type Deferred as Pending } from '../../../../jest/deferred';
 import { DeviceClock } from '../../../core/platform/clock/clock';
+import { DocumentPicker, FakeDocumentPicker } from '../../../core/platform/document_picker/document_picker';
 import * as snackBar from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { PayrollRepository } from '../data/payroll_repository';
@@ -30,6 +32,16 @@ describe('the declaration rules', () => {
   it.each([
     ['rent of exactly ₹1,00,000 without a PAN', { landlordName: 'R. Shetty', items: [item('RENT_PAID', 100000)] }, null],
     ['rent a paisa over without a PAN', { landlordName: 'R. Shetty', items: [item('RENT_PAID', 100000.01)] }, 'Rent over ₹1,00,000 a year needs the landlord’s PAN.'],
+    [
+      'rent items adding up to exactly ₹1,00,000 without a PAN',
+      { landlordName: 'R. Shetty', items: [item('RENT_PAID', 82762.66), item('RENT_PAID', 16032.74), item('RENT_PAID', 1204.6)] },
+      null,
+    ],
+    [
+      'rent items a paisa over without a PAN',
+      { landlordName: 'R. Shetty', items: [item('RENT_PAID', 82762.66), item('RENT_PAID', 16032.74), item('RENT_PAID', 1204.61)] },
+      'Rent over ₹1,00,000 a year needs the landlord’s PAN.',
+    ],
     ['rent without a landlord', { landlordName: '  ', items: [item('RENT_PAID', 50000)] }, 'Add your landlord’s name for the rent you declared.'],
     ['a lower-case PAN', { landlordName: 'R. Shetty', landlordPan: 'abcde1234f', items: [item('RENT_PAID', 150000)] }, null],
     ['a PAN with a digit among its letters, no rent', { landlordPan: 'ABCD51234F' }, 'The landlord PAN doesn’t look right.'],
@@ -153,6 +165,63 @@ describe('the declaration screen', () => {
     act(() => undoOf(2)());
     expect(screen.getAllByTestId('declaration-item')).toHaveLength(1);
     expect(disabled('declaration-save')).toBe(true);
+  });
+
+  it.each([
+    ['brings them to exactly the limit', '9017.48', false],
+    ['takes them a paisa past it', '9017.49', true],
+  ])('warns past a section limit only when the items together pass it: an amount that %s', async (_, typed, warned) => {
+    await show({
+      declaration: jest.fn(async () => declaration({ items: [item('SEC_80C', 46114.64, { id: 'dci-1' }), item('SEC_80C', 94867.88, { id: 'dci-2' })] })),
+    });
+    press('Add investment or expense');
+    await settle();
+    fireEvent.changeText(screen.getByTestId('declaration-amount'), typed);
+    expect(screen.queryByTestId('declaration-over-limit') !== null).toBe(warned);
+  });
+
+  it.each<[string, (press: (label: string) => void) => void]>([
+    ['another item’s proof', () => fireEvent.press(screen.getAllByTestId('declaration-upload')[0])],
+    [
+      'a save',
+      (pressed) => {
+        fireEvent.changeText(screen.getByTestId('declaration-other-income'), '500');
+        pressed('Save draft');
+      },
+    ],
+  ])('sends a proof picked while %s runs once that answered, with only its own item busy', async (_, startFirst) => {
+    const picker = new FakeDocumentPicker();
+    DocumentPicker.replaceWith(picker);
+    picker.choices.push({ name: 'lic.pdf', mimeType: 'application/pdf', bytes: new Uint8Array([1]) }, { name: 'mediclaim.pdf', mimeType: 'application/pdf', bytes: new Uint8Array([2]) });
+    const answers: Pending<TaxDeclaration>[] = [];
+    const pending = () => {
+      const answer = deferred<TaxDeclaration>();
+      answers.push(answer);
+      return answer.promise;
+    };
+    const repo = await show({
+      declaration: jest.fn(async () => declaration()),
+      saveDeclaration: jest.fn(pending),
+      attachProof: jest.fn(pending),
+    });
+    const busyItems = () => screen.getAllByTestId('declaration-upload').map((button) => button.props.accessibilityState?.busy === true);
+    startFirst(press);
+    await settle();
+    expect(answers).toHaveLength(1);
+    fireEvent.press(screen.getAllByTestId('declaration-upload')[1]);
+    await settle();
+    expect(busyItems()[1]).toBe(true);
+    expect(disabled('declaration-submit')).toBe(true);
+    expect(answers).toHaveLength(1);
+
+    await act(async () => answers[0].resolve(declaration()));
+    await settle();
+    expect(answers).toHaveLength(2);
+    expect((repo.attachProof as jest.Mock).mock.calls.at(-1)?.[1]).toBe('dci-2');
+    await act(async () => answers[1].resolve(declaration({ items: [item('SEC_80C', 100000, { id: 'dci-1' }), item('SEC_80D_SELF', 12000, { id: 'dci-2', proofFileIds: ['fil-9'] }), item('SEC_80E', 5000, { id: 'dci-3' })] })));
+    await settle();
+    expect(busyItems()).toEqual([false, false, false]);
+    expect(screen.getByText('Add file (1)')).toBeTruthy();
   });
 
   it('adds an item from the sheet, warning past the limit, and drops a sheet opened before another declaration was applied', async () => {

@@ -20,8 +20,10 @@ import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
 import { currentFinancialYear } from '../../leave';
+import type { ProofUpload } from '../data/payroll_repository';
 import { usePayrollRepository } from '../data/payroll_services';
 import { useDeclaration, useDeclarationWrites } from '../data/use_payroll_queries';
+import { overLimit } from '../../../core/utils/paise';
 import { DeclarationSection, TaxDeclarationDraft, TaxRegime, type DeclarationItem, type TaxDeclaration } from '../models/tax_models';
 import { DeclarationItemCard, DeclarationItemSheet, declaredBySection, moneyInitial, moneyOf, moneyText } from '../widgets/declaration_items';
 import { FyPill, PayChip, PayrollCard, payrollAppBar } from '../widgets/payroll_views';
@@ -36,9 +38,9 @@ const PROOF_EXTENSIONS = /\.(pdf|jpe?g|png)$/i;
 export function declarationProblem(draft: Pick<TaxDeclarationDraft, 'items' | 'landlordName' | 'landlordPan' | 'paysRent'>): string | null {
   const pan = (draft.landlordPan ?? '').trim();
   if (draft.paysRent) {
-    const rent = draft.items.filter((item) => item.section === 'RENT_PAID').reduce((sum, item) => sum + item.declaredAmount, 0);
+    const rent = draft.items.filter((item) => item.section === 'RENT_PAID').map((item) => item.declaredAmount);
     if ((draft.landlordName ?? '').trim() === '') return 'Add your landlord’s name for the rent you declared.';
-    if (rent > 100000 && pan === '') return 'Rent over ₹1,00,000 a year needs the landlord’s PAN.';
+    if (overLimit(rent, 100000) && pan === '') return 'Rent over ₹1,00,000 a year needs the landlord’s PAN.';
   }
   if (pan !== '' && !PAN.test(pan)) return 'The landlord PAN doesn’t look right.';
   return null;
@@ -65,6 +67,12 @@ export function hrRecordedNote(declaration: Pick<TaxDeclaration, 'previousEmploy
 
 const failure = (error: unknown, fallback: string) => (error instanceof ApiException ? error.message : fallback);
 const snack = (text: string) => showSnackBar(text, { durationMs: SNACK_MS });
+
+/** A proof picked for an item, to be sent in its turn. */
+interface PickedProof {
+  section: string;
+  upload: { financialYear: string; itemId: string; proof: ProofUpload; attached: readonly string[] };
+}
 
 interface Edited {
   /** The declaration the draft was made from. */
@@ -94,7 +102,9 @@ export function TaxDeclarationScreen({ financialYear, onDirtyChange }: { financi
   const { save, submit, upload } = useDeclarationWrites(repository);
   const [edited, setEdited] = useState<Edited | null>(null);
   const [showPrevious, setShowPrevious] = useState(false);
-  const [uploadingId, setUploadingId] = useState<string | null>(null);
+  // Proofs picked and not yet answered, in the order picked; the first is the one sent.
+  const [proofs, setProofs] = useState<readonly PickedProof[]>([]);
+  const proofSent = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   // The generation shown, for handlers that come back after a sheet or a snack bar.
   const applied = useRef(0);
@@ -134,6 +144,24 @@ export function TaxDeclarationScreen({ financialYear, onDirtyChange }: { financi
   };
 
   const busy = save.busy || submit.busy;
+  // Saves, submits and proofs share one family and go one at a time, so each
+  // answer applied is the newest declaration; a proof picked meanwhile waits
+  // for its turn with its own item busy.
+  const writing = busy || upload.busy;
+  useEffect(() => {
+    const next = proofs[0];
+    if (next === undefined || writing || proofSent.current) return;
+    proofSent.current = true;
+    const sent = upload.submit(next.upload, {
+      onSuccess: () => void snack(`Proof uploaded for ${DeclarationSection.labelOf(next.section)}.`),
+      onError: (error) => void snack(failure(error, 'Upload failed. Try again.')),
+      onSettled: () => {
+        proofSent.current = false;
+        setProofs((waiting) => waiting.filter((p) => p !== next));
+      },
+    });
+    if (!sent) proofSent.current = false;
+  }, [proofs, writing, upload]);
   const saveDraft = () => {
     if (shown === null) return;
     const problem = declarationProblem(shown.draft);
@@ -185,22 +213,19 @@ export function TaxDeclarationScreen({ financialYear, onDirtyChange }: { financi
     });
   };
   const uploadProof = async (item: DeclarationItem) => {
-    if (item.id === null || uploadingId !== null) return;
+    const itemId = item.id;
+    if (itemId === null || uploadingIds.has(itemId)) return;
     const chosen = await DocumentPicker.device.pickOne(PROOF_TYPES);
     if (chosen === null) return;
     if (!PROOF_EXTENSIONS.test(chosen.name)) return void snack('Choose a PDF, JPG or PNG file.');
-    const itemId = item.id;
-    setUploadingId(itemId);
     const contentType = mimeTypeForName(chosen.name) || 'application/octet-stream';
-    upload.submit(
-      { financialYear: year, itemId, proof: { bytes: chosen.bytes, contentType, fileName: chosen.name }, attached: item.proofFileIds },
-      {
-        onSuccess: () => void snack(`Proof uploaded for ${DeclarationSection.labelOf(item.section)}.`),
-        onError: (error) => void snack(failure(error, 'Upload failed. Try again.')),
-        onSettled: () => setUploadingId(null),
-      },
-    );
+    const picked: PickedProof = {
+      section: item.section,
+      upload: { financialYear: year, itemId, proof: { bytes: chosen.bytes, contentType, fileName: chosen.name }, attached: item.proofFileIds },
+    };
+    setProofs((waiting) => (waiting.some((p) => p.upload.itemId === itemId) ? waiting : [...waiting, picked]));
   };
+  const uploadingIds = new Set(proofs.map((p) => p.upload.itemId));
   const refresh = () => {
     setRefreshing(true);
     void loaded.refetch().finally(() => setRefreshing(false));
@@ -225,7 +250,7 @@ export function TaxDeclarationScreen({ financialYear, onDirtyChange }: { financi
           change={change}
           showPrevious={showPrevious}
           onShowPrevious={setShowPrevious}
-          uploadingId={uploadingId}
+          uploadingIds={uploadingIds}
           onAdd={() => void addOrEdit(null)}
           onEdit={(position) => void addOrEdit(position)}
           onRemove={remove}
@@ -263,14 +288,14 @@ interface BodyProps {
   change: (edit: (draft: TaxDeclarationDraft) => void) => void;
   showPrevious: boolean;
   onShowPrevious: (shown: boolean) => void;
-  uploadingId: string | null;
+  uploadingIds: ReadonlySet<string>;
   onAdd: () => void;
   onEdit: (position: number) => void;
   onRemove: (position: number) => void;
   onUpload: (item: DeclarationItem) => void;
 }
 
-function DeclarationBody({ state, year, onYear, change, showPrevious, onShowPrevious, uploadingId, onAdd, onEdit, onRemove, onUpload }: BodyProps) {
+function DeclarationBody({ state, year, onYear, change, showPrevious, onShowPrevious, uploadingIds, onAdd, onEdit, onRemove, onUpload }: BodyProps) {
   const colors = useAppColors();
   const { from: declaration, draft } = state;
   const editable = declaration.declarationWindowOpen;
@@ -325,7 +350,7 @@ function DeclarationBody({ state, year, onYear, change, showPrevious, onShowPrev
               item={item}
               editable={editable}
               proofsOpen={declaration.proofWindowOpen}
-              uploading={item.id !== null && item.id === uploadingId}
+              uploading={item.id !== null && uploadingIds.has(item.id)}
               onEdit={() => onEdit(index)}
               onRemove={() => onRemove(index)}
               onUpload={() => onUpload(item)}

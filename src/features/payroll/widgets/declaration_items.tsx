@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { formatInr } from '../../../core/utils/currency';
+import { overLimit, toPaise } from '../../../core/utils/paise';
 import { AppButton, MenuTrigger } from '../../../core/widgets/buttons';
 import { FilterChip } from '../../../core/widgets/inputs/filter_chip';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
@@ -51,9 +52,9 @@ export function sectionLimit(section: string, parentsSeniorCitizens: boolean): n
 export function declaredBySection(items: readonly DeclarationItem[], skip: number | null): Map<string, number> {
   const sums = new Map<string, number>();
   items.forEach((item, index) => {
-    if (index !== skip) sums.set(item.section, (sums.get(item.section) ?? 0) + item.declaredAmount);
+    if (index !== skip) sums.set(item.section, (sums.get(item.section) ?? 0) + toPaise(item.declaredAmount));
   });
-  return sums;
+  return new Map([...sums].map(([section, paise]) => [section, paise / 100]));
 }
 
 /** The chip's short name: the section's label less its leading "Section ". */
@@ -144,7 +145,7 @@ export function DeclarationItemSheet({ item, declared, parentsSeniorCitizens, on
   const amount = moneyOf(amountText) ?? 0;
   const already = declared.get(section) ?? 0;
   const limit = sectionLimit(section, parentsSeniorCitizens);
-  const over = limit !== null && already + amount > limit;
+  const over = limit !== null && overLimit([already, amount], limit);
   const info = DeclarationSection.of(section);
   const done = () => {
     const base =
