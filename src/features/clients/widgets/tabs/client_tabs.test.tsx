@@ -110,7 +110,7 @@ describe('FilesTab', () => {
   it("reads each file's details, and only the size of a bare one", async () => {
     showFiles();
     await advance(0);
-    expect(screen.getByText('TRADE_LICENCE · 2 KB · Asha Rani Kumar · 10 Jan 2025')).toBeTruthy();
+    expect(screen.getByText('Trade licence · 2 KB · Asha Rani Kumar · 10 Jan 2025')).toBeTruthy();
     expect(screen.getByText('0 B')).toBeTruthy();
   });
 
