@@ -52,7 +52,12 @@ export async function readSavedTab(): Promise<number | null> {
 const Tabs = createBottomTabNavigator();
 const TAB_FADE_MS = 260;
 
-/** Replays a short entrance when a visited tab is selected again. */
+/**
+ * Replays a short entrance when a visited tab is selected again. A tab kept
+ * under the shown one is out of the accessibility tree and takes no
+ * pointer, so nothing of it is read out, found or pressed through the page
+ * on top.
+ */
 function TabFade({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
@@ -62,7 +67,17 @@ function TabFade({ children }: { children: ReactNode }) {
     if (focused && !wasFocused.current && !reduceMotion) replay(TAB_FADE_MS);
     wasFocused.current = focused;
   }, [focused, reduceMotion, replay]);
-  return <ShellAnimatedView style={[styles.fill, style]}>{children}</ShellAnimatedView>;
+  return (
+    <ShellAnimatedView
+      style={[styles.fill, style]}
+      aria-hidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      pointerEvents={focused ? 'auto' : 'none'}
+      testID="shell-tab-page"
+    >
+      {children}
+    </ShellAnimatedView>
+  );
 }
 
 const tabScreens = TABS.map((tab) => {
