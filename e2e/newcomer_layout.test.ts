@@ -26,8 +26,8 @@ const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.t
 describeInBrowser('what a newcomer found covered, hidden or cut', () => {
   const suite = useBrowserSuite();
 
-  const phone = async (): Promise<Page> => {
-    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+  const phone = async (viewport = { width: 412, height: 915 }): Promise<Page> => {
+    const context = await suite.newContext({ viewport, timezoneId: 'Asia/Kolkata' });
     await storeDemoSession(context, suite.standIn, ASHA);
     return context.newPage();
   };
@@ -77,6 +77,8 @@ describeInBrowser('what a newcomer found covered, hidden or cut', () => {
     const page = await phone();
     await page.goto(suite.standIn.url);
     await page.getByTestId('home-first-name').waitFor({ timeout: 30000 });
+    // Home's own "See all" (of the announcements) is drawn before the tab is left.
+    await button(page, 'See all').first().waitFor({ timeout: 20000 });
     await button(page, 'Sales').click({ timeout: 30000 });
     const sales = page.getByTestId('sales-home');
     await text(sales, 'Recent orders').waitFor({ timeout: 20000 });
@@ -101,14 +103,13 @@ describeInBrowser('what a newcomer found covered, hidden or cut', () => {
     await keepScreenshot(page, 'newcomer_sales_end.png');
   });
 
-  it('the HR assistant keeps a long suggestion inside the screen', async () => {
-    const page = await phone();
+  it('the HR assistant keeps a long suggestion inside a small screen', async () => {
+    const page = await phone({ width: 360, height: 780 });
     await page.goto(`${suite.standIn.url}/ai/hr-assistant`);
-    const chips = page.getByTestId('ai-hr-chip');
-    await chips.first().waitFor({ timeout: 30000 });
-    const width = page.viewportSize()?.width ?? 412;
-    const boxes = await Promise.all((await chips.all()).map(boxOf));
-    expect(boxes.length).toBe(4);
+    const questions = ['How many casual leaves do I have left?', 'What are the upcoming holidays?', 'How much notice do I need to give for leave?', 'Can I carry forward my unused leave?'];
+    await text(page, questions[0]).waitFor({ timeout: 30000 });
+    const width = page.viewportSize()?.width ?? 360;
+    const boxes = await Promise.all(questions.map((question) => boxOf(button(page, question))));
     expect(boxes.filter((box) => box.left < 0 || box.right > width)).toEqual([]);
     await keepScreenshot(page, 'newcomer_hr_chips.png');
   });
