@@ -82,11 +82,13 @@ describeInBrowser('what a newcomer found covered, hidden or cut', () => {
     await button(page, 'Sales').click({ timeout: 30000 });
     const sales = page.getByTestId('sales-home');
     await text(sales, 'Recent orders').waitFor({ timeout: 20000 });
-    const seeAll = page.getByRole('button', { name: 'See all', exact: true });
-    await seeAll.first().waitFor();
-    // Every "See all" there is to find is the Sales tab's own.
-    const found = await seeAll.evaluateAll((all) => all.map((element) => element.closest('[data-testid="sales-home"]') !== null));
-    expect(found).toEqual(found.map(() => true));
+    await button(sales, 'See all').waitFor();
+    // Every "See all" there is to find or see is the Sales tab's own.
+    const found = await page
+      .getByText('See all', { exact: true })
+      .evaluateAll((all) => all.filter((element) => element.checkVisibility({ visibilityProperty: true })).map((element) => element.closest('[data-testid="sales-home"]') !== null));
+    expect(found).toEqual([true]);
+    expect(await page.getByRole('button', { name: 'See all', exact: true }).count()).toBe(1);
 
     // Scrolled to its end, the last order and "See all" sit clear of "New order" and the tab bar.
     await page.mouse.move(206, 400);
@@ -104,11 +106,11 @@ describeInBrowser('what a newcomer found covered, hidden or cut', () => {
   });
 
   it('the HR assistant keeps a long suggestion inside a small screen', async () => {
-    const page = await phone({ width: 360, height: 780 });
+    const page = await phone({ width: 320, height: 640 });
     await page.goto(`${suite.standIn.url}/ai/hr-assistant`);
     const questions = ['How many casual leaves do I have left?', 'What are the upcoming holidays?', 'How much notice do I need to give for leave?', 'Can I carry forward my unused leave?'];
     await text(page, questions[0]).waitFor({ timeout: 30000 });
-    const width = page.viewportSize()?.width ?? 360;
+    const width = page.viewportSize()?.width ?? 320;
     const boxes = await Promise.all(questions.map((question) => boxOf(button(page, question))));
     expect(boxes.filter((box) => box.left < 0 || box.right > width)).toEqual([]);
     await keepScreenshot(page, 'newcomer_hr_chips.png');
