@@ -59,7 +59,7 @@ describeInBrowser('my information in the browser', () => {
     await contact.waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Documents', exact: true }).click();
-    await text(page, 'OFFER_LETTER · 2.4 MB · 5 Mar 2025').waitFor({ timeout: 15000 });
+    await text(page, 'Offer letter · 2.4 MB · 5 Mar 2025').waitFor({ timeout: 15000 });
     await keepScreenshot(page, 'employee_info_documents.png');
     // The offer letter opens outside the app: a new tab fetches its signed address on the service.
     const fetched = context.waitForEvent('request', { predicate: (request) => request.url().includes('/downloads/'), timeout: 20000 });

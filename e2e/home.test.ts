@@ -67,6 +67,8 @@ describeInBrowser('the home tab and My work in the browser', () => {
     await keepScreenshot(page, 'my_zones.png');
     // The zones are known now, and Home shows no violation banner for them.
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    // Back on My work, where the zones were opened; Home is a tab away.
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
     await waitForHome(page, 'Asha');
     expect(await page.getByTestId('zone-violation-banner').count()).toBe(0);
   });

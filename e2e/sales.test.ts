@@ -101,7 +101,7 @@ describeInBrowser('the Sales tab in the browser', () => {
     await page.goto(`${suite.standIn.url}/sales/target`);
     await text(page, 'Invoiced so far').waitFor({ timeout: 30000 });
     await page.getByTestId('target-ring').getByText('63%', { exact: true }).waitFor();
-    for (const value of ['Your pace', 'Needed now', 'Monthly', '2.5 / 4.0 L', 'Collections', 'Visits done', '12 of 20 visits', 'Goal']) await text(page, value).waitFor();
+    for (const value of ['Your pace', 'Needed now', 'Monthly', '2.5 / 4.0 L', 'Collections', 'Visits done', '12 of 20 visits', 'Referrals']) await text(page, value).waitFor();
     expect(await text(page, 'My team').count()).toBe(0);
     await keepScreenshot(page, 'sales_target.png');
     await page.getByTestId('target-period-pill').click();

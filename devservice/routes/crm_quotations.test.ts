@@ -56,6 +56,14 @@ describe('the quotations', () => {
     expect((await server.send('POST', Q, draft({ leadId: 'led-2001' }))).statusCode).toBe(400);
   });
 
+  it.each([
+    ['the day before its date', '2025-03-04', 400, ['validUntil']],
+    ['on its own date', '2025-03-05', 201, undefined],
+  ])('answers a validity ending %s with %s', async (_case, validUntil, status, fields) => {
+    const saved = await server.send('POST', Q, draft({ validUntil }));
+    expect([saved.statusCode, saved.json().fieldErrors?.map((f: { field: string }) => f.field)]).toEqual([status, fields]);
+  });
+
   it('lists the seeded story by status and party, under "items", to people who sell', async () => {
     const all = (await server.get(`${Q}?size=100`)).json().items;
     const byNumber = new Map(all.map((q: { quotationNumber: string }) => [q.quotationNumber, q]));

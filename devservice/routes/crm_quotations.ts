@@ -125,6 +125,8 @@ export function readDraftBasics(store: DevStore, me: Person, body: DraftBasics, 
   if (leadId !== null && !store.data.leads.some((l) => l.leadId === leadId && l.companyId === me.companyId)) errors.push({ field: 'leadId', message: 'is not a lead of the company' });
   if (!DAY.test(day.value)) errors.push({ field: day.field, message: 'must be yyyy-MM-dd' });
   if (body.validUntil != null && !DAY.test(body.validUntil)) errors.push({ field: 'validUntil', message: 'must be yyyy-MM-dd' });
+  // A validity ending before the document's own day would lapse the day it is written.
+  else if (body.validUntil != null && DAY.test(day.value) && body.validUntil < day.value) errors.push({ field: 'validUntil', message: `must not be before ${day.field}` });
   const state = body.customerStateCode?.trim() || null;
   if (state !== null && !store.data.reference.states.some((s) => s.gstCode === state)) errors.push({ field: 'customerStateCode', message: 'is not a GST state code' });
   body.lines.forEach((l, i) => {

@@ -75,12 +75,18 @@ export function orderAnswer(store: DevStore, order: SalesOrderRecord): Record<st
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
   }
-  return salesOrderView(order, {
-    clientName,
-    createdBy: personRef(store.personById(order.ownerUserId)),
-    personName: (userId) => store.personById(userId)?.name ?? null,
-    warnings,
-  });
+  const owner = store.personById(order.ownerUserId);
+  // A placed order waits on its owner's manager.
+  const approver = order.status === 'PENDING_APPROVAL' && owner?.managerUserId ? store.personById(owner.managerUserId) : undefined;
+  return {
+    ...salesOrderView(order, {
+      clientName,
+      createdBy: personRef(owner),
+      personName: (userId) => store.personById(userId)?.name ?? null,
+      warnings,
+    }),
+    ...(approver ? { pendingApprover: personRef(approver) } : {}),
+  };
 }
 
 export const salesOrderRoutes: RouteModule = (app, { store }) => {

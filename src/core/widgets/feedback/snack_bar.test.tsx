@@ -1,9 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { darkPalette, lightPalette } from '../../theme/app_palette';
 import { PaletteScope } from '../../theme/palette_scope';
 import { OverlayHost, OverlayLayer, Overlays } from '../sheets/overlay_host';
-import { hideSnackBar, showSnackBar, type SnackBarHandle } from './snack_bar';
+import { ExtendedFab, fabLift } from '../buttons/extended_fab';
+import { hideSnackBar, showSnackBar, snackBarSpace, type SnackBarHandle } from './snack_bar';
 
 /** 0 for black to 1 for white, of a "#RRGGBB" colour. */
 function luminance(hex: string): number {
@@ -24,6 +26,10 @@ async function advance(ms: number) {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+/** The bar on screen laid out `height` tall, as the renderer would tell it. */
+const laidOut = (height: number) =>
+  act(() => void screen.getByTestId('snack-bar-lane').props.onLayout({ nativeEvent: { layout: { x: 16, y: 700, width: 358, height } } }));
 
 describe('showSnackBar', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -85,6 +91,45 @@ describe('showSnackBar', () => {
     fireEvent.press(screen.getByText('Undo'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Request withdrawn')).toBeNull();
+  });
+
+  it('that stays is there until sent away with its close button, and says how far up it reaches while shown', async () => {
+    render(<Host mode="light" />);
+    act(() => void showSnackBar('Lead converted to a client', { stays: true, action: { label: 'Open', onPress: jest.fn() } }));
+    laidOut(48);
+    await advance(10 * 60 * 1000);
+    expect([screen.queryByText('Lead converted to a client') !== null, snackBarSpace.getSnapshot()]).toEqual([true, 16 + 48]);
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect([screen.queryByText('Lead converted to a client'), snackBarSpace.getSnapshot()]).toEqual([null, 0]);
+    // One that closes by itself has no close button.
+    act(() => void showSnackBar('Saved'));
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+  });
+
+  it('lifts a floating button above itself, and lets it down again when gone', () => {
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <ExtendedFab icon="add" label="Add lead" onPress={jest.fn()} testID="fab" />
+        <Host mode="light" />
+      </SafeAreaProvider>,
+    );
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('fab-slot').props.style).bottom;
+    expect(bottom()).toBe(16);
+    act(() => void showSnackBar('Lead converted to a client', { stays: true }));
+    laidOut(48);
+    // 16 under the bar, 48 of bar and 8 between them.
+    expect(bottom()).toBe(72);
+    act(() => hideSnackBar());
+    expect(bottom()).toBe(16);
+  });
+
+  it.each([
+    ['no snack bar', 0, 0, 16, 0],
+    ['a bar over a page at the window bottom', 64, 0, 16, 56],
+    ['a bar below a page ending above a tab bar', 64, 80, 16, 0],
+    ['a tall bar reaching past a tab bar', 120, 80, 16, 32],
+  ])('lifts a floating button by what a snack bar would cover: %s', (_case, reach, pageGap, rest, lift) => {
+    expect(fabLift(reach, pageGap, rest)).toBe(lift);
   });
 
   it('sits above sheets and dialogs', () => {

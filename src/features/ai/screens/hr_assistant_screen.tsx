@@ -147,10 +147,13 @@ function AskChip({ label, onPress, arrow = false }: { label: string; onPress: ((
       disabled={onPress === null}
       accessibilityRole="button"
       accessibilityState={{ disabled: onPress === null }}
+      testID="ai-hr-chip"
       style={[styles.chip, { borderColor: colors.border, backgroundColor: colors.surface, opacity: onPress === null ? 0.5 : 1 }]}
     >
       {arrow ? <MaterialIcons name="subdirectory-arrow-right" size={16} color={colors.iconTint} /> : null}
-      <AppText variant="label">{label}</AppText>
+      <AppText variant="label" style={styles.chipLabel}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -290,7 +293,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   intro: { alignItems: 'center', padding: 24, gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8 },
+  // A question longer than the line wraps inside its chip instead of running past the screen's edge.
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8, maxWidth: '100%' },
+  chipLabel: { flexShrink: 1 },
   turns: { padding: 16, gap: 16 },
   turn: { gap: 8 },
   question: { alignSelf: 'flex-end', maxWidth: '80%', borderRadius: 16, borderBottomRightRadius: 4, paddingHorizontal: 14, paddingVertical: 10 },

@@ -59,6 +59,7 @@ describe('the PO form’s checks', () => {
     ['a zero value', { value: '0', files: [] }, null, 'Enter the PO value as an amount above zero, or leave it blank.'],
     ['a lone point', { value: '.' }, null, 'Enter the PO value as an amount above zero, or leave it blank.'],
     ['three decimals', { value: '1500.555' }, null, 'The PO value can have at most 2 decimal places.'],
+    ['a value past what one amount may be', { value: '1000000000' }, null, 'The PO value can be at most ₹99,99,99,999.99.'],
     ['no file', { value: '1500.5', files: [] }, null, 'Attach the PO: a PDF or a photo of it.'],
     ['a file uploading', { files: [{ ...done('f-1'), upload: 'uploading' }, { ...done('f-2'), upload: 'failed' }] }, null, 'Wait for the files to finish uploading.'],
     ['a failed upload', { files: [done('f-1'), { ...done('f-2'), upload: 'failed' }] }, null, 'A file didn’t upload. Retry it or remove it.'],

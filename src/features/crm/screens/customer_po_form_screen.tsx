@@ -25,6 +25,8 @@ import { CRM_OFFLINE_FORM_TEXT, CrmDateField, CrmListTile, crmErrorMessage, show
 import { showQuotationPicker } from '../widgets/crm_record_pickers';
 import { showPartyPicker } from '../widgets/party_picker_sheet';
 import { isAcceptedPoFile, pickPoAttachment } from '../widgets/po_files';
+import { MONEY_LIMIT, MoneyField } from '../../../core/widgets/inputs/money_field';
+import { formatMoney } from '../../../core/utils/currency';
 
 export const MAX_PO_FILES = 5;
 export const PO_NUMBER_MAX_LENGTH = 60;
@@ -106,6 +108,7 @@ export function poFormProblem(v: PoFormValues, { numberError, today = todayOnPho
     const amount = Number(value);
     if (!Number.isFinite(amount) || amount <= 0) return 'Enter the PO value as an amount above zero, or leave it blank.';
     if (!VALUE_PATTERN.test(value)) return 'The PO value can have at most 2 decimal places.';
+    if (amount > MONEY_LIMIT) return `The PO value can be at most ${formatMoney(MONEY_LIMIT)}.`;
   }
   if (v.files.length === 0) return 'Attach the PO: a PDF or a photo of it.';
   if (v.files.some((f) => f.upload === 'uploading')) return 'Wait for the files to finish uploading.';
@@ -406,11 +409,10 @@ export function CustomerPoFormScreen({
             />
           </View>
         </View>
-        <DecoratedTextField
+        <MoneyField
           decoration={sheetFieldLook('PO value (₹)', { hint: 'Including tax, as on the PO' })}
           value={values.value}
           onChangeText={(text) => set({ value: text.replace(/[^0-9.]/g, '') })}
-          keyboardType="decimal-pad"
           testID="po-value"
         />
         <View style={styles.linkRow}>

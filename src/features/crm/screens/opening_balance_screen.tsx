@@ -26,6 +26,7 @@ import {
   type OpeningBalanceState,
 } from '../models/customer_ledger';
 import { CRM_OFFLINE_FORM_TEXT, CrmDateField, askReason, crmErrorMessage, crmWhen, showCrmSnack } from '../widgets/crm_ui';
+import { MoneyField } from '../../../core/widgets/inputs/money_field';
 
 /** "Vikram Rao, 3 Mar, 4:10 PM": who and when, either alone, or none. */
 export function byLine(name: string | null, at: Date | null): string | null {
@@ -200,12 +201,11 @@ export function OpeningBalanceSheet({ party, current, onSaved }: { party: CrmPar
             />
           ))}
         </View>
-        <DecoratedTextField
+        <MoneyField
           decoration={sheetFieldLook('Amount (₹) *')}
           value={amount}
           onChangeText={setAmount}
           validator={(text) => ledgerAmountError(text, 'Enter the amount')}
-          keyboardType="decimal-pad"
           testID="opening-amount"
         />
         <CrmDateField

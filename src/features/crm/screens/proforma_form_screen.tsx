@@ -27,6 +27,7 @@ import { showCustomerPoPicker, showQuotationPicker } from '../widgets/crm_record
 import { DocumentPreviewCard, previewSignature } from '../widgets/document_preview_card';
 import { LineItemsEditor } from '../widgets/line_items_editor';
 import { showPartyPicker } from '../widgets/party_picker_sheet';
+import { MoneyField } from '../../../core/widgets/inputs/money_field';
 
 const STATE_OPTIONS = GST_STATES.map((s) => ({ value: s.code, label: `${s.name} (${s.code})` }));
 const ADVANCE = /^\d+(\.\d{1,2})?$/;
@@ -322,11 +323,10 @@ export function ProformaFormScreen({
         />
         {values.lines.length > 0 ? <DocumentPreviewCard lines={values.lines} signature={signature} loader={loader} /> : null}
         <SectionHeader title="Advance & terms" />
-        <DecoratedTextField
+        <MoneyField
           decoration={sheetFieldLook('Advance asked (₹)', { hint: 'Leave blank if no advance is due' })}
           value={values.advance}
           onChangeText={(text) => set({ advance: text.replace(/[^0-9.]/g, '') })}
-          keyboardType="decimal-pad"
         />
         <DecoratedTextField
           decoration={sheetFieldLook('Payment terms', { hint: 'Leave blank for the company’s standard terms' })}

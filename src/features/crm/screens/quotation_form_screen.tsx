@@ -27,13 +27,17 @@ export interface QuotationFormValues {
   party: CrmPartyRef | null;
   stateCode: string | null;
   lines: readonly CrmLineItem[];
+  date: CalendarDay;
+  validUntil: CalendarDay | null;
 }
 
 /** The first reason the form cannot be saved, in the order they are checked; null when it can. */
-export function quotationFormProblem({ party, stateCode, lines }: QuotationFormValues): string | null {
+export function quotationFormProblem({ party, stateCode, lines, date, validUntil }: QuotationFormValues): string | null {
   if (party === null) return 'Choose who this quotation is for.';
   if (party.type === 'LEAD' && (stateCode === null || stateCode === '')) return 'Choose the customer’s state, so GST can be worked out.';
   if (lines.length === 0) return 'Add at least one item.';
+  // A quotation valid only until before its own day would be expired the day it is made.
+  if (validUntil !== null && validUntil < date) return 'Valid until can’t be before the quotation date.';
   return null;
 }
 
@@ -80,7 +84,7 @@ export function QuotationFormScreen({ quotation = null, party: startParty = null
   };
 
   const submit = () => {
-    const problem = quotationFormProblem({ party, stateCode, lines });
+    const problem = quotationFormProblem({ party, stateCode, lines, date, validUntil });
     if (problem !== null || party === null) {
       setError(problem);
       return;

@@ -77,11 +77,16 @@ describe('the quotation rows', () => {
 });
 
 describe('the quotation form', () => {
-  it('checks the party, then a lead’s state, then the items', () => {
-    expect(quotationFormProblem({ party: null, stateCode: null, lines: [] })).toBe('Choose who this quotation is for.');
-    expect(quotationFormProblem({ party: LEAD, stateCode: '', lines: [] })).toBe('Choose the customer’s state, so GST can be worked out.');
-    expect(quotationFormProblem({ party: LEAD, stateCode: '27', lines: [] })).toBe('Add at least one item.');
-    expect(quotationFormProblem({ party: CLIENT, stateCode: null, lines: [LINE] })).toBeNull();
+  const JUNE_14 = calendarDay(2025, 6, 14);
+  it.each([
+    ['no party', { party: null, stateCode: null, lines: [] }, 'Choose who this quotation is for.'],
+    ['a lead without a state', { party: LEAD, stateCode: '', lines: [] }, 'Choose the customer’s state, so GST can be worked out.'],
+    ['no items', { party: LEAD, stateCode: '27', lines: [] }, 'Add at least one item.'],
+    ['valid until before its date', { party: CLIENT, stateCode: null, lines: [LINE], validUntil: calendarDay(2025, 6, 13) }, 'Valid until can’t be before the quotation date.'],
+    ['valid until its own date', { party: CLIENT, stateCode: null, lines: [LINE], validUntil: JUNE_14 }, null],
+    ['the company’s default validity', { party: CLIENT, stateCode: null, lines: [LINE] }, null],
+  ])('checks, in order, %s', (_case, values, expected) => {
+    expect(quotationFormProblem({ date: JUNE_14, validUntil: null, ...values })).toBe(expected);
   });
 
   const open = (repository: QuotationRepository, props: { party?: CrmPartyRef; quotation?: Quotation } = {}) => {

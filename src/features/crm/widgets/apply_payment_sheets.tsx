@@ -5,7 +5,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatFixed, formatMoney } from '../../../core/utils/currency';
 import { formatDayMonth, formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
-import { DecoratedTextField, FormFields, sheetFieldLook } from '../../../core/widgets/inputs';
+import { FormFields, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { AppText } from '../../../core/widgets/text';
@@ -17,6 +17,7 @@ import { invoiceNumberText } from '../models/invoice_texts';
 import { CRM_OFFLINE_FORM_TEXT, CrmListTile, crmErrorMessage } from './crm_ui';
 import { parseDecimal } from './line_items_editor';
 import { MONEY_SLACK } from './record_payment_sheet';
+import { MoneyField } from '../../../core/widgets/inputs/money_field';
 
 // ---- The rules -----------------------------------------------------------------
 
@@ -134,13 +135,12 @@ function ApplyPaymentSheet({ payment, onSaved }: { payment: CrmPayment; onSaved:
     body = (
       <>
         {(offered ?? []).map((invoice) => (
-          <DecoratedTextField
+          <MoneyField
             key={invoice.invoiceId}
             decoration={sheetFieldLook(`${invoiceNumberText(invoice)} · due ${formatMoney(invoice.balance)}${invoice.dueDate === null ? '' : ` · ${formatDayMonth(invoice.dueDate)}`}`)}
             value={texts.get(invoice.invoiceId) ?? ''}
             onChangeText={(text) => edit(invoice.invoiceId, text)}
             validator={(text) => applyAmountCheck(text, invoice.balance)}
-            keyboardType="decimal-pad"
             testID={`apply-${invoice.invoiceId}`}
           />
         ))}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { formatMoney } from '../../../core/utils/currency';
-import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
+import { DecoratedTextField, type DecoratedTextFieldProps } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { FormFields } from '../../../core/widgets/inputs/form_scope';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
@@ -14,6 +14,7 @@ import { formatQty, type CrmLineItem } from '../models/crm_line_item';
 import type { CrmInvoice } from '../models/invoice';
 import { CRM_OFFLINE_FORM_TEXT, CrmFilterChips, crmErrorMessage } from './crm_ui';
 import { parseDecimal } from './line_items_editor';
+import { MoneyField } from '../../../core/widgets/inputs/money_field';
 
 /** How a credit note takes money off: returned quantities, amounts off lines, or a share of the whole invoice. */
 export type CreditMode = 'returned' | 'amount' | 'percent';
@@ -96,6 +97,8 @@ function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (
     save.submit(draft, { onSuccess: onSaved, onError: (failure) => setError(crmErrorMessage(failure)) });
   };
 
+  // Rupees off go through the money field; returned quantities keep their own rule.
+  const LineField = mode === 'amount' ? MoneyField : QuantityField;
   return (
     <FormSheetScaffold
       title={`Credit note for ${numberLabel(invoice)}`}
@@ -125,13 +128,12 @@ function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (
           />
         ) : (
           invoice.lines.map((line, i) => (
-            <DecoratedTextField
+            <LineField
               key={`${mode}-${i}`}
               decoration={sheetFieldLook(mode === 'returned' ? `${line.description} · qty returned (of ${formatQty(line.quantity)})` : `${line.description} · taxable amount off (₹)`)}
               value={values[i]}
               onChangeText={(text) => setValues((now) => now.map((v, j) => (j === i ? text : v)))}
               validator={(text) => creditLineCheck(mode, line, text)}
-              keyboardType="decimal-pad"
               testID={`credit-line-${i + 1}`}
             />
           ))
@@ -143,6 +145,11 @@ function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (
       </View>
     </FormSheetScaffold>
   );
+}
+
+/** A decimal count typed on the decimal keyboard. */
+function QuantityField(props: Omit<DecoratedTextFieldProps, 'keyboardType'>) {
+  return <DecoratedTextField {...props} keyboardType="decimal-pad" />;
 }
 
 export function writeOffAmountCheck(balance: number, text: string): string | null {
@@ -177,12 +184,11 @@ function WriteOffSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (in
         <AppText variant="secondary" color="textMuted">
           {`${numberLabel(invoice)} · balance ${formatMoney(invoice.balance)}`}
         </AppText>
-        <DecoratedTextField
+        <MoneyField
           decoration={sheetFieldLook('Amount (₹) *')}
           value={amount}
           onChangeText={setAmount}
           validator={(text) => writeOffAmountCheck(invoice.balance, text)}
-          keyboardType="decimal-pad"
           testID="write-off-amount"
         />
         <DecoratedTextField

@@ -18,6 +18,7 @@ import { useOpenInvoices, useRecordLedgerPayment } from '../data/use_customer_le
 import type { CrmPayment } from '../models/crm_payment';
 import { LEDGER_PAYMENT_MODES, LedgerPaymentDraft, ledgerAmountError } from '../models/customer_ledger';
 import { CRM_OFFLINE_FORM_TEXT, CrmDateField, crmErrorMessage } from './crm_ui';
+import { MoneyField } from '../../../core/widgets/inputs/money_field';
 
 /** The user's words for a payment the service did not record. */
 export function ledgerPaymentError(error: unknown): string {
@@ -115,12 +116,11 @@ export function LedgerPaymentSheet({ party, onSaved }: { party: CrmPartyRef; onS
             <Switch value={spread} onValueChange={setSpread} disabled={busy} trackColor={{ true: p.primary }} accessibilityLabel="Apply to open invoices" testID="ledger-apply-to-open" />
           </View>
         ) : null}
-        <DecoratedTextField
+        <MoneyField
           decoration={sheetFieldLook('Amount (₹) *')}
           value={amount}
           onChangeText={setAmount}
           validator={(text) => ledgerAmountError(text, 'Enter the amount received')}
-          keyboardType="decimal-pad"
           testID="ledger-payment-amount"
         />
         <View style={styles.chips}>

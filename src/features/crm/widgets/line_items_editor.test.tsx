@@ -137,6 +137,20 @@ describe('the line sheet', () => {
     });
   });
 
+  it.each([
+    ['a rate of more than two decimals', '1', '4250.505', 'Up to 2 decimal places'],
+    ['a rate past what one amount may be', '1', '1000000000', 'Enter at most ₹99,99,99,999.99'],
+    ['a line that comes to more than that', '100000000', '99999999', 'The line comes to more than ₹99,99,99,999.99'],
+    ['a line right at it', '1', '999999999.99', null],
+  ])('refuses %s', async (_case, quantity, rate, message) => {
+    const result = await open(null);
+    fireEvent.changeText(screen.getByLabelText('Description *'), 'Urea 46% N, 45 kg bag');
+    fireEvent.changeText(screen.getByLabelText('Quantity *'), quantity);
+    fireEvent.changeText(screen.getByLabelText('Rate (₹) *'), rate);
+    await save();
+    expect([result() === undefined, message === null ? null : screen.queryAllByText(message).length > 0]).toEqual([message !== null, message === null ? null : true]);
+  });
+
   it('keeps a catalogue line its product and rate, the GST choice closed to the user', async () => {
     const result = await open(new CrmLineItem({ ...PUMP, gstRate: 2 }));
     expect(screen.getByText('Edit item')).toBeTruthy();

@@ -13,6 +13,7 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import { AppText } from '../../../core/widgets/text';
 import { AddItemSheet, type ProductSummary } from '../../sales';
 import { CrmLineItem, formatQty, type CrmTotals } from '../models/crm_line_item';
+import { MONEY_LIMIT, MoneyField, moneyProblem } from '../../../core/widgets/inputs/money_field';
 
 /** The GST rates a free line may take, in the order the drop-down offers them. */
 export const GST_RATES: readonly number[] = Object.freeze([0, 0.1, 0.25, 1, 1.5, 3, 5, 6, 7.5, 12, 18, 28, 40]);
@@ -41,6 +42,13 @@ export const lineChecks = {
     return value === null || value < 0 || value > 100 ? '0–100' : null;
   },
   hsnSac: (text: string) => (text.trim() === '' || HSN_SAC.test(text.trim()) ? null : '4, 6 or 8 digits'),
+  /** A rate above 0 whose line, at the quantity typed, stays within what one amount may be. */
+  rate: (text: string, quantityText: string) => {
+    const shape = lineChecks.positive(text) ?? moneyProblem(text);
+    if (shape !== null) return shape;
+    const quantity = parseDecimal(quantityText) ?? 0;
+    return quantity * (parseDecimal(text) ?? 0) > MONEY_LIMIT ? `The line comes to more than ${formatMoney(MONEY_LIMIT)}` : null;
+  },
 };
 
 /** The line a catalogue product adds: one of it at its rate, the catalogue's GST rate (0 when it has none). */
@@ -220,7 +228,7 @@ function LineItemSheet({ line, onDone }: { line: CrmLineItem | null; onDone: (re
         </View>
         <View style={styles.row}>
           <View style={styles.half}>
-            <DecoratedTextField decoration={sheetFieldLook('Rate (₹) *')} value={rate} onChangeText={setRate} keyboardType="decimal-pad" validator={lineChecks.positive} />
+            <MoneyField decoration={sheetFieldLook('Rate (₹) *')} value={rate} onChangeText={setRate} validator={(text) => lineChecks.rate(text, quantity)} />
           </View>
           <View style={styles.half}>
             <DecoratedTextField decoration={sheetFieldLook('Discount %')} value={discount} onChangeText={setDiscount} keyboardType="decimal-pad" validator={lineChecks.discount} />

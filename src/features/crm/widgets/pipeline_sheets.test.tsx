@@ -47,11 +47,13 @@ it.each([
   ['', [{}]],
   ['-5', []],
   ['abc', []],
-])('reads the value %j', async (text, bodies) => {
+  ['1,00,00,00,000', [], 'Enter at most ₹99,99,99,999.99'],
+  ['1500.505', [], 'Up to 2 decimal places'],
+])('reads the value %j', async (text, bodies, refusal = DEAL_VALUE_INVALID) => {
   const { sent } = open();
   fireEvent.changeText(screen.getByTestId('deal-value'), text);
   await save();
-  if (bodies.length === 0) expect(screen.getByText(DEAL_VALUE_INVALID)).toBeTruthy();
+  if (bodies.length === 0) expect(screen.getAllByText(refusal).length).toBeGreaterThan(0);
   else await waitFor(() => expect(sent).toEqual(bodies));
   expect(sent).toEqual(bodies);
 });

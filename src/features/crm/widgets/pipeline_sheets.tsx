@@ -14,6 +14,7 @@ import { useLostReasons, useNotInterestedReasons, useUpdateDeal } from '../data/
 import { PipelineMove, dealValueText, parseDealValue, type PipelineCard } from '../models/pipeline';
 import { askFollowUp } from './follow_up_picker';
 import { crmErrorMessage, crmRelativeWhen } from './crm_ui';
+import { MoneyField, moneyProblem } from '../../../core/widgets/inputs/money_field';
 
 export const DEAL_VALUE_INVALID = 'Enter the deal value in rupees.';
 export const REASON_MISSING = 'Pick why the lead is not interested.';
@@ -47,6 +48,8 @@ export function DealSheet({ card, onSaved }: { card: PipelineCard; onSaved: (car
   const submit = () => {
     const parsed = parseDealValue(value);
     if (parsed === 'invalid') return setError(DEAL_VALUE_INVALID);
+    const bound = moneyProblem(value.trim().replace(/,/g, ''));
+    if (bound !== null) return setError(bound);
     setError(null);
     const changedFollowUp = followUp !== null && followUp.getTime() !== card.nextFollowUpAt?.getTime() ? followUp : null;
     const move = new PipelineMove({ estimatedValue: value.trim() === prefilled ? null : parsed.value, nextFollowUpAt: changedFollowUp, note });
@@ -59,7 +62,7 @@ export function DealSheet({ card, onSaved }: { card: PipelineCard; onSaved: (car
         <AppText variant="body" color="textSecondary">
           {card.title}
         </AppText>
-        <DecoratedTextField decoration={sheetFieldLook('Estimated value (₹)')} value={value} onChangeText={setValue} keyboardType="numeric" testID="deal-value" />
+        <MoneyField decoration={sheetFieldLook('Estimated value (₹)')} value={value} onChangeText={setValue} testID="deal-value" />
         <Pressable onPress={() => void pickFollowUp()} accessibilityRole="button" accessibilityLabel="Next follow-up" testID="deal-follow-up">
           <FieldFrame decoration={sheetFieldLook('Next follow-up', { suffix: <MaterialIcons name="event" size={20} color={colors.textSecondary} /> })} isEmpty={false}>
             <AppText variant="bodyLarge">{followUp === null ? 'Not booked' : crmRelativeWhen(followUp, { now: DeviceClock.now() })}</AppText>

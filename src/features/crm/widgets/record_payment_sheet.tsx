@@ -17,6 +17,7 @@ import { invoiceNumberText } from '../models/invoice_texts';
 import { CRM_OFFLINE_FORM_TEXT, CrmDateField, CrmFilterChips, CrmListTile, crmErrorMessage } from './crm_ui';
 import { parseDecimal } from './line_items_editor';
 import { showPartyPicker } from './party_picker_sheet';
+import { MoneyField } from '../../../core/widgets/inputs/money_field';
 
 /** What the money checks let through over a limit, so a rounding on either side never refuses the exact amount. */
 export const MONEY_SLACK = 0.001;
@@ -170,21 +171,19 @@ function RecordPaymentSheet({ customer: given, invoice: givenInvoice, search, on
             ) : null}
           </>
         )}
-        <DecoratedTextField
+        <MoneyField
           decoration={sheetFieldLook('Amount (₹) *')}
           value={amount}
           onChangeText={setAmount}
           validator={(text) => recordAmountCheck(text, invoice, tds)}
-          keyboardType="decimal-pad"
           testID="payment-amount"
         />
         {invoice !== null ? (
-          <DecoratedTextField
+          <MoneyField
             decoration={sheetFieldLook('TDS deducted by customer (₹)', { hint: 'Tax they kept back; settles the invoice with the payment' })}
             value={tds}
             onChangeText={setTds}
             validator={tdsCheck}
-            keyboardType="decimal-pad"
             testID="payment-tds"
           />
         ) : null}

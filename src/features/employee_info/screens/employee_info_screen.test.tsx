@@ -97,7 +97,7 @@ describe('the documents tab', () => {
       'f-3': async () => own,
     });
     await toDocuments();
-    expect(screen.getByText('OFFER_LETTER · 2.4 MB · 5 Mar 2025')).toBeTruthy();
+    expect(screen.getByText('Offer letter · 2.4 MB · 5 Mar 2025')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Offer letter.pdf'));
     await advance(0);
     fireEvent.press(screen.getByLabelText('Background check.pdf'));

@@ -12,6 +12,7 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { EmptyIllustration } from '../../../core/widgets/feedback/empty_state';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
+import { humanize } from '../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../core/widgets/text';
 import type { EmployeeInfoRepository } from '../data/employee_info_repository';
 import { useDownloadAddress, useEmployeeDocuments, useRemoveDocument } from '../data/use_employee_info_queries';
@@ -21,9 +22,9 @@ const SNACK_MS = 4000;
 export const NO_DOWNLOAD_LINK = "Couldn't get a download link for this file.";
 export const COULD_NOT_OPEN = "Couldn't open the file";
 
-/** "OFFER_LETTER · 2.4 MB · 5 Mar 2025": the type as sent, the size, the day when known. */
+/** "Offer letter · 2.4 MB · 5 Mar 2025": the type in words, the size, the day when known. */
 export function documentDetails(document: EmployeeDocument): string {
-  const parts = [document.documentTypeCode ?? '', document.sizeLabel, document.uploadedAt ? formatDayMonthYear(document.uploadedAt) : ''];
+  const parts = [humanize(document.documentTypeCode), document.sizeLabel, document.uploadedAt ? formatDayMonthYear(document.uploadedAt) : ''];
   return parts.filter((part) => part !== '').join(' · ');
 }
 

@@ -34,6 +34,7 @@ import { PickedBill } from '../data/expense_submission';
 import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { AppButton } from '../../../core/widgets/buttons';
 import { PAYMENT_MODE_LABELS } from './expense_code_labels';
+import { MoneyField, moneyProblem } from '../../../core/widgets/inputs/money_field';
 
 export const INVALID_EXPENSE_TEXT = 'Please choose a category and enter a valid amount.';
 export const OFFLINE_SAVE_TEXT = "You're offline. What you entered stays here; save it once you're back online.";
@@ -204,7 +205,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
   const submit = () => {
     if (save.busy) return;
     const amount = parseDecimal(texts.amount);
-    if (categoryCode === null || amount === null || !(amount > 0)) {
+    if (categoryCode === null || amount === null || !(amount > 0) || [texts.amount, texts.taxableAmount, texts.gstAmount].some((text) => moneyProblem(text) !== null)) {
       setSaveError(INVALID_EXPENSE_TEXT);
       return;
     }
@@ -278,7 +279,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
         ) : null}
         <DecoratedTextField decoration={sheetFieldLook('Vendor name (optional)')} value={texts.vendorName} onChangeText={setText('vendorName')} />
         <DecoratedTextField decoration={sheetFieldLook('Bill number (optional)')} value={texts.billNumber} onChangeText={setText('billNumber')} />
-        <DecoratedTextField decoration={sheetFieldLook('Amount')} value={texts.amount} onChangeText={setText('amount')} keyboardType="decimal-pad" />
+        <MoneyField decoration={sheetFieldLook('Amount')} value={texts.amount} onChangeText={setText('amount')} testID="expense-amount" />
         <SearchableDropdownField
           options={paymentOptions}
           value={paymentMode}
@@ -305,20 +306,10 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
             />
             <View style={styles.pair}>
               <View style={styles.half}>
-                <DecoratedTextField
-                  decoration={sheetFieldLook('Taxable amount')}
-                  value={texts.taxableAmount}
-                  onChangeText={setText('taxableAmount')}
-                  keyboardType="decimal-pad"
-                />
+                <MoneyField decoration={sheetFieldLook('Taxable amount')} value={texts.taxableAmount} onChangeText={setText('taxableAmount')} />
               </View>
               <View style={styles.half}>
-                <DecoratedTextField
-                  decoration={sheetFieldLook('GST amount')}
-                  value={texts.gstAmount}
-                  onChangeText={setText('gstAmount')}
-                  keyboardType="decimal-pad"
-                />
+                <MoneyField decoration={sheetFieldLook('GST amount')} value={texts.gstAmount} onChangeText={setText('gstAmount')} />
               </View>
             </View>
             <DecoratedTextField decoration={sheetFieldLook('GST rate %')} value={texts.gstRate} onChangeText={setText('gstRate')} keyboardType="decimal-pad" />

@@ -112,8 +112,10 @@ export function LeadDetailScreen({ leadId, actions, onChanged, onDeleted }: Lead
     when(actions.convert(loaded.leadId), (clientId) => {
       if (clientId === null) return;
       reload();
+      // With the client to open, the bar stays until used or sent away.
       showSnackBar('Lead converted to a client', {
-        durationMs: clientId === '' ? SNACK_MS : 24 * 60 * 60 * 1000,
+        durationMs: SNACK_MS,
+        stays: clientId !== '',
         action: clientId === '' ? undefined : { label: 'Open', onPress: () => void actions.openClient(clientId) },
       });
     });

@@ -29,6 +29,7 @@ import {
   formatExitMoment,
   formatRupees,
 } from '../widgets/offboarding_widgets';
+import { MoneyField } from '../../../core/widgets/inputs/money_field';
 
 /** The clearance tasks the caller signs off: pending ones, or all; a task opens its sheet. */
 export function ClearanceTasksScreen() {
@@ -156,12 +157,11 @@ export function ClearanceTaskSheet({ repository, task, onDone }: { repository: O
             testID="clearance-remarks"
           />
           {pending ? (
-            <DecoratedTextField
+            <MoneyField
               decoration={sheetFieldLook('Dues to recover (optional)', { hint: 'e.g. 2500', helper: 'Recovered in the final settlement, e.g. for an asset not returned' })}
               value={amount}
               onChangeText={setAmount}
               validator={recoveryAmountError}
-              keyboardType="decimal-pad"
               testID="clearance-amount"
             />
           ) : null}

@@ -50,7 +50,9 @@ describe('the declaration rules', () => {
   });
 
   it('cuts money to two decimals, starts whole amounts without a fraction, and limits sections', () => {
-    expect(['12.345', 'abc', '1.2.3', '.5'].map(moneyText)).toEqual(['12.34', '', '1.2', '.5']);
+    expect(['12.345', 'abc', '1.2.3', '.5'].map((typed) => moneyText(typed))).toEqual(['12.34', '', '1.2', '.5']);
+    // A digit more past the kit's limit is not taken: "other income" of ₹9,99,99,99,99,999 cannot be typed.
+    expect([moneyText('9999999999', '999999999'), moneyText('999999999.99', '999999999.9'), moneyText('9999999999999', '')]).toEqual(['999999999', '999999999.99', '']);
     expect([moneyInitial(null), moneyInitial(45000), moneyInitial(45000.5)]).toEqual(['', '45000', '45000.5']);
     expect([sectionLimit('SEC_80D_PARENTS', false), sectionLimit('SEC_80D_PARENTS', true), sectionLimit('SEC_80E', true), sectionLimit('SEC_80C', false)]).toEqual([25000, 50000, null, 150000]);
     const items = [DeclarationItem.fromJson(item('SEC_80C', 60000)), DeclarationItem.fromJson(item('SEC_80C', 40000))];

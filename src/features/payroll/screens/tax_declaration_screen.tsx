@@ -27,6 +27,7 @@ import { overLimit } from '../../../core/utils/paise';
 import { DeclarationSection, TaxDeclarationDraft, TaxRegime, type DeclarationItem, type TaxDeclaration } from '../models/tax_models';
 import { DeclarationItemCard, DeclarationItemSheet, declaredBySection, moneyInitial, moneyOf, moneyText } from '../widgets/declaration_items';
 import { FyPill, PayChip, PayrollCard, payrollAppBar } from '../widgets/payroll_views';
+import { MoneyField } from '../../../core/widgets/inputs/money_field';
 
 const YEARS_OFFERED = 2;
 const SNACK_MS = 4000;
@@ -472,15 +473,14 @@ function SwitchRow({ title, line, value, enabled, onChange }: { title: string; l
 function MoneyInput({ label, amount, enabled, onChange, testID }: { label: string; amount: number | null; enabled: boolean; onChange: (amount: number | null) => void; testID?: string }) {
   const [text, setText] = useState(() => moneyInitial(amount));
   return (
-    <DecoratedTextField
+    <MoneyField
       decoration={{ ...sheetFieldLook(`${label} (₹)`), enabled }}
       value={text}
       onChangeText={(typed) => {
-        const kept = moneyText(typed);
+        const kept = moneyText(typed, text);
         setText(kept);
         onChange(moneyOf(kept));
       }}
-      keyboardType="decimal-pad"
       testID={testID}
     />
   );

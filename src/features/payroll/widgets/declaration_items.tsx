@@ -14,9 +14,10 @@ import { AppText } from '../../../core/widgets/text';
 import { DeclarationItem, DeclarationSection } from '../models/tax_models';
 import { inr } from './payroll_format';
 import { PayChip } from './payroll_views';
+import { keptMoneyText, MoneyField } from '../../../core/widgets/inputs/money_field';
 
-/** Digits with at most one point and two decimals: what a money field keeps of the typing. */
-export const moneyText = (text: string): string => /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
+/** Digits with at most one point and two decimals, within the kit's limit: what a money field keeps of the typing (`before` when the typing would pass the limit). */
+export const moneyText = (text: string, before = ''): string => keptMoneyText(text, before);
 
 /** The amount a money text reads as; none when empty or unreadable. */
 export function moneyOf(text: string): number | null {
@@ -168,11 +169,10 @@ export function DeclarationItemSheet({ item, declared, parentsSeniorCitizens, on
           {`${info?.description ?? ''}${limit !== null ? `\nLimit ${formatInr(limit)} a year · ${formatInr(already)} already declared` : ''}`}
         </AppText>
       </View>
-      <DecoratedTextField
+      <MoneyField
         decoration={sheetFieldLook(section === 'RENT_PAID' ? 'Annual rent (₹)' : 'Amount for the year (₹)')}
         value={amountText}
-        onChangeText={(text) => setAmountText(moneyText(text))}
-        keyboardType="decimal-pad"
+        onChangeText={(text) => setAmountText(moneyText(text, amountText))}
         autoFocus={item === null}
         testID="declaration-amount"
       />

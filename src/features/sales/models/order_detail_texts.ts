@@ -30,7 +30,7 @@ export function approvalStatusOf(status: SalesOrderStatus): RequestStatus | null
 export function approvalFlowOf(order: SalesOrder): ApprovalFlow | null {
   const status = approvalStatusOf(order.status);
   if (status === null) return null;
-  return ApprovalFlow.fromHistory(order.history, status, { requester: order.createdBy, submittedAt: order.submittedAt });
+  return ApprovalFlow.fromHistory(order.history, status, { requester: order.createdBy, submittedAt: order.submittedAt, pendingApprover: order.pendingApprover });
 }
 
 /** Orders that went through can be followed to their dispatches and invoiced. */

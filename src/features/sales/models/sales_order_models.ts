@@ -390,6 +390,8 @@ export class SalesOrder {
   readonly remarks: string | null;
   readonly createdBy: PersonRef | null;
   readonly submittedAt: Date | null;
+  /** Whom a pending order waits on, when the service says. */
+  readonly pendingApprover: PersonRef | null;
   readonly history: readonly ApprovalHistoryEntry[];
 
   private constructor(json: JsonObject) {
@@ -408,6 +410,7 @@ export class SalesOrder {
     this.remarks = readOptionalText(json, 'remarks');
     this.createdBy = PersonRef.fromJsonOrNull(readOptionalObject(json, 'createdBy'));
     this.submittedAt = readOptionalInstant(json, 'submittedAt');
+    this.pendingApprover = PersonRef.fromJsonOrNull(readOptionalObject(json, 'pendingApprover'));
     this.history = ApprovalHistoryEntry.listFromJson(json.history);
     Object.freeze(this);
   }

@@ -116,6 +116,8 @@ export function goalTypeLabel(type: GoalType): string {
 /** A non-revenue goal of a period. */
 export class OtherGoal {
   readonly type: GoalType;
+  /** The service's code as sent, none when it sent none. */
+  readonly code: string | null;
   /** A count, or rupees for collections. */
   readonly achieved: number;
   readonly target: number;
@@ -124,6 +126,7 @@ export class OtherGoal {
 
   private constructor(fields: Omit<OtherGoal, 'ratio'>) {
     this.type = fields.type;
+    this.code = fields.code;
     this.achieved = fields.achieved;
     this.target = fields.target;
     this.unit = fields.unit;
@@ -135,8 +138,10 @@ export class OtherGoal {
   }
 
   static fromJson(json: JsonObject): OtherGoal {
+    const code = readOptionalText(json, 'type');
     return new OtherGoal({
-      type: goalTypeOf(readOptionalText(json, 'type')),
+      type: goalTypeOf(code),
+      code,
       achieved: readDouble(json, 'achieved'),
       target: readDouble(json, 'target'),
       unit: readText(json, 'unit'),

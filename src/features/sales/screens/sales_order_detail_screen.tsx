@@ -22,7 +22,7 @@ import {
   orderMomentText,
   shownWarnings,
 } from '../models/order_detail_texts';
-import { SalesOrderStatusStyle, type OrderItemLine, type OrderStatusChange, type OrderTotals, type SalesOrder } from '../models/sales_order_models';
+import { SalesOrderStatus, SalesOrderStatusStyle, type OrderItemLine, type OrderStatusChange, type OrderTotals, type SalesOrder } from '../models/sales_order_models';
 import { SalesStatusChip } from '../widgets/sales_status_chip';
 import { crmOrderInvoice } from '../../../core/services/crm_views';
 import { push } from '../../../routing/navigation';
@@ -181,14 +181,24 @@ function BillCard({ totals }: { totals: OrderTotals }) {
   );
 }
 
+/**
+ * "Confirmed by Vikram Rao": the status and who moved the order there. A move
+ * into approval is made by the one who placed it, so it reads as sent, never
+ * as though that person were the approver.
+ */
+export function historyHeadline(change: Pick<OrderStatusChange, 'toStatus' | 'changedBy'>): string {
+  const by = change.changedBy !== null && change.changedBy !== '' ? ` by ${change.changedBy}` : '';
+  const what = change.toStatus === SalesOrderStatus.PENDING_APPROVAL && by !== '' ? 'Sent for approval' : SalesOrderStatusStyle.label(change.toStatus);
+  return `${what}${by}`;
+}
+
 function HistoryRow({ change }: { change: OrderStatusChange }) {
   const colors = useAppColors();
-  const by = change.changedBy !== null && change.changedBy !== '' ? ` by ${change.changedBy}` : '';
   return (
     <View style={styles.historyRow} testID="history-row">
       <View style={[styles.dot, { backgroundColor: colors.iconTint }]} />
       <View style={styles.historyText}>
-        <AppText variant="bodyStrong">{`${SalesOrderStatusStyle.label(change.toStatus)}${by}`}</AppText>
+        <AppText variant="bodyStrong">{historyHeadline(change)}</AppText>
         {change.changedAt !== null ? <AppText variant="caption">{orderMomentText(change.changedAt)}</AppText> : null}
         {change.note !== null && change.note !== '' ? <AppText variant="bodySmall">{change.note}</AppText> : null}
       </View>

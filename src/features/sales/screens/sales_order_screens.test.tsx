@@ -166,7 +166,7 @@ describe('SalesOrderDetailScreen', () => {
   };
 
   it('draws a pending order: facts without blank rows, the warnings, the flow, items, bill and history, and no menu', async () => {
-    showDetail({ status: 'PENDING_APPROVAL', warnings: [{ code: 'CREDIT_LIMIT_EXCEEDED', message: '' }] });
+    showDetail({ status: 'PENDING_APPROVAL', warnings: [{ code: 'CREDIT_LIMIT_EXCEEDED', message: '' }], pendingApprover: { name: 'Vikram Rao' } });
     await screen.findByText('Needs approval because');
     expect(screen.getByText('• CREDIT_LIMIT_EXCEEDED')).toBeTruthy();
     expect(screen.getByText('5 Mar 2025')).toBeTruthy();
@@ -178,7 +178,10 @@ describe('SalesOrderDetailScreen', () => {
     expect(screen.getAllByTestId('bill-row').map((r) => within(r).getAllByText(/.+/)[0].props.children)).toEqual(['Subtotal', 'Taxable value', 'CGST', 'SGST', 'Total']);
     // Failed tracking: no section.
     expect(screen.queryByText('Tracking')).toBeNull();
-    expect(screen.getByText('Pending approval by Asha Rani Kumar')).toBeTruthy();
+    // Who placed it sent it; the flow names whom it waits on.
+    expect(screen.queryByText('Pending approval by Asha Rani Kumar')).toBeNull();
+    expect(screen.getByText('Sent for approval by Asha Rani Kumar')).toBeTruthy();
+    expect(within(screen.getByTestId('approval-graph')).getByText('Vikram Rao')).toBeTruthy();
     expect(screen.getByText('Urgent')).toBeTruthy();
     expect(screen.queryByTestId('order-more')).toBeNull();
   });

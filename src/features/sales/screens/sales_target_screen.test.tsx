@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
@@ -87,8 +87,14 @@ describe('SalesTargetScreen', () => {
     expect(screen.getByText('2.5 / 4.0 L')).toBeTruthy();
     expect(screen.getByText('₹1,80,000 of ₹3,00,000')).toBeTruthy();
     expect(screen.getByText('12 of 20 visits')).toBeTruthy();
-    expect(screen.getByText('Goal')).toBeTruthy();
+    // A kind the app does not know reads as its code in words, not a bare "Goal".
+    expect(screen.queryByText('Goal')).toBeNull();
+    expect(screen.getByText('Referrals')).toBeTruthy();
     expect(screen.getByText('2.5 of 4 ')).toBeTruthy();
+    expect(screen.getByText('Other goals · This month')).toBeTruthy();
+    // Every bar fills from the left of its track.
+    const tracks = screen.getAllByTestId('share-bar').map((track) => StyleSheet.flatten(track.props.style).alignItems);
+    expect(tracks).toEqual(['flex-start', 'flex-start', 'flex-start', 'flex-start']);
     expect(screen.queryByText('My team')).toBeNull();
   });
 
@@ -110,6 +116,8 @@ describe('SalesTargetScreen', () => {
     await act(async () => fireEvent.press(sheet.getByText('Last quarter')));
     await waitFor(() => expect(screen.queryByTestId('target-period-picker')).toBeNull());
     await shown('Last quarter');
+    expect(screen.getByText('Other goals · Last quarter')).toBeTruthy();
+    expect(screen.queryByText(/this quarter/)).toBeNull();
     expect(calls).toEqual(['periods', 'mar', 'q4']);
   });
 

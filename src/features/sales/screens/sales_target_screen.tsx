@@ -74,7 +74,7 @@ export function SalesTargetScreen({ onOpenTeam, onBack }: SalesTargetScreenProps
               <View style={styles.cards}>
                 <TargetPaceRow currentPace={progress.currentDailyPace} requiredPace={progress.requiredDailyPace} target={progress.target} />
                 <TargetMonthlyCard months={progress.months} />
-                <TargetOtherGoalsCard goals={progress.otherGoals} />
+                <TargetOtherGoalsCard goals={progress.otherGoals} periodLabel={progress.periodLabel} />
                 {canApprove ? (
                   <PressableCard card radius={16} padding={16} onPress={() => onOpenTeam(view.selectedPeriodId)} semanticLabel="My team" testID="target-my-team">
                     <View style={styles.teamRow}>

@@ -1,4 +1,4 @@
-import { formatInr } from '../../../core/utils/currency';
+import { formatMoney } from '../../../core/utils/currency';
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { SearchSheetRow, useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 import { ApiProductRepository, type ProductRepository } from '../data/product_repository';
@@ -6,9 +6,9 @@ import { useProductSearch } from '../data/use_sales_queries';
 import type { ProductSummary } from '../models/product_models';
 import { PICKER_DEBOUNCE_MS, PickerSheet, searchOf } from './picker_sheet_parts';
 
-/** A product's second line: SKU, rate and unit ("unit" when it has none). */
+/** A product's second line: SKU, rate and unit ("unit" when it has none), the rate to the paisa as the order's line shows it. */
 export function productSubtitle(product: ProductSummary): string {
-  const price = `${formatInr(product.rate)} / ${product.unit || 'unit'}`;
+  const price = `${formatMoney(product.rate)} / ${product.unit || 'unit'}`;
   return product.sku === '' ? price : `${product.sku} · ${price}`;
 }
 

@@ -17,9 +17,46 @@ export function roundOffText(roundOff: number): string {
   return roundOff > 0 ? `+${formatInr(roundOff)}` : formatInr(roundOff);
 }
 
+/** The whole rupees of an amount, halves away from zero, as the rupee format shows it. */
+const wholeRupees = (amount: number): number => Math.sign(amount) * Math.round(Math.abs(amount));
+
+/** The bill's rows in whole rupees, each null when its row is not shown. */
+export interface BillFigures {
+  subtotal: number;
+  discount: number | null;
+  taxable: number;
+  tax: number | null;
+  roundOff: number | null;
+  total: number;
+}
+
+/**
+ * The bill in whole rupees that add up on screen: each piece is rounded on
+ * its own, so the discount shown is what lies between the subtotal and the
+ * taxable value shown, and the round-off what lies between their sum with
+ * the tax and the total shown (₹2,450 + ₹123 is ₹2,573 with no round-off,
+ * though the bill rounded half a rupee).
+ */
+export function billFigures(totals: OrderTotals): BillFigures {
+  const subtotal = wholeRupees(totals.subtotal);
+  const taxable = wholeRupees(totals.taxableValue);
+  const tax = wholeRupees(totals.tax);
+  const total = wholeRupees(totals.total);
+  const roundOff = total - taxable - tax;
+  return {
+    subtotal,
+    discount: totals.discountTotal > 0 ? subtotal - taxable : null,
+    taxable,
+    tax: totals.tax !== 0 ? tax : null,
+    roundOff: roundOff !== 0 ? roundOff : null,
+    total,
+  };
+}
+
 /** The bill of the last quote with the service's warnings. */
 export function BillSummaryCard({ totals, warnings, quoting }: BillSummaryCardProps) {
   const colors = useAppColors();
+  const bill = billFigures(totals);
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="bill-summary">
       <View style={styles.heading}>
@@ -28,17 +65,17 @@ export function BillSummaryCard({ totals, warnings, quoting }: BillSummaryCardPr
         </AppText>
         {quoting ? <ButtonSpinner size={16} color={colors.primary} /> : null}
       </View>
-      <Row label="Subtotal" value={formatInr(totals.subtotal)} />
-      {totals.discountTotal > 0 ? <Row label="Discount" value={`-${formatInr(totals.discountTotal)}`} approved /> : null}
-      <Row label="Taxable value" value={formatInr(totals.taxableValue)} />
-      {totals.tax !== 0 ? <Row label={totals.taxLabel} value={formatInr(totals.tax)} /> : null}
-      {totals.roundOff !== 0 ? <Row label="Round off" value={roundOffText(totals.roundOff)} /> : null}
+      <Row label="Subtotal" value={formatInr(bill.subtotal)} />
+      {bill.discount !== null ? <Row label="Discount" value={`-${formatInr(bill.discount)}`} approved /> : null}
+      <Row label="Taxable value" value={formatInr(bill.taxable)} />
+      {bill.tax !== null ? <Row label={totals.taxLabel} value={formatInr(bill.tax)} /> : null}
+      {bill.roundOff !== null ? <Row label="Round off" value={roundOffText(bill.roundOff)} /> : null}
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.row}>
         <AppText variant="headline" style={styles.grow}>
           Total
         </AppText>
-        <AppText variant="headline">{formatInr(totals.total)}</AppText>
+        <AppText variant="headline">{formatInr(bill.total)}</AppText>
       </View>
       {warnings.map((warning, index) => (
         <View key={`${warning.code}:${index}`} style={[styles.warning, { backgroundColor: colors.lateBg }]} accessibilityRole="alert">

@@ -62,8 +62,9 @@ describe('AddItemSheet', () => {
     expect(screen.getByText('Add item')).toBeTruthy();
     asked[0].answer.resolve(pageOf([UREA, STAND]));
     await advance(0);
-    expect(screen.getByText('UREA-45 · ₹267 / bag')).toBeTruthy();
-    expect(screen.getByText('₹1,500 / unit')).toBeTruthy();
+    // The rate to the paisa, as the order's line shows it.
+    expect(screen.getByText('UREA-45 · ₹266.50 / bag')).toBeTruthy();
+    expect(screen.getByText('₹1,500.00 / unit')).toBeTruthy();
 
     const field = screen.getByLabelText('Search products by name or SKU');
     for (const text of [' u', ' ur', ' ure']) {

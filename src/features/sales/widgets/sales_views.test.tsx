@@ -28,14 +28,16 @@ describe('BillSummaryCard', () => {
     expect(screen.getAllByText(/^(First|Second)$/).map((text) => text.props.children)).toEqual(['First', 'Second']);
   });
 
+  const rows = () => screen.getAllByText(/^(Subtotal|Discount|Taxable value|CGST \+ SGST|Round off)$|^[-+]?₹/).map((text) => text.props.children);
   it.each([
-    [0.4, '+₹0'],
-    [0.6, '+₹1'],
-    [-2.4, '-₹2'],
-  ])('shows a round-off of %p as %p', (roundOff, text) => {
-    renderKit(<BillSummaryCard totals={totals({ roundOff, discountTotal: 25 })} warnings={[]} quoting={false} />);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('-₹25')).toBeTruthy();
+    // Half a rupee of tax shown as a whole one is the round-off already: none is shown.
+    ['a round-off taken up by the tax', { subtotal: 2450, taxableValue: 2450, cgst: 61.25, sgst: 61.25, roundOff: 0.5, total: 2573 }, ['Subtotal', '₹2,450', 'Taxable value', '₹2,450', 'CGST + SGST', '₹123', '₹2,573']],
+    ['a round-off the pieces leave', { subtotal: 15499.5, taxableValue: 15499.5, cgst: 387.49, sgst: 387.49, roundOff: -0.48, total: 16274 }, ['Subtotal', '₹15,500', 'Taxable value', '₹15,500', 'CGST + SGST', '₹775', 'Round off', '-₹1', '₹16,274']],
+    ['a round-off up', { subtotal: 100.4, taxableValue: 100.4, cgst: 2.51, sgst: 2.51, roundOff: 0.58, total: 106 }, ['Subtotal', '₹100', 'Taxable value', '₹100', 'CGST + SGST', '₹5', 'Round off', '+₹1', '₹106']],
+    ['a discount between subtotal and taxable value', { subtotal: 525.4, discountTotal: 25.2, taxableValue: 500.2, cgst: 12.5, sgst: 12.5, roundOff: -0.2, total: 525 }, ['Subtotal', '₹525', 'Discount', '-₹25', 'Taxable value', '₹500', 'CGST + SGST', '₹25', '₹525']],
+  ])('adds up in whole rupees with %s', (_case, bill, shown) => {
+    renderKit(<BillSummaryCard totals={totals(bill)} warnings={[]} quoting={false} />);
+    expect(rows()).toEqual(shown);
   });
 });
 

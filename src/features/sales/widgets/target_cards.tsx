@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
+import { humanize } from '../../../core/widgets/feedback/tag_chip';
 import { InfoCard } from '../../../core/widgets/layout';
 import { AppText } from '../../../core/widgets/text';
 import { formatLakh, formatPlainCount, GoalType, goalTypeLabel, type MonthlyTargetPoint, type OtherGoal } from '../models/target_models';
@@ -45,7 +46,7 @@ export function TargetPaceRow({ currentPace, requiredPace, target }: { currentPa
 function ShareBar({ ratio, color, testID }: { ratio: number; color: string; testID?: string }) {
   const colors = useAppColors();
   return (
-    <View style={[styles.track, { backgroundColor: colors.track }]}>
+    <View style={[styles.track, { backgroundColor: colors.track }]} testID="share-bar">
       <View style={[styles.fill, { backgroundColor: color, width: `${ratio * 100}%` }]} testID={testID} />
     </View>
   );
@@ -78,10 +79,21 @@ export function TargetMonthlyCard({ months }: { months: readonly MonthlyTargetPo
   );
 }
 
-export function TargetOtherGoalsCard({ goals }: { goals: readonly OtherGoal[] }) {
+/** A known kind's name; a kind the app does not know in the words of its code, so such goals never all read "Goal". */
+export function goalLabel(goal: Pick<OtherGoal, 'type' | 'code'>): string {
+  if (goal.type !== GoalType.unknown) return goalTypeLabel(goal.type);
+  return humanize(goal.code) || goalTypeLabel(goal.type);
+}
+
+/** The goals card's title names the period shown, whichever was picked. */
+export function otherGoalsTitle(periodLabel: string): string {
+  return periodLabel.trim() === '' ? 'Other goals' : `Other goals · ${periodLabel.trim()}`;
+}
+
+export function TargetOtherGoalsCard({ goals, periodLabel }: { goals: readonly OtherGoal[]; periodLabel: string }) {
   const colors = useAppColors();
   return (
-    <InfoCard title="Other goals this quarter">
+    <InfoCard title={otherGoalsTitle(periodLabel)}>
       {goals.length === 0 ? (
         <AppText variant="secondary">No other goals set</AppText>
       ) : (
@@ -90,7 +102,7 @@ export function TargetOtherGoalsCard({ goals }: { goals: readonly OtherGoal[] })
             <View key={`${goal.type}-${index}`} style={styles.row} testID="target-goal">
               <View style={styles.rowHead}>
                 <AppText variant="body" style={styles.rowName}>
-                  {goalTypeLabel(goal.type)}
+                  {goalLabel(goal)}
                 </AppText>
                 <AppText variant="bodyStrong" tabular>
                   {goalFigures(goal)}
@@ -113,6 +125,7 @@ const styles = StyleSheet.create({
   row: { gap: 8 },
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowName: { flex: 1 },
-  track: { height: 8, borderRadius: 6, overflow: 'hidden', alignItems: 'center' },
+  // The fill grows from the start of the track, as a progress bar reads.
+  track: { height: 8, borderRadius: 6, overflow: 'hidden', alignItems: 'flex-start' },
   fill: { height: 8, borderRadius: 6 },
 });

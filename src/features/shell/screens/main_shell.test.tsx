@@ -87,6 +87,22 @@ describe('MainShell', () => {
     expect(selectedTab()).toBe(expected);
   });
 
+  it('keeps a visited tab under the shown one out of reach: hidden from assistive tech and the pointer', async () => {
+    renderShell();
+    await act(async () => undefined);
+    await pressTab('My work');
+    const pageOf = (testID: string) => {
+      let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
+      while (node !== null && node.props.testID !== 'shell-tab-page') node = node.parent;
+      return node === null ? null : { hidden: node.props['aria-hidden'], a11y: node.props.importantForAccessibility, pointer: node.props.pointerEvents };
+    };
+    expect([pageOf('home-tab'), pageOf('my-work-tab')]).toEqual([
+      { hidden: true, a11y: 'no-hide-descendants', pointer: 'none' },
+      { hidden: false, a11y: 'auto', pointer: 'auto' },
+    ]);
+    expect(screen.queryByTestId('home-tab')).toBeNull();
+  });
+
   it('opens on Home for the next person to sign in on the phone, whose own tab is kept apart', async () => {
     platform.preferences.values.set(ASHAS_TAB, '3');
     AuthSession.instance.user = new SessionUser({ id: 'usr-1002', name: 'Vikram Rao', email: 'vikram.rao@kaveriagro.in' });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { IdentityStore } from '../../../core/session/identity_store';
@@ -52,7 +52,12 @@ export async function readSavedTab(): Promise<number | null> {
 const Tabs = createBottomTabNavigator();
 const TAB_FADE_MS = 260;
 
-/** Replays a short entrance when a visited tab is selected again. */
+/**
+ * Replays a short entrance when a visited tab is selected again. A tab kept
+ * under the shown one is out of the accessibility tree and takes no
+ * pointer (and in the browser is not painted), so nothing of it is read
+ * out, found or pressed through the page on top.
+ */
 function TabFade({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
@@ -62,7 +67,17 @@ function TabFade({ children }: { children: ReactNode }) {
     if (focused && !wasFocused.current && !reduceMotion) replay(TAB_FADE_MS);
     wasFocused.current = focused;
   }, [focused, reduceMotion, replay]);
-  return <ShellAnimatedView style={[styles.fill, style]}>{children}</ShellAnimatedView>;
+  return (
+    <ShellAnimatedView
+      style={[styles.fill, style, focused ? null : UNSEEN]}
+      aria-hidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      pointerEvents={focused ? 'auto' : 'none'}
+      testID="shell-tab-page"
+    >
+      {children}
+    </ShellAnimatedView>
+  );
 }
 
 const tabScreens = TABS.map((tab) => {
@@ -178,3 +193,6 @@ export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: numb
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// In the browser a kept tab is not painted either, so nothing of it is found on the page as shown; it keeps its layout and scroll.
+const UNSEEN = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : null;

@@ -33,6 +33,9 @@ describe('tour form rules', () => {
     ['no travel mode', { travelMode: null }, false],
     ['an empty cost', { cost: '' }, false],
     ['a cost with two points', { cost: '1.5.0' }, false],
+    ['a cost of three decimals', { cost: '1500.505' }, false],
+    ['a cost past what one amount may be', { cost: '1000000000' }, false],
+    ['an advance past it', { cost: '5000', advance: '1000000000' }, false],
   ])('%s: %s', (_, change, saves) => {
     expect(canSaveTour({ ...filled, ...change })).toBe(saves);
   });

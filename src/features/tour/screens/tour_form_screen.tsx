@@ -22,6 +22,7 @@ import { type TourDetails, type TourFormData } from '../models/tour_models';
 import { type CityOption, type TravelModeOption } from '../models/tour_lookups';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/inputs/focus_frame';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
+import { moneyProblem } from '../../../core/widgets/inputs/money_field';
 
 export const CITY_SEARCH_DELAY_MS = 350;
 
@@ -53,7 +54,11 @@ export interface TourFormValues {
   travelMode: TravelModeOption | null;
 }
 
-/** Everything required is there: the texts, both dates, a city, a mode, and a cost of 0 or more. The advance is not checked. */
+/**
+ * Everything required is there: the texts, both dates, a city, a mode, and a
+ * cost of 0 or more; the cost and any advance within the money field's rules
+ * (two decimals, the limit of one amount).
+ */
 export function canSaveTour(values: TourFormValues): boolean {
   const cost = parseAmount(values.cost);
   return (
@@ -64,7 +69,9 @@ export function canSaveTour(values: TourFormValues): boolean {
     values.cities.length > 0 &&
     values.travelMode !== null &&
     cost !== null &&
-    cost >= 0
+    cost >= 0 &&
+    moneyProblem(values.cost) === null &&
+    moneyProblem(values.advance) === null
   );
 }
 

@@ -11,6 +11,7 @@ import { TourVisitStatus, type TourVisit } from '../models/tour_visit_models';
 import { showAddVisitSheet } from './add_visit_sheet';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { TOUR_VISIT_STATUS_LABELS } from './tour_code_labels';
+import { humanize } from '../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../core/widgets/text';
 
 /** A visit status's chip: its text colour on its background. */
@@ -107,7 +108,7 @@ export function TourVisitsTab({
 function VisitRow({ visit, editable, onOpen, onRemove }: { visit: TourVisit; editable: boolean; onOpen: () => void; onRemove: () => void }) {
   const colors = useAppTheme().palette;
   const name = visit.clientName || 'Client visit';
-  const line = [visit.dateLabel, visit.time ?? '', visit.purposeCode].filter((part) => part !== '').join(' · ');
+  const line = [visit.dateLabel, visit.time ?? '', humanize(visit.purposeCode)].filter((part) => part !== '').join(' · ');
   const [text, background] = VISIT_STATUS_COLOURS[visit.status];
   return (
     <Pressable onPress={editable ? onOpen : undefined} disabled={!editable} accessibilityRole="button" accessibilityLabel={name} style={styles.row}>

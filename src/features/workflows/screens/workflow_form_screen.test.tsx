@@ -74,6 +74,9 @@ describe('the form', () => {
     expect(await screen.findByText('Enter at least ₹100.')).toBeTruthy();
     await type('cost', '1,500');
     expect(input('cost')).toBe('1');
+    // Typing past the most one amount may be is not taken.
+    await type('cost', '12345678901');
+    expect(input('cost')).toBe('1');
     await type('cost', '1500.50');
     send();
     await act(() => waitUntil(() => onRaised.mock.calls.length === 1, { what: 'the request raised' }));

@@ -48,6 +48,7 @@ import {
 import { sizeLabelOf, type WorkflowField, type WorkflowForm } from '../models/workflow_models';
 import { workflowValueErrors } from '../models/workflow_request_models';
 import { SopTextTile } from '../widgets/workflow_answers_card';
+import { keptMoneyText } from '../../../core/widgets/inputs/money_field';
 
 const SNACK_MS = 4000;
 export const STALE_FORM_NOTICE = 'The form was updated — check your answers and submit again.';
@@ -444,7 +445,8 @@ function QuestionInput({ field, answer, error, disabled, generation, people, onA
       <DecoratedTextField
         decoration={{ ...sheetFieldLook(''), label: undefined, hint, errorText: error, enabled, suffix: undefined, ...(kind === 'amount' ? { helper: undefined } : {}) }}
         value={typeof answer === 'string' ? answer : ''}
-        onChangeText={(text) => onAnswer(field.key, filter ? filter(text) : text)}
+        // An amount keeps the money field's shape and limit; what would pass the limit is not taken.
+        onChangeText={(text) => onAnswer(field.key, kind === 'amount' ? keptMoneyText(text, typeof answer === 'string' ? answer : '') : filter ? filter(text) : text)}
         maxLength={limit ?? undefined}
         showCounter={limit !== null}
         multiline={kind === 'longText'}

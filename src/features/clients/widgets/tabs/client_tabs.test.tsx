@@ -9,7 +9,7 @@ import { MemoryUrlLauncher, UrlLauncher } from '../../../../core/platform/url_la
 import { crmDocumentUpload } from '../../../../core/services/crm_views';
 import { OverlayHost } from '../../../../core/widgets/sheets/overlay_host';
 import type { ClientRepository } from '../../data/client_repository';
-import { ClientContact, ClientDetail, ClientFile } from '../../models/client_models';
+import { ClientAddress, ClientContact, ClientDetail, ClientFile } from '../../models/client_models';
 import { FilesTab } from './files_tab';
 import { OverviewTab } from './overview_tab';
 
@@ -44,6 +44,22 @@ describe('OverviewTab', () => {
     expect([screen.queryByText(shown), screen.queryByText(hidden)]).toEqual([expect.anything(), null]);
     expect(screen.getByText('₹50,000 limit, 30-day credit')).toBeTruthy();
     expect(screen.getByText('No addresses on file')).toBeTruthy();
+  });
+
+  const BILLING = { type: 'BILLING', label: 'Shop', line1: '14, Gandhi Bazaar', city: 'Bengaluru', pincode: '560004' };
+  const GODOWN = { type: 'SHIPPING', label: 'Godown', line1: '3, Kundalahalli Gate', city: 'Bengaluru', pincode: '560037' };
+  it.each([
+    ['its billing address alone, when the list has none', { billingAddress: BILLING }, [], ['Billing · Shop']],
+    ['the billing address before the listed ones', { billingAddress: BILLING }, [GODOWN], ['Billing · Shop', 'Shipping · Godown']],
+    ['the listed billing address once', { billingAddress: BILLING }, [BILLING, GODOWN], ['Billing · Shop', 'Shipping · Godown']],
+    ['that none are on file, with no billing address', {}, [], []],
+  ])('lists under Addresses %s', async (_case, more, listed, titles) => {
+    const withBilling = ClientDetail.fromJson({ clientId: 'cl-2101', name: 'Annapoorna Stores', primaryContact: PRIMARY, creditLimit: 50000, creditDays: 30, ...more });
+    renderInApp(
+      <OverviewTab client={withBilling} repository={fakeOf<ClientRepository>({ fetchContacts: async () => [], fetchAddresses: async () => listed.map((a) => ClientAddress.fromJson(a)) })} />,
+    );
+    await advance(0);
+    expect([screen.queryAllByText(/^(Billing|Shipping) · /).map((t) => t.props.children), screen.queryByText('No addresses on file') !== null]).toEqual([titles, titles.length === 0]);
   });
 
   it('calls a contact without an id but offers no menu for it', async () => {
@@ -110,7 +126,7 @@ describe('FilesTab', () => {
   it("reads each file's details, and only the size of a bare one", async () => {
     showFiles();
     await advance(0);
-    expect(screen.getByText('TRADE_LICENCE · 2 KB · Asha Rani Kumar · 10 Jan 2025')).toBeTruthy();
+    expect(screen.getByText('Trade licence · 2 KB · Asha Rani Kumar · 10 Jan 2025')).toBeTruthy();
     expect(screen.getByText('0 B')).toBeTruthy();
   });
 

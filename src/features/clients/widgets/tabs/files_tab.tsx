@@ -11,6 +11,7 @@ import { formatDayMonthYear, formatPhoneDay } from '../../../../core/utils/date_
 import { AppButton } from '../../../../core/widgets/buttons';
 import { showSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 import type { IconName } from '../../../../core/widgets/layout/icon_name';
+import { humanize } from '../../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../../core/widgets/text';
 import type { ClientRepository } from '../../data/client_repository';
 import { useClientFiles, useFileDownloadUrl } from '../../data/use_client_queries';
@@ -33,7 +34,7 @@ const KIND_ICONS: Readonly<Record<FileKind, IconName>> = {
 /** The line under a file's name: its type, size, uploader and day, those it has. */
 export function fileDetails(file: ClientFile): string {
   const parts: string[] = [];
-  if (file.documentTypeCode !== null && file.documentTypeCode !== '') parts.push(file.documentTypeCode);
+  if (file.documentTypeCode !== null && file.documentTypeCode !== '') parts.push(humanize(file.documentTypeCode));
   parts.push(fileSizeText(file.sizeBytes));
   if (file.uploadedBy !== null) parts.push(file.uploadedBy.name);
   if (file.uploadedAt !== null) parts.push(formatPhoneDay(file.uploadedAt, formatDayMonthYear));

@@ -30,6 +30,18 @@ export function addressTitle(address: Pick<ClientAddress, 'type' | 'label'>): st
   return address.label !== null && address.label !== '' ? `${type} · ${address.label}` : type;
 }
 
+/**
+ * The client's addresses: the listed ones, led by the billing address of the
+ * client's own record when the list holds no billing address (a client keeps
+ * the one it was made with there), so the section never says there are none
+ * while the business details show one.
+ */
+export function addressBook(client: Pick<ClientDetail, 'billingAddress'>, listed: readonly ClientAddress[]): readonly ClientAddress[] {
+  const billing = client.billingAddress;
+  if (billing === null || billing.formatted === '' || listed.some((address) => address.type === 'BILLING')) return listed;
+  return [billing, ...listed];
+}
+
 /** The business details shown, in order, each only when the client has it; the credit terms always. */
 export function businessDetails(client: ClientDetail): [string, string][] {
   const rows: [string, string][] = [];
@@ -100,12 +112,12 @@ export function OverviewTab({ client, repository }: { client: ClientDetail; repo
         <AppText variant="secondary" color="rejectedText">
           {failureText(addresses.error, SHORT_FAILURE_TEXT)}
         </AppText>
-      ) : addresses.data.length === 0 ? (
+      ) : addressBook(client, addresses.data).length === 0 ? (
         <AppText variant="secondary" color="textMuted">
           No addresses on file
         </AppText>
       ) : (
-        addresses.data.map((address, index) => (
+        addressBook(client, addresses.data).map((address, index) => (
           <InfoCard key={index} title={addressTitle(address)} trailing={address.primary ? <TagChip label="Primary" /> : null}>
             <AppText variant="body">{address.formatted}</AppText>
             {address.gstin !== null && address.gstin !== '' ? <AppText variant="caption">{`GSTIN ${address.gstin}`}</AppText> : null}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../../core/utils/date_texts';
+import { humanize } from '../../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../../core/widgets/text';
 import type { ClientRepository } from '../../data/client_repository';
 import { useClientVisits } from '../../data/use_client_queries';
@@ -44,7 +45,7 @@ function VisitRow({ visit }: { visit: ClientVisitSummary }) {
           foreground={VisitStatusStyle.foreground(visit.status, colors)}
         />
       </View>
-      {visit.purposeCode !== null && visit.purposeCode !== '' ? <AppText variant="caption">{visit.purposeCode}</AppText> : null}
+      {visit.purposeCode !== null && visit.purposeCode !== '' ? <AppText variant="caption">{humanize(visit.purposeCode)}</AppText> : null}
       {times !== null ? <AppText variant="caption">{times}</AppText> : null}
     </View>
   );
