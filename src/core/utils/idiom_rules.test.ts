@@ -15,11 +15,14 @@ const STATIC_ONLY_CLASSES: string[] = [];
  * The files whose double casts no type can replace, each with why: React
  * Native's global type has no window events (the browser's global is the
  * window); a stand-in `Date` is one function both called and constructed; a
- * navigation test asks the typed API with the app's page types switched off.
+ * navigation test asks the typed API with the app's page types switched off;
+ * React Native's view style has no `visibility`, which the browser needs to
+ * stop painting a tab kept under the shown one.
  */
 const DOUBLE_CASTS_KEPT = [
   'jest/demo_clock.ts',
   'src/core/platform/network_connection/network_connection_platform.web.ts',
+  'src/features/shell/screens/main_shell.tsx',
   'src/routing/navigation.test.tsx',
 ];
 

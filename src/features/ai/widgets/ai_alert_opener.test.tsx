@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import { fakeOf } from '../../../../jest/fake_of';
 import { openAiAlert } from '../data/ai_navigation';
 import { AiAlert } from '../models/ai_models';
 import { useAiAlertOpener, type AiAlertOpener } from './ai_alert_opener';
@@ -17,7 +18,7 @@ describe('useAiAlertOpener', () => {
   it('opens an alert only while the screen that asked is still the one shown', () => {
     let focused = true;
     let opener: AiAlertOpener | null = null;
-    const navigation = { isFocused: () => focused } as unknown as React.ContextType<typeof NavigationContext>;
+    const navigation = fakeOf<NonNullable<React.ContextType<typeof NavigationContext>>>({ isFocused: () => focused });
     render(
       <NavigationContext.Provider value={navigation}>
         <Probe take={(o) => (opener = o)} />

@@ -63,16 +63,17 @@ const TEAM = { name: 'South depots', description: '', visibility: 'private', mem
 const CHANNEL = { name: 'north-orders', topic: '', description: '', visibility: 'public', postingPolicy: 'everyone', teamId: null, memberEmployeeIds: [] };
 
 const cases: [string, (repository: ApiChatRepository) => Press, unknown][] = [
-  ['a task of a message', (r) => useSaveTask('msg-7003', r) as unknown as Press, TASK],
-  ['a checklist', (r) => useCreateChecklist('cv-5002', r) as unknown as Press, CHECKLIST],
-  ['a poll', (r) => useCreatePoll('cv-5002', r) as unknown as Press, POLL],
-  ['a team', (r) => useCreateTeam(r) as unknown as Press, TEAM],
-  ['a channel', (r) => useCreateChannel(r) as unknown as Press, CHANNEL],
+  ['a task of a message', (r) => useSaveTask('msg-7003', r), TASK],
+  ['a checklist', (r) => useCreateChecklist('cv-5002', r), CHECKLIST],
+  ['a poll', (r) => useCreatePoll('cv-5002', r), POLL],
+  ['a team', (r) => useCreateTeam(r), TEAM],
+  ['a channel', (r) => useCreateChannel(r), CHANNEL],
   [
     'a group',
     (r) => {
       const chats = useNewChats(r, () => undefined);
-      return { submit: (v: { ids: string[]; name: string }) => chats.createGroup(v.ids, v.name) } as unknown as Press;
+      const press: Press = { submit: (v: { ids: string[]; name: string }) => chats.createGroup(v.ids, v.name) };
+      return press;
     },
     { ids: ['emp-1002', 'emp-1201'], name: 'Depot run' },
   ],

@@ -261,8 +261,8 @@ describe('chat repository against the stand-in', () => {
       ['Millet', false],
       ['Ragi', true],
     ]);
-    // Members may not edit this one, but any member ticks its items.
-    expect(await as(VIKRAM, () => refusal(repo.updateChecklistItem('cv-5002', posted.id, jowar.id, { text: 'Jowar, 3 bags' })))).toEqual([403, 'FORBIDDEN']);
+    // In a group every member manages a checklist, so Vikram rewords one members may not edit; any member ticks.
+    expect((await as(VIKRAM, () => repo.updateChecklistItem('cv-5002', posted.id, jowar.id, { text: 'Jowar, 3 bags' }))).checklist!.items.find((i) => i.id === jowar.id)?.text).toBe('Jowar, 3 bags');
     expect((await as(VIKRAM, () => repo.updateChecklistItem('cv-5002', posted.id, jowar.id, { done: true }))).checklist!.doneCount).toBe(2);
     const renamed = await repo.updateChecklist('cv-5002', posted.id, { title: ' Van loading, Friday ', membersCanEdit: true });
     expect([renamed.checklist!.title, renamed.checklist!.membersCanEdit]).toEqual(['Van loading, Friday', true]);
