@@ -1,0 +1,3 @@
+import { startBrowserPool } from './browser_pool';
+
+export default startBrowserPool;
