@@ -21,32 +21,28 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const GB = 1024 ** 3;
 
 const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+// What the steps running at once may hold together, by the figures below.
 const memoryBudget = Number(process.env.ORVANTA_TEST_MEMORY_GB || 5.5) * GB;
-// The browser suites each hold a stand-in and a Chromium context beside their jest worker.
-const browserWorkers = Math.max(1, Math.min(Math.floor(cores / 3), 5));
-const unitWorkers = Math.max(1, Math.floor(cores / 2));
+// A jest worker grows with every file it runs; past this it is replaced after its file.
+const workerMemoryLimit = '700MB';
+const unitWorkers = Math.max(1, Math.min(Math.floor(cores / 2), 6));
+// A browser suite's worker holds a stand-in, and its Chromium the suite's pages.
+const browserWorkers = Math.max(1, Math.min(Math.floor(cores / 3), 4));
+const jest = (projects, workers) => [bin('jest'), '--ci', '--selectProjects', ...projects, `--maxWorkers=${workers}`, `--workerIdleMemoryLimit=${workerMemoryLimit}`];
 
 /**
- * @typedef {{ name: string, command: string[], after?: string[], memoryGb: number, env?: Record<string, string> }} Step
+ * @typedef {{ name: string, command: string[], after?: string[], memoryGb: number }} Step
  * @type {Step[]}
  */
 const steps = [
-  { name: 'web build', command: ['node', 'scripts/build_web.js'], memoryGb: 3.5 },
+  // The web build and the browser suites after it are the longest way through, so they go first.
+  { name: 'web build', command: ['node', 'scripts/build_web.js'], memoryGb: 3 },
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'], memoryGb: 1 },
-  { name: 'lint', command: [bin('eslint'), '.', '--max-warnings=0'], memoryGb: 1.5 },
-  { name: 'Android manifest', command: ['node', 'scripts/check_android.js'], memoryGb: 0.5 },
-  {
-    name: 'jest app, devservice',
-    command: [bin('jest'), '--ci', '--selectProjects', 'app', 'devservice', `--maxWorkers=${unitWorkers}`],
-    memoryGb: 0.5 * unitWorkers,
-  },
-  {
-    name: 'jest browser, export',
-    command: [bin('jest'), '--ci', '--selectProjects', 'browser', 'export', `--maxWorkers=${browserWorkers}`],
-    after: ['web build'],
-    memoryGb: 0.8 * browserWorkers,
-  },
-  { name: 'Android build', command: ['node', 'scripts/build_android.js'], after: ['web build'], memoryGb: 3.5 },
+  { name: 'Android manifest', command: ['node', 'scripts/check_android.js'], memoryGb: 0.3 },
+  { name: 'jest browser, export', command: jest(['browser', 'export'], browserWorkers), after: ['web build'], memoryGb: 0.2 + 0.9 * browserWorkers },
+  { name: 'jest app, devservice', command: jest(['app', 'devservice'], unitWorkers), memoryGb: 0.2 + 0.7 * unitWorkers },
+  { name: 'lint', command: [bin('eslint'), '.', '--max-warnings=0'], memoryGb: 3 },
+  { name: 'Android build', command: ['node', 'scripts/build_android.js'], after: ['web build'], memoryGb: 3 },
 ];
 
 /** Each process's children, by parent id (Linux; empty elsewhere). */
@@ -132,7 +128,7 @@ function main() {
     const [command, ...args] = step.command;
     const log = fs.createWriteStream(path.join(logDir, `${step.name.replace(/[^a-z0-9]+/gi, '_').toLowerCase()}.log`));
     // Its own process group, so that a failure elsewhere stops all it started.
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, CI: process.env.CI ?? '1', FORCE_COLOR: '0', ...step.env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, CI: process.env.CI ?? '1', FORCE_COLOR: '0' }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
     const entry = { child, startedAt: Date.now(), output: [], peak: 0, log };
     running.set(step.name, entry);
     console.log(`  started  ${step.name} (at ${seconds(entry.startedAt - started)})`);
