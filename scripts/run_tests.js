@@ -21,28 +21,33 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const GB = 1024 ** 3;
 
 const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
-// What the steps running at once may hold together, by the figures below.
-const memoryBudget = Number(process.env.ORVANTA_TEST_MEMORY_GB || 5.5) * GB;
+// What the steps running at once may hold together, by the figures below
+// (each step's peak, measured as the proportional set size of its processes).
+const memoryBudget = Number(process.env.ORVANTA_TEST_MEMORY_GB || 6) * GB;
 // A jest worker grows with every file it runs; past this it is replaced after its file.
 const workerMemoryLimit = '700MB';
-const unitWorkers = Math.max(1, Math.min(Math.floor(cores / 2), 6));
+// Sized so that the app suites run beside the browser suites within the budget.
+const unitWorkers = Math.max(1, Math.min(Math.floor(cores / 4), 3));
 // A browser suite's worker holds a stand-in, and its Chromium the suite's pages.
 const browserWorkers = Math.max(1, Math.min(Math.floor(cores / 3), 4));
 const jest = (projects, workers) => [bin('jest'), '--ci', '--selectProjects', ...projects, `--maxWorkers=${workers}`, `--workerIdleMemoryLimit=${workerMemoryLimit}`];
 
 /**
+ * In the order they are started in when each can: the web build and the
+ * browser suites after it are the longest way through.
+ *
  * @typedef {{ name: string, command: string[], after?: string[], memoryGb: number }} Step
  * @type {Step[]}
  */
 const steps = [
-  // The web build and the browser suites after it are the longest way through, so they go first.
-  { name: 'web build', command: ['node', 'scripts/build_web.js'], memoryGb: 3 },
+  { name: 'web build', command: ['node', 'scripts/build_web.js'], memoryGb: 2.6 },
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'], memoryGb: 1 },
   { name: 'Android manifest', command: ['node', 'scripts/check_android.js'], memoryGb: 0.3 },
-  { name: 'jest browser, export', command: jest(['browser', 'export'], browserWorkers), after: ['web build'], memoryGb: 0.2 + 0.9 * browserWorkers },
-  { name: 'jest app, devservice', command: jest(['app', 'devservice'], unitWorkers), memoryGb: 0.2 + 0.7 * unitWorkers },
-  { name: 'lint', command: [bin('eslint'), '.', '--max-warnings=0'], memoryGb: 3 },
-  { name: 'Android build', command: ['node', 'scripts/build_android.js'], after: ['web build'], memoryGb: 3 },
+  { name: 'jest browser, export', command: jest(['browser', 'export'], browserWorkers), after: ['web build'], memoryGb: 0.3 + 0.9 * browserWorkers },
+  // Not before the type check ends, so that it leaves the browser suites their room when the web build is done.
+  { name: 'jest app, devservice', command: jest(['app', 'devservice'], unitWorkers), after: ['typecheck'], memoryGb: 0.3 + 0.6 * unitWorkers },
+  { name: 'lint', command: [bin('eslint'), '.', '--max-warnings=0'], memoryGb: 3.5 },
+  { name: 'Android build', command: ['node', 'scripts/build_android.js'], after: ['web build'], memoryGb: 2.6 },
 ];
 
 /** Each process's children, by parent id (Linux; empty elsewhere). */
