@@ -26,10 +26,10 @@ const cores = typeof os.availableParallelism === 'function' ? os.availableParall
 const memoryBudget = Number(process.env.ORVANTA_TEST_MEMORY_GB || 6) * GB;
 // A jest worker grows with every file it runs; past this it is replaced after its file.
 const workerMemoryLimit = '700MB';
-// Sized so that the app suites run beside the browser suites within the budget.
+// Sized so that the app suites and the browser suites run side by side within the budget.
 const unitWorkers = Math.max(1, Math.min(Math.floor(cores / 4), 3));
 // A browser suite's worker holds a stand-in, and its Chromium the suite's pages.
-const browserWorkers = Math.max(1, Math.min(Math.floor(cores / 3), 4));
+const browserWorkers = Math.max(1, Math.min(Math.floor(cores / 4), 3));
 const jest = (projects, workers) => [bin('jest'), '--ci', '--selectProjects', ...projects, `--maxWorkers=${workers}`, `--workerIdleMemoryLimit=${workerMemoryLimit}`];
 
 /**
@@ -40,14 +40,14 @@ const jest = (projects, workers) => [bin('jest'), '--ci', '--selectProjects', ..
  * @type {Step[]}
  */
 const steps = [
-  { name: 'web build', command: ['node', 'scripts/build_web.js'], memoryGb: 2.6 },
-  { name: 'typecheck', command: [bin('tsc'), '--noEmit'], memoryGb: 1 },
+  { name: 'web build', command: ['node', 'scripts/build_web.js'], memoryGb: 2.7 },
+  { name: 'typecheck', command: [bin('tsc'), '--noEmit'], memoryGb: 2.1 },
   { name: 'Android manifest', command: ['node', 'scripts/check_android.js'], memoryGb: 0.3 },
-  { name: 'jest browser, export', command: jest(['browser', 'export'], browserWorkers), after: ['web build'], memoryGb: 0.3 + 0.9 * browserWorkers },
+  { name: 'jest browser, export', command: jest(['browser', 'export'], browserWorkers), after: ['web build'], memoryGb: 0.3 + 1.05 * browserWorkers },
   // Not before the type check ends, so that it leaves the browser suites their room when the web build is done.
-  { name: 'jest app, devservice', command: jest(['app', 'devservice'], unitWorkers), after: ['typecheck'], memoryGb: 0.3 + 0.6 * unitWorkers },
-  { name: 'lint', command: [bin('eslint'), '.', '--max-warnings=0'], memoryGb: 3.5 },
-  { name: 'Android build', command: ['node', 'scripts/build_android.js'], after: ['web build'], memoryGb: 2.6 },
+  { name: 'jest app, devservice', command: jest(['app', 'devservice'], unitWorkers), after: ['typecheck'], memoryGb: 0.4 + 0.7 * unitWorkers },
+  { name: 'lint', command: [bin('eslint'), '.', '--max-warnings=0'], memoryGb: 3.4 },
+  { name: 'Android build', command: ['node', 'scripts/build_android.js'], after: ['web build'], memoryGb: 2.4 },
 ];
 
 /** Each process's children, by parent id (Linux; empty elsewhere). */
