@@ -45,7 +45,7 @@ describeInBrowser('the Chromium a jest worker shares between its suites', () => 
       await page.setContent('<p>still here</p>');
       expect(await page.textContent('p')).toBe('still here');
     } finally {
-      await second.close();
+      await Promise.all([first.close(), second.close()]);
     }
   });
 });
