@@ -1,6 +1,11 @@
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-/** Three suites: the app (jest-expo), the stand-in service with the build scripts and the lint rules, and the browser tests (both on Node). */
+/**
+ * Four suites: the app (jest-expo), the stand-in service with the build
+ * scripts and the lint rules, the browser tests, and the checks of the web
+ * export (all three on Node). The last two need `npm run build:web` first;
+ * `npm test` runs them once the export is there, beside the first two.
+ */
 // The stand-in loads its spreadsheet library on first use, so import() must work here too.
 const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/dynamic_import_plugin.js')] }],
@@ -34,6 +39,7 @@ module.exports = {
       testEnvironment: 'node',
       // With the test of the app suite's own environment, which runs the app suite on a fixture.
       testMatch: ['<rootDir>/devservice/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/jest/**/*.test.ts', '<rootDir>/eslint/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/start_up_budget\\.test\\.ts$'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
     },
@@ -42,6 +48,17 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
+      // One Chromium per worker, shared by the suites it runs (e2e/support/browser_pool.ts).
+      globalSetup: '<rootDir>/e2e/support/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
+      transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
+    },
+    {
+      // What the web export in dist/ weighs and carries.
+      displayName: 'export',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/start_up_budget.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
     },

@@ -50,7 +50,8 @@ describeInBrowser('the first paint in the browser', () => {
     savedMode,
     surface,
   ) => {
-    const context = await suite.newContext({ viewport: { width: 390, height: 800 }, ...options });
+    // The app's splash is read once the page's has gone, so it stays its full time.
+    const context = await suite.newContext({ viewport: { width: 390, height: 800 }, fullSplash: true, ...options });
     if (savedMode) await context.addInitScript((mode) => localStorage.setItem('app_theme_mode', mode), savedMode);
     const page = await context.newPage();
     // The app's script waits until the page's own splash has been looked at.

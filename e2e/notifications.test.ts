@@ -3,6 +3,7 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import { givePageSettings } from './support/team';
 import './support/page_globals';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
@@ -22,9 +23,7 @@ describeInBrowser('notifications in the browser', () => {
   async function signedIn(email: string, firstName: string): Promise<Page> {
     const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
     // The page lets the app take a push tap from it, as a phone's tap would come.
-    await context.addInitScript(() => {
-      window.orvantaPageSettings = { testPushTaps: true };
-    });
+    await givePageSettings(context, { testPushTaps: true });
     await storeDemoSession(context, suite.standIn, email);
     const page = await context.newPage();
     await page.goto(suite.standIn.url);

@@ -5,6 +5,7 @@ import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
 import { DEMO_PASSWORD } from '../devservice/store/seed';
 import appJson from '../app.json';
+import './support/page_globals';
 
 const ASHA_EMAIL = 'asha.kumar@kaveriagro.in';
 const WRONG_PASSWORD_MESSAGE = "That email, mobile number or password isn't right.";
@@ -17,9 +18,16 @@ interface SentCode {
 
 async function openSignIn(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
+  // The splash gives way as soon as the app is ready, so whether it was up is noted in the page as it happens.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!window.__splashPainted && document.querySelector('[data-testid="splash"]')) window.__splashPainted = performance.now();
+    });
+    document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+  });
   await page.goto(url);
-  await page.getByTestId('splash').waitFor();
   await page.getByText('Welcome back', { exact: true }).waitFor({ timeout: 15000 });
+  expect(await page.evaluate(() => window.__splashPainted ?? 0)).toBeGreaterThan(0);
   return page;
 }
 

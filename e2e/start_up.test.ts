@@ -80,7 +80,7 @@ describeInBrowser('start-up in the browser', () => {
 
   it('shows the splash for at least 3 seconds, then the sign-in page; a stored session opens the shell', async () => {
     standIn = await startStandIn();
-    const context = await newMotionlessContext(browser);
+    const context = await newMotionlessContext(browser, { fullSplash: true });
     const page = await context.newPage();
 
     const first = await openAndTimeSplash(page, standIn.url);
@@ -126,7 +126,7 @@ describeInBrowser('start-up in the browser', () => {
     const signIn = chunksCarrying('src/features/auth/screens/login_screen.tsx');
     expect(signIn).toEqual([expect.stringMatching(/\/login_screen-[0-9a-f]{32}\.js$/)]);
 
-    const signedOut = await newMotionlessContext(browser);
+    const signedOut = await newMotionlessContext(browser, { fullSplash: true });
     const first = await signedOut.newPage();
     const firstLoaded = scriptsLoadedBy(first);
     const { leftAt } = await openAndTimeSplash(first, standIn.url);

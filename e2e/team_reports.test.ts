@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
+import { downloadedBytes } from './support/downloads';
 import { keepScreenshot, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
@@ -164,7 +164,7 @@ describeInBrowser('team reports and zone alerts in the browser', () => {
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('team-report-download').click()]);
     expect(download.suggestedFilename()).toBe('field-summary.xlsx');
-    const bytes = await readFile(await download.path());
+    const bytes = await downloadedBytes(download);
     expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(new Uint8Array(bytes).buffer);

@@ -1,5 +1,6 @@
 import { createAiSeed, type AiData } from './ai_records';
 import { hashPassword } from './passwords';
+import { SEED_PASSWORD_HASHES, seedHashKey } from './seed_password_hashes';
 import type { Company, Person, RoleName } from './types';
 import type { DeviceRegistration, ExtractionJobRecord, StoredFile } from './device_records';
 import { createReferenceSeed, type LegalDocumentRecord, type ReferenceData } from './reference_seed';
@@ -243,11 +244,26 @@ export interface SeedData {
   ai: AiData;
 }
 
-// Hashing is slow on purpose; the seed's hashes are made once per process.
+/**
+ * Every seeded person's user id and password, for the hashes the seed keeps
+ * ready (see seed_password_hashes.ts).
+ */
+export function seedCredentials(): { userId: string; password: string }[] {
+  return [
+    ...PEOPLE.map(({ userId, password }) => ({ userId, password })),
+    ...[...SIGN_IN_PEOPLE, ...TEAM_PEOPLE, ...DIRECTORY_PEOPLE].map(({ userId }) => ({ userId, password: DEMO_PASSWORD })),
+  ];
+}
+
+// Hashing is slow on purpose. The seed's hashes are made ahead of time, at
+// full strength, and kept in seed_password_hashes.ts: every test file builds a
+// stand-in, and hashing two dozen passwords afresh each time cost a second a
+// file. A person or password the file does not know yet is hashed here, once
+// per process.
 const hashCache = new Map<string, string>();
 function seedHash(userId: string, password: string): string {
-  const key = `${userId}\u0000${password}`;
-  let hash = hashCache.get(key);
+  const key = seedHashKey(userId, password);
+  let hash = SEED_PASSWORD_HASHES[key] ?? hashCache.get(key);
   if (!hash) {
     hash = hashPassword(password);
     hashCache.set(key, hash);

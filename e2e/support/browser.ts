@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type BrowserServer, type LaunchOptions as ChromiumLaunchOptions } from 'playwright-core';
 import { pageClockScript } from '../../jest/demo_clock';
 
 const INSTALL_HINT =
@@ -50,10 +50,10 @@ export interface LaunchOptions {
   fakeCamera?: boolean;
 }
 
-export async function launchChromium({ fakeCamera = false }: LaunchOptions = {}): Promise<Browser> {
+function chromiumLaunchOptions({ fakeCamera = false }: LaunchOptions): ChromiumLaunchOptions {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [
@@ -65,20 +65,63 @@ export async function launchChromium({ fakeCamera = false }: LaunchOptions = {})
       '--disable-sync',
       ...(fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
-  });
+  };
+}
+
+/** A Chromium that suites connect to over a socket (see browser_pool.ts). */
+export function launchChromiumServer(options: LaunchOptions = {}): Promise<BrowserServer> {
+  return chromium.launchServer(chromiumLaunchOptions(options));
+}
+
+/**
+ * A Chromium for a suite. Under jest's browser project it is a connection to
+ * the Chromium this worker shares between its suites: closing it closes the
+ * suite's contexts and the connection, not the browser. Elsewhere (the
+ * benches) a Chromium of its own.
+ */
+export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+  const pool = process.env.ORVANTA_BROWSER_POOL;
+  if (!pool) return chromium.launch(chromiumLaunchOptions(options));
+  const worker = process.env.JEST_WORKER_ID ?? '1';
+  const response = await fetch(`${pool}/browser?worker=${encodeURIComponent(worker)}&fakeCamera=${options.fakeCamera ? '1' : '0'}`);
+  const answer = await response.text();
+  if (!response.ok) throw new Error(`No Chromium from the pool: ${answer}`);
+  const { wsEndpoint } = JSON.parse(answer) as { wsEndpoint: string };
+  return chromium.connect(wsEndpoint);
+}
+
+/** A browser profile as `newMotionlessContext` makes it. */
+export interface MotionlessContextOptions extends BrowserContextOptions {
+  /**
+   * The app's splash stays up its full three seconds. Without it the page
+   * settings take its minimum away, as the tests open the app hundreds of
+   * times a run; only the tests of the splash itself keep it.
+   */
+  fullSplash?: boolean;
+}
+
+/** The page settings every test page starts with (see `givePageSettings` for more). */
+function testPageSettings(): Record<string, number> {
+  return { splashMinimumMs: 0 };
 }
 
 /**
  * A fresh browser profile that asks for reduced motion, as a person who
  * turned animations off would: the app then draws each state at once, so a
  * screenshot or a read colour needs no wait for a transition. Its pages run
- * on the tests' clock.
+ * on the tests' clock, and their splash gives way as soon as the app is ready.
  */
-export async function newMotionlessContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+export async function newMotionlessContext(browser: Browser, { fullSplash = false, ...options }: MotionlessContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ reducedMotion: 'reduce', ...options });
   // The page's clock is the tests' (see jest/demo_clock.ts).
   const clock = pageClockScript();
   if (clock) await context.addInitScript(clock);
+  if (!fullSplash) {
+    await context.addInitScript((settings) => {
+      const page = window as { orvantaPageSettings?: unknown };
+      page.orvantaPageSettings = { ...(page.orvantaPageSettings as object | undefined), ...settings };
+    }, testPageSettings());
+  }
   return context;
 }
 

@@ -1,17 +1,18 @@
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import type { ServerOptions } from '../../devservice/server';
-import { launchChromium, newMotionlessContext, type LaunchOptions } from './browser';
+import { launchChromium, newMotionlessContext, type LaunchOptions, type MotionlessContextOptions } from './browser';
 import { startStandIn, type RunningStandIn } from './stand_in';
 
 export interface BrowserSuite {
   readonly browser: Browser;
   readonly standIn: RunningStandIn;
   /** A fresh browser profile, closed again after the test. */
-  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  newContext(options?: MotionlessContextOptions): Promise<BrowserContext>;
 }
 
 /**
- * One Chromium and one stand-in service for the tests of a describe block.
+ * A Chromium (the worker's shared one under jest, see browser_pool.ts) and
+ * one stand-in service for the tests of a describe block.
  * Every test starts from the seed data with its own browser contexts.
  */
 export function useBrowserSuite(options: ServerOptions = {}, launch: LaunchOptions = {}): BrowserSuite {

@@ -3,10 +3,10 @@ import { storeDemoSession } from './session';
 import type { BrowserSuite } from './suite';
 import './page_globals';
 
-/** Hands the page its settings before the app starts, as a hosting page would. */
-export async function givePageSettings(context: BrowserContext, settings: Record<string, number>): Promise<void> {
+/** Hands the page these settings before the app starts, as a hosting page would, beside those it has. */
+export async function givePageSettings(context: BrowserContext, settings: Record<string, number | boolean>): Promise<void> {
   await context.addInitScript((given) => {
-    window.orvantaPageSettings = given;
+    window.orvantaPageSettings = { ...(window.orvantaPageSettings as object | undefined), ...given };
   }, settings);
 }
 

@@ -29,6 +29,7 @@ function pageInteger(name: string, min: number, max: number): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : null;
 }
 
+const SPLASH_MINIMUM_MS = 3000;
 const TEAM_LIVE_POLL_MS = 60_000;
 const TEAM_DAY_POLL_MS = 60_000;
 
@@ -41,8 +42,14 @@ export const AppConfig = {
   get appVersion(): string {
     return AppManifest.version;
   },
-  /** Shortest time the splash stays up, in milliseconds. */
-  splashMinimumMs: 3000,
+  /**
+   * Shortest time the splash stays up, in milliseconds. A hosting page may
+   * shorten it (to none at all), never lengthen it: the browser tests do, as
+   * they open the app a few hundred times a run.
+   */
+  get splashMinimumMs(): number {
+    return pageInteger('splashMinimumMs', 0, SPLASH_MINIMUM_MS) ?? SPLASH_MINIMUM_MS;
+  },
   splashFadeMs: 350,
   /** How long start-up waits for the saved theme mode. */
   themeLoadLimitMs: 500,

@@ -1,0 +1,3 @@
+import { stopBrowserPool } from './browser_pool';
+
+export default stopBrowserPool;
