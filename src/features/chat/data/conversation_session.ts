@@ -255,6 +255,25 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
     else if (outcome.markRead) this.scheduleMarkRead();
   }
 
+  /**
+   * A card the user posted from the plus menu (a poll, checklist or
+   * appreciation): listed at once, realtime or not, and a gap before it is
+   * read by a catch-up.
+   */
+  adoptPosted(m: ChatMessage): void {
+    const held = this.window;
+    if (!held || this.closed) return;
+    this.arrived([m]);
+    this.created(withPosted(held, m));
+    this.scheduleMarkRead();
+  }
+
+  /** This conversation's scheduled messages read again (back from the scheduled list, where they may have changed). */
+  async loadScheduled(): Promise<void> {
+    if (this.closed) return;
+    await this.f.client.refetchQueries({ queryKey: this.scheduledKey });
+  }
+
   applyScheduled(s: ScheduledMessage): void {
     if (s.conversationId !== this.f.conversationId || this.closed) return;
     this.f.client.setQueryData<ScheduledMessage[]>(this.scheduledKey, (held) => withScheduled(held ?? [], s));
@@ -268,6 +287,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
       this.remember(fresh.members, true);
       void this.f.client.invalidateQueries({ queryKey: conversationKeys.members(this.f.userId, this.f.conversationId) });
       void this.f.client.invalidateQueries({ queryKey: this.pinsKey });
+      void this.loadScheduled();
     } catch {
       // The header keeps what it showed.
     }
