@@ -102,6 +102,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
   private markTimer: ReturnType<typeof setTimeout> | null = null;
   private olderBusy = false;
   private newerBusy = false;
+  private scheduling = false;
   private readonly runner: CatchUpRunner;
 
   constructor(fields: SessionFields) {
@@ -489,8 +490,22 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
     }
   }
 
-  /** The composer's content sent later, at the time `pickTime` gives; the scheduled item, or none. */
+  /**
+   * The composer's content sent later, at the time `pickTime` gives; the
+   * scheduled item, or none. One at a time: a second hold while the first is
+   * picking or posting would schedule the same text twice.
+   */
   async scheduleFromComposer(pickTime: () => Promise<Date | null>): Promise<ScheduledMessage | null> {
+    if (this.scheduling) return null;
+    this.scheduling = true;
+    try {
+      return await this.scheduleOnce(pickTime);
+    } finally {
+      this.scheduling = false;
+    }
+  }
+
+  private async scheduleOnce(pickTime: () => Promise<Date | null>): Promise<ScheduledMessage | null> {
     const held = this.window;
     const c = this.composer;
     if (!held || c.uploading || c.state.editing !== null) return null;
