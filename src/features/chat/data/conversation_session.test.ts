@@ -106,6 +106,22 @@ describe('sending', () => {
     expect(client.getQueryData(session.windowKey)).toBe(session.window);
   });
 
+  it('sends a failed message again under the same submission key, as a thread does, and the next message under a new one', async () => {
+    const send = jest
+      .fn<Promise<ChatMessage>, Parameters<ChatRepository['send']>>()
+      .mockRejectedValueOnce(new ApiException('No network', { offline: true }))
+      .mockImplementation(async (_, m) => msg(11 + send.mock.calls.length, { clientMessageId: m.clientMessageId, sender: { employeeId: ME, name: 'Asha' }, body: m.body }));
+    const { session } = await open({ repo: { send, checkModeration: async () => new ModerationCheck({ blockedTerms: [], warnedTerms: [] }) } });
+    session.composer.setText('hello');
+    await session.submit();
+    await session.deliver(session.state.pending[0]);
+    session.composer.setText('next');
+    await session.submit();
+    const [first, retry, next] = send.mock.calls.map(([, m]) => m.idempotencyKey);
+    expect(typeof first).toBe('string');
+    expect([retry === first, next === first]).toEqual([true, false]);
+  });
+
   it('gives a message refused by moderation back to the composer, its files and quote too, and keeps nothing in the list', async () => {
     const send = jest.fn(async () => Promise.reject(new ApiException('Blocked', { statusCode: 422, code: 'CHAT_MESSAGE_BLOCKED' })));
     const dialogs: ModerationDialogs = { warn: async () => false, block: async () => undefined };

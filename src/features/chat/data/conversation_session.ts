@@ -27,7 +27,7 @@ import { ReactionSummary, type ChatMember, type ChatMessage } from '../models/ch
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import type { ChatRepository } from './chat_repository';
-import { ChatSessionStore, composedMessage } from './chat_session_parts';
+import { ChatSessionStore, MessageDelivery, composedMessage } from './chat_session_parts';
 import { CatchUpRunner, catchUpWindow, loadConversationWindow } from './conversation_sync';
 import { chatKeys } from './use_chat_queries';
 
@@ -104,6 +104,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
   private newerBusy = false;
   private scheduling = false;
   private readonly runner: CatchUpRunner;
+  private readonly delivery: MessageDelivery;
 
   constructor(fields: SessionFields) {
     const windowKey = conversationKeys.window(fields.userId, fields.conversationId);
@@ -126,6 +127,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
       closed: () => this.closed,
       done: () => this.scheduleMarkRead(),
     });
+    this.delivery = new MessageDelivery({ client: fields.client, repository: fields.repository, conversationId: fields.conversationId, mutationKey: windowKey, shown: () => !this.closed, dialogs: fields.dialogs });
   }
 
   private readonly now = () => (this.f.now ? this.f.now() : new Date());
@@ -455,22 +457,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
   async deliver(outgoing: OutgoingMessage): Promise<void> {
     this.setPendingState(outgoing.clientMessageId, 'sending');
     try {
-      const { outcome, result } = await this.mutation(
-        'send',
-        (o: OutgoingMessage) =>
-          this.moderated(
-            (confirmWarnings) =>
-              this.f.repository.send(this.f.conversationId, {
-                clientMessageId: o.clientMessageId,
-                body: o.body,
-                attachmentFileIds: o.attachmentFileIds,
-                confirmWarnings,
-                replyToMessageId: o.replyTo?.id ?? null,
-              }),
-            o.body,
-          ),
-        outgoing,
-      );
+      const { outcome, result } = await this.delivery.send(outgoing, { replyToMessageId: outgoing.replyTo?.id ?? null });
       if (this.closed) return;
       this.unlist(outgoing.clientMessageId);
       if (outcome === 'sent' && result) {
