@@ -229,7 +229,15 @@ export function useAppreciationList(direction: AppreciationDirection | null, emp
     initialPageParam: 0,
     getNextPageParam: (last: PagedResult<ChatAppreciation>) => (last.hasNextPage ? last.page + 1 : undefined),
   });
-  return { query, items: query.data ? distinctAppreciations(query.data.pages.map((p) => p.items)) : null };
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  return {
+    query,
+    items: query.data ? distinctAppreciations(query.data.pages.map((p) => p.items)) : null,
+    /** The next page; one asked while a refresh runs waits for it rather than cancelling it. */
+    loadMore: () => {
+      if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+    },
+  };
 }
 
 /** The pages' appreciations in order, each id once. */

@@ -105,7 +105,7 @@ function Figure({ value, label }: { value: number; label: string }) {
 }
 
 function AppreciationList({ direction, employeeId, header }: { direction: AppreciationDirection | null; employeeId: string | null; header?: ReactElement }) {
-  const { query, items } = useAppreciationList(direction, employeeId);
+  const { query, items, loadMore } = useAppreciationList(direction, employeeId);
   const myId = chatMyId();
   if (items === null && query.isPending) return <AppLoader />;
   if (items === null) return <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
@@ -117,9 +117,7 @@ function AppreciationList({ direction, employeeId, header }: { direction: Apprec
       ListHeaderComponent={header}
       contentContainerStyle={styles.list}
       onEndReachedThreshold={0.5}
-      onEndReached={() => {
-        if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-      }}
+      onEndReached={loadMore}
       refreshControl={<RefreshControl refreshing={query.isRefetching && !query.isFetchingNextPage} onRefresh={() => void query.refetch()} />}
       ListEmptyComponent={
         <View style={styles.empty}>
