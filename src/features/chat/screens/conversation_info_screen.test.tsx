@@ -136,6 +136,31 @@ describe('ConversationInfoScreen', () => {
     expect(await screen.findByText('Ravi Shankar')).toBeTruthy();
   });
 
+  it('takes a removed member off the list in place, keeping the further pages without asking again', async () => {
+    const RAVI = { employeeId: 'emp-1003', name: 'Ravi Shankar' };
+    const pages = (people: (typeof ASHA)[], page: number, role = 'MEMBER') =>
+      new PagedResult({ items: people.map((employee) => ChatMember.fromJson({ employee, role })), page, size: 50, totalItems: 51, totalPages: 2 });
+    const asked: number[] = [];
+    show(
+      fakeOf<ApiChatRepository>({
+        conversation: async () => conversation({ type: 'GROUP', name: 'Beat', myRole: 'OWNER' }),
+        conversationMembers: async (_id, _size, { page = 0 } = {}) => {
+          asked.push(page);
+          return page === 0 ? pages([VIKRAM], 0) : pages([RAVI], 1);
+        },
+        removeConversationMember: async () => undefined,
+      }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Show more' }));
+    expect(await screen.findByText('Ravi Shankar')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Manage Ravi Shankar' }));
+    fireEvent.press(await screen.findByText('Remove from group'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(screen.queryByTestId('member-emp-1003') === null).toBe(true));
+    expect(screen.getByTestId('member-emp-1002')).toBeTruthy();
+    expect(asked).toEqual([0, 1]);
+  });
+
   it('keeps "changed" for the opener once a star is taken, and sends no level already shown', async () => {
     const sent: unknown[] = [];
     const handle = show(
