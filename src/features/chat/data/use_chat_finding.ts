@@ -165,17 +165,17 @@ export function useUnpin(
   const key = chatFindingKeys.pins(userId(), conversationId);
   return useSubmit({
     mutationKey: chatFindingKeys.unpin(conversationId, message.id),
-    mutationFn: () => repository.unpin(conversationId, message.id),
-    onMutate: () => {
+    mutationFn: (pinned: ChatMessage) => repository.unpin(conversationId, pinned.id),
+    onMutate: (pinned) => {
       const held = client.getQueryData<readonly ChatMessage[]>(key) ?? [];
-      const index = held.findIndex((m) => m.id === message.id);
-      client.setQueryData<readonly ChatMessage[]>(key, held.filter((m) => m.id !== message.id));
+      const index = held.findIndex((m) => m.id === pinned.id);
+      client.setQueryData<readonly ChatMessage[]>(key, held.filter((m) => m.id !== pinned.id));
       return { index };
     },
     onSuccess: () => told.unpinned(),
-    onError: (error, _variables, context) => {
+    onError: (error, pinned, context) => {
       const index = (context as { index: number } | undefined)?.index ?? -1;
-      if (index >= 0) client.setQueryData<readonly ChatMessage[]>(key, (held) => putBack(held ?? [], message, index));
+      if (index >= 0) client.setQueryData<readonly ChatMessage[]>(key, (held) => putBack(held ?? [], pinned, index));
       told.refused(error);
     },
   });

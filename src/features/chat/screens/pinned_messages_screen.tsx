@@ -99,7 +99,7 @@ function PinUnpin({ conversationId, message, repository }: { conversationId: str
   const unpin = useUnpin(conversationId, message, told, repository);
   return (
     <View testID={`unpin-${message.id}`} style={styles.trailing}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Unpin" onPress={() => unpin.submit()} hitSlop={8} style={styles.unpin}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Unpin" onPress={() => unpin.submit(message)} hitSlop={8} style={styles.unpin}>
         <MaterialIcons name="push-pin" size={22} color={colors.amberDark} />
       </Pressable>
     </View>

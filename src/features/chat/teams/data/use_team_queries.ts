@@ -200,20 +200,21 @@ export function useTeamJoin(
   told: { readonly joined: (team: ChatTeam) => void; readonly refused: (error: Error) => void },
   repository: ApiChatRepository = ApiChatRepository.instance,
 ) {
+  // The team as it was before the press travels with the join: the row redraws with the moved team meanwhile.
   const joining = useSubmit({
     mutationKey: ['chat-team-join', team.id],
-    mutationFn: () => repository.joinTeam(team.id),
+    mutationFn: (before: ChatTeam) => repository.joinTeam(before.id),
     onSuccess: (joined) => {
       list.put(joined);
       told.joined(joined);
     },
-    onError: (error) => {
-      list.put(team);
+    onError: (error, before) => {
+      list.put(before);
       told.refused(error);
     },
   });
   return () => {
-    if (joining.submit()) list.put(teamWith(team, { memberCount: team.memberCount + 1, myRole: 'member' }));
+    if (joining.submit(team)) list.put(teamWith(team, { memberCount: team.memberCount + 1, myRole: 'member' }));
   };
 }
 
