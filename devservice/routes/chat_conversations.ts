@@ -280,7 +280,12 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     return memberJson(store, online(), conversation, person);
   });
 
-  /** What changed since an instant given in UTC with milliseconds and a "Z": new, edited, deleted, reacted or pinned messages, oldest first. */
+  /**
+   * What changed at or after an instant given in UTC with milliseconds and a
+   * "Z": new, edited, deleted, reacted or pinned messages, oldest first. The
+   * instant itself is included, so a client paging on from the last change it
+   * read also gets the others made in that millisecond (and drops the repeats by id).
+   */
   app.get<Conv>('/api/v1/chat/conversations/:id/messages/changes', { config: { query: ChangesQuery } }, async (request) => {
     const me = currentUser(request);
     const conversation = memberConversation(store, me, request.params.id);
@@ -292,7 +297,7 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     // Oldest change first, so a client pages on from the last change it read.
     const changedAt = (m: MessageRecord) => Math.max(m.createdAt, m.updatedAt ?? 0);
     const changed = store.data.chat.messages
-      .filter((m) => m.conversationId === conversation.id && changedAt(m) > since)
+      .filter((m) => m.conversationId === conversation.id && changedAt(m) >= since)
       .sort((a, b) => changedAt(a) - changedAt(b) || a.seq - b.seq);
     return { items: changed.slice(0, limit).map((m) => messageJson(store, m, me)), hasMore: changed.length > limit };
   });

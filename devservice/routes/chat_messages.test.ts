@@ -42,17 +42,20 @@ describe('the sales-updates channel', () => {
     });
   });
 
-  it('answers changes oldest first, so a client pages on from the last change it read', async () => {
+  it.each([
+    ['at different times', 1],
+    ['in one millisecond', 0],
+  ])('answers changes oldest first from the time asked, that included, so a client paging on from the last change it read misses none made %s', async (_case, apart) => {
     const newest = (await server.get(`${CHANNEL}/messages?limit=1`)).json() as Page;
     const since = new Date(Date.parse(newest.items[0].createdAt) + 1).toISOString();
-    // Asha's own messages: seq 103, still within the edit window, and seq 12.
-    expect((await server.send('PATCH', `${CHANNEL}/messages/msg-7503`, { body: 'edited later' })).statusCode).toBe(200);
-    await server.send('POST', '/__test/clock', { advanceSeconds: 1 });
+    // Asha's own messages: seq 12, and seq 103, still within the edit window.
     expect((await server.send('DELETE', `${CHANNEL}/messages/msg-7412`)).statusCode).toBe(200);
+    await server.send('POST', '/__test/clock', { advanceSeconds: apart });
+    expect((await server.send('PATCH', `${CHANNEL}/messages/msg-7503`, { body: 'edited later' })).statusCode).toBe(200);
     const first = (await server.get(`${CHANNEL}/messages/changes?since=${since}&limit=1`)).json() as Page;
-    expect([first.items.map((m) => m.id), first.hasMore]).toEqual([['msg-7503'], true]);
-    const next = (await server.get(`${CHANNEL}/messages/changes?since=${first.items[0].updatedAt}&limit=1`)).json() as Page;
-    expect([next.items.map((m) => m.id), next.hasMore]).toEqual([['msg-7412'], false]);
+    expect([first.items.map((m) => m.id), first.hasMore]).toEqual([['msg-7412'], true]);
+    const next = (await server.get(`${CHANNEL}/messages/changes?since=${first.items[0].updatedAt}&limit=2`)).json() as Page;
+    expect([next.items.map((m) => m.id), next.hasMore]).toEqual([['msg-7412', 'msg-7503'], false]);
   });
 
   it('gives a sent file’s address to the conversation’s members only', async () => {

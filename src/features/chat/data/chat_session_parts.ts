@@ -1,11 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { PersonRef } from '../../../core/models/person_ref';
+import { SubmissionKey } from '../../../core/network/submission_key';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { Store } from '../../../core/utils/store';
 import type { ChatComposerController } from '../messaging/chat_composer';
 import { chatMe } from '../messaging/chat_live';
 import { OutgoingMessage } from '../messaging/message_timeline';
+import { runModerated, type ModeratedResult, type ModerationDialogs } from '../messaging/run_moderated';
 import type { ChatMessage, Conversation } from '../models/chat_models';
+import type { ChatRepository } from './chat_repository';
 
 /** A typing line goes this long after the last signal. */
 export const TYPING_MS = 5000;
@@ -175,5 +178,66 @@ export abstract class ChatSessionStore<S extends ChatSessionState, W> extends St
 
   protected unlist(clientMessageId: string): void {
     this.patchShared({ pending: this.state.pending.filter((p) => p.clientMessageId !== clientMessageId) });
+  }
+}
+
+/** Where a message on its way goes: a thread's reply names its root, a top-level message the message it quotes. */
+export interface DeliveryTarget {
+  readonly parentMessageId?: string | null;
+  readonly replyToMessageId?: string | null;
+}
+
+/**
+ * How an open conversation and an open thread send the user's messages, one
+ * way for both: through the moderation check, as a mutation under the
+ * screen's key, each message under its own submission key, kept across its
+ * retries (with its client message id) so the service records one copy
+ * whatever answers were lost. Failures reach the caller; the key of a message
+ * that got through is dropped.
+ */
+export class MessageDelivery {
+  private readonly keys = new Map<string, SubmissionKey>();
+
+  constructor(
+    private readonly f: {
+      readonly client: QueryClient;
+      readonly repository: Pick<ChatRepository, 'send' | 'checkModeration'>;
+      readonly conversationId: string;
+      readonly mutationKey: readonly unknown[];
+      readonly shown: () => boolean;
+      readonly dialogs?: ModerationDialogs;
+    },
+  ) {}
+
+  async send(outgoing: OutgoingMessage, target: DeliveryTarget): Promise<ModeratedResult<ChatMessage>> {
+    const { client, repository, conversationId } = this.f;
+    const key = this.keys.get(outgoing.clientMessageId) ?? new SubmissionKey();
+    this.keys.set(outgoing.clientMessageId, key);
+    const answer = await client
+      .getMutationCache()
+      .build(client, {
+        mutationKey: [...this.f.mutationKey, 'send'],
+        mutationFn: (o: OutgoingMessage) =>
+          runModerated({
+            post: (confirmWarnings) => {
+              const sent = {
+                clientMessageId: o.clientMessageId,
+                body: o.body,
+                attachmentFileIds: o.attachmentFileIds,
+                confirmWarnings,
+                parentMessageId: target.parentMessageId ?? null,
+                replyToMessageId: target.replyToMessageId ?? null,
+              };
+              return key.send(sent, (idempotencyKey) => repository.send(conversationId, { ...sent, idempotencyKey }));
+            },
+            text: o.body,
+            check: (t) => repository.checkModeration(t),
+            shown: this.f.shown,
+            dialogs: this.f.dialogs,
+          }),
+      })
+      .execute(outgoing);
+    this.keys.delete(outgoing.clientMessageId);
+    return answer;
   }
 }

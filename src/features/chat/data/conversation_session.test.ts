@@ -1,8 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
+import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { ApiException } from '../../../core/network/api_exception';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { ChatMessage, Conversation } from '../models/chat_models';
+import { ScheduledMessage } from '../models/chat_feature_models';
 import { ChatEvent } from '../messaging/chat_realtime';
 import type { ModerationDialogs } from '../messaging/run_moderated';
 import { MessageBatch, ModerationCheck, type ChatRepository } from './chat_repository';
@@ -104,6 +106,22 @@ describe('sending', () => {
     expect(client.getQueryData(session.windowKey)).toBe(session.window);
   });
 
+  it('sends a failed message again under the same submission key, as a thread does, and the next message under a new one', async () => {
+    const send = jest
+      .fn<Promise<ChatMessage>, Parameters<ChatRepository['send']>>()
+      .mockRejectedValueOnce(new ApiException('No network', { offline: true }))
+      .mockImplementation(async (_, m) => msg(11 + send.mock.calls.length, { clientMessageId: m.clientMessageId, sender: { employeeId: ME, name: 'Asha' }, body: m.body }));
+    const { session } = await open({ repo: { send, checkModeration: async () => new ModerationCheck({ blockedTerms: [], warnedTerms: [] }) } });
+    session.composer.setText('hello');
+    await session.submit();
+    await session.deliver(session.state.pending[0]);
+    session.composer.setText('next');
+    await session.submit();
+    const [first, retry, next] = send.mock.calls.map(([, m]) => m.idempotencyKey);
+    expect(typeof first).toBe('string');
+    expect([retry === first, next === first]).toEqual([true, false]);
+  });
+
   it('gives a message refused by moderation back to the composer, its files and quote too, and keeps nothing in the list', async () => {
     const send = jest.fn(async () => Promise.reject(new ApiException('Blocked', { statusCode: 422, code: 'CHAT_MESSAGE_BLOCKED' })));
     const dialogs: ModerationDialogs = { warn: async () => false, block: async () => undefined };
@@ -115,5 +133,25 @@ describe('sending', () => {
     expect(session.composer.state).toMatchObject({ text: 'a blockedword here', quote: quoted });
     expect(session.composer.fileIds).toEqual(['f-1']);
     expect(session.window?.messages.map((m) => m.id)).toEqual(['m10']);
+  });
+
+  it('schedules the composer’s text once when send is held again while the first schedule runs', async () => {
+    const scheduleMessage = jest.fn(async (_: string, m: { clientMessageId: string; body: string; sendAt: Date }) =>
+      ScheduledMessage.fromJson({ id: `s-${m.clientMessageId}`, conversationId: 'cv-1', body: m.body, sendAt: m.sendAt.toISOString(), status: 'SCHEDULED' }),
+    );
+    const { session } = await open({ repo: { scheduleMessage, checkModeration: async () => new ModerationCheck({ blockedTerms: [], warnedTerms: [] }) } });
+    session.composer.setText('Stock count at 9');
+    const picked = deferred<Date | null>();
+    const pickTime = jest.fn(() => picked.promise);
+    const first = session.scheduleFromComposer(pickTime);
+    const second = session.scheduleFromComposer(pickTime);
+    picked.resolve(new Date('2026-03-06T03:30:00.000Z'));
+    const results = await Promise.all([first, second]);
+    expect(results.map((r) => r?.body ?? null)).toEqual(['Stock count at 9', null]);
+    expect([pickTime.mock.calls.length, scheduleMessage.mock.calls.length]).toEqual([1, 1]);
+    // Once it is done, the next hold schedules again.
+    session.composer.setText('Dispatch at 11');
+    await session.scheduleFromComposer(async () => new Date('2026-03-06T05:30:00.000Z'));
+    expect(scheduleMessage.mock.calls.map(([, m]) => m.body)).toEqual(['Stock count at 9', 'Dispatch at 11']);
   });
 });

@@ -27,7 +27,7 @@ import { ReactionSummary, type ChatMember, type ChatMessage } from '../models/ch
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import type { ChatRepository } from './chat_repository';
-import { ChatSessionStore, composedMessage } from './chat_session_parts';
+import { ChatSessionStore, MessageDelivery, composedMessage } from './chat_session_parts';
 import { CatchUpRunner, catchUpWindow, loadConversationWindow } from './conversation_sync';
 import { chatKeys } from './use_chat_queries';
 
@@ -102,7 +102,9 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
   private markTimer: ReturnType<typeof setTimeout> | null = null;
   private olderBusy = false;
   private newerBusy = false;
+  private scheduling = false;
   private readonly runner: CatchUpRunner;
+  private readonly delivery: MessageDelivery;
 
   constructor(fields: SessionFields) {
     const windowKey = conversationKeys.window(fields.userId, fields.conversationId);
@@ -125,6 +127,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
       closed: () => this.closed,
       done: () => this.scheduleMarkRead(),
     });
+    this.delivery = new MessageDelivery({ client: fields.client, repository: fields.repository, conversationId: fields.conversationId, mutationKey: windowKey, shown: () => !this.closed, dialogs: fields.dialogs });
   }
 
   private readonly now = () => (this.f.now ? this.f.now() : new Date());
@@ -255,6 +258,25 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
     else if (outcome.markRead) this.scheduleMarkRead();
   }
 
+  /**
+   * A card the user posted from the plus menu (a poll, checklist or
+   * appreciation): listed at once, realtime or not, and a gap before it is
+   * read by a catch-up.
+   */
+  adoptPosted(m: ChatMessage): void {
+    const held = this.window;
+    if (!held || this.closed) return;
+    this.arrived([m]);
+    this.created(withPosted(held, m));
+    this.scheduleMarkRead();
+  }
+
+  /** This conversation's scheduled messages read again (back from the scheduled list, where they may have changed). */
+  async loadScheduled(): Promise<void> {
+    if (this.closed) return;
+    await this.f.client.refetchQueries({ queryKey: this.scheduledKey });
+  }
+
   applyScheduled(s: ScheduledMessage): void {
     if (s.conversationId !== this.f.conversationId || this.closed) return;
     this.f.client.setQueryData<ScheduledMessage[]>(this.scheduledKey, (held) => withScheduled(held ?? [], s));
@@ -268,6 +290,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
       this.remember(fresh.members, true);
       void this.f.client.invalidateQueries({ queryKey: conversationKeys.members(this.f.userId, this.f.conversationId) });
       void this.f.client.invalidateQueries({ queryKey: this.pinsKey });
+      void this.loadScheduled();
     } catch {
       // The header keeps what it showed.
     }
@@ -434,22 +457,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
   async deliver(outgoing: OutgoingMessage): Promise<void> {
     this.setPendingState(outgoing.clientMessageId, 'sending');
     try {
-      const { outcome, result } = await this.mutation(
-        'send',
-        (o: OutgoingMessage) =>
-          this.moderated(
-            (confirmWarnings) =>
-              this.f.repository.send(this.f.conversationId, {
-                clientMessageId: o.clientMessageId,
-                body: o.body,
-                attachmentFileIds: o.attachmentFileIds,
-                confirmWarnings,
-                replyToMessageId: o.replyTo?.id ?? null,
-              }),
-            o.body,
-          ),
-        outgoing,
-      );
+      const { outcome, result } = await this.delivery.send(outgoing, { replyToMessageId: outgoing.replyTo?.id ?? null });
       if (this.closed) return;
       this.unlist(outgoing.clientMessageId);
       if (outcome === 'sent' && result) {
@@ -469,8 +477,22 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
     }
   }
 
-  /** The composer's content sent later, at the time `pickTime` gives; the scheduled item, or none. */
+  /**
+   * The composer's content sent later, at the time `pickTime` gives; the
+   * scheduled item, or none. One at a time: a second hold while the first is
+   * picking or posting would schedule the same text twice.
+   */
   async scheduleFromComposer(pickTime: () => Promise<Date | null>): Promise<ScheduledMessage | null> {
+    if (this.scheduling) return null;
+    this.scheduling = true;
+    try {
+      return await this.scheduleOnce(pickTime);
+    } finally {
+      this.scheduling = false;
+    }
+  }
+
+  private async scheduleOnce(pickTime: () => Promise<Date | null>): Promise<ScheduledMessage | null> {
     const held = this.window;
     const c = this.composer;
     if (!held || c.uploading || c.state.editing !== null) return null;

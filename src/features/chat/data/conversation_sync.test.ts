@@ -142,6 +142,27 @@ describe('the catch-up', () => {
     expect(w.now()?.messages[0].deleted).toBe(true);
   });
 
+  it('reads the changes that share the last one’s millisecond beyond a full page, asking from that time again', async () => {
+    const seqList = Array.from({ length: 101 }, (_, i) => i + 1);
+    const w = held({ ...loaded(101), messages: seqList.map((seq) => msg(seq)) });
+    const start = Date.parse('2026-03-05T06:29:56.000Z');
+    // The last two edits (one at the end of the first page, one past it) were made in one millisecond.
+    const edits = seqList.map((seq) => msg(seq, { body: `edited ${seq}`, updatedAt: new Date(start + Math.min(seq, 100)).toISOString() }));
+    const since: string[] = [];
+    const repository = fakeOf<ChatRepository>({
+      messages: async () => batch([]),
+      // As the service answers: at or after "since", oldest first, 100 a page.
+      changes: async (_, at) => {
+        since.push(at.toISOString());
+        const due = edits.filter((m) => (m.updatedAt?.getTime() ?? 0) >= at.getTime());
+        return batch(due.slice(0, 100), due.length > 100);
+      },
+    });
+    await catchUpWindow(repository, w.access, () => NOW);
+    expect(since).toEqual([loaded(101).lastSyncAt.toISOString(), new Date(start + 100).toISOString()]);
+    expect(w.now()?.messages.map((m) => m.body)).toEqual(seqList.map((seq) => `edited ${seq}`));
+  });
+
   it('stops after 20 pages that all report more, without claiming the window complete past them', async () => {
     const w = held({ ...loaded(10), seenSeq: 99_999 });
     let next = 10;

@@ -84,6 +84,8 @@ export async function catchUpWindow(repository: SyncRepository, access: WindowAc
     }
     // A page that does not move the time forward would only repeat itself.
     if (latest <= since.getTime()) break;
+    // The service answers from "since" on, that instant included: the changes made in the last one's
+    // millisecond beyond this page come next, and those read twice replace themselves by id.
     since = new Date(latest);
   }
   access.write((w) => caughtUp(w, { syncAt: complete ? syncAt : since, allRead }));

@@ -1,12 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
-import { SubmissionKey } from '../../../core/network/submission_key';
 import { failureText } from '../../../core/utils/failure_text';
 import { ChatComposerController } from '../messaging/chat_composer';
 import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
 import type { OutgoingMessage } from '../messaging/message_timeline';
-import { runModerated, type ModerationDialogs } from '../messaging/run_moderated';
+import type { ModerationDialogs } from '../messaging/run_moderated';
 import {
   hasMoreReplies,
   threadFromLoad,
@@ -19,7 +18,7 @@ import {
 import { ReactionSummary, type ChatMember, type ChatMessage } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import type { ChatRepository } from './chat_repository';
-import { ChatSessionStore, composedMessage } from './chat_session_parts';
+import { ChatSessionStore, MessageDelivery, composedMessage } from './chat_session_parts';
 import { CatchUpRunner } from './conversation_sync';
 import { chatKeys } from './use_chat_queries';
 
@@ -70,8 +69,7 @@ export class ThreadSession extends ChatSessionStore<ThreadState, ThreadWindow> {
   readonly key: readonly unknown[];
   private readonly f: ThreadSessionFields;
   private moreBusy = false;
-  /** Each reply on its way is one submission: its key is kept across the retries the key's rule allows. */
-  private readonly keys = new Map<string, SubmissionKey>();
+  private readonly delivery: MessageDelivery;
   private readonly runner: CatchUpRunner;
 
   constructor(fields: ThreadSessionFields) {
@@ -80,6 +78,7 @@ export class ThreadSession extends ChatSessionStore<ThreadState, ThreadWindow> {
     this.f = fields;
     this.key = key;
     this.runner = new CatchUpRunner({ run: () => this.refreshNow(), closed: () => this.closed });
+    this.delivery = new MessageDelivery({ client: fields.client, repository: fields.repository, conversationId: fields.conversationId, mutationKey: key, shown: () => !this.closed, dialogs: fields.dialogs });
   }
 
   get rootId(): string {
@@ -264,28 +263,8 @@ export class ThreadSession extends ChatSessionStore<ThreadState, ThreadWindow> {
   /** Sends (or sends again, with the same client message id, so the service keeps one copy) a reply on its way. */
   async deliver(outgoing: OutgoingMessage): Promise<void> {
     this.setPendingState(outgoing.clientMessageId, 'sending');
-    const { client, repository, conversationId, rootId } = this.f;
-    const key = this.keys.get(outgoing.clientMessageId) ?? new SubmissionKey();
-    this.keys.set(outgoing.clientMessageId, key);
     try {
-      const { outcome, result } = await client
-        .getMutationCache()
-        .build(client, {
-          mutationKey: [...this.key, 'send'],
-          mutationFn: (o: OutgoingMessage) =>
-            runModerated({
-              post: (confirmWarnings) => {
-                const sent = { clientMessageId: o.clientMessageId, body: o.body, attachmentFileIds: o.attachmentFileIds, confirmWarnings, parentMessageId: rootId };
-                return key.send(sent, (idempotencyKey) => repository.send(conversationId, { ...sent, idempotencyKey }));
-              },
-              text: o.body,
-              check: (t) => repository.checkModeration(t),
-              shown: () => !this.closed,
-              dialogs: this.f.dialogs,
-            }),
-        })
-        .execute(outgoing);
-      this.keys.delete(outgoing.clientMessageId);
+      const { outcome, result } = await this.delivery.send(outgoing, { parentMessageId: this.f.rootId });
       if (this.closed) return;
       this.unlist(outgoing.clientMessageId);
       if (outcome === 'sent' && result) this.replied(result);

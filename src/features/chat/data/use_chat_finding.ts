@@ -20,7 +20,7 @@ export const chatFindingKeys = {
   mentions: (user: string) => [...chatFindingKeys.all, 'mentions', user] as const,
   pins: (user: string, conversationId: string) => [...chatFindingKeys.all, 'pins', user, conversationId] as const,
   pinsConversation: (user: string, conversationId: string) => [...chatFindingKeys.all, 'pins-conversation', user, conversationId] as const,
-  unpin: (conversationId: string) => [...chatFindingKeys.all, 'unpin', conversationId] as const,
+  unpin: (conversationId: string, messageId: string) => [...chatFindingKeys.all, 'unpin', conversationId, messageId] as const,
 };
 
 /** The next page to ask for, or none once a page says it was the last. */
@@ -119,11 +119,9 @@ export function putBack<T>(list: readonly T[], item: T, index: number): T[] {
 
 /**
  * A conversation's pinned messages, its record and its people (for names
- * and for whether the user may unpin), and the unpin: the pin leaves the
- * list at once and comes back at its place when the service refuses.
+ * and for whether the user may unpin); each pin's unpin is `useUnpin`.
  */
 export function useConversationPins(conversationId: string, repository: ApiChatRepository = ApiChatRepository.instance) {
-  const client = useQueryClient();
   const key = useMemo(() => chatFindingKeys.pins(userId(), conversationId), [conversationId]);
   const pins = useQuery({ queryKey: key, queryFn: () => repository.pins(conversationId), retry: false });
   const about = useQuery({
@@ -140,22 +138,6 @@ export function useConversationPins(conversationId: string, repository: ApiChatR
     retry: false,
   });
 
-  const unpin = useSubmit({
-    mutationKey: chatFindingKeys.unpin(conversationId),
-    mutationFn: (message: ChatMessage) => repository.unpin(conversationId, message.id),
-    onMutate: (message) => {
-      const held = client.getQueryData<readonly ChatMessage[]>(key) ?? [];
-      const index = held.findIndex((m) => m.id === message.id);
-      client.setQueryData<readonly ChatMessage[]>(key, held.filter((m) => m.id !== message.id));
-      return { index };
-    },
-    onError: (_error, message, context) => {
-      const index = (context as { index: number } | undefined)?.index ?? -1;
-      if (index < 0) return;
-      client.setQueryData<readonly ChatMessage[]>(key, (held) => putBack(held ?? [], message, index));
-    },
-  });
-
   return {
     pins: pins.data ?? null,
     error: pins.isError && !pins.isFetching ? pins.error : null,
@@ -164,6 +146,37 @@ export function useConversationPins(conversationId: string, repository: ApiChatR
     reload: () => void pins.refetch().then((answer) => (answer.isSuccess ? about.refetch() : null)),
     conversation: about.data?.conversation ?? null,
     members: about.data?.members ?? [],
-    unpin,
   };
+}
+
+/**
+ * The unpin of one pinned message, for its own row: each pin has its own
+ * guard, so a second pin is taken off while the first is on its way. The
+ * pin leaves the list at once and comes back at its place when the service
+ * refuses; `told` hears the outcome even once the row has gone.
+ */
+export function useUnpin(
+  conversationId: string,
+  message: ChatMessage,
+  told: { readonly unpinned: () => void; readonly refused: (error: Error) => void },
+  repository: ApiChatRepository = ApiChatRepository.instance,
+) {
+  const client = useQueryClient();
+  const key = chatFindingKeys.pins(userId(), conversationId);
+  return useSubmit({
+    mutationKey: chatFindingKeys.unpin(conversationId, message.id),
+    mutationFn: (pinned: ChatMessage) => repository.unpin(conversationId, pinned.id),
+    onMutate: (pinned) => {
+      const held = client.getQueryData<readonly ChatMessage[]>(key) ?? [];
+      const index = held.findIndex((m) => m.id === pinned.id);
+      client.setQueryData<readonly ChatMessage[]>(key, held.filter((m) => m.id !== pinned.id));
+      return { index };
+    },
+    onSuccess: () => told.unpinned(),
+    onError: (error, pinned, context) => {
+      const index = (context as { index: number } | undefined)?.index ?? -1;
+      if (index >= 0) client.setQueryData<readonly ChatMessage[]>(key, (held) => putBack(held ?? [], pinned, index));
+      told.refused(error);
+    },
+  });
 }

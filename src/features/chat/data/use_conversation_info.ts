@@ -7,6 +7,7 @@ import { chatMyId } from '../messaging/chat_live';
 import type { ChatMember, ChatRole, ChatVisibility, Conversation, NotifyLevel, PostingPolicy } from '../models/chat_models';
 import { ApiChatRepository } from './chat_repository';
 import { ApiContactCardRepository, type ContactCardRepository } from './contact_card_repository';
+import { addAllMembers, removeMember as withoutMember, upsertMember, type MemberPages } from '../teams/data/member_pages';
 
 /** Members come 50 to a page. */
 export const MEMBERS_PAGE_SIZE = 50;
@@ -80,7 +81,10 @@ export function useConversationInfo(conversationId: string, repository: ApiChatR
 
   /** The conversation as the service answered a change: shown at once. */
   const adopt = useCallback((next: Conversation) => client.setQueryData(key, next), [client, key]);
-  const reloadMembers = useCallback(() => client.resetQueries({ queryKey: membersKey }), [client, membersKey]);
+  // Members change in place: the rows (and the pages "Show more" brought) stay while the service is asked again.
+  const setMembers = useCallback((change: (data: MemberPages | undefined) => MemberPages | undefined) => client.setQueryData<MemberPages>(membersKey, change), [client, membersKey]);
+  const { refetch: refetchMembers } = members;
+  const reloadMembers = useCallback(() => refetchMembers({ cancelRefetch: false }), [refetchMembers]);
 
   const settings = useSubmit({
     mutationKey: conversationInfoKeys.settings(conversationId),
@@ -123,7 +127,8 @@ export function useConversationInfo(conversationId: string, repository: ApiChatR
     members: memberList,
     membersTotal: Math.max(lastPage?.totalItems ?? 0, memberList?.length ?? 0),
     membersLoading: members.isLoading,
-    membersError: members.isError && !members.isFetching ? members.error : null,
+    // A failed refresh keeps the rows it had; only a list never loaded shows the failure.
+    membersError: members.isError && !members.isFetching && memberList === null ? members.error : null,
     membersHasMore: members.hasNextPage,
     membersLoadingMore: members.isFetchingNextPage,
     loadMoreMembers: () => {
@@ -132,6 +137,10 @@ export function useConversationInfo(conversationId: string, repository: ApiChatR
     /** The first page again, the list shown meanwhile. */
     refreshMembers: () => void members.refetch({ cancelRefetch: false }),
     reloadMembers,
+    /** A member as the service answered a change, put in place of the one shown. */
+    memberChanged: (member: ChatMember) => setMembers((d) => upsertMember(d, member)),
+    memberRemoved: (employeeId: string) => setMembers((d) => withoutMember(d, employeeId)),
+    membersAdded: (added: readonly ChatMember[]) => setMembers((d) => addAllMembers(d, added)),
     settings,
     join,
     leave,

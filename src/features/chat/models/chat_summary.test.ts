@@ -34,22 +34,24 @@ it('sends each period as its service value and labels it', () => {
   ]);
 });
 
-it.each([
+it.each<[string, Record<string, unknown> & { aiSummary?: boolean }, boolean]>([
   ['a group the user is in', { type: 'GROUP', myRole: 'MEMBER' }, true],
   ['a channel the user owns', { type: 'CHANNEL', myRole: 'OWNER' }, true],
   ['a direct chat', { type: 'DIRECT', myRole: 'MEMBER' }, false],
   ['a channel the user has not joined', { type: 'CHANNEL' }, false],
   ['a channel with a role outside the set', { type: 'CHANNEL', myRole: 'GUEST' }, false],
-])('chatSummaryAvailable for %s', (_case, json, offered) => {
-  expect(chatSummaryAvailable(Conversation.fromJson({ id: 'c1', ...json }))).toBe(offered);
+  ['a group the user is in, on a service without summaries', { type: 'GROUP', myRole: 'MEMBER', aiSummary: false }, false],
+])('chatSummaryAvailable for %s', (_case, { aiSummary = true, ...json }, offered) => {
+  expect(chatSummaryAvailable(Conversation.fromJson({ id: 'c1', ...json }), aiSummary)).toBe(offered);
 });
 
-it.each([
+it.each<[string, Record<string, unknown> & { aiSummary?: boolean }, boolean, boolean]>([
   ['25 unread in a group the user is in', { type: 'GROUP', myRole: 'MEMBER', unreadCount: 25 }, false, true],
   ['24 unread', { type: 'GROUP', myRole: 'MEMBER', unreadCount: 24 }, false, false],
   ['25 unread, dismissed this visit', { type: 'GROUP', myRole: 'MEMBER', unreadCount: 25 }, true, false],
   ['a direct chat with 90 unread', { type: 'DIRECT', myRole: 'MEMBER', unreadCount: 90 }, false, false],
   ['a channel not joined with 40 unread', { type: 'CHANNEL', unreadCount: 40 }, false, false],
-])('the catch-up banner for %s', (_case, json, dismissed, shown) => {
-  expect(chatCatchUpShown(Conversation.fromJson({ id: 'c1', ...json }), dismissed)).toBe(shown);
+  ['30 unread in a group, on a service without summaries', { type: 'GROUP', myRole: 'MEMBER', unreadCount: 30, aiSummary: false }, false, false],
+])('the catch-up banner for %s', (_case, { aiSummary = true, ...json }, dismissed, shown) => {
+  expect(chatCatchUpShown(Conversation.fromJson({ id: 'c1', ...json }), dismissed, aiSummary)).toBe(shown);
 });

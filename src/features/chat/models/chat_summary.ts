@@ -67,18 +67,18 @@ export class ChatSummaryFacts {
 }
 
 /**
- * Whether a conversation offers its summary: a group or a channel the user is
- * a member of. The service's own switch for summaries joins this rule with
- * the probe of what the connected service offers.
+ * Whether a conversation offers its summary: the connected service has
+ * summaries (`aiSummary`, its probed switch), and the conversation is a group
+ * or a channel the user is a member of.
  */
-export function chatSummaryAvailable(conversation: Conversation): boolean {
-  return conversation.type !== 'direct' && conversation.myRole !== null;
+export function chatSummaryAvailable(conversation: Conversation, aiSummary: boolean): boolean {
+  return aiSummary && conversation.type !== 'direct' && conversation.myRole !== null;
 }
 
 /** Unread messages from which a conversation offers to catch up. */
 export const CHAT_CATCH_UP_UNREAD = 25;
 
 /** Whether the conversation screen shows the catch-up banner: not dismissed this visit, 25 unread or more, and a summary on offer. */
-export function chatCatchUpShown(conversation: Conversation, dismissed: boolean): boolean {
-  return !dismissed && conversation.unreadCount >= CHAT_CATCH_UP_UNREAD && chatSummaryAvailable(conversation);
+export function chatCatchUpShown(conversation: Conversation, dismissed: boolean, aiSummary: boolean): boolean {
+  return !dismissed && conversation.unreadCount >= CHAT_CATCH_UP_UNREAD && chatSummaryAvailable(conversation, aiSummary);
 }

@@ -1,5 +1,6 @@
 import { signInAshaLive, signOutLive } from '../../../../jest/chat_live_session';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { ApiException } from '../../../core/network/api_exception';
@@ -9,6 +10,7 @@ import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
 import { Conversation } from '../models/chat_models';
 import { TaskSummary } from '../models/chat_work_models';
+import * as navigation from '../../../routing/navigation';
 import { ChatHomeScreen } from './chat_home_screen';
 
 const ASHA = { employeeId: 'emp-1001', name: 'Asha Rani Kumar' };
@@ -140,5 +142,22 @@ describe('ChatHomeScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(summaries).toBe(asked + 1);
     jest.useRealTimers();
+  });
+
+  it.each([
+    ['Search messages', '/chat/search'],
+    ['Mentions', '/chat/mentions'],
+    ['Teams', '/chat/teams'],
+  ])('reads the list again shortly after coming back from %s', async (label, route) => {
+    const back = deferred<void>();
+    const opened = jest.spyOn(navigation, 'pushAndWait').mockReturnValue(back.promise);
+    renderInApp(<ChatHomeScreen repository={repository()} />);
+    await screen.findByText('All  2');
+    const loaded = loads;
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(opened).toHaveBeenCalledWith(route);
+    await act(async () => back.resolve(undefined));
+    await waitFor(() => expect(loads).toBe(loaded + 1));
+    opened.mockRestore();
   });
 });

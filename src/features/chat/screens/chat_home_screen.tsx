@@ -6,7 +6,7 @@ import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
 import { AppButton } from '../../../core/widgets/buttons';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { AppText } from '../../../core/widgets/text';
-import { push, pushAndWait } from '../../../routing/navigation';
+import { pushAndWait } from '../../../routing/navigation';
 import { ChatFilters, chipText, homeItems, homeMenu, type ChatFilter, type ChatHomeItem, type HomeMenuChoice } from '../data/chat_home_list';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatHome } from '../data/use_chat_queries';
@@ -166,9 +166,9 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
         <AppText variant="displaySmall" accessibilityRole="header" style={styles.fill}>
           Chat
         </AppText>
-        <BarIcon icon="search" label="Search messages" onPress={() => push('/chat/search')} />
-        <BarIcon icon="alternate-email" label="Mentions" badge={home.mentions} onPress={() => push('/chat/mentions')} />
-        <BarIcon icon="groups" label="Teams" onPress={() => push('/chat/teams')} />
+        <BarIcon icon="search" label="Search messages" onPress={() => void pushAndWait('/chat/search').then(reloadSoon)} />
+        <BarIcon icon="alternate-email" label="Mentions" badge={home.mentions} onPress={() => void pushAndWait('/chat/mentions').then(reloadSoon)} />
+        <BarIcon icon="groups" label="Teams" onPress={() => void pushAndWait('/chat/teams').then(reloadSoon)} />
         <MenuTrigger items={menu} onSelected={choose} tooltip="More" testID="chat-more">
           <View style={styles.barIcon}>
             <MaterialIcons name="more-vert" size={24} color={colors.textPrimary} />

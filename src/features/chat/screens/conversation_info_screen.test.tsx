@@ -10,6 +10,7 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { push, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
 import type { ApiChatRepository } from '../data/chat_repository';
+import { ChatRealtime } from '../messaging/chat_realtime';
 import { ChatMember, Conversation } from '../models/chat_models';
 import { ConversationInfoScreen, type ChatInfoResult } from './conversation_info_screen';
 
@@ -84,6 +85,80 @@ describe('ConversationInfoScreen', () => {
     expect(await screen.findByText('Settings are locked.')).toBeTruthy();
     expect(screen.getByTestId('mute-switch').props.value).toBe(false);
     expect(handle.setResult).not.toHaveBeenCalled();
+  });
+
+  it('holds the other switches while one change is on its way, and frees them with its answer', async () => {
+    const answer = deferred<Conversation>();
+    const sent: unknown[] = [];
+    show(
+      fakeOf<ApiChatRepository>({
+        conversation: async () => conversation({ type: 'GROUP', name: 'Beat', myRole: 'MEMBER' }),
+        conversationMembers: async () => membersOf([ASHA]),
+        updateMySettings: (_id, change) => {
+          sent.push(change);
+          return answer.promise;
+        },
+      }),
+    );
+    fireEvent(await screen.findByTestId('star-switch'), 'valueChange', true);
+    const held = () => ['star-switch', 'mute-switch'].map((id) => screen.getByTestId(id).props.disabled === true);
+    expect(held()).toEqual([true, true]);
+    expect(screen.getByTestId('notify-level').props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => answer.resolve(conversation({ type: 'GROUP', name: 'Beat', myRole: 'MEMBER', starred: true })));
+    await waitFor(() => expect(held()).toEqual([false, false]));
+    expect(sent).toEqual([{ starred: true }]);
+    expect(screen.getByTestId('star-switch').props.value).toBe(true);
+  });
+
+  it('keeps the members shown, further pages too, while a members change is read again', async () => {
+    const RAVI = { employeeId: 'emp-1003', name: 'Ravi Shankar' };
+    const pages = (people: (typeof ASHA)[], page: number) => new PagedResult({ items: people.map((employee) => ChatMember.fromJson({ employee, role: 'MEMBER' })), page, size: 50, totalItems: 51, totalPages: 2 });
+    let again: Promise<PagedResult<ChatMember>> | null = null;
+    const asked: number[] = [];
+    const reread = deferred<PagedResult<ChatMember>>();
+    show(
+      fakeOf<ApiChatRepository>({
+        conversation: async () => conversation({ type: 'GROUP', name: 'Beat', myRole: 'MEMBER' }),
+        conversationMembers: async (_id, _size, { page = 0 } = {}) => {
+          asked.push(page);
+          return again && page === 0 ? again : page === 0 ? pages([ASHA], 0) : pages([RAVI], 1);
+        },
+      }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Show more' }));
+    expect(await screen.findByText('Ravi Shankar')).toBeTruthy();
+    await waitFor(() => expect(ChatRealtime.instance.state).toBe('connected'));
+    again = reread.promise;
+    await event('MEMBERS_CHANGED');
+    await waitFor(() => expect(asked).toEqual([0, 1, 0]));
+    expect(screen.getByText('Ravi Shankar')).toBeTruthy();
+    await act(async () => reread.resolve(pages([ASHA], 0)));
+    expect(await screen.findByText('Ravi Shankar')).toBeTruthy();
+  });
+
+  it('takes a removed member off the list in place, keeping the further pages without asking again', async () => {
+    const RAVI = { employeeId: 'emp-1003', name: 'Ravi Shankar' };
+    const pages = (people: (typeof ASHA)[], page: number, role = 'MEMBER') =>
+      new PagedResult({ items: people.map((employee) => ChatMember.fromJson({ employee, role })), page, size: 50, totalItems: 51, totalPages: 2 });
+    const asked: number[] = [];
+    show(
+      fakeOf<ApiChatRepository>({
+        conversation: async () => conversation({ type: 'GROUP', name: 'Beat', myRole: 'OWNER' }),
+        conversationMembers: async (_id, _size, { page = 0 } = {}) => {
+          asked.push(page);
+          return page === 0 ? pages([VIKRAM], 0) : pages([RAVI], 1);
+        },
+        removeConversationMember: async () => undefined,
+      }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Show more' }));
+    expect(await screen.findByText('Ravi Shankar')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Manage Ravi Shankar' }));
+    fireEvent.press(await screen.findByText('Remove from group'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(screen.queryByTestId('member-emp-1003') === null).toBe(true));
+    expect(screen.getByTestId('member-emp-1002')).toBeTruthy();
+    expect(asked).toEqual([0, 1]);
   });
 
   it('keeps "changed" for the opener once a star is taken, and sends no level already shown', async () => {

@@ -195,11 +195,11 @@ export function ConversationInfoScreen({ conversationId, page, repository, conta
     info.addMembers.submit(
       picked.map((p) => p.employeeId),
       {
-        onSuccess: () => {
+        onSuccess: (added) => {
           showChatSnack(addedMessage(picked));
           markChanged();
+          info.membersAdded(added);
           void reloadConversation();
-          void reloadMembers();
         },
         onError: (error) => showChatSnack(addMembersFailureText(error), { error: true }),
       },
@@ -213,12 +213,12 @@ export function ConversationInfoScreen({ conversationId, page, repository, conta
     const changed = () => {
       markChanged();
       void reloadConversation();
-      void reloadMembers();
     };
     if (action === 'remove') {
       info.removeMember.submit(member.employee.employeeId, {
         onSuccess: () => {
           showChatSnack(`${name} was removed`);
+          info.memberRemoved(member.employee.employeeId);
           changed();
         },
         onError: (error) => showChatSnack(chatErrorText(error), { error: true }),
@@ -228,8 +228,9 @@ export function ConversationInfoScreen({ conversationId, page, repository, conta
     info.changeRole.submit(
       { employeeId: member.employee.employeeId, role: action },
       {
-        onSuccess: () => {
+        onSuccess: (answer) => {
           showChatSnack(roleChangedMessage(name, action));
+          info.memberChanged(answer);
           changed();
         },
         onError: (error) => showChatSnack(roleChangeFailureText(error), { error: true }),
@@ -282,15 +283,15 @@ export function ConversationInfoScreen({ conversationId, page, repository, conta
               iconColor={shown.starred ? colors.amber : colors.textSecondary}
               title="Star"
               subtitle="Keep it at the top of your chats"
-              trailing={<Switch testID="star-switch" accessibilityLabel="Star" value={shown.starred} onValueChange={(v) => updateSettings({ starred: v })} trackColor={{ true: colors.primary }} />}
+              trailing={<Switch testID="star-switch" accessibilityLabel="Star" value={shown.starred} disabled={info.settings.busy} onValueChange={(v) => updateSettings({ starred: v })} trackColor={{ true: colors.primary }} />}
             />
             <SettingRow
               icon={shown.muted ? 'volume-off' : 'volume-up'}
               title="Mute"
               subtitle="No notifications or unread badge"
-              trailing={<Switch testID="mute-switch" accessibilityLabel="Mute" value={shown.muted} onValueChange={(v) => updateSettings({ muted: v })} trackColor={{ true: colors.primary }} />}
+              trailing={<Switch testID="mute-switch" accessibilityLabel="Mute" value={shown.muted} disabled={info.settings.busy} onValueChange={(v) => updateSettings({ muted: v })} trackColor={{ true: colors.primary }} />}
             />
-            <SettingRow icon={levelOf(shown.notifyLevel).icon} title="Notifications" subtitle={levelOf(shown.notifyLevel).label} testID="notify-level" disabled={shown.muted} onPress={() => void pickNotifyLevel()} chevron />
+            <SettingRow icon={levelOf(shown.notifyLevel).icon} title="Notifications" subtitle={levelOf(shown.notifyLevel).label} testID="notify-level" disabled={shown.muted || info.settings.busy} onPress={() => void pickNotifyLevel()} chevron />
             <View style={[styles.divider, { backgroundColor: colors.border }]} />
             <SettingRow icon="push-pin" title="Pinned messages" testID="pinned-messages" onPress={() => void openPins()} chevron />
           </Section>

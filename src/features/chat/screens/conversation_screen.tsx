@@ -25,7 +25,7 @@ import { useComposerQuickReplies } from '../data/use_composer_quick_replies';
 import { useConversationTasks } from '../messaging/conversation_tasks';
 import { showChatSummarySheet } from '../messaging/chat_summary_sheet';
 import { chatCatchUpShown, chatSummaryAvailable } from '../models/chat_summary';
-import { ChatCatchUpBanner } from '../widgets/chat_work_chips';
+import { ChatCatchUpBanner, ChatHighlightedText } from '../widgets/chat_work_chips';
 import { showMessageActions, showReactors } from '../messaging/message_actions_sheet';
 import { MessageBubble } from '../messaging/message_bubble';
 import { remindMeAbout, showSeenBySheet } from '../messaging/message_extras';
@@ -102,30 +102,23 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   useEffect(() => {
     leave.current = onLeave;
   }, [onLeave]);
-  // While the catch-up is on offer or its summary open, nothing is marked read: "Unread" is what was unread on arrival.
-  const holdRead = useRef(false);
   const [view] = useState<ConversationView>(() => ({
     atBottom: () => offset.current < AT_BOTTOM_PX,
-    onTop: () => (navigation?.isFocused() ?? true) && !holdRead.current,
+    onTop: () => navigation?.isFocused() ?? true,
     leave: () => leave.current(),
   }));
   const c = useConversation(conversationId, messageId, view, { repository, dialogs });
   const { session, window, conversation, myId, lookup, state } = c;
-  // The conversation as it was on arrival: its unread count offers the catch-up, however soon it is read.
+  // The conversation as it was on arrival: its unread count offers the catch-up, though the read mark follows at once.
   const [arrival, setArrival] = useState<Conversation | null>(null);
   if (conversation && arrival === null) setArrival(conversation);
   const [catchUpDismissed, setCatchUpDismissed] = useState(false);
-  const [summaryOpen, setSummaryOpen] = useState(false);
-  const offering = arrival !== null && chatCatchUpShown(arrival, catchUpDismissed);
-  useEffect(() => {
-    holdRead.current = offering || summaryOpen;
-    if (!holdRead.current) session.scheduleMarkRead();
-  }, [offering, summaryOpen, session]);
+  const aiSummary = c.features.aiSummary;
+  const offering = arrival !== null && chatCatchUpShown(arrival, catchUpDismissed, aiSummary);
   const openSummary = () => {
     if (!conversation) return;
     setCatchUpDismissed(true);
-    setSummaryOpen(true);
-    void showChatSummarySheet(conversation).finally(() => setSummaryOpen(false));
+    void showChatSummarySheet(conversation);
   };
   const search = useConversationSearch(conversationId, searching ? searchText : '', repository);
   const ops = useSessionMessageOps(session, { screenKey: session.windowKey, conversationId, conversation, lookup, myId, repository, dialogs });
@@ -228,6 +221,24 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     [session, window],
   );
 
+  // A card the user posted is shown where it lands: at the newest end.
+  const [postedCount, setPostedCount] = useState(0);
+  useEffect(() => {
+    if (postedCount > 0 && offset.current > 0) list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [postedCount]);
+  const adoptPosted = useCallback(
+    (posted: ChatMessage) => {
+      session.adoptPosted(posted);
+      setPostedCount((n) => n + 1);
+    },
+    [session],
+  );
+  // A failed load, at whatever message a jump asked for, is tried again where the screen was opened.
+  const retryLoad = () => {
+    session.openAt(messageId);
+    void c.reload();
+  };
+
   const jumpToLatest = useCallback(async () => {
     if (await session.jumpToLatest()) list.current?.scrollToOffset({ offset: 0, animated: true });
   }, [session]);
@@ -263,10 +274,11 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   // One callback for every card, so a card whose message did not change is not drawn again.
   const applyChanged = useCallback((changed: ChatMessage) => session.applyMessage(changed), [session]);
   const readSeqs = state.readSeqs;
-  const openSeenBy = useCallback(
-    (m: ChatMessage) => void showSeenBySheet({ message: m, members: members.map((mm) => mm.employee), myId, readSeqs }),
-    [members, myId, readSeqs],
-  );
+  // Who has not seen it comes from the members as far as known: the conversation's own list stands in for a failed or missing page.
+  const openSeenBy = useCallback((m: ChatMessage) => void showSeenBySheet({ message: m, members: memberPeople, myId, readSeqs }), [memberPeople, myId, readSeqs]);
+  // Reactors are named from everyone the screen has met (members, senders), not only the members page.
+  const people = state.people;
+  const knownPeople = useMemo(() => [...people.values()], [people]);
   const openActions = useCallback(
     async (m: ChatMessage) => {
       if (!conversation) return;
@@ -295,7 +307,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     },
     [c.features, conversation, lookup, myId, ops, session, openSeenBy, showThread, tasks],
   );
-  const openReactors = useCallback((r: ReactionSummary) => void showReactors(r, members.map((mm) => mm.employee), myId), [members, myId]);
+  const openReactors = useCallback((r: ReactionSummary) => void showReactors(r, knownPeople, myId), [knownPeople, myId]);
 
   const renderRow = useCallback(
     ({ item }: { item: Row }) => {
@@ -397,7 +409,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
       )}
       {conversation ? (
         <>
-          {chatSummaryAvailable(conversation) ? <BarIcon icon="auto-awesome" label="Summarise with AI" onPress={openSummary} testID="chat-summarise" /> : null}
+          {chatSummaryAvailable(conversation, aiSummary) ? <BarIcon icon="auto-awesome" label="Summarise with AI" onPress={openSummary} testID="chat-summarise" /> : null}
           <BarIcon icon="search" label="Search in conversation" onPress={() => setSearching(true)} />
           <BarIcon icon="push-pin" label="Pinned messages" badge={c.pinnedCount} onPress={() => void openPins()} />
           <ConversationWorkMenu
@@ -415,7 +427,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
 
   let body;
   if (searching && search.shown) {
-    body = <SearchResults busy={search.busy} results={search.results} lookup={lookup} onOpen={(m) => {
+    body = <SearchResults busy={search.busy} results={search.results} terms={searchTerms(searchText)} lookup={lookup} onOpen={(m) => {
       setSearching(false);
       setSearchText('');
       goToMessage(m.parentMessageId ?? m.id);
@@ -475,7 +487,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
         ) : null}
         {strip ? (
           <Pressable
-            onPress={() => void pushAndWait('/chat/scheduled', { conversationId }).then(() => session.reloadHeader())}
+            onPress={() => void pushAndWait('/chat/scheduled', { conversationId }).then(() => session.loadScheduled())}
             style={[styles.strip, { backgroundColor: strip.failed ? colors.absentBg : colors.primarySoft }]}
             accessibilityRole="button"
             testID="chat-scheduled-strip"
@@ -500,7 +512,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
             myEmployeeId={myId}
             allowBroadcast={conversation.type !== 'direct'}
             quickReplies={c.features.quickReplies ? quickReplies : undefined}
-            actions={composerWorkActions({ conversation, myId, features: c.features, memberPeople, onPosted: (posted) => session.applyMessage(posted) })}
+            actions={composerWorkActions({ conversation, myId, features: c.features, memberPeople, onPosted: adoptPosted })}
           />
         ) : (
           <ReadOnlyBar conversation={conversation} onJoin={() => void session.join()} />
@@ -508,7 +520,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
       </>
     );
   } else {
-    body = <ErrorState error={c.error ?? 'Could not open the conversation.'} onRetry={() => void c.reload()} />;
+    body = <ErrorState error={c.error ?? 'Could not open the conversation.'} onRetry={retryLoad} />;
   }
 
   return (
@@ -559,7 +571,22 @@ function ReadOnlyBar({ conversation, onJoin }: { conversation: Conversation; onJ
   );
 }
 
-function SearchResults({ busy, results, lookup, onOpen }: { busy: boolean; results: readonly ChatMessage[] | null; lookup: (id: string) => string | null; onOpen: (m: ChatMessage) => void }) {
+/** The words of a search, each marked where a result holds it. */
+const searchTerms = (text: string) => text.trim().split(/\s+/).filter((word) => word !== '');
+
+function SearchResults({
+  busy,
+  results,
+  terms,
+  lookup,
+  onOpen,
+}: {
+  busy: boolean;
+  results: readonly ChatMessage[] | null;
+  terms: readonly string[];
+  lookup: (id: string) => string | null;
+  onOpen: (m: ChatMessage) => void;
+}) {
   const colors = useAppColors();
   if (busy) return <AppLoader />;
   if (!results || results.length === 0) return <ChatEmptyState icon="search-off" title="No matches" message="Try a different word." />;
@@ -581,9 +608,7 @@ function SearchResults({ busy, results, lookup, onOpen }: { busy: boolean; resul
                 {ChatFormat.listTime(item.createdAt)}
               </AppText>
             </View>
-            <AppText variant="bodySmall" numberOfLines={2}>
-              {renderMentionsPlain(item.body, lookup)}
-            </AppText>
+            <ChatHighlightedText text={renderMentionsPlain(item.body, lookup)} terms={terms} maxLines={2} variant="bodySmall" color="textPrimary" />
           </View>
         </Pressable>
       )}

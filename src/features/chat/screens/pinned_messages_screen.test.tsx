@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
@@ -63,6 +63,31 @@ describe('PinnedMessagesScreen', () => {
     expect(await screen.findByText('This message is locked.')).toBeTruthy();
     expect(order()).toEqual(['m-1', 'm-2', 'm-3']);
     expect(screen.getByText('Pinned messages (3)')).toBeTruthy();
+  });
+
+  it('takes a second pin off while the first is on its way', async () => {
+    const answers = new Map([
+      ['m-1', deferred<ChatMessage>()],
+      ['m-3', deferred<ChatMessage>()],
+    ]);
+    const sent: string[] = [];
+    show(
+      repository({}, (_id, messageId) => {
+        sent.push(messageId);
+        return answers.get(messageId)?.promise ?? Promise.reject(new Error('unexpected'));
+      }),
+    );
+    await screen.findByTestId('unpin-m-3');
+    const unpinOf = (id: string) => within(screen.getByTestId(`unpin-${id}`)).getByRole('button', { name: 'Unpin' });
+    fireEvent.press(unpinOf('m-1'));
+    fireEvent.press(unpinOf('m-3'));
+    await waitFor(() => expect(sent).toEqual(['m-1', 'm-3']));
+    expect(order()).toEqual(['m-2']);
+    await act(async () => {
+      answers.get('m-1')?.resolve(PINS[0]);
+      answers.get('m-3')?.resolve(PINS[2]);
+    });
+    expect(order()).toEqual(['m-2']);
   });
 
   it('says "Message unpinned" once the service took it off', async () => {

@@ -11,7 +11,7 @@ import { replaceTop } from '../../../routing/navigation';
 import { navigationRef } from '../../../routing/navigation_ref';
 import type { PageHandle } from '../../../routing/pages';
 import type { ApiChatRepository } from '../data/chat_repository';
-import { useConversationPins } from '../data/use_chat_finding';
+import { useConversationPins, useUnpin } from '../data/use_chat_finding';
 import { mentionLookupFrom } from '../messaging/mention_tokens';
 import { MessageResultTile } from '../messaging/message_result_tile';
 import type { ChatMessage } from '../models/chat_models';
@@ -43,13 +43,6 @@ export function PinnedMessagesScreen({ conversationId, page, repository }: { con
     if (navigationRef.isReady() && navigationRef.canGoBack()) page.close(message.id);
     else replaceTop('/chat/conversation', { conversationId, messageId: message.id });
   };
-  const unpin = (message: ChatMessage) => {
-    if (list === null) return;
-    pins.unpin.submit(message, {
-      onSuccess: () => showChatSnack('Message unpinned'),
-      onError: (error) => showChatSnack(failureText(error), { error: true }),
-    });
-  };
 
   const body = () => {
     if (pins.error !== null) return <ErrorState error={pins.error} onRetry={pins.reload} />;
@@ -72,11 +65,7 @@ export function PinnedMessagesScreen({ conversationId, page, repository }: { con
             maxLines={5}
             trailing={
               mayUnpin ? (
-                <View testID={`unpin-${item.id}`} style={styles.trailing}>
-                  <Pressable accessibilityRole="button" accessibilityLabel="Unpin" onPress={() => unpin(item)} hitSlop={8} style={styles.unpin}>
-                    <MaterialIcons name="push-pin" size={22} color={colors.amberDark} />
-                  </Pressable>
-                </View>
+                <PinUnpin conversationId={conversationId} message={item} repository={repository} />
               ) : null
             }
           />
@@ -98,3 +87,21 @@ const styles = StyleSheet.create({
   trailing: { paddingRight: 4 },
   unpin: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
+
+const told = {
+  unpinned: () => showChatSnack('Message unpinned'),
+  refused: (error: Error) => showChatSnack(failureText(error), { error: true }),
+};
+
+/** One pin's unpin, with a guard of its own. */
+function PinUnpin({ conversationId, message, repository }: { conversationId: string; message: ChatMessage; repository?: ApiChatRepository }) {
+  const colors = useAppColors();
+  const unpin = useUnpin(conversationId, message, told, repository);
+  return (
+    <View testID={`unpin-${message.id}`} style={styles.trailing}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Unpin" onPress={() => unpin.submit(message)} hitSlop={8} style={styles.unpin}>
+        <MaterialIcons name="push-pin" size={22} color={colors.amberDark} />
+      </Pressable>
+    </View>
+  );
+}

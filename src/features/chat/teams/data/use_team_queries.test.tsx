@@ -5,8 +5,8 @@ import { QueryScope } from '../../../../../jest/query_scope';
 import { PagedResult } from '../../../../core/models/paged_result';
 import { ApiException } from '../../../../core/network/api_exception';
 import type { ApiChatRepository } from '../../data/chat_repository';
-import { ChatMember, ChatTeam } from '../../models/chat_models';
-import { teamChanges, useChatMembers, useTeamsList, type MemberOwner } from './use_team_queries';
+import { ChatMember, ChatTeam, Conversation } from '../../models/chat_models';
+import { teamChanges, teamWith, useChannelJoin, useChatMembers, useTeamJoin, useTeamsList, type MemberOwner } from './use_team_queries';
 
 const member = (i: number, role = 'MEMBER') => ChatMember.fromJson({ employee: { employeeId: `emp-${i}`, name: `Person ${String(i).padStart(3, '0')}` }, role });
 const pageOf = <T,>(all: readonly T[], page: number, size: number) =>
@@ -97,16 +97,75 @@ describe('the teams list', () => {
     const west = team('tm-407', { name: 'West region', memberCount: 3 });
     const join = deferred<ChatTeam>();
     const repository = fakeOf<ApiChatRepository>({ teams: async () => pageOf([west], 0, 20), joinTeam: () => join.promise });
-    const { result } = renderHook(() => useTeamsList(repository), { wrapper: QueryScope });
-    await waitUntil(() => result.current.teams.length === 1);
-    const refused = jest.fn();
-    await act(async () => result.current.join(west, { onJoined: jest.fn(), onRefused: refused }));
-    expect(result.current.teams[0]).toMatchObject({ myRole: 'member', memberCount: 4 });
+    const told = { joined: jest.fn(), refused: jest.fn() };
+    const { result } = renderHook(
+      () => {
+        const list = useTeamsList(repository);
+        return { list, join: useTeamJoin(west, list, told, repository) };
+      },
+      { wrapper: QueryScope },
+    );
+    await waitUntil(() => result.current.list.teams.length === 1);
+    await act(async () => result.current.join());
+    expect(result.current.list.teams[0]).toMatchObject({ myRole: 'member', memberCount: 4 });
     const forbidden = new ApiException('No.', { statusCode: 403 });
     await act(async () => join.reject(forbidden));
-    await waitUntil(() => refused.mock.calls.length === 1);
-    expect(result.current.teams[0]).toBe(west);
-    expect(refused).toHaveBeenCalledWith(forbidden);
+    await waitUntil(() => told.refused.mock.calls.length === 1);
+    expect(result.current.list.teams[0]).toBe(west);
+    expect(told.refused).toHaveBeenCalledWith(forbidden);
+  });
+
+  it('joins a second team while the first join is on its way', async () => {
+    const west = team('tm-407', { name: 'West region' });
+    const east = team('tm-408', { name: 'East region' });
+    const answers = new Map([
+      ['tm-407', deferred<ChatTeam>()],
+      ['tm-408', deferred<ChatTeam>()],
+    ]);
+    const joinTeam = jest.fn((id: string) => answers.get(id)!.promise);
+    const repository = fakeOf<ApiChatRepository>({ teams: async () => pageOf([west, east], 0, 20), joinTeam });
+    const told = { joined: jest.fn(), refused: jest.fn() };
+    const { result } = renderHook(
+      () => {
+        const list = useTeamsList(repository);
+        return { list, west: useTeamJoin(west, list, told, repository), east: useTeamJoin(east, list, told, repository) };
+      },
+      { wrapper: QueryScope },
+    );
+    await waitUntil(() => result.current.list.teams.length === 2);
+    await act(async () => result.current.west());
+    await act(async () => result.current.east());
+    await waitUntil(() => joinTeam.mock.calls.length === 2);
+    await act(async () => {
+      answers.get('tm-407')!.resolve(teamWith(west, { myRole: 'member' }));
+      answers.get('tm-408')!.resolve(teamWith(east, { myRole: 'member' }));
+    });
+    await waitUntil(() => told.joined.mock.calls.length === 2);
+    expect(result.current.list.teams.map((t) => t.myRole)).toEqual(['member', 'member']);
+  });
+});
+
+describe('joining channels', () => {
+  it('joins a second channel while the first join is on its way, each row busy on its own', async () => {
+    const north = Conversation.fromJson({ id: 'cv-1', type: 'CHANNEL', name: 'north', visibility: 'PUBLIC' });
+    const south = Conversation.fromJson({ id: 'cv-2', type: 'CHANNEL', name: 'south', visibility: 'PUBLIC' });
+    const answers = new Map([
+      ['cv-1', deferred<Conversation>()],
+      ['cv-2', deferred<Conversation>()],
+    ]);
+    const joinConversation = jest.fn((id: string) => answers.get(id)!.promise);
+    const repository = fakeOf<ApiChatRepository>({ joinConversation });
+    const told = { joined: jest.fn(), refused: jest.fn() };
+    const { result } = renderHook(() => ({ north: useChannelJoin(north, told, repository), south: useChannelJoin(south, told, repository) }), { wrapper: QueryScope });
+    await act(async () => result.current.north.join());
+    await act(async () => result.current.south.join());
+    await waitUntil(() => joinConversation.mock.calls.length === 2);
+    expect([result.current.north.joining, result.current.south.joining]).toEqual([true, true]);
+    await act(async () => answers.get('cv-1')!.resolve(north));
+    await waitUntil(() => !result.current.north.joining);
+    expect(result.current.south.joining).toBe(true);
+    await act(async () => answers.get('cv-2')!.resolve(south));
+    await waitUntil(() => told.joined.mock.calls.length === 2);
   });
 });
 

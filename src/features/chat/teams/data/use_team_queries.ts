@@ -164,9 +164,8 @@ export function useTeamsList(repository: ApiChatRepository = ApiChatRepository.i
     getNextPageParam: (last: PagedResult<ChatTeam>) => (last.hasNextPage ? last.page + 1 : undefined),
   });
   const teams = useMemo(() => uniqueItems(query.data), [query.data]);
-  const joining = useSubmit({ mutationKey: ['chat-team-join'], mutationFn: (team: ChatTeam) => repository.joinTeam(team.id) });
   const { refetch, fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
-  const put = (team: ChatTeam) => client.setQueryData<InfiniteData<PagedResult<ChatTeam>, number>>(key, (d) => replaceItem(d, team));
+  const put = useCallback((team: ChatTeam) => client.setQueryData<InfiniteData<PagedResult<ChatTeam>, number>>(key, (d) => replaceItem(d, team)), [client, key]);
   return {
     search,
     teams,
@@ -184,20 +183,38 @@ export function useTeamsList(repository: ApiChatRepository = ApiChatRepository.i
       if (isFetching || !hasNextPage) return;
       void fetchNextPage();
     },
-    /** Moves the team under the user's at once; the service's answer replaces it, a refusal puts it back (and goes to `onRefused`). */
-    join: (team: ChatTeam, { onJoined, onRefused }: { onJoined: (team: ChatTeam) => void; onRefused: (error: Error) => void }) => {
-      const sent = joining.submit(team, {
-        onSuccess: (joined) => {
-          put(joined);
-          onJoined(joined);
-        },
-        onError: (error) => {
-          put(team);
-          onRefused(error);
-        },
-      });
-      if (sent) put(teamWith(team, { memberCount: team.memberCount + 1, myRole: 'member' }));
+    /** A team as it now stands, put in place of the one listed. */
+    put,
+  };
+}
+
+/**
+ * Joining one team of the list, for that team's row: each team has its own
+ * guard, so a second team is joined while the first is on its way. The team
+ * moves under the user's at once; the service's answer replaces it, a refusal
+ * puts it back and goes to `told.refused` (heard even once the row has moved).
+ */
+export function useTeamJoin(
+  team: ChatTeam,
+  list: { readonly put: (team: ChatTeam) => void },
+  told: { readonly joined: (team: ChatTeam) => void; readonly refused: (error: Error) => void },
+  repository: ApiChatRepository = ApiChatRepository.instance,
+) {
+  // The team as it was before the press travels with the join: the row redraws with the moved team meanwhile.
+  const joining = useSubmit({
+    mutationKey: ['chat-team-join', team.id],
+    mutationFn: (before: ChatTeam) => repository.joinTeam(before.id),
+    onSuccess: (joined) => {
+      list.put(joined);
+      told.joined(joined);
     },
+    onError: (error, before) => {
+      list.put(before);
+      told.refused(error);
+    },
+  });
+  return () => {
+    if (joining.submit(team)) list.put(teamWith(team, { memberCount: team.memberCount + 1, myRole: 'member' }));
   };
 }
 
@@ -239,8 +256,6 @@ export function useTeamDetail(teamId: string, initial: ChatTeam | null, reposito
   const archive = useSubmit(teamSubmit('chat-team-archive', (id) => repository.archiveTeam(id)));
   const unarchive = useSubmit(teamSubmit('chat-team-unarchive', (id) => repository.unarchiveTeam(id)));
   const leave = useSubmit(teamSubmit('chat-team-leave', (id) => repository.leaveTeam(id)));
-  const joinChannel = useSubmit({ mutationKey: ['chat-channel-join', teamId], mutationFn: (conversationId: string) => repository.joinConversation(conversationId) });
-  const [joiningIds, setJoiningIds] = useState<ReadonlySet<string>>(new Set());
   const teamRefetch = team.refetch;
   const channelsRefetch = channels.refetch;
   return {
@@ -250,7 +265,6 @@ export function useTeamDetail(teamId: string, initial: ChatTeam | null, reposito
     channelsLoading: channels.isPending || (channels.isFetching && channels.data === undefined),
     channelsError: channels.data === undefined && !channels.isFetching ? channels.error : null,
     members,
-    joiningIds,
     setTeam,
     loadTeam: () => teamRefetch(),
     loadChannels: () => channelsRefetch(),
@@ -284,22 +298,28 @@ export function useTeamDetail(teamId: string, initial: ChatTeam | null, reposito
         },
         onError: callbacks.onError,
       }),
-    joinChannel: (channel: Conversation, callbacks: { onSuccess: (joined: Conversation) => void; onError: (error: Error) => void }) => {
-      const done = () => setJoiningIds((now) => new Set([...now].filter((id) => id !== channel.id)));
-      const sent = joinChannel.submit(channel.id, {
-        onSuccess: (joined) => {
-          client.setQueryData<Conversation[]>(channelsKey, (list) => list?.map((c) => (c.id === joined.id ? joined : c)));
-          done();
-          callbacks.onSuccess(joined);
-        },
-        onError: (error) => {
-          done();
-          callbacks.onError(error);
-        },
-      });
-      if (sent) setJoiningIds((now) => new Set(now).add(channel.id));
-    },
+    /** A channel the user joined, put in place of the one listed. */
+    channelJoined: (joined: Conversation) => client.setQueryData<Conversation[]>(channelsKey, (list) => list?.map((c) => (c.id === joined.id ? joined : c))),
   };
+}
+
+/**
+ * Joining one channel of a list, for that channel's row: each channel has its
+ * own guard, so a second channel is joined while the first is on its way.
+ * `told` hears the outcome even once the row has gone.
+ */
+export function useChannelJoin(
+  channel: Conversation,
+  told: { readonly joined: (joined: Conversation) => void; readonly refused: (error: Error) => void },
+  repository: ApiChatRepository = ApiChatRepository.instance,
+) {
+  const joining = useSubmit({
+    mutationKey: ['chat-channel-join', channel.id],
+    mutationFn: () => repository.joinConversation(channel.id),
+    onSuccess: (joined) => told.joined(joined),
+    onError: (error) => told.refused(error),
+  });
+  return { join: () => void joining.submit(), joining: joining.busy };
 }
 
 // ---- Browse channels -----------------------------------------------------------
@@ -316,8 +336,6 @@ export function useBrowseChannels(repository: ApiChatRepository = ApiChatReposit
     getNextPageParam: (last: PagedResult<Conversation>) => (last.hasNextPage ? last.page + 1 : undefined),
   });
   const channels = useMemo(() => uniqueItems(query.data), [query.data]);
-  const joining = useSubmit({ mutationKey: ['chat-browse-join'], mutationFn: (conversationId: string) => repository.joinConversation(conversationId) });
-  const [joiningIds, setJoiningIds] = useState<ReadonlySet<string>>(new Set());
   const { refetch, fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
   return {
     search,
@@ -326,7 +344,6 @@ export function useBrowseChannels(repository: ApiChatRepository = ApiChatReposit
     loading: query.isPending || (isFetching && !isFetchingNextPage && channels.length === 0 && !query.isError),
     loadingMore: isFetchingNextPage,
     error: query.isError && channels.length === 0 && !isFetching ? query.error : null,
-    joiningIds,
     setSearch: (text: string) => {
       if (text !== search) setSearch(text);
     },
@@ -335,21 +352,8 @@ export function useBrowseChannels(repository: ApiChatRepository = ApiChatReposit
       if (isFetching || !hasNextPage) return;
       void fetchNextPage();
     },
-    join: (channel: Conversation, callbacks: { onSuccess: (joined: Conversation) => void; onError: (error: Error) => void }) => {
-      const done = () => setJoiningIds((now) => new Set([...now].filter((id) => id !== channel.id)));
-      const sent = joining.submit(channel.id, {
-        onSuccess: (joined) => {
-          client.setQueryData<InfiniteData<PagedResult<Conversation>, number>>(key, (d) => replaceItem(d, joined));
-          done();
-          callbacks.onSuccess(joined);
-        },
-        onError: (error) => {
-          done();
-          callbacks.onError(error);
-        },
-      });
-      if (sent) setJoiningIds((now) => new Set(now).add(channel.id));
-    },
+    /** A channel the user joined, put in place of the one listed. */
+    put: (joined: Conversation) => client.setQueryData<InfiniteData<PagedResult<Conversation>, number>>(key, (d) => replaceItem(d, joined)),
   };
 }
 

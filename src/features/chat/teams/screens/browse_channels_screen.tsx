@@ -7,7 +7,7 @@ import { AppText } from '../../../../core/widgets/text';
 import { push, pushAndWait } from '../../../../routing/navigation';
 import type { Conversation } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
-import { useBrowseChannels } from '../data/use_team_queries';
+import { useBrowseChannels, useChannelJoin } from '../data/use_team_queries';
 import { ChatSearchPage, FoundCard, FoundList } from '../widgets/found_list';
 import { ChatTag, TeamsEmptyState, chatErrorText, memberCountLabel } from '../widgets/teams_common';
 
@@ -19,14 +19,14 @@ export function BrowseChannelsScreen() {
   const { reload } = browse;
   const create = () => void pushAndWait('/chat/channel/new').then(() => reload());
   const open = (channel: Conversation) => push('/chat/conversation', { conversationId: channel.id });
-  const join = (channel: Conversation) =>
-    browse.join(channel, {
-      onSuccess: (joined) => {
-        showChatSnack(`You joined #${joined.name ?? channel.name ?? ''}`);
-        open(joined);
-      },
-      onError: (error) => showChatSnack(chatErrorText(error), { error: true }),
-    });
+  const told = {
+    joined: (joined: Conversation) => {
+      browse.put(joined);
+      showChatSnack(`You joined #${joined.name ?? ''}`);
+      open(joined);
+    },
+    refused: (error: Error) => showChatSnack(chatErrorText(error), { error: true }),
+  };
   const searched = browse.search !== '';
 
   return (
@@ -49,17 +49,16 @@ export function BrowseChannelsScreen() {
             {channelCountLabel(browse.total)}
           </AppText>
         }
-        renderItem={({ item }) => (
-          <BrowseRow
-            channel={item}
-            joining={browse.joiningIds.has(item.id)}
-            onPress={() => (item.myRole === null ? join(item) : open(item))}
-            onJoin={() => join(item)}
-          />
-        )}
+        renderItem={({ item }) => <BrowseItem channel={item} onOpen={open} told={told} />}
       />
     </ChatSearchPage>
   );
+}
+
+/** One channel with its own join: a tap joins it, or opens it once joined. */
+function BrowseItem({ channel, onOpen, told }: { channel: Conversation; onOpen: (c: Conversation) => void; told: Parameters<typeof useChannelJoin>[1] }) {
+  const { join, joining } = useChannelJoin(channel, told);
+  return <BrowseRow channel={channel} joining={joining} onPress={() => (channel.myRole === null ? join() : onOpen(channel))} onJoin={join} />;
 }
 
 function BrowseRow({ channel, joining, onPress, onJoin }: { channel: Conversation; joining: boolean; onPress: () => void; onJoin: () => void }) {

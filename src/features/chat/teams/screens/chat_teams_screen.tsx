@@ -9,7 +9,7 @@ import { pushAndWait } from '../../../../routing/navigation';
 import { ChatEventType } from '../../messaging/chat_realtime';
 import type { ChatTeam } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
-import { useChatEvents, useTeamsList } from '../data/use_team_queries';
+import { useChatEvents, useTeamJoin, useTeamsList } from '../data/use_team_queries';
 import { ChatSearchPage, FoundCard, FoundList } from '../widgets/found_list';
 import { ChatRoleChip, ChatSectionTitle, ChatTag, TeamTile, TeamsEmptyState, chatErrorText, memberCountLabel } from '../widgets/teams_common';
 
@@ -36,15 +36,6 @@ export function ChatTeamsScreen() {
   });
   const open = useCallback((team: ChatTeam) => void pushAndWait('/chat/team', { teamId: team.id, team }).then(() => reload({ silent: true })), [reload]);
   const create = useCallback(() => void pushAndWait('/chat/team/new').then(() => reload({ silent: true })), [reload]);
-  const join = list.join;
-  const joinTeam = useCallback(
-    (team: ChatTeam) =>
-      join(team, {
-        onJoined: (joined) => showChatSnack(`You joined ${joined.name}`),
-        onRefused: (error) => showChatSnack(chatErrorText(error), { error: true }),
-      }),
-    [join],
-  );
   const rows = useMemo(() => teamRows(list.teams), [list.teams]);
   const searched = list.search !== '';
 
@@ -76,7 +67,7 @@ export function ChatTeamsScreen() {
               }
             />
           ) : (
-            <TeamCard team={item.team} joined={item.joined} onOpen={open} onJoin={joinTeam} />
+            <TeamCard team={item.team} joined={item.joined} onOpen={open} list={list} />
           )
         }
       />
@@ -84,8 +75,14 @@ export function ChatTeamsScreen() {
   );
 }
 
-function TeamCard({ team, joined, onOpen, onJoin }: { team: ChatTeam; joined: boolean; onOpen: (team: ChatTeam) => void; onJoin: (team: ChatTeam) => void }) {
+const joinTold = {
+  joined: (joined: ChatTeam) => showChatSnack(`You joined ${joined.name}`),
+  refused: (error: Error) => showChatSnack(chatErrorText(error), { error: true }),
+};
+
+function TeamCard({ team, joined, onOpen, list }: { team: ChatTeam; joined: boolean; onOpen: (team: ChatTeam) => void; list: { readonly put: (team: ChatTeam) => void } }) {
   const colors = useAppColors();
+  const join = useTeamJoin(team, list, joinTold);
   const description = (team.description ?? '').trim();
   return (
     <FoundCard testID={`team-${team.id}`} onPress={() => onOpen(team)}>
@@ -108,7 +105,7 @@ function TeamCard({ team, joined, onOpen, onJoin }: { team: ChatTeam; joined: bo
           {team.myRole !== null ? <ChatRoleChip role={team.myRole} /> : null}
         </View>
       </View>
-      {!joined ? <AppButton label="Join" size="small" width="hug" onPress={() => onJoin(team)} testID={`join-${team.id}`} /> : null}
+      {!joined ? <AppButton label="Join" size="small" width="hug" onPress={join} testID={`join-${team.id}`} /> : null}
     </FoundCard>
   );
 }

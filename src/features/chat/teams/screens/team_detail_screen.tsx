@@ -17,7 +17,7 @@ import { chatMyId } from '../../messaging/chat_live';
 import { ChatEventType } from '../../messaging/chat_realtime';
 import type { ChatTeam, Conversation } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
-import { chatColleagues, useChatEvents, useTeamDetail, useTeamMemberCalls } from '../data/use_team_queries';
+import { chatColleagues, useChannelJoin, useChatEvents, useTeamDetail, useTeamMemberCalls } from '../data/use_team_queries';
 import { ChatMemberTile, addChatMembers, manageChatMember } from '../widgets/chat_members';
 import { showEditTeamSheet } from '../widgets/edit_team_sheet';
 import { usePullToRefresh } from '../widgets/found_list';
@@ -73,11 +73,12 @@ export function TeamDetailScreen({ teamId, team: given }: { teamId: string; team
   }
 
   const openConversation = (conversation: Conversation) => push('/chat/conversation', { conversationId: conversation.id });
-  const joinChannel = (channel: Conversation) =>
-    detail.joinChannel(channel, { onSuccess: openConversation, onError: (error) => showChatSnack(chatErrorText(error), { error: true }) });
-  const tapChannel = (channel: Conversation) => {
-    if (channel.myRole !== null) openConversation(channel);
-    else if (channel.visibility === 'public') joinChannel(channel);
+  const channelTold = {
+    joined: (joined: Conversation) => {
+      detail.channelJoined(joined);
+      openConversation(joined);
+    },
+    refused: (error: Error) => showChatSnack(chatErrorText(error), { error: true }),
   };
   const joinTeam = () =>
     detail.joinTeam({
@@ -170,7 +171,7 @@ export function TeamDetailScreen({ teamId, team: given }: { teamId: string; team
         onIndexChange={setTab}
         renderPage={(index) =>
           index === 0 ? (
-            <ChannelsTab detail={detail} joined={joined} onPress={tapChannel} onJoin={joinChannel} />
+            <ChannelsTab detail={detail} joined={joined} onOpen={openConversation} told={channelTold} />
           ) : (
             <MembersTab members={members} me={me} onManage={canManageRows ? (m) => void manage(m) : undefined} />
           )
@@ -208,13 +209,13 @@ function TeamHeader({ team }: { team: ChatTeam }) {
 function ChannelsTab({
   detail,
   joined,
-  onPress,
-  onJoin,
+  onOpen,
+  told,
 }: {
   detail: ReturnType<typeof useTeamDetail>;
   joined: boolean;
-  onPress: (c: Conversation) => void;
-  onJoin: (c: Conversation) => void;
+  onOpen: (c: Conversation) => void;
+  told: ChannelJoinTold;
 }) {
   const refreshControl = usePullToRefresh(() => detail.loadChannels());
   if (detail.channelsLoading) return <AppLoader />;
@@ -233,17 +234,21 @@ function ChannelsTab({
           message={joined ? 'Start one for a topic, a project or a region.' : 'Join the team to see its channels.'}
         />
       }
-      renderItem={({ item }) => (
-        <ChannelRow
-          channel={item}
-          general={item.id === detail.team?.generalConversationId}
-          joining={detail.joiningIds.has(item.id)}
-          onPress={() => onPress(item)}
-          onJoin={() => onJoin(item)}
-        />
-      )}
+      renderItem={({ item }) => <ChannelItem channel={item} general={item.id === detail.team?.generalConversationId} onOpen={onOpen} told={told} />}
     />
   );
+}
+
+type ChannelJoinTold = Parameters<typeof useChannelJoin>[1];
+
+/** One channel with its own join: a tap opens a joined channel and joins a public one. */
+function ChannelItem({ channel, general, onOpen, told }: { channel: Conversation; general: boolean; onOpen: (c: Conversation) => void; told: ChannelJoinTold }) {
+  const { join, joining } = useChannelJoin(channel, told);
+  const tap = () => {
+    if (channel.myRole !== null) onOpen(channel);
+    else if (channel.visibility === 'public') join();
+  };
+  return <ChannelRow channel={channel} general={general} joining={joining} onPress={tap} onJoin={join} />;
 }
 
 function ChannelRow({ channel, general, joining, onPress, onJoin }: { channel: Conversation; general: boolean; joining: boolean; onPress: () => void; onJoin: () => void }) {
