@@ -155,4 +155,18 @@ describe('chat write checks', () => {
     expect(summary.meta).toMatchObject({ aiGenerated: false, cached: true });
     expect((await server.get(`${CONV}/cv-5001/ai-summary?period=UNREAD&refresh=true`)).statusCode).toBe(400);
   });
+
+  it('summarises as "Unread" what was unread when the visit began, though the conversation was marked read on arrival', async () => {
+    const list = (await server.get(`${CHAT}/conversations`)).json() as { id: string; type: string; unreadCount: number }[];
+    const busy = list.find((c) => c.type !== 'DIRECT' && c.unreadCount > 0)!;
+    const unread = async () => (await server.get(`${CONV}/${busy.id}/ai-summary?period=UNREAD&refresh=true`)).json().facts.messageCount as number;
+    const before = await unread();
+    expect(before).toBeGreaterThan(0);
+    const newest = (await server.get(`${CONV}/${busy.id}/messages?limit=1`)).json().items[0].seq as number;
+    expect((await server.send('POST', `${CONV}/${busy.id}/read`, { seq: newest })).statusCode).toBe(204);
+    expect(await unread()).toBe(before);
+    // A later visit with nothing new has nothing unread.
+    server.clock.advance(11 * 60_000);
+    expect(await unread()).toBe(0);
+  });
 });

@@ -4,7 +4,7 @@ import { currentUser } from '../http/auth';
 import { conflict, forbidden, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import type { ConversationRecord, MessageRecord } from '../store/chat_records';
+import { VISIT_PAUSE_MS, type ConversationRecord, type MessageRecord } from '../store/chat_records';
 import { moderationOf } from './chat_moderation';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
@@ -397,8 +397,15 @@ export const chatConversationRoutes: RouteModule = (app, { store, realtime }) =>
     const { seq } = request.body as BodyOf<typeof ReadBody>;
     if (seq < 0) throw validationFailed([{ field: 'seq', message: 'must not be negative' }]);
     const upTo = Math.min(seq, lastSeqOf(store, conversation.id));
-    const before = conversation.reads?.[me.userId]?.seq ?? 0;
-    if (upTo > before) conversation.reads = { ...conversation.reads, [me.userId]: { seq: upTo, at: store.clock.now() } };
+    const mark = conversation.reads?.[me.userId];
+    const before = mark?.seq ?? 0;
+    if (upTo > before) {
+      const now = store.clock.now();
+      // A mark moved after a pause starts a visit: what was unread then stays the "Unread" summary's.
+      const newVisit = mark === undefined || now - mark.at > VISIT_PAUSE_MS;
+      const unreadFrom = newVisit ? before : (mark.unreadFrom ?? before);
+      conversation.reads = { ...conversation.reads, [me.userId]: { seq: upTo, at: now, unreadFrom } };
+    }
     return reply.code(204).send();
   });
 

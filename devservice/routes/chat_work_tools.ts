@@ -3,7 +3,7 @@ import { currentUser } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import type { ChatTaskRecord, ChecklistItemRecord, ConversationRecord, MessageRecord, ScheduledMessageRecord, TeamRecord } from '../store/chat_records';
+import { VISIT_PAUSE_MS, type ChatTaskRecord, type ChecklistItemRecord, type ConversationRecord, type MessageRecord, type ScheduledMessageRecord, type TeamRecord } from '../store/chat_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
 import {
@@ -981,7 +981,10 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime, options 
     if (query.refresh !== undefined && query.refresh !== 'true' && query.refresh !== 'false') throw validationFailed([{ field: 'refresh', message: 'must be true or false' }]);
     if (conversation.type === 'DIRECT') throw new ApiError(400, 'CHAT_SUMMARY_NOT_AVAILABLE', 'Summaries are for groups and channels.');
     const now = store.clock.now();
-    const readSeq = conversation.reads?.[me.userId]?.seq ?? 0;
+    // What was unread when this visit began: the app marks the conversation read on arrival.
+    const mark = conversation.reads?.[me.userId];
+    const inVisit = mark !== undefined && now - mark.at <= VISIT_PAUSE_MS;
+    const readSeq = mark === undefined ? 0 : inVisit ? Math.min(mark.seq, mark.unreadFrom ?? mark.seq) : mark.seq;
     const inPeriod = (m: MessageRecord) =>
       period === 'UNREAD' ? m.seq > readSeq : m.createdAt >= now - (period === 'LAST_24_HOURS' ? DAY : 7 * DAY);
     const messages = chat().messages.filter((m) => m.conversationId === conversation.id && !m.deleted && inPeriod(m));

@@ -35,7 +35,12 @@ export interface ConversationRecord {
   /** Each member's own settings, by user id. */
   settings?: Record<string, MemberSettings>;
   /** How far each member has read, by user id. */
-  reads?: Record<string, { seq: number; at: number }>;
+  /**
+   * Each member's read mark; `unreadFrom` is where it stood when their visit
+   * began (a mark moved after a pause of `VISIT_PAUSE_MS`), which the
+   * "Unread" summary covers though the app marks read on arrival.
+   */
+  reads?: Record<string, { seq: number; at: number; unreadFrom?: number }>;
   /** The company's note on how long messages here are kept. */
   retentionNotice?: string | null;
 }
@@ -317,3 +322,6 @@ export function createChatSeed(now: number): ChatData {
     lacking: [],
   }, now), now), now), now);
 }
+
+/** Marks this far apart belong to two visits of a conversation. */
+export const VISIT_PAUSE_MS = 10 * 60_000;
