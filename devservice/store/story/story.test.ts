@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server';
-import { ASHA, bearer, signIn, TEST_START, VIKRAM } from '../../test_helpers';
+import { ASHA, bearer, punchIn, signIn, TEST_START, VIKRAM } from '../../test_helpers';
 import { Clock } from '../clock';
 import { createSeed } from '../seed';
 import { addDays, istDate, monthStart } from './dates';
@@ -159,6 +159,66 @@ describe.each([
         }
       }
     }
+  });
+});
+
+/** Today as each summary of it reads the person's records: the AI's day, its report of the day and the manager's team summary. */
+async function todayEverywhere(w: World, id: string) {
+  const email = w.emailOf(id);
+  const today = istDate(w.clock.now());
+  const myDay = (await w.get('/api/v1/ai/my-day', email)).facts;
+  const shift = await w.get('/api/v1/attendance/today', email);
+  const calendar = (await w.get(`/api/v1/attendance/calendar?month=${today.slice(0, 7)}`, email)).days.find((d: { date: string }) => d.date === today);
+  const report = (await w.get(`/api/v1/ai/reports?period=DAY&date=${today}`, email)).facts;
+  const team = (await w.get('/api/v1/ai/team-summary')).facts.members.find((m: { employeeId: string }) => m.employeeId === id);
+  const visits = (await w.get(`/api/v1/visits?date=${today}&size=100`, email)).items;
+  return {
+    id,
+    punchedIn: [myDay.firstInAt, shift.punchedInAt],
+    status: [myDay.attendanceStatus, calendar?.status ?? null, team?.status ?? null],
+    present: [report.presentDays, report.leaveDays],
+    visits: [myDay.visitsPlanned, myDay.visitsCompleted, report.visitsPlanned, report.visitsCompleted, team?.visitsCompleted ?? null],
+    counted: [visits.length, visits.filter((v: { status: string }) => v.status === 'COMPLETED').length],
+  };
+}
+
+/** What every summary must say of a person's today, given the day's status and punch-in. */
+function agreeing(t: Awaited<ReturnType<typeof todayEverywhere>>) {
+  const status = t.status[1];
+  const present = status === 'PRESENT' || status === 'LATE' || status === 'HALF_DAY' || status === 'WFH' ? 1 : 0;
+  return {
+    ...t,
+    punchedIn: [t.punchedIn[1], t.punchedIn[1]],
+    status: [status, status, status ?? 'NOT_PUNCHED_IN'],
+    present: [present, status === 'LEAVE' ? 1 : 0],
+    visits: [t.counted[0], t.counted[1], t.counted[0], t.counted[1], t.counted[1]],
+  };
+}
+
+describe('today as every summary tells it', () => {
+  it.each([
+    ['on a Wednesday morning', WEDNESDAY],
+    ['on a Sunday', SUNDAY],
+    ['in the evening', EVENING],
+  ])('gives each person of the team the same punch-in, status and visits %s on the AI’s day, its report, the team summary and the attendance screens', async (_when, at) => {
+    const w = world(at);
+    const today = istDate(at);
+    for (const id of TEAM.filter((member) => joinedBy(member, today, today))) {
+      const t = await todayEverywhere(w, id);
+      expect(t).toEqual(agreeing(t));
+    }
+  });
+
+  it('has every summary follow the demo employee’s own punch-in at once', async () => {
+    const w = world(WEDNESDAY);
+    const before = await todayEverywhere(w, 'emp-1001');
+    expect([before.punchedIn, before.status]).toEqual([[null, null], [null, null, 'NOT_PUNCHED_IN']]);
+    w.clock.advance(12 * MINUTE);
+    expect((await punchIn(w.app, (await signIn(w.app, ASHA)).accessToken, w.clock.now())).statusCode).toBe(200);
+    const after = await todayEverywhere(w, 'emp-1001');
+    expect(after).toEqual(agreeing(after));
+    expect([after.punchedIn[0], after.status[0]]).toEqual(['2025-03-05T04:42:00.000Z', 'LATE']);
+    expect((await w.get('/api/v1/ai/my-day', ASHA)).content.headline).toMatch(/^In at 10:12 AM, 42 minutes late; /);
   });
 });
 
