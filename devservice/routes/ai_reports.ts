@@ -6,6 +6,7 @@ import { defineBody, defineQuery, type BodyOf, type QueryValues } from '../http/
 import { addCounts as add, callsByDay, dayCountsOf as countsOf, ZERO_COUNTS as ZERO } from '../store/day_counts';
 import { HR_POLICY_NOTES, LONG_FOLLOW_UP_QUESTION, followUpDraft, hrTopicOf } from '../store/ai_report_records';
 import { visitsByDay } from '../store/field_days';
+import { availableLeave, leaveBalanceOf } from '../store/leave_records';
 import { callableBy, type LeadRecord } from '../store/lead_records';
 import type { DevStore } from '../store/store';
 import { addDays, istDate } from '../store/story/dates';
@@ -266,7 +267,8 @@ export const aiReportRoutes: RouteModule = (app, { store }) => {
     const typeName = (code: string) => leave.types.find((t) => t.code === code)?.name ?? code;
     const balances = leave.balances
       .filter((b) => b.userId === me.userId && b.total > 0)
-      .map((b) => ({ leaveType: typeName(b.leaveTypeCode), code: b.leaveTypeCode, available: b.total - b.taken - b.pending, pending: b.pending, taken: b.taken }));
+      .map((b) => ({ b, worked: leaveBalanceOf(leave, me.userId, b.leaveTypeCode, today) }))
+      .map(({ b, worked }) => ({ leaveType: typeName(b.leaveTypeCode), code: b.leaveTypeCode, available: availableLeave(worked), pending: worked.pending, taken: worked.taken }));
     const upcomingLeave = leave.requests
       .filter((r) => r.userId === me.userId && r.to >= today && (r.status === 'APPROVED' || r.status === 'PENDING'))
       .sort((a, b) => a.from.localeCompare(b.from))

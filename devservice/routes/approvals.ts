@@ -7,6 +7,7 @@ import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../
 import { PROFILE_PHOTO_PNG, WORKFLOW_FILE_LINKS, type ApprovalRecord, type DelegationRecord } from '../store/approval_records';
 import { ownOrigin } from '../http/paths';
 import { istDate } from '../store/attendance_records';
+import { availableLeave, leaveBalanceOf } from '../store/leave_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef } from '../store/types';
 
@@ -137,8 +138,9 @@ export function areaSubject(store: DevStore, record: ApprovalRecord): { subjectI
     case 'leave': {
       const r = data.leave.requests.find((x) => x.requestId === ref.id);
       const type = data.leave.types.find((t) => t.code === r?.leaveTypeCode);
-      const balance = data.leave.balances.find((b) => b.userId === r?.userId && b.leaveTypeCode === r?.leaveTypeCode);
-      return r ? of({ leaveTypeName: type?.name ?? r.leaveTypeCode, from: r.from, to: r.to, days: r.days, availableBalance: balance ? balance.total - balance.taken - balance.pending : null, reason: r.reason }) : null;
+      const credited = data.leave.balances.some((b) => b.userId === r?.userId && b.leaveTypeCode === r?.leaveTypeCode);
+      const availableBalance = r && credited ? availableLeave(leaveBalanceOf(data.leave, r.userId, r.leaveTypeCode, istDate(store.clock.now()))) : null;
+      return r ? of({ leaveTypeName: type?.name ?? r.leaveTypeCode, from: r.from, to: r.to, days: r.days, availableBalance, reason: r.reason }) : null;
     }
     case 'wfh': {
       const r = data.attendanceRules.wfhRequests.find((x) => x.requestId === ref.id);

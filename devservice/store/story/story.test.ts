@@ -222,6 +222,46 @@ describe('today as every summary tells it', () => {
   });
 });
 
+/** The demo's clock on the day the seed of December 2026 opens on: Monday 28 December, 11:30 in India. */
+const DECEMBER = Date.UTC(2026, 11, 28, 6, 0);
+
+describe('leave as every screen tells it', () => {
+  it.each([
+    ['in March 2025', WEDNESDAY],
+    ['in December 2026', DECEMBER],
+  ])('marks the days of approved leave, and only those, as leave without punches, and counts them the same on the balances and the report %s', async (_when, at) => {
+    const w = world(at);
+    const today = istDate(at);
+    for (const email of [ASHA, VIKRAM]) {
+      const requests = (await w.get('/api/v1/leave/requests?page=0&size=50', email)).items.concat((await w.get('/api/v1/leave/requests?page=1&size=50', email)).items);
+      const taken: { from: string; to: string; days: number; leaveTypeCode: string }[] = requests.filter((r: { status: string }) => r.status === 'APPROVED' || r.status === 'CANCELLATION_REQUESTED');
+      const from = `${Number(today.slice(5, 7)) >= 4 ? today.slice(0, 4) : Number(today.slice(0, 4)) - 1}-04-01`;
+      const to = addDays(today, 30);
+      const calendar = new Map<string, string | null>();
+      for (let m = monthStart(from); m <= to; m = monthStart(m, 1)) {
+        for (const d of (await w.get(`/api/v1/attendance/calendar?month=${m.slice(0, 7)}`, email)).days) calendar.set(d.date, d.status);
+      }
+      const leaveDays = new Set<string>();
+      for (const r of taken) for (let d = r.from; d <= r.to; d = addDays(d, 1)) if (d >= from && d <= to && !/WEEKLY_OFF|HOLIDAY/.test(calendar.get(d) ?? '')) leaveDays.add(d);
+      const shownAsLeave = [...calendar].filter(([, status]) => status === 'LEAVE').map(([d]) => d).sort();
+      expect([email, shownAsLeave]).toEqual([email, [...leaveDays].filter((d) => calendar.has(d)).sort()]);
+      // No punch on a day of leave, and the demo opens on a working day for her.
+      const days = (await w.get(`/api/v1/attendance/days?from=${from}&to=${today}&size=400`, email)).items;
+      expect([email, days.filter((d: { date: string; firstPunchIn: string | null }) => leaveDays.has(d.date) && d.firstPunchIn !== null).map((d: { date: string }) => d.date)]).toEqual([email, []]);
+      expect([email, leaveDays.has(today)]).toEqual([email, false]);
+      // What the balances call taken is what the approved requests of the leave year add up to, and the report says the same.
+      const balances = await w.get('/api/v1/leave/balances', email);
+      const report = await w.get('/api/v1/leave/report', email);
+      for (const b of balances) {
+        const sum = taken.filter((r) => r.leaveTypeCode === b.leaveTypeCode && r.from >= from).reduce((n, r) => n + r.days, 0);
+        expect([email, b.leaveTypeCode, b.taken]).toEqual([email, b.leaveTypeCode, sum]);
+        const line = report.ledger.find((l: { leaveTypeCode: string }) => l.leaveTypeCode === b.leaveTypeCode);
+        if (line) expect([email, b.leaveTypeCode, line.taken, line.balance]).toEqual([email, b.leaveTypeCode, b.taken, b.balance]);
+      }
+    }
+  });
+});
+
 describe('today at the start of the demo', () => {
   it('has the team punched in exactly as the live map shows them, and the demo employee joins both with her own punch-in', async () => {
     const w = world(WEDNESDAY);
