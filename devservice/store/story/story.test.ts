@@ -262,6 +262,21 @@ describe('leave as every screen tells it', () => {
   });
 });
 
+describe('tax as every screen tells it', () => {
+  it.each([
+    ['in March 2025', WEDNESDAY],
+    ['in December 2026', DECEMBER],
+  ])('has the year to date and the tax computation deduct the same tax, the payslips’ own, %s', async (_when, at) => {
+    const w = world(at);
+    const ytd = await w.get('/api/v1/payroll/year-to-date', ASHA);
+    const tax = await w.get('/api/v1/payroll/tax-computation', ASHA);
+    const fromLines = ytd.lines.filter((l: { category: string }) => l.category === 'TAX').reduce((n: number, l: { total: number }) => n + l.total, 0);
+    expect(ytd.incomeTax).toBeGreaterThan(0);
+    for (const regime of [tax.newRegime, tax.oldRegime]) expect([regime.taxPaid, regime.taxPaid + regime.remainingTax]).toEqual([ytd.incomeTax, regime.totalTax]);
+    expect(fromLines).toBe(ytd.incomeTax);
+  });
+});
+
 describe('today at the start of the demo', () => {
   it('has the team punched in exactly as the live map shows them, and the demo employee joins both with her own punch-in', async () => {
     const w = world(WEDNESDAY);
