@@ -318,7 +318,8 @@ function hasBillingAddress(client: ClientRecord): boolean {
 }
 
 /** "/api/v1/clients/{id}": the client with its billing address. */
-export function clientDetailView(client: ClientRecord): Record<string, unknown> {
+/** `outstanding`: what the customer's ledger says they owe now. */
+export function clientDetailView(client: ClientRecord, outstanding: number): Record<string, unknown> {
   const primary = client.contacts.find((c) => c.primary) ?? client.contacts[0] ?? (client.contactName === '' ? null : primaryOf(client));
   return {
     clientId: client.clientId,
@@ -345,13 +346,13 @@ export function clientDetailView(client: ClientRecord): Record<string, unknown> 
     creditDays: client.creditDays,
     overdue: client.overdue,
     creditUsedPercent:
-      client.creditUsedPercent ?? (client.creditLimit > 0 ? Math.round((Math.max(0, client.outstanding) / client.creditLimit) * 1000) / 10 : 0),
+      client.creditUsedPercent ?? (client.creditLimit > 0 ? Math.round((outstanding / client.creditLimit) * 1000) / 10 : 0),
     salesThisFy: client.salesThisFy,
     salesGrowthPercent: client.salesGrowthPercent,
     priceListId: client.priceListId ?? null,
     latitude: client.latitude,
     longitude: client.longitude,
-    outstanding: client.outstanding,
+    outstanding,
   };
 }
 

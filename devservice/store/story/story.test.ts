@@ -277,6 +277,30 @@ describe('tax as every screen tells it', () => {
   });
 });
 
+describe('a customer’s outstanding as every screen tells it', () => {
+  it.each([
+    ['in March 2025', WEDNESDAY],
+    ['in December 2026', DECEMBER],
+  ])('is the same on the client list, the client’s header, the ledger’s summary and its closing balance %s', async (_when, at) => {
+    const w = world(at);
+    for (const email of [ASHA, VIKRAM]) {
+      const rows: { clientId: string; outstanding: number }[] = [];
+      for (let page = 0; ; page++) {
+        const answer = await w.get(`/api/v1/clients?page=${page}&size=100`, email);
+        rows.push(...answer.items);
+        if (page + 1 >= answer.totalPages) break;
+      }
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) {
+        const header = (await w.get(`/api/v1/clients/${row.clientId}`, email)).outstanding;
+        const summary = (await w.get(`/api/v1/crm/clients/${row.clientId}/ledger/summary`, email)).outstanding;
+        const closing = (await w.get(`/api/v1/crm/clients/${row.clientId}/ledger?size=1`, email)).closingBalance;
+        expect([email, row.clientId, row.outstanding, header, summary]).toEqual([email, row.clientId, Math.max(0, closing), Math.max(0, closing), Math.max(0, closing)]);
+      }
+    }
+  });
+});
+
 describe('today at the start of the demo', () => {
   it('has the team punched in exactly as the live map shows them, and the demo employee joins both with her own punch-in', async () => {
     const w = world(WEDNESDAY);
