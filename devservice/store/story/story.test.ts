@@ -456,6 +456,13 @@ describe('the seed', () => {
     }
   });
 
+  it('names every client, and serves a lead’s business type as words, not as a code', () => {
+    const data = createSeed(WEDNESDAY);
+    expect(data.clients.filter((c) => c.name.trim() === '').map((c) => c.clientId)).toEqual([]);
+    const coded = data.leads.flatMap((l) => (l.businessType !== null && /^[A-Z_]+$/.test(l.businessType) ? [`${l.leadId} ${l.businessType}`] : []));
+    expect(coded).toEqual([]);
+  });
+
   it('dates every lead, visit, route, correction and work-from-home request around the demo’s today', () => {
     for (const at of [WEDNESDAY, Date.UTC(2026, 11, 27, 6, 0)]) {
       const data = createSeed(at);
