@@ -121,3 +121,19 @@ export function signedInServer(person: string, { others = [], register, ...optio
     },
   };
 }
+
+/** A punch-in at the Whitefield office as the phone sends it (the request and a selfie), made at the server's now. */
+export async function punchIn(app: FastifyInstance, token: string, at: number): Promise<Response> {
+  const boundary = 'x-punch';
+  const request = { workMode: 'OFFICE', location: { latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: new Date(at).toISOString() } };
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/attendance/punch-in',
+    headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: [
+      `--${boundary}\r\ncontent-disposition: form-data; name="request"\r\n\r\n${JSON.stringify(request)}\r\n`,
+      `--${boundary}\r\ncontent-disposition: form-data; name="photo"; filename="s.jpg"\r\ncontent-type: image/jpeg\r\n\r\nJPEG\r\n`,
+      `--${boundary}--\r\n`,
+    ].join(''),
+  });
+}

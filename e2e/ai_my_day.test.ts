@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { RULES_NOTICE } from '../devservice/routes/ai';
 import { describeInBrowser } from './support/browser';
+import { asAsha } from './support/attendance';
 import { istDay } from './support/dates';
 import { keepScreenshot, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
@@ -8,7 +9,6 @@ import { useBrowserSuite } from './support/suite';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const VIKRAM = 'vikram.rao@kaveriagro.in';
-const HEADLINE = 'In at 9:42 AM, 12 minutes late; 2 of 4 visits done';
 const UNAVAILABLE = "The AI assistant isn't available right now. Please try again later or ask HR.";
 
 const text = (scope: Page | Locator, value: string | RegExp) => scope.getByText(value, typeof value === 'string' ? { exact: true } : undefined);
@@ -43,7 +43,35 @@ describeInBrowser('AI on Home and My day in the browser', () => {
     await page.clock.fastForward('10:01');
   };
 
+  /** "9:42 AM" of an instant, in India. */
+  const clock12 = (iso: string) => new Date(iso).toLocaleTimeString('en-US', { timeZone: 'Asia/Kolkata', hour: 'numeric', minute: '2-digit' });
+
+  /** A read of the stand-in as Asha, from another phone of hers. */
+  const ashaGet = async (path: string) => {
+    const { accessToken } = (await (await fetch(`${suite.standIn.url}/__test/demo-sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: ASHA }) })).json()) as { accessToken: string };
+    return (await fetch(`${suite.standIn.url}${path}`, { headers: { authorization: `Bearer ${accessToken}` } })).json();
+  };
+
+  /** "2 of 4" of Asha's visits of today, as her records hold them. */
+  const visitsDone = async () => {
+    const { date } = (await ashaGet('/api/v1/attendance/today')) as { date: string };
+    const visits = ((await ashaGet(`/api/v1/visits?date=${date}&size=100`)) as { items: { status: string }[] }).items;
+    return `${visits.filter((v) => v.status === 'COMPLETED').length} of ${visits.length}`;
+  };
+
+  /** Asha punched in from another phone, and the headline her records then make: her punch-in, lateness past the grace, and today's visits. */
+  const punchedInHeadline = async (): Promise<{ headline: string; inAt: string; late: boolean }> => {
+    await (await asAsha(suite.standIn)).punchIn();
+    const today = (await ashaGet('/api/v1/attendance/today')) as { date: string; punchedInAt: string; shiftEndsAt: string; requiredMinutes: number };
+    const shiftStart = Date.parse(today.shiftEndsAt) - today.requiredMinutes * 60_000;
+    const lateMinutes = Math.floor((Date.parse(today.punchedInAt) - shiftStart) / 60_000);
+    const inAt = clock12(today.punchedInAt);
+    const late = lateMinutes > 15 ? `, ${lateMinutes} minutes late` : '';
+    return { headline: `In at ${inAt}${late}; ${await visitsDone()} visits done`, inAt, late: late !== '' };
+  };
+
   it("shows Asha's day on Home and in My day, refreshes after ten minutes and opens what needs attention", async () => {
+    const { headline: HEADLINE, inAt, late } = await punchedInHeadline();
     // The first answer takes a moment, so the card prepares the day first.
     await suite.standIn.test('POST', 'faults', { method: 'GET', path: '/api/v1/ai/my-day', delayMs: 1500, times: 1 });
     const { page } = await phone(ASHA);
@@ -64,8 +92,8 @@ describeInBrowser('AI on Home and My day in the browser', () => {
 
     await card.click();
     const myDay = top(page, 'my-day');
-    for (const shown of ['Your day', 'AI-generated', 'Late by', 'Agenda (5)', 'Needs attention (3)']) await text(myDay, shown).first().waitFor({ timeout: 15000 });
-    await text(myDay, /^In 9:42 AM/).waitFor();
+    for (const shown of ['Your day', 'AI-generated', ...(late ? ['Late by'] : []), 'Agenda (5)', 'Needs attention (3)']) await text(myDay, shown).first().waitFor({ timeout: 15000 });
+    await text(myDay, new RegExp(`^In ${inAt}`)).waitFor();
     await text(myDay, /^Refresh available at \d\d:\d\d$/).waitFor();
     const refresh = myDay.getByTestId('ai-refresh');
     expect(await refresh.isDisabled()).toBe(true);
@@ -121,7 +149,7 @@ describeInBrowser('AI on Home and My day in the browser', () => {
     const card = page.getByTestId('ai-home-card');
     await text(card, "Couldn't load your summary. Tap to try again.").waitFor({ timeout: 20000 });
     await card.click();
-    await text(card, /^2 of 4 visits done/).waitFor({ timeout: 15000 });
+    await text(card, new RegExp(`^${await visitsDone()} visits done`)).waitFor({ timeout: 15000 });
     expect(await page.getByTestId('my-day').count()).toBe(0);
     expect(await text(card, 'AI-generated').count()).toBe(0);
 

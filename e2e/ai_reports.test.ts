@@ -119,7 +119,7 @@ describeInBrowser('the AI reports, HR answers and lead drafts in the browser', (
     await text(hr, 'Looking it up…').waitFor();
     await hr.getByTestId('ai-hr-answer').waitFor({ timeout: 15000 });
     await text(hr, 'Based on your records').click();
-    await text(hr, '7 available · 1.5 pending · 3.5 taken').waitFor();
+    await text(hr, '7 available · 2 pending · 9 taken').waitFor();
     await keepScreenshot(page, 'ai_hr_answer.png');
 
     // The long follow-up the service offers is asked as its first 500 characters.

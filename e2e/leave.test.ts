@@ -71,15 +71,15 @@ describeInBrowser('leave requests in the browser', () => {
     const today = istToday();
     const monday = addDays(today, 3);
 
-    // Home → Leaves → Leave list: the newest fifty, ten of them pending.
+    // Home → Leaves → Leave list: the newest fifty by when they were asked, eleven of them waiting (on hold counts as waiting).
     await page.getByText('Leave list', { exact: true }).first().click({ timeout: 20000 });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="leave-request-tile"]').length === 50, undefined, { timeout: 20000 });
-    await list(page).getByTestId('leave-pending-badge').getByText('10', { exact: true }).waitFor();
+    await list(page).getByTestId('leave-pending-badge').getByText('11', { exact: true }).waitFor();
     await keepScreenshot(page, 'leave_list.png');
     const loads = await listLoads();
     expect(loads).toBeGreaterThan(0);
     await list(page).getByTestId('leave-filter-pending').click();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="leave-request-tile"]').length === 10);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="leave-request-tile"]').length === 11);
     await list(page).getByTestId('leave-filter-rejected').click();
     await list(page).getByTestId('leave-filter-all').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="leave-request-tile"]').length === 50);

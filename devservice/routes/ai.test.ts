@@ -1,5 +1,5 @@
 import { AI_DAILY_LIMIT, GONE_ACTIVITY_ID } from '../store/ai_records';
-import { ASHA, VIKRAM, signedInServer } from '../test_helpers';
+import { ASHA, VIKRAM, punchIn, signedInServer } from '../test_helpers';
 import { RULES_NOTICE } from './ai';
 
 const server = signedInServer(ASHA, { others: [VIKRAM], accessTtlSeconds: 86_400 });
@@ -13,22 +13,31 @@ async function myDay(refresh?: boolean, token?: string) {
 const setMode = (mode: string) => server.send('POST', '/__test/ai/mode', { mode });
 
 describe('GET /api/v1/ai/my-day', () => {
-  it("gives Asha's day: in at 9:42 and 12 minutes late, 2 of 4 visits, an agenda of 5 and three alerts", async () => {
-    const { status, body } = await myDay();
-    expect(status).toBe(200);
-    const f = body.facts;
-    // The test clock is 10:00 IST on 5 March 2025.
-    expect([f.firstInAt, f.lateMinutes, f.workedMinutes, f.visitsCompleted, f.visitsPlanned, f.attendanceStatus]).toEqual(['2025-03-05T04:12:00.000Z', 12, 18, 2, 4, 'LATE']);
+  it("gives Asha's day from her records as they are when asked, and writes new words once she punches in", async () => {
+    // The test clock is 10:00 IST on 5 March 2025: her six visits are still ahead and she has not punched in.
+    const before = await myDay();
+    expect(before.status).toBe(200);
+    const f = before.body.facts;
+    expect([f.firstInAt, f.lateMinutes, f.workedMinutes, f.visitsCompleted, f.visitsPlanned, f.attendanceStatus, f.onLeave]).toEqual([null, null, null, 0, 6, null, null]);
+    expect(before.body.content.headline).toBe('Not punched in yet; 0 of 6 visits done');
     expect(f.agenda.map((item: { type: string }) => item.type)).toEqual(['CALL', 'MEETING', 'VISIT', 'LEAD_FOLLOW_UP', 'CALL']);
     expect(f.agenda.filter((item: { overdue: boolean }) => item.overdue)).toHaveLength(1);
     expect(f.agenda.filter((item: { recordId: string | null }) => item.recordId === null)).toHaveLength(1);
-    expect(body.alerts.map((a: { severity: string; recordType: string }) => [a.severity, a.recordType])).toEqual([
+    expect(before.body.alerts.map((a: { severity: string; recordType: string }) => [a.severity, a.recordType])).toEqual([
       ['HIGH', 'ATTENDANCE_DAY'],
       ['MEDIUM', 'CRM_ACTIVITY'],
       ['LOW', 'APPROVAL'],
     ]);
     // The missing punch-out is about Tuesday, her day before, and it is hers.
-    expect([body.alerts[0].code, body.alerts[0].date, body.alerts[0].employeeId]).toEqual(['MISSING_PUNCH_OUT', '2025-03-03T18:30:00.000Z', 'emp-1001']);
+    expect([before.body.alerts[0].code, before.body.alerts[0].date, before.body.alerts[0].employeeId]).toEqual(['MISSING_PUNCH_OUT', '2025-03-03T18:30:00.000Z', 'emp-1001']);
+
+    // Twelve minutes later she punches in, 42 minutes past her 9:30 shift: the kept words do not outlive the day they told.
+    server.clock.advance(12 * MINUTE);
+    expect((await punchIn(server.app, server.token, server.clock.now())).statusCode).toBe(200);
+    server.clock.advance(MINUTE);
+    const after = await myDay();
+    expect([after.body.facts.firstInAt, after.body.facts.lateMinutes, after.body.facts.workedMinutes, after.body.facts.attendanceStatus]).toEqual(['2025-03-05T04:42:00.000Z', 42, 1, 'LATE']);
+    expect([after.body.content.headline, after.body.meta.cached, after.body.meta.usedToday]).toEqual(['In at 10:12 AM, 42 minutes late; 0 of 6 visits done', false, 1]);
   });
 
   it("points at her records where they exist, and the gone activity's id is not found", async () => {
@@ -41,6 +50,7 @@ describe('GET /api/v1/ai/my-day', () => {
   });
 
   it('keeps the words until a refresh at the time it gives, each writing one of the day', async () => {
+    expect((await punchIn(server.app, server.token, server.clock.now())).statusCode).toBe(200);
     const first = await myDay();
     expect(first.body.meta).toEqual({
       aiGenerated: true,

@@ -3,9 +3,12 @@ import { currentUser } from '../http/auth';
 import { ApiError } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { AI_DAILY_LIMIT, AI_MODES, AI_REFRESH_AFTER_MS, type AiAgendaSeed, type AiAlertSeed, type AiData } from '../store/ai_records';
+import { dayCountsOf } from '../store/day_counts';
+import { ATTENDANCE_RULE } from '../store/story/calendar';
 import { istDate, istMinuteOf } from '../store/story/dates';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
+import { pendingCounts } from './approvals';
 
 /**
  * The canned AI of "/api/v1/ai": no model, fixed templates over the
@@ -45,40 +48,52 @@ const clock12 = (ms: number) => {
   return `${hour % 12 === 0 ? 12 : hour % 12}:${String(minute % 60).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 };
 
-/** The caller's day from the records, and from what the AI knows of it beyond them. */
+/** The caller's day worked out from the records now, and from what the AI knows of it beyond them. */
 function dayOf(store: DevStore, me: Person, now: number): DayFacts {
   const today = istDate(now);
-  const seeded = store.data.ai.days.find((d) => d.userId === me.userId && d.date === today) ?? null;
-  const mine = store.data.crmActivities.activities.filter((a) => a.userId === me.userId && a.companyId === me.companyId && a.status === 'OPEN' && a.dueAt !== null);
+  const data = store.data;
+  const seeded = data.ai.days.find((d) => d.userId === me.userId && d.date === today) ?? null;
+  const mine = data.crmActivities.activities.filter((a) => a.userId === me.userId && a.companyId === me.companyId && a.status === 'OPEN' && a.dueAt !== null);
   const dueToday = mine.filter((a) => istDate(Date.parse(a.dueAt!)) === today);
   const overdue = mine.filter((a) => istDate(Date.parse(a.dueAt!)) < today);
   const agenda: AiAgendaSeed[] =
     seeded?.agenda ?? dueToday.map((a) => ({ type: a.type, title: a.subject, dueAt: a.dueAt, overdue: false, recordType: 'CRM_ACTIVITY', recordId: a.activityId }));
-  const firstIn = seeded ? Date.parse(seeded.firstInAt) : null;
+  const counts = dayCountsOf(data, me.userId, today, now);
+  const { day, plan, record, punched, lateness } = counts.facts;
+  const basis = day ?? plan;
+  const followUps = data.leads.filter((l) => l.companyId === me.companyId && l.ownerUserId === me.userId && l.nextFollowUpAt !== null);
+  const iso = (ms: number | null | undefined) => (ms == null ? null : new Date(ms).toISOString());
   return {
     facts: {
       date: today,
-      workingDay: true,
-      holiday: null,
-      attendanceStatus: seeded?.attendanceStatus ?? null,
-      firstInAt: seeded?.firstInAt ?? null,
-      lastOutAt: null,
-      workedMinutes: firstIn !== null && now > firstIn ? Math.floor((now - firstIn) / 60_000) : null,
-      lateMinutes: seeded?.lateMinutes ?? null,
-      onLeave: null,
+      workingDay: basis.kind === 'WORKING',
+      holiday: basis.holidayName,
+      attendanceStatus: counts.status,
+      firstInAt: iso(record?.punchedInAt),
+      lastOutAt: iso(record?.punchedOutAt),
+      workedMinutes: punched ? punched.workedMinutes : null,
+      // Minutes past the shift's start count as late only beyond the grace, as the attendance screens say.
+      lateMinutes: lateness ? (lateness.lateMinutes > ATTENDANCE_RULE.graceMinutes ? lateness.lateMinutes : 0) : null,
+      onLeave: basis.leave,
       activitiesDueToday: dueToday.length,
       activitiesOverdue: overdue.length,
-      followUpsDueToday: seeded?.followUpsDueToday ?? 0,
-      followUpsOverdue: 0,
-      visitsPlanned: seeded?.visitsPlanned ?? 0,
-      visitsCompleted: seeded?.visitsCompleted ?? 0,
-      callsMade: seeded?.callsMade ?? 0,
-      approvalsWaitingOnMe: 0,
-      myPendingRequests: seeded?.myPendingRequests ?? 0,
+      followUpsDueToday: followUps.filter((l) => istDate(Date.parse(l.nextFollowUpAt!)) === today).length,
+      followUpsOverdue: followUps.filter((l) => Date.parse(l.nextFollowUpAt!) < now && istDate(Date.parse(l.nextFollowUpAt!)) < today).length,
+      visitsPlanned: counts.visitsPlanned,
+      visitsCompleted: counts.visitsCompleted,
+      callsMade: counts.callsMade,
+      approvalsWaitingOnMe: pendingCounts(store, me.userId).total,
+      myPendingRequests: data.approvals.approvals.filter((a) => a.requesterUserId === me.userId && a.status === 'PENDING').length,
       agenda,
     },
     alerts: (seeded?.alerts ?? []).map((alert) => (alert.recordType === 'ATTENDANCE_DAY' ? { ...alert, employeeId: me.employeeId } : alert)),
   };
+}
+
+/** What the words of a day are written from: new facts here mean new words, whatever is kept. */
+function wordsBasis({ facts, alerts }: DayFacts): string {
+  const { attendanceStatus, firstInAt, lateMinutes, onLeave, visitsPlanned, visitsCompleted, callsMade, activitiesDueToday } = facts;
+  return JSON.stringify([attendanceStatus, firstInAt, lateMinutes, onLeave, visitsPlanned, visitsCompleted, callsMade, activitiesDueToday, (facts.agenda as unknown[]).length, alerts.length]);
 }
 
 /** The AI's words for a day: the same facts give the same words. */
@@ -86,7 +101,8 @@ function aiWords({ facts, alerts }: DayFacts): Record<string, unknown> {
   const agenda = facts.agenda as AiAgendaSeed[];
   const late = facts.lateMinutes as number | null;
   const firstIn = facts.firstInAt as string | null;
-  const start = firstIn ? `In at ${clock12(Date.parse(firstIn))}${late ? `, ${late} minutes late` : ''}` : 'Not punched in yet';
+  const onLeave = facts.onLeave as string | null;
+  const start = onLeave ? `On ${onLeave.toLowerCase()} today` : firstIn ? `In at ${clock12(Date.parse(firstIn))}${late ? `, ${late} minutes late` : ''}` : 'Not punched in yet';
   const urgent = alerts.filter((a) => a.severity === 'HIGH');
   const overdue = agenda.filter((item) => item.overdue);
   return {
@@ -132,13 +148,19 @@ export const aiRoutes: RouteModule = (app, ctx) => {
     const key = `MY_DAY|${me.userId}`;
     let kept = ai().kept.get(key);
     if (kept?.date !== today) kept = undefined;
-    const due = kept === undefined || (refresh && now >= kept.generatedAt + AI_REFRESH_AFTER_MS);
+    const basis = wordsBasis(day);
+    // Words about a day the records no longer tell (a punch-in since, a visit done) are rewritten at once,
+    // without spending an answer of the day: they would otherwise contradict the figures beside them.
+    const stale = kept !== undefined && kept.basis !== basis;
+    const due = kept === undefined || stale || (refresh && now >= kept.generatedAt + AI_REFRESH_AFTER_MS);
     let cached = true;
     if (due) {
       const used = usedBy(me.userId, today);
-      if (used >= AI_DAILY_LIMIT) throw new ApiError(429, 'AI_DAILY_LIMIT_REACHED', "You've used today's AI answers.");
-      ai().used.set(me.userId, { date: today, count: used + 1 });
-      kept = { date: today, content: aiWords(day), generatedAt: now };
+      if (!stale) {
+        if (used >= AI_DAILY_LIMIT) throw new ApiError(429, 'AI_DAILY_LIMIT_REACHED', "You've used today's AI answers.");
+        ai().used.set(me.userId, { date: today, count: used + 1 });
+      }
+      kept = { date: today, content: aiWords(day), generatedAt: now, basis };
       ai().kept.set(key, kept);
       cached = false;
     }

@@ -46,7 +46,7 @@ describe('the HR assistant', () => {
   it("answers from the caller's own records by keyword", async () => {
     const asha = server.tokenOf(ASHA);
     const casual = (await server.send('POST', `${AI}/hr-assistant`, { question: 'How many casual leaves do I have left?' }, { token: asha })).json();
-    expect(casual.facts.balances).toContainEqual({ leaveType: 'Casual Leave', code: 'CL', available: 7, pending: 1.5, taken: 3.5 });
+    expect(casual.facts.balances).toContainEqual({ leaveType: 'Casual Leave', code: 'CL', available: 7, pending: 2, taken: 9 });
     expect(casual.content.followUpQuestions.some((q: string) => q.length === 600)).toBe(true);
     const holidays = (await server.send('POST', `${AI}/hr-assistant`, { question: 'What are the upcoming holidays?' }, { token: asha })).json();
     expect(holidays.facts.upcomingHolidays).toHaveLength(3);

@@ -3,11 +3,11 @@ import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { ApiError, notFound, validationFailed } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryValues } from '../http/validation';
-import { dayFactsOf } from '../store/attendance_days';
+import { addCounts as add, callsByDay, dayCountsOf as countsOf, ZERO_COUNTS as ZERO } from '../store/day_counts';
 import { HR_POLICY_NOTES, LONG_FOLLOW_UP_QUESTION, followUpDraft, hrTopicOf } from '../store/ai_report_records';
-import { fieldDayOf, visitsByDay } from '../store/field_days';
+import { visitsByDay } from '../store/field_days';
+import { availableLeave, leaveBalanceOf } from '../store/leave_records';
 import { callableBy, type LeadRecord } from '../store/lead_records';
-import type { SeedData } from '../store/seed';
 import type { DevStore } from '../store/store';
 import { addDays, istDate } from '../store/story/dates';
 import { joinedBy, storyDay } from '../store/story/story';
@@ -66,57 +66,6 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** The meta of a canned answer: written by rules now, refreshable at once, no AI quota spent. */
 const metaOf = (now: number, refresh: boolean) => ({ aiGenerated: false, cached: !refresh, generatedAt: iso(now), refreshAvailableAt: iso(now), notice: null, usedToday: 0, dailyLimit: 0 });
-
-interface DayCounts {
-  presentDays: number;
-  lateDays: number;
-  leaveDays: number;
-  absentDays: number;
-  workedMinutes: number;
-  visitsCompleted: number;
-  visitsMissed: number;
-  visitsPlanned: number;
-  callsMade: number;
-}
-
-const ZERO: DayCounts = { presentDays: 0, lateDays: 0, leaveDays: 0, absentDays: 0, workedMinutes: 0, visitsCompleted: 0, visitsMissed: 0, visitsPlanned: 0, callsMade: 0 };
-
-function add(a: DayCounts, b: DayCounts): DayCounts {
-  const sum = { ...a };
-  for (const key of Object.keys(sum) as (keyof DayCounts)[]) sum[key] += b[key];
-  return sum;
-}
-
-/** A story day's figures as every other area reads them: its status, worked minutes, client visits and calls. */
-function countsOf(data: SeedData, userId: string, date: string, now: number, byDay: ReturnType<typeof visitsByDay>, calls: Map<string, number>): DayCounts & { status: string | null } {
-  const facts = dayFactsOf(data, userId, date, now);
-  const status = facts.status;
-  const visits = fieldDayOf(data, userId, date, now, byDay).visits;
-  return {
-    status,
-    presentDays: status === 'PRESENT' || status === 'LATE' || status === 'HALF_DAY' || status === 'WFH' ? 1 : 0,
-    lateDays: status === 'LATE' ? 1 : 0,
-    leaveDays: status === 'LEAVE' ? 1 : 0,
-    absentDays: status === 'ABSENT' ? 1 : 0,
-    workedMinutes: facts.punched?.workedMinutes ?? 0,
-    visitsCompleted: visits.filter((v) => v.status === 'COMPLETED').length,
-    visitsMissed: visits.filter((v) => v.status === 'MISSED').length,
-    visitsPlanned: visits.length,
-    callsMade: calls.get(`${userId}|${date}`) ?? 0,
-  };
-}
-
-/** Calls logged on leads, by "userId|yyyy-MM-dd". */
-function callsByDay(data: SeedData): Map<string, number> {
-  const calls = new Map<string, number>();
-  for (const lead of data.leads) {
-    for (const call of lead.calls) {
-      const key = `${call.userId}|${istDate(Date.parse(call.startedAt))}`;
-      calls.set(key, (calls.get(key) ?? 0) + 1);
-    }
-  }
-  return calls;
-}
 
 function refuseWithoutTeam(team: readonly Person[]): void {
   if (team.length === 0) throw new ApiError(403, 'ACCESS_DENIED', 'This view is for managers: it shows the people who report to you.');
@@ -318,7 +267,8 @@ export const aiReportRoutes: RouteModule = (app, { store }) => {
     const typeName = (code: string) => leave.types.find((t) => t.code === code)?.name ?? code;
     const balances = leave.balances
       .filter((b) => b.userId === me.userId && b.total > 0)
-      .map((b) => ({ leaveType: typeName(b.leaveTypeCode), code: b.leaveTypeCode, available: b.total - b.taken - b.pending, pending: b.pending, taken: b.taken }));
+      .map((b) => ({ b, worked: leaveBalanceOf(leave, me.userId, b.leaveTypeCode, today) }))
+      .map(({ b, worked }) => ({ leaveType: typeName(b.leaveTypeCode), code: b.leaveTypeCode, available: availableLeave(worked), pending: worked.pending, taken: worked.taken }));
     const upcomingLeave = leave.requests
       .filter((r) => r.userId === me.userId && r.to >= today && (r.status === 'APPROVED' || r.status === 'PENDING'))
       .sort((a, b) => a.from.localeCompare(b.from))

@@ -8,6 +8,7 @@ import { PROFILE_PHOTO_PNG, WORKFLOW_FILE_LINKS, type ApprovalRecord, type Deleg
 import { ownOrigin } from '../http/paths';
 import { followStep, settleDecision } from '../store/approval_inbox';
 import { istDate } from '../store/attendance_records';
+import { availableLeave, leaveBalanceOf } from '../store/leave_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef } from '../store/types';
 
@@ -70,8 +71,9 @@ export function areaSubject(store: DevStore, record: ApprovalRecord): { subjectI
     case 'leave': {
       const r = data.leave.requests.find((x) => x.requestId === ref.id);
       const type = data.leave.types.find((t) => t.code === r?.leaveTypeCode);
-      const balance = data.leave.balances.find((b) => b.userId === r?.userId && b.leaveTypeCode === r?.leaveTypeCode);
-      return r ? of({ leaveTypeName: type?.name ?? r.leaveTypeCode, from: r.from, to: r.to, days: r.days, availableBalance: balance ? balance.total - balance.taken - balance.pending : null, reason: r.reason }) : null;
+      const credited = data.leave.balances.some((b) => b.userId === r?.userId && b.leaveTypeCode === r?.leaveTypeCode);
+      const availableBalance = r && credited ? availableLeave(leaveBalanceOf(data.leave, r.userId, r.leaveTypeCode, istDate(store.clock.now()))) : null;
+      return r ? of({ leaveTypeName: type?.name ?? r.leaveTypeCode, from: r.from, to: r.to, days: r.days, availableBalance, reason: r.reason }) : null;
     }
     case 'wfh': {
       const r = data.attendanceRules.wfhRequests.find((x) => x.requestId === ref.id);
@@ -139,11 +141,12 @@ function filedSubject(store: DevStore, ref: NonNullable<ApprovalRecord['subject'
     }
     case 'encashment': {
       const e = data.leave.encashments.find((x) => x.encashmentId === ref.id);
-      const balance = data.leave.balances.find((b) => b.userId === e?.userId && b.leaveTypeCode === e?.leaveTypeCode);
+      const credited = e !== undefined && data.leave.balances.some((b) => b.userId === e.userId && b.leaveTypeCode === e.leaveTypeCode);
       return e
         ? of({
             days: e.days, leaveTypeName: data.leave.types.find((t) => t.code === e.leaveTypeCode)?.name ?? e.leaveTypeCode, amount: e.amount, dailyRate: e.dailyRate,
-            availableBalance: balance ? balance.total - balance.taken - balance.pending : null, payrollMonth: e.payrollMonth.slice(0, 7), reason: e.reason,
+            availableBalance: credited ? availableLeave(leaveBalanceOf(data.leave, e.userId, e.leaveTypeCode, istDate(store.clock.now()))) : null,
+            payrollMonth: e.payrollMonth.slice(0, 7), reason: e.reason,
           })
         : null;
     }

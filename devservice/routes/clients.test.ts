@@ -28,7 +28,7 @@ describe('one client', () => {
       billingAddress: { type: 'BILLING', stateCode: 'KA', stateName: 'Karnataka', pincode: '560037' },
       primaryContact: { contactId: 'cl-2102-c1', name: 'Lakshmi Narayan', primary: true },
       creditDays: 30,
-      outstanding: 52300,
+      outstanding: 6125,
     });
     for (const key of ['creditLimit', 'overdue', 'creditUsedPercent', 'salesThisFy', 'salesGrowthPercent']) expect(typeof client[key]).toBe('number');
   });

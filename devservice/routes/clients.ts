@@ -15,6 +15,7 @@ import {
   type ClientRecord,
 } from '../store/client_records';
 import { seededItemCount } from '../store/client_order_seed';
+import { ledgerOutstandingOf } from '../store/crm_ledger_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
 
@@ -66,7 +67,7 @@ function clientRow(store: DevStore, client: ClientRecord): Record<string, unknow
     typeCode: client.typeCode,
     city: client.city,
     primaryMobile: client.primaryMobile,
-    outstanding: client.outstanding,
+    outstanding: ledgerOutstandingOf(store.data.crmDocuments, store.data.crmLedger, client.companyId, client.clientId),
     lastVisitAt: visited === null ? null : new Date(visited).toISOString(),
     assignedTo: assignee ? toPersonRef(assignee) : null,
   };
@@ -473,5 +474,8 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
     return { ...result, items: result.items.map((client) => clientRow(store, client)) };
   });
 
-  app.get<{ Params: { clientId: string } }>('/api/v1/clients/:clientId', async (request) => clientDetailView(ownClient(request, request.params.clientId)));
+  app.get<{ Params: { clientId: string } }>('/api/v1/clients/:clientId', async (request) => {
+    const client = ownClient(request, request.params.clientId);
+    return clientDetailView(client, ledgerOutstandingOf(store.data.crmDocuments, store.data.crmLedger, client.companyId, client.clientId));
+  });
 };

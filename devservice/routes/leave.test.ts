@@ -78,14 +78,14 @@ describe('leave routes', () => {
     const casual = await post('/api/v1/leave/requests', choice('CL', '2025-03-06', '2025-03-06', { fromSession: 'SECOND_HALF', toSession: 'SECOND_HALF', reason: 'Bank', contactNumber: '98450' }));
     expect(casual.json()).toMatchObject({ days: 0.5, contactNumber: '98450', fromSession: 'SECOND_HALF' });
     const balances = (await server.get('/api/v1/leave/balances')).json();
-    expect(balances.find((b: { leaveTypeCode: string }) => b.leaveTypeCode === 'CL')).toMatchObject({ available: 6.5, pending: 2 });
+    expect(balances.find((b: { leaveTypeCode: string }) => b.leaveTypeCode === 'CL')).toMatchObject({ available: 6.5, pending: 2.5 });
     const list = (await server.get('/api/v1/leave/requests?page=0&size=50&sort=submittedAt,desc')).json();
     expect(list.items[0].requestId).toBe(casual.json().requestId);
   });
 
-  it('lists the newest fifty of sixty requests in every status, hers only', async () => {
+  it('lists the newest fifty of sixty-one requests in every status, hers only', async () => {
     const list = (await server.get('/api/v1/leave/requests?page=0&size=100&sort=submittedAt,desc')).json();
-    expect(list).toMatchObject({ size: 50, totalItems: 60 });
+    expect(list).toMatchObject({ size: 50, totalItems: 61 });
     expect(list.items).toHaveLength(50);
     const submitted = list.items.map((i: { submittedAt: string }) => i.submittedAt);
     expect(submitted).toEqual([...submitted].sort().reverse());

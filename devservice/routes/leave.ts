@@ -5,7 +5,7 @@ import { currentUser } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
-import type { LeaveRequestRecord, LeaveSessionCode, LeaveTypeRecord } from '../store/leave_records';
+import { availableLeave, leaveBalanceOf, type LeaveRequestRecord, type LeaveSessionCode, type LeaveTypeRecord } from '../store/leave_records';
 import { addDays, dayLabel, istDate, weekdayOf } from '../store/story/dates';
 import { WEEKLY_OFF_WEEKDAY } from '../store/story/calendar';
 
@@ -60,15 +60,9 @@ export const leaveRoutes: RouteModule = (app, { store }) => {
 
   const typeNamed = (code: string) => data().types.find((t) => t.code === code);
 
-  const available = (userId: string, code: string) => {
-    const b = data().balances.find((x) => x.userId === userId && x.leaveTypeCode === code);
-    return b ? b.total - b.taken - b.pending : 0;
-  };
-
-  const holdDays = (userId: string, code: string, days: number) => {
-    const b = data().balances.find((x) => x.userId === userId && x.leaveTypeCode === code);
-    if (b) b.pending = Math.max(0, b.pending + days);
-  };
+  // Worked out from the requests each time: a request made, decided or cancelled moves the balance by itself.
+  const available = (userId: string, code: string) =>
+    data().balances.some((x) => x.userId === userId && x.leaveTypeCode === code) ? availableLeave(leaveBalanceOf(data(), userId, code, today())) : 0;
 
   /** Checks the choice and counts it, as the preview and the application both do. */
   const evaluate = (userId: string, choice: Choice): Evaluation => {
@@ -166,14 +160,15 @@ export const leaveRoutes: RouteModule = (app, { store }) => {
       .map((b) => {
         const type = typeNamed(b.leaveTypeCode);
         const eligible = type?.usableFrom == null || type.usableFrom <= today();
+        const worked = leaveBalanceOf(data(), me.userId, b.leaveTypeCode, today());
         return {
           leaveTypeCode: b.leaveTypeCode,
           leaveTypeName: type?.name ?? b.leaveTypeCode,
-          total: b.total,
-          taken: b.taken,
-          pending: b.pending,
-          balance: b.total - b.taken,
-          available: b.total - b.taken - b.pending,
+          total: worked.total,
+          taken: worked.taken,
+          pending: worked.pending,
+          balance: worked.total - worked.taken,
+          available: availableLeave(worked),
           eligible,
           ineligibleReason: eligible ? null : `Opens after six months of service, on ${dayLabel(type!.usableFrom!)}.`,
           nextCreditDate: b.nextCredit?.date ?? null,
@@ -238,7 +233,6 @@ export const leaveRoutes: RouteModule = (app, { store }) => {
     };
     data().requests.push(record);
     fileRequest(store, 'leave', record.requestId);
-    if (e.type.grantMode === 'BALANCE') holdDays(me.userId, e.type.code, e.days);
     return reply.code(201).send(detailView(record));
   });
 
@@ -275,7 +269,6 @@ export const leaveRoutes: RouteModule = (app, { store }) => {
     record.status = 'CANCELLED';
     record.history.push({ action: 'CANCELLED', at: store.clock.now(), actorUserId: me.userId, comment: null });
     withdrawFromApproval(store, 'leave', record.requestId);
-    if (typeNamed(record.leaveTypeCode)?.grantMode === 'BALANCE') holdDays(me.userId, record.leaveTypeCode, -record.days);
     return detailView(record);
   });
 };

@@ -49,7 +49,13 @@ describe('leave report routes', () => {
       '2024-04', '2024-05', '2024-06', '2024-07', '2024-08', '2024-09', '2024-10', '2024-11', '2024-12', '2025-01', '2025-02', '2025-03',
     ]);
     const taken = Object.fromEntries(report.ledger.map((l: { leaveTypeCode: string; taken: number }) => [l.leaveTypeCode, l.taken]));
-    expect(taken).toMatchObject({ CL: 3.5, SL: 2, EL: 4 });
+    expect(taken).toMatchObject({ CL: 9, SL: 8, EL: 8 });
+    // The balances count the same days, and credit what the report's ledger does.
+    const balances = (await server.get('/api/v1/leave/balances')).json();
+    for (const line of report.ledger) {
+      const balance = balances.find((b: { leaveTypeCode: string }) => b.leaveTypeCode === line.leaveTypeCode);
+      expect([line.leaveTypeCode, line.taken, line.balance]).toEqual([line.leaveTypeCode, balance.taken, balance.balance]);
+    }
     expect(report.monthlyUsage.some((m: { daysByType: object }) => Object.keys(m.daysByType).length === 0)).toBe(true);
   });
 

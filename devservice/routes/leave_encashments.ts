@@ -5,7 +5,7 @@ import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
 import type { EncashmentPolicy, LeaveEncashmentRecord } from '../store/leave_records';
-import { leaveYearOf } from '../store/leave_records';
+import { availableLeave, leaveBalanceOf, leaveYearOf } from '../store/leave_records';
 import { istDate } from '../store/story/dates';
 import { personRef } from '../store/types';
 
@@ -23,11 +23,9 @@ const ListQuery = defineQuery({ page: 'string?', size: 'string?' });
 export const leaveEncashmentRoutes: RouteModule = (app, { store }) => {
   const data = () => store.data.leave;
 
-  const balanceOf = (userId: string, code: string) => data().balances.find((b) => b.userId === userId && b.leaveTypeCode === code);
-  const available = (userId: string, code: string) => {
-    const b = balanceOf(userId, code);
-    return b ? b.total - b.taken - b.pending : 0;
-  };
+  // A pending encashment holds its days by being pending: the balance is worked out from it each time.
+  const available = (userId: string, code: string) =>
+    data().balances.some((b) => b.userId === userId && b.leaveTypeCode === code) ? availableLeave(leaveBalanceOf(data(), userId, code, istDate(store.clock.now()))) : 0;
 
   /** The type's policy, and how many days may go now: refused outright when none may. */
   const policyFor = (userId: string, code: string, days: number): { policy: EncashmentPolicy; maxNow: number } => {
@@ -121,8 +119,6 @@ export const leaveEncashmentRoutes: RouteModule = (app, { store }) => {
     };
     data().encashments.push(record);
     fileRequest(store, 'encashment', record.encashmentId);
-    // The days are held from the balance until the request is decided.
-    balanceOf(me.userId, body.leaveTypeCode)!.pending += body.days;
     return reply.code(201).send(view(record));
   });
 
@@ -145,8 +141,6 @@ export const leaveEncashmentRoutes: RouteModule = (app, { store }) => {
     record.status = 'CANCELLED';
     withdrawFromApproval(store, 'encashment', record.encashmentId);
     record.history.push({ action: 'CANCELLED', at: store.clock.now(), actorUserId: me.userId, comment: null });
-    const balance = balanceOf(me.userId, record.leaveTypeCode);
-    if (balance) balance.pending = Math.max(0, balance.pending - record.days);
     return view(record);
   });
 };

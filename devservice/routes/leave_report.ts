@@ -3,7 +3,7 @@ import { currentUser } from '../http/auth';
 import { ApiError } from '../http/errors';
 import { simplePdf } from '../http/simple_pdf';
 import { defineQuery, type QueryOf } from '../http/validation';
-import { leaveYearMonths, leaveYearOf } from '../store/leave_records';
+import { leaveYearMonths, leaveYearOf, takenByMonth } from '../store/leave_records';
 import { istDate } from '../store/story/dates';
 
 /**
@@ -31,8 +31,9 @@ export const leaveReportRoutes: RouteModule = (app, { store }) => {
 
   const report = (userId: string, startYear: number, type: string | null) => {
     const record = data().years.find((y) => y.userId === userId && y.startYear === startYear);
+    const taken = takenByMonth(data(), store.data.story.calendar, userId, startYear);
     const monthlyUsage = leaveYearMonths(startYear).map((month) => {
-      const days = [...(record?.months.get(month) ?? new Map<string, number>())].filter(([code]) => type === null || code === type);
+      const days = [...(taken.get(month) ?? new Map<string, number>())].filter(([code]) => type === null || code === type);
       return { month, daysByType: Object.fromEntries(days) };
     });
     const takenOf = (code: string) => monthlyUsage.reduce((sum, m) => sum + ((m.daysByType as Record<string, number>)[code] ?? 0), 0);

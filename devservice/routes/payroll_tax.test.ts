@@ -12,7 +12,7 @@ describe('year to date, tax and Form 16 routes', () => {
     const tax = now.lines.find((l: { category: string }) => l.category === 'TAX');
     expect([tax.name, Object.keys(tax.amounts)]).toEqual(['Income tax (TDS)', expect.arrayContaining(['2024-04', '2025-02'])]);
     expect(now.netPay).toBe(now.grossEarnings - now.totalDeductions);
-    expect([now.incomeTax, now.providentFund, now.professionalTax]).toEqual([6500 * 11, 9600 * 11, 200 * 11]);
+    expect([now.incomeTax, now.providentFund, now.professionalTax]).toEqual([4000 * 11, 9600 * 11, 200 * 11]);
     const last = (await server.get('/api/v1/payroll/year-to-date?fy=2023-24')).json();
     expect(last).not.toHaveProperty('months');
     expect(Object.keys(last.lines[0].amounts)).toHaveLength(12);

@@ -89,10 +89,13 @@ export function yearToDateOf(label: string, payslips: readonly PayslipRecord[], 
   };
 }
 
-/** The year's tax under both regimes: the new one lower by ₹4,000, and the one chosen. */
-function computationOf(label: string, monthsPaid: number) {
+/**
+ * The year's tax under both regimes: the new one lower by ₹4,000, and the
+ * one chosen. What was paid is what the payslips deducted, whichever regime.
+ */
+function computationOf(label: string, monthsPaid: number, deducted: number) {
   const regime = (totalTax: number, fields: Record<string, unknown>) => {
-    const taxPaid = Math.round((totalTax * monthsPaid) / 12);
+    const taxPaid = deducted;
     const remainingTax = totalTax - taxPaid;
     return { ...fields, totalTax, taxPaid, remainingTax, monthlyTds: monthsPaid < 12 ? Math.round(remainingTax / (12 - monthsPaid)) : 0 };
   };
@@ -176,7 +179,8 @@ export const payrollTaxRoutes: RouteModule = (app, { store, options }) => {
     const label = (request.query as QueryOf<typeof YearQuery>).fy ?? labelOf(thisYear());
     const start = startYearOf(label);
     if (me.userId !== ASHA || start < thisYear() - 1 || start > thisYear()) throw notFound('No tax computation for this year.');
-    return computationOf(label, start === thisYear() ? payslipsOf(me.userId, start).length : 12);
+    const payslips = payslipsOf(me.userId, start);
+    return computationOf(label, start === thisYear() ? payslips.length : 12, yearToDateOf(label, payslips, false).incomeTax);
   });
 
   const publishedForm16 = (userId: string, label: string) => {

@@ -184,8 +184,7 @@ describe('client search', () => {
 
   it('lists by name, or by the latest visit first', async () => {
     const names = (await get('/api/v1/clients?size=3')).json().items.map((c: { name: string }) => c.name);
-    // The client saved with a blank name sorts first.
-    expect(names).toEqual(['   ', 'Anna Nagar Supermarket', 'Annapoorna Stores']);
+    expect(names).toEqual(['Anna Nagar Supermarket', 'Annapoorna Stores', 'Belagavi Kirana Wholesale']);
     const recent = (await get('/api/v1/clients?size=1&sort=lastVisitAt,desc')).json().items[0];
     // Ganesh checked in at Sri Lakshmi Traders 35 minutes ago.
     expect(recent).toMatchObject({ clientId: 'cl-2102', lastVisitAt: '2025-03-05T03:55:00.000Z' });

@@ -27,6 +27,8 @@ export interface AiKeptWords {
   date: string;
   content: Record<string, unknown>;
   generatedAt: number;
+  /** The day's facts the words were written from. */
+  basis: string;
 }
 
 export interface AiAgendaSeed {
@@ -50,19 +52,15 @@ export interface AiAlertSeed {
   date: string | null;
 }
 
-/** What the AI knows of one person's day beyond what the records give. */
+/**
+ * What the AI knows of one person's day beyond what the records give: the
+ * agenda it drew up and the alerts it raised. The day's figures (punches,
+ * lateness, visits, calls, leave) are never kept here; they are worked out
+ * from the records whenever the day is asked for.
+ */
 export interface AiDaySeed {
   userId: string;
   date: string;
-  attendanceStatus: string;
-  /** ISO 8601. */
-  firstInAt: string;
-  lateMinutes: number;
-  visitsPlanned: number;
-  visitsCompleted: number;
-  callsMade: number;
-  followUpsDueToday: number;
-  myPendingRequests: number;
   agenda: AiAgendaSeed[];
   alerts: AiAlertSeed[];
 }
@@ -91,10 +89,10 @@ function lastWorkingDayBefore(story: Story, userId: string, today: string): stri
 }
 
 /**
- * Asha's today as the AI reads it: in at 9:42, 12 minutes late, 2 of 4
- * visits done, an agenda of 5 (her call and meeting of today and the lead
- * she follows up, from their records; a visit with no record; an overdue
- * call whose activity is gone) and three alerts.
+ * Asha's today as the AI reads it beyond her records: an agenda of 5 (her
+ * call and meeting of today and the lead she follows up, from their
+ * records; a visit with no record; an overdue call whose activity is gone)
+ * and three alerts.
  */
 export function createAiSeed(story: Story, { activities, leads }: { activities: readonly ActivityRecord[]; leads: readonly LeadRecord[] }): AiData {
   const today = story.today;
@@ -144,14 +142,6 @@ export function createAiSeed(story: Story, { activities, leads }: { activities: 
       {
         userId: ASHA,
         date: today,
-        attendanceStatus: 'LATE',
-        firstInAt: iso(istAt(today, 9 * 60 + 42)),
-        lateMinutes: 12,
-        visitsPlanned: 4,
-        visitsCompleted: 2,
-        callsMade: 3,
-        followUpsDueToday: 1,
-        myPendingRequests: 1,
         agenda,
         alerts,
       },

@@ -251,19 +251,13 @@ function moveSubject(store: DevStore, record: ApprovalRecord, action: 'APPROVED'
   const data = store.data;
   const at = store.clock.now();
   const approved = action === 'APPROVED';
-  const balanceOf = (userId: string, code: string) => data.leave.balances.find((b) => b.userId === userId && b.leaveTypeCode === code);
   switch (subject.area) {
     case 'leave': {
       const request = data.leave.requests.find((r) => r.requestId === subject.id);
       if (!request) return;
       request.status = action;
       request.history.push({ action, at, actorUserId: byUserId, comment });
-      // The days held while it waited are taken, or given back.
-      const balance = data.leave.types.find((t) => t.code === request.leaveTypeCode)?.grantMode === 'BALANCE' ? balanceOf(request.userId, request.leaveTypeCode) : undefined;
-      if (balance) {
-        balance.pending = Math.max(0, balance.pending - request.days);
-        if (approved) balance.taken += request.days;
-      }
+      // The balance follows by itself: it is worked out from the requests when read.
       return;
     }
     case 'wfh': {
@@ -330,12 +324,7 @@ function moveSubject(store: DevStore, record: ApprovalRecord, action: 'APPROVED'
       if (!encashment) return;
       Object.assign(encashment, { status: action, decidedByUserId: byUserId, decidedAt: at, decisionNote: comment });
       encashment.history.push({ action, at, actorUserId: byUserId, comment });
-      // The days held while it waited are paid out of the balance, or given back.
-      const balance = balanceOf(encashment.userId, encashment.leaveTypeCode);
-      if (balance) {
-        balance.pending = Math.max(0, balance.pending - encashment.days);
-        if (approved) balance.total -= encashment.days;
-      }
+      // The balance follows by itself: it is worked out from the encashments when read.
       return;
     }
     case 'optionalHoliday': {

@@ -176,7 +176,7 @@ const ROWS: readonly Row[] = [
   ['cl-2156', 'Omkar', 'RETAILER', 'Tilak Road', 'Hubballi', 'Dharwad', 'KA', 'Karnataka', '580020', 15.3500, 75.1400, 'Omkar Desai', '9845011256', ASHA, 5300],
   ['cl-2157', 'Lalbagh West Gate Stores', 'RETAILER', 'Lalbagh Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560027', 12.9507, 77.5848, 'Geetha Ramesh', '9845011257', ASHA, 7700],
   ['cl-2158', 'Wayanad Spice Route', 'DISTRIBUTOR', 'Kalpetta Main Road', 'Kalpetta', 'Wayanad', 'KL', 'Kerala', '673121', 11.6085, 76.0830, 'Abraham Mathew', '9847011258', VIKRAM, 36200],
-  ['cl-2159', '   ', 'RETAILER', 'Ring Road, Nagarbhavi', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560072', 12.9600, 77.5100, 'Unnamed Counter', '9845011259', ASHA, 0],
+  ['cl-2159', 'Nagarbhavi Ring Road Stores', 'RETAILER', 'Ring Road, Nagarbhavi', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560072', 12.9600, 77.5100, 'Unnamed Counter', '9845011259', ASHA, 0],
   ['cl-2160', 'Karwar Coastal Institution Supply', 'INSTITUTION', 'Karwar Port Road', 'Karwar', 'Uttara Kannada', 'KA', 'Karnataka', '581301', 14.8136, 74.1290, 'Ivan Fernandes', '9845011260', ASHA, 14600],
   // Never pinned on a map: a route through it needs its place first.
   ['cl-2129', 'Hoodi Medicals', 'RETAILER', 'Hoodi Main Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560048', null, null, 'Faisal Ahmed', '9845011229', ASHA, 0],
@@ -318,7 +318,8 @@ function hasBillingAddress(client: ClientRecord): boolean {
 }
 
 /** "/api/v1/clients/{id}": the client with its billing address. */
-export function clientDetailView(client: ClientRecord): Record<string, unknown> {
+/** `outstanding`: what the customer's ledger says they owe now. */
+export function clientDetailView(client: ClientRecord, outstanding: number): Record<string, unknown> {
   const primary = client.contacts.find((c) => c.primary) ?? client.contacts[0] ?? (client.contactName === '' ? null : primaryOf(client));
   return {
     clientId: client.clientId,
@@ -345,13 +346,13 @@ export function clientDetailView(client: ClientRecord): Record<string, unknown> 
     creditDays: client.creditDays,
     overdue: client.overdue,
     creditUsedPercent:
-      client.creditUsedPercent ?? (client.creditLimit > 0 ? Math.round((Math.max(0, client.outstanding) / client.creditLimit) * 1000) / 10 : 0),
+      client.creditUsedPercent ?? (client.creditLimit > 0 ? Math.round((outstanding / client.creditLimit) * 1000) / 10 : 0),
     salesThisFy: client.salesThisFy,
     salesGrowthPercent: client.salesGrowthPercent,
     priceListId: client.priceListId ?? null,
     latitude: client.latitude,
     longitude: client.longitude,
-    outstanding: client.outstanding,
+    outstanding,
   };
 }
 

@@ -225,3 +225,13 @@ export function createCrmLedgerSeed(now: number, docs: CrmDocumentData): CrmLedg
     listings: new Map(),
   };
 }
+
+/**
+ * What the customer owes now, as the ledger's last running balance says it
+ * (nothing when they are in advance): the one figure the client's header,
+ * the client list and the ledger all show.
+ */
+export function ledgerOutstandingOf(docs: CrmDocumentData, ledger: Omit<CrmLedgerData, 'listings'>, companyId: string, clientId: string): number {
+  const balance = ledgerLinesOf(docs, ledger, companyId, clientId).reduce((sum, l) => Math.round((sum + l.debit - l.credit) * 100) / 100, 0);
+  return Math.max(0, balance);
+}

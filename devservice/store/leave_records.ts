@@ -1,13 +1,15 @@
 /**
- * Leave: the company's leave types with their rules, each person's balances
- * of the current leave year, and the leave requests with their histories.
- * Asha's sixty requests cover every status the app knows (and one it does
- * not, "ON_HOLD"), one raised for her by Vikram, a half day and a pending
- * one in its second approval level.
+ * Leave: the company's leave types with their rules, each person's credits
+ * of the leave year, and the leave requests with their histories (the
+ * story's leave plan: one raised for Asha by Vikram, a half day and a
+ * pending one in its second approval level among them). What is taken and
+ * held, the balances and the report's months, is worked out from the
+ * requests and encashments whenever asked, never kept beside them.
  */
 import { DEMO_EMPLOYEE_ID, DEMO_MANAGER_ID } from './attendance_rules_records';
-import { WEEKLY_OFF_WEEKDAY } from './story/calendar';
-import { addDays, weekdayOf } from './story/dates';
+import { dayKindOf, type CompanyCalendar } from './story/calendar';
+import { addDays } from './story/dates';
+import { TAKEN_STATUSES } from './story/leave_plan';
 import type { Story } from './story/types';
 
 export interface LeaveTypeRecord {
@@ -30,14 +32,11 @@ export interface LeaveTypeRecord {
   usableFrom: string | null;
 }
 
-/** One person's credit of one type: what was credited this year and what was taken. */
+/** One person's credit of one type; a type the year's ledger holds is credited as the ledger says. */
 export interface LeaveBalanceRecord {
   userId: string;
   leaveTypeCode: string;
   total: number;
-  taken: number;
-  /** Days held by requests awaiting approval. */
-  pending: number;
   /** The next monthly credit, when the type is credited by month. */
   nextCredit?: { date: string; days: number };
   /** Days that lapse on a date unless taken. */
@@ -79,12 +78,11 @@ export interface LeaveLedgerRecord {
   lapsed: number;
 }
 
-/** A leave year's report of one person: days taken by month ("yyyy-MM") and type, and the ledger. */
+/** A leave year's credits of one person by type; what was taken comes from the requests. */
 export interface LeaveYearRecord {
   userId: string;
   /** The first year of the label ("2025" of 2025-26); leave years start in April. */
   startYear: number;
-  months: Map<string, Map<string, number>>;
   ledger: LeaveLedgerRecord[];
 }
 
@@ -137,19 +135,6 @@ export function leaveYearMonths(startYear: number): string[] {
   return Array.from({ length: 12 }, (_, i) => `${i < 9 ? startYear : startYear + 1}-${String(((i + 3) % 12) + 1).padStart(2, '0')}`);
 }
 
-/**
- * Spreads days taken over the months, chunk k in month k·n/chunks of the n
- * months: some months stay empty, as in a real year.
- */
-function spread(months: string[], chunks: [string, number][]): Map<string, Map<string, number>> {
-  const usage = new Map<string, Map<string, number>>(months.map((m) => [m, new Map()]));
-  chunks.forEach(([code, days], k) => {
-    const month = usage.get(months[Math.floor((k * months.length) / chunks.length)])!;
-    month.set(code, (month.get(code) ?? 0) + days);
-  });
-  return usage;
-}
-
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
@@ -171,27 +156,7 @@ function leaveType(fields: Partial<LeaveTypeRecord> & Pick<LeaveTypeRecord, 'cod
   };
 }
 
-const STATUSES = ['APPROVED', 'PENDING', 'REJECTED', 'WITHDRAWN', 'CANCELLED', 'APPROVED', 'CANCELLATION_REQUESTED', 'APPROVED', 'REJECTED', 'ON_HOLD'];
 const REASONS = ['Family function', 'Fever and cold', 'Visiting parents in Mysuru', 'Personal work', 'Festival at home', 'Bank and house paperwork'];
-const TYPE_CYCLE = ['CL', 'SL', 'EL', 'CL', 'EL', 'SL'];
-
-function isWorkingDay(story: Story, date: string): boolean {
-  return weekdayOf(date) !== WEEKLY_OFF_WEEKDAY && !story.calendar.holidays.has(date);
-}
-
-/** The date, or the first working day after it: a request starts on a working day. */
-function workingDayFrom(story: Story, date: string): string {
-  let day = date;
-  while (!isWorkingDay(story, day)) day = addDays(day, 1);
-  return day;
-}
-
-/** The working days from `from` to `to`, as the preview counts them. */
-function workingDays(story: Story, from: string, to: string): number {
-  let count = 0;
-  for (let day = from; day <= to; day = addDays(day, 1)) if (isWorkingDay(story, day)) count += 1;
-  return count;
-}
 
 export function createLeaveSeed(story: Story): LeaveData {
   const today = story.today;
@@ -215,44 +180,44 @@ export function createLeaveSeed(story: Story): LeaveData {
     }),
     leaveType({ code: 'ML', name: 'Marriage Leave', colorHex: '#7C3AED', usableFrom: addDays(today, 61) }),
   ];
-  // Available is what is credited less what is taken and what pending requests hold:
-  // Casual 7, Sick 10, Earned 12, Marriage 5 (once usable).
+  // Credits only: what is taken and held is worked out from the requests (see `leaveBalanceOf`).
   const balances: LeaveBalanceRecord[] = [
-    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'CL', total: 12, taken: 3.5, pending: 1.5, nextCredit: { date: nextMonth, days: 1 } },
-    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'SL', total: 12, taken: 2, pending: 0 },
-    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'EL', total: 18, taken: 4, pending: 2, lapsing: [{ days: 2, lapsesOn: `${thisYear + 1}-03-31` }] },
-    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'BL', total: 0, taken: 0, pending: 0 },
-    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'ML', total: 5, taken: 0, pending: 0 },
-    { userId: DEMO_MANAGER_ID, leaveTypeCode: 'CL', total: 12, taken: 1, pending: 0 },
-    { userId: DEMO_MANAGER_ID, leaveTypeCode: 'EL', total: 18, taken: 0, pending: 0 },
+    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'CL', total: 18, nextCredit: { date: nextMonth, days: 1 } },
+    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'SL', total: 22 },
+    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'EL', total: 21, lapsing: [{ days: 2, lapsesOn: `${thisYear + 1}-03-31` }] },
+    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'BL', total: 0 },
+    { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'ML', total: 5 },
+    { userId: DEMO_MANAGER_ID, leaveTypeCode: 'CL', total: 12 },
+    { userId: DEMO_MANAGER_ID, leaveTypeCode: 'EL', total: 18 },
   ];
 
-  const requests: LeaveRequestRecord[] = [];
-  for (let n = 1; n <= 60; n++) {
-    // Newest first: request 1 was asked for this morning, each older one two and a half days before it.
-    const submittedAt = story.madeAt - Math.round((n - 0.8) * 2.5 * DAY_MS);
-    const from = workingDayFrom(story, addDays(today, 12 - Math.round(n * 2.5)));
-    const to = addDays(from, n % 3);
-    const status = STATUSES[n % STATUSES.length];
-    const half = n === 8;
+  const requests: LeaveRequestRecord[] = story.leavePlan.map((entry) => {
+    const { n } = entry;
+    const asha = entry.userId === DEMO_EMPLOYEE_ID;
+    // Newest first: request 1 was asked for this morning, each older one two and a half days before it; none after the day it is for.
+    const asked = asha ? story.madeAt - Math.round((n - 0.8) * 2.5 * DAY_MS) : story.madeAt - (entry.requestId.endsWith('-1') ? 4 : 8) * DAY_MS;
+    const submittedAt = Math.min(asked, Date.parse(`${entry.from}T09:00:00+05:30`) - 2 * DAY_MS);
+    const byVikram = n === 7;
     const record: LeaveRequestRecord = {
-      requestId: `lv-seed-${n}`,
-      userId: DEMO_EMPLOYEE_ID,
-      leaveTypeCode: half ? 'CL' : TYPE_CYCLE[n % TYPE_CYCLE.length],
-      from,
-      to: half ? from : to,
-      fromSession: half ? 'FIRST_HALF' : 'FULL_DAY',
-      toSession: half ? 'FIRST_HALF' : 'FULL_DAY',
-      days: half ? 0.5 : workingDays(story, from, to),
-      reason: n % 7 === 0 ? '' : REASONS[n % REASONS.length],
-      contactNumber: n % 2 === 0 ? '+91 98450 12345' : null,
+      requestId: entry.requestId,
+      userId: entry.userId,
+      leaveTypeCode: entry.leaveTypeCode,
+      from: entry.from,
+      to: entry.to,
+      fromSession: entry.fromSession,
+      toSession: entry.toSession,
+      days: entry.days,
+      reason: !asha ? 'Personal work' : n % 7 === 0 ? '' : REASONS[n % REASONS.length],
+      contactNumber: asha && n % 2 === 0 ? '+91 98450 12345' : null,
       eventDate: null,
       attachmentFileId: null,
-      status,
+      status: entry.status,
       submittedAt,
-      appliedByUserId: n === 7 ? DEMO_MANAGER_ID : null,
-      history: [{ action: 'SUBMITTED', at: submittedAt, actorUserId: n === 7 ? DEMO_MANAGER_ID : DEMO_EMPLOYEE_ID, comment: null }],
+      appliedByUserId: byVikram ? DEMO_MANAGER_ID : null,
+      history: [{ action: 'SUBMITTED', at: submittedAt, actorUserId: byVikram ? DEMO_MANAGER_ID : entry.userId, comment: null }],
     };
+    if (!asha) return record;
+    const status = entry.status;
     const decidedAt = Math.min(submittedAt + 6 * HOUR_MS, story.madeAt);
     if (status === 'APPROVED' || status === 'CANCELLATION_REQUESTED') record.history.push({ action: 'APPROVED', at: decidedAt, actorUserId: DEMO_MANAGER_ID, comment: 'Approved. Hand over your dealer calls.' });
     if (status === 'REJECTED') record.history.push({ action: 'REJECTED', at: decidedAt, actorUserId: DEMO_MANAGER_ID, comment: 'Quarter-end review that week.' });
@@ -260,30 +225,52 @@ export function createLeaveSeed(story: Story): LeaveData {
     if (status === 'CANCELLED') record.history.push({ action: 'CANCELLED', at: decidedAt, actorUserId: DEMO_EMPLOYEE_ID, comment: null });
     // The pending request of the week before waits at its second level, its first already approved.
     if (n === 11) record.history.push({ action: 'APPROVED', at: decidedAt, actorUserId: DEMO_MANAGER_ID, comment: 'Fine by me; HR to confirm.' });
-    requests.push(record);
-  }
-  for (const [n, status] of [[1, 'PENDING'], [2, 'APPROVED']] as const) {
-    const submittedAt = story.madeAt - n * 4 * DAY_MS;
-    requests.push({
-      requestId: `lv-vikram-${n}`,
-      userId: DEMO_MANAGER_ID,
-      leaveTypeCode: 'CL',
-      from: addDays(today, 5 * n),
-      to: addDays(today, 5 * n),
-      fromSession: 'FULL_DAY',
-      toSession: 'FULL_DAY',
-      days: 1,
-      reason: 'Personal work',
-      contactNumber: null,
-      eventDate: null,
-      attachmentFileId: null,
-      status,
-      submittedAt,
-      appliedByUserId: null,
-      history: [{ action: 'SUBMITTED', at: submittedAt, actorUserId: DEMO_MANAGER_ID, comment: null }],
-    });
-  }
+    return record;
+  });
   return { types, balances, requests, ...encashmentSeed(story, nextMonth), years: reportSeed(today) };
+}
+
+/** One type's balance of a person as every screen reads it, worked out from the credits, the requests and the encashments now. */
+export interface LeaveBalanceView {
+  total: number;
+  /** Days of approved leave in the leave year (a cancellation still asked for holds them as taken). */
+  taken: number;
+  /** Days held by requests and encashments awaiting a decision. */
+  pending: number;
+}
+
+/** The credit of the leave year: the year's ledger when it holds the type, else the person's credit record. */
+function creditOf(data: LeaveData, userId: string, code: string, startYear: number): number {
+  const line = data.years.find((y) => y.userId === userId && y.startYear === startYear)?.ledger.find((l) => l.leaveTypeCode === code);
+  if (line) return line.opening + line.credited - line.lapsed;
+  return data.balances.find((b) => b.userId === userId && b.leaveTypeCode === code)?.total ?? 0;
+}
+
+export function leaveBalanceOf(data: LeaveData, userId: string, code: string, today: string): LeaveBalanceView {
+  const year = leaveYearOf(today);
+  const mine = data.requests.filter((r) => r.userId === userId && r.leaveTypeCode === code && leaveYearOf(r.from) === year);
+  const days = (statuses: readonly string[]) => mine.filter((r) => statuses.includes(r.status)).reduce((sum, r) => sum + r.days, 0);
+  const encashing = data.encashments.filter((e) => e.userId === userId && e.leaveTypeCode === code && e.status === 'PENDING').reduce((sum, e) => sum + e.days, 0);
+  return { total: creditOf(data, userId, code, year), taken: days(TAKEN_STATUSES), pending: days(['PENDING']) + encashing };
+}
+
+export const availableLeave = (b: LeaveBalanceView): number => b.total - b.taken - b.pending;
+
+/** Days of taken leave by month ("yyyy-MM") and type in a leave year, each working day of a request in its own month. */
+export function takenByMonth(data: LeaveData, calendar: CompanyCalendar, userId: string, startYear: number): Map<string, Map<string, number>> {
+  const months = new Map<string, Map<string, number>>(leaveYearMonths(startYear).map((m) => [m, new Map()]));
+  for (const r of data.requests) {
+    if (r.userId !== userId || !TAKEN_STATUSES.includes(r.status) || leaveYearOf(r.from) !== startYear) continue;
+    const dates: string[] = [];
+    for (let d = r.from; d <= r.to; d = addDays(d, 1)) if (dayKindOf(calendar, d) === 'WORKING') dates.push(d);
+    // A half day spreads its half over its one day.
+    const each = dates.length === 0 ? 0 : r.days / dates.length;
+    for (const d of dates) {
+      const month = months.get(d.slice(0, 7));
+      if (month) month.set(r.leaveTypeCode, (month.get(r.leaveTypeCode) ?? 0) + each);
+    }
+  }
+  return months;
 }
 
 function encashmentSeed(story: Story, nextMonth: string): Pick<LeaveData, 'encashmentPolicies' | 'encashments'> {
@@ -326,33 +313,24 @@ function encashmentSeed(story: Story, nextMonth: string): Pick<LeaveData, 'encas
   return { encashmentPolicies, encashments };
 }
 
-/**
- * This leave year's report up to the current month (the days taken add up
- * to the balances' taken days; later months are empty) and last year's in
- * full, with lapsed days in both.
- */
+/** This leave year's credits and last year's, with lapsed days in both; the days taken come from the requests. */
 function reportSeed(date: string): LeaveYearRecord[] {
   const thisYear = leaveYearOf(date);
-  const sofar = leaveYearMonths(thisYear).filter((m) => m <= date.slice(0, 7));
-  const months = spread(sofar, [['CL', 1], ['EL', 3], ['SL', 2], ['CL', 1.5], ['EL', 1], ['CL', 1]]);
-  for (const m of leaveYearMonths(thisYear)) if (!months.has(m)) months.set(m, new Map());
-  const last = spread(leaveYearMonths(thisYear - 1), [['CL', 2], ['SL', 1], ['EL', 3], ['CL', 1], ['BL', 3], ['SL', 3], ['CL', 2.5], ['EL', 3], ['CL', 2.5]]);
   return [
     {
       userId: DEMO_EMPLOYEE_ID,
       startYear: thisYear,
-      months,
       ledger: [
-        { leaveTypeCode: 'CL', opening: 2, credited: 12, lapsed: 2 },
-        { leaveTypeCode: 'SL', opening: 0, credited: 12, lapsed: 0 },
-        { leaveTypeCode: 'EL', opening: 6, credited: 12, lapsed: 0 },
+        // With the requests' days taken and held, available: Casual 7, Sick 10, Earned 12, Marriage 5 (once usable).
+        { leaveTypeCode: 'CL', opening: 8, credited: 12, lapsed: 2 },
+        { leaveTypeCode: 'SL', opening: 10, credited: 12, lapsed: 0 },
+        { leaveTypeCode: 'EL', opening: 9, credited: 12, lapsed: 0 },
         { leaveTypeCode: 'ML', opening: 0, credited: 5, lapsed: 0 },
       ],
     },
     {
       userId: DEMO_EMPLOYEE_ID,
       startYear: thisYear - 1,
-      months: last,
       ledger: [
         { leaveTypeCode: 'CL', opening: 0, credited: 12, lapsed: 4 },
         { leaveTypeCode: 'SL', opening: 0, credited: 12, lapsed: 8 },

@@ -94,7 +94,8 @@ const ASHA_DEDUCTIONS: readonly PayslipLineRecord[] = [
   { name: 'Provident fund', amount: 4800, note: '12% of basic' },
   { name: 'Voluntary provident fund', amount: 4800, note: '12% of basic' },
   { name: 'Professional tax', amount: 200 },
-  { name: 'Income tax (TDS)', amount: 6500 },
+  // A twelfth of the year's tax under the regime she chose (₹48,000 under the new one).
+  { name: 'Income tax (TDS)', amount: 4000 },
 ];
 
 const pad = (n: number) => String(n).padStart(2, '0');

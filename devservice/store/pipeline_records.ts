@@ -66,7 +66,7 @@ export function withPipelineLeads(leads: LeadRecord[], today: string): LeadRecor
       designation: null,
       mobile: `+91 97${String(400 + n)} ${String(20000 + n * 73).slice(0, 5)}`,
       email: null,
-      businessType: 'RETAILER',
+      businessType: 'Retailer',
       address: null,
       area: null,
       city: 'Bengaluru',

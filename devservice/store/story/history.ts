@@ -4,6 +4,7 @@ import { ASHA, type CastMember } from './cast';
 import { addDays, clockText, daysBetween, istAt, MINUTE_MS, monthStart, weekdayOf } from './dates';
 import { HEAD_OFFICE, roadMeters } from './geo';
 import { punchesOf, type BreakPlan } from './punches';
+import { takenLeaveDays, type LeavePlanEntry } from './leave_plan';
 import type { StoryDay, StoryField, StoryMarks, StoryPunches, StoryVisit, WfhSession } from './types';
 
 /**
@@ -92,11 +93,15 @@ interface DayPlan {
  * leavings fall on the same working days of every month, so each month's
  * late card has its counted lates, a very late day and penalties.
  */
+/**
+ * The working days of her month (by number) each screen tells her month by
+ * (a half day, an absence, her lates and long days): no leave falls on them.
+ */
+export const ASHA_MARKED_WORKDAYS: readonly number[] = [2, 3, 4, 5, 7, 9, 10, 11, 14, 16, 17, 21];
+
 function ashaPlan(date: string, shift: Shift, k: number, w: number, wfh: WfhSession | null): DayPlan | 'LEAVE' | 'ABSENT' {
-  const month = Number(date.slice(5, 7));
   const recent = k <= RECENT_WORKDAYS;
   if (wfh) return { inMinute: shift.start - 20, outMinute: shift.end + 5, breaks: [LUNCH], fields: { workMode: 'WORK_FROM_HOME', insideGeofence: false } };
-  if (!recent && (w === 12 || (w === 19 && month % 2 === 1))) return 'LEAVE';
   if (!recent && w === 9) return 'ABSENT';
   if (!recent && w === 2) return { inMinute: shift.start - 10, outMinute: shift.start + 240, breaks: [] };
   // Two working days ago she stayed on for a dealer's evening call: overtime still waiting for approval.
@@ -118,11 +123,12 @@ function ashaPlan(date: string, shift: Shift, k: number, w: number, wfh: WfhSess
 }
 
 /** What anyone else did on a past working day (`w`: its working day of the month). */
-function memberPlan(member: CastMember, shift: Shift, k: number, w: number): DayPlan | 'LEAVE' | 'ABSENT' {
+function memberPlan(member: CastMember, shift: Shift, k: number, w: number, leaveByRequest: boolean): DayPlan | 'LEAVE' | 'ABSENT' {
   const lunch: BreakPlan = { at: 13 * 60 + 15, minutes: 30, reason: 'LUNCH' };
   const recent = k <= RECENT_WORKDAYS;
   if (member.userId === 'usr-1208' && k <= 2) return 'LEAVE';
-  if (!recent && w === 5 + (member.salt % 15)) return 'LEAVE';
+  // Someone whose leave is asked for in the app is on leave on the days of their approved requests only.
+  if (!recent && !leaveByRequest && w === 5 + (member.salt % 15)) return 'LEAVE';
   // Suresh misses a day now and then, so the team's punch list has its absences.
   if (member.userId === 'usr-1203' && !recent && w === 10) return 'ABSENT';
   if (w === 2 + (member.salt % 8)) return { inMinute: shift.start + 22, outMinute: shift.end + 15, breaks: [lunch] };
@@ -326,6 +332,8 @@ export interface HistoryContext {
   calendar: CompanyCalendar;
   /** For each working day, its number among its month's working days (from 1). */
   workdayOfMonth: ReadonlyMap<string, number>;
+  /** The leave people asked for; its taken days are their days of leave. */
+  leavePlan: readonly LeavePlanEntry[];
 }
 
 /** The working days of each month numbered from 1, from `firstDay` to `lastDay`. */
@@ -350,9 +358,9 @@ export function personDays(member: CastMember, ctx: HistoryContext): StoryDay[] 
       for (let d = entry.from; d <= entry.to; d = addDays(d, 1)) if (dayKindOf(calendar, d) === 'WORKING') wfhDays.set(d, entry.session);
     }
   }
-  const mondayNext = addDays(today, 7 - ((weekdayOf(today) + 6) % 7));
-  const futureLeave = new Map<string, string>();
-  if (isAsha) futureLeave.set(addDays(mondayNext, 2), 'Casual leave');
+  // Days of approved leave, past and to come, are the leave requests' own.
+  const leaveDays = takenLeaveDays(calendar, ctx.leavePlan, member.userId);
+  const futureLeave = new Map([...leaveDays].filter(([date]) => date >= today));
   if (member.userId === 'usr-1208') {
     for (let d = today, n = 0; n < 3; d = addDays(d, 1)) {
       if (dayKindOf(calendar, d) !== 'WORKING') continue;
@@ -367,7 +375,7 @@ export function personDays(member: CastMember, ctx: HistoryContext): StoryDay[] 
   for (let date = addDays(today, -1); date >= first; date = addDays(date, -1)) {
     const kind = dayKindOf(calendar, date);
     if (kind === 'WORKING') k++;
-    days.push(pastDay(member, date, kind, k, ctx, wfhDays.get(date) ?? null));
+    days.push(pastDay(member, date, kind, k, ctx, wfhDays.get(date) ?? null, leaveDays.get(date) ?? null));
   }
   days.reverse();
   for (let date = today; date <= ctx.lastDay; date = addDays(date, 1)) {
@@ -398,7 +406,7 @@ function ashaWorksSunday(date: string, today: string): boolean {
   return weeks >= 2 && (weeks - 2) % 4 === 0;
 }
 
-function pastDay(member: CastMember, date: string, kind: StoryDay['kind'], k: number, ctx: HistoryContext, wfh: WfhSession | null): StoryDay {
+function pastDay(member: CastMember, date: string, kind: StoryDay['kind'], k: number, ctx: HistoryContext, wfh: WfhSession | null, leave: string | null): StoryDay {
   const day: StoryDay = {
     userId: member.userId,
     date,
@@ -419,11 +427,15 @@ function pastDay(member: CastMember, date: string, kind: StoryDay['kind'], k: nu
     }
     return day;
   }
+  if (leave !== null) {
+    day.leave = leave;
+    return day;
+  }
   const shift = day.shift!;
   const w = ctx.workdayOfMonth.get(date) ?? 0;
-  const plan = member.userId === ASHA ? ashaPlan(date, shift, k, w, wfh) : memberPlan(member, shift, k, w);
+  const plan = member.userId === ASHA ? ashaPlan(date, shift, k, w, wfh) : memberPlan(member, shift, k, w, ctx.leavePlan.some((e) => e.userId === member.userId));
   if (plan === 'LEAVE') {
-    day.leave = member.userId === ASHA && w === 19 ? 'Sick leave' : member.userId === 'usr-1208' && k <= 2 ? 'Earned leave' : 'Casual leave';
+    day.leave = member.userId === 'usr-1208' && k <= 2 ? 'Earned leave' : 'Casual leave';
     return day;
   }
   if (plan === 'ABSENT') return day;

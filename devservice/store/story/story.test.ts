@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server';
-import { ASHA, bearer, signIn, TEST_START, VIKRAM } from '../../test_helpers';
+import { ASHA, bearer, punchIn, signIn, TEST_START, VIKRAM } from '../../test_helpers';
 import { Clock } from '../clock';
 import { createSeed } from '../seed';
 import { addDays, istDate, monthStart } from './dates';
@@ -162,6 +162,145 @@ describe.each([
   });
 });
 
+/** Today as each summary of it reads the person's records: the AI's day, its report of the day and the manager's team summary. */
+async function todayEverywhere(w: World, id: string) {
+  const email = w.emailOf(id);
+  const today = istDate(w.clock.now());
+  const myDay = (await w.get('/api/v1/ai/my-day', email)).facts;
+  const shift = await w.get('/api/v1/attendance/today', email);
+  const calendar = (await w.get(`/api/v1/attendance/calendar?month=${today.slice(0, 7)}`, email)).days.find((d: { date: string }) => d.date === today);
+  const report = (await w.get(`/api/v1/ai/reports?period=DAY&date=${today}`, email)).facts;
+  const team = (await w.get('/api/v1/ai/team-summary')).facts.members.find((m: { employeeId: string }) => m.employeeId === id);
+  const visits = (await w.get(`/api/v1/visits?date=${today}&size=100`, email)).items;
+  return {
+    id,
+    punchedIn: [myDay.firstInAt, shift.punchedInAt],
+    status: [myDay.attendanceStatus, calendar?.status ?? null, team?.status ?? null],
+    present: [report.presentDays, report.leaveDays],
+    visits: [myDay.visitsPlanned, myDay.visitsCompleted, report.visitsPlanned, report.visitsCompleted, team?.visitsCompleted ?? null],
+    counted: [visits.length, visits.filter((v: { status: string }) => v.status === 'COMPLETED').length],
+  };
+}
+
+/** What every summary must say of a person's today, given the day's status and punch-in. */
+function agreeing(t: Awaited<ReturnType<typeof todayEverywhere>>) {
+  const status = t.status[1];
+  const present = status === 'PRESENT' || status === 'LATE' || status === 'HALF_DAY' || status === 'WFH' ? 1 : 0;
+  return {
+    ...t,
+    punchedIn: [t.punchedIn[1], t.punchedIn[1]],
+    status: [status, status, status ?? 'NOT_PUNCHED_IN'],
+    present: [present, status === 'LEAVE' ? 1 : 0],
+    visits: [t.counted[0], t.counted[1], t.counted[0], t.counted[1], t.counted[1]],
+  };
+}
+
+describe('today as every summary tells it', () => {
+  it.each([
+    ['on a Wednesday morning', WEDNESDAY],
+    ['on a Sunday', SUNDAY],
+    ['in the evening', EVENING],
+  ])('gives each person of the team the same punch-in, status and visits %s on the AI’s day, its report, the team summary and the attendance screens', async (_when, at) => {
+    const w = world(at);
+    const today = istDate(at);
+    for (const id of TEAM.filter((member) => joinedBy(member, today, today))) {
+      const t = await todayEverywhere(w, id);
+      expect(t).toEqual(agreeing(t));
+    }
+  });
+
+  it('has every summary follow the demo employee’s own punch-in at once', async () => {
+    const w = world(WEDNESDAY);
+    const before = await todayEverywhere(w, 'emp-1001');
+    expect([before.punchedIn, before.status]).toEqual([[null, null], [null, null, 'NOT_PUNCHED_IN']]);
+    w.clock.advance(12 * MINUTE);
+    expect((await punchIn(w.app, (await signIn(w.app, ASHA)).accessToken, w.clock.now())).statusCode).toBe(200);
+    const after = await todayEverywhere(w, 'emp-1001');
+    expect(after).toEqual(agreeing(after));
+    expect([after.punchedIn[0], after.status[0]]).toEqual(['2025-03-05T04:42:00.000Z', 'LATE']);
+    expect((await w.get('/api/v1/ai/my-day', ASHA)).content.headline).toMatch(/^In at 10:12 AM, 42 minutes late; /);
+  });
+});
+
+/** The demo's clock on the day the seed of December 2026 opens on: Monday 28 December, 11:30 in India. */
+const DECEMBER = Date.UTC(2026, 11, 28, 6, 0);
+
+describe('leave as every screen tells it', () => {
+  it.each([
+    ['in March 2025', WEDNESDAY],
+    ['in December 2026', DECEMBER],
+  ])('marks the days of approved leave, and only those, as leave without punches, and counts them the same on the balances and the report %s', async (_when, at) => {
+    const w = world(at);
+    const today = istDate(at);
+    for (const email of [ASHA, VIKRAM]) {
+      const requests = (await w.get('/api/v1/leave/requests?page=0&size=50', email)).items.concat((await w.get('/api/v1/leave/requests?page=1&size=50', email)).items);
+      const taken: { from: string; to: string; days: number; leaveTypeCode: string }[] = requests.filter((r: { status: string }) => r.status === 'APPROVED' || r.status === 'CANCELLATION_REQUESTED');
+      const from = `${Number(today.slice(5, 7)) >= 4 ? today.slice(0, 4) : Number(today.slice(0, 4)) - 1}-04-01`;
+      const to = addDays(today, 30);
+      const calendar = new Map<string, string | null>();
+      for (let m = monthStart(from); m <= to; m = monthStart(m, 1)) {
+        for (const d of (await w.get(`/api/v1/attendance/calendar?month=${m.slice(0, 7)}`, email)).days) calendar.set(d.date, d.status);
+      }
+      const leaveDays = new Set<string>();
+      for (const r of taken) for (let d = r.from; d <= r.to; d = addDays(d, 1)) if (d >= from && d <= to && !/WEEKLY_OFF|HOLIDAY/.test(calendar.get(d) ?? '')) leaveDays.add(d);
+      const shownAsLeave = [...calendar].filter(([, status]) => status === 'LEAVE').map(([d]) => d).sort();
+      expect([email, shownAsLeave]).toEqual([email, [...leaveDays].filter((d) => calendar.has(d)).sort()]);
+      // No punch on a day of leave, and the demo opens on a working day for her.
+      const days = (await w.get(`/api/v1/attendance/days?from=${from}&to=${today}&size=400`, email)).items;
+      expect([email, days.filter((d: { date: string; firstPunchIn: string | null }) => leaveDays.has(d.date) && d.firstPunchIn !== null).map((d: { date: string }) => d.date)]).toEqual([email, []]);
+      expect([email, leaveDays.has(today)]).toEqual([email, false]);
+      // What the balances call taken is what the approved requests of the leave year add up to, and the report says the same.
+      const balances = await w.get('/api/v1/leave/balances', email);
+      const report = await w.get('/api/v1/leave/report', email);
+      for (const b of balances) {
+        const sum = taken.filter((r) => r.leaveTypeCode === b.leaveTypeCode && r.from >= from).reduce((n, r) => n + r.days, 0);
+        expect([email, b.leaveTypeCode, b.taken]).toEqual([email, b.leaveTypeCode, sum]);
+        const line = report.ledger.find((l: { leaveTypeCode: string }) => l.leaveTypeCode === b.leaveTypeCode);
+        if (line) expect([email, b.leaveTypeCode, line.taken, line.balance]).toEqual([email, b.leaveTypeCode, b.taken, b.balance]);
+      }
+    }
+  });
+});
+
+describe('tax as every screen tells it', () => {
+  it.each([
+    ['in March 2025', WEDNESDAY],
+    ['in December 2026', DECEMBER],
+  ])('has the year to date and the tax computation deduct the same tax, the payslips’ own, %s', async (_when, at) => {
+    const w = world(at);
+    const ytd = await w.get('/api/v1/payroll/year-to-date', ASHA);
+    const tax = await w.get('/api/v1/payroll/tax-computation', ASHA);
+    const fromLines = ytd.lines.filter((l: { category: string }) => l.category === 'TAX').reduce((n: number, l: { total: number }) => n + l.total, 0);
+    expect(ytd.incomeTax).toBeGreaterThan(0);
+    for (const regime of [tax.newRegime, tax.oldRegime]) expect([regime.taxPaid, regime.taxPaid + regime.remainingTax]).toEqual([ytd.incomeTax, regime.totalTax]);
+    expect(fromLines).toBe(ytd.incomeTax);
+  });
+});
+
+describe('a customer’s outstanding as every screen tells it', () => {
+  it.each([
+    ['in March 2025', WEDNESDAY],
+    ['in December 2026', DECEMBER],
+  ])('is the same on the client list, the client’s header, the ledger’s summary and its closing balance %s', async (_when, at) => {
+    const w = world(at);
+    for (const email of [ASHA, VIKRAM]) {
+      const rows: { clientId: string; outstanding: number }[] = [];
+      for (let page = 0; ; page++) {
+        const answer = await w.get(`/api/v1/clients?page=${page}&size=100`, email);
+        rows.push(...answer.items);
+        if (page + 1 >= answer.totalPages) break;
+      }
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) {
+        const header = (await w.get(`/api/v1/clients/${row.clientId}`, email)).outstanding;
+        const summary = (await w.get(`/api/v1/crm/clients/${row.clientId}/ledger/summary`, email)).outstanding;
+        const closing = (await w.get(`/api/v1/crm/clients/${row.clientId}/ledger?size=1`, email)).closingBalance;
+        expect([email, row.clientId, row.outstanding, header, summary]).toEqual([email, row.clientId, Math.max(0, closing), Math.max(0, closing), Math.max(0, closing)]);
+      }
+    }
+  });
+});
+
 describe('today at the start of the demo', () => {
   it('has the team punched in exactly as the live map shows them, and the demo employee joins both with her own punch-in', async () => {
     const w = world(WEDNESDAY);
@@ -315,6 +454,13 @@ describe('the seed', () => {
       expect(records.some(([kind, userId, date]) => kind === 'story day' && userId === 'usr-1209' && date === addDays(today, -3))).toBe(true);
       expect(records.filter(([, userId, date]) => userId === 'usr-1207' && date <= today)).toEqual([]);
     }
+  });
+
+  it('names every client, and serves a lead’s business type as words, not as a code', () => {
+    const data = createSeed(WEDNESDAY);
+    expect(data.clients.filter((c) => c.name.trim() === '').map((c) => c.clientId)).toEqual([]);
+    const coded = data.leads.flatMap((l) => (l.businessType !== null && /^[A-Z_]+$/.test(l.businessType) ? [`${l.leadId} ${l.businessType}`] : []));
+    expect(coded).toEqual([]);
   });
 
   it('dates every lead, visit, route, correction and work-from-home request around the demo’s today', () => {

@@ -2,7 +2,8 @@ import type { Person } from '../types';
 import { createCompanyCalendar } from './calendar';
 import { ASHA, castMemberOf, type CastMember } from './cast';
 import { addDays, istDate, monthStart } from './dates';
-import { numberWorkdays, personDays, placesOf, TRACK_DAYS, withPlaces } from './history';
+import { ASHA_MARKED_WORKDAYS, ashaWfhPlan, numberWorkdays, personDays, placesOf, TRACK_DAYS, withPlaces } from './history';
+import { leavePlan } from './leave_plan';
 import { playToday } from './today';
 import { dayKey, type Story, type StoryColdVisit, type StoryDay } from './types';
 
@@ -29,7 +30,12 @@ export function createStory(madeAt: number, people: readonly Person[], companyId
   const cast = new Map<string, CastMember>();
   for (const person of people) if (person.active && person.companyId === companyId) cast.set(person.userId, castMemberOf(person.userId));
   const days = new Map<string, StoryDay>();
-  const context = { today, firstDay, lastDay, calendar, workdayOfMonth: numberWorkdays(calendar, firstDay, lastDay) };
+  const workdayOfMonth = numberWorkdays(calendar, firstDay, lastDay);
+  const keepOff = new Set([...workdayOfMonth].filter(([, w]) => ASHA_MARKED_WORKDAYS.includes(w)).map(([date]) => date));
+  for (const entry of ashaWfhPlan(calendar, today)) if (entry.status === 'APPROVED') for (let d = entry.from; d <= entry.to; d = addDays(d, 1)) keepOff.add(d);
+  // Only the leave of the story's own people: another company's story holds none of the demo's requests.
+  const leave = leavePlan(calendar, today, keepOff).filter((entry) => cast.has(entry.userId));
+  const context = { today, firstDay, lastDay, calendar, workdayOfMonth, leavePlan: leave };
   for (const member of cast.values()) {
     // Nobody has a day, a punch or a track before the day they joined.
     const joined = joiningDayOf(member, today);
@@ -43,7 +49,7 @@ export function createStory(madeAt: number, people: readonly Person[], companyId
     const places = asha.filter((v) => istDate(v.checkInAt) === date).map((v) => ({ at: v.checkInAt, latitude: v.latitude, longitude: v.longitude }));
     if (day?.field) day.field = withPlaces(day.field, places, placesOf(day.field.visits));
   }
-  return { madeAt, today, firstDay, lastDay, calendar, cast, days, live: played.live, coldVisits: [...asha, ...played.coldVisits] };
+  return { madeAt, today, firstDay, lastDay, calendar, cast, days, live: played.live, coldVisits: [...asha, ...played.coldVisits], leavePlan: leave };
 }
 
 /** The member's joining day; null for someone who joined before the story begins. */

@@ -1,5 +1,6 @@
 import type { CompanyCalendar, DayKind, Shift } from './calendar';
 import type { CastMember } from './cast';
+import type { LeavePlanEntry } from './leave_plan';
 
 /** The shapes of the story: one record per person and day, and what today looks like right now. */
 
@@ -190,6 +191,8 @@ export interface Story {
   /** Today's positions of the members at work in the field, by user id. */
   live: ReadonlyMap<string, StoryLive>;
   coldVisits: readonly StoryColdVisit[];
+  /** The leave people asked for, whose taken days are the days of leave above. */
+  leavePlan: readonly LeavePlanEntry[];
 }
 
 export const dayKey = (userId: string, date: string): string => `${userId}|${date}`;
