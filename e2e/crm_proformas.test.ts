@@ -105,7 +105,8 @@ describeInBrowser('proformas', () => {
     await page.getByTestId('dropdown-menu').getByText('Retailer', { exact: true }).click();
     await form.getByLabel('Address line 1 *', { exact: true }).fill('12, Varthur Road');
     await button(form, 'Convert to client').click();
-    await text(page, 'Sri Lakshmi Agro Traders is now a client').waitFor(WAIT);
+    // The snack names the lead (its contact), not its company.
+    await text(page, 'Ramesh Gowda is now a client').waitFor(WAIT);
     const order = page.getByTestId('new-sales-order-page');
     await button(order, 'Add item').click(WAIT);
     const sheet = page.getByTestId('add-item-sheet');
