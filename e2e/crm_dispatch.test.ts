@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
-import { keepScreenshot, waitForHome } from './support/pages';
+import { fillDocumentUploadSheet, keepScreenshot, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import './support/page_globals';
@@ -17,15 +17,7 @@ const snack = (page: Page, value: string) => text(page.getByTestId('snack-bar'),
 
 /** The one upload sheet: a type, a file from the device, and "Upload". */
 async function uploadThroughSheet(page: Page, partyName: string): Promise<void> {
-  const sheet = page.getByTestId('document-upload-sheet');
-  await text(sheet, `For ${partyName}`).waitFor(WAIT);
-  await sheet.getByTestId('document-type-field').click();
-  await button(page.getByTestId('searchable-picker'), 'Other').click(WAIT);
-  await button(sheet, 'Camera, gallery or file').click();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose a file').click();
-  await (await chooser).setFiles(PDF);
-  await text(sheet, PDF.name).waitFor(WAIT);
+  await fillDocumentUploadSheet(page, partyName, PDF);
   await button(page, 'Upload').last().click();
   await snack(page, 'Document uploaded');
 }

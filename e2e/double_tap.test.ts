@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { recordOpenedLinks } from './support/opened_links';
-import { waitForHome } from './support/pages';
+import { fillDocumentUploadSheet, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite, type BrowserSuite } from './support/suite';
 
@@ -59,17 +59,7 @@ async function fromPlusMenu(page: Page, entry: Locator | string): Promise<void> 
 }
 
 /** The one upload sheet of a party's documents: a type, a file from the device. */
-async function fillDocument(page: Page, partyName: string): Promise<void> {
-  const sheet = page.getByTestId('document-upload-sheet');
-  await text(sheet, `For ${partyName}`).waitFor(WAIT);
-  await sheet.getByTestId('document-type-field').click();
-  await button(page.getByTestId('searchable-picker'), 'Other').click(WAIT);
-  await button(sheet, 'Camera, gallery or file').click();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose a file').click();
-  await (await chooser).setFiles(PDF);
-  await text(sheet, PDF.name).waitFor(WAIT);
-}
+const fillDocument = (page: Page, partyName: string) => fillDocumentUploadSheet(page, partyName, PDF);
 
 /** One sheet that writes: how to reach and fill it, its main button, and the write its press sends. */
 interface Filing {

@@ -49,9 +49,15 @@ const printError = console.error.bind(console);
 // act() depends on how busy the machine is, not on the code under test, so
 // its warning would only make list cases fail at random.
 const listCellWindowWarning = /^An update to VirtualizedList inside a test was not wrapped in act/;
+// And one of the animation library's: under StrictMode it looks its animated
+// views up with findNodeHandle when their event handlers change, which React
+// warns about; whether a press animation updates within the case is again a
+// matter of timing, and no code of the app's calls it.
+const animatedViewLookupWarning = /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of View/;
 console.error = (...args: unknown[]) => {
   const message = format(...args);
   if (listCellWindowWarning.test(message)) return;
+  if (animatedViewLookupWarning.test(message) && new Error().stack?.includes('react-native-reanimated') === true) return;
   printed.push(message);
   printError(...args);
 };

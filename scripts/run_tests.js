@@ -169,13 +169,20 @@ function main() {
   }
 
   function stopAll() {
-    for (const [, { child }] of running) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already ended
+    const groups = [...running.values()].map(({ child }) => child.pid);
+    const signal = (name) => {
+      for (const pid of groups) {
+        try {
+          process.kill(-pid, name);
+        } catch {
+          // already ended
+        }
       }
-    }
+    };
+    signal('SIGTERM');
+    // jest finishes its running files on SIGTERM and starts workers again for
+    // the rest: what is still running a few seconds on is killed outright.
+    setTimeout(() => signal('SIGKILL'), 5_000).unref();
     clearInterval(sampler);
   }
 

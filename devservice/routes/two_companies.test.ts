@@ -217,15 +217,12 @@ describe('a second company', () => {
 
   it('lists no record of the demo company on any list', async () => {
     const leaks: string[] = [];
-    const stats = new Map<number, string[]>();
     for (const route of routes.filter((r) => r.method === 'GET' && paramsOf(r.url).length === 0)) {
       const res = await app.inject({ url: listUrl(route.url, app.devservice.store.dataOf(KAVERI)), headers: founder });
-      stats.set(res.statusCode, [...(stats.get(res.statusCode) ?? []), route.url]);
       if (res.statusCode >= 500) leaks.push(`${route.url}: ${res.statusCode}`);
       const theirs = [...allOf(idsIn(jsonOf(res)))].filter((id) => kaveriIds.has(id));
       if (theirs.length) leaks.push(`${route.url}: ${theirs.slice(0, 3).join(', ')}`);
     }
-    console.log([...stats]);
     expect(leaks).toEqual([]);
   });
 

@@ -84,3 +84,20 @@ export function kitFocusShown(page: Page, selector: string): Promise<{ outline: 
     return { outline: getComputedStyle(input).outlineStyle, kitOutline };
   }, selector);
 }
+
+/** A small PDF a test picks from the device, by the file chooser. */
+export const DELIVERY_NOTE_PDF = { name: 'Delivery note.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n') };
+
+/** Fills the one document upload sheet of a party's documents: the type "Other" and a file from the device. */
+export async function fillDocumentUploadSheet(page: Page, partyName: string, file = DELIVERY_NOTE_PDF): Promise<void> {
+  const wait = { timeout: 20000 };
+  const sheet = page.getByTestId('document-upload-sheet');
+  await sheet.getByText(`For ${partyName}`, { exact: true }).waitFor(wait);
+  await sheet.getByTestId('document-type-field').click();
+  await page.getByTestId('searchable-picker').getByRole('button', { name: 'Other', exact: true }).click(wait);
+  await sheet.getByRole('button', { name: 'Camera, gallery or file', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose a file', exact: true }).click();
+  await (await chooser).setFiles(file);
+  await sheet.getByText(file.name, { exact: true }).waitFor(wait);
+}

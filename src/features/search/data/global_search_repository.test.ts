@@ -2,6 +2,7 @@ import { signedInStandIn } from '../../../../jest/stand_in';
 import { PagedResult } from '../../../core/models/paged_result';
 import { PersonRef } from '../../../core/models/person_ref';
 import { IdentityStore } from '../../../core/session/identity_store';
+import { ledgerOutstandingOf } from '../../../../devservice/store/crm_ledger_records';
 import { formatInr } from '../../../core/utils/currency';
 import { addDays, todayInIst } from '../../../core/utils/dates';
 import { loadCrmDocuments } from '../../crm';
@@ -30,9 +31,12 @@ describe('global search against the stand-in', () => {
     const people = standIn.app.devservice.store.requests.find((r) => r.path.startsWith('/api/v1/chat/people'));
     expect(people?.query).toMatchObject({ q: 'ravi', size: '3' });
 
+    // What each owes is its ledger's balance, as the stand-in works it out.
+    const store = standIn.app.devservice.store;
+    const owed = (clientId: string) => ledgerOutstandingOf(store.data.crmDocuments, store.data.crmLedger, 'cmp-kaveri', clientId);
     expect(await rows(SearchCategory.customers, 'ravi')).toEqual([
-      ['Ravi Agro Agencies', 'Mandya · 9900011226', `${formatInr(60250)} due`, null, false],
-      ['Sri Ravi Traders', 'Bengaluru · 9900011227', null, null, false],
+      ['Ravi Agro Agencies', 'Mandya · 9900011226', `${formatInr(owed('cl-2126'))} due`, null, false],
+      ['Sri Ravi Traders', 'Bengaluru · 9900011227', `${formatInr(owed('cl-2127'))} due`, null, false],
     ]);
     expect(await rows(SearchCategory.orders, 'ravi')).toEqual([
       ['Draft order', 'Sri Ravi Traders', formatInr(7800), 'Draft', false],
