@@ -181,16 +181,19 @@ describeInBrowser('the AI reports, HR answers and lead drafts in the browser', (
     expect(opened[0]).toMatch(/^mailto:\?subject=Following%20up/);
   });
 
-  it('Asha catches up on a busy chat with its AI summary, and the banner waits for her next visit once dismissed', async () => {
+  it('Asha catches up on a busy chat with its AI summary, which the header offers once the banner is dismissed, and the chat is read on arrival', async () => {
     const page = await open(ASHA, '/');
     await page.getByRole('button', { name: /^Chat(, \d+ unread)?$/ }).click({ timeout: 30000 });
     await page.getByTestId('conversation-cv-5002').click({ timeout: 20000 });
     const banner = page.getByTestId('chat-catch-up');
     await text(banner, '30 unread · Catch up with an AI summary').waitFor({ timeout: 20000 });
+    // "Dismiss" puts the banner away for the visit; the header still offers the summary.
+    await button(banner, 'Dismiss').click();
+    await banner.waitFor({ state: 'detached' });
 
-    // Opened from the banner while the service is slow: the loader, then the summary with her mentions marked.
+    // Opened while the service is slow: the loader, then the summary of what was unread on arrival, her mentions marked.
     await suite.standIn.test('POST', 'faults', { method: 'GET', path: '/api/v1/chat/conversations/cv-5002/ai-summary', delayMs: 1200, times: 1 });
-    await text(banner, '30 unread · Catch up with an AI summary').click();
+    await page.getByTestId('chat-summarise').click();
     const sheet = page.getByTestId('chat-summary-sheet');
     await text(sheet, 'Catch up on Whitefield beat').waitFor({ timeout: 20000 });
     await text(sheet, 'Reading the conversation…').waitFor();
@@ -201,14 +204,13 @@ describeInBrowser('the AI reports, HR answers and lead drafts in the browser', (
     await until(async () => (await requests('/api/v1/chat/conversations/cv-5002/ai-summary')).some((r) => r.query.period === 'LAST_7_DAYS'), 'the week asked for');
     await page.getByTestId('modal-scrim').click({ position: { x: 10, y: 10 } });
     await sheet.waitFor({ state: 'detached', timeout: 15000 });
-    expect(await banner.count()).toBe(0);
 
-    // A new visit offers it again; "Dismiss" puts it away for that visit.
+    // The visit marked it read: the next one has nothing unread to catch up on.
     await page.goBack();
     await page.getByTestId('conversation-cv-5002').click({ timeout: 20000 });
-    await text(banner, '30 unread · Catch up with an AI summary').waitFor({ timeout: 20000 });
-    await button(banner, 'Dismiss').click();
-    await banner.waitFor({ state: 'detached' });
+    await page.getByTestId('chat-messages').waitFor({ timeout: 20000 });
+    await page.getByTestId('chat-summarise').waitFor({ timeout: 20000 });
+    expect(await banner.count()).toBe(0);
 
     // Never in a direct chat.
     await page.goBack();
