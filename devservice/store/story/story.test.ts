@@ -318,19 +318,8 @@ describe('today at the start of the demo', () => {
     expect(await live()).toEqual(await punchedIn());
     expect(await present()).toEqual(await punchedIn());
 
-    const boundary = 'x-story';
-    const request = { workMode: 'OFFICE', location: { latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: '2025-03-05T04:30:00Z' } };
     const token = (await signIn(w.app, ASHA)).accessToken;
-    const res = await w.app.inject({
-      method: 'POST',
-      url: '/api/v1/attendance/punch-in',
-      headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload: [
-        `--${boundary}\r\ncontent-disposition: form-data; name="request"\r\n\r\n${JSON.stringify(request)}\r\n`,
-        `--${boundary}\r\ncontent-disposition: form-data; name="photo"; filename="s.jpg"\r\ncontent-type: image/jpeg\r\n\r\nJPEG\r\n`,
-        `--${boundary}--\r\n`,
-      ].join(''),
-    });
+    const res = await punchIn(w.app, token, Date.parse('2025-03-05T04:30:00Z'));
     expect(res.statusCode).toBe(200);
     expect(await punchedIn()).toContain('Asha Rani Kumar');
     expect(await live()).toEqual(await punchedIn());
