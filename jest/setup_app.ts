@@ -49,6 +49,11 @@ const printError = console.error.bind(console);
 // act() depends on how busy the machine is, not on the code under test, so
 // its warning would only make list cases fail at random.
 const listCellWindowWarning = /^An update to VirtualizedList inside a test was not wrapped in act/;
+// The same holds for the frames of a running animation (a snack bar fading
+// in or out, a sheet sliding): React Native's animation driver draws them
+// from its own frame timer, inside or just outside a case's act() as the
+// machine's load has it.
+const animationFrameWarning = /^An update to Animated\(View\) inside a test was not wrapped in act/;
 // And one of the animation library's: under StrictMode it looks its animated
 // views up with findNodeHandle when their event handlers change, which React
 // warns about; whether a press animation updates within the case is again a
@@ -56,7 +61,7 @@ const listCellWindowWarning = /^An update to VirtualizedList inside a test was n
 const animatedViewLookupWarning = /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of View/;
 console.error = (...args: unknown[]) => {
   const message = format(...args);
-  if (listCellWindowWarning.test(message)) return;
+  if (listCellWindowWarning.test(message) || animationFrameWarning.test(message)) return;
   if (animatedViewLookupWarning.test(message) && new Error().stack?.includes('react-native-reanimated') === true) return;
   printed.push(message);
   printError(...args);
