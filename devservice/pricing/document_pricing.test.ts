@@ -1,20 +1,12 @@
 import { CrmLineItem, CrmTotals } from '../../src/features/crm/models/crm_line_item';
 import { priceDocument, priceLine, splitTax, taxOf, totalsOf } from './document_pricing';
+import { seededRandom } from '../../jest/hostile_json';
 
 /** The rates the line editor offers. */
 const GST_RATES = [0, 0.1, 0.25, 1, 1.5, 3, 5, 6, 7.5, 12, 18, 28, 40];
 
-/** A small seeded generator (mulberry32), so a failure is the same failure on every run. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
+// A seeded generator, so a failure is the same failure on every run.
+const generator = seededRandom;
 
 function randomLine(random: () => number): CrmLineItem {
   const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
