@@ -11,15 +11,15 @@
  * app.post('/api/v1/leave/requests', { config: { body: ApplyBody } }, async (req, reply) => { const
  * body = req.body as BodyOf<typeof ApplyBody>; const me = currentUser(req); … }); }; ``` 2. Add it
  * to `apiRouteModules` in `routes/index.ts`; put its seed data in `store/<area>_records.ts` as
- * `create<Area>Seed(story)`, called by `createSeed()` in `store/seed.ts`, and give `SeedData` the
- * field. The seed reads the people and days from the story (next section), never a calendar of its
+ * `create<Area>Seed(story)`, called by `createSeed()` in `store/seed.ts`, and give `SeedData` (`store/seed_data.ts`) the
+ * field. The seed reads the people and days from the story (`store/story/story.ts`), never a calendar of its
  * own.
  *
  * Rules the server enforces: every route under `/api/` needs a live bearer token unless the route's
  * config says `public: true`; the guard judges the route a request reached, not the URL as written
  * (`/%61pi/v1/me` is `/api/v1/me`), and an unknown path under `/api/` answers 401 before 404. Every
  * POST, PUT and PATCH route must declare `config.body` (`NO_BODY` for none), or registering it
- * throws; mutating calls by a signed-in user honour `Idempotency-Key` (below). Throw `ApiError` (or
+ * throws; mutating calls by a signed-in user honour `Idempotency-Key` (`http/idempotency.ts`). Throw `ApiError` (or
  * `notFound()`, `forbidden()`, `conflict()`, `validationFailed()`) for errors.
  *
  * Bad input is a 4xx, never a 500: a JSON body nested deeper than 64 levels is 400
