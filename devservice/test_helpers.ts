@@ -1,3 +1,25 @@
+/**
+ * ## Route tests
+ *
+ * A route test starts from `signedInServer(person, options?)` of `test_helpers.ts`: called at the
+ * top of a file or describe block, it builds a test-mode server on a still clock (`TEST_START`,
+ * 10:00 IST on 5 March 2025) before each test, signs the person in (and `others`), and closes it
+ * after. The handle gives `app`, `clock`, `token`, `tokenOf(email)`, `get(url, token?)`,
+ * `send(method, url, payload?, {token?, key?, headers?})` and `reset()` ("/__test/reset", then
+ * everyone signed in again); `register(app)` adds a test's own routes before the first request:
+ *
+ *     const server = signedInServer(ASHA, { others: [VIKRAM] });
+ *     it('…', async () => expect((await server.get('/api/v1/me', server.tokenOf(VIKRAM))).statusCode).toBe(200));
+ *
+ * ## The clocks tests run on
+ *
+ * The browser tests, and the app's tests that run the stand-in, play the demo at 11:00 India time
+ * on the latest Friday (`jest/demo_clock.ts` moves the test process's clock, with the stand-in in
+ * it, and every page's, by one offset); `ORVANTA_E2E_REAL_CLOCK=1` runs them on the real clock. The
+ * stand-in's own tests use a fixed test clock (`test_helpers.ts`: 10:00 on Wednesday 5 March 2025),
+ * and `store/story/story.test.ts` holds the views of a day against each other at that clock, on a
+ * Sunday, just after midnight and in the evening.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { Response } from 'light-my-request';
 import { buildServer, type ServerOptions } from './server';

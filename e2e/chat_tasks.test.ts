@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { LONG_BEAT_MESSAGE } from '../devservice/store/chat_task_seed';
+import { LONG_BEAT_MESSAGE } from '../devservice/store/chat/chat_task_seed';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';

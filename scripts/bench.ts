@@ -51,7 +51,8 @@
  * - chat tasks: the summary requests of 50 task events pushed at once to an
  *   open "My tasks" (scripts/chat_tasks_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
- * fixture's shared widget reaches the start.
+ * fixture's shared widget reaches the start. What it printed becomes the
+ * figures section of scripts/README.md (scripts/bench_figures.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -84,6 +85,7 @@ import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from '.
 import { inlineSharedChunk } from './shared_chunk';
 import { BARE_APP_BYTES, START_UP_BUDGET_BYTES, gzipSize, kib, loadableChunks, overBudget, startUpSize } from './start_up';
 import { benchTrackingQueue, formatTrackingQueue } from './tracking_bench';
+import { writeBenchFigures } from './bench_figures';
 import { benchChat, formatChat } from './chat_bench';
 import { benchChatSearch, formatChatSearch } from './chat_search_bench';
 import { benchChecklists, formatChecklists } from './chat_checklists_bench';
@@ -96,6 +98,13 @@ const root = path.resolve(__dirname, '..');
 const webDir = path.join(root, 'dist');
 const fixtureDir = path.join(root, 'dist-start-up-fixture');
 const androidDir = path.join(root, 'dist-android');
+
+/** Every line the bench printed, for the figures section of scripts/README.md. */
+const printed: string[] = [];
+function print(text: string): void {
+  console.log(text);
+  printed.push(text);
+}
 
 function filesUnder(dir: string, ending: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -120,26 +129,26 @@ function reportWeb(): boolean {
   const pages = all.filter((f) => !startUp.files.includes(f));
   const within = overBudget(startUp.gzip) === null;
 
-  console.log('Browser build (dist/)');
-  console.log(`  All JavaScript the page can load: ${kib(rawOf(all))} raw, ${kib(gzipOf(all))} gzip in ${all.length} files`);
-  console.log(
+  print('Browser build (dist/)');
+  print(`  All JavaScript the page can load: ${kib(rawOf(all))} raw, ${kib(gzipOf(all))} gzip in ${all.length} files`);
+  print(
     `  Start-up JavaScript: ${kib(startUp.raw)} raw, ${kib(startUp.gzip)} gzip, ${startUp.gzip.toLocaleString('en')} bytes ` +
       `(budget ${kib(START_UP_BUDGET_BYTES)}: ${within ? 'within' : 'OVER'}; ` +
       `${(startUp.gzip / BARE_APP_BYTES).toFixed(2)} × a bare Expo + React Navigation app's ${kib(BARE_APP_BYTES)})`,
   );
-  startUp.files.forEach((file) => console.log(chunkLine(file)));
-  console.log(`  Pages loaded on first open (${pages.length} chunks):`);
-  pages.sort().forEach((file) => console.log(chunkLine(file)));
+  startUp.files.forEach((file) => print(chunkLine(file)));
+  print(`  Pages loaded on first open (${pages.length} chunks):`);
+  pages.sort().forEach((file) => print(chunkLine(file)));
 
   const shares = [...bytesPerPackage(startUp.files)].sort((a, b) => b[1] - a[1]);
   const total = shares.reduce((sum, [, n]) => sum + n, 0);
-  console.log(`  Share of the start-up JavaScript per package (of the raw bytes, from the source maps):`);
+  print(`  Share of the start-up JavaScript per package (of the raw bytes, from the source maps):`);
   for (const [name, n] of shares.slice(0, SHARES_SHOWN)) {
-    console.log(`    ${name.padEnd(34)} ${kib(n).padStart(11)} ${((100 * n) / total).toFixed(1).padStart(5)} %`);
+    print(`    ${name.padEnd(34)} ${kib(n).padStart(11)} ${((100 * n) / total).toFixed(1).padStart(5)} %`);
   }
   const rest = shares.slice(SHARES_SHOWN);
   const restBytes = rest.reduce((sum, [, n]) => sum + n, 0);
-  console.log(`    ${`${rest.length} others`.padEnd(34)} ${kib(restBytes).padStart(11)} ${((100 * restBytes) / total).toFixed(1).padStart(5)} %`);
+  print(`    ${`${rest.length} others`.padEnd(34)} ${kib(restBytes).padStart(11)} ${((100 * restBytes) / total).toFixed(1).padStart(5)} %`);
   return within;
 }
 
@@ -170,21 +179,21 @@ function reportFixture(): boolean {
   // The widget, with the kit pieces and packages it brings.
   const widget = /start_up_fixture\/heavy_widget|core\/widgets\/(bar_strip|progress_ring|swipe_action)|node_modules\/(react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-svg)\//;
   const atStart = bytesFrom(withPages.files, widget);
-  console.log('Two fixture pages sharing a heavy widget (charts, swipeable rows), dist-start-up-fixture/');
-  console.log(
+  print('Two fixture pages sharing a heavy widget (charts, swipeable rows), dist-start-up-fixture/');
+  print(
     `  Start-up JavaScript: ${kib(withPages.gzip)} gzip, ${withPages.gzip.toLocaleString('en')} bytes ` +
       `(the app's: ${app.gzip.toLocaleString('en')} bytes; ${withPages.gzip - app.gzip >= 0 ? '+' : ''}${withPages.gzip - app.gzip} bytes, the two lazy imports)`,
   );
-  console.log(`  The widget's code at start: ${atStart} bytes`);
-  pages.forEach((file) => console.log(`${chunkLine(file)}, of which the widget ${kib(bytesFrom([file], widget))} raw`));
+  print(`  The widget's code at start: ${atStart} bytes`);
+  pages.forEach((file) => print(`${chunkLine(file)}, of which the widget ${kib(bytesFrom([file], widget))} raw`));
   return atStart === 0 && pages.length === 2;
 }
 
 function reportAndroid(): void {
   const bundles = filesUnder(path.join(androidDir, '_expo', 'static', 'js'), '.hbc');
-  console.log('Android build (dist-android/)');
+  print('Android build (dist-android/)');
   for (const file of bundles) {
-    console.log(`  Hermes bytecode bundle: ${kib(fs.statSync(file).size)} raw, ${kib(gzipSize(file))} gzip (${path.basename(file)})`);
+    print(`  Hermes bytecode bundle: ${kib(fs.statSync(file).size)} raw, ${kib(gzipSize(file))} gzip (${path.basename(file)})`);
   }
 }
 
@@ -233,36 +242,38 @@ async function main(): Promise<void> {
   const fixtureHolds = reportFixture();
   reportAndroid();
   const loads = await timeColdLoads();
-  console.log(`Cold loads in headless Chromium (${LOADS}), from navigation:`);
-  console.log(`  First paint (the page's own splash): ${median(loads.map((l) => l.firstPaint))}`);
-  console.log(`  The app's splash drawn:              ${median(loads.map((l) => l.splashDrawn))}`);
-  console.log(formatOutboxReplay(await benchOutboxReplay()));
-  console.log(formatOutboxReplay(await benchVisitOutboxReplay()));
-  console.log(formatTrackingQueue(await benchTrackingQueue()));
-  console.log(formatClientSearch(await benchClientSearch()));
-  console.log(formatQuotes(await benchQuotes()));
-  console.log(formatOrderScreens(await benchOrderScreens()));
-  console.log(formatImportPolls(await benchImportPolls()));
-  console.log(formatCrmTotals(benchCrmTotals()));
-  console.log(formatChatMembers(benchChatMembers()));
-  console.log(formatComposerSuggestions(benchComposerSuggestions()));
-  console.log(formatChatPeople(await benchChatPeople()));
-  console.log(benchFeeds());
-  console.log(formatPipeline(await benchPipeline()));
-  console.log(formatInbox(await benchInbox()));
-  console.log(formatNotifications(await benchNotifications()));
-  console.log(formatCrmLeads(await benchCrmLeads()));
-  console.log(formatCrmHub(await benchCrmHub()));
-  console.log(formatCrmLedger(await benchCrmLedger()));
-  console.log(formatApprovalHistory(await benchApprovalHistory()));
-  console.log(formatWorkflowForm(await benchWorkflowForm()));
-  console.log(formatDispatchBoard(await benchDispatchBoard()));
-  console.log(formatChat(await benchChat()));
-  console.log(formatChatSearch(await benchChatSearch()));
-  console.log(formatChecklists(await benchChecklists()));
-  console.log(formatChatTasks(await benchChatTasks()));
-  console.log(formatConversation(await benchConversation()));
-  console.log(formatThread(await benchThread()));
+  print(`Cold loads in headless Chromium (${LOADS}), from navigation:`);
+  print(`  First paint (the page's own splash): ${median(loads.map((l) => l.firstPaint))}`);
+  print(`  The app's splash drawn:              ${median(loads.map((l) => l.splashDrawn))}`);
+  print(formatOutboxReplay(await benchOutboxReplay()));
+  print(formatOutboxReplay(await benchVisitOutboxReplay()));
+  print(formatTrackingQueue(await benchTrackingQueue()));
+  print(formatClientSearch(await benchClientSearch()));
+  print(formatQuotes(await benchQuotes()));
+  print(formatOrderScreens(await benchOrderScreens()));
+  print(formatImportPolls(await benchImportPolls()));
+  print(formatCrmTotals(benchCrmTotals()));
+  print(formatChatMembers(benchChatMembers()));
+  print(formatComposerSuggestions(benchComposerSuggestions()));
+  print(formatChatPeople(await benchChatPeople()));
+  print(benchFeeds());
+  print(formatPipeline(await benchPipeline()));
+  print(formatInbox(await benchInbox()));
+  print(formatNotifications(await benchNotifications()));
+  print(formatCrmLeads(await benchCrmLeads()));
+  print(formatCrmHub(await benchCrmHub()));
+  print(formatCrmLedger(await benchCrmLedger()));
+  print(formatApprovalHistory(await benchApprovalHistory()));
+  print(formatWorkflowForm(await benchWorkflowForm()));
+  print(formatDispatchBoard(await benchDispatchBoard()));
+  print(formatChat(await benchChat()));
+  print(formatChatSearch(await benchChatSearch()));
+  print(formatChecklists(await benchChecklists()));
+  print(formatChatTasks(await benchChatTasks()));
+  print(formatConversation(await benchConversation()));
+  print(formatThread(await benchThread()));
+  writeBenchFigures(path.join(root, 'scripts/README.md'), printed);
+  console.log('The figures are written into scripts/README.md.');
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

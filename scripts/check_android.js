@@ -6,7 +6,7 @@
 // It runs twice, without build settings and with a maps key and a push file,
 // and checks that those settings reach the project only when given. No
 // Android SDK is needed. What Maven libraries (Firebase, Play services,
-// AndroidX) add at the Gradle merge is not seen here: see the README.
+// AndroidX) add at the Gradle merge is not seen here: see modules/README.md.
 //
 // `--keep` leaves the generated projects in place and prints where they are.
 const { spawn } = require('node:child_process');

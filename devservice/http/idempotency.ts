@@ -1,3 +1,21 @@
+/**
+ * ## The idempotency store
+ *
+ * The idempotency store: a POST, PUT, PATCH or DELETE of a signed-in user with an "Idempotency-Key"
+ * the user sent before gets the first answer again ("Idempotent-Replayed: true") when it is the
+ * same request: same method, path and body. "The same body" is the same parsed JSON (key order and
+ * spacing do not count) and, for a form, the same file parts (field name, file name, content type
+ * and bytes; the boundary does not count). A key reused for another method or path, or with another
+ * body, answers 422 "IDEMPOTENCY_KEY_REUSED" and nothing runs: a client must make a new key when
+ * what it sends changes. The handler's answers are kept, its refusals too; refusals before it (401,
+ * the body and query checks, rights), answers of 500 and above and injected faults are not, so
+ * their retry runs. A punch or a break replayed from the phone's queue carries an "offline" stamp
+ * the live attempt under its key did not have, and its "ageMillis" grows with every attempt: the
+ * attendance routes leave "offline" out of the comparison (`config.sameRequestIgnores`), so such a
+ * replay gets the first answer. The body comparison is on by default (the demo, the app's Jest
+ * suites, the stand-in's own and the browser tests); `buildServer({ checkRepeatedBodies: false })`
+ * turns it off.
+ */
 import { createHash } from 'crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { RouteContext } from '../context';

@@ -1,4 +1,4 @@
-import type { ChatData, ConversationRecord, MessageRecord } from '../store/chat_records';
+import type { ChatData, ConversationRecord, MessageRecord } from '../store/chat/chat_types';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 import { iso, messageJson, scheduledMessageJson, taskJson } from '../routes/chat_shared';

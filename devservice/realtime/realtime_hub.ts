@@ -1,3 +1,14 @@
+/**
+ * ## Realtime endpoint
+ *
+ * `realtime/realtime_hub.ts` serves STOMP 1.0–1.2 over a WebSocket at "/ws/chat" on the same port
+ * (`realtime/stomp_frames.ts` reads and writes the frames). A client CONNECTs with "Authorization:
+ * Bearer <access token>"; an unknown or expired token gets an ERROR frame (message "Unauthorized")
+ * and the socket closes. SUBSCRIBE takes only user destinations ("/user/queue/…", the signed-in
+ * user's own queue); MESSAGE frames carry "content-length" and "content-type: application/json";
+ * DISCONNECT and any frame with a "receipt" get their RECEIPT; a SEND goes to the handler of its
+ * destination (`RealtimeHub.handle`), and one nobody handles is answered on "/user/queue/errors".
+ */
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';

@@ -1,3 +1,22 @@
+/**
+ * ## Own account deletion
+ *
+ * `routes/account_deletion.ts` serves "/api/v1/me/account-deletion" (GET the state with the
+ * warning; POST `/code` {acknowledged: true}, `/code/resend` {challengeId}, `/confirm`
+ * {challengeId, code, reason?}; DELETE withdraws a pending request). Codes go to the same
+ * one-time-code store as the sign-in ("ACCOUNT_DELETION" in "/__test/otps"). Nothing is ever
+ * deleted: a decision is only recorded. Admins cannot ask (they decide); after an approval nobody
+ * can ask again. The seed (`store/account_deletion_records.ts`) gives Vikram an earlier rejected
+ * request.
+ *
+ * The admin decides through the service's own admin routes, also in `npm run demo` (ADMIN or HR of
+ * the same company, never the requester):
+ *
+ *     GET  /api/v1/admin/account-deletion-requests?status=PENDING
+ *     POST /api/v1/admin/account-deletion-requests/<id>/decision   {"decision": "APPROVED" | "REJECTED", "note"?: "…"}
+ *
+ * In test mode `POST /__test/account-deletion/decide` does the same without a sign-in.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { assertRole, currentUser, hasRole } from '../http/auth';

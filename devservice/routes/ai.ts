@@ -1,3 +1,19 @@
+/**
+ * ## The canned AI
+ *
+ * The canned AI (`store/ai_records.ts`, `routes/ai.ts`) has no model: fixed templates over the
+ * caller's records write the words, so the same seed, clock and calls give the same answer. GET
+ * "/api/v1/ai/my-day" serves the kept words ("cached" true) until a "refresh=true" at or after
+ * "refreshAvailableAt" (10 minutes after "generatedAt") writes new ones, each one of the day's 20
+ * ("usedToday"/"dailyLimit"; past them 429 "AI_DAILY_LIMIT_REACHED"); the figures (punch-in,
+ * lateness, leave, visits, calls, requests) are worked out from the day's records whenever asked,
+ * and words written before a punch-in or a visit are rewritten at once, spending no answer. Beyond
+ * her records the AI knows of Asha's today an agenda of 5 (her call and meeting of today and her
+ * follow-up of Sri Lakshmi Agro Traders from their records, a visit without a record, an overdue
+ * call whose activity is gone: "act-5099" is not found) and three alerts (high "MISSING_PUNCH_OUT"
+ * for her last working day, medium "CRM_ACTIVITY" for the overdue quotation "act-5005", low
+ * "APPROVAL").
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { ApiError } from '../http/errors';

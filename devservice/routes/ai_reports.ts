@@ -1,3 +1,20 @@
+/**
+ * ## The other AI views
+ *
+ * `routes/ai_reports.ts` answers the other AI views from the story when asked, under the same test
+ * switch: "/api/v1/ai/reports" ("period" DAY or WEEK, the day's Monday-to-Sunday week; "scope" ME
+ * or TEAM; "date" at most today) and "/api/v1/ai/team-summary" count the caller's or their direct
+ * reports' days (status, worked minutes, client visits, calls; nobody before joining, so Farhan is
+ * on no view of today and Vikram's team is nine), 403 "ACCESS_DENIED" without direct reports; the
+ * team's day alerts name whoever is off their route (Karthik and Ganesh) and the count not punched
+ * in. POST "/api/v1/ai/hr-assistant" ({question}, 1 to 500 characters) answers from the caller's
+ * leave balances, upcoming leave and the calendar's holidays by the keywords "casual", "holiday",
+ * "notice" and "carry", and offers a follow-up question of 600 characters;
+ * "/api/v1/ai/leads/{id}/summary" and POST ".../follow-up-message" ({channel, tone, language?,
+ * purpose?}; a language of letters of any script) serve the caller's or their team's leads (404
+ * otherwise), with a subject for e-mail only (`store/ai_report_records.ts` holds the templates and
+ * the HR policy notes).
+ */
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';

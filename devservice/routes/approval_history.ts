@@ -1,3 +1,15 @@
+/**
+ * ## Approvals
+ *
+ * `routes/approval_history.ts` serves the approval history from `store/approval_history_records.ts`
+ * (Vikram Rao's 45 requests of the last 30 days and ten of his team's) and the inbox's decided
+ * requests as they stand: "/api/v1/approvals/history/access" (an employee "MINE"; a manager "MINE"
+ * and "TEAM", default "TEAM"; HR and admins all three, default "ORGANISATION"),
+ * "/api/v1/approvals/history" ("scope", "from", "to", repeated "type" and "status", "page", "size",
+ * "sort"; 403 "APPROVAL_HISTORY_SCOPE_NOT_ALLOWED" for a scope the caller lacks, 400
+ * "INVALID_PARAMETER" for a "to" after today, a "from" after "to" or more than 366 days) and
+ * ".../history/{id}" (the row, its subject and timeline; 404 outside every scope of the caller).
+ */
 import type { RouteModule } from '../context';
 import { currentUser, hasRole } from '../http/auth';
 import { callerToday, isCalendarDate } from '../http/calendar_query';

@@ -1,3 +1,55 @@
+/**
+ * ## What reaches the approver
+ *
+ * `store/approval_inbox.ts` is the one way a request reaches its approver: each route that makes a
+ * request of an inbox kind (leave, work from home, comp-off, tour, expense claim, sales order,
+ * attendance correction, profile change, leave encashment, optional holiday, loan, quotation,
+ * workflow request, resignation) calls `fileRequest(store, area, id)` as it is made, which files a
+ * row in the inbox of the requester's reporting manager (a workflow request: each level of its own
+ * flow); withdrawing or cancelling it calls `withdrawFromApproval`. The final decision
+ * ("/api/v1/approvals/{id}/approve", "/reject", "/bulk") moves the request's own record in its area
+ * (the status the requester reads on their page) and leaves the requester an "APPROVAL_DECIDED"
+ * notification linking to it, which the unread count (the badge) counts.
+ *
+ * ## Approvals
+ *
+ * `routes/approvals.ts` serves the approver's inbox from `store/approval_records.ts`:
+ * "/api/v1/approvals" ("type", "status" PENDING, APPROVED or REJECTED, "page", "size", "sort"
+ * "submittedAt,DESC" or ",ASC") and ".../count" ("total" and "byType" of what the caller may decide
+ * now) over what the caller may decide now (their own level, or the level of someone whose stand-in
+ * they are today for that kind), what waits at a later level of theirs, and what they decided; POST
+ * ".../{id}/approve" ({comment?}) and ".../reject" ({reason}, 400 when blank), 404 for a request
+ * the caller does not see, 403 for one they cannot decide now, 409 "ALREADY_DECIDED" once decided;
+ * approving a level before the last moves the request to the next approver and answers "PENDING";
+ * POST ".../bulk" ({approvalIds: 1 to 50, decision, comment?, required to reject}) answers
+ * {succeeded, failed: [{approvalId, code, message}]}. A decision moves the record the request
+ * stands for (a leave or work-from-home request, an order, the quotation, the claim, the tour, the
+ * attendance correction). ".../delegations": GET the caller's own stand-ins (with "active" when in
+ * force today), POST {delegateId, validFrom, validTo, approvableType?, reason?} (400 for oneself, a
+ * start before today in India, an end before the start, a kind outside the nine), DELETE ".../{id}"
+ * revokes one of the caller's own (else 404). GET ".../{id}" answers one request under the same
+ * rules (else 404): "type", "status", "requester", "submittedAt", "subjectId", the "subject" in its
+ * kind's keys (read from the area's record when an area keeps it, else seeded with the row) and the
+ * "history" (SUBMITTED, then each level's decision). GET
+ * "/api/v1/workflows/requests/{rid}/files/{fid}/url" answers {url, expiresAt} for a file of a
+ * custom workflow request to its requester and the approvers who see its approval, 404 to anyone
+ * else and for a file it does not hold.
+ *
+ * The seed, for Vikram Rao: Asha's pending leave, work from home, orders, the quotation, the claim,
+ * the tour and the correction read by id, and rows of their own for his nine other reports (credit
+ * limits, overtime, loans, profile changes, their leave, work from home, claims and corrections,
+ * and one each of comp-off, leave encashment, optional holiday, resignation, an order whose
+ * "orderNumber" is a number (its detail cannot be read) and Asha's custom workflow request "IT
+ * asset request" (answers of text, amount, a choice and two files, one linking to a `javascript:`
+ * address, and a written procedure)), 62 pending over the 16 kinds and "TRAVEL_DESK"; the order and
+ * the quotation carry warnings, a loan its eligibility issues, a profile change two photos on the
+ * stand-in's own origin (GET "/photos/profile-current.png" serves the current one; the requested
+ * one's address answers 404): three waiting at HR (Meera Iyer) after his level, one escalated and
+ * overdue, one of the unknown kind "TRAVEL_DESK", one that Meera decides first (any decision of
+ * Vikram's on it is refused with "Already decided by another approver"), and two claims of Meera's
+ * queue that he decides as her stand-in this week; 10 approved and 5 rejected (Asha's leave and
+ * work from home). His own stand-ins ended yesterday, were revoked, and start next month.
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { callerToday, isCalendarDate } from '../http/calendar_query';

@@ -1,3 +1,27 @@
+/**
+ * ## Shift day
+ *
+ * `routes/attendance.ts` serves "/api/v1/attendance/today", the multipart
+ * "/api/v1/attendance/punch-in" and "/punch-out" (a "request" part with the JSON body and a "photo"
+ * part with the selfie; the form is read by `http/multipart.ts`, and the "request" part is what the
+ * body check and "/__test/requests" see), POST "/api/v1/attendance/breaks" {reasonCode, note?} and
+ * "/api/v1/attendance/breaks/{breakId}/end", and "/api/v1/attendance/days/{yyyy-MM-dd}" with the
+ * day's breaks. Break reasons are the "BREAK_REASONS" look-up. Punches and breaks need
+ * "ATTENDANCE.PUNCH".
+ *
+ * An action applies to the day it happened on: its arrival, or for a replay from the phone's
+ * offline queue the "offline" time (now less "ageMillis" when given, else "occurredAt", which must
+ * carry its offset and is never taken as later than now). Answers are that day's shift state.
+ * Refusals come from the day's state: "ALREADY_PUNCHED_IN", "NOT_PUNCHED_IN",
+ * "BREAK_ALREADY_ACTIVE" (409), "WORK_MODE_REQUIRED" (422: no work mode, or "OFFICE" farther than
+ * 300 m from the Whitefield office), "SELFIE_MISSING" (422: no photo part), "BREAK_NOT_FOUND"
+ * (404), "BREAK_NOT_ACTIVE" (409). The idempotency store covers the multipart punches like any
+ * other mutating call, their selfie part included in the body it compares.
+ * `store/attendance_records.ts` holds the days (every punched day of the story, and those the
+ * punches make) and the recorded actions, inside the seed. The shift's "requiredMinutes" and
+ * "shiftEndsAt" come from the roster: a weekly off, a holiday or a day of leave asks for none and
+ * has no end. A punch-in on a day the seed had finished replaces the seeded punches of that day.
+ */
 import { randomUUID } from 'crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';

@@ -1,3 +1,15 @@
+/**
+ * ## Sessions
+ *
+ * `store/tokens.ts`: each sign-in is a session of rotating refresh tokens and their access tokens.
+ * A refresh token works once. Sign-out ("/api/v1/auth/logout") ends the session of the token it
+ * names, current or rotated since: every refresh and access token of it. A rotated-out refresh
+ * token presented again ends its session likewise (reuse), except within 10 seconds of its
+ * rotation: that is the UI and the tracking worker renewing with one stored token at once, and the
+ * loser is only refused (401 "INVALID_REFRESH_TOKEN") and adopts the winner's token. A password
+ * reset ends every other session of the user (all of them, unless the reset carries a live token of
+ * that user's own session).
+ */
 import type { RouteModule } from '../context';
 import { ApiError, SESSION_EXPIRED_MESSAGE } from '../http/errors';
 import { defineBody, type BodyOf } from '../http/validation';

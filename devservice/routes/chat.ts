@@ -1,9 +1,36 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/chat.ts` serves the chat reads global search makes: "/api/v1/chat/people" ("q" on name,
+ * employee code or designation, paged up to 200; the caller is listed too; in test mode POST
+ * "/__test/chat/people" {count} adds that many generated colleagues, "emp-gen-0001" on, found only
+ * here and never named "ravi", until set to 0 or a reset), "/api/v1/chat/conversations" (the
+ * caller's, "includeArchived=true" adds the archived ones), "/api/v1/chat/search" ("q" in a
+ * message's text or the name of someone it mentions as "@{employeeId}", over the caller's
+ * conversations, newest first; a deleted message comes back with an empty body) and POST
+ * "/api/v1/chat/conversations/direct" {employeeId} (the one direct chat with a colleague, made on
+ * first use; 404 "EMPLOYEE_NOT_FOUND" outside the company). A member also reads one conversation
+ * (with "myRole", "visibility", "postingPolicy", "lastSeq") and its messages, paged ascending by
+ * "seq" ("before", "after", "limit"; "hasMore"); posts to it ({clientMessageId, body, …}: a
+ * repeated clientMessageId answers the stored message; 403 "CHAT_NOT_A_MEMBER" in a public channel
+ * one has not joined, 403 "CHAT_POSTING_RESTRICTED" for a plain member where only admins post, 409
+ * "CHAT_CONVERSATION_ARCHIVED"); edits their own messages and deletes their own, or any as the
+ * conversation's owner or admin (403 otherwise); and joins a public channel (POST ".../join").
+ * Other people's conversations answer 404. The caller's quick replies (their own and the
+ * organisation's, with the people their tokens mention), the appreciation badges, chat tasks
+ * ("scope" ASSIGNED or CREATED, "status" repeated, 30 a page, an "overdue" flag; "/tasks/summary"
+ * with the day ending at IST midnight; both count only the tasks of the caller's own conversations)
+ * and teams ("q"; a private team only to its members) are read from the seed: Asha's three quick
+ * replies, four badges, her tasks (`store/chat/chat_tasks_seed.ts`: 4 active, one overdue, one due today
+ * and one undated; 35 active ones she gave others; 5 done; 2 cancelled) and Vikram's team "North
+ * region sales". A query parameter declared 'strings?' may be repeated and reads as a list.
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import type { MessageRecord } from '../store/chat_records';
+import type { MessageRecord } from '../store/chat/chat_types';
 import { moderatePost } from './chat_moderation';
 import { toPersonRef, type Person } from '../store/types';
 import { istAt, istDate } from '../store/story/dates';

@@ -1,10 +1,25 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/chat_conversations.ts` adds the rest of a conversation: groups (two colleagues at least
+ * besides the caller, 400 otherwise) and channels (a channel name taken in the company is 409
+ * "CHAT_NAME_TAKEN"), settings ("/me"), leaving (409 "CHAT_LAST_OWNER" for the one owner of
+ * others), archiving, members (up to 200 a page) and roles (owners and admins of a channel manage
+ * it, any member a group; only an owner changes roles), one message, the changes since a UTC time
+ * with "Z", threads (replies stay out of the conversation's pages; 50 a page at most, oldest
+ * first), reactions, pins (for those who may post), who read a message, translation (the text as
+ * written, marked with the language), read marks (never backwards, never past the newest),
+ * mentions, unread counts, presence (the realtime sessions; at most 200 ids), the moderation check
+ * ("scam", "idiot" and "blockedword" blocked, "cash only", "guaranteed returns" and "darn" warned;
+ */
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { conflict, forbidden, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import { VISIT_PAUSE_MS, type ConversationRecord, type MessageRecord } from '../store/chat_records';
+import { VISIT_PAUSE_MS } from '../store/chat/chat_records';
+import type { ConversationRecord, MessageRecord } from '../store/chat/chat_types';
 import { moderationOf } from './chat_moderation';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';

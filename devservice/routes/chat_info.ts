@@ -1,3 +1,11 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/chat_info.ts` answers "/api/v1/employees/{employeeId}/contact-card" for colleagues of the
+ * caller's company (403 for anyone else, or an id nobody has). A conversation's edits, roles,
+ * removals and (channels only) archiving are for its owners and admins, only an owner makes or
+ * unmakes owners, and a channel's new name must be free ("CHAT_NAME_TAKEN").
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { forbidden } from '../http/errors';

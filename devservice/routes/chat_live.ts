@@ -1,10 +1,28 @@
+/**
+ * ## Realtime endpoint
+ *
+ * `routes/chat_live.ts` handles "/app/chat.typing" ({conversationId, parentMessageId?}: a TYPING
+ * event to the other members; a non-member gets "CONVERSATION_NOT_FOUND" on "/user/queue/errors")
+ * and makes every chat request's changes reach "/user/queue/chat" of the members they concern:
+ * `realtime/chat_events.ts` (`ChatChangeWatch`) takes a light picture of the chat records before
+ * the request and pushes what changed after it (MESSAGE_CREATED/UPDATED with the message as each
+ * member reads it, REACTIONS_CHANGED, READ, CONVERSATION_ADDED/REMOVED/UPDATED, MEMBERS_CHANGED,
+ * MY_SETTINGS_CHANGED to that member only, TEAM_CHANGED, SCHEDULED_MESSAGE_CHANGED,
+ * POLL_VOTES_CHANGED, REMINDER_CHANGED, TASK_CHANGED), so a new chat route is announced without
+ * knowing about it. Presence is an open connection, or a colleague the seed has at their phone
+ * (`chat.online`). Heart-beats run both ways (the server offers 10 s; `realtimeHeartBeatMs` in
+ * `buildServer` options changes it), and a client silent for three intervals is dropped, as is a
+ * socket that sends no CONNECT within 30 s. Text and binary WebSocket frames are both read (the
+ * Android app sends binary ones). A session whose sign-in ends (sign-out, revoked, a reset) gets no
+ * more pushes and is closed. No frame or token is ever logged.
+ */
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { notFound } from '../http/errors';
 import { pathOf } from '../http/paths';
 import { defineBody, type BodyOf } from '../http/validation';
 import { ChatChangeWatch, ChatEvents } from '../realtime/chat_events';
-import type { ChatFeatureGroup } from '../store/chat_records';
+import type { ChatFeatureGroup } from '../store/chat/chat_types';
 import { appendMessage, conversationMessage, isMember, messageJson, postableConversation } from './chat_shared';
 
 /**

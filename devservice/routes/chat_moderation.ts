@@ -1,3 +1,12 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/chat_moderation.ts`, which also refuses a post: 422 "CHAT_MESSAGE_BLOCKED", 409
+ * "CHAT_MESSAGE_NEEDS_CONFIRMATION" until "confirmWarnings") and browsing public channels. Changes
+ * come oldest change first and every message carries its "updatedAt", so a client pages on from the
+ * last change it read; a public channel shows itself (not its messages) to anyone of the company,
+ * to join it; a file sent in a conversation opens for its members.
+ */
 import { ApiError } from '../http/errors';
 
 /**

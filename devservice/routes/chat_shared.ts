@@ -1,5 +1,11 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/chat_shared.ts` holds what the three share. Another's conversation, task, scheduled
+ * message or quick reply is 404; a member without the right gets 403.
+ */
 import { ApiError, notFound, validationFailed } from '../http/errors';
-import type { ChatTaskRecord, ConversationRecord, MessageRecord, QuickReplyRecord, ScheduledMessageRecord, TeamRecord } from '../store/chat_records';
+import type { ChatTaskRecord, ConversationRecord, MessageRecord, QuickReplyRecord, ScheduledMessageRecord, TeamRecord } from '../store/chat/chat_types';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
 

@@ -1,4 +1,4 @@
-import { LONG_BEAT_MESSAGE } from '../store/chat_task_seed';
+import { LONG_BEAT_MESSAGE } from '../store/chat/chat_task_seed';
 import { ASHA, MEERA, VIKRAM, signedInServer } from '../test_helpers';
 
 /** Tasks made from chat messages: members only, the creator's edits, the assignee's moves, 20 a message. */

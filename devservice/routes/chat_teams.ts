@@ -1,8 +1,27 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/chat_teams.ts` adds, as hooks on those team routes, a general conversation for every new
+ * team that follows the team's members (who leaves or is removed leaves all its channels),
+ * archiving a team archives its channels (unarchiving opens them again), the member limit (409
+ * "CHAT_MEMBER_LIMIT_REACHED", on joining and adding) and the slug form of new channel names (400
+ * otherwise). `store/chat/chat_team_seed.ts` seeds 25 teams (Asha in six, 18 public to discover, one
+ * archived; "North region sales" with Vikram its one owner, its public "north-leads" and private
+ * "north-managers"; "Key accounts" at its limit of five) and the company's public channels up to
+ * 45, "pricing" among them. `store/chat/chat_checklists_seed.ts` adds Asha's checklists in Whitefield
+ * beat (7 items with one done by Vikram, 100 items, and one all done) and Meera's locked one in
+ * "announcements". `store/chat/chat_work_seed.ts` adds the Whitefield beat's four polls (open; multiple
+ * and anonymous; closed with a tie; past its time), Asha's five scheduled messages (one failed with
+ * its reason, one attachment only, one mentioning Vikram), her replies to three of her own and two
+ * shared, Karthik's fifty, six badges, and the private channel "North region sales" (12 members)
+ * holding the appreciations: 25 for Asha (one without a message, one not shared) and a leaderboard
+ * of five.
+ */
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { conflict, validationFailed } from '../http/errors';
-import type { TeamRecord } from '../store/chat_records';
+import type { TeamRecord } from '../store/chat/chat_types';
 import { nextId } from './chat_shared';
 
 /**

@@ -1,9 +1,35 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/chat_work_tools.ts` serves team writes, a team's channels and members; scheduled messages
+ * (the owner's alone, a time with its offset, ahead and within 90 days; 409
+ * "SCHEDULED_MESSAGE_NOT_OPEN" once sent or cancelled; sent as their owner by the first chat read
+ * after their time, or "FAILED" with the reason where the owner may no longer post) and reminders;
+ * tasks from messages (a conversation's members only: 403 "CHAT_NOT_A_MEMBER" in a public channel
+ * one has not joined, 404 elsewhere; maker edits, maker or assignee moves the status; 400
+ * "CHAT_TASK_ASSIGNEE_NOT_MEMBER"; 20 a message, then 409 "CHAT_TASK_LIMIT_REACHED"; an untitled
+ * task takes its message's text cut to 200; TASK_CHANGED reaches its maker and assignee only; the
+ * Whitefield beat holds a 250-character message and one of 20 tasks, `store/chat/chat_task_seed.ts`);
+ * checklists (members only, else 403 "CHAT_NOT_A_MEMBER"; "openOnly", 20 a page; at most 100 items,
+ * places from 1; every member ticks, whoever the lock allows changes, nothing while archived; an
+ * added item refused once for a discouraged word is taken when sent again; in test mode the tick of
+ * "cli-83102" is 409 "CHAT_CHECKLIST_ITEM_BUSY"), polls (2 to 10 options, closing 5 minutes to 30
+ * days ahead; 409 "CHAT_POLL_CLOSED" once closed or past its time; closed by its creator, any
+ * member of a group, a channel's owners and admins; an anonymous poll names no voters) and
+ * appreciations (1 to 10 members other than the giver, else 400
+ * "CHAT_APPRECIATION_RECIPIENT_INVALID"; the wall lists what is shared or involves the caller),
+ * each posted as a message once per clientMessageId, their texts and a scheduled message's edit
+ * moderated like a message; quick-reply writes (one's own only, 50 at most: 409
+ * "CHAT_QUICK_REPLY_LIMIT"; 409 "CHAT_QUICK_REPLY_SHORTCUT_TAKEN"); and a group's or channel's
+ * summary, counted from its messages (a direct chat is 400 "CHAT_SUMMARY_NOT_AVAILABLE").
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import { VISIT_PAUSE_MS, type ChatTaskRecord, type ChecklistItemRecord, type ConversationRecord, type MessageRecord, type ScheduledMessageRecord, type TeamRecord } from '../store/chat_records';
+import { VISIT_PAUSE_MS } from '../store/chat/chat_records';
+import type { ChatTaskRecord, ChecklistItemRecord, ConversationRecord, MessageRecord, ScheduledMessageRecord, TeamRecord } from '../store/chat/chat_types';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
 import {
@@ -34,7 +60,7 @@ import {
   wholeNumber,
 } from './chat_shared';
 import { moderatePost } from './chat_moderation';
-import { STUCK_CHECKLIST_ITEM_ID } from '../store/chat_checklists_seed';
+import { STUCK_CHECKLIST_ITEM_ID } from '../store/chat/chat_checklists_seed';
 
 /**
  * Chat's work tools and teams: team writes, a team's channels and members;

@@ -1,3 +1,40 @@
+/**
+ * ## Clients
+ *
+ * `store/client_records.ts` holds the company's 60 clients (Bengaluru and beyond), each with its
+ * billing address, position, primary contact (and any further contacts and shipping addresses),
+ * assigned salesperson, tags, GSTIN and PAN, credit and sales figures; every area that reads
+ * clients reads these (`clientOf`, `searchClients`), the team's visits, trails and route stops
+ * included ("cl-2128" and "cl-2129" were never placed on the map). Among them: one-word and
+ * three-word names, one saved as blanks ("cl-2159"), a type the "CLIENT_TYPES" list does not have
+ * ("INSTITUTION"), amounts owed above, at and below nothing, clients nobody visited and two nobody
+ * is assigned, and one with neither a contact person nor a billing address ("cl-2145"). Annapoorna
+ * Stores ("cl-2101") has the full file: tags, 30 credit days with an overdue part, 37.6 % of its
+ * credit used, a growth of 12.34 %, two contacts, a labelled shipping address with its GSTIN and
+ * three CRM documents (a 1,536 B PDF, a 5 MB photo and a 1,048,575 B sheet whose stored copy is
+ * gone); `store/client_order_seed.ts` adds Asha's 25 orders with it to the sales orders.
+ *
+ * `routes/clients.ts` serves "/api/v1/clients" with "search" (name, city or mobile, case ignored),
+ * "page", "size" (1 to 100, default 20) and "sort" ("name,asc", the default, or
+ * "lastVisitAt,desc"): a page of client rows (clientId, name, typeCode, city, primaryMobile,
+ * outstanding, lastVisitAt, assignedTo) of the user's company; "/api/v1/clients/{clientId}" the
+ * whole client ("cl-2128" has no position). A client's outstanding, on the row and the whole
+ * client, is its ledger's balance when asked (`ledgerOutstandingOf` of
+ * `store/crm_ledger_records.ts`, nothing when in advance), the same the ledger's summary and
+ * closing balance show; "/api/v1/clients/duplicates" with "mobile" (matched on its last ten digits)
+ * and "gstin" (upper-cased), the clients and leads on file with "matchedOn" and the owner; POST
+ * "/api/v1/clients" (field checks, 400 with "fieldErrors"; 201 with "clientId", assigned to the
+ * caller); GET and POST ".../addresses"; GET, POST and PUT ".../contacts[/{contactId}]" (a new
+ * primary contact takes over) and DELETE ".../contacts/{contactId}"; GET ".../orders" and
+ * ".../visits" (newest first, paged, 20 by default) and ".../files"; PUT
+ * "/api/v1/clients/{clientId}" (the client form's fields with "creditTerms" {creditLimit,
+ * creditDays} and "priceListId": a new name, GSTIN or PAN answers "pendingApprovalId" and the
+ * record keeps its own; a mobile another client has adds a "warnings" entry; tags and the billing
+ * address's label are kept) and DELETE (409 "CUSTOMER_IN_USE" while the client has orders, payments
+ * or visits), both for the assignee and the assignee's manager only (403). Another company's client
+ * is 404 "CLIENT_NOT_FOUND" on each. The GSTIN look-up answers the states list's code ("KA"); one
+ * inactive registration there has no status.
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';

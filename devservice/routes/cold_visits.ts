@@ -1,3 +1,53 @@
+/**
+ * ## Field visits, leads and documents
+ *
+ * `routes/cold_visits.ts` serves "/api/v1/cold-visits": the salesperson's own visits (paged, "date"
+ * as yyyy-MM-dd), "/today" (counts, the open visit and the next stop: the route-plan stop not
+ * visited today, else the nearest highlighted or visit-requested lead), "/nearby-leads" (leads with
+ * a position within "radiusKm", default 1.5, highlighted first, then by distance, with the count of
+ * visit requests without a position), and a visit's steps: POST (start: a walk-in, a lead, or a
+ * route-plan stop by "visitId"), GET, "/location-check", "/check-in", PUT "/prospect",
+ * "/prospect-matches", PUT "/meeting", "/check-out", "/cancel", "/sales-order". A step is refused
+ * (409 "VISIT_NOT_CHECKED_IN", "VISIT_ALREADY_CHECKED_IN", "VISIT_CLOSED", "VISIT_NOT_COMPLETED")
+ * unless the visit is in the state it needs; a check-in farther than 150 m from the prospect's
+ * saved position needs "outsideRadiusReason" (422 "OUTSIDE_GEOFENCE") unless it has
+ * "recordedOffline" and arrives late; steps carry their own times ("startedAt", "checkedOutAt",
+ * with "recordedOffline" the fix's "capturedAt"), taken as the step's time but never later than its
+ * arrival, from the first attempt on (a replay sends the same body under the same key), and a step
+ * arriving more than five minutes after its time flags the visit "SYNCED_LATE". File ids must name
+ * the caller's completed uploads (422 "FILE_NOT_FOUND", 409 "FILE_NOT_READY"); a meeting without
+ * "photoFileIds" keeps the photos saved before. A prospect without a lead links the lead of the
+ * same mobile when "linkIfDuplicate" is set (the phone's queued saves), is refused with 409
+ * "DUPLICATE_LEAD" when a lead or customer already has that mobile, else creates a lead
+ * ("FIELD_VISIT", owned by the caller). A prospect saved with "linkLeadId" names a lead of the
+ * caller's company (another company's is 404 "LEAD_NOT_FOUND"); the caller's own or an unassigned
+ * lead takes the prospect's details, a colleague's is linked and keeps its own. An order linked to
+ * a visit ("salesOrderId" of the check-out, or "/sales-order") is one of the caller's company's
+ * orders, else 404 "SALES_ORDER_NOT_FOUND". Another person's visit answers 404. The team routes
+ * ("/team/summary?from=&to=", "/team/map?date=", POST "/{id}/review") need the MANAGER role (403
+ * otherwise) and cover the people whose manager the caller is; the summary's reps are the team
+ * members with visits in the range. Steps need "VISITS.CREATE".
+ *
+ * Seeded field visits (all finished, the story's): today Karthik Gowda ("cvs-9002" Mahalaxmi
+ * Sweets, an order; "cvs-9001" Ganesh Kirana, checked in 640 m away with a reason, flagged) and
+ * Divya Shetty ("cvs-9003" Sai Ram Bakery, 3 minutes without notes, flagged), on their trails; Asha
+ * has "cvs-9004" (Annapurna Provision Stores, 2 minutes, flagged) and "cvs-9005" (Bharath Dairy
+ * Point, a follow-up visit due today) on her last day in the field, and "cvs-9006" (Vinayaka Oil
+ * Mill, flagged and already reviewed) two field days before. The next stop of "/today" from a route
+ * is a lead stop of the person's route plan of today not yet visited (its stop id is the visit's
+ * route id), at the time the route reaches it: Asha's is Bharath Dairy Point. "/__test/cold-visits"
+ * leaves the seeded visits out.
+ *
+ * `store/lead_records.ts` holds the company's leads for every area that reads or makes them (six
+ * near the Whitefield office: one highlighted, one visit-requested, one without a position, one 2
+ * km away, one converted to the client "cli-3001"; their times count from the seed's today) and
+ * Asha's calling desk (36 to call, one of them without a mobile; 7 follow-ups: two overdue, one
+ * called back at 14:35 India time today, one who asked for a call back without a time
+ * (`callbackWithoutTime`: in both queues, "callbackDue" with no date, until the lead is called) and
+ * three later; 3 done: converted with and without a client, not interested without a reason; 12 of
+ * her calls today against a target of 20, and a 125-second call), each with its calls, with
+ * `leadOf`, `createLead`, `mobileKey` and `leadView`.
+ */
 import { randomUUID } from 'crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';

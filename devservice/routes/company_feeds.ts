@@ -1,7 +1,22 @@
+/**
+ * ## Company feeds
+ *
+ * `routes/company_feeds.ts` serves, to anyone of the caller's company, "/api/v1/announcements" (all
+ * of them, unsorted), "/api/v1/company-documents" (with each document's file) and
+ * "/api/v1/celebrations/today" (the birthdays and work anniversaries of the stand-in's day in
+ * India, the caller marked "you"); the documents' files are fetched through
+ * "/api/v1/files/{fileId}/download-url" like any other, and a document kept on a partner's server
+ * gives that address. `store/company_feed_records.ts` seeds 8 announcements (two pinned, one of
+ * them urgent; one urgent unpinned; one undated; expiring today, tomorrow and in 12 days; one
+ * expired; a long body; no holiday), 12 documents over the five categories and six kinds (one
+ * without a file, one at a foreign http address, one undated, one 6 and one 8 days old), and the
+ * day's celebrations: Asha's birthday, Vikram's 7th work anniversary and Meera's, whose joining
+ * year is not on record.
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { istParts, type CompanyDocumentRecord, type CompanyFeedData } from '../store/company_feed_records';
-import type { SeedData } from '../store/seed';
+import type { SeedData } from '../store/seed_data';
 import type { Person } from '../store/types';
 
 /**

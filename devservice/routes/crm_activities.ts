@@ -1,3 +1,18 @@
+/**
+ * ## CRM activities and the pipeline
+ *
+ * `routes/crm_activities.ts` serves "/api/v1/crm/activities" from `store/crm_activity_records.ts`:
+ * the caller's own activities only (another's id is 404), filtered by "clientId" or "leadId",
+ * "status" ("OPEN", "DONE", "CANCELLED") and the inclusive IST days "from" and "to" of the due
+ * time, "sort" only "dueAt,asc", "size" at most 100; "/today" answers "overdue" (open and due
+ * before now), "today" (every status), "leadCallbacks" and the counts; POST and PUT check the body
+ * (type among the seven codes, a subject, an instant "dueAt", a client or lead of the company),
+ * "/complete" takes an optional trimmed "outcome", "/reopen" none, both 409 for a cancelled
+ * activity; DELETE answers 204. Asha's seed: today a follow-up done with its outcome, a visit
+ * cancelled, a call and a meeting open; a quotation to send from yesterday (overdue); three to come
+ * (tomorrow, in three days, in a week); four done over the last two months; Vikram has one of his
+ * own.
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { conflict, notFound, validationFailed } from '../http/errors';

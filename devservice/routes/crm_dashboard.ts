@@ -1,3 +1,14 @@
+/**
+ * ## CRM activities and the pipeline
+ *
+ * `routes/crm_dashboard.ts` serves "/api/v1/crm/dashboard" (403 without "ORDERS.CREATE"), the CRM
+ * hub's figures worked out from the store as it stands: the month's new leads (and by source), open
+ * opportunities and the stale ones apart (the pipeline's own figures), conversion this month and of
+ * all time, expected revenue (open deals' estimates plus the quotations sent or awaiting approval)
+ * with what is quoted, outstanding with the overdue invoices (as "/api/v1/crm/payments/summary"
+ * counts them), the month's invoiced amount and receipts, accepted quotations lost afterwards, and
+ * quotations by status.
+ */
 import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
 import type { InvoiceRecord } from '../store/crm_invoice_records';

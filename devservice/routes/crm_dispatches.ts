@@ -1,3 +1,20 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/crm_dispatches.ts` follows goods: "/api/v1/crm/dispatches" (issued invoices by "status",
+ * at most 100; "/summary" counts them; PUT one invoice's, 422 "EWAY_BILL_REQUIRED" when goods
+ * needing an e-way bill leave without its 12-digit number or a reason, and only for the dispatch
+ * right "DISPATCH.MANAGE") and "/api/v1/sales-orders/{orderId}/dispatches" (list, record, change an
+ * order's consignments); the order list takes "sort" "orderDate,desc" and shows the dispatch desk
+ * and the accounts desk ("ORDERS.VIEW-ALL") the company's orders. Seeds in
+ * `store/dispatch_records.ts`: Kavitha Ravindran (logistics) holds the dispatch right;
+ * INV-2025-0310 waits to ship and needs an e-way bill, INV-2025-0302 is in transit, INV-2025-0288
+ * delivered; SO-2025-0129 in transit, SO-2025-0138 delivered, SO-2025-0202 booked with Gati without
+ * dates; 17 confirmed orders, and Vikram's four key-account orders on the road (SO-2025-0120 to
+ * 0123), so the work list walks 45 orders. The order page and its items, tracking and history read
+ * like the list: the company's for managers, the dispatch desk and the accounts desk
+ * ("ORDERS.VIEW-ALL"), else the caller's own.
+ */
 import { randomUUID } from 'node:crypto';
 import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';

@@ -1,3 +1,23 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/crm_documents.ts` serves the tax invoices ("/api/v1/crm/invoices": the list with
+ * "search", "clientId" and "size", rows under "items" with "balanceDue" and "overdue"; one whole
+ * invoice with its lines, payments and credit notes; "/cancel" with a reason, 409 while a payment
+ * or credit note still holds it; "/pdf"), the receipts ("/api/v1/crm/payments" with "clientId" and
+ * "unapplied", "/summary", one receipt, "/void" with a reason, a second void 409), the credit notes
+ * ("/api/v1/crm/credit-notes", receipt, "/void" with a reason) and the credit notes
+ * ("/api/v1/crm/credit-notes", one note, "/pdf"), all needing "ORDERS.CREATE" (403) and a record of
+ * the caller's company (404); PDFs are named by Content-Disposition. Their records are in
+ * `store/crm_invoice_records.ts`: INV-2025-0310 overdue, INV-2025-0302 part paid by a receipt and
+ * credit note CN-2025-0007, INV-2025-0288 paid, a draft without a number, INV-2025-0271 cancelled
+ * with its reason; CN-2025-0009 with ₹1,234.56 left, a cancelled note, and three POs of Ravi Agro
+ * Agencies; Green Valley Agro's INV-2025-0330 (₹30,000, overdue) and INV-2025-0336 (₹25,000, ₹9,000
+ * paid by cheque with ₹1,000 of TDS), RCT-2025-0101's ₹40,000 on account, a voided cheque, a
+ * receipt spread over two invoices, paid invoices with their receipts and CN-2025-0006's ₹1,500 of
+ * credit, recorded by Ravi Kumar (accounts), who holds "ORDERS.CREATE" and "PAYMENTS.RECORD".
+ * ₹1,234.56 left, a cancelled note, and the customers' POs.
+ */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { callerToday } from '../http/calendar_query';

@@ -1,3 +1,24 @@
+/**
+ * ## Customer ledgers
+ *
+ * `routes/crm_ledger.ts` serves "/api/v1/crm/clients/{clientId}/ledger", worked out when asked from
+ * the documents' records (invoices and their write-offs, receipts, credit notes; a cancellation or
+ * void is a reversal line) and `store/crm_ledger_records.ts` (opening balances with their history,
+ * the old books' lines with no document behind them, merges, what a receipt recorded here said
+ * beyond the payment record). Lines oldest first with the running balance, by "from", "to", "type"
+ * and "search" (document number, UTR or cheque number), pages of 50 under an "asOf" stamp: a
+ * listing's later pages list only the lines its first page saw. "/summary" carries the rights
+ * flags; "/opening-balance" (a correction needs a "reason"; the one before becomes "REPLACED") and
+ * "/opening-balance/reverse" ("REVERSED"); "/payments" records a receipt into
+ * `crmDocuments.payments` and the invoices' paid amounts (the same date, amount and reference
+ * again: 409 "DATA_CONFLICT" with "receiptNumber"; over the invoice's balance: 422
+ * "PAYMENT_AMOUNT_MISMATCH" with "balanceDue"; "applyToOpenInvoices" spreads it oldest due first);
+ * "/statement" ("format" PDF or XLSX) names its file by Content-Disposition. Reads need
+ * "ORDERS.CREATE", writes also "PAYMENTS.RECORD" (403); a merged customer's ledger is read-only
+ * (409 "CUSTOMER_MERGED"). Seeds: Ravi Agro Agencies' ledger is its documents topped up with old
+ * books to 120 lines (a bounced cheque, TDS, a write-off) and an opening balance corrected once;
+ * Raichur Grain Market Agents was merged into it; Nandi Agencies holds a ₹15,000 opening advance.
+ */
 import { randomUUID } from 'node:crypto';
 import type { RouteModule } from '../context';
 import { callerToday } from '../http/calendar_query';

@@ -1,3 +1,13 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/crm_order_billing.ts` serves "/api/v1/crm/orders-to-invoice" (at most 100, and one
+ * order's lines with what is left) and POST "/api/v1/crm/invoices/from-order" (each quantity at
+ * most what is left, 422 otherwise; no "lines" takes everything left; "issue" true needs
+ * "ORDERS.APPROVE"); seeds in `store/order_billing_records.ts`: SO-2025-0141 with 5 bags and 2.5
+ * rolls left, SO-2025-0138 part invoiced by its draft (0 and 5 left). Ravi Kumar (accounts) bills
+ * the company's orders.
+ */
 import { randomUUID } from 'node:crypto';
 import type { RouteModule } from '../context';
 import { currentUser, hasPermission, hasRole, requirePermission } from '../http/auth';

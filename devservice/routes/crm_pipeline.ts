@@ -1,3 +1,19 @@
+/**
+ * ## CRM activities and the pipeline
+ *
+ * `routes/crm_pipeline.ts` serves "/api/v1/crm/pipeline" ("cardsPerStage", 1 to 50, default 10):
+ * the company's leads in the seven stages, newest change first, each column's count, value and
+ * stale figures; an open lead quiet for over 14 days (by "updatedAt") is stale and left out of
+ * "openValue". "/{STAGE}/leads" pages one stage ("size" at most 50); PATCH "/leads/{id}" moves a
+ * lead or updates its deal ("stage", "estimatedValue" of 0 or more, "nextFollowUpAt", "note",
+ * "lostReasonCode"): 409 for a converted lead or a Converted target, 400 for Not interested without
+ * a known reason and for Follow-up without a date; "/lost-reasons" groups this month's losses by
+ * reason, most first, with their shares. `store/pipeline_records.ts` puts deal values on Asha's
+ * leads (one of ₹1,500.50) and adds the leads of Ganesh, Karthik, Divya, Ritu and Ravi Shankar Naik
+ * until the company has 25 new leads and 60 or more in all, whatever Asha's desk holds: every
+ * stage, lost ones for "No budget", "Went with a competitor" and without a reason (lost this
+ * morning), and one interested lead quiet for three weeks.
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { conflict, notFound, validationFailed } from '../http/errors';

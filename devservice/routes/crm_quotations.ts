@@ -1,3 +1,26 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/crm_quotations.ts` serves the quotations ("/api/v1/crm/quotations": rows under "items" by
+ * "status", "clientId", "leadId" and "search"; "/preview" priced from Karnataka (29) for the
+ * client's state or a lead's "customerStateCode", CGST and SGST within the state, IGST across, with
+ * "HSN_MISSING", "DISCOUNT_ABOVE_LIMIT" over 15 % and "PLACE_OF_SUPPLY_MISSING"; create with the
+ * company's default validity and terms; a PUT that keeps a sent or accepted version and raises the
+ * revision; delete of a draft, lost or expired one only, else 409; send, accept, reject, reopen
+ * (also withdrawing one held for approval), e-mail, owner, named PDFs, the kept versions,
+ * "/sales-order" (links one of the company's orders; a sent quotation becomes accepted) and
+ * "/invoice" (a draft tax invoice of an accepted client quotation)) and the CRM audit log
+ * ("/api/v1/crm/audit-log/{entity}/{id}", written on every change); its records and seeds are in
+ * `store/quotation_records.ts`, its pricing (`crmPricing`), draft checks and stored fields
+ * (`readDraftBasics`, `storedDraftFields`), customer names (`crmCustomers`), audit entries
+ * (`writeCrmAudit`) and draft invoices (`addDraftInvoice`) are shared with
+ * `routes/crm_proformas.ts`, which serves the proforma invoices ("/api/v1/crm/proforma-invoices":
+ * rows under "items" by "status" (a lapsed open one answers "EXPIRED"), "clientId", "leadId" and
+ * "search"; "/preview"; create (an advance in paise, within the total; a PO of the same client); a
+ * PUT naming the current "version", an older one 409 "STALE_VERSION"; delete of a draft only; send
+ * (422 with a tax gap), e-mail, cancel with a reason, "/pdf", and "/invoice": a draft tax invoice,
+ * 409 for a lapsed one or a lead's) with its seeds in `store/proforma_records.ts`.
+ */
 import { randomUUID } from 'crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';

@@ -1,3 +1,47 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/customer_pos.ts` serves the customers' purchase orders ("/api/v1/crm/customer-pos": the
+ * list by "clientId" and a "search" in the number, customer and quotation, newest PO date first, up
+ * to 100; one PO; "/check-number" with "excludeId"; create, idempotent, 409 "DUPLICATE_PO_NUMBER"
+ * for a number the customer filed; a PUT under "version", an older one 409 "STALE_VERSION"; delete
+ * with the back office's right "ACCOUNTS.MANAGE", 409 "PO_HAS_PROFORMAS" while a proforma stands on
+ * it; a file's signed "/view-url" served under "/po-files/" and its download, named by
+ * Content-Disposition unless kept without a name), its files from uploads with purpose
+ * "PURCHASE_ORDER", every change in the quotations' audit log as "CustomerPo". Seeds: three POs of
+ * Ravi Agro Agencies, RAA/PO/2025/136 linked to QT-2025-0052, Green Valley Agro's GVA/PUR/0087 with
+ * a picture and two PDFs (one downloaded without a name), Sri Ravi Traders' SRT/2025/PO-31 with two
+ * proformas and SRT/2025/PO-34 that only its filer Vikram may change. Ravi Kumar (accounts) has
+ * "ORDERS.CREATE" and "ACCOUNTS.MANAGE". A "PURCHASE_ORDER" file is read at the first poll (number
+ * RAA/PO/2025/118, "Rs. 1,18,000.50", the 3rd of last month as "3rd Feb 2025", delivery the 25th of
+ * next month, addressed to Sri Ravi Traders). The same file takes the writes: POST
+ * "/api/v1/crm/invoices" (a draft, its lines priced with the catalogue's GST) and "/preview" (the
+ * same pricing, kept nowhere), "/issue" (only a draft; 409 "INVOICE_DATE_NOT_ALLOWED" before the
+ * first of last month unless the options date it today, 409 "CREDIT_LIMIT_BLOCKED" with {overBy,
+ * canOverride} over the customer's limit unless someone with "ORDERS.APPROVE" gives a
+ * "creditOverrideReason"; numbered in the INV series, due after the customer's credit days, waiting
+ * for its e-invoice when the customer has a GSTIN), POST "/api/v1/crm/payments" (an "invoiceId",
+ * whose customer pays, or a "clientId"; amount above 0; amount plus "tdsAmount" over the invoice's
+ * balance 422 "PAYMENT_AMOUNT_MISMATCH" with {balanceDue}; on account "applyToOpenInvoices" spreads
+ * it oldest due first, the rest staying on account), "/allocations" on a receipt on account or a
+ * credit note (invoices of its customer, in the order sent; one over its balance 422
+ * "ALLOCATION_OVER_BALANCE", all over the money left 422 "ALLOCATION_OVER_AVAILABLE"), a receipt's
+ * "/allocations/{allocationId}/release" with a reason, and "/void" (it comes off every invoice it
+ * settled, its TDS too). The payment writes need the back-office right "PAYMENTS.RECORD" (403 "You
+ * don't have permission to record payments."), and each is written to the CRM audit log as
+ * "CrmPayment"; POST "/invoices/{id}/credit-notes" (a percent of the invoice or lines, taxed as the
+ * invoice; it settles its invoice first and keeps the rest as credit) and
+ * "/credit-notes/{id}/cancel" (what it settled is owed again); PUT and DELETE of a draft; "/owner";
+ * "/write-offs" (within the balance, ₹1,000 at most) and their "/reverse"; the e-invoice
+ * ("/e-invoice": no provider is connected, so POST answers 409 and PUT records an IRN of 64
+ * hexadecimal characters and an acknowledgement of 10 to 20 digits; "/e-invoice/cancel" only within
+ * 24 hours of the acknowledgement; "/e-invoice/payload" the portal's JSON) and "/email" (a
+ * registered invoice, to checked addresses); every body checked (400). The seed adds a draft of Sri
+ * Ravi Traders (now with a GSTIN) over its credit limit, a draft dated two months back, a draft
+ * raised from SO-2025-0138, an invoice waiting for its IRN, one whose e-invoice lists two problems,
+ * one registered two hours ago, one with a write-off standing, ₹2,000 of Ravi Agro Agencies on
+ * account, and Sri Ravi Traders owing ₹0.46, ₹500 (no due day) and ₹1,000.10.
+ */
 import { randomBytes, randomUUID, timingSafeEqual } from 'crypto';
 import type { RouteModule } from '../context';
 import { callerToday } from '../http/calendar_query';

@@ -1,3 +1,12 @@
+/**
+ * ## Push devices and uploads
+ *
+ * "/api/v1/devices" keeps one registration per user and device id (or push token when the device id
+ * is empty). A registration belongs to its user: registering or deleting with another user's device
+ * id or push token changes nothing of theirs. Upload addresses from "/api/v1/files/upload-urls"
+ * start with the stand-in's own origin (`--public-base`, else the loopback origin the request came
+ * to, else the listening address).
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { notFound } from '../http/errors';

@@ -1,3 +1,18 @@
+/**
+ * ## Document uploads
+ *
+ * `routes/document_uploads.ts` serves POST "/api/v1/documents" {fileIds, documentTypeCode,
+ * linkedType ("CLIENT", "LEAD", "TOUR" or "EMPLOYEE"), linkedId, remarks?}: the caller's own
+ * completed uploads (422 "FILE_NOT_FOUND", 409 "FILE_NOT_READY") filed under a type of the
+ * "DOCUMENT_TYPES" list or of the six the app falls back to (422 "INVALID_DOCUMENT_TYPE"), linked
+ * to a client of the company (404 "CLIENT_NOT_FOUND"), a lead of the company (404
+ * "LEAD_NOT_FOUND"), one of the caller's tours (404 "TOUR_NOT_FOUND") or the caller: the employee
+ * is the one the token names, an empty "linkedId" means the caller and another person's id is 403.
+ * DELETE "/api/v1/files/{fileId}" deletes one of the caller's own files (404 for anyone else's)
+ * that no document names (409 "FILE_IN_USE"). An uploaded file's bytes are kept under the
+ * stand-in's own file id, never under the name it was picked with. The link picker lists the
+ * caller's tours from "/api/v1/tours" (see Tours).
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';

@@ -1,3 +1,20 @@
+/**
+ * ## Field visits, leads and documents
+ *
+ * `routes/documents.ts` serves "/api/v1/documents?linkedType=&linkedId=" (for "VISIT": the visit's
+ * documents to the salesperson and their manager; for any a client or lead of the company: every
+ * document of it to "ORDERS.CREATE" staff, a client's with the CRM's own files of it, 404
+ * "CLIENT_NOT_FOUND" or "LEAD_NOT_FOUND" for none; for any other record, the caller's own), DELETE
+ * "/api/v1/documents/{documentId}" (its uploader only, 403 for anyone else and for the CRM's own
+ * files of a client, 404 "DOCUMENT_NOT_FOUND" for another company's) and
+ * "/api/v1/files/{fileId}/download-url?inline=", a signed address valid for 15 minutes under
+ * "/downloads/", given to the file's uploader, to whoever that list shows the file to and, for a
+ * client's or a lead's document (the CRM's documents of a client among them), to any
+ * "ORDERS.CREATE" staff of the company (404 "FILE_NOT_FOUND" for anyone else; a CRM document whose
+ * copy is gone answers an empty "url"); `store/document_records.ts` holds the links, seeded with
+ * Ravi Agro Agencies' dealer agreement and two of Prakash Rao's lead (led-2004), kept as linked
+ * copies whose own address is handed out, one of them "javascript:".
+ */
 import { randomBytes, timingSafeEqual } from 'crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';

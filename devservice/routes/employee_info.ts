@@ -1,3 +1,20 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/employee_info.ts` serves the rest of "My information", the caller's own only:
+ * "/api/v1/me/documents" (the record documents HR filed, linked as "EMPLOYEE" to the person; their
+ * download addresses are the employee's), DELETE "/api/v1/documents/{id}" (404 for another's),
+ * "/api/v1/me/id-card" (valid to the end of the next financial year), PUT and DELETE
+ * "/api/v1/me/photo" (the caller's own "PROFILE_PHOTO" upload; in test mode POST
+ * "/__test/photo-approval" `{ email, required }` makes the next photos answer "PENDING_APPROVAL"
+ * with a change request), "/api/v1/me/reporting-line" (managers sent highest level first, peers,
+ * reports, approvers, the HR partner) and "/api/v1/me/change-requests" (paged, "submittedAt,desc";
+ * a POST needs its type's value and at least one of the caller's finished uploads). Asha
+ * (`store/employee_info_records.ts`) has six documents (a 2,500,000-byte OFFER_LETTER PDF of 5 Mar
+ * 2025, one kept at a partner's plain-http address, an image, a spreadsheet, a text file and an old
+ * import without type, size or day) and 25 change requests; her birth day is the seed's day of 1996
+ * and her emergency contact's code is FATHER_IN_LAW.
+ */
 import { randomBytes } from 'crypto';
 import type { RouteModule } from '../context';
 import { fileRequest } from '../store/approval_inbox';

@@ -1,3 +1,25 @@
+/**
+ * ## Expenses and claims
+ *
+ * `routes/expenses.ts` serves "/api/v1/expenses" (GET with "month" = "yyyy-MM" and "status", paged
+ * and sorted "expenseDate,desc", or with "tourId" alone; POST; GET, PUT, DELETE "/{expenseId}";
+ * POST "/{expenseId}/attachments" {fileId} of a completed upload; DELETE
+ * "/{expenseId}/attachments/{fileId}"), "/api/v1/expense-claims" (GET paged, latest first; POST
+ * {tourId?, expenseIds}; GET "/{claimId}" with the expenses, payouts, employee and history) and
+ * "/api/v1/lookups/EXPENSE_CATEGORIES". Everything is the signed-in person's own: another's id
+ * answers 404. Only drafts change ("EXPENSE_LOCKED"); a claim takes drafts whose bill is not
+ * missing ("BILL_MISSING"), all standalone or all of the named tour, while that tour's bills window
+ * is open (409 "EXPENSE_WINDOW_CLOSED" with a message after it). Whether a bill is needed is
+ * `needsBill` (not for phone bills, mileage with a distance, or under ₹100).
+ * `store/expense_records.ts` seeds, from the store clock's month in India: Asha's drafts with a
+ * bill attached, missing and not needed, one with GST details, one with a distance, two tour
+ * drafts, a claimed one, last month's approved, rejected and reimbursed ones and a draft, and four
+ * claims (with and without a title or a tour, one paid in two payouts); Vikram has a few of his
+ * own. Tour ids come from `store/demo_tours.ts`, which the tours' seed reads too. A bill's upload
+ * address ("EXPENSE_BILL") is also signed with "x-orvanta-meta-purpose", which the upload must
+ * carry. A bill reading finishes on the second poll, failed when the file's name holds "fail"; a
+ * bill is read as dated the day of the reading.
+ */
 import type { RouteModule } from '../context';
 import { fileRequest } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';

@@ -1,3 +1,15 @@
+/**
+ * ## Holidays and comp-offs
+ *
+ * The holidays the stand-in answers ("/api/v1/holidays") are the calendar's;
+ * `store/holiday_records.ts` holds only Asha's bookings of next year's optional holidays (the first
+ * approved, the second refused, the third free; two a year may be held) and her comp-offs, each for
+ * a Sunday she worked at a dealer meet (`history.ts`), one in every state the app shows: the newest
+ * worked Sunday is left to ask for, the one before it is pending, and two approved credits of 1 and
+ * 0.5 days lapse on the same day. The days a comp-off may be asked for are the weekly offs and
+ * holidays of the story a person worked (4 hours earn a day, 2 half a day), in a window of at most
+ * 60 days.
+ */
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';

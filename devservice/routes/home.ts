@@ -1,3 +1,14 @@
+/**
+ * ## Home and my zones
+ *
+ * `routes/home.ts` serves "/api/v1/me/home" ("badges"."pendingApprovals", a "PENDING_APPROVALS"
+ * attention card and this month's "target"; the pending count of the approvals inbox for anyone who
+ * approves, none otherwise) and "/api/v1/tracking/zones/me" (every person's zones round the demo
+ * office: a 4.5 km territory circle, a restricted polygon and a restricted 350 m circle;
+ * "openViolations" are the person's open ones among the team's zone violations; Asha, at the office
+ * inside her territory and not started, has none). The home cards of areas the stand-in does not
+ * play yet get empty answers: "/api/v1/workflows" ([]).
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { DEMO_COMPANY } from '../store/seed';

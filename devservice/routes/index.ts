@@ -1,3 +1,41 @@
+/**
+ * ## Adding a route area
+ *
+ * 1. Create `routes/<area>.ts` exporting a `RouteModule`:
+ *
+ * ```ts const ApplyBody = defineBody({ leaveTypeCode: 'string', fromDate: 'string', reason:
+ * 'string?' }); const TeamQuery = defineQuery({ status: 'string?', ...PAGING_QUERY }); export const
+ * leaveRoutes: RouteModule = (app, { store }) => { app.get('/api/v1/leave/team', { preHandler:
+ * requireRole('MANAGER', 'HR'), config: { query: TeamQuery } }, async (req) => { const query =
+ * req.query as QueryOf<typeof TeamQuery>; const { page, size } = readPaging(query); … });
+ * app.post('/api/v1/leave/requests', { config: { body: ApplyBody } }, async (req, reply) => { const
+ * body = req.body as BodyOf<typeof ApplyBody>; const me = currentUser(req); … }); }; ``` 2. Add it
+ * to `apiRouteModules` in `routes/index.ts`; put its seed data in `store/<area>_records.ts` as
+ * `create<Area>Seed(story)`, called by `createSeed()` in `store/seed.ts`, and give `SeedData` (`store/seed_data.ts`) the
+ * field. The seed reads the people and days from the story (`store/story/story.ts`), never a calendar of its
+ * own.
+ *
+ * Rules the server enforces: every route under `/api/` needs a live bearer token unless the route's
+ * config says `public: true`; the guard judges the route a request reached, not the URL as written
+ * (`/%61pi/v1/me` is `/api/v1/me`), and an unknown path under `/api/` answers 401 before 404. Every
+ * POST, PUT and PATCH route must declare `config.body` (`NO_BODY` for none), or registering it
+ * throws; mutating calls by a signed-in user honour `Idempotency-Key` (`http/idempotency.ts`). Throw `ApiError` (or
+ * `notFound()`, `forbidden()`, `conflict()`, `validationFailed()`) for errors.
+ *
+ * Bad input is a 4xx, never a 500: a JSON body nested deeper than 64 levels is 400
+ * "INVALID_REQUEST" before it is parsed ("__proto__" and "constructor" keys are refused too); a
+ * route declares the query parameters it reads in `config.query` (`defineQuery`, all texts:
+ * `PAGING_QUERY`, `DAY_QUERY`, `RANGE_QUERY` and `MONTH_QUERY` are the shared ones) and reads them
+ * as `request.query as QueryOf<typeof …>`: a declared parameter given twice answers 400
+ * "VALIDATION_FAILED" ("must be given once"), undeclared ones are left out (a route without
+ * `config.query` sees none), and what a value must look like stays the route's own check
+ * (`readPaging`, `dateQuery`, `monthQuery`). Look a route parameter up with `find`, a `Map` or
+ * `Object.hasOwn`, never as a plain object's key (`constructor`, `__proto__` and `toString` are ids
+ * like any other).
+ *
+ * Request order: [test mode: record, fault] → auth guard → body and query checks → route
+ * preHandlers (rights) → idempotency → handler.
+ */
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { meRoutes } from './me';

@@ -1,3 +1,14 @@
+/**
+ * ## Field visits, leads and documents
+ *
+ * `routes/lead_sources.ts` serves "/api/v1/leads/sources" (the connected ones, for "ORDERS.CREATE")
+ * and ".../{slug}/sync" (a pull platform answers "nextAllowedAt" 300 s ahead and 429 before then; a
+ * push platform retries its failed enquiries), and "/api/v1/admin/lead-sources" with "/{slug}"
+ * (GET, PUT, DELETE) and "/rotate-webhook" for the admin role or "LEADS.MANAGE" (Vikram has it),
+ * else 403: a PUT checks the required fields (400), keeps secrets and answers only their keys
+ * ("secretsSet"), and a first connect of a webhook platform generates its address and key.
+ * `store/cold_visit_records.ts` holds the visits.
+ */
 import { randomBytes } from 'crypto';
 import type { RouteModule } from '../context';
 import { currentUser, hasPermission, hasRole } from '../http/auth';

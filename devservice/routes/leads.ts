@@ -1,3 +1,26 @@
+/**
+ * ## Field visits, leads and documents
+ *
+ * `routes/leads.ts` serves the queues ("view", "search", "source"; rows with "callbackDue" for a
+ * call back due before the day's end and "lastCalledAt"), the whole lead, its PUT and DELETE (owner
+ * or a manager, else 403; 409 "LEAD_CONVERTED"), POST "/api/v1/leads" (a "visitingCardFileId" must
+ * be the caller's upload), "/summary?date=" (the caller's calls of the day, "tabCounts"),
+ * ".../{id}/calls" (read newest first; logged with the codes checked, the stage and follow-up
+ * moving with the outcome), "/duplicates?mobile=", "/imports" and "/imports/{jobId}" ("QUEUED",
+ * then "RUNNING", then "SUCCEEDED" on the third read with five leads made and 25 bad rows; a sheet
+ * whose name starts with "fail" ends "FAILED"), and POST ".../{id}/convert" (the client made from
+ * the draft by the client book's POST, then linked; 409 once converted). Without "view" the list is
+ * the CRM's: newest first ("sort" may only be "createdAt,desc"), paged and searched alike.
+ * `store/lead_source_records.ts` holds the lead platforms (IndiaMART pulled 20 minutes ago, the
+ * website form not connected with a required field and its generated webhook values, JustDial
+ * real-time with 3 failed enquiries, Meta in "ERROR", TradeIndia and Google Ads not connected,
+ * Sulekha, which the app does not offer);
+ *
+ * ## Global search and the own profile
+ *
+ * `routes/leads.ts` also lists "/api/v1/leads" without "view": the whole company's leads ("search"
+ * on name, company or mobile; newest first).
+ */
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { currentUser, hasRole } from '../http/auth';

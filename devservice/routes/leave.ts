@@ -1,3 +1,33 @@
+/**
+ * ## Leave
+ *
+ * `routes/leave.ts` serves the signed-in person's leave: "/api/v1/leave/types" and
+ * "/api/v1/leave/balances" (available is credited less taken less what pending requests and
+ * encashments hold, all worked out from the requests when asked: the year's credit from the
+ * report's ledger, taken from the approved requests of the leave year, held from the pending ones);
+ * POST "/api/v1/leave/requests/preview" counts the working days of a choice (every day but Sunday,
+ * less the company calendar's public holidays of `store/story/calendar.ts`, a half for each half
+ * session) and says whether the balance suffices and, for Sick Leave from 3 days, that a document
+ * is needed; a per-event type previews against its days per event. Both the preview and POST
+ * "/api/v1/leave/requests" answer 400 with field errors for an unknown type, bad or reversed dates,
+ * half days of a full-day type and a missing or out-of-window event date, and 422
+ * "LEAVE_NOT_ELIGIBLE" with "usableFrom" for a type not usable yet; applying also answers 422
+ * "INSUFFICIENT_LEAVE_BALANCE" with "daysRequested" and "daysAvailable", and takes an
+ * "attachmentFileId" only of the caller's completed "ATTACHMENT" upload. GET
+ * "/api/v1/leave/requests" gives a page ("page", "size" up to 50, "sort" "submittedAt,desc" only);
+ * GET "/{id}" and POST "/{id}/cancel" take the caller's own requests only (else 404
+ * "LEAVE_REQUEST_NOT_FOUND"), and a cancel of one that is not pending answers 409
+ * "LEAVE_NOT_PENDING". `store/leave_records.ts` seeds the types (Casual Leave with half days, 7
+ * available, encashable only at the year's end; Sick Leave; Earned Leave, 12 available; Bereavement
+ * Leave, 3 days per event with its "Date of bereavement" from 3 days before to 10 after; Marriage
+ * Leave, usable in 61 days) and the requests of the story's leave plan
+ * (`store/story/leave_plan.ts`): Asha's sixty, newest first every two and a half days, in every
+ * status and one the app does not know ("ON_HOLD"): "lv-seed-7" raised by Vikram for her,
+ * "lv-seed-8" a half day, "lv-seed-11" pending at its second level, and "lv-seed-61" for next
+ * week's Wednesday; Vikram has two of his own. The story's days of leave are the working days of
+ * the approved requests (and only those), so the attendance month, the team's punches and the
+ * reports show them as leave, with no punch; taken leave keeps out of the fortnight before today.
+ */
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';

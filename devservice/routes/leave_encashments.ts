@@ -1,3 +1,15 @@
+/**
+ * ## Leave
+ *
+ * `routes/leave_encashments.ts` cashes out leave for the signed-in person: POST
+ * "/api/v1/leave/encashments/preview" quotes days in halves (400 otherwise, and for a type that
+ * cannot be encashed) at the type's daily rate, "allowed" only up to "maxAllowedNow" (the policy's
+ * most now, within what is available); a type that cannot be encashed now answers 422
+ * "ENCASHMENT_NOT_ALLOWED" with "maxAllowedNow" 0. POST "/api/v1/leave/encashments" ("days" any
+ * JSON number; idempotent through the key store) makes a pending request that holds its days; GET
+ * gives page 0 of at most 50, newest first; POST "/{id}/cancel" cancels the caller's own pending
+ * request (404 for another's, 409 unless pending) and gives the days back.
+ */
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';

@@ -1,3 +1,17 @@
+/**
+ * ## Leave
+ *
+ * `routes/leave_report.ts` answers GET "/api/v1/leave/report" ("fy" as "2025-26", the current
+ * April-to-March year without it; "type" narrows it) with the twelve months in leave-year order and
+ * a ledger per type with its lapsed days (a year without records: empty months, no ledger), and GET
+ * "/api/v1/leave/report/export" ("fy", "format" "PDF") with a real one-page PDF
+ * (`http/simple_pdf.ts`). The seed: Earned Leave encashable (at most 10 days now, ₹1,250 a day on
+ * "BASIC" ÷ 26, paid with next month's salary) and Casual Leave encashable but not now; Asha's
+ * encashments pending, approved by Vikram with a note and history, and rejected; balances with
+ * Marriage Leave locked and its reason, the per-event Bereavement Leave, Earned Leave's 2 days
+ * lapsing on 31 March and Casual Leave's next monthly credit; reports of this leave year (taken as
+ * the balances count it, later months empty) and last year's, both with lapses.
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { ApiError } from '../http/errors';

@@ -1,3 +1,16 @@
+/**
+ * ## Notifications
+ *
+ * `routes/notifications.ts` serves the caller's own inbox: "/api/v1/notifications" (newest first,
+ * an undated one last; "page", "size" and "sort" "createdAt,DESC" only), "/unread-count", POST
+ * "/{id}/read" (404 "RESOURCE_NOT_FOUND" for an id that is not the caller's) and "/read-all".
+ * `store/notification_records.ts` seeds Asha's 46 (12 unread) over the 14 categories the app knows
+ * and one it does not, today, yesterday, 3 and 10 days and a year back and one undated, with links
+ * in every form (a service path to her approved work-from-home request, "tours/…", a full
+ * "https://…" address, "/attendance", "/payslips", a blank one, "/admin/…", "/team/location"); and
+ * Vikram's five, with the three team link forms and none under "DOCUMENTS".
+ * "/api/v1/notifications/unread-count" ({"unreadCount": 0}).
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { notFound, validationFailed } from '../http/errors';

@@ -1,3 +1,23 @@
+/**
+ * ## Leaving
+ *
+ * `routes/offboarding.ts` serves the caller's exit case at "/api/v1/me/resignation" (404
+ * "RESOURCE_NOT_FOUND" without one; POST checks the reason, a day not before today, the e-mail and
+ * mobile, and answers 409 while a case is open), "/notice-preview" (30 days, "confirmed staff"),
+ * "/withdraw" (while the case allows it: a waiting case is withdrawn, an accepted one gets its one
+ * request to HR), "/letters/{CODE}" (a PDF; 404 for a letter the case has not) and
+ * "/exit-interview" (PUT while the case is accepted, with the mandatory answers), with
+ * "/api/v1/lookups/exit-reasons" under "items"; "/api/v1/offboarding/clearance-tasks?includeDone="
+ * lists the caller's own tasks (the reporting manager's, a named employee's, HR's for the HR role)
+ * and "/{id}/action" lets only the owner "CLEAR" (with dues up to 10^8), "WAIVE" an HR team task
+ * with remarks, or "REOPEN" (dues cleared); "/api/v1/offboarding/team" gives a manager the exits of
+ * his reports (403 without any), a completed one until its last day. `store/offboarding_records.ts`
+ * seeds Vikram's team: Manoj Pillai waiting with an early day asked for, Ritu Saxena serving notice
+ * (HR decides a withdrawal, the interview waits, clearance IT cleared, Finance overdue, HR waived,
+ * Administration cancelled, the acceptance letter named on download), Suresh Babu leaving today
+ * (relieving letter named, experience letter not; the interview recorded by HR on a call), Nisha
+ * Verma not accepted; Asha has no case.
+ */
 import { randomUUID } from 'crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';

@@ -1,3 +1,19 @@
+/**
+ * ## Onboarding
+ *
+ * `routes/onboarding.ts` serves "/api/v1/me/onboarding" (the caller's case, 404
+ * "RESOURCE_NOT_FOUND" without one) with POST ".../tasks/{id}/submit" (the caller's own open tasks:
+ * a document task takes a "fileId" of the caller's finished upload of purpose "DOCUMENT" and waits
+ * for HR, another is done; 409 for a closed task), and "/api/v1/onboarding/tasks" (the tasks the
+ * caller owns for joiners, the open ones unless "status" names others, repeatable) with POST
+ * ".../{id}/action" ("COMPLETE" only, by the owner, else 403). The document type labels are the
+ * reference list "DOCUMENT_TYPES". `store/onboarding_records.ts` seeds Ganesh Bhat's case (joined
+ * three days ago, manager Vikram, buddy Karthik Gowda; nine own tasks over the four stages: a
+ * pending PAN, a submitted Aadhaar, a rejected overdue cheque, an offer letter whose type has no
+ * label, three to mark done, two done; others' tasks), Farhan Ali's (joins tomorrow), Vikram's four
+ * open tasks for Ganesh, two for Farhan and one done, and Meera's HR tasks with a waived one. Asha
+ * has no case and owns nothing. Both joining days come from the story (`joiningDay`).
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound } from '../http/errors';

@@ -1,3 +1,20 @@
+/**
+ * ## Payroll
+ *
+ * `routes/payroll.ts` serves the signed-in person's own payroll: GET
+ * "/api/v1/payroll/payslips?fy=2024-25" (the year's payslips, newest first; a label that is no year
+ * pair is 400), "/api/v1/payroll/payslips/{id}" (someone else's is 404) and ".../pdf" (a one-page
+ * "application/pdf" whose cross-reference table is counted to the byte), and
+ * "/api/v1/payroll/salary" (403 for a person whose company keeps the structure off the app, 404 for
+ * one without a structure). `store/payroll_records.ts` seeds them from the story's today: Asha's
+ * months of this financial year before the current one (the latest "CALCULATED", the one before
+ * "ON_HOLD" with its "holdReason", the rest "PAID"; April with "paidAt", reimbursements, employer
+ * contributions, perquisites; every month with a "tax" object without a regime and the masked PAN,
+ * UAN and account under "statutory"), last year's twelve (in April they carry those states, as this
+ * year has none yet) and nothing before; her salary: this year's revision of 12,00,000 with five
+ * components (the travel allowance at 0 a month), one coming next April, the history 12,00,000 over
+ * 10,00,000, and a profile with VPF 12 and a bank account. Vikram's salary structure answers 403.
+ */
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';

@@ -1,3 +1,23 @@
+/**
+ * ## Payroll
+ *
+ * `routes/payroll_loans.ts` serves loans and salary advances, the caller's own only: GET
+ * "/api/v1/payroll/loans", ".../loan-applications/eligibility" (one entry per loan type), POST
+ * ".../loan-applications/preview" {loanType, amount, tenureMonths} (equal instalments rounded up to
+ * the rupee with a smaller last one; each limit broken is a reason: "AMOUNT_TOO_HIGH",
+ * "TENURE_TOO_LONG", "EMI_TOO_HIGH", or the type's own when not eligible), POST
+ * ".../loan-applications" (422 "LOAN_NOT_ELIGIBLE" with `details.reasons` when not eligible, over a
+ * limit or without a required purpose; a repeated key is the same application whatever its purpose;
+ * a new one waits in the approver's inbox), GET "...?page&size", ".../{id}" (another's is 404) and
+ * POST ".../{id}/cancel" (409 "LOAN_APPLICATION_CLOSED" unless pending or approved; a pending one
+ * leaves the inbox). `store/loan_records.ts` seeds Asha's active loan of 60,000 (31,500 left, 4,500
+ * a month, seven to go; five repayments, one skipped and one repaid directly), a repaid advance, a
+ * loan she may apply for (up to 50,000 over up to 12 months, 6,000 a month at most, purpose
+ * required), an advance she may not (two reasons and the day she may), a third type not open, and
+ * 25 applications, newest first: approved, pending, paid out (with the loan's id), rejected and
+ * withdrawn with notes. The pending ones are rows of Vikram's inbox; deciding one there moves the
+ * application.
+ */
 import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';

@@ -1,3 +1,20 @@
+/**
+ * ## Probation
+ *
+ * `routes/probation.ts` serves "/api/v1/me/probation" (the caller's own; an empty answer for
+ * someone never on probation) with "/api/v1/me/probation/letters/{reviewId}" (a placeholder PDF of
+ * one of the caller's own letters, named in Content-Disposition when the record names it, 404 for
+ * anyone else's), and "/api/v1/team/probation-reviews" (the reviews of the caller's reports; 403
+ * for someone who manages no one) with POST ".../{id}/recommendation" (only while the review waits
+ * for the caller, else 403 "NOT_YOUR_APPROVAL" or 409 "INVALID_STATE_TRANSITION"; a rating of 1 to
+ * 5, comments not blank and at most 2000 characters, "extensionMonths" from 1 to the review's
+ * maximum for "EXTEND" only, else 422 with the field in "details"; a sent review moves to
+ * "PENDING_HR"). `store/probation_records.ts` seeds Vikram's team: Divya Shetty on probation ending
+ * in 12 days, extended once, with her extension letter (named); Pooja Kulkarni's probation ended 2
+ * days ago (no extension allowed); Karthik Gowda confirmed, with his confirmation letter (sent
+ * without a name); Nisha Verma's review with HR after Vikram's "Extend probation" by 2 months with
+ * 4 stars. Asha Rani Kumar was never on probation.
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { ApiError, forbidden, notFound } from '../http/errors';

@@ -1,3 +1,12 @@
+/**
+ * ## Field visits, leads and documents
+ *
+ * `routes/products.ts` serves the product catalogue "/api/v1/products" ("search" on name or SKU,
+ * the order's "clientId" (404 "CLIENT_NOT_FOUND" for none of the company's), paged; 35 products of
+ * `store/product_records.ts` with rate, unit (none for the display stand), GST rate of 5, 12 or 18
+ * % and HSN code) and POST "/api/v1/sales-orders" {clientId, lines: [{productId, quantity,
+ * discountPercent?}], expectedDeliveryDate?, remarks?}, which answers the new draft in full.
+ */
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';

@@ -1,3 +1,32 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/profile.ts` serves "/api/v1/me/profile": GET the caller's profile (personal, work with
+ * the manager, emergency contact) and PATCH with any of "personalEmail", "currentAddress",
+ * "emergencyContact", each part replacing the stored one whole and checked (400 with field errors:
+ * e-mail shape, required line 1 and city, a listed state, a 6-digit PIN code not starting with 0, a
+ * name, a listed relationship, a 10-digit mobile starting with 6 to 9). The seed
+ * (`store/directory_records.ts`, `chat/chat_records.ts`, `sales_records.ts`, `crm_invoice_records.ts`,
+ * `profile_records.ts`) shares the name Ravi across the categories: two Ravis and a Ravindran among
+ * the people, the clients "Ravi Agro Agencies" and "Sri Ravi Traders" with their orders, quotations
+ * and invoices, and chat messages naming them. Vikram's emergency contact carries a relationship
+ * code the list no longer has. `store/chat/chat_home_seed.ts` adds Asha's Chat tab to the chat seed: the
+ * direct chat with Vikram (2 unread; Vikram online), "Whitefield beat" (starred, 30 unread, one
+ * mentioning her), "sales-updates" (public, 12 unread; its 120 messages over three days, read to
+ * seq 108, with a quote, a mention, a link, an edit, a deletion, one pin, a system notice, files, a
+ * thread of 3 replies, a poll and three about dispatch, come from `store/chat/chat_sales_updates.ts`),
+ * "announcements" (cv-5101, admins only, read), "Logistics desk" (cv-5102, muted, 3 unread), the
+ * archived chat with Ravi Kumar and "random" (cv-5103, public, not joined); its ids (cv-51xx,
+ * msg-76xx) stay clear of the ones the service hands out. The chat list answers the most recently
+ * active conversation first. In "Whitefield beat" Vikram and Karthik have read up to Asha's last
+ * message and Ravi has not, so it reads "Seen by 2" (`withChatSeenBySeed` of
+ * `store/chat/chat_actions_seed.ts`, applied after the work seed's polls). `store/chat/chat_info_seed.ts`
+ * adds what the details, pins, mentions and message search show: three pins in "Whitefield beat",
+ * Vikram's private "north-leads" (cv-5201, with a retention notice), the archived "Dealer
+ * follow-ups" (cv-5202, 45 mentions of Asha over three days) and 30 messages about invoices in four
+ * archived conversations Asha has read (cv-5202 to cv-5205, so her chat list stays as above); Ravi
+ * Kumar's record publishes no phone and no e-mail (he still signs in with his address).
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { validationFailed, type FieldError } from '../http/errors';

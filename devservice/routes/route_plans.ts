@@ -1,3 +1,40 @@
+/**
+ * ## Route plans
+ *
+ * `routes/route_plans.ts` serves the signed-in person's own route plans: "/api/v1/route-plans" with
+ * "date" = "yyyy-MM-dd" (an IST day; 400 otherwise, 404 "ROUTE_PLAN_NOT_FOUND" for a day without a
+ * plan), GET "/api/v1/route-plans/{planId}", PUT "…/stops" {expectedVersion, stops} (the whole list
+ * in order, at most 25; a client or lead stop names its record, a custom stop needs a location and
+ * a label; a version other than the plan's is 409 "ROUTE_PLAN_VERSION_CONFLICT" with a message; the
+ * version goes up and the order becomes "MANUAL"), POST "…/optimize" (a nearest-neighbour order
+ * from the start, with its distance, minutes, road line, savings against the current order and an
+ * "optimizationId"; the plan itself stays) and POST "…/accept" {optimizationId} (applies a proposal
+ * made from the current version, else 409 "OPTIMIZATION_OUTDATED"; the order becomes "OPTIMIZED").
+ * Someone else's plan answers 404; the writes need "VISITS.CREATE" (403). Distances, drive minutes,
+ * arrival and departure times and the encoded road line are computed on every answer
+ * (`store/route_plan_records.ts`: great-circle legs times 1.3 at 24 km/h, leaving at 9:30 IST, a
+ * stop with a fixed time not reached before it, the drive back to the end or the start included).
+ * The plan of today leaves out the stops already visited that day (a completed client visit, or a
+ * completed field visit to the stop's lead) and leaves from now, not before 9:30; a stop without a
+ * known place (0, 0) is reached without a drive. The seed gives Asha today's plan "rp-5001" from
+ * the Whitefield office through a client, the lead whose follow-up visit is due today, a custom
+ * stop and a client fixed at 14:30, in an order the optimiser shortens; her next working day's with
+ * a distinct end; an optimised plan the working day after; and one the working day after that whose
+ * stored road line is a single point. Past days have none. Vikram has "rp-5101" today; Ganesh and
+ * Karthik have the plans the manager follows ("rp-5301", "rp-5311", Ganesh's yesterday "rp-5302").
+ * Nobody has a plan of today on a weekly off or a holiday. POST "/api/v1/route-plans" {date, start,
+ * stops} makes the plan of a day (today or later, one per day: 409 "ROUTE_PLAN_EXISTS"; at least
+ * one stop). A client or lead stop with no position of its own and none sent is refused with 422
+ * "STOP_LOCATION_MISSING", details {missing: [{type, id}]} naming every such stop; a position sent
+ * with a client or lead stop is stored on that record, so the next route needs none. The offices of
+ * "/api/v1/attendance/geofences" (Whitefield, Yelahanka, Mysuru and Hubballi) are the start points;
+ * Vikram's tomorrow has 30 planned visits over 26 clients, more than a route holds. "/api/v1/leads"
+ * serves the calling queues ("view" = "TO_CALL", "FOLLOW_UP" or "DONE", "search" in name, company
+ * or mobile, "source", "page", "size"): closed leads are done, a lead with a call back booked is a
+ * follow-up and is to call as well once the call back is due ("led-2001", "led-2008"); a queue
+ * holds the caller's own leads, their manager's, their reports' and nobody's (other salespeople's
+ * stay in their own queues); "led-2003", "led-2007" (no company) and "led-2008" have no position.
+ */
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';

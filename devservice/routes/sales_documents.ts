@@ -1,3 +1,10 @@
+/**
+ * ## Global search and the own profile
+ *
+ * `routes/sales_documents.ts` serves the lists "/api/v1/sales-orders" (paged, newest first; a
+ * salesperson's own, a manager's or admin's whole company; rows with "orderDate" and "itemCount",
+ * "search" taken as sent), needing "ORDERS.CREATE" (403 otherwise).
+ */
 import type { RouteModule } from '../context';
 import { currentUser, hasPermission, hasRole, requirePermission } from '../http/auth';
 import { validationFailed } from '../http/errors';

@@ -1,3 +1,15 @@
+/**
+ * ## Field visits, leads and documents
+ *
+ * `routes/sales_order_reads.ts` serves GET "/api/v1/sales-orders/summary" (the caller's month
+ * "yyyy-MM" in India, value and count booked in it, count and value awaiting approval) and an
+ * order's ".../{orderId}/items" (the lines with their tax split), ".../tracking" and ".../history"
+ * (newest first, undated steps last), for the same readers as the order itself.
+ * `store/sales_order_story.ts` holds Asha's 55 orders: every status, dated today, yesterday,
+ * earlier, tomorrow and undated, a pending one with notices, a shipment with only its transporter,
+ * one whose tracking answers 500 (so-8704) and lines sent out of order. 404 for another company's
+ * order or client. All need "ORDERS.CREATE".
+ */
 import type { RouteModule } from '../context';
 import { splitTax } from '../pricing/document_pricing';
 import { currentUser, requirePermission } from '../http/auth';

@@ -1,3 +1,17 @@
+/**
+ * ## Field visits, leads and documents
+ *
+ * `routes/sales_orders.ts` prices the same request at POST "/api/v1/sales-orders/quote" ({lines,
+ * totals, warnings}: rate × quantity less the line discount, GST at the product's rate as CGST +
+ * SGST for a client in Karnataka and IGST otherwise, the total rounded to the rupee with its
+ * "roundOff", warnings "CREDIT_LIMIT_EXCEEDED" and "OVERDUE_ON_ACCOUNT"; 400 for an unknown
+ * product, a quantity not above 0, a product twice or a day that is not "yyyy-MM-dd"), and serves
+ * GET ".../{orderId}" (the owner, or a manager or admin of the company; an order seeded for lists
+ * only answers with no lines and its total as the bill), PUT ".../{orderId}" and POST
+ * ".../{orderId}/submit" (the owner only, 403 otherwise; a draft only, 409 "ORDER_NOT_DRAFT" after;
+ * submit gives the number, "PENDING_APPROVAL" and a history entry, 409 "ORDER_EMPTY" without
+ * lines).
+ */
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { fileRequest } from '../store/approval_inbox';

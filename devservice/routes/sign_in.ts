@@ -1,3 +1,25 @@
+/**
+ * ## Sign-in roads
+ *
+ * `store/sign_in_records.ts` holds the demo people of the sign-in roads and their account settings
+ * (employee agreement version, phone binding, deletion), device-change requests, and the
+ * short-lived sign-in state (codes, sign-in tokens, fingerprint credentials, sign-ups waiting for
+ * their code), all inside the seed so a reset forgets it. `http/sign_in_flow.ts` has the shared
+ * checks;
+ *
+ * `routes/sign_in.ts` and `routes/sign_up.ts` the paths. Codes are six random digits, valid 10
+ * minutes; a challenge takes 5 wrong codes over its whole life (resends do not reset the count;
+ * then only a new challenge helps) and 3 resends ("OTP_RESEND_LIMIT_REACHED"). At most 5 new
+ * challenges per purpose and identifier open in an hour; the next request answers 429
+ * "OTP_RESEND_LIMIT_REACHED". The code request ("/api/v1/auth/otp/request") answers an unknown
+ * identifier exactly as a known one (a challenge that sends nothing and that no code opens; the
+ * destination is the masked e-mail typed, or "the address on your account" for a mobile number), as
+ * the password reset request does. An approved device-change request links the account to the phone
+ * that asked at once (Sneha's seeded approval to her new phone, so the browser meets the challenge
+ * with no request of its own and may ask); a phone refused meanwhile is told of the latest request
+ * only when it is not an approval for another phone. `npm run demo` prints every demo person with
+ * the road they show.
+ */
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../context';
 import { bearerToken, currentUser } from '../http/auth';

@@ -1,3 +1,24 @@
+/**
+ * ## Team reports and zone alerts
+ *
+ * `routes/targets.ts` serves "/api/v1/targets/me" and "/api/v1/targets/team" ("periodId", the
+ * current period when left out; the team 403 for anyone who cannot approve) from
+ * `store/target_records.ts`: Asha's three periods (this month 2,50,000 of 4,00,000 with the goals
+ * "COLLECTIONS", "VISITS" and an unknown "REFERRALS"; last quarter over its target), and Vikram's
+ * reports at 69.6 %, 100 % and −5 % first, with one target that has no person.
+ * "/api/v1/team/zone-violations" ("from", "to", at most 92 days, "kind", "openOnly", paged, newest
+ * first) and "/api/v1/team/zone-violations/{id}" (404 "ZONE_VIOLATION_NOT_FOUND" off the team). All
+ * but the periods answer 403 to anyone who may not see a team. A report row is a team member's day
+ * (`activityOf` in `store/team_report_records.ts`): one per member and working day (or a day off
+ * they worked), with the story day's status (a day of leave is "ON_LEAVE"), the attendance record's
+ * punches and worked minutes, the client and field visits of the day, the trail's distance and the
+ * day's zone violations; so a row says what the calendar, the team's punches and the trail say.
+ * Today: flags, one whose tracking is "PENDING", Asha not started, Pooja on leave. The field
+ * activity workbook writes times in India Standard Time and the screen's words for day statuses and
+ * flags. The seed keeps 25 zone violations over the last six days, each within a field day of its
+ * member and the hours they were punched in (3 open, of members in the field now; both kinds; 3
+ * learnt from a late upload; one without a longitude; one unknown end reason).
+ */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { forbidden, notFound } from '../http/errors';

@@ -1,3 +1,32 @@
+/**
+ * ## Team
+ *
+ * Vikram Rao's team is his direct reports: Asha and nine more people (with the demo password).
+ * `store/team_records.ts` keeps where each is right now (today's story positions, and any a test
+ * route moved) and the watch leases: one member in each live status (on a visit, moving with speed
+ * and heading, idle, in the office, on a break, location off with attention, offline with a reason,
+ * one without coordinates) and two not tracked (Pooja on leave, Asha not started), so the team (10)
+ * is larger than the live list (8). A member is on the live list while their day's attendance
+ * record says at work: someone who punched in through the app (Asha) is where their phone last put
+ * them, or where they punched in, and a member who punched out leaves it.
+ *
+ * `routes/team.ts` serves "/api/v1/team/locations/live", "/api/v1/team/members", the watch lease
+ * (POST {employeeIds?} and DELETE "/api/v1/team/locations/watch", 120 s, renew after 60 s; ids off
+ * the team are left out) and "/api/v1/team/members/<employeeId>/trail", "/timeline" and
+ * "/route-progress" with "date" = "yyyy-MM-dd" (today in IST when absent; 404
+ * "TEAM_MEMBER_NOT_FOUND" off the team). Everyone who may not see a team (not a manager or team
+ * lead, no team tracking permission) gets 403.
+ *
+ * A day answers what the member's story day and records hold: the trail is the client visits and
+ * field visits checked in that day (seeded, or made since) and the other stops, on the story's path
+ * followed by the points the phone sent; the timeline lists the punches, check-ins, breaks and the
+ * times off the route; a day off or a day to come is empty. Ganesh's today has a travelled path,
+ * three stops (one not at a client) and two planned visits left, and a plan of five stops (done,
+ * missed at 0, 0 — a stop without a place, left off the plan's road line — at the stop, next 12
+ * minutes late, pending) with two episodes off the route (one over and found late, one still open);
+ * his yesterday has a finished plan of two. Karthik has a plan of three stops and is off it; the
+ * others have no plan.
+ */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { teamViewer } from '../http/auth';

@@ -1,3 +1,18 @@
+/**
+ * ## Tours
+ *
+ * `routes/team_punches.ts` serves a manager's team punches with their selfies:
+ * "/api/v1/attendance/team/punches?date=" (each member of the user's team with the day's status and
+ * punch pairs) and "/api/v1/attendance/team/{employeeId}/punches" (one member's last 30 days that
+ * have punches; 404 "EMPLOYEE_NOT_FOUND" outside the team); 403 for someone who may not see a team.
+ * Selfies are signed addresses on "/punch-photos/{photoId}" (no sign-in) valid for 15 minutes; an
+ * expired or altered link answers 404. `store/punch_photo_records.ts` reads the punches and the
+ * day's status from the people's days (the phones' selfies for punches made through the app), with
+ * the story's marks so every mark shows: a punch-out outside the office (Karthik), an already
+ * expired selfie link (Nisha), biometric (Suresh), sent late from an offline phone (Divya, on the
+ * last working day among others), a faked location (Manoj, likewise), a selfie whose file is gone
+ * (Ritu); Pooja is on leave this week, and Suresh is absent now and then.
+ */
 import { createHmac, randomBytes, timingSafeEqual } from 'crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';

@@ -1,3 +1,18 @@
+/**
+ * ## Team reports and zone alerts
+ *
+ * `routes/team_reports.ts` serves "/api/v1/team/reports/field-activity", "/field-summary" and
+ * "/productivity" ("from" and "to" as yyyy-MM-dd, at most 31, 366 and 366 days; "workedOnly" and
+ * "flag" for the first, "orderBy" NAME, DISTANCE, DAYS_WORKED or VISITS_COMPLETED for the second,
+ * "periodId" instead of the dates and "rankBy" for the third; every answer a page with "page",
+ * "size", "totalItems" and "totalPages", the productivity page inside "representatives" with
+ * "periodName", "salesIncluded", "rankedBy" and "average"). Each report's "/export" is an Excel
+ * workbook (exceljs) of the whole report, refused with a "page" or "size": field activity names
+ * itself in both forms of the Content-Disposition header, the distance report
+ * ("field-summary.xlsx") in the plain form only, productivity not at all. "/api/v1/targets/periods"
+ * lists the caller's company's periods: last quarter (no sales), this month (current, with sales)
+ * and next quarter (not begun); another company's "periodId" is 404 "TARGET_PERIOD_NOT_FOUND".
+ */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser, teamViewer } from '../http/auth';

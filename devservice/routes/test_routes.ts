@@ -1,3 +1,50 @@
+/**
+ * ## Test routes (`--test-mode` only)
+ *
+ * | Route | Does |
+ * |---|---|
+ * | POST /__test/reset | back to the seed; forgets tokens, codes, idempotent answers, requests, faults, clock advance |
+ * | POST /__test/demo-sign-in | {email}: {accessToken, refreshToken, user} of a new session for an active seeded person, without password or challenges |
+ * | GET /__test/demo-people | the active people: name, email, role |
+ * | GET, DELETE /__test/requests | requests received (method, path as sent, query, body, idempotencyKey, requestId, deviceId, appVersion, hasAuthorization, status); not /__test/ calls nor web page/asset loads. Passwords, codes, tokens and signatures show as "[redacted]" |
+ * | POST /__test/faults | {method?, path (exact, or prefix ending "*"), status?, code?, message?, fieldErrors? ([{field, message}], with a status below 500), details? (an object, the error's "details"), drop?, delayMs?, bodyBytesPerSecond?, times}: for the next `times` matching requests; GET lists, DELETE clears. `bodyBytesPerSecond` alone reads the request body at that pace and answers as usual (a slow link, to see an upload's progress) |
+ * | GET /__test/otps | one-time codes sent (`store.otps`) |
+ * | POST /__test/revoke-sessions | {email}: revoke the user's refresh tokens (access tokens run out by themselves) |
+ * | POST /__test/link-other-phone | {email}: link the account to another phone; its next refresh from this one is refused with "DEVICE_NOT_AUTHORIZED" |
+ * | POST /__test/expire-access | {email}: expire the user's access tokens now |
+ * | POST /__test/clock | {advanceSeconds}: move the store's clock forward |
+ * | POST /__test/account-deletion/decide | {email, decision: "APPROVED"\|"REJECTED", note?}: the organisation's HR decides the user's latest deletion request |
+ * | POST /__test/device-change/decide | {email, decision: "APPROVED"\|"REJECTED", note?}: the admin decides the user's pending device-change request; an approval links the account to the phone that asked; answers the request |
+ * | GET /__test/attendance/actions?email= | the punches and breaks recorded for the person, oldest first: action, date, occurredAt, recordedAt, syncedLate, idempotencyKey, workMode, breakId, reasonCode, the "offline" object, location, and the selfie (fileName, contentType, sizeBytes, base64) |
+ * | GET /__test/tracking/points?email= | the location points kept for the person, oldest first: recordedAt, receivedAt, the readings, and timesReceived (how many uploads carried it) |
+ * | GET /__test/tracking/events?email= | the device-status events kept for the person, oldest first: type, occurredAt, receivedAt, timesReceived |
+ * | POST /__test/tracking/settings | {email, enabled?, policy?: {pingIntervalSeconds?, movingPingIntervalSeconds?, maxAccuracyMeters?}}: `enabled: false` makes both uploads answer 403 "FEATURE_DISABLED"; the policy is what "/api/v1/tracking/policy" answers |
+ * | POST /__test/realtime/push | {email, destination, body}: a MESSAGE to each of the user's connected subscriptions of `destination` ("/user/queue/tracking" or "/queue/tracking"); a body that is not text is sent as JSON; answers {delivered} |
+ * | POST /__test/realtime/drop | {email}: breaks the user's realtime connections without a goodbye (the app reconnects); answers {dropped} |
+ * | GET /__test/realtime/sessions | the connected realtime sessions: email and subscribed destinations |
+ * | POST /__test/chat/post-as | {email, conversationId, body, parentMessageId?}: that person posts, under the rules of posting from their phone (404 outside the conversation, 403 where only admins post); the members hear MESSAGE_CREATED; answers the message |
+ * | POST /__test/chat/typing-as | {email, conversationId, parentMessageId?}: a TYPING event from that member to the others; 404 for a non-member; answers {delivered} |
+ * | POST /__test/chat/features | {V83?, V84?, V85?}: false makes that group's probe ("/api/v1/chat/scheduled-messages", "/api/v1/chat/reminders", "/api/v1/chat/appreciations/badges") answer 404 until set true or a reset; answers the three switches |
+ * | POST /__test/team/live | {employeeId, status?, dayStatus?, latitude?, longitude?, accuracyMeters?, speedKmph?, headingDegrees?, batteryPercent?, stale?, needsAttention?, attentionReason?, clearLocation?, push?}: moves a team member now (the next poll shows it); with `push`, the position goes as a POSITION frame to each manager whose watch lease covers the member; answers {member, delivered} |
+ * | POST /__test/team/deviation | {employeeId, offRoute, since?, distanceMeters?}: takes a member with a route plan today off it (an open episode from `since`, now when not given) or back onto it (the open episode ends now), and pushes a ROUTE_DEVIATION frame {employeeId, planId, offRoute, since, distanceMeters} to each manager whose watch lease covers the member; answers {delivered}; 404 "ROUTE_PLAN_NOT_FOUND" without a plan |
+ * | GET /__test/team/watches | the watch leases: manager's email, employeeIds (null for the whole team), expiresAt |
+ * | POST /__test/people/rights | {email, roles?, permissions?, leadsTeam?}: changes what the person may do until the next reset (the phone learns it only when it reads the identity again); answers the new rights |
+ * | POST /__test/attendance/correction-policy | {limit?, maxDaysBack?}: the attendance correction policy (3 a month, 40 days back in the seed) until the next reset; answers the policy |
+ * | GET /__test/cold-visits?email= | the field visits recorded for the person (not the seeded ones), oldest first: visitId, status, origin, date, startedAt, leadId, routeVisitId, prospectName, syncedLate, the file ids of the selfie, storefront, photos and voice note, and the steps in arrival order (step, at, idempotencyKey) |
+ * | POST /__test/visits/lookups | {type: "VISIT_PURPOSES"\|"VISIT_OUTCOMES", empty}: with `empty` true the lookup answers no items (the visit forms then say none is set up); false puts the seeded entries back |
+ * | POST /__test/expense-categories | {mode: "SEEDED"\|"EMPTY"\|"FAILING"}: "/api/v1/lookups/EXPENSE_CATEGORIES" answers the seeded list, an empty one, or 503, until the next reset |
+ * | POST /__test/ai/mode | {mode: "AI"\|"RULES"\|"UNAVAILABLE"\|"RATE_LIMITED"}: how the canned AI ("/api/v1/ai/…", `routes/ai.ts`) answers until the next reset: words written by its templates, standard summaries ("aiGenerated" false, a notice), 503 "AI_NOT_AVAILABLE" or 429 "RATE_LIMIT_EXCEEDED" |
+ *
+ * A fault without a status, drop or delay answers 500; a status without a code gets the usual code
+ * for it (503 → "SERVICE_UNAVAILABLE", 401 → "TOKEN_EXPIRED", …).
+ *
+ * Nothing here logs tokens, passwords, codes or bodies, and the request list blanks them (any field
+ * named `code`, `otp`, or ending in `password`, `token`, `secret` or `signature`, at any depth of a
+ * body or query); `--log-requests` prints method, path (no query), status and time only. The one
+ * exception is outside test mode (`npm run demo`): each one-time code "sent" by e-mail is printed
+ * as `one-time code for <email>: <code>`, since no mail leaves this machine. In test mode codes are
+ * read from "/__test/otps" instead.
+ */
 import { accountOf } from '../http/sign_in_flow';
 import type { RouteModule } from '../context';
 import { notFound, validationFailed, type FieldError } from '../http/errors';

@@ -1,3 +1,33 @@
+/**
+ * ## Tours
+ *
+ * `routes/tours.ts` serves the signed-in person's own tours (another's id answers 404
+ * "TOUR_NOT_FOUND"): "/api/v1/tours" (GET with "status", "page", "size" and "sort" "from,desc" or
+ * "from,asc"; POST {title, purpose, from, to, cityIds, travelModeCode, estimatedCost,
+ * advanceRequested?} makes a draft), GET and PUT "/{tourId}" (only a draft or a sent-back tour
+ * changes, "TOUR_LOCKED"), the itinerary (GET: the stored travel and stay days with the tour's
+ * visits that are not cancelled merged in as VISIT entries, names filled in; PUT {items} of TRAVEL
+ * and STAY entries, VISIT refused), the life cycle (POST "/submit" from DRAFT or SENT_BACK to
+ * PENDING_APPROVAL; "/cancel" {comment?} from PENDING_APPROVAL or APPROVED to CANCELLED;
+ * "/complete" from APPROVED or IN_PROGRESS to COMPLETED, answering an "expenseWindowDeadline" 72
+ * hours on; any other state 409 "INVALID_TOUR_STATE"), the tour's visits ("/visits" GET and POST,
+ * PUT and DELETE "/visits/{visitId}", planned ones only, "VISIT_LOCKED"; a day outside the tour or
+ * blocked is 422 "DATE_OUTSIDE_TOUR") with "/date-window", "/expense-summary" from the tour's
+ * expenses, and "/api/v1/lookups/TRAVEL_MODES". The plan and the visits change while a tour is a
+ * draft, sent back, approved or in progress. `store/tour_records.ts` seeds Asha's tours on the ids
+ * of `store/demo_tours.ts`, one per status: Mysuru in progress (the expenses of
+ * `store/expense_records.ts`, an upload window closing in 50 hours, an itinerary with travel, visit
+ * and stay entries and one day whose date is no date, tour visits of which one is cancelled, today
+ * blocked), last month's Hubballi tour completed, a draft, one pending, one sent back with its
+ * history, one approved without an itinerary, one rejected, one cancelled; the year-end tour from
+ * the coming 28 December to 3 January, a one-day tour of one city without a purpose, a draft
+ * without cities; three tours completed just now whose bills windows the summary answers held still
+ * (so a test reads the same figure however long it takes): Shivamogga at 259,200 seconds with a
+ * ₹500 daily allowance over three days, a bill missing and a fuel draft with its distance, remarks
+ * and two bills, Chitradurga at 259,201, and Kolar's window closed with a draft unclaimed; and
+ * Vikram's Chennai tour. A tour's daily allowance is the company's ₹850 a day unless the tour
+ * carries its own rate.
+ */
 import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';

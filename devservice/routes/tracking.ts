@@ -1,3 +1,16 @@
+/**
+ * ## Location tracking
+ *
+ * `routes/tracking.ts` serves POST "/api/v1/tracking/locations" {points: [...]} and
+ * "/api/v1/tracking/status-events" {events: [{type, occurredAt}]} (at most 500 items each; each
+ * needs "TRACKING.SHARE"), and GET "/api/v1/tracking/policy". A point is kept once per person and
+ * recorded time, an event once per person, type and time: a repeat only counts as received again.
+ * Refusals: 403 "FEATURE_DISABLED" while the person's tracking is switched off (the test route "/__test/tracking/settings");
+ * 409 "NOT_PUNCHED_IN" when no point of the batch lies between a punch-in of the person and the
+ * punch-out that followed it, or now (two minutes of slack for the phone's clock), so the last
+ * upload after a break or punch-out still lands; 400 for a time without an offset or coordinates
+ * out of range. `store/tracking_records.ts` keeps the points, events and settings inside the seed.
+ */
 import type { RouteContext, RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, conflict, validationFailed, type FieldError } from '../http/errors';

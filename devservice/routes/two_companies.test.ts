@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteEntry } from '../context';
 import type { BodySchema, FieldShape } from '../http/validation';
-import type { SeedData } from '../store/seed';
+import type { SeedData } from '../store/seed_data';
 import { FIELD_SHIFT, GENERAL_SHIFT } from '../store/story/calendar';
 import { ASHA, bearer, MEERA, signIn, testServer, VIKRAM } from '../test_helpers';
 

@@ -1,3 +1,27 @@
+/**
+ * ## Client visits
+ *
+ * `routes/visits.ts` serves the signed-in user's own client visits: "/api/v1/visits" with "date"
+ * ("yyyy-MM-dd", an IST day; 400 otherwise), "page" and "size" (newest day first, by time within a
+ * day), GET "/api/v1/visits/{visitId}", POST "/api/v1/visits" {clientId, purposeCode, visitedAt?,
+ * notes?} (a visit logged after the fact: recorded as completed, checked in and out at its time
+ * without a position; "visitedAt" must carry its offset, may not be in the future
+ * ("VISIT_IN_FUTURE") or more than seven days back ("VISIT_TOO_OLD"); an unknown client is 404
+ * "CLIENT_NOT_FOUND", a purpose off the list 422 "INVALID_PURPOSE"), POST "…/check-in" {location}
+ * (planned visits only; the distance to the client's position is the great-circle distance, in
+ * whole metres) and "…/check-out" {outcomeCode, notes?, location?} (checked-in visits only;
+ * "VISIT_NOT_CHECKED_IN", "VISIT_ALREADY_CHECKED_IN", "VISIT_ALREADY_COMPLETED", "VISIT_CLOSED" are
+ * 409, an outcome off the list 422 "INVALID_OUTCOME"). Someone else's visit answers 404
+ * "VISIT_NOT_FOUND" for reading and changing alike; the writes need "VISITS.CREATE" (403). It also
+ * serves the "VISIT_PURPOSES" and "VISIT_OUTCOMES" lookups. `store/visit_records.ts` records the
+ * story's visits: every field day's calls of Vikram's team, Asha's week among them (29 visits, 28
+ * with a client: six planned today, which she has not started, one of them on a tour; her days in
+ * the field before it, yesterday and two days ago among them, one missed, one cancelled, one
+ * without a client, two tour visits, older ones for a second page; at Annapoorna Stores (cl-2101) a
+ * missed morning call and an evening visit left checked in two days back, and a cancelled one the
+ * day before, so the client's first page has a visit of every status), and two of Vikram's with his
+ * 30 planned visits on his next working day.
+ */
 import { randomUUID } from 'crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';

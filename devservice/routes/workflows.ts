@@ -1,3 +1,26 @@
+/**
+ * ## Custom workflow requests
+ *
+ * `routes/workflows.ts` over `store/workflow_records.ts`. GET "/api/v1/workflows" lists six forms
+ * (IT: "IT asset request", "Everything" with one question of each of the twelve kinds, the file
+ * question taking one file, a procedure and the route Manager, HR; Finance: "Travel advance";
+ * Facilities: "Visiting cards", recorded straight away, and "Parking pass", not taking requests;
+ * and "Suggestion" without a category); GET ".../{id}" is the current form. POST
+ * ".../{id}/requests" {formVersion, values} checks the values as the phone does (422
+ * "WORKFLOW_VALUES_INVALID", details.errors of {field: "values.<key>", message}, also for a key the
+ * form has no question for), refuses another version (409 "STALE_VERSION"), a file id that is not
+ * the caller's available "WORKFLOW_ATTACHMENT" upload or was attached before (409 "FILE_IN_USE"), a
+ * closed form (422 "WORKFLOW_NOT_ACCEPTING_REQUESTS") and one not open to the caller's role (422
+ * "WORKFLOW_NOT_FOR_YOU"); a raised request waits on the caller's manager, then Meera Iyer, or is
+ * approved at once without approval. GET ".../requests" (status, page, size 20) pages the caller's
+ * own, newest first; GET ".../requests/{id}" is one of them (another's is 404); POST
+ * ".../requests/{id}/withdraw" {comment?} withdraws one still pending (else 409 "NOT_WITHDRAWABLE")
+ * and takes its row out of the approver's inbox. Asha has 45, none cancelled: "wfr-901" (the
+ * inbox's laptop request) waits on Vikram Rao at step 1 of 2 and may be withdrawn, "wfr-902" is
+ * approved by him with a time and a note, "wfr-903" asks for its cancellation, the rest approved,
+ * rejected or withdrawn. Test mode: POST "/__test/workflows/{id}/new-version" moves a form to its
+ * next version.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { fileRequest } from '../store/approval_inbox';

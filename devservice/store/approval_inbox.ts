@@ -1,6 +1,6 @@
 import type { ApprovalRecord, ApprovalSubjectRef } from './approval_records';
 import { quotationTotal } from './quotation_records';
-import type { SeedData } from './seed';
+import type { SeedData } from './seed_data';
 import type { DevStore } from './store';
 
 /**

@@ -1,5 +1,5 @@
 import { punchedDayOf, type DayRecord } from './attendance_records';
-import type { SeedData } from './seed';
+import type { SeedData } from './seed_data';
 import { istDate } from './story/dates';
 import { dayPlanOf } from './story/plan';
 import { dayStatusOf, latenessOf, type DayStatusCode, type Lateness, type PunchedDay } from './story/status';

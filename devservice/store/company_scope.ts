@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createStory } from './story/story';
-import type { SeedData } from './seed';
+import type { SeedData } from './seed_data';
 import type { Company } from './types';
 
 /**

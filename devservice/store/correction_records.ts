@@ -4,7 +4,7 @@
  * that month's allowance, and one refused, which does not count. Each is for
  * a working day of hers.
  */
-import type { AttendanceData } from './attendance_records';
+import type { AttendanceData } from './attendance_types';
 import { dayKindOf } from './story/calendar';
 import { addDays, istAt, monthStart } from './story/dates';
 import type { Story } from './story/types';

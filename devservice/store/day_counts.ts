@@ -1,6 +1,6 @@
 import { dayFactsOf, type DayFacts } from './attendance_days';
 import { fieldDayOf, visitsByDay } from './field_days';
-import type { SeedData } from './seed';
+import type { SeedData } from './seed_data';
 import { istDate } from './story/dates';
 
 /**

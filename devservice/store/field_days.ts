@@ -1,5 +1,5 @@
 import type { ColdVisitRecord } from './cold_visit_records';
-import type { SeedData } from './seed';
+import type { SeedData } from './seed_data';
 import { MINUTE_MS } from './story/dates';
 import { roadMeters } from './story/geo';
 import { storyDay } from './story/story';

@@ -1,4 +1,4 @@
-import type { ChatData } from './chat_records';
+import type { ChatData } from './chat/chat_types';
 import type { LeaveData } from './leave_records';
 import { ASHA, VIKRAM } from './story/cast';
 import { addDays, istAt } from './story/dates';

@@ -10,7 +10,7 @@
 import { deflateSync } from 'zlib';
 import { dayFactsOf } from './attendance_days';
 import type { AttendanceData } from './attendance_records';
-import type { SeedData } from './seed';
+import type { SeedData } from './seed_data';
 import { HEAD_OFFICE } from './story/geo';
 
 /** A selfie the stand-in can serve. */

@@ -16,7 +16,7 @@
  * on every call.
  */
 import { distanceMeters } from './attendance_records';
-import type { SeedData } from './seed';
+import type { SeedData } from './seed_data';
 import { dayKindOf } from './story/calendar';
 import { addDays } from './story/dates';
 import { storyDay } from './story/story';

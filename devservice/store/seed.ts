@@ -1,56 +1,55 @@
-import { createAiSeed, type AiData } from './ai_records';
+import type { SeedData } from './seed_data';
+import { createAiSeed } from './ai_records';
 import { hashPassword } from './passwords';
 import { SEED_PASSWORD_HASHES, seedHashKey } from './seed_password_hashes';
 import type { Company, Person, RoleName } from './types';
-import type { DeviceRegistration, ExtractionJobRecord, StoredFile } from './device_records';
-import { createReferenceSeed, type LegalDocumentRecord, type ReferenceData } from './reference_seed';
-import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_records';
-import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
-import { createCitySeed, type CityRecord } from './city_seed';
-import { createAttendanceSeed, type AttendanceData } from './attendance_records';
-import { createAttendanceRulesSeed, type AttendanceRulesData } from './attendance_rules_records';
-import { createTrackingSeed, type TrackingData } from './tracking_records';
-import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
-import { createLeadSeed, type LeadRecord } from './lead_records';
-import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
-import { createDocumentSeed, type DocumentData } from './document_records';
-import { createTeamReportSeed, type TeamReportData } from './team_report_records';
-import { createClientSeed, type ClientRecord } from './client_records';
-import { createVisitSeed, type VisitData } from './visit_records';
-import { createExpenseSeed, type ExpenseData } from './expense_records';
-import { createRoutePlanSeed, type RoutePlanData } from './route_plan_records';
+import { createReferenceSeed } from './reference_seed';
+import { createSignInSeed, SIGN_IN_PEOPLE } from './sign_in_records';
+import { createAccountDeletionSeed } from './account_deletion_records';
+import { createCitySeed } from './city_seed';
+import { createAttendanceSeed } from './attendance_records';
+import { createAttendanceRulesSeed } from './attendance_rules_records';
+import { createTrackingSeed } from './tracking_records';
+import { createTeamSeed, TEAM_PEOPLE } from './team_records';
+import { createLeadSeed } from './lead_records';
+import { createColdVisitSeed } from './cold_visit_records';
+import { createDocumentSeed } from './document_records';
+import { createTeamReportSeed } from './team_report_records';
+import { createClientSeed } from './client_records';
+import { createVisitSeed } from './visit_records';
+import { createExpenseSeed } from './expense_records';
+import { createRoutePlanSeed } from './route_plan_records';
 import { DIRECTORY_PEOPLE } from './directory_records';
-import { createProfileSeed, type ProfileData } from './profile_records';
-import { createChatSeed, type ChatData } from './chat_records';
-import { withChatInfoSeed } from './chat_info_seed';
-import { withChatWorkSeed } from './chat_work_seed';
-import { withChatChecklistsSeed } from './chat_checklists_seed';
-import { withChatSeenBySeed } from './chat_actions_seed';
-import { withChatTasksSeed } from './chat_tasks_seed';
-import { withChatTaskSeed } from './chat_task_seed';
-import { createSalesSeed, type SalesData } from './sales_records';
-import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
-import { createCrmLedgerSeed, type CrmLedgerData } from './crm_ledger_records';
-import { createDispatchSeed, type DispatchData } from './dispatch_records';
-import { createOrderBillingSeed, type OrderBillingData } from './order_billing_records';
-import { createQuotationSeed, type QuotationData } from './quotation_records';
-import { createProformaSeed, type ProformaData } from './proforma_records';
-import { createTourSeed, type TourData } from './tour_records';
-import { createLeaveSeed, type LeaveData } from './leave_records';
-import { createHolidaySeed, type HolidayData } from './holiday_records';
-import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
-import { createProbationSeed, type ProbationData } from './probation_records';
-import { createOnboardingSeed, type OnboardingData } from './onboarding_records';
-import { createNotificationSeed, type NotificationData } from './notification_records';
-import { createPayrollSeed, type PayrollData } from './payroll_records';
-import { createOffboardingSeed, type OffboardingData } from './offboarding_records';
-import { createEmployeeInfoSeed, type EmployeeInfoData } from './employee_info_records';
+import { createProfileSeed } from './profile_records';
+import { createChatSeed } from './chat/chat_records';
+import { withChatInfoSeed } from './chat/chat_info_seed';
+import { withChatWorkSeed } from './chat/chat_work_seed';
+import { withChatChecklistsSeed } from './chat/chat_checklists_seed';
+import { withChatSeenBySeed } from './chat/chat_actions_seed';
+import { withChatTasksSeed } from './chat/chat_tasks_seed';
+import { withChatTaskSeed } from './chat/chat_task_seed';
+import { createSalesSeed } from './sales_records';
+import { createCrmDocumentSeed } from './crm_invoice_records';
+import { createCrmLedgerSeed } from './crm_ledger_records';
+import { createDispatchSeed } from './dispatch_records';
+import { createOrderBillingSeed } from './order_billing_records';
+import { createQuotationSeed } from './quotation_records';
+import { createProformaSeed } from './proforma_records';
+import { createTourSeed } from './tour_records';
+import { createLeaveSeed } from './leave_records';
+import { createHolidaySeed } from './holiday_records';
+import { createCompanyFeedSeed } from './company_feed_records';
+import { createProbationSeed } from './probation_records';
+import { createOnboardingSeed } from './onboarding_records';
+import { createNotificationSeed } from './notification_records';
+import { createPayrollSeed } from './payroll_records';
+import { createOffboardingSeed } from './offboarding_records';
+import { createEmployeeInfoSeed } from './employee_info_records';
 import { createStory } from './story/story';
-import type { Story } from './story/types';
-import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
+import { createCrmActivitySeed } from './crm_activity_records';
 import { withPipelineLeads } from './pipeline_records';
-import { createApprovalSeed, type ApprovalData } from './approval_records';
-import { createWorkflowSeed, type WorkflowData } from './workflow_records';
+import { createApprovalSeed } from './approval_records';
+import { createWorkflowSeed } from './workflow_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -58,7 +57,7 @@ import { createWorkflowSeed, type WorkflowData } from './workflow_records';
  * never leak into the next reset. The people come first, then the company's
  * story of their days (store/story), then each area's seed, made from the
  * story; an area added later (orders, leave, payroll) adds its seed the same
- * way (see devservice/README.md, "The demo story").
+ * way (see "The demo story" atop store/story/story.ts).
  */
 
 /** The demo password of every seeded person (a setting of the seed; `npm run demo` prints it). */
@@ -181,68 +180,6 @@ export function formatDemoPeople(): string {
   return ['Demo people (name, role, e-mail, password, road):', ...rows].join('\n');
 }
 
-export interface SeedData {
-  company: Company;
-  people: Person[];
-  /** The company's one story: every person's days, read by every area below. */
-  story: Story;
-  devices: DeviceRegistration[];
-  files: StoredFile[];
-  extractionJobs: ExtractionJobRecord[];
-  reference: ReferenceData;
-  legalDocuments: LegalDocumentRecord[];
-  signIn: SignInData;
-  accountDeletion: AccountDeletionData;
-  cities: CityRecord[];
-  attendance: AttendanceData;
-  tracking: TrackingData;
-  team: TeamData;
-  leads: LeadRecord[];
-  coldVisits: ColdVisitData;
-  documents: DocumentData;
-  teamReports: TeamReportData;
-  clients: ClientRecord[];
-  visits: VisitData;
-  expenses: ExpenseData;
-  routePlans: RoutePlanData;
-  profiles: ProfileData;
-  chat: ChatData;
-  sales: SalesData;
-  crmDocuments: CrmDocumentData;
-  /** Where invoiced and ordered goods are. */
-  dispatches: DispatchData;
-  /** What of each sales order has been invoiced. */
-  orderBilling: OrderBillingData;
-  /** Quotations with their kept versions, and the CRM's audit log. */
-  crmQuotations: QuotationData;
-  crmProformas: ProformaData;
-  tours: TourData;
-  attendanceRules: AttendanceRulesData;
-  leave: LeaveData;
-  /** Optional-holiday bookings and comp-offs. */
-  holidays: HolidayData;
-  /** Announcements, shared documents and the dates people celebrate. */
-  companyFeeds: CompanyFeedData;
-  probation: ProbationData;
-  onboarding: OnboardingData;
-  /** Each person's notification inbox. */
-  notifications: NotificationData;
-  /** Payslips and salary structures. */
-  payroll: PayrollData;
-  crmActivities: CrmActivityData;
-  /** The approver's inbox and the stand-ins, over the requests of the areas above. */
-  approvals: ApprovalData;
-  /** The custom request forms and the requests raised on them. */
-  workflows: WorkflowData;
-  /** Exit cases with their clearance tasks and exit interviews. */
-  offboarding: OffboardingData;
-  /** Change requests to HR and who waits for a photo approval; the record documents live with the other documents. */
-  employeeInfo: EmployeeInfoData;
-  /** The customers' opening balances, old books and merges; the ledgers are worked out from these and the documents. */
-  crmLedger: CrmLedgerData;
-  /** The canned AI's kept words, allowances and test mode, and what it knows of Asha's day. */
-  ai: AiData;
-}
 
 /**
  * Every seeded person's user id and password, for the hashes the seed keeps

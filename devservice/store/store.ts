@@ -1,6 +1,7 @@
 import { Clock } from './clock';
 import { callerCompanyId, emptyCompanyData } from './company_scope';
-import { createSeed, type SeedData } from './seed';
+import { createSeed } from './seed';
+import type { SeedData } from './seed_data';
 import { TokenStore, type TokenSettings } from './tokens';
 import type { Company, OtpRecord, Person } from './types';
 import type { FieldError } from '../http/errors';

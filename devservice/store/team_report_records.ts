@@ -1,6 +1,6 @@
 import { dayFactsOf } from './attendance_days';
 import { fieldDayOf, type FieldDayView } from './field_days';
-import type { SeedData } from './seed';
+import type { SeedData } from './seed_data';
 import { TEAM } from './story/cast';
 import { addDays, istDate, MINUTE_MS } from './story/dates';
 import { storyDay } from './story/story';

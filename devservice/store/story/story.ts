@@ -1,3 +1,70 @@
+/**
+ * ## The demo story
+ *
+ * The seed is one story of one company, Kaveri Agro Foods, made once when the seed is built (at
+ * start and on every "/__test/reset") from the store clock's moment. `store/story/` holds it:
+ *
+ * - `calendar.ts`: the company calendar every area reads. Sunday is the weekly
+ *   off; last year's, this year's and next year's holidays, 14 a year (11
+ *   public, the days off, and 3 optional, working days unless booked; Deepavali
+ *   on its week's Friday, Independence Day on its Sunday), with the Company
+ *   Foundation Day on next week's Saturday and none other from the fortnight
+ *   before today to the end of the third week after this one; a working day
+ *   has a shift (the general 9:30–18:30, the field 8:00–17:00) and the attendance rule (15 minutes of
+ *   grace at either end, very late after 60, a half day under 270 minutes
+ *   worked, 3 free lates a month, leaving early counts as late). Nobody is
+ *   planned a shift, a target (the shift's minutes) or a late mark on a weekly
+ *   off or a holiday.
+ * - `cast.ts`: who the story is about: every active person of the company, and
+ *   Vikram Rao's team (in the order of the live list) with each member's shift,
+ *   beat (field or office), clients and punch marks, and the joining day of a
+ *   recent joiner: Ganesh Bhat joined three days ago, Farhan Ali joins
+ *   tomorrow. Nobody has a day before their joining day (no attendance, visits,
+ *   track, route or request), and a team's view of a day leaves out whoever
+ *   joined after it (`joinedBy` in `story.ts`): Farhan is on no view of today.
+ * - `history.ts`: one record per person and day (`StoryDay`: the day's kind,
+ *   holiday, shift, leave, approved work from home, punches and breaks, the
+ *   marks of the punch list, and for a field day its client visits, path and
+ *   distance), from the first day of the month a year back (two months for
+ *   people no team view shows) to 70 days ahead. Each person's days follow a
+ *   pattern of their own; Asha's lates, leave, absence, half day, early leaving,
+ *   offline punches and overtime fall on fixed working days of every month, her
+ *   work from home on the days her approved requests name, a dealer meet on a
+ *   Sunday every four weeks (overtime on a weekly off), and her client visits
+ *   on her days in the field. The nine working days before today are plain
+ *   working days (Pooja Kulkarni is on leave from two working days back to two
+ *   ahead). Tracks (visits, path, distance) are kept for the last 90 days.
+ * - `today.ts`: today at the story's moment. The team's script counts in
+ *   minutes before that moment, so the demo looks live whenever it starts; each
+ *   time becomes a fixed instant once (nothing moves with the clock later), a
+ *   punch-in is never later than the member's usual morning time, and just
+ *   after midnight the script's minutes are squeezed into the part of today
+ *   that has passed. Ganesh Bhat is on a visit with a route and is off it,
+ *   Karthik Gowda moving with a route, Nisha idle, Suresh in the office, Divya on
+ *   a break, Manoj with the location off, Ritu offline, Pooja on leave. Asha, the demo employee, has not started:
+ *   her own punches make her day. On a weekly off or a holiday nobody works.
+ * - `status.ts`: the one rule of a day's status (holiday, weekly off, leave,
+ *   then from the punches work from home, half day, late or present, else
+ *   absent once the day is past) with the lateness and overtime of a day.
+ * - `story.ts`: `createStory`, `storyDay`, `storyDays`, `joiningDay`, `joinedBy`.
+ *
+ * Every area reads the story and the records built from it, so a day reads the same everywhere: the
+ * attendance records (the punches of every story day), the calendar, days list and PDF, the late
+ * card, overtime and roster, work from home, the team's punches, team members and live map, trails,
+ * timelines and route progress, the team reports and their exports, zone violations, client visits,
+ * route plans and field visits. `dayFactsOf(data, userId, date, now)` (store/attendance_days.ts)
+ * gives a day's plan, attendance record, status and lateness; `fieldDayOf` (store/field_days.ts)
+ * its visits, stops, path and distance. A person's own punch-in on a day the seed had finished
+ * replaces the seeded punches: from then on the day is theirs.
+ *
+ * To add records to the story (clients, leads, orders, leave, approvals, payroll, chat): write
+ * `store/<area>_records.ts` with `create<Area>Seed(story, …)` that reads `story.cast` for the
+ * people, `storyDay`/`storyDays` for their days (a leave request for each day of leave, an order
+ * for a visit with the outcome "ORDER_PLACED", a payslip from the month's statuses) and
+ * `story.today` and `story.madeAt` for "now"; call it in `createSeed` after the seeds it reads.
+ * Figures that change when a user acts (counts, totals) are worked out when a route answers, from
+ * the records, not stored.
+ */
 import type { Person } from '../types';
 import { createCompanyCalendar } from './calendar';
 import { ASHA, castMemberOf, type CastMember } from './cast';
@@ -16,7 +83,7 @@ import { dayKey, type Story, type StoryColdVisit, type StoryDay } from './types'
  *
  * An area that adds records of its own (orders, leave, payroll) reads the
  * people and days from here rather than counting days by itself; see
- * devservice/README.md.
+ * "The demo story" at the top of this file.
  */
 
 /** How far ahead the story plans: the roster's longest range, and then some. */

@@ -1,3 +1,10 @@
+/**
+ * Holds the company's announcements by category, pinned first, new ones marked, one opened by id
+ * expanded and highlighted, shared as text; the feed resizing for a category, a body opening, the
+ * glide to a linked card and its glow fading, Home's strip of the five most important with the
+ * unseen count and its widening page dots; the seen mark ("announcements_seen_at"), forgotten at
+ * sign-out.
+ */
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { lazyCard } from '../../routing/lazy_card';
 import { AnnouncementsSeenStore } from './data/announcements_seen_store';

@@ -1,3 +1,28 @@
+/**
+ * Holds the shift day, its repository and the attendance outbox; punching with the location gate
+ * and the selfie, breaks, the sync banner; the month, today's shift, lates, overtime, roster,
+ * corrections, offices and team attendance.
+ *
+ * Punches and breaks are sent or, without network, queued in the attendance outbox and replayed;
+ * field-visit writes go the same way through the visit outbox, from the cold-visit wizard
+ * ("/sales/cold-visit").
+ *
+ * The attendance month ("/attendance": today's card with the punch and break buttons, the month's
+ * counts, the week's hours, the calendar, the late summary, recent days and the month report as a
+ * PDF) and today's shift ("/attendance/today-shift": ring, timeline, breaks, the sync banner, the
+ * location-sharing card and the shift actions) are built. Punching in and out goes through the
+ * location notice, the selfie page ("/attendance/selfie") and, offline, the outbox: the sync banner
+ * shows what waits and what the service refused. Read-only parts show the offline error state with
+ * "Try again".
+ *
+ * The attendance rules and work from home are built: late coming ("/attendance/lates"), overtime
+ * ("/attendance/overtime"), the week's roster ("/attendance/roster"), attendance corrections within
+ * the month's allowance ("/attendance/corrections", also from the sync banner's refused punches),
+ * the office locations ("/attendance/offices"), the manager's team attendance with punch selfies
+ * ("/attendance/team"), and the work-from-home list, request sheet and request detail ("/wfh",
+ * "/wfh/request" by id). The request forms block offline (editable, the button waits with the
+ * reason shown); the lists show their last answer or the offline error state.
+ */
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { waitingPunches } from '../../core/services/waiting_punches';
 import { AttendanceOutbox } from './data/attendance_outbox';

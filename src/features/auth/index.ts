@@ -1,3 +1,20 @@
+/**
+ * Holds sign-in by password, one-time code and fingerprint, the sign-in challenges, password reset,
+ * the company sign-up; the session lifecycle (`installSessionRefresh`, `endRefusedSession`,
+ * `endSession`, the session's own sign-out steps).
+ *
+ * What waits is never lost to a session's end: when the service ends the session (a refused
+ * renewal, a 401 after renewal), the waiting punches with their selfies and the visits with their
+ * photos and voice notes stay on the phone, and the same user's next sign-in sends them (another
+ * user's sign-in removes them once the new session is saved). "Log out" (`useSignOut` in `auth`,
+ * the one way every "Log out" goes) first gives both queues one try to send within the sign-out's
+ * 5-second step; if anything still waits, it asks "You have 2 punches and 1 visit that haven't been
+ * sent yet. If you log out now, they will be lost." with "Stay signed in" and "Log out anyway"
+ * (which removes them); with nothing waiting it asks "Log out?" as before. The attendance outbox
+ * signs out before tracking does, and the tracking worker leaves the punch queue alone while a
+ * sign-out runs, so a punch delivered meanwhile is sent again under its key at the next sign-in and
+ * answered as delivered.
+ */
 import { AuthSession } from '../../core/session/auth_session';
 import { ensureSessionRestored } from '../../core/session/session_bootstrap';
 import { lazyScreen } from '../../routing/lazy_screen';

@@ -1,3 +1,7 @@
+/**
+ * Holds Home's banner of today's birthdays and work anniversaries, greeting the user on theirs,
+ * with the day's list (a dialog from 600 px wide, a sheet below).
+ */
 import { lazyCard } from '../../routing/lazy_card';
 
 /** Home's banner of today's birthdays and work anniversaries; its code loads with Home's first draw. */

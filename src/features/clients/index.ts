@@ -1,3 +1,9 @@
+/**
+ * Holds the client book: records and repository, the client list (also the CRM's Customers), the
+ * client form with the duplicate check, the address, GSTIN and contact editors, a client's details
+ * (header, contact actions, money, the overview, orders, visits and documents tabs, editing and
+ * deleting it as the CRM's customer).
+ */
 export { MiniStatusChip, type MiniStatusChipProps } from './widgets/mini_status_chip';
 export { OrderStatusStyle } from './widgets/order_status_look';
 export { ApiClientRepository, type ClientRepository } from './data/client_repository';

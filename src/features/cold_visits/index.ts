@@ -1,3 +1,8 @@
+/**
+ * Holds field visits: the models, the repositories, the visit outbox and change notices, order
+ * booking; the wizard with its steps, the voice-note recorder and the attachment pickers; the
+ * manager's team day and its map.
+ */
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { fieldVisitList } from '../../core/widgets/layout/field_visit_list_slot';
 import { lazyScreen } from '../../routing/lazy_screen';

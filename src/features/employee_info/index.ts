@@ -1,3 +1,9 @@
+/**
+ * Holds "My information": the profile the Profile tab also edits, the record's documents (opened
+ * only at https or the service's own address), the digital ID card, the reporting-line chart with
+ * contact cards (checked tel:/sms:/mailto:), the photo actions, and the change requests to HR
+ * (proofs uploaded once, a retry resends the same request).
+ */
 export { ApiEmployeeInfoRepository, type EmployeeInfoRepository, type OptionEntry, type ProfileUpdate } from './data/employee_info_repository';
 export { Address, EmergencyContact, EmployeeProfile, PersonalInfo, WorkInfo } from './models/employee_profile';
 export { ApprovalRouting, EmployeeDocument, IdCard, ManagerContact, PhotoUpdateResult, ReportingLine, tenureLabel } from './models/employee_info_models';

@@ -1,3 +1,7 @@
+/**
+ * Holds expenses: the add-expense sheet with bill reading, my expenses, an expense and a claim, a
+ * tour's Expenses tab.
+ */
 export { ApiTourExpenseRepository, type SubmitOptions, type TourExpenseRepository } from './data/tour_expense_repository';
 export { showAddExpenseSheet } from './widgets/add_expense_sheet';
 export { ExpenseClaimBar, TourExpensesTab } from './widgets/tour_expenses_tab';

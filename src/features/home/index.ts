@@ -1,3 +1,7 @@
+/**
+ * Holds the Home and My work tabs: greeting, punch card, banners, module menus, the quick actions
+ * (strip, sheet, usage), the continue card and the last-screen record.
+ */
 import { showSnackBar } from '../../core/widgets/feedback/snack_bar';
 
 export const QUICK_ACTIONS_LOAD_FAILED_TEXT = "Quick actions couldn't be loaded. Check your internet connection and try again.";

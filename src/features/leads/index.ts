@@ -1,3 +1,10 @@
+/**
+ * Holds the calling desk (the day's calls, the three queues, source filter and search, dialling
+ * with the call sheet), a lead's page (calls, edit, conversion, cold visit, CRM documents, history
+ * and deletion), the add and edit sheet with the visiting-card scan and duplicate check, the
+ * spreadsheet import followed to its end, the conversion through the client form; the lead records
+ * and repository.
+ */
 export { ApiLeadRepository, type LeadRepository } from './data/lead_repository';
 export {
   CallOutcome,

@@ -1,3 +1,12 @@
+/**
+ * Holds the inbox (Today and Earlier, pills filtering without a reload, pages as the end comes into
+ * view, marks shown at once and undone on a refusal), the one deep-link format (`parseDeepLink`)
+ * and the opener that pushes each link's typed page (`openDeepLink`; the team's pages only for
+ * someone with a team), Home's unread badge (a `UserQueryStore` removed at sign-out), and the
+ * push-tap router (loaded once the shell shows: the launching tap once, the last tap waiting while
+ * the shell is away and dropped at sign-out with the tray, pushes in front shown on the alerts or
+ * general channel of `core/platform/local_notifications`).
+ */
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { NotificationsBadge } from './data/notifications_badge';
 import { forgetPushTaps } from './data/push_taps';

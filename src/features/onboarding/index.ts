@@ -1,3 +1,8 @@
+/**
+ * Holds a joiner's case (progress, manager and buddy, their tasks by stage with document uploads
+ * and mark-done, what others do for them) and the tasks an owner does for joiners, open or done;
+ * Home's two entries read a `UserQueryStore` removed at sign-out.
+ */
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { OnboardingHomeStatus } from './data/onboarding_home_status';
 

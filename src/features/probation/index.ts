@@ -1,3 +1,8 @@
+/**
+ * Holds one's own probation with its letters (downloaded to the share sheet), the team's reviews
+ * and the manager's recommendation to HR; Home's probation entries read a query of the signed-in
+ * user's, loaded with the Home's refresh and removed at sign-out.
+ */
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { ProbationHomeStatus } from './data/probation_home_status';
 

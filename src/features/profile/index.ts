@@ -1,1 +1,10 @@
+/**
+ * Holds the Profile tab (account screen), edit profile, change password.
+ *
+ * The Profile tab is the account screen: the profile card with the tenure, edit profile (personal
+ * e-mail, address with the PIN code filling city and state, emergency contact), change password
+ * with the e-mailed code, appearance, legal texts and log out (which first asks about work not sent
+ * yet, see above); offline, its card shows the retry and the forms keep what was typed with the
+ * failure shown above their button.
+ */
 export { ProfileTab } from './widgets/profile_tab';

@@ -1,3 +1,19 @@
+/**
+ * Holds target periods and their picker; sales order records and repositories (orders, quotes,
+ * products, the client search); the order tiles, chips and cards; the product and client pickers;
+ * order entry priced by the service's quote, saved as a draft and placed; the Sales tab, the order
+ * list (also the CRM's Orders) and an order's detail; my target and the team's targets.
+ *
+ * The Sales tab is built: the month's booked and waiting orders, the CRM and field-sales menus and
+ * the five latest orders, reloaded whenever what it opened closes; the order list ("/sales/orders",
+ * also the CRM's "/crm/orders": the first 50 orders by day with a search at the service and four
+ * status filters with counts), an order's detail ("/sales/order": why it waits, the approval flow,
+ * tracking, items, bill and history; "Dispatches" and "Invoice order" reach the CRM's order
+ * dispatches and order invoice sheet), and the sales target ("/sales/target": the ring, the paces,
+ * the months in lakhs, the other goals, another period from the sheet, and for an approver "My
+ * team" with each report's progress, furthest behind first). They are read-only screens: offline
+ * they show the last answer, or the shared offline state with "Try again".
+ */
 export { ApiTargetRepository, type TargetRepository } from './data/target_repository';
 export { TargetPeriod } from './models/target_models';
 export { TargetPeriodPicker } from './widgets/target_period_picker';

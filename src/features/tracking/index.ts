@@ -1,3 +1,12 @@
+/**
+ * Holds location sharing while on shift: the records and calls, the journaled queue file, the
+ * engine and the background worker (`data/engine`, `data/service`), `ShiftTracking`, the status
+ * card and permission screens, the employee's zones and open violations.
+ *
+ * Location sharing runs in the background on Android while the shift is working (see
+ * modules/README.md), and today's shift shows its status; "/tracking/zones" shows the employee's
+ * zones and open violations.
+ */
 import { Suspense, createElement, type ReactElement } from 'react';
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import type { ShownContext } from '../../core/widgets/sheets/shown_context';

@@ -1,4 +1,4 @@
-import type { ChatData, ConversationRecord, MessageRecord } from './chat_records';
+import type { ChatData, ConversationRecord, MessageRecord } from './chat_types';
 
 /**
  * What Asha's Chat tab opens on: her direct chat with Vikram (2 unread, and

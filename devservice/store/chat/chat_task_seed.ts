@@ -1,4 +1,4 @@
-import type { ChatData, ChatTaskRecord, MessageRecord } from './chat_records';
+import type { ChatData, ChatTaskRecord, MessageRecord } from './chat_types';
 
 /**
  * Tasks of the Whitefield beat: Asha's long message (250 characters, more

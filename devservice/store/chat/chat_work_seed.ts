@@ -1,4 +1,4 @@
-import type { AppreciationRecord, ChatData, MessageRecord, QuickReplyRecord, ScheduledMessageRecord } from './chat_records';
+import type { AppreciationRecord, ChatData, MessageRecord, QuickReplyRecord, ScheduledMessageRecord } from './chat_types';
 
 /**
  * The chat work tools of the demo story: the Whitefield beat's polls (one

@@ -1,5 +1,5 @@
-import type { ChatData, ConversationRecord, MessageRecord } from './chat_records';
-import type { Person } from './types';
+import type { ChatData, ConversationRecord, MessageRecord } from './chat_types';
+import type { Person } from '../types';
 
 /**
  * What the details, pins, mentions and message search of the chat show:

@@ -1,4 +1,4 @@
-import type { ChatData } from './chat_records';
+import type { ChatData } from './chat_types';
 import { SALES_UPDATES_READ_TO } from './chat_sales_updates';
 
 const ASHA = 'usr-1001';

@@ -1,4 +1,4 @@
-import type { ChatData, MessageRecord } from './chat_records';
+import type { ChatData, MessageRecord } from './chat_types';
 
 /**
  * The "sales-updates" channel's history: 120 messages over three days,

@@ -1,4 +1,4 @@
-import type { ChatData, ChecklistItemRecord, ChecklistRecord, MessageRecord } from './chat_records';
+import type { ChatData, ChecklistItemRecord, ChecklistRecord, MessageRecord } from './chat_types';
 
 /**
  * The demo story's checklists. In "Whitefield beat", Asha's: the depot

@@ -1,5 +1,5 @@
-import type { ChatData, ChatTaskRecord } from './chat_records';
-import { DAY_MS, istAt, istDate, istMinuteOf } from './story/dates';
+import type { ChatData, ChatTaskRecord } from './chat_types';
+import { DAY_MS, istAt, istDate, istMinuteOf } from '../story/dates';
 
 const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';

@@ -1,4 +1,4 @@
-import type { ChatData, ConversationRecord, MessageRecord, TeamRecord } from './chat_records';
+import type { ChatData, ConversationRecord, MessageRecord, TeamRecord } from './chat_types';
 
 /**
  * The company's chat teams and the channels people find: 25 teams, Asha in
