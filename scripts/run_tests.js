@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // `npm test`: the checks and the test suites, side by side where one does not
-// need another. The type check, lint, the Android manifest check, the two
-// exports and the app and stand-in suites start at once; the browser suites
-// (and the start-up budget, which weighs dist/) wait for the web build. Each
-// step's output goes to artifacts/test-logs/<step>.log; a step that fails
+// need another. The type check, lint (in two parts), the Android manifest
+// check, the two exports and the app and stand-in suites start as memory
+// allows; the browser suites (and the start-up budget, which weighs dist/)
+// wait for the web build. Each step's output goes to artifacts/test-logs/<step>.log; a step that fails
 // stops the others and its output is printed. At the end every step's time
 // and the run's peak memory (all its processes together) are printed.
 //
