@@ -93,6 +93,10 @@ module.exports = defineConfig([
       // also refuse a code list and its type sharing one name
       // (`const LeaveStatus = codes(…)`, `type LeaveStatus = CodeOf<…>`).
       '@typescript-eslint/no-redeclare': 'off',
+      // A namespace import's member that the module does not export, or an
+      // assignment to one, is a type error here (eslint/namespace_imports.test.ts):
+      // the rule would parse every imported module once more to find it.
+      'import/namespace': 'off',
     },
   },
 ]);

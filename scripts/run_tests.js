@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // `npm test`: the checks and the test suites, side by side where one does not
-// need another. The type check, lint, the Android manifest check, the two
-// exports and the app and stand-in suites start at once; the browser suites
-// (and the start-up budget, which weighs dist/) wait for the web build. Each
-// step's output goes to artifacts/test-logs/<step>.log; a step that fails
+// need another. The type check, lint (in two parts), the Android manifest
+// check, the two exports and the app and stand-in suites start as memory
+// allows; the browser suites (and the start-up budget, which weighs dist/)
+// wait for the web build. Each step's output goes to artifacts/test-logs/<step>.log; a step that fails
 // stops the others and its output is printed. At the end every step's time
 // and the run's peak memory (all its processes together) are printed.
 //
@@ -46,8 +46,11 @@ const steps = [
   { name: 'jest browser, export', command: jest(['browser', 'export'], browserWorkers), after: ['web build'], memoryGb: 0.3 + 1.05 * browserWorkers },
   // Not before the type check ends, so that it leaves the browser suites their room when the web build is done.
   { name: 'jest app, devservice', command: jest(['app', 'devservice'], unitWorkers), after: ['typecheck'], memoryGb: 0.4 + 0.7 * unitWorkers },
-  { name: 'lint', command: [bin('eslint'), '.', '--max-warnings=0'], memoryGb: 3.4 },
+  // Lint in its two parts (eslint/lint_parts.js): the rules that read only each file's syntax fit
+  // beside the browser suites; those that need type information build the whole program.
+  { name: 'lint', command: ['node', 'scripts/lint_part.js', 'plain'], memoryGb: 2.2 },
   { name: 'Android build', command: ['node', 'scripts/build_android.js'], after: ['web build'], memoryGb: 2.4 },
+  { name: 'lint, type-aware', command: ['node', 'scripts/lint_part.js', 'typed'], memoryGb: 3.4 },
 ];
 
 /** Each process's children, by parent id (Linux; empty elsewhere). */
