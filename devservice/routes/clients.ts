@@ -450,7 +450,6 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
     const used =
       sales.orders.some((o) => o.clientId === client.clientId) ||
       crmDocuments.payments.some((p) => p.clientId === client.clientId) ||
-      crmDocuments.invoices.some((i) => i.clientId === client.clientId && i.amountPaid > 0) ||
       visits.visits.some((v) => v.clientId === client.clientId);
     if (used) throw conflict('CUSTOMER_IN_USE', CUSTOMER_REFUSED);
     store.data.clients.splice(store.data.clients.indexOf(client), 1);

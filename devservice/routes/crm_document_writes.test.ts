@@ -117,7 +117,8 @@ describe('writing credit notes at the stand-in', () => {
     expect((await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: 1234.57 }] })).json.code).toBe('ALLOCATION_OVER_AVAILABLE');
     const applied = await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: 1234.56 }] });
     expect(applied.json).toMatchObject({ appliedAmount: 1234.56, unappliedAmount: 0 });
-    expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'PARTIALLY_PAID', balanceDue: 8665.44 });
+    // Credit alone settles part of it, but nothing was received: it is not part paid.
+    expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'ISSUED', balanceDue: 8665.44, amountPaid: 0, creditedAmount: 1234.56 });
     expect((await post('/api/v1/crm/credit-notes/cn-7503/cancel', { reason: ' ' })).status).toBe(400);
     const cancelled = await post('/api/v1/crm/credit-notes/cn-7503/cancel', { reason: 'Raised on the wrong invoice' });
     expect(cancelled.json).toMatchObject({ status: 'CANCELLED', allocations: [], cancellationReason: 'Raised on the wrong invoice' });
@@ -154,7 +155,7 @@ describe('the accounts work on issued invoices at the stand-in', () => {
     }
     expect((await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount: 250, reason: ' ' })).status).toBe(400);
     const written = await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount: 250, reason: 'Short payment' });
-    expect(written.json).toMatchObject({ balanceDue: 4230, status: 'PARTIALLY_PAID', writtenOffAmount: 370 });
+    expect(written.json).toMatchObject({ balanceDue: 4230, status: 'ISSUED', writtenOffAmount: 370 });
     const reversed = await post('/api/v1/crm/invoices/inv-9512/write-offs/wo-7901/reverse', { reason: 'Bank refunded the charges' });
     expect(reversed.json.writeOffs[0]).toMatchObject({ reversalReason: 'Bank refunded the charges' });
     expect(reversed.json.balanceDue).toBe(4350);

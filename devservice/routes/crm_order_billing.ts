@@ -131,7 +131,7 @@ export const crmOrderBillingRoutes: RouteModule = (app, { store }) => {
     const next = `INV-2025-${String(Math.max(0, ...taken.map((n) => Number(/-(\d+)$/.exec(n)?.[1] ?? 0))) + 1).padStart(4, '0')}`;
     const invoice: InvoiceRecord = {
       invoiceId: `inv-${randomUUID()}`, companyId: me.companyId, invoiceNumber: body.issue ? next : '', clientId: order.clientId, invoiceDate: day, dueDate: null, lines: invoiceLines,
-      total: priceForClient(store, me.companyId, order.clientId, invoiceLines).totals.total, status: body.issue ? 'ISSUED' : 'DRAFT', amountPaid: 0, amountAdjusted: 0,
+      total: priceForClient(store, me.companyId, order.clientId, invoiceLines).totals.total, status: body.issue ? 'ISSUED' : 'DRAFT',
       requiresDispatch: true, ownerUserId: me.userId, cancellationReason: null, createdAt: now, salesOrderId: order.orderId,
     };
     store.data.crmDocuments.invoices.push(invoice);

@@ -221,8 +221,6 @@ export function addDraftInvoice(store: DevStore, me: Person, clientId: string, l
     }),
     total: 0,
     status: 'DRAFT',
-    amountPaid: 0,
-    amountAdjusted: 0,
     requiresDispatch: true,
     ownerUserId: me.userId,
     cancellationReason: null,

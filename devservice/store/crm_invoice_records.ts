@@ -34,6 +34,12 @@ import { priceDocument } from '../pricing/document_pricing';
 export const BACK_OFFICE_RIGHT = 'PAYMENTS.RECORD';
 
 export type InvoiceStatusCode = 'DRAFT' | 'ISSUED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
+/**
+ * Where an invoice stands in its life: a draft, posted, or cancelled. Whether
+ * a posted invoice is paid, part paid or still owed is not kept with it but
+ * worked out from its receipts, credit notes and write-offs (`settlementOf`).
+ */
+export type InvoiceStageCode = 'DRAFT' | 'ISSUED' | 'CANCELLED';
 
 export interface InvoiceLineRecord {
   productId: string | null;
@@ -57,19 +63,13 @@ export interface InvoiceRecord {
   lines: InvoiceLineRecord[];
   /** The priced total of its lines. */
   total: number;
-  status: InvoiceStatusCode;
-  /** Settled by receipts. */
-  amountPaid: number;
-  /** Settled by credit notes. */
-  amountAdjusted: number;
+  status: InvoiceStageCode;
   requiresDispatch: boolean;
   ownerUserId: string;
   cancellationReason: string | null;
   createdAt: number;
   /** Why it was issued over the customer's credit limit. */
   creditOverrideReason?: string | null;
-  /** Tax the customer kept back, settled with its payments. */
-  tdsAmount?: number;
   /** The e-invoice registration, for a posted invoice of a customer with a GSTIN. */
   einvoice?: EInvoiceRecord | null;
   /** The sales order it was raised from: its lines are the order's, so it is not edited. */
@@ -200,6 +200,50 @@ export interface CrmDocumentData {
   customerPos: CustomerPoRecord[];
 }
 
+const r2 = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * How far an invoice is settled, worked out from the records that settle
+ * it: the part of each receipt applied to it (whether recorded against it or
+ * on account and applied later), the tax kept back with its receipts, the
+ * part of each credit note applied to it (its own or another invoice's credit
+ * left with the customer), and its standing write-offs. The lines add up:
+ * received + tds + credited + written off + balance = total, while anything
+ * is still owed.
+ */
+export interface InvoiceSettlement {
+  received: number;
+  tds: number;
+  credited: number;
+  writtenOff: number;
+  /** Settled other than by receipts: tds + credited + written off. */
+  adjusted: number;
+  balance: number;
+  /** The status the invoice is answered with. */
+  status: InvoiceStatusCode;
+}
+
+export function settlementOf(docs: Pick<CrmDocumentData, 'payments' | 'creditNotes'>, invoice: InvoiceRecord): InvoiceSettlement {
+  const live = docs.payments.filter((p) => p.status !== 'VOIDED');
+  const appliedTo = (allocations: readonly AllocationRecord[]) => allocations.filter((a) => a.invoiceId === invoice.invoiceId).reduce((sum, a) => sum + a.amount, 0);
+  const received = r2(live.reduce((sum, p) => sum + appliedTo(p.allocations), 0));
+  const tds = r2(live.filter((p) => p.invoiceId === invoice.invoiceId).reduce((sum, p) => sum + (p.tdsAmount ?? 0), 0));
+  const credited = r2(docs.creditNotes.filter((c) => c.status !== 'CANCELLED').reduce((sum, c) => sum + appliedTo(c.allocations), 0));
+  const writtenOff = r2((invoice.writeOffs ?? []).filter((w) => w.reversedAt === null).reduce((sum, w) => sum + w.amount, 0));
+  const adjusted = r2(tds + credited + writtenOff);
+  const open = invoice.status === 'ISSUED';
+  const balance = open ? Math.max(0, r2(invoice.total - received - adjusted)) : 0;
+  // Paid once nothing is owed; part paid only once money was received, so a credit note alone leaves it issued.
+  const status: InvoiceStatusCode = !open ? invoice.status : balance <= 0 ? 'PAID' : received > 0 ? 'PARTIALLY_PAID' : 'ISSUED';
+  return { received, tds, credited, writtenOff, adjusted, balance, status };
+}
+
+/** What the customer still owes on the invoice: nothing on a draft or a cancelled one. */
+export const balanceOf = (docs: Pick<CrmDocumentData, 'payments' | 'creditNotes'>, invoice: InvoiceRecord): number => settlementOf(docs, invoice).balance;
+
+/** Issued and still owed: it takes payments, credits and write-offs. */
+export const isPayable = (docs: Pick<CrmDocumentData, 'payments' | 'creditNotes'>, invoice: InvoiceRecord): boolean => balanceOf(docs, invoice) > 0;
+
 const COMPANY = 'cmp-kaveri';
 const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
@@ -221,12 +265,12 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
     productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity, unit: 'bag', hsnSac: '3101', unitPrice, discountPercent: 0, gstRate: 0,
   });
   const invoice = (
-    invoiceId: string, invoiceNumber: string, clientId: string, lines: InvoiceLineRecord[], status: InvoiceStatusCode,
-    ageDays: number, dueInDays: number | null, settled: { paid?: number; adjusted?: number; cancellationReason?: string } = {},
+    invoiceId: string, invoiceNumber: string, clientId: string, lines: InvoiceLineRecord[], status: InvoiceStageCode,
+    ageDays: number, dueInDays: number | null, { cancellationReason = null }: { cancellationReason?: string | null } = {},
   ): InvoiceRecord => ({
     invoiceId, companyId: COMPANY, invoiceNumber, clientId, invoiceDate: day(-ageDays), dueDate: dueInDays === null ? null : day(dueInDays), lines,
-    total: priceDocument(lines, { interState: false }).totals.total, status, amountPaid: settled.paid ?? 0, amountAdjusted: settled.adjusted ?? 0,
-    requiresDispatch: true, ownerUserId: ASHA, cancellationReason: settled.cancellationReason ?? null, createdAt: now - ageDays * DAY,
+    total: priceDocument(lines, { interState: false }).totals.total, status,
+    requiresDispatch: true, ownerUserId: ASHA, cancellationReason, createdAt: now - ageDays * DAY,
   });
   // A Green Valley Agro receipt recorded by Ravi Kumar of the accounts team.
   const receipt = (
@@ -254,8 +298,8 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
   return {
     invoices: [
       invoice('inv-9501', 'INV-2025-0310', 'cl-2126', [line(193, 250)], 'ISSUED', 34, -4),
-      invoice('inv-9502', 'INV-2025-0302', 'cl-2126', [line(63, 200)], 'PARTIALLY_PAID', 20, 10, { paid: 4000, adjusted: 1000 }),
-      invoice('inv-9503', 'INV-2025-0288', 'cl-2127', [line(112, 200)], 'PAID', 60, -30, { paid: 22400 }),
+      invoice('inv-9502', 'INV-2025-0302', 'cl-2126', [line(63, 200)], 'ISSUED', 20, 10),
+      invoice('inv-9503', 'INV-2025-0288', 'cl-2127', [line(112, 200)], 'ISSUED', 60, -30),
       invoice('inv-9504', '', 'cl-2127', [line(45, 220)], 'DRAFT', 0, null),
       invoice('inv-9505', 'INV-2025-0271', 'cl-2101', [line(80, 230)], 'CANCELLED', 45, -12, { cancellationReason: 'Raised against the wrong branch' }),
       invoice('inv-9506', '', 'cl-2127', [line(250, 220)], 'DRAFT', 0, null),
@@ -271,31 +315,37 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
         einvoice: einvoice({ status: 'GENERATED', irn: IRN, ackNo: '112510123456789', ackDate: now - 2 * 3_600_000, source: 'PORTAL', hasSignedQr: true }),
       },
       {
-        ...invoice('inv-9512', 'INV-2025-0299', 'cl-2101', [line(20, 230)], 'ISSUED', 25, 5, { adjusted: 0 }),
+        ...invoice('inv-9512', 'INV-2025-0299', 'cl-2101', [line(20, 230)], 'ISSUED', 25, 5),
         writeOffs: [{ writeOffId: 'wo-7901', amount: 120, reason: 'Bank charges on the cheque', recordedAt: now - 6 * DAY, reversedAt: null, reversalReason: null }],
       },
-      invoice('inv-9513', 'INV-2025-0281', 'cl-2127', [line(1, 0.46)], 'ISSUED', 50, -35),
+      invoice('inv-9513', 'INV-2025-0281', 'cl-2127', [line(2, 250)], 'ISSUED', 50, -35),
       invoice('inv-9514', 'INV-2025-0290', 'cl-2127', [line(1, 500)], 'ISSUED', 30, null),
       invoice('inv-9515', 'INV-2025-0293', 'cl-2127', [line(1, 1000.1)], 'ISSUED', 25, -10),
       invoice('inv-9520', 'INV-2025-0330', 'cl-2105', [line(120, 250)], 'ISSUED', 40, -10),
-      { ...invoice('inv-9521', 'INV-2025-0336', 'cl-2105', [line(100, 250)], 'PARTIALLY_PAID', 20, 10, { paid: 9000 }), tdsAmount: 1000 },
-      invoice('inv-9522', 'INV-2025-0318', 'cl-2105', [line(32, 250)], 'PAID', 50, -20, { paid: 8000 }),
-      invoice('inv-9523', 'INV-2025-0322', 'cl-2105', [line(26, 250)], 'PAID', 45, -15, { paid: 6500 }),
-      invoice('inv-9524', 'INV-2025-0324', 'cl-2105', [line(48, 250)], 'PAID', 38, -8, { paid: 12000 }),
-      invoice('inv-9525', 'INV-2025-0314', 'cl-2105', [line(30, 250)], 'PAID', 58, -28, { paid: 7500 }),
-      invoice('inv-9526', 'INV-2025-0316', 'cl-2105', [line(40, 255)], 'PAID', 52, -22, { paid: 10200 }),
-      invoice('inv-9527', 'INV-2025-0320', 'cl-2105', [line(20, 270)], 'PAID', 30, 0, { paid: 5400 }),
+      { ...invoice('inv-9521', 'INV-2025-0336', 'cl-2105', [line(100, 250)], 'ISSUED', 20, 10) },
+      invoice('inv-9522', 'INV-2025-0318', 'cl-2105', [line(32, 250)], 'ISSUED', 50, -20),
+      invoice('inv-9523', 'INV-2025-0322', 'cl-2105', [line(26, 250)], 'ISSUED', 45, -15),
+      invoice('inv-9524', 'INV-2025-0324', 'cl-2105', [line(48, 250)], 'ISSUED', 38, -8),
+      invoice('inv-9525', 'INV-2025-0314', 'cl-2105', [line(30, 250)], 'ISSUED', 58, -28),
+      invoice('inv-9526', 'INV-2025-0316', 'cl-2105', [line(40, 255)], 'ISSUED', 52, -22),
+      invoice('inv-9527', 'INV-2025-0320', 'cl-2105', [line(20, 270)], 'ISSUED', 30, 0),
     ],
     payments: [
       {
         paymentId: 'pay-7001', companyId: COMPANY, receiptNumber: 'RCT-2025-0188', clientId: 'cl-2126', amount: 4000, mode: 'UPI', paymentDate: day(-15),
-        referenceNo: 'UPI 5021 8836 1140', recordedByUserId: ASHA, status: 'RECORDED', voidReason: null,
+        referenceNo: 'UPI 5021 8836 1140', recordedByUserId: ASHA, status: 'RECORDED', voidReason: null, invoiceId: 'inv-9502',
         allocations: [{ allocationId: 'alc-7101', invoiceId: 'inv-9502', amount: 4000, appliedAt: now - 15 * DAY }],
       },
       {
         paymentId: 'pay-7002', companyId: COMPANY, receiptNumber: 'RCT-2025-0164', clientId: 'cl-2127', amount: 22400, mode: 'BANK_TRANSFER', paymentDate: day(-40),
-        referenceNo: 'HDFC N0412 7781', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null,
+        referenceNo: 'HDFC N0412 7781', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null, invoiceId: 'inv-9503',
         allocations: [{ allocationId: 'alc-7102', invoiceId: 'inv-9503', amount: 22400, appliedAt: now - 40 * DAY }],
+      },
+      {
+        // Paid short by 46 paise, which the invoice still owes.
+        paymentId: 'pay-7012', companyId: COMPANY, receiptNumber: 'RCT-2025-0171', clientId: 'cl-2127', amount: 499.54, mode: 'UPI', paymentDate: day(-44),
+        referenceNo: 'UPI 5019 4410 2087', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null, invoiceId: 'inv-9513',
+        allocations: [{ allocationId: 'alc-7103', invoiceId: 'inv-9513', amount: 499.54, appliedAt: now - 44 * DAY }],
       },
       {
         paymentId: 'pay-7003', companyId: COMPANY, receiptNumber: 'RCT-2025-0190', clientId: 'cl-2126', amount: 2000, mode: 'CASH', paymentDate: day(-2),
