@@ -1,0 +1,121 @@
+import { ASHA, VIKRAM, signedInServer } from '../../test_helpers';
+
+/**
+ * The demo company's sales documents and money tell one story: an invoice's
+ * own lines add up and its status follows from them, each invoice lists the
+ * part of a receipt or a credit applied to it, and a customer's outstanding
+ * reads the same on every route that shows it. These cases read the
+ * stand-in's answers the way the app's screens do and hold them against
+ * each other, over every seeded record and after the accounts' work.
+ */
+
+// The test clock's today in India is 5 March 2025.
+const RAVI_KUMAR = 'ravi.kumar@kaveriagro.in';
+const server = signedInServer(RAVI_KUMAR, { others: [ASHA, VIKRAM] });
+
+const json = async (url: string, as = RAVI_KUMAR) => {
+  const answer = await server.get(url, server.tokenOf(as));
+  if (answer.statusCode !== 200) throw new Error(`${url} answered ${answer.statusCode}: ${answer.body}`);
+  return answer.json();
+};
+const post = async (url: string, body: unknown) => {
+  const answer = await server.send('POST', url, body);
+  if (answer.statusCode >= 300) throw new Error(`${url} answered ${answer.statusCode}: ${answer.body}`);
+  return answer.json();
+};
+
+const r2 = (n: number) => Math.round(n * 100) / 100;
+const sum = (values: readonly number[]) => r2(values.reduce((s, v) => s + v, 0));
+
+interface Allocation {
+  amount: number;
+  paymentId?: string;
+  creditNoteId?: string;
+}
+interface Invoice {
+  invoiceId: string;
+  invoiceNumber: string;
+  status: string;
+  totals: { total: number };
+  amountPaid: number;
+  amountAdjusted: number;
+  balanceDue: number;
+  tdsAmount: number;
+  creditedAmount: number;
+  writtenOffAmount: number;
+  payments: { paymentId: string; amount: number; status: string; allocations: { invoiceId: string; amount: number }[] }[];
+  appliedCredits: Allocation[];
+}
+
+/** Every way an invoice's figures must agree with themselves; the broken rules, by name. */
+function contradictionsOf(i: Invoice): string[] {
+  const wrong: string[] = [];
+  const received = sum([...i.payments.filter((p) => p.status !== 'VOIDED').map((p) => p.amount), ...i.appliedCredits.filter((a) => a.paymentId).map((a) => a.amount)]);
+  const credited = sum(i.appliedCredits.filter((a) => a.creditNoteId).map((a) => a.amount));
+  if (i.status === 'DRAFT' || i.status === 'CANCELLED') {
+    if (i.balanceDue !== 0) wrong.push('a draft or a cancelled invoice owes nothing');
+    return wrong;
+  }
+  if (r2(i.amountPaid + i.amountAdjusted + i.balanceDue) !== i.totals.total) wrong.push('received + adjusted + balance = total');
+  if (r2(i.tdsAmount + i.creditedAmount + i.writtenOffAmount) !== i.amountAdjusted) wrong.push('TDS + credit notes + written off = adjusted');
+  if (received !== i.amountPaid) wrong.push('its payments and the money on account applied to it make what it received');
+  if (credited !== i.creditedAmount) wrong.push('the credit applied to it makes its credit notes line');
+  for (const p of i.payments) {
+    const own = sum(p.allocations.filter((a) => a.invoiceId === i.invoiceId).map((a) => a.amount));
+    if (p.status !== 'VOIDED' && own !== p.amount) wrong.push('a payment it lists went to it in full');
+  }
+  const status = i.balanceDue === 0 ? 'PAID' : i.amountPaid > 0 ? 'PARTIALLY_PAID' : 'ISSUED';
+  if (i.status !== status) wrong.push(`status ${i.status} where its lines say ${status}`);
+  return wrong;
+}
+
+const everyInvoice = async (): Promise<Invoice[]> => {
+  const rows: { invoiceId: string }[] = (await json('/api/v1/crm/invoices?size=100')).items;
+  return Promise.all(rows.map((r) => json(`/api/v1/crm/invoices/${r.invoiceId}`)));
+};
+
+describe('the sales documents tell one story', () => {
+  it('every seeded invoice adds up, lists what was applied to it, and reads the status its lines give', async () => {
+    const invoices = await everyInvoice();
+    expect(invoices.length).toBeGreaterThan(20);
+    expect(invoices.filter((i) => contradictionsOf(i).length > 0).map((i) => [i.invoiceNumber || i.invoiceId, contradictionsOf(i)])).toEqual([]);
+    // The list's rows read as the detail does.
+    const rows: { invoiceId: string; status: string; amountPaid: number; balanceDue: number }[] = (await json('/api/v1/crm/invoices?size=100')).items;
+    for (const row of rows) {
+      const detail = invoices.find((i) => i.invoiceId === row.invoiceId)!;
+      expect([row.invoiceId, row.status, row.amountPaid, row.balanceDue]).toEqual([detail.invoiceId, detail.status, detail.amountPaid, detail.balanceDue]);
+    }
+  });
+
+  it('a receipt spread over four invoices, a credit left from another invoice and a credit note settle an invoice on lines that add up', async () => {
+    // Sri Ravi Traders: a draft issued, credited before anything is received, then a receipt on account spread oldest due first.
+    const issued: Invoice = await post('/api/v1/crm/invoices/inv-9504/issue', {});
+    expect(issued.totals.total).toBe(9900);
+    await post('/api/v1/crm/invoices/inv-9504/credit-notes', { reason: 'RATE_DIFFERENCE', wholeInvoicePercent: 10 });
+    const creditedOnly: Invoice = await json('/api/v1/crm/invoices/inv-9504');
+    expect(creditedOnly).toMatchObject({ amountPaid: 0, creditedAmount: 990, balanceDue: 8910, status: 'ISSUED' });
+
+    const receipt = await post('/api/v1/crm/payments', { clientId: 'cl-2127', amount: 5000, mode: 'UPI', paymentDate: '2025-03-05', applyToOpenInvoices: true });
+    const spread: { invoiceId: string; amount: number }[] = receipt.allocations;
+    expect(spread.map((a) => a.invoiceId)).toEqual(['inv-9513', 'inv-9514', 'inv-9515', 'inv-9504']);
+    for (const { invoiceId, amount } of spread) {
+      const invoice: Invoice = await json(`/api/v1/crm/invoices/${invoiceId}`);
+      // The invoice lists the part of the receipt applied to it, once.
+      const fromReceipt = [...invoice.payments.filter((p) => p.paymentId === receipt.paymentId), ...invoice.appliedCredits.filter((a) => a.paymentId === receipt.paymentId)];
+      expect(fromReceipt.map((p) => p.amount)).toEqual([amount]);
+      expect(contradictionsOf(invoice)).toEqual([]);
+    }
+
+    // CN-2025-0009's credit, left with the customer when INV-2025-0288 was already paid, goes on it too.
+    await post('/api/v1/crm/credit-notes/cn-7503/allocations', { invoices: [{ invoiceId: 'inv-9504', amount: 1234.56 }] });
+    const settled: Invoice = await json('/api/v1/crm/invoices/inv-9504');
+    expect(settled).toMatchObject({ amountPaid: 3499.44, creditedAmount: 2224.56, balanceDue: 4176, status: 'PARTIALLY_PAID' });
+    expect(contradictionsOf(settled)).toEqual([]);
+    expect(settled.appliedCredits.map((a) => [a.creditNoteId ?? a.paymentId, a.amount])).toEqual([
+      [receipt.paymentId, 3499.44],
+      ['cn-7503', 1234.56],
+      [expect.stringMatching(/^cn-/), 990],
+    ]);
+    expect((await everyInvoice()).filter((i) => contradictionsOf(i).length > 0).map((i) => i.invoiceNumber)).toEqual([]);
+  });
+});
