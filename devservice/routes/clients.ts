@@ -14,7 +14,6 @@ import {
   type ClientContactRecord,
   type ClientRecord,
 } from '../store/client_records';
-import { seededItemCount } from '../store/client_order_seed';
 import { ledgerOutstandingOf } from '../store/crm_ledger_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
@@ -329,7 +328,7 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
         orderId: o.orderId,
         orderNumber: o.orderNumber,
         orderDate: new Date(o.createdAt).toISOString(),
-        itemCount: o.lines?.length ?? seededItemCount(o.orderId) ?? 0,
+        itemCount: o.lines?.length ?? 0,
         total: o.total,
         status: o.status,
       })),

@@ -46,19 +46,17 @@ export const crmOrderBillingRoutes: RouteModule = (app, { store }) => {
       .filter((o) => o.companyId === me.companyId && BILLABLE.has(o.status) && (seesCompany(me) || o.ownerUserId === me.userId))
       .sort((a, b) => b.createdAt - a.createdAt);
   const linesOf = (order: SalesOrderRecord): BillableLineRecord[] =>
-    order.lines && order.lines.length > 0
-      ? order.lines.map((line, i) => ({
+    (order.lines ?? []).map((line, i) => ({
           salesOrderItemId: `${order.orderId}-${i + 1}`,
           productName: line.name,
           unit: line.unit,
           ordered: line.quantity,
           unitPrice: line.rate,
-          productId: line.productId,
+          productId: line.productId || null,
           hsnSac: line.hsnCode,
           discountPercent: line.discountPercent ?? 0,
           gstRate: line.gstRatePercent,
-        }))
-      : (data().seededLines[order.orderId] ?? []);
+        }));
   const liveInvoice = (invoiceId: string) => store.data.crmDocuments.invoices.find((i) => i.invoiceId === invoiceId && i.status !== 'CANCELLED');
   const remainingOf = (order: SalesOrderRecord, line: BillableLineRecord) =>
     money(line.ordered - data().billed.filter((b) => b.salesOrderItemId === line.salesOrderItemId && b.salesOrderId === order.orderId && liveInvoice(b.invoiceId)).reduce((sum, b) => sum + b.quantity, 0));

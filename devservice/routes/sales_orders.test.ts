@@ -70,9 +70,12 @@ describe('a draft', () => {
   });
 });
 
-it('answers an order kept for lists only without lines, its total as the bill', async () => {
+it('answers a seeded order with the lines its total is made of', async () => {
   const order = (await server.get('/api/v1/sales-orders/so-8005')).json();
-  expect(order).toMatchObject({ orderId: 'so-8005', status: 'DISPATCHED', clientName: 'Annapoorna Stores', lines: [], totals: { subtotal: 18400, total: 18400 }, history: [] });
+  expect(order).toMatchObject({
+    orderId: 'so-8005', status: 'DISPATCHED', clientName: 'Annapoorna Stores',
+    lines: [{ productId: 'prd-5008', name: 'Vermicompost, 40 kg', quantity: 80, rate: 230, lineTotal: 18400 }], totals: { subtotal: 18400, total: 18400 }, history: [],
+  });
 });
 
 it.each([

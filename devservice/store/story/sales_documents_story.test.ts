@@ -119,3 +119,36 @@ describe('the sales documents tell one story', () => {
     expect((await everyInvoice()).filter((i) => contradictionsOf(i).length > 0).map((i) => i.invoiceNumber)).toEqual([]);
   });
 });
+
+describe('no seeded record contradicts itself or reads as a code', () => {
+  it('every sales order is made of its lines: a count of items and a total that agree', async () => {
+    const rows: { orderId: string; itemCount: number; total: number }[] = [];
+    for (let page = 0; rows.length === page * 100; page += 1) rows.push(...(await json(`/api/v1/sales-orders?size=100&page=${page}`, VIKRAM)).items);
+    expect(rows.length).toBe(server.app.devservice.store.data.sales.orders.length);
+    const wrong: string[] = [];
+    for (const row of rows) {
+      const order = await json(`/api/v1/sales-orders/${row.orderId}`, VIKRAM);
+      const lines: { lineTotal: number }[] = order.lines;
+      if (row.itemCount !== lines.length || lines.length === 0) wrong.push(`${row.orderId}: ${row.itemCount} items, ${lines.length} lines`);
+      if (Math.round(sum(lines.map((l) => l.lineTotal))) !== order.totals.total || order.totals.total !== row.total) wrong.push(`${row.orderId}: lines ${sum(lines.map((l) => l.lineTotal))}, total ${row.total}`);
+    }
+    // A customer's Orders tab counts the same items.
+    const ofClient: { orderId: string; itemCount: number }[] = (await json('/api/v1/clients/cl-2101/orders?size=100', ASHA)).items;
+    for (const row of ofClient) {
+      const lines = (await json(`/api/v1/sales-orders/${row.orderId}`, VIKRAM)).lines;
+      if (row.itemCount !== lines.length) wrong.push(`${row.orderId} in the client's orders: ${row.itemCount} items, ${lines.length} lines`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('every invoice bills whole rupees of goods, so no row of it reads ₹0', async () => {
+    const invoices = await everyInvoice();
+    expect(invoices.filter((i) => i.totals.total < 1).map((i) => [i.invoiceNumber || i.invoiceId, i.totals.total])).toEqual([]);
+  });
+
+  it('every customer has a name and every lead its business type in words', () => {
+    const { clients, leads } = server.app.devservice.store.data;
+    expect(clients.filter((c) => c.name.trim() === '').map((c) => c.clientId)).toEqual([]);
+    expect(leads.filter((l) => l.businessType !== null && /^[A-Z_]+$/.test(l.businessType)).map((l) => [l.leadId, l.businessType])).toEqual([]);
+  });
+});
