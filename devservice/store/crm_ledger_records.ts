@@ -132,6 +132,13 @@ export function ledgerLinesOf(docs: CrmDocumentData, ledger: Omit<CrmLedgerData,
     };
     lines.push(line({ ...posted, lineId: `pay-line-${p.paymentId}`, credit: p.amount }));
     if (p.status === 'VOIDED') lines.push(line({ ...posted, lineId: `pay-end-${p.paymentId}`, reversal: true, remarks: p.voidReason, debit: p.amount }));
+    // The tax the customer kept back settles its invoice with the receipt, and goes with it when it is voided.
+    const tds = p.tdsAmount ?? 0;
+    if (tds > 0) {
+      const kept = { ...posted, type: 'ADJUSTMENT' as const, paymentMode: null, paymentReference: null, description: 'TDS deducted by the customer' };
+      lines.push(line({ ...kept, lineId: `tds-line-${p.paymentId}`, credit: tds }));
+      if (p.status === 'VOIDED') lines.push(line({ ...kept, lineId: `tds-end-${p.paymentId}`, reversal: true, remarks: p.voidReason, debit: tds }));
+    }
   }
   for (const c of docs.creditNotes.filter((n) => n.companyId === companyId && n.clientId === clientId)) {
     const posted = { type: 'CREDIT_NOTE' as const, date: c.creditNoteDate, sourceType: 'CREDIT_NOTE', referenceId: c.creditNoteId, referenceNumber: c.creditNoteNumber };

@@ -152,3 +152,27 @@ describe('no seeded record contradicts itself or reads as a code', () => {
     expect(leads.filter((l) => l.businessType !== null && /^[A-Z_]+$/.test(l.businessType)).map((l) => [l.leadId, l.businessType])).toEqual([]);
   });
 });
+
+describe("a customer's outstanding is one ledger's", () => {
+  it('reads the same in the header, the list, the ledger and the billing, whose credit on account is the ledger’s too', async () => {
+    const rows: { clientId: string; outstanding: number }[] = [];
+    for (let page = 0; rows.length === page * 100; page += 1) rows.push(...(await json(`/api/v1/clients?size=100&page=${page}`, VIKRAM)).items);
+    expect(rows.length).toBeGreaterThan(50);
+    const wrong: string[] = [];
+    for (const { clientId, outstanding: listed } of rows) {
+      const header = (await json(`/api/v1/clients/${clientId}`, VIKRAM)).outstanding;
+      const ledger = await json(`/api/v1/crm/clients/${clientId}/ledger/summary`);
+      // The billing tab: what its invoices owe, and the money and credit it holds on account.
+      const invoices: { status: string; balanceDue: number }[] = (await json(`/api/v1/crm/invoices?clientId=${clientId}`)).items;
+      const payments: { status: string; unappliedAmount: number }[] = (await json(`/api/v1/crm/payments?clientId=${clientId}&size=100`)).items;
+      const notes: { status: string; unappliedAmount: number }[] = (await json(`/api/v1/crm/credit-notes?clientId=${clientId}`)).items;
+      const due = sum(invoices.filter((i) => i.status === 'ISSUED' || i.status === 'PARTIALLY_PAID').map((i) => i.balanceDue));
+      const onAccount = sum([...payments, ...notes].filter((d) => d.status !== 'VOIDED' && d.status !== 'CANCELLED').map((d) => d.unappliedAmount));
+      const opening = ledger.openingBalance as number;
+      const billing = Math.max(0, r2(due + opening - onAccount));
+      if (new Set([listed, header, ledger.outstanding, billing]).size !== 1) wrong.push(`${clientId}: list ${listed}, header ${header}, ledger ${ledger.outstanding}, billing ${billing} (${due} due, ${onAccount} on account, opening ${opening})`);
+      if (ledger.outstanding === 0 && r2(due + opening - onAccount) < 0 && ledger.advance !== r2(onAccount - due - opening)) wrong.push(`${clientId}: advance ${ledger.advance}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
