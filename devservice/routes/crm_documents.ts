@@ -14,6 +14,7 @@ import { priceLine, r2, totalsOf } from '../pricing/document_pricing';
 import { priceForClient, supplyToClient } from '../pricing/place_of_supply';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
+import { nextDocumentNumber } from '../store/document_numbers';
 
 /**
  * The tax invoices ("/api/v1/crm/invoices"), their receipts
@@ -109,13 +110,6 @@ function checkedDay(field: string, value: string): string {
 
 function addDays(day: string, days: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
-}
-
-/** The next number of a series ("INV-2025-0311"), after the highest the company has. */
-function nextNumber(prefix: string, taken: readonly string[]): string {
-  const year = taken.map((n) => /^[A-Z]+-(\d{4})-\d+$/.exec(n)?.[1]).find((y) => y !== undefined) ?? '2025';
-  const last = Math.max(0, ...taken.map((n) => Number(/-(\d+)$/.exec(n)?.[1] ?? 0)));
-  return `${prefix}-${year}-${String(last + 1).padStart(4, '0')}`;
 }
 
 function todayInIndia(store: DevStore): string {
@@ -690,7 +684,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     }
     const client = ownClient(me, invoice.clientId);
     const before = invoiceSnapshot(store, invoice);
-    invoice.invoiceNumber = nextNumber('INV', data().invoices.filter((i) => i.companyId === me.companyId).map((i) => i.invoiceNumber).filter((n) => n !== ''));
+    invoice.invoiceNumber = nextDocumentNumber('INV', day, data().invoices.filter((i) => i.companyId === me.companyId).map((i) => i.invoiceNumber));
     invoice.invoiceDate = day;
     invoice.dueDate ??= addDays(day, client.creditDays);
     invoice.status = 'ISSUED';
@@ -726,7 +720,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const payment: PaymentRecord = {
       paymentId: `pay-${store.clock.now()}-${data().payments.length + 1}`,
       companyId: me.companyId,
-      receiptNumber: nextNumber('RCT', data().payments.filter((p) => p.companyId === me.companyId).map((p) => p.receiptNumber)),
+      receiptNumber: nextDocumentNumber('RCT', paymentDate, data().payments.filter((p) => p.companyId === me.companyId).map((p) => p.receiptNumber)),
       clientId,
       amount: money(body.amount),
       mode: body.mode,
@@ -827,7 +821,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const note: CreditNoteRecord = {
       creditNoteId: `cn-${store.clock.now()}-${data().creditNotes.length + 1}`,
       companyId: me.companyId,
-      creditNoteNumber: nextNumber('CN', data().creditNotes.filter((c) => c.companyId === me.companyId).map((c) => c.creditNoteNumber)),
+      creditNoteNumber: nextDocumentNumber('CN', todayInIndia(store), data().creditNotes.filter((c) => c.companyId === me.companyId).map((c) => c.creditNoteNumber)),
       invoiceId: invoice.invoiceId,
       clientId: invoice.clientId,
       creditNoteDate: todayInIndia(store),

@@ -9,6 +9,7 @@ import { balanceOf as owedOn, type InvoiceRecord, type PaymentRecord } from '../
 import { ledgerLinesOf, type LedgerLine } from '../store/crm_ledger_records';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
+import { nextDocumentNumber } from '../store/document_numbers';
 
 /**
  * One customer's ledger under "/api/v1/crm/clients/{clientId}/ledger": its
@@ -291,9 +292,8 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
       allocations.push({ allocationId: `alc-${randomUUID().slice(0, 8)}`, invoiceId: invoice.invoiceId, amount: part, appliedAt: now });
       left = money(left - part);
     }
-    const last = Math.max(0, ...payments.map((p) => Number(/-(\d+)$/.exec(p.receiptNumber)?.[1] ?? 0)));
     const record: PaymentRecord = {
-      paymentId: `pay-${randomUUID().slice(0, 8)}`, companyId: me.companyId, receiptNumber: `RCT-2025-${String(last + 1).padStart(4, '0')}`, clientId, amount,
+      paymentId: `pay-${randomUUID().slice(0, 8)}`, companyId: me.companyId, receiptNumber: nextDocumentNumber('RCT', paymentDate, payments.filter((p) => p.companyId === me.companyId).map((p) => p.receiptNumber)), clientId, amount,
       mode: recordMode(body.mode), paymentDate, referenceNo, recordedByUserId: me.userId, status: 'RECORDED', voidReason: null, allocations,
       invoiceId: body.invoiceId ? targets[0].invoiceId : null, createdAt: now,
     };

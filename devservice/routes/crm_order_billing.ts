@@ -11,6 +11,7 @@ import type { SalesOrderRecord } from '../store/sales_records';
 import type { Person } from '../store/types';
 import { priceForClient } from '../pricing/place_of_supply';
 import { auditInvoice } from './crm_documents';
+import { nextDocumentNumber } from '../store/document_numbers';
 
 /**
  * Invoicing sales orders. "/api/v1/crm/orders-to-invoice" lists the
@@ -125,8 +126,7 @@ export const crmOrderBillingRoutes: RouteModule = (app, { store }) => {
         discountPercent: line.discountPercent,
         gstRate: line.gstRate,
       }));
-    const taken = store.data.crmDocuments.invoices.map((i) => i.invoiceNumber).filter((n) => n !== '');
-    const next = `INV-2025-${String(Math.max(0, ...taken.map((n) => Number(/-(\d+)$/.exec(n)?.[1] ?? 0))) + 1).padStart(4, '0')}`;
+    const next = nextDocumentNumber('INV', day, store.data.crmDocuments.invoices.filter((i) => i.companyId === me.companyId).map((i) => i.invoiceNumber));
     const invoice: InvoiceRecord = {
       invoiceId: `inv-${randomUUID()}`, companyId: me.companyId, invoiceNumber: body.issue ? next : '', clientId: order.clientId, invoiceDate: day, dueDate: null, lines: invoiceLines,
       total: priceForClient(store, me.companyId, order.clientId, invoiceLines).totals.total, status: body.issue ? 'ISSUED' : 'DRAFT',

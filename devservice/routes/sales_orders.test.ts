@@ -54,7 +54,7 @@ describe('a draft', () => {
     expect(updated).toMatchObject({ lines: [{ productId: 'prd-5002', quantity: 3 }], totals: { total: 839 }, expectedDeliveryDate: null });
 
     const placed = (await server.send('POST', `${path}/submit`, {})).json();
-    expect(placed).toMatchObject({ status: 'PENDING_APPROVAL', orderNumber: 'SO-2025-B001', history: [{ action: 'SUBMITTED', actor: { name: 'Asha Rani Kumar' } }], pendingApprover: { name: 'Vikram Rao' } });
+    expect(placed).toMatchObject({ status: 'PENDING_APPROVAL', orderNumber: 'SO-2024-25-0925', history: [{ action: 'SUBMITTED', actor: { name: 'Asha Rani Kumar' } }], pendingApprover: { name: 'Vikram Rao' } });
     expect(draft.pendingApprover).toBeUndefined();
     expect((await server.get(path, server.tokenOf(VIKRAM))).json()).toMatchObject({ status: 'PENDING_APPROVAL', totals: { total: 839 } });
     for (const [method, url] of [['PUT', path], ['POST', `${path}/submit`]] as const) {

@@ -1,4 +1,6 @@
+import { documentNumber } from './document_numbers';
 import { bagsFor, type SalesOrderRecord, type SalesOrderStatusCode } from './sales_records';
+import { istDate } from './story/dates';
 
 /**
  * Asha's order history with Annapoorna Stores (cl-2101): 25 orders over the
@@ -22,7 +24,7 @@ export function createClientOrderSeed(now: number): SalesOrderRecord[] {
     return {
       orderId,
       companyId: COMPANY,
-      orderNumber: `SO-2024-${String(900 + i).padStart(4, '0')}`,
+      orderNumber: documentNumber('SO', istDate(now), 900 + i),
       clientId: CLIENT,
       ownerUserId: ASHA,
       total,

@@ -1,4 +1,5 @@
 import type { CrmDocumentData } from './crm_invoice_records';
+import { documentNumber } from './document_numbers';
 
 /**
  * The customers' ledgers. A ledger is worked out when a route answers, from
@@ -156,11 +157,11 @@ export function ledgerLinesOf(docs: CrmDocumentData, ledger: Omit<CrmLedgerData,
 type OldGroup = (at: string, n: number) => Omit<OldBookLine, 'lineId' | 'companyId' | 'clientId'>[];
 
 const oldInvoice = (date: string, n: number, amount: number) => ({
-  date, type: 'INVOICE' as const, sourceType: 'INVOICE', referenceNumber: `INV-2024-${String(400 + n).padStart(4, '0')}`, description: 'Vermicompost, 40 kg (old books)',
+  date, type: 'INVOICE' as const, sourceType: 'INVOICE', referenceNumber: documentNumber('INV', date, 400 + n), description: 'Vermicompost, 40 kg (old books)',
   debit: amount, credit: 0, reversal: false, paymentMode: null, paymentReference: null,
 });
 const oldPayment = (date: string, n: number, amount: number, mode: string, reversal = false) => ({
-  date, type: 'PAYMENT' as const, sourceType: 'PAYMENT', referenceNumber: `RCT-2024-${String(300 + n).padStart(4, '0')}`, description: null,
+  date, type: 'PAYMENT' as const, sourceType: 'PAYMENT', referenceNumber: documentNumber('RCT', date, 300 + n), description: null,
   debit: reversal ? amount : 0, credit: reversal ? 0 : amount, reversal, paymentMode: mode,
   paymentReference: mode === 'CHEQUE' ? `CHQ ${String(104200 + n)}` : `UTR HDFC${String(88000000 + n * 37)}`,
 });

@@ -8,6 +8,8 @@ import { priceDocument, r2 } from '../pricing/document_pricing';
 import { createClientOrderSeed } from './client_order_seed';
 
 import { ashaOrderStory } from './sales_order_story';
+import { documentNumber, type DocumentPrefix } from './document_numbers';
+import { istDate } from './story/dates';
 
 export type SalesOrderStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'CONFIRMED' | 'REJECTED' | 'DISPATCHED' | 'DELIVERED' | 'CANCELLED';
 
@@ -111,6 +113,8 @@ const VIKRAM = 'usr-1002';
 const DAY = 86_400_000;
 
 export function createSalesSeed(now: number): SalesData {
+  // Numbered in the financial year of the story's today, as the company numbers every document.
+  const no = (prefix: DocumentPrefix, serial: number) => documentNumber(prefix, istDate(now), serial);
   const ago = (days: number) => now - days * DAY;
   // An order of the given amount in bags, or of the goods named.
   const order = (orderId: string, orderNumber: string, clientId: string, ownerUserId: string, goods: number | AgreedGoods[], status: SalesOrderStatusCode, days: number): SalesOrderRecord => {
@@ -121,19 +125,19 @@ export function createSalesSeed(now: number): SalesData {
   const neemCake = { productId: null, sku: 'NEEM-CAKE-50', name: 'Neem cake, 50 kg', hsnCode: '2306', unit: 'bag', rate: 900 };
   return {
     orders: [
-      order('so-8001', 'SO-2025-0141', 'cl-2126', ASHA, [{ ...VERMICOMPOST, quantity: 5 }, { ...dripTape, quantity: 2.5 }], 'CONFIRMED', 2),
+      order('so-8001', no('SO', 141), 'cl-2126', ASHA, [{ ...VERMICOMPOST, quantity: 5 }, { ...dripTape, quantity: 2.5 }], 'CONFIRMED', 2),
       // Its 63 bags at the ₹200 agreed for the season went on the draft raised from it.
-      order('so-8002', 'SO-2025-0138', 'cl-2126', ASHA, [{ ...VERMICOMPOST, rate: 200, quantity: 63 }, { ...neemCake, quantity: 5 }], 'DELIVERED', 9),
+      order('so-8002', no('SO', 138), 'cl-2126', ASHA, [{ ...VERMICOMPOST, rate: 200, quantity: 63 }, { ...neemCake, quantity: 5 }], 'DELIVERED', 9),
       order('so-8003', '', 'cl-2127', ASHA, 7800, 'DRAFT', 0),
-      order('so-8004', 'SO-2025-0131', 'cl-2127', VIKRAM, 22400, 'REJECTED', 14),
-      order('so-8005', 'SO-2025-0129', 'cl-2101', ASHA, 18400, 'DISPATCHED', 5),
-      order('so-8006', 'SO-2025-0127', 'cl-2105', VIKRAM, 126000, 'PENDING_APPROVAL', 1),
-      order('so-8007', 'SO-2025-0143', 'cl-2119', ASHA, 9600, 'CONFIRMED', 1),
+      order('so-8004', no('SO', 131), 'cl-2127', VIKRAM, 22400, 'REJECTED', 14),
+      order('so-8005', no('SO', 129), 'cl-2101', ASHA, 18400, 'DISPATCHED', 5),
+      order('so-8006', no('SO', 127), 'cl-2105', VIKRAM, 126000, 'PENDING_APPROVAL', 1),
+      order('so-8007', no('SO', 143), 'cl-2119', ASHA, 9600, 'CONFIRMED', 1),
       // Vikram's key accounts, shipped in the last weeks and still on the road.
-      order('so-8008', 'SO-2025-0123', 'cl-2105', VIKRAM, 84500, 'DISPATCHED', 16),
-      order('so-8009', 'SO-2025-0122', 'cl-2119', VIKRAM, 56200, 'DISPATCHED', 18),
-      order('so-8010', 'SO-2025-0121', 'cl-2110', VIKRAM, 23750, 'DISPATCHED', 20),
-      order('so-8011', 'SO-2025-0120', 'cl-2130', VIKRAM, 31900, 'DISPATCHED', 22),
+      order('so-8008', no('SO', 123), 'cl-2105', VIKRAM, 84500, 'DISPATCHED', 16),
+      order('so-8009', no('SO', 122), 'cl-2119', VIKRAM, 56200, 'DISPATCHED', 18),
+      order('so-8010', no('SO', 121), 'cl-2110', VIKRAM, 23750, 'DISPATCHED', 20),
+      order('so-8011', no('SO', 120), 'cl-2130', VIKRAM, 31900, 'DISPATCHED', 22),
       ...ashaOrderStory(now),
       ...createClientOrderSeed(now),
     ],

@@ -1,4 +1,5 @@
 import { ASHA, VIKRAM, signedInServer } from '../../test_helpers';
+import { financialYearOf } from '../document_numbers';
 
 /**
  * The demo company's sales documents and money tell one story: an invoice's
@@ -106,7 +107,7 @@ describe('the sales documents tell one story', () => {
       expect(contradictionsOf(invoice)).toEqual([]);
     }
 
-    // CN-2025-0009's credit, left with the customer when INV-2025-0288 was already paid, goes on it too.
+    // CN-2024-25-0009's credit, left with the customer when INV-2024-25-0288 was already paid, goes on it too.
     await post('/api/v1/crm/credit-notes/cn-7503/allocations', { invoices: [{ invoiceId: 'inv-9504', amount: 1234.56 }] });
     const settled: Invoice = await json('/api/v1/crm/invoices/inv-9504');
     expect(settled).toMatchObject({ amountPaid: 3499.44, creditedAmount: 2224.56, balanceDue: 4176, status: 'PARTIALLY_PAID' });
@@ -174,5 +175,46 @@ describe("a customer's outstanding is one ledger's", () => {
       if (ledger.outstanding === 0 && r2(due + opening - onAccount) < 0 && ledger.advance !== r2(onAccount - due - opening)) wrong.push(`${clientId}: advance ${ledger.advance}`);
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('one numbering by financial year', () => {
+  it.each([
+    ['2025-03-31', '2024-25'],
+    ['2025-04-01', '2025-26'],
+    ['2026-12-28', '2026-27'],
+    ['1999-06-01', '1999-00'],
+  ])('counts %s in the financial year %s', (day, year) => expect(financialYearOf(day)).toBe(year));
+
+  it("numbers every seeded and every new document of every kind in the financial year of the story's today", async () => {
+    const data = server.app.devservice.store.data;
+    const year = financialYearOf(data.story.today);
+    expect(year).toBe('2024-25');
+    const numbers: [string, string][] = [
+      ...data.crmDocuments.invoices.filter((i) => i.invoiceNumber !== '').map((i): [string, string] => ['INV', i.invoiceNumber]),
+      ...data.crmDocuments.creditNotes.map((c): [string, string] => ['CN', c.creditNoteNumber]),
+      ...data.crmDocuments.payments.map((p): [string, string] => ['RCT', p.receiptNumber]),
+      ...data.crmQuotations.quotations.map((q): [string, string] => ['QT', q.quotationNumber]),
+      ...data.crmProformas.proformas.map((p): [string, string] => ['PF', p.proformaNumber]),
+      ...data.sales.orders.filter((o) => o.orderNumber !== '').map((o): [string, string] => ['SO', o.orderNumber]),
+    ];
+    // What the accounts and the sales team make today joins the same year's series.
+    await post('/api/v1/crm/invoices/inv-9504/issue', {});
+    const made = [
+      ['INV', (await json('/api/v1/crm/invoices/inv-9504')).invoiceNumber],
+      ['CN', (await post('/api/v1/crm/invoices/inv-9504/credit-notes', { reason: 'DISCOUNT', wholeInvoicePercent: 5 })).creditNoteNumber],
+      ['RCT', (await post('/api/v1/crm/payments', { clientId: 'cl-2127', amount: 100, mode: 'CASH', paymentDate: '2025-03-05' })).receiptNumber],
+    ];
+    const asAsha = async (url: string, body: unknown) => (await server.send('POST', url, body, { token: server.tokenOf(ASHA) })).json();
+    const line = { description: 'Toor dal, 50 kg', quantity: 2, hsnSac: '0713', unitPrice: 4250, discountPercent: 0, gstRate: 5 };
+    made.push(['QT', (await asAsha('/api/v1/crm/quotations', { clientId: 'cl-2121', quotationDate: '2025-03-05', lines: [line] })).quotationNumber]);
+    made.push(['PF', (await asAsha('/api/v1/crm/proforma-invoices', { clientId: 'cl-2126', proformaDate: '2025-03-05', lines: [line] })).proformaNumber]);
+    const wrong = [...numbers, ...made].filter(([prefix, number]) => !new RegExp(`^${prefix}-${year}-\\d{4}$`).test(number));
+    expect(wrong).toEqual([]);
+    // A series goes on from the highest number of its year, and no two documents of a kind share one.
+    for (const prefix of ['INV', 'CN', 'RCT', 'QT', 'PF', 'SO']) {
+      const ofKind = [...numbers, ...made].filter(([p]) => p === prefix).map(([, n]) => n);
+      expect([prefix, new Set(ofKind).size]).toEqual([prefix, ofKind.length]);
+    }
   });
 });
