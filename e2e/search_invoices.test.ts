@@ -3,6 +3,7 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import { seededNumber as no } from './support/document_numbers';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 
@@ -16,7 +17,7 @@ async function expectInvoiceRows(page: Page) {
   // The balance left, not the total of ₹12,600.
   await partPaid.getByText('₹7,600', { exact: true }).waitFor();
   const overdue = invoiceHit(page, 'inv-9501');
-  await overdue.getByText('INV-2025-0310', { exact: true }).waitFor();
+  await overdue.getByText(no('INV', 310), { exact: true }).waitFor();
   await overdue.getByText('Overdue', { exact: true }).waitFor();
   await overdue.getByText('₹48,250', { exact: true }).waitFor();
   // A cancelled invoice owes nothing and shows its total.
