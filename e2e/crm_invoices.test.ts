@@ -88,7 +88,7 @@ describeInBrowser('tax invoices in the browser', () => {
     await button(draft, 'Issue invoice').click({ timeout: 30000 });
     await text(page, 'Issue over the credit limit?').waitFor({ timeout: 20000 });
     await giveReason(page, 'Issue anyway', 'Advance received by cheque');
-    await snack(page, /^INV-2025-\d{4} issued\. Register it on the e-invoice portal next\.$/);
+    await snack(page, /^INV-\d{4}-\d{2}-\d{4} issued\. Register it on the e-invoice portal next\.$/);
     expect(await button(draft, 'Email after the IRN is registered').isDisabled()).toBe(true);
     await keepScreenshot(page, 'crm_invoices_issued.png');
 
@@ -118,7 +118,7 @@ describeInBrowser('tax invoices in the browser', () => {
     await text(creditSheet, 'Between 0 and 100').waitFor();
     await creditSheet.getByLabel('Percentage off every line *').fill('10');
     await topButton(page, 'Issue credit note').click();
-    await snack(page, /^CN-2025-\d{4} issued/);
+    await snack(page, /^CN-\d{4}-\d{2}-\d{4} issued/);
 
     await button(draft, 'Write off').click();
     const writeOff = page.getByTestId('write-off-sheet');

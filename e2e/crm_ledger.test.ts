@@ -177,7 +177,7 @@ describeInBrowser('a customer ledger in the browser', () => {
     await button(page, 'Save payment').click();
     await until(async () => (await requests()).filter((r) => r.path === `${LEDGER}/payments`).length === 2, 'the second payment attempt');
     await button(page, 'Save payment').click();
-    await snack(page, /^Receipt RCT-2025-\d{4} recorded$/);
+    await snack(page, /^Receipt RCT-\d{4}-\d{2}-\d{4} recorded$/);
     const posts = (await requests()).filter((r) => r.method === 'POST' && r.path === `${LEDGER}/payments`);
     expect(posts.map((r) => r.status)).toEqual([409, 503, 201]);
     expect(posts[1].idempotencyKey).not.toBe(posts[0].idempotencyKey);

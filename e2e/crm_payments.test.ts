@@ -143,7 +143,7 @@ describeInBrowser('customer payments in the browser', () => {
     if (await offlineNote.isVisible()) await button(offlineNote, 'Check again').click();
     expect(await record.getByLabel('Cheque number').inputValue()).toBe('004531');
     await page.getByRole('button', { name: 'Save payment', exact: true, disabled: false }).last().click({ timeout: 30000 });
-    await snack(page, /^Payment RCT-2025-\d{4} recorded$/);
+    await snack(page, /^Payment RCT-\d{4}-\d{2}-\d{4} recorded$/);
     const posts = (await paymentPosts()).slice(before);
     expect(posts.length).toBeGreaterThan(1);
     expect(posts.map((p) => p.status)).toEqual([...posts.slice(1).map(() => null), 201]);

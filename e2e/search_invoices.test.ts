@@ -36,20 +36,22 @@ describeInBrowser('invoices in global search', () => {
     await page.goto(`${suite.standIn.url}/search`);
     const field = page.getByTestId('global-search-field');
     await field.waitFor({ timeout: 20000 });
-    await field.fill('INV-2025');
+    // The year's series: every seeded invoice is numbered in the demo's financial year.
+    const series = no('INV', 0).replace(/-0000$/, '');
+    await field.fill(series);
     await page.getByTestId('search-chip-invoices').click();
-    await page.getByTestId('results-INV-2025-invoices').waitFor({ timeout: 20000 });
+    await page.getByTestId(`results-${series}-invoices`).waitFor({ timeout: 20000 });
     await expectInvoiceRows(page);
     await keepScreenshot(page, 'search_invoices.png');
 
     await context.setOffline(true);
-    await field.fill('INV-2025-0');
+    await field.fill(`${series}-0`);
     const retry = page.getByRole('button', { name: 'Try again', exact: true });
     await retry.waitFor({ timeout: 20000 });
     await keepScreenshot(page, 'search_invoices_offline.png');
     await context.setOffline(false);
     await retry.click();
-    await page.getByTestId('results-INV-2025-0-invoices').waitFor({ timeout: 20000 });
+    await page.getByTestId(`results-${series}-0-invoices`).waitFor({ timeout: 20000 });
     await expectInvoiceRows(page);
   });
 });
