@@ -5,6 +5,7 @@ import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import './support/page_globals';
 import { recordOpenedLinks } from './support/opened_links';
+import { seededNumber as no } from './support/document_numbers';
 
 const KAVITHA = 'kavitha.ravindran@kaveriagro.in';
 const RAVI = 'ravi.kumar@kaveriagro.in';
@@ -34,7 +35,7 @@ describeInBrowser('the dispatch work list in the browser', () => {
     await page.getByRole('button', { name: /^To ship \(\d+\)$/ }).waitFor({ timeout: 20000 });
     await keepScreenshot(page, 'crm_dispatch_invoices.png');
 
-    await page.getByText(/^INV-2025-0310 · invoiced /).click();
+    await page.getByText(new RegExp(`^${no('INV', 310)} · invoiced `)).click();
     const sheet = page.getByTestId('invoice-dispatch-sheet');
     await sheet.waitFor({ timeout: 20000 });
     await sheet.getByRole('button', { name: 'In transit', exact: true }).click();
@@ -49,12 +50,12 @@ describeInBrowser('the dispatch work list in the browser', () => {
     await page.getByText('Dispatch updated: In transit', { exact: true }).waitFor({ timeout: 20000 });
 
     await page.getByRole('button', { name: 'Orders', exact: true }).click();
-    await page.getByText(/^SO-2025-0143/).waitFor({ timeout: 30000 });
-    await page.getByText(/^SO-2025-0143/).click();
+    await page.getByText(new RegExp(`^${no('SO', 143)}`)).waitFor({ timeout: 30000 });
+    await page.getByText(new RegExp(`^${no('SO', 143)}`)).click();
     await page.getByTestId('order-dispatch-sheet').waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Dispatch recorded', { exact: true }).waitFor({ timeout: 20000 });
-    await page.getByText(/^SO-2025-0143/).waitFor({ state: 'detached', timeout: 30000 });
+    await page.getByText(new RegExp(`^${no('SO', 143)}`)).waitFor({ state: 'detached', timeout: 30000 });
 
     const asked: string[] = [];
     page.on('request', (request) => {
@@ -108,8 +109,8 @@ describeInBrowser('the dispatch work list in the browser', () => {
     const orders = button(page, 'Orders');
     await orders.scrollIntoViewIfNeeded(WAIT);
     await orders.click();
-    await page.getByPlaceholder('Search by order no. or client').fill('SO-2025-0141');
-    await text(page, 'SO-2025-0141').first().click({ timeout: 30000 });
+    await page.getByPlaceholder('Search by order no. or client').fill(no('SO', 141));
+    await text(page, no('SO', 141)).first().click({ timeout: 30000 });
     const detail = page.getByTestId('sales-order-detail');
     await detail.waitFor(WAIT);
 
@@ -131,7 +132,7 @@ describeInBrowser('the dispatch work list in the browser', () => {
     await button(page, 'Raise draft invoice').click();
     const invoice = page.getByTestId('invoice-detail');
     await text(invoice, 'Draft invoice').waitFor({ timeout: 30000 });
-    await text(invoice, 'SO-2025-0141').waitFor();
+    await text(invoice, no('SO', 141)).waitFor();
     await keepScreenshot(page, 'crm_order_invoice_draft.png');
 
     // Back on the order: its consignments, none yet, and one recorded.
@@ -147,7 +148,7 @@ describeInBrowser('the dispatch work list in the browser', () => {
     await button(page, 'Save').click();
     await record.waitFor({ state: 'detached', ...WAIT });
     await text(dispatches, 'VRL Logistics').waitFor(WAIT);
-    await text(dispatches, /^SO-2025-0141 · VRL Logistics · sent \d+ \w{3}$/).waitFor();
+    await text(dispatches, new RegExp(`^${no('SO', 141)} · VRL Logistics · sent \\d+ \\w{3}$`)).waitFor();
     await keepScreenshot(page, 'crm_order_dispatches.png');
 
     // A lead's documents: the same upload sheet files one against it.

@@ -3,6 +3,7 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite, type BrowserSuite } from './support/suite';
+import { seededNumber as no } from './support/document_numbers';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const VIKRAM = 'vikram.rao@kaveriagro.in';
@@ -44,11 +45,11 @@ describeInBrowser('tax invoices in the browser', () => {
     const list = page.getByTestId('invoice-list');
     await list.getByLabel(/^Outstanding: ₹/).waitFor({ timeout: 30000 });
     await list.getByLabel(/^Overdue: ₹/).waitFor();
-    await text(list, /^INV-2025-0310/).waitFor();
+    await text(list, new RegExp(`^${no('INV', 310)}`)).waitFor();
     const reads = await invoiceReads();
     await list.getByRole('button', { name: 'Unpaid', exact: true }).first().click();
     await list.getByRole('button', { name: 'Overdue', exact: true }).first().click();
-    await text(list, /^INV-2025-0310/).waitFor();
+    await text(list, new RegExp(`^${no('INV', 310)}`)).waitFor();
     expect(await text(list, 'Draft invoice').count()).toBe(0);
     expect(await invoiceReads()).toBe(reads);
     await keepScreenshot(page, 'crm_invoices_overdue.png');
@@ -87,7 +88,7 @@ describeInBrowser('tax invoices in the browser', () => {
     await button(draft, 'Issue invoice').click({ timeout: 30000 });
     await text(page, 'Issue over the credit limit?').waitFor({ timeout: 20000 });
     await giveReason(page, 'Issue anyway', 'Advance received by cheque');
-    await snack(page, /^INV-2025-\d{4} issued\. Register it on the e-invoice portal next\.$/);
+    await snack(page, /^INV-\d{4}-\d{2}-\d{4} issued\. Register it on the e-invoice portal next\.$/);
     expect(await button(draft, 'Email after the IRN is registered').isDisabled()).toBe(true);
     await keepScreenshot(page, 'crm_invoices_issued.png');
 
@@ -117,7 +118,7 @@ describeInBrowser('tax invoices in the browser', () => {
     await text(creditSheet, 'Between 0 and 100').waitFor();
     await creditSheet.getByLabel('Percentage off every line *').fill('10');
     await topButton(page, 'Issue credit note').click();
-    await snack(page, /^CN-2025-\d{4} issued/);
+    await snack(page, /^CN-\d{4}-\d{2}-\d{4} issued/);
 
     await button(draft, 'Write off').click();
     const writeOff = page.getByTestId('write-off-sheet');
@@ -133,11 +134,11 @@ describeInBrowser('tax invoices in the browser', () => {
     await snack(page, 'Write-off reversed');
     await keepScreenshot(page, 'crm_invoices_detail.png');
 
-    // CN-2025-0009's credit over Sri Ravi Traders' oldest dues.
+    // CN 0009's credit over Sri Ravi Traders' oldest dues.
     await page.goto(`${suite.standIn.url}/crm/credit-note?creditNoteId=cn-7503`);
     await button(page, 'Apply credit to invoices').click({ timeout: 30000 });
     await text(page, 'Apply ₹1,234.56?').waitFor({ timeout: 20000 });
-    for (const line of ['INV-2025-0281: ₹0.46', 'INV-2025-0290: ₹500.00', 'INV-2025-0293: ₹734.10']) await text(page, new RegExp(line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).waitFor();
+    for (const line of [`${no('INV', 281)}: ₹0.46`, `${no('INV', 290)}: ₹500.00`, `${no('INV', 293)}: ₹734.10`]) await text(page, new RegExp(line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).waitFor();
     await keepScreenshot(page, 'crm_invoices_apply_credit.png');
     await topButton(page, 'Apply').click();
     await snack(page, 'Credit applied');
@@ -155,9 +156,9 @@ describeInBrowser('tax invoices in the browser', () => {
 
     // Offline the page says so, and "Try again" brings it back.
     await page.goto(`${suite.standIn.url}/crm/invoices`);
-    await text(page.getByTestId('invoice-list'), /^INV-2025-0305/).waitFor({ timeout: 30000 });
+    await text(page.getByTestId('invoice-list'), new RegExp(`^${no('INV', 305)}`)).waitFor({ timeout: 30000 });
     await vikram.context.setOffline(true);
-    await text(page, /^INV-2025-0305/).click();
+    await text(page, new RegExp(`^${no('INV', 305)}`)).click();
     const retry = button(page, 'Try again');
     await retry.waitFor({ timeout: 30000 });
     await keepScreenshot(page, 'crm_invoices_offline.png');

@@ -5,6 +5,7 @@ import { istDay } from './support/dates';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite, type BrowserSuite } from './support/suite';
+import { seededNumber as no } from './support/document_numbers';
 
 const RAVI_KUMAR = 'ravi.kumar@kaveriagro.in';
 const LEDGER = '/api/v1/crm/clients/cl-2126/ledger';
@@ -109,12 +110,12 @@ describeInBrowser('a customer ledger in the browser', () => {
 
     // An invoice line opens its invoice; coming back reads the ledger again.
     const search = tab.getByTestId('ledger-search').getByRole('textbox');
-    await search.fill('INV-2025-0310');
-    await until(async () => (await ledgerReads()).some((r) => r.query.search === 'INV-2025-0310'), 'the invoice searched');
+    await search.fill(no('INV', 310));
+    await until(async () => (await ledgerReads()).some((r) => r.query.search === no('INV', 310)), 'the invoice searched');
     const before = (await ledgerReads()).length;
-    await tab.getByRole('button', { name: /INV-2025-0310$/ }).first().click({ timeout: 20000 });
+    await tab.getByRole('button', { name: new RegExp(`${no('INV', 310)}$`) }).first().click({ timeout: 20000 });
     const invoice = page.getByTestId('invoice-detail');
-    await text(invoice, 'INV-2025-0310').first().waitFor({ timeout: 20000 });
+    await text(invoice, no('INV', 310)).first().waitFor({ timeout: 20000 });
     await invoice.getByRole('button', { name: 'Back', exact: true }).first().click();
     await invoice.waitFor({ state: 'detached' });
     await until(async () => (await ledgerReads()).length > before, 'the ledger read again after the invoice');
@@ -169,14 +170,14 @@ describeInBrowser('a customer ledger in the browser', () => {
     await pickDay(page, -2);
     await payment.getByRole('switch', { name: 'Apply to open invoices' }).click();
     await button(page, 'Save payment').click();
-    await text(page, /^This payment is already recorded as receipt RCT-2025-0190 \(same date, amount and reference\)\.$/).waitFor({ timeout: 20000 });
+    await text(page, new RegExp(`^This payment is already recorded as receipt ${no('RCT', 190)} \\(same date, amount and reference\\)\\.$`)).waitFor({ timeout: 20000 });
     // A changed amount is a new payment under a new key; its lost answer is asked again under the same key.
     await suite.standIn.test('POST', 'faults', { method: 'POST', path: `${LEDGER}/payments`, status: 503, times: 1 });
     await payment.getByLabel('Amount (₹) *').fill('2500');
     await button(page, 'Save payment').click();
     await until(async () => (await requests()).filter((r) => r.path === `${LEDGER}/payments`).length === 2, 'the second payment attempt');
     await button(page, 'Save payment').click();
-    await snack(page, /^Receipt RCT-2025-\d{4} recorded$/);
+    await snack(page, /^Receipt RCT-\d{4}-\d{2}-\d{4} recorded$/);
     const posts = (await requests()).filter((r) => r.method === 'POST' && r.path === `${LEDGER}/payments`);
     expect(posts.map((r) => r.status)).toEqual([409, 503, 201]);
     expect(posts[1].idempotencyKey).not.toBe(posts[0].idempotencyKey);
@@ -202,7 +203,8 @@ describeInBrowser('a customer ledger in the browser', () => {
     details = await openTab(page, suite.standIn.url, 'Ravi Agro Agencies', 'Billing');
     const billing = details.getByTestId('crm-billing-tab');
     for (const row of ['Quotations', 'Invoices', 'Payments']) await text(billing, row).waitFor({ timeout: 20000 });
-    await text(billing, /^\d+ in all · \d+ overdue$/).waitFor();
+    // Its ₹2,000 receipt on account is the ledger's credit too.
+    await text(billing, /^\d+ in all · \d+ overdue · ₹2,000\.00 credit on account$/).waitFor();
     await text(billing, /^\d+ received$/).waitFor();
     await keepScreenshot(page, 'crm_billing.png');
   });

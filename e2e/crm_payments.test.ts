@@ -3,6 +3,7 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite, type BrowserSuite } from './support/suite';
+import { seededNumber as no } from './support/document_numbers';
 
 const RAVI = 'ravi.kumar@kaveriagro.in';
 const ASHA = 'asha.kumar@kaveriagro.in';
@@ -66,17 +67,17 @@ describeInBrowser('customer payments in the browser', () => {
     const page = await openAs(suite, RAVI);
     let list = await openPayments(page, suite.standIn.url, 'Ravi');
     await text(list, /^\d+ payments in all · ₹[\d,]+ on account to apply$/).waitFor();
-    for (const line of [/^RCT-2025-0101 · On account · ₹40,000 to apply · /, /^RCT-2025-0092 · Applied to 2 invoices · /]) await text(list, line).waitFor();
+    for (const line of [new RegExp(`^${no('RCT', 101)} · On account · ₹40,000 to apply · `), new RegExp(`^${no('RCT', 92)} · Applied to 2 invoices · `)]) await text(list, line).waitFor();
     await text(list, 'Voided').first().waitFor();
     await keepScreenshot(page, 'crm_payments_list.png');
 
-    // RCT-2025-0101's ₹40,000 over Green Valley Agro's dues, oldest first.
-    await text(list, /^RCT-2025-0101 · /).click();
+    // RCT 0101's ₹40,000 over Green Valley Agro's dues, oldest first.
+    await text(list, new RegExp(`^${no('RCT', 101)} · `)).click();
     const detail = page.getByTestId('payment-detail');
     await button(detail, 'Apply to invoices').click({ timeout: 30000 });
     const sheet = page.getByTestId('apply-payment-sheet');
-    const overdue = sheet.getByLabel(/^INV-2025-0330 · due ₹30,000\.00/);
-    const dueSoon = sheet.getByLabel(/^INV-2025-0336 · due ₹15,000\.00/);
+    const overdue = sheet.getByLabel(new RegExp(`^${no('INV', 330)} · due ₹30,000\\.00`));
+    const dueSoon = sheet.getByLabel(new RegExp(`^${no('INV', 336)} · due ₹15,000\\.00`));
     await overdue.waitFor({ timeout: 20000 });
     expect([await overdue.inputValue(), await dueSoon.inputValue()]).toEqual(['30000.00', '10000.00']);
     await topButton(page, 'Apply ₹40,000.00').waitFor();
@@ -97,21 +98,21 @@ describeInBrowser('customer payments in the browser', () => {
     await text(detail, 'Applied to (2)').waitFor({ timeout: 20000 });
 
     // One application comes off again.
-    await detail.getByTestId('payment-allocation-INV-2025-0336').getByRole('button', { name: 'Take off', exact: true }).click();
-    await text(page, 'Take ₹10,000.00 off INV-2025-0336?').waitFor();
+    await detail.getByTestId(`payment-allocation-${no('INV', 336)}`).getByRole('button', { name: 'Take off', exact: true }).click();
+    await text(page, `Take ₹10,000.00 off ${no('INV', 336)}?`).waitFor();
     await giveReason(page, 'Take off', 'Meant for the next invoice');
-    await snack(page, 'Taken off INV-2025-0336');
+    await snack(page, `Taken off ${no('INV', 336)}`);
     await text(detail, 'Applied to (1)').waitFor({ timeout: 20000 });
     await keepScreenshot(page, 'crm_payments_detail.png');
 
-    // Voided, the receipt comes off INV-2025-0330 and the list shows it.
+    // Voided, the receipt comes off INV 0330 and the list shows it.
     await button(detail, 'Void receipt').click();
-    await text(page, 'Void RCT-2025-0101?').waitFor();
-    await text(page, '₹40,000.00 will be reversed, and it comes off INV-2025-0330.').waitFor();
+    await text(page, `Void ${no('RCT', 101)}?`).waitFor();
+    await text(page, `₹40,000.00 will be reversed, and it comes off ${no('INV', 330)}.`).waitFor();
     await giveReason(page, 'Void receipt', 'Entered against the wrong customer');
     list = page.getByTestId('payment-list');
-    await list.getByText(/^RCT-2025-0101 · /).waitFor({ timeout: 30000 });
-    const voidedRow = list.getByRole('button', { name: /^Green Valley Agro/ }).filter({ hasText: 'RCT-2025-0101' });
+    await list.getByText(new RegExp(`^${no('RCT', 101)} · `)).waitFor({ timeout: 30000 });
+    const voidedRow = list.getByRole('button', { name: /^Green Valley Agro/ }).filter({ hasText: no('RCT', 101) });
     await text(voidedRow, 'Voided').waitFor({ timeout: 20000 });
 
     // Recording: a customer first, the balance with its TDS, then once under one key though its first answer was lost.
@@ -120,7 +121,7 @@ describeInBrowser('customer payments in the browser', () => {
     await topButton(page, 'Save payment').click({ timeout: 20000 });
     await text(page, 'Choose the customer.').waitFor();
     await chooseCustomer(page, record, 'Green Valley Agro');
-    await chooseInvoice(page, record, /^INV-2025-0336 · due ₹15,000/);
+    await chooseInvoice(page, record, new RegExp(`^${no('INV', 336)} · due ₹15,000`));
     expect(await record.getByLabel('Amount (₹) *').inputValue()).toBe('15000.00');
     await record.getByLabel('TDS deducted by customer (₹)').fill('500');
     await topButton(page, 'Save payment').click();
@@ -142,7 +143,7 @@ describeInBrowser('customer payments in the browser', () => {
     if (await offlineNote.isVisible()) await button(offlineNote, 'Check again').click();
     expect(await record.getByLabel('Cheque number').inputValue()).toBe('004531');
     await page.getByRole('button', { name: 'Save payment', exact: true, disabled: false }).last().click({ timeout: 30000 });
-    await snack(page, /^Payment RCT-2025-\d{4} recorded$/);
+    await snack(page, /^Payment RCT-\d{4}-\d{2}-\d{4} recorded$/);
     const posts = (await paymentPosts()).slice(before);
     expect(posts.length).toBeGreaterThan(1);
     expect(posts.map((p) => p.status)).toEqual([...posts.slice(1).map(() => null), 201]);
@@ -155,13 +156,13 @@ describeInBrowser('customer payments in the browser', () => {
     const invoice = page.getByTestId('invoice-detail');
     await button(invoice, /^Apply money on account \(₹41,500\.00\)$/).click({ timeout: 30000 });
     const sheet = page.getByTestId('apply-credit-sheet');
-    await text(sheet, 'INV-2025-0330 · balance ₹30,000.00').waitFor();
-    for (const credit of ['RCT-2025-0101', 'CN-2025-0006']) await text(sheet, credit).waitFor({ timeout: 20000 });
+    await text(sheet, `${no('INV', 330)} · balance ₹30,000.00`).waitFor();
+    for (const credit of [no('RCT', 101), no('CN', 6)]) await text(sheet, credit).waitFor({ timeout: 20000 });
     await text(sheet, /^Credit note · /).waitFor();
-    await button(sheet, /^CN-2025-0006/).click();
+    await button(sheet, new RegExp(`^${no('CN', 6)}`)).click();
     await keepScreenshot(page, 'crm_payments_apply_credit.png');
     await topButton(page, 'Apply ₹1,500.00').click();
-    await snack(page, 'CN-2025-0006 applied');
+    await snack(page, `${no('CN', 6)} applied`);
     await invoice.getByText('₹28,500.00').first().waitFor({ timeout: 20000 });
 
     const asha = await openAs(suite, ASHA);

@@ -3,6 +3,7 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import { seededNumber as no } from './support/document_numbers';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const WAIT = { timeout: 20000 };
@@ -56,9 +57,9 @@ describeInBrowser('proformas', () => {
     const page = await open('/crm/proforma-invoices');
     await page.getByTestId('proforma-list').waitFor(WAIT);
     const row = (number: string) => page.getByTestId('proforma-row').filter({ hasText: number });
-    await row('PF-2025-0009').getByText('Expired', { exact: true }).waitFor(WAIT);
+    await row(no('PF', 9)).getByText('Expired', { exact: true }).waitFor(WAIT);
     await keepScreenshot(page, 'crm_proformas_list.png');
-    await row('PF-2025-0012').click();
+    await row(no('PF', 12)).click();
     await page.getByTestId('proforma-detail').waitFor(WAIT);
     await text(page, 'Made out to a lead').waitFor(WAIT);
     await button(page, 'Mark as sent (shared another way)').waitFor(WAIT);
@@ -114,7 +115,7 @@ describeInBrowser('proformas', () => {
     await sheet.getByRole('button', { name: /^DAP 18:46, 50 kg bag, / }).click(WAIT);
     await sheet.waitFor({ state: 'detached', ...WAIT });
     await button(order, 'Place order').click(WAIT);
-    await text(page, 'Order booked; QT-2025-0059 marked accepted').waitFor(WAIT);
+    await text(page, `Order booked; ${no('QT', 59)} marked accepted`).waitFor(WAIT);
     await keepScreenshot(page, 'crm_proformas_order_booked.png');
   });
 });

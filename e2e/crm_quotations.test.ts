@@ -3,6 +3,7 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import { seededNumber as no } from './support/document_numbers';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const WAIT = { timeout: 20000 };
@@ -34,10 +35,10 @@ describeInBrowser('quotations', () => {
     await page.getByTestId('quotation-list').waitFor(WAIT);
     for (const chip of ['All', 'Draft', 'Awaiting approval', 'Sent', 'Accepted', 'Rejected', 'Expired']) await button(page, chip).waitFor(WAIT);
     // Sent, but valid only until yesterday.
-    await row(page, 'QT-2025-0049').getByText('Expired', { exact: true }).waitFor(WAIT);
+    await row(page, no('QT', 49)).getByText('Expired', { exact: true }).waitFor(WAIT);
     await button(page, 'Awaiting approval').click();
-    await row(page, 'QT-2025-0047').getByText('Pending approval', { exact: true }).waitFor(WAIT);
-    await row(page, 'QT-2025-0052').waitFor({ state: 'detached', ...WAIT });
+    await row(page, no('QT', 47)).getByText('Pending approval', { exact: true }).waitFor(WAIT);
+    await row(page, no('QT', 52)).waitFor({ state: 'detached', ...WAIT });
     await keepScreenshot(page, 'crm_quotations_list.png');
     await button(page, 'All').click();
 
@@ -89,9 +90,9 @@ describeInBrowser('quotations', () => {
     await storeDemoSession(context, suite.standIn, ASHA);
     const page = await context.newPage();
     await page.goto(`${suite.standIn.url}/crm/quotations`);
-    await row(page, 'QT-2025-0052').click();
+    await row(page, no('QT', 52)).click();
     const detail = page.getByTestId('quotation-detail');
-    await detail.getByText('QT-2025-0052 (rev 2)', { exact: true }).waitFor(WAIT);
+    await detail.getByText(`${no('QT', 52)} (rev 2)`, { exact: true }).waitFor(WAIT);
 
     await page.getByTestId('quotation-menu').click();
     await page.getByText('Earlier versions (2)', { exact: true }).click();
@@ -107,18 +108,18 @@ describeInBrowser('quotations', () => {
     await page.goBack();
 
     await detail.getByRole('button', { name: 'Revise' }).click();
-    await page.getByText('Revise QT-2025-0052 (rev 2)?', { exact: true }).waitFor(WAIT);
+    await page.getByText(`Revise ${no('QT', 52)} (rev 2)?`, { exact: true }).waitFor(WAIT);
     await page.getByText(/Editing starts Rev 3 as a draft/).waitFor(WAIT);
     await keepScreenshot(page, 'crm_quotations_revise.png');
     await button(page, 'Cancel').click();
     await page.goBack();
 
-    await row(page, 'QT-2025-0055').click();
-    await detail.getByText('QT-2025-0055', { exact: true }).waitFor(WAIT);
+    await row(page, no('QT', 55)).click();
+    await detail.getByText(no('QT', 55), { exact: true }).waitFor(WAIT);
     await detail.getByRole('button', { name: 'Delete quotation' }).click();
     await page.getByText('Delete quotation?', { exact: true }).waitFor(WAIT);
     await button(page, 'Delete').click();
     await page.getByTestId('quotation-list').waitFor(WAIT);
-    await row(page, 'QT-2025-0055').waitFor({ state: 'detached', ...WAIT });
+    await row(page, no('QT', 55)).waitFor({ state: 'detached', ...WAIT });
   });
 });

@@ -4,6 +4,7 @@ import { recordOpenedLinks } from './support/opened_links';
 import { fillDocumentUploadSheet, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite, type BrowserSuite } from './support/suite';
+import { seededNumber as no } from './support/document_numbers';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const RAVI = 'ravi.kumar@kaveriagro.in';
@@ -266,9 +267,9 @@ const accounts: Filing[] = [
     sheet: 'apply payment',
     async fill(page, url) {
       await page.goto(`${url}/crm/payments`);
-      await text(page.getByTestId('payment-list'), /^RCT-2025-0101 · /).click(WAIT);
+      await text(page.getByTestId('payment-list'), new RegExp(`^${no('RCT', 101)} · `)).click(WAIT);
       await button(page.getByTestId('payment-detail'), 'Apply to invoices').click(WAIT);
-      await page.getByTestId('apply-payment-sheet').getByLabel(/^INV-2025-0330 · due ₹30,000\.00/).waitFor(WAIT);
+      await page.getByTestId('apply-payment-sheet').getByLabel(new RegExp(`^${no('INV', 330)} · due ₹30,000\\.00`)).waitFor(WAIT);
     },
     main: (page) => button(page, 'Apply ₹40,000.00').last(),
     write: /^\/api\/v1\/crm\/payments\/[^/]+\/\w+/,
@@ -284,7 +285,7 @@ const accounts: Filing[] = [
       await picker.getByLabel('Search customers').fill('Green Valley Agro');
       await button(picker, /^Green Valley Agro/).click(WAIT);
       await picker.waitFor({ state: 'detached' });
-      // Spread over the open invoices: what the row above left of INV-2025-0336.
+      // Spread over the open invoices: what the row above left of INV 0336.
       await sheet.getByLabel('Amount (₹) *').fill('5000');
     },
     main: (page) => button(page, 'Save payment').last(),

@@ -4,12 +4,13 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import { seededNumber as no } from './support/document_numbers';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const VIKRAM = 'vikram.rao@kaveriagro.in';
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 // Asha's pending order with notices, her dispatched order in the state, and the one out of it whose tracking fails.
-const PENDING = 'SO-2025-0201';
+const PENDING = no('SO', 201);
 const DISPATCHED = 'so-8703';
 const OUT_OF_STATE = 'so-8704';
 

@@ -3,6 +3,7 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import { seededNumber as no } from './support/document_numbers';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 
@@ -16,7 +17,7 @@ async function expectInvoiceRows(page: Page) {
   // The balance left, not the total of ₹12,600.
   await partPaid.getByText('₹7,600', { exact: true }).waitFor();
   const overdue = invoiceHit(page, 'inv-9501');
-  await overdue.getByText('INV-2025-0310', { exact: true }).waitFor();
+  await overdue.getByText(no('INV', 310), { exact: true }).waitFor();
   await overdue.getByText('Overdue', { exact: true }).waitFor();
   await overdue.getByText('₹48,250', { exact: true }).waitFor();
   // A cancelled invoice owes nothing and shows its total.
@@ -35,20 +36,22 @@ describeInBrowser('invoices in global search', () => {
     await page.goto(`${suite.standIn.url}/search`);
     const field = page.getByTestId('global-search-field');
     await field.waitFor({ timeout: 20000 });
-    await field.fill('INV-2025');
+    // The year's series: every seeded invoice is numbered in the demo's financial year.
+    const series = no('INV', 0).replace(/-0000$/, '');
+    await field.fill(series);
     await page.getByTestId('search-chip-invoices').click();
-    await page.getByTestId('results-INV-2025-invoices').waitFor({ timeout: 20000 });
+    await page.getByTestId(`results-${series}-invoices`).waitFor({ timeout: 20000 });
     await expectInvoiceRows(page);
     await keepScreenshot(page, 'search_invoices.png');
 
     await context.setOffline(true);
-    await field.fill('INV-2025-0');
+    await field.fill(`${series}-0`);
     const retry = page.getByRole('button', { name: 'Try again', exact: true });
     await retry.waitFor({ timeout: 20000 });
     await keepScreenshot(page, 'search_invoices_offline.png');
     await context.setOffline(false);
     await retry.click();
-    await page.getByTestId('results-INV-2025-0-invoices').waitFor({ timeout: 20000 });
+    await page.getByTestId(`results-${series}-0-invoices`).waitFor({ timeout: 20000 });
     await expectInvoiceRows(page);
   });
 });

@@ -51,7 +51,6 @@ import {
   type ClientContactRecord,
   type ClientRecord,
 } from '../store/client_records';
-import { seededItemCount } from '../store/client_order_seed';
 import { ledgerOutstandingOf } from '../store/crm_ledger_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
@@ -366,7 +365,7 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
         orderId: o.orderId,
         orderNumber: o.orderNumber,
         orderDate: new Date(o.createdAt).toISOString(),
-        itemCount: o.lines?.length ?? seededItemCount(o.orderId) ?? 0,
+        itemCount: o.lines?.length ?? 0,
         total: o.total,
         status: o.status,
       })),
@@ -487,7 +486,6 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
     const used =
       sales.orders.some((o) => o.clientId === client.clientId) ||
       crmDocuments.payments.some((p) => p.clientId === client.clientId) ||
-      crmDocuments.invoices.some((i) => i.clientId === client.clientId && i.amountPaid > 0) ||
       visits.visits.some((v) => v.clientId === client.clientId);
     if (used) throw conflict('CUSTOMER_IN_USE', CUSTOMER_REFUSED);
     store.data.clients.splice(store.data.clients.indexOf(client), 1);

@@ -59,9 +59,9 @@ export const crmDashboardRoutes: RouteModule = (app, { store }) => {
     const lost = quotations.filter((q) => q.lostAfterAcceptance);
 
     const invoices = store.data.crmDocuments.invoices.filter((i) => i.companyId === me.companyId);
-    const unpaid = invoices.filter((i) => i.status === 'ISSUED' || i.status === 'PARTIALLY_PAID');
+    const unpaid = invoices.filter((i) => balanceOf(store, i) > 0);
     const late = unpaid.filter((i) => isOverdue(store, i));
-    const owed = (list: readonly InvoiceRecord[]) => r2(list.reduce((sum, i) => sum + balanceOf(i), 0));
+    const owed = (list: readonly InvoiceRecord[]) => r2(list.reduce((sum, i) => sum + balanceOf(store, i), 0));
     const posted = invoices.filter((i) => i.status !== 'DRAFT' && i.status !== 'CANCELLED' && i.invoiceDate >= monthStart);
     const receipts = store.data.crmDocuments.payments.filter((p) => p.companyId === me.companyId && p.status === 'RECORDED' && p.paymentDate >= monthStart);
 

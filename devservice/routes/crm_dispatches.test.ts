@@ -10,11 +10,11 @@ const numbersOf = (rows: { invoiceNumber: string }[]) => rows.map((r) => r.invoi
 describe('the invoice dispatches', () => {
   it('lists issued invoices by state, counts them, and keeps them to the company and the readers', async () => {
     const toShip = (await server.get(`${D}?status=TO_SHIP&size=100`)).json().items;
-    expect(numbersOf(toShip)).toContain('INV-2025-0310');
+    expect(numbersOf(toShip)).toContain('INV-2024-25-0310');
     expect(numbersOf(toShip)).not.toContain('');
-    expect(toShip.find((r: { invoiceNumber: string }) => r.invoiceNumber === 'INV-2025-0310')).toMatchObject({ status: 'TO_SHIP', customerName: 'Ravi Agro Agencies', ewayBillRequired: true, total: 48250 });
-    expect(numbersOf((await server.get(`${D}?status=IN_TRANSIT`)).json().items)).toEqual(['INV-2025-0302']);
-    expect(numbersOf((await server.get(`${D}?status=DELIVERED`)).json().items)).toEqual(['INV-2025-0288']);
+    expect(toShip.find((r: { invoiceNumber: string }) => r.invoiceNumber === 'INV-2024-25-0310')).toMatchObject({ status: 'TO_SHIP', customerName: 'Ravi Agro Agencies', ewayBillRequired: true, total: 48250 });
+    expect(numbersOf((await server.get(`${D}?status=IN_TRANSIT`)).json().items)).toEqual(['INV-2024-25-0302']);
+    expect(numbersOf((await server.get(`${D}?status=DELIVERED`)).json().items)).toEqual(['INV-2024-25-0288']);
     expect((await server.get(`${D}/summary`)).json()).toEqual({ toShip: toShip.length, inTransit: 1, delivered: 1 });
     expect((await server.get(`${D}?status=LOST`)).statusCode).toBe(400);
     expect((await server.get(D, server.tokenOf(MEERA))).statusCode).toBe(403);
@@ -46,14 +46,14 @@ describe("an order's consignments", () => {
 
   it("lists the seeded ones under the order's client and number, and records and changes one", async () => {
     expect((await server.get(path('so-8703'))).json()).toEqual([expect.objectContaining({ id: 'dsp-6003', transporter: 'Gati Ltd', dispatchedOn: null, deliveredOn: null })]);
-    expect((await server.get(path('so-8005'))).json()[0]).toMatchObject({ orderNumber: 'SO-2025-0129', clientName: expect.any(String), dispatchedOn: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+    expect((await server.get(path('so-8005'))).json()[0]).toMatchObject({ orderNumber: 'SO-2024-25-0129', clientName: expect.any(String), dispatchedOn: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
     expect((await server.get(path('so-8001'))).json()).toEqual([]);
 
     const made = await server.send('POST', path('so-8001'), { salesOrderId: 'so-8001', transporter: ' VRL ', dispatchedOn: '2025-03-05' }, { key: 'dsp-key-1' });
     const again = await server.send('POST', path('so-8001'), { salesOrderId: 'so-8001', transporter: ' VRL ', dispatchedOn: '2025-03-05' }, { key: 'dsp-key-1' });
     expect(made.statusCode).toBe(201);
     expect(again.json().id).toBe(made.json().id);
-    expect(made.json()).toMatchObject({ salesOrderId: 'so-8001', orderNumber: 'SO-2025-0141', clientName: 'Ravi Agro Agencies', transporter: 'VRL', lrNumber: null });
+    expect(made.json()).toMatchObject({ salesOrderId: 'so-8001', orderNumber: 'SO-2024-25-0141', clientName: 'Ravi Agro Agencies', transporter: 'VRL', lrNumber: null });
     const cleared = await server.send('PUT', `${path('so-8001')}/${made.json().id}`, { salesOrderId: 'so-8001' });
     expect(cleared.json()).toMatchObject({ transporter: null, dispatchedOn: null });
     expect((await server.get(path('so-8001'))).json()).toHaveLength(1);

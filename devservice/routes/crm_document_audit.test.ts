@@ -46,13 +46,13 @@ describe('the history of invoices and credit notes', () => {
       await call('POST', `/api/v1/crm/invoices/${invoiceId}/cancel`, { reason: 'Wrong branch' });
       return invoiceId;
     }, ['INVOICE_CANCELLED', 'INVOICE_ISSUED', 'INVOICE_UPDATED', 'INVOICE_CREATED']],
-    ['credit applied from another invoice\'s credit note (CN-2025-0006 of Green Valley Agro)', async () => {
+    ['credit applied from another invoice\'s credit note (CN-2024-25-0006 of Green Valley Agro)', async () => {
       const invoiceId = await issuedInvoice();
       await call('POST', '/api/v1/crm/credit-notes/cn-7504/allocations', { invoices: [{ invoiceId, amount: 300 }] });
       expect(await historyOf('CrmCreditNote', 'cn-7504')).toEqual(['CREDIT_NOTE_APPLIED']);
       return invoiceId;
     }, ['INVOICE_CREDIT_APPLIED', 'INVOICE_ISSUED', 'INVOICE_UPDATED', 'INVOICE_CREATED']],
-    ['e-invoice registered and cancelled (INV-2025-0305, waiting for its IRN)', async () => {
+    ['e-invoice registered and cancelled (INV-2024-25-0305, waiting for its IRN)', async () => {
       await call('PUT', '/api/v1/crm/invoices/inv-9509/e-invoice', { irn: 'a'.repeat(64), ackNo: '112510123456780', ackDate: '2025-03-05T04:00:00Z' });
       await call('POST', '/api/v1/crm/invoices/inv-9509/e-invoice/cancel', { reasonCode: 2, remark: 'Data entry mistake', cancelledOnPortal: true });
       return 'inv-9509';

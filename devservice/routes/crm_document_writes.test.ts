@@ -63,7 +63,7 @@ describe('writing invoices at the stand-in', () => {
   it('issues a draft with empty options as with none, numbering it and giving it the credit days, but only once', async () => {
     const issued = await post('/api/v1/crm/invoices/inv-9504/issue', {});
     // Sri Ravi Traders has a GSTIN: the invoice then waits for its IRN.
-    expect(issued.json).toMatchObject({ status: 'ISSUED', invoiceNumber: 'INV-2025-0337', dueDate: '2025-04-04', einvoice: { required: true, status: null } });
+    expect(issued.json).toMatchObject({ status: 'ISSUED', invoiceNumber: 'INV-2024-25-0337', dueDate: '2025-04-04', einvoice: { required: true, status: null } });
     const again = await post('/api/v1/crm/invoices/inv-9504/issue', undefined);
     expect([again.status, again.json.code]).toEqual([409, 'INVOICE_NOT_DRAFT']);
     expect((await post('/api/v1/crm/invoices/inv-9504/issue', { invoiceDate: '2025-03-05', reason: 'x' })).status).toBe(400);
@@ -103,7 +103,7 @@ describe('writing credit notes at the stand-in', () => {
     expect((await post('/api/v1/crm/invoices/inv-9502/credit-notes', { reason: 'SALES_RETURN', lines: [{ invoiceLineNo: 1, quantity: 64 }] })).status).toBe(400);
     expect((await post('/api/v1/crm/invoices/inv-9504/credit-notes', { reason: 'DISCOUNT', wholeInvoicePercent: 10 })).status).toBe(409);
     const note = await post('/api/v1/crm/invoices/inv-9502/credit-notes', { reason: 'DISCOUNT', notes: ' Festival offer ', wholeInvoicePercent: 90 });
-    expect([note.status, note.json.creditNoteNumber, note.json.notes]).toEqual([201, 'CN-2025-0010', 'Festival offer']);
+    expect([note.status, note.json.creditNoteNumber, note.json.notes]).toEqual([201, 'CN-2024-25-0010', 'Festival offer']);
     // ₹11,340 against a balance of ₹7,600.
     expect(note.json).toMatchObject({ total: 11340, appliedAmount: 7600, unappliedAmount: 3740 });
     expect(await invoiceOf('inv-9502')).toMatchObject({ status: 'PAID', balanceDue: 0 });
@@ -117,7 +117,8 @@ describe('writing credit notes at the stand-in', () => {
     expect((await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: 1234.57 }] })).json.code).toBe('ALLOCATION_OVER_AVAILABLE');
     const applied = await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: 1234.56 }] });
     expect(applied.json).toMatchObject({ appliedAmount: 1234.56, unappliedAmount: 0 });
-    expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'PARTIALLY_PAID', balanceDue: 8665.44 });
+    // Credit alone settles part of it, but nothing was received: it is not part paid.
+    expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'ISSUED', balanceDue: 8665.44, amountPaid: 0, creditedAmount: 1234.56 });
     expect((await post('/api/v1/crm/credit-notes/cn-7503/cancel', { reason: ' ' })).status).toBe(400);
     const cancelled = await post('/api/v1/crm/credit-notes/cn-7503/cancel', { reason: 'Raised on the wrong invoice' });
     expect(cancelled.json).toMatchObject({ status: 'CANCELLED', allocations: [], cancellationReason: 'Raised on the wrong invoice' });
@@ -147,14 +148,14 @@ describe('the accounts work on issued invoices at the stand-in', () => {
   const HEX64 = 'ab'.repeat(32);
 
   it('writes off within the balance and the limit, and reverses a write-off once', async () => {
-    // INV-2025-0299 owes ₹4,480 after a write-off of ₹120.
+    // INV-2024-25-0299 owes ₹4,480 after a write-off of ₹120.
     expect(await invoiceOf('inv-9512')).toMatchObject({ balanceDue: 4480, writtenOffAmount: 120, amountAdjusted: 120 });
     for (const [amount, status] of [[4480.01, 400], [1000.01, 400], [0, 400]] as const) {
       expect([amount, (await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount, reason: 'Short payment' })).status]).toEqual([amount, status]);
     }
     expect((await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount: 250, reason: ' ' })).status).toBe(400);
     const written = await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount: 250, reason: 'Short payment' });
-    expect(written.json).toMatchObject({ balanceDue: 4230, status: 'PARTIALLY_PAID', writtenOffAmount: 370 });
+    expect(written.json).toMatchObject({ balanceDue: 4230, status: 'ISSUED', writtenOffAmount: 370 });
     const reversed = await post('/api/v1/crm/invoices/inv-9512/write-offs/wo-7901/reverse', { reason: 'Bank refunded the charges' });
     expect(reversed.json.writeOffs[0]).toMatchObject({ reversalReason: 'Bank refunded the charges' });
     expect(reversed.json.balanceDue).toBe(4350);
@@ -177,7 +178,7 @@ describe('the accounts work on issued invoices at the stand-in', () => {
     const registered = server.app.devservice.store.data.crmDocuments.invoices.find((i) => i.invoiceId === 'inv-9509')!;
     registered.einvoice!.ackDate! -= 24 * 3_600_000;
     expect((await cancel('inv-9509')).json.code).toBe('IRN_NOT_CANCELLABLE');
-    // INV-2025-0307 was registered two hours ago.
+    // INV-2024-25-0307 was registered two hours ago.
     expect((await cancel('inv-9511')).json).toMatchObject({ einvoice: { status: 'CANCELLED', cancelReason: 'Wrong buyer GSTIN', canCancel: false } });
     expect((await post('/api/v1/crm/invoices/inv-9511/cancel', { reason: 'Wrong buyer' })).json).toMatchObject({ status: 'CANCELLED' });
   });
@@ -192,7 +193,7 @@ describe('the accounts work on issued invoices at the stand-in', () => {
   });
 
   it('seeds the states the invoice screens show', async () => {
-    expect(await invoiceOf('inv-9508')).toMatchObject({ status: 'DRAFT', salesOrderId: 'so-8002', salesOrderNumber: 'SO-2025-0138' });
+    expect(await invoiceOf('inv-9508')).toMatchObject({ status: 'DRAFT', salesOrderId: 'so-8002', salesOrderNumber: 'SO-2024-25-0138' });
     expect((await invoiceOf('inv-9510')).einvoice.problems).toHaveLength(2);
     expect((await invoiceOf('inv-9501')).clientUnappliedCredit).toBe(2000);
     expect((await invoiceOf('inv-9506')).creditCheck).toMatchObject({ exceeds: true });

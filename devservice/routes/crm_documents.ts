@@ -27,13 +27,14 @@ import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { productOf } from '../store/product_records';
-import { BACK_OFFICE_RIGHT, PAYMENT_MODES, type AllocationRecord, type CreditNoteLineRecord, type CreditNoteRecord, type InvoiceLineRecord, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
+import { BACK_OFFICE_RIGHT, PAYMENT_MODES, balanceOf as owedOn, settlementOf, type AllocationRecord, type CreditNoteLineRecord, type CreditNoteRecord, type InvoiceLineRecord, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
 import { invoiceDispatchOf } from '../store/dispatch_records';
 import type { AuditRecord } from '../store/quotation_records';
 import { priceLine, r2, totalsOf } from '../pricing/document_pricing';
 import { priceForClient, supplyToClient } from '../pricing/place_of_supply';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
+import { nextDocumentNumber } from '../store/document_numbers';
 
 /**
  * The tax invoices ("/api/v1/crm/invoices"), their receipts
@@ -131,13 +132,6 @@ function addDays(day: string, days: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
-/** The next number of a series ("INV-2025-0311"), after the highest the company has. */
-function nextNumber(prefix: string, taken: readonly string[]): string {
-  const year = taken.map((n) => /^[A-Z]+-(\d{4})-\d+$/.exec(n)?.[1]).find((y) => y !== undefined) ?? '2025';
-  const last = Math.max(0, ...taken.map((n) => Number(/-(\d+)$/.exec(n)?.[1] ?? 0)));
-  return `${prefix}-${year}-${String(last + 1).padStart(4, '0')}`;
-}
-
 function todayInIndia(store: DevStore): string {
   return new Date(store.clock.now() + 5.5 * 3_600_000).toISOString().slice(0, 10);
 }
@@ -151,28 +145,24 @@ function matcher(search: string | undefined): (...texts: string[]) => boolean {
   return (...texts) => wanted === '' || texts.some((t) => t.toLowerCase().includes(wanted));
 }
 
-/** What the invoice's standing write-offs took off its balance. */
-function writtenOff(invoice: InvoiceRecord): number {
-  return (invoice.writeOffs ?? []).filter((w) => w.reversedAt === null).reduce((sum, w) => sum + w.amount, 0);
-}
-
-export function balanceOf(invoice: InvoiceRecord): number {
-  if (invoice.status === 'CANCELLED') return 0;
-  return Math.max(0, Math.round((invoice.total - invoice.amountPaid - invoice.amountAdjusted - writtenOff(invoice) - (invoice.tdsAmount ?? 0)) * 100) / 100);
+/** What the invoice still owes, from the receipts, credit notes and write-offs the store keeps. */
+export function balanceOf(store: DevStore, invoice: InvoiceRecord): number {
+  return owedOn(store.data.crmDocuments, invoice);
 }
 
 /** What the audit log keeps of an invoice: the figures people read, not its lines. */
 function invoiceSnapshot(store: DevStore, i: InvoiceRecord): Record<string, unknown> {
+  const settled = settlementOf(store.data.crmDocuments, i);
   return {
     invoiceNumber: i.invoiceNumber || null,
-    status: i.status,
+    status: settled.status,
     invoiceDate: i.invoiceDate,
     dueDate: i.dueDate,
     total: i.total,
-    amountPaid: i.amountPaid,
-    amountAdjusted: i.amountAdjusted,
-    writtenOff: writtenOff(i),
-    balanceDue: balanceOf(i),
+    amountPaid: settled.received,
+    amountAdjusted: settled.adjusted,
+    writtenOff: settled.writtenOff,
+    balanceDue: settled.balance,
     owner: store.personById(i.ownerUserId)?.name ?? null,
     einvoiceStatus: i.einvoice?.status ?? null,
   };
@@ -194,11 +184,8 @@ export function auditInvoice(store: DevStore, me: Person, invoice: InvoiceRecord
   store.data.crmQuotations.auditLog.push(entry);
 }
 
-const payable = (invoice: InvoiceRecord) => (invoice.status === 'ISSUED' || invoice.status === 'PARTIALLY_PAID') && balanceOf(invoice) > 0;
-
 export function isOverdue(store: DevStore, invoice: InvoiceRecord): boolean {
-  const open = invoice.status === 'ISSUED' || invoice.status === 'PARTIALLY_PAID';
-  return open && balanceOf(invoice) > 0 && invoice.dueDate !== null && invoice.dueDate < todayInIndia(store);
+  return balanceOf(store, invoice) > 0 && invoice.dueDate !== null && invoice.dueDate < todayInIndia(store);
 }
 
 function pdfReply(reply: FastifyReply, fileName: string, title: string): FastifyReply {
@@ -216,6 +203,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   const data = () => store.data.crmDocuments;
   const invoiceTotal = (companyId: string, clientId: string, lines: readonly InvoiceLineRecord[]) => priceForClient(store, companyId, clientId, lines).totals.total;
   const personName = (userId: string) => store.personById(userId)?.name ?? '';
+  const payable = (invoice: InvoiceRecord) => balanceOf(store, invoice) > 0;
 
   const ownInvoice = (me: Person, invoiceId: string) => {
     const found = data().invoices.find((i) => i.invoiceId === invoiceId && i.companyId === me.companyId);
@@ -293,21 +281,24 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
 
   /** An invoice that stands and carries goods has a dispatch. */
   const followsGoods = (i: InvoiceRecord) => i.requiresDispatch && i.status !== 'DRAFT' && i.status !== 'CANCELLED';
-  const invoiceRow = (i: InvoiceRecord) => ({
+  const invoiceRow = (i: InvoiceRecord) => {
+    const settled = settlementOf(data(), i);
+    return {
     invoiceId: i.invoiceId,
     invoiceNumber: i.invoiceNumber,
     clientId: i.clientId,
     customerName: customerName(store, i.companyId, i.clientId),
     invoiceDate: i.invoiceDate,
     dueDate: i.dueDate,
-    status: i.status,
+    status: settled.status,
     total: i.total,
-    amountPaid: i.amountPaid,
-    balanceDue: balanceOf(i),
+    amountPaid: settled.received,
+    balanceDue: settled.balance,
     overdue: isOverdue(store, i),
     dispatchStatus: followsGoods(i) ? invoiceDispatchOf(store.data.dispatches, i.invoiceId).status : null,
     createdAt: new Date(i.createdAt).toISOString(),
-  });
+    };
+  };
 
   /** How far issuing the invoice would take its customer over the credit limit (0: within it). */
   const overLimitBy = (invoice: InvoiceRecord): number => {
@@ -315,8 +306,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (!client) return 0;
     const owed = data()
       .invoices.filter((i) => i.companyId === invoice.companyId && i.clientId === invoice.clientId && i.invoiceId !== invoice.invoiceId)
-      .filter((i) => i.status === 'ISSUED' || i.status === 'PARTIALLY_PAID')
-      .reduce((sum, i) => sum + balanceOf(i), 0);
+      .reduce((sum, i) => sum + balanceOf(store, i), 0);
     return Math.max(0, money(owed + invoice.total - client.creditLimit));
   };
 
@@ -344,8 +334,12 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   const invoiceJson = (i: InvoiceRecord, viewer: Person) => {
     const { totals, supply } = priceForClient(store, i.companyId, i.clientId, i.lines);
     const overBy = i.status === 'DRAFT' ? overLimitBy(i) : 0;
-    const payments = data().payments.filter((p) => p.invoiceId === i.invoiceId || p.allocations.some((a) => a.invoiceId === i.invoiceId));
+    // A receipt recorded against the invoice is one of its payments; the part of money on account
+    // or of a credit note applied to it is an applied credit, for the part applied to it alone.
+    const payments = data().payments.filter((p) => p.invoiceId === i.invoiceId);
+    const onAccount = data().payments.filter((p) => p.invoiceId !== i.invoiceId && p.status !== 'VOIDED');
     const creditNotes = data().creditNotes.filter((c) => c.invoiceId === i.invoiceId);
+    const settled = settlementOf(data(), i);
     const { dispatchStatus, total, ...row } = invoiceRow(i);
     void total;
     return {
@@ -357,15 +351,22 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       dispatch: dispatchStatus === null ? null : { ...invoiceDispatchOf(store.data.dispatches, i.invoiceId), invoiceNumber: i.invoiceNumber },
       payments: payments.map(paymentJson),
       creditNotes: creditNotes.map(creditNoteJson),
-      appliedCredits: creditNotes.flatMap((c) => c.allocations.filter((a) => a.invoiceId === i.invoiceId).map((a) => allocationJson(a, { creditNoteId: c.creditNoteId }))),
+      appliedCredits: [
+        ...onAccount.flatMap((p) =>
+          p.allocations.filter((a) => a.invoiceId === i.invoiceId).map((a) => allocationJson(a, { paymentId: p.paymentId, receiptNumber: p.receiptNumber, paymentDate: p.paymentDate, mode: p.mode })),
+        ),
+        ...data()
+          .creditNotes.filter((c) => c.status !== 'CANCELLED')
+          .flatMap((c) => c.allocations.filter((a) => a.invoiceId === i.invoiceId).map((a) => allocationJson(a, { creditNoteId: c.creditNoteId, receiptNumber: c.creditNoteNumber }))),
+      ],
       clientUnappliedCredit: money(
         data().creditNotes.filter((c) => c.clientId === i.clientId && c.companyId === i.companyId && c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total - applied(c.allocations), 0) +
           data().payments.filter((p) => p.clientId === i.clientId && p.companyId === i.companyId && p.status !== 'VOIDED').reduce((sum, p) => sum + p.amount - applied(p.allocations), 0),
       ),
-      amountAdjusted: money(i.amountAdjusted + writtenOff(i) + (i.tdsAmount ?? 0)),
-      creditedAmount: creditNotes.filter((c) => c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total, 0),
-      tdsAmount: i.tdsAmount ?? 0,
-      writtenOffAmount: writtenOff(i),
+      amountAdjusted: settled.adjusted,
+      creditedAmount: settled.credited,
+      tdsAmount: settled.tds,
+      writtenOffAmount: settled.writtenOff,
       writeOffs: (i.writeOffs ?? []).map((w) => ({
         writeOffId: w.writeOffId,
         amount: w.amount,
@@ -448,9 +449,9 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
 
   app.get('/api/v1/crm/payments/summary', { preHandler: salesOnly }, async (request) => {
     const me = currentUser(request);
-    const open = data().invoices.filter((i) => i.companyId === me.companyId && (i.status === 'ISSUED' || i.status === 'PARTIALLY_PAID'));
+    const open = data().invoices.filter((i) => i.companyId === me.companyId && payable(i));
     const late = open.filter((i) => isOverdue(store, i));
-    const sum = (list: InvoiceRecord[]) => list.reduce((total, i) => total + balanceOf(i), 0);
+    const sum = (list: InvoiceRecord[]) => list.reduce((total, i) => total + balanceOf(store, i), 0);
     return { outstanding: money(sum(open)), overdue: money(sum(late)), overdueInvoices: late.length };
   });
 
@@ -464,18 +465,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (payment.status === 'VOIDED') throw conflict('PAYMENT_ALREADY_VOIDED', 'This payment is already voided.');
     const before = paymentSnapshot(payment);
     const fileInvoice = watchInvoices(me, payment.clientId);
-    // Every invoice it settled owes that again, the tax kept back with it too.
-    for (const allocation of payment.allocations) {
-      const invoice = data().invoices.find((i) => i.invoiceId === allocation.invoiceId);
-      if (!invoice) continue;
-      invoice.amountPaid = money(invoice.amountPaid - allocation.amount);
-      settle(invoice);
-    }
-    const tdsInvoice = payment.invoiceId ? data().invoices.find((i) => i.invoiceId === payment.invoiceId) : undefined;
-    if (tdsInvoice && (payment.tdsAmount ?? 0) > 0) {
-      tdsInvoice.tdsAmount = money((tdsInvoice.tdsAmount ?? 0) - (payment.tdsAmount ?? 0));
-      settle(tdsInvoice);
-    }
+    // Every invoice it settled owes that again, the tax kept back with it too: a voided receipt settles nothing.
     payment.status = 'VOIDED';
     payment.voidReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
     auditPayment(me, payment, 'PAYMENT_VOIDED', before, payment.voidReason);
@@ -496,10 +486,6 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       const fileInvoice = watchInvoices(me, payment.clientId);
       payment.allocations = payment.allocations.filter((a) => a !== allocation);
       const invoice = data().invoices.find((i) => i.invoiceId === allocation.invoiceId);
-      if (invoice) {
-        invoice.amountPaid = money(invoice.amountPaid - allocation.amount);
-        settle(invoice);
-      }
       const reason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
       auditPayment(me, payment, 'PAYMENT_ALLOCATION_RELEASED', before, `${invoice?.invoiceNumber ?? allocation.invoiceId}: ${reason}`);
       fileInvoice(allocation.invoiceId, 'INVOICE_PAYMENT_REVERSED', `${payment.receiptNumber} taken off: ${reason}`);
@@ -567,23 +553,16 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       if (invoice.clientId !== clientId) throw invalid(`invoices[${n}].invoiceId`, 'That invoice is of another customer.');
       if (seen.has(invoice.invoiceId)) throw invalid(`invoices[${n}].invoiceId`, 'That invoice is named twice.');
       seen.add(invoice.invoiceId);
-      if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
+      if (!payable(invoice)) throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
       if (entry.amount <= 0) throw invalid(`invoices[${n}].amount`, 'The amount must be more than 0.');
-      if (entry.amount > balanceOf(invoice) + SLACK) {
-        throw new ApiError(422, 'ALLOCATION_OVER_BALANCE', `More than the balance of ${invoice.invoiceNumber}, ${rupees(balanceOf(invoice))}.`, { details: { invoiceId: invoice.invoiceId, balanceDue: balanceOf(invoice) } });
+      if (entry.amount > balanceOf(store, invoice) + SLACK) {
+        throw new ApiError(422, 'ALLOCATION_OVER_BALANCE', `More than the balance of ${invoice.invoiceNumber}, ${rupees(balanceOf(store, invoice))}.`, { details: { invoiceId: invoice.invoiceId, balanceDue: balanceOf(store, invoice) } });
       }
-      return { invoice, amount: money(Math.min(entry.amount, balanceOf(invoice))) };
+      return { invoice, amount: money(Math.min(entry.amount, balanceOf(store, invoice))) };
     });
     const total = money(entries.reduce((sum, e) => sum + e.amount, 0));
     if (total > money(available) + SLACK) throw new ApiError(422, 'ALLOCATION_OVER_AVAILABLE', `Only ${rupees(available)} is left to apply.`, { details: { available: money(available) } });
     return entries;
-  };
-
-  /** Moves an invoice to the status its settlement gives it. */
-  const settle = (invoice: InvoiceRecord) => {
-    if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID' && invoice.status !== 'PAID') return;
-    const settled = invoice.amountPaid + invoice.amountAdjusted + writtenOff(invoice);
-    invoice.status = balanceOf(invoice) <= 0 ? 'PAID' : settled > 0 ? 'PARTIALLY_PAID' : 'ISSUED';
   };
 
   let allocationSeq = 0;
@@ -691,8 +670,6 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       lines,
       total: invoiceTotal(me.companyId, body.clientId, lines),
       status: 'DRAFT',
-      amountPaid: 0,
-      amountAdjusted: 0,
       requiresDispatch: body.requiresDispatch,
       ownerUserId: me.userId,
       cancellationReason: null,
@@ -727,7 +704,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     }
     const client = ownClient(me, invoice.clientId);
     const before = invoiceSnapshot(store, invoice);
-    invoice.invoiceNumber = nextNumber('INV', data().invoices.filter((i) => i.companyId === me.companyId).map((i) => i.invoiceNumber).filter((n) => n !== ''));
+    invoice.invoiceNumber = nextDocumentNumber('INV', day, data().invoices.filter((i) => i.companyId === me.companyId).map((i) => i.invoiceNumber));
     invoice.invoiceDate = day;
     invoice.dueDate ??= addDays(day, client.creditDays);
     invoice.status = 'ISSUED';
@@ -753,8 +730,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const paymentDate = checkedDay('paymentDate', body.paymentDate);
     if (paymentDate > callerToday(store.clock.now()).latest) throw invalid('paymentDate', 'A payment cannot be dated after today.');
     if (invoice !== null) {
-      if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
-      const balance = balanceOf(invoice);
+      if (!payable(invoice)) throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
+      const balance = balanceOf(store, invoice);
       if (body.amount + tds > balance + SLACK) {
         throw new ApiError(422, 'PAYMENT_AMOUNT_MISMATCH', `${tds > 0 ? 'With the TDS, that is' : 'That is'} more than the balance of ${invoice.invoiceNumber}, ${rupees(balance)}.`, { details: { balanceDue: balance } });
       }
@@ -763,7 +740,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const payment: PaymentRecord = {
       paymentId: `pay-${store.clock.now()}-${data().payments.length + 1}`,
       companyId: me.companyId,
-      receiptNumber: nextNumber('RCT', data().payments.filter((p) => p.companyId === me.companyId).map((p) => p.receiptNumber)),
+      receiptNumber: nextDocumentNumber('RCT', paymentDate, data().payments.filter((p) => p.companyId === me.companyId).map((p) => p.receiptNumber)),
       clientId,
       amount: money(body.amount),
       mode: body.mode,
@@ -780,9 +757,6 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     };
     if (invoice !== null) {
       payment.allocations.push(newAllocation(invoice.invoiceId, payment.amount, me));
-      invoice.amountPaid = money(invoice.amountPaid + payment.amount);
-      invoice.tdsAmount = money((invoice.tdsAmount ?? 0) + payment.tdsAmount!);
-      settle(invoice);
     } else if (body.applyToOpenInvoices) {
       // Oldest due first (an invoice without a due day by its invoice day); what is left stays on account.
       const open = data()
@@ -791,10 +765,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       let left = payment.amount;
       for (const target of open) {
         if (left <= 0) break;
-        const share = money(Math.min(left, balanceOf(target)));
+        const share = money(Math.min(left, balanceOf(store, target)));
         payment.allocations.push(newAllocation(target.invoiceId, share, me));
-        target.amountPaid = money(target.amountPaid + share);
-        settle(target);
         left = money(left - share);
       }
     }
@@ -814,8 +786,6 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const entries = checkedApplication(me, payment.clientId, request.body as BodyOf<typeof AllocationsBody>, payment.amount - applied(payment.allocations));
     for (const { invoice, amount } of entries) {
       payment.allocations.push(newAllocation(invoice.invoiceId, amount, me));
-      invoice.amountPaid = money(invoice.amountPaid + amount);
-      settle(invoice);
       fileInvoice(invoice.invoiceId, 'INVOICE_PAYMENT_APPLIED', `${payment.receiptNumber}: ${rupees(amount)}`);
     }
     auditPayment(me, payment, 'PAYMENT_APPLIED', before, entries.map((e) => `${e.invoice.invoiceNumber}: ${rupees(e.amount)}`).join(', '));
@@ -826,7 +796,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const me = currentUser(request);
     const invoice = ownInvoice(me, request.params.invoiceId);
     const body = request.body as BodyOf<typeof CreditNoteBody>;
-    if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID' && invoice.status !== 'PAID') {
+    if (invoice.status !== 'ISSUED') {
       throw conflict('INVOICE_NOT_POSTED', 'Only an issued invoice can be credited.');
     }
     const byPercent = body.wholeInvoicePercent !== undefined && body.wholeInvoicePercent !== null;
@@ -871,7 +841,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const note: CreditNoteRecord = {
       creditNoteId: `cn-${store.clock.now()}-${data().creditNotes.length + 1}`,
       companyId: me.companyId,
-      creditNoteNumber: nextNumber('CN', data().creditNotes.filter((c) => c.companyId === me.companyId).map((c) => c.creditNoteNumber)),
+      creditNoteNumber: nextDocumentNumber('CN', todayInIndia(store), data().creditNotes.filter((c) => c.companyId === me.companyId).map((c) => c.creditNoteNumber)),
       invoiceId: invoice.invoiceId,
       clientId: invoice.clientId,
       creditNoteDate: todayInIndia(store),
@@ -886,12 +856,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     };
     const fileInvoice = watchInvoices(me, invoice.clientId);
     // It settles its own invoice first; the rest stays with the customer as credit.
-    const onInvoice = Math.min(total, balanceOf(invoice));
-    if (onInvoice > 0) {
-      note.allocations.push(newAllocation(invoice.invoiceId, onInvoice));
-      invoice.amountAdjusted = money(invoice.amountAdjusted + onInvoice);
-      settle(invoice);
-    }
+    const onInvoice = Math.min(total, balanceOf(store, invoice));
+    if (onInvoice > 0) note.allocations.push(newAllocation(invoice.invoiceId, onInvoice));
     data().creditNotes.push(note);
     auditCreditNote(me, note, 'CREDIT_NOTE_ISSUED', null, `Against ${invoice.invoiceNumber}`);
     fileInvoice(invoice.invoiceId, 'INVOICE_CREDITED', `${note.creditNoteNumber}: ${rupees(total)}`);
@@ -907,8 +873,6 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const entries = checkedApplication(me, note.clientId, request.body as BodyOf<typeof AllocationsBody>, note.total - applied(note.allocations));
     for (const { invoice, amount } of entries) {
       note.allocations.push(newAllocation(invoice.invoiceId, amount, me));
-      invoice.amountAdjusted = money(invoice.amountAdjusted + amount);
-      settle(invoice);
       fileInvoice(invoice.invoiceId, 'INVOICE_CREDIT_APPLIED', `${note.creditNoteNumber}: ${rupees(amount)}`);
     }
     auditCreditNote(me, note, 'CREDIT_NOTE_APPLIED', before, entries.map((e) => `${e.invoice.invoiceNumber}: ${rupees(e.amount)}`).join(', '));
@@ -923,12 +887,6 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const fileInvoice = watchInvoices(me, note.clientId);
     const settled = note.allocations.map((a) => a.invoiceId);
     // It comes off every invoice it settled, and the customer owes that again.
-    for (const allocation of note.allocations) {
-      const invoice = data().invoices.find((i) => i.invoiceId === allocation.invoiceId);
-      if (!invoice) continue;
-      invoice.amountAdjusted = money(invoice.amountAdjusted - allocation.amount);
-      settle(invoice);
-    }
     note.allocations = [];
     note.status = 'CANCELLED';
     note.cancellationReason = (request.body as BodyOf<typeof ReasonBody>).reason.trim();
@@ -943,7 +901,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (invoice.status !== 'DRAFT') throw conflict('INVOICE_NOT_DRAFT', 'Only a draft can be changed or deleted.');
     return invoice;
   };
-  const posted = (invoice: InvoiceRecord) => invoice.status === 'ISSUED' || invoice.status === 'PARTIALLY_PAID' || invoice.status === 'PAID';
+  const posted = (invoice: InvoiceRecord) => invoice.status === 'ISSUED';
 
   app.put<Params<'invoiceId'>>('/api/v1/crm/invoices/:invoiceId', { preHandler: salesOnly, config: { body: InvoiceBody } }, async (request) => {
     const me = currentUser(request);
@@ -990,8 +948,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const me = currentUser(request);
     const invoice = ownInvoice(me, request.params.invoiceId);
     const body = request.body as BodyOf<typeof WriteOffBody>;
-    if (invoice.status !== 'ISSUED' && invoice.status !== 'PARTIALLY_PAID') throw conflict('INVOICE_NOT_PAYABLE', 'Only an invoice still owed can be written off.');
-    if (body.amount <= 0 || body.amount > balanceOf(invoice)) throw invalid('amount', 'More than the balance');
+    if (!payable(invoice)) throw conflict('INVOICE_NOT_PAYABLE', 'Only an invoice still owed can be written off.');
+    if (body.amount <= 0 || body.amount > balanceOf(store, invoice)) throw invalid('amount', 'More than the balance');
     if (body.amount > WRITE_OFF_LIMIT) throw invalid('amount', `Write-offs above ${rupees(WRITE_OFF_LIMIT)} need an admin.`);
     audited(
       me,
@@ -1002,7 +960,6 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
           ...(invoice.writeOffs ?? []),
           { writeOffId: `wo-${store.clock.now()}-${(invoice.writeOffs ?? []).length + 1}`, amount: money(body.amount), reason: body.reason.trim(), recordedAt: store.clock.now(), reversedAt: null, reversalReason: null },
         ];
-        settle(invoice);
       },
       () => `${rupees(money(body.amount))}: ${body.reason.trim()}`,
     );
@@ -1026,7 +983,6 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
         () => {
           writeOff.reversedAt = store.clock.now();
           writeOff.reversalReason = reason;
-          settle(invoice);
         },
         () => `${rupees(writeOff.amount)}: ${reason}`,
       );

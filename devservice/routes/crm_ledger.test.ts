@@ -50,7 +50,7 @@ describe('a customer ledger at the stand-in', () => {
     for (const page of [1, 2]) whole.push(...(await json(`${RAVI_AGRO}?page=${page}&asOf=${encodeURIComponent(first.asOf)}`)).transactions.items);
     expect(whole).toHaveLength(120);
     // The seeded documents are on it, and the old books bring a voided receipt, TDS, a write-off and lines with no document.
-    for (const number of ['INV-2025-0310', 'INV-2025-0302', 'RCT-2025-0188', 'RCT-2025-0190', 'CN-2025-0007', 'CN-2025-0008']) {
+    for (const number of ['INV-2024-25-0310', 'INV-2024-25-0302', 'RCT-2024-25-0188', 'RCT-2024-25-0190', 'CN-2024-25-0007', 'CN-2024-25-0008']) {
       expect(whole.some((l) => l.referenceNumber === number)).toBe(true);
     }
     expect(whole.some((l) => l.transactionType === 'PAYMENT' && l.reversal)).toBe(true);
@@ -87,7 +87,7 @@ describe('a customer ledger at the stand-in', () => {
       ['type=PAYMENT', (l) => l.transactionType === 'PAYMENT'],
       ['search=utr', (l) => (l.paymentReference ?? '').toLowerCase().includes('utr')],
       ['search=%20CHQ%20', (l) => (l.paymentReference ?? '').includes('CHQ')],
-      ['search=INV-2025-0310', (l) => l.referenceNumber === 'INV-2025-0310'],
+      ['search=INV-2024-25-0310', (l) => l.referenceNumber === 'INV-2024-25-0310'],
     ];
     for (const [query, wanted] of cases) {
       const answer = await json(`${RAVI_AGRO}?${query}&size=100`);
@@ -112,7 +112,7 @@ describe('a customer ledger at the stand-in', () => {
     const body = { amount: 20000, mode: 'RTGS', paymentDate: '2025-03-04', referenceNo: 'UTR SBIN0099', invoiceId: 'inv-9501' };
     const made = await pay(body, 'key-1');
     expect(made.statusCode).toBe(201);
-    expect(made.json()).toMatchObject({ receiptNumber: expect.stringMatching(/^RCT-2025-\d{4}$/), mode: 'RTGS', appliedAmount: 20000 });
+    expect(made.json()).toMatchObject({ receiptNumber: expect.stringMatching(/^RCT-2024-25-\d{4}$/), mode: 'RTGS', appliedAmount: 20000 });
     expect((await pay(body, 'key-1')).json().receiptNumber).toBe(made.json().receiptNumber);
     const twin = await pay(body, 'key-2');
     expect(twin.statusCode).toBe(409);

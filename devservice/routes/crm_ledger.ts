@@ -26,10 +26,11 @@ import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
-import type { InvoiceRecord, PaymentRecord } from '../store/crm_invoice_records';
+import { balanceOf as owedOn, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
 import { ledgerLinesOf, type LedgerLine } from '../store/crm_ledger_records';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
+import { nextDocumentNumber } from '../store/document_numbers';
 
 /**
  * One customer's ledger under "/api/v1/crm/clients/{clientId}/ledger": its
@@ -86,16 +87,6 @@ function dayQuery(field: string, value: string | undefined): string | null {
 
 function todayInIndia(store: DevStore): string {
   return new Date(store.clock.now() + 5.5 * 3_600_000).toISOString().slice(0, 10);
-}
-
-function writtenOff(invoice: InvoiceRecord): number {
-  return (invoice.writeOffs ?? []).filter((w) => w.reversedAt === null).reduce((sum, w) => sum + w.amount, 0);
-}
-
-/** What an invoice still owes, as the documents' routes work it out. */
-function balanceOf(invoice: InvoiceRecord): number {
-  if (invoice.status === 'CANCELLED' || invoice.status === 'DRAFT') return 0;
-  return Math.max(0, money(invoice.total - invoice.amountPaid - invoice.amountAdjusted - writtenOff(invoice) - (invoice.tdsAmount ?? 0)));
 }
 
 /** A file name made only of letters, digits and dashes. */
@@ -238,7 +229,7 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
       outstanding: Math.max(0, balance),
       balanceStatus: balance > 0 ? 'RECEIVABLE' : balance < 0 ? 'ADVANCE' : 'SETTLED',
       advance: Math.max(0, -balance),
-      overdue: money(invoices.filter((i) => i.dueDate !== null && i.dueDate < today).reduce((s, i) => s + balanceOf(i), 0)),
+      overdue: money(invoices.filter((i) => i.dueDate !== null && i.dueDate < today).reduce((s, i) => s + owedOn(docs(), i), 0)),
       creditLimit: client.creditLimit > 0 ? client.creditLimit : null,
       lastPaymentDate: payments.map((p) => p.paymentDate).sort().at(-1) ?? null,
       mergedIntoId: merged,
@@ -298,7 +289,8 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
       (p) => p.companyId === me.companyId && p.clientId === clientId && p.status !== 'VOIDED' && p.paymentDate === paymentDate && p.amount === amount && (p.referenceNo ?? null) === referenceNo,
     );
     if (twin) throw conflict('DATA_CONFLICT', 'This payment is already recorded.', { receiptNumber: twin.receiptNumber });
-    const open = (i: InvoiceRecord) => (i.status === 'ISSUED' || i.status === 'PARTIALLY_PAID') && balanceOf(i) > 0;
+    const balanceOf = (i: InvoiceRecord) => owedOn(docs(), i);
+    const open = (i: InvoiceRecord) => balanceOf(i) > 0;
     let targets: InvoiceRecord[] = [];
     if (body.invoiceId) {
       const invoice = docs().invoices.find((i) => i.invoiceId === body.invoiceId && i.companyId === me.companyId && i.clientId === clientId);
@@ -318,15 +310,13 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
     for (const invoice of targets) {
       if (left <= 0) break;
       const part = money(Math.min(left, balanceOf(invoice)));
-      invoice.amountPaid = money(invoice.amountPaid + part);
-      invoice.status = balanceOf(invoice) > 0 ? 'PARTIALLY_PAID' : 'PAID';
       allocations.push({ allocationId: `alc-${randomUUID().slice(0, 8)}`, invoiceId: invoice.invoiceId, amount: part, appliedAt: now });
       left = money(left - part);
     }
-    const last = Math.max(0, ...payments.map((p) => Number(/-(\d+)$/.exec(p.receiptNumber)?.[1] ?? 0)));
     const record: PaymentRecord = {
-      paymentId: `pay-${randomUUID().slice(0, 8)}`, companyId: me.companyId, receiptNumber: `RCT-2025-${String(last + 1).padStart(4, '0')}`, clientId, amount,
+      paymentId: `pay-${randomUUID().slice(0, 8)}`, companyId: me.companyId, receiptNumber: nextDocumentNumber('RCT', paymentDate, payments.filter((p) => p.companyId === me.companyId).map((p) => p.receiptNumber)), clientId, amount,
       mode: recordMode(body.mode), paymentDate, referenceNo, recordedByUserId: me.userId, status: 'RECORDED', voidReason: null, allocations,
+      invoiceId: body.invoiceId ? targets[0].invoiceId : null, createdAt: now,
     };
     payments.push(record);
     ledger().receiptNotes.push({ paymentId: record.paymentId, mode: body.mode, remarks: body.remarks?.trim() || null });

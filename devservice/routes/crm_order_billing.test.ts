@@ -11,7 +11,7 @@ describe('the orders to invoice', () => {
   it('lists orders with something left, one part invoiced by its draft, and none fully invoiced', async () => {
     const rows = (await server.get(`${O}?size=100`)).json().items;
     const byId = new Map(rows.map((r: { salesOrderId: string }) => [r.salesOrderId, r]));
-    expect(byId.get('so-8001')).toMatchObject({ orderNumber: 'SO-2025-0141', customerName: 'Ravi Agro Agencies', invoices: [] });
+    expect(byId.get('so-8001')).toMatchObject({ orderNumber: 'SO-2024-25-0141', customerName: 'Ravi Agro Agencies', invoices: [] });
     expect(byId.get('so-8002')).toMatchObject({ invoices: [{ invoiceId: 'inv-9508', invoiceNumber: null, status: 'DRAFT' }] });
     expect(await remaining('so-8001')).toEqual([['so-8001-1', 5], ['so-8001-2', 2.5]]);
     expect(await remaining('so-8002')).toEqual([['so-8002-1', 0], ['so-8002-2', 5]]);
@@ -32,7 +32,7 @@ describe('the orders to invoice', () => {
     expect((await server.send('POST', FROM, { salesOrderId: 'so-8001', issue: true })).statusCode).toBe(403);
 
     const rest = await server.send('POST', FROM, { salesOrderId: 'so-8001', issue: true }, { token: server.tokenOf(VIKRAM) });
-    expect(rest.json()).toMatchObject({ status: 'ISSUED', invoiceNumber: expect.stringMatching(/^INV-2025-\d{4}$/), total: 600 });
+    expect(rest.json()).toMatchObject({ status: 'ISSUED', invoiceNumber: expect.stringMatching(/^INV-2024-25-\d{4}$/), total: 600 });
     expect(await remaining('so-8001')).toEqual([['so-8001-1', 0], ['so-8001-2', 0]]);
     expect((await server.send('POST', FROM, { salesOrderId: 'so-8001', issue: false })).statusCode).toBe(409);
     expect((await server.get(`${O}?size=100`)).json().items.map((r: { salesOrderId: string }) => r.salesOrderId)).not.toContain('so-8001');

@@ -21,6 +21,7 @@ import type { SalesOrderRecord } from '../store/sales_records';
 import type { Person } from '../store/types';
 import { priceForClient } from '../pricing/place_of_supply';
 import { auditInvoice } from './crm_documents';
+import { nextDocumentNumber } from '../store/document_numbers';
 
 /**
  * Invoicing sales orders. "/api/v1/crm/orders-to-invoice" lists the
@@ -56,19 +57,17 @@ export const crmOrderBillingRoutes: RouteModule = (app, { store }) => {
       .filter((o) => o.companyId === me.companyId && BILLABLE.has(o.status) && (seesCompany(me) || o.ownerUserId === me.userId))
       .sort((a, b) => b.createdAt - a.createdAt);
   const linesOf = (order: SalesOrderRecord): BillableLineRecord[] =>
-    order.lines && order.lines.length > 0
-      ? order.lines.map((line, i) => ({
+    (order.lines ?? []).map((line, i) => ({
           salesOrderItemId: `${order.orderId}-${i + 1}`,
           productName: line.name,
           unit: line.unit,
           ordered: line.quantity,
           unitPrice: line.rate,
-          productId: line.productId,
+          productId: line.productId || null,
           hsnSac: line.hsnCode,
           discountPercent: line.discountPercent ?? 0,
           gstRate: line.gstRatePercent,
-        }))
-      : (data().seededLines[order.orderId] ?? []);
+        }));
   const liveInvoice = (invoiceId: string) => store.data.crmDocuments.invoices.find((i) => i.invoiceId === invoiceId && i.status !== 'CANCELLED');
   const remainingOf = (order: SalesOrderRecord, line: BillableLineRecord) =>
     money(line.ordered - data().billed.filter((b) => b.salesOrderItemId === line.salesOrderItemId && b.salesOrderId === order.orderId && liveInvoice(b.invoiceId)).reduce((sum, b) => sum + b.quantity, 0));
@@ -137,11 +136,10 @@ export const crmOrderBillingRoutes: RouteModule = (app, { store }) => {
         discountPercent: line.discountPercent,
         gstRate: line.gstRate,
       }));
-    const taken = store.data.crmDocuments.invoices.map((i) => i.invoiceNumber).filter((n) => n !== '');
-    const next = `INV-2025-${String(Math.max(0, ...taken.map((n) => Number(/-(\d+)$/.exec(n)?.[1] ?? 0))) + 1).padStart(4, '0')}`;
+    const next = nextDocumentNumber('INV', day, store.data.crmDocuments.invoices.filter((i) => i.companyId === me.companyId).map((i) => i.invoiceNumber));
     const invoice: InvoiceRecord = {
       invoiceId: `inv-${randomUUID()}`, companyId: me.companyId, invoiceNumber: body.issue ? next : '', clientId: order.clientId, invoiceDate: day, dueDate: null, lines: invoiceLines,
-      total: priceForClient(store, me.companyId, order.clientId, invoiceLines).totals.total, status: body.issue ? 'ISSUED' : 'DRAFT', amountPaid: 0, amountAdjusted: 0,
+      total: priceForClient(store, me.companyId, order.clientId, invoiceLines).totals.total, status: body.issue ? 'ISSUED' : 'DRAFT',
       requiresDispatch: true, ownerUserId: me.userId, cancellationReason: null, createdAt: now, salesOrderId: order.orderId,
     };
     store.data.crmDocuments.invoices.push(invoice);

@@ -15,16 +15,16 @@ describe("Green Valley Agro's seeded payments", () => {
   it('hold money on account, a cheque with TDS, a voided cheque and a receipt spread over two invoices', async () => {
     const rows = (await get('/api/v1/crm/payments?clientId=cl-2105&size=100')).items;
     const byNumber = Object.fromEntries(rows.map((r: { receiptNumber: string }) => [r.receiptNumber, r]));
-    expect(byNumber['RCT-2025-0101']).toMatchObject({ amount: 40000, mode: 'BANK_TRANSFER', invoiceId: null, unappliedAmount: 40000, allocations: [], recordedBy: { name: 'Ravi Kumar' } });
-    expect(byNumber['RCT-2025-0104']).toMatchObject({ amount: 9000, tdsAmount: 1000, invoiceId: 'inv-9521', invoiceNumber: 'INV-2025-0336', unappliedAmount: 0 });
-    expect(byNumber['RCT-2025-0096']).toMatchObject({ status: 'VOIDED', voidReason: 'Cheque returned unpaid by the bank', unappliedAmount: 0 });
-    expect(byNumber['RCT-2025-0092'].allocations.map((a: { invoiceNumber: string; amount: number }) => [a.invoiceNumber, a.amount])).toEqual([['INV-2025-0318', 8000], ['INV-2025-0322', 6500]]);
+    expect(byNumber['RCT-2024-25-0101']).toMatchObject({ amount: 40000, mode: 'BANK_TRANSFER', invoiceId: null, unappliedAmount: 40000, allocations: [], recordedBy: { name: 'Ravi Kumar' } });
+    expect(byNumber['RCT-2024-25-0104']).toMatchObject({ amount: 9000, tdsAmount: 1000, invoiceId: 'inv-9521', invoiceNumber: 'INV-2024-25-0336', unappliedAmount: 0 });
+    expect(byNumber['RCT-2024-25-0096']).toMatchObject({ status: 'VOIDED', voidReason: 'Cheque returned unpaid by the bank', unappliedAmount: 0 });
+    expect(byNumber['RCT-2024-25-0092'].allocations.map((a: { invoiceNumber: string; amount: number }) => [a.invoiceNumber, a.amount])).toEqual([['INV-2024-25-0318', 8000], ['INV-2024-25-0322', 6500]]);
     // Newest first, with the company's other receipts about a dozen in all.
     expect(rows.map((r: { paymentDate: string }) => r.paymentDate)).toEqual([...rows.map((r: { paymentDate: string }) => r.paymentDate)].sort().reverse());
     expect((await get('/api/v1/crm/payments')).items.length).toBeGreaterThanOrEqual(11);
     expect(await invoiceOf('inv-9521')).toMatchObject({ balanceDue: 15000, tdsAmount: 1000, status: 'PARTIALLY_PAID' });
     expect(await invoiceOf('inv-9520')).toMatchObject({ balanceDue: 30000, overdue: true, clientUnappliedCredit: 41500 });
-    expect((await get('/api/v1/crm/payments?clientId=cl-2105&unapplied=true')).items.map((r: { receiptNumber: string }) => r.receiptNumber)).toEqual(['RCT-2025-0101']);
+    expect((await get('/api/v1/crm/payments?clientId=cl-2105&unapplied=true')).items.map((r: { receiptNumber: string }) => r.receiptNumber)).toEqual(['RCT-2024-25-0101']);
   });
 });
 
@@ -47,17 +47,17 @@ describe('recording a payment at the stand-in', () => {
   it('names the balance when the amount and TDS are over it, and settles an invoice with its TDS', async () => {
     expect((await post('/api/v1/crm/payments', receipt({ invoiceId: 'inv-9521', amount: 15000, tdsAmount: 1 }))).json.details).toEqual({ balanceDue: 15000 });
     const paid = await post('/api/v1/crm/payments', receipt({ invoiceId: 'inv-9521', amount: 13500, tdsAmount: 1500, mode: 'CHEQUE', referenceNo: ' 004530 ', notes: ' Final ' }));
-    expect([paid.status, paid.json.receiptNumber]).toEqual([201, 'RCT-2025-0191']);
-    expect(paid.json).toMatchObject({ clientId: 'cl-2105', invoiceNumber: 'INV-2025-0336', referenceNo: '004530', notes: 'Final', tdsAmount: 1500, appliedAmount: 13500, unappliedAmount: 0 });
+    expect([paid.status, paid.json.receiptNumber]).toEqual([201, 'RCT-2024-25-0191']);
+    expect(paid.json).toMatchObject({ clientId: 'cl-2105', invoiceNumber: 'INV-2024-25-0336', referenceNo: '004530', notes: 'Final', tdsAmount: 1500, appliedAmount: 13500, unappliedAmount: 0 });
     expect(await invoiceOf('inv-9521')).toMatchObject({ status: 'PAID', balanceDue: 0, tdsAmount: 2500 });
   });
 
   it('spreads money on account over the open invoices oldest due first when asked, and keeps the rest', async () => {
     const spread = await post('/api/v1/crm/payments', receipt({ clientId: 'cl-2105', amount: 50000, applyToOpenInvoices: true }));
     expect(spread.json.allocations.map((a: { invoiceNumber: string; amount: number; appliedBy: { name: string } }) => [a.invoiceNumber, a.amount, a.appliedBy.name])).toEqual([
-      ['INV-2025-0330', 30000, 'Ravi Kumar'],
-      ['INV-2025-0336', 15000, 'Ravi Kumar'],
-      ['INV-2025-0305', 5000, 'Ravi Kumar'],
+      ['INV-2024-25-0330', 30000, 'Ravi Kumar'],
+      ['INV-2024-25-0336', 15000, 'Ravi Kumar'],
+      ['INV-2024-25-0305', 5000, 'Ravi Kumar'],
     ]);
     expect((await invoiceOf('inv-9509')).balanceDue).toBe(2200);
     const kept = await post('/api/v1/crm/payments', receipt({ clientId: 'cl-2105', amount: 5000 }));
@@ -91,7 +91,7 @@ describe('applying, taking off and voiding at the stand-in', () => {
     ]);
     const applied = await apply([{ invoiceId: 'inv-9521', amount: 10000 }, { invoiceId: 'inv-9520', amount: 30000 }]);
     expect(applied.json).toMatchObject({ appliedAmount: 40000, unappliedAmount: 0 });
-    expect(applied.json.allocations.map((a: { invoiceNumber: string }) => a.invoiceNumber)).toEqual(['INV-2025-0336', 'INV-2025-0330']);
+    expect(applied.json.allocations.map((a: { invoiceNumber: string }) => a.invoiceNumber)).toEqual(['INV-2024-25-0336', 'INV-2024-25-0330']);
     expect([(await invoiceOf('inv-9520')).status, (await invoiceOf('inv-9521')).balanceDue]).toEqual(['PAID', 5000]);
   });
 
@@ -101,7 +101,7 @@ describe('applying, taking off and voiding at the stand-in', () => {
     const path = `/api/v1/crm/payments/pay-7004/allocations/${allocationId}/release`;
     expect((await post(path, { reason: ' ' })).status).toBe(400);
     expect((await post('/api/v1/crm/payments/pay-7004/allocations/alc-none/release', { reason: 'x' })).status).toBe(404);
-    const released = await post(path, { reason: 'Meant for INV-2025-0330' });
+    const released = await post(path, { reason: 'Meant for INV-2024-25-0330' });
     expect(released.json).toMatchObject({ unappliedAmount: 40000, allocations: [] });
     expect((await invoiceOf('inv-9521')).balanceDue).toBe(15000);
   });
@@ -123,7 +123,7 @@ describe('applying, taking off and voiding at the stand-in', () => {
       ['PAYMENT_VOIDED', 'Ravi Kumar'],
       ['PAYMENT_APPLIED', 'Ravi Kumar'],
     ]);
-    expect(history[1].changes.after).toMatchObject({ appliedAmount: 30000, invoices: ['INV-2025-0330'], note: 'INV-2025-0330: ₹30,000.00' });
+    expect(history[1].changes.after).toMatchObject({ appliedAmount: 30000, invoices: ['INV-2024-25-0330'], note: 'INV-2024-25-0330: ₹30,000.00' });
   });
 });
 

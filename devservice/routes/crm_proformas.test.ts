@@ -10,11 +10,11 @@ describe('the proforma invoices', () => {
   it('lists the seeded story to people who sell, a lapsed one under "EXPIRED"', async () => {
     const rows = (await server.get(`${P}?size=100`)).json().items;
     const byNumber = new Map(rows.map((r: { proformaNumber: string }) => [r.proformaNumber, r]));
-    expect(byNumber.get('PF-2025-0011')).toMatchObject({ status: 'DRAFT', customerName: 'Ravi Agro Agencies', customerPoNumber: 'RAA/PO/2025/118' });
-    expect(byNumber.get('PF-2025-0012')).toMatchObject({ leadId: 'led-2001', clientId: null });
+    expect(byNumber.get('PF-2024-25-0011')).toMatchObject({ status: 'DRAFT', customerName: 'Ravi Agro Agencies', customerPoNumber: 'RAA/PO/2025/118' });
+    expect(byNumber.get('PF-2024-25-0012')).toMatchObject({ leadId: 'led-2001', clientId: null });
     const expired = (await server.get(`${P}?status=EXPIRED`)).json().items.map((r: { proformaNumber: string }) => r.proformaNumber);
-    expect(expired).toEqual(['PF-2025-0009']);
-    expect((await server.get(`${P}/pf-9103`)).json()).toMatchObject({ status: 'CONVERTED', invoiceNumber: 'INV-2025-0302', canEdit: false, canDelete: false });
+    expect(expired).toEqual(['PF-2024-25-0009']);
+    expect((await server.get(`${P}/pf-9103`)).json()).toMatchObject({ status: 'CONVERTED', invoiceNumber: 'INV-2024-25-0302', canEdit: false, canDelete: false });
     expect((await server.get(`${P}/pf-9104`)).json()).toMatchObject({ status: 'CANCELLED', cancelReason: expect.any(String), canEdit: false });
     expect((await server.get(P, server.tokenOf(MEERA))).statusCode).toBe(403);
     expect((await server.get(`${P}/pf-0000`)).statusCode).toBe(404);

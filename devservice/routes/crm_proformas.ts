@@ -9,6 +9,7 @@ import { istDate } from '../store/story/dates';
 import type { Person } from '../store/types';
 import { priceForClient } from '../pricing/place_of_supply';
 import { addDraftInvoice, crmCustomers, crmPricing, LineShape, readDraftBasics, storedDraftFields, writeCrmAudit } from './crm_quotations';
+import { nextDocumentNumber } from '../store/document_numbers';
 
 /**
  * The proforma invoices ("/api/v1/crm/proforma-invoices"): the list (rows
@@ -160,12 +161,11 @@ export const crmProformaRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/crm/proforma-invoices', { preHandler: salesOnly, config: { body: DraftBody } }, async (request, reply) => {
     const me = currentUser(request);
     const draft = readDraft(me, request.body as DraftBody);
-    const number = data().nextNumber++;
     const proforma: ProformaRecord = {
       ...draft,
       proformaId: `pf-${randomUUID()}`,
       companyId: me.companyId,
-      proformaNumber: `PF-${today().slice(0, 4)}-${String(number).padStart(4, '0')}`,
+      proformaNumber: nextDocumentNumber('PF', today(), data().proformas.filter((p) => p.companyId === me.companyId).map((p) => p.proformaNumber)),
       status: 'DRAFT',
       invoiceId: null,
       cancelReason: null,

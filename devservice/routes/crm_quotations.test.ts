@@ -67,10 +67,10 @@ describe('the quotations', () => {
   it('lists the seeded story by status and party, under "items", to people who sell', async () => {
     const all = (await server.get(`${Q}?size=100`)).json().items;
     const byNumber = new Map(all.map((q: { quotationNumber: string }) => [q.quotationNumber, q]));
-    expect(byNumber.get('QT-2025-0052')).toMatchObject({ status: 'SENT', revision: 2 });
-    expect(byNumber.get('QT-2025-0041')).toMatchObject({ status: 'ACCEPTED', invoiceId: 'inv-9503' });
+    expect(byNumber.get('QT-2024-25-0052')).toMatchObject({ status: 'SENT', revision: 2 });
+    expect(byNumber.get('QT-2024-25-0041')).toMatchObject({ status: 'ACCEPTED', invoiceId: 'inv-9503' });
     const pending = (await server.get(`${Q}?status=PENDING_APPROVAL&size=100`)).json().items;
-    expect(pending.map((q: { quotationNumber: string }) => q.quotationNumber)).toContain('QT-2025-0047');
+    expect(pending.map((q: { quotationNumber: string }) => q.quotationNumber)).toContain('QT-2024-25-0047');
     const detail = (await server.get(`${Q}/qt-9003`)).json();
     expect(detail.pricingWarnings.filter((w: { code: string }) => w.code === 'DISCOUNT_ABOVE_LIMIT')).toHaveLength(2);
     const sent = (await server.get(`${Q}/qt-9001`)).json();

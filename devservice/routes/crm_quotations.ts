@@ -46,6 +46,7 @@ import { DAY_MS, istDate } from '../store/story/dates';
 import { priceLine, totalsOf } from '../pricing/document_pricing';
 import { clientGstState, gstStateOf, priceForClient, supplyTo } from '../pricing/place_of_supply';
 import type { Person } from '../store/types';
+import { nextDocumentNumber } from '../store/document_numbers';
 
 /**
  * The quotations ("/api/v1/crm/quotations"): the list (rows under "items",
@@ -244,8 +245,6 @@ export function addDraftInvoice(store: DevStore, me: Person, clientId: string, l
     }),
     total: 0,
     status: 'DRAFT',
-    amountPaid: 0,
-    amountAdjusted: 0,
     requiresDispatch: true,
     ownerUserId: me.userId,
     cancellationReason: null,
@@ -410,12 +409,11 @@ export const crmQuotationRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/crm/quotations', { preHandler: salesOnly, config: { body: DraftBody } }, async (request, reply) => {
     const me = currentUser(request);
     const draft = readDraft(me, request.body as DraftBody);
-    const number = data().nextNumber++;
     const quotation: QuotationRecord = {
       ...draft,
       quotationId: `qt-${randomUUID()}`,
       companyId: me.companyId,
-      quotationNumber: `QT-${today().slice(0, 4)}-${String(number).padStart(4, '0')}`,
+      quotationNumber: nextDocumentNumber('QT', today(), data().quotations.filter((q) => q.companyId === me.companyId).map((q) => q.quotationNumber)),
       revision: 0,
       status: 'DRAFT',
       invoiceId: null,

@@ -25,11 +25,11 @@ describe('the PO list and one PO', () => {
   it('searches number, customer and quotation, newest PO date first, and gives each PO whole', async () => {
     const all = (await server.get(P)).json().items;
     expect(numbers(all).slice(0, 3)).toEqual(['RAA/PO/2025/131', 'RAA/PO/2025/136', 'SRT/2025/PO-34']);
-    expect(numbers((await server.get(`${P}?search=qt-2025-0052`)).json().items)).toEqual(['RAA/PO/2025/136']);
+    expect(numbers((await server.get(`${P}?search=qt-2024-25-0052`)).json().items)).toEqual(['RAA/PO/2025/136']);
     expect(numbers((await server.get(`${P}?search=green valley`)).json().items)).toEqual(['GVA/PUR/0087']);
     expect(numbers((await server.get(`${P}?clientId=cl-2127`)).json().items)).toEqual(['SRT/2025/PO-34', 'SRT/2025/PO-31']);
     const linked = (await server.get(`${P}/cpo-7804`)).json();
-    expect(linked).toMatchObject({ customerName: 'Ravi Agro Agencies', quotationId: 'qt-9001', quotationNumber: 'QT-2025-0052 (rev 2)', fileCount: 1, version: 1, createdBy: { name: 'Asha Rani Kumar' } });
+    expect(linked).toMatchObject({ customerName: 'Ravi Agro Agencies', quotationId: 'qt-9001', quotationNumber: 'QT-2024-25-0052 (rev 2)', fileCount: 1, version: 1, createdBy: { name: 'Asha Rani Kumar' } });
     expect((await server.get(`${P}/cpo-7805`)).json().files.map((f: { contentType: string }) => f.contentType)).toEqual(['image/png', 'application/pdf', 'application/pdf']);
     expect((await server.get(`${P}/cpo-7806`)).json()).toMatchObject({ proformaCount: 2, canDelete: true });
   });

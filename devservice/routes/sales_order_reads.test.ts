@@ -19,7 +19,7 @@ describe('sales order reads', () => {
     // A salesperson sees her own orders only.
     expect(mine.every((r) => r.orderId !== 'so-8004')).toBe(true);
     expect(await rows('&search=%20%20%20')).toEqual([]);
-    expect((await rows('&search=SO-2025-0201')).map((r) => r.orderId)).toEqual(['so-8702']);
+    expect((await rows('&search=SO-2024-25-0201')).map((r) => r.orderId)).toEqual(['so-8702']);
   });
 
   it("sums the caller's month: booked value and count, and what waits for approval", async () => {

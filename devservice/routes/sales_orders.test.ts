@@ -54,7 +54,7 @@ describe('a draft', () => {
     expect(updated).toMatchObject({ lines: [{ productId: 'prd-5002', quantity: 3 }], totals: { total: 839 }, expectedDeliveryDate: null });
 
     const placed = (await server.send('POST', `${path}/submit`, {})).json();
-    expect(placed).toMatchObject({ status: 'PENDING_APPROVAL', orderNumber: 'SO-2025-B001', history: [{ action: 'SUBMITTED', actor: { name: 'Asha Rani Kumar' } }], pendingApprover: { name: 'Vikram Rao' } });
+    expect(placed).toMatchObject({ status: 'PENDING_APPROVAL', orderNumber: 'SO-2024-25-0925', history: [{ action: 'SUBMITTED', actor: { name: 'Asha Rani Kumar' } }], pendingApprover: { name: 'Vikram Rao' } });
     expect(draft.pendingApprover).toBeUndefined();
     expect((await server.get(path, server.tokenOf(VIKRAM))).json()).toMatchObject({ status: 'PENDING_APPROVAL', totals: { total: 839 } });
     for (const [method, url] of [['PUT', path], ['POST', `${path}/submit`]] as const) {
@@ -70,9 +70,12 @@ describe('a draft', () => {
   });
 });
 
-it('answers an order kept for lists only without lines, its total as the bill', async () => {
+it('answers a seeded order with the lines its total is made of', async () => {
   const order = (await server.get('/api/v1/sales-orders/so-8005')).json();
-  expect(order).toMatchObject({ orderId: 'so-8005', status: 'DISPATCHED', clientName: 'Annapoorna Stores', lines: [], totals: { subtotal: 18400, total: 18400 }, history: [] });
+  expect(order).toMatchObject({
+    orderId: 'so-8005', status: 'DISPATCHED', clientName: 'Annapoorna Stores',
+    lines: [{ productId: 'prd-5008', name: 'Vermicompost, 40 kg', quantity: 80, rate: 230, lineTotal: 18400 }], totals: { subtotal: 18400, total: 18400 }, history: [],
+  });
 });
 
 it.each([

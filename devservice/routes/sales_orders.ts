@@ -25,6 +25,8 @@ import { seesCompany } from './sales_documents';
 import { priceOrder, salesOrderView, type OrderClientTerms, type OrderLineInput, type SalesOrderRecord } from '../store/sales_records';
 import type { DevStore } from '../store/store';
 import { personRef, type Person } from '../store/types';
+import { nextDocumentNumber } from '../store/document_numbers';
+import { istDate } from '../store/story/dates';
 
 /**
  * Order entry: the quote ("/api/v1/sales-orders/quote") prices a request
@@ -150,8 +152,7 @@ export const salesOrderRoutes: RouteModule = (app, { store }) => {
     const order = draftOf(request, request.params.orderId);
     if ((order.lines ?? []).length === 0) throw conflict('ORDER_EMPTY', 'Add at least one item before placing the order.');
     const now = store.clock.now();
-    const numbered = store.data.sales.orders.filter((o) => o.orderId.startsWith(BOOKED_PREFIX) && o.orderNumber !== '').length + 1;
-    order.orderNumber = `SO-${new Date(now).getUTCFullYear()}-B${String(numbered).padStart(3, '0')}`;
+    order.orderNumber = nextDocumentNumber('SO', istDate(now), store.data.sales.orders.filter((o) => o.companyId === order.companyId).map((o) => o.orderNumber));
     order.status = 'PENDING_APPROVAL';
     order.submittedAt = now;
     order.history = [...(order.history ?? []), { fromStatus: 'DRAFT', toStatus: 'PENDING_APPROVAL', at: now, byUserId: me.userId, note: null }];

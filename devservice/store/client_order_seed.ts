@@ -1,4 +1,6 @@
-import type { SalesOrderRecord, SalesOrderStatusCode } from './sales_records';
+import { documentNumber } from './document_numbers';
+import { bagsFor, type SalesOrderRecord, type SalesOrderStatusCode } from './sales_records';
+import { istDate } from './story/dates';
 
 /**
  * Asha's order history with Annapoorna Stores (cl-2101): 25 orders over the
@@ -14,27 +16,21 @@ const DAY = 86_400_000;
 
 const STATUSES: readonly SalesOrderStatusCode[] = ['DELIVERED', 'DISPATCHED', 'CONFIRMED', 'PENDING_APPROVAL', 'DELIVERED', 'REJECTED', 'CANCELLED', 'DELIVERED'];
 
-const ORDER_ID = new RegExp(`^so-${CLIENT}-(\\d{2})$`);
-const itemsOf = (i: number) => 1 + ((i * 3) % 7);
 
 export function createClientOrderSeed(now: number): SalesOrderRecord[] {
   return Array.from({ length: 25 }, (_, i) => {
     const orderId = `so-${CLIENT}-${String(i + 1).padStart(2, '0')}`;
+    const total = 6250 + ((i * 2750) % 41000);
     return {
       orderId,
       companyId: COMPANY,
-      orderNumber: `SO-2024-${String(900 + i).padStart(4, '0')}`,
+      orderNumber: documentNumber('SO', istDate(now), 900 + i),
       clientId: CLIENT,
       ownerUserId: ASHA,
-      total: 6200 + ((i * 2750) % 41000),
+      total,
       status: STATUSES[i % STATUSES.length],
       createdAt: now - (7 + i * 7) * DAY,
+      ...bagsFor(total),
     };
   });
-}
-
-/** The line count of a seeded order, which carries no lines of its own; none for any other order. */
-export function seededItemCount(orderId: string): number | null {
-  const match = ORDER_ID.exec(orderId);
-  return match === null ? null : itemsOf(Number(match[1]) - 1);
 }

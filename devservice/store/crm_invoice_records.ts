@@ -4,36 +4,44 @@
  * numbers are the ones the searches and the client pages show. Amounts are
  * rupees; days are "yyyy-MM-dd" relative to the store clock's today in India.
  *
- * Ravi Agro Agencies (cl-2126) owes on two invoices: INV-2025-0310 is past
- * its due day, INV-2025-0302 is part paid by a receipt and part settled by
- * credit note CN-2025-0007. Sri Ravi Traders (cl-2127) paid INV-2025-0288
- * in full and holds CN-2025-0009's credit, and has a draft without a
- * number; INV-2025-0271 of Annapoorna Stores (cl-2101) was cancelled.
+ * Ravi Agro Agencies (cl-2126) owes on two invoices: INV 0310 is past
+ * its due day, INV 0302 is part paid by a receipt and part settled by
+ * credit note CN 0007. Sri Ravi Traders (cl-2127) paid INV 0288
+ * in full and holds CN 0009's credit, and has a draft without a
+ * number; INV 0271 of Annapoorna Stores (cl-2101) was cancelled.
  *
  * For the issue checks and the accounts' work: a draft of Sri Ravi Traders
  * over its ₹50,000 credit limit, a draft dated two months back, a draft raised
- * from order SO-2025-0138, an issued invoice waiting for its IRN, one whose
+ * from order SO 0138, an issued invoice waiting for its IRN, one whose
  * e-invoice lists two problems, one registered on the portal two hours ago,
  * one with a write-off standing, ₹2,000 of Ravi Agro Agencies on account, and
  * Sri Ravi Traders owing ₹0.46, ₹500 (no due day) and ₹1,000.10, oldest due
- * first, for CN-2025-0009's credit.
+ * first, for CN 0009's credit.
  *
  * Green Valley Agro (cl-2105) is the accounts' customer this month and last:
- * INV-2025-0330 (₹30,000) is past its due day, INV-2025-0336 (₹25,000, due in
+ * INV 0330 (₹30,000) is past its due day, INV 0336 (₹25,000, due in
  * ten days) has ₹10,000 settled by a cheque of ₹9,000 with ₹1,000 of TDS kept
- * back, RCT-2025-0101 brought ₹40,000 on account not applied yet, a cheque
- * for INV-2025-0324 came back unpaid (voided) before a bank transfer paid it,
+ * back, RCT 0101 brought ₹40,000 on account not applied yet, a cheque
+ * for INV 0324 came back unpaid (voided) before a bank transfer paid it,
  * one UPI receipt paid two invoices, three more paid one each, and credit note
- * CN-2025-0006 (₹1,500, a rate difference on the paid INV-2025-0318) is left
+ * CN 0006 (₹1,500, a rate difference on the paid INV 0318) is left
  * as the customer's credit.
  */
 
 import { priceDocument } from '../pricing/document_pricing';
+import { documentNumber, type DocumentPrefix } from './document_numbers';
+import { istDate } from './story/dates';
 
 /** The right to record, apply, take off and void payments: the accounts team's. */
 export const BACK_OFFICE_RIGHT = 'PAYMENTS.RECORD';
 
 export type InvoiceStatusCode = 'DRAFT' | 'ISSUED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
+/**
+ * Where an invoice stands in its life: a draft, posted, or cancelled. Whether
+ * a posted invoice is paid, part paid or still owed is not kept with it but
+ * worked out from its receipts, credit notes and write-offs (`settlementOf`).
+ */
+export type InvoiceStageCode = 'DRAFT' | 'ISSUED' | 'CANCELLED';
 
 export interface InvoiceLineRecord {
   productId: string | null;
@@ -57,19 +65,13 @@ export interface InvoiceRecord {
   lines: InvoiceLineRecord[];
   /** The priced total of its lines. */
   total: number;
-  status: InvoiceStatusCode;
-  /** Settled by receipts. */
-  amountPaid: number;
-  /** Settled by credit notes. */
-  amountAdjusted: number;
+  status: InvoiceStageCode;
   requiresDispatch: boolean;
   ownerUserId: string;
   cancellationReason: string | null;
   createdAt: number;
   /** Why it was issued over the customer's credit limit. */
   creditOverrideReason?: string | null;
-  /** Tax the customer kept back, settled with its payments. */
-  tdsAmount?: number;
   /** The e-invoice registration, for a posted invoice of a customer with a GSTIN. */
   einvoice?: EInvoiceRecord | null;
   /** The sales order it was raised from: its lines are the order's, so it is not edited. */
@@ -200,6 +202,50 @@ export interface CrmDocumentData {
   customerPos: CustomerPoRecord[];
 }
 
+const r2 = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * How far an invoice is settled, worked out from the records that settle
+ * it: the part of each receipt applied to it (whether recorded against it or
+ * on account and applied later), the tax kept back with its receipts, the
+ * part of each credit note applied to it (its own or another invoice's credit
+ * left with the customer), and its standing write-offs. The lines add up:
+ * received + tds + credited + written off + balance = total, while anything
+ * is still owed.
+ */
+export interface InvoiceSettlement {
+  received: number;
+  tds: number;
+  credited: number;
+  writtenOff: number;
+  /** Settled other than by receipts: tds + credited + written off. */
+  adjusted: number;
+  balance: number;
+  /** The status the invoice is answered with. */
+  status: InvoiceStatusCode;
+}
+
+export function settlementOf(docs: Pick<CrmDocumentData, 'payments' | 'creditNotes'>, invoice: InvoiceRecord): InvoiceSettlement {
+  const live = docs.payments.filter((p) => p.status !== 'VOIDED');
+  const appliedTo = (allocations: readonly AllocationRecord[]) => allocations.filter((a) => a.invoiceId === invoice.invoiceId).reduce((sum, a) => sum + a.amount, 0);
+  const received = r2(live.reduce((sum, p) => sum + appliedTo(p.allocations), 0));
+  const tds = r2(live.filter((p) => p.invoiceId === invoice.invoiceId).reduce((sum, p) => sum + (p.tdsAmount ?? 0), 0));
+  const credited = r2(docs.creditNotes.filter((c) => c.status !== 'CANCELLED').reduce((sum, c) => sum + appliedTo(c.allocations), 0));
+  const writtenOff = r2((invoice.writeOffs ?? []).filter((w) => w.reversedAt === null).reduce((sum, w) => sum + w.amount, 0));
+  const adjusted = r2(tds + credited + writtenOff);
+  const open = invoice.status === 'ISSUED';
+  const balance = open ? Math.max(0, r2(invoice.total - received - adjusted)) : 0;
+  // Paid once nothing is owed; part paid only once money was received, so a credit note alone leaves it issued.
+  const status: InvoiceStatusCode = !open ? invoice.status : balance <= 0 ? 'PAID' : received > 0 ? 'PARTIALLY_PAID' : 'ISSUED';
+  return { received, tds, credited, writtenOff, adjusted, balance, status };
+}
+
+/** What the customer still owes on the invoice: nothing on a draft or a cancelled one. */
+export const balanceOf = (docs: Pick<CrmDocumentData, 'payments' | 'creditNotes'>, invoice: InvoiceRecord): number => settlementOf(docs, invoice).balance;
+
+/** Issued and still owed: it takes payments, credits and write-offs. */
+export const isPayable = (docs: Pick<CrmDocumentData, 'payments' | 'creditNotes'>, invoice: InvoiceRecord): boolean => balanceOf(docs, invoice) > 0;
+
 const COMPANY = 'cmp-kaveri';
 const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
@@ -215,18 +261,20 @@ const einvoice = (fields: Partial<EInvoiceRecord>): EInvoiceRecord => ({
 });
 
 export function createCrmDocumentSeed(now: number): CrmDocumentData {
+  // Numbered in the financial year of the story's today, as the company numbers every document.
+  const no = (prefix: DocumentPrefix, serial: number) => documentNumber(prefix, istDate(now), serial);
   const day = (offset: number) => new Date(now + offset * DAY + 5.5 * 3_600_000).toISOString().slice(0, 10);
   // Vermicompost from the catalogue, nil-rated for GST, at each customer's agreed rate.
   const line = (quantity: number, unitPrice: number): InvoiceLineRecord => ({
     productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity, unit: 'bag', hsnSac: '3101', unitPrice, discountPercent: 0, gstRate: 0,
   });
   const invoice = (
-    invoiceId: string, invoiceNumber: string, clientId: string, lines: InvoiceLineRecord[], status: InvoiceStatusCode,
-    ageDays: number, dueInDays: number | null, settled: { paid?: number; adjusted?: number; cancellationReason?: string } = {},
+    invoiceId: string, invoiceNumber: string, clientId: string, lines: InvoiceLineRecord[], status: InvoiceStageCode,
+    ageDays: number, dueInDays: number | null, { cancellationReason = null }: { cancellationReason?: string | null } = {},
   ): InvoiceRecord => ({
     invoiceId, companyId: COMPANY, invoiceNumber, clientId, invoiceDate: day(-ageDays), dueDate: dueInDays === null ? null : day(dueInDays), lines,
-    total: priceDocument(lines, { interState: false }).totals.total, status, amountPaid: settled.paid ?? 0, amountAdjusted: settled.adjusted ?? 0,
-    requiresDispatch: true, ownerUserId: ASHA, cancellationReason: settled.cancellationReason ?? null, createdAt: now - ageDays * DAY,
+    total: priceDocument(lines, { interState: false }).totals.total, status,
+    requiresDispatch: true, ownerUserId: ASHA, cancellationReason, createdAt: now - ageDays * DAY,
   });
   // A Green Valley Agro receipt recorded by Ravi Kumar of the accounts team.
   const receipt = (
@@ -253,81 +301,87 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
   const poFile = (fileId: string, fileName: string, contentType: string, sizeBytes: number, ageDays: number): CustomerPoFileRecord => ({ fileId, fileName, contentType, sizeBytes, uploadedAt: now + ageDays * DAY });
   return {
     invoices: [
-      invoice('inv-9501', 'INV-2025-0310', 'cl-2126', [line(193, 250)], 'ISSUED', 34, -4),
-      invoice('inv-9502', 'INV-2025-0302', 'cl-2126', [line(63, 200)], 'PARTIALLY_PAID', 20, 10, { paid: 4000, adjusted: 1000 }),
-      invoice('inv-9503', 'INV-2025-0288', 'cl-2127', [line(112, 200)], 'PAID', 60, -30, { paid: 22400 }),
+      invoice('inv-9501', no('INV', 310), 'cl-2126', [line(193, 250)], 'ISSUED', 34, -4),
+      invoice('inv-9502', no('INV', 302), 'cl-2126', [line(63, 200)], 'ISSUED', 20, 10),
+      invoice('inv-9503', no('INV', 288), 'cl-2127', [line(112, 200)], 'ISSUED', 60, -30),
       invoice('inv-9504', '', 'cl-2127', [line(45, 220)], 'DRAFT', 0, null),
-      invoice('inv-9505', 'INV-2025-0271', 'cl-2101', [line(80, 230)], 'CANCELLED', 45, -12, { cancellationReason: 'Raised against the wrong branch' }),
+      invoice('inv-9505', no('INV', 271), 'cl-2101', [line(80, 230)], 'CANCELLED', 45, -12, { cancellationReason: 'Raised against the wrong branch' }),
       invoice('inv-9506', '', 'cl-2127', [line(250, 220)], 'DRAFT', 0, null),
       invoice('inv-9507', '', 'cl-2126', [line(10, 250)], 'DRAFT', 62, null),
       { ...invoice('inv-9508', '', 'cl-2126', [line(63, 200)], 'DRAFT', 1, null), salesOrderId: 'so-8002' },
-      { ...invoice('inv-9509', 'INV-2025-0305', 'cl-2105', [line(30, 240)], 'ISSUED', 3, 27), einvoice: einvoice({}) },
+      { ...invoice('inv-9509', no('INV', 305), 'cl-2105', [line(30, 240)], 'ISSUED', 3, 27), einvoice: einvoice({}) },
       {
-        ...invoice('inv-9510', 'INV-2025-0306', 'cl-2119', [line(40, 235)], 'ISSUED', 2, 28),
+        ...invoice('inv-9510', no('INV', 306), 'cl-2119', [line(40, 235)], 'ISSUED', 2, 28),
         einvoice: einvoice({ problems: ['The buyer’s GSTIN is not active on the portal', 'HSN code 3101 needs 6 digits for this turnover'] }),
       },
       {
-        ...invoice('inv-9511', 'INV-2025-0307', 'cl-2102', [line(25, 245)], 'ISSUED', 1, 29),
+        ...invoice('inv-9511', no('INV', 307), 'cl-2102', [line(25, 245)], 'ISSUED', 1, 29),
         einvoice: einvoice({ status: 'GENERATED', irn: IRN, ackNo: '112510123456789', ackDate: now - 2 * 3_600_000, source: 'PORTAL', hasSignedQr: true }),
       },
       {
-        ...invoice('inv-9512', 'INV-2025-0299', 'cl-2101', [line(20, 230)], 'ISSUED', 25, 5, { adjusted: 0 }),
+        ...invoice('inv-9512', no('INV', 299), 'cl-2101', [line(20, 230)], 'ISSUED', 25, 5),
         writeOffs: [{ writeOffId: 'wo-7901', amount: 120, reason: 'Bank charges on the cheque', recordedAt: now - 6 * DAY, reversedAt: null, reversalReason: null }],
       },
-      invoice('inv-9513', 'INV-2025-0281', 'cl-2127', [line(1, 0.46)], 'ISSUED', 50, -35),
-      invoice('inv-9514', 'INV-2025-0290', 'cl-2127', [line(1, 500)], 'ISSUED', 30, null),
-      invoice('inv-9515', 'INV-2025-0293', 'cl-2127', [line(1, 1000.1)], 'ISSUED', 25, -10),
-      invoice('inv-9520', 'INV-2025-0330', 'cl-2105', [line(120, 250)], 'ISSUED', 40, -10),
-      { ...invoice('inv-9521', 'INV-2025-0336', 'cl-2105', [line(100, 250)], 'PARTIALLY_PAID', 20, 10, { paid: 9000 }), tdsAmount: 1000 },
-      invoice('inv-9522', 'INV-2025-0318', 'cl-2105', [line(32, 250)], 'PAID', 50, -20, { paid: 8000 }),
-      invoice('inv-9523', 'INV-2025-0322', 'cl-2105', [line(26, 250)], 'PAID', 45, -15, { paid: 6500 }),
-      invoice('inv-9524', 'INV-2025-0324', 'cl-2105', [line(48, 250)], 'PAID', 38, -8, { paid: 12000 }),
-      invoice('inv-9525', 'INV-2025-0314', 'cl-2105', [line(30, 250)], 'PAID', 58, -28, { paid: 7500 }),
-      invoice('inv-9526', 'INV-2025-0316', 'cl-2105', [line(40, 255)], 'PAID', 52, -22, { paid: 10200 }),
-      invoice('inv-9527', 'INV-2025-0320', 'cl-2105', [line(20, 270)], 'PAID', 30, 0, { paid: 5400 }),
+      invoice('inv-9513', no('INV', 281), 'cl-2127', [line(2, 250)], 'ISSUED', 50, -35),
+      invoice('inv-9514', no('INV', 290), 'cl-2127', [line(1, 500)], 'ISSUED', 30, null),
+      invoice('inv-9515', no('INV', 293), 'cl-2127', [line(1, 1000.1)], 'ISSUED', 25, -10),
+      invoice('inv-9520', no('INV', 330), 'cl-2105', [line(120, 250)], 'ISSUED', 40, -10),
+      { ...invoice('inv-9521', no('INV', 336), 'cl-2105', [line(100, 250)], 'ISSUED', 20, 10) },
+      invoice('inv-9522', no('INV', 318), 'cl-2105', [line(32, 250)], 'ISSUED', 50, -20),
+      invoice('inv-9523', no('INV', 322), 'cl-2105', [line(26, 250)], 'ISSUED', 45, -15),
+      invoice('inv-9524', no('INV', 324), 'cl-2105', [line(48, 250)], 'ISSUED', 38, -8),
+      invoice('inv-9525', no('INV', 314), 'cl-2105', [line(30, 250)], 'ISSUED', 58, -28),
+      invoice('inv-9526', no('INV', 316), 'cl-2105', [line(40, 255)], 'ISSUED', 52, -22),
+      invoice('inv-9527', no('INV', 320), 'cl-2105', [line(20, 270)], 'ISSUED', 30, 0),
     ],
     payments: [
       {
-        paymentId: 'pay-7001', companyId: COMPANY, receiptNumber: 'RCT-2025-0188', clientId: 'cl-2126', amount: 4000, mode: 'UPI', paymentDate: day(-15),
-        referenceNo: 'UPI 5021 8836 1140', recordedByUserId: ASHA, status: 'RECORDED', voidReason: null,
+        paymentId: 'pay-7001', companyId: COMPANY, receiptNumber: no('RCT', 188), clientId: 'cl-2126', amount: 4000, mode: 'UPI', paymentDate: day(-15),
+        referenceNo: 'UPI 5021 8836 1140', recordedByUserId: ASHA, status: 'RECORDED', voidReason: null, invoiceId: 'inv-9502',
         allocations: [{ allocationId: 'alc-7101', invoiceId: 'inv-9502', amount: 4000, appliedAt: now - 15 * DAY }],
       },
       {
-        paymentId: 'pay-7002', companyId: COMPANY, receiptNumber: 'RCT-2025-0164', clientId: 'cl-2127', amount: 22400, mode: 'BANK_TRANSFER', paymentDate: day(-40),
-        referenceNo: 'HDFC N0412 7781', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null,
+        paymentId: 'pay-7002', companyId: COMPANY, receiptNumber: no('RCT', 164), clientId: 'cl-2127', amount: 22400, mode: 'BANK_TRANSFER', paymentDate: day(-40),
+        referenceNo: 'HDFC N0412 7781', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null, invoiceId: 'inv-9503',
         allocations: [{ allocationId: 'alc-7102', invoiceId: 'inv-9503', amount: 22400, appliedAt: now - 40 * DAY }],
       },
       {
-        paymentId: 'pay-7003', companyId: COMPANY, receiptNumber: 'RCT-2025-0190', clientId: 'cl-2126', amount: 2000, mode: 'CASH', paymentDate: day(-2),
+        // Paid short by 46 paise, which the invoice still owes.
+        paymentId: 'pay-7012', companyId: COMPANY, receiptNumber: no('RCT', 171), clientId: 'cl-2127', amount: 499.54, mode: 'UPI', paymentDate: day(-44),
+        referenceNo: 'UPI 5019 4410 2087', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null, invoiceId: 'inv-9513',
+        allocations: [{ allocationId: 'alc-7103', invoiceId: 'inv-9513', amount: 499.54, appliedAt: now - 44 * DAY }],
+      },
+      {
+        paymentId: 'pay-7003', companyId: COMPANY, receiptNumber: no('RCT', 190), clientId: 'cl-2126', amount: 2000, mode: 'CASH', paymentDate: day(-2),
         referenceNo: null, recordedByUserId: ASHA, status: 'RECORDED', voidReason: null, allocations: [],
       },
-      receipt('pay-7004', 'RCT-2025-0101', 40000, 'BANK_TRANSFER', -4, 'UTR KKBKR52025030411', {}),
-      receipt('pay-7005', 'RCT-2025-0104', 9000, 'CHEQUE', -3, 'Cheque 004518', { invoiceId: 'inv-9521', tdsAmount: 1000, allocations: [['inv-9521', 9000]] }),
-      receipt('pay-7006', 'RCT-2025-0096', 12000, 'CHEQUE', -18, 'Cheque 004497', { invoiceId: 'inv-9524', voidReason: 'Cheque returned unpaid by the bank' }),
-      receipt('pay-7007', 'RCT-2025-0092', 14500, 'UPI', -30, 'UPI 5071 2290 8812', { allocations: [['inv-9522', 8000], ['inv-9523', 6500]] }),
-      receipt('pay-7008', 'RCT-2025-0098', 12000, 'BANK_TRANSFER', -14, 'UTR HDFCR52025021907', { invoiceId: 'inv-9524', allocations: [['inv-9524', 12000]] }),
-      receipt('pay-7009', 'RCT-2025-0088', 7500, 'CASH', -33, null, { invoiceId: 'inv-9525', allocations: [['inv-9525', 7500]] }),
-      receipt('pay-7010', 'RCT-2025-0090', 10200, 'UPI', -31, 'UPI 5068 1174 3306', { invoiceId: 'inv-9526', allocations: [['inv-9526', 10200]] }),
-      receipt('pay-7011', 'RCT-2025-0100', 5400, 'CARD', -1, 'Card 221904', { invoiceId: 'inv-9527', allocations: [['inv-9527', 5400]] }),
+      receipt('pay-7004', no('RCT', 101), 40000, 'BANK_TRANSFER', -4, 'UTR KKBKR52025030411', {}),
+      receipt('pay-7005', no('RCT', 104), 9000, 'CHEQUE', -3, 'Cheque 004518', { invoiceId: 'inv-9521', tdsAmount: 1000, allocations: [['inv-9521', 9000]] }),
+      receipt('pay-7006', no('RCT', 96), 12000, 'CHEQUE', -18, 'Cheque 004497', { invoiceId: 'inv-9524', voidReason: 'Cheque returned unpaid by the bank' }),
+      receipt('pay-7007', no('RCT', 92), 14500, 'UPI', -30, 'UPI 5071 2290 8812', { allocations: [['inv-9522', 8000], ['inv-9523', 6500]] }),
+      receipt('pay-7008', no('RCT', 98), 12000, 'BANK_TRANSFER', -14, 'UTR HDFCR52025021907', { invoiceId: 'inv-9524', allocations: [['inv-9524', 12000]] }),
+      receipt('pay-7009', no('RCT', 88), 7500, 'CASH', -33, null, { invoiceId: 'inv-9525', allocations: [['inv-9525', 7500]] }),
+      receipt('pay-7010', no('RCT', 90), 10200, 'UPI', -31, 'UPI 5068 1174 3306', { invoiceId: 'inv-9526', allocations: [['inv-9526', 10200]] }),
+      receipt('pay-7011', no('RCT', 100), 5400, 'CARD', -1, 'Card 221904', { invoiceId: 'inv-9527', allocations: [['inv-9527', 5400]] }),
     ],
     creditNotes: [
       {
-        creditNoteId: 'cn-7501', companyId: COMPANY, creditNoteNumber: 'CN-2025-0007', invoiceId: 'inv-9502', clientId: 'cl-2126', creditNoteDate: day(-12),
+        creditNoteId: 'cn-7501', companyId: COMPANY, creditNoteNumber: no('CN', 7), invoiceId: 'inv-9502', clientId: 'cl-2126', creditNoteDate: day(-12),
         reason: 'RATE_DIFFERENCE', ...credited(line(63, 200), { amount: 1000 }), notes: 'Agreed rate ₹20 lower per bag on 50 bags', status: 'ISSUED', cancellationReason: null,
         issuedByUserId: ASHA, allocations: [{ allocationId: 'alc-7201', invoiceId: 'inv-9502', amount: 1000, appliedAt: now - 12 * DAY }],
       },
       {
-        creditNoteId: 'cn-7502', companyId: COMPANY, creditNoteNumber: 'CN-2025-0008', invoiceId: 'inv-9501', clientId: 'cl-2126', creditNoteDate: day(-30),
+        creditNoteId: 'cn-7502', companyId: COMPANY, creditNoteNumber: no('CN', 8), invoiceId: 'inv-9501', clientId: 'cl-2126', creditNoteDate: day(-30),
         reason: 'SALES_RETURN', ...credited(line(193, 250), { returned: 8 }), notes: null, status: 'CANCELLED', cancellationReason: 'The bags were not returned after all',
         issuedByUserId: ASHA, allocations: [],
       },
       {
-        creditNoteId: 'cn-7503', companyId: COMPANY, creditNoteNumber: 'CN-2025-0009', invoiceId: 'inv-9503', clientId: 'cl-2127', creditNoteDate: day(-8),
+        creditNoteId: 'cn-7503', companyId: COMPANY, creditNoteNumber: no('CN', 9), invoiceId: 'inv-9503', clientId: 'cl-2127', creditNoteDate: day(-8),
         reason: 'DEFICIENCY_IN_SERVICE', ...credited(line(112, 200), { amount: 1234.56 }), notes: 'Late delivery', status: 'ISSUED', cancellationReason: null,
         issuedByUserId: VIKRAM, allocations: [],
       },
       {
-        creditNoteId: 'cn-7504', companyId: COMPANY, creditNoteNumber: 'CN-2025-0006', invoiceId: 'inv-9522', clientId: 'cl-2105', creditNoteDate: day(-9),
+        creditNoteId: 'cn-7504', companyId: COMPANY, creditNoteNumber: no('CN', 6), invoiceId: 'inv-9522', clientId: 'cl-2105', creditNoteDate: day(-9),
         reason: 'RATE_DIFFERENCE', ...credited(line(32, 250), { amount: 1500 }), notes: 'Agreed rate ₹50 lower on 30 bags', status: 'ISSUED', cancellationReason: null,
         issuedByUserId: RAVI, allocations: [],
       },

@@ -1,4 +1,5 @@
 import type { CrmDocumentData } from './crm_invoice_records';
+import { documentNumber } from './document_numbers';
 
 /**
  * The customers' ledgers. A ledger is worked out when a route answers, from
@@ -132,6 +133,13 @@ export function ledgerLinesOf(docs: CrmDocumentData, ledger: Omit<CrmLedgerData,
     };
     lines.push(line({ ...posted, lineId: `pay-line-${p.paymentId}`, credit: p.amount }));
     if (p.status === 'VOIDED') lines.push(line({ ...posted, lineId: `pay-end-${p.paymentId}`, reversal: true, remarks: p.voidReason, debit: p.amount }));
+    // The tax the customer kept back settles its invoice with the receipt, and goes with it when it is voided.
+    const tds = p.tdsAmount ?? 0;
+    if (tds > 0) {
+      const kept = { ...posted, type: 'ADJUSTMENT' as const, paymentMode: null, paymentReference: null, description: 'TDS deducted by the customer' };
+      lines.push(line({ ...kept, lineId: `tds-line-${p.paymentId}`, credit: tds }));
+      if (p.status === 'VOIDED') lines.push(line({ ...kept, lineId: `tds-end-${p.paymentId}`, reversal: true, remarks: p.voidReason, debit: tds }));
+    }
   }
   for (const c of docs.creditNotes.filter((n) => n.companyId === companyId && n.clientId === clientId)) {
     const posted = { type: 'CREDIT_NOTE' as const, date: c.creditNoteDate, sourceType: 'CREDIT_NOTE', referenceId: c.creditNoteId, referenceNumber: c.creditNoteNumber };
@@ -149,11 +157,11 @@ export function ledgerLinesOf(docs: CrmDocumentData, ledger: Omit<CrmLedgerData,
 type OldGroup = (at: string, n: number) => Omit<OldBookLine, 'lineId' | 'companyId' | 'clientId'>[];
 
 const oldInvoice = (date: string, n: number, amount: number) => ({
-  date, type: 'INVOICE' as const, sourceType: 'INVOICE', referenceNumber: `INV-2024-${String(400 + n).padStart(4, '0')}`, description: 'Vermicompost, 40 kg (old books)',
+  date, type: 'INVOICE' as const, sourceType: 'INVOICE', referenceNumber: documentNumber('INV', date, 400 + n), description: 'Vermicompost, 40 kg (old books)',
   debit: amount, credit: 0, reversal: false, paymentMode: null, paymentReference: null,
 });
 const oldPayment = (date: string, n: number, amount: number, mode: string, reversal = false) => ({
-  date, type: 'PAYMENT' as const, sourceType: 'PAYMENT', referenceNumber: `RCT-2024-${String(300 + n).padStart(4, '0')}`, description: null,
+  date, type: 'PAYMENT' as const, sourceType: 'PAYMENT', referenceNumber: documentNumber('RCT', date, 300 + n), description: null,
   debit: reversal ? amount : 0, credit: reversal ? 0 : amount, reversal, paymentMode: mode,
   paymentReference: mode === 'CHEQUE' ? `CHQ ${String(104200 + n)}` : `UTR HDFC${String(88000000 + n * 37)}`,
 });

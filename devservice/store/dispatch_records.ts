@@ -1,12 +1,15 @@
+import { documentNumber, type DocumentPrefix } from './document_numbers';
+import { istDate } from './story/dates';
+
 /**
  * Where the demo company's goods are. An issued invoice has one dispatch
  * record under its id (none stored yet: still to ship); a sales order has
  * any number of consignments. Days are "yyyy-MM-dd" counted back from the
  * store clock's today in India.
  *
- * Ravi Agro Agencies' INV-2025-0310 waits to ship and needs an e-way bill;
- * INV-2025-0302 is on the road with VRL, INV-2025-0288 was delivered.
- * SO-2025-0129 is in transit, SO-2025-0138 delivered, and SO-2025-0202 has a
+ * Ravi Agro Agencies' INV 0310 waits to ship and needs an e-way bill;
+ * INV 0302 is on the road with VRL, INV 0288 was delivered.
+ * SO 0129 is in transit, SO 0138 delivered, and SO 0202 has a
  * consignment booked with Gati that has no dates yet.
  */
 
@@ -64,6 +67,8 @@ export function invoiceDispatchOf(data: DispatchData, invoiceId: string): Invoic
 }
 
 export function createDispatchSeed(now: number): DispatchData {
+  // Numbered in the financial year of the story's today, as the company numbers every document.
+  const no = (prefix: DocumentPrefix, serial: number) => documentNumber(prefix, istDate(now), serial);
   const day = (offset: number) => new Date(now + offset * DAY + 5.5 * 3_600_000).toISOString().slice(0, 10);
   const consignment = (id: string, salesOrderId: string, fields: Partial<OrderDispatchRecord>, ageDays: number): OrderDispatchRecord => ({
     id, companyId: COMPANY, salesOrderId, transporter: null, lrNumber: null, invoiceNumber: null, dispatchedOn: null, expectedDeliveryDate: null, deliveredOn: null,
@@ -76,7 +81,7 @@ export function createDispatchSeed(now: number): DispatchData {
     ],
     ewayBillInvoiceIds: ['inv-9501'],
     orderDispatches: [
-      consignment('dsp-6001', 'so-8005', { transporter: 'VRL Logistics', lrNumber: 'VRL-447902', invoiceNumber: 'INV-2025-0301', dispatchedOn: day(-3), expectedDeliveryDate: day(1) }, 3),
+      consignment('dsp-6001', 'so-8005', { transporter: 'VRL Logistics', lrNumber: 'VRL-447902', invoiceNumber: no('INV', 301), dispatchedOn: day(-3), expectedDeliveryDate: day(1) }, 3),
       consignment('dsp-6002', 'so-8002', { transporter: 'Gati Ltd', lrNumber: 'GT-20877', dispatchedOn: day(-8), deliveredOn: day(-6) }, 6),
       consignment('dsp-6003', 'so-8703', { transporter: 'Gati Ltd' }, 0),
     ],

@@ -1,12 +1,13 @@
 import type { QuotationLine } from './quotation_records';
 import { DEFAULT_TERMS } from './quotation_records';
 import { DAY_MS, istDate } from './story/dates';
+import { documentNumber, type DocumentPrefix } from './document_numbers';
 
 /**
  * The demo company's proforma invoices: priced offers sent before the tax
  * invoice, some asking for an advance. The seed tells one story per state
  * the proforma screens show: a draft for Ravi Agro Agencies, a sent one
- * whose validity ended yesterday, one converted into INV-2025-0302, one
+ * whose validity ended yesterday, one converted into INV 0302, one
  * cancelled with its reason, and a lead's draft.
  */
 
@@ -42,8 +43,6 @@ export interface ProformaRecord {
 
 export interface ProformaData {
   proformas: ProformaRecord[];
-  /** The number the next proforma gets. */
-  nextNumber: number;
 }
 
 const COMPANY = 'cmp-kaveri';
@@ -51,6 +50,8 @@ const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
 
 export function createProformaSeed(now: number): ProformaData {
+  // Numbered in the financial year of the story's today, as the company numbers every document.
+  const no = (prefix: DocumentPrefix, serial: number) => documentNumber(prefix, istDate(now), serial);
   const day = (days: number) => istDate(now + days * DAY_MS);
   const at = (days: number) => now + days * DAY_MS;
   const base = (proformaId: string, proformaNumber: string, fields: Partial<ProformaRecord>): ProformaRecord => ({
@@ -82,10 +83,9 @@ export function createProformaSeed(now: number): ProformaData {
   const dal = (quantity: number): QuotationLine => ({ description: 'Toor dal, 50 kg', quantity, unit: 'bag', hsnSac: '0713', unitPrice: 4250, discountPercent: 0, gstRate: 5 });
   const compost = (quantity: number, unitPrice: number): QuotationLine => ({ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity, unit: 'bag', hsnSac: '3101', unitPrice, discountPercent: 0 });
   return {
-    nextNumber: 15,
     proformas: [
-      base('pf-9101', 'PF-2025-0011', { clientId: 'cl-2126', subject: 'Toor dal for the Mandya depot', lines: [dal(12)], advanceAmount: 10000, customerPoId: 'cpo-7801', createdAt: at(-2), proformaDate: day(-2) }),
-      base('pf-9102', 'PF-2025-0009', {
+      base('pf-9101', no('PF', 11), { clientId: 'cl-2126', subject: 'Toor dal for the Mandya depot', lines: [dal(12)], advanceAmount: 10000, customerPoId: 'cpo-7801', createdAt: at(-2), proformaDate: day(-2) }),
+      base('pf-9102', no('PF', 9), {
         clientId: 'cl-2127',
         subject: 'Vermicompost for the dealers',
         proformaDate: day(-16),
@@ -97,8 +97,8 @@ export function createProformaSeed(now: number): ProformaData {
         version: 2,
         createdAt: at(-16),
       }),
-      base('pf-9103', 'PF-2025-0007', { clientId: 'cl-2126', subject: 'Vermicompost, first lot', proformaDate: day(-24), validUntil: day(-9), lines: [compost(63, 200)], status: 'CONVERTED', invoiceId: 'inv-9502', version: 3, createdAt: at(-24) }),
-      base('pf-9104', 'PF-2025-0006', {
+      base('pf-9103', no('PF', 7), { clientId: 'cl-2126', subject: 'Vermicompost, first lot', proformaDate: day(-24), validUntil: day(-9), lines: [compost(63, 200)], status: 'CONVERTED', invoiceId: 'inv-9502', version: 3, createdAt: at(-24) }),
+      base('pf-9104', no('PF', 6), {
         clientId: 'cl-2121',
         subject: 'Pulses for the store',
         proformaDate: day(-30),
@@ -109,10 +109,10 @@ export function createProformaSeed(now: number): ProformaData {
         version: 2,
         createdAt: at(-30),
       }),
-      base('pf-9105', 'PF-2025-0012', { leadId: 'led-2001', customerStateCode: '27', subject: 'Trial lot for Pune', lines: [dal(6)], ownerUserId: VIKRAM, createdAt: at(-1), proformaDate: day(-1) }),
+      base('pf-9105', no('PF', 12), { leadId: 'led-2001', customerStateCode: '27', subject: 'Trial lot for Pune', lines: [dal(6)], ownerUserId: VIKRAM, createdAt: at(-1), proformaDate: day(-1) }),
       // Two bills raised on Sri Ravi Traders' PO, so it cannot be deleted.
-      base('pf-9106', 'PF-2025-0013', { clientId: 'cl-2127', subject: 'Vermicompost, first half of the PO', lines: [compost(150, 210)], customerPoId: 'cpo-7806', status: 'SENT', emailedAt: at(-14), emailedTo: 'accounts@sriravitraders.in', createdAt: at(-15), proformaDate: day(-15), validUntil: day(15) }),
-      base('pf-9107', 'PF-2025-0014', { clientId: 'cl-2127', subject: 'Vermicompost, second half of the PO', lines: [compost(150, 210)], customerPoId: 'cpo-7806', createdAt: at(-2), proformaDate: day(-2), validUntil: day(13) }),
+      base('pf-9106', no('PF', 13), { clientId: 'cl-2127', subject: 'Vermicompost, first half of the PO', lines: [compost(150, 210)], customerPoId: 'cpo-7806', status: 'SENT', emailedAt: at(-14), emailedTo: 'accounts@sriravitraders.in', createdAt: at(-15), proformaDate: day(-15), validUntil: day(15) }),
+      base('pf-9107', no('PF', 14), { clientId: 'cl-2127', subject: 'Vermicompost, second half of the PO', lines: [compost(150, 210)], customerPoId: 'cpo-7806', createdAt: at(-2), proformaDate: day(-2), validUntil: day(13) }),
     ],
   };
 }

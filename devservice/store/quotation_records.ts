@@ -1,6 +1,7 @@
 import { DAY_MS, istDate } from './story/dates';
 import { priceDocument, r2 } from '../pricing/document_pricing';
 import { productOf } from './product_records';
+import { documentNumber, type DocumentPrefix } from './document_numbers';
 
 /**
  * The demo company's quotations and the CRM's audit log. Each quotation
@@ -93,8 +94,6 @@ export interface AuditRecord {
 export interface QuotationData {
   quotations: QuotationRecord[];
   auditLog: AuditRecord[];
-  /** The number the next quotation gets. */
-  nextNumber: number;
 }
 
 const COMPANY = 'cmp-kaveri';
@@ -116,6 +115,8 @@ const line = (description: string, quantity: number, unitPrice: number, gstRate:
 });
 
 export function createQuotationSeed(now: number): QuotationData {
+  // Numbered in the financial year of the story's today, as the company numbers every document.
+  const no = (prefix: DocumentPrefix, serial: number) => documentNumber(prefix, istDate(now), serial);
   const day = (days: number) => istDate(now + days * DAY_MS);
   const at = (days: number) => now + days * DAY_MS;
   const base = (quotationId: string, quotationNumber: string, fields: Partial<QuotationRecord>): QuotationRecord => ({
@@ -167,10 +168,9 @@ export function createQuotationSeed(now: number): QuotationData {
     supersededByUserId: revision === 0 ? ASHA : VIKRAM,
   });
   return {
-    nextNumber: 60,
     auditLog: [],
     quotations: [
-      base('qt-9001', 'QT-2025-0052', {
+      base('qt-9001', no('QT', 52), {
         revision: 2,
         clientId: 'cl-2126',
         subject: 'Monsoon stock of pulses',
@@ -182,7 +182,7 @@ export function createQuotationSeed(now: number): QuotationData {
         createdAt: at(-14),
         revisions: [version(0, [pulses[0]], -14), version(1, [{ ...pulses[0], quantity: 24 }, pulses[1]], -9)],
       }),
-      base('qt-9003', 'QT-2025-0047', {
+      base('qt-9003', no('QT', 47), {
         clientId: 'cl-2126',
         subject: 'Rice and millets, quarterly',
         quotationDate: day(-12),
@@ -191,21 +191,21 @@ export function createQuotationSeed(now: number): QuotationData {
         approvalRequestedAt: at(-11),
         createdAt: at(-12),
       }),
-      base('qt-9002', 'QT-2025-0055', {
+      base('qt-9002', no('QT', 55), {
         clientId: 'cl-2127',
         subject: 'Festive hampers',
         quotationDate: day(-1),
         lines: [line('Dry fruit hamper', 40, 780, 12, { unit: 'box', hsnSac: '0813', discountPercent: 20 })],
         createdAt: at(-1),
       }),
-      base('qt-9005', 'QT-2025-0056', {
+      base('qt-9005', no('QT', 56), {
         clientId: 'cl-2121',
         subject: 'Cold-pressed groundnut oil',
         quotationDate: day(-2),
         lines: [line('Groundnut oil, 15 L tin', 30, 2650, 5, { unit: 'tin', hsnSac: undefined })],
         createdAt: at(-2),
       }),
-      base('qt-9006', 'QT-2025-0049', {
+      base('qt-9006', no('QT', 49), {
         clientId: 'cl-2127',
         subject: 'Jaggery for the season',
         quotationDate: day(-31),
@@ -216,7 +216,7 @@ export function createQuotationSeed(now: number): QuotationData {
         sentAt: at(-31),
         createdAt: at(-31),
       }),
-      base('qt-9004', 'QT-2025-0041', {
+      base('qt-9004', no('QT', 41), {
         clientId: 'cl-2127',
         subject: 'Cold-pressed oils',
         quotationDate: day(-20),
@@ -228,7 +228,7 @@ export function createQuotationSeed(now: number): QuotationData {
         acceptedAt: at(-18),
         createdAt: at(-20),
       }),
-      base('qt-9007', 'QT-2025-0044', {
+      base('qt-9007', no('QT', 44), {
         clientId: 'cl-2126',
         subject: 'Millet flour for the retail packs',
         quotationDate: day(-16),
@@ -241,7 +241,7 @@ export function createQuotationSeed(now: number): QuotationData {
         acceptedAt: at(-15),
         createdAt: at(-16),
       }),
-      base('qt-9008', 'QT-2025-0038', {
+      base('qt-9008', no('QT', 38), {
         clientId: 'cl-2121',
         subject: 'Basmati for the store',
         quotationDate: day(-25),
@@ -252,7 +252,7 @@ export function createQuotationSeed(now: number): QuotationData {
         sentAt: at(-25),
         createdAt: at(-25),
       }),
-      base('qt-9009', 'QT-2025-0033', {
+      base('qt-9009', no('QT', 33), {
         clientId: 'cl-2126',
         subject: 'Summer pulses',
         quotationDate: day(-70),
@@ -263,7 +263,7 @@ export function createQuotationSeed(now: number): QuotationData {
         sentAt: at(-70),
         createdAt: at(-70),
       }),
-      base('qt-9010', 'QT-2025-0057', {
+      base('qt-9010', no('QT', 57), {
         leadId: 'led-2001',
         customerStateCode: '27',
         subject: 'Trial order for Pune',
@@ -273,7 +273,7 @@ export function createQuotationSeed(now: number): QuotationData {
         ownerUserId: VIKRAM,
       }),
       // Sent and waiting for the customer's word: one a client's, one a lead's.
-      base('qt-9011', 'QT-2025-0058', {
+      base('qt-9011', no('QT', 58), {
         clientId: 'cl-2127',
         subject: 'Ragi and jowar for the new outlet',
         quotationDate: day(-4),
@@ -283,7 +283,7 @@ export function createQuotationSeed(now: number): QuotationData {
         sentAt: at(-4),
         createdAt: at(-4),
       }),
-      base('qt-9012', 'QT-2025-0059', {
+      base('qt-9012', no('QT', 59), {
         leadId: 'led-2001',
         customerStateCode: '27',
         subject: 'First lot for Pune',

@@ -1,4 +1,6 @@
 import { priceOrderLines, type SalesOrderHistoryRecord, type SalesOrderRecord, type SalesOrderStatusCode } from './sales_records';
+import { documentNumber } from './document_numbers';
+import { istDate } from './story/dates';
 
 /**
  * Asha Rani Kumar's order book: 55 orders in every status, booked today,
@@ -134,7 +136,7 @@ function older(): Shape[] {
 
 const IST_OFFSET_MS = 330 * MINUTE;
 
-/** Asha's 55 orders, numbered from SO-2025-0201 (a draft has no number). */
+/** Asha's 55 orders, numbered from 201 in the financial year of the story's today (a draft has no number). */
 export function ashaOrderStory(now: number): SalesOrderRecord[] {
   // A dated order is dated at the start of its day in India, so "today" holds just after midnight too.
   const todayStart = Math.floor((now + IST_OFFSET_MS) / DAY) * DAY - IST_OFFSET_MS;
@@ -147,7 +149,7 @@ export function ashaOrderStory(now: number): SalesOrderRecord[] {
     return {
       orderId: `so-87${String(index + 1).padStart(2, '0')}`,
       companyId: COMPANY,
-      orderNumber: shape.status === 'DRAFT' ? '' : `SO-2025-0${number++}`,
+      orderNumber: shape.status === 'DRAFT' ? '' : documentNumber('SO', istDate(now), number++),
       clientId: shape.clientId,
       ownerUserId: ASHA,
       total: totals.total,

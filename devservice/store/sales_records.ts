@@ -4,10 +4,12 @@
  * searches to find several records, some against the same client; amounts
  * are rupees. Dates are days before the store clock's today.
  */
-import { priceDocument } from '../pricing/document_pricing';
+import { priceDocument, r2 } from '../pricing/document_pricing';
 import { createClientOrderSeed } from './client_order_seed';
 
 import { ashaOrderStory } from './sales_order_story';
+import { documentNumber, type DocumentPrefix } from './document_numbers';
+import { istDate } from './story/dates';
 
 export type SalesOrderStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'CONFIRMED' | 'REJECTED' | 'DISPATCHED' | 'DELIVERED' | 'CANCELLED';
 
@@ -111,39 +113,78 @@ const VIKRAM = 'usr-1002';
 const DAY = 86_400_000;
 
 export function createSalesSeed(now: number): SalesData {
+  // Numbered in the financial year of the story's today, as the company numbers every document.
+  const no = (prefix: DocumentPrefix, serial: number) => documentNumber(prefix, istDate(now), serial);
   const ago = (days: number) => now - days * DAY;
-  const order = (orderId: string, orderNumber: string, clientId: string, ownerUserId: string, total: number, status: SalesOrderStatusCode, days: number): SalesOrderRecord => ({
-    orderId, companyId: COMPANY, orderNumber, clientId, ownerUserId, total, status, createdAt: ago(days),
-  });
+  // An order of the given amount in bags, or of the goods named.
+  const order = (orderId: string, orderNumber: string, clientId: string, ownerUserId: string, goods: number | AgreedGoods[], status: SalesOrderStatusCode, days: number): SalesOrderRecord => {
+    const priced = typeof goods === 'number' ? { ...bagsFor(goods), total: goods } : agreedLines(goods);
+    return { orderId, companyId: COMPANY, orderNumber, clientId, ownerUserId, status, createdAt: ago(days), ...priced };
+  };
+  const dripTape = { productId: null, sku: 'DRIP-TAPE-16', name: 'Drip tape, 16 mm', hsnCode: '3917', unit: 'roll', rate: 40 };
+  const neemCake = { productId: null, sku: 'NEEM-CAKE-50', name: 'Neem cake, 50 kg', hsnCode: '2306', unit: 'bag', rate: 900 };
   return {
     orders: [
-      order('so-8001', 'SO-2025-0141', 'cl-2126', ASHA, 48250, 'CONFIRMED', 2),
-      order('so-8002', 'SO-2025-0138', 'cl-2126', ASHA, 12600, 'DELIVERED', 9),
+      order('so-8001', no('SO', 141), 'cl-2126', ASHA, [{ ...VERMICOMPOST, quantity: 5 }, { ...dripTape, quantity: 2.5 }], 'CONFIRMED', 2),
+      // Its 63 bags at the ₹200 agreed for the season went on the draft raised from it.
+      order('so-8002', no('SO', 138), 'cl-2126', ASHA, [{ ...VERMICOMPOST, rate: 200, quantity: 63 }, { ...neemCake, quantity: 5 }], 'DELIVERED', 9),
       order('so-8003', '', 'cl-2127', ASHA, 7800, 'DRAFT', 0),
-      order('so-8004', 'SO-2025-0131', 'cl-2127', VIKRAM, 22400, 'REJECTED', 14),
-      order('so-8005', 'SO-2025-0129', 'cl-2101', ASHA, 18400, 'DISPATCHED', 5),
-      order('so-8006', 'SO-2025-0127', 'cl-2105', VIKRAM, 126000, 'PENDING_APPROVAL', 1),
-      order('so-8007', 'SO-2025-0143', 'cl-2119', ASHA, 9600, 'CONFIRMED', 1),
+      order('so-8004', no('SO', 131), 'cl-2127', VIKRAM, 22400, 'REJECTED', 14),
+      order('so-8005', no('SO', 129), 'cl-2101', ASHA, 18400, 'DISPATCHED', 5),
+      order('so-8006', no('SO', 127), 'cl-2105', VIKRAM, 126000, 'PENDING_APPROVAL', 1),
+      order('so-8007', no('SO', 143), 'cl-2119', ASHA, 9600, 'CONFIRMED', 1),
       // Vikram's key accounts, shipped in the last weeks and still on the road.
-      order('so-8008', 'SO-2025-0123', 'cl-2105', VIKRAM, 84500, 'DISPATCHED', 16),
-      order('so-8009', 'SO-2025-0122', 'cl-2119', VIKRAM, 56200, 'DISPATCHED', 18),
-      order('so-8010', 'SO-2025-0121', 'cl-2110', VIKRAM, 23750, 'DISPATCHED', 20),
-      order('so-8011', 'SO-2025-0120', 'cl-2130', VIKRAM, 31900, 'DISPATCHED', 22),
+      order('so-8008', no('SO', 123), 'cl-2105', VIKRAM, 84500, 'DISPATCHED', 16),
+      order('so-8009', no('SO', 122), 'cl-2119', VIKRAM, 56200, 'DISPATCHED', 18),
+      order('so-8010', no('SO', 121), 'cl-2110', VIKRAM, 23750, 'DISPATCHED', 20),
+      order('so-8011', no('SO', 120), 'cl-2130', VIKRAM, 31900, 'DISPATCHED', 22),
       ...ashaOrderStory(now),
       ...createClientOrderSeed(now),
     ],
   };
 }
 
-/** The totals of a list-only row: its total, untaxed, as one sum. */
+/** One line of goods at the customer's agreed rate, nil-rated as the invoices bill them. */
+export interface AgreedGoods {
+  productId: string | null;
+  sku: string;
+  name: string;
+  hsnCode: string;
+  unit: string;
+  quantity: number;
+  rate: number;
+}
+
+/** The priced lines of goods at agreed rates and the order's totals from them. */
+export function agreedLines(goods: readonly AgreedGoods[]): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals; total: number } {
+  const lines = goods.map(({ productId, sku, name, hsnCode, unit, quantity, rate }): SalesOrderLineRecord => {
+    const taxable = r2(quantity * rate);
+    return { productId: productId ?? '', sku, name, hsnCode, unit, quantity, rate, discountPercent: null, discountAmount: 0, taxableValue: taxable, gstRatePercent: 0, taxAmount: 0, lineTotal: taxable };
+  });
+  const total = r2(lines.reduce((sum, l) => sum + l.lineTotal, 0));
+  return { lines, total, totals: { subtotal: total, discountTotal: 0, taxableValue: total, cgst: 0, sgst: 0, igst: 0, roundOff: 0, total, taxType: 'INTRA_STATE' } };
+}
+
+/** A bag of vermicompost at the ₹250 most customers agreed. */
+export const VERMICOMPOST = { productId: 'prd-5008', sku: 'VERMI-40', name: 'Vermicompost, 40 kg', hsnCode: '3101', unit: 'bag', rate: 250 } as const;
+
+/** The rates a bag of vermicompost was agreed at with the customers, most usual first. */
+const AGREED_RATES = [250, 240, 230, 225, 220, 210, 200] as const;
+
+/** An order booked as one line of vermicompost bags at a rate agreed with the customer: so its line makes its total. */
+export function bagsFor(total: number): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals } {
+  const rate = AGREED_RATES.find((r) => total % r === 0);
+  if (rate === undefined) throw new Error(`No agreed rate makes ${total} in whole bags`);
+  const { lines, totals } = agreedLines([{ ...VERMICOMPOST, rate, quantity: total / rate }]);
+  return { lines, totals };
+}
+
+/** The totals of an order kept without its own: its total, untaxed, as one sum. */
 function totalsOfRow(order: SalesOrderRecord): SalesOrderTotals {
   return { subtotal: order.total, discountTotal: 0, taxableValue: order.total, cgst: 0, sgst: 0, igst: 0, roundOff: 0, total: order.total, taxType: 'INTRA_STATE' };
 }
 
-/**
- * "/api/v1/sales-orders/{id}": the order in full. A row seeded for lists
- * only answers with no lines and its total as the bill.
- */
+/** "/api/v1/sales-orders/{id}": the order in full. */
 export function salesOrderView(
   order: SalesOrderRecord,
   {

@@ -5,7 +5,7 @@ import { serviceContext } from '../../../core/utils/service_context';
 import type { CalendarDay } from '../../../core/utils/dates';
 import type { CrmInvoice } from '../models/invoice';
 import type { LedgerFilter, LedgerPage, LedgerPaymentDraft, OpeningBalanceDraft, StatementFormat } from '../models/customer_ledger';
-import { ApiInvoiceRepository, ApiPaymentRepository, ApiQuotationRepository } from './crm_repositories';
+import { ApiCreditNoteRepository, ApiInvoiceRepository, ApiPaymentRepository, ApiQuotationRepository } from './crm_repositories';
 import { ApiCustomerLedgerRepository, type CustomerLedgerRepository } from './customer_ledger_repository';
 
 /** The repositories a customer's ledger and billing tabs read and write through. */
@@ -14,6 +14,7 @@ export interface CustomerAccountServices {
   readonly invoices: Pick<ApiInvoiceRepository, 'fetchInvoices'>;
   readonly quotations: Pick<ApiQuotationRepository, 'fetchQuotations'>;
   readonly payments: Pick<ApiPaymentRepository, 'fetchPayments'>;
+  readonly creditNotes: Pick<ApiCreditNoteRepository, 'fetchCreditNotes'>;
 }
 
 export const [CustomerAccountServicesProvider, useCustomerAccountServices] = serviceContext<CustomerAccountServices>('CustomerAccountServices', () => ({
@@ -21,6 +22,7 @@ export const [CustomerAccountServicesProvider, useCustomerAccountServices] = ser
   invoices: ApiInvoiceRepository.instance,
   quotations: ApiQuotationRepository.instance,
   payments: ApiPaymentRepository.instance,
+  creditNotes: ApiCreditNoteRepository.instance,
 }));
 
 export const ledgerKeys = {
@@ -145,17 +147,21 @@ export function useRecordLedgerPayment(clientId: string) {
 
 /** The customer's quotations, invoices and payments, first 100 each, loaded together: one failure fails all three. */
 export function useCustomerBilling(party: CrmPartyRef) {
-  const { invoices, quotations, payments } = useCustomerAccountServices();
+  const { invoices, quotations, payments, creditNotes } = useCustomerAccountServices();
   const clientId = party.id;
   return useQuery({
     queryKey: ledgerKeys.billing(clientId),
     queryFn: async ({ signal }) => {
-      const [quotationList, invoiceList, paymentList] = await Promise.all([
+      const [quotationList, invoiceList, paymentList, creditNoteList] = await Promise.all([
         quotations.fetchQuotations({ party, signal }),
         invoices.fetchInvoices({ customerId: clientId, signal }),
         payments.fetchPayments(clientId, { signal }),
+        // The credit left on credit notes only adds to what the tab says: without it the three rows still stand.
+        Promise.resolve()
+          .then(() => creditNotes.fetchCreditNotes(clientId, { signal }))
+          .catch(() => []),
       ]);
-      return { quotations: quotationList, invoices: invoiceList, payments: paymentList };
+      return { quotations: quotationList, invoices: invoiceList, payments: paymentList, creditNotes: creditNoteList };
     },
     ...TAB_READ,
   });

@@ -7,6 +7,7 @@ import { CrmPartyRef } from '../../../core/models/crm_party';
 import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { CustomerAccountServicesProvider, type CustomerAccountServices } from '../data/use_customer_ledger_queries';
+import { CreditNote } from '../models/credit_note';
 import { CrmPayment } from '../models/crm_payment';
 import { CrmInvoice } from '../models/invoice';
 import { Quotation } from '../models/quotation';
@@ -33,8 +34,21 @@ const voided = [CrmPayment.fromJson({ paymentId: 'p1', amount: 400, status: 'VOI
 describe('the billing sums', () => {
   it('counts all invoices, the overdue ones and what is due, and the open quotations at their totals', () => {
     expect(billingSums(quotations, invoices, voided, NOW)).toEqual({
-      quotationCount: 3, openQuotations: 2, openQuotationTotal: 1400, invoiceCount: 3, overdueInvoices: 1, due: 500, paymentCount: 2, received: 0,
+      quotationCount: 3, openQuotations: 2, openQuotationTotal: 1400, invoiceCount: 3, overdueInvoices: 1, due: 500, paymentCount: 2, received: 0, onAccount: 0,
     });
+  });
+
+  it('holds the money on account and the credit left on credit notes, not what is voided, cancelled or taken', () => {
+    const payments = [
+      ...voided,
+      CrmPayment.fromJson({ paymentId: 'p3', amount: 2000, status: 'RECORDED', unappliedAmount: 1500.25 }),
+      CrmPayment.fromJson({ paymentId: 'p4', amount: 300, status: 'RECORDED', invoiceId: 'i3', unappliedAmount: 0 }),
+    ];
+    const creditNotes = [
+      CreditNote.fromJson({ creditNoteId: 'c1', status: 'ISSUED', total: 1234.56, unappliedAmount: 1234.56 }),
+      CreditNote.fromJson({ creditNoteId: 'c2', status: 'CANCELLED', total: 99, unappliedAmount: 99 }),
+    ];
+    expect(billingSums(quotations, invoices, payments, NOW, creditNotes).onAccount).toBe(2734.81);
   });
 });
 
@@ -57,12 +71,19 @@ describe('the billing tab', () => {
     quotations: { fetchQuotations: async () => quotations },
     invoices: { fetchInvoices: async () => invoices },
     payments: { fetchPayments: async () => voided },
+    creditNotes: { fetchCreditNotes: async () => [CreditNote.fromJson({ creditNoteId: 'c1', status: 'ISSUED', total: 1234.56, unappliedAmount: 1234.56 })] },
   };
 
   it('shows its three rows', async () => {
     showTab(loaded);
     await advance(0);
     for (const text of ['3 in all · 2 open', '₹1,400', '₹500', 'due', '2 received', '₹0']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(/^3 in all( · \d overdue)? · ₹1,234\.56 credit on account$/)).toBeTruthy();
+  });
+
+  it('still shows its three rows when the credit notes cannot be read', async () => {
+    showTab({ ...loaded, creditNotes: { fetchCreditNotes: async () => Promise.reject(new ApiException('Down', { statusCode: 503 })) } });
+    await advance(0);
     expect(screen.getByText(/^3 in all( · \d overdue)?$/)).toBeTruthy();
   });
 

@@ -3,6 +3,7 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { PersonRef } from '../../../core/models/person_ref';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { ledgerOutstandingOf } from '../../../../devservice/store/crm_ledger_records';
+import { documentNumber, type DocumentPrefix } from '../../../../devservice/store/document_numbers';
 import { formatInr } from '../../../core/utils/currency';
 import { addDays, todayInIst } from '../../../core/utils/dates';
 import { loadCrmDocuments } from '../../crm';
@@ -10,6 +11,8 @@ import { SearchCategory } from '../models/search_models';
 import { ApiGlobalSearchRepository } from './global_search_repository';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
+/** A seeded document's number: its place in the series of the stand-in's financial year. */
+const no = (prefix: DocumentPrefix, serial: number) => documentNumber(prefix, todayInIst(), serial);
 
 describe('global search against the stand-in', () => {
   const standIn = signedInStandIn(ASHA);
@@ -40,20 +43,20 @@ describe('global search against the stand-in', () => {
     ]);
     expect(await rows(SearchCategory.orders, 'ravi')).toEqual([
       ['Draft order', 'Sri Ravi Traders', formatInr(7800), 'Draft', false],
-      ['SO-2025-0141', 'Ravi Agro Agencies', formatInr(48250), 'Confirmed', false],
-      ['SO-2025-0138', 'Ravi Agro Agencies', formatInr(12600), 'Delivered', false],
+      [no('SO', 141), 'Ravi Agro Agencies', formatInr(1350), 'Confirmed', false],
+      [no('SO', 138), 'Ravi Agro Agencies', formatInr(17100), 'Delivered', false],
     ]);
     expect(await rows(SearchCategory.quotations, 'ravi', 2)).toEqual([
-      ['QT-2025-0055', 'Sri Ravi Traders · Festive hampers', formatInr(27955.2), 'Draft', false],
-      ['QT-2025-0058', 'Sri Ravi Traders · Ragi and jowar for the new outlet', formatInr(27300), 'Sent', false],
+      [no('QT', 55), 'Sri Ravi Traders · Festive hampers', formatInr(27955.2), 'Draft', false],
+      [no('QT', 58), 'Sri Ravi Traders · Ragi and jowar for the new outlet', formatInr(27300), 'Sent', false],
     ]);
     // The newest five: the drafts, then the part-paid and an overdue one.
     expect(await rows(SearchCategory.invoices, 'ravi')).toEqual([
       ['Draft invoice', 'Sri Ravi Traders', formatInr(9900), 'Draft', false],
       ['Draft invoice', 'Sri Ravi Traders', formatInr(55000), 'Draft', false],
       ['Draft invoice', 'Ravi Agro Agencies', formatInr(12600), 'Draft', false],
-      ['INV-2025-0302', 'Ravi Agro Agencies', formatInr(7600), 'Part paid', false],
-      ['INV-2025-0293', 'Sri Ravi Traders', formatInr(1000), 'Overdue', true],
+      [no('INV', 302), 'Ravi Agro Agencies', formatInr(7600), 'Part paid', false],
+      [no('INV', 293), 'Sri Ravi Traders', formatInr(1000), 'Overdue', true],
     ]);
     expect(await rows(SearchCategory.leads, 'lakshmi')).toEqual([
       ['Ramesh Gowda', 'Sri Lakshmi Agro Traders · +91 98451 22334', null, 'Interested', true],
