@@ -49,6 +49,7 @@ import { createStory } from './story/story';
 import type { Story } from './story/types';
 import { createCrmActivitySeed, type CrmActivityData } from './crm_activity_records';
 import { withPipelineLeads } from './pipeline_records';
+import { createOvertimeClaimSeed } from './overtime_records';
 import { createApprovalSeed, type ApprovalData } from './approval_records';
 import { createWorkflowSeed, type WorkflowData } from './workflow_records';
 
@@ -297,6 +298,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const companyFeeds = createCompanyFeedSeed(now);
   const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id);
   const documents = createDocumentSeed();
+  const attendance = createAttendanceSeed(story);
   const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows' | 'ai' | 'notifications'> = {
     company: { ...DEMO_COMPANY },
     people,
@@ -308,7 +310,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     signIn: createSignInSeed(reference.legalDocuments),
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
-    attendance: createAttendanceSeed(story),
+    attendance,
     tracking: createTrackingSeed(),
     team: createTeamSeed(story),
     leads: withPipelineLeads(createLeadSeed(story.today), story.today),
@@ -329,7 +331,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     crmQuotations: createQuotationSeed(now),
     crmProformas: createProformaSeed(now),
     tours: createTourSeed(now),
-    attendanceRules: createAttendanceRulesSeed(story),
+    attendanceRules: { ...createAttendanceRulesSeed(story), overtimeClaims: createOvertimeClaimSeed({ story, attendance }) },
     leave: createLeaveSeed(story),
     holidays: createHolidaySeed(story),
     companyFeeds: companyFeeds.feeds,

@@ -3,7 +3,7 @@ import { createCompanyCalendar } from './calendar';
 import { ASHA, castMemberOf, type CastMember } from './cast';
 import { addDays, istDate, monthStart } from './dates';
 import { ASHA_MARKED_WORKDAYS, ashaWfhPlan, numberWorkdays, personDays, placesOf, TRACK_DAYS, withPlaces } from './history';
-import { leavePlan } from './leave_plan';
+import { castLeavePlan, leavePlan } from './leave_plan';
 import { playToday } from './today';
 import { dayKey, type Story, type StoryColdVisit, type StoryDay } from './types';
 
@@ -34,7 +34,12 @@ export function createStory(madeAt: number, people: readonly Person[], companyId
   const keepOff = new Set([...workdayOfMonth].filter(([, w]) => ASHA_MARKED_WORKDAYS.includes(w)).map(([date]) => date));
   for (const entry of ashaWfhPlan(calendar, today)) if (entry.status === 'APPROVED') for (let d = entry.from; d <= entry.to; d = addDays(d, 1)) keepOff.add(d);
   // Only the leave of the story's own people: another company's story holds none of the demo's requests.
-  const leave = leavePlan(calendar, today, keepOff).filter((entry) => cast.has(entry.userId));
+  const asked = leavePlan(calendar, today, keepOff).filter((entry) => cast.has(entry.userId));
+  // Everyone else's days of leave are approved requests of their own too, from the first day the story holds of them.
+  const takers = [...cast.values()]
+    .filter((m) => !asked.some((e) => e.userId === m.userId))
+    .map((m) => ({ userId: m.userId, salt: m.salt, firstDay: [monthStart(today, -m.monthsKept), firstDay, joiningDayOf(m, today) ?? firstDay].sort().at(-1)! }));
+  const leave = [...asked, ...castLeavePlan(calendar, today, workdayOfMonth, takers)];
   const context = { today, firstDay, lastDay, calendar, workdayOfMonth, leavePlan: leave };
   for (const member of cast.values()) {
     // Nobody has a day, a punch or a track before the day they joined.
