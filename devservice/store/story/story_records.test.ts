@@ -135,3 +135,43 @@ describe('the team’s leave as every screen tells it', () => {
     expect(shownDays).toBeGreaterThan(0);
   });
 });
+
+describe('the sales targets as every screen tells them', () => {
+  it.each([
+    ['in March 2025', WEDNESDAY],
+    ['in December 2026', DECEMBER],
+  ])('gives each person the same target and achievement on Home, the target screen, the team’s targets and the productivity report, their invoices’ sum, %s', async (_when, at) => {
+    const w = world(at);
+    const data = w.app.devservice.store.data;
+    const periods: { periodId: string; startDate: string; endDate: string; current: boolean }[] = await w.get('/api/v1/targets/periods');
+    for (const period of periods) {
+      const team = await w.get(`/api/v1/targets/team?periodId=${period.periodId}`);
+      expect(team.members.length).toBeGreaterThan(0);
+      const report = await w.get(`/api/v1/team/reports/productivity?periodId=${period.periodId}&page=0&size=100`);
+      for (const row of team.members as { employee: { employeeId: string; name: string } | null; achieved: number; target: number; achievedPercent: number }[]) {
+        expect(row.employee).not.toBeNull();
+        const id = row.employee!.employeeId;
+        const person = data.people.find((p) => p.employeeId === id)!;
+        const invoiced = data.crmDocuments.invoices
+          .filter((i) => i.ownerUserId === person.userId && ['ISSUED', 'PARTIALLY_PAID', 'PAID'].includes(i.status) && i.invoiceDate >= period.startDate && i.invoiceDate <= period.endDate)
+          .reduce((n, i) => n + i.total, 0);
+        const mine = await w.get(`/api/v1/targets/me?periodId=${period.periodId}`, w.emailOf(id));
+        const figures = [mine.achieved, mine.target, mine.achievedPercent];
+        expect([period.periodId, id, row.achieved, row.target, row.achievedPercent]).toEqual([period.periodId, id, ...figures]);
+        expect([period.periodId, id, mine.achieved, mine.achievedPercent >= 0]).toEqual([period.periodId, id, Math.round(invoiced * 100) / 100, true]);
+        const ranked = report.representatives.items.find((r: { employee: { employeeId: string } }) => r.employee.employeeId === id);
+        if (ranked) expect([period.periodId, id, ranked.targetAchieved, ranked.targetValue]).toEqual([period.periodId, id, mine.achieved, mine.target]);
+        if (period.current) {
+          const home = (await w.get('/api/v1/me/home', w.emailOf(id))).target;
+          expect([id, home.achieved, home.target, home.achievedPercent]).toEqual([id, ...figures]);
+        }
+      }
+    }
+    // The Sales tab's month counts her booked orders of the month, as her order records hold them.
+    const month = istDate(at).slice(0, 7);
+    const asha = data.people.find((p) => p.email === ASHA)!;
+    const booked = data.sales.orders.filter((o) => o.ownerUserId === asha.userId && ['PENDING_APPROVAL', 'CONFIRMED', 'DISPATCHED', 'DELIVERED'].includes(o.status) && istDate(o.orderDate ?? o.createdAt).startsWith(month));
+    const summary = await w.get('/api/v1/sales-orders/summary', ASHA);
+    expect([summary.bookedValue, summary.orderCount]).toEqual([booked.reduce((n, o) => n + o.total, 0), booked.length]);
+  });
+});
