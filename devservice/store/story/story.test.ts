@@ -1,8 +1,8 @@
-import { ASHA, bearer, punchIn, signIn, TEST_START, VIKRAM } from '../../test_helpers';
+import { ASHA, bearer, punchIn, signIn, VIKRAM } from '../../test_helpers';
 import { createSeed } from '../seed';
 import { addDays, istDate, monthStart } from './dates';
 import { distanceMeters } from './geo';
-import { world, type World } from './story_world';
+import { DECEMBER, WEDNESDAY, world, type World } from './story_world';
 
 /**
  * The demo company tells one story: whatever screen a user opens, a day of a
@@ -12,8 +12,6 @@ import { world, type World } from './story_world';
  */
 
 const MINUTE = 60_000;
-/** Wednesday 5 March 2025, 10:00 in India: the route tests' clock. */
-const WEDNESDAY = TEST_START;
 /** Sunday 9 March 2025, 11:00 in India: the company's weekly off. */
 const SUNDAY = Date.UTC(2025, 2, 9, 5, 30);
 /** Twenty minutes past midnight in India, too early for the day's usual script. */
@@ -188,8 +186,6 @@ describe('today as every summary tells it', () => {
   });
 });
 
-/** The demo's clock on the day the seed of December 2026 opens on: Monday 28 December, 11:30 in India. */
-const DECEMBER = Date.UTC(2026, 11, 28, 6, 0);
 
 describe('leave as every screen tells it', () => {
   it.each([

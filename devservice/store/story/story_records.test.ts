@@ -1,7 +1,7 @@
-import { ASHA, TEST_START } from '../../test_helpers';
+import { ASHA } from '../../test_helpers';
 import { addDays, istDate, monthStart } from './dates';
 import { OPTIONAL_HOLIDAYS, REAL_HOLIDAYS } from './real_holidays_fixture';
-import { world, type World } from './story_world';
+import { DECEMBER, WEDNESDAY, world, type World } from './story_world';
 
 /**
  * The story's calendar and requests as every screen reads them: the
@@ -11,10 +11,6 @@ import { world, type World } from './story_world';
  * manager's.
  */
 
-/** Wednesday 5 March 2025, 10:00 in India: the route tests' clock. */
-const WEDNESDAY = TEST_START;
-/** Monday 28 December 2026, 11:30 in India: the demo of December 2026. */
-const DECEMBER = Date.UTC(2026, 11, 28, 6, 0);
 
 type Holiday = { name: string; date: string; dayOfWeek: string };
 const publicDays = (year: number) => REAL_HOLIDAYS[year].filter(([name]) => !OPTIONAL_HOLIDAYS.has(name));

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server';
-import { bearer, signIn, VIKRAM } from '../../test_helpers';
+import { bearer, signIn, TEST_START, VIKRAM } from '../../test_helpers';
 import { Clock } from '../clock';
 
 /**
@@ -8,6 +8,11 @@ import { Clock } from '../clock';
  * of their choosing, and GETs as any demo person, each signed in on first
  * use. Closed after each case.
  */
+
+/** Wednesday 5 March 2025, 10:00 in India: the route tests' clock. */
+export const WEDNESDAY = TEST_START;
+/** The demo's clock on the day the seed of December 2026 opens on: Monday 28 December, 11:30 in India. */
+export const DECEMBER = Date.UTC(2026, 11, 28, 6, 0);
 
 export interface World {
   app: FastifyInstance;
