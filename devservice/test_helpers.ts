@@ -71,6 +71,8 @@ export interface SignedInServer {
   send(method: WriteMethod, url: string, payload?: unknown, options?: SendOptions): Promise<Response>;
   /** "/__test/reset", which forgets every session, then the same people signed in again. */
   reset(): Promise<void>;
+  /** Signs everyone in again at the server's now, once its clock has moved past the tokens' life. */
+  signInAgain(): Promise<void>;
 }
 
 export interface SignedInOptions extends ServerOptions {
@@ -141,16 +143,20 @@ export function signedInServer(person: string, { others = [], register, ...optio
       if (res.statusCode !== 204) throw new Error(`reset failed: ${res.statusCode}`);
       live().tokens = await signInAll(app);
     },
+    signInAgain: async () => {
+      live().tokens = await signInAll(live().app);
+    },
   };
 }
 
-/** A punch-in at the Whitefield office as the phone sends it (the request and a selfie), made at the server's now. */
-export async function punchIn(app: FastifyInstance, token: string, at: number): Promise<Response> {
+/** A punch, in or out, at the Whitefield office as the phone sends it: its request part and a selfie, taken at `at`. */
+function punch(app: FastifyInstance, token: string, at: number, action: 'punch-in' | 'punch-out'): Promise<Response> {
   const boundary = 'x-punch';
-  const request = { workMode: 'OFFICE', location: { latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: new Date(at).toISOString() } };
+  const location = { latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: new Date(at).toISOString() };
+  const request = action === 'punch-in' ? { workMode: 'OFFICE', location } : { location };
   return app.inject({
     method: 'POST',
-    url: '/api/v1/attendance/punch-in',
+    url: `/api/v1/attendance/${action}`,
     headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
     payload: [
       `--${boundary}\r\ncontent-disposition: form-data; name="request"\r\n\r\n${JSON.stringify(request)}\r\n`,
@@ -159,3 +165,6 @@ export async function punchIn(app: FastifyInstance, token: string, at: number): 
     ].join(''),
   });
 }
+
+export const punchIn = (app: FastifyInstance, token: string, at: number): Promise<Response> => punch(app, token, at, 'punch-in');
+export const punchOut = (app: FastifyInstance, token: string, at: number): Promise<Response> => punch(app, token, at, 'punch-out');

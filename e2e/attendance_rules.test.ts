@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { createCompanyCalendar } from '../devservice/store/story/calendar';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
@@ -121,7 +122,14 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
     await roster.getByText('Today', { exact: true }).waitFor();
     expect(await roster.getByText('Back to this week', { exact: true }).count()).toBe(0);
     await roster.getByRole('button', { name: 'Next week', exact: true }).click();
-    await roster.getByText('Company Foundation Day', { exact: true }).waitFor();
+    // Next week's holidays, when it has any, are on its days: the company's calendar keeps them on their real dates.
+    const monday = addDays(today, 7 - ((today.getDay() + 6) % 7));
+    const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const calendar = createCompanyCalendar(iso(today));
+    for (let i = 0; i < 7; i++) {
+      const holiday = calendar.holidays.get(iso(addDays(monday, i)));
+      if (holiday !== undefined) await roster.getByText(holiday, { exact: true }).first().waitFor();
+    }
     await roster.getByText('On leave (Casual leave)', { exact: true }).waitFor();
     await shoot(page, 'attendance_roster.png');
     await roster.getByText('Back to this week', { exact: true }).click();

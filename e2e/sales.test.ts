@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { lightPalette } from '../src/core/theme/app_palette';
+import { formatLakh, formatPlainCount, targetPercentText } from '../src/features/sales/models/target_models';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
@@ -39,6 +40,15 @@ async function openAs(suite: ReturnType<typeof useBrowserSuite>, email: string):
 async function tokenOf(url: string, email: string): Promise<string> {
   const res = await fetch(`${url}/__test/demo-sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
   return ((await res.json()) as { accessToken: string }).accessToken;
+}
+
+/** The percentage the target ring shows: up to 999, never below 0. */
+const ringPercent = (percent: number) => Math.min(999, Math.max(0, percent));
+
+/** A target answer of the stand-in, as the person reads it: its figures are worked out from the day's records. */
+async function targetOf(url: string, email: string, path: string): Promise<any> {
+  const res = await fetch(`${url}${path}`, { headers: { authorization: `Bearer ${await tokenOf(url, email)}` } });
+  return res.json();
 }
 
 describeInBrowser('the Sales tab in the browser', () => {
@@ -101,14 +111,19 @@ describeInBrowser('the Sales tab in the browser', () => {
 
     await page.goto(`${suite.standIn.url}/sales/target`);
     await text(page, 'Invoiced so far').waitFor({ timeout: 30000 });
-    await page.getByTestId('target-ring').getByText('63%', { exact: true }).waitFor();
-    for (const value of ['Your pace', 'Needed now', 'Monthly', '2.5 / 4.0 L', 'Collections', 'Visits done', '12 of 20 visits', 'Referrals']) await text(page, value).waitFor();
+    const mine = await targetOf(suite.standIn.url, ASHA, '/api/v1/targets/me');
+    await page.getByTestId('target-ring').getByText(targetPercentText(ringPercent(mine.achievedPercent)), { exact: true }).waitFor();
+    const [month] = mine.months as { achieved: number; target: number }[];
+    const orders = (mine.otherGoals as { type: string; achieved: number; target: number; unit: string }[]).find((g) => g.type === 'ORDERS')!;
+    const figures = [`${formatLakh(month.achieved)} / ${formatLakh(month.target)} L`, `${formatPlainCount(orders.achieved)} of ${formatPlainCount(orders.target)} ${orders.unit}`];
+    for (const value of ['Your pace', 'Needed now', 'Monthly', 'Collections', 'Orders booked', ...figures]) await text(page, value).waitFor();
     expect(await text(page, 'My team').count()).toBe(0);
     await keepScreenshot(page, 'sales_target.png');
     await page.getByTestId('target-period-pill').click();
     await text(page, 'Select period').waitFor();
     await page.getByTestId('target-period-picker').getByText('Last quarter', { exact: true }).click();
-    await page.getByTestId('target-ring').getByText('110%', { exact: true }).waitFor({ timeout: 20000 });
+    const past = await targetOf(suite.standIn.url, ASHA, '/api/v1/targets/me?periodId=tp-past-quarter');
+    await page.getByTestId('target-ring').getByText(targetPercentText(ringPercent(past.achievedPercent)), { exact: true }).waitFor({ timeout: 20000 });
 
     const refused = await fetch(`${suite.standIn.url}/api/v1/targets/team`, { headers: { authorization: `Bearer ${await tokenOf(suite.standIn.url, ASHA)}` } });
     expect(refused.status).toBe(403);
@@ -123,11 +138,15 @@ describeInBrowser('the Sales tab in the browser', () => {
     await button(page, 'My team').click({ timeout: 30000 });
     await text(page, 'Team targets').waitFor({ timeout: 20000 });
     await page.getByTestId('team-member').first().waitFor({ timeout: 20000 });
+    // Each of his reports with their own figures, furthest behind first; below 70 % in the error colour; nobody unknown.
+    const team = await targetOf(suite.standIn.url, VIKRAM, '/api/v1/targets/team');
+    const expected = (team.members as { achievedPercent: number }[]).map((m) => m.achievedPercent).sort((a, b) => a - b);
+    expect(await page.getByTestId('team-member').count()).toBe(expected.length);
     const percents = await page.getByTestId('team-member-percent').allTextContents();
-    expect(percents[0]).toBe('-5%');
-    const seventy = page.getByTestId('team-member-percent').filter({ hasText: /^70%$/ });
-    expect(await seventy.evaluate((node) => getComputedStyle(node).color)).toBe(rgb(lightPalette.error));
-    await text(page, 'Unknown').waitFor();
+    expect(percents).toEqual(expected.map(targetPercentText));
+    const behind = page.getByTestId('team-member-percent').first();
+    if (expected[0] < 70) expect(await behind.evaluate((node) => getComputedStyle(node).color)).toBe(rgb(lightPalette.error));
+    expect(await text(page, 'Unknown').count()).toBe(0);
     await keepScreenshot(page, 'sales_team_targets.png');
   });
 

@@ -1,6 +1,9 @@
+import { createCompanyCalendar, dayKindOf } from '../devservice/store/story/calendar';
+
 /**
  * The moment the tests that run the stand-in play the demo at: 11:00 in
- * India on the latest Friday, a working day in the middle of its week. The
+ * India on the latest Friday that is a working day (a Friday that is one of
+ * the company's holidays gives way to the one a week before). The
  * demo company keeps Sunday as its weekly off and its days follow the clock
  * (a Sunday or a night shows nobody at work), so those tests move the clock
  * of their whole world (the test process with the stand-in in it, and in
@@ -15,14 +18,18 @@ const IST_OFFSET_MS = 330 * 60_000;
 const DAY_MS = 86_400_000;
 const FRIDAY = 5;
 
-/** 11:00 IST on the latest Friday at or before `now`. */
+/** 11:00 IST on the latest working Friday at or before `now`. */
 export function demoMoment(now: number): number {
   const day = Math.floor((now + IST_OFFSET_MS) / DAY_MS);
   // Day 0 of the epoch was a Thursday.
   const weekday = (day + 4) % 7;
   const friday = day - ((weekday - FRIDAY + 7) % 7);
-  const moment = friday * DAY_MS + 11 * 3_600_000 - IST_OFFSET_MS;
-  return moment > now ? moment - 7 * DAY_MS : moment;
+  let moment = friday * DAY_MS + 11 * 3_600_000 - IST_OFFSET_MS;
+  if (moment > now) moment -= 7 * DAY_MS;
+  const dateOf = (ms: number) => new Date(ms + IST_OFFSET_MS).toISOString().slice(0, 10);
+  // The stand-in's calendar of that day's year is the one its story will tell.
+  while (dayKindOf(createCompanyCalendar(dateOf(moment)), dateOf(moment)) !== 'WORKING') moment -= 7 * DAY_MS;
+  return moment;
 }
 
 /** How far the tests' clock stands from the real one (milliseconds, never ahead). */

@@ -1,4 +1,4 @@
-import { ASHA, VIKRAM, signedInServer } from '../test_helpers';
+import { ASHA, VIKRAM, punchIn, punchOut, signedInServer } from '../test_helpers';
 
 const server = signedInServer(ASHA, { others: [VIKRAM] });
 
@@ -47,6 +47,28 @@ const KINDS: [type: string, make: Make, page: Read, decision: 'approve' | 'rejec
     await ok('POST', `/api/v1/sales-orders/${order.orderId as string}/submit`);
     return order.orderId as string;
   }, async (id) => (await read(`/api/v1/sales-orders/${id}`)).status, 'approve', 'CONFIRMED'],
+  // A new credit limit for her client: the client keeps its limit until it is approved, and then reads the new one.
+  ['CLIENT_CREDIT_LIMIT', async () => {
+    const client = await read('/api/v1/clients/cl-2101');
+    const { name, typeCode, gstin, pan, creditDays } = client;
+    const { stateName: _stateName, primary: _primary, ...billingAddress } = client.billingAddress;
+    const { contactId: _contactId, ...primaryContact } = client.primaryContact;
+    await ok('PUT', '/api/v1/clients/cl-2101', { name, typeCode, gstin, pan, billingAddress, primaryContact, creditTerms: { creditLimit: 275000, creditDays } });
+    expect((await read('/api/v1/clients/cl-2101')).creditLimit).toBe(client.creditLimit);
+    return 'cl-2101';
+  }, async (id) => `limit ${(await read(`/api/v1/clients/${id}`)).creditLimit}`, 'approve', 'limit 275000'],
+  // A day that runs to nine at night asks for its overtime as it is punched out.
+  ['OVERTIME', async () => {
+    const { app, clock } = server;
+    expect((await punchIn(app, server.token, clock.now())).statusCode).toBe(200);
+    clock.advance(11 * 3_600_000);
+    await server.signInAgain();
+    expect((await punchOut(app, server.token, clock.now())).statusCode).toBe(200);
+    return 'otc-usr-1001-2025-03-05';
+  }, async () => {
+    const entry = ((await read('/api/v1/attendance/overtime?month=2025-03')).entries as { workDate: string; status: string; approvedMinutes?: number }[]).find((e) => e.workDate === '2025-03-05');
+    return `${entry?.status} ${entry?.approvedMinutes}`;
+  }, 'approve', 'APPROVED 120'],
   ['ATTENDANCE_CORRECTION', async () => (await ok('POST', '/api/v1/attendance/regularizations', { date: '2025-03-03', type: 'MISSED_PUNCH_OUT', reason: 'Phone died', requestedPunchOut: '2025-03-03T12:30:00.000Z' })).regularizationId as string,
     (id) => statusIn('/api/v1/attendance/regularizations?page=0&size=50&sort=submittedAt,desc', 'items', 'regularizationId', id), 'reject', 'REJECTED'],
   ['PROFILE_CHANGE', async () => (await ok('POST', '/api/v1/me/change-requests', { type: 'PAN', pan: 'ABCDE1234F', supportingFileIds: [await upload('DOCUMENT')] })).changeRequestId as string,
@@ -75,8 +97,9 @@ interface Row { approvalId: string; requester: { name: string } | null; actionab
 
 describe('what Asha asks for reaches Vikram, and his decision reaches her', () => {
   it.each(KINDS)('%s', async (type, make, page, decision, decided) => {
-    const vikram = server.tokenOf(VIKRAM);
-    const inbox = async () => (await server.get(`/api/v1/approvals?type=${type}&status=PENDING&size=100`, vikram)).json().items as Row[];
+    // Read at each use: a kind that moves the clock signs everyone in again.
+    const vikram = () => server.tokenOf(VIKRAM);
+    const inbox = async () => (await server.get(`/api/v1/approvals?type=${type}&status=PENDING&size=100`, vikram())).json().items as Row[];
     const unread = async () => (await read('/api/v1/notifications/unread-count')).unreadCount as number;
     const waitingBefore = new Set((await inbox()).map((row) => row.approvalId));
     const unreadBefore = await unread();
@@ -84,11 +107,11 @@ describe('what Asha asks for reaches Vikram, and his decision reaches her', () =
     const id = await make();
     const arrived = (await inbox()).filter((row) => !waitingBefore.has(row.approvalId));
     expect(arrived.map((row) => [row.requester?.name, row.actionable])).toEqual([['Asha Rani Kumar', true]]);
-    const detail = (await server.get(`/api/v1/approvals/${arrived[0].approvalId}`, vikram)).json();
+    const detail = (await server.get(`/api/v1/approvals/${arrived[0].approvalId}`, vikram())).json();
     expect([detail.subjectId, detail.subject === null]).toEqual([id, false]);
 
     const body = decision === 'approve' ? { comment: 'Fine' } : { reason: 'Not this time' };
-    const answer = await server.send('POST', `/api/v1/approvals/${arrived[0].approvalId}/${decision}`, body, { token: vikram });
+    const answer = await server.send('POST', `/api/v1/approvals/${arrived[0].approvalId}/${decision}`, body, { token: vikram() });
     expect(answer.statusCode).toBe(200);
     expect(await page(id)).toBe(decided);
     expect(await unread()).toBe(unreadBefore + 1);

@@ -60,7 +60,9 @@ import { PROFILE_PHOTO_PNG, WORKFLOW_FILE_LINKS, type ApprovalRecord, type Deleg
 import { ownOrigin } from '../http/paths';
 import { followStep, settleDecision } from '../store/approval_inbox';
 import { istDate } from '../store/attendance_records';
+import { ledgerOutstandingOf } from '../store/crm_ledger_records';
 import { availableLeave, leaveBalanceOf } from '../store/leave_records';
+import { overtimeOfDay } from '../store/overtime_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef } from '../store/types';
 
@@ -207,6 +209,20 @@ function filedSubject(store: DevStore, ref: NonNullable<ApprovalRecord['subject'
       const holiday = data.story.calendar.days.find((h) => h.type === 'OPTIONAL' && h.date === b?.date);
       const used = data.holidays.bookings.filter((x) => x.userId === b?.userId && x.date.slice(0, 4) === b?.date.slice(0, 4) && x.status === 'APPROVED').length;
       return b ? of({ holidayName: holiday?.name ?? 'Optional holiday', date: b.date, usedThisYear: used, yearlyLimit: 2, reason: b.reason }) : null;
+    }
+    case 'client': {
+      const c = data.clients.find((x) => x.clientId === ref.id);
+      const asked = c?.creditLimitRequest;
+      return c && asked
+        ? of({ clientName: c.name, currentLimit: asked.currentLimit, requestedLimit: asked.requestedLimit, outstanding: ledgerOutstandingOf(data.crmDocuments, data.crmLedger, c.companyId, c.clientId) })
+        : null;
+    }
+    case 'overtime': {
+      const claim = data.attendanceRules.overtimeClaims.find((x) => x.claimId === ref.id);
+      if (!claim) return null;
+      const { plan, punched, computed, required } = overtimeOfDay(data, claim.userId, claim.workDate, store.clock.now());
+      // Work on a day off is paid at double, past the shift on a working day at one and a half.
+      return of({ date: claim.workDate, dayKind: plan.kind, workedMinutes: punched?.workedMinutes ?? 0, requiredMinutes: required, overtimeMinutes: computed, rateMultiplier: plan.kind === 'WORKING' ? 1.5 : 2 });
     }
     case 'workflow': {
       const r = data.workflows.requests.find((x) => x.id === ref.id);

@@ -43,6 +43,8 @@ import {
   type DayRecord,
   type SelfieRecord,
 } from '../store/attendance_records';
+import { fileRequest } from '../store/approval_inbox';
+import { newOvertimeClaim } from '../store/overtime_records';
 import type { Person } from '../store/types';
 
 /**
@@ -236,6 +238,13 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       day.state = 'PUNCHED_OUT';
       day.punchedOutAt = end;
       record(me, request, day, { action: 'PUNCH_OUT', at: end, late, offline: body.offline, location: body.location, selfie });
+      // A day that ran past its shift asks for its overtime as it ends.
+      const claims = store.data.attendanceRules.overtimeClaims;
+      const claim = newOvertimeClaim(store.data, claims, me.userId, day.date, now);
+      if (claim) {
+        claims.push(claim);
+        fileRequest(store, 'overtime', claim.claimId);
+      }
       return shiftView(store.data.story, day, now);
     });
   });

@@ -36,9 +36,13 @@ describe('attendance rules routes', () => {
   });
 
   it('gives the roster of a week from the calendar: a holiday, a day of leave on its shift, and Sunday off', async () => {
+    const shivaratri = (await get('/api/v1/attendance/roster?from=2025-02-24&to=2025-03-02')).json();
+    expect(shivaratri.days.filter((d: { holidayName: string | null }) => d.holidayName !== null)).toEqual([
+      expect.objectContaining({ date: '2025-02-26', holidayName: 'Maha Shivaratri', weeklyOff: false, shiftId: null, shiftCode: null }),
+    ]);
     const next = (await get('/api/v1/attendance/roster?from=2025-03-10&to=2025-03-16')).json();
     expect(next.days).toHaveLength(7);
-    expect(next.days.find((d: { holidayName: string | null }) => d.holidayName !== null)).toMatchObject({ date: '2025-03-15', weeklyOff: false, shiftId: null, shiftCode: null });
+    expect(next.days.filter((d: { holidayName: string | null }) => d.holidayName !== null)).toEqual([]);
     expect(next.days.find((d: { leave: string | null }) => d.leave !== null)).toMatchObject({ date: '2025-03-12', shiftId: 'shf-gen' });
     expect(next.days.filter((d: { weeklyOff: boolean }) => d.weeklyOff)).toEqual([expect.objectContaining({ date: '2025-03-16', shiftId: null, shiftCode: null })]);
     // Thursday is a field day, named by its shift's code.

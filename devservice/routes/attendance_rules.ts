@@ -7,8 +7,8 @@ import { dayFactsOf } from '../store/attendance_days';
 import { istDate } from '../store/attendance_records';
 import { shiftDate } from '../store/attendance_rules_records';
 import { ATTENDANCE_RULE, SHIFTS } from '../store/story/calendar';
+import { approvedOvertimeMinutes, overtimeClaimOf, overtimeOfDay, settledUnasked } from '../store/overtime_records';
 import { dayPlanOf } from '../store/story/plan';
-import { overtimeMinutesOf, requiredMinutesOf } from '../store/story/status';
 import type { DevStore } from '../store/store';
 
 /**
@@ -96,34 +96,38 @@ function latesOf(store: DevStore, userId: string, month: string) {
   };
 }
 
-/** Overtime waits a week for approval; after that it is approved in quarter hours. */
-const PENDING_DAYS = 7;
-
-/** The month's overtime: work past the shift's minutes, and any work on a weekly off or a holiday. */
+/**
+ * The month's overtime: work past the shift's minutes, and any work on a
+ * weekly off or a holiday. A day asked for reads its claim's decision
+ * (today's too, once it is punched out); one never asked about waits a week
+ * and then reads as approved.
+ */
 function overtimeOf(store: DevStore, userId: string, month: string) {
   const now = store.clock.now();
   const today = istDate(now);
+  const claims = store.data.attendanceRules.overtimeClaims;
   const [y, m] = month.split('-').map(Number);
   const paidIn = new Date(Date.UTC(y, m, 1)).toISOString().slice(0, 7);
   // Posted through the next month's payroll once that has run.
   const posted = paidIn < today.slice(0, 7);
-  const entries = datesOfMonth(month, shiftDate(today, -1)).flatMap((date) => {
-    const { plan, punched } = dayFactsOf(store.data, userId, date, now);
-    const computed = overtimeMinutesOf(plan, punched);
+  const entries = datesOfMonth(month, today).flatMap((date) => {
+    const claim = overtimeClaimOf(claims, userId, date);
+    if (date === today && !claim) return [];
+    const { plan, punched, computed, required } = overtimeOfDay(store.data, userId, date, now);
     if (computed === 0 || !punched) return [];
-    const pending = daysBack(date, today) <= PENDING_DAYS;
-    const approved = pending ? null : Math.floor(computed / 15) * 15;
+    const status = claim?.status ?? (settledUnasked(date, now) ? 'APPROVED' : 'PENDING');
+    const approved = status === 'APPROVED' ? approvedOvertimeMinutes(computed) : status === 'REJECTED' ? 0 : null;
     return [
       {
         workDate: date,
         dayKind: plan.kind,
         workedMinutes: punched.workedMinutes,
-        requiredMinutes: requiredMinutesOf(plan),
+        requiredMinutes: required,
         computedMinutes: computed,
         ...(approved === null ? {} : { approvedMinutes: approved }),
-        status: pending ? 'PENDING' : 'APPROVED',
-        ...(plan.note ? { note: plan.note } : {}),
-        ...(!pending && posted ? { posted: true, payrollMonth: paidIn } : { posted: false }),
+        status,
+        ...(claim?.decisionNote ? { note: claim.decisionNote } : plan.note ? { note: plan.note } : {}),
+        ...(status === 'APPROVED' && posted ? { posted: true, payrollMonth: paidIn } : { posted: false }),
       },
     ];
   });

@@ -36,6 +36,7 @@
  * inactive registration there has no status.
  */
 import type { RouteModule } from '../context';
+import { approves } from './home';
 import { currentUser } from '../http/auth';
 import { conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
@@ -51,6 +52,7 @@ import {
   type ClientContactRecord,
   type ClientRecord,
 } from '../store/client_records';
+import { fileRequest } from '../store/approval_inbox';
 import { ledgerOutstandingOf } from '../store/crm_ledger_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
@@ -467,7 +469,15 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
     const index = client.contacts.findIndex((c) => c.contactId === contact.contactId);
     if (index >= 0) client.contacts[index] = { ...contact, primary: true };
     else client.contacts.unshift({ ...contact, primary: true });
-    client.creditLimit = body.creditTerms.creditLimit;
+    // A new credit limit is the approver's to set: from anyone else it is asked for, and the limit stays until it is decided.
+    const me = currentUser(request);
+    if (body.creditTerms.creditLimit !== client.creditLimit && !approves(me)) {
+      client.creditLimitRequest = {
+        requestedByUserId: me.userId, currentLimit: client.creditLimit, requestedLimit: body.creditTerms.creditLimit, submittedAt: store.clock.now(),
+        status: 'PENDING', decidedByUserId: null, decidedAt: null, decisionNote: null,
+      };
+      pendingApprovalId = fileRequest(store, 'client', client.clientId)?.approvalId ?? pendingApprovalId;
+    } else client.creditLimit = body.creditTerms.creditLimit;
     client.creditDays = body.creditTerms.creditDays;
     if (body.priceListId !== undefined && body.priceListId !== null) client.priceListId = body.priceListId;
 

@@ -20,11 +20,12 @@ describe('holiday routes', () => {
     expect(year).toMatchObject({ year: 2025, publicCount: 11, optionalCount: 3, availableYears: [2024, 2025, 2026] });
     expect(year.holidays).toHaveLength(14);
     expect(year.holidays.map((h: { date: string }) => h.date)).toEqual([...year.holidays.map((h: { date: string }) => h.date)].sort());
-    expect(year.holidays.find((h: { name: string }) => h.name === 'Deepavali')).toMatchObject({ type: 'PUBLIC', dayOfWeek: 'FRIDAY' });
-    expect(year.holidays.find((h: { name: string }) => h.name === 'Independence Day')).toMatchObject({ dayOfWeek: 'SUNDAY' });
-    // The next one is the Company Foundation Day, next week's Saturday, whichever year is asked.
+    // Each on its real date of 2025.
+    expect(year.holidays.find((h: { name: string }) => h.name === 'Deepavali')).toMatchObject({ type: 'PUBLIC', date: '2025-10-20', dayOfWeek: 'MONDAY' });
+    expect(year.holidays.find((h: { name: string }) => h.name === 'Independence Day')).toMatchObject({ date: '2025-08-15', dayOfWeek: 'FRIDAY' });
+    // The next one is Ugadi, on Sunday 30 March, whichever year is asked.
     const next = (await server.get('/api/v1/holidays?year=2026')).json();
-    expect(next).toMatchObject({ year: 2026, nextHoliday: { name: 'Company Foundation Day', date: '2025-03-15', dayOfWeek: 'SATURDAY' }, daysToNextHoliday: 10 });
+    expect(next).toMatchObject({ year: 2026, nextHoliday: { name: 'Ugadi', date: '2025-03-30', dayOfWeek: 'SUNDAY' }, daysToNextHoliday: 25 });
     expect((await server.get('/api/v1/holidays')).json().year).toBe(2025);
     expect((await server.get('/api/v1/holidays?year=2030')).json()).toMatchObject({ holidays: [], publicCount: 0 });
     expect((await server.get('/api/v1/holidays?year=twenty')).statusCode).toBe(400);

@@ -10,6 +10,7 @@
  * play yet get empty answers: "/api/v1/workflows" ([]).
  */
 import type { RouteModule } from '../context';
+import { currentPeriodOf, targetProgressOf } from './targets';
 import { currentUser } from '../http/auth';
 import { DEMO_COMPANY } from '../store/seed';
 import type { Person } from '../store/types';
@@ -33,21 +34,16 @@ export function approves(person: Person): boolean {
   );
 }
 
-/** A steady pseudo-figure per person, so that each demo person sees their own target. */
-function figureOf(person: Person, base: number): number {
-  let hash = 0;
-  for (const ch of person.userId) hash = (hash * 31 + ch.charCodeAt(0)) % 1000;
-  return base + hash * 250;
-}
-
 function homeOf(person: Person, store: DevStore): Record<string, unknown> {
   // The inbox's own count, so the badge and the inbox agree.
   const pending = approves(person) ? pendingCounts(store, person.userId).total : 0;
-  const target = figureOf(person, 400_000);
+  // The current period's target, as the target screen gives it; none for someone without one.
+  const period = currentPeriodOf(store, person);
+  const progress = period ? targetProgressOf(store, person, period) : null;
   return {
     badges: { pendingApprovals: pending },
     attentionCards: pending > 0 ? [{ type: 'PENDING_APPROVALS', message: `${pending} requests need your decision` }] : [],
-    target: { periodLabel: 'This month', achieved: Math.round(target * 0.46), target },
+    ...(period && progress ? { target: { periodLabel: period.label, achieved: progress.achieved, target: progress.record.target, achievedPercent: progress.achievedPercent } } : {}),
   };
 }
 

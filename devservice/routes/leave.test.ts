@@ -28,22 +28,23 @@ describe('leave routes', () => {
     expect(types[3]).toMatchObject({ grantMode: 'PER_EVENT', eventDateLabel: 'Date of bereavement', eventWindowBeforeDays: 3, eventWindowAfterDays: 10, daysPerEvent: 3 });
     const balances = (await server.get('/api/v1/leave/balances')).json();
     expect(balances.find((b: { leaveTypeCode: string }) => b.leaveTypeCode === 'CL')).toMatchObject({ available: 7 });
-    expect(balances.find((b: { leaveTypeCode: string }) => b.leaveTypeCode === 'EL')).toMatchObject({ available: 12 });
+    // The three days encashed with approval are gone from the balance; the day of the encashment still waiting is held out of what is available.
+    expect(balances.find((b: { leaveTypeCode: string }) => b.leaveTypeCode === 'EL')).toMatchObject({ balance: 10, available: 9 });
     expect(balances.find((b: { leaveTypeCode: string }) => b.leaveTypeCode === 'ML')).toMatchObject({ eligible: false });
   });
 
   it.each([
-    // Thursday to Monday: Sunday off; Friday to Monday across the Foundation Day and Sunday.
+    // Thursday to Monday: Sunday off; Wednesday afternoon to Friday across May Day.
     ['CL', '2025-03-06', '2025-03-10', {}, { days: 4, availableBalance: 7, sufficientBalance: true, excludedDates: ['2025-03-09'] }],
-    ['CL', '2025-03-14', '2025-03-17', { fromSession: 'SECOND_HALF' }, { days: 1.5, excludedDates: ['2025-03-15', '2025-03-16'] }],
+    ['CL', '2025-04-30', '2025-05-02', { fromSession: 'SECOND_HALF' }, { days: 1.5, excludedDates: ['2025-05-01'] }],
     ['CL', '2025-03-06', '2025-03-06', { fromSession: 'SECOND_HALF', toSession: 'SECOND_HALF' }, { days: 0.5 }],
     ['SL', '2025-03-06', '2025-03-08', {}, { days: 3, attachmentRequired: true }],
     ['SL', '2025-03-06', '2025-03-07', {}, { days: 2, attachmentRequired: false }],
-    ['EL', '2025-03-06', '2025-03-24', {}, { sufficientBalance: false, availableBalance: 12 }],
+    ['EL', '2025-03-06', '2025-03-24', {}, { sufficientBalance: false, availableBalance: 9 }],
     ['BL', '2025-03-06', '2025-03-07', { eventDate: '2025-03-07' }, { days: 2, availableBalance: 3, entitlement: expect.any(String) }],
-    // The company calendar's holidays of 2025: Deepavali on Friday 24 October is a day off, Onam (optional) on Thursday 4 September is not.
-    ['CL', '2025-10-23', '2025-10-25', {}, { days: 2, excludedDates: ['2025-10-24'], warnings: [{ code: 'HOLIDAY_EXCLUDED', message: 'Deepavali on 2025-10-24 is a holiday and is not counted.' }] }],
-    ['CL', '2025-09-04', '2025-09-04', {}, { days: 1, excludedDates: [], warnings: [] }],
+    // The company calendar's holidays of 2025: Deepavali on Monday 20 October is a day off, Onam (optional) on Friday 5 September is not.
+    ['CL', '2025-10-20', '2025-10-22', {}, { days: 2, excludedDates: ['2025-10-20'], warnings: [{ code: 'HOLIDAY_EXCLUDED', message: 'Deepavali on 2025-10-20 is a holiday and is not counted.' }] }],
+    ['CL', '2025-09-05', '2025-09-05', {}, { days: 1, excludedDates: [], warnings: [] }],
   ])('previews %s from %s to %s %p', async (code, from, to, more, expected) => {
     const res = await post('/api/v1/leave/requests/preview', choice(code, from, to, more));
     expect(res.statusCode).toBe(200);
@@ -65,7 +66,7 @@ describe('leave routes', () => {
   it('applies within the balance, with the document it needs, and holds the days', async () => {
     const short = await post('/api/v1/leave/requests', choice('EL', '2025-03-06', '2025-03-24', { reason: 'Trip' }));
     expect(short.statusCode).toBe(422);
-    expect(short.json()).toMatchObject({ code: 'INSUFFICIENT_LEAVE_BALANCE', details: { daysRequested: 15, daysAvailable: 12 } });
+    expect(short.json()).toMatchObject({ code: 'INSUFFICIENT_LEAVE_BALANCE', details: { daysRequested: 16, daysAvailable: 9 } });
 
     const sick = choice('SL', '2025-03-06', '2025-03-08', { reason: 'Fever' });
     expect((await post('/api/v1/leave/requests', sick)).json().fieldErrors[0].field).toBe('attachmentFileId');

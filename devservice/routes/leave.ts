@@ -35,7 +35,7 @@ import { currentUser } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
-import { availableLeave, leaveBalanceOf, type LeaveRequestRecord, type LeaveSessionCode, type LeaveTypeRecord } from '../store/leave_records';
+import { availableLeave, leaveBalanceOf, remainingLeave, type LeaveRequestRecord, type LeaveSessionCode, type LeaveTypeRecord } from '../store/leave_records';
 import { addDays, dayLabel, istDate, weekdayOf } from '../store/story/dates';
 import { WEEKLY_OFF_WEEKDAY } from '../store/story/calendar';
 
@@ -197,7 +197,7 @@ export const leaveRoutes: RouteModule = (app, { store }) => {
           total: worked.total,
           taken: worked.taken,
           pending: worked.pending,
-          balance: worked.total - worked.taken,
+          balance: remainingLeave(worked),
           available: availableLeave(worked),
           eligible,
           ineligibleReason: eligible ? null : `Opens after six months of service, on ${dayLabel(type!.usableFrom!)}.`,

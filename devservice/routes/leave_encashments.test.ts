@@ -8,7 +8,7 @@ const post = (url: string, payload: object, options: { token?: string; key?: str
 describe('leave encashment routes', () => {
   it('quotes days in halves up to the most allowed now, and refuses a type that cannot be encashed now', async () => {
     const quote = (await post('/api/v1/leave/encashments/preview', { leaveTypeCode: 'EL', days: 2.5 })).json();
-    expect(quote).toMatchObject({ days: 2.5, dailyRate: 1250, amount: 3125, availableBalance: 12, maxAllowedNow: 10, encashedThisYear: 3, basis: 'BASIC', dayDivisor: 26, allowed: true, payrollMonth: '2025-04-01' });
+    expect(quote).toMatchObject({ days: 2.5, dailyRate: 1250, amount: 3125, availableBalance: 9, maxAllowedNow: 9, encashedThisYear: 3, basis: 'BASIC', dayDivisor: 26, allowed: true, payrollMonth: '2025-04-01' });
     expect((await post('/api/v1/leave/encashments/preview', { leaveTypeCode: 'EL', days: 10.5 })).json()).toMatchObject({ allowed: false, notAllowedReason: expect.any(String) });
     const casual = await post('/api/v1/leave/encashments/preview', { leaveTypeCode: 'CL', days: 1 });
     expect(casual.statusCode).toBe(422);
@@ -30,12 +30,13 @@ describe('leave encashment routes', () => {
     expect(list.items[0].encashmentId).toBe(first.json().encashmentId);
     expect(list.items.find((e: { status: string }) => e.status === 'APPROVED')).toMatchObject({ decisionNote: expect.any(String), decidedBy: { name: 'Vikram Rao' }, history: [{ action: 'SUBMITTED' }, { action: 'APPROVED' }] });
     const balance = async () => (await server.get('/api/v1/leave/balances')).json().find((b: { leaveTypeCode: string }) => b.leaveTypeCode === 'EL').available;
-    expect(await balance()).toBe(10);
+    // Less the three days encashed, the one waiting and the two just asked for.
+    expect(await balance()).toBe(7);
 
     const id = first.json().encashmentId;
     expect((await post(`/api/v1/leave/encashments/${id}/cancel`, {}, { token: server.tokenOf(VIKRAM) })).statusCode).toBe(404);
     expect((await post(`/api/v1/leave/encashments/${id}/cancel`, {})).json()).toMatchObject({ status: 'CANCELLED' });
-    expect(await balance()).toBe(12);
+    expect(await balance()).toBe(9);
     expect((await post(`/api/v1/leave/encashments/${id}/cancel`, {})).statusCode).toBe(409);
     expect((await post('/api/v1/leave/encashments/enc-seed-2/cancel', {})).statusCode).toBe(409);
   });

@@ -17,7 +17,7 @@ import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
 import type { EncashmentPolicy, LeaveEncashmentRecord } from '../store/leave_records';
-import { availableLeave, leaveBalanceOf, leaveYearOf } from '../store/leave_records';
+import { availableLeave, encashedDays, leaveBalanceOf, leaveYearOf } from '../store/leave_records';
 import { istDate } from '../store/story/dates';
 import { personRef } from '../store/types';
 
@@ -58,12 +58,7 @@ export const leaveEncashmentRoutes: RouteModule = (app, { store }) => {
     return m === 12 ? `${y + 1}-01-01` : `${y}-${String(m + 1).padStart(2, '0')}-01`;
   };
 
-  const encashedThisYear = (userId: string, code: string) => {
-    const year = leaveYearOf(istDate(store.clock.now()));
-    return data()
-      .encashments.filter((e) => e.userId === userId && e.leaveTypeCode === code && e.status === 'APPROVED' && leaveYearOf(istDate(e.requestedAt)) === year)
-      .reduce((sum, e) => sum + e.days, 0);
-  };
+  const encashedThisYear = (userId: string, code: string) => encashedDays(data(), userId, code, leaveYearOf(istDate(store.clock.now())));
 
   const view = (e: LeaveEncashmentRecord) => ({
     encashmentId: e.encashmentId,

@@ -17,7 +17,7 @@ import { currentUser } from '../http/auth';
 import { ApiError } from '../http/errors';
 import { simplePdf } from '../http/simple_pdf';
 import { defineQuery, type QueryOf } from '../http/validation';
-import { leaveYearMonths, leaveYearOf, takenByMonth } from '../store/leave_records';
+import { encashedDays, leaveYearMonths, leaveYearOf, takenByMonth } from '../store/leave_records';
 import { istDate } from '../store/story/dates';
 
 /**
@@ -62,7 +62,8 @@ export const leaveReportRoutes: RouteModule = (app, { store }) => {
           credited: l.credited,
           taken,
           lapsed: l.lapsed,
-          balance: l.opening + l.credited - taken - l.lapsed,
+          // Encashed days leave the balance as the balances page counts them.
+          balance: l.opening + l.credited - taken - l.lapsed - encashedDays(data(), userId, l.leaveTypeCode, startYear),
         };
       });
     return { financialYear: label(startYear), leaveYearLabel: `FY ${label(startYear)}`, leaveYearStart: `${startYear}-04-01`, monthlyUsage, ledger };

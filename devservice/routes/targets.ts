@@ -3,9 +3,12 @@
  *
  * `routes/targets.ts` serves "/api/v1/targets/me" and "/api/v1/targets/team" ("periodId", the
  * current period when left out; the team 403 for anyone who cannot approve) from
- * `store/target_records.ts`: Asha's three periods (this month 2,50,000 of 4,00,000 with the goals
- * "COLLECTIONS", "VISITS" and an unknown "REFERRALS"; last quarter over its target), and Vikram's
- * reports at 69.6 %, 100 % and −5 % first, with one target that has no person.
+ * `store/target_records.ts`: one target record per person and period (4,00,000 a month; Asha's
+ * with the goals "COLLECTIONS" and "ORDERS"), and what counts against it worked out when asked:
+ * the person's issued invoices dated in the period (drafts and cancelled ones left out), their
+ * booked orders and the receipts they recorded. Home's "target", the team's targets and the
+ * productivity report's target figures read the same progress; the Sales tab's month counts
+ * booked orders.
  * "/api/v1/team/zone-violations" ("from", "to", at most 92 days, "kind", "openOnly", paged, newest
  * first) and "/api/v1/team/zone-violations/{id}" (404 "ZONE_VIOLATION_NOT_FOUND" off the team). All
  * but the periods answer 403 to anyone who may not see a team. A report row is a team member's day
@@ -24,7 +27,7 @@ import { currentUser } from '../http/auth';
 import { forbidden, notFound } from '../http/errors';
 import { defineQuery, type QueryOf } from '../http/validation';
 import type { DevStore } from '../store/store';
-import { memberPercentOf, progressSeedOf } from '../store/target_records';
+import { achievementOf, targetOf } from '../store/target_records';
 import type { TargetPeriodRecord } from '../store/team_report_records';
 import { toPersonRef, type Person } from '../store/types';
 import { approves } from './home';
@@ -62,6 +65,8 @@ function monthNames(start: number, end: number): string[] {
 
 const percentOf = (achieved: number, target: number) => (target > 0 ? Math.round((achieved / target) * 1000) / 10 : 0);
 
+const dateOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
+
 /** Days gone and left of the period as of today, today counted as gone. */
 function daysOf(store: DevStore, period: TargetPeriodRecord) {
   const today = todayNumber(store.clock.now());
@@ -71,42 +76,76 @@ function daysOf(store: DevStore, period: TargetPeriodRecord) {
   return { start, end, gone, left: length - gone };
 }
 
-function myProgress(store: DevStore, me: Person, period: TargetPeriodRecord): Record<string, unknown> {
+/**
+ * The person's target in the period and what they invoiced against it so
+ * far, from their target record and their invoices; null when they have
+ * no target there. Home, the target screen and the team's targets all read
+ * this one figure.
+ */
+export function targetProgressOf(store: DevStore, person: Person, period: TargetPeriodRecord) {
+  const record = targetOf(store.data.teamReports.targets, person.userId, period.periodId);
+  if (!record) return null;
   const { start, end, gone, left } = daysOf(store, period);
+  const achieved = achievementOf(store.data, person.companyId, person.userId, dateOf(start), dateOf(end));
+  return {
+    record,
+    start,
+    end,
+    gone,
+    left,
+    achieved: achieved.invoiced,
+    achievedPercent: percentOf(achieved.invoiced, record.target),
+    requiredDailyPace: left > 0 ? Math.round(Math.max(0, record.target - achieved.invoiced) / left) : 0,
+    achievement: achieved,
+  };
+}
+
+/** The current period of the person's company; undefined when it has none. */
+export function currentPeriodOf(store: DevStore, person: Person): TargetPeriodRecord | undefined {
+  return store.data.teamReports.periods.find((p) => p.companyId === person.companyId && p.when === 'current');
+}
+
+function myProgress(store: DevStore, me: Person, period: TargetPeriodRecord): Record<string, unknown> {
+  const progress = targetProgressOf(store, me, period);
+  const { start, end, gone, left } = progress ?? daysOf(store, period);
+  const target = progress?.record.target ?? 0;
+  const achieved = progress?.achieved ?? 0;
   const months = monthNames(start, end);
-  const seed = progressSeedOf(me.userId, period.periodId, months.length);
-  const monthTarget = Math.round(seed.target / months.length);
+  const monthTarget = Math.round(target / months.length);
+  // Each month's part of the period, cut to the period's own days.
+  const monthAchieved = (index: number) => {
+    const first = new Date(Date.UTC(new Date(start * DAY_MS).getUTCFullYear(), new Date(start * DAY_MS).getUTCMonth() + index, 1));
+    const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0));
+    return achievementOf(store.data, me.companyId, me.userId, first.toISOString().slice(0, 10), last.toISOString().slice(0, 10)).invoiced;
+  };
+  const goals = (progress?.record.goals ?? []).map((g) => ({
+    type: g.type,
+    achieved: g.type === 'COLLECTIONS' ? progress!.achievement.collected : progress!.achievement.bookedOrders,
+    target: g.target,
+    unit: g.unit,
+  }));
   return {
     periodId: period.periodId,
     periodLabel: period.label,
-    achieved: seed.achieved,
-    target: seed.target,
-    achievedPercent: percentOf(seed.achieved, seed.target),
+    achieved,
+    target,
+    achievedPercent: percentOf(achieved, target),
     daysLeft: left,
-    currentDailyPace: gone > 0 ? Math.round(seed.achieved / gone) : 0,
-    requiredDailyPace: left > 0 ? Math.round(Math.max(0, seed.target - seed.achieved) / left) : 0,
-    months: months.map((month, index) => ({ month, target: monthTarget, achieved: Math.round(monthTarget * (seed.monthShares[index] ?? 0)) })),
-    otherGoals: seed.goals,
+    currentDailyPace: gone > 0 ? Math.round(achieved / gone) : 0,
+    requiredDailyPace: progress?.requiredDailyPace ?? 0,
+    months: months.map((month, index) => ({ month, target: monthTarget, achieved: monthAchieved(index) })),
+    otherGoals: goals,
   };
 }
 
 function teamProgress(store: DevStore, me: Person, period: TargetPeriodRecord): Record<string, unknown> {
-  const { left } = daysOf(store, period);
-  const reports = store.reportsOf(me);
-  const target = 400_000;
-  const memberOf = (employee: Record<string, unknown> | null, percent: number) => {
-    const achieved = Math.round((target * percent) / 100);
-    return {
-      employee,
-      achieved,
-      target,
-      achievedPercent: percent,
-      requiredDailyPace: left > 0 ? Math.round(Math.max(0, target - achieved) / left) : 0,
-    };
-  };
-  const members = reports.map((person, index) => memberOf(toPersonRef(person), memberPercentOf(index, person.userId, period.periodId)));
-  // A target whose person has left the company's books comes without one.
-  if (reports.length > 0) members.push(memberOf(null, 82));
+  // Everyone reporting to the approver who has a target in the period, each with their own record's figures.
+  const members = store.reportsOf(me).flatMap((person) => {
+    const progress = targetProgressOf(store, person, period);
+    return progress
+      ? [{ employee: toPersonRef(person), achieved: progress.achieved, target: progress.record.target, achievedPercent: progress.achievedPercent, requiredDailyPace: progress.requiredDailyPace }]
+      : [];
+  });
   return { periodId: period.periodId, periodLabel: period.label, members };
 }
 

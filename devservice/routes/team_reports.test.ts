@@ -81,7 +81,7 @@ describe('team reports', () => {
     ]);
     const byPeriod = await json('/api/v1/team/reports/productivity?periodId=tp-this-month&fieldStaffOnly=true&page=0&size=20');
     expect(byPeriod).toMatchObject({ periodName: 'This month', salesIncluded: true, rankedBy: 'TARGET_ACHIEVEMENT', from: '2025-03-01', to: '2025-03-31' });
-    expect(byPeriod.representatives.items[0]).toMatchObject({ rank: 1, targetMetric: 'ORDER_VALUE' });
+    expect(byPeriod.representatives.items[0]).toMatchObject({ rank: 1, targetMetric: 'INVOICE_VALUE' });
     const byDates = await json(`/api/v1/team/reports/productivity?${WEEK}&rankBy=DISTANCE`);
     expect(byDates).toMatchObject({ periodName: null, salesIncluded: false, rankedBy: 'DISTANCE' });
     expect(byDates.representatives.items[0]).not.toHaveProperty('orders');

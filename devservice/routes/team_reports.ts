@@ -14,6 +14,7 @@
  * and next quarter (not begun); another company's "periodId" is 404 "TARGET_PERIOD_NOT_FOUND".
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { targetProgressOf } from './targets';
 import type { RouteModule } from '../context';
 import { currentUser, teamViewer } from '../http/auth';
 import { notFound, validationFailed } from '../http/errors';
@@ -325,10 +326,11 @@ function productivity(store: DevStore, request: FastifyRequest): ProductivityAns
     const fieldHours = Math.round((sum(records, (r) => r.workedMinutes) / 60) * 10) / 10;
     const orders = sum(records, (r) => r.orders);
     const ordersValue = sum(records, (r) => r.orderValue);
-    const targetValue = 150000;
+    // The period's target is the person's own record, and what counts against it their invoices, as on the target screen.
+    const target = period ? targetProgressOf(store, person, period) : null;
     const completion = planned === 0 ? 0 : Math.round((completed / planned) * 100);
     const measures: Record<string, number> = {
-      TARGET_ACHIEVEMENT: ordersValue / targetValue,
+      TARGET_ACHIEVEMENT: target ? target.achievedPercent : 0,
       ORDER_VALUE: ordersValue,
       ORDERS: orders,
       VISITS_COMPLETED: completed,
@@ -365,12 +367,12 @@ function productivity(store: DevStore, request: FastifyRequest): ProductivityAns
         orderConversionPercent: completed === 0 ? 0 : Math.round((orders / completed) * 100),
       });
     }
-    if (period) {
+    if (target) {
       Object.assign(json, {
-        targetMetric: 'ORDER_VALUE',
-        targetValue,
-        targetAchieved: ordersValue,
-        targetAchievedPercent: Math.round((ordersValue / targetValue) * 100),
+        targetMetric: 'INVOICE_VALUE',
+        targetValue: target.record.target,
+        targetAchieved: target.achieved,
+        targetAchievedPercent: Math.round(target.achievedPercent),
       });
     }
     return { json, score: measures[rankedBy], name: person.name };

@@ -1,4 +1,5 @@
 import type { ApprovalRecord, ApprovalSubjectRef } from './approval_records';
+import { overtimeOfDay } from './overtime_records';
 import { quotationTotal } from './quotation_records';
 import type { SeedData } from './seed_data';
 import type { DevStore } from './store';
@@ -55,6 +56,7 @@ function requesterLink(subject: { area: SubjectArea; id: string }): string | nul
     case 'quotation': return `/crm/quotations/${id}`;
     case 'workflow': return `/workflows/requests/${id}`;
     case 'client': return `/clients/${id}`;
+    case 'overtime': return '/attendance/overtime';
     case 'resignation': return null;
   }
 }
@@ -194,10 +196,26 @@ export function filingOf(data: FilingData, now: number, area: SubjectArea, id: s
       const reason = data.offboarding.reasons.find((r) => r.code === c?.reasonCode)?.label ?? null;
       return c ? { type: 'RESIGNATION', requesterUserId: c.userId, title: 'Resignation', subtitle: withReason(`Last day ${shortDate(c.requestedLastWorkingDay ?? c.expectedLastWorkingDay)}`, reason), submittedAt: c.createdAt, subject } : null;
     }
-    case 'client':
-      return null;
+    case 'client': {
+      const c = data.clients.find((x) => x.clientId === id);
+      const asked = c?.creditLimitRequest;
+      return c && asked
+        ? {
+            type: 'CLIENT_CREDIT_LIMIT', requesterUserId: asked.requestedByUserId, title: `Credit limit to ${rupees(asked.requestedLimit)}`, subtitle: c.name,
+            amount: asked.requestedLimit, submittedAt: asked.submittedAt, subject,
+          }
+        : null;
+    }
+    case 'overtime': {
+      const claim = data.attendanceRules.overtimeClaims.find((x) => x.claimId === id);
+      const minutes = claim ? overtimeOfDay(data, claim.userId, claim.workDate, now).computed : 0;
+      return claim ? { type: 'OVERTIME', requesterUserId: claim.userId, title: `Overtime, ${hoursText(minutes)}`, subtitle: shortDate(claim.workDate), submittedAt: claim.submittedAt, subject } : null;
+    }
   }
 }
+
+/** "2h 30m" of a count of minutes. */
+const hoursText = (minutes: number) => [Math.floor(minutes / 60) > 0 ? `${Math.floor(minutes / 60)}h` : '', minutes % 60 > 0 ? `${minutes % 60}m` : ''].filter(Boolean).join(' ') || '0m';
 
 /** Files the record an area keeps as it is made, in its approver's inbox. */
 export function fileRequest(store: DevStore, area: SubjectArea, id: string): ApprovalRecord | null {
@@ -354,7 +372,19 @@ function moveSubject(store: DevStore, record: ApprovalRecord, action: 'APPROVED'
       exit.trail.push({ action, at, actorUserId: byUserId, comment });
       return;
     }
-    case 'client':
+    case 'client': {
+      // An approved credit limit becomes the client's; a refused one leaves it as it was.
+      const client = data.clients.find((c) => c.clientId === subject.id);
+      const asked = client?.creditLimitRequest;
+      if (!client || !asked) return;
+      if (approved) client.creditLimit = asked.requestedLimit;
+      Object.assign(asked, { status: action, decidedByUserId: byUserId, decidedAt: at, decisionNote: comment });
       return;
+    }
+    case 'overtime': {
+      const claim = data.attendanceRules.overtimeClaims.find((c) => c.claimId === subject.id);
+      if (claim) Object.assign(claim, { status: action, decidedByUserId: byUserId, decidedAt: at, decisionNote: comment });
+      return;
+    }
   }
 }

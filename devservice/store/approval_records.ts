@@ -38,7 +38,7 @@ export type ApprovalSubjectRef =
   | {
       area:
         | 'leave' | 'wfh' | 'compOff' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction' | 'loan'
-        | 'profileChange' | 'encashment' | 'optionalHoliday' | 'workflow' | 'resignation' | 'client';
+        | 'profileChange' | 'encashment' | 'optionalHoliday' | 'workflow' | 'resignation' | 'client' | 'overtime';
       id: string;
     }
   | null;
@@ -302,6 +302,7 @@ function linkedRecords(sources: ApprovalSources): ApprovalRecord[] {
     ...sources.leave.encashments.filter((e) => e.userId === ASHA && e.status === 'PENDING').map((e): [SubjectArea, string] => ['encashment', e.encashmentId]),
     ...sources.holidays.bookings.filter((b) => b.userId === ASHA && b.status === 'PENDING').map((b): [SubjectArea, string] => ['optionalHoliday', b.bookingId]),
     ...sources.offboarding.cases.filter((c) => c.status === 'PENDING_APPROVAL' && TEAM.some((m) => m.userId === c.userId)).map((c): [SubjectArea, string] => ['resignation', c.id]),
+    ...sources.attendanceRules.overtimeClaims.filter((c) => c.userId === ASHA && c.status === 'PENDING').map((c): [SubjectArea, string] => ['overtime', c.claimId]),
   ];
   for (const [area, id] of waiting) {
     const filing = filingOf({ ...sources, clients: [...sources.clients] }, sources.story.madeAt, area, id);

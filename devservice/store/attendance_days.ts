@@ -32,7 +32,7 @@ export function workedMinutesOf(record: DayRecord, now: number): number {
   return Math.floor(ms / 60_000);
 }
 
-export function dayFactsOf(data: SeedData, userId: string, date: string, now: number): DayFacts {
+export function dayFactsOf(data: Pick<SeedData, 'story' | 'attendance'>, userId: string, date: string, now: number): DayFacts {
   const day = storyDay(data.story, userId, date);
   const record = punchedDayOf(data.attendance, userId, date);
   const punched = record

@@ -4,6 +4,7 @@
  * their histories. Lates, overtime and the roster are read from the story's
  * days (see the routes).
  */
+import type { OvertimeClaimRecord } from './overtime_records';
 import { ashaWfhPlan } from './story/history';
 import type { Story } from './story/types';
 
@@ -42,6 +43,8 @@ export interface AttendanceRulesData {
   correctionPolicy: CorrectionPolicy;
   wfhMonthlyLimit: number;
   wfhRequests: WfhRequestRecord[];
+  /** Overtime asked for, with its decision (see overtime_records.ts). */
+  overtimeClaims: OvertimeClaimRecord[];
 }
 
 const DAY_MS = 86_400_000;
@@ -53,7 +56,7 @@ export { addDays as shiftDate } from './story/dates';
  * Asha's work-from-home requests, from the story's plan of them: the
  * approved ones are the days her calendar shows as work from home.
  */
-export function createAttendanceRulesSeed(story: Story): AttendanceRulesData {
+export function createAttendanceRulesSeed(story: Story): Omit<AttendanceRulesData, 'overtimeClaims'> {
   return {
     correctionPolicy: { limit: 3, maxDaysBack: 40 },
     wfhMonthlyLimit: 4,

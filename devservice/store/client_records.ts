@@ -56,6 +56,19 @@ export interface ClientRecord {
   files?: ClientFileRecord[];
   /** Changes to the name, GSTIN or PAN that wait for a manager's approval; the record keeps its values meanwhile. */
   pendingChanges?: { approvalId: string; fields: Record<string, string | null> }[];
+  /** The latest new credit limit asked for by someone who may not set it, with its decision; the limit stays as it is until approved. */
+  creditLimitRequest?: CreditLimitRequestRecord | null;
+}
+
+export interface CreditLimitRequestRecord {
+  requestedByUserId: string;
+  currentLimit: number;
+  requestedLimit: number;
+  submittedAt: number;
+  status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  decidedByUserId: string | null;
+  decidedAt: number | null;
+  decisionNote: string | null;
 }
 
 /** A document of the client's file. `downloadable` false stands for a file the storage has lost: it has no address. */

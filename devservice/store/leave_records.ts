@@ -8,7 +8,7 @@
  */
 import { DEMO_EMPLOYEE_ID, DEMO_MANAGER_ID } from './attendance_rules_records';
 import { dayKindOf, type CompanyCalendar } from './story/calendar';
-import { addDays } from './story/dates';
+import { addDays, istDate } from './story/dates';
 import { TAKEN_STATUSES } from './story/leave_plan';
 import type { Story } from './story/types';
 
@@ -237,6 +237,8 @@ export interface LeaveBalanceView {
   taken: number;
   /** Days held by requests and encashments awaiting a decision. */
   pending: number;
+  /** Days paid out by approved encashments asked for in the leave year: gone from the balance as taken leave is. */
+  encashed: number;
 }
 
 /** The credit of the leave year: the year's ledger when it holds the type, else the person's credit record. */
@@ -251,10 +253,20 @@ export function leaveBalanceOf(data: LeaveData, userId: string, code: string, to
   const mine = data.requests.filter((r) => r.userId === userId && r.leaveTypeCode === code && leaveYearOf(r.from) === year);
   const days = (statuses: readonly string[]) => mine.filter((r) => statuses.includes(r.status)).reduce((sum, r) => sum + r.days, 0);
   const encashing = data.encashments.filter((e) => e.userId === userId && e.leaveTypeCode === code && e.status === 'PENDING').reduce((sum, e) => sum + e.days, 0);
-  return { total: creditOf(data, userId, code, year), taken: days(TAKEN_STATUSES), pending: days(['PENDING']) + encashing };
+  return { total: creditOf(data, userId, code, year), taken: days(TAKEN_STATUSES), pending: days(['PENDING']) + encashing, encashed: encashedDays(data, userId, code, year) };
 }
 
-export const availableLeave = (b: LeaveBalanceView): number => b.total - b.taken - b.pending;
+/** Days of the type encashed with approval in the leave year starting in `startYear`, counted in the year they were asked for. */
+export function encashedDays(data: LeaveData, userId: string, code: string, startYear: number): number {
+  return data.encashments
+    .filter((e) => e.userId === userId && e.leaveTypeCode === code && e.status === 'APPROVED' && leaveYearOf(istDate(e.requestedAt)) === startYear)
+    .reduce((sum, e) => sum + e.days, 0);
+}
+
+/** What is left of the year's credit once taken and encashed days are out: the balance the screens show. */
+export const remainingLeave = (b: LeaveBalanceView): number => b.total - b.taken - b.encashed;
+
+export const availableLeave = (b: LeaveBalanceView): number => remainingLeave(b) - b.pending;
 
 /** Days of taken leave by month ("yyyy-MM") and type in a leave year, each working day of a request in its own month. */
 export function takenByMonth(data: LeaveData, calendar: CompanyCalendar, userId: string, startYear: number): Map<string, Map<string, number>> {

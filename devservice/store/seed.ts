@@ -48,6 +48,7 @@ import { createEmployeeInfoSeed } from './employee_info_records';
 import { createStory } from './story/story';
 import { createCrmActivitySeed } from './crm_activity_records';
 import { withPipelineLeads } from './pipeline_records';
+import { createOvertimeClaimSeed } from './overtime_records';
 import { createApprovalSeed } from './approval_records';
 import { createWorkflowSeed } from './workflow_records';
 
@@ -234,6 +235,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const companyFeeds = createCompanyFeedSeed(now);
   const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id);
   const documents = createDocumentSeed();
+  const attendance = createAttendanceSeed(story);
   const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows' | 'ai' | 'notifications'> = {
     company: { ...DEMO_COMPANY },
     people,
@@ -245,7 +247,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     signIn: createSignInSeed(reference.legalDocuments),
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
-    attendance: createAttendanceSeed(story),
+    attendance,
     tracking: createTrackingSeed(),
     team: createTeamSeed(story),
     leads: withPipelineLeads(createLeadSeed(story.today), story.today),
@@ -266,7 +268,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     crmQuotations: createQuotationSeed(now),
     crmProformas: createProformaSeed(now),
     tours: createTourSeed(now),
-    attendanceRules: createAttendanceRulesSeed(story),
+    attendanceRules: { ...createAttendanceRulesSeed(story), overtimeClaims: createOvertimeClaimSeed({ story, attendance }) },
     leave: createLeaveSeed(story),
     holidays: createHolidaySeed(story),
     companyFeeds: companyFeeds.feeds,

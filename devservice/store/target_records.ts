@@ -1,75 +1,78 @@
+import type { SeedData } from './seed';
+import { istDate } from './story/dates';
+import type { Story } from './story/types';
+
 /**
- * The sales-target progress the stand-in answers: the figures Asha Rani
- * Kumar's target screen shows for each of the three periods, and the
- * standing of Vikram Rao's team. Anyone else gets steady figures of their
- * own. Amounts are rupees; the months of a period are laid out by the route.
+ * Sales targets: one record per person and target period, holding what is
+ * asked of them (the amount to invoice and any other goals). What they
+ * achieved is never kept beside it: it is worked out from the invoices,
+ * orders and receipts each time a screen asks (see `achievementOf`).
  */
 
-export interface GoalSeed {
+export interface GoalTarget {
   /** The service's code; the app does not know every one. */
-  type: string;
-  achieved: number;
+  type: 'ORDERS' | 'COLLECTIONS';
   target: number;
   unit: string;
 }
 
-export interface ProgressSeed {
+export interface TargetRecord {
+  userId: string;
+  periodId: string;
+  /** Rupees to invoice in the period. */
   target: number;
-  achieved: number;
-  /** What each month of the period achieved against an even share of the target, in order. */
-  monthShares: readonly number[];
-  goals: readonly GoalSeed[];
+  goals: readonly GoalTarget[];
 }
 
 const ASHA = 'usr-1001';
 
-const ASHA_PROGRESS: Readonly<Record<string, ProgressSeed>> = {
-  // This month: 2,50,000 of 4,00,000.
-  'tp-this-month': {
-    target: 400_000,
-    achieved: 250_000,
-    monthShares: [0.625],
-    goals: [
-      { type: 'COLLECTIONS', achieved: 180_000, target: 300_000, unit: '' },
-      { type: 'VISITS', achieved: 12, target: 20, unit: 'visits' },
-      { type: 'REFERRALS', achieved: 2.5, target: 4, unit: '' },
-    ],
-  },
-  // The quarter before went over its target.
-  'tp-past-quarter': {
-    target: 1_200_000,
-    achieved: 1_315_000,
-    monthShares: [0.95, 1.1, 1.2375],
-    goals: [
-      { type: 'ORDERS', achieved: 42, target: 36, unit: 'orders' },
-      { type: 'NEW_CLIENTS', achieved: 5, target: 6, unit: 'clients' },
-    ],
-  },
-  'tp-next-quarter': { target: 1_260_000, achieved: 0, monthShares: [0, 0, 0], goals: [] },
-};
+/** What a month asks of a salesperson, in rupees invoiced; a quarter asks three times it. */
+const MONTHLY_TARGET = 400_000;
+const MONTHS_IN: Readonly<Record<string, number>> = { 'tp-this-month': 1, 'tp-past-quarter': 3, 'tp-next-quarter': 3 };
 
-function hashOf(text: string): number {
-  let hash = 0;
-  for (const ch of text) hash = (hash * 31 + ch.charCodeAt(0)) % 1000;
-  return hash;
+/** Every person of the story's company has a target in each period; the demo employee has her other goals too. */
+export function createTargetSeed(story: Story): TargetRecord[] {
+  const records: TargetRecord[] = [];
+  for (const userId of story.cast.keys()) {
+    for (const [periodId, months] of Object.entries(MONTHS_IN)) {
+      const goals: GoalTarget[] =
+        userId !== ASHA ? [] : [{ type: 'COLLECTIONS', target: 300_000 * months, unit: '' }, { type: 'ORDERS', target: 12 * months, unit: 'orders' }];
+      records.push({ userId, periodId, target: MONTHLY_TARGET * months, goals });
+    }
+  }
+  return records;
 }
 
-/** The person's progress in the period, before the route adds paces and months. */
-export function progressSeedOf(userId: string, periodId: string, monthsInPeriod: number): ProgressSeed {
-  const seeded = userId === ASHA && Object.hasOwn(ASHA_PROGRESS, periodId) ? ASHA_PROGRESS[periodId] : undefined;
-  if (seeded) return seeded;
-  const target = 350_000 * monthsInPeriod;
-  const share = periodId === 'tp-next-quarter' ? 0 : 0.3 + (hashOf(userId + periodId) % 60) / 100;
-  return { target, achieved: Math.round(target * share), monthShares: Array.from({ length: monthsInPeriod }, () => share), goals: [] };
+/** The orders a salesperson has booked: sent for approval or past it. */
+const BOOKED = new Set(['PENDING_APPROVAL', 'CONFIRMED', 'DISPATCHED', 'DELIVERED']);
+/** The invoices that put a sale on a customer's account: issued, and not cancelled. */
+const INVOICED = new Set(['ISSUED', 'PARTIALLY_PAID', 'PAID']);
+
+export interface Achievement {
+  /** Rupees invoiced, the target's measure. */
+  invoiced: number;
+  bookedOrders: number;
+  bookedValue: number;
+  collected: number;
 }
 
-/**
- * How far each of a manager's reports is along the period's target, in the
- * order the reports are listed: the first three of Vikram's team stand at
- * 69.6 %, 100 % and −5 % (a credit note larger than the period's invoices).
- */
-export function memberPercentOf(index: number, userId: string, periodId: string): number {
-  const fixed = [69.6, 100, -5];
-  if (index < fixed.length) return fixed[index];
-  return 40 + (hashOf(userId + periodId) % 75);
+type AchievementData = Pick<SeedData, 'crmDocuments' | 'sales'>;
+
+/** What the person achieved from `from` to `to` (IST dates, both counted), read from their invoices, orders and receipts now. */
+export function achievementOf(data: AchievementData, companyId: string, userId: string, from: string, to: string): Achievement {
+  const within = (date: string | null) => date !== null && date >= from && date <= to;
+  const invoices = data.crmDocuments.invoices.filter((i) => i.companyId === companyId && i.ownerUserId === userId && INVOICED.has(i.status) && within(i.invoiceDate));
+  const orders = data.sales.orders.filter((o) => o.companyId === companyId && o.ownerUserId === userId && BOOKED.has(o.status) && within(istDate(o.orderDate ?? o.createdAt)));
+  const receipts = data.crmDocuments.payments.filter((p) => p.companyId === companyId && p.recordedByUserId === userId && p.status === 'RECORDED' && within(p.paymentDate));
+  const sum = (amounts: number[]) => Math.round(amounts.reduce((a, b) => a + b, 0) * 100) / 100;
+  return {
+    invoiced: sum(invoices.map((i) => i.total)),
+    bookedOrders: orders.length,
+    bookedValue: sum(orders.map((o) => o.total)),
+    collected: sum(receipts.map((p) => p.amount)),
+  };
 }
+
+/** The person's target record of the period; undefined when none was set. */
+export const targetOf = (records: readonly TargetRecord[], userId: string, periodId: string): TargetRecord | undefined =>
+  records.find((r) => r.userId === userId && r.periodId === periodId);

@@ -1,4 +1,5 @@
 import { dayFactsOf } from './attendance_days';
+import { createTargetSeed, type TargetRecord } from './target_records';
 import { fieldDayOf, type FieldDayView } from './field_days';
 import type { SeedData } from './seed_data';
 import { TEAM } from './story/cast';
@@ -91,6 +92,8 @@ export interface ZoneViolationRecord {
 export interface TeamReportData {
   managerUserId: string;
   periods: TargetPeriodRecord[];
+  /** Each person's target in each period (see target_records.ts). */
+  targets: TargetRecord[];
   violations: ZoneViolationRecord[];
 }
 
@@ -275,6 +278,7 @@ export function createTeamReportSeed(story: Story): TeamReportData {
   return {
     managerUserId: TEAM_MANAGER_USER_ID,
     periods: PERIODS.map((p) => ({ ...p })),
+    targets: createTargetSeed(story),
     violations: violationSeed(story),
   };
 }

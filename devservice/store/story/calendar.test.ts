@@ -1,25 +1,27 @@
 import { createCompanyCalendar, dayKindOf, FOUNDATION_DAY, holidaysOfYear } from './calendar';
-import { addDays, mondayOf, weekdayOf } from './dates';
+import { weekdayOf } from './dates';
+import { REAL_HOLIDAYS as REAL, WEEKDAYS } from './real_holidays_fixture';
 
 describe('the company calendar', () => {
-  // A day in the middle of the year, one at its start and one at its end, where moved holidays could leave their year.
-  it.each(['2025-03-05', '2026-01-02', '2026-12-26', '2027-06-14'])('seeds fourteen holidays of the year of %s, around ordinary weeks', (today) => {
+  // Whatever day the demo opens on, a year's holidays are the same real dates: the start of a year, its end, its middle.
+  it.each(['2026-01-02', '2026-12-28', '2027-06-14'])('puts the holidays of 2026 and 2027 on their real dates when today is %s', (today) => {
     const calendar = createCompanyCalendar(today);
-    const year = Number(today.slice(0, 4));
-    const thisYear = holidaysOfYear(calendar, year);
-    expect(thisYear).toHaveLength(14);
-    expect(thisYear.filter((d) => d.type === 'PUBLIC')).toHaveLength(11);
-    expect(thisYear.filter((d) => d.type === 'OPTIONAL')).toHaveLength(3);
-    expect(thisYear.filter((d) => weekdayOf(d.date) === 5).map((d) => [d.name, d.type])).toEqual([['Deepavali', 'PUBLIC']]);
-    expect(thisYear.filter((d) => weekdayOf(d.date) === 0).map((d) => d.name)).toEqual(['Independence Day']);
-    expect(new Set(thisYear.map((d) => d.date)).size).toBe(14);
-    for (const other of [year - 1, year + 1]) expect(holidaysOfYear(calendar, other)).toHaveLength(14);
+    for (const year of [2026, 2027]) {
+      const held = holidaysOfYear(calendar, year).map((d) => [d.name, d.date, WEEKDAYS[weekdayOf(d.date)]]);
+      expect([year, held]).toEqual([year, REAL[year]]);
+    }
+  });
 
-    const foundation = addDays(mondayOf(today), 12);
-    expect(calendar.days.find((d) => d.date === foundation)?.name).toBe(FOUNDATION_DAY);
-    const quiet = calendar.days.filter((d) => d.date >= addDays(today, -14) && d.date <= addDays(mondayOf(today), 27));
-    expect(quiet.map((d) => d.date)).toEqual([foundation]);
-    // The days off are the public holidays; an optional one is a working day.
+  it('keeps the fixed holidays on their date every year, eleven public and three optional in the years the festivals are known', () => {
+    const calendar = createCompanyCalendar('2025-03-05');
+    for (const year of [2024, 2025, 2026]) {
+      const days = holidaysOfYear(calendar, year);
+      expect([year, days.length, days.filter((d) => d.type === 'OPTIONAL').map((d) => d.name)]).toEqual([year, 14, ['Makara Sankranti', 'Ambedkar Jayanti', 'Onam']]);
+      for (const [name, monthDay] of [[FOUNDATION_DAY, '01-08'], ['Republic Day', '01-26'], ['Independence Day', '08-15'], ['Gandhi Jayanti', '10-02'], ['Christmas', '12-25'], ['Makara Sankranti', '01-14']]) {
+        expect(days.find((d) => d.name === name)?.date).toBe(`${year}-${monthDay}`);
+      }
+    }
+    // The days off are the public holidays; an optional one is a working day (or the weekly off it falls on).
     for (const d of calendar.days) expect([d.date, dayKindOf(calendar, d.date)]).toEqual([d.date, d.type === 'PUBLIC' ? 'HOLIDAY' : weekdayOf(d.date) === 0 ? 'WEEKLY_OFF' : 'WORKING']);
   });
 });

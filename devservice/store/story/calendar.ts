@@ -1,4 +1,4 @@
-import { addDays, mondayOf, weekdayOf } from './dates';
+import { weekdayOf } from './dates';
 
 /**
  * The company's calendar, the one every area reads: Sunday is the weekly
@@ -78,72 +78,52 @@ export interface CompanyCalendar {
   days: readonly CompanyHoliday[];
 }
 
+export const FOUNDATION_DAY = 'Company Foundation Day';
+
 /**
- * One year's holidays, at their usual month and day: with the Company
- * Foundation Day, eleven public and three optional. Deepavali is kept on the
- * Friday of its week (a long weekend) and Independence Day on its Sunday
- * (the weekly off, so it gives no day); every other one that falls on a
- * Friday or a Sunday moves to the day before.
+ * The holidays that fall on one date every year, with the Company
+ * Foundation Day: the day the company was founded, 8 January.
  */
-const YEARLY: readonly { monthDay: string; name: string; type: HolidayKind; weekday?: 'FRIDAY' | 'SUNDAY' }[] = [
+const FIXED: readonly { monthDay: string; name: string; type: HolidayKind }[] = [
+  { monthDay: '01-08', name: FOUNDATION_DAY, type: 'PUBLIC' },
   { monthDay: '01-14', name: 'Makara Sankranti', type: 'OPTIONAL' },
   { monthDay: '01-26', name: 'Republic Day', type: 'PUBLIC' },
-  { monthDay: '02-12', name: 'Maha Shivaratri', type: 'PUBLIC' },
-  { monthDay: '03-30', name: 'Ugadi', type: 'PUBLIC' },
   { monthDay: '04-14', name: 'Ambedkar Jayanti', type: 'OPTIONAL' },
   { monthDay: '05-01', name: 'May Day', type: 'PUBLIC' },
-  { monthDay: '08-15', name: 'Independence Day', type: 'PUBLIC', weekday: 'SUNDAY' },
-  { monthDay: '08-27', name: 'Ganesh Chaturthi', type: 'PUBLIC' },
-  { monthDay: '09-05', name: 'Onam', type: 'OPTIONAL' },
+  { monthDay: '08-15', name: 'Independence Day', type: 'PUBLIC' },
   { monthDay: '10-02', name: 'Gandhi Jayanti', type: 'PUBLIC' },
-  { monthDay: '10-20', name: 'Deepavali', type: 'PUBLIC', weekday: 'FRIDAY' },
   { monthDay: '11-01', name: 'Kannada Rajyotsava', type: 'PUBLIC' },
   { monthDay: '12-25', name: 'Christmas', type: 'PUBLIC' },
 ];
 
-export const FOUNDATION_DAY = 'Company Foundation Day';
+/**
+ * The festivals that follow the lunar calendar, on the day each falls in
+ * the years the demo can open on (and the one before and after). A year
+ * outside this table has only the fixed holidays.
+ */
+const MOVABLE: readonly { name: string; type: HolidayKind; dates: readonly string[] }[] = [
+  { name: 'Maha Shivaratri', type: 'PUBLIC', dates: ['2024-03-08', '2025-02-26', '2026-02-15', '2027-03-06', '2028-02-23'] },
+  { name: 'Ugadi', type: 'PUBLIC', dates: ['2024-04-09', '2025-03-30', '2026-03-19', '2027-04-07', '2028-03-27'] },
+  { name: 'Ganesh Chaturthi', type: 'PUBLIC', dates: ['2024-09-07', '2025-08-27', '2026-09-14', '2027-09-04', '2028-08-23'] },
+  { name: 'Onam', type: 'OPTIONAL', dates: ['2024-09-15', '2025-09-05', '2026-08-26', '2027-09-12', '2028-08-31'] },
+  { name: 'Deepavali', type: 'PUBLIC', dates: ['2024-10-31', '2025-10-20', '2026-11-08', '2027-10-29', '2028-10-17'] },
+];
 
 /**
- * The holidays of the year before `today`'s, its own and the next. The
- * demo opens on ordinary days (and the leave it plans on them counts no
- * holiday but one), so none falls in the fortnight before today, the rest
- * of this week or the three weeks after, except the Company Foundation Day
- * on next week's Saturday (in the other years near the same date). A holiday that
- * would fall in those weeks, or on another one, moves by whole weeks (keeping
- * its weekday): later, or earlier when later leaves its year.
+ * The holidays of the year before `today`'s, its own and the next, each on
+ * its real date: a holiday on a Sunday gives no day off, as the weekly off
+ * already is one.
  */
 export function createCompanyCalendar(today: string): CompanyCalendar {
-  const foundation = addDays(mondayOf(today), 12);
-  const quietFrom = addDays(today, -14);
-  const quietTo = addDays(mondayOf(today), 27);
   const thisYear = Number(today.slice(0, 4));
   const days: CompanyHoliday[] = [];
-  const taken = new Set<string>();
-  const free = (date: string) => !taken.has(date) && (date < quietFrom || date > quietTo);
   for (const year of [thisYear - 1, thisYear, thisYear + 1]) {
-    const foundationDay = foundation.startsWith(`${year}-`) ? foundation : onItsWeekday(`${year}${foundation.slice(4)}`, undefined);
-    taken.add(foundationDay);
-    days.push({ date: foundationDay, name: FOUNDATION_DAY, type: 'PUBLIC' });
-    for (const { monthDay, name, type, weekday } of YEARLY) {
-      const usual = onItsWeekday(`${year}-${monthDay}`, weekday);
-      let date = usual;
-      while (!free(date)) date = addDays(date, 7);
-      if (!date.startsWith(`${year}-`)) for (date = usual; !free(date); ) date = addDays(date, -7);
-      taken.add(date);
-      days.push({ date, name, type });
-    }
+    for (const { monthDay, name, type } of FIXED) days.push({ date: `${year}-${monthDay}`, name, type });
+    for (const { name, type, dates } of MOVABLE) for (const date of dates.filter((d) => d.startsWith(`${year}-`))) days.push({ date, name, type });
   }
   days.sort((a, b) => (a.date < b.date ? -1 : 1));
   const holidays = new Map(days.filter((d) => d.type === 'PUBLIC').map((d) => [d.date, d.name]));
   return { holidays, days };
-}
-
-function onItsWeekday(date: string, weekday: 'FRIDAY' | 'SUNDAY' | undefined): string {
-  if (weekday === 'FRIDAY') return addDays(mondayOf(date), 4);
-  if (weekday === 'SUNDAY') return addDays(mondayOf(date), 6);
-  // Friday and Sunday are kept for the two above: a holiday there moves to the day before.
-  const day = weekdayOf(date);
-  return day === 5 || day === WEEKLY_OFF_WEEKDAY ? addDays(date, -1) : date;
 }
 
 /** The holidays of one calendar year, public and optional, by date. */

@@ -4,7 +4,7 @@ import { ASHA, type CastMember } from './cast';
 import { addDays, clockText, daysBetween, istAt, MINUTE_MS, monthStart, weekdayOf } from './dates';
 import { HEAD_OFFICE, roadMeters } from './geo';
 import { punchesOf, type BreakPlan } from './punches';
-import { takenLeaveDays, type LeavePlanEntry } from './leave_plan';
+import { RECENT_WORKDAYS, takenLeaveDays, type LeavePlanEntry } from './leave_plan';
 import type { StoryDay, StoryField, StoryMarks, StoryPunches, StoryVisit, WfhSession } from './types';
 
 /**
@@ -24,7 +24,6 @@ const LUNCH: BreakPlan = { at: 13 * 60 + 10, minutes: 35, reason: 'LUNCH' };
 const TEA: BreakPlan = { at: 16 * 60 + 30, minutes: 10, reason: 'TEA' };
 /** Field days older than this keep their punches but no track of where they went. */
 export const TRACK_DAYS = 90;
-const RECENT_WORKDAYS = 9;
 
 /** Work from home Asha asked for, around today: the approved days mark her calendar, the others are requests only. */
 export interface WfhPlanEntry {
@@ -99,7 +98,7 @@ interface DayPlan {
  */
 export const ASHA_MARKED_WORKDAYS: readonly number[] = [2, 3, 4, 5, 7, 9, 10, 11, 14, 16, 17, 21];
 
-function ashaPlan(date: string, shift: Shift, k: number, w: number, wfh: WfhSession | null): DayPlan | 'LEAVE' | 'ABSENT' {
+function ashaPlan(date: string, shift: Shift, k: number, w: number, wfh: WfhSession | null): DayPlan | 'ABSENT' {
   const recent = k <= RECENT_WORKDAYS;
   if (wfh) return { inMinute: shift.start - 20, outMinute: shift.end + 5, breaks: [LUNCH], fields: { workMode: 'WORK_FROM_HOME', insideGeofence: false } };
   if (!recent && w === 9) return 'ABSENT';
@@ -123,12 +122,10 @@ function ashaPlan(date: string, shift: Shift, k: number, w: number, wfh: WfhSess
 }
 
 /** What anyone else did on a past working day (`w`: its working day of the month). */
-function memberPlan(member: CastMember, shift: Shift, k: number, w: number, leaveByRequest: boolean): DayPlan | 'LEAVE' | 'ABSENT' {
+function memberPlan(member: CastMember, shift: Shift, k: number, w: number): DayPlan | 'ABSENT' {
   const lunch: BreakPlan = { at: 13 * 60 + 15, minutes: 30, reason: 'LUNCH' };
   const recent = k <= RECENT_WORKDAYS;
-  if (member.userId === 'usr-1208' && k <= 2) return 'LEAVE';
-  // Someone whose leave is asked for in the app is on leave on the days of their approved requests only.
-  if (!recent && !leaveByRequest && w === 5 + (member.salt % 15)) return 'LEAVE';
+  // Days of leave are the approved requests' own (the leave plan's), handled before a day gets here.
   // Suresh misses a day now and then, so the team's punch list has its absences.
   if (member.userId === 'usr-1203' && !recent && w === 10) return 'ABSENT';
   if (w === 2 + (member.salt % 8)) return { inMinute: shift.start + 22, outMinute: shift.end + 15, breaks: [lunch] };
@@ -361,13 +358,6 @@ export function personDays(member: CastMember, ctx: HistoryContext): StoryDay[] 
   // Days of approved leave, past and to come, are the leave requests' own.
   const leaveDays = takenLeaveDays(calendar, ctx.leavePlan, member.userId);
   const futureLeave = new Map([...leaveDays].filter(([date]) => date >= today));
-  if (member.userId === 'usr-1208') {
-    for (let d = today, n = 0; n < 3; d = addDays(d, 1)) {
-      if (dayKindOf(calendar, d) !== 'WORKING') continue;
-      futureLeave.set(d, 'Earned leave');
-      n++;
-    }
-  }
 
   const days: StoryDay[] = [];
   let k = 0;
@@ -433,11 +423,7 @@ function pastDay(member: CastMember, date: string, kind: StoryDay['kind'], k: nu
   }
   const shift = day.shift!;
   const w = ctx.workdayOfMonth.get(date) ?? 0;
-  const plan = member.userId === ASHA ? ashaPlan(date, shift, k, w, wfh) : memberPlan(member, shift, k, w, ctx.leavePlan.some((e) => e.userId === member.userId));
-  if (plan === 'LEAVE') {
-    day.leave = member.userId === 'usr-1208' && k <= 2 ? 'Earned leave' : 'Casual leave';
-    return day;
-  }
+  const plan = member.userId === ASHA ? ashaPlan(date, shift, k, w, wfh) : memberPlan(member, shift, k, w);
   if (plan === 'ABSENT') return day;
   day.wfh = wfh;
   day.note = plan.note ?? null;

@@ -99,6 +99,51 @@ export function leavePlan(calendar: CompanyCalendar, today: string, keepOff: Rea
   return plan;
 }
 
+/** Working days before today that the recent past of the demo keeps for ordinary work: nobody of the team is off then. */
+export const RECENT_WORKDAYS = 9;
+
+/** Who a day of leave of the rest of the company is planned for. */
+export interface LeaveTaker {
+  userId: string;
+  /** Steadies which working day of each month the person takes off. */
+  salt: number;
+  /** The first day the story holds of the person. */
+  firstDay: string;
+}
+
+/** The merchandiser on a week of earned leave: the last two working days and the next three, today among them. */
+export const ON_LEAVE_THIS_WEEK = 'usr-1208';
+
+/**
+ * The approved leave of everyone but the demo employee and her manager: a
+ * day of casual leave each month before the recent past (its working day
+ * `5 + salt % 15`, when the month has it), and the merchandiser's week of
+ * earned leave around today. `workdayOfMonth` numbers each working day in
+ * its month.
+ */
+export function castLeavePlan(calendar: CompanyCalendar, today: string, workdayOfMonth: ReadonlyMap<string, number>, takers: readonly LeaveTaker[]): LeavePlanEntry[] {
+  const plan: LeavePlanEntry[] = [];
+  const entry = (userId: string, n: number, code: string, from: string, to: string): LeavePlanEntry => ({
+    requestId: `lv-${userId}-${n}`, userId, n: 0, leaveTypeCode: code, from, to, fromSession: 'FULL_DAY', toSession: 'FULL_DAY', days: workingDaysBetween(calendar, from, to), status: 'APPROVED',
+  });
+  for (const taker of takers) {
+    let n = 0;
+    let back = 0;
+    for (let date = addDays(today, -1); date >= taker.firstDay; date = addDays(date, -1)) {
+      if (!working(calendar, date)) continue;
+      back++;
+      if (back > RECENT_WORKDAYS && workdayOfMonth.get(date) === 5 + (taker.salt % 15)) plan.push(entry(taker.userId, ++n, 'CL', date, date));
+    }
+    if (taker.userId !== ON_LEAVE_THIS_WEEK) continue;
+    let from = addDays(today, -1);
+    for (let left = 2; !working(calendar, from) || --left > 0; ) from = addDays(from, -1);
+    let to = today;
+    for (let left = working(calendar, today) ? 2 : 3; left > 0; ) if (working(calendar, (to = addDays(to, 1)))) left--;
+    plan.push(entry(taker.userId, ++n, 'EL', from < taker.firstDay ? taker.firstDay : from, to));
+  }
+  return plan;
+}
+
 /** The days of taken leave of one person by date, named as the calendar names them. */
 export function takenLeaveDays(calendar: CompanyCalendar, plan: readonly LeavePlanEntry[], userId: string): Map<string, string> {
   const days = new Map<string, string>();

@@ -1,10 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server';
-import { ASHA, bearer, punchIn, signIn, TEST_START, VIKRAM } from '../../test_helpers';
-import { Clock } from '../clock';
+import { ASHA, bearer, punchIn, signIn, VIKRAM } from '../../test_helpers';
 import { createSeed } from '../seed';
 import { addDays, istDate, monthStart } from './dates';
 import { distanceMeters } from './geo';
+import { DECEMBER, WEDNESDAY, world, type World } from './story_world';
 
 /**
  * The demo company tells one story: whatever screen a user opens, a day of a
@@ -14,8 +12,6 @@ import { distanceMeters } from './geo';
  */
 
 const MINUTE = 60_000;
-/** Wednesday 5 March 2025, 10:00 in India: the route tests' clock. */
-const WEDNESDAY = TEST_START;
 /** Sunday 9 March 2025, 11:00 in India: the company's weekly off. */
 const SUNDAY = Date.UTC(2025, 2, 9, 5, 30);
 /** Twenty minutes past midnight in India, too early for the day's usual script. */
@@ -28,38 +24,6 @@ const TEAM = ['emp-1209', 'emp-1201', 'emp-1202', 'emp-1203', 'emp-1204', 'emp-1
 const JOINED_DAYS_AGO: Readonly<Record<string, number>> = { 'emp-1209': 3, 'emp-1207': -1 };
 /** Whether the member had joined by `date` of a story whose today is `today`. */
 const joinedBy = (id: string, date: string, today: string) => !Object.hasOwn(JOINED_DAYS_AGO, id) || date >= addDays(today, -JOINED_DAYS_AGO[id]);
-
-interface World {
-  app: FastifyInstance;
-  clock: Clock;
-  /** GET as this person (signed in on first use). */
-  get(url: string, email?: string): Promise<any>;
-  emailOf(employeeId: string): string;
-}
-
-const worlds: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(worlds.splice(0).map((app) => app.close()));
-});
-
-function world(at: number): World {
-  const clock = new Clock(() => at);
-  const app = buildServer({ testMode: true, clock });
-  worlds.push(app);
-  const tokens = new Map<string, string>();
-  const people = app.devservice.store.data.people;
-  return {
-    app,
-    clock,
-    async get(url, email = VIKRAM) {
-      if (!tokens.has(email)) tokens.set(email, (await signIn(app, email)).accessToken);
-      const res = await app.inject({ url, headers: bearer(tokens.get(email)!) });
-      if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}: ${res.body}`);
-      return res.json();
-    },
-    emailOf: (employeeId) => people.find((p) => p.employeeId === employeeId)!.email,
-  };
-}
 
 /** The report's day status of a calendar status (the report calls a day of leave "ON_LEAVE"). */
 const reportCode = (status: string | null) => (status === 'LEAVE' ? 'ON_LEAVE' : status);
@@ -222,8 +186,6 @@ describe('today as every summary tells it', () => {
   });
 });
 
-/** The demo's clock on the day the seed of December 2026 opens on: Monday 28 December, 11:30 in India. */
-const DECEMBER = Date.UTC(2026, 11, 28, 6, 0);
 
 describe('leave as every screen tells it', () => {
   it.each([

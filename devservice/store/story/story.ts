@@ -6,10 +6,11 @@
  *
  * - `calendar.ts`: the company calendar every area reads. Sunday is the weekly
  *   off; last year's, this year's and next year's holidays, 14 a year (11
- *   public, the days off, and 3 optional, working days unless booked; Deepavali
- *   on its week's Friday, Independence Day on its Sunday), with the Company
- *   Foundation Day on next week's Saturday and none other from the fortnight
- *   before today to the end of the third week after this one; a working day
+ *   public, the days off, and 3 optional, working days unless booked), each on
+ *   its real date: the fixed ones (the Company Foundation Day on 8 January,
+ *   Makara Sankranti, Republic Day, Ambedkar Jayanti, May Day, Independence
+ *   Day, Gandhi Jayanti, Kannada Rajyotsava, Christmas) on their date every
+ *   year, the festivals from a table of their dates for 2024 to 2028; a working day
  *   has a shift (the general 9:30–18:30, the field 8:00–17:00) and the attendance rule (15 minutes of
  *   grace at either end, very late after 60, a half day under 270 minutes
  *   worked, 3 free lates a month, leaving early counts as late). Nobody is
@@ -70,7 +71,7 @@ import { createCompanyCalendar } from './calendar';
 import { ASHA, castMemberOf, type CastMember } from './cast';
 import { addDays, istDate, monthStart } from './dates';
 import { ASHA_MARKED_WORKDAYS, ashaWfhPlan, numberWorkdays, personDays, placesOf, TRACK_DAYS, withPlaces } from './history';
-import { leavePlan } from './leave_plan';
+import { castLeavePlan, leavePlan } from './leave_plan';
 import { playToday } from './today';
 import { dayKey, type Story, type StoryColdVisit, type StoryDay } from './types';
 
@@ -101,7 +102,12 @@ export function createStory(madeAt: number, people: readonly Person[], companyId
   const keepOff = new Set([...workdayOfMonth].filter(([, w]) => ASHA_MARKED_WORKDAYS.includes(w)).map(([date]) => date));
   for (const entry of ashaWfhPlan(calendar, today)) if (entry.status === 'APPROVED') for (let d = entry.from; d <= entry.to; d = addDays(d, 1)) keepOff.add(d);
   // Only the leave of the story's own people: another company's story holds none of the demo's requests.
-  const leave = leavePlan(calendar, today, keepOff).filter((entry) => cast.has(entry.userId));
+  const asked = leavePlan(calendar, today, keepOff).filter((entry) => cast.has(entry.userId));
+  // Everyone else's days of leave are approved requests of their own too, from the first day the story holds of them.
+  const takers = [...cast.values()]
+    .filter((m) => !asked.some((e) => e.userId === m.userId))
+    .map((m) => ({ userId: m.userId, salt: m.salt, firstDay: [monthStart(today, -m.monthsKept), firstDay, joiningDayOf(m, today) ?? firstDay].sort().at(-1)! }));
+  const leave = [...asked, ...castLeavePlan(calendar, today, workdayOfMonth, takers)];
   const context = { today, firstDay, lastDay, calendar, workdayOfMonth, leavePlan: leave };
   for (const member of cast.values()) {
     // Nobody has a day, a punch or a track before the day they joined.
