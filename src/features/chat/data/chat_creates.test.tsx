@@ -57,7 +57,7 @@ interface Press {
 }
 
 const TASK = { mode: 'create', conversationId: 'cv-5002', messageId: 'msg-7003', title: 'Call the shop', notes: '', priority: 'high', assigneeEmployeeId: null, dueAt: null };
-const CHECKLIST = { clientMessageId: 'cl-1', title: 'Depot visit', items: [new ChecklistItemDraft({ text: 'Count the stock' })], membersCanEdit: true };
+const CHECKLIST = { clientMessageId: 'cl-1', title: 'Depot visit', items: [ChecklistItemDraft.of({ text: 'Count the stock' })], membersCanEdit: true };
 const POLL = { clientMessageId: 'pl-1', question: 'Lunch?', options: ['Yes', 'No'], multipleChoice: false, anonymous: false, closesAt: null };
 const TEAM = { name: 'South depots', description: '', visibility: 'private', memberEmployeeIds: ['emp-1002'] };
 const CHANNEL = { name: 'north-orders', topic: '', description: '', visibility: 'public', postingPolicy: 'everyone', teamId: null, memberEmployeeIds: [] };

@@ -70,7 +70,7 @@ describe('request shapes', () => {
     await repo.createChecklist('c1', {
       clientMessageId: 'u4',
       title: ' List ',
-      items: [new ChecklistItemDraft({ text: ' a ' }), new ChecklistItemDraft({ text: 'b', assigneeEmployeeId: 'e1' })],
+      items: [ChecklistItemDraft.of({ text: ' a ' }), ChecklistItemDraft.of({ text: 'b', assigneeEmployeeId: 'e1' })],
       membersCanEdit: true,
       confirmWarnings: false,
     });

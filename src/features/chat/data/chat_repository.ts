@@ -19,7 +19,7 @@ import {
   type NotifyLevel,
   type PostingPolicy,
 } from '../models/chat_models';
-import { ChatReminder, ChatTranslation, MessageReaders, PollVoter, ScheduledMessage, type ChecklistItemDraft } from '../models/chat_feature_models';
+import { ChatReminder, ChatTranslation, MessageReaders, PollVoter, ScheduledMessage, ChecklistItemDraft } from '../models/chat_feature_models';
 import {
   AppreciationBadge,
   AppreciationDirection,
@@ -117,7 +117,7 @@ const body = (entries: Record<string, unknown>): Record<string, unknown> =>
 const whenTrue = (flag: boolean) => (flag ? true : undefined);
 const nonEmpty = <T>(items: readonly T[]) => (items.length > 0 ? items : undefined);
 const statuses = (list: readonly TaskStatus[]) => nonEmpty(list.map((s) => TaskStatus[s].apiValue));
-const drafts = (items: readonly ChecklistItemDraft[]) => items.map((i) => i.toJson());
+const drafts = (items: readonly ChecklistItemDraft[]) => items.map((i) => ChecklistItemDraft.toJson(i));
 
 /** Every call under "/api/v1/chat": one stateless instance serves chat, its work tools and global search. */
 export class ApiChatRepository {

@@ -77,7 +77,7 @@ export function useChecklistActions(conversationId: string, messageId: string, r
     mutationFn: (text: string, { signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
         // The add has no confirmation field: after "Send anyway" the same request goes again.
-        post: () => repository.addChecklistItems(conversationId, messageId, [new ChecklistItemDraft({ text })]),
+        post: () => repository.addChecklistItems(conversationId, messageId, [ChecklistItemDraft.of({ text })]),
         text,
         check: (t) => repository.checkModeration(t),
         shown: () => !signal.aborted,

@@ -9,7 +9,7 @@ import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';
 import { Broadcast } from '../../../core/utils/broadcast';
 import { ChatEvent, ChatEventType } from '../messaging/chat_realtime';
-import { ChatTask, TaskSummary, type TaskScope, type TaskStatus } from '../models/chat_work_models';
+import { ChatTask, type TaskScope, type TaskStatus } from '../models/chat_work_models';
 import type { ApiChatRepository } from './chat_repository';
 import { coalesced, sortTasks, taskBelongs, useChatTaskList, withChangedTask, type TaskListView } from './use_chat_task_list';
 
@@ -99,7 +99,7 @@ describe('useChatTaskList', () => {
     const asked: string[] = [];
     const createdFirst = deferred<void>();
     const repository = fakeOf<ApiChatRepository>({
-      taskSummary: async () => new TaskSummary({ assignedActive: 4, overdue: 1, dueToday: 1, delegated: 35 }),
+      taskSummary: async () => ({ assignedActive: 4, overdue: 1, dueToday: 1, delegated: 35 }),
       myTasks: async (at: number, scope: TaskScope, _status: readonly TaskStatus[]) => {
         asked.push(`${scope} ${at}`);
         if (scope === 'created' && at === 0) await createdFirst.promise;
@@ -138,7 +138,7 @@ describe('useChatTaskList', () => {
       taskSummary: async () => {
         summaries += 1;
         if (summaries === 2) await summaryGate.promise;
-        return new TaskSummary({ assignedActive: summaries, overdue: 0, dueToday: 0, delegated: 0 });
+        return { assignedActive: summaries, overdue: 0, dueToday: 0, delegated: 0 };
       },
       myTasks: async (at: number) => pageOf([task('a', { due: '2026-12-29T10:00:00Z' }), task('b', { due: '2026-12-30T10:00:00Z' })], at, 1),
     });

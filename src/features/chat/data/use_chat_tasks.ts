@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { useSubmit } from '../../../core/network/use_submit';
 import { chatMyId } from '../messaging/chat_live';
-import type { ChatTask, TaskPriority, TaskStatus } from '../models/chat_work_models';
+import { ChatTask, type TaskPriority, type TaskStatus } from '../models/chat_work_models';
 import { ApiChatRepository } from './chat_repository';
 
 /**
@@ -33,7 +33,7 @@ export interface TaskMove {
 export function useTaskStatusMutation(repository: Repo = shared()) {
   return useSubmit({
     mutationKey: chatTaskKeys.move(),
-    mutationFn: async ({ taskId, status }: TaskMove) => (await repository.setTaskStatus(taskId, status)).forViewer(chatMyId()),
+    mutationFn: async ({ taskId, status }: TaskMove) => ChatTask.forViewer(await repository.setTaskStatus(taskId, status), chatMyId()),
   });
 }
 export type TaskStatusMutation = ReturnType<typeof useTaskStatusMutation>;
@@ -51,7 +51,7 @@ export function useMessageTasks(conversationId: string, messageId: string, repos
   const key = chatTaskKeys.ofMessage(conversationId, messageId);
   const query = useQuery({
     queryKey: key,
-    queryFn: async () => (await repository.messageTasks(conversationId, messageId)).map((t) => t.forViewer(chatMyId())),
+    queryFn: async () => (await repository.messageTasks(conversationId, messageId)).map((t) => ChatTask.forViewer(t, chatMyId())),
     // Kept while the sheet steps aside for a task's page, and read again when it comes back.
     gcTime: 60_000,
     retry: false,
@@ -72,8 +72,8 @@ export function useChatTask(taskId: string, known: ChatTask | null, repository: 
   const client = useQueryClient();
   const query = useQuery({
     queryKey: chatTaskKeys.task(taskId),
-    queryFn: async () => (await repository.task(taskId)).forViewer(chatMyId()),
-    placeholderData: known ? known.forViewer(chatMyId()) : undefined,
+    queryFn: async () => ChatTask.forViewer(await repository.task(taskId), chatMyId()),
+    placeholderData: known ? ChatTask.forViewer(known, chatMyId()) : undefined,
     gcTime: 0,
     retry: false,
   });
@@ -148,7 +148,7 @@ export function useSaveTask(target: string, repository: Repo = shared()) {
               dueAt: save.dueAt,
             }, { idempotencyKey })
           : await repository.updateTask(save.taskId, save.changes);
-      return saved.forViewer(chatMyId());
+      return ChatTask.forViewer(saved, chatMyId());
     },
   });
 }

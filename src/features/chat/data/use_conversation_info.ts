@@ -4,7 +4,7 @@ import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import { AuthSession } from '../../../core/session/auth_session';
 import { chatMyId } from '../messaging/chat_live';
-import type { ChatMember, ChatRole, ChatVisibility, Conversation, NotifyLevel, PostingPolicy } from '../models/chat_models';
+import { type ChatMember, type ChatRole, type ChatVisibility, Conversation, type NotifyLevel, type PostingPolicy } from '../models/chat_models';
 import { ApiChatRepository } from './chat_repository';
 import { ApiContactCardRepository, type ContactCardRepository } from './contact_card_repository';
 import { addAllMembers, removeMember as withoutMember, upsertMember, type MemberPages } from '../teams/data/member_pages';
@@ -58,7 +58,7 @@ export function useConversationInfo(conversationId: string, repository: ApiChatR
   const key = useMemo(() => conversationInfoKeys.conversation(user, conversationId), [user, conversationId]);
   const conversation = useQuery({ queryKey: key, queryFn: () => repository.conversation(conversationId), retry: false });
   const shown = conversation.data ?? null;
-  const other = shown?.type === 'direct' ? shown.otherMember(chatMyId()) : null;
+  const other = shown?.type === 'direct' ? Conversation.otherMember(shown, chatMyId()) : null;
   const otherId = other?.employeeId ?? '';
   const presence = useQuery({
     queryKey: conversationInfoKeys.presence(user, otherId),

@@ -9,7 +9,7 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { ChatBackendFeatures, ChatLive, chatMyId } from '../messaging/chat_live';
 import type { ConversationWindow } from '../messaging/conversation_window';
 import type { ModerationDialogs } from '../messaging/run_moderated';
-import type { ChatMember } from '../models/chat_models';
+import { Conversation, type ChatMember } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { ApiChatRepository, type ChatRepository } from './chat_repository';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
@@ -42,7 +42,7 @@ export function useConversation(conversationId: string, openAt: string | null, v
 
   const membersPage = useConversationMembers(session, { repository, userId, conversationId, enabled: conversation !== null });
 
-  const partner = conversation?.type === 'direct' ? conversation.otherMember(myId) : null;
+  const partner = conversation?.type === 'direct' ? Conversation.otherMember(conversation, myId) : null;
   const partnerId = partner?.employeeId ?? '';
   const presence = useQuery({
     queryKey: conversationKeys.presence(userId, partnerId),

@@ -15,7 +15,7 @@ import { AppText } from '../../../core/widgets/text';
 import { loadAiViews, type AiViews } from '../../ai';
 import { ApiChatRepository, type ChatRepository } from '../data/chat_repository';
 import { useChatSummary, useRefreshChatSummary } from '../data/use_chat_summary';
-import type { Conversation } from '../models/chat_models';
+import { Conversation } from '../models/chat_models';
 import { ChatSummaryPeriod, ChatSummaryPeriodApi, type ChatSummaryFacts } from '../models/chat_summary';
 import { AppSegments } from '../../../core/widgets/inputs/app_segments';
 
@@ -41,7 +41,7 @@ export function chatSummaryTiles(facts: ChatSummaryFacts): SummaryTile[] {
 
 /** The sheet's heading: "#" before a channel's name, a group's or a person's title otherwise. */
 export function chatSummaryHeading(conversation: Conversation, myEmployeeId: string | null): string {
-  const title = conversation.titleFor(myEmployeeId);
+  const title = Conversation.titleFor(conversation, myEmployeeId);
   return `Catch up on ${conversation.type === 'channel' ? `#${title}` : title}`;
 }
 

@@ -10,7 +10,7 @@ import { ChatComposerController } from './chat_composer';
 import { ChatMessageOps, toggledReactions, type MessageOpsHost } from './message_ops';
 
 const ME = 'emp-1001';
-const r = (emoji: string, ...employeeIds: string[]) => new ReactionSummary({ emoji, count: employeeIds.length, employeeIds });
+const r = (emoji: string, ...employeeIds: string[]) => ({ emoji, count: employeeIds.length, employeeIds });
 const plain = (list: readonly ReactionSummary[]) => list.map((s) => [s.emoji, s.count, [...s.employeeIds]]);
 const msg = (json: Record<string, unknown> = {}) =>
   ChatMessage.fromJson({ id: 'm1', conversationId: 'cv-1', seq: 1, body: 'Beat done @{emp-1002}', sender: { employeeId: ME, name: 'Asha Rani Kumar' }, ...json });

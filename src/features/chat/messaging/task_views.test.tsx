@@ -85,7 +85,7 @@ describe('a task row and its moves', () => {
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <QueryScope>
           <PaletteScope mode="light">
-            <Row initial={initial.forViewer('e-1')} repository={fakeOf<ApiChatRepository>({ setTaskStatus })} />
+            <Row initial={ChatTask.forViewer(initial, 'e-1')} repository={fakeOf<ApiChatRepository>({ setTaskStatus })} />
             <OverlayHost />
           </PaletteScope>
         </QueryScope>

@@ -9,7 +9,6 @@ import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
 import { Conversation } from '../models/chat_models';
-import { TaskSummary } from '../models/chat_work_models';
 import * as navigation from '../../../routing/navigation';
 import { ChatHomeScreen } from './chat_home_screen';
 
@@ -47,7 +46,7 @@ describe('ChatHomeScreen', () => {
       presence: async () => new Map([['emp-1002', true]]),
       taskSummary: async () => {
         summaries += 1;
-        return new TaskSummary({ assignedActive: 2, overdue: 1, dueToday: 0, delegated: 0 });
+        return { assignedActive: 2, overdue: 1, dueToday: 0, delegated: 0 };
       },
     });
   const push = (frame: object) => act(async () => void server.push('/user/queue/chat', JSON.stringify(frame)));

@@ -12,7 +12,7 @@ import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatHome } from '../data/use_chat_queries';
 import { chatMe } from '../messaging/chat_live';
 import { ChatFormat } from '../messaging/chat_format';
-import type { Conversation } from '../models/chat_models';
+import { Conversation } from '../models/chat_models';
 import { ChatConnectionBanner, ChatEmptyState, ChatListSkeleton, chatCountText } from '../widgets/chat_ui';
 import { ChatRowActions } from '../widgets/chat_row_actions';
 import { useNewChatFlows } from './new_chat_sheets';
@@ -81,7 +81,7 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
         );
       }
       const c = item.conversation;
-      const other = c.type === 'direct' ? c.otherMember(myId) : null;
+      const other = c.type === 'direct' ? Conversation.otherMember(c, myId) : null;
       const typingName = home.typing.get(c.id);
       return (
         <ChatRowActions conversation={c} myId={myId} repository={repository}>

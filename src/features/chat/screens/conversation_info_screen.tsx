@@ -19,7 +19,7 @@ import { useConversationInfo, type SettingsChange } from '../data/use_conversati
 import { ChatLive, chatMyId } from '../messaging/chat_live';
 import { ChatEventType } from '../messaging/chat_realtime';
 import type { ChatInfoResult } from '../models/chat_info_result';
-import type { ChatMember, Conversation, NotifyLevel } from '../models/chat_models';
+import { type ChatMember, Conversation, type NotifyLevel } from '../models/chat_models';
 import { ChatMemberTile, addMembersFailureText, addedMessage, pickChatMemberChange, pickPeopleToAdd, roleChangeFailureText, roleChangedMessage } from '../teams/widgets/chat_members';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
@@ -385,8 +385,8 @@ function Header({
 }) {
   const colors = useAppColors();
   const direct = c.type === 'direct';
-  const other = direct ? c.otherMember(me) : null;
-  const title = c.titleFor(me);
+  const other = direct ? Conversation.otherMember(c, me) : null;
+  const title = Conversation.titleFor(c, me);
   const kind = c.type === 'channel' ? `${c.visibility === 'public' ? 'Public' : 'Private'} channel` : c.type === 'group' ? 'Group chat' : 'Direct message';
   const created = c.createdAt !== null ? ` · Created ${c.createdAt.toLocaleDateString('en-IN', { day: 'numeric', month: 'short', year: 'numeric' })}` : '';
   const detail = other !== null ? [other.designation ?? '', other.employeeCode].filter((t) => t !== '').join(' · ') : '';

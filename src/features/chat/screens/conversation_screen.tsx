@@ -32,7 +32,7 @@ import { remindMeAbout, showSeenBySheet } from '../messaging/message_extras';
 import { buildTimeline, type TimelineEntry } from '../messaging/message_timeline';
 import { renderMentionsPlain } from '../messaging/mention_tokens';
 import type { ModerationDialogs } from '../messaging/run_moderated';
-import type { ChatMessage, Conversation, ReactionSummary } from '../models/chat_models';
+import { type ChatMessage, Conversation, type ReactionSummary } from '../models/chat_models';
 import { scheduleSendPresets } from '../models/chat_time_presets';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { ChatConnectionBanner, ChatCountPill, ChatDaySeparator, ChatEmptyState, ChatNewMessagesDivider, chatCountText, showChatSnack } from '../widgets/chat_ui';
@@ -78,7 +78,7 @@ function BarIcon({ icon, label, onPress, badge, testID }: { icon: IconName; labe
 }
 
 function headerAvatar(conversation: Conversation, myId: string | null, peerOnline: boolean | null) {
-  const other = conversation.type === 'direct' ? conversation.otherMember(myId) : null;
+  const other = conversation.type === 'direct' ? Conversation.otherMember(conversation, myId) : null;
   if (other) return <ChatAvatar.person person={other} size={38} online={peerOnline ?? undefined} />;
   if (conversation.type === 'group') return <ChatAvatar initials="G" icon="group" colorKey={conversation.id} size={38} />;
   return <ChatAvatar initials="#" icon={conversation.visibility === 'private' ? 'lock' : 'tag'} colorKey={conversation.id} size={38} />;
@@ -361,7 +361,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     [applyChanged, c.peerOnline, colors, conversation, flashId, lookup, memberPeople, myId, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session, showThread, tasks],
   );
 
-  const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';
+  const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${Conversation.titleFor(conversation, myId)}` : 'Chat';
   const subtitle = conversation ? conversationSubtitle(conversation, { typingNames: c.typingNames, peerOnline: c.peerOnline, myId }) : null;
   const canGoBack = navigation?.canGoBack() ?? false;
 
@@ -505,7 +505,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
             onSend={send}
             onTyping={c.sendTyping}
             upload={upload}
-            hintText={conversation.type === 'channel' ? `Message #${conversation.titleFor(myId)}` : 'Message'}
+            hintText={conversation.type === 'channel' ? `Message #${Conversation.titleFor(conversation, myId)}` : 'Message'}
             lookup={lookup}
             onSchedule={c.features.scheduledMessages ? scheduleSend : undefined}
             members={memberPeople}
@@ -540,7 +540,7 @@ export function ConversationPage({ conversationId, messageId, page }: { conversa
 const member = (conversation: Conversation) => conversation.myRole !== null;
 
 function EmptyHistory({ conversation, myId, peerOnline }: { conversation: Conversation; myId: string | null; peerOnline: boolean | null }) {
-  const title = conversation.titleFor(myId);
+  const title = Conversation.titleFor(conversation, myId);
   const channel = conversation.type === 'channel';
   return (
     <View style={styles.empty}>

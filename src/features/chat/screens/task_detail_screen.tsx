@@ -20,7 +20,7 @@ import { ChatLive, chatMyId } from '../messaging/chat_live';
 import { ChatEventType } from '../messaging/chat_realtime';
 import { showTaskEditorSheet } from '../messaging/task_editor_sheet';
 import { moveTask, TaskPriorityPill, taskPriorityColor, taskStatusLook } from '../messaging/task_views';
-import { TaskStatus, type ChatTask } from '../models/chat_work_models';
+import { ChatTask, TaskStatus } from '../models/chat_work_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { chatCardDecoration, showChatSnack } from '../widgets/chat_ui';
 
@@ -65,7 +65,7 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
   const mutation = useTaskStatusMutation(repository);
   const myId = chatMyId();
   // The task handed over stays shown when reading it again fails; the failure is told.
-  const handed = useMemo(() => known?.forViewer(myId) ?? null, [known, myId]);
+  const handed = useMemo(() => (known ? ChatTask.forViewer(known, myId) : null), [known, myId]);
   const task = query.data ?? handed;
   useRefreshFailureNotice(query.error, task !== null, tellRefreshFailed);
   const readMembers = useTaskMembers(repository);
@@ -139,7 +139,7 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
     body = query.isError ? <ErrorState error={query.error} onRetry={() => void query.refetch()} /> : <AppLoader />;
   } else {
     const look = taskStatusLook(task, colors);
-    const overdue = task.isOverdue();
+    const overdue = ChatTask.isOverdue(task);
     const personValue = (p: PersonRef) => (
       <View style={styles.person}>
         <ChatAvatar.person person={p} size={24} />

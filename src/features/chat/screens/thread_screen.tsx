@@ -20,7 +20,7 @@ import { MessageBubble } from '../messaging/message_bubble';
 import { buildTimeline, type OutgoingMessage, type TimelineEntry } from '../messaging/message_timeline';
 import type { ModerationDialogs } from '../messaging/run_moderated';
 import { hasMoreReplies, threadCountText } from '../messaging/thread_window';
-import type { ChatMessage, Conversation, ReactionSummary } from '../models/chat_models';
+import { type ChatMessage, Conversation, type ReactionSummary } from '../models/chat_models';
 import { ChatConnectionBanner, ChatDaySeparator } from '../widgets/chat_ui';
 
 /** Within this of the last reply the list counts as at its end: a new reply scrolls it down. */
@@ -123,7 +123,7 @@ export function ThreadScreen({ conversationId, rootId, repository, upload = defa
     [bubble],
   );
 
-  const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : null;
+  const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${Conversation.titleFor(conversation, myId)}` : null;
   const canGoBack = navigation?.canGoBack() ?? false;
 
   let body;

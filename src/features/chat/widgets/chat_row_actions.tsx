@@ -10,7 +10,7 @@ import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_
 import { AppText } from '../../../core/widgets/text';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatRowActions } from '../data/use_chat_home_actions';
-import type { Conversation } from '../models/chat_models';
+import { Conversation } from '../models/chat_models';
 import { ConversationAvatar } from './conversation_tile';
 
 export type RowAction = 'star' | 'mute' | 'read';
@@ -31,7 +31,7 @@ function RowActionsSheet({ conversation: c, myId, onChosen }: { conversation: Co
         <View style={styles.header}>
           <ConversationAvatar conversation={c} myId={myId} size={36} />
           <AppText variant="title" weight={700} numberOfLines={1} accessibilityRole="header" style={styles.title}>
-            {c.titleFor(myId)}
+            {Conversation.titleFor(c, myId)}
           </AppText>
         </View>
       </SheetDragArea>

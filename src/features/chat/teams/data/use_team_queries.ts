@@ -219,7 +219,7 @@ export function useTeamJoin(
 }
 
 export function teamWith(team: ChatTeam, change: Partial<Pick<ChatTeam, 'memberCount' | 'myRole' | 'archived'>>): ChatTeam {
-  return new ChatTeam({ ...team, ...change });
+  return ChatTeam.of({ ...team, ...change });
 }
 
 // ---- Team detail ---------------------------------------------------------------
