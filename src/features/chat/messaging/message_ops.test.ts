@@ -2,7 +2,6 @@ import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { ApiException } from '../../../core/network/api_exception';
 import { Clipboard, MemoryClipboard } from '../../../core/platform/clipboard';
-import { ModerationCheck } from '../data/chat_repository';
 import type { MessageWrites } from '../data/message_writes';
 import { ChatMessage, ReactionSummary } from '../models/chat_models';
 import * as chatUi from '../widgets/chat_ui';
@@ -22,7 +21,7 @@ function host(writes: Partial<MessageWrites>, { shown = () => true, confirmDelet
   const applied: ChatMessage[] = [];
   const composer = new ChatComposerController();
   const h: MessageOpsHost = {
-    writes: fakeOf<MessageWrites>({ checkModeration: async () => new ModerationCheck({ blockedTerms: [], warnedTerms: [] }), ...writes }),
+    writes: fakeOf<MessageWrites>({ checkModeration: async () => ({ blockedTerms: [], warnedTerms: [] }), ...writes }),
     composer,
     applyMessage: (m) => {
       if (!held.has(m.id)) return;
