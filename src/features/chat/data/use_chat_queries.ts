@@ -11,8 +11,9 @@ import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
 import type { Conversation } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { applyNewMessage, applyUpdatedMessage, debounced, peopleOf, presenceIds } from './chat_home_list';
-import { ApiChatRepository } from './chat_repository';
+
 import { ChatUnreadBadge } from './chat_unread_badge';
+import { useChatRepository } from './chat_services';
 
 /** How long the list waits for a burst of events to end before it loads again. */
 export const HOME_RELOAD_MS = 300;
@@ -36,7 +37,8 @@ const tellRefreshFailed = () => showChatSnack('Could not refresh chats.', { erro
  * the connection and the feature switches, all kept live from the realtime
  * events.
  */
-export function useChatHome(repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useChatHome() {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const userId = AuthSession.instance.user?.id ?? '';
   useStore(IdentityStore.instance);

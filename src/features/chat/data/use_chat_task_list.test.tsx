@@ -1,8 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
-import { QueryScope } from '../../../../jest/query_scope';
 import { PagedResult } from '../../../core/models/paged_result';
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { IdentityStore } from '../../../core/session/identity_store';
@@ -12,6 +10,7 @@ import { ChatEvent, ChatEventType } from '../messaging/chat_realtime';
 import { ChatTask, type TaskScope, type TaskStatus } from '../models/chat_work_models';
 import type { ApiChatRepository } from './chat_repository';
 import { coalesced, sortTasks, taskBelongs, useChatTaskList, withChangedTask, type TaskListView } from './use_chat_task_list';
+import { chatScope } from '../../../../jest/chat_fakes';
 
 const ME = 'e-1';
 const person = (id: string) => ({ employeeId: id, name: id === ME ? 'Asha Rani Kumar' : 'Vikram Rao' });
@@ -93,8 +92,6 @@ describe('useChatTaskList', () => {
     await IdentityStore.instance.clear();
   });
 
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryScope>{children}</QueryScope>;
-
   it('asks no next page while a first page loads, so a scroll during a filter change leaves the new answer whole', async () => {
     const asked: string[] = [];
     const createdFirst = deferred<void>();
@@ -111,7 +108,7 @@ describe('useChatTaskList', () => {
         );
       },
     });
-    const { result } = renderHook(() => useChatTaskList({ repository, events: new Broadcast<ChatEvent>() }), { wrapper });
+    const { result } = renderHook(() => useChatTaskList({ events: new Broadcast<ChatEvent>() }), { wrapper: chatScope(repository) });
     await waitFor(() => expect(result.current.tasks).toHaveLength(30));
     act(() => result.current.setFilter('created'));
     await waitFor(() => expect(asked).toContain('created 0'));
@@ -142,7 +139,7 @@ describe('useChatTaskList', () => {
       },
       myTasks: async (at: number) => pageOf([task('a', { due: '2026-12-29T10:00:00Z' }), task('b', { due: '2026-12-30T10:00:00Z' })], at, 1),
     });
-    const { result } = renderHook(() => useChatTaskList({ repository, events }), { wrapper });
+    const { result } = renderHook(() => useChatTaskList({ events }), { wrapper: chatScope(repository) });
     await waitFor(() => expect([result.current.summary?.assignedActive, result.current.tasks?.length]).toEqual([1, 2]));
     const changed = (id: string, f: Made = {}) =>
       act(() => events.emit(new ChatEvent({ type: ChatEventType.taskChanged, conversationId: 'cv-1', data: raw(id, f) })));

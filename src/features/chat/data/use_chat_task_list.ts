@@ -6,7 +6,7 @@ import type { BroadcastSource } from '../../../core/utils/broadcast';
 import { ChatLive, chatMyId } from '../messaging/chat_live';
 import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
 import { ChatTask, type TaskStatus, type TaskSummary } from '../models/chat_work_models';
-import { ApiChatRepository } from './chat_repository';
+import { useChatRepository } from './chat_services';
 
 /**
  * A list of chat tasks: the user's own (no conversation: assigned to them or
@@ -121,7 +121,6 @@ export function coalesced(run: () => Promise<unknown>): () => void {
 
 export interface ChatTaskListOptions {
   readonly conversationId?: string | null;
-  readonly repository?: ApiChatRepository;
   /** Where task events come from; the chat's realtime connection by default. */
   readonly events?: BroadcastSource<ChatEvent>;
 }
@@ -132,7 +131,8 @@ export interface ChatTaskListOptions {
  * stays shown until the new first page comes, and no next page is asked
  * meanwhile (it would land on the list being replaced).
  */
-export function useChatTaskList({ conversationId = null, repository = ApiChatRepository.instance, events }: ChatTaskListOptions = {}) {
+export function useChatTaskList({ conversationId = null, events }: ChatTaskListOptions = {}) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const [filter, setFilterState] = useState<TaskListFilter>(conversationId === null ? 'assigned' : 'all');
   const [finished, setFinishedState] = useState(false);

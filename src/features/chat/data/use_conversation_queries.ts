@@ -11,8 +11,9 @@ import type { ConversationWindow } from '../messaging/conversation_window';
 import type { ModerationDialogs } from '../messaging/run_moderated';
 import { Conversation, type ChatMember } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
-import { ApiChatRepository, type ChatRepository } from './chat_repository';
+import { type ChatRepository } from './chat_repository';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
+import { useChatRepository } from './chat_services';
 
 /** A search starts this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -24,7 +25,8 @@ const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocu
  * members, pins and scheduled messages, presence in a direct chat, and the
  * session that keeps them current from events and sends for the user.
  */
-export function useConversation(conversationId: string, openAt: string | null, view: ConversationView, { repository = ApiChatRepository.instance, dialogs }: { repository?: ChatRepository; dialogs?: ModerationDialogs } = {}) {
+export function useConversation(conversationId: string, openAt: string | null, view: ConversationView, { dialogs }: { dialogs?: ModerationDialogs } = {}) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const userId = AuthSession.instance.user?.id ?? '';
   useStore(IdentityStore.instance);
@@ -137,7 +139,8 @@ export function usePeopleNames({ people, typing }: { readonly people: ReadonlyMa
 }
 
 /** The in-conversation search: one query per settled text of 2 or more characters; an answer for an older text is never shown. */
-export function useConversationSearch(conversationId: string, text: string, repository: ChatRepository = ApiChatRepository.instance) {
+export function useConversationSearch(conversationId: string, text: string) {
+  const repository = useChatRepository();
   const userId = AuthSession.instance.user?.id ?? '';
   const trimmed = text.trim();
   const [settled, setSettled] = useState('');

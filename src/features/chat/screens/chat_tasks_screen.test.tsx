@@ -19,6 +19,7 @@ import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
 import { ChatTask, type TaskScope, type TaskStatus } from '../models/chat_work_models';
 import { ChatTasksScreen, taskSummaryRing } from './chat_tasks_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 withKitTimers();
 jest.mock('../../../routing/navigation', () => ({ ...jest.requireActual('../../../routing/navigation'), pushForResult: jest.fn() }));
@@ -70,7 +71,9 @@ describe('ChatTasksScreen', () => {
   const show = async (repo: ApiChatRepository, props: Partial<Parameters<typeof ChatTasksScreen>[0]> = {}) => {
     renderInApp(
       <>
-        <ChatTasksScreen repository={repo} {...props} />
+        <ChatRepositoryProvider value={repo}>
+          <ChatTasksScreen {...props} />
+        </ChatRepositoryProvider>
         <OverlayHost />
       </>,
     );

@@ -13,8 +13,7 @@ import { AppText } from '../../../core/widgets/text';
 import { push, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
 import { ApiChatPeopleDirectory } from '../data/chat_session_caches';
-import type { ApiChatRepository } from '../data/chat_repository';
-import type { ContactCardRepository } from '../data/contact_card_repository';
+import { useChatRepository, useContactCardRepository } from '../data/chat_services';
 import { useConversationInfo, type SettingsChange } from '../data/use_conversation_info';
 import { ChatLive, chatMyId } from '../messaging/chat_live';
 import { ChatEventType } from '../messaging/chat_realtime';
@@ -63,8 +62,6 @@ export function useCloseOnce<R>(page: PageHandle<R>): (result: R | null) => void
 export interface ConversationInfoScreenProps {
   conversationId: string;
   page: PageHandle<ChatInfoResult>;
-  repository?: ApiChatRepository;
-  contacts?: ContactCardRepository;
 }
 
 /**
@@ -73,10 +70,12 @@ export interface ConversationInfoScreenProps {
  * archiving it. It follows its conversation's live events and closes with
  * whether the user changed something or left.
  */
-export function ConversationInfoScreen({ conversationId, page, repository, contacts }: ConversationInfoScreenProps) {
+export function ConversationInfoScreen({ conversationId, page }: ConversationInfoScreenProps) {
+  const repository = useChatRepository();
+  const contacts = useContactCardRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const info = useConversationInfo(conversationId, repository);
+  const info = useConversationInfo(conversationId);
   const close = useCloseOnce(page);
   const me = chatMyId();
   const conversation = info.conversation;

@@ -12,6 +12,7 @@ import * as pollSheet from '../messaging/create_poll_sheet';
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { ScheduledMessage } from '../models/chat_feature_models';
 import { ConversationScreen } from './conversation_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 const ASHA = { employeeId: 'emp-1001', name: 'Asha Rani Kumar' };
 const VIKRAM = { employeeId: 'emp-1002', name: 'Vikram Rao' };
@@ -87,7 +88,9 @@ describe('ConversationScreen', () => {
     });
     return renderInApp(
       <>
-        <ConversationScreen conversationId="cv-1" messageId={messageId} onLeave={() => undefined} repository={repository} />
+        <ChatRepositoryProvider value={repository}>
+          <ConversationScreen conversationId="cv-1" messageId={messageId} onLeave={() => undefined} />
+        </ChatRepositoryProvider>
         <OverlayHost />
       </>,
     );

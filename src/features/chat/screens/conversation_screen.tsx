@@ -12,7 +12,7 @@ import { pushAndWait, pushForResult } from '../../../routing/navigation';
 import { ChatInfoResult } from '../models/chat_info_result';
 import type { PageHandle } from '../../../routing/pages';
 import { openChatLink, uploadChatAttachment } from '../data/conversation_attachments';
-import type { ChatRepository } from '../data/chat_repository';
+import { useChatRepository } from '../data/chat_services';
 import type { ConversationView } from '../data/conversation_session';
 import { useConversation, useConversationSearch } from '../data/use_conversation_queries';
 import { useOpenAttachment, useSessionMessageOps } from '../data/use_message_ops';
@@ -56,7 +56,6 @@ export interface ConversationScreenProps {
   readonly conversationId: string;
   readonly messageId?: string | null;
   readonly onLeave: () => void;
-  readonly repository?: ChatRepository;
   readonly upload?: ChatUploader;
   readonly dialogs?: ModerationDialogs;
 }
@@ -87,7 +86,8 @@ function headerAvatar(conversation: Conversation, myId: string | null, peerOnlin
 const defaultUpload: ChatUploader = (file) => uploadChatAttachment(file);
 
 /** One conversation: its header, the message list (paged and live), and the composer or the bar that says why not. */
-export function ConversationScreen({ conversationId, messageId = null, onLeave, repository, upload = defaultUpload, dialogs }: ConversationScreenProps) {
+export function ConversationScreen({ conversationId, messageId = null, onLeave, upload = defaultUpload, dialogs }: ConversationScreenProps) {
+  const repository = useChatRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
@@ -107,7 +107,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     onTop: () => navigation?.isFocused() ?? true,
     leave: () => leave.current(),
   }));
-  const c = useConversation(conversationId, messageId, view, { repository, dialogs });
+  const c = useConversation(conversationId, messageId, view, { dialogs });
   const { session, window, conversation, myId, lookup, state } = c;
   // The conversation as it was on arrival: its unread count offers the catch-up, though the read mark follows at once.
   const [arrival, setArrival] = useState<Conversation | null>(null);
@@ -118,10 +118,10 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const openSummary = () => {
     if (!conversation) return;
     setCatchUpDismissed(true);
-    void showChatSummarySheet(conversation);
+    void showChatSummarySheet(conversation, repository);
   };
-  const search = useConversationSearch(conversationId, searching ? searchText : '', repository);
-  const ops = useSessionMessageOps(session, { screenKey: session.windowKey, conversationId, conversation, lookup, myId, repository, dialogs });
+  const search = useConversationSearch(conversationId, searching ? searchText : '');
+  const ops = useSessionMessageOps(session, { screenKey: session.windowKey, conversationId, conversation, lookup, myId, dialogs });
   const tasks = useConversationTasks({ conversation, members: c.members, lookup, offered: c.features.tasks, session });
 
   const timeline = useMemo(
@@ -269,7 +269,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const members = c.members;
   // The composer's mentions, quick replies and plus-menu entries, and the checklists' assignees.
   const memberPeople = useMemo(() => (members.length > 0 ? members.map((m) => m.employee) : (conversation?.members ?? [])), [members, conversation]);
-  const loadedReplies = useComposerQuickReplies(repository);
+  const loadedReplies = useComposerQuickReplies();
   const quickReplies = useMemo(() => ({ ...loadedReplies, manage: () => void pushAndWait('/chat/quick-replies') }), [loadedReplies]);
   // One callback for every card, so a card whose message did not change is not drawn again.
   const applyChanged = useCallback((changed: ChatMessage) => session.applyMessage(changed), [session]);

@@ -11,7 +11,6 @@ import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { ApiChatPeopleDirectory } from '../data/chat_session_caches';
-import type { ApiChatRepository } from '../data/chat_repository';
 import { useNewChats } from '../data/use_chat_home_actions';
 import { ChatFormat } from '../messaging/chat_format';
 import type { Conversation } from '../models/chat_models';
@@ -106,17 +105,15 @@ const colleagues: PeopleSource = (options) => ApiChatPeopleDirectory.instance.ca
  * service made it. Channels and teams open their screens.
  */
 export function useNewChatFlows({
-  repository,
   open,
   push,
   people = colleagues,
 }: {
-  repository?: ApiChatRepository;
   open: (conversation: Conversation) => void;
   push: (route: '/chat/channels' | '/chat/teams') => void;
   people?: PeopleSource;
 }) {
-  const start = useNewChats(repository, open);
+  const start = useNewChats(open);
 
   const newDirect = async () => {
     const picked = await showPeoplePicker(people, 'New direct message');
