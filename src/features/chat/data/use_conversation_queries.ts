@@ -6,14 +6,14 @@ import { IdentityStore } from '../../../core/session/identity_store';
 import { failureText } from '../../../core/utils/failure_text';
 import { useStore } from '../../../core/utils/use_store';
 import type { PersonRef } from '../../../core/models/person_ref';
-import { ChatBackendFeatures, ChatLive, chatMyId } from '../messaging/chat_live';
+import { ChatLive, chatMyId } from '../messaging/chat_live';
 import type { ConversationWindow } from '../messaging/conversation_window';
 import type { ModerationDialogs } from '../messaging/run_moderated';
 import { Conversation, type ChatMember } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { type ChatRepository } from './chat_repository';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
-import { useChatRepository } from './chat_services';
+import { useChatBackendFeatures, useChatRepository } from './chat_services';
 
 /** A search starts this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -39,7 +39,8 @@ export function useConversation(conversationId: string, openAt: string | null, v
   const windowQuery = useQuery({ queryKey: session.windowKey, queryFn: () => session.load(), ...once });
   const window: ConversationWindow | undefined = windowQuery.data;
   const conversation = window?.conversation ?? null;
-  const features = useStore(ChatBackendFeatures.instance);
+  const featureStore = useChatBackendFeatures();
+  const features = useStore(featureStore);
   const member = conversation?.myRole != null;
 
   const membersPage = useConversationMembers(session, { repository, userId, conversationId, enabled: conversation !== null });
@@ -71,8 +72,8 @@ export function useConversation(conversationId: string, openAt: string | null, v
 
   useEffect(() => {
     live.ensureConnected();
-    void ChatBackendFeatures.instance.probe();
-  }, [live]);
+    void featureStore.probe();
+  }, [live, featureStore]);
   useEffect(() => live.eventsFor(conversationId).listen((event) => session.onEvent(event)), [live, conversationId, session]);
   const connection = useReconnected(live, session);
   useEffect(() => AppLifecycle.source.listen((s) => session.setForeground(s === 'active')), [session]);

@@ -12,8 +12,7 @@ import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { push, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
-import { ApiChatPeopleDirectory } from '../data/chat_session_caches';
-import { useChatRepository, useContactCardRepository } from '../data/chat_services';
+import { useChatPeopleDirectory, useChatRepository, useContactCardRepository } from '../data/chat_services';
 import { useConversationInfo, type SettingsChange } from '../data/use_conversation_info';
 import { ChatLive, chatMyId } from '../messaging/chat_live';
 import { ChatEventType } from '../messaging/chat_realtime';
@@ -73,6 +72,7 @@ export interface ConversationInfoScreenProps {
 export function ConversationInfoScreen({ conversationId, page }: ConversationInfoScreenProps) {
   const repository = useChatRepository();
   const contacts = useContactCardRepository();
+  const people = useChatPeopleDirectory();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const info = useConversationInfo(conversationId);
@@ -187,7 +187,7 @@ export function ConversationInfoScreen({ conversationId, page }: ConversationInf
     const picked = await pickPeopleToAdd(
       (info.members ?? []).map((m) => m.employee.employeeId),
       'Add people',
-      () => ApiChatPeopleDirectory.instance.candidates(),
+      () => people.candidates(),
       c.members.map((m) => m.employeeId),
     );
     if (picked === null) return;
