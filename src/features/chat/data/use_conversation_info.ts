@@ -166,3 +166,6 @@ export function useUpdateConversation(conversationId: string) {
     mutationFn: (changes: ConversationChanges) => repository.updateConversation(conversationId, changes),
   });
 }
+
+/** What the details page reads of one conversation. */
+export type ConversationInfo = ReturnType<typeof useConversationInfo>;
