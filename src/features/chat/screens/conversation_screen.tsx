@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
@@ -13,6 +13,7 @@ import { ChatInfoResult } from '../models/chat_info_result';
 import type { PageHandle } from '../../../routing/pages';
 import { openChatLink, uploadChatAttachment } from '../data/conversation_attachments';
 import { useChatRepository } from '../data/chat_services';
+import { AT_BOTTOM_PX, useConversationScroll, type Row } from '../data/use_conversation_scroll';
 import type { ConversationView } from '../data/conversation_session';
 import { useConversation, useConversationSearch } from '../data/use_conversation_queries';
 import { useOpenAttachment, useSessionMessageOps } from '../data/use_message_ops';
@@ -29,7 +30,7 @@ import { ChatCatchUpBanner, ChatHighlightedText } from '../widgets/chat_work_chi
 import { showMessageActions, showReactors } from '../messaging/message_actions_sheet';
 import { MessageBubble } from '../messaging/message_bubble';
 import { remindMeAbout, showSeenBySheet } from '../messaging/message_extras';
-import { buildTimeline, type TimelineEntry } from '../messaging/message_timeline';
+import { buildTimeline } from '../messaging/message_timeline';
 import { renderMentionsPlain } from '../messaging/mention_tokens';
 import type { ModerationDialogs } from '../messaging/run_moderated';
 import { type ChatMessage, Conversation, type ReactionSummary } from '../models/chat_models';
@@ -40,17 +41,8 @@ import { showChatTimeSheet } from '../widgets/chat_time_sheet';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** Within this of the newest end the list counts as there: read marks go, new messages are not counted below. */
-const AT_BOTTOM_PX = 80;
-/** Beyond this from the newest end the jump button shows. */
-const JUMP_SHOWN_PX = 400;
-/** How long a message the user jumped to stays highlighted. */
-const FLASH_MS = 1600;
 const SCHEDULE_HORIZON_MS = 60 * 24 * 3_600_000;
-/** How long the list takes to bring a message it opened at into view. */
-const ANCHOR_SETTLE_MS = 1500;
 
-type Row = { readonly key: string; readonly entry: TimelineEntry } | { readonly key: string; readonly head: 'older' | 'empty' | 'retention' };
 
 export interface ConversationScreenProps {
   readonly conversationId: string;
@@ -91,11 +83,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
-  const list = useRef<FlatList<Row>>(null);
   const offset = useRef(0);
-  const [showJump, setShowJump] = useState(false);
-  const [flashId, setFlashId] = useState<string | null>(null);
-  const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const leave = useRef(onLeave);
@@ -143,27 +131,8 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   }, [timeline, window, state.pending.length]);
   const seen = useMemo(() => (window ? seenFor(window.conversation, window.messages, state.readSeqs, myId) : null), [window, state.readSeqs, myId]);
 
-  const flash = useCallback((id: string) => {
-    if (flashTimer.current) clearTimeout(flashTimer.current);
-    setFlashId(id);
-    flashTimer.current = setTimeout(() => setFlashId(null), FLASH_MS);
-  }, []);
+  const { list, showJump, flashId, scrollToMessage, onScroll, adoptPosted, jumpToLatest } = useConversationScroll({ session, window, rows, offsetRef: offset });
 
-  /** Brings a loaded message into view and flashes it; false when it is not loaded. */
-  const scrollToMessage = useCallback(
-    (id: string): boolean => {
-      const index = rows.findIndex((r) => 'entry' in r && r.entry.kind === 'message' && r.entry.message.id === id);
-      if (index < 0) return false;
-      flash(id);
-      try {
-        list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
-      } catch {
-        // A row not laid out yet: the list's own fallback scrolls near it first.
-      }
-      return true;
-    },
-    [rows, flash],
-  );
   const goToMessage = useCallback(
     (id: string) => {
       if (scrollToMessage(id)) return;
@@ -185,63 +154,13 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     void session.reloadHeader();
   };
 
-  // After a load at a message, the list shows it once its rows are there.
-  const anchorId = window?.anchorId ?? null;
-  const jumpTo = useRef(scrollToMessage);
-  useEffect(() => {
-    jumpTo.current = scrollToMessage;
-  }, [scrollToMessage]);
-  // Until the list has reached the message, its first position (the newest end) must not page newer messages in.
-  const settling = useRef(false);
-  useEffect(() => {
-    if (anchorId === null) return;
-    settling.current = true;
-    const timer = setTimeout(() => jumpTo.current(anchorId), 0);
-    const settled = setTimeout(() => (settling.current = false), ANCHOR_SETTLE_MS);
-    return () => {
-      clearTimeout(timer);
-      clearTimeout(settled);
-    };
-  }, [anchorId]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const y = Math.max(0, contentOffset.y);
-      offset.current = y;
-      setShowJump(y > JUMP_SHOWN_PX);
-      if (settling.current) return;
-      if (y < AT_BOTTOM_PX) {
-        if (window && window.newBelow > 0 && !window.hasNewer) void session.jumpToLatest();
-        session.scheduleMarkRead();
-        if (window?.hasNewer) void session.loadNewer();
-      }
-      if (y > contentSize.height - layoutMeasurement.height - JUMP_SHOWN_PX) void session.loadOlder();
-    },
-    [session, window],
-  );
 
-  // A card the user posted is shown where it lands: at the newest end.
-  const [postedCount, setPostedCount] = useState(0);
-  useEffect(() => {
-    if (postedCount > 0 && offset.current > 0) list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [postedCount]);
-  const adoptPosted = useCallback(
-    (posted: ChatMessage) => {
-      session.adoptPosted(posted);
-      setPostedCount((n) => n + 1);
-    },
-    [session],
-  );
   // A failed load, at whatever message a jump asked for, is tried again where the screen was opened.
   const retryLoad = () => {
     session.openAt(messageId);
     void c.reload();
   };
-
-  const jumpToLatest = useCallback(async () => {
-    if (await session.jumpToLatest()) list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [session]);
 
   const send = useCallback(() => {
     if (session.composer.state.editing) {
@@ -250,7 +169,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     }
     void session.submit();
     list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [ops, session]);
+  }, [ops, session, list]);
   const scheduleSend = useCallback(() => {
     void session.scheduleFromComposer(() =>
       showChatTimeSheet({ title: 'Schedule send', subtitle: 'Only you can see it until it is sent.', presets: scheduleSendPresets(), horizonMs: SCHEDULE_HORIZON_MS }),
