@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
-import { QueryScope } from '../../../../jest/query_scope';
+
 import { ApiException } from '../../../core/network/api_exception';
 import * as alertDialog from '../../../core/widgets/sheets/alert_dialog';
 import { ChecklistItemDraft } from '../models/chat_feature_models';
@@ -12,6 +12,7 @@ import { useCreateChecklist } from './use_chat_checklists';
 import { useNewChats } from './use_chat_home_actions';
 import { useSaveTask } from './use_chat_tasks';
 import { useCreatePoll } from './use_chat_work_queries';
+import { chatScope } from '../../../../jest/chat_fakes';
 
 const lostAnswer = () => new ApiException("We couldn't reach Orvanta.", { offline: true });
 const NEEDS_CONFIRMATION = () => new ApiException('Your message contains discouraged words.', { statusCode: 422, code: 'CHAT_MESSAGE_NEEDS_CONFIRMATION' });
@@ -57,21 +58,21 @@ interface Press {
 }
 
 const TASK = { mode: 'create', conversationId: 'cv-5002', messageId: 'msg-7003', title: 'Call the shop', notes: '', priority: 'high', assigneeEmployeeId: null, dueAt: null };
-const CHECKLIST = { clientMessageId: 'cl-1', title: 'Depot visit', items: [new ChecklistItemDraft({ text: 'Count the stock' })], membersCanEdit: true };
+const CHECKLIST = { clientMessageId: 'cl-1', title: 'Depot visit', items: [ChecklistItemDraft.of({ text: 'Count the stock' })], membersCanEdit: true };
 const POLL = { clientMessageId: 'pl-1', question: 'Lunch?', options: ['Yes', 'No'], multipleChoice: false, anonymous: false, closesAt: null };
 const TEAM = { name: 'South depots', description: '', visibility: 'private', memberEmployeeIds: ['emp-1002'] };
 const CHANNEL = { name: 'north-orders', topic: '', description: '', visibility: 'public', postingPolicy: 'everyone', teamId: null, memberEmployeeIds: [] };
 
-const cases: [string, (repository: ApiChatRepository) => Press, unknown][] = [
-  ['a task of a message', (r) => useSaveTask('msg-7003', r), TASK],
-  ['a checklist', (r) => useCreateChecklist('cv-5002', r), CHECKLIST],
-  ['a poll', (r) => useCreatePoll('cv-5002', r), POLL],
-  ['a team', (r) => useCreateTeam(r), TEAM],
-  ['a channel', (r) => useCreateChannel(r), CHANNEL],
+const cases: [string, () => Press, unknown][] = [
+  ['a task of a message', () => useSaveTask('msg-7003'), TASK],
+  ['a checklist', () => useCreateChecklist('cv-5002'), CHECKLIST],
+  ['a poll', () => useCreatePoll('cv-5002'), POLL],
+  ['a team', () => useCreateTeam(), TEAM],
+  ['a channel', () => useCreateChannel(), CHANNEL],
   [
     'a group',
-    (r) => {
-      const chats = useNewChats(r, () => undefined);
+    () => {
+      const chats = useNewChats(() => undefined);
       const press: Press = { submit: (v: { ids: string[]; name: string }) => chats.createGroup(v.ids, v.name) };
       return press;
     },
@@ -79,8 +80,8 @@ const cases: [string, (repository: ApiChatRepository) => Press, unknown][] = [
   ],
 ];
 
-async function pressTwice(hook: (repository: ApiChatRepository) => Press, variables: unknown, repository: ApiChatRepository) {
-  const { result } = renderHook(() => hook(repository), { wrapper: QueryScope });
+async function pressTwice(hook: () => Press, variables: unknown, repository: ApiChatRepository) {
+  const { result } = renderHook(() => hook(), { wrapper: chatScope(repository) });
   const outcomes: string[] = [];
   const callbacks = { onSuccess: () => outcomes.push('made'), onError: (e: Error) => outcomes.push(e.message) };
   for (let i = 0; i < 2; i++) {

@@ -113,7 +113,7 @@ describe('the "More" menu', () => {
 
   const ink = { error: 'red', primary: 'teal' };
   const summary = (fields: { overdue?: number; dueToday?: number; assignedActive?: number }) =>
-    new TaskSummary({ overdue: 0, dueToday: 0, assignedActive: 0, delegated: 0, ...fields });
+    ({ overdue: 0, dueToday: 0, assignedActive: 0, delegated: 0, ...fields });
   it.each<[string, TaskSummary | null, unknown]>([
     ['not loaded yet', null, { label: 'My tasks' }],
     ['overdue ones, before those due today', summary({ overdue: 2, dueToday: 1, assignedActive: 5 }), { subtitle: { text: '2 overdue', color: 'red' }, badge: { text: '5', color: 'red' } }],

@@ -2,7 +2,7 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import type { PopupMenuItem } from '../../../core/widgets/buttons/popup_menu';
 import type { ChatFeatureSwitches } from '../messaging/chat_live';
 import { conversationWith } from '../messaging/chat_live';
-import type { ChatMessage, Conversation } from '../models/chat_models';
+import { ChatMessage, Conversation } from '../models/chat_models';
 import type { TaskSummary } from '../models/chat_work_models';
 import { chatCountText } from '../widgets/chat_ui';
 
@@ -94,7 +94,7 @@ export function presenceIds(list: readonly Conversation[], myId: string | null):
   const ids = new Set<string>();
   for (const c of list) {
     if (c.type !== 'direct') continue;
-    const other = c.otherMember(myId)?.employeeId;
+    const other = Conversation.otherMember(c, myId)?.employeeId;
     if (other) ids.add(other);
   }
   return [...ids].sort();
@@ -116,14 +116,14 @@ export function applyNewMessage(
   if (at < 0) return 'reload';
   const row = list[at];
   if (row.lastMessage?.id === message.id) return { list };
-  const mine = message.isFrom(myId);
+  const mine = ChatMessage.isFrom(message, myId);
   const moved = conversationWith(row, {
     lastMessage: message,
     lastMessageAt: message.createdAt ?? now,
     lastSeq: Math.max(row.lastSeq, message.seq),
     lastReadSeq: mine ? message.seq : undefined,
     unreadCount: mine ? 0 : row.unreadCount + 1,
-    unreadMentionCount: !mine && message.mentionsMe(myId) ? row.unreadMentionCount + 1 : undefined,
+    unreadMentionCount: !mine && ChatMessage.mentionsMe(message, myId) ? row.unreadMentionCount + 1 : undefined,
   });
   return { list: [moved, ...list.slice(0, at), ...list.slice(at + 1)] };
 }

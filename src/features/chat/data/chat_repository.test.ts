@@ -2,7 +2,12 @@ import { isJsonObject } from '../../../core/models/json_value';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { ChecklistItemDraft } from '../models/chat_feature_models';
+import { ApiChatConversationRepository } from './chat_conversation_repository';
+import { ApiChatMessageRepository } from './chat_message_repository';
 import { ApiChatRepository } from './chat_repository';
+import { ApiChatTaskRepository } from './chat_task_repository';
+import { ApiChatTeamRepository } from './chat_team_repository';
+import { ApiChatWorkToolRepository } from './chat_work_tool_repository';
 
 const repo = ApiChatRepository.instance;
 afterEach(() => jest.restoreAllMocks());
@@ -70,7 +75,7 @@ describe('request shapes', () => {
     await repo.createChecklist('c1', {
       clientMessageId: 'u4',
       title: ' List ',
-      items: [new ChecklistItemDraft({ text: ' a ' }), new ChecklistItemDraft({ text: 'b', assigneeEmployeeId: 'e1' })],
+      items: [ChecklistItemDraft.of({ text: ' a ' }), ChecklistItemDraft.of({ text: 'b', assigneeEmployeeId: 'e1' })],
       membersCanEdit: true,
       confirmWarnings: false,
     });
@@ -180,5 +185,17 @@ describe('ids in paths', () => {
     const calls = record(message);
     await repo.message('c/1', 'm?1');
     expect(calls[0][1]).toBe('/api/v1/chat/conversations/c%2F1/messages/m%3F1');
+  });
+});
+
+describe('one repository per area', () => {
+  it('the whole offers each area operation once, called on its own area', async () => {
+    const areas = [ApiChatConversationRepository, ApiChatMessageRepository, ApiChatWorkToolRepository, ApiChatTeamRepository, ApiChatTaskRepository];
+    const names = areas.flatMap((area) => Object.getOwnPropertyNames(area.prototype).filter((n) => n !== 'constructor'));
+    expect(new Set(names).size).toBe(names.length);
+    expect(Object.keys(repo).sort()).toEqual([...names].sort());
+    const calls = record({ assignedActive: 1, overdue: 0, dueToday: 0, delegated: 0 });
+    expect((await repo.taskSummary()).assignedActive).toBe(1);
+    expect(calls).toEqual([['get', '/api/v1/chat/tasks/summary', 'null']]);
   });
 });

@@ -1,7 +1,8 @@
 import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
-import { ChecklistItemDraft } from '../models/chat_feature_models';
+import { ChatPoll, ChecklistItemDraft } from '../models/chat_feature_models';
+import { ReactionSummary } from '../models/chat_models';
 import { ApiChatRepository } from './chat_repository';
 
 /**
@@ -129,7 +130,7 @@ describe('chat repository against the stand-in', () => {
 
   it('reacts, takes a reaction back, pins and unpins', async () => {
     const seeded = (await repo.pins('cv-5002')).map((m) => m.id);
-    expect((await repo.react('cv-5002', 'msg-7003', '👍')).map((r) => [r.emoji, r.count, r.reactedBy('emp-1001')])).toEqual([['👍', 1, true]]);
+    expect((await repo.react('cv-5002', 'msg-7003', '👍')).map((r) => [r.emoji, r.count, ReactionSummary.reactedBy(r, 'emp-1001')])).toEqual([['👍', 1, true]]);
     await as(VIKRAM, () => repo.react('cv-5002', 'msg-7003', '👍'));
     expect((await repo.unreact('cv-5002', 'msg-7003', '👍')).map((r) => [r.count, r.employeeIds])).toEqual([[1, [VIKRAM_ID]]]);
     expect((await repo.pin('cv-5002', 'msg-7003')).pinnedAt).not.toBeNull();
@@ -246,13 +247,13 @@ describe('chat repository against the stand-in', () => {
     const posted = await repo.createChecklist('cv-5002', {
       clientMessageId: 'k-1',
       title: ' Van loading ',
-      items: [new ChecklistItemDraft({ text: ' Ragi ' }), new ChecklistItemDraft({ text: 'Jowar', assigneeEmployeeId: KARTHIK_ID })],
+      items: [ChecklistItemDraft.of({ text: ' Ragi ' }), ChecklistItemDraft.of({ text: 'Jowar', assigneeEmployeeId: KARTHIK_ID })],
       membersCanEdit: false,
       confirmWarnings: false,
     });
     const [ragi, jowar] = posted.checklist!.items;
     expect([posted.checklist!.title, ragi.text, jowar.assignee?.name]).toEqual(['Van loading', 'Ragi', 'Karthik Gowda']);
-    const grown = await repo.addChecklistItems('cv-5002', posted.id, [new ChecklistItemDraft({ text: 'Millet' })]);
+    const grown = await repo.addChecklistItems('cv-5002', posted.id, [ChecklistItemDraft.of({ text: 'Millet' })]);
     expect(grown.checklist!.totalCount).toBe(3);
     // Places count from 1: the third is the last.
     const ticked = await repo.updateChecklistItem('cv-5002', posted.id, ragi.id, { done: true, position: 3 });
@@ -274,7 +275,7 @@ describe('chat repository against the stand-in', () => {
     ]);
     expect((await repo.checklists('cv-5002', true, 0)).items.map((m) => m.id)).not.toContain(posted.id);
     // An item added after a removal gets an id of its own.
-    const ids = (await repo.addChecklistItems('cv-5002', posted.id, [new ChecklistItemDraft({ text: 'Salt' })])).checklist!.items.map((i) => i.id);
+    const ids = (await repo.addChecklistItems('cv-5002', posted.id, [ChecklistItemDraft.of({ text: 'Salt' })])).checklist!.items.map((i) => i.id);
     expect(new Set(ids).size).toBe(3);
     expect((await repo.checklists('cv-5002', false, 0)).items[0].id).toBe(posted.id);
   });
@@ -296,7 +297,7 @@ describe('chat repository against the stand-in', () => {
     expect(await refusal(repo.votePoll('cv-5002', posted.id, [monday.id, tuesday.id]))).toEqual([400, 'VALIDATION_FAILED']);
     expect((await repo.pollVoters('cv-5002', posted.id, tuesday.id)).items.map((v) => v.employee.name)).toEqual(['Asha Rani Kumar']);
     // Any member of a group closes its polls; in a channel only the creator, the owners and the admins.
-    expect((await as(VIKRAM, () => repo.closePoll('cv-5002', posted.id))).poll!.isOpen()).toBe(false);
+    expect(ChatPoll.isOpen((await as(VIKRAM, () => repo.closePoll('cv-5002', posted.id))).poll!)).toBe(false);
     const channelPoll = await as(VIKRAM, () => repo.createPoll('cv-5003', { ...pollDraft, clientMessageId: 'p-2' }));
     expect(await refusal(repo.closePoll('cv-5003', channelPoll.id))).toEqual([403, 'FORBIDDEN']);
     expect(await refusal(repo.votePoll('cv-5002', posted.id, [monday.id]))).toEqual([409, 'CHAT_POLL_CLOSED']);
@@ -347,7 +348,7 @@ describe('chat repository against the stand-in', () => {
       ['message', () => repo.send('cv-5003', { clientMessageId: 'r-1', body: 'Hello' })],
       ['scheduled', () => repo.scheduleMessage('cv-5003', { clientMessageId: 'r-2', body: 'Hello', sendAt: inHours(2), confirmWarnings: false })],
       ['poll', () => repo.createPoll('cv-5003', { ...pollDraft, clientMessageId: 'r-3' })],
-      ['checklist', () => repo.createChecklist('cv-5003', { clientMessageId: 'r-4', title: 'T', items: [new ChecklistItemDraft({ text: 'a' })], membersCanEdit: true, confirmWarnings: false })],
+      ['checklist', () => repo.createChecklist('cv-5003', { clientMessageId: 'r-4', title: 'T', items: [ChecklistItemDraft.of({ text: 'a' })], membersCanEdit: true, confirmWarnings: false })],
       ['appreciation', () => repo.appreciate('cv-5003', { ...appreciationDraft, clientMessageId: 'r-5', recipientEmployeeIds: [VIKRAM_ID] })],
     ];
     for (const [kind, post] of posts) expect([kind, ...(await refusal(post()))]).toEqual([kind, 403, 'CHAT_POSTING_RESTRICTED']);

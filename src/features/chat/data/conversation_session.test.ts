@@ -7,14 +7,14 @@ import { ChatMessage, Conversation } from '../models/chat_models';
 import { ScheduledMessage } from '../models/chat_feature_models';
 import { ChatEvent } from '../messaging/chat_realtime';
 import type { ModerationDialogs } from '../messaging/run_moderated';
-import { MessageBatch, ModerationCheck, type ChatRepository } from './chat_repository';
+import type { ChatRepository, MessageBatch } from './chat_repository';
 import { ConversationSession, MARK_READ_DEBOUNCE_MS, type ConversationView } from './conversation_session';
 
 const ME = 'emp-1001';
 const vikram = { employeeId: 'emp-1002', name: 'Vikram Rao' };
 const conv = (json: Record<string, unknown> = {}) => Conversation.fromJson({ id: 'cv-1', type: 'GROUP', name: 'Beat', myRole: 'MEMBER', lastSeq: 10, lastReadSeq: 10, ...json });
 const msg = (seq: number, json: Record<string, unknown> = {}) => ChatMessage.fromJson({ id: `m${seq}`, conversationId: 'cv-1', seq, body: `#${seq}`, sender: vikram, ...json });
-const batch = (items: ChatMessage[], hasMore = false) => new MessageBatch({ items, hasMore });
+const batch = (items: ChatMessage[], hasMore = false): MessageBatch => ({ items, hasMore });
 
 interface Setup {
   conversation?: Conversation;
@@ -111,7 +111,7 @@ describe('sending', () => {
       .fn<Promise<ChatMessage>, Parameters<ChatRepository['send']>>()
       .mockRejectedValueOnce(new ApiException('No network', { offline: true }))
       .mockImplementation(async (_, m) => msg(11 + send.mock.calls.length, { clientMessageId: m.clientMessageId, sender: { employeeId: ME, name: 'Asha' }, body: m.body }));
-    const { session } = await open({ repo: { send, checkModeration: async () => new ModerationCheck({ blockedTerms: [], warnedTerms: [] }) } });
+    const { session } = await open({ repo: { send, checkModeration: async () => ({ blockedTerms: [], warnedTerms: [] }) } });
     session.composer.setText('hello');
     await session.submit();
     await session.deliver(session.state.pending[0]);
@@ -125,7 +125,7 @@ describe('sending', () => {
   it('gives a message refused by moderation back to the composer, its files and quote too, and keeps nothing in the list', async () => {
     const send = jest.fn(async () => Promise.reject(new ApiException('Blocked', { statusCode: 422, code: 'CHAT_MESSAGE_BLOCKED' })));
     const dialogs: ModerationDialogs = { warn: async () => false, block: async () => undefined };
-    const { session } = await open({ repo: { send, checkModeration: async () => new ModerationCheck({ blockedTerms: ['blockedword'], warnedTerms: [] }) }, dialogs });
+    const { session } = await open({ repo: { send, checkModeration: async () => ({ blockedTerms: ['blockedword'], warnedTerms: [] }) }, dialogs });
     const quoted = msg(10);
     session.composer.restore('a blockedword here', new Map([['Vikram Rao', 'emp-1002']]), ['f-1'], { quote: quoted });
     await session.submit();
@@ -139,7 +139,7 @@ describe('sending', () => {
     const scheduleMessage = jest.fn(async (_: string, m: { clientMessageId: string; body: string; sendAt: Date }) =>
       ScheduledMessage.fromJson({ id: `s-${m.clientMessageId}`, conversationId: 'cv-1', body: m.body, sendAt: m.sendAt.toISOString(), status: 'SCHEDULED' }),
     );
-    const { session } = await open({ repo: { scheduleMessage, checkModeration: async () => new ModerationCheck({ blockedTerms: [], warnedTerms: [] }) } });
+    const { session } = await open({ repo: { scheduleMessage, checkModeration: async () => ({ blockedTerms: [], warnedTerms: [] }) } });
     session.composer.setText('Stock count at 9');
     const picked = deferred<Date | null>();
     const pickTime = jest.fn(() => picked.promise);

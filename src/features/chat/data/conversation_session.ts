@@ -23,8 +23,8 @@ import {
 } from '../messaging/conversation_window';
 import type { OutgoingMessage } from '../messaging/message_timeline';
 import { runModerated, type ModerationDialogs } from '../messaging/run_moderated';
-import { ReactionSummary, type ChatMember, type ChatMessage } from '../models/chat_models';
-import type { ScheduledMessage } from '../models/chat_feature_models';
+import { ChatMessage, ReactionSummary, type ChatMember } from '../models/chat_models';
+import { ChatPoll, type ScheduledMessage } from '../models/chat_feature_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import type { ChatRepository } from './chat_repository';
 import { ChatSessionStore, MessageDelivery, composedMessage } from './chat_session_parts';
@@ -308,7 +308,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
           this.arrived([m]);
           if (m.sender) this.typingTimers.stop(m.sender.employeeId);
           const sentLater = m.clientMessageId;
-          if (m.isFrom(me) && sentLater) this.f.client.setQueryData<ScheduledMessage[]>(this.scheduledKey, (items) => items?.filter((s) => s.clientMessageId !== sentLater));
+          if (ChatMessage.isFrom(m, me) && sentLater) this.f.client.setQueryData<ScheduledMessage[]>(this.scheduledKey, (items) => items?.filter((s) => s.clientMessageId !== sentLater));
         }
         this.created(onMessageCreated(held, m, { myId: me, atBottom: this.f.view.atBottom(), now: this.now() }));
         return;
@@ -321,7 +321,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
       case ChatEventType.reactionsChanged: {
         const id = event.data.messageId;
         const held = typeof id === 'string' ? this.findMessage(id) : null;
-        if (held) this.applyMessage(held.copyWith({ reactions: ReactionSummary.listFromJson(event.data.reactions) }));
+        if (held) this.applyMessage(ChatMessage.copyWith(held, { reactions: ReactionSummary.listFromJson(event.data.reactions) }));
         return;
       }
       case ChatEventType.read: {
@@ -355,7 +355,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
       case ChatEventType.pollVotesChanged: {
         const id = event.data.messageId;
         const held = typeof id === 'string' ? this.findMessage(id) : null;
-        if (held?.poll) this.applyMessage(held.copyWith({ poll: held.poll.withCounts(event.data) }));
+        if (held?.poll) this.applyMessage(ChatMessage.copyWith(held, { poll: ChatPoll.withCounts(held.poll, event.data) }));
         return;
       }
       default:

@@ -1,7 +1,7 @@
 import { fakeOf } from '../../../../jest/fake_of';
 import { ChatMessage, Conversation } from '../models/chat_models';
 import { CATCH_UP_MAX_PAGES, onMessageCreated, windowFromLoad, withPosted, type ConversationWindow } from '../messaging/conversation_window';
-import { MessageBatch, type ChatRepository } from './chat_repository';
+import type { ChatRepository, MessageBatch } from './chat_repository';
 import { CatchUpRunner, catchUpWindow, loadConversationWindow, type WindowAccess } from './conversation_sync';
 
 const ME = 'emp-1001';
@@ -10,7 +10,7 @@ const NOW = new Date('2026-03-05T06:30:00.000Z');
 const conv = (json: Record<string, unknown> = {}) => Conversation.fromJson({ id: 'cv-1', type: 'CHANNEL', name: 'sales-updates', myRole: 'MEMBER', ...json });
 const msg = (seq: number, json: Record<string, unknown> = {}) =>
   ChatMessage.fromJson({ id: `m${seq}`, conversationId: 'cv-1', seq, body: `#${seq}`, sender: vikram, createdAt: '2026-03-05T05:00:00.000Z', ...json });
-const batch = (items: ChatMessage[], hasMore = false) => new MessageBatch({ items, hasMore });
+const batch = (items: ChatMessage[], hasMore = false): MessageBatch => ({ items, hasMore });
 const seqs = (w: ConversationWindow | undefined) => w?.messages.map((m) => m.seq);
 
 function held(window: ConversationWindow) {

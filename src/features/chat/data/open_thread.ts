@@ -1,10 +1,10 @@
 import { pushAndWait } from '../../../routing/navigation';
 import type { ChatMessage } from '../models/chat_models';
-import { ApiChatRepository, type ChatRepository } from './chat_repository';
+import type { ChatRepository } from './chat_repository';
 
 /** What the conversation lends the thread it opens: where the root's fresh copy goes once the thread closes. */
 export interface ThreadOpener {
-  readonly repository?: ChatRepository;
+  readonly repository: Pick<ChatRepository, 'message'>;
   applyMessage(message: ChatMessage): void;
   /** Whether the conversation is still shown; after it has gone nothing is touched. */
   shown(): boolean;
@@ -21,7 +21,7 @@ export async function openThread(conversationId: string, rootId: string, host: T
   await pushAndWait('/chat/thread', { conversationId, rootMessageId: rootId });
   if (!host.shown()) return;
   try {
-    const fresh = await (host.repository ?? ApiChatRepository.instance).message(conversationId, rootId);
+    const fresh = await host.repository.message(conversationId, rootId);
     if (host.shown()) host.applyMessage(fresh);
   } catch {
     // The bubble keeps the counts it had.

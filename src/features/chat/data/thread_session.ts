@@ -15,7 +15,7 @@ import {
   withReplyPage,
   type ThreadWindow,
 } from '../messaging/thread_window';
-import { ReactionSummary, type ChatMember, type ChatMessage } from '../models/chat_models';
+import { ReactionSummary, type ChatMember, ChatMessage } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import type { ChatRepository } from './chat_repository';
 import { ChatSessionStore, MessageDelivery, composedMessage } from './chat_session_parts';
@@ -227,7 +227,7 @@ export class ThreadSession extends ChatSessionStore<ThreadState, ThreadWindow> {
       case ChatEventType.reactionsChanged: {
         const id = event.data.messageId;
         const held = typeof id === 'string' ? this.findMessage(id) : null;
-        if (held) this.applyMessage(held.copyWith({ reactions: ReactionSummary.listFromJson(event.data.reactions) }));
+        if (held) this.applyMessage(ChatMessage.copyWith(held, { reactions: ReactionSummary.listFromJson(event.data.reactions) }));
         return;
       }
       case ChatEventType.typing: {

@@ -8,6 +8,7 @@ import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run
 import { ChecklistItemDraft } from '../models/chat_feature_models';
 import type { ChatMessage } from '../models/chat_models';
 import { ApiChatRepository } from './chat_repository';
+import { useChatRepository } from './chat_services';
 
 /**
  * The service calls of checklists: a conversation's checklists paged by
@@ -49,7 +50,8 @@ export interface ChecklistItemChange {
  * removal runs alone and the item cannot be ticked meanwhile; other items
  * stay free.
  */
-export function useChecklistItemActions(conversationId: string, messageId: string, itemId: string, repository: Repo = shared()) {
+export function useChecklistItemActions(conversationId: string, messageId: string, itemId: string) {
+  const repository = useChatRepository();
   const family = chatChecklistKeys.item(messageId, itemId);
   const tick = useSubmit({
     mutationKey: [...family, 'tick'],
@@ -67,7 +69,8 @@ export function useChecklistItemActions(conversationId: string, messageId: strin
 }
 
 /** The checklist's own writes: renaming, who may edit, and adding an item (moderated). */
-export function useChecklistActions(conversationId: string, messageId: string, repository: Repo = shared()) {
+export function useChecklistActions(conversationId: string, messageId: string) {
+  const repository = useChatRepository();
   const update = useSubmit({
     mutationKey: chatChecklistKeys.checklist(messageId),
     mutationFn: (changes: { title?: string; membersCanEdit?: boolean }) => repository.updateChecklist(conversationId, messageId, changes),
@@ -77,7 +80,7 @@ export function useChecklistActions(conversationId: string, messageId: string, r
     mutationFn: (text: string, { signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
         // The add has no confirmation field: after "Send anyway" the same request goes again.
-        post: () => repository.addChecklistItems(conversationId, messageId, [new ChecklistItemDraft({ text })]),
+        post: () => repository.addChecklistItems(conversationId, messageId, [ChecklistItemDraft.of({ text })]),
         text,
         check: (t) => repository.checkModeration(t),
         shown: () => !signal.aborted,
@@ -95,7 +98,8 @@ export interface ChecklistDraft {
   readonly membersCanEdit: boolean;
 }
 
-export function useCreateChecklist(conversationId: string, repository: Repo = shared()) {
+export function useCreateChecklist(conversationId: string) {
+  const repository = useChatRepository();
   return useSubmit({
     mutationKey: chatChecklistKeys.create(conversationId),
     mutationFn: (draft: ChecklistDraft, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
@@ -180,7 +184,8 @@ export function insertedInPages(held: Pages | undefined, created: ChatMessage): 
  * the list on screen stays until the new filter's first page comes, and no
  * next page is asked meanwhile (it would belong to the list being replaced).
  */
-export function useChecklists(conversationId: string, openOnly: boolean, repository: Repo = shared()) {
+export function useChecklists(conversationId: string, openOnly: boolean) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const user = userId();
   const key = useMemo(() => chatChecklistKeys.list(user, conversationId, openOnly), [user, conversationId, openOnly]);
@@ -221,7 +226,8 @@ export function useChecklists(conversationId: string, openOnly: boolean, reposit
 }
 
 /** The conversation the checklists belong to, and its people for assigning (none when they cannot be read). */
-export function useChecklistConversation(conversationId: string, repository: Repo = shared()) {
+export function useChecklistConversation(conversationId: string) {
+  const repository = useChatRepository();
   return useQuery({
     queryKey: chatChecklistKeys.about(userId(), conversationId),
     queryFn: async () => {

@@ -6,7 +6,7 @@ import { useSubmit } from '../../../core/network/use_submit';
 import { chatMyId } from '../messaging/chat_live';
 import { ConversationDirectory } from '../messaging/message_result_tile';
 import type { ChatMessage } from '../models/chat_models';
-import { ApiChatRepository } from './chat_repository';
+import { useChatRepository } from './chat_services';
 
 /** Found messages come 20 to a page. */
 export const FINDING_PAGE_SIZE = 20;
@@ -39,7 +39,8 @@ export function distinctMessages(pages: readonly PagedResult<ChatMessage>[]): Ch
  * messages; empty until they arrive and when they fail (the tiles then
  * name only senders).
  */
-export function useConversationDirectory(repository: ApiChatRepository = ApiChatRepository.instance): ConversationDirectory {
+export function useConversationDirectory(): ConversationDirectory {
+  const repository = useChatRepository();
   const list = useQuery({
     queryKey: chatFindingKeys.directory(userId()),
     queryFn: ({ signal }) => repository.conversations({ includeArchived: true, signal }),
@@ -53,7 +54,8 @@ export function useConversationDirectory(repository: ApiChatRepository = ApiChat
  * new query shows the last results until its own answer comes; an answer
  * to an older query never shows, since every query is its own key.
  */
-export function useChatSearch(query: string, { onAnswered, repository = ApiChatRepository.instance }: { onAnswered?: (query: string) => void; repository?: ApiChatRepository } = {}) {
+export function useChatSearch(query: string, { onAnswered }: { onAnswered?: (query: string) => void } = {}) {
+  const repository = useChatRepository();
   const search = useInfiniteQuery({
     queryKey: chatFindingKeys.search(userId(), query),
     queryFn: async ({ pageParam, signal }) => {
@@ -82,7 +84,8 @@ export function useChatSearch(query: string, { onAnswered, repository = ApiChatR
 }
 
 /** The messages that mention the user, 20 a page; a reload starts again from the first page. */
-export function useChatMentions(repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useChatMentions() {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const key = useMemo(() => chatFindingKeys.mentions(userId()), []);
   const mentions = useInfiniteQuery({
@@ -121,7 +124,8 @@ export function putBack<T>(list: readonly T[], item: T, index: number): T[] {
  * A conversation's pinned messages, its record and its people (for names
  * and for whether the user may unpin); each pin's unpin is `useUnpin`.
  */
-export function useConversationPins(conversationId: string, repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useConversationPins(conversationId: string) {
+  const repository = useChatRepository();
   const key = useMemo(() => chatFindingKeys.pins(userId(), conversationId), [conversationId]);
   const pins = useQuery({ queryKey: key, queryFn: () => repository.pins(conversationId), retry: false });
   const about = useQuery({
@@ -158,9 +162,8 @@ export function useConversationPins(conversationId: string, repository: ApiChatR
 export function useUnpin(
   conversationId: string,
   message: ChatMessage,
-  told: { readonly unpinned: () => void; readonly refused: (error: Error) => void },
-  repository: ApiChatRepository = ApiChatRepository.instance,
-) {
+  told: { readonly unpinned: () => void; readonly refused: (error: Error) => void }) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const key = chatFindingKeys.pins(userId(), conversationId);
   return useSubmit({

@@ -4,8 +4,9 @@ import { failureText } from '../../../core/utils/failure_text';
 import { ChatLive, conversationWith } from '../messaging/chat_live';
 import type { Conversation } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
-import { ApiChatRepository } from './chat_repository';
+
 import { chatKeys } from './use_chat_queries';
+import { useChatRepository } from './chat_services';
 
 export const chatActionKeys = {
   all: ['chat', 'actions'] as const,
@@ -40,7 +41,8 @@ const hasUnread = (c: Conversation) => c.unreadCount !== 0 || c.unreadMentionCou
  * while the screen shows. A second press on the row while one runs does
  * nothing, so the row waits for its call before it slides back.
  */
-export function useChatRowActions(repository: ApiChatRepository = ApiChatRepository.instance, conversationId: string) {
+export function useChatRowActions(conversationId: string) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const settings = useSubmit({
     mutationKey: chatActionKeys.settings(conversationId),
@@ -82,7 +84,8 @@ export function useChatRowActions(repository: ApiChatRepository = ApiChatReposit
  * `opened` with it while the screen shows; a refusal shows the service's
  * message and opens nothing. One press at a time.
  */
-export function useNewChats(repository: ApiChatRepository = ApiChatRepository.instance, opened: (conversation: Conversation) => void) {
+export function useNewChats(opened: (conversation: Conversation) => void) {
+  const repository = useChatRepository();
   const start = useSubmit({
     mutationKey: chatActionKeys.open(),
     // Opening a direct chat finds the one there is; a group is made, so its retries share one key.

@@ -6,13 +6,13 @@ import { AuthSession } from '../../../core/session/auth_session';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useStore } from '../../../core/utils/use_store';
 import { useRefreshFailureNotice } from '../../../core/widgets/feedback/async_screen_body';
-import { ChatBackendFeatures, ChatLive, chatMyId, conversationWith } from '../messaging/chat_live';
+import { ChatLive, chatMyId, conversationWith } from '../messaging/chat_live';
 import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
 import type { Conversation } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { applyNewMessage, applyUpdatedMessage, debounced, peopleOf, presenceIds } from './chat_home_list';
-import { ApiChatRepository } from './chat_repository';
-import { ChatUnreadBadge } from './chat_unread_badge';
+
+import { useChatBackendFeatures, useChatRepository, useChatUnreadBadge } from './chat_services';
 
 /** How long the list waits for a burst of events to end before it loads again. */
 export const HOME_RELOAD_MS = 300;
@@ -36,7 +36,8 @@ const tellRefreshFailed = () => showChatSnack('Could not refresh chats.', { erro
  * the connection and the feature switches, all kept live from the realtime
  * events.
  */
-export function useChatHome(repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useChatHome() {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const userId = AuthSession.instance.user?.id ?? '';
   useStore(IdentityStore.instance);
@@ -63,15 +64,16 @@ export function useChatHome(repository: ApiChatRepository = ApiChatRepository.in
 
   const live = useMemo(() => ChatLive.shared(), []);
   const connection = useStore(live.connection);
-  const features = useStore(ChatBackendFeatures.instance);
-  const mentions = useStore(ChatUnreadBadge.instance, (s) => s.mentions);
+  const featureStore = useChatBackendFeatures();
+  const features = useStore(featureStore);
+  const mentions = useStore(useChatUnreadBadge(), (s) => s.mentions);
 
   // The task counts behind "More", once the probe says the service has tasks; a failure keeps the last counts.
   const tasks = useQuery({
     queryKey: chatKeys.taskSummary(userId),
     queryFn: async () => {
-      await ChatBackendFeatures.instance.probe();
-      return ChatBackendFeatures.instance.getSnapshot().tasks ? repository.taskSummary() : null;
+      await featureStore.probe();
+      return featureStore.getSnapshot().tasks ? repository.taskSummary() : null;
     },
     retry: false,
   });
@@ -156,8 +158,8 @@ export function useChatHome(repository: ApiChatRepository = ApiChatRepository.in
 
   useEffect(() => {
     live.ensureConnected();
-    void ChatBackendFeatures.instance.probe();
-  }, [live]);
+    void featureStore.probe();
+  }, [live, featureStore]);
   useEffect(() => live.events.listen(onEvent), [live, onEvent]);
 
   useEffect(() => {

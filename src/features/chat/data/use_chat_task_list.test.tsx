@@ -1,17 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
-import { QueryScope } from '../../../../jest/query_scope';
 import { PagedResult } from '../../../core/models/paged_result';
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';
 import { Broadcast } from '../../../core/utils/broadcast';
 import { ChatEvent, ChatEventType } from '../messaging/chat_realtime';
-import { ChatTask, TaskSummary, type TaskScope, type TaskStatus } from '../models/chat_work_models';
+import { ChatTask, type TaskScope, type TaskStatus } from '../models/chat_work_models';
 import type { ApiChatRepository } from './chat_repository';
 import { coalesced, sortTasks, taskBelongs, useChatTaskList, withChangedTask, type TaskListView } from './use_chat_task_list';
+import { chatScope } from '../../../../jest/chat_fakes';
 
 const ME = 'e-1';
 const person = (id: string) => ({ employeeId: id, name: id === ME ? 'Asha Rani Kumar' : 'Vikram Rao' });
@@ -93,13 +92,11 @@ describe('useChatTaskList', () => {
     await IdentityStore.instance.clear();
   });
 
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryScope>{children}</QueryScope>;
-
   it('asks no next page while a first page loads, so a scroll during a filter change leaves the new answer whole', async () => {
     const asked: string[] = [];
     const createdFirst = deferred<void>();
     const repository = fakeOf<ApiChatRepository>({
-      taskSummary: async () => new TaskSummary({ assignedActive: 4, overdue: 1, dueToday: 1, delegated: 35 }),
+      taskSummary: async () => ({ assignedActive: 4, overdue: 1, dueToday: 1, delegated: 35 }),
       myTasks: async (at: number, scope: TaskScope, _status: readonly TaskStatus[]) => {
         asked.push(`${scope} ${at}`);
         if (scope === 'created' && at === 0) await createdFirst.promise;
@@ -111,7 +108,7 @@ describe('useChatTaskList', () => {
         );
       },
     });
-    const { result } = renderHook(() => useChatTaskList({ repository, events: new Broadcast<ChatEvent>() }), { wrapper });
+    const { result } = renderHook(() => useChatTaskList({ events: new Broadcast<ChatEvent>() }), { wrapper: chatScope(repository) });
     await waitFor(() => expect(result.current.tasks).toHaveLength(30));
     act(() => result.current.setFilter('created'));
     await waitFor(() => expect(asked).toContain('created 0'));
@@ -138,11 +135,11 @@ describe('useChatTaskList', () => {
       taskSummary: async () => {
         summaries += 1;
         if (summaries === 2) await summaryGate.promise;
-        return new TaskSummary({ assignedActive: summaries, overdue: 0, dueToday: 0, delegated: 0 });
+        return { assignedActive: summaries, overdue: 0, dueToday: 0, delegated: 0 };
       },
       myTasks: async (at: number) => pageOf([task('a', { due: '2026-12-29T10:00:00Z' }), task('b', { due: '2026-12-30T10:00:00Z' })], at, 1),
     });
-    const { result } = renderHook(() => useChatTaskList({ repository, events }), { wrapper });
+    const { result } = renderHook(() => useChatTaskList({ events }), { wrapper: chatScope(repository) });
     await waitFor(() => expect([result.current.summary?.assignedActive, result.current.tasks?.length]).toEqual([1, 2]));
     const changed = (id: string, f: Made = {}) =>
       act(() => events.emit(new ChatEvent({ type: ChatEventType.taskChanged, conversationId: 'cv-1', data: raw(id, f) })));

@@ -5,8 +5,8 @@ import { AuthSession } from '../../../core/session/auth_session';
 import type { BroadcastSource } from '../../../core/utils/broadcast';
 import { ChatLive, chatMyId } from '../messaging/chat_live';
 import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
-import type { ChatTask, TaskStatus, TaskSummary } from '../models/chat_work_models';
-import { ApiChatRepository } from './chat_repository';
+import { ChatTask, type TaskStatus, type TaskSummary } from '../models/chat_work_models';
+import { useChatRepository } from './chat_services';
 
 /**
  * A list of chat tasks: the user's own (no conversation: assigned to them or
@@ -121,7 +121,6 @@ export function coalesced(run: () => Promise<unknown>): () => void {
 
 export interface ChatTaskListOptions {
   readonly conversationId?: string | null;
-  readonly repository?: ApiChatRepository;
   /** Where task events come from; the chat's realtime connection by default. */
   readonly events?: BroadcastSource<ChatEvent>;
 }
@@ -132,7 +131,8 @@ export interface ChatTaskListOptions {
  * stays shown until the new first page comes, and no next page is asked
  * meanwhile (it would land on the list being replaced).
  */
-export function useChatTaskList({ conversationId = null, repository = ApiChatRepository.instance, events }: ChatTaskListOptions = {}) {
+export function useChatTaskList({ conversationId = null, events }: ChatTaskListOptions = {}) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const [filter, setFilterState] = useState<TaskListFilter>(conversationId === null ? 'assigned' : 'all');
   const [finished, setFinishedState] = useState(false);
@@ -149,7 +149,7 @@ export function useChatTaskList({ conversationId = null, repository = ApiChatRep
         view.conversationId === null
           ? await repository.myTasks(pageParam, view.filter === 'created' ? 'created' : 'assigned', statuses)
           : await repository.conversationTasks(view.conversationId, view.filter === 'mine' ? myId : null, pageParam, statuses);
-      return withItems(page, page.items.map((t) => t.forViewer(myId)));
+      return withItems(page, page.items.map((t) => ChatTask.forViewer(t, myId)));
     },
     initialPageParam: 0,
     getNextPageParam: (last: PagedResult<ChatTask>) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
@@ -175,7 +175,7 @@ export function useChatTaskList({ conversationId = null, repository = ApiChatRep
       const myId = chatMyId();
       client.setQueryData<Pages>(chatTaskListKeys.list(userId(), shownView), (held) => {
         if (!held || held.pages.length === 0) return held;
-        const next = withChangedTask(tasksOfPages(held.pages), changed.forViewer(myId), shownView, myId);
+        const next = withChangedTask(tasksOfPages(held.pages), ChatTask.forViewer(changed, myId), shownView, myId);
         // The whole list sits in the first page; the later ones keep their numbers for the next page.
         return { ...held, pages: held.pages.map((p, i) => withItems(p, i === 0 ? next : [])) };
       });

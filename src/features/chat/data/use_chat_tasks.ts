@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { useSubmit } from '../../../core/network/use_submit';
 import { chatMyId } from '../messaging/chat_live';
-import type { ChatTask, TaskPriority, TaskStatus } from '../models/chat_work_models';
-import { ApiChatRepository } from './chat_repository';
+import { ChatTask, type TaskPriority, type TaskStatus } from '../models/chat_work_models';
+import { useChatRepository } from './chat_services';
 
 /**
  * The service calls of chat tasks: a message's tasks and one task are
@@ -21,19 +21,17 @@ export const chatTaskKeys = {
   save: (target: string) => [...chatTaskKeys.all, 'save', target] as const,
 };
 
-type Repo = Pick<ApiChatRepository, 'setTaskStatus' | 'messageTasks' | 'task' | 'createTask' | 'updateTask' | 'conversationMembers'>;
-const shared = (): Repo => ApiChatRepository.instance;
-
 export interface TaskMove {
   readonly taskId: string;
   readonly status: TaskStatus;
 }
 
 /** A task's status moves: one at a time on a screen, the answer as the viewer sees it. */
-export function useTaskStatusMutation(repository: Repo = shared()) {
+export function useTaskStatusMutation() {
+  const repository = useChatRepository();
   return useSubmit({
     mutationKey: chatTaskKeys.move(),
-    mutationFn: async ({ taskId, status }: TaskMove) => (await repository.setTaskStatus(taskId, status)).forViewer(chatMyId()),
+    mutationFn: async ({ taskId, status }: TaskMove) => ChatTask.forViewer(await repository.setTaskStatus(taskId, status), chatMyId()),
   });
 }
 export type TaskStatusMutation = ReturnType<typeof useTaskStatusMutation>;
@@ -46,12 +44,13 @@ export function withTask(tasks: readonly ChatTask[], changed: ChatTask): ChatTas
 }
 
 /** The tasks made from one message, for the viewer; `apply` puts a changed or new one in place. */
-export function useMessageTasks(conversationId: string, messageId: string, repository: Repo = shared()) {
+export function useMessageTasks(conversationId: string, messageId: string) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const key = chatTaskKeys.ofMessage(conversationId, messageId);
   const query = useQuery({
     queryKey: key,
-    queryFn: async () => (await repository.messageTasks(conversationId, messageId)).map((t) => t.forViewer(chatMyId())),
+    queryFn: async () => (await repository.messageTasks(conversationId, messageId)).map((t) => ChatTask.forViewer(t, chatMyId())),
     // Kept while the sheet steps aside for a task's page, and read again when it comes back.
     gcTime: 60_000,
     retry: false,
@@ -68,12 +67,13 @@ export function useMessageTasks(conversationId: string, messageId: string, repos
 }
 
 /** One task, seeded with the one the opener holds (shown at once, read again); `apply` replaces it. */
-export function useChatTask(taskId: string, known: ChatTask | null, repository: Repo = shared()) {
+export function useChatTask(taskId: string, known: ChatTask | null) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const query = useQuery({
     queryKey: chatTaskKeys.task(taskId),
-    queryFn: async () => (await repository.task(taskId)).forViewer(chatMyId()),
-    placeholderData: known ? known.forViewer(chatMyId()) : undefined,
+    queryFn: async () => ChatTask.forViewer(await repository.task(taskId), chatMyId()),
+    placeholderData: known ? ChatTask.forViewer(known, chatMyId()) : undefined,
     gcTime: 0,
     retry: false,
   });
@@ -87,7 +87,8 @@ export function useChatTask(taskId: string, known: ChatTask | null, repository: 
 }
 
 /** The people a task's editor offers, read when it opens: the conversation's first 200 members; the assignee alone when they cannot be read. */
-export function useTaskMembers(repository: Repo = shared()) {
+export function useTaskMembers() {
+  const repository = useChatRepository();
   const client = useQueryClient();
   return useCallback(
     (conversationId: string, fallback: PersonRef): Promise<readonly PersonRef[]> =>
@@ -134,7 +135,8 @@ export interface TaskUpdate {
 }
 
 /** The editor's save: a new task of a message, or the changes of one; the answer as the viewer sees it. */
-export function useSaveTask(target: string, repository: Repo = shared()) {
+export function useSaveTask(target: string) {
+  const repository = useChatRepository();
   return useSubmit({
     mutationKey: chatTaskKeys.save(target),
     mutationFn: async (save: TaskCreate | TaskUpdate, { idempotencyKey }): Promise<ChatTask> => {
@@ -148,7 +150,7 @@ export function useSaveTask(target: string, repository: Repo = shared()) {
               dueAt: save.dueAt,
             }, { idempotencyKey })
           : await repository.updateTask(save.taskId, save.changes);
-      return saved.forViewer(chatMyId());
+      return ChatTask.forViewer(saved, chatMyId());
     },
   });
 }

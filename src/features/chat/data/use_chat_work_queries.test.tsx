@@ -1,11 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
-import { QueryScope } from '../../../../jest/query_scope';
+
 import { PagedResult } from '../../../core/models/paged_result';
 import { ChatAppreciation } from '../models/chat_work_models';
 import type { ApiChatRepository } from './chat_repository';
 import { useAppreciationList } from './use_chat_work_queries';
+import { chatScope } from '../../../../jest/chat_fakes';
 
 const kudos = (id: string) => ChatAppreciation.fromJson({ id, message: `Thanks ${id}` });
 const pageOf = (ids: string[], page: number) => new PagedResult({ items: ids.map(kudos), page, size: 20, totalItems: 40, totalPages: 2 });
@@ -18,7 +19,7 @@ describe('the appreciation list', () => {
       asked.push({ page, answer });
       return answer.promise;
     });
-    const { result } = renderHook(() => useAppreciationList(null, null, fakeOf<ApiChatRepository>({ appreciations })), { wrapper: QueryScope });
+    const { result } = renderHook(() => useAppreciationList(null, null), { wrapper: chatScope(fakeOf<ApiChatRepository>({ appreciations })) });
     await waitFor(() => expect(asked).toHaveLength(1));
     await act(async () => asked[0].answer.resolve(pageOf(['a-1'], 0)));
     await waitFor(() => expect(result.current.items?.map((a) => a.id)).toEqual(['a-1']));

@@ -7,6 +7,7 @@ import type { ScheduledMessage } from '../models/chat_feature_models';
 import type { AppreciationBadge, AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
 import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run_moderated';
 import { ApiChatRepository } from './chat_repository';
+import { useChatRepository } from './chat_services';
 
 /**
  * The service calls of polls, scheduled messages, quick replies and
@@ -37,7 +38,8 @@ const shared = (): Repo => ApiChatRepository.instance;
 // ---- Polls --------------------------------------------------------------------
 
 /** Votes and closing share one busy state per poll: one request of a card at a time. */
-export function usePollActions(conversationId: string, messageId: string, repository: Repo = shared()) {
+export function usePollActions(conversationId: string, messageId: string) {
+  const repository = useChatRepository();
   const family = chatWorkKeys.pollVote(messageId);
   const vote = useSubmit({ mutationKey: [...family, 'vote'], family, mutationFn: (optionIds: readonly string[]) => repository.votePoll(conversationId, messageId, optionIds) });
   const close = useSubmit({ mutationKey: [...family, 'close'], family, mutationFn: (_: null) => repository.closePoll(conversationId, messageId) });
@@ -45,7 +47,8 @@ export function usePollActions(conversationId: string, messageId: string, reposi
 }
 
 /** The first 100 voters of an option, asked afresh whenever the sheet opens. */
-export function usePollVoters(conversationId: string, messageId: string, optionId: string, repository: Repo = shared()) {
+export function usePollVoters(conversationId: string, messageId: string, optionId: string) {
+  const repository = useChatRepository();
   return useQuery({
     queryKey: chatWorkKeys.pollVoters(conversationId, messageId, optionId),
     queryFn: () => repository.pollVoters(conversationId, messageId, optionId),
@@ -63,7 +66,8 @@ export interface PollDraft {
   readonly closesAt: Date | null;
 }
 
-export function useCreatePoll(conversationId: string, repository: Repo = shared()) {
+export function useCreatePoll(conversationId: string) {
+  const repository = useChatRepository();
   return useSubmit({
     mutationKey: chatWorkKeys.createPoll(conversationId),
     mutationFn: (draft: PollDraft, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
@@ -96,7 +100,8 @@ export function applyScheduled(items: readonly ScheduledMessage[] | undefined, c
  * held list in place (`apply`, `drop`); an event before the first answer
  * shows its item alone until the answer replaces the list.
  */
-export function useScheduledMessages(conversationId: string | null, repository: Repo = shared()) {
+export function useScheduledMessages(conversationId: string | null) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const query = useQuery({
     queryKey: chatWorkKeys.scheduled(conversationId),
@@ -114,7 +119,8 @@ export function useScheduledMessages(conversationId: string | null, repository: 
 }
 
 /** The user's conversations, for the titles above the items of every conversation; none when it fails. */
-export function useScheduledTitles(enabled: boolean, repository: Repo = shared()) {
+export function useScheduledTitles(enabled: boolean) {
+  const repository = useChatRepository();
   return useQuery({ queryKey: chatWorkKeys.scheduledTitles(), queryFn: () => repository.conversations(), enabled, retry: false });
 }
 
@@ -136,7 +142,8 @@ export interface ScheduledOutcomes {
  * Their outcomes are told through the hook, not the press: the item's own
  * event may take it off the list before its answer is read.
  */
-export function useScheduledActions(id: string, outcomes: ScheduledOutcomes, repository: Repo = shared()) {
+export function useScheduledActions(id: string, outcomes: ScheduledOutcomes) {
+  const repository = useChatRepository();
   const family = chatWorkKeys.scheduledAction(id);
   const onError = outcomes.onFailed;
   const cancel = useSubmit({ mutationKey: [...family, 'cancel'], family, mutationFn: (_: null) => repository.cancelScheduledMessage(id), onSuccess: outcomes.onCancelled, onError });
@@ -160,7 +167,8 @@ export function useScheduledActions(id: string, outcomes: ScheduledOutcomes, rep
 // ---- Quick replies -----------------------------------------------------------------
 
 /** The user's and the organisation's replies; `keep` puts a saved reply into the held list without asking again. */
-export function useQuickReplies(repository: Repo = shared()) {
+export function useQuickReplies() {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const query = useQuery({ queryKey: chatWorkKeys.quickReplies(), queryFn: () => repository.quickReplies() });
   const keep = (change: (held: readonly QuickReply[]) => QuickReply[]) =>
@@ -172,7 +180,8 @@ export type QuickReplySave =
   | { readonly kind: 'create'; readonly shortcut: string; readonly title: string; readonly body: string }
   | { readonly kind: 'update'; readonly id: string; readonly changes: { shortcut?: string; title?: string; body?: string } };
 
-export function useSaveQuickReply(repository: Repo = shared()) {
+export function useSaveQuickReply() {
+  const repository = useChatRepository();
   return useSubmit({
     mutationKey: chatWorkKeys.quickReplySave(),
     mutationFn: (save: QuickReplySave): Promise<QuickReply> =>
@@ -181,7 +190,8 @@ export function useSaveQuickReply(repository: Repo = shared()) {
 }
 
 /** Deleting a reply takes it out of the held list once the service agrees. */
-export function useDeleteQuickReply(id: string, repository: Repo = shared()) {
+export function useDeleteQuickReply(id: string) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: chatWorkKeys.quickReplyDelete(id),
@@ -199,7 +209,8 @@ export interface AppreciationDraft {
   readonly recipientEmployeeIds: readonly string[];
 }
 
-export function useAppreciate(conversationId: string, repository: Repo = shared()) {
+export function useAppreciate(conversationId: string) {
+  const repository = useChatRepository();
   return useSubmit({
     mutationKey: chatWorkKeys.appreciate(conversationId),
     mutationFn: (draft: AppreciationDraft, { signal }): Promise<ModeratedResult<ChatMessage>> =>
@@ -217,12 +228,14 @@ export function useAppreciationBadges(load: () => Promise<readonly AppreciationB
   return useQuery({ queryKey: chatWorkKeys.badges(), queryFn: load, gcTime: 0, retry: false });
 }
 
-export function useAppreciationSummary(employeeId: string | null, repository: Repo = shared()) {
+export function useAppreciationSummary(employeeId: string | null) {
+  const repository = useChatRepository();
   return useQuery({ queryKey: chatWorkKeys.summary(employeeId), queryFn: () => repository.appreciationSummary(employeeId), retry: false });
 }
 
 /** Appreciations 20 a page; each page adds only those not held yet. */
-export function useAppreciationList(direction: AppreciationDirection | null, employeeId: string | null, repository: Repo = shared()) {
+export function useAppreciationList(direction: AppreciationDirection | null, employeeId: string | null) {
+  const repository = useChatRepository();
   const query = useInfiniteQuery({
     queryKey: chatWorkKeys.appreciations(direction, employeeId),
     queryFn: ({ pageParam }) => repository.appreciations(direction, employeeId, pageParam),
@@ -251,7 +264,8 @@ export function distinctAppreciations(pages: readonly (readonly ChatAppreciation
 }
 
 /** Each period and badge is its own key, so an answer for a period left behind never shows. */
-export function useLeaderboard(badge: string | null, days: number, repository: Repo = shared()) {
+export function useLeaderboard(badge: string | null, days: number) {
+  const repository = useChatRepository();
   return useQuery({ queryKey: chatWorkKeys.leaderboard(badge, days), queryFn: () => repository.appreciationLeaderboard(badge, days) });
 }
 

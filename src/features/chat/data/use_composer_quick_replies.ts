@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { QuickReply } from '../models/chat_work_models';
-import { ApiChatRepository, type ChatRepository } from './chat_repository';
+import { useChatRepository } from './chat_services';
 
 /**
  * The conversation composer's quick replies: read afresh each time its list
@@ -8,7 +8,8 @@ import { ApiChatRepository, type ChatRepository } from './chat_repository';
  * first next time. A use that does not reach the service is only a ranking
  * hint lost, so it is neither queued nor reported.
  */
-export function useComposerQuickReplies(repository: ChatRepository = ApiChatRepository.instance) {
+export function useComposerQuickReplies() {
+  const repository = useChatRepository();
   return useMemo(
     () => ({
       load: (): Promise<readonly QuickReply[]> => repository.quickReplies(),

@@ -4,10 +4,10 @@ import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import { AuthSession } from '../../../core/session/auth_session';
 import { chatMyId } from '../messaging/chat_live';
-import type { ChatMember, ChatRole, ChatVisibility, Conversation, NotifyLevel, PostingPolicy } from '../models/chat_models';
-import { ApiChatRepository } from './chat_repository';
-import { ApiContactCardRepository, type ContactCardRepository } from './contact_card_repository';
+import { type ChatMember, type ChatRole, type ChatVisibility, Conversation, type NotifyLevel, type PostingPolicy } from '../models/chat_models';
+
 import { addAllMembers, removeMember as withoutMember, upsertMember, type MemberPages } from '../teams/data/member_pages';
+import { useChatRepository, useContactCardRepository } from './chat_services';
 
 /** Members come 50 to a page. */
 export const MEMBERS_PAGE_SIZE = 50;
@@ -52,13 +52,14 @@ function distinctMembers(pages: readonly PagedResult<ChatMember>[]): ChatMember[
  * conversation, the other person's presence in a direct chat, the members
  * page by page, and every change the user may make there.
  */
-export function useConversationInfo(conversationId: string, repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useConversationInfo(conversationId: string) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const user = userId();
   const key = useMemo(() => conversationInfoKeys.conversation(user, conversationId), [user, conversationId]);
   const conversation = useQuery({ queryKey: key, queryFn: () => repository.conversation(conversationId), retry: false });
   const shown = conversation.data ?? null;
-  const other = shown?.type === 'direct' ? shown.otherMember(chatMyId()) : null;
+  const other = shown?.type === 'direct' ? Conversation.otherMember(shown, chatMyId()) : null;
   const otherId = other?.employeeId ?? '';
   const presence = useQuery({
     queryKey: conversationInfoKeys.presence(user, otherId),
@@ -152,14 +153,19 @@ export function useConversationInfo(conversationId: string, repository: ApiChatR
 }
 
 /** A colleague's contact card, asked when the sheet opens. */
-export function useContactCard(employeeId: string, repository: ContactCardRepository = ApiContactCardRepository.instance) {
+export function useContactCard(employeeId: string) {
+  const repository = useContactCardRepository();
   return useQuery({ queryKey: conversationInfoKeys.contact(userId(), employeeId), queryFn: () => repository.contactCard(employeeId), retry: false, gcTime: 0 });
 }
 
 /** The edit sheet's save: only the changed fields go. */
-export function useUpdateConversation(conversationId: string, repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useUpdateConversation(conversationId: string) {
+  const repository = useChatRepository();
   return useSubmit({
     mutationKey: conversationInfoKeys.edit(conversationId),
     mutationFn: (changes: ConversationChanges) => repository.updateConversation(conversationId, changes),
   });
 }
+
+/** What the details page reads of one conversation. */
+export type ConversationInfo = ReturnType<typeof useConversationInfo>;

@@ -6,13 +6,14 @@ import { IdentityStore } from '../../../core/session/identity_store';
 import { failureText } from '../../../core/utils/failure_text';
 import { useStore } from '../../../core/utils/use_store';
 import type { PersonRef } from '../../../core/models/person_ref';
-import { ChatBackendFeatures, ChatLive, chatMyId } from '../messaging/chat_live';
+import { ChatLive, chatMyId } from '../messaging/chat_live';
 import type { ConversationWindow } from '../messaging/conversation_window';
 import type { ModerationDialogs } from '../messaging/run_moderated';
-import type { ChatMember } from '../models/chat_models';
+import { Conversation, type ChatMember } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
-import { ApiChatRepository, type ChatRepository } from './chat_repository';
+import { type ChatRepository } from './chat_repository';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
+import { useChatBackendFeatures, useChatRepository } from './chat_services';
 
 /** A search starts this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -24,7 +25,8 @@ const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocu
  * members, pins and scheduled messages, presence in a direct chat, and the
  * session that keeps them current from events and sends for the user.
  */
-export function useConversation(conversationId: string, openAt: string | null, view: ConversationView, { repository = ApiChatRepository.instance, dialogs }: { repository?: ChatRepository; dialogs?: ModerationDialogs } = {}) {
+export function useConversation(conversationId: string, openAt: string | null, view: ConversationView, { dialogs }: { dialogs?: ModerationDialogs } = {}) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const userId = AuthSession.instance.user?.id ?? '';
   useStore(IdentityStore.instance);
@@ -37,12 +39,13 @@ export function useConversation(conversationId: string, openAt: string | null, v
   const windowQuery = useQuery({ queryKey: session.windowKey, queryFn: () => session.load(), ...once });
   const window: ConversationWindow | undefined = windowQuery.data;
   const conversation = window?.conversation ?? null;
-  const features = useStore(ChatBackendFeatures.instance);
+  const featureStore = useChatBackendFeatures();
+  const features = useStore(featureStore);
   const member = conversation?.myRole != null;
 
   const membersPage = useConversationMembers(session, { repository, userId, conversationId, enabled: conversation !== null });
 
-  const partner = conversation?.type === 'direct' ? conversation.otherMember(myId) : null;
+  const partner = conversation?.type === 'direct' ? Conversation.otherMember(conversation, myId) : null;
   const partnerId = partner?.employeeId ?? '';
   const presence = useQuery({
     queryKey: conversationKeys.presence(userId, partnerId),
@@ -69,8 +72,8 @@ export function useConversation(conversationId: string, openAt: string | null, v
 
   useEffect(() => {
     live.ensureConnected();
-    void ChatBackendFeatures.instance.probe();
-  }, [live]);
+    void featureStore.probe();
+  }, [live, featureStore]);
   useEffect(() => live.eventsFor(conversationId).listen((event) => session.onEvent(event)), [live, conversationId, session]);
   const connection = useReconnected(live, session);
   useEffect(() => AppLifecycle.source.listen((s) => session.setForeground(s === 'active')), [session]);
@@ -137,7 +140,8 @@ export function usePeopleNames({ people, typing }: { readonly people: ReadonlyMa
 }
 
 /** The in-conversation search: one query per settled text of 2 or more characters; an answer for an older text is never shown. */
-export function useConversationSearch(conversationId: string, text: string, repository: ChatRepository = ApiChatRepository.instance) {
+export function useConversationSearch(conversationId: string, text: string) {
+  const repository = useChatRepository();
   const userId = AuthSession.instance.user?.id ?? '';
   const trimmed = text.trim();
   const [settled, setSettled] = useState('');

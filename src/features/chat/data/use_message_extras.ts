@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { seenByLists, type SeenBy } from '../messaging/seen_by';
 import type { ChatMessage } from '../models/chat_models';
-import { ApiChatRepository, type ChatRepository } from './chat_repository';
+import { useChatRepository } from './chat_services';
 
 /**
  * Who has seen a message: the service's first 100 readers; when it cannot
@@ -13,9 +13,8 @@ export function useSeenBy(
   message: ChatMessage,
   members: readonly PersonRef[],
   myId: string | null,
-  readSeqs: ReadonlyMap<string, number>,
-  repository: ChatRepository = ApiChatRepository.instance,
-) {
+  readSeqs: ReadonlyMap<string, number>) {
+  const repository = useChatRepository();
   return useQuery<SeenBy>({
     queryKey: ['chat', 'seen-by', message.conversationId, message.id],
     gcTime: 0,

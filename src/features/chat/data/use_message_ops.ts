@@ -5,7 +5,8 @@ import { ChatMessageOps, type MessageOpsHost } from '../messaging/message_ops';
 import type { ModerationDialogs } from '../messaging/run_moderated';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
-import { ApiChatRepository, type ChatRepository } from './chat_repository';
+import type { ChatRepository } from './chat_repository';
+import { useChatRepository } from './chat_services';
 import { openChatAttachment } from './conversation_attachments';
 import { messageWrites } from './message_writes';
 
@@ -20,13 +21,12 @@ export interface MessageOpsSource {
   readonly allowBroadcast: boolean;
   readonly myId: string | null;
   readonly shown: () => boolean;
-  readonly repository?: ChatRepository;
   readonly dialogs?: ModerationDialogs;
 }
 
-function hostOf(client: QueryClient, s: MessageOpsSource): MessageOpsHost {
+function hostOf(client: QueryClient, repository: ChatRepository, s: MessageOpsSource): MessageOpsHost {
   return {
-    writes: messageWrites(client, s.screenKey, s.conversationId, s.repository ?? ApiChatRepository.instance),
+    writes: messageWrites(client, s.screenKey, s.conversationId, repository),
     composer: s.composer,
     applyMessage: (m) => s.applyMessage(m),
     findMessage: (id) => s.findMessage(id),
@@ -41,9 +41,10 @@ function hostOf(client: QueryClient, s: MessageOpsSource): MessageOpsHost {
 /** The message operations of one screen, kept for its life and given the screen's latest lookup and flags. */
 export function useMessageOps(source: MessageOpsSource): ChatMessageOps {
   const client = useQueryClient();
-  const [ops] = useState(() => new ChatMessageOps(hostOf(client, source)));
+  const repository = useChatRepository();
+  const [ops] = useState(() => new ChatMessageOps(hostOf(client, repository, source)));
   useEffect(() => {
-    ops.rehost(hostOf(client, source));
+    ops.rehost(hostOf(client, repository, source));
   });
   return ops;
 }
@@ -62,7 +63,7 @@ export function useSessionMessageOps(
   {
     conversation,
     ...rest
-  }: Pick<MessageOpsSource, 'screenKey' | 'conversationId' | 'lookup' | 'myId' | 'repository' | 'dialogs'> & { readonly conversation: Conversation | null },
+  }: Pick<MessageOpsSource, 'screenKey' | 'conversationId' | 'lookup' | 'myId' | 'dialogs'> & { readonly conversation: Conversation | null },
 ): ChatMessageOps {
   return useMessageOps({
     ...rest,

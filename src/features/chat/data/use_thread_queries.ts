@@ -7,9 +7,10 @@ import { useStore } from '../../../core/utils/use_store';
 import { ChatLive, chatMyId } from '../messaging/chat_live';
 import type { ModerationDialogs } from '../messaging/run_moderated';
 import type { ThreadWindow } from '../messaging/thread_window';
-import { ApiChatRepository, type ChatRepository } from './chat_repository';
+
 import { useConversationMembers, usePeopleNames, useReconnected } from './use_conversation_queries';
 import { ThreadSession, type ThreadView } from './thread_session';
+import { useChatRepository } from './chat_services';
 
 const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
 
@@ -22,8 +23,9 @@ export function useThread(
   conversationId: string,
   rootId: string,
   view: ThreadView,
-  { repository = ApiChatRepository.instance, dialogs }: { repository?: ChatRepository; dialogs?: ModerationDialogs } = {},
+  { dialogs }: { dialogs?: ModerationDialogs } = {},
 ) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const userId = AuthSession.instance.user?.id ?? '';
   useStore(IdentityStore.instance);

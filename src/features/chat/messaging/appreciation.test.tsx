@@ -55,7 +55,7 @@ describe('AppreciationBadges', () => {
   afterAll(() => AppreciationBadges.resetForTest());
 
   it('asks again after an empty answer or a failure, and never once it holds badges', async () => {
-    const badge = new AppreciationBadge({ code: 'TEAM', label: 'Team player', emoji: '🤝' });
+    const badge = { code: 'TEAM', label: 'Team player', emoji: '🤝' };
     const answers: (() => Promise<AppreciationBadge[]>)[] = [async () => [], async () => Promise.reject(new Error('offline')), async () => [badge]];
     const source = jest.fn(() => answers.shift()!());
     AppreciationBadges.source = source;
@@ -69,7 +69,7 @@ describe('AppreciationBadges', () => {
 
 describe('the leaderboard', () => {
   it('shows only the answer for the period last chosen, whatever order the answers come in', async () => {
-    const entry = (name: string) => new LeaderboardEntry({ rank: 1, employee: person('e9', name), count: 1 });
+    const entry = (name: string) => ({ rank: 1, employee: person('e9', name), count: 1 });
     const thirty = deferred<LeaderboardEntry[]>();
     const seven = deferred<LeaderboardEntry[]>();
     jest.spyOn(ApiChatRepository.instance, 'appreciationLeaderboard').mockImplementation((_badge, days) => (days === 30 ? thirty.promise : seven.promise));

@@ -11,7 +11,7 @@ import { AppText, textStyle } from '../../../core/widgets/text';
 import type { ChatMessage } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { chatContentType } from './chat_attachments';
-import { ChatComposerPrefs } from './chat_composer_prefs';
+import { useChatComposerPrefs } from '../data/chat_services';
 import { useComposerExtras } from './composer_extras';
 import { showComposerPlusMenu, type ComposerAction } from './composer_plus_menu';
 import { useComposerSuggestions, type ComposerQuickReplies } from './composer_suggestion_list';
@@ -232,9 +232,10 @@ export function ChatComposer(props: ChatComposerProps) {
   const state = useStore(controller);
   const lastTypingAt = useRef(0);
   const lastText = useRef(state.text);
+  const prefs = useChatComposerPrefs();
   useEffect(() => {
-    void ChatComposerPrefs.instance.load();
-  }, []);
+    void prefs.load();
+  }, [prefs]);
 
   useEffect(() => {
     if (state.text === lastText.current) return;

@@ -5,7 +5,8 @@ import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
 import { AppText, textStyle } from '../../../core/widgets/text';
-import { deviceEmojis, EMOJI_CATEGORIES, RecentEmojis, searchEmojis, skinToneVariants, type EmojiCategory, type EmojiEntry } from './emoji_catalogue';
+import { useRecentEmojis } from '../data/chat_services';
+import { deviceEmojis, EMOJI_CATEGORIES, searchEmojis, skinToneVariants, type EmojiCategory, type EmojiEntry } from './emoji_catalogue';
 
 export const EMOJI_PANEL_HEIGHT = 280;
 const COLUMNS = 9;
@@ -28,7 +29,6 @@ const ICONS: Record<EmojiCategory, { icon: IconName; label: string }> = {
 export interface ChatEmojiPanelProps {
   readonly onPick: (emoji: string) => void;
   readonly onBackspace: () => void;
-  readonly recent?: RecentEmojis;
 }
 
 /**
@@ -36,7 +36,8 @@ export interface ChatEmojiPanelProps {
  * chosen category (it opens on the recent ones) and a bar with search and
  * backspace. A long press on an emoji with skin tones offers them.
  */
-export function ChatEmojiPanel({ onPick, onBackspace, recent = RecentEmojis.instance }: ChatEmojiPanelProps) {
+export function ChatEmojiPanel({ onPick, onBackspace }: ChatEmojiPanelProps) {
+  const recent = useRecentEmojis();
   const colors = useAppColors();
   const reduceMotion = useReduceMotion();
   const recentEmojis = useStore(recent);

@@ -10,7 +10,7 @@ import {
   formatWeekdayShort,
   monthNames,
 } from '../../../core/utils/date_texts';
-import type { ChatMessage } from '../models/chat_models';
+import { ChatMessage } from '../models/chat_models';
 import { renderMentionsPlain, type MentionLookup } from './mention_tokens';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -100,7 +100,7 @@ export const ChatFormat = {
       const files = message.attachmentFileIds.length;
       text = files === 0 ? '' : files === 1 ? '\u{1F4CE} Attachment' : '\u{1F4CE} Attachments';
     }
-    if (message.isFrom(viewerId)) return `You: ${text}`;
+    if (ChatMessage.isFrom(message, viewerId)) return `You: ${text}`;
     if (!showSender || !message.sender) return text;
     return `${ChatFormat.firstName(message.sender.name)}: ${text}`;
   },

@@ -64,7 +64,7 @@ type RowChange = Partial<
 /** A copy of a list row with the given values; what is not given (or given as none) stays. */
 export function conversationWith(row: Conversation, change: RowChange): Conversation {
   const given = Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined && value !== null));
-  return new Conversation({ ...row, ...given });
+  return Conversation.of({ ...row, ...given });
 }
 
 /** What a chat screen that shows live data holds instead of the connection itself. */

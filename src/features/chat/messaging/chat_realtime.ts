@@ -86,7 +86,7 @@ export class ChatEvent {
 
   /** The changed task as `viewerId` sees it. */
   taskFor(viewerId: string | null): ChatTask | null {
-    return this.type === ChatEventType.taskChanged ? ChatTask.fromJson(this.data).forViewer(viewerId) : null;
+    return this.type === ChatEventType.taskChanged ? ChatTask.forViewer(ChatTask.fromJson(this.data), viewerId) : null;
   }
 }
 

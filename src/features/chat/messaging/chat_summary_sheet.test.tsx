@@ -10,6 +10,8 @@ import { Conversation } from '../models/chat_models';
 import { ChatSummaryFacts, type ChatSummaryPeriod } from '../models/chat_summary';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { ChatSummarySheet, chatSummaryHeading, chatSummaryTiles, showChatSummarySheet } from './chat_summary_sheet';
+import { ChatRepositoryProvider } from '../data/chat_services';
+import { fakeChatRepository } from '../../../../jest/chat_fakes';
 
 let Insight: Awaited<ReturnType<typeof loadAiModels>>['AiInsight'];
 beforeAll(async () => {
@@ -45,7 +47,11 @@ it.each([
 describe('the summary sheet', () => {
   async function show(aiSummary: ChatRepository['aiSummary']) {
     const views = await loadAiViews();
-    renderInApp(<ChatSummarySheet conversation={WHITEFIELD} views={views} repository={{ aiSummary }} />);
+    renderInApp(
+      <ChatRepositoryProvider value={fakeChatRepository({ aiSummary })}>
+        <ChatSummarySheet conversation={WHITEFIELD} views={views} />
+      </ChatRepositoryProvider>,
+    );
   }
 
   it('shows only the answer for the period chosen last, even when the other answer comes last', async () => {
@@ -95,7 +101,7 @@ it('opens as a sheet over the conversation and asks for the unread messages firs
   renderInApp(<OverlayHost />);
   let closed = false;
   await act(async () => {
-    void showChatSummarySheet(WHITEFIELD, { aiSummary }).then(() => (closed = true));
+    void showChatSummarySheet(WHITEFIELD, fakeChatRepository({ aiSummary })).then(() => (closed = true));
   });
   expect(await screen.findByText('Caught up')).toBeTruthy();
   expect(screen.getByTestId('chat-summary-sheet')).toBeTruthy();

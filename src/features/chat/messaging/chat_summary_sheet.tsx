@@ -13,9 +13,10 @@ import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/dr
 import { presentSheet, useModalClose } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { loadAiViews, type AiViews } from '../../ai';
-import { ApiChatRepository, type ChatRepository } from '../data/chat_repository';
+import type { ChatRepository } from '../data/chat_repository';
+import { ChatRepositoryProvider, useChatRepository } from '../data/chat_services';
 import { useChatSummary, useRefreshChatSummary } from '../data/use_chat_summary';
-import type { Conversation } from '../models/chat_models';
+import { Conversation } from '../models/chat_models';
 import { ChatSummaryPeriod, ChatSummaryPeriodApi, type ChatSummaryFacts } from '../models/chat_summary';
 import { AppSegments } from '../../../core/widgets/inputs/app_segments';
 
@@ -41,14 +42,13 @@ export function chatSummaryTiles(facts: ChatSummaryFacts): SummaryTile[] {
 
 /** The sheet's heading: "#" before a channel's name, a group's or a person's title otherwise. */
 export function chatSummaryHeading(conversation: Conversation, myEmployeeId: string | null): string {
-  const title = conversation.titleFor(myEmployeeId);
+  const title = Conversation.titleFor(conversation, myEmployeeId);
   return `Catch up on ${conversation.type === 'channel' ? `#${title}` : title}`;
 }
 
 export interface ChatSummarySheetProps {
   conversation: Conversation;
   views: AiViews;
-  repository?: Pick<ChatRepository, 'aiSummary'>;
 }
 
 // Opens at three quarters of the screen; dragged between a quarter and nearly all of it.
@@ -61,7 +61,8 @@ const PERIODS = ChatSummaryPeriod.list.map((value) => ({ value, label: ChatSumma
  * chosen. Each period is a load of its own: switching back and forth shows
  * only the answer for the period chosen last.
  */
-export function ChatSummarySheet({ conversation, views, repository = ApiChatRepository.instance }: ChatSummarySheetProps) {
+export function ChatSummarySheet({ conversation, views }: ChatSummarySheetProps) {
+  const repository = useChatRepository();
   const colors = useAppColors();
   const close = useModalClose();
   const insets = useSafeAreaInsets();
@@ -163,11 +164,16 @@ export function ChatSummarySheet({ conversation, views, repository = ApiChatRepo
 
 /**
  * Opens the summary of a loaded conversation; completes when the sheet
- * closes. The AI views load with the first opening.
+ * closes. The AI views load with the first opening. The sheet shows outside
+ * the opener's providers, so the opener hands over the repository it reads.
  */
-export async function showChatSummarySheet(conversation: Conversation, repository?: Pick<ChatRepository, 'aiSummary'>): Promise<void> {
+export async function showChatSummarySheet(conversation: Conversation, repository: ChatRepository): Promise<void> {
   const views = await loadAiViews();
-  await presentSheet<void>(() => <ChatSummarySheet conversation={conversation} views={views} repository={repository} />);
+  await presentSheet<void>(() => (
+    <ChatRepositoryProvider value={repository}>
+      <ChatSummarySheet conversation={conversation} views={views} />
+    </ChatRepositoryProvider>
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { QueryScope } from '../../../../jest/query_scope';
 import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { ApiChatRepository } from '../data/chat_repository';
-import { ChatChecklist } from '../models/chat_feature_models';
+import { ChatChecklist, ChecklistItemDraft } from '../models/chat_feature_models';
 import { ChatMessage, Conversation } from '../models/chat_models';
 import { ChecklistCard, ChecklistPermissions } from './checklist_card';
 
@@ -162,7 +162,7 @@ describe('ChecklistCard', () => {
     fireEvent.changeText(screen.getByTestId('chat-checklist-new-item'), '  Call the depot ');
     fireEvent.press(screen.getByTestId('chat-checklist-add-submit'));
     await advance(0);
-    expect(add.mock.calls[0][2].map((d) => d.toJson())).toEqual([{ text: 'Call the depot' }]);
+    expect(add.mock.calls[0][2].map((d) => ChecklistItemDraft.toJson(d))).toEqual([{ text: 'Call the depot' }]);
     expect(seen[0].checklist?.totalCount).toBe(100);
     // Now full: the new-item row is gone.
     expect(screen.queryByTestId('chat-checklist-new-item')).toBeNull();

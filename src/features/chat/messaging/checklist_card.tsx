@@ -10,8 +10,8 @@ import { CheckBox, DecoratedTextField, sheetFieldLook } from '../../../core/widg
 import { AlertDialogFrame, SheetGrabber, presentSheet, showAlertDialog } from '../../../core/widgets/sheets';
 import { AppText, textStyle } from '../../../core/widgets/text';
 import { useChecklistActions, useChecklistItemActions, type ChecklistItemChange } from '../data/use_chat_checklists';
-import type { ChatChecklist, ChecklistItem } from '../models/chat_feature_models';
-import type { ChatMessage, Conversation } from '../models/chat_models';
+import { ChatChecklist, type ChecklistItem } from '../models/chat_feature_models';
+import { ChatMessage, type Conversation } from '../models/chat_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
 import { CHECKLIST_LIMITS, showMemberPicker } from './create_checklist_sheet';
@@ -43,7 +43,7 @@ export class ChecklistPermissions {
 
 /** The message with one item ticked or unticked, its counts recounted. */
 const withItemDone = (message: ChatMessage, itemId: string, done: boolean): ChatMessage =>
-  message.checklist === null ? message : message.copyWith({ checklist: message.checklist.withItemDone(itemId, done) });
+  message.checklist === null ? message : ChatMessage.copyWith(message, { checklist: ChatChecklist.withItemDone(message.checklist, itemId, done) });
 
 const snackFailure = (error: unknown) => showChatSnack(failureText(error), { error: true });
 

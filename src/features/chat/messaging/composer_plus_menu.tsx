@@ -7,7 +7,7 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import { ChatComposerPrefs } from './chat_composer_prefs';
+import { useChatComposerPrefs } from '../data/chat_services';
 
 /** An extra entry of the plus menu given by the host (a poll, an appreciation). */
 export interface ComposerAction {
@@ -58,7 +58,8 @@ function PlusMenu({ rows, onChosen }: { rows: readonly Row[]; onChosen: (row: Ro
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const enterSends = useStore(ChatComposerPrefs.instance);
+  const prefs = useChatComposerPrefs();
+  const enterSends = useStore(prefs);
   return (
     <View testID="chat-plus-menu" style={[styles.panel, { backgroundColor: colors.surface, maxHeight: height * 0.85, paddingBottom: 12 + insets.bottom }]}>
       <SheetDragArea>
@@ -77,7 +78,7 @@ function PlusMenu({ rows, onChosen }: { rows: readonly Row[]; onChosen: (row: Ro
           <Switch
             testID="chat-enter-sends"
             value={enterSends}
-            onValueChange={(on) => void ChatComposerPrefs.instance.setEnterToSend(on)}
+            onValueChange={(on) => void prefs.setEnterToSend(on)}
             thumbColor={enterSends ? colors.primary : undefined}
             accessibilityLabel="Enter key sends"
           />

@@ -22,7 +22,7 @@ import type { QuickReply } from '../models/chat_work_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { QuickReplyTile, showQuickReplyPicker } from '../widgets/quick_reply_picker';
 import type { ChatComposerController } from './chat_composer';
-import { ChatComposerPrefs } from './chat_composer_prefs';
+import { useChatComposerPrefs } from '../data/chat_services';
 import { insertMention, insertQuickReply, mentionSuggestions, slashMatches, slashQuery, type Inserted, type MentionOption } from './composer_suggestions';
 import type { MentionLookup } from './mention_tokens';
 
@@ -75,7 +75,7 @@ interface WebKeyEvent {
  */
 export function useComposerSuggestions({ controller, members, lookup, allowBroadcast, myEmployeeId, quickReplies, send, canSend, focus }: ComposerSuggestionInputs) {
   const state = useStore(controller);
-  const enterSends = useStore(ChatComposerPrefs.instance);
+  const enterSends = useStore(useChatComposerPrefs());
   const text = state.text;
   const [caret, setCaret] = useState<Caret>(() => ({ ...at(text.length), text }));
   // Set for one render after an insertion, so the field puts its cursor there.

@@ -71,8 +71,8 @@ describe('mention suggestions', () => {
   });
 });
 
-const reply = (shortcut: string, body: string, mentioned: PersonRef[] = []) =>
-  new QuickReply({ id: `qr-${shortcut}`, shortcut, title: shortcut, body, scope: 'personal', editable: true, mentionedPeople: mentioned });
+const reply = (shortcut: string, body: string, mentioned: PersonRef[] = []): QuickReply =>
+  ({ id: `qr-${shortcut}`, shortcut, title: shortcut, body, scope: 'personal', editable: true, mentionedPeople: mentioned });
 
 describe('quick-reply suggestions', () => {
   it.each([

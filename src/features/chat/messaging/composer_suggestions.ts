@@ -1,5 +1,5 @@
 import type { PersonRef } from '../../../core/models/person_ref';
-import { filterQuickReplies, type QuickReply } from '../models/chat_work_models';
+import { filterQuickReplies, QuickReply } from '../models/chat_work_models';
 import { decodeMentions, type MentionLookup } from './mention_tokens';
 
 /**
@@ -113,7 +113,7 @@ export function slashMatches(replies: readonly QuickReply[], query: string): rea
 export function insertQuickReply(text: string, start: number, end: number, reply: QuickReply, lookup: MentionLookup): Inserted {
   const from = Math.min(Math.max(0, start), text.length);
   const to = Math.min(Math.max(from, end), text.length);
-  const decoded = decodeMentions(reply.body, (id) => reply.nameFor(id, lookup));
+  const decoded = decodeMentions(reply.body, (id) => QuickReply.nameFor(reply, id, lookup));
   const joined = text.slice(0, from) + decoded.text + text.slice(to);
   const result = joined.length > MESSAGE_LIMIT ? joined.slice(0, MESSAGE_LIMIT) : joined;
   return { text: result, cursor: Math.min(from + decoded.text.length, result.length), mentions: decoded.names };

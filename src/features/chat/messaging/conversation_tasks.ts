@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { ConversationSession } from '../data/conversation_session';
-import type { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
+import { type ChatMember, ChatMessage, type Conversation } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { chatMyId } from './chat_live';
 import type { MentionLookup } from './mention_tokens';
@@ -35,7 +35,7 @@ export function useConversationTasks(host: ConversationTasksHost) {
       const task = await showTaskEditorSheet({ conversationId: conversation.id, members: people, message, lookup });
       if (task === null || session.isClosed) return;
       const held = session.findMessage(message.id);
-      if (held) session.applyMessage(held.copyWith({ taskCount: held.taskCount + 1 }));
+      if (held) session.applyMessage(ChatMessage.copyWith(held, { taskCount: held.taskCount + 1 }));
       showChatSnack(`Task created for ${task.assignee.employeeId === chatMyId() ? 'you' : task.assignee.name}`);
     };
     const open = (message: ChatMessage): void => {

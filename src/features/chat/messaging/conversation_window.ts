@@ -1,4 +1,4 @@
-import type { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
+import { type ChatMember, ChatMessage, type Conversation } from '../models/chat_models';
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import { ChatFormat } from './chat_format';
 import { upsertMessage } from './message_timeline';
@@ -58,7 +58,7 @@ export function windowFromLoad(
   const hasNewer = anchor !== null && items.length > 0 && items[items.length - 1].seq < conversation.lastSeq;
   const unreadFromSeq =
     anchor === null && conversation.unreadCount > 0
-      ? (kept.find((m) => m.seq > conversation.lastReadSeq && !m.isFrom(myId))?.seq ?? null)
+      ? (kept.find((m) => m.seq > conversation.lastReadSeq && !ChatMessage.isFrom(m, myId))?.seq ?? null)
       : null;
   const lastSeq = hasNewer ? maxSeq(items, 0) : maxSeq(items, conversation.lastSeq);
   return {
@@ -146,7 +146,7 @@ export function applyMessage(window: ConversationWindow, m: ChatMessage): Applie
   if (at < 0) return { window, pinDelta: 0 };
   const held = window.messages[at];
   const messages = [...window.messages];
-  messages[at] = held.mergedWith(m);
+  messages[at] = ChatMessage.mergedWith(held, m);
   const pinDelta = held.isPinned === m.isPinned ? 0 : m.isPinned ? 1 : -1;
   return { window: { ...window, messages }, pinDelta };
 }
@@ -177,7 +177,7 @@ export function onMessageCreated(
     const root = window.messages.find((held) => held.id === m.parentMessageId);
     let next = window;
     if (root) {
-      next = applyMessage(window, root.copyWith({ replyCount: root.replyCount + 1, lastReplyAt: m.createdAt ?? now })).window;
+      next = applyMessage(window, ChatMessage.copyWith(root, { replyCount: root.replyCount + 1, lastReplyAt: m.createdAt ?? now })).window;
     }
     if (gap) return { kind: 'gap', window: { ...next, seenSeq: Math.max(next.seenSeq, m.seq) } };
     const lastSeq = window.hasNewer ? window.lastSeq : Math.max(window.lastSeq, m.seq);
@@ -187,7 +187,7 @@ export function onMessageCreated(
   if (gap) return { kind: 'gap', window: { ...window, seenSeq: Math.max(window.seenSeq, m.seq) } };
   const messages = [...window.messages];
   upsertMessage(messages, m);
-  const counts = !m.isFrom(myId) && !atBottom && !loaded;
+  const counts = !ChatMessage.isFrom(m, myId) && !atBottom && !loaded;
   return {
     kind: 'applied',
     window: {
@@ -276,7 +276,7 @@ export function seenFor(
 ): { readonly messageId: string; readonly label: string } | null {
   if (conversation.type === 'channel' || readSeqs.size === 0) return null;
   let mine: ChatMessage | undefined;
-  for (let i = messages.length - 1; i >= 0 && !mine; i--) if (messages[i].isFrom(myId) && !messages[i].deleted) mine = messages[i];
+  for (let i = messages.length - 1; i >= 0 && !mine; i--) if (ChatMessage.isFrom(messages[i], myId) && !messages[i].deleted) mine = messages[i];
   if (!mine) return null;
   let count = 0;
   for (const seq of readSeqs.values()) if (seq >= mine.seq) count += 1;

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { MenuTrigger } from '../../../core/widgets/buttons';
 import { pushAndWait, pushForResult } from '../../../routing/navigation';
-import type { ChatMessage, Conversation } from '../models/chat_models';
+import { type ChatMessage, Conversation } from '../models/chat_models';
 import { AppreciationCard, showAppreciateSheet } from './appreciation';
 import type { ChatFeatureSwitches } from './chat_live';
 import { ChecklistCard } from './checklist_card';
@@ -80,7 +80,7 @@ export function composerWorkActions({
       conversationId: conversation.id,
       members: memberPeople.length > 0 ? memberPeople : conversation.members,
       // A direct chat starts with the other person chosen.
-      initialRecipients: conversation.type === 'direct' ? [conversation.otherMember(myId)].filter((p): p is PersonRef => p !== null && p.employeeId !== myId) : [],
+      initialRecipients: conversation.type === 'direct' ? [Conversation.otherMember(conversation, myId)].filter((p): p is PersonRef => p !== null && p.employeeId !== myId) : [],
       myId,
     });
   const someone = conversation.type === 'direct' || conversation.memberCount > 1 || memberPeople.length > 1;
@@ -125,7 +125,7 @@ export function ConversationWorkMenu({ conversation, myId, features, scheduledCo
   };
   const choose = async (choice: Choice) => {
     if (choice === 'tasks') {
-      const titleLine = `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}`;
+      const titleLine = `${conversation.type === 'channel' ? '#' : ''}${Conversation.titleFor(conversation, myId)}`;
       backWith(await pushForResult('/chat/tasks', { conversationId: conversation.id, titleLine, members: conversation.members }));
     } else if (choice === 'checklists') {
       backWith(await pushForResult('/chat/checklists', { conversationId: conversation.id }));

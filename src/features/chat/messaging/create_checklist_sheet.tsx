@@ -107,7 +107,7 @@ function CreateChecklistSheet({ conversationId, members, onPosted }: { conversat
 
   const save = () => {
     const trimmed = title.trim();
-    const items = filledRows(rows).map((r) => new ChecklistItemDraft({ text: r.text.trim(), assigneeEmployeeId: r.assignee?.employeeId ?? null }));
+    const items = filledRows(rows).map((r) => ChecklistItemDraft.of({ text: r.text.trim(), assigneeEmployeeId: r.assignee?.employeeId ?? null }));
     if (trimmed === '') {
       showChatSnack('Give the checklist a title.', { error: true });
       return;

@@ -9,7 +9,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import type { ChatMessage, ReactionSummary } from '../models/chat_models';
+import { ChatMessage, ReactionSummary } from '../models/chat_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { ChatFormat } from './chat_format';
 import { renderMentionsPlain, type MentionLookup } from './mention_tokens';
@@ -92,7 +92,7 @@ export const showsReactions = (o: MessageActionsOptions): boolean => o.canPost;
 /** The sheet's rows for this message, top to bottom. */
 export function messageActionRows(o: MessageActionsOptions): Exclude<MessageAction, 'react'>[] {
   const { message: m, canPost } = o;
-  const mine = m.isFrom(o.myId);
+  const mine = ChatMessage.isFrom(m, o.myId);
   const plain = m.checklist === null && m.poll === null && !m.isAppreciation;
   const hasText = m.body.trim() !== '';
   const rows: Exclude<MessageAction, 'react'>[] = [];
@@ -171,7 +171,7 @@ function ActionsSheet({ options, onChoice }: { options: MessageActionsOptions; o
               <EmojiTarget
                 key={emoji}
                 emoji={emoji}
-                selected={message.reactions.some((r) => r.emoji === emoji && r.reactedBy(myId))}
+                selected={message.reactions.some((r) => r.emoji === emoji && ReactionSummary.reactedBy(r, myId))}
                 onPress={() => choose({ action: 'react', emoji })}
               />
             ))}

@@ -5,7 +5,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText, textStyle } from '../../../core/widgets/text';
 import type { ChatTranslation } from '../models/chat_feature_models';
-import type { ChatMessage, ReactionSummary } from '../models/chat_models';
+import { ChatMessage, ReactionSummary } from '../models/chat_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { MessageTasksChip } from '../widgets/chat_work_chips';
 import { ChatFormat } from './chat_format';
@@ -139,7 +139,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
       </View>
     );
   }
-  const mine = outgoing !== null || message.isFrom(props.myId);
+  const mine = outgoing !== null || ChatMessage.isFrom(message, props.myId);
   const failed = outgoing?.state === 'failed';
   const sending = outgoing?.state === 'sending';
   const deleted = message.deleted;
@@ -344,7 +344,7 @@ function Reactions({ message, myId, onReact, onShowReactors }: MessageBubbleProp
   return (
     <View style={styles.reactions}>
       {message.reactions.map((reaction) => {
-        const isMine = reaction.reactedBy(myId);
+        const isMine = ReactionSummary.reactedBy(reaction, myId);
         return (
           <Pressable
             key={reaction.emoji}

@@ -5,7 +5,7 @@ import { DeviceLocale, MemoryDeviceLocale } from '../../../core/platform/device_
 import type { ChatRepository } from '../data/chat_repository';
 import { ChatTranslator } from '../data/chat_translator';
 import type { MessageWrites } from '../data/message_writes';
-import { ChatReminder, ChatTranslation } from '../models/chat_feature_models';
+import { ChatReminder } from '../models/chat_feature_models';
 import { ChatMessage } from '../models/chat_models';
 import * as chatUi from '../widgets/chat_ui';
 import * as timeSheet from '../widgets/chat_time_sheet';
@@ -60,7 +60,7 @@ describe('the translator', () => {
     [null, 'en'],
   ])('on a phone of %s asks for "%s"', async (tag, code) => {
     DeviceLocale.replaceWith(new MemoryDeviceLocale('Asia/Kolkata', tag));
-    const answer = new ChatTranslation({ text: 'Done', sourceLanguage: 'en', targetLanguage: code });
+    const answer = { text: 'Done', sourceLanguage: 'en', targetLanguage: code };
     const translate = jest.fn(async () => answer);
     expect(await new ChatTranslator(fakeOf<ChatRepository>({ translate })).translate(mine)).toBe(answer);
     expect(translate).toHaveBeenCalledWith('cv-1', 'm9', code);

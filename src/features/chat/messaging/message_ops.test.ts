@@ -2,7 +2,6 @@ import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { ApiException } from '../../../core/network/api_exception';
 import { Clipboard, MemoryClipboard } from '../../../core/platform/clipboard';
-import { ModerationCheck } from '../data/chat_repository';
 import type { MessageWrites } from '../data/message_writes';
 import { ChatMessage, ReactionSummary } from '../models/chat_models';
 import * as chatUi from '../widgets/chat_ui';
@@ -10,7 +9,7 @@ import { ChatComposerController } from './chat_composer';
 import { ChatMessageOps, toggledReactions, type MessageOpsHost } from './message_ops';
 
 const ME = 'emp-1001';
-const r = (emoji: string, ...employeeIds: string[]) => new ReactionSummary({ emoji, count: employeeIds.length, employeeIds });
+const r = (emoji: string, ...employeeIds: string[]) => ({ emoji, count: employeeIds.length, employeeIds });
 const plain = (list: readonly ReactionSummary[]) => list.map((s) => [s.emoji, s.count, [...s.employeeIds]]);
 const msg = (json: Record<string, unknown> = {}) =>
   ChatMessage.fromJson({ id: 'm1', conversationId: 'cv-1', seq: 1, body: 'Beat done @{emp-1002}', sender: { employeeId: ME, name: 'Asha Rani Kumar' }, ...json });
@@ -22,7 +21,7 @@ function host(writes: Partial<MessageWrites>, { shown = () => true, confirmDelet
   const applied: ChatMessage[] = [];
   const composer = new ChatComposerController();
   const h: MessageOpsHost = {
-    writes: fakeOf<MessageWrites>({ checkModeration: async () => new ModerationCheck({ blockedTerms: [], warnedTerms: [] }), ...writes }),
+    writes: fakeOf<MessageWrites>({ checkModeration: async () => ({ blockedTerms: [], warnedTerms: [] }), ...writes }),
     composer,
     applyMessage: (m) => {
       if (!held.has(m.id)) return;

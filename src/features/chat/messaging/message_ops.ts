@@ -52,9 +52,9 @@ export function toggledReactions(list: readonly ReactionSummary[], emoji: string
     if (add && !had) ids.push(me);
     if (!add && had) ids.splice(ids.indexOf(me), 1);
     const count = add && !had ? summary.count + 1 : !add && had ? summary.count - 1 : summary.count;
-    if (count > 0) out.push(new ReactionSummary({ emoji, count, employeeIds: ids }));
+    if (count > 0) out.push({ emoji, count, employeeIds: ids });
   }
-  if (add && !found) out.push(new ReactionSummary({ emoji, count: 1, employeeIds: [me] }));
+  if (add && !found) out.push({ emoji, count: 1, employeeIds: [me] });
   return out;
 }
 
@@ -121,14 +121,14 @@ export class ChatMessageOps {
   async toggleReaction(message: ChatMessage, emoji: string): Promise<void> {
     const h = this.host;
     const myId = h.myId();
-    const had = message.reactions.some((r) => r.emoji === emoji && r.reactedBy(myId));
+    const had = message.reactions.some((r) => r.emoji === emoji && ReactionSummary.reactedBy(r, myId));
     const before = message.reactions;
-    h.applyMessage(message.copyWith({ reactions: toggledReactions(before, emoji, myId, !had) }));
+    h.applyMessage(ChatMessage.copyWith(message, { reactions: toggledReactions(before, emoji, myId, !had) }));
     // Each toggle restores only the list it started from, on the copy loaded when it fails,
     // so changes that came in meanwhile to other fields stay.
     const settle = (reactions: readonly ReactionSummary[]) => {
       const current = h.findMessage(message.id);
-      if (current && h.shown()) h.applyMessage(current.copyWith({ reactions: [...reactions] }));
+      if (current && h.shown()) h.applyMessage(ChatMessage.copyWith(current, { reactions: [...reactions] }));
     };
     try {
       settle(await (had ? h.writes.unreact(message.id, emoji) : h.writes.react(message.id, emoji)));

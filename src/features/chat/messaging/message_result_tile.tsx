@@ -4,7 +4,7 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText, type AppTextProps, type TextVariant } from '../../../core/widgets/text';
-import type { ChatMessage, Conversation } from '../models/chat_models';
+import { type ChatMessage, Conversation } from '../models/chat_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { ChatFormat } from './chat_format';
 import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from './mention_tokens';
@@ -101,7 +101,7 @@ export class ConversationDirectory {
   nameOf(conversationId: string): string | null {
     const conversation = this.byId.get(conversationId);
     if (conversation === undefined) return null;
-    const title = conversation.titleFor(this.myId);
+    const title = Conversation.titleFor(conversation, this.myId);
     return conversation.type === 'channel' ? `#${title}` : title;
   }
 

@@ -1,5 +1,5 @@
 import type { PersonRef } from '../../../core/models/person_ref';
-import { ChatMessage, QuotedMessage } from '../models/chat_models';
+import { ChatMessage } from '../models/chat_models';
 
 /** Above every seq the service gives, so a message still being sent sorts after all stored ones. */
 export const PENDING_SEQ = 2 ** 52;
@@ -70,7 +70,7 @@ export class OutgoingMessage {
   get asMessage(): ChatMessage {
     if (this.copy) return this.copy;
     const quoted = this.replyTo;
-    this.copy = new ChatMessage({
+    this.copy = ChatMessage.of({
       id: this.localId,
       conversationId: this.conversationId,
       seq: PENDING_SEQ,
@@ -83,7 +83,7 @@ export class OutgoingMessage {
       sender: this.sender,
       body: this.body,
       parentMessageId: this.parentMessageId,
-      replyTo: quoted ? new QuotedMessage({ id: quoted.id, sender: quoted.sender, snippet: quoted.body, deleted: false }) : null,
+      replyTo: quoted ? { id: quoted.id, sender: quoted.sender, snippet: quoted.body, deleted: false } : null,
       mentions: [],
       broadcastMention: null,
       attachmentFileIds: this.attachmentFileIds,

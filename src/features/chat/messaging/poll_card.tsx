@@ -11,7 +11,7 @@ import { confirmAction, presentSheet } from '../../../core/widgets/sheets';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { AppText } from '../../../core/widgets/text';
 import { usePollActions, usePollVoters } from '../data/use_chat_work_queries';
-import type { ChatPoll, PollOption } from '../models/chat_feature_models';
+import { ChatPoll, type PollOption } from '../models/chat_feature_models';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
@@ -43,7 +43,7 @@ export function pollOptionViews(poll: ChatPoll, now: Date = new Date()): PollOpt
   const mine = poll.myVoteOptionIds ?? [];
   const total = poll.totalVotes;
   const top = poll.options.reduce((max, o) => Math.max(max, o.voteCount), 0);
-  const open = poll.isOpen(now);
+  const open = ChatPoll.isOpen(poll, now);
   return poll.options.map((option) => ({
     option,
     fraction: total === 0 ? 0 : Math.min(1, Math.max(0, option.voteCount / total)),
@@ -58,19 +58,19 @@ export function pollFactsLine(poll: ChatPoll, now: Date = new Date()): string {
   const parts = [`${poll.totalVoters} ${poll.totalVoters === 1 ? 'voter' : 'voters'}`];
   if (poll.multipleChoice) parts.push('Pick any');
   if (poll.anonymous) parts.push('Anonymous');
-  if (!poll.isOpen(now)) parts.push('Closed');
+  if (!ChatPoll.isOpen(poll, now)) parts.push('Closed');
   else if (poll.closesAt !== null) parts.push(`Closes ${ChatFormat.when(poll.closesAt, now)}`);
   return parts.join(' · ');
 }
 
 /** Members vote while the poll is open in a conversation that is not archived. */
 export function canVoteOnPoll(poll: ChatPoll, conversation: Conversation, now: Date = new Date()): boolean {
-  return conversation.myRole !== null && !conversation.archived && poll.isOpen(now);
+  return conversation.myRole !== null && !conversation.archived && ChatPoll.isOpen(poll, now);
 }
 
 /** Its creator closes an open poll; in a group any member, in a channel its owners and admins. Archiving does not matter. */
 export function canClosePoll(poll: ChatPoll, conversation: Conversation, myId: string | null, now: Date = new Date()): boolean {
-  if (conversation.myRole === null || !poll.isOpen(now)) return false;
+  if (conversation.myRole === null || !ChatPoll.isOpen(poll, now)) return false;
   if (myId !== null && poll.createdBy === myId) return true;
   if (conversation.type === 'group') return true;
   return conversation.type === 'channel' && conversation.canManage;

@@ -14,6 +14,7 @@ import type { ApiChatRepository } from '../data/chat_repository';
 import { useTaskStatusMutation } from '../data/use_chat_tasks';
 import { ChatTask, type TaskStatus } from '../models/chat_work_models';
 import { moveTask, taskDueLabel, taskDuePresets, taskErrorText, TaskTile } from './task_views';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 withKitTimers();
 afterEach(async () => {
@@ -70,8 +71,8 @@ describe('taskDuePresets', () => {
 });
 
 describe('a task row and its moves', () => {
-  function Row({ initial, repository }: { initial: ChatTask; repository: ApiChatRepository }) {
-    const mutation = useTaskStatusMutation(repository);
+  function Row({ initial }: { initial: ChatTask }) {
+    const mutation = useTaskStatusMutation();
     const [shown, setShown] = useState(initial);
     const onStatus = async (next: TaskStatus) => {
       const moved = await moveTask(mutation, shown, next);
@@ -85,7 +86,9 @@ describe('a task row and its moves', () => {
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <QueryScope>
           <PaletteScope mode="light">
-            <Row initial={initial.forViewer('e-1')} repository={fakeOf<ApiChatRepository>({ setTaskStatus })} />
+            <ChatRepositoryProvider value={fakeOf<ApiChatRepository>({ setTaskStatus })}>
+              <Row initial={ChatTask.forViewer(initial, 'e-1')} />
+            </ChatRepositoryProvider>
             <OverlayHost />
           </PaletteScope>
         </QueryScope>

@@ -8,7 +8,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { PressableCard } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import type { TaskStatusMutation } from '../data/use_chat_tasks';
-import { TaskPriority, TaskStatus, type ChatTask } from '../models/chat_work_models';
+import { TaskPriority, TaskStatus, ChatTask } from '../models/chat_work_models';
 import type { ChatTimePreset } from '../models/chat_time_presets';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
@@ -35,7 +35,7 @@ export function taskDueLabel(task: ChatTask, now: Date = new Date()): string {
   if (task.status === 'done') return task.completedAt ? `Done ${ChatFormat.relative(task.completedAt, now)}` : 'Done';
   if (task.status === 'cancelled') return 'Cancelled';
   if (task.dueAt === null) return 'No due time';
-  if (task.isOverdue(now)) return `Overdue · ${ChatFormat.when(task.dueAt, now)}`;
+  if (ChatTask.isOverdue(task, now)) return `Overdue · ${ChatFormat.when(task.dueAt, now)}`;
   return `Due ${ChatFormat.when(task.dueAt, now)}`;
 }
 
@@ -111,7 +111,7 @@ export function taskPriorityColor(priority: TaskPriority, colors: AppPalette): s
 export function taskStatusLook(task: ChatTask, colors: AppPalette, now: Date = new Date()): { icon: IconName; color: string } {
   switch (task.status) {
     case 'open':
-      return { icon: 'radio-button-unchecked', color: task.isOverdue(now) ? colors.error : colors.textSecondary };
+      return { icon: 'radio-button-unchecked', color: ChatTask.isOverdue(task, now) ? colors.error : colors.textSecondary };
     case 'inProgress':
       return { icon: 'timelapse', color: colors.pendingText };
     case 'done':
@@ -165,14 +165,14 @@ export function TaskDeadlineChip({ task }: { task: ChatTask }) {
   let look: { ink: string; fill: string; icon: IconName };
   if (task.status === 'done') look = { ink: colors.approvedText, fill: colors.presentBg, icon: 'check' };
   else if (task.status === 'cancelled') look = { ink: colors.textMuted, fill: colors.background, icon: 'do-not-disturb-on' };
-  else if (task.isOverdue(now)) look = { ink: colors.rejectedText, fill: colors.absentBg, icon: 'warning-amber' };
+  else if (ChatTask.isOverdue(task, now)) look = { ink: colors.rejectedText, fill: colors.absentBg, icon: 'warning-amber' };
   else if (dueToday(task, now)) look = { ink: colors.pendingText, fill: colors.lateBg, icon: 'schedule' };
   else if (task.dueAt !== null) look = { ink: colors.textSecondary, fill: colors.background, icon: 'calendar-today' };
   else look = { ink: colors.textSecondary, fill: colors.background, icon: 'event-busy' };
   return (
     <View testID="task-deadline" style={[styles.chip, { backgroundColor: look.fill }]}>
       <MaterialIcons name={look.icon} size={13} color={look.ink} />
-      <AppText variant="caption" weight={task.isOverdue(now) ? 700 : 600} colorValue={look.ink}>
+      <AppText variant="caption" weight={ChatTask.isOverdue(task, now) ? 700 : 600} colorValue={look.ink}>
         {taskDueLabel(task, now)}
       </AppText>
     </View>

@@ -1,5 +1,5 @@
 import type { PagedResult } from '../../../core/models/paged_result';
-import type { ChatMessage, Conversation } from '../models/chat_models';
+import { ChatMessage, type Conversation } from '../models/chat_models';
 
 /** Replies come 50 a page, oldest first. */
 export const THREAD_PAGE_SIZE = 50;
@@ -28,7 +28,7 @@ export function mergedReplies(held: readonly ChatMessage[], items: readonly Chat
   for (const m of held) {
     const newer = fresh.get(m.id);
     if (newer) {
-      out.push(m.mergedWith(newer));
+      out.push(ChatMessage.mergedWith(m, newer));
       fresh.delete(m.id);
     } else {
       out.push(m);
@@ -66,7 +66,7 @@ export function withRefreshed(w: ThreadWindow, root: ChatMessage, pages: readonl
   let replies = w.replies;
   for (const p of pages) replies = mergedReplies(replies, p.items);
   const last = pages[pages.length - 1];
-  return { ...w, root: w.root.mergedWith(root), replies, totalPages: last ? Math.max(1, last.totalPages, w.page + 1) : w.totalPages };
+  return { ...w, root: ChatMessage.mergedWith(w.root, root), replies, totalPages: last ? Math.max(1, last.totalPages, w.page + 1) : w.totalPages };
 }
 
 export function isLoaded(w: ThreadWindow, id: string): boolean {
@@ -82,17 +82,17 @@ export function withReply(w: ThreadWindow, m: ChatMessage): ThreadWindow {
   const known = w.replies.some((held) => held.id === m.id);
   const replies = mergedReplies(w.replies, [m]);
   if (known) return { ...w, replies };
-  const root = w.root.copyWith({ replyCount: w.root.replyCount + 1, lastReplyAt: m.createdAt ?? w.root.lastReplyAt });
+  const root = ChatMessage.copyWith(w.root, { replyCount: w.root.replyCount + 1, lastReplyAt: m.createdAt ?? w.root.lastReplyAt });
   return { ...w, replies, root };
 }
 
 /** A newer copy of the root or of a loaded reply; anything else leaves the window as it is. */
 export function withApplied(w: ThreadWindow, m: ChatMessage): ThreadWindow {
-  if (m.id === w.root.id) return { ...w, root: w.root.mergedWith(m) };
+  if (m.id === w.root.id) return { ...w, root: ChatMessage.mergedWith(w.root, m) };
   const at = w.replies.findIndex((held) => held.id === m.id);
   if (at < 0) return w;
   const replies = [...w.replies];
-  replies[at] = replies[at].mergedWith(m);
+  replies[at] = ChatMessage.mergedWith(replies[at], m);
   return { ...w, replies };
 }
 

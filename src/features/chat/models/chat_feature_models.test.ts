@@ -23,15 +23,15 @@ describe('ChatPoll', () => {
     [{ closesAt: '2026-12-27T11:00:00Z' }, true],
     [{}, true],
   ])('isOpen %j: %s', (json, open) => {
-    expect(ChatPoll.fromJson(json).isOpen(now)).toBe(open);
+    expect(ChatPoll.isOpen(ChatPoll.fromJson(json), now)).toBe(open);
   });
 
   it('withCounts changes the listed options only and keeps the selection and, without a total, the voters', () => {
     const poll = ChatPoll.fromJson({ options, totalVoters: 4, myVoteOptionIds: ['a'] });
-    const one = poll.withCounts({ options: [{ id: 'a', voteCount: 9.7 }] });
+    const one = ChatPoll.withCounts(poll, { options: [{ id: 'a', voteCount: 9.7 }] });
     expect(one.options.map((o) => o.voteCount)).toEqual([2, 9, 1]);
     expect([one.totalVoters, one.myVoteOptionIds]).toEqual([4, ['a']]);
-    const two = poll.withCounts({ options: [{ id: 'b' }, 'junk'], totalVoters: '6' });
+    const two = ChatPoll.withCounts(poll, { options: [{ id: 'b' }, 'junk'], totalVoters: '6' });
     expect(two.options.map((o) => o.voteCount)).toEqual([2, 3, 0]);
     expect(two.totalVoters).toBe(6);
   });
@@ -61,16 +61,16 @@ describe('ChatChecklist', () => {
     const c = ChatChecklist.fromJson({ items, doneCount: 9, totalCount: 9 });
     expect(c.membersCanEdit).toBe(true);
     expect(c.items.map((i) => i.id)).toEqual(['i1', 'i2', 'i3']);
-    const toggled = c.withItemDone('i2', true);
+    const toggled = ChatChecklist.withItemDone(c, 'i2', true);
     expect([toggled.items[1].done, toggled.doneCount, toggled.totalCount]).toEqual([true, 3, 3]);
-    const none = c.withItemDone('nope', true);
+    const none = ChatChecklist.withItemDone(c, 'nope', true);
     expect([none.items, none.doneCount, none.totalCount]).toEqual([c.items, 2, 3]);
   });
 });
 
 it('ChecklistItemDraft sends its text trimmed and an assignee only when set', () => {
-  expect(JSON.stringify(new ChecklistItemDraft({ text: '  Call  ' }).toJson())).toBe('{"text":"Call"}');
-  expect(new ChecklistItemDraft({ text: 'x', assigneeEmployeeId: 'e1' }).toJson()).toEqual({ text: 'x', assigneeEmployeeId: 'e1' });
+  expect(JSON.stringify(ChecklistItemDraft.toJson(ChecklistItemDraft.of({ text: '  Call  ' })))).toBe('{"text":"Call"}');
+  expect(ChecklistItemDraft.toJson(ChecklistItemDraft.of({ text: 'x', assigneeEmployeeId: 'e1' }))).toEqual({ text: 'x', assigneeEmployeeId: 'e1' });
 });
 
 it.each([

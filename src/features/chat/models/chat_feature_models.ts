@@ -19,38 +19,26 @@ import { codeText, readPersonOrSomeone, readTextForms } from './chat_json';
 
 const byPosition = <T extends { readonly position: number }>(items: T[]): T[] => items.sort((a, b) => a.position - b.position);
 
-export interface PollOptionFields {
+export interface PollOption {
   readonly id: string;
   readonly position: number;
   readonly text: string;
   readonly voteCount: number;
 }
 
-export class PollOption {
-  readonly id: string;
-  readonly position: number;
-  readonly text: string;
-  readonly voteCount: number;
-
-  constructor(fields: PollOptionFields) {
-    this.id = fields.id;
-    this.position = fields.position;
-    this.text = fields.text;
-    this.voteCount = fields.voteCount;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PollOption {
-    return new PollOption({
+export const PollOption = {
+  fromJson(json: JsonObject): PollOption {
+    return Object.freeze({
       id: readText(json, 'id'),
       position: readInt(json, 'position'),
       text: readText(json, 'text'),
       voteCount: readInt(json, 'voteCount'),
     });
-  }
-}
+  },
+} as const;
 
-export interface ChatPollFields {
+/** A poll attached to a message. */
+export interface ChatPoll {
   readonly id: string;
   readonly question: string;
   readonly multipleChoice: boolean;
@@ -63,40 +51,18 @@ export interface ChatPollFields {
   readonly options: readonly PollOption[];
   /** Null: the viewer's own selection is unknown; empty: the viewer has not voted. */
   readonly myVoteOptionIds: readonly string[] | null;
+  /** Derived: votes over all options; with multiple choice it can exceed the voters. */
+  readonly totalVotes: number;
 }
 
-/** A poll attached to a message. */
-export class ChatPoll implements ChatPollFields {
-  readonly id: string;
-  readonly question: string;
-  readonly multipleChoice: boolean;
-  readonly anonymous: boolean;
-  readonly closesAt: Date | null;
-  readonly closed: boolean;
-  readonly closedAt: Date | null;
-  readonly createdBy: string | null;
-  readonly totalVoters: number;
-  readonly options: readonly PollOption[];
-  readonly myVoteOptionIds: readonly string[] | null;
+export const ChatPoll = {
+  of(fields: Omit<ChatPoll, 'totalVotes'>): ChatPoll {
+    return Object.freeze({ ...fields, totalVotes: fields.options.reduce((sum, o) => sum + o.voteCount, 0) });
+  },
 
-  constructor(fields: ChatPollFields) {
-    this.id = fields.id;
-    this.question = fields.question;
-    this.multipleChoice = fields.multipleChoice;
-    this.anonymous = fields.anonymous;
-    this.closesAt = fields.closesAt;
-    this.closed = fields.closed;
-    this.closedAt = fields.closedAt;
-    this.createdBy = fields.createdBy;
-    this.totalVoters = fields.totalVoters;
-    this.options = fields.options;
-    this.myVoteOptionIds = fields.myVoteOptionIds;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ChatPoll {
+  fromJson(json: JsonObject): ChatPoll {
     const creator = json.createdBy;
-    return new ChatPoll({
+    return ChatPoll.of({
       id: readText(json, 'id'),
       question: readText(json, 'question'),
       multipleChoice: readFlag(json, 'multipleChoice'),
@@ -112,60 +78,54 @@ export class ChatPoll implements ChatPollFields {
       options: byPosition(readObjectsOfList(json, 'options', PollOption.fromJson)),
       myVoteOptionIds: json.myVoteOptionIds === undefined || json.myVoteOptionIds === null ? null : readTextForms(json, 'myVoteOptionIds'),
     });
-  }
+  },
 
-  isOpen(now: Date = new Date()): boolean {
-    if (this.closed) return false;
-    return this.closesAt === null || this.closesAt.getTime() > now.getTime();
-  }
-
-  /** Votes over all options; with multiple choice it can exceed the voters. */
-  get totalVotes(): number {
-    return this.options.reduce((sum, o) => sum + o.voteCount, 0);
-  }
+  isOpen(poll: ChatPoll, now: Date = new Date()): boolean {
+    if (poll.closed) return false;
+    return poll.closesAt === null || poll.closesAt.getTime() > now.getTime();
+  },
 
   /** A field not given, or given as null, keeps its value. */
-  copyWith(changes: { myVoteOptionIds?: readonly string[] | null; options?: readonly PollOption[] | null; totalVoters?: number | null }): ChatPoll {
-    return new ChatPoll({
-      ...this,
-      myVoteOptionIds: changes.myVoteOptionIds ?? this.myVoteOptionIds,
-      options: changes.options ?? this.options,
-      totalVoters: changes.totalVoters ?? this.totalVoters,
+  copyWith(
+    poll: ChatPoll,
+    changes: { myVoteOptionIds?: readonly string[] | null; options?: readonly PollOption[] | null; totalVoters?: number | null },
+  ): ChatPoll {
+    return ChatPoll.of({
+      ...poll,
+      myVoteOptionIds: changes.myVoteOptionIds ?? poll.myVoteOptionIds,
+      options: changes.options ?? poll.options,
+      totalVoters: changes.totalVoters ?? poll.totalVoters,
     });
-  }
+  },
 
   /** The counts of a pushed vote event; options it does not list keep theirs, the viewer's selection stays. */
-  withCounts(data: JsonObject): ChatPoll {
+  withCounts(poll: ChatPoll, data: JsonObject): ChatPoll {
     const counts = new Map<string, number>();
     for (const option of readObjectsOfList(data, 'options', (o) => o)) {
       const count = asNum(option.voteCount);
       counts.set(jsonValueText(option.id, 'options.id'), count === null || !Number.isFinite(count) ? 0 : Math.trunc(count));
     }
-    const options = this.options.map((o) => new PollOption({ ...o, voteCount: counts.get(o.id) ?? o.voteCount }));
-    return this.copyWith({ options, totalVoters: asInt(data.totalVoters) });
-  }
-}
+    const options = poll.options.map((o): PollOption => Object.freeze({ ...o, voteCount: counts.get(o.id) ?? o.voteCount }));
+    return ChatPoll.copyWith(poll, { options, totalVoters: asInt(data.totalVoters) });
+  },
+} as const;
 
 /** One voter of an option. */
-export class PollVoter {
+export interface PollVoter {
   readonly employee: PersonRef;
   readonly votedAt: Date | null;
+}
 
-  constructor(fields: { readonly employee: PersonRef; readonly votedAt: Date | null }) {
-    this.employee = fields.employee;
-    this.votedAt = fields.votedAt;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PollVoter {
-    return new PollVoter({
+export const PollVoter = {
+  fromJson(json: JsonObject): PollVoter {
+    return Object.freeze({
       employee: readPersonOrSomeone(json, 'employee'),
       votedAt: readLenientInstant(json, 'votedAt'),
     });
-  }
-}
+  },
+} as const;
 
-export interface ChecklistItemFields {
+export interface ChecklistItem {
   readonly id: string;
   readonly position: number;
   readonly text: string;
@@ -176,30 +136,9 @@ export interface ChecklistItemFields {
   readonly addedBy: string | null;
 }
 
-export class ChecklistItem implements ChecklistItemFields {
-  readonly id: string;
-  readonly position: number;
-  readonly text: string;
-  readonly assignee: PersonRef | null;
-  readonly done: boolean;
-  readonly doneBy: PersonRef | null;
-  readonly doneAt: Date | null;
-  readonly addedBy: string | null;
-
-  constructor(fields: ChecklistItemFields) {
-    this.id = fields.id;
-    this.position = fields.position;
-    this.text = fields.text;
-    this.assignee = fields.assignee;
-    this.done = fields.done;
-    this.doneBy = fields.doneBy;
-    this.doneAt = fields.doneAt;
-    this.addedBy = fields.addedBy;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ChecklistItem {
-    return new ChecklistItem({
+export const ChecklistItem = {
+  fromJson(json: JsonObject): ChecklistItem {
+    return Object.freeze({
       id: readText(json, 'id'),
       position: readInt(json, 'position'),
       text: readText(json, 'text'),
@@ -209,21 +148,11 @@ export class ChecklistItem implements ChecklistItemFields {
       doneAt: readLenientInstant(json, 'doneAt'),
       addedBy: readOptionalText(json, 'addedBy'),
     });
-  }
-}
-
-export interface ChatChecklistFields {
-  readonly id: string;
-  readonly title: string;
-  readonly membersCanEdit: boolean;
-  readonly createdBy: string | null;
-  readonly doneCount: number;
-  readonly totalCount: number;
-  readonly items: readonly ChecklistItem[];
-}
+  },
+} as const;
 
 /** A checklist attached to a message. */
-export class ChatChecklist implements ChatChecklistFields {
+export interface ChatChecklist {
   readonly id: string;
   readonly title: string;
   readonly membersCanEdit: boolean;
@@ -231,21 +160,19 @@ export class ChatChecklist implements ChatChecklistFields {
   readonly doneCount: number;
   readonly totalCount: number;
   readonly items: readonly ChecklistItem[];
+  /** Derived: the done share in 0..1. */
+  readonly progress: number;
+}
 
-  constructor(fields: ChatChecklistFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.membersCanEdit = fields.membersCanEdit;
-    this.createdBy = fields.createdBy;
-    this.doneCount = fields.doneCount;
-    this.totalCount = fields.totalCount;
-    this.items = fields.items;
-    Object.freeze(this);
-  }
+export const ChatChecklist = {
+  of(fields: Omit<ChatChecklist, 'progress'>): ChatChecklist {
+    const progress = fields.totalCount === 0 ? 0 : Math.min(1, Math.max(0, fields.doneCount / fields.totalCount));
+    return Object.freeze({ ...fields, progress });
+  },
 
-  static fromJson(json: JsonObject): ChatChecklist {
+  fromJson(json: JsonObject): ChatChecklist {
     const items = byPosition(readObjectsOfList(json, 'items', ChecklistItem.fromJson));
-    return new ChatChecklist({
+    return ChatChecklist.of({
       id: readText(json, 'id'),
       title: readText(json, 'title'),
       membersCanEdit: readFlag(json, 'membersCanEdit', true),
@@ -254,36 +181,31 @@ export class ChatChecklist implements ChatChecklistFields {
       totalCount: readOptionalInt(json, 'totalCount') ?? items.length,
       items,
     });
-  }
-
-  /** Done share in 0..1. */
-  get progress(): number {
-    if (this.totalCount === 0) return 0;
-    return Math.min(1, Math.max(0, this.doneCount / this.totalCount));
-  }
+  },
 
   /** The optimistic toggle of one item before the service confirms it; the counts are recounted from the items. */
-  withItemDone(itemId: string, done: boolean): ChatChecklist {
-    const items = this.items.map((i) => (i.id === itemId ? new ChecklistItem({ ...i, done }) : i));
-    return new ChatChecklist({ ...this, items, doneCount: items.filter((i) => i.done).length, totalCount: items.length });
-  }
-}
+  withItemDone(checklist: ChatChecklist, itemId: string, done: boolean): ChatChecklist {
+    const items = checklist.items.map((i): ChecklistItem => (i.id === itemId ? Object.freeze({ ...i, done }) : i));
+    return ChatChecklist.of({ ...checklist, items, doneCount: items.filter((i) => i.done).length, totalCount: items.length });
+  },
+} as const;
 
 /** An item typed when a checklist is created or extended. */
-export class ChecklistItemDraft {
+export interface ChecklistItemDraft {
   readonly text: string;
   readonly assigneeEmployeeId: string | null;
-
-  constructor(fields: { readonly text: string; readonly assigneeEmployeeId?: string | null }) {
-    this.text = fields.text;
-    this.assigneeEmployeeId = fields.assigneeEmployeeId ?? null;
-    Object.freeze(this);
-  }
-
-  toJson(): { text: string; assigneeEmployeeId?: string } {
-    return { text: this.text.trim(), ...(this.assigneeEmployeeId !== null ? { assigneeEmployeeId: this.assigneeEmployeeId } : {}) };
-  }
 }
+
+export const ChecklistItemDraft = {
+  /** Without an assignee unless one is given. */
+  of(fields: { readonly text: string; readonly assigneeEmployeeId?: string | null }): ChecklistItemDraft {
+    return Object.freeze({ text: fields.text, assigneeEmployeeId: fields.assigneeEmployeeId ?? null });
+  },
+
+  toJson(draft: ChecklistItemDraft): { text: string; assigneeEmployeeId?: string } {
+    return { text: draft.text.trim(), ...(draft.assigneeEmployeeId !== null ? { assigneeEmployeeId: draft.assigneeEmployeeId } : {}) };
+  },
+} as const;
 
 export type ScheduledStatus = 'scheduled' | 'sent' | 'failed' | 'cancelled';
 
@@ -301,7 +223,8 @@ function scheduledStatus(value: unknown): ScheduledStatus {
   }
 }
 
-export interface ScheduledMessageFields {
+/** A message the service will post later. */
+export interface ScheduledMessage {
   readonly id: string;
   readonly conversationId: string;
   readonly clientMessageId: string | null;
@@ -310,33 +233,17 @@ export interface ScheduledMessageFields {
   readonly sendAt: Date;
   readonly status: ScheduledStatus;
   readonly failureReason: string | null;
+  /** Derived: still editable, waiting or failed and worth another try. */
+  readonly isOpen: boolean;
 }
 
-/** A message the service will post later. */
-export class ScheduledMessage implements ScheduledMessageFields {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly clientMessageId: string | null;
-  readonly body: string;
-  readonly attachmentFileIds: readonly string[];
-  readonly sendAt: Date;
-  readonly status: ScheduledStatus;
-  readonly failureReason: string | null;
+export const ScheduledMessage = {
+  of(fields: Omit<ScheduledMessage, 'isOpen'>): ScheduledMessage {
+    return Object.freeze({ ...fields, isOpen: fields.status === 'scheduled' || fields.status === 'failed' });
+  },
 
-  constructor(fields: ScheduledMessageFields) {
-    this.id = fields.id;
-    this.conversationId = fields.conversationId;
-    this.clientMessageId = fields.clientMessageId;
-    this.body = fields.body;
-    this.attachmentFileIds = fields.attachmentFileIds;
-    this.sendAt = fields.sendAt;
-    this.status = fields.status;
-    this.failureReason = fields.failureReason;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject, now: Date = new Date()): ScheduledMessage {
-    return new ScheduledMessage({
+  fromJson(json: JsonObject, now: Date = new Date()): ScheduledMessage {
+    return ScheduledMessage.of({
       id: readText(json, 'id'),
       conversationId: readText(json, 'conversationId'),
       clientMessageId: readOptionalText(json, 'clientMessageId'),
@@ -346,13 +253,8 @@ export class ScheduledMessage implements ScheduledMessageFields {
       status: scheduledStatus(json.status),
       failureReason: readOptionalText(json, 'failureReason'),
     });
-  }
-
-  /** Still editable: waiting, or failed and worth another try. */
-  get isOpen(): boolean {
-    return this.status === 'scheduled' || this.status === 'failed';
-  }
-}
+  },
+} as const;
 
 /** The answer to creating a reminder: nothing of it is kept; having one only means the call succeeded. */
 export interface ChatReminder {
@@ -369,27 +271,22 @@ export const ChatReminder = {
 };
 
 /** A message translated by the service. */
-export class ChatTranslation {
+export interface ChatTranslation {
   readonly text: string;
   /** Null when the service could not tell ("und") or sent none. */
   readonly sourceLanguage: string | null;
   readonly targetLanguage: string;
+}
 
-  constructor(fields: { readonly text: string; readonly sourceLanguage: string | null; readonly targetLanguage: string }) {
-    this.text = fields.text;
-    this.sourceLanguage = fields.sourceLanguage;
-    this.targetLanguage = fields.targetLanguage;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ChatTranslation {
-    return new ChatTranslation({
+export const ChatTranslation = {
+  fromJson(json: JsonObject): ChatTranslation {
+    return Object.freeze({
       text: readText(json, 'text'),
       sourceLanguage: json.sourceLanguage === 'und' ? null : readLenientText(json, 'sourceLanguage'),
       targetLanguage: readText(json, 'targetLanguage'),
     });
-  }
-}
+  },
+} as const;
 
 export interface MessageReader {
   readonly employee: PersonRef;
@@ -397,19 +294,16 @@ export interface MessageReader {
 }
 
 /** Who has read a message; nameless readers are left out. */
-export class MessageReaders {
+export interface MessageReaders {
   readonly items: readonly MessageReader[];
+}
 
-  constructor(fields: { readonly items: readonly MessageReader[] }) {
-    this.items = fields.items;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): MessageReaders {
+export const MessageReaders = {
+  fromJson(json: JsonObject): MessageReaders {
     const items = readObjectsOfList(json, 'items', (item): MessageReader | null => {
       const employee = PersonRef.fromJsonOrNull(readOptionalObject(item, 'employee'));
-      return employee === null ? null : { employee, readAt: readLenientInstant(item, 'readAt') };
+      return employee === null ? null : Object.freeze({ employee, readAt: readLenientInstant(item, 'readAt') });
     }).filter((r): r is MessageReader => r !== null);
-    return new MessageReaders({ items });
-  }
-}
+    return Object.freeze({ items });
+  },
+} as const;

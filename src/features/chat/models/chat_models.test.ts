@@ -78,12 +78,12 @@ describe('Conversation', () => {
     [{ name: '' }, 'Channel'],
     [{ type: 'CHANNEL', name: 'north' }, 'north'],
   ])('titleFor %j', (json, title) => {
-    expect(conversation(json).titleFor('me')).toBe(title);
+    expect(Conversation.titleFor(conversation(json), 'me')).toBe(title);
   });
 
   it('otherMember falls back to the first member, also for an unknown viewer', () => {
     const c = conversation({ type: 'direct', members: [me, { employeeId: 'v', name: 'Vikram Rao' }] });
-    expect([c.otherMember(null)?.name, conversation({ members: [me] }).otherMember('me')?.name, conversation({}).otherMember('me')]).toEqual([
+    expect([Conversation.otherMember(c, null)?.name, Conversation.otherMember(conversation({ members: [me] }), 'me')?.name, Conversation.otherMember(conversation({}), 'me')]).toEqual([
       'Asha Rani Kumar',
       'Asha Rani Kumar',
       null,
@@ -106,8 +106,8 @@ describe('ChatMessage', () => {
     const m = message({ mentions: [5, null, 'e1'], reactions: [{ emoji: '👍', count: '2', employeeIds: ['e1'] }] });
     expect(m.mentions).toEqual(['5', 'null', 'e1']);
     expect(m.reactions[0]).toMatchObject({ emoji: '👍', count: 2 });
-    expect(m.reactions[0].reactedBy('e1')).toBe(true);
-    expect(m.reactions[0].reactedBy(null)).toBe(false);
+    expect(ReactionSummary.reactedBy(m.reactions[0], 'e1')).toBe(true);
+    expect(ReactionSummary.reactedBy(m.reactions[0], null)).toBe(false);
     expect(() => message({ reactions: ['👍'] })).toThrow('an object');
     expect(() => message({ mentions: 'e1' })).toThrow('an array');
     expect(() => ReactionSummary.listFromJson({})).toThrow('an array');
@@ -119,17 +119,17 @@ describe('ChatMessage', () => {
     [{ mentions: ['me'] }, null, false],
     [{ mentions: ['e1'], broadcastMention: 'loud' }, 'me', false],
   ])('%j mentions %s: %s', (json, viewer, mentioned) => {
-    expect(message(json).mentionsMe(viewer)).toBe(mentioned);
+    expect(ChatMessage.mentionsMe(message(json), viewer)).toBe(mentioned);
   });
 
   it('isFrom needs a sender and an id', () => {
     const m = message({ sender: me });
-    expect([m.isFrom('me'), m.isFrom(null), message({}).isFrom('me'), m.isFrom('other')]).toEqual([true, false, false, false]);
+    expect([ChatMessage.isFrom(m, 'me'), ChatMessage.isFrom(m, null), ChatMessage.isFrom(message({}), 'me'), ChatMessage.isFrom(m, 'other')]).toEqual([true, false, false, false]);
   });
 
   it('copyWith keeps what is not given or given as null', () => {
     const m = message({ replyCount: 2, taskCount: 1 });
-    expect(m.copyWith({ replyCount: 3, taskCount: undefined, poll: null })).toMatchObject({ replyCount: 3, taskCount: 1, poll: null });
+    expect(ChatMessage.copyWith(m, { replyCount: 3, taskCount: undefined, poll: null })).toMatchObject({ replyCount: 3, taskCount: 1, poll: null });
   });
 
   const withPoll = (mine: string[] | undefined, count: number) =>
@@ -140,7 +140,7 @@ describe('ChatMessage', () => {
     ['takes an empty newer selection', withPoll(['o1'], 1), withPoll([], 4), []],
     ['takes the newer copy when the held one does not know', withPoll(undefined, 1), withPoll(undefined, 4), null],
   ])('mergedWith %s', (_name, held, newer, mine) => {
-    const merged = held.mergedWith(newer);
+    const merged = ChatMessage.mergedWith(held, newer);
     expect(merged.poll?.myVoteOptionIds ?? null).toEqual(mine);
     expect(merged.poll?.options[0].voteCount).toBe(4);
   });

@@ -61,72 +61,49 @@ export type BroadcastMention = CodeOf<typeof BroadcastMention>;
 
 const isManager = (role: ChatRole | null) => role === 'owner' || role === 'admin';
 
-export interface ReactionSummaryFields {
+/** One emoji on a message. */
+export interface ReactionSummary {
   readonly emoji: string;
   readonly count: number;
   readonly employeeIds: readonly string[];
 }
 
-/** One emoji on a message. */
-export class ReactionSummary implements ReactionSummaryFields {
-  readonly emoji: string;
-  readonly count: number;
-  readonly employeeIds: readonly string[];
-
-  constructor(fields: ReactionSummaryFields) {
-    this.emoji = fields.emoji;
-    this.count = fields.count;
-    this.employeeIds = fields.employeeIds;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ReactionSummary {
-    return new ReactionSummary({ emoji: readText(json, 'emoji'), count: readInt(json, 'count'), employeeIds: readTextForms(json, 'employeeIds') });
-  }
+export const ReactionSummary = {
+  fromJson(json: JsonObject): ReactionSummary {
+    return Object.freeze({ emoji: readText(json, 'emoji'), count: readInt(json, 'count'), employeeIds: readTextForms(json, 'employeeIds') });
+  },
 
   /** Missing is empty; otherwise every element must be an object. */
-  static listFromJson(value: unknown): ReactionSummary[] {
+  listFromJson(value: unknown): ReactionSummary[] {
     return readObjectList({ reactions: value }, 'reactions', ReactionSummary.fromJson);
-  }
+  },
 
-  reactedBy(employeeId: string | null): boolean {
-    return employeeId !== null && this.employeeIds.includes(employeeId);
-  }
-}
-
-export interface QuotedMessageFields {
-  readonly id: string;
-  readonly sender: PersonRef | null;
-  readonly snippet: string;
-  readonly deleted: boolean;
-}
+  reactedBy(reaction: ReactionSummary, employeeId: string | null): boolean {
+    return employeeId !== null && reaction.employeeIds.includes(employeeId);
+  },
+} as const;
 
 /** The message a reply quotes. */
-export class QuotedMessage implements QuotedMessageFields {
+export interface QuotedMessage {
   readonly id: string;
   readonly sender: PersonRef | null;
   readonly snippet: string;
   readonly deleted: boolean;
+}
 
-  constructor(fields: QuotedMessageFields) {
-    this.id = fields.id;
-    this.sender = fields.sender;
-    this.snippet = fields.snippet;
-    this.deleted = fields.deleted;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): QuotedMessage {
-    return new QuotedMessage({
+export const QuotedMessage = {
+  fromJson(json: JsonObject): QuotedMessage {
+    return Object.freeze({
       id: readText(json, 'id'),
       sender: PersonRef.fromJsonOrNull(readOptionalObject(json, 'sender')),
       snippet: readText(json, 'snippet'),
       deleted: readFlag(json, 'deleted'),
     });
-  }
-}
+  },
+} as const;
 
-export interface ChatMessageFields {
+/** One message, top-level or inside a thread. */
+export interface ChatMessage {
   readonly id: string;
   readonly conversationId: string;
   readonly seq: number;
@@ -155,78 +132,32 @@ export interface ChatMessageFields {
   readonly clientMessageId: string | null;
   readonly createdAt: Date | null;
   readonly updatedAt: Date | null;
+  /** Derived: the message carries a pin. */
+  readonly isPinned: boolean;
+  /** Derived: the message is an appreciation, by its record or its kind. */
+  readonly isAppreciation: boolean;
 }
 
 export type ChatMessageChanges = Partial<
-  Pick<ChatMessageFields, 'reactions' | 'replyCount' | 'lastReplyAt' | 'checklist' | 'poll' | 'taskCount'>
+  Pick<ChatMessage, 'reactions' | 'replyCount' | 'lastReplyAt' | 'checklist' | 'poll' | 'taskCount'>
 >;
 
-/** One message, top-level or inside a thread. */
-export class ChatMessage implements ChatMessageFields {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly seq: number;
-  readonly kind: string;
-  readonly checklist: ChatChecklist | null;
-  readonly poll: ChatPoll | null;
-  readonly taskCount: number;
-  readonly appreciation: ChatAppreciation | null;
-  readonly isSystem: boolean;
-  readonly sender: PersonRef | null;
-  readonly body: string;
-  readonly parentMessageId: string | null;
-  readonly replyTo: QuotedMessage | null;
-  readonly mentions: readonly string[];
-  readonly broadcastMention: BroadcastMention | null;
-  readonly attachmentFileIds: readonly string[];
-  readonly reactions: readonly ReactionSummary[];
-  readonly replyCount: number;
-  readonly lastReplyAt: Date | null;
-  readonly editedAt: Date | null;
-  readonly deleted: boolean;
-  readonly pinnedAt: Date | null;
-  readonly pinnedBy: string | null;
-  readonly clientMessageId: string | null;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
+export const ChatMessage = {
+  of(fields: Omit<ChatMessage, 'isPinned' | 'isAppreciation'>): ChatMessage {
+    return Object.freeze({
+      ...fields,
+      isPinned: fields.pinnedAt !== null,
+      isAppreciation: fields.appreciation !== null || fields.kind === 'APPRECIATION',
+    });
+  },
 
-  constructor(fields: ChatMessageFields) {
-    this.id = fields.id;
-    this.conversationId = fields.conversationId;
-    this.seq = fields.seq;
-    this.kind = fields.kind;
-    this.checklist = fields.checklist;
-    this.poll = fields.poll;
-    this.taskCount = fields.taskCount;
-    this.appreciation = fields.appreciation;
-    this.isSystem = fields.isSystem;
-    this.sender = fields.sender;
-    this.body = fields.body;
-    this.parentMessageId = fields.parentMessageId;
-    this.replyTo = fields.replyTo;
-    this.mentions = fields.mentions;
-    this.broadcastMention = fields.broadcastMention;
-    this.attachmentFileIds = fields.attachmentFileIds;
-    this.reactions = fields.reactions;
-    this.replyCount = fields.replyCount;
-    this.lastReplyAt = fields.lastReplyAt;
-    this.editedAt = fields.editedAt;
-    this.deleted = fields.deleted;
-    this.pinnedAt = fields.pinnedAt;
-    this.pinnedBy = fields.pinnedBy;
-    this.clientMessageId = fields.clientMessageId;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ChatMessage {
+  fromJson(json: JsonObject): ChatMessage {
     const kind = json.kind === undefined || json.kind === null ? 'USER' : codeText(json.kind);
     const object = <T>(key: string, read: (o: JsonObject) => T): T | null => {
       const o = readOptionalObject(json, key);
       return o === null ? null : read(o);
     };
-    return new ChatMessage({
+    return ChatMessage.of({
       id: readText(json, 'id'),
       conversationId: readText(json, 'conversationId'),
       seq: readInt(json, 'seq'),
@@ -254,46 +185,39 @@ export class ChatMessage implements ChatMessageFields {
       createdAt: readLenientInstant(json, 'createdAt'),
       updatedAt: readLenientInstant(json, 'updatedAt'),
     });
-  }
-
-  get isPinned(): boolean {
-    return this.pinnedAt !== null;
-  }
-
-  get isAppreciation(): boolean {
-    return this.appreciation !== null || this.kind === 'APPRECIATION';
-  }
+  },
 
   /** A message-wide mention reaches every member, even a viewer not yet known. */
-  mentionsMe(viewerEmployeeId: string | null): boolean {
-    if (this.broadcastMention !== null) return true;
-    return viewerEmployeeId !== null && this.mentions.includes(viewerEmployeeId);
-  }
+  mentionsMe(message: ChatMessage, viewerEmployeeId: string | null): boolean {
+    if (message.broadcastMention !== null) return true;
+    return viewerEmployeeId !== null && message.mentions.includes(viewerEmployeeId);
+  },
 
-  isFrom(employeeId: string | null): boolean {
-    return employeeId !== null && this.sender !== null && this.sender.employeeId === employeeId;
-  }
+  isFrom(message: ChatMessage, employeeId: string | null): boolean {
+    return employeeId !== null && message.sender !== null && message.sender.employeeId === employeeId;
+  },
 
   /** A field not given, or given as null, keeps its value. */
-  copyWith(changes: ChatMessageChanges): ChatMessage {
+  copyWith(message: ChatMessage, changes: ChatMessageChanges): ChatMessage {
     const given = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== null && v !== undefined));
-    return new ChatMessage({ ...this, ...given });
-  }
+    return ChatMessage.of({ ...message, ...given });
+  },
 
   /**
-   * This held copy updated by a newer one of the same message. The newer copy
+   * The held copy updated by a newer one of the same message. The newer copy
    * wins, except that a poll whose viewer selection is unknown keeps the
-   * selection this copy knew (unknown is not "has not voted").
+   * selection the held copy knew (unknown is not "has not voted").
    */
-  mergedWith(newer: ChatMessage): ChatMessage {
-    const held = this.poll;
+  mergedWith(held: ChatMessage, newer: ChatMessage): ChatMessage {
+    const heldPoll = held.poll;
     const next = newer.poll;
-    if (next === null || next.myVoteOptionIds !== null || held === null || held.myVoteOptionIds === null) return newer;
-    return newer.copyWith({ poll: next.copyWith({ myVoteOptionIds: held.myVoteOptionIds }) });
-  }
-}
+    if (next === null || next.myVoteOptionIds !== null || heldPoll === null || heldPoll.myVoteOptionIds === null) return newer;
+    return ChatMessage.copyWith(newer, { poll: ChatPoll.copyWith(next, { myVoteOptionIds: heldPoll.myVoteOptionIds }) });
+  },
+} as const;
 
-export interface ConversationFields {
+/** One conversation (direct, group or channel) as the service reports it for the signed-in user. */
+export interface Conversation {
   readonly id: string;
   readonly type: ConversationType;
   readonly name: string | null;
@@ -319,66 +243,24 @@ export interface ConversationFields {
   readonly createdAt: Date | null;
   readonly messageRetentionDays: number | null;
   readonly retentionNotice: string | null;
+  /** Derived: a member may post here (not archived, and the policy lets their role). */
+  readonly canPost: boolean;
+  /** Derived: the user is its owner or an admin. */
+  readonly canManage: boolean;
 }
 
-/** One conversation (direct, group or channel) as the service reports it for the signed-in user. */
-export class Conversation implements ConversationFields {
-  readonly id: string;
-  readonly type: ConversationType;
-  readonly name: string | null;
-  readonly topic: string | null;
-  readonly description: string | null;
-  readonly teamId: string | null;
-  readonly visibility: ChatVisibility;
-  readonly postingPolicy: PostingPolicy;
-  readonly archived: boolean;
-  readonly lastSeq: number;
-  readonly lastMessageAt: Date | null;
-  readonly lastMessage: ChatMessage | null;
-  readonly lastReadSeq: number;
-  readonly unreadCount: number;
-  readonly unreadMentionCount: number;
-  readonly myRole: ChatRole | null;
-  readonly notifyLevel: NotifyLevel;
-  readonly muted: boolean;
-  readonly starred: boolean;
-  readonly memberCount: number;
-  readonly members: readonly PersonRef[];
-  readonly createdAt: Date | null;
-  readonly messageRetentionDays: number | null;
-  readonly retentionNotice: string | null;
+export const Conversation = {
+  of(fields: Omit<Conversation, 'canPost' | 'canManage'>): Conversation {
+    return Object.freeze({
+      ...fields,
+      canPost: fields.myRole !== null && !fields.archived && (fields.postingPolicy === 'everyone' || isManager(fields.myRole)),
+      canManage: isManager(fields.myRole),
+    });
+  },
 
-  constructor(fields: ConversationFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.name = fields.name;
-    this.topic = fields.topic;
-    this.description = fields.description;
-    this.teamId = fields.teamId;
-    this.visibility = fields.visibility;
-    this.postingPolicy = fields.postingPolicy;
-    this.archived = fields.archived;
-    this.lastSeq = fields.lastSeq;
-    this.lastMessageAt = fields.lastMessageAt;
-    this.lastMessage = fields.lastMessage;
-    this.lastReadSeq = fields.lastReadSeq;
-    this.unreadCount = fields.unreadCount;
-    this.unreadMentionCount = fields.unreadMentionCount;
-    this.myRole = fields.myRole;
-    this.notifyLevel = fields.notifyLevel;
-    this.muted = fields.muted;
-    this.starred = fields.starred;
-    this.memberCount = fields.memberCount;
-    this.members = fields.members;
-    this.createdAt = fields.createdAt;
-    this.messageRetentionDays = fields.messageRetentionDays;
-    this.retentionNotice = fields.retentionNotice;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): Conversation {
+  fromJson(json: JsonObject): Conversation {
     const last = readOptionalObject(json, 'lastMessage');
-    return new Conversation({
+    return Conversation.of({
       id: readText(json, 'id'),
       type: ConversationTypeApi.fromApi(json.type),
       name: readOptionalText(json, 'name'),
@@ -404,93 +286,60 @@ export class Conversation implements ConversationFields {
       messageRetentionDays: readOptionalInt(json, 'messageRetentionDays'),
       retentionNotice: readOptionalText(json, 'retentionNotice'),
     });
-  }
+  },
 
   /** Missing is empty; otherwise every element must be an object. */
-  static listFromJson(value: unknown): Conversation[] {
+  listFromJson(value: unknown): Conversation[] {
     return readObjectList({ conversations: value }, 'conversations', Conversation.fromJson);
-  }
+  },
 
   /** The first member who is not the viewer; the first member when all are; null without members. */
-  otherMember(viewerEmployeeId: string | null): PersonRef | null {
-    return this.members.find((m) => m.employeeId !== viewerEmployeeId) ?? this.members[0] ?? null;
-  }
+  otherMember(conversation: Conversation, viewerEmployeeId: string | null): PersonRef | null {
+    return conversation.members.find((m) => m.employeeId !== viewerEmployeeId) ?? conversation.members[0] ?? null;
+  },
 
   /** The title the viewer sees: the channel's name, the other person of a direct chat, or the group's name or first names. */
-  titleFor(viewerEmployeeId: string | null): string {
-    const named = this.name !== null && this.name !== '' ? this.name : null;
-    switch (this.type) {
+  titleFor(conversation: Conversation, viewerEmployeeId: string | null): string {
+    const named = conversation.name !== null && conversation.name !== '' ? conversation.name : null;
+    switch (conversation.type) {
       case 'channel':
         return named ?? 'Channel';
       case 'direct':
-        return this.otherMember(viewerEmployeeId)?.name ?? this.name ?? 'Direct message';
+        return Conversation.otherMember(conversation, viewerEmployeeId)?.name ?? conversation.name ?? 'Direct message';
       case 'group': {
         if (named !== null) return named;
-        const names = this.members.filter((m) => m.employeeId !== viewerEmployeeId).map((m) => m.name.split(' ')[0]);
+        const names = conversation.members.filter((m) => m.employeeId !== viewerEmployeeId).map((m) => m.name.split(' ')[0]);
         return names.length > 0 ? names.join(', ') : 'Group chat';
       }
     }
-  }
-
-  get canPost(): boolean {
-    return this.myRole !== null && !this.archived && (this.postingPolicy === 'everyone' || isManager(this.myRole));
-  }
-
-  get canManage(): boolean {
-    return isManager(this.myRole);
-  }
-}
-
-export interface ChatMemberFields {
-  readonly employee: PersonRef;
-  readonly role: ChatRole;
-  readonly online: boolean;
-  readonly lastReadSeq: number | null;
-}
+  },
+} as const;
 
 /** A member of a conversation or team. */
-export class ChatMember implements ChatMemberFields {
+export interface ChatMember {
   readonly employee: PersonRef;
   readonly role: ChatRole;
   readonly online: boolean;
   readonly lastReadSeq: number | null;
+}
 
-  constructor(fields: ChatMemberFields) {
-    this.employee = fields.employee;
-    this.role = fields.role;
-    this.online = fields.online;
-    this.lastReadSeq = fields.lastReadSeq;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ChatMember {
-    return new ChatMember({
+export const ChatMember = {
+  fromJson(json: JsonObject): ChatMember {
+    return Object.freeze({
       employee: chatPerson(readOptionalObject(json, 'employee') ?? {}),
       role: ChatRoleApi.fromApi(json.role) ?? 'member',
       online: readFlag(json, 'online'),
       lastReadSeq: readOptionalInt(json, 'lastReadSeq'),
     });
-  }
+  },
 
-  static listFromJson(value: unknown): ChatMember[] {
+  listFromJson(value: unknown): ChatMember[] {
     return readObjectList({ members: value }, 'members', ChatMember.fromJson);
-  }
-}
-
-export interface ChatTeamFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string | null;
-  readonly visibility: ChatVisibility;
-  readonly archived: boolean;
-  readonly generalConversationId: string | null;
-  readonly memberCount: number;
-  readonly myRole: ChatRole | null;
-  readonly createdAt: Date | null;
-}
+  },
+} as const;
 
 /** A team: a set of channels with a general conversation. */
-export class ChatTeam implements ChatTeamFields {
+export interface ChatTeam {
   readonly id: string;
   readonly name: string;
   readonly description: string | null;
@@ -500,22 +349,17 @@ export class ChatTeam implements ChatTeamFields {
   readonly memberCount: number;
   readonly myRole: ChatRole | null;
   readonly createdAt: Date | null;
+  /** Derived: the user is its owner or an admin. */
+  readonly canManage: boolean;
+}
 
-  constructor(fields: ChatTeamFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.visibility = fields.visibility;
-    this.archived = fields.archived;
-    this.generalConversationId = fields.generalConversationId;
-    this.memberCount = fields.memberCount;
-    this.myRole = fields.myRole;
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
+export const ChatTeam = {
+  of(fields: Omit<ChatTeam, 'canManage'>): ChatTeam {
+    return Object.freeze({ ...fields, canManage: isManager(fields.myRole) });
+  },
 
-  static fromJson(json: JsonObject): ChatTeam {
-    return new ChatTeam({
+  fromJson(json: JsonObject): ChatTeam {
+    return ChatTeam.of({
       id: readText(json, 'id'),
       name: readText(json, 'name'),
       description: readOptionalText(json, 'description'),
@@ -526,12 +370,8 @@ export class ChatTeam implements ChatTeamFields {
       myRole: ChatRoleApi.fromApi(json.myRole),
       createdAt: readLenientInstant(json, 'createdAt'),
     });
-  }
-
-  get canManage(): boolean {
-    return isManager(this.myRole);
-  }
-}
+  },
+} as const;
 
 /** The conversations of a list answer: a bare list, or a page's "items". */
 export function conversationsFromJson(answer: unknown): Conversation[] {

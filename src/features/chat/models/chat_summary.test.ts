@@ -4,7 +4,7 @@ import { ChatSummaryFacts, ChatSummaryPeriod, ChatSummaryPeriodApi, chatCatchUpS
 describe('ChatSummaryFacts.fromJson', () => {
   it('reads missing facts as zeros, nobody active and not truncated', () => {
     expect(ChatSummaryFacts.fromJson({})).toEqual(
-      new ChatSummaryFacts({ messageCount: 0, participantCount: 0, mostActive: [], threadReplies: 0, attachments: 0, checklists: 0, mentionsOfMe: 0, truncated: false }),
+      { messageCount: 0, participantCount: 0, mostActive: [], threadReplies: 0, attachments: 0, checklists: 0, mentionsOfMe: 0, truncated: false },
     );
   });
 

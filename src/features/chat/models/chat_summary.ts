@@ -27,7 +27,7 @@ function activeName(entry: unknown): string | null {
 }
 
 /** The counted facts a conversation's summary was written from. */
-export class ChatSummaryFacts {
+export interface ChatSummaryFacts {
   readonly messageCount: number;
   readonly participantCount: number;
   readonly mostActive: readonly string[];
@@ -37,23 +37,13 @@ export class ChatSummaryFacts {
   readonly mentionsOfMe: number;
   /** Only the newest messages of the period were read. */
   readonly truncated: boolean;
+}
 
-  constructor(fields: Omit<ChatSummaryFacts, never>) {
-    this.messageCount = fields.messageCount;
-    this.participantCount = fields.participantCount;
-    this.mostActive = fields.mostActive;
-    this.threadReplies = fields.threadReplies;
-    this.attachments = fields.attachments;
-    this.checklists = fields.checklists;
-    this.mentionsOfMe = fields.mentionsOfMe;
-    this.truncated = fields.truncated;
-    Object.freeze(this);
-  }
-
+export const ChatSummaryFacts = {
   /** Never fails: numbers are read tolerantly, odd entries of the most-active list are skipped and blank names dropped. */
-  static fromJson(json: JsonObject): ChatSummaryFacts {
+  fromJson(json: JsonObject): ChatSummaryFacts {
     const active = Array.isArray(json.mostActive) ? json.mostActive : [];
-    return new ChatSummaryFacts({
+    return Object.freeze({
       messageCount: count(json, 'messageCount'),
       participantCount: count(json, 'participantCount'),
       mostActive: active.map(activeName).filter((n): n is string => n !== null && n.trim() !== ''),
@@ -63,8 +53,8 @@ export class ChatSummaryFacts {
       mentionsOfMe: count(json, 'mentionsOfMe'),
       truncated: readLenientFlag(json, 'truncated') ?? false,
     });
-  }
-}
+  },
+} as const;
 
 /**
  * Whether a conversation offers its summary: the connected service has

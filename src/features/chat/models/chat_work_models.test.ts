@@ -34,13 +34,13 @@ describe('ChatTask', () => {
     ['x', false, false],
     [null, false, false],
   ])('forViewer %s widens the rights', (viewer, canEdit, canChangeStatus) => {
-    const t = task({}).forViewer(viewer);
+    const t = ChatTask.forViewer(task({}), viewer);
     expect([t.canEdit, t.canChangeStatus]).toEqual([canEdit, canChangeStatus]);
   });
 
   it('forViewer never narrows the service rights and keeps the same task when nothing changes', () => {
     const t = task({ canEdit: true, canChangeStatus: true });
-    expect(t.forViewer('x')).toBe(t);
+    expect(ChatTask.forViewer(t, 'x')).toBe(t);
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('ChatTask', () => {
     [{ status: 'OPEN' }, false],
     [{ status: 'OPEN', dueAt: '2026-12-27T10:36:00Z' }, false],
   ])('isOverdue %j', (json, overdue) => {
-    expect(task(json).isOverdue(now)).toBe(overdue);
+    expect(ChatTask.isOverdue(task(json), now)).toBe(overdue);
   });
 
   it('names a missing assignee "Someone"', () => {
@@ -83,7 +83,7 @@ describe('QuickReply', () => {
     const reply = QuickReply.fromJson({ scope: 'organisation', mentionedPeople: [{ employeeId: 'e1', name: 'Own name' }, { employeeId: 'e2' }] });
     expect([reply.scope, QuickReply.fromJson({ scope: 'TEAM' }).scope, reply.mentionedPeople.length]).toEqual(['organisation', 'personal', 1]);
     const lookup = (id: string) => (id === 'e1' ? 'Lookup name' : null);
-    expect([reply.nameFor('e1', lookup), reply.nameFor('e1', () => null), reply.nameFor('e9', lookup)]).toEqual(['Lookup name', 'Own name', null]);
+    expect([QuickReply.nameFor(reply, 'e1', lookup), QuickReply.nameFor(reply, 'e1', () => null), QuickReply.nameFor(reply, 'e9', lookup)]).toEqual(['Lookup name', 'Own name', null]);
   });
 
   it('filters shortcut starts first, then other matches, in list order', () => {

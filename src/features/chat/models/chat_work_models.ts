@@ -47,7 +47,8 @@ const TASK_PRIORITIES: readonly TaskPriority[] = ['low', 'normal', 'high', 'urge
 export const TaskScope = { assigned: { apiValue: 'ASSIGNED' }, created: { apiValue: 'CREATED' } } as const;
 export type TaskScope = keyof typeof TaskScope;
 
-export interface ChatTaskFields {
+/** A task made from a chat message. */
+export interface ChatTask {
   readonly id: string;
   readonly conversationId: string;
   readonly conversationName: string | null;
@@ -67,56 +68,18 @@ export interface ChatTaskFields {
   readonly updatedAt: Date | null;
   readonly canEdit: boolean;
   readonly canChangeStatus: boolean;
+  /** Derived: open or in progress. */
+  readonly isActive: boolean;
 }
 
-/** A task made from a chat message. */
-export class ChatTask implements ChatTaskFields {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly conversationName: string | null;
-  readonly sourceMessageId: string | null;
-  readonly sourceAvailable: boolean;
-  readonly title: string;
-  readonly notes: string | null;
-  readonly assignee: PersonRef;
-  readonly createdBy: PersonRef;
-  readonly priority: TaskPriority;
-  readonly status: TaskStatus;
-  readonly dueAt: Date | null;
-  readonly overdue: boolean;
-  readonly completedAt: Date | null;
-  readonly completedBy: PersonRef | null;
-  readonly createdAt: Date | null;
-  readonly updatedAt: Date | null;
-  readonly canEdit: boolean;
-  readonly canChangeStatus: boolean;
+export const ChatTask = {
+  of(fields: Omit<ChatTask, 'isActive'>): ChatTask {
+    return Object.freeze({ ...fields, isActive: fields.status === 'open' || fields.status === 'inProgress' });
+  },
 
-  constructor(fields: ChatTaskFields) {
-    this.id = fields.id;
-    this.conversationId = fields.conversationId;
-    this.conversationName = fields.conversationName;
-    this.sourceMessageId = fields.sourceMessageId;
-    this.sourceAvailable = fields.sourceAvailable;
-    this.title = fields.title;
-    this.notes = fields.notes;
-    this.assignee = fields.assignee;
-    this.createdBy = fields.createdBy;
-    this.priority = fields.priority;
-    this.status = fields.status;
-    this.dueAt = fields.dueAt;
-    this.overdue = fields.overdue;
-    this.completedAt = fields.completedAt;
-    this.completedBy = fields.completedBy;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.canEdit = fields.canEdit;
-    this.canChangeStatus = fields.canChangeStatus;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ChatTask {
+  fromJson(json: JsonObject): ChatTask {
     const source = json.sourceMessageId;
-    return new ChatTask({
+    return ChatTask.of({
       id: readText(json, 'id'),
       conversationId: readText(json, 'conversationId'),
       conversationName: readLenientText(json, 'conversationName'),
@@ -137,68 +100,52 @@ export class ChatTask implements ChatTaskFields {
       canEdit: readFlag(json, 'canEdit'),
       canChangeStatus: readFlag(json, 'canChangeStatus'),
     });
-  }
+  },
 
-  copyWith(changes: { canEdit?: boolean; canChangeStatus?: boolean }): ChatTask {
-    return new ChatTask({ ...this, ...changes });
-  }
+  copyWith(task: ChatTask, changes: { canEdit?: boolean; canChangeStatus?: boolean }): ChatTask {
+    return ChatTask.of({ ...task, ...changes });
+  },
 
   /** The task with the viewer's rights widened: its creator may edit and move it, its assignee may move it. Never narrowed. */
-  forViewer(viewerEmployeeId: string | null): ChatTask {
-    if (viewerEmployeeId === null) return this;
-    const isCreator = this.createdBy.employeeId === viewerEmployeeId;
-    const isAssignee = this.assignee.employeeId === viewerEmployeeId;
-    const canEdit = this.canEdit || isCreator;
-    const canChangeStatus = this.canChangeStatus || isCreator || isAssignee;
-    if (canEdit === this.canEdit && canChangeStatus === this.canChangeStatus) return this;
-    return this.copyWith({ canEdit, canChangeStatus });
-  }
+  forViewer(task: ChatTask, viewerEmployeeId: string | null): ChatTask {
+    if (viewerEmployeeId === null) return task;
+    const isCreator = task.createdBy.employeeId === viewerEmployeeId;
+    const isAssignee = task.assignee.employeeId === viewerEmployeeId;
+    const canEdit = task.canEdit || isCreator;
+    const canChangeStatus = task.canChangeStatus || isCreator || isAssignee;
+    if (canEdit === task.canEdit && canChangeStatus === task.canChangeStatus) return task;
+    return ChatTask.copyWith(task, { canEdit, canChangeStatus });
+  },
 
-  get isActive(): boolean {
-    return this.status === 'open' || this.status === 'inProgress';
-  }
-
-  isOverdue(now: Date = new Date()): boolean {
-    if (!this.isActive) return false;
-    return this.overdue || (this.dueAt !== null && this.dueAt.getTime() < now.getTime());
-  }
-}
-
-export interface TaskSummaryFields {
-  readonly assignedActive: number;
-  readonly overdue: number;
-  readonly dueToday: number;
-  readonly delegated: number;
-}
+  isOverdue(task: ChatTask, now: Date = new Date()): boolean {
+    if (!task.isActive) return false;
+    return task.overdue || (task.dueAt !== null && task.dueAt.getTime() < now.getTime());
+  },
+} as const;
 
 /** The counters of the user's tasks. */
-export class TaskSummary implements TaskSummaryFields {
+export interface TaskSummary {
   readonly assignedActive: number;
   readonly overdue: number;
   readonly dueToday: number;
   readonly delegated: number;
+}
 
-  constructor(fields: TaskSummaryFields) {
-    this.assignedActive = fields.assignedActive;
-    this.overdue = fields.overdue;
-    this.dueToday = fields.dueToday;
-    this.delegated = fields.delegated;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TaskSummary {
-    return new TaskSummary({
+export const TaskSummary = {
+  fromJson(json: JsonObject): TaskSummary {
+    return Object.freeze({
       assignedActive: readInt(json, 'assignedActive'),
       overdue: readInt(json, 'overdue'),
       dueToday: readInt(json, 'dueToday'),
       delegated: readInt(json, 'delegated'),
     });
-  }
-}
+  },
+} as const;
 
 export type QuickReplyScope = 'personal' | 'organisation';
 
-export interface QuickReplyFields {
+/** A saved text inserted by its shortcut. */
+export interface QuickReply {
   readonly id: string;
   readonly shortcut: string;
   readonly title: string;
@@ -208,29 +155,9 @@ export interface QuickReplyFields {
   readonly mentionedPeople: readonly PersonRef[];
 }
 
-/** A saved text inserted by its shortcut. */
-export class QuickReply implements QuickReplyFields {
-  readonly id: string;
-  readonly shortcut: string;
-  readonly title: string;
-  readonly body: string;
-  readonly scope: QuickReplyScope;
-  readonly editable: boolean;
-  readonly mentionedPeople: readonly PersonRef[];
-
-  constructor(fields: QuickReplyFields) {
-    this.id = fields.id;
-    this.shortcut = fields.shortcut;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.scope = fields.scope;
-    this.editable = fields.editable;
-    this.mentionedPeople = fields.mentionedPeople;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): QuickReply {
-    return new QuickReply({
+export const QuickReply = {
+  fromJson(json: JsonObject): QuickReply {
+    return Object.freeze({
       id: readText(json, 'id'),
       shortcut: readText(json, 'shortcut'),
       title: readText(json, 'title'),
@@ -239,17 +166,17 @@ export class QuickReply implements QuickReplyFields {
       editable: readFlag(json, 'editable'),
       mentionedPeople: readObjectsOfList(json, 'mentionedPeople', (p) => PersonRef.fromJsonOrNull(p)).filter((p): p is PersonRef => p !== null),
     });
-  }
+  },
 
-  static listFromJson(value: unknown): QuickReply[] {
+  listFromJson(value: unknown): QuickReply[] {
     return readObjectsOfList({ value }, 'value', QuickReply.fromJson);
-  }
+  },
 
-  /** The name a token of this reply shows: the lookup's, else the reply's own mentioned person's. */
-  nameFor(employeeId: string, lookup: MentionLookup): string | null {
-    return lookup(employeeId) ?? this.mentionedPeople.find((p) => p.employeeId === employeeId)?.name ?? null;
-  }
-}
+  /** The name a token of the reply shows: the lookup's, else the reply's own mentioned person's. */
+  nameFor(reply: QuickReply, employeeId: string, lookup: MentionLookup): string | null {
+    return lookup(employeeId) ?? reply.mentionedPeople.find((p) => p.employeeId === employeeId)?.name ?? null;
+  },
+} as const;
 
 /** The rules of quick-reply shortcuts. */
 export const QuickReplyLimits = {
@@ -261,52 +188,29 @@ export const QuickReplyLimits = {
   },
 };
 
-export interface AppreciationBadgeFields {
+export interface AppreciationBadge {
   readonly code: string;
   readonly label: string;
   readonly emoji: string;
 }
 
-export class AppreciationBadge implements AppreciationBadgeFields {
-  readonly code: string;
-  readonly label: string;
-  readonly emoji: string;
-
-  constructor(fields: AppreciationBadgeFields) {
-    this.code = fields.code;
-    this.label = fields.label;
-    this.emoji = fields.emoji;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AppreciationBadge {
+export const AppreciationBadge = {
+  fromJson(json: JsonObject): AppreciationBadge {
     const code = readText(json, 'code');
-    return new AppreciationBadge({
+    return Object.freeze({
       code,
       label: readText(json, 'label', code),
       emoji: readText(json, 'emoji', '\u{1F31F}'),
     });
-  }
+  },
 
-  static listFromJson(value: unknown): AppreciationBadge[] {
+  listFromJson(value: unknown): AppreciationBadge[] {
     return readObjectsOfList({ value }, 'value', AppreciationBadge.fromJson);
-  }
-}
-
-export interface ChatAppreciationFields {
-  readonly id: string;
-  readonly badge: AppreciationBadge;
-  readonly note: string;
-  readonly giver: PersonRef;
-  readonly recipients: readonly PersonRef[];
-  readonly conversationId: string | null;
-  readonly messageId: string | null;
-  readonly sharedPublicly: boolean;
-  readonly createdAt: Date | null;
-}
+  },
+} as const;
 
 /** An appreciation given in chat. */
-export class ChatAppreciation implements ChatAppreciationFields {
+export interface ChatAppreciation {
   readonly id: string;
   readonly badge: AppreciationBadge;
   readonly note: string;
@@ -316,22 +220,11 @@ export class ChatAppreciation implements ChatAppreciationFields {
   readonly messageId: string | null;
   readonly sharedPublicly: boolean;
   readonly createdAt: Date | null;
+}
 
-  constructor(fields: ChatAppreciationFields) {
-    this.id = fields.id;
-    this.badge = fields.badge;
-    this.note = fields.note;
-    this.giver = fields.giver;
-    this.recipients = fields.recipients;
-    this.conversationId = fields.conversationId;
-    this.messageId = fields.messageId;
-    this.sharedPublicly = fields.sharedPublicly;
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ChatAppreciation {
-    return new ChatAppreciation({
+export const ChatAppreciation = {
+  fromJson(json: JsonObject): ChatAppreciation {
+    return Object.freeze({
       id: readText(json, 'id'),
       badge: AppreciationBadge.fromJson(readObjectOrEmpty(json, 'badge')),
       note: readText(json, 'note'),
@@ -342,8 +235,8 @@ export class ChatAppreciation implements ChatAppreciationFields {
       sharedPublicly: readFlag(json, 'sharedPublicly'),
       createdAt: readLenientInstant(json, 'createdAt'),
     });
-  }
-}
+  },
+} as const;
 
 export interface BadgeCount {
   readonly badge: AppreciationBadge;
@@ -351,53 +244,42 @@ export interface BadgeCount {
 }
 
 /** One person's appreciation counters. */
-export class AppreciationSummary {
+export interface AppreciationSummary {
   readonly received: number;
   readonly receivedLast30Days: number;
   readonly given: number;
   readonly byBadge: readonly BadgeCount[];
+}
 
-  constructor(fields: { readonly received: number; readonly receivedLast30Days: number; readonly given: number; readonly byBadge: readonly BadgeCount[] }) {
-    this.received = fields.received;
-    this.receivedLast30Days = fields.receivedLast30Days;
-    this.given = fields.given;
-    this.byBadge = fields.byBadge;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AppreciationSummary {
-    return new AppreciationSummary({
+export const AppreciationSummary = {
+  fromJson(json: JsonObject): AppreciationSummary {
+    return Object.freeze({
       received: readInt(json, 'received'),
       receivedLast30Days: readInt(json, 'receivedLast30Days'),
       given: readInt(json, 'given'),
-      byBadge: readObjectsOfList(json, 'byBadge', (entry) => {
+      byBadge: readObjectsOfList(json, 'byBadge', (entry): BadgeCount => {
         const count = typeof entry.count === 'number' ? asNum(entry.count) : null;
-        return {
+        return Object.freeze({
           badge: AppreciationBadge.fromJson(readObjectOrEmpty(entry, 'badge')),
           count: count === null || !Number.isFinite(count) ? 0 : Math.trunc(count),
-        };
+        });
       }),
     });
-  }
-}
+  },
+} as const;
 
 /** One place on the appreciation leaderboard. */
-export class LeaderboardEntry {
+export interface LeaderboardEntry {
   readonly rank: number;
   readonly employee: PersonRef;
   readonly count: number;
-
-  constructor(fields: { readonly rank: number; readonly employee: PersonRef; readonly count: number }) {
-    this.rank = fields.rank;
-    this.employee = fields.employee;
-    this.count = fields.count;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LeaderboardEntry {
-    return new LeaderboardEntry({ rank: readInt(json, 'rank'), employee: readPersonOrSomeone(json, 'employee'), count: readInt(json, 'count') });
-  }
 }
+
+export const LeaderboardEntry = {
+  fromJson(json: JsonObject): LeaderboardEntry {
+    return Object.freeze({ rank: readInt(json, 'rank'), employee: readPersonOrSomeone(json, 'employee'), count: readInt(json, 'count') });
+  },
+} as const;
 
 /** Appreciations a person received or gave, as the list query's "direction". */
 export const AppreciationDirection = { received: { apiValue: 'RECEIVED' }, given: { apiValue: 'GIVEN' } } as const;

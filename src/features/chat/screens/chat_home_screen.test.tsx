@@ -9,9 +9,9 @@ import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
 import { Conversation } from '../models/chat_models';
-import { TaskSummary } from '../models/chat_work_models';
 import * as navigation from '../../../routing/navigation';
 import { ChatHomeScreen } from './chat_home_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 const ASHA = { employeeId: 'emp-1001', name: 'Asha Rani Kumar' };
 const VIKRAM = { employeeId: 'emp-1002', name: 'Vikram Rao' };
@@ -47,7 +47,7 @@ describe('ChatHomeScreen', () => {
       presence: async () => new Map([['emp-1002', true]]),
       taskSummary: async () => {
         summaries += 1;
-        return new TaskSummary({ assignedActive: 2, overdue: 1, dueToday: 0, delegated: 0 });
+        return { assignedActive: 2, overdue: 1, dueToday: 0, delegated: 0 };
       },
     });
   const push = (frame: object) => act(async () => void server.push('/user/queue/chat', JSON.stringify(frame)));
@@ -55,7 +55,11 @@ describe('ChatHomeScreen', () => {
 
   it('shows the error state on a failed first load, and the list with its chips and sections after Try again', async () => {
     failFirst = true;
-    renderInApp(<ChatHomeScreen repository={repository()} />);
+    renderInApp(
+      <ChatRepositoryProvider value={repository()}>
+        <ChatHomeScreen />
+      </ChatRepositoryProvider>,
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('All  2')).toBeTruthy();
     expect(screen.getByText('Starred  1')).toBeTruthy();
@@ -73,8 +77,8 @@ describe('ChatHomeScreen', () => {
     const repo = repository();
     const refresh = () => act(async () => screen.getByTestId('chat-list').props.refreshControl.props.onRefresh());
     renderInApp(
-      <ChatHomeScreen
-        repository={fakeOf<ApiChatRepository>({
+      <ChatRepositoryProvider
+        value={fakeOf<ApiChatRepository>({
           conversations: async () => {
             if (outcomes.shift()) throw new ApiException('Service unavailable', { statusCode: 503 });
             return LIST;
@@ -82,7 +86,9 @@ describe('ChatHomeScreen', () => {
           presence: repo.presence,
           taskSummary: repo.taskSummary,
         })}
-      />,
+      >
+        <ChatHomeScreen />
+      </ChatRepositoryProvider>,
     );
     if (fails[0]) fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('All  2')).toBeTruthy();
@@ -93,7 +99,11 @@ describe('ChatHomeScreen', () => {
   });
 
   it('applies pushed messages once, ignores thread replies, shows typing for 5 s, and loads once for a burst of changes', async () => {
-    renderInApp(<ChatHomeScreen repository={repository()} />);
+    renderInApp(
+      <ChatRepositoryProvider value={repository()}>
+        <ChatHomeScreen />
+      </ChatRepositoryProvider>,
+    );
     await screen.findByText('All  2');
     await waitFor(() => expect(ChatRealtime.instance.state).toBe('connected'));
     jest.useFakeTimers();
@@ -128,7 +138,11 @@ describe('ChatHomeScreen', () => {
   });
 
   it('marks overdue tasks on "More", and asks for the task counts again a second after the last task change', async () => {
-    renderInApp(<ChatHomeScreen repository={repository()} />);
+    renderInApp(
+      <ChatRepositoryProvider value={repository()}>
+        <ChatHomeScreen />
+      </ChatRepositoryProvider>,
+    );
     expect(await screen.findByTestId('chat-tasks-overdue')).toBeTruthy();
     await waitFor(() => expect(ChatRealtime.instance.state).toBe('connected'));
     jest.useFakeTimers();
@@ -151,7 +165,11 @@ describe('ChatHomeScreen', () => {
   ])('reads the list again shortly after coming back from %s', async (label, route) => {
     const back = deferred<void>();
     const opened = jest.spyOn(navigation, 'pushAndWait').mockReturnValue(back.promise);
-    renderInApp(<ChatHomeScreen repository={repository()} />);
+    renderInApp(
+      <ChatRepositoryProvider value={repository()}>
+        <ChatHomeScreen />
+      </ChatRepositoryProvider>,
+    );
     await screen.findByText('All  2');
     const loaded = loads;
     fireEvent.press(screen.getByRole('button', { name: label }));

@@ -8,11 +8,10 @@ import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { ChatFilters, chipText, homeItems, homeMenu, type ChatFilter, type ChatHomeItem, type HomeMenuChoice } from '../data/chat_home_list';
-import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatHome } from '../data/use_chat_queries';
 import { chatMe } from '../messaging/chat_live';
 import { ChatFormat } from '../messaging/chat_format';
-import type { Conversation } from '../models/chat_models';
+import { Conversation } from '../models/chat_models';
 import { ChatConnectionBanner, ChatEmptyState, ChatListSkeleton, chatCountText } from '../widgets/chat_ui';
 import { ChatRowActions } from '../widgets/chat_row_actions';
 import { useNewChatFlows } from './new_chat_sheets';
@@ -37,9 +36,9 @@ function BarIcon({ icon, label, onPress, badge }: { icon: IconName; label: strin
 }
 
 /** The Chat tab: the user's conversations with filters, counts, presence and typing, kept live. */
-export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository } = {}) {
+export function ChatHomeScreen() {
   const colors = useAppColors();
-  const home = useChatHome(repository);
+  const home = useChatHome();
   const [filterKey, setFilterKey] = useState<ChatFilter['key']>('all');
   const filter = ChatFilters.find((f) => f.key === filterKey) ?? ChatFilters[0];
   const [pulling, setPulling] = useState(false);
@@ -55,7 +54,7 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
     },
     [markOpened, reloadSoon],
   );
-  const { newChat } = useNewChatFlows({ repository, open, push: (route) => void pushAndWait(route).then(reloadSoon) });
+  const { newChat } = useNewChatFlows({ open, push: (route) => void pushAndWait(route).then(reloadSoon) });
 
   const menu = () => homeMenu(home.features, home.showArchived, home.taskSummary, colors);
   const overdue = (home.taskSummary?.overdue ?? 0) > 0;
@@ -81,10 +80,10 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
         );
       }
       const c = item.conversation;
-      const other = c.type === 'direct' ? c.otherMember(myId) : null;
+      const other = c.type === 'direct' ? Conversation.otherMember(c, myId) : null;
       const typingName = home.typing.get(c.id);
       return (
-        <ChatRowActions conversation={c} myId={myId} repository={repository}>
+        <ChatRowActions conversation={c} myId={myId}>
           {(onLongPress, tapped) => (
             <ConversationTile
               conversation={c}
@@ -99,7 +98,7 @@ export function ChatHomeScreen({ repository }: { repository?: ApiChatRepository 
         </ChatRowActions>
       );
     },
-    [home.presence, home.typing, lookup, myId, open, repository],
+    [home.presence, home.typing, lookup, myId, open],
   );
 
   let body;

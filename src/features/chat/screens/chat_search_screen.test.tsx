@@ -10,6 +10,7 @@ import { MeIdentity } from '../../../core/session/me_identity';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatMessage } from '../models/chat_models';
 import { ChatSearchScreen, rememberRecentSearch } from './chat_search_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 const found = (id: string, body: string) => ChatMessage.fromJson({ id, conversationId: 'cv-1', body, sender: { employeeId: 'e-2', name: 'Vikram Rao' } });
 const pageOf = (items: ChatMessage[], page = 0, totalPages = 1) => new PagedResult({ items, page, size: 20, totalItems: items.length, totalPages });
@@ -60,7 +61,11 @@ describe('ChatSearchScreen', () => {
   const answer = (index: number, result: PagedResult<ChatMessage>) => act(async () => asked[index].answer.resolve(result));
 
   it('asks after a 400 ms pause only, never for one letter, and shows only the newest query\u2019s answer', async () => {
-    renderInApp(<ChatSearchScreen repository={repository} />);
+    renderInApp(
+      <ChatRepositoryProvider value={repository}>
+        <ChatSearchScreen />
+      </ChatRepositoryProvider>,
+    );
     await type(' a ');
     await wait(1000);
     expect(asked).toEqual([]);
@@ -86,7 +91,11 @@ describe('ChatSearchScreen', () => {
 
   it('searches at once from the keyboard, says when nothing was found, and remembers it newest first', async () => {
     await Preferences.store.setString('chat_recent_searches', JSON.stringify(['stock']));
-    renderInApp(<ChatSearchScreen repository={repository} />);
+    renderInApp(
+      <ChatRepositoryProvider value={repository}>
+        <ChatSearchScreen />
+      </ChatRepositoryProvider>,
+    );
     expect(await screen.findByText('stock')).toBeTruthy();
     await type('zzzz');
     await act(() => fireEvent(screen.getByTestId('chat-search-field'), 'submitEditing'));
@@ -103,7 +112,11 @@ describe('ChatSearchScreen', () => {
   });
 
   it('asks for the next page near the end and shows a message repeated by it once', async () => {
-    renderInApp(<ChatSearchScreen repository={repository} />);
+    renderInApp(
+      <ChatRepositoryProvider value={repository}>
+        <ChatSearchScreen />
+      </ChatRepositoryProvider>,
+    );
     await type('invoice');
     await wait(400);
     await answer(0, pageOf([found('m-1', 'Invoice one'), found('m-2', 'Invoice two')], 0, 2));

@@ -9,7 +9,6 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { goBack, push } from '../../../routing/navigation';
 import { ChatRecentSearches } from '../data/chat_recent_searches';
-import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatSearch, useConversationDirectory } from '../data/use_chat_finding';
 import { MessageResultTile } from '../messaging/message_result_tile';
 import type { ChatMessage } from '../models/chat_models';
@@ -38,7 +37,7 @@ export function nearEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>
  * pause in typing (at once from the keyboard's search key), 20 results a
  * page with the words highlighted; before a search, the recent ones.
  */
-export function ChatSearchScreen({ repository, debounceMs = CHAT_SEARCH_DEBOUNCE_MS }: { repository?: ApiChatRepository; debounceMs?: number }) {
+export function ChatSearchScreen({ debounceMs = CHAT_SEARCH_DEBOUNCE_MS }: { debounceMs?: number }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const fieldText = useTextStyle({ variant: 'field' });
@@ -46,7 +45,7 @@ export function ChatSearchScreen({ repository, debounceMs = CHAT_SEARCH_DEBOUNCE
   const [query, setQuery] = useState('');
   const [recent, setRecent] = useState<readonly string[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const directory = useConversationDirectory(repository);
+  const directory = useConversationDirectory();
   // Every search answered is remembered (one that found nothing too), unless the user has typed past it.
   const current = useRef('');
   const startSearch = (next: string) => {
@@ -57,7 +56,7 @@ export function ChatSearchScreen({ repository, debounceMs = CHAT_SEARCH_DEBOUNCE
     if (answered !== current.current) return;
     setRecent((now) => rememberRecentSearch(now, answered));
   }, []);
-  const search = useChatSearch(query, { onAnswered: remember, repository });
+  const search = useChatSearch(query, { onAnswered: remember });
   const stored = useRef<readonly string[] | null>(null);
   useEffect(() => {
     if (stored.current === null) {

@@ -17,8 +17,9 @@ import { pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
-import { ChatTask, TaskSummary, type TaskScope, type TaskStatus } from '../models/chat_work_models';
+import { ChatTask, type TaskScope, type TaskStatus } from '../models/chat_work_models';
 import { ChatTasksScreen, taskSummaryRing } from './chat_tasks_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 withKitTimers();
 jest.mock('../../../routing/navigation', () => ({ ...jest.requireActual('../../../routing/navigation'), pushForResult: jest.fn() }));
@@ -57,7 +58,7 @@ describe('ChatTasksScreen', () => {
 
   const repository = (over: Partial<ApiChatRepository> = {}) =>
     fakeOf<ApiChatRepository>({
-      taskSummary: async () => new TaskSummary({ assignedActive: 4, overdue: 1, dueToday: 1, delegated: 35 }),
+      taskSummary: async () => ({ assignedActive: 4, overdue: 1, dueToday: 1, delegated: 35 }),
       myTasks: async (at: number, scope: TaskScope, status: readonly TaskStatus[]) => {
         asked.push(`${scope} ${status.join('+')} ${at}`);
         const finished = status.includes('done');
@@ -70,7 +71,9 @@ describe('ChatTasksScreen', () => {
   const show = async (repo: ApiChatRepository, props: Partial<Parameters<typeof ChatTasksScreen>[0]> = {}) => {
     renderInApp(
       <>
-        <ChatTasksScreen repository={repo} {...props} />
+        <ChatRepositoryProvider value={repo}>
+          <ChatTasksScreen {...props} />
+        </ChatRepositoryProvider>
         <OverlayHost />
       </>,
     );

@@ -19,7 +19,6 @@ import { AppText } from '../../../core/widgets/text';
 import { pushForResult } from '../../../routing/navigation';
 import { navigationRef } from '../../../routing/navigation_ref';
 import type { PageHandle } from '../../../routing/pages';
-import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatTaskList, type TaskListFilter } from '../data/use_chat_task_list';
 import { useTaskStatusMutation } from '../data/use_chat_tasks';
 import { chatMyId } from '../messaging/chat_live';
@@ -65,7 +64,6 @@ export interface ChatTasksScreenProps {
   readonly members?: readonly PersonRef[];
   /** Closes the screen with a task's source message, for the conversation to go to. */
   readonly page?: PageHandle<string>;
-  readonly repository?: ApiChatRepository;
 }
 
 /**
@@ -74,11 +72,11 @@ export interface ChatTasksScreenProps {
  * kept live by task events; a "Done" swipe or the status button moves one,
  * a tap opens it.
  */
-export function ChatTasksScreen({ conversationId = null, titleLine = null, members = [], page, repository }: ChatTasksScreenProps) {
+export function ChatTasksScreen({ conversationId = null, titleLine = null, members = [], page }: ChatTasksScreenProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const list = useChatTaskList({ conversationId, repository });
-  const moves = useTaskStatusMutation(repository);
+  const list = useChatTaskList({ conversationId });
+  const moves = useTaskStatusMutation();
   const personal = conversationId === null;
   const myId = chatMyId();
 

@@ -12,6 +12,7 @@ import type { ApiChatRepository } from '../data/chat_repository';
 import { insertedInPages, replacedInPages } from '../data/use_chat_checklists';
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { ChecklistsScreen } from './checklists_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 // Opened over the conversation: closing hands the message id back to it.
 jest.mock('../../../routing/navigation_ref', () => ({ navigationRef: { isReady: () => true, canGoBack: () => true } }));
@@ -56,7 +57,9 @@ describe('ChecklistsScreen', () => {
     });
     renderInApp(
       <>
-        <ChecklistsScreen conversationId="cv-1" page={page} repository={repository} />
+        <ChatRepositoryProvider value={repository}>
+          <ChecklistsScreen conversationId="cv-1" page={page} />
+        </ChatRepositoryProvider>
         <OverlayHost />
       </>,
     );

@@ -11,7 +11,6 @@ import { AppText } from '../../../core/widgets/text';
 import { replaceTop } from '../../../routing/navigation';
 import { navigationRef } from '../../../routing/navigation_ref';
 import type { PageHandle } from '../../../routing/pages';
-import type { ApiChatRepository } from '../data/chat_repository';
 import { useChecklistConversation, useChecklists } from '../data/use_chat_checklists';
 import { ChatFormat } from '../messaging/chat_format';
 import { ChecklistCard } from '../messaging/checklist_card';
@@ -32,12 +31,12 @@ const SCREEN_CHECKLIST_ITEMS = 100;
  * the screen with the message's id for the conversation below to show it
  * (or, opened on its own, puts the conversation at that message in its place).
  */
-export function ChecklistsScreen({ conversationId, page, repository }: { conversationId: string; page: PageHandle<string>; repository?: ApiChatRepository }) {
+export function ChecklistsScreen({ conversationId, page }: { conversationId: string; page: PageHandle<string> }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [openOnly, setOpenOnly] = useState(true);
-  const about = useChecklistConversation(conversationId, repository);
-  const list = useChecklists(conversationId, openOnly, repository);
+  const about = useChecklistConversation(conversationId);
+  const list = useChecklists(conversationId, openOnly);
   const { replace, insert } = list;
   const conversation = about.data?.conversation ?? null;
   const members = about.data?.members ?? [];

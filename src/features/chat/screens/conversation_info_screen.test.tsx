@@ -13,6 +13,7 @@ import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
 import { ChatMember, Conversation } from '../models/chat_models';
 import { ConversationInfoScreen, type ChatInfoResult } from './conversation_info_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 jest.mock('../../../routing/navigation', () => ({ ...jest.requireActual('../../../routing/navigation'), push: jest.fn(), pushForResult: jest.fn() }));
 
@@ -39,7 +40,9 @@ describe('ConversationInfoScreen', () => {
     const handle = page();
     renderInApp(
       <>
-        <ConversationInfoScreen conversationId="cv-1" page={handle} repository={repository} />
+        <ChatRepositoryProvider value={repository}>
+          <ConversationInfoScreen conversationId="cv-1" page={handle} />
+        </ChatRepositoryProvider>
         <OverlayHost />
       </>,
     );

@@ -6,19 +6,20 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import * as navigation from '../../../routing/navigation';
-import { MessageBatch, type ApiChatRepository } from '../data/chat_repository';
+import type { ApiChatRepository, MessageBatch } from '../data/chat_repository';
 import { ChatBackendFeatures, type ChatFeatureSwitches } from '../messaging/chat_live';
 import * as pollSheet from '../messaging/create_poll_sheet';
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { ScheduledMessage } from '../models/chat_feature_models';
 import { ConversationScreen } from './conversation_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 const ASHA = { employeeId: 'emp-1001', name: 'Asha Rani Kumar' };
 const VIKRAM = { employeeId: 'emp-1002', name: 'Vikram Rao' };
 const RAVI = { employeeId: 'emp-1003', name: 'Ravi Shankar' };
 const messageJson = (seq: number, body = `Message ${seq}`) => ({ id: `m${seq}`, conversationId: 'cv-1', seq, body, sender: VIKRAM, createdAt: '2026-03-01T10:00:00Z' });
 const message = (seq: number, body?: string) => ChatMessage.fromJson(messageJson(seq, body));
-const batch = (items: ChatMessage[], hasMore = false) => new MessageBatch({ items, hasMore });
+const batch = (items: ChatMessage[], hasMore = false): MessageBatch => ({ items, hasMore });
 const ON: ChatFeatureSwitches = {
   checklists: true,
   scheduledMessages: true,
@@ -87,7 +88,9 @@ describe('ConversationScreen', () => {
     });
     return renderInApp(
       <>
-        <ConversationScreen conversationId="cv-1" messageId={messageId} onLeave={() => undefined} repository={repository} />
+        <ChatRepositoryProvider value={repository}>
+          <ConversationScreen conversationId="cv-1" messageId={messageId} onLeave={() => undefined} />
+        </ChatRepositoryProvider>
         <OverlayHost />
       </>,
     );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
@@ -12,7 +12,8 @@ import { pushAndWait, pushForResult } from '../../../routing/navigation';
 import { ChatInfoResult } from '../models/chat_info_result';
 import type { PageHandle } from '../../../routing/pages';
 import { openChatLink, uploadChatAttachment } from '../data/conversation_attachments';
-import type { ChatRepository } from '../data/chat_repository';
+import { useChatRepository } from '../data/chat_services';
+import { AT_BOTTOM_PX, useConversationScroll, type Row } from '../data/use_conversation_scroll';
 import type { ConversationView } from '../data/conversation_session';
 import { useConversation, useConversationSearch } from '../data/use_conversation_queries';
 import { useOpenAttachment, useSessionMessageOps } from '../data/use_message_ops';
@@ -29,10 +30,10 @@ import { ChatCatchUpBanner, ChatHighlightedText } from '../widgets/chat_work_chi
 import { showMessageActions, showReactors } from '../messaging/message_actions_sheet';
 import { MessageBubble } from '../messaging/message_bubble';
 import { remindMeAbout, showSeenBySheet } from '../messaging/message_extras';
-import { buildTimeline, type TimelineEntry } from '../messaging/message_timeline';
+import { buildTimeline } from '../messaging/message_timeline';
 import { renderMentionsPlain } from '../messaging/mention_tokens';
 import type { ModerationDialogs } from '../messaging/run_moderated';
-import type { ChatMessage, Conversation, ReactionSummary } from '../models/chat_models';
+import { type ChatMessage, Conversation, type ReactionSummary } from '../models/chat_models';
 import { scheduleSendPresets } from '../models/chat_time_presets';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { ChatConnectionBanner, ChatCountPill, ChatDaySeparator, ChatEmptyState, ChatNewMessagesDivider, chatCountText, showChatSnack } from '../widgets/chat_ui';
@@ -40,23 +41,13 @@ import { showChatTimeSheet } from '../widgets/chat_time_sheet';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** Within this of the newest end the list counts as there: read marks go, new messages are not counted below. */
-const AT_BOTTOM_PX = 80;
-/** Beyond this from the newest end the jump button shows. */
-const JUMP_SHOWN_PX = 400;
-/** How long a message the user jumped to stays highlighted. */
-const FLASH_MS = 1600;
 const SCHEDULE_HORIZON_MS = 60 * 24 * 3_600_000;
-/** How long the list takes to bring a message it opened at into view. */
-const ANCHOR_SETTLE_MS = 1500;
 
-type Row = { readonly key: string; readonly entry: TimelineEntry } | { readonly key: string; readonly head: 'older' | 'empty' | 'retention' };
 
 export interface ConversationScreenProps {
   readonly conversationId: string;
   readonly messageId?: string | null;
   readonly onLeave: () => void;
-  readonly repository?: ChatRepository;
   readonly upload?: ChatUploader;
   readonly dialogs?: ModerationDialogs;
 }
@@ -78,7 +69,7 @@ function BarIcon({ icon, label, onPress, badge, testID }: { icon: IconName; labe
 }
 
 function headerAvatar(conversation: Conversation, myId: string | null, peerOnline: boolean | null) {
-  const other = conversation.type === 'direct' ? conversation.otherMember(myId) : null;
+  const other = conversation.type === 'direct' ? Conversation.otherMember(conversation, myId) : null;
   if (other) return <ChatAvatar.person person={other} size={38} online={peerOnline ?? undefined} />;
   if (conversation.type === 'group') return <ChatAvatar initials="G" icon="group" colorKey={conversation.id} size={38} />;
   return <ChatAvatar initials="#" icon={conversation.visibility === 'private' ? 'lock' : 'tag'} colorKey={conversation.id} size={38} />;
@@ -87,15 +78,12 @@ function headerAvatar(conversation: Conversation, myId: string | null, peerOnlin
 const defaultUpload: ChatUploader = (file) => uploadChatAttachment(file);
 
 /** One conversation: its header, the message list (paged and live), and the composer or the bar that says why not. */
-export function ConversationScreen({ conversationId, messageId = null, onLeave, repository, upload = defaultUpload, dialogs }: ConversationScreenProps) {
+export function ConversationScreen({ conversationId, messageId = null, onLeave, upload = defaultUpload, dialogs }: ConversationScreenProps) {
+  const repository = useChatRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
-  const list = useRef<FlatList<Row>>(null);
   const offset = useRef(0);
-  const [showJump, setShowJump] = useState(false);
-  const [flashId, setFlashId] = useState<string | null>(null);
-  const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const leave = useRef(onLeave);
@@ -107,7 +95,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     onTop: () => navigation?.isFocused() ?? true,
     leave: () => leave.current(),
   }));
-  const c = useConversation(conversationId, messageId, view, { repository, dialogs });
+  const c = useConversation(conversationId, messageId, view, { dialogs });
   const { session, window, conversation, myId, lookup, state } = c;
   // The conversation as it was on arrival: its unread count offers the catch-up, though the read mark follows at once.
   const [arrival, setArrival] = useState<Conversation | null>(null);
@@ -118,10 +106,10 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const openSummary = () => {
     if (!conversation) return;
     setCatchUpDismissed(true);
-    void showChatSummarySheet(conversation);
+    void showChatSummarySheet(conversation, repository);
   };
-  const search = useConversationSearch(conversationId, searching ? searchText : '', repository);
-  const ops = useSessionMessageOps(session, { screenKey: session.windowKey, conversationId, conversation, lookup, myId, repository, dialogs });
+  const search = useConversationSearch(conversationId, searching ? searchText : '');
+  const ops = useSessionMessageOps(session, { screenKey: session.windowKey, conversationId, conversation, lookup, myId, dialogs });
   const tasks = useConversationTasks({ conversation, members: c.members, lookup, offered: c.features.tasks, session });
 
   const timeline = useMemo(
@@ -143,27 +131,8 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   }, [timeline, window, state.pending.length]);
   const seen = useMemo(() => (window ? seenFor(window.conversation, window.messages, state.readSeqs, myId) : null), [window, state.readSeqs, myId]);
 
-  const flash = useCallback((id: string) => {
-    if (flashTimer.current) clearTimeout(flashTimer.current);
-    setFlashId(id);
-    flashTimer.current = setTimeout(() => setFlashId(null), FLASH_MS);
-  }, []);
+  const { list, showJump, flashId, scrollToMessage, onScroll, adoptPosted, jumpToLatest } = useConversationScroll({ session, window, rows, offsetRef: offset });
 
-  /** Brings a loaded message into view and flashes it; false when it is not loaded. */
-  const scrollToMessage = useCallback(
-    (id: string): boolean => {
-      const index = rows.findIndex((r) => 'entry' in r && r.entry.kind === 'message' && r.entry.message.id === id);
-      if (index < 0) return false;
-      flash(id);
-      try {
-        list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
-      } catch {
-        // A row not laid out yet: the list's own fallback scrolls near it first.
-      }
-      return true;
-    },
-    [rows, flash],
-  );
   const goToMessage = useCallback(
     (id: string) => {
       if (scrollToMessage(id)) return;
@@ -185,63 +154,13 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     void session.reloadHeader();
   };
 
-  // After a load at a message, the list shows it once its rows are there.
-  const anchorId = window?.anchorId ?? null;
-  const jumpTo = useRef(scrollToMessage);
-  useEffect(() => {
-    jumpTo.current = scrollToMessage;
-  }, [scrollToMessage]);
-  // Until the list has reached the message, its first position (the newest end) must not page newer messages in.
-  const settling = useRef(false);
-  useEffect(() => {
-    if (anchorId === null) return;
-    settling.current = true;
-    const timer = setTimeout(() => jumpTo.current(anchorId), 0);
-    const settled = setTimeout(() => (settling.current = false), ANCHOR_SETTLE_MS);
-    return () => {
-      clearTimeout(timer);
-      clearTimeout(settled);
-    };
-  }, [anchorId]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const y = Math.max(0, contentOffset.y);
-      offset.current = y;
-      setShowJump(y > JUMP_SHOWN_PX);
-      if (settling.current) return;
-      if (y < AT_BOTTOM_PX) {
-        if (window && window.newBelow > 0 && !window.hasNewer) void session.jumpToLatest();
-        session.scheduleMarkRead();
-        if (window?.hasNewer) void session.loadNewer();
-      }
-      if (y > contentSize.height - layoutMeasurement.height - JUMP_SHOWN_PX) void session.loadOlder();
-    },
-    [session, window],
-  );
 
-  // A card the user posted is shown where it lands: at the newest end.
-  const [postedCount, setPostedCount] = useState(0);
-  useEffect(() => {
-    if (postedCount > 0 && offset.current > 0) list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [postedCount]);
-  const adoptPosted = useCallback(
-    (posted: ChatMessage) => {
-      session.adoptPosted(posted);
-      setPostedCount((n) => n + 1);
-    },
-    [session],
-  );
   // A failed load, at whatever message a jump asked for, is tried again where the screen was opened.
   const retryLoad = () => {
     session.openAt(messageId);
     void c.reload();
   };
-
-  const jumpToLatest = useCallback(async () => {
-    if (await session.jumpToLatest()) list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [session]);
 
   const send = useCallback(() => {
     if (session.composer.state.editing) {
@@ -250,7 +169,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     }
     void session.submit();
     list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [ops, session]);
+  }, [ops, session, list]);
   const scheduleSend = useCallback(() => {
     void session.scheduleFromComposer(() =>
       showChatTimeSheet({ title: 'Schedule send', subtitle: 'Only you can see it until it is sent.', presets: scheduleSendPresets(), horizonMs: SCHEDULE_HORIZON_MS }),
@@ -269,7 +188,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const members = c.members;
   // The composer's mentions, quick replies and plus-menu entries, and the checklists' assignees.
   const memberPeople = useMemo(() => (members.length > 0 ? members.map((m) => m.employee) : (conversation?.members ?? [])), [members, conversation]);
-  const loadedReplies = useComposerQuickReplies(repository);
+  const loadedReplies = useComposerQuickReplies();
   const quickReplies = useMemo(() => ({ ...loadedReplies, manage: () => void pushAndWait('/chat/quick-replies') }), [loadedReplies]);
   // One callback for every card, so a card whose message did not change is not drawn again.
   const applyChanged = useCallback((changed: ChatMessage) => session.applyMessage(changed), [session]);
@@ -361,7 +280,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
     [applyChanged, c.peerOnline, colors, conversation, flashId, lookup, memberPeople, myId, openActions, openAttachment, openLink, openReactors, openSeenBy, ops, scrollToMessage, seen, session, showThread, tasks],
   );
 
-  const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : 'Chat';
+  const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${Conversation.titleFor(conversation, myId)}` : 'Chat';
   const subtitle = conversation ? conversationSubtitle(conversation, { typingNames: c.typingNames, peerOnline: c.peerOnline, myId }) : null;
   const canGoBack = navigation?.canGoBack() ?? false;
 
@@ -505,7 +424,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
             onSend={send}
             onTyping={c.sendTyping}
             upload={upload}
-            hintText={conversation.type === 'channel' ? `Message #${conversation.titleFor(myId)}` : 'Message'}
+            hintText={conversation.type === 'channel' ? `Message #${Conversation.titleFor(conversation, myId)}` : 'Message'}
             lookup={lookup}
             onSchedule={c.features.scheduledMessages ? scheduleSend : undefined}
             members={memberPeople}
@@ -540,7 +459,7 @@ export function ConversationPage({ conversationId, messageId, page }: { conversa
 const member = (conversation: Conversation) => conversation.myRole !== null;
 
 function EmptyHistory({ conversation, myId, peerOnline }: { conversation: Conversation; myId: string | null; peerOnline: boolean | null }) {
-  const title = conversation.titleFor(myId);
+  const title = Conversation.titleFor(conversation, myId);
   const channel = conversation.type === 'channel';
   return (
     <View style={styles.empty}>

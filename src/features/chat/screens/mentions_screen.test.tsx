@@ -8,6 +8,7 @@ import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatMessage } from '../models/chat_models';
 import { distinctMessages } from '../data/use_chat_finding';
 import { MentionsScreen, mentionRows } from './mentions_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 const NOW = new Date(2026, 11, 28, 15, 0);
 const at = (day: number, hour: number) => new Date(2026, 11, 28 - day, hour, 0).toISOString();
@@ -43,7 +44,11 @@ describe('MentionsScreen', () => {
         return new PagedResult({ items: pages[page], page, size: 20, totalItems: 41, totalPages: 3 });
       },
     });
-    renderInApp(<MentionsScreen repository={repository} />);
+    renderInApp(
+      <ChatRepositoryProvider value={repository}>
+        <MentionsScreen />
+      </ChatRepositoryProvider>,
+    );
     expect(await screen.findByText('TODAY')).toBeTruthy();
     const scroll = () =>
       act(async () =>

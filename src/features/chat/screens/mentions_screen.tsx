@@ -6,7 +6,6 @@ import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
-import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatMentions, useConversationDirectory } from '../data/use_chat_finding';
 import { ChatFormat } from '../messaging/chat_format';
 import { ChatLive } from '../messaging/chat_live';
@@ -39,11 +38,11 @@ export function mentionRows(messages: readonly ChatMessage[], now: Date = new Da
 }
 
 /** The messages that mention the user (also "@channel" and "@here"), newest first under day headers, page by page. */
-export function MentionsScreen({ repository }: { repository?: ApiChatRepository }) {
+export function MentionsScreen() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const mentions = useChatMentions(repository);
-  const directory = useConversationDirectory(repository);
+  const mentions = useChatMentions();
+  const directory = useConversationDirectory();
   const live = useMemo(() => ChatLive.shared(), []);
 
   // Each first page read changes what is unread: the badge asks again.

@@ -8,6 +8,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { AppButton } from '../../../core/widgets/buttons';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { ApiChatRepository } from '../data/chat_repository';
+import { ChatPeopleDirectoryProvider, ChatRepositoryProvider } from '../data/chat_services';
 import { Conversation } from '../models/chat_models';
 import { useNewChatFlows } from './new_chat_sheets';
 
@@ -45,7 +46,7 @@ const repository = fakeOf<ApiChatRepository>({
 });
 
 function Home() {
-  const { newChat } = useNewChatFlows({ repository, open: (c) => opened.push(c.id), push: (route) => pushed.push(route), people: async () => PEOPLE });
+  const { newChat } = useNewChatFlows({ open: (c) => opened.push(c.id), push: (route) => pushed.push(route) });
   return (
     <>
       <Text>Chat</Text>
@@ -58,7 +59,11 @@ async function start(choice: string, { again = false } = {}) {
   if (!again) {
     renderInApp(
       <>
-        <Home />
+        <ChatRepositoryProvider value={repository}>
+          <ChatPeopleDirectoryProvider value={{ candidates: async () => PEOPLE }}>
+            <Home />
+          </ChatPeopleDirectoryProvider>
+        </ChatRepositoryProvider>
         <OverlayHost />
       </>,
     );

@@ -10,8 +10,7 @@ import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import { ApiChatPeopleDirectory } from '../data/chat_session_caches';
-import type { ApiChatRepository } from '../data/chat_repository';
+import { useChatPeopleDirectory } from '../data/chat_services';
 import { useNewChats } from '../data/use_chat_home_actions';
 import { ChatFormat } from '../messaging/chat_format';
 import type { Conversation } from '../models/chat_models';
@@ -98,25 +97,16 @@ function GroupNameDialog({ names, onClose }: { names: string; onClose: (name: st
   );
 }
 
-const colleagues: PeopleSource = (options) => ApiChatPeopleDirectory.instance.candidates(options);
 
 /**
  * The chat home's new chats: the sheet's four ways in, the direct message
  * and group pickers, the group's name, and the conversation opened once the
  * service made it. Channels and teams open their screens.
  */
-export function useNewChatFlows({
-  repository,
-  open,
-  push,
-  people = colleagues,
-}: {
-  repository?: ApiChatRepository;
-  open: (conversation: Conversation) => void;
-  push: (route: '/chat/channels' | '/chat/teams') => void;
-  people?: PeopleSource;
-}) {
-  const start = useNewChats(repository, open);
+export function useNewChatFlows({ open, push }: { open: (conversation: Conversation) => void; push: (route: '/chat/channels' | '/chat/teams') => void }) {
+  const start = useNewChats(open);
+  const directory = useChatPeopleDirectory();
+  const people: PeopleSource = (options) => directory.candidates(options);
 
   const newDirect = async () => {
     const picked = await showPeoplePicker(people, 'New direct message');

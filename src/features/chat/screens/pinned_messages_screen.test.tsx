@@ -11,6 +11,7 @@ import type { ApiChatRepository } from '../data/chat_repository';
 import { putBack } from '../data/use_chat_finding';
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { PinnedMessagesScreen } from './pinned_messages_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 const pin = (id: string, body: string) => ChatMessage.fromJson({ id, conversationId: 'cv-5002', body, sender: { employeeId: 'e-2', name: 'Vikram Rao' } });
 const PINS = [pin('m-1', 'First pin'), pin('m-2', 'Middle pin'), pin('m-3', 'Last pin')];
@@ -33,7 +34,9 @@ describe('PinnedMessagesScreen', () => {
   const show = (repository: ApiChatRepository, handle = page()) => {
     renderInApp(
       <>
-        <PinnedMessagesScreen conversationId="cv-5002" page={handle} repository={repository} />
+        <ChatRepositoryProvider value={repository}>
+          <PinnedMessagesScreen conversationId="cv-5002" page={handle} />
+        </ChatRepositoryProvider>
         <OverlayHost />
       </>,
     );

@@ -10,7 +10,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { replaceTop } from '../../../routing/navigation';
 import { navigationRef } from '../../../routing/navigation_ref';
 import type { PageHandle } from '../../../routing/pages';
-import type { ApiChatRepository } from '../data/chat_repository';
 import { useConversationPins, useUnpin } from '../data/use_chat_finding';
 import { mentionLookupFrom } from '../messaging/mention_tokens';
 import { MessageResultTile } from '../messaging/message_result_tile';
@@ -26,10 +25,10 @@ export const pinsTitle = (count: number) => (count === 0 ? 'Pinned messages' : `
  * puts the conversation at that message in its place); those who may post
  * there may unpin.
  */
-export function PinnedMessagesScreen({ conversationId, page, repository }: { conversationId: string; page: PageHandle<string>; repository?: ApiChatRepository }) {
+export function PinnedMessagesScreen({ conversationId, page }: { conversationId: string; page: PageHandle<string> }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const pins = useConversationPins(conversationId, repository);
+  const pins = useConversationPins(conversationId);
   const { conversation, members } = pins;
   const list = pins.pins;
 
@@ -65,7 +64,7 @@ export function PinnedMessagesScreen({ conversationId, page, repository }: { con
             maxLines={5}
             trailing={
               mayUnpin ? (
-                <PinUnpin conversationId={conversationId} message={item} repository={repository} />
+                <PinUnpin conversationId={conversationId} message={item} />
               ) : null
             }
           />
@@ -94,9 +93,9 @@ const told = {
 };
 
 /** One pin's unpin, with a guard of its own. */
-function PinUnpin({ conversationId, message, repository }: { conversationId: string; message: ChatMessage; repository?: ApiChatRepository }) {
+function PinUnpin({ conversationId, message }: { conversationId: string; message: ChatMessage }) {
   const colors = useAppColors();
-  const unpin = useUnpin(conversationId, message, told, repository);
+  const unpin = useUnpin(conversationId, message, told);
   return (
     <View testID={`unpin-${message.id}`} style={styles.trailing}>
       <Pressable accessibilityRole="button" accessibilityLabel="Unpin" onPress={() => unpin.submit(message)} hitSlop={8} style={styles.unpin}>

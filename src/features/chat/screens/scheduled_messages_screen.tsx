@@ -16,6 +16,7 @@ import { ChatLive, chatMyId } from '../messaging/chat_live';
 import { ChatEventType } from '../messaging/chat_realtime';
 import { decodeMentions, encodeMentions, renderMentionsPlain, type MentionLookup } from '../messaging/mention_tokens';
 import type { ScheduledMessage } from '../models/chat_feature_models';
+import { Conversation } from '../models/chat_models';
 import { scheduleSendPresets } from '../models/chat_time_presets';
 import { pickChatDateTime, showChatTimeSheet } from '../widgets/chat_time_sheet';
 import { ChatEmptyState, showChatSnack } from '../widgets/chat_ui';
@@ -67,7 +68,7 @@ export function ScheduledMessagesScreen({ conversationId = null, itemId = null }
   const titleOf = useMemo(() => {
     const map = new Map<string, string>();
     const me = chatMyId();
-    for (const c of titles.data ?? []) map.set(c.id, `${c.type === 'channel' ? '#' : ''}${c.titleFor(me)}`);
+    for (const c of titles.data ?? []) map.set(c.id, `${c.type === 'channel' ? '#' : ''}${Conversation.titleFor(c, me)}`);
     return map;
   }, [titles.data]);
 

@@ -13,14 +13,13 @@ import { confirmAction } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
 import type { PageHandle } from '../../../routing/pages';
 import { push } from '../../../routing/navigation';
-import { ApiChatRepository } from '../data/chat_repository';
 import { useChatTask, useTaskMembers, useTaskStatusMutation } from '../data/use_chat_tasks';
 import { ChatFormat } from '../messaging/chat_format';
 import { ChatLive, chatMyId } from '../messaging/chat_live';
 import { ChatEventType } from '../messaging/chat_realtime';
 import { showTaskEditorSheet } from '../messaging/task_editor_sheet';
 import { moveTask, TaskPriorityPill, taskPriorityColor, taskStatusLook } from '../messaging/task_views';
-import { TaskStatus, type ChatTask } from '../models/chat_work_models';
+import { ChatTask, TaskStatus } from '../models/chat_work_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { chatCardDecoration, showChatSnack } from '../widgets/chat_ui';
 
@@ -55,20 +54,19 @@ export interface TaskDetailScreenProps {
   readonly onOpenMessage?: (task: ChatTask) => void;
   /** Going back hands the task as shown to the opener. */
   readonly page?: PageHandle<ChatTask>;
-  readonly repository?: ApiChatRepository;
 }
 
 /** One task with its people and times, and every move it can make; kept live while shown. */
-export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessage = true, onOpenMessage, page, repository = ApiChatRepository.instance }: TaskDetailScreenProps) {
+export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessage = true, onOpenMessage, page }: TaskDetailScreenProps) {
   const colors = useAppColors();
-  const { query, apply } = useChatTask(taskId, known ?? null, repository);
-  const mutation = useTaskStatusMutation(repository);
+  const { query, apply } = useChatTask(taskId, known ?? null);
+  const mutation = useTaskStatusMutation();
   const myId = chatMyId();
   // The task handed over stays shown when reading it again fails; the failure is told.
-  const handed = useMemo(() => known?.forViewer(myId) ?? null, [known, myId]);
+  const handed = useMemo(() => (known ? ChatTask.forViewer(known, myId) : null), [known, myId]);
   const task = query.data ?? handed;
   useRefreshFailureNotice(query.error, task !== null, tellRefreshFailed);
-  const readMembers = useTaskMembers(repository);
+  const readMembers = useTaskMembers();
 
   useEffect(() => {
     const live = ChatLive.shared();
@@ -139,7 +137,7 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
     body = query.isError ? <ErrorState error={query.error} onRetry={() => void query.refetch()} /> : <AppLoader />;
   } else {
     const look = taskStatusLook(task, colors);
-    const overdue = task.isOverdue();
+    const overdue = ChatTask.isOverdue(task);
     const personValue = (p: PersonRef) => (
       <View style={styles.person}>
         <ChatAvatar.person person={p} size={24} />

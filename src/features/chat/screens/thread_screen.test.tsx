@@ -10,6 +10,7 @@ import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { ThreadScreen } from './thread_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 const VIKRAM = { employeeId: 'emp-1002', name: 'Vikram Rao' };
 const rootJson = { id: 'root', conversationId: 'cv-1', seq: 5, body: 'Dispatch plan for Friday', sender: VIKRAM, replyCount: 3 };
@@ -35,10 +36,8 @@ describe('ThreadScreen', () => {
   const show = (conversation: Record<string, unknown> = {}) =>
     renderInApp(
       <>
-        <ThreadScreen
-          conversationId="cv-1"
-          rootId="root"
-          repository={fakeOf<ApiChatRepository>({
+        <ChatRepositoryProvider
+          value={fakeOf<ApiChatRepository>({
             conversation: async () => Conversation.fromJson({ id: 'cv-1', type: 'CHANNEL', name: 'sales-updates', myRole: 'MEMBER', ...conversation }),
             message: async () => {
               rootReads += 1;
@@ -47,7 +46,9 @@ describe('ThreadScreen', () => {
             thread: async () => pageOf(replies),
             conversationMembers: async () => new PagedResult<ChatMember>({ items: [], page: 0, size: 200, totalItems: 0, totalPages: 0 }),
           })}
-        />
+        >
+          <ThreadScreen conversationId="cv-1" rootId="root" />
+        </ChatRepositoryProvider>
         <OverlayHost />
       </>,
     );

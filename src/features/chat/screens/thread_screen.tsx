@@ -9,7 +9,6 @@ import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { FadeIn } from '../../../core/widgets/motion';
 import { AppText } from '../../../core/widgets/text';
 import { openChatLink, uploadChatAttachment } from '../data/conversation_attachments';
-import type { ChatRepository } from '../data/chat_repository';
 import type { ThreadView } from '../data/thread_session';
 import { useOpenAttachment, useSessionMessageOps } from '../data/use_message_ops';
 import { useThread } from '../data/use_thread_queries';
@@ -20,7 +19,7 @@ import { MessageBubble } from '../messaging/message_bubble';
 import { buildTimeline, type OutgoingMessage, type TimelineEntry } from '../messaging/message_timeline';
 import type { ModerationDialogs } from '../messaging/run_moderated';
 import { hasMoreReplies, threadCountText } from '../messaging/thread_window';
-import type { ChatMessage, Conversation, ReactionSummary } from '../models/chat_models';
+import { type ChatMessage, Conversation, type ReactionSummary } from '../models/chat_models';
 import { ChatConnectionBanner, ChatDaySeparator } from '../widgets/chat_ui';
 
 /** Within this of the last reply the list counts as at its end: a new reply scrolls it down. */
@@ -31,7 +30,6 @@ type Row = { readonly key: string; readonly entry: TimelineEntry };
 export interface ThreadScreenProps {
   readonly conversationId: string;
   readonly rootId: string;
-  readonly repository?: ChatRepository;
   readonly upload?: ChatUploader;
   readonly dialogs?: ModerationDialogs;
 }
@@ -39,7 +37,7 @@ export interface ThreadScreenProps {
 const defaultUpload: ChatUploader = (file) => uploadChatAttachment(file);
 
 /** One thread: its root on top, the replies paged and live below, and a composer that replies in it. */
-export function ThreadScreen({ conversationId, rootId, repository, upload = defaultUpload, dialogs }: ThreadScreenProps) {
+export function ThreadScreen({ conversationId, rootId, upload = defaultUpload, dialogs }: ThreadScreenProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
@@ -49,9 +47,9 @@ export function ThreadScreen({ conversationId, rootId, repository, upload = defa
     atEnd: () => metrics.current === null || metrics.current.offset >= metrics.current.max - AT_END_PX,
     scrollToEnd: () => setTimeout(() => list.current?.scrollToEnd({ animated: true }), 0),
   }));
-  const t = useThread(conversationId, rootId, view, { repository, dialogs });
+  const t = useThread(conversationId, rootId, view, { dialogs });
   const { session, thread, conversation, myId, lookup, state } = t;
-  const ops = useSessionMessageOps(session, { screenKey: session.key, conversationId, conversation, lookup, myId, repository, dialogs });
+  const ops = useSessionMessageOps(session, { screenKey: session.key, conversationId, conversation, lookup, myId, dialogs });
 
   const rows = useMemo<Row[]>(() => {
     if (!thread) return [];
@@ -123,7 +121,7 @@ export function ThreadScreen({ conversationId, rootId, repository, upload = defa
     [bubble],
   );
 
-  const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${conversation.titleFor(myId)}` : null;
+  const title = conversation ? `${conversation.type === 'channel' ? '#' : ''}${Conversation.titleFor(conversation, myId)}` : null;
   const canGoBack = navigation?.canGoBack() ?? false;
 
   let body;

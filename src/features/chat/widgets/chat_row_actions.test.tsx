@@ -15,6 +15,7 @@ import type { ApiChatRepository } from '../data/chat_repository';
 import { ChatRealtime } from '../messaging/chat_realtime';
 import { Conversation } from '../models/chat_models';
 import { ChatHomeScreen } from '../screens/chat_home_screen';
+import { ChatRepositoryProvider } from '../data/chat_services';
 
 const ASHA = { employeeId: 'emp-1001', name: 'Asha Rani Kumar' };
 const VIKRAM = { employeeId: 'emp-1002', name: 'Vikram Rao' };
@@ -60,7 +61,9 @@ const repository = () =>
 async function showHome() {
   renderInApp(
     <>
-      <ChatHomeScreen repository={repository()} />
+      <ChatRepositoryProvider value={repository()}>
+        <ChatHomeScreen />
+      </ChatRepositoryProvider>
       <OverlayHost />
     </>,
   );

@@ -8,9 +8,8 @@ import { SwipeAction, useSwipeTapGuard } from '../../../core/widgets/layout/swip
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import type { ApiChatRepository } from '../data/chat_repository';
 import { useChatRowActions } from '../data/use_chat_home_actions';
-import type { Conversation } from '../models/chat_models';
+import { Conversation } from '../models/chat_models';
 import { ConversationAvatar } from './conversation_tile';
 
 export type RowAction = 'star' | 'mute' | 'read';
@@ -31,7 +30,7 @@ function RowActionsSheet({ conversation: c, myId, onChosen }: { conversation: Co
         <View style={styles.header}>
           <ConversationAvatar conversation={c} myId={myId} size={36} />
           <AppText variant="title" weight={700} numberOfLines={1} accessibilityRole="header" style={styles.title}>
-            {c.titleFor(myId)}
+            {Conversation.titleFor(c, myId)}
           </AppText>
         </View>
       </SheetDragArea>
@@ -56,7 +55,6 @@ function SheetRow({ icon, iconColor, label, onPress }: { icon: IconName; iconCol
 export interface ChatRowActionsProps {
   conversation: Conversation;
   myId: string | null;
-  repository?: ApiChatRepository;
   /** The row itself, given what its long press runs and the guard its tap goes through. */
   children: (onLongPress: (conversation: Conversation) => void, tapped: (onPress: (conversation: Conversation) => void) => (conversation: Conversation) => void) => ReactNode;
 }
@@ -67,9 +65,9 @@ export interface ChatRowActionsProps {
  * long press opens the sheet of all three. The row waits for the service
  * before it slides back.
  */
-export function ChatRowActions({ conversation: c, myId, repository, children }: ChatRowActionsProps) {
+export function ChatRowActions({ conversation: c, myId, children }: ChatRowActionsProps) {
   const colors = useAppColors();
-  const actions = useChatRowActions(repository, c.id);
+  const actions = useChatRowActions(c.id);
   const guard = useSwipeTapGuard();
   const tapped = (onPress: (conversation: Conversation) => void) => guard.tapped(onPress);
   const longPress = async (held: Conversation) => {

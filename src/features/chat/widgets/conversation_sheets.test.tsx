@@ -10,6 +10,7 @@ import { ApiContactCardRepository, type ContactCardRepository } from '../data/co
 import { Conversation } from '../models/chat_models';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { ContactSheet, conversationChanges, mailtoUri, showEditConversationSheet, telUri, type ConversationForm } from './conversation_sheets';
+import { ContactCardRepositoryProvider } from '../data/chat_services';
 
 const channel = Conversation.fromJson({ id: 'cv-1', type: 'CHANNEL', name: 'north-leads', topic: 'Leads', description: null, visibility: 'PRIVATE', postingPolicy: 'EVERYONE' });
 const group = Conversation.fromJson({ id: 'cv-2', type: 'GROUP', name: 'Beat', topic: 'Old topic', visibility: 'PRIVATE', postingPolicy: 'EVERYONE' });
@@ -73,7 +74,9 @@ describe('ContactSheet', () => {
   const show = (repository: ContactCardRepository) =>
     renderInApp(
       <>
-        <ContactSheet employeeId="emp-1002" repository={repository} />
+        <ContactCardRepositoryProvider value={repository}>
+          <ContactSheet employeeId="emp-1002" />
+        </ContactCardRepositoryProvider>
         <OverlayHost />
       </>,
     );

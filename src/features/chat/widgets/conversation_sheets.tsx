@@ -10,7 +10,8 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { useContactCard, useUpdateConversation, type ConversationChanges } from '../data/use_conversation_info';
-import type { ApiChatRepository } from '../data/chat_repository';
+import type { ChatRepository } from '../data/chat_repository';
+import { ChatRepositoryProvider, ContactCardRepositoryProvider } from '../data/chat_services';
 import type { ContactCardRepository } from '../data/contact_card_repository';
 import type { ChatVisibility, Conversation, PostingPolicy } from '../models/chat_models';
 import { ChatAvatar } from './chat_avatar';
@@ -50,9 +51,17 @@ export function conversationChanges(conversation: Conversation, form: Conversati
   return Object.keys(changes).length === 0 ? null : changes;
 }
 
-/** Opens the edit sheet; completes with the conversation as saved, or null when nothing was sent. */
-export function showEditConversationSheet(conversation: Conversation, repository?: ApiChatRepository): Promise<Conversation | null> {
-  return showFormSheet<Conversation | null>((close) => <EditConversationSheet conversation={conversation} repository={repository} onDone={close} />);
+/**
+ * Opens the edit sheet; completes with the conversation as saved, or null when
+ * nothing was sent. A sheet shows above the screens, outside the opener's
+ * providers, so the opener hands over the repository it reads.
+ */
+export function showEditConversationSheet(conversation: Conversation, repository: ChatRepository): Promise<Conversation | null> {
+  return showFormSheet<Conversation | null>((close) => (
+    <ChatRepositoryProvider value={repository}>
+      <EditConversationSheet conversation={conversation} onDone={close} />
+    </ChatRepositoryProvider>
+  ));
 }
 
 function Choice<T extends string>({ options, value, onChange, testID }: { options: readonly { value: T; label: string }[]; value: T; onChange: (v: T) => void; testID: string }) {
@@ -79,7 +88,7 @@ function Choice<T extends string>({ options, value, onChange, testID }: { option
   );
 }
 
-function EditConversationSheet({ conversation, repository, onDone }: { conversation: Conversation; repository?: ApiChatRepository; onDone: (saved: Conversation | null) => void }) {
+function EditConversationSheet({ conversation, onDone }: { conversation: Conversation; onDone: (saved: Conversation | null) => void }) {
   const channel = conversation.type === 'channel';
   const [form] = useState(() => new FormFields());
   const [name, setName] = useState(conversation.name ?? '');
@@ -88,7 +97,7 @@ function EditConversationSheet({ conversation, repository, onDone }: { conversat
   const [visibility, setVisibility] = useState(conversation.visibility);
   const [postingPolicy, setPostingPolicy] = useState(conversation.postingPolicy);
   const [nameError, setNameError] = useState<string | null>(null);
-  const save = useUpdateConversation(conversation.id, repository);
+  const save = useUpdateConversation(conversation.id);
 
   const submit = () => {
     setNameError(null);
@@ -173,9 +182,13 @@ export function mailtoUri(email: string | null): string | null {
   return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
 }
 
-/** Opens the colleague's contact card in a sheet. */
-export function showContactSheet(employeeId: string, repository?: ContactCardRepository): Promise<void> {
-  return presentSheet<void>(() => <ContactSheet employeeId={employeeId} repository={repository} />).then(() => undefined);
+/** Opens the colleague's contact card in a sheet, reading it from the opener's repository. */
+export function showContactSheet(employeeId: string, repository: ContactCardRepository): Promise<void> {
+  return presentSheet<void>(() => (
+    <ContactCardRepositoryProvider value={repository}>
+      <ContactSheet employeeId={employeeId} />
+    </ContactCardRepositoryProvider>
+  )).then(() => undefined);
 }
 
 async function launch(uri: string, options: { allowPhone?: boolean; allowMail?: boolean }) {
@@ -199,9 +212,9 @@ function ContactRow({ icon, text, empty, action }: { icon: IconName; text: strin
   );
 }
 
-export function ContactSheet({ employeeId, repository }: { employeeId: string; repository?: ContactCardRepository }) {
+export function ContactSheet({ employeeId }: { employeeId: string }) {
   const colors = useAppColors();
-  const card = useContactCard(employeeId, repository);
+  const card = useContactCard(employeeId);
   if (card.isPending) {
     return (
       <View style={styles.waiting}>

@@ -5,13 +5,13 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText } from '../../../core/widgets/text';
 import { ChatFormat } from '../messaging/chat_format';
 import type { MentionLookup } from '../messaging/mention_tokens';
-import type { Conversation } from '../models/chat_models';
+import { Conversation } from '../models/chat_models';
 import { ChatAvatar } from './chat_avatar';
 import { ChatCountPill, chatCountText } from './chat_ui';
 
 /** A conversation's avatar as the viewer sees it: the other person of a direct chat, else the group or channel mark (never a dot). */
 export function ConversationAvatar({ conversation, myId, online, size = 50 }: { conversation: Conversation; myId: string | null; online?: boolean; size?: number }) {
-  const other = conversation.type === 'direct' ? conversation.otherMember(myId) : null;
+  const other = conversation.type === 'direct' ? Conversation.otherMember(conversation, myId) : null;
   if (other) return <ChatAvatar.person person={other} size={size} online={online} />;
   if (conversation.type === 'group') return <ChatAvatar initials="G" colorKey={conversation.id} icon="group" size={size} />;
   return <ChatAvatar initials="#" colorKey={conversation.id} icon={conversation.visibility === 'private' ? 'lock' : 'tag'} size={size} />;
@@ -41,7 +41,7 @@ export const ConversationTile = memo(function ConversationTile({
 }: ConversationTileProps) {
   const colors = useAppColors();
   const unread = c.unreadCount > 0;
-  const title = c.type === 'channel' ? `# ${c.titleFor(myId)}` : c.titleFor(myId);
+  const title = c.type === 'channel' ? `# ${Conversation.titleFor(c, myId)}` : Conversation.titleFor(c, myId);
   const time = ChatFormat.listTime(c.lastMessage?.createdAt ?? c.lastMessageAt ?? c.createdAt);
   const preview = typingText ?? ChatFormat.preview(c.lastMessage, lookup, myId, c.type !== 'direct');
   const previewColor = typingText !== null ? colors.primary : unread ? colors.textPrimary : colors.textSecondary;

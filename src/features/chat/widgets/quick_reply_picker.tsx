@@ -10,7 +10,7 @@ import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { SearchSheetFrame } from '../../../core/widgets/sheets/search_sheet';
 import { AppText } from '../../../core/widgets/text';
 import { renderMentionsPlain, type MentionLookup } from '../messaging/mention_tokens';
-import { filterQuickReplies, type QuickReply } from '../models/chat_work_models';
+import { filterQuickReplies, QuickReply } from '../models/chat_work_models';
 import { ChatEmptyState } from './chat_ui';
 
 export interface QuickReplyTileProps {
@@ -43,7 +43,7 @@ export function QuickReplyTile({ reply, lookup, onPress, trailing, compact = fal
           )}
         </View>
         <AppText variant="secondary" numberOfLines={compact ? 2 : 4}>
-          {renderMentionsPlain(reply.body, (id) => reply.nameFor(id, lookup))}
+          {renderMentionsPlain(reply.body, (id) => QuickReply.nameFor(reply, id, lookup))}
         </AppText>
       </View>
       {trailing}

@@ -185,7 +185,7 @@ export class ApiGlobalSearchRepository implements GlobalSearchRepository {
       const rendered = chat.renderMentionsPlain(message.body, lookup);
       const conversation = byId.get(message.conversationId);
       const where = conversation
-        ? `${conversation.type === chat.ConversationType.channel ? '#' : ''}${conversation.titleFor(me)}`
+        ? `${conversation.type === chat.ConversationType.channel ? '#' : ''}${chat.Conversation.titleFor(conversation, me)}`
         : null;
       const sender = message.sender?.name ?? 'System';
       hits.push(

@@ -1,12 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../../jest/deferred';
 import { fakeOf } from '../../../../../jest/fake_of';
-import { QueryScope } from '../../../../../jest/query_scope';
+
 import { PagedResult } from '../../../../core/models/paged_result';
 import { ApiException } from '../../../../core/network/api_exception';
 import type { ApiChatRepository } from '../../data/chat_repository';
 import { ChatMember, ChatTeam, Conversation } from '../../models/chat_models';
 import { teamChanges, teamWith, useChannelJoin, useChatMembers, useTeamJoin, useTeamsList, type MemberOwner } from './use_team_queries';
+import { chatScope } from '../../../../../jest/chat_fakes';
 
 const member = (i: number, role = 'MEMBER') => ChatMember.fromJson({ employee: { employeeId: `emp-${i}`, name: `Person ${String(i).padStart(3, '0')}` }, role });
 const pageOf = <T,>(all: readonly T[], page: number, size: number) =>
@@ -21,7 +22,7 @@ describe('the member list', () => {
 
   it('fills 120 members in three pages of 50 in member order, then asks no more', async () => {
     const teamMembers = jest.fn(async (_id: string, size: number, { page = 0 }: { page?: number } = {}) => pageOf(everyone, page, size));
-    const { result } = renderHook(() => useChatMembers(OWNER, fakeOf<ApiChatRepository>({ teamMembers })), { wrapper: QueryScope });
+    const { result } = renderHook(() => useChatMembers(OWNER), { wrapper: chatScope(fakeOf<ApiChatRepository>({ teamMembers })) });
     await waitUntil(() => result.current.members.length === 50);
     expect([result.current.totalItems, result.current.members[0].employee.name]).toEqual([120, 'Person 001']);
     for (const held of [100, 120]) {
@@ -41,7 +42,7 @@ describe('the member list', () => {
   it('counts local changes: a new member one more, a known one the same, a removal one less and never below 0', async () => {
     const few = [member(1), member(2)];
     const teamMembers = async () => pageOf(few, 0, 50);
-    const { result } = renderHook(() => useChatMembers(OWNER, fakeOf<ApiChatRepository>({ teamMembers })), { wrapper: QueryScope });
+    const { result } = renderHook(() => useChatMembers(OWNER), { wrapper: chatScope(fakeOf<ApiChatRepository>({ teamMembers })) });
     await waitUntil(() => result.current.members.length === 2);
     await act(async () => result.current.upsert(member(2, 'OWNER')));
     expect([result.current.totalItems, result.current.members[0].employee.employeeId, result.current.members.length]).toEqual([2, 'emp-2', 2]);
@@ -58,7 +59,7 @@ describe('the member list', () => {
   it('keeps the rows and shows no failure when a silent reload fails; one that is not silent shows it', async () => {
     let answer: () => Promise<PagedResult<ChatMember>> = async () => pageOf(everyone, 0, 50);
     const teamMembers = jest.fn((_id: string, size: number, { page = 0 }: { page?: number } = {}) => (page === 0 ? answer() : Promise.resolve(pageOf(everyone, page, size))));
-    const { result } = renderHook(() => useChatMembers(OWNER, fakeOf<ApiChatRepository>({ teamMembers })), { wrapper: QueryScope });
+    const { result } = renderHook(() => useChatMembers(OWNER), { wrapper: chatScope(fakeOf<ApiChatRepository>({ teamMembers })) });
     await waitUntil(() => result.current.members.length === 50);
     await act(async () => result.current.loadMore());
     await waitUntil(() => result.current.members.length === 100);
@@ -84,7 +85,7 @@ describe('the teams list', () => {
       answers.set(query ?? '', gate);
       return gate.promise;
     });
-    const { result } = renderHook(() => useTeamsList(fakeOf<ApiChatRepository>({ teams })), { wrapper: QueryScope });
+    const { result } = renderHook(() => useTeamsList(), { wrapper: chatScope(fakeOf<ApiChatRepository>({ teams })) });
     await act(async () => result.current.setSearch('we'));
     await act(async () => result.current.setSearch('west'));
     await waitUntil(() => answers.has('west'));
@@ -100,10 +101,10 @@ describe('the teams list', () => {
     const told = { joined: jest.fn(), refused: jest.fn() };
     const { result } = renderHook(
       () => {
-        const list = useTeamsList(repository);
-        return { list, join: useTeamJoin(west, list, told, repository) };
+        const list = useTeamsList();
+        return { list, join: useTeamJoin(west, list, told) };
       },
-      { wrapper: QueryScope },
+      { wrapper: chatScope(repository) },
     );
     await waitUntil(() => result.current.list.teams.length === 1);
     await act(async () => result.current.join());
@@ -127,10 +128,10 @@ describe('the teams list', () => {
     const told = { joined: jest.fn(), refused: jest.fn() };
     const { result } = renderHook(
       () => {
-        const list = useTeamsList(repository);
-        return { list, west: useTeamJoin(west, list, told, repository), east: useTeamJoin(east, list, told, repository) };
+        const list = useTeamsList();
+        return { list, west: useTeamJoin(west, list, told), east: useTeamJoin(east, list, told) };
       },
-      { wrapper: QueryScope },
+      { wrapper: chatScope(repository) },
     );
     await waitUntil(() => result.current.list.teams.length === 2);
     await act(async () => result.current.west());
@@ -156,7 +157,7 @@ describe('joining channels', () => {
     const joinConversation = jest.fn((id: string) => answers.get(id)!.promise);
     const repository = fakeOf<ApiChatRepository>({ joinConversation });
     const told = { joined: jest.fn(), refused: jest.fn() };
-    const { result } = renderHook(() => ({ north: useChannelJoin(north, told, repository), south: useChannelJoin(south, told, repository) }), { wrapper: QueryScope });
+    const { result } = renderHook(() => ({ north: useChannelJoin(north, told), south: useChannelJoin(south, told) }), { wrapper: chatScope(repository) });
     await act(async () => result.current.north.join());
     await act(async () => result.current.south.join());
     await waitUntil(() => joinConversation.mock.calls.length === 2);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PagedResult } from '../../../../core/models/paged_result';
 import { AuthSession } from '../../../../core/session/auth_session';
 import { useSubmit } from '../../../../core/network/use_submit';
-import { ApiChatRepository } from '../../data/chat_repository';
+
 import { ApiChatPeopleDirectory } from '../../data/chat_session_caches';
 import { ChatLive } from '../../messaging/chat_live';
 import type { ChatEvent } from '../../messaging/chat_realtime';
@@ -21,6 +21,7 @@ import {
   upsertMember,
   type MemberPages,
 } from './member_pages';
+import { useChatRepository } from '../../data/chat_services';
 
 export const TEAMS_PAGE_SIZE = 20;
 
@@ -72,7 +73,8 @@ function reloadFirstPage(client: ReturnType<typeof useQueryClient>, key: QueryKe
  * with the local changes the member actions make. A silent reload keeps the
  * rows and shows no failure; one that is not silent shows its failure.
  */
-export function useChatMembers(owner: MemberOwner, repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useChatMembers(owner: MemberOwner) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const key = useMemo(() => teamKeys.members(user(), owner), [owner]);
   const kind = useLoadKind();
@@ -112,7 +114,8 @@ export function useChatMembers(owner: MemberOwner, repository: ApiChatRepository
 export type ChatMembersList = ReturnType<typeof useChatMembers>;
 
 /** The service calls of a team's member actions, each under the one-press guard. */
-export function useTeamMemberCalls(teamId: string, repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useTeamMemberCalls(teamId: string) {
+  const repository = useChatRepository();
   const role = useSubmit({
     mutationKey: ['chat-team-member-role', teamId],
     mutationFn: ({ employeeId, role: next }: { employeeId: string; role: ChatRole }) => repository.changeTeamRole(teamId, employeeId, next),
@@ -152,7 +155,8 @@ export function useChatEvents(onEvent: (event: ChatEvent) => void): void {
  * search never lands in the list shown. Joining moves the team at once and
  * puts it back when the service refuses.
  */
-export function useTeamsList(repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useTeamsList() {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const [search, setSearch] = useState('');
   const key = useMemo(() => teamKeys.list(user(), search), [search]);
@@ -197,9 +201,8 @@ export function useTeamsList(repository: ApiChatRepository = ApiChatRepository.i
 export function useTeamJoin(
   team: ChatTeam,
   list: { readonly put: (team: ChatTeam) => void },
-  told: { readonly joined: (team: ChatTeam) => void; readonly refused: (error: Error) => void },
-  repository: ApiChatRepository = ApiChatRepository.instance,
-) {
+  told: { readonly joined: (team: ChatTeam) => void; readonly refused: (error: Error) => void }) {
+  const repository = useChatRepository();
   // The team as it was before the press travels with the join: the row redraws with the moved team meanwhile.
   const joining = useSubmit({
     mutationKey: ['chat-team-join', team.id],
@@ -219,7 +222,7 @@ export function useTeamJoin(
 }
 
 export function teamWith(team: ChatTeam, change: Partial<Pick<ChatTeam, 'memberCount' | 'myRole' | 'archived'>>): ChatTeam {
-  return new ChatTeam({ ...team, ...change });
+  return ChatTeam.of({ ...team, ...change });
 }
 
 // ---- Team detail ---------------------------------------------------------------
@@ -235,7 +238,8 @@ export function sortTeamChannels(channels: readonly Conversation[], generalConve
 }
 
 /** One team, its channels and its members, with the team's actions. */
-export function useTeamDetail(teamId: string, initial: ChatTeam | null, repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useTeamDetail(teamId: string, initial: ChatTeam | null) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const userId = user();
   const teamKey = useMemo(() => teamKeys.team(userId, teamId), [userId, teamId]);
@@ -249,7 +253,7 @@ export function useTeamDetail(teamId: string, initial: ChatTeam | null, reposito
   });
   const sorted = useMemo(() => sortTeamChannels(channels.data ?? [], held?.generalConversationId ?? null), [channels.data, held?.generalConversationId]);
   const owner = useMemo<MemberOwner>(() => ({ kind: 'team', id: teamId }), [teamId]);
-  const members = useChatMembers(owner, repository);
+  const members = useChatMembers(owner);
   const setTeam = (next: ChatTeam) => client.setQueryData(teamKey, next);
   const teamSubmit = (name: string, call: (id: string) => Promise<ChatTeam | void>) => ({ mutationKey: [name, teamId], mutationFn: () => call(teamId) });
   const joinTeam = useSubmit(teamSubmit('chat-team-join', (id) => repository.joinTeam(id)));
@@ -310,9 +314,8 @@ export function useTeamDetail(teamId: string, initial: ChatTeam | null, reposito
  */
 export function useChannelJoin(
   channel: Conversation,
-  told: { readonly joined: (joined: Conversation) => void; readonly refused: (error: Error) => void },
-  repository: ApiChatRepository = ApiChatRepository.instance,
-) {
+  told: { readonly joined: (joined: Conversation) => void; readonly refused: (error: Error) => void }) {
+  const repository = useChatRepository();
   const joining = useSubmit({
     mutationKey: ['chat-channel-join', channel.id],
     mutationFn: () => repository.joinConversation(channel.id),
@@ -325,7 +328,8 @@ export function useChannelJoin(
 // ---- Browse channels -----------------------------------------------------------
 
 /** The channels the user may find, 20 a page, searched; the count is the first page's total. */
-export function useBrowseChannels(repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useBrowseChannels() {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const [search, setSearch] = useState('');
   const key = useMemo(() => teamKeys.browse(user(), search), [search]);
@@ -366,7 +370,8 @@ export interface NewTeam {
   readonly memberEmployeeIds: readonly string[];
 }
 
-export function useCreateTeam(repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useCreateTeam() {
+  const repository = useChatRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: ['chat-team-create'],
@@ -392,7 +397,8 @@ export function teamChanges(team: ChatTeam, form: { name: string; description: s
   };
 }
 
-export function useEditTeam(teamId: string, repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useEditTeam(teamId: string) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: ['chat-team-edit', teamId],
@@ -411,7 +417,8 @@ export interface NewChannel {
   readonly memberEmployeeIds: readonly string[];
 }
 
-export function useCreateChannel(repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useCreateChannel() {
+  const repository = useChatRepository();
   return useSubmit({
     mutationKey: ['chat-channel-create'],
     mutationFn: (created: NewChannel, { idempotencyKey }) => repository.createChannel(created, { idempotencyKey }),
@@ -422,7 +429,8 @@ export function useCreateChannel(repository: ApiChatRepository = ApiChatReposito
 const byName = (a: ChatTeam, b: ChatTeam) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : a.name.toLowerCase() > b.name.toLowerCase() ? 1 : 0);
 
 /** The teams a new channel may belong to: the preset one, else the user's teams that are not archived (of the first 100), by name. */
-export function useOfferedTeams(presetTeamId: string | null, repository: ApiChatRepository = ApiChatRepository.instance) {
+export function useOfferedTeams(presetTeamId: string | null) {
+  const repository = useChatRepository();
   return useQuery({
     queryKey: teamKeys.offered(user(), presetTeamId),
     retry: false,

@@ -1,0 +1,32 @@
+import { serviceContext } from '../../../core/utils/service_context';
+import { ChatComposerPrefs } from '../messaging/chat_composer_prefs';
+import { ChatBackendFeatures } from '../messaging/chat_live';
+import { RecentEmojis } from '../messaging/emoji_catalogue';
+import { ApiChatRepository, type ChatRepository } from './chat_repository';
+import { ApiChatPeopleDirectory, type ChatPeopleDirectory } from './chat_session_caches';
+import { ChatUnreadBadge } from './chat_unread_badge';
+import { ApiContactCardRepository, type ContactCardRepository } from './contact_card_repository';
+
+// What chat's screens and hooks read: a test provides its own (a fake, or a
+// fresh store), the app its shared ones. Code that runs outside React (push
+// handlers, sign-out steps, the realtime session) takes its own; index.ts names it.
+
+export const [ChatRepositoryProvider, useChatRepository] = serviceContext<ChatRepository>('ChatRepository', () => ApiChatRepository.instance);
+
+export const [ChatPeopleDirectoryProvider, useChatPeopleDirectory] = serviceContext<ChatPeopleDirectory>(
+  'ChatPeopleDirectory',
+  () => ApiChatPeopleDirectory.instance,
+);
+
+export const [ContactCardRepositoryProvider, useContactCardRepository] = serviceContext<ContactCardRepository>(
+  'ContactCardRepository',
+  () => ApiContactCardRepository.instance,
+);
+
+export const [ChatBackendFeaturesProvider, useChatBackendFeatures] = serviceContext<ChatBackendFeatures>('ChatBackendFeatures', () => ChatBackendFeatures.instance);
+
+export const [ChatUnreadBadgeProvider, useChatUnreadBadge] = serviceContext<ChatUnreadBadge>('ChatUnreadBadge', () => ChatUnreadBadge.instance);
+
+export const [ChatComposerPrefsProvider, useChatComposerPrefs] = serviceContext<ChatComposerPrefs>('ChatComposerPrefs', () => ChatComposerPrefs.instance);
+
+export const [RecentEmojisProvider, useRecentEmojis] = serviceContext<RecentEmojis>('RecentEmojis', () => RecentEmojis.instance);
