@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import { ClientListItem } from '../models/client_list_item';
 import { ClientAddress, ClientContact, ClientDetail, ClientFile, ClientOrderSummary, ClientVisitSummary } from '../models/client_models';
-import type { AddressDraft, ClientDraft, ContactDraft } from '../models/client_requests';
+import { AddressDraft, ClientDraft, ContactDraft } from '../models/client_requests';
 
 export const NO_CLIENT_YET = 'No client found for your account yet.';
 
@@ -111,21 +111,21 @@ export class ApiClientRepository implements ClientRepository {
 
   /** The new client's id ("" when the answer names none). */
   async createClient(draft: ClientDraft, options?: WriteOptions): Promise<string> {
-    const answer = await ApiClient.instance.post('/api/v1/clients', { body: draft.toJson(), ...options });
+    const answer = await ApiClient.instance.post('/api/v1/clients', { body: ClientDraft.toJson(draft), ...options });
     return answer === null || answer === undefined ? '' : readText(readObject(answer), 'clientId');
   }
 
   async addAddress(clientId: string, draft: AddressDraft, options?: WriteOptions): Promise<ClientAddress> {
-    return ClientAddress.fromJson(await ApiClient.instance.post(`${clientPath(clientId)}/addresses`, { body: draft.toJson(), ...options }));
+    return ClientAddress.fromJson(await ApiClient.instance.post(`${clientPath(clientId)}/addresses`, { body: AddressDraft.toJson(draft), ...options }));
   }
 
   async addContact(clientId: string, draft: ContactDraft, options?: WriteOptions): Promise<ClientContact> {
-    return ClientContact.fromJson(await ApiClient.instance.post(`${clientPath(clientId)}/contacts`, { body: draft.toJson(), ...options }));
+    return ClientContact.fromJson(await ApiClient.instance.post(`${clientPath(clientId)}/contacts`, { body: ContactDraft.toJson(draft), ...options }));
   }
 
   async updateContact(clientId: string, contactId: string, draft: ContactDraft, options?: WriteOptions): Promise<ClientContact> {
     const path = `${clientPath(clientId)}/contacts/${idSegment(contactId, 'contact')}`;
-    return ClientContact.fromJson(await ApiClient.instance.put(path, draft.toJson(), options));
+    return ClientContact.fromJson(await ApiClient.instance.put(path, ContactDraft.toJson(draft), options));
   }
 
   async deleteContact(clientId: string, contactId: string, options?: WriteOptions): Promise<void> {

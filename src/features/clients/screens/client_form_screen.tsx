@@ -90,13 +90,13 @@ export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProp
           }
           // Only when the types failed to load and the form had none to start with.
           if (typeCode === null) throw new Error('no client type');
-          return new ClientDraft({
+          return ClientDraft.of({
             name: businessName,
             typeCode,
             gstin: tax,
             pan: pan.trim().toUpperCase(),
             billingAddress: address.toDraft('BILLING'),
-            primaryContact: new ContactDraft({ name: contactName, mobile, designation: contactDesignation, email: contactEmail, primary: true }),
+            primaryContact: ContactDraft.of({ name: contactName, mobile, designation: contactDesignation, email: contactEmail, primary: true }),
           });
         } catch (failure) {
           setError(failureText(failure, SHORT_FAILURE_TEXT));

@@ -1,6 +1,6 @@
 import type { CalendarDay } from '../../../core/utils/dates';
 import { CrmPartyRef } from './crm_party';
-import type { CrmLineItem } from './crm_line_item';
+import { CrmLineItem } from './crm_line_item';
 
 /** What every priced document's draft (quotation, proforma) carries, its defaults applied. */
 export interface PricedDraftParts {
@@ -22,7 +22,7 @@ export function pricedDraftJson(draft: PricedDraftParts, date: Readonly<Record<s
   const json: Record<string, unknown> = { ...CrmPartyRef.idField(draft.party), ...date };
   if (draft.validUntil !== null) json.validUntil = draft.validUntil;
   if (draft.subject !== '') json.subject = draft.subject;
-  json.lines = draft.lines.map((line) => line.toJson());
+  json.lines = draft.lines.map(CrmLineItem.toJson);
   if (draft.notes !== '') json.notes = draft.notes;
   if (draft.terms !== '') json.terms = draft.terms;
   if (draft.customerStateCode !== null && draft.customerStateCode !== '') json.customerStateCode = draft.customerStateCode;

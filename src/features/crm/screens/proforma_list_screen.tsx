@@ -11,7 +11,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { ApiProformaInvoiceRepository, type ProformaInvoiceRepository } from '../data/proforma_invoice_repository';
 import { useProformaList } from '../data/use_proforma_queries';
 import type { CrmPartyRef } from '../models/crm_party';
-import { PROFORMA_STATUS_LABELS, ProformaStatus, type ProformaInvoice } from '../models/proforma_invoice';
+import { PROFORMA_STATUS_LABELS, ProformaStatus, ProformaInvoice } from '../models/proforma_invoice';
 import { CrmFilterChips, CrmListTile, CrmSearchField } from '../widgets/crm_ui';
 
 /** Typing asks the service once the text has stood this long. */
@@ -81,7 +81,7 @@ export function ProformaListScreen({ party, onOpen, onNew, repository = ApiProfo
                 refreshing={list.isRefetching}
                 ListEmptyComponent={<EmptyNote message="No proforma invoices here yet." />}
                 renderItem={({ item }) => {
-                  const code = item.displayStatus(now);
+                  const code = ProformaInvoice.displayStatus(item, now);
                   return (
                     <CrmListTile
                       icon="receipt"

@@ -15,7 +15,7 @@ import { AppText } from '../../../core/widgets/text';
 import { ApiQuotationRepository, type QuotationRepository } from '../data/crm_repositories';
 import { quotationPdf, useChangeQuotationOwner, useDeleteQuotation, useQuotation } from '../data/use_quotation_queries';
 import { CrmTotals, formatQty } from '../models/crm_line_item';
-import type { Quotation } from '../models/quotation';
+import { Quotation } from '../models/quotation';
 import { showCrmHistory } from '../widgets/crm_history_sheet';
 import { CrmNoticeCard, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
@@ -44,7 +44,7 @@ export function quotationNotices(quotation: Quotation, now: Date): { title: stri
   if (!quotation.canSend && quotation.status === 'DRAFT') {
     notices.push({ title: 'Cannot be sent yet', icon: 'error', danger: true, lines: [...quotation.taxGaps.map((w) => w.message), 'Fix this and save the quotation again.'] });
   }
-  if (quotation.isLapsed(now)) {
+  if (Quotation.isLapsed(quotation, now)) {
     notices.push({
       title: 'Validity has ended',
       icon: 'event-busy',

@@ -12,7 +12,7 @@ import { ApiQuotationRepository, type QuotationRepository } from '../data/crm_re
 import { useQuotationList } from '../data/use_quotation_queries';
 import { CrmTotals } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
-import { QUOTATION_STATUS_LABELS, QuotationStatus, type Quotation } from '../models/quotation';
+import { QUOTATION_STATUS_LABELS, QuotationStatus, Quotation } from '../models/quotation';
 import { CrmFilterChips, CrmListTile, CrmSearchField } from '../widgets/crm_ui';
 
 /** Typing asks the service once the text has stood this long. */
@@ -22,7 +22,7 @@ const FILTERS: readonly (QuotationStatus | null)[] = [null, ...QuotationStatus.l
 
 /** The code a quotation's chip shows: "EXPIRED" once its validity passed, whatever the service still says. */
 export function quotationChipCode(quotation: Quotation, now: Date): string {
-  return quotation.isLapsed(now) ? 'EXPIRED' : quotation.status;
+  return Quotation.isLapsed(quotation, now) ? 'EXPIRED' : quotation.status;
 }
 
 /** The second line of a row: number, subject and day, those that are there. */

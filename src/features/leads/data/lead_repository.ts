@@ -5,7 +5,7 @@ import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/ne
 import { pathSegment } from '../../../core/network/path_segment';
 import { LookupOption } from '../../../core/lookups/lookup_repository';
 import { dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
-import type { ClientDraft } from '../../clients';
+import { ClientDraft } from '../../clients';
 import { DailyCallSummary, LeadCall, LeadDetail, LeadImportJob, type LeadView } from '../models/lead_models';
 import { callBody, importBody, leadBody, type CallValues, type ImportValues, type LeadValues } from '../models/lead_requests';
 import { LeadSummary } from '../models/lead_summary';
@@ -106,7 +106,7 @@ export class ApiLeadRepository implements LeadRepository {
 
   /** Makes the client from the draft and links the lead to it at once; the new client's id, empty when the service names none. */
   async convertLead(leadId: string, draft: ClientDraft, options?: WriteOptions): Promise<string> {
-    const reply = await ApiClient.instance.post(`${leadPath(leadId)}/convert`, { ...options, body: draft.toJson() });
+    const reply = await ApiClient.instance.post(`${leadPath(leadId)}/convert`, { ...options, body: ClientDraft.toJson(draft) });
     return readText(readObject(reply, 'the conversion'), 'clientId');
   }
 }

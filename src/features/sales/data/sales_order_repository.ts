@@ -11,7 +11,7 @@ import {
   SalesOrder,
   SalesOrderMonthSummary,
   SalesOrderSummary,
-  type OrderRequest,
+  OrderRequest,
   type SalesOrderStatus,
 } from '../models/sales_order_models';
 
@@ -83,11 +83,11 @@ export class ApiSalesOrderRepository implements SalesOrderRepository {
   }
 
   async createOrder(request: OrderRequest, options?: WriteOptions): Promise<SalesOrder> {
-    return SalesOrder.fromJson(await ApiClient.instance.post(ORDERS, { ...options, body: request.toJson() }));
+    return SalesOrder.fromJson(await ApiClient.instance.post(ORDERS, { ...options, body: OrderRequest.toJson(request) }));
   }
 
   async updateOrder(orderId: string, request: OrderRequest, options?: WriteOptions): Promise<SalesOrder> {
-    return SalesOrder.fromJson(await ApiClient.instance.put(orderPath(orderId), request.toJson(), options));
+    return SalesOrder.fromJson(await ApiClient.instance.put(orderPath(orderId), OrderRequest.toJson(request), options));
   }
 
   async submitOrder(orderId: string, options?: WriteOptions): Promise<SalesOrder> {
@@ -95,7 +95,7 @@ export class ApiSalesOrderRepository implements SalesOrderRepository {
   }
 
   async quote(request: OrderRequest, options?: WriteOptions): Promise<OrderQuote> {
-    return OrderQuote.fromJson(await ApiClient.instance.post(`${ORDERS}/quote`, { ...options, body: request.toJson() }));
+    return OrderQuote.fromJson(await ApiClient.instance.post(`${ORDERS}/quote`, { ...options, body: OrderRequest.toJson(request) }));
   }
 
   async fetchHistory(orderId: string, options?: CallOptions): Promise<OrderStatusChange[]> {

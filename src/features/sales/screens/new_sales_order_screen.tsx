@@ -76,10 +76,10 @@ export function NewSalesOrderScreen({
   const submit = useSubmitOrder(repository);
 
   const request = useMemo(
-    () => (clientId === null ? null : new OrderRequest({ clientId, lines, expectedDeliveryDate: deliveryDate, remarks })),
+    () => (clientId === null ? null : OrderRequest.of({ clientId, lines, expectedDeliveryDate: deliveryDate, remarks })),
     [clientId, lines, deliveryDate, remarks],
   );
-  const body = request === null ? null : JSON.stringify(request.toJson());
+  const body = request === null ? null : JSON.stringify(OrderRequest.toJson(request));
   const priceable = request !== null && request.lines.length > 0;
 
   // Each change prices the order once the changes pause; only the latest
@@ -131,14 +131,14 @@ export function NewSalesOrderScreen({
     if (product === null) return;
     setLines((current) => {
       const at = current.findIndex((line) => line.productId === product.productId);
-      return at < 0 ? [...current, OrderLine.ofProduct(product)] : current.map((line, i) => (i === at ? line.copyWith(line.quantity + 1) : line));
+      return at < 0 ? [...current, OrderLine.ofProduct(product)] : current.map((line, i) => (i === at ? OrderLine.copyWith(line, line.quantity + 1) : line));
     });
   };
 
   const stepLine = (index: number, by: number) => {
     const line = lines[index];
     const quantity = line.quantity + by;
-    changeLines(quantity <= 0 ? lines.filter((_, i) => i !== index) : lines.map((l, i) => (i === index ? l.copyWith(quantity) : l)));
+    changeLines(quantity <= 0 ? lines.filter((_, i) => i !== index) : lines.map((l, i) => (i === index ? OrderLine.copyWith(l, quantity) : l)));
   };
 
   const pickDeliveryDate = async () => {
@@ -227,7 +227,7 @@ export function NewSalesOrderScreen({
           lines.map((line, index) => (
             <OrderLineCard
               key={line.productId}
-              line={line.shownWith(quote)}
+              line={OrderLine.shownWith(line, quote)}
               onDecrease={() => stepLine(index, -1)}
               onIncrease={() => stepLine(index, 1)}
               onRemove={() => changeLines(lines.filter((_, i) => i !== index))}

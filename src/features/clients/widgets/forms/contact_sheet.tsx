@@ -48,7 +48,7 @@ function ContactSheet({
   const submit = () => {
     if (!formKey.validate()) return;
     setError(null);
-    const draft = new ContactDraft({ name, mobile: normalizeMobile(mobile), designation, email, primary });
+    const draft = ContactDraft.of({ name, mobile: normalizeMobile(mobile), designation, email, primary });
     save.submit({ contactId: contact?.contactId ?? null, draft }, { onSuccess: onSaved, onError: (failure) => setError(failureText(failure, SHORT_FAILURE_TEXT)) });
   };
 
