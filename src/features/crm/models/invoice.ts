@@ -14,12 +14,12 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { compareDays, dayInIst, todayInIst, type CalendarDay } from '../../../core/utils/dates';
+import { compareDays, dayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { CreditNote } from './credit_note';
 import { CrmLineItem, CrmTotals } from './crm_line_item';
 import { CrmPayment, PaymentAllocation } from './crm_payment';
 import { CrmPartyRef, crmParseDate, roundMoney } from './crm_party';
-import { PricingWarning } from './quotation';
+import { PricingWarning, SalesDocumentCore } from './sales_document';
 
 /** Where an invoice stands. Codes match exactly; anything else is a draft. */
 export const InvoiceStatus = codes(['DRAFT', 'ISSUED', 'PARTIALLY_PAID', 'PAID', 'CANCELLED'] as const, { fallback: 'DRAFT' });
@@ -234,8 +234,8 @@ export interface CrmInvoice {
 type InvoiceFigures = 'isPosted' | 'total' | 'balance' | 'isPayable' | 'canCancel' | 'canApplyCredit' | 'irnPending';
 
 
-const EMPTY: Omit<CrmInvoice, InvoiceFigures | 'invoiceId' | 'invoiceNumber' | 'customer' | 'invoiceDate' | 'dueDate' | 'status' | 'amountPaid' | 'balanceDue' | 'overdue' | 'totals' | 'dispatchStatus'> = {
-  lines: [],
+/** What an invoice has beyond its core and its row keys, empty or its default on a list row. */
+const EMPTY: Omit<CrmInvoice, InvoiceFigures | keyof ReturnType<typeof rowFields> | 'dispatchStatus'> = {
   clientPoNumber: null,
   dispatch: null,
   requiresDispatch: true,
@@ -250,28 +250,34 @@ const EMPTY: Omit<CrmInvoice, InvoiceFigures | 'invoiceId' | 'invoiceNumber' | '
   creditNotes: [],
   salesOrderId: null,
   salesOrderNumber: null,
-  pricingWarnings: [],
   canIssue: true,
   needsDiscountOverride: false,
   ownerName: null,
-  notes: null,
   cancellationReason: null,
   warnings: [],
   einvoice: null,
   creditCheck: null,
-  emailedAt: null,
-  emailedTo: null,
 };
 
-/** What a list row and the full record both carry. */
-function rowFields(json: JsonObject) {
+/**
+ * The core under the invoice's names (an invoice has no validity, subject
+ * or terms of its own), with the invoice's own keys a list row and the full
+ * record both carry.
+ */
+function rowFields(json: JsonObject, core: SalesDocumentCore<InvoiceStatus>) {
   return {
+    customer: core.party,
+    invoiceDate: core.date,
+    status: core.status,
+    lines: core.lines,
+    totals: core.totals,
+    notes: core.notes,
+    pricingWarnings: core.pricingWarnings,
+    emailedAt: core.emailedAt,
+    emailedTo: core.emailedTo,
     invoiceId: readText(json, 'invoiceId'),
     invoiceNumber: readText(json, 'invoiceNumber'),
-    customer: CrmPartyRef.of('CLIENT', readText(json, 'clientId'), readText(json, 'customerName')),
-    invoiceDate: readOptionalDay(json, 'invoiceDate') ?? todayInIst(),
     dueDate: readOptionalDay(json, 'dueDate'),
-    status: InvoiceStatus.read(readOptionalText(json, 'status')),
     amountPaid: readDouble(json, 'amountPaid'),
     balanceDue: readOptionalDouble(json, 'balanceDue'),
     overdue: readOptionalFlag(json, 'overdue'),
@@ -304,9 +310,7 @@ export const CrmInvoice = {
   fromJson(json: JsonObject): CrmInvoice {
     const dispatchJson = readOptionalObject(json, 'dispatch');
     return CrmInvoice.of({
-      ...rowFields(json),
-      lines: Object.freeze(CrmLineItem.listFromJson(json.lines)),
-      totals: CrmTotals.fromJsonOrNull(json.totals),
+      ...rowFields(json, SalesDocumentCore.fromJson(json, 'invoiceDate', InvoiceStatus)),
       clientPoNumber: readOptionalText(json, 'clientPoNumber'),
       dispatchStatus: dispatchJson === null ? null : InvoiceDispatchStatus.read(dispatchJson.status),
       // The dispatch under the invoice may leave out whose it is: the invoice says.
@@ -326,17 +330,13 @@ export const CrmInvoice = {
       creditNotes: Object.freeze(readObjectList(json, 'creditNotes', CreditNote.fromJson)),
       salesOrderId: readOptionalText(json, 'salesOrderId'),
       salesOrderNumber: readOptionalText(json, 'salesOrderNumber'),
-      pricingWarnings: PricingWarning.listFromJson(json.pricingWarnings),
       canIssue: readFlag(json, 'canIssue', true),
       needsDiscountOverride: readFlag(json, 'needsDiscountOverride'),
       ownerName: readOptionalText(readOptionalObject(json, 'owner') ?? {}, 'name'),
-      notes: readOptionalText(json, 'notes'),
       cancellationReason: readOptionalText(json, 'cancellationReason'),
       warnings: PricingWarning.listFromJson(json.warnings),
       einvoice: isJsonObject(json.einvoice) ? EInvoiceInfo.fromJson(json.einvoice) : null,
       creditCheck: isJsonObject(json.creditCheck) ? InvoiceCreditCheck.fromJson(json.creditCheck) : null,
-      emailedAt: crmParseDate(json.emailedAt),
-      emailedTo: readOptionalText(json, 'emailedTo'),
     });
   },
 
@@ -344,8 +344,7 @@ export const CrmInvoice = {
   fromSummaryJson(json: JsonObject): CrmInvoice {
     return CrmInvoice.of({
       ...EMPTY,
-      ...rowFields(json),
-      totals: CrmTotals.totalOnly(readDouble(json, 'total')),
+      ...rowFields(json, SalesDocumentCore.fromSummaryJson(json, 'invoiceDate', InvoiceStatus)),
       dispatchStatus: InvoiceDispatchStatus.read(json.dispatchStatus),
     });
   },

@@ -1,10 +1,10 @@
-import { readDouble, readFlag, readInt, readOptionalDay, readOptionalDouble, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { readFlag, readInt, readOptionalDouble, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { compareDays, dayOnPhone, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { compareDays, dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { CrmLineItem, CrmTotals } from './crm_line_item';
-import { crmDocumentParty, crmParseDate, crmPersonName, type CrmPartyRef } from './crm_party';
+import { crmPersonName, type CrmPartyRef } from './crm_party';
 import { pricedDraftJson } from './priced_draft';
-import { PricingWarning } from './quotation';
+import { SalesDocumentCore, type PricingWarning } from './sales_document';
 
 /** Where a proforma stands; the service decides. Codes match exactly; anything else is a draft. */
 export const ProformaStatus = codes(['DRAFT', 'SENT', 'CONVERTED', 'CANCELLED', 'EXPIRED'] as const, { fallback: 'DRAFT' });
@@ -58,25 +58,22 @@ export interface ProformaInvoice {
   readonly editable: boolean;
 }
 
-function rowFields(json: JsonObject) {
+/** The core under the proforma's names, with the proforma's own keys a list row and the full record both carry. */
+function rowFields(json: JsonObject, { date, totals, ...core }: SalesDocumentCore<ProformaStatus>) {
   return {
+    ...core,
+    proformaDate: date,
+    serviceTotals: totals,
     proformaId: readText(json, 'proformaId'),
     proformaNumber: readText(json, 'proformaNumber'),
-    party: crmDocumentParty(json),
-    proformaDate: readOptionalDay(json, 'proformaDate') ?? todayOnPhone(),
-    validUntil: readOptionalDay(json, 'validUntil'),
-    subject: readOptionalText(json, 'subject'),
-    status: ProformaStatus.read(readOptionalText(json, 'status')),
     customerPoNumber: readOptionalText(json, 'customerPoNumber'),
     invoiceId: readOptionalText(json, 'invoiceId'),
     ownerName: crmPersonName(json, 'owner'),
   };
 }
 
+/** What a proforma has beyond the core of every sales document, none or its default on a list row. */
 const ROW_DEFAULTS = {
-  lines: Object.freeze([]) as readonly CrmLineItem[],
-  notes: null,
-  terms: null,
   advanceAmount: null,
   quotationId: null,
   quotationNumber: null,
@@ -84,10 +81,7 @@ const ROW_DEFAULTS = {
   invoiceNumber: null,
   cancelReason: null,
   customerStateCode: null,
-  pricingWarnings: Object.freeze([]) as readonly PricingWarning[],
   canSend: true,
-  emailedAt: null,
-  emailedTo: null,
   version: 0,
   canEdit: true,
   canDelete: true,
@@ -105,11 +99,7 @@ export const ProformaInvoice = {
   /** The full record, as the detail call and every change answer it. */
   fromJson(json: JsonObject): ProformaInvoice {
     return ProformaInvoice.of({
-      ...rowFields(json),
-      lines: Object.freeze(CrmLineItem.listFromJson(json.lines)),
-      serviceTotals: CrmTotals.fromJsonOrNull(json.totals),
-      notes: readOptionalText(json, 'notes'),
-      terms: readOptionalText(json, 'terms'),
+      ...rowFields(json, SalesDocumentCore.fromJson(json, 'proformaDate', ProformaStatus)),
       advanceAmount: readOptionalDouble(json, 'advanceAmount'),
       quotationId: readOptionalText(json, 'quotationId'),
       quotationNumber: readOptionalText(json, 'quotationNumber'),
@@ -117,10 +107,7 @@ export const ProformaInvoice = {
       invoiceNumber: readOptionalText(json, 'invoiceNumber'),
       cancelReason: readOptionalText(json, 'cancelReason'),
       customerStateCode: readOptionalText(json, 'customerStateCode'),
-      pricingWarnings: PricingWarning.listFromJson(json.pricingWarnings, 'pricingWarnings'),
       canSend: readFlag(json, 'canSend', true),
-      emailedAt: crmParseDate(json.emailedAt),
-      emailedTo: readOptionalText(json, 'emailedTo'),
       version: readInt(json, 'version'),
       canEdit: readFlag(json, 'canEdit', true),
       canDelete: readFlag(json, 'canDelete', true),
@@ -129,7 +116,7 @@ export const ProformaInvoice = {
 
   /** One row of the list: its total only. */
   fromSummaryJson(json: JsonObject): ProformaInvoice {
-    return ProformaInvoice.of({ ...ROW_DEFAULTS, ...rowFields(json), serviceTotals: CrmTotals.totalOnly(readDouble(json, 'total')) });
+    return ProformaInvoice.of({ ...ROW_DEFAULTS, ...rowFields(json, SalesDocumentCore.fromSummaryJson(json, 'proformaDate', ProformaStatus)) });
   },
 
   /** Still open and past its validity: valid through the whole of its valid-until day on the phone. */

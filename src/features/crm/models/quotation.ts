@@ -1,6 +1,4 @@
 import {
-  isJsonObject,
-  readArrayValue,
   readDouble,
   readFlag,
   readInt,
@@ -11,37 +9,13 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { atPhoneTime, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { atPhoneTime, type CalendarDay } from '../../../core/utils/dates';
 import { CrmLineItem, CrmTotals } from './crm_line_item';
-import { crmDocumentParty, crmParseDate, crmPersonName, type CrmPartyRef } from './crm_party';
+import { crmParseDate, crmPersonName, type CrmPartyRef } from './crm_party';
 import { pricedDraftJson } from './priced_draft';
+import { SalesDocumentCore, type PricingWarning } from './sales_document';
 
-/** Codes of prices that need approval before the document goes out; every other code is missing tax data. */
-const APPROVAL_CODES: ReadonlySet<string> = new Set(['DISCOUNT_ABOVE_LIMIT', 'RATE_NOT_FROM_PRICE_LIST', 'ITEM_NOT_PRICED']);
-
-/** One finding of the service's pricing check; the phone shows its message and never reads other codes. */
-export interface PricingWarning {
-  readonly code: string;
-  readonly message: string;
-  /** Derived: a price that needs approval before the document goes out (else missing tax data). */
-  readonly isApprovalReason: boolean;
-}
-
-export const PricingWarning = {
-  of(fields: Omit<PricingWarning, 'isApprovalReason'>): PricingWarning {
-    return Object.freeze({ ...fields, isApprovalReason: APPROVAL_CODES.has(fields.code) });
-  },
-
-  fromJson(json: JsonObject): PricingWarning {
-    return PricingWarning.of({ code: readText(json, 'code'), message: readText(json, 'message') });
-  },
-
-  /** A JSON list (null: none); elements that are not objects are skipped. */
-  listFromJson(value: unknown, where = 'warnings'): readonly PricingWarning[] {
-    if (value === null || value === undefined) return Object.freeze([]);
-    return Object.freeze(readArrayValue(value, where).filter(isJsonObject).map(PricingWarning.fromJson));
-  },
-} as const;
+export { PricingWarning } from './sales_document';
 
 /** Where a quotation stands; the service decides. Codes match exactly; anything else is a draft. */
 export const QuotationStatus = codes(['DRAFT', 'PENDING_APPROVAL', 'SENT', 'ACCEPTED', 'REJECTED', 'EXPIRED'] as const, { fallback: 'DRAFT' });
@@ -114,15 +88,12 @@ export interface Quotation {
 
 type QuotationFigures = 'displayNumber' | 'hasLiveOrder' | 'unbilled' | 'canRevise' | 'approvalReasons' | 'taxGaps';
 
+/** What a quotation has beyond the core of every sales document, none or empty on a list row. */
 const ROW_DEFAULTS = {
-  lines: Object.freeze([]),
-  notes: null,
-  terms: null,
   salesOrderNumber: null,
   salesOrderStatus: null,
   rejectionReason: null,
   customerStateCode: null,
-  pricingWarnings: Object.freeze([]),
   needsApproval: false,
   canSend: true,
   maxDiscountPercent: null,
@@ -133,21 +104,16 @@ const ROW_DEFAULTS = {
   lostAfterAcceptance: false,
   earlierRevisions: 0,
   revisionSent: false,
-  emailedAt: null,
-  emailedTo: null,
 } satisfies Partial<Quotation>;
 
-/** What a list row and the full record both carry. */
-function rowFields(json: JsonObject) {
+/** The core under the quotation's names, with the quotation's own keys a list row and the full record both carry. */
+function rowFields(json: JsonObject, { date, ...core }: SalesDocumentCore<QuotationStatus>) {
   return {
+    ...core,
+    quotationDate: date,
     quotationId: readText(json, 'quotationId'),
     quotationNumber: readText(json, 'quotationNumber'),
     revision: readInt(json, 'revision'),
-    party: crmDocumentParty(json),
-    quotationDate: readOptionalDay(json, 'quotationDate') ?? todayOnPhone(),
-    validUntil: readOptionalDay(json, 'validUntil'),
-    subject: readOptionalText(json, 'subject'),
-    status: QuotationStatus.read(readOptionalText(json, 'status')),
     invoiceId: readOptionalText(json, 'invoiceId'),
     salesOrderId: readOptionalText(json, 'salesOrderId'),
     owner: crmPersonName(json, 'owner'),
@@ -172,16 +138,11 @@ export const Quotation = {
   /** The full record, as the detail call and every change answer it. */
   fromJson(json: JsonObject): Quotation {
     return Quotation.of({
-      ...rowFields(json),
-      lines: Object.freeze(CrmLineItem.listFromJson(json.lines)),
-      totals: CrmTotals.fromJsonOrNull(json.totals),
-      notes: readOptionalText(json, 'notes'),
-      terms: readOptionalText(json, 'terms'),
+      ...rowFields(json, SalesDocumentCore.fromJson(json, 'quotationDate', QuotationStatus)),
       salesOrderNumber: readOptionalText(json, 'salesOrderNumber'),
       salesOrderStatus: readOptionalText(json, 'salesOrderStatus'),
       rejectionReason: readOptionalText(json, 'rejectionReason'),
       customerStateCode: readOptionalText(json, 'customerStateCode'),
-      pricingWarnings: PricingWarning.listFromJson(json.pricingWarnings, 'pricingWarnings'),
       needsApproval: readFlag(json, 'needsApproval'),
       canSend: readFlag(json, 'canSend', true),
       maxDiscountPercent: readOptionalDouble(json, 'maxDiscountPercent'),
@@ -192,14 +153,12 @@ export const Quotation = {
       lostAfterAcceptance: readFlag(json, 'lostAfterAcceptance'),
       earlierRevisions: readInt(json, 'earlierRevisions'),
       revisionSent: readFlag(json, 'revisionSent'),
-      emailedAt: crmParseDate(json.emailedAt),
-      emailedTo: readOptionalText(json, 'emailedTo'),
     });
   },
 
   /** One row of the list: its total only. */
   fromSummaryJson(json: JsonObject): Quotation {
-    return Quotation.of({ ...ROW_DEFAULTS, ...rowFields(json), totals: CrmTotals.totalOnly(readDouble(json, 'total')) });
+    return Quotation.of({ ...ROW_DEFAULTS, ...rowFields(json, SalesDocumentCore.fromSummaryJson(json, 'quotationDate', QuotationStatus)) });
   },
 
   /** Still open and past its validity: from the first moment of its valid-until day. */
@@ -261,7 +220,7 @@ export const QuotationRevisionSummary = {
       revision: readInt(json, 'revision'),
       current: readFlag(json, 'current'),
       status: QuotationStatus.read(readOptionalText(json, 'status')),
-      quotationDate: readOptionalDay(json, 'quotationDate') ?? todayOnPhone(),
+      quotationDate: SalesDocumentCore.date(json, 'quotationDate'),
       totalAmount: readDouble(json, 'totalAmount'),
       lineCount: readInt(json, 'lineCount'),
       supersededAt: crmParseDate(json.supersededAt),
@@ -299,7 +258,7 @@ export const QuotationRevisionDetail = {
       revision,
       status: QuotationStatus.read(readOptionalText(json, 'status')),
       customerName: readText(json, 'customerName'),
-      quotationDate: readOptionalDay(json, 'quotationDate') ?? todayOnPhone(),
+      quotationDate: SalesDocumentCore.date(json, 'quotationDate'),
       validUntil: readOptionalDay(json, 'validUntil'),
       subject: readOptionalText(json, 'subject'),
       lines: Object.freeze(CrmLineItem.listFromJson(json.lines)),
