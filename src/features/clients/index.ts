@@ -1,6 +1,16 @@
+/**
+ * The client book: client lists and search, a client's page with its
+ * addresses, contacts, files, orders and visits, and the client form.
+ *
+ * Services from context: views take the repository from
+ * `useClientRepository` (provided by a test as a fake) and hand it to the
+ * sheets they open. `.instance` stays only in the context's app default and
+ * in the repository's HTTP client (`api()` in `data/client_repository.ts`).
+ */
 export { MiniStatusChip, type MiniStatusChipProps } from './widgets/mini_status_chip';
 export { OrderStatusStyle } from './widgets/order_status_look';
 export { ApiClientRepository, type ClientRepository } from './data/client_repository';
+export { ClientRepositoryProvider, useClientRepository } from './data/client_repository_context';
 export {
   ClientAddress,
   ClientContact,

@@ -1,3 +1,15 @@
+/**
+ * Sales: order entry priced by the service, the order lists and details,
+ * and the targets of a person and of a team.
+ *
+ * Services from context: the screens read their repositories through
+ * `useSalesOrderRepository`, `useTargetRepository` and `useSalesServices`
+ * (catalogue, client book, client search, who is signed in); a test
+ * provides fakes there. `.instance` stays only where no view reads it:
+ * - the contexts' own app defaults (`sales_services.ts`, the two repository contexts);
+ * - each repository's HTTP client (`api()` in `data/*_repository.ts`);
+ * - `AddItemSheet.show`'s default catalogue, for the CRM's line editor that opens the sheet imperatively.
+ */
 export { ApiTargetRepository, type TargetRepository } from './data/target_repository';
 export { TargetPeriod } from './models/target_models';
 export { TargetPeriodPicker } from './widgets/target_period_picker';

@@ -7,12 +7,15 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import type { WriteOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import { IdentityStore } from '../../../core/session/identity_store';
 import * as datePickers from '../../../core/widgets/pickers/date_time_picker';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ClientDetail, type ClientRepository } from '../../clients';
 import type { ClientSearchRepository } from '../data/client_search_repository';
 import type { ProductRepository } from '../data/product_repository';
 import type { SalesOrderRepository } from '../data/sales_order_repository';
+import { SalesOrderRepositoryProvider } from '../data/sales_order_repository_context';
+import { SalesServicesProvider } from '../data/sales_services';
 import { ProductSummary } from '../models/product_models';
 import { OrderLine, OrderQuote, SalesOrder, OrderRequest } from '../models/sales_order_models';
 import { NewSalesOrderScreen } from './new_sales_order_screen';
@@ -97,7 +100,11 @@ function open({ clientId = 'cl-2101' as string | null, detail = Promise.resolve(
   const placed = jest.fn();
   renderInApp(
     <>
-      <NewSalesOrderScreen clientId={clientId} onPlaced={placed} repository={orders.repository} productRepository={products} clientRepository={clients} clientSearchRepository={clientSearch} />
+      <SalesOrderRepositoryProvider value={orders.repository}>
+        <SalesServicesProvider value={{ products, clients, clientSearch, identity: IdentityStore.instance }}>
+          <NewSalesOrderScreen clientId={clientId} onPlaced={placed} />
+        </SalesServicesProvider>
+      </SalesOrderRepositoryProvider>
       <OverlayHost />
     </>,
   );

@@ -8,10 +8,8 @@ import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { AppText } from '../../../core/widgets/text';
-import { ApiClientRepository, type ClientRepository } from '../../clients';
-import { ApiClientSearchRepository, type ClientSearchRepository } from '../data/client_search_repository';
-import { ApiProductRepository, type ProductRepository } from '../data/product_repository';
-import { ApiSalesOrderRepository, type SalesOrderRepository } from '../data/sales_order_repository';
+import { useSalesOrderRepository } from '../data/sales_order_repository_context';
+import { useSalesServices } from '../data/sales_services';
 import { useOrderClient, useOrderQuote, useSaveDraft, useSubmitOrder } from '../data/use_sales_queries';
 import type { ClientOption } from '../models/client_option';
 import { OrderLine, OrderRequest, OrderTotals, type OrderQuote, type OrderWarning } from '../models/sales_order_models';
@@ -36,10 +34,6 @@ export interface NewSalesOrderScreenProps {
   remarks?: string | null;
   /** The order was placed: its id. */
   onPlaced: (orderId: string) => void;
-  repository?: SalesOrderRepository;
-  productRepository?: ProductRepository;
-  clientRepository?: ClientRepository;
-  clientSearchRepository?: ClientSearchRepository;
 }
 
 const failureOf = (error: unknown) => failureText(error, SHORT_FAILURE_TEXT);
@@ -53,11 +47,9 @@ export function NewSalesOrderScreen({
   clientId: presetClientId = null,
   remarks = null,
   onPlaced,
-  repository = ApiSalesOrderRepository.instance,
-  productRepository = ApiProductRepository.instance,
-  clientRepository = ApiClientRepository.instance,
-  clientSearchRepository = ApiClientSearchRepository.instance,
 }: NewSalesOrderScreenProps) {
+  const repository = useSalesOrderRepository();
+  const { products: productRepository, clients: clientRepository, clientSearch: clientSearchRepository } = useSalesServices();
   const colors = useAppColors();
   const [orderDate] = useState(() => todayOnPhone());
   const [clientId, setClientId] = useState<string | null>(presetClientId);
