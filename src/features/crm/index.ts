@@ -1,3 +1,15 @@
+/**
+ * The CRM: leads and the pipeline, customers and their ledgers, the sales
+ * documents (quotations, proformas, tax invoices, credit notes), customer
+ * purchase orders, payments, dispatches and the hub that sums them up.
+ *
+ * Services from context: the document list, detail and revision screens,
+ * the party documents and the lead sources read their repositories through
+ * `useCrmServices` (`data/crm_services.ts`), which a test fills with only
+ * the fakes it needs. `.instance` stays where no view reads it: the
+ * context's app defaults, each repository's HTTP client, and the
+ * registrations `crm_start.tsx` makes for other features at start-up.
+ */
 import { registerCrmViews } from './data/crm_start';
 
 export type { ApiCrmLeadRepository } from './data/crm_lead_repository';

@@ -13,8 +13,8 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { ApiProformaInvoiceRepository, type ProformaInvoiceRepository } from '../data/proforma_invoice_repository';
 import { proformaEmailer, proformaPdf, useProforma, useProformaMove, type ProformaMove } from '../data/use_proforma_queries';
+import { useCrmServices } from '../data/crm_services';
 import type { CrmInvoice } from '../models/invoice';
 import { ProformaInvoice } from '../models/proforma_invoice';
 import { showCrmHistory } from '../widgets/crm_history_sheet';
@@ -65,11 +65,11 @@ export interface ProformaDetailScreenProps {
   onChanged: () => void;
   onDeleted: () => void;
   pages: ProformaDetailPages;
-  repository?: ProformaInvoiceRepository;
 }
 
 /** One proforma invoice: its summary, notices and items; e-mail, send, convert, cancel, edit and delete. */
-export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages, repository = ApiProformaInvoiceRepository.instance }: ProformaDetailScreenProps) {
+export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages }: ProformaDetailScreenProps) {
+  const repository = useCrmServices().proformas;
   const colors = useAppColors();
   const load = useProforma(repository, proformaId);
   const move = useProformaMove(repository, proformaId);

@@ -12,7 +12,6 @@ import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { ApiQuotationRepository, type QuotationRepository } from '../data/crm_repositories';
 import { quotationPdf, useChangeQuotationOwner, useDeleteQuotation, useQuotation } from '../data/use_quotation_queries';
 import { CrmTotals, formatQty } from '../models/crm_line_item';
 import { Quotation } from '../models/quotation';
@@ -21,6 +20,7 @@ import { CrmNoticeCard, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, show
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
 import { QuotationActions } from '../widgets/quotation_actions';
 import type { QuotationPages } from '../data/quotation_booking';
+import { useCrmServices } from '../data/crm_services';
 import { quotationChipCode } from './quotation_list_screen';
 
 /** The words of a revision's question: what the customer saw stays in the history. */
@@ -71,11 +71,11 @@ export interface QuotationDetailScreenProps {
   onOpenRevisions: (quotation: Quotation) => void;
   /** The order, lead, invoice and proforma pages its status actions open. */
   pages: QuotationPages;
-  repository?: QuotationRepository;
 }
 
 /** One quotation: its summary, why it is held, its items and totals; history, PDF, versions and owner. */
-export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdit, onOpenRevisions, pages, repository = ApiQuotationRepository.instance }: QuotationDetailScreenProps) {
+export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdit, onOpenRevisions, pages }: QuotationDetailScreenProps) {
+  const repository = useCrmServices().quotations;
   const colors = useAppColors();
   const load = useQuotation(repository, quotationId);
   const remove = useDeleteQuotation(repository, quotationId);

@@ -16,6 +16,7 @@ import { QuotationDetailScreen, quotationNotices, reviseQuestion } from './quota
 import { QuotationFormScreen, quotationFormProblem } from './quotation_form_screen';
 import { QuotationListScreen, quotationChipCode, quotationRowSubtitle } from './quotation_list_screen';
 import { revisionSubtitle, revisionTitle } from './quotation_revisions_screen';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 
@@ -163,7 +164,7 @@ describe('the quotation list', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <QuotationListScreen party={party} repository={fakeOf<QuotationRepository>({ fetchQuotations })} onOpen={onOpen} onNew={async () => null} />
+            <CrmServicesProvider value={{ quotations: fakeOf<QuotationRepository>({ fetchQuotations }) }}><QuotationListScreen party={party} onOpen={onOpen} onNew={async () => null} /></CrmServicesProvider>
           </PaletteScope>
         </QueryScope>
       </SafeAreaProvider>,
@@ -215,7 +216,7 @@ describe('the quotation detail', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <QuotationDetailScreen quotationId="qt-9001" repository={fakeOf<QuotationRepository>({ fetchQuotation, deleteQuotation })} {...handlers} />
+            <CrmServicesProvider value={{ quotations: fakeOf<QuotationRepository>({ fetchQuotation, deleteQuotation }) }}><QuotationDetailScreen quotationId="qt-9001" {...handlers} /></CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>
         </QueryScope>
