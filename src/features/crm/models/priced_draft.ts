@@ -13,6 +13,19 @@ export interface PricedDraftParts {
   readonly customerStateCode: string | null;
 }
 
+/** The common parts of a draft from what the form gave: what is left out is empty or none. */
+export function pricedDraftParts(fields: Pick<PricedDraftParts, 'party'> & Partial<PricedDraftParts>): PricedDraftParts {
+  return {
+    party: fields.party,
+    validUntil: fields.validUntil ?? null,
+    subject: fields.subject ?? '',
+    lines: Object.freeze([...(fields.lines ?? [])]),
+    notes: fields.notes ?? '',
+    terms: fields.terms ?? '',
+    customerStateCode: fields.customerStateCode ?? null,
+  };
+}
+
 /**
  * The body's common part: the party's id, the document's own date under its
  * name, and what was filled in. Left out, validity and terms are the

@@ -3,7 +3,7 @@ import { codes, type CodeOf } from '../../../core/models/codes';
 import { compareDays, dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { CrmLineItem, CrmTotals } from './crm_line_item';
 import { crmPersonName, type CrmPartyRef } from './crm_party';
-import { pricedDraftJson } from './priced_draft';
+import { pricedDraftJson, pricedDraftParts } from './priced_draft';
 import { SalesDocumentCore, type PricingWarning } from './sales_document';
 
 /** Where a proforma stands; the service decides. Codes match exactly; anything else is a draft. */
@@ -158,14 +158,8 @@ export const ProformaDraft = {
   /** A draft from the form's fields; what is left out is empty or none. */
   of(fields: Pick<ProformaDraft, 'party' | 'proformaDate'> & Partial<ProformaDraft>): ProformaDraft {
     return Object.freeze({
-      party: fields.party,
+      ...pricedDraftParts(fields),
       proformaDate: fields.proformaDate,
-      validUntil: fields.validUntil ?? null,
-      subject: fields.subject ?? '',
-      lines: Object.freeze([...(fields.lines ?? [])]),
-      notes: fields.notes ?? '',
-      terms: fields.terms ?? '',
-      customerStateCode: fields.customerStateCode ?? null,
       advanceAmount: fields.advanceAmount ?? null,
       quotationId: fields.quotationId ?? null,
       customerPoId: fields.customerPoId ?? null,

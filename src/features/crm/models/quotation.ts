@@ -12,7 +12,7 @@ import { codes, type CodeOf } from '../../../core/models/codes';
 import { atPhoneTime, type CalendarDay } from '../../../core/utils/dates';
 import { CrmLineItem, CrmTotals } from './crm_line_item';
 import { crmParseDate, crmPersonName, type CrmPartyRef } from './crm_party';
-import { pricedDraftJson } from './priced_draft';
+import { pricedDraftJson, pricedDraftParts } from './priced_draft';
 import { SalesDocumentCore, type PricingWarning } from './sales_document';
 
 export { PricingWarning } from './sales_document';
@@ -183,16 +183,7 @@ export interface QuotationDraft {
 export const QuotationDraft = {
   /** A draft from the form's fields; what is left out is empty. */
   of(fields: Pick<QuotationDraft, 'party' | 'quotationDate'> & Partial<QuotationDraft>): QuotationDraft {
-    return Object.freeze({
-      party: fields.party,
-      quotationDate: fields.quotationDate,
-      validUntil: fields.validUntil ?? null,
-      subject: fields.subject ?? '',
-      lines: Object.freeze([...(fields.lines ?? [])]),
-      notes: fields.notes ?? '',
-      terms: fields.terms ?? '',
-      customerStateCode: fields.customerStateCode ?? null,
-    });
+    return Object.freeze({ ...pricedDraftParts(fields), quotationDate: fields.quotationDate });
   },
 
   /** Left out, validity and terms are the company's defaults. */
