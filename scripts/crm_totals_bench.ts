@@ -14,7 +14,7 @@ function lines(): CrmLineItem[] {
   return Array.from(
     { length: LINES },
     (_, i) =>
-      new CrmLineItem({
+      CrmLineItem.of({
         description: `Item ${i}`,
         quantity: (i % 7) + 0.5,
         unit: 'nos',

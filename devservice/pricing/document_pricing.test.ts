@@ -13,7 +13,7 @@ function randomLine(random: () => number): CrmLineItem {
   const quantity = pick([() => 1 + Math.floor(random() * 500), () => Math.round(random() * 100_000) / 1000, () => Math.round(random() * 400) / 4])();
   const unitPrice = Math.floor(random() * 5_000_000) / 100;
   const discountPercent = pick([() => 0, () => Math.floor(random() * 101), () => Math.round(random() * 10_000) / 100, () => pick([2.5, 12.5, 100])])();
-  return new CrmLineItem({ description: 'x', quantity, unitPrice, discountPercent, gstRate: pick(GST_RATES) });
+  return CrmLineItem.of({ description: 'x', quantity, unitPrice, discountPercent, gstRate: pick(GST_RATES) });
 }
 
 describe('the stand-in prices a document as the phone does', () => {

@@ -48,7 +48,7 @@ describe('the sales documents are priced by their own lines', () => {
     for (const o of seed.sales.orders.filter((order) => (order.lines ?? []).length > 0)) {
       const json = await read(`/api/v1/sales-orders/${o.orderId}`);
       const lines = (json.lines as { quantity: number; rate: number; discountPercent: number | null; gstRatePercent: number }[]).map(
-        (l) => new CrmLineItem({ quantity: l.quantity, unitPrice: l.rate, discountPercent: l.discountPercent ?? 0, gstRate: l.gstRatePercent }),
+        (l) => CrmLineItem.of({ quantity: l.quantity, unitPrice: l.rate, discountPercent: l.discountPercent ?? 0, gstRate: l.gstRatePercent }),
       );
       const phone = CrmTotals.of(lines);
       const { subtotal, discountTotal, taxableValue, cgst, sgst, igst, roundOff, total } = json.totals;

@@ -39,7 +39,8 @@ export interface CustomerEditOutcome {
 export const crmCustomerUpdate = new Registration<
   (
     clientId: string,
-    draft: { toJson(): Record<string, unknown> },
+    /** The client form's draft, as the client book builds it (plain data the CRM writes). */
+    draft: object,
     terms: { creditDays: number; creditLimit: number; priceListId: string | null },
     options: { idempotencyKey?: string | null },
   ) => Promise<CustomerEditOutcome>

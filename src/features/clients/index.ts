@@ -3,10 +3,16 @@
  * client form with the duplicate check, the address, GSTIN and contact editors, a client's details
  * (header, contact actions, money, the overview, orders, visits and documents tabs, editing and
  * deleting it as the CRM's customer).
+ *
+ * Services from context: views take the repository from
+ * `useClientRepository` (provided by a test as a fake) and hand it to the
+ * sheets they open. `.instance` stays only in the context's app default and
+ * in the repository's HTTP client (`api()` in `data/client_repository.ts`).
  */
 export { MiniStatusChip, type MiniStatusChipProps } from './widgets/mini_status_chip';
 export { OrderStatusStyle } from './widgets/order_status_look';
 export { ApiClientRepository, type ClientRepository } from './data/client_repository';
+export { ClientRepositoryProvider, useClientRepository } from './data/client_repository_context';
 export {
   ClientAddress,
   ClientContact,

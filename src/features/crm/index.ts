@@ -80,12 +80,19 @@
  * from any of them, a pull, an added activity or a tick loads the snapshot again, a newer load
  * calling off the one it replaces. Offline every part is missing ("—", "couldn’t load", "Nothing
  * scheduled today.") and the shortcuts still open their screens.
+ *
+ * Services from context: the document list, detail and revision screens,
+ * the party documents and the lead sources read their repositories through
+ * `useCrmServices` (`data/crm_services.ts`), which a test fills with only
+ * the fakes it needs. `.instance` stays where no view reads it: the
+ * context's app defaults, each repository's HTTP client, and the
+ * registrations `crm_start.tsx` makes for other features at start-up.
  */
 import { registerCrmViews } from './data/crm_start';
 
 export type { ApiCrmLeadRepository } from './data/crm_lead_repository';
 export type { ApiCreditNoteRepository, ApiCustomerPoRepository, ApiInvoiceRepository, ApiPaymentRepository, ApiQuotationRepository } from './data/crm_repositories';
-export type { CrmInvoice } from './models/invoice';
+export { CrmInvoice } from './models/invoice';
 /** The CRM lists global search uses; a separate chunk, so they stay out of the start-up bundle. */
 export const loadCrmDocuments = () => import('./data/crm_documents_entry');
 export type { ApiCrmCustomerRepository } from './data/crm_customer_repository';

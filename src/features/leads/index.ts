@@ -4,6 +4,13 @@
  * and deletion), the add and edit sheet with the visiting-card scan and duplicate check, the
  * spreadsheet import followed to its end, the conversion through the client form; the lead records
  * and repository.
+ *
+ * Services from context: the screens read `useLeadRepository` (and the
+ * client book's `useClientRepository` when converting). `.instance` stays
+ * only where no view reads it:
+ * - the context's app default and the repository's HTTP client (`api()` in `data/lead_repository.ts`);
+ * - the sheet openers (`showLogCallSheet`, `showAddLeadSheet`, `showImportLeadsSheet`), called through
+ *   the module-level action tables of `widgets/lead_sheets.ts` that the app's pages are wired with.
  */
 export { ApiLeadRepository, type LeadRepository } from './data/lead_repository';
 export {

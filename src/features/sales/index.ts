@@ -13,6 +13,14 @@
  * the months in lakhs, the other goals, another period from the sheet, and for an approver "My
  * team" with each report's progress, furthest behind first). They are read-only screens: offline
  * they show the last answer, or the shared offline state with "Try again".
+ *
+ * Services from context: the screens read their repositories through
+ * `useSalesOrderRepository`, `useTargetRepository` and `useSalesServices`
+ * (catalogue, client book, client search, who is signed in); a test
+ * provides fakes there. `.instance` stays only where no view reads it:
+ * - the contexts' own app defaults (`sales_services.ts`, the two repository contexts);
+ * - each repository's HTTP client (`api()` in `data/*_repository.ts`);
+ * - `AddItemSheet.show`'s default catalogue, for the CRM's line editor that opens the sheet imperatively.
  */
 export { ApiTargetRepository, type TargetRepository } from './data/target_repository';
 export { TargetPeriod } from './models/target_models';

@@ -3,7 +3,7 @@ import type { DuplicateMatch } from '../../../core/models/duplicate_check';
 import { crmCustomerUpdate, type CustomerEditOutcome } from '../../../core/services/crm_views';
 import { clientFormInitialOf, type ClientFormInitial } from '../models/client_form';
 import type { ClientDetail } from '../models/client_models';
-import { ApiClientRepository, type ClientRepository } from './client_repository';
+import type { ClientRepository } from './client_repository';
 import type { ClientSubmit } from './use_client_queries';
 
 /** How an opener sets the client form up: for a new client, an edit or a lead's conversion. */
@@ -21,7 +21,7 @@ export interface ClientFormConfig {
 }
 
 /** The form as "Add client" sets it up: a new client, created by the client book. */
-export function addClientForm(repository: ClientRepository = ApiClientRepository.instance): ClientFormConfig {
+export function addClientForm(repository: ClientRepository): ClientFormConfig {
   return {
     title: 'Add client',
     submitLabel: 'Add client',

@@ -47,7 +47,7 @@ describe('ApiClientRepository', () => {
     const put = jest.spyOn(ApiClient.instance, 'put').mockResolvedValue({ contactId: 'c/1', name: 'X' });
     const del = jest.spyOn(ApiClient.instance, 'delete').mockResolvedValue(null);
     await repository.fetchContacts('../cl 1');
-    await repository.updateContact('cl-1', 'c/1', new ContactDraft({ name: 'X', mobile: '9', primary: false }));
+    await repository.updateContact('cl-1', 'c/1', ContactDraft.of({ name: 'X', mobile: '9', primary: false }));
     await repository.deleteContact('cl-1', 'c?1');
     expect([get.mock.calls[0][0], put.mock.calls[0][0], del.mock.calls[0][0]]).toEqual([
       '/api/v1/clients/..%2Fcl%201/contacts',
@@ -55,7 +55,7 @@ describe('ApiClientRepository', () => {
       '/api/v1/clients/cl-1/contacts/c%3F1',
     ]);
     const post = jest.spyOn(ApiClient.instance, 'post');
-    const address = new AddressDraft({ type: 'SHIPPING', line1: 'a', city: 'b', stateCode: 'KA', pincode: '560066' });
+    const address = AddressDraft.of({ type: 'SHIPPING', line1: 'a', city: 'b', stateCode: 'KA', pincode: '560066' });
     await expect(repository.addAddress(' ', address)).rejects.toBeInstanceOf(ApiException);
     await expect(repository.fetchClient('')).rejects.toBeInstanceOf(ApiException);
     await expect(repository.fetchFileDownloadUrl('')).rejects.toBeInstanceOf(ApiException);
@@ -65,11 +65,11 @@ describe('ApiClientRepository', () => {
 
   it('reads the new id, "" when the answer names none, and lists as empty when nothing came', async () => {
     jest.spyOn(ApiClient.instance, 'post').mockResolvedValueOnce({ clientId: 'cl-2161' }).mockResolvedValueOnce(null);
-    const draft = new ClientDraft({
+    const draft = ClientDraft.of({
       name: 'Hosur Agri',
       typeCode: 'RETAILER',
-      billingAddress: new AddressDraft({ type: 'BILLING', line1: 'a', city: 'b', stateCode: 'KA', pincode: '560068' }),
-      primaryContact: new ContactDraft({ name: 'Sunil', mobile: '9731012345', primary: true }),
+      billingAddress: AddressDraft.of({ type: 'BILLING', line1: 'a', city: 'b', stateCode: 'KA', pincode: '560068' }),
+      primaryContact: ContactDraft.of({ name: 'Sunil', mobile: '9731012345', primary: true }),
     });
     expect([await repository.createClient(draft), await repository.createClient(draft)]).toEqual(['cl-2161', '']);
     jest.spyOn(ApiClient.instance, 'get').mockResolvedValue(null);

@@ -7,7 +7,10 @@ import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import { ClientListItem } from '../models/client_list_item';
 import { ClientAddress, ClientContact, ClientDetail, ClientFile, ClientOrderSummary, ClientVisitSummary } from '../models/client_models';
-import type { AddressDraft, ClientDraft, ContactDraft } from '../models/client_requests';
+import { AddressDraft, ClientDraft, ContactDraft } from '../models/client_requests';
+
+/** The one HTTP client every call below goes through, read when the call is made. */
+const api = () => ApiClient.instance;
 
 export const NO_CLIENT_YET = 'No client found for your account yet.';
 
@@ -51,7 +54,7 @@ export class ApiClientRepository implements ClientRepository {
   /** The first page of clients whose name, city or mobile holds `search`, by name. */
   async searchClients(search: string, size: number, { signal }: CallOptions = {}): Promise<PagedResult<ClientListItem>> {
     const text = search.trim();
-    const answer = await ApiClient.instance.get('/api/v1/clients', {
+    const answer = await api().get('/api/v1/clients', {
       query: { ...(text !== '' ? { search: text } : {}), page: 0, size, sort: 'name,asc' },
       signal,
     });
@@ -61,11 +64,11 @@ export class ApiClientRepository implements ClientRepository {
   /** One client; without an id, the client the user visited last. */
   async fetchClient(clientId?: string | null, options?: CallOptions): Promise<ClientDetail> {
     const id = clientId ?? (await this.resolveMyClientId(options));
-    return ClientDetail.fromJson(await ApiClient.instance.get(clientPath(id), options));
+    return ClientDetail.fromJson(await api().get(clientPath(id), options));
   }
 
   private async resolveMyClientId(options?: CallOptions): Promise<string> {
-    const answer = await ApiClient.instance.get('/api/v1/clients', { query: { size: 1, sort: 'lastVisitAt,desc' }, ...options });
+    const answer = await api().get('/api/v1/clients', { query: { size: 1, sort: 'lastVisitAt,desc' }, ...options });
     const items = listOf(readObject(answer).items, 'items', (item) => item);
     const first = items[0];
     const id = first !== null && typeof first === 'object' ? (first as Record<string, unknown>).clientId : undefined;
@@ -74,35 +77,35 @@ export class ApiClientRepository implements ClientRepository {
   }
 
   async fetchFiles(clientId: string, options?: CallOptions): Promise<ClientFile[]> {
-    return listOf(await ApiClient.instance.get(`${clientPath(clientId)}/files`, options), 'files', ClientFile.fromJson);
+    return listOf(await api().get(`${clientPath(clientId)}/files`, options), 'files', ClientFile.fromJson);
   }
 
   async fetchOrders(clientId: string, options?: CallOptions): Promise<PagedResult<ClientOrderSummary>> {
-    const answer = await ApiClient.instance.get(`${clientPath(clientId)}/orders`, { query: { page: 0, size: 20 }, ...options });
+    const answer = await api().get(`${clientPath(clientId)}/orders`, { query: { page: 0, size: 20 }, ...options });
     return PagedResult.fromJson(answer, ClientOrderSummary.fromJson);
   }
 
   async fetchAddresses(clientId: string, options?: CallOptions): Promise<ClientAddress[]> {
-    return listOf(await ApiClient.instance.get(`${clientPath(clientId)}/addresses`, options), 'addresses', ClientAddress.fromJson);
+    return listOf(await api().get(`${clientPath(clientId)}/addresses`, options), 'addresses', ClientAddress.fromJson);
   }
 
   async fetchContacts(clientId: string, options?: CallOptions): Promise<ClientContact[]> {
-    return listOf(await ApiClient.instance.get(`${clientPath(clientId)}/contacts`, options), 'contacts', ClientContact.fromJson);
+    return listOf(await api().get(`${clientPath(clientId)}/contacts`, options), 'contacts', ClientContact.fromJson);
   }
 
   async fetchVisits(clientId: string, options?: CallOptions): Promise<PagedResult<ClientVisitSummary>> {
-    const answer = await ApiClient.instance.get(`${clientPath(clientId)}/visits`, { query: { page: 0, size: 20 }, ...options });
+    const answer = await api().get(`${clientPath(clientId)}/visits`, { query: { page: 0, size: 20 }, ...options });
     return PagedResult.fromJson(answer, ClientVisitSummary.fromJson);
   }
 
   async fetchClientTypes(options?: CallOptions): Promise<LookupOption[]> {
-    return LookupOption.listFromLookupResponse(await ApiClient.instance.get('/api/v1/lookups/CLIENT_TYPES', options));
+    return LookupOption.listFromLookupResponse(await api().get('/api/v1/lookups/CLIENT_TYPES', options));
   }
 
   async checkDuplicates({ mobile, gstin }: { mobile: string; gstin?: string | null }, options?: CallOptions): Promise<DuplicateCheck> {
     const phone = mobile.trim();
     const tax = (gstin ?? '').trim().toUpperCase();
-    const answer = await ApiClient.instance.get('/api/v1/clients/duplicates', {
+    const answer = await api().get('/api/v1/clients/duplicates', {
       query: { ...(phone !== '' ? { mobile: phone } : {}), ...(tax !== '' ? { gstin: tax } : {}) },
       ...options,
     });
@@ -111,29 +114,29 @@ export class ApiClientRepository implements ClientRepository {
 
   /** The new client's id ("" when the answer names none). */
   async createClient(draft: ClientDraft, options?: WriteOptions): Promise<string> {
-    const answer = await ApiClient.instance.post('/api/v1/clients', { body: draft.toJson(), ...options });
+    const answer = await api().post('/api/v1/clients', { body: ClientDraft.toJson(draft), ...options });
     return answer === null || answer === undefined ? '' : readText(readObject(answer), 'clientId');
   }
 
   async addAddress(clientId: string, draft: AddressDraft, options?: WriteOptions): Promise<ClientAddress> {
-    return ClientAddress.fromJson(await ApiClient.instance.post(`${clientPath(clientId)}/addresses`, { body: draft.toJson(), ...options }));
+    return ClientAddress.fromJson(await api().post(`${clientPath(clientId)}/addresses`, { body: AddressDraft.toJson(draft), ...options }));
   }
 
   async addContact(clientId: string, draft: ContactDraft, options?: WriteOptions): Promise<ClientContact> {
-    return ClientContact.fromJson(await ApiClient.instance.post(`${clientPath(clientId)}/contacts`, { body: draft.toJson(), ...options }));
+    return ClientContact.fromJson(await api().post(`${clientPath(clientId)}/contacts`, { body: ContactDraft.toJson(draft), ...options }));
   }
 
   async updateContact(clientId: string, contactId: string, draft: ContactDraft, options?: WriteOptions): Promise<ClientContact> {
     const path = `${clientPath(clientId)}/contacts/${idSegment(contactId, 'contact')}`;
-    return ClientContact.fromJson(await ApiClient.instance.put(path, draft.toJson(), options));
+    return ClientContact.fromJson(await api().put(path, ContactDraft.toJson(draft), options));
   }
 
   async deleteContact(clientId: string, contactId: string, options?: WriteOptions): Promise<void> {
-    await ApiClient.instance.delete(`${clientPath(clientId)}/contacts/${idSegment(contactId, 'contact')}`, options);
+    await api().delete(`${clientPath(clientId)}/contacts/${idSegment(contactId, 'contact')}`, options);
   }
 
   async fetchFileDownloadUrl(fileId: string, options?: CallOptions): Promise<string> {
-    const answer = await ApiClient.instance.get(`/api/v1/files/${idSegment(fileId, 'file')}/download-url`, options);
+    const answer = await api().get(`/api/v1/files/${idSegment(fileId, 'file')}/download-url`, options);
     return answer === null || answer === undefined ? '' : readText(readObject(answer), 'url');
   }
 }

@@ -5,7 +5,7 @@ import type { WriteOptions } from '../../../core/network/api_client';
 import { useSubmit } from '../../../core/network/use_submit';
 import { crmCustomerDeletion } from '../../../core/services/crm_views';
 import type { ClientAddress, ClientContact, ClientDetail } from '../models/client_models';
-import type { AddressDraft, ClientDraft, ContactDraft } from '../models/client_requests';
+import { AddressDraft, ClientDraft, ContactDraft } from '../models/client_requests';
 import type { ClientRepository } from './client_repository';
 
 /** One page of the client book: the service is asked for no more, and a search reaches the rest. */
@@ -136,7 +136,7 @@ export function useSaveClient(submit: ClientSubmit) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.save(),
-    body: (draft: ClientDraft) => draft.toJson(),
+    body: (draft: ClientDraft) => ClientDraft.toJson(draft),
     mutationFn: (draft: ClientDraft, { idempotencyKey }) => submit(draft, { idempotencyKey }),
     onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.all }),
   });
@@ -146,7 +146,7 @@ export function useAddAddress(repository: ClientRepository, clientId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.addAddress(clientId),
-    body: (draft: AddressDraft) => draft.toJson(),
+    body: (draft: AddressDraft) => AddressDraft.toJson(draft),
     mutationFn: (draft: AddressDraft, { idempotencyKey }): Promise<ClientAddress> => repository.addAddress(clientId, draft, { idempotencyKey }),
     onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.detail(clientId) }),
   });
@@ -157,7 +157,7 @@ export function useSaveContact(repository: ClientRepository, clientId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.saveContact(clientId),
-    body: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }) => ({ contactId, body: draft.toJson() }),
+    body: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }) => ({ contactId, body: ContactDraft.toJson(draft) }),
     mutationFn: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }, { idempotencyKey }): Promise<ClientContact> =>
       contactId === null
         ? repository.addContact(clientId, draft, { idempotencyKey })

@@ -1,7 +1,8 @@
 import { readObject, readOptionalDouble, readOptionalInstant, readOptionalObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 
-export interface ClientListItemFields {
+/** A row of the client book and of client searches. */
+export interface ClientListItem {
   readonly clientId: string;
   readonly name: string;
   readonly typeCode: string | null;
@@ -14,32 +15,10 @@ export interface ClientListItemFields {
   readonly assignedTo: PersonRef | null;
 }
 
-/** A row of the client book and of client searches. */
-export class ClientListItem implements ClientListItemFields {
-  readonly clientId: string;
-  readonly name: string;
-  readonly typeCode: string | null;
-  readonly city: string | null;
-  readonly primaryMobile: string | null;
-  readonly outstanding: number | null;
-  readonly lastVisitAt: Date | null;
-  readonly assignedTo: PersonRef | null;
-
-  constructor(fields: ClientListItemFields) {
-    this.clientId = fields.clientId;
-    this.name = fields.name;
-    this.typeCode = fields.typeCode;
-    this.city = fields.city;
-    this.primaryMobile = fields.primaryMobile;
-    this.outstanding = fields.outstanding;
-    this.lastVisitAt = fields.lastVisitAt;
-    this.assignedTo = fields.assignedTo;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: JsonObject): ClientListItem {
+export const ClientListItem = {
+  fromJson(value: JsonObject): ClientListItem {
     const json = readObject(value, 'a client');
-    return new ClientListItem({
+    return Object.freeze({
       clientId: readText(json, 'clientId'),
       name: readText(json, 'name'),
       typeCode: readOptionalText(json, 'typeCode'),
@@ -49,5 +28,5 @@ export class ClientListItem implements ClientListItemFields {
       lastVisitAt: readOptionalInstant(json, 'lastVisitAt'),
       assignedTo: PersonRef.fromJsonOrNull(readOptionalObject(json, 'assignedTo')),
     });
-  }
-}
+  },
+} as const;

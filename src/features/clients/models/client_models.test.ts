@@ -82,11 +82,11 @@ describe('names and codes', () => {
 });
 
 describe('the bodies sent', () => {
-  const address = new AddressDraft({ type: 'BILLING', label: ' ', line1: ' 12, Hosur Road ', city: ' Bengaluru ', district: null, stateCode: ' KA ', pincode: ' 560068 ', gstin: '  ' });
-  const contact = new ContactDraft({ name: ' Sunil Rao ', mobile: ' 9731012345 ', designation: ' Owner ', email: '', primary: true });
+  const address = AddressDraft.of({ type: 'BILLING', label: ' ', line1: ' 12, Hosur Road ', city: ' Bengaluru ', district: null, stateCode: ' KA ', pincode: ' 560068 ', gstin: '  ' });
+  const contact = ContactDraft.of({ name: ' Sunil Rao ', mobile: ' 9731012345 ', designation: ' Owner ', email: '', primary: true });
 
   it('trims, leaves blank optional texts out and always sends the type code', () => {
-    expect(new ClientDraft({ name: ' Hosur Agri ', typeCode: '', gstin: '   ', pan: 'ABCDE1234F', billingAddress: address, primaryContact: contact }).toJson()).toEqual({
+    expect(ClientDraft.toJson(ClientDraft.of({ name: ' Hosur Agri ', typeCode: '', gstin: '   ', pan: 'ABCDE1234F', billingAddress: address, primaryContact: contact }))).toEqual({
       name: 'Hosur Agri',
       typeCode: '',
       pan: 'ABCDE1234F',
@@ -96,7 +96,7 @@ describe('the bodies sent', () => {
   });
 
   it('keeps the keys in the order the service documents', () => {
-    expect(Object.keys(new AddressDraft({ type: 'SHIPPING', label: 'W', line1: 'a', line2: 'b', city: 'c', district: 'd', stateCode: 'KA', pincode: '1', gstin: 'g' }).toJson())).toEqual([
+    expect(Object.keys(AddressDraft.toJson(AddressDraft.of({ type: 'SHIPPING', label: 'W', line1: 'a', line2: 'b', city: 'c', district: 'd', stateCode: 'KA', pincode: '1', gstin: 'g' })))).toEqual([
       'type', 'label', 'line1', 'line2', 'city', 'district', 'stateCode', 'pincode', 'gstin',
     ]);
   });

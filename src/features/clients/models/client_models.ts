@@ -24,7 +24,8 @@ export const OrderStatus = codes(['DRAFT', 'PENDING_APPROVAL', 'CONFIRMED', 'REJ
 });
 export type OrderStatus = CodeOf<typeof OrderStatus>;
 
-export interface ClientAddressFields {
+/** One address of a client; any type text is read as it comes (the app writes "BILLING" and "SHIPPING"). */
+export interface ClientAddress {
   readonly type: string;
   readonly label: string | null;
   readonly line1: string | null;
@@ -36,41 +37,38 @@ export interface ClientAddressFields {
   readonly pincode: string | null;
   readonly gstin: string | null;
   readonly primary: boolean;
+  /** Derived: the one-line address: lines, city and district, then the state with its PIN code (or the PIN code alone). */
+  readonly formatted: string;
+  /** Derived: what a maps search looks for: the first line, the city and the state with its PIN code. */
+  readonly mapsQuery: string;
 }
 
-/** One address of a client; any type text is read as it comes (the app writes "BILLING" and "SHIPPING"). */
-export class ClientAddress implements ClientAddressFields {
-  readonly type: string;
-  readonly label: string | null;
-  readonly line1: string | null;
-  readonly line2: string | null;
-  readonly city: string | null;
-  readonly district: string | null;
-  readonly stateCode: string | null;
-  readonly stateName: string | null;
-  readonly pincode: string | null;
-  readonly gstin: string | null;
-  readonly primary: boolean;
+type AddressFields = Omit<ClientAddress, 'formatted' | 'mapsQuery'>;
 
-  constructor(fields: ClientAddressFields) {
-    this.type = fields.type;
-    this.label = fields.label;
-    this.line1 = fields.line1;
-    this.line2 = fields.line2;
-    this.city = fields.city;
-    this.district = fields.district;
-    this.stateCode = fields.stateCode;
-    this.stateName = fields.stateName;
-    this.pincode = fields.pincode;
-    this.gstin = fields.gstin;
-    this.primary = fields.primary;
-    Object.freeze(this);
-  }
+/** The state with its PIN code, or the state or the PIN code alone. */
+function stateAndPin(address: AddressFields, withPinAlone: boolean): string | null {
+  if (present(address.stateName)) return present(address.pincode) ? `${address.stateName} ${address.pincode}` : address.stateName;
+  return withPinAlone && present(address.pincode) ? address.pincode : null;
+}
 
-  static fromJson(value: unknown): ClientAddress {
+function joinedWith(parts: string[], tail: string | null): string {
+  if (tail !== null) parts.push(tail);
+  return parts.join(', ');
+}
+
+export const ClientAddress = {
+  of(fields: AddressFields): ClientAddress {
+    return Object.freeze({
+      ...fields,
+      formatted: joinedWith([fields.line1, fields.line2, fields.city, fields.district].filter(present), stateAndPin(fields, true)),
+      mapsQuery: joinedWith([fields.line1, fields.city].filter(present), stateAndPin(fields, false)),
+    });
+  },
+
+  fromJson(value: unknown): ClientAddress {
     const json = readObject(value, 'an address');
     const text = (key: string) => readOptionalText(json, key);
-    return new ClientAddress({
+    return ClientAddress.of({
       type: readText(json, 'type'),
       label: text('label'),
       line1: text('line1'),
@@ -83,66 +81,27 @@ export class ClientAddress implements ClientAddressFields {
       gstin: text('gstin'),
       primary: readFlag(json, 'primary'),
     });
-  }
+  },
 
-  static fromJsonOrNull(json: JsonObject | null): ClientAddress | null {
+  fromJsonOrNull(json: JsonObject | null): ClientAddress | null {
     return json === null ? null : ClientAddress.fromJson(json);
-  }
-
-  /** The state with its PIN code, or the state or the PIN code alone. */
-  private stateAndPin(withPinAlone: boolean): string | null {
-    if (present(this.stateName)) return present(this.pincode) ? `${this.stateName} ${this.pincode}` : this.stateName;
-    return withPinAlone && present(this.pincode) ? this.pincode : null;
-  }
-
-  /** The one-line address: lines, city and district, then the state with its PIN code (or the PIN code alone). */
-  get formatted(): string {
-    const parts = [this.line1, this.line2, this.city, this.district].filter(present);
-    const tail = this.stateAndPin(true);
-    if (tail !== null) parts.push(tail);
-    return parts.join(', ');
-  }
-
-  /** What a maps search looks for: the first line, the city and the state with its PIN code. */
-  get mapsQuery(): string {
-    const parts = [this.line1, this.city].filter(present);
-    const tail = this.stateAndPin(false);
-    if (tail !== null) parts.push(tail);
-    return parts.join(', ');
-  }
-}
-
-export interface ClientContactFields {
-  readonly contactId: string;
-  readonly name: string;
-  readonly designation: string | null;
-  readonly mobile: string | null;
-  readonly email: string | null;
-  readonly primary: boolean;
-}
+  },
+} as const;
 
 /** One contact person of a client. */
-export class ClientContact implements ClientContactFields {
+export interface ClientContact {
   readonly contactId: string;
   readonly name: string;
   readonly designation: string | null;
   readonly mobile: string | null;
   readonly email: string | null;
   readonly primary: boolean;
+}
 
-  constructor(fields: ClientContactFields) {
-    this.contactId = fields.contactId;
-    this.name = fields.name;
-    this.designation = fields.designation;
-    this.mobile = fields.mobile;
-    this.email = fields.email;
-    this.primary = fields.primary;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): ClientContact {
+export const ClientContact = {
+  fromJson(value: unknown): ClientContact {
     const json = readObject(value, 'a contact');
-    return new ClientContact({
+    return Object.freeze({
       contactId: readText(json, 'contactId'),
       name: readText(json, 'name'),
       designation: readOptionalText(json, 'designation'),
@@ -150,35 +109,15 @@ export class ClientContact implements ClientContactFields {
       email: readOptionalText(json, 'email'),
       primary: readFlag(json, 'primary'),
     });
-  }
+  },
 
-  static fromJsonOrNull(json: JsonObject | null): ClientContact | null {
+  fromJsonOrNull(json: JsonObject | null): ClientContact | null {
     return json === null ? null : ClientContact.fromJson(json);
-  }
-}
-
-export interface ClientDetailFields {
-  readonly clientId: string;
-  readonly name: string;
-  readonly typeCode: string;
-  readonly tags: readonly string[];
-  readonly gstin: string | null;
-  readonly pan: string | null;
-  readonly billingAddress: ClientAddress | null;
-  readonly primaryContact: ClientContact | null;
-  readonly creditLimit: number;
-  readonly creditDays: number;
-  readonly outstanding: number;
-  readonly overdue: number;
-  readonly creditUsedPercent: number;
-  readonly salesThisFy: number;
-  readonly salesGrowthPercent: number;
-  readonly assignedTo: PersonRef | null;
-  readonly priceListId: string | null;
-}
+  },
+} as const;
 
 /** One client as "/api/v1/clients/{clientId}" answers it: its address, contact, credit and sales. */
-export class ClientDetail implements ClientDetailFields {
+export interface ClientDetail {
   readonly clientId: string;
   readonly name: string;
   readonly typeCode: string;
@@ -196,36 +135,17 @@ export class ClientDetail implements ClientDetailFields {
   readonly salesGrowthPercent: number;
   readonly assignedTo: PersonRef | null;
   readonly priceListId: string | null;
+}
 
-  constructor(fields: ClientDetailFields) {
-    this.clientId = fields.clientId;
-    this.name = fields.name;
-    this.typeCode = fields.typeCode;
-    this.tags = Object.freeze([...fields.tags]);
-    this.gstin = fields.gstin;
-    this.pan = fields.pan;
-    this.billingAddress = fields.billingAddress;
-    this.primaryContact = fields.primaryContact;
-    this.creditLimit = fields.creditLimit;
-    this.creditDays = fields.creditDays;
-    this.outstanding = fields.outstanding;
-    this.overdue = fields.overdue;
-    this.creditUsedPercent = fields.creditUsedPercent;
-    this.salesThisFy = fields.salesThisFy;
-    this.salesGrowthPercent = fields.salesGrowthPercent;
-    this.assignedTo = fields.assignedTo;
-    this.priceListId = fields.priceListId;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): ClientDetail {
+export const ClientDetail = {
+  fromJson(value: unknown): ClientDetail {
     const json = readObject(value, 'the client');
-    return new ClientDetail({
+    return Object.freeze({
       clientId: readText(json, 'clientId'),
       name: readText(json, 'name'),
       typeCode: readText(json, 'typeCode'),
       // Tags are shown as text, whatever JSON kind each one came as.
-      tags: readArray(json, 'tags').map((tag, index) => jsonValueText(tag, `tags[${index}]`)),
+      tags: Object.freeze(readArray(json, 'tags').map((tag, index) => jsonValueText(tag, `tags[${index}]`))),
       gstin: readOptionalText(json, 'gstin'),
       pan: readOptionalText(json, 'pan'),
       billingAddress: ClientAddress.fromJsonOrNull(readOptionalObject(json, 'billingAddress')),
@@ -240,22 +160,11 @@ export class ClientDetail implements ClientDetailFields {
       assignedTo: PersonRef.fromJsonOrNull(readOptionalObject(json, 'assignedTo')),
       priceListId: readOptionalText(json, 'priceListId'),
     });
-  }
-}
-
-export interface ClientFileFields {
-  readonly documentId: string;
-  readonly fileId: string;
-  readonly fileName: string;
-  readonly contentType: string | null;
-  readonly sizeBytes: number;
-  readonly documentTypeCode: string | null;
-  readonly uploadedBy: PersonRef | null;
-  readonly uploadedAt: Date | null;
-}
+  },
+} as const;
 
 /** A file kept on a client. */
-export class ClientFile implements ClientFileFields {
+export interface ClientFile {
   readonly documentId: string;
   readonly fileId: string;
   readonly fileName: string;
@@ -264,22 +173,12 @@ export class ClientFile implements ClientFileFields {
   readonly documentTypeCode: string | null;
   readonly uploadedBy: PersonRef | null;
   readonly uploadedAt: Date | null;
+}
 
-  constructor(fields: ClientFileFields) {
-    this.documentId = fields.documentId;
-    this.fileId = fields.fileId;
-    this.fileName = fields.fileName;
-    this.contentType = fields.contentType;
-    this.sizeBytes = fields.sizeBytes;
-    this.documentTypeCode = fields.documentTypeCode;
-    this.uploadedBy = fields.uploadedBy;
-    this.uploadedAt = fields.uploadedAt;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): ClientFile {
+export const ClientFile = {
+  fromJson(value: unknown): ClientFile {
     const json = readObject(value, 'a file');
-    return new ClientFile({
+    return Object.freeze({
       documentId: readText(json, 'documentId'),
       fileId: readText(json, 'fileId'),
       fileName: readText(json, 'fileName'),
@@ -289,15 +188,16 @@ export class ClientFile implements ClientFileFields {
       uploadedBy: PersonRef.fromJsonOrNull(readOptionalObject(json, 'uploadedBy')),
       uploadedAt: readOptionalInstant(json, 'uploadedAt'),
     });
-  }
-}
+  },
+} as const;
 
 /** A code list's code read from `key`: a missing value reads as the list's fallback, a value of another JSON type fails. */
 function statusText(json: JsonObject, key: string): string | null {
   return json[key] === undefined || json[key] === null ? null : readText(json, key);
 }
 
-export interface ClientOrderSummaryFields {
+/** One order in a client's order list. */
+export interface ClientOrderSummary {
   readonly orderNumber: string;
   readonly orderDate: Date | null;
   readonly itemCount: number;
@@ -305,66 +205,33 @@ export interface ClientOrderSummaryFields {
   readonly status: OrderStatus;
 }
 
-/** One order in a client's order list. */
-export class ClientOrderSummary implements ClientOrderSummaryFields {
-  readonly orderNumber: string;
-  readonly orderDate: Date | null;
-  readonly itemCount: number;
-  readonly total: number;
-  readonly status: OrderStatus;
-
-  constructor(fields: ClientOrderSummaryFields) {
-    this.orderNumber = fields.orderNumber;
-    this.orderDate = fields.orderDate;
-    this.itemCount = fields.itemCount;
-    this.total = fields.total;
-    this.status = fields.status;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): ClientOrderSummary {
+export const ClientOrderSummary = {
+  fromJson(value: unknown): ClientOrderSummary {
     const json = readObject(value, 'an order');
-    return new ClientOrderSummary({
+    return Object.freeze({
       orderNumber: readText(json, 'orderNumber'),
       orderDate: readOptionalInstant(json, 'orderDate'),
       itemCount: readInt(json, 'itemCount'),
       total: readDouble(json, 'total'),
       status: OrderStatus.read(statusText(json, 'status')),
     });
-  }
-}
-
-export interface ClientVisitSummaryFields {
-  readonly date: Date | null;
-  readonly plannedTime: string | null;
-  readonly status: VisitStatus;
-  readonly purposeCode: string | null;
-  readonly checkInAt: Date | null;
-  readonly checkOutAt: Date | null;
-}
+  },
+} as const;
 
 /** One visit in a client's visit list. */
-export class ClientVisitSummary implements ClientVisitSummaryFields {
+export interface ClientVisitSummary {
   readonly date: Date | null;
   readonly plannedTime: string | null;
   readonly status: VisitStatus;
   readonly purposeCode: string | null;
   readonly checkInAt: Date | null;
   readonly checkOutAt: Date | null;
+}
 
-  constructor(fields: ClientVisitSummaryFields) {
-    this.date = fields.date;
-    this.plannedTime = fields.plannedTime;
-    this.status = fields.status;
-    this.purposeCode = fields.purposeCode;
-    this.checkInAt = fields.checkInAt;
-    this.checkOutAt = fields.checkOutAt;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): ClientVisitSummary {
+export const ClientVisitSummary = {
+  fromJson(value: unknown): ClientVisitSummary {
     const json = readObject(value, 'a visit');
-    return new ClientVisitSummary({
+    return Object.freeze({
       date: readOptionalInstant(json, 'date'),
       plannedTime: readOptionalText(json, 'plannedTime'),
       status: VisitStatus.read(statusText(json, 'status')),
@@ -372,8 +239,8 @@ export class ClientVisitSummary implements ClientVisitSummaryFields {
       checkInAt: readOptionalInstant(json, 'checkInAt'),
       checkOutAt: readOptionalInstant(json, 'checkOutAt'),
     });
-  }
-}
+  },
+} as const;
 
 /** The avatar letters of a client: the first letters of its first and last words, "?" for a name without words. */
 /** The client list's avatar: the first letters of the first two words ("Sri Ravi Traders" gives "SR"), "?" without a word. */

@@ -18,19 +18,7 @@ function putIfText(body: Json, key: string, text: string | null | undefined): vo
   if (value !== null) body[key] = value;
 }
 
-export interface AddressDraftFields {
-  readonly type: string;
-  readonly label?: string | null;
-  readonly line1: string;
-  readonly line2?: string | null;
-  readonly city: string;
-  readonly district?: string | null;
-  readonly stateCode: string;
-  readonly pincode: string;
-  readonly gstin?: string | null;
-}
-
-export class AddressDraft {
+export interface AddressDraft {
   readonly type: string;
   readonly label: string | null;
   readonly line1: string;
@@ -40,100 +28,69 @@ export class AddressDraft {
   readonly stateCode: string;
   readonly pincode: string;
   readonly gstin: string | null;
+}
 
-  constructor(fields: AddressDraftFields) {
-    this.type = fields.type;
-    this.label = fields.label ?? null;
-    this.line1 = fields.line1;
-    this.line2 = fields.line2 ?? null;
-    this.city = fields.city;
-    this.district = fields.district ?? null;
-    this.stateCode = fields.stateCode;
-    this.pincode = fields.pincode;
-    this.gstin = fields.gstin ?? null;
-    Object.freeze(this);
-  }
+export const AddressDraft = {
+  of(fields: Omit<AddressDraft, 'label' | 'line2' | 'district' | 'gstin'> & Partial<Pick<AddressDraft, 'label' | 'line2' | 'district' | 'gstin'>>): AddressDraft {
+    return Object.freeze({ ...fields, label: fields.label ?? null, line2: fields.line2 ?? null, district: fields.district ?? null, gstin: fields.gstin ?? null });
+  },
 
-  toJson(): Json {
-    const body: Json = { type: this.type };
-    putIfText(body, 'label', this.label);
-    body.line1 = this.line1.trim();
-    putIfText(body, 'line2', this.line2);
-    body.city = this.city.trim();
-    putIfText(body, 'district', this.district);
-    body.stateCode = this.stateCode.trim();
-    body.pincode = this.pincode.trim();
-    putIfText(body, 'gstin', this.gstin);
+  toJson(addressDraft: AddressDraft): Json {
+    const body: Json = { type: addressDraft.type };
+    putIfText(body, 'label', addressDraft.label);
+    body.line1 = addressDraft.line1.trim();
+    putIfText(body, 'line2', addressDraft.line2);
+    body.city = addressDraft.city.trim();
+    putIfText(body, 'district', addressDraft.district);
+    body.stateCode = addressDraft.stateCode.trim();
+    body.pincode = addressDraft.pincode.trim();
+    putIfText(body, 'gstin', addressDraft.gstin);
     return body;
-  }
-}
+  },
+} as const;
 
-export interface ContactDraftFields {
-  readonly name: string;
-  readonly mobile: string;
-  readonly designation?: string | null;
-  readonly email?: string | null;
-  readonly primary: boolean;
-}
-
-export class ContactDraft {
+export interface ContactDraft {
   readonly name: string;
   readonly mobile: string;
   readonly designation: string | null;
   readonly email: string | null;
   readonly primary: boolean;
+}
 
-  constructor(fields: ContactDraftFields) {
-    this.name = fields.name;
-    this.mobile = fields.mobile;
-    this.designation = fields.designation ?? null;
-    this.email = fields.email ?? null;
-    this.primary = fields.primary;
-    Object.freeze(this);
-  }
+export const ContactDraft = {
+  of(fields: Omit<ContactDraft, 'designation' | 'email'> & Partial<Pick<ContactDraft, 'designation' | 'email'>>): ContactDraft {
+    return Object.freeze({ ...fields, designation: fields.designation ?? null, email: fields.email ?? null });
+  },
 
-  toJson(): Json {
-    const body: Json = { name: this.name.trim(), mobile: this.mobile.trim() };
-    putIfText(body, 'designation', this.designation);
-    putIfText(body, 'email', this.email);
-    body.primary = this.primary;
+  toJson(contactDraft: ContactDraft): Json {
+    const body: Json = { name: contactDraft.name.trim(), mobile: contactDraft.mobile.trim() };
+    putIfText(body, 'designation', contactDraft.designation);
+    putIfText(body, 'email', contactDraft.email);
+    body.primary = contactDraft.primary;
     return body;
-  }
-}
+  },
+} as const;
 
-export interface ClientDraftFields {
-  readonly name: string;
-  readonly typeCode: string;
-  readonly gstin?: string | null;
-  readonly pan?: string | null;
-  readonly billingAddress: AddressDraft;
-  readonly primaryContact: ContactDraft;
-}
-
-export class ClientDraft {
+export interface ClientDraft {
   readonly name: string;
   readonly typeCode: string;
   readonly gstin: string | null;
   readonly pan: string | null;
   readonly billingAddress: AddressDraft;
   readonly primaryContact: ContactDraft;
-
-  constructor(fields: ClientDraftFields) {
-    this.name = fields.name;
-    this.typeCode = fields.typeCode;
-    this.gstin = fields.gstin ?? null;
-    this.pan = fields.pan ?? null;
-    this.billingAddress = fields.billingAddress;
-    this.primaryContact = fields.primaryContact;
-    Object.freeze(this);
-  }
-
-  toJson(): Json {
-    const body: Json = { name: this.name.trim(), typeCode: this.typeCode };
-    putIfText(body, 'gstin', this.gstin);
-    putIfText(body, 'pan', this.pan);
-    body.billingAddress = this.billingAddress.toJson();
-    body.primaryContact = this.primaryContact.toJson();
-    return body;
-  }
 }
+
+export const ClientDraft = {
+  of(fields: Omit<ClientDraft, 'gstin' | 'pan'> & Partial<Pick<ClientDraft, 'gstin' | 'pan'>>): ClientDraft {
+    return Object.freeze({ ...fields, gstin: fields.gstin ?? null, pan: fields.pan ?? null });
+  },
+
+  toJson(clientDraft: ClientDraft): Json {
+    const body: Json = { name: clientDraft.name.trim(), typeCode: clientDraft.typeCode };
+    putIfText(body, 'gstin', clientDraft.gstin);
+    putIfText(body, 'pan', clientDraft.pan);
+    body.billingAddress = AddressDraft.toJson(clientDraft.billingAddress);
+    body.primaryContact = ContactDraft.toJson(clientDraft.primaryContact);
+    return body;
+  },
+} as const;

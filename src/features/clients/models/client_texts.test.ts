@@ -71,7 +71,7 @@ describe('the contact addresses', () => {
   ])('%j writes to %j', (email, address) => expect(mailAddress(email)).toBe(address));
 
   it('searches the maps for the address with its two keys, and for nothing when there is no query', () => {
-    const query = new ClientAddress({ ...ClientAddress.fromJson({ type: 'BILLING' }), line1: '14, ITPL Main Road', city: 'Bengaluru', stateName: 'Karnataka', pincode: '560066' }).mapsQuery;
+    const query = ClientAddress.of({ ...ClientAddress.fromJson({ type: 'BILLING' }), line1: '14, ITPL Main Road', city: 'Bengaluru', stateName: 'Karnataka', pincode: '560066' }).mapsQuery;
     const search = new URL(mapsSearchAddress(query)!);
     expect([search.protocol, search.searchParams.get('api'), search.searchParams.get('query')]).toEqual(['https:', '1', '14, ITPL Main Road, Bengaluru, Karnataka 560066']);
     expect([mapsSearchAddress(''), mapsSearchAddress(null)]).toEqual([null, null]);

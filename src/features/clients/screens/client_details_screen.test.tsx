@@ -34,11 +34,11 @@ const ANNAPOORNA = {
 const KIOSK = { clientId: 'cl-2145', name: 'Quilon Cashew Traders' };
 
 const page = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 20, totalItems: items.length, totalPages: 1 });
-const draft = new ClientDraft({
+const draft = ClientDraft.of({
   name: 'Annapoorna Super Stores',
   typeCode: 'RETAILER',
-  billingAddress: new AddressDraft({ type: 'BILLING', line1: '14, ITPL Main Road', city: 'Bengaluru', stateCode: 'KA', pincode: '560066' }),
-  primaryContact: new ContactDraft({ name: 'Ramesh Gowda', mobile: '9845011201', primary: true }),
+  billingAddress: AddressDraft.of({ type: 'BILLING', line1: '14, ITPL Main Road', city: 'Bengaluru', stateCode: 'KA', pincode: '560066' }),
+  primaryContact: ContactDraft.of({ name: 'Ramesh Gowda', mobile: '9845011201', primary: true }),
 });
 
 function showDetails(json: Record<string, unknown> = ANNAPOORNA) {

@@ -7,7 +7,7 @@ import { PersonRef } from '../../../core/models/person_ref';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { ClientRepository } from '../data/client_repository';
-import type { ClientDraft } from '../models/client_requests';
+import { ClientDraft } from '../models/client_requests';
 import { PIN_LOOKUP_FAILED } from '../widgets/forms/address_form_fields';
 import type { ClientFormConfig } from '../data/client_form_config';
 import { ClientFormScreen } from './client_form_screen';
@@ -192,7 +192,7 @@ describe('submitting', () => {
     await waitFor(() => expect(onDone).toHaveBeenCalledWith('cl-2161'));
     expect(checks).toEqual([{ mobile: '9731012345', gstin: null }]);
     expect(screen.queryByText('Possible duplicate')).toBeNull();
-    expect(submits[0].toJson()).toMatchObject({ name: 'Hosur Agri Mart', typeCode: 'RETAILER', primaryContact: { mobile: '9731012345', primary: true } });
+    expect(ClientDraft.toJson(submits[0])).toMatchObject({ name: 'Hosur Agri Mart', typeCode: 'RETAILER', primaryContact: { mobile: '9731012345', primary: true } });
     expect(onDone).toHaveBeenCalledWith('cl-2161');
   });
 

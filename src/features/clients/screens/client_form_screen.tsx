@@ -14,6 +14,7 @@ import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
 import { addClientForm, type ClientFormConfig } from '../data/client_form_config';
+import { useClientRepository } from '../data/client_repository_context';
 import { useClientLookups, useClientTypes, useSaveClient } from '../data/use_client_queries';
 import { panOfGstin } from '../models/client_form';
 import { ClientDraft, ContactDraft } from '../models/client_requests';
@@ -37,7 +38,8 @@ export interface ClientFormScreenProps {
  */
 export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProps) {
   const colors = useAppColors();
-  const [config] = useState(() => given ?? addClientForm());
+  const repository = useClientRepository();
+  const [config] = useState(() => given ?? addClientForm(repository));
   const { initial } = config;
   const text = (value: string | null | undefined) => value ?? '';
   const [formKey] = useState(() => new FormFields());
@@ -90,13 +92,13 @@ export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProp
           }
           // Only when the types failed to load and the form had none to start with.
           if (typeCode === null) throw new Error('no client type');
-          return new ClientDraft({
+          return ClientDraft.of({
             name: businessName,
             typeCode,
             gstin: tax,
             pan: pan.trim().toUpperCase(),
             billingAddress: address.toDraft('BILLING'),
-            primaryContact: new ContactDraft({ name: contactName, mobile, designation: contactDesignation, email: contactEmail, primary: true }),
+            primaryContact: ContactDraft.of({ name: contactName, mobile, designation: contactDesignation, email: contactEmail, primary: true }),
           });
         } catch (failure) {
           setError(failureText(failure, SHORT_FAILURE_TEXT));

@@ -22,7 +22,7 @@ function writes(answer: (method: string, path: string) => unknown) {
 }
 
 const draft = (fields: Partial<CrmActivityDraft> = {}) =>
-  new CrmActivityDraft({ type: 'CALL', subject: 'Call Ravi', description: null, party: null, dueAt: new Date('2025-03-04T04:30:00Z'), done: false, outcome: null, ...fields });
+  Object.freeze({ type: 'CALL', subject: 'Call Ravi', description: null, party: null, dueAt: new Date('2025-03-04T04:30:00Z'), done: false, outcome: null, ...fields });
 const BODY = { type: 'CALL', subject: 'Call Ravi', dueAt: '2025-03-04T04:30:00.000Z' };
 
 describe('the list query', () => {

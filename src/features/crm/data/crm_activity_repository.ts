@@ -4,7 +4,7 @@ import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/ne
 import { pathSegment } from '../../../core/network/path_segment';
 import { submissionDigest, SubmissionSteps } from '../../../core/network/submission_key';
 import { dayOnPhone } from '../../../core/utils/dates';
-import { CrmActivity, CrmAgenda, type CrmActivityDraft } from '../models/crm_activity';
+import { CrmActivity, CrmAgenda, CrmActivityDraft } from '../models/crm_activity';
 
 const ACTIVITIES = '/api/v1/crm/activities';
 const activityPath = (id: string, suffix = '') => `${ACTIVITIES}/${pathSegment(id)}${suffix}`;
@@ -88,7 +88,7 @@ export class ApiCrmActivityRepository implements CrmActivityRepository {
    * done flag) instead of making a second.
    */
   async createActivity(draft: CrmActivityDraft, { steps = new SubmissionSteps(), signal }: ActivityWriteOptions = {}): Promise<CrmActivity> {
-    const body = draft.toJson();
+    const body = CrmActivityDraft.toJson(draft);
     const made =
       steps.result<MadeActivity>('create') ??
       (await steps.run('create', body, async (idempotencyKey): Promise<MadeActivity> => ({
@@ -109,7 +109,7 @@ export class ApiCrmActivityRepository implements CrmActivityRepository {
 
   /** Puts the draft, then completes or reopens the activity when its done flag differs from the answer's. */
   async updateActivity(id: string, draft: CrmActivityDraft, { steps = new SubmissionSteps(), signal }: ActivityWriteOptions = {}): Promise<CrmActivity> {
-    const body = draft.toJson();
+    const body = CrmActivityDraft.toJson(draft);
     const updated = await steps.run('update', body, async (idempotencyKey) => activityOf(await this.api.put(activityPath(id), body, { idempotencyKey, signal })));
     if (updated.isDone === draft.done) return updated;
     return steps.run('done', [draft.done, draft.outcome], (idempotencyKey) => this.setDone(id, draft.done, { outcome: draft.outcome, idempotencyKey, signal }));

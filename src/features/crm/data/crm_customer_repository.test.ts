@@ -7,11 +7,11 @@ import { ApiCrmLeadRepository } from './crm_lead_repository';
 
 afterEach(() => jest.restoreAllMocks());
 
-const draft = new ClientDraft({
+const draft = ClientDraft.of({
   name: 'Annapoorna Stores',
   typeCode: 'RETAILER',
-  billingAddress: new AddressDraft({ type: 'BILLING', line1: '4th Cross', city: 'Bengaluru', stateCode: 'KA', pincode: '560066' }),
-  primaryContact: new ContactDraft({ name: 'Lakshmi', mobile: '9845011201', primary: true }),
+  billingAddress: AddressDraft.of({ type: 'BILLING', line1: '4th Cross', city: 'Bengaluru', stateCode: 'KA', pincode: '560066' }),
+  primaryContact: ContactDraft.of({ name: 'Lakshmi', mobile: '9845011201', primary: true }),
 });
 
 describe('CustomerUpdateResult', () => {
@@ -42,7 +42,7 @@ describe('ApiCrmCustomerRepository', () => {
     expect([plain.needsApproval, listed.needsApproval]).toEqual([false, true]);
     const [[firstPath, firstBody], [secondPath, secondBody]] = put.mock.calls;
     expect(firstPath).toBe('/api/v1/clients/cl-2101');
-    expect(firstBody).toEqual({ ...draft.toJson(), creditTerms: { creditLimit: 250000, creditDays: 30 } });
+    expect(firstBody).toEqual({ ...ClientDraft.toJson(draft), creditTerms: { creditLimit: 250000, creditDays: 30 } });
     expect(secondPath).toBe('/api/v1/clients/cl%2F2101');
     expect(secondBody).toMatchObject({ creditTerms: { creditLimit: 0, creditDays: 30 }, priceListId: 'pl-3' });
     await repository.updateCustomer('cl-2101', draft, 30, 250000, '');

@@ -2,7 +2,7 @@ import type { WriteOptions } from '../../../core/network/api_client';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
-import type { ClientDraft } from '../../clients';
+import { ClientDraft } from '../../clients';
 import { CustomerUpdateResult } from '../models/customer_update';
 
 function customerPath(clientId: string): string {
@@ -21,13 +21,13 @@ export class ApiCrmCustomerRepository {
    */
   async updateCustomer(
     clientId: string,
-    draft: Pick<ClientDraft, 'toJson'>,
+    draft: ClientDraft,
     creditDays: number,
     creditLimit: number,
     priceListId: string | null = null,
     options?: WriteOptions,
   ): Promise<CustomerUpdateResult> {
-    const body: Record<string, unknown> = { ...draft.toJson(), creditTerms: { creditLimit, creditDays: Math.trunc(creditDays) } };
+    const body: Record<string, unknown> = { ...ClientDraft.toJson(draft), creditTerms: { creditLimit, creditDays: Math.trunc(creditDays) } };
     // A price list read back empty goes back as it came: the service keeps what it has.
     if (priceListId !== null) body.priceListId = priceListId;
     return CustomerUpdateResult.fromJson(await ApiClient.instance.put(customerPath(clientId), body, options));

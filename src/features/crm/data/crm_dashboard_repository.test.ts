@@ -5,7 +5,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import type { CallOptions } from '../../../core/network/api_client';
 import { DailyCallSummary, LeadSummary } from '../../leads';
 import { SalesOrderMonthSummary } from '../../sales';
-import { CrmActivity, CrmAgenda } from '../models/crm_activity';
+import { CrmActivity } from '../models/crm_activity';
 import { CrmKpis, LeadPipelineStats } from '../models/crm_dashboard';
 import { LiveCrmDashboardRepository, type CrmDashboardSources } from './crm_dashboard_repository';
 
@@ -18,7 +18,7 @@ const activity = (id: string, dueAt: string | null, createdAt: string | null = n
 const answers = {
   kpis: () => CrmKpis.fromJson({ newLeads: 4 }),
   pipeline: () => LeadPipelineStats.fromJson({ columns: [{ stage: 'NEW', count: 3 }] }),
-  agenda: () => new CrmAgenda({ overdue: [activity('late', '2025-03-04T05:00:00Z')], today: [activity('noon', '2025-03-05T06:30:00Z'), activity('undated', null, '2025-03-01T05:00:00Z'), activity('nine', '2025-03-05T03:30:00Z')] }),
+  agenda: () => Object.freeze({ overdue: [activity('late', '2025-03-04T05:00:00Z')], today: [activity('noon', '2025-03-05T06:30:00Z'), activity('undated', null, '2025-03-01T05:00:00Z'), activity('nine', '2025-03-05T03:30:00Z')] }),
   calls: () => DailyCallSummary.fromJson({ callsMade: 12, dailyTarget: 20 }),
   orders: () => SalesOrderMonthSummary.fromJson({ month: '2025-03', bookedValue: 211092, orderCount: 1, awaitingApprovalCount: 10 }),
   followUps: () =>
@@ -62,7 +62,7 @@ it('loses only the figures when their answer has the wrong shape', async () => {
   });
   const snapshot = await repository.fetchDashboard();
   expect(snapshot.kpis).toBeNull();
-  expect(snapshot.pipeline?.count('NEW')).toBe(3);
+  expect(LeadPipelineStats.count(snapshot.pipeline!, 'NEW')).toBe(3);
   expect(snapshot.calls).toEqual({ made: 12, target: 20 });
   expect(snapshot.orders).toEqual({ bookedValue: 211092, count: 1, awaitingApproval: 10 });
   expect(snapshot.agenda?.overdue).toHaveLength(1);

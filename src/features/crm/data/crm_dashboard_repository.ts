@@ -4,7 +4,6 @@ import { DeviceClock } from '../../../core/platform/clock/clock';
 import { dayOnPhone } from '../../../core/utils/dates';
 import { ApiLeadRepository, type LeadRepository } from '../../leads';
 import { ApiSalesOrderRepository, type SalesOrderRepository } from '../../sales';
-import { CrmAgenda } from '../models/crm_activity';
 import { CrmDashboard, CrmKpis, LeadPipelineStats, localMidnight, sortFollowUps } from '../models/crm_dashboard';
 import { ApiCrmActivityRepository, type CrmActivityRepository } from './crm_activity_repository';
 
@@ -66,11 +65,11 @@ export class LiveCrmDashboardRepository implements CrmDashboardRepository {
       optional(() => orders.fetchSummary(options)),
       optional(() => leads.fetchLeads('FOLLOW_UP', null, null, options)),
     ]);
-    return new CrmDashboard({
+    return CrmDashboard.of({
       date: localMidnight(now),
       kpis,
       pipeline,
-      agenda: agenda && new CrmAgenda({ overdue: agenda.overdue, today: [...agenda.today].sort((a, b) => a.sortKey.getTime() - b.sortKey.getTime()) }),
+      agenda: agenda && Object.freeze({ overdue: agenda.overdue, today: [...agenda.today].sort((a, b) => a.sortKey.getTime() - b.sortKey.getTime()) }),
       calls: calls && { made: calls.callsMade, target: calls.dailyTarget },
       orders: month && { bookedValue: month.bookedValue, count: month.orderCount, awaitingApproval: month.awaitingApprovalCount },
       followUps: followUps && sortFollowUps(followUps.items),

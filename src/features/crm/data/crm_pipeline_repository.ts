@@ -3,7 +3,7 @@ import { readArray, readObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { LeadStage } from '../../leads';
-import { LostReasonsReport, PipelineBoard, PipelineCard, type PipelineMove } from '../models/pipeline';
+import { LostReasonsReport, PipelineBoard, PipelineCard, PipelineMove } from '../models/pipeline';
 
 const PIPELINE = '/api/v1/crm/pipeline';
 /** Cards each column of the board brings; a stage's later pages are 20 cards. */
@@ -39,7 +39,7 @@ export class ApiCrmPipelineRepository implements CrmPipelineRepository {
 
   /** A stage change or a deal update of one lead; the answer is the lead as stored after it. */
   async move(leadId: string, move: PipelineMove, options: WriteOptions = {}): Promise<PipelineCard> {
-    return PipelineCard.fromJson(objectOf(await this.api.patch(`${PIPELINE}/leads/${pathSegment(leadId)}`, move.toJson(), options)));
+    return PipelineCard.fromJson(objectOf(await this.api.patch(`${PIPELINE}/leads/${pathSegment(leadId)}`, PipelineMove.toJson(move), options)));
   }
 
   async fetchLostReasons(options: CallOptions = {}): Promise<LostReasonsReport> {

@@ -8,7 +8,7 @@ import { CreditNote, CreditNoteDraft, OrderBilling } from '../models/credit_note
 import { DocumentPreview } from '../models/crm_line_item';
 import { CrmPayment, PaymentDraft, PaymentSummary } from '../models/crm_payment';
 import { CustomerPo, CustomerPoDraft, PoNumberCheck } from '../models/customer_po';
-import type { CrmEmailDraft } from '../models/crm_email';
+import { CrmEmailDraft } from '../models/crm_email';
 import { CrmPartyRef } from '../models/crm_party';
 import { CrmInvoice, InvoiceDraft, IssueOptions } from '../models/invoice';
 import { Quotation, QuotationDraft, QuotationRevisionDetail, QuotationRevisionSummary, type QuotationStatus } from '../models/quotation';
@@ -67,11 +67,11 @@ export class ApiQuotationRepository {
   }
 
   async createQuotation(draft: QuotationDraft, options: WriteOptions = {}): Promise<Quotation> {
-    return this.postForQuotation(QUOTATIONS, draft.toJson(), options);
+    return this.postForQuotation(QUOTATIONS, QuotationDraft.toJson(draft), options);
   }
 
   async updateQuotation(quotationId: string, draft: QuotationDraft, options: WriteOptions = {}): Promise<Quotation> {
-    return Quotation.fromJson(objectOf(await api().put(quotationPath(quotationId), draft.toJson(), options)));
+    return Quotation.fromJson(objectOf(await api().put(quotationPath(quotationId), QuotationDraft.toJson(draft), options)));
   }
 
   async deleteQuotation(quotationId: string, options: WriteOptions = {}): Promise<void> {
@@ -96,7 +96,7 @@ export class ApiQuotationRepository {
   }
 
   email(quotationId: string, draft: CrmEmailDraft, options: WriteOptions = {}): Promise<Quotation> {
-    return this.postForQuotation(quotationPath(quotationId, '/email'), draft.toJson(), options);
+    return this.postForQuotation(quotationPath(quotationId, '/email'), CrmEmailDraft.toJson(draft), options);
   }
 
   async changeOwner(quotationId: string, ownerEmployeeId: string, options: WriteOptions = {}): Promise<Quotation> {
@@ -109,7 +109,7 @@ export class ApiQuotationRepository {
 
   /** The service's pricing of a draft, before saving. */
   async preview(draft: QuotationDraft, options: WriteOptions = {}): Promise<DocumentPreview> {
-    return DocumentPreview.fromJson(objectOf(await api().post(`${QUOTATIONS}/preview`, { ...options, body: draft.toJson() })));
+    return DocumentPreview.fromJson(objectOf(await api().post(`${QUOTATIONS}/preview`, { ...options, body: QuotationDraft.toJson(draft) })));
   }
 
   /** Every version, the live one too; elements that are not objects are skipped. */
@@ -183,7 +183,7 @@ export class ApiInvoiceRepository {
 
   /** Has the service e-mail the invoice's PDF; the invoice comes back with when and to whom. */
   async email(invoiceId: string, draft: CrmEmailDraft, options: WriteOptions = {}): Promise<CrmInvoice> {
-    return this.postForInvoice(invoicePath(invoiceId, '/email'), draft.toJson(), options);
+    return this.postForInvoice(invoicePath(invoiceId, '/email'), CrmEmailDraft.toJson(draft), options);
   }
 
   async changeOwner(invoiceId: string, ownerEmployeeId: string, options: WriteOptions = {}): Promise<CrmInvoice> {
@@ -382,12 +382,12 @@ export class ApiCustomerPoRepository {
 
   /** Filed under the form's key, so a retry after a lost answer files it once. */
   async createPo(draft: CustomerPoDraft, options: WriteOptions = {}): Promise<CustomerPo> {
-    return CustomerPo.fromJson(objectOf(await api().post(CUSTOMER_POS, { ...options, body: draft.toJson() })));
+    return CustomerPo.fromJson(objectOf(await api().post(CUSTOMER_POS, { ...options, body: CustomerPoDraft.toJson(draft) })));
   }
 
   /** The draft carries the version it was opened at: a PO changed since is refused with "STALE_VERSION". */
   async updatePo(poId: string, draft: CustomerPoDraft, options: WriteOptions = {}): Promise<CustomerPo> {
-    return CustomerPo.fromJson(objectOf(await api().put(poPath(poId), draft.toJson(), options)));
+    return CustomerPo.fromJson(objectOf(await api().put(poPath(poId), CustomerPoDraft.toJson(draft), options)));
   }
 
   async deletePo(poId: string, options: WriteOptions = {}): Promise<void> {

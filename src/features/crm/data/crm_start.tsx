@@ -11,6 +11,7 @@ import {
   crmOrderInvoice,
 } from '../../../core/services/crm_views';
 import { lazyCard } from '../../../routing/lazy_card';
+import type { ClientDraft } from '../../clients';
 import { CrmAuditEntity } from '../models/crm_audit';
 
 /*
@@ -37,7 +38,7 @@ export function registerCrmViews(): void {
   });
   crmLeadDeletion.register(async (leadId) => (await loadLeads()).ApiCrmLeadRepository.instance.deleteLead(leadId));
   crmCustomerUpdate.register(async (clientId, draft, { creditDays, creditLimit, priceListId }, options) =>
-    (await loadCustomers()).ApiCrmCustomerRepository.instance.updateCustomer(clientId, draft, creditDays, creditLimit, priceListId, options),
+    (await loadCustomers()).ApiCrmCustomerRepository.instance.updateCustomer(clientId, draft as ClientDraft, creditDays, creditLimit, priceListId, options),
   );
   crmCustomerDeletion.register(async (clientId, options) => (await loadCustomers()).ApiCrmCustomerRepository.instance.deleteCustomer(clientId, options));
   crmDocumentUpload.register(async (party) => (await loadSheets()).showDocumentUploadSheet(party));

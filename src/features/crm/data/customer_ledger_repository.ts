@@ -46,7 +46,7 @@ export class ApiCustomerLedgerRepository implements CustomerLedgerRepository {
   static readonly instance = new ApiCustomerLedgerRepository();
 
   async fetchLedger(clientId: string, filter: LedgerFilter, { asOf = null, page = 0, signal }: { asOf?: string | null; page?: number } & CallOptions = {}): Promise<LedgerPage> {
-    const query: Record<string, string | number> = { ...filter.toQuery() };
+    const query: Record<string, string | number> = { ...LedgerFilter.toQuery(filter) };
     if (asOf !== null) query.asOf = asOf;
     query.page = page;
     query.size = LEDGER_PAGE_SIZE;
@@ -62,7 +62,7 @@ export class ApiCustomerLedgerRepository implements CustomerLedgerRepository {
   }
 
   async setOpeningBalance(clientId: string, draft: OpeningBalanceDraft, options: WriteOptions = {}): Promise<OpeningBalanceState> {
-    return OpeningBalanceState.fromJson(objectOf(await api().post(`${ledgerBase(clientId)}/opening-balance`, { ...options, body: draft.toJson() })));
+    return OpeningBalanceState.fromJson(objectOf(await api().post(`${ledgerBase(clientId)}/opening-balance`, { ...options, body: OpeningBalanceDraft.toJson(draft) })));
   }
 
   async reverseOpeningBalance(clientId: string, reason: string, options: WriteOptions = {}): Promise<OpeningBalanceState> {
@@ -70,11 +70,11 @@ export class ApiCustomerLedgerRepository implements CustomerLedgerRepository {
   }
 
   async recordPayment(clientId: string, draft: LedgerPaymentDraft, options: WriteOptions): Promise<CrmPayment> {
-    return CrmPayment.fromJson(objectOf(await api().post(`${ledgerBase(clientId)}/payments`, { ...options, body: draft.toJson() })));
+    return CrmPayment.fromJson(objectOf(await api().post(`${ledgerBase(clientId)}/payments`, { ...options, body: LedgerPaymentDraft.toJson(draft) })));
   }
 
   downloadStatement(clientId: string, format: StatementFormat, from: CalendarDay | null, to: CalendarDay | null, options: CallOptions = {}): Promise<DownloadedFile> {
-    const query = { ...new LedgerFilter({ from, to }).toQuery(), format };
+    const query = { ...LedgerFilter.toQuery(LedgerFilter.of({ from, to })), format };
     return api().download(`${ledgerBase(clientId)}/statement`, { ...options, query, fallbackName: `statement-of-account.${STATEMENT_FORMAT_EXTENSIONS[format]}` });
   }
 }

@@ -8,7 +8,7 @@ import { ApiDispatchRepository, ApiInvoiceDispatchRepository } from './dispatch_
 
 afterEach(() => jest.restoreAllMocks());
 
-const summary = (orderId: string, status: SalesOrderSummary['status']) => new SalesOrderSummary({ orderId, orderNumber: `SO-${orderId}`, clientName: 'Ravi Agro Agencies', total: 500, status });
+const summary = (orderId: string, status: SalesOrderSummary['status']) => SalesOrderSummary.of({ orderId, orderNumber: `SO-${orderId}`, clientName: 'Ravi Agro Agencies', total: 500, status });
 const page = (items: SalesOrderSummary[]) => new PagedResult({ items, page: 0, size: items.length, totalItems: items.length, totalPages: 1 });
 
 /** Order pages that answer only once all three were asked for, so the board must ask at once. */
@@ -62,7 +62,7 @@ describe('the dispatch calls', () => {
     const saved = await ApiInvoiceDispatchRepository.instance.updateDispatch('inv 1', { status: 'IN_TRANSIT', transporter: ' VRL ', lrNumber: '', vehicleNumber: '', ewayBillNo: '', ewayBillExemptReason: '' }, { idempotencyKey: 'k-1' });
     expect(saved.status).toBe('IN_TRANSIT');
     expect(put.mock.calls[0]).toEqual(['/api/v1/crm/dispatches/inv%201', { status: 'IN_TRANSIT', transporter: 'VRL', lrNumber: '', vehicleNumber: '', ewayBillNo: '', ewayBillExemptReason: '' }, { idempotencyKey: 'k-1' }]);
-    const draft = new DispatchDraft({ salesOrderId: 'so-1', transporter: 'VRL' });
+    const draft = DispatchDraft.of({ salesOrderId: 'so-1', transporter: 'VRL' });
     await ApiDispatchRepository.instance.recordDispatch(draft);
     await expect(ApiDispatchRepository.instance.updateDispatch('..', draft)).rejects.toBeInstanceOf(ApiException);
     expect(post.mock.calls[0]).toEqual(['/api/v1/sales-orders/so-1/dispatches', { body: { salesOrderId: 'so-1', transporter: 'VRL' } }]);

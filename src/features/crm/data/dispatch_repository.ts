@@ -2,7 +2,7 @@ import { readArray, readArrayValue, readObject, type JsonObject } from '../../..
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { ApiSalesOrderRepository, type SalesOrderRepository, type SalesOrderStatus } from '../../sales';
-import { CrmDispatch, DispatchBoard, type DispatchDraft } from '../models/dispatch';
+import { CrmDispatch, DispatchBoard, DispatchDraft } from '../models/dispatch';
 import { InvoiceDispatch, InvoiceDispatchCounts, InvoiceDispatchDraft, type InvoiceDispatchStatus } from '../models/invoice';
 
 /*
@@ -69,11 +69,11 @@ export class ApiDispatchRepository {
   }
 
   async recordDispatch(draft: DispatchDraft, options: WriteOptions = {}): Promise<CrmDispatch> {
-    return CrmDispatch.fromJson(objectOf(await api().post(orderDispatchesPath(draft.salesOrderId), { ...options, body: draft.toJson() })));
+    return CrmDispatch.fromJson(objectOf(await api().post(orderDispatchesPath(draft.salesOrderId), { ...options, body: DispatchDraft.toJson(draft) })));
   }
 
   async updateDispatch(dispatchId: string, draft: DispatchDraft, options: WriteOptions = {}): Promise<CrmDispatch> {
     const path = `${orderDispatchesPath(draft.salesOrderId)}/${pathSegment(dispatchId)}`;
-    return CrmDispatch.fromJson(objectOf(await api().put(path, draft.toJson(), options)));
+    return CrmDispatch.fromJson(objectOf(await api().put(path, DispatchDraft.toJson(draft), options)));
   }
 }

@@ -2,6 +2,9 @@ import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/ne
 import { readObject } from '../../../core/models/json_value';
 import { LeadIntegration, LeadIntegrationConfig, LeadPlatformX, LeadSyncResult, type LeadPlatform } from '../models/lead_integration';
 
+/** The one HTTP client every call below goes through, read when the call is made. */
+const api = () => ApiClient.instance;
+
 /** The service's lead-source records: the connected ones anyone may sync, and the admin's catalogue of every platform. */
 export interface LeadSourceRepository {
   fetchConnected(options?: CallOptions): Promise<LeadIntegration[]>;
@@ -21,30 +24,30 @@ export class ApiLeadSourceRepository implements LeadSourceRepository {
   static readonly instance = new ApiLeadSourceRepository();
 
   async fetchConnected(options?: CallOptions): Promise<LeadIntegration[]> {
-    return LeadIntegration.listFromJson(await ApiClient.instance.get('/api/v1/leads/sources', options));
+    return LeadIntegration.listFromJson(await api().get('/api/v1/leads/sources', options));
   }
 
   async fetchIntegrations(options?: CallOptions): Promise<LeadIntegration[]> {
-    return LeadIntegration.listFromJson(await ApiClient.instance.get('/api/v1/admin/lead-sources', options));
+    return LeadIntegration.listFromJson(await api().get('/api/v1/admin/lead-sources', options));
   }
 
   async fetchIntegration(platform: LeadPlatform, options?: CallOptions): Promise<LeadIntegration> {
-    return single(await ApiClient.instance.get(admin(platform), options));
+    return single(await api().get(admin(platform), options));
   }
 
   async connect(config: LeadIntegrationConfig, options?: WriteOptions): Promise<LeadIntegration> {
-    return single(await ApiClient.instance.put(admin(config.platform), { ...LeadIntegrationConfig.toJson(config) }, options));
+    return single(await api().put(admin(config.platform), { ...LeadIntegrationConfig.toJson(config) }, options));
   }
 
   async disconnect(platform: LeadPlatform, options?: WriteOptions): Promise<void> {
-    await ApiClient.instance.delete(admin(platform), options);
+    await api().delete(admin(platform), options);
   }
 
   async rotateWebhook(platform: LeadPlatform, options?: WriteOptions): Promise<LeadIntegration> {
-    return single(await ApiClient.instance.post(`${admin(platform)}/rotate-webhook`, { ...options, body: {} }));
+    return single(await api().post(`${admin(platform)}/rotate-webhook`, { ...options, body: {} }));
   }
 
   async sync(platform: LeadPlatform, options?: WriteOptions): Promise<LeadSyncResult> {
-    return LeadSyncResult.fromJson(await ApiClient.instance.post(`/api/v1/leads/sources/${LeadPlatformX.slug(platform)}/sync`, { ...options, body: {} }));
+    return LeadSyncResult.fromJson(await api().post(`/api/v1/leads/sources/${LeadPlatformX.slug(platform)}/sync`, { ...options, body: {} }));
   }
 }

@@ -9,6 +9,9 @@ import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_o
 import { ClientFile } from '../../clients';
 import { ApiDocumentRepository, type DocumentRepository, type DocumentTypeOption } from '../../documents';
 
+/** The one HTTP client every call below goes through, read when the call is made. */
+const api = () => ApiClient.instance;
+
 /*
  * Documents filed against a client or a lead in the service's document
  * store. The bytes go up through the upload service first; then one
@@ -42,7 +45,7 @@ export class ApiCrmDocumentRepository {
 
   /** Newest first; a document without an upload time last. */
   async fetchDocuments(party: CrmPartyRef, options: CallOptions = {}): Promise<ClientFile[]> {
-    const answer = await ApiClient.instance.get(DOCUMENTS, { ...options, query: { linkedType: linkedType(party), linkedId: party.id } });
+    const answer = await api().get(DOCUMENTS, { ...options, query: { linkedType: linkedType(party), linkedId: party.id } });
     if (answer === null || answer === undefined) return [];
     return readArrayValue(answer, 'the documents')
       .map((item) => ClientFile.fromJson(item))
@@ -60,16 +63,16 @@ export class ApiCrmDocumentRepository {
     const fileId = steps ? await steps.run('file', attachment, send) : await send();
     const body: Record<string, unknown> = { fileIds: [fileId], documentTypeCode, linkedType: linkedType(party), linkedId: party.id };
     if (remarks.trim() !== '') body.remarks = remarks.trim();
-    await ApiClient.instance.post(DOCUMENTS, { ...options, body });
+    await api().post(DOCUMENTS, { ...options, body });
   }
 
   async deleteDocument(documentId: string, options: WriteOptions = {}): Promise<void> {
-    await ApiClient.instance.delete(`${DOCUMENTS}/${pathSegment(documentId)}`, options);
+    await api().delete(`${DOCUMENTS}/${pathSegment(documentId)}`, options);
   }
 
   /** The file's viewing address, or empty text when the service gave none. */
   async fetchDownloadUrl(fileId: string, options: CallOptions = {}): Promise<string> {
-    const answer = readObject(await ApiClient.instance.get(`/api/v1/files/${pathSegment(fileId)}/download-url`, options), 'the download address');
+    const answer = readObject(await api().get(`/api/v1/files/${pathSegment(fileId)}/download-url`, options), 'the download address');
     return typeof answer.url === 'string' ? answer.url : '';
   }
 }

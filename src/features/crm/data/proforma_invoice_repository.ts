@@ -1,7 +1,7 @@
 import { isJsonObject, readArray, readObject, type JsonObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions, type DownloadedFile, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import type { CrmEmailDraft } from '../models/crm_email';
+import { CrmEmailDraft } from '../models/crm_email';
 import { DocumentPreview } from '../models/crm_line_item';
 import { CrmPartyRef } from '../models/crm_party';
 import { CrmInvoice } from '../models/invoice';
@@ -39,12 +39,12 @@ export class ApiProformaInvoiceRepository {
   }
 
   async createProforma(draft: ProformaDraft, options: WriteOptions = {}): Promise<ProformaInvoice> {
-    return this.postFor(PROFORMAS, draft.toJson(), options);
+    return this.postFor(PROFORMAS, ProformaDraft.toJson(draft), options);
   }
 
   /** Carries the draft's version: an edit of an older one is refused with "STALE_VERSION". */
   async updateProforma(proformaId: string, draft: ProformaDraft, options: WriteOptions = {}): Promise<ProformaInvoice> {
-    return ProformaInvoice.fromJson(objectOf(await api().put(proformaPath(proformaId), draft.toJson(), options)));
+    return ProformaInvoice.fromJson(objectOf(await api().put(proformaPath(proformaId), ProformaDraft.toJson(draft), options)));
   }
 
   async deleteProforma(proformaId: string, options: WriteOptions = {}): Promise<void> {
@@ -57,7 +57,7 @@ export class ApiProformaInvoiceRepository {
   }
 
   email(proformaId: string, draft: CrmEmailDraft, options: WriteOptions = {}): Promise<ProformaInvoice> {
-    return this.postFor(proformaPath(proformaId, '/email'), draft.toJson(), options);
+    return this.postFor(proformaPath(proformaId, '/email'), CrmEmailDraft.toJson(draft), options);
   }
 
   cancel(proformaId: string, reason: string, options: WriteOptions = {}): Promise<ProformaInvoice> {
@@ -75,7 +75,7 @@ export class ApiProformaInvoiceRepository {
 
   /** The service's pricing of a draft, before saving. */
   async preview(draft: ProformaDraft, options: WriteOptions = {}): Promise<DocumentPreview> {
-    return DocumentPreview.fromJson(objectOf(await api().post(`${PROFORMAS}/preview`, { ...options, body: draft.toJson() })));
+    return DocumentPreview.fromJson(objectOf(await api().post(`${PROFORMAS}/preview`, { ...options, body: ProformaDraft.toJson(draft) })));
   }
 
   private async postFor(path: string, body: Record<string, unknown>, options: WriteOptions): Promise<ProformaInvoice> {

@@ -35,7 +35,7 @@ describe('ApiQuotationRepository', () => {
   it('sends the empty object for the bodiless actions and the e-mail as its draft', async () => {
     const post = jest.spyOn(ApiClient.instance, 'post').mockResolvedValue({ quotationId: 'qt-1' });
     await quotations.send('qt-1', { idempotencyKey: 'k-1' });
-    await quotations.email('qt-1', new CrmEmailDraft({ to: ['a@x.in'], subject: '  ' }));
+    await quotations.email('qt-1', CrmEmailDraft.of({ to: ['a@x.in'], subject: '  ' }));
     await quotations.createInvoice('qt-1');
     expect(post.mock.calls.map(([path, options]) => [path, options?.body, options?.idempotencyKey])).toEqual([
       ['/api/v1/crm/quotations/qt-1/send', {}, 'k-1'],

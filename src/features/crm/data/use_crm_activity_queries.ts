@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { useSubmit } from '../../../core/network/use_submit';
 import { serviceContext } from '../../../core/utils/service_context';
-import type { CrmActivity, CrmActivityDraft } from '../models/crm_activity';
+import { type CrmActivity, CrmActivityDraft } from '../models/crm_activity';
 import { ApiCrmActivityRepository, type ActivityQuery, type CrmActivityRepository } from './crm_activity_repository';
 
 /** The activity repository for the activity screens and sheets: the app's own, or a test's fake. */
@@ -43,7 +43,7 @@ export function useSaveActivity(existing: CrmActivity | null) {
   const repository = useCrmActivityRepository();
   return useSubmit({
     mutationKey: crmActivityKeys.save(existing?.id ?? null),
-    body: (draft: CrmActivityDraft) => ({ ...draft.toJson(), done: draft.done, outcome: draft.outcome }),
+    body: (draft: CrmActivityDraft) => ({ ...CrmActivityDraft.toJson(draft), done: draft.done, outcome: draft.outcome }),
     mutationFn: (draft: CrmActivityDraft, { steps, signal }) =>
       existing === null ? repository.createActivity(draft, { steps, signal }) : repository.updateActivity(existing.id, draft, { steps, signal }),
   });

@@ -4,7 +4,7 @@ import { useSubmit } from '../../../core/network/use_submit';
 import { serviceContext } from '../../../core/utils/service_context';
 import type { CalendarDay } from '../../../core/utils/dates';
 import type { CrmInvoice } from '../models/invoice';
-import type { LedgerFilter, LedgerPage, LedgerPaymentDraft, OpeningBalanceDraft, StatementFormat } from '../models/customer_ledger';
+import { LedgerFilter, type LedgerPage, LedgerPaymentDraft, OpeningBalanceDraft, type StatementFormat } from '../models/customer_ledger';
 import { ApiCreditNoteRepository, ApiInvoiceRepository, ApiPaymentRepository, ApiQuotationRepository } from './crm_repositories';
 import { ApiCustomerLedgerRepository, type CustomerLedgerRepository } from './customer_ledger_repository';
 
@@ -30,7 +30,7 @@ export const ledgerKeys = {
   customer: (clientId: string) => [...ledgerKeys.all, clientId] as const,
   summary: (clientId: string) => [...ledgerKeys.customer(clientId), 'summary'] as const,
   linesOf: (clientId: string) => [...ledgerKeys.customer(clientId), 'lines'] as const,
-  lines: (clientId: string, filter: LedgerFilter) => [...ledgerKeys.linesOf(clientId), filter.toQuery()] as const,
+  lines: (clientId: string, filter: LedgerFilter) => [...ledgerKeys.linesOf(clientId), LedgerFilter.toQuery(filter)] as const,
   openingBalance: (clientId: string) => [...ledgerKeys.customer(clientId), 'opening-balance'] as const,
   openInvoices: (clientId: string) => [...ledgerKeys.customer(clientId), 'open-invoices'] as const,
   billing: (clientId: string) => [...ledgerKeys.customer(clientId), 'billing'] as const,
@@ -99,7 +99,7 @@ export function useSetOpeningBalance(clientId: string) {
   return useSubmit({
     mutationKey: ledgerKeys.write(clientId, 'opening-balance'),
     family: ledgerKeys.write(clientId, 'opening-balance'),
-    body: (draft: OpeningBalanceDraft) => draft.toJson(),
+    body: (draft: OpeningBalanceDraft) => OpeningBalanceDraft.toJson(draft),
     mutationFn: (draft: OpeningBalanceDraft, { idempotencyKey }) => ledger.setOpeningBalance(clientId, draft, { idempotencyKey }),
     onSuccess: (state) => client.setQueryData(ledgerKeys.openingBalance(clientId), state),
   });
@@ -138,7 +138,7 @@ export function useRecordLedgerPayment(clientId: string) {
   const { ledger } = useCustomerAccountServices();
   return useSubmit({
     mutationKey: ledgerKeys.write(clientId, 'payment'),
-    body: (draft: LedgerPaymentDraft) => draft.toJson(),
+    body: (draft: LedgerPaymentDraft) => LedgerPaymentDraft.toJson(draft),
     mutationFn: (draft: LedgerPaymentDraft, { idempotencyKey }) => ledger.recordPayment(clientId, draft, { idempotencyKey }),
   });
 }

@@ -3,7 +3,7 @@ import { DownloadedFile } from '../../../core/network/api_client';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { NewAttachment } from '../../../core/services/file_pick';
 import type { UploadProgress } from '../../../core/services/file_upload_service';
-import type { CustomerPo, CustomerPoDraft, CustomerPoFile, PoNumberCheck } from '../models/customer_po';
+import { type CustomerPo, CustomerPoDraft, type CustomerPoFile, type PoNumberCheck } from '../models/customer_po';
 import { PO_DOWNLOAD_FALLBACK_NAME, type ApiCustomerPoRepository } from './crm_repositories';
 
 export type CustomerPoRepository = ApiCustomerPoRepository;
@@ -36,7 +36,7 @@ export function useSaveCustomerPo(repository: CustomerPoRepository, editing: Cus
   const id = editing?.customerPoId ?? null;
   return useSubmit({
     mutationKey: customerPoKeys.save(id),
-    body: (draft: CustomerPoDraft) => draft.toJson(),
+    body: (draft: CustomerPoDraft) => CustomerPoDraft.toJson(draft),
     mutationFn: (draft: CustomerPoDraft, { idempotencyKey }) => (id === null ? repository.createPo(draft, { idempotencyKey }) : repository.updatePo(id, draft, { idempotencyKey })),
     onSuccess: () => client.invalidateQueries({ queryKey: customerPoKeys.all }),
   });

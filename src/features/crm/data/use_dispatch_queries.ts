@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { serviceContext } from '../../../core/utils/service_context';
-import type { CrmDispatch, DispatchDraft } from '../models/dispatch';
+import { type CrmDispatch, DispatchDraft } from '../models/dispatch';
 import { InvoiceDispatchDraft, type InvoiceDispatchStatus } from '../models/invoice';
 import { ApiDispatchRepository, ApiInvoiceDispatchRepository } from './dispatch_repository';
 
@@ -70,7 +70,7 @@ export function useSaveOrderDispatch(orderId: string, existing: CrmDispatch | nu
   const readAgain = useReadAgain();
   return useSubmit({
     mutationKey: dispatchKeys.write('order', existing?.id ?? orderId),
-    body: (draft: DispatchDraft) => draft.toJson(),
+    body: (draft: DispatchDraft) => DispatchDraft.toJson(draft),
     mutationFn: (draft: DispatchDraft, { idempotencyKey }) =>
       existing === null ? orders.recordDispatch(draft, { idempotencyKey }) : orders.updateDispatch(existing.id, draft, { idempotencyKey }),
     onSuccess: readAgain,

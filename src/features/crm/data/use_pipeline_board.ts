@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { serviceContext } from '../../../core/utils/service_context';
 import type { LeadStage } from '../../leads';
-import { PipelineMove, boardWithMove, boardWithoutMove, nextStagePage, withFetchedPage, type PipelineBoard, type PipelineCard } from '../models/pipeline';
+import { PipelineBoard, PipelineColumn, PipelineMove, boardWithMove, boardWithoutMove, nextStagePage, withFetchedPage, type PipelineCard } from '../models/pipeline';
 import { ApiCrmPipelineRepository, type CrmPipelineRepository } from './crm_pipeline_repository';
 
 /** The pipeline repository for the board and its sheets: the app's own, or a test's fake. */
@@ -43,7 +43,9 @@ export interface StageMove {
 export function usePipelineBoard() {
   const repository = useCrmPipelineRepository();
   const client = useQueryClient();
-  const board = useQuery({ queryKey: pipelineKeys.board(), queryFn: ({ signal }) => repository.fetchBoard({ signal }), gcTime: 0 });
+  // Each board is kept as it was built, not merged into the one before: the
+  // waiting moves below are held by the board object itself.
+  const board = useQuery({ queryKey: pipelineKeys.board(), queryFn: ({ signal }) => repository.fetchBoard({ signal }), gcTime: 0, structuralSharing: false });
   const [moving, setMoving] = useState<ReadonlySet<string>>(new Set());
   const [loadingMore, setLoadingMore] = useState<ReadonlySet<LeadStage>>(new Set());
   const toggle = <T>(set: ReadonlySet<T>, item: T, on: boolean) => {
@@ -85,10 +87,10 @@ export function usePipelineBoard() {
     mutationFn: ({ request }: { request: StageMove; before: PipelineBoard }) =>
       repository.move(
         request.card.leadId,
-        new PipelineMove({ stage: request.target, nextFollowUpAt: request.followUp, lostReasonCode: request.reason?.code ?? null, note: request.reason?.note ?? null }),
+        PipelineMove.of({ stage: request.target, nextFollowUpAt: request.followUp, lostReasonCode: request.reason?.code ?? null, note: request.reason?.note ?? null }),
       ),
     onSuccess: (stored, { request: { card, target } }) => {
-      edit((current) => current.withColumn(target, (c) => c.copyWith(c.leads.map((l) => (l.leadId === card.leadId ? stored : l)))), { leadId: card.leadId, on: false });
+      edit((current) => PipelineBoard.withColumn(current, target, (c) => PipelineColumn.copyWith(c, c.leads.map((l) => (l.leadId === card.leadId ? stored : l)))), { leadId: card.leadId, on: false });
       if (onScreen()) moveReplies.current.get(card.leadId)?.onMoved(stored);
     },
     onError: (error, { request: { card, target }, before }) => {
@@ -104,7 +106,7 @@ export function usePipelineBoard() {
   const moreMutation = useMutation({
     mutationKey: pipelineKeys.more(),
     mutationFn: ({ stage, page }: { stage: LeadStage; page: number; held: readonly PipelineCard[] }) => repository.fetchStage(stage, page),
-    onSuccess: (fetched, { stage, held }) => edit((current) => current.withColumn(stage, (c) => withFetchedPage(c, fetched, held))),
+    onSuccess: (fetched, { stage, held }) => edit((current) => PipelineBoard.withColumn(current, stage, (c) => withFetchedPage(c, fetched, held))),
     onError: (error, { stage }) => {
       if (onScreen()) moreFailures.current.get(stage)?.(error);
     },
@@ -133,7 +135,7 @@ export function usePipelineBoard() {
 
   /** The column's next page of 20, without the cards it already holds. */
   const loadMore = (stage: LeadStage, onFailed: (error: Error) => void) => {
-    const column = board.data?.column(stage);
+    const column = board.data === undefined ? undefined : PipelineBoard.column(board.data, stage);
     if (column === undefined || moreFailures.current.has(stage)) return;
     moreFailures.current.set(stage, onFailed);
     setLoadingMore((set) => toggle(set, stage, true));
@@ -142,7 +144,7 @@ export function usePipelineBoard() {
 
   /** A card the service answered for a deal update, in place of the one shown. */
   const replaceCard = (stored: PipelineCard) =>
-    edit((current) => current.withColumn(stored.stage, (c) => c.copyWith(c.leads.map((l) => (l.leadId === stored.leadId ? stored : l)))));
+    edit((current) => PipelineBoard.withColumn(current, stored.stage, (c) => PipelineColumn.copyWith(c, c.leads.map((l) => (l.leadId === stored.leadId ? stored : l)))));
 
   return { board, moving, loadingMore, move, loadMore, replaceCard };
 }
@@ -163,7 +165,7 @@ export function useUpdateDeal(leadId: string) {
   const repository = useCrmPipelineRepository();
   return useSubmit({
     mutationKey: pipelineKeys.deal(leadId),
-    body: (move: PipelineMove) => move.toJson(),
+    body: (move: PipelineMove) => PipelineMove.toJson(move),
     mutationFn: (move: PipelineMove, { idempotencyKey }) => repository.move(leadId, move, { idempotencyKey }),
   });
 }

@@ -4,7 +4,7 @@ import type { DocumentPreview } from '../models/crm_line_item';
 import type { CrmEmailDraft } from '../models/crm_email';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CrmInvoice } from '../models/invoice';
-import type { ProformaDraft, ProformaInvoice, ProformaStatus } from '../models/proforma_invoice';
+import { ProformaDraft, type ProformaInvoice, type ProformaStatus } from '../models/proforma_invoice';
 import type { QuotationRepository } from './crm_repositories';
 import type { ProformaInvoiceRepository } from './proforma_invoice_repository';
 
@@ -24,7 +24,7 @@ export function useSaveProforma(repository: ProformaInvoiceRepository, editing: 
   const id = editing?.proformaId ?? null;
   return useSubmit({
     mutationKey: proformaKeys.save(id),
-    body: (draft: ProformaDraft) => draft.toJson(),
+    body: (draft: ProformaDraft) => ProformaDraft.toJson(draft),
     mutationFn: (draft: ProformaDraft, { idempotencyKey }) => (id === null ? repository.createProforma(draft, { idempotencyKey }) : repository.updateProforma(id, draft, { idempotencyKey })),
     onSuccess: () => client.invalidateQueries({ queryKey: proformaKeys.all }),
   });

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { CrmEmailDraft } from '../models/crm_email';
 import type { CrmPartyRef } from '../models/crm_party';
-import type { Quotation, QuotationDraft, QuotationStatus } from '../models/quotation';
+import { type Quotation, QuotationDraft, type QuotationStatus } from '../models/quotation';
 import type { QuotationRepository } from './crm_repositories';
 
 export const quotationKeys = {
@@ -51,7 +51,7 @@ export function useSaveQuotation(repository: QuotationRepository, editing: Quota
   const id = editing?.quotationId ?? null;
   return useSubmit({
     mutationKey: quotationKeys.save(id),
-    body: (draft: QuotationDraft) => draft.toJson(),
+    body: (draft: QuotationDraft) => QuotationDraft.toJson(draft),
     mutationFn: (draft: QuotationDraft, { idempotencyKey }) =>
       id === null ? repository.createQuotation(draft, { idempotencyKey }) : repository.updateQuotation(id, draft, { idempotencyKey }),
     onSuccess: () => client.invalidateQueries({ queryKey: quotationKeys.all }),

@@ -47,7 +47,8 @@ export const CreditNoteLine = {
   },
 };
 
-export interface CreditNoteFields {
+/** A credit note against one tax invoice; what it does not settle there stays with the customer. */
+export interface CreditNote {
   readonly creditNoteId: string;
   readonly creditNoteNumber: string;
   readonly invoiceNumber: string | null;
@@ -66,35 +67,19 @@ export interface CreditNoteFields {
   readonly allocations: readonly PaymentAllocation[];
   readonly issuedBy: string | null;
   readonly cancellationReason: string | null;
+  /** Credit left to apply to the customer's other open invoices. */
+  readonly canApply: boolean;
 }
 
-/** A credit note against one tax invoice; what it does not settle there stays with the customer. */
-export class CreditNote implements CreditNoteFields {
-  readonly creditNoteId!: string;
-  readonly creditNoteNumber!: string;
-  readonly invoiceNumber!: string | null;
-  readonly customer!: CrmPartyRef;
-  readonly creditNoteDate!: CalendarDay;
-  readonly reason!: CreditNoteReason;
-  readonly total!: number;
-  readonly notes!: string | null;
-  readonly cancelled!: boolean;
-  readonly lines!: readonly CreditNoteLine[];
-  readonly totals!: CrmTotals | null;
-  readonly appliedAmount!: number;
-  readonly unappliedAmount!: number;
-  readonly allocations!: readonly PaymentAllocation[];
-  readonly issuedBy!: string | null;
-  readonly cancellationReason!: string | null;
+export const CreditNote = {
+  of(fields: Omit<CreditNote, 'canApply'>): CreditNote {
+    const canApply = !fields.cancelled && fields.unappliedAmount > 0;
+    return Object.freeze({ ...fields, canApply });
+  },
 
-  constructor(fields: CreditNoteFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): CreditNote {
+  fromJson(json: JsonObject): CreditNote {
     const totals = CrmTotals.fromJsonOrNull(json.totals);
-    return new CreditNote({
+    return CreditNote.of({
       creditNoteId: readText(json, 'creditNoteId'),
       creditNoteNumber: readText(json, 'creditNoteNumber'),
       invoiceNumber: readOptionalText(json, 'invoiceNumber'),
@@ -112,13 +97,8 @@ export class CreditNote implements CreditNoteFields {
       issuedBy: readOptionalText(readOptionalObject(json, 'issuedBy') ?? {}, 'name'),
       cancellationReason: readOptionalText(json, 'cancellationReason'),
     });
-  }
-
-  /** Credit left to apply to the customer's other open invoices. */
-  get canApply(): boolean {
-    return !this.cancelled && this.unappliedAmount > 0;
-  }
-}
+  },
+} as const;
 
 /**
  * A credit note to raise against an invoice. The sheet fills one of the
@@ -181,7 +161,7 @@ export interface OrderInvoiceRef {
 }
 
 /** What is left to invoice of one sales order. */
-export class OrderBilling {
+export interface OrderBilling {
   readonly salesOrderId: string;
   readonly orderNumber: string;
   readonly customer: CrmPartyRef;
@@ -189,19 +169,17 @@ export class OrderBilling {
   readonly orderTotal: number;
   readonly lines: readonly OrderBillingLine[];
   readonly invoices: readonly OrderInvoiceRef[];
+  /** Nothing left on any line; an order without lines counts as invoiced. */
+  readonly fullyInvoiced: boolean;
+}
 
-  constructor(fields: Omit<OrderBilling, 'fullyInvoiced'>) {
-    this.salesOrderId = fields.salesOrderId;
-    this.orderNumber = fields.orderNumber;
-    this.customer = fields.customer;
-    this.orderDate = fields.orderDate;
-    this.orderTotal = fields.orderTotal;
-    this.lines = fields.lines;
-    this.invoices = fields.invoices;
-    Object.freeze(this);
-  }
+export const OrderBilling = {
+  of(fields: Omit<OrderBilling, 'fullyInvoiced'>): OrderBilling {
+    const fullyInvoiced = fields.lines.every((line) => line.remaining <= 0);
+    return Object.freeze({ ...fields, fullyInvoiced });
+  },
 
-  static fromJson(json: JsonObject): OrderBilling {
+  fromJson(json: JsonObject): OrderBilling {
     const invoices = readArray(json, 'invoices')
       .filter(isJsonObject)
       .map((item) => Object.freeze({
@@ -210,7 +188,7 @@ export class OrderBilling {
         status: readText(item, 'status'),
         total: readOptionalDouble(item, 'total') ?? 0,
       }));
-    return new OrderBilling({
+    return OrderBilling.of({
       salesOrderId: readText(json, 'salesOrderId'),
       orderNumber: readText(json, 'orderNumber'),
       customer: CrmPartyRef.of('CLIENT', readText(json, 'clientId'), readText(json, 'customerName')),
@@ -219,11 +197,6 @@ export class OrderBilling {
       lines: Object.freeze(readObjectList(json, 'lines', OrderBillingLine.fromJson)),
       invoices: Object.freeze(invoices),
     });
-  }
-
-  /** Nothing left on any line; an order without lines counts as invoiced. */
-  get fullyInvoiced(): boolean {
-    return this.lines.every((line) => line.remaining <= 0);
-  }
-}
+  },
+} as const;
 

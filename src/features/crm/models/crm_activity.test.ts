@@ -27,7 +27,7 @@ describe('CrmActivity', () => {
     ['open, due later, the service says overdue', { dueAt: '2025-03-09T04:30:00Z', overdue: true }, true],
     ['done, flagged overdue', { status: 'DONE', dueAt: '2025-03-01T04:30:00Z', overdue: true }, false],
     ['cancelled, past due', { status: 'CANCELLED', dueAt: '2025-03-01T04:30:00Z' }, false],
-  ])('isOverdue: %s', (_, json, overdue) => expect(activity(json).isOverdue(NOW)).toBe(overdue));
+  ])('isOverdue: %s', (_, json, overdue) => expect(CrmActivity.isOverdue(activity(json), NOW)).toBe(overdue));
 
   it('sorts by the due time, else the completion, else the creation, else 1970', () => {
     expect(activity({ dueAt: '2025-03-05T06:00:00Z', completedAt: '2025-03-06T06:00:00Z' }).sortKey.toISOString()).toBe('2025-03-05T06:00:00.000Z');
@@ -45,13 +45,13 @@ describe('CrmActivity', () => {
 
 describe('CrmActivityDraft', () => {
   const draft = (fields: Partial<CrmActivityDraft> = {}) =>
-    new CrmActivityDraft({ type: 'CALL', subject: 'Call Ravi', description: null, party: null, dueAt: new Date('2025-03-04T04:30:00Z'), done: true, outcome: 'Ordered', ...fields });
+    Object.freeze({ type: 'CALL', subject: 'Call Ravi', description: null, party: null, dueAt: new Date('2025-03-04T04:30:00Z'), done: true, outcome: 'Ordered', ...fields });
 
   it('writes type, subject, a description only when not empty, the UTC due time and the party key, never done or outcome', () => {
-    expect(JSON.stringify(draft({ description: '', party: CrmPartyRef.of('LEAD', 'led-1', 'x') }).toJson())).toBe(
+    expect(JSON.stringify(CrmActivityDraft.toJson(draft({ description: '', party: CrmPartyRef.of('LEAD', 'led-1', 'x') })))).toBe(
       '{"type":"CALL","subject":"Call Ravi","dueAt":"2025-03-04T04:30:00.000Z","leadId":"led-1"}',
     );
-    expect(draft({ description: '  ', party: CrmPartyRef.of('CLIENT', 'cl-1', 'x') }).toJson()).toEqual({
+    expect(CrmActivityDraft.toJson(draft({ description: '  ', party: CrmPartyRef.of('CLIENT', 'cl-1', 'x') }))).toEqual({
       type: 'CALL',
       subject: 'Call Ravi',
       description: '  ',

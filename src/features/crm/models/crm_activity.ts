@@ -12,7 +12,8 @@ export type CrmActivityStatus = CodeOf<typeof CrmActivityStatus>;
 
 const EPOCH = new Date(0);
 
-export interface CrmActivityFields {
+/** A planned or logged piece of sales work of a customer or lead. */
+export interface CrmActivity {
   readonly id: string;
   readonly type: CrmActivityType;
   readonly subject: string;
@@ -27,35 +28,26 @@ export interface CrmActivityFields {
   readonly assigneeName: string | null;
   /** The service's own verdict; none when the answer carried no flag. */
   readonly overdue: boolean | null;
+  readonly isDone: boolean;
+  readonly isCancelled: boolean;
+  /** What lists order by: the due time, else the completion, else the creation, else the start of 1970. */
+  readonly sortKey: Date;
 }
 
-/** A planned or logged piece of sales work of a customer or lead. */
-export class CrmActivity implements CrmActivityFields {
-  readonly id!: string;
-  readonly type!: CrmActivityType;
-  readonly subject!: string;
-  readonly description!: string | null;
-  readonly party!: CrmPartyRef | null;
-  readonly dueAt!: Date | null;
-  readonly status!: CrmActivityStatus;
-  readonly completedAt!: Date | null;
-  readonly outcome!: string | null;
-  readonly location!: string | null;
-  readonly createdAt!: Date | null;
-  readonly assigneeName!: string | null;
-  readonly overdue!: boolean | null;
+export const CrmActivity = {
+  of(fields: Omit<CrmActivity, 'isDone' | 'isCancelled' | 'sortKey'>): CrmActivity {
+    const isDone = fields.status === 'DONE';
+    const isCancelled = fields.status === 'CANCELLED';
+    const sortKey = fields.dueAt ?? fields.completedAt ?? fields.createdAt ?? EPOCH;
+    return Object.freeze({ ...fields, isDone, isCancelled, sortKey });
+  },
 
-  constructor(fields: CrmActivityFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): CrmActivity {
+  fromJson(json: JsonObject): CrmActivity {
     // Read first: a wrong type of any of them fails the whole activity even when the party comes from another key.
     const clientId = readOptionalText(json, 'clientId');
     const leadId = readOptionalText(json, 'leadId');
     const relatedName = readOptionalText(json, 'relatedName');
-    return new CrmActivity({
+    return CrmActivity.of({
       id: readText(json, 'activityId'),
       type: readCode(json, 'type', CrmActivityType),
       subject: readText(json, 'subject'),
@@ -70,51 +62,36 @@ export class CrmActivity implements CrmActivityFields {
       assigneeName: readOptionalText(readOptionalObject(json, 'assignedTo') ?? {}, 'name'),
       overdue: readOptionalFlag(json, 'overdue'),
     });
-  }
-
-  get isDone(): boolean {
-    return this.status === 'DONE';
-  }
-
-  get isCancelled(): boolean {
-    return this.status === 'CANCELLED';
-  }
-
-  /** What lists order by: the due time, else the completion, else the creation, else the start of 1970. */
-  get sortKey(): Date {
-    return this.dueAt ?? this.completedAt ?? this.createdAt ?? EPOCH;
-  }
+  },
 
   /**
    * Only an open activity is overdue: as the service says when it said,
    * else when its due time is before `at` (the moment, not the day's start).
    */
-  isOverdue(at: Date): boolean {
-    if (this.status !== 'OPEN') return false;
-    if (this.overdue !== null) return this.overdue;
-    return this.dueAt !== null && this.dueAt.getTime() < at.getTime();
-  }
-}
+  isOverdue(crmActivity: CrmActivity, at: Date): boolean {
+    if (crmActivity.status !== 'OPEN') return false;
+    if (crmActivity.overdue !== null) return crmActivity.overdue;
+    return crmActivity.dueAt !== null && crmActivity.dueAt.getTime() < at.getTime();
+  },
+} as const;
 
 /** The day's agenda: what is overdue and what is due today. */
-export class CrmAgenda {
-  readonly overdue!: readonly CrmActivity[];
-  readonly today!: readonly CrmActivity[];
+export interface CrmAgenda {
+  readonly overdue: readonly CrmActivity[];
+  readonly today: readonly CrmActivity[];
+}
 
-  constructor(fields: { overdue: readonly CrmActivity[]; today: readonly CrmActivity[] }) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): CrmAgenda {
+export const CrmAgenda = {
+  fromJson(json: JsonObject): CrmAgenda {
     const list = (key: string) => readArray(json, key).map((item, i) => readObject(item, `${key}[${i}]`));
     // Call-backs are not kept, but their shape is checked like the lists'.
     list('leadCallbacks');
-    return new CrmAgenda({ overdue: list('overdue').map(CrmActivity.fromJson), today: list('today').map(CrmActivity.fromJson) });
-  }
-}
+    return Object.freeze({ overdue: list('overdue').map(CrmActivity.fromJson), today: list('today').map(CrmActivity.fromJson) });
+  },
+} as const;
 
-export interface CrmActivityDraftFields {
+/** What the activity sheet saves. The done flag and the outcome travel with the completion, not in the body. */
+export interface CrmActivityDraft {
   readonly type: CrmActivityType;
   readonly subject: string;
   readonly description: string | null;
@@ -125,29 +102,15 @@ export interface CrmActivityDraftFields {
   readonly outcome: string | null;
 }
 
-/** What the activity sheet saves. The done flag and the outcome travel with the completion, not in the body. */
-export class CrmActivityDraft implements CrmActivityDraftFields {
-  readonly type!: CrmActivityType;
-  readonly subject!: string;
-  readonly description!: string | null;
-  readonly party!: CrmPartyRef | null;
-  readonly dueAt!: Date;
-  readonly done!: boolean;
-  readonly outcome!: string | null;
-
-  constructor(fields: CrmActivityDraftFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export const CrmActivityDraft = {
   /** The body of a create or an update, keys in the service's order. */
-  toJson(): Record<string, unknown> {
+  toJson(crmActivityDraft: CrmActivityDraft): Record<string, unknown> {
     return {
-      type: this.type,
-      subject: this.subject,
-      ...(this.description ? { description: this.description } : {}),
-      dueAt: this.dueAt.toISOString(),
-      ...(this.party ? CrmPartyRef.idField(this.party) : {}),
+      type: crmActivityDraft.type,
+      subject: crmActivityDraft.subject,
+      ...(crmActivityDraft.description ? { description: crmActivityDraft.description } : {}),
+      dueAt: crmActivityDraft.dueAt.toISOString(),
+      ...(crmActivityDraft.party ? CrmPartyRef.idField(crmActivityDraft.party) : {}),
     };
-  }
-}
+  },
+} as const;

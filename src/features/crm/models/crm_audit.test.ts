@@ -1,6 +1,6 @@
 import { CrmAuditChange, CrmAuditEntry, crmAuditActionLabel } from './crm_audit';
 
-const change = new CrmAuditChange({ field: 'x', before: null, after: null });
+const change = CrmAuditChange.of({ field: 'x', before: null, after: null });
 
 describe('the audit wording', () => {
   it.each([
@@ -27,7 +27,7 @@ describe('the audit wording', () => {
     ['A', 'A'],
     ['Pending approval', 'Pending approval'],
   ])('shows %j as %j', (value, text) => {
-    expect(change.show(value)).toBe(text);
+    expect(CrmAuditChange.show(change, value)).toBe(text);
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('the audit wording', () => {
     ['status', 'Status'],
     ['validUntil', 'Valid until'],
   ])('calls the field %j %j', (field, label) => {
-    expect(new CrmAuditChange({ field, before: null, after: null }).label).toBe(label);
+    expect(CrmAuditChange.of({ field, before: null, after: null }).label).toBe(label);
   });
 });
 
@@ -55,7 +55,7 @@ describe('CrmAuditEntry', () => {
       ['id', undefined, 'qt-1'],
       ['subject', 'Pulses', undefined],
     ]);
-    expect(entry.changedFields[2].show(entry.changedFields[2].after)).toBe('—');
+    expect(CrmAuditChange.show(entry.changedFields[2], entry.changedFields[2].after)).toBe('—');
     expect([entry.actionLabel, entry.actorName, entry.note]).toEqual(['Updated', 'Asha Rani Kumar', 'Sent by mail']);
   });
 

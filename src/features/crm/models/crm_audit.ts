@@ -68,26 +68,25 @@ const SERVICE_CODE = /^[A-Z][A-Z0-9_]+$/;
 const textForm = (value: unknown): string => (typeof value === 'string' ? value : value === undefined ? 'null' : JSON.stringify(value));
 
 /** One field of a record as a change left it. */
-export class CrmAuditChange {
+export interface CrmAuditChange {
   readonly field: string;
   readonly before: unknown;
   readonly after: unknown;
-
-  constructor(fields: { field: string; before: unknown; after: unknown }) {
-    this.field = fields.field;
-    this.before = fields.before;
-    this.after = fields.after;
-    Object.freeze(this);
-  }
-
   /** "estimatedValue" is "Estimated value". */
-  get label(): string {
-    const spaced = this.field.replace(/[A-Z]/g, (letter) => ` ${letter.toLowerCase()}`).trim();
-    return spaced === '' ? this.field : capitalised(spaced);
-  }
+  readonly label: string;
+}
+
+export const CrmAuditChange = {
+  of(fields: Omit<CrmAuditChange, 'label'>): CrmAuditChange {
+    const label = ((): string => {
+      const spaced = fields.field.replace(/[A-Z]/g, (letter) => ` ${letter.toLowerCase()}`).trim();
+      return spaced === '' ? fields.field : capitalised(spaced);
+    })();
+    return Object.freeze({ ...fields, label });
+  },
 
   /** One value for people: days and moments in the CRM's formats, service codes in words, nothing as a dash. */
-  show(value: unknown): string {
+  show(crmAuditChange: CrmAuditChange, value: unknown): string {
     if (value === null || value === undefined || value === '') return '—';
     if (typeof value !== 'string') return typeof value === 'object' ? JSON.stringify(value) : String(value);
     if (DAY_ONLY.test(value)) {
@@ -100,8 +99,8 @@ export class CrmAuditChange {
     }
     if (SERVICE_CODE.test(value)) return capitalised(value.replace(/_/g, ' ').toLowerCase());
     return value;
-  }
-}
+  },
+} as const;
 
 /** "4 Mar 2025, 10:00 AM" in the phone's time, as the CRM writes moments in full. */
 const auditWhen = (at: Date) => `${formatPhoneDay(at, formatDayMonthYear)}, ${formatClockOnPhone(at)}`;
@@ -113,59 +112,52 @@ const snapshotOf = (value: unknown): JsonObject | null => (isJsonObject(value) ?
 const hiddenKey = (key: string) => key.endsWith('Id') || key === 'note';
 
 /** One entry of a record's audit log. */
-export class CrmAuditEntry {
+export interface CrmAuditEntry {
   readonly action: string;
   readonly occurredAt: Date;
   readonly actorName: string | null;
   readonly before: JsonObject | null;
   readonly after: JsonObject | null;
+  readonly actionLabel: string;
+  readonly note: string | null;
+  /** What changed, in the after snapshot's order, then fields that went away. */
+  readonly changedFields: CrmAuditChange[];
+}
 
-  constructor(fields: { action: string; occurredAt: Date; actorName: string | null; before: JsonObject | null; after: JsonObject | null }) {
-    this.action = fields.action;
-    this.occurredAt = fields.occurredAt;
-    this.actorName = fields.actorName;
-    this.before = fields.before;
-    this.after = fields.after;
-    Object.freeze(this);
-  }
+export const CrmAuditEntry = {
+  of(fields: Omit<CrmAuditEntry, 'actionLabel' | 'note' | 'changedFields'>): CrmAuditEntry {
+    const actionLabel = crmAuditActionLabel(fields.action);
+    const note = fields.after === null ? null : readOptionalText(fields.after, 'note');
+    const changedFields = ((): CrmAuditChange[] => {
+      const after = fields.after;
+      if (after === null) return [];
+      const before = fields.before ?? {};
+      const keys = [...new Set([...Object.keys(after), ...Object.keys(before)])];
+      return keys
+        .filter((key) => !hiddenKey(key) && textForm(after[key]) !== textForm(before[key]))
+        .map((field) => CrmAuditChange.of({ field, before: before[field], after: after[field] }));
+    })();
+    return Object.freeze({ ...fields, actionLabel, note, changedFields });
+  },
 
   /** An entry without a time sorts as the newest: it is read as now. */
-  static fromJson(json: JsonObject, now: Date = new Date()): CrmAuditEntry {
+  fromJson(json: JsonObject, now: Date = new Date()): CrmAuditEntry {
     for (const key of ['id', 'entityType', 'entityId']) readOptionalText(json, key);
     const actor = readOptionalObject(json, 'actor');
     const changes = snapshotOf(json.changes);
-    return new CrmAuditEntry({
+    return CrmAuditEntry.of({
       action: readText(json, 'action'),
       occurredAt: crmParseDate(json.occurredAt) ?? now,
       actorName: actor === null ? null : readOptionalText(actor, 'name'),
       before: changes === null ? null : snapshotOf(changes.before),
       after: changes === null ? null : snapshotOf(changes.after),
     });
-  }
+  },
 
   /** A log as the service answers it (a list; null is none), newest first. */
-  static listFromJson(value: unknown, now: Date = new Date()): CrmAuditEntry[] {
+  listFromJson(value: unknown, now: Date = new Date()): CrmAuditEntry[] {
     if (value === null || value === undefined) return [];
     const entries = readArrayValue(value, 'the history').map((item, i) => CrmAuditEntry.fromJson(readObject(item, `the history[${i}]`), now));
     return entries.sort((a, b) => b.occurredAt.getTime() - a.occurredAt.getTime());
-  }
-
-  get actionLabel(): string {
-    return crmAuditActionLabel(this.action);
-  }
-
-  get note(): string | null {
-    return this.after === null ? null : readOptionalText(this.after, 'note');
-  }
-
-  /** What changed, in the after snapshot's order, then fields that went away. */
-  get changedFields(): CrmAuditChange[] {
-    const after = this.after;
-    if (after === null) return [];
-    const before = this.before ?? {};
-    const keys = [...new Set([...Object.keys(after), ...Object.keys(before)])];
-    return keys
-      .filter((key) => !hiddenKey(key) && textForm(after[key]) !== textForm(before[key]))
-      .map((field) => new CrmAuditChange({ field, before: before[field], after: after[field] }));
-  }
-}
+  },
+} as const;

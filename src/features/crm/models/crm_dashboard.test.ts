@@ -5,9 +5,9 @@ import { isImage } from './crm_attachment';
 const MIDNIGHT = new Date(2025, 2, 5);
 const at = (day: number, hour: number, minute = 0) => new Date(2025, 2, day, hour, minute);
 const lead = (id: string, nextFollowUpAt: Date | null, callbackDue = false) =>
-  new LeadSummary({ leadId: id, name: id, company: null, mobile: null, stage: 'FOLLOW_UP', nextFollowUpAt, callbackDue });
+  LeadSummary.of({ leadId: id, name: id, company: null, mobile: null, stage: 'FOLLOW_UP', nextFollowUpAt, callbackDue });
 const dashboard = (followUps: LeadSummary[] | null) =>
-  new CrmDashboard({ date: MIDNIGHT, kpis: null, pipeline: null, agenda: null, calls: null, orders: null, followUps });
+  CrmDashboard.of({ date: MIDNIGHT, kpis: null, pipeline: null, agenda: null, calls: null, orders: null, followUps });
 
 describe('follow-ups', () => {
   it('keeps the call-backs due and the leads dated before tomorrow, overdue ones too, in the list order', () => {
@@ -38,7 +38,7 @@ describe('the pipeline figures', () => {
     ['a flag', true, 0],
     ['nothing', undefined, 0],
   ])('reads a value given as %s', (_name, value, expected) => {
-    expect(LeadPipelineStats.fromJson({ columns: [{ stage: 'INTERESTED', count: 3, value }] }).value('INTERESTED')).toBe(expected);
+    expect(LeadPipelineStats.value(LeadPipelineStats.fromJson({ columns: [{ stage: 'INTERESTED', count: 3, value }] }), 'INTERESTED')).toBe(expected);
   });
 
   it('cuts counts to whole numbers, takes the later of two columns, reads an unknown stage as new, and counts open and total of the shown stages', () => {
@@ -51,10 +51,10 @@ describe('the pipeline figures', () => {
         { stage: 'INVALID', count: 7 },
       ],
     });
-    expect([stats.count('CONTACTED'), stats.count('NEW'), stats.count('FOLLOW_UP')]).toEqual([4, 2, 0]);
+    expect([LeadPipelineStats.count(stats, 'CONTACTED'), LeadPipelineStats.count(stats, 'NEW'), LeadPipelineStats.count(stats, 'FOLLOW_UP')]).toEqual([4, 2, 0]);
     expect([stats.open, stats.total]).toEqual([6, 11]);
     const empty = LeadPipelineStats.fromJson({});
-    expect([empty.count('NEW'), empty.value('NEW'), empty.total]).toEqual([0, 0, 0]);
+    expect([LeadPipelineStats.count(empty, 'NEW'), LeadPipelineStats.value(empty, 'NEW'), empty.total]).toEqual([0, 0, 0]);
   });
 });
 

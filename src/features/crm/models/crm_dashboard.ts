@@ -4,7 +4,8 @@ import type { CrmAgenda } from './crm_activity';
 
 const DAY_MS = 86_400_000;
 
-export interface LeadSourceCountFields {
+/** How many of the period's leads one source brought. */
+export interface LeadSourceCount {
   readonly sourceCode: string;
   readonly label: string;
   readonly platform: string | null;
@@ -12,32 +13,25 @@ export interface LeadSourceCountFields {
   readonly count: number;
 }
 
-/** How many of the period's leads one source brought. */
-export class LeadSourceCount implements LeadSourceCountFields {
-  readonly sourceCode!: string;
-  readonly label!: string;
-  readonly platform!: string | null;
-  readonly connected!: boolean;
-  readonly count!: number;
-
-  constructor(fields: LeadSourceCountFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LeadSourceCount {
+export const LeadSourceCount = {
+  fromJson(json: JsonObject): LeadSourceCount {
     const sourceCode = readText(json, 'sourceCode');
-    return new LeadSourceCount({
+    return Object.freeze({
       sourceCode,
       label: readOptionalText(json, 'label') ?? sourceCode,
       platform: readOptionalText(json, 'platform'),
       connected: readFlag(json, 'connected'),
       count: readInteger(json, 'count'),
     });
-  }
-}
+  },
+} as const;
 
-export interface CrmKpisFields {
+/**
+ * The CRM figures the service works out for the user. A missing figure is
+ * 0 and a missing group an empty one; a value of the wrong shape anywhere
+ * (a group that is a number, a list that is not) fails the whole object.
+ */
+export interface CrmKpis {
   readonly newLeads: number;
   readonly openOpportunities: number;
   readonly openEstimatedValue: number;
@@ -63,41 +57,8 @@ export interface CrmKpisFields {
   readonly leadsBySource: readonly LeadSourceCount[];
 }
 
-/**
- * The CRM figures the service works out for the user. A missing figure is
- * 0 and a missing group an empty one; a value of the wrong shape anywhere
- * (a group that is a number, a list that is not) fails the whole object.
- */
-export class CrmKpis implements CrmKpisFields {
-  readonly newLeads!: number;
-  readonly openOpportunities!: number;
-  readonly openEstimatedValue!: number;
-  readonly convertedInPeriod!: number;
-  readonly conversionPercent!: number;
-  readonly expectedRevenue!: number;
-  readonly quoted!: number;
-  readonly outstanding!: number;
-  readonly overdueInvoices!: number;
-  readonly collected!: number;
-  readonly receipts!: number;
-  readonly staleOpportunities!: number;
-  readonly staleEstimatedValue!: number;
-  readonly staleLeadDays!: number;
-  readonly lostAfterAcceptance!: number;
-  readonly lostAfterAcceptanceAmount!: number;
-  readonly draftQuotations!: number;
-  readonly sentQuotations!: number;
-  readonly periodConversionPercent!: number;
-  readonly overdueAmount!: number;
-  readonly invoiced!: number;
-  readonly leadsBySource!: readonly LeadSourceCount[];
-
-  constructor(fields: CrmKpisFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): CrmKpis {
+export const CrmKpis = {
+  fromJson(json: JsonObject): CrmKpis {
     const group = (key: string) => readObjectOrEmpty(json, key);
     const open = group('openOpportunities');
     const conversion = group('leadConversion');
@@ -111,7 +72,7 @@ export class CrmKpis implements CrmKpisFields {
       const entry = quotations.find((q) => readOptionalText(q, 'status') === status);
       return entry ? readInteger(entry, 'count') : 0;
     };
-    return new CrmKpis({
+    return Object.freeze({
       newLeads: readInteger(json, 'newLeads'),
       openOpportunities: readInteger(open, 'count'),
       openEstimatedValue: readNumber(open, 'estimatedValue'),
@@ -135,8 +96,8 @@ export class CrmKpis implements CrmKpisFields {
       invoiced: readNumber(group('invoiced'), 'amount'),
       leadsBySource: readArray(json, 'leadsBySource').map((item, i) => LeadSourceCount.fromJson(readObject(item, `leadsBySource[${i}]`))),
     });
-  }
-}
+  },
+} as const;
 
 /** The stages the hub's strip shows, in board order; invalid leads are left out. */
 export const STRIP_STAGES: readonly LeadStage[] = ['NEW', 'CONTACTED', 'INTERESTED', 'FOLLOW_UP', 'CONVERTED', 'NOT_INTERESTED'];
@@ -151,47 +112,48 @@ function columnValue(value: unknown): number {
 }
 
 /** Lead counts and deal values per stage, from the pipeline's columns. */
-export class LeadPipelineStats {
-  private readonly counts: ReadonlyMap<LeadStage, number>;
-  private readonly values: ReadonlyMap<LeadStage, number>;
+export interface LeadPipelineStats {
+  /** The stages the service sent a column for; any other counts 0. */
+  readonly counts: Readonly<Partial<Record<LeadStage, number>>>;
+  readonly values: Readonly<Partial<Record<LeadStage, number>>>;
+  /** Derived: the leads of the six shown stages. */
+  readonly total: number;
+  /** Derived: the leads still being worked: new, contacted, interested and follow-up. */
+  readonly open: number;
+}
 
-  constructor(fields: { counts: ReadonlyMap<LeadStage, number>; values: ReadonlyMap<LeadStage, number> }) {
-    this.counts = fields.counts;
-    this.values = fields.values;
-    Object.freeze(this);
-  }
+export const LeadPipelineStats = {
+  of(fields: Pick<LeadPipelineStats, 'counts' | 'values'>): LeadPipelineStats {
+    const sum = (stages: readonly LeadStage[]) => stages.reduce((total, stage) => total + (fields.counts[stage] ?? 0), 0);
+    return Object.freeze({
+      counts: Object.freeze({ ...fields.counts }),
+      values: Object.freeze({ ...fields.values }),
+      total: sum(STRIP_STAGES),
+      open: sum(OPEN_STAGES),
+    });
+  },
 
   /** A later column of the same stage replaces an earlier one; an unknown stage is a new lead. */
-  static fromJson(json: JsonObject): LeadPipelineStats {
-    const counts = new Map<LeadStage, number>();
-    const values = new Map<LeadStage, number>();
+  fromJson(json: JsonObject): LeadPipelineStats {
+    const counts: Partial<Record<LeadStage, number>> = {};
+    const values: Partial<Record<LeadStage, number>> = {};
     readArray(json, 'columns').forEach((item, i) => {
       const column = readObject(item, `columns[${i}]`);
       const stage = readCode(column, 'stage', LeadStage);
-      counts.set(stage, asInt(column.count) ?? 0);
-      values.set(stage, columnValue(column.value));
+      counts[stage] = asInt(column.count) ?? 0;
+      values[stage] = columnValue(column.value);
     });
-    return new LeadPipelineStats({ counts, values });
-  }
+    return LeadPipelineStats.of({ counts, values });
+  },
 
-  count(stage: LeadStage): number {
-    return this.counts.get(stage) ?? 0;
-  }
+  count(stats: LeadPipelineStats, stage: LeadStage): number {
+    return stats.counts[stage] ?? 0;
+  },
 
-  value(stage: LeadStage): number {
-    return this.values.get(stage) ?? 0;
-  }
-
-  /** The leads of the six shown stages. */
-  get total(): number {
-    return STRIP_STAGES.reduce((sum, stage) => sum + this.count(stage), 0);
-  }
-
-  /** The leads still being worked: new, contacted, interested and follow-up. */
-  get open(): number {
-    return OPEN_STAGES.reduce((sum, stage) => sum + this.count(stage), 0);
-  }
-}
+  value(stats: LeadPipelineStats, stage: LeadStage): number {
+    return stats.values[stage] ?? 0;
+  },
+} as const;
 
 /**
  * Dated leads first, earliest first, then the undated ones. Returns a
@@ -215,7 +177,8 @@ export function isFollowUpDue(lead: LeadSummary, nextMidnight: Date): boolean {
   return lead.callbackDue || (lead.nextFollowUpAt !== null && lead.nextFollowUpAt.getTime() < nextMidnight.getTime());
 }
 
-export interface CrmDashboardFields {
+/** The hub's snapshot of the day; every part but the date may be missing when its source failed. */
+export interface CrmDashboard {
   /** Today's local midnight. */
   readonly date: Date;
   readonly kpis: CrmKpis | null;
@@ -227,26 +190,16 @@ export interface CrmDashboardFields {
   readonly orders: { readonly bookedValue: number; readonly count: number; readonly awaitingApproval: number } | null;
   /** The follow-up queue's first page, dated first. */
   readonly followUps: readonly LeadSummary[] | null;
-}
-
-/** The hub's snapshot of the day; every part but the date may be missing when its source failed. */
-export class CrmDashboard implements CrmDashboardFields {
-  readonly date!: Date;
-  readonly kpis!: CrmKpis | null;
-  readonly pipeline!: LeadPipelineStats | null;
-  readonly agenda!: CrmAgenda | null;
-  readonly calls!: { readonly made: number; readonly target: number } | null;
-  readonly orders!: { readonly bookedValue: number; readonly count: number; readonly awaitingApproval: number } | null;
-  readonly followUps!: readonly LeadSummary[] | null;
-
-  constructor(fields: CrmDashboardFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
   /** The follow-ups due before tomorrow's midnight (overdue ones too) or with a call back due, in the list's order. */
-  get followUpsDue(): LeadSummary[] {
-    const nextMidnight = new Date(this.date.getTime() + DAY_MS);
-    return (this.followUps ?? []).filter((lead) => isFollowUpDue(lead, nextMidnight));
-  }
+  readonly followUpsDue: LeadSummary[];
 }
+
+export const CrmDashboard = {
+  of(fields: Omit<CrmDashboard, 'followUpsDue'>): CrmDashboard {
+    const followUpsDue = ((): LeadSummary[] => {
+      const nextMidnight = new Date(fields.date.getTime() + DAY_MS);
+      return (fields.followUps ?? []).filter((lead) => isFollowUpDue(lead, nextMidnight));
+    })();
+    return Object.freeze({ ...fields, followUpsDue });
+  },
+} as const;

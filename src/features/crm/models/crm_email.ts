@@ -4,52 +4,49 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 /** The most addresses the service takes in To, and in Cc, of one e-mail. */
 export const MAX_EMAIL_ADDRESSES = 10;
 
-export interface CrmEmailDraftFields {
+/** A document's e-mail as the user wrote it; what is left empty the service fills in. */
+export interface CrmEmailDraft {
   readonly to: readonly string[];
   readonly cc: readonly string[];
   readonly subject: string;
   readonly message: string;
 }
 
-/** A document's e-mail as the user wrote it; what is left empty the service fills in. */
-export class CrmEmailDraft implements CrmEmailDraftFields {
-  readonly to: readonly string[];
-  readonly cc: readonly string[];
-  readonly subject: string;
-  readonly message: string;
-
-  constructor(fields: Partial<CrmEmailDraftFields> = {}) {
-    this.to = Object.freeze([...(fields.to ?? [])]);
-    this.cc = Object.freeze([...(fields.cc ?? [])]);
-    this.subject = fields.subject ?? '';
-    this.message = fields.message ?? '';
-    Object.freeze(this);
-  }
+export const CrmEmailDraft = {
+  /** What is left out is empty. */
+  of(fields: Partial<CrmEmailDraft> = {}): CrmEmailDraft {
+    return Object.freeze({
+      to: Object.freeze([...(fields.to ?? [])]),
+      cc: Object.freeze([...(fields.cc ?? [])]),
+      subject: fields.subject ?? '',
+      message: fields.message ?? '',
+    });
+  },
 
   /** The addresses in a typed text, split at commas, semicolons and blanks, in order (repeats kept). */
-  static splitAddresses(text: string): string[] {
+  splitAddresses(text: string): string[] {
     return text
       .split(ADDRESS_SEPARATORS)
       .map((piece) => piece.trim())
       .filter((piece) => piece !== '');
-  }
+  },
 
-  static isEmail(text: string): boolean {
+  isEmail(text: string): boolean {
     return EMAIL.test(text.trim());
-  }
+  },
 
   /** Only what was filled in: an untouched draft is `{}`. */
-  toJson(): Record<string, unknown> {
+  toJson(crmEmailDraft: CrmEmailDraft): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    if (this.to.length > 0) json.to = [...this.to];
-    if (this.cc.length > 0) json.cc = [...this.cc];
-    const subject = this.subject.trim();
+    if (crmEmailDraft.to.length > 0) json.to = [...crmEmailDraft.to];
+    if (crmEmailDraft.cc.length > 0) json.cc = [...crmEmailDraft.cc];
+    const subject = crmEmailDraft.subject.trim();
     if (subject !== '') json.subject = subject;
-    const message = this.message.trim();
+    const message = crmEmailDraft.message.trim();
     if (message !== '') json.message = message;
     return json;
-  }
-}
+  },
+} as const;
 
 /**
  * Why the typed e-mail cannot go, or null: a bad address first (To before

@@ -1,6 +1,6 @@
 import { CrmLineItem, CrmTotals, DocumentPreview, formatQty } from './crm_line_item';
 
-const line = (quantity: number, unitPrice: number, discountPercent = 0, gstRate = 0) => new CrmLineItem({ description: 'x', quantity, unitPrice, discountPercent, gstRate });
+const line = (quantity: number, unitPrice: number, discountPercent = 0, gstRate = 0) => CrmLineItem.of({ description: 'x', quantity, unitPrice, discountPercent, gstRate });
 const figures = (l: CrmLineItem) => [l.gross, l.discount, l.taxable, l.tax, l.total];
 const all = (t: CrmTotals) => [t.subtotal, t.discountTotal, t.taxableValue, t.tax, t.roundOff, t.total];
 
@@ -19,16 +19,16 @@ describe('CrmLineItem', () => {
 
   it('reads numbers tolerantly and absent keys as their empty values', () => {
     const read = CrmLineItem.fromJson({ quantity: ' 2.5 ', unitPrice: '40', discountPercent: 'ten', gstRate: null, description: null });
-    expect(read).toEqual(new CrmLineItem({ description: '', quantity: 2.5, unitPrice: 40 }));
+    expect(read).toEqual(CrmLineItem.of({ description: '', quantity: 2.5, unitPrice: 40 }));
     expect(CrmLineItem.listFromJson(null)).toEqual([]);
     expect(() => CrmLineItem.listFromJson(['a line'])).toThrow(TypeError);
   });
 
   it('writes its keys in the service order, a catalogue line without a GST rate', () => {
-    const catalogue = new CrmLineItem({ productId: 'p-1', description: 'Toor dal', quantity: 2, unit: 'kg', hsnSac: '', unitPrice: 95, gstRate: 5 });
-    const free = new CrmLineItem({ description: 'Freight', quantity: 1, unit: '', hsnSac: '9965', unitPrice: 400, discountPercent: 0, gstRate: 18 });
-    expect(Object.entries(catalogue.toJson())).toEqual([['productId', 'p-1'], ['description', 'Toor dal'], ['quantity', 2], ['unit', 'kg'], ['unitPrice', 95], ['discountPercent', 0]]);
-    expect(Object.entries(free.toJson())).toEqual([['description', 'Freight'], ['quantity', 1], ['hsnSac', '9965'], ['unitPrice', 400], ['discountPercent', 0], ['gstRate', 18]]);
+    const catalogue = CrmLineItem.of({ productId: 'p-1', description: 'Toor dal', quantity: 2, unit: 'kg', hsnSac: '', unitPrice: 95, gstRate: 5 });
+    const free = CrmLineItem.of({ description: 'Freight', quantity: 1, unit: '', hsnSac: '9965', unitPrice: 400, discountPercent: 0, gstRate: 18 });
+    expect(Object.entries(CrmLineItem.toJson(catalogue))).toEqual([['productId', 'p-1'], ['description', 'Toor dal'], ['quantity', 2], ['unit', 'kg'], ['unitPrice', 95], ['discountPercent', 0]]);
+    expect(Object.entries(CrmLineItem.toJson(free))).toEqual([['description', 'Freight'], ['quantity', 1], ['hsnSac', '9965'], ['unitPrice', 400], ['discountPercent', 0], ['gstRate', 18]]);
   });
 });
 

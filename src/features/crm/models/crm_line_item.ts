@@ -11,7 +11,8 @@ import { roundMoney } from './crm_party';
 
 const amountOf = (json: JsonObject, key: string): number => readDouble(json, key);
 
-export interface CrmLineItemFields {
+/** One line of a sales document; rupees per unit before discount and tax. */
+export interface CrmLineItem {
   readonly description: string;
   readonly quantity: number;
   readonly unit: string | null;
@@ -21,33 +22,48 @@ export interface CrmLineItemFields {
   readonly gstRate: number;
   /** The catalogue product the line was taken from; null for a free line. */
   readonly productId: string | null;
+  /** Quantity times unit price, rounded. */
+  readonly gross: number;
+  readonly discount: number;
+  readonly taxable: number;
+  readonly tax: number;
+  readonly total: number;
 }
 
-/** One line of a sales document; rupees per unit before discount and tax. */
-export class CrmLineItem implements CrmLineItemFields {
-  readonly description: string;
-  readonly quantity: number;
-  readonly unit: string | null;
-  readonly hsnSac: string | null;
-  readonly unitPrice: number;
-  readonly discountPercent: number;
-  readonly gstRate: number;
-  readonly productId: string | null;
+type LineFigures = 'gross' | 'discount' | 'taxable' | 'tax' | 'total';
 
-  constructor(fields: Partial<CrmLineItemFields> = {}) {
-    this.description = fields.description ?? '';
-    this.quantity = fields.quantity ?? 0;
-    this.unit = fields.unit ?? null;
-    this.hsnSac = fields.hsnSac ?? null;
-    this.unitPrice = fields.unitPrice ?? 0;
-    this.discountPercent = fields.discountPercent ?? 0;
-    this.gstRate = fields.gstRate ?? 0;
-    this.productId = fields.productId ?? null;
-    Object.freeze(this);
-  }
+export const CrmLineItem = {
+  /** A line from what the form or the service gave; what is left out is empty, and the figures are worked out here. */
+  of(fields: Partial<Omit<CrmLineItem, LineFigures>> = {}): CrmLineItem {
+    const quantity = fields.quantity ?? 0;
+    const unitPrice = fields.unitPrice ?? 0;
+    const discountPercent = fields.discountPercent ?? 0;
+    const gstRate = fields.gstRate ?? 0;
+    // Each step rounds the double the step before produced; the "÷ 100, × 100"
+    // pairs are both carried out, as the service carries them out.
+    const gross = roundMoney(quantity * unitPrice);
+    const discount = roundMoney((gross * discountPercent) / 100);
+    const taxable = roundMoney(gross - discount);
+    const tax = roundMoney((taxable * gstRate) / 100);
+    return Object.freeze({
+      description: fields.description ?? '',
+      quantity,
+      unit: fields.unit ?? null,
+      hsnSac: fields.hsnSac ?? null,
+      unitPrice,
+      discountPercent,
+      gstRate,
+      productId: fields.productId ?? null,
+      gross,
+      discount,
+      taxable,
+      tax,
+      total: roundMoney(taxable + tax),
+    });
+  },
 
-  static fromJson(json: JsonObject): CrmLineItem {
-    return new CrmLineItem({
+  fromJson(json: JsonObject): CrmLineItem {
+    return CrmLineItem.of({
       productId: readOptionalText(json, 'productId'),
       description: readText(json, 'description'),
       quantity: amountOf(json, 'quantity'),
@@ -57,56 +73,34 @@ export class CrmLineItem implements CrmLineItemFields {
       discountPercent: amountOf(json, 'discountPercent'),
       gstRate: amountOf(json, 'gstRate'),
     });
-  }
+  },
 
   /** A JSON list of lines, in order; null or absent is none. */
-  static listFromJson(value: unknown, where = 'lines'): CrmLineItem[] {
+  listFromJson(value: unknown, where = 'lines'): CrmLineItem[] {
     if (value === null || value === undefined) return [];
     return readArrayValue(value, where).map((item, i) => CrmLineItem.fromJson(readObject(item, `${where}[${i}]`)));
-  }
-
-  // Each step rounds the double the step before produced; the "÷ 100, × 100"
-  // pairs are both carried out, as the service carries them out.
-  get gross(): number {
-    return roundMoney(this.quantity * this.unitPrice);
-  }
-
-  get discount(): number {
-    return roundMoney((this.gross * this.discountPercent) / 100);
-  }
-
-  get taxable(): number {
-    return roundMoney(this.gross - this.discount);
-  }
-
-  get tax(): number {
-    return roundMoney((this.taxable * this.gstRate) / 100);
-  }
-
-  get total(): number {
-    return roundMoney(this.taxable + this.tax);
-  }
+  },
 
   /**
    * The line as the service takes it, keys in its order. A catalogue line
    * sends no GST rate: the service takes the product's.
    */
-  toJson(): Record<string, unknown> {
+  toJson(line: CrmLineItem): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    if (this.productId !== null) json.productId = this.productId;
-    json.description = this.description;
-    json.quantity = this.quantity;
-    if (this.unit !== null && this.unit !== '') json.unit = this.unit;
-    if (this.hsnSac !== null && this.hsnSac !== '') json.hsnSac = this.hsnSac;
-    json.unitPrice = this.unitPrice;
-    json.discountPercent = this.discountPercent;
-    if (this.productId === null) json.gstRate = this.gstRate;
+    if (line.productId !== null) json.productId = line.productId;
+    json.description = line.description;
+    json.quantity = line.quantity;
+    if (line.unit !== null && line.unit !== '') json.unit = line.unit;
+    if (line.hsnSac !== null && line.hsnSac !== '') json.hsnSac = line.hsnSac;
+    json.unitPrice = line.unitPrice;
+    json.discountPercent = line.discountPercent;
+    if (line.productId === null) json.gstRate = line.gstRate;
     return json;
-  }
-}
+  },
+} as const;
 
 /** A document's totals in rupees; `tax` is CGST, SGST and IGST together. */
-export class CrmTotals {
+export interface CrmTotals {
   readonly subtotal: number;
   readonly discountTotal: number;
   readonly taxableValue: number;
@@ -114,42 +108,33 @@ export class CrmTotals {
   /** The service's round-off; 0 when the phone priced the document. */
   readonly roundOff: number;
   readonly total: number;
+}
 
-  constructor(fields: CrmTotals) {
-    this.subtotal = fields.subtotal;
-    this.discountTotal = fields.discountTotal;
-    this.taxableValue = fields.taxableValue;
-    this.tax = fields.tax;
-    this.roundOff = fields.roundOff;
-    this.total = fields.total;
-    Object.freeze(this);
-  }
+export const CrmTotals = {
+  zero: Object.freeze({ subtotal: 0, discountTotal: 0, taxableValue: 0, tax: 0, roundOff: 0, total: 0 }) as CrmTotals,
 
-  static readonly zero = new CrmTotals({ subtotal: 0, discountTotal: 0, taxableValue: 0, tax: 0, roundOff: 0, total: 0 });
-
-  static fromJson(json: JsonObject): CrmTotals {
-    const tax = roundMoney(amountOf(json, 'cgst') + amountOf(json, 'sgst') + amountOf(json, 'igst'));
-    return new CrmTotals({
+  fromJson(json: JsonObject): CrmTotals {
+    return Object.freeze({
       subtotal: amountOf(json, 'subtotal'),
       discountTotal: amountOf(json, 'discountTotal'),
       taxableValue: amountOf(json, 'taxableValue'),
-      tax,
+      tax: roundMoney(amountOf(json, 'cgst') + amountOf(json, 'sgst') + amountOf(json, 'igst')),
       roundOff: amountOf(json, 'roundOff'),
       total: amountOf(json, 'total'),
     });
-  }
+  },
 
   /** The service's totals when `value` is an object, else none (the document prices its lines). */
-  static fromJsonOrNull(value: unknown): CrmTotals | null {
+  fromJsonOrNull(value: unknown): CrmTotals | null {
     return isJsonObject(value) ? CrmTotals.fromJson(value) : null;
-  }
+  },
 
   /**
    * The lines priced on the phone: each figure the rounded sum of the lines'
    * rounded figures; the total is the lines' totals summed, never taxable
    * plus tax again. No whole-rupee round-off.
    */
-  static of(lines: readonly CrmLineItem[]): CrmTotals {
+  of(lines: readonly CrmLineItem[]): CrmTotals {
     let subtotal = 0;
     let discount = 0;
     let taxable = 0;
@@ -162,7 +147,7 @@ export class CrmTotals {
       tax += line.tax;
       total += line.total;
     }
-    return new CrmTotals({
+    return Object.freeze({
       subtotal: roundMoney(subtotal),
       discountTotal: roundMoney(discount),
       taxableValue: roundMoney(taxable),
@@ -170,32 +155,26 @@ export class CrmTotals {
       roundOff: 0,
       total: roundMoney(total),
     });
-  }
+  },
 
   /** A list row that carries only its document total. */
-  static totalOnly(amount: number): CrmTotals {
-    return new CrmTotals({ subtotal: amount, discountTotal: 0, taxableValue: amount, tax: 0, roundOff: 0, total: amount });
-  }
-}
+  totalOnly(amount: number): CrmTotals {
+    return Object.freeze({ subtotal: amount, discountTotal: 0, taxableValue: amount, tax: 0, roundOff: 0, total: amount });
+  },
+} as const;
 
 /** The service's pricing of a draft, before it is saved. */
-export class DocumentPreview {
+export interface DocumentPreview {
   readonly totals: CrmTotals;
   readonly placeOfSupply: string | null;
   /** IGST applies; otherwise CGST and SGST. */
   readonly interState: boolean;
   /** Trimmed, non-empty, in the service's order. */
   readonly warnings: readonly string[];
+}
 
-  constructor(fields: DocumentPreview) {
-    this.totals = fields.totals;
-    this.placeOfSupply = fields.placeOfSupply;
-    this.interState = fields.interState;
-    this.warnings = fields.warnings;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): DocumentPreview {
+export const DocumentPreview = {
+  fromJson(json: JsonObject): DocumentPreview {
     const totals = isJsonObject(json.totals) ? json.totals : {};
     const warnings: string[] = [];
     const list = json.warnings === null || json.warnings === undefined ? [] : readArrayValue(json.warnings, 'warnings');
@@ -205,15 +184,15 @@ export class DocumentPreview {
       const raw = item.message ?? item.code ?? '';
       warnings.push(String(raw).trim());
     }
-    return new DocumentPreview({
+    return Object.freeze({
       totals: CrmTotals.fromJson(totals),
       placeOfSupply: readOptionalText(json, 'placeOfSupply'),
       // The tax type travels inside the totals, not beside them.
       interState: totals.taxType === 'INTER_STATE',
       warnings: Object.freeze(warnings.filter((w) => w !== '')),
     });
-  }
-}
+  },
+} as const;
 
 /** A quantity or percentage: 2 for 2.0, else the shortest decimal that reads back the same (2.5, 0.25). */
 export function formatQty(value: number): string {

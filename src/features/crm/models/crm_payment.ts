@@ -97,7 +97,8 @@ export const PaymentAllocation = {
   },
 };
 
-export interface CrmPaymentFields {
+/** A recorded customer payment (a receipt). */
+export interface CrmPayment {
   readonly paymentId: string;
   readonly receiptNumber: string;
   /** The paying customer: a client, by "clientId" and "clientName". */
@@ -119,36 +120,18 @@ export interface CrmPaymentFields {
   readonly unappliedAmount: number;
   readonly allocations: readonly PaymentAllocation[];
   readonly tdsAmount: number;
+  /** Money on account that can still go to invoices: not voided, not recorded against one, something left. */
+  readonly canApply: boolean;
 }
 
-/** A recorded customer payment (a receipt). */
-export class CrmPayment implements CrmPaymentFields {
-  readonly paymentId!: string;
-  readonly receiptNumber!: string;
-  readonly customer!: CrmPartyRef;
-  readonly amount!: number;
-  readonly mode!: PaymentMode;
-  readonly paymentDate!: CalendarDay;
-  readonly invoiceId!: string | null;
-  readonly invoiceNumber!: string | null;
-  readonly referenceNo!: string | null;
-  readonly notes!: string | null;
-  readonly recordedBy!: string | null;
-  readonly voided!: boolean;
-  readonly voidReason!: string | null;
-  readonly createdAt!: Date | null;
-  readonly appliedAmount!: number | null;
-  readonly unappliedAmount!: number;
-  readonly allocations!: readonly PaymentAllocation[];
-  readonly tdsAmount!: number;
+export const CrmPayment = {
+  of(fields: Omit<CrmPayment, 'canApply'>): CrmPayment {
+    const canApply = !fields.voided && fields.invoiceId === null && fields.unappliedAmount > 0;
+    return Object.freeze({ ...fields, canApply });
+  },
 
-  constructor(fields: CrmPaymentFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): CrmPayment {
-    return new CrmPayment({
+  fromJson(json: JsonObject): CrmPayment {
+    return CrmPayment.of({
       paymentId: readText(json, 'paymentId'),
       receiptNumber: readText(json, 'receiptNumber'),
       customer: CrmPartyRef.of('CLIENT', readText(json, 'clientId'), readText(json, 'clientName')),
@@ -169,13 +152,8 @@ export class CrmPayment implements CrmPaymentFields {
       allocations: Object.freeze(PaymentAllocation.listFromJson(json.allocations)),
       tdsAmount: amountOf(json, 'tdsAmount'),
     });
-  }
-
-  /** Money on account that can still go to invoices: not voided, not recorded against one, something left. */
-  get canApply(): boolean {
-    return !this.voided && this.invoiceId === null && this.unappliedAmount > 0;
-  }
-}
+  },
+} as const;
 
 /** The company's collections; the invoice list reads what is owed and overdue. */
 export interface PaymentSummary {

@@ -102,26 +102,26 @@ describe('what the ledger sends', () => {
     [{ from: day('2025-01-01'), to: day('2025-03-31'), type: 'PAYMENT' as const, search: '  UTR 88  ' }, { from: '2025-01-01', to: '2025-03-31', type: 'PAYMENT', search: 'UTR 88' }],
     [{ search: '   ' }, {}],
   ])('builds the query of filter %p as %p, in order', (fields, query) => {
-    const built = new LedgerFilter(fields).toQuery();
+    const built = LedgerFilter.toQuery(LedgerFilter.of(fields));
     expect(built).toEqual(query);
     expect(Object.keys(built)).toEqual(Object.keys(query));
   });
 
   it('sends a payment against an invoice or on account, never both, rounded to the paise', () => {
     const base = { mode: 'UPI', paymentDate: day('2025-03-05'), referenceNo: '', remarks: '', applyToOpenInvoices: false };
-    expect(new LedgerPaymentDraft({ ...base, amount: 0.125 }).toJson()).toEqual({ amount: 0.13, mode: 'UPI', paymentDate: '2025-03-05', applyToOpenInvoices: false });
-    expect(new LedgerPaymentDraft({ ...base, amount: 2.675, invoiceId: 'inv-1', referenceNo: 'UTR 1', remarks: 'Part', applyToOpenInvoices: true }).toJson()).toEqual({
+    expect(LedgerPaymentDraft.toJson(LedgerPaymentDraft.of({ ...base, amount: 0.125 }))).toEqual({ amount: 0.13, mode: 'UPI', paymentDate: '2025-03-05', applyToOpenInvoices: false });
+    expect(LedgerPaymentDraft.toJson(LedgerPaymentDraft.of({ ...base, amount: 2.675, invoiceId: 'inv-1', referenceNo: 'UTR 1', remarks: 'Part', applyToOpenInvoices: true }))).toEqual({
       amount: 2.68, mode: 'UPI', paymentDate: '2025-03-05', referenceNo: 'UTR 1', remarks: 'Part', invoiceId: 'inv-1',
     });
   });
 
   it('sends an opening balance with its side, and a reason only when one is given', () => {
     const base = { amount: 1500.505, effectiveDate: day('2024-04-01'), remarks: '' };
-    expect(new OpeningBalanceDraft({ ...base, advance: true }).toJson()).toEqual({ amount: 1500.51, balanceType: 'ADVANCE', effectiveDate: '2024-04-01' });
-    expect(new OpeningBalanceDraft({ ...base, advance: false, remarks: 'Old books', reason: 'Wrong figure' }).toJson()).toEqual({
+    expect(OpeningBalanceDraft.toJson(OpeningBalanceDraft.of({ ...base, advance: true }))).toEqual({ amount: 1500.51, balanceType: 'ADVANCE', effectiveDate: '2024-04-01' });
+    expect(OpeningBalanceDraft.toJson(OpeningBalanceDraft.of({ ...base, advance: false, remarks: 'Old books', reason: 'Wrong figure' }))).toEqual({
       amount: 1500.51, balanceType: 'RECEIVABLE', effectiveDate: '2024-04-01', remarks: 'Old books', reason: 'Wrong figure',
     });
-    expect(new OpeningBalanceDraft({ ...base, advance: false, reason: '' }).toJson()).not.toHaveProperty('reason');
+    expect(OpeningBalanceDraft.toJson(OpeningBalanceDraft.of({ ...base, advance: false, reason: '' }))).not.toHaveProperty('reason');
   });
 
   it.each([

@@ -105,7 +105,8 @@ const emptyToNull = (text: string | null) => (text === null || text === '' ? nul
 
 // ---- Lines ------------------------------------------------------------------------------
 
-export interface LedgerEntryFields {
+/** One line of the ledger with the balance after it. */
+export interface LedgerEntry {
   readonly transactionDate: CalendarDay;
   readonly transactionType: LedgerTxnType;
   readonly serviceLabel: string | null;
@@ -121,33 +122,74 @@ export interface LedgerEntryFields {
   readonly paymentMode: string | null;
   readonly paymentReference: string | null;
   readonly remarks: string | null;
+  /** Derived: the service's words for the line, else the line's own from its kind. */
+  readonly label: string;
+  /** Derived: the document behind the line; one without a reference id cannot be opened. */
+  readonly source: LedgerSource;
+  /** Derived: "UPI · UTR 4411 · Part of the March dues": mode, reference and remarks that are there. */
+  readonly paymentDetails: string;
 }
 
-/** One line of the ledger with the balance after it. */
-export class LedgerEntry implements LedgerEntryFields {
-  readonly transactionDate!: CalendarDay;
-  readonly transactionType!: LedgerTxnType;
-  readonly serviceLabel!: string | null;
-  readonly entryType!: string | null;
-  readonly reversal!: boolean;
-  readonly sourceType!: string | null;
-  readonly referenceId!: string | null;
-  readonly referenceNumber!: string | null;
-  readonly description!: string | null;
-  readonly debit!: number;
-  readonly credit!: number;
-  readonly runningBalance!: number;
-  readonly paymentMode!: string | null;
-  readonly paymentReference!: string | null;
-  readonly remarks!: string | null;
+type LedgerEntryFigures = 'label' | 'source' | 'paymentDetails';
 
-  constructor(fields: LedgerEntryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+/** The line's own words from its kind, for a line the service did not label. */
+function fallbackLabel(entry: Omit<LedgerEntry, LedgerEntryFigures>): string {
+  const subKind = entry.sourceType === 'WRITE_OFF' ? 'Write-off' : entry.sourceType === 'PAYMENT' ? 'TDS' : null;
+  if (entry.reversal) {
+    switch (entry.transactionType) {
+      case 'OPENING_BALANCE':
+        return 'Opening balance reversed';
+      case 'INVOICE':
+        return 'Invoice cancelled';
+      case 'PAYMENT':
+        return 'Payment voided';
+      case 'CREDIT_NOTE':
+        return 'Credit note cancelled';
+      case 'ADJUSTMENT':
+        return `${subKind ?? 'Adjustment'} reversed`;
+    }
   }
+  switch (entry.transactionType) {
+    case 'OPENING_BALANCE':
+      return entry.entryType === 'OPENING_ADVANCE' ? 'Opening advance' : 'Opening balance';
+    case 'INVOICE':
+      return 'Sales invoice';
+    case 'PAYMENT':
+      return 'Payment received';
+    case 'CREDIT_NOTE':
+      return 'Credit note';
+    case 'ADJUSTMENT':
+      return subKind === 'TDS' ? 'TDS deducted' : (subKind ?? 'Adjustment');
+  }
+}
 
-  static fromJson(json: JsonObject): LedgerEntry {
-    return new LedgerEntry({
+function sourceOf(entry: Omit<LedgerEntry, LedgerEntryFigures>): LedgerSource {
+  if (entry.referenceId === null || entry.referenceId === '') return LedgerSource.other;
+  switch (entry.sourceType) {
+    case 'INVOICE':
+      return LedgerSource.invoice;
+    case 'PAYMENT':
+      return LedgerSource.payment;
+    case 'CREDIT_NOTE':
+      return LedgerSource.creditNote;
+    default:
+      return LedgerSource.other;
+  }
+}
+
+export const LedgerEntry = {
+  of(fields: Omit<LedgerEntry, LedgerEntryFigures>): LedgerEntry {
+    const mode = fields.paymentMode === null || fields.paymentMode === '' ? null : ledgerPaymentModeLabel(fields.paymentMode);
+    return Object.freeze({
+      ...fields,
+      label: fields.serviceLabel !== null && fields.serviceLabel !== '' ? fields.serviceLabel : fallbackLabel(fields),
+      source: sourceOf(fields),
+      paymentDetails: [mode, emptyToNull(fields.paymentReference), emptyToNull(fields.remarks)].filter((part): part is string => part !== null).join(' · '),
+    });
+  },
+
+  fromJson(json: JsonObject): LedgerEntry {
+    return LedgerEntry.of({
       transactionDate: readOptionalDay(json, 'transactionDate') ?? todayOnPhone(),
       transactionType: LedgerTxnType.read(readOptionalText(json, 'transactionType')),
       serviceLabel: readOptionalText(json, 'label'),
@@ -164,68 +206,13 @@ export class LedgerEntry implements LedgerEntryFields {
       paymentReference: readOptionalText(json, 'paymentReference'),
       remarks: readOptionalText(json, 'remarks'),
     });
-  }
-
-  /** The service's words for the line, else the line's own from its kind. */
-  get label(): string {
-    return this.serviceLabel !== null && this.serviceLabel !== '' ? this.serviceLabel : this.fallbackLabel();
-  }
-
-  private fallbackLabel(): string {
-    const subKind = this.sourceType === 'WRITE_OFF' ? 'Write-off' : this.sourceType === 'PAYMENT' ? 'TDS' : null;
-    if (this.reversal) {
-      switch (this.transactionType) {
-        case 'OPENING_BALANCE':
-          return 'Opening balance reversed';
-        case 'INVOICE':
-          return 'Invoice cancelled';
-        case 'PAYMENT':
-          return 'Payment voided';
-        case 'CREDIT_NOTE':
-          return 'Credit note cancelled';
-        case 'ADJUSTMENT':
-          return `${subKind ?? 'Adjustment'} reversed`;
-      }
-    }
-    switch (this.transactionType) {
-      case 'OPENING_BALANCE':
-        return this.entryType === 'OPENING_ADVANCE' ? 'Opening advance' : 'Opening balance';
-      case 'INVOICE':
-        return 'Sales invoice';
-      case 'PAYMENT':
-        return 'Payment received';
-      case 'CREDIT_NOTE':
-        return 'Credit note';
-      case 'ADJUSTMENT':
-        return subKind === 'TDS' ? 'TDS deducted' : (subKind ?? 'Adjustment');
-    }
-  }
-
-  /** The document behind the line; one without a reference id cannot be opened. */
-  get source(): LedgerSource {
-    if (this.referenceId === null || this.referenceId === '') return LedgerSource.other;
-    switch (this.sourceType) {
-      case 'INVOICE':
-        return LedgerSource.invoice;
-      case 'PAYMENT':
-        return LedgerSource.payment;
-      case 'CREDIT_NOTE':
-        return LedgerSource.creditNote;
-      default:
-        return LedgerSource.other;
-    }
-  }
-
-  /** "UPI · UTR 4411 · Part of the March dues": mode, reference and remarks that are there. */
-  get paymentDetails(): string {
-    const mode = this.paymentMode === null || this.paymentMode === '' ? null : ledgerPaymentModeLabel(this.paymentMode);
-    return [mode, emptyToNull(this.paymentReference), emptyToNull(this.remarks)].filter((part): part is string => part !== null).join(' · ');
-  }
-}
+  },
+} as const;
 
 // ---- Pages and filter --------------------------------------------------------------------
 
-export interface LedgerPageFields {
+/** One page of the ledger for a filter, with the period's figures. */
+export interface LedgerPage {
   readonly balanceBroughtForward: number;
   readonly periodDebit: number;
   readonly periodCredit: number;
@@ -235,28 +222,19 @@ export interface LedgerPageFields {
   readonly page: number;
   readonly totalItems: number;
   readonly totalPages: number;
+  /** The page after this one is there to ask for. */
+  readonly hasNext: boolean;
 }
 
-/** One page of the ledger for a filter, with the period's figures. */
-export class LedgerPage implements LedgerPageFields {
-  readonly balanceBroughtForward!: number;
-  readonly periodDebit!: number;
-  readonly periodCredit!: number;
-  readonly closingBalance!: number;
-  readonly asOf!: string | null;
-  readonly items!: readonly LedgerEntry[];
-  readonly page!: number;
-  readonly totalItems!: number;
-  readonly totalPages!: number;
+export const LedgerPage = {
+  of(fields: Omit<LedgerPage, 'hasNext'>): LedgerPage {
+    const hasNext = fields.page + 1 < fields.totalPages;
+    return Object.freeze({ ...fields, hasNext });
+  },
 
-  constructor(fields: LedgerPageFields) {
-    Object.assign(this, { ...fields, items: Object.freeze([...fields.items]) });
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LedgerPage {
+  fromJson(json: JsonObject): LedgerPage {
     const transactions = isJsonObject(json.transactions) ? json.transactions : {};
-    return new LedgerPage({
+    return LedgerPage.of({
       balanceBroughtForward: readDouble(json, 'balanceBroughtForward'),
       periodDebit: readDouble(json, 'periodDebit'),
       periodCredit: readDouble(json, 'periodCredit'),
@@ -267,55 +245,43 @@ export class LedgerPage implements LedgerPageFields {
       totalItems: readInt(transactions, 'totalItems'),
       totalPages: readInt(transactions, 'totalPages'),
     });
-  }
-
-  /** The page after this one is there to ask for. */
-  get hasNext(): boolean {
-    return this.page + 1 < this.totalPages;
-  }
-}
-
-export interface LedgerFilterFields {
-  readonly from?: CalendarDay | null;
-  readonly to?: CalendarDay | null;
-  readonly type?: LedgerTxnType | null;
-  readonly search?: string | null;
-}
+  },
+} as const;
 
 /** What the ledger lines are narrowed to; the empty filter shows every line. */
-export class LedgerFilter {
+export interface LedgerFilter {
   readonly from: CalendarDay | null;
   readonly to: CalendarDay | null;
   readonly type: LedgerTxnType | null;
   readonly search: string | null;
+}
 
-  constructor({ from = null, to = null, type = null, search = null }: LedgerFilterFields = {}) {
-    this.from = from;
-    this.to = to;
-    this.type = type;
-    this.search = search;
-    Object.freeze(this);
-  }
+export const LedgerFilter = {
+  /** A filter from what is set; what is left out does not narrow. */
+  of({ from = null, to = null, type = null, search = null }: Partial<LedgerFilter> = {}): LedgerFilter {
+    return Object.freeze({ from, to, type, search });
+  },
 
-  with(changes: LedgerFilterFields): LedgerFilter {
-    return new LedgerFilter({ from: this.from, to: this.to, type: this.type, search: this.search, ...changes });
-  }
+  with(ledgerFilter: LedgerFilter, changes: Partial<LedgerFilter>): LedgerFilter {
+    return LedgerFilter.of({ ...ledgerFilter, ...changes });
+  },
 
   /** The query in the service's order; a blank search is no search. */
-  toQuery(): Record<string, string> {
+  toQuery(ledgerFilter: LedgerFilter): Record<string, string> {
     const query: Record<string, string> = {};
-    if (this.from !== null) query.from = this.from;
-    if (this.to !== null) query.to = this.to;
-    if (this.type !== null) query.type = this.type;
-    const search = this.search?.trim() ?? '';
+    if (ledgerFilter.from !== null) query.from = ledgerFilter.from;
+    if (ledgerFilter.to !== null) query.to = ledgerFilter.to;
+    if (ledgerFilter.type !== null) query.type = ledgerFilter.type;
+    const search = ledgerFilter.search?.trim() ?? '';
     if (search !== '') query.search = search;
     return query;
-  }
-}
+  },
+} as const;
 
 // ---- Summary ---------------------------------------------------------------------------------
 
-export interface LedgerSummaryFields {
+/** A customer's totals and what the user may do on its ledger. */
+export interface LedgerSummary {
   readonly openingBalance: number;
   readonly totalInvoices: number;
   readonly invoiceCount: number;
@@ -331,33 +297,17 @@ export interface LedgerSummaryFields {
   readonly mergedIntoId: string | null;
   readonly canRecordPayment: boolean;
   readonly canEditOpeningBalance: boolean;
+  readonly isMerged: boolean;
 }
 
-/** A customer's totals and what the user may do on its ledger. */
-export class LedgerSummary implements LedgerSummaryFields {
-  readonly openingBalance!: number;
-  readonly totalInvoices!: number;
-  readonly invoiceCount!: number;
-  readonly totalPayments!: number;
-  readonly totalCreditNotes!: number;
-  readonly totalAdjustments!: number;
-  readonly outstanding!: number;
-  readonly balanceStatus!: LedgerBalanceStatus;
-  readonly advance!: number;
-  readonly overdue!: number;
-  readonly creditLimit!: number | null;
-  readonly lastPaymentDate!: CalendarDay | null;
-  readonly mergedIntoId!: string | null;
-  readonly canRecordPayment!: boolean;
-  readonly canEditOpeningBalance!: boolean;
+export const LedgerSummary = {
+  of(fields: Omit<LedgerSummary, 'isMerged'>): LedgerSummary {
+    const isMerged = fields.mergedIntoId !== null && fields.mergedIntoId !== '';
+    return Object.freeze({ ...fields, isMerged });
+  },
 
-  constructor(fields: LedgerSummaryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LedgerSummary {
-    return new LedgerSummary({
+  fromJson(json: JsonObject): LedgerSummary {
+    return LedgerSummary.of({
       openingBalance: readDouble(json, 'openingBalance'),
       totalInvoices: readDouble(json, 'totalInvoices'),
       invoiceCount: readInt(json, 'invoiceCount'),
@@ -374,16 +324,13 @@ export class LedgerSummary implements LedgerSummaryFields {
       canRecordPayment: json.canRecordPayment === true,
       canEditOpeningBalance: json.canEditOpeningBalance === true,
     });
-  }
-
-  get isMerged(): boolean {
-    return this.mergedIntoId !== null && this.mergedIntoId !== '';
-  }
-}
+  },
+} as const;
 
 // ---- Opening balance ----------------------------------------------------------------------------
 
-export interface OpeningBalanceEntryFields {
+/** One opening balance as it was entered, and how it ended when it did. */
+export interface OpeningBalanceEntry {
   readonly id: string;
   readonly amount: number;
   readonly advance: boolean;
@@ -397,27 +344,9 @@ export interface OpeningBalanceEntryFields {
   readonly endReason: string | null;
 }
 
-/** One opening balance as it was entered, and how it ended when it did. */
-export class OpeningBalanceEntry implements OpeningBalanceEntryFields {
-  readonly id!: string;
-  readonly amount!: number;
-  readonly advance!: boolean;
-  readonly effectiveDate!: CalendarDay;
-  readonly status!: OpeningBalanceStatus;
-  readonly remarks!: string | null;
-  readonly recordedBy!: string | null;
-  readonly recordedAt!: Date | null;
-  readonly endedBy!: string | null;
-  readonly endedAt!: Date | null;
-  readonly endReason!: string | null;
-
-  constructor(fields: OpeningBalanceEntryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): OpeningBalanceEntry {
-    return new OpeningBalanceEntry({
+export const OpeningBalanceEntry = {
+  fromJson(json: JsonObject): OpeningBalanceEntry {
+    return Object.freeze({
       id: optionalIdText(json, 'id') ?? '',
       amount: readDouble(json, 'amount'),
       advance: readOptionalText(json, 'balanceType') === 'ADVANCE',
@@ -430,120 +359,97 @@ export class OpeningBalanceEntry implements OpeningBalanceEntryFields {
       endedAt: crmParseDate(json.endedAt),
       endReason: readOptionalText(json, 'endReason'),
     });
-  }
-}
+  },
+} as const;
 
 /** The opening balance now, its earlier values, and whether the user may change it. */
-export class OpeningBalanceState {
+export interface OpeningBalanceState {
   readonly current: OpeningBalanceEntry | null;
   readonly history: readonly OpeningBalanceEntry[];
   readonly canEdit: boolean;
+  /** The earlier values: the history without the entry standing now. */
+  readonly earlier: readonly OpeningBalanceEntry[];
+}
 
-  constructor({ current, history, canEdit }: { current: OpeningBalanceEntry | null; history: readonly OpeningBalanceEntry[]; canEdit: boolean }) {
-    this.current = current;
-    this.history = Object.freeze([...history]);
-    this.canEdit = canEdit;
-    Object.freeze(this);
-  }
+export const OpeningBalanceState = {
+  of({ current, history, canEdit }: Omit<OpeningBalanceState, 'earlier'>): OpeningBalanceState {
+    const currentId = current?.id ?? null;
+    return Object.freeze({
+      current,
+      history: Object.freeze([...history]),
+      canEdit,
+      earlier: Object.freeze(history.filter((entry) => currentId === null || entry.id !== currentId)),
+    });
+  },
 
-  static fromJson(json: JsonObject): OpeningBalanceState {
-    return new OpeningBalanceState({
+  fromJson(json: JsonObject): OpeningBalanceState {
+    return OpeningBalanceState.of({
       current: isJsonObject(json.current) ? OpeningBalanceEntry.fromJson(json.current) : null,
       history: objectsOf(readArray(json, 'history'), OpeningBalanceEntry.fromJson),
       canEdit: json.canEdit === true,
     });
-  }
-
-  /** The earlier values: the history without the entry standing now. */
-  get earlier(): readonly OpeningBalanceEntry[] {
-    const currentId = this.current?.id ?? null;
-    return this.history.filter((entry) => currentId === null || entry.id !== currentId);
-  }
-}
+  },
+} as const;
 
 // ---- Drafts ------------------------------------------------------------------------------------------
 
-export interface OpeningBalanceDraftFields {
+/** An opening balance to enter, or the correction of the one standing. */
+export interface OpeningBalanceDraft {
   readonly amount: number;
   readonly advance: boolean;
   readonly effectiveDate: CalendarDay;
   readonly remarks: string;
   /** Why an entered balance is being corrected; none when entering the first. */
-  readonly reason?: string | null;
-}
-
-/** An opening balance to enter, or the correction of the one standing. */
-export class OpeningBalanceDraft implements OpeningBalanceDraftFields {
-  readonly amount: number;
-  readonly advance: boolean;
-  readonly effectiveDate: CalendarDay;
-  readonly remarks: string;
   readonly reason: string | null;
-
-  constructor({ amount, advance, effectiveDate, remarks, reason = null }: OpeningBalanceDraftFields) {
-    this.amount = amount;
-    this.advance = advance;
-    this.effectiveDate = effectiveDate;
-    this.remarks = remarks;
-    this.reason = reason;
-    Object.freeze(this);
-  }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
-      amount: roundMoney(this.amount),
-      balanceType: this.advance ? 'ADVANCE' : 'RECEIVABLE',
-      effectiveDate: this.effectiveDate,
-    };
-    if (this.remarks !== '') json.remarks = this.remarks;
-    if (this.reason !== null && this.reason !== '') json.reason = this.reason;
-    return json;
-  }
 }
 
-export interface LedgerPaymentDraftFields {
+export const OpeningBalanceDraft = {
+  /** Entering the first balance gives no reason. */
+  of({ reason = null, ...fields }: Omit<OpeningBalanceDraft, 'reason'> & { readonly reason?: string | null }): OpeningBalanceDraft {
+    return Object.freeze({ ...fields, reason });
+  },
+
+  toJson(openingBalanceDraft: OpeningBalanceDraft): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      amount: roundMoney(openingBalanceDraft.amount),
+      balanceType: openingBalanceDraft.advance ? 'ADVANCE' : 'RECEIVABLE',
+      effectiveDate: openingBalanceDraft.effectiveDate,
+    };
+    if (openingBalanceDraft.remarks !== '') json.remarks = openingBalanceDraft.remarks;
+    if (openingBalanceDraft.reason !== null && openingBalanceDraft.reason !== '') json.reason = openingBalanceDraft.reason;
+    return json;
+  },
+} as const;
+
+/** A payment received, recorded straight into the customer's ledger. */
+export interface LedgerPaymentDraft {
   readonly amount: number;
   readonly mode: string;
   readonly paymentDate: CalendarDay;
   readonly referenceNo: string;
   readonly remarks: string;
   /** The one invoice the payment settles; none puts it on account. */
-  readonly invoiceId?: string | null;
+  readonly invoiceId: string | null;
   /** On account only: spread it over the open invoices, oldest due first. */
   readonly applyToOpenInvoices: boolean;
 }
 
-/** A payment received, recorded straight into the customer's ledger. */
-export class LedgerPaymentDraft implements LedgerPaymentDraftFields {
-  readonly amount: number;
-  readonly mode: string;
-  readonly paymentDate: CalendarDay;
-  readonly referenceNo: string;
-  readonly remarks: string;
-  readonly invoiceId: string | null;
-  readonly applyToOpenInvoices: boolean;
-
-  constructor({ amount, mode, paymentDate, referenceNo, remarks, invoiceId = null, applyToOpenInvoices }: LedgerPaymentDraftFields) {
-    this.amount = amount;
-    this.mode = mode;
-    this.paymentDate = paymentDate;
-    this.referenceNo = referenceNo;
-    this.remarks = remarks;
-    this.invoiceId = invoiceId;
-    this.applyToOpenInvoices = applyToOpenInvoices;
-    Object.freeze(this);
-  }
+export const LedgerPaymentDraft = {
+  /** Without an invoice the payment goes on account. */
+  of({ invoiceId = null, ...fields }: Omit<LedgerPaymentDraft, 'invoiceId'> & { readonly invoiceId?: string | null }): LedgerPaymentDraft {
+    return Object.freeze({ ...fields, invoiceId });
+  },
 
   /** Either the invoice or the spreading flag, never both. */
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { amount: roundMoney(this.amount), mode: this.mode, paymentDate: this.paymentDate };
-    if (this.referenceNo !== '') json.referenceNo = this.referenceNo;
-    if (this.remarks !== '') json.remarks = this.remarks;
-    if (this.invoiceId !== null && this.invoiceId !== '') json.invoiceId = this.invoiceId;
-    else json.applyToOpenInvoices = this.applyToOpenInvoices;
+  toJson(ledgerPaymentDraft: LedgerPaymentDraft): Record<string, unknown> {
+    const json: Record<string, unknown> = { amount: roundMoney(ledgerPaymentDraft.amount), mode: ledgerPaymentDraft.mode, paymentDate: ledgerPaymentDraft.paymentDate };
+    if (ledgerPaymentDraft.referenceNo !== '') json.referenceNo = ledgerPaymentDraft.referenceNo;
+    if (ledgerPaymentDraft.remarks !== '') json.remarks = ledgerPaymentDraft.remarks;
+    if (ledgerPaymentDraft.invoiceId !== null && ledgerPaymentDraft.invoiceId !== '') json.invoiceId = ledgerPaymentDraft.invoiceId;
+    else json.applyToOpenInvoices = ledgerPaymentDraft.applyToOpenInvoices;
     return json;
-  }
-}
+  },
+} as const;
 
 /** "1500", "1500.5", "1500.50": digits with at most two decimals; anything else is refused before sending. */
 export function ledgerAmountError(text: string, emptyMessage: string): string | null {

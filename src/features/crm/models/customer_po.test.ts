@@ -1,6 +1,6 @@
 import { ApiClient, DownloadedFile } from '../../../core/network/api_client';
 import { ApiCustomerPoRepository } from '../data/crm_repositories';
-import { CustomerPo, CustomerPoDraft, CustomerPoFile, PoNumberCheck } from './customer_po';
+import { CustomerPo, CustomerPoDraft, CustomerPoFile } from './customer_po';
 import type { CalendarDay } from '../../../core/utils/dates';
 
 const repository = ApiCustomerPoRepository.instance;
@@ -83,15 +83,14 @@ describe('CustomerPoFile', () => {
   });
 });
 
-const draft = (fields: Partial<ConstructorParameters<typeof CustomerPoDraft>[0]> = {}) =>
-  new CustomerPoDraft({ clientId: 'cl-2126', poNumber: ' po-77 ', poDate: '2025-03-05' as CalendarDay, expectedDeliveryDate: null, amount: null, quotationId: null, notes: '', fileIds: ['f-1'], version: null, ...fields });
+const draft = (fields: Partial<CustomerPoDraft> = {}): CustomerPoDraft => ({ clientId: 'cl-2126', poNumber: ' po-77 ', poDate: '2025-03-05' as CalendarDay, expectedDeliveryDate: null, amount: null, quotationId: null, notes: '', fileIds: ['f-1'], version: null, ...fields });
 
 describe('CustomerPoDraft.toJson', () => {
   it('sends the keys in order, leaving out what is not set', () => {
-    expect(JSON.stringify(draft({ expectedDeliveryDate: '2025-03-20' as CalendarDay, amount: 1500, quotationId: 'qt-1', notes: ' Noon ', fileIds: ['f-2', 'f-1'], version: 4 }).toJson())).toBe(
+    expect(JSON.stringify(CustomerPoDraft.toJson(draft({ expectedDeliveryDate: '2025-03-20' as CalendarDay, amount: 1500, quotationId: 'qt-1', notes: ' Noon ', fileIds: ['f-2', 'f-1'], version: 4 })))).toBe(
       '{"clientId":"cl-2126","poNumber":"po-77","poDate":"2025-03-05","expectedDeliveryDate":"2025-03-20","amount":1500,"quotationId":"qt-1","notes":"Noon","fileIds":["f-2","f-1"],"version":4}',
     );
-    expect(draft({ amount: 1500.5, notes: '   ' }).toJson()).toEqual({ clientId: 'cl-2126', poNumber: 'po-77', poDate: '2025-03-05', amount: 1500.5, fileIds: ['f-1'] });
+    expect(CustomerPoDraft.toJson(draft({ amount: 1500.5, notes: '   ' }))).toEqual({ clientId: 'cl-2126', poNumber: 'po-77', poDate: '2025-03-05', amount: 1500.5, fileIds: ['f-1'] });
   });
 });
 
@@ -112,7 +111,7 @@ describe('the PO repository', () => {
       ['/api/v1/crm/customer-pos/check-number', { clientId: 'cl-2126', poNumber: 'po-77', excludeId: 'cpo-1' }],
       ['/api/v1/crm/customer-pos/cpo%201/files/f%231/view-url', undefined],
     ]);
-    expect(new PoNumberCheck(true).available).toBe(true);
+    expect(({ available: true }).available).toBe(true);
   });
 
   it('files under the given key, updates with the version in the body, deletes and downloads by encoded ids', async () => {
@@ -124,8 +123,8 @@ describe('the PO repository', () => {
     await repository.updatePo('cpo-9', draft({ version: 2 }));
     await repository.deletePo('cpo/9');
     await repository.downloadFile('cpo-9', 'f 1');
-    expect(post.mock.calls[0]).toEqual(['/api/v1/crm/customer-pos', { idempotencyKey: 'key-1', body: draft().toJson() }]);
-    expect(put.mock.calls[0].slice(0, 2)).toEqual(['/api/v1/crm/customer-pos/cpo-9', draft({ version: 2 }).toJson()]);
+    expect(post.mock.calls[0]).toEqual(['/api/v1/crm/customer-pos', { idempotencyKey: 'key-1', body: CustomerPoDraft.toJson(draft()) }]);
+    expect(put.mock.calls[0].slice(0, 2)).toEqual(['/api/v1/crm/customer-pos/cpo-9', CustomerPoDraft.toJson(draft({ version: 2 }))]);
     expect(del.mock.calls[0][0]).toBe('/api/v1/crm/customer-pos/cpo%2F9');
     expect(download.mock.calls[0]).toEqual(['/api/v1/crm/customer-pos/cpo-9/files/f%201', { fallbackName: 'purchase-order' }]);
     // A PO answer that is not an object fails the call.

@@ -19,14 +19,6 @@ import { CrmPartyRef } from './crm_party';
  * fails the read, and with it the request); numbers tolerantly.
  */
 
-export interface CustomerPoFileFields {
-  readonly fileId: string;
-  readonly fileName: string;
-  readonly contentType: string;
-  readonly sizeBytes: number | null;
-  readonly uploadedAt: Date | null;
-}
-
 const KB = 1024;
 const MB = 1_048_576;
 
@@ -43,51 +35,43 @@ export const isPdfFile = (contentType: string, fileName: string) => contentType.
 export const isImageFile = (contentType: string) => contentType.toLowerCase().startsWith('image/');
 
 /** One stored file of a PO. */
-export class CustomerPoFile implements CustomerPoFileFields {
+export interface CustomerPoFile {
   readonly fileId: string;
   readonly fileName: string;
   readonly contentType: string;
   readonly sizeBytes: number | null;
   readonly uploadedAt: Date | null;
+  readonly sizeLabel: string;
+  readonly isPdf: boolean;
+  readonly isImage: boolean;
+}
 
-  constructor(fields: CustomerPoFileFields) {
-    this.fileId = fields.fileId;
-    this.fileName = fields.fileName;
-    this.contentType = fields.contentType;
-    this.sizeBytes = fields.sizeBytes;
-    this.uploadedAt = fields.uploadedAt;
-    Object.freeze(this);
-  }
+export const CustomerPoFile = {
+  of(fields: Omit<CustomerPoFile, 'sizeLabel' | 'isPdf' | 'isImage'>): CustomerPoFile {
+    const sizeLabel = poFileSizeLabel(fields.sizeBytes);
+    const isPdf = isPdfFile(fields.contentType, fields.fileName);
+    const isImage = isImageFile(fields.contentType);
+    return Object.freeze({ ...fields, sizeLabel, isPdf, isImage });
+  },
 
-  static fromJson(json: JsonObject): CustomerPoFile {
-    return new CustomerPoFile({
+  fromJson(json: JsonObject): CustomerPoFile {
+    return CustomerPoFile.of({
       fileId: readText(json, 'fileId'),
       fileName: readText(json, 'fileName', 'file'),
       contentType: readText(json, 'contentType', 'application/octet-stream'),
       sizeBytes: asInt(json.sizeBytes),
       uploadedAt: readOptionalInstant(json, 'uploadedAt'),
     });
-  }
+  },
 
   /** The objects of a list, in order; other entries, and anything but a list, give none. */
-  static listFromJson(value: unknown): CustomerPoFile[] {
+  listFromJson(value: unknown): CustomerPoFile[] {
     return Array.isArray(value) ? value.filter(isJsonObject).map(CustomerPoFile.fromJson) : [];
-  }
+  },
+} as const;
 
-  get sizeLabel(): string {
-    return poFileSizeLabel(this.sizeBytes);
-  }
-
-  get isPdf(): boolean {
-    return isPdfFile(this.contentType, this.fileName);
-  }
-
-  get isImage(): boolean {
-    return isImageFile(this.contentType);
-  }
-}
-
-export interface CustomerPoFields {
+/** A purchase order a customer sent, filed against them. */
+export interface CustomerPo {
   readonly customerPoId: string;
   readonly poNumber: string;
   readonly client: CrmPartyRef;
@@ -111,50 +95,10 @@ export interface CustomerPoFields {
   readonly canDelete: boolean;
 }
 
-/** A purchase order a customer sent, filed against them. */
-export class CustomerPo implements CustomerPoFields {
-  readonly customerPoId: string;
-  readonly poNumber: string;
-  readonly client: CrmPartyRef;
-  readonly poDate: CalendarDay;
-  readonly expectedDeliveryDate: CalendarDay | null;
-  readonly amount: number | null;
-  readonly quotationId: string | null;
-  readonly quotationNumber: string | null;
-  readonly notes: string | null;
-  readonly files: readonly CustomerPoFile[];
-  readonly fileCount: number;
-  readonly proformaCount: number;
-  readonly version: number;
-  readonly createdAt: Date | null;
-  readonly createdByName: string | null;
-  readonly canEdit: boolean;
-  readonly canDelete: boolean;
-
-  constructor(fields: CustomerPoFields) {
-    this.customerPoId = fields.customerPoId;
-    this.poNumber = fields.poNumber;
-    this.client = fields.client;
-    this.poDate = fields.poDate;
-    this.expectedDeliveryDate = fields.expectedDeliveryDate;
-    this.amount = fields.amount;
-    this.quotationId = fields.quotationId;
-    this.quotationNumber = fields.quotationNumber;
-    this.notes = fields.notes;
-    this.files = Object.freeze([...fields.files]);
-    this.fileCount = fields.fileCount;
-    this.proformaCount = fields.proformaCount;
-    this.version = fields.version;
-    this.createdAt = fields.createdAt;
-    this.createdByName = fields.createdByName;
-    this.canEdit = fields.canEdit;
-    this.canDelete = fields.canDelete;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): CustomerPo {
+export const CustomerPo = {
+  fromJson(json: JsonObject): CustomerPo {
     const files = CustomerPoFile.listFromJson(json.files);
-    return new CustomerPo({
+    return Object.freeze({
       customerPoId: readText(json, 'customerPoId'),
       poNumber: readText(json, 'poNumber'),
       client: CrmPartyRef.of('CLIENT', readText(json, 'clientId'), readText(json, 'customerName')),
@@ -173,10 +117,11 @@ export class CustomerPo implements CustomerPoFields {
       canEdit: readFlag(json, 'canEdit', true),
       canDelete: readFlag(json, 'canDelete', true),
     });
-  }
-}
+  },
+} as const;
 
-export interface CustomerPoDraftFields {
+/** What the PO form sends to file or change a PO. */
+export interface CustomerPoDraft {
   readonly clientId: string;
   /** As typed; trimmed again when sent. */
   readonly poNumber: string;
@@ -192,56 +137,32 @@ export interface CustomerPoDraftFields {
   readonly version: number | null;
 }
 
-/** What the PO form sends to file or change a PO. */
-export class CustomerPoDraft implements CustomerPoDraftFields {
-  readonly clientId: string;
-  readonly poNumber: string;
-  readonly poDate: CalendarDay;
-  readonly expectedDeliveryDate: CalendarDay | null;
-  readonly amount: number | null;
-  readonly quotationId: string | null;
-  readonly notes: string;
-  readonly fileIds: readonly string[];
-  readonly version: number | null;
-
-  constructor(fields: CustomerPoDraftFields) {
-    this.clientId = fields.clientId;
-    this.poNumber = fields.poNumber;
-    this.poDate = fields.poDate;
-    this.expectedDeliveryDate = fields.expectedDeliveryDate;
-    this.amount = fields.amount;
-    this.quotationId = fields.quotationId;
-    this.notes = fields.notes;
-    this.fileIds = Object.freeze([...fields.fileIds]);
-    this.version = fields.version;
-    Object.freeze(this);
-  }
-
+export const CustomerPoDraft = {
   /**
    * The body in the service's key order. An unlinked quotation sends no
    * "quotationId" at all, so the link is dropped; "fileIds" is always sent,
    * so a removed file leaves the PO.
    */
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { clientId: this.clientId, poNumber: this.poNumber.trim(), poDate: this.poDate };
-    if (this.expectedDeliveryDate !== null) json.expectedDeliveryDate = this.expectedDeliveryDate;
-    if (this.amount !== null) json.amount = this.amount;
-    if (this.quotationId !== null) json.quotationId = this.quotationId;
-    const notes = this.notes.trim();
+  toJson(customerPoDraft: CustomerPoDraft): Record<string, unknown> {
+    const json: Record<string, unknown> = { clientId: customerPoDraft.clientId, poNumber: customerPoDraft.poNumber.trim(), poDate: customerPoDraft.poDate };
+    if (customerPoDraft.expectedDeliveryDate !== null) json.expectedDeliveryDate = customerPoDraft.expectedDeliveryDate;
+    if (customerPoDraft.amount !== null) json.amount = customerPoDraft.amount;
+    if (customerPoDraft.quotationId !== null) json.quotationId = customerPoDraft.quotationId;
+    const notes = customerPoDraft.notes.trim();
     if (notes !== '') json.notes = notes;
-    json.fileIds = [...this.fileIds];
-    if (this.version !== null) json.version = this.version;
+    json.fileIds = [...customerPoDraft.fileIds];
+    if (customerPoDraft.version !== null) json.version = customerPoDraft.version;
     return json;
-  }
-}
+  },
+} as const;
 
 /** Whether a PO number is still free for the customer. */
-export class PoNumberCheck {
-  constructor(readonly available: boolean) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PoNumberCheck {
-    return new PoNumberCheck(readFlag(json, 'available', true));
-  }
+export interface PoNumberCheck {
+  readonly available: boolean;
 }
+
+export const PoNumberCheck = {
+  fromJson(json: JsonObject): PoNumberCheck {
+    return Object.freeze({ available: readFlag(json, 'available', true) });
+  },
+} as const;

@@ -12,24 +12,27 @@ function warningText(item: unknown, where: string): string {
  * a change it holds for approval (a new name, GSTIN or PAN) is waiting under
  * `pendingApprovalId`; and any warnings about the values kept.
  */
-export class CustomerUpdateResult {
+export interface CustomerUpdateResult {
   readonly pendingApprovalId: string | null;
   readonly warnings: readonly string[];
+  /** Derived: a change waits for approval. */
+  readonly needsApproval: boolean;
+}
 
-  constructor(pendingApprovalId: string | null, warnings: readonly string[]) {
-    this.pendingApprovalId = pendingApprovalId;
-    this.warnings = Object.freeze([...warnings]);
-    Object.freeze(this);
-  }
+export const CustomerUpdateResult = {
+  of(fields: Pick<CustomerUpdateResult, 'pendingApprovalId' | 'warnings'>): CustomerUpdateResult {
+    const { pendingApprovalId } = fields;
+    return Object.freeze({
+      pendingApprovalId,
+      warnings: Object.freeze([...fields.warnings]),
+      needsApproval: pendingApprovalId !== null && pendingApprovalId !== '',
+    });
+  },
 
   /** An absent or empty answer is a change made with nothing to say. */
-  static fromJson(value: unknown): CustomerUpdateResult {
+  fromJson(value: unknown): CustomerUpdateResult {
     const json: JsonObject = value === null || value === undefined || value === '' ? {} : readObject(value, 'the customer update');
     const warnings = readList(json, 'warnings', warningText).filter((text) => text !== '');
-    return new CustomerUpdateResult(readOptionalText(json, 'pendingApprovalId'), warnings);
-  }
-
-  get needsApproval(): boolean {
-    return this.pendingApprovalId !== null && this.pendingApprovalId !== '';
-  }
-}
+    return CustomerUpdateResult.of({ pendingApprovalId: readOptionalText(json, 'pendingApprovalId'), warnings });
+  },
+} as const;

@@ -5,7 +5,7 @@ import { InvoiceDispatch } from './invoice';
 
 const dispatch = (json: Record<string, unknown>) => CrmDispatch.fromJson({ id: 'd-1', salesOrderId: 'so-1', ...json });
 const order = (orderId: string, status: 'CONFIRMED' | 'DISPATCHED' | 'DELIVERED', clientName = `Client of ${orderId}`) =>
-  new SalesOrderSummary({ orderId, orderNumber: `SO-${orderId}`, clientName, total: 1000, status, orderDate: new Date('2025-03-01T05:00:00Z') });
+  SalesOrderSummary.of({ orderId, orderNumber: `SO-${orderId}`, clientName, total: 1000, status, orderDate: new Date('2025-03-01T05:00:00Z') });
 
 describe('CrmDispatch', () => {
   it.each([
@@ -19,13 +19,13 @@ describe('CrmDispatch', () => {
   it('reads days as written and keeps texts untrimmed; round-trips with optional keys left out and the time in UTC', () => {
     const read = dispatch({ transporter: ' VRL ', dispatchedOn: '2025-03-07T23:30:00+05:30', updatedAt: '2025-03-07T10:00:00+05:30', lrNumber: null });
     expect([read.transporter, read.dispatchedOn, read.lrNumber]).toEqual([' VRL ', '2025-03-07', null]);
-    expect(JSON.stringify(read.toJson())).toBe(JSON.stringify({ id: 'd-1', salesOrderId: 'so-1', transporter: ' VRL ', dispatchedOn: '2025-03-07', updatedAt: '2025-03-07T04:30:00.000Z' }));
+    expect(JSON.stringify(CrmDispatch.toJson(read))).toBe(JSON.stringify({ id: 'd-1', salesOrderId: 'so-1', transporter: ' VRL ', dispatchedOn: '2025-03-07', updatedAt: '2025-03-07T04:30:00.000Z' }));
     expect(dispatch({ updatedAt: 'yesterday' }).updatedAt).toBeNull();
     expect(() => dispatch({ transporter: 7 })).toThrow(TypeError);
   });
 
   it('takes the order\'s client and number and keeps everything else', () => {
-    const moved = dispatch({ clientName: 'Old', orderNumber: 'X', lrNumber: 'LR-9', deliveredOn: '2025-03-09' }).withOrder('Ravi Agro Agencies', 'SO-7');
+    const moved = CrmDispatch.withOrder(dispatch({ clientName: 'Old', orderNumber: 'X', lrNumber: 'LR-9', deliveredOn: '2025-03-09' }), 'Ravi Agro Agencies', 'SO-7');
     expect([moved.clientName, moved.orderNumber, moved.lrNumber, moved.statusCode]).toEqual(['Ravi Agro Agencies', 'SO-7', 'LR-9', 'DELIVERED']);
   });
 });
@@ -39,7 +39,7 @@ describe('DispatchDraft', () => {
       { salesOrderId: 'so-1', transporter: 'VRL', lrNumber: 'LR 1', dispatchedOn: '2025-03-07', expectedDeliveryDate: '2025-12-01', deliveredOn: '2025-03-09', invoiceNumber: 'INV-7' },
     ],
   ])('%s', (_, fields, json) => {
-    expect(JSON.stringify(new DispatchDraft({ salesOrderId: 'so-1', ...fields }).toJson())).toBe(JSON.stringify(json));
+    expect(JSON.stringify(DispatchDraft.toJson(DispatchDraft.of({ salesOrderId: 'so-1', ...fields })))).toBe(JSON.stringify(json));
   });
 });
 
@@ -61,7 +61,7 @@ describe('DispatchBoard.assemble', () => {
   });
 
   it('adds nothing for a shipped order without records', () => {
-    expect(DispatchBoard.assemble([order('x', 'DELIVERED')], [[]])).toEqual(new DispatchBoard({ pending: [], dispatches: [] }));
+    expect(DispatchBoard.assemble([order('x', 'DELIVERED')], [[]])).toEqual(DispatchBoard.of({ pending: [], dispatches: [] }));
   });
 });
 

@@ -11,7 +11,7 @@ import { crmParseDate } from './crm_party';
  */
 export type DispatchStatusCode = 'READY' | 'IN_TRANSIT' | 'DELIVERED';
 
-export interface CrmDispatchFields {
+export interface CrmDispatch {
   readonly id: string;
   readonly salesOrderId: string;
   readonly orderNumber: string | null;
@@ -23,29 +23,21 @@ export interface CrmDispatchFields {
   readonly deliveredOn: CalendarDay | null;
   readonly invoiceNumber: string | null;
   readonly updatedAt: Date | null;
+  readonly statusCode: DispatchStatusCode;
 }
 
-export class CrmDispatch implements CrmDispatchFields {
-  readonly id!: string;
-  readonly salesOrderId!: string;
-  readonly orderNumber!: string | null;
-  readonly clientName!: string | null;
-  readonly transporter!: string | null;
-  readonly lrNumber!: string | null;
-  readonly dispatchedOn!: CalendarDay | null;
-  readonly expectedDeliveryDate!: CalendarDay | null;
-  readonly deliveredOn!: CalendarDay | null;
-  readonly invoiceNumber!: string | null;
-  readonly updatedAt!: Date | null;
-
-  constructor(fields: CrmDispatchFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+export const CrmDispatch = {
+  of(fields: Omit<CrmDispatch, 'statusCode'>): CrmDispatch {
+    const statusCode = ((): DispatchStatusCode => {
+      if (fields.deliveredOn !== null) return 'DELIVERED';
+      return fields.dispatchedOn === null ? 'READY' : 'IN_TRANSIT';
+    })();
+    return Object.freeze({ ...fields, statusCode });
+  },
 
   /** Texts as sent; days as written, with no zone shift. */
-  static fromJson(json: JsonObject): CrmDispatch {
-    return new CrmDispatch({
+  fromJson(json: JsonObject): CrmDispatch {
+    return CrmDispatch.of({
       id: readText(json, 'id'),
       salesOrderId: readText(json, 'salesOrderId'),
       orderNumber: readOptionalText(json, 'orderNumber'),
@@ -58,50 +50,35 @@ export class CrmDispatch implements CrmDispatchFields {
       invoiceNumber: readOptionalText(json, 'invoiceNumber'),
       updatedAt: crmParseDate(json.updatedAt),
     });
-  }
-
-  get statusCode(): DispatchStatusCode {
-    if (this.deliveredOn !== null) return 'DELIVERED';
-    return this.dispatchedOn === null ? 'READY' : 'IN_TRANSIT';
-  }
+  },
 
   /** The same consignment under its order's client and number, whatever it carried itself. */
-  withOrder(clientName: string | null, orderNumber: string | null): CrmDispatch {
-    return new CrmDispatch({ ...this, clientName, orderNumber });
-  }
+  withOrder(crmDispatch: CrmDispatch, clientName: string | null, orderNumber: string | null): CrmDispatch {
+    return CrmDispatch.of({ ...crmDispatch, clientName, orderNumber });
+  },
 
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { id: this.id, salesOrderId: this.salesOrderId };
+  toJson(crmDispatch: CrmDispatch): Record<string, unknown> {
+    const json: Record<string, unknown> = { id: crmDispatch.id, salesOrderId: crmDispatch.salesOrderId };
     const optional: [string, string | null][] = [
-      ['orderNumber', this.orderNumber],
-      ['clientName', this.clientName],
-      ['transporter', this.transporter],
-      ['lrNumber', this.lrNumber],
-      ['invoiceNumber', this.invoiceNumber],
-      ['dispatchedOn', this.dispatchedOn],
-      ['expectedDeliveryDate', this.expectedDeliveryDate],
-      ['deliveredOn', this.deliveredOn],
+      ['orderNumber', crmDispatch.orderNumber],
+      ['clientName', crmDispatch.clientName],
+      ['transporter', crmDispatch.transporter],
+      ['lrNumber', crmDispatch.lrNumber],
+      ['invoiceNumber', crmDispatch.invoiceNumber],
+      ['dispatchedOn', crmDispatch.dispatchedOn],
+      ['expectedDeliveryDate', crmDispatch.expectedDeliveryDate],
+      ['deliveredOn', crmDispatch.deliveredOn],
     ];
     for (const [key, value] of optional) if (value !== null) json[key] = value;
-    if (this.updatedAt !== null) json.updatedAt = this.updatedAt.toISOString();
+    if (crmDispatch.updatedAt !== null) json.updatedAt = crmDispatch.updatedAt.toISOString();
     return json;
-  }
-}
-
-export interface DispatchDraftFields {
-  readonly salesOrderId: string;
-  readonly transporter?: string | null;
-  readonly lrNumber?: string | null;
-  readonly invoiceNumber?: string | null;
-  readonly dispatchedOn?: CalendarDay | null;
-  readonly expectedDeliveryDate?: CalendarDay | null;
-  readonly deliveredOn?: CalendarDay | null;
-}
+  },
+} as const;
 
 const trimmed = (text: string | null | undefined): string => text?.trim() ?? '';
 
 /** What the order dispatch sheet sends to record or change a consignment; texts as typed. */
-export class DispatchDraft {
+export interface DispatchDraft {
   readonly salesOrderId: string;
   readonly transporter: string | null;
   readonly lrNumber: string | null;
@@ -109,36 +86,31 @@ export class DispatchDraft {
   readonly dispatchedOn: CalendarDay | null;
   readonly expectedDeliveryDate: CalendarDay | null;
   readonly deliveredOn: CalendarDay | null;
+}
 
-  constructor(fields: DispatchDraftFields) {
-    this.salesOrderId = fields.salesOrderId;
-    this.transporter = fields.transporter ?? null;
-    this.lrNumber = fields.lrNumber ?? null;
-    this.invoiceNumber = fields.invoiceNumber ?? null;
-    this.dispatchedOn = fields.dispatchedOn ?? null;
-    this.expectedDeliveryDate = fields.expectedDeliveryDate ?? null;
-    this.deliveredOn = fields.deliveredOn ?? null;
-    Object.freeze(this);
-  }
+export const DispatchDraft = {
+  of(fields: Omit<DispatchDraft, 'transporter' | 'lrNumber' | 'invoiceNumber' | 'dispatchedOn' | 'expectedDeliveryDate' | 'deliveredOn'> & Partial<Pick<DispatchDraft, 'transporter' | 'lrNumber' | 'invoiceNumber' | 'dispatchedOn' | 'expectedDeliveryDate' | 'deliveredOn'>>): DispatchDraft {
+    return Object.freeze({ ...fields, transporter: fields.transporter ?? null, lrNumber: fields.lrNumber ?? null, invoiceNumber: fields.invoiceNumber ?? null, dispatchedOn: fields.dispatchedOn ?? null, expectedDeliveryDate: fields.expectedDeliveryDate ?? null, deliveredOn: fields.deliveredOn ?? null });
+  },
 
   /**
    * Empty or unset fields are left out, never sent as null: the service
    * reads a missing key as "none". Days go as the calendar day chosen.
    */
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { salesOrderId: this.salesOrderId };
+  toJson(dispatchDraft: DispatchDraft): Record<string, unknown> {
+    const json: Record<string, unknown> = { salesOrderId: dispatchDraft.salesOrderId };
     const put = (key: string, value: string | null) => {
       if (value !== null && value !== '') json[key] = value;
     };
-    put('transporter', trimmed(this.transporter));
-    put('lrNumber', trimmed(this.lrNumber));
-    put('dispatchedOn', this.dispatchedOn);
-    put('expectedDeliveryDate', this.expectedDeliveryDate);
-    put('deliveredOn', this.deliveredOn);
-    put('invoiceNumber', trimmed(this.invoiceNumber));
+    put('transporter', trimmed(dispatchDraft.transporter));
+    put('lrNumber', trimmed(dispatchDraft.lrNumber));
+    put('dispatchedOn', dispatchDraft.dispatchedOn);
+    put('expectedDeliveryDate', dispatchDraft.expectedDeliveryDate);
+    put('deliveredOn', dispatchDraft.deliveredOn);
+    put('invoiceNumber', trimmed(dispatchDraft.invoiceNumber));
     return json;
-  }
-}
+  },
+} as const;
 
 /** A confirmed order on which nothing has shipped yet. */
 export interface PendingDispatchOrder {
@@ -162,16 +134,22 @@ const sortTime = (dispatch: CrmDispatch): number =>
   dispatch.dispatchedOn !== null ? dayStart(dispatch.dispatchedOn) : dispatch.updatedAt?.getTime() ?? YEAR_ZERO;
 
 /** One load of the sales-order side of the dispatch work list. */
-export class DispatchBoard {
+export interface DispatchBoard {
   readonly pending: readonly PendingDispatchOrder[];
   /** Newest first. */
   readonly dispatches: readonly CrmDispatch[];
+  /** Not yet delivered, consignments still waiting to leave included. */
+  readonly inTransit: CrmDispatch[];
+  readonly delivered: CrmDispatch[];
+}
 
-  constructor(fields: { pending: readonly PendingDispatchOrder[]; dispatches: readonly CrmDispatch[] }) {
-    this.pending = Object.freeze([...fields.pending]);
-    this.dispatches = Object.freeze([...fields.dispatches]);
-    Object.freeze(this);
-  }
+export const DispatchBoard = {
+  of(fields: Omit<DispatchBoard, 'inTransit' | 'delivered'>): DispatchBoard {
+    const base = { ...fields, pending: Object.freeze([...fields.pending]), dispatches: Object.freeze([...fields.dispatches]) };
+    const inTransit = base.dispatches.filter((d) => d.deliveredOn === null);
+    const delivered = base.dispatches.filter((d) => d.deliveredOn !== null);
+    return Object.freeze({ ...base, inTransit, delivered });
+  },
 
   /**
    * The board of `orders` (confirmed, dispatched and delivered pages joined,
@@ -179,27 +157,18 @@ export class DispatchBoard {
    * confirmed order with none is pending; every consignment shows its
    * order's client and number.
    */
-  static assemble(orders: readonly SalesOrderSummary[], dispatchesByOrder: readonly (readonly CrmDispatch[])[]): DispatchBoard {
+  assemble(orders: readonly SalesOrderSummary[], dispatchesByOrder: readonly (readonly CrmDispatch[])[]): DispatchBoard {
     const pending: PendingDispatchOrder[] = [];
     const dispatches: CrmDispatch[] = [];
     orders.forEach((order, i) => {
       const own = dispatchesByOrder[i] ?? [];
       if (own.length === 0 && order.status === 'CONFIRMED') pending.push(PendingDispatchOrder.of(order));
-      for (const dispatch of own) dispatches.push(dispatch.withOrder(order.clientName, order.orderNumber));
+      for (const dispatch of own) dispatches.push(CrmDispatch.withOrder(dispatch, order.clientName, order.orderNumber));
     });
     dispatches.sort((a, b) => sortTime(b) - sortTime(a));
-    return new DispatchBoard({ pending, dispatches });
-  }
-
-  /** Not yet delivered, consignments still waiting to leave included. */
-  get inTransit(): CrmDispatch[] {
-    return this.dispatches.filter((d) => d.deliveredOn === null);
-  }
-
-  get delivered(): CrmDispatch[] {
-    return this.dispatches.filter((d) => d.deliveredOn !== null);
-  }
-}
+    return DispatchBoard.of({ pending, dispatches });
+  },
+} as const;
 
 const joined = (parts: readonly (string | null | undefined)[]) => parts.filter((p): p is string => p != null && p !== '').join(' · ');
 const lrPart = (lrNumber: string | null) => (lrNumber != null && lrNumber !== '' ? `LR ${lrNumber}` : null);

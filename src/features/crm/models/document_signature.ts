@@ -1,4 +1,4 @@
-import type { CrmLineItem } from './crm_line_item';
+import { CrmLineItem } from './crm_line_item';
 
 /**
  * What the price of a draft depends on, as one text that changes exactly
@@ -9,6 +9,6 @@ import type { CrmLineItem } from './crm_line_item';
 export function previewSignature(partyId: string | null, stateCode: string | null | undefined, lines: readonly CrmLineItem[]): string {
   const parts = [String(partyId)];
   if (stateCode !== undefined) parts.push(String(stateCode));
-  parts.push(JSON.stringify({ lines: lines.map((line) => line.toJson()) }));
+  parts.push(JSON.stringify({ lines: lines.map((line) => CrmLineItem.toJson(line)) }));
   return parts.join('|');
 }

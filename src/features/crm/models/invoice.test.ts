@@ -7,7 +7,7 @@ import { calendarDay } from '../../../core/utils/dates';
 // Noon in India on 10 March 2025.
 const AT = new Date('2025-03-10T06:30:00Z');
 const invoice = (json: Record<string, unknown>) => CrmInvoice.fromJson({ invoiceId: 'inv-1', invoiceNumber: 'INV-1', status: 'ISSUED', ...json });
-const rules = (i: CrmInvoice) => ({ balance: i.balance, payable: i.isPayable, overdue: i.isOverdue(AT), shown: i.displayStatus(AT) });
+const rules = (i: CrmInvoice) => ({ balance: i.balance, payable: i.isPayable, overdue: CrmInvoice.isOverdue(i, AT), shown: CrmInvoice.displayStatus(i, AT) });
 
 describe('CrmInvoice', () => {
   it.each([
@@ -58,7 +58,7 @@ describe('the invoice bodies', () => {
     customer: CrmPartyRef.of('CLIENT', 'cl-2126', 'Ravi Agro'),
     invoiceDate: calendarDay(2025, 3, 7),
     dueDate: null,
-    lines: [new CrmLineItem({ productId: 'p-1', description: 'Toor dal', quantity: 2, unitPrice: 95 })],
+    lines: [CrmLineItem.of({ productId: 'p-1', description: 'Toor dal', quantity: 2, unitPrice: 95 })],
     clientPoNumber: '',
     notes: '',
     requiresDispatch: false,

@@ -14,12 +14,12 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { compareDays, dayInIst, todayInIst, type CalendarDay } from '../../../core/utils/dates';
+import { compareDays, dayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { CreditNote } from './credit_note';
 import { CrmLineItem, CrmTotals } from './crm_line_item';
 import { CrmPayment, PaymentAllocation } from './crm_payment';
 import { CrmPartyRef, crmParseDate, roundMoney } from './crm_party';
-import { PricingWarning } from './quotation';
+import { PricingWarning, SalesDocumentCore } from './sales_document';
 
 /** Where an invoice stands. Codes match exactly; anything else is a draft. */
 export const InvoiceStatus = codes(['DRAFT', 'ISSUED', 'PARTIALLY_PAID', 'PAID', 'CANCELLED'] as const, { fallback: 'DRAFT' });
@@ -33,7 +33,7 @@ export const InvoiceDispatchStatus = codes(['TO_SHIP', 'IN_TRANSIT', 'DELIVERED'
 export type InvoiceDispatchStatus = CodeOf<typeof InvoiceDispatchStatus>;
 
 /** The e-invoice (IRN) registration of a posted invoice. */
-export class EInvoiceInfo {
+export interface EInvoiceInfo {
   readonly required: boolean;
   /** "GENERATED" once registered, "CANCELLED" once the registration was cancelled. */
   readonly status: string | null;
@@ -48,25 +48,19 @@ export class EInvoiceInfo {
   readonly canCancel: boolean;
   readonly problems: readonly string[];
   readonly providerConnected: boolean;
+  /** Derived: the registration stands. */
+  readonly registered: boolean;
+  /** Derived: the registration was cancelled. */
+  readonly cancelled: boolean;
+}
 
-  constructor(fields: Omit<EInvoiceInfo, 'registered' | 'cancelled'>) {
-    this.required = fields.required;
-    this.status = fields.status;
-    this.irn = fields.irn;
-    this.ackNo = fields.ackNo;
-    this.ackDate = fields.ackDate;
-    this.hasSignedQr = fields.hasSignedQr;
-    this.source = fields.source;
-    this.cancelReason = fields.cancelReason;
-    this.cancelDeadline = fields.cancelDeadline;
-    this.canCancel = fields.canCancel;
-    this.problems = fields.problems;
-    this.providerConnected = fields.providerConnected;
-    Object.freeze(this);
-  }
+export const EInvoiceInfo = {
+  of(fields: Omit<EInvoiceInfo, 'registered' | 'cancelled'>): EInvoiceInfo {
+    return Object.freeze({ ...fields, registered: fields.status === 'GENERATED', cancelled: fields.status === 'CANCELLED' });
+  },
 
-  static fromJson(json: JsonObject): EInvoiceInfo {
-    return new EInvoiceInfo({
+  fromJson(json: JsonObject): EInvoiceInfo {
+    return EInvoiceInfo.of({
       required: readFlag(json, 'required'),
       status: readOptionalText(json, 'status'),
       irn: readOptionalText(json, 'irn'),
@@ -80,49 +74,36 @@ export class EInvoiceInfo {
       problems: Object.freeze(readArray(json, 'problems').map((p) => String(p))),
       providerConnected: readFlag(json, 'providerConnected'),
     });
-  }
-
-  get registered(): boolean {
-    return this.status === 'GENERATED';
-  }
-
-  get cancelled(): boolean {
-    return this.status === 'CANCELLED';
-  }
-}
+  },
+} as const;
 
 /** The service's check of an invoice against its customer's credit limit. */
-export class InvoiceCreditCheck {
+export interface InvoiceCreditCheck {
   readonly exceeds: boolean;
   readonly overBy: number;
   /** "BLOCK" stops issuing over the limit; other values only warn. */
   readonly control: string;
   readonly canOverride: boolean;
   readonly overrideReason: string | null;
+  /** Derived: over the limit where the limit stops issuing. */
+  readonly blocks: boolean;
+}
 
-  constructor(fields: Omit<InvoiceCreditCheck, 'blocks'>) {
-    this.exceeds = fields.exceeds;
-    this.overBy = fields.overBy;
-    this.control = fields.control;
-    this.canOverride = fields.canOverride;
-    this.overrideReason = fields.overrideReason;
-    Object.freeze(this);
-  }
+export const InvoiceCreditCheck = {
+  of(fields: Omit<InvoiceCreditCheck, 'blocks'>): InvoiceCreditCheck {
+    return Object.freeze({ ...fields, blocks: fields.exceeds && fields.control === 'BLOCK' });
+  },
 
-  static fromJson(json: JsonObject): InvoiceCreditCheck {
-    return new InvoiceCreditCheck({
+  fromJson(json: JsonObject): InvoiceCreditCheck {
+    return InvoiceCreditCheck.of({
       exceeds: readFlag(json, 'exceeds'),
       overBy: readDouble(json, 'overBy'),
       control: readText(json, 'control', 'BLOCK'),
       canOverride: readFlag(json, 'canOverride'),
       overrideReason: readOptionalText(json, 'overrideReason'),
     });
-  }
-
-  get blocks(): boolean {
-    return this.exceeds && this.control === 'BLOCK';
-  }
-}
+  },
+} as const;
 
 /** One write-off of part of an invoice's balance; it stands until reversed. */
 export interface InvoiceWriteOff {
@@ -191,7 +172,8 @@ export const InvoiceDispatch = {
   },
 };
 
-export interface CrmInvoiceFields {
+/** A tax invoice, as a list row or as the full record. */
+export interface CrmInvoice {
   readonly invoiceId: string;
   /** Empty for a draft, which has no number yet. */
   readonly invoiceNumber: string;
@@ -234,10 +216,26 @@ export interface CrmInvoiceFields {
   readonly creditCheck: InvoiceCreditCheck | null;
   readonly emailedAt: Date | null;
   readonly emailedTo: string | null;
+  /** Derived: the invoice is on the customer's account. */
+  readonly isPosted: boolean;
+  /** Derived: the document total, the service's, else the lines priced on the phone. */
+  readonly total: number;
+  /** Derived: what the customer still owes; nothing on a cancelled invoice. */
+  readonly balance: number;
+  /** Derived: a paid invoice is never payable, whatever its balance says. */
+  readonly isPayable: boolean;
+  /** Derived: posted, every payment voided, every credit note cancelled, and no live e-invoice registration. */
+  readonly canCancel: boolean;
+  readonly canApplyCredit: boolean;
+  /** Derived: posted and still waiting for its required e-invoice registration. */
+  readonly irnPending: boolean;
 }
 
-const EMPTY: Omit<CrmInvoiceFields, 'invoiceId' | 'invoiceNumber' | 'customer' | 'invoiceDate' | 'dueDate' | 'status' | 'amountPaid' | 'balanceDue' | 'overdue' | 'totals' | 'dispatchStatus'> = {
-  lines: [],
+type InvoiceFigures = 'isPosted' | 'total' | 'balance' | 'isPayable' | 'canCancel' | 'canApplyCredit' | 'irnPending';
+
+
+/** What an invoice has beyond its core and its row keys, empty or its default on a list row. */
+const EMPTY: Omit<CrmInvoice, InvoiceFigures | keyof ReturnType<typeof rowFields> | 'dispatchStatus'> = {
   clientPoNumber: null,
   dispatch: null,
   requiresDispatch: true,
@@ -252,86 +250,67 @@ const EMPTY: Omit<CrmInvoiceFields, 'invoiceId' | 'invoiceNumber' | 'customer' |
   creditNotes: [],
   salesOrderId: null,
   salesOrderNumber: null,
-  pricingWarnings: [],
   canIssue: true,
   needsDiscountOverride: false,
   ownerName: null,
-  notes: null,
   cancellationReason: null,
   warnings: [],
   einvoice: null,
   creditCheck: null,
-  emailedAt: null,
-  emailedTo: null,
 };
 
-/** What a list row and the full record both carry. */
-function rowFields(json: JsonObject) {
+/**
+ * The core under the invoice's names (an invoice has no validity, subject
+ * or terms of its own), with the invoice's own keys a list row and the full
+ * record both carry.
+ */
+function rowFields(json: JsonObject, core: SalesDocumentCore<InvoiceStatus>) {
   return {
+    customer: core.party,
+    invoiceDate: core.date,
+    status: core.status,
+    lines: core.lines,
+    totals: core.totals,
+    notes: core.notes,
+    pricingWarnings: core.pricingWarnings,
+    emailedAt: core.emailedAt,
+    emailedTo: core.emailedTo,
     invoiceId: readText(json, 'invoiceId'),
     invoiceNumber: readText(json, 'invoiceNumber'),
-    customer: CrmPartyRef.of('CLIENT', readText(json, 'clientId'), readText(json, 'customerName')),
-    invoiceDate: readOptionalDay(json, 'invoiceDate') ?? todayInIst(),
     dueDate: readOptionalDay(json, 'dueDate'),
-    status: InvoiceStatus.read(readOptionalText(json, 'status')),
     amountPaid: readDouble(json, 'amountPaid'),
     balanceDue: readOptionalDouble(json, 'balanceDue'),
     overdue: readOptionalFlag(json, 'overdue'),
   };
 }
 
-/** A tax invoice, as a list row or as the full record. */
-export class CrmInvoice implements CrmInvoiceFields {
-  readonly invoiceId!: string;
-  readonly invoiceNumber!: string;
-  readonly customer!: CrmPartyRef;
-  readonly invoiceDate!: CalendarDay;
-  readonly dueDate!: CalendarDay | null;
-  readonly lines!: readonly CrmLineItem[];
-  readonly totals!: CrmTotals | null;
-  readonly status!: InvoiceStatus;
-  readonly amountPaid!: number;
-  readonly balanceDue!: number | null;
-  readonly overdue!: boolean | null;
-  readonly clientPoNumber!: string | null;
-  readonly dispatchStatus!: InvoiceDispatchStatus | null;
-  readonly dispatch!: InvoiceDispatch | null;
-  readonly requiresDispatch!: boolean;
-  readonly payments!: readonly CrmPayment[];
-  readonly appliedCredits!: readonly PaymentAllocation[];
-  readonly clientUnappliedCredit!: number;
-  readonly amountAdjusted!: number;
-  readonly tdsAmount!: number;
-  readonly writtenOffAmount!: number;
-  readonly creditedAmount!: number;
-  readonly writeOffs!: readonly InvoiceWriteOff[];
-  readonly creditNotes!: readonly CreditNote[];
-  readonly salesOrderId!: string | null;
-  readonly salesOrderNumber!: string | null;
-  readonly pricingWarnings!: readonly PricingWarning[];
-  readonly canIssue!: boolean;
-  readonly needsDiscountOverride!: boolean;
-  readonly ownerName!: string | null;
-  readonly notes!: string | null;
-  readonly cancellationReason!: string | null;
-  readonly warnings!: readonly PricingWarning[];
-  readonly einvoice!: EInvoiceInfo | null;
-  readonly creditCheck!: InvoiceCreditCheck | null;
-  readonly emailedAt!: Date | null;
-  readonly emailedTo!: string | null;
-
-  constructor(fields: CrmInvoiceFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+export const CrmInvoice = {
+  of(fields: Omit<CrmInvoice, InvoiceFigures>): CrmInvoice {
+    const isPosted = POSTED.has(fields.status);
+    const total = (fields.totals ?? CrmTotals.of(fields.lines)).total;
+    let balance: number;
+    if (fields.status === InvoiceStatus.CANCELLED) balance = 0;
+    else if (fields.balanceDue !== null) balance = fields.balanceDue;
+    else balance = roundMoney(total - fields.amountPaid - fields.amountAdjusted);
+    const isPayable = balance > 0 && (fields.status === InvoiceStatus.ISSUED || fields.status === InvoiceStatus.PARTIALLY_PAID);
+    return Object.freeze({
+      ...fields,
+      isPosted,
+      total,
+      balance,
+      isPayable,
+      canCancel:
+        isPosted && fields.payments.every((p) => p.voided) && fields.creditNotes.every((c) => c.cancelled) && !(fields.einvoice?.registered ?? false),
+      canApplyCredit: isPayable && fields.clientUnappliedCredit > 0,
+      irnPending: isPosted && fields.einvoice !== null && fields.einvoice.required && fields.einvoice.status === null,
+    });
+  },
 
   /** The full record, as the detail call and every change answer it. */
-  static fromJson(json: JsonObject): CrmInvoice {
+  fromJson(json: JsonObject): CrmInvoice {
     const dispatchJson = readOptionalObject(json, 'dispatch');
-    return new CrmInvoice({
-      ...rowFields(json),
-      lines: Object.freeze(CrmLineItem.listFromJson(json.lines)),
-      totals: CrmTotals.fromJsonOrNull(json.totals),
+    return CrmInvoice.of({
+      ...rowFields(json, SalesDocumentCore.fromJson(json, 'invoiceDate', InvoiceStatus)),
       clientPoNumber: readOptionalText(json, 'clientPoNumber'),
       dispatchStatus: dispatchJson === null ? null : InvoiceDispatchStatus.read(dispatchJson.status),
       // The dispatch under the invoice may leave out whose it is: the invoice says.
@@ -351,85 +330,40 @@ export class CrmInvoice implements CrmInvoiceFields {
       creditNotes: Object.freeze(readObjectList(json, 'creditNotes', CreditNote.fromJson)),
       salesOrderId: readOptionalText(json, 'salesOrderId'),
       salesOrderNumber: readOptionalText(json, 'salesOrderNumber'),
-      pricingWarnings: PricingWarning.listFromJson(json.pricingWarnings),
       canIssue: readFlag(json, 'canIssue', true),
       needsDiscountOverride: readFlag(json, 'needsDiscountOverride'),
       ownerName: readOptionalText(readOptionalObject(json, 'owner') ?? {}, 'name'),
-      notes: readOptionalText(json, 'notes'),
       cancellationReason: readOptionalText(json, 'cancellationReason'),
       warnings: PricingWarning.listFromJson(json.warnings),
       einvoice: isJsonObject(json.einvoice) ? EInvoiceInfo.fromJson(json.einvoice) : null,
       creditCheck: isJsonObject(json.creditCheck) ? InvoiceCreditCheck.fromJson(json.creditCheck) : null,
-      emailedAt: crmParseDate(json.emailedAt),
-      emailedTo: readOptionalText(json, 'emailedTo'),
     });
-  }
+  },
 
   /** One row of the invoice list: its total only, and the dispatch state under its own key. */
-  static fromSummaryJson(json: JsonObject): CrmInvoice {
-    return new CrmInvoice({
+  fromSummaryJson(json: JsonObject): CrmInvoice {
+    return CrmInvoice.of({
       ...EMPTY,
-      ...rowFields(json),
-      totals: CrmTotals.totalOnly(readDouble(json, 'total')),
+      ...rowFields(json, SalesDocumentCore.fromSummaryJson(json, 'invoiceDate', InvoiceStatus)),
       dispatchStatus: InvoiceDispatchStatus.read(json.dispatchStatus),
     });
-  }
-
-  get isPosted(): boolean {
-    return POSTED.has(this.status);
-  }
-
-  /** The document total: the service's, else the lines priced on the phone. */
-  get total(): number {
-    return (this.totals ?? CrmTotals.of(this.lines)).total;
-  }
-
-  /** What the customer still owes; nothing on a cancelled invoice. */
-  get balance(): number {
-    if (this.status === InvoiceStatus.CANCELLED) return 0;
-    if (this.balanceDue !== null) return this.balanceDue;
-    return roundMoney(this.total - this.amountPaid - this.amountAdjusted);
-  }
-
-  /** A paid invoice is never payable, whatever its balance says. */
-  get isPayable(): boolean {
-    return this.balance > 0 && (this.status === InvoiceStatus.ISSUED || this.status === InvoiceStatus.PARTIALLY_PAID);
-  }
+  },
 
   /**
    * Overdue at `at`: the service's flag when it sent one, else a due day
    * before the company's (Indian) day at `at` (so not on the due day itself).
    */
-  isOverdue(at: Date): boolean {
-    if (!this.isPayable) return false;
-    if (this.overdue !== null) return this.overdue;
-    return this.dueDate !== null && compareDays(this.dueDate, dayInIst(at)) < 0;
-  }
+  isOverdue(invoice: CrmInvoice, at: Date): boolean {
+    if (!invoice.isPayable) return false;
+    if (invoice.overdue !== null) return invoice.overdue;
+    return invoice.dueDate !== null && compareDays(invoice.dueDate, dayInIst(at)) < 0;
+  },
 
   /** "OVERDUE" or the status code, for the status chip. */
-  displayStatus(at: Date): InvoiceStatus | 'OVERDUE' {
-    return this.isOverdue(at) ? 'OVERDUE' : this.status;
-  }
-
-  /** Posted, every payment voided, every credit note cancelled, and no live e-invoice registration. */
-  get canCancel(): boolean {
-    return (
-      this.isPosted &&
-      this.payments.every((p) => p.voided) &&
-      this.creditNotes.every((c) => c.cancelled) &&
-      !(this.einvoice?.registered ?? false)
-    );
-  }
-
-  get canApplyCredit(): boolean {
-    return this.isPayable && this.clientUnappliedCredit > 0;
-  }
-
-  /** Posted and still waiting for its required e-invoice registration. */
-  get irnPending(): boolean {
-    return this.isPosted && this.einvoice !== null && this.einvoice.required && this.einvoice.status === null;
-  }
-}
+  displayStatus(invoice: CrmInvoice, at: Date): InvoiceStatus | 'OVERDUE' {
+    return CrmInvoice.isOverdue(invoice, at) ? 'OVERDUE' : invoice.status;
+  },
+} as const;
 
 /** A draft invoice to create or change. Texts come trimmed from the form. */
 export interface InvoiceDraft {
@@ -447,7 +381,7 @@ export const InvoiceDraft = {
   toJson(draft: InvoiceDraft): Record<string, unknown> {
     const json: Record<string, unknown> = { clientId: draft.customer.id, invoiceDate: draft.invoiceDate };
     if (draft.dueDate !== null) json.dueDate = draft.dueDate;
-    json.lines = draft.lines.map((line) => line.toJson());
+    json.lines = draft.lines.map(CrmLineItem.toJson);
     if (draft.clientPoNumber !== '') json.clientPoNumber = draft.clientPoNumber;
     if (draft.notes !== '') json.notes = draft.notes;
     json.requiresDispatch = draft.requiresDispatch;

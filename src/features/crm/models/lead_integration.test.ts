@@ -75,7 +75,7 @@ describe('LeadIntegration.fromJson', () => {
 
   it('gives the generated values from the record and its settings', () => {
     const record = LeadIntegration.fromJson({ platform: 'WEBSITE', webhookUrl: 'https://hook', webhookSecret: 'k', settings: { formId: 'f1' } });
-    expect(['webhookUrl', 'webhookSecret', 'formId', 'other'].map((key) => record.generatedValue(key))).toEqual(['https://hook', 'k', 'f1', null]);
+    expect(['webhookUrl', 'webhookSecret', 'formId', 'other'].map((key) => LeadIntegration.generatedValue(record, key))).toEqual(['https://hook', 'k', 'f1', null]);
   });
 
   it('fails a single record of a platform it does not offer, and a wrong type', () => {

@@ -118,57 +118,63 @@ function readSettings(json: JsonObject): Readonly<Record<string, string>> {
 const readFields = (json: JsonObject, key: string): readonly LeadSourceField[] => Object.freeze(readArray(json, key).map(LeadSourceField.fromJson));
 
 /** One platform's record at the service: whether it is connected, how, and how it has been doing. */
-export class LeadIntegration {
-  readonly platform!: LeadPlatform;
-  readonly displayName!: string | null;
-  readonly connected!: boolean;
+export interface LeadIntegration {
+  readonly platform: LeadPlatform;
+  readonly displayName: string | null;
+  readonly connected: boolean;
   /** Only "ERROR" means something here. */
-  readonly status!: string | null;
-  readonly accountName!: string | null;
+  readonly status: string | null;
+  readonly accountName: string | null;
   /** The service can pull from this platform on request (a sync). */
-  readonly pullSupported!: boolean;
+  readonly pullSupported: boolean;
   /** The platform pushes leads as they come. */
-  readonly realTime!: boolean;
-  readonly fields!: readonly LeadSourceField[];
+  readonly realTime: boolean;
+  readonly fields: readonly LeadSourceField[];
   /** Values the service generates for the user to paste into the platform. */
-  readonly generatedFields!: readonly LeadSourceField[];
-  readonly settings!: Readonly<Record<string, string>>;
+  readonly generatedFields: readonly LeadSourceField[];
+  readonly settings: Readonly<Record<string, string>>;
   /** Keys of secret fields that hold a stored value; a stored secret never comes back. */
-  readonly secretsSet!: ReadonlySet<string>;
-  readonly webhookUrl!: string | null;
-  readonly webhookSecret!: string | null;
-  readonly defaultAssigneeId!: string | null;
-  readonly defaultAssigneeName!: string | null;
-  readonly skipDuplicates!: boolean;
-  readonly assignmentMode!: LeadAssignmentMode;
-  readonly assigneePool!: readonly LeadAssignee[];
-  readonly skipOnLeave!: boolean;
-  readonly leadsCreated!: number;
-  readonly failedEnquiries!: number;
-  readonly lastSyncedAt!: Date | null;
-  readonly lastLeadAt!: Date | null;
-  readonly lastError!: string | null;
+  readonly secretsSet: ReadonlySet<string>;
+  readonly webhookUrl: string | null;
+  readonly webhookSecret: string | null;
+  readonly defaultAssigneeId: string | null;
+  readonly defaultAssigneeName: string | null;
+  readonly skipDuplicates: boolean;
+  readonly assignmentMode: LeadAssignmentMode;
+  readonly assigneePool: readonly LeadAssignee[];
+  readonly skipOnLeave: boolean;
+  readonly leadsCreated: number;
+  readonly failedEnquiries: number;
+  readonly lastSyncedAt: Date | null;
+  readonly lastLeadAt: Date | null;
+  readonly lastError: string | null;
   /** The earliest time the service takes the next sync. */
-  readonly nextSyncAllowedAt!: Date | null;
+  readonly nextSyncAllowedAt: Date | null;
   /** A message of the service to show after a save. */
-  readonly note!: string | null;
+  readonly note: string | null;
+  /** The service's display name when it sent one (even an empty one), else the platform's label. */
+  readonly label: string;
+  readonly hasError: boolean;
+}
 
-  constructor(fields: Omit<LeadIntegration, 'label' | 'hasError' | 'generatedValue'>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+export const LeadIntegration = {
+  of(fields: Omit<LeadIntegration, 'label' | 'hasError'>): LeadIntegration {
+    const label = fields.displayName ?? LeadPlatformX.label(fields.platform);
+    const hasError = fields.status === 'ERROR' || (fields.lastError !== null && fields.lastError !== '');
+    return Object.freeze({ ...fields, label, hasError });
+  },
 
   /** Whether a record names a platform this app offers (list answers drop the others). */
-  static isKnown(value: unknown): boolean {
+  isKnown(value: unknown): boolean {
     const json = isJsonObject(value) ? value : {};
     return LeadPlatformX.fromApi(json.platform) !== null || LeadPlatformX.fromApi(json.slug) !== null;
-  }
+  },
 
-  static fromJson(value: unknown): LeadIntegration {
+  fromJson(value: unknown): LeadIntegration {
     const json = value === null || value === undefined ? {} : readObject(value);
     const platform = LeadPlatformX.fromApi(json.platform) ?? LeadPlatformX.fromApi(json.slug);
     if (platform === null) throw new JsonFormatError('Expected a lead platform this app offers at platform');
-    return new LeadIntegration({
+    return LeadIntegration.of({
       platform,
       displayName: readOptionalText(json, 'displayName'),
       connected: readFlag(json, 'connected', true),
@@ -196,30 +202,21 @@ export class LeadIntegration {
       nextSyncAllowedAt: crmParseDate(json.nextSyncAllowedAt),
       note: readOptionalText(json, 'note'),
     });
-  }
+  },
 
   /** The known records of a list answer, in its order. */
-  static listFromJson(value: unknown): LeadIntegration[] {
+  listFromJson(value: unknown): LeadIntegration[] {
     const list = value === null || value === undefined ? [] : readArrayValue(value, 'the top level');
     return list.filter(LeadIntegration.isKnown).map(LeadIntegration.fromJson);
-  }
-
-  /** The service's display name when it sent one (even an empty one), else the platform's label. */
-  get label(): string {
-    return this.displayName ?? LeadPlatformX.label(this.platform);
-  }
-
-  get hasError(): boolean {
-    return this.status === 'ERROR' || (this.lastError !== null && this.lastError !== '');
-  }
+  },
 
   /** The value of a generated field: the webhook address or key, else the setting of that key. */
-  generatedValue(key: string): string | null {
-    if (key === 'webhookUrl') return this.webhookUrl;
-    if (key === 'webhookSecret') return this.webhookSecret;
-    return this.settings[key] ?? null;
-  }
-}
+  generatedValue(leadIntegration: LeadIntegration, key: string): string | null {
+    if (key === 'webhookUrl') return leadIntegration.webhookUrl;
+    if (key === 'webhookSecret') return leadIntegration.webhookSecret;
+    return leadIntegration.settings[key] ?? null;
+  },
+} as const;
 
 /** What a connect or a save sends. Assignment mode, pool and leave skipping are the console's to change. */
 export interface LeadIntegrationConfig {

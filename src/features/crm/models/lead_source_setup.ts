@@ -1,4 +1,4 @@
-import type { LeadIntegration, LeadIntegrationConfig } from './lead_integration';
+import { LeadIntegration, type LeadIntegrationConfig } from './lead_integration';
 
 /** The one input whose text goes as the record's top-level account name, not into its settings. */
 export const ACCOUNT_NAME_KEY = 'accountName';
@@ -52,5 +52,5 @@ export function leadSetupStartValues(integration: LeadIntegration): Record<strin
 
 /** Whether a first connect left values to copy into the platform, so the form stays open to show them. */
 export function hasGeneratedValues(integration: LeadIntegration): boolean {
-  return integration.generatedFields.some((field) => (integration.generatedValue(field.key) ?? '') !== '');
+  return integration.generatedFields.some((field) => (LeadIntegration.generatedValue(integration, field.key) ?? '') !== '');
 }

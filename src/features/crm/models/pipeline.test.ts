@@ -24,8 +24,8 @@ describe('PipelineBoard.fromJson', () => {
       columns: [column('CONTACTED', ['a']), column('CONTACTED', ['b', 'c']), column('SOLD', ['d']), { count: 25, leads: [] }],
     });
     expect(board.columns.map((c) => c.stage)).toEqual(['NEW', 'CONTACTED', 'INTERESTED', 'FOLLOW_UP', 'CONVERTED', 'NOT_INTERESTED', 'INVALID']);
-    expect(board.column('CONTACTED').leads.map((c) => c.leadId)).toEqual(['b', 'c']);
-    expect([board.column('NEW').count, board.column('NEW').hasMore, board.column('INVALID').hasMore]).toEqual([25, true, false]);
+    expect(PipelineBoard.column(board, 'CONTACTED').leads.map((c) => c.leadId)).toEqual(['b', 'c']);
+    expect([PipelineBoard.column(board, 'NEW').count, PipelineBoard.column(board, 'NEW').hasMore, PipelineBoard.column(board, 'INVALID').hasMore]).toEqual([25, true, false]);
     expect([board.totalLeads, board.openValue, board.staleValue, board.staleLeads]).toEqual([64, 125000, 0, 1]);
     expect(PipelineBoard.fromJson({ totalLeads: 3 }).columns.every((c) => c.count === 0 && c.leads.length === 0)).toBe(true);
   });
@@ -45,9 +45,9 @@ describe('PipelineBoard.fromJson', () => {
 
 describe('PipelineMove and the lost reasons', () => {
   it('writes only what is set, a blank note left out, the follow-up in UTC', () => {
-    expect(JSON.stringify(new PipelineMove({ stage: 'CONTACTED' }).toJson())).toBe('{"stage":"CONTACTED"}');
-    expect(new PipelineMove({ note: '   ' }).toJson()).toEqual({});
-    expect(new PipelineMove({ nextFollowUpAt: new Date('2025-03-14T04:30:00Z'), note: ' Call at ten ', lostReasonCode: 'NO_BUDGET', estimatedValue: 0 }).toJson()).toEqual({
+    expect(JSON.stringify(PipelineMove.toJson(PipelineMove.of({ stage: 'CONTACTED' })))).toBe('{"stage":"CONTACTED"}');
+    expect(PipelineMove.toJson(PipelineMove.of({ note: '   ' }))).toEqual({});
+    expect(PipelineMove.toJson(PipelineMove.of({ nextFollowUpAt: new Date('2025-03-14T04:30:00Z'), note: ' Call at ten ', lostReasonCode: 'NO_BUDGET', estimatedValue: 0 }))).toEqual({
       estimatedValue: 0,
       nextFollowUpAt: '2025-03-14T04:30:00.000Z',
       note: 'Call at ten',
@@ -77,14 +77,14 @@ describe('moves on the board', () => {
 
   it('puts the card first in the target with the counts and values moved, and stale figures and totals kept', () => {
     const start = board();
-    const moved = boardWithMove(start, start.column('NEW').leads[0], 'CONTACTED');
+    const moved = boardWithMove(start, PipelineBoard.column(start, 'NEW').leads[0], 'CONTACTED');
     expect(shape(moved)).toEqual(['NEW 24 2000 [b,c]', 'CONTACTED 2 1500 [a,d]']);
-    expect([moved.column('NEW').staleCount, moved.totalLeads, moved.column('CONTACTED').leads[0].stage]).toEqual([1, 5, 'NEW']);
+    expect([PipelineBoard.column(moved, 'NEW').staleCount, moved.totalLeads, PipelineBoard.column(moved, 'CONTACTED').leads[0].stage]).toEqual([1, 5, 'NEW']);
   });
 
   it("takes a failed move back on the board as it is now, keeping another card's move made meanwhile", () => {
     const start = board();
-    const [a, , c] = start.column('NEW').leads;
+    const [a, , c] = PipelineBoard.column(start, 'NEW').leads;
     const afterA = boardWithMove(start, a, 'CONTACTED');
     const afterC = boardWithMove(afterA, c, 'INTERESTED');
     expect(shape(boardWithoutMove(afterC, a, 'CONTACTED', start))).toEqual(['NEW 24 1000 [a,b]', 'CONTACTED 1 500 [d]', 'INTERESTED 1 2000 [c]']);
@@ -98,7 +98,7 @@ describe('moves on the board', () => {
 
   it('adds a fetched page without the cards held at the start or moved in meanwhile', () => {
     const held = [card('a'), card('b')];
-    const now = new PipelineColumn({ stage: 'NEW', count: 5, value: 0, leads: [card('m'), ...held], staleCount: 0, staleValue: 0 });
+    const now = PipelineColumn.of({ stage: 'NEW', count: 5, value: 0, leads: [card('m'), ...held], staleCount: 0, staleValue: 0 });
     expect(withFetchedPage(now, [card('a'), card('b'), card('m'), card('x')], held).leads.map((l) => l.leadId)).toEqual(['m', 'a', 'b', 'x']);
   });
 });

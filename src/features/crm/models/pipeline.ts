@@ -8,7 +8,8 @@ export const BOARD_STAGES: readonly LeadStage[] = ['NEW', 'CONTACTED', 'INTEREST
 /** A stage code of the service; an unknown or missing one reads as New. */
 const readStage = (json: JsonObject): LeadStage => readCode(json, 'stage', LeadStage);
 
-export interface PipelineCardFields {
+/** One lead on the board. */
+export interface PipelineCard {
   readonly leadId: string;
   readonly name: string;
   readonly company: string | null;
@@ -18,27 +19,21 @@ export interface PipelineCardFields {
   readonly ownerName: string | null;
   readonly stale: boolean;
   readonly lostReasonCode: string | null;
+  /** The company when it is not blank, else the lead's name. */
+  readonly title: string;
 }
 
-/** One lead on the board. */
-export class PipelineCard implements PipelineCardFields {
-  readonly leadId!: string;
-  readonly name!: string;
-  readonly company!: string | null;
-  readonly stage!: LeadStage;
-  readonly estimatedValue!: number | null;
-  readonly nextFollowUpAt!: Date | null;
-  readonly ownerName!: string | null;
-  readonly stale!: boolean;
-  readonly lostReasonCode!: string | null;
+export const PipelineCard = {
+  of(fields: Omit<PipelineCard, 'title'>): PipelineCard {
+    const title = ((): string => {
+      const company = fields.company?.trim() ?? '';
+      return company !== '' ? company : fields.name;
+    })();
+    return Object.freeze({ ...fields, title });
+  },
 
-  constructor(fields: PipelineCardFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PipelineCard {
-    return new PipelineCard({
+  fromJson(json: JsonObject): PipelineCard {
+    return PipelineCard.of({
       leadId: readText(json, 'leadId'),
       name: readText(json, 'name'),
       company: readOptionalText(json, 'company'),
@@ -49,16 +44,10 @@ export class PipelineCard implements PipelineCardFields {
       stale: readFlag(json, 'stale'),
       lostReasonCode: readOptionalText(json, 'lostReasonCode'),
     });
-  }
+  },
+} as const;
 
-  /** The company when it is not blank, else the lead's name. */
-  get title(): string {
-    const company = this.company?.trim() ?? '';
-    return company !== '' ? company : this.name;
-  }
-}
-
-export interface PipelineColumnFields {
+export interface PipelineColumn {
   readonly stage: LeadStage;
   /** Leads of the stage at the service; may be more than the cards held. */
   readonly count: number;
@@ -66,27 +55,21 @@ export interface PipelineColumnFields {
   readonly leads: readonly PipelineCard[];
   readonly staleCount: number;
   readonly staleValue: number;
+  readonly hasMore: boolean;
 }
 
-export class PipelineColumn implements PipelineColumnFields {
-  readonly stage!: LeadStage;
-  readonly count!: number;
-  readonly value!: number;
-  readonly leads!: readonly PipelineCard[];
-  readonly staleCount!: number;
-  readonly staleValue!: number;
+export const PipelineColumn = {
+  of(fields: Omit<PipelineColumn, 'hasMore'>): PipelineColumn {
+    const hasMore = fields.leads.length < fields.count;
+    return Object.freeze({ ...fields, hasMore });
+  },
 
-  constructor(fields: PipelineColumnFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  empty(stage: LeadStage): PipelineColumn {
+    return PipelineColumn.of({ stage, count: 0, value: 0, leads: [], staleCount: 0, staleValue: 0 });
+  },
 
-  static empty(stage: LeadStage): PipelineColumn {
-    return new PipelineColumn({ stage, count: 0, value: 0, leads: [], staleCount: 0, staleValue: 0 });
-  }
-
-  static fromJson(json: JsonObject): PipelineColumn {
-    return new PipelineColumn({
+  fromJson(json: JsonObject): PipelineColumn {
+    return PipelineColumn.of({
       stage: readStage(json),
       count: asInt(json.count) ?? 0,
       value: asNum(json.value) ?? 0,
@@ -94,19 +77,16 @@ export class PipelineColumn implements PipelineColumnFields {
       staleCount: asInt(json.staleCount) ?? 0,
       staleValue: asNum(json.staleValue) ?? 0,
     });
-  }
-
-  get hasMore(): boolean {
-    return this.leads.length < this.count;
-  }
+  },
 
   /** The same stage and stale figures with other cards and, when given, another count and value. */
-  copyWith(leads: readonly PipelineCard[], { count = this.count, value = this.value }: { count?: number; value?: number } = {}): PipelineColumn {
-    return new PipelineColumn({ ...this, leads, count, value });
-  }
-}
+  copyWith(pipelineColumn: PipelineColumn, leads: readonly PipelineCard[], { count = pipelineColumn.count, value = pipelineColumn.value }: { count?: number; value?: number } = {}): PipelineColumn {
+    return PipelineColumn.of({ ...pipelineColumn, leads, count, value });
+  },
+} as const;
 
-export interface PipelineBoardFields {
+/** Every lead by stage, in the seven columns of board order; the totals are the service's. */
+export interface PipelineBoard {
   readonly columns: readonly PipelineColumn[];
   readonly totalLeads: number;
   readonly openValue: number;
@@ -116,27 +96,14 @@ export interface PipelineBoardFields {
   readonly staleLeadDays: number;
 }
 
-/** Every lead by stage, in the seven columns of board order; the totals are the service's. */
-export class PipelineBoard implements PipelineBoardFields {
-  readonly columns!: readonly PipelineColumn[];
-  readonly totalLeads!: number;
-  readonly openValue!: number;
-  readonly staleValue!: number;
-  readonly staleLeads!: number;
-  readonly staleLeadDays!: number;
-
-  constructor(fields: PipelineBoardFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PipelineBoard {
+export const PipelineBoard = {
+  fromJson(json: JsonObject): PipelineBoard {
     const byStage = new Map<LeadStage, PipelineColumn>();
     readArray(json, 'columns').forEach((item, i) => {
       const column = PipelineColumn.fromJson(readObject(item, `columns[${i}]`));
       byStage.set(column.stage, column);
     });
-    return new PipelineBoard({
+    return Object.freeze({
       columns: BOARD_STAGES.map((stage) => byStage.get(stage) ?? PipelineColumn.empty(stage)),
       totalLeads: asInt(json.totalLeads) ?? 0,
       openValue: asNum(json.openValue) ?? 0,
@@ -144,56 +111,50 @@ export class PipelineBoard implements PipelineBoardFields {
       staleLeads: asInt(json.staleLeads) ?? 0,
       staleLeadDays: asInt(json.staleLeadDays) ?? 0,
     });
-  }
+  },
 
-  column(stage: LeadStage): PipelineColumn {
-    return this.columns.find((c) => c.stage === stage) ?? PipelineColumn.empty(stage);
-  }
+  column(pipelineBoard: PipelineBoard, stage: LeadStage): PipelineColumn {
+    return pipelineBoard.columns.find((c) => c.stage === stage) ?? PipelineColumn.empty(stage);
+  },
 
   /** The same totals over other columns: the phone never works the totals out. */
-  withColumns(columns: readonly PipelineColumn[]): PipelineBoard {
-    return new PipelineBoard({ ...this, columns });
-  }
+  withColumns(pipelineBoard: PipelineBoard, columns: readonly PipelineColumn[]): PipelineBoard {
+    return Object.freeze({ ...pipelineBoard, columns });
+  },
 
   /** `stage`'s column replaced through `change`. */
-  withColumn(stage: LeadStage, change: (column: PipelineColumn) => PipelineColumn): PipelineBoard {
-    return this.withColumns(this.columns.map((c) => (c.stage === stage ? change(c) : c)));
-  }
-}
-
-export interface PipelineMoveFields {
-  readonly stage?: LeadStage | null;
-  readonly estimatedValue?: number | null;
-  readonly nextFollowUpAt?: Date | null;
-  readonly note?: string | null;
-  readonly lostReasonCode?: string | null;
-}
+  withColumn(pipelineBoard: PipelineBoard, stage: LeadStage, change: (column: PipelineColumn) => PipelineColumn): PipelineBoard {
+    return PipelineBoard.withColumns(pipelineBoard, pipelineBoard.columns.map((c) => (c.stage === stage ? change(c) : c)));
+  },
+} as const;
 
 /** A change of one lead: a stage move with what the stage needs, or a deal update. Everything is optional. */
-export class PipelineMove implements PipelineMoveFields {
-  readonly stage!: LeadStage | null;
-  readonly estimatedValue!: number | null;
-  readonly nextFollowUpAt!: Date | null;
-  readonly note!: string | null;
-  readonly lostReasonCode!: string | null;
+export interface PipelineMove {
+  readonly stage: LeadStage | null;
+  readonly estimatedValue: number | null;
+  readonly nextFollowUpAt: Date | null;
+  readonly note: string | null;
+  readonly lostReasonCode: string | null;
+}
 
-  constructor({ stage = null, estimatedValue = null, nextFollowUpAt = null, note = null, lostReasonCode = null }: PipelineMoveFields) {
-    Object.assign(this, { stage, estimatedValue, nextFollowUpAt, note, lostReasonCode });
-    Object.freeze(this);
-  }
+export const PipelineMove = {
+  /** What is left out is not changed. */
+  of({ stage = null, estimatedValue = null, nextFollowUpAt = null, note = null, lostReasonCode = null }: Partial<PipelineMove>): PipelineMove {
+    return Object.freeze({ stage, estimatedValue, nextFollowUpAt, note, lostReasonCode });
+  },
 
   /** Only what is set; a blank note is left out, a follow-up goes in UTC. */
-  toJson(): Record<string, unknown> {
-    const note = this.note?.trim() ?? '';
+  toJson(pipelineMove: PipelineMove): Record<string, unknown> {
+    const note = pipelineMove.note?.trim() ?? '';
     return {
-      ...(this.stage !== null ? { stage: this.stage } : {}),
-      ...(this.estimatedValue !== null ? { estimatedValue: this.estimatedValue } : {}),
-      ...(this.nextFollowUpAt !== null ? { nextFollowUpAt: this.nextFollowUpAt.toISOString() } : {}),
+      ...(pipelineMove.stage !== null ? { stage: pipelineMove.stage } : {}),
+      ...(pipelineMove.estimatedValue !== null ? { estimatedValue: pipelineMove.estimatedValue } : {}),
+      ...(pipelineMove.nextFollowUpAt !== null ? { nextFollowUpAt: pipelineMove.nextFollowUpAt.toISOString() } : {}),
       ...(note !== '' ? { note } : {}),
-      ...(this.lostReasonCode !== null ? { lostReasonCode: this.lostReasonCode } : {}),
+      ...(pipelineMove.lostReasonCode !== null ? { lostReasonCode: pipelineMove.lostReasonCode } : {}),
     };
-  }
-}
+  },
+} as const;
 
 export interface LostReason {
   /** None for leads lost without a recorded reason. */
@@ -204,18 +165,15 @@ export interface LostReason {
 }
 
 /** Why leads were lost this month. */
-export class LostReasonsReport {
-  readonly totalLost!: number;
-  readonly totalValue!: number;
-  readonly reasons!: readonly LostReason[];
+export interface LostReasonsReport {
+  readonly totalLost: number;
+  readonly totalValue: number;
+  readonly reasons: readonly LostReason[];
+}
 
-  constructor(fields: { totalLost: number; totalValue: number; reasons: readonly LostReason[] }) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LostReasonsReport {
-    return new LostReasonsReport({
+export const LostReasonsReport = {
+  fromJson(json: JsonObject): LostReasonsReport {
+    return Object.freeze({
       totalLost: asInt(json.totalLost) ?? 0,
       totalValue: asNum(json.totalValue) ?? 0,
       // A row that is not an object is skipped, not a failure of the report.
@@ -228,8 +186,8 @@ export class LostReasonsReport {
           percent: asNum(item.percent) ?? 0,
         })),
     });
-  }
-}
+  },
+} as const;
 
 /**
  * The board after a card moves, before the service answers: the card leaves
@@ -238,9 +196,12 @@ export class LostReasonsReport {
  */
 export function boardWithMove(board: PipelineBoard, card: PipelineCard, target: LeadStage): PipelineBoard {
   const worth = card.estimatedValue ?? 0;
-  return board
-    .withColumn(card.stage, (c) => c.copyWith(c.leads.filter((l) => l.leadId !== card.leadId), { count: c.count - 1, value: c.value - worth }))
-    .withColumn(target, (c) => c.copyWith([card, ...c.leads.filter((l) => l.leadId !== card.leadId)], { count: c.count + 1, value: c.value + worth }));
+  const left = PipelineBoard.withColumn(board, card.stage, (c) =>
+    PipelineColumn.copyWith(c, c.leads.filter((l) => l.leadId !== card.leadId), { count: c.count - 1, value: c.value - worth }),
+  );
+  return PipelineBoard.withColumn(left, target, (c) =>
+    PipelineColumn.copyWith(c, [card, ...c.leads.filter((l) => l.leadId !== card.leadId)], { count: c.count + 1, value: c.value + worth }),
+  );
 }
 
 /**
@@ -250,14 +211,15 @@ export function boardWithMove(board: PipelineBoard, card: PipelineCard, target: 
  */
 export function boardWithoutMove(board: PipelineBoard, card: PipelineCard, target: LeadStage, before: PipelineBoard): PipelineBoard {
   const worth = card.estimatedValue ?? 0;
-  const place = before.column(card.stage).leads.findIndex((l) => l.leadId === card.leadId);
-  return board
-    .withColumn(target, (c) => c.copyWith(c.leads.filter((l) => l.leadId !== card.leadId), { count: c.count - 1, value: c.value - worth }))
-    .withColumn(card.stage, (c) => {
-      const leads = c.leads.filter((l) => l.leadId !== card.leadId);
-      leads.splice(place < 0 ? 0 : Math.min(place, leads.length), 0, card);
-      return c.copyWith(leads, { count: c.count + 1, value: c.value + worth });
-    });
+  const place = PipelineBoard.column(before, card.stage).leads.findIndex((l) => l.leadId === card.leadId);
+  const left = PipelineBoard.withColumn(board, target, (c) =>
+    PipelineColumn.copyWith(c, c.leads.filter((l) => l.leadId !== card.leadId), { count: c.count - 1, value: c.value - worth }),
+  );
+  return PipelineBoard.withColumn(left, card.stage, (c) => {
+    const leads = c.leads.filter((l) => l.leadId !== card.leadId);
+    leads.splice(place < 0 ? 0 : Math.min(place, leads.length), 0, card);
+    return PipelineColumn.copyWith(c, leads, { count: c.count + 1, value: c.value + worth });
+  });
 }
 
 /** The page of a stage's cards that follows those held: 20 a page, so 10 held ask page 0 and 45 page 2. */
@@ -271,7 +233,7 @@ export function nextStagePage(held: number): number {
  */
 export function withFetchedPage(column: PipelineColumn, fetched: readonly PipelineCard[], heldAtStart: readonly PipelineCard[]): PipelineColumn {
   const known = new Set([...heldAtStart, ...column.leads].map((c) => c.leadId));
-  return column.copyWith([...column.leads, ...fetched.filter((c) => !known.has(c.leadId))]);
+  return PipelineColumn.copyWith(column, [...column.leads, ...fetched.filter((c) => !known.has(c.leadId))]);
 }
 
 /**

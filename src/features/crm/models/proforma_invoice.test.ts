@@ -35,7 +35,7 @@ describe('ProformaInvoice', () => {
     ['a draft without a date', {}, { lapsed: false, convert: true, chip: 'DRAFT' }],
   ])('judges %s', (_case, json, expected) => {
     const proforma = record(json);
-    expect({ lapsed: proforma.isLapsed(lateOnTenth), convert: proforma.canConvert(lateOnTenth), chip: proforma.displayStatus(lateOnTenth) }).toEqual(expected);
+    expect({ lapsed: ProformaInvoice.isLapsed(proforma, lateOnTenth), convert: ProformaInvoice.canConvert(proforma, lateOnTenth), chip: ProformaInvoice.displayStatus(proforma, lateOnTenth) }).toEqual(expected);
     expect(proforma.status).toBe(record(json).status);
   });
 
@@ -47,8 +47,8 @@ describe('ProformaInvoice', () => {
     const row = ProformaInvoice.fromSummaryJson({ proformaId: 'pf-1', total: 1180 });
     expect(row.totals).toMatchObject({ subtotal: 1180, taxableValue: 1180, total: 1180, tax: 0, discountTotal: 0, roundOff: 0 });
     expect([row.canEdit, row.canDelete, row.canSend, row.version]).toEqual([true, true, true, 0]);
-    const line = new CrmLineItem({ description: 'Toor dal, 50 kg', quantity: 2, unitPrice: 100, gstRate: 5 });
-    expect(record({ lines: [line.toJson()] }).totals.total).toBe(210);
+    const line = CrmLineItem.of({ description: 'Toor dal, 50 kg', quantity: 2, unitPrice: 100, gstRate: 5 });
+    expect(record({ lines: [CrmLineItem.toJson(line)] }).totals.total).toBe(210);
   });
 });
 
@@ -56,19 +56,21 @@ describe('ProformaDraft', () => {
   const party = CrmPartyRef.of('CLIENT', 'cl-2126', 'Ravi Agro Agencies');
 
   it('sends only what is set, in order', () => {
-    expect(new ProformaDraft({ party, proformaDate: calendarDay(2025, 3, 5) }).toJson()).toEqual({ clientId: 'cl-2126', proformaDate: '2025-03-05', lines: [] });
-    const full = new ProformaDraft({
-      party,
-      proformaDate: calendarDay(2025, 3, 5),
-      validUntil: calendarDay(2025, 3, 20),
-      subject: 'Kharif order',
-      notes: 'n',
-      terms: 't',
-      advanceAmount: 5000,
-      quotationId: 'qt-9001',
-      customerPoId: 'po-1',
-      version: 3,
-    }).toJson();
+    expect(ProformaDraft.toJson(ProformaDraft.of({ party, proformaDate: calendarDay(2025, 3, 5) }))).toEqual({ clientId: 'cl-2126', proformaDate: '2025-03-05', lines: [] });
+    const full = ProformaDraft.toJson(
+      ProformaDraft.of({
+        party,
+        proformaDate: calendarDay(2025, 3, 5),
+        validUntil: calendarDay(2025, 3, 20),
+        subject: 'Kharif order',
+        notes: 'n',
+        terms: 't',
+        advanceAmount: 5000,
+        quotationId: 'qt-9001',
+        customerPoId: 'po-1',
+        version: 3,
+      }),
+    );
     expect(Object.keys(full)).toEqual(['clientId', 'proformaDate', 'validUntil', 'subject', 'lines', 'notes', 'terms', 'advanceAmount', 'quotationId', 'customerPoId', 'version']);
   });
 });

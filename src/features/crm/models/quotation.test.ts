@@ -38,11 +38,11 @@ describe('Quotation', () => {
   it('counts an open quotation lapsed from the first moment of its valid-until day', () => {
     const today = calendarDay(2025, 6, 14);
     const noon = atPhoneTime(today, 12, 0);
-    expect(full({ status: 'SENT', validUntil: '2025-06-14' }).isLapsed(noon)).toBe(true);
-    expect(full({ status: 'SENT', validUntil: '2025-06-14' }).isLapsed(atPhoneTime(today, 0, 0))).toBe(false);
-    expect(full({ status: 'DRAFT', validUntil: '2025-06-15' }).isLapsed(noon)).toBe(false);
-    expect(full({ status: 'ACCEPTED', validUntil: '2025-05-14' }).isLapsed(noon)).toBe(false);
-    expect(full({ status: 'PENDING_APPROVAL' }).isLapsed(noon)).toBe(false);
+    expect(Quotation.isLapsed(full({ status: 'SENT', validUntil: '2025-06-14' }), noon)).toBe(true);
+    expect(Quotation.isLapsed(full({ status: 'SENT', validUntil: '2025-06-14' }), atPhoneTime(today, 0, 0))).toBe(false);
+    expect(Quotation.isLapsed(full({ status: 'DRAFT', validUntil: '2025-06-15' }), noon)).toBe(false);
+    expect(Quotation.isLapsed(full({ status: 'ACCEPTED', validUntil: '2025-05-14' }), noon)).toBe(false);
+    expect(Quotation.isLapsed(full({ status: 'PENDING_APPROVAL' }), noon)).toBe(false);
   });
 
   it('splits pricing warnings into approval reasons and tax gaps, in order', () => {
@@ -61,25 +61,27 @@ describe('Quotation', () => {
 
 describe('QuotationDraft', () => {
   const lead = CrmPartyRef.of('LEAD', 'ld-4', 'Chandra Agri Exports');
-  const line = new CrmLineItem({ description: 'Drip kit', quantity: 2, unitPrice: 900, gstRate: 12 });
+  const line = CrmLineItem.of({ description: 'Drip kit', quantity: 2, unitPrice: 900, gstRate: 12 });
 
   it('sends only the party, the date and the lines when nothing else is filled', () => {
-    expect(new QuotationDraft({ party: lead, quotationDate: calendarDay(2025, 6, 4) }).toJson()).toEqual({ leadId: 'ld-4', quotationDate: '2025-06-04', lines: [] });
-    expect(new QuotationDraft({ party: lead, quotationDate: calendarDay(2025, 6, 4), customerStateCode: '' }).toJson()).not.toHaveProperty('customerStateCode');
+    expect(QuotationDraft.toJson(QuotationDraft.of({ party: lead, quotationDate: calendarDay(2025, 6, 4) }))).toEqual({ leadId: 'ld-4', quotationDate: '2025-06-04', lines: [] });
+    expect(QuotationDraft.toJson(QuotationDraft.of({ party: lead, quotationDate: calendarDay(2025, 6, 4), customerStateCode: '' }))).not.toHaveProperty('customerStateCode');
   });
 
   it('writes every filled key, in the service order', () => {
-    const json = new QuotationDraft({
-      party: CrmPartyRef.of('CLIENT', 'cl-2126', 'Ravi Agro'),
-      quotationDate: calendarDay(2025, 6, 4),
-      validUntil: calendarDay(2025, 7, 4),
-      subject: 'Drip for 4 acres',
-      lines: [line],
-      notes: 'Call first',
-      terms: '50% advance',
-      customerStateCode: '29',
-    }).toJson();
+    const json = QuotationDraft.toJson(
+      QuotationDraft.of({
+        party: CrmPartyRef.of('CLIENT', 'cl-2126', 'Ravi Agro'),
+        quotationDate: calendarDay(2025, 6, 4),
+        validUntil: calendarDay(2025, 7, 4),
+        subject: 'Drip for 4 acres',
+        lines: [line],
+        notes: 'Call first',
+        terms: '50% advance',
+        customerStateCode: '29',
+      }),
+    );
     expect(Object.keys(json)).toEqual(['clientId', 'quotationDate', 'validUntil', 'subject', 'lines', 'notes', 'terms', 'customerStateCode']);
-    expect(json.lines).toEqual([line.toJson()]);
+    expect(json.lines).toEqual([CrmLineItem.toJson(line)]);
   });
 });

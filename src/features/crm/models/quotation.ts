@@ -1,6 +1,4 @@
 import {
-  isJsonObject,
-  readArrayValue,
   readDouble,
   readFlag,
   readInt,
@@ -11,37 +9,13 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { atPhoneTime, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { atPhoneTime, type CalendarDay } from '../../../core/utils/dates';
 import { CrmLineItem, CrmTotals } from './crm_line_item';
-import { crmDocumentParty, crmParseDate, crmPersonName, type CrmPartyRef } from './crm_party';
-import { pricedDraftJson } from './priced_draft';
+import { crmParseDate, crmPersonName, type CrmPartyRef } from './crm_party';
+import { pricedDraftJson, pricedDraftParts } from './priced_draft';
+import { SalesDocumentCore, type PricingWarning } from './sales_document';
 
-/** Codes of prices that need approval before the document goes out; every other code is missing tax data. */
-const APPROVAL_CODES: ReadonlySet<string> = new Set(['DISCOUNT_ABOVE_LIMIT', 'RATE_NOT_FROM_PRICE_LIST', 'ITEM_NOT_PRICED']);
-
-/** One finding of the service's pricing check; the phone shows its message and never reads other codes. */
-export class PricingWarning {
-  constructor(
-    readonly code: string,
-    readonly message: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PricingWarning {
-    return new PricingWarning(readText(json, 'code'), readText(json, 'message'));
-  }
-
-  /** A JSON list (null: none); elements that are not objects are skipped. */
-  static listFromJson(value: unknown, where = 'warnings'): readonly PricingWarning[] {
-    if (value === null || value === undefined) return Object.freeze([]);
-    return Object.freeze(readArrayValue(value, where).filter(isJsonObject).map(PricingWarning.fromJson));
-  }
-
-  get isApprovalReason(): boolean {
-    return APPROVAL_CODES.has(this.code);
-  }
-}
+export { PricingWarning } from './sales_document';
 
 /** Where a quotation stands; the service decides. Codes match exactly; anything else is a draft. */
 export const QuotationStatus = codes(['DRAFT', 'PENDING_APPROVAL', 'SENT', 'ACCEPTED', 'REJECTED', 'EXPIRED'] as const, { fallback: 'DRAFT' });
@@ -65,7 +39,8 @@ const DEAD_ORDER: ReadonlySet<string> = new Set(['CANCELLED', 'REJECTED']);
 /** "QT-2025-0052", or "QT-2025-0052 (rev 2)" for a later revision. */
 const displayNumberOf = (number: string, revision: number) => (revision < 1 ? number : `${number} (rev ${revision})`);
 
-export interface QuotationFields {
+/** A quotation, as a list row or as the full record. */
+export interface Quotation {
   readonly quotationId: string;
   readonly quotationNumber: string;
   /** 0 is the first version. */
@@ -100,17 +75,25 @@ export interface QuotationFields {
   readonly revisionSent: boolean;
   readonly emailedAt: Date | null;
   readonly emailedTo: string | null;
+  /** Derived: "QT-2025-0052", or "QT-2025-0052 (rev 2)" for a later revision. */
+  readonly displayNumber: string;
+  /** Derived: a linked order that still stands; one without a status counts. */
+  readonly hasLiveOrder: boolean;
+  readonly unbilled: boolean;
+  /** Derived: never while held for approval; an accepted one only while nothing was billed or ordered on it. */
+  readonly canRevise: boolean;
+  readonly approvalReasons: readonly PricingWarning[];
+  readonly taxGaps: readonly PricingWarning[];
 }
 
+type QuotationFigures = 'displayNumber' | 'hasLiveOrder' | 'unbilled' | 'canRevise' | 'approvalReasons' | 'taxGaps';
+
+/** What a quotation has beyond the core of every sales document, none or empty on a list row. */
 const ROW_DEFAULTS = {
-  lines: Object.freeze([]),
-  notes: null,
-  terms: null,
   salesOrderNumber: null,
   salesOrderStatus: null,
   rejectionReason: null,
   customerStateCode: null,
-  pricingWarnings: Object.freeze([]),
   needsApproval: false,
   canSend: true,
   maxDiscountPercent: null,
@@ -121,80 +104,45 @@ const ROW_DEFAULTS = {
   lostAfterAcceptance: false,
   earlierRevisions: 0,
   revisionSent: false,
-  emailedAt: null,
-  emailedTo: null,
-} satisfies Partial<QuotationFields>;
+} satisfies Partial<Quotation>;
 
-/** What a list row and the full record both carry. */
-function rowFields(json: JsonObject) {
+/** The core under the quotation's names, with the quotation's own keys a list row and the full record both carry. */
+function rowFields(json: JsonObject, { date, ...core }: SalesDocumentCore<QuotationStatus>) {
   return {
+    ...core,
+    quotationDate: date,
     quotationId: readText(json, 'quotationId'),
     quotationNumber: readText(json, 'quotationNumber'),
     revision: readInt(json, 'revision'),
-    party: crmDocumentParty(json),
-    quotationDate: readOptionalDay(json, 'quotationDate') ?? todayOnPhone(),
-    validUntil: readOptionalDay(json, 'validUntil'),
-    subject: readOptionalText(json, 'subject'),
-    status: QuotationStatus.read(readOptionalText(json, 'status')),
     invoiceId: readOptionalText(json, 'invoiceId'),
     salesOrderId: readOptionalText(json, 'salesOrderId'),
     owner: crmPersonName(json, 'owner'),
   };
 }
 
-/** A quotation, as a list row or as the full record. */
-export class Quotation implements QuotationFields {
-  readonly quotationId!: string;
-  readonly quotationNumber!: string;
-  readonly revision!: number;
-  readonly party!: CrmPartyRef;
-  readonly quotationDate!: CalendarDay;
-  readonly validUntil!: CalendarDay | null;
-  readonly subject!: string | null;
-  readonly lines!: readonly CrmLineItem[];
-  readonly totals!: CrmTotals | null;
-  readonly status!: QuotationStatus;
-  readonly notes!: string | null;
-  readonly terms!: string | null;
-  readonly invoiceId!: string | null;
-  readonly salesOrderId!: string | null;
-  readonly salesOrderNumber!: string | null;
-  readonly salesOrderStatus!: string | null;
-  readonly rejectionReason!: string | null;
-  readonly owner!: string | null;
-  readonly customerStateCode!: string | null;
-  readonly pricingWarnings!: readonly PricingWarning[];
-  readonly needsApproval!: boolean;
-  readonly canSend!: boolean;
-  readonly maxDiscountPercent!: number | null;
-  readonly approvalRequestedAt!: Date | null;
-  readonly approvedAt!: Date | null;
-  readonly approvedBy!: string | null;
-  readonly approvalNote!: string | null;
-  readonly lostAfterAcceptance!: boolean;
-  readonly earlierRevisions!: number;
-  readonly revisionSent!: boolean;
-  readonly emailedAt!: Date | null;
-  readonly emailedTo!: string | null;
-
-  constructor(fields: QuotationFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+export const Quotation = {
+  of(fields: Omit<Quotation, QuotationFigures>): Quotation {
+    const hasLiveOrder = fields.salesOrderId !== null && (fields.salesOrderStatus === null || !DEAD_ORDER.has(fields.salesOrderStatus));
+    const unbilled = fields.invoiceId === null && !hasLiveOrder;
+    return Object.freeze({
+      ...fields,
+      displayNumber: displayNumberOf(fields.quotationNumber, fields.revision),
+      hasLiveOrder,
+      unbilled,
+      canRevise: fields.status === 'PENDING_APPROVAL' ? false : fields.status === 'ACCEPTED' ? unbilled : true,
+      approvalReasons: Object.freeze(fields.pricingWarnings.filter((w) => w.isApprovalReason)),
+      taxGaps: Object.freeze(fields.pricingWarnings.filter((w) => !w.isApprovalReason)),
+    });
+  },
 
   /** The full record, as the detail call and every change answer it. */
-  static fromJson(json: JsonObject): Quotation {
-    return new Quotation({
-      ...rowFields(json),
-      lines: Object.freeze(CrmLineItem.listFromJson(json.lines)),
-      totals: CrmTotals.fromJsonOrNull(json.totals),
-      notes: readOptionalText(json, 'notes'),
-      terms: readOptionalText(json, 'terms'),
+  fromJson(json: JsonObject): Quotation {
+    return Quotation.of({
+      ...rowFields(json, SalesDocumentCore.fromJson(json, 'quotationDate', QuotationStatus)),
       salesOrderNumber: readOptionalText(json, 'salesOrderNumber'),
       salesOrderStatus: readOptionalText(json, 'salesOrderStatus'),
       rejectionReason: readOptionalText(json, 'rejectionReason'),
       customerStateCode: readOptionalText(json, 'customerStateCode'),
-      pricingWarnings: PricingWarning.listFromJson(json.pricingWarnings, 'pricingWarnings'),
       needsApproval: readFlag(json, 'needsApproval'),
       canSend: readFlag(json, 'canSend', true),
       maxDiscountPercent: readOptionalDouble(json, 'maxDiscountPercent'),
@@ -205,64 +153,22 @@ export class Quotation implements QuotationFields {
       lostAfterAcceptance: readFlag(json, 'lostAfterAcceptance'),
       earlierRevisions: readInt(json, 'earlierRevisions'),
       revisionSent: readFlag(json, 'revisionSent'),
-      emailedAt: crmParseDate(json.emailedAt),
-      emailedTo: readOptionalText(json, 'emailedTo'),
     });
-  }
+  },
 
   /** One row of the list: its total only. */
-  static fromSummaryJson(json: JsonObject): Quotation {
-    return new Quotation({ ...ROW_DEFAULTS, ...rowFields(json), totals: CrmTotals.totalOnly(readDouble(json, 'total')) });
-  }
-
-  get displayNumber(): string {
-    return displayNumberOf(this.quotationNumber, this.revision);
-  }
-
-  /** A linked order that still stands; one without a status counts. */
-  get hasLiveOrder(): boolean {
-    return this.salesOrderId !== null && (this.salesOrderStatus === null || !DEAD_ORDER.has(this.salesOrderStatus));
-  }
-
-  get unbilled(): boolean {
-    return this.invoiceId === null && !this.hasLiveOrder;
-  }
-
-  /** Never while held for approval; an accepted one only while nothing was billed or ordered on it. */
-  get canRevise(): boolean {
-    if (this.status === 'PENDING_APPROVAL') return false;
-    if (this.status === 'ACCEPTED') return this.unbilled;
-    return true;
-  }
-
-  get approvalReasons(): readonly PricingWarning[] {
-    return this.pricingWarnings.filter((w) => w.isApprovalReason);
-  }
-
-  get taxGaps(): readonly PricingWarning[] {
-    return this.pricingWarnings.filter((w) => !w.isApprovalReason);
-  }
+  fromSummaryJson(json: JsonObject): Quotation {
+    return Quotation.of({ ...ROW_DEFAULTS, ...rowFields(json, SalesDocumentCore.fromSummaryJson(json, 'quotationDate', QuotationStatus)) });
+  },
 
   /** Still open and past its validity: from the first moment of its valid-until day. */
-  isLapsed(at: Date): boolean {
-    return OPEN.has(this.status) && this.validUntil !== null && atPhoneTime(this.validUntil, 0, 0).getTime() < at.getTime();
-  }
-}
-
-export interface QuotationDraftFields {
-  readonly party: CrmPartyRef;
-  readonly quotationDate: CalendarDay;
-  readonly validUntil?: CalendarDay | null;
-  readonly subject?: string;
-  readonly lines?: readonly CrmLineItem[];
-  readonly notes?: string;
-  readonly terms?: string;
-  /** The two-digit GST state of a lead's customer; a client's the service knows. */
-  readonly customerStateCode?: string | null;
-}
+  isLapsed(quotation: Quotation, at: Date): boolean {
+    return OPEN.has(quotation.status) && quotation.validUntil !== null && atPhoneTime(quotation.validUntil, 0, 0).getTime() < at.getTime();
+  },
+} as const;
 
 /** What the form sends to create, update or price a quotation. */
-export class QuotationDraft {
+export interface QuotationDraft {
   readonly party: CrmPartyRef;
   readonly quotationDate: CalendarDay;
   readonly validUntil: CalendarDay | null;
@@ -270,27 +176,24 @@ export class QuotationDraft {
   readonly lines: readonly CrmLineItem[];
   readonly notes: string;
   readonly terms: string;
+  /** The two-digit GST state of a lead's customer; a client's the service knows. */
   readonly customerStateCode: string | null;
-
-  constructor(fields: QuotationDraftFields) {
-    this.party = fields.party;
-    this.quotationDate = fields.quotationDate;
-    this.validUntil = fields.validUntil ?? null;
-    this.subject = fields.subject ?? '';
-    this.lines = Object.freeze([...(fields.lines ?? [])]);
-    this.notes = fields.notes ?? '';
-    this.terms = fields.terms ?? '';
-    this.customerStateCode = fields.customerStateCode ?? null;
-    Object.freeze(this);
-  }
-
-  /** Left out, validity and terms are the company's defaults. */
-  toJson(): Record<string, unknown> {
-    return pricedDraftJson(this, { quotationDate: this.quotationDate });
-  }
 }
 
-export interface QuotationRevisionSummaryFields {
+export const QuotationDraft = {
+  /** A draft from the form's fields; what is left out is empty. */
+  of(fields: Pick<QuotationDraft, 'party' | 'quotationDate'> & Partial<QuotationDraft>): QuotationDraft {
+    return Object.freeze({ ...pricedDraftParts(fields), quotationDate: fields.quotationDate });
+  },
+
+  /** Left out, validity and terms are the company's defaults. */
+  toJson(draft: QuotationDraft): Record<string, unknown> {
+    return pricedDraftJson(draft, { quotationDate: draft.quotationDate });
+  },
+} as const;
+
+/** One version in a quotation's revision list. */
+export interface QuotationRevisionSummary {
   readonly revision: number;
   /** The live version. */
   readonly current: boolean;
@@ -302,37 +205,23 @@ export interface QuotationRevisionSummaryFields {
   readonly supersededBy: string | null;
 }
 
-/** One version in a quotation's revision list. */
-export class QuotationRevisionSummary implements QuotationRevisionSummaryFields {
-  readonly revision!: number;
-  readonly current!: boolean;
-  readonly status!: QuotationStatus;
-  readonly quotationDate!: CalendarDay;
-  readonly totalAmount!: number;
-  readonly lineCount!: number;
-  readonly supersededAt!: Date | null;
-  readonly supersededBy!: string | null;
-
-  constructor(fields: QuotationRevisionSummaryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): QuotationRevisionSummary {
-    return new QuotationRevisionSummary({
+export const QuotationRevisionSummary = {
+  fromJson(json: JsonObject): QuotationRevisionSummary {
+    return Object.freeze({
       revision: readInt(json, 'revision'),
       current: readFlag(json, 'current'),
       status: QuotationStatus.read(readOptionalText(json, 'status')),
-      quotationDate: readOptionalDay(json, 'quotationDate') ?? todayOnPhone(),
+      quotationDate: SalesDocumentCore.date(json, 'quotationDate'),
       totalAmount: readDouble(json, 'totalAmount'),
       lineCount: readInt(json, 'lineCount'),
       supersededAt: crmParseDate(json.supersededAt),
       supersededBy: crmPersonName(json, 'supersededBy'),
     });
-  }
-}
+  },
+} as const;
 
-export interface QuotationRevisionDetailFields {
+/** One kept earlier version in full. */
+export interface QuotationRevisionDetail {
   readonly quotationNumber: string;
   readonly revision: number;
   readonly status: QuotationStatus;
@@ -347,37 +236,20 @@ export interface QuotationRevisionDetailFields {
   readonly acceptedAt: Date | null;
   readonly supersededAt: Date | null;
   readonly supersededBy: string | null;
+  /** Derived: the number with its revision. */
+  readonly displayNumber: string;
 }
 
-/** One kept earlier version in full. */
-export class QuotationRevisionDetail implements QuotationRevisionDetailFields {
-  readonly quotationNumber!: string;
-  readonly revision!: number;
-  readonly status!: QuotationStatus;
-  readonly customerName!: string;
-  readonly quotationDate!: CalendarDay;
-  readonly validUntil!: CalendarDay | null;
-  readonly subject!: string | null;
-  readonly lines!: readonly CrmLineItem[];
-  readonly totals!: CrmTotals | null;
-  readonly terms!: string | null;
-  readonly sentAt!: Date | null;
-  readonly acceptedAt!: Date | null;
-  readonly supersededAt!: Date | null;
-  readonly supersededBy!: string | null;
-
-  constructor(fields: QuotationRevisionDetailFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): QuotationRevisionDetail {
-    return new QuotationRevisionDetail({
-      quotationNumber: readText(json, 'quotationNumber'),
-      revision: readInt(json, 'revision'),
+export const QuotationRevisionDetail = {
+  fromJson(json: JsonObject): QuotationRevisionDetail {
+    const quotationNumber = readText(json, 'quotationNumber');
+    const revision = readInt(json, 'revision');
+    return Object.freeze({
+      quotationNumber,
+      revision,
       status: QuotationStatus.read(readOptionalText(json, 'status')),
       customerName: readText(json, 'customerName'),
-      quotationDate: readOptionalDay(json, 'quotationDate') ?? todayOnPhone(),
+      quotationDate: SalesDocumentCore.date(json, 'quotationDate'),
       validUntil: readOptionalDay(json, 'validUntil'),
       subject: readOptionalText(json, 'subject'),
       lines: Object.freeze(CrmLineItem.listFromJson(json.lines)),
@@ -387,10 +259,7 @@ export class QuotationRevisionDetail implements QuotationRevisionDetailFields {
       acceptedAt: crmParseDate(json.acceptedAt),
       supersededAt: crmParseDate(json.supersededAt),
       supersededBy: crmPersonName(json, 'supersededBy'),
+      displayNumber: displayNumberOf(quotationNumber, revision),
     });
-  }
-
-  get displayNumber(): string {
-    return displayNumberOf(this.quotationNumber, this.revision);
-  }
-}
+  },
+} as const;

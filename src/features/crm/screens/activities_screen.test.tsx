@@ -6,7 +6,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { activityQuery, type ActivityQuery, type CrmActivityRepository } from '../data/crm_activity_repository';
 import { CrmActivityRepositoryProvider } from '../data/use_crm_activity_queries';
-import { CrmActivity, CrmAgenda } from '../models/crm_activity';
+import { CrmActivity } from '../models/crm_activity';
 import { ActivitiesScreen } from './activities_screen';
 
 const OPENED = new Date(2025, 2, 1, 11, 0);
@@ -55,7 +55,7 @@ it('asks each filter for its days, and lists Done latest first with an undated o
 
 it("opens on the agenda's overdue list, earliest first, and says so when there is none", async () => {
   let overdue = [activity('b', { dueAt: '2025-02-28T09:00:00Z' }), activity('a', { dueAt: '2025-02-27T09:00:00Z' })];
-  renderScreen({ fetchAgenda: async () => new CrmAgenda({ overdue, today: [] }), setDone: async () => ((overdue = []), activity('a')) }, 'overdue');
+  renderScreen({ fetchAgenda: async () => Object.freeze({ overdue, today: [] }), setDone: async () => ((overdue = []), activity('a')) }, 'overdue');
   await screen.findByText('Subject a');
   expect(screen.getByRole('button', { name: 'Overdue' }).props.accessibilityState).toMatchObject({ selected: true });
   expect(subjects()).toEqual(['Subject a', 'Subject b']);

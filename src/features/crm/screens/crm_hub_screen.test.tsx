@@ -14,7 +14,7 @@ import type { CrmActivityRepository } from '../data/crm_activity_repository';
 import type { CrmDashboardRepository } from '../data/crm_dashboard_repository';
 import { CrmActivityRepositoryProvider } from '../data/use_crm_activity_queries';
 import { CrmDashboardRepositoryProvider } from '../data/use_crm_dashboard_queries';
-import { CrmActivity, CrmAgenda } from '../models/crm_activity';
+import { CrmActivity } from '../models/crm_activity';
 import { CrmDashboard, CrmKpis, LeadPipelineStats } from '../models/crm_dashboard';
 import { bookedTexts, callsText, CrmHubScreen, kpiCardTexts } from './crm_hub_screen';
 
@@ -32,7 +32,7 @@ afterEach(() => {
 
 const EMPTY = { date: new Date(2025, 2, 5), kpis: null, pipeline: null, agenda: null, calls: null, orders: null, followUps: null };
 const lead = (id: string, nextFollowUpAt: Date | null, callbackDue = false) =>
-  new LeadSummary({ leadId: id, name: `Lead ${id}`, company: null, mobile: null, stage: 'FOLLOW_UP', nextFollowUpAt, callbackDue });
+  LeadSummary.of({ leadId: id, name: `Lead ${id}`, company: null, mobile: null, stage: 'FOLLOW_UP', nextFollowUpAt, callbackDue });
 const activity = (id: string, json: Record<string, unknown> = {}) => CrmActivity.fromJson({ activityId: id, subject: `Subject ${id}`, dueAt: '2025-03-05T06:30:00Z', ...json });
 
 function renderHub(snapshots: () => CrmDashboard, activities: Partial<CrmActivityRepository> = {}) {
@@ -108,7 +108,7 @@ describe('the figure cards', () => {
 });
 
 it('with every source failing shows two dashes, eight unloaded cards, no follow-ups or pipeline, an empty day and the thirteen shortcuts', async () => {
-  renderHub(() => new CrmDashboard(EMPTY));
+  renderHub(() => CrmDashboard.of(EMPTY));
   await screen.findByTestId('crm-hub-header');
   expect(screen.getByTestId('crm-hub-booked')).toHaveTextContent('—');
   expect(screen.getByTestId('crm-hub-calls')).toHaveTextContent('—');
@@ -131,7 +131,7 @@ describe('follow-ups', () => {
     ], 'Follow-ups due · 4', ['a', 'b', 'c', 'd', 'e']],
     ['three leads, none due today', [lead('x', new Date(2025, 2, 7)), lead('y', new Date(2025, 2, 8)), lead('z', null)], 'Follow-ups', ['x', 'y', 'z']],
   ])('%s', async (_name, followUps, header, rows) => {
-    renderHub(() => new CrmDashboard({ ...EMPTY, followUps }));
+    renderHub(() => CrmDashboard.of({ ...EMPTY, followUps }));
     await screen.findByText(header);
     expect(screen.getAllByTestId(/^follow-up-[a-z]$/).map((row) => row.props.testID.slice(-1))).toEqual(rows);
   });
@@ -140,9 +140,9 @@ describe('follow-ups', () => {
 it('reloads on coming back from any screen it opened, opens the board from any stage, the activities on Overdue from the banner and the lead of a follow-up', async () => {
   const closed = deferred<void>();
   const opened = jest.spyOn(navigation, 'pushAndWait').mockReturnValue(closed.promise);
-  const agenda = new CrmAgenda({ overdue: [activity('late', { dueAt: '2025-03-04T05:00:00Z' })], today: [] });
+  const agenda = Object.freeze({ overdue: [activity('late', { dueAt: '2025-03-04T05:00:00Z' })], today: [] });
   const pipeline = LeadPipelineStats.fromJson({ columns: [{ stage: 'NEW', count: 3 }, { stage: 'CONVERTED', count: 1 }] });
-  const hub = renderHub(() => new CrmDashboard({ ...EMPTY, agenda, pipeline, followUps: [lead('a', null, true)] }));
+  const hub = renderHub(() => CrmDashboard.of({ ...EMPTY, agenda, pipeline, followUps: [lead('a', null, true)] }));
   await screen.findByText('1 overdue from earlier days');
   expect(screen.getByText('Lead pipeline')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByLabelText('Converted: 1 leads')));
@@ -162,7 +162,7 @@ it('ticks a done activity open again and an open one done, reloading after each;
   const ticks: [string, boolean][] = [];
   let refuse = false;
   const today = [activity('done', { status: 'DONE' }), activity('open', { status: 'OPEN' })];
-  const hub = renderHub(() => new CrmDashboard({ ...EMPTY, agenda: new CrmAgenda({ overdue: [], today }) }), {
+  const hub = renderHub(() => CrmDashboard.of({ ...EMPTY, agenda: Object.freeze({ overdue: [], today }) }), {
     setDone: async (id, done) => {
       if (refuse) throw new ApiException('This activity was deleted.', { statusCode: 404 });
       ticks.push([id, done]);
@@ -192,7 +192,7 @@ it('calls off a load that a newer one replaced, so its answer never shows', asyn
       return answer.promise;
     },
   });
-  const withCalls = (made: number) => new CrmDashboard({ ...EMPTY, calls: { made, target: 20 } });
+  const withCalls = (made: number) => CrmDashboard.of({ ...EMPTY, calls: { made, target: 20 } });
   renderInApp(
     <CrmDashboardRepositoryProvider value={repository}>
       <CrmHubScreen />

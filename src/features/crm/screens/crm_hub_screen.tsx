@@ -18,7 +18,7 @@ import { AppText } from '../../../core/widgets/text';
 import { pushAndWait, type MenuPageName } from '../../../routing/navigation';
 import { crmDashboardKeys, useCrmDashboard } from '../data/use_crm_dashboard_queries';
 import { useSetActivityDone } from '../data/use_crm_activity_queries';
-import type { CrmActivity } from '../models/crm_activity';
+import { CrmActivity } from '../models/crm_activity';
 import type { CrmDashboard, CrmKpis } from '../models/crm_dashboard';
 import { showActivitySheet } from '../widgets/activity_sheet';
 import { ActivityTile, showActivityDetail } from '../widgets/activity_timeline';
@@ -316,7 +316,7 @@ function TodayActivities({ dashboard, now, actions }: { dashboard: CrmDashboard;
             <AppText
               variant="caption"
               weight={700}
-              colorValue={activity.isOverdue(now) ? colors.rejectedText : colors.textSecondary}
+              colorValue={CrmActivity.isOverdue(activity, now) ? colors.rejectedText : colors.textSecondary}
               style={styles.dueTime}
               testID={`due-${activity.id}`}
             >

@@ -11,8 +11,8 @@ import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { ApiCustomerPoRepository } from '../data/crm_repositories';
 import { useCustomerPo, useDeleteCustomerPo, type CustomerPoRepository } from '../data/use_customer_po_queries';
+import { useCrmServices } from '../data/crm_services';
 import type { CustomerPo, CustomerPoFile } from '../models/customer_po';
 import { showCrmHistory } from '../widgets/crm_history_sheet';
 import { CrmListTile, crmDay, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
@@ -43,11 +43,11 @@ export interface CustomerPoDetailScreenProps {
   /** Deleted (or found already gone). */
   onDeleted: () => void;
   pages: CustomerPoDetailPages;
-  repository?: CustomerPoRepository;
 }
 
 /** One customer PO: its details, files and link, and editing, billing and deleting it. */
-export function CustomerPoDetailScreen({ poId, onChanged, onDeleted, pages, repository = ApiCustomerPoRepository.instance }: CustomerPoDetailScreenProps) {
+export function CustomerPoDetailScreen({ poId, onChanged, onDeleted, pages }: CustomerPoDetailScreenProps) {
+  const repository = useCrmServices().customerPos;
   const colors = useAppColors();
   const stillShown = useStillShown();
   const load = useCustomerPo(repository, poId);

@@ -15,7 +15,7 @@ import type { CrmPartySearch } from '../data/crm_party_search';
 import type { CustomerPoRepository } from '../data/use_customer_po_queries';
 import { CrmPartyRef } from '../models/crm_party';
 import { CRM_OFFLINE_FORM_TEXT } from '../widgets/crm_ui';
-import { CustomerPo, PoNumberCheck, type CustomerPoDraft } from '../models/customer_po';
+import { CustomerPo, PoNumberCheck, CustomerPoDraft } from '../models/customer_po';
 import { Quotation } from '../models/quotation';
 import {
   CustomerPoFormScreen,
@@ -175,12 +175,12 @@ describe('the PO form', () => {
     typeNumber('po-78');
     await advance(500);
     // The older answer arrives last: it counts for nothing.
-    await act(async () => calls.checkAnswers[1]!.resolve(new PoNumberCheck(true)));
-    await act(async () => calls.checkAnswers[0]!.resolve(new PoNumberCheck(false)));
+    await act(async () => calls.checkAnswers[1]!.resolve(({ available: true })));
+    await act(async () => calls.checkAnswers[0]!.resolve(({ available: false })));
     expect(screen.queryByText(/is already filed/)).toBeNull();
     typeNumber('po-79');
     await advance(500);
-    await act(async () => calls.checkAnswers[2]!.resolve(new PoNumberCheck(false)));
+    await act(async () => calls.checkAnswers[2]!.resolve(({ available: false })));
     expect(screen.getByText('po-79 is already filed for Ravi Agro Agencies.')).toBeTruthy();
   });
 
@@ -268,13 +268,13 @@ describe('the PO form', () => {
     await save();
     const keys = createPo.mock.calls.map(([, options]) => options?.idempotencyKey);
     expect([keys[1] === keys[0], keys[2] === keys[1], keys[3] === keys[2]]).toEqual([true, false, false]);
-    expect(createPo.mock.calls[3]![0].toJson()).toMatchObject({ clientId: 'cl-2126', poNumber: 'PO-78', notes: 'Deliver by noon', fileIds: ['f-scan'] });
+    expect(CustomerPoDraft.toJson(createPo.mock.calls[3]![0])).toMatchObject({ clientId: 'cl-2126', poNumber: 'PO-78', notes: 'Deliver by noon', fileIds: ['f-scan'] });
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
   it('tells an edit of an older version that it was not saved, and tracks whether anything changed', async () => {
     const updatePo = jest.fn(async (_id: string, _draft: CustomerPoDraft) => Promise.reject<CustomerPo>(new ApiException('Stale', { statusCode: 409, code: 'STALE_VERSION' })));
-    const { onDirtyChange } = open({ po: STORED, customer: null, repository: { updatePo, checkPoNumber: async () => new PoNumberCheck(true) } });
+    const { onDirtyChange } = open({ po: STORED, customer: null, repository: { updatePo, checkPoNumber: async () => ({ available: true }) } });
     await advance(0);
     expect(onDirtyChange.mock.calls.at(-1)?.[0]).toBe(false);
     fireEvent.changeText(screen.getByTestId('po-value'), '1500.5');
@@ -282,7 +282,7 @@ describe('the PO form', () => {
     expect(onDirtyChange.mock.calls.at(-1)?.[0]).toBe(true);
     await save('Save changes');
     expect(updatePo.mock.calls[0]![0]).toBe('cpo-1');
-    expect(updatePo.mock.calls[0]![1].toJson()).toMatchObject({ amount: 1500.5, version: 3, fileIds: ['f-1'] });
+    expect(CustomerPoDraft.toJson(updatePo.mock.calls[0]![1])).toMatchObject({ amount: 1500.5, version: 3, fileIds: ['f-1'] });
     expect(screen.getByText(STALE_PO_TEXT)).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('po-value'), '1500');
     await advance(0);

@@ -118,7 +118,7 @@ export function poFormProblem(v: PoFormValues, { numberError, today = todayOnPho
 
 export function poDraftOf(v: PoFormValues & { customer: CrmPartyRef }, editing: CustomerPo | null): CustomerPoDraft {
   const value = v.value.trim();
-  return new CustomerPoDraft({
+  return Object.freeze({
     clientId: v.customer.id,
     poNumber: v.number.trim(),
     poDate: v.poDate,

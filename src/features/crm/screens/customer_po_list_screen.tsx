@@ -7,8 +7,8 @@ import { ExtendedFab } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { ApiCustomerPoRepository } from '../data/crm_repositories';
-import { useCustomerPoList, type CustomerPoRepository } from '../data/use_customer_po_queries';
+import { useCustomerPoList } from '../data/use_customer_po_queries';
+import { useCrmServices } from '../data/crm_services';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
 import { CrmListTile, CrmSearchField, showCrmSnack, useStillShown } from '../widgets/crm_ui';
@@ -28,11 +28,11 @@ export interface CustomerPoListScreenProps {
   onOpen: (poId: string) => Promise<unknown>;
   /** Opens the form for a new one; the saved PO, or null when left. */
   onNew: (customer: CrmPartyRef | null) => Promise<CustomerPo | null>;
-  repository?: CustomerPoRepository;
 }
 
 /** The customers' POs, with a search, and where a new one is filed. */
-export function CustomerPoListScreen({ customer, onOpen, onNew, repository = ApiCustomerPoRepository.instance }: CustomerPoListScreenProps) {
+export function CustomerPoListScreen({ customer, onOpen, onNew }: CustomerPoListScreenProps) {
+  const repository = useCrmServices().customerPos;
   const colors = useAppColors();
   const stillShown = useStillShown();
   const [text, setText] = useState('');

@@ -12,6 +12,7 @@ import { CrmPartyRef } from '../models/crm_party';
 import { CustomerPo } from '../models/customer_po';
 import { CustomerPoDetailScreen, PO_PROFORMA_HOLD_TEXT, deletePoMessage, type CustomerPoDetailPages } from './customer_po_detail_screen';
 import { CustomerPoListScreen, poRowSubtitle } from './customer_po_list_screen';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 
@@ -42,7 +43,7 @@ describe('the PO list', () => {
 
   it('for one customer: its title, numbers as titles, one search request per pause and the no-match text', async () => {
     const fetchPos = jest.fn(async (_clientId: string | null, { search }: { search?: string | null } = {}) => (search ? [] : [po({ poNumber: 'RAA/PO/2025/118', clientId: 'cl-2126' })]));
-    show(<CustomerPoListScreen customer={RAVI} onOpen={async () => undefined} onNew={async () => null} repository={fakeOf<CustomerPoRepository>({ fetchPos })} />);
+    show(<CrmServicesProvider value={{ customerPos: fakeOf<CustomerPoRepository>({ fetchPos }) }}><CustomerPoListScreen customer={RAVI} onOpen={async () => undefined} onNew={async () => null} /></CrmServicesProvider>);
     await advance(0);
     expect(screen.getByText('POs · Ravi Agro Agencies')).toBeTruthy();
     expect(screen.getByText('RAA/PO/2025/118')).toBeTruthy();
@@ -61,7 +62,7 @@ describe('the PO list', () => {
     const fetchPos = jest.fn(async () => []);
     const onOpen = jest.fn(async () => undefined);
     const saved = po({ customerPoId: 'cpo-9', poNumber: 'RAA/PO/2025/150' });
-    show(<CustomerPoListScreen customer={null} onOpen={onOpen} onNew={async () => saved} repository={fakeOf<CustomerPoRepository>({ fetchPos })} />);
+    show(<CrmServicesProvider value={{ customerPos: fakeOf<CustomerPoRepository>({ fetchPos }) }}><CustomerPoListScreen customer={null} onOpen={onOpen} onNew={async () => saved} /></CrmServicesProvider>);
     await advance(0);
     expect(screen.getByText('No purchase orders filed yet. Tap Add PO to upload one.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Add PO' }));
@@ -83,7 +84,7 @@ describe('the PO detail', () => {
   const open = (shown: CustomerPo, repository: Partial<CustomerPoRepository> = {}, more: Partial<CustomerPoDetailPages> = {}) => {
     const onChanged = jest.fn();
     const onDeleted = jest.fn();
-    show(<CustomerPoDetailScreen poId="cpo-1" onChanged={onChanged} onDeleted={onDeleted} pages={pages(more)} repository={fakeOf<CustomerPoRepository>({ fetchPo: async () => shown, ...repository })} />);
+    show(<CrmServicesProvider value={{ customerPos: fakeOf<CustomerPoRepository>({ fetchPo: async () => shown, ...repository }) }}><CustomerPoDetailScreen poId="cpo-1" onChanged={onChanged} onDeleted={onDeleted} pages={pages(more)} /></CrmServicesProvider>);
     return { onChanged, onDeleted };
   };
 

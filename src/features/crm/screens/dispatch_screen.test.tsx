@@ -7,7 +7,7 @@ import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host
 import type { WriteOptions } from '../../../core/network/api_client';
 import type { ApiDispatchRepository, ApiInvoiceDispatchRepository } from '../data/dispatch_repository';
 import { DispatchServicesProvider } from '../data/use_dispatch_queries';
-import { CrmDispatch, DispatchBoard, type DispatchDraft, PendingDispatchOrder } from '../models/dispatch';
+import { CrmDispatch, DispatchBoard, DispatchDraft, PendingDispatchOrder } from '../models/dispatch';
 import { InvoiceDispatch, InvoiceDispatchDraft, type InvoiceDispatchStatus } from '../models/invoice';
 import { SalesOrderSummary } from '../../sales';
 import { DispatchScreen, dispatchTabLabel } from './dispatch_screen';
@@ -78,13 +78,13 @@ it("reads every invoice tab afresh, holds goods needing an e-way bill until it i
 });
 
 it('filters one board load by tab, shows a consignment with no dispatch day as ready, and records a pending order leaving today', async () => {
-  const order = new SalesOrderSummary({ orderId: 'so-8001', orderNumber: 'SO-2025-0141', clientName: 'Ravi Agro Agencies', total: 48250, status: 'CONFIRMED' });
+  const order = SalesOrderSummary.of({ orderId: 'so-8001', orderNumber: 'SO-2025-0141', clientName: 'Ravi Agro Agencies', total: 48250, status: 'CONFIRMED' });
   let boardReads = 0;
   const recordDispatch = jest.fn(async (draft: DispatchDraft, _o?: WriteOptions) => CrmDispatch.fromJson({ id: 'dsp-1', salesOrderId: draft.salesOrderId }));
   renderScreen({}, {
     fetchBoard: async () => (
       boardReads++,
-      new DispatchBoard({ pending: [PendingDispatchOrder.of(order)], dispatches: [CrmDispatch.fromJson({ id: 'dsp-6003', salesOrderId: 'so-8703', clientName: 'Nandi Agencies', transporter: 'Gati Ltd' })] })
+      DispatchBoard.of({ pending: [PendingDispatchOrder.of(order)], dispatches: [CrmDispatch.fromJson({ id: 'dsp-6003', salesOrderId: 'so-8703', clientName: 'Nandi Agencies', transporter: 'Gati Ltd' })] })
     ),
     recordDispatch,
   }, 'orders');
@@ -102,6 +102,6 @@ it('filters one board load by tab, shows a consignment with no dispatch day as r
   expect(screen.getByText('SO-2025-0141 · Ravi Agro Agencies')).toBeTruthy();
   await press('Save');
   await screen.findByText('Dispatch recorded');
-  expect(recordDispatch.mock.calls[0][0].toJson()).toEqual({ salesOrderId: 'so-8001', dispatchedOn: '2025-03-05' });
+  expect(DispatchDraft.toJson(recordDispatch.mock.calls[0][0])).toEqual({ salesOrderId: 'so-8001', dispatchedOn: '2025-03-05' });
   expect(boardReads).toBe(2);
 });

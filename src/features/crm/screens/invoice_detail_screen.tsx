@@ -14,7 +14,7 @@ import type { PageHandle } from '../../../routing/pages';
 import { useCrmInvoice, useInvoiceActions, useIssueInvoice } from '../data/use_crm_invoice_queries';
 import { CrmTotals } from '../models/crm_line_item';
 import { PaymentModeX } from '../models/crm_payment';
-import type { CrmInvoice, InvoiceDispatch, InvoiceWriteOff } from '../models/invoice';
+import { CrmInvoice, type InvoiceDispatch, type InvoiceWriteOff } from '../models/invoice';
 import { DISPATCH_LABELS, cancelInvoiceMessage, creditNoteIssuedText, creditNoteReasonLabel, invoiceNotices, invoiceNumberText } from '../models/invoice_texts';
 import { showApplyCreditSheet } from '../widgets/apply_payment_sheets';
 import { showCreditNoteSheet, showWriteOffSheet } from '../widgets/credit_note_sheet';
@@ -149,7 +149,7 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
 
   return (
     <View style={styles.column}>
-      <InfoCard title={number} trailing={TagChip.status(invoice.displayStatus(now))}>
+      <InfoCard title={number} trailing={TagChip.status(CrmInvoice.displayStatus(invoice, now))}>
         <InfoRow label="Customer" value={invoice.customer.name} />
         <InfoRow label="Customer PO" value={invoice.clientPoNumber} />
         <InfoRow label="Sales order" value={invoice.salesOrderNumber} />

@@ -13,7 +13,7 @@ import { AppText } from '../../../core/widgets/text';
 import type { PageHandle } from '../../../routing/pages';
 import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { useInvoicePreview, useSaveInvoice } from '../data/use_crm_invoice_queries';
-import type { CrmLineItem } from '../models/crm_line_item';
+import { CrmLineItem } from '../models/crm_line_item';
 import type { CrmInvoice, InvoiceDraft } from '../models/invoice';
 import { invoiceNumberText } from '../models/invoice_texts';
 import { CRM_OFFLINE_FORM_TEXT, CrmDateField, CrmListTile, crmErrorMessage, showCrmSnack } from '../widgets/crm_ui';
@@ -69,7 +69,7 @@ export function InvoiceFormScreen({ invoice, presetCustomer, search, onSaved }: 
     );
   };
 
-  const signature = `${customer?.id ?? ''}|${JSON.stringify({ lines: lines.map((l) => l.toJson()) })}`;
+  const signature = `${customer?.id ?? ''}|${JSON.stringify({ lines: lines.map((l) => CrmLineItem.toJson(l)) })}`;
   const note = error ?? (online ? null : CRM_OFFLINE_FORM_TEXT);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="invoice-form">

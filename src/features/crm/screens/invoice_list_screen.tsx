@@ -13,7 +13,7 @@ import { useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 import { pushForResult } from '../../../routing/navigation';
 import { useCrmInvoices, usePaymentSummary } from '../data/use_crm_invoice_queries';
 import type { PaymentSummary } from '../models/crm_payment';
-import type { CrmInvoice } from '../models/invoice';
+import { CrmInvoice } from '../models/invoice';
 import { invoiceNumberText } from '../models/invoice_texts';
 import { CrmFilterChips, CrmKpiCard, CrmListTile, CrmSearchField, useStillShown } from '../widgets/crm_ui';
 
@@ -32,7 +32,7 @@ export function keepsRow(filter: InvoiceFilter, invoice: CrmInvoice, today: Date
     case 'UNPAID':
       return invoice.isPayable;
     case 'OVERDUE':
-      return invoice.isOverdue(today);
+      return CrmInvoice.isOverdue(invoice, today);
     case 'PAID':
       return invoice.status === 'PAID';
     case 'DRAFT':
@@ -46,7 +46,7 @@ export function listFigures(rows: readonly CrmInvoice[], summary: PaymentSummary
     return { outstanding: summary.outstanding, overdue: summary.overdue, hint: summary.overdueInvoices === 0 ? null : `${summary.overdueInvoices} invoices` };
   }
   const sum = (list: readonly CrmInvoice[]) => list.reduce((total, i) => total + i.balance, 0);
-  return { outstanding: sum(rows.filter((i) => i.isPayable)), overdue: sum(rows.filter((i) => i.isOverdue(today))), hint: null };
+  return { outstanding: sum(rows.filter((i) => i.isPayable)), overdue: sum(rows.filter((i) => CrmInvoice.isOverdue(i, today))), hint: null };
 }
 
 const SEARCH_PAUSE_MS = 300;
@@ -129,7 +129,7 @@ function InvoiceRow({ invoice, today, onPress }: { invoice: CrmInvoice; today: D
       title={`${invoiceNumberText(invoice)}${due}`}
       subtitle={invoice.customer.name}
       trailingTop={formatOwed(invoice.isPayable ? invoice.balance : invoice.total)}
-      trailingBottom={TagChip.status(invoice.displayStatus(today))}
+      trailingBottom={TagChip.status(CrmInvoice.displayStatus(invoice, today))}
       onPress={onPress}
     />
   );

@@ -226,8 +226,8 @@ describe('the invoice list', () => {
     const dueToday = row({ dueDate: '2025-03-05' });
     const dueYesterday = row({ dueDate: '2025-03-04' });
     const today = listToday(NOW);
-    expect([dueToday.isOverdue(today), dueToday.isOverdue(NOW), keepsRow('OVERDUE', dueToday, today)]).toEqual([false, false, false]);
-    expect([dueYesterday.isOverdue(today), dueYesterday.isOverdue(NOW), keepsRow('OVERDUE', dueYesterday, today), keepsRow('UNPAID', dueYesterday, today)]).toEqual([true, true, true, true]);
+    expect([CrmInvoice.isOverdue(dueToday, today), CrmInvoice.isOverdue(dueToday, NOW), keepsRow('OVERDUE', dueToday, today)]).toEqual([false, false, false]);
+    expect([CrmInvoice.isOverdue(dueYesterday, today), CrmInvoice.isOverdue(dueYesterday, NOW), keepsRow('OVERDUE', dueYesterday, today), keepsRow('UNPAID', dueYesterday, today)]).toEqual([true, true, true, true]);
     expect(['ALL', 'UNPAID', 'OVERDUE', 'PAID', 'DRAFT'].filter((f) => keepsRow(f as 'ALL', row({ status: 'CANCELLED' }), today))).toEqual(['ALL']);
   });
 
@@ -279,8 +279,8 @@ describe('the invoice list', () => {
 });
 
 describe('the invoice form', () => {
-  const line = new CrmLineItem({ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity: 300, unitPrice: 480, discountPercent: 0, gstRate: 5 });
-  const draft = CrmInvoice.fromJson(invoiceJson({ invoiceId: 'inv-new', lines: [line.toJson()] }));
+  const line = CrmLineItem.of({ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity: 300, unitPrice: 480, discountPercent: 0, gstRate: 5 });
+  const draft = CrmInvoice.fromJson(invoiceJson({ invoiceId: 'inv-new', lines: [CrmLineItem.toJson(line)] }));
 
   it('checks the customer and the lines before sending anything', async () => {
     const createInvoice = jest.fn(async () => draft);

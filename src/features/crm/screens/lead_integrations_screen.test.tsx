@@ -11,6 +11,7 @@ import type { LeadSourceRepository } from '../data/lead_source_repository';
 import { forgetLeadSyncLocks } from '../data/lead_sync_controller';
 import { LeadIntegration } from '../models/lead_integration';
 import { LeadIntegrationsScreen } from './lead_integrations_screen';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 afterEach(async () => {
@@ -25,7 +26,7 @@ const signIn = (fields: { roles?: string[]; permissions?: string[] }) => act(() 
 function show(repository: LeadSourceRepository) {
   renderKit(
     <QueryScope>
-      <LeadIntegrationsScreen repository={repository} />
+      <CrmServicesProvider value={{ leadSources: repository }}><LeadIntegrationsScreen /></CrmServicesProvider>
     </QueryScope>,
   );
 }

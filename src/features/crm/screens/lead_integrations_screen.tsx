@@ -17,9 +17,10 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
 import { editLead, importLeads } from '../../leads';
-import { ApiLeadSourceRepository, type LeadSourceRepository } from '../data/lead_source_repository';
+import { type LeadSourceRepository } from '../data/lead_source_repository';
 import { LeadSyncController } from '../data/lead_sync_controller';
 import { useLeadSourceList } from '../data/use_lead_source_queries';
+import { useCrmServices } from '../data/crm_services';
 import { LeadPlatformX, type LeadIntegration, type LeadPlatform } from '../models/lead_integration';
 import { crmRelativeWhen, CrmListTile, showCrmSnack } from '../widgets/crm_ui';
 import { showLeadSourceSetup } from '../widgets/lead_source_setup_form';
@@ -162,7 +163,8 @@ function LeadIntegrationCardBody({ integration, controller, repository, onSynced
  * configures and syncs each; anyone else sees the connected ones and syncs
  * those the service can pull.
  */
-export function LeadIntegrationsScreen({ repository = ApiLeadSourceRepository.instance }: { repository?: LeadSourceRepository }) {
+export function LeadIntegrationsScreen() {
+  const repository = useCrmServices().leadSources;
   const colors = useAppColors();
   const mayManage = canManageLeadSources(useStore(IdentityStore.instance));
   // A refused catalogue means the right was withdrawn: the connected list from then on.

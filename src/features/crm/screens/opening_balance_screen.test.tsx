@@ -12,7 +12,7 @@ import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { CustomerLedgerRepository } from '../data/customer_ledger_repository';
 import { CustomerAccountServicesProvider, type CustomerAccountServices } from '../data/use_customer_ledger_queries';
-import { OpeningBalanceState, type OpeningBalanceDraft } from '../models/customer_ledger';
+import { OpeningBalanceState, OpeningBalanceDraft } from '../models/customer_ledger';
 import { OFFLINE_CHANGE_TEXT, OpeningBalanceScreen } from './opening_balance_screen';
 
 withKitTimers();
@@ -63,7 +63,7 @@ describe('the opening balance screen', () => {
     expect(screen.queryByLabelText('Reason for correction *')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Amount (₹) *'), '1500.5');
     await press('Save');
-    expect(sent[0].toJson()).not.toHaveProperty('reason');
+    expect(OpeningBalanceDraft.toJson(sent[0])).not.toHaveProperty('reason');
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Opening balance saved')).toBeTruthy();
     // The answer is shown as it came; a history of the current entry alone has no heading.
@@ -89,7 +89,7 @@ describe('the opening balance screen', () => {
     expect(screen.getByText('The books for that year are closed.')).toBeTruthy();
     expect(screen.getByLabelText('Reason for correction *').props.value).toBe(' Agreed with the customer ');
     await press('Save');
-    expect(setOpeningBalance.mock.calls[1][1].toJson()).toMatchObject({ reason: 'Agreed with the customer' });
+    expect(OpeningBalanceDraft.toJson(setOpeningBalance.mock.calls[1][1])).toMatchObject({ reason: 'Agreed with the customer' });
     expect(screen.getByText('Opening balance corrected')).toBeTruthy();
     expect(screen.getByText('History')).toBeTruthy();
     expect(screen.getByText('Corrected')).toBeTruthy();

@@ -169,7 +169,7 @@ export function OpeningBalanceSheet({ party, current, onSaved }: { party: CrmPar
   const submit = () => {
     if (save.busy || !form.validate()) return;
     setError(null);
-    const draft = new OpeningBalanceDraft({
+    const draft = OpeningBalanceDraft.of({
       amount: Number(amount.trim()),
       advance,
       effectiveDate: asOf,

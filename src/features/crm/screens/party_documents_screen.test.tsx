@@ -9,6 +9,7 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ClientFile } from '../../clients';
 import type { PartyDocumentService } from '../data/use_party_document_queries';
 import { PartyDocumentsScreen, partyDocumentSubtitle } from './party_documents_screen';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 
@@ -35,7 +36,7 @@ function showScreen(service: Partial<PartyDocumentService>) {
   const repository = fakeOf<PartyDocumentService>({ fetchDocuments, ...service });
   renderInApp(
     <>
-      <PartyDocumentsScreen party={LEAD} repository={repository} />
+      <CrmServicesProvider value={{ documents: repository }}><PartyDocumentsScreen party={LEAD} /></CrmServicesProvider>
       <OverlayHost />
     </>,
   );

@@ -10,8 +10,9 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { fileKindOf, fileSizeText, type ClientFile, type FileKind } from '../../clients';
-import { ApiCrmDocumentRepository, openPartyDocument } from '../data/party_document_repository';
-import { usePartyDocuments, useRemovePartyDocument, type PartyDocumentService } from '../data/use_party_document_queries';
+import { openPartyDocument } from '../data/party_document_repository';
+import { usePartyDocuments, useRemovePartyDocument } from '../data/use_party_document_queries';
+import { useCrmServices } from '../data/crm_services';
 import { CrmListTile, crmDay, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 import { showDocumentUploadSheet } from '../widgets/document_upload_sheet';
 
@@ -34,11 +35,11 @@ export function partyDocumentSubtitle(file: ClientFile, day: (at: Date) => strin
 
 export interface PartyDocumentsScreenProps {
   party: CrmPartyRef;
-  repository?: PartyDocumentService;
 }
 
 /** The documents filed against a client or a lead: each opens outside the app, a long press removes it, more can be uploaded. */
-export function PartyDocumentsScreen({ party, repository = ApiCrmDocumentRepository.instance }: PartyDocumentsScreenProps) {
+export function PartyDocumentsScreen({ party }: PartyDocumentsScreenProps) {
+  const repository = useCrmServices().documents;
   const colors = useAppColors();
   const still = useStillShown();
   const documents = usePartyDocuments(repository, party);

@@ -10,7 +10,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { CrmPipelineRepository } from '../data/crm_pipeline_repository';
 import { CrmPipelineRepositoryProvider } from '../data/use_pipeline_board';
-import { PipelineBoard, PipelineCard, type PipelineMove } from '../models/pipeline';
+import { PipelineBoard, PipelineCard, PipelineMove } from '../models/pipeline';
 import { PipelineBoardScreen, boardSummary } from './pipeline_board_screen';
 import { pushAndWait } from '../../../routing/navigation';
 
@@ -100,7 +100,7 @@ it("moves a card at once, keeps it from moving again while the service waits, an
   const sent: [string, Record<string, unknown>][] = [];
   renderBoard({
     move: (leadId: string, move: PipelineMove) => {
-      sent.push([leadId, move.toJson()]);
+      sent.push([leadId, PipelineMove.toJson(move)]);
       const answer = deferred<PipelineCard>();
       answers.set(leadId, answer);
       return answer.promise;
@@ -161,7 +161,7 @@ it('asks a lost reason before moving to not interested, and sends it with the no
   renderBoard({
     fetchNotInterestedReasons: async () => [new LookupOption('NO_BUDGET', 'No budget', 1)],
     move: async (leadId, move) => {
-      sent.push(move.toJson());
+      sent.push(PipelineMove.toJson(move));
       return PipelineCard.fromJson(cardJson(leadId, 'NOT_INTERESTED', { lostReasonCode: 'NO_BUDGET' }));
     },
   });

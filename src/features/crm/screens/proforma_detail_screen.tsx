@@ -13,10 +13,10 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { ApiProformaInvoiceRepository, type ProformaInvoiceRepository } from '../data/proforma_invoice_repository';
 import { proformaEmailer, proformaPdf, useProforma, useProformaMove, type ProformaMove } from '../data/use_proforma_queries';
+import { useCrmServices } from '../data/crm_services';
 import type { CrmInvoice } from '../models/invoice';
-import type { ProformaInvoice } from '../models/proforma_invoice';
+import { ProformaInvoice } from '../models/proforma_invoice';
 import { showCrmHistory } from '../widgets/crm_history_sheet';
 import { CrmListTile, CrmNoticeCard, askReason, crmDay, crmErrorMessage, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
 import { showEmailDocumentSheet } from '../widgets/email_document_sheet';
@@ -26,9 +26,9 @@ export type ProformaAction = 'convert' | 'email' | 'markSent' | 'openInvoice' | 
 
 /** The buttons that move the proforma on, in the order shown, with whether each can be pressed now (busy aside). */
 export function proformaActionButtons(p: ProformaInvoice, now: Date): { action: ProformaAction; label: string; enabled: boolean }[] {
-  const canSendNow = p.canSend && !p.isLapsed(now);
+  const canSendNow = p.canSend && !ProformaInvoice.isLapsed(p, now);
   const buttons: { action: ProformaAction; label: string; enabled: boolean }[] = [];
-  if (p.canConvert(now) && p.canEdit) buttons.push({ action: 'convert', label: 'Convert to tax invoice', enabled: true });
+  if (ProformaInvoice.canConvert(p, now) && p.canEdit) buttons.push({ action: 'convert', label: 'Convert to tax invoice', enabled: true });
   if (p.status === 'DRAFT' && p.canEdit) {
     buttons.push({ action: 'email', label: 'Email to customer', enabled: canSendNow });
     buttons.push({ action: 'markSent', label: 'Mark as sent (shared another way)', enabled: canSendNow });
@@ -43,7 +43,7 @@ export function proformaActionButtons(p: ProformaInvoice, now: Date): { action: 
 export function proformaNotices(p: ProformaInvoice, now: Date): { title: string; danger: boolean; lines: string[] }[] {
   const notices: { title: string; danger: boolean; lines: string[] }[] = [];
   if (p.status === 'DRAFT' && !p.canSend) notices.push({ title: 'Cannot be sent yet', danger: true, lines: [...p.pricingWarnings.map((w) => w.message), 'Fix this and save the proforma again.'] });
-  if (p.isLapsed(now)) notices.push({ title: 'Validity has ended', danger: false, lines: ['It can no longer be invoiced. Edit it with a new valid-until date and send it again.'] });
+  if (ProformaInvoice.isLapsed(p, now)) notices.push({ title: 'Validity has ended', danger: false, lines: ['It can no longer be invoiced. Edit it with a new valid-until date and send it again.'] });
   if ((p.status === 'DRAFT' || p.status === 'SENT') && p.party.type === 'LEAD') notices.push({ title: 'Made out to a lead', danger: false, lines: ['Convert the lead to a customer before raising the tax invoice.'] });
   if (p.status === 'CANCELLED') notices.push({ title: 'Cancelled', danger: true, lines: p.cancelReason?.trim() ? [p.cancelReason] : [] });
   return notices;
@@ -65,11 +65,11 @@ export interface ProformaDetailScreenProps {
   onChanged: () => void;
   onDeleted: () => void;
   pages: ProformaDetailPages;
-  repository?: ProformaInvoiceRepository;
 }
 
 /** One proforma invoice: its summary, notices and items; e-mail, send, convert, cancel, edit and delete. */
-export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages, repository = ApiProformaInvoiceRepository.instance }: ProformaDetailScreenProps) {
+export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages }: ProformaDetailScreenProps) {
+  const repository = useCrmServices().proformas;
   const colors = useAppColors();
   const load = useProforma(repository, proformaId);
   const move = useProformaMove(repository, proformaId);
@@ -169,7 +169,7 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages, 
 
   const content = (p: ProformaInvoice) => {
     const now = new Date();
-    const chip = p.displayStatus(now);
+    const chip = ProformaInvoice.displayStatus(p, now);
     const emailed = p.emailedAt === null ? null : [crmDay(p.emailedAt), p.emailedTo?.trim() ? p.emailedTo : null].filter((x) => x !== null).join(' · ');
     const press: Record<ProformaAction, () => unknown> = {
       convert: () => convert(p),

@@ -12,7 +12,7 @@ import type { QuotationRepository } from '../data/crm_repositories';
 import type { ProformaInvoiceRepository } from '../data/proforma_invoice_repository';
 import { CrmLineItem, DocumentPreview } from '../models/crm_line_item';
 import { CrmPartyRef } from '../models/crm_party';
-import { ProformaInvoice, type ProformaDraft } from '../models/proforma_invoice';
+import { ProformaInvoice, ProformaDraft } from '../models/proforma_invoice';
 import { Quotation } from '../models/quotation';
 import { ProformaFormScreen, STALE_PROFORMA_TEXT, initialProformaValues, proformaFormProblem, proformaPreviewSignature, proformaSignature, type ProformaFormValues } from './proforma_form_screen';
 
@@ -22,7 +22,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top:
 const RAVI = CrmPartyRef.of('CLIENT', 'cl-2126', 'Ravi Agro Agencies');
 const LEAD = CrmPartyRef.of('LEAD', 'led-2001', 'Sri Lakshmi Agro Traders');
 // 2 × 4250 at 5 %: 8925.
-const LINE = new CrmLineItem({ description: 'Toor dal, 50 kg', quantity: 2, unitPrice: 4250, gstRate: 5, hsnSac: '0713' });
+const LINE = CrmLineItem.of({ description: 'Toor dal, 50 kg', quantity: 2, unitPrice: 4250, gstRate: 5, hsnSac: '0713' });
 const QUOTE = Quotation.fromJson({
   quotationId: 'qt-9001',
   quotationNumber: 'QT-2025-0052',
@@ -32,7 +32,7 @@ const QUOTE = Quotation.fromJson({
   status: 'SENT',
   subject: 'Monsoon stock of pulses',
   terms: '50% advance',
-  lines: [LINE.toJson()],
+  lines: [CrmLineItem.toJson(LINE)],
 });
 const base = (more: Partial<ProformaFormValues> = {}): ProformaFormValues => ({
   ...initialProformaValues({ proforma: null, party: RAVI, quotation: null, po: null }),
@@ -133,7 +133,7 @@ describe('the proforma form', () => {
     expect(keys[2]).not.toBe(keys[1]);
     expect(keys[3]).toBe(keys[2]);
     expect(keys[4]).not.toBe(keys[3]);
-    expect(createProforma.mock.calls[4][0].toJson()).toMatchObject({ clientId: 'cl-2126', subject: 'Pulses for June', quotationId: 'qt-9001' });
+    expect(ProformaDraft.toJson(createProforma.mock.calls[4][0])).toMatchObject({ clientId: 'cl-2126', subject: 'Pulses for June', quotationId: 'qt-9001' });
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
@@ -144,7 +144,7 @@ describe('the proforma form', () => {
         <QueryScope>
           <PaletteScope mode="light">
             <ProformaFormScreen
-              proforma={ProformaInvoice.fromJson({ proformaId: 'pf-9101', proformaNumber: 'PF-2025-0011', clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', status: 'SENT', version: 3, lines: [LINE.toJson()] })}
+              proforma={ProformaInvoice.fromJson({ proformaId: 'pf-9101', proformaNumber: 'PF-2025-0011', clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', status: 'SENT', version: 3, lines: [CrmLineItem.toJson(LINE)] })}
               onSaved={jest.fn()}
               repository={fakeOf<ProformaInvoiceRepository>({ updateProforma, preview: never })}
             />
@@ -188,7 +188,7 @@ describe('the proforma form', () => {
 
   it('asks before replacing the items with a quotation’s, and copies them once agreed', async () => {
     const other = Quotation.fromSummaryJson({ quotationId: 'qt-9004', quotationNumber: 'QT-2025-0041', clientId: 'cl-2126', status: 'ACCEPTED' });
-    const full = Quotation.fromJson({ quotationId: 'qt-9004', quotationNumber: 'QT-2025-0041', clientId: 'cl-2126', status: 'ACCEPTED', lines: [LINE.toJson(), LINE.toJson()] });
+    const full = Quotation.fromJson({ quotationId: 'qt-9004', quotationNumber: 'QT-2025-0041', clientId: 'cl-2126', status: 'ACCEPTED', lines: [CrmLineItem.toJson(LINE), CrmLineItem.toJson(LINE)] });
     const fetchQuotation = jest.fn(async () => full);
     open({ preview: never }, { quotations: { fetchQuotations: async () => [other], fetchQuotation } });
     expect(screen.getAllByText('Toor dal, 50 kg')).toHaveLength(1);

@@ -16,7 +16,7 @@ import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search'
 import { ApiProformaInvoiceRepository, type ProformaInvoiceRepository } from '../data/proforma_invoice_repository';
 import { proformaPreviewLoader, quotationToCopy, useSaveProforma } from '../data/use_proforma_queries';
 import type { CustomerPoSource } from '../data/use_record_pickers';
-import { CrmTotals, type CrmLineItem } from '../models/crm_line_item';
+import { CrmTotals, CrmLineItem } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
 import { GST_STATES } from '../models/gst_states';
@@ -92,7 +92,7 @@ export function proformaSignature(v: ProformaFormValues): string {
     v.stateCode,
     v.quotationId,
     v.poId,
-    v.lines.map((l) => l.toJson()),
+    v.lines.map((l) => CrmLineItem.toJson(l)),
   ]);
 }
 
@@ -136,7 +136,7 @@ export function initialProformaValues({ proforma, party, quotation, po }: { prof
 
 export function proformaDraftOf(v: ProformaFormValues & { party: CrmPartyRef }, editing: ProformaInvoice | null): ProformaDraft {
   const advance = v.advance.trim();
-  return new ProformaDraft({
+  return ProformaDraft.of({
     party: v.party,
     proformaDate: v.date,
     validUntil: v.validUntil,

@@ -8,10 +8,10 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip, humanize, statusTone } from '../../../core/widgets/feedback/tag_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { ApiProformaInvoiceRepository, type ProformaInvoiceRepository } from '../data/proforma_invoice_repository';
 import { useProformaList } from '../data/use_proforma_queries';
+import { useCrmServices } from '../data/crm_services';
 import type { CrmPartyRef } from '../models/crm_party';
-import { PROFORMA_STATUS_LABELS, ProformaStatus, type ProformaInvoice } from '../models/proforma_invoice';
+import { PROFORMA_STATUS_LABELS, ProformaStatus, ProformaInvoice } from '../models/proforma_invoice';
 import { CrmFilterChips, CrmListTile, CrmSearchField } from '../widgets/crm_ui';
 
 /** Typing asks the service once the text has stood this long. */
@@ -31,11 +31,11 @@ export interface ProformaListScreenProps {
   onOpen: (proformaId: string) => Promise<unknown>;
   /** Opens the form for a new one; the saved proforma, or null when left. */
   onNew: (party: CrmPartyRef | null) => Promise<ProformaInvoice | null>;
-  repository?: ProformaInvoiceRepository;
 }
 
 /** Proforma invoices by status and a search, and where a new one is started. */
-export function ProformaListScreen({ party, onOpen, onNew, repository = ApiProformaInvoiceRepository.instance }: ProformaListScreenProps) {
+export function ProformaListScreen({ party, onOpen, onNew }: ProformaListScreenProps) {
+  const repository = useCrmServices().proformas;
   const colors = useAppColors();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
@@ -81,7 +81,7 @@ export function ProformaListScreen({ party, onOpen, onNew, repository = ApiProfo
                 refreshing={list.isRefetching}
                 ListEmptyComponent={<EmptyNote message="No proforma invoices here yet." />}
                 renderItem={({ item }) => {
-                  const code = item.displayStatus(now);
+                  const code = ProformaInvoice.displayStatus(item, now);
                   return (
                     <CrmListTile
                       icon="receipt"

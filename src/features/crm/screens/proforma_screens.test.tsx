@@ -15,6 +15,7 @@ import { CrmInvoice } from '../models/invoice';
 import { ProformaInvoice } from '../models/proforma_invoice';
 import { ProformaDetailScreen, proformaActionButtons, proformaNotices, type ProformaDetailPages } from './proforma_detail_screen';
 import { proformaRowSubtitle } from './proforma_list_screen';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 afterEach(() => act(() => hideSnackBar()));
@@ -60,7 +61,7 @@ describe('the proforma detail', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <ProformaDetailScreen proformaId="pf-9101" repository={fakeOf<ProformaInvoiceRepository>(repo)} pages={pages} {...handlers} />
+            <CrmServicesProvider value={{ proformas: fakeOf<ProformaInvoiceRepository>(repo) }}><ProformaDetailScreen proformaId="pf-9101" pages={pages} {...handlers} /></CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>
         </QueryScope>

@@ -12,15 +12,15 @@ import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { ApiQuotationRepository, type QuotationRepository } from '../data/crm_repositories';
 import { quotationPdf, useChangeQuotationOwner, useDeleteQuotation, useQuotation } from '../data/use_quotation_queries';
 import { CrmTotals, formatQty } from '../models/crm_line_item';
-import type { Quotation } from '../models/quotation';
+import { Quotation } from '../models/quotation';
 import { showCrmHistory } from '../widgets/crm_history_sheet';
 import { CrmNoticeCard, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
 import { QuotationActions } from '../widgets/quotation_actions';
 import type { QuotationPages } from '../data/quotation_booking';
+import { useCrmServices } from '../data/crm_services';
 import { quotationChipCode } from './quotation_list_screen';
 
 /** The words of a revision's question: what the customer saw stays in the history. */
@@ -44,7 +44,7 @@ export function quotationNotices(quotation: Quotation, now: Date): { title: stri
   if (!quotation.canSend && quotation.status === 'DRAFT') {
     notices.push({ title: 'Cannot be sent yet', icon: 'error', danger: true, lines: [...quotation.taxGaps.map((w) => w.message), 'Fix this and save the quotation again.'] });
   }
-  if (quotation.isLapsed(now)) {
+  if (Quotation.isLapsed(quotation, now)) {
     notices.push({
       title: 'Validity has ended',
       icon: 'event-busy',
@@ -71,11 +71,11 @@ export interface QuotationDetailScreenProps {
   onOpenRevisions: (quotation: Quotation) => void;
   /** The order, lead, invoice and proforma pages its status actions open. */
   pages: QuotationPages;
-  repository?: QuotationRepository;
 }
 
 /** One quotation: its summary, why it is held, its items and totals; history, PDF, versions and owner. */
-export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdit, onOpenRevisions, pages, repository = ApiQuotationRepository.instance }: QuotationDetailScreenProps) {
+export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdit, onOpenRevisions, pages }: QuotationDetailScreenProps) {
+  const repository = useCrmServices().quotations;
   const colors = useAppColors();
   const load = useQuotation(repository, quotationId);
   const remove = useDeleteQuotation(repository, quotationId);

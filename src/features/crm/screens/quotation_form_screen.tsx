@@ -66,7 +66,7 @@ export function QuotationFormScreen({ quotation = null, party: startParty = null
   const save = useSaveQuotation(repository, quotation);
 
   const draftOf = (chosen: CrmPartyRef) =>
-    new QuotationDraft({
+    QuotationDraft.of({
       party: chosen,
       quotationDate: date,
       validUntil,

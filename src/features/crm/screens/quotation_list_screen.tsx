@@ -8,11 +8,11 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip, humanize, statusTone } from '../../../core/widgets/feedback/tag_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { ApiQuotationRepository, type QuotationRepository } from '../data/crm_repositories';
 import { useQuotationList } from '../data/use_quotation_queries';
+import { useCrmServices } from '../data/crm_services';
 import { CrmTotals } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
-import { QUOTATION_STATUS_LABELS, QuotationStatus, type Quotation } from '../models/quotation';
+import { QUOTATION_STATUS_LABELS, QuotationStatus, Quotation } from '../models/quotation';
 import { CrmFilterChips, CrmListTile, CrmSearchField } from '../widgets/crm_ui';
 
 /** Typing asks the service once the text has stood this long. */
@@ -22,7 +22,7 @@ const FILTERS: readonly (QuotationStatus | null)[] = [null, ...QuotationStatus.l
 
 /** The code a quotation's chip shows: "EXPIRED" once its validity passed, whatever the service still says. */
 export function quotationChipCode(quotation: Quotation, now: Date): string {
-  return quotation.isLapsed(now) ? 'EXPIRED' : quotation.status;
+  return Quotation.isLapsed(quotation, now) ? 'EXPIRED' : quotation.status;
 }
 
 /** The second line of a row: number, subject and day, those that are there. */
@@ -37,11 +37,11 @@ export interface QuotationListScreenProps {
   onOpen: (quotationId: string) => Promise<unknown>;
   /** Opens the form for a new one; the saved quotation, or null when left. */
   onNew: (party: CrmPartyRef | null) => Promise<Quotation | null>;
-  repository?: QuotationRepository;
 }
 
 /** Quotations by status and a search, and where a new one is started. */
-export function QuotationListScreen({ party, onOpen, onNew, repository = ApiQuotationRepository.instance }: QuotationListScreenProps) {
+export function QuotationListScreen({ party, onOpen, onNew }: QuotationListScreenProps) {
+  const repository = useCrmServices().quotations;
   const colors = useAppColors();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');

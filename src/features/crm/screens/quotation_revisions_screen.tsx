@@ -10,8 +10,8 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
-import { ApiQuotationRepository, type QuotationRepository } from '../data/crm_repositories';
 import { quotationPdf, useQuotationRevision, useQuotationRevisions } from '../data/use_quotation_queries';
+import { useCrmServices } from '../data/crm_services';
 import type { QuotationRevisionSummary } from '../models/quotation';
 import { CrmListTile, CrmNoticeCard, crmDay, shareCrmPdf } from '../widgets/crm_ui';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
@@ -35,11 +35,11 @@ export interface QuotationRevisionsScreenProps {
   quotationId: string;
   quotationNumber: string;
   onOpen: (revision: number) => void;
-  repository?: QuotationRepository;
 }
 
 /** Every version of one quotation; the earlier ones open read-only. */
-export function QuotationRevisionsScreen({ quotationId, quotationNumber, onOpen, repository = ApiQuotationRepository.instance }: QuotationRevisionsScreenProps) {
+export function QuotationRevisionsScreen({ quotationId, quotationNumber, onOpen }: QuotationRevisionsScreenProps) {
+  const repository = useCrmServices().quotations;
   const colors = useAppColors();
   const load = useQuotationRevisions(repository, quotationId);
   return (
@@ -82,11 +82,11 @@ export function QuotationRevisionsScreen({ quotationId, quotationNumber, onOpen,
 export interface QuotationRevisionDetailScreenProps {
   quotationId: string;
   revision: number;
-  repository?: QuotationRepository;
 }
 
 /** One earlier version as it was sent, with its PDF; no longer an offer. */
-export function QuotationRevisionDetailScreen({ quotationId, revision, repository = ApiQuotationRepository.instance }: QuotationRevisionDetailScreenProps) {
+export function QuotationRevisionDetailScreen({ quotationId, revision }: QuotationRevisionDetailScreenProps) {
+  const repository = useCrmServices().quotations;
   const colors = useAppColors();
   const load = useQuotationRevision(repository, quotationId, revision);
   const pdf = <AppButton key="pdf" label="PDF" icon="picture-as-pdf" variant="icon" onPress={() => void shareCrmPdf(quotationPdf(repository, quotationId, revision))} />;

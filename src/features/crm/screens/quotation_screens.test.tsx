@@ -11,18 +11,19 @@ import type { QuotationRepository } from '../data/crm_repositories';
 import type { QuotationPages } from '../data/quotation_booking';
 import { CrmLineItem } from '../models/crm_line_item';
 import { CrmPartyRef } from '../models/crm_party';
-import { Quotation, QuotationRevisionSummary, type QuotationDraft } from '../models/quotation';
+import { Quotation, QuotationRevisionSummary, QuotationDraft } from '../models/quotation';
 import { QuotationDetailScreen, quotationNotices, reviseQuestion } from './quotation_detail_screen';
 import { QuotationFormScreen, quotationFormProblem } from './quotation_form_screen';
 import { QuotationListScreen, quotationChipCode, quotationRowSubtitle } from './quotation_list_screen';
 import { revisionSubtitle, revisionTitle } from './quotation_revisions_screen';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const CLIENT = CrmPartyRef.of('CLIENT', 'cl-2126', 'Ravi Agro Agencies');
 const LEAD = CrmPartyRef.of('LEAD', 'led-2001', 'Sri Lakshmi Agro Traders');
-const LINE = new CrmLineItem({ description: 'Toor dal, 50 kg', quantity: 2, unitPrice: 4250, gstRate: 5, hsnSac: '0713' });
+const LINE = CrmLineItem.of({ description: 'Toor dal, 50 kg', quantity: 2, unitPrice: 4250, gstRate: 5, hsnSac: '0713' });
 const quotation = (json: Record<string, unknown>) => Quotation.fromJson({ quotationId: 'qt-9001', quotationNumber: 'QT-2025-0052', clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', ...json });
 const noon = atPhoneTime(calendarDay(2025, 6, 14), 12, 0);
 
@@ -145,7 +146,7 @@ describe('the quotation form', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).toBe(keys[0]);
     expect(keys[3]).not.toBe(keys[2]);
-    expect(createQuotation.mock.calls[3][0].toJson()).toMatchObject({ clientId: 'cl-2126', lines: [{ description: 'Toor dal, 50 kg', unitPrice: 4250 }] });
+    expect(QuotationDraft.toJson(createQuotation.mock.calls[3][0])).toMatchObject({ clientId: 'cl-2126', lines: [{ description: 'Toor dal, 50 kg', unitPrice: 4250 }] });
     expect(onSaved.mock.calls).toEqual([[saved]]);
   });
 });
@@ -163,7 +164,7 @@ describe('the quotation list', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <QuotationListScreen party={party} repository={fakeOf<QuotationRepository>({ fetchQuotations })} onOpen={onOpen} onNew={async () => null} />
+            <CrmServicesProvider value={{ quotations: fakeOf<QuotationRepository>({ fetchQuotations }) }}><QuotationListScreen party={party} onOpen={onOpen} onNew={async () => null} /></CrmServicesProvider>
           </PaletteScope>
         </QueryScope>
       </SafeAreaProvider>,
@@ -215,7 +216,7 @@ describe('the quotation detail', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <QuotationDetailScreen quotationId="qt-9001" repository={fakeOf<QuotationRepository>({ fetchQuotation, deleteQuotation })} {...handlers} />
+            <CrmServicesProvider value={{ quotations: fakeOf<QuotationRepository>({ fetchQuotation, deleteQuotation }) }}><QuotationDetailScreen quotationId="qt-9001" {...handlers} /></CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>
         </QueryScope>
@@ -225,7 +226,7 @@ describe('the quotation detail', () => {
   };
 
   it('asks before revising a sent quotation, and reloads and reports a change once the form saved', async () => {
-    const sent = { status: 'SENT', revision: 2, earlierRevisions: 2, revisionSent: true, lines: [LINE.toJson()] };
+    const sent = { status: 'SENT', revision: 2, earlierRevisions: 2, revisionSent: true, lines: [CrmLineItem.toJson(LINE)] };
     const { fetchQuotation, onEdit, onChanged } = open(sent, { edited: quotation(sent) });
     await advance(0);
     expect(screen.getByText('Items (1)')).toBeTruthy();

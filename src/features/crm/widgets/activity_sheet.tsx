@@ -11,7 +11,7 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import { AppText } from '../../../core/widgets/text';
 import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { useSaveActivity } from '../data/use_crm_activity_queries';
-import { CrmActivityDraft, CrmActivityType, type CrmActivity } from '../models/crm_activity';
+import { CrmActivityType, type CrmActivity } from '../models/crm_activity';
 import { ACTIVITY_TYPE_LOOK } from './activity_type_look';
 import { crmErrorMessage, crmRelativeWhen } from './crm_ui';
 import { showPartyPicker } from './party_picker_sheet';
@@ -91,7 +91,7 @@ export function ActivitySheet({ existing, party: fixedParty, initialType, onSave
   const submit = () => {
     if (!form.validate()) return;
     setError(null);
-    const draft = new CrmActivityDraft({ type, subject: title.trim(), description: notes.trim(), party, dueAt, done, outcome: outcome.trim() });
+    const draft = Object.freeze({ type, subject: title.trim(), description: notes.trim(), party, dueAt, done, outcome: outcome.trim() });
     save.submit(draft, { onSuccess: onSaved, onError: (failure) => setError(crmErrorMessage(failure)) });
   };
 

@@ -12,7 +12,7 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import { useModalClose } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { useDeleteActivity, usePartyActivities, useSetActivityDone } from '../data/use_crm_activity_queries';
-import type { CrmActivity, CrmActivityType } from '../models/crm_activity';
+import { CrmActivity, type CrmActivityType } from '../models/crm_activity';
 import { showActivitySheet } from './activity_sheet';
 import { ACTIVITY_TYPE_LOOK } from './activity_type_look';
 import { crmErrorMessage, crmRelativeWhen, showCrmSnack } from './crm_ui';
@@ -45,7 +45,7 @@ export function ActivityTile({ activity, onPress, onToggle, showParty }: Activit
   const now = DeviceClock.now();
   const closed = activity.isDone || activity.isCancelled;
   const details = activityDetails(activity, showParty, now);
-  const overdue = activity.isOverdue(now);
+  const overdue = CrmActivity.isOverdue(activity, now);
   return (
     <PressableCard onPress={onPress} radius={14} card padding={12} semanticLabel={activity.subject} testID={`activity-${activity.id}`}>
       <View style={styles.tileRow}>
@@ -189,7 +189,7 @@ export function ActivityTimeline({ party }: { party: CrmPartyRef }) {
 
 function TimelineRow({ activity, first, last, children }: { activity: CrmActivity; first: boolean; last: boolean; children: ReactNode }) {
   const colors = useAppColors();
-  const ring = activity.isCancelled ? colors.textMuted : activity.isOverdue(DeviceClock.now()) ? colors.error : ACTIVITY_TYPE_LOOK[activity.type].color(colors);
+  const ring = activity.isCancelled ? colors.textMuted : CrmActivity.isOverdue(activity, DeviceClock.now()) ? colors.error : ACTIVITY_TYPE_LOOK[activity.type].color(colors);
   return (
     <View style={styles.timelineRow}>
       <View style={styles.rail}>
@@ -215,7 +215,7 @@ export function showActivityDetail(activity: CrmActivity): Promise<true | null> 
 export function activityStatusText(activity: CrmActivity, now: Date): string {
   if (activity.isCancelled) return 'Cancelled';
   if (activity.isDone) return 'Done';
-  return activity.isOverdue(now) ? 'Overdue' : 'Open';
+  return CrmActivity.isOverdue(activity, now) ? 'Overdue' : 'Open';
 }
 
 export function ActivityDetailSheet({ activity, onChanged }: { activity: CrmActivity; onChanged: () => void }) {

@@ -17,7 +17,7 @@ withKitTimers();
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-const line = (description: string, quantity: number, unitPrice: number) => new CrmLineItem({ description, quantity, unitPrice, discountPercent: 0, gstRate: 5 });
+const line = (description: string, quantity: number, unitPrice: number) => CrmLineItem.of({ description, quantity, unitPrice, discountPercent: 0, gstRate: 5 });
 
 describe('the checks of the credit note and write-off fields', () => {
   const rolls = line('Drip tape, 16 mm', 2.5, 40);

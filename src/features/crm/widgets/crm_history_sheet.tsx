@@ -8,7 +8,7 @@ import { presentSheet, useModalClose } from '../../../core/widgets/sheets/modal_
 import { AppText } from '../../../core/widgets/text';
 import { ApiCrmAuditRepository, type CrmAuditRepository } from '../data/crm_audit_repository';
 import { useCrmHistory } from '../data/use_crm_history';
-import type { CrmAuditEntity, CrmAuditEntry } from '../models/crm_audit';
+import { CrmAuditChange, type CrmAuditEntity, type CrmAuditEntry } from '../models/crm_audit';
 import { crmErrorMessage, crmRelativeWhen } from './crm_ui';
 
 const STOPS: SheetStops = { initial: 0.7, min: 0.25, max: 0.95, snaps: [] };
@@ -81,7 +81,7 @@ export function CrmHistoryTile({ entry }: { entry: CrmAuditEntry }) {
       <AppText variant="caption">{`${entry.actorName ?? 'System'} · ${crmRelativeWhen(entry.occurredAt)}`}</AppText>
       {entry.changedFields.slice(0, SHOWN_CHANGES).map((change) => (
         <AppText key={change.field} variant="subtitle" color="textPrimary">
-          {entry.before === null ? `${change.label}: ${change.show(change.after)}` : `${change.label}: ${change.show(change.before)} → ${change.show(change.after)}`}
+          {entry.before === null ? `${change.label}: ${CrmAuditChange.show(change, change.after)}` : `${change.label}: ${CrmAuditChange.show(change, change.before)} → ${CrmAuditChange.show(change, change.after)}`}
         </AppText>
       ))}
       {note !== '' ? (

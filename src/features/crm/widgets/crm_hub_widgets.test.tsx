@@ -11,7 +11,7 @@ beforeAll(() => MaterialIcons.loadFont());
 
 const NOW = new Date(2025, 2, 5, 10, 0);
 const lead = (nextFollowUpAt: Date | null, callbackDue = false) =>
-  new LeadSummary({ leadId: 'l', name: 'Ramesh', company: null, mobile: null, stage: 'FOLLOW_UP', nextFollowUpAt, callbackDue });
+  LeadSummary.of({ leadId: 'l', name: 'Ramesh', company: null, mobile: null, stage: 'FOLLOW_UP', nextFollowUpAt, callbackDue });
 
 describe('FollowUpWhenChip', () => {
   it.each([

@@ -7,7 +7,7 @@ import { PressableCard } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AppText } from '../../../core/widgets/text';
 import { LEAD_STAGE_LABELS, type LeadStage, type LeadSummary } from '../../leads';
-import { localMidnight, STRIP_STAGES, type CrmDashboard, type LeadPipelineStats } from '../models/crm_dashboard';
+import { localMidnight, STRIP_STAGES, type CrmDashboard, LeadPipelineStats } from '../models/crm_dashboard';
 import { crmRelativeWhen } from './crm_ui';
 
 const DAY_MS = 86_400_000;
@@ -117,7 +117,7 @@ export function pipelineCaption(stats: LeadPipelineStats): string {
 /** The share of all leads a stage holds, 0 to 1; 0 when there are none. */
 export function stageShare(stats: LeadPipelineStats, stage: LeadStage): number {
   const total = stats.total;
-  return total === 0 ? 0 : stats.count(stage) / total;
+  return total === 0 ? 0 : LeadPipelineStats.count(stats, stage) / total;
 }
 
 function stageColor(stage: LeadStage, colors: AppPalette): string {
@@ -136,8 +136,8 @@ export function PipelineStageStrip({ stats, onStage }: { stats: LeadPipelineStat
       </AppText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {STRIP_STAGES.map((stage) => {
-          const count = stats.count(stage);
-          const value = stats.value(stage);
+          const count = LeadPipelineStats.count(stats, stage);
+          const value = LeadPipelineStats.value(stats, stage);
           const color = stageColor(stage, colors);
           return (
             <PressableCard

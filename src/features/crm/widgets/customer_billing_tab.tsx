@@ -9,7 +9,7 @@ import { useCustomerBilling, useReloadLedger } from '../data/use_customer_ledger
 import type { CreditNote } from '../models/credit_note';
 import { CrmTotals } from '../models/crm_line_item';
 import type { CrmPayment } from '../models/crm_payment';
-import type { CrmInvoice } from '../models/invoice';
+import { CrmInvoice } from '../models/invoice';
 import type { Quotation } from '../models/quotation';
 import { CrmListTile } from './crm_ui';
 
@@ -28,7 +28,7 @@ export function billingSums(quotations: readonly Quotation[], invoices: readonly
     openQuotations: open.length,
     openQuotationTotal: open.reduce((sum, q) => sum + (q.totals ?? CrmTotals.of(q.lines)).total, 0),
     invoiceCount: invoices.length,
-    overdueInvoices: invoices.filter((i) => i.isOverdue(now)).length,
+    overdueInvoices: invoices.filter((i) => CrmInvoice.isOverdue(i, now)).length,
     due: invoices.filter((i) => i.isPayable).reduce((sum, i) => sum + i.balance, 0),
     paymentCount: payments.length,
     received: payments.filter((p) => !p.voided).reduce((sum, p) => sum + p.amount, 0),

@@ -156,7 +156,7 @@ describe("the ledger tab's lines", () => {
     await advance(LEDGER_SEARCH_PAUSE_MS - 101);
     expect(fetchLedger).toHaveBeenCalledTimes(1);
     await advance(1);
-    expect(fetchLedger.mock.calls.map(([, filter]) => filter.toQuery())).toEqual([{}, { search: 'UTR' }]);
+    expect(fetchLedger.mock.calls.map(([, filter]) => LedgerFilter.toQuery(filter))).toEqual([{}, { search: 'UTR' }]);
   });
 
   it('lets a line without a document be read but not opened', async () => {

@@ -44,7 +44,7 @@ const day = formatDayMonthYear;
 export function CustomerLedgerTab({ party, onOpenCustomer }: { party: CrmPartyRef; onOpenCustomer: (clientId: string) => void }) {
   const summary = useLedgerSummary(party.id);
   const reload = useReloadLedger(party.id);
-  const [filter, setFilter] = useState(() => new LedgerFilter());
+  const [filter, setFilter] = useState(() => LedgerFilter.of());
   const still = useStillShown();
   const download = useStatementDownload(party.id);
 
@@ -166,7 +166,7 @@ function Filters({ filter, onChanged }: { filter: LedgerFilter; onChanged: (chan
     if (pending.current !== null) clearTimeout(pending.current);
     pending.current = setTimeout(() => {
       pending.current = null;
-      onChanged((now) => now.with({ search: text }));
+      onChanged((now) => LedgerFilter.with(now, { search: text }));
     }, LEDGER_SEARCH_PAUSE_MS);
   };
   const pickDates = async () => {
@@ -176,7 +176,7 @@ function Filters({ filter, onChanged }: { filter: LedgerFilter; onChanged: (chan
       initialStart: filter.from,
       initialEnd: filter.from === null ? null : (filter.to ?? todayOnPhone()),
     });
-    if (range !== null) onChanged((now) => now.with({ from: range.start, to: range.end }));
+    if (range !== null) onChanged((now) => LedgerFilter.with(now, { from: range.start, to: range.end }));
   };
   const dateLabel = filter.from === null ? 'All dates' : `${day(filter.from)} – ${day(filter.to ?? todayOnPhone())}`;
   const typeItems = () => [
@@ -195,12 +195,12 @@ function Filters({ filter, onChanged }: { filter: LedgerFilter; onChanged: (chan
           label={dateLabel}
           active={filter.from !== null}
           onPress={() => void pickDates()}
-          onClear={filter.from === null ? null : () => onChanged((now) => now.with({ from: null, to: null }))}
+          onClear={filter.from === null ? null : () => onChanged((now) => LedgerFilter.with(now, { from: null, to: null }))}
           testID="ledger-dates"
         />
         <MenuTrigger
           items={typeItems}
-          onSelected={(value) => onChanged((now) => now.with({ type: value === 'ALL' ? null : value }))}
+          onSelected={(value) => onChanged((now) => LedgerFilter.with(now, { type: value === 'ALL' ? null : value }))}
           tooltip="Transaction type"
           testID="ledger-type"
         >

@@ -148,7 +148,7 @@ function DispatchSheet({ salesOrderId, context, existing, onSaved }: { salesOrde
   // Every field is optional and any set of days may go: the days decide the consignment's state.
   const submit = () => {
     setError(null);
-    const draft = new DispatchDraft({ salesOrderId, transporter, lrNumber, invoiceNumber, dispatchedOn, expectedDeliveryDate: expected, deliveredOn });
+    const draft = DispatchDraft.of({ salesOrderId, transporter, lrNumber, invoiceNumber, dispatchedOn, expectedDeliveryDate: expected, deliveredOn });
     save.submit(draft, { onSuccess: onSaved, onError: (failure) => setError(crmErrorMessage(failure)) });
   };
 

@@ -10,7 +10,7 @@ import { DocumentPreviewCard, previewCaption, previewSignature } from './documen
 
 withKitTimers();
 
-const line = (quantity: number) => new CrmLineItem({ description: 'Drip kit', quantity, unitPrice: 1000, gstRate: 18 });
+const line = (quantity: number) => CrmLineItem.of({ description: 'Drip kit', quantity, unitPrice: 1000, gstRate: 18 });
 const preview = (total: number, warnings: string[] = []) =>
   DocumentPreview.fromJson({
     totals: { subtotal: total, taxableValue: total, igst: 0, total, taxType: 'INTER_STATE' },
@@ -111,6 +111,6 @@ describe('DocumentPreviewCard', () => {
     const local = DocumentPreview.fromJson({ totals: { total: 10 } });
     expect(previewCaption(local, { failed: true, canPrice: true })).toBe('Priced by the server · CGST + SGST');
     expect(previewSignature(null, null, [])).toBe('null|null|{"lines":[]}');
-    expect(previewSignature('cl-2126', undefined, [line(2)])).toBe(`cl-2126|${JSON.stringify({ lines: [line(2).toJson()] })}`);
+    expect(previewSignature('cl-2126', undefined, [line(2)])).toBe(`cl-2126|${JSON.stringify({ lines: [CrmLineItem.toJson(line(2))] })}`);
   });
 });

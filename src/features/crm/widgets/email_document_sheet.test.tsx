@@ -33,8 +33,8 @@ describe('CrmEmailDraft', () => {
   });
 
   it('sends only what was filled in, subject and message trimmed', () => {
-    expect(new CrmEmailDraft({ to: [], cc: [], subject: '   ', message: '' }).toJson()).toEqual({});
-    expect(new CrmEmailDraft({ to: ['a@x.in'], cc: [], subject: ' Quote ', message: '  See attached. \n' }).toJson()).toEqual({ to: ['a@x.in'], subject: 'Quote', message: 'See attached.' });
+    expect(CrmEmailDraft.toJson(CrmEmailDraft.of({ to: [], cc: [], subject: '   ', message: '' }))).toEqual({});
+    expect(CrmEmailDraft.toJson(CrmEmailDraft.of({ to: ['a@x.in'], cc: [], subject: ' Quote ', message: '  See attached. \n' }))).toEqual({ to: ['a@x.in'], subject: 'Quote', message: 'See attached.' });
   });
 });
 
@@ -86,7 +86,7 @@ describe('the e-mail sheet', () => {
     type('Cc (optional)', addresses(10, 'kaveri.in'));
     type('Subject (optional)', '  ');
     await press();
-    expect(send.mock.calls[0][0].toJson()).toEqual({ to: CrmEmailDraft.splitAddresses(addresses(10)), cc: CrmEmailDraft.splitAddresses(addresses(10, 'kaveri.in')) });
+    expect(CrmEmailDraft.toJson(send.mock.calls[0][0])).toEqual({ to: CrmEmailDraft.splitAddresses(addresses(10)), cc: CrmEmailDraft.splitAddresses(addresses(10, 'kaveri.in')) });
     expect(closed()).toBe('sent');
   });
 
@@ -94,7 +94,7 @@ describe('the e-mail sheet', () => {
     const { send } = await open({ defaultRecipient: "the customer's primary contact" });
     expect(screen.getByLabelText("To (default the customer's primary contact)")).toBeTruthy();
     await press();
-    expect(send.mock.calls[0][0].toJson()).toEqual({});
+    expect(CrmEmailDraft.toJson(send.mock.calls[0][0])).toEqual({});
   });
 
   it('keeps the fields and the key after a failed send, and closes with nothing when dismissed', async () => {

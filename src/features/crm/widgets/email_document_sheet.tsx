@@ -35,7 +35,7 @@ function EmailDocumentSheet<T>({ title, defaultRecipient, note, send, onSent }: 
   const fallback = defaultRecipient?.trim() ? defaultRecipient : null;
   const sending = useSubmit({
     mutationKey: emailKeys.send(title),
-    body: (draft: CrmEmailDraft) => draft.toJson(),
+    body: (draft: CrmEmailDraft) => CrmEmailDraft.toJson(draft),
     mutationFn: (draft: CrmEmailDraft, { idempotencyKey }) => send(draft, { idempotencyKey }),
   });
 
@@ -48,7 +48,7 @@ function EmailDocumentSheet<T>({ title, defaultRecipient, note, send, onSent }: 
       return;
     }
     setError(null);
-    sending.submit(new CrmEmailDraft({ to: toList, cc: ccList, subject, message }), { onSuccess: (document) => onSent(document), onError: (failure) => setError(crmErrorMessage(failure)) });
+    sending.submit(CrmEmailDraft.of({ to: toList, cc: ccList, subject, message }), { onSuccess: (document) => onSent(document), onError: (failure) => setError(crmErrorMessage(failure)) });
   };
 
   return (

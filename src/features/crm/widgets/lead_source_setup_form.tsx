@@ -15,7 +15,7 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import { AppText } from '../../../core/widgets/text';
 import type { LeadSourceRepository } from '../data/lead_source_repository';
 import { useLeadIntegration, useLeadSourceSetup } from '../data/use_lead_source_queries';
-import { LeadPlatformX, type LeadAssignee, type LeadIntegration, type LeadPlatform, type LeadSourceField } from '../models/lead_integration';
+import { LeadPlatformX, type LeadAssignee, LeadIntegration, type LeadPlatform, type LeadSourceField } from '../models/lead_integration';
 import { hasGeneratedValues, leadSetupConfig, leadSetupStartValues, missingLeadSetupField } from '../models/lead_source_setup';
 import { crmErrorMessage, showCrmSnack } from './crm_ui';
 
@@ -235,7 +235,7 @@ export function LeadSourceSetupForm({ platform, repository, onDone }: FormProps)
           <>
             <AppText variant="bodyStrong" style={styles.heading}>{`Give these to ${info.label}`}</AppText>
             {integration.generatedFields.map((field) => (
-              <GeneratedValue key={field.key} field={field} value={connected ? integration.generatedValue(field.key) : null} />
+              <GeneratedValue key={field.key} field={field} value={connected ? LeadIntegration.generatedValue(integration, field.key) : null} />
             ))}
             {connected && integration.webhookUrl !== null ? <AppButton variant="text" icon="autorenew" label="Issue a new URL and key" onPress={askRotate} /> : null}
           </>

@@ -12,7 +12,7 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { CustomerLedgerRepository } from '../data/customer_ledger_repository';
 import { CustomerAccountServicesProvider, type CustomerAccountServices } from '../data/use_customer_ledger_queries';
 import { CrmPayment } from '../models/crm_payment';
-import type { LedgerPaymentDraft } from '../models/customer_ledger';
+import { LedgerPaymentDraft } from '../models/customer_ledger';
 import { CrmInvoice } from '../models/invoice';
 import { ledgerPaymentError, showLedgerPaymentSheet } from './ledger_payment_sheet';
 
@@ -84,7 +84,7 @@ describe('the ledger payment sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Amount (₹) *'), '1000');
     fireEvent(screen.getByTestId('ledger-apply-to-open'), 'valueChange', false);
     await save();
-    expect(sent[0][0].toJson()).toEqual({ amount: 1000, mode: 'UPI', paymentDate: todayOnPhone(), applyToOpenInvoices: false });
+    expect(LedgerPaymentDraft.toJson(sent[0][0])).toEqual({ amount: 1000, mode: 'UPI', paymentDate: todayOnPhone(), applyToOpenInvoices: false });
 
     fireEvent.press(screen.getByTestId('ledger-payment-invoice'));
     await advance(300);
@@ -94,7 +94,7 @@ describe('the ledger payment sheet', () => {
     await advance(300);
     expect(screen.queryByTestId('ledger-apply-to-open')).toBeNull();
     await save();
-    expect(sent[1][0].toJson()).toEqual({ amount: 1000, mode: 'UPI', paymentDate: todayOnPhone(), invoiceId: 'inv-2' });
+    expect(LedgerPaymentDraft.toJson(sent[1][0])).toEqual({ amount: 1000, mode: 'UPI', paymentDate: todayOnPhone(), invoiceId: 'inv-2' });
     expect(result()).toBe(RECEIPT);
   });
 

@@ -64,7 +64,7 @@ export function LedgerPaymentSheet({ party, onSaved }: { party: CrmPartyRef; onS
   const submit = () => {
     if (busy || !form.validate()) return;
     setError(null);
-    const draft = new LedgerPaymentDraft({
+    const draft = LedgerPaymentDraft.of({
       amount: Number(amount.trim()),
       mode,
       paymentDate,

@@ -8,8 +8,8 @@ import { LineItemsEditor, TotalsCard, gstOptions, lineChecks, lineDetails, showL
 
 withKitTimers();
 
-const PANEL = new CrmLineItem({ description: 'Mono PERC panel', quantity: 2.0, unit: 'nos', unitPrice: 1500, discountPercent: 10, gstRate: 18, hsnSac: '8541' });
-const PUMP = new CrmLineItem({ description: 'Drip kit', quantity: 1, unitPrice: 900, gstRate: 12, productId: 'pr-7' });
+const PANEL = CrmLineItem.of({ description: 'Mono PERC panel', quantity: 2.0, unit: 'nos', unitPrice: 1500, discountPercent: 10, gstRate: 18, hsnSac: '8541' });
+const PUMP = CrmLineItem.of({ description: 'Drip kit', quantity: 1, unitPrice: 900, gstRate: 12, productId: 'pr-7' });
 
 describe('the line checks', () => {
   it.each([
@@ -35,7 +35,7 @@ describe('the line checks', () => {
 
   it('writes a card second row from its parts, and offers a line its own off-list rate beside the 13', () => {
     expect(lineDetails(PANEL)).toBe(`2 nos × ${formatMoney(1500)} · 10% off · GST 18% · HSN 8541`);
-    expect(lineDetails(new CrmLineItem({ description: 'x', quantity: 7.5, unitPrice: 10 }))).toBe(`7.5 × ${formatMoney(10)} · GST 0%`);
+    expect(lineDetails(CrmLineItem.of({ description: 'x', quantity: 7.5, unitPrice: 10 }))).toBe(`7.5 × ${formatMoney(10)} · GST 0%`);
     expect(gstOptions(18).map((o) => o.label)).toHaveLength(13);
     expect(gstOptions(0.25)[2].label).toBe('0.25%');
     expect(gstOptions(2).map((o) => o.value)).toEqual([0, 0.1, 0.25, 1, 1.5, 2, 3, 5, 6, 7.5, 12, 18, 28, 40]);
@@ -53,14 +53,14 @@ describe('LineItemsEditor', () => {
 
   it('appends a catalogue product as one of it, at GST 0 when the catalogue has no rate', async () => {
     const lines = [PANEL];
-    const product = new ProductSummary({ productId: 'pr-9', sku: 'DK-9', name: 'Drip kit', unit: 'set', rate: 2450, hsnCode: '8424' });
+    const product = ProductSummary.of({ productId: 'pr-9', sku: 'DK-9', name: 'Drip kit', unit: 'set', rate: 2450, hsnCode: '8424' });
     const { onChanged, pickProduct } = setUp(lines, { product });
     fireEvent.press(screen.getByRole('button', { name: 'From catalogue' }));
     await advance(0);
     expect(pickProduct).toHaveBeenCalledWith('cl-2126');
     const next = onChanged.mock.calls[0][0];
     expect(next[0]).toBe(PANEL);
-    expect(next[1]).toEqual(new CrmLineItem({ description: 'Drip kit', quantity: 1, unit: 'set', unitPrice: 2450, hsnSac: '8424', gstRate: 0, productId: 'pr-9' }));
+    expect(next[1]).toEqual(CrmLineItem.of({ description: 'Drip kit', quantity: 1, unit: 'set', unitPrice: 2450, hsnSac: '8424', gstRate: 0, productId: 'pr-9' }));
     expect(lines).toEqual([PANEL]);
   });
 
@@ -75,7 +75,7 @@ describe('LineItemsEditor', () => {
   });
 
   it('replaces or removes the tapped line in a copy, and appends a new one', async () => {
-    const edited = new CrmLineItem({ ...PUMP, quantity: 3 });
+    const edited = CrmLineItem.of({ ...PUMP, quantity: 3 });
     const lines = [PANEL, PUMP];
     const replace = setUp(lines, { edit: { remove: false, line: edited } });
     fireEvent.press(screen.getByRole('button', { name: 'Drip kit' }));
@@ -133,7 +133,7 @@ describe('the line sheet', () => {
     await save();
     expect(result()).toEqual({
       remove: false,
-      line: new CrmLineItem({ description: 'Solar pump 1 HP', quantity: 2.5, unit: null, unitPrice: 12000, discountPercent: 0, gstRate: 18, hsnSac: '841370', productId: null }),
+      line: CrmLineItem.of({ description: 'Solar pump 1 HP', quantity: 2.5, unit: null, unitPrice: 12000, discountPercent: 0, gstRate: 18, hsnSac: '841370', productId: null }),
     });
   });
 
@@ -152,13 +152,13 @@ describe('the line sheet', () => {
   });
 
   it('keeps a catalogue line its product and rate, the GST choice closed to the user', async () => {
-    const result = await open(new CrmLineItem({ ...PUMP, gstRate: 2 }));
+    const result = await open(CrmLineItem.of({ ...PUMP, gstRate: 2 }));
     expect(screen.getByText('Edit item')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'GST (catalogue)' })).toBeDisabled();
     await save();
     const saved = result();
-    expect(saved).toEqual({ remove: false, line: new CrmLineItem({ ...PUMP, gstRate: 2, unit: 'nos' }) });
-    expect(saved && !saved.remove ? saved.line.toJson() : null).not.toHaveProperty('gstRate');
+    expect(saved).toEqual({ remove: false, line: CrmLineItem.of({ ...PUMP, gstRate: 2, unit: 'nos' }) });
+    expect(saved && !saved.remove ? CrmLineItem.toJson(saved.line) : null).not.toHaveProperty('gstRate');
   });
 
   it('closes with the remove flag from "Remove item"', async () => {

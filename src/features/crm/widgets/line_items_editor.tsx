@@ -53,7 +53,7 @@ export const lineChecks = {
 
 /** The line a catalogue product adds: one of it at its rate, the catalogue's GST rate (0 when it has none). */
 export function lineFromProduct(product: ProductSummary): CrmLineItem {
-  return new CrmLineItem({
+  return CrmLineItem.of({
     description: product.name,
     quantity: 1,
     unitPrice: product.rate,
@@ -195,7 +195,7 @@ function LineItemSheet({ line, onDone }: { line: CrmLineItem | null; onDone: (re
     const code = hsnSac.trim();
     onDone({
       remove: false,
-      line: new CrmLineItem({
+      line: CrmLineItem.of({
         description: description.trim(),
         quantity: parseDecimal(quantity) ?? 0,
         unit: unit.trim() === '' ? null : unit.trim(),

@@ -5,7 +5,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { CrmPipelineRepository } from '../data/crm_pipeline_repository';
 import { CrmPipelineRepositoryProvider } from '../data/use_pipeline_board';
-import { PipelineCard } from '../models/pipeline';
+import { PipelineCard, PipelineMove } from '../models/pipeline';
 import { DEAL_VALUE_INVALID, DealSheet } from './pipeline_sheets';
 
 afterEach(() => act(() => Overlays.clear()));
@@ -18,7 +18,7 @@ function open(fail: ApiException | null = null) {
     <CrmPipelineRepositoryProvider
       value={fakeOf<CrmPipelineRepository>({
         move: async (_, move) => {
-          sent.push(move.toJson());
+          sent.push(PipelineMove.toJson(move));
           if (fail) throw fail;
           return card;
         },

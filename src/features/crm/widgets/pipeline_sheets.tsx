@@ -52,7 +52,7 @@ export function DealSheet({ card, onSaved }: { card: PipelineCard; onSaved: (car
     if (bound !== null) return setError(bound);
     setError(null);
     const changedFollowUp = followUp !== null && followUp.getTime() !== card.nextFollowUpAt?.getTime() ? followUp : null;
-    const move = new PipelineMove({ estimatedValue: value.trim() === prefilled ? null : parsed.value, nextFollowUpAt: changedFollowUp, note });
+    const move = PipelineMove.of({ estimatedValue: value.trim() === prefilled ? null : parsed.value, nextFollowUpAt: changedFollowUp, note });
     save.submit(move, { onSuccess: onSaved, onError: (failure) => setError(crmErrorMessage(failure)) });
   };
 

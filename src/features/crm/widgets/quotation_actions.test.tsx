@@ -11,7 +11,7 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { LeadDetail } from '../../leads';
 import type { QuotationRepository } from '../data/crm_repositories';
 import type { QuotationPages } from '../data/quotation_booking';
-import type { CrmEmailDraft } from '../models/crm_email';
+import { CrmEmailDraft } from '../models/crm_email';
 import { CrmInvoice } from '../models/invoice';
 import { Quotation } from '../models/quotation';
 import { QuotationActions, quotationActionButtons } from './quotation_actions';
@@ -193,7 +193,7 @@ describe('the quotation status flows', () => {
     expect(screen.queryByText('Emailing a draft sends it to the customer.')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('To *'), 'buyer@raviagro.in');
     await press('Send email');
-    expect(email.mock.calls[0]![1].toJson()).toEqual({ to: ['buyer@raviagro.in'] });
+    expect(CrmEmailDraft.toJson(email.mock.calls[0]![1])).toEqual({ to: ['buyer@raviagro.in'] });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Emailed to buyer@raviagro.in')).toBeTruthy();
   });

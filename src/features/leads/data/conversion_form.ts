@@ -1,6 +1,6 @@
 import { ApiLookupRepository, type LookupOption, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import type { DuplicateMatch } from '../../../core/models/duplicate_check';
-import { ApiClientRepository, type ClientDraft, type ClientFormInitial, type ClientRepository } from '../../clients';
+import type { ClientDraft, ClientFormInitial, ClientRepository } from '../../clients';
 import type { WriteOptions } from '../../../core/network/api_client';
 import type { LeadDetail } from '../models/lead_models';
 import type { LeadRepository } from './lead_repository';
@@ -37,7 +37,7 @@ export function conversionInitial(lead: LeadDetail): ClientFormInitial {
 export function conversionForm(
   lead: LeadDetail,
   leads: LeadRepository,
-  { clients = ApiClientRepository.instance, lookups = new ApiLookupRepository() }: { clients?: ClientRepository; lookups?: LookupRepository } = {},
+  { clients, lookups = new ApiLookupRepository() }: { clients: ClientRepository; lookups?: LookupRepository },
 ): ConversionForm {
   return {
     title: 'Convert to client',

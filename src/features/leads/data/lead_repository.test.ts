@@ -61,17 +61,17 @@ describe('ApiLeadRepository', () => {
     expect(post.mock.calls[0][1]?.body).toEqual({ ...values, visitingCardFileId: 'fil-card' });
     expect(put.mock.calls[0][1]).toEqual(values);
     expect(await repository.convertLead('led-9', draft())).toBe('');
-    expect(post.mock.calls[1][1]?.body).toEqual(draft().toJson());
+    expect(post.mock.calls[1][1]?.body).toEqual(ClientDraft.toJson(draft()));
   });
 });
 
 function draft(): ClientDraft {
-  return new ClientDraft({
+  return ClientDraft.of({
     name: 'Ravi Agencies',
     typeCode: 'RETAILER',
     gstin: null,
     pan: '',
-    billingAddress: new AddressDraft({ type: 'BILLING', line1: '', city: 'Bengaluru', pincode: '560066', stateCode: '' }),
-    primaryContact: new ContactDraft({ name: 'Ravi', mobile: '9845012345', primary: true }),
+    billingAddress: AddressDraft.of({ type: 'BILLING', line1: '', city: 'Bengaluru', pincode: '560066', stateCode: '' }),
+    primaryContact: ContactDraft.of({ name: 'Ravi', mobile: '9845012345', primary: true }),
   });
 }

@@ -55,10 +55,10 @@ describe('reading the records', () => {
 
   it('counts a queue by its exact code first, then by the first key equal in lower case', () => {
     const summary = DailyCallSummary.fromJson({ tabCounts: { to_call: 5, Follow_Up: '3', done: 'many', TO_CALL_X: 1 } });
-    expect([summary.countFor('TO_CALL'), summary.countFor('FOLLOW_UP'), summary.countFor('DONE')]).toEqual([5, 3, null]);
-    expect(DailyCallSummary.fromJson({ tabCounts: { to_call: 5, TO_CALL: 12 } }).countFor('TO_CALL')).toBe(12);
+    expect([DailyCallSummary.countFor(summary, 'TO_CALL'), DailyCallSummary.countFor(summary, 'FOLLOW_UP'), DailyCallSummary.countFor(summary, 'DONE')]).toEqual([5, 3, null]);
+    expect(DailyCallSummary.countFor(DailyCallSummary.fromJson({ tabCounts: { to_call: 5, TO_CALL: 12 } }), 'TO_CALL')).toBe(12);
     const empty = DailyCallSummary.fromJson({});
-    expect([empty.callsMade, empty.dailyTarget, empty.connected, empty.interested, empty.callbacks, empty.countFor('DONE')]).toEqual([0, 0, 0, 0, 0, null]);
+    expect([empty.callsMade, empty.dailyTarget, empty.connected, empty.interested, empty.callbacks, DailyCallSummary.countFor(empty, 'DONE')]).toEqual([0, 0, 0, 0, 0, null]);
   });
 
   it.each([

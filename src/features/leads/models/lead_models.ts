@@ -93,40 +93,8 @@ function nonBlank(json: JsonObject, key: string): string | null {
   return text !== null && text.trim() !== '' ? text : null;
 }
 
-export interface LeadDetailFields {
-  readonly leadId: string;
-  readonly name?: string;
-  readonly company?: string | null;
-  readonly mobile?: string | null;
-  readonly alternateMobile?: string | null;
-  readonly email?: string | null;
-  readonly sourceCode?: string | null;
-  readonly cityId?: string | null;
-  readonly cityName?: string | null;
-  readonly pincode?: string | null;
-  readonly stage?: LeadStage;
-  readonly nextFollowUpAt?: Date | null;
-  readonly notes?: string | null;
-  readonly convertedClientId?: string | null;
-  readonly createdAt?: Date | null;
-  readonly owner?: PersonRef | null;
-  readonly designation?: string | null;
-  readonly businessType?: string | null;
-  readonly address?: string | null;
-  readonly latitude?: number | null;
-  readonly longitude?: number | null;
-  readonly interestLevel?: string | null;
-  readonly visitRequestedAt?: Date | null;
-  readonly lastVisitedAt?: Date | null;
-  readonly visitCount?: number;
-  readonly addressFlagged?: boolean;
-  readonly lostReasonCode?: string | null;
-  readonly lostReasonNote?: string | null;
-  readonly lostAt?: Date | null;
-}
-
 /** One lead in full, as reading, adding and updating a lead answer it. Blank texts read as none. */
-export class LeadDetail {
+export interface LeadDetail {
   readonly leadId: string;
   /** The contact person's name; empty when the service sends none. */
   readonly name: string;
@@ -159,48 +127,51 @@ export class LeadDetail {
   readonly lostReasonCode: string | null;
   readonly lostReasonNote: string | null;
   readonly lostAt: Date | null;
-
-  constructor(fields: LeadDetailFields) {
-    this.leadId = fields.leadId;
-    this.name = fields.name ?? '';
-    this.company = fields.company ?? null;
-    this.mobile = fields.mobile ?? null;
-    this.alternateMobile = fields.alternateMobile ?? null;
-    this.email = fields.email ?? null;
-    this.sourceCode = fields.sourceCode ?? null;
-    this.cityId = fields.cityId ?? null;
-    this.cityName = fields.cityName ?? null;
-    this.pincode = fields.pincode ?? null;
-    this.stage = fields.stage ?? 'NEW';
-    this.nextFollowUpAt = fields.nextFollowUpAt ?? null;
-    this.notes = fields.notes ?? null;
-    this.convertedClientId = fields.convertedClientId ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.owner = fields.owner ?? null;
-    this.designation = fields.designation ?? null;
-    this.businessType = fields.businessType ?? null;
-    this.address = fields.address ?? null;
-    this.latitude = fields.latitude ?? null;
-    this.longitude = fields.longitude ?? null;
-    this.interestLevel = fields.interestLevel ?? null;
-    this.visitRequestedAt = fields.visitRequestedAt ?? null;
-    this.lastVisitedAt = fields.lastVisitedAt ?? null;
-    this.visitCount = fields.visitCount ?? 0;
-    this.addressFlagged = fields.addressFlagged ?? false;
-    this.lostReasonCode = fields.lostReasonCode ?? null;
-    this.lostReasonNote = fields.lostReasonNote ?? null;
-    this.lostAt = fields.lostAt ?? null;
-    Object.freeze(this);
-  }
-
   /** Converted by stage, or linked to a client whatever the stage says. */
-  get isConverted(): boolean {
-    return this.stage === 'CONVERTED' || this.convertedClientId !== null;
-  }
+  readonly isConverted: boolean;
+}
 
-  static fromJson(value: unknown): LeadDetail {
+export const LeadDetail = {
+  /** A lead from its id and what is known; the rest is empty or none. */
+  of(fields: Pick<LeadDetail, 'leadId'> & Partial<Omit<LeadDetail, 'leadId' | 'isConverted'>>): LeadDetail {
+    const base = {
+      ...fields,
+      name: fields.name ?? '',
+      company: fields.company ?? null,
+      mobile: fields.mobile ?? null,
+      alternateMobile: fields.alternateMobile ?? null,
+      email: fields.email ?? null,
+      sourceCode: fields.sourceCode ?? null,
+      cityId: fields.cityId ?? null,
+      cityName: fields.cityName ?? null,
+      pincode: fields.pincode ?? null,
+      stage: fields.stage ?? 'NEW',
+      nextFollowUpAt: fields.nextFollowUpAt ?? null,
+      notes: fields.notes ?? null,
+      convertedClientId: fields.convertedClientId ?? null,
+      createdAt: fields.createdAt ?? null,
+      owner: fields.owner ?? null,
+      designation: fields.designation ?? null,
+      businessType: fields.businessType ?? null,
+      address: fields.address ?? null,
+      latitude: fields.latitude ?? null,
+      longitude: fields.longitude ?? null,
+      interestLevel: fields.interestLevel ?? null,
+      visitRequestedAt: fields.visitRequestedAt ?? null,
+      lastVisitedAt: fields.lastVisitedAt ?? null,
+      visitCount: fields.visitCount ?? 0,
+      addressFlagged: fields.addressFlagged ?? false,
+      lostReasonCode: fields.lostReasonCode ?? null,
+      lostReasonNote: fields.lostReasonNote ?? null,
+      lostAt: fields.lostAt ?? null,
+    };
+    const isConverted = base.stage === 'CONVERTED' || base.convertedClientId !== null;
+    return Object.freeze({ ...base, isConverted });
+  },
+
+  fromJson(value: unknown): LeadDetail {
     const json = readObject(value, 'the lead');
-    return new LeadDetail({
+    return LeadDetail.of({
       leadId: readText(json, 'leadId'),
       name: readText(json, 'name'),
       company: nonBlank(json, 'company'),
@@ -231,10 +202,11 @@ export class LeadDetail {
       lostReasonNote: nonBlank(json, 'lostReasonNote'),
       lostAt: readOptionalInstant(json, 'lostAt'),
     });
-  }
-}
+  },
+} as const;
 
-export interface LeadCallFields {
+/** One logged call. The service's other keys (its ids, the reason, the stage after the call) are not kept. */
+export interface LeadCall {
   readonly startedAt: Date | null;
   readonly durationSeconds: number;
   readonly status: CallStatus;
@@ -243,23 +215,10 @@ export interface LeadCallFields {
   readonly calledBy: PersonRef | null;
 }
 
-/** One logged call. The service's other keys (its ids, the reason, the stage after the call) are not kept. */
-export class LeadCall implements LeadCallFields {
-  readonly startedAt!: Date | null;
-  readonly durationSeconds!: number;
-  readonly status!: CallStatus;
-  readonly outcome!: CallOutcome | null;
-  readonly notes!: string | null;
-  readonly calledBy!: PersonRef | null;
-
-  constructor(fields: LeadCallFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LeadCall {
+export const LeadCall = {
+  fromJson(json: JsonObject): LeadCall {
     for (const key of ['callId', 'leadId', 'notInterestedReasonCode', 'nextFollowUpAt', 'leadStageAfterCall']) readOptionalText(json, key);
-    return new LeadCall({
+    return Object.freeze({
       startedAt: readOptionalInstant(json, 'startedAt'),
       durationSeconds: readInt(json, 'durationSeconds'),
       status: CallStatusApi.fromApi(readOptionalText(json, 'status')),
@@ -267,10 +226,11 @@ export class LeadCall implements LeadCallFields {
       notes: nonBlank(json, 'notes'),
       calledBy: person(json, 'calledBy'),
     });
-  }
-}
+  },
+} as const;
 
-export interface DailyCallSummaryFields {
+/** The signed-in user's calling figures for one day. */
+export interface DailyCallSummary {
   readonly callsMade: number;
   readonly dailyTarget: number;
   readonly connected: number;
@@ -280,24 +240,11 @@ export interface DailyCallSummaryFields {
   readonly tabCounts: JsonObject;
 }
 
-/** The signed-in user's calling figures for one day. */
-export class DailyCallSummary implements DailyCallSummaryFields {
-  readonly callsMade!: number;
-  readonly dailyTarget!: number;
-  readonly connected!: number;
-  readonly interested!: number;
-  readonly callbacks!: number;
-  readonly tabCounts!: JsonObject;
-
-  constructor(fields: DailyCallSummaryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): DailyCallSummary {
+export const DailyCallSummary = {
+  fromJson(value: unknown): DailyCallSummary {
     const json = readObject(value, 'the call summary');
     readOptionalText(json, 'date');
-    return new DailyCallSummary({
+    return Object.freeze({
       callsMade: readInt(json, 'callsMade'),
       dailyTarget: readInt(json, 'dailyTarget'),
       connected: readInt(json, 'connected'),
@@ -305,31 +252,30 @@ export class DailyCallSummary implements DailyCallSummaryFields {
       callbacks: readInt(json, 'callbacks'),
       tabCounts: readObjectOrEmpty(json, 'tabCounts'),
     });
-  }
+  },
 
   /** The queue's count: its code exactly, else the first key equal to it in lower case; none without one. */
-  countFor(view: LeadView): number | null {
-    if (Object.prototype.hasOwnProperty.call(this.tabCounts, view)) return asInt(this.tabCounts[view]);
+  countFor(dailyCallSummary: DailyCallSummary, view: LeadView): number | null {
+    if (Object.prototype.hasOwnProperty.call(dailyCallSummary.tabCounts, view)) return asInt(dailyCallSummary.tabCounts[view]);
     const wanted = view.toLowerCase();
-    const entry = Object.entries(this.tabCounts).find(([key]) => key.toLowerCase() === wanted);
+    const entry = Object.entries(dailyCallSummary.tabCounts).find(([key]) => key.toLowerCase() === wanted);
     return entry === undefined ? null : asInt(entry[1]);
-  }
+  },
+} as const;
+
+export interface LeadImportRowError {
+  readonly row: number;
+  readonly message: string;
 }
 
-export class LeadImportRowError {
-  constructor(
-    readonly row: number,
-    readonly message: string,
-  ) {
-    Object.freeze(this);
-  }
+export const LeadImportRowError = {
+  fromJson(json: JsonObject): LeadImportRowError {
+    return Object.freeze({ row: readInt(json, 'row'), message: readText(json, 'message') });
+  },
+} as const;
 
-  static fromJson(json: JsonObject): LeadImportRowError {
-    return new LeadImportRowError(readInt(json, 'row'), readText(json, 'message'));
-  }
-}
-
-export interface LeadImportJobFields {
+/** An import of a lead file at the service; "SUCCEEDED" and "FAILED" are its final states. */
+export interface LeadImportJob {
   readonly jobId: string;
   readonly status: string;
   readonly totalRows: number;
@@ -337,34 +283,20 @@ export interface LeadImportJobFields {
   readonly duplicatesSkipped: number;
   readonly errorRows: number;
   readonly errors: readonly LeadImportRowError[];
+  readonly isFinished: boolean;
+  readonly failed: boolean;
 }
 
-/** An import of a lead file at the service; "SUCCEEDED" and "FAILED" are its final states. */
-export class LeadImportJob implements LeadImportJobFields {
-  readonly jobId!: string;
-  readonly status!: string;
-  readonly totalRows!: number;
-  readonly created!: number;
-  readonly duplicatesSkipped!: number;
-  readonly errorRows!: number;
-  readonly errors!: readonly LeadImportRowError[];
+export const LeadImportJob = {
+  of(fields: Omit<LeadImportJob, 'isFinished' | 'failed'>): LeadImportJob {
+    const isFinished = fields.status === 'SUCCEEDED' || fields.status === 'FAILED';
+    const failed = fields.status === 'FAILED';
+    return Object.freeze({ ...fields, isFinished, failed });
+  },
 
-  constructor(fields: LeadImportJobFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  get isFinished(): boolean {
-    return this.status === 'SUCCEEDED' || this.status === 'FAILED';
-  }
-
-  get failed(): boolean {
-    return this.status === 'FAILED';
-  }
-
-  static fromJson(value: unknown): LeadImportJob {
+  fromJson(value: unknown): LeadImportJob {
     const json = readObject(value, 'the import');
-    return new LeadImportJob({
+    return LeadImportJob.of({
       jobId: readText(json, 'jobId'),
       status: readText(json, 'status', 'QUEUED'),
       totalRows: readInt(json, 'totalRows'),
@@ -373,5 +305,5 @@ export class LeadImportJob implements LeadImportJobFields {
       errorRows: readInt(json, 'errorRows'),
       errors: Object.freeze(readObjectList(json, 'errors', LeadImportRowError.fromJson)),
     });
-  }
-}
+  },
+} as const;

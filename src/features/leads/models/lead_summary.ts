@@ -1,20 +1,8 @@
 import { readFlag, readOptionalInstant, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { LeadStageApi, type LeadStage } from './lead_models';
 
-export interface LeadSummaryFields {
-  readonly leadId: string;
-  readonly name: string;
-  readonly company: string | null;
-  readonly mobile: string | null;
-  readonly stage: LeadStage;
-  readonly nextFollowUpAt: Date | null;
-  readonly callbackDue: boolean;
-  readonly sourceCode?: string | null;
-  readonly lastCalledAt?: Date | null;
-}
-
 /** A row of a calling queue and of the lead lists. */
-export class LeadSummary {
+export interface LeadSummary {
   readonly leadId: string;
   readonly name: string;
   readonly company: string | null;
@@ -27,22 +15,15 @@ export class LeadSummary {
   /** A "LEAD_SOURCES" code. */
   readonly sourceCode: string | null;
   readonly lastCalledAt: Date | null;
+}
 
-  constructor(fields: LeadSummaryFields) {
-    this.leadId = fields.leadId;
-    this.name = fields.name;
-    this.company = fields.company;
-    this.mobile = fields.mobile;
-    this.stage = fields.stage;
-    this.nextFollowUpAt = fields.nextFollowUpAt;
-    this.callbackDue = fields.callbackDue;
-    this.sourceCode = fields.sourceCode ?? null;
-    this.lastCalledAt = fields.lastCalledAt ?? null;
-    Object.freeze(this);
-  }
+export const LeadSummary = {
+  of(fields: Omit<LeadSummary, 'sourceCode' | 'lastCalledAt'> & Partial<Pick<LeadSummary, 'sourceCode' | 'lastCalledAt'>>): LeadSummary {
+    return Object.freeze({ ...fields, sourceCode: fields.sourceCode ?? null, lastCalledAt: fields.lastCalledAt ?? null });
+  },
 
-  static fromJson(json: JsonObject): LeadSummary {
-    return new LeadSummary({
+  fromJson(json: JsonObject): LeadSummary {
+    return LeadSummary.of({
       leadId: readText(json, 'leadId'),
       name: readText(json, 'name'),
       company: readOptionalText(json, 'company'),
@@ -53,5 +34,5 @@ export class LeadSummary {
       sourceCode: readOptionalText(json, 'sourceCode'),
       lastCalledAt: readOptionalInstant(json, 'lastCalledAt'),
     });
-  }
-}
+  },
+} as const;

@@ -4,6 +4,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { useClientRepository } from '../../clients';
 import { conversionForm, type ConversionForm } from '../data/conversion_form';
 import { useLeadRepository } from '../data/lead_repository_context';
 import { useLead } from '../data/use_lead_queries';
@@ -27,11 +28,12 @@ export interface ConvertLeadScreenProps {
 export function ConvertLeadScreen({ leadId, openForm, onDone }: ConvertLeadScreenProps) {
   const colors = useAppColors();
   const repository = useLeadRepository();
+  const clients = useClientRepository();
   const lead = useLead(repository, leadId);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="convert-lead-page">
       {plainAppBar('Convert to client')}
-      <AsyncScreenBody query={lead} builder={(loaded) => <OpenForm lead={loaded} form={() => conversionForm(loaded, repository)} openForm={openForm} onDone={onDone} />} />
+      <AsyncScreenBody query={lead} builder={(loaded) => <OpenForm lead={loaded} form={() => conversionForm(loaded, repository, { clients })} openForm={openForm} onDone={onDone} />} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { RingArt } from '../../../core/widgets/charts/progress_ring';
 import { AppText } from '../../../core/widgets/text';
-import { LeadView, LeadViewApi, type DailyCallSummary } from '../models/lead_models';
+import { LeadView, LeadViewApi, DailyCallSummary } from '../models/lead_models';
 
 /** The calls made against the target, clamped to 0..1; no target draws an empty ring. */
 export function callProgress(made: number, target: number): number {
@@ -52,7 +52,7 @@ export function LeadFilterTabs({ view, summary, onChange }: { view: LeadView; su
   return (
     <View style={[styles.tabs, { borderBottomColor: colors.border }]}>
       {LeadView.list.map((tab) => {
-        const count = summary.countFor(tab);
+        const count = DailyCallSummary.countFor(summary, tab);
         const selected = tab === view;
         return (
           <Pressable

@@ -14,7 +14,7 @@ const visit = (clientId: string, clientName: string, status: string, plannedTime
 
 const pageOf = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
 
-const lead = (leadId: string, name: string, company: string | null, mobile = '') => new LeadSummary({
+const lead = (leadId: string, name: string, company: string | null, mobile = '') => LeadSummary.of({
   leadId,
   name,
   company,

@@ -29,7 +29,7 @@ describe('ApiSalesOrderRepository', () => {
     const get = jest.spyOn(ApiClient.instance, 'get').mockResolvedValue({});
     const put = jest.spyOn(ApiClient.instance, 'put').mockResolvedValue({});
     const post = jest.spyOn(ApiClient.instance, 'post').mockResolvedValue({});
-    const request = new OrderRequest({ clientId: 'cl-1', lines: [new OrderLine({ productId: 'p', quantity: 1 })] });
+    const request = OrderRequest.of({ clientId: 'cl-1', lines: [OrderLine.of({ productId: 'p', quantity: 1 })] });
     await orders.fetchOrder('../so 1');
     await orders.updateOrder('so/1', request, { idempotencyKey: 'k-1' });
     await orders.submitOrder('so?1', { idempotencyKey: 'k-2' });
@@ -38,7 +38,7 @@ describe('ApiSalesOrderRepository', () => {
       '/api/v1/sales-orders/so%2F1',
       '/api/v1/sales-orders/so%3F1/submit',
     ]);
-    expect(put.mock.calls[0].slice(1)).toEqual([request.toJson(), { idempotencyKey: 'k-1' }]);
+    expect(put.mock.calls[0].slice(1)).toEqual([OrderRequest.toJson(request), { idempotencyKey: 'k-1' }]);
     expect(post.mock.calls[0][1]).toEqual({ idempotencyKey: 'k-2', body: {} });
     await expect(orders.fetchTracking(' ')).rejects.toBeInstanceOf(ApiException);
     expect(get).toHaveBeenCalledTimes(1);

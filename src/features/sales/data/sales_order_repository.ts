@@ -11,9 +11,12 @@ import {
   SalesOrder,
   SalesOrderMonthSummary,
   SalesOrderSummary,
-  type OrderRequest,
+  OrderRequest,
   type SalesOrderStatus,
 } from '../models/sales_order_models';
+
+/** The one HTTP client every call below goes through, read when the call is made. */
+const api = () => ApiClient.instance;
 
 export interface OrderListFilters extends CallOptions {
   /** Sent as given. */
@@ -67,7 +70,7 @@ export class ApiSalesOrderRepository implements SalesOrderRepository {
 
   /** The first page of orders; filters left out are not sent. */
   async fetchOrders(size: number, { search, sort, status, clientId, from, to, signal }: OrderListFilters = {}): Promise<PagedResult<SalesOrderSummary>> {
-    const answer = await ApiClient.instance.get(ORDERS, {
+    const answer = await api().get(ORDERS, {
       query: { status, search, clientId, from, to, page: 0, size, sort },
       signal,
     });
@@ -75,41 +78,41 @@ export class ApiSalesOrderRepository implements SalesOrderRepository {
   }
 
   async fetchSummary(options?: CallOptions): Promise<SalesOrderMonthSummary> {
-    return SalesOrderMonthSummary.fromJson(await ApiClient.instance.get(`${ORDERS}/summary`, options));
+    return SalesOrderMonthSummary.fromJson(await api().get(`${ORDERS}/summary`, options));
   }
 
   async fetchOrder(orderId: string, options?: CallOptions): Promise<SalesOrder> {
-    return SalesOrder.fromJson(await ApiClient.instance.get(orderPath(orderId), options));
+    return SalesOrder.fromJson(await api().get(orderPath(orderId), options));
   }
 
   async createOrder(request: OrderRequest, options?: WriteOptions): Promise<SalesOrder> {
-    return SalesOrder.fromJson(await ApiClient.instance.post(ORDERS, { ...options, body: request.toJson() }));
+    return SalesOrder.fromJson(await api().post(ORDERS, { ...options, body: OrderRequest.toJson(request) }));
   }
 
   async updateOrder(orderId: string, request: OrderRequest, options?: WriteOptions): Promise<SalesOrder> {
-    return SalesOrder.fromJson(await ApiClient.instance.put(orderPath(orderId), request.toJson(), options));
+    return SalesOrder.fromJson(await api().put(orderPath(orderId), OrderRequest.toJson(request), options));
   }
 
   async submitOrder(orderId: string, options?: WriteOptions): Promise<SalesOrder> {
-    return SalesOrder.fromJson(await ApiClient.instance.post(`${orderPath(orderId)}/submit`, { ...options, body: {} }));
+    return SalesOrder.fromJson(await api().post(`${orderPath(orderId)}/submit`, { ...options, body: {} }));
   }
 
   async quote(request: OrderRequest, options?: WriteOptions): Promise<OrderQuote> {
-    return OrderQuote.fromJson(await ApiClient.instance.post(`${ORDERS}/quote`, { ...options, body: request.toJson() }));
+    return OrderQuote.fromJson(await api().post(`${ORDERS}/quote`, { ...options, body: OrderRequest.toJson(request) }));
   }
 
   async fetchHistory(orderId: string, options?: CallOptions): Promise<OrderStatusChange[]> {
-    const answer = await ApiClient.instance.get(`${orderPath(orderId)}/history`, options);
+    const answer = await api().get(`${orderPath(orderId)}/history`, options);
     const steps = listOf(answer, 'history', (item) => OrderStatusChange.fromJson(readObject(item, 'a history step')));
     return steps.sort((a, b) => byTime(a.changedAt) - byTime(b.changedAt));
   }
 
   async fetchTracking(orderId: string, options?: CallOptions): Promise<OrderTracking> {
-    return OrderTracking.fromJson(await ApiClient.instance.get(`${orderPath(orderId)}/tracking`, options));
+    return OrderTracking.fromJson(await api().get(`${orderPath(orderId)}/tracking`, options));
   }
 
   async fetchItems(orderId: string, options?: CallOptions): Promise<OrderItemLine[]> {
-    const answer = await ApiClient.instance.get(`${orderPath(orderId)}/items`, options);
+    const answer = await api().get(`${orderPath(orderId)}/items`, options);
     const lines = listOf(answer, 'items', (item) => OrderItemLine.fromJson(readObject(item, 'an item line')));
     return lines.sort((a, b) => a.lineNo - b.lineNo);
   }

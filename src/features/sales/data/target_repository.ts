@@ -2,6 +2,9 @@ import { parseObjectList, readArrayValue, readObject } from '../../../core/model
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { MyTargetProgress, TargetPeriod, TeamTargetProgress } from '../models/target_models';
 
+/** The one HTTP client every call below goes through, read when the call is made. */
+const api = () => ApiClient.instance;
+
 /** The sales targets at the service. */
 export interface TargetRepository {
   /** The target periods in the service's order. */
@@ -14,19 +17,19 @@ export interface TargetRepository {
 
 class ServiceTargetRepository implements TargetRepository {
   async fetchPeriods({ signal }: CallOptions = {}): Promise<TargetPeriod[]> {
-    const body = await ApiClient.instance.get('/api/v1/targets/periods', { signal });
+    const body = await api().get('/api/v1/targets/periods', { signal });
     // An empty body is no periods; an object where the list belongs is a format failure.
     if (body === null || body === undefined) return [];
     return parseObjectList(readArrayValue(body, 'the period list'), TargetPeriod.fromJson, 'the period list');
   }
 
   async fetchMyProgress(periodId: string | null, { signal }: CallOptions = {}): Promise<MyTargetProgress> {
-    const body = await ApiClient.instance.get('/api/v1/targets/me', { query: { periodId }, signal });
+    const body = await api().get('/api/v1/targets/me', { query: { periodId }, signal });
     return MyTargetProgress.fromJson(readObject(body, 'my target'));
   }
 
   async fetchTeamProgress(periodId: string | null, { signal }: CallOptions = {}): Promise<TeamTargetProgress> {
-    const body = await ApiClient.instance.get('/api/v1/targets/team', { query: { periodId }, signal });
+    const body = await api().get('/api/v1/targets/team', { query: { periodId }, signal });
     return TeamTargetProgress.fromJson(readObject(body, 'the team target'));
   }
 }

@@ -1,7 +1,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { ClientRepository } from '../../clients';
-import type { OrderRequest, SalesOrder } from '../models/sales_order_models';
+import { OrderRequest, type SalesOrder } from '../models/sales_order_models';
 import type { ClientSearchRepository } from './client_search_repository';
 import type { ProductRepository } from './product_repository';
 import type { SalesOrderRepository } from './sales_order_repository';
@@ -69,7 +69,7 @@ export interface DraftSave {
 export function useSaveDraft(repository: SalesOrderRepository) {
   return useSubmit<SalesOrder, DraftSave>({
     mutationKey: salesKeys.saveDraft(),
-    body: ({ orderId, request }) => ({ orderId, body: request.toJson() }),
+    body: ({ orderId, request }) => ({ orderId, body: OrderRequest.toJson(request) }),
     mutationFn: ({ orderId, request }, { idempotencyKey }) =>
       orderId === null ? repository.createOrder(request, { idempotencyKey }) : repository.updateOrder(orderId, request, { idempotencyKey }),
   });

@@ -14,7 +14,7 @@ import {
   offersDispatchAndInvoice,
   shownWarnings,
 } from './order_detail_texts';
-import { OrderItemLine, OrderTotals, OrderTracking, SalesOrder, SalesOrderStatus } from './sales_order_models';
+import { OrderItemLine, OrderTotals, SalesOrder, SalesOrderStatus } from './sales_order_models';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -109,7 +109,7 @@ describe('loading an order', () => {
   it('puts the order id in its path as one encoded segment, and refuses an empty one before asking', async () => {
     const get = jest.spyOn(ApiClient.instance, 'get').mockResolvedValue({ transporter: 'Gati Ltd' });
     const tracking = await ApiSalesOrderRepository.instance.fetchTracking('so/../1?x');
-    expect(tracking).toBeInstanceOf(OrderTracking);
+    expect(tracking).toMatchObject({ transporter: 'Gati Ltd', lrNumber: null, hasShipment: true });
     expect(get.mock.calls[0][0]).toBe('/api/v1/sales-orders/so%2F..%2F1%3Fx/tracking');
     for (const empty of ['', '  ']) {
       await expect(ApiSalesOrderRepository.instance.fetchItems(empty)).rejects.toBeInstanceOf(ApiException);

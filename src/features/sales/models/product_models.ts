@@ -1,7 +1,7 @@
 import { readObject, readOptionalDouble, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 
 /** A catalogue product as the product search answers it. */
-export class ProductSummary {
+export interface ProductSummary {
   readonly productId: string;
   /** Empty when the product has none. */
   readonly sku: string;
@@ -12,29 +12,16 @@ export class ProductSummary {
   readonly rate: number;
   readonly gstRatePercent: number | null;
   readonly hsnCode: string | null;
+}
 
-  constructor(fields: {
-    productId: string;
-    sku: string;
-    name: string;
-    unit?: string | null;
-    rate?: number;
-    gstRatePercent?: number | null;
-    hsnCode?: string | null;
-  }) {
-    this.productId = fields.productId;
-    this.sku = fields.sku;
-    this.name = fields.name;
-    this.unit = fields.unit ?? null;
-    this.rate = fields.rate ?? 0;
-    this.gstRatePercent = fields.gstRatePercent ?? null;
-    this.hsnCode = fields.hsnCode ?? null;
-    Object.freeze(this);
-  }
+export const ProductSummary = {
+  of(fields: Omit<ProductSummary, 'unit' | 'rate' | 'gstRatePercent' | 'hsnCode'> & Partial<Pick<ProductSummary, 'unit' | 'rate' | 'gstRatePercent' | 'hsnCode'>>): ProductSummary {
+    return Object.freeze({ ...fields, unit: fields.unit ?? null, rate: fields.rate ?? 0, gstRatePercent: fields.gstRatePercent ?? null, hsnCode: fields.hsnCode ?? null });
+  },
 
-  static fromJson(value: JsonObject): ProductSummary {
+  fromJson(value: JsonObject): ProductSummary {
     const json = readObject(value, 'a product');
-    return new ProductSummary({
+    return ProductSummary.of({
       productId: readText(json, 'productId'),
       sku: readText(json, 'sku'),
       name: readText(json, 'name'),
@@ -43,5 +30,5 @@ export class ProductSummary {
       gstRatePercent: readOptionalDouble(json, 'gstRatePercent'),
       hsnCode: readOptionalText(json, 'hsnCode'),
     });
-  }
-}
+  },
+} as const;

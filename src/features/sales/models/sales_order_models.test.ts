@@ -48,37 +48,37 @@ describe('the readers', () => {
 });
 
 describe('the bodies', () => {
-  const line = new OrderLine({ productId: 'prd-1', quantity: 2, name: 'Urea', rate: 266.5, lineTotal: 559.65 });
+  const line = OrderLine.of({ productId: 'prd-1', quantity: 2, name: 'Urea', rate: 266.5, lineTotal: 559.65 });
 
   it('sends only the client and lines when nothing else is set, the day as it is and the remarks when set', () => {
-    expect(new OrderRequest({ clientId: 'cl-1', lines: [line] }).toJson()).toEqual({ clientId: 'cl-1', lines: [{ productId: 'prd-1', quantity: 2 }] });
-    const full = new OrderRequest({ clientId: 'cl-1', lines: [], expectedDeliveryDate: calendarDay(2026, 3, 5), remarks: 'Quotation QT-7' }).toJson();
+    expect(OrderRequest.toJson(OrderRequest.of({ clientId: 'cl-1', lines: [line] }))).toEqual({ clientId: 'cl-1', lines: [{ productId: 'prd-1', quantity: 2 }] });
+    const full = OrderRequest.toJson(OrderRequest.of({ clientId: 'cl-1', lines: [], expectedDeliveryDate: calendarDay(2026, 3, 5), remarks: 'Quotation QT-7' }));
     expect(JSON.stringify(full)).toBe('{"clientId":"cl-1","lines":[],"expectedDeliveryDate":"2026-03-05","remarks":"Quotation QT-7"}');
   });
 
   it("sends a line's discount only when it has one, and changes only the quantity of a copy", () => {
-    expect(new OrderLine({ productId: 'p', quantity: 1, discountPercent: 0 }).toRequestJson()).toEqual({ productId: 'p', quantity: 1, discountPercent: 0 });
-    const copy = line.copyWith(5);
-    expect(copy).toEqual(new OrderLine({ ...line, quantity: 5 }));
+    expect(OrderLine.toRequestJson(OrderLine.of({ productId: 'p', quantity: 1, discountPercent: 0 }))).toEqual({ productId: 'p', quantity: 1, discountPercent: 0 });
+    const copy = OrderLine.copyWith(line, 5);
+    expect(copy).toEqual(OrderLine.of({ ...line, quantity: 5 }));
     expect(line.quantity).toBe(2);
   });
 });
 
 describe('a line against the quote', () => {
-  const entered = new OrderLine({ productId: 'prd-1', quantity: 3, sku: 'U-45', name: 'Urea', hsnCode: '3102', unit: 'bag', rate: 266.5 });
+  const entered = OrderLine.of({ productId: 'prd-1', quantity: 3, sku: 'U-45', name: 'Urea', hsnCode: '3102', unit: 'bag', rate: 266.5 });
 
   it('is shown as entered without a quote or a quoted line for its product', () => {
-    expect(entered.shownWith(null)).toBe(entered);
-    expect(entered.shownWith(new OrderQuote([new OrderLine({ productId: 'prd-2', quantity: 1, lineTotal: 9 })], OrderTotals.zero, []))).toBe(entered);
+    expect(OrderLine.shownWith(entered, null)).toBe(entered);
+    expect(OrderLine.shownWith(entered, { lines: [OrderLine.of({ productId: 'prd-2', quantity: 1, lineTotal: 9 })], totals: OrderTotals.zero, warnings: [] })).toBe(entered);
   });
 
   it("keeps its product and quantity, takes the quote's texts where it has them and its prices even where it has none", () => {
-    const quoted = new OrderLine({ productId: 'prd-1', quantity: 2, name: 'Urea 46% N', rate: 250, taxableValue: 500, lineTotal: 525 });
-    const shown = entered.shownWith(new OrderQuote([quoted], OrderTotals.zero, []));
+    const quoted = OrderLine.of({ productId: 'prd-1', quantity: 2, name: 'Urea 46% N', rate: 250, taxableValue: 500, lineTotal: 525 });
+    const shown = OrderLine.shownWith(entered, { lines: [quoted], totals: OrderTotals.zero, warnings: [] });
     expect(shown).toEqual(
-      new OrderLine({ productId: 'prd-1', quantity: 3, sku: 'U-45', name: 'Urea 46% N', hsnCode: '3102', unit: 'bag', rate: 250, taxableValue: 500, lineTotal: 525 }),
+      OrderLine.of({ productId: 'prd-1', quantity: 3, sku: 'U-45', name: 'Urea 46% N', hsnCode: '3102', unit: 'bag', rate: 250, taxableValue: 500, lineTotal: 525 }),
     );
-    expect(new OrderRequest({ clientId: 'c', lines: [entered] }).toJson().lines).toEqual([{ productId: 'prd-1', quantity: 3 }]);
+    expect(OrderRequest.toJson(OrderRequest.of({ clientId: 'c', lines: [entered] })).lines).toEqual([{ productId: 'prd-1', quantity: 3 }]);
   });
 });
 

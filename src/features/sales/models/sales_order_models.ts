@@ -39,41 +39,23 @@ export const TaxTypeApi = {
 const amount = (json: JsonObject, key: string): number => readOptionalDouble(json, key) ?? 0;
 
 /** A notice from the service about an order or a quote ("CREDIT_LIMIT_EXCEEDED", …). */
-export class OrderWarning {
-  constructor(
-    readonly code: string,
-    readonly message: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface OrderWarning {
+  readonly code: string;
+  readonly message: string;
+}
 
-  static fromJson(json: JsonObject): OrderWarning {
-    return new OrderWarning(readText(json, 'code'), readText(json, 'message'));
-  }
+export const OrderWarning = {
+  fromJson(json: JsonObject): OrderWarning {
+    return Object.freeze({ code: readText(json, 'code'), message: readText(json, 'message') });
+  },
 
-  static listFromJson(json: JsonObject, key = 'warnings'): OrderWarning[] {
+  listFromJson(json: JsonObject, key = 'warnings'): OrderWarning[] {
     return readObjectList(json, key, OrderWarning.fromJson);
-  }
-}
-
-export interface OrderTotalsFields {
-  subtotal: number;
-  discountTotal: number;
-  taxableValue: number;
-  cgst: number;
-  sgst: number;
-  igst: number;
-  roundOff: number;
-  total: number;
-  taxType: TaxType;
-}
+  },
+} as const;
 
 /** An order's or a quote's bill, in rupees. */
-export class OrderTotals implements OrderTotalsFields {
-  static readonly zero = new OrderTotals({
-    subtotal: 0, discountTotal: 0, taxableValue: 0, cgst: 0, sgst: 0, igst: 0, roundOff: 0, total: 0, taxType: TaxType.INTRA_STATE,
-  });
-
+export interface OrderTotals {
   readonly subtotal: number;
   readonly discountTotal: number;
   readonly taxableValue: number;
@@ -83,31 +65,25 @@ export class OrderTotals implements OrderTotalsFields {
   readonly roundOff: number;
   readonly total: number;
   readonly taxType: TaxType;
+  /** Derived: the tax the bill shows: IGST across states, CGST and SGST together within one. */
+  readonly tax: number;
+  readonly taxLabel: string;
+}
 
-  constructor(fields: OrderTotalsFields) {
-    this.subtotal = fields.subtotal;
-    this.discountTotal = fields.discountTotal;
-    this.taxableValue = fields.taxableValue;
-    this.cgst = fields.cgst;
-    this.sgst = fields.sgst;
-    this.igst = fields.igst;
-    this.roundOff = fields.roundOff;
-    this.total = fields.total;
-    this.taxType = fields.taxType;
-    Object.freeze(this);
-  }
+function totalsOf(fields: Omit<OrderTotals, 'tax' | 'taxLabel'>): OrderTotals {
+  const interState = fields.taxType === TaxType.INTER_STATE;
+  return Object.freeze({ ...fields, tax: interState ? fields.igst : fields.cgst + fields.sgst, taxLabel: interState ? 'IGST' : 'CGST + SGST' });
+}
 
-  /** The tax the bill shows: IGST across states, CGST and SGST together within one. */
-  get tax(): number {
-    return this.taxType === TaxType.INTER_STATE ? this.igst : this.cgst + this.sgst;
-  }
+const ZERO_TOTALS = totalsOf({ subtotal: 0, discountTotal: 0, taxableValue: 0, cgst: 0, sgst: 0, igst: 0, roundOff: 0, total: 0, taxType: TaxType.INTRA_STATE });
 
-  get taxLabel(): string {
-    return this.taxType === TaxType.INTER_STATE ? 'IGST' : 'CGST + SGST';
-  }
+export const OrderTotals = {
+  zero: ZERO_TOTALS,
 
-  static fromJson(json: JsonObject): OrderTotals {
-    return new OrderTotals({
+  of: totalsOf,
+
+  fromJson(json: JsonObject): OrderTotals {
+    return totalsOf({
       subtotal: amount(json, 'subtotal'),
       discountTotal: amount(json, 'discountTotal'),
       taxableValue: amount(json, 'taxableValue'),
@@ -118,33 +94,17 @@ export class OrderTotals implements OrderTotalsFields {
       total: amount(json, 'total'),
       taxType: TaxTypeApi.fromApi(json.taxType),
     });
-  }
+  },
 
   /** The totals at `key` of an order or quote; the zero totals without them. */
-  static of(json: JsonObject, key = 'totals'): OrderTotals {
+  fromJsonAt(json: JsonObject, key = 'totals'): OrderTotals {
     const totals = readOptionalObject(json, key);
-    return totals === null ? OrderTotals.zero : OrderTotals.fromJson(totals);
-  }
-}
-
-export interface OrderLineFields {
-  productId: string;
-  quantity: number;
-  sku?: string | null;
-  name?: string | null;
-  hsnCode?: string | null;
-  unit?: string | null;
-  rate?: number | null;
-  discountPercent?: number | null;
-  discountAmount?: number | null;
-  taxableValue?: number | null;
-  gstRatePercent?: number | null;
-  taxAmount?: number | null;
-  lineTotal?: number | null;
-}
+    return totals === null ? ZERO_TOTALS : OrderTotals.fromJson(totals);
+  },
+} as const;
 
 /** A line of an order request, a quote or an order; the priced fields are none until the service quotes it. */
-export class OrderLine {
+export interface OrderLine {
   readonly productId: string;
   readonly quantity: number;
   readonly sku: string | null;
@@ -158,26 +118,30 @@ export class OrderLine {
   readonly gstRatePercent: number | null;
   readonly taxAmount: number | null;
   readonly lineTotal: number | null;
+}
 
-  constructor(fields: OrderLineFields) {
-    this.productId = fields.productId;
-    this.quantity = fields.quantity;
-    this.sku = fields.sku ?? null;
-    this.name = fields.name ?? null;
-    this.hsnCode = fields.hsnCode ?? null;
-    this.unit = fields.unit ?? null;
-    this.rate = fields.rate ?? null;
-    this.discountPercent = fields.discountPercent ?? null;
-    this.discountAmount = fields.discountAmount ?? null;
-    this.taxableValue = fields.taxableValue ?? null;
-    this.gstRatePercent = fields.gstRatePercent ?? null;
-    this.taxAmount = fields.taxAmount ?? null;
-    this.lineTotal = fields.lineTotal ?? null;
-    Object.freeze(this);
-  }
+export const OrderLine = {
+  /** A line of a product and quantity; what is left out is none. */
+  of(fields: Pick<OrderLine, 'productId' | 'quantity'> & Partial<OrderLine>): OrderLine {
+    return Object.freeze({
+      productId: fields.productId,
+      quantity: fields.quantity,
+      sku: fields.sku ?? null,
+      name: fields.name ?? null,
+      hsnCode: fields.hsnCode ?? null,
+      unit: fields.unit ?? null,
+      rate: fields.rate ?? null,
+      discountPercent: fields.discountPercent ?? null,
+      discountAmount: fields.discountAmount ?? null,
+      taxableValue: fields.taxableValue ?? null,
+      gstRatePercent: fields.gstRatePercent ?? null,
+      taxAmount: fields.taxAmount ?? null,
+      lineTotal: fields.lineTotal ?? null,
+    });
+  },
 
-  static fromJson(json: JsonObject): OrderLine {
-    return new OrderLine({
+  fromJson(json: JsonObject): OrderLine {
+    return OrderLine.of({
       productId: readText(json, 'productId'),
       quantity: readOptionalDouble(json, 'quantity') ?? 0,
       sku: readOptionalText(json, 'sku'),
@@ -192,31 +156,31 @@ export class OrderLine {
       taxAmount: readOptionalDouble(json, 'taxAmount'),
       lineTotal: readOptionalDouble(json, 'lineTotal'),
     });
-  }
+  },
 
-  static listFromJson(json: JsonObject, key = 'lines'): OrderLine[] {
+  listFromJson(json: JsonObject, key = 'lines'): OrderLine[] {
     return readObjectList(json, key, OrderLine.fromJson);
-  }
+  },
 
   /** A new line for a catalogue product: its own texts and rate, quantity 1, nothing priced yet. */
-  static ofProduct(product: { productId: string; sku: string; name: string; hsnCode: string | null; unit: string | null; rate: number }): OrderLine {
+  ofProduct(product: { productId: string; sku: string; name: string; hsnCode: string | null; unit: string | null; rate: number }): OrderLine {
     const { productId, sku, name, hsnCode, unit, rate } = product;
-    return new OrderLine({ productId, sku, name, hsnCode, unit, rate, quantity: 1 });
-  }
+    return OrderLine.of({ productId, sku, name, hsnCode, unit, rate, quantity: 1 });
+  },
 
   /** The same line with another quantity. */
-  copyWith(quantity: number): OrderLine {
-    return new OrderLine({ ...this, quantity });
-  }
+  copyWith(line: OrderLine, quantity: number): OrderLine {
+    return OrderLine.of({ ...line, quantity });
+  },
 
   /** What a request carries of the line: the product and quantity, and its discount when it has one. */
-  toRequestJson(): Record<string, unknown> {
+  toRequestJson(line: OrderLine): Record<string, unknown> {
     return {
-      productId: this.productId,
-      quantity: this.quantity,
-      ...(this.discountPercent !== null ? { discountPercent: this.discountPercent } : {}),
+      productId: line.productId,
+      quantity: line.quantity,
+      ...(line.discountPercent !== null ? { discountPercent: line.discountPercent } : {}),
     };
-  }
+  },
 
   /**
    * The line as its card shows it against the last quote: the product and
@@ -224,17 +188,17 @@ export class OrderLine {
    * ones), and the quote's prices even where it has none. The entered line
    * itself is never replaced, so a request never sends quoted values back.
    */
-  shownWith(quote: OrderQuote | null): OrderLine {
-    const quoted = quote?.lines.find((line) => line.productId === this.productId);
-    if (quoted === undefined) return this;
-    return new OrderLine({
-      productId: this.productId,
-      quantity: this.quantity,
-      sku: quoted.sku ?? this.sku,
-      name: quoted.name ?? this.name,
-      hsnCode: quoted.hsnCode ?? this.hsnCode,
-      unit: quoted.unit ?? this.unit,
-      rate: quoted.rate ?? this.rate,
+  shownWith(line: OrderLine, quote: OrderQuote | null): OrderLine {
+    const quoted = quote?.lines.find((each) => each.productId === line.productId);
+    if (quoted === undefined) return line;
+    return OrderLine.of({
+      productId: line.productId,
+      quantity: line.quantity,
+      sku: quoted.sku ?? line.sku,
+      name: quoted.name ?? line.name,
+      hsnCode: quoted.hsnCode ?? line.hsnCode,
+      unit: quoted.unit ?? line.unit,
+      rate: quoted.rate ?? line.rate,
       discountPercent: quoted.discountPercent,
       discountAmount: quoted.discountAmount,
       taxableValue: quoted.taxableValue,
@@ -242,56 +206,58 @@ export class OrderLine {
       taxAmount: quoted.taxAmount,
       lineTotal: quoted.lineTotal,
     });
-  }
-}
+  },
+} as const;
 
 /** "yyyy-MM-dd" of a calendar day as it is: its own year, month and day, no zone shift. */
 const dayText = (day: CalendarDay): string => day;
 
 /** What the order screen sends to price, create or update an order. */
-export class OrderRequest {
+export interface OrderRequest {
   readonly clientId: string;
   readonly lines: readonly OrderLine[];
   readonly expectedDeliveryDate: CalendarDay | null;
   readonly remarks: string | null;
+}
 
-  constructor(fields: { clientId: string; lines: readonly OrderLine[]; expectedDeliveryDate?: CalendarDay | null; remarks?: string | null }) {
-    this.clientId = fields.clientId;
-    this.lines = Object.freeze([...fields.lines]);
-    this.expectedDeliveryDate = fields.expectedDeliveryDate ?? null;
-    this.remarks = fields.remarks ?? null;
-    Object.freeze(this);
-  }
+export const OrderRequest = {
+  /** Without a delivery day or remarks, none. */
+  of(fields: Pick<OrderRequest, 'clientId' | 'lines'> & Partial<OrderRequest>): OrderRequest {
+    return Object.freeze({
+      clientId: fields.clientId,
+      lines: Object.freeze([...fields.lines]),
+      expectedDeliveryDate: fields.expectedDeliveryDate ?? null,
+      remarks: fields.remarks ?? null,
+    });
+  },
 
   /** The body, keys in this order: the client, the lines as entered, then the delivery day and remarks when set. */
-  toJson(): Record<string, unknown> {
+  toJson(request: OrderRequest): Record<string, unknown> {
     return {
-      clientId: this.clientId,
-      lines: this.lines.map((line) => line.toRequestJson()),
-      ...(this.expectedDeliveryDate !== null ? { expectedDeliveryDate: dayText(this.expectedDeliveryDate) } : {}),
-      ...(this.remarks !== null ? { remarks: this.remarks } : {}),
+      clientId: request.clientId,
+      lines: request.lines.map(OrderLine.toRequestJson),
+      ...(request.expectedDeliveryDate !== null ? { expectedDeliveryDate: dayText(request.expectedDeliveryDate) } : {}),
+      ...(request.remarks !== null ? { remarks: request.remarks } : {}),
     };
-  }
-}
+  },
+} as const;
 
 /** The service's pricing of a request. */
-export class OrderQuote {
-  constructor(
-    readonly lines: readonly OrderLine[],
-    readonly totals: OrderTotals,
-    readonly warnings: readonly OrderWarning[],
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): OrderQuote {
-    const json = readObject(value, 'the quote');
-    return new OrderQuote(OrderLine.listFromJson(json), OrderTotals.of(json), OrderWarning.listFromJson(json));
-  }
+export interface OrderQuote {
+  readonly lines: readonly OrderLine[];
+  readonly totals: OrderTotals;
+  readonly warnings: readonly OrderWarning[];
 }
 
+export const OrderQuote = {
+  fromJson(value: unknown): OrderQuote {
+    const json = readObject(value, 'the quote');
+    return Object.freeze({ lines: OrderLine.listFromJson(json), totals: OrderTotals.fromJsonAt(json), warnings: OrderWarning.listFromJson(json) });
+  },
+} as const;
+
 /** A row of an order list. */
-export class SalesOrderSummary {
+export interface SalesOrderSummary {
   readonly orderId: string;
   /** Empty for a draft without a number. */
   readonly orderNumber: string;
@@ -301,30 +267,16 @@ export class SalesOrderSummary {
   readonly itemCount: number;
   readonly total: number;
   readonly status: SalesOrderStatus;
+}
 
-  constructor(fields: {
-    orderId: string;
-    orderNumber: string;
-    clientName: string;
-    total: number;
-    status: SalesOrderStatus;
-    clientId?: string | null;
-    orderDate?: Date | null;
-    itemCount?: number;
-  }) {
-    this.orderId = fields.orderId;
-    this.orderNumber = fields.orderNumber;
-    this.clientId = fields.clientId ?? null;
-    this.clientName = fields.clientName;
-    this.orderDate = fields.orderDate ?? null;
-    this.itemCount = fields.itemCount ?? 0;
-    this.total = fields.total;
-    this.status = fields.status;
-    Object.freeze(this);
-  }
+export const SalesOrderSummary = {
+  /** Without a client id or an order day, none; without a count, no items. */
+  of(fields: Omit<SalesOrderSummary, 'clientId' | 'orderDate' | 'itemCount'> & Partial<SalesOrderSummary>): SalesOrderSummary {
+    return Object.freeze({ ...fields, clientId: fields.clientId ?? null, orderDate: fields.orderDate ?? null, itemCount: fields.itemCount ?? 0 });
+  },
 
-  static fromJson(json: JsonObject): SalesOrderSummary {
-    return new SalesOrderSummary({
+  fromJson(json: JsonObject): SalesOrderSummary {
+    return Object.freeze({
       orderId: readText(json, 'orderId'),
       orderNumber: readText(json, 'orderNumber'),
       clientId: readOptionalText(json, 'clientId'),
@@ -334,11 +286,11 @@ export class SalesOrderSummary {
       total: amount(json, 'total'),
       status: readCode(json, 'status', SalesOrderStatus),
     });
-  }
-}
+  },
+} as const;
 
 /** Where an order ships to; the screens show `line1` and `city`. */
-export class ShipToAddress {
+export interface ShipToAddress {
   readonly addressId: string | null;
   readonly label: string | null;
   readonly line1: string | null;
@@ -346,22 +298,13 @@ export class ShipToAddress {
   readonly city: string | null;
   readonly stateCode: string | null;
   readonly pincode: string | null;
+}
 
-  constructor(fields: ShipToAddress) {
-    this.addressId = fields.addressId;
-    this.label = fields.label;
-    this.line1 = fields.line1;
-    this.line2 = fields.line2;
-    this.city = fields.city;
-    this.stateCode = fields.stateCode;
-    this.pincode = fields.pincode;
-    Object.freeze(this);
-  }
-
-  static fromJsonOrNull(json: JsonObject | null): ShipToAddress | null {
+export const ShipToAddress = {
+  fromJsonOrNull(json: JsonObject | null): ShipToAddress | null {
     if (json === null) return null;
     const text = (key: string) => readOptionalText(json, key);
-    return new ShipToAddress({
+    return Object.freeze({
       addressId: text('addressId'),
       label: text('label'),
       line1: text('line1'),
@@ -370,11 +313,11 @@ export class ShipToAddress {
       stateCode: text('stateCode'),
       pincode: text('pincode'),
     });
-  }
-}
+  },
+} as const;
 
 /** One order in full, as fetch, create, update and submit answer it. */
-export class SalesOrder {
+export interface SalesOrder {
   readonly orderId: string;
   readonly orderNumber: string;
   readonly status: SalesOrderStatus;
@@ -393,125 +336,106 @@ export class SalesOrder {
   /** Whom a pending order waits on, when the service says. */
   readonly pendingApprover: PersonRef | null;
   readonly history: readonly ApprovalHistoryEntry[];
-
-  private constructor(json: JsonObject) {
-    this.orderId = readText(json, 'orderId');
-    this.orderNumber = readText(json, 'orderNumber');
-    this.status = readCode(json, 'status', SalesOrderStatus);
-    this.clientId = readOptionalText(json, 'clientId');
-    this.clientName = readText(json, 'clientName');
-    this.shipTo = ShipToAddress.fromJsonOrNull(readOptionalObject(json, 'shipTo'));
-    this.lines = OrderLine.listFromJson(json);
-    this.totals = OrderTotals.of(json);
-    this.warnings = OrderWarning.listFromJson(json);
-    this.orderDate = readOptionalInstant(json, 'orderDate');
-    this.expectedDeliveryDate = readOptionalDay(json, 'expectedDeliveryDate');
-    this.poNumber = readOptionalText(json, 'poNumber');
-    this.remarks = readOptionalText(json, 'remarks');
-    this.createdBy = PersonRef.fromJsonOrNull(readOptionalObject(json, 'createdBy'));
-    this.submittedAt = readOptionalInstant(json, 'submittedAt');
-    this.pendingApprover = PersonRef.fromJsonOrNull(readOptionalObject(json, 'pendingApprover'));
-    this.history = ApprovalHistoryEntry.listFromJson(json.history);
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): SalesOrder {
-    return new SalesOrder(readObject(value, 'the order'));
-  }
 }
 
+export const SalesOrder = {
+  fromJson(value: unknown): SalesOrder {
+    const json = readObject(value, 'the order');
+    return Object.freeze({
+      orderId: readText(json, 'orderId'),
+      orderNumber: readText(json, 'orderNumber'),
+      status: readCode(json, 'status', SalesOrderStatus),
+      clientId: readOptionalText(json, 'clientId'),
+      clientName: readText(json, 'clientName'),
+      shipTo: ShipToAddress.fromJsonOrNull(readOptionalObject(json, 'shipTo')),
+      lines: OrderLine.listFromJson(json),
+      totals: OrderTotals.fromJsonAt(json),
+      warnings: OrderWarning.listFromJson(json),
+      orderDate: readOptionalInstant(json, 'orderDate'),
+      expectedDeliveryDate: readOptionalDay(json, 'expectedDeliveryDate'),
+      poNumber: readOptionalText(json, 'poNumber'),
+      remarks: readOptionalText(json, 'remarks'),
+      createdBy: PersonRef.fromJsonOrNull(readOptionalObject(json, 'createdBy')),
+      submittedAt: readOptionalInstant(json, 'submittedAt'),
+      pendingApprover: PersonRef.fromJsonOrNull(readOptionalObject(json, 'pendingApprover')),
+      history: ApprovalHistoryEntry.listFromJson(json.history),
+    });
+  },
+} as const;
+
 /** This month's order figures. */
-export class SalesOrderMonthSummary {
+export interface SalesOrderMonthSummary {
   readonly month: string;
   readonly bookedValue: number;
   readonly orderCount: number;
   readonly awaitingApprovalCount: number;
   readonly awaitingApprovalValue: number;
+}
 
-  constructor(fields: SalesOrderMonthSummary) {
-    this.month = fields.month;
-    this.bookedValue = fields.bookedValue;
-    this.orderCount = fields.orderCount;
-    this.awaitingApprovalCount = fields.awaitingApprovalCount;
-    this.awaitingApprovalValue = fields.awaitingApprovalValue;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): SalesOrderMonthSummary {
+export const SalesOrderMonthSummary = {
+  fromJson(value: unknown): SalesOrderMonthSummary {
     const json = readObject(value, 'the summary');
-    return new SalesOrderMonthSummary({
+    return Object.freeze({
       month: readText(json, 'month'),
       bookedValue: amount(json, 'bookedValue'),
       orderCount: readInt(json, 'orderCount'),
       awaitingApprovalCount: readInt(json, 'awaitingApprovalCount'),
       awaitingApprovalValue: amount(json, 'awaitingApprovalValue'),
     });
-  }
-}
+  },
+} as const;
 
 /** One step of an order's status history. */
-export class OrderStatusChange {
+export interface OrderStatusChange {
   readonly toStatus: SalesOrderStatus;
   readonly note: string | null;
   readonly changedAt: Date | null;
   readonly changedBy: string | null;
+}
 
-  constructor(fields: OrderStatusChange) {
-    this.toStatus = fields.toStatus;
-    this.note = fields.note;
-    this.changedAt = fields.changedAt;
-    this.changedBy = fields.changedBy;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): OrderStatusChange {
-    return new OrderStatusChange({
+export const OrderStatusChange = {
+  fromJson(json: JsonObject): OrderStatusChange {
+    return Object.freeze({
       toStatus: readCode(json, 'toStatus', SalesOrderStatus),
       note: readOptionalText(json, 'note'),
       changedAt: readOptionalInstant(json, 'changedAt'),
       changedBy: readOptionalText(json, 'changedBy'),
     });
-  }
-}
+  },
+} as const;
 
 const filled = (text: string | null): boolean => text !== null && text !== '';
 
 /** The shipment of an order. */
-export class OrderTracking {
+export interface OrderTracking {
   readonly transporter: string | null;
   readonly lrNumber: string | null;
   readonly dispatchedAt: Date | null;
   readonly expectedDeliveryDate: Date | null;
   readonly deliveredAt: Date | null;
+  /** Derived: whether anything has shipped: a dispatch time, a transporter or a consignment number. */
+  readonly hasShipment: boolean;
+}
 
-  constructor(fields: Omit<OrderTracking, 'hasShipment'>) {
-    this.transporter = fields.transporter;
-    this.lrNumber = fields.lrNumber;
-    this.dispatchedAt = fields.dispatchedAt;
-    this.expectedDeliveryDate = fields.expectedDeliveryDate;
-    this.deliveredAt = fields.deliveredAt;
-    Object.freeze(this);
-  }
+export const OrderTracking = {
+  of(fields: Omit<OrderTracking, 'hasShipment'>): OrderTracking {
+    return Object.freeze({ ...fields, hasShipment: fields.dispatchedAt !== null || filled(fields.transporter) || filled(fields.lrNumber) });
+  },
 
-  /** Whether anything has shipped: a dispatch time, a transporter or a consignment number. */
-  get hasShipment(): boolean {
-    return this.dispatchedAt !== null || filled(this.transporter) || filled(this.lrNumber);
-  }
-
-  static fromJson(value: unknown): OrderTracking {
+  fromJson(value: unknown): OrderTracking {
     const json = readObject(value, 'the tracking');
-    return new OrderTracking({
+    return OrderTracking.of({
       transporter: readOptionalText(json, 'transporter'),
       lrNumber: readOptionalText(json, 'lrNumber'),
       dispatchedAt: readOptionalInstant(json, 'dispatchedAt'),
       expectedDeliveryDate: readOptionalInstant(json, 'expectedDeliveryDate'),
       deliveredAt: readOptionalInstant(json, 'deliveredAt'),
     });
-  }
-}
+  },
+} as const;
 
 /** One item line of a saved order. */
-export class OrderItemLine {
+export interface OrderItemLine {
   readonly lineNo: number;
   readonly productName: string;
   readonly unit: string | null;
@@ -524,24 +448,23 @@ export class OrderItemLine {
   readonly sgstAmount: number | null;
   readonly igstAmount: number | null;
   readonly lineTotal: number;
-
-  private constructor(json: JsonObject) {
-    this.lineNo = readInt(json, 'lineNo');
-    this.productName = readText(json, 'productName');
-    this.unit = readOptionalText(json, 'unit');
-    this.hsnSac = readOptionalText(json, 'hsnSac');
-    this.quantity = amount(json, 'quantity');
-    this.unitPrice = amount(json, 'unitPrice');
-    this.lineDiscountPct = readOptionalDouble(json, 'lineDiscountPct');
-    this.gstRate = readOptionalDouble(json, 'gstRate');
-    this.cgstAmount = readOptionalDouble(json, 'cgstAmount');
-    this.sgstAmount = readOptionalDouble(json, 'sgstAmount');
-    this.igstAmount = readOptionalDouble(json, 'igstAmount');
-    this.lineTotal = amount(json, 'lineTotal');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): OrderItemLine {
-    return new OrderItemLine(json);
-  }
 }
+
+export const OrderItemLine = {
+  fromJson(json: JsonObject): OrderItemLine {
+    return Object.freeze({
+      lineNo: readInt(json, 'lineNo'),
+      productName: readText(json, 'productName'),
+      unit: readOptionalText(json, 'unit'),
+      hsnSac: readOptionalText(json, 'hsnSac'),
+      quantity: amount(json, 'quantity'),
+      unitPrice: amount(json, 'unitPrice'),
+      lineDiscountPct: readOptionalDouble(json, 'lineDiscountPct'),
+      gstRate: readOptionalDouble(json, 'gstRate'),
+      cgstAmount: readOptionalDouble(json, 'cgstAmount'),
+      sgstAmount: readOptionalDouble(json, 'sgstAmount'),
+      igstAmount: readOptionalDouble(json, 'igstAmount'),
+      lineTotal: amount(json, 'lineTotal'),
+    });
+  },
+} as const;

@@ -12,7 +12,8 @@ import {
 import { PersonRef } from '../../../core/models/person_ref';
 import type { CalendarDay } from '../../../core/utils/dates';
 
-export interface TargetPeriodFields {
+/** A sales-target period. */
+export interface TargetPeriod {
   readonly periodId: string;
   /** Shown to the user. */
   readonly label: string;
@@ -23,29 +24,9 @@ export interface TargetPeriodFields {
   readonly current: boolean;
 }
 
-/** A sales-target period. */
-export class TargetPeriod {
-  readonly periodId: string;
-  /** Shown to the user. */
-  readonly label: string;
-  readonly type: string | null;
-  readonly startDate: CalendarDay | null;
-  readonly endDate: CalendarDay | null;
-  /** The period running now. */
-  readonly current: boolean;
-
-  private constructor(fields: TargetPeriodFields) {
-    this.periodId = fields.periodId;
-    this.label = fields.label;
-    this.type = fields.type;
-    this.startDate = fields.startDate;
-    this.endDate = fields.endDate;
-    this.current = fields.current;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TargetPeriod {
-    return new TargetPeriod({
+export const TargetPeriod = {
+  fromJson(json: JsonObject): TargetPeriod {
+    return Object.freeze({
       periodId: readText(json, 'periodId'),
       label: readText(json, 'label'),
       type: readOptionalText(json, 'type'),
@@ -53,8 +34,8 @@ export class TargetPeriod {
       endDate: readOptionalDay(json, 'endDate'),
       current: readFlag(json, 'current'),
     });
-  }
-}
+  },
+} as const;
 
 /** The period a target screen opens on: the current one, else the first, else none. */
 export function initialPeriod(periods: readonly TargetPeriod[]): TargetPeriod | null {
@@ -68,24 +49,22 @@ function ratioOf(achieved: number, target: number): number {
 }
 
 /** One month of a period. */
-export class MonthlyTargetPoint {
-  private constructor(
-    /** Shown as the row's name. */
-    readonly month: string,
-    readonly target: number,
-    readonly achieved: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  get ratio(): number {
-    return ratioOf(this.achieved, this.target);
-  }
-
-  static fromJson(json: JsonObject): MonthlyTargetPoint {
-    return new MonthlyTargetPoint(readText(json, 'month'), readDouble(json, 'target'), readDouble(json, 'achieved'));
-  }
+export interface MonthlyTargetPoint {
+  /** Shown as the row's name. */
+  readonly month: string;
+  readonly target: number;
+  readonly achieved: number;
+  /** Derived: how far along the month's target, 0 to 1. */
+  readonly ratio: number;
 }
+
+export const MonthlyTargetPoint = {
+  fromJson(json: JsonObject): MonthlyTargetPoint {
+    const target = readDouble(json, 'target');
+    const achieved = readDouble(json, 'achieved');
+    return Object.freeze({ month: readText(json, 'month'), target, achieved, ratio: ratioOf(achieved, target) });
+  },
+} as const;
 
 /** The kinds of goal besides revenue; codes are matched exactly, and any other is a plain goal. */
 export const GoalType = Object.freeze({
@@ -114,7 +93,7 @@ export function goalTypeLabel(type: GoalType): string {
 }
 
 /** A non-revenue goal of a period. */
-export class OtherGoal {
+export interface OtherGoal {
   readonly type: GoalType;
   /** The service's code as sent, none when it sent none. */
   readonly code: string | null;
@@ -123,39 +102,26 @@ export class OtherGoal {
   readonly target: number;
   /** Shown after counts; may be empty. */
   readonly unit: string;
-
-  private constructor(fields: Omit<OtherGoal, 'ratio'>) {
-    this.type = fields.type;
-    this.code = fields.code;
-    this.achieved = fields.achieved;
-    this.target = fields.target;
-    this.unit = fields.unit;
-    Object.freeze(this);
-  }
-
-  get ratio(): number {
-    return ratioOf(this.achieved, this.target);
-  }
-
-  static fromJson(json: JsonObject): OtherGoal {
-    const code = readOptionalText(json, 'type');
-    return new OtherGoal({
-      type: goalTypeOf(code),
-      code,
-      achieved: readDouble(json, 'achieved'),
-      target: readDouble(json, 'target'),
-      unit: readText(json, 'unit'),
-    });
-  }
-
-  /** The goals at `key` of a payload; absent or null is none. */
-  static listFromJson(json: JsonObject, key = 'otherGoals'): OtherGoal[] {
-    return readObjectList(json, key, OtherGoal.fromJson);
-  }
+  /** Derived: how far along the goal, 0 to 1. */
+  readonly ratio: number;
 }
 
+export const OtherGoal = {
+  fromJson(json: JsonObject): OtherGoal {
+    const code = readOptionalText(json, 'type');
+    const achieved = readDouble(json, 'achieved');
+    const target = readDouble(json, 'target');
+    return Object.freeze({ type: goalTypeOf(code), code, achieved, target, unit: readText(json, 'unit'), ratio: ratioOf(achieved, target) });
+  },
+
+  /** The goals at `key` of a payload; absent or null is none. */
+  listFromJson(json: JsonObject, key = 'otherGoals'): OtherGoal[] {
+    return readObjectList(json, key, OtherGoal.fromJson);
+  },
+} as const;
+
 /** The signed-in user's progress in one period. */
-export class MyTargetProgress {
+export interface MyTargetProgress {
   readonly periodLabel: string;
   /** Invoiced so far, rupees. */
   readonly achieved: number;
@@ -167,75 +133,67 @@ export class MyTargetProgress {
   readonly requiredDailyPace: number;
   readonly months: readonly MonthlyTargetPoint[];
   readonly otherGoals: readonly OtherGoal[];
-
-  private constructor(json: JsonObject) {
-    readOptionalText(json, 'periodId');
-    this.periodLabel = readText(json, 'periodLabel');
-    this.achieved = readDouble(json, 'achieved');
-    this.target = readDouble(json, 'target');
-    this.achievedPercent = readDouble(json, 'achievedPercent');
-    this.daysLeft = readInt(json, 'daysLeft');
-    this.currentDailyPace = readDouble(json, 'currentDailyPace');
-    this.requiredDailyPace = readDouble(json, 'requiredDailyPace');
-    this.months = Object.freeze(readObjectList(json, 'months', MonthlyTargetPoint.fromJson));
-    this.otherGoals = Object.freeze(OtherGoal.listFromJson(json));
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): MyTargetProgress {
-    return new MyTargetProgress(json);
-  }
 }
 
+export const MyTargetProgress = {
+  fromJson(json: JsonObject): MyTargetProgress {
+    readOptionalText(json, 'periodId');
+    return Object.freeze({
+      periodLabel: readText(json, 'periodLabel'),
+      achieved: readDouble(json, 'achieved'),
+      target: readDouble(json, 'target'),
+      achievedPercent: readDouble(json, 'achievedPercent'),
+      daysLeft: readInt(json, 'daysLeft'),
+      currentDailyPace: readDouble(json, 'currentDailyPace'),
+      requiredDailyPace: readDouble(json, 'requiredDailyPace'),
+      months: Object.freeze(readObjectList(json, 'months', MonthlyTargetPoint.fromJson)),
+      otherGoals: Object.freeze(OtherGoal.listFromJson(json)),
+    });
+  },
+} as const;
+
 /** One team member's progress. */
-export class MemberTarget {
+export interface MemberTarget {
   /** None when the service sent no named person. */
   readonly employee: PersonRef | null;
   readonly achieved: number;
   readonly target: number;
   readonly achievedPercent: number;
   readonly requiredDailyPace: number;
+}
 
-  private constructor(fields: MemberTarget) {
-    this.employee = fields.employee;
-    this.achieved = fields.achieved;
-    this.target = fields.target;
-    this.achievedPercent = fields.achievedPercent;
-    this.requiredDailyPace = fields.requiredDailyPace;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): MemberTarget {
-    return new MemberTarget({
+export const MemberTarget = {
+  fromJson(json: JsonObject): MemberTarget {
+    return Object.freeze({
       employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
       achieved: readDouble(json, 'achieved'),
       target: readDouble(json, 'target'),
       achievedPercent: readDouble(json, 'achievedPercent'),
       requiredDailyPace: readDouble(json, 'requiredDailyPace'),
     });
-  }
-}
+  },
+} as const;
 
 /** The progress of the people reporting to the signed-in approver. */
-export class TeamTargetProgress {
-  private constructor(
-    readonly periodLabel: string,
-    /** In the service's order. */
-    readonly members: readonly MemberTarget[],
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TeamTargetProgress {
-    readOptionalText(json, 'periodId');
-    return new TeamTargetProgress(readText(json, 'periodLabel'), Object.freeze(readObjectList(json, 'members', MemberTarget.fromJson)));
-  }
-
-  /** The members furthest behind first. */
-  get membersByProgress(): MemberTarget[] {
-    return [...this.members].sort((a, b) => a.achievedPercent - b.achievedPercent);
-  }
+export interface TeamTargetProgress {
+  readonly periodLabel: string;
+  /** In the service's order. */
+  readonly members: readonly MemberTarget[];
+  /** Derived: the members furthest behind first. */
+  readonly membersByProgress: readonly MemberTarget[];
 }
+
+export const TeamTargetProgress = {
+  fromJson(json: JsonObject): TeamTargetProgress {
+    readOptionalText(json, 'periodId');
+    const members = Object.freeze(readObjectList(json, 'members', MemberTarget.fromJson));
+    return Object.freeze({
+      periodLabel: readText(json, 'periodLabel'),
+      members,
+      membersByProgress: Object.freeze([...members].sort((a, b) => a.achievedPercent - b.achievedPercent)),
+    });
+  },
+} as const;
 
 /** A percentage as a whole number and "%", halves away from zero (69.5 gives "70%", −2.5 gives "-3%"). */
 export function targetPercentText(percent: number): string {

@@ -7,21 +7,23 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import type { WriteOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import { IdentityStore } from '../../../core/session/identity_store';
 import * as datePickers from '../../../core/widgets/pickers/date_time_picker';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ClientDetail, type ClientRepository } from '../../clients';
 import type { ClientSearchRepository } from '../data/client_search_repository';
 import type { ProductRepository } from '../data/product_repository';
 import type { SalesOrderRepository } from '../data/sales_order_repository';
-import { ClientOption } from '../models/client_option';
+import { SalesOrderRepositoryProvider } from '../data/sales_order_repository_context';
+import { SalesServicesProvider } from '../data/sales_services';
 import { ProductSummary } from '../models/product_models';
-import { OrderLine, OrderQuote, SalesOrder, type OrderRequest } from '../models/sales_order_models';
+import { OrderLine, OrderQuote, SalesOrder, OrderRequest } from '../models/sales_order_models';
 import { NewSalesOrderScreen } from './new_sales_order_screen';
 
 withKitTimers();
 
-const UREA = new ProductSummary({ productId: 'prd-5002', sku: 'UREA-45', name: 'Urea 46% N, 45 kg bag', unit: 'bag', rate: 266.5, hsnCode: '31021010' });
-const DAP = new ProductSummary({ productId: 'prd-5003', sku: 'DAP-50', name: 'DAP 18:46, 50 kg bag', unit: 'bag', rate: 1350 });
+const UREA = ProductSummary.of({ productId: 'prd-5002', sku: 'UREA-45', name: 'Urea 46% N, 45 kg bag', unit: 'bag', rate: 266.5, hsnCode: '31021010' });
+const DAP = ProductSummary.of({ productId: 'prd-5003', sku: 'DAP-50', name: 'DAP 18:46, 50 kg bag', unit: 'bag', rate: 1350 });
 const pageOf = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 30, totalItems: items.length, totalPages: 1 });
 
 const KOVAI = ClientDetail.fromJson({ clientId: 'cl-2122', name: 'Kovai Agro Distributors', billingAddress: { type: 'BILLING', city: 'Coimbatore' }, overdue: 0 });
@@ -30,7 +32,7 @@ const ANNAPOORNA = ClientDetail.fromJson({ clientId: 'cl-2101', name: 'Annapoorn
 /** A quote of the request at the products' rates, total = the sum of quantity × rate. */
 function priceOf(request: OrderRequest, warnings: { code: string; message: string }[] = []): OrderQuote {
   const rates = new Map([UREA, DAP].map((p) => [p.productId, p.rate]));
-  const lines = request.lines.map((l) => new OrderLine({ productId: l.productId, quantity: l.quantity, lineTotal: l.quantity * (rates.get(l.productId) ?? 0) }));
+  const lines = request.lines.map((l) => OrderLine.of({ productId: l.productId, quantity: l.quantity, lineTotal: l.quantity * (rates.get(l.productId) ?? 0) }));
   const total = lines.reduce((sum, l) => sum + (l.lineTotal ?? 0), 0);
   return OrderQuote.fromJson({ lines: lines.map((l) => ({ ...l })), totals: { subtotal: total, taxableValue: total, cgst: 10, sgst: 10, total }, warnings });
 }
@@ -93,12 +95,16 @@ function open({ clientId = 'cl-2101' as string | null, detail = Promise.resolve(
   });
   const clients = fakeOf<ClientRepository>({ fetchClient: (id) => (id === 'cl-2122' ? Promise.resolve(KOVAI) : detail) });
   const clientSearch = fakeOf<ClientSearchRepository>({
-    search: async () => pageOf([new ClientOption('cl-2122', 'Kovai Agro Distributors', 'Coimbatore')]),
+    search: async () => pageOf([{ clientId: 'cl-2122', name: 'Kovai Agro Distributors', city: 'Coimbatore' }]),
   });
   const placed = jest.fn();
   renderInApp(
     <>
-      <NewSalesOrderScreen clientId={clientId} onPlaced={placed} repository={orders.repository} productRepository={products} clientRepository={clients} clientSearchRepository={clientSearch} />
+      <SalesOrderRepositoryProvider value={orders.repository}>
+        <SalesServicesProvider value={{ products, clients, clientSearch, identity: IdentityStore.instance }}>
+          <NewSalesOrderScreen clientId={clientId} onPlaced={placed} />
+        </SalesServicesProvider>
+      </SalesOrderRepositoryProvider>
       <OverlayHost />
     </>,
   );
@@ -279,7 +285,7 @@ describe('NewSalesOrderScreen', () => {
     expect([range.firstDate, range.lastDate, range.initialDate]).toEqual(['2026-03-04', '2027-03-05', '2026-03-05']);
     expect(screen.getByText('9 Mar 2026')).toBeTruthy();
     await advance(400);
-    expect(orders.calls.at(-1)?.request?.toJson()).toEqual({ clientId: 'cl-2101', lines: [{ productId: 'prd-5003', quantity: 1 }], expectedDeliveryDate: '2026-03-09' });
+    expect(OrderRequest.toJson(orders.calls.at(-1)!.request!)).toEqual({ clientId: 'cl-2101', lines: [{ productId: 'prd-5003', quantity: 1 }], expectedDeliveryDate: '2026-03-09' });
 
     press('Change');
     await advance(350);
@@ -288,7 +294,7 @@ describe('NewSalesOrderScreen', () => {
     expect(screen.getByText('Kovai Agro Distributors')).toBeTruthy();
     expect(screen.queryByText(/overdue on this account/)).toBeNull();
     await advance(400);
-    expect(orders.calls.at(-1)?.request?.toJson()).toMatchObject({ clientId: 'cl-2122', lines: [{ productId: 'prd-5003', quantity: 1 }] });
+    expect(OrderRequest.toJson(orders.calls.at(-1)!.request!)).toMatchObject({ clientId: 'cl-2122', lines: [{ productId: 'prd-5003', quantity: 1 }] });
   });
 
   it.each([

@@ -8,10 +8,8 @@ import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { AppText } from '../../../core/widgets/text';
-import { ApiClientRepository, type ClientRepository } from '../../clients';
-import { ApiClientSearchRepository, type ClientSearchRepository } from '../data/client_search_repository';
-import { ApiProductRepository, type ProductRepository } from '../data/product_repository';
-import { ApiSalesOrderRepository, type SalesOrderRepository } from '../data/sales_order_repository';
+import { useSalesOrderRepository } from '../data/sales_order_repository_context';
+import { useSalesServices } from '../data/sales_services';
 import { useOrderClient, useOrderQuote, useSaveDraft, useSubmitOrder } from '../data/use_sales_queries';
 import type { ClientOption } from '../models/client_option';
 import { OrderLine, OrderRequest, OrderTotals, type OrderQuote, type OrderWarning } from '../models/sales_order_models';
@@ -36,10 +34,6 @@ export interface NewSalesOrderScreenProps {
   remarks?: string | null;
   /** The order was placed: its id. */
   onPlaced: (orderId: string) => void;
-  repository?: SalesOrderRepository;
-  productRepository?: ProductRepository;
-  clientRepository?: ClientRepository;
-  clientSearchRepository?: ClientSearchRepository;
 }
 
 const failureOf = (error: unknown) => failureText(error, SHORT_FAILURE_TEXT);
@@ -53,11 +47,9 @@ export function NewSalesOrderScreen({
   clientId: presetClientId = null,
   remarks = null,
   onPlaced,
-  repository = ApiSalesOrderRepository.instance,
-  productRepository = ApiProductRepository.instance,
-  clientRepository = ApiClientRepository.instance,
-  clientSearchRepository = ApiClientSearchRepository.instance,
 }: NewSalesOrderScreenProps) {
+  const repository = useSalesOrderRepository();
+  const { products: productRepository, clients: clientRepository, clientSearch: clientSearchRepository } = useSalesServices();
   const colors = useAppColors();
   const [orderDate] = useState(() => todayOnPhone());
   const [clientId, setClientId] = useState<string | null>(presetClientId);
@@ -76,10 +68,10 @@ export function NewSalesOrderScreen({
   const submit = useSubmitOrder(repository);
 
   const request = useMemo(
-    () => (clientId === null ? null : new OrderRequest({ clientId, lines, expectedDeliveryDate: deliveryDate, remarks })),
+    () => (clientId === null ? null : OrderRequest.of({ clientId, lines, expectedDeliveryDate: deliveryDate, remarks })),
     [clientId, lines, deliveryDate, remarks],
   );
-  const body = request === null ? null : JSON.stringify(request.toJson());
+  const body = request === null ? null : JSON.stringify(OrderRequest.toJson(request));
   const priceable = request !== null && request.lines.length > 0;
 
   // Each change prices the order once the changes pause; only the latest
@@ -131,14 +123,14 @@ export function NewSalesOrderScreen({
     if (product === null) return;
     setLines((current) => {
       const at = current.findIndex((line) => line.productId === product.productId);
-      return at < 0 ? [...current, OrderLine.ofProduct(product)] : current.map((line, i) => (i === at ? line.copyWith(line.quantity + 1) : line));
+      return at < 0 ? [...current, OrderLine.ofProduct(product)] : current.map((line, i) => (i === at ? OrderLine.copyWith(line, line.quantity + 1) : line));
     });
   };
 
   const stepLine = (index: number, by: number) => {
     const line = lines[index];
     const quantity = line.quantity + by;
-    changeLines(quantity <= 0 ? lines.filter((_, i) => i !== index) : lines.map((l, i) => (i === index ? l.copyWith(quantity) : l)));
+    changeLines(quantity <= 0 ? lines.filter((_, i) => i !== index) : lines.map((l, i) => (i === index ? OrderLine.copyWith(l, quantity) : l)));
   };
 
   const pickDeliveryDate = async () => {
@@ -227,7 +219,7 @@ export function NewSalesOrderScreen({
           lines.map((line, index) => (
             <OrderLineCard
               key={line.productId}
-              line={line.shownWith(quote)}
+              line={OrderLine.shownWith(line, quote)}
               onDecrease={() => stepLine(index, -1)}
               onIncrease={() => stepLine(index, 1)}
               onRemove={() => changeLines(lines.filter((_, i) => i !== index))}

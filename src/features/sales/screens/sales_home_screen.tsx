@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { DeviceClock } from '../../../core/platform/clock/clock';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { useStore } from '../../../core/utils/use_store';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton, ExtendedFab, PressableCard } from '../../../core/widgets/buttons';
@@ -10,6 +9,7 @@ import { useLazyModule, type LazyModule } from '../../../routing/lazy_screen';
 import type { MenuPageName } from '../../../routing/navigation';
 import { useSalesOrderRepository } from '../data/sales_order_repository_context';
 import { useSalesHome, type SalesHomeData } from '../data/use_order_queries';
+import { useSalesServices } from '../data/sales_services';
 import { salesHomeMonthLabel } from '../models/sales_labels';
 import { SalesOrderTile } from '../widgets/sales_order_tile';
 import { SalesStatCards } from '../widgets/sales_stat_cards';
@@ -45,7 +45,7 @@ export function SalesHomeScreen({ menus, onOpen, onOpenOrder }: SalesHomeScreenP
   const repository = useSalesOrderRepository();
   const home = useSalesHome(repository);
   // The menus hold the team's tiles only for someone who may see a team: drawn again when the identity comes.
-  useStore(IdentityStore.instance);
+  useStore(useSalesServices().identity);
   const reload = () => void home.refetch();
   const go = (route: MenuPageName) => {
     void onOpen(route).then(reload);

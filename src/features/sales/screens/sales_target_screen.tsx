@@ -2,7 +2,6 @@ import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
 import { PressableCard } from '../../../core/widgets/buttons';
@@ -10,6 +9,7 @@ import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/feedbac
 import { AppText } from '../../../core/widgets/text';
 import { useTargetRepository } from '../data/target_repository_context';
 import { useMyTarget, type MyTargetView, type PickedPeriod } from '../data/use_target_queries';
+import { useSalesServices } from '../data/sales_services';
 import { TargetPeriodPicker } from '../widgets/target_period_picker';
 import { TargetHeaderPanel } from '../widgets/target_header_panel';
 import { TargetMonthlyCard, TargetOtherGoalsCard, TargetPaceRow } from '../widgets/target_cards';
@@ -27,8 +27,9 @@ export function SalesTargetScreen({ onOpenTeam, onBack }: SalesTargetScreenProps
   const repository = useTargetRepository();
   const [picked, setPicked] = useState<PickedPeriod | null>(null);
   const target = useMyTarget(repository, picked);
-  useStore(IdentityStore.instance);
-  const canApprove = IdentityStore.instance.canApprove;
+  const { identity } = useSalesServices();
+  useStore(identity);
+  const canApprove = identity.canApprove;
   // The panel's arrow only where there is somewhere to go back to.
   const navigation = useContext(NavigationContext);
   const back = navigation?.canGoBack() ? onBack : null;

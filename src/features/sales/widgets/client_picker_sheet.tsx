@@ -1,6 +1,6 @@
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { SearchSheetRow, useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
-import { ApiClientSearchRepository, type ClientSearchRepository } from '../data/client_search_repository';
+import type { ClientSearchRepository } from '../data/client_search_repository';
 import { useClientOptions } from '../data/use_sales_queries';
 import type { ClientOption } from '../models/client_option';
 import { PICKER_DEBOUNCE_MS, PickerSheet, searchOf } from './picker_sheet_parts';
@@ -32,7 +32,7 @@ export function ClientPickerSheetView({ repository, onPicked }: ClientPickerShee
 
 export const ClientPickerSheet = {
   /** The tapped client, or null when the sheet is closed without one. */
-  show(repository: ClientSearchRepository = ApiClientSearchRepository.instance): Promise<ClientOption | null> {
+  show(repository: ClientSearchRepository): Promise<ClientOption | null> {
     return presentSheet<ClientOption>((close) => <ClientPickerSheetView repository={repository} onPicked={close} />);
   },
 };

@@ -20,8 +20,8 @@ withKitTimers();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const pageOf = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 30, totalItems: items.length, totalPages: 1 });
 
-const UREA = new ProductSummary({ productId: 'prd-5002', sku: 'UREA-45', name: 'Urea 46% N, 45 kg bag', unit: 'bag', rate: 266.5 });
-const STAND = new ProductSummary({ productId: 'prd-5020', sku: '', name: 'Farm gate display stand', rate: 1500 });
+const UREA = ProductSummary.of({ productId: 'prd-5002', sku: 'UREA-45', name: 'Urea 46% N, 45 kg bag', unit: 'bag', rate: 266.5 });
+const STAND = ProductSummary.of({ productId: 'prd-5020', sku: '', name: 'Farm gate display stand', rate: 1500 });
 
 function host() {
   render(
@@ -122,7 +122,7 @@ it('the client picker opens on the first clients, sends blanks as typed, and sho
   const repository = fakeOf<ClientSearchRepository>({
     search: async (text) => {
       searched.push(text);
-      return pageOf(text === null ? [new ClientOption('cl-2122', 'Kovai Agro Distributors', 'Coimbatore'), new ClientOption('cl-9', 'Hoodi Medicals', '')] : []);
+      return pageOf(text === null ? [{ clientId: 'cl-2122', name: 'Kovai Agro Distributors', city: 'Coimbatore' }, { clientId: 'cl-9', name: 'Hoodi Medicals', city: '' }] : []);
     },
   });
   let picked: Promise<ClientOption | null> = Promise.resolve(null);
@@ -141,5 +141,5 @@ it('the client picker opens on the first clients, sends blanks as typed, and sho
   await advance(400);
   fireEvent.press(screen.getByRole('button', { name: 'Kovai Agro Distributors, Coimbatore' }));
   await advance(300);
-  await expect(picked).resolves.toEqual(new ClientOption('cl-2122', 'Kovai Agro Distributors', 'Coimbatore'));
+  await expect(picked).resolves.toEqual({ clientId: 'cl-2122', name: 'Kovai Agro Distributors', city: 'Coimbatore' });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderKit, withKitTimers } from '../../../../jest/render_kit';
-import { OrderLine, OrderTotals, OrderWarning, SalesOrderSummary, TaxType } from '../models/sales_order_models';
+import { OrderLine, OrderTotals, SalesOrderSummary, TaxType } from '../models/sales_order_models';
 import { BillSummaryCard } from './bill_summary_card';
 import { OrderClientCard } from './order_client_card';
 import { OrderLineCard } from './order_line_card';
@@ -10,7 +10,7 @@ import { SalesStatCards } from './sales_stat_cards';
 
 withKitTimers();
 
-const totals = (fields: Partial<ConstructorParameters<typeof OrderTotals>[0]>) => new OrderTotals({ ...OrderTotals.zero, ...fields });
+const totals = (fields: Partial<OrderTotals>) => OrderTotals.of({ ...OrderTotals.zero, ...fields });
 
 describe('BillSummaryCard', () => {
   it.each([
@@ -23,7 +23,7 @@ describe('BillSummaryCard', () => {
   });
 
   it('leaves out the tax, discount and round-off rows when they are 0, and shows the warnings in order', () => {
-    renderKit(<BillSummaryCard totals={totals({ subtotal: 500, taxableValue: 500, total: 500 })} warnings={[new OrderWarning('A', 'First'), new OrderWarning('B', 'Second')]} quoting={false} />);
+    renderKit(<BillSummaryCard totals={totals({ subtotal: 500, taxableValue: 500, total: 500 })} warnings={[{ code: 'A', message: 'First' }, { code: 'B', message: 'Second' }]} quoting={false} />);
     expect(['IGST', 'CGST + SGST', 'Discount', 'Round off'].map((label) => screen.queryByText(label))).toEqual([null, null, null, null]);
     expect(screen.getAllByText(/^(First|Second)$/).map((text) => text.props.children)).toEqual(['First', 'Second']);
   });
@@ -42,8 +42,8 @@ describe('BillSummaryCard', () => {
 });
 
 it('shows a line before and after its quote, with "unit" for a product without one', () => {
-  const entered = new OrderLine({ productId: 'prd-5020', quantity: 2, name: 'Farm gate display stand', hsnCode: '9403', rate: 1500 });
-  const quoted = new OrderLine({ ...entered, productId: 'prd-5021', sku: 'FG-1', unit: 'piece', lineTotal: 3540 });
+  const entered = OrderLine.of({ productId: 'prd-5020', quantity: 2, name: 'Farm gate display stand', hsnCode: '9403', rate: 1500 });
+  const quoted = OrderLine.of({ ...entered, productId: 'prd-5021', sku: 'FG-1', unit: 'piece', lineTotal: 3540 });
   renderKit(
     <>
       <OrderLineCard line={entered} onDecrease={jest.fn()} onIncrease={jest.fn()} onRemove={jest.fn()} />
@@ -76,7 +76,7 @@ it('asks for a client when the name is empty', () => {
 
 it('shows an order of one item as "1 items", and the month cards', () => {
   const onPress = jest.fn();
-  const order = new SalesOrderSummary({ orderId: 'so-1', orderNumber: 'SO-2025-0141', clientName: 'Nandi Agencies', total: 48250, status: 'PENDING_APPROVAL', itemCount: 1 });
+  const order = SalesOrderSummary.of({ orderId: 'so-1', orderNumber: 'SO-2025-0141', clientName: 'Nandi Agencies', total: 48250, status: 'PENDING_APPROVAL', itemCount: 1 });
   renderKit(
     <>
       <SalesOrderTile order={order} onPress={onPress} />

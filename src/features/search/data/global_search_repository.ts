@@ -6,7 +6,7 @@ import { IdentityStore } from '../../../core/session/identity_store';
 import { formatInr } from '../../../core/utils/currency';
 import { ApiChatPeopleDirectory, loadChatSearch, type ApiChatRepository, type ChatMessage, type Conversation } from '../../chat';
 import { ApiClientRepository } from '../../clients';
-import { loadCrmDocuments, type ApiCrmLeadRepository, type ApiInvoiceRepository, type ApiQuotationRepository } from '../../crm';
+import { CrmInvoice, loadCrmDocuments, type ApiCrmLeadRepository, type ApiInvoiceRepository, type ApiQuotationRepository } from '../../crm';
 import { LEAD_STAGE_LABELS, type LeadSummary } from '../../leads';
 import { ApiSalesOrderRepository, SalesOrderStatus } from '../../sales';
 import { ALL_SEARCH_CATEGORIES, SearchCategory, joinParts, searchHit, type SearchHit } from '../models/search_models';
@@ -263,7 +263,7 @@ export class ApiGlobalSearchRepository implements GlobalSearchRepository {
     const now = new Date();
     const list = await sources.invoices.fetchInvoices({ search: q, signal: options.signal });
     return list.slice(0, limit).map((invoice) => {
-      const overdue = invoice.displayStatus(now) === 'OVERDUE';
+      const overdue = CrmInvoice.displayStatus(invoice, now) === 'OVERDUE';
       return searchHit({
         category: SearchCategory.invoices,
         id: invoice.invoiceId,

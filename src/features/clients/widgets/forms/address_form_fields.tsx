@@ -49,7 +49,7 @@ export class AddressFormController extends Store<AddressValues> {
   /** The body of this address as the given type; the draft trims, the state and GSTIN are upper-cased here. */
   toDraft(type: string): AddressDraft {
     const v = this.getSnapshot();
-    return new AddressDraft({
+    return AddressDraft.of({
       type,
       label: v.label,
       line1: v.line1,

@@ -4,7 +4,7 @@ import { ApiLookupRepository } from '../../../../core/lookups/lookup_repository'
 import { SHORT_FAILURE_TEXT, failureText } from '../../../../core/utils/failure_text';
 import { FormFields } from '../../../../core/widgets/inputs/form_scope';
 import { FormSheetScaffold, showFormSheet } from '../../../../core/widgets/sheets/form_sheet';
-import { ApiClientRepository, type ClientRepository } from '../../data/client_repository';
+import type { ClientRepository } from '../../data/client_repository';
 import { useAddAddress } from '../../data/use_client_queries';
 import type { ClientAddress } from '../../models/client_models';
 import { AddressFormController, AddressFormFields } from './address_form_fields';
@@ -12,7 +12,7 @@ import { AddressFormController, AddressFormFields } from './address_form_fields'
 /** Adds a shipping address to a client; completes with the stored address, or null when closed without saving. */
 export function showAddAddressSheet(
   clientId: string,
-  { repository = ApiClientRepository.instance, lookups = new ApiLookupRepository() }: { repository?: ClientRepository; lookups?: LookupRepository } = {},
+  { repository, lookups = new ApiLookupRepository() }: { repository: ClientRepository; lookups?: LookupRepository },
 ): Promise<ClientAddress | null> {
   return showFormSheet<ClientAddress>((close) => <AddAddressSheet clientId={clientId} repository={repository} lookups={lookups} onSaved={close} />);
 }

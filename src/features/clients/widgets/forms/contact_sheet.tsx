@@ -8,7 +8,7 @@ import { FormFields } from '../../../../core/widgets/inputs/form_scope';
 import { FormSheetScaffold, showFormSheet } from '../../../../core/widgets/sheets/form_sheet';
 import { sheetFieldLook } from '../../../../core/widgets/inputs/field_look';
 import { AppText } from '../../../../core/widgets/text';
-import { ApiClientRepository, type ClientRepository } from '../../data/client_repository';
+import type { ClientRepository } from '../../data/client_repository';
 import { useSaveContact } from '../../data/use_client_queries';
 import type { ClientContact } from '../../models/client_models';
 import { ContactDraft } from '../../models/client_requests';
@@ -19,7 +19,7 @@ const mobileFormatters = [new MobileInputFormatter()];
 export function showContactSheet(
   clientId: string,
   contact: ClientContact | null = null,
-  { repository = ApiClientRepository.instance }: { repository?: ClientRepository } = {},
+  { repository }: { repository: ClientRepository },
 ): Promise<ClientContact | null> {
   return showFormSheet<ClientContact>((close) => <ContactSheet clientId={clientId} contact={contact} repository={repository} onSaved={close} />);
 }
@@ -48,7 +48,7 @@ function ContactSheet({
   const submit = () => {
     if (!formKey.validate()) return;
     setError(null);
-    const draft = new ContactDraft({ name, mobile: normalizeMobile(mobile), designation, email, primary });
+    const draft = ContactDraft.of({ name, mobile: normalizeMobile(mobile), designation, email, primary });
     save.submit({ contactId: contact?.contactId ?? null, draft }, { onSuccess: onSaved, onError: (failure) => setError(failureText(failure, SHORT_FAILURE_TEXT)) });
   };
 
