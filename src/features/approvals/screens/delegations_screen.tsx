@@ -16,7 +16,7 @@ import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { ApiChatPeopleDirectory, type PeopleSource } from '../../chat';
 import { useApprovalsRepository } from '../data/approvals_services';
 import { useDelegations, useRemoveDelegation } from '../data/use_approvals_queries';
-import type { ApprovalDelegation } from '../models/approval_models';
+import { ApprovalDelegation } from '../models/approval_models';
 import { showAddDelegationSheet } from '../widgets/add_delegation_sheet';
 
 const SNACK_MS = 4000;
@@ -77,7 +77,7 @@ export function DelegationsScreen({ people = colleagues }: { people?: PeopleSour
 }
 
 function DelegationCard({ delegation, busy, onRemove }: { delegation: ApprovalDelegation; busy: boolean; onRemove: () => void }) {
-  const current = delegation.current();
+  const current = ApprovalDelegation.current(delegation);
   return (
     <View testID={`stand-in-${delegation.id}`}>
       <InfoCard
@@ -93,7 +93,7 @@ function DelegationCard({ delegation, busy, onRemove }: { delegation: ApprovalDe
         <InfoRow label="Covers" value={delegation.scopeLabel} />
         <InfoRow label="From" value={delegation.validFrom === null ? null : formatDayMonthYear(delegation.validFrom)} />
         <InfoRow label="To" value={delegation.validTo === null ? null : formatDayMonthYear(delegation.validTo)} />
-        <InfoRow label="Status" value={delegation.statusLabel()} />
+        <InfoRow label="Status" value={ApprovalDelegation.statusLabel(delegation)} />
         <InfoRow label="Reason" value={delegation.reason} />
       </InfoCard>
     </View>

@@ -270,7 +270,7 @@ function Gap() {
 /** The total waiting, the approver's role and the three kinds with the most requests waiting. */
 function InboxSummaryCard({ counts, role }: { counts: ApprovalCounts; role: UserRole | null }) {
   const colors = useAppColors();
-  const top = counts.topKinds();
+  const top = ApprovalCounts.topKinds(counts);
   return (
     <View style={[styles.summary, { backgroundColor: colors.primary }]} testID="inbox-summary">
       <View style={styles.summaryTop}>

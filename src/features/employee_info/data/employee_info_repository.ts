@@ -4,7 +4,7 @@ import { pathSegment } from '../../../core/network/path_segment';
 import { PagedResult } from '../../../core/models/paged_result';
 import { changeRequestBody, ProfileChangeRequest, type ChangeRequestDraft } from '../models/change_request_models';
 import { EmployeeDocument, IdCard, PhotoUpdateResult, ReportingLine } from '../models/employee_info_models';
-import { EmployeeProfile, type Address, type EmergencyContact } from '../models/employee_profile';
+import { EmployeeProfile, Address, EmergencyContact } from '../models/employee_profile';
 
 /** An entry of a coded list: its code and what the user sees. */
 export interface OptionEntry {
@@ -61,8 +61,8 @@ class ServiceEmployeeInfoRepository implements EmployeeInfoRepository {
   async updateProfile({ address, contact, personalEmail }: ProfileUpdate, options?: WriteOptions): Promise<EmployeeProfile> {
     const body: Record<string, unknown> = {};
     if (personalEmail != null) body.personalEmail = personalEmail;
-    if (address != null) body.currentAddress = address.toJson();
-    if (contact != null) body.emergencyContact = contact.toJson();
+    if (address != null) body.currentAddress = Address.toJson(address);
+    if (contact != null) body.emergencyContact = EmergencyContact.toJson(contact);
     return EmployeeProfile.fromJson(await ApiClient.instance.patch('/api/v1/me/profile', body, options));
   }
 

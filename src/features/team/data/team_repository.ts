@@ -61,7 +61,7 @@ class ServiceTeamRepository implements TeamRepository {
       ApiClient.instance.get(MEMBERS, { signal }),
     ]);
     const { generatedAt, members: liveMembers } = readLive(live);
-    return new TeamLocationOverview(generatedAt, liveMembers, readMemberList(members).length);
+    return TeamLocationOverview.of({ generatedAt, members: liveMembers, teamSize: readMemberList(members).length });
   }
 
   async fetchMembers({ signal }: TeamCallOptions = {}): Promise<TeamMemberStatus[]> {
@@ -91,7 +91,7 @@ class ServiceTeamRepository implements TeamRepository {
       this.fetchMembers(options),
       this.fetchTimeline(employeeId, date, options),
     ]);
-    return new TrailOverview({
+    return Object.freeze({
       trail,
       live: live.members.find((m) => m.employeeId === employeeId) ?? null,
       punchedInAt: members.find((m) => m.employee.employeeId === employeeId)?.punchedInAt ?? null,

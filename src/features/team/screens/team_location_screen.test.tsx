@@ -33,7 +33,7 @@ const TEAM = [
   member('emp-5', 'Ritu Saxena', { status: 'OFFLINE', needsAttention: true, attentionReason: 'No signal for 35 min' }),
   member('emp-6', 'Farhan Ali', { status: 'OFFLINE', dayStatus: 'PUNCHED_IN', latitude: null, longitude: null }),
 ];
-const overview = (members: LiveLocationMember[] = TEAM) => new TeamLocationOverview(new Date(), members, 10);
+const overview = (members: LiveLocationMember[] = TEAM) => TeamLocationOverview.of({ generatedAt: new Date(), members, teamSize: 10 });
 
 const markerIds = () => screen.queryAllByTestId(/^map-marker-member-/).map((m) => m.props.testID as string);
 const rowIds = () => screen.queryAllByTestId(/^team-member-row-/).map((r) => r.props.testID as string);
