@@ -14,6 +14,7 @@ import {
 } from '../models/my_account_deletion';
 import { ConfirmDeletionCodeScreen, REASON_LABEL } from './confirm_deletion_code_screen';
 import { CANNOT_REQUEST_TEXT, deletionWhen, MyAccountDeletionScreen, REQUEST_SENT_MESSAGE, type OpenCodeStep } from './my_account_deletion_screen';
+import { MyAccountDeletionRepositoryProvider } from '../data/account_deletion_services';
 
 const EMAIL = 'asha.kumar@kaveriagro.in';
 const ASKED = new Date('2025-03-01T05:00:00Z');
@@ -45,7 +46,9 @@ function fakeRepository(states: MyAccountDeletion[], overrides: Partial<MyAccoun
 async function renderScreen(repository: MyAccountDeletionRepository, openCodeStep: OpenCodeStep = jest.fn(async () => PENDING)) {
   renderInApp(
     <>
-      <MyAccountDeletionScreen repository={repository} openCodeStep={openCodeStep} />
+      <MyAccountDeletionRepositoryProvider value={repository}>
+        <MyAccountDeletionScreen openCodeStep={openCodeStep} />
+      </MyAccountDeletionRepositoryProvider>
       <OverlayHost />
     </>,
   );
@@ -245,7 +248,9 @@ describe('MyAccountDeletionScreen', () => {
     });
     renderInApp(
       <>
-        <MyAccountDeletionScreen repository={repository} openCodeStep={jest.fn()} />
+        <MyAccountDeletionRepositoryProvider value={repository}>
+          <MyAccountDeletionScreen openCodeStep={jest.fn()} />
+        </MyAccountDeletionRepositoryProvider>
         <OverlayHost />
       </>,
       { strict: true },
@@ -266,7 +271,11 @@ describe('MyAccountDeletionScreen', () => {
         return new Promise<MyAccountDeletion>(() => undefined);
       }),
     });
-    const view = renderInApp(<MyAccountDeletionScreen repository={repository} openCodeStep={jest.fn()} />);
+    const view = renderInApp(
+      <MyAccountDeletionRepositoryProvider value={repository}>
+        <MyAccountDeletionScreen openCodeStep={jest.fn()} />
+      </MyAccountDeletionRepositoryProvider>,
+    );
     await act(async () => undefined);
     expect(signal?.aborted).toBe(false);
     view.unmount();
@@ -288,7 +297,9 @@ describe('ConfirmDeletionCodeScreen', () => {
     const onConfirmed = jest.fn();
     renderInApp(
       <>
-        <ConfirmDeletionCodeScreen challenge={CHALLENGE} repository={repository} onConfirmed={onConfirmed} />
+        <MyAccountDeletionRepositoryProvider value={repository}>
+          <ConfirmDeletionCodeScreen challenge={CHALLENGE} onConfirmed={onConfirmed} />
+        </MyAccountDeletionRepositoryProvider>
         <OverlayHost />
       </>,
     );

@@ -13,17 +13,16 @@ import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
-import { ApiChatPeopleDirectory, type PeopleSource } from '../../chat';
-import { useApprovalsRepository } from '../data/approvals_services';
+import { useApprovalsRepository, useColleagues } from '../data/approvals_services';
 import { useDelegations, useRemoveDelegation } from '../data/use_approvals_queries';
 import { ApprovalDelegation } from '../models/approval_models';
 import { showAddDelegationSheet } from '../widgets/add_delegation_sheet';
 
 const SNACK_MS = 4000;
-const colleagues: PeopleSource = () => ApiChatPeopleDirectory.instance.candidates();
 
 /** The approver's stand-ins: who decides for them, for what and when; adding and removing one. */
-export function DelegationsScreen({ people = colleagues }: { people?: PeopleSource }) {
+export function DelegationsScreen() {
+  const people = useColleagues();
   const repository = useApprovalsRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();

@@ -8,6 +8,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { LiveLocationMember } from '../models/team_live_models';
 import { EmployeeTrail, TrailOverview } from '../models/team_models';
 import { TeamMemberTrailScreen } from './team_member_trail_screen';
+import { TeamRepositoryProvider } from '../data/team_services';
 
 // No platform map here: the screen draws the browser's canvas, whose markers and lines can be found.
 jest.mock('../../../core/platform/native_maps/native_maps', () => ({ nativeMaps: () => null }));
@@ -60,10 +61,10 @@ describe('TeamMemberTrailScreen', () => {
 
   async function renderScreen() {
     renderInApp(
-      <>
-        <TeamMemberTrailScreen employeeId="emp-1001" repository={service} openRoute={openRoute} />
+      <TeamRepositoryProvider value={service}>
+        <TeamMemberTrailScreen employeeId="emp-1001" openRoute={openRoute} />
         <OverlayHost />
-      </>,
+      </TeamRepositoryProvider>,
     );
     await act(async () => undefined);
     layOutMapCanvas();

@@ -26,9 +26,9 @@ import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/alert_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { replaceTop } from '../../../routing/navigation';
-import { ApiChatPeopleDirectory, loadPeoplePicker, type PeopleSource } from '../../chat';
+import { loadPeoplePicker, type PeopleSource } from '../../chat';
 import { reloadWorkflowForm, useRaiseRequest, useWorkflowForm } from '../data/use_workflow_queries';
-import { useWorkflowFileService, useWorkflowsRepository } from '../data/workflows_services';
+import { useColleagues, useWorkflowFileService, useWorkflowsRepository } from '../data/workflows_services';
 import {
   MAX_UPLOAD_BYTES,
   fileLimit,
@@ -55,7 +55,6 @@ export const STALE_FORM_NOTICE = 'The form was updated — check your answers an
 export const FILES_AGAIN_NOTICE = 'One of your files was already used elsewhere. Please upload your files again.';
 const REFUSALS_AS_DIALOG = new Set(['WORKFLOW_NOT_ACCEPTING_REQUESTS', 'WORKFLOW_NOT_FOR_YOU', 'DATA_CONFLICT']);
 
-const colleagues: PeopleSource = () => ApiChatPeopleDirectory.instance.candidates();
 
 type Answers = ReadonlyMap<string, WorkflowAnswerInput>;
 type Errors = ReadonlyMap<string, string>;
@@ -75,11 +74,11 @@ export interface WorkflowFormScreenProps {
   workflowId: string;
   /** Puts the raised request in the form's place. */
   onRaised: (requestId: string) => void;
-  people?: PeopleSource;
 }
 
 /** One form to fill in and send: its questions by kind, its checks, and the service's refusals under the questions they name. */
-export function WorkflowFormScreen({ workflowId, onRaised, people = colleagues }: WorkflowFormScreenProps) {
+export function WorkflowFormScreen({ workflowId, onRaised }: WorkflowFormScreenProps) {
+  const people = useColleagues();
   const colors = useAppColors();
   const repository = useWorkflowsRepository();
   const files = useWorkflowFileService();
