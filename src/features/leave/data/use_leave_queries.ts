@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { keepsSubmissionKey } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
-import { applyBody, previewBody, type LeaveApplication, type LeaveChoice } from '../models/leave_models';
+import { applyBody, previewBody, type LeaveApplication, type LeaveChoice, type LeavePreview } from '../models/leave_models';
 import type { LeaveAttachment, LeaveRepository } from './leave_repository';
 import { useFormMemory } from './leave_services';
 
@@ -43,6 +44,19 @@ export function useLeavePreview(repository: LeaveRepository, choice: LeaveChoice
     queryFn: ({ signal }) => repository.previewLeave(choice!, { signal }),
     enabled: choice !== null,
   });
+}
+
+/**
+ * The preview of `choice` and the last answer the checks go by: kept while
+ * a newer choice is asked or after its ask failed, so a document the earlier
+ * answer asked for stays asked for; an incomplete choice forgets it.
+ */
+export function useHeldLeavePreview(repository: LeaveRepository, choice: LeaveChoice | null) {
+  const preview = useLeavePreview(repository, choice);
+  const [held, setHeld] = useState<LeavePreview | null>(null);
+  const answered = choice !== null ? (preview.data ?? null) : null;
+  if (choice === null ? held !== null : answered !== null && answered !== held) setHeld(answered);
+  return { preview, lastPreview: choice !== null ? (answered ?? held) : null };
 }
 
 export function useLeaveRequests(repository: LeaveRepository) {

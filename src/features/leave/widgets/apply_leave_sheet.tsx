@@ -18,7 +18,7 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import { AppText } from '../../../core/widgets/text';
 import { leaveErrorMessage } from '../data/leave_error_messages';
 import type { LeaveRepository } from '../data/leave_repository';
-import { useApplyLeave, useLeavePreview, useLeaveTypes } from '../data/use_leave_queries';
+import { useApplyLeave, useHeldLeavePreview, useLeaveTypes, type useLeavePreview } from '../data/use_leave_queries';
 import { LEAVE_SESSION_LABELS, LeaveSession, type LeaveChoice, type LeavePreview, LeaveType } from '../models/leave_models';
 
 export const OFFLINE_SUBMIT_TEXT = "You're offline. What you entered stays here; submit it once you're back online.";
@@ -117,14 +117,7 @@ export function ApplyLeaveSheet({ repository, onSent }: { repository: LeaveRepos
   const contact = e.contact ?? loaded?.rememberedContact ?? '';
   const windowError = type?.eventDateRequired ? LeaveType.eventWindowError(type, e.eventDate, e.from, e.to) : null;
   const choice = previewChoice(type, e);
-  const preview = useLeavePreview(repository, choice);
-  // The checks keep the last answer while a newer choice is asked or after
-  // its ask failed, so a document the earlier answer asked for stays asked
-  // for; an incomplete choice forgets it.
-  const [heldPreview, setHeldPreview] = useState<LeavePreview | null>(null);
-  const answered = choice !== null ? (preview.data ?? null) : null;
-  if (choice === null ? heldPreview !== null : answered !== null && answered !== heldPreview) setHeldPreview(answered);
-  const lastPreview = choice !== null ? (answered ?? heldPreview) : null;
+  const { preview, lastPreview } = useHeldLeavePreview(repository, choice);
   const attachmentRequired = lastPreview?.attachmentRequired ?? false;
 
   const chooseType = (next: string) => {
