@@ -1,6 +1,5 @@
 import { lazyScreen } from '../../routing/lazy_screen';
 import { handOver, page, resultOf, type PageTable } from '../../routing/pages';
-import type { MyAccountDeletionRepository } from './data/my_account_deletion_repository';
 import type { AccountDeletionRequest, DeletionCodeChallenge } from './models/my_account_deletion';
 
 const MyAccountDeletionScreen = lazyScreen(() => import('./screens/account_deletion_screens'), (m) => m.MyAccountDeletionScreen);
@@ -8,18 +7,16 @@ const ConfirmDeletionCodeScreen = lazyScreen(() => import('./screens/account_del
 
 /**
  * The own-account deletion and its code step. The step is handed the
- * challenge the deletion screen received and that screen's repository, and
- * closes with the request it created.
+ * challenge the deletion screen received, reads the same repository from
+ * the feature's services, and closes with the request it created.
  */
 export const accountDeletionPages = {
   '/account-deletion': page({ address: false, render: () => <MyAccountDeletionScreen /> }),
   '/account-deletion/confirm': page({
     address: false,
     reload: '/account-deletion',
-    handOver: handOver<{ challenge: DeletionCodeChallenge; repository: MyAccountDeletionRepository }>(),
+    handOver: handOver<{ challenge: DeletionCodeChallenge }>(),
     result: resultOf<AccountDeletionRequest>(),
-    render: ({ challenge, repository }, step) => (
-      <ConfirmDeletionCodeScreen challenge={challenge} repository={repository} onConfirmed={(request) => step.close(request)} />
-    ),
+    render: ({ challenge }, step) => <ConfirmDeletionCodeScreen challenge={challenge} onConfirmed={(request) => step.close(request)} />,
   }),
 } satisfies PageTable;

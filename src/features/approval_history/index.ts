@@ -7,5 +7,9 @@
  * refused further page keeps the rows); one request read only (its requester and subject cards or a
  * workflow's answers, the decision summary, the timeline).
  */
+// Views take this feature's repositories and stores from its services context,
+// never from `.instance`. `.instance` is read only where code runs outside
+// React: the repository's shared client; the pages read it from
+// `data/approval_history_services.ts`.
 // Nothing of this feature is used by the others yet; its pages are declared in routes.tsx.
 export {};

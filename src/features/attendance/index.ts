@@ -23,6 +23,15 @@
  * "/wfh/request" by id). The request forms block offline (editable, the button waits with the
  * reason shown); the lists show their last answer or the offline error state.
  */
+// Views take this feature's repositories and stores from its services context,
+// never from `.instance`. `.instance` is read only where code runs outside
+// React: the sign-out steps and the waiting-punch registry below (the outbox),
+// the repositories' and the shift API's shared client, the shift repository's
+// own reads of the session, the outbox and the tracking (it runs outside
+// React, from the outbox and Home's punch), the location gate's and the
+// waiting queue's user key, and the app's defaults of
+// `data/attendance_services.ts` and `data/shift_services.ts`.
+
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { waitingPunches } from '../../core/services/waiting_punches';
 import { AttendanceOutbox } from './data/attendance_outbox';

@@ -4,6 +4,11 @@
  * contact cards (checked tel:/sms:/mailto:), the photo actions, and the change requests to HR
  * (proofs uploaded once, a retry resends the same request).
  */
+// Views take this feature's repositories and stores from its services context,
+// never from `.instance`. `.instance` is read only where code runs outside
+// React: the repository's shared client (`data/employee_info_repository.ts`);
+// the pages read it from `data/employee_info_services.ts`.
+
 export { ApiEmployeeInfoRepository, type EmployeeInfoRepository, type OptionEntry, type ProfileUpdate } from './data/employee_info_repository';
 export { Address, EmergencyContact, EmployeeProfile, PersonalInfo, WorkInfo } from './models/employee_profile';
 export { ApprovalRouting, EmployeeDocument, IdCard, ManagerContact, PhotoUpdateResult, ReportingLine, tenureLabel } from './models/employee_info_models';

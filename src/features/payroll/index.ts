@@ -12,5 +12,9 @@
  * over type, amount and tenure), one application with its withdrawal, and all applications twenty
  * at a time.
  */
+// Views take this feature's repositories and stores from its services context,
+// never from `.instance`. `.instance` is read only where code runs outside
+// React: the repository's shared client and the app's default of
+// `data/payroll_services.ts`.
 // Nothing of this feature is used by the others yet; its pages are declared in routes.tsx.
 export {};

@@ -3,6 +3,12 @@
  * and the manager's recommendation to HR; Home's probation entries read a query of the signed-in
  * user's, loaded with the Home's refresh and removed at sign-out.
  */
+// Views take this feature's repositories and stores from its services context,
+// never from `.instance`. `.instance` is read only where code runs outside
+// React: the sign-out step below, Home's status loading its repository, the
+// repository's shared client and the app's default of
+// `data/probation_services.ts`.
+
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { ProbationHomeStatus } from './data/probation_home_status';
 

@@ -9,6 +9,11 @@
  * decision, flow and answers, withdrawn under one key; it closes with true once withdrawn; a raised
  * request takes the form's place).
  */
+// Views take this feature's repositories and stores from its services context,
+// never from `.instance`. `.instance` is read only where code runs outside
+// React: the repository's shared client and the app's defaults of
+// `data/workflows_services.ts` (the repository, the chat's people directory).
+
 import { lazyCard } from '../../routing/lazy_card';
 
 export { WorkflowCatalogueStatus } from './data/workflow_catalogue_status';

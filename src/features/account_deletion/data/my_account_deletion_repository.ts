@@ -6,6 +6,9 @@ import {
   MyAccountDeletion,
 } from '../models/my_account_deletion';
 
+/** The app's client: the repository runs outside React, so it reaches the shared one. */
+const client = (): ApiClient => ApiClient.instance;
+
 const BASE = '/api/v1/me/account-deletion';
 
 /** The employee's own deletion request at the service. */
@@ -21,28 +24,28 @@ export interface MyAccountDeletionRepository {
 
 class ServiceMyAccountDeletionRepository implements MyAccountDeletionRepository {
   async fetch(options?: CallOptions): Promise<MyAccountDeletion> {
-    return MyAccountDeletion.fromJson(readObject(await ApiClient.instance.get(BASE, options)));
+    return MyAccountDeletion.fromJson(readObject(await client().get(BASE, options)));
   }
 
   async sendCode(): Promise<DeletionCodeChallenge> {
-    const reply = await ApiClient.instance.post(`${BASE}/code`, { body: { acknowledged: true } });
+    const reply = await client().post(`${BASE}/code`, { body: { acknowledged: true } });
     return DeletionCodeChallenge.fromJson(readObject(reply));
   }
 
   async resendCode(challengeId: string): Promise<void> {
-    await ApiClient.instance.post(`${BASE}/code/resend`, { body: { challengeId } });
+    await client().post(`${BASE}/code/resend`, { body: { challengeId } });
   }
 
   async confirm(challengeId: string, code: string, reason: string, { idempotencyKey }: WriteOptions = {}): Promise<AccountDeletionRequest> {
     const body: Record<string, string> = { challengeId, code };
     const trimmed = reason.trim();
     if (trimmed !== '') body.reason = trimmed;
-    const reply = await ApiClient.instance.post(`${BASE}/confirm`, { body, idempotencyKey });
+    const reply = await client().post(`${BASE}/confirm`, { body, idempotencyKey });
     return AccountDeletionRequest.fromJson(readObject(reply));
   }
 
   async withdraw(): Promise<AccountDeletionRequest> {
-    return AccountDeletionRequest.fromJson(readObject(await ApiClient.instance.delete(BASE)));
+    return AccountDeletionRequest.fromJson(readObject(await client().delete(BASE)));
   }
 }
 

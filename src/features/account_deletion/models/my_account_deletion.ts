@@ -17,26 +17,8 @@ import { codes, type CodeOf } from '../../../core/models/codes';
 export const DeletionRequestStatus = codes(['PENDING', 'APPROVED', 'REJECTED', 'CANCELLED'] as const, { fallback: 'PENDING' });
 export type DeletionRequestStatus = CodeOf<typeof DeletionRequestStatus>;
 
-export interface AccountDeletionRequestFields {
-  readonly status: DeletionRequestStatus;
-  /** The employee's own reason. */
-  readonly reason?: string | null;
-  readonly requestedAt?: Date | null;
-  readonly decidedAt?: Date | null;
-  /** The admin's note with the decision. */
-  readonly decisionNote?: string | null;
-  readonly id?: string | null;
-  readonly employee?: PersonRef | null;
-  readonly email?: string | null;
-  readonly employeeStatus?: string | null;
-  /** "OFFBOARDING" for a request raised by the exit process. */
-  readonly source?: string | null;
-  readonly exitCaseId?: string | null;
-  readonly decidedBy?: PersonRef | null;
-}
-
 /** The employee's latest deletion request. */
-export class AccountDeletionRequest {
+export interface AccountDeletionRequest {
   readonly status: DeletionRequestStatus;
   /** The employee's own reason. */
   readonly reason: string | null;
@@ -52,26 +34,30 @@ export class AccountDeletionRequest {
   readonly source: string | null;
   readonly exitCaseId: string | null;
   readonly decidedBy: PersonRef | null;
+}
 
-  constructor(fields: AccountDeletionRequestFields) {
-    this.status = fields.status;
-    this.reason = fields.reason ?? null;
-    this.requestedAt = fields.requestedAt ?? null;
-    this.decidedAt = fields.decidedAt ?? null;
-    this.decisionNote = fields.decisionNote ?? null;
-    this.id = fields.id ?? null;
-    this.employee = fields.employee ?? null;
-    this.email = fields.email ?? null;
-    this.employeeStatus = fields.employeeStatus ?? null;
-    this.source = fields.source ?? null;
-    this.exitCaseId = fields.exitCaseId ?? null;
-    this.decidedBy = fields.decidedBy ?? null;
-    Object.freeze(this);
-  }
+export const AccountDeletionRequest = {
+  /** Only the status is needed; every other value not given is none. */
+  of(fields: Pick<AccountDeletionRequest, 'status'> & Partial<AccountDeletionRequest>): AccountDeletionRequest {
+    return Object.freeze({
+      status: fields.status,
+      reason: fields.reason ?? null,
+      requestedAt: fields.requestedAt ?? null,
+      decidedAt: fields.decidedAt ?? null,
+      decisionNote: fields.decisionNote ?? null,
+      id: fields.id ?? null,
+      employee: fields.employee ?? null,
+      email: fields.email ?? null,
+      employeeStatus: fields.employeeStatus ?? null,
+      source: fields.source ?? null,
+      exitCaseId: fields.exitCaseId ?? null,
+      decidedBy: fields.decidedBy ?? null,
+    });
+  },
 
-  static fromJson(value: unknown): AccountDeletionRequest {
+  fromJson(value: unknown): AccountDeletionRequest {
     const json = readObject(value);
-    return new AccountDeletionRequest({
+    return AccountDeletionRequest.of({
       status: readCode(json, 'status', DeletionRequestStatus),
       reason: readOptionalText(json, 'reason'),
       requestedAt: readLenientInstant(json, 'requestedAt'),
@@ -85,96 +71,83 @@ export class AccountDeletionRequest {
       exitCaseId: readOptionalText(json, 'exitCaseId'),
       decidedBy: PersonRef.fromJsonOrNull(readOptionalObject(json, 'decidedBy')),
     });
-  }
-}
+  },
+} as const;
 
 /** What the employee must read before asking. */
-export class DeletionWarning {
-  constructor(
-    readonly title: string,
-    readonly message: string,
-    /** Non-blank texts only, as sent. */
-    readonly points: readonly string[],
-  ) {
-    Object.freeze(this);
-    Object.freeze(points);
-  }
+export interface DeletionWarning {
+  readonly title: string;
+  readonly message: string;
+  /** Non-blank texts only, as sent. */
+  readonly points: readonly string[];
+}
 
-  static fromJson(value: unknown): DeletionWarning {
+export const DeletionWarning = {
+  of({ title, message, points }: { title: string; message: string; points: readonly string[] }): DeletionWarning {
+    Object.freeze(points);
+    return Object.freeze({
+      title,
+      message,
+      points,
+    });
+  },
+
+  fromJson(value: unknown): DeletionWarning {
     const json = readObject(value);
     const points = readArray(json, 'points').filter((p): p is string => typeof p === 'string' && p.trim() !== '');
-    return new DeletionWarning(readText(json, 'title'), readText(json, 'message'), points);
-  }
-}
-
-export interface MyAccountDeletionFields {
-  readonly email: string | null;
-  readonly warning: DeletionWarning | null;
-  readonly request: AccountDeletionRequest | null;
-  readonly canRequest: boolean;
-}
+    return DeletionWarning.of({ title: readText(json, 'title'), message: readText(json, 'message'), points });
+  },
+} as const;
 
 /** The state of the employee's deletion request, as the service sees it. */
-export class MyAccountDeletion {
+export interface MyAccountDeletion {
   readonly email: string | null;
   readonly warning: DeletionWarning | null;
   readonly request: AccountDeletionRequest | null;
   readonly canRequest: boolean;
+}
 
-  constructor(fields: MyAccountDeletionFields) {
-    this.email = fields.email;
-    this.warning = fields.warning;
-    this.request = fields.request;
-    this.canRequest = fields.canRequest;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): MyAccountDeletion {
+export const MyAccountDeletion = {
+  fromJson(value: unknown): MyAccountDeletion {
     const json = readObject(value);
     const warning = readLenientObject(json, 'warning');
     const request = readLenientObject(json, 'request');
-    return new MyAccountDeletion({
+    return Object.freeze({
       email: readOptionalText(json, 'email'),
       warning: warning === null ? null : DeletionWarning.fromJson(warning),
       request: request === null ? null : AccountDeletionRequest.fromJson(request),
       canRequest: readFlag(json, 'canRequest'),
     });
-  }
-}
+  },
+} as const;
 
 export const DEFAULT_DELETION_RESEND_SECONDS = 30;
 
-export interface DeletionCodeChallengeFields {
-  readonly challengeId: string;
-  /** The address as the service partly hid it. */
-  readonly maskedDestination: string;
-  readonly resendSeconds?: number;
-  readonly expiresInSeconds?: number | null;
-}
-
 /** The e-mailed code that confirms a deletion request. */
-export class DeletionCodeChallenge {
+export interface DeletionCodeChallenge {
   readonly challengeId: string;
   /** The address as the service partly hid it. */
   readonly maskedDestination: string;
   readonly resendSeconds: number;
   readonly expiresInSeconds: number | null;
+}
 
-  constructor(fields: DeletionCodeChallengeFields) {
-    this.challengeId = fields.challengeId;
-    this.maskedDestination = fields.maskedDestination;
-    this.resendSeconds = fields.resendSeconds ?? DEFAULT_DELETION_RESEND_SECONDS;
-    this.expiresInSeconds = fields.expiresInSeconds ?? null;
-    Object.freeze(this);
-  }
+export const DeletionCodeChallenge = {
+  of(fields: Omit<DeletionCodeChallenge, 'resendSeconds' | 'expiresInSeconds'> & Partial<DeletionCodeChallenge>): DeletionCodeChallenge {
+    return Object.freeze({
+      ...fields,
+      resendSeconds: fields.resendSeconds ?? DEFAULT_DELETION_RESEND_SECONDS,
+      expiresInSeconds: fields.expiresInSeconds ?? null,
+    });
+  },
 
-  static fromJson(value: unknown): DeletionCodeChallenge {
+  fromJson(value: unknown): DeletionCodeChallenge {
     const json = readObject(value);
-    return new DeletionCodeChallenge({
+    return DeletionCodeChallenge.of({
       challengeId: readText(json, 'challengeId'),
       maskedDestination: readText(json, 'maskedDestination'),
       resendSeconds: asInt(json.resendSeconds) ?? DEFAULT_DELETION_RESEND_SECONDS,
       expiresInSeconds: asInt(json.expiresInSeconds),
     });
-  }
-}
+  },
+} as const;

@@ -7,7 +7,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { OtpVerificationPanel } from '../../../core/widgets/inputs/otp_verification_panel';
 import { AppText } from '../../../core/widgets/text';
-import type { MyAccountDeletionRepository } from '../data/my_account_deletion_repository';
+import { useMyAccountDeletionRepository } from '../data/account_deletion_services';
 import { useDeletionCodeStep } from '../data/use_account_deletion_queries';
 import type { AccountDeletionRequest, DeletionCodeChallenge } from '../models/my_account_deletion';
 import { failureMessage } from './my_account_deletion_screen';
@@ -17,13 +17,13 @@ const REASON_MAX = 500;
 
 export interface ConfirmDeletionCodeScreenProps {
   challenge: DeletionCodeChallenge;
-  repository: MyAccountDeletionRepository;
   /** Called once, with the request the confirmed code created. */
   onConfirmed: (request: AccountDeletionRequest) => void;
 }
 
 /** The code step of a deletion request: an optional reason and the e-mailed code. */
-export function ConfirmDeletionCodeScreen({ challenge, repository, onConfirmed }: ConfirmDeletionCodeScreenProps) {
+export function ConfirmDeletionCodeScreen({ challenge, onConfirmed }: ConfirmDeletionCodeScreenProps) {
+  const repository = useMyAccountDeletionRepository();
   const colors = useAppColors();
   const [reason, setReason] = useState('');
   const step = useDeletionCodeStep(repository, challenge.challengeId);

@@ -14,13 +14,14 @@ import {
 } from '../models/my_account_deletion';
 import { ConfirmDeletionCodeScreen, REASON_LABEL } from './confirm_deletion_code_screen';
 import { CANNOT_REQUEST_TEXT, deletionWhen, MyAccountDeletionScreen, REQUEST_SENT_MESSAGE, type OpenCodeStep } from './my_account_deletion_screen';
+import { MyAccountDeletionRepositoryProvider } from '../data/account_deletion_services';
 
 const EMAIL = 'asha.kumar@kaveriagro.in';
 const ASKED = new Date('2025-03-01T05:00:00Z');
 const DECIDED = new Date('2025-03-03T11:30:00Z');
-const WARNING = new DeletionWarning('Delete your Orvanta account?', 'Your admin decides.', ['Chats are removed.']);
-const CHALLENGE = new DeletionCodeChallenge({ challengeId: 'ch-1', maskedDestination: 'as•••@kaveriagro.in', resendSeconds: 30 });
-const PENDING = new AccountDeletionRequest({
+const WARNING = DeletionWarning.of({ title: 'Delete your Orvanta account?', message: 'Your admin decides.', points: ['Chats are removed.'] });
+const CHALLENGE = DeletionCodeChallenge.of({ challengeId: 'ch-1', maskedDestination: 'as•••@kaveriagro.in', resendSeconds: 30 });
+const PENDING = AccountDeletionRequest.of({
   status: DeletionRequestStatus.PENDING,
   reason: 'Moving abroad',
   requestedAt: ASKED,
@@ -28,7 +29,7 @@ const PENDING = new AccountDeletionRequest({
 });
 
 const request = (status: DeletionRequestStatus, note: string | null = null) =>
-  new AccountDeletionRequest({ status, reason: null, requestedAt: ASKED, decidedAt: DECIDED, decisionNote: note });
+  AccountDeletionRequest.of({ status, reason: null, requestedAt: ASKED, decidedAt: DECIDED, decisionNote: note });
 
 function fakeRepository(states: MyAccountDeletion[], overrides: Partial<MyAccountDeletionRepository> = {}) {
   let call = 0;
@@ -45,7 +46,9 @@ function fakeRepository(states: MyAccountDeletion[], overrides: Partial<MyAccoun
 async function renderScreen(repository: MyAccountDeletionRepository, openCodeStep: OpenCodeStep = jest.fn(async () => PENDING)) {
   renderInApp(
     <>
-      <MyAccountDeletionScreen repository={repository} openCodeStep={openCodeStep} />
+      <MyAccountDeletionRepositoryProvider value={repository}>
+        <MyAccountDeletionScreen openCodeStep={openCodeStep} />
+      </MyAccountDeletionRepositoryProvider>
       <OverlayHost />
     </>,
   );
@@ -66,11 +69,11 @@ describe('MyAccountDeletionScreen', () => {
   it.each<[string, MyAccountDeletion, string[], (string | RegExp)[]]>([
     [
       'no request yet',
-      new MyAccountDeletion({ email: EMAIL, warning: WARNING, request: null, canRequest: true }),
+      Object.freeze({ email: EMAIL, warning: WARNING, request: null, canRequest: true }),
       ['Ask to delete your account', `Account: ${EMAIL}`, 'Delete my account'],
       ['Withdraw request', CANNOT_REQUEST_TEXT],
     ],
-    ['not allowed to ask', new MyAccountDeletion({
+    ['not allowed to ask', Object.freeze({
       email: EMAIL,
       warning: null,
       request: null,
@@ -78,7 +81,7 @@ describe('MyAccountDeletionScreen', () => {
     }), [CANNOT_REQUEST_TEXT], ['Delete my account', 'Withdraw request']],
     [
       'pending, even with a decision time sent',
-      new MyAccountDeletion({ email: EMAIL, warning: null, request: PENDING, canRequest: false }),
+      Object.freeze({ email: EMAIL, warning: null, request: PENDING, canRequest: false }),
       [
         "Waiting for your admin's approval",
         'Your account keeps working until they decide.',
@@ -90,7 +93,7 @@ describe('MyAccountDeletionScreen', () => {
     ],
     [
       'rejected, may ask again',
-      new MyAccountDeletion({
+      Object.freeze({
         email: EMAIL,
         warning: null,
         request: request(DeletionRequestStatus.REJECTED, 'Stay for the season'),
@@ -107,13 +110,13 @@ describe('MyAccountDeletionScreen', () => {
     ],
     [
       'approved',
-      new MyAccountDeletion({ email: EMAIL, warning: null, request: request(DeletionRequestStatus.APPROVED), canRequest: false }),
+      Object.freeze({ email: EMAIL, warning: null, request: request(DeletionRequestStatus.APPROVED), canRequest: false }),
       ['Your admin approved deleting your account', `Decided on ${deletionWhen(DECIDED)}`, CANNOT_REQUEST_TEXT],
       ['Withdraw request', 'Ask again to delete my account'],
     ],
     [
       'withdrawn',
-      new MyAccountDeletion({ email: null, warning: null, request: request(DeletionRequestStatus.CANCELLED), canRequest: true }),
+      Object.freeze({ email: null, warning: null, request: request(DeletionRequestStatus.CANCELLED), canRequest: true }),
       ['You withdrew your request', 'Ask again to delete my account'],
       [/^Account: /, 'Withdraw request'],
     ],
@@ -124,12 +127,12 @@ describe('MyAccountDeletionScreen', () => {
   });
 
   it('sends the code only after "I understand" is ticked, then reloads and says the request was sent', async () => {
-    const repository = fakeRepository([new MyAccountDeletion({
+    const repository = fakeRepository([Object.freeze({
       email: EMAIL,
       warning: WARNING,
       request: null,
       canRequest: true,
-    }), new MyAccountDeletion({ email: EMAIL, warning: null, request: PENDING, canRequest: false })]);
+    }), Object.freeze({ email: EMAIL, warning: null, request: PENDING, canRequest: false })]);
     const openCodeStep = await renderScreen(repository);
     await press('Delete my account');
     expect(screen.getByText('Delete your Orvanta account?')).toBeTruthy();
@@ -151,9 +154,9 @@ describe('MyAccountDeletionScreen', () => {
 
   it('takes the "request sent" notice down once the screen shows the decision', async () => {
     const repository = fakeRepository([
-      new MyAccountDeletion({ email: EMAIL, warning: null, request: null, canRequest: true }),
-      new MyAccountDeletion({ email: EMAIL, warning: null, request: PENDING, canRequest: false }),
-      new MyAccountDeletion({ email: EMAIL, warning: null, request: request(DeletionRequestStatus.APPROVED), canRequest: false }),
+      Object.freeze({ email: EMAIL, warning: null, request: null, canRequest: true }),
+      Object.freeze({ email: EMAIL, warning: null, request: PENDING, canRequest: false }),
+      Object.freeze({ email: EMAIL, warning: null, request: request(DeletionRequestStatus.APPROVED), canRequest: false }),
     ]);
     await renderScreen(repository);
     await press('Delete my account');
@@ -167,7 +170,7 @@ describe('MyAccountDeletionScreen', () => {
   });
 
   it('cancelling the warning sends nothing', async () => {
-    const repository = fakeRepository([new MyAccountDeletion({ email: EMAIL, warning: WARNING, request: null, canRequest: true })]);
+    const repository = fakeRepository([Object.freeze({ email: EMAIL, warning: WARNING, request: null, canRequest: true })]);
     await renderScreen(repository);
     await press('Delete my account');
     await press('Cancel');
@@ -176,9 +179,9 @@ describe('MyAccountDeletionScreen', () => {
   });
 
   it('shows "Delete account?" for a warning without a title', async () => {
-    await renderScreen(fakeRepository([new MyAccountDeletion({
+    await renderScreen(fakeRepository([Object.freeze({
       email: EMAIL,
-      warning: new DeletionWarning('', '', ['One point']),
+      warning: DeletionWarning.of({ title: '', message: '', points: ['One point'] }),
       request: null,
       canRequest: true,
     })]));
@@ -188,7 +191,7 @@ describe('MyAccountDeletionScreen', () => {
   });
 
   it('without a warning sends the code at once; leaving the code step changes nothing', async () => {
-    const repository = fakeRepository([new MyAccountDeletion({ email: EMAIL, warning: null, request: null, canRequest: true })]);
+    const repository = fakeRepository([Object.freeze({ email: EMAIL, warning: null, request: null, canRequest: true })]);
     const openCodeStep = await renderScreen(repository, jest.fn(async () => null));
     await press('Delete my account');
     expect(repository.sendCode).toHaveBeenCalledTimes(1);
@@ -202,7 +205,7 @@ describe('MyAccountDeletionScreen', () => {
     ['the service message', new ApiException('Too many codes. Try later.', { statusCode: 429, code: 'OTP_RESEND_LIMIT_REACHED' }), 'Too many codes. Try later.'],
     ['a general text for any other error', new TypeError('Expected text at challengeId'), 'Something went wrong.'],
   ])('a failed code request shows %s in a snack bar and opens no code step', async (_what, failure, text) => {
-    const repository = fakeRepository([new MyAccountDeletion({
+    const repository = fakeRepository([Object.freeze({
       email: EMAIL,
       warning: null,
       request: null,
@@ -216,8 +219,8 @@ describe('MyAccountDeletionScreen', () => {
 
   it('withdraws a pending request after confirming, then reloads', async () => {
     const repository = fakeRepository([
-      new MyAccountDeletion({ email: EMAIL, warning: null, request: PENDING, canRequest: false }),
-      new MyAccountDeletion({ email: EMAIL, warning: null, request: request(DeletionRequestStatus.CANCELLED), canRequest: true }),
+      Object.freeze({ email: EMAIL, warning: null, request: PENDING, canRequest: false }),
+      Object.freeze({ email: EMAIL, warning: null, request: request(DeletionRequestStatus.CANCELLED), canRequest: true }),
     ]);
     await renderScreen(repository);
     await press('Withdraw request');
@@ -232,7 +235,7 @@ describe('MyAccountDeletionScreen', () => {
   it('in StrictMode, as development runs, shows the state and withdraws once', async () => {
     let withdrawn = false;
     const repository = fakeRepository([], {
-      fetch: jest.fn(async () => new MyAccountDeletion({
+      fetch: jest.fn(async () => Object.freeze({
         email: EMAIL,
         warning: null,
         request: withdrawn ? request(DeletionRequestStatus.CANCELLED) : PENDING,
@@ -245,7 +248,9 @@ describe('MyAccountDeletionScreen', () => {
     });
     renderInApp(
       <>
-        <MyAccountDeletionScreen repository={repository} openCodeStep={jest.fn()} />
+        <MyAccountDeletionRepositoryProvider value={repository}>
+          <MyAccountDeletionScreen openCodeStep={jest.fn()} />
+        </MyAccountDeletionRepositoryProvider>
         <OverlayHost />
       </>,
       { strict: true },
@@ -266,7 +271,11 @@ describe('MyAccountDeletionScreen', () => {
         return new Promise<MyAccountDeletion>(() => undefined);
       }),
     });
-    const view = renderInApp(<MyAccountDeletionScreen repository={repository} openCodeStep={jest.fn()} />);
+    const view = renderInApp(
+      <MyAccountDeletionRepositoryProvider value={repository}>
+        <MyAccountDeletionScreen openCodeStep={jest.fn()} />
+      </MyAccountDeletionRepositoryProvider>,
+    );
     await act(async () => undefined);
     expect(signal?.aborted).toBe(false);
     view.unmount();
@@ -274,7 +283,7 @@ describe('MyAccountDeletionScreen', () => {
   });
 
   it('a failed load shows the error state, whose retry loads again', async () => {
-    const repository = fakeRepository([new MyAccountDeletion({ email: EMAIL, warning: null, request: null, canRequest: true })]);
+    const repository = fakeRepository([Object.freeze({ email: EMAIL, warning: null, request: null, canRequest: true })]);
     repository.fetch.mockRejectedValueOnce(new ApiException('No connection', { offline: true }));
     await renderScreen(repository);
     await press('Try again');
@@ -288,7 +297,9 @@ describe('ConfirmDeletionCodeScreen', () => {
     const onConfirmed = jest.fn();
     renderInApp(
       <>
-        <ConfirmDeletionCodeScreen challenge={CHALLENGE} repository={repository} onConfirmed={onConfirmed} />
+        <MyAccountDeletionRepositoryProvider value={repository}>
+          <ConfirmDeletionCodeScreen challenge={CHALLENGE} onConfirmed={onConfirmed} />
+        </MyAccountDeletionRepositoryProvider>
         <OverlayHost />
       </>,
     );

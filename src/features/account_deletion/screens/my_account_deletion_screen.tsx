@@ -15,7 +15,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { showSnackBar, type SnackBarHandle } from '../../../core/widgets/feedback/snack_bar';
 import { pushForResult } from '../../../routing/navigation';
-import { ApiMyAccountDeletionRepository, type MyAccountDeletionRepository } from '../data/my_account_deletion_repository';
+import { useMyAccountDeletionRepository } from '../data/account_deletion_services';
 import {
   accountDeletionKeys,
   useMyAccountDeletion,
@@ -75,16 +75,15 @@ export function statusLook(status: DeletionRequestStatus, colors: AppPalette): S
 }
 
 export interface MyAccountDeletionScreenProps {
-  repository?: MyAccountDeletionRepository;
   /** Pushes the code step; tests stand in for the navigator. */
   openCodeStep?: OpenCodeStep;
 }
 
 /** Asks the service for the deletion of the signed-in employee's own account. */
 export function MyAccountDeletionScreen({
-  repository = ApiMyAccountDeletionRepository,
-  openCodeStep = (challenge, repo) => pushForResult('/account-deletion/confirm', { challenge, repository: repo }),
+  openCodeStep = (challenge) => pushForResult('/account-deletion/confirm', { challenge }),
 }: MyAccountDeletionScreenProps) {
+  const repository = useMyAccountDeletionRepository();
   const colors = useAppColors();
   const client = useQueryClient();
   const deletion = useMyAccountDeletion(repository);

@@ -20,7 +20,7 @@ const refused = (status: number, code: string | null) => new ApiException('The s
 describe('the history repository', () => {
   it('asks for a page of the filters, 20 at a time, newest first', async () => {
     const { api, repo } = repository();
-    await repo.list(new ApprovalHistoryFilters({ scope: 'TEAM', types: ['LEAVE', 'TOUR'], statuses: [RequestStatus.rejected] }), 2);
+    await repo.list(ApprovalHistoryFilters.of({ scope: 'TEAM', types: ['LEAVE', 'TOUR'], statuses: [RequestStatus.rejected] }), 2);
     const [path, options] = api.get.mock.calls[0];
     expect(path).toBe('/api/v1/approvals/history');
     expect(Object.entries(options?.query ?? {})).toEqual([
@@ -48,7 +48,7 @@ describe('the history repository', () => {
     const { repo } = repository(() => {
       throw notFound;
     });
-    await expect(repo.list(new ApprovalHistoryFilters(), 0)).rejects.toBe(notFound);
+    await expect(repo.list(ApprovalHistoryFilters.of(), 0)).rejects.toBe(notFound);
     await expect(repo.access()).rejects.toBe(notFound);
     await expect(repo.detail('ap-1')).rejects.toMatchObject({ message: NOT_IN_HISTORY_TEXT, statusCode: 404 });
   });

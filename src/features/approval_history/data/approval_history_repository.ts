@@ -4,7 +4,7 @@ import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import { loadWorkflowModels } from '../../workflows';
-import { ApprovalHistoryAccess, ApprovalHistoryDetail, ApprovalHistoryRow, type ApprovalHistoryFilters } from '../models/approval_history_models';
+import { ApprovalHistoryAccess, ApprovalHistoryDetail, ApprovalHistoryRow, ApprovalHistoryFilters } from '../models/approval_history_models';
 
 const HISTORY = '/api/v1/approvals/history';
 
@@ -54,7 +54,7 @@ export class ServiceApprovalHistoryRepository implements ApprovalHistoryReposito
   constructor(private readonly api: () => ApiClient = () => ApiClient.instance) {}
 
   async list(filters: ApprovalHistoryFilters, page: number, options: CallOptions = {}): Promise<PagedResult<ApprovalHistoryRow>> {
-    const query = { ...filters.toQuery(), page, size: HISTORY_PAGE_SIZE, sort: 'submittedAt,DESC' };
+    const query = { ...ApprovalHistoryFilters.toQuery(filters), page, size: HISTORY_PAGE_SIZE, sort: 'submittedAt,DESC' };
     try {
       return PagedResult.fromJson(await this.api().get(HISTORY, { query, signal: options.signal }), ApprovalHistoryRow.fromJson);
     } catch (error) {

@@ -22,10 +22,10 @@ afterEach(() => DeviceClock.reset());
 
 describe('the history filters', () => {
   it('default to my requests of the last 30 days, of every module and status, and ask for them in that order', () => {
-    const filters = new ApprovalHistoryFilters();
+    const filters = ApprovalHistoryFilters.of();
     expect(filters.scope).toBe(HistoryScope.MINE);
     expect([filters.from, filters.to]).toEqual([calendarDay(2026, 5, 16), calendarDay(2026, 6, 15)]);
-    expect(Object.entries(filters.toQuery())).toEqual([
+    expect(Object.entries(ApprovalHistoryFilters.toQuery(filters))).toEqual([
       ['scope', 'MINE'],
       ['from', '2026-05-16'],
       ['to', '2026-06-15'],
@@ -33,7 +33,7 @@ describe('the history filters', () => {
   });
 
   it('send each module and status as its own repeated code, after the period', () => {
-    const query = new ApprovalHistoryFilters({ scope: 'TEAM', types: ['LEAVE', 'EXPENSE_CLAIM'], statuses: [RequestStatus.approved, RequestStatus.cancellationRequested] }).toQuery();
+    const query = ApprovalHistoryFilters.toQuery(ApprovalHistoryFilters.of({ scope: 'TEAM', types: ['LEAVE', 'EXPENSE_CLAIM'], statuses: [RequestStatus.approved, RequestStatus.cancellationRequested] }));
     expect(Object.keys(query)).toEqual(['scope', 'from', 'to', 'type', 'status']);
     expect([query.type, query.status]).toEqual([
       ['LEAVE', 'EXPENSE_CLAIM'],
@@ -42,25 +42,25 @@ describe('the history filters', () => {
   });
 
   it('are equal and hash alike by their members, whatever the order or the moment they were made', () => {
-    const a = new ApprovalHistoryFilters({ types: ['LEAVE', 'TOUR'], statuses: [RequestStatus.approved, RequestStatus.rejected] });
+    const a = ApprovalHistoryFilters.of({ types: ['LEAVE', 'TOUR'], statuses: [RequestStatus.approved, RequestStatus.rejected] });
     DeviceClock.replaceWith(() => NOW + 1000);
-    const b = new ApprovalHistoryFilters({ types: ['TOUR', 'LEAVE'], statuses: [RequestStatus.rejected, RequestStatus.approved] });
-    expect(a.equals(b)).toBe(true);
+    const b = ApprovalHistoryFilters.of({ types: ['TOUR', 'LEAVE'], statuses: [RequestStatus.rejected, RequestStatus.approved] });
+    expect(ApprovalHistoryFilters.equals(a, b)).toBe(true);
     expect(a.hash).toBe(b.hash);
     expect(a.key).toEqual(b.key);
-    const oneStatusLess = b.copyWith({ statuses: [RequestStatus.approved] });
-    const otherScope = b.copyWith({ scope: 'TEAM' });
-    for (const other of [oneStatusLess, otherScope, b.copyWith({ to: calendarDay(2026, 6, 14) })]) {
-      expect(a.equals(other)).toBe(false);
+    const oneStatusLess = ApprovalHistoryFilters.copyWith(b, { statuses: [RequestStatus.approved] });
+    const otherScope = ApprovalHistoryFilters.copyWith(b, { scope: 'TEAM' });
+    for (const other of [oneStatusLess, otherScope, ApprovalHistoryFilters.copyWith(b, { to: calendarDay(2026, 6, 14) })]) {
+      expect(ApprovalHistoryFilters.equals(a, other)).toBe(false);
       expect(a.key).not.toEqual(other.key);
     }
   });
 
   it('copy keeping what is not given, while an empty set clears its filter', () => {
-    const filters = new ApprovalHistoryFilters({ scope: 'TEAM', types: ['LEAVE'], statuses: [RequestStatus.pending] });
-    const week = filters.copyWith({ from: calendarDay(2026, 6, 8), types: null });
+    const filters = ApprovalHistoryFilters.of({ scope: 'TEAM', types: ['LEAVE'], statuses: [RequestStatus.pending] });
+    const week = ApprovalHistoryFilters.copyWith(filters, { from: calendarDay(2026, 6, 8), types: null });
     expect([week.scope, week.from, week.to, [...week.types], [...week.statuses]]).toEqual(['TEAM', '2026-06-08', '2026-06-15', ['LEAVE'], ['pending']]);
-    expect([...week.copyWith({ types: [] }).types]).toEqual([]);
+    expect([...ApprovalHistoryFilters.copyWith(week, { types: [] }).types]).toEqual([]);
   });
 });
 

@@ -103,14 +103,13 @@ export function formatTurnaround(minutes: number | null | undefined): string | n
   return `in ${roundHalfUp(minutes / 1440)} days`;
 }
 
-// ---- Filters --------------------------------------------------------------------
-
+/** What a filter is made from: each value not given (or null) takes its default. */
 export interface ApprovalHistoryFilterFields {
-  scope?: HistoryScope | null;
-  from?: CalendarDay | null;
-  to?: CalendarDay | null;
-  types?: ReadonlySet<ApprovalType> | readonly ApprovalType[] | null;
-  statuses?: ReadonlySet<RequestStatus> | readonly RequestStatus[] | null;
+  readonly scope?: HistoryScope | null;
+  readonly from?: CalendarDay | null;
+  readonly to?: CalendarDay | null;
+  readonly types?: ReadonlySet<ApprovalType> | readonly ApprovalType[] | null;
+  readonly statuses?: ReadonlySet<RequestStatus> | readonly RequestStatus[] | null;
 }
 
 function sameMembers<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
@@ -133,7 +132,7 @@ function textHash(text: string): number {
 }
 
 /** The query of one history view: an immutable value compared member by member. */
-export class ApprovalHistoryFilters {
+export interface ApprovalHistoryFilters {
   readonly scope: HistoryScope;
   /** The first day of submission in the period. */
   readonly from: CalendarDay;
@@ -143,118 +142,101 @@ export class ApprovalHistoryFilters {
   readonly types: ReadonlySet<ApprovalType>;
   /** Empty means every status. */
   readonly statuses: ReadonlySet<RequestStatus>;
+  /** Equal filters hash alike, whatever the order of their sets. */
+  readonly hash: number;
+  /** A query-cache key part: the same for equal filters (sets sorted). */
+  readonly key: readonly string[];
+}
 
-  /** Missing values are the defaults: my requests of the last 30 days, of every module and status. */
-  constructor(fields: ApprovalHistoryFilterFields = {}) {
+export const ApprovalHistoryFilters = {
+  of(fields: ApprovalHistoryFilterFields = {}): ApprovalHistoryFilters {
     const today = todayOnPhone();
-    this.scope = fields.scope ?? HistoryScope.MINE;
-    this.to = fields.to ?? today;
-    this.from = fields.from ?? addDays(today, -DEFAULT_PERIOD_DAYS);
-    this.types = Object.freeze(new Set(fields.types ?? []));
-    this.statuses = Object.freeze(new Set(fields.statuses ?? []));
-    Object.freeze(this);
-  }
+    const scope = fields.scope ?? HistoryScope.MINE;
+    const to = fields.to ?? today;
+    const from = fields.from ?? addDays(today, -DEFAULT_PERIOD_DAYS);
+    const types = Object.freeze(new Set(fields.types ?? []));
+    const statuses = Object.freeze(new Set(fields.statuses ?? []));
+    const base = {
+      scope,
+      to,
+      from,
+      types,
+      statuses,
+    };
+    const hash: number = (() => {
+      let h = textHash(base.scope);
+      h = (Math.imul(h, 31) + textHash(base.from)) | 0;
+      h = (Math.imul(h, 31) + textHash(base.to)) | 0;
+      h = (Math.imul(h, 31) + setHash(base.types)) | 0;
+      return (Math.imul(h, 31) + setHash(base.statuses)) | 0;
+    })();
+    const key: readonly string[] = [base.scope, base.from, base.to, [...base.types].sort().join(','), [...base.statuses].sort().join(',')];
+    return Object.freeze({ ...base, hash, key });
+  },
 
   /** Each value not given (or null) is kept; an empty set given replaces the current one. */
-  copyWith(fields: ApprovalHistoryFilterFields): ApprovalHistoryFilters {
-    return new ApprovalHistoryFilters({
-      scope: fields.scope ?? this.scope,
-      from: fields.from ?? this.from,
-      to: fields.to ?? this.to,
-      types: fields.types ?? this.types,
-      statuses: fields.statuses ?? this.statuses,
+  copyWith(approvalHistoryFilters: ApprovalHistoryFilters, fields: ApprovalHistoryFilterFields): ApprovalHistoryFilters {
+    return ApprovalHistoryFilters.of({
+      scope: fields.scope ?? approvalHistoryFilters.scope,
+      from: fields.from ?? approvalHistoryFilters.from,
+      to: fields.to ?? approvalHistoryFilters.to,
+      types: fields.types ?? approvalHistoryFilters.types,
+      statuses: fields.statuses ?? approvalHistoryFilters.statuses,
     });
-  }
+  },
 
-  equals(other: ApprovalHistoryFilters): boolean {
+  equals(approvalHistoryFilters: ApprovalHistoryFilters, other: ApprovalHistoryFilters): boolean {
     return (
-      this.scope === other.scope &&
-      compareDays(this.from, other.from) === 0 &&
-      compareDays(this.to, other.to) === 0 &&
-      sameMembers(this.types, other.types) &&
-      sameMembers(this.statuses, other.statuses)
+      approvalHistoryFilters.scope === other.scope &&
+      compareDays(approvalHistoryFilters.from, other.from) === 0 &&
+      compareDays(approvalHistoryFilters.to, other.to) === 0 &&
+      sameMembers(approvalHistoryFilters.types, other.types) &&
+      sameMembers(approvalHistoryFilters.statuses, other.statuses)
     );
-  }
-
-  /** Equal filters hash alike, whatever the order of their sets. */
-  get hash(): number {
-    let h = textHash(this.scope);
-    h = (Math.imul(h, 31) + textHash(this.from)) | 0;
-    h = (Math.imul(h, 31) + textHash(this.to)) | 0;
-    h = (Math.imul(h, 31) + setHash(this.types)) | 0;
-    return (Math.imul(h, 31) + setHash(this.statuses)) | 0;
-  }
-
-  /** A query-cache key part: the same for equal filters (sets sorted). */
-  get key(): readonly string[] {
-    return [this.scope, this.from, this.to, [...this.types].sort().join(','), [...this.statuses].sort().join(',')];
-  }
+  },
 
   /** The list call's query: scope, from, to, then "type" and "status" (each repeated) only when set. */
-  toQuery(): Record<string, string | string[]> {
-    const query: Record<string, string | string[]> = { scope: this.scope, from: this.from, to: this.to };
-    if (this.types.size > 0) query.type = [...this.types];
-    if (this.statuses.size > 0) query.status = [...this.statuses].map(statusCode);
+  toQuery(approvalHistoryFilters: ApprovalHistoryFilters): Record<string, string | string[]> {
+    const query: Record<string, string | string[]> = { scope: approvalHistoryFilters.scope, from: approvalHistoryFilters.from, to: approvalHistoryFilters.to };
+    if (approvalHistoryFilters.types.size > 0) query.type = [...approvalHistoryFilters.types];
+    if (approvalHistoryFilters.statuses.size > 0) query.status = [...approvalHistoryFilters.statuses].map(statusCode);
     return query;
-  }
-}
+  },
+} as const;
 
 // ---- Access -----------------------------------------------------------------------
 
 /** The scopes the user may open, in tab order, never empty, and the one to open first. */
-export class ApprovalHistoryAccess {
+export interface ApprovalHistoryAccess {
   readonly scopes: readonly HistoryScope[];
   readonly defaultScope: HistoryScope;
+}
 
-  constructor(fields: { scopes: readonly HistoryScope[]; defaultScope: HistoryScope }) {
+export const ApprovalHistoryAccess = {
+  of(fields: { scopes: readonly HistoryScope[]; defaultScope: HistoryScope }): ApprovalHistoryAccess {
     const named = new Set(fields.scopes);
-    const scopes = HistoryScope.list.filter((scope) => named.has(scope));
-    this.scopes = Object.freeze(scopes.length === 0 ? [HistoryScope.MINE] : scopes);
-    this.defaultScope = this.scopes.includes(fields.defaultScope) ? fields.defaultScope : this.scopes[0];
-    Object.freeze(this);
-  }
+    const known = HistoryScope.list.filter((scope) => named.has(scope));
+    const scopes = Object.freeze(known.length === 0 ? [HistoryScope.MINE] : known);
+    const defaultScope = scopes.includes(fields.defaultScope) ? fields.defaultScope : scopes[0];
+    return Object.freeze({
+      scopes,
+      defaultScope,
+    });
+  },
 
   /** Unknown scope words are skipped; none named leaves "MINE" alone; a default outside the list gives the first. */
-  static fromJson(json: JsonObject): ApprovalHistoryAccess {
+  fromJson(json: JsonObject): ApprovalHistoryAccess {
     const named = readArray(json, 'scopes')
       .filter((item) => item !== null && item !== undefined)
       .map((item) => HistoryScope.read(typeof item === 'string' ? item : jsonValueText(item, 'scopes')))
       .filter((scope): scope is HistoryScope => scope !== null);
     const requested = HistoryScope.read(readOptionalText(json, 'defaultScope'));
-    return new ApprovalHistoryAccess({ scopes: named, defaultScope: requested ?? HistoryScope.MINE });
-  }
-}
-
-// ---- A row --------------------------------------------------------------------------
-
-export interface ApprovalHistoryRowFields {
-  approvalId: string;
-  typeCode: string;
-  typeLabel: string | null;
-  module: string | null;
-  title: string;
-  subtitle: string;
-  recordId: string | null;
-  requester: PersonRef | null;
-  requesterDepartment: string | null;
-  status: RequestStatus;
-  decisionSource: DecisionSource | null;
-  decidedBy: PersonRef | null;
-  submittedAt: Date | null;
-  completedAt: Date | null;
-  turnaroundMinutes: number | null;
-  levels: number | null;
-  currentStep: number | null;
-  pendingWith: PersonRef | null;
-  pendingWithRole: string | null;
-  overdue: boolean;
-  escalated: boolean;
-  amount: number | null;
-  days: number | null;
-}
+    return ApprovalHistoryAccess.of({ scopes: named, defaultScope: requested ?? HistoryScope.MINE });
+  },
+} as const;
 
 /** One request of a history list, and the request of a history detail. */
-export class ApprovalHistoryRow implements ApprovalHistoryRowFields {
+export interface ApprovalHistoryRow {
   readonly approvalId: string;
   /** Trimmed and upper-cased. */
   readonly typeCode: string;
@@ -285,37 +267,59 @@ export class ApprovalHistoryRow implements ApprovalHistoryRowFields {
   readonly amount: number | null;
   /** Half days possible. */
   readonly days: number | null;
+  /** The kind of a known code; null for one this app does not know. */
+  readonly type: ApprovalType | null;
+  /** Still waiting for a decision. */
+  readonly isOpen: boolean;
+  readonly displayTypeLabel: string;
+  readonly displayTitle: string;
+  readonly amountLabel: string | null;
+  /** "1 day", "3 days", "1.5 days". */
+  readonly daysLabel: string | null;
+  /** The amount when there is one, else the days. */
+  readonly quantityLabel: string | null;
+  readonly submittedDateLabel: string;
+  readonly submittedStampLabel: string;
+  readonly completedStampLabel: string | null;
+  readonly turnaroundLabel: string | null;
+  /** "Name (Role)", or whichever of the two is known. */
+  readonly pendingWithLabel: string | null;
+}
 
-  constructor(fields: ApprovalHistoryRowFields) {
-    this.approvalId = fields.approvalId;
-    this.typeCode = fields.typeCode;
-    this.typeLabel = fields.typeLabel;
-    this.module = fields.module;
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.recordId = fields.recordId;
-    this.requester = fields.requester;
-    this.requesterDepartment = fields.requesterDepartment;
-    this.status = fields.status;
-    this.decisionSource = fields.decisionSource;
-    this.decidedBy = fields.decidedBy;
-    this.submittedAt = fields.submittedAt;
-    this.completedAt = fields.completedAt;
-    this.turnaroundMinutes = fields.turnaroundMinutes;
-    this.levels = fields.levels;
-    this.currentStep = fields.currentStep;
-    this.pendingWith = fields.pendingWith;
-    this.pendingWithRole = fields.pendingWithRole;
-    this.overdue = fields.overdue;
-    this.escalated = fields.escalated;
-    this.amount = fields.amount;
-    this.days = fields.days;
-    Object.freeze(this);
-  }
+export const ApprovalHistoryRow = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<ApprovalHistoryRow, 'type' | 'isOpen' | 'displayTypeLabel' | 'displayTitle' | 'amountLabel' | 'daysLabel' | 'quantityLabel' | 'submittedDateLabel' | 'submittedStampLabel' | 'completedStampLabel' | 'turnaroundLabel' | 'pendingWithLabel'>): ApprovalHistoryRow {
+    const type: ApprovalType | null = ApprovalType.read(fields.typeCode);
+    const isOpen: boolean = fields.status === RequestStatus.pending || fields.status === RequestStatus.cancellationRequested;
+    const displayTypeLabel: string = (() => {
+      if (fields.typeLabel !== null) return fields.typeLabel;
+      if (type !== null) return APPROVAL_TYPE_LABELS[type];
+      return humanise(fields.typeCode) ?? 'Request';
+    })();
+    const displayTitle: string = fields.title.trim() !== '' ? fields.title : displayTypeLabel;
+    const amountLabel: string | null = fields.amount === null ? null : formatInr(fields.amount);
+    const daysLabel: string | null = (() => {
+      if (fields.days === null) return null;
+      const figure = Number.isInteger(fields.days) ? String(fields.days) : formatFixed(fields.days, 1);
+      return `${figure} ${fields.days === 1 ? 'day' : 'days'}`;
+    })();
+    const quantityLabel: string | null = amountLabel ?? daysLabel;
+    const submittedDateLabel: string = fields.submittedAt === null ? '' : formatPhoneDay(fields.submittedAt, formatDayMonthYear);
+    const submittedStampLabel: string = stamp(fields.submittedAt) ?? '';
+    const completedStampLabel: string | null = stamp(fields.completedAt);
+    const turnaroundLabel: string | null = formatTurnaround(fields.turnaroundMinutes);
+    const pendingWithLabel: string | null = (() => {
+      const name = fields.pendingWith?.name ?? null;
+      const role = humaniseRole(fields.pendingWithRole);
+      if (name !== null && role !== null) return `${name} (${role})`;
+      return name ?? role;
+    })();
+    return Object.freeze({ ...fields, type, isOpen, displayTypeLabel, displayTitle, amountLabel, daysLabel, quantityLabel, submittedDateLabel, submittedStampLabel, completedStampLabel, turnaroundLabel, pendingWithLabel });
+  },
 
-  static fromJson(json: JsonObject): ApprovalHistoryRow {
+  fromJson(json: JsonObject): ApprovalHistoryRow {
     const decision = readOptionalText(json, 'decisionSource');
-    return new ApprovalHistoryRow({
+    return ApprovalHistoryRow.of({
       approvalId: readText(json, 'approvalId'),
       typeCode: readText(json, 'type').trim().toUpperCase(),
       typeLabel: tolerantText(json, 'typeLabel'),
@@ -340,86 +344,11 @@ export class ApprovalHistoryRow implements ApprovalHistoryRowFields {
       amount: tolerantReal(json, 'amount'),
       days: tolerantReal(json, 'days'),
     });
-  }
-
-  /** The kind of a known code; null for one this app does not know. */
-  get type(): ApprovalType | null {
-    return ApprovalType.read(this.typeCode);
-  }
-
-  /** Still waiting for a decision. */
-  get isOpen(): boolean {
-    return this.status === RequestStatus.pending || this.status === RequestStatus.cancellationRequested;
-  }
-
-  get displayTypeLabel(): string {
-    const type = this.type;
-    if (this.typeLabel !== null) return this.typeLabel;
-    if (type !== null) return APPROVAL_TYPE_LABELS[type];
-    return humanise(this.typeCode) ?? 'Request';
-  }
-
-  get displayTitle(): string {
-    return this.title.trim() !== '' ? this.title : this.displayTypeLabel;
-  }
-
-  get amountLabel(): string | null {
-    return this.amount === null ? null : formatInr(this.amount);
-  }
-
-  /** "1 day", "3 days", "1.5 days". */
-  get daysLabel(): string | null {
-    if (this.days === null) return null;
-    const figure = Number.isInteger(this.days) ? String(this.days) : formatFixed(this.days, 1);
-    return `${figure} ${this.days === 1 ? 'day' : 'days'}`;
-  }
-
-  /** The amount when there is one, else the days. */
-  get quantityLabel(): string | null {
-    return this.amountLabel ?? this.daysLabel;
-  }
-
-  get submittedDateLabel(): string {
-    return this.submittedAt === null ? '' : formatPhoneDay(this.submittedAt, formatDayMonthYear);
-  }
-
-  get submittedStampLabel(): string {
-    return stamp(this.submittedAt) ?? '';
-  }
-
-  get completedStampLabel(): string | null {
-    return stamp(this.completedAt);
-  }
-
-  get turnaroundLabel(): string | null {
-    return formatTurnaround(this.turnaroundMinutes);
-  }
-
-  /** "Name (Role)", or whichever of the two is known. */
-  get pendingWithLabel(): string | null {
-    const name = this.pendingWith?.name ?? null;
-    const role = humaniseRole(this.pendingWithRole);
-    if (name !== null && role !== null) return `${name} (${role})`;
-    return name ?? role;
-  }
-}
-
-// ---- Timeline -------------------------------------------------------------------------
-
-export interface ApprovalHistoryEventFields {
-  kind: HistoryEventKind;
-  at: Date | null;
-  stepNo: number | null;
-  actor: PersonRef | null;
-  onBehalfOf: PersonRef | null;
-  target: PersonRef | null;
-  role: string | null;
-  comment: string | null;
-  description: string | null;
-}
+  },
+} as const;
 
 /** One step of a request's timeline. */
-export class ApprovalHistoryEvent implements ApprovalHistoryEventFields {
+export interface ApprovalHistoryEvent {
   readonly kind: HistoryEventKind;
   readonly at: Date | null;
   /** The approval level of the step. */
@@ -435,22 +364,24 @@ export class ApprovalHistoryEvent implements ApprovalHistoryEventFields {
   readonly comment: string | null;
   /** The service's explanation of the step. */
   readonly description: string | null;
+  /** "System" without an actor; a stand-in reads "… on behalf of …". */
+  readonly actorLabel: string;
+  readonly atLabel: string;
+}
 
-  constructor(fields: ApprovalHistoryEventFields) {
-    this.kind = fields.kind;
-    this.at = fields.at;
-    this.stepNo = fields.stepNo;
-    this.actor = fields.actor;
-    this.onBehalfOf = fields.onBehalfOf;
-    this.target = fields.target;
-    this.role = fields.role;
-    this.comment = fields.comment;
-    this.description = fields.description;
-    Object.freeze(this);
-  }
+export const ApprovalHistoryEvent = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<ApprovalHistoryEvent, 'actorLabel' | 'atLabel'>): ApprovalHistoryEvent {
+    const actorLabel: string = (() => {
+      const actor = fields.actor?.name ?? 'System';
+      return fields.onBehalfOf === null ? actor : `${actor} on behalf of ${fields.onBehalfOf.name}`;
+    })();
+    const atLabel: string = stamp(fields.at) ?? '';
+    return Object.freeze({ ...fields, actorLabel, atLabel });
+  },
 
-  static fromJson(json: JsonObject): ApprovalHistoryEvent {
-    return new ApprovalHistoryEvent({
+  fromJson(json: JsonObject): ApprovalHistoryEvent {
+    return ApprovalHistoryEvent.of({
       kind: HistoryEventKind.read(readOptionalText(json, 'kind')),
       at: moment(json, 'at'),
       stepNo: tolerantInt(json, 'stepNo'),
@@ -461,47 +392,31 @@ export class ApprovalHistoryEvent implements ApprovalHistoryEventFields {
       comment: tolerantText(json, 'comment'),
       description: tolerantText(json, 'description'),
     });
-  }
-
-  /** "System" without an actor; a stand-in reads "… on behalf of …". */
-  get actorLabel(): string {
-    const actor = this.actor?.name ?? 'System';
-    return this.onBehalfOf === null ? actor : `${actor} on behalf of ${this.onBehalfOf.name}`;
-  }
-
-  get atLabel(): string {
-    return stamp(this.at) ?? '';
-  }
-}
+  },
+} as const;
 
 // ---- Detail -----------------------------------------------------------------------------
 
 /** One request seen from the history: the row, its subject as sent, and its timeline in the service's order. */
-export class ApprovalHistoryDetail {
+export interface ApprovalHistoryDetail {
   readonly request: ApprovalHistoryRow;
   readonly subject: JsonObject | null;
   readonly timeline: readonly ApprovalHistoryEvent[];
   /** The typed subject (a workflow's answers for a custom workflow); null without a subject. */
   readonly parsedSubject: ApprovalSubject | null;
+}
 
-  constructor(fields: { request: ApprovalHistoryRow; subject: JsonObject | null; timeline: readonly ApprovalHistoryEvent[]; parsedSubject: ApprovalSubject | null }) {
-    this.request = fields.request;
-    this.subject = fields.subject;
-    this.timeline = Object.freeze([...fields.timeline]);
-    this.parsedSubject = fields.parsedSubject;
-    Object.freeze(this);
-  }
-
+export const ApprovalHistoryDetail = {
   /** `readAnswers` reads a custom workflow's answers; the workflow models load lazily, so the caller hands it in. */
-  static fromJson(json: JsonObject, readAnswers: AnswersReader): ApprovalHistoryDetail {
+  fromJson(json: JsonObject, readAnswers: AnswersReader): ApprovalHistoryDetail {
     const request = ApprovalHistoryRow.fromJson(readOptionalObject(json, 'request') ?? {});
     const subject = readOptionalObject(json, 'subject');
     const timeline = readArray(json, 'timeline').map((item, index) => ApprovalHistoryEvent.fromJson(readObject(item, `timeline[${index}]`)));
-    return new ApprovalHistoryDetail({
+    return Object.freeze({
       request,
       subject,
-      timeline,
+      timeline: Object.freeze(timeline),
       parsedSubject: subject === null ? null : ApprovalSubject.fromJson(subject, request.type, readAnswers),
     });
-  }
-}
+  },
+} as const;

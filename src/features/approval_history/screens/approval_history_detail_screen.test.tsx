@@ -18,7 +18,7 @@ afterEach(() => {
 
 function show(detail: () => Promise<ApprovalHistoryDetail>) {
   const repository: ApprovalHistoryRepository = {
-    access: async () => new ApprovalHistoryAccess({ scopes: ['MINE'], defaultScope: 'MINE' }),
+    access: async () => ApprovalHistoryAccess.of({ scopes: ['MINE'], defaultScope: 'MINE' }),
     list: () => Promise.reject(new Error('not asked here')),
     detail: jest.fn(detail),
   };

@@ -38,7 +38,7 @@ type ListCall = { filters: ApprovalHistoryFilters; page: number; answer: Deferre
 function gatedRepository(scopes: HistoryScope[], defaultScope: HistoryScope) {
   const calls: ListCall[] = [];
   const repository: ApprovalHistoryRepository = {
-    access: async () => new ApprovalHistoryAccess({ scopes, defaultScope }),
+    access: async () => ApprovalHistoryAccess.of({ scopes, defaultScope }),
     list: (filters, page) => {
       const answer = deferred<PagedResult<ApprovalHistoryRow>>();
       calls.push({ filters, page, answer });

@@ -48,15 +48,15 @@ export function ApprovalHistoryScreen({ onOpen }: ApprovalHistoryScreenProps) {
 
 function HistoryTabs({ access, repository, onOpen }: { access: ApprovalHistoryAccess; repository: ApprovalHistoryRepository; onOpen: (row: ApprovalHistoryRow) => void }) {
   // The scope inside is not read: each tab puts in its own.
-  const [filters, setFilters] = useState(() => new ApprovalHistoryFilters());
+  const [filters, setFilters] = useState(() => ApprovalHistoryFilters.of());
   const scopes = access.scopes;
   const first = Math.max(0, scopes.indexOf(access.defaultScope));
   const [index, setIndex] = useState(first);
   const changeFilters = (next: ApprovalHistoryFilters) => {
-    if (!next.equals(filters)) setFilters(next);
+    if (!ApprovalHistoryFilters.equals(next, filters)) setFilters(next);
   };
   const list = (scope: HistoryScope, shown: boolean) => (
-    <HistoryList key={`history-${scope}`} filters={filters.copyWith({ scope })} shown={shown} repository={repository} onOpen={onOpen} />
+    <HistoryList key={`history-${scope}`} filters={ApprovalHistoryFilters.copyWith(filters, { scope })} shown={shown} repository={repository} onOpen={onOpen} />
   );
   return (
     <View style={styles.fill}>

@@ -15,7 +15,7 @@ import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { APPROVAL_TYPE_LABELS, ApprovalType, approvalTypeLook } from '../../approvals';
-import type { ApprovalHistoryFilters } from '../models/approval_history_models';
+import { ApprovalHistoryFilters } from '../models/approval_history_models';
 
 const PRESETS = [7, 30, 90] as const;
 /** The longest custom period, both ends counted: 366 days apart at most. */
@@ -66,7 +66,7 @@ export function HistoryFilterBar({ filters, onChanged }: HistoryFilterBarProps) 
     const choice = await presentSheet<number>((close) => <PeriodSheet onChoose={close} />);
     if (choice === null) return;
     if (choice !== CUSTOM) {
-      onChanged(filters.copyWith({ from: addDays(today, -choice), to: today }));
+      onChanged(ApprovalHistoryFilters.copyWith(filters, { from: addDays(today, -choice), to: today }));
       return;
     }
     const range = await showDateRangePicker({
@@ -78,19 +78,19 @@ export function HistoryFilterBar({ filters, onChanged }: HistoryFilterBarProps) 
     });
     if (range === null) return;
     const accepted = acceptedRange(range.start, range.end);
-    if (accepted !== null) onChanged(filters.copyWith(accepted));
+    if (accepted !== null) onChanged(ApprovalHistoryFilters.copyWith(filters, accepted));
   };
 
   const pickTypes = async () => {
     const chosen = await presentSheet<ReadonlySet<ApprovalType>>((close) => <TypeSheet initial={filters.types} onDone={close} />);
-    if (chosen !== null) onChanged(filters.copyWith({ types: chosen }));
+    if (chosen !== null) onChanged(ApprovalHistoryFilters.copyWith(filters, { types: chosen }));
   };
 
   const toggleStatus = (status: RequestStatus) => {
     const next = new Set(filters.statuses);
     if (next.has(status)) next.delete(status);
     else next.add(status);
-    onChanged(filters.copyWith({ statuses: next }));
+    onChanged(ApprovalHistoryFilters.copyWith(filters, { statuses: next }));
   };
 
   return (

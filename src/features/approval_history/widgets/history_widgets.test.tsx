@@ -22,12 +22,12 @@ afterEach(() => {
   DeviceClock.reset();
 });
 
-const period = (from: CalendarDay, to: CalendarDay) => () => new ApprovalHistoryFilters({ from, to });
+const period = (from: CalendarDay, to: CalendarDay) => () => ApprovalHistoryFilters.of({ from, to });
 
 describe('the filter bar', () => {
   it.each([
     ['a preset ending today', period(calendarDay(2026, 6, 8), TODAY), TODAY, 'Last 7 days'],
-    ['the default', () => new ApprovalHistoryFilters(), TODAY, 'Last 30 days'],
+    ['the default', () => ApprovalHistoryFilters.of(), TODAY, 'Last 30 days'],
     ['the same preset the next day', period(calendarDay(2026, 6, 8), TODAY), calendarDay(2026, 6, 16), '8 Jun – 15 Jun 2026'],
     ['a period of no preset', period(calendarDay(2026, 3, 3), calendarDay(2026, 3, 10)), TODAY, '3 Mar – 10 Mar 2026'],
     ['a period over a new year', period(calendarDay(2025, 12, 20), calendarDay(2026, 1, 5)), TODAY, '20 Dec 2025 – 5 Jan 2026'],
@@ -52,7 +52,7 @@ describe('the filter bar', () => {
   it('reports a preset, a module choice and each status tap as whole new filters', async () => {
     const onChanged = jest.fn();
     const reports = (n: number) => act(() => waitUntil(() => onChanged.mock.calls.length === n, { what: `report ${n}` }));
-    const filters = new ApprovalHistoryFilters({ scope: 'TEAM', statuses: ['approved'] });
+    const filters = ApprovalHistoryFilters.of({ scope: 'TEAM', statuses: ['approved'] });
     renderInApp(
       <>
         <HistoryFilterBar filters={filters} onChanged={onChanged} />

@@ -155,9 +155,9 @@ describe('one approval', () => {
 
   it('draws its flow with the inbox row’s levels and flags, and without a row from the history alone', () => {
     const detail = ApprovalDetail.fromJson(json, readAnswers);
-    const alone = detail.flow(null);
+    const alone = ApprovalDetail.flow(detail, null);
     expect([alone.currentStep, alone.totalSteps]).toEqual([2, 2]);
-    const withRow = detail.flow(summary({ currentStep: 2, totalSteps: 3, overdue: true, escalated: true, dueAt: '2025-03-06T10:00:00Z' }));
+    const withRow = ApprovalDetail.flow(detail, summary({ currentStep: 2, totalSteps: 3, overdue: true, escalated: true, dueAt: '2025-03-06T10:00:00Z' }));
     expect([withRow.currentStep, withRow.totalSteps]).toEqual([2, 3]);
     expect(withRow.stages.map((s) => s.state)).toEqual([ApprovalStageState.completed, ApprovalStageState.completed, ApprovalStageState.current, ApprovalStageState.upcoming]);
     expect(withRow.stages[0].person?.name).toBe('Asha Rani Kumar');

@@ -125,7 +125,7 @@ const f = subjectFormat;
 // ---- The subject ----------------------------------------------------------------
 
 /** One labelled value of a subject, already formatted. */
-export class SubjectField {
+export interface SubjectField {
   readonly label: string;
   /** "—" when the source is missing. */
   readonly value: string;
@@ -135,16 +135,18 @@ export class SubjectField {
   readonly emphasis: boolean;
   /** A long value across the full width. */
   readonly wide: boolean;
-
-  constructor(fields: { label: string; value: string; imageUrl?: string | null; emphasis?: boolean; wide?: boolean }) {
-    this.label = fields.label;
-    this.value = fields.value;
-    this.imageUrl = fields.imageUrl ?? null;
-    this.emphasis = fields.emphasis ?? false;
-    this.wide = fields.wide ?? false;
-    Object.freeze(this);
-  }
 }
+
+export const SubjectField = {
+  of(fields: { label: string; value: string; imageUrl?: string | null; emphasis?: boolean; wide?: boolean }): SubjectField {
+    return Object.freeze({
+      ...fields,
+      imageUrl: fields.imageUrl ?? null,
+      emphasis: fields.emphasis ?? false,
+      wide: fields.wide ?? false,
+    });
+  },
+} as const;
 
 /**
  * Reads a workflow's recorded answers (`WorkflowAnswer.listFromJson`). The
@@ -154,29 +156,30 @@ export class SubjectField {
 export type AnswersReader = (value: unknown) => WorkflowAnswer[];
 
 /** The custom workflow part of a subject: the workflow's own answers. */
-export class CustomWorkflowSubject {
+export interface CustomWorkflowSubject {
   readonly workflowName: string | null;
   readonly referenceNo: string | null;
   readonly sopText: string | null;
   readonly answers: readonly WorkflowAnswer[];
+}
 
-  constructor(fields: { workflowName: string | null; referenceNo: string | null; sopText: string | null; answers: readonly WorkflowAnswer[] }) {
-    this.workflowName = fields.workflowName;
-    this.referenceNo = fields.referenceNo;
-    this.sopText = fields.sopText;
-    this.answers = Object.freeze([...fields.answers]);
-    Object.freeze(this);
-  }
+export const CustomWorkflowSubject = {
+  of(fields: { workflowName: string | null; referenceNo: string | null; sopText: string | null; answers: readonly WorkflowAnswer[] }): CustomWorkflowSubject {
+    return Object.freeze({
+      ...fields,
+      answers: Object.freeze([...fields.answers]),
+    });
+  },
 
-  static fromJson(json: JsonObject, readAnswers: AnswersReader): CustomWorkflowSubject {
-    return new CustomWorkflowSubject({
+  fromJson(json: JsonObject, readAnswers: AnswersReader): CustomWorkflowSubject {
+    return CustomWorkflowSubject.of({
       workflowName: trimmedString(json, 'workflowName'),
       referenceNo: trimmedString(json, 'referenceNo'),
       sopText: trimmedString(json, 'sopText'),
       answers: readAnswers(json.answers),
     });
-  }
-}
+  },
+} as const;
 
 interface Parsed {
   headline: string | null;
@@ -185,7 +188,7 @@ interface Parsed {
 }
 
 const field = (label: string, value: string, style: 'E' | 'W' | '' = '', imageUrl: string | null = null) =>
-  new SubjectField({ label, value, imageUrl, emphasis: style === 'E', wide: style === 'W' });
+  SubjectField.of({ label, value, imageUrl, emphasis: style === 'E', wide: style === 'W' });
 
 /** The "warnings" list: objects whose trimmed, non-empty "message" is kept. */
 function messageWarnings(json: JsonObject): string[] {
@@ -402,38 +405,41 @@ const KINDS: Readonly<Record<Exclude<ApprovalType, 'CUSTOM_WORKFLOW'>, (s: JsonO
 const WIDE_ANSWER = 60;
 
 /** The display-ready subject of any approval. */
-export class ApprovalSubject {
+export interface ApprovalSubject {
   /** Only for a custom workflow request. */
   readonly custom: CustomWorkflowSubject | null;
   readonly fields: readonly SubjectField[];
   readonly headline: string | null;
   readonly warnings: readonly string[];
+}
 
-  constructor(fields: { custom?: CustomWorkflowSubject | null; fields: readonly SubjectField[]; headline?: string | null; warnings?: readonly string[] }) {
-    this.custom = fields.custom ?? null;
-    this.fields = Object.freeze([...fields.fields]);
-    this.headline = fields.headline ?? null;
-    this.warnings = Object.freeze([...(fields.warnings ?? [])]);
-    Object.freeze(this);
-  }
+export const ApprovalSubject = {
+  of(fields: { custom?: CustomWorkflowSubject | null; fields: readonly SubjectField[]; headline?: string | null; warnings?: readonly string[] }): ApprovalSubject {
+    return Object.freeze({
+      custom: fields.custom ?? null,
+      fields: Object.freeze([...fields.fields]),
+      headline: fields.headline ?? null,
+      warnings: Object.freeze([...(fields.warnings ?? [])]),
+    });
+  },
 
   /**
    * The subject of a kind (without one, the subject's own "kind"); none for
    * no object. A text of another JSON type, a "warnings" list that is not a
    * list of objects or a "revision" that is no number fails the parse.
    */
-  static fromJson(subject: JsonObject | null | undefined, type: ApprovalType | null, readAnswers: AnswersReader): ApprovalSubject | null {
+  fromJson(subject: JsonObject | null | undefined, type: ApprovalType | null, readAnswers: AnswersReader): ApprovalSubject | null {
     if (subject === null || subject === undefined) return null;
     const json = readObject(subject, 'subject');
     const kind = type ?? ApprovalType.read(text(json, 'kind'));
     if (kind === ApprovalType.CUSTOM_WORKFLOW) {
       const custom = CustomWorkflowSubject.fromJson(json, readAnswers);
-      return new ApprovalSubject({
+      return ApprovalSubject.of({
         custom,
         headline: custom.workflowName,
         fields: custom.answers.map(
           (answer) =>
-            new SubjectField({
+            SubjectField.of({
               label: answer.label,
               value: answer.valueLabel,
               wide: answer.type === 'longText' || answer.type === 'file' || (answer.displayValue?.length ?? 0) > WIDE_ANSWER,
@@ -442,18 +448,18 @@ export class ApprovalSubject {
       });
     }
     if (kind === null) {
-      return new ApprovalSubject({
+      return ApprovalSubject.of({
         fields: Object.entries(json)
           .filter(([key, value]) => key !== 'kind' && (value === null || typeof value !== 'object'))
           .map(([key, value]) => field(f.titleCase(key), plain(value))),
       });
     }
-    return new ApprovalSubject(KINDS[kind](json));
-  }
-}
+    return ApprovalSubject.of(KINDS[kind](json));
+  },
+} as const;
 
 /** One approval as the approver's page reads it. */
-export class ApprovalDetail {
+export interface ApprovalDetail {
   readonly type: ApprovalType | null;
   readonly status: RequestStatus;
   readonly requester: PersonRef | null;
@@ -462,32 +468,34 @@ export class ApprovalDetail {
   readonly subjectId: string | null;
   readonly subject: ApprovalSubject | null;
   readonly history: readonly ApprovalHistoryEntry[];
+}
 
-  constructor(fields: {
-    type: ApprovalType | null;
-    status: RequestStatus;
-    requester?: PersonRef | null;
-    submittedAt?: Date | null;
-    subjectId?: string | null;
-    subject?: ApprovalSubject | null;
-    history?: readonly ApprovalHistoryEntry[];
-  }) {
-    this.type = fields.type;
-    this.status = fields.status;
-    this.requester = fields.requester ?? null;
-    this.submittedAt = fields.submittedAt ?? null;
-    this.subjectId = fields.subjectId ?? null;
-    this.subject = fields.subject ?? null;
-    this.history = Object.freeze([...(fields.history ?? [])]);
-    Object.freeze(this);
-  }
+export const ApprovalDetail = {
+  of(fields: {
+  type: ApprovalType | null;
+  status: RequestStatus;
+  requester?: PersonRef | null;
+  submittedAt?: Date | null;
+  subjectId?: string | null;
+  subject?: ApprovalSubject | null;
+  history?: readonly ApprovalHistoryEntry[];
+  }): ApprovalDetail {
+    return Object.freeze({
+      ...fields,
+      requester: fields.requester ?? null,
+      submittedAt: fields.submittedAt ?? null,
+      subjectId: fields.subjectId ?? null,
+      subject: fields.subject ?? null,
+      history: Object.freeze([...(fields.history ?? [])]),
+    });
+  },
 
   /** "approvalId", "type", "status" and "subjectId" must be text when present; the rest as each reader says. */
-  static fromJson(json: JsonObject, readAnswers: AnswersReader): ApprovalDetail {
+  fromJson(json: JsonObject, readAnswers: AnswersReader): ApprovalDetail {
     const object = readObject(json, 'the approval');
     text(object, 'approvalId');
     const type = ApprovalType.read(text(object, 'type'));
-    return new ApprovalDetail({
+    return ApprovalDetail.of({
       type,
       status: RequestStatusStyle.fromApi(text(object, 'status')),
       requester: PersonRef.fromJsonOrNull(readOptionalObject(object, 'requester')),
@@ -496,16 +504,16 @@ export class ApprovalDetail {
       subject: ApprovalSubject.fromJson(readOptionalObject(object, 'subject'), type, readAnswers),
       history: ApprovalHistoryEntry.listFromJson(object.history),
     });
-  }
+  },
 
   /** The approval trail; the inbox row, when there is one, adds the levels, the due time and its flags. */
-  flow(summary: ApprovalSummary | null): ApprovalFlow {
-    return ApprovalFlow.fromHistory(this.history, this.status, {
-      requester: this.requester,
-      submittedAt: this.submittedAt,
+  flow(approvalDetail: ApprovalDetail, summary: ApprovalSummary | null): ApprovalFlow {
+    return ApprovalFlow.fromHistory(approvalDetail.history, approvalDetail.status, {
+      requester: approvalDetail.requester,
+      submittedAt: approvalDetail.submittedAt,
       ...(summary === null
         ? {}
         : { currentStep: summary.currentStep, totalSteps: summary.totalSteps, dueAt: summary.dueAt, overdue: summary.overdue, escalated: summary.escalated }),
     });
-  }
-}
+  },
+} as const;

@@ -53,7 +53,7 @@ describe('the counts', () => {
 
   it('name at most three kinds, the most first and equal counts in the service order', () => {
     const counts = ApprovalCounts.fromJson({ byType: { TOUR: 2, LEAVE: 5, WFH: 2, QUOTATION: 2, OVERTIME: 0 } });
-    expect(counts.topKinds()).toEqual([{ type: 'LEAVE', count: 5 }, { type: 'TOUR', count: 2 }, { type: 'WFH', count: 2 }]);
+    expect(ApprovalCounts.topKinds(counts)).toEqual([{ type: 'LEAVE', count: 5 }, { type: 'TOUR', count: 2 }, { type: 'WFH', count: 2 }]);
   });
 });
 
@@ -72,7 +72,7 @@ describe('a stand-in', () => {
     ['without an end', {}, true, 'Scheduled'],
   ])('%s: current %s, status %s', (_name, json, current, status) => {
     const delegation = ApprovalDelegation.fromJson(json);
-    expect([delegation.current(TODAY), delegation.statusLabel(TODAY)]).toEqual([current, status]);
+    expect([ApprovalDelegation.current(delegation, TODAY), ApprovalDelegation.statusLabel(delegation, TODAY)]).toEqual([current, status]);
   });
 
   it.each([

@@ -127,25 +127,8 @@ export function ageText(at: Date, now: Date = DeviceClock.now()): string {
   return formatPhoneDay(at, formatDayMonthYear);
 }
 
-export interface ApprovalSummaryFields {
-  approvalId: string;
-  type: ApprovalType | null;
-  status: RequestStatus;
-  requester: PersonRef | null;
-  title: string;
-  subtitle: string;
-  amount: number | null;
-  submittedAt: Date | null;
-  currentStep: number;
-  totalSteps: number;
-  dueAt: Date | null;
-  overdue: boolean;
-  escalated: boolean;
-  actionable: boolean;
-}
-
 /** One row of the inbox. */
-export class ApprovalSummary {
+export interface ApprovalSummary {
   readonly approvalId: string;
   /** Null for a kind the app does not know. */
   readonly type: ApprovalType | null;
@@ -162,28 +145,36 @@ export class ApprovalSummary {
   readonly escalated: boolean;
   /** The signed-in user may decide it now. */
   readonly actionable: boolean;
+  readonly typeLabel: string;
+  /** The title, or the kind's label when the service sent none. */
+  readonly shownTitle: string;
+  readonly amountLabel: string | null;
+  /** "d MMM yyyy, h:mm a" on the phone's clock; empty without a submission time. */
+  readonly submittedLabel: string;
+  readonly ageLabel: string;
+  /** Whether it can be swiped, long-pressed and selected. */
+  readonly decidable: boolean;
+}
 
-  constructor(fields: ApprovalSummaryFields) {
-    this.approvalId = fields.approvalId;
-    this.type = fields.type;
-    this.status = fields.status;
-    this.requester = fields.requester;
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.amount = fields.amount;
-    this.submittedAt = fields.submittedAt;
-    this.currentStep = fields.currentStep;
-    this.totalSteps = fields.totalSteps;
-    this.dueAt = fields.dueAt;
-    this.overdue = fields.overdue;
-    this.escalated = fields.escalated;
-    this.actionable = fields.actionable;
-    Object.freeze(this);
-  }
+export const ApprovalSummary = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<ApprovalSummary, 'typeLabel' | 'shownTitle' | 'amountLabel' | 'submittedLabel' | 'ageLabel' | 'decidable'>): ApprovalSummary {
+    const typeLabel: string = approvalTypeLabel(fields.type);
+    const shownTitle: string = fields.title === '' ? typeLabel : fields.title;
+    const amountLabel: string | null = fields.amount === null ? null : formatInr(fields.amount);
+    const submittedLabel: string = (() => {
+      const at = fields.submittedAt;
+      if (at === null) return '';
+      return `${formatPhoneDay(at, formatDayMonthYear)}, ${formatClockOnPhone(at)}`;
+    })();
+    const ageLabel: string = fields.submittedAt === null ? '' : ageText(fields.submittedAt);
+    const decidable: boolean = fields.actionable && fields.status === RequestStatus.pending;
+    return Object.freeze({ ...fields, typeLabel, shownTitle, amountLabel, submittedLabel, ageLabel, decidable });
+  },
 
   /** A present key of the wrong JSON type fails the row; unknown kinds and statuses do not. */
-  static fromJson(json: JsonObject): ApprovalSummary {
-    return new ApprovalSummary({
+  fromJson(json: JsonObject): ApprovalSummary {
+    return ApprovalSummary.of({
       approvalId: readText(json, 'approvalId'),
       type: ApprovalType.read(readOptionalText(json, 'type')),
       status: readStatus(json, 'status'),
@@ -199,137 +190,106 @@ export class ApprovalSummary {
       escalated: readFlag(json, 'escalated'),
       actionable: readFlag(json, 'actionable'),
     });
-  }
-
-  get typeLabel(): string {
-    return approvalTypeLabel(this.type);
-  }
-
-  /** The title, or the kind's label when the service sent none. */
-  get shownTitle(): string {
-    return this.title === '' ? this.typeLabel : this.title;
-  }
-
-  get amountLabel(): string | null {
-    return this.amount === null ? null : formatInr(this.amount);
-  }
-
-  /** "d MMM yyyy, h:mm a" on the phone's clock; empty without a submission time. */
-  get submittedLabel(): string {
-    const at = this.submittedAt;
-    if (at === null) return '';
-    return `${formatPhoneDay(at, formatDayMonthYear)}, ${formatClockOnPhone(at)}`;
-  }
-
-  get ageLabel(): string {
-    return this.submittedAt === null ? '' : ageText(this.submittedAt);
-  }
-
-  /** Whether it can be swiped, long-pressed and selected. */
-  get decidable(): boolean {
-    return this.actionable && this.status === RequestStatus.pending;
-  }
-}
+  },
+} as const;
 
 /** The pending counts: the total and each known kind's, in the order the service listed them. */
-export class ApprovalCounts {
+export interface ApprovalCounts {
   readonly total: number;
   readonly byType: ReadonlyMap<ApprovalType, number>;
+}
 
-  constructor(fields: { total: number; byType: ReadonlyMap<ApprovalType, number> }) {
-    this.total = fields.total;
-    this.byType = new Map(fields.byType);
-    Object.freeze(this);
-  }
+export const ApprovalCounts = {
+  of(fields: { total: number; byType: ReadonlyMap<ApprovalType, number> }): ApprovalCounts {
+    return Object.freeze({
+      total: fields.total,
+      byType: new Map(fields.byType),
+    });
+  },
 
-  static readonly empty = new ApprovalCounts({ total: 0, byType: new Map() });
+  get empty(): ApprovalCounts {
+    return ApprovalCounts.of({ total: 0, byType: new Map() });
+  },
 
-  static fromJson(json: JsonObject): ApprovalCounts {
+  fromJson(json: JsonObject): ApprovalCounts {
     const byType = new Map<ApprovalType, number>();
     const listed = readOptionalObject(json, 'byType') ?? {};
     for (const [code, value] of Object.entries(listed)) {
       const type = ApprovalType.read(code);
       if (type !== null && !byType.has(type)) byType.set(type, asInt(value) ?? 0);
     }
-    return new ApprovalCounts({ total: asInt(json.total) ?? 0, byType });
-  }
+    return ApprovalCounts.of({ total: asInt(json.total) ?? 0, byType });
+  },
 
-  countOf(type: ApprovalType): number {
-    return this.byType.get(type) ?? 0;
-  }
+  countOf(approvalCounts: ApprovalCounts, type: ApprovalType): number {
+    return approvalCounts.byType.get(type) ?? 0;
+  },
 
   /** At most `limit` kinds with requests waiting, the most first; at equal counts in the service's order. */
-  topKinds(limit = 3): { type: ApprovalType; count: number }[] {
-    return [...this.byType]
+  topKinds(approvalCounts: ApprovalCounts, limit = 3): { type: ApprovalType; count: number }[] {
+    return [...approvalCounts.byType]
       .map(([type, count], index) => ({ type, count, index }))
       .filter((entry) => entry.count > 0)
       .sort((a, b) => b.count - a.count || a.index - b.index)
       .slice(0, limit)
       .map(({ type, count }) => ({ type, count }));
-  }
-}
+  },
+} as const;
 
 /** The answer to one decision. */
-export class ApprovalActionResult {
+export interface ApprovalActionResult {
   readonly approvalId: string | null;
   readonly status: RequestStatus;
   readonly decidedAt: Date | null;
+}
 
-  constructor(fields: { approvalId: string | null; status: RequestStatus; decidedAt: Date | null }) {
-    this.approvalId = fields.approvalId;
-    this.status = fields.status;
-    this.decidedAt = fields.decidedAt;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ApprovalActionResult {
-    return new ApprovalActionResult({
+export const ApprovalActionResult = {
+  fromJson(json: JsonObject): ApprovalActionResult {
+    return Object.freeze({
       approvalId: readOptionalText(json, 'approvalId'),
       status: readStatus(json, 'status'),
       decidedAt: readOptionalInstant(json, 'decidedAt'),
     });
-  }
-}
+  },
+} as const;
 
 /** One request a bulk decision could not decide, with the service's reason. */
-export class BulkApprovalFailure {
+export interface BulkApprovalFailure {
   readonly approvalId: string;
   readonly code: string | null;
   readonly message: string;
+}
 
-  constructor(fields: { approvalId: string; code: string | null; message: string }) {
-    this.approvalId = fields.approvalId;
-    this.code = fields.code;
-    this.message = fields.message;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): BulkApprovalFailure {
-    return new BulkApprovalFailure({
+export const BulkApprovalFailure = {
+  fromJson(json: JsonObject): BulkApprovalFailure {
+    return Object.freeze({
       approvalId: readText(json, 'approvalId'),
       code: readOptionalText(json, 'code'),
       message: readText(json, 'message', 'Could not be processed'),
     });
-  }
-}
+  },
+} as const;
 
-export class BulkApprovalResult {
+export interface BulkApprovalResult {
   readonly succeeded: readonly ApprovalActionResult[];
   readonly failed: readonly BulkApprovalFailure[];
+}
 
-  constructor(fields: { succeeded: readonly ApprovalActionResult[]; failed: readonly BulkApprovalFailure[] }) {
-    this.succeeded = Object.freeze([...fields.succeeded]);
-    this.failed = Object.freeze([...fields.failed]);
-    Object.freeze(this);
-  }
+export const BulkApprovalResult = {
+  of(fields: { succeeded: readonly ApprovalActionResult[]; failed: readonly BulkApprovalFailure[] }): BulkApprovalResult {
+    return Object.freeze({
+      succeeded: Object.freeze([...fields.succeeded]),
+      failed: Object.freeze([...fields.failed]),
+    });
+  },
 
-  static fromJson(json: JsonObject): BulkApprovalResult {
-    return new BulkApprovalResult({
+  fromJson(json: JsonObject): BulkApprovalResult {
+    return BulkApprovalResult.of({
       succeeded: readObjectList(json, 'succeeded', ApprovalActionResult.fromJson),
       failed: readObjectList(json, 'failed', BulkApprovalFailure.fromJson),
     });
-  }
-}
+  },
+} as const;
 
 /** The kinds a stand-in can be limited to, in the order the "Covers" choice lists them. */
 export const DELEGATION_SCOPES: readonly { code: string; label: string }[] = Object.freeze([
@@ -346,19 +306,8 @@ export const DELEGATION_SCOPES: readonly { code: string; label: string }[] = Obj
 
 export const ALL_REQUESTS_LABEL = 'All requests';
 
-export interface ApprovalDelegationFields {
-  id: string;
-  delegate: PersonRef | null;
-  approvableType: string | null;
-  validFrom: CalendarDay | null;
-  validTo: CalendarDay | null;
-  reason: string | null;
-  active: boolean;
-  revokedAt: Date | null;
-}
-
 /** One stand-in approver of the signed-in user. */
-export class ApprovalDelegation {
+export interface ApprovalDelegation {
   readonly id: string;
   readonly delegate: PersonRef | null;
   /** The service code of the one kind covered; null covers all requests. */
@@ -369,22 +318,22 @@ export class ApprovalDelegation {
   /** The service counts it as in force now. */
   readonly active: boolean;
   readonly revokedAt: Date | null;
+  readonly scopeLabel: string;
+}
 
-  constructor(fields: ApprovalDelegationFields) {
-    this.id = fields.id;
-    this.delegate = fields.delegate;
-    this.approvableType = fields.approvableType;
-    this.validFrom = fields.validFrom;
-    this.validTo = fields.validTo;
-    this.reason = fields.reason;
-    this.active = fields.active;
-    this.revokedAt = fields.revokedAt;
-    Object.freeze(this);
-  }
+export const ApprovalDelegation = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<ApprovalDelegation, 'scopeLabel'>): ApprovalDelegation {
+    const scopeLabel: string = (() => {
+      if (fields.approvableType === null) return ALL_REQUESTS_LABEL;
+      return DELEGATION_SCOPES.find((scope) => scope.code === fields.approvableType)?.label ?? fields.approvableType;
+    })();
+    return Object.freeze({ ...fields, scopeLabel });
+  },
 
   /** "delegator", the owner, is the signed-in user and is not kept. */
-  static fromJson(json: JsonObject): ApprovalDelegation {
-    return new ApprovalDelegation({
+  fromJson(json: JsonObject): ApprovalDelegation {
+    return ApprovalDelegation.of({
       id: readText(json, 'id'),
       delegate: PersonRef.fromJsonOrNull(readOptionalObject(json, 'delegate')),
       approvableType: readOptionalText(json, 'approvableType'),
@@ -394,34 +343,29 @@ export class ApprovalDelegation {
       active: readFlag(json, 'active'),
       revokedAt: readOptionalInstant(json, 'revokedAt'),
     });
-  }
+  },
 
-  static listFromJson(json: unknown): ApprovalDelegation[] {
+  listFromJson(json: unknown): ApprovalDelegation[] {
     if (json === null || json === undefined) return [];
     return parseObjectList(readArrayValue(json, 'the stand-ins'), ApprovalDelegation.fromJson, 'the stand-ins');
-  }
-
-  get scopeLabel(): string {
-    if (this.approvableType === null) return ALL_REQUESTS_LABEL;
-    return DELEGATION_SCOPES.find((scope) => scope.code === this.approvableType)?.label ?? this.approvableType;
-  }
+  },
 
   /** Still matters: not revoked, and its last day (if any) is today or later on the phone's calendar. */
-  current(today: CalendarDay = dayOnPhone(DeviceClock.now())): boolean {
-    if (this.revokedAt !== null) return false;
-    if (this.validTo === null) return true;
-    return compareDays(this.validTo, today) >= 0;
-  }
+  current(approvalDelegation: ApprovalDelegation, today: CalendarDay = dayOnPhone(DeviceClock.now())): boolean {
+    if (approvalDelegation.revokedAt !== null) return false;
+    if (approvalDelegation.validTo === null) return true;
+    return compareDays(approvalDelegation.validTo, today) >= 0;
+  },
 
   /**
    * "Removed" when revoked; "Active now" when the service holds it in force;
    * "Ended" once its last day is past (so a past stand-in never reads as
    * coming); "Scheduled" otherwise.
    */
-  statusLabel(today: CalendarDay = dayOnPhone(DeviceClock.now())): string {
-    if (this.revokedAt !== null) return 'Removed';
-    if (this.active) return 'Active now';
-    if (!this.current(today)) return 'Ended';
+  statusLabel(approvalDelegation: ApprovalDelegation, today: CalendarDay = dayOnPhone(DeviceClock.now())): string {
+    if (approvalDelegation.revokedAt !== null) return 'Removed';
+    if (approvalDelegation.active) return 'Active now';
+    if (!ApprovalDelegation.current(approvalDelegation, today)) return 'Ended';
     return 'Scheduled';
-  }
-}
+  },
+} as const;

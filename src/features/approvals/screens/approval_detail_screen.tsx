@@ -19,7 +19,7 @@ import type { PageHandle } from '../../../routing/pages';
 import { WorkflowAnswersCard } from '../../workflows';
 import { useApprovalsRepository } from '../data/approvals_services';
 import { useApprovalDetail, useDecideRequest } from '../data/use_approvals_queries';
-import type { ApprovalDetail } from '../models/approval_detail';
+import { ApprovalDetail } from '../models/approval_detail';
 import { ApprovalDecision, approvalTypeLabel, type ApprovalSummary } from '../models/approval_models';
 import { ApprovalSubjectCard, RequesterHeaderCard } from '../widgets/approval_subject_card';
 import { showDecisionSheet } from '../widgets/decision_sheet';
@@ -126,7 +126,7 @@ function DetailBody({ detail, summary }: { detail: ApprovalDetail; summary: Appr
       ) : subject !== null ? (
         <ApprovalSubjectCard type={detail.type} subject={subject} />
       ) : null}
-      <ApprovalGraph flow={detail.flow(summary)} title="Approval flow" />
+      <ApprovalGraph flow={ApprovalDetail.flow(detail, summary)} title="Approval flow" />
       {detail.subjectId !== null && detail.subjectId !== '' ? (
         <AppText variant="caption" color="textMuted" align="center">
           {`Reference ${detail.subjectId}`}

@@ -6,11 +6,13 @@ import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { ApprovalsRepository } from '../data/approvals_repository';
-import { ApprovalsRepositoryProvider } from '../data/approvals_services';
+import { ApprovalsRepositoryProvider, ColleaguesProvider } from '../data/approvals_services';
 import { ApprovalDelegation } from '../models/approval_models';
 import { MISSING_CHOICES } from '../widgets/add_delegation_sheet';
 import { DelegationsScreen } from './delegations_screen';
 import { fakeOf } from '../../../../jest/fake_of';
+
+const noColleagues = async () => [];
 
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
@@ -35,7 +37,9 @@ function show() {
   renderInApp(
     <>
       <ApprovalsRepositoryProvider value={repository}>
-        <DelegationsScreen people={async () => []} />
+        <ColleaguesProvider value={noColleagues}>
+          <DelegationsScreen />
+        </ColleaguesProvider>
       </ApprovalsRepositoryProvider>
       <OverlayHost />
     </>,

@@ -13,17 +13,16 @@ import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
-import { ApiChatPeopleDirectory, type PeopleSource } from '../../chat';
-import { useApprovalsRepository } from '../data/approvals_services';
+import { useApprovalsRepository, useColleagues } from '../data/approvals_services';
 import { useDelegations, useRemoveDelegation } from '../data/use_approvals_queries';
-import type { ApprovalDelegation } from '../models/approval_models';
+import { ApprovalDelegation } from '../models/approval_models';
 import { showAddDelegationSheet } from '../widgets/add_delegation_sheet';
 
 const SNACK_MS = 4000;
-const colleagues: PeopleSource = () => ApiChatPeopleDirectory.instance.candidates();
 
 /** The approver's stand-ins: who decides for them, for what and when; adding and removing one. */
-export function DelegationsScreen({ people = colleagues }: { people?: PeopleSource }) {
+export function DelegationsScreen() {
+  const people = useColleagues();
   const repository = useApprovalsRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
@@ -77,7 +76,7 @@ export function DelegationsScreen({ people = colleagues }: { people?: PeopleSour
 }
 
 function DelegationCard({ delegation, busy, onRemove }: { delegation: ApprovalDelegation; busy: boolean; onRemove: () => void }) {
-  const current = delegation.current();
+  const current = ApprovalDelegation.current(delegation);
   return (
     <View testID={`stand-in-${delegation.id}`}>
       <InfoCard
@@ -93,7 +92,7 @@ function DelegationCard({ delegation, busy, onRemove }: { delegation: ApprovalDe
         <InfoRow label="Covers" value={delegation.scopeLabel} />
         <InfoRow label="From" value={delegation.validFrom === null ? null : formatDayMonthYear(delegation.validFrom)} />
         <InfoRow label="To" value={delegation.validTo === null ? null : formatDayMonthYear(delegation.validTo)} />
-        <InfoRow label="Status" value={delegation.statusLabel()} />
+        <InfoRow label="Status" value={ApprovalDelegation.statusLabel(delegation)} />
         <InfoRow label="Reason" value={delegation.reason} />
       </InfoCard>
     </View>

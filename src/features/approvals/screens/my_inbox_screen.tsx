@@ -18,6 +18,7 @@ import { AppText } from '../../../core/widgets/text';
 import { push, pushForResult } from '../../../routing/navigation';
 import { BULK_LIMIT } from '../data/approvals_repository';
 import { useApprovalsRepository, useApprovalsSession } from '../data/approvals_services';
+import { useInboxSelection } from '../data/use_inbox_selection';
 import { inboxRows, useApproverIdentity, useDecideBulk, useDecideOne, useInbox } from '../data/use_approvals_queries';
 import {
   APPROVAL_TYPE_LABELS,
@@ -67,8 +68,7 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
   const canApprove = identity.data?.canApprove === true;
   const [tab, setTab] = useState<InboxStatusTab>(InboxStatusTab.pending);
   const [type, setType] = useState<ApprovalType | null>(null);
-  // In the order the rows were selected, which the bulk decision keeps.
-  const [selection, setSelection] = useState<readonly string[]>([]);
+  const { selection, selecting, clear, choose, toggle, setSelected } = useInboxSelection();
   // A bulk decision holds the bar busy past its call, through its outcome and the reload after it.
   const [finishingBulk, setFinishingBulk] = useState(false);
   const inbox = useInbox(repository, session, tab, type, canApprove);
@@ -77,7 +77,6 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
   const { pages, counts } = inbox;
   const rows = inboxRows(pages.data?.pages);
   const shownCounts = counts.data ?? ApprovalCounts.empty;
-  const selecting = selection.length > 0;
   const reloading = pages.isRefetching && !pages.isFetchingNextPage;
   // A failed load of the first page or of the counts takes the whole body, also with rows of before in
   // memory: counts that failed are never shown as 0. A failed next page is only a snack bar.
@@ -85,25 +84,21 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
 
   // A failed reload shows as the body's error state.
   const reload = async () => {
-    setSelection([]);
+    clear();
     await inbox.reload();
   };
   const chooseTab = (next: InboxStatusTab) => {
     if (next === tab) return;
-    setSelection([]);
+    clear();
     setTab(next);
     inbox.showing();
   };
   const chooseType = (next: ApprovalType | null) => {
-    setSelection([]);
+    clear();
     if (next === type) return void reload();
     setType(next);
     inbox.showing();
   };
-  const toggle = (approvalId: string) =>
-    setSelection((current) => (current.includes(approvalId) ? current.filter((id) => id !== approvalId) : [...current, approvalId]));
-  const setSelected = (approvalId: string, selected: boolean) =>
-    setSelection((current) => (selected ? (current.includes(approvalId) ? current : [...current, approvalId]) : current.filter((id) => id !== approvalId)));
 
   const loadMore = () => {
     if (!pages.hasNextPage || pages.isFetching) return;
@@ -167,7 +162,7 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
   const selectable = selectableIds(rows);
   const actions = [
     tab === InboxStatusTab.pending && !selecting && selectable.length > 1 ? (
-      <AppButton key="select" label="Select" variant="text" size="small" width="hug" onPress={() => setSelection(selectable)} />
+      <AppButton key="select" label="Select" variant="text" size="small" width="hug" onPress={() => choose(selectable)} />
     ) : null,
     <Pressable
       key="refresh"
@@ -256,7 +251,7 @@ export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
           busy={decideBulk.busy || finishingBulk}
           onApprove={() => runBulk(ApprovalDecision.APPROVE)}
           onReject={() => runBulk(ApprovalDecision.REJECT)}
-          onClear={() => setSelection([])}
+          onClear={clear}
         />
       ) : null}
     </View>
@@ -270,7 +265,7 @@ function Gap() {
 /** The total waiting, the approver's role and the three kinds with the most requests waiting. */
 function InboxSummaryCard({ counts, role }: { counts: ApprovalCounts; role: UserRole | null }) {
   const colors = useAppColors();
-  const top = counts.topKinds();
+  const top = ApprovalCounts.topKinds(counts);
   return (
     <View style={[styles.summary, { backgroundColor: colors.primary }]} testID="inbox-summary">
       <View style={styles.summaryTop}>

@@ -35,10 +35,10 @@ describe('the requester card', () => {
 });
 
 describe('the subject card', () => {
-  const field = (label: string, more: Partial<ConstructorParameters<typeof SubjectField>[0]> = {}) => new SubjectField({ label, value: `${label} value`, ...more });
+  const field = (label: string, more: Partial<Parameters<typeof SubjectField.of>[0]> = {}) => SubjectField.of({ label, value: `${label} value`, ...more });
 
   it('lays the plain fields two to a row, an odd last beside an empty cell, and a wide one after them', () => {
-    const subject = new ApprovalSubject({ fields: [field('A'), field('Reason', { wide: true }), field('B'), field('C'), field('D'), field('E')], headline: 'Casual Leave' });
+    const subject = ApprovalSubject.of({ fields: [field('A'), field('Reason', { wide: true }), field('B'), field('C'), field('D'), field('E')], headline: 'Casual Leave' });
     renderInApp(<ApprovalSubjectCard type="LEAVE" subject={subject} />);
     const card = screen.getByTestId('subject-card');
     const labels = within(card)
@@ -52,7 +52,7 @@ describe('the subject card', () => {
   });
 
   it('shows a kind it does not know as "Request" on the neutral tile, and the warnings under the fields', () => {
-    renderInApp(<ApprovalSubjectCard type={null} subject={new ApprovalSubject({ fields: [field('Days')], warnings: ['Over the credit limit'] })} />);
+    renderInApp(<ApprovalSubjectCard type={null} subject={ApprovalSubject.of({ fields: [field('Days')], warnings: ['Over the credit limit'] })} />);
     expect(screen.getByText('Request')).toBeTruthy();
     expect(screen.getByTestId('subject-kind-tile')).toHaveStyle({ backgroundColor: lightPalette.track });
     expect(within(screen.getByTestId('subject-warning')).getByText('Over the credit limit')).toBeTruthy();
@@ -64,7 +64,7 @@ describe('the subject card', () => {
     ['javascript:alert(1)', true],
     ['http://elsewhere.example/now.jpg', true],
   ])('loads the photo at %s only when it is https or the service’s own (broken tile: %s)', (url, broken) => {
-    renderInApp(<ApprovalSubjectCard type="PROFILE_CHANGE" subject={new ApprovalSubject({ fields: [field('Current', { imageUrl: url })] })} />);
+    renderInApp(<ApprovalSubjectCard type="PROFILE_CHANGE" subject={ApprovalSubject.of({ fields: [field('Current', { imageUrl: url })] })} />);
     expect([screen.queryAllByTestId('subject-image-broken').length, screen.queryAllByTestId('subject-image-Current').length]).toEqual(broken ? [1, 0] : [0, 1]);
   });
 });

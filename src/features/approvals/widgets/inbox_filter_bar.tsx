@@ -9,7 +9,7 @@ import {
   ApprovalType,
   INBOX_TAB_LABELS,
   InboxStatusTab,
-  type ApprovalCounts,
+  ApprovalCounts,
 } from '../models/approval_models';
 import { approvalTypeLook } from './approval_type_look';
 
@@ -24,7 +24,7 @@ export interface InboxFilterBarProps {
 /** The kind chips a tab shows: on Pending only kinds with requests waiting (and the chosen one); elsewhere all. */
 export function shownKinds(tab: InboxStatusTab, type: ApprovalType | null, counts: ApprovalCounts): ApprovalType[] {
   if (tab !== InboxStatusTab.pending) return [...ApprovalType.list];
-  return ApprovalType.list.filter((kind) => counts.countOf(kind) > 0 || kind === type);
+  return ApprovalType.list.filter((kind) => ApprovalCounts.countOf(counts, kind) > 0 || kind === type);
 }
 
 /** The status tabs and the kind chips above the inbox. */
@@ -62,7 +62,7 @@ export function InboxFilterBar({ tab, type, counts, onTab, onType }: InboxFilter
               icon={look.icon}
               color={colors[look.accent]}
               selected={kind === type}
-              count={pending ? counts.countOf(kind) : null}
+              count={pending ? ApprovalCounts.countOf(counts, kind) : null}
               onPress={() => onType(kind === type ? null : kind)}
             />
           );

@@ -27,7 +27,7 @@ import { FileOutboxStore } from '../../../core/services/outbox_store';
 import { SignOutSteps } from '../../../core/session/sign_out_steps';
 import { Store } from '../../../core/utils/store';
 import { errorText } from '../../../core/utils/debug_log';
-import { ShiftDayState, ShiftState, WorkSegment } from '../models/shift_state';
+import { ShiftDayState, ShiftState } from '../models/shift_state';
 import { isoWithOffset } from '../../../core/utils/iso_with_offset';
 import { HttpShiftApi, PunchSelfie, offlineStamp, type ActionStamp } from './shift_api';
 import { codes, type CodeOf } from '../../../core/models/codes';
@@ -475,20 +475,20 @@ export class AttendanceOutbox extends Store<AttendanceQueueState> {
     const waiting = this.waiting;
     for (const action of waiting) {
       const t = action.occurredAt;
-      const closed = current.segments.map((s) => (s.end === null ? new WorkSegment(s.isBreak, s.start, t) : s));
+      const closed = current.segments.map((s) => (s.end === null ? Object.freeze({ isBreak: s.isBreak, start: s.start, end: t }) : s));
       switch (action.kind) {
         case OutboxActionKind.punchIn: {
           const mode = action.payload.workMode;
-          current = current.copyWith({
+          current = ShiftState.copyWith(current, {
             state: ShiftDayState.WORKING,
             workMode: typeof mode === 'string' ? mode : undefined,
             punchedInAt: current.punchedInAt ?? t,
-            segments: [...closed, new WorkSegment(false, t, null)],
+            segments: [...closed, Object.freeze({ isBreak: false, start: t, end: null })],
           });
           break;
         }
         case OutboxActionKind.punchOut:
-          current = current.copyWith({
+          current = ShiftState.copyWith(current, {
             state: ShiftDayState.PUNCHED_OUT,
             punchedOutAt: t,
             segments: closed,
@@ -496,22 +496,22 @@ export class AttendanceOutbox extends Store<AttendanceQueueState> {
           });
           break;
         case OutboxActionKind.breakStart:
-          current = current.copyWith({
+          current = ShiftState.copyWith(current, {
             state: ShiftDayState.ON_BREAK,
-            segments: [...closed, new WorkSegment(true, t, null)],
+            segments: [...closed, Object.freeze({ isBreak: true, start: t, end: null })],
             clearActiveBreakId: true,
           });
           break;
         case OutboxActionKind.breakEnd:
-          current = current.copyWith({
+          current = ShiftState.copyWith(current, {
             state: ShiftDayState.WORKING,
-            segments: [...closed, new WorkSegment(false, t, null)],
+            segments: [...closed, Object.freeze({ isBreak: false, start: t, end: null })],
             clearActiveBreakId: true,
           });
           break;
       }
     }
-    return current.copyWith({ pendingSync: waiting.length });
+    return ShiftState.copyWith(current, { pendingSync: waiting.length });
   }
 
   // ---- Replay ---------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { ApiException } from '../../../core/network/api_exception';
 import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
 import { offerTrackingSetupAfterPunchIn } from '../../tracking';
-import { ApiShiftRepository, NOT_ON_BREAK_MESSAGE, ShiftStateError, type ShiftRepository } from './shift_repository';
+import { NOT_ON_BREAK_MESSAGE, ShiftStateError, type ShiftRepository } from './shift_repository';
 import { ShiftAction, ShiftDayState, type ShiftState } from '../models/shift_state';
 import { PunchSelfieCapture } from './punch_selfie_capture';
 import { PunchLocationGate } from './punch_location_gate';
@@ -22,8 +22,6 @@ export function asksWorkMode(error: unknown): error is ApiException {
  * the screen that asked is gone; sending is the shift write's (`useShiftWrite`).
  */
 export const ShiftActions = {
-  /** The shift repository the screens use by default; tests set their own. */
-  repository: ApiShiftRepository.instance as ShiftRepository,
   /** Held here so that tests can answer for it. */
   offerTrackingSetup: offerTrackingSetupAfterPunchIn as (context: ShownContext) => Promise<void>,
 

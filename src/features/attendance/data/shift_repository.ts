@@ -19,11 +19,11 @@ export const OFFLINE_WORK_MODE_MESSAGE =
 export const NOT_ON_BREAK_MESSAGE = "You're not on a break right now.";
 
 const DEFAULT_BREAK_REASONS: readonly BreakReasonOption[] = [
-  new BreakReasonOption('TEA', 'Tea'),
-  new BreakReasonOption('LUNCH', 'Lunch'),
-  new BreakReasonOption('ERRAND', 'Errand'),
-  new BreakReasonOption('PERSONAL', 'Personal'),
-  new BreakReasonOption('OTHER', 'Other'),
+  Object.freeze({ code: 'TEA', label: 'Tea' }),
+  Object.freeze({ code: 'LUNCH', label: 'Lunch' }),
+  Object.freeze({ code: 'ERRAND', label: 'Errand' }),
+  Object.freeze({ code: 'PERSONAL', label: 'Personal' }),
+  Object.freeze({ code: 'OTHER', label: 'Other' }),
 ];
 
 /** An action that does not fit the day as it stands (ending a break when none runs). */

@@ -8,7 +8,7 @@ import { DeviceLocation, type FakeLocation } from '../../../core/platform/locati
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { PunchSelfie } from './shift_api';
 import type { PunchInOptions, ShiftRepository, ShiftWriteOptions } from './shift_repository';
-import { BreakReasonOption, ShiftAction, ShiftDayState, ShiftState } from '../models/shift_state';
+import { ShiftAction, ShiftDayState, ShiftState } from '../models/shift_state';
 import { PunchSelfieCapture } from './punch_selfie_capture';
 import { PunchLocationGate } from './punch_location_gate';
 import { ShiftActions } from './shift_actions';
@@ -19,7 +19,7 @@ withKitTimers();
 
 const SELFIE = new PunchSelfie(new Uint8Array([1, 2, 3]));
 const working = (worked: number, required: number) =>
-  new ShiftState({ ...ShiftState.empty, state: ShiftDayState.WORKING, workedMinutes: worked, requiredMinutes: required });
+  ShiftState.of({ ...ShiftState.empty, state: ShiftDayState.WORKING, workedMinutes: worked, requiredMinutes: required });
 
 interface Sent {
   workMode?: string;
@@ -43,7 +43,7 @@ class FakeShiftRepository implements ShiftRepository {
   }
   async punchOut(earlyReason: string, _selfie: PunchSelfie, options?: ShiftWriteOptions) {
     this.punchOuts.push({ earlyReason, options });
-    return new ShiftState({ ...ShiftState.empty, state: ShiftDayState.PUNCHED_OUT });
+    return ShiftState.of({ ...ShiftState.empty, state: ShiftDayState.PUNCHED_OUT });
   }
   async startBreak() {
     return ShiftState.empty;
@@ -55,7 +55,7 @@ class FakeShiftRepository implements ShiftRepository {
     return [];
   }
   async fetchBreakReasons() {
-    return [new BreakReasonOption('TEA', 'Tea')];
+    return [Object.freeze({ code: 'TEA', label: 'Tea' })];
   }
 }
 

@@ -36,9 +36,9 @@ describe('the month grid', () => {
 
   it('places the given days by their number, a later one winning, and leaves unsent days unmarked', () => {
     const cells = monthCells(day('2025-03-01'), [
-      new MonthGridDay(day('2025-03-03'), DayStatus.ABSENT, 0),
-      new MonthGridDay(day('2025-03-03'), DayStatus.PRESENT, 500),
-      new MonthGridDay(day('2025-02-28'), DayStatus.PRESENT, 500),
+      MonthGridDay.of({ date: day('2025-03-03'), status: DayStatus.ABSENT, workedMinutes: 0 }),
+      MonthGridDay.of({ date: day('2025-03-03'), status: DayStatus.PRESENT, workedMinutes: 500 }),
+      MonthGridDay.of({ date: day('2025-02-28'), status: DayStatus.PRESENT, workedMinutes: 500 }),
     ]);
     const third = cells.find((c) => c?.date === '2025-03-03')!;
     expect([third.status, third.workedMinutes]).toEqual([DayStatus.PRESENT, 500]);
@@ -95,8 +95,8 @@ describe('reading the records', () => {
   it('tells today and the days after it on the phone’s calendar, and reads an undated day as today', () => {
     DeviceClock.replaceWith(() => new Date(2025, 2, 5, 23, 59).getTime());
     const states = ['2025-03-04', '2025-03-05', '2025-03-06'].map((text) => {
-      const grid = new MonthGridDay(day(text), DayStatus.NONE, 0);
-      return [grid.isToday, grid.isFuture];
+      const grid = MonthGridDay.of({ date: day(text), status: DayStatus.NONE, workedMinutes: 0 });
+      return [MonthGridDay.isToday(grid), MonthGridDay.isFuture(grid)];
     });
     expect(states).toEqual([
       [false, false],
@@ -104,7 +104,7 @@ describe('reading the records', () => {
       [false, true],
     ]);
     expect(MonthGridDay.fromJson({ date: 'soon' }, 0).date).toBe('2025-03-05');
-    expect([day('2025-03-08'), day('2025-03-09'), day('2025-03-10')].map((d) => new MonthGridDay(d, DayStatus.NONE, 0).isWeekend)).toEqual([
+    expect([day('2025-03-08'), day('2025-03-09'), day('2025-03-10')].map((d) => MonthGridDay.of({ date: d, status: DayStatus.NONE, workedMinutes: 0 }).isWeekend)).toEqual([
       true,
       true,
       false,
@@ -118,7 +118,7 @@ describe('reading the records', () => {
     [60, '1h 00m', '1h 0m'],
     [425, '7h 05m', '7h 5m'],
   ])('writes %i worked minutes as %s on the calendar and %s in the log', (minutes, calendar, log) => {
-    expect(new MonthGridDay(day('2024-03-05'), DayStatus.PRESENT, minutes).workedLabel).toBe(calendar);
+    expect(MonthGridDay.of({ date: day('2024-03-05'), status: DayStatus.PRESENT, workedMinutes: minutes }).workedLabel).toBe(calendar);
     expect(AttendanceLogEntry.fromJson({ date: '2024-03-05', workedMinutes: minutes }).workedLabel).toBe(log);
   });
 

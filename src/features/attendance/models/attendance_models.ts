@@ -114,53 +114,57 @@ export function calendarWorkedLabel(minutes: number): string {
  * One day of the month grid. "Today" is the phone's own calendar day: the
  * grid and its month steps follow the calendar the user holds.
  */
-export class MonthGridDay {
-  constructor(
-    readonly date: CalendarDay,
-    readonly status: DayStatus,
-    readonly workedMinutes: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** An unreadable or absent "date" is today instead. */
-  static fromJson(json: JsonObject, workedMinutes: number): MonthGridDay {
-    return new MonthGridDay(dayAt(json, 'date') ?? todayOnPhone(), DayStatus.read(readOptionalText(json, 'status')), workedMinutes);
-  }
-
-  get isWeekend(): boolean {
-    const weekday = weekdayOf(this.date);
-    return weekday === 0 || weekday === 6;
-  }
-
-  /** A later calendar day than today's; today itself is not. */
-  get isFuture(): boolean {
-    return this.date > todayOnPhone();
-  }
-
-  get isToday(): boolean {
-    return this.date === todayOnPhone();
-  }
-
-  get workedLabel(): string {
-    return calendarWorkedLabel(this.workedMinutes);
-  }
+export interface MonthGridDay {
+  readonly date: CalendarDay;
+  readonly status: DayStatus;
+  readonly workedMinutes: number;
+  readonly isWeekend: boolean;
+  readonly workedLabel: string;
 }
 
+export const MonthGridDay = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<MonthGridDay, 'isWeekend' | 'workedLabel'>): MonthGridDay {
+    const isWeekend: boolean = (() => {
+      const weekday = weekdayOf(fields.date);
+      return weekday === 0 || weekday === 6;
+    })();
+    const workedLabel: string = calendarWorkedLabel(fields.workedMinutes);
+    return Object.freeze({ ...fields, isWeekend, workedLabel });
+  },
+
+  /** An unreadable or absent "date" is today instead. */
+  fromJson(json: JsonObject, workedMinutes: number): MonthGridDay {
+    return MonthGridDay.of({ date: dayAt(json, 'date') ?? todayOnPhone(), status: DayStatus.read(readOptionalText(json, 'status')), workedMinutes });
+  },
+
+  /** A later calendar day than today's; today itself is not. */
+  isFuture(monthGridDay: MonthGridDay): boolean {
+    return monthGridDay.date > todayOnPhone();
+  },
+
+  isToday(monthGridDay: MonthGridDay): boolean {
+    return monthGridDay.date === todayOnPhone();
+  },
+} as const;
+
 /** One month: its days as the service sent them and the count of days per status. */
-export class AttendanceMonth {
+export interface AttendanceMonth {
   readonly days: readonly MonthGridDay[];
   /** Never holds none. */
   readonly summary: ReadonlyMap<DayStatus, number>;
+}
 
-  constructor(days: readonly MonthGridDay[], summary: ReadonlyMap<DayStatus, number>) {
-    this.days = Object.freeze([...days]);
-    this.summary = summary;
-    Object.freeze(this);
-  }
+export const AttendanceMonth = {
+  of({ days, summary }: { days: readonly MonthGridDay[]; summary: ReadonlyMap<DayStatus, number> }): AttendanceMonth {
+    return Object.freeze({
+      days: Object.freeze([...days]),
+      summary,
+    });
+  },
 
   /** The calendar answer, with the worked minutes by "yyyy-MM-dd". */
-  static fromJson(value: unknown, workedMinutes: ReadonlyMap<string, number>): AttendanceMonth {
+  fromJson(value: unknown, workedMinutes: ReadonlyMap<string, number>): AttendanceMonth {
     const json = readObject(value, 'the calendar');
     const summary = new Map<DayStatus, number>();
     for (const [code, count] of Object.entries(readObjectOrEmpty(json, 'summary'))) {
@@ -172,9 +176,9 @@ export class AttendanceMonth {
       const text = readOptionalText(item, 'date');
       return MonthGridDay.fromJson(item, (text !== null ? workedMinutes.get(dateKey(text)) : undefined) ?? 0);
     });
-    return new AttendanceMonth(days, summary);
-  }
-}
+    return AttendanceMonth.of({ days, summary });
+  },
+} as const;
 
 /** The worked minutes of a month's day objects by "yyyy-MM-dd"; a later equal date wins. */
 export function workedMinutesByDate(answer: unknown): Map<string, number> {
@@ -197,7 +201,8 @@ export function logWorkedLabel(minutes: number): string {
   return hours !== 0 ? `${hours}h ${rest}m` : `${rest}m`;
 }
 
-export interface AttendanceLogEntryFields {
+/** One row of the recent days; its texts are fixed when read. */
+export interface AttendanceLogEntry {
   /** "Tue 5 Mar", or empty when the date is missing or unreadable. */
   readonly dateLabel: string;
   /** "9:02 AM – 6:15 PM", "9:02 AM", or "--". */
@@ -206,24 +211,8 @@ export interface AttendanceLogEntryFields {
   readonly status: DayStatus;
 }
 
-/** One row of the recent days; its texts are fixed when read. */
-export class AttendanceLogEntry {
-  /** "Tue 5 Mar", or empty when the date is missing or unreadable. */
-  readonly dateLabel: string;
-  /** "9:02 AM – 6:15 PM", "9:02 AM", or "--". */
-  readonly timesLabel: string;
-  readonly workedLabel: string;
-  readonly status: DayStatus;
-
-  constructor(fields: AttendanceLogEntryFields) {
-    this.dateLabel = fields.dateLabel;
-    this.timesLabel = fields.timesLabel;
-    this.workedLabel = fields.workedLabel;
-    this.status = fields.status;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AttendanceLogEntry {
+export const AttendanceLogEntry = {
+  fromJson(json: JsonObject): AttendanceLogEntry {
     const date = dayAt(json, 'date');
     const punchIn = readOptionalInstant(json, 'firstPunchIn');
     const punchOut = readOptionalInstant(json, 'lastPunchOut');
@@ -232,47 +221,32 @@ export class AttendanceLogEntry {
       timesLabel = formatClockOnPhone(punchIn);
       if (punchOut !== null) timesLabel += ` \u2013 ${formatClockOnPhone(punchOut)}`;
     }
-    return new AttendanceLogEntry({
+    return Object.freeze({
       dateLabel: date === null ? '' : formatWeekdayDayMonthNoComma(date),
       timesLabel,
       workedLabel: logWorkedLabel(asInt(json.workedMinutes) ?? 0),
       status: DayStatus.read(readOptionalText(json, 'status')),
     });
-  }
-}
-
-export interface GeofenceFields {
-  readonly geofenceId: string | null;
-  readonly officeName: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly radiusMeters: number;
-}
+  },
+} as const;
 
 /** One office circle. */
-export class Geofence {
+export interface Geofence {
   readonly geofenceId: string | null;
   readonly officeName: string;
   readonly latitude: number;
   readonly longitude: number;
   readonly radiusMeters: number;
+}
 
-  constructor(fields: GeofenceFields) {
-    this.geofenceId = fields.geofenceId;
-    this.officeName = fields.officeName;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.radiusMeters = fields.radiusMeters;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): Geofence {
-    return new Geofence({
+export const Geofence = {
+  fromJson(json: JsonObject): Geofence {
+    return Object.freeze({
       geofenceId: readOptionalText(json, 'geofenceId'),
       officeName: readOptionalText(json, 'officeName') ?? 'Office',
       latitude: asDouble(json.latitude) ?? 0,
       longitude: asDouble(json.longitude) ?? 0,
       radiusMeters: asInt(json.radiusMeters) ?? 0,
     });
-  }
-}
+  },
+} as const;

@@ -111,9 +111,9 @@ describe('the roster', () => {
       ],
     });
     expect(roster.days.map((d) => dayParts(d.date).year)).toEqual([1970, 2025, 2025]);
-    expect(roster.shiftFor(roster.days[2])?.timeLabel).toBe('9:00 AM – 6:00 PM');
-    expect(roster.shiftFor(roster.days[1])?.name).toBe('Field');
-    expect(roster.shiftFor(roster.days[0])).toBeNull();
+    expect(MyRoster.shiftFor(roster, roster.days[2])?.timeLabel).toBe('9:00 AM – 6:00 PM');
+    expect(MyRoster.shiftFor(roster, roster.days[1])?.name).toBe('Field');
+    expect(MyRoster.shiftFor(roster, roster.days[0])).toBeNull();
   });
 
   it.each([
@@ -139,16 +139,16 @@ describe('the correction allowance', () => {
   it('allows days inside its window only', () => {
     const seven = allowance({ maxDaysBack: 7 });
     const today = calendarDay(2025, 3, 15);
-    expect(seven.allows(calendarDay(2025, 3, 8), today)).toBe(true);
-    expect(seven.allows(calendarDay(2025, 3, 7), today)).toBe(false);
-    expect(allowance({ maxDaysBack: 0 }).allows(calendarDay(2025, 3, 14), today)).toBe(false);
-    expect(allowance({}).allows(calendarDay(2020, 1, 1), today)).toBe(true);
+    expect(RegularizationAllowance.allows(seven, calendarDay(2025, 3, 8), today)).toBe(true);
+    expect(RegularizationAllowance.allows(seven, calendarDay(2025, 3, 7), today)).toBe(false);
+    expect(RegularizationAllowance.allows(allowance({ maxDaysBack: 0 }), calendarDay(2025, 3, 14), today)).toBe(false);
+    expect(RegularizationAllowance.allows(allowance({}), calendarDay(2020, 1, 1), today)).toBe(true);
   });
 
   it('says how much of it is used and how far back it reaches', () => {
-    expect(allowance({ limit: 1, used: 0, month: '2025-03' }).usageLabel('2025-03')).toBe('0 of 1 correction used this month');
-    expect(allowance({ limit: 2, used: 1, month: '2025-02' }).usageLabel('2025-03')).toBe('1 of 2 corrections used for Feb 2025');
-    expect(allowance({ remaining: 0 }).usageLabel('2025-03')).toBeNull();
+    expect(RegularizationAllowance.usageLabel(allowance({ limit: 1, used: 0, month: '2025-03' }), '2025-03')).toBe('0 of 1 correction used this month');
+    expect(RegularizationAllowance.usageLabel(allowance({ limit: 2, used: 1, month: '2025-02' }), '2025-03')).toBe('1 of 2 corrections used for Feb 2025');
+    expect(RegularizationAllowance.usageLabel(allowance({ remaining: 0 }), '2025-03')).toBeNull();
     expect(allowance({ maxDaysBack: 1 }).windowLabel).toBe("Days older than 1 day can't be corrected");
   });
 });

@@ -68,52 +68,40 @@ export function dayKindLabel(code: string): string {
   }
 }
 
-// ---- Lates -----------------------------------------------------------------
-
-export interface LateDayFields {
+export interface LateDay {
   readonly date: CalendarDay | null;
   readonly lateMinutes: number;
   readonly earlyOutMinutes: number;
   readonly veryLate: boolean;
   readonly count: number | null;
+  /** "12 min late · left 5 min early" */
+  readonly detail: string;
 }
 
-export class LateDay {
-  readonly date: CalendarDay | null;
-  readonly lateMinutes: number;
-  readonly earlyOutMinutes: number;
-  readonly veryLate: boolean;
-  readonly count: number | null;
+export const LateDay = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<LateDay, 'detail'>): LateDay {
+    const detail: string = (() => {
+      const parts: string[] = [];
+      if (fields.lateMinutes > 0) parts.push(`${fields.lateMinutes} min late`);
+      if (fields.earlyOutMinutes > 0) parts.push(`left ${fields.earlyOutMinutes} min early`);
+      return parts.join(' · ');
+    })();
+    return Object.freeze({ ...fields, detail });
+  },
 
-  constructor(fields: LateDayFields) {
-    this.date = fields.date;
-    this.lateMinutes = fields.lateMinutes;
-    this.earlyOutMinutes = fields.earlyOutMinutes;
-    this.veryLate = fields.veryLate;
-    this.count = fields.count;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LateDay {
-    return new LateDay({
+  fromJson(json: JsonObject): LateDay {
+    return LateDay.of({
       date: readOptionalDay(json, 'date'),
       lateMinutes: asInt(json.lateMinutes) ?? 0,
       earlyOutMinutes: asInt(json.earlyOutMinutes) ?? 0,
       veryLate: readFlag(json, 'veryLate'),
       count: asInt(json.count),
     });
-  }
+  },
+} as const;
 
-  /** "12 min late · left 5 min early" */
-  get detail(): string {
-    const parts: string[] = [];
-    if (this.lateMinutes > 0) parts.push(`${this.lateMinutes} min late`);
-    if (this.earlyOutMinutes > 0) parts.push(`left ${this.earlyOutMinutes} min early`);
-    return parts.join(' · ');
-  }
-}
-
-export interface AttendancePenaltyFields {
+export interface AttendancePenalty {
   readonly penaltyDate: CalendarDay | null;
   readonly reasonKind: string;
   readonly lateCount: number;
@@ -122,32 +110,29 @@ export interface AttendancePenaltyFields {
   readonly status: string;
   readonly leaveTypeCode: string | null;
   readonly waiveReason: string | null;
+  readonly isVeryLate: boolean;
+  readonly isApplied: boolean;
+  readonly isWaived: boolean;
+  readonly reasonLabel: string;
+  readonly deductionLabel: string;
 }
 
-export class AttendancePenalty {
-  readonly penaltyDate: CalendarDay | null;
-  readonly reasonKind: string;
-  readonly lateCount: number;
-  readonly days: number;
-  readonly deductedFrom: string;
-  readonly status: string;
-  readonly leaveTypeCode: string | null;
-  readonly waiveReason: string | null;
+export const AttendancePenalty = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<AttendancePenalty, 'isVeryLate' | 'isApplied' | 'isWaived' | 'reasonLabel' | 'deductionLabel'>): AttendancePenalty {
+    const isVeryLate: boolean = fields.reasonKind.toUpperCase() === 'VERY_LATE';
+    const isApplied: boolean = fields.status.toUpperCase() === 'APPLIED';
+    const isWaived: boolean = fields.status.toUpperCase() === 'WAIVED';
+    const reasonLabel: string = isVeryLate ? 'For a very late arrival' : `For late no. ${fields.lateCount}`;
+    const deductionLabel: string = (() => {
+      if (fields.deductedFrom.toUpperCase() === 'LEAVE') return `${formatDayCount(fields.days)} of ${fields.leaveTypeCode ?? 'leave'}`;
+      return `${formatDayCount(fields.days)} loss of pay`;
+    })();
+    return Object.freeze({ ...fields, isVeryLate, isApplied, isWaived, reasonLabel, deductionLabel });
+  },
 
-  constructor(fields: AttendancePenaltyFields) {
-    this.penaltyDate = fields.penaltyDate;
-    this.reasonKind = fields.reasonKind;
-    this.lateCount = fields.lateCount;
-    this.days = fields.days;
-    this.deductedFrom = fields.deductedFrom;
-    this.status = fields.status;
-    this.leaveTypeCode = fields.leaveTypeCode;
-    this.waiveReason = fields.waiveReason;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AttendancePenalty {
-    return new AttendancePenalty({
+  fromJson(json: JsonObject): AttendancePenalty {
+    return AttendancePenalty.of({
       penaltyDate: readOptionalDay(json, 'penaltyDate'),
       reasonKind: readText(json, 'reasonKind', 'LATE_COUNT'),
       lateCount: asInt(json.lateCount) ?? 0,
@@ -157,47 +142,11 @@ export class AttendancePenalty {
       leaveTypeCode: readTrimmedText(json, 'leaveTypeCode'),
       waiveReason: readTrimmedText(json, 'waiveReason'),
     });
-  }
-
-  get isVeryLate(): boolean {
-    return this.reasonKind.toUpperCase() === 'VERY_LATE';
-  }
-
-  get isApplied(): boolean {
-    return this.status.toUpperCase() === 'APPLIED';
-  }
-
-  get isWaived(): boolean {
-    return this.status.toUpperCase() === 'WAIVED';
-  }
-
-  get reasonLabel(): string {
-    return this.isVeryLate ? 'For a very late arrival' : `For late no. ${this.lateCount}`;
-  }
-
-  get deductionLabel(): string {
-    if (this.deductedFrom.toUpperCase() === 'LEAVE') return `${formatDayCount(this.days)} of ${this.leaveTypeCode ?? 'leave'}`;
-    return `${formatDayCount(this.days)} loss of pay`;
-  }
-}
-
-export interface MyLatesFields {
-  readonly policyName: string | null;
-  readonly lateFreePerMonth: number;
-  readonly latePenaltyEvery: number | null;
-  readonly latePenaltyDays: number | null;
-  readonly veryLateMinutes: number | null;
-  readonly veryLatePenaltyDays: number | null;
-  readonly earlyOutCountsAsLate: boolean;
-  readonly lateDays: readonly LateDay[];
-  readonly freeRemaining: number;
-  readonly latesUntilNextPenalty: number | null;
-  readonly nextPenaltyDays: number | null;
-  readonly penalties: readonly AttendancePenalty[];
-}
+  },
+} as const;
 
 /** The lateness of one month. */
-export class MyLates {
+export interface MyLates {
   readonly policyName: string | null;
   readonly lateFreePerMonth: number;
   readonly latePenaltyEvery: number | null;
@@ -210,26 +159,51 @@ export class MyLates {
   readonly latesUntilNextPenalty: number | null;
   readonly nextPenaltyDays: number | null;
   readonly penalties: readonly AttendancePenalty[];
+  /** A rule to explain, or something happened this month. */
+  readonly worthShowing: boolean;
+  readonly headline: string;
+  /** The policy in one sentence, or null when it has no rule. */
+  readonly ruleLabel: string | null;
+  readonly nextPenaltyLabel: string | null;
+}
 
-  constructor(fields: MyLatesFields) {
-    this.policyName = fields.policyName;
-    this.lateFreePerMonth = fields.lateFreePerMonth;
-    this.latePenaltyEvery = fields.latePenaltyEvery;
-    this.latePenaltyDays = fields.latePenaltyDays;
-    this.veryLateMinutes = fields.veryLateMinutes;
-    this.veryLatePenaltyDays = fields.veryLatePenaltyDays;
-    this.earlyOutCountsAsLate = fields.earlyOutCountsAsLate;
-    this.lateDays = fields.lateDays;
-    this.freeRemaining = fields.freeRemaining;
-    this.latesUntilNextPenalty = fields.latesUntilNextPenalty;
-    this.nextPenaltyDays = fields.nextPenaltyDays;
-    this.penalties = fields.penalties;
-    Object.freeze(this);
-  }
+export const MyLates = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<MyLates, 'worthShowing' | 'headline' | 'ruleLabel' | 'nextPenaltyLabel'>): MyLates {
+    const worthShowing: boolean = fields.latePenaltyEvery !== null || fields.veryLateMinutes !== null || fields.lateDays.length > 0 || fields.penalties.length > 0;
+    const headline: string = (() => {
+      const n = fields.lateDays.length;
+      const base = n === 0 ? 'No lates this month' : `${n} ${n === 1 ? 'late' : 'lates'} this month`;
+      return fields.latePenaltyEvery !== null && fields.lateFreePerMonth !== 0 ? `${base} · ${fields.freeRemaining} free left` : base;
+    })();
+    const ruleLabel: string | null = (() => {
+      const parts: string[] = [];
+      const every = fields.latePenaltyEvery;
+      if (every !== null && fields.latePenaltyDays !== null) {
+        const head = every === 1 ? 'Each late' : `Every ${every} lates`;
+        const free = fields.lateFreePerMonth >= 1 ? ` after ${fields.lateFreePerMonth} free` : '';
+        parts.push(`${head}${free} ${every === 1 ? 'costs' : 'cost'} ${formatDayCount(fields.latePenaltyDays)}`);
+      }
+      if (fields.veryLateMinutes !== null && fields.veryLatePenaltyDays !== null) {
+        parts.push(`more than ${fields.veryLateMinutes} min late costs ${formatDayCount(fields.veryLatePenaltyDays)}`);
+      }
+      if (fields.earlyOutCountsAsLate) parts.push('leaving early counts as late');
+      if (parts.length === 0) return null;
+      const text = parts.join('; ');
+      return text.charAt(0).toUpperCase() + text.slice(1);
+    })();
+    const nextPenaltyLabel: string | null = (() => {
+      const n = fields.latesUntilNextPenalty;
+      const d = fields.nextPenaltyDays ?? fields.latePenaltyDays;
+      if (n === null || d === null) return null;
+      return n > 1 ? `${n} more lates cost ${formatDayCount(d)}` : `Next late costs ${formatDayCount(d)}`;
+    })();
+    return Object.freeze({ ...fields, worthShowing, headline, ruleLabel, nextPenaltyLabel });
+  },
 
-  static fromJson(value: unknown): MyLates {
+  fromJson(value: unknown): MyLates {
     const json = readObject(value, 'the lates');
-    return new MyLates({
+    return MyLates.of({
       policyName: readTrimmedText(json, 'policyName'),
       lateFreePerMonth: asInt(json.lateFreePerMonth) ?? 0,
       latePenaltyEvery: asInt(json.latePenaltyEvery),
@@ -243,48 +217,10 @@ export class MyLates {
       nextPenaltyDays: asDouble(json.nextPenaltyDays),
       penalties: readObjectList(json, 'penalties', AttendancePenalty.fromJson),
     });
-  }
+  },
+} as const;
 
-  /** A rule to explain, or something happened this month. */
-  get worthShowing(): boolean {
-    return this.latePenaltyEvery !== null || this.veryLateMinutes !== null || this.lateDays.length > 0 || this.penalties.length > 0;
-  }
-
-  get headline(): string {
-    const n = this.lateDays.length;
-    const base = n === 0 ? 'No lates this month' : `${n} ${n === 1 ? 'late' : 'lates'} this month`;
-    return this.latePenaltyEvery !== null && this.lateFreePerMonth !== 0 ? `${base} · ${this.freeRemaining} free left` : base;
-  }
-
-  /** The policy in one sentence, or null when it has no rule. */
-  get ruleLabel(): string | null {
-    const parts: string[] = [];
-    const every = this.latePenaltyEvery;
-    if (every !== null && this.latePenaltyDays !== null) {
-      const head = every === 1 ? 'Each late' : `Every ${every} lates`;
-      const free = this.lateFreePerMonth >= 1 ? ` after ${this.lateFreePerMonth} free` : '';
-      parts.push(`${head}${free} ${every === 1 ? 'costs' : 'cost'} ${formatDayCount(this.latePenaltyDays)}`);
-    }
-    if (this.veryLateMinutes !== null && this.veryLatePenaltyDays !== null) {
-      parts.push(`more than ${this.veryLateMinutes} min late costs ${formatDayCount(this.veryLatePenaltyDays)}`);
-    }
-    if (this.earlyOutCountsAsLate) parts.push('leaving early counts as late');
-    if (parts.length === 0) return null;
-    const text = parts.join('; ');
-    return text.charAt(0).toUpperCase() + text.slice(1);
-  }
-
-  get nextPenaltyLabel(): string | null {
-    const n = this.latesUntilNextPenalty;
-    const d = this.nextPenaltyDays ?? this.latePenaltyDays;
-    if (n === null || d === null) return null;
-    return n > 1 ? `${n} more lates cost ${formatDayCount(d)}` : `Next late costs ${formatDayCount(d)}`;
-  }
-}
-
-// ---- Overtime --------------------------------------------------------------
-
-export interface OvertimeEntryFields {
+export interface OvertimeEntry {
   readonly workDate: CalendarDay | null;
   readonly dayKind: string;
   readonly workedMinutes: number;
@@ -295,36 +231,19 @@ export interface OvertimeEntryFields {
   readonly payrollMonth: string | null;
   readonly posted: boolean;
   readonly note: string | null;
+  /** "Paid in Apr 2025" once posted through a payroll month; null otherwise. */
+  readonly statusLabel: string | null;
 }
 
-export class OvertimeEntry {
-  readonly workDate: CalendarDay | null;
-  readonly dayKind: string;
-  readonly workedMinutes: number;
-  readonly requiredMinutes: number;
-  readonly computedMinutes: number;
-  readonly approvedMinutes: number | null;
-  readonly status: string;
-  readonly payrollMonth: string | null;
-  readonly posted: boolean;
-  readonly note: string | null;
+export const OvertimeEntry = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<OvertimeEntry, 'statusLabel'>): OvertimeEntry {
+    const statusLabel: string | null = fields.posted && fields.payrollMonth !== null ? `Paid in ${monthLabel(fields.payrollMonth)}` : null;
+    return Object.freeze({ ...fields, statusLabel });
+  },
 
-  constructor(fields: OvertimeEntryFields) {
-    this.workDate = fields.workDate;
-    this.dayKind = fields.dayKind;
-    this.workedMinutes = fields.workedMinutes;
-    this.requiredMinutes = fields.requiredMinutes;
-    this.computedMinutes = fields.computedMinutes;
-    this.approvedMinutes = fields.approvedMinutes;
-    this.status = fields.status;
-    this.payrollMonth = fields.payrollMonth;
-    this.posted = fields.posted;
-    this.note = fields.note;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): OvertimeEntry {
-    return new OvertimeEntry({
+  fromJson(json: JsonObject): OvertimeEntry {
+    return OvertimeEntry.of({
       workDate: readOptionalDay(json, 'workDate'),
       dayKind: readText(json, 'dayKind'),
       workedMinutes: asInt(json.workedMinutes) ?? 0,
@@ -336,34 +255,27 @@ export class OvertimeEntry {
       posted: readFlag(json, 'posted'),
       note: readTrimmedText(json, 'note'),
     });
-  }
+  },
+} as const;
 
-  /** "Paid in Apr 2025" once posted through a payroll month; null otherwise. */
-  get statusLabel(): string | null {
-    return this.posted && this.payrollMonth !== null ? `Paid in ${monthLabel(this.payrollMonth)}` : null;
-  }
+export interface MyOvertime {
+  readonly approvedMinutes: number;
+  readonly pendingCount: number;
+  readonly entries: readonly OvertimeEntry[];
 }
 
-export class MyOvertime {
-  constructor(
-    readonly approvedMinutes: number,
-    readonly pendingCount: number,
-    readonly entries: readonly OvertimeEntry[],
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): MyOvertime {
+export const MyOvertime = {
+  fromJson(value: unknown): MyOvertime {
     const json = readObject(value, 'the overtime');
-    return new MyOvertime(asInt(json.approvedMinutes) ?? 0, asInt(json.pendingCount) ?? 0, readObjectList(json, 'entries', OvertimeEntry.fromJson));
-  }
-}
+    return Object.freeze({ approvedMinutes: asInt(json.approvedMinutes) ?? 0, pendingCount: asInt(json.pendingCount) ?? 0, entries: readObjectList(json, 'entries', OvertimeEntry.fromJson) });
+  },
+} as const;
 
 // ---- Roster ----------------------------------------------------------------
 
 const EPOCH_DAY = calendarDay(1970, 1, 1);
 
-export interface RosterDayFields {
+export interface RosterDay {
   readonly date: CalendarDay;
   readonly shiftId: string | null;
   readonly shiftCode: string | null;
@@ -372,26 +284,9 @@ export interface RosterDayFields {
   readonly leave: string | null;
 }
 
-export class RosterDay {
-  readonly date: CalendarDay;
-  readonly shiftId: string | null;
-  readonly shiftCode: string | null;
-  readonly weeklyOff: boolean;
-  readonly holidayName: string | null;
-  readonly leave: string | null;
-
-  constructor(fields: RosterDayFields) {
-    this.date = fields.date;
-    this.shiftId = fields.shiftId;
-    this.shiftCode = fields.shiftCode;
-    this.weeklyOff = fields.weeklyOff;
-    this.holidayName = fields.holidayName;
-    this.leave = fields.leave;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): RosterDay {
-    return new RosterDay({
+export const RosterDay = {
+  fromJson(json: JsonObject): RosterDay {
+    return Object.freeze({
       date: readOptionalDay(json, 'date') ?? EPOCH_DAY,
       shiftId: readTrimmedText(json, 'shiftId'),
       shiftCode: readTrimmedText(json, 'shiftCode'),
@@ -399,8 +294,8 @@ export class RosterDay {
       holidayName: readTrimmedText(json, 'holidayName'),
       leave: readTrimmedText(json, 'leave'),
     });
-  }
-}
+  },
+} as const;
 
 function clock(text: string | null): string | null {
   if (text === null) return null;
@@ -413,135 +308,108 @@ function clock(text: string | null): string | null {
   return `${hour12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-export interface RosterShiftFields {
+export interface RosterShift {
   readonly id: string;
   readonly code: string;
   readonly name: string;
   readonly startTime: string | null;
   readonly endTime: string | null;
+  /** "9:00 AM – 6:00 PM", one of them, or "". */
+  readonly timeLabel: string;
 }
 
-export class RosterShift {
-  readonly id: string;
-  readonly code: string;
-  readonly name: string;
-  readonly startTime: string | null;
-  readonly endTime: string | null;
+export const RosterShift = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<RosterShift, 'timeLabel'>): RosterShift {
+    const timeLabel: string = (() => {
+      const start = clock(fields.startTime);
+      const end = clock(fields.endTime);
+      if (start !== null && end !== null) return `${start} – ${end}`;
+      return start ?? end ?? '';
+    })();
+    return Object.freeze({ ...fields, timeLabel });
+  },
 
-  constructor(fields: RosterShiftFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.name = fields.name;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): RosterShift {
-    return new RosterShift({
+  fromJson(json: JsonObject): RosterShift {
+    return RosterShift.of({
       id: readText(json, 'id'),
       code: readText(json, 'code'),
       name: readText(json, 'name'),
       startTime: readTrimmedText(json, 'startTime'),
       endTime: readTrimmedText(json, 'endTime'),
     });
-  }
+  },
+} as const;
 
-  /** "9:00 AM – 6:00 PM", one of them, or "". */
-  get timeLabel(): string {
-    const start = clock(this.startTime);
-    const end = clock(this.endTime);
-    if (start !== null && end !== null) return `${start} – ${end}`;
-    return start ?? end ?? '';
-  }
+export interface MyRoster {
+  readonly days: readonly RosterDay[];
+  readonly shifts: readonly RosterShift[];
 }
 
-export class MyRoster {
-  constructor(
-    readonly days: readonly RosterDay[],
-    readonly shifts: readonly RosterShift[],
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): MyRoster {
+export const MyRoster = {
+  fromJson(value: unknown): MyRoster {
     const json = readObject(value, 'the roster');
     const days = readObjectList(json, 'days', RosterDay.fromJson).sort((a, b) => compareDays(a.date, b.date));
-    return new MyRoster(days, readObjectList(json, 'shifts', RosterShift.fromJson));
-  }
+    return Object.freeze({ days, shifts: readObjectList(json, 'shifts', RosterShift.fromJson) });
+  },
 
   /** The day's shift by id, else by code, else none. */
-  shiftFor(day: RosterDay): RosterShift | null {
-    const byId = day.shiftId !== null ? this.shifts.find((s) => s.id === day.shiftId) : undefined;
+  shiftFor(myRoster: MyRoster, day: RosterDay): RosterShift | null {
+    const byId = day.shiftId !== null ? myRoster.shifts.find((s) => s.id === day.shiftId) : undefined;
     if (byId) return byId;
-    return (day.shiftCode !== null ? this.shifts.find((s) => s.code === day.shiftCode) : undefined) ?? null;
-  }
-}
+    return (day.shiftCode !== null ? myRoster.shifts.find((s) => s.code === day.shiftCode) : undefined) ?? null;
+  },
+} as const;
 
-// ---- Correction allowance --------------------------------------------------
-
-export interface RegularizationAllowanceFields {
+export interface RegularizationAllowance {
   readonly month: string;
   readonly limit: number | null;
   readonly used: number;
   readonly remaining: number | null;
   readonly maxDaysBack: number | null;
+  readonly left: number | null;
+  /** Only a monthly cap can run out. */
+  readonly exhausted: boolean;
+  readonly windowLabel: string | null;
 }
 
-export class RegularizationAllowance {
-  readonly month: string;
-  readonly limit: number | null;
-  readonly used: number;
-  readonly remaining: number | null;
-  readonly maxDaysBack: number | null;
+export const RegularizationAllowance = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<RegularizationAllowance, 'left' | 'exhausted' | 'windowLabel'>): RegularizationAllowance {
+    const left: number | null = fields.remaining ?? (fields.limit === null ? null : fields.limit - fields.used);
+    const exhausted: boolean = (() => {
+      return fields.limit !== null && left !== null && left < 1;
+    })();
+    const windowLabel: string | null = (() => {
+      const n = fields.maxDaysBack;
+      return n === null ? null : `Days older than ${n} ${n === 1 ? 'day' : 'days'} can't be corrected`;
+    })();
+    return Object.freeze({ ...fields, left, exhausted, windowLabel });
+  },
 
-  constructor(fields: RegularizationAllowanceFields) {
-    this.month = fields.month;
-    this.limit = fields.limit;
-    this.used = fields.used;
-    this.remaining = fields.remaining;
-    this.maxDaysBack = fields.maxDaysBack;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): RegularizationAllowance {
+  fromJson(value: unknown): RegularizationAllowance {
     const json = readObject(value, 'the allowance');
-    return new RegularizationAllowance({
+    return RegularizationAllowance.of({
       month: readText(json, 'month'),
       limit: asInt(json.limit),
       used: asInt(json.used) ?? 0,
       remaining: asInt(json.remaining),
       maxDaysBack: asInt(json.maxDaysBack),
     });
-  }
-
-  get left(): number | null {
-    return this.remaining ?? (this.limit === null ? null : this.limit - this.used);
-  }
-
-  /** Only a monthly cap can run out. */
-  get exhausted(): boolean {
-    const left = this.left;
-    return this.limit !== null && left !== null && left < 1;
-  }
+  },
 
   /** Whether `day` is still inside the window on `today`. */
-  allows(day: CalendarDay, today: CalendarDay): boolean {
-    if (this.maxDaysBack === null) return true;
-    return daysBetween(day, today) <= this.maxDaysBack;
-  }
+  allows(regularizationAllowance: RegularizationAllowance, day: CalendarDay, today: CalendarDay): boolean {
+    if (regularizationAllowance.maxDaysBack === null) return true;
+    return daysBetween(day, today) <= regularizationAllowance.maxDaysBack;
+  },
 
-  get windowLabel(): string | null {
-    const n = this.maxDaysBack;
-    return n === null ? null : `Days older than ${n} ${n === 1 ? 'day' : 'days'} can't be corrected`;
-  }
-
-  usageLabel(currentMonth: string): string | null {
-    if (this.limit === null) return null;
-    const period = this.month === '' || this.month === currentMonth ? 'this month' : `for ${monthLabel(this.month)}`;
-    return `${this.used} of ${this.limit} ${this.limit === 1 ? 'correction' : 'corrections'} used ${period}`;
-  }
-}
+  usageLabel(regularizationAllowance: RegularizationAllowance, currentMonth: string): string | null {
+    if (regularizationAllowance.limit === null) return null;
+    const period = regularizationAllowance.month === '' || regularizationAllowance.month === currentMonth ? 'this month' : `for ${monthLabel(regularizationAllowance.month)}`;
+    return `${regularizationAllowance.used} of ${regularizationAllowance.limit} ${regularizationAllowance.limit === 1 ? 'correction' : 'corrections'} used ${period}`;
+  },
+} as const;
 
 // ---- Corrections -----------------------------------------------------------
 
@@ -551,7 +419,8 @@ export const RegularizationType = codes(['MISSED_PUNCH_IN', 'MISSED_PUNCH_OUT', 
 });
 export type RegularizationType = CodeOf<typeof RegularizationType>;
 
-export interface RegularizationFields {
+/** One attendance correction request. */
+export interface Regularization {
   readonly regularizationId: string;
   readonly date: CalendarDay | null;
   readonly type: RegularizationType;
@@ -562,31 +431,9 @@ export interface RegularizationFields {
   readonly history: readonly ApprovalHistoryEntry[];
 }
 
-/** One attendance correction request. */
-export class Regularization {
-  readonly regularizationId: string;
-  readonly date: CalendarDay | null;
-  readonly type: RegularizationType;
-  readonly status: RequestStatus;
-  readonly reason: string;
-  readonly requestedPunchIn: Date | null;
-  readonly requestedPunchOut: Date | null;
-  readonly history: readonly ApprovalHistoryEntry[];
-
-  constructor(fields: RegularizationFields) {
-    this.regularizationId = fields.regularizationId;
-    this.date = fields.date;
-    this.type = fields.type;
-    this.status = fields.status;
-    this.reason = fields.reason;
-    this.requestedPunchIn = fields.requestedPunchIn;
-    this.requestedPunchOut = fields.requestedPunchOut;
-    this.history = fields.history;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): Regularization {
-    return new Regularization({
+export const Regularization = {
+  fromJson(json: JsonObject): Regularization {
+    return Object.freeze({
       regularizationId: readText(json, 'regularizationId'),
       date: readOptionalDay(json, 'date'),
       type: RegularizationType.read(readOptionalText(json, 'type')),
@@ -596,5 +443,5 @@ export class Regularization {
       requestedPunchOut: readOptionalInstant(json, 'requestedPunchOut'),
       history: ApprovalHistoryEntry.listFromJson(json.history),
     });
-  }
-}
+  },
+} as const;

@@ -8,7 +8,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import type { TimeOfDay } from '../../../core/widgets/pickers/date_time_picker';
 import { addDays, istMidnightOf, type CalendarDay } from '../../../core/utils/dates';
-import { RegularizationType, type RegularizationAllowance } from './attendance_rules_models';
+import { RegularizationType, RegularizationAllowance } from './attendance_rules_models';
 
 const DEFAULT_DAYS_BACK = 60;
 
@@ -40,7 +40,7 @@ export function istInstantOf(day: CalendarDay, time: TimeOfDay): Date {
 /** Why the sheet may not send for `day`, or null. Without an allowance nothing blocks: the service decides. */
 export function blockingText(allowance: RegularizationAllowance | null, day: CalendarDay, today: CalendarDay): string | null {
   if (allowance === null) return null;
-  if (!allowance.allows(day, today)) return TOO_FAR_BACK_TEXT;
+  if (!RegularizationAllowance.allows(allowance, day, today)) return TOO_FAR_BACK_TEXT;
   if (allowance.exhausted) return LIMIT_REACHED_TEXT;
   return null;
 }

@@ -22,29 +22,30 @@ import {
 import { PersonRef } from '../../../core/models/person_ref';
 
 /** One selfie; its address may stop working after `expiresAt`. */
-export class PunchPhoto {
-  constructor(
-    readonly fileId: string | null,
-    readonly url: string | null,
-    readonly expiresAt: Date | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJsonOrNull(json: unknown): PunchPhoto | null {
-    if (json === null || json === undefined) return null;
-    const object = readObject(json, 'photo');
-    return new PunchPhoto(readOptionalText(object, 'fileId'), readOptionalText(object, 'url'), readOptionalInstant(object, 'expiresAt'));
-  }
-
+export interface PunchPhoto {
+  readonly fileId: string | null;
+  readonly url: string | null;
+  readonly expiresAt: Date | null;
   /** Whether there is an address to load. Expiry is found out only when the image fails. */
-  get canShow(): boolean {
-    return this.url !== null && this.url !== '';
-  }
+  readonly canShow: boolean;
 }
 
+export const PunchPhoto = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<PunchPhoto, 'canShow'>): PunchPhoto {
+    const canShow: boolean = fields.url !== null && fields.url !== '';
+    return Object.freeze({ ...fields, canShow });
+  },
+
+  fromJsonOrNull(json: unknown): PunchPhoto | null {
+    if (json === null || json === undefined) return null;
+    const object = readObject(json, 'photo');
+    return PunchPhoto.of({ fileId: readOptionalText(object, 'fileId'), url: readOptionalText(object, 'url'), expiresAt: readOptionalInstant(object, 'expiresAt') });
+  },
+} as const;
+
 /** One punch pair: a punch in and, once made, its punch out. */
-export class PunchPhotoEntry {
+export interface PunchPhotoEntry {
   readonly punchId: string | null;
   readonly punchInAt: Date | null;
   readonly punchOutAt: Date | null;
@@ -62,131 +63,117 @@ export class PunchPhotoEntry {
   readonly mockLocation: boolean;
   readonly inSyncedLate: boolean;
   readonly outSyncedLate: boolean;
+  /** A punch from a biometric device, which takes no selfie. */
+  readonly isBiometric: boolean;
+}
 
-  private constructor(json: JsonObject) {
-    this.punchId = readOptionalText(json, 'punchId');
-    this.punchInAt = readOptionalInstant(json, 'punchInAt');
-    this.punchOutAt = readOptionalInstant(json, 'punchOutAt');
-    this.workMode = readOptionalText(json, 'workMode');
-    this.source = readOptionalText(json, 'source');
-    this.inPhoto = PunchPhoto.fromJsonOrNull(readOptionalObject(json, 'inPhoto'));
-    this.outPhoto = PunchPhoto.fromJsonOrNull(readOptionalObject(json, 'outPhoto'));
-    this.inLatitude = readOptionalDouble(json, 'inLatitude');
-    this.inLongitude = readOptionalDouble(json, 'inLongitude');
-    this.outLatitude = readOptionalDouble(json, 'outLatitude');
-    this.outLongitude = readOptionalDouble(json, 'outLongitude');
-    this.inInsideGeofence = readOptionalFlag(json, 'inInsideGeofence');
-    this.outInsideGeofence = readOptionalFlag(json, 'outInsideGeofence');
-    this.inDistanceM = readOptionalInt(json, 'inDistanceM');
-    this.mockLocation = readFlag(json, 'mockLocation');
-    // Anything but a real true (the text "true" included) is not late.
-    this.inSyncedLate = json.inSyncedLate === true;
-    this.outSyncedLate = json.outSyncedLate === true;
-    Object.freeze(this);
-  }
+export const PunchPhotoEntry = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<PunchPhotoEntry, 'isBiometric'>): PunchPhotoEntry {
+    const isBiometric: boolean = fields.source !== null && fields.source.toUpperCase() === 'BIOMETRIC';
+    return Object.freeze({ ...fields, isBiometric });
+  },
 
-  static fromJson(json: JsonObject): PunchPhotoEntry {
-    return new PunchPhotoEntry(json);
-  }
+  fromJson(json: JsonObject): PunchPhotoEntry {
+    return PunchPhotoEntry.of({
+      punchId: readOptionalText(json, 'punchId'),
+      punchInAt: readOptionalInstant(json, 'punchInAt'),
+      punchOutAt: readOptionalInstant(json, 'punchOutAt'),
+      workMode: readOptionalText(json, 'workMode'),
+      source: readOptionalText(json, 'source'),
+      inPhoto: PunchPhoto.fromJsonOrNull(readOptionalObject(json, 'inPhoto')),
+      outPhoto: PunchPhoto.fromJsonOrNull(readOptionalObject(json, 'outPhoto')),
+      inLatitude: readOptionalDouble(json, 'inLatitude'),
+      inLongitude: readOptionalDouble(json, 'inLongitude'),
+      outLatitude: readOptionalDouble(json, 'outLatitude'),
+      outLongitude: readOptionalDouble(json, 'outLongitude'),
+      inInsideGeofence: readOptionalFlag(json, 'inInsideGeofence'),
+      outInsideGeofence: readOptionalFlag(json, 'outInsideGeofence'),
+      inDistanceM: readOptionalInt(json, 'inDistanceM'),
+      mockLocation: readFlag(json, 'mockLocation'),
+      // Anything but a real true (the text "true" included) is not late.
+      inSyncedLate: json.inSyncedLate === true,
+      outSyncedLate: json.outSyncedLate === true,
+    });
+  },
 
   /** A JSON list of entries; none gives an empty list. */
-  static listFromJson(list: unknown): PunchPhotoEntry[] {
+  listFromJson(list: unknown): PunchPhotoEntry[] {
     if (list === null || list === undefined) return [];
     return readObjectList({ punches: list }, 'punches', PunchPhotoEntry.fromJson);
-  }
-
-  /** A punch from a biometric device, which takes no selfie. */
-  get isBiometric(): boolean {
-    return this.source !== null && this.source.toUpperCase() === 'BIOMETRIC';
-  }
-}
+  },
+} as const;
 
 /** One team member's punches on the day. */
-export class TeamPunchMember {
-  constructor(
-    readonly employee: PersonRef,
-    readonly dayStatus: string | null,
-    readonly punches: readonly PunchPhotoEntry[],
-  ) {
-    Object.freeze(this);
-  }
-
-  get punched(): boolean {
-    return this.punches.length > 0;
-  }
+export interface TeamPunchMember {
+  readonly employee: PersonRef;
+  readonly dayStatus: string | null;
+  readonly punches: readonly PunchPhotoEntry[];
+  readonly punched: boolean;
 }
 
-/** A team's punches on one day, members in the service's order. */
-export class TeamPunchDay {
-  constructor(
-    readonly date: CalendarDay | null,
-    readonly members: readonly TeamPunchMember[],
-  ) {
-    Object.freeze(this);
-  }
+export const TeamPunchMember = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<TeamPunchMember, 'punched'>): TeamPunchMember {
+    const punched: boolean = fields.punches.length > 0;
+    return Object.freeze({ ...fields, punched });
+  },
+} as const;
 
-  static fromJson(json: JsonObject): TeamPunchDay {
+/** A team's punches on one day, members in the service's order. */
+export interface TeamPunchDay {
+  readonly date: CalendarDay | null;
+  readonly members: readonly TeamPunchMember[];
+}
+
+export const TeamPunchDay = {
+  fromJson(json: JsonObject): TeamPunchDay {
     const members = readObjectList(json, 'members', (member) => {
       const employee = PersonRef.fromJsonOrNull(readOptionalObject(member, 'employee'));
       const dayStatus = readOptionalText(member, 'dayStatus');
       const punches = PunchPhotoEntry.listFromJson(member.punches);
-      return employee === null ? null : new TeamPunchMember(employee, dayStatus, punches);
+      return employee === null ? null : TeamPunchMember.of({ employee, dayStatus, punches });
     }).filter((member): member is TeamPunchMember => member !== null);
-    return new TeamPunchDay(readOptionalDay(json, 'date'), Object.freeze(members));
-  }
-}
+    return Object.freeze({ date: readOptionalDay(json, 'date'), members: Object.freeze(members) });
+  },
+} as const;
 
 /** One day of an employee's range. */
-export class PunchPhotoDay {
-  constructor(
-    readonly date: CalendarDay,
-    readonly dayStatus: string | null,
-    readonly punches: readonly PunchPhotoEntry[],
-  ) {
-    Object.freeze(this);
-  }
+export interface PunchPhotoDay {
+  readonly date: CalendarDay;
+  readonly dayStatus: string | null;
+  readonly punches: readonly PunchPhotoEntry[];
+}
 
+export const PunchPhotoDay = {
   /** None when "date" is missing or does not parse. */
-  static fromJsonOrNull(json: JsonObject): PunchPhotoDay | null {
+  fromJsonOrNull(json: JsonObject): PunchPhotoDay | null {
     const date = readOptionalDay(json, 'date');
     const dayStatus = readOptionalText(json, 'dayStatus');
     const punches = PunchPhotoEntry.listFromJson(json.punches);
-    return date === null ? null : new PunchPhotoDay(date, dayStatus, punches);
-  }
-}
-
-export interface EmployeePunchPhotosFields {
-  readonly employee: PersonRef | null;
-  readonly from: CalendarDay | null;
-  readonly to: CalendarDay | null;
-  readonly days: readonly PunchPhotoDay[];
-}
+    return date === null ? null : Object.freeze({ date, dayStatus, punches });
+  },
+} as const;
 
 /** One employee's punches over a range of days, in the service's order. */
-export class EmployeePunchPhotos {
+export interface EmployeePunchPhotos {
   readonly employee: PersonRef | null;
   readonly from: CalendarDay | null;
   readonly to: CalendarDay | null;
   readonly days: readonly PunchPhotoDay[];
+}
 
-  constructor(fields: EmployeePunchPhotosFields) {
-    this.employee = fields.employee;
-    this.from = fields.from;
-    this.to = fields.to;
-    this.days = fields.days;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): EmployeePunchPhotos {
+export const EmployeePunchPhotos = {
+  fromJson(json: JsonObject): EmployeePunchPhotos {
     const days = readObjectList(json, 'days', PunchPhotoDay.fromJsonOrNull).filter((day): day is PunchPhotoDay => day !== null);
-    return new EmployeePunchPhotos({
+    return Object.freeze({
       employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
       from: readOptionalDay(json, 'from'),
       to: readOptionalDay(json, 'to'),
       days: Object.freeze(days),
     });
-  }
-}
+  },
+} as const;
 
 /** "No record" for none; else the code as words, the first capitalised ("HALF_DAY" gives "Half day"). */
 export function punchDayStatusLabel(code: string | null | undefined): string {

@@ -57,21 +57,21 @@ it('reads segments: a missing start is now, and only "BREAK" is a break', () => 
 
 it('copies with changes, and clears only the break id when asked', () => {
   const state = ShiftState.fromJson({ state: 'ON_BREAK', workMode: 'FIELD', activeBreakId: 'brk-1', workedMinutes: 90 });
-  expect(state.copyWith()).toEqual(state);
-  expect(state.copyWith()).not.toBe(state);
-  expect(state.copyWith({ clearActiveBreakId: true })).toEqual(new ShiftState({ ...state, activeBreakId: null }));
+  expect(ShiftState.copyWith(state)).toEqual(state);
+  expect(ShiftState.copyWith(state)).not.toBe(state);
+  expect(ShiftState.copyWith(state, { clearActiveBreakId: true })).toEqual(ShiftState.of({ ...state, activeBreakId: null }));
 });
 
 it('gives the punch card only the work stretches', () => {
   const onBreakOnly = ShiftState.fromJson({ state: 'ON_BREAK', segments: [{ type: 'BREAK', start: '2025-03-05T05:00:00Z' }] });
-  expect(onBreakOnly.toPunchStatus()).toMatchObject({ onDuty: true, onBreak: true, workedSeconds: 0 });
+  expect(ShiftState.toPunchStatus(onBreakOnly)).toMatchObject({ onDuty: true, onBreak: true, workedSeconds: 0 });
   const working = ShiftState.fromJson({ state: 'WORKING', workMode: 'FIELD', segments: [{ type: 'WORK', start: '2025-03-05T05:00:00Z' }] });
-  expect(working.toPunchStatus()).toMatchObject({ onDuty: true, workModeLabel: 'Field visit', workedSeconds: 3600 });
+  expect(ShiftState.toPunchStatus(working)).toMatchObject({ onDuty: true, workModeLabel: 'Field visit', workedSeconds: 3600 });
 });
 
 it('labels a break reason by its code when the label is blank', () => {
-  expect(BreakReasonOption.fromJson({ code: 'TEA', label: '  ' })).toEqual(new BreakReasonOption('TEA', 'TEA'));
-  expect(BreakReasonOption.fromJson({ label: 'Lunch' })).toEqual(new BreakReasonOption('', 'Lunch'));
+  expect(BreakReasonOption.fromJson({ code: 'TEA', label: '  ' })).toEqual(Object.freeze({ code: 'TEA', label: 'TEA' }));
+  expect(BreakReasonOption.fromJson({ label: 'Lunch' })).toEqual(Object.freeze({ code: '', label: 'Lunch' }));
 });
 
 it.each([

@@ -25,38 +25,17 @@ export const ShiftAction = codes(['punchIn', 'punchOut', 'startBreak', 'endBreak
 export type ShiftAction = CodeOf<typeof ShiftAction>;
 
 /** One stretch of the day; an open one has no end. */
-export class WorkSegment {
-  constructor(
-    readonly isBreak: boolean,
-    readonly start: Date,
-    readonly end: Date | null,
-  ) {}
-
-  static fromJson(json: JsonObject): WorkSegment {
-    return new WorkSegment(
-      json.type === 'BREAK',
-      readOptionalInstant(json, 'start') ?? DeviceClock.now(),
-      readOptionalInstant(json, 'end'),
-    );
-  }
+export interface WorkSegment {
+  readonly isBreak: boolean;
+  readonly start: Date;
+  readonly end: Date | null;
 }
 
-export interface ShiftStateFields {
-  state: ShiftDayState;
-  workMode: string | null;
-  punchedInAt: Date | null;
-  punchedOutAt: Date | null;
-  workedMinutes: number;
-  breakMinutes: number;
-  requiredMinutes: number;
-  shiftEndsAt: Date | null;
-  projectedFinishAt: Date | null;
-  activeBreakId: string | null;
-  segments: readonly WorkSegment[];
-  pendingSync: number;
-  /** Whether the day's punch-in was inside an office geofence; null when the service does not say. */
-  inInsideGeofence?: boolean | null;
-}
+export const WorkSegment = {
+  fromJson(json: JsonObject): WorkSegment {
+    return Object.freeze({ isBreak: json.type === 'BREAK', start: readOptionalInstant(json, 'start') ?? DeviceClock.now(), end: readOptionalInstant(json, 'end') });
+  },
+} as const;
 
 export interface ShiftStateChanges {
   state?: ShiftDayState;
@@ -68,7 +47,7 @@ export interface ShiftStateChanges {
   clearActiveBreakId?: boolean;
 }
 
-export class ShiftState implements ShiftStateFields {
+export interface ShiftState {
   readonly state: ShiftDayState;
   readonly workMode: string | null;
   readonly punchedInAt: Date | null;
@@ -82,54 +61,52 @@ export class ShiftState implements ShiftStateFields {
   readonly segments: readonly WorkSegment[];
   /** How many outbox actions are laid over this state. */
   readonly pendingSync: number;
+  /** Whether the day's punch-in was inside an office geofence; null when the service does not say. */
   readonly inInsideGeofence: boolean | null;
-
-  constructor(fields: ShiftStateFields) {
-    this.state = fields.state;
-    this.workMode = fields.workMode;
-    this.punchedInAt = fields.punchedInAt;
-    this.punchedOutAt = fields.punchedOutAt;
-    this.workedMinutes = fields.workedMinutes;
-    this.breakMinutes = fields.breakMinutes;
-    this.requiredMinutes = fields.requiredMinutes;
-    this.shiftEndsAt = fields.shiftEndsAt;
-    this.projectedFinishAt = fields.projectedFinishAt;
-    this.activeBreakId = fields.activeBreakId;
-    this.segments = Object.freeze([...fields.segments]);
-    this.pendingSync = fields.pendingSync;
-    this.inInsideGeofence = fields.inInsideGeofence ?? null;
-    Object.freeze(this);
-  }
-
   /**
    * Whether a shift is planned today. On a weekly off or a holiday the
    * service sends no length and no end: nothing is owed, and no target or
    * end time is shown.
    */
-  get hasShift(): boolean {
-    return this.requiredMinutes > 0 || this.shiftEndsAt !== null;
-  }
+  readonly hasShift: boolean;
+  /** The first open break, or null. */
+  readonly activeBreakSegment: WorkSegment | null;
+}
+
+export const ShiftState = {
+  of(fields: Omit<ShiftState, 'hasShift' | 'activeBreakSegment' | 'inInsideGeofence'> & Partial<Pick<ShiftState, 'inInsideGeofence'>>): ShiftState {
+    const base = {
+      ...fields,
+      segments: Object.freeze([...fields.segments]),
+      inInsideGeofence: fields.inInsideGeofence ?? null,
+    };
+    const hasShift: boolean = base.requiredMinutes > 0 || base.shiftEndsAt !== null;
+    const activeBreakSegment: WorkSegment | null = base.segments.find((segment) => segment.isBreak && segment.end === null) ?? null;
+    return Object.freeze({ ...base, hasShift, activeBreakSegment });
+  },
 
   /** Nothing known yet: not started, no times, no stretches. */
-  static readonly empty = new ShiftState({
-    state: ShiftDayState.NOT_STARTED,
-    workMode: null,
-    punchedInAt: null,
-    punchedOutAt: null,
-    workedMinutes: 0,
-    breakMinutes: 0,
-    requiredMinutes: 0,
-    shiftEndsAt: null,
-    projectedFinishAt: null,
-    activeBreakId: null,
-    segments: [],
-    pendingSync: 0,
-  });
+  get empty(): ShiftState {
+    return ShiftState.of({
+      state: ShiftDayState.NOT_STARTED,
+      workMode: null,
+      punchedInAt: null,
+      punchedOutAt: null,
+      workedMinutes: 0,
+      breakMinutes: 0,
+      requiredMinutes: 0,
+      shiftEndsAt: null,
+      projectedFinishAt: null,
+      activeBreakId: null,
+      segments: [],
+      pendingSync: 0,
+    });
+  },
 
   /** A value of the wrong kind under a text or list key fails the whole state. */
-  static fromJson(value: unknown): ShiftState {
+  fromJson(value: unknown): ShiftState {
     const json = readObject(value);
-    return new ShiftState({
+    return ShiftState.of({
       state: ShiftDayState.read(readOptionalText(json, 'state')),
       workMode: readOptionalText(json, 'workMode'),
       punchedInAt: readOptionalInstant(json, 'punchedInAt'),
@@ -144,54 +121,39 @@ export class ShiftState implements ShiftStateFields {
       pendingSync: 0,
       inInsideGeofence: readOptionalFlag(json, 'inInsideGeofence'),
     });
-  }
+  },
 
   /** A given value replaces the field; an omitted one (or null) keeps it. */
-  copyWith(changes: ShiftStateChanges = {}): ShiftState {
-    return new ShiftState({
-      ...this,
-      state: changes.state ?? this.state,
-      workMode: changes.workMode ?? this.workMode,
-      punchedInAt: changes.punchedInAt ?? this.punchedInAt,
-      punchedOutAt: changes.punchedOutAt ?? this.punchedOutAt,
-      segments: changes.segments ?? this.segments,
-      pendingSync: changes.pendingSync ?? this.pendingSync,
-      activeBreakId: changes.clearActiveBreakId ? null : this.activeBreakId,
+  copyWith(shiftState: ShiftState, changes: ShiftStateChanges = {}): ShiftState {
+    return ShiftState.of({
+      ...shiftState,
+      state: changes.state ?? shiftState.state,
+      workMode: changes.workMode ?? shiftState.workMode,
+      punchedInAt: changes.punchedInAt ?? shiftState.punchedInAt,
+      punchedOutAt: changes.punchedOutAt ?? shiftState.punchedOutAt,
+      segments: changes.segments ?? shiftState.segments,
+      pendingSync: changes.pendingSync ?? shiftState.pendingSync,
+      activeBreakId: changes.clearActiveBreakId ? null : shiftState.activeBreakId,
     });
-  }
-
-  /** The first open break, or null. */
-  get activeBreakSegment(): WorkSegment | null {
-    return this.segments.find((segment) => segment.isBreak && segment.end === null) ?? null;
-  }
+  },
 
   /** The home card's view of the day. */
-  toPunchStatus(): PunchStatus {
+  toPunchStatus(shiftState: ShiftState): PunchStatus {
     return PunchStatus.fromShift({
-      punchIn: this.punchedInAt,
-      punchOut: this.punchedOutAt,
-      requiredMinutes: this.requiredMinutes,
-      shiftEnd: this.shiftEndsAt,
-      state: this.state,
-      workMode: this.workMode,
-      segments: this.segments.filter((s) => !s.isBreak).map((s) => ({ start: s.start, end: s.end })),
-      workedMinutes: this.workedMinutes,
+      punchIn: shiftState.punchedInAt,
+      punchOut: shiftState.punchedOutAt,
+      requiredMinutes: shiftState.requiredMinutes,
+      shiftEnd: shiftState.shiftEndsAt,
+      state: shiftState.state,
+      workMode: shiftState.workMode,
+      segments: shiftState.segments.filter((s) => !s.isBreak).map((s) => ({ start: s.start, end: s.end })),
+      workedMinutes: shiftState.workedMinutes,
     });
-  }
-}
-
-export interface BreakEntryFields {
-  readonly breakId: string;
-  readonly reasonCode: string | null;
-  readonly startedAt: Date;
-  readonly endedAt: Date | null;
-  /** The start reached the service late, from the offline outbox. */
-  readonly startedSyncedLate: boolean;
-  readonly endedSyncedLate: boolean;
-}
+  },
+} as const;
 
 /** One break of the day as the day record lists it. */
-export class BreakEntry {
+export interface BreakEntry {
   readonly breakId: string;
   readonly reasonCode: string | null;
   readonly startedAt: Date;
@@ -199,18 +161,11 @@ export class BreakEntry {
   /** The start reached the service late, from the offline outbox. */
   readonly startedSyncedLate: boolean;
   readonly endedSyncedLate: boolean;
+}
 
-  constructor(fields: BreakEntryFields) {
-    this.breakId = fields.breakId;
-    this.reasonCode = fields.reasonCode;
-    this.startedAt = fields.startedAt;
-    this.endedAt = fields.endedAt;
-    this.startedSyncedLate = fields.startedSyncedLate;
-    this.endedSyncedLate = fields.endedSyncedLate;
-  }
-
-  static fromJson(json: JsonObject): BreakEntry {
-    return new BreakEntry({
+export const BreakEntry = {
+  fromJson(json: JsonObject): BreakEntry {
+    return Object.freeze({
       breakId: readOptionalText(json, 'breakId') ?? '',
       reasonCode: readOptionalText(json, 'reasonCode'),
       startedAt: readOptionalInstant(json, 'startedAt') ?? DeviceClock.now(),
@@ -218,22 +173,22 @@ export class BreakEntry {
       startedSyncedLate: json.startedSyncedLate === true,
       endedSyncedLate: json.endedSyncedLate === true,
     });
-  }
-}
+  },
+} as const;
 
 /** One choice of the break sheet. */
-export class BreakReasonOption {
-  constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {}
+export interface BreakReasonOption {
+  readonly code: string;
+  readonly label: string;
+}
 
-  static fromJson(json: JsonObject): BreakReasonOption {
+export const BreakReasonOption = {
+  fromJson(json: JsonObject): BreakReasonOption {
     const code = readOptionalText(json, 'code') ?? '';
     const label = readOptionalText(json, 'label');
-    return new BreakReasonOption(code, label !== null && label.trim() !== '' ? label : code);
-  }
-}
+    return Object.freeze({ code, label: label !== null && label.trim() !== '' ? label : code });
+  },
+} as const;
 
 /** 125 gives "2h 05m", 5 gives "5m"; a negative count is 0. */
 export function formatShiftMinutes(minutes: number): string {

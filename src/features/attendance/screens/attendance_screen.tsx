@@ -30,8 +30,8 @@ import {
   type AttendancePageData,
 } from '../data/use_attendance_queries';
 import { useShiftActions } from '../data/use_shift_actions';
-import type { MonthGridDay } from '../models/attendance_models';
-import type { ShiftAction } from '../models/shift_state';
+import { MonthGridDay } from '../models/attendance_models';
+import { ShiftState, type ShiftAction } from '../models/shift_state';
 import { AttendanceCalendar, monthName } from '../widgets/attendance_calendar';
 import { AttendanceLogTile } from '../widgets/attendance_log_tile';
 import { AttendanceSummaryCard } from '../widgets/attendance_summary_card';
@@ -60,7 +60,7 @@ export interface WeekHours {
  */
 export function weekHours(days: readonly MonthGridDay[]): WeekHours | null {
   const kept = days
-    .filter((day) => !day.isFuture && (!day.isWeekend || day.workedMinutes >= 1))
+    .filter((day) => !MonthGridDay.isFuture(day) && (!day.isWeekend || day.workedMinutes >= 1))
     .sort((a, b) => compareDays(a.date, b.date))
     .slice(-7);
   const worked = kept.filter((day) => day.workedMinutes >= 1);
@@ -155,7 +155,7 @@ export function AttendanceScreen({ share = shareBytes }: AttendanceScreenProps) 
           <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
             <AttendanceSummaryCard
               dateLine={todayLine()}
-              status={data.shift.toPunchStatus()}
+              status={ShiftState.toPunchStatus(data.shift)}
               insideGeofence={data.shift.inInsideGeofence}
               running={running}
               onAction={(action) => runAction(data, action)}

@@ -17,7 +17,7 @@ import { PunchSelfie } from '../data/shift_api';
 import type { ShiftRepository } from '../data/shift_repository';
 import { AttendanceLogEntry, AttendanceMonth, MonthGridDay, DayStatus } from '../models/attendance_models';
 import { MyLates } from '../models/attendance_rules_models';
-import { BreakEntry, BreakReasonOption, ShiftDayState, ShiftState, WorkSegment } from '../models/shift_state';
+import { ShiftDayState, ShiftState } from '../models/shift_state';
 import { PunchSelfieCapture } from '../data/punch_selfie_capture';
 import { PunchLocationGate } from '../data/punch_location_gate';
 import { ShiftActions } from '../data/shift_actions';
@@ -53,15 +53,15 @@ withReducedMotion();
 const NOW = new Date(2025, 2, 5, 13, 0);
 const OFFLINE = new ApiException('No internet connection. Check your network and try again.', { offline: true });
 
-function shift(fields: Partial<ConstructorParameters<typeof ShiftState>[0]> = {}): ShiftState {
-  return new ShiftState({ ...ShiftState.empty, requiredMinutes: 540, ...fields });
+function shift(fields: Partial<ShiftState> = {}): ShiftState {
+  return ShiftState.of({ ...ShiftState.empty, requiredMinutes: 540, ...fields });
 }
 
 function shiftRepository(overrides: Partial<ShiftRepository> = {}): ShiftRepository {
   return {
     fetchToday: jest.fn(async () => shift()),
     fetchTodayBreaks: jest.fn(async () => []),
-    fetchBreakReasons: jest.fn(async () => [new BreakReasonOption('LUNCH', 'Lunch')]),
+    fetchBreakReasons: jest.fn(async () => [Object.freeze({ code: 'LUNCH', label: 'Lunch' })]),
     punchIn: jest.fn(),
     punchOut: jest.fn(),
     startBreak: jest.fn(),
@@ -70,7 +70,7 @@ function shiftRepository(overrides: Partial<ShiftRepository> = {}): ShiftReposit
   } as ShiftRepository;
 }
 
-const day = (d: number, status: DayStatus, minutes: number) => new MonthGridDay(calendarDay(2025, 3, d), status, minutes);
+const day = (d: number, status: DayStatus, minutes: number) => MonthGridDay.of({ date: calendarDay(2025, 3, d), status, workedMinutes: minutes });
 
 function attendanceRepository(month: () => Promise<AttendanceMonth>, logs: AttendanceLogEntry[] = []) {
   const members = {
@@ -151,7 +151,7 @@ describe('the week hours', () => {
 });
 
 describe('AttendanceScreen', () => {
-  const month = new AttendanceMonth([day(3, DayStatus.PRESENT, 545), day(4, DayStatus.LATE, 300)], new Map([[DayStatus.PRESENT, 1], [DayStatus.LATE, 1]]));
+  const month = AttendanceMonth.of({ days: [day(3, DayStatus.PRESENT, 545), day(4, DayStatus.LATE, 300)], summary: new Map([[DayStatus.PRESENT, 1], [DayStatus.LATE, 1]]) });
 
   it('shows the skeleton, then the month; the next month cannot be reached from the current one', async () => {
     const pending = deferred<AttendanceMonth>();
@@ -165,7 +165,7 @@ describe('AttendanceScreen', () => {
     expect(screen.getByText('14.1h total · 7.0h avg')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
 
-    attendance.fetchMonth.mockResolvedValue(new AttendanceMonth([], new Map()));
+    attendance.fetchMonth.mockResolvedValue(AttendanceMonth.of({ days: [], summary: new Map() }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Previous month' })));
     expect(await screen.findByText('February 2025')).toBeTruthy();
     await monthShown();
@@ -254,7 +254,7 @@ describe('AttendanceScreen', () => {
 
 describe('a queued punch the service refuses', () => {
   it.each<[string, (shifts: ShiftRepository) => React.ReactElement]>([
-    ['the attendance month', (shifts) => <AttendanceScreen attendance={attendanceRepository(async () => new AttendanceMonth([], new Map()))} shifts={shifts} rules={rules} />],
+    ['the attendance month', (shifts) => <AttendanceScreen attendance={attendanceRepository(async () => AttendanceMonth.of({ days: [], summary: new Map() }))} shifts={shifts} rules={rules} />],
     ["today's shift", (shifts) => <TodayShiftScreen shifts={shifts} />],
   ])('is no longer shown as made on %s', async (_name, ui) => {
     const punch = await queuedPunchToRefuse();
@@ -283,7 +283,7 @@ describe('a double tap on "Punch in"', () => {
   });
 
   it.each<[string, (shifts: ShiftRepository) => React.ReactElement]>([
-    ['the attendance month', (shifts) => <AttendanceScreen attendance={attendanceRepository(async () => new AttendanceMonth([], new Map()))} shifts={shifts} rules={rules} />],
+    ['the attendance month', (shifts) => <AttendanceScreen attendance={attendanceRepository(async () => AttendanceMonth.of({ days: [], summary: new Map() }))} shifts={shifts} rules={rules} />],
     ["today's shift", (shifts) => <TodayShiftScreen shifts={shifts} />],
   ])('on %s sends one punch', async (_name, ui) => {
     const answer = deferred<ShiftState>();
@@ -319,10 +319,10 @@ describe('TodayShiftScreen', () => {
   it('shows the working day with its breaks, reason labels and offline marks', async () => {
     const shifts = shiftRepository({
       fetchToday: jest.fn(async () =>
-        shift({ state: 'WORKING' as never, punchedInAt: punchedIn, workedMinutes: 200, breakMinutes: 30, segments: [new WorkSegment(false, punchedIn, null)] }),
+        shift({ state: 'WORKING' as never, punchedInAt: punchedIn, workedMinutes: 200, breakMinutes: 30, segments: [Object.freeze({ isBreak: false, start: punchedIn, end: null })] }),
       ),
       fetchTodayBreaks: jest.fn(async () => [
-        new BreakEntry({
+        Object.freeze({
           breakId: 'b2',
           reasonCode: 'TEA_TIME',
           startedAt: new Date(2025, 2, 5, 11, 0),
@@ -330,7 +330,7 @@ describe('TodayShiftScreen', () => {
           startedSyncedLate: false,
           endedSyncedLate: true,
         }),
-        new BreakEntry({
+        Object.freeze({
           breakId: 'b1',
           reasonCode: 'LUNCH',
           startedAt: new Date(2025, 2, 5, 10, 0),
@@ -353,7 +353,7 @@ describe('TodayShiftScreen', () => {
   it('on a day without a shift shows no target and no end, and none of "of 0m"', async () => {
     const shifts = shiftRepository({
       fetchToday: jest.fn(async () =>
-        shift({ state: 'WORKING' as never, punchedInAt: punchedIn, workedMinutes: 60, requiredMinutes: 0, shiftEndsAt: null, segments: [new WorkSegment(false, punchedIn, null)] }),
+        shift({ state: 'WORKING' as never, punchedInAt: punchedIn, workedMinutes: 60, requiredMinutes: 0, shiftEndsAt: null, segments: [Object.freeze({ isBreak: false, start: punchedIn, end: null })] }),
       ),
     });
     await show(<TodayShiftScreen shifts={shifts} />);
@@ -374,7 +374,7 @@ describe('TodayShiftScreen', () => {
     try {
       const start = new Date(NOW.getTime() - 65_000);
       const shifts = shiftRepository({
-        fetchToday: jest.fn(async () => shift({ state: 'ON_BREAK' as never, punchedInAt: punchedIn, segments: [new WorkSegment(true, start, null)] })),
+        fetchToday: jest.fn(async () => shift({ state: 'ON_BREAK' as never, punchedInAt: punchedIn, segments: [Object.freeze({ isBreak: true, start, end: null })] })),
       });
       renderInApp(<TodayShiftScreen shifts={shifts} />);
       await act(() => jest.advanceTimersByTimeAsync(0));

@@ -15,7 +15,7 @@ import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../core/widgets/text';
 import { useAttendanceRules } from '../data/attendance_services';
 import { useRoster } from '../data/use_attendance_rules_queries';
-import type { RosterDay, RosterShift } from '../models/attendance_rules_models';
+import { MyRoster, type RosterDay, type RosterShift } from '../models/attendance_rules_models';
 import { mondayOf, weekEndOf, weekLabel } from '../models/roster_week';
 
 interface TileLook {
@@ -87,7 +87,7 @@ export function MyRosterScreen() {
               ItemSeparatorComponent={() => <View style={styles.gap} />}
               refreshControl={<RefreshControl refreshing={roster.isRefetching} onRefresh={() => void roster.refetch()} />}
               ListEmptyComponent={<EmptyNote message="No schedule has been set for this week." />}
-              renderItem={({ item }) => <RosterDayTile day={item} shift={data.shiftFor(item)} isToday={item.date === today} />}
+              renderItem={({ item }) => <RosterDayTile day={item} shift={MyRoster.shiftFor(data, item)} isToday={item.date === today} />}
             />
           )}
         />

@@ -24,7 +24,7 @@ import {
   formatShiftMinutes,
   prettifyCode,
   type BreakEntry,
-  type ShiftState,
+  ShiftState,
 } from '../models/shift_state';
 import { AttendanceSyncBanner } from '../widgets/attendance_sync_banner';
 import { BreakTile, ShiftRing, ShiftTimelineBar } from '../widgets/shift_visuals';
@@ -237,7 +237,7 @@ function WorkingHeader({ shift }: { shift: ShiftState }) {
             {line.label}
           </AppText>
         </View>
-        <LiveWorkClock status={shift.toPunchStatus()} style={[clock, styles.ringClock]} />
+        <LiveWorkClock status={ShiftState.toPunchStatus(shift)} style={[clock, styles.ringClock]} />
         <AppText variant="bodySmall" weight={500} colorValue={withAlpha(WHITE, 0.75)} style={styles.ringOf}>
           {shift.hasShift ? `of ${formatShiftMinutes(shift.requiredMinutes)}` : 'No shift today'}
         </AppText>

@@ -60,13 +60,13 @@ export function monthCells(month: CalendarDay, days: readonly MonthGridDay[]): (
   return Array.from({ length: rows * 7 }, (_, i) => {
     const d = i + 1 - leadingBlanks;
     if (d < 1 || d > daysInMonth) return null;
-    return byNumber.get(d) ?? new MonthGridDay(calendarDay(year, monthNumber, d), DayStatus.NONE, 0);
+    return byNumber.get(d) ?? MonthGridDay.of({ date: calendarDay(year, monthNumber, d), status: DayStatus.NONE, workedMinutes: 0 });
   });
 }
 
 /** The line under a selected day. */
 export function selectedDayText(day: MonthGridDay, expectedMinutes: number): string {
-  if (day.workedMinutes < 1) return day.isFuture ? 'Upcoming' : 'No hours logged';
+  if (day.workedMinutes < 1) return MonthGridDay.isFuture(day) ? 'Upcoming' : 'No hours logged';
   return `${day.workedLabel} worked of ${hoursLabel(expectedMinutes)}`;
 }
 
@@ -136,10 +136,10 @@ export function AttendanceCalendar({ month, days, expectedMinutes, onPrevious, o
 
 function DayCell({ day, mark, selected, onPress }: { day: MonthGridDay; mark: DayMark; selected: boolean; onPress: () => void }) {
   const colors = useAppColors();
-  const today = day.isToday;
+  const today = MonthGridDay.isToday(day);
   const numberColor = selected
     ? '#FFFFFF'
-    : day.isFuture
+    : MonthGridDay.isFuture(day)
       ? withAlpha(colors.textMuted, 0.45)
       : today
         ? colors.primary

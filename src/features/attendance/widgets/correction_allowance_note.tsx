@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText } from '../../../core/widgets/text';
-import type { RegularizationAllowance } from '../models/attendance_rules_models';
+import { RegularizationAllowance } from '../models/attendance_rules_models';
 
 /** The month's correction allowance in a line or two; a warning once it is used up, nothing without a cap or window. */
 export function CorrectionAllowanceNote({ allowance, currentMonth }: { allowance: RegularizationAllowance; currentMonth: string }) {
   const colors = useAppColors();
-  const lines = [allowance.usageLabel(currentMonth), allowance.windowLabel].filter((l): l is string => l !== null);
+  const lines = [RegularizationAllowance.usageLabel(allowance, currentMonth), allowance.windowLabel].filter((l): l is string => l !== null);
   if (lines.length === 0) return null;
   const warning = allowance.exhausted;
   return (

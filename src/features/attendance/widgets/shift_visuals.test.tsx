@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react-native';
 import { renderKit } from '../../../../jest/render_kit';
-import { WorkSegment } from '../models/shift_state';
 import { ShiftRing, hourLabels, timelineFraction, timelineGeometry } from './shift_visuals';
 
 const at = (h: number, m = 0) => new Date(2025, 2, 5, h, m);
@@ -18,7 +17,7 @@ describe('the timeline scale', () => {
   });
 
   it('cuts blocks at the edges, runs an open one to now and clamps the markers', () => {
-    const segments = [new WorkSegment(false, at(8), at(10)), new WorkSegment(true, at(10), at(11)), new WorkSegment(false, at(11), null)];
+    const segments = [Object.freeze({ isBreak: false, start: at(8), end: at(10) }), Object.freeze({ isBreak: true, start: at(10), end: at(11) }), Object.freeze({ isBreak: false, start: at(11), end: null })];
     const g = timelineGeometry(segments, at(9), at(17), at(20), at(13), 800);
     expect(g.blocks.map((b) => [b.isBreak, b.left, b.width])).toEqual([
       [false, 0, 100],

@@ -7,14 +7,14 @@ import { installMemoryPlatform } from '../../../core/platform/memory/memory_plat
 import { ApiException } from '../../../core/network/api_exception';
 import { PunchSelfie } from '../data/shift_api';
 import type { ShiftRepository } from '../data/shift_repository';
-import { BreakReasonOption, ShiftDayState, ShiftState } from '../models/shift_state';
+import { ShiftDayState, ShiftState } from '../models/shift_state';
 import { PunchSelfieCapture } from '../data/punch_selfie_capture';
 import { PunchLocationGate } from '../data/punch_location_gate';
 import { TakeBreakSheet, type TakeBreakResult } from './take_break_sheet';
 
 withKitTimers();
 
-const STATE = new ShiftState({
+const STATE = ShiftState.of({
   ...ShiftState.empty,
   state: ShiftDayState.WORKING,
   workedMinutes: 300,
@@ -30,7 +30,7 @@ let results: TakeBreakResult[];
 let selfie: PunchSelfie | null;
 
 const repository = fakeOf<ShiftRepository>({
-  fetchBreakReasons: async () => [new BreakReasonOption('TEA', 'Tea'), new BreakReasonOption('LUNCH', 'Lunch')],
+  fetchBreakReasons: async () => [Object.freeze({ code: 'TEA', label: 'Tea' }), Object.freeze({ code: 'LUNCH', label: 'Lunch' })],
   startBreak: async (code: string, note?: string | null, options?: { idempotencyKey?: string | null }) => {
     breaks.push([code, note]);
     breakKeys.push(options?.idempotencyKey);
@@ -71,7 +71,7 @@ it('reads the worked time and the shift end', () => {
 
 it('on a day without a shift reads only the worked time', async () => {
   screen.unmount();
-  const dayOff = new ShiftState({ ...STATE, requiredMinutes: 0, shiftEndsAt: null });
+  const dayOff = ShiftState.of({ ...STATE, requiredMinutes: 0, shiftEndsAt: null });
   renderInApp(<TakeBreakSheet state={dayOff} repository={repository} onDone={(r) => results.push(r)} />);
   await advance(0);
   expect(screen.getByText('No shift is planned today')).toBeTruthy();

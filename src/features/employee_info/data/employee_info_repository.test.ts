@@ -1,7 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { BankAccountChange } from '../models/change_request_models';
-import { Address, EmergencyContact } from '../models/employee_profile';
 import { ApiEmployeeInfoRepository as repository } from './employee_info_repository';
 
 afterEach(() => jest.restoreAllMocks());
@@ -38,10 +37,10 @@ describe('the employee information service', () => {
 
   it('sends only the given parts of a profile change, in order', async () => {
     const patch = jest.spyOn(ApiClient.instance, 'patch').mockResolvedValue({});
-    const empty = new Address({ line1: null, line2: null, city: null, stateCode: null, pincode: null });
+    const empty = Object.freeze({ line1: null, line2: null, city: null, stateCode: null, pincode: null });
     await repository.updateProfile({ address: empty });
     await repository.updateProfile({});
-    await repository.updateProfile({ personalEmail: 'a@b.in', contact: new EmergencyContact('Rajesh', null, '98450'), address: empty }, { idempotencyKey: 'k-1' });
+    await repository.updateProfile({ personalEmail: 'a@b.in', contact: Object.freeze({ name: 'Rajesh', relationshipCode: null, mobile: '98450' }), address: empty }, { idempotencyKey: 'k-1' });
     expect(patch.mock.calls.map(([, body]) => body)).toEqual([{ currentAddress: {} }, {}, { personalEmail: 'a@b.in', currentAddress: {}, emergencyContact: { name: 'Rajesh', mobile: '98450' } }]);
     expect(Object.keys(patch.mock.calls[2][1])).toEqual(['personalEmail', 'currentAddress', 'emergencyContact']);
     expect(patch.mock.calls[2][2]).toEqual({ idempotencyKey: 'k-1' });
@@ -71,11 +70,11 @@ describe('the employee information service', () => {
     const requests = await repository.fetchChangeRequests();
     expect(get.mock.calls[0]).toEqual(['/api/v1/me/change-requests', { query: { page: '0', size: '20', sort: 'submittedAt,desc' }, signal: undefined }]);
     expect(requests.items.map((r) => r.type)).toEqual(['PAN']);
-    const bankAccount = new BankAccountChange('123456', 'HDFC0001234', 'Asha');
+    const bankAccount: BankAccountChange = Object.freeze({ accountNumber: '123456', ifsc: 'HDFC0001234', accountHolderName: 'Asha' });
     expect((await repository.requestChange({ type: 'BANK_ACCOUNT', bankAccount, supportingFileIds: ['f-1'] }, { idempotencyKey: 'k-3' })).type).toBe('BANK_ACCOUNT');
     expect(post.mock.calls[0]).toEqual([
       '/api/v1/me/change-requests',
-      { body: { type: 'BANK_ACCOUNT', supportingFileIds: ['f-1'], bankAccount: bankAccount.toJson() }, idempotencyKey: 'k-3' },
+      { body: { type: 'BANK_ACCOUNT', supportingFileIds: ['f-1'], bankAccount: BankAccountChange.toJson(bankAccount) }, idempotencyKey: 'k-3' },
     ]);
   });
 

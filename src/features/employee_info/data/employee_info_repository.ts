@@ -4,7 +4,10 @@ import { pathSegment } from '../../../core/network/path_segment';
 import { PagedResult } from '../../../core/models/paged_result';
 import { changeRequestBody, ProfileChangeRequest, type ChangeRequestDraft } from '../models/change_request_models';
 import { EmployeeDocument, IdCard, PhotoUpdateResult, ReportingLine } from '../models/employee_info_models';
-import { EmployeeProfile, type Address, type EmergencyContact } from '../models/employee_profile';
+import { EmployeeProfile, Address, EmergencyContact } from '../models/employee_profile';
+
+/** The app's client: the repository runs outside React, so it reaches the shared one. */
+const client = (): ApiClient => ApiClient.instance;
 
 /** An entry of a coded list: its code and what the user sees. */
 export interface OptionEntry {
@@ -39,12 +42,12 @@ type ReadOptions = { signal?: AbortSignal };
 
 class ServiceEmployeeInfoRepository implements EmployeeInfoRepository {
   async fetchProfile({ signal }: { signal?: AbortSignal } = {}): Promise<EmployeeProfile> {
-    return EmployeeProfile.fromJson(await ApiClient.instance.get('/api/v1/me/profile', { signal }));
+    return EmployeeProfile.fromJson(await client().get('/api/v1/me/profile', { signal }));
   }
 
   /** By "sortOrder" (absent counts as 0), entries without a code dropped, a blank label replaced by the code. */
   async fetchLookup(type: string, { signal }: { signal?: AbortSignal } = {}): Promise<OptionEntry[]> {
-    const answer = readObject(await ApiClient.instance.get(`/api/v1/lookups/${pathSegment(type)}`, { signal }), 'the list');
+    const answer = readObject(await client().get(`/api/v1/lookups/${pathSegment(type)}`, { signal }), 'the list');
     return readArray(answer, 'items')
       .filter(isJsonObject)
       .map((item, index) => ({ item, index, order: asInt(item.sortOrder) ?? 0 }))
@@ -61,53 +64,53 @@ class ServiceEmployeeInfoRepository implements EmployeeInfoRepository {
   async updateProfile({ address, contact, personalEmail }: ProfileUpdate, options?: WriteOptions): Promise<EmployeeProfile> {
     const body: Record<string, unknown> = {};
     if (personalEmail != null) body.personalEmail = personalEmail;
-    if (address != null) body.currentAddress = address.toJson();
-    if (contact != null) body.emergencyContact = contact.toJson();
-    return EmployeeProfile.fromJson(await ApiClient.instance.patch('/api/v1/me/profile', body, options));
+    if (address != null) body.currentAddress = Address.toJson(address);
+    if (contact != null) body.emergencyContact = EmergencyContact.toJson(contact);
+    return EmployeeProfile.fromJson(await client().patch('/api/v1/me/profile', body, options));
   }
 
   /** A bare list; an empty body is no documents. */
   async fetchDocuments({ signal }: ReadOptions = {}): Promise<EmployeeDocument[]> {
-    const answer = await ApiClient.instance.get('/api/v1/me/documents', { signal });
+    const answer = await client().get('/api/v1/me/documents', { signal });
     if (answer === null || answer === undefined || answer === '') return [];
     return parseObjectList(readArrayValue(answer, 'the documents'), EmployeeDocument.fromJson, 'the documents');
   }
 
   async deleteDocument(documentId: string, options?: WriteOptions): Promise<void> {
-    await ApiClient.instance.delete(`/api/v1/documents/${pathSegment(documentId)}`, options);
+    await client().delete(`/api/v1/documents/${pathSegment(documentId)}`, options);
   }
 
   async fetchIdCard({ signal }: ReadOptions = {}): Promise<IdCard> {
-    return IdCard.fromJson(await ApiClient.instance.get('/api/v1/me/id-card', { signal }));
+    return IdCard.fromJson(await client().get('/api/v1/me/id-card', { signal }));
   }
 
   async updatePhoto(fileId: string, options?: WriteOptions): Promise<PhotoUpdateResult> {
-    return PhotoUpdateResult.fromJson(await ApiClient.instance.put('/api/v1/me/photo', { fileId }, options));
+    return PhotoUpdateResult.fromJson(await client().put('/api/v1/me/photo', { fileId }, options));
   }
 
   /** An answer that is not an object still means the photo is gone. */
   async removePhoto(options?: WriteOptions): Promise<PhotoUpdateResult> {
-    const answer = await ApiClient.instance.delete('/api/v1/me/photo', options);
+    const answer = await client().delete('/api/v1/me/photo', options);
     return isJsonObject(answer) ? PhotoUpdateResult.fromJson(answer) : PhotoUpdateResult.EMPTY;
   }
 
   async fetchFileDownloadUrl(fileId: string, { signal }: ReadOptions = {}): Promise<string> {
-    const answer = readObject(await ApiClient.instance.get(`/api/v1/files/${pathSegment(fileId)}/download-url`, { signal }), 'the address');
+    const answer = readObject(await client().get(`/api/v1/files/${pathSegment(fileId)}/download-url`, { signal }), 'the address');
     return readText(answer, 'url');
   }
 
   async fetchReportingLine({ signal }: ReadOptions = {}): Promise<ReportingLine> {
-    return ReportingLine.fromJson(await ApiClient.instance.get('/api/v1/me/reporting-line', { signal }));
+    return ReportingLine.fromJson(await client().get('/api/v1/me/reporting-line', { signal }));
   }
 
   async fetchChangeRequests({ signal }: ReadOptions = {}): Promise<PagedResult<ProfileChangeRequest>> {
     const query = { page: '0', size: '20', sort: 'submittedAt,desc' };
-    return PagedResult.fromJson(await ApiClient.instance.get('/api/v1/me/change-requests', { query, signal }), ProfileChangeRequest.fromJson);
+    return PagedResult.fromJson(await client().get('/api/v1/me/change-requests', { query, signal }), ProfileChangeRequest.fromJson);
   }
 
   /** The caller keeps the key and the uploaded file ids of a failed send, so a retry sends the same request. */
   async requestChange(draft: ChangeRequestDraft, options?: WriteOptions): Promise<ProfileChangeRequest> {
-    const answer = await ApiClient.instance.post('/api/v1/me/change-requests', { body: changeRequestBody(draft), ...options });
+    const answer = await client().post('/api/v1/me/change-requests', { body: changeRequestBody(draft), ...options });
     return ProfileChangeRequest.fromJson(answer);
   }
 }

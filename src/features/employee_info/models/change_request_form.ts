@@ -1,5 +1,5 @@
 import type { CalendarDay } from '../../../core/utils/dates';
-import { BankAccountChange, type ChangeRequestDraft, type ChangeRequestType } from './change_request_models';
+import { type ChangeRequestDraft, type ChangeRequestType } from './change_request_models';
 
 /**
  * What the request sheet checks before anything is uploaded: the chosen
@@ -59,7 +59,7 @@ export function checkChangeRequest(form: ChangeRequestForm): FormCheck {
   if (form.proofCount === 0) return { fields, note: NO_PROOF };
   const draft = {
     type: form.type,
-    bankAccount: form.type === 'BANK_ACCOUNT' ? new BankAccountChange(form.accountNumber.trim(), form.ifsc.trim().toUpperCase(), form.accountHolderName.trim()) : null,
+    bankAccount: form.type === 'BANK_ACCOUNT' ? Object.freeze({ accountNumber: form.accountNumber.trim(), ifsc: form.ifsc.trim().toUpperCase(), accountHolderName: form.accountHolderName.trim() }) : null,
     pan: form.type === 'PAN' ? form.pan.trim().toUpperCase() : null,
     legalName: form.type === 'LEGAL_NAME' ? form.legalName.trim() : null,
     dateOfBirth: form.type === 'DATE_OF_BIRTH' ? form.dateOfBirth : null,

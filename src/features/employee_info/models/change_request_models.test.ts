@@ -1,6 +1,6 @@
 import { JsonFormatError } from '../../../core/models/json_value';
 import type { CalendarDay } from '../../../core/utils/dates';
-import { BankAccountChange, ProfileChangeRequest, changeRequestBody, changeRequestTypeLabel } from './change_request_models';
+import { ProfileChangeRequest, changeRequestBody, changeRequestTypeLabel } from './change_request_models';
 
 describe('a change request read from the service', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('a change request read from the service', () => {
 });
 
 describe('the body of a new change request', () => {
-  const bank = new BankAccountChange('50100123456789', 'HDFC0001234', 'Asha Rani Kumar');
+  const bank = Object.freeze({ accountNumber: '50100123456789', ifsc: 'HDFC0001234', accountHolderName: 'Asha Rani Kumar' });
   it.each([
     [
       'a bank request with its account, in key order',

@@ -25,60 +25,43 @@ const TYPE_LABELS: Readonly<Record<ChangeRequestType, string>> = Object.freeze({
 
 export const changeRequestTypeLabel = (type: ChangeRequestType): string => TYPE_LABELS[type];
 
-export interface ProfileChangeRequestFields {
-  readonly type: ChangeRequestType;
-  readonly status: RequestStatus;
-  readonly submittedAt: Date | null;
-  readonly decidedAt: Date | null;
-  readonly decisionComment: string | null;
-}
-
 /** One request as the list shows it. */
-export class ProfileChangeRequest {
+export interface ProfileChangeRequest {
   readonly type: ChangeRequestType;
   readonly status: RequestStatus;
   readonly submittedAt: Date | null;
   readonly decidedAt: Date | null;
   /** HR's note on the decision. */
   readonly decisionComment: string | null;
+}
 
-  constructor(fields: ProfileChangeRequestFields) {
-    this.type = fields.type;
-    this.status = fields.status;
-    this.submittedAt = fields.submittedAt;
-    this.decidedAt = fields.decidedAt;
-    this.decisionComment = fields.decisionComment;
-    Object.freeze(this);
-  }
-
+export const ProfileChangeRequest = {
   /** Every value is text or null (the id is checked and not kept); anything else fails the read. */
-  static fromJson(value: unknown): ProfileChangeRequest {
+  fromJson(value: unknown): ProfileChangeRequest {
     const json: JsonObject = readObject(value, 'the change request');
     readOptionalText(json, 'changeRequestId');
-    return new ProfileChangeRequest({
+    return Object.freeze({
       type: ChangeRequestType.read(readOptionalText(json, 'type')),
       status: RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
       submittedAt: readOptionalInstant(json, 'submittedAt'),
       decidedAt: readOptionalInstant(json, 'decidedAt'),
       decisionComment: readOptionalText(json, 'decisionComment'),
     });
-  }
-}
+  },
+} as const;
 
 /** The new bank account of a bank request, as the employee typed it (trimmed, the IFSC upper-cased). */
-export class BankAccountChange {
-  constructor(
-    readonly accountNumber: string,
-    readonly ifsc: string,
-    readonly accountHolderName: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  toJson(): Record<string, string> {
-    return { accountNumber: this.accountNumber, ifsc: this.ifsc, accountHolderName: this.accountHolderName };
-  }
+export interface BankAccountChange {
+  readonly accountNumber: string;
+  readonly ifsc: string;
+  readonly accountHolderName: string;
 }
+
+export const BankAccountChange = {
+  toJson(bankAccountChange: BankAccountChange): Record<string, string> {
+    return { accountNumber: bankAccountChange.accountNumber, ifsc: bankAccountChange.ifsc, accountHolderName: bankAccountChange.accountHolderName };
+  },
+} as const;
 
 /** What a new request asks for; a value that does not belong to its type is not sent. */
 export interface ChangeRequestDraft {
@@ -95,7 +78,7 @@ export interface ChangeRequestDraft {
 /** The body of a new request, keys in the service's order; blank remarks are left out. */
 export function changeRequestBody(draft: ChangeRequestDraft): Record<string, unknown> {
   const body: Record<string, unknown> = { type: draft.type, supportingFileIds: [...draft.supportingFileIds] };
-  if (draft.type === 'BANK_ACCOUNT' && draft.bankAccount) body.bankAccount = draft.bankAccount.toJson();
+  if (draft.type === 'BANK_ACCOUNT' && draft.bankAccount) body.bankAccount = BankAccountChange.toJson(draft.bankAccount);
   if (draft.type === 'PAN' && draft.pan != null) body.pan = draft.pan;
   if (draft.type === 'LEGAL_NAME' && draft.legalName != null) body.legalName = draft.legalName;
   if (draft.type === 'DATE_OF_BIRTH' && draft.dateOfBirth != null) body.dateOfBirth = draft.dateOfBirth;

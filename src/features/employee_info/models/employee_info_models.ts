@@ -30,18 +30,8 @@ function readDayOrMoment(json: JsonObject, key: string): CalendarDay | null {
 
 export type DocumentIcon = 'picture-as-pdf' | 'image' | 'table-chart' | 'description' | 'insert-drive-file';
 
-export interface EmployeeDocumentFields {
-  readonly documentId: string;
-  readonly fileId: string;
-  readonly fileName: string;
-  readonly contentType: string | null;
-  readonly sizeBytes: number;
-  readonly documentTypeCode: string | null;
-  readonly uploadedAt: CalendarDay | null;
-}
-
 /** One document kept on the employee's record. */
-export class EmployeeDocument {
+export interface EmployeeDocument {
   readonly documentId: string;
   readonly fileId: string;
   readonly fileName: string;
@@ -50,23 +40,32 @@ export class EmployeeDocument {
   readonly documentTypeCode: string | null;
   /** The day it was uploaded. */
   readonly uploadedAt: CalendarDay | null;
+  /** "2.4 MB", "2 KB", "0 B". */
+  readonly sizeLabel: string;
+  /** The glyph of the file's kind; a spreadsheet's type names "sheet" before "document", so it shows as a table. */
+  readonly icon: DocumentIcon;
+}
 
-  constructor(fields: EmployeeDocumentFields) {
-    this.documentId = fields.documentId;
-    this.fileId = fields.fileId;
-    this.fileName = fields.fileName;
-    this.contentType = fields.contentType;
-    this.sizeBytes = fields.sizeBytes;
-    this.documentTypeCode = fields.documentTypeCode;
-    this.uploadedAt = fields.uploadedAt;
-    Object.freeze(this);
-  }
+export const EmployeeDocument = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<EmployeeDocument, 'sizeLabel' | 'icon'>): EmployeeDocument {
+    const sizeLabel: string = sizeLabelOf(fields.sizeBytes);
+    const icon: DocumentIcon = (() => {
+      const type = (fields.contentType ?? '').toLowerCase();
+      if (type.includes('pdf')) return 'picture-as-pdf';
+      if (type.includes('image')) return 'image';
+      if (['sheet', 'excel', 'csv'].some((word) => type.includes(word))) return 'table-chart';
+      if (type.includes('word') || type.includes('document')) return 'description';
+      return 'insert-drive-file';
+    })();
+    return Object.freeze({ ...fields, sizeLabel, icon });
+  },
 
   /** Fields the app does not show ("linkedType", "linkedId", "remarks", "uploadedBy") are still type-checked. */
-  static fromJson(json: JsonObject): EmployeeDocument {
+  fromJson(json: JsonObject): EmployeeDocument {
     for (const key of ['linkedType', 'linkedId', 'remarks']) readOptionalText(json, key);
     PersonRef.fromJsonOrNull(readOptionalObject(json, 'uploadedBy'));
-    return new EmployeeDocument({
+    return EmployeeDocument.of({
       documentId: readText(json, 'documentId'),
       fileId: readText(json, 'fileId'),
       fileName: readText(json, 'fileName'),
@@ -75,23 +74,8 @@ export class EmployeeDocument {
       documentTypeCode: readOptionalText(json, 'documentTypeCode'),
       uploadedAt: readDayOrMoment(json, 'uploadedAt'),
     });
-  }
-
-  /** "2.4 MB", "2 KB", "0 B". */
-  get sizeLabel(): string {
-    return sizeLabelOf(this.sizeBytes);
-  }
-
-  /** The glyph of the file's kind; a spreadsheet's type names "sheet" before "document", so it shows as a table. */
-  get icon(): DocumentIcon {
-    const type = (this.contentType ?? '').toLowerCase();
-    if (type.includes('pdf')) return 'picture-as-pdf';
-    if (type.includes('image')) return 'image';
-    if (['sheet', 'excel', 'csv'].some((word) => type.includes(word))) return 'table-chart';
-    if (type.includes('word') || type.includes('document')) return 'description';
-    return 'insert-drive-file';
-  }
-}
+  },
+} as const;
 
 /** Halves away from zero (sizes below zero only reach the bytes branch). */
 const roundTo = (value: number, decimals: number) => Math.round(value * 10 ** decimals) / 10 ** decimals;
@@ -121,7 +105,8 @@ export function tenureLabel(joined: CalendarDay | null, today: CalendarDay = tod
   return years > 0 ? `${years} ${years === 1 ? 'yr' : 'yrs'} ${monthPart}` : monthPart;
 }
 
-export interface IdCardFields {
+/** The digital ID card; the QR payload is the service's own text, shown and never read. */
+export interface IdCard {
   readonly employeeCode: string;
   readonly name: string;
   readonly designation: string | null;
@@ -131,36 +116,19 @@ export interface IdCardFields {
   readonly officeName: string | null;
   readonly validUntil: CalendarDay | null;
   readonly qrPayload: string;
+  readonly initials: string;
 }
 
-/** The digital ID card; the QR payload is the service's own text, shown and never read. */
-export class IdCard {
-  readonly employeeCode: string;
-  readonly name: string;
-  readonly designation: string | null;
-  readonly department: string | null;
-  readonly photoUrl: string | null;
-  readonly bloodGroupCode: string | null;
-  readonly officeName: string | null;
-  readonly validUntil: CalendarDay | null;
-  readonly qrPayload: string;
+export const IdCard = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<IdCard, 'initials'>): IdCard {
+    const initials: string = initialsOf(fields.name);
+    return Object.freeze({ ...fields, initials });
+  },
 
-  constructor(fields: IdCardFields) {
-    this.employeeCode = fields.employeeCode;
-    this.name = fields.name;
-    this.designation = fields.designation;
-    this.department = fields.department;
-    this.photoUrl = fields.photoUrl;
-    this.bloodGroupCode = fields.bloodGroupCode;
-    this.officeName = fields.officeName;
-    this.validUntil = fields.validUntil;
-    this.qrPayload = fields.qrPayload;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): IdCard {
+  fromJson(value: unknown): IdCard {
     const json = readObject(value, 'the ID card');
-    return new IdCard({
+    return IdCard.of({
       employeeCode: readText(json, 'employeeCode'),
       name: readText(json, 'name'),
       designation: readOptionalText(json, 'designation'),
@@ -171,52 +139,32 @@ export class IdCard {
       validUntil: readOptionalDay(json, 'validUntil'),
       qrPayload: readText(json, 'qrPayload'),
     });
-  }
-
-  get initials(): string {
-    return initialsOf(this.name);
-  }
-}
+  },
+} as const;
 
 /** The service's answer to a new or removed photo. */
-export class PhotoUpdateResult {
-  static readonly EMPTY = new PhotoUpdateResult({ pendingApproval: false, photoUrl: null, changeRequestId: null });
-
+export interface PhotoUpdateResult {
   /** The new photo waits for HR; the current one stays until then. */
   readonly pendingApproval: boolean;
   readonly photoUrl: string | null;
   readonly changeRequestId: string | null;
+}
 
-  constructor(fields: { pendingApproval: boolean; photoUrl: string | null; changeRequestId: string | null }) {
-    this.pendingApproval = fields.pendingApproval;
-    this.photoUrl = fields.photoUrl;
-    this.changeRequestId = fields.changeRequestId;
-    Object.freeze(this);
-  }
+export const PhotoUpdateResult = {
+  EMPTY: Object.freeze({ pendingApproval: false, photoUrl: null, changeRequestId: null }),
 
-  static fromJson(value: unknown): PhotoUpdateResult {
+  fromJson(value: unknown): PhotoUpdateResult {
     const json = readObject(value, 'the photo answer');
-    return new PhotoUpdateResult({
+    return Object.freeze({
       pendingApproval: json.status === 'PENDING_APPROVAL',
       photoUrl: readOptionalText(json, 'photoUrl'),
       changeRequestId: readOptionalText(json, 'changeRequestId'),
     });
-  }
-}
-
-export interface ManagerContactFields {
-  readonly employeeId: string;
-  readonly employeeCode: string;
-  readonly name: string;
-  readonly designation: string | null;
-  readonly phone: string | null;
-  readonly email: string | null;
-  readonly officeName: string | null;
-  readonly photoUrl: string | null;
-}
+  },
+} as const;
 
 /** How to reach a colleague of the reporting line (a manager, the HR partner); values are kept as sent. */
-export class ManagerContact {
+export interface ManagerContact {
   readonly employeeId: string;
   readonly employeeCode: string;
   readonly name: string;
@@ -225,21 +173,18 @@ export class ManagerContact {
   readonly email: string | null;
   readonly officeName: string | null;
   readonly photoUrl: string | null;
+  readonly initials: string;
+}
 
-  constructor(fields: ManagerContactFields) {
-    this.employeeId = fields.employeeId;
-    this.employeeCode = fields.employeeCode;
-    this.name = fields.name;
-    this.designation = fields.designation;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.officeName = fields.officeName;
-    this.photoUrl = fields.photoUrl;
-    Object.freeze(this);
-  }
+export const ManagerContact = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<ManagerContact, 'initials'>): ManagerContact {
+    const initials: string = initialsOf(fields.name);
+    return Object.freeze({ ...fields, initials });
+  },
 
-  static fromJson(json: JsonObject): ManagerContact {
-    return new ManagerContact({
+  fromJson(json: JsonObject): ManagerContact {
+    return ManagerContact.of({
       employeeId: readText(json, 'employeeId'),
       employeeCode: readText(json, 'employeeCode'),
       name: readText(json, 'name'),
@@ -249,59 +194,38 @@ export class ManagerContact {
       officeName: readOptionalText(json, 'officeName'),
       photoUrl: readOptionalText(json, 'photoUrl'),
     });
-  }
+  },
 
   /** None without an object or with an absent or empty name (a name of blanks passes). */
-  static fromJsonOrNull(json: JsonObject | null | undefined): ManagerContact | null {
+  fromJsonOrNull(json: JsonObject | null | undefined): ManagerContact | null {
     if (json === null || json === undefined) return null;
     return readText(json, 'name') === '' ? null : ManagerContact.fromJson(json);
-  }
-
-  get initials(): string {
-    return initialsOf(this.name);
-  }
-}
+  },
+} as const;
 
 /** Who decides the employee's requests, and who when they are away. */
-export class ApprovalRouting {
-  constructor(
-    readonly primaryApprover: PersonRef | null,
-    readonly escalationApprover: PersonRef | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ApprovalRouting {
-    return new ApprovalRouting(
-      PersonRef.fromJsonOrNull(readOptionalObject(json, 'primaryApprover')),
-      PersonRef.fromJsonOrNull(readOptionalObject(json, 'escalationApprover')),
-    );
-  }
+export interface ApprovalRouting {
+  readonly primaryApprover: PersonRef | null;
+  readonly escalationApprover: PersonRef | null;
 }
+
+export const ApprovalRouting = {
+  fromJson(json: JsonObject): ApprovalRouting {
+    return Object.freeze({ primaryApprover: PersonRef.fromJsonOrNull(readOptionalObject(json, 'primaryApprover')), escalationApprover: PersonRef.fromJsonOrNull(readOptionalObject(json, 'escalationApprover')) });
+  },
+} as const;
 
 /** A manager of the chain: level 1 the direct manager, 2 theirs, and so on. */
-export class ManagerLevel {
-  constructor(
-    readonly level: number,
-    readonly manager: ManagerContact,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ManagerLevel {
-    return new ManagerLevel(readInt(json, 'level'), ManagerContact.fromJson(readObjectOrEmpty(json, 'manager')));
-  }
+export interface ManagerLevel {
+  readonly level: number;
+  readonly manager: ManagerContact;
 }
 
-export interface ReportingLineFields {
-  readonly managers: readonly ManagerLevel[];
-  readonly peerCount: number;
-  readonly peerPreview: readonly PersonRef[];
-  readonly approvalRouting: ApprovalRouting;
-  readonly hrPartner: ManagerContact | null;
-  readonly directReportCount: number;
-  readonly directReportPreview: readonly PersonRef[];
-}
+export const ManagerLevel = {
+  fromJson(json: JsonObject): ManagerLevel {
+    return Object.freeze({ level: readInt(json, 'level'), manager: ManagerContact.fromJson(readObjectOrEmpty(json, 'manager')) });
+  },
+} as const;
 
 /** A preview of people: each element an object, the nameless left out. */
 function readPeople(json: JsonObject, key: string): PersonRef[] {
@@ -309,7 +233,7 @@ function readPeople(json: JsonObject, key: string): PersonRef[] {
 }
 
 /** The employee's place in the company: the managers above, the peers, the reports, the approvers and HR. */
-export class ReportingLine {
+export interface ReportingLine {
   /** In the service's order. */
   readonly managers: readonly ManagerLevel[];
   readonly peerCount: number;
@@ -318,21 +242,25 @@ export class ReportingLine {
   readonly hrPartner: ManagerContact | null;
   readonly directReportCount: number;
   readonly directReportPreview: readonly PersonRef[];
+  /** Lowest level first (the direct manager), equal levels in the service's order. */
+  readonly sortedManagers: ManagerLevel[];
+}
 
-  constructor(fields: ReportingLineFields) {
-    this.managers = Object.freeze([...fields.managers]);
-    this.peerCount = fields.peerCount;
-    this.peerPreview = Object.freeze([...fields.peerPreview]);
-    this.approvalRouting = fields.approvalRouting;
-    this.hrPartner = fields.hrPartner;
-    this.directReportCount = fields.directReportCount;
-    this.directReportPreview = Object.freeze([...fields.directReportPreview]);
-    Object.freeze(this);
-  }
+export const ReportingLine = {
+  of(fields: Omit<ReportingLine, 'sortedManagers'>): ReportingLine {
+    const base = {
+      ...fields,
+      managers: Object.freeze([...fields.managers]),
+      peerPreview: Object.freeze([...fields.peerPreview]),
+      directReportPreview: Object.freeze([...fields.directReportPreview]),
+    };
+    const sortedManagers: ManagerLevel[] = [...base.managers].sort((a, b) => a.level - b.level);
+    return Object.freeze({ ...base, sortedManagers });
+  },
 
-  static fromJson(value: unknown): ReportingLine {
+  fromJson(value: unknown): ReportingLine {
     const json = readObject(value, 'the reporting line');
-    return new ReportingLine({
+    return ReportingLine.of({
       managers: readObjectList(json, 'managers', ManagerLevel.fromJson),
       peerCount: readInt(json, 'peerCount'),
       peerPreview: readPeople(json, 'peerPreview'),
@@ -341,10 +269,5 @@ export class ReportingLine {
       directReportCount: readInt(json, 'directReportCount'),
       directReportPreview: readPeople(json, 'directReportPreview'),
     });
-  }
-
-  /** Lowest level first (the direct manager), equal levels in the service's order. */
-  get sortedManagers(): ManagerLevel[] {
-    return [...this.managers].sort((a, b) => a.level - b.level);
-  }
-}
+  },
+} as const;

@@ -2,7 +2,8 @@ import { PersonRef, initialsOf } from '../../../core/models/person_ref';
 import { readObject, readOptionalDay, readOptionalObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import type { CalendarDay } from '../../../core/utils/dates';
 
-export interface AddressFields {
+/** A postal address of the employee. */
+export interface Address {
   readonly line1: string | null;
   readonly line2: string | null;
   readonly city: string | null;
@@ -10,57 +11,39 @@ export interface AddressFields {
   readonly pincode: string | null;
 }
 
-/** A postal address of the employee. */
-export class Address {
-  readonly line1: string | null;
-  readonly line2: string | null;
-  readonly city: string | null;
-  readonly stateCode: string | null;
-  readonly pincode: string | null;
-
-  constructor(fields: AddressFields) {
-    this.line1 = fields.line1;
-    this.line2 = fields.line2;
-    this.city = fields.city;
-    this.stateCode = fields.stateCode;
-    this.pincode = fields.pincode;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): Address {
-    return new Address({
+export const Address = {
+  fromJson(json: JsonObject): Address {
+    return Object.freeze({
       line1: readOptionalText(json, 'line1'),
       line2: readOptionalText(json, 'line2'),
       city: readOptionalText(json, 'city'),
       stateCode: readOptionalText(json, 'stateCode'),
       pincode: readOptionalText(json, 'pincode'),
     });
-  }
+  },
 
   /** Absent values left out. */
-  toJson(): Record<string, string> {
-    return compact({ line1: this.line1, line2: this.line2, city: this.city, stateCode: this.stateCode, pincode: this.pincode });
-  }
-}
+  toJson(address: Address): Record<string, string> {
+    return compact({ line1: address.line1, line2: address.line2, city: address.city, stateCode: address.stateCode, pincode: address.pincode });
+  },
+} as const;
 
 /** Whom to call in an emergency. */
-export class EmergencyContact {
-  constructor(
-    readonly name: string | null,
-    readonly relationshipCode: string | null,
-    readonly mobile: string | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): EmergencyContact {
-    return new EmergencyContact(readOptionalText(json, 'name'), readOptionalText(json, 'relationshipCode'), readOptionalText(json, 'mobile'));
-  }
-
-  toJson(): Record<string, string> {
-    return compact({ name: this.name, relationshipCode: this.relationshipCode, mobile: this.mobile });
-  }
+export interface EmergencyContact {
+  readonly name: string | null;
+  readonly relationshipCode: string | null;
+  readonly mobile: string | null;
 }
+
+export const EmergencyContact = {
+  fromJson(json: JsonObject): EmergencyContact {
+    return Object.freeze({ name: readOptionalText(json, 'name'), relationshipCode: readOptionalText(json, 'relationshipCode'), mobile: readOptionalText(json, 'mobile') });
+  },
+
+  toJson(emergencyContact: EmergencyContact): Record<string, string> {
+    return compact({ name: emergencyContact.name, relationshipCode: emergencyContact.relationshipCode, mobile: emergencyContact.mobile });
+  },
+} as const;
 
 function compact(values: Record<string, string | null>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -68,40 +51,26 @@ function compact(values: Record<string, string | null>): Record<string, string> 
   return out;
 }
 
-export interface PersonalInfoFields {
+export interface PersonalInfo {
   readonly fullName: string;
   readonly photoUrl: string | null;
   readonly mobile: string | null;
   readonly dateOfBirth: CalendarDay | null;
   readonly personalEmail: string | null;
   readonly currentAddress: Address | null;
-}
-
-export class PersonalInfo {
-  readonly fullName: string;
-  readonly photoUrl: string | null;
-  readonly mobile: string | null;
-  readonly dateOfBirth: CalendarDay | null;
-  readonly personalEmail: string | null;
-  readonly currentAddress: Address | null;
-
-  constructor(fields: PersonalInfoFields) {
-    this.fullName = fields.fullName;
-    this.photoUrl = fields.photoUrl;
-    this.mobile = fields.mobile;
-    this.dateOfBirth = fields.dateOfBirth;
-    this.personalEmail = fields.personalEmail;
-    this.currentAddress = fields.currentAddress;
-    Object.freeze(this);
-  }
-
   /** "?" for an empty name. */
-  get initials(): string {
-    return initialsOf(this.fullName);
-  }
+  readonly initials: string;
 }
 
-export interface WorkInfoFields {
+export const PersonalInfo = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<PersonalInfo, 'initials'>): PersonalInfo {
+    const initials: string = initialsOf(fields.fullName);
+    return Object.freeze({ ...fields, initials });
+  },
+} as const;
+
+export interface WorkInfo {
   readonly employeeCode: string | null;
   readonly designation: string | null;
   readonly department: string | null;
@@ -111,46 +80,27 @@ export interface WorkInfoFields {
   readonly manager: PersonRef | null;
 }
 
-export class WorkInfo {
-  readonly employeeCode: string | null;
-  readonly designation: string | null;
-  readonly department: string | null;
-  readonly officeName: string | null;
-  readonly dateOfJoining: CalendarDay | null;
-  readonly workEmail: string | null;
-  readonly manager: PersonRef | null;
+export const WorkInfo = {
 
-  constructor(fields: WorkInfoFields) {
-    this.employeeCode = fields.employeeCode;
-    this.designation = fields.designation;
-    this.department = fields.department;
-    this.officeName = fields.officeName;
-    this.dateOfJoining = fields.dateOfJoining;
-    this.workEmail = fields.workEmail;
-    this.manager = fields.manager;
-    Object.freeze(this);
-  }
-}
+} as const;
 
 const STATUTORY_KEYS = ['maskedPan', 'maskedAadhaar', 'maskedBankAccount', 'ifsc', 'bankName', 'maskedUan'];
 
 /** The employee's own profile. */
-export class EmployeeProfile {
-  constructor(
-    readonly personal: PersonalInfo,
-    readonly work: WorkInfo,
-    readonly emergencyContact: EmergencyContact | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface EmployeeProfile {
+  readonly personal: PersonalInfo;
+  readonly work: WorkInfo;
+  readonly emergencyContact: EmergencyContact | null;
+}
 
+export const EmployeeProfile = {
   /**
    * The parts the app never keeps are still type-checked, so a wrong answer
    * fails as a whole: the statutory block (no screen shows PAN, Aadhaar, bank
    * or UAN details), the work's id, mobile and employment type, and the
    * gender, blood group and permanent address.
    */
-  static fromJson(value: unknown): EmployeeProfile {
+  fromJson(value: unknown): EmployeeProfile {
     const json = readObject(value, 'the profile');
     const personal = readOptionalObject(json, 'personal') ?? {};
     const work = readOptionalObject(json, 'work') ?? {};
@@ -162,16 +112,14 @@ export class EmployeeProfile {
     for (const key of ['gender', 'bloodGroupCode']) readOptionalText(personal, key);
     const permanent = readOptionalObject(personal, 'permanentAddress');
     if (permanent) Address.fromJson(permanent);
-    return new EmployeeProfile(
-      new PersonalInfo({
+    return Object.freeze({ personal: PersonalInfo.of({
         fullName: readText(personal, 'fullName'),
         photoUrl: readOptionalText(personal, 'photoUrl'),
         mobile: readOptionalText(personal, 'mobile'),
         dateOfBirth: readOptionalDay(personal, 'dateOfBirth'),
         personalEmail: readOptionalText(personal, 'personalEmail'),
         currentAddress: address ? Address.fromJson(address) : null,
-      }),
-      new WorkInfo({
+      }), work: Object.freeze({
         employeeCode: readOptionalText(work, 'employeeCode'),
         designation: readOptionalText(work, 'designation'),
         department: readOptionalText(work, 'department'),
@@ -179,8 +127,6 @@ export class EmployeeProfile {
         dateOfJoining: readOptionalDay(work, 'dateOfJoining'),
         workEmail: readOptionalText(work, 'workEmail'),
         manager: PersonRef.fromJsonOrNull(readOptionalObject(work, 'manager')),
-      }),
-      contact ? EmergencyContact.fromJson(contact) : null,
-    );
-  }
-}
+      }), emergencyContact: contact ? EmergencyContact.fromJson(contact) : null });
+  },
+} as const;

@@ -3,7 +3,7 @@ import { asDouble, asInt, readObjectList, readObjectOrEmpty, readOptionalText, t
 import { MeIdentity } from '../../../core/session/me_identity';
 import { formatInr } from '../../../core/utils/currency';
 import { timeOfDayInIst } from '../../../core/utils/dates';
-import type { ShiftState } from '../../attendance';
+import { ShiftState } from '../../attendance';
 
 function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
@@ -102,7 +102,7 @@ export class HomeSummary {
       initials,
       firstName: words[0] ?? '',
       identity,
-      punch: shift.toPunchStatus(),
+      punch: ShiftState.toPunchStatus(shift),
       shift,
       target: SalesTargetSummary.fromJson(readObjectOrEmpty(home, 'target')),
       pendingApprovalsMessage: pendingApprovalsMessageOf(home),
@@ -116,7 +116,7 @@ export class HomeSummary {
       initials: this.initials,
       firstName: this.firstName,
       identity: this.identity,
-      punch: shift.toPunchStatus(),
+      punch: ShiftState.toPunchStatus(shift),
       shift,
       target: this.target,
       pendingApprovalsMessage: this.pendingApprovalsMessage,

@@ -20,7 +20,7 @@ beforeAll(async () => {
 beforeEach(() => DeviceClock.replaceWith(() => NOW));
 afterEach(() => DeviceClock.reset());
 
-const statusOf = (json: object) => ShiftState.fromJson(json).toPunchStatus();
+const statusOf = (json: object) => ShiftState.toPunchStatus(ShiftState.fromJson(json));
 
 
 interface Seen {

@@ -1,3 +1,4 @@
+import { FormMemory } from '../../../core/services/form_memory';
 import { serviceContext } from '../../../core/utils/service_context';
 import { ApiLeaveRepository, type LeaveRepository } from './leave_repository';
 import { ApiLeaveEncashmentRepository, type LeaveEncashmentRepository } from './leave_encashment_repository';
@@ -24,3 +25,6 @@ export const [OptionalHolidayRepositoryProvider, useOptionalHolidayRepository] =
 
 /** The comp-offs the report, the detail and the request sheet read and write; a test provides its own. */
 export const [CompOffRepositoryProvider, useCompOffRepository] = serviceContext<CompOffRepository>('CompOffRepository', () => ApiCompOffRepository.instance);
+
+/** Where the apply sheet remembers the last type and contact; a test gives a fresh one. */
+export const [FormMemoryProvider, useFormMemory] = serviceContext<FormMemory>('FormMemory', () => FormMemory.instance);

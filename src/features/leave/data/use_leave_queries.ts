@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { keepsSubmissionKey } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
-import { FormMemory } from '../../../core/services/form_memory';
-import { applyBody, previewBody, type LeaveApplication, type LeaveChoice } from '../models/leave_models';
+import { applyBody, previewBody, type LeaveApplication, type LeaveChoice, type LeavePreview } from '../models/leave_models';
 import type { LeaveAttachment, LeaveRepository } from './leave_repository';
+import { useFormMemory } from './leave_services';
 
 /** The keys of the leave screens. */
 export const leaveKeys = {
@@ -21,12 +22,13 @@ export const LEAVE_CONTACT_MEMORY = 'leave.contact';
 
 /** The leave types, with the remembered type and contact read once they came (within the memory's own short wait). */
 export function useLeaveTypes(repository: LeaveRepository) {
+  const memory = useFormMemory();
   return useQuery({
     queryKey: leaveKeys.types(),
     queryFn: async ({ signal }) => {
       const types = await repository.fetchTypes({ signal });
-      await FormMemory.instance.load([LEAVE_TYPE_MEMORY, LEAVE_CONTACT_MEMORY]);
-      return { types, rememberedType: FormMemory.instance.get(LEAVE_TYPE_MEMORY), rememberedContact: FormMemory.instance.get(LEAVE_CONTACT_MEMORY) };
+      await memory.load([LEAVE_TYPE_MEMORY, LEAVE_CONTACT_MEMORY]);
+      return { types, rememberedType: memory.get(LEAVE_TYPE_MEMORY), rememberedContact: memory.get(LEAVE_CONTACT_MEMORY) };
     },
   });
 }
@@ -42,6 +44,19 @@ export function useLeavePreview(repository: LeaveRepository, choice: LeaveChoice
     queryFn: ({ signal }) => repository.previewLeave(choice!, { signal }),
     enabled: choice !== null,
   });
+}
+
+/**
+ * The preview of `choice` and the last answer the checks go by: kept while
+ * a newer choice is asked or after its ask failed, so a document the earlier
+ * answer asked for stays asked for; an incomplete choice forgets it.
+ */
+export function useHeldLeavePreview(repository: LeaveRepository, choice: LeaveChoice | null) {
+  const preview = useLeavePreview(repository, choice);
+  const [held, setHeld] = useState<LeavePreview | null>(null);
+  const answered = choice !== null ? (preview.data ?? null) : null;
+  if (choice === null ? held !== null : answered !== null && answered !== held) setHeld(answered);
+  return { preview, lastPreview: choice !== null ? (answered ?? held) : null };
 }
 
 export function useLeaveRequests(repository: LeaveRepository) {
@@ -66,6 +81,7 @@ export interface LeaveSubmission {
  */
 export function useApplyLeave(repository: LeaveRepository) {
   const client = useQueryClient();
+  const memory = useFormMemory();
   return useSubmit({
     mutationKey: leaveKeys.apply(),
     // The document by its bytes: another one, even of the same name, is another upload and another request.
@@ -84,8 +100,8 @@ export function useApplyLeave(repository: LeaveRepository) {
       }
     },
     onSuccess: (_detail, { application }) => {
-      void FormMemory.instance.remember(LEAVE_TYPE_MEMORY, application.leaveTypeCode);
-      void FormMemory.instance.remember(LEAVE_CONTACT_MEMORY, application.contactNumber ?? '');
+      void memory.remember(LEAVE_TYPE_MEMORY, application.leaveTypeCode);
+      void memory.remember(LEAVE_CONTACT_MEMORY, application.contactNumber ?? '');
       return client.invalidateQueries({ queryKey: leaveKeys.requests() });
     },
   });

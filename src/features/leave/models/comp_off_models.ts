@@ -25,27 +25,26 @@ export function isOpenCompOff(status: string): boolean {
   return code === 'PENDING' || code === 'CANCELLATION_REQUESTED';
 }
 
-export class CompOffSummary {
+export interface CompOffSummary {
   readonly earned: number;
   readonly availed: number;
   readonly lapsed: number;
   readonly available: number;
-
-  private constructor(json: JsonObject) {
-    this.earned = readDouble(json, 'earned');
-    this.availed = readDouble(json, 'availed');
-    this.lapsed = readDouble(json, 'lapsed');
-    this.available = readDouble(json, 'available');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): CompOffSummary {
-    return new CompOffSummary(json);
-  }
 }
 
+export const CompOffSummary = {
+  fromJson(json: JsonObject): CompOffSummary {
+    return Object.freeze({
+      earned: readDouble(json, 'earned'),
+      availed: readDouble(json, 'availed'),
+      lapsed: readDouble(json, 'lapsed'),
+      available: readDouble(json, 'available'),
+    });
+  },
+} as const;
+
 /** One comp-off of the year's list. */
-export class CompOffItem {
+export interface CompOffItem {
   readonly compOffId: string;
   /** Today on the phone when not readable. */
   readonly workedDate: CalendarDay;
@@ -55,43 +54,41 @@ export class CompOffItem {
   readonly status: string;
   readonly lapsesOn: CalendarDay | null;
   readonly availed: boolean;
-
-  private constructor(json: JsonObject) {
-    this.compOffId = jsonValueText(json.compOffId ?? null, 'compOffId');
-    this.workedDate = readServiceDay(json, 'workedDate') ?? todayOnPhone();
-    this.workedMinutes = readInteger(json, 'workedMinutes');
-    this.creditDays = readDouble(json, 'creditDays');
-    this.status = readText(json, 'status', 'PENDING');
-    this.lapsesOn = readServiceDay(json, 'lapsesOn');
-    this.availed = readFlag(json, 'availed', false);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): CompOffItem {
-    return new CompOffItem(json);
-  }
 }
 
+export const CompOffItem = {
+  fromJson(json: JsonObject): CompOffItem {
+    return Object.freeze({
+      compOffId: jsonValueText(json.compOffId ?? null, 'compOffId'),
+      workedDate: readServiceDay(json, 'workedDate') ?? todayOnPhone(),
+      workedMinutes: readInteger(json, 'workedMinutes'),
+      creditDays: readDouble(json, 'creditDays'),
+      status: readText(json, 'status', 'PENDING'),
+      lapsesOn: readServiceDay(json, 'lapsesOn'),
+      availed: readFlag(json, 'availed', false),
+    });
+  },
+} as const;
+
 /** The year's comp-offs with their totals. */
-export class CompOffReport {
+export interface CompOffReport {
   readonly financialYear: string;
   readonly summary: CompOffSummary;
   readonly items: readonly CompOffItem[];
-
-  private constructor(json: JsonObject) {
-    this.financialYear = readText(json, 'financialYear');
-    this.summary = CompOffSummary.fromJson(readOptionalObject(json, 'summary') ?? {});
-    this.items = readObjectList(json, 'items', CompOffItem.fromJson);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): CompOffReport {
-    return new CompOffReport(json);
-  }
 }
 
+export const CompOffReport = {
+  fromJson(json: JsonObject): CompOffReport {
+    return Object.freeze({
+      financialYear: readText(json, 'financialYear'),
+      summary: CompOffSummary.fromJson(readOptionalObject(json, 'summary') ?? {}),
+      items: readObjectList(json, 'items', CompOffItem.fromJson),
+    });
+  },
+} as const;
+
 /** One comp-off read by its id, and the answer to a request or a withdrawal. */
-export class CompOffDetail {
+export interface CompOffDetail {
   readonly workedDate: CalendarDay;
   readonly workedMinutes: number;
   readonly creditDays: number;
@@ -100,63 +97,64 @@ export class CompOffDetail {
   readonly lapsesOn: CalendarDay | null;
   readonly submittedAt: Date | null;
   readonly history: readonly ApprovalHistoryEntry[];
-
-  private constructor(json: JsonObject) {
-    this.workedDate = readServiceDay(json, 'workedDate') ?? todayOnPhone();
-    this.workedMinutes = readInteger(json, 'workedMinutes');
-    this.creditDays = readDouble(json, 'creditDays');
-    this.reason = readText(json, 'reason');
-    this.status = readText(json, 'status', 'PENDING');
-    this.lapsesOn = readServiceDay(json, 'lapsesOn');
-    this.submittedAt = readOptionalInstant(json, 'submittedAt');
-    this.history = ApprovalHistoryEntry.listFromJson(json.history);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): CompOffDetail {
-    return new CompOffDetail(json);
-  }
 }
 
+export const CompOffDetail = {
+  fromJson(json: JsonObject): CompOffDetail {
+    return Object.freeze({
+      workedDate: readServiceDay(json, 'workedDate') ?? todayOnPhone(),
+      workedMinutes: readInteger(json, 'workedMinutes'),
+      creditDays: readDouble(json, 'creditDays'),
+      reason: readText(json, 'reason'),
+      status: readText(json, 'status', 'PENDING'),
+      lapsesOn: readServiceDay(json, 'lapsesOn'),
+      submittedAt: readOptionalInstant(json, 'submittedAt'),
+      history: ApprovalHistoryEntry.listFromJson(json.history),
+    });
+  },
+} as const;
+
 /** A credit that can still be used. */
-export class AvailableCompOffCredit {
+export interface AvailableCompOffCredit {
   /** None when not sent: the card then names it a credit. */
   readonly workedDate: CalendarDay | null;
   readonly creditDays: number;
   readonly lapsesOn: CalendarDay | null;
-
-  private constructor(json: JsonObject) {
-    this.workedDate = readServiceDay(json, 'workedDate');
-    this.creditDays = readDouble(json, 'creditDays');
-    this.lapsesOn = readServiceDay(json, 'lapsesOn');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AvailableCompOffCredit {
-    return new AvailableCompOffCredit(json);
-  }
 }
 
+export const AvailableCompOffCredit = {
+  fromJson(json: JsonObject): AvailableCompOffCredit {
+    return Object.freeze({
+      workedDate: readServiceDay(json, 'workedDate'),
+      creditDays: readDouble(json, 'creditDays'),
+      lapsesOn: readServiceDay(json, 'lapsesOn'),
+    });
+  },
+} as const;
+
 /** A worked day a comp-off may be asked for. */
-export class EligibleDay {
+export interface EligibleDay {
   readonly date: CalendarDay;
   readonly workedMinutes: number;
   readonly eligibleCreditDays: number;
   readonly alreadyRequested: boolean;
-
-  private constructor(json: JsonObject) {
-    this.date = readServiceDay(json, 'date') ?? todayOnPhone();
-    this.workedMinutes = readInteger(json, 'workedMinutes');
-    this.eligibleCreditDays = readDouble(json, 'eligibleCreditDays');
-    this.alreadyRequested = readFlag(json, 'alreadyRequested', false);
-    for (const key of ['dayType', 'holidayName', 'punchIn', 'punchOut']) readOptionalText(json, key);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): EligibleDay {
-    return new EligibleDay(json);
-  }
 }
+
+export const EligibleDay = {
+  fromJson(json: JsonObject): EligibleDay {
+    const date = readServiceDay(json, 'date') ?? todayOnPhone();
+    const workedMinutes = readInteger(json, 'workedMinutes');
+    const eligibleCreditDays = readDouble(json, 'eligibleCreditDays');
+    const alreadyRequested = readFlag(json, 'alreadyRequested', false);
+    for (const key of ['dayType', 'holidayName', 'punchIn', 'punchOut']) readOptionalText(json, key);
+    return Object.freeze({
+      date,
+      workedMinutes,
+      eligibleCreditDays,
+      alreadyRequested,
+    });
+  },
+} as const;
 
 const NO_LAPSE = '9999-01-01';
 

@@ -44,35 +44,39 @@ export function readServiceDay(json: JsonObject, key: string): CalendarDay | nul
 }
 
 /** One company holiday of the calendar. */
-export class Holiday {
+export interface Holiday {
   /** Today on the phone when the service sent no readable date. */
   readonly date: CalendarDay;
   readonly name: string;
   readonly type: HolidayType;
   /** As the service writes it ("FRIDAY"); empty when not sent. */
   readonly dayOfWeek: string;
-
-  private constructor(json: JsonObject) {
-    this.date = readServiceDay(json, 'date') ?? todayOnPhone();
-    this.name = readText(json, 'name');
-    this.type = HolidayTypeParsing.fromApi(readOptionalText(json, 'type'));
-    this.dayOfWeek = readText(json, 'dayOfWeek');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): Holiday {
-    return new Holiday(json);
-  }
-
   /** "Friday" of "FRIDAY"; empty without a day. */
-  get weekdayLabel(): string {
-    if (this.dayOfWeek === '') return '';
-    return this.dayOfWeek[0].toUpperCase() + this.dayOfWeek.slice(1).toLowerCase();
-  }
+  readonly weekdayLabel: string;
 }
 
+export const Holiday = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<Holiday, 'weekdayLabel'>): Holiday {
+    const weekdayLabel: string = (() => {
+      if (fields.dayOfWeek === '') return '';
+      return fields.dayOfWeek[0].toUpperCase() + fields.dayOfWeek.slice(1).toLowerCase();
+    })();
+    return Object.freeze({ ...fields, weekdayLabel });
+  },
+
+  fromJson(json: JsonObject): Holiday {
+    return Holiday.of({
+      date: readServiceDay(json, 'date') ?? todayOnPhone(),
+      name: readText(json, 'name'),
+      type: HolidayTypeParsing.fromApi(readOptionalText(json, 'type')),
+      dayOfWeek: readText(json, 'dayOfWeek'),
+    });
+  },
+} as const;
+
 /** One year's holidays with the service's own counts and its next holiday. */
-export class HolidayOverview {
+export interface HolidayOverview {
   /** In the order received. */
   readonly holidays: readonly Holiday[];
   readonly publicCount: number;
@@ -80,28 +84,33 @@ export class HolidayOverview {
   readonly nextHoliday: Holiday | null;
   readonly daysToNextHoliday: number | null;
   readonly availableYears: readonly number[];
+}
 
-  private constructor(json: JsonObject) {
-    this.holidays = readArray(json, 'holidays').map((item, index) => {
+export const HolidayOverview = {
+  fromJson(json: JsonObject): HolidayOverview {
+    const holidays = readArray(json, 'holidays').map((item, index) => {
       if (!isJsonObject(item)) formatFailure('an object', `holidays[${index}]`, item);
       return Holiday.fromJson(item);
     });
-    this.publicCount = asInt(json.publicCount) ?? 0;
-    this.optionalCount = asInt(json.optionalCount) ?? 0;
+    const publicCount = asInt(json.publicCount) ?? 0;
+    const optionalCount = asInt(json.optionalCount) ?? 0;
     const next = readOptionalObject(json, 'nextHoliday');
-    this.nextHoliday = next === null ? null : Holiday.fromJson(next);
-    this.daysToNextHoliday = asInt(json.daysToNextHoliday);
-    this.availableYears = readArray(json, 'availableYears').map((item, index) => {
+    const nextHoliday = next === null ? null : Holiday.fromJson(next);
+    const daysToNextHoliday = asInt(json.daysToNextHoliday);
+    const availableYears = readArray(json, 'availableYears').map((item, index) => {
       if (typeof item !== 'number') formatFailure('a number', `availableYears[${index}]`, item);
       return Math.trunc(item);
     });
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): HolidayOverview {
-    return new HolidayOverview(json);
-  }
-}
+    return Object.freeze({
+      holidays,
+      publicCount,
+      optionalCount,
+      nextHoliday,
+      daysToNextHoliday,
+      availableYears,
+    });
+  },
+} as const;
 
 export function filterHolidays(holidays: readonly Holiday[], filter: HolidayFilter): readonly Holiday[] {
   if (filter === HolidayFilter.all) return holidays;

@@ -2,21 +2,19 @@ import { readDouble, readFlag, readObjectList, readOptionalDay, readOptionalDoub
 import type { CalendarDay } from '../../../core/utils/dates';
 
 /** Days of a credit that lapse on a day unless used. */
-export class LapsingCredit {
-  private constructor(
-    readonly days: number,
-    readonly lapsesOn: CalendarDay | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LapsingCredit {
-    return new LapsingCredit(readDouble(json, 'days'), readOptionalDay(json, 'lapsesOn'));
-  }
+export interface LapsingCredit {
+  readonly days: number;
+  readonly lapsesOn: CalendarDay | null;
 }
 
+export const LapsingCredit = {
+  fromJson(json: JsonObject): LapsingCredit {
+    return Object.freeze({ days: readDouble(json, 'days'), lapsesOn: readOptionalDay(json, 'lapsesOn') });
+  },
+} as const;
+
 /** One leave type's balance in the service's current leave year; day figures may hold halves. */
-export class LeaveBalance {
+export interface LeaveBalance {
   readonly leaveTypeCode: string;
   readonly leaveTypeName: string;
   readonly available: number;
@@ -29,24 +27,23 @@ export class LeaveBalance {
   readonly lapsingCredits: readonly LapsingCredit[];
   readonly eligible: boolean;
   readonly ineligibleReason: string | null;
-
-  private constructor(json: JsonObject) {
-    this.leaveTypeCode = readText(json, 'leaveTypeCode');
-    this.leaveTypeName = readText(json, 'leaveTypeName');
-    this.available = readDouble(json, 'available');
-    this.balance = readDouble(json, 'balance');
-    this.pending = readDouble(json, 'pending');
-    this.taken = readDouble(json, 'taken');
-    this.total = readDouble(json, 'total');
-    this.nextCreditDate = readOptionalDay(json, 'nextCreditDate');
-    this.nextCreditDays = readOptionalDouble(json, 'nextCreditDays');
-    this.lapsingCredits = Object.freeze(readObjectList(json, 'lapsingCredits', LapsingCredit.fromJson));
-    this.eligible = readFlag(json, 'eligible', true);
-    this.ineligibleReason = readOptionalText(json, 'ineligibleReason');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LeaveBalance {
-    return new LeaveBalance(json);
-  }
 }
+
+export const LeaveBalance = {
+  fromJson(json: JsonObject): LeaveBalance {
+    return Object.freeze({
+      leaveTypeCode: readText(json, 'leaveTypeCode'),
+      leaveTypeName: readText(json, 'leaveTypeName'),
+      available: readDouble(json, 'available'),
+      balance: readDouble(json, 'balance'),
+      pending: readDouble(json, 'pending'),
+      taken: readDouble(json, 'taken'),
+      total: readDouble(json, 'total'),
+      nextCreditDate: readOptionalDay(json, 'nextCreditDate'),
+      nextCreditDays: readOptionalDouble(json, 'nextCreditDays'),
+      lapsingCredits: Object.freeze(readObjectList(json, 'lapsingCredits', LapsingCredit.fromJson)),
+      eligible: readFlag(json, 'eligible', true),
+      ineligibleReason: readOptionalText(json, 'ineligibleReason'),
+    });
+  },
+} as const;

@@ -22,7 +22,7 @@ export function encashmentBasisLabel(basis: string): string {
 }
 
 /** The service's quote for cashing out days of one leave type; the app shows its figures and computes none. */
-export class LeaveEncashmentPreview {
+export interface LeaveEncashmentPreview {
   readonly days: number;
   readonly dailyRate: number;
   readonly amount: number;
@@ -35,35 +35,48 @@ export class LeaveEncashmentPreview {
   readonly dayDivisor: number | null;
   readonly allowed: boolean;
   readonly notAllowedReason: string | null;
-
-  private constructor(json: JsonObject) {
-    this.days = readDouble(json, 'days');
-    this.dailyRate = readDouble(json, 'dailyRate');
-    this.amount = readDouble(json, 'amount');
-    this.availableBalance = readDouble(json, 'availableBalance');
-    this.maxAllowedNow = readDouble(json, 'maxAllowedNow');
-    this.encashedThisYear = readDouble(json, 'encashedThisYear');
-    this.payrollMonth = readLenientDay(json, 'payrollMonth');
-    this.basis = readText(json, 'basis');
-    this.dayDivisor = readOptionalInteger(json, 'dayDivisor');
-    this.allowed = readFlag(json, 'allowed', false);
-    this.notAllowedReason = readOptionalText(json, 'notAllowedReason');
-    readText(json, 'leaveTypeCode');
-    readText(json, 'leaveTypeName');
-    Object.freeze(this);
-  }
-
-  get basisLabel(): string {
-    return encashmentBasisLabel(this.basis);
-  }
-
-  static fromJson(json: JsonObject): LeaveEncashmentPreview {
-    return new LeaveEncashmentPreview(json);
-  }
+  readonly basisLabel: string;
 }
 
+export const LeaveEncashmentPreview = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<LeaveEncashmentPreview, 'basisLabel'>): LeaveEncashmentPreview {
+    const basisLabel: string = encashmentBasisLabel(fields.basis);
+    return Object.freeze({ ...fields, basisLabel });
+  },
+
+  fromJson(json: JsonObject): LeaveEncashmentPreview {
+    const days = readDouble(json, 'days');
+    const dailyRate = readDouble(json, 'dailyRate');
+    const amount = readDouble(json, 'amount');
+    const availableBalance = readDouble(json, 'availableBalance');
+    const maxAllowedNow = readDouble(json, 'maxAllowedNow');
+    const encashedThisYear = readDouble(json, 'encashedThisYear');
+    const payrollMonth = readLenientDay(json, 'payrollMonth');
+    const basis = readText(json, 'basis');
+    const dayDivisor = readOptionalInteger(json, 'dayDivisor');
+    const allowed = readFlag(json, 'allowed', false);
+    const notAllowedReason = readOptionalText(json, 'notAllowedReason');
+    readText(json, 'leaveTypeCode');
+    readText(json, 'leaveTypeName');
+    return LeaveEncashmentPreview.of({
+      days,
+      dailyRate,
+      amount,
+      availableBalance,
+      maxAllowedNow,
+      encashedThisYear,
+      payrollMonth,
+      basis,
+      dayDivisor,
+      allowed,
+      notAllowedReason,
+    });
+  },
+} as const;
+
 /** One encashment request of the employee. */
-export class LeaveEncashment {
+export interface LeaveEncashment {
   readonly encashmentId: string;
   readonly leaveTypeCode: string;
   readonly leaveTypeName: string;
@@ -76,33 +89,47 @@ export class LeaveEncashment {
   readonly decisionNote: string | null;
   readonly requestedAt: Date | null;
   readonly history: readonly ApprovalHistoryEntry[];
-
-  private constructor(json: JsonObject) {
-    const id = json.encashmentId;
-    this.encashmentId = typeof id === 'number' ? String(id) : readId(json, 'encashmentId');
-    this.leaveTypeCode = readText(json, 'leaveTypeCode');
-    this.leaveTypeName = readText(json, 'leaveTypeName');
-    this.days = readDouble(json, 'days');
-    this.amount = readDouble(json, 'amount');
-    this.payrollMonth = readLenientDay(json, 'payrollMonth');
-    this.status = readText(json, 'status', 'PENDING');
-    this.reason = readOptionalText(json, 'reason');
-    this.decidedBy = PersonRef.fromJsonOrNull(readOptionalObject(json, 'decidedBy'));
-    this.decisionNote = readOptionalText(json, 'decisionNote');
-    this.requestedAt = readLenientInstant(json, 'requestedAt');
-    this.history = Object.freeze(ApprovalHistoryEntry.listFromJson(json.history));
-    Object.freeze(this);
-  }
-
   /** Only a pending request can be cancelled by the employee. */
-  get isPending(): boolean {
-    return this.status.toUpperCase() === 'PENDING';
-  }
-
-  static fromJson(json: JsonObject): LeaveEncashment {
-    return new LeaveEncashment(json);
-  }
+  readonly isPending: boolean;
 }
+
+export const LeaveEncashment = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<LeaveEncashment, 'isPending'>): LeaveEncashment {
+    const isPending: boolean = fields.status.toUpperCase() === 'PENDING';
+    return Object.freeze({ ...fields, isPending });
+  },
+
+  fromJson(json: JsonObject): LeaveEncashment {
+    const id = json.encashmentId;
+    const encashmentId = typeof id === 'number' ? String(id) : readId(json, 'encashmentId');
+    const leaveTypeCode = readText(json, 'leaveTypeCode');
+    const leaveTypeName = readText(json, 'leaveTypeName');
+    const days = readDouble(json, 'days');
+    const amount = readDouble(json, 'amount');
+    const payrollMonth = readLenientDay(json, 'payrollMonth');
+    const status = readText(json, 'status', 'PENDING');
+    const reason = readOptionalText(json, 'reason');
+    const decidedBy = PersonRef.fromJsonOrNull(readOptionalObject(json, 'decidedBy'));
+    const decisionNote = readOptionalText(json, 'decisionNote');
+    const requestedAt = readLenientInstant(json, 'requestedAt');
+    const history = Object.freeze(ApprovalHistoryEntry.listFromJson(json.history));
+    return LeaveEncashment.of({
+      encashmentId,
+      leaveTypeCode,
+      leaveTypeName,
+      days,
+      amount,
+      payrollMonth,
+      status,
+      reason,
+      decidedBy,
+      decisionNote,
+      requestedAt,
+      history,
+    });
+  },
+} as const;
 
 /** What an encashment request sends: days as a JSON number, the reason trimmed and left out when empty. */
 export interface EncashmentRequest {

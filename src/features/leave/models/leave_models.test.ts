@@ -36,13 +36,13 @@ describe('leave models', () => {
   it('checks the dates around the event, its ends allowed, under the type’s own label', () => {
     const unlabelled = LeaveType.fromJson({ eventWindowBeforeDays: 3, eventWindowAfterDays: 10 });
     expect(unlabelled.eventDateFieldLabel).toBe('Event date');
-    expect(unlabelled.eventWindowError(day(10), day(7), day(20))).toBeNull();
-    expect(unlabelled.eventWindowError(day(10), day(6), day(12))).toBe('Leave can start at most 3 days before the event date.');
-    expect(unlabelled.eventWindowError(day(10), day(10), day(21))).toBe('Leave must end within 10 days after the event date.');
-    expect(unlabelled.eventWindowError(null, day(1), day(31))).toBeNull();
+    expect(LeaveType.eventWindowError(unlabelled, day(10), day(7), day(20))).toBeNull();
+    expect(LeaveType.eventWindowError(unlabelled, day(10), day(6), day(12))).toBe('Leave can start at most 3 days before the event date.');
+    expect(LeaveType.eventWindowError(unlabelled, day(10), day(10), day(21))).toBe('Leave must end within 10 days after the event date.');
+    expect(LeaveType.eventWindowError(unlabelled, null, day(1), day(31))).toBeNull();
     const labelled = LeaveType.fromJson({ eventDateLabel: ' Date of bereavement ', eventWindowBeforeDays: 3 });
     expect(labelled.eventDateFieldLabel).toBe('Date of bereavement');
-    expect(labelled.eventWindowError(day(10), day(5), day(10))).toBe('Leave can start at most 3 days before the date of bereavement.');
+    expect(LeaveType.eventWindowError(labelled, day(10), day(5), day(10))).toBe('Leave can start at most 3 days before the date of bereavement.');
   });
 
   it('sends exactly the keys a choice has, in the service’s order', () => {

@@ -60,7 +60,7 @@ function day(json: JsonObject, key: string): CalendarDay | null {
   return readOptionalDay(json, key);
 }
 
-export class LeaveType {
+export interface LeaveType {
   readonly code: string;
   readonly name: string;
   readonly halfDayAllowed: boolean;
@@ -71,67 +71,79 @@ export class LeaveType {
   readonly eventWindowAfterDays: number | null;
   readonly daysPerEvent: number | null;
   readonly encashable: boolean;
+  readonly perEvent: boolean;
+  /** The event date field's label: the type's own, else "Event date". */
+  readonly eventDateFieldLabel: string;
+  /** How the leave sits around the event, or null when the type sets no window. */
+  readonly eventWindowHint: string | null;
+}
 
-  private constructor(json: JsonObject) {
-    this.code = readText(json, 'code');
-    this.name = readText(json, 'name');
-    this.halfDayAllowed = readFlag(json, 'halfDayAllowed');
-    this.grantMode = LeaveGrantModeApi.fromApi(json.grantMode);
-    this.eventDateRequired = readFlag(json, 'eventDateRequired');
-    this.eventDateLabel = readOptionalText(json, 'eventDateLabel');
-    this.eventWindowBeforeDays = readOptionalInt(json, 'eventWindowBeforeDays');
-    this.eventWindowAfterDays = readOptionalInt(json, 'eventWindowAfterDays');
-    this.daysPerEvent = readOptionalDouble(json, 'daysPerEvent');
-    this.encashable = readFlag(json, 'encashable');
+export const LeaveType = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<LeaveType, 'perEvent' | 'eventDateFieldLabel' | 'eventWindowHint'>): LeaveType {
+    const perEvent: boolean = fields.grantMode === LeaveGrantMode.PER_EVENT;
+    const eventDateFieldLabel: string = (() => {
+      const own = fields.eventDateLabel?.trim() ?? '';
+      return own === '' ? 'Event date' : own;
+    })();
+    const eventWindowHint: string | null = (() => {
+      const before = fields.eventWindowBeforeDays;
+      const after = fields.eventWindowAfterDays;
+      if (before !== null && after !== null) return `Can start up to ${before} days before, and must end within ${after} days after`;
+      if (before !== null) return `Can start up to ${before} days before`;
+      if (after !== null) return `Must end within ${after} days after`;
+      return null;
+    })();
+    return Object.freeze({ ...fields, perEvent, eventDateFieldLabel, eventWindowHint });
+  },
+
+  fromJson(json: JsonObject): LeaveType {
+    const code = readText(json, 'code');
+    const name = readText(json, 'name');
+    const halfDayAllowed = readFlag(json, 'halfDayAllowed');
+    const grantMode = LeaveGrantModeApi.fromApi(json.grantMode);
+    const eventDateRequired = readFlag(json, 'eventDateRequired');
+    const eventDateLabel = readOptionalText(json, 'eventDateLabel');
+    const eventWindowBeforeDays = readOptionalInt(json, 'eventWindowBeforeDays');
+    const eventWindowAfterDays = readOptionalInt(json, 'eventWindowAfterDays');
+    const daysPerEvent = readOptionalDouble(json, 'daysPerEvent');
+    const encashable = readFlag(json, 'encashable');
     // Read for their types only: a wrongly typed one fails the reply.
     readFlag(json, 'compOffBased');
     readOptionalText(json, 'colorHex');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LeaveType {
-    return new LeaveType(json);
-  }
-
-  get perEvent(): boolean {
-    return this.grantMode === LeaveGrantMode.PER_EVENT;
-  }
-
-  /** The event date field's label: the type's own, else "Event date". */
-  get eventDateFieldLabel(): string {
-    const own = this.eventDateLabel?.trim() ?? '';
-    return own === '' ? 'Event date' : own;
-  }
-
-  /** How the leave sits around the event, or null when the type sets no window. */
-  get eventWindowHint(): string | null {
-    const before = this.eventWindowBeforeDays;
-    const after = this.eventWindowAfterDays;
-    if (before !== null && after !== null) return `Can start up to ${before} days before, and must end within ${after} days after`;
-    if (before !== null) return `Can start up to ${before} days before`;
-    if (after !== null) return `Must end within ${after} days after`;
-    return null;
-  }
+    return LeaveType.of({
+      code,
+      name,
+      halfDayAllowed,
+      grantMode,
+      eventDateRequired,
+      eventDateLabel,
+      eventWindowBeforeDays,
+      eventWindowAfterDays,
+      daysPerEvent,
+      encashable,
+    });
+  },
 
   /** What is wrong with the dates around the event, or null; the window's ends are allowed. */
-  eventWindowError(eventDate: CalendarDay | null, from: CalendarDay | null, to: CalendarDay | null): string | null {
+  eventWindowError(leaveType: LeaveType, eventDate: CalendarDay | null, from: CalendarDay | null, to: CalendarDay | null): string | null {
     if (eventDate === null) return null;
-    const label = this.eventDateFieldLabel.toLowerCase();
-    const before = this.eventWindowBeforeDays;
+    const label = leaveType.eventDateFieldLabel.toLowerCase();
+    const before = leaveType.eventWindowBeforeDays;
     if (before !== null && from !== null && from < addDays(eventDate, -before)) {
       return `Leave can start at most ${before} days before the ${label}.`;
     }
-    const after = this.eventWindowAfterDays;
+    const after = leaveType.eventWindowAfterDays;
     if (after !== null && to !== null && to > addDays(eventDate, after)) {
       return `Leave must end within ${after} days after the ${label}.`;
     }
     return null;
-  }
-}
+  },
+} as const;
 
 // ---- Preview -----------------------------------------------------------------
 
-export class LeavePreview {
+export interface LeavePreview {
   readonly days: number;
   readonly availableBalance: number;
   readonly sufficientBalance: boolean;
@@ -140,35 +152,47 @@ export class LeavePreview {
   readonly eligible: boolean;
   readonly ineligibleReason: string | null;
   readonly entitlement: string | null;
+  /** The sentence of an ineligible preview. */
+  readonly ineligibleText: string;
+}
 
-  private constructor(json: JsonObject) {
-    this.days = readDouble(json, 'days');
-    this.availableBalance = readDouble(json, 'availableBalance');
-    this.sufficientBalance = readFlag(json, 'sufficientBalance', true);
-    this.attachmentRequired = readFlag(json, 'attachmentRequired');
-    this.warnings = Object.freeze(
+export const LeavePreview = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<LeavePreview, 'ineligibleText'>): LeavePreview {
+    const ineligibleText: string = (() => {
+      const reason = fields.ineligibleReason?.trim() ?? '';
+      return reason === '' ? NOT_ELIGIBLE_TEXT : fields.ineligibleReason!;
+    })();
+    return Object.freeze({ ...fields, ineligibleText });
+  },
+
+  fromJson(json: JsonObject): LeavePreview {
+    const days = readDouble(json, 'days');
+    const availableBalance = readDouble(json, 'availableBalance');
+    const sufficientBalance = readFlag(json, 'sufficientBalance', true);
+    const attachmentRequired = readFlag(json, 'attachmentRequired');
+    const warnings = Object.freeze(
       readObjectList(json, 'warnings', (w) => {
         readOptionalText(w, 'code');
         return readText(w, 'message');
       }),
     );
-    this.eligible = readFlag(json, 'eligible', true);
-    this.ineligibleReason = readOptionalText(json, 'ineligibleReason');
-    this.entitlement = readOptionalText(json, 'entitlement');
+    const eligible = readFlag(json, 'eligible', true);
+    const ineligibleReason = readOptionalText(json, 'ineligibleReason');
+    const entitlement = readOptionalText(json, 'entitlement');
     readTextList(json, 'excludedDates');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LeavePreview {
-    return new LeavePreview(json);
-  }
-
-  /** The sentence of an ineligible preview. */
-  get ineligibleText(): string {
-    const reason = this.ineligibleReason?.trim() ?? '';
-    return reason === '' ? NOT_ELIGIBLE_TEXT : this.ineligibleReason!;
-  }
-}
+    return LeavePreview.of({
+      days,
+      availableBalance,
+      sufficientBalance,
+      attachmentRequired,
+      warnings,
+      eligible,
+      ineligibleReason,
+      entitlement,
+    });
+  },
+} as const;
 
 export const NOT_ELIGIBLE_TEXT = "You aren't eligible for this leave type.";
 
@@ -183,7 +207,7 @@ function moment(json: JsonObject, key: string): { at: Date; day: CalendarDay } |
   return { at, day: zoned ? dayInUtc(at) : dayOnPhone(at) };
 }
 
-export class LeaveRequestSummary {
+export interface LeaveRequestSummary {
   readonly requestId: string;
   readonly leaveTypeName: string;
   readonly from: CalendarDay;
@@ -193,28 +217,35 @@ export class LeaveRequestSummary {
   readonly submittedAt: Date | null;
   /** The day of submittedAt as written. */
   readonly submittedDay: CalendarDay | null;
-
-  private constructor(json: JsonObject) {
-    this.requestId = jsonValueText(json.requestId, 'requestId');
-    this.leaveTypeName = readText(json, 'leaveTypeName');
-    this.from = day(json, 'from') ?? todayOnPhone();
-    this.to = day(json, 'to') ?? todayOnPhone();
-    this.days = readDouble(json, 'days');
-    this.status = readText(json, 'status', 'PENDING');
-    const submitted = moment(json, 'submittedAt');
-    this.submittedAt = submitted?.at ?? null;
-    this.submittedDay = submitted?.day ?? null;
-    readOptionalText(json, 'leaveTypeCode');
-    readOptionalText(json, 'eventDate');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LeaveRequestSummary {
-    return new LeaveRequestSummary(json);
-  }
 }
 
-export class LeaveRequestDetail {
+export const LeaveRequestSummary = {
+  fromJson(json: JsonObject): LeaveRequestSummary {
+    const requestId = jsonValueText(json.requestId, 'requestId');
+    const leaveTypeName = readText(json, 'leaveTypeName');
+    const from = day(json, 'from') ?? todayOnPhone();
+    const to = day(json, 'to') ?? todayOnPhone();
+    const days = readDouble(json, 'days');
+    const status = readText(json, 'status', 'PENDING');
+    const submitted = moment(json, 'submittedAt');
+    const submittedAt = submitted?.at ?? null;
+    const submittedDay = submitted?.day ?? null;
+    readOptionalText(json, 'leaveTypeCode');
+    readOptionalText(json, 'eventDate');
+    return Object.freeze({
+      requestId,
+      leaveTypeName,
+      from,
+      to,
+      days,
+      status,
+      submittedAt,
+      submittedDay,
+    });
+  },
+} as const;
+
+export interface LeaveRequestDetail {
   readonly leaveTypeCode: string;
   readonly leaveTypeName: string;
   readonly from: CalendarDay;
@@ -231,33 +262,48 @@ export class LeaveRequestDetail {
   readonly history: readonly ApprovalHistoryEntry[];
   readonly eventDate: CalendarDay | null;
   readonly appliedBy: PersonRef | null;
+}
 
-  private constructor(json: JsonObject) {
-    this.leaveTypeCode = readText(json, 'leaveTypeCode');
-    this.leaveTypeName = readText(json, 'leaveTypeName');
-    this.from = day(json, 'from') ?? todayOnPhone();
-    this.to = day(json, 'to') ?? todayOnPhone();
-    this.fromSession = LeaveSessionApi.fromApi(json.fromSession);
-    this.toSession = LeaveSessionApi.fromApi(json.toSession);
-    this.days = readDouble(json, 'days');
-    this.reason = readText(json, 'reason');
-    this.contactNumber = readOptionalText(json, 'contactNumber');
-    this.handoverTo = PersonRef.fromJsonOrNull(readOptionalObject(json, 'handoverTo'));
-    this.handoverNotes = readOptionalText(json, 'handoverNotes');
-    this.status = readText(json, 'status', 'PENDING');
-    this.submittedAt = readOptionalInstant(json, 'submittedAt');
-    this.history = Object.freeze(ApprovalHistoryEntry.listFromJson(json.history));
-    this.eventDate = day(json, 'eventDate');
-    this.appliedBy = PersonRef.fromJsonOrNull(readOptionalObject(json, 'appliedBy'));
+export const LeaveRequestDetail = {
+  fromJson(json: JsonObject): LeaveRequestDetail {
+    const leaveTypeCode = readText(json, 'leaveTypeCode');
+    const leaveTypeName = readText(json, 'leaveTypeName');
+    const from = day(json, 'from') ?? todayOnPhone();
+    const to = day(json, 'to') ?? todayOnPhone();
+    const fromSession = LeaveSessionApi.fromApi(json.fromSession);
+    const toSession = LeaveSessionApi.fromApi(json.toSession);
+    const days = readDouble(json, 'days');
+    const reason = readText(json, 'reason');
+    const contactNumber = readOptionalText(json, 'contactNumber');
+    const handoverTo = PersonRef.fromJsonOrNull(readOptionalObject(json, 'handoverTo'));
+    const handoverNotes = readOptionalText(json, 'handoverNotes');
+    const status = readText(json, 'status', 'PENDING');
+    const submittedAt = readOptionalInstant(json, 'submittedAt');
+    const history = Object.freeze(ApprovalHistoryEntry.listFromJson(json.history));
+    const eventDate = day(json, 'eventDate');
+    const appliedBy = PersonRef.fromJsonOrNull(readOptionalObject(json, 'appliedBy'));
     readOptionalText(json, 'attachmentFileId');
     readOptionalText(json, 'compOffCreditId');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LeaveRequestDetail {
-    return new LeaveRequestDetail(json);
-  }
-}
+    return Object.freeze({
+      leaveTypeCode,
+      leaveTypeName,
+      from,
+      to,
+      fromSession,
+      toSession,
+      days,
+      reason,
+      contactNumber,
+      handoverTo,
+      handoverNotes,
+      status,
+      submittedAt,
+      history,
+      eventDate,
+      appliedBy,
+    });
+  },
+} as const;
 
 // ---- Bodies ------------------------------------------------------------------
 

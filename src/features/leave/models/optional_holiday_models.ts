@@ -9,27 +9,27 @@ function idText(json: JsonObject, key: string): string {
 }
 
 /** The answer to a booking or a cancellation: the app keeps its status. */
-export class OptionalHolidayBooking {
+export interface OptionalHolidayBooking {
   readonly status: string;
+}
 
-  private constructor(json: JsonObject) {
-    this.status = readText(json, 'status', 'PENDING');
+export const OptionalHolidayBooking = {
+  fromJson(json: JsonObject): OptionalHolidayBooking {
+    const status = readText(json, 'status', 'PENDING');
     idText(json, 'bookingId');
     idText(json, 'holidayId');
     readOptionalText(json, 'holidayName');
     readOptionalText(json, 'reason');
     PersonRef.fromJsonOrNull(readOptionalObject(json, 'bookedBy'));
     PersonRef.fromJsonOrNull(readOptionalObject(json, 'decidedBy'));
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): OptionalHolidayBooking {
-    return new OptionalHolidayBooking(json);
-  }
-}
+    return Object.freeze({
+      status,
+    });
+  },
+} as const;
 
 /** One optional holiday offered this year, with the employee's booking of it. */
-export class OptionalHoliday {
+export interface OptionalHoliday {
   readonly holidayId: string;
   /** Today on the phone when the service sent no readable date. */
   readonly date: CalendarDay;
@@ -40,27 +40,32 @@ export class OptionalHoliday {
   readonly bookable: boolean;
   /** Why it cannot be booked, in the service's words. */
   readonly reason: string | null;
-
-  private constructor(json: JsonObject) {
-    this.holidayId = idText(json, 'holidayId');
-    this.date = readServiceDay(json, 'date') ?? todayOnPhone();
-    this.name = readText(json, 'name');
-    const bookingId = json.bookingId === undefined || json.bookingId === null ? null : idText(json, 'bookingId');
-    this.bookingId = bookingId;
-    this.bookingStatus = readOptionalText(json, 'bookingStatus');
-    this.bookable = readFlag(json, 'bookable', false);
-    this.reason = readOptionalText(json, 'reason');
-    readOptionalText(json, 'dayOfWeek');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): OptionalHoliday {
-    return new OptionalHoliday(json);
-  }
 }
 
+export const OptionalHoliday = {
+  fromJson(json: JsonObject): OptionalHoliday {
+    const holidayId = idText(json, 'holidayId');
+    const date = readServiceDay(json, 'date') ?? todayOnPhone();
+    const name = readText(json, 'name');
+    const bookingId = json.bookingId === undefined || json.bookingId === null ? null : idText(json, 'bookingId');
+    const bookingStatus = readOptionalText(json, 'bookingStatus');
+    const bookable = readFlag(json, 'bookable', false);
+    const reason = readOptionalText(json, 'reason');
+    readOptionalText(json, 'dayOfWeek');
+    return Object.freeze({
+      holidayId,
+      date,
+      name,
+      bookingId,
+      bookingStatus,
+      bookable,
+      reason,
+    });
+  },
+} as const;
+
 /** One year's optional holidays and the yearly quota. */
-export class OptionalHolidayOverview {
+export interface OptionalHolidayOverview {
   readonly year: number;
   readonly limit: number;
   readonly used: number;
@@ -68,22 +73,27 @@ export class OptionalHolidayOverview {
   /** Whether each booking goes to the manager; true unless the service says otherwise. */
   readonly needsApproval: boolean;
   readonly holidays: readonly OptionalHoliday[];
-
-  private constructor(json: JsonObject) {
-    this.year = asInt(json.year) ?? dayParts(todayOnPhone()).year;
-    this.limit = asInt(json.limit) ?? 0;
-    this.used = asInt(json.used) ?? 0;
-    this.remaining = asInt(json.remaining) ?? 0;
-    this.needsApproval = readFlag(json, 'needsApproval', true);
-    this.holidays = readObjectList(json, 'holidays', OptionalHoliday.fromJson);
-    readObjectList(json, 'bookings', OptionalHolidayBooking.fromJson);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): OptionalHolidayOverview {
-    return new OptionalHolidayOverview(json);
-  }
 }
+
+export const OptionalHolidayOverview = {
+  fromJson(json: JsonObject): OptionalHolidayOverview {
+    const year = asInt(json.year) ?? dayParts(todayOnPhone()).year;
+    const limit = asInt(json.limit) ?? 0;
+    const used = asInt(json.used) ?? 0;
+    const remaining = asInt(json.remaining) ?? 0;
+    const needsApproval = readFlag(json, 'needsApproval', true);
+    const holidays = readObjectList(json, 'holidays', OptionalHoliday.fromJson);
+    readObjectList(json, 'bookings', OptionalHolidayBooking.fromJson);
+    return Object.freeze({
+      year,
+      limit,
+      used,
+      remaining,
+      needsApproval,
+      holidays,
+    });
+  },
+} as const;
 
 /** The holidays in date order, earliest first. */
 export function optionalHolidaysInOrder(holidays: readonly OptionalHoliday[]): OptionalHoliday[] {

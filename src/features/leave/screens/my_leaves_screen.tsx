@@ -1,18 +1,13 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppColors } from '../../../core/theme/palette_scope';
+import { FlatList, StyleSheet } from 'react-native';
 import { formatDayMonth, formatDayMonthYear, formatWeekdayDayMonthNoComma, formatWeekdayShort } from '../../../core/utils/date_texts';
 import { dayParts } from '../../../core/utils/dates';
 import { failureText } from '../../../core/utils/failure_text';
 import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
-import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { RequestListPage } from '../../../core/widgets/layout/request_list_page';
 import { GroupedRow, RequestFilterChips, RequestTile } from '../../../core/widgets/layout/request_views';
 import { AppText } from '../../../core/widgets/text';
 import { useLeaveRepository } from '../data/leave_services';
@@ -36,8 +31,6 @@ export function requestDateRange(request: Pick<LeaveRequestSummary, 'from' | 'to
  */
 export function MyLeavesScreen({ onOpen }: { onOpen: (id: string) => void }) {
   const repository = useLeaveRepository();
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<LeaveListFilter>(LeaveListFilter.all);
   const requests = useLeaveRequests(repository);
 
@@ -47,44 +40,36 @@ export function MyLeavesScreen({ onOpen }: { onOpen: (id: string) => void }) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="my-leaves-page">
-      {plainAppBar('My leaves', {
-        actions: [
-          <Pressable key="tune" accessibilityRole="button" accessibilityLabel="Filters" style={styles.barIcon}>
-            <MaterialIcons name="tune" size={24} color={colors.textPrimary} />
-          </Pressable>,
-        ],
-      })}
-      <View style={styles.body}>
-        <AsyncScreenBody
-          query={requests}
-          loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 0 }} />}
-          builder={(page) => {
-            const shown = page.items.filter((item) => inFilter(filter, item.status));
-            const pending = page.items.filter((item) => requestStatusOf(item.status) === RequestStatus.pending).length;
-            return (
-              <FlatList
-                data={shown}
-                keyExtractor={(item, index) => `${item.requestId}-${index}`}
-                contentContainerStyle={[styles.content, { paddingBottom: 100 + insets.bottom }]}
-                ListHeaderComponent={<LeaveFilterChips selected={filter} onChanged={setFilter} pendingCount={pending} />}
-                renderItem={({ item, index }) => (
-                  <GroupedRow first={index === 0} last={index === shown.length - 1}>
-                    <LeaveRequestRow request={item} onPress={() => onOpen(item.requestId)} />
-                  </GroupedRow>
-                )}
-                ListEmptyComponent={
-                  <AppText color="textSecondary" align="center" style={styles.empty}>
-                    No requests in this filter
-                  </AppText>
-                }
-              />
-            );
-          }}
-        />
-      </View>
-      <ExtendedFab icon="add" label="Apply leave" onPress={() => void applyLeave()} testID="apply-leave-fab" />
-    </View>
+    <RequestListPage
+      title="My leaves"
+      testID="my-leaves-page"
+      barIcon={{ icon: 'tune', label: 'Filters' }}
+      query={requests}
+      fab={<ExtendedFab icon="add" label="Apply leave" onPress={() => void applyLeave()} testID="apply-leave-fab" />}
+    >
+      {(page, contentStyle) => {
+        const shown = page.items.filter((item) => inFilter(filter, item.status));
+        const pending = page.items.filter((item) => requestStatusOf(item.status) === RequestStatus.pending).length;
+        return (
+          <FlatList
+            data={shown}
+            keyExtractor={(item, index) => `${item.requestId}-${index}`}
+            contentContainerStyle={contentStyle}
+            ListHeaderComponent={<LeaveFilterChips selected={filter} onChanged={setFilter} pendingCount={pending} />}
+            renderItem={({ item, index }) => (
+              <GroupedRow first={index === 0} last={index === shown.length - 1}>
+                <LeaveRequestRow request={item} onPress={() => onOpen(item.requestId)} />
+              </GroupedRow>
+            )}
+            ListEmptyComponent={
+              <AppText color="textSecondary" align="center" style={styles.empty}>
+                No requests in this filter
+              </AppText>
+            }
+          />
+        );
+      }}
+    </RequestListPage>
   );
 }
 
@@ -145,10 +130,6 @@ export function LeaveRequestTile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-  barIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingTop: 8 },
   chipRow: { marginBottom: 14, flexGrow: 0 },
   empty: { paddingVertical: 48 },
 });

@@ -18,8 +18,8 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import { AppText } from '../../../core/widgets/text';
 import { leaveErrorMessage } from '../data/leave_error_messages';
 import type { LeaveRepository } from '../data/leave_repository';
-import { useApplyLeave, useLeavePreview, useLeaveTypes } from '../data/use_leave_queries';
-import { LEAVE_SESSION_LABELS, LeaveSession, type LeaveChoice, type LeavePreview, type LeaveType } from '../models/leave_models';
+import { useApplyLeave, useHeldLeavePreview, useLeaveTypes, type useLeavePreview } from '../data/use_leave_queries';
+import { LEAVE_SESSION_LABELS, LeaveSession, type LeaveChoice, type LeavePreview, LeaveType } from '../models/leave_models';
 
 export const OFFLINE_SUBMIT_TEXT = "You're offline. What you entered stays here; submit it once you're back online.";
 export const FILL_TEXT = 'Please fill leave type, dates and a reason.';
@@ -68,7 +68,7 @@ const EMPTY: Entries = {
 /** The choice the service previews, or null while it is incomplete or the event date holds it back. */
 export function previewChoice(type: LeaveType | null, e: Pick<Entries, 'from' | 'to' | 'fromSession' | 'toSession' | 'eventDate'>): LeaveChoice | null {
   if (type === null || e.from === null || e.to === null || e.to < e.from) return null;
-  if (type.eventDateRequired && (e.eventDate === null || type.eventWindowError(e.eventDate, e.from, e.to) !== null)) return null;
+  if (type.eventDateRequired && (e.eventDate === null || LeaveType.eventWindowError(type, e.eventDate, e.from, e.to) !== null)) return null;
   return {
     leaveTypeCode: type.code,
     from: e.from,
@@ -88,7 +88,7 @@ export function submitProblem(type: LeaveType | null, e: Entries, preview: Leave
   if (type === null || e.from === null || e.to === null || e.reason.trim() === '') return FILL_TEXT;
   if (e.to < e.from) return "The To date can't be before the From date.";
   if (type.eventDateRequired && e.eventDate === null) return `Enter the ${type.eventDateFieldLabel.toLowerCase()}.`;
-  const windowError = type.eventDateRequired ? type.eventWindowError(e.eventDate, e.from, e.to) : null;
+  const windowError = type.eventDateRequired ? LeaveType.eventWindowError(type, e.eventDate, e.from, e.to) : null;
   if (windowError !== null) return windowError;
   if (preview !== null && !preview.eligible) return preview.ineligibleText;
   if (preview?.attachmentRequired && e.attachment === null) return 'Attach the supporting document this leave needs.';
@@ -115,16 +115,9 @@ export function ApplyLeaveSheet({ repository, onSent }: { repository: LeaveRepos
   const code = e.typeCode === undefined ? (loaded?.rememberedType ?? null) : e.typeCode;
   const type = types.find((t) => t.code === code) ?? null;
   const contact = e.contact ?? loaded?.rememberedContact ?? '';
-  const windowError = type?.eventDateRequired ? type.eventWindowError(e.eventDate, e.from, e.to) : null;
+  const windowError = type?.eventDateRequired ? LeaveType.eventWindowError(type, e.eventDate, e.from, e.to) : null;
   const choice = previewChoice(type, e);
-  const preview = useLeavePreview(repository, choice);
-  // The checks keep the last answer while a newer choice is asked or after
-  // its ask failed, so a document the earlier answer asked for stays asked
-  // for; an incomplete choice forgets it.
-  const [heldPreview, setHeldPreview] = useState<LeavePreview | null>(null);
-  const answered = choice !== null ? (preview.data ?? null) : null;
-  if (choice === null ? heldPreview !== null : answered !== null && answered !== heldPreview) setHeldPreview(answered);
-  const lastPreview = choice !== null ? (answered ?? heldPreview) : null;
+  const { preview, lastPreview } = useHeldLeavePreview(repository, choice);
   const attachmentRequired = lastPreview?.attachmentRequired ?? false;
 
   const chooseType = (next: string) => {

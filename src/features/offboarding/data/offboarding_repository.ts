@@ -12,10 +12,10 @@ import {
   readExitReasons,
   readObjectEntries,
   type ClearanceAction,
-  type ExitInterviewSubmission,
+  ExitInterviewSubmission,
   type ExitReason,
   type LetterType,
-  type ResignationDraft,
+  ResignationDraft,
 } from '../models/offboarding_models';
 
 const CASE = '/api/v1/me/resignation';
@@ -69,7 +69,7 @@ export class ApiOffboardingRepository implements OffboardingRepository {
   }
 
   async resign(draft: ResignationDraft, options?: WriteOptions): Promise<MyResignation> {
-    const reply = await this.api().post(CASE, { ...options, body: draft.toJson() });
+    const reply = await this.api().post(CASE, { ...options, body: ResignationDraft.toJson(draft) });
     return MyResignation.fromJson(readObject(reply, 'the exit case'));
   }
 
@@ -91,7 +91,7 @@ export class ApiOffboardingRepository implements OffboardingRepository {
   }
 
   async submitExitInterview(submission: ExitInterviewSubmission, options?: WriteOptions): Promise<ExitInterviewForm> {
-    const reply = await this.api().put(`${CASE}/exit-interview`, submission.toJson(), options);
+    const reply = await this.api().put(`${CASE}/exit-interview`, ExitInterviewSubmission.toJson(submission), options);
     return ExitInterviewForm.fromJson(readObject(reply, 'the exit interview'));
   }
 

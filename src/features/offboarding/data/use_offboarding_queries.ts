@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
-import type { ClearanceAction, ExitInterviewSubmission, LetterType, ResignationDraft } from '../models/offboarding_models';
+import { ClearanceAction, ExitInterviewSubmission, LetterType, ResignationDraft } from '../models/offboarding_models';
 import type { OffboardingRepository } from './offboarding_repository';
 
 /** The keys of the leaving screens. */
@@ -70,7 +70,7 @@ export function useResign(repository: OffboardingRepository) {
   const changed = useCaseChanged();
   return useSubmit({
     mutationKey: offboardingKeys.resign(),
-    body: (draft: ResignationDraft) => draft.toJson(),
+    body: (draft: ResignationDraft) => ResignationDraft.toJson(draft),
     mutationFn: (draft: ResignationDraft, { idempotencyKey }) => repository.resign(draft, { idempotencyKey }),
     onSuccess: changed,
   });
@@ -90,7 +90,7 @@ export function useSubmitInterview(repository: OffboardingRepository) {
   const changed = useCaseChanged();
   return useSubmit({
     mutationKey: offboardingKeys.submitInterview(),
-    body: (submission: ExitInterviewSubmission) => submission.toJson(),
+    body: (submission: ExitInterviewSubmission) => ExitInterviewSubmission.toJson(submission),
     mutationFn: (submission: ExitInterviewSubmission, { idempotencyKey }) => repository.submitExitInterview(submission, { idempotencyKey }),
     onSuccess: changed,
   });

@@ -51,7 +51,7 @@ describe('the exit case', () => {
     [{ status: 'COMPLETED', lastWorkingDay: '2025-03-31' }, march(28), null],
     [{ status: 'ACCEPTED' }, march(28), null],
   ])('counts %p from %s as %p days to go', (json, today, days) => {
-    expect(MyResignation.fromJson(json).daysToGo(today)).toBe(days);
+    expect(MyResignation.daysToGo(MyResignation.fromJson(json), today)).toBe(days);
   });
 
   it('fails the whole case on a text, flag or list of the wrong type, and reads bad dates as none', () => {
@@ -82,7 +82,7 @@ describe('reasons and the resignation body', () => {
       { reasonCode: 'R', reasonDetail: 'Moving', requestedLastWorkingDay: '2025-03-05', personalMobile: '9876543210' },
     ],
   ])('sends %p as exactly %p', (fields, body) => {
-    const json = new ResignationDraft(fields).toJson();
+    const json = ResignationDraft.toJson(ResignationDraft.of(fields));
     expect(Object.entries(json)).toEqual(Object.entries(body));
   });
 });
@@ -118,25 +118,25 @@ describe('the exit interview', () => {
   it('reads an answer, knows an empty one and sends only what it holds, text trimmed', () => {
     const answer = InterviewAnswer.fromJson({ questionId: 'q1', question: 'Why?', text: '  Pay  ' });
     expect(answer.isEmpty).toBe(false);
-    expect(answer.toJson()).toEqual({ questionId: 'q1', text: 'Pay' });
-    expect(new InterviewAnswer({ questionId: 'q2', text: '   ' }).isEmpty).toBe(true);
-    expect(new InterviewAnswer({ questionId: 'q3', yesNo: false }).toJson()).toEqual({ questionId: 'q3', yesNo: false });
+    expect(InterviewAnswer.toJson(answer)).toEqual({ questionId: 'q1', text: 'Pay' });
+    expect(InterviewAnswer.of({ questionId: 'q2', text: '   ' }).isEmpty).toBe(true);
+    expect(InterviewAnswer.toJson(InterviewAnswer.of({ questionId: 'q3', yesNo: false }))).toEqual({ questionId: 'q3', yesNo: false });
     expect(() => InterviewAnswer.fromJson({ questionId: 'q', yesNo: 'no' })).toThrow();
   });
 
   it('sends an empty answers list and nothing else for an untouched form, and trims comments', () => {
-    const empty = new ExitInterviewSubmission({ answers: [new InterviewAnswer({ questionId: 'q1' })], comments: '   ' });
-    expect(empty.toJson()).toEqual({ answers: [] });
-    const full = new ExitInterviewSubmission({
-      answers: [new InterviewAnswer({ questionId: 'q1', rating: 5 }), new InterviewAnswer({ questionId: 'q2' })],
+    const empty = ExitInterviewSubmission.of({ answers: [InterviewAnswer.of({ questionId: 'q1' })], comments: '   ' });
+    expect(ExitInterviewSubmission.toJson(empty)).toEqual({ answers: [] });
+    const full = ExitInterviewSubmission.of({
+      answers: [InterviewAnswer.of({ questionId: 'q1', rating: 5 }), InterviewAnswer.of({ questionId: 'q2' })],
       overallRating: 4,
       wouldRecommend: false,
       wouldRejoin: true,
       primaryReasonCode: 'BETTER_ROLE',
       comments: ' Thanks ',
     });
-    expect(Object.keys(full.toJson())).toEqual(['answers', 'overallRating', 'wouldRecommend', 'wouldRejoin', 'primaryReasonCode', 'comments']);
-    expect(full.toJson()).toMatchObject({ answers: [{ questionId: 'q1', rating: 5 }], comments: 'Thanks' });
+    expect(Object.keys(ExitInterviewSubmission.toJson(full))).toEqual(['answers', 'overallRating', 'wouldRecommend', 'wouldRejoin', 'primaryReasonCode', 'comments']);
+    expect(ExitInterviewSubmission.toJson(full)).toMatchObject({ answers: [{ questionId: 'q1', rating: 5 }], comments: 'Thanks' });
   });
 
   it('names the first mandatory question left empty, a blank text counting as empty', () => {
@@ -147,7 +147,7 @@ describe('the exit interview', () => {
         { id: 'c', text: 'Pay', mandatory: true, sortOrder: 3 },
       ],
     });
-    const answers = (b: string) => [new InterviewAnswer({ questionId: 'a' }), new InterviewAnswer({ questionId: 'b', text: b }), new InterviewAnswer({ questionId: 'c', rating: 3 })];
+    const answers = (b: string) => [InterviewAnswer.of({ questionId: 'a' }), InterviewAnswer.of({ questionId: 'b', text: b }), InterviewAnswer.of({ questionId: 'c', rating: 3 })];
     expect(firstUnanswered(form.questions, answers('  '))?.text).toBe('Growth');
     expect(firstUnanswered(form.questions, answers('Fine'))).toBeNull();
   });

@@ -95,28 +95,30 @@ function objects(json: JsonObject, key: string): JsonObject[] {
 
 // ---- My exit case ------------------------------------------------------------------
 
-export class MyClearanceItem {
+export interface MyClearanceItem {
   readonly title: string;
   readonly area: ClearanceArea;
   readonly status: ClearanceStatus;
   readonly dueDate: CalendarDay | null;
-
-  private constructor(json: JsonObject) {
-    this.title = readText(json, 'title');
-    this.area = readUpperCode(json, 'area', ClearanceArea);
-    this.status = readUpperCode(json, 'status', ClearanceStatus);
-    this.dueDate = readLenientDay(json, 'dueDate');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): MyClearanceItem {
-    return new MyClearanceItem(json);
-  }
-
-  get done(): boolean {
-    return this.status === ClearanceStatus.CLEARED || this.status === ClearanceStatus.WAIVED;
-  }
+  readonly done: boolean;
 }
+
+export const MyClearanceItem = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<MyClearanceItem, 'done'>): MyClearanceItem {
+    const done: boolean = fields.status === ClearanceStatus.CLEARED || fields.status === ClearanceStatus.WAIVED;
+    return Object.freeze({ ...fields, done });
+  },
+
+  fromJson(json: JsonObject): MyClearanceItem {
+    return MyClearanceItem.of({
+      title: readText(json, 'title'),
+      area: readUpperCode(json, 'area', ClearanceArea),
+      status: readUpperCode(json, 'status', ClearanceStatus),
+      dueDate: readLenientDay(json, 'dueDate'),
+    });
+  },
+} as const;
 
 /** The letters of a case in order, duplicates kept; unknown codes and nulls are left out, any other entry fails. */
 function readLetters(json: JsonObject): LetterType[] {
@@ -129,7 +131,7 @@ function readLetters(json: JsonObject): LetterType[] {
   return out;
 }
 
-export class MyResignation {
+export interface MyResignation {
   readonly id: string | null;
   readonly exitType: ExitType;
   readonly status: ExitStatus;
@@ -150,96 +152,94 @@ export class MyResignation {
   readonly exitInterviewPending: boolean;
   readonly letters: readonly LetterType[];
   readonly approvalTrail: readonly ApprovalHistoryEntry[];
-
-  private constructor(json: JsonObject) {
-    this.id = readOptionalText(json, 'id');
-    this.exitType = readUpperCode(json, 'exitType', ExitType);
-    this.status = readUpperCode(json, 'status', ExitStatus);
-    this.reasonCode = readOptionalText(json, 'reasonCode');
-    this.reasonLabel = readOptionalText(json, 'reasonLabel');
-    this.noticeDate = readLenientDay(json, 'noticeDate');
-    this.noticePeriodDays = wholeNumber(json, 'noticePeriodDays');
-    this.expectedLastWorkingDay = readLenientDay(json, 'expectedLastWorkingDay');
-    this.requestedLastWorkingDay = readLenientDay(json, 'requestedLastWorkingDay');
-    this.lastWorkingDay = readLenientDay(json, 'lastWorkingDay');
-    this.shortfallDays = wholeNumber(json, 'shortfallDays');
-    this.shortfallAction = readUpperCode(json, 'shortfallAction', ShortfallAction);
-    this.decisionNote = readOptionalText(json, 'decisionNote');
-    this.withdrawalRequestedAt = readLenientInstant(json, 'withdrawalRequestedAt');
-    this.canWithdraw = readFlag(json, 'canWithdraw');
-    this.withdrawalNeedsHr = readFlag(json, 'withdrawalNeedsHr');
-    this.clearance = Object.freeze(objects(json, 'clearance').map(MyClearanceItem.fromJson));
-    this.exitInterviewPending = readFlag(json, 'exitInterviewPending');
-    this.letters = Object.freeze(readLetters(json));
-    this.approvalTrail = Object.freeze(ApprovalHistoryEntry.listFromJson(json.approvalTrail ?? null));
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): MyResignation {
-    return new MyResignation(json);
-  }
-
   /** Whether the case still runs: awaiting approval or serving notice. */
-  get isOpen(): boolean {
-    return this.status === ExitStatus.PENDING_APPROVAL || this.status === ExitStatus.ACCEPTED;
-  }
+  readonly isOpen: boolean;
+  /** Items cleared or waived; a cancelled item is not done but still counts in the total. */
+  readonly clearanceDone: number;
+  /** An earlier day than the full notice was asked for. */
+  readonly asksEarlyRelease: boolean;
+}
+
+export const MyResignation = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<MyResignation, 'isOpen' | 'clearanceDone' | 'asksEarlyRelease'>): MyResignation {
+    const isOpen: boolean = fields.status === ExitStatus.PENDING_APPROVAL || fields.status === ExitStatus.ACCEPTED;
+    const clearanceDone: number = fields.clearance.filter((item) => item.done).length;
+    const asksEarlyRelease: boolean = fields.requestedLastWorkingDay !== null && fields.expectedLastWorkingDay !== null && fields.requestedLastWorkingDay < fields.expectedLastWorkingDay;
+    return Object.freeze({ ...fields, isOpen, clearanceDone, asksEarlyRelease });
+  },
+
+  fromJson(json: JsonObject): MyResignation {
+    return MyResignation.of({
+      id: readOptionalText(json, 'id'),
+      exitType: readUpperCode(json, 'exitType', ExitType),
+      status: readUpperCode(json, 'status', ExitStatus),
+      reasonCode: readOptionalText(json, 'reasonCode'),
+      reasonLabel: readOptionalText(json, 'reasonLabel'),
+      noticeDate: readLenientDay(json, 'noticeDate'),
+      noticePeriodDays: wholeNumber(json, 'noticePeriodDays'),
+      expectedLastWorkingDay: readLenientDay(json, 'expectedLastWorkingDay'),
+      requestedLastWorkingDay: readLenientDay(json, 'requestedLastWorkingDay'),
+      lastWorkingDay: readLenientDay(json, 'lastWorkingDay'),
+      shortfallDays: wholeNumber(json, 'shortfallDays'),
+      shortfallAction: readUpperCode(json, 'shortfallAction', ShortfallAction),
+      decisionNote: readOptionalText(json, 'decisionNote'),
+      withdrawalRequestedAt: readLenientInstant(json, 'withdrawalRequestedAt'),
+      canWithdraw: readFlag(json, 'canWithdraw'),
+      withdrawalNeedsHr: readFlag(json, 'withdrawalNeedsHr'),
+      clearance: Object.freeze(objects(json, 'clearance').map(MyClearanceItem.fromJson)),
+      exitInterviewPending: readFlag(json, 'exitInterviewPending'),
+      letters: Object.freeze(readLetters(json)),
+      approvalTrail: Object.freeze(ApprovalHistoryEntry.listFromJson(json.approvalTrail ?? null)),
+    });
+  },
 
   /**
    * Calendar days from `today` (India's) to the last working day: 0 on the
    * day itself, negative once it has passed; none without a day or once the
    * case no longer runs.
    */
-  daysToGo(today: CalendarDay): number | null {
-    if (this.lastWorkingDay === null || !this.isOpen) return null;
-    return daysBetween(today, this.lastWorkingDay);
-  }
+  daysToGo(myResignation: MyResignation, today: CalendarDay): number | null {
+    if (myResignation.lastWorkingDay === null || !myResignation.isOpen) return null;
+    return daysBetween(today, myResignation.lastWorkingDay);
+  },
+} as const;
 
-  /** Items cleared or waived; a cancelled item is not done but still counts in the total. */
-  get clearanceDone(): number {
-    return this.clearance.filter((item) => item.done).length;
-  }
-
-  /** An earlier day than the full notice was asked for. */
-  get asksEarlyRelease(): boolean {
-    return this.requestedLastWorkingDay !== null && this.expectedLastWorkingDay !== null && this.requestedLastWorkingDay < this.expectedLastWorkingDay;
-  }
-}
-
-export class MyNoticePreview {
+export interface MyNoticePreview {
   readonly noticeDays: number;
   readonly rule: string | null;
   readonly noticeDate: CalendarDay | null;
   readonly expectedLastWorkingDay: CalendarDay | null;
-
-  private constructor(json: JsonObject) {
-    this.noticeDays = wholeNumber(json, 'noticeDays');
-    this.rule = readOptionalText(json, 'rule');
-    this.noticeDate = readLenientDay(json, 'noticeDate');
-    this.expectedLastWorkingDay = readLenientDay(json, 'expectedLastWorkingDay');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): MyNoticePreview {
-    return new MyNoticePreview(json);
-  }
 }
 
-export class ExitReason {
+export const MyNoticePreview = {
+  fromJson(json: JsonObject): MyNoticePreview {
+    return Object.freeze({
+      noticeDays: wholeNumber(json, 'noticeDays'),
+      rule: readOptionalText(json, 'rule'),
+      noticeDate: readLenientDay(json, 'noticeDate'),
+      expectedLastWorkingDay: readLenientDay(json, 'expectedLastWorkingDay'),
+    });
+  },
+} as const;
+
+export interface ExitReason {
   readonly code: string;
   /** The service's label, or the code when it sent none. */
   readonly label: string;
-
-  private constructor(json: JsonObject) {
-    this.code = readText(json, 'code');
-    const label = readOptionalText(json, 'label');
-    this.label = label === null || label === '' ? this.code : label;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ExitReason {
-    return new ExitReason(json);
-  }
 }
+
+export const ExitReason = {
+  fromJson(json: JsonObject): ExitReason {
+    const code = readText(json, 'code');
+    const given = readOptionalText(json, 'label');
+    const label = given === null || given === '' ? code : given;
+    return Object.freeze({
+      code,
+      label,
+    });
+  },
+} as const;
 
 /** The reasons of a bare list or of `{"items": [...]}`, in the service's order, those without a code dropped. */
 export function readExitReasons(reply: unknown): ExitReason[] {
@@ -257,69 +257,71 @@ function trimmedOrNull(text: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-export class ResignationDraft {
+export interface ResignationDraft {
   readonly reasonCode: string;
   readonly reasonDetail: string | null;
   /** None asks for the full notice. */
   readonly requestedLastWorkingDay: CalendarDay | null;
   readonly personalEmail: string | null;
   readonly personalMobile: string | null;
+}
 
-  constructor(fields: {
-    reasonCode: string;
-    reasonDetail?: string | null;
-    requestedLastWorkingDay?: CalendarDay | null;
-    personalEmail?: string | null;
-    personalMobile?: string | null;
-  }) {
-    this.reasonCode = fields.reasonCode;
-    this.reasonDetail = fields.reasonDetail ?? null;
-    this.requestedLastWorkingDay = fields.requestedLastWorkingDay ?? null;
-    this.personalEmail = fields.personalEmail ?? null;
-    this.personalMobile = fields.personalMobile ?? null;
-    Object.freeze(this);
-  }
+export const ResignationDraft = {
+  of(fields: {
+  reasonCode: string;
+  reasonDetail?: string | null;
+  requestedLastWorkingDay?: CalendarDay | null;
+  personalEmail?: string | null;
+  personalMobile?: string | null;
+  }): ResignationDraft {
+    return Object.freeze({
+      reasonCode: fields.reasonCode,
+      reasonDetail: fields.reasonDetail ?? null,
+      requestedLastWorkingDay: fields.requestedLastWorkingDay ?? null,
+      personalEmail: fields.personalEmail ?? null,
+      personalMobile: fields.personalMobile ?? null,
+    });
+  },
 
   /** The body: blank texts left out (never null), the others trimmed. */
-  toJson(): Record<string, string> {
-    const body: Record<string, string> = { reasonCode: this.reasonCode };
-    const detail = trimmedOrNull(this.reasonDetail);
+  toJson(resignationDraft: ResignationDraft): Record<string, string> {
+    const body: Record<string, string> = { reasonCode: resignationDraft.reasonCode };
+    const detail = trimmedOrNull(resignationDraft.reasonDetail);
     if (detail !== null) body.reasonDetail = detail;
-    if (this.requestedLastWorkingDay !== null) body.requestedLastWorkingDay = dayText(this.requestedLastWorkingDay);
-    const email = trimmedOrNull(this.personalEmail);
+    if (resignationDraft.requestedLastWorkingDay !== null) body.requestedLastWorkingDay = dayText(resignationDraft.requestedLastWorkingDay);
+    const email = trimmedOrNull(resignationDraft.personalEmail);
     if (email !== null) body.personalEmail = email;
-    const mobile = trimmedOrNull(this.personalMobile);
+    const mobile = trimmedOrNull(resignationDraft.personalMobile);
     if (mobile !== null) body.personalMobile = mobile;
     return body;
-  }
-}
+  },
+} as const;
 
 // ---- Exit interview ---------------------------------------------------------------
 
-export class InterviewQuestion {
+export interface InterviewQuestion {
   readonly id: string;
   readonly text: string;
   readonly answerType: InterviewAnswerType;
   readonly options: readonly string[];
   readonly mandatory: boolean;
   readonly sortOrder: number;
-
-  private constructor(json: JsonObject) {
-    this.id = readText(json, 'id');
-    this.text = readText(json, 'text');
-    this.answerType = readUpperCode(json, 'answerType', InterviewAnswerType);
-    this.options = Object.freeze(readArray(json, 'options').filter((o): o is string => typeof o === 'string'));
-    this.mandatory = readFlag(json, 'mandatory');
-    this.sortOrder = wholeNumber(json, 'sortOrder');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): InterviewQuestion {
-    return new InterviewQuestion(json);
-  }
 }
 
-export class InterviewAnswer {
+export const InterviewQuestion = {
+  fromJson(json: JsonObject): InterviewQuestion {
+    return Object.freeze({
+      id: readText(json, 'id'),
+      text: readText(json, 'text'),
+      answerType: readUpperCode(json, 'answerType', InterviewAnswerType),
+      options: Object.freeze(readArray(json, 'options').filter((o): o is string => typeof o === 'string')),
+      mandatory: readFlag(json, 'mandatory'),
+      sortOrder: wholeNumber(json, 'sortOrder'),
+    });
+  },
+} as const;
+
+export interface InterviewAnswer {
   readonly questionId: string;
   /** The question as recorded; read, never sent. */
   readonly question: string | null;
@@ -327,26 +329,32 @@ export class InterviewAnswer {
   readonly text: string | null;
   readonly yesNo: boolean | null;
   readonly choice: string | null;
+  readonly isEmpty: boolean;
+}
 
-  constructor(fields: {
-    questionId: string;
-    question?: string | null;
-    rating?: number | null;
-    text?: string | null;
-    yesNo?: boolean | null;
-    choice?: string | null;
-  }) {
-    this.questionId = fields.questionId;
-    this.question = fields.question ?? null;
-    this.rating = fields.rating ?? null;
-    this.text = fields.text ?? null;
-    this.yesNo = fields.yesNo ?? null;
-    this.choice = fields.choice ?? null;
-    Object.freeze(this);
-  }
+export const InterviewAnswer = {
+  of(fields: {
+  questionId: string;
+  question?: string | null;
+  rating?: number | null;
+  text?: string | null;
+  yesNo?: boolean | null;
+  choice?: string | null;
+  }): InterviewAnswer {
+    const base = {
+      questionId: fields.questionId,
+      question: fields.question ?? null,
+      rating: fields.rating ?? null,
+      text: fields.text ?? null,
+      yesNo: fields.yesNo ?? null,
+      choice: fields.choice ?? null,
+    };
+    const isEmpty: boolean = base.rating === null && trimmedOrNull(base.text) === null && base.yesNo === null && base.choice === null;
+    return Object.freeze({ ...base, isEmpty });
+  },
 
-  static fromJson(json: JsonObject): InterviewAnswer {
-    return new InterviewAnswer({
+  fromJson(json: JsonObject): InterviewAnswer {
+    return InterviewAnswer.of({
       questionId: readText(json, 'questionId'),
       question: readOptionalText(json, 'question'),
       rating: optionalWholeNumber(json, 'rating'),
@@ -354,24 +362,20 @@ export class InterviewAnswer {
       yesNo: readOptionalFlag(json, 'yesNo'),
       choice: readOptionalText(json, 'choice'),
     });
-  }
+  },
 
-  get isEmpty(): boolean {
-    return this.rating === null && trimmedOrNull(this.text) === null && this.yesNo === null && this.choice === null;
-  }
-
-  toJson(): Record<string, unknown> {
-    const body: Record<string, unknown> = { questionId: this.questionId };
-    if (this.rating !== null) body.rating = this.rating;
-    const text = trimmedOrNull(this.text);
+  toJson(interviewAnswer: InterviewAnswer): Record<string, unknown> {
+    const body: Record<string, unknown> = { questionId: interviewAnswer.questionId };
+    if (interviewAnswer.rating !== null) body.rating = interviewAnswer.rating;
+    const text = trimmedOrNull(interviewAnswer.text);
     if (text !== null) body.text = text;
-    if (this.yesNo !== null) body.yesNo = this.yesNo;
-    if (this.choice !== null) body.choice = this.choice;
+    if (interviewAnswer.yesNo !== null) body.yesNo = interviewAnswer.yesNo;
+    if (interviewAnswer.choice !== null) body.choice = interviewAnswer.choice;
     return body;
-  }
-}
+  },
+} as const;
 
-export class SubmittedInterview {
+export interface SubmittedInterview {
   readonly mode: string | null;
   readonly conductedAt: Date | null;
   readonly answers: readonly InterviewAnswer[];
@@ -380,50 +384,52 @@ export class SubmittedInterview {
   readonly wouldRejoin: boolean | null;
   readonly primaryReasonCode: string | null;
   readonly comments: string | null;
-
-  private constructor(json: JsonObject) {
-    this.mode = readOptionalText(json, 'mode');
-    this.conductedAt = readLenientInstant(json, 'conductedAt');
-    this.answers = Object.freeze(objects(json, 'answers').map(InterviewAnswer.fromJson));
-    this.overallRating = optionalWholeNumber(json, 'overallRating');
-    this.wouldRecommend = readOptionalFlag(json, 'wouldRecommend');
-    this.wouldRejoin = readOptionalFlag(json, 'wouldRejoin');
-    this.primaryReasonCode = readOptionalText(json, 'primaryReasonCode');
-    this.comments = readOptionalText(json, 'comments');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): SubmittedInterview {
-    return new SubmittedInterview(json);
-  }
-
   /** HR recorded it: a mode other than exactly "SELF" (no mode is the employee's own). */
-  get recordedByHr(): boolean {
-    return this.mode !== null && this.mode !== 'SELF';
-  }
+  readonly recordedByHr: boolean;
 }
 
-export class ExitInterviewForm {
+export const SubmittedInterview = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<SubmittedInterview, 'recordedByHr'>): SubmittedInterview {
+    const recordedByHr: boolean = fields.mode !== null && fields.mode !== 'SELF';
+    return Object.freeze({ ...fields, recordedByHr });
+  },
+
+  fromJson(json: JsonObject): SubmittedInterview {
+    return SubmittedInterview.of({
+      mode: readOptionalText(json, 'mode'),
+      conductedAt: readLenientInstant(json, 'conductedAt'),
+      answers: Object.freeze(objects(json, 'answers').map(InterviewAnswer.fromJson)),
+      overallRating: optionalWholeNumber(json, 'overallRating'),
+      wouldRecommend: readOptionalFlag(json, 'wouldRecommend'),
+      wouldRejoin: readOptionalFlag(json, 'wouldRejoin'),
+      primaryReasonCode: readOptionalText(json, 'primaryReasonCode'),
+      comments: readOptionalText(json, 'comments'),
+    });
+  },
+} as const;
+
+export interface ExitInterviewForm {
   /** By `sortOrder`, ascending; equal orders keep the service's order. */
   readonly questions: readonly InterviewQuestion[];
   readonly submitted: SubmittedInterview | null;
   readonly canSubmit: boolean;
-
-  private constructor(json: JsonObject) {
-    const questions = objects(json, 'questions').map(InterviewQuestion.fromJson);
-    this.questions = Object.freeze(questions.sort((a, b) => a.sortOrder - b.sortOrder));
-    const submitted = readLenientObject(json, 'submitted');
-    this.submitted = submitted === null ? null : SubmittedInterview.fromJson(submitted);
-    this.canSubmit = readFlag(json, 'canSubmit');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ExitInterviewForm {
-    return new ExitInterviewForm(json);
-  }
 }
 
-export class ExitInterviewSubmission {
+export const ExitInterviewForm = {
+  fromJson(json: JsonObject): ExitInterviewForm {
+    const questions = Object.freeze(objects(json, 'questions').map(InterviewQuestion.fromJson).sort((a, b) => a.sortOrder - b.sortOrder));
+    const submitted = readLenientObject(json, 'submitted');
+    const canSubmit = readFlag(json, 'canSubmit');
+    return Object.freeze({
+      questions,
+      submitted: submitted === null ? null : SubmittedInterview.fromJson(submitted),
+      canSubmit,
+    });
+  },
+} as const;
+
+export interface ExitInterviewSubmission {
   /** One per question, in question order; empty answers are left out of the body. */
   readonly answers: readonly InterviewAnswer[];
   readonly overallRating: number | null;
@@ -432,35 +438,38 @@ export class ExitInterviewSubmission {
   readonly primaryReasonCode: string | null;
   /** As typed; trimmed in the body. */
   readonly comments: string;
+}
 
-  constructor(fields: {
-    answers: readonly InterviewAnswer[];
-    overallRating?: number | null;
-    wouldRecommend?: boolean | null;
-    wouldRejoin?: boolean | null;
-    primaryReasonCode?: string | null;
-    comments?: string;
-  }) {
-    this.answers = Object.freeze([...fields.answers]);
-    this.overallRating = fields.overallRating ?? null;
-    this.wouldRecommend = fields.wouldRecommend ?? null;
-    this.wouldRejoin = fields.wouldRejoin ?? null;
-    this.primaryReasonCode = fields.primaryReasonCode ?? null;
-    this.comments = fields.comments ?? '';
-    Object.freeze(this);
-  }
+export const ExitInterviewSubmission = {
+  of(fields: {
+  answers: readonly InterviewAnswer[];
+  overallRating?: number | null;
+  wouldRecommend?: boolean | null;
+  wouldRejoin?: boolean | null;
+  primaryReasonCode?: string | null;
+  comments?: string;
+  }): ExitInterviewSubmission {
+    return Object.freeze({
+      answers: Object.freeze([...fields.answers]),
+      overallRating: fields.overallRating ?? null,
+      wouldRecommend: fields.wouldRecommend ?? null,
+      wouldRejoin: fields.wouldRejoin ?? null,
+      primaryReasonCode: fields.primaryReasonCode ?? null,
+      comments: fields.comments ?? '',
+    });
+  },
 
-  toJson(): Record<string, unknown> {
-    const body: Record<string, unknown> = { answers: this.answers.filter((a) => !a.isEmpty).map((a) => a.toJson()) };
-    if (this.overallRating !== null) body.overallRating = this.overallRating;
-    if (this.wouldRecommend !== null) body.wouldRecommend = this.wouldRecommend;
-    if (this.wouldRejoin !== null) body.wouldRejoin = this.wouldRejoin;
-    if (this.primaryReasonCode !== null) body.primaryReasonCode = this.primaryReasonCode;
-    const comments = trimmedOrNull(this.comments);
+  toJson(exitInterviewSubmission: ExitInterviewSubmission): Record<string, unknown> {
+    const body: Record<string, unknown> = { answers: exitInterviewSubmission.answers.filter((a) => !a.isEmpty).map((a) => InterviewAnswer.toJson(a)) };
+    if (exitInterviewSubmission.overallRating !== null) body.overallRating = exitInterviewSubmission.overallRating;
+    if (exitInterviewSubmission.wouldRecommend !== null) body.wouldRecommend = exitInterviewSubmission.wouldRecommend;
+    if (exitInterviewSubmission.wouldRejoin !== null) body.wouldRejoin = exitInterviewSubmission.wouldRejoin;
+    if (exitInterviewSubmission.primaryReasonCode !== null) body.primaryReasonCode = exitInterviewSubmission.primaryReasonCode;
+    const comments = trimmedOrNull(exitInterviewSubmission.comments);
     if (comments !== null) body.comments = comments;
     return body;
-  }
-}
+  },
+} as const;
 
 /** The first mandatory question, in display order, whose answer is empty; none when all are answered. */
 export function firstUnanswered(questions: readonly InterviewQuestion[], answers: readonly InterviewAnswer[]): InterviewQuestion | null {
@@ -469,7 +478,7 @@ export function firstUnanswered(questions: readonly InterviewQuestion[], answers
 
 // ---- Clearance tasks ------------------------------------------------------------------
 
-export class ClearanceTask {
+export interface ClearanceTask {
   readonly id: string;
   readonly exitCaseId: string | null;
   readonly leaver: PersonRef | null;
@@ -488,45 +497,43 @@ export class ClearanceTask {
   readonly remarks: string | null;
   readonly actionedBy: PersonRef | null;
   readonly actionedAt: Date | null;
-
-  private constructor(json: JsonObject) {
-    this.id = readText(json, 'id');
-    this.exitCaseId = readOptionalText(json, 'exitCaseId');
-    this.leaver = person(json, 'leaver');
-    this.lastWorkingDay = readLenientDay(json, 'lastWorkingDay');
-    this.title = readText(json, 'title');
-    this.description = readOptionalText(json, 'description');
-    this.area = readUpperCode(json, 'area', ClearanceArea);
-    this.ownerType = readUpperCode(json, 'ownerType', ClearanceOwnerType);
-    this.owner = person(json, 'owner');
-    this.mandatory = readFlag(json, 'mandatory');
-    this.dueDate = readLenientDay(json, 'dueDate');
-    this.overdue = readFlag(json, 'overdue');
-    this.status = readUpperCode(json, 'status', ClearanceStatus);
-    this.recoveryAmount = asDouble(json.recoveryAmount);
-    this.remarks = readOptionalText(json, 'remarks');
-    this.actionedBy = person(json, 'actionedBy');
-    this.actionedAt = readLenientInstant(json, 'actionedAt');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ClearanceTask {
-    return new ClearanceTask(json);
-  }
-
-  get isPending(): boolean {
-    return this.status === ClearanceStatus.PENDING;
-  }
-
+  readonly isPending: boolean;
   /** Overdue counts only while the task waits. */
-  get isOverdue(): boolean {
-    return this.overdue && this.isPending;
-  }
-
-  get canWaive(): boolean {
-    return this.isPending && this.ownerType === ClearanceOwnerType.HR_TEAM;
-  }
+  readonly isOverdue: boolean;
+  readonly canWaive: boolean;
 }
+
+export const ClearanceTask = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<ClearanceTask, 'isPending' | 'isOverdue' | 'canWaive'>): ClearanceTask {
+    const isPending: boolean = fields.status === ClearanceStatus.PENDING;
+    const isOverdue: boolean = fields.overdue && isPending;
+    const canWaive: boolean = isPending && fields.ownerType === ClearanceOwnerType.HR_TEAM;
+    return Object.freeze({ ...fields, isPending, isOverdue, canWaive });
+  },
+
+  fromJson(json: JsonObject): ClearanceTask {
+    return ClearanceTask.of({
+      id: readText(json, 'id'),
+      exitCaseId: readOptionalText(json, 'exitCaseId'),
+      leaver: person(json, 'leaver'),
+      lastWorkingDay: readLenientDay(json, 'lastWorkingDay'),
+      title: readText(json, 'title'),
+      description: readOptionalText(json, 'description'),
+      area: readUpperCode(json, 'area', ClearanceArea),
+      ownerType: readUpperCode(json, 'ownerType', ClearanceOwnerType),
+      owner: person(json, 'owner'),
+      mandatory: readFlag(json, 'mandatory'),
+      dueDate: readLenientDay(json, 'dueDate'),
+      overdue: readFlag(json, 'overdue'),
+      status: readUpperCode(json, 'status', ClearanceStatus),
+      recoveryAmount: asDouble(json.recoveryAmount),
+      remarks: readOptionalText(json, 'remarks'),
+      actionedBy: person(json, 'actionedBy'),
+      actionedAt: readLenientInstant(json, 'actionedAt'),
+    });
+  },
+} as const;
 
 /** What an owner sends for a task: remarks trimmed and only when not blank, the amount only when given. */
 export function clearanceActionBody(action: ClearanceAction, recoveryAmount: number | null, remarks: string): Record<string, unknown> {
@@ -563,7 +570,7 @@ export function recoveryAmountOf(action: ClearanceAction, text: string): number 
 
 // ---- Team exits ---------------------------------------------------------------------------
 
-export class TeamExit {
+export interface TeamExit {
   readonly id: string | null;
   readonly employee: PersonRef | null;
   readonly department: string | null;
@@ -580,30 +587,29 @@ export class TeamExit {
   readonly mandatoryPending: number;
   readonly withdrawalRequested: boolean;
   readonly exitInterviewDone: boolean;
-
-  private constructor(json: JsonObject) {
-    this.id = readOptionalText(json, 'id');
-    this.employee = person(json, 'employee');
-    this.department = readOptionalText(json, 'department');
-    this.exitType = readUpperCode(json, 'exitType', ExitType);
-    this.status = readUpperCode(json, 'status', ExitStatus);
-    this.initiatedBy = readOptionalText(json, 'initiatedBy');
-    this.reasonCode = readOptionalText(json, 'reasonCode');
-    this.noticeDate = readLenientDay(json, 'noticeDate');
-    this.lastWorkingDay = readLenientDay(json, 'lastWorkingDay');
-    this.daysToGo = optionalWholeNumber(json, 'daysToGo');
-    this.clearanceDone = wholeNumber(json, 'clearanceDone');
-    this.clearanceTotal = wholeNumber(json, 'clearanceTotal');
-    this.mandatoryPending = wholeNumber(json, 'mandatoryPending');
-    this.withdrawalRequested = readFlag(json, 'withdrawalRequested');
-    this.exitInterviewDone = readFlag(json, 'exitInterviewDone');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TeamExit {
-    return new TeamExit(json);
-  }
 }
+
+export const TeamExit = {
+  fromJson(json: JsonObject): TeamExit {
+    return Object.freeze({
+      id: readOptionalText(json, 'id'),
+      employee: person(json, 'employee'),
+      department: readOptionalText(json, 'department'),
+      exitType: readUpperCode(json, 'exitType', ExitType),
+      status: readUpperCode(json, 'status', ExitStatus),
+      initiatedBy: readOptionalText(json, 'initiatedBy'),
+      reasonCode: readOptionalText(json, 'reasonCode'),
+      noticeDate: readLenientDay(json, 'noticeDate'),
+      lastWorkingDay: readLenientDay(json, 'lastWorkingDay'),
+      daysToGo: optionalWholeNumber(json, 'daysToGo'),
+      clearanceDone: wholeNumber(json, 'clearanceDone'),
+      clearanceTotal: wholeNumber(json, 'clearanceTotal'),
+      mandatoryPending: wholeNumber(json, 'mandatoryPending'),
+      withdrawalRequested: readFlag(json, 'withdrawalRequested'),
+      exitInterviewDone: readFlag(json, 'exitInterviewDone'),
+    });
+  },
+} as const;
 
 /** The object entries of a list reply in order; null is empty, a reply that is no list fails. */
 export function readObjectEntries(reply: unknown, where: string): JsonObject[] {

@@ -8,7 +8,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { ApiOffboardingRepository } from '../data/offboarding_repository';
 import { OffboardingRepositoryProvider } from '../data/offboarding_services';
-import { ExitInterviewForm, ExitReason } from '../models/offboarding_models';
+import { ExitInterviewForm, ExitReason, InterviewAnswer } from '../models/offboarding_models';
 import { ExitInterviewScreen, answersOf, seedInterview } from './exit_interview_screen';
 
 beforeAll(() => MaterialIcons.loadFont());
@@ -46,7 +46,7 @@ describe('seeding the interview', () => {
     });
     const values = seedInterview(form, REASONS);
     expect(values).toMatchObject({ ratings: { q1: 4 }, texts: { q2: 'Pay' }, yesNo: { q3: false }, choices: { q4: 'about right' }, primaryReasonCode: null, comments: 'Thanks' });
-    expect(answersOf(form.questions, values).map((a) => a.toJson())).toEqual([
+    expect(answersOf(form.questions, values).map((a) => InterviewAnswer.toJson(a))).toEqual([
       { questionId: 'q1', rating: 4 },
       { questionId: 'q2', text: 'Pay' },
       { questionId: 'q3', yesNo: false },

@@ -72,13 +72,13 @@ export function answersOf(questions: readonly InterviewQuestion[], values: Inter
   return questions.map((q) => {
     switch (q.answerType) {
       case InterviewAnswerType.RATING:
-        return new InterviewAnswer({ questionId: q.id, rating: values.ratings[q.id] ?? null });
+        return InterviewAnswer.of({ questionId: q.id, rating: values.ratings[q.id] ?? null });
       case InterviewAnswerType.YES_NO:
-        return new InterviewAnswer({ questionId: q.id, yesNo: values.yesNo[q.id] ?? null });
+        return InterviewAnswer.of({ questionId: q.id, yesNo: values.yesNo[q.id] ?? null });
       case InterviewAnswerType.SINGLE_CHOICE:
-        return new InterviewAnswer({ questionId: q.id, choice: values.choices[q.id] ?? null });
+        return InterviewAnswer.of({ questionId: q.id, choice: values.choices[q.id] ?? null });
       default:
-        return new InterviewAnswer({ questionId: q.id, text: values.texts[q.id] ?? '' });
+        return InterviewAnswer.of({ questionId: q.id, text: values.texts[q.id] ?? '' });
     }
   });
 }
@@ -124,7 +124,7 @@ function InterviewForm({ form, reasons, onSubmitted }: { form: ExitInterviewForm
       return;
     }
     setError(null);
-    const submission = new ExitInterviewSubmission({
+    const submission = ExitInterviewSubmission.of({
       answers,
       overallRating: values.overallRating,
       wouldRecommend: values.wouldRecommend,

@@ -25,7 +25,7 @@ import { AppText } from '../../../core/widgets/text';
 import type { OffboardingRepository } from '../data/offboarding_repository';
 import { useOffboardingRepository } from '../data/offboarding_services';
 import { useDownloadLetter, useMyResignation, useWithdraw } from '../data/use_offboarding_queries';
-import { ExitStatus, type LetterType, type MyResignation } from '../models/offboarding_models';
+import { ExitStatus, type LetterType, MyResignation } from '../models/offboarding_models';
 import {
   CLEARANCE_AREA_ICONS,
   CLEARANCE_AREA_LABELS,
@@ -100,7 +100,7 @@ export function MyResignationScreen({ resign, openInterview, openClearanceTasks,
   };
 
   const exitSections = (c: MyResignation) => {
-    const days = c.daysToGo(todayInIst());
+    const days = MyResignation.daysToGo(c, todayInIst());
     const link = c.exitInterviewPending ? null : interviewLink(c.status);
     return (
       <>

@@ -101,7 +101,7 @@ export function ResignationFormScreen({ onResigned }: { onResigned: (created: My
           destructive: true,
         });
         if (!yes) return null;
-        return new ResignationDraft({ reasonCode: reason, reasonDetail: detail, requestedLastWorkingDay: lastDay, personalEmail: email, personalMobile: mobile });
+        return ResignationDraft.of({ reasonCode: reason, reasonDetail: detail, requestedLastWorkingDay: lastDay, personalEmail: email, personalMobile: mobile });
       },
       { onSuccess: (created) => onResigned(created), onError: (failure) => setError(failureText(failure)) },
     );

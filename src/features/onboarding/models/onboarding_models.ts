@@ -48,43 +48,47 @@ export const isClosedTask = (status: OnboardingTaskStatus): boolean => status ==
 
 const person = (json: JsonObject, key: string): PersonRef | null => PersonRef.fromJsonOrNull(readLenientObject(json, key));
 
-export class OnboardingProgress {
+export interface OnboardingProgress {
   readonly total: number;
   readonly done: number;
   readonly mandatoryOpen: number;
   readonly overdue: number;
   readonly awaitingVerification: number;
+  /** Done over total, between 0 and 1; 0 for no tasks. */
+  readonly fraction: number;
+}
 
-  constructor(fields: { total?: number; done?: number; mandatoryOpen?: number; overdue?: number; awaitingVerification?: number } = {}) {
-    this.total = fields.total ?? 0;
-    this.done = fields.done ?? 0;
-    this.mandatoryOpen = fields.mandatoryOpen ?? 0;
-    this.overdue = fields.overdue ?? 0;
-    this.awaitingVerification = fields.awaitingVerification ?? 0;
-    Object.freeze(this);
-  }
+export const OnboardingProgress = {
+  of(fields: { total?: number; done?: number; mandatoryOpen?: number; overdue?: number; awaitingVerification?: number } = {}): OnboardingProgress {
+    const base = {
+      total: fields.total ?? 0,
+      done: fields.done ?? 0,
+      mandatoryOpen: fields.mandatoryOpen ?? 0,
+      overdue: fields.overdue ?? 0,
+      awaitingVerification: fields.awaitingVerification ?? 0,
+    };
+    const fraction: number = (() => {
+      if (base.total < 1) return 0;
+      return Math.min(1, Math.max(0, base.done / base.total));
+    })();
+    return Object.freeze({ ...base, fraction });
+  },
 
   /** A value that is not an object counts nothing. */
-  static fromJson(value: unknown): OnboardingProgress {
-    if (!isJsonObject(value)) return new OnboardingProgress();
+  fromJson(value: unknown): OnboardingProgress {
+    if (!isJsonObject(value)) return OnboardingProgress.of();
     const count = (key: string) => asInt(value[key]) ?? 0;
-    return new OnboardingProgress({
+    return OnboardingProgress.of({
       total: count('total'),
       done: count('done'),
       mandatoryOpen: count('mandatoryOpen'),
       overdue: count('overdue'),
       awaitingVerification: count('awaitingVerification'),
     });
-  }
+  },
+} as const;
 
-  /** Done over total, between 0 and 1; 0 for no tasks. */
-  get fraction(): number {
-    if (this.total < 1) return 0;
-    return Math.min(1, Math.max(0, this.done / this.total));
-  }
-}
-
-export class OnboardingTask {
+export interface OnboardingTask {
   readonly id: string;
   readonly caseId: string | null;
   readonly joiner: PersonRef | null;
@@ -107,54 +111,64 @@ export class OnboardingTask {
   readonly submittedAt: Date | null;
   readonly actionedBy: PersonRef | null;
   readonly actionedAt: Date | null;
+  readonly isDocument: boolean;
+  /** A document not yet accepted; a submitted one may be replaced while HR has not decided. */
+  readonly canUpload: boolean;
+  readonly canMarkDone: boolean;
+}
 
-  constructor(fields: {
-    id: string;
-    title: string;
-    caseId?: string | null;
-    joiner?: PersonRef | null;
-    joiningDate?: CalendarDay | null;
-    description?: string | null;
-    category?: OnboardingCategory;
-    ownerType?: OnboardingOwnerType;
-    owner?: PersonRef | null;
-    stage?: OnboardingStage;
-    mandatory?: boolean;
-    dueDate?: CalendarDay | null;
-    overdue?: boolean;
-    documentType?: string | null;
-    fileId?: string | null;
-    status?: OnboardingTaskStatus;
-    remarks?: string | null;
-    submittedAt?: Date | null;
-    actionedBy?: PersonRef | null;
-    actionedAt?: Date | null;
-  }) {
-    this.id = fields.id;
-    this.caseId = fields.caseId ?? null;
-    this.joiner = fields.joiner ?? null;
-    this.joiningDate = fields.joiningDate ?? null;
-    this.title = fields.title;
-    this.description = fields.description ?? null;
-    this.category = fields.category ?? 'OTHER';
-    this.ownerType = fields.ownerType ?? 'NAMED_EMPLOYEE';
-    this.owner = fields.owner ?? null;
-    this.stage = fields.stage ?? 'DAY_ONE';
-    this.mandatory = fields.mandatory ?? true;
-    this.dueDate = fields.dueDate ?? null;
-    this.overdue = fields.overdue ?? false;
-    this.documentType = fields.documentType ?? null;
-    this.fileId = fields.fileId ?? null;
-    this.status = fields.status ?? 'PENDING';
-    this.remarks = fields.remarks ?? null;
-    this.submittedAt = fields.submittedAt ?? null;
-    this.actionedBy = fields.actionedBy ?? null;
-    this.actionedAt = fields.actionedAt ?? null;
-    Object.freeze(this);
-  }
+export const OnboardingTask = {
+  of(fields: {
+  id: string;
+  title: string;
+  caseId?: string | null;
+  joiner?: PersonRef | null;
+  joiningDate?: CalendarDay | null;
+  description?: string | null;
+  category?: OnboardingCategory;
+  ownerType?: OnboardingOwnerType;
+  owner?: PersonRef | null;
+  stage?: OnboardingStage;
+  mandatory?: boolean;
+  dueDate?: CalendarDay | null;
+  overdue?: boolean;
+  documentType?: string | null;
+  fileId?: string | null;
+  status?: OnboardingTaskStatus;
+  remarks?: string | null;
+  submittedAt?: Date | null;
+  actionedBy?: PersonRef | null;
+  actionedAt?: Date | null;
+  }): OnboardingTask {
+    const base = {
+      ...fields,
+      caseId: fields.caseId ?? null,
+      joiner: fields.joiner ?? null,
+      joiningDate: fields.joiningDate ?? null,
+      description: fields.description ?? null,
+      category: fields.category ?? 'OTHER',
+      ownerType: fields.ownerType ?? 'NAMED_EMPLOYEE',
+      owner: fields.owner ?? null,
+      stage: fields.stage ?? 'DAY_ONE',
+      mandatory: fields.mandatory ?? true,
+      dueDate: fields.dueDate ?? null,
+      overdue: fields.overdue ?? false,
+      documentType: fields.documentType ?? null,
+      fileId: fields.fileId ?? null,
+      status: fields.status ?? 'PENDING',
+      remarks: fields.remarks ?? null,
+      submittedAt: fields.submittedAt ?? null,
+      actionedBy: fields.actionedBy ?? null,
+      actionedAt: fields.actionedAt ?? null,
+    };
+    const isDocument: boolean = base.documentType !== null && base.documentType !== '';
+    const canUpload: boolean = isDocument && (base.status === 'PENDING' || base.status === 'SUBMITTED' || base.status === 'REJECTED');
+    const canMarkDone: boolean = !isDocument && (base.status === 'PENDING' || base.status === 'REJECTED');
+    return Object.freeze({ ...base, isDocument, canUpload, canMarkDone });
+  },
 
-  static fromJson(json: JsonObject): OnboardingTask {
-    return new OnboardingTask({
+  fromJson(json: JsonObject): OnboardingTask {
+    return OnboardingTask.of({
       id: readText(json, 'id'),
       caseId: readOptionalText(json, 'caseId'),
       joiner: person(json, 'joiner'),
@@ -176,24 +190,11 @@ export class OnboardingTask {
       actionedBy: person(json, 'actionedBy'),
       actionedAt: readLenientInstant(json, 'actionedAt'),
     });
-  }
-
-  get isDocument(): boolean {
-    return this.documentType !== null && this.documentType !== '';
-  }
-
-  /** A document not yet accepted; a submitted one may be replaced while HR has not decided. */
-  get canUpload(): boolean {
-    return this.isDocument && (this.status === 'PENDING' || this.status === 'SUBMITTED' || this.status === 'REJECTED');
-  }
-
-  get canMarkDone(): boolean {
-    return !this.isDocument && (this.status === 'PENDING' || this.status === 'REJECTED');
-  }
-}
+  },
+} as const;
 
 /** A task someone else does for the joiner. */
-export class OthersTask {
+export interface OthersTask {
   readonly id: string | null;
   readonly title: string;
   readonly category: OnboardingCategory;
@@ -201,28 +202,31 @@ export class OthersTask {
   readonly stage: OnboardingStage;
   readonly status: OnboardingTaskStatus;
   readonly dueDate: CalendarDay | null;
+}
 
-  constructor(fields: {
-    title: string;
-    id?: string | null;
-    category?: OnboardingCategory;
-    ownerType?: OnboardingOwnerType;
-    stage?: OnboardingStage;
-    status?: OnboardingTaskStatus;
-    dueDate?: CalendarDay | null;
-  }) {
-    this.id = fields.id ?? null;
-    this.title = fields.title;
-    this.category = fields.category ?? 'OTHER';
-    this.ownerType = fields.ownerType ?? 'NAMED_EMPLOYEE';
-    this.stage = fields.stage ?? 'DAY_ONE';
-    this.status = fields.status ?? 'PENDING';
-    this.dueDate = fields.dueDate ?? null;
-    Object.freeze(this);
-  }
+export const OthersTask = {
+  of(fields: {
+  title: string;
+  id?: string | null;
+  category?: OnboardingCategory;
+  ownerType?: OnboardingOwnerType;
+  stage?: OnboardingStage;
+  status?: OnboardingTaskStatus;
+  dueDate?: CalendarDay | null;
+  }): OthersTask {
+    return Object.freeze({
+      id: fields.id ?? null,
+      title: fields.title,
+      category: fields.category ?? 'OTHER',
+      ownerType: fields.ownerType ?? 'NAMED_EMPLOYEE',
+      stage: fields.stage ?? 'DAY_ONE',
+      status: fields.status ?? 'PENDING',
+      dueDate: fields.dueDate ?? null,
+    });
+  },
 
-  static fromJson(json: JsonObject): OthersTask {
-    return new OthersTask({
+  fromJson(json: JsonObject): OthersTask {
+    return OthersTask.of({
       id: readOptionalText(json, 'id'),
       title: readText(json, 'title'),
       category: readCode(json, 'category', OnboardingCategory),
@@ -231,11 +235,11 @@ export class OthersTask {
       status: readCode(json, 'status', OnboardingTaskStatus),
       dueDate: readLenientDay(json, 'dueDate'),
     });
-  }
-}
+  },
+} as const;
 
 /** The joiner's own case. */
-export class MyOnboarding {
+export interface MyOnboarding {
   readonly caseId: string | null;
   readonly status: OnboardingCaseStatus;
   readonly joiningDate: CalendarDay | null;
@@ -244,30 +248,49 @@ export class MyOnboarding {
   readonly progress: OnboardingProgress;
   readonly myTasks: readonly OnboardingTask[];
   readonly otherTasks: readonly OthersTask[];
+  readonly isLive: boolean;
+  /** The joiner's tasks by stage, in stage order; a stage without tasks left out, tasks in list order. */
+  readonly tasksByStage: ReadonlyMap<OnboardingStage, readonly OnboardingTask[]>;
+  /** The case carries no name of its own: the joiner of the first task that names one. */
+  readonly joinerName: string | null;
+}
 
-  constructor(fields: {
-    caseId?: string | null;
-    status?: OnboardingCaseStatus;
-    joiningDate?: CalendarDay | null;
-    buddy?: PersonRef | null;
-    manager?: PersonRef | null;
-    progress?: OnboardingProgress;
-    myTasks?: readonly OnboardingTask[];
-    otherTasks?: readonly OthersTask[];
-  }) {
-    this.caseId = fields.caseId ?? null;
-    this.status = fields.status ?? 'IN_PROGRESS';
-    this.joiningDate = fields.joiningDate ?? null;
-    this.buddy = fields.buddy ?? null;
-    this.manager = fields.manager ?? null;
-    this.progress = fields.progress ?? new OnboardingProgress();
-    this.myTasks = Object.freeze([...(fields.myTasks ?? [])]);
-    this.otherTasks = Object.freeze([...(fields.otherTasks ?? [])]);
-    Object.freeze(this);
-  }
+export const MyOnboarding = {
+  of(fields: {
+  caseId?: string | null;
+  status?: OnboardingCaseStatus;
+  joiningDate?: CalendarDay | null;
+  buddy?: PersonRef | null;
+  manager?: PersonRef | null;
+  progress?: OnboardingProgress;
+  myTasks?: readonly OnboardingTask[];
+  otherTasks?: readonly OthersTask[];
+  }): MyOnboarding {
+    const base = {
+      caseId: fields.caseId ?? null,
+      status: fields.status ?? 'IN_PROGRESS',
+      joiningDate: fields.joiningDate ?? null,
+      buddy: fields.buddy ?? null,
+      manager: fields.manager ?? null,
+      progress: fields.progress ?? OnboardingProgress.of(),
+      myTasks: Object.freeze([...(fields.myTasks ?? [])]),
+      otherTasks: Object.freeze([...(fields.otherTasks ?? [])]),
+    };
+    const isLive: boolean = isLiveCase(base.status);
+    const tasksByStage: ReadonlyMap<OnboardingStage, readonly OnboardingTask[]> = (() => {
+      const byStage = new Map<OnboardingStage, OnboardingTask[]>();
+      for (const stage of STAGE_ORDER) {
+        const tasks = base.myTasks.filter((task) => task.stage === stage);
+        if (tasks.length > 0) byStage.set(stage, tasks);
+      }
+      return byStage;
+    })();
+    const joinerName: string | null = base.myTasks.find((task) => task.joiner !== null)?.joiner?.name ?? null;
+    return Object.freeze({ ...base, isLive, tasksByStage, joinerName });
+  },
 
-  static fromJson(json: JsonObject): MyOnboarding {
-    return new MyOnboarding({
+  fromJson(json: JsonObject): MyOnboarding {
+    return MyOnboarding.of({
       caseId: readOptionalText(json, 'caseId'),
       status: readCode(json, 'status', OnboardingCaseStatus),
       joiningDate: readLenientDay(json, 'joiningDate'),
@@ -277,49 +300,31 @@ export class MyOnboarding {
       myTasks: readObjectsOfList(json, 'myTasks', OnboardingTask.fromJson),
       otherTasks: readObjectsOfList(json, 'otherTasks', OthersTask.fromJson),
     });
-  }
-
-  get isLive(): boolean {
-    return isLiveCase(this.status);
-  }
-
-  /** The joiner's tasks by stage, in stage order; a stage without tasks left out, tasks in list order. */
-  get tasksByStage(): ReadonlyMap<OnboardingStage, readonly OnboardingTask[]> {
-    const byStage = new Map<OnboardingStage, OnboardingTask[]>();
-    for (const stage of STAGE_ORDER) {
-      const tasks = this.myTasks.filter((task) => task.stage === stage);
-      if (tasks.length > 0) byStage.set(stage, tasks);
-    }
-    return byStage;
-  }
-
-  /** The case carries no name of its own: the joiner of the first task that names one. */
-  get joinerName(): string | null {
-    return this.myTasks.find((task) => task.joiner !== null)?.joiner?.name ?? null;
-  }
-}
+  },
+} as const;
 
 /** The tasks an owner has for one joiner. */
-export class JoinerTaskGroup {
+export interface JoinerTaskGroup {
   readonly key: string;
   readonly joiner: PersonRef | null;
   readonly joiningDate: CalendarDay | null;
   readonly tasks: readonly OnboardingTask[];
+}
 
-  constructor(fields: { key: string; joiner: PersonRef | null; joiningDate: CalendarDay | null; tasks: readonly OnboardingTask[] }) {
-    this.key = fields.key;
-    this.joiner = fields.joiner;
-    this.joiningDate = fields.joiningDate;
-    this.tasks = Object.freeze([...fields.tasks]);
-    Object.freeze(this);
-  }
+export const JoinerTaskGroup = {
+  of(fields: { key: string; joiner: PersonRef | null; joiningDate: CalendarDay | null; tasks: readonly OnboardingTask[] }): JoinerTaskGroup {
+    return Object.freeze({
+      ...fields,
+      tasks: Object.freeze([...fields.tasks]),
+    });
+  },
 
   /**
    * Groups by case (else the joiner's employee id, else one group of the
    * rest), each with its first task's joiner and joining day, earliest
    * joining first and groups without a day last.
    */
-  static group(tasks: readonly OnboardingTask[]): JoinerTaskGroup[] {
+  group(tasks: readonly OnboardingTask[]): JoinerTaskGroup[] {
     const groups = new Map<string, OnboardingTask[]>();
     for (const task of tasks) {
       const key = task.caseId ?? (task.joiner !== null && task.joiner.employeeId !== '' ? task.joiner.employeeId : '');
@@ -328,12 +333,12 @@ export class JoinerTaskGroup {
       else list.push(task);
     }
     return [...groups.entries()]
-      .map(([key, list]) => new JoinerTaskGroup({ key, joiner: list[0].joiner, joiningDate: list[0].joiningDate, tasks: list }))
+      .map(([key, list]) => JoinerTaskGroup.of({ key, joiner: list[0].joiner, joiningDate: list[0].joiningDate, tasks: list }))
       .sort((a, b) => {
         if (a.joiningDate === b.joiningDate) return 0;
         if (a.joiningDate === null) return 1;
         if (b.joiningDate === null) return -1;
         return a.joiningDate < b.joiningDate ? -1 : 1;
       });
-  }
-}
+  },
+} as const;

@@ -58,7 +58,7 @@ describe('the payroll repository', () => {
     const { api, repo } = repository({});
     const draft = TaxDeclarationDraft.from(TaxDeclaration.fromJson({ items: [{ section: 'SEC_80C', declaredAmount: 150000 }] }));
     expect((await repo.saveDeclaration('2024-25', draft)).status).toBe('DRAFT');
-    expect(api.put).toHaveBeenCalledWith('/api/v1/payroll/tax-declarations/2024-25', draft.toJson(), undefined);
+    expect(api.put).toHaveBeenCalledWith('/api/v1/payroll/tax-declarations/2024-25', TaxDeclarationDraft.toJson(draft), undefined);
     expect((await repo.submitDeclaration('2024-25')).submitted).toBe(true);
     expect(api.post).toHaveBeenCalledWith('/api/v1/payroll/tax-declarations/2024-25/submit', { body: {} });
   });

@@ -8,7 +8,7 @@ import { jsonList, jsonMap, moneyValue } from '../models/payroll_json';
 import { MyPayslipSummary, PayslipDetail } from '../models/payslip_models';
 import { EmployeeSalary } from '../models/salary_models';
 import { PayrollYtd } from '../models/ytd_models';
-import { Form16, TaxComputation, TaxDeclaration, type TaxDeclarationDraft } from '../models/tax_models';
+import { Form16, TaxComputation, TaxDeclaration, TaxDeclarationDraft } from '../models/tax_models';
 
 /** A proof to attach to a declaration item. */
 export interface ProofUpload {
@@ -105,7 +105,7 @@ export class ApiPayrollRepository implements PayrollRepository {
   }
 
   async saveDeclaration(financialYear: string, draft: TaxDeclarationDraft, options?: WriteOptions): Promise<TaxDeclaration> {
-    return TaxDeclaration.fromJson(jsonMap(await this.api().put(declarationPath(financialYear), draft.toJson(), options)));
+    return TaxDeclaration.fromJson(jsonMap(await this.api().put(declarationPath(financialYear), TaxDeclarationDraft.toJson(draft), options)));
   }
 
   async submitDeclaration(financialYear: string, options?: WriteOptions): Promise<TaxDeclaration> {

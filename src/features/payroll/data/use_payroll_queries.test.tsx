@@ -25,7 +25,7 @@ describe('submitting the tax declaration again after the submit failed', () => {
     };
     let submits = 0;
     const repository = fakeOf<PayrollRepository>({
-      saveDeclaration: async (_year, draft, options) => once(options?.idempotencyKey, () => (saved = draft.toJson())),
+      saveDeclaration: async (_year, draft, options) => once(options?.idempotencyKey, () => (saved = TaxDeclarationDraft.toJson(draft))),
       submitDeclaration: async (_year, options) => {
         if (++submits === 1) throw failure;
         return once(options?.idempotencyKey, () => submitted.push(saved));
@@ -41,8 +41,8 @@ describe('submitting the tax declaration again after the submit failed', () => {
     await press();
     draft.otherIncome = 30000;
     await press();
-    expect(saved).toEqual(draft.toJson());
-    expect(submitted).toEqual([draft.toJson()]);
+    expect(saved).toEqual(TaxDeclarationDraft.toJson(draft));
+    expect(submitted).toEqual([TaxDeclarationDraft.toJson(draft)]);
   });
 });
 

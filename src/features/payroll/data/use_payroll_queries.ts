@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
-import type { TaxDeclarationDraft } from '../models/tax_models';
+import { TaxDeclarationDraft } from '../models/tax_models';
 import type { PayrollRepository, ProofUpload } from './payroll_repository';
 import { sharePdf } from './share_pdf';
 
@@ -82,16 +82,16 @@ export function useDeclarationWrites(repository: PayrollRepository) {
   const save = useSubmit({
     mutationKey: [...family, 'save'],
     family,
-    body: ({ financialYear, draft }: { financialYear: string; draft: TaxDeclarationDraft }) => ({ financialYear, draft: draft.toJson() }),
+    body: ({ financialYear, draft }: { financialYear: string; draft: TaxDeclarationDraft }) => ({ financialYear, draft: TaxDeclarationDraft.toJson(draft) }),
     mutationFn: ({ financialYear, draft }, { idempotencyKey }) => repository.saveDeclaration(financialYear, draft, { idempotencyKey }).then(keep(financialYear)),
   });
   const submit = useSubmit({
     mutationKey: [...family, 'submit'],
     family,
-    body: ({ financialYear, draft }: { financialYear: string; draft: TaxDeclarationDraft | null }) => ({ financialYear, draft: draft?.toJson() ?? null }),
+    body: ({ financialYear, draft }: { financialYear: string; draft: TaxDeclarationDraft | null }) => ({ financialYear, draft: draft === null ? null : TaxDeclarationDraft.toJson(draft) }),
     mutationFn: async ({ financialYear, draft }, { idempotencyKey, steps }) => {
       // Unsaved changes go first, quietly; a retry does not save them twice, and saves them again once edited since.
-      if (draft !== null) await steps.run('save', { financialYear, draft: draft.toJson() }, (key) => repository.saveDeclaration(financialYear, draft, { idempotencyKey: key }).then(keep(financialYear)));
+      if (draft !== null) await steps.run('save', { financialYear, draft: TaxDeclarationDraft.toJson(draft) }, (key) => repository.saveDeclaration(financialYear, draft, { idempotencyKey: key }).then(keep(financialYear)));
       return repository.submitDeclaration(financialYear, { idempotencyKey }).then(keep(financialYear));
     },
   });

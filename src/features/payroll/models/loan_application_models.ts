@@ -9,27 +9,26 @@ import type { CalendarDay } from '../../../core/utils/dates';
 import { enumText, jsonList } from './payroll_json';
 
 /** One reason why an application cannot be made; the service writes the message. */
-export class LoanReason {
+export interface LoanReason {
   readonly code: string;
   readonly message: string;
+}
 
-  private constructor(json: JsonObject) {
-    this.code = readText(json, 'code');
-    this.message = readText(json, 'message');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LoanReason {
-    return new LoanReason(json);
-  }
+export const LoanReason = {
+  fromJson(json: JsonObject): LoanReason {
+    return Object.freeze({
+      code: readText(json, 'code'),
+      message: readText(json, 'message'),
+    });
+  },
 
   /** The reasons of any JSON value that carry a message, in order; anything but a list gives none. */
-  static listFrom(value: unknown): LoanReason[] {
+  listFrom(value: unknown): LoanReason[] {
     return jsonList(value)
       .map(LoanReason.fromJson)
       .filter((reason) => reason.message !== '');
-  }
-}
+  },
+} as const;
 
 const STATUS: Readonly<Record<string, { label: string; cancellable: boolean }>> = {
   PENDING: { label: 'Awaiting approval', cancellable: true },
@@ -47,7 +46,7 @@ export const LoanApplicationStatus = {
 } as const;
 
 /** One application. */
-export class LoanApplication {
+export interface LoanApplication {
   readonly id: string;
   readonly loanType: string;
   readonly amount: number;
@@ -62,59 +61,58 @@ export class LoanApplication {
   readonly firstEmiMonth: string | null;
   readonly createdAt: Date | null;
   readonly history: readonly ApprovalHistoryEntry[];
-
-  private constructor(json: JsonObject) {
-    this.id = readText(json, 'id');
-    this.loanType = readText(json, 'loanType', 'LOAN');
-    this.amount = asDouble(json.amount) ?? 0;
-    this.tenureMonths = asInt(json.tenureMonths) ?? 0;
-    this.emiAmount = asDouble(json.emiAmount);
-    this.reason = readTrimmedText(json, 'reason');
-    this.status = readText(json, 'status', 'PENDING');
-    this.decisionNote = readTrimmedText(json, 'decisionNote');
-    this.loanId = readText(json, 'loanId', '') || null;
-    this.disbursedAmount = asDouble(json.disbursedAmount);
-    this.disbursedOn = readLenientDay(json, 'disbursedOn');
-    this.firstEmiMonth = readText(json, 'firstEmiMonth', '') || null;
-    this.createdAt = readLenientInstant(json, 'createdAt');
-    this.history = Object.freeze(ApprovalHistoryEntry.listFromJson(json.history));
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LoanApplication {
-    return new LoanApplication(json);
-  }
-
-  get cancellable(): boolean {
-    return LoanApplicationStatus.cancellable(this.status);
-  }
-
-  get isDisbursed(): boolean {
-    return this.status === 'DISBURSED';
-  }
+  readonly cancellable: boolean;
+  readonly isDisbursed: boolean;
 }
 
+export const LoanApplication = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<LoanApplication, 'cancellable' | 'isDisbursed'>): LoanApplication {
+    const cancellable: boolean = LoanApplicationStatus.cancellable(fields.status);
+    const isDisbursed: boolean = fields.status === 'DISBURSED';
+    return Object.freeze({ ...fields, cancellable, isDisbursed });
+  },
+
+  fromJson(json: JsonObject): LoanApplication {
+    return LoanApplication.of({
+      id: readText(json, 'id'),
+      loanType: readText(json, 'loanType', 'LOAN'),
+      amount: asDouble(json.amount) ?? 0,
+      tenureMonths: asInt(json.tenureMonths) ?? 0,
+      emiAmount: asDouble(json.emiAmount),
+      reason: readTrimmedText(json, 'reason'),
+      status: readText(json, 'status', 'PENDING'),
+      decisionNote: readTrimmedText(json, 'decisionNote'),
+      loanId: readText(json, 'loanId', '') || null,
+      disbursedAmount: asDouble(json.disbursedAmount),
+      disbursedOn: readLenientDay(json, 'disbursedOn'),
+      firstEmiMonth: readText(json, 'firstEmiMonth', '') || null,
+      createdAt: readLenientInstant(json, 'createdAt'),
+      history: Object.freeze(ApprovalHistoryEntry.listFromJson(json.history)),
+    });
+  },
+} as const;
+
 /** The service's instalments for a proposed amount and tenure. */
-export class LoanQuote {
+export interface LoanQuote {
   readonly allowed: boolean;
   readonly emiAmount: number | null;
   readonly instalments: number | null;
   readonly lastInstalment: number | null;
   readonly reasons: readonly LoanReason[];
-
-  private constructor(json: JsonObject) {
-    this.allowed = readFlag(json, 'allowed');
-    this.emiAmount = asDouble(json.emiAmount);
-    this.instalments = asInt(json.instalments);
-    this.lastInstalment = asDouble(json.lastInstalment);
-    this.reasons = Object.freeze(LoanReason.listFrom(json.reasons));
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LoanQuote {
-    return new LoanQuote(json);
-  }
 }
+
+export const LoanQuote = {
+  fromJson(json: JsonObject): LoanQuote {
+    return Object.freeze({
+      allowed: readFlag(json, 'allowed'),
+      emiAmount: asDouble(json.emiAmount),
+      instalments: asInt(json.instalments),
+      lastInstalment: asDouble(json.lastInstalment),
+      reasons: Object.freeze(LoanReason.listFrom(json.reasons)),
+    });
+  },
+} as const;
 
 /** The reasons a refused application carries ("LOAN_NOT_ELIGIBLE" with details.reasons); none for any other failure. */
 export function loanRefusalReasons(error: unknown): LoanReason[] {

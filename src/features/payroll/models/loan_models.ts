@@ -41,30 +41,32 @@ export const RepaymentKind = {
 } as const;
 
 /** One month of a loan's repayment history. */
-export class LoanRepayment {
+export interface LoanRepayment {
   /** "2024-05". */
   readonly month: string;
   readonly amount: number;
   readonly kind: string;
-
-  private constructor(json: JsonObject) {
-    this.month = readText(json, 'month');
-    this.amount = asDouble(json.amount) ?? 0;
-    this.kind = readText(json, 'kind', 'PAYROLL');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LoanRepayment {
-    return new LoanRepayment(json);
-  }
-
-  get skipped(): boolean {
-    return this.kind === RepaymentKind.SKIPPED;
-  }
+  readonly skipped: boolean;
 }
 
+export const LoanRepayment = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<LoanRepayment, 'skipped'>): LoanRepayment {
+    const skipped: boolean = fields.kind === RepaymentKind.SKIPPED;
+    return Object.freeze({ ...fields, skipped });
+  },
+
+  fromJson(json: JsonObject): LoanRepayment {
+    return LoanRepayment.of({
+      month: readText(json, 'month'),
+      amount: asDouble(json.amount) ?? 0,
+      kind: readText(json, 'kind', 'PAYROLL'),
+    });
+  },
+} as const;
+
 /** A loan or advance that has been paid out. */
-export class SalaryLoan {
+export interface SalaryLoan {
   readonly loanType: string;
   readonly principal: number;
   readonly emiAmount: number;
@@ -75,42 +77,42 @@ export class SalaryLoan {
   readonly repayments: readonly LoanRepayment[];
   /** Per cent; none is shown as "Nil". */
   readonly interestRate: number | null;
-
-  private constructor(json: JsonObject) {
-    this.loanType = readText(json, 'loanType', LoanType.LOAN);
-    this.principal = asDouble(json.principal) ?? 0;
-    this.emiAmount = asDouble(json.emiAmount) ?? 0;
-    this.outstanding = asDouble(json.outstanding) ?? 0;
-    this.firstEmiMonth = readText(json, 'firstEmiMonth', '') || null;
-    this.status = readText(json, 'status', 'ACTIVE');
-    this.instalmentsLeft = asInt(json.instalmentsLeft);
-    this.repayments = Object.freeze(jsonList(json.repayments).map(LoanRepayment.fromJson));
-    this.interestRate = asDouble(json.interestRate);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): SalaryLoan {
-    return new SalaryLoan(json);
-  }
-
-  get isActive(): boolean {
-    return this.status === 'ACTIVE';
-  }
-
+  readonly isActive: boolean;
   /** What has been paid back, within 0 and the principal. */
-  get recovered(): number {
-    if (!(this.principal > 0)) return 0;
-    return Math.min(this.principal, Math.max(0, this.principal - this.outstanding));
-  }
-
+  readonly recovered: number;
   /** The share paid back, within 0 and 1. */
-  get progress(): number {
-    return this.principal > 0 ? Math.min(1, Math.max(0, this.recovered / this.principal)) : 0;
-  }
+  readonly progress: number;
 }
 
+export const SalaryLoan = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<SalaryLoan, 'isActive' | 'recovered' | 'progress'>): SalaryLoan {
+    const isActive: boolean = fields.status === 'ACTIVE';
+    const recovered: number = (() => {
+      if (!(fields.principal > 0)) return 0;
+      return Math.min(fields.principal, Math.max(0, fields.principal - fields.outstanding));
+    })();
+    const progress: number = fields.principal > 0 ? Math.min(1, Math.max(0, recovered / fields.principal)) : 0;
+    return Object.freeze({ ...fields, isActive, recovered, progress });
+  },
+
+  fromJson(json: JsonObject): SalaryLoan {
+    return SalaryLoan.of({
+      loanType: readText(json, 'loanType', LoanType.LOAN),
+      principal: asDouble(json.principal) ?? 0,
+      emiAmount: asDouble(json.emiAmount) ?? 0,
+      outstanding: asDouble(json.outstanding) ?? 0,
+      firstEmiMonth: readText(json, 'firstEmiMonth', '') || null,
+      status: readText(json, 'status', 'ACTIVE'),
+      instalmentsLeft: asInt(json.instalmentsLeft),
+      repayments: Object.freeze(jsonList(json.repayments).map(LoanRepayment.fromJson)),
+      interestRate: asDouble(json.interestRate),
+    });
+  },
+} as const;
+
 /** What the employee may apply for now, for one loan type. */
-export class LoanEligibility {
+export interface LoanEligibility {
   readonly loanType: string;
   /** The employer takes applications of this type at all. */
   readonly applicationsOpen: boolean;
@@ -128,26 +130,25 @@ export class LoanEligibility {
   readonly reasonRequired: boolean;
   readonly guidelines: string | null;
   readonly openApplicationId: string | null;
-
-  private constructor(json: JsonObject) {
-    this.loanType = readText(json, 'loanType', LoanType.LOAN);
-    this.applicationsOpen = readFlag(json, 'applicationsOpen');
-    this.eligible = readFlag(json, 'eligible');
-    this.reasons = Object.freeze(LoanReason.listFrom(json.reasons));
-    this.eligibleFrom = readLenientDay(json, 'eligibleFrom');
-    this.minAmount = asDouble(json.minAmount);
-    this.maxAmount = asDouble(json.maxAmount);
-    this.maxTenureMonths = asInt(json.maxTenureMonths);
-    this.maxEmi = asDouble(json.maxEmi);
-    this.existingMonthlyInstalments = asDouble(json.existingMonthlyInstalments);
-    this.outstandingLoans = asDouble(json.outstandingLoans);
-    this.reasonRequired = readFlag(json, 'reasonRequired');
-    this.guidelines = readTrimmedText(json, 'guidelines');
-    this.openApplicationId = readText(json, 'openApplicationId', '') || null;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LoanEligibility {
-    return new LoanEligibility(json);
-  }
 }
+
+export const LoanEligibility = {
+  fromJson(json: JsonObject): LoanEligibility {
+    return Object.freeze({
+      loanType: readText(json, 'loanType', LoanType.LOAN),
+      applicationsOpen: readFlag(json, 'applicationsOpen'),
+      eligible: readFlag(json, 'eligible'),
+      reasons: Object.freeze(LoanReason.listFrom(json.reasons)),
+      eligibleFrom: readLenientDay(json, 'eligibleFrom'),
+      minAmount: asDouble(json.minAmount),
+      maxAmount: asDouble(json.maxAmount),
+      maxTenureMonths: asInt(json.maxTenureMonths),
+      maxEmi: asDouble(json.maxEmi),
+      existingMonthlyInstalments: asDouble(json.existingMonthlyInstalments),
+      outstandingLoans: asDouble(json.outstandingLoans),
+      reasonRequired: readFlag(json, 'reasonRequired'),
+      guidelines: readTrimmedText(json, 'guidelines'),
+      openApplicationId: readText(json, 'openApplicationId', '') || null,
+    });
+  },
+} as const;

@@ -14,7 +14,7 @@ const filled = (json: JsonObject, key: string): string | null => {
 };
 
 /** One payslip of a year's list. */
-export class MyPayslipSummary {
+export interface MyPayslipSummary {
   readonly id: string;
   readonly month: string;
   readonly monthLabel: string;
@@ -23,45 +23,51 @@ export class MyPayslipSummary {
   readonly netPay: number;
   readonly status: string;
   readonly paidAt: Date | null;
-
-  private constructor(json: JsonObject) {
-    this.id = readText(json, 'id');
-    this.month = readText(json, 'month');
-    this.monthLabel = readOptionalText(json, 'monthLabel') ?? yearMonthLabel(this.month);
-    this.grossEarnings = amount(json, 'grossEarnings');
-    this.totalDeductions = amount(json, 'totalDeductions');
-    this.netPay = amount(json, 'netPay');
-    this.status = readText(json, 'status', 'CALCULATED');
-    this.paidAt = readOptionalInstant(json, 'paidAt');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): MyPayslipSummary {
-    return new MyPayslipSummary(json);
-  }
 }
 
+export const MyPayslipSummary = {
+  fromJson(json: JsonObject): MyPayslipSummary {
+    const id = readText(json, 'id');
+    const month = readText(json, 'month');
+    const monthLabel = readOptionalText(json, 'monthLabel') ?? yearMonthLabel(month);
+    const grossEarnings = amount(json, 'grossEarnings');
+    const totalDeductions = amount(json, 'totalDeductions');
+    const netPay = amount(json, 'netPay');
+    const status = readText(json, 'status', 'CALCULATED');
+    const paidAt = readOptionalInstant(json, 'paidAt');
+    return Object.freeze({
+      id,
+      month,
+      monthLabel,
+      grossEarnings,
+      totalDeductions,
+      netPay,
+      status,
+      paidAt,
+    });
+  },
+} as const;
+
 /** One line of earnings, deductions and the like. */
-export class PayslipLine {
+export interface PayslipLine {
   readonly name: string;
   readonly amount: number;
   readonly note: string | null;
-
-  private constructor(json: JsonObject) {
-    this.name = firstString(json, ['name', 'componentName', 'label', 'description', 'code']) ?? 'Amount';
-    this.amount = firstNum(json, ['amount', 'value', 'monthly', 'monthlyAmount']) ?? 0;
-    this.note = firstString(json, ['note', 'remark', 'explanation']);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PayslipLine {
-    return new PayslipLine(json);
-  }
-
-  static listOf(value: unknown): PayslipLine[] {
-    return jsonList(value).map(PayslipLine.fromJson);
-  }
 }
+
+export const PayslipLine = {
+  fromJson(json: JsonObject): PayslipLine {
+    return Object.freeze({
+      name: firstString(json, ['name', 'componentName', 'label', 'description', 'code']) ?? 'Amount',
+      amount: firstNum(json, ['amount', 'value', 'monthly', 'monthlyAmount']) ?? 0,
+      note: firstString(json, ['note', 'remark', 'explanation']),
+    });
+  },
+
+  listOf(value: unknown): PayslipLine[] {
+    return jsonList(value).map(PayslipLine.fromJson);
+  },
+} as const;
 
 /** A count of days as a chip shows it: 22, 21.5, "–" for none. */
 export function dayCountText(days: number | null): string {
@@ -70,7 +76,7 @@ export function dayCountText(days: number | null): string {
 }
 
 /** The attendance days a month's pay rests on. */
-export class PayslipDays {
+export interface PayslipDays {
   readonly calendarDays: number | null;
   readonly workingDays: number | null;
   readonly weeklyOffDays: number | null;
@@ -84,74 +90,77 @@ export class PayslipDays {
   readonly lopDays: number | null;
   readonly lopReversalDays: number | null;
   readonly paidDays: number | null;
-
-  private constructor(json: JsonObject) {
-    this.calendarDays = asInt(json.calendarDays);
-    this.workingDays = asInt(json.workingDays);
-    this.weeklyOffDays = asInt(json.weeklyOffDays);
-    this.holidayDays = asInt(json.holidayDays);
-    this.projectedDays = asInt(json.projectedDays);
-    this.basisDays = asDouble(json.basisDays);
-    this.presentDays = asDouble(json.presentDays);
-    this.paidLeaveDays = asDouble(json.paidLeaveDays);
-    this.unpaidLeaveDays = asDouble(json.unpaidLeaveDays);
-    this.absentDays = asDouble(json.absentDays);
-    this.lopDays = asDouble(json.lopDays);
-    this.lopReversalDays = asDouble(json.lopReversalDays);
-    this.paidDays = asDouble(json.paidDays);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PayslipDays {
-    return new PayslipDays(json);
-  }
-
   /** The day chips, in their order: each one that is there, some only when above 0. */
-  get rows(): { label: string; value: number }[] {
-    const always: [string, number | null][] = [
-      ['Calendar days', this.calendarDays],
-      ['Pay-days basis', this.basisDays],
-      ['Working days', this.workingDays],
-      ['Weekly offs', this.weeklyOffDays],
-      ['Holidays', this.holidayDays],
-      ['Present', this.presentDays],
-      ['Paid leave', this.paidLeaveDays],
-    ];
-    const aboveZero = (label: string, value: number | null): [string, number | null] => [label, value !== null && value > 0 ? value : null];
-    const rows: [string, number | null][] = [
-      ...always,
-      aboveZero('Unpaid leave', this.unpaidLeaveDays),
-      aboveZero('Absent', this.absentDays),
-      ['Loss of pay', this.lopDays],
-      aboveZero('LOP reversed', this.lopReversalDays),
-      aboveZero('Projected', this.projectedDays),
-    ];
-    return rows.filter((row): row is [string, number] => row[1] !== null).map(([label, value]) => ({ label, value }));
-  }
+  readonly rows: { label: string; value: number }[];
 }
 
+export const PayslipDays = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<PayslipDays, 'rows'>): PayslipDays {
+    const rows: { label: string; value: number }[] = (() => {
+      const always: [string, number | null][] = [
+        ['Calendar days', fields.calendarDays],
+        ['Pay-days basis', fields.basisDays],
+        ['Working days', fields.workingDays],
+        ['Weekly offs', fields.weeklyOffDays],
+        ['Holidays', fields.holidayDays],
+        ['Present', fields.presentDays],
+        ['Paid leave', fields.paidLeaveDays],
+      ];
+      const aboveZero = (label: string, value: number | null): [string, number | null] => [label, value !== null && value > 0 ? value : null];
+      const rows: [string, number | null][] = [
+        ...always,
+        aboveZero('Unpaid leave', fields.unpaidLeaveDays),
+        aboveZero('Absent', fields.absentDays),
+        ['Loss of pay', fields.lopDays],
+        aboveZero('LOP reversed', fields.lopReversalDays),
+        aboveZero('Projected', fields.projectedDays),
+      ];
+      return rows.filter((row): row is [string, number] => row[1] !== null).map(([label, value]) => ({ label, value }));
+    })();
+    return Object.freeze({ ...fields, rows });
+  },
+
+  fromJson(json: JsonObject): PayslipDays {
+    return PayslipDays.of({
+      calendarDays: asInt(json.calendarDays),
+      workingDays: asInt(json.workingDays),
+      weeklyOffDays: asInt(json.weeklyOffDays),
+      holidayDays: asInt(json.holidayDays),
+      projectedDays: asInt(json.projectedDays),
+      basisDays: asDouble(json.basisDays),
+      presentDays: asDouble(json.presentDays),
+      paidLeaveDays: asDouble(json.paidLeaveDays),
+      unpaidLeaveDays: asDouble(json.unpaidLeaveDays),
+      absentDays: asDouble(json.absentDays),
+      lopDays: asDouble(json.lopDays),
+      lopReversalDays: asDouble(json.lopReversalDays),
+      paidDays: asDouble(json.paidDays),
+    });
+  },
+} as const;
+
 /** The month's income tax on a payslip. */
-export class PayslipTax {
+export interface PayslipTax {
   readonly regime: string | null;
   readonly annualTaxableIncome: number | null;
   readonly annualTax: number | null;
   readonly tdsThisMonth: number | null;
-
-  private constructor(json: JsonObject) {
-    this.regime = readOptionalText(json, 'regime');
-    this.annualTaxableIncome = optionalAmount(json, 'annualTaxableIncome');
-    this.annualTax = optionalAmount(json, 'annualTax');
-    this.tdsThisMonth = optionalAmount(json, 'tdsThisMonth');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PayslipTax {
-    return new PayslipTax(json);
-  }
 }
 
+export const PayslipTax = {
+  fromJson(json: JsonObject): PayslipTax {
+    return Object.freeze({
+      regime: readOptionalText(json, 'regime'),
+      annualTaxableIncome: optionalAmount(json, 'annualTaxableIncome'),
+      annualTax: optionalAmount(json, 'annualTax'),
+      tdsThisMonth: optionalAmount(json, 'tdsThisMonth'),
+    });
+  },
+} as const;
+
 /** One payslip in full. The account, PAN and UAN are shown as the service masked them. */
-export class PayslipDetail {
+export interface PayslipDetail {
   readonly month: string;
   readonly monthLabel: string;
   readonly status: string;
@@ -175,43 +184,70 @@ export class PayslipDetail {
   readonly holdReason: string | null;
   readonly pan: string | null;
   readonly uan: string | null;
+  /** The share of gross pay taken home, between 0 and 1; null without gross pay. */
+  readonly takeHome: number | null;
+}
 
-  private constructor(json: JsonObject) {
+export const PayslipDetail = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<PayslipDetail, 'takeHome'>): PayslipDetail {
+    const takeHome: number | null = (() => {
+      if (fields.grossEarnings <= 0) return null;
+      return Math.min(1, Math.max(0, (fields.grossEarnings - fields.totalDeductions) / fields.grossEarnings));
+    })();
+    return Object.freeze({ ...fields, takeHome });
+  },
+
+  fromJson(json: JsonObject): PayslipDetail {
     const statutory = jsonMap(json.statutory);
     const employee = jsonMap(json.employee);
-    this.month = readText(json, 'month');
-    this.monthLabel = readOptionalText(json, 'monthLabel') ?? yearMonthLabel(this.month);
-    this.status = readText(json, 'status', 'CALCULATED');
-    this.days = PayslipDays.fromJson(jsonMap(json.days));
-    this.earnings = PayslipLine.listOf(json.earnings);
-    this.deductions = PayslipLine.listOf(json.deductions);
-    this.reimbursements = PayslipLine.listOf(json.reimbursements);
-    this.employerContributions = PayslipLine.listOf(json.employerContributions);
-    this.perquisites = PayslipLine.listOf(json.perquisites);
-    this.grossEarnings = amount(json, 'grossEarnings');
-    this.totalDeductions = amount(json, 'totalDeductions');
-    this.netPay = amount(json, 'netPay');
-    this.reimbursementTotal = optionalAmount(json, 'reimbursementTotal');
-    this.employerContribution = optionalAmount(json, 'employerContribution');
-    this.netPayInWords = readOptionalText(json, 'netPayInWords');
-    this.tax = isJsonObject(json.tax) ? PayslipTax.fromJson(json.tax) : null;
-    this.paymentMode = readOptionalText(json, 'paymentMode');
-    this.bankName = readOptionalText(json, 'bankName') ?? readOptionalText(statutory, 'bankName');
-    this.bankAccount = readOptionalText(json, 'bankAccount') ?? readOptionalText(statutory, 'maskedBankAccount');
-    this.paidAt = readOptionalInstant(json, 'paidAt');
-    this.holdReason = filled(json, 'holdReason');
-    this.pan = readOptionalText(statutory, 'maskedPan') ?? readOptionalText(statutory, 'pan') ?? readOptionalText(employee, 'pan');
-    this.uan = readOptionalText(statutory, 'maskedUan') ?? readOptionalText(statutory, 'uan') ?? readOptionalText(employee, 'uan');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PayslipDetail {
-    return new PayslipDetail(json);
-  }
-
-  /** The share of gross pay taken home, between 0 and 1; null without gross pay. */
-  get takeHome(): number | null {
-    if (this.grossEarnings <= 0) return null;
-    return Math.min(1, Math.max(0, (this.grossEarnings - this.totalDeductions) / this.grossEarnings));
-  }
-}
+    const month = readText(json, 'month');
+    const monthLabel = readOptionalText(json, 'monthLabel') ?? yearMonthLabel(month);
+    const status = readText(json, 'status', 'CALCULATED');
+    const days = PayslipDays.fromJson(jsonMap(json.days));
+    const earnings = PayslipLine.listOf(json.earnings);
+    const deductions = PayslipLine.listOf(json.deductions);
+    const reimbursements = PayslipLine.listOf(json.reimbursements);
+    const employerContributions = PayslipLine.listOf(json.employerContributions);
+    const perquisites = PayslipLine.listOf(json.perquisites);
+    const grossEarnings = amount(json, 'grossEarnings');
+    const totalDeductions = amount(json, 'totalDeductions');
+    const netPay = amount(json, 'netPay');
+    const reimbursementTotal = optionalAmount(json, 'reimbursementTotal');
+    const employerContribution = optionalAmount(json, 'employerContribution');
+    const netPayInWords = readOptionalText(json, 'netPayInWords');
+    const tax = isJsonObject(json.tax) ? PayslipTax.fromJson(json.tax) : null;
+    const paymentMode = readOptionalText(json, 'paymentMode');
+    const bankName = readOptionalText(json, 'bankName') ?? readOptionalText(statutory, 'bankName');
+    const bankAccount = readOptionalText(json, 'bankAccount') ?? readOptionalText(statutory, 'maskedBankAccount');
+    const paidAt = readOptionalInstant(json, 'paidAt');
+    const holdReason = filled(json, 'holdReason');
+    const pan = readOptionalText(statutory, 'maskedPan') ?? readOptionalText(statutory, 'pan') ?? readOptionalText(employee, 'pan');
+    const uan = readOptionalText(statutory, 'maskedUan') ?? readOptionalText(statutory, 'uan') ?? readOptionalText(employee, 'uan');
+    return PayslipDetail.of({
+      month,
+      monthLabel,
+      status,
+      days,
+      earnings,
+      deductions,
+      reimbursements,
+      employerContributions,
+      perquisites,
+      grossEarnings,
+      totalDeductions,
+      netPay,
+      reimbursementTotal,
+      employerContribution,
+      netPayInWords,
+      tax,
+      paymentMode,
+      bankName,
+      bankAccount,
+      paidAt,
+      holdReason,
+      pan,
+      uan,
+    });
+  },
+} as const;

@@ -9,29 +9,31 @@ function dayOf(json: JsonObject, key: string): CalendarDay | null {
   return text === null || text === '' ? null : parseCalendarDay(text.slice(0, 10));
 }
 
-export class SalaryComponentAmount {
+export interface SalaryComponentAmount {
   readonly name: string;
   readonly monthly: number;
   readonly annual: number | null;
-
-  private constructor(json: JsonObject) {
-    this.name = firstString(json, ['name', 'componentName', 'code']) ?? 'Component';
-    this.monthly = firstNum(json, ['monthly', 'monthlyAmount', 'amount']) ?? 0;
-    this.annual = asDouble(json.annual);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): SalaryComponentAmount {
-    return new SalaryComponentAmount(json);
-  }
-
   /** The year's amount: the service's, else twelve months. */
-  get yearly(): number {
-    return this.annual ?? this.monthly * 12;
-  }
+  readonly yearly: number;
 }
 
-export class SalaryRevision {
+export const SalaryComponentAmount = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<SalaryComponentAmount, 'yearly'>): SalaryComponentAmount {
+    const yearly: number = fields.annual ?? fields.monthly * 12;
+    return Object.freeze({ ...fields, yearly });
+  },
+
+  fromJson(json: JsonObject): SalaryComponentAmount {
+    return SalaryComponentAmount.of({
+      name: firstString(json, ['name', 'componentName', 'code']) ?? 'Component',
+      monthly: firstNum(json, ['monthly', 'monthlyAmount', 'amount']) ?? 0,
+      annual: asDouble(json.annual),
+    });
+  },
+} as const;
+
+export interface SalaryRevision {
   readonly effectiveFrom: CalendarDay | null;
   readonly annualCtc: number;
   readonly monthlyGross: number;
@@ -39,22 +41,21 @@ export class SalaryRevision {
   readonly structureName: string | null;
   readonly reason: string | null;
   readonly components: SalaryComponentAmount[];
-
-  private constructor(json: JsonObject) {
-    this.effectiveFrom = dayOf(json, 'effectiveFrom');
-    this.annualCtc = asDouble(json.annualCtc) ?? 0;
-    this.monthlyGross = asDouble(json.monthlyGross) ?? 0;
-    this.monthlyEmployerCost = asDouble(json.monthlyEmployerCost);
-    this.structureName = readOptionalText(json, 'structureName');
-    this.reason = readOptionalText(json, 'reason');
-    this.components = jsonList(json.components).map(SalaryComponentAmount.fromJson);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): SalaryRevision {
-    return new SalaryRevision(json);
-  }
 }
+
+export const SalaryRevision = {
+  fromJson(json: JsonObject): SalaryRevision {
+    return Object.freeze({
+      effectiveFrom: dayOf(json, 'effectiveFrom'),
+      annualCtc: asDouble(json.annualCtc) ?? 0,
+      monthlyGross: asDouble(json.monthlyGross) ?? 0,
+      monthlyEmployerCost: asDouble(json.monthlyEmployerCost),
+      structureName: readOptionalText(json, 'structureName'),
+      reason: readOptionalText(json, 'reason'),
+      components: jsonList(json.components).map(SalaryComponentAmount.fromJson),
+    });
+  },
+} as const;
 
 /** The change of annual CTC from `previous` in percent; null with no previous CTC above 0. */
 export function ctcChangePercent(revision: SalaryRevision, previous: SalaryRevision | undefined): number | null {
@@ -62,7 +63,7 @@ export function ctcChangePercent(revision: SalaryRevision, previous: SalaryRevis
   return ((revision.annualCtc - previous.annualCtc) / previous.annualCtc) * 100;
 }
 
-export class PayrollProfile {
+export interface PayrollProfile {
   readonly pfApplicable: boolean;
   readonly vpfPercent: number | null;
   readonly esiCoverage: string;
@@ -72,42 +73,49 @@ export class PayrollProfile {
   readonly panMasked: string | null;
   readonly bankName: string | null;
   readonly bankAccountMasked: string | null;
-
-  private constructor(json: JsonObject) {
-    this.pfApplicable = readFlag(json, 'pfApplicable', true);
-    this.vpfPercent = asDouble(json.vpfPercent);
-    this.esiCoverage = readText(json, 'esiCoverage', 'AUTO');
-    this.ptApplicable = readFlag(json, 'ptApplicable', true);
-    this.paymentMode = readText(json, 'paymentMode', 'BANK_TRANSFER');
-    this.uan = readOptionalText(json, 'uan');
-    this.panMasked = readOptionalText(json, 'panMasked');
-    const bank = isJsonObject(json.bankAccount) ? json.bankAccount : null;
-    this.bankName = bank === null ? null : readOptionalText(bank, 'bankName');
-    this.bankAccountMasked = bank === null ? null : readOptionalText(bank, 'accountNumberMasked');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PayrollProfile {
-    return new PayrollProfile(json);
-  }
 }
 
-export class EmployeeSalary {
+export const PayrollProfile = {
+  fromJson(json: JsonObject): PayrollProfile {
+    const pfApplicable = readFlag(json, 'pfApplicable', true);
+    const vpfPercent = asDouble(json.vpfPercent);
+    const esiCoverage = readText(json, 'esiCoverage', 'AUTO');
+    const ptApplicable = readFlag(json, 'ptApplicable', true);
+    const paymentMode = readText(json, 'paymentMode', 'BANK_TRANSFER');
+    const uan = readOptionalText(json, 'uan');
+    const panMasked = readOptionalText(json, 'panMasked');
+    const bank = isJsonObject(json.bankAccount) ? json.bankAccount : null;
+    const bankName = bank === null ? null : readOptionalText(bank, 'bankName');
+    const bankAccountMasked = bank === null ? null : readOptionalText(bank, 'accountNumberMasked');
+    return Object.freeze({
+      pfApplicable,
+      vpfPercent,
+      esiCoverage,
+      ptApplicable,
+      paymentMode,
+      uan,
+      panMasked,
+      bankName,
+      bankAccountMasked,
+    });
+  },
+} as const;
+
+export interface EmployeeSalary {
   readonly current: SalaryRevision | null;
   readonly upcoming: SalaryRevision[];
   /** Newest first, as sent. */
   readonly history: SalaryRevision[];
   readonly profile: PayrollProfile | null;
-
-  private constructor(json: JsonObject) {
-    this.current = isJsonObject(json.current) ? SalaryRevision.fromJson(json.current) : null;
-    this.upcoming = jsonList(json.upcoming).map(SalaryRevision.fromJson);
-    this.history = jsonList(json.history).map(SalaryRevision.fromJson);
-    this.profile = isJsonObject(json.profile) ? PayrollProfile.fromJson(jsonMap(json.profile)) : null;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): EmployeeSalary {
-    return new EmployeeSalary(json);
-  }
 }
+
+export const EmployeeSalary = {
+  fromJson(json: JsonObject): EmployeeSalary {
+    return Object.freeze({
+      current: isJsonObject(json.current) ? SalaryRevision.fromJson(json.current) : null,
+      upcoming: jsonList(json.upcoming).map(SalaryRevision.fromJson),
+      history: jsonList(json.history).map(SalaryRevision.fromJson),
+      profile: isJsonObject(json.profile) ? PayrollProfile.fromJson(jsonMap(json.profile)) : null,
+    });
+  },
+} as const;

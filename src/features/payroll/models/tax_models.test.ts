@@ -38,7 +38,7 @@ describe('tax models', () => {
     expect([item.section, item.proofStatus, item.proofFileIds, item.proofs.length, item.approvedAmount]).toEqual(['SEC_80C', 'APPROVED', ['f1', 'f2'], 2, 1000]);
     expect(DeclarationItem.fromJson({ proofs: null, files: [{ id: 'f9', name: 'rent.pdf' }] }).proofs.map((p) => [p.id, p.fileName])).toEqual([['f9', 'rent.pdf']]);
     expect(DeclarationItem.fromJson({}).proofStatus).toBe('NOT_SUBMITTED');
-    const changed = item.copyWith({ description: 'PPF', section: 'SEC_80C', declaredAmount: 5 });
+    const changed = DeclarationItem.copyWith(item, { description: 'PPF', section: 'SEC_80C', declaredAmount: 5 });
     expect([changed.description, changed.declaredAmount, changed.proofFileIds, changed.approvedAmount]).toEqual(['PPF', 5, ['f1', 'f2'], 1000]);
   });
 
@@ -52,8 +52,8 @@ describe('tax models', () => {
       items: [{ section: 'RENT_PAID', declaredAmount: 45000.5 }, { id: 'i2', section: 'SEC_80C', description: '', declaredAmount: '45000' }],
     });
     const draft = TaxDeclarationDraft.from(declaration);
-    expect(draft.paysRent).toBe(true);
-    const body = draft.toJson();
+    expect(TaxDeclarationDraft.paysRent(draft)).toBe(true);
+    const body = TaxDeclarationDraft.toJson(draft);
     expect(Object.keys(body)).toEqual(['regime', 'metroCity', 'landlordPan', 'parentsSeniorCitizens', 'otherIncome', 'items']);
     expect(body).toEqual({
       regime: 'OLD',
@@ -86,7 +86,7 @@ describe('tax models', () => {
 
   it("reads Form 16's Part B amounts apart from its lists", () => {
     const form = Form16.fromJson({ partB: { taxableIncome: '980000', exemptions: [{ code: 'RENT_PAID', amount: 1 }], note: 'x' }, partA: { attachedAt: '' }, employer: { tan: 'BLRK01234E' }, quarters: [{ quarter: '2', tdsDeducted: 100 }] });
-    expect([form.part('taxableIncome'), form.part('missing'), form.partB.has('exemptions'), form.exemptions[0].label]).toEqual([980000, 0, false, 'Rent paid (HRA)']);
+    expect([Form16.part(form, 'taxableIncome'), Form16.part(form, 'missing'), form.partB.has('exemptions'), form.exemptions[0].label]).toEqual([980000, 0, false, 'Rent paid (HRA)']);
     expect([form.financialYear, form.employerTan, form.partAAttachedAt, form.quarters[0].quarter, form.balance]).toEqual(['', 'BLRK01234E', null, 2, 0]);
   });
 });

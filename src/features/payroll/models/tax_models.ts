@@ -45,7 +45,7 @@ const REGIME_AMOUNTS = [
 ] as const;
 
 /** One regime's computation of the year's tax. */
-export class RegimeComputation {
+export interface RegimeComputation {
   readonly grossSalary: number;
   readonly hraExemption: number;
   readonly standardDeduction: number;
@@ -63,61 +63,78 @@ export class RegimeComputation {
   readonly monthlyTds: number;
   /** Deductions by section code, in the order received. */
   readonly deductions: ReadonlyMap<string, number>;
-
-  private constructor(json: JsonObject) {
-    const read = Object.fromEntries(REGIME_AMOUNTS.map((key) => [key, amount(json, key)])) as Record<(typeof REGIME_AMOUNTS)[number], number>;
-    this.grossSalary = read.grossSalary;
-    this.hraExemption = read.hraExemption;
-    this.standardDeduction = read.standardDeduction;
-    this.professionalTax = read.professionalTax;
-    this.housePropertyLoss = read.housePropertyLoss;
-    this.chapterViaTotal = read.chapterViaTotal;
-    this.taxableIncome = read.taxableIncome;
-    this.taxBeforeRebate = read.taxBeforeRebate;
-    this.rebate = read.rebate;
-    this.surcharge = read.surcharge;
-    this.cess = read.cess;
-    this.totalTax = read.totalTax;
-    this.taxPaid = read.taxPaid;
-    this.remainingTax = read.remainingTax;
-    this.monthlyTds = read.monthlyTds;
-    this.deductions = numberEntries(json.deductions);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): RegimeComputation {
-    return new RegimeComputation(json);
-  }
 }
 
+export const RegimeComputation = {
+  fromJson(json: JsonObject): RegimeComputation {
+    const read = Object.fromEntries(REGIME_AMOUNTS.map((key) => [key, amount(json, key)])) as Record<(typeof REGIME_AMOUNTS)[number], number>;
+    const grossSalary = read.grossSalary;
+    const hraExemption = read.hraExemption;
+    const standardDeduction = read.standardDeduction;
+    const professionalTax = read.professionalTax;
+    const housePropertyLoss = read.housePropertyLoss;
+    const chapterViaTotal = read.chapterViaTotal;
+    const taxableIncome = read.taxableIncome;
+    const taxBeforeRebate = read.taxBeforeRebate;
+    const rebate = read.rebate;
+    const surcharge = read.surcharge;
+    const cess = read.cess;
+    const totalTax = read.totalTax;
+    const taxPaid = read.taxPaid;
+    const remainingTax = read.remainingTax;
+    const monthlyTds = read.monthlyTds;
+    const deductions = numberEntries(json.deductions);
+    return Object.freeze({
+      grossSalary,
+      hraExemption,
+      standardDeduction,
+      professionalTax,
+      housePropertyLoss,
+      chapterViaTotal,
+      taxableIncome,
+      taxBeforeRebate,
+      rebate,
+      surcharge,
+      cess,
+      totalTax,
+      taxPaid,
+      remainingTax,
+      monthlyTds,
+      deductions,
+    });
+  },
+} as const;
+
 /** A financial year's tax under both regimes. */
-export class TaxComputation {
+export interface TaxComputation {
   readonly financialYear: string | null;
   readonly chosenRegime: string;
   readonly monthsPaid: number;
   readonly monthsRemaining: number;
   readonly newRegime: RegimeComputation;
   readonly oldRegime: RegimeComputation;
-
-  private constructor(json: JsonObject) {
-    this.financialYear = readOptionalText(json, 'financialYear');
-    this.chosenRegime = readText(json, 'chosenRegime', TaxRegime.NEW);
-    this.monthsPaid = asInt(json.monthsPaid) ?? 0;
-    this.monthsRemaining = asInt(json.monthsRemaining) ?? 0;
-    this.newRegime = RegimeComputation.fromJson(jsonMap(json.newRegime));
-    this.oldRegime = RegimeComputation.fromJson(jsonMap(json.oldRegime));
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TaxComputation {
-    return new TaxComputation(json);
-  }
-
   /** How much the cheaper regime saves. */
-  get saving(): number {
-    return Math.abs(this.oldRegime.totalTax - this.newRegime.totalTax);
-  }
+  readonly saving: number;
 }
+
+export const TaxComputation = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<TaxComputation, 'saving'>): TaxComputation {
+    const saving: number = Math.abs(fields.oldRegime.totalTax - fields.newRegime.totalTax);
+    return Object.freeze({ ...fields, saving });
+  },
+
+  fromJson(json: JsonObject): TaxComputation {
+    return TaxComputation.of({
+      financialYear: readOptionalText(json, 'financialYear'),
+      chosenRegime: readText(json, 'chosenRegime', TaxRegime.NEW),
+      monthsPaid: asInt(json.monthsPaid) ?? 0,
+      monthsRemaining: asInt(json.monthsRemaining) ?? 0,
+      newRegime: RegimeComputation.fromJson(jsonMap(json.newRegime)),
+      oldRegime: RegimeComputation.fromJson(jsonMap(json.oldRegime)),
+    });
+  },
+} as const;
 
 export interface DeclarationSection {
   readonly code: string;
@@ -152,27 +169,26 @@ export const DeclarationSection = {
 };
 
 /** One file attached to a declaration item as proof. */
-export class ProofFile {
+export interface ProofFile {
   readonly id: string | null;
   readonly fileName: string | null;
   readonly downloadUrl: string | null;
-
-  private constructor(json: JsonObject) {
-    this.id = firstString(json, ['id', 'fileId']);
-    this.fileName = firstString(json, ['fileName', 'name', 'originalName']);
-    this.downloadUrl = firstString(json, ['downloadUrl', 'url', 'viewUrl']);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ProofFile {
-    return new ProofFile(json);
-  }
 }
+
+export const ProofFile = {
+  fromJson(json: JsonObject): ProofFile {
+    return Object.freeze({
+      id: firstString(json, ['id', 'fileId']),
+      fileName: firstString(json, ['fileName', 'name', 'originalName']),
+      downloadUrl: firstString(json, ['downloadUrl', 'url', 'viewUrl']),
+    });
+  },
+} as const;
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** One investment or expense declared, with its proofs. */
-export class DeclarationItem {
+export interface DeclarationItem {
   readonly id: string | null;
   readonly section: string;
   readonly description: string | null;
@@ -182,24 +198,13 @@ export class DeclarationItem {
   readonly proofFileIds: readonly string[];
   readonly proofs: readonly ProofFile[];
   readonly reviewNote: string | null;
+}
 
-  private constructor(fields: Omit<DeclarationItem, 'toRequest' | 'copyWith'>) {
-    this.id = fields.id;
-    this.section = fields.section;
-    this.description = fields.description;
-    this.declaredAmount = fields.declaredAmount;
-    this.proofStatus = fields.proofStatus;
-    this.approvedAmount = fields.approvedAmount;
-    this.proofFileIds = fields.proofFileIds;
-    this.proofs = fields.proofs;
-    this.reviewNote = fields.reviewNote;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): DeclarationItem {
+export const DeclarationItem = {
+  fromJson(json: JsonObject): DeclarationItem {
     const proofArray = present(json.proofs) ? json.proofs : present(json.proofFiles) ? json.proofFiles : json.files;
     const listed = stringList(present(json.proofFileIds) ? json.proofFileIds : json.fileIds);
-    return new DeclarationItem({
+    return Object.freeze({
       id: readOptionalText(json, 'id'),
       section: readText(json, 'section', 'SEC_80C'),
       description: readOptionalText(json, 'description'),
@@ -211,26 +216,26 @@ export class DeclarationItem {
       proofs: Object.freeze(jsonList(proofArray).map(ProofFile.fromJson)),
       reviewNote: firstString(json, ['reviewNote', 'reviewerNote', 'note']),
     });
-  }
+  },
 
   /** The item as the save call sends it. */
-  toRequest(): Record<string, unknown> {
+  toRequest(declarationItem: DeclarationItem): Record<string, unknown> {
     return {
-      ...(this.id !== null ? { id: this.id } : {}),
-      section: this.section,
-      ...(this.description !== null && this.description !== '' ? { description: this.description } : {}),
-      declaredAmount: moneyValue(this.declaredAmount),
+      ...(declarationItem.id !== null ? { id: declarationItem.id } : {}),
+      section: declarationItem.section,
+      ...(declarationItem.description !== null && declarationItem.description !== '' ? { description: declarationItem.description } : {}),
+      declaredAmount: moneyValue(declarationItem.declaredAmount),
     };
-  }
+  },
 
   /** The item with another description, section and amount; its id, proofs and review kept. */
-  copyWith({ description, section, declaredAmount }: { description: string | null; section: string; declaredAmount: number }): DeclarationItem {
-    return new DeclarationItem({ ...this, description, section, declaredAmount });
-  }
-}
+  copyWith(declarationItem: DeclarationItem, { description, section, declaredAmount }: { description: string | null; section: string; declaredAmount: number }): DeclarationItem {
+    return Object.freeze({ ...declarationItem, description, section, declaredAmount });
+  },
+} as const;
 
 /** The employee's tax declaration of a year, as the service holds it. */
-export class TaxDeclaration {
+export interface TaxDeclaration {
   readonly regime: string;
   readonly status: string;
   readonly metroCity: boolean;
@@ -248,41 +253,60 @@ export class TaxDeclaration {
   readonly items: readonly DeclarationItem[];
   readonly declarationWindowOpen: boolean;
   readonly proofWindowOpen: boolean;
-
-  private constructor(json: JsonObject) {
-    this.regime = readText(json, 'regime', TaxRegime.NEW);
-    this.status = readText(json, 'status', 'DRAFT');
-    this.metroCity = readFlag(json, 'metroCity');
-    this.landlordName = readOptionalText(json, 'landlordName');
-    this.landlordPan = readOptionalText(json, 'landlordPan');
-    this.parentsSeniorCitizens = readFlag(json, 'parentsSeniorCitizens');
-    this.previousEmployerIncome = asDouble(json.previousEmployerIncome);
-    this.previousEmployerTds = asDouble(json.previousEmployerTds);
-    this.previousEmployerPf = asDouble(json.previousEmployerPf);
-    this.previousEmployerPt = asDouble(json.previousEmployerPt);
-    this.previousEmployerName = readOptionalText(json, 'previousEmployerName');
-    this.previousEmployerTan = readOptionalText(json, 'previousEmployerTan');
-    this.previousEmployerRecordedByHr = readFlag(json, 'previousEmployerRecordedByHr');
-    this.otherIncome = asDouble(json.otherIncome);
-    this.items = Object.freeze(jsonList(json.items).map(DeclarationItem.fromJson));
-    this.declarationWindowOpen = readFlag(json, 'declarationWindowOpen');
-    this.proofWindowOpen = readFlag(json, 'proofWindowOpen');
-    // Read for their kind, not kept: no screen shows them.
-    for (const key of ['id', 'employeeId', 'employeeCode', 'employeeName', 'financialYear', 'submittedAt']) readOptionalText(json, key);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TaxDeclaration {
-    return new TaxDeclaration(json);
-  }
-
-  get submitted(): boolean {
-    return this.status === 'SUBMITTED';
-  }
+  readonly submitted: boolean;
 }
 
+export const TaxDeclaration = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<TaxDeclaration, 'submitted'>): TaxDeclaration {
+    const submitted: boolean = fields.status === 'SUBMITTED';
+    return Object.freeze({ ...fields, submitted });
+  },
+
+  fromJson(json: JsonObject): TaxDeclaration {
+    const regime = readText(json, 'regime', TaxRegime.NEW);
+    const status = readText(json, 'status', 'DRAFT');
+    const metroCity = readFlag(json, 'metroCity');
+    const landlordName = readOptionalText(json, 'landlordName');
+    const landlordPan = readOptionalText(json, 'landlordPan');
+    const parentsSeniorCitizens = readFlag(json, 'parentsSeniorCitizens');
+    const previousEmployerIncome = asDouble(json.previousEmployerIncome);
+    const previousEmployerTds = asDouble(json.previousEmployerTds);
+    const previousEmployerPf = asDouble(json.previousEmployerPf);
+    const previousEmployerPt = asDouble(json.previousEmployerPt);
+    const previousEmployerName = readOptionalText(json, 'previousEmployerName');
+    const previousEmployerTan = readOptionalText(json, 'previousEmployerTan');
+    const previousEmployerRecordedByHr = readFlag(json, 'previousEmployerRecordedByHr');
+    const otherIncome = asDouble(json.otherIncome);
+    const items = Object.freeze(jsonList(json.items).map(DeclarationItem.fromJson));
+    const declarationWindowOpen = readFlag(json, 'declarationWindowOpen');
+    const proofWindowOpen = readFlag(json, 'proofWindowOpen');
+    // Read for their kind, not kept: no screen shows them.
+    for (const key of ['id', 'employeeId', 'employeeCode', 'employeeName', 'financialYear', 'submittedAt']) readOptionalText(json, key);
+    return TaxDeclaration.of({
+      regime,
+      status,
+      metroCity,
+      landlordName,
+      landlordPan,
+      parentsSeniorCitizens,
+      previousEmployerIncome,
+      previousEmployerTds,
+      previousEmployerPf,
+      previousEmployerPt,
+      previousEmployerName,
+      previousEmployerTan,
+      previousEmployerRecordedByHr,
+      otherIncome,
+      items,
+      declarationWindowOpen,
+      proofWindowOpen,
+    });
+  },
+} as const;
+
 /** The declaration as the declaration screen edits it; the previous employer's name, TAN and HR's record are never sent. */
-export class TaxDeclarationDraft {
+export interface TaxDeclarationDraft {
   regime: string;
   metroCity: boolean;
   landlordName: string | null;
@@ -294,108 +318,109 @@ export class TaxDeclarationDraft {
   previousEmployerPt: number | null;
   otherIncome: number | null;
   items: DeclarationItem[];
+}
 
-  private constructor(declaration: TaxDeclaration) {
-    this.regime = declaration.regime;
-    this.metroCity = declaration.metroCity;
-    this.landlordName = declaration.landlordName;
-    this.landlordPan = declaration.landlordPan;
-    this.parentsSeniorCitizens = declaration.parentsSeniorCitizens;
-    this.previousEmployerIncome = declaration.previousEmployerIncome;
-    this.previousEmployerTds = declaration.previousEmployerTds;
-    this.previousEmployerPf = declaration.previousEmployerPf;
-    this.previousEmployerPt = declaration.previousEmployerPt;
-    this.otherIncome = declaration.otherIncome;
-    this.items = [...declaration.items];
-  }
+export const TaxDeclarationDraft = {
+  /** A fresh editable copy of a declaration: the screen edits it in place, never the declaration. */
+  from(declaration: TaxDeclaration): TaxDeclarationDraft {
+    return {
+      regime: declaration.regime,
+      metroCity: declaration.metroCity,
+      landlordName: declaration.landlordName,
+      landlordPan: declaration.landlordPan,
+      parentsSeniorCitizens: declaration.parentsSeniorCitizens,
+      previousEmployerIncome: declaration.previousEmployerIncome,
+      previousEmployerTds: declaration.previousEmployerTds,
+      previousEmployerPf: declaration.previousEmployerPf,
+      previousEmployerPt: declaration.previousEmployerPt,
+      otherIncome: declaration.otherIncome,
+      items: [...declaration.items],
+    };
+  },
 
-  static from(declaration: TaxDeclaration): TaxDeclarationDraft {
-    return new TaxDeclarationDraft(declaration);
-  }
-
-  get paysRent(): boolean {
-    return this.items.some((item) => item.section === 'RENT_PAID');
-  }
+  /** Read from the items as they stand now, as the draft changes under edits. */
+  paysRent(draft: Pick<TaxDeclarationDraft, 'items'>): boolean {
+    return draft.items.some((item) => item.section === 'RENT_PAID');
+  },
 
   /** The body of the save call, its keys in the service's order; empty texts and missing figures left out. */
-  toJson(): Record<string, unknown> {
-    const body: Record<string, unknown> = { regime: this.regime, metroCity: this.metroCity };
-    if (this.landlordName !== null && this.landlordName !== '') body.landlordName = this.landlordName;
-    if (this.landlordPan !== null && this.landlordPan !== '') body.landlordPan = this.landlordPan.toUpperCase();
-    body.parentsSeniorCitizens = this.parentsSeniorCitizens;
+  toJson(taxDeclarationDraft: TaxDeclarationDraft): Record<string, unknown> {
+    const body: Record<string, unknown> = { regime: taxDeclarationDraft.regime, metroCity: taxDeclarationDraft.metroCity };
+    if (taxDeclarationDraft.landlordName !== null && taxDeclarationDraft.landlordName !== '') body.landlordName = taxDeclarationDraft.landlordName;
+    if (taxDeclarationDraft.landlordPan !== null && taxDeclarationDraft.landlordPan !== '') body.landlordPan = taxDeclarationDraft.landlordPan.toUpperCase();
+    body.parentsSeniorCitizens = taxDeclarationDraft.parentsSeniorCitizens;
     const figures = {
-      previousEmployerIncome: this.previousEmployerIncome,
-      previousEmployerTds: this.previousEmployerTds,
-      previousEmployerPf: this.previousEmployerPf,
-      previousEmployerPt: this.previousEmployerPt,
-      otherIncome: this.otherIncome,
+      previousEmployerIncome: taxDeclarationDraft.previousEmployerIncome,
+      previousEmployerTds: taxDeclarationDraft.previousEmployerTds,
+      previousEmployerPf: taxDeclarationDraft.previousEmployerPf,
+      previousEmployerPt: taxDeclarationDraft.previousEmployerPt,
+      otherIncome: taxDeclarationDraft.otherIncome,
     };
     for (const [key, value] of Object.entries(figures)) if (value !== null) body[key] = moneyValue(value);
-    body.items = this.items.map((item) => item.toRequest());
+    body.items = taxDeclarationDraft.items.map((item) => DeclarationItem.toRequest(item));
     return body;
-  }
-}
+  },
+} as const;
 
 /** An exemption or deduction line of Form 16's Part B. */
-export class LabelledAmount {
+export interface LabelledAmount {
   readonly label: string;
   readonly amount: number;
-
-  private constructor(json: JsonObject) {
-    const raw = firstString(json, ['label', 'name', 'section', 'description', 'code', 'componentId']) ?? '';
-    this.label = DeclarationSection.of(raw)?.label ?? (raw.includes('_') ? enumText(raw) : raw);
-    this.amount = firstNum(json, ['amount', 'value', 'monthlyAmount']) ?? 0;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LabelledAmount {
-    return new LabelledAmount(json);
-  }
-
-  static listFrom(value: unknown): LabelledAmount[] {
-    return jsonList(value).map(LabelledAmount.fromJson);
-  }
 }
 
-export class Form16Quarter {
+export const LabelledAmount = {
+  fromJson(json: JsonObject): LabelledAmount {
+    const raw = firstString(json, ['label', 'name', 'section', 'description', 'code', 'componentId']) ?? '';
+    const label = DeclarationSection.of(raw)?.label ?? (raw.includes('_') ? enumText(raw) : raw);
+    const amount = firstNum(json, ['amount', 'value', 'monthlyAmount']) ?? 0;
+    return Object.freeze({
+      label,
+      amount,
+    });
+  },
+
+  listFrom(value: unknown): LabelledAmount[] {
+    return jsonList(value).map(LabelledAmount.fromJson);
+  },
+} as const;
+
+export interface Form16Quarter {
   readonly quarter: number;
   readonly taxableSalary: number;
   readonly tdsDeducted: number;
-
-  private constructor(json: JsonObject) {
-    this.quarter = asInt(json.quarter) ?? 0;
-    this.taxableSalary = amount(json, 'taxableSalary');
-    this.tdsDeducted = amount(json, 'tdsDeducted');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): Form16Quarter {
-    return new Form16Quarter(json);
-  }
 }
 
+export const Form16Quarter = {
+  fromJson(json: JsonObject): Form16Quarter {
+    return Object.freeze({
+      quarter: asInt(json.quarter) ?? 0,
+      taxableSalary: amount(json, 'taxableSalary'),
+      tdsDeducted: amount(json, 'tdsDeducted'),
+    });
+  },
+} as const;
+
 /** One row of Form 12BA. */
-export class PerquisiteRow {
+export interface PerquisiteRow {
   readonly nature: string;
   readonly value: number;
   readonly recovered: number;
   readonly taxable: number;
-
-  private constructor(json: JsonObject) {
-    this.nature = readText(json, 'nature');
-    this.value = amount(json, 'value');
-    this.recovered = amount(json, 'recovered');
-    this.taxable = amount(json, 'taxable');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PerquisiteRow {
-    return new PerquisiteRow(json);
-  }
 }
 
+export const PerquisiteRow = {
+  fromJson(json: JsonObject): PerquisiteRow {
+    return Object.freeze({
+      nature: readText(json, 'nature'),
+      value: amount(json, 'value'),
+      recovered: amount(json, 'recovered'),
+      taxable: amount(json, 'taxable'),
+    });
+  },
+} as const;
+
 /** The tax certificate of a year. */
-export class Form16 {
+export interface Form16 {
   readonly financialYear: string;
   readonly assessmentYear: string | null;
   readonly employerName: string | null;
@@ -412,42 +437,56 @@ export class Form16 {
   /** Above 0 still payable; otherwise a refund is due. */
   readonly balance: number;
   readonly partAAttachedAt: Date | null;
+}
 
-  private constructor(json: JsonObject) {
+export const Form16 = {
+  fromJson(json: JsonObject): Form16 {
     const employer = jsonMap(json.employer);
     const employee = jsonMap(json.employee);
-    const partB = jsonMap(json.partB);
+    const partBJson = jsonMap(json.partB);
     const partA = jsonMap(json.partA);
-    this.financialYear = readText(json, 'financialYear');
-    this.assessmentYear = readOptionalText(json, 'assessmentYear');
-    this.employerName = readOptionalText(employer, 'name');
-    this.employerPan = readOptionalText(employer, 'pan');
-    this.employerTan = readOptionalText(employer, 'tan');
+    const financialYear = readText(json, 'financialYear');
+    const assessmentYear = readOptionalText(json, 'assessmentYear');
+    const employerName = readOptionalText(employer, 'name');
+    const employerPan = readOptionalText(employer, 'pan');
+    const employerTan = readOptionalText(employer, 'tan');
     readOptionalText(employer, 'address');
-    this.employeePan = readOptionalText(employee, 'pan');
+    const employeePan = readOptionalText(employee, 'pan');
     for (const key of ['name', 'employeeCode', 'designation']) readOptionalText(employee, key);
-    this.regime = readOptionalText(json, 'regime');
-    this.quarters = Object.freeze(jsonList(json.quarters).map(Form16Quarter.fromJson));
-    this.partB = numberEntries(partB, Array.isArray);
-    this.exemptions = Object.freeze(LabelledAmount.listFrom(partB.exemptions));
-    this.deductions = Object.freeze(LabelledAmount.listFrom(partB.deductions));
-    this.perquisites = Object.freeze(jsonList(json.form12ba).map(PerquisiteRow.fromJson));
-    this.taxDeducted = amount(json, 'taxDeducted');
-    this.balance = amount(json, 'balance');
+    const regime = readOptionalText(json, 'regime');
+    const quarters = Object.freeze(jsonList(json.quarters).map(Form16Quarter.fromJson));
+    const partB = numberEntries(partBJson, Array.isArray);
+    const exemptions = Object.freeze(LabelledAmount.listFrom(partBJson.exemptions));
+    const deductions = Object.freeze(LabelledAmount.listFrom(partBJson.deductions));
+    const perquisites = Object.freeze(jsonList(json.form12ba).map(PerquisiteRow.fromJson));
+    const taxDeducted = amount(json, 'taxDeducted');
+    const balance = amount(json, 'balance');
     const attachedAt = partA.attachedAt;
-    this.partAAttachedAt = typeof attachedAt === 'string' && attachedAt !== '' ? readOptionalInstant(partA, 'attachedAt') : null;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): Form16 {
-    return new Form16(json);
-  }
+    const partAAttachedAt = typeof attachedAt === 'string' && attachedAt !== '' ? readOptionalInstant(partA, 'attachedAt') : null;
+    return Object.freeze({
+      financialYear,
+      assessmentYear,
+      employerName,
+      employerPan,
+      employerTan,
+      employeePan,
+      regime,
+      quarters,
+      partB,
+      exemptions,
+      deductions,
+      perquisites,
+      taxDeducted,
+      balance,
+      partAAttachedAt,
+    });
+  },
 
   /** The Part B amount under `key`, 0 when absent. */
-  part(key: string): number {
-    return this.partB.get(key) ?? 0;
-  }
-}
+  part(form16: Form16, key: string): number {
+    return form16.partB.get(key) ?? 0;
+  },
+} as const;
 
 /** The declaration's statuses as shown. */
 export const DeclarationStatus = {

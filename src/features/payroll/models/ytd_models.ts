@@ -34,30 +34,36 @@ function readAmounts(json: JsonObject, months: readonly string[]): Map<string, n
 }
 
 /** One pay component's year: its months and its total. */
-export class YtdLine {
+export interface YtdLine {
   readonly name: string;
   /** Upper-cased; empty when none. */
   readonly category: string;
   readonly amounts: ReadonlyMap<string, number>;
   readonly total: number;
-
-  private constructor({ json, months }: { json: JsonObject; months: readonly string[] }) {
-    readOptionalText(json, 'code');
-    this.name = firstString(json, ['name', 'componentName', 'label', 'code']) ?? 'Line';
-    this.category = (firstString(json, ['category', 'type', 'kind']) ?? '').toUpperCase();
-    this.amounts = readAmounts(json, months);
-    this.total = firstNum(json, ['total', 'ytd', 'amount']) ?? [...this.amounts.values()].reduce((sum, n) => sum + n, 0);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject, months: readonly string[]): YtdLine {
-    return new YtdLine({ json, months });
-  }
-
-  get isDeduction(): boolean {
-    return this.category.includes('DEDUCTION') || this.category === 'TAX';
-  }
+  readonly isDeduction: boolean;
 }
+
+export const YtdLine = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<YtdLine, 'isDeduction'>): YtdLine {
+    const isDeduction: boolean = fields.category.includes('DEDUCTION') || fields.category === 'TAX';
+    return Object.freeze({ ...fields, isDeduction });
+  },
+
+  fromJson(json: JsonObject, months: readonly string[]): YtdLine {
+    readOptionalText(json, 'code');
+    const name = firstString(json, ['name', 'componentName', 'label', 'code']) ?? 'Line';
+    const category = (firstString(json, ['category', 'type', 'kind']) ?? '').toUpperCase();
+    const amounts = readAmounts(json, months);
+    const total = firstNum(json, ['total', 'ytd', 'amount']) ?? [...amounts.values()].reduce((sum, n) => sum + n, 0);
+    return YtdLine.of({
+      name,
+      category,
+      amounts,
+      total,
+    });
+  },
+} as const;
 
 /** Texts of "months": a text as it is, an object by its "month". */
 function readMonths(value: unknown): string[] {
@@ -71,7 +77,7 @@ function readMonths(value: unknown): string[] {
 }
 
 /** The year's totals and lines. */
-export class PayrollYtd {
+export interface PayrollYtd {
   readonly financialYear: string;
   readonly months: readonly string[];
   readonly lines: readonly YtdLine[];
@@ -81,29 +87,38 @@ export class PayrollYtd {
   readonly incomeTax: number;
   readonly providentFund: number;
   readonly professionalTax: number;
-
-  private constructor(json: JsonObject) {
-    this.financialYear = readOptionalText(json, 'financialYear') ?? '';
-    this.months = Object.freeze(readMonths(json.months));
-    this.lines = Object.freeze(jsonList(json.lines).map((line) => YtdLine.fromJson(line, this.months)));
-    this.grossEarnings = asDouble(json.grossEarnings) ?? 0;
-    this.totalDeductions = asDouble(json.totalDeductions) ?? 0;
-    this.netPay = asDouble(json.netPay) ?? 0;
-    this.incomeTax = asDouble(json.incomeTax) ?? 0;
-    this.providentFund = asDouble(json.providentFund) ?? 0;
-    this.professionalTax = asDouble(json.professionalTax) ?? 0;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PayrollYtd {
-    return new PayrollYtd(json);
-  }
-
-  get earnings(): YtdLine[] {
-    return this.lines.filter((line) => !line.isDeduction);
-  }
-
-  get deductions(): YtdLine[] {
-    return this.lines.filter((line) => line.isDeduction);
-  }
+  readonly earnings: YtdLine[];
+  readonly deductions: YtdLine[];
 }
+
+export const PayrollYtd = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<PayrollYtd, 'earnings' | 'deductions'>): PayrollYtd {
+    const earnings: YtdLine[] = fields.lines.filter((line) => !line.isDeduction);
+    const deductions: YtdLine[] = fields.lines.filter((line) => line.isDeduction);
+    return Object.freeze({ ...fields, earnings, deductions });
+  },
+
+  fromJson(json: JsonObject): PayrollYtd {
+    const financialYear = readOptionalText(json, 'financialYear') ?? '';
+    const months = Object.freeze(readMonths(json.months));
+    const lines = Object.freeze(jsonList(json.lines).map((line) => YtdLine.fromJson(line, months)));
+    const grossEarnings = asDouble(json.grossEarnings) ?? 0;
+    const totalDeductions = asDouble(json.totalDeductions) ?? 0;
+    const netPay = asDouble(json.netPay) ?? 0;
+    const incomeTax = asDouble(json.incomeTax) ?? 0;
+    const providentFund = asDouble(json.providentFund) ?? 0;
+    const professionalTax = asDouble(json.professionalTax) ?? 0;
+    return PayrollYtd.of({
+      financialYear,
+      months,
+      lines,
+      grossEarnings,
+      totalDeductions,
+      netPay,
+      incomeTax,
+      providentFund,
+      professionalTax,
+    });
+  },
+} as const;

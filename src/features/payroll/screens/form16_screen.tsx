@@ -12,7 +12,7 @@ import { AppText } from '../../../core/widgets/text';
 import { financialYearOptions } from '../../leave';
 import { usePayrollRepository } from '../data/payroll_services';
 import { useDownloadForm16, useForm16 } from '../data/use_payroll_queries';
-import { TaxRegime, type Form16 } from '../models/tax_models';
+import { TaxRegime, Form16 } from '../models/tax_models';
 import { Divider, FyPill, MoneyLine, PayHeroCard, PayrollCard, PayrollEmpty, payrollAppBar } from '../widgets/payroll_views';
 
 const YEARS_OFFERED = 5;
@@ -102,7 +102,7 @@ function Form16Body({ form, onFull, onPartA }: { form: Form16; onFull: () => Pro
         title={`Tax deducted · FY ${form.financialYear}`}
         amount={formatInr(form.taxDeducted)}
         subtitle={`Assessment year ${form.assessmentYear ?? ''} · ${TaxRegime.label(form.regime)}`}
-        pairs={[['Taxable income', formatInr(form.part('taxableIncome'))], balanceFigure(form.balance)]}
+        pairs={[['Taxable income', formatInr(Form16.part(form, 'taxableIncome'))], balanceFigure(form.balance)]}
       />
       <PayrollCard title="Employer">
         <MoneyLine label="Name" valueText={form.employerName ?? '–'} />

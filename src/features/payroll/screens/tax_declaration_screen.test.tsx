@@ -90,7 +90,7 @@ describe('the declaration screen', () => {
     const repo = await show({
       declaration: jest.fn(async () => declaration({ items: [item('RENT_PAID', 60000, { id: 'dci-9' })] })),
       saveDeclaration: jest.fn(async (_fy: string, draft: TaxDeclarationDraft) => {
-        calls.push(`save ${JSON.stringify(draft.toJson().landlordName)}`);
+        calls.push(`save ${JSON.stringify(TaxDeclarationDraft.toJson(draft).landlordName)}`);
         return declaration({ landlordName: draft.landlordName, items: [item('RENT_PAID', 60000, { id: 'dci-9' })] });
       }),
       submitDeclaration: jest.fn(async () => {

@@ -36,9 +36,9 @@ const PROOF_TYPES = ['application/pdf', 'image/jpeg', 'image/png'];
 const PROOF_EXTENSIONS = /\.(pdf|jpe?g|png)$/i;
 
 /** The first reason the draft cannot be saved, or none. */
-export function declarationProblem(draft: Pick<TaxDeclarationDraft, 'items' | 'landlordName' | 'landlordPan' | 'paysRent'>): string | null {
+export function declarationProblem(draft: Pick<TaxDeclarationDraft, 'items' | 'landlordName' | 'landlordPan'>): string | null {
   const pan = (draft.landlordPan ?? '').trim();
-  if (draft.paysRent) {
+  if (TaxDeclarationDraft.paysRent(draft)) {
     const rent = draft.items.filter((item) => item.section === 'RENT_PAID').map((item) => item.declaredAmount);
     if ((draft.landlordName ?? '').trim() === '') return 'Add your landlord’s name for the rent you declared.';
     if (overLimit(rent, 100000) && pan === '') return 'Rent over ₹1,00,000 a year needs the landlord’s PAN.';
@@ -78,6 +78,12 @@ interface PickedProof {
 interface Edited {
   /** The declaration the draft was made from. */
   from: TaxDeclaration;
+  /**
+   * When it arrived: an answer equal to the one shown keeps its identity
+   * (plain data is shared across refetches), so the arrival time is what
+   * tells a fresh answer from the same one.
+   */
+  arrivedAt: number;
   draft: TaxDeclarationDraft;
   /** Counts the declarations applied: sheets and undos opened under an older one are dropped. */
   generation: number;
@@ -112,9 +118,10 @@ export function TaxDeclarationScreen({ financialYear, onDirtyChange }: { financi
 
   // Every declaration that arrives for the year shown (a load, a save, a submit, a proof) is applied once.
   const declaration = loaded.data ?? null;
+  const arrivedAt = loaded.dataUpdatedAt;
   let current = edited;
-  if (declaration !== null && edited?.from !== declaration) {
-    current = { from: declaration, draft: TaxDeclarationDraft.from(declaration), generation: (edited?.generation ?? 0) + 1, edits: 0, dirty: false };
+  if (declaration !== null && (edited?.from !== declaration || edited.arrivedAt !== arrivedAt)) {
+    current = { from: declaration, arrivedAt, draft: TaxDeclarationDraft.from(declaration), generation: (edited?.generation ?? 0) + 1, edits: 0, dirty: false };
     setEdited(current);
     if ((declaration.previousEmployerIncome ?? 0) > 0 && !showPrevious) setShowPrevious(true);
   }
@@ -358,7 +365,7 @@ function DeclarationBody({ state, year, onYear, change, showPrevious, onShowPrev
             />
           ))}
           {editable ? <AppButton label="Add investment or expense" variant="outlined" icon="add" onPress={onAdd} style={styles.gap} testID="declaration-add" /> : null}
-          {draft.paysRent ? (
+          {TaxDeclarationDraft.paysRent(draft) ? (
             <PayrollCard title="House rent">
               <SwitchRow title="I live in a metro city" line="Delhi, Mumbai, Kolkata or Chennai — 50% HRA exemption instead of 40%" value={draft.metroCity} enabled={editable} onChange={(v) => change((d) => void (d.metroCity = v))} />
               <DecoratedTextField

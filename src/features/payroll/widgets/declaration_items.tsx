@@ -152,7 +152,7 @@ export function DeclarationItemSheet({ item, declared, parentsSeniorCitizens, on
     const base =
       item ??
       DeclarationItem.fromJson({ section, declaredAmount: amount, proofStatus: 'NOT_SUBMITTED' });
-    onDone(base.copyWith({ description: description.trim() === '' ? null : description.trim(), section, declaredAmount: amount }));
+    onDone(DeclarationItem.copyWith(base, { description: description.trim() === '' ? null : description.trim(), section, declaredAmount: amount }));
   };
   return (
     <View style={styles.sheet} testID="declaration-item-sheet">

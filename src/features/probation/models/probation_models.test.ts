@@ -35,12 +35,12 @@ describe('probation readers', () => {
     ['2026-01-02', '2025-12-31', -2],
   ])('on %s a probation ending %s has %d days left', (today, end, days) => {
     const todayDay = calendarDay(Number(today.slice(0, 4)), Number(today.slice(5, 7)), Number(today.slice(8, 10)));
-    expect(MyProbation.fromJson({ probationEndDate: `${end}T18:30:00Z` }).daysRemaining(todayDay)).toBe(days);
-    expect(TeamProbationReview.fromJson({ id: 'r', probationEnd: end }).daysLeft(todayDay)).toBe(days);
+    expect(MyProbation.daysRemaining(MyProbation.fromJson({ probationEndDate: `${end}T18:30:00Z` }), todayDay)).toBe(days);
+    expect(TeamProbationReview.daysLeft(TeamProbationReview.fromJson({ id: 'r', probationEnd: end }), todayDay)).toBe(days);
   });
 
   it('has no days left without an end', () => {
-    expect(MyProbation.fromJson({}).daysRemaining(calendarDay(2025, 3, 5))).toBeNull();
+    expect(MyProbation.daysRemaining(MyProbation.fromJson({}), calendarDay(2025, 3, 5))).toBeNull();
   });
 
   it('names a letter by its kind when the download names none', () => {

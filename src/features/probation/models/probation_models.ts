@@ -38,55 +38,60 @@ function daysUntil(today: CalendarDay, end: CalendarDay | null): number | null {
 }
 
 /** One letter HR issued; its review id also names it for download. */
-export class ProbationLetter {
+export interface ProbationLetter {
   readonly reviewId: string;
   /** "CONFIRMATION" or "EXTENSION" as sent; another kind is shown as a generic letter. */
   readonly kind: string;
   readonly issuedOn: CalendarDay | null;
-
-  constructor(fields: { reviewId: string; kind: string; issuedOn: CalendarDay | null }) {
-    this.reviewId = fields.reviewId;
-    this.kind = fields.kind;
-    this.issuedOn = fields.issuedOn;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ProbationLetter {
-    return new ProbationLetter({ reviewId: readText(json, 'reviewId'), kind: readText(json, 'kind'), issuedOn: readLenientDay(json, 'issuedOn') });
-  }
-
   /** The name a download takes when the service names none: "confirmation-letter.pdf". */
-  get fileName(): string {
-    return `${this.kind.toLowerCase()}-letter.pdf`;
-  }
+  readonly fileName: string;
 }
 
+export const ProbationLetter = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<ProbationLetter, 'fileName'>): ProbationLetter {
+    const fileName: string = `${fields.kind.toLowerCase()}-letter.pdf`;
+    return Object.freeze({ ...fields, fileName });
+  },
+
+  fromJson(json: JsonObject): ProbationLetter {
+    return ProbationLetter.of({ reviewId: readText(json, 'reviewId'), kind: readText(json, 'kind'), issuedOn: readLenientDay(json, 'issuedOn') });
+  },
+} as const;
+
 /** The signed-in employee's probation. */
-export class MyProbation {
+export interface MyProbation {
   readonly confirmationStatus: ConfirmationStatus;
   readonly dateOfJoining: CalendarDay | null;
   readonly probationEndDate: CalendarDay | null;
   readonly confirmedOn: CalendarDay | null;
   readonly letters: readonly ProbationLetter[];
+  /** Whether Home offers "My probation": while on or past probation, or once a letter came. */
+  readonly isShownOnHome: boolean;
+}
 
-  constructor(fields: {
-    confirmationStatus: ConfirmationStatus;
-    dateOfJoining?: CalendarDay | null;
-    probationEndDate?: CalendarDay | null;
-    confirmedOn?: CalendarDay | null;
-    letters?: readonly ProbationLetter[];
-  }) {
-    this.confirmationStatus = fields.confirmationStatus;
-    this.dateOfJoining = fields.dateOfJoining ?? null;
-    this.probationEndDate = fields.probationEndDate ?? null;
-    this.confirmedOn = fields.confirmedOn ?? null;
-    this.letters = Object.freeze([...(fields.letters ?? [])]);
-    Object.freeze(this);
-  }
+export const MyProbation = {
+  of(fields: {
+  confirmationStatus: ConfirmationStatus;
+  dateOfJoining?: CalendarDay | null;
+  probationEndDate?: CalendarDay | null;
+  confirmedOn?: CalendarDay | null;
+  letters?: readonly ProbationLetter[];
+  }): MyProbation {
+    const base = {
+      confirmationStatus: fields.confirmationStatus,
+      dateOfJoining: fields.dateOfJoining ?? null,
+      probationEndDate: fields.probationEndDate ?? null,
+      confirmedOn: fields.confirmedOn ?? null,
+      letters: Object.freeze([...(fields.letters ?? [])]),
+    };
+    const isShownOnHome: boolean = base.confirmationStatus !== ConfirmationStatus.NOT_APPLICABLE || base.letters.length > 0;
+    return Object.freeze({ ...base, isShownOnHome });
+  },
 
   /** An empty answer reads as an empty object: not applicable, no dates, no letters. */
-  static fromJson(json: JsonObject): MyProbation {
-    return new MyProbation({
+  fromJson(json: JsonObject): MyProbation {
+    return MyProbation.of({
       confirmationStatus: readCode(json, 'confirmationStatus', ConfirmationStatus),
       dateOfJoining: readLenientDay(json, 'dateOfJoining'),
       probationEndDate: readLenientDay(json, 'probationEndDate'),
@@ -94,20 +99,15 @@ export class MyProbation {
       // A letter without its review id could never be downloaded.
       letters: readObjectsOfList(json, 'letters', ProbationLetter.fromJson).filter((letter) => letter.reviewId !== ''),
     });
-  }
+  },
 
-  daysRemaining(today: CalendarDay): number | null {
-    return daysUntil(today, this.probationEndDate);
-  }
-
-  /** Whether Home offers "My probation": while on or past probation, or once a letter came. */
-  get isShownOnHome(): boolean {
-    return this.confirmationStatus !== ConfirmationStatus.NOT_APPLICABLE || this.letters.length > 0;
-  }
-}
+  daysRemaining(myProbation: MyProbation, today: CalendarDay): number | null {
+    return daysUntil(today, myProbation.probationEndDate);
+  },
+} as const;
 
 /** One probation review of someone in the manager's team. */
-export class TeamProbationReview {
+export interface TeamProbationReview {
   readonly id: string;
   readonly employee: PersonRef | null;
   /** None: screens use the employee's own designation. */
@@ -125,44 +125,54 @@ export class TeamProbationReview {
   /** The review waits for this manager's recommendation. */
   readonly canRecommend: boolean;
   readonly maxExtensionMonths: number;
+  /** The review's designation, else the employee's; none when both are blank. */
+  readonly shownDesignation: string | null;
+}
 
-  constructor(fields: {
-    id: string;
-    employee?: PersonRef | null;
-    designation?: string | null;
-    dateOfJoining?: CalendarDay | null;
-    status?: ProbationReviewStatus;
-    probationStart?: CalendarDay | null;
-    probationEnd?: CalendarDay | null;
-    extensionNumber?: number;
-    managerRecommendation?: ProbationOutcome | null;
-    managerRating?: number | null;
-    managerComments?: string | null;
-    recommendedExtensionMonths?: number | null;
-    managerSubmittedAt?: Date | null;
-    canRecommend?: boolean;
-    maxExtensionMonths?: number;
-  }) {
-    this.id = fields.id;
-    this.employee = fields.employee ?? null;
-    this.designation = fields.designation ?? null;
-    this.dateOfJoining = fields.dateOfJoining ?? null;
-    this.status = fields.status ?? ProbationReviewStatus.PENDING_MANAGER;
-    this.probationStart = fields.probationStart ?? null;
-    this.probationEnd = fields.probationEnd ?? null;
-    this.extensionNumber = fields.extensionNumber ?? 0;
-    this.managerRecommendation = fields.managerRecommendation ?? null;
-    this.managerRating = fields.managerRating ?? null;
-    this.managerComments = fields.managerComments ?? null;
-    this.recommendedExtensionMonths = fields.recommendedExtensionMonths ?? null;
-    this.managerSubmittedAt = fields.managerSubmittedAt ?? null;
-    this.canRecommend = fields.canRecommend ?? false;
-    this.maxExtensionMonths = fields.maxExtensionMonths ?? 0;
-    Object.freeze(this);
-  }
+export const TeamProbationReview = {
+  of(fields: {
+  id: string;
+  employee?: PersonRef | null;
+  designation?: string | null;
+  dateOfJoining?: CalendarDay | null;
+  status?: ProbationReviewStatus;
+  probationStart?: CalendarDay | null;
+  probationEnd?: CalendarDay | null;
+  extensionNumber?: number;
+  managerRecommendation?: ProbationOutcome | null;
+  managerRating?: number | null;
+  managerComments?: string | null;
+  recommendedExtensionMonths?: number | null;
+  managerSubmittedAt?: Date | null;
+  canRecommend?: boolean;
+  maxExtensionMonths?: number;
+  }): TeamProbationReview {
+    const base = {
+      id: fields.id,
+      employee: fields.employee ?? null,
+      designation: fields.designation ?? null,
+      dateOfJoining: fields.dateOfJoining ?? null,
+      status: fields.status ?? ProbationReviewStatus.PENDING_MANAGER,
+      probationStart: fields.probationStart ?? null,
+      probationEnd: fields.probationEnd ?? null,
+      extensionNumber: fields.extensionNumber ?? 0,
+      managerRecommendation: fields.managerRecommendation ?? null,
+      managerRating: fields.managerRating ?? null,
+      managerComments: fields.managerComments ?? null,
+      recommendedExtensionMonths: fields.recommendedExtensionMonths ?? null,
+      managerSubmittedAt: fields.managerSubmittedAt ?? null,
+      canRecommend: fields.canRecommend ?? false,
+      maxExtensionMonths: fields.maxExtensionMonths ?? 0,
+    };
+    const shownDesignation: string | null = (() => {
+      const text = base.designation ?? base.employee?.designation ?? null;
+      return text === null || text.trim() === '' ? null : text;
+    })();
+    return Object.freeze({ ...base, shownDesignation });
+  },
 
-  static fromJson(json: JsonObject): TeamProbationReview {
-    return new TeamProbationReview({
+  fromJson(json: JsonObject): TeamProbationReview {
+    return TeamProbationReview.of({
       id: readText(json, 'id'),
       employee: PersonRef.fromJsonOrNull(readLenientObject(json, 'employee')),
       designation: readOptionalText(json, 'designation'),
@@ -179,18 +189,12 @@ export class TeamProbationReview {
       canRecommend: readFlag(json, 'canRecommend'),
       maxExtensionMonths: readInt(json, 'maxExtensionMonths'),
     });
-  }
+  },
 
-  daysLeft(today: CalendarDay): number | null {
-    return daysUntil(today, this.probationEnd);
-  }
-
-  /** The review's designation, else the employee's; none when both are blank. */
-  get shownDesignation(): string | null {
-    const text = this.designation ?? this.employee?.designation ?? null;
-    return text === null || text.trim() === '' ? null : text;
-  }
-}
+  daysLeft(teamProbationReview: TeamProbationReview, today: CalendarDay): number | null {
+    return daysUntil(today, teamProbationReview.probationEnd);
+  },
+} as const;
 
 /**
  * The reviews waiting for this manager first, then by probation end,

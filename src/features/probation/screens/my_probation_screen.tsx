@@ -16,7 +16,7 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { AppText } from '../../../core/widgets/text';
 import { useProbationRepository } from '../data/probation_services';
 import { useLetterDownload, useMyProbation } from '../data/use_probation_queries';
-import { ConfirmationStatus, type MyProbation, type ProbationLetter } from '../models/probation_models';
+import { ConfirmationStatus, MyProbation, type ProbationLetter } from '../models/probation_models';
 import { CONFIRMATION_STATUS_LABELS, formatProbationDay, letterTitle, probationDaysLabel } from '../widgets/probation_texts';
 
 type Share = (bytes: Uint8Array, fileName: string) => Promise<void>;
@@ -25,7 +25,7 @@ type Share = (bytes: Uint8Array, fileName: string) => Promise<void>;
 export function statusHeaderTexts(probation: MyProbation, today = todayInIst()): { caption: string; value: string; note: string | null } {
   switch (probation.confirmationStatus) {
     case ConfirmationStatus.ON_PROBATION: {
-      const days = probation.daysRemaining(today);
+      const days = MyProbation.daysRemaining(probation, today);
       const note = days === null ? null : `${probationDaysLabel(days)}${days < 0 ? '. Your review is with your manager and HR.' : ''}`;
       return { caption: 'On probation until', value: formatProbationDay(probation.probationEndDate), note };
     }

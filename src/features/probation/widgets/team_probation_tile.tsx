@@ -3,14 +3,14 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { PressableCard } from '../../../core/widgets/buttons/pressable';
 import { AppText } from '../../../core/widgets/text';
-import type { TeamProbationReview } from '../models/probation_models';
+import { TeamProbationReview } from '../models/probation_models';
 import { ProbationReviewChip } from './probation_review_chip';
 import { formatProbationDay, probationDaysLabel } from './probation_texts';
 
 /** One review of the team list: who, their status, when probation ends and how many times it was extended. */
 export function TeamProbationTile({ review, today, onPress }: { review: TeamProbationReview; today: CalendarDay; onPress: () => void }) {
   const colors = useAppColors();
-  const days = review.daysLeft(today);
+  const days = TeamProbationReview.daysLeft(review, today);
   const designation = review.shownDesignation;
   return (
     <PressableCard onPress={onPress} radius={16} padding={14} card testID={`probation-review-${review.id}`}>

@@ -15,7 +15,7 @@ import { SearchableDropdownField, type SearchableOption } from '../../../core/wi
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { pushAndWait } from '../../../routing/navigation';
-import { Address, EmergencyContact, type EmployeeProfile, type OptionEntry } from '../../employee_info';
+import { type EmployeeProfile, type OptionEntry } from '../../employee_info';
 import { useEmployeeInfoRepository, useProfileLookups } from '../data/profile_services';
 import { useEditProfileLoad, usePincodeLookup, useSaveProfile } from '../data/use_profile_queries';
 import { hasAddress, hasContact, profileRules, type ProfileForm } from '../models/edit_profile_rules';
@@ -130,7 +130,7 @@ function ProfileFormView({
       {
         personalEmail: email !== '' && email !== (profile.personal.personalEmail ?? '') ? email : null,
         address: hasAddress(form)
-          ? new Address({
+          ? Object.freeze({
             line1: none(form.line1),
             line2: none(form.line2),
             city: none(form.city),
@@ -138,7 +138,7 @@ function ProfileFormView({
             pincode: none(form.pincode),
           })
           : null,
-        contact: hasContact(form) ? new EmergencyContact(none(form.contactName), form.relationshipCode, none(form.mobile)) : null,
+        contact: hasContact(form) ? Object.freeze({ name: none(form.contactName), relationshipCode: form.relationshipCode, mobile: none(form.mobile) }) : null,
       },
       {
         onSuccess: () => {

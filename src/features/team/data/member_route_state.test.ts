@@ -1,4 +1,4 @@
-import { MemberRouteProgress, RouteDeviation, TeamTrackingEvent } from '../models/team_live_models';
+import { MemberRouteProgress, TeamTrackingEvent } from '../models/team_live_models';
 import { LivePosition } from '../models/team_models';
 import { NOTHING_PUSHED, pushedAfterPoll, routeProgressView, withPushedEvent, type PushedRouteState } from './member_route_state';
 
@@ -19,7 +19,7 @@ function progress(fields: Record<string, unknown> = {}): MemberRouteProgress {
 const positionEvent = (fields: Record<string, unknown>) =>
   TeamTrackingEvent.ofPosition('emp-1', LivePosition.fromJson({ status: 'MOVING', ...fields }));
 const deviationEvent = (offRoute: boolean, since: string | null = null, distanceMeters: number | null = null) =>
-  TeamTrackingEvent.ofDeviation('emp-1', new RouteDeviation(offRoute, since === null ? null : new Date(since), distanceMeters));
+  TeamTrackingEvent.ofDeviation('emp-1', Object.freeze({ offRoute, since: since === null ? null : new Date(since), distanceMeters }));
 
 function push(events: TeamTrackingEvent[], polled: MemberRouteProgress | null = null, start: PushedRouteState = NOTHING_PUSHED) {
   return events.reduce((state, event) => withPushedEvent(state, polled, event), start);

@@ -12,7 +12,7 @@ function member(id: string, fields: Record<string, unknown> = {}): LiveLocationM
 }
 
 function overview(members: LiveLocationMember[]): TeamLocationOverview {
-  return new TeamLocationOverview(new Date(at(0)), members, 10);
+  return TeamLocationOverview.of({ generatedAt: new Date(at(0)), members, teamSize: 10 });
 }
 
 const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);

@@ -8,7 +8,7 @@ function member(id: string, fields: Record<string, unknown> = {}): LiveLocationM
 }
 
 function overview(members: LiveLocationMember[], teamSize = 10): TeamLocationOverview {
-  return new TeamLocationOverview(new Date(at(0)), members, teamSize);
+  return TeamLocationOverview.of({ generatedAt: new Date(at(0)), members, teamSize });
 }
 
 function position(id: string, data: Record<string, unknown>): TeamTrackingEvent {

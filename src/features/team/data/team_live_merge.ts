@@ -1,4 +1,4 @@
-import { TeamLocationOverview, type LiveLocationMember, type TeamTrackingEvent } from '../models/team_live_models';
+import { TeamLocationOverview, LiveLocationMember, type TeamTrackingEvent } from '../models/team_live_models';
 
 /**
  * How polled and pushed positions meet on the live map: whichever arrives
@@ -27,9 +27,9 @@ export function keepNewerPositions(
   }
   const members = fetched.members.map((member) => {
     const mine = member.employeeId === '' ? undefined : held.get(member.employeeId);
-    return mine && isLater(mine.lastUpdatedAt, member.lastUpdatedAt) ? mine.withAttentionOf(member) : member;
+    return mine && isLater(mine.lastUpdatedAt, member.lastUpdatedAt) ? LiveLocationMember.withAttentionOf(mine, member) : member;
   });
-  return new TeamLocationOverview(fetched.generatedAt, members, fetched.teamSize);
+  return TeamLocationOverview.of({ generatedAt: fetched.generatedAt, members, teamSize: fetched.teamSize });
 }
 
 /** What a pushed event does to the overview on show. */
@@ -55,6 +55,6 @@ export function applyPush(shown: TeamLocationOverview | null, event: TeamTrackin
   const member = shown.members[index];
   if (isLater(member.lastUpdatedAt, position.recordedAt)) return { kind: 'ignore' };
   const members = [...shown.members];
-  members[index] = member.withPosition(position);
-  return { kind: 'apply', overview: new TeamLocationOverview(shown.generatedAt, members, shown.teamSize) };
+  members[index] = LiveLocationMember.withPosition(member, position);
+  return { kind: 'apply', overview: TeamLocationOverview.of({ generatedAt: shown.generatedAt, members, teamSize: shown.teamSize }) };
 }

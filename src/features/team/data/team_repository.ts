@@ -5,6 +5,9 @@ import type { CalendarDay } from '../../../core/utils/dates';
 import { LiveLocationMember, LiveWatch, MemberRouteProgress, TeamLocationOverview } from '../models/team_live_models';
 import { EmployeeTimeline, EmployeeTrail, TeamMemberStatus, TrailOverview } from '../models/team_models';
 
+/** The app's client: the repository runs outside React, so it reaches the shared one. */
+const client = (): ApiClient => ApiClient.instance;
+
 const LIVE = '/api/v1/team/locations/live';
 const MEMBERS = '/api/v1/team/members';
 const WATCH = '/api/v1/team/locations/watch';
@@ -57,41 +60,41 @@ function memberPath(employeeId: string, leaf: string): string {
 class ServiceTeamRepository implements TeamRepository {
   async fetchLocationOverview({ signal }: TeamCallOptions = {}): Promise<TeamLocationOverview> {
     const [live, members] = await Promise.all([
-      ApiClient.instance.get(LIVE, { signal }),
-      ApiClient.instance.get(MEMBERS, { signal }),
+      client().get(LIVE, { signal }),
+      client().get(MEMBERS, { signal }),
     ]);
     const { generatedAt, members: liveMembers } = readLive(live);
-    return new TeamLocationOverview(generatedAt, liveMembers, readMemberList(members).length);
+    return TeamLocationOverview.of({ generatedAt, members: liveMembers, teamSize: readMemberList(members).length });
   }
 
   async fetchMembers({ signal }: TeamCallOptions = {}): Promise<TeamMemberStatus[]> {
-    return TeamMemberStatus.listFromJson(readMemberList(await ApiClient.instance.get(MEMBERS, { signal })));
+    return TeamMemberStatus.listFromJson(readMemberList(await client().get(MEMBERS, { signal })));
   }
 
   async fetchTrail(employeeId: string, date: CalendarDay, { signal }: TeamCallOptions = {}): Promise<EmployeeTrail> {
-    const body = await ApiClient.instance.get(memberPath(employeeId, 'trail'), { query: { date }, signal });
+    const body = await client().get(memberPath(employeeId, 'trail'), { query: { date }, signal });
     return EmployeeTrail.fromJson(readObject(body));
   }
 
   async fetchTimeline(employeeId: string, date: CalendarDay, { signal }: TeamCallOptions = {}): Promise<EmployeeTimeline> {
-    const body = await ApiClient.instance.get(memberPath(employeeId, 'timeline'), { query: { date }, signal });
+    const body = await client().get(memberPath(employeeId, 'timeline'), { query: { date }, signal });
     return EmployeeTimeline.fromJson(readObject(body));
   }
 
   async fetchRouteProgress(employeeId: string, date: CalendarDay, { signal }: TeamCallOptions = {}): Promise<MemberRouteProgress> {
     const path = memberPath(employeeId, 'route-progress');
-    const body = await ApiClient.instance.get(path, { query: { date }, signal });
+    const body = await client().get(path, { query: { date }, signal });
     return MemberRouteProgress.fromJson(readObject(body));
   }
 
   async fetchTrailOverview(employeeId: string, date: CalendarDay, options: TeamCallOptions = {}): Promise<TrailOverview> {
     const [trail, live, members, timeline] = await Promise.all([
       this.fetchTrail(employeeId, date, options),
-      ApiClient.instance.get(LIVE, { signal: options.signal }).then(readLive),
+      client().get(LIVE, { signal: options.signal }).then(readLive),
       this.fetchMembers(options),
       this.fetchTimeline(employeeId, date, options),
     ]);
-    return new TrailOverview({
+    return Object.freeze({
       trail,
       live: live.members.find((m) => m.employeeId === employeeId) ?? null,
       punchedInAt: members.find((m) => m.employee.employeeId === employeeId)?.punchedInAt ?? null,
@@ -101,12 +104,12 @@ class ServiceTeamRepository implements TeamRepository {
 
   async watchLocations(employeeIds: readonly string[] | null): Promise<LiveWatch> {
     const body = employeeIds === null ? {} : { employeeIds: [...employeeIds] };
-    const reply = await ApiClient.instance.post(WATCH, { body });
+    const reply = await client().post(WATCH, { body });
     return LiveWatch.fromJson(reply === null || reply === undefined ? {} : readObject(reply));
   }
 
   async unwatchLocations(): Promise<void> {
-    await ApiClient.instance.delete(WATCH);
+    await client().delete(WATCH);
   }
 }
 

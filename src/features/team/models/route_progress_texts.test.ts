@@ -40,7 +40,7 @@ describe('the next stop', () => {
 });
 
 describe('the stop rows', () => {
-  const stop = (fields: Partial<StopProgress>) => new StopProgress({ sequence: 1, name: 'Annapoorna Stores', ...fields });
+  const stop = (fields: Partial<StopProgress>) => StopProgress.of({ sequence: 1, name: 'Annapoorna Stores', ...fields });
 
   it.each<[string, Partial<StopProgress>, string]>([
     ['checked in and out', { checkInAt: local(8, 0), checkOutAt: local(8, 40), plannedEta: local(7, 55) }, '8:00 AM – 8:40 AM'],
@@ -60,19 +60,19 @@ describe('the stop rows', () => {
 
 describe('off the route', () => {
   it.each<[string, RouteDeviationEpisode, string]>([
-    ['open', new RouteDeviationEpisode({
+    ['open', Object.freeze({
       startedAt: local(10, 2),
       endedAt: null,
       maxDistanceMeters: 450,
       observedLate: false,
     }), 'Since 10:02 AM · up to 450 m away'],
-    ['over', new RouteDeviationEpisode({
+    ['over', Object.freeze({
       startedAt: local(9, 20),
       endedAt: local(9, 32),
       maxDistanceMeters: 900,
       observedLate: true,
     }), '9:20 AM – 9:32 AM · up to 900 m away'],
-    ['without a distance', new RouteDeviationEpisode({
+    ['without a distance', Object.freeze({
       startedAt: local(9, 20),
       endedAt: local(9, 32),
       maxDistanceMeters: null,
@@ -90,7 +90,7 @@ describe('off the route', () => {
 
 describe('the sheet’s status line', () => {
   beforeEach(() => DeviceClock.replaceWith(() => local(10, 30).getTime()));
-  const position = (fields: Partial<LivePosition>) => new LivePosition(fields);
+  const position = (fields: Partial<LivePosition>) => LivePosition.of(fields);
 
   it.each<[string, LivePosition | null, string]>([
     [

@@ -23,7 +23,7 @@ const TWO_POINTS = 'oh`nAoydyMo}@o}@';
 // (12.95, 77.69) alone
 const ONE_POINT = 'oh`nAoydyM';
 
-const stopAt = (latitude: number, longitude: number) => new TrailStop({ latitude, longitude });
+const stopAt = (latitude: number, longitude: number) => TrailStop.of({ latitude, longitude });
 const liveAt = (latitude: number | null, longitude: number | null) =>
   LiveLocationMember.fromJson({ employee: { employeeId: 'emp-1', name: 'Asha' }, status: 'MOVING', latitude, longitude });
 
@@ -97,8 +97,8 @@ describe('the route map', () => {
 
   it('colours a plan stop by its progress, pending when it has none', () => {
     const progress = [
-      new StopProgress({ stopId: 'st-1', status: StopProgressStatus.DONE }),
-      new StopProgress({ stopId: 'st-1', status: StopProgressStatus.MISSED }),
+      StopProgress.of({ stopId: 'st-1', status: StopProgressStatus.DONE }),
+      StopProgress.of({ stopId: 'st-1', status: StopProgressStatus.MISSED }),
     ];
     const [first, , third] = plan().stops;
     expect(statusOfPlanStop(first, progress)).toBe(StopProgressStatus.DONE);

@@ -107,7 +107,7 @@ describe('pushed positions on a member', () => {
   });
 
   it('moves the member and keeps its attention; a position without a time keeps the last update', () => {
-    const moved = member.withPosition(LivePosition.fromJson({ latitude: 12.98, longitude: 77.6, status: 'ON_VISIT' }));
+    const moved = LiveLocationMember.withPosition(member, LivePosition.fromJson({ latitude: 12.98, longitude: 77.6, status: 'ON_VISIT' }));
     expect(moved).toMatchObject({
       latitude: 12.98,
       longitude: 77.6,
@@ -122,9 +122,7 @@ describe('pushed positions on a member', () => {
   });
 
   it('takes the position’s time, and a position without coordinates removes location and heading', () => {
-    const lost = member.withPosition(
-      LivePosition.fromJson({ status: 'LOCATION_OFF', recordedAt: '2025-03-05T10:05:00Z', speedKmph: 3 }),
-    );
+    const lost = LiveLocationMember.withPosition(member, LivePosition.fromJson({ status: 'LOCATION_OFF', recordedAt: '2025-03-05T10:05:00Z', speedKmph: 3 }));
     expect(lost).toMatchObject({ latitude: null, longitude: null, headingDegrees: null, status: LiveStatus.LOCATION_OFF });
     expect(lost.hasLocation).toBe(false);
     expect(lost.lastUpdatedAt?.toISOString()).toBe('2025-03-05T10:05:00.000Z');
@@ -140,7 +138,7 @@ describe('pushed positions on a member', () => {
       needsAttention: false,
       locationOffSince: '2025-03-05T09:00:00Z',
     });
-    const kept = member.withAttentionOf(polled);
+    const kept = LiveLocationMember.withAttentionOf(member, polled);
     expect(kept).toMatchObject({
       latitude: 12.97,
       status: LiveStatus.MOVING,
@@ -150,7 +148,7 @@ describe('pushed positions on a member', () => {
     });
     expect(kept.locationOffSince?.toISOString()).toBe('2025-03-05T09:00:00.000Z');
     // A poll without a day status leaves the held one.
-    expect(member.withAttentionOf(LiveLocationMember.fromJson({ employee: ASHA })).dayStatus).toBe(DayStatus.PUNCHED_IN);
+    expect(LiveLocationMember.withAttentionOf(member, LiveLocationMember.fromJson({ employee: ASHA })).dayStatus).toBe(DayStatus.PUNCHED_IN);
   });
 });
 

@@ -21,7 +21,7 @@ import { DayStatus, LivePosition, LiveStatus, employeeOf } from './team_models';
 /** The team map's live values, read by the rules described in team_models. */
 
 /** One member on the live map, identified by `employee.employeeId`. */
-export class LiveLocationMember {
+export interface LiveLocationMember {
   readonly employee: PersonRef;
   readonly latitude: number | null;
   readonly longitude: number | null;
@@ -36,37 +36,36 @@ export class LiveLocationMember {
   readonly needsAttention: boolean;
   readonly attentionReason: string | null;
   readonly locationOffSince: Date | null;
-
-  constructor(fields: Pick<LiveLocationMember, 'employee' | 'status'> & Partial<LiveLocationMember>) {
-    this.employee = fields.employee;
-    this.latitude = fields.latitude ?? null;
-    this.longitude = fields.longitude ?? null;
-    this.accuracyMeters = fields.accuracyMeters ?? null;
-    this.headingDegrees = fields.headingDegrees ?? null;
-    this.status = fields.status;
-    this.dayStatus = fields.dayStatus ?? null;
-    this.stale = fields.stale ?? false;
-    this.speedKmph = fields.speedKmph ?? null;
-    this.batteryPercent = fields.batteryPercent ?? null;
-    this.lastUpdatedAt = fields.lastUpdatedAt ?? null;
-    this.needsAttention = fields.needsAttention ?? false;
-    this.attentionReason = fields.attentionReason ?? null;
-    this.locationOffSince = fields.locationOffSince ?? null;
-    Object.freeze(this);
-  }
-
-  get employeeId(): string {
-    return this.employee.employeeId;
-  }
-
+  readonly employeeId: string;
   /** Both coordinates are known. */
-  get hasLocation(): boolean {
-    return this.latitude !== null && this.longitude !== null;
-  }
+  readonly hasLocation: boolean;
+}
+
+export const LiveLocationMember = {
+  of(fields: Pick<LiveLocationMember, 'employee' | 'status'> & Partial<LiveLocationMember>): LiveLocationMember {
+    const base = {
+      ...fields,
+      latitude: fields.latitude ?? null,
+      longitude: fields.longitude ?? null,
+      accuracyMeters: fields.accuracyMeters ?? null,
+      headingDegrees: fields.headingDegrees ?? null,
+      dayStatus: fields.dayStatus ?? null,
+      stale: fields.stale ?? false,
+      speedKmph: fields.speedKmph ?? null,
+      batteryPercent: fields.batteryPercent ?? null,
+      lastUpdatedAt: fields.lastUpdatedAt ?? null,
+      needsAttention: fields.needsAttention ?? false,
+      attentionReason: fields.attentionReason ?? null,
+      locationOffSince: fields.locationOffSince ?? null,
+    };
+    const employeeId: string = base.employee.employeeId;
+    const hasLocation: boolean = base.latitude !== null && base.longitude !== null;
+    return Object.freeze({ ...base, employeeId, hasLocation });
+  },
 
   /** "needsAttention" must be a JSON flag when present: a text there fails the whole reply. */
-  static fromJson(json: JsonObject): LiveLocationMember {
-    return new LiveLocationMember({
+  fromJson(json: JsonObject): LiveLocationMember {
+    return LiveLocationMember.of({
       employee: employeeOf(json, 'Unknown'),
       latitude: readOptionalDouble(json, 'latitude'),
       longitude: readOptionalDouble(json, 'longitude'),
@@ -82,11 +81,11 @@ export class LiveLocationMember {
       attentionReason: readOptionalText(json, 'attentionReason'),
       locationOffSince: readOptionalInstant(json, 'locationOffSince'),
     });
-  }
+  },
 
-  static listFromJson(value: unknown): LiveLocationMember[] {
+  listFromJson(value: unknown): LiveLocationMember[] {
     return readObjectList({ members: value }, 'members', LiveLocationMember.fromJson);
-  }
+  },
 
   /**
    * The member moved to a pushed position. Where it stands, how it moves and
@@ -96,137 +95,132 @@ export class LiveLocationMember {
    * position with coordinates but no heading; day status, battery and the
    * update time fall back to the member's own.
    */
-  withPosition(position: LivePosition): LiveLocationMember {
+  withPosition(liveLocationMember: LiveLocationMember, position: LivePosition): LiveLocationMember {
     const keepHeading = position.headingDegrees === null && position.hasLocation;
-    return new LiveLocationMember({
-      employee: this.employee,
-      needsAttention: this.needsAttention,
-      attentionReason: this.attentionReason,
-      locationOffSince: this.locationOffSince,
+    return LiveLocationMember.of({
+      employee: liveLocationMember.employee,
+      needsAttention: liveLocationMember.needsAttention,
+      attentionReason: liveLocationMember.attentionReason,
+      locationOffSince: liveLocationMember.locationOffSince,
       latitude: position.latitude,
       longitude: position.longitude,
       accuracyMeters: position.accuracyMeters,
       speedKmph: position.speedKmph,
       status: position.status,
       stale: position.stale,
-      headingDegrees: keepHeading ? this.headingDegrees : position.headingDegrees,
-      dayStatus: position.dayStatus ?? this.dayStatus,
-      batteryPercent: position.batteryPercent ?? this.batteryPercent,
-      lastUpdatedAt: position.recordedAt ?? this.lastUpdatedAt,
+      headingDegrees: keepHeading ? liveLocationMember.headingDegrees : position.headingDegrees,
+      dayStatus: position.dayStatus ?? liveLocationMember.dayStatus,
+      batteryPercent: position.batteryPercent ?? liveLocationMember.batteryPercent,
+      lastUpdatedAt: position.recordedAt ?? liveLocationMember.lastUpdatedAt,
     });
-  }
+  },
 
   /**
    * This member (held, newer) with the day status and attention of `other`,
    * a fresher poll of the same member whose position is older.
    */
-  withAttentionOf(other: LiveLocationMember): LiveLocationMember {
-    return new LiveLocationMember({
-      ...this.fields(),
-      dayStatus: other.dayStatus ?? this.dayStatus,
+  withAttentionOf(liveLocationMember: LiveLocationMember, other: LiveLocationMember): LiveLocationMember {
+    return LiveLocationMember.of({
+      ...LiveLocationMember.fields(liveLocationMember),
+      dayStatus: other.dayStatus ?? liveLocationMember.dayStatus,
       needsAttention: other.needsAttention,
       attentionReason: other.attentionReason,
       locationOffSince: other.locationOffSince,
     });
-  }
+  },
 
-  private fields(): Pick<LiveLocationMember, 'employee' | 'status'> & Partial<LiveLocationMember> {
+  fields(liveLocationMember: LiveLocationMember): Pick<LiveLocationMember, 'employee' | 'status'> & Partial<LiveLocationMember> {
     return {
-      employee: this.employee,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      accuracyMeters: this.accuracyMeters,
-      headingDegrees: this.headingDegrees,
-      status: this.status,
-      dayStatus: this.dayStatus,
-      stale: this.stale,
-      speedKmph: this.speedKmph,
-      batteryPercent: this.batteryPercent,
-      lastUpdatedAt: this.lastUpdatedAt,
-      needsAttention: this.needsAttention,
-      attentionReason: this.attentionReason,
-      locationOffSince: this.locationOffSince,
+      employee: liveLocationMember.employee,
+      latitude: liveLocationMember.latitude,
+      longitude: liveLocationMember.longitude,
+      accuracyMeters: liveLocationMember.accuracyMeters,
+      headingDegrees: liveLocationMember.headingDegrees,
+      status: liveLocationMember.status,
+      dayStatus: liveLocationMember.dayStatus,
+      stale: liveLocationMember.stale,
+      speedKmph: liveLocationMember.speedKmph,
+      batteryPercent: liveLocationMember.batteryPercent,
+      lastUpdatedAt: liveLocationMember.lastUpdatedAt,
+      needsAttention: liveLocationMember.needsAttention,
+      attentionReason: liveLocationMember.attentionReason,
+      locationOffSince: liveLocationMember.locationOffSince,
     };
-  }
-}
+  },
+} as const;
 
 /** What the live map shows; replaced whole on every change. */
-export class TeamLocationOverview {
+export interface TeamLocationOverview {
   readonly members: readonly LiveLocationMember[];
-
-  constructor(
-    readonly generatedAt: Date | null,
-    members: readonly LiveLocationMember[],
-    /** The number of people on the team member list (larger than the live list when some are not tracked). */
-    readonly teamSize: number,
-  ) {
-    this.members = Object.freeze([...members]);
-    Object.freeze(this);
-  }
+  readonly generatedAt: Date | null;
+  /** The number of people on the team member list (larger than the live list when some are not tracked). */
+  readonly teamSize: number;
 }
 
-/** The lease the service grants for pushed positions. */
-export class LiveWatch {
-  constructor(readonly renewAfterSeconds: number) {
-    Object.freeze(this);
-  }
+export const TeamLocationOverview = {
+  of({ generatedAt, members, teamSize }: { generatedAt: Date | null; members: readonly LiveLocationMember[]; teamSize: number }): TeamLocationOverview {
+    return Object.freeze({
+      generatedAt,
+      teamSize,
+      members: Object.freeze([...members]),
+    });
+  },
+} as const;
 
+/** The lease the service grants for pushed positions. */
+export interface LiveWatch {
+  readonly renewAfterSeconds: number;
+}
+
+export const LiveWatch = {
   /**
    * "renewAfterSeconds" when it lies in 1 ≤ r < "leaseSeconds", else half the
    * lease (rounded toward zero); the lease is 120 seconds when not given. An
    * echoed "employeeIds" is not kept.
    */
-  static fromJson(json: JsonObject): LiveWatch {
+  fromJson(json: JsonObject): LiveWatch {
     const lease = asInt(json.leaseSeconds) ?? 120;
     const renewAfter = asInt(json.renewAfterSeconds);
-    if (renewAfter !== null && renewAfter >= 1 && renewAfter < lease) return new LiveWatch(renewAfter);
-    return new LiveWatch(Math.trunc(lease / 2));
-  }
-}
+    if (renewAfter !== null && renewAfter >= 1 && renewAfter < lease) return Object.freeze({ renewAfterSeconds: renewAfter });
+    return Object.freeze({ renewAfterSeconds: Math.trunc(lease / 2) });
+  },
+} as const;
 
 /** A pushed off-route signal. */
-export class RouteDeviation {
-  constructor(
-    readonly offRoute: boolean,
-    readonly since: Date | null = null,
-    readonly distanceMeters: number | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): RouteDeviation {
-    return new RouteDeviation(
-      readLenientFlag(json, 'offRoute') === true,
-      readOptionalInstant(json, 'since'),
-      readOptionalInt(json, 'distanceMeters'),
-    );
-  }
+export interface RouteDeviation {
+  readonly offRoute: boolean;
+  readonly since: Date | null;
+  readonly distanceMeters: number | null;
 }
 
+export const RouteDeviation = {
+  fromJson(json: JsonObject): RouteDeviation {
+    return Object.freeze({ offRoute: readLenientFlag(json, 'offRoute') === true, since: readOptionalInstant(json, 'since'), distanceMeters: readOptionalInt(json, 'distanceMeters') });
+  },
+} as const;
+
 /** One pushed tracking event: a position or a deviation of one member. */
-export class TeamTrackingEvent {
-  private constructor(
-    readonly employeeId: string,
-    readonly position: LivePosition | null,
-    readonly deviation: RouteDeviation | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface TeamTrackingEvent {
+  readonly employeeId: string;
+  readonly position: LivePosition | null;
+  readonly deviation: RouteDeviation | null;
+}
 
-  static ofPosition(employeeId: string, position: LivePosition): TeamTrackingEvent {
-    return new TeamTrackingEvent(employeeId, position, null);
-  }
+export const TeamTrackingEvent = {
+  ofPosition(employeeId: string, position: LivePosition): TeamTrackingEvent {
+    return Object.freeze({ employeeId, position, deviation: null });
+  },
 
-  static ofDeviation(employeeId: string, deviation: RouteDeviation): TeamTrackingEvent {
-    return new TeamTrackingEvent(employeeId, null, deviation);
-  }
+  ofDeviation(employeeId: string, deviation: RouteDeviation): TeamTrackingEvent {
+    return Object.freeze({ employeeId, position: null, deviation });
+  },
 
   /**
    * The event of a pushed frame: "type" POSITION or ROUTE_DEVIATION (any
    * case) with its "data" object. Another type, or no "data" object, gives
    * none; a field of the wrong JSON type throws.
    */
-  static fromJson(json: JsonObject): TeamTrackingEvent | null {
+  fromJson(json: JsonObject): TeamTrackingEvent | null {
     const employeeId = readText(json, 'employeeId');
     const data = json.data;
     if (!isJsonObject(data)) return null;
@@ -234,8 +228,8 @@ export class TeamTrackingEvent {
     if (type === 'POSITION') return TeamTrackingEvent.ofPosition(employeeId, LivePosition.fromJson(data));
     if (type === 'ROUTE_DEVIATION') return TeamTrackingEvent.ofDeviation(employeeId, RouteDeviation.fromJson(data));
     return null;
-  }
-}
+  },
+} as const;
 
 /** The state of one planned stop, in this order; read trimmed and upper-cased, any other, empty or missing code is pending. */
 export const StopProgressStatus = codes(['DONE', 'AT_STOP', 'NEXT', 'PENDING', 'SKIPPED', 'MISSED', 'CANCELLED'] as const, {
@@ -244,7 +238,7 @@ export const StopProgressStatus = codes(['DONE', 'AT_STOP', 'NEXT', 'PENDING', '
 });
 export type StopProgressStatus = CodeOf<typeof StopProgressStatus>;
 
-export class StopProgress {
+export interface StopProgress {
   readonly sequence: number;
   readonly stopId: string;
   readonly name: string;
@@ -252,20 +246,23 @@ export class StopProgress {
   readonly plannedEta: Date | null;
   readonly checkInAt: Date | null;
   readonly checkOutAt: Date | null;
+}
 
-  constructor(fields: Partial<StopProgress>) {
-    this.sequence = fields.sequence ?? 0;
-    this.stopId = fields.stopId ?? '';
-    this.name = fields.name ?? '';
-    this.status = fields.status ?? StopProgressStatus.PENDING;
-    this.plannedEta = fields.plannedEta ?? null;
-    this.checkInAt = fields.checkInAt ?? null;
-    this.checkOutAt = fields.checkOutAt ?? null;
-    Object.freeze(this);
-  }
+export const StopProgress = {
+  of(fields: Partial<StopProgress>): StopProgress {
+    return Object.freeze({
+      sequence: fields.sequence ?? 0,
+      stopId: fields.stopId ?? '',
+      name: fields.name ?? '',
+      status: fields.status ?? StopProgressStatus.PENDING,
+      plannedEta: fields.plannedEta ?? null,
+      checkInAt: fields.checkInAt ?? null,
+      checkOutAt: fields.checkOutAt ?? null,
+    });
+  },
 
-  static fromJson(json: JsonObject): StopProgress {
-    return new StopProgress({
+  fromJson(json: JsonObject): StopProgress {
+    return StopProgress.of({
       sequence: readInt(json, 'sequence'),
       stopId: readText(json, 'stopId'),
       name: readText(json, 'name'),
@@ -274,34 +271,37 @@ export class StopProgress {
       checkInAt: readOptionalInstant(json, 'checkInAt'),
       checkOutAt: readOptionalInstant(json, 'checkOutAt'),
     });
-  }
+  },
 
-  static listFromJson(value: unknown): StopProgress[] {
+  listFromJson(value: unknown): StopProgress[] {
     return readObjectList({ stops: value }, 'stops', StopProgress.fromJson);
-  }
-}
+  },
+} as const;
 
 /** The stop the member is heading to. */
-export class NextStop {
+export interface NextStop {
   readonly sequence: number;
   readonly name: string;
   readonly distanceMeters: number | null;
   readonly driveMinutes: number | null;
   readonly estimatedArrival: Date | null;
   readonly delayMinutes: number | null;
+}
 
-  constructor(fields: Partial<NextStop>) {
-    this.sequence = fields.sequence ?? 0;
-    this.name = fields.name ?? '';
-    this.distanceMeters = fields.distanceMeters ?? null;
-    this.driveMinutes = fields.driveMinutes ?? null;
-    this.estimatedArrival = fields.estimatedArrival ?? null;
-    this.delayMinutes = fields.delayMinutes ?? null;
-    Object.freeze(this);
-  }
+export const NextStop = {
+  of(fields: Partial<NextStop>): NextStop {
+    return Object.freeze({
+      sequence: fields.sequence ?? 0,
+      name: fields.name ?? '',
+      distanceMeters: fields.distanceMeters ?? null,
+      driveMinutes: fields.driveMinutes ?? null,
+      estimatedArrival: fields.estimatedArrival ?? null,
+      delayMinutes: fields.delayMinutes ?? null,
+    });
+  },
 
-  static fromJson(json: JsonObject): NextStop {
-    return new NextStop({
+  fromJson(json: JsonObject): NextStop {
+    return NextStop.of({
       sequence: readInt(json, 'sequence'),
       name: readText(json, 'name'),
       distanceMeters: readOptionalInt(json, 'distanceMeters'),
@@ -309,74 +309,62 @@ export class NextStop {
       estimatedArrival: readOptionalInstant(json, 'estimatedArrival'),
       delayMinutes: readOptionalInt(json, 'delayMinutes'),
     });
-  }
-}
+  },
+} as const;
 
 /** The day's plan and how far it is done. */
-export class RouteProgress {
+export interface RouteProgress {
   readonly plan: RoutePlan;
   readonly stops: readonly StopProgress[];
   readonly next: NextStop | null;
   readonly distanceFromRouteMeters: number | null;
+}
 
-  constructor(fields: RouteProgress) {
-    this.plan = fields.plan;
-    this.stops = Object.freeze([...fields.stops]);
-    this.next = fields.next;
-    this.distanceFromRouteMeters = fields.distanceFromRouteMeters;
-    Object.freeze(this);
-  }
+export const RouteProgress = {
+  of(fields: RouteProgress): RouteProgress {
+    return Object.freeze({
+      ...fields,
+      stops: Object.freeze([...fields.stops]),
+    });
+  },
 
   /** A missing plan is an empty one; "next" counts only when it is an object. */
-  static fromJson(json: JsonObject): RouteProgress {
+  fromJson(json: JsonObject): RouteProgress {
     const next = json.next;
-    return new RouteProgress({
+    return RouteProgress.of({
       plan: RoutePlan.fromJson(readOptionalObject(json, 'plan') ?? {}),
       stops: StopProgress.listFromJson(json.stops),
       next: isJsonObject(next) ? NextStop.fromJson(next) : null,
       distanceFromRouteMeters: readOptionalInt(json, 'distanceFromRouteMeters'),
     });
-  }
-}
-
-export interface RouteDeviationEpisodeFields {
-  readonly startedAt: Date | null;
-  readonly endedAt: Date | null;
-  readonly maxDistanceMeters: number | null;
-  readonly observedLate: boolean;
-}
+  },
+} as const;
 
 /** One stretch off the planned route. */
-export class RouteDeviationEpisode {
+export interface RouteDeviationEpisode {
   readonly startedAt: Date | null;
   readonly endedAt: Date | null;
   readonly maxDistanceMeters: number | null;
   readonly observedLate: boolean;
+}
 
-  constructor(fields: RouteDeviationEpisodeFields) {
-    this.startedAt = fields.startedAt;
-    this.endedAt = fields.endedAt;
-    this.maxDistanceMeters = fields.maxDistanceMeters;
-    this.observedLate = fields.observedLate;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): RouteDeviationEpisode {
-    return new RouteDeviationEpisode({
+export const RouteDeviationEpisode = {
+  fromJson(json: JsonObject): RouteDeviationEpisode {
+    return Object.freeze({
       startedAt: readOptionalInstant(json, 'startedAt'),
       endedAt: readOptionalInstant(json, 'endedAt'),
       maxDistanceMeters: readOptionalInt(json, 'maxDistanceMeters'),
       observedLate: readLenientFlag(json, 'observedLate') === true,
     });
-  }
+  },
 
-  static listFromJson(value: unknown): RouteDeviationEpisode[] {
+  listFromJson(value: unknown): RouteDeviationEpisode[] {
     return readObjectList({ deviations: value }, 'deviations', RouteDeviationEpisode.fromJson);
-  }
-}
+  },
+} as const;
 
 /** A member's progress along the day's route plan. */
-export class MemberRouteProgress {
+export interface MemberRouteProgress {
   readonly employee: PersonRef;
   readonly position: LivePosition | null;
   /** The path driven so far, encoded. */
@@ -386,22 +374,25 @@ export class MemberRouteProgress {
   readonly progress: RouteProgress | null;
   readonly offRouteSince: Date | null;
   readonly deviations: readonly RouteDeviationEpisode[];
+}
 
-  constructor(fields: Pick<MemberRouteProgress, 'employee'> & Partial<MemberRouteProgress>) {
-    this.employee = fields.employee;
-    this.position = fields.position ?? null;
-    this.drivenPolyline = fields.drivenPolyline ?? null;
-    this.drivenDistanceMeters = fields.drivenDistanceMeters ?? 0;
-    this.progress = fields.progress ?? null;
-    this.offRouteSince = fields.offRouteSince ?? null;
-    this.deviations = Object.freeze([...(fields.deviations ?? [])]);
-    Object.freeze(this);
-  }
+export const MemberRouteProgress = {
+  of(fields: Pick<MemberRouteProgress, 'employee'> & Partial<MemberRouteProgress>): MemberRouteProgress {
+    return Object.freeze({
+      employee: fields.employee,
+      position: fields.position ?? null,
+      drivenPolyline: fields.drivenPolyline ?? null,
+      drivenDistanceMeters: fields.drivenDistanceMeters ?? 0,
+      progress: fields.progress ?? null,
+      offRouteSince: fields.offRouteSince ?? null,
+      deviations: Object.freeze([...(fields.deviations ?? [])]),
+    });
+  },
 
-  static fromJson(json: JsonObject): MemberRouteProgress {
+  fromJson(json: JsonObject): MemberRouteProgress {
     const position = readOptionalObject(json, 'position');
     const progress = json.progress;
-    return new MemberRouteProgress({
+    return MemberRouteProgress.of({
       employee: employeeOf(json, 'Team member'),
       position: position ? LivePosition.fromJson(position) : null,
       drivenPolyline: readOptionalText(json, 'drivenPolyline'),
@@ -410,5 +401,5 @@ export class MemberRouteProgress {
       offRouteSince: readOptionalInstant(json, 'offRouteSince'),
       deviations: RouteDeviationEpisode.listFromJson(json.deviations),
     });
-  }
-}
+  },
+} as const;

@@ -46,7 +46,7 @@ export function employeeOf(json: JsonObject, placeholderName: string): PersonRef
 }
 
 /** One position fix of a member, pushed or inside route progress. */
-export class LivePosition {
+export interface LivePosition {
   readonly latitude: number | null;
   readonly longitude: number | null;
   readonly accuracyMeters: number | null;
@@ -57,28 +57,30 @@ export class LivePosition {
   readonly dayStatus: DayStatus | null;
   readonly stale: boolean;
   readonly recordedAt: Date | null;
+  readonly hasLocation: boolean;
+}
 
-  constructor(fields: Partial<LivePosition>) {
-    this.latitude = fields.latitude ?? null;
-    this.longitude = fields.longitude ?? null;
-    this.accuracyMeters = fields.accuracyMeters ?? null;
-    this.speedKmph = fields.speedKmph ?? null;
-    this.headingDegrees = fields.headingDegrees ?? null;
-    this.batteryPercent = fields.batteryPercent ?? null;
-    this.status = fields.status ?? LiveStatus.OFFLINE;
-    this.dayStatus = fields.dayStatus ?? null;
-    this.stale = fields.stale ?? false;
-    this.recordedAt = fields.recordedAt ?? null;
-    Object.freeze(this);
-  }
-
-  get hasLocation(): boolean {
-    return this.latitude !== null && this.longitude !== null;
-  }
+export const LivePosition = {
+  of(fields: Partial<LivePosition>): LivePosition {
+    const base = {
+      latitude: fields.latitude ?? null,
+      longitude: fields.longitude ?? null,
+      accuracyMeters: fields.accuracyMeters ?? null,
+      speedKmph: fields.speedKmph ?? null,
+      headingDegrees: fields.headingDegrees ?? null,
+      batteryPercent: fields.batteryPercent ?? null,
+      status: fields.status ?? LiveStatus.OFFLINE,
+      dayStatus: fields.dayStatus ?? null,
+      stale: fields.stale ?? false,
+      recordedAt: fields.recordedAt ?? null,
+    };
+    const hasLocation: boolean = base.latitude !== null && base.longitude !== null;
+    return Object.freeze({ ...base, hasLocation });
+  },
 
   /** An "employeeId" inside is not kept: the event around the position names the member. */
-  static fromJson(json: JsonObject): LivePosition {
-    return new LivePosition({
+  fromJson(json: JsonObject): LivePosition {
+    return LivePosition.of({
       latitude: readOptionalDouble(json, 'latitude'),
       longitude: readOptionalDouble(json, 'longitude'),
       accuracyMeters: readOptionalDouble(json, 'accuracyMeters'),
@@ -90,119 +92,110 @@ export class LivePosition {
       stale: readLenientFlag(json, 'stale') === true,
       recordedAt: readOptionalInstant(json, 'recordedAt'),
     });
-  }
-}
+  },
+} as const;
 
 /** One entry of the manager's team member list. Its roster "status" is not kept. */
-export class TeamMemberStatus {
-  constructor(
-    readonly employee: PersonRef,
-    readonly punchedInAt: Date | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TeamMemberStatus {
-    return new TeamMemberStatus(employeeOf(json, 'Unknown'), readOptionalInstant(json, 'punchedInAt'));
-  }
-
-  static listFromJson(value: unknown): TeamMemberStatus[] {
-    return readObjectList({ members: value }, 'members', TeamMemberStatus.fromJson);
-  }
+export interface TeamMemberStatus {
+  readonly employee: PersonRef;
+  readonly punchedInAt: Date | null;
 }
 
+export const TeamMemberStatus = {
+  fromJson(json: JsonObject): TeamMemberStatus {
+    return Object.freeze({ employee: employeeOf(json, 'Unknown'), punchedInAt: readOptionalInstant(json, 'punchedInAt') });
+  },
+
+  listFromJson(value: unknown): TeamMemberStatus[] {
+    return readObjectList({ members: value }, 'members', TeamMemberStatus.fromJson);
+  },
+} as const;
+
 /** A place where the member stayed. */
-export class TrailStop {
+export interface TrailStop {
   readonly latitude: number;
   readonly longitude: number;
   readonly arrivedAt: Date | null;
   readonly durationMinutes: number;
   readonly clientName: string | null;
+}
 
-  constructor(fields: Partial<TrailStop>) {
-    this.latitude = fields.latitude ?? 0;
-    this.longitude = fields.longitude ?? 0;
-    this.arrivedAt = fields.arrivedAt ?? null;
-    this.durationMinutes = fields.durationMinutes ?? 0;
-    this.clientName = fields.clientName ?? null;
-    Object.freeze(this);
-  }
+export const TrailStop = {
+  of(fields: Partial<TrailStop>): TrailStop {
+    return Object.freeze({
+      latitude: fields.latitude ?? 0,
+      longitude: fields.longitude ?? 0,
+      arrivedAt: fields.arrivedAt ?? null,
+      durationMinutes: fields.durationMinutes ?? 0,
+      clientName: fields.clientName ?? null,
+    });
+  },
 
-  static fromJson(json: JsonObject): TrailStop {
-    return new TrailStop({
+  fromJson(json: JsonObject): TrailStop {
+    return TrailStop.of({
       latitude: readDouble(json, 'latitude'),
       longitude: readDouble(json, 'longitude'),
       arrivedAt: readOptionalInstant(json, 'arrivedAt'),
       durationMinutes: readInt(json, 'durationMinutes'),
       clientName: readOptionalText(json, 'clientName'),
     });
-  }
+  },
 
-  static listFromJson(value: unknown): TrailStop[] {
+  listFromJson(value: unknown): TrailStop[] {
     return readObjectList({ stops: value }, 'stops', TrailStop.fromJson);
-  }
-}
+  },
+} as const;
 
 /** The path a member travelled on one day. */
-export class EmployeeTrail {
+export interface EmployeeTrail {
   readonly encodedPolyline: string | null;
   readonly distanceMeters: number;
   readonly minutesAtClients: number;
   readonly stops: readonly TrailStop[];
+}
 
-  constructor(fields: Partial<EmployeeTrail>) {
-    this.encodedPolyline = fields.encodedPolyline ?? null;
-    this.distanceMeters = fields.distanceMeters ?? 0;
-    this.minutesAtClients = fields.minutesAtClients ?? 0;
-    this.stops = Object.freeze([...(fields.stops ?? [])]);
-    Object.freeze(this);
-  }
+export const EmployeeTrail = {
+  of(fields: Partial<EmployeeTrail>): EmployeeTrail {
+    return Object.freeze({
+      encodedPolyline: fields.encodedPolyline ?? null,
+      distanceMeters: fields.distanceMeters ?? 0,
+      minutesAtClients: fields.minutesAtClients ?? 0,
+      stops: Object.freeze([...(fields.stops ?? [])]),
+    });
+  },
 
-  static fromJson(json: JsonObject): EmployeeTrail {
-    return new EmployeeTrail({
+  fromJson(json: JsonObject): EmployeeTrail {
+    return EmployeeTrail.of({
       encodedPolyline: readOptionalText(json, 'encodedPolyline'),
       distanceMeters: readInt(json, 'distanceMeters'),
       minutesAtClients: readInt(json, 'minutesAtClients'),
       stops: TrailStop.listFromJson(json.stops),
     });
-  }
-}
+  },
+} as const;
 
 /** The day's timeline summary; only the count of visits still planned is used. */
-export class EmployeeTimeline {
-  constructor(readonly plannedVisitsRemaining: number) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): EmployeeTimeline {
-    return new EmployeeTimeline(readInt(json, 'plannedVisitsRemaining'));
-  }
-}
-
-export interface TrailOverviewFields {
-  readonly trail: EmployeeTrail;
-  /** The member's entry in the current live list, when there is one. */
-  readonly live: LiveLocationMember | null;
-  /** From the team member list, when the member is on it. */
-  readonly punchedInAt: Date | null;
+export interface EmployeeTimeline {
   readonly plannedVisitsRemaining: number;
 }
+
+export const EmployeeTimeline = {
+  fromJson(json: JsonObject): EmployeeTimeline {
+    return Object.freeze({ plannedVisitsRemaining: readInt(json, 'plannedVisitsRemaining') });
+  },
+} as const;
 
 /** Everything the trail screen loads at once; built by the repository, never read from JSON. */
-export class TrailOverview {
+export interface TrailOverview {
   readonly trail: EmployeeTrail;
   /** The member's entry in the current live list, when there is one. */
   readonly live: LiveLocationMember | null;
   /** From the team member list, when the member is on it. */
   readonly punchedInAt: Date | null;
   readonly plannedVisitsRemaining: number;
-
-  constructor(fields: TrailOverviewFields) {
-    this.trail = fields.trail;
-    this.live = fields.live;
-    this.punchedInAt = fields.punchedInAt;
-    this.plannedVisitsRemaining = fields.plannedVisitsRemaining;
-    Object.freeze(this);
-  }
 }
+
+export const TrailOverview = {
+
+} as const;
 

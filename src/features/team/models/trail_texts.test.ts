@@ -7,7 +7,7 @@ import { liveStatusLine, trailDateLabel, trailStats, trailTimeline } from './tra
 const live = (fields: Record<string, unknown>) =>
   LiveLocationMember.fromJson({ employee: { employeeId: 'emp-1', name: 'Asha Rani Kumar' }, ...fields });
 const stop = (clientName: string | null, arrivedAt: string | null = null, durationMinutes = 0) =>
-  new TrailStop({ clientName, arrivedAt: arrivedAt === null ? null : new Date(arrivedAt), durationMinutes });
+  TrailStop.of({ clientName, arrivedAt: arrivedAt === null ? null : new Date(arrivedAt), durationMinutes });
 
 const STOPS = [stop('Annapoorna Stores'), stop('Sri Lakshmi Traders')];
 

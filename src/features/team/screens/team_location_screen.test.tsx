@@ -10,6 +10,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { TeamLiveFeed } from '../data/team_live_feed';
 import { LiveLocationMember, TeamLocationOverview } from '../models/team_live_models';
 import { TeamLocationScreen } from './team_location_screen';
+import { TeamRepositoryProvider } from '../data/team_services';
 
 // No platform map here: the screen draws the browser's canvas, whose markers can be found.
 jest.mock('../../../core/platform/native_maps/native_maps', () => ({ nativeMaps: () => null }));
@@ -33,7 +34,7 @@ const TEAM = [
   member('emp-5', 'Ritu Saxena', { status: 'OFFLINE', needsAttention: true, attentionReason: 'No signal for 35 min' }),
   member('emp-6', 'Farhan Ali', { status: 'OFFLINE', dayStatus: 'PUNCHED_IN', latitude: null, longitude: null }),
 ];
-const overview = (members: LiveLocationMember[] = TEAM) => new TeamLocationOverview(new Date(), members, 10);
+const overview = (members: LiveLocationMember[] = TEAM) => TeamLocationOverview.of({ generatedAt: new Date(), members, teamSize: 10 });
 
 const markerIds = () => screen.queryAllByTestId(/^map-marker-member-/).map((m) => m.props.testID as string);
 const rowIds = () => screen.queryAllByTestId(/^team-member-row-/).map((r) => r.props.testID as string);
@@ -55,15 +56,14 @@ describe('TeamLocationScreen', () => {
 
   async function renderScreen({ strict = false } = {}) {
     renderInApp(
-      <>
+      <TeamRepositoryProvider value={service}>
         <TeamLocationScreen
-          repository={service}
           pollIntervalMs={POLL_MS}
           createFeed={() => new TeamLiveFeed({ repository: service, socket })}
           openTrail={openTrail}
         />
         <OverlayHost />
-      </>,
+      </TeamRepositoryProvider>,
       { strict },
     );
     await act(async () => undefined);

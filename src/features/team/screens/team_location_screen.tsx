@@ -7,7 +7,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { TeamLiveFeed } from '../data/team_live_feed';
-import { ApiTeamRepository, type TeamRepository } from '../data/team_repository';
+import { useTeamRepository } from '../data/team_services';
 import { useTeamLiveMap } from '../data/use_team_live_map';
 import type { LiveLocationMember, TeamLocationOverview } from '../models/team_live_models';
 import { openMemberTrail } from '../data/team_navigation';
@@ -27,7 +27,6 @@ import { TeamLocationMap } from '../widgets/team_location_map';
 const SNACK_MS = 4000;
 
 export interface TeamLocationScreenProps {
-  repository?: TeamRepository;
   /** How often the whole team is asked for again. */
   pollIntervalMs?: number;
   /** The feed of pushed positions; tests give one over their own socket. */
@@ -43,11 +42,11 @@ export interface TeamLocationScreenProps {
  * sheet always count the whole team.
  */
 export function TeamLocationScreen({
-  repository = ApiTeamRepository,
   pollIntervalMs = AppConfig.teamLivePollMs,
   createFeed,
   openTrail = openMemberTrail,
 }: TeamLocationScreenProps) {
+  const repository = useTeamRepository();
   const colors = useAppColors();
   const { load, overview, reload } = useTeamLiveMap(repository, pollIntervalMs, createFeed);
   // The filter and the sheet's choice outlive a refresh; the map itself starts afresh.

@@ -8,6 +8,7 @@ import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host
 import { TeamLiveFeed } from '../data/team_live_feed';
 import { MemberRouteProgress } from '../models/team_live_models';
 import { TeamMemberRouteScreen } from './team_member_route_screen';
+import { TeamRepositoryProvider } from '../data/team_services';
 
 jest.mock('../../../core/platform/native_maps/native_maps', () => ({ nativeMaps: () => null }));
 
@@ -70,15 +71,14 @@ describe('TeamMemberRouteScreen', () => {
 
   async function renderScreen(date: string | null = null, { strict = false } = {}) {
     renderInApp(
-      <>
+      <TeamRepositoryProvider value={service}>
         <TeamMemberRouteScreen
           employeeId="emp-1001"
           date={param.optionalDay.read(date)}
-          repository={service}
           createFeed={() => new TeamLiveFeed({ employeeIds: ['emp-1001'], repository: service, socket })}
         />
         <OverlayHost />
-      </>,
+      </TeamRepositoryProvider>,
       { strict },
     );
     await act(async () => undefined);

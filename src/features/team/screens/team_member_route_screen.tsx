@@ -8,7 +8,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { routeProgressView, type PushedRouteState } from '../data/member_route_state';
 import type { TeamLiveFeed } from '../data/team_live_feed';
-import { ApiTeamRepository, type TeamRepository } from '../data/team_repository';
+import { useTeamRepository } from '../data/team_services';
 import { useMemberRouteDay } from '../data/use_member_day';
 import type { MemberRouteProgress } from '../models/team_live_models';
 import { MemberRouteSheet, OffRouteBanner } from '../widgets/member_route_sheet';
@@ -20,7 +20,6 @@ export interface TeamMemberRouteScreenProps {
   employeeId: string;
   /** The day shown first; today when absent. */
   date?: CalendarDay | null;
-  repository?: TeamRepository;
   /** How often today's progress is asked for again. */
   pollIntervalMs?: number;
   /** The feed of this member's pushed events; tests give one over their own socket. */
@@ -38,10 +37,10 @@ export interface TeamMemberRouteScreenProps {
 export function TeamMemberRouteScreen({
   employeeId,
   date = null,
-  repository = ApiTeamRepository,
   pollIntervalMs = AppConfig.teamDayPollMs,
   createFeed,
 }: TeamMemberRouteScreenProps) {
+  const repository = useTeamRepository();
   const colors = useAppColors();
   const [firstDay] = useState(date);
   const { load, shown, day, showDay, pushed } = useMemberRouteDay(repository, employeeId, firstDay, pollIntervalMs, createFeed);

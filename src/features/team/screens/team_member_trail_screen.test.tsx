@@ -8,6 +8,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { LiveLocationMember } from '../models/team_live_models';
 import { EmployeeTrail, TrailOverview } from '../models/team_models';
 import { TeamMemberTrailScreen } from './team_member_trail_screen';
+import { TeamRepositoryProvider } from '../data/team_services';
 
 // No platform map here: the screen draws the browser's canvas, whose markers and lines can be found.
 jest.mock('../../../core/platform/native_maps/native_maps', () => ({ nativeMaps: () => null }));
@@ -49,7 +50,7 @@ describe('TeamMemberTrailScreen', () => {
     DeviceClock.replaceWith(() => new Date(2025, 2, 5, 10, 0).getTime());
     service = new FakeTeamService();
     asked = [];
-    answer = () => new TrailOverview({ trail: TRAIL, live: ASHA, punchedInAt: new Date(local(6, 55)), plannedVisitsRemaining: 2 });
+    answer = () => Object.freeze({ trail: TRAIL, live: ASHA, punchedInAt: new Date(local(6, 55)), plannedVisitsRemaining: 2 });
     service.fetchTrailOverview = async (employeeId, day) => {
       asked.push(`${employeeId} ${day}`);
       return answer(day);
@@ -60,10 +61,10 @@ describe('TeamMemberTrailScreen', () => {
 
   async function renderScreen() {
     renderInApp(
-      <>
-        <TeamMemberTrailScreen employeeId="emp-1001" repository={service} openRoute={openRoute} />
+      <TeamRepositoryProvider value={service}>
+        <TeamMemberTrailScreen employeeId="emp-1001" openRoute={openRoute} />
         <OverlayHost />
-      </>,
+      </TeamRepositoryProvider>,
     );
     await act(async () => undefined);
     layOutMapCanvas();
@@ -92,7 +93,7 @@ describe('TeamMemberTrailScreen', () => {
   });
 
   it('shows a member who is not on the live list, on a day with nothing recorded', async () => {
-    answer = () => new TrailOverview({ trail: EmployeeTrail.fromJson({}), live: null, punchedInAt: null, plannedVisitsRemaining: 0 });
+    answer = () => Object.freeze({ trail: EmployeeTrail.fromJson({}), live: null, punchedInAt: null, plannedVisitsRemaining: 0 });
     await renderScreen();
     screen.getByText('Team member');
     screen.getByText('?');
@@ -107,8 +108,8 @@ describe('TeamMemberTrailScreen', () => {
     const punchedIn = new Date(local(6, 55));
     const moving = LiveLocationMember.fromJson({ ...ASHA_JSON, status: 'MOVING' });
     answer = (day) =>
-      new TrailOverview({
-        trail: day === '2025-03-05' ? TRAIL : new EmployeeTrail({ distanceMeters: 12400, stops: [TRAIL.stops[0]] }),
+      Object.freeze({
+        trail: day === '2025-03-05' ? TRAIL : EmployeeTrail.of({ distanceMeters: 12400, stops: [TRAIL.stops[0]] }),
         live: moving,
         punchedInAt: punchedIn,
         plannedVisitsRemaining: 0,

@@ -7,7 +7,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { ApiTeamRepository, type TeamRepository } from '../data/team_repository';
+import { useTeamRepository } from '../data/team_services';
 import { useMemberTrailDay } from '../data/use_member_day';
 import type { TrailOverview } from '../models/team_models';
 import { openMemberRoute } from '../data/team_navigation';
@@ -20,7 +20,6 @@ const SNACK_MS = 4000;
 
 export interface TeamMemberTrailScreenProps {
   employeeId: string;
-  repository?: TeamRepository;
   /** How often today's trail is asked for again. */
   pollIntervalMs?: number;
   /** Opens the member's route progress for a day; tests stand in for the navigator. */
@@ -36,10 +35,10 @@ export interface TeamMemberTrailScreenProps {
  */
 export function TeamMemberTrailScreen({
   employeeId,
-  repository = ApiTeamRepository,
   pollIntervalMs = AppConfig.teamDayPollMs,
   openRoute = openMemberRoute,
 }: TeamMemberTrailScreenProps) {
+  const repository = useTeamRepository();
   const colors = useAppColors();
   const { load, shown, day, showDay } = useMemberTrailDay(repository, employeeId, pollIntervalMs);
   const pickDay = usePickDay(day, showDay);

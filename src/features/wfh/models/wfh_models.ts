@@ -70,9 +70,8 @@ export function statusOfFilter(filter: WfhFilter): RequestStatus | null {
   }
 }
 
-// ---- Listed request --------------------------------------------------------
-
-export interface WfhRequestFields {
+/** One listed request, with its display texts made once. */
+export interface WfhRequest {
   readonly requestId: string;
   readonly monthLabel: string;
   readonly dayOfMonth: number;
@@ -81,32 +80,17 @@ export interface WfhRequestFields {
   readonly reason: string;
   readonly status: RequestStatus;
   readonly appliedLabel: string;
+  readonly canWithdraw: boolean;
 }
 
-/** One listed request, with its display texts made once. */
-export class WfhRequest {
-  readonly requestId: string;
-  readonly monthLabel: string;
-  readonly dayOfMonth: number;
-  readonly weekdayLabel: string;
-  readonly summary: string;
-  readonly reason: string;
-  readonly status: RequestStatus;
-  readonly appliedLabel: string;
+export const WfhRequest = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<WfhRequest, 'canWithdraw'>): WfhRequest {
+    const canWithdraw: boolean = fields.status === RequestStatus.pending;
+    return Object.freeze({ ...fields, canWithdraw });
+  },
 
-  constructor(fields: WfhRequestFields) {
-    this.requestId = fields.requestId;
-    this.monthLabel = fields.monthLabel;
-    this.dayOfMonth = fields.dayOfMonth;
-    this.weekdayLabel = fields.weekdayLabel;
-    this.summary = fields.summary;
-    this.reason = fields.reason;
-    this.status = fields.status;
-    this.appliedLabel = fields.appliedLabel;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): WfhRequest {
+  fromJson(json: JsonObject): WfhRequest {
     const from = day(json, 'from') ?? todayOnPhone();
     const to = day(json, 'to') ?? from;
     const days = asDouble(json.days) ?? 0;
@@ -114,7 +98,7 @@ export class WfhRequest {
     const dates = from === to ? formatDayMonth(from) : `${formatDayMonth(from)} – ${formatDayMonth(to)}`;
     const half = session === WfhSession.FIRST_HALF ? ', first half' : session === WfhSession.SECOND_HALF ? ', second half' : '';
     const submittedAt = readOptionalInstant(json, 'submittedAt');
-    return new WfhRequest({
+    return WfhRequest.of({
       requestId: readText(json, 'requestId'),
       monthLabel: formatMonthYear(from),
       dayOfMonth: dayParts(from).day,
@@ -124,12 +108,8 @@ export class WfhRequest {
       status: RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
       appliedLabel: submittedAt === null ? '' : `Applied ${formatPhoneDay(submittedAt, formatDayMonth)}`,
     });
-  }
-
-  get canWithdraw(): boolean {
-    return this.status === RequestStatus.pending;
-  }
-}
+  },
+} as const;
 
 // ---- Overview --------------------------------------------------------------
 
@@ -138,52 +118,38 @@ function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-export interface WfhOverviewFields {
+/** The current month's allowance with the requests listed under it. */
+export interface WfhOverview {
   readonly daysBooked: number;
   readonly monthlyLimit: number;
   readonly monthLabel: string;
   readonly daysLeft: number;
   readonly items: readonly WfhRequest[];
+  readonly leftLabel: string;
 }
 
-/** The current month's allowance with the requests listed under it. */
-export class WfhOverview {
-  readonly daysBooked: number;
-  readonly monthlyLimit: number;
-  readonly monthLabel: string;
-  readonly daysLeft: number;
-  readonly items: readonly WfhRequest[];
+export const WfhOverview = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<WfhOverview, 'leftLabel'>): WfhOverview {
+    const leftLabel: string = `${formatWfhDays(fields.daysLeft)} left this month`;
+    return Object.freeze({ ...fields, leftLabel });
+  },
 
-  constructor(fields: WfhOverviewFields) {
-    this.daysBooked = fields.daysBooked;
-    this.monthlyLimit = fields.monthlyLimit;
-    this.monthLabel = fields.monthLabel;
-    this.daysLeft = fields.daysLeft;
-    this.items = fields.items;
-    Object.freeze(this);
-  }
-
-  static fromApi(allowance: unknown, items: readonly WfhRequest[]): WfhOverview {
+  fromApi(allowance: unknown, items: readonly WfhRequest[]): WfhOverview {
     const json = readObject(allowance, 'the allowance');
     const month = readOptionalText(json, 'month');
     const first = month === null ? null : /^\d{4}-\d\d$/.test(month.trim()) ? parseCalendarDay(`${month.trim()}-01`) : null;
-    return new WfhOverview({
+    return WfhOverview.of({
       daysBooked: roundHalfAway((asDouble(json.daysApproved) ?? 0) + (asDouble(json.daysPending) ?? 0)),
       monthlyLimit: asInt(json.monthlyLimit) ?? 0,
       monthLabel: first === null ? '' : formatMonthYear(first),
       daysLeft: asDouble(json.daysLeft) ?? 0,
       items,
     });
-  }
+  },
+} as const;
 
-  get leftLabel(): string {
-    return `${formatWfhDays(this.daysLeft)} left this month`;
-  }
-}
-
-// ---- Request in full -------------------------------------------------------
-
-export interface WfhRequestDetailFields {
+export interface WfhRequestDetail {
   readonly requestId: string;
   readonly from: CalendarDay;
   readonly to: CalendarDay;
@@ -194,38 +160,23 @@ export interface WfhRequestDetailFields {
   readonly reachableNumber: string | null;
   readonly submittedAt: Date | null;
   readonly history: readonly ApprovalHistoryEntry[];
+  readonly isSingleDay: boolean;
+  /** "14 Mar 2025", or "14 Mar – 16 Mar 2025" (the year on the last date only). */
+  readonly dateRangeLabel: string;
 }
 
-export class WfhRequestDetail {
-  readonly requestId: string;
-  readonly from: CalendarDay;
-  readonly to: CalendarDay;
-  readonly session: WfhSession;
-  readonly days: number;
-  readonly status: RequestStatus;
-  readonly reason: string;
-  readonly reachableNumber: string | null;
-  readonly submittedAt: Date | null;
-  readonly history: readonly ApprovalHistoryEntry[];
+export const WfhRequestDetail = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<WfhRequestDetail, 'isSingleDay' | 'dateRangeLabel'>): WfhRequestDetail {
+    const isSingleDay: boolean = fields.from === fields.to;
+    const dateRangeLabel: string = isSingleDay ? formatDayMonthYear(fields.from) : `${formatDayMonth(fields.from)} – ${formatDayMonthYear(fields.to)}`;
+    return Object.freeze({ ...fields, isSingleDay, dateRangeLabel });
+  },
 
-  constructor(fields: WfhRequestDetailFields) {
-    this.requestId = fields.requestId;
-    this.from = fields.from;
-    this.to = fields.to;
-    this.session = fields.session;
-    this.days = fields.days;
-    this.status = fields.status;
-    this.reason = fields.reason;
-    this.reachableNumber = fields.reachableNumber;
-    this.submittedAt = fields.submittedAt;
-    this.history = fields.history;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): WfhRequestDetail {
+  fromJson(value: unknown): WfhRequestDetail {
     const json = readObject(value, 'the request');
     const from = day(json, 'from') ?? todayOnPhone();
-    return new WfhRequestDetail({
+    return WfhRequestDetail.of({
       requestId: readText(json, 'requestId'),
       from,
       to: day(json, 'to') ?? from,
@@ -237,17 +188,8 @@ export class WfhRequestDetail {
       submittedAt: readOptionalInstant(json, 'submittedAt'),
       history: ApprovalHistoryEntry.listFromJson(json.history),
     });
-  }
-
-  get isSingleDay(): boolean {
-    return this.from === this.to;
-  }
-
-  /** "14 Mar 2025", or "14 Mar – 16 Mar 2025" (the year on the last date only). */
-  get dateRangeLabel(): string {
-    return this.isSingleDay ? formatDayMonthYear(this.from) : `${formatDayMonth(this.from)} – ${formatDayMonthYear(this.to)}`;
-  }
-}
+  },
+} as const;
 
 /** "d MMM yyyy, h:mm a" on the phone's calendar and clock. */
 export function submittedLabel(at: Date): string {

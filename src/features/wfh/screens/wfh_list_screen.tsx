@@ -1,15 +1,12 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { RequestListPage } from '../../../core/widgets/layout/request_list_page';
 import { GroupedRow, RequestFilterChips, RequestTile } from '../../../core/widgets/layout/request_views';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
-import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { AppText } from '../../../core/widgets/text';
@@ -37,8 +34,6 @@ export function groupedByMonth(items: readonly WfhRequest[]): { title: string; d
 /** The employee's work from home: the month's allowance, the requests by status and month, and a new request. */
 export function WfhListScreen() {
   const repository = useWfhRepository();
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<WfhFilter>(WfhFilter.all);
   const overview = useWfhOverview(repository, statusOfFilter(filter));
   const withdraw = useWithdrawWfh(repository);
@@ -62,50 +57,40 @@ export function WfhListScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="wfh-page">
-      {plainAppBar('Work from home', {
-        actions: [
-          <Pressable key="search" accessibilityRole="button" accessibilityLabel="Search" style={styles.barIcon}>
-            <MaterialIcons name="search" size={24} color={colors.textPrimary} />
-          </Pressable>,
-        ],
-      })}
-      <View style={styles.body}>
-        <AsyncScreenBody
-          query={overview}
-          loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 0 }} />}
-          builder={(data) => (
-            <SectionList
-              sections={groupedByMonth(data.items)}
-              keyExtractor={(item, index) => `${item.requestId}-${index}`}
-              contentContainerStyle={[styles.content, { paddingBottom: 100 + insets.bottom }]}
-              stickySectionHeadersEnabled={false}
-              refreshControl={<RefreshControl refreshing={overview.isRefetching} onRefresh={() => void overview.refetch()} />}
-              ListHeaderComponent={
-                <View style={styles.header}>
-                  <WfhProgressCard overview={data} />
-                  <WfhFilterChips chosen={filter} pending={data.items.filter((i) => i.status === RequestStatus.pending).length} onChoose={chooseFilter} />
-                </View>
-              }
-              renderSectionHeader={({ section }) => (
-                <AppText variant="bodySmall" weight={700} color="textSecondary" style={styles.month}>
-                  {section.title}
-                </AppText>
-              )}
-              renderItem={({ item, index, section }) => (
-                <GroupedRow first={index === 0} last={index === section.data.length - 1}>
-                  <WfhRequestTile request={item} onPress={() => push('/wfh/request', { requestId: item.requestId })} onWithdraw={() => withdrawNow(item)} />
-                </GroupedRow>
-              )}
-              ListEmptyComponent={<EmptyRequests filter={filter} />}
-            />
+    <RequestListPage
+      title="Work from home"
+      testID="wfh-page"
+      barIcon={{ icon: 'search', label: 'Search' }}
+      query={overview}
+      fab={overview.data ? <ExtendedFab icon="add-home" label="Request WFH" fillColor="amberDark" onPress={() => void request(overview.data)} testID="request-wfh-fab" /> : null}
+    >
+      {(data, contentStyle) => (
+        <SectionList
+          sections={groupedByMonth(data.items)}
+          keyExtractor={(item, index) => `${item.requestId}-${index}`}
+          contentContainerStyle={contentStyle}
+          stickySectionHeadersEnabled={false}
+          refreshControl={<RefreshControl refreshing={overview.isRefetching} onRefresh={() => void overview.refetch()} />}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <WfhProgressCard overview={data} />
+              <WfhFilterChips chosen={filter} pending={data.items.filter((i) => i.status === RequestStatus.pending).length} onChoose={chooseFilter} />
+            </View>
+          }
+          renderSectionHeader={({ section }) => (
+            <AppText variant="bodySmall" weight={700} color="textSecondary" style={styles.month}>
+              {section.title}
+            </AppText>
           )}
+          renderItem={({ item, index, section }) => (
+            <GroupedRow first={index === 0} last={index === section.data.length - 1}>
+              <WfhRequestTile request={item} onPress={() => push('/wfh/request', { requestId: item.requestId })} onWithdraw={() => withdrawNow(item)} />
+            </GroupedRow>
+          )}
+          ListEmptyComponent={<EmptyRequests filter={filter} />}
         />
-      </View>
-      {overview.data ? (
-        <ExtendedFab icon="add-home" label="Request WFH" fillColor="amberDark" onPress={() => void request(overview.data)} testID="request-wfh-fab" />
-      ) : null}
-    </View>
+      )}
+    </RequestListPage>
   );
 }
 
@@ -186,10 +171,6 @@ function EmptyRequests({ filter }: { filter: WfhFilter }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-  barIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingTop: 8 },
   header: { gap: 14, marginBottom: 4 },
   card: { borderRadius: 16, padding: 16, gap: 10 },
   cardLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

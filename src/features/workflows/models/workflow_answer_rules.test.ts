@@ -13,13 +13,13 @@ import {
   type WorkflowAnswerInput,
   type WorkflowAttachment,
 } from './workflow_answer_rules';
-import { WorkflowField, type WorkflowFieldFields, type WorkflowFieldType } from './workflow_models';
+import { WorkflowField, type WorkflowFieldType } from './workflow_models';
 
-function field(type: WorkflowFieldType | null, more: Partial<WorkflowFieldFields> = {}): WorkflowField {
-  return new WorkflowField({ key: 'q', label: 'Question', type, required: false, ...more });
+function field(type: WorkflowFieldType | null, more: Partial<WorkflowField> = {}): WorkflowField {
+  return WorkflowField.of({ key: 'q', label: 'Question', type, required: false, ...more });
 }
 
-const required = (type: WorkflowFieldType | null, more: Partial<WorkflowFieldFields> = {}) => field(type, { required: true, ...more });
+const required = (type: WorkflowFieldType | null, more: Partial<WorkflowField> = {}) => field(type, { required: true, ...more });
 
 function file(more: Partial<WorkflowAttachment> = {}): WorkflowAttachment {
   return { fileName: 'bill.pdf', size: 2048, fileId: 'f-1', uploading: false, error: null, ...more };

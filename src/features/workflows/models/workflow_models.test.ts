@@ -42,7 +42,7 @@ describe('a form', () => {
     [{ key: 'n', label: 'N', type: 'AMOUNT', minValue: 0, maxValue: '500', maxLength: 4 }, { key: 'n', label: 'N', type: 'AMOUNT', required: false, minValue: 0, maxValue: 500 }],
     [{ key: 'f', label: 'F', type: 'FILE', maxFiles: 2, helpText: 'PDF only' }, { key: 'f', label: 'F', type: 'FILE', required: false, helpText: 'PDF only', maxFiles: 2 }],
   ])('writes the definition %j back with only its kind’s keys', (json, written) => {
-    expect(WorkflowField.fromJson(json).toJson()).toEqual(written);
+    expect(WorkflowField.toJson(WorkflowField.fromJson(json))).toEqual(written);
   });
 });
 

@@ -92,26 +92,29 @@ export const WorkflowFieldType = Object.freeze({
 });
 
 /** One entry of the catalogue of published forms. */
-export class WorkflowCatalogueItem {
+export interface WorkflowCatalogueItem {
   readonly id: string;
   readonly name: string;
   readonly description: string | null;
   readonly category: string | null;
   readonly approvalRequired: boolean;
   readonly approvalLevels: number;
+  readonly approvalLabel: string;
+}
 
-  constructor(fields: { id: string; name: string; description: string | null; category: string | null; approvalRequired: boolean; approvalLevels: number }) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.category = fields.category;
-    this.approvalRequired = fields.approvalRequired;
-    this.approvalLevels = fields.approvalLevels;
-    Object.freeze(this);
-  }
+export const WorkflowCatalogueItem = {
+  /** The one place the derived fields are worked out. */
+  of(fields: Omit<WorkflowCatalogueItem, 'approvalLabel'>): WorkflowCatalogueItem {
+    const approvalLabel: string = (() => {
+      if (!fields.approvalRequired) return 'Recorded straight away';
+      if (fields.approvalLevels < 1) return 'Needs approval';
+      return `Needs approval · ${fields.approvalLevels} ${fields.approvalLevels === 1 ? 'level' : 'levels'}`;
+    })();
+    return Object.freeze({ ...fields, approvalLabel });
+  },
 
-  static fromJson(json: JsonObject): WorkflowCatalogueItem {
-    return new WorkflowCatalogueItem({
+  fromJson(json: JsonObject): WorkflowCatalogueItem {
+    return WorkflowCatalogueItem.of({
       id: readText(json, 'id'),
       name: text(json, 'name') ?? 'Request',
       description: text(json, 'description'),
@@ -119,38 +122,18 @@ export class WorkflowCatalogueItem {
       approvalRequired: readFlag(json, 'approvalRequired', true),
       approvalLevels: asInt(json.approvalLevels) ?? 0,
     });
-  }
+  },
 
   /** A bare list, or an object whose "items" holds it; an object without "items" is an empty catalogue. */
-  static listFromJson(value: unknown): WorkflowCatalogueItem[] {
+  listFromJson(value: unknown): WorkflowCatalogueItem[] {
     const list = isJsonObject(value) ? value.items : value;
     if (list === undefined || list === null) return [];
     return parseObjectList(readArrayValue(list, 'the catalogue'), WorkflowCatalogueItem.fromJson, 'the catalogue');
-  }
-
-  get approvalLabel(): string {
-    if (!this.approvalRequired) return 'Recorded straight away';
-    if (this.approvalLevels < 1) return 'Needs approval';
-    return `Needs approval · ${this.approvalLevels} ${this.approvalLevels === 1 ? 'level' : 'levels'}`;
-  }
-}
-
-export interface WorkflowFieldFields {
-  key: string;
-  label: string;
-  type: WorkflowFieldType | null;
-  required: boolean;
-  helpText?: string | null;
-  placeholder?: string | null;
-  options?: readonly string[];
-  minValue?: number | null;
-  maxValue?: number | null;
-  maxLength?: number | null;
-  maxFiles?: number | null;
-}
+  },
+} as const;
 
 /** One question of a form, in the service's order. */
-export class WorkflowField {
+export interface WorkflowField {
   /** The name the answer is sent under and errors come back under. */
   readonly key: string;
   readonly label: string;
@@ -164,24 +147,25 @@ export class WorkflowField {
   readonly maxValue: number | null;
   readonly maxLength: number | null;
   readonly maxFiles: number | null;
+}
 
-  constructor(fields: WorkflowFieldFields) {
-    this.key = fields.key;
-    this.label = fields.label;
-    this.type = fields.type;
-    this.required = fields.required;
-    this.helpText = fields.helpText ?? null;
-    this.placeholder = fields.placeholder ?? null;
-    this.options = Object.freeze([...(fields.options ?? [])]);
-    this.minValue = fields.minValue ?? null;
-    this.maxValue = fields.maxValue ?? null;
-    this.maxLength = fields.maxLength ?? null;
-    this.maxFiles = fields.maxFiles ?? null;
-    Object.freeze(this);
-  }
+export const WorkflowField = {
+  /** The key, label, type and required flag are needed; the rest default to none. */
+  of(fields: Pick<WorkflowField, 'key' | 'label' | 'type' | 'required'> & Partial<WorkflowField>): WorkflowField {
+    return Object.freeze({
+      ...fields,
+      helpText: fields.helpText ?? null,
+      placeholder: fields.placeholder ?? null,
+      options: Object.freeze([...(fields.options ?? [])]),
+      minValue: fields.minValue ?? null,
+      maxValue: fields.maxValue ?? null,
+      maxLength: fields.maxLength ?? null,
+      maxFiles: fields.maxFiles ?? null,
+    });
+  },
 
-  static fromJson(json: JsonObject): WorkflowField {
-    return new WorkflowField({
+  fromJson(json: JsonObject): WorkflowField {
+    return WorkflowField.of({
       key: readText(json, 'key'),
       label: readText(json, 'label'),
       type: castKind(json, 'type'),
@@ -194,32 +178,32 @@ export class WorkflowField {
       maxLength: wholeNumber(json, 'maxLength'),
       maxFiles: wholeNumber(json, 'maxFiles'),
     });
-  }
+  },
 
-  static listFromJson(value: unknown): WorkflowField[] {
+  listFromJson(value: unknown): WorkflowField[] {
     if (value === undefined || value === null) return [];
     return parseObjectList(readArrayValue(value, 'fields'), WorkflowField.fromJson, 'fields');
-  }
+  },
 
   /** The definition back as the service writes it, with only the keys its kind uses. */
-  toJson(): Record<string, unknown> {
-    const type = this.type ?? 'shortText';
-    const json: Record<string, unknown> = { key: this.key, label: this.label, type: WorkflowFieldType.api(type), required: this.required };
-    if (this.helpText) json.helpText = this.helpText;
-    if (this.placeholder) json.placeholder = this.placeholder;
-    if (type === 'dropdown' || type === 'multiSelect') json.options = [...this.options];
+  toJson(workflowField: WorkflowField): Record<string, unknown> {
+    const type = workflowField.type ?? 'shortText';
+    const json: Record<string, unknown> = { key: workflowField.key, label: workflowField.label, type: WorkflowFieldType.api(type), required: workflowField.required };
+    if (workflowField.helpText) json.helpText = workflowField.helpText;
+    if (workflowField.placeholder) json.placeholder = workflowField.placeholder;
+    if (type === 'dropdown' || type === 'multiSelect') json.options = [...workflowField.options];
     if (type === 'number' || type === 'amount') {
-      if (this.minValue !== null) json.minValue = this.minValue;
-      if (this.maxValue !== null) json.maxValue = this.maxValue;
+      if (workflowField.minValue !== null) json.minValue = workflowField.minValue;
+      if (workflowField.maxValue !== null) json.maxValue = workflowField.maxValue;
     }
-    if ((type === 'shortText' || type === 'longText') && this.maxLength !== null) json.maxLength = this.maxLength;
-    if (type === 'file' && this.maxFiles !== null) json.maxFiles = this.maxFiles;
+    if ((type === 'shortText' || type === 'longText') && workflowField.maxLength !== null) json.maxLength = workflowField.maxLength;
+    if (type === 'file' && workflowField.maxFiles !== null) json.maxFiles = workflowField.maxFiles;
     return json;
-  }
-}
+  },
+} as const;
 
 /** The current version of one workflow's form: a flat list of questions. */
-export class WorkflowForm {
+export interface WorkflowForm {
   readonly id: string;
   readonly name: string;
   /** Sent back as "formVersion" when the request is raised. */
@@ -232,32 +216,29 @@ export class WorkflowForm {
   readonly approvalRequired: boolean;
   /** One name per approval step, in order. */
   readonly approvalRoute: readonly string[];
+}
 
-  constructor(fields: {
-    id: string;
-    name: string;
-    versionNo: number;
-    fields: readonly WorkflowField[];
-    description: string | null;
-    category: string | null;
-    sopText: string | null;
-    approvalRequired: boolean;
-    approvalRoute: readonly string[];
-  }) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.versionNo = fields.versionNo;
-    this.fields = Object.freeze([...fields.fields]);
-    this.description = fields.description;
-    this.category = fields.category;
-    this.sopText = fields.sopText;
-    this.approvalRequired = fields.approvalRequired;
-    this.approvalRoute = Object.freeze([...fields.approvalRoute]);
-    Object.freeze(this);
-  }
+export const WorkflowForm = {
+  of(fields: {
+  id: string;
+  name: string;
+  versionNo: number;
+  fields: readonly WorkflowField[];
+  description: string | null;
+  category: string | null;
+  sopText: string | null;
+  approvalRequired: boolean;
+  approvalRoute: readonly string[];
+  }): WorkflowForm {
+    return Object.freeze({
+      ...fields,
+      fields: Object.freeze([...fields.fields]),
+      approvalRoute: Object.freeze([...fields.approvalRoute]),
+    });
+  },
 
-  static fromJson(json: JsonObject): WorkflowForm {
-    return new WorkflowForm({
+  fromJson(json: JsonObject): WorkflowForm {
+    return WorkflowForm.of({
       id: readText(json, 'id'),
       name: text(json, 'name') ?? 'Request',
       versionNo: asInt(json.versionNo) ?? 0,
@@ -270,41 +251,40 @@ export class WorkflowForm {
         .filter((step): step is string => typeof step === 'string' && step.trim() !== '')
         .map((step) => step.trim()),
     });
-  }
-}
+  },
+} as const;
 
 /** One file attached to an answer. */
-export class WorkflowAnswerFile {
+export interface WorkflowAnswerFile {
   readonly fileId: string;
   readonly fileName: string;
   readonly contentType: string | null;
   readonly sizeBytes: number | null;
+  readonly sizeLabel: string;
+  readonly isImage: boolean;
+}
 
-  constructor(fields: { fileId: string; fileName: string; contentType?: string | null; sizeBytes?: number | null }) {
-    this.fileId = fields.fileId;
-    this.fileName = fields.fileName;
-    this.contentType = fields.contentType ?? null;
-    this.sizeBytes = fields.sizeBytes ?? null;
-    Object.freeze(this);
-  }
+export const WorkflowAnswerFile = {
+  of(fields: { fileId: string; fileName: string; contentType?: string | null; sizeBytes?: number | null }): WorkflowAnswerFile {
+    const base = {
+      ...fields,
+      contentType: fields.contentType ?? null,
+      sizeBytes: fields.sizeBytes ?? null,
+    };
+    const sizeLabel: string = sizeLabelOf(base.sizeBytes);
+    const isImage: boolean = (base.contentType ?? '').startsWith('image/');
+    return Object.freeze({ ...base, sizeLabel, isImage });
+  },
 
-  static fromJson(json: JsonObject): WorkflowAnswerFile {
-    return new WorkflowAnswerFile({
+  fromJson(json: JsonObject): WorkflowAnswerFile {
+    return WorkflowAnswerFile.of({
       fileId: readText(json, 'fileId'),
       fileName: text(json, 'fileName') ?? text(json, 'name') ?? 'File',
       contentType: text(json, 'contentType'),
       sizeBytes: wholeNumber(json, 'sizeBytes'),
     });
-  }
-
-  get sizeLabel(): string {
-    return sizeLabelOf(this.sizeBytes);
-  }
-
-  get isImage(): boolean {
-    return (this.contentType ?? '').startsWith('image/');
-  }
-}
+  },
+} as const;
 
 /** "1023 B", "2 KB" (halves away from zero), "1.0 MB"; no size gives the empty text. */
 export function sizeLabelOf(bytes: number | null): string {
@@ -320,7 +300,7 @@ function numberText(value: number): string {
 }
 
 /** One recorded answer of a raised request. */
-export class WorkflowAnswer {
+export interface WorkflowAnswer {
   readonly label: string;
   readonly type: WorkflowFieldType | null;
   /** The service's display text. */
@@ -328,27 +308,40 @@ export class WorkflowAnswer {
   readonly number: number | null;
   readonly employee: PersonRef | null;
   readonly files: readonly WorkflowAnswerFile[];
+  /** The display text, else the employee's name, else the number, else the files counted ("—" for none). */
+  readonly valueLabel: string;
+}
 
-  constructor(fields: {
-    label: string;
-    type?: WorkflowFieldType | null;
-    displayValue?: string | null;
-    number?: number | null;
-    employee?: PersonRef | null;
-    files?: readonly WorkflowAnswerFile[];
-  }) {
-    this.label = fields.label;
-    this.type = fields.type ?? null;
-    this.displayValue = fields.displayValue ?? null;
-    this.number = fields.number ?? null;
-    this.employee = fields.employee ?? null;
-    this.files = Object.freeze([...(fields.files ?? [])]);
-    Object.freeze(this);
-  }
+export const WorkflowAnswer = {
+  of(fields: {
+  label: string;
+  type?: WorkflowFieldType | null;
+  displayValue?: string | null;
+  number?: number | null;
+  employee?: PersonRef | null;
+  files?: readonly WorkflowAnswerFile[];
+  }): WorkflowAnswer {
+    const base = {
+      label: fields.label,
+      type: fields.type ?? null,
+      displayValue: fields.displayValue ?? null,
+      number: fields.number ?? null,
+      employee: fields.employee ?? null,
+      files: Object.freeze([...(fields.files ?? [])]),
+    };
+    const valueLabel: string = (() => {
+      if (base.displayValue !== null) return base.displayValue;
+      if (base.employee !== null) return base.employee.name;
+      if (base.number !== null) return numberText(base.number);
+      if (base.files.length === 0) return '—';
+      return `${base.files.length} ${base.files.length === 1 ? 'file' : 'files'}`;
+    })();
+    return Object.freeze({ ...base, valueLabel });
+  },
 
-  static fromJson(json: JsonObject): WorkflowAnswer {
+  fromJson(json: JsonObject): WorkflowAnswer {
     const key = readText(json, 'key');
-    return new WorkflowAnswer({
+    return WorkflowAnswer.of({
       label: text(json, 'label') ?? key,
       type: castKind(json, 'type'),
       displayValue: text(json, 'displayValue'),
@@ -356,19 +349,10 @@ export class WorkflowAnswer {
       employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
       files: parseObjectList(castList(json, 'files'), WorkflowAnswerFile.fromJson, 'files'),
     });
-  }
+  },
 
-  static listFromJson(value: unknown): WorkflowAnswer[] {
+  listFromJson(value: unknown): WorkflowAnswer[] {
     if (value === undefined || value === null) return [];
     return parseObjectList(readArrayValue(value, 'answers'), WorkflowAnswer.fromJson, 'answers');
-  }
-
-  /** The display text, else the employee's name, else the number, else the files counted ("—" for none). */
-  get valueLabel(): string {
-    if (this.displayValue !== null) return this.displayValue;
-    if (this.employee !== null) return this.employee.name;
-    if (this.number !== null) return numberText(this.number);
-    if (this.files.length === 0) return '—';
-    return `${this.files.length} ${this.files.length === 1 ? 'file' : 'files'}`;
-  }
-}
+  },
+} as const;

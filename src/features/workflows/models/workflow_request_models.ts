@@ -39,20 +39,7 @@ function status(json: JsonObject): RequestStatus {
   return RequestStatusStyle.fromApi(value ?? null);
 }
 
-export interface WorkflowRequestSummaryFields {
-  id: string;
-  status: RequestStatus;
-  referenceNo?: string | null;
-  workflowId?: string | null;
-  workflowName?: string | null;
-  title?: string | null;
-  requester?: PersonRef | null;
-  amount?: number | null;
-  submittedAt?: Date | null;
-  decidedAt?: Date | null;
-}
-
-function summaryFields(json: JsonObject): WorkflowRequestSummaryFields {
+function summaryFields(json: JsonObject): WorkflowRequestSummary {
   return {
     id: readText(json, 'id'),
     status: status(json),
@@ -68,7 +55,7 @@ function summaryFields(json: JsonObject): WorkflowRequestSummaryFields {
 }
 
 /** One row of the employee's own requests. */
-export class WorkflowRequestSummary {
+export interface WorkflowRequestSummary {
   readonly id: string;
   readonly status: RequestStatus;
   /** The request's human reference. */
@@ -81,43 +68,17 @@ export class WorkflowRequestSummary {
   readonly amount: number | null;
   readonly submittedAt: Date | null;
   readonly decidedAt: Date | null;
+}
 
-  constructor(fields: WorkflowRequestSummaryFields) {
-    this.id = fields.id;
-    this.status = fields.status;
-    this.referenceNo = fields.referenceNo ?? null;
-    this.workflowId = fields.workflowId ?? null;
-    this.workflowName = fields.workflowName ?? null;
-    this.title = fields.title ?? null;
-    this.requester = fields.requester ?? null;
-    this.amount = fields.amount ?? null;
-    this.submittedAt = fields.submittedAt ?? null;
-    this.decidedAt = fields.decidedAt ?? null;
-    if (new.target === WorkflowRequestSummary) Object.freeze(this);
-  }
-
+export const WorkflowRequestSummary = {
   /** "id" and "status" must be text when present; a person must be an object. */
-  static fromJson(json: JsonObject): WorkflowRequestSummary {
-    return new WorkflowRequestSummary(summaryFields(json));
-  }
-}
-
-export interface WorkflowRequestFields extends WorkflowRequestSummaryFields {
-  versionNo?: number | null;
-  decidedBy?: PersonRef | null;
-  decisionNote?: string | null;
-  answers?: readonly WorkflowAnswer[];
-  approvalId?: string | null;
-  currentStep?: number | null;
-  totalSteps?: number | null;
-  pendingWith?: PersonRef | null;
-  pendingWithRole?: string | null;
-  history?: readonly ApprovalHistoryEntry[];
-  canWithdraw?: boolean;
-}
+  fromJson(json: JsonObject): WorkflowRequestSummary {
+    return Object.freeze(summaryFields(json));
+  },
+} as const;
 
 /** A whole request: the summary's fields and its answers, approval trail and decision. */
-export class WorkflowRequest extends WorkflowRequestSummary {
+export interface WorkflowRequest extends WorkflowRequestSummary {
   readonly versionNo: number | null;
   readonly decidedBy: PersonRef | null;
   readonly decisionNote: string | null;
@@ -132,47 +93,38 @@ export class WorkflowRequest extends WorkflowRequestSummary {
   readonly history: readonly ApprovalHistoryEntry[];
   /** The service's word on whether the requester may still withdraw it. */
   readonly canWithdraw: boolean;
+  /** "Step 2 of 3" while pending with both counts known (and levels at all); none otherwise. */
+  readonly stepLabel: string | null;
+}
 
-  constructor(fields: WorkflowRequestFields) {
-    super(fields);
-    this.versionNo = fields.versionNo ?? null;
-    this.decidedBy = fields.decidedBy ?? null;
-    this.decisionNote = fields.decisionNote ?? null;
-    this.answers = Object.freeze([...(fields.answers ?? [])]);
-    this.approvalId = fields.approvalId ?? null;
-    this.currentStep = fields.currentStep ?? null;
-    this.totalSteps = fields.totalSteps ?? null;
-    this.pendingWith = fields.pendingWith ?? null;
-    this.pendingWithRole = fields.pendingWithRole ?? null;
-    this.history = Object.freeze([...(fields.history ?? [])]);
-    this.canWithdraw = fields.canWithdraw ?? false;
-    Object.freeze(this);
-  }
+function stepLabel(status: RequestStatus, currentStep: number | null, totalSteps: number | null): string | null {
+  if (status !== RequestStatus.pending || currentStep === null || totalSteps === null || totalSteps <= 0) return null;
+  return `Step ${currentStep} of ${totalSteps}`;
+}
 
+export const WorkflowRequest = {
   /** As the summary, and "canWithdraw" must be a flag when present. */
-  static override fromJson(json: JsonObject): WorkflowRequest {
-    return new WorkflowRequest({
-      ...summaryFields(json),
+  fromJson(json: JsonObject): WorkflowRequest {
+    const summary = summaryFields(json);
+    const currentStep = asInt(json.currentStep);
+    const totalSteps = asInt(json.totalSteps);
+    return Object.freeze({
+      ...summary,
       versionNo: asInt(json.versionNo),
       decidedBy: person(json, 'decidedBy'),
       decisionNote: text(json, 'decisionNote'),
-      answers: WorkflowAnswer.listFromJson(json.answers),
+      answers: Object.freeze(WorkflowAnswer.listFromJson(json.answers)),
       approvalId: text(json, 'approvalId'),
-      currentStep: asInt(json.currentStep),
-      totalSteps: asInt(json.totalSteps),
+      currentStep,
+      totalSteps,
       pendingWith: person(json, 'pendingWith'),
       pendingWithRole: text(json, 'pendingWithRole'),
-      history: ApprovalHistoryEntry.listFromJson(json.history),
+      history: Object.freeze(ApprovalHistoryEntry.listFromJson(json.history)),
       canWithdraw: readOptionalFlag(json, 'canWithdraw') ?? false,
+      stepLabel: stepLabel(summary.status, currentStep, totalSteps),
     });
-  }
-
-  /** "Step 2 of 3" while pending with both counts known (and levels at all); none otherwise. */
-  get stepLabel(): string | null {
-    if (this.status !== RequestStatus.pending || this.currentStep === null || this.totalSteps === null || this.totalSteps <= 0) return null;
-    return `Step ${this.currentStep} of ${this.totalSteps}`;
-  }
-}
+  },
+} as const;
 
 export interface WorkflowCatalogueGroup {
   readonly category: string;

@@ -2,9 +2,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import type { WorkflowsRepository } from '../data/workflows_repository';
-import { WorkflowsRepositoryProvider } from '../data/workflows_services';
+import { WorkflowsRepositoryProvider, ColleaguesProvider } from '../data/workflows_services';
 import { WorkflowForm } from '../models/workflow_models';
 import { WorkflowFormScreen } from './workflow_form_screen';
+
+const noColleagues = async () => [];
 
 // Every text question's field, drawn through the kit's, noted each time it draws.
 const mockDraws: string[] = [];
@@ -31,7 +33,9 @@ const SIXTY = WorkflowForm.fromJson({
 it('redraws only the question typed in, in a form of sixty', async () => {
   renderInApp(
     <WorkflowsRepositoryProvider value={fakeOf<WorkflowsRepository>({ form: jest.fn(async () => SIXTY) })}>
-      <WorkflowFormScreen workflowId="wf-60" onRaised={jest.fn()} people={async () => []} />
+      <ColleaguesProvider value={noColleagues}>
+        <WorkflowFormScreen workflowId="wf-60" onRaised={jest.fn()} />
+      </ColleaguesProvider>
     </WorkflowsRepositoryProvider>,
   );
   const typed = await screen.findByTestId('workflow-input-q12');

@@ -26,9 +26,10 @@ import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/alert_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { replaceTop } from '../../../routing/navigation';
-import { ApiChatPeopleDirectory, loadPeoplePicker, type PeopleSource } from '../../chat';
+import { loadPeoplePicker, type PeopleSource } from '../../chat';
 import { reloadWorkflowForm, useRaiseRequest, useWorkflowForm } from '../data/use_workflow_queries';
-import { useWorkflowFileService, useWorkflowsRepository } from '../data/workflows_services';
+import { useWorkflowAnswers, type Attachment, type Errors, type SetAnswer } from '../data/use_workflow_answers';
+import { useColleagues, useWorkflowFileService, useWorkflowsRepository } from '../data/workflows_services';
 import {
   MAX_UPLOAD_BYTES,
   fileLimit,
@@ -43,7 +44,6 @@ import {
   workflowErrors,
   workflowValues,
   type WorkflowAnswerInput,
-  type WorkflowAttachment,
 } from '../models/workflow_answer_rules';
 import { sizeLabelOf, type WorkflowField, type WorkflowForm } from '../models/workflow_models';
 import { workflowValueErrors } from '../models/workflow_request_models';
@@ -55,17 +55,6 @@ export const STALE_FORM_NOTICE = 'The form was updated — check your answers an
 export const FILES_AGAIN_NOTICE = 'One of your files was already used elsewhere. Please upload your files again.';
 const REFUSALS_AS_DIALOG = new Set(['WORKFLOW_NOT_ACCEPTING_REQUESTS', 'WORKFLOW_NOT_FOR_YOU', 'DATA_CONFLICT']);
 
-const colleagues: PeopleSource = () => ApiChatPeopleDirectory.instance.candidates();
-
-type Answers = ReadonlyMap<string, WorkflowAnswerInput>;
-type Errors = ReadonlyMap<string, string>;
-type SetAnswer = (key: string, value: WorkflowAnswerInput | undefined) => void;
-
-/** One attachment being uploaded: its place in the list is found again by this id when the upload ends. */
-interface Attachment extends WorkflowAttachment {
-  readonly localId: number;
-}
-
 /** The request's confirmation line. */
 export function raisedText(referenceNo: string | null): string {
   return referenceNo === null ? 'Request raised.' : `Request ${referenceNo} raised.`;
@@ -75,11 +64,11 @@ export interface WorkflowFormScreenProps {
   workflowId: string;
   /** Puts the raised request in the form's place. */
   onRaised: (requestId: string) => void;
-  people?: PeopleSource;
 }
 
 /** One form to fill in and send: its questions by kind, its checks, and the service's refusals under the questions they name. */
-export function WorkflowFormScreen({ workflowId, onRaised, people = colleagues }: WorkflowFormScreenProps) {
+export function WorkflowFormScreen({ workflowId, onRaised }: WorkflowFormScreenProps) {
+  const people = useColleagues();
   const colors = useAppColors();
   const repository = useWorkflowsRepository();
   const files = useWorkflowFileService();
@@ -88,8 +77,7 @@ export function WorkflowFormScreen({ workflowId, onRaised, people = colleagues }
   const raise = useRaiseRequest(repository, workflowId);
   const [form, setForm] = useState<WorkflowForm | null>(null);
   const [generation, setGeneration] = useState(0);
-  const [answers, setAnswers] = useState<Answers>(new Map());
-  const [errors, setErrors] = useState<Errors>(new Map());
+  const { answers, setAnswers, errors, setErrors, clearError, setAnswer, updateAttachments } = useWorkflowAnswers();
   const [notice, setNotice] = useState<string | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
   const scroll = useRef<ScrollView>(null);
@@ -108,32 +96,6 @@ export function WorkflowFormScreen({ workflowId, onRaised, people = colleagues }
   // The first answer of the form is applied once, as it arrives; a newer version only after a refusal below.
   if (form === null && query.data !== undefined) apply(null, query.data, false);
 
-  const setAnswer = useCallback<SetAnswer>((key, value) => {
-    setAnswers((current) => {
-      const next = new Map(current);
-      if (value === undefined) next.delete(key);
-      else next.set(key, value);
-      return next;
-    });
-    setErrors((current) => {
-      if (!current.has(key)) return current;
-      const next = new Map(current);
-      next.delete(key);
-      return next;
-    });
-  }, []);
-
-  const updateAttachments = useCallback((key: string, change: (list: readonly Attachment[]) => readonly Attachment[]) => {
-    setAnswers((current) => {
-      const before = current.get(key);
-      const list = change(Array.isArray(before) ? (before as readonly Attachment[]) : []);
-      const next = new Map(current);
-      if (list.length === 0) next.delete(key);
-      else next.set(key, list);
-      return next;
-    });
-  }, []);
-
   const addFile = useCallback(
     async (key: string) => {
       let picked: PickedFile | null;
@@ -151,12 +113,7 @@ export function WorkflowFormScreen({ workflowId, onRaised, people = colleagues }
       const localId = nextAttachment.current++;
       const attachment: Attachment = { localId, fileName: picked.name, size: picked.bytes.byteLength, fileId: null, uploading: true, error: null };
       updateAttachments(key, (list) => [...list, attachment]);
-      setErrors((current) => {
-        if (!current.has(key)) return current;
-        const next = new Map(current);
-        next.delete(key);
-        return next;
-      });
+      clearError(key);
       let done: Partial<Attachment>;
       try {
         done = { fileId: await files.upload(picked), uploading: false };
@@ -166,20 +123,15 @@ export function WorkflowFormScreen({ workflowId, onRaised, people = colleagues }
       // Dropped when the attachment was removed meanwhile (a refusal of used files drops them all).
       updateAttachments(key, (list) => list.map((item) => (item.localId === localId ? { ...item, ...done } : item)));
     },
-    [files, updateAttachments],
+    [files, updateAttachments, clearError],
   );
 
   const removeFile = useCallback(
     (key: string, localId: number) => {
       updateAttachments(key, (list) => list.filter((item) => item.localId !== localId));
-      setErrors((current) => {
-        if (!current.has(key)) return current;
-        const next = new Map(current);
-        next.delete(key);
-        return next;
-      });
+      clearError(key);
     },
-    [updateAttachments],
+    [updateAttachments, clearError],
   );
 
   const scrollToFirstError = (shownForm: WorkflowForm, shownErrors: Errors) => {
