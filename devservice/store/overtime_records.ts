@@ -1,6 +1,6 @@
 import { dayFactsOf } from './attendance_days';
 import { DEMO_EMPLOYEE_ID } from './attendance_rules_records';
-import type { SeedData } from './seed';
+import type { SeedData } from './seed_data';
 import { addDays, daysBetween, istDate } from './story/dates';
 import { overtimeMinutesOf, requiredMinutesOf } from './story/status';
 

@@ -1,4 +1,4 @@
-import type { SeedData } from './seed';
+import type { SeedData } from './seed_data';
 import { istDate } from './story/dates';
 import type { Story } from './story/types';
 
