@@ -48,7 +48,9 @@ describeInBrowser('chat teams and channels in the browser', () => {
     await search.fill('west');
     await page.getByTestId('team-tm-408').waitFor({ timeout: 15000 });
     await page.getByTestId('team-tm-401').waitFor({ state: 'detached' });
-    expect(await page.locator('[data-testid^="team-tm-"]').count()).toBe(2);
+    // The typed text is searched once it settles: the rows of the first answer may give way to the
+    // list's loading face before the service's answer for the whole word lands.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="team-tm-"]').length === 2, undefined, { timeout: 15000 });
     await search.fill('zzz');
     await shown(page, 'No teams match "zzz"');
     // Only the floating button offers to create one.
