@@ -3,7 +3,7 @@ import type { DownloadedFile } from '../../../core/network/api_client';
 import { isRequestCancelled } from '../../../core/network/api_exception';
 import type { CalendarDay } from '../../../core/utils/dates';
 import type { TargetPeriod } from '../../sales';
-import type { ZoneViolationFilters } from '../../tracking';
+import { ZoneViolationFilters } from '../../tracking';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { FieldReportKind, type FieldReportQuery, type ProductivityReport } from '../models/field_report_models';
 import { usePagedReport } from '../widgets/report_common/paged_report';
@@ -22,7 +22,7 @@ export const teamReportKeys = {
   periods: () => [...teamReportKeys.all, 'target-periods'] as const,
   zoneViolations: () => ['team', 'zone-violations'] as const,
   zoneViolationList: (filters: ZoneViolationFilters) => {
-    const { page: _page, ...rest } = filters.toQuery();
+    const { page: _page, ...rest } = ZoneViolationFilters.toQuery(filters);
     return [...teamReportKeys.zoneViolations(), 'list', rest] as const;
   },
   zoneViolation: (id: string) => [...teamReportKeys.zoneViolations(), 'detail', id] as const,
@@ -83,7 +83,7 @@ export function useStartedTargetPeriods(repository: TeamReportsRepository, today
 export function useTeamZoneViolations(repository: TeamZoneViolationsRepository, filters: ZoneViolationFilters) {
   return usePagedReport({
     queryKey: teamReportKeys.zoneViolationList(filters),
-    fetchPage: (page, signal) => repository.fetchViolations(filters.copyWith({ page }), { signal }),
+    fetchPage: (page, signal) => repository.fetchViolations(ZoneViolationFilters.copyWith(filters, { page }), { signal }),
     pageOf: samePage,
   });
 }

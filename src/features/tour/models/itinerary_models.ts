@@ -17,23 +17,21 @@ import { CityOption, TravelMode, travelModeFromApi } from './tour_lookups';
 import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 
 /** One city of a tour's route; every stop but the last carries the mode of the leg that leaves it. */
-export class RouteStop {
-  constructor(
-    readonly city: string,
-    readonly travelMode: TravelMode | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface RouteStop {
+  readonly city: string;
+  readonly travelMode: TravelMode | null;
+}
 
+export const RouteStop = {
   /** The named cities in order (empty names dropped); the last stop has no mode. */
-  static fromCities(cities: readonly unknown[], travelModeCode: string | null): RouteStop[] {
+  fromCities(cities: readonly unknown[], travelModeCode: string | null): RouteStop[] {
     const names = cities
       .map((city) => (isJsonObject(city) ? readText(city, 'name') : ''))
       .filter((name) => name !== '');
     const mode = travelModeFromApi(travelModeCode);
-    return names.map((name, index) => new RouteStop(name, index < names.length - 1 ? mode : null));
-  }
-}
+    return names.map((name, index) => Object.freeze({ city: name, travelMode: index < names.length - 1 ? mode : null }));
+  },
+} as const;
 
 export const ItineraryItemType = codes(['travelBus', 'travelCab', 'travelTrain', 'travelFlight', 'client', 'stay'] as const);
 export type ItineraryItemType = CodeOf<typeof ItineraryItemType>;
