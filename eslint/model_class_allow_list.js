@@ -58,7 +58,6 @@ module.exports = [
   'src/features/employee_info/models/employee_info_models.ts',
   'src/features/employee_info/models/employee_profile.ts',
   'src/features/expenses/models/tour_expense_models.ts',
-  'src/features/field_reports/models/field_report_models.ts',
   'src/features/home/models/home_summary.ts',
   'src/features/leads/models/lead_models.ts',
   'src/features/leads/models/lead_summary.ts',

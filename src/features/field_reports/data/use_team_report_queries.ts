@@ -5,7 +5,7 @@ import type { CalendarDay } from '../../../core/utils/dates';
 import type { TargetPeriod } from '../../sales';
 import { ZoneViolationFilters } from '../../tracking';
 import type { PagedResult } from '../../../core/models/paged_result';
-import { FieldReportKind, type FieldReportQuery, type ProductivityReport } from '../models/field_report_models';
+import { FieldReportKind, FieldReportQuery, type ProductivityReport } from '../models/field_report_models';
 import { usePagedReport } from '../widgets/report_common/paged_report';
 import type { TeamReportsRepository } from './team_reports_repository';
 import type { TeamZoneViolationsRepository } from './team_zone_violations_repository';
@@ -18,7 +18,7 @@ import type { TeamZoneViolationsRepository } from './team_zone_violations_reposi
 export const teamReportKeys = {
   all: ['team', 'reports'] as const,
   report: (kind: FieldReportKind, query: FieldReportQuery) =>
-    [...teamReportKeys.all, kind, query.toQuery(kind, { export: true })] as const,
+    [...teamReportKeys.all, kind, FieldReportQuery.toQuery(query, kind, { export: true })] as const,
   periods: () => [...teamReportKeys.all, 'target-periods'] as const,
   zoneViolations: () => ['team', 'zone-violations'] as const,
   zoneViolationList: (filters: ZoneViolationFilters) => {
@@ -37,7 +37,7 @@ const representativesOf = (reply: ProductivityReport) => reply.representatives;
 export function useFieldActivityReport(repository: TeamReportsRepository, query: FieldReportQuery) {
   return usePagedReport({
     queryKey: teamReportKeys.report('field-activity', query),
-    fetchPage: (page, signal) => repository.fetchFieldActivity(query.copyWith({ page }), { signal }),
+    fetchPage: (page, signal) => repository.fetchFieldActivity(FieldReportQuery.copyWith(query, { page }), { signal }),
     pageOf: samePage,
   });
 }
@@ -45,7 +45,7 @@ export function useFieldActivityReport(repository: TeamReportsRepository, query:
 export function useFieldSummaryReport(repository: TeamReportsRepository, query: FieldReportQuery) {
   return usePagedReport({
     queryKey: teamReportKeys.report('field-summary', query),
-    fetchPage: (page, signal) => repository.fetchFieldSummary(query.copyWith({ page }), { signal }),
+    fetchPage: (page, signal) => repository.fetchFieldSummary(FieldReportQuery.copyWith(query, { page }), { signal }),
     pageOf: samePage,
   });
 }
@@ -55,7 +55,7 @@ export function useProductivityReport(repository: TeamReportsRepository, query: 
   const asked = query ?? fallback;
   return usePagedReport({
     queryKey: teamReportKeys.report('productivity', asked),
-    fetchPage: (page, signal) => repository.fetchProductivity(asked.copyWith({ page }), { signal }),
+    fetchPage: (page, signal) => repository.fetchProductivity(FieldReportQuery.copyWith(asked, { page }), { signal }),
     pageOf: representativesOf,
     enabled: query !== null,
   });
