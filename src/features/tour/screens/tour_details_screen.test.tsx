@@ -8,7 +8,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { TourRepository } from '../data/tour_repository';
 import type { TourVisitRepository } from '../data/tour_visit_repository';
-import { TourCompletion, TourDetails } from '../models/tour_models';
+import { TourDetails } from '../models/tour_models';
 import { FALLBACK_TRAVEL_MODES } from '../models/tour_lookups';
 import { TourDetailsScreen } from './tour_details_screen';
 
