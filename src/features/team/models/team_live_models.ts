@@ -301,7 +301,7 @@ export class NextStop {
   }
 
   static fromJson(json: JsonObject): NextStop {
-    return new NextStop({
+    return Object.freeze({
       sequence: readInt(json, 'sequence'),
       name: readText(json, 'name'),
       distanceMeters: readOptionalInt(json, 'distanceMeters'),
