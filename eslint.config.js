@@ -12,12 +12,14 @@ const path = require('node:path');
 const { createRules: createKitRules } = require('./eslint/kit_rules');
 const kitAllowList = require('./eslint/kit_allow_list');
 const serverStateAllowList = require('./eslint/server_state_allow_list');
+const { modelClassRule } = require('./eslint/model_class_rule');
+const modelClassAllowList = require('./eslint/model_class_allow_list');
 
 // An entry for a file that is gone (moved, renamed) would excuse nothing and
 // hide that the move dropped it: the list names files that exist.
-const missingAllowed = serverStateAllowList.filter((file) => !fs.existsSync(path.join(__dirname, file)));
+const missingAllowed = [...serverStateAllowList, ...modelClassAllowList].filter((file) => !fs.existsSync(path.join(__dirname, file)));
 if (missingAllowed.length > 0) {
-  throw new Error(`eslint/server_state_allow_list.js names files that do not exist: ${missingAllowed.join(', ')}`);
+  throw new Error(`eslint's allow lists name files that do not exist: ${missingAllowed.join(', ')}`);
 }
 
 module.exports = defineConfig([
@@ -63,6 +65,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'orvanta/server-state': ['error', { allowList: serverStateAllowList }] },
+  },
+  {
+    // Models are plain readonly data with a reader (eslint/model_class_rule.js),
+    // with the files not moved over yet on eslint/model_class_allow_list.js.
+    files: ['src/**/*.ts'],
+    plugins: { models: { rules: { 'no-copy-class': modelClassRule } } },
+    rules: { 'models/no-copy-class': ['error', { allowList: modelClassAllowList }] },
   },
   {
     // The kit's rules (eslint/kit_rules.js), with today's exceptions listed in eslint/kit_allow_list.js.

@@ -1,6 +1,6 @@
 import { PagedResult } from '../src/core/models/paged_result';
 import { UploadTarget } from '../src/core/services/file_upload_service';
-import { ConfirmedFile, defaultDocumentTypes, type ClientLinkOption, type TourLinkOption } from '../src/features/documents/models/document_upload_models';
+import { defaultDocumentTypes, type ClientLinkOption, type TourLinkOption } from '../src/features/documents/models/document_upload_models';
 import type { DocumentRepository } from '../src/features/documents/data/document_repository';
 import { trackedFake } from './tracked_fake';
 
@@ -20,7 +20,7 @@ export function fakeDocumentRepository(overrides: Partial<DocumentRepository> = 
       fetchTours: async () => emptyPage<TourLinkOption>(),
       requestUploadUrls: async () => [new UploadTarget({ fileId: `fil-${nextFile++}`, uploadUrl: 'https://storage.example/put', httpMethod: 'PUT', requiredHeaders: {} })],
       uploadBytes: async () => undefined,
-      completeUpload: async (fileId: string) => new ConfirmedFile({ fileId, fileName: null, sizeBytes: null, status: 'AVAILABLE' }),
+      completeUpload: async (fileId: string) => ({ fileId, fileName: null, sizeBytes: null, status: 'AVAILABLE' }),
       deleteFile: async () => undefined,
       submitDocuments: async () => undefined,
     },

@@ -1,12 +1,6 @@
 import { PagedResult } from '../src/core/models/paged_result';
 import { UploadTarget } from '../src/core/services/file_upload_service';
-import {
-  ExpenseClaimDetail,
-  ExpenseDetail,
-  TourExpenseItem,
-  TourExpenseSummary,
-  defaultExpenseCategories,
-} from '../src/features/expenses/models/tour_expense_models';
+import { ExpenseClaimDetail, ExpenseDetail, TourExpenseItem, defaultExpenseCategories } from '../src/features/expenses/models/tour_expense_models';
 import type { TourExpenseRepository } from '../src/features/expenses/data/tour_expense_repository';
 import { trackedFake } from './tracked_fake';
 
@@ -23,14 +17,14 @@ export function fakeTourExpenseRepository(overrides: Partial<TourExpenseReposito
     {
       fetchMyExpenses: async () => new PagedResult<TourExpenseItem>({ items: [], page: 0, size: 50, totalItems: 0, totalPages: 0 }),
       fetchExpenses: async () => [] as TourExpenseItem[],
-      fetchExpense: async (expenseId: string) => new ExpenseDetail({ expenseId }),
-      addExpense: async () => new TourExpenseItem({ expenseId: 'exp-new' }),
-      updateExpense: async (expenseId: string) => new ExpenseDetail({ expenseId }),
+      fetchExpense: async (expenseId: string) => ExpenseDetail.of({ expenseId }),
+      addExpense: async () => TourExpenseItem.of({ expenseId: 'exp-new' }),
+      updateExpense: async (expenseId: string) => ExpenseDetail.of({ expenseId }),
       deleteExpense: async () => undefined,
       attachFile: async () => undefined,
       removeAttachment: async () => undefined,
       billViewUrl: async (fileId: string) => `https://files.example/${fileId}`,
-      fetchSummary: async () => new TourExpenseSummary({
+      fetchSummary: async () => ({
         claimedTotal: 0,
         advance: 0,
         netPayable: 0,
@@ -45,7 +39,7 @@ export function fakeTourExpenseRepository(overrides: Partial<TourExpenseReposito
       uploadBytes: async () => undefined,
       completeUpload: async (fileId: string) => fileId,
       fetchClaims: async () => new PagedResult({ items: [], page: 0, size: 20, totalItems: 0, totalPages: 0 }),
-      fetchClaim: async () => new ExpenseClaimDetail({}),
+      fetchClaim: async () => ExpenseClaimDetail.of({}),
       submitClaim: async () => undefined,
     },
     overrides,

@@ -8,10 +8,10 @@ import { PagedResult } from '../src/core/models/paged_result';
 import { PersonRef } from '../src/core/models/person_ref';
 import type { VisitRepository } from '../src/features/visits/data/visit_repository';
 import {
-  VisitCheckIn,
-  VisitCheckOut,
   VisitDetail,
-  VisitLookupOption,
+  type VisitCheckIn,
+  type VisitCheckOut,
+  type VisitLookupOption,
   VisitStatus,
   VisitSummary,
 } from '../src/features/visits/models/visit_models';
@@ -21,7 +21,7 @@ export function visitRow(
   visitId: string,
   fields: Partial<Omit<VisitSummary, 'visitId' | 'isTourVisit'>> = {},
 ): VisitSummary {
-  return new VisitSummary({
+  return VisitSummary.of({
     visitId,
     clientId: fields.clientId ?? `cl-${visitId}`,
     clientName: fields.clientName ?? `Client ${visitId}`,
@@ -40,7 +40,7 @@ export function visitPage(page: number, totalPages: number, items: VisitSummary[
 }
 
 export function visitDetail(fields: Partial<Omit<VisitDetail, 'isTourVisit'>> = {}): VisitDetail {
-  return new VisitDetail({
+  return VisitDetail.of({
     visitId: fields.visitId ?? 'vis-1',
     clientName: fields.clientName ?? 'Annapoorna Stores',
     tourId: fields.tourId ?? null,
@@ -55,10 +55,17 @@ export function visitDetail(fields: Partial<Omit<VisitDetail, 'isTourVisit'>> = 
   });
 }
 
-export { VisitCheckIn, VisitCheckOut, VisitStatus };
+export { VisitStatus };
 
-export const PURPOSES = [new VisitLookupOption('SALES_CALL', 'Sales call'), new VisitLookupOption('COLLECTION', 'Payment collection')];
-export const OUTCOMES = [new VisitLookupOption('ORDER_PLACED', 'Order placed'), new VisitLookupOption('FOLLOW_UP', 'Follow-up needed')];
+/** A check-in at `at`, `distanceFromClientMeters` away. */
+export const visitCheckIn = (at: Date | null, distanceFromClientMeters: number | null, mockLocation = false): VisitCheckIn => ({ at, distanceFromClientMeters, mockLocation });
+
+export const visitCheckOut = (at: Date | null, outcomeCode: string | null, notes: string | null = null): VisitCheckOut => ({ at, outcomeCode, notes });
+
+const option = (code: string, label: string): VisitLookupOption => ({ code, label });
+
+export const PURPOSES = [option('SALES_CALL', 'Sales call'), option('COLLECTION', 'Payment collection')];
+export const OUTCOMES = [option('ORDER_PLACED', 'Order placed'), option('FOLLOW_UP', 'Follow-up needed')];
 
 /** A repository of mocks with plain answers; a case overrides what it watches. */
 export function fakeVisitRepository(overrides: Partial<VisitRepository> = {}): jest.Mocked<VisitRepository> {

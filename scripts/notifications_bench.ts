@@ -44,7 +44,7 @@ function regroup(): number {
   const times: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
     const start = performance.now();
-    const marked = items.map((item, i) => (i === ITEMS / 2 ? item.copyWith({ read: run % 2 === 0 }) : item));
+    const marked = items.map((item, i) => (i === ITEMS / 2 ? AppNotification.copyWith(item, { read: run % 2 === 0 }) : item));
     inboxSections(marked, 'all', new Date(now));
     if (run > 0) times.push(performance.now() - start);
   }

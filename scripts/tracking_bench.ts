@@ -42,7 +42,7 @@ function nodeFiles(root: string): OutboxFilesDevice {
 
 /** A fix every 30 s (the thinning spacing), walking east. */
 function point(index: number): TrackedPoint {
-  return new TrackedPoint({
+  return {
     recordedAt: new Date(START + index * 30_000),
     latitude: 12.9698 + (index % 7) * 1e-5,
     longitude: 77.75 + index * 1e-5,
@@ -51,7 +51,7 @@ function point(index: number): TrackedPoint {
     bearing: 87,
     batteryPercent: 64,
     mockLocation: false,
-  });
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

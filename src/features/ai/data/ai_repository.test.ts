@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { calendarDay } from '../../../core/utils/dates';
-import { AiReportPeriod, AiScope, FollowUpChannel, FollowUpRequest, FollowUpTone } from '../models/ai_models';
+import { AiReportPeriod, AiScope, FollowUpChannel, FollowUpTone } from '../models/ai_models';
 import { ApiAiRepository } from './ai_repository';
 
 const repository = ApiAiRepository.instance;
@@ -25,7 +25,7 @@ describe('ApiAiRepository', () => {
     const get = jest.spyOn(ApiClient.instance, 'get').mockResolvedValue({});
     const post = jest.spyOn(ApiClient.instance, 'post').mockResolvedValue({ content: { subject: 'Hi', message: 'Hello' } });
     await repository.fetchLeadSummary('../ld 1', false);
-    const draft = await repository.draftFollowUp('a/b?c', new FollowUpRequest({ channel: FollowUpChannel.sms, tone: FollowUpTone.brief, language: '', purpose: '' }));
+    const draft = await repository.draftFollowUp('a/b?c', { channel: FollowUpChannel.sms, tone: FollowUpTone.brief, language: '', purpose: '' });
     expect(get.mock.calls[0][0]).toBe('/api/v1/ai/leads/..%2Fld%201/summary');
     expect(post.mock.calls.map(([path, options]) => [path, options?.body])).toEqual([['/api/v1/ai/leads/a%2Fb%3Fc/follow-up-message', { channel: 'SMS', tone: 'BRIEF' }]]);
     expect(draft.content.message).toBe('Hello');

@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { CalendarDay } from '../../../core/utils/dates';
-import { AiInsight, HrFacts, LeadFacts, MyDayFacts, ReportFacts, TeamDayFacts, type AiReportPeriod, type AiScope, type FollowUpRequest } from '../models/ai_models';
+import { AiInsight, HrFacts, LeadFacts, MyDayFacts, ReportFacts, TeamDayFacts, type AiReportPeriod, type AiScope, FollowUpRequest } from '../models/ai_models';
 
 /** How every AI screen asks the service for an insight. Nothing of it is kept on the phone. */
 export interface AiRepository {
@@ -49,7 +49,7 @@ export class ApiAiRepository implements AiRepository {
   }
 
   async draftFollowUp(leadId: string, request: FollowUpRequest, options: WriteOptions = {}) {
-    const answer = await ApiClient.instance.post(leadPath(leadId, 'follow-up-message'), { ...options, body: request.toJson() });
+    const answer = await ApiClient.instance.post(leadPath(leadId, 'follow-up-message'), { ...options, body: FollowUpRequest.toJson(request) });
     return AiInsight.fromJson(objectOf(answer), LeadFacts.fromJson);
   }
 

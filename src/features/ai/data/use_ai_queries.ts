@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { CalendarDay } from '../../../core/utils/dates';
-import type { AiInsight, AiReportPeriod, AiScope, FollowUpRequest, HrFacts, LeadFacts } from '../models/ai_models';
+import { type AiInsight, type AiReportPeriod, type AiScope, FollowUpRequest, type HrFacts, type LeadFacts } from '../models/ai_models';
 import type { AiRepository } from './ai_repository';
 import { MyDayStore } from './my_day_store';
 
@@ -82,7 +82,7 @@ export function useAskHr(repository: AiRepository) {
 export function useDraftFollowUp(repository: AiRepository, leadId: string) {
   return useSubmit<AiInsight<LeadFacts>, FollowUpRequest>({
     mutationKey: aiKeys.followUp(leadId),
-    body: (request) => request.toJson(),
+    body: (request) => FollowUpRequest.toJson(request),
     mutationFn: (request, { idempotencyKey }) => repository.draftFollowUp(leadId, request, { idempotencyKey }),
   });
 }

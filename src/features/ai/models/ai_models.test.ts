@@ -140,7 +140,7 @@ describe('AiMeta.canRefreshAt', () => {
     ['the same time', { refreshAvailableAt: '2026-03-05T10:00:00Z' }, true],
     ['a later time', { refreshAvailableAt: '2026-03-05T10:00:01Z' }, false],
   ])('with %s', (_case, json, can) => {
-    expect(AiMeta.fromJson(json).canRefreshAt(at)).toBe(can);
+    expect(AiMeta.canRefreshAt(AiMeta.fromJson(json), at)).toBe(can);
   });
 });
 
@@ -149,8 +149,8 @@ describe('FollowUpRequest', () => {
     ['a blank language and a purpose with blanks around it', { language: '  ', purpose: ' Send the quote ' }, { channel: 'WHATSAPP', tone: 'FRIENDLY', purpose: 'Send the quote' }],
     ['both given', { language: ' Kannada', purpose: 'Visit' }, { channel: 'WHATSAPP', tone: 'FRIENDLY', language: 'Kannada', purpose: 'Visit' }],
   ])('with %s sends only what is there, in order', (_case, texts, body) => {
-    const request = new FollowUpRequest({ channel: FollowUpChannel.whatsapp, tone: FollowUpTone.friendly, ...texts });
-    expect(Object.entries(request.toJson())).toEqual(Object.entries(body));
+    const request = { channel: FollowUpChannel.whatsapp, tone: FollowUpTone.friendly, ...texts };
+    expect(Object.entries(FollowUpRequest.toJson(request))).toEqual(Object.entries(body));
   });
 
   it('names its channels and tones by the service codes, each with a label, in order', () => {

@@ -47,7 +47,7 @@ const objectOrEmpty = (value: unknown): JsonObject => (isJsonObject(value) ? val
 const flag = (value: unknown): boolean => value === true;
 
 /** The words of an insight; which are filled depends on the feature. */
-export class AiContent {
+export interface AiContent {
   readonly headline: string | null;
   readonly summary: string | null;
   readonly highlights: readonly string[];
@@ -56,21 +56,11 @@ export class AiContent {
   readonly followUpQuestions: readonly string[];
   readonly subject: string | null;
   readonly message: string | null;
+}
 
-  constructor(fields: Omit<AiContent, never>) {
-    this.headline = fields.headline;
-    this.summary = fields.summary;
-    this.highlights = fields.highlights;
-    this.recommendations = fields.recommendations;
-    this.answer = fields.answer;
-    this.followUpQuestions = fields.followUpQuestions;
-    this.subject = fields.subject;
-    this.message = fields.message;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AiContent {
-    return new AiContent({
+export const AiContent = {
+  fromJson(json: JsonObject): AiContent {
+    return Object.freeze({
       headline: readLenientText(json, 'headline'),
       summary: readLenientText(json, 'summary'),
       highlights: texts(json.highlights),
@@ -80,13 +70,13 @@ export class AiContent {
       subject: readLenientText(json, 'subject'),
       message: readLenientText(json, 'message'),
     });
-  }
-}
+  },
+} as const;
 
 export type AiSeverity = 'high' | 'medium' | 'low';
 
 /** One thing that needs attention, maybe pointing at a record. */
-export class AiAlert {
+export interface AiAlert {
   readonly code: string;
   readonly severity: AiSeverity;
   readonly title: string;
@@ -97,23 +87,11 @@ export class AiAlert {
   readonly recordId: string | null;
   readonly dueAt: Date | null;
   readonly date: Date | null;
+}
 
-  constructor(fields: Omit<AiAlert, never>) {
-    this.code = fields.code;
-    this.severity = fields.severity;
-    this.title = fields.title;
-    this.detail = fields.detail;
-    this.employeeId = fields.employeeId;
-    this.employeeName = fields.employeeName;
-    this.recordType = fields.recordType;
-    this.recordId = fields.recordId;
-    this.dueAt = fields.dueAt;
-    this.date = fields.date;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AiAlert {
-    return new AiAlert({
+export const AiAlert = {
+  fromJson(json: JsonObject): AiAlert {
+    return Object.freeze({
       code: readText(json, 'code'),
       severity: json.severity === 'HIGH' ? 'high' : json.severity === 'MEDIUM' ? 'medium' : 'low',
       title: readText(json, 'title'),
@@ -125,11 +103,11 @@ export class AiAlert {
       dueAt: readLenientInstant(json, 'dueAt'),
       date: readLenientInstant(json, 'date'),
     });
-  }
-}
+  },
+} as const;
 
 /** Who wrote the words, when, and how much of the day's allowance is used. */
-export class AiMeta {
+export interface AiMeta {
   readonly aiGenerated: boolean;
   readonly cached: boolean;
   readonly generatedAt: Date | null;
@@ -138,20 +116,11 @@ export class AiMeta {
   readonly usedToday: number;
   /** 0 or less: no allowance is shown. */
   readonly dailyLimit: number;
+}
 
-  constructor(fields: Omit<AiMeta, 'canRefreshAt'>) {
-    this.aiGenerated = fields.aiGenerated;
-    this.cached = fields.cached;
-    this.generatedAt = fields.generatedAt;
-    this.refreshAvailableAt = fields.refreshAvailableAt;
-    this.notice = fields.notice;
-    this.usedToday = fields.usedToday;
-    this.dailyLimit = fields.dailyLimit;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AiMeta {
-    return new AiMeta({
+export const AiMeta = {
+  fromJson(json: JsonObject): AiMeta {
+    return Object.freeze({
       aiGenerated: flag(json.aiGenerated),
       cached: flag(json.cached),
       generatedAt: readLenientInstant(json, 'generatedAt'),
@@ -160,42 +129,34 @@ export class AiMeta {
       usedToday: int(json.usedToday),
       dailyLimit: int(json.dailyLimit),
     });
-  }
-
+  },
   /** Whether a refresh is allowed at `time`: no earliest time, or one not after it. */
-  canRefreshAt(time: Date): boolean {
-    return this.refreshAvailableAt === null || this.refreshAvailableAt.getTime() <= time.getTime();
-  }
-}
+  canRefreshAt(aiMeta: AiMeta, time: Date): boolean {
+    return aiMeta.refreshAvailableAt === null || aiMeta.refreshAvailableAt.getTime() <= time.getTime();
+  },
+} as const;
 
 /** An AI insight whose facts are of type F. */
-export class AiInsight<F> {
+export interface AiInsight<F> {
   readonly feature: string | null;
   readonly content: AiContent;
   readonly facts: F;
   readonly alerts: readonly AiAlert[];
   readonly meta: AiMeta;
+}
 
-  constructor(fields: { readonly feature: string | null; readonly content: AiContent; readonly facts: F; readonly alerts: readonly AiAlert[]; readonly meta: AiMeta }) {
-    this.feature = fields.feature;
-    this.content = fields.content;
-    this.facts = fields.facts;
-    this.alerts = fields.alerts;
-    this.meta = fields.meta;
-    Object.freeze(this);
-  }
-
+export const AiInsight = {
   /** Reads the envelope; `readFacts` always gets an object, an empty one when "facts" is absent or not an object. */
-  static fromJson<F>(json: JsonObject, readFacts: (facts: JsonObject) => F): AiInsight<F> {
-    return new AiInsight({
+  fromJson<F>(json: JsonObject, readFacts: (facts: JsonObject) => F): AiInsight<F> {
+    return Object.freeze({
       feature: readOptionalText(json, 'feature'),
       content: AiContent.fromJson(objectOrEmpty(json.content)),
       facts: readFacts(objectOrEmpty(json.facts)),
       alerts: objects(json.alerts, AiAlert.fromJson),
       meta: AiMeta.fromJson(objectOrEmpty(json.meta)),
     });
-  }
-}
+  },
+} as const;
 
 /**
  * A service code list whose values also go by the names the screens use
@@ -222,29 +183,26 @@ export type FollowUpTone = (typeof FollowUpTone.list)[number];
 const textOr = (json: JsonObject, key: string, fallback: string) => readOptionalText(json, key) ?? fallback;
 
 /** One person's row in team facts. */
-export class AiTeamMemberRow {
-  readonly employeeId!: string | null;
-  readonly name!: string;
+export interface AiTeamMemberRow {
+  readonly employeeId: string | null;
+  readonly name: string;
   /** The day's attendance status code ("PRESENT", "LATE", …). */
-  readonly status!: string | null;
-  readonly presentDays!: number | null;
-  readonly lateMinutes!: number;
-  readonly workedMinutes!: number;
-  readonly leaveDays!: number | null;
-  readonly visitsCompleted!: number;
-  readonly callsMade!: number;
-  readonly leadsCreated!: number;
-  readonly activitiesCompleted!: number;
-  readonly activitiesOverdue!: number;
-  readonly followUpsOverdue!: number;
+  readonly status: string | null;
+  readonly presentDays: number | null;
+  readonly lateMinutes: number;
+  readonly workedMinutes: number;
+  readonly leaveDays: number | null;
+  readonly visitsCompleted: number;
+  readonly callsMade: number;
+  readonly leadsCreated: number;
+  readonly activitiesCompleted: number;
+  readonly activitiesOverdue: number;
+  readonly followUpsOverdue: number;
+}
 
-  constructor(fields: AiTeamMemberRow) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AiTeamMemberRow {
-    return new AiTeamMemberRow({
+export const AiTeamMemberRow = {
+  fromJson(json: JsonObject): AiTeamMemberRow {
+    return Object.freeze({
       employeeId: readOptionalText(json, 'employeeId'),
       name: readText(json, 'name'),
       status: readLenientText(json, 'status'),
@@ -259,8 +217,8 @@ export class AiTeamMemberRow {
       activitiesOverdue: int(json.activitiesOverdue),
       followUpsOverdue: int(json.followUpsOverdue),
     });
-  }
-}
+  },
+} as const;
 
 const REPORT_COUNTS = [
   'people',
@@ -283,35 +241,32 @@ type ReportCounts = { readonly [key in (typeof REPORT_COUNTS)[number]]: number }
 const countsOf = <K extends string>(json: JsonObject, keys: readonly K[]) => Object.fromEntries(keys.map((key) => [key, int(json[key])])) as { [key in K]: number };
 
 /** Facts of a period report for the user alone or for the user's team. */
-export class ReportFacts implements ReportCounts {
-  readonly period!: string;
-  readonly scope!: string;
-  readonly from!: Date | null;
-  readonly to!: Date | null;
-  readonly people!: number;
-  readonly presentDays!: number;
-  readonly lateDays!: number;
-  readonly leaveDays!: number;
-  readonly absentDays!: number;
-  readonly workedMinutes!: number;
-  readonly visitsCompleted!: number;
-  readonly visitsMissed!: number;
-  readonly callsMade!: number;
-  readonly leadsCreated!: number;
-  readonly leadsConverted!: number;
-  readonly activitiesCompleted!: number;
-  readonly activitiesOverdue!: number;
-  readonly followUpsOverdue!: number;
-  readonly expensesRecorded!: number;
-  readonly members!: readonly AiTeamMemberRow[];
+export interface ReportFacts extends ReportCounts {
+  readonly period: string;
+  readonly scope: string;
+  readonly from: Date | null;
+  readonly to: Date | null;
+  readonly people: number;
+  readonly presentDays: number;
+  readonly lateDays: number;
+  readonly leaveDays: number;
+  readonly absentDays: number;
+  readonly workedMinutes: number;
+  readonly visitsCompleted: number;
+  readonly visitsMissed: number;
+  readonly callsMade: number;
+  readonly leadsCreated: number;
+  readonly leadsConverted: number;
+  readonly activitiesCompleted: number;
+  readonly activitiesOverdue: number;
+  readonly followUpsOverdue: number;
+  readonly expensesRecorded: number;
+  readonly members: readonly AiTeamMemberRow[];
+}
 
-  constructor(fields: ReportFacts) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ReportFacts {
-    return new ReportFacts({
+export const ReportFacts = {
+  fromJson(json: JsonObject): ReportFacts {
+    return Object.freeze({
       period: textOr(json, 'period', 'DAY'),
       scope: textOr(json, 'scope', 'ME'),
       from: readLenientInstant(json, 'from'),
@@ -320,61 +275,55 @@ export class ReportFacts implements ReportCounts {
       expensesRecorded: num(json.expensesRecorded),
       members: objects(json.members, AiTeamMemberRow.fromJson),
     });
-  }
-}
+  },
+} as const;
 
 /** One event of a lead's history. */
-export class LeadTimelineEvent {
-  readonly at!: Date | null;
-  readonly kind!: string;
-  readonly status!: string | null;
-  readonly outcome!: string | null;
-  readonly notes!: string | null;
+export interface LeadTimelineEvent {
+  readonly at: Date | null;
+  readonly kind: string;
+  readonly status: string | null;
+  readonly outcome: string | null;
+  readonly notes: string | null;
+}
 
-  constructor(fields: LeadTimelineEvent) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LeadTimelineEvent {
-    return new LeadTimelineEvent({
+export const LeadTimelineEvent = {
+  fromJson(json: JsonObject): LeadTimelineEvent {
+    return Object.freeze({
       at: readLenientInstant(json, 'at'),
       kind: readText(json, 'kind'),
       status: readLenientText(json, 'status'),
       outcome: readLenientText(json, 'outcome'),
       notes: readLenientText(json, 'notes'),
     });
-  }
-}
+  },
+} as const;
 
 /** Facts of a lead summary and of a follow-up draft. */
-export class LeadFacts {
-  readonly leadId!: string | null;
-  readonly contactName!: string | null;
-  readonly companyName!: string | null;
-  readonly stage!: string | null;
-  readonly source!: string | null;
-  readonly segment!: string | null;
-  readonly businessType!: string | null;
-  readonly city!: string | null;
-  readonly interestLevel!: string | null;
-  readonly estimatedValue!: number | null;
-  readonly createdAt!: Date | null;
-  readonly nextFollowUpAt!: Date | null;
-  readonly lastCalledAt!: Date | null;
-  readonly callAttempts!: number | null;
-  readonly lastVisitedAt!: Date | null;
-  readonly visitCount!: number | null;
-  readonly openActivities!: number;
-  readonly timeline!: readonly LeadTimelineEvent[];
+export interface LeadFacts {
+  readonly leadId: string | null;
+  readonly contactName: string | null;
+  readonly companyName: string | null;
+  readonly stage: string | null;
+  readonly source: string | null;
+  readonly segment: string | null;
+  readonly businessType: string | null;
+  readonly city: string | null;
+  readonly interestLevel: string | null;
+  readonly estimatedValue: number | null;
+  readonly createdAt: Date | null;
+  readonly nextFollowUpAt: Date | null;
+  readonly lastCalledAt: Date | null;
+  readonly callAttempts: number | null;
+  readonly lastVisitedAt: Date | null;
+  readonly visitCount: number | null;
+  readonly openActivities: number;
+  readonly timeline: readonly LeadTimelineEvent[];
+}
 
-  constructor(fields: LeadFacts) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LeadFacts {
-    return new LeadFacts({
+export const LeadFacts = {
+  fromJson(json: JsonObject): LeadFacts {
+    return Object.freeze({
       leadId: readOptionalText(json, 'leadId'),
       contactName: readLenientText(json, 'contactName'),
       companyName: readLenientText(json, 'companyName'),
@@ -394,25 +343,22 @@ export class LeadFacts {
       openActivities: int(json.openActivities),
       timeline: objects(json.timeline, LeadTimelineEvent.fromJson),
     });
-  }
-}
+  },
+} as const;
 
 /** One entry of the day's agenda, maybe pointing at a record. */
-export class AiAgendaItem {
-  readonly type!: string;
-  readonly title!: string;
-  readonly dueAt!: Date | null;
-  readonly overdue!: boolean;
-  readonly recordType!: string | null;
-  readonly recordId!: string | null;
+export interface AiAgendaItem {
+  readonly type: string;
+  readonly title: string;
+  readonly dueAt: Date | null;
+  readonly overdue: boolean;
+  readonly recordType: string | null;
+  readonly recordId: string | null;
+}
 
-  constructor(fields: AiAgendaItem) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AiAgendaItem {
-    return new AiAgendaItem({
+export const AiAgendaItem = {
+  fromJson(json: JsonObject): AiAgendaItem {
+    return Object.freeze({
       type: readText(json, 'type'),
       title: readText(json, 'title'),
       dueAt: readLenientInstant(json, 'dueAt'),
@@ -420,8 +366,8 @@ export class AiAgendaItem {
       recordType: readLenientText(json, 'recordType'),
       recordId: readLenientText(json, 'recordId'),
     });
-  }
-}
+  },
+} as const;
 
 const MY_DAY_COUNTS = [
   'activitiesDueToday',
@@ -436,35 +382,32 @@ const MY_DAY_COUNTS = [
 ] as const;
 
 /** Facts of the signed-in employee's day. */
-export class MyDayFacts {
-  readonly date!: Date | null;
-  readonly workingDay!: boolean;
+export interface MyDayFacts {
+  readonly date: Date | null;
+  readonly workingDay: boolean;
   /** The holiday's name. */
-  readonly holiday!: string | null;
-  readonly attendanceStatus!: string | null;
-  readonly firstInAt!: Date | null;
-  readonly lastOutAt!: Date | null;
-  readonly workedMinutes!: number | null;
-  readonly lateMinutes!: number | null;
-  readonly onLeave!: string | null;
-  readonly activitiesDueToday!: number;
-  readonly activitiesOverdue!: number;
-  readonly followUpsDueToday!: number;
-  readonly followUpsOverdue!: number;
-  readonly visitsPlanned!: number;
-  readonly visitsCompleted!: number;
-  readonly callsMade!: number;
-  readonly approvalsWaitingOnMe!: number;
-  readonly myPendingRequests!: number;
-  readonly agenda!: readonly AiAgendaItem[];
+  readonly holiday: string | null;
+  readonly attendanceStatus: string | null;
+  readonly firstInAt: Date | null;
+  readonly lastOutAt: Date | null;
+  readonly workedMinutes: number | null;
+  readonly lateMinutes: number | null;
+  readonly onLeave: string | null;
+  readonly activitiesDueToday: number;
+  readonly activitiesOverdue: number;
+  readonly followUpsDueToday: number;
+  readonly followUpsOverdue: number;
+  readonly visitsPlanned: number;
+  readonly visitsCompleted: number;
+  readonly callsMade: number;
+  readonly approvalsWaitingOnMe: number;
+  readonly myPendingRequests: number;
+  readonly agenda: readonly AiAgendaItem[];
+}
 
-  constructor(fields: MyDayFacts) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): MyDayFacts {
-    return new MyDayFacts({
+export const MyDayFacts = {
+  fromJson(json: JsonObject): MyDayFacts {
+    return Object.freeze({
       date: readLenientInstant(json, 'date'),
       workingDay: json.workingDay !== false,
       holiday: readLenientText(json, 'holiday'),
@@ -477,8 +420,8 @@ export class MyDayFacts {
       ...countsOf(json, MY_DAY_COUNTS),
       agenda: objects(json.agenda, AiAgendaItem.fromJson),
     });
-  }
-}
+  },
+} as const;
 
 const TEAM_DAY_COUNTS = [
   'teamSize',
@@ -496,141 +439,123 @@ const TEAM_DAY_COUNTS = [
 ] as const;
 
 /** Facts of the team's day. */
-export class TeamDayFacts {
-  readonly date!: Date | null;
-  readonly teamSize!: number;
-  readonly present!: number;
-  readonly late!: number;
-  readonly onLeave!: number;
-  readonly workingFromHome!: number;
-  readonly notPunchedIn!: number;
-  readonly visitsPlanned!: number;
-  readonly visitsCompleted!: number;
-  readonly callsMade!: number;
-  readonly activitiesOverdue!: number;
-  readonly followUpsOverdue!: number;
-  readonly approvalsWaitingOnMe!: number;
-  readonly members!: readonly AiTeamMemberRow[];
+export interface TeamDayFacts {
+  readonly date: Date | null;
+  readonly teamSize: number;
+  readonly present: number;
+  readonly late: number;
+  readonly onLeave: number;
+  readonly workingFromHome: number;
+  readonly notPunchedIn: number;
+  readonly visitsPlanned: number;
+  readonly visitsCompleted: number;
+  readonly callsMade: number;
+  readonly activitiesOverdue: number;
+  readonly followUpsOverdue: number;
+  readonly approvalsWaitingOnMe: number;
+  readonly members: readonly AiTeamMemberRow[];
+}
 
-  constructor(fields: TeamDayFacts) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TeamDayFacts {
-    return new TeamDayFacts({
+export const TeamDayFacts = {
+  fromJson(json: JsonObject): TeamDayFacts {
+    return Object.freeze({
       date: readLenientInstant(json, 'date'),
       ...countsOf(json, TEAM_DAY_COUNTS),
       members: objects(json.members, AiTeamMemberRow.fromJson),
     });
-  }
-}
+  },
+} as const;
 
 /** One leave balance the HR assistant answered from. */
-export class HrBalance {
-  readonly leaveType!: string;
-  readonly code!: string | null;
-  readonly available!: number;
-  readonly pending!: number;
-  readonly taken!: number;
+export interface HrBalance {
+  readonly leaveType: string;
+  readonly code: string | null;
+  readonly available: number;
+  readonly pending: number;
+  readonly taken: number;
+}
 
-  constructor(fields: HrBalance) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): HrBalance {
-    return new HrBalance({
+export const HrBalance = {
+  fromJson(json: JsonObject): HrBalance {
+    return Object.freeze({
       leaveType: readText(json, 'leaveType'),
       code: readLenientText(json, 'code'),
       available: num(json.available),
       pending: num(json.pending),
       taken: num(json.taken),
     });
-  }
-}
+  },
+} as const;
 
 /** One upcoming leave of the user. */
-export class HrLeave {
-  readonly leaveType!: string;
-  readonly from!: Date | null;
-  readonly to!: Date | null;
-  readonly days!: number;
-  readonly status!: string | null;
+export interface HrLeave {
+  readonly leaveType: string;
+  readonly from: Date | null;
+  readonly to: Date | null;
+  readonly days: number;
+  readonly status: string | null;
+}
 
-  constructor(fields: HrLeave) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): HrLeave {
-    return new HrLeave({
+export const HrLeave = {
+  fromJson(json: JsonObject): HrLeave {
+    return Object.freeze({
       leaveType: readText(json, 'leaveType'),
       from: readLenientInstant(json, 'from'),
       to: readLenientInstant(json, 'to'),
       days: num(json.days),
       status: readLenientText(json, 'status'),
     });
-  }
-}
+  },
+} as const;
 
 /** One upcoming holiday. */
-export class HrHoliday {
-  readonly date!: Date | null;
-  readonly name!: string;
-
-  constructor(fields: HrHoliday) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): HrHoliday {
-    return new HrHoliday({ date: readLenientInstant(json, 'date'), name: readText(json, 'name') });
-  }
+export interface HrHoliday {
+  readonly date: Date | null;
+  readonly name: string;
 }
 
+export const HrHoliday = {
+  fromJson(json: JsonObject): HrHoliday {
+    return Object.freeze({ date: readLenientInstant(json, 'date'), name: readText(json, 'name') });
+  },
+} as const;
+
 /** Facts the HR assistant answered from. */
-export class HrFacts {
-  readonly balances!: readonly HrBalance[];
-  readonly upcomingLeave!: readonly HrLeave[];
-  readonly upcomingHolidays!: readonly HrHoliday[];
-  readonly policyNotes!: boolean;
+export interface HrFacts {
+  readonly balances: readonly HrBalance[];
+  readonly upcomingLeave: readonly HrLeave[];
+  readonly upcomingHolidays: readonly HrHoliday[];
+  readonly policyNotes: boolean;
+}
 
-  constructor(fields: HrFacts) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): HrFacts {
-    return new HrFacts({
+export const HrFacts = {
+  fromJson(json: JsonObject): HrFacts {
+    return Object.freeze({
       balances: objects(json.balances, HrBalance.fromJson),
       upcomingLeave: objects(json.upcomingLeave, HrLeave.fromJson),
       upcomingHolidays: objects(json.upcomingHolidays, HrHoliday.fromJson),
       policyNotes: flag(json.policyNotes),
     });
-  }
-}
+  },
+} as const;
 
 /** What the user asks of a follow-up draft. */
-export class FollowUpRequest {
-  readonly channel!: FollowUpChannel;
-  readonly tone!: FollowUpTone;
+export interface FollowUpRequest {
+  readonly channel: FollowUpChannel;
+  readonly tone: FollowUpTone;
   /** May be blank: then the service picks. */
-  readonly language!: string;
-  readonly purpose!: string;
-
-  constructor(fields: Omit<FollowUpRequest, 'toJson'>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  /** The request body: channel and tone always, language and purpose trimmed and only when not blank. */
-  toJson(): Record<string, string> {
-    const language = this.language.trim();
-    const purpose = this.purpose.trim();
-    return { channel: this.channel, tone: this.tone, ...(language !== '' ? { language } : {}), ...(purpose !== '' ? { purpose } : {}) };
-  }
+  readonly language: string;
+  readonly purpose: string;
 }
+
+export const FollowUpRequest = {
+  /** The request body: channel and tone always, language and purpose trimmed and only when not blank. */
+  toJson(followUpRequest: FollowUpRequest): Record<string, string> {
+    const language = followUpRequest.language.trim();
+    const purpose = followUpRequest.purpose.trim();
+    return { channel: followUpRequest.channel, tone: followUpRequest.tone, ...(language !== '' ? { language } : {}), ...(purpose !== '' ? { purpose } : {}) };
+  },
+} as const;
 
 const TEAM_ROLES = [UserRole.MANAGER, UserRole.HR, UserRole.ADMIN] as const;
 

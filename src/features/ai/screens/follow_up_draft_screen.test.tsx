@@ -91,7 +91,7 @@ describe('the draft screen', () => {
     fireEvent.changeText(screen.getByTestId('ai-follow-up-language'), ' हिंदी ');
     fireEvent.press(screen.getByTestId('ai-follow-up-write'));
     expect(await screen.findByText('Your Email message')).toBeTruthy();
-    expect(draftFollowUp.mock.calls[0][1].toJson()).toEqual({ channel: 'EMAIL', tone: 'FORMAL', language: 'हिंदी' });
+    expect(FollowUpRequest.toJson(draftFollowUp.mock.calls[0][1])).toEqual({ channel: 'EMAIL', tone: 'FORMAL', language: 'हिंदी' });
     expect(screen.getByTestId('ai-follow-up-subject').props.value).toBe('Our offer');
 
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));

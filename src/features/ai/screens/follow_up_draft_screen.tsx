@@ -12,7 +12,7 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AppText } from '../../../core/widgets/text';
 import { useAiRepository } from '../data/ai_services';
 import { useDraftFollowUp } from '../data/use_ai_queries';
-import { FollowUpChannel, FollowUpRequest, FollowUpTone, type AiMeta } from '../models/ai_models';
+import { FollowUpChannel, FollowUpTone, type AiMeta } from '../models/ai_models';
 import { AppSegments } from '../../../core/widgets/inputs/app_segments';
 import { AiGeneratedLabel, AiNoticeBanner, aiErrorMessage, showAiMetaInfo } from '../widgets/ai_views';
 import type { AiLeadContact } from './lead_ai_summary_screen';
@@ -75,7 +75,7 @@ export function FollowUpDraftScreen({ contact }: { contact: AiLeadContact }) {
   const generate = () => {
     if (!form.validate()) return;
     const asked = channel;
-    const sent = draft.submit(new FollowUpRequest({ channel: asked, tone, language, purpose }), {
+    const sent = draft.submit({ channel: asked, tone, language, purpose }, {
       onSuccess: (answer) => {
         setMeta(answer.meta);
         setDrafted(asked);

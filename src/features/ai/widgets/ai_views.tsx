@@ -10,7 +10,7 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/alert_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { failureText } from '../../../core/utils/failure_text';
-import type { AiAlert, AiContent, AiMeta, AiSeverity, AiTeamMemberRow } from '../models/ai_models';
+import { type AiAlert, type AiContent, AiMeta, type AiSeverity, type AiTeamMemberRow } from '../models/ai_models';
 import { aiClock, aiFactGridLayout, aiMemberSubtitle, aiStamp } from './ai_format';
 
 const AI_CODE_TEXTS: Readonly<Record<string, string>> = {
@@ -294,7 +294,7 @@ export interface AiContentCardProps {
 export function AiContentCard({ content, meta, title, highlightsTitle = 'Highlights', recommendationsTitle = 'What to do next', emptyText = 'Nothing to summarise yet.', onRefresh, refreshing = false }: AiContentCardProps) {
   const colors = useAppColors();
   useRedrawAfter(meta.refreshAvailableAt);
-  const canRefresh = meta.canRefreshAt(new Date());
+  const canRefresh = AiMeta.canRefreshAt(meta, new Date());
   const empty = !content.headline && !content.summary && content.highlights.length === 0 && content.recommendations.length === 0;
   const footer = canRefresh ? (meta.generatedAt ? `Written ${aiStamp(meta.generatedAt)}` : '') : `Refresh available at ${meta.refreshAvailableAt ? aiClock(meta.refreshAvailableAt) : ''}`;
   return (
@@ -379,7 +379,7 @@ export async function showAiMetaInfo(meta: AiMeta): Promise<void> {
         {meta.generatedAt ? <MetaRow label="Written at" value={aiStamp(meta.generatedAt)} /> : null}
         <MetaRow label="From earlier" value={meta.cached ? 'Yes, at no cost' : 'No, new'} />
         {meta.dailyLimit > 0 ? <MetaRow label="AI answers today" value={`${meta.usedToday} of ${meta.dailyLimit}`} /> : null}
-        {meta.refreshAvailableAt && !meta.canRefreshAt(now) ? <MetaRow label="Refresh available" value={aiClock(meta.refreshAvailableAt)} /> : null}
+        {meta.refreshAvailableAt && !AiMeta.canRefreshAt(meta, now) ? <MetaRow label="Refresh available" value={aiClock(meta.refreshAvailableAt)} /> : null}
         {meta.notice ? <AiNoticeBanner text={meta.notice} /> : null}
         <AppText variant="caption" color="textMuted">
           Figures are always current. The words are kept for a while and refreshed on request.

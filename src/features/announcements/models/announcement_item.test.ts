@@ -58,7 +58,7 @@ describe('expiryHint', () => {
   // Local wall times: the hint counts the phone's calendar days.
   const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
   const expiring = (expiresAt: Date) =>
-    new AnnouncementItem({ id: 'a', title: 'T', body: 'B', category: 'GENERAL', pinned: false, publishedAt: null, expiresAt });
+    AnnouncementItem.of({ id: 'a', title: 'T', body: 'B', category: 'GENERAL', pinned: false, publishedAt: null, expiresAt });
 
   it.each([
     ['later today', at(2026, 3, 5, 23, 50), 'Expires today'],
@@ -70,11 +70,11 @@ describe('expiryHint', () => {
     ['right now', at(2026, 3, 5, 23, 30), null],
   ])('an expiry %s gives its hint', (_name, expiresAt, hint) => {
     jest.setSystemTime(at(2026, 3, 5, 23, 30));
-    expect(expiring(expiresAt).expiryHint()).toBe(hint);
+    expect(AnnouncementItem.expiryHint(expiring(expiresAt))).toBe(hint);
   });
 
   it('and no expiry gives no hint', () => {
-    expect(item({}).expiryHint()).toBeNull();
+    expect(AnnouncementItem.expiryHint(item({}))).toBeNull();
   });
 
   it('counts a day that a clock change shortens as one day', () => {
@@ -82,11 +82,11 @@ describe('expiryHint', () => {
     // on the 28th to 23:30 on the 29th is 34.5 hours, yet the 29th is tomorrow.
     const script = [
       "const { AnnouncementItem } = require('./src/features/announcements/models/announcement_item.ts');",
-      "const expiring = (expiresAt) => new AnnouncementItem({ id: 'a', title: 'T', body: 'B', category: 'GENERAL', pinned: false, publishedAt: null, expiresAt });",
+      "const expiring = (expiresAt) => AnnouncementItem.of({ id: 'a', title: 'T', body: 'B', category: 'GENERAL', pinned: false, publishedAt: null, expiresAt });",
       'const item = expiring(new Date(2026, 2, 29, 23, 30));',
       'const later = expiring(new Date(2026, 2, 30, 0, 30));',
       "const now = new Date(2026, 2, 28, 12, 0);",
-      "process.stdout.write(JSON.stringify([new Date(2026, 2, 30).getTimezoneOffset(), item.expiryHint(now), later.expiryHint(now)]));",
+      "process.stdout.write(JSON.stringify([new Date(2026, 2, 30).getTimezoneOffset(), AnnouncementItem.expiryHint(item, now), AnnouncementItem.expiryHint(later, now)]));",
     ].join('\n');
     const out = execFileSync(process.execPath, [require.resolve('tsx/cli'), '-e', script], {
       cwd: path.resolve(__dirname, '../../../..'),

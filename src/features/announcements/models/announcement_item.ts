@@ -26,7 +26,7 @@ export function announcementCategoryLabel(category: AnnouncementCategory): strin
 const LONGEST_EXPIRY_HINT_DAYS = 30;
 
 /** One company announcement as the service lists it. */
-export class AnnouncementItem {
+export interface AnnouncementItem {
   readonly id: string;
   readonly title: string;
   readonly body: string;
@@ -34,20 +34,19 @@ export class AnnouncementItem {
   readonly pinned: boolean;
   readonly publishedAt: Date | null;
   readonly expiresAt: Date | null;
+  readonly urgent: boolean;
+}
 
-  constructor(fields: Omit<AnnouncementItem, 'urgent' | 'expiryHint'>) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.category = fields.category;
-    this.pinned = fields.pinned;
-    this.publishedAt = fields.publishedAt;
-    this.expiresAt = fields.expiresAt;
-  }
-
-  static fromJson(value: unknown): AnnouncementItem {
+export const AnnouncementItem = {
+  of(fields: Omit<AnnouncementItem, 'urgent'>): AnnouncementItem {
+    return Object.freeze({
+      ...fields,
+      urgent: fields.category === 'URGENT',
+    });
+  },
+  fromJson(value: unknown): AnnouncementItem {
     const json: JsonObject = readObject(value, 'announcement');
-    return new AnnouncementItem({
+    return AnnouncementItem.of({
       id: readId(json, 'id'),
       title: readText(json, 'title'),
       body: readText(json, 'body'),
@@ -56,39 +55,32 @@ export class AnnouncementItem {
       publishedAt: readOptionalInstant(json, 'publishedAt'),
       expiresAt: readOptionalInstant(json, 'expiresAt'),
     });
-  }
-
-  get urgent(): boolean {
-    return this.category === 'URGENT';
-  }
-
+  },
   /** Pinned first, then urgent, then newest; negative when `a` goes first. */
-  static byPriority(a: AnnouncementItem, b: AnnouncementItem): number {
+  byPriority(a: AnnouncementItem, b: AnnouncementItem): number {
     if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
     if (a.urgent !== b.urgent) return a.urgent ? -1 : 1;
     return AnnouncementItem.byNewest(a, b);
-  }
-
+  },
   /** Latest published first; undated ones last. */
-  static byNewest(a: AnnouncementItem, b: AnnouncementItem): number {
+  byNewest(a: AnnouncementItem, b: AnnouncementItem): number {
     if (a.publishedAt === null) return b.publishedAt === null ? 0 : 1;
     if (b.publishedAt === null) return -1;
     return b.publishedAt.getTime() - a.publishedAt.getTime();
-  }
-
+  },
   /**
    * "Expires today", "Expires tomorrow", "Expires in n days" (up to 30), or
    * null. Days are the phone's calendar days, so a day shortened by a clock
    * change still counts as one.
    */
-  expiryHint(now: Date = DeviceClock.now()): string | null {
-    if (this.expiresAt === null || this.expiresAt.getTime() <= now.getTime()) return null;
-    const days = daysBetween(dayOnPhone(now), dayOnPhone(this.expiresAt));
+  expiryHint(announcementItem: AnnouncementItem, now: Date = DeviceClock.now()): string | null {
+    if (announcementItem.expiresAt === null || announcementItem.expiresAt.getTime() <= now.getTime()) return null;
+    const days = daysBetween(dayOnPhone(now), dayOnPhone(announcementItem.expiresAt));
     if (days === 0) return 'Expires today';
     if (days === 1) return 'Expires tomorrow';
     return days <= LONGEST_EXPIRY_HINT_DAYS ? `Expires in ${days} days` : null;
-  }
-}
+  },
+} as const;
 
 /** The announcements of a service answer, in the service's order; an empty answer is none. */
 export function announcementsFromJson(answer: unknown): AnnouncementItem[] {

@@ -9,7 +9,7 @@ import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { animateNextLayout, useMotionValue } from '../../../core/widgets/motion/use_motion_value';
 import { AppText } from '../../../core/widgets/text';
-import { announcementCategoryLabel, type AnnouncementCategory, type AnnouncementItem } from '../models/announcement_item';
+import { announcementCategoryLabel, type AnnouncementCategory, AnnouncementItem } from '../models/announcement_item';
 import { categoryLook } from './category_look';
 
 /** A collapsed body shows this many lines. */
@@ -48,7 +48,7 @@ export interface AnnouncementCardProps {
 export function AnnouncementCard({ item, expanded, onToggleExpanded, onShare, highlighted, showNew }: AnnouncementCardProps) {
   const colors = useAppColors();
   const urgent = item.urgent;
-  const hint = item.expiryHint();
+  const hint = AnnouncementItem.expiryHint(item);
   // The amber ring and glow fade in over the card's own look and back out.
   const glow = useMotionValue(highlighted ? 1 : 0, HIGHLIGHT_FADE_MS, HIGHLIGHT_CURVE);
   const rest = { borderWidth: urgent ? 1 : 0, borderColor: withAlpha(colors.error, 0.35) };

@@ -6,7 +6,7 @@ import { AuthResult } from '../models/auth_result';
 import { DropdownOption } from '../models/dropdown_option';
 import { GstinVerification } from '../models/gstin_verification';
 import { OtpChallenge } from '../models/otp_challenge';
-import type { RegistrationDraft } from '../models/registration_draft';
+import { RegistrationDraft } from '../models/registration_draft';
 import { TermsDocument } from '../models/terms_document';
 
 export const EMAIL_ALREADY_REGISTERED = 'EMAIL_ALREADY_REGISTERED';
@@ -57,9 +57,9 @@ class ServiceRegistrationRepository implements RegistrationRepository {
   }
 
   async registerAndRequestEmailOtp(draft: RegistrationDraft, options?: WriteOptions): Promise<OtpChallenge> {
-    const challenge = new OtpChallenge(draft.email, maskEmail(draft.email), 30);
+    const challenge = OtpChallenge.of(draft.email, maskEmail(draft.email), 30);
     try {
-      await ApiClient.instance.post('/api/v1/auth/register', { ...options, body: draft.toRegisterJson() });
+      await ApiClient.instance.post('/api/v1/auth/register', { ...options, body: RegistrationDraft.toRegisterJson(draft) });
       return challenge;
     } catch (error) {
       if (!(error instanceof ApiException) || error.code !== EMAIL_ALREADY_REGISTERED) throw error;

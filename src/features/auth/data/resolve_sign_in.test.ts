@@ -13,8 +13,8 @@ import type { SignInChallengeRepository } from './sign_in_challenge_repository';
 import { completeSignIn, enableFingerprintSignIn } from './sign_in_completion';
 import { fakeOf } from '../../../../jest/fake_of';
 
-const TERMS = new TermsDocument({ version: '2025.2', title: 'Employee agreement', content: '## Tracking\nOnly on shift.' });
-const SIGNED_IN = new AuthResult({
+const TERMS = TermsDocument.of({ version: '2025.2', title: 'Employee agreement', content: '## Tracking\nOnly on shift.' });
+const SIGNED_IN = AuthResult.of({
   accessToken: 'at-1',
   refreshToken: 'rt-1',
   user: new SessionUser({ id: 'usr-1', name: 'Priya Nair', email: 'priya@k.in' }),
@@ -167,7 +167,7 @@ describe('completeSignIn', () => {
     const screen = host([]);
     screen.showAccountRestoredNotice.mockImplementation(async () => void order.push('notice'));
     repository.enrollBiometric.mockImplementation(async () => void order.push('enrol'));
-    const restored = new AuthResult({ accessToken: 'at-9', refreshToken: null, user: SIGNED_IN.user, accountRestored: true });
+    const restored = AuthResult.of({ accessToken: 'at-9', refreshToken: null, user: SIGNED_IN.user, accountRestored: true });
     await completeSignIn(screen, async () => restored, {
       onDeviceNotAuthorized: noDevice,
       repository,

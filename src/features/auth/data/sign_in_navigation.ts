@@ -17,7 +17,7 @@ interface DeviceParams {
 }
 
 export function otpChallengeFromParams(params: { challengeId: string; maskedDestination: string; resendSeconds: number }): OtpChallenge {
-  return new OtpChallenge(params.challengeId, params.maskedDestination, params.resendSeconds);
+  return OtpChallenge.of(params.challengeId, params.maskedDestination, params.resendSeconds);
 }
 
 export function signInChallengeFromParams(params: DeviceParams): SignInChallenge {
@@ -25,12 +25,12 @@ export function signInChallengeFromParams(params: DeviceParams): SignInChallenge
   const info =
     request === null
       ? null
-      : new DeviceChangeRequestInfo(
+      : DeviceChangeRequestInfo.of(
           request.status,
           request.requestedAt === null ? null : parseIsoDateTime(request.requestedAt),
           request.decisionNote,
         );
-  return new SignInChallenge(params.code, params.signInToken, info);
+  return SignInChallenge.of(params.code, params.signInToken, info);
 }
 
 function deviceParams(challenge: SignInChallenge): DeviceParams {

@@ -122,7 +122,7 @@ describe('ApiSignInChallengeRepository', () => {
 });
 
 describe('ApiRegistrationRepository', () => {
-  const draft = new RegistrationDraft({
+  const draft = RegistrationDraft.of({
     fullName: '  Anil   Kumar  Varghese ',
     email: ' anil@malabar.in ',
     mobile: '+91 94470 12345',
@@ -137,14 +137,14 @@ describe('ApiRegistrationRepository', () => {
   });
 
   it('builds the registration body in order, with "lastName" only for two or more words', () => {
-    const json = draft.toRegisterJson();
+    const json = RegistrationDraft.toRegisterJson(draft);
     expect(Object.keys(json)).toEqual([
       'companyName', 'firstName', 'lastName', 'email', 'mobile', 'password',
       'industryCode', 'teamSizeBand', 'termsVersion', 'termsAccepted', 'consentContext',
     ]);
     expect(json).toMatchObject({ firstName: 'Anil', lastName: 'Kumar Varghese', mobile: '9447012345', password: ' Filter2025 ' });
-    const single = draft.withTermsVersion('2025.2', new ConsentContext()).withTermsVersion('2025.3', new ConsentContext());
-    expect(new RegistrationDraft({ ...single, fullName: 'Anil' }).toRegisterJson()).not.toHaveProperty('lastName');
+    const single = RegistrationDraft.withTermsVersion(RegistrationDraft.withTermsVersion(draft, '2025.2', new ConsentContext()), '2025.3', new ConsentContext());
+    expect(RegistrationDraft.toRegisterJson(RegistrationDraft.of({ ...single, fullName: 'Anil' }))).not.toHaveProperty('lastName');
     expect(single).toMatchObject({ termsVersion: '2025.3', city: 'Kochi', email: 'anil@malabar.in' });
   });
 

@@ -95,7 +95,7 @@ it('registers a company, verifies the e-mail code and signs the new admin in', a
     ApiRegistrationRepository.fetchTeamSizeRanges(),
     ApiRegistrationRepository.fetchTerms(),
   ]);
-  const draft = new RegistrationDraft({
+  const draft = RegistrationDraft.of({
     fullName: 'Anil Varghese',
     email: 'anil@malabarcoffee.in',
     mobile: '94470 12345',

@@ -5,7 +5,7 @@ import { useSubmit } from '../../../core/network/use_submit';
 import { AuthSession } from '../../../core/session/auth_session';
 import type { DropdownOption } from '../models/dropdown_option';
 import type { OtpChallenge } from '../models/otp_challenge';
-import type { RegistrationDraft } from '../models/registration_draft';
+import { RegistrationDraft } from '../models/registration_draft';
 import type { RegistrationRepository } from './registration_repository';
 import { TERMS_NOT_ACCEPTED, type ShowTermsReader, type TermsQuery } from './resolve_sign_in';
 import { startPushRegistration } from './session_lifecycle';
@@ -81,7 +81,7 @@ async function registerWithCurrentTerms(
     if (!(error instanceof ApiException) || error.code !== TERMS_NOT_ACCEPTED) throw error;
     const accepted = await showTermsReader(signUpTermsQuery(repository), { updated: true });
     if (accepted === null) throw error;
-    const renewed = draft.withTermsVersion(accepted.version, await ConsentContext.collect());
+    const renewed = RegistrationDraft.withTermsVersion(draft, accepted.version, await ConsentContext.collect());
     return { challenge: await repository.registerAndRequestEmailOtp(renewed), draft: renewed };
   }
 }

@@ -32,22 +32,24 @@ export interface AuthResultFields {
 }
 
 /** The reply of every call that signs a user in. */
-export class AuthResult {
+export interface AuthResult {
   readonly accessToken: string;
   readonly refreshToken: string | null;
   readonly user: SessionUser;
   readonly accountRestored: boolean;
+}
 
-  constructor(fields: AuthResultFields) {
-    this.accessToken = fields.accessToken;
-    this.refreshToken = fields.refreshToken;
-    this.user = fields.user;
-    this.accountRestored = fields.accountRestored ?? false;
-    Object.freeze(this);
-  }
-
+export const AuthResult = {
+  of(fields: AuthResultFields): AuthResult {
+    return Object.freeze({
+      accessToken: fields.accessToken,
+      refreshToken: fields.refreshToken,
+      user: fields.user,
+      accountRestored: fields.accountRestored ?? false,
+    });
+  },
   /** Fails with the generic sign-in message when the reply carries no access token. */
-  static fromJson(reply: unknown): AuthResult {
+  fromJson(reply: unknown): AuthResult {
     const accessToken = readAccessToken(reply);
     const json = reply as JsonObject;
     const userJson = isJsonObject(json.user) ? json.user : json;
@@ -57,17 +59,16 @@ export class AuthResult {
       email: readText(userJson, 'email'),
       storedInitials: readOptionalText(userJson, 'initials'),
     });
-    return new AuthResult({ accessToken, refreshToken: readRefreshToken(json), user, accountRestored: readFlag(json, 'accountRestored') });
-  }
-
+    return AuthResult.of({ accessToken, refreshToken: readRefreshToken(json), user, accountRestored: readFlag(json, 'accountRestored') });
+  },
   /** A sign-up's answer: the tokens of the login, the user as the wizard knows them. */
-  static forNewAccount(loginReply: unknown, name: string, email: string): AuthResult {
+  forNewAccount(loginReply: unknown, name: string, email: string): AuthResult {
     const accessToken = readAccessToken(loginReply);
-    return new AuthResult({
+    return AuthResult.of({
       accessToken,
       refreshToken: readRefreshToken(loginReply as JsonObject),
       user: new SessionUser({ id: '', name, email }),
       accountRestored: false,
     });
-  }
-}
+  },
+} as const;

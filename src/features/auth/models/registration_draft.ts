@@ -16,7 +16,7 @@ export interface RegistrationDraftFields {
 }
 
 /** Everything the sign-up wizard collected. */
-export class RegistrationDraft implements RegistrationDraftFields {
+export interface RegistrationDraft {
   readonly fullName: string;
   /** The new account's login name and where its one-time code goes. */
   readonly email: string;
@@ -33,39 +33,40 @@ export class RegistrationDraft implements RegistrationDraftFields {
   readonly gstin: string | null;
   readonly termsVersion: string;
   readonly consentContext: ConsentContext;
-
-  constructor(fields: RegistrationDraftFields) {
-    this.fullName = fields.fullName.trim();
-    this.email = fields.email.trim();
-    this.mobile = normalizeMobile(fields.mobile);
-    this.password = fields.password;
-    this.companyName = fields.companyName.trim();
-    this.industryCode = fields.industryCode;
-    this.teamSizeBand = fields.teamSizeBand;
-    this.city = fields.city.trim();
-    this.gstin = fields.gstin;
-    this.termsVersion = fields.termsVersion;
-    this.consentContext = fields.consentContext;
-    Object.freeze(this);
-  }
-
-  withTermsVersion(termsVersion: string, consentContext: ConsentContext): RegistrationDraft {
-    return new RegistrationDraft({ ...this, termsVersion, consentContext });
-  }
-
-  /** The registration request's body, in the service's order. */
-  toRegisterJson(): Record<string, unknown> {
-    const words = this.fullName.split(/\s+/).filter((word) => word !== '');
-    const json: Record<string, unknown> = { companyName: this.companyName, firstName: words[0] ?? '' };
-    if (words.length >= 2) json.lastName = words.slice(1).join(' ');
-    json.email = this.email;
-    json.mobile = this.mobile;
-    json.password = this.password;
-    json.industryCode = this.industryCode;
-    json.teamSizeBand = this.teamSizeBand;
-    json.termsVersion = this.termsVersion;
-    json.termsAccepted = true;
-    json.consentContext = this.consentContext.toJson();
-    return json;
-  }
 }
+
+export const RegistrationDraft = {
+  of(fields: RegistrationDraftFields): RegistrationDraft {
+    return Object.freeze({
+      fullName: fields.fullName.trim(),
+      email: fields.email.trim(),
+      mobile: normalizeMobile(fields.mobile),
+      password: fields.password,
+      companyName: fields.companyName.trim(),
+      industryCode: fields.industryCode,
+      teamSizeBand: fields.teamSizeBand,
+      city: fields.city.trim(),
+      gstin: fields.gstin,
+      termsVersion: fields.termsVersion,
+      consentContext: fields.consentContext,
+    });
+  },
+  withTermsVersion(draft: RegistrationDraft, termsVersion: string, consentContext: ConsentContext): RegistrationDraft {
+    return RegistrationDraft.of({ ...draft, termsVersion, consentContext });
+  },
+  /** The registration request's body, in the service's order. */
+  toRegisterJson(draft: RegistrationDraft): Record<string, unknown> {
+    const words = draft.fullName.split(/\s+/).filter((word) => word !== '');
+    const json: Record<string, unknown> = { companyName: draft.companyName, firstName: words[0] ?? '' };
+    if (words.length >= 2) json.lastName = words.slice(1).join(' ');
+    json.email = draft.email;
+    json.mobile = draft.mobile;
+    json.password = draft.password;
+    json.industryCode = draft.industryCode;
+    json.teamSizeBand = draft.teamSizeBand;
+    json.termsVersion = draft.termsVersion;
+    json.termsAccepted = true;
+    json.consentContext = draft.consentContext.toJson();
+    return json;
+  },
+} as const;

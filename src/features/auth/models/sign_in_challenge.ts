@@ -12,40 +12,42 @@ export const DeviceChangeStatus = codes(['PENDING', 'APPROVED', 'REJECTED'] as c
 export type DeviceChangeStatus = CodeOf<typeof DeviceChangeStatus>;
 
 /** A request to move the account to this phone. */
-export class DeviceChangeRequestInfo {
-  constructor(
-    readonly status: DeviceChangeStatus,
-    readonly requestedAt: Date | null = null,
-    /** Trimmed; null when missing or blank. */
-    readonly decisionNote: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
+export interface DeviceChangeRequestInfo {
+  readonly status: DeviceChangeStatus;
+  readonly requestedAt: Date | null;
+  /** Trimmed; null when missing or blank. */
+  readonly decisionNote: string | null;
+}
 
-  static fromJson(value: unknown): DeviceChangeRequestInfo {
+export const DeviceChangeRequestInfo = {
+  of(status: DeviceChangeStatus, requestedAt: Date | null = null, decisionNote: string | null = null): DeviceChangeRequestInfo {
+    return Object.freeze({ status, requestedAt, decisionNote });
+  },
+  fromJson(value: unknown): DeviceChangeRequestInfo {
     const json = readObject(value);
     const status = DeviceChangeStatus.read(json.status);
     const note = readOptionalText(json, 'decisionNote')?.trim() ?? '';
-    return new DeviceChangeRequestInfo(status, readOptionalInstant(json, 'requestedAt'), note === '' ? null : note);
-  }
-}
+    return DeviceChangeRequestInfo.of(status, readOptionalInstant(json, 'requestedAt'), note === '' ? null : note);
+  },
+} as const;
 
 /**
  * What the service asks before it lets a right password or code through.
  * The sign-in token stands for the half-finished sign-in and goes back with
  * the answer to the challenge instead of a bearer token.
  */
-export class SignInChallenge {
-  constructor(
-    readonly code: SignInChallengeCode,
-    readonly signInToken: string,
-    readonly deviceChangeRequest: DeviceChangeRequestInfo | null = null,
-  ) {
-    Object.freeze(this);
-  }
+export interface SignInChallenge {
+  readonly code: SignInChallengeCode;
+  readonly signInToken: string;
+  readonly deviceChangeRequest: DeviceChangeRequestInfo | null;
+}
 
+export const SignInChallenge = {
+  of(code: SignInChallengeCode, signInToken: string, deviceChangeRequest: DeviceChangeRequestInfo | null = null): SignInChallenge {
+    return Object.freeze({ code, signInToken, deviceChangeRequest });
+  },
   /** The challenge an error raises, or null when it is an ordinary error. */
-  static from(error: unknown): SignInChallenge | null {
+  from(error: unknown): SignInChallenge | null {
     if (!(error instanceof ApiException)) return null;
     const code = error.code;
     if (code !== EMPLOYEE_TERMS_REQUIRED && code !== DEVICE_NOT_AUTHORIZED) return null;
@@ -61,6 +63,6 @@ export class SignInChallenge {
         info = null;
       }
     }
-    return new SignInChallenge(code, token, info);
-  }
-}
+    return SignInChallenge.of(code, token, info);
+  },
+} as const;

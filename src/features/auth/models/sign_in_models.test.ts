@@ -74,7 +74,7 @@ describe('challenge models', () => {
     )!;
     expect(challenge.code).toBe('DEVICE_NOT_AUTHORIZED');
     expect(challenge.deviceChangeRequest).toEqual(
-      new DeviceChangeRequestInfo(DeviceChangeStatus.REJECTED, new Date('2025-03-03T03:45:00Z'), 'Use the company phone.'),
+      DeviceChangeRequestInfo.of(DeviceChangeStatus.REJECTED, new Date('2025-03-03T03:45:00Z'), 'Use the company phone.'),
     );
   });
 
@@ -85,19 +85,19 @@ describe('challenge models', () => {
     [{}, DeviceChangeStatus.PENDING],
   ])('reads %j as %s with blank notes and bad dates as none', (json, status) => {
     const info = DeviceChangeRequestInfo.fromJson({ ...json, requestedAt: 'yesterday', decisionNote: '   ' });
-    expect(info).toEqual(new DeviceChangeRequestInfo(status, null, null));
+    expect(info).toEqual(DeviceChangeRequestInfo.of(status, null, null));
   });
 
   it('defaults the code challenge, terms document and compares options by code', () => {
-    expect(OtpChallenge.fromJson({ challengeId: 'c1', resendSeconds: 'soon' })).toEqual(new OtpChallenge('c1', '', 30));
+    expect(OtpChallenge.fromJson({ challengeId: 'c1', resendSeconds: 'soon' })).toEqual(OtpChallenge.of('c1', '', 30));
     expect(OtpChallenge.fromJson({ resendSeconds: '45' }).resendSeconds).toBe(45);
-    expect(TermsDocument.fromJson({ effectiveAt: 'not a date' })).toEqual(new TermsDocument({
+    expect(TermsDocument.fromJson({ effectiveAt: 'not a date' })).toEqual(TermsDocument.of({
       version: '',
       title: 'Terms and Conditions',
       content: '',
       effectiveAt: null,
     }));
-    expect(new DropdownOption('FMCG', 'FMCG').equals(DropdownOption.fromJson({ code: 'FMCG', label: 'Consumer goods' }))).toBe(true);
-    expect(new DropdownOption('FMCG', 'FMCG').equals(new DropdownOption('RETAIL', 'FMCG'))).toBe(false);
+    expect(DropdownOption.equals({ code: 'FMCG', label: 'FMCG' }, DropdownOption.fromJson({ code: 'FMCG', label: 'Consumer goods' }))).toBe(true);
+    expect(DropdownOption.equals({ code: 'FMCG', label: 'FMCG' }, { code: 'RETAIL', label: 'FMCG' })).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { ConsentContext } from '../../../core/legal/consent_context';
-import { DropdownOption } from './dropdown_option';
+
+import { RegistrationDraft } from './registration_draft';
 import { basicsStepData, companyStepData, findByCode, registrationDraftOf, SignUpChecks } from './sign_up_steps';
 
 describe('sign-up field checks', () => {
@@ -41,7 +42,7 @@ describe('sign-up field checks', () => {
     ['Select a team size', SignUpChecks.teamSize],
   ])('a dropdown without a choice says "%s"', (message, check) => {
     expect(check(null)).toBe(message);
-    expect(check(new DropdownOption('X', 'X'))).toBeNull();
+    expect(check({ code: 'X', label: 'X' })).toBeNull();
   });
 });
 
@@ -66,7 +67,7 @@ describe('the step data and the draft', () => {
       '2025.03',
       consent,
     );
-    const json = draft.toRegisterJson();
+    const json = RegistrationDraft.toRegisterJson(draft);
     expect(Object.keys(json)).toEqual([
       'companyName',
       'firstName',
@@ -86,7 +87,7 @@ describe('the step data and the draft', () => {
   });
 
   it('finds a saved choice by its code only', () => {
-    const list = [new DropdownOption('FMCG', 'FMCG'), new DropdownOption('RETAIL', 'Retail'), new DropdownOption('RETAIL', 'Again')];
+    const list = [{ code: 'FMCG', label: 'FMCG' }, { code: 'RETAIL', label: 'Retail' }, { code: 'RETAIL', label: 'Again' }];
     expect(findByCode(list, 'RETAIL')?.label).toBe('Retail');
     expect(findByCode(list, 'GONE')).toBeNull();
     expect(findByCode(list, null)).toBeNull();

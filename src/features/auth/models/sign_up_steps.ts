@@ -51,7 +51,7 @@ export function registrationDraftOf(
   termsVersion: string,
   consentContext: ConsentContext,
 ): RegistrationDraft {
-  return new RegistrationDraft({ ...basics, ...company, termsVersion, consentContext });
+  return RegistrationDraft.of({ ...basics, ...company, termsVersion, consentContext });
 }
 
 /** The first option with `code`; null without a code or a match. */

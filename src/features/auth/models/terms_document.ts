@@ -11,28 +11,30 @@ export interface TermsDocumentFields {
 }
 
 /** A legal text to be accepted; `content` is the light line markup the terms reader renders. */
-export class TermsDocument {
+export interface TermsDocument {
   /** The accepted version travels with the acceptance. */
   readonly version: string;
   readonly title: string;
   readonly content: string;
   readonly effectiveAt: Date | null;
+}
 
-  constructor(fields: TermsDocumentFields) {
-    this.version = fields.version;
-    this.title = fields.title;
-    this.content = fields.content;
-    this.effectiveAt = fields.effectiveAt ?? null;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): TermsDocument {
+export const TermsDocument = {
+  of(fields: TermsDocumentFields): TermsDocument {
+    return Object.freeze({
+      version: fields.version,
+      title: fields.title,
+      content: fields.content,
+      effectiveAt: fields.effectiveAt ?? null,
+    });
+  },
+  fromJson(value: unknown): TermsDocument {
     const json = readObject(value);
-    return new TermsDocument({
+    return TermsDocument.of({
       version: readText(json, 'version'),
       title: readText(json, 'title', DEFAULT_TERMS_TITLE),
       content: readText(json, 'content'),
       effectiveAt: readOptionalInstant(json, 'effectiveAt'),
     });
-  }
-}
+  },
+} as const;

@@ -24,8 +24,8 @@ function fakeRepository(answers: (() => Promise<DeviceChangeRequestInfo>)[]) {
   return { repository, sent, keys };
 }
 
-const challengeWith = (request: DeviceChangeRequestInfo | null) => new SignInChallenge(DEVICE_NOT_AUTHORIZED, 'sit-1', request);
-const PENDING_REPLY = () => Promise.resolve(new DeviceChangeRequestInfo(DeviceChangeStatus.PENDING, new Date()));
+const challengeWith = (request: DeviceChangeRequestInfo | null) => SignInChallenge.of(DEVICE_NOT_AUTHORIZED, 'sit-1', request);
+const PENDING_REPLY = () => Promise.resolve(DeviceChangeRequestInfo.of(DeviceChangeStatus.PENDING, new Date()));
 
 function renderScreen(challenge: SignInChallenge, repository: SignInChallengeRepository) {
   const onClose = jest.fn();
@@ -70,15 +70,15 @@ describe('DeviceNotAuthorizedScreen', () => {
   });
 
   it.each([
-    ['pending with a time', new DeviceChangeRequestInfo(DeviceChangeStatus.PENDING, new Date(2025, 2, 5, 21, 7)), 'waiting',
+    ['pending with a time', DeviceChangeRequestInfo.of(DeviceChangeStatus.PENDING, new Date(2025, 2, 5, 21, 7)), 'waiting',
       ['Waiting for your admin', 'You asked to move your account to this phone on 5 Mar 2025, 9:07 PM. You can add to your request below.'], 'Update my request'],
-    ['pending without a time', new DeviceChangeRequestInfo(DeviceChangeStatus.PENDING, null), 'waiting',
+    ['pending without a time', DeviceChangeRequestInfo.of(DeviceChangeStatus.PENDING, null), 'waiting',
       ['Waiting for your admin', 'You asked to move your account to this phone. You can add to your request below.'], 'Update my request'],
-    ['declined with a note', new DeviceChangeRequestInfo(DeviceChangeStatus.REJECTED, null, 'Use your office phone'), 'danger',
+    ['declined with a note', DeviceChangeRequestInfo.of(DeviceChangeStatus.REJECTED, null, 'Use your office phone'), 'danger',
       ['Your admin declined your last request', '“Use your office phone”\n\nYou can send a new request, or speak to your admin.'], 'Request device change'],
-    ['declined without a note', new DeviceChangeRequestInfo(DeviceChangeStatus.REJECTED, null, null), 'danger',
+    ['declined without a note', DeviceChangeRequestInfo.of(DeviceChangeStatus.REJECTED, null, null), 'danger',
       ['Your admin declined your last request', 'You can send a new request, or speak to your admin.'], 'Request device change'],
-    ['approved', new DeviceChangeRequestInfo(DeviceChangeStatus.APPROVED, null), 'success',
+    ['approved', DeviceChangeRequestInfo.of(DeviceChangeStatus.APPROVED, null), 'success',
       ['Request approved', 'Go back and sign in again on this phone.'], null],
   ])('an earlier request %s shows its card and the right button', (_what, request, tone, texts, button) => {
     renderScreen(challengeWith(request), fakeRepository([]).repository);
@@ -105,7 +105,7 @@ describe('DeviceNotAuthorizedScreen', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request device change' })));
     expect(screen.queryByTestId('device-error')).toBeNull();
-    await act(async () => succeeding.resolve(new DeviceChangeRequestInfo(DeviceChangeStatus.PENDING)));
+    await act(async () => succeeding.resolve(DeviceChangeRequestInfo.of(DeviceChangeStatus.PENDING)));
     expect(cardText('success')[0]).toBe('Request sent');
     // The busy service may have recorded the first: the retry goes under its key.
     expect(keys).toHaveLength(2);
@@ -123,7 +123,7 @@ describe('DeviceNotAuthorizedScreen', () => {
     const { repository } = fakeRepository([
       () => Promise.reject(new ApiException('Token unknown', { statusCode: 401, code: 'INVALID_SIGN_IN_TOKEN' })),
     ]);
-    renderScreen(challengeWith(new DeviceChangeRequestInfo(DeviceChangeStatus.REJECTED)), repository);
+    renderScreen(challengeWith(DeviceChangeRequestInfo.of(DeviceChangeStatus.REJECTED)), repository);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request device change' })));
     expect(cardText('danger')).toEqual([
       'Your admin declined your last request',

@@ -16,7 +16,7 @@ import { OtpChallenge } from '../models/otp_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
 import { FINGERPRINT_FAILED_MESSAGE, FINGERPRINT_RESET_MESSAGE, LoginScreen } from './login_screen';
 
-const SIGNED_IN = new AuthResult({
+const SIGNED_IN = AuthResult.of({
   accessToken: 'at-1',
   refreshToken: 'rt-1',
   user: new SessionUser({ id: 'usr-1', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' }),
@@ -178,7 +178,7 @@ describe('LoginScreen, one-time code and password reset', () => {
   });
 
   it('asks for a code and opens the code page with it', async () => {
-    const challenge = new OtpChallenge('ch-1', 'as•••••••@kaveriagro.in', 30);
+    const challenge = OtpChallenge.of('ch-1', 'as•••••••@kaveriagro.in', 30);
     const repository = fakeRepository({ requestLoginOtp: jest.fn().mockResolvedValue(challenge) });
     renderLogin(repository);
     type('+91 98450 12345');

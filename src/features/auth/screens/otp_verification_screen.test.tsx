@@ -11,7 +11,7 @@ import { SignInNavigation } from '../data/sign_in_navigation';
 import { OtpVerificationScreen } from './otp_verification_screen';
 import { fakeOf } from '../../../../jest/fake_of';
 
-const CHALLENGE = new OtpChallenge('ch-7', 'as•••••••@kaveriagro.in', 30);
+const CHALLENGE = OtpChallenge.of('ch-7', 'as•••••••@kaveriagro.in', 30);
 
 function renderScreen(verify: AuthRepository['verifyLoginOtp']) {
   const repository = fakeOf<AuthRepository>({
@@ -42,7 +42,7 @@ describe('OtpVerificationScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('signs in with the code for its challenge and turns on fingerprint sign-in', async () => {
-    const { repository } = renderScreen(async () => new AuthResult({
+    const { repository } = renderScreen(async () => AuthResult.of({
       accessToken: 'at-otp',
       refreshToken: 'rt',
       user: new SessionUser({ id: 'u', name: 'Asha', email: 'a@k.in' }),
@@ -69,7 +69,7 @@ describe('OtpVerificationScreen', () => {
     expect(repository.verifyLoginOtp).toHaveBeenCalledTimes(2);
     const [first, second] = repository.verifyLoginOtp.mock.calls.map((call) => call[2]?.idempotencyKey);
     expect(second).toBe(first);
-    await act(async () => answer(new AuthResult({ accessToken: 'at-otp', refreshToken: 'rt', user: new SessionUser({ id: 'u', name: 'Asha', email: 'a@k.in' }) })));
+    await act(async () => answer(AuthResult.of({ accessToken: 'at-otp', refreshToken: 'rt', user: new SessionUser({ id: 'u', name: 'Asha', email: 'a@k.in' }) })));
     expect(AuthSession.instance.accessToken).toBe('at-otp');
   });
 

@@ -10,10 +10,10 @@ import { SessionUser } from '../../../core/session/session_user';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { RegistrationRepository } from '../data/registration_repository';
 import { AuthResult } from '../models/auth_result';
-import { DropdownOption } from '../models/dropdown_option';
+
 import { GstinVerification } from '../models/gstin_verification';
 import { OtpChallenge } from '../models/otp_challenge';
-import type { RegistrationDraft } from '../models/registration_draft';
+import { RegistrationDraft } from '../models/registration_draft';
 import { TermsDocument } from '../models/terms_document';
 import { showTermsReader } from '../widgets/terms_reader';
 import { useSignUpLists } from '../data/use_registration_queries';
@@ -22,20 +22,20 @@ import { RegisterFlowScreen } from './register_flow_screen';
 jest.mock('../widgets/terms_reader', () => ({ showTermsReader: jest.fn() }));
 const termsReader = showTermsReader as jest.MockedFunction<typeof showTermsReader>;
 
-const TERMS = new TermsDocument({ version: '2025.03', title: 'Terms and Conditions', content: 'Short.' });
-const CHALLENGE = new OtpChallenge('anil@kaveriagro.in', 'an••@kaveriagro.in', 30);
-const INDUSTRIES = [new DropdownOption('AGRICULTURE', 'Agriculture'), new DropdownOption('RETAIL', 'Retail')];
-const TEAM_SIZES = [new DropdownOption('UP_TO_10', '1–10 people'), new DropdownOption('11_50', '11–50 people')];
+const TERMS = TermsDocument.of({ version: '2025.03', title: 'Terms and Conditions', content: 'Short.' });
+const CHALLENGE = OtpChallenge.of('anil@kaveriagro.in', 'an••@kaveriagro.in', 30);
+const INDUSTRIES = [{ code: 'AGRICULTURE', label: 'Agriculture' }, { code: 'RETAIL', label: 'Retail' }];
+const TEAM_SIZES = [{ code: 'UP_TO_10', label: '1–10 people' }, { code: '11_50', label: '11–50 people' }];
 
 function fakeRepository(overrides: Partial<RegistrationRepository> = {}): jest.Mocked<RegistrationRepository> {
   return {
     fetchIndustries: jest.fn(async () => INDUSTRIES),
     fetchTeamSizeRanges: jest.fn(async () => TEAM_SIZES),
-    verifyGstin: jest.fn(async () => new GstinVerification(true, 'Kaveri Agro Foods Pvt Ltd')),
+    verifyGstin: jest.fn(async () => GstinVerification.of(true, 'Kaveri Agro Foods Pvt Ltd')),
     fetchTerms: jest.fn(async () => TERMS),
     registerAndRequestEmailOtp: jest.fn(async () => CHALLENGE),
     resendEmailOtp: jest.fn(async () => undefined),
-    verifyEmailOtpAndSignIn: jest.fn(async () => new AuthResult({
+    verifyEmailOtpAndSignIn: jest.fn(async () => AuthResult.of({
       accessToken: 'at-new',
       refreshToken: 'rt-new',
       user: new SessionUser({ id: '', name: 'Anil Kumar', email: 'anil@kaveriagro.in' }),
@@ -131,7 +131,7 @@ describe('RegisterFlowScreen', () => {
     expect(termsReader).toHaveBeenCalledWith(terms);
     expect(caption()).toBe('Step 3 of 3, verify your details');
     const draft = repository.registerAndRequestEmailOtp.mock.calls[0][0] as RegistrationDraft;
-    expect(draft.toRegisterJson()).toMatchObject({
+    expect(RegistrationDraft.toRegisterJson(draft)).toMatchObject({
       companyName: 'Kaveri Agro',
       firstName: 'Anil',
       lastName: 'Kumar',
@@ -203,7 +203,7 @@ describe('RegisterFlowScreen', () => {
     type('GSTIN (optional)', '29AAGFS7312Q1Z');
     expect(screen.queryByTestId('gstin-check')).toBeNull();
 
-    repository.verifyGstin.mockResolvedValueOnce(new GstinVerification(false));
+    repository.verifyGstin.mockResolvedValueOnce(GstinVerification.of(false));
     type('GSTIN (optional)', '32AABFN6620D1Z5');
     await press('Verify GSTIN');
     expect(screen.getByText('GSTIN could not be verified')).toBeTruthy();
@@ -250,7 +250,7 @@ describe('RegisterFlowScreen', () => {
     const outdated = new ApiException('The Terms and Conditions have changed.', { statusCode: 409, code: 'TERMS_NOT_ACCEPTED' });
     const repository = fakeRepository();
     repository.registerAndRequestEmailOtp.mockRejectedValueOnce(outdated);
-    termsReader.mockResolvedValueOnce(TERMS).mockResolvedValueOnce(new TermsDocument({
+    termsReader.mockResolvedValueOnce(TERMS).mockResolvedValueOnce(TermsDocument.of({
       version: '2025.04',
       title: 'Terms and Conditions',
       content: 'New.',
@@ -318,7 +318,7 @@ describe('RegisterFlowScreen', () => {
     await reachCodeStep();
     await act(async () => fireEvent.changeText(screen.getByTestId('otp-box-1'), '123456'));
     view.unmount();
-    await act(async () => answer.resolve(new AuthResult({
+    await act(async () => answer.resolve(AuthResult.of({
       accessToken: 'at-new',
       refreshToken: 'rt-new',
       user: new SessionUser({ id: 'usr-9', name: 'Anil Kumar', email: 'anil@kaveriagro.in' }),

@@ -5,7 +5,7 @@ import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import { DropdownOption } from '../models/dropdown_option';
 import { AuthDropdownField } from './auth_dropdown_field';
 
-const SIZES = [new DropdownOption('S1', '1–10 people'), new DropdownOption('S2', '11–50 people')];
+const SIZES = [{ code: 'S1', label: '1–10 people' }, { code: 'S2', label: '11–50 people' }];
 
 function Harness({ form, initial }: { form: FormFields; initial: DropdownOption | null }) {
   const [value, setValue] = useState(initial);
@@ -26,7 +26,7 @@ function Harness({ form, initial }: { form: FormFields; initial: DropdownOption 
 
 describe('AuthDropdownField', () => {
   it('shows a choice rebuilt from its code as the listed item', async () => {
-    renderInApp(<Harness form={new FormFields()} initial={new DropdownOption('S2', '')} />);
+    renderInApp(<Harness form={new FormFields()} initial={{ code: 'S2', label: '' }} />);
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Team size' }).props.accessibilityValue).toEqual({ text: '11–50 people' });
   });

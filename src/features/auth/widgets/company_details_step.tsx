@@ -41,7 +41,7 @@ export const TERMS_NOTE =
 const gstinFormatters = [new GstinInputFormatter()];
 const mobileFormatters = [new MobileInputFormatter()];
 const optionLabel = (option: DropdownOption) => option.label;
-const optionKey = (option: DropdownOption) => option.key;
+const optionKey = (option: DropdownOption) => option.code;
 
 interface Accepted {
   terms: TermsDocument;

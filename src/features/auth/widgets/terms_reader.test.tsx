@@ -9,7 +9,7 @@ import { QueryScope } from '../../../../jest/query_scope';
 
 const termsOf = (load: () => Promise<TermsDocument>) => ({ queryKey: ['terms'], queryFn: load });
 
-const LONG = new TermsDocument({
+const LONG = TermsDocument.of({
   version: '2025.2',
   title: 'Employee agreement',
   content: '## Employee agreement\nFirst line\nflows on.\n\n- A bullet\n## Duties',
@@ -70,7 +70,7 @@ describe('TermsReader', () => {
   });
 
   it('counts a text that fits without scrolling as read once it is laid out', async () => {
-    renderReader(() => Promise.resolve(new TermsDocument({ version: '', title: 'Short', content: 'One line' })));
+    renderReader(() => Promise.resolve(TermsDocument.of({ version: '', title: 'Short', content: 'One line' })));
     await screen.findByText('One line');
     expect(screen.getByText('Short')).toBeTruthy();
     expect(screen.queryByText(/Version|Effective/)).toBeNull();

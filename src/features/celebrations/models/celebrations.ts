@@ -13,7 +13,7 @@ import {
 import type { CalendarDay } from '../../../core/utils/dates';
 
 /** One person celebrated today. */
-export class CelebrationPerson {
+export interface CelebrationPerson {
   readonly employeeId: string | null;
   readonly displayName: string;
   readonly employeeCode: string | null;
@@ -24,22 +24,33 @@ export class CelebrationPerson {
   readonly years: number | null;
   /** This is the signed-in user. */
   readonly you: boolean;
+  readonly firstName: string;
+  readonly initials: string;
+  /** "Designation · Department", leaving out what is missing; null when neither is given. */
+  readonly role: string | null;
+}
 
-  constructor(fields: Omit<CelebrationPerson, 'firstName' | 'initials' | 'role'>) {
-    this.employeeId = fields.employeeId;
-    this.displayName = fields.displayName;
-    this.employeeCode = fields.employeeCode;
-    this.designation = fields.designation;
-    this.department = fields.department;
-    this.photoUrl = fields.photoUrl;
-    this.years = fields.years;
-    this.you = fields.you;
-  }
+/** The words of a display name. */
+const namePartsOf = (displayName: string): string[] => displayName.trim().split(/\s+/).filter((part) => part !== '');
 
-  static fromJson(json: JsonObject): CelebrationPerson {
+/** The first letters of the first and last words, upper case; "?" for a blank name. */
+function initialsOf(parts: readonly string[]): string {
+  if (parts.length === 0) return '?';
+  const first = [...parts[0]][0];
+  const last = parts.length > 1 ? [...parts[parts.length - 1]][0] : '';
+  return `${first}${last}`.toUpperCase();
+}
+
+export const CelebrationPerson = {
+  of(fields: Omit<CelebrationPerson, 'firstName' | 'initials' | 'role'>): CelebrationPerson {
+    const parts = namePartsOf(fields.displayName);
+    const role = [fields.designation, fields.department].filter((part): part is string => part !== null && part !== '');
+    return Object.freeze({ ...fields, firstName: parts[0] ?? '', initials: initialsOf(parts), role: role.length === 0 ? null : role.join(' · ') });
+  },
+  fromJson(json: JsonObject): CelebrationPerson {
     const years = json.years;
     if (years !== undefined && years !== null && typeof years !== 'number') formatFailure('a number', 'years', years);
-    return new CelebrationPerson({
+    return CelebrationPerson.of({
       employeeId: readOptionalText(json, 'employeeId'),
       displayName: readText(json, 'displayName'),
       employeeCode: readOptionalText(json, 'employeeCode'),
@@ -49,30 +60,8 @@ export class CelebrationPerson {
       years: readOptionalInteger(json, 'years'),
       you: readFlag(json, 'you'),
     });
-  }
-
-  private get nameParts(): string[] {
-    return this.displayName.trim().split(/\s+/).filter((part) => part !== '');
-  }
-
-  get firstName(): string {
-    return this.nameParts[0] ?? '';
-  }
-
-  get initials(): string {
-    const parts = this.nameParts;
-    if (parts.length === 0) return '?';
-    const first = [...parts[0]][0];
-    const last = parts.length > 1 ? [...parts[parts.length - 1]][0] : '';
-    return `${first}${last}`.toUpperCase();
-  }
-
-  /** "Designation · Department", leaving out what is missing; null when neither is given. */
-  get role(): string | null {
-    const parts = [this.designation, this.department].filter((part): part is string => part !== null && part !== '');
-    return parts.length === 0 ? null : parts.join(' · ');
-  }
-}
+  },
+} as const;
 
 function people(json: JsonObject, key: string): CelebrationPerson[] {
   // Elements that are not objects are skipped; a value that is not a list fails the answer.
@@ -80,24 +69,24 @@ function people(json: JsonObject, key: string): CelebrationPerson[] {
 }
 
 /** Today's birthdays and work anniversaries in the company. */
-export class TodayCelebrations {
-  static readonly empty = new TodayCelebrations(null, [], []);
-
-  constructor(
-    readonly date: CalendarDay | null,
-    readonly birthdays: readonly CelebrationPerson[],
-    readonly workAnniversaries: readonly CelebrationPerson[],
-  ) {}
-
-  static fromJson(value: unknown): TodayCelebrations {
-    const json = readObject(value, 'the celebrations');
-    return new TodayCelebrations(readOptionalDay(json, 'date'), people(json, 'birthdays'), people(json, 'workAnniversaries'));
-  }
-
-  get isEmpty(): boolean {
-    return this.birthdays.length === 0 && this.workAnniversaries.length === 0;
-  }
+export interface TodayCelebrations {
+  readonly date: CalendarDay | null;
+  readonly birthdays: readonly CelebrationPerson[];
+  readonly workAnniversaries: readonly CelebrationPerson[];
+  readonly isEmpty: boolean;
 }
+
+export const TodayCelebrations = {
+  of(date: CalendarDay | null, birthdays: readonly CelebrationPerson[], workAnniversaries: readonly CelebrationPerson[]): TodayCelebrations {
+    return Object.freeze({ date, birthdays, workAnniversaries, isEmpty: birthdays.length === 0 && workAnniversaries.length === 0 });
+  },
+  /** A day with nobody to celebrate. */
+  empty: Object.freeze({ date: null, birthdays: [], workAnniversaries: [], isEmpty: true }) as TodayCelebrations,
+  fromJson(value: unknown): TodayCelebrations {
+    const json = readObject(value, 'the celebrations');
+    return TodayCelebrations.of(readOptionalDay(json, 'date'), people(json, 'birthdays'), people(json, 'workAnniversaries'));
+  },
+} as const;
 
 /** 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st, 101st, 111th… */
 export function ordinal(n: number): string {

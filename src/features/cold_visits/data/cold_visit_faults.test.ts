@@ -85,12 +85,12 @@ it('records 50 visits of five steps once each and in order through drops, 503 bu
       const selfie = await attempt(() => h.keep(jpeg(n)));
       return h.repository.checkIn(id, h.fix(n), { outsideRadiusReason: 'Walk-in', selfieFileId: selfie, storefrontFileId: null });
     });
-    await step(() => h.repository.saveProspect(id, new ProspectDraft({ company: name, mobile: `+91 90000 ${String(10_000 + n)}` })));
+    await step(() => h.repository.saveProspect(id, ProspectDraft.of({ company: name, mobile: `+91 90000 ${String(10_000 + n)}` })));
     await step(async () => {
       const photo = await attempt(() => h.keep(jpeg(1000 + n)));
-      const meeting = new MeetingDraft({
+      const meeting = MeetingDraft.of({
         metWith: MetWith.DECISION_MAKER,
-        products: [new DiscussedProduct(null, 'Jaggery')],
+        products: [DiscussedProduct.of(null, 'Jaggery')],
         interestLevel: InterestLevel.WARM,
         expectedMonthlyValue: null,
         notes: `Visit ${n}`,

@@ -305,7 +305,7 @@ describe('kept files', () => {
     const key = kept.slice('pending:'.length);
     await h.repository.checkIn(started.visitId, h.fix(0), { selfieFileId: kept, storefrontFileId: null });
     const notes = `Call back: ${kept}`;
-    const meeting = new MeetingDraft({
+    const meeting = MeetingDraft.of({
       metWith: MetWith.STAFF,
       products: [],
       interestLevel: null,
@@ -314,7 +314,7 @@ describe('kept files', () => {
       photoFileIds: ['pending:../queue.json'],
       voiceNoteFileId: null,
     });
-    expect(ColdVisitOutbox.hasPendingFiles(meeting.toJson())).toBe(false);
+    expect(ColdVisitOutbox.hasPendingFiles(MeetingDraft.toJson(meeting))).toBe(false);
     expect(ColdVisitOutbox.hasPendingFiles({ notes, selfieFileId: 'pending:selfie' })).toBe(false);
     expect(ColdVisitOutbox.hasPendingFiles({ photoFileIds: ['fil-1', kept] })).toBe(true);
     await h.repository.saveMeeting(started.visitId, meeting);

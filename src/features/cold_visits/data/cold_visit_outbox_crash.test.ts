@@ -40,12 +40,12 @@ async function visitDay(accepted: string[]): Promise<void> {
   await step('CHECK_IN', true, () => h.repository.checkIn(started.visitId, h.fix(0), { outsideRadiusReason: 'Gate', selfieFileId: selfie, storefrontFileId: null }));
   h.network.offline = false;
   await h.outbox.flush();
-  await step('PROSPECT', true, () => h.repository.saveProspect(started.visitId, new ProspectDraft({ contactName: 'Ramesh' })));
+  await step('PROSPECT', true, () => h.repository.saveProspect(started.visitId, ProspectDraft.of({ contactName: 'Ramesh' })));
   h.network.offline = false;
   const photo = await h.keep(jpeg(2));
-  await step('MEETING', false, () => h.repository.saveMeeting(started.visitId, new MeetingDraft({
+  await step('MEETING', false, () => h.repository.saveMeeting(started.visitId, MeetingDraft.of({
     metWith: MetWith.STAFF,
-    products: [new DiscussedProduct(null, 'Jaggery')],
+    products: [DiscussedProduct.of(null, 'Jaggery')],
     interestLevel: null,
     expectedMonthlyValue: null,
     notes: 'Samples',

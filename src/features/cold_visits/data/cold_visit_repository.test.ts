@@ -28,17 +28,17 @@ it('sends a whole visit: start, location check, check-in, prospect, meeting, che
   const selfie = await upload(1);
   const checkedIn = await h.api.checkIn(id, h.fix(180, 30), { outsideRadiusReason: '   ', selfieFileId: selfie, storefrontFileId: null });
   expect(checkedIn.checkIn).toMatchObject({ selfie: true, storefrontPhoto: false, outsideRadius: false });
-  await h.api.saveProspect(id, new ProspectDraft({ contactName: 'Ramesh G', designation: 'Owner' }));
-  const meeting = new MeetingDraft({
+  await h.api.saveProspect(id, ProspectDraft.of({ contactName: 'Ramesh G', designation: 'Owner' }));
+  const meeting = MeetingDraft.of({
     metWith: MetWith.DECISION_MAKER,
-    products: [new DiscussedProduct('prd-1', 'Cold-pressed oil'), new DiscussedProduct(null, 'Jaggery')],
+    products: [DiscussedProduct.of('prd-1', 'Cold-pressed oil'), DiscussedProduct.of(null, 'Jaggery')],
     interestLevel: InterestLevel.HOT,
     expectedMonthlyValue: 40000,
     notes: 'Wants a trial lot',
   });
   expect((await h.api.saveMeeting(id, meeting)).meeting).toMatchObject({ metWith: MetWith.DECISION_MAKER, interestLevel: InterestLevel.HOT, notes: 'Wants a trial lot' });
   h.now += 25 * 60_000;
-  const followUp = new FollowUpDraft({ type: FollowUpType.CALL, at: new Date(istTime(6, 11, 0)), addToRoutePlan: true, remindMinutesBefore: 15 });
+  const followUp = FollowUpDraft.of({ type: FollowUpType.CALL, at: new Date(istTime(6, 11, 0)), addToRoutePlan: true, remindMinutesBefore: 15 });
   const done = await h.api.checkOut(id, ColdVisitOutcome.ORDER_PLACED, { followUp, location: h.fix(180), notInterestedReasonCode: null, salesOrderId: null });
   expect([done.status, done.durationMinutes, done.outcome?.followUpType]).toEqual([VisitStatus.COMPLETED, 25, FollowUpType.CALL]);
   const linked = await h.api.linkSalesOrder(id, 'so-8001');
@@ -162,7 +162,7 @@ it('asks for prospect matches only with what was typed, and lists the media of a
   const voice = await uploadFile({ bytes: new Uint8Array([0, 0, 0, 0x18]), contentType: 'audio/mp4', fileName: 'voice-note.m4a', purpose: 'VOICE_NOTE' });
   const selfie = await upload(3);
   await h.api.checkIn(visit.visitId, h.fix(0), { selfieFileId: selfie, storefrontFileId: null });
-  await h.api.saveMeeting(visit.visitId, new MeetingDraft({
+  await h.api.saveMeeting(visit.visitId, MeetingDraft.of({
     metWith: MetWith.STAFF,
     products: [],
     interestLevel: null,

@@ -8,7 +8,7 @@ import type { CalendarDay } from '../../../core/utils/dates';
 import { ColdVisitDetail, ColdVisitSummary, ColdVisitToday } from '../models/cold_visit_models';
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
 import { LocationCheck, NearbyLeads } from '../models/nearby_leads';
-import { ProspectMatch, type FileReference, type FollowUpDraft, type MeetingDraft, type ProspectDraft } from '../models/visit_drafts';
+import { ProspectMatch, type FileReference, FollowUpDraft, MeetingDraft, ProspectDraft } from '../models/visit_drafts';
 import { TeamColdVisitSummary, TeamVisitPin } from '../models/team_review_models';
 import { VisitMedia } from '../models/visit_media';
 
@@ -93,7 +93,7 @@ export const ColdVisitRequests = {
       outcome,
       ...(checkedOutAt !== null ? { checkedOutAt: checkedOutAt.toISOString() } : {}),
       ...(fields.notInterestedReasonCode != null ? { notInterestedReasonCode: fields.notInterestedReasonCode } : {}),
-      ...(fields.followUp != null ? { followUp: fields.followUp.toJson() } : {}),
+      ...(fields.followUp != null ? { followUp: FollowUpDraft.toJson(fields.followUp) } : {}),
       ...(fields.salesOrderId != null ? { salesOrderId: fields.salesOrderId } : {}),
       ...(fields.location != null ? { location: fields.location.toJson() } : {}),
     };
@@ -192,11 +192,11 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
   }
 
   async saveProspect(visitId: string, draft: ProspectDraft, { idempotencyKey }: WriteOptions = {}): Promise<ColdVisitDetail> {
-    return detail(await client().put(`${coldVisitPath(visitId)}/prospect`, { ...draft.toJson() }, { idempotencyKey }));
+    return detail(await client().put(`${coldVisitPath(visitId)}/prospect`, { ...ProspectDraft.toJson(draft) }, { idempotencyKey }));
   }
 
   async saveMeeting(visitId: string, draft: MeetingDraft, { idempotencyKey }: WriteOptions = {}): Promise<ColdVisitDetail> {
-    return detail(await client().put(`${coldVisitPath(visitId)}/meeting`, { ...draft.toJson() }, { idempotencyKey }));
+    return detail(await client().put(`${coldVisitPath(visitId)}/meeting`, { ...MeetingDraft.toJson(draft) }, { idempotencyKey }));
   }
 
   async checkOut(

@@ -18,16 +18,16 @@ const AT_SHOP = { latitude: 12.97125, longitude: 77.7513 };
 const at = (position: { latitude: number; longitude: number }, accuracy = 12) =>
   new LocationSnapshot({ latitude: position.latitude, longitude: position.longitude, accuracyMeters: accuracy, mockLocation: false, capturedAt: new Date(h.now) });
 const MEETING = (photos: string[], voice: string | null) =>
-  new MeetingDraft({
+  MeetingDraft.of({
     metWith: MetWith.DECISION_MAKER,
-    products: [new DiscussedProduct('prd-1', 'Cold-pressed oil')],
+    products: [DiscussedProduct.of('prd-1', 'Cold-pressed oil')],
     interestLevel: InterestLevel.WARM,
     expectedMonthlyValue: 30000,
     notes: 'Wants samples',
     photoFileIds: photos,
     voiceNoteFileId: voice,
   });
-const FOLLOW_UP = new FollowUpDraft({ type: FollowUpType.VISIT, at: new Date(istTime(7, 11, 0)), addToRoutePlan: true, remindMinutesBefore: 30 });
+const FOLLOW_UP = FollowUpDraft.of({ type: FollowUpType.VISIT, at: new Date(istTime(7, 11, 0)), addToRoutePlan: true, remindMinutesBefore: 30 });
 const MINUTE = 60_000;
 
 async function cacheNearbyLeads() {
@@ -43,7 +43,7 @@ it('runs a whole visit online: every write at once under its own key, nothing qu
   const selfie = await h.keep(jpeg(1));
   expect(selfie).toMatch(/^fil-/);
   await h.repository.checkIn(id, at(AT_SHOP), { selfieFileId: selfie, storefrontFileId: null });
-  await h.repository.saveProspect(id, new ProspectDraft({ contactName: 'Ramesh Gowda' }));
+  await h.repository.saveProspect(id, ProspectDraft.of({ contactName: 'Ramesh Gowda' }));
   await h.repository.saveMeeting(id, MEETING([await h.keep(jpeg(2))], await h.keep(jpeg(3), 'voice')));
   h.now += 40 * MINUTE;
   const done = await h.repository.checkOut(id, ColdVisitOutcome.FOLLOW_UP_LATER, { followUp: FOLLOW_UP, location: at(AT_SHOP) });
@@ -110,7 +110,7 @@ it('runs the same visit offline: patched copies shown as pending, files kept, re
   const checkedIn = await h.repository.checkIn(local, at(AT_SHOP), { selfieFileId: selfie, storefrontFileId: null });
   expect(checkedIn.json).toMatchObject({ status: 'CHECKED_IN', checkIn: { at: '2025-03-05T04:30:00.000Z', distanceMeters: 21, radiusMeters: 100, outsideRadius: false, accuracyMeters: 12, selfie: true, storefrontPhoto: false } });
   h.now += 5 * MINUTE;
-  await h.repository.saveProspect(local, new ProspectDraft({ contactName: 'Ramesh G', designation: 'Owner' }));
+  await h.repository.saveProspect(local, ProspectDraft.of({ contactName: 'Ramesh G', designation: 'Owner' }));
   const photo = await h.keep(jpeg(2));
   const voice = await h.keep(jpeg(3), 'voice');
   const met = await h.repository.saveMeeting(local, MEETING([photo], voice));
@@ -281,13 +281,13 @@ it('answers the nearby list from the cache offline, measured again, highlighted 
 it('queues a prospect save with the duplicate link, and shows the walk-in as a new lead until the service answers', async () => {
   h.network.offline = true;
   const walkIn = await h.repository.start();
-  const saved = await h.repository.saveProspect(walkIn.visitId, new ProspectDraft({ company: ' Nandini Milk Parlour ', contactName: '   ', mobile: '+91 90000 12345', visitingCardFileId: null }));
+  const saved = await h.repository.saveProspect(walkIn.visitId, ProspectDraft.of({ company: ' Nandini Milk Parlour ', contactName: '   ', mobile: '+91 90000 12345', visitingCardFileId: null }));
   expect(saved.json.prospect).toEqual({ company: ' Nandini Milk Parlour ', mobile: '+91 90000 12345', leadCreated: true, linkedExisting: false, sourceCode: 'FIELD_VISIT', ownedByYou: true });
   expect(h.outbox.visits[0].ops[1].body).toEqual({ company: ' Nandini Milk Parlour ', mobile: '+91 90000 12345', linkIfDuplicate: true });
 
   // A visit whose prospect already has its lead keeps it and marks nothing.
   const fromLead = await h.repository.start('led-2002');
-  const renamed = await h.repository.saveProspect(fromLead.visitId, new ProspectDraft({ company: 'Annapurna Stores' }));
+  const renamed = await h.repository.saveProspect(fromLead.visitId, ProspectDraft.of({ company: 'Annapurna Stores' }));
   expect(renamed.json.prospect).toEqual({ leadId: 'led-2002', company: 'Annapurna Stores', ownedByYou: true });
   expect(await h.repository.fetchProspectMatches(walkIn.visitId, 'Nandini', null)).toEqual([]);
 
@@ -296,7 +296,7 @@ it('queues a prospect save with the duplicate link, and shows the walk-in as a n
   const recorded = await h.recorded();
   expect(recorded.map((v) => v.prospectName)).toEqual([' Nandini Milk Parlour ', 'Annapurna Stores']);
   // Online, the save goes straight through, without the duplicate link.
-  await h.repository.saveProspect(recorded[0].visitId, new ProspectDraft({ designation: 'Owner' }));
+  await h.repository.saveProspect(recorded[0].visitId, ProspectDraft.of({ designation: 'Owner' }));
   expect(h.requests().filter((r) => r.path.endsWith('/prospect')).map((r) => r.body)).toEqual([
     { company: ' Nandini Milk Parlour ', mobile: '+91 90000 12345', linkIfDuplicate: true },
     { company: 'Annapurna Stores', linkIfDuplicate: true },

@@ -9,7 +9,7 @@ import { dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { ColdVisitDetail, type ColdVisitSummary, type ColdVisitToday } from '../models/cold_visit_models';
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
 import { LocationCheck, NearbyLead, NearbyLeads } from '../models/nearby_leads';
-import { type MeetingDraft, type ProspectDraft, type ProspectMatch } from '../models/visit_drafts';
+import { MeetingDraft, ProspectDraft, type ProspectMatch } from '../models/visit_drafts';
 import type { VisitMedia } from '../models/visit_media';
 import { ColdVisitOutbox, NO_USER_MESSAGE, VISIT_GONE_MESSAGE, type OutboxOpKind } from './cold_visit_outbox';
 import {
@@ -180,7 +180,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     await outbox.ready;
     try {
       const answer = await this.api.fetchNearbyLeads(latitude, longitude, radiusKm);
-      await outbox.cacheNearby(answer.toJson());
+      await outbox.cacheNearby(NearbyLeads.toJson(answer));
       return answer;
     } catch (error) {
       const cached = outbox.nearbyCache;
@@ -221,12 +221,12 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
       options,
       visitId,
       'prospect',
-      draft.toJson(),
+      ProspectDraft.toJson(draft),
       (id, idempotencyKey) => this.api.saveProspect(id, draft, { idempotencyKey }),
       (visit) => {
         const old = isJsonObject(visit.prospect) ? visit.prospect : {};
         const previousLeadId = typeof old.leadId === 'string' && old.leadId !== '' ? old.leadId : null;
-        const { linkLeadId: _link, visitingCardFileId: _card, ...entered } = draft.toJson();
+        const { linkLeadId: _link, visitingCardFileId: _card, ...entered } = ProspectDraft.toJson(draft);
         const prospect: Record<string, unknown> = { ...old, ...entered };
         const leadId = draft.linkLeadId ?? previousLeadId;
         if (leadId !== null) prospect.leadId = leadId;
@@ -250,7 +250,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
       options,
       visitId,
       'meeting',
-      draft.toJson(),
+      MeetingDraft.toJson(draft),
       (id, idempotencyKey) => this.api.saveMeeting(id, draft, { idempotencyKey }),
       (visit) => {
         visit.meeting = {
@@ -379,17 +379,17 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
   private estimate(outbox: ColdVisitOutbox, snapshot: JsonObject, fix: LocationSnapshot): LocationCheck {
     const radius = outbox.cachedRadius ?? DEFAULT_RADIUS_METERS;
     const pin = this.savedPin(outbox, snapshot);
-    if (pin === null) return new LocationCheck({
+    if (pin === null) return {
       estimated: true,
       savedLocationKnown: false,
       distanceMeters: null,
       radiusMeters: radius,
       withinRadius: true,
-    });
+    };
     const distance = Math.round(distanceMeters(pin, fix));
     // The fix's own uncertainty counts in its favour, up to the radius itself.
     const within = radius + Math.min(fix.accuracyMeters, radius) >= distance;
-    return new LocationCheck({ estimated: true, savedLocationKnown: true, distanceMeters: distance, radiusMeters: radius, withinRadius: within });
+    return { estimated: true, savedLocationKnown: true, distanceMeters: distance, radiusMeters: radius, withinRadius: within };
   }
 
   private savedPin(outbox: ColdVisitOutbox, snapshot: JsonObject): { latitude: number; longitude: number } | null {
@@ -416,7 +416,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     const leads = cached.leads
       .map(
         (lead) =>
-          new NearbyLead({
+          ({
             leadId: lead.leadId,
             company: lead.company,
             contactName: lead.contactName,
@@ -430,11 +430,11 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
           }),
       )
       .sort((a, b) => Number(b.highlighted) - Number(a.highlighted) || a.distanceMeters - b.distanceMeters);
-    return new NearbyLeads({
+    return {
       cachedAt: cached.cachedAt,
       radiusKm: cached.radiusKm,
       leads,
       visitRequestsWithoutLocation: cached.visitRequestsWithoutLocation,
-    });
+    };
   }
 }

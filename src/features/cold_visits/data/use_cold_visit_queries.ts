@@ -10,7 +10,7 @@ import type { NewAttachment } from '../../../core/services/file_pick';
 import { scanVisitingCard, type ApiLeadRepository, type VisitingCardScan } from '../../leads';
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
 import type { VisitMedia } from '../models/visit_media';
-import type { FileReference, FollowUpDraft, MeetingDraft, ProspectDraft } from '../models/visit_drafts';
+import { type FileReference, type FollowUpDraft, MeetingDraft, ProspectDraft } from '../models/visit_drafts';
 import { ColdVisitChanges } from './cold_visit_changes';
 import { uploadOrKeep } from './cold_visit_outbox';
 import type { ApiColdVisitRepository, ColdVisitRepository } from './cold_visit_repository';
@@ -251,7 +251,7 @@ export function useVisitPhotoUpload(visitId: string, slot: 'selfie' | 'storefron
 export function useSaveProspect(repository: OfflineFirstColdVisitRepository, visitId: string) {
   return useSubmit({
     mutationKey: coldVisitKeys.write('prospect', visitId),
-    body: (draft: ProspectDraft) => draft.toJson(),
+    body: (draft: ProspectDraft) => ProspectDraft.toJson(draft),
     mutationFn: (draft: ProspectDraft, { idempotencyKey }) => repository.saveProspect(visitId, draft, { idempotencyKey }),
   });
 }
@@ -259,7 +259,7 @@ export function useSaveProspect(repository: OfflineFirstColdVisitRepository, vis
 export function useSaveMeeting(repository: OfflineFirstColdVisitRepository, visitId: string) {
   return useSubmit({
     mutationKey: coldVisitKeys.write('meeting', visitId),
-    body: (draft: MeetingDraft) => draft.toJson(),
+    body: (draft: MeetingDraft) => MeetingDraft.toJson(draft),
     mutationFn: (draft: MeetingDraft, { idempotencyKey }) => repository.saveMeeting(visitId, draft, { idempotencyKey }),
   });
 }

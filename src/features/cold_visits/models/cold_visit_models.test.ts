@@ -65,7 +65,7 @@ describe('cold visit models', () => {
     expect(visit.prospect?.interestLevel).toBeNull();
     expect(visit.prospect?.owner?.initials).toBe('AK');
     expect(visit.checkIn?.distanceMeters).toBe(42);
-    expect(visit.meeting?.products).toEqual([new DiscussedProduct('prd-1', ''), new DiscussedProduct(null, 'Jaggery')]);
+    expect(visit.meeting?.products).toEqual([DiscussedProduct.of('prd-1', ''), DiscussedProduct.of(null, 'Jaggery')]);
     expect(visit.meeting?.notes).toBeNull();
     expect(visit.meeting?.expectedMonthlyValue).toBe(25000);
     expect([visit.checkedOutAt?.toISOString(), visit.durationMinutes]).toEqual(['2025-03-05T05:20:00.000Z', 50]);
@@ -78,15 +78,15 @@ describe('cold visit models', () => {
   });
 
   it('defaults a location check to a 100 m radius and within it', () => {
-    expect(LocationCheck.fromJson({})).toEqual(new LocationCheck({
+    expect(LocationCheck.fromJson({})).toEqual({
       estimated: false,
       savedLocationKnown: false,
       distanceMeters: null,
       radiusMeters: 100,
       withinRadius: true,
-    }));
+    });
     expect(LocationCheck.fromJson({ savedLocationKnown: true, distanceMeters: 212.7, radiusMeters: 150, withinRadius: false }))
-      .toEqual(new LocationCheck({ estimated: false, savedLocationKnown: true, distanceMeters: 212, radiusMeters: 150, withinRadius: false }));
+      .toEqual({ estimated: false, savedLocationKnown: true, distanceMeters: 212, radiusMeters: 150, withinRadius: false });
   });
 
   it('reads nearby leads with defaults and writes them back without the cache time', () => {
@@ -96,7 +96,7 @@ describe('cold visit models', () => {
     });
     expect([leads.radiusKm, leads.visitRequestsWithoutLocation, leads.cachedAt?.toISOString()]).toEqual([1.5, 0, '2025-03-05T04:00:00.000Z']);
     expect([leads.leads[0].latitude, leads.leads[0].longitude]).toEqual([0, 0]);
-    expect(leads.toJson()).toEqual({
+    expect(NearbyLeads.toJson(leads)).toEqual({
       radiusKm: 1.5,
       leads: [{ leadId: 'led-6', latitude: 0, longitude: 0, distanceMeters: 0, reason: 'VISIT_REQUESTED', reasonAt: '2025-03-04T04:30:00.000Z', highlighted: true }],
       visitRequestsWithoutLocation: 0,
@@ -109,12 +109,12 @@ describe('cold visit models', () => {
   });
 
   it('sends a meeting without blank notes or an empty photo list, catalogue products by id and typed ones by name', () => {
-    const products = [new DiscussedProduct('prd-7', 'Cold-pressed oil'), new DiscussedProduct(null, 'Jaggery')];
-    expect(new MeetingDraft({ metWith: MetWith.STAFF, products, interestLevel: null, expectedMonthlyValue: null, notes: '   ' }).toJson()).toEqual({
+    const products = [DiscussedProduct.of('prd-7', 'Cold-pressed oil'), DiscussedProduct.of(null, 'Jaggery')];
+    expect(MeetingDraft.toJson(MeetingDraft.of({ metWith: MetWith.STAFF, products, interestLevel: null, expectedMonthlyValue: null, notes: '   ' }))).toEqual({
       metWith: 'STAFF',
       products: [{ productId: 'prd-7' }, { name: 'Jaggery' }],
     });
-    expect(new MeetingDraft({
+    expect(MeetingDraft.toJson(MeetingDraft.of({
       metWith: MetWith.DECISION_MAKER,
       products: [],
       interestLevel: InterestLevel.WARM,
@@ -122,7 +122,7 @@ describe('cold visit models', () => {
       notes: ' wants samples ',
       photoFileIds: ['fil-1'],
       voiceNoteFileId: 'pending:x',
-    }).toJson()).toEqual({
+    }))).toEqual({
       metWith: 'DECISION_MAKER',
       products: [],
       interestLevel: 'WARM',
@@ -135,12 +135,12 @@ describe('cold visit models', () => {
 
   it('asks for the route plan only with a follow-up visit', () => {
     const at = new Date('2025-03-06T05:30:00+05:30');
-    expect(new FollowUpDraft({
+    expect(FollowUpDraft.toJson(FollowUpDraft.of({
       type: FollowUpType.CALL,
       at,
       addToRoutePlan: true,
-    }).toJson()).toEqual({ type: 'CALL', at: '2025-03-06T00:00:00.000Z' });
-    expect(new FollowUpDraft({ type: FollowUpType.VISIT, at, addToRoutePlan: false, remindMinutesBefore: 30 }).toJson()).toEqual({
+    }))).toEqual({ type: 'CALL', at: '2025-03-06T00:00:00.000Z' });
+    expect(FollowUpDraft.toJson(FollowUpDraft.of({ type: FollowUpType.VISIT, at, addToRoutePlan: false, remindMinutesBefore: 30 }))).toEqual({
       type: 'VISIT',
       at: '2025-03-06T00:00:00.000Z',
       addToRoutePlan: false,
@@ -149,11 +149,11 @@ describe('cold visit models', () => {
   });
 
   it('saves a prospect with only its non-blank fields, exactly as typed', () => {
-    expect(new ProspectDraft({ company: ' Sri  Lakshmi ', contactName: '   ', mobile: '', visitingCardFileId: 'fil-3' }).toJson()).toEqual({
+    expect(ProspectDraft.toJson(ProspectDraft.of({ company: ' Sri  Lakshmi ', contactName: '   ', mobile: '', visitingCardFileId: 'fil-3' }))).toEqual({
       company: ' Sri  Lakshmi ',
       visitingCardFileId: 'fil-3',
     });
-    expect(new ProspectDraft({ linkLeadId: 'led-1' }).toJson()).toEqual({ linkLeadId: 'led-1' });
+    expect(ProspectDraft.toJson(ProspectDraft.of({ linkLeadId: 'led-1' }))).toEqual({ linkLeadId: 'led-1' });
   });
 
   it.each([
@@ -165,10 +165,10 @@ describe('cold visit models', () => {
   });
 
   it('tells catalogue products and typed ones apart', () => {
-    expect(new DiscussedProduct(null, 'Jaggery').equals(new DiscussedProduct(null, 'Jaggery'))).toBe(true);
-    expect(new DiscussedProduct('prd-1', 'Jaggery').equals(new DiscussedProduct(null, 'Jaggery'))).toBe(false);
-    expect(new DiscussedProduct('prd-1', 'A').equals(new DiscussedProduct('prd-1', 'B'))).toBe(true);
-    expect(new DiscussedProduct('prd-1', 'A').key).not.toBe(new DiscussedProduct(null, 'prd-1').key);
+    expect(DiscussedProduct.equals(DiscussedProduct.of(null, 'Jaggery'), DiscussedProduct.of(null, 'Jaggery'))).toBe(true);
+    expect(DiscussedProduct.equals(DiscussedProduct.of('prd-1', 'Jaggery'), DiscussedProduct.of(null, 'Jaggery'))).toBe(false);
+    expect(DiscussedProduct.equals(DiscussedProduct.of('prd-1', 'A'), DiscussedProduct.of('prd-1', 'B'))).toBe(true);
+    expect(DiscussedProduct.of('prd-1', 'A').key).not.toBe(DiscussedProduct.of(null, 'prd-1').key);
   });
 
   it('keeps known review reasons in order and drops the rest', () => {

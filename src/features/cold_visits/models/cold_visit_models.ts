@@ -1,4 +1,4 @@
-import {
+import { isJsonObject,
   asDouble,
   asInt,
   asNum,
@@ -45,7 +45,7 @@ import {
 // ---- Lists and today --------------------------------------------------------
 
 /** A row of the user's own cold visits. */
-export class ColdVisitSummary {
+export interface ColdVisitSummary {
   readonly visitId: string;
   readonly date: CalendarDay | null;
   readonly status: VisitStatus;
@@ -57,24 +57,11 @@ export class ColdVisitSummary {
   readonly leadCreated: boolean;
   readonly reviewReasons: readonly ReviewReason[];
   readonly reviewed: boolean;
+}
 
-  constructor(fields: ColdVisitSummary) {
-    this.visitId = fields.visitId;
-    this.date = fields.date;
-    this.status = fields.status;
-    this.prospectName = fields.prospectName;
-    this.checkInAt = fields.checkInAt;
-    this.checkOutAt = fields.checkOutAt;
-    this.durationMinutes = fields.durationMinutes;
-    this.outcome = fields.outcome;
-    this.leadCreated = fields.leadCreated;
-    this.reviewReasons = fields.reviewReasons;
-    this.reviewed = fields.reviewed;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ColdVisitSummary {
-    return new ColdVisitSummary({
+export const ColdVisitSummary = {
+  fromJson(json: JsonObject): ColdVisitSummary {
+    return Object.freeze({
       visitId: readId(json, 'visitId'),
       date: readLenientDay(json, 'date'),
       status: readCode(json, 'status', VisitStatus),
@@ -87,11 +74,11 @@ export class ColdVisitSummary {
       reviewReasons: Object.freeze(ReviewReason.readList(json.reviewReasons, 'reviewReasons')),
       reviewed: readFlag(json, 'reviewed'),
     });
-  }
-}
+  },
+} as const;
 
 /** Where to go next: a route-plan stop or a lead worth a visit. */
-export class NextStop {
+export interface NextStop {
   readonly fromRoutePlan: boolean;
   readonly visitId: string | null;
   readonly leadId: string | null;
@@ -102,24 +89,12 @@ export class NextStop {
   readonly distanceMeters: number | null;
   readonly plannedTime: string | null;
   readonly visitRequested: boolean;
+}
 
-  constructor(fields: NextStop) {
-    this.fromRoutePlan = fields.fromRoutePlan;
-    this.visitId = fields.visitId;
-    this.leadId = fields.leadId;
-    this.clientId = fields.clientId;
-    this.name = fields.name;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.distanceMeters = fields.distanceMeters;
-    this.plannedTime = fields.plannedTime;
-    this.visitRequested = fields.visitRequested;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject | null): NextStop | null {
+export const NextStop = {
+  fromJson(json: JsonObject | null): NextStop | null {
     if (!json) return null;
-    return new NextStop({
+    return Object.freeze({
       fromRoutePlan: json.source === 'ROUTE_PLAN',
       visitId: readLenientText(json, 'visitId'),
       leadId: readLenientText(json, 'leadId'),
@@ -131,42 +106,35 @@ export class NextStop {
       plannedTime: readLenientText(json, 'plannedTime'),
       visitRequested: readFlag(json, 'visitRequested'),
     });
-  }
-}
+  },
+} as const;
 
 /** The home card's figures of the day. */
-export class ColdVisitToday {
+export interface ColdVisitToday {
   readonly coldVisits: number;
   readonly newLeads: number;
   readonly followUpsDue: number;
   readonly openVisit: ColdVisitSummary | null;
   readonly nextStop: NextStop | null;
+}
 
-  constructor(fields: ColdVisitToday) {
-    this.coldVisits = fields.coldVisits;
-    this.newLeads = fields.newLeads;
-    this.followUpsDue = fields.followUpsDue;
-    this.openVisit = fields.openVisit;
-    this.nextStop = fields.nextStop;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): ColdVisitToday {
+export const ColdVisitToday = {
+  fromJson(value: unknown): ColdVisitToday {
     const json = readObject(value, 'today');
     const open = readLenientObject(json, 'openVisit');
-    return new ColdVisitToday({
+    return Object.freeze({
       coldVisits: asInt(json.coldVisits) ?? 0,
       newLeads: asInt(json.newLeads) ?? 0,
       followUpsDue: asInt(json.followUpsDue) ?? 0,
       openVisit: open ? ColdVisitSummary.fromJson(open) : null,
       nextStop: NextStop.fromJson(readLenientObject(json, 'nextStop')),
     });
-  }
-}
+  },
+} as const;
 
 // ---- The visit --------------------------------------------------------------
 
-export class ColdVisitProspect {
+export interface ColdVisitProspect {
   readonly leadId: string | null;
   readonly company: string | null;
   readonly contactName: string | null;
@@ -183,31 +151,13 @@ export class ColdVisitProspect {
   readonly visitRequestedAt: Date | null;
   readonly leadCreated: boolean;
   readonly linkedExisting: boolean;
+}
 
-  constructor(fields: ColdVisitProspect) {
-    this.leadId = fields.leadId;
-    this.company = fields.company;
-    this.contactName = fields.contactName;
-    this.designation = fields.designation;
-    this.mobile = fields.mobile;
-    this.businessType = fields.businessType;
-    this.address = fields.address;
-    this.area = fields.area;
-    this.sourceCode = fields.sourceCode;
-    this.stage = fields.stage;
-    this.interestLevel = fields.interestLevel;
-    this.owner = fields.owner;
-    this.ownedByYou = fields.ownedByYou;
-    this.visitRequestedAt = fields.visitRequestedAt;
-    this.leadCreated = fields.leadCreated;
-    this.linkedExisting = fields.linkedExisting;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ColdVisitProspect {
+export const ColdVisitProspect = {
+  fromJson(json: JsonObject): ColdVisitProspect {
     const stage = json.stage;
     if (stage !== undefined && stage !== null && typeof stage !== 'string') formatFailure('text', 'stage', stage);
-    return new ColdVisitProspect({
+    return Object.freeze({
       leadId: readLenientText(json, 'leadId'),
       company: readLenientText(json, 'company'),
       contactName: readLenientText(json, 'contactName'),
@@ -225,114 +175,88 @@ export class ColdVisitProspect {
       leadCreated: readFlag(json, 'leadCreated'),
       linkedExisting: readFlag(json, 'linkedExisting'),
     });
-  }
-}
+  },
+} as const;
 
-export class ColdVisitCheckIn {
+export interface ColdVisitCheckIn {
   readonly at: Date | null;
   readonly distanceMeters: number | null;
   readonly outsideRadius: boolean;
   readonly selfie: boolean;
   readonly storefrontPhoto: boolean;
+}
 
-  constructor(fields: ColdVisitCheckIn) {
-    this.at = fields.at;
-    this.distanceMeters = fields.distanceMeters;
-    this.outsideRadius = fields.outsideRadius;
-    this.selfie = fields.selfie;
-    this.storefrontPhoto = fields.storefrontPhoto;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ColdVisitCheckIn {
-    return new ColdVisitCheckIn({
+export const ColdVisitCheckIn = {
+  fromJson(json: JsonObject): ColdVisitCheckIn {
+    return Object.freeze({
       at: readLenientInstant(json, 'at'),
       distanceMeters: asInt(json.distanceMeters),
       outsideRadius: readFlag(json, 'outsideRadius'),
       selfie: readFlag(json, 'selfie'),
       storefrontPhoto: readFlag(json, 'storefrontPhoto'),
     });
-  }
-}
+  },
+} as const;
 
 /** A product talked about in the meeting: from the catalogue (by id) or typed (by name). */
-export class DiscussedProduct {
-  constructor(
-    readonly productId: string | null,
-    readonly name: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): DiscussedProduct {
-    return new DiscussedProduct(readLenientText(json, 'productId'), readLenientText(json, 'name') ?? '');
-  }
-
-  toJson(): JsonObject {
-    return this.productId !== null ? { productId: this.productId } : { name: this.name };
-  }
-
-  /** The same catalogue product, or the same typed name; an id never equals a name. */
-  equals(other: unknown): boolean {
-    if (!(other instanceof DiscussedProduct)) return false;
-    if (this.productId !== null) return other.productId === this.productId;
-    return other.productId === null && other.name === this.name;
-  }
-
+export interface DiscussedProduct {
+  readonly productId: string | null;
+  readonly name: string;
   /** The key equal products share (for sets and maps). */
-  get key(): string {
-    return this.productId !== null ? `id:${this.productId}` : `name:${this.name}`;
-  }
+  readonly key: string;
 }
 
-export class ColdVisitMeeting {
+export const DiscussedProduct = {
+  of(productId: string | null, name: string): DiscussedProduct {
+    return Object.freeze({ productId, name, key: productId !== null ? `id:${productId}` : `name:${name}` });
+  },
+  fromJson(json: JsonObject): DiscussedProduct {
+    return DiscussedProduct.of(readLenientText(json, 'productId'), readLenientText(json, 'name') ?? '');
+  },
+  toJson(product: DiscussedProduct): JsonObject {
+    return product.productId !== null ? { productId: product.productId } : { name: product.name };
+  },
+  /** The same catalogue product, or the same typed name; an id never equals a name. */
+  equals(product: DiscussedProduct, other: unknown): boolean {
+    if (!isJsonObject(other) || typeof other.key !== 'string') return false;
+    if (product.productId !== null) return other.productId === product.productId;
+    return other.productId === null && other.name === product.name;
+  },
+} as const;
+
+export interface ColdVisitMeeting {
   readonly metWith: MetWith | null;
   readonly products: readonly DiscussedProduct[];
   readonly interestLevel: InterestLevel | null;
   readonly expectedMonthlyValue: number | null;
   readonly notes: string | null;
+}
 
-  constructor(fields: ColdVisitMeeting) {
-    this.metWith = fields.metWith;
-    this.products = fields.products;
-    this.interestLevel = fields.interestLevel;
-    this.expectedMonthlyValue = fields.expectedMonthlyValue;
-    this.notes = fields.notes;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ColdVisitMeeting {
-    return new ColdVisitMeeting({
+export const ColdVisitMeeting = {
+  fromJson(json: JsonObject): ColdVisitMeeting {
+    return Object.freeze({
       metWith: MetWith.read(json.metWith),
       products: Object.freeze(readObjectsOfList(json, 'products', DiscussedProduct.fromJson)),
       interestLevel: InterestLevel.read(json.interestLevel),
       expectedMonthlyValue: asNum(json.expectedMonthlyValue),
       notes: readLenientText(json, 'notes'),
     });
-  }
-}
+  },
+} as const;
 
 /** The outcome block of a visit. */
-export class ColdVisitResult {
+export interface ColdVisitResult {
   readonly outcome: ColdVisitOutcome | null;
   readonly followUpType: FollowUpType | null;
   readonly followUpAt: Date | null;
   readonly followUpVisitId: string | null;
   readonly reminderAt: Date | null;
   readonly salesOrderId: string | null;
+}
 
-  constructor(fields: ColdVisitResult) {
-    this.outcome = fields.outcome;
-    this.followUpType = fields.followUpType;
-    this.followUpAt = fields.followUpAt;
-    this.followUpVisitId = fields.followUpVisitId;
-    this.reminderAt = fields.reminderAt;
-    this.salesOrderId = fields.salesOrderId;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ColdVisitResult {
-    return new ColdVisitResult({
+export const ColdVisitResult = {
+  fromJson(json: JsonObject): ColdVisitResult {
+    return Object.freeze({
       outcome: ColdVisitOutcome.read(json.outcome),
       followUpType: FollowUpType.read(json.followUpType),
       followUpAt: readLenientInstant(json, 'followUpAt'),
@@ -340,30 +264,24 @@ export class ColdVisitResult {
       reminderAt: readLenientInstant(json, 'reminderAt'),
       salesOrderId: readLenientText(json, 'salesOrderId'),
     });
-  }
-}
+  },
+} as const;
 
 /** A manager's review of a visit. */
-export class ColdVisitReview {
-  constructor(
-    readonly reasons: readonly ReviewReason[],
-    readonly reviewedAt: Date | null,
-    readonly note: string | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ColdVisitReview {
-    return new ColdVisitReview(
-      Object.freeze(ReviewReason.readList(json.reasons, 'reasons')),
-      readLenientInstant(json, 'reviewedAt'),
-      readLenientText(json, 'note'),
-    );
-  }
+export interface ColdVisitReview {
+  readonly reasons: readonly ReviewReason[];
+  readonly reviewedAt: Date | null;
+  readonly note: string | null;
 }
 
+export const ColdVisitReview = {
+  fromJson(json: JsonObject): ColdVisitReview {
+    return Object.freeze({ reasons: Object.freeze(ReviewReason.readList(json.reasons, 'reasons')), reviewedAt: readLenientInstant(json, 'reviewedAt'), note: readLenientText(json, 'note') });
+  },
+} as const;
+
 /** One visit as the wizard shows it. */
-export class ColdVisitDetail {
+export interface ColdVisitDetail {
   readonly visitId: string;
   readonly status: VisitStatus;
   readonly origin: ProspectOrigin | null;
@@ -377,24 +295,23 @@ export class ColdVisitDetail {
   readonly nextStop: NextStop | null;
   /** The object the detail was read from, unchanged. */
   readonly json: JsonObject;
+  /** Only the outbox's copies of queued visits carry it. */
+  readonly pendingSync: boolean;
+  /** Why the outbox could not send this visit, when it could not. */
+  readonly syncError: string | null;
+  readonly prospectName: string;
+}
 
-  constructor(fields: Omit<ColdVisitDetail, 'pendingSync' | 'syncError' | 'prospectName'>) {
-    this.visitId = fields.visitId;
-    this.status = fields.status;
-    this.origin = fields.origin;
-    this.prospect = fields.prospect;
-    this.checkIn = fields.checkIn;
-    this.meeting = fields.meeting;
-    this.checkedOutAt = fields.checkedOutAt;
-    this.durationMinutes = fields.durationMinutes;
-    this.outcome = fields.outcome;
-    this.review = fields.review;
-    this.nextStop = fields.nextStop;
-    this.json = fields.json;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): ColdVisitDetail {
+export const ColdVisitDetail = {
+  of(fields: Omit<ColdVisitDetail, 'pendingSync' | 'syncError' | 'prospectName'>): ColdVisitDetail {
+    return Object.freeze({
+      ...fields,
+      pendingSync: fields.json._pendingSync === true,
+      syncError: readLenientText(fields.json, '_syncError'),
+      prospectName: fields.prospect ? (fields.prospect.company ?? fields.prospect.contactName ?? 'Prospect') : 'Walk-in prospect',
+    });
+  },
+  fromJson(value: unknown): ColdVisitDetail {
     const json = readObject(value, 'the visit');
     const prospect = readLenientObject(json, 'prospect');
     const checkIn = readLenientObject(json, 'checkIn');
@@ -402,7 +319,7 @@ export class ColdVisitDetail {
     const checkOut = readLenientObject(json, 'checkOut');
     const outcome = readLenientObject(json, 'outcome');
     const review = readLenientObject(json, 'review');
-    return new ColdVisitDetail({
+    return ColdVisitDetail.of({
       visitId: readId(json, 'visitId'),
       status: readCode(json, 'status', VisitStatus),
       origin: ProspectOrigin.read(json.origin),
@@ -416,23 +333,8 @@ export class ColdVisitDetail {
       nextStop: NextStop.fromJson(readLenientObject(json, 'nextStop')),
       json,
     });
-  }
-
-  /** Only the outbox's copies of queued visits carry it. */
-  get pendingSync(): boolean {
-    return this.json._pendingSync === true;
-  }
-
-  /** Why the outbox could not send this visit, when it could not. */
-  get syncError(): string | null {
-    return readLenientText(this.json, '_syncError');
-  }
-
-  get prospectName(): string {
-    if (!this.prospect) return 'Walk-in prospect';
-    return this.prospect.company ?? this.prospect.contactName ?? 'Prospect';
-  }
-}
+  },
+} as const;
 
 // ---- Formats ----------------------------------------------------------------
 

@@ -23,34 +23,27 @@ export interface LocationCheckFields {
 }
 
 /** How far the phone is from the prospect's saved position. */
-export class LocationCheck {
+export interface LocationCheck {
   /** Measured on the phone without the service. */
   readonly estimated: boolean;
   readonly savedLocationKnown: boolean;
   readonly distanceMeters: number | null;
   readonly radiusMeters: number;
   readonly withinRadius: boolean;
+}
 
-  constructor(fields: LocationCheckFields) {
-    this.estimated = fields.estimated;
-    this.savedLocationKnown = fields.savedLocationKnown;
-    this.distanceMeters = fields.distanceMeters;
-    this.radiusMeters = fields.radiusMeters;
-    this.withinRadius = fields.withinRadius;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): LocationCheck {
+export const LocationCheck = {
+  fromJson(value: unknown): LocationCheck {
     const json = readObject(value, 'the location check');
-    return new LocationCheck({
+    return Object.freeze({
       estimated: false,
       savedLocationKnown: readFlag(json, 'savedLocationKnown'),
       distanceMeters: asInt(json.distanceMeters),
       radiusMeters: asInt(json.radiusMeters) ?? 100,
       withinRadius: readFlag(json, 'withinRadius', true),
     });
-  }
-}
+  },
+} as const;
 
 export interface NearbyLeadFields {
   readonly leadId: string;
@@ -65,7 +58,7 @@ export interface NearbyLeadFields {
   readonly highlighted: boolean;
 }
 
-export class NearbyLead {
+export interface NearbyLead {
   readonly leadId: string;
   readonly company: string | null;
   readonly contactName: string | null;
@@ -76,23 +69,11 @@ export class NearbyLead {
   readonly reason: NearbyReason | null;
   readonly reasonAt: Date | null;
   readonly highlighted: boolean;
+}
 
-  constructor(fields: NearbyLeadFields) {
-    this.leadId = fields.leadId;
-    this.company = fields.company;
-    this.contactName = fields.contactName;
-    this.area = fields.area;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.distanceMeters = fields.distanceMeters;
-    this.reason = fields.reason;
-    this.reasonAt = fields.reasonAt;
-    this.highlighted = fields.highlighted;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): NearbyLead {
-    return new NearbyLead({
+export const NearbyLead = {
+  fromJson(json: JsonObject): NearbyLead {
+    return Object.freeze({
       leadId: readId(json, 'leadId'),
       company: readLenientText(json, 'company'),
       contactName: readLenientText(json, 'contactName'),
@@ -104,23 +85,22 @@ export class NearbyLead {
       reasonAt: readLenientInstant(json, 'reasonAt'),
       highlighted: readFlag(json, 'highlighted'),
     });
-  }
-
-  toJson(): JsonObject {
+  },
+  toJson(nearbyLead: NearbyLead): JsonObject {
     return {
-      leadId: this.leadId,
-      ...(this.company !== null ? { company: this.company } : {}),
-      ...(this.contactName !== null ? { contactName: this.contactName } : {}),
-      ...(this.area !== null ? { area: this.area } : {}),
-      latitude: this.latitude,
-      longitude: this.longitude,
-      distanceMeters: this.distanceMeters,
-      ...(this.reason !== null ? { reason: this.reason } : {}),
-      ...(this.reasonAt !== null ? { reasonAt: isoUtc(this.reasonAt) } : {}),
-      highlighted: this.highlighted,
+      leadId: nearbyLead.leadId,
+      ...(nearbyLead.company !== null ? { company: nearbyLead.company } : {}),
+      ...(nearbyLead.contactName !== null ? { contactName: nearbyLead.contactName } : {}),
+      ...(nearbyLead.area !== null ? { area: nearbyLead.area } : {}),
+      latitude: nearbyLead.latitude,
+      longitude: nearbyLead.longitude,
+      distanceMeters: nearbyLead.distanceMeters,
+      ...(nearbyLead.reason !== null ? { reason: nearbyLead.reason } : {}),
+      ...(nearbyLead.reasonAt !== null ? { reasonAt: isoUtc(nearbyLead.reasonAt) } : {}),
+      highlighted: nearbyLead.highlighted,
     };
-  }
-}
+  },
+} as const;
 
 export interface NearbyLeadsFields {
   /** Only the cached copy has it. */
@@ -131,37 +111,30 @@ export interface NearbyLeadsFields {
 }
 
 /** The nearby-leads answer, also the copy cached on the phone. */
-export class NearbyLeads {
+export interface NearbyLeads {
   /** Only the cached copy has it. */
   readonly cachedAt: Date | null;
   readonly radiusKm: number;
   readonly leads: readonly NearbyLead[];
   readonly visitRequestsWithoutLocation: number;
+}
 
-  constructor(fields: NearbyLeadsFields) {
-    this.cachedAt = fields.cachedAt;
-    this.radiusKm = fields.radiusKm;
-    this.leads = fields.leads;
-    this.visitRequestsWithoutLocation = fields.visitRequestsWithoutLocation;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): NearbyLeads {
+export const NearbyLeads = {
+  fromJson(value: unknown): NearbyLeads {
     const json = readObject(value, 'the nearby leads');
-    return new NearbyLeads({
+    return Object.freeze({
       cachedAt: readLenientInstant(json, '_cachedAt'),
       radiusKm: asDouble(json.radiusKm) ?? 1.5,
       leads: Object.freeze(readObjectsOfList(json, 'leads', NearbyLead.fromJson)),
       visitRequestsWithoutLocation: asInt(json.visitRequestsWithoutLocation) ?? 0,
     });
-  }
-
+  },
   /** Never writes "_cachedAt". */
-  toJson(): JsonObject {
+  toJson(nearbyLeads: NearbyLeads): JsonObject {
     return {
-      radiusKm: this.radiusKm,
-      leads: this.leads.map((lead) => lead.toJson()),
-      visitRequestsWithoutLocation: this.visitRequestsWithoutLocation,
+      radiusKm: nearbyLeads.radiusKm,
+      leads: nearbyLeads.leads.map((lead) => NearbyLead.toJson(lead)),
+      visitRequestsWithoutLocation: nearbyLeads.visitRequestsWithoutLocation,
     };
-  }
-}
+  },
+} as const;

@@ -21,29 +21,23 @@ export interface TeamRepRowFields {
   readonly flagged: number;
 }
 
-export class TeamRepRow {
+export interface TeamRepRow {
   readonly employee: PersonRef | null;
   readonly visits: number;
   readonly newLeads: number;
   readonly flagged: number;
+}
 
-  constructor(fields: TeamRepRowFields) {
-    this.employee = fields.employee;
-    this.visits = fields.visits;
-    this.newLeads = fields.newLeads;
-    this.flagged = fields.flagged;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TeamRepRow {
-    return new TeamRepRow({
+export const TeamRepRow = {
+  fromJson(json: JsonObject): TeamRepRow {
+    return Object.freeze({
       employee: PersonRef.fromJsonOrNull(readLenientObject(json, 'employee')),
       visits: asInt(json.visits) ?? 0,
       newLeads: asInt(json.newLeads) ?? 0,
       flagged: asInt(json.flagged) ?? 0,
     });
-  }
-}
+  },
+} as const;
 
 export interface TeamReviewItemFields {
   readonly visitId: string;
@@ -56,7 +50,7 @@ export interface TeamReviewItemFields {
 }
 
 /** A visit flagged for the manager. */
-export class TeamReviewItem {
+export interface TeamReviewItem {
   readonly visitId: string;
   readonly employee: PersonRef | null;
   readonly prospectName: string;
@@ -64,20 +58,11 @@ export class TeamReviewItem {
   readonly distanceMeters: number | null;
   readonly outsideRadiusReason: string | null;
   readonly durationMinutes: number | null;
+}
 
-  constructor(fields: TeamReviewItemFields) {
-    this.visitId = fields.visitId;
-    this.employee = fields.employee;
-    this.prospectName = fields.prospectName;
-    this.reasons = fields.reasons;
-    this.distanceMeters = fields.distanceMeters;
-    this.outsideRadiusReason = fields.outsideRadiusReason;
-    this.durationMinutes = fields.durationMinutes;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TeamReviewItem {
-    return new TeamReviewItem({
+export const TeamReviewItem = {
+  fromJson(json: JsonObject): TeamReviewItem {
+    return Object.freeze({
       visitId: readId(json, 'visitId'),
       employee: PersonRef.fromJsonOrNull(readLenientObject(json, 'employee')),
       prospectName: readLenientText(json, 'prospectName') ?? 'Walk-in',
@@ -86,8 +71,8 @@ export class TeamReviewItem {
       outsideRadiusReason: readLenientText(json, 'outsideRadiusReason'),
       durationMinutes: asInt(json.durationMinutes),
     });
-  }
-}
+  },
+} as const;
 
 export interface TeamColdVisitSummaryFields {
   readonly coldVisits: number;
@@ -98,28 +83,20 @@ export interface TeamColdVisitSummaryFields {
   readonly reps: readonly TeamRepRow[];
 }
 
-export class TeamColdVisitSummary {
+export interface TeamColdVisitSummary {
   readonly coldVisits: number;
   readonly newLeads: number;
   readonly followUpsSet: number;
   readonly ordersTaken: number;
   readonly needsReview: readonly TeamReviewItem[];
   readonly reps: readonly TeamRepRow[];
+}
 
-  constructor(fields: TeamColdVisitSummaryFields) {
-    this.coldVisits = fields.coldVisits;
-    this.newLeads = fields.newLeads;
-    this.followUpsSet = fields.followUpsSet;
-    this.ordersTaken = fields.ordersTaken;
-    this.needsReview = fields.needsReview;
-    this.reps = fields.reps;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): TeamColdVisitSummary {
+export const TeamColdVisitSummary = {
+  fromJson(value: unknown): TeamColdVisitSummary {
     const json = readObject(value, 'the team summary');
     const totals = readLenientObject(json, 'totals') ?? {};
-    return new TeamColdVisitSummary({
+    return Object.freeze({
       coldVisits: asInt(totals.coldVisits) ?? 0,
       newLeads: asInt(totals.newLeads) ?? 0,
       followUpsSet: asInt(totals.followUpsSet) ?? 0,
@@ -127,8 +104,8 @@ export class TeamColdVisitSummary {
       needsReview: Object.freeze(readObjectsOfList(json, 'needsReview', TeamReviewItem.fromJson)),
       reps: Object.freeze(readObjectsOfList(json, 'reps', TeamRepRow.fromJson)),
     });
-  }
-}
+  },
+} as const;
 
 export interface TeamVisitPinFields {
   readonly visitId: string;
@@ -142,7 +119,7 @@ export interface TeamVisitPinFields {
 }
 
 /** One visit on the manager's map. */
-export class TeamVisitPin {
+export interface TeamVisitPin {
   readonly visitId: string;
   readonly employee: PersonRef | null;
   readonly prospectName: string;
@@ -151,21 +128,11 @@ export class TeamVisitPin {
   readonly checkInAt: Date | null;
   readonly outcome: ColdVisitOutcome | null;
   readonly flagged: boolean;
+}
 
-  constructor(fields: TeamVisitPinFields) {
-    this.visitId = fields.visitId;
-    this.employee = fields.employee;
-    this.prospectName = fields.prospectName;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.checkInAt = fields.checkInAt;
-    this.outcome = fields.outcome;
-    this.flagged = fields.flagged;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TeamVisitPin {
-    return new TeamVisitPin({
+export const TeamVisitPin = {
+  fromJson(json: JsonObject): TeamVisitPin {
+    return Object.freeze({
       visitId: readId(json, 'visitId'),
       employee: PersonRef.fromJsonOrNull(readLenientObject(json, 'employee')),
       prospectName: readLenientText(json, 'prospectName') ?? 'Walk-in',
@@ -175,5 +142,5 @@ export class TeamVisitPin {
       outcome: ColdVisitOutcome.read(json.outcome),
       flagged: readFlag(json, 'flagged'),
     });
-  }
-}
+  },
+} as const;

@@ -20,7 +20,7 @@ export interface MeetingDraftFields {
 }
 
 /** The meeting as entered in the wizard. */
-export class MeetingDraft {
+export interface MeetingDraft {
   readonly metWith: MetWith;
   readonly products: readonly DiscussedProduct[];
   readonly interestLevel: InterestLevel | null;
@@ -28,30 +28,32 @@ export class MeetingDraft {
   readonly notes: string | null;
   readonly photoFileIds: readonly FileReference[];
   readonly voiceNoteFileId: FileReference | null;
-
-  constructor(fields: MeetingDraftFields) {
-    this.metWith = fields.metWith;
-    this.products = fields.products;
-    this.interestLevel = fields.interestLevel ?? null;
-    this.expectedMonthlyValue = fields.expectedMonthlyValue ?? null;
-    this.notes = fields.notes ?? null;
-    this.photoFileIds = fields.photoFileIds ?? [];
-    this.voiceNoteFileId = fields.voiceNoteFileId ?? null;
-    Object.freeze(this);
-  }
-
-  toJson(): JsonObject {
-    return {
-      metWith: this.metWith,
-      products: this.products.map((product) => product.toJson()),
-      ...(this.interestLevel !== null ? { interestLevel: this.interestLevel } : {}),
-      ...(this.expectedMonthlyValue !== null ? { expectedMonthlyValue: this.expectedMonthlyValue } : {}),
-      ...(this.notes !== null && this.notes.trim() !== '' ? { notes: this.notes } : {}),
-      ...(this.photoFileIds.length > 0 ? { photoFileIds: [...this.photoFileIds] } : {}),
-      ...(this.voiceNoteFileId !== null ? { voiceNoteFileId: this.voiceNoteFileId } : {}),
-    };
-  }
 }
+
+export const MeetingDraft = {
+  of(fields: MeetingDraftFields): MeetingDraft {
+    return Object.freeze({
+      metWith: fields.metWith,
+      products: fields.products,
+      interestLevel: fields.interestLevel ?? null,
+      expectedMonthlyValue: fields.expectedMonthlyValue ?? null,
+      notes: fields.notes ?? null,
+      photoFileIds: fields.photoFileIds ?? [],
+      voiceNoteFileId: fields.voiceNoteFileId ?? null,
+    });
+  },
+  toJson(meetingDraft: MeetingDraft): JsonObject {
+    return {
+      metWith: meetingDraft.metWith,
+      products: meetingDraft.products.map((product) => DiscussedProduct.toJson(product)),
+      ...(meetingDraft.interestLevel !== null ? { interestLevel: meetingDraft.interestLevel } : {}),
+      ...(meetingDraft.expectedMonthlyValue !== null ? { expectedMonthlyValue: meetingDraft.expectedMonthlyValue } : {}),
+      ...(meetingDraft.notes !== null && meetingDraft.notes.trim() !== '' ? { notes: meetingDraft.notes } : {}),
+      ...(meetingDraft.photoFileIds.length > 0 ? { photoFileIds: [...meetingDraft.photoFileIds] } : {}),
+      ...(meetingDraft.voiceNoteFileId !== null ? { voiceNoteFileId: meetingDraft.voiceNoteFileId } : {}),
+    };
+  },
+} as const;
 
 export interface FollowUpDraftFields {
   readonly type: FollowUpType;
@@ -61,32 +63,34 @@ export interface FollowUpDraftFields {
 }
 
 /** The follow-up chosen at check-out. */
-export class FollowUpDraft {
+export interface FollowUpDraft {
   readonly type: FollowUpType;
   readonly at: Date;
   readonly addToRoutePlan: boolean;
   readonly remindMinutesBefore: number | null;
-
-  constructor(fields: FollowUpDraftFields) {
-    this.type = fields.type;
-    this.at = fields.at;
-    this.addToRoutePlan = fields.addToRoutePlan ?? false;
-    this.remindMinutesBefore = fields.remindMinutesBefore ?? null;
-    Object.freeze(this);
-  }
-
-  toJson(): JsonObject {
-    return {
-      type: this.type,
-      at: isoUtc(this.at),
-      ...(this.type === FollowUpType.VISIT ? { addToRoutePlan: this.addToRoutePlan } : {}),
-      ...(this.remindMinutesBefore !== null ? { remindMinutesBefore: this.remindMinutesBefore } : {}),
-    };
-  }
 }
 
+export const FollowUpDraft = {
+  of(fields: FollowUpDraftFields): FollowUpDraft {
+    return Object.freeze({
+      type: fields.type,
+      at: fields.at,
+      addToRoutePlan: fields.addToRoutePlan ?? false,
+      remindMinutesBefore: fields.remindMinutesBefore ?? null,
+    });
+  },
+  toJson(followUpDraft: FollowUpDraft): JsonObject {
+    return {
+      type: followUpDraft.type,
+      at: isoUtc(followUpDraft.at),
+      ...(followUpDraft.type === FollowUpType.VISIT ? { addToRoutePlan: followUpDraft.addToRoutePlan } : {}),
+      ...(followUpDraft.remindMinutesBefore !== null ? { remindMinutesBefore: followUpDraft.remindMinutesBefore } : {}),
+    };
+  },
+} as const;
+
 /** The prospect's details as the prospect step saves them. */
-export class ProspectDraft {
+export interface ProspectDraft {
   readonly linkLeadId: string | null;
   readonly company: string | null;
   readonly contactName: string | null;
@@ -96,45 +100,37 @@ export class ProspectDraft {
   readonly address: string | null;
   readonly pincode: string | null;
   readonly visitingCardFileId: string | null;
+}
 
-  constructor(fields: Partial<Omit<ProspectDraft, 'toJson'>> = {}) {
-    this.linkLeadId = fields.linkLeadId ?? null;
-    this.company = fields.company ?? null;
-    this.contactName = fields.contactName ?? null;
-    this.designation = fields.designation ?? null;
-    this.mobile = fields.mobile ?? null;
-    this.businessType = fields.businessType ?? null;
-    this.address = fields.address ?? null;
-    this.pincode = fields.pincode ?? null;
-    this.visitingCardFileId = fields.visitingCardFileId ?? null;
-    Object.freeze(this);
-  }
-
-  toJson(): JsonObject {
+export const ProspectDraft = {
+  of(fields: Partial<Omit<ProspectDraft, 'toJson'>> = {}): ProspectDraft {
+    return Object.freeze({
+      linkLeadId: fields.linkLeadId ?? null,
+      company: fields.company ?? null,
+      contactName: fields.contactName ?? null,
+      designation: fields.designation ?? null,
+      mobile: fields.mobile ?? null,
+      businessType: fields.businessType ?? null,
+      address: fields.address ?? null,
+      pincode: fields.pincode ?? null,
+      visitingCardFileId: fields.visitingCardFileId ?? null,
+    });
+  },
+  toJson(prospectDraft: ProspectDraft): JsonObject {
     const out: Record<string, unknown> = {};
-    if (this.linkLeadId !== null) out.linkLeadId = this.linkLeadId;
+    if (prospectDraft.linkLeadId !== null) out.linkLeadId = prospectDraft.linkLeadId;
     for (const key of ['company', 'contactName', 'designation', 'mobile', 'businessType', 'address', 'pincode'] as const) {
-      const value = this[key];
+      const value = prospectDraft[key];
       if (value !== null && value.trim() !== '') out[key] = value;
     }
-    if (this.visitingCardFileId !== null) out.visitingCardFileId = this.visitingCardFileId;
+    if (prospectDraft.visitingCardFileId !== null) out.visitingCardFileId = prospectDraft.visitingCardFileId;
     return out;
-  }
-}
+  },
+} as const;
 
-export interface ProspectMatchFields {
-  readonly isClient: boolean;
-  readonly id: string;
-  readonly name: string;
-  readonly area: string | null;
-  readonly sourceLabel: string | null;
-  readonly owner: PersonRef | null;
-  readonly ownedByYou: boolean;
-  readonly matchedOnMobile: boolean;
-}
 
 /** An existing lead or client that looks like the prospect being typed. */
-export class ProspectMatch {
+export interface ProspectMatch {
   readonly isClient: boolean;
   readonly id: string;
   readonly name: string;
@@ -143,21 +139,29 @@ export class ProspectMatch {
   readonly owner: PersonRef | null;
   readonly ownedByYou: boolean;
   readonly matchedOnMobile: boolean;
+  /** "Name, area · existing customer · owner Vikram Rao" and the like. */
+  readonly description: string;
+}
 
-  constructor(fields: ProspectMatchFields) {
-    this.isClient = fields.isClient;
-    this.id = fields.id;
-    this.name = fields.name;
-    this.area = fields.area;
-    this.sourceLabel = fields.sourceLabel;
-    this.owner = fields.owner;
-    this.ownedByYou = fields.ownedByYou;
-    this.matchedOnMobile = fields.matchedOnMobile;
-    Object.freeze(this);
-  }
+/** "Name, area · existing customer · owner Vikram Rao" and the like. */
+function matchDescription(match: Omit<ProspectMatch, 'description'>): string {
+  const parts = [match.area !== null ? `${match.name}, ${match.area}` : match.name];
+  if (match.isClient) parts.push('existing customer');
+  else if (match.sourceLabel !== null) parts.push(`${match.sourceLabel} lead`);
+  if (match.ownedByYou) parts.push('your lead');
+  else if (match.owner) parts.push(`owner ${match.owner.name}`);
+  return parts.join(' · ');
+}
 
-  static fromJson(json: JsonObject): ProspectMatch {
-    return new ProspectMatch({
+export const ProspectMatch = {
+  of(fields: Omit<ProspectMatch, 'description'>): ProspectMatch {
+    return Object.freeze({
+      ...fields,
+      description: matchDescription(fields),
+    });
+  },
+  fromJson(json: JsonObject): ProspectMatch {
+    return ProspectMatch.of({
       isClient: json.recordType === 'CLIENT',
       id: readId(json, 'id'),
       name: readLenientText(json, 'name') ?? '',
@@ -167,15 +171,5 @@ export class ProspectMatch {
       ownedByYou: readFlag(json, 'ownedByYou'),
       matchedOnMobile: json.matchedOn === 'MOBILE',
     });
-  }
-
-  /** "Name, area · existing customer · owner Vikram Rao" and the like. */
-  get description(): string {
-    const parts = [this.area !== null ? `${this.name}, ${this.area}` : this.name];
-    if (this.isClient) parts.push('existing customer');
-    else if (this.sourceLabel !== null) parts.push(`${this.sourceLabel} lead`);
-    if (this.ownedByYou) parts.push('your lead');
-    else if (this.owner) parts.push(`owner ${this.owner.name}`);
-    return parts.join(' · ');
-  }
-}
+  },
+} as const;

@@ -3,45 +3,39 @@ import { readId, readLenientText } from '../../../core/models/json_value';
 
 const MEDIA_ORDER = ['VISIT_SELFIE', 'STOREFRONT_PHOTO', 'VISIT_PHOTO'];
 
-export interface VisitMediaFields {
-  readonly fileId: string;
-  readonly fileName: string;
-  readonly contentType: string;
-  readonly documentTypeCode: string | null;
-}
 
 /** One file attached to a visit. */
-export class VisitMedia {
+export interface VisitMedia {
   readonly fileId: string;
   readonly fileName: string;
   readonly contentType: string;
   readonly documentTypeCode: string | null;
+  readonly isAudio: boolean;
+  /** Selfie, storefront, visit photos, anything else, and the voice note last. */
+  readonly order: number;
+}
 
-  constructor(fields: VisitMediaFields) {
-    this.fileId = fields.fileId;
-    this.fileName = fields.fileName;
-    this.contentType = fields.contentType;
-    this.documentTypeCode = fields.documentTypeCode;
-    Object.freeze(this);
-  }
+/** Selfie, storefront, visit photos, anything else, and the voice note last. */
+function mediaOrder(documentTypeCode: string | null): number {
+  if (documentTypeCode === 'VOICE_NOTE') return MEDIA_ORDER.length + 1;
+  const index = documentTypeCode === null ? -1 : MEDIA_ORDER.indexOf(documentTypeCode);
+  return index < 0 ? MEDIA_ORDER.length : index;
+}
 
-  static fromJson(json: JsonObject): VisitMedia {
-    return new VisitMedia({
+export const VisitMedia = {
+  of(fields: Omit<VisitMedia, 'isAudio' | 'order'>): VisitMedia {
+    return Object.freeze({
+      ...fields,
+      isAudio: fields.documentTypeCode === 'VOICE_NOTE' || fields.contentType.toLowerCase().startsWith('audio/'),
+      order: mediaOrder(fields.documentTypeCode),
+    });
+  },
+  fromJson(json: JsonObject): VisitMedia {
+    return VisitMedia.of({
       fileId: readId(json, 'fileId'),
       fileName: readLenientText(json, 'fileName') ?? 'File',
       contentType: readLenientText(json, 'contentType') ?? 'application/octet-stream',
       documentTypeCode: readLenientText(json, 'documentTypeCode'),
     });
-  }
-
-  get isAudio(): boolean {
-    return this.documentTypeCode === 'VOICE_NOTE' || this.contentType.toLowerCase().startsWith('audio/');
-  }
-
-  /** Selfie, storefront, visit photos, anything else, and the voice note last. */
-  get order(): number {
-    if (this.documentTypeCode === 'VOICE_NOTE') return MEDIA_ORDER.length + 1;
-    const index = this.documentTypeCode === null ? -1 : MEDIA_ORDER.indexOf(this.documentTypeCode);
-    return index < 0 ? MEDIA_ORDER.length : index;
-  }
-}
+  },
+} as const;

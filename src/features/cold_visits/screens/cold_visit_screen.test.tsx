@@ -20,7 +20,7 @@ import type { OfflineFirstColdVisitRepository } from '../data/offline_first_cold
 import { VisitWizardRepositoryProvider } from '../data/visit_wizard_services';
 import { ColdVisitDetail } from '../models/cold_visit_models';
 import { ColdVisitOutcome } from '../models/cold_visit_codes';
-import { LocationCheck, NearbyLeads } from '../models/nearby_leads';
+import { NearbyLeads } from '../models/nearby_leads';
 import { CheckInStep } from '../widgets/steps/check_in_step';
 import { ProductSearchSheet } from '../widgets/steps/meeting_step';
 import { NextStepStep } from '../widgets/steps/outcome_steps';
@@ -33,7 +33,7 @@ jest.mock('react-native-maps', () =>
 const FIX = new LocationSnapshot({ latitude: 12.97142, longitude: 77.75138, accuracyMeters: 6, mockLocation: false, capturedAt: new Date('2025-03-05T05:00:00Z') });
 const PLANNED = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'PLANNED', prospect: { leadId: 'led-2001', company: 'Sri Lakshmi Agro Traders' } });
 const CHECKED_IN = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CHECKED_IN', origin: 'WALK_IN' });
-const WITHIN = new LocationCheck({ estimated: false, savedLocationKnown: true, distanceMeters: 40, radiusMeters: 150, withinRadius: true });
+const WITHIN = { estimated: false, savedLocationKnown: true, distanceMeters: 40, radiusMeters: 150, withinRadius: true };
 
 function fakeRepository(overrides: Record<string, jest.Mock> = {}) {
   const repository = {
@@ -316,7 +316,7 @@ describe('the check-in step', () => {
   });
 
   it('needs a reason when the fix is outside the radius, and reads the distance', async () => {
-    const { typed } = fakeRepository({ checkLocation: jest.fn(async () => new LocationCheck({
+    const { typed } = fakeRepository({ checkLocation: jest.fn(async () => ({
       estimated: false,
       savedLocationKnown: true,
       distanceMeters: 1240,

@@ -9,9 +9,9 @@ import { VisitMediaGallery, type VisitMediaSource } from './visit_media_gallery'
 
 withKitTimers();
 
-const selfie = new VisitMedia({ fileId: 'f-1', fileName: 'selfie.jpg', contentType: 'image/jpeg', documentTypeCode: 'VISIT_SELFIE' });
-const voice = new VisitMedia({ fileId: 'f-2', fileName: 'voice-note.m4a', contentType: 'application/octet-stream', documentTypeCode: 'VOICE_NOTE' });
-const quote = new VisitMedia({ fileId: 'f-3', fileName: 'quote.pdf', contentType: 'application/pdf', documentTypeCode: 'PRICE_LIST' });
+const selfie = VisitMedia.of({ fileId: 'f-1', fileName: 'selfie.jpg', contentType: 'image/jpeg', documentTypeCode: 'VISIT_SELFIE' });
+const voice = VisitMedia.of({ fileId: 'f-2', fileName: 'voice-note.m4a', contentType: 'application/octet-stream', documentTypeCode: 'VOICE_NOTE' });
+const quote = VisitMedia.of({ fileId: 'f-3', fileName: 'quote.pdf', contentType: 'application/pdf', documentTypeCode: 'PRICE_LIST' });
 
 function source(media: VisitMedia[], address: (fileId: string) => Promise<string>) {
   const asked: string[] = [];

@@ -15,7 +15,7 @@ describe('CompanyDocument', () => {
       publishedAt: '2026-03-01T09:37:00Z',
     });
     expect(full).toMatchObject({ description: 'For all staff', category: 'FORM', versionLabel: 'v3' });
-    expect(full.file).toEqual(new CompanyDocumentFile({ fileId: 'f1', name: 'a.pdf', contentType: 'application/pdf', sizeBytes: 2048 }));
+    expect(full.file).toEqual(CompanyDocumentFile.of({ fileId: 'f1', name: 'a.pdf', contentType: 'application/pdf', sizeBytes: 2048 }));
     const bare = doc({ description: '   ', versionLabel: '', category: 'MEMO', file: 'a.pdf' });
     expect(bare).toMatchObject({ description: null, versionLabel: null, category: 'OTHER', file: null, publishedAt: null });
     expect(bare.kind).toBe('generic');
@@ -32,16 +32,16 @@ describe('CompanyDocument', () => {
 
   it('matches a trimmed query, ignoring case, in the title, description or file name', () => {
     const handbook = doc({ title: 'Employee Handbook', description: 'Read on joining', file: { name: 'conduct-rules.pdf' } });
-    expect(['  HAND ', 'joining', 'CONDUCT', '', '   '].map((q) => handbook.matches(q))).toEqual([true, true, true, true, true]);
-    expect(handbook.matches('leave')).toBe(false);
-    expect(doc({ title: 'Leave' }).matches('hand')).toBe(false);
+    expect(['  HAND ', 'joining', 'CONDUCT', '', '   '].map((q) => CompanyDocument.matches(handbook, q))).toEqual([true, true, true, true, true]);
+    expect(CompanyDocument.matches(handbook, 'leave')).toBe(false);
+    expect(CompanyDocument.matches(doc({ title: 'Leave' }), 'hand')).toBe(false);
   });
 
   it('is new for seven days after publication, and when dated ahead', () => {
     const now = new Date('2026-03-10T12:00:00Z');
     const at = (ms: number) => doc({ publishedAt: new Date(now.getTime() - ms).toISOString() });
     const hour = 3_600_000;
-    expect([at(6 * 24 * hour + 23 * hour), at(7 * 24 * hour), at(-hour), doc({})].map((d) => d.isNew(now))).toEqual([true, false, true, false]);
+    expect([at(6 * 24 * hour + 23 * hour), at(7 * 24 * hour), at(-hour), doc({})].map((d) => CompanyDocument.isNew(d, now))).toEqual([true, false, true, false]);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('CompanyDocument', () => {
     [-1, null],
     [null, null],
   ])('labels %p bytes as %p', (bytes, label) => {
-    expect(new CompanyDocumentFile({ fileId: 'f', name: 'x', contentType: null, sizeBytes: bytes }).sizeLabel).toBe(label);
+    expect(CompanyDocumentFile.of({ fileId: 'f', name: 'x', contentType: null, sizeBytes: bytes }).sizeLabel).toBe(label);
   });
 
   it.each([

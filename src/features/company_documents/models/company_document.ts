@@ -58,49 +58,49 @@ export const DocumentFileKind = {
 const KB = 1024;
 const MB = 1024 * 1024;
 
+/** "512 B", "2 KB", "2.5 MB", "12 MB"; null without a size. */
+function sizeLabelOf(bytes: number | null): string | null {
+  if (bytes === null || bytes < 0) return null;
+  if (bytes < KB) return `${bytes} B`;
+  if (bytes < MB) return `${Math.round(bytes / KB)} KB`;
+  const megabytes = bytes / MB;
+  return megabytes >= 10 ? `${Math.round(megabytes)} MB` : `${megabytes.toFixed(1)} MB`;
+}
+
 /** The file attached to a document. */
-export class CompanyDocumentFile {
+export interface CompanyDocumentFile {
   readonly fileId: string;
   readonly name: string;
   readonly contentType: string | null;
   readonly sizeBytes: number | null;
+  readonly kind: DocumentFileKind;
+  /** "512 B", "2 KB", "2.5 MB", "12 MB"; null without a size. */
+  readonly sizeLabel: string | null;
+}
 
-  constructor(fields: Omit<CompanyDocumentFile, 'kind' | 'sizeLabel'>) {
-    this.fileId = fields.fileId;
-    this.name = fields.name;
-    this.contentType = fields.contentType;
-    this.sizeBytes = fields.sizeBytes;
-  }
-
-  static fromJson(json: JsonObject): CompanyDocumentFile {
-    return new CompanyDocumentFile({
+export const CompanyDocumentFile = {
+  of(fields: Omit<CompanyDocumentFile, 'kind' | 'sizeLabel'>): CompanyDocumentFile {
+    return Object.freeze({
+      ...fields,
+      kind: DocumentFileKind.detect(fields.contentType, fields.name),
+      sizeLabel: sizeLabelOf(fields.sizeBytes),
+    });
+  },
+  fromJson(json: JsonObject): CompanyDocumentFile {
+    return CompanyDocumentFile.of({
       fileId: readId(json, 'fileId'),
       name: readText(json, 'name'),
       contentType: readOptionalText(json, 'contentType'),
       sizeBytes: readOptionalInt(json, 'sizeBytes'),
     });
-  }
-
-  get kind(): DocumentFileKind {
-    return DocumentFileKind.detect(this.contentType, this.name);
-  }
-
-  /** "512 B", "2 KB", "2.5 MB", "12 MB"; null without a size. */
-  get sizeLabel(): string | null {
-    const bytes = this.sizeBytes;
-    if (bytes === null || bytes < 0) return null;
-    if (bytes < KB) return `${bytes} B`;
-    if (bytes < MB) return `${Math.round(bytes / KB)} KB`;
-    const megabytes = bytes / MB;
-    return megabytes >= 10 ? `${Math.round(megabytes)} MB` : `${megabytes.toFixed(1)} MB`;
-  }
-}
+  },
+} as const;
 
 /** How long a document counts as new after it was published. */
 const NEW_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** One of the company's shared documents. */
-export class CompanyDocument {
+export interface CompanyDocument {
   readonly id: string;
   readonly title: string;
   readonly description: string | null;
@@ -108,22 +108,21 @@ export class CompanyDocument {
   readonly versionLabel: string | null;
   readonly file: CompanyDocumentFile | null;
   readonly publishedAt: Date | null;
+  readonly kind: DocumentFileKind;
+}
 
-  constructor(fields: Omit<CompanyDocument, 'kind' | 'matches' | 'isNew'>) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.category = fields.category;
-    this.versionLabel = fields.versionLabel;
-    this.file = fields.file;
-    this.publishedAt = fields.publishedAt;
-  }
-
-  static fromJson(value: unknown): CompanyDocument {
+export const CompanyDocument = {
+  of(fields: Omit<CompanyDocument, 'kind'>): CompanyDocument {
+    return Object.freeze({
+      ...fields,
+      kind: fields.file?.kind ?? 'generic',
+    });
+  },
+  fromJson(value: unknown): CompanyDocument {
     const json = readObject(value, 'company document');
     // A file given as anything but an object is no file.
     const file = isJsonObject(json.file) ? CompanyDocumentFile.fromJson(json.file) : null;
-    return new CompanyDocument({
+    return CompanyDocument.of({
       id: readId(json, 'id'),
       title: readText(json, 'title'),
       description: readTrimmedText(json, 'description'),
@@ -132,35 +131,28 @@ export class CompanyDocument {
       file,
       publishedAt: readOptionalInstant(json, 'publishedAt'),
     });
-  }
-
-  get kind(): DocumentFileKind {
-    return this.file?.kind ?? 'generic';
-  }
-
-  /** Whether the trimmed query is found, ignoring case, in the title, description or file name; a blank one matches all. */
-  matches(query: string): boolean {
-    const needle = query.trim().toLowerCase();
-    if (needle === '') return true;
-    return (
-      this.title.toLowerCase().includes(needle) ||
-      (this.description ?? '').toLowerCase().includes(needle) ||
-      (this.file?.name ?? '').toLowerCase().includes(needle)
-    );
-  }
-
-  /** Published less than seven days ago (or dated ahead). */
-  isNew(now: Date = DeviceClock.now()): boolean {
-    return this.publishedAt !== null && now.getTime() - this.publishedAt.getTime() < NEW_FOR_MS;
-  }
-
+  },
   /** Latest published first, undated ones last. */
-  static byNewest(a: CompanyDocument, b: CompanyDocument): number {
+  byNewest(a: CompanyDocument, b: CompanyDocument): number {
     if (a.publishedAt === null) return b.publishedAt === null ? 0 : 1;
     if (b.publishedAt === null) return -1;
     return b.publishedAt.getTime() - a.publishedAt.getTime();
-  }
-}
+  },
+  /** Whether the trimmed query is found, ignoring case, in the title, description or file name; a blank one matches all. */
+  matches(companyDocument: CompanyDocument, query: string): boolean {
+    const needle = query.trim().toLowerCase();
+    if (needle === '') return true;
+    return (
+      companyDocument.title.toLowerCase().includes(needle) ||
+      (companyDocument.description ?? '').toLowerCase().includes(needle) ||
+      (companyDocument.file?.name ?? '').toLowerCase().includes(needle)
+    );
+  },
+  /** Published less than seven days ago (or dated ahead). */
+  isNew(companyDocument: CompanyDocument, now: Date = DeviceClock.now()): boolean {
+    return companyDocument.publishedAt !== null && now.getTime() - companyDocument.publishedAt.getTime() < NEW_FOR_MS;
+  },
+} as const;
 
 export function companyDocumentsFromJson(answer: unknown): CompanyDocument[] {
   if (answer === null || answer === undefined || answer === '') return [];
@@ -186,7 +178,7 @@ export function filterDocuments(documents: readonly CompanyDocument[], query: st
   const shown: CompanyDocument[] = [];
   let matched = 0;
   for (const document of documents) {
-    if (!document.matches(query)) continue;
+    if (!CompanyDocument.matches(document, query)) continue;
     matched += 1;
     counts[document.category] += 1;
     if (category === null || document.category === category) shown.push(document);

@@ -21,7 +21,7 @@ import {
   COMPANY_DOCUMENT_CATEGORIES,
   companyDocumentCategoryLabel,
   filterDocuments,
-  type CompanyDocument,
+  CompanyDocument,
   type CompanyDocumentCategory,
 } from '../models/company_document';
 import { showCompanyDocumentSheet } from '../widgets/company_document_sheet';
@@ -161,7 +161,7 @@ export function CompanyDocumentTile({ document, onPress }: { document: CompanyDo
             <AppText variant="itemTitle" numberOfLines={2} style={styles.title}>
               {document.title}
             </AppText>
-            {document.isNew() ? <NewBadge /> : null}
+            {CompanyDocument.isNew(document) ? <NewBadge /> : null}
           </View>
           <AppText variant="caption" color="textMuted" numberOfLines={1}>
             {documentMeta(document)}

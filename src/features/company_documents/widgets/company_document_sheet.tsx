@@ -11,7 +11,7 @@ import { SheetGrabber, presentSheet } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
 import { NO_FILE_TEXT } from '../data/document_file_actions';
 import { useDocumentFileAction, type FileAction, type FileActionDeps } from '../data/use_company_documents_queries';
-import { companyDocumentCategoryLabel, type CompanyDocument } from '../models/company_document';
+import { companyDocumentCategoryLabel, CompanyDocument } from '../models/company_document';
 import { CATEGORY_ICONS, DocumentFileIcon, NewBadge } from './document_views';
 
 const SNACK_MS = 4000;
@@ -67,7 +67,7 @@ export function CompanyDocumentSheet({ document, ...deps }: { document: CompanyD
             <View style={styles.tags}>
               <Tag icon={CATEGORY_ICONS[document.category]} label={companyDocumentCategoryLabel(document.category)} />
               {document.versionLabel !== null ? <Tag icon="history" label={document.versionLabel} /> : null}
-              {document.isNew() ? <NewBadge /> : null}
+              {CompanyDocument.isNew(document) ? <NewBadge /> : null}
             </View>
           </View>
         </View>

@@ -9,7 +9,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import type { NewAttachment } from '../../../core/services/attachment_picker';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import { DocumentTypeOption } from '../../documents';
+
 import type { UploadDocumentOptions } from '../data/party_document_repository';
 import type { PartyDocumentService } from '../data/use_party_document_queries';
 import { CHOOSE_FILE_TEXT, CHOOSE_TYPE_TEXT, showDocumentUploadSheet } from './document_upload_sheet';
@@ -18,7 +18,7 @@ withKitTimers();
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const LEAD = CrmPartyRef.of('LEAD', 'led-2004', 'Prakash Rao', 'Siddapura Tiffin Centre');
-const TYPES = [new DocumentTypeOption('VISITING_CARD', 'Visiting card'), new DocumentTypeOption('OTHER', 'Other')];
+const TYPES = [{ code: 'VISITING_CARD', label: 'Visiting card' }, { code: 'OTHER', label: 'Other' }];
 const fileOf = (size: number): NewAttachment => ({ fileName: 'Menu card.pdf', contentType: 'application/pdf', bytes: new Uint8Array(size) });
 
 type Upload = (party: CrmPartyRef, code: string, attachment: NewAttachment, remarks: string, options?: UploadDocumentOptions) => Promise<void>;

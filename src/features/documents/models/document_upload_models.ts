@@ -3,21 +3,19 @@ import { asInt, isJsonObject, jsonValueText, parseObjectList, readArray, readOpt
 import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** A document type an upload is filed under. */
-export class DocumentTypeOption {
-  constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface DocumentTypeOption {
+  readonly code: string;
+  readonly label: string;
+}
 
+export const DocumentTypeOption = {
   /** A blank label shows the code instead. */
-  static fromJson(json: JsonObject): DocumentTypeOption {
+  fromJson(json: JsonObject): DocumentTypeOption {
     const code = readText(json, 'code');
     const label = readOptionalText(json, 'label');
-    return new DocumentTypeOption(code, label !== null && label.trim() !== '' ? label : code);
-  }
-}
+    return Object.freeze({ code, label: label !== null && label.trim() !== '' ? label : code });
+  },
+} as const;
 
 /** The types offered when the service lists none or cannot be reached. */
 export const defaultDocumentTypes: readonly DocumentTypeOption[] = Object.freeze(
@@ -30,7 +28,7 @@ export const defaultDocumentTypes: readonly DocumentTypeOption[] = Object.freeze
       ['VISITING_CARD', 'Visiting card'],
       ['OTHER', 'Other'],
     ] as const
-  ).map(([code, label]) => new DocumentTypeOption(code, label)),
+  ).map(([code, label]) => (Object.freeze({ code, label }))),
 );
 
 /** The lookup's items by "sortOrder" (none counts as 0, equal orders as sent); none at all gives the built-in list. */
@@ -42,62 +40,55 @@ export function documentTypesFromLookup(response: unknown): DocumentTypeOption[]
 }
 
 /** A client a document can be linked to. */
-export class ClientLinkOption {
-  constructor(
-    readonly clientId: string,
-    readonly name: string,
-    readonly city: string | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ClientLinkOption {
-    return new ClientLinkOption(readText(json, 'clientId'), readText(json, 'name'), readOptionalText(json, 'city'));
-  }
+export interface ClientLinkOption {
+  readonly clientId: string;
+  readonly name: string;
+  readonly city: string | null;
 }
 
-export interface TourLinkOptionFields {
-  readonly tourId: string;
-  readonly title: string;
-  /** The service's status code ("APPROVED"), or "". */
-  readonly status: string;
-  readonly cityNames: readonly string[];
+export const ClientLinkOption = {
+  fromJson(json: JsonObject): ClientLinkOption {
+    return Object.freeze({ clientId: readText(json, 'clientId'), name: readText(json, 'name'), city: readOptionalText(json, 'city') });
+  },
+} as const;
+
+
+/** The title; a tour without one is named after its first city, else its id. */
+function tourLabelOf(tour: Omit<TourLinkOption, 'displayLabel'>): string {
+  const title = tour.title.trim();
+  if (title !== '') return title;
+  if (tour.cityNames.length > 0) return `${tour.cityNames[0]} tour`;
+  return `Tour ${tour.tourId}`;
 }
 
 /** One of the employee's tours a document can be linked to. */
-export class TourLinkOption {
+export interface TourLinkOption {
   readonly tourId: string;
   readonly title: string;
   /** The service's status code ("APPROVED"), or "". */
   readonly status: string;
   readonly cityNames: readonly string[];
+  /** The title; a tour without one is named after its first city, else its id. */
+  readonly displayLabel: string;
+}
 
-  constructor(fields: TourLinkOptionFields) {
-    this.tourId = fields.tourId;
-    this.title = fields.title;
-    this.status = fields.status;
-    this.cityNames = fields.cityNames;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TourLinkOption {
+export const TourLinkOption = {
+  of(fields: Omit<TourLinkOption, 'displayLabel'>): TourLinkOption {
+    return Object.freeze({
+      ...fields,
+      displayLabel: tourLabelOf(fields),
+    });
+  },
+  fromJson(json: JsonObject): TourLinkOption {
     const cities = readArray(json, 'cityNames').map((name, i) => jsonValueText(name, `cityNames[${i}]`));
-    return new TourLinkOption({
+    return TourLinkOption.of({
       tourId: readText(json, 'tourId'),
       title: readText(json, 'title'),
       status: readText(json, 'status'),
       cityNames: Object.freeze(cities),
     });
-  }
-
-  /** The title; a tour without one is named after its first city, else its id. */
-  get displayLabel(): string {
-    const title = this.title.trim();
-    if (title !== '') return title;
-    if (this.cityNames.length > 0) return `${this.cityNames[0]} tour`;
-    return `Tour ${this.tourId}`;
-  }
-}
+  },
+} as const;
 
 export interface ConfirmedFileFields {
   readonly fileId: string | null;
@@ -107,29 +98,23 @@ export interface ConfirmedFileFields {
 }
 
 /** The service's answer to a completed upload; callers rely only on the call having succeeded. */
-export class ConfirmedFile {
+export interface ConfirmedFile {
   readonly fileId: string | null;
   readonly fileName: string | null;
   readonly sizeBytes: number | null;
   readonly status: string | null;
+}
 
-  constructor(fields: ConfirmedFileFields) {
-    this.fileId = fields.fileId;
-    this.fileName = fields.fileName;
-    this.sizeBytes = fields.sizeBytes;
-    this.status = fields.status;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ConfirmedFile {
-    return new ConfirmedFile({
+export const ConfirmedFile = {
+  fromJson(json: JsonObject): ConfirmedFile {
+    return Object.freeze({
       fileId: readOptionalText(json, 'fileId'),
       fileName: readOptionalText(json, 'fileName'),
       sizeBytes: asInt(json.sizeBytes),
       status: readOptionalText(json, 'status'),
     });
-  }
-}
+  },
+} as const;
 
 export const LinkTargetType = codes(['tour', 'client'] as const);
 export type LinkTargetType = CodeOf<typeof LinkTargetType>;

@@ -2,7 +2,7 @@ import { calendarDay } from '../../../core/utils/dates';
 import { deferred } from '../../../../jest/deferred';
 import { ApiException } from '../../../core/network/api_exception';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
-import { ExpenseAttachment, ExpenseDetail, ExpensePaymentMode, TourExpenseItem, type ExpenseInput } from '../models/tour_expense_models';
+import { ExpenseDetail, ExpensePaymentMode, TourExpenseItem, type ExpenseInput } from '../models/tour_expense_models';
 import { ExpenseSubmission, PickedBill } from './expense_submission';
 
 const input = (change: Partial<ExpenseInput> = {}): ExpenseInput => ({
@@ -63,7 +63,7 @@ describe('ExpenseSubmission', () => {
     ['the upload', 'uploadBytes' as const],
     ['the attach', 'attachFile' as const],
   ])('retries after %s failed without creating a second expense', async (_case, failing) => {
-    const repository = fakeTourExpenseRepository({ addExpense: async () => new TourExpenseItem({ expenseId: 'exp-9' }) });
+    const repository = fakeTourExpenseRepository({ addExpense: async () => TourExpenseItem.of({ expenseId: 'exp-9' }) });
     repository[failing].mockRejectedValueOnce(offline());
     const submission = new ExpenseSubmission(repository, null);
     const bill = newBill();
@@ -84,7 +84,7 @@ describe('ExpenseSubmission', () => {
     ['a refusal, the same values', new ApiException('is not a valid GSTIN', { statusCode: 400 }), {}, 'new'],
     ['a lost answer, changed values', offline(), { amount: 2400 }, 'new'],
   ])('creates under the creation key the rule gives after %s', async (_case, failure, change, expected) => {
-    const repository = fakeTourExpenseRepository({ addExpense: async () => new TourExpenseItem({ expenseId: 'exp-9' }) });
+    const repository = fakeTourExpenseRepository({ addExpense: async () => TourExpenseItem.of({ expenseId: 'exp-9' }) });
     repository.addExpense.mockRejectedValueOnce(failure);
     const submission = new ExpenseSubmission(repository, null);
     await expect(submission.run({ input: input(), bill: null })).rejects.toBe(failure);
@@ -97,7 +97,7 @@ describe('ExpenseSubmission', () => {
   });
 
   it('after a failed attach, saves changed values to the created expense and keeps its bill', async () => {
-    const repository = fakeTourExpenseRepository({ addExpense: async () => new TourExpenseItem({ expenseId: 'exp-9' }) });
+    const repository = fakeTourExpenseRepository({ addExpense: async () => TourExpenseItem.of({ expenseId: 'exp-9' }) });
     repository.attachFile.mockRejectedValueOnce(offline());
     const submission = new ExpenseSubmission(repository, null);
     const bill = newBill();
@@ -113,12 +113,12 @@ describe('ExpenseSubmission', () => {
   });
 
   it("saves an edit with what the expense carries over, once, then only the bill's steps again", async () => {
-    const existing = new ExpenseDetail({
+    const existing = ExpenseDetail.of({
       expenseId: 'exp-5',
       tourId: 'tour-1',
       distanceKm: 42.5,
       remarks: 'Own bike',
-      attachments: [new ExpenseAttachment('fil-old', 'old.pdf')],
+      attachments: [{ fileId: 'fil-old', fileName: 'old.pdf' }],
     });
     const repository = fakeTourExpenseRepository();
     repository.attachFile.mockRejectedValueOnce(offline());

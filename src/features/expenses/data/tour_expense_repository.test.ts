@@ -54,7 +54,7 @@ describe('ApiTourExpenseRepository against the stand-in', () => {
       expenseDate: date,
       vendorName: 'MTR',
       amount: 260,
-      gst: new TourExpenseGst({ vendorGstin: null, taxableAmount: null, gstAmount: 12.4, gstRatePercent: null }),
+      gst: TourExpenseGst.of({ vendorGstin: null, taxableAmount: null, gstAmount: 12.4, gstRatePercent: null }),
       paymentMode: ExpensePaymentMode.UPI,
       fileIds: [fileId],
     });

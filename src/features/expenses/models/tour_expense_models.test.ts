@@ -1,20 +1,6 @@
 import { calendarDay, dayParts } from '../../../core/utils/dates';
 import { JsonFormatError } from '../../../core/models/json_value';
-import {
-  ClaimPayout,
-  ExpenseAttachment,
-  ExpenseBillStatus,
-  ExpenseCategoryOption,
-  ExpenseClaimDetail,
-  ExpenseClaimSummary,
-  ExpenseDetail,
-  ExpensePaymentMode,
-  ExpenseStatus,
-  TourExpenseGst,
-  TourExpenseItem,
-  TourExpenseSummary,
-  expenseBody,
-} from './tour_expense_models';
+import { ExpenseBillStatus, ExpenseCategoryOption, ExpenseClaimDetail, ExpenseClaimSummary, ExpenseDetail, ExpensePaymentMode, ExpenseStatus, TourExpenseGst, TourExpenseItem, TourExpenseSummary, expenseBody } from './tour_expense_models';
 import { EXPENSE_STATUS_LABELS, PAYMENT_MODE_LABELS } from '../widgets/expense_code_labels';
 
 describe('expense enumerations', () => {
@@ -82,10 +68,10 @@ describe('TourExpenseItem and ExpenseDetail', () => {
       tourId: 'tour-1',
       amount: 2360.5,
       billNumber: 'HMR/1872',
-      gst: new TourExpenseGst({ vendorGstin: '29AAGFS7312Q1ZT', taxableAmount: 2000, gstAmount: 360, gstRatePercent: 18 }),
+      gst: TourExpenseGst.of({ vendorGstin: '29AAGFS7312Q1ZT', taxableAmount: 2000, gstAmount: 360, gstRatePercent: 18 }),
       distanceKm: 12,
       paymentMode: 'CARD',
-      attachments: [new ExpenseAttachment('fil-1', 'bill.pdf'), new ExpenseAttachment('fil-2', 'Bill')],
+      attachments: [{ fileId: 'fil-1', fileName: 'bill.pdf' }, { fileId: 'fil-2', fileName: 'Bill' }],
       claimId: 'clm-1',
     });
     const parts = detail.expenseDate === null ? null : dayParts(detail.expenseDate);
@@ -93,7 +79,7 @@ describe('TourExpenseItem and ExpenseDetail', () => {
   });
 
   it('defaults what is absent', () => {
-    expect(ExpenseDetail.fromJson({})).toEqual(new ExpenseDetail({ expenseId: '' }));
+    expect(ExpenseDetail.fromJson({})).toEqual(ExpenseDetail.of({ expenseId: '' }));
     expect(ExpenseDetail.fromJson({})).toMatchObject({
       tourId: null,
       categoryCode: '',
@@ -135,16 +121,16 @@ describe('TourExpenseItem and ExpenseDetail', () => {
 
 describe('TourExpenseGst', () => {
   it('writes only the keys that hold a value, and no empty GSTIN', () => {
-    expect(new TourExpenseGst({ vendorGstin: '', taxableAmount: null, gstAmount: 360, gstRatePercent: null }).toJson()).toEqual({ gstAmount: 360 });
-    expect(new TourExpenseGst({  }).toJson()).toEqual({});
-    expect(new TourExpenseGst({ vendorGstin: '29AAGFS7312Q1ZT', taxableAmount: 2000, gstAmount: 360, gstRatePercent: 18 }).toJson()).toEqual({
+    expect(TourExpenseGst.toJson(TourExpenseGst.of({ vendorGstin: '', taxableAmount: null, gstAmount: 360, gstRatePercent: null }))).toEqual({ gstAmount: 360 });
+    expect(TourExpenseGst.toJson(TourExpenseGst.of({}))).toEqual({});
+    expect(TourExpenseGst.toJson(TourExpenseGst.of({ vendorGstin: '29AAGFS7312Q1ZT', taxableAmount: 2000, gstAmount: 360, gstRatePercent: 18 }))).toEqual({
       vendorGstin: '29AAGFS7312Q1ZT',
       taxableAmount: 2000,
       gstAmount: 360,
       gstRatePercent: 18,
     });
     expect(TourExpenseGst.fromJsonOrNull(null)).toBeNull();
-    expect(TourExpenseGst.fromJsonOrNull({})).toEqual(new TourExpenseGst({  }));
+    expect(TourExpenseGst.fromJsonOrNull({})).toEqual(TourExpenseGst.of({}));
   });
 });
 
@@ -160,7 +146,7 @@ describe('ExpenseCategoryOption', () => {
 
 describe('claims', () => {
   it('reads a claim row with its defaults', () => {
-    expect(ExpenseClaimSummary.fromJson({})).toEqual(new ExpenseClaimSummary({
+    expect(ExpenseClaimSummary.fromJson({})).toEqual({
       claimId: '',
       tourId: null,
       title: null,
@@ -169,7 +155,7 @@ describe('claims', () => {
       approvedAmount: null,
       submittedAt: null,
       paidAt: null,
-    }));
+    });
     const row = ExpenseClaimSummary.fromJson({
       claimId: 'clm-1',
       tourId: 'tour-1',
@@ -199,8 +185,8 @@ describe('claims', () => {
     expect(claim).toMatchObject({ title: null, status: 'SUBMITTED', approvedAmount: null, advanceAdjusted: 500, netPayable: 400 });
     expect(claim.expenses.map((e) => e.expenseId)).toEqual(['exp-1']);
     expect(claim.history.map((h) => h.action)).toEqual(['SUBMITTED']);
-    expect(claim.payouts).toEqual([new ClaimPayout(400, null, 'UTR 1234'), new ClaimPayout(0, null, null)]);
-    expect(ExpenseClaimDetail.fromJson({})).toEqual(new ExpenseClaimDetail({}));
+    expect(claim.payouts).toEqual([{ amount: 400, paidAt: null, reference: 'UTR 1234' }, { amount: 0, paidAt: null, reference: null }]);
+    expect(ExpenseClaimDetail.fromJson({})).toEqual(ExpenseClaimDetail.of({}));
     for (const bad of [{ claimId: 1 }, { employee: 'Asha' }, { history: {} }, { payouts: [1] }]) {
       expect(() => ExpenseClaimDetail.fromJson(bad)).toThrow(JsonFormatError);
     }
@@ -209,7 +195,7 @@ describe('claims', () => {
 
 describe('TourExpenseSummary', () => {
   it('counts a window without "windowOpen" as open, and reads the rest', () => {
-    expect(TourExpenseSummary.fromJson({})).toEqual(new TourExpenseSummary({
+    expect(TourExpenseSummary.fromJson({})).toEqual({
       claimedTotal: 0,
       advance: 0,
       netPayable: 0,
@@ -218,7 +204,7 @@ describe('TourExpenseSummary', () => {
       windowDeadline: null,
       secondsRemaining: 0,
       windowOpen: true,
-    }));
+    });
     expect(
       TourExpenseSummary.fromJson({
         tourId: 'tour-1',
@@ -231,7 +217,7 @@ describe('TourExpenseSummary', () => {
         secondsRemaining: '259200',
         windowOpen: false,
       }),
-    ).toEqual(new TourExpenseSummary({
+    ).toEqual({
       claimedTotal: 5000,
       advance: 2000,
       netPayable: 3000,
@@ -240,7 +226,7 @@ describe('TourExpenseSummary', () => {
       windowDeadline: new Date('2025-03-08T12:30:00Z'),
       secondsRemaining: 259200,
       windowOpen: false,
-    }));
+    });
     expect(() => TourExpenseSummary.fromJson({ windowOpen: 'yes' })).toThrow(JsonFormatError);
   });
 });
@@ -254,7 +240,7 @@ describe('expenseBody', () => {
       vendorName: 'Indian Oil',
       billNumber: 'IO-77',
       amount: 382.5,
-      gst: new TourExpenseGst({ vendorGstin: '', taxableAmount: null, gstAmount: 58.3, gstRatePercent: null }),
+      gst: TourExpenseGst.of({ vendorGstin: '', taxableAmount: null, gstAmount: 58.3, gstRatePercent: null }),
       distanceKm: 42.5,
       paymentMode: ExpensePaymentMode.UPI,
       fileIds: ['fil-1', 'fil-2'],

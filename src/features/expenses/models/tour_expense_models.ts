@@ -75,7 +75,7 @@ function readItemFields(json: JsonObject): ItemFields {
 }
 
 /** One row of an expense list. */
-export class TourExpenseItem implements ItemFields {
+export interface TourExpenseItem {
   readonly expenseId: string;
   /** None for a standalone expense. */
   readonly tourId: string | null;
@@ -85,27 +85,30 @@ export class TourExpenseItem implements ItemFields {
   readonly amount: number;
   readonly billStatus: ExpenseBillStatus;
   readonly status: ExpenseStatus;
-
-  constructor(fields: Partial<ItemFields> & { expenseId: string }) {
-    this.expenseId = fields.expenseId;
-    this.tourId = fields.tourId ?? null;
-    this.categoryCode = fields.categoryCode ?? '';
-    this.expenseDate = fields.expenseDate ?? null;
-    this.vendorName = fields.vendorName ?? null;
-    this.amount = fields.amount ?? 0;
-    this.billStatus = fields.billStatus ?? ExpenseBillStatus.MISSING;
-    this.status = fields.status ?? ExpenseStatus.DRAFT;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TourExpenseItem {
-    return new TourExpenseItem(readItemFields(readObject(json, 'the expense')));
-  }
-
-  get displayTitle(): string {
-    return titleOf(this.vendorName, this.categoryCode);
-  }
+  readonly displayTitle: string;
 }
+
+export const TourExpenseItem = {
+  of(fields: Partial<ItemFields> & { expenseId: string }): TourExpenseItem {
+    const base = {
+      expenseId: fields.expenseId,
+      tourId: fields.tourId ?? null,
+      categoryCode: fields.categoryCode ?? '',
+      expenseDate: fields.expenseDate ?? null,
+      vendorName: fields.vendorName ?? null,
+      amount: fields.amount ?? 0,
+      billStatus: fields.billStatus ?? ExpenseBillStatus.MISSING,
+      status: fields.status ?? ExpenseStatus.DRAFT,
+    };
+    return Object.freeze({
+      ...base,
+      displayTitle: titleOf(base.vendorName, base.categoryCode),
+    });
+  },
+  fromJson(json: JsonObject): TourExpenseItem {
+    return TourExpenseItem.of(readItemFields(readObject(json, 'the expense')));
+  },
+} as const;
 
 export interface TourExpenseGstFields {
   readonly vendorGstin?: string | null;
@@ -115,56 +118,55 @@ export interface TourExpenseGstFields {
 }
 
 /** GST details of an expense; every value optional. */
-export class TourExpenseGst {
+export interface TourExpenseGst {
   readonly vendorGstin: string | null;
   readonly taxableAmount: number | null;
   readonly gstAmount: number | null;
   readonly gstRatePercent: number | null;
+}
 
-  constructor(fields: TourExpenseGstFields) {
-    this.vendorGstin = fields.vendorGstin ?? null;
-    this.taxableAmount = fields.taxableAmount ?? null;
-    this.gstAmount = fields.gstAmount ?? null;
-    this.gstRatePercent = fields.gstRatePercent ?? null;
-    Object.freeze(this);
-  }
-
+export const TourExpenseGst = {
+  of(fields: TourExpenseGstFields): TourExpenseGst {
+    return Object.freeze({
+      vendorGstin: fields.vendorGstin ?? null,
+      taxableAmount: fields.taxableAmount ?? null,
+      gstAmount: fields.gstAmount ?? null,
+      gstRatePercent: fields.gstRatePercent ?? null,
+    });
+  },
   /** None for an absent object. */
-  static fromJsonOrNull(json: JsonObject | null | undefined): TourExpenseGst | null {
+  fromJsonOrNull(json: JsonObject | null | undefined): TourExpenseGst | null {
     if (json === null || json === undefined) return null;
     const object = readObject(json, 'gst');
-    return new TourExpenseGst({
+    return TourExpenseGst.of({
       vendorGstin: readOptionalText(object, 'vendorGstin'),
       taxableAmount: readOptionalDouble(object, 'taxableAmount'),
       gstAmount: readOptionalDouble(object, 'gstAmount'),
       gstRatePercent: readOptionalDouble(object, 'gstRatePercent'),
     });
-  }
-
+  },
   /** Only the keys that have a value; the GSTIN only when not empty. */
-  toJson(): Record<string, string | number> {
+  toJson(gst: TourExpenseGst): Record<string, string | number> {
     const json: Record<string, string | number> = {};
-    if (this.vendorGstin !== null && this.vendorGstin !== '') json.vendorGstin = this.vendorGstin;
-    if (this.taxableAmount !== null) json.taxableAmount = this.taxableAmount;
-    if (this.gstAmount !== null) json.gstAmount = this.gstAmount;
-    if (this.gstRatePercent !== null) json.gstRatePercent = this.gstRatePercent;
+    if (gst.vendorGstin !== null && gst.vendorGstin !== '') json.vendorGstin = gst.vendorGstin;
+    if (gst.taxableAmount !== null) json.taxableAmount = gst.taxableAmount;
+    if (gst.gstAmount !== null) json.gstAmount = gst.gstAmount;
+    if (gst.gstRatePercent !== null) json.gstRatePercent = gst.gstRatePercent;
     return json;
-  }
-}
+  },
+} as const;
 
 /** One bill attached to an expense. */
-export class ExpenseAttachment {
-  constructor(
-    readonly fileId: string,
-    readonly fileName: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ExpenseAttachment {
-    return new ExpenseAttachment(readText(json, 'fileId'), readText(json, 'fileName', 'Bill'));
-  }
+export interface ExpenseAttachment {
+  readonly fileId: string;
+  readonly fileName: string;
 }
+
+export const ExpenseAttachment = {
+  fromJson(json: JsonObject): ExpenseAttachment {
+    return Object.freeze({ fileId: readText(json, 'fileId'), fileName: readText(json, 'fileName', 'Bill') });
+  },
+} as const;
 
 interface DetailFields extends ItemFields {
   billNumber: string | null;
@@ -177,7 +179,7 @@ interface DetailFields extends ItemFields {
 }
 
 /** One expense in full. */
-export class ExpenseDetail implements DetailFields {
+export interface ExpenseDetail {
   readonly expenseId: string;
   readonly tourId: string | null;
   readonly categoryCode: string;
@@ -193,30 +195,37 @@ export class ExpenseDetail implements DetailFields {
   readonly attachments: readonly ExpenseAttachment[];
   readonly claimId: string | null;
   readonly remarks: string | null;
+  readonly displayTitle: string;
+}
 
-  constructor(fields: Partial<DetailFields> & { expenseId: string }) {
-    const item = new TourExpenseItem(fields);
-    this.expenseId = item.expenseId;
-    this.tourId = item.tourId;
-    this.categoryCode = item.categoryCode;
-    this.expenseDate = item.expenseDate;
-    this.vendorName = item.vendorName;
-    this.amount = item.amount;
-    this.billStatus = item.billStatus;
-    this.status = item.status;
-    this.billNumber = fields.billNumber ?? null;
-    this.gst = fields.gst ?? null;
-    this.distanceKm = fields.distanceKm ?? null;
-    this.paymentMode = fields.paymentMode ?? ExpensePaymentMode.CASH;
-    this.attachments = Object.freeze([...(fields.attachments ?? [])]);
-    this.claimId = fields.claimId ?? null;
-    this.remarks = fields.remarks ?? null;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ExpenseDetail {
+export const ExpenseDetail = {
+  of(fields: Partial<DetailFields> & { expenseId: string }): ExpenseDetail {
+    const item = TourExpenseItem.of(fields);
+    const base = {
+      expenseId: item.expenseId,
+      tourId: item.tourId,
+      categoryCode: item.categoryCode,
+      expenseDate: item.expenseDate,
+      vendorName: item.vendorName,
+      amount: item.amount,
+      billStatus: item.billStatus,
+      status: item.status,
+      billNumber: fields.billNumber ?? null,
+      gst: fields.gst ?? null,
+      distanceKm: fields.distanceKm ?? null,
+      paymentMode: fields.paymentMode ?? ExpensePaymentMode.CASH,
+      attachments: Object.freeze([...(fields.attachments ?? [])]),
+      claimId: fields.claimId ?? null,
+      remarks: fields.remarks ?? null,
+    };
+    return Object.freeze({
+      ...base,
+      displayTitle: titleOf(base.vendorName, base.categoryCode),
+    });
+  },
+  fromJson(json: JsonObject): ExpenseDetail {
     const object = readObject(json, 'the expense');
-    return new ExpenseDetail({
+    return ExpenseDetail.of({
       ...readItemFields(object),
       billNumber: readOptionalText(object, 'billNumber'),
       gst: TourExpenseGst.fromJsonOrNull(readOptionalObject(object, 'gst')),
@@ -226,40 +235,34 @@ export class ExpenseDetail implements DetailFields {
       claimId: readOptionalText(object, 'claimId'),
       remarks: readOptionalText(object, 'remarks'),
     });
-  }
-
-  get displayTitle(): string {
-    return titleOf(this.vendorName, this.categoryCode);
-  }
-}
+  },
+} as const;
 
 // ---- Categories -------------------------------------------------------------
 
 /** One expense category of the lookup. */
-export class ExpenseCategoryOption {
-  constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface ExpenseCategoryOption {
+  readonly code: string;
+  readonly label: string;
+}
 
+export const ExpenseCategoryOption = {
   /** The label when it holds text that is not blank, else the code. */
-  static fromJson(json: JsonObject): ExpenseCategoryOption {
+  fromJson(json: JsonObject): ExpenseCategoryOption {
     const code = readText(json, 'code');
     const label = readOptionalText(json, 'label');
-    return new ExpenseCategoryOption(code, label !== null && label.trim() !== '' ? label : code);
-  }
-}
+    return Object.freeze({ code, label: label !== null && label.trim() !== '' ? label : code });
+  },
+} as const;
 
 /** Offered when the service gives no categories or the lookup fails. */
 export const defaultExpenseCategories: readonly ExpenseCategoryOption[] = Object.freeze([
-  new ExpenseCategoryOption('TRAVEL', 'Travel'),
-  new ExpenseCategoryOption('FOOD', 'Food'),
-  new ExpenseCategoryOption('HOTEL', 'Hotel / stay'),
-  new ExpenseCategoryOption('FUEL', 'Fuel / mileage'),
-  new ExpenseCategoryOption('COMMUNICATION', 'Communication'),
-  new ExpenseCategoryOption('OTHER', 'Other'),
+  Object.freeze({ code: 'TRAVEL', label: 'Travel' }),
+  Object.freeze({ code: 'FOOD', label: 'Food' }),
+  Object.freeze({ code: 'HOTEL', label: 'Hotel / stay' }),
+  Object.freeze({ code: 'FUEL', label: 'Fuel / mileage' }),
+  Object.freeze({ code: 'COMMUNICATION', label: 'Communication' }),
+  Object.freeze({ code: 'OTHER', label: 'Other' }),
 ]);
 
 // ---- Claims -----------------------------------------------------------------
@@ -278,7 +281,7 @@ export interface ExpenseClaimSummaryFields {
 }
 
 /** One row of the claims list. */
-export class ExpenseClaimSummary {
+export interface ExpenseClaimSummary {
   readonly claimId: string;
   /** None for a claim of standalone expenses. */
   readonly tourId: string | null;
@@ -289,22 +292,12 @@ export class ExpenseClaimSummary {
   readonly approvedAmount: number | null;
   readonly submittedAt: Date | null;
   readonly paidAt: Date | null;
+}
 
-  constructor(fields: ExpenseClaimSummaryFields) {
-    this.claimId = fields.claimId;
-    this.tourId = fields.tourId;
-    this.title = fields.title;
-    this.status = fields.status;
-    this.claimedAmount = fields.claimedAmount;
-    this.approvedAmount = fields.approvedAmount;
-    this.submittedAt = fields.submittedAt;
-    this.paidAt = fields.paidAt;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ExpenseClaimSummary {
+export const ExpenseClaimSummary = {
+  fromJson(json: JsonObject): ExpenseClaimSummary {
     const object = readObject(json, 'the claim');
-    return new ExpenseClaimSummary({
+    return Object.freeze({
       claimId: readText(object, 'claimId'),
       tourId: readOptionalText(object, 'tourId'),
       title: readOptionalText(object, 'title'),
@@ -314,8 +307,8 @@ export class ExpenseClaimSummary {
       submittedAt: readOptionalInstant(object, 'submittedAt'),
       paidAt: readOptionalInstant(object, 'paidAt'),
     });
-  }
-}
+  },
+} as const;
 
 /** Where a claim's status code stands on the approval trail: approved once approved or paid. */
 export function claimRequestStatus(code: string): RequestStatus {
@@ -336,23 +329,21 @@ export function claimRequestStatus(code: string): RequestStatus {
 }
 
 /** One reimbursement of a claim. */
-export class ClaimPayout {
-  constructor(
-    readonly amount: number,
-    readonly paidAt: Date | null,
-    /** The payment reference. */
-    readonly reference: string | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ClaimPayout {
-    return new ClaimPayout(readDouble(json, 'amount'), readOptionalInstant(json, 'paidAt'), readOptionalText(json, 'reference'));
-  }
+export interface ClaimPayout {
+  readonly amount: number;
+  readonly paidAt: Date | null;
+  /** The payment reference. */
+  readonly reference: string | null;
 }
 
+export const ClaimPayout = {
+  fromJson(json: JsonObject): ClaimPayout {
+    return Object.freeze({ amount: readDouble(json, 'amount'), paidAt: readOptionalInstant(json, 'paidAt'), reference: readOptionalText(json, 'reference') });
+  },
+} as const;
+
 /** One claim in full. */
-export class ExpenseClaimDetail {
+export interface ExpenseClaimDetail {
   readonly title: string | null;
   readonly status: string;
   readonly claimedAmount: number;
@@ -363,8 +354,10 @@ export class ExpenseClaimDetail {
   readonly history: readonly ApprovalHistoryEntry[];
   readonly payouts: readonly ClaimPayout[];
   readonly submittedAt: Date | null;
+}
 
-  constructor(fields: {
+export const ExpenseClaimDetail = {
+  of(fields: {
     title?: string | null;
     status?: string;
     claimedAmount?: number;
@@ -375,27 +368,27 @@ export class ExpenseClaimDetail {
     history?: readonly ApprovalHistoryEntry[];
     payouts?: readonly ClaimPayout[];
     submittedAt?: Date | null;
-  }) {
-    this.title = fields.title ?? null;
-    this.status = fields.status ?? 'SUBMITTED';
-    this.claimedAmount = fields.claimedAmount ?? 0;
-    this.approvedAmount = fields.approvedAmount ?? null;
-    this.advanceAdjusted = fields.advanceAdjusted ?? null;
-    this.netPayable = fields.netPayable ?? null;
-    this.expenses = Object.freeze([...(fields.expenses ?? [])]);
-    this.history = Object.freeze([...(fields.history ?? [])]);
-    this.payouts = Object.freeze([...(fields.payouts ?? [])]);
-    this.submittedAt = fields.submittedAt ?? null;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ExpenseClaimDetail {
+  }): ExpenseClaimDetail {
+    return Object.freeze({
+      title: fields.title ?? null,
+      status: fields.status ?? 'SUBMITTED',
+      claimedAmount: fields.claimedAmount ?? 0,
+      approvedAmount: fields.approvedAmount ?? null,
+      advanceAdjusted: fields.advanceAdjusted ?? null,
+      netPayable: fields.netPayable ?? null,
+      expenses: Object.freeze([...(fields.expenses ?? [])]),
+      history: Object.freeze([...(fields.history ?? [])]),
+      payouts: Object.freeze([...(fields.payouts ?? [])]),
+      submittedAt: fields.submittedAt ?? null,
+    });
+  },
+  fromJson(json: JsonObject): ExpenseClaimDetail {
     const object = readObject(json, 'the claim');
     // Sent with the claim but not kept; a value of the wrong type still refuses it.
     readOptionalText(object, 'claimId');
     readOptionalText(object, 'tourId');
     PersonRef.fromJsonOrNull(readOptionalObject(object, 'employee'));
-    return new ExpenseClaimDetail({
+    return ExpenseClaimDetail.of({
       title: readOptionalText(object, 'title'),
       status: readText(object, 'status', 'SUBMITTED'),
       claimedAmount: readDouble(object, 'claimedAmount'),
@@ -407,8 +400,8 @@ export class ExpenseClaimDetail {
       payouts: readObjectList(object, 'payouts', ClaimPayout.fromJson),
       submittedAt: readOptionalInstant(object, 'submittedAt'),
     });
-  }
-}
+  },
+} as const;
 
 // ---- A tour's position ------------------------------------------------------
 
@@ -424,7 +417,7 @@ export interface TourExpenseSummaryFields {
 }
 
 /** The expense position of one tour, worked out by the service. */
-export class TourExpenseSummary {
+export interface TourExpenseSummary {
   readonly claimedTotal: number;
   readonly advance: number;
   readonly netPayable: number;
@@ -433,22 +426,12 @@ export class TourExpenseSummary {
   readonly windowDeadline: Date | null;
   readonly secondsRemaining: number;
   readonly windowOpen: boolean;
+}
 
-  constructor(fields: TourExpenseSummaryFields) {
-    this.claimedTotal = fields.claimedTotal;
-    this.advance = fields.advance;
-    this.netPayable = fields.netPayable;
-    this.dailyAllowance = fields.dailyAllowance;
-    this.missingBillCount = fields.missingBillCount;
-    this.windowDeadline = fields.windowDeadline;
-    this.secondsRemaining = fields.secondsRemaining;
-    this.windowOpen = fields.windowOpen;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TourExpenseSummary {
+export const TourExpenseSummary = {
+  fromJson(json: JsonObject): TourExpenseSummary {
     const object = readObject(json, 'the summary');
-    return new TourExpenseSummary({
+    return Object.freeze({
       claimedTotal: readDouble(object, 'claimedTotal'),
       advance: readDouble(object, 'advance'),
       netPayable: readDouble(object, 'netPayable'),
@@ -458,8 +441,8 @@ export class TourExpenseSummary {
       secondsRemaining: readInt(object, 'secondsRemaining'),
       windowOpen: readFlag(object, 'windowOpen', true),
     });
-  }
-}
+  },
+} as const;
 
 // ---- The expense body -------------------------------------------------------
 
@@ -496,7 +479,7 @@ export function expenseBody(input: ExpenseInput): Record<string, unknown> {
   if (input.vendorName != null && input.vendorName !== '') body.vendorName = input.vendorName;
   if (input.billNumber != null && input.billNumber !== '') body.billNumber = input.billNumber;
   body.amount = input.amount;
-  if (input.gst != null) body.gst = input.gst.toJson();
+  if (input.gst != null) body.gst = TourExpenseGst.toJson(input.gst);
   if (input.distanceKm != null) body.distanceKm = input.distanceKm;
   body.paymentMode = input.paymentMode;
   if (input.fileIds && input.fileIds.length > 0) body.fileIds = [...input.fileIds];

@@ -8,30 +8,21 @@ import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
-import {
-  ClaimPayout,
-  ExpenseAttachment,
-  ExpenseBillStatus,
-  ExpenseClaimDetail,
-  ExpenseDetail,
-  ExpenseStatus,
-  TourExpenseGst,
-  TourExpenseItem,
-} from '../models/tour_expense_models';
+import { ExpenseBillStatus, ExpenseClaimDetail, ExpenseDetail, ExpenseStatus, TourExpenseGst, TourExpenseItem } from '../models/tour_expense_models';
 import { ExpenseClaimScreen } from './expense_claim_screen';
 import { ExpenseDetailScreen, type ExpenseDetailScreenProps } from './expense_detail_screen';
 
 withKitTimers();
 
-const draft = new ExpenseDetail({
+const draft = ExpenseDetail.of({
   expenseId: 'exp-1',
   categoryCode: 'FUEL',
   expenseDate: calendarDay(2025, 3, 4),
   amount: 1500,
   billNumber: 'IO-77',
-  gst: new TourExpenseGst({ vendorGstin: '29AAGFS7312Q1ZT' }),
+  gst: TourExpenseGst.of({ vendorGstin: '29AAGFS7312Q1ZT' }),
   distanceKm: 12,
-  attachments: [new ExpenseAttachment('fil-1', 'indian-oil.pdf')],
+  attachments: [{ fileId: 'fil-1', fileName: 'indian-oil.pdf' }],
   status: ExpenseStatus.DRAFT,
 });
 
@@ -80,7 +71,7 @@ describe('ExpenseDetailScreen', () => {
   });
 
   it('shows a claimed expense without changes, with its claim', async () => {
-    await showDetail(new ExpenseDetail({ ...draft, status: ExpenseStatus.CLAIMED, claimId: 'clm-1', gst: null }));
+    await showDetail(ExpenseDetail.of({ ...draft, status: ExpenseStatus.CLAIMED, claimId: 'clm-1', gst: null }));
     for (const name of ['Remove bill', 'Edit expense', 'Delete expense']) expect(screen.queryByRole('button', { name })).toBeNull();
     expect(screen.getByRole('button', { name: 'View claim' })).toBeTruthy();
     expect(screen.queryByText('GST')).toBeNull();
@@ -91,14 +82,14 @@ describe('ExpenseDetailScreen', () => {
     [ExpenseBillStatus.MISSING, 'No bill attached'],
     [ExpenseBillStatus.ATTACHED, 'No bill attached'],
   ])('says what a %s expense without bills lacks', async (billStatus, text) => {
-    await showDetail(new ExpenseDetail({ ...draft, attachments: [], billStatus }));
+    await showDetail(ExpenseDetail.of({ ...draft, attachments: [], billStatus }));
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('opens a bill on a tap: a picture full screen, a PDF in another app', async () => {
     const { urls } = installMemoryPlatform();
-    const photo = new ExpenseAttachment('fil-2', 'bill photo.JPG');
-    const repository = await showDetail(new ExpenseDetail({ ...draft, attachments: [draft.attachments[0], photo] }));
+    const photo = { fileId: 'fil-2', fileName: 'bill photo.JPG' };
+    const repository = await showDetail(ExpenseDetail.of({ ...draft, attachments: [draft.attachments[0], photo] }));
     await press('Open bill indian-oil.pdf');
     expect(repository.billViewUrl).toHaveBeenCalledWith('fil-1');
     expect(urls.opened).toEqual(['https://files.example/fil-1']);
@@ -183,7 +174,7 @@ describe('ExpenseClaimScreen', () => {
 
   it('shows the amounts, expenses, reimbursements and approval trail', async () => {
     const repository = await showClaim(
-      new ExpenseClaimDetail({
+      ExpenseClaimDetail.of({
         title: 'Bengaluru rural beat',
         status: 'PAID',
         claimedAmount: 3360,
@@ -191,10 +182,10 @@ describe('ExpenseClaimScreen', () => {
         netPayable: 3360,
         submittedAt: new Date(2025, 1, 10, 11, 0),
         expenses: [
-          new TourExpenseItem({ expenseId: 'e1', vendorName: 'Treebo', expenseDate: calendarDay(2025, 2, 8), amount: 2950 }),
-          new TourExpenseItem({ expenseId: 'e2', categoryCode: 'TRAVEL', amount: 410 }),
+          TourExpenseItem.of({ expenseId: 'e1', vendorName: 'Treebo', expenseDate: calendarDay(2025, 2, 8), amount: 2950 }),
+          TourExpenseItem.of({ expenseId: 'e2', categoryCode: 'TRAVEL', amount: 410 }),
         ],
-        payouts: [new ClaimPayout(2000, new Date(2025, 1, 16, 17, 0), 'UTR 42'), new ClaimPayout(1360, null, 'NEFT 88')],
+        payouts: [{ amount: 2000, paidAt: new Date(2025, 1, 16, 17, 0), reference: 'UTR 42' }, { amount: 1360, paidAt: null, reference: 'NEFT 88' }],
         history: [
           new ApprovalHistoryEntry({ action: 'SUBMITTED', at: new Date(2025, 1, 10, 11, 0), actor: asha }),
           new ApprovalHistoryEntry({ action: 'APPROVED', at: new Date(2025, 1, 11, 15, 20), actor: vikram, comment: 'Fine.' }),
@@ -221,7 +212,7 @@ describe('ExpenseClaimScreen', () => {
   });
 
   it('calls a claim without title "Claim" and leaves out what it lacks', async () => {
-    await showClaim(new ExpenseClaimDetail({ claimedAmount: 260, submittedAt: new Date(2025, 1, 19) }));
+    await showClaim(ExpenseClaimDetail.of({ claimedAmount: 260, submittedAt: new Date(2025, 1, 19) }));
     expect(screen.getByText('Claim')).toBeTruthy();
     expect(screen.getAllByTestId('info-row').map((row) => within(row).getAllByText(/.*/)[0].props.children)).toEqual(['Claimed', 'Submitted']);
     expect(screen.getByText('No expenses')).toBeTruthy();

@@ -15,7 +15,7 @@ withKitTimers();
 
 const page = <T,>(items: T[]) => new PagedResult<T>({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
 const item = (expenseId: string, fields: Partial<TourExpenseItem> = {}) =>
-  new TourExpenseItem({ expenseId, categoryCode: 'TRAVEL', status: ExpenseStatus.DRAFT, billStatus: ExpenseBillStatus.ATTACHED, ...fields });
+  TourExpenseItem.of({ expenseId, categoryCode: 'TRAVEL', status: ExpenseStatus.DRAFT, billStatus: ExpenseBillStatus.ATTACHED, ...fields });
 
 const month = [
   item('e-cab', { vendorName: 'Uber India', amount: 100, expenseDate: calendarDay(2025, 3, 4) }),
@@ -154,7 +154,7 @@ describe('MyExpensesScreen', () => {
 
   it('lists the claims with their titles, or says there are none', async () => {
     await show(month, [
-      new ExpenseClaimSummary({
+      {
         claimId: 'c1',
         tourId: null,
         title: null,
@@ -163,8 +163,8 @@ describe('MyExpensesScreen', () => {
         approvedAmount: null,
         submittedAt: new Date(2025, 1, 19),
         paidAt: null,
-      }),
-      new ExpenseClaimSummary({
+      },
+      {
         claimId: 'c2',
         tourId: 'tour-2',
         title: null,
@@ -173,8 +173,8 @@ describe('MyExpensesScreen', () => {
         approvedAmount: 1885,
         submittedAt: new Date(2025, 1, 14),
         paidAt: null,
-      }),
-      new ExpenseClaimSummary({
+      },
+      {
         claimId: 'c3',
         tourId: null,
         title: 'Rural beat',
@@ -183,7 +183,7 @@ describe('MyExpensesScreen', () => {
         approvedAmount: 3360,
         submittedAt: new Date(2025, 1, 10),
         paidAt: new Date(2025, 1, 16),
-      }),
+      },
     ]);
     fireEvent.press(screen.getByRole('tab', { name: 'Claims' }));
     await advance(200);

@@ -11,13 +11,7 @@ import * as documentExtraction from '../../../core/services/document_extraction'
 import { EXTRACTION_FAILED_MESSAGE } from '../../../core/services/document_extraction';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
-import {
-  ExpenseAttachment,
-  ExpenseDetail,
-  ExpensePaymentMode,
-  TourExpenseGst,
-  type ExpenseInput,
-} from '../models/tour_expense_models';
+import { ExpenseDetail, ExpensePaymentMode, TourExpenseGst, type ExpenseInput } from '../models/tour_expense_models';
 import { INVALID_EXPENSE_TEXT, OFFLINE_SAVE_TEXT, gstBlock, showAddExpenseSheet, type AddExpenseSheetOptions } from './add_expense_sheet';
 
 withKitTimers();
@@ -146,7 +140,7 @@ describe('AddExpenseSheet', () => {
       vendorName: 'Mayura',
       billNumber: 'HMR/01872',
       amount: 2360,
-      gst: new TourExpenseGst({ vendorGstin: '29AAGFS7312Q1ZT', taxableAmount: null, gstAmount: 360, gstRatePercent: null }),
+      gst: TourExpenseGst.of({ vendorGstin: '29AAGFS7312Q1ZT', taxableAmount: null, gstAmount: 360, gstRatePercent: null }),
       paymentMode: ExpensePaymentMode.CASH,
     });
   });
@@ -256,17 +250,17 @@ describe('AddExpenseSheet', () => {
 
   it('edits a draft: its values in the fields, its category once the list is there, and "Save changes"', async () => {
     const repository = fakeTourExpenseRepository();
-    const existing = new ExpenseDetail({
+    const existing = ExpenseDetail.of({
       expenseId: 'exp-4',
       tourId: 'tour-1',
       categoryCode: 'FUEL',
       expenseDate: calendarDay(2025, 3, 1),
       vendorName: 'Indian Oil',
       amount: 1500,
-      gst: new TourExpenseGst({ vendorGstin: null, taxableAmount: 1271.19, gstAmount: null, gstRatePercent: 18 }),
+      gst: TourExpenseGst.of({ vendorGstin: null, taxableAmount: 1271.19, gstAmount: null, gstRatePercent: 18 }),
       distanceKm: 42.5,
       paymentMode: ExpensePaymentMode.UPI,
-      attachments: [new ExpenseAttachment('fil-7', 'io.pdf')],
+      attachments: [{ fileId: 'fil-7', fileName: 'io.pdf' }],
       remarks: 'Own bike',
     });
     const outcome = await open({ repository, existing, tourId: 'tour-9' });
@@ -319,19 +313,19 @@ describe('gstBlock', () => {
     ['a closed section', false, { vendorGstin: '29AAGFS7312Q1ZT' }, null],
     ['an open, empty section', true, { gstAmount: '  ' }, null],
     ['a GST amount and rate without GSTIN or taxable amount', true, { gstAmount: '360', gstRate: '18' }, null],
-    ['a GSTIN alone, as typed', true, { vendorGstin: ' 29aagfs7312q1zt ' }, new TourExpenseGst({
+    ['a GSTIN alone, as typed', true, { vendorGstin: ' 29aagfs7312q1zt ' }, TourExpenseGst.of({
       vendorGstin: '29aagfs7312q1zt',
       taxableAmount: null,
       gstAmount: null,
       gstRatePercent: null,
     })],
-    ['a taxable amount with the rest', true, { taxableAmount: '2000', gstAmount: '360', gstRate: '18' }, new TourExpenseGst({
+    ['a taxable amount with the rest', true, { taxableAmount: '2000', gstAmount: '360', gstRate: '18' }, TourExpenseGst.of({
       vendorGstin: null,
       taxableAmount: 2000,
       gstAmount: 360,
       gstRatePercent: 18,
     })],
-    ['texts that are no numbers', true, { taxableAmount: 'abc', gstAmount: '1,000' }, new TourExpenseGst({
+    ['texts that are no numbers', true, { taxableAmount: 'abc', gstAmount: '1,000' }, TourExpenseGst.of({
       vendorGstin: null,
       taxableAmount: null,
       gstAmount: null,

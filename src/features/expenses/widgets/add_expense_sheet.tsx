@@ -89,7 +89,7 @@ export function gstBlock(open: boolean, texts: Pick<Texts, 'vendorGstin' | 'taxa
   if (!open) return null;
   if (texts.vendorGstin.trim() === '' && texts.taxableAmount.trim() === '') return null;
   const gstin = texts.vendorGstin.trim();
-  return new TourExpenseGst({
+  return TourExpenseGst.of({
     vendorGstin: gstin === '' ? null : gstin,
     taxableAmount: parseDecimal(texts.taxableAmount),
     gstAmount: parseDecimal(texts.gstAmount),

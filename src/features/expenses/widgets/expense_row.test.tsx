@@ -11,7 +11,7 @@ import { ExpenseRow } from './expense_row';
 withKitTimers();
 
 const row = (billStatus: ExpenseBillStatus) =>
-  new TourExpenseItem({ expenseId: 'exp-6', categoryCode: 'TRAVEL', vendorName: 'KSRTC Airavat', amount: 780, billStatus });
+  TourExpenseItem.of({ expenseId: 'exp-6', categoryCode: 'TRAVEL', vendorName: 'KSRTC Airavat', amount: 780, billStatus });
 
 function show(expense: TourExpenseItem, repository = fakeTourExpenseRepository()) {
   const onOpen = jest.fn();

@@ -4,13 +4,13 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import { ExpenseBillStatus, ExpenseStatus, TourExpenseItem, TourExpenseSummary } from '../models/tour_expense_models';
+import { ExpenseBillStatus, ExpenseStatus, TourExpenseItem } from '../models/tour_expense_models';
 import { ExpenseClaimBar, TourExpensesTab, allowanceLine, showsDeadlineBanner, urgencyLevel } from './tour_expenses_tab';
 
 withKitTimers();
 
 const summary = (missingBillCount: number) =>
-  new TourExpenseSummary({
+  ({
     claimedTotal: 2580,
     advance: 1000,
     netPayable: 1580,
@@ -21,8 +21,8 @@ const summary = (missingBillCount: number) =>
     windowOpen: true,
   });
 const expenses = [
-  new TourExpenseItem({ expenseId: 'exp-1', vendorName: 'KSRTC Airavat', amount: 780, billStatus: ExpenseBillStatus.ATTACHED }),
-  new TourExpenseItem({ expenseId: 'exp-2', vendorName: 'Hotel Mayura', amount: 1800, billStatus: ExpenseBillStatus.ATTACHED }),
+  TourExpenseItem.of({ expenseId: 'exp-1', vendorName: 'KSRTC Airavat', amount: 780, billStatus: ExpenseBillStatus.ATTACHED }),
+  TourExpenseItem.of({ expenseId: 'exp-2', vendorName: 'Hotel Mayura', amount: 1800, billStatus: ExpenseBillStatus.ATTACHED }),
 ];
 
 function show(repository: ReturnType<typeof fakeTourExpenseRepository>) {
@@ -65,7 +65,7 @@ describe('a tour\'s Expenses tab', () => {
   });
 
   it('claims only the drafts of a tour claimed before', async () => {
-    const claimed = new TourExpenseItem({ expenseId: 'exp-0', vendorName: 'Rapido', amount: 180, billStatus: ExpenseBillStatus.ATTACHED, status: ExpenseStatus.CLAIMED });
+    const claimed = TourExpenseItem.of({ expenseId: 'exp-0', vendorName: 'Rapido', amount: 180, billStatus: ExpenseBillStatus.ATTACHED, status: ExpenseStatus.CLAIMED });
     const repository = fakeTourExpenseRepository({ fetchSummary: async () => summary(0), fetchExpenses: async () => [claimed, ...expenses] });
     show(repository);
     await advance(0);
@@ -75,7 +75,7 @@ describe('a tour\'s Expenses tab', () => {
   });
 
   it('offers no claim when every expense is claimed already', async () => {
-    const claimed = new TourExpenseItem({ expenseId: 'exp-0', vendorName: 'Rapido', amount: 180, billStatus: ExpenseBillStatus.ATTACHED, status: ExpenseStatus.CLAIMED });
+    const claimed = TourExpenseItem.of({ expenseId: 'exp-0', vendorName: 'Rapido', amount: 180, billStatus: ExpenseBillStatus.ATTACHED, status: ExpenseStatus.CLAIMED });
     const repository = fakeTourExpenseRepository({ fetchSummary: async () => summary(0), fetchExpenses: async () => [claimed] });
     show(repository);
     await advance(0);
@@ -129,7 +129,7 @@ describe('the deadline banner and the allowance line', () => {
 
   it('shows two red segments with a day and a half left, and the deadline in the banner text', async () => {
     const repository = fakeTourExpenseRepository({
-      fetchSummary: async () => new TourExpenseSummary({ ...summary(0), secondsRemaining: 129_600, windowDeadline: new Date(2025, 2, 7, 18, 0) }),
+      fetchSummary: async () => ({ ...summary(0), secondsRemaining: 129_600, windowDeadline: new Date(2025, 2, 7, 18, 0) }),
       fetchExpenses: async () => expenses,
     });
     show(repository);

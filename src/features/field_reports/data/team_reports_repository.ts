@@ -7,7 +7,7 @@ import {
   FieldReportKind,
   FieldSummaryRow,
   ProductivityReport,
-  type FieldReportQuery,
+  FieldReportQuery,
 } from '../models/field_report_models';
 
 const BASE = '/api/v1/team/reports';
@@ -30,7 +30,7 @@ class ServiceTeamReportsRepository implements TeamReportsRepository {
   constructor(readonly targets: TargetRepository) {}
 
   private async get(kind: FieldReportKind, query: FieldReportQuery, { signal }: CallOptions): Promise<unknown> {
-    return readObject(await ApiClient.instance.get(`${BASE}/${kind}`, { query: query.toQuery(kind), signal }));
+    return readObject(await ApiClient.instance.get(`${BASE}/${kind}`, { query: FieldReportQuery.toQuery(query, kind), signal }));
   }
 
   async fetchFieldActivity(query: FieldReportQuery, options: CallOptions = {}): Promise<PagedResult<FieldActivityRow>> {
@@ -47,7 +47,7 @@ class ServiceTeamReportsRepository implements TeamReportsRepository {
 
   async export(kind: FieldReportKind, query: FieldReportQuery, { signal }: CallOptions = {}): Promise<DownloadedFile> {
     return ApiClient.instance.download(`${BASE}/${kind}/export`, {
-      query: query.toQuery(kind, { export: true }),
+      query: FieldReportQuery.toQuery(query, kind, { export: true }),
       fallbackName: `${kind}.xlsx`,
       signal,
     });

@@ -2,7 +2,7 @@ import type { PagedResult } from '../../../core/models/paged_result';
 import { readObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import { ZoneViolation, type ZoneViolationFilters } from '../../tracking';
+import { ZoneViolation, ZoneViolationFilters } from '../../tracking';
 
 const BASE = '/api/v1/team/zone-violations';
 
@@ -14,7 +14,7 @@ export interface TeamZoneViolationsRepository {
 
 class ServiceTeamZoneViolationsRepository implements TeamZoneViolationsRepository {
   async fetchViolations(filters: ZoneViolationFilters, { signal }: CallOptions = {}): Promise<PagedResult<ZoneViolation>> {
-    return ZoneViolation.pageFromJson(readObject(await ApiClient.instance.get(BASE, { query: filters.toQuery(), signal })));
+    return ZoneViolation.pageFromJson(readObject(await ApiClient.instance.get(BASE, { query: ZoneViolationFilters.toQuery(filters), signal })));
   }
 
   async fetchViolation(id: string, { signal }: CallOptions = {}): Promise<ZoneViolation> {

@@ -3,9 +3,9 @@ import type { DownloadedFile } from '../../../core/network/api_client';
 import { isRequestCancelled } from '../../../core/network/api_exception';
 import type { CalendarDay } from '../../../core/utils/dates';
 import type { TargetPeriod } from '../../sales';
-import type { ZoneViolationFilters } from '../../tracking';
+import { ZoneViolationFilters } from '../../tracking';
 import type { PagedResult } from '../../../core/models/paged_result';
-import { FieldReportKind, type FieldReportQuery, type ProductivityReport } from '../models/field_report_models';
+import { FieldReportKind, FieldReportQuery, type ProductivityReport } from '../models/field_report_models';
 import { usePagedReport } from '../widgets/report_common/paged_report';
 import type { TeamReportsRepository } from './team_reports_repository';
 import type { TeamZoneViolationsRepository } from './team_zone_violations_repository';
@@ -18,11 +18,11 @@ import type { TeamZoneViolationsRepository } from './team_zone_violations_reposi
 export const teamReportKeys = {
   all: ['team', 'reports'] as const,
   report: (kind: FieldReportKind, query: FieldReportQuery) =>
-    [...teamReportKeys.all, kind, query.toQuery(kind, { export: true })] as const,
+    [...teamReportKeys.all, kind, FieldReportQuery.toQuery(query, kind, { export: true })] as const,
   periods: () => [...teamReportKeys.all, 'target-periods'] as const,
   zoneViolations: () => ['team', 'zone-violations'] as const,
   zoneViolationList: (filters: ZoneViolationFilters) => {
-    const { page: _page, ...rest } = filters.toQuery();
+    const { page: _page, ...rest } = ZoneViolationFilters.toQuery(filters);
     return [...teamReportKeys.zoneViolations(), 'list', rest] as const;
   },
   zoneViolation: (id: string) => [...teamReportKeys.zoneViolations(), 'detail', id] as const,
@@ -37,7 +37,7 @@ const representativesOf = (reply: ProductivityReport) => reply.representatives;
 export function useFieldActivityReport(repository: TeamReportsRepository, query: FieldReportQuery) {
   return usePagedReport({
     queryKey: teamReportKeys.report('field-activity', query),
-    fetchPage: (page, signal) => repository.fetchFieldActivity(query.copyWith({ page }), { signal }),
+    fetchPage: (page, signal) => repository.fetchFieldActivity(FieldReportQuery.copyWith(query, { page }), { signal }),
     pageOf: samePage,
   });
 }
@@ -45,7 +45,7 @@ export function useFieldActivityReport(repository: TeamReportsRepository, query:
 export function useFieldSummaryReport(repository: TeamReportsRepository, query: FieldReportQuery) {
   return usePagedReport({
     queryKey: teamReportKeys.report('field-summary', query),
-    fetchPage: (page, signal) => repository.fetchFieldSummary(query.copyWith({ page }), { signal }),
+    fetchPage: (page, signal) => repository.fetchFieldSummary(FieldReportQuery.copyWith(query, { page }), { signal }),
     pageOf: samePage,
   });
 }
@@ -55,7 +55,7 @@ export function useProductivityReport(repository: TeamReportsRepository, query: 
   const asked = query ?? fallback;
   return usePagedReport({
     queryKey: teamReportKeys.report('productivity', asked),
-    fetchPage: (page, signal) => repository.fetchProductivity(asked.copyWith({ page }), { signal }),
+    fetchPage: (page, signal) => repository.fetchProductivity(FieldReportQuery.copyWith(asked, { page }), { signal }),
     pageOf: representativesOf,
     enabled: query !== null,
   });
@@ -83,7 +83,7 @@ export function useStartedTargetPeriods(repository: TeamReportsRepository, today
 export function useTeamZoneViolations(repository: TeamZoneViolationsRepository, filters: ZoneViolationFilters) {
   return usePagedReport({
     queryKey: teamReportKeys.zoneViolationList(filters),
-    fetchPage: (page, signal) => repository.fetchViolations(filters.copyWith({ page }), { signal }),
+    fetchPage: (page, signal) => repository.fetchViolations(ZoneViolationFilters.copyWith(filters, { page }), { signal }),
     pageOf: samePage,
   });
 }

@@ -11,7 +11,7 @@ import {
 } from './field_report_models';
 
 const day = (text: string) => parseCalendarDay(text) as CalendarDay;
-const base = new FieldReportQuery({ from: day('2025-03-01'), to: day('2025-03-07'), workedOnly: true });
+const base = FieldReportQuery.of({ from: day('2025-03-01'), to: day('2025-03-07'), workedOnly: true });
 
 describe('FieldReportQuery.toQuery', () => {
   it.each<[string, FieldReportKind, FieldReportQuery, Record<string, string>]>([
@@ -24,35 +24,35 @@ describe('FieldReportQuery.toQuery', () => {
     [
       'field activity with a flag',
       'field-activity',
-      base.copyWith({ flag: () => FieldActivityFlag.MOCK_LOCATION, workedOnly: false, page: 2 }),
+      FieldReportQuery.copyWith(base, { flag: () => FieldActivityFlag.MOCK_LOCATION, workedOnly: false, page: 2 }),
       { from: '2025-03-01', to: '2025-03-07', fieldStaffOnly: 'true', workedOnly: 'false', flag: 'MOCK_LOCATION', page: '2', size: '20' },
     ],
     [
       'the distance report, which sends neither worked-only nor a flag',
       'field-summary',
-      base.copyWith({ flag: () => FieldActivityFlag.NOT_TRACKED, orderBy: () => FieldSummaryOrder.DISTANCE }),
+      FieldReportQuery.copyWith(base, { flag: () => FieldActivityFlag.NOT_TRACKED, orderBy: () => FieldSummaryOrder.DISTANCE }),
       { from: '2025-03-01', to: '2025-03-07', fieldStaffOnly: 'true', orderBy: 'DISTANCE', page: '0', size: '20' },
     ],
     [
       'productivity by a period, without the dates',
       'productivity',
-      base.copyWith({ periodId: () => 'q1-2025', rankBy: () => ProductivityRankBy.ORDERS }),
+      FieldReportQuery.copyWith(base, { periodId: () => 'q1-2025', rankBy: () => ProductivityRankBy.ORDERS }),
       { periodId: 'q1-2025', fieldStaffOnly: 'true', rankBy: 'ORDERS', page: '0', size: '20' },
     ],
     [
       'productivity with an empty period id, by the dates',
       'productivity',
-      base.copyWith({ periodId: () => '' }),
+      FieldReportQuery.copyWith(base, { periodId: () => '' }),
       { from: '2025-03-01', to: '2025-03-07', fieldStaffOnly: 'true', page: '0', size: '20' },
     ],
   ])('%s', (_name, kind, query, expected) => {
-    expect(query.toQuery(kind)).toEqual(expected);
-    expect(Object.keys(query.toQuery(kind))).toEqual(Object.keys(expected));
+    expect(FieldReportQuery.toQuery(query, kind)).toEqual(expected);
+    expect(Object.keys(FieldReportQuery.toQuery(query, kind))).toEqual(Object.keys(expected));
   });
 
   it('leaves the page out of an export, whatever page is loaded', () => {
-    const query = base.copyWith({ page: 3 });
-    expect(query.toQuery('field-summary', { export: true })).toEqual({
+    const query = FieldReportQuery.copyWith(base, { page: 3 });
+    expect(FieldReportQuery.toQuery(query, 'field-summary', { export: true })).toEqual({
       from: '2025-03-01',
       to: '2025-03-07',
       fieldStaffOnly: 'true',
@@ -60,10 +60,10 @@ describe('FieldReportQuery.toQuery', () => {
   });
 
   it('clears a flag only through a producer of none, and keeps it otherwise', () => {
-    const flagged = base.copyWith({ flag: () => FieldActivityFlag.ZONE_VIOLATION });
-    expect(flagged.copyWith({ page: 1 }).flag).toBe(FieldActivityFlag.ZONE_VIOLATION);
-    expect(flagged.copyWith({ flag: () => null }).flag).toBeNull();
-    expect(flagged.copyWith({ page: 4 }).size).toBe(20);
+    const flagged = FieldReportQuery.copyWith(base, { flag: () => FieldActivityFlag.ZONE_VIOLATION });
+    expect(FieldReportQuery.copyWith(flagged, { page: 1 }).flag).toBe(FieldActivityFlag.ZONE_VIOLATION);
+    expect(FieldReportQuery.copyWith(flagged, { flag: () => null }).flag).toBeNull();
+    expect(FieldReportQuery.copyWith(flagged, { page: 4 }).size).toBe(20);
   });
 });
 

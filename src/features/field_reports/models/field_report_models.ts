@@ -101,11 +101,10 @@ export interface FieldReportQueryFields {
 }
 
 /** The filters of one report request; 20 rows a page, field staff only. */
-export class FieldReportQuery {
+export interface FieldReportQuery {
   /** First and last day of the range. */
   readonly from: CalendarDay;
   readonly to: CalendarDay;
-  readonly fieldStaffOnly = true;
   /** Sent by the field activity report only. */
   readonly workedOnly: boolean;
   readonly flag: FieldActivityFlag | null;
@@ -114,22 +113,28 @@ export class FieldReportQuery {
   readonly periodId: string | null;
   readonly rankBy: ProductivityRankBy | null;
   readonly page: number;
-  readonly size = 20;
+  readonly fieldStaffOnly: boolean;
+  readonly size: number;
+}
 
-  constructor(fields: FieldReportQueryFields) {
-    this.from = fields.from;
-    this.to = fields.to;
-    this.workedOnly = fields.workedOnly;
-    this.flag = fields.flag ?? null;
-    this.orderBy = fields.orderBy ?? null;
-    this.periodId = fields.periodId ?? null;
-    this.rankBy = fields.rankBy ?? null;
-    this.page = fields.page ?? 0;
-    Object.freeze(this);
-  }
-
+export const FieldReportQuery = {
+  /** The first page of field staff's rows, with what is not given left unset. */
+  of(fields: FieldReportQueryFields): FieldReportQuery {
+    return Object.freeze({
+      from: fields.from,
+      to: fields.to,
+      fieldStaffOnly: true,
+      workedOnly: fields.workedOnly,
+      flag: fields.flag ?? null,
+      orderBy: fields.orderBy ?? null,
+      periodId: fields.periodId ?? null,
+      rankBy: fields.rankBy ?? null,
+      page: fields.page ?? 0,
+      size: 20,
+    });
+  },
   /** A copy; the producers let a value be set to none, an omitted one keeps it. */
-  copyWith(changes: {
+  copyWith(fieldReportQuery: FieldReportQuery, changes: {
     from?: () => CalendarDay;
     to?: () => CalendarDay;
     flag?: () => FieldActivityFlag | null;
@@ -139,46 +144,45 @@ export class FieldReportQuery {
     workedOnly?: boolean;
     page?: number;
   }): FieldReportQuery {
-    return new FieldReportQuery({
-      from: changes.from ? changes.from() : this.from,
-      to: changes.to ? changes.to() : this.to,
-      workedOnly: changes.workedOnly ?? this.workedOnly,
-      flag: changes.flag ? changes.flag() : this.flag,
-      orderBy: changes.orderBy ? changes.orderBy() : this.orderBy,
-      periodId: changes.periodId ? changes.periodId() : this.periodId,
-      rankBy: changes.rankBy ? changes.rankBy() : this.rankBy,
-      page: changes.page ?? this.page,
+    return FieldReportQuery.of({
+      from: changes.from ? changes.from() : fieldReportQuery.from,
+      to: changes.to ? changes.to() : fieldReportQuery.to,
+      workedOnly: changes.workedOnly ?? fieldReportQuery.workedOnly,
+      flag: changes.flag ? changes.flag() : fieldReportQuery.flag,
+      orderBy: changes.orderBy ? changes.orderBy() : fieldReportQuery.orderBy,
+      periodId: changes.periodId ? changes.periodId() : fieldReportQuery.periodId,
+      rankBy: changes.rankBy ? changes.rankBy() : fieldReportQuery.rankBy,
+      page: changes.page ?? fieldReportQuery.page,
     });
-  }
-
+  },
   /**
    * The query parameters for a report of `kind`, in order. A productivity
    * report with a period is asked by "periodId" instead of the dates; an
    * export leaves out "page" and "size", so it covers the whole report.
    */
-  toQuery(kind: FieldReportKind, { export: forExport = false }: { export?: boolean } = {}): Record<string, string> {
+  toQuery(fieldReportQuery: FieldReportQuery, kind: FieldReportKind, { export: forExport = false }: { export?: boolean } = {}): Record<string, string> {
     const query: Record<string, string> = {};
-    const byPeriod = kind === 'productivity' && this.periodId !== null && this.periodId !== '';
+    const byPeriod = kind === 'productivity' && fieldReportQuery.periodId !== null && fieldReportQuery.periodId !== '';
     if (byPeriod) {
-      query.periodId = this.periodId as string;
+      query.periodId = fieldReportQuery.periodId as string;
     } else {
-      query.from = this.from;
-      query.to = this.to;
+      query.from = fieldReportQuery.from;
+      query.to = fieldReportQuery.to;
     }
-    query.fieldStaffOnly = String(this.fieldStaffOnly);
+    query.fieldStaffOnly = String(fieldReportQuery.fieldStaffOnly);
     if (kind === 'field-activity') {
-      query.workedOnly = String(this.workedOnly);
-      if (this.flag !== null) query.flag = this.flag;
+      query.workedOnly = String(fieldReportQuery.workedOnly);
+      if (fieldReportQuery.flag !== null) query.flag = fieldReportQuery.flag;
     }
-    if (kind === 'field-summary' && this.orderBy !== null) query.orderBy = this.orderBy;
-    if (kind === 'productivity' && this.rankBy !== null) query.rankBy = this.rankBy;
+    if (kind === 'field-summary' && fieldReportQuery.orderBy !== null) query.orderBy = fieldReportQuery.orderBy;
+    if (kind === 'productivity' && fieldReportQuery.rankBy !== null) query.rankBy = fieldReportQuery.rankBy;
     if (!forExport) {
-      query.page = String(this.page);
-      query.size = String(this.size);
+      query.page = String(fieldReportQuery.page);
+      query.size = String(fieldReportQuery.size);
     }
     return query;
-  }
-}
+  },
+} as const;
 
 // ---- Readers -------------------------------------------------------------------
 
@@ -199,7 +203,7 @@ function readFlags(json: JsonObject): readonly FieldActivityFlag[] {
 // ---- Rows ------------------------------------------------------------------------
 
 /** One person's field day. */
-export class FieldActivityRow {
+export interface FieldActivityRow {
   readonly employee: ZoneEmployeeRef | null;
   readonly department: string | null;
   readonly date: CalendarDay | null;
@@ -235,56 +239,54 @@ export class FieldActivityRow {
   readonly orders: number | null;
   readonly orderValue: number | null;
   readonly flags: readonly FieldActivityFlag[];
-
-  private constructor(json: JsonObject) {
-    this.employee = ZoneEmployeeRef.fromJsonOrNull(json.employee);
-    this.department = readLenientText(json, 'department');
-    this.date = readLenientDay(json, 'date');
-    this.dayStatus = readLenientText(json, 'dayStatus');
-    this.workMode = readLenientText(json, 'workMode');
-    this.punchInAt = readLenientInstant(json, 'punchInAt');
-    this.punchOutAt = readLenientInstant(json, 'punchOutAt');
-    this.workedMinutes = readOptionalInt(json, 'workedMinutes');
-    this.punchedInInsideGeofence = readOptionalFlag(json, 'punchedInInsideGeofence');
-    this.punchSelfie = readOptionalFlag(json, 'punchSelfie');
-    this.punchMockLocation = readOptionalFlag(json, 'punchMockLocation');
-    this.trackingSource = trackingSourceFromApi(readOptionalText(json, 'trackingSource'));
-    this.distanceKm = readOptionalDouble(json, 'distanceKm');
-    this.trackedMinutes = readOptionalInt(json, 'trackedMinutes');
-    this.trackingCoveragePercent = readOptionalInt(json, 'trackingCoveragePercent');
-    this.movingMinutes = readOptionalInt(json, 'movingMinutes');
-    this.idleMinutes = readOptionalInt(json, 'idleMinutes');
-    this.atClientMinutes = readOptionalInt(json, 'atClientMinutes');
-    this.locationOffMinutes = readOptionalInt(json, 'locationOffMinutes');
-    this.firstFixAt = readLenientInstant(json, 'firstFixAt');
-    this.lastFixAt = readLenientInstant(json, 'lastFixAt');
-    this.mockFixes = readOptionalInt(json, 'mockFixes');
-    this.visitsPlanned = readOptionalInt(json, 'visitsPlanned');
-    this.visitsCompleted = readOptionalInt(json, 'visitsCompleted');
-    this.visitsMissed = readOptionalInt(json, 'visitsMissed');
-    this.visitsCancelled = readOptionalInt(json, 'visitsCancelled');
-    this.coldVisits = readOptionalInt(json, 'coldVisits');
-    this.unverifiedCheckIns = readOptionalInt(json, 'unverifiedCheckIns');
-    this.averageVisitMinutes = readOptionalInt(json, 'averageVisitMinutes');
-    this.zoneViolations = readOptionalInt(json, 'zoneViolations');
-    this.zoneViolationMinutes = readOptionalInt(json, 'zoneViolationMinutes');
-    this.orders = readOptionalInt(json, 'orders');
-    this.orderValue = readOptionalDouble(json, 'orderValue');
-    this.flags = readFlags(json);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): FieldActivityRow {
-    return new FieldActivityRow(json);
-  }
-
-  static pageFromJson(json: unknown): PagedResult<FieldActivityRow> {
-    return PagedResult.fromJson(json, FieldActivityRow.fromJson);
-  }
 }
 
+export const FieldActivityRow = {
+  fromJson(json: JsonObject): FieldActivityRow {
+    return Object.freeze({
+      employee: ZoneEmployeeRef.fromJsonOrNull(json.employee),
+      department: readLenientText(json, 'department'),
+      date: readLenientDay(json, 'date'),
+      dayStatus: readLenientText(json, 'dayStatus'),
+      workMode: readLenientText(json, 'workMode'),
+      punchInAt: readLenientInstant(json, 'punchInAt'),
+      punchOutAt: readLenientInstant(json, 'punchOutAt'),
+      workedMinutes: readOptionalInt(json, 'workedMinutes'),
+      punchedInInsideGeofence: readOptionalFlag(json, 'punchedInInsideGeofence'),
+      punchSelfie: readOptionalFlag(json, 'punchSelfie'),
+      punchMockLocation: readOptionalFlag(json, 'punchMockLocation'),
+      trackingSource: trackingSourceFromApi(readOptionalText(json, 'trackingSource')),
+      distanceKm: readOptionalDouble(json, 'distanceKm'),
+      trackedMinutes: readOptionalInt(json, 'trackedMinutes'),
+      trackingCoveragePercent: readOptionalInt(json, 'trackingCoveragePercent'),
+      movingMinutes: readOptionalInt(json, 'movingMinutes'),
+      idleMinutes: readOptionalInt(json, 'idleMinutes'),
+      atClientMinutes: readOptionalInt(json, 'atClientMinutes'),
+      locationOffMinutes: readOptionalInt(json, 'locationOffMinutes'),
+      firstFixAt: readLenientInstant(json, 'firstFixAt'),
+      lastFixAt: readLenientInstant(json, 'lastFixAt'),
+      mockFixes: readOptionalInt(json, 'mockFixes'),
+      visitsPlanned: readOptionalInt(json, 'visitsPlanned'),
+      visitsCompleted: readOptionalInt(json, 'visitsCompleted'),
+      visitsMissed: readOptionalInt(json, 'visitsMissed'),
+      visitsCancelled: readOptionalInt(json, 'visitsCancelled'),
+      coldVisits: readOptionalInt(json, 'coldVisits'),
+      unverifiedCheckIns: readOptionalInt(json, 'unverifiedCheckIns'),
+      averageVisitMinutes: readOptionalInt(json, 'averageVisitMinutes'),
+      zoneViolations: readOptionalInt(json, 'zoneViolations'),
+      zoneViolationMinutes: readOptionalInt(json, 'zoneViolationMinutes'),
+      orders: readOptionalInt(json, 'orders'),
+      orderValue: readOptionalDouble(json, 'orderValue'),
+      flags: readFlags(json),
+    });
+  },
+  pageFromJson(json: unknown): PagedResult<FieldActivityRow> {
+    return PagedResult.fromJson(json, FieldActivityRow.fromJson);
+  },
+} as const;
+
 /** One person over the range of the distance travelled report. */
-export class FieldSummaryRow {
+export interface FieldSummaryRow {
   readonly employee: ZoneEmployeeRef | null;
   readonly department: string | null;
   readonly daysWorked: number | null;
@@ -308,44 +310,42 @@ export class FieldSummaryRow {
   readonly mockLocationDays: number | null;
   /** Today belongs to the range but is not in the totals yet. */
   readonly todayPending: boolean;
-
-  private constructor(json: JsonObject) {
-    this.employee = ZoneEmployeeRef.fromJsonOrNull(json.employee);
-    this.department = readLenientText(json, 'department');
-    this.daysWorked = readOptionalInt(json, 'daysWorked');
-    this.daysTracked = readOptionalInt(json, 'daysTracked');
-    this.totalKm = readOptionalDouble(json, 'totalKm');
-    this.averageKmPerTrackedDay = readOptionalDouble(json, 'averageKmPerTrackedDay');
-    this.maxDayKm = readOptionalDouble(json, 'maxDayKm');
-    this.workedMinutes = readOptionalInt(json, 'workedMinutes');
-    this.trackedMinutes = readOptionalInt(json, 'trackedMinutes');
-    this.movingMinutes = readOptionalInt(json, 'movingMinutes');
-    this.idleMinutes = readOptionalInt(json, 'idleMinutes');
-    this.atClientMinutes = readOptionalInt(json, 'atClientMinutes');
-    this.locationOffMinutes = readOptionalInt(json, 'locationOffMinutes');
-    this.trackingCoveragePercent = readOptionalInt(json, 'trackingCoveragePercent');
-    this.visitsPlanned = readOptionalInt(json, 'visitsPlanned');
-    this.visitsCompleted = readOptionalInt(json, 'visitsCompleted');
-    this.visitsMissed = readOptionalInt(json, 'visitsMissed');
-    this.coldVisits = readOptionalInt(json, 'coldVisits');
-    this.unverifiedCheckIns = readOptionalInt(json, 'unverifiedCheckIns');
-    this.zoneViolations = readOptionalInt(json, 'zoneViolations');
-    this.mockLocationDays = readOptionalInt(json, 'mockLocationDays');
-    this.todayPending = readOptionalFlag(json, 'todayPending') ?? false;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): FieldSummaryRow {
-    return new FieldSummaryRow(json);
-  }
-
-  static pageFromJson(json: unknown): PagedResult<FieldSummaryRow> {
-    return PagedResult.fromJson(json, FieldSummaryRow.fromJson);
-  }
 }
 
+export const FieldSummaryRow = {
+  fromJson(json: JsonObject): FieldSummaryRow {
+    return Object.freeze({
+      employee: ZoneEmployeeRef.fromJsonOrNull(json.employee),
+      department: readLenientText(json, 'department'),
+      daysWorked: readOptionalInt(json, 'daysWorked'),
+      daysTracked: readOptionalInt(json, 'daysTracked'),
+      totalKm: readOptionalDouble(json, 'totalKm'),
+      averageKmPerTrackedDay: readOptionalDouble(json, 'averageKmPerTrackedDay'),
+      maxDayKm: readOptionalDouble(json, 'maxDayKm'),
+      workedMinutes: readOptionalInt(json, 'workedMinutes'),
+      trackedMinutes: readOptionalInt(json, 'trackedMinutes'),
+      movingMinutes: readOptionalInt(json, 'movingMinutes'),
+      idleMinutes: readOptionalInt(json, 'idleMinutes'),
+      atClientMinutes: readOptionalInt(json, 'atClientMinutes'),
+      locationOffMinutes: readOptionalInt(json, 'locationOffMinutes'),
+      trackingCoveragePercent: readOptionalInt(json, 'trackingCoveragePercent'),
+      visitsPlanned: readOptionalInt(json, 'visitsPlanned'),
+      visitsCompleted: readOptionalInt(json, 'visitsCompleted'),
+      visitsMissed: readOptionalInt(json, 'visitsMissed'),
+      coldVisits: readOptionalInt(json, 'coldVisits'),
+      unverifiedCheckIns: readOptionalInt(json, 'unverifiedCheckIns'),
+      zoneViolations: readOptionalInt(json, 'zoneViolations'),
+      mockLocationDays: readOptionalInt(json, 'mockLocationDays'),
+      todayPending: readOptionalFlag(json, 'todayPending') ?? false,
+    });
+  },
+  pageFromJson(json: unknown): PagedResult<FieldSummaryRow> {
+    return PagedResult.fromJson(json, FieldSummaryRow.fromJson);
+  },
+} as const;
+
 /** The team's averages over the productivity report. */
-export class ProductivityAverages {
+export interface ProductivityAverages {
   readonly representatives: number | null;
   readonly daysWorked: number | null;
   readonly fieldHours: number | null;
@@ -355,27 +355,26 @@ export class ProductivityAverages {
   readonly orders: number | null;
   readonly ordersValue: number | null;
   readonly targetAchievedPercent: number | null;
-
-  private constructor(json: JsonObject) {
-    this.representatives = readOptionalInt(json, 'representatives');
-    this.daysWorked = readOptionalDouble(json, 'daysWorked');
-    this.fieldHours = readOptionalDouble(json, 'fieldHours');
-    this.distanceKm = readOptionalDouble(json, 'distanceKm');
-    this.visitsCompleted = readOptionalDouble(json, 'visitsCompleted');
-    this.visitCompletionPercent = readOptionalInt(json, 'visitCompletionPercent');
-    this.orders = readOptionalDouble(json, 'orders');
-    this.ordersValue = readOptionalDouble(json, 'ordersValue');
-    this.targetAchievedPercent = readOptionalInt(json, 'targetAchievedPercent');
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ProductivityAverages {
-    return new ProductivityAverages(json);
-  }
 }
 
+export const ProductivityAverages = {
+  fromJson(json: JsonObject): ProductivityAverages {
+    return Object.freeze({
+      representatives: readOptionalInt(json, 'representatives'),
+      daysWorked: readOptionalDouble(json, 'daysWorked'),
+      fieldHours: readOptionalDouble(json, 'fieldHours'),
+      distanceKm: readOptionalDouble(json, 'distanceKm'),
+      visitsCompleted: readOptionalDouble(json, 'visitsCompleted'),
+      visitCompletionPercent: readOptionalInt(json, 'visitCompletionPercent'),
+      orders: readOptionalDouble(json, 'orders'),
+      ordersValue: readOptionalDouble(json, 'ordersValue'),
+      targetAchievedPercent: readOptionalInt(json, 'targetAchievedPercent'),
+    });
+  },
+} as const;
+
 /** One ranked representative. */
-export class ProductivityRow {
+export interface ProductivityRow {
   readonly rank: number | null;
   readonly employee: ZoneEmployeeRef | null;
   readonly department: string | null;
@@ -404,47 +403,46 @@ export class ProductivityRow {
   readonly kmPerCompletedVisit: number | null;
   readonly zoneViolations: number | null;
   readonly todayPending: boolean;
-
-  private constructor(json: JsonObject) {
-    this.rank = readOptionalInt(json, 'rank');
-    this.employee = ZoneEmployeeRef.fromJsonOrNull(json.employee);
-    this.department = readLenientText(json, 'department');
-    this.daysWorked = readOptionalInt(json, 'daysWorked');
-    this.fieldHours = readOptionalDouble(json, 'fieldHours');
-    this.distanceKm = readOptionalDouble(json, 'distanceKm');
-    this.visitsPlanned = readOptionalInt(json, 'visitsPlanned');
-    this.visitsCompleted = readOptionalInt(json, 'visitsCompleted');
-    this.visitsMissed = readOptionalInt(json, 'visitsMissed');
-    this.visitCompletionPercent = readOptionalInt(json, 'visitCompletionPercent');
-    this.verifiedCheckInPercent = readOptionalInt(json, 'verifiedCheckInPercent');
-    this.coldVisits = readOptionalInt(json, 'coldVisits');
-    this.leadsFromColdVisits = readOptionalInt(json, 'leadsFromColdVisits');
-    this.averageVisitMinutes = readOptionalInt(json, 'averageVisitMinutes');
-    this.orders = readOptionalInt(json, 'orders');
-    this.ordersValue = readOptionalDouble(json, 'ordersValue');
-    this.newClients = readOptionalInt(json, 'newClients');
-    this.collections = readOptionalDouble(json, 'collections');
-    this.orderConversionPercent = readOptionalInt(json, 'orderConversionPercent');
-    this.targetMetric = readLenientText(json, 'targetMetric');
-    this.targetValue = readOptionalDouble(json, 'targetValue');
-    this.targetAchieved = readOptionalDouble(json, 'targetAchieved');
-    this.targetAchievedPercent = readOptionalInt(json, 'targetAchievedPercent');
-    this.visitsPerFieldDay = readOptionalDouble(json, 'visitsPerFieldDay');
-    this.kmPerCompletedVisit = readOptionalDouble(json, 'kmPerCompletedVisit');
-    this.zoneViolations = readOptionalInt(json, 'zoneViolations');
-    this.todayPending = readOptionalFlag(json, 'todayPending') ?? false;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ProductivityRow {
-    return new ProductivityRow(json);
-  }
 }
+
+export const ProductivityRow = {
+  fromJson(json: JsonObject): ProductivityRow {
+    return Object.freeze({
+      rank: readOptionalInt(json, 'rank'),
+      employee: ZoneEmployeeRef.fromJsonOrNull(json.employee),
+      department: readLenientText(json, 'department'),
+      daysWorked: readOptionalInt(json, 'daysWorked'),
+      fieldHours: readOptionalDouble(json, 'fieldHours'),
+      distanceKm: readOptionalDouble(json, 'distanceKm'),
+      visitsPlanned: readOptionalInt(json, 'visitsPlanned'),
+      visitsCompleted: readOptionalInt(json, 'visitsCompleted'),
+      visitsMissed: readOptionalInt(json, 'visitsMissed'),
+      visitCompletionPercent: readOptionalInt(json, 'visitCompletionPercent'),
+      verifiedCheckInPercent: readOptionalInt(json, 'verifiedCheckInPercent'),
+      coldVisits: readOptionalInt(json, 'coldVisits'),
+      leadsFromColdVisits: readOptionalInt(json, 'leadsFromColdVisits'),
+      averageVisitMinutes: readOptionalInt(json, 'averageVisitMinutes'),
+      orders: readOptionalInt(json, 'orders'),
+      ordersValue: readOptionalDouble(json, 'ordersValue'),
+      newClients: readOptionalInt(json, 'newClients'),
+      collections: readOptionalDouble(json, 'collections'),
+      orderConversionPercent: readOptionalInt(json, 'orderConversionPercent'),
+      targetMetric: readLenientText(json, 'targetMetric'),
+      targetValue: readOptionalDouble(json, 'targetValue'),
+      targetAchieved: readOptionalDouble(json, 'targetAchieved'),
+      targetAchievedPercent: readOptionalInt(json, 'targetAchievedPercent'),
+      visitsPerFieldDay: readOptionalDouble(json, 'visitsPerFieldDay'),
+      kmPerCompletedVisit: readOptionalDouble(json, 'kmPerCompletedVisit'),
+      zoneViolations: readOptionalInt(json, 'zoneViolations'),
+      todayPending: readOptionalFlag(json, 'todayPending') ?? false,
+    });
+  },
+} as const;
 
 const EMPTY_PAGE = new PagedResult<ProductivityRow>({ items: [], page: 0, size: 0, totalItems: 0, totalPages: 0 });
 
 /** One page of the productivity ranking with what the report says about itself. */
-export class ProductivityReport {
+export interface ProductivityReport {
   readonly from: CalendarDay | null;
   readonly to: CalendarDay | null;
   readonly periodName: string | null;
@@ -453,29 +451,26 @@ export class ProductivityReport {
   readonly rankedBy: ProductivityRankBy | null;
   readonly average: ProductivityAverages | null;
   readonly representatives: PagedResult<ProductivityRow>;
-
-  private constructor(json: JsonObject) {
-    this.from = readLenientDay(json, 'from');
-    this.to = readLenientDay(json, 'to');
-    this.periodName = readLenientText(json, 'periodName');
-    this.salesIncluded = readOptionalFlag(json, 'salesIncluded') ?? false;
-    this.rankedBy = readCode(json, 'rankedBy', ProductivityRankBy);
-    this.average = isJsonObject(json.average) ? ProductivityAverages.fromJson(json.average) : null;
-    this.representatives = isJsonObject(json.representatives)
-      ? PagedResult.fromJson(json.representatives, ProductivityRow.fromJson)
-      : EMPTY_PAGE;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ProductivityReport {
-    return new ProductivityReport(json);
-  }
 }
+
+export const ProductivityReport = {
+  fromJson(json: JsonObject): ProductivityReport {
+    return Object.freeze({
+      from: readLenientDay(json, 'from'),
+      to: readLenientDay(json, 'to'),
+      periodName: readLenientText(json, 'periodName'),
+      salesIncluded: readOptionalFlag(json, 'salesIncluded') ?? false,
+      rankedBy: readCode(json, 'rankedBy', ProductivityRankBy),
+      average: isJsonObject(json.average) ? ProductivityAverages.fromJson(json.average) : null,
+      representatives: isJsonObject(json.representatives) ? PagedResult.fromJson(json.representatives, ProductivityRow.fromJson) : EMPTY_PAGE,
+    });
+  },
+} as const;
 
 /** Whether two queries ask a report of `kind` for the same rows (the page aside). */
 export function sameReportFilters(kind: FieldReportKind, a: FieldReportQuery, b: FieldReportQuery): boolean {
-  const left = a.toQuery(kind, { export: true });
-  const right = b.toQuery(kind, { export: true });
+  const left = FieldReportQuery.toQuery(a, kind, { export: true });
+  const right = FieldReportQuery.toQuery(b, kind, { export: true });
   const keys = Object.keys(left);
   return keys.length === Object.keys(right).length && keys.every((key) => left[key] === right[key]);
 }

@@ -56,19 +56,19 @@ class FakeReports implements TeamReportsRepository {
   });
 
   fetchFieldActivity(q: FieldReportQuery) {
-    this.calls.push({ kind: 'field-activity', query: q.toQuery('field-activity') });
+    this.calls.push({ kind: 'field-activity', query: FieldReportQuery.toQuery(q, 'field-activity') });
     return this.activity(q);
   }
   fetchFieldSummary(q: FieldReportQuery) {
-    this.calls.push({ kind: 'field-summary', query: q.toQuery('field-summary') });
+    this.calls.push({ kind: 'field-summary', query: FieldReportQuery.toQuery(q, 'field-summary') });
     return this.summary(q);
   }
   fetchProductivity(q: FieldReportQuery) {
-    this.calls.push({ kind: 'productivity', query: q.toQuery('productivity') });
+    this.calls.push({ kind: 'productivity', query: FieldReportQuery.toQuery(q, 'productivity') });
     return this.productivity(q);
   }
   export(kind: FieldReportKind, q: FieldReportQuery) {
-    this.calls.push({ kind: `${kind}/export`, query: q.toQuery(kind, { export: true }) });
+    this.calls.push({ kind: `${kind}/export`, query: FieldReportQuery.toQuery(q, kind, { export: true }) });
     return this.download(kind, q);
   }
 }
@@ -333,10 +333,10 @@ describe('TeamReportsScreen', () => {
 
 describe('the team report query keys', () => {
   it('differ by filters and not by page', () => {
-    const q = new FieldReportQuery({ from: calendarDay(2025, 3, 1), to: calendarDay(2025, 3, 5), workedOnly: true });
+    const q = FieldReportQuery.of({ from: calendarDay(2025, 3, 1), to: calendarDay(2025, 3, 5), workedOnly: true });
     const key = (query: FieldReportQuery) => JSON.stringify(teamReportKeys.report('field-summary', query));
-    expect(key(q.copyWith({ page: 3 }))).toBe(key(q));
-    expect(key(q.copyWith({ orderBy: () => FieldSummaryOrder.DISTANCE }))).not.toBe(key(q));
+    expect(key(FieldReportQuery.copyWith(q, { page: 3 }))).toBe(key(q));
+    expect(key(FieldReportQuery.copyWith(q, { orderBy: () => FieldSummaryOrder.DISTANCE }))).not.toBe(key(q));
     expect(JSON.stringify(teamReportKeys.report('field-activity', q))).not.toBe(key(q));
   });
 });

@@ -22,11 +22,11 @@ const MAX_DAYS = 92;
 
 function lastSevenDays(): ZoneViolationFilters {
   const today = todayInIst();
-  return new ZoneViolationFilters({ from: addDays(today, -6), to: today });
+  return ZoneViolationFilters.of({ from: addDays(today, -6), to: today });
 }
 
 const sameFilters = (a: ZoneViolationFilters, b: ZoneViolationFilters) =>
-  JSON.stringify(a.copyWith({ page: 0 }).toQuery()) === JSON.stringify(b.copyWith({ page: 0 }).toQuery());
+  JSON.stringify(ZoneViolationFilters.toQuery(ZoneViolationFilters.copyWith(a, { page: 0 }))) === JSON.stringify(ZoneViolationFilters.toQuery(ZoneViolationFilters.copyWith(b, { page: 0 })));
 
 export interface TeamZoneViolationsScreenProps {
   repository?: TeamZoneViolationsRepository;
@@ -46,12 +46,12 @@ export function TeamZoneViolationsScreen({
   // A filter chosen again (the chip already selected) loads the list again.
   const apply = (next: ZoneViolationFilters) => {
     if (sameFilters(next, filters)) list.reload();
-    else setFilters(next.copyWith({ page: 0 }));
+    else setFilters(ZoneViolationFilters.copyWith(next, { page: 0 }));
   };
 
   const pickRange = async () => {
     const range = await pickReportRange(filters.from, MAX_DAYS, filters.to);
-    if (range) apply(filters.copyWith({ from: () => range.start, to: () => range.end }));
+    if (range) apply(ZoneViolationFilters.copyWith(filters, { from: () => range.start, to: () => range.end }));
   };
 
   return (
@@ -65,19 +65,19 @@ export function TeamZoneViolationsScreen({
           label="Open only"
           selected={filters.openOnly}
           testID="open-only"
-          onPress={() => apply(filters.copyWith({ openOnly: !filters.openOnly }))}
+          onPress={() => apply(ZoneViolationFilters.copyWith(filters, { openOnly: !filters.openOnly }))}
         />
       </View>
       <View style={styles.kindStrip}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.kinds}>
-          <ReportChip label="All" selected={filters.kind === null} testID="kind-all" onPress={() => apply(filters.copyWith({ kind: () => null }))} />
+          <ReportChip label="All" selected={filters.kind === null} testID="kind-all" onPress={() => apply(ZoneViolationFilters.copyWith(filters, { kind: () => null }))} />
           {ZoneViolationKind.list.map((kind) => (
             <ReportChip
               key={kind}
               label={ZONE_VIOLATION_KIND_LABELS[kind]}
               selected={filters.kind === kind}
               testID={`kind-${kind}`}
-              onPress={() => apply(filters.copyWith({ kind: () => kind }))}
+              onPress={() => apply(ZoneViolationFilters.copyWith(filters, { kind: () => kind }))}
             />
           ))}
         </ScrollView>

@@ -3,7 +3,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
-import { ZoneViolation, type ZoneViolationFilters } from '../../tracking';
+import { ZoneViolation, ZoneViolationFilters } from '../../tracking';
 import type { TeamZoneViolationsRepository } from '../data/team_zone_violations_repository';
 import { TeamZoneViolationsScreen } from './team_zone_violations_screen';
 import { ZoneViolationDetailScreen } from './zone_violation_detail_screen';
@@ -34,7 +34,7 @@ class FakeViolations implements TeamZoneViolationsRepository {
   reads = 0;
 
   fetchViolations(filters: ZoneViolationFilters) {
-    this.asked.push(filters.toQuery());
+    this.asked.push(ZoneViolationFilters.toQuery(filters));
     return this.list(filters);
   }
   async fetchViolation() {

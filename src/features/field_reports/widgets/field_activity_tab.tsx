@@ -26,7 +26,7 @@ const PENDING_NOTE = 'Not worked out yet, refresh';
 
 function todayQuery(): FieldReportQuery {
   const today = todayInIst();
-  return new FieldReportQuery({ from: today, to: today, workedOnly: true });
+  return FieldReportQuery.of({ from: today, to: today, workedOnly: true });
 }
 
 const yesNo = (value: boolean | null) => (value === null ? '—' : value ? 'Yes' : 'No');
@@ -50,19 +50,19 @@ export function FieldActivityTab(props: ReportTabProps) {
           label="Worked only"
           selected={query.workedOnly}
           testID="worked-only"
-          onPress={() => apply(query.copyWith({ workedOnly: !query.workedOnly, page: 0 }))}
+          onPress={() => apply(FieldReportQuery.copyWith(query, { workedOnly: !query.workedOnly, page: 0 }))}
         />
       </View>
       <View style={styles.chipStrip}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          <ReportChip label="All" selected={flag === null} testID="flag-all" onPress={() => apply(query.copyWith({ flag: () => null, page: 0 }))} />
+          <ReportChip label="All" selected={flag === null} testID="flag-all" onPress={() => apply(FieldReportQuery.copyWith(query, { flag: () => null, page: 0 }))} />
           {FieldActivityFlag.list.map((f) => (
             <ReportChip
               key={f}
               label={FIELD_ACTIVITY_FLAG_LABELS[f]}
               selected={flag === f}
               testID={`flag-${f}`}
-              onPress={() => apply(query.copyWith({ flag: () => f, page: 0 }))}
+              onPress={() => apply(FieldReportQuery.copyWith(query, { flag: () => f, page: 0 }))}
             />
           ))}
         </ScrollView>

@@ -25,7 +25,7 @@ const TODAY_PENDING_NOTE = "Today isn't in these totals yet. Not worked out yet,
 
 function monthToDateQuery(): FieldReportQuery {
   const today = todayInIst();
-  return new FieldReportQuery({ from: monthStart(today), to: today, workedOnly: true, orderBy: FieldSummaryOrder.NAME });
+  return FieldReportQuery.of({ from: monthStart(today), to: today, workedOnly: true, orderBy: FieldSummaryOrder.NAME });
 }
 
 /** The second tab of the team reports: the kilometres each person travelled over at most 366 days. */
@@ -94,7 +94,7 @@ export function FieldSummaryTab(props: ReportTabProps) {
           tooltip="Sort by"
           testID="summary-order"
           items={() => FieldSummaryOrder.list.map((o) => ({ value: o, label: FIELD_SUMMARY_ORDER_LABELS[o], checked: o === order }))}
-          onSelected={(chosen) => apply(query.copyWith({ orderBy: () => chosen, page: 0 }))}
+          onSelected={(chosen) => apply(FieldReportQuery.copyWith(query, { orderBy: () => chosen, page: 0 }))}
         >
           <MaterialIcons name="sort" size={18} color={colors.primary} />
           <AppText variant="bodySmall" weight={700} color="primary" style={styles.orderLabel}>{FIELD_SUMMARY_ORDER_LABELS[order]}</AppText>

@@ -34,13 +34,13 @@ import { AppText } from '../../../core/widgets/text';
 const TODAY_PENDING_NOTE = "Today isn't in these figures yet. Not worked out yet, refresh";
 
 function monthToDate(today: CalendarDay): FieldReportQuery {
-  return new FieldReportQuery({ from: monthStart(today), to: today, workedOnly: true });
+  return FieldReportQuery.of({ from: monthStart(today), to: today, workedOnly: true });
 }
 
 /** The query the tab opens with: month to date, or the current target period when one has begun. */
 function openingQuery(today: CalendarDay, periods: readonly TargetPeriod[]): FieldReportQuery {
   const current = periods.find((p) => p.current);
-  return monthToDate(today).copyWith({ periodId: () => current?.periodId ?? null });
+  return FieldReportQuery.copyWith(monthToDate(today), { periodId: () => current?.periodId ?? null });
 }
 
 const hasPeriodIn = (query: FieldReportQuery | null) => query !== null && query.periodId !== null && query.periodId !== '';
@@ -81,7 +81,7 @@ export function ProductivityTab(props: ReportTabProps) {
 
   const pickPeriod = async () => {
     const picked = await TargetPeriodPicker.show(periods, shownQuery.periodId);
-    if (picked) apply(shownQuery.copyWith({ periodId: () => picked.periodId, page: 0 }));
+    if (picked) apply(FieldReportQuery.copyWith(shownQuery, { periodId: () => picked.periodId, page: 0 }));
   };
 
   const pickRange = async () => {
@@ -90,7 +90,7 @@ export function ProductivityTab(props: ReportTabProps) {
     const range = await pickReportRange(from, REPORT_MAX_DAYS.productivity, to);
     if (!range) return;
     const rankBy = shownQuery.rankBy !== null && rankNeedsPeriod(shownQuery.rankBy) ? null : shownQuery.rankBy;
-    apply(shownQuery.copyWith({ from: () => range.start, to: () => range.end, periodId: () => null, rankBy: () => rankBy, page: 0 }));
+    apply(FieldReportQuery.copyWith(shownQuery, { from: () => range.start, to: () => range.end, periodId: () => null, rankBy: () => rankBy, page: 0 }));
   };
 
   const retry = () => {
@@ -124,7 +124,7 @@ export function ProductivityTab(props: ReportTabProps) {
           items={() =>
             offeredRanks(hasPeriod, salesIncluded).map((rank) => ({ value: rank, label: PRODUCTIVITY_RANK_LABELS[rank], checked: rank === currentRank }))
           }
-          onSelected={(rankBy) => apply(shownQuery.copyWith({ rankBy: () => rankBy, page: 0 }))}
+          onSelected={(rankBy) => apply(FieldReportQuery.copyWith(shownQuery, { rankBy: () => rankBy, page: 0 }))}
         >
           <MaterialIcons name="leaderboard" size={17} color={colors.primary} />
           <AppText variant="bodySmall" weight={700} color="primary" style={styles.rankLabel}>

@@ -144,7 +144,7 @@ describe('HomeSummary', () => {
 
   it('keeps everything but the shift in withShift', () => {
     const before = summaryOf({ badges: { pendingApprovals: 4 } }, 'Asha Rao');
-    const after = before.withShift(ShiftState.fromJson({ state: 'PUNCHED_OUT' }));
+    const after = HomeSummary.withShift(before, ShiftState.fromJson({ state: 'PUNCHED_OUT' }));
     expect([after.punch.punchedOut, after.initials, after.pendingApprovals, after.identity]).toEqual([true, 'AR', 4, before.identity]);
   });
 

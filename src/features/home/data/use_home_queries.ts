@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useReplayedShift } from '../../attendance';
-import type { HomeSummary } from '../models/home_summary';
+import { HomeSummary } from '../models/home_summary';
 import type { HomeRepository } from './home_repository';
 
 export const homeKeys = {
@@ -12,7 +12,7 @@ export const homeKeys = {
 /** The summary; a queued punch the service took or refused since puts today's punch as it now stands. */
 export function useHomeSummary(repository: HomeRepository) {
   const client = useQueryClient();
-  useReplayedShift((shift) => client.setQueryData<HomeSummary>(homeKeys.summary(), (old) => old?.withShift(shift)));
+  useReplayedShift((shift) => client.setQueryData<HomeSummary>(homeKeys.summary(), (old) => (old === undefined ? undefined : HomeSummary.withShift(old, shift))));
   return useQuery({
     queryKey: homeKeys.summary(),
     queryFn: ({ signal }) => repository.fetchSummary({ signal }),

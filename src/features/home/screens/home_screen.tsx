@@ -23,7 +23,7 @@ import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refresh
 import { fieldSalesPieces, punchFlows, homePieces, zoneScreens } from '../data/lazy_pieces';
 import { homeKeys, useHomeSummary } from '../data/use_home_queries';
 import { HomeMenus } from '../models/home_menus';
-import type { HomeSummary } from '../models/home_summary';
+import { HomeSummary } from '../models/home_summary';
 import { AdminPortalCard, InboxSummaryBanner, LeaveApprovalBanner, SalesTargetCard } from '../widgets/home_banners';
 import { HomeHeader } from '../widgets/home_header';
 import { PunchStatusCard } from '../widgets/punch_status_card';
@@ -80,7 +80,7 @@ export function HomeScreen() {
   const runAction = (summary: HomeSummary, action: ShiftAction) =>
     run(action, summary.shift, ({ shift }) => {
       const current = client.getQueryData<HomeSummary>(homeKeys.summary()) ?? summary;
-      const updated = current.withShift(shift);
+      const updated = HomeSummary.withShift(current, shift);
       client.setQueryData(homeKeys.summary(), updated);
       if (action === ShiftAction.punchIn) void showSuccess('Punched in', `Have a great day, ${current.firstName}!`);
       if (action === ShiftAction.punchOut) void showSuccess('Punched out', `You worked ${updated.punch.durationLabel} today.`);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
-import type { AppNotification } from '../models/app_notification';
+import { AppNotification } from '../models/app_notification';
 import { NotificationsBadge } from './notifications_badge';
 import type { NotificationsRepository } from './notifications_repository';
 
@@ -91,11 +91,11 @@ export function useMarkNotificationRead(repository: NotificationsRepository) {
     mutationKey: notificationKeys.markRead(),
     mutationFn: (item: AppNotification) => repository.markRead(item.notificationId),
     onMutate: (item) => {
-      changeItems(client, (n) => (n.notificationId === item.notificationId ? n.copyWith({ read: true }) : n));
+      changeItems(client, (n) => (n.notificationId === item.notificationId ? AppNotification.copyWith(n, { read: true }) : n));
       setUnread(client, (count) => count - 1);
     },
     onError: (_error, item) => {
-      changeItems(client, (n) => (n.notificationId === item.notificationId ? n.copyWith({ read: false }) : n));
+      changeItems(client, (n) => (n.notificationId === item.notificationId ? AppNotification.copyWith(n, { read: false }) : n));
       setUnread(client, (count) => count + 1);
     },
   });
@@ -109,7 +109,7 @@ export function useMarkAllNotificationsRead(repository: NotificationsRepository)
     body: () => ({}),
     mutationFn: (_before, { idempotencyKey }) => repository.markAllRead({ idempotencyKey }),
     onMutate: () => {
-      changeItems(client, (n) => n.copyWith({ read: true }));
+      changeItems(client, (n) => AppNotification.copyWith(n, { read: true }));
       setUnread(client, () => 0);
     },
     onError: (_error, before) => {

@@ -51,7 +51,7 @@ describe('AppNotification', () => {
   it('reads missing fields as empty, and copies with the read flag only', () => {
     const n = AppNotification.fromJson({});
     expect(n).toMatchObject({ notificationId: '', category: '', title: '', body: '', read: false, createdAt: null });
-    const read = parse({ title: 'T', data: { deepLink: '/leave' } }).copyWith({ read: true });
+    const read = AppNotification.copyWith(parse({ title: 'T', data: { deepLink: '/leave' } }), { read: true });
     expect(read).toMatchObject({ notificationId: 'n1', title: 'T', read: true, deepLink: '/leave' });
     expect(NotificationGroup.list.map(NotificationGroup.label)).toEqual(['Approvals', 'Chat', 'Announcements', 'Documents', 'Other']);
   });

@@ -82,8 +82,14 @@ function dataOf(value: unknown): Record<string, string> {
   return data;
 }
 
+/** The link in a notification's data, trimmed; null when it has none. */
+function deepLinkOf(data: Readonly<Record<string, string>>): string | null {
+  const link = Object.hasOwn(data, 'deepLink') ? data.deepLink.trim() : '';
+  return link === '' ? null : link;
+}
+
 /** One entry of the inbox. Immutable; marking it read makes a copy. */
-export class AppNotification {
+export interface AppNotification {
   readonly notificationId: string;
   readonly category: string;
   readonly title: string;
@@ -91,22 +97,34 @@ export class AppNotification {
   readonly data: Readonly<Record<string, string>>;
   readonly read: boolean;
   readonly createdAt: Date | null;
+  /** The link it leads to, trimmed; null when it has none. */
+  readonly deepLink: string | null;
+  readonly group: NotificationGroup;
+  readonly style: NotificationCategoryStyle;
+}
 
-  constructor(fields: AppNotificationFields) {
-    this.notificationId = fields.notificationId;
-    this.category = fields.category;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.data = Object.freeze({ ...fields.data });
-    this.read = fields.read;
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
-
+export const AppNotification = {
+  of(fields: AppNotificationFields): AppNotification {
+    const base = {
+      notificationId: fields.notificationId,
+      category: fields.category,
+      title: fields.title,
+      body: fields.body,
+      data: Object.freeze({ ...fields.data }),
+      read: fields.read,
+      createdAt: fields.createdAt,
+    };
+    return Object.freeze({
+      ...base,
+      deepLink: deepLinkOf(base.data),
+      group: NotificationGroup.of(base.category),
+      style: notificationCategoryStyle(base.category),
+    });
+  },
   /** A text or flag of another JSON type fails the parse, and with it the page. */
-  static fromJson(json: JsonObject): AppNotification {
+  fromJson(json: JsonObject): AppNotification {
     const createdAt = readOptionalText(json, 'createdAt');
-    return new AppNotification({
+    return AppNotification.of({
       notificationId: readText(json, 'notificationId'),
       category: readText(json, 'category').trim().toUpperCase(),
       title: readText(json, 'title'),
@@ -115,23 +133,8 @@ export class AppNotification {
       read: readFlag(json, 'read'),
       createdAt: createdAt === null ? null : parseIsoDateTime(createdAt.trim()),
     });
-  }
-
-  /** The link it leads to, trimmed; null when it has none. */
-  get deepLink(): string | null {
-    const link = Object.hasOwn(this.data, 'deepLink') ? this.data.deepLink.trim() : '';
-    return link === '' ? null : link;
-  }
-
-  get group(): NotificationGroup {
-    return NotificationGroup.of(this.category);
-  }
-
-  get style(): NotificationCategoryStyle {
-    return notificationCategoryStyle(this.category);
-  }
-
-  copyWith({ read }: { read: boolean }): AppNotification {
-    return read === this.read ? this : new AppNotification({ ...this, read });
-  }
-}
+  },
+  copyWith(appNotification: AppNotification, { read }: { read: boolean }): AppNotification {
+    return read === appNotification.read ? appNotification : AppNotification.of({ ...appNotification, read });
+  },
+} as const;

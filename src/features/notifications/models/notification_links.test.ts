@@ -93,9 +93,9 @@ describe('parseDeepLink', () => {
 
   it('compares targets by kind, id and message id, and prints them by their kind', () => {
     const a = parseDeepLink('/leave/9?x=1')!;
-    expect(a.equals(parseDeepLink('/api/v1/leave/requests/9')!)).toBe(true);
-    expect(a.equals(parseDeepLink('/leave/10')!)).toBe(false);
-    expect(String(a)).toBe('DeepLinkTarget(DeepLinkKind.leave, id: 9, messageId: null)');
-    expect(String(new DeepLinkTarget({ kind: 'chat', id: 'C1', messageId: 'M7' }))).toBe('DeepLinkTarget(DeepLinkKind.chat, id: C1, messageId: M7)');
+    expect(DeepLinkTarget.equals(a, parseDeepLink('/api/v1/leave/requests/9')!)).toBe(true);
+    expect(DeepLinkTarget.equals(a, parseDeepLink('/leave/10')!)).toBe(false);
+    expect(DeepLinkTarget.toString(a)).toBe('DeepLinkTarget(DeepLinkKind.leave, id: 9, messageId: null)');
+    expect(DeepLinkTarget.toString(DeepLinkTarget.of({ kind: 'chat', id: 'C1', messageId: 'M7' }))).toBe('DeepLinkTarget(DeepLinkKind.chat, id: C1, messageId: M7)');
   });
 });

@@ -60,27 +60,25 @@ export interface DeepLinkTargetFields {
 }
 
 /** A parsed link. Two targets are the same destination when kind, id and message id agree; the query is not compared. */
-export class DeepLinkTarget {
+export interface DeepLinkTarget {
   readonly kind: DeepLinkKind;
   readonly id: string | null;
   readonly messageId: string | null;
   readonly query: Readonly<Record<string, string>>;
-
-  constructor({ kind, id = null, messageId = null, query = {} }: DeepLinkTargetFields) {
-    this.kind = kind;
-    this.id = id;
-    this.messageId = messageId;
-    this.query = Object.freeze({ ...query });
-  }
-
-  equals(other: DeepLinkTarget): boolean {
-    return this.kind === other.kind && this.id === other.id && this.messageId === other.messageId;
-  }
-
-  toString(): string {
-    return `DeepLinkTarget(DeepLinkKind.${this.kind}, id: ${this.id ?? 'null'}, messageId: ${this.messageId ?? 'null'})`;
-  }
 }
+
+export const DeepLinkTarget = {
+  /** A target with no id, message id or query unless given. */
+  of({ kind, id = null, messageId = null, query = {} }: DeepLinkTargetFields): DeepLinkTarget {
+    return Object.freeze({ kind, id, messageId, query: Object.freeze({ ...query }) });
+  },
+  equals(target: DeepLinkTarget, other: DeepLinkTarget): boolean {
+    return target.kind === other.kind && target.id === other.id && target.messageId === other.messageId;
+  },
+  toString(target: DeepLinkTarget): string {
+    return `DeepLinkTarget(DeepLinkKind.${target.kind}, id: ${target.id ?? 'null'}, messageId: ${target.messageId ?? 'null'})`;
+  },
+} as const;
 
 // RFC 3986, appendix B: scheme, authority, path, query (the fragment is not read).
 const URI_PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
@@ -141,7 +139,7 @@ function targetOf(segments: readonly string[], query: Record<string, string>): D
   const sub = s2?.toLowerCase();
   // "leave/requests/9" and "leave/9" name the same request; "requests" itself is never an id.
   const generalId = sub === 'requests' ? (s3 ?? null) : (s2 ?? null);
-  const to = (kind: DeepLinkKind, id: string | null = null, messageId: string | null = null) => new DeepLinkTarget({ kind, id, messageId, query });
+  const to = (kind: DeepLinkKind, id: string | null = null, messageId: string | null = null) => DeepLinkTarget.of({ kind, id, messageId, query });
   switch (first.toLowerCase()) {
     case 'chat':
       if (generalId === null) return null;

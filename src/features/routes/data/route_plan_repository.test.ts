@@ -57,7 +57,7 @@ describe('ApiRoutePlanRepository against the stand-in', () => {
     const plan = (await repository.fetchPlan('rp-5001'))!;
     const edits = plan.stops.slice(1).map(RouteStopEdit.fromStop);
     edits.push(
-      new RouteStopEdit({ type: RouteStopType.CUSTOM, location: new RoutePoint(12.97, 77.72, 'Tea stall'), visitDurationMinutes: 10, label: 'Tea stall', displayName: 'Tea stall' }),
+      RouteStopEdit.of({ type: RouteStopType.CUSTOM, location: RoutePoint.of(12.97, 77.72, 'Tea stall'), visitDurationMinutes: 10, label: 'Tea stall', displayName: 'Tea stall' }),
     );
     const saved = await repository.updateStops(plan.version, plan.planId, edits);
     expect(saved.version).toBe(plan.version + 1);

@@ -3,8 +3,8 @@ import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/ne
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { CalendarDay } from '../../../core/utils/dates';
-import { RoutePlan, type RoutePoint } from '../models/route_plan_models';
-import { RouteOptimization, type RouteStopEdit } from '../models/route_stop_edit_models';
+import { RoutePlan, RoutePoint } from '../models/route_plan_models';
+import { RouteOptimization, RouteStopEdit } from '../models/route_stop_edit_models';
 
 const PLANS = '/api/v1/route-plans';
 
@@ -49,12 +49,12 @@ class ServiceRoutePlanRepository implements RoutePlanRepository {
   }
 
   async create(day: CalendarDay, start: RoutePoint, stops: readonly RouteStopEdit[], options?: WriteOptions): Promise<RoutePlan> {
-    const body = { date: day, start: start.toJson(), stops: stops.map((stop) => stop.toJson()) };
+    const body = { date: day, start: RoutePoint.toJson(start), stops: stops.map(RouteStopEdit.toJson) };
     return readPlan(await ApiClient.instance.post(PLANS, { ...options, body }));
   }
 
   async updateStops(expectedVersion: number, planId: string, stops: readonly RouteStopEdit[], options?: WriteOptions): Promise<RoutePlan> {
-    const body = { expectedVersion, stops: stops.map((stop) => stop.toJson()) };
+    const body = { expectedVersion, stops: stops.map(RouteStopEdit.toJson) };
     return readPlan(await ApiClient.instance.put(planPath(planId, 'stops'), body, options));
   }
 

@@ -116,7 +116,7 @@ describe('route plan sources', () => {
     const { sources: s } = sources({
       visits: {
         fetchVisits: () => Promise.resolve(pageOf<VisitSummary>([])),
-        searchClients: () => Promise.resolve([new VisitClientOption('cl-9', 'Pune Grocery Hub', 'Pune'), new VisitClientOption('cl-8', 'No City')]),
+        searchClients: () => Promise.resolve([VisitClientOption.of('cl-9', 'Pune Grocery Hub', 'Pune'), VisitClientOption.of('cl-8', 'No City')]),
       },
       fetchGeofences: () =>
         Promise.resolve([

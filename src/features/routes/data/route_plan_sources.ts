@@ -121,13 +121,13 @@ export function createRoutePlanSources(services: RoutePlanSourceServices): Route
 
     async offices(): Promise<RoutePoint[]> {
       const geofences = await services.fetchGeofences();
-      return geofences.map((office) => new RoutePoint(office.latitude, office.longitude, office.officeName));
+      return geofences.map((office) => RoutePoint.of(office.latitude, office.longitude, office.officeName));
     },
 
     async currentLocation(): Promise<RoutePoint | null> {
       try {
         const fix = await services.capturePosition();
-        return fix === null ? null : new RoutePoint(fix.latitude, fix.longitude, 'My location');
+        return fix === null ? null : RoutePoint.of(fix.latitude, fix.longitude, 'My location');
       } catch {
         return null;
       }

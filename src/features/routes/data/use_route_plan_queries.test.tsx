@@ -8,9 +8,9 @@ import { RouteStopEdit } from '../models/route_stop_edit_models';
 import type { RoutePlanRepository } from './route_plan_repository';
 import { useCreateRoutePlan } from './use_route_plan_queries';
 
-const start = new RoutePoint(12.97, 77.75, 'Whitefield office');
+const start = RoutePoint.of(12.97, 77.75, 'Whitefield office');
 const stop = (name: string) =>
-  new RouteStopEdit({ type: RouteStopType.CUSTOM, location: new RoutePoint(12.98, 77.7, name), visitDurationMinutes: 15, label: name, displayName: name });
+  RouteStopEdit.of({ type: RouteStopType.CUSTOM, location: RoutePoint.of(12.98, 77.7, name), visitDurationMinutes: 15, label: name, displayName: name });
 
 /** Plans as the service keeps them: a key seen before is answered with the plan it made then. */
 function planService(answers: ('lost' | 'refused' | 'ok')[]) {

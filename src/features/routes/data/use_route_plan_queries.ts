@@ -1,8 +1,8 @@
 import type { CalendarDay } from '../../../core/utils/dates';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
-import type { RoutePoint } from '../models/route_plan_models';
-import type { RouteStopEdit } from '../models/route_stop_edit_models';
+import { RoutePoint } from '../models/route_plan_models';
+import { RouteStopEdit } from '../models/route_stop_edit_models';
 import type { RoutePlanRepository } from './route_plan_repository';
 import type { RoutePlanSources } from './route_plan_sources';
 
@@ -54,7 +54,7 @@ export function useCreateRoutePlan(repository: RoutePlanRepository, day: Calenda
   const client = useQueryClient();
   return useSubmit({
     mutationKey: routePlanKeys.create(day),
-    body: ({ start, edits }: RoutePlanDraft) => ({ day, start: start.toJson(), stops: edits.map((edit) => edit.toJson()) }),
+    body: ({ start, edits }: RoutePlanDraft) => ({ day, start: RoutePoint.toJson(start), stops: edits.map(RouteStopEdit.toJson) }),
     mutationFn: ({ start, edits }: RoutePlanDraft, { idempotencyKey }) => repository.create(day, start, edits, { idempotencyKey }),
     onSuccess: (plan) => client.setQueryData(routePlanKeys.day(day), plan),
   });
@@ -89,7 +89,7 @@ export function useAcceptRouteOptimization(repository: RoutePlanRepository) {
 export function useSaveRouteStops(repository: RoutePlanRepository, planId: string, version: number) {
   return useSubmit({
     mutationKey: routePlanKeys.saveStops(planId),
-    body: (stops: readonly RouteStopEdit[]) => ({ version, stops: stops.map((stop) => stop.toJson()) }),
+    body: (stops: readonly RouteStopEdit[]) => ({ version, stops: stops.map(RouteStopEdit.toJson) }),
     mutationFn: (stops: readonly RouteStopEdit[], { idempotencyKey }) => repository.updateStops(version, planId, stops, { idempotencyKey }),
   });
 }

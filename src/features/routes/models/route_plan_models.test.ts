@@ -58,20 +58,20 @@ describe('RouteOptimization and RouteStopEdit', () => {
         { type: 'CUSTOM', name: 'Tea stall', latitude: 12.8, longitude: 77.5, visitDurationMinutes: 10, fixedTime: '11:30' },
       ],
     }).stops.map(RouteStopEdit.fromStop);
-    expect(lead.toJson()).toEqual({
+    expect(RouteStopEdit.toJson(lead)).toEqual({
       type: 'LEAD',
       leadId: 'ld-4',
       location: { latitude: 12.9, longitude: 77.6, label: 'Nandi Agencies' },
       visitDurationMinutes: 20,
     });
-    expect(custom.toJson()).toEqual({
+    expect(RouteStopEdit.toJson(custom)).toEqual({
       type: 'CUSTOM',
       location: { latitude: 12.8, longitude: 77.5, label: 'Tea stall' },
       visitDurationMinutes: 10,
       fixedTime: '11:30',
       label: 'Tea stall',
     });
-    expect(new RouteStopEdit({ type: RouteStopType.CUSTOM, location: new RoutePoint(1, 2, '') }).toJson()).toEqual({
+    expect(RouteStopEdit.toJson(RouteStopEdit.of({ type: RouteStopType.CUSTOM, location: RoutePoint.of(1, 2, '') }))).toEqual({
       type: 'CUSTOM',
       location: { latitude: 1, longitude: 2 },
       visitDurationMinutes: 0,

@@ -28,34 +28,37 @@ export const RouteOrderSource = codes(['OPTIMIZED', 'MANUAL'] as const, { fallba
 export type RouteOrderSource = CodeOf<typeof RouteOrderSource>;
 
 /** A place on the map. */
-export class RoutePoint {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-    readonly label: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): RoutePoint {
-    return new RoutePoint(readDouble(json, 'latitude'), readDouble(json, 'longitude'), readOptionalText(json, 'label'));
-  }
-
-  /** None for an absent point. */
-  static fromJsonOrNull(json: JsonObject | null | undefined): RoutePoint | null {
-    return json == null ? null : RoutePoint.fromJson(json);
-  }
-
-  /** The label goes along only when there is one to show. */
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { latitude: this.latitude, longitude: this.longitude };
-    if (this.label !== null && this.label !== '') json.label = this.label;
-    return json;
-  }
+export interface RoutePoint {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly label: string | null;
 }
 
+export const RoutePoint = {
+  /** A point without a label unless one is given. */
+  of(latitude: number, longitude: number, label: string | null = null): RoutePoint {
+    return Object.freeze({ latitude, longitude, label });
+  },
+
+  fromJson(json: JsonObject): RoutePoint {
+    return RoutePoint.of(readDouble(json, 'latitude'), readDouble(json, 'longitude'), readOptionalText(json, 'label'));
+  },
+
+  /** None for an absent point. */
+  fromJsonOrNull(json: JsonObject | null | undefined): RoutePoint | null {
+    return json == null ? null : RoutePoint.fromJson(json);
+  },
+
+  /** The label goes along only when there is one to show. */
+  toJson(point: RoutePoint): Record<string, unknown> {
+    const json: Record<string, unknown> = { latitude: point.latitude, longitude: point.longitude };
+    if (point.label !== null && point.label !== '') json.label = point.label;
+    return json;
+  },
+} as const;
+
 /** One stop of a plan (read only). */
-export class RouteStop {
+export interface RouteStop {
   readonly sequence: number;
   readonly stopId: string;
   readonly type: RouteStopType;
@@ -69,24 +72,28 @@ export class RouteStop {
   readonly fixedTime: string | null;
   readonly eta: Date | null;
   readonly departAt: Date | null;
+}
 
-  constructor(fields: Partial<RouteStop>) {
-    this.sequence = fields.sequence ?? 0;
-    this.stopId = fields.stopId ?? '';
-    this.type = fields.type ?? RouteStopType.CUSTOM;
-    this.referenceId = fields.referenceId ?? '';
-    this.name = fields.name ?? '';
-    this.latitude = fields.latitude ?? 0;
-    this.longitude = fields.longitude ?? 0;
-    this.visitDurationMinutes = fields.visitDurationMinutes ?? 0;
-    this.fixedTime = fields.fixedTime ?? null;
-    this.eta = fields.eta ?? null;
-    this.departAt = fields.departAt ?? null;
-    Object.freeze(this);
-  }
+export const RouteStop = {
+  /** A stop with what is not given left empty. */
+  of(fields: Partial<RouteStop>): RouteStop {
+    return Object.freeze({
+      sequence: fields.sequence ?? 0,
+      stopId: fields.stopId ?? '',
+      type: fields.type ?? RouteStopType.CUSTOM,
+      referenceId: fields.referenceId ?? '',
+      name: fields.name ?? '',
+      latitude: fields.latitude ?? 0,
+      longitude: fields.longitude ?? 0,
+      visitDurationMinutes: fields.visitDurationMinutes ?? 0,
+      fixedTime: fields.fixedTime ?? null,
+      eta: fields.eta ?? null,
+      departAt: fields.departAt ?? null,
+    });
+  },
 
-  static fromJson(json: JsonObject): RouteStop {
-    return new RouteStop({
+  fromJson(json: JsonObject): RouteStop {
+    return Object.freeze({
       sequence: readInt(json, 'sequence'),
       stopId: readText(json, 'stopId'),
       type: readCode(json, 'type', RouteStopType),
@@ -99,17 +106,17 @@ export class RouteStop {
       eta: readOptionalInstant(json, 'eta'),
       departAt: readOptionalInstant(json, 'departAt'),
     });
-  }
+  },
 
   /** An absent value is an empty list; otherwise an array of objects, read in order. */
-  static listFromJson(value: unknown, where = 'stops'): RouteStop[] {
+  listFromJson(value: unknown, where = 'stops'): RouteStop[] {
     if (value === undefined || value === null) return [];
     return parseObjectList(readArrayValue(value, where), RouteStop.fromJson, where);
-  }
-}
+  },
+} as const;
 
 /** One day's plan. */
-export class RoutePlan {
+export interface RoutePlan {
   readonly planId: string;
   /** The revision, sent back as "expectedVersion" when the stops are replaced. */
   readonly version: number;
@@ -122,26 +129,30 @@ export class RoutePlan {
   /** The road line, encoded. */
   readonly encodedPolyline: string | null;
   readonly orderSource: RouteOrderSource;
+}
 
-  constructor(fields: Partial<RoutePlan>) {
-    this.planId = fields.planId ?? '';
-    this.version = fields.version ?? 0;
-    this.start = fields.start ?? new RoutePoint(0, 0);
-    this.end = fields.end ?? null;
-    this.stops = Object.freeze([...(fields.stops ?? [])]);
-    this.distanceMeters = fields.distanceMeters ?? 0;
-    this.driveMinutes = fields.driveMinutes ?? 0;
-    this.encodedPolyline = fields.encodedPolyline ?? null;
-    this.orderSource = fields.orderSource ?? RouteOrderSource.MANUAL;
-    Object.freeze(this);
-  }
+export const RoutePlan = {
+  /** A plan with what is not given left empty, starting at 0, 0. */
+  of(fields: Partial<RoutePlan>): RoutePlan {
+    return Object.freeze({
+      planId: fields.planId ?? '',
+      version: fields.version ?? 0,
+      start: fields.start ?? RoutePoint.of(0, 0),
+      end: fields.end ?? null,
+      stops: Object.freeze([...(fields.stops ?? [])]),
+      distanceMeters: fields.distanceMeters ?? 0,
+      driveMinutes: fields.driveMinutes ?? 0,
+      encodedPolyline: fields.encodedPolyline ?? null,
+      orderSource: fields.orderSource ?? RouteOrderSource.MANUAL,
+    });
+  },
 
   /** An empty object gives an empty plan starting at 0, 0. The reply's "date" is not kept. */
-  static fromJson(json: JsonObject): RoutePlan {
-    return new RoutePlan({
+  fromJson(json: JsonObject): RoutePlan {
+    return RoutePlan.of({
       planId: readText(json, 'planId'),
       version: readInt(json, 'version'),
-      start: RoutePoint.fromJsonOrNull(readOptionalObject(json, 'start')) ?? new RoutePoint(0, 0),
+      start: RoutePoint.fromJsonOrNull(readOptionalObject(json, 'start')) ?? RoutePoint.of(0, 0),
       end: RoutePoint.fromJsonOrNull(readOptionalObject(json, 'end')),
       stops: RouteStop.listFromJson(json.stops),
       distanceMeters: readInt(json, 'distanceMeters'),
@@ -149,6 +160,5 @@ export class RoutePlan {
       encodedPolyline: readOptionalText(json, 'encodedPolyline'),
       orderSource: readCode(json, 'orderSource', RouteOrderSource),
     });
-  }
-}
-
+  },
+} as const;

@@ -14,7 +14,7 @@ import {
 } from './route_plan_rules';
 
 const HOST = 'https://maps.example.com';
-const stop = (fields: Partial<RouteStop>) => new RouteStop(fields);
+const stop = (fields: Partial<RouteStop>) => RouteStop.of(fields);
 
 describe('the headline figures of the sheet', () => {
   const at = (hour: number, minute: number) => new Date(2025, 2, 5, hour, minute);

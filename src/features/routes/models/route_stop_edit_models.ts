@@ -9,54 +9,47 @@ import { RoutePoint, RouteStop, RouteStopType } from './route_plan_models';
  */
 
 /** What an optimisation saves against the plan's current order. */
-export class RouteSavings {
-  constructor(
-    readonly distanceMeters: number = 0,
-    readonly driveMinutes: number = 0,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): RouteSavings {
-    return new RouteSavings(readInt(json, 'distanceMeters'), readInt(json, 'driveMinutes'));
-  }
+export interface RouteSavings {
+  readonly distanceMeters: number;
+  readonly driveMinutes: number;
 }
 
+export const RouteSavings = {
+  /** Nothing saved. */
+  none: Object.freeze({ distanceMeters: 0, driveMinutes: 0 }) as RouteSavings,
+
+  fromJson(json: JsonObject): RouteSavings {
+    return Object.freeze({ distanceMeters: readInt(json, 'distanceMeters'), driveMinutes: readInt(json, 'driveMinutes') });
+  },
+} as const;
+
 /** A proposed order of the stops, not yet the plan's; accepted by its id. */
-export class RouteOptimization {
+export interface RouteOptimization {
   readonly optimizationId: string;
   readonly stops: readonly RouteStop[];
   readonly distanceMeters: number;
   readonly driveMinutes: number;
   readonly encodedPolyline: string | null;
   readonly savings: RouteSavings;
+}
 
-  constructor(fields: Partial<RouteOptimization>) {
-    this.optimizationId = fields.optimizationId ?? '';
-    this.stops = Object.freeze([...(fields.stops ?? [])]);
-    this.distanceMeters = fields.distanceMeters ?? 0;
-    this.driveMinutes = fields.driveMinutes ?? 0;
-    this.encodedPolyline = fields.encodedPolyline ?? null;
-    this.savings = fields.savings ?? new RouteSavings();
-    Object.freeze(this);
-  }
-
+export const RouteOptimization = {
   /** The reply's "planId" and "basedOnVersion" are not kept: the id alone accepts it. */
-  static fromJson(json: JsonObject): RouteOptimization {
+  fromJson(json: JsonObject): RouteOptimization {
     const savings = readOptionalObject(json, 'savings');
-    return new RouteOptimization({
+    return Object.freeze({
       optimizationId: readText(json, 'optimizationId'),
-      stops: RouteStop.listFromJson(json.stops),
+      stops: Object.freeze(RouteStop.listFromJson(json.stops)),
       distanceMeters: readInt(json, 'distanceMeters'),
       driveMinutes: readInt(json, 'driveMinutes'),
       encodedPolyline: readOptionalText(json, 'encodedPolyline'),
-      savings: savings === null ? new RouteSavings() : RouteSavings.fromJson(savings),
+      savings: savings === null ? RouteSavings.none : RouteSavings.fromJson(savings),
     });
-  }
-}
+  },
+} as const;
 
 /** One stop as the app sends it when a plan is made or its stops are replaced. */
-export class RouteStopEdit {
+export interface RouteStopEdit {
   readonly type: RouteStopType;
   readonly clientId: string | null;
   readonly leadId: string | null;
@@ -67,41 +60,45 @@ export class RouteStopEdit {
   readonly label: string | null;
   /** What the app's stop lists show; never sent. */
   readonly displayName: string;
+}
 
-  constructor(fields: Partial<RouteStopEdit> & { type: RouteStopType }) {
-    this.type = fields.type;
-    this.clientId = fields.clientId ?? null;
-    this.leadId = fields.leadId ?? null;
-    this.location = fields.location ?? null;
-    this.visitDurationMinutes = fields.visitDurationMinutes ?? 0;
-    this.fixedTime = fields.fixedTime ?? null;
-    this.label = fields.label ?? null;
-    this.displayName = fields.displayName ?? '';
-    Object.freeze(this);
-  }
+export const RouteStopEdit = {
+  /** An edit with what is not given left empty. */
+  of(fields: Partial<RouteStopEdit> & { type: RouteStopType }): RouteStopEdit {
+    return Object.freeze({
+      type: fields.type,
+      clientId: fields.clientId ?? null,
+      leadId: fields.leadId ?? null,
+      location: fields.location ?? null,
+      visitDurationMinutes: fields.visitDurationMinutes ?? 0,
+      fixedTime: fields.fixedTime ?? null,
+      label: fields.label ?? null,
+      displayName: fields.displayName ?? '',
+    });
+  },
 
   /** A plan's stop back as an edit: its reference as the client or lead id, its place labelled with its name. */
-  static fromStop(stop: RouteStop): RouteStopEdit {
-    return new RouteStopEdit({
+  fromStop(stop: RouteStop): RouteStopEdit {
+    return RouteStopEdit.of({
       type: stop.type,
       clientId: stop.type === RouteStopType.CLIENT ? stop.referenceId : null,
       leadId: stop.type === RouteStopType.LEAD ? stop.referenceId : null,
-      location: new RoutePoint(stop.latitude, stop.longitude, stop.name),
+      location: RoutePoint.of(stop.latitude, stop.longitude, stop.name),
       visitDurationMinutes: stop.visitDurationMinutes,
       fixedTime: stop.fixedTime,
       label: stop.type === RouteStopType.CUSTOM ? stop.name : null,
       displayName: stop.name,
     });
-  }
+  },
 
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { type: this.type };
-    if (this.clientId !== null) json.clientId = this.clientId;
-    if (this.leadId !== null) json.leadId = this.leadId;
-    if (this.location !== null) json.location = this.location.toJson();
-    json.visitDurationMinutes = this.visitDurationMinutes;
-    if (this.fixedTime !== null && this.fixedTime !== '') json.fixedTime = this.fixedTime;
-    if (this.label !== null && this.label !== '') json.label = this.label;
+  toJson(edit: RouteStopEdit): Record<string, unknown> {
+    const json: Record<string, unknown> = { type: edit.type };
+    if (edit.clientId !== null) json.clientId = edit.clientId;
+    if (edit.leadId !== null) json.leadId = edit.leadId;
+    if (edit.location !== null) json.location = RoutePoint.toJson(edit.location);
+    json.visitDurationMinutes = edit.visitDurationMinutes;
+    if (edit.fixedTime !== null && edit.fixedTime !== '') json.fixedTime = edit.fixedTime;
+    if (edit.label !== null && edit.label !== '') json.label = edit.label;
     return json;
-  }
-}
+  },
+} as const;

@@ -9,7 +9,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
 import { RouteStopCandidate, type RoutePlanSources, type StopLocationInfo } from '../data/route_plan_sources';
 import { RoutePlan, RoutePoint, RouteStopType } from '../models/route_plan_models';
-import type { RouteStopEdit } from '../models/route_stop_edit_models';
+import { RouteStopEdit } from '../models/route_stop_edit_models';
 import { CreateRoutePlanScreen } from './create_route_plan_screen';
 
 withKitTimers();
@@ -17,7 +17,7 @@ withKitTimers();
 const DAY = calendarDay(2025, 3, 6);
 const client = (id: string, name: string) => new RouteStopCandidate({ type: RouteStopType.CLIENT, id, name, subtitle: 'Planned visit' });
 const lead = (id: string, name: string) => new RouteStopCandidate({ type: RouteStopType.LEAD, id, name, subtitle: null });
-const OFFICES = [new RoutePoint(12.97, 77.75, 'Whitefield office'), new RoutePoint(13.1, 77.59, 'Yelahanka office')];
+const OFFICES = [RoutePoint.of(12.97, 77.75, 'Whitefield office'), RoutePoint.of(13.1, 77.59, 'Yelahanka office')];
 
 interface Setup {
   planned?: RouteStopCandidate[];
@@ -41,7 +41,7 @@ function open({ planned = [], here = [null], offices = OFFICES, leadsWithoutPosi
   };
   const repository = fakeOf<RoutePlanRepository>({
     create: (_date: CalendarDay, start: RoutePoint, stops: readonly RouteStopEdit[]) => {
-      sent.push({ start, stops: stops.map((s) => s.toJson()) });
+      sent.push({ start, stops: stops.map(RouteStopEdit.toJson) });
       return create.shift()!();
     },
   });
@@ -81,7 +81,7 @@ describe('CreateRoutePlanScreen', () => {
   });
 
   it('starts from the first office without a position, and from the position once a retry finds one', async () => {
-    open({ planned: [client('cl-1', 'Annapoorna Stores')], here: [null, new RoutePoint(18.52, 73.85, 'My location')] });
+    open({ planned: [client('cl-1', 'Annapoorna Stores')], here: [null, RoutePoint.of(18.52, 73.85, 'My location')] });
     await advance(0);
     expect(screen.getByText('Location is off or not allowed')).toBeTruthy();
     expect(radio(/^Whitefield office/).props.accessibilityState).toMatchObject({ checked: true });

@@ -172,7 +172,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
     setError(null);
     const edits = stops.map(
       (stop) =>
-        new RouteStopEdit({
+        RouteStopEdit.of({
           type: stop.candidate.type,
           clientId: stop.candidate.type === RouteStopType.CLIENT ? stop.candidate.id : null,
           leadId: stop.candidate.type === RouteStopType.LEAD ? stop.candidate.id : null,

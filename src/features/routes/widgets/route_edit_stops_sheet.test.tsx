@@ -6,7 +6,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
 import { RoutePlan } from '../models/route_plan_models';
-import { type RouteStopEdit } from '../models/route_stop_edit_models';
+import { RouteStopEdit } from '../models/route_stop_edit_models';
 import { RouteEditStopsSheet } from './route_edit_stops_sheet';
 
 withKitTimers();
@@ -26,7 +26,7 @@ function recordingRepository(answers: (() => Promise<RoutePlan>)[]) {
   const sent: { version: number; planId: string; stops: Record<string, unknown>[] }[] = [];
   const repository = fakeOf<RoutePlanRepository>({
     updateStops: (version: number, planId: string, stops: readonly RouteStopEdit[]) => {
-      sent.push({ version, planId, stops: stops.map((s) => s.toJson()) });
+      sent.push({ version, planId, stops: stops.map(RouteStopEdit.toJson) });
       return answers.shift()!();
     },
   });

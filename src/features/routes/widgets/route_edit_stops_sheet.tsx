@@ -212,9 +212,9 @@ export function customStopOf(name: string, latitude: string, longitude: string, 
   const lng = decimalOf(longitude);
   const duration = wholeOf(minutes);
   if (label === '' || lat === null || lng === null || duration === null) return null;
-  return new RouteStopEdit({
+  return RouteStopEdit.of({
     type: RouteStopType.CUSTOM,
-    location: new RoutePoint(lat, lng, label),
+    location: RoutePoint.of(lat, lng, label),
     visitDurationMinutes: duration,
     label,
     displayName: label,

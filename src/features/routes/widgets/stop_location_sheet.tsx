@@ -44,7 +44,7 @@ const MODES: readonly { mode: Mode; label: string; icon: IconName }[] = [
 ];
 
 /** Whatever the source, the sheet answers a bare position: no label. */
-const pointOf = (latitude: number, longitude: number) => new RoutePoint(latitude, longitude);
+const pointOf = (latitude: number, longitude: number) => RoutePoint.of(latitude, longitude);
 
 /** The shortest text that reads back as the same number ("18.5204"). */
 const shortest = (value: number) => String(value);

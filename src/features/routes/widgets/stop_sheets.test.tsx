@@ -95,7 +95,7 @@ describe('the stop location sheet', () => {
   const sheet = () => within(screen.getByTestId('stop-location-sheet'));
 
   it('keeps unreadable coordinates and their error across tabs, and answers a bare position for readable ones', async () => {
-    const outcome = await show(() => showStopLocationSheet(props({ initial: new RoutePoint(12.5, 77, 'Old') })));
+    const outcome = await show(() => showStopLocationSheet(props({ initial: RoutePoint.of(12.5, 77, 'Old') })));
     expect(sheet().getByLabelText('Address').props.value).toBe('Ganesh Kirana');
     fireEvent.press(sheet().getByRole('tab', { name: 'Coordinates' }));
     expect(sheet().getByLabelText('Latitude, longitude').props.value).toBe('12.5, 77');
@@ -110,7 +110,7 @@ describe('the stop location sheet', () => {
     fireEvent.changeText(sheet().getByLabelText('Latitude, longitude'), '18.5204 73.8567');
     expect(sheet().queryByText(error)).toBeNull();
     await button('Use these coordinates');
-    expect(outcome.value).toEqual(new RoutePoint(18.5204, 73.8567));
+    expect(outcome.value).toEqual(RoutePoint.of(18.5204, 73.8567));
   });
 
   it('says when the address search fails or finds nothing, keeping the typed address, and returns a tapped hit exactly', async () => {
@@ -135,17 +135,17 @@ describe('the stop location sheet', () => {
     expect(typed).toEqual(['Kadugodi, Bengaluru', 'Kadugodi, Bengaluru', 'Kadugodi, Bengaluru']);
     expect(sheet().getByText('18.52043, 73.85674')).toBeTruthy();
     await button(/^FC Road, Pune/);
-    expect(outcome.value).toEqual(new RoutePoint(18.520431, 73.856744));
+    expect(outcome.value).toEqual(RoutePoint.of(18.520431, 73.856744));
   });
 
   it('stays open when the phone finds no position, and answers the position without its label when it does', async () => {
-    const fixes = [null, new RoutePoint(18.52, 73.85, 'My location')];
+    const fixes = [null, RoutePoint.of(18.52, 73.85, 'My location')];
     const outcome = await show(() => showStopLocationSheet(props({ locate: () => Promise.resolve(fixes.shift()!) })));
     fireEvent.press(sheet().getByRole('tab', { name: "I'm here" }));
     await button('Use my current location');
     expect(sheet().getByText('Could not get your location. Turn on location and allow it for the app.')).toBeTruthy();
     expect(outcome.value).toBeUndefined();
     await button('Use my current location');
-    expect(outcome.value).toEqual(new RoutePoint(18.52, 73.85));
+    expect(outcome.value).toEqual(RoutePoint.of(18.52, 73.85));
   });
 });

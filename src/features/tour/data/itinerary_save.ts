@@ -1,5 +1,5 @@
 import { submissionDigest, SubmissionSteps } from '../../../core/network/submission_key';
-import { ItineraryEntryType, type ItineraryEntry } from '../models/itinerary_models';
+import { ItineraryEntryType, ItineraryEntry } from '../models/itinerary_models';
 import { visitChanged } from '../models/itinerary_plan';
 import type { TourVisit } from '../models/tour_visit_models';
 import type { TourRepository } from './tour_repository';
@@ -23,7 +23,7 @@ export async function savePlan(
   steps: SubmissionSteps = new SubmissionSteps(),
 ): Promise<void> {
   const itinerary = entries.filter((entry) => entry.type !== ItineraryEntryType.VISIT);
-  const itineraryBody = itinerary.map((entry) => entry.toJson());
+  const itineraryBody = itinerary.map(ItineraryEntry.toJson);
   await steps.run('itinerary', itineraryBody, (key) =>
     repository.replaceItinerary(tourId, itinerary, { idempotencyKey: key }),
   );
@@ -52,6 +52,6 @@ export async function savePlan(
         : visitRepository.updateVisit({ ...input, visitId: visit.visitId }, { idempotencyKey: key }),
     );
     stored.set(answer.visitId, answer);
-    entries[index] = entry.with({ visitId: answer.visitId });
+    entries[index] = ItineraryEntry.with(entry, { visitId: answer.visitId });
   }
 }

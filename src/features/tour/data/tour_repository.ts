@@ -5,7 +5,7 @@ import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { TourCompletion, TourDetails, tourFormJson, TourSummary, type TourFormData } from '../models/tour_models';
 import { CityOption, FALLBACK_TRAVEL_MODES, lookupOrFallback, TourStatus, TravelModeOption } from '../models/tour_lookups';
-import { entriesFromItinerary, type ItineraryEntry } from '../models/itinerary_models';
+import { entriesFromItinerary, ItineraryEntry } from '../models/itinerary_models';
 import type { SubmitOptions } from '../../expenses';
 
 export const NO_CURRENT_TOUR_TEXT = 'No current or upcoming tour found.';
@@ -95,7 +95,7 @@ class ServiceTourRepository implements TourRepository {
   }
 
   async replaceItinerary(tourId: string, entries: readonly ItineraryEntry[], options: SubmitOptions & CallOptions = {}) {
-    const body = { items: entries.map((entry) => entry.toJson()) };
+    const body = { items: entries.map(ItineraryEntry.toJson) };
     return entriesFromItinerary(await ApiClient.instance.put(tourPath(tourId, 'itinerary'), body, options));
   }
 
@@ -118,7 +118,7 @@ class ServiceTourRepository implements TourRepository {
 
   async searchCities(query: string, options?: CallOptions) {
     const cities = await searchLookupCities(query, options);
-    return cities.map((city) => new CityOption(city.cityId, city.name, city.stateName));
+    return cities.map((city) => CityOption.of(city.cityId, city.name, city.stateName));
   }
 }
 

@@ -24,7 +24,7 @@ function visitService() {
     const key = options?.idempotencyKey ?? `auto-${Math.random()}`;
     let visit = byKey.get(key);
     if (visit === undefined) {
-      visit = new TourVisit({
+      visit = TourVisit.of({
         visitId: `v${byKey.size + 1}`,
         clientId: input.clientId,
         clientName: 'Annapoorna Stores',
@@ -73,8 +73,8 @@ describe('a new tour visit after a lost answer', () => {
       }),
     });
     const entries = [
-      new ItineraryEntry({ date: calendarDay(2025, 3, 11), type: ItineraryEntryType.VISIT, clientId: 'cl-2', purposeCode: 'SALES_CALL' }),
-      new ItineraryEntry({ date: calendarDay(2025, 3, 12), type: ItineraryEntryType.VISIT, clientId: 'cl-3', purposeCode: 'SALES_CALL' }),
+      ItineraryEntry.of({ date: calendarDay(2025, 3, 11), type: ItineraryEntryType.VISIT, clientId: 'cl-2', purposeCode: 'SALES_CALL' }),
+      ItineraryEntry.of({ date: calendarDay(2025, 3, 12), type: ItineraryEntryType.VISIT, clientId: 'cl-3', purposeCode: 'SALES_CALL' }),
     ];
     const stored = new Map<string, TourVisit>();
     const steps = new SubmissionSteps();

@@ -17,23 +17,21 @@ import { CityOption, TravelMode, travelModeFromApi } from './tour_lookups';
 import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 
 /** One city of a tour's route; every stop but the last carries the mode of the leg that leaves it. */
-export class RouteStop {
-  constructor(
-    readonly city: string,
-    readonly travelMode: TravelMode | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface RouteStop {
+  readonly city: string;
+  readonly travelMode: TravelMode | null;
+}
 
+export const RouteStop = {
   /** The named cities in order (empty names dropped); the last stop has no mode. */
-  static fromCities(cities: readonly unknown[], travelModeCode: string | null): RouteStop[] {
+  fromCities(cities: readonly unknown[], travelModeCode: string | null): RouteStop[] {
     const names = cities
       .map((city) => (isJsonObject(city) ? readText(city, 'name') : ''))
       .filter((name) => name !== '');
     const mode = travelModeFromApi(travelModeCode);
-    return names.map((name, index) => new RouteStop(name, index < names.length - 1 ? mode : null));
-  }
-}
+    return names.map((name, index) => Object.freeze({ city: name, travelMode: index < names.length - 1 ? mode : null }));
+  },
+} as const;
 
 export const ItineraryItemType = codes(['travelBus', 'travelCab', 'travelTrain', 'travelFlight', 'client', 'stay'] as const);
 export type ItineraryItemType = CodeOf<typeof ItineraryItemType>;
@@ -51,30 +49,25 @@ function legLabel(json: JsonObject, fromKey: string, toKey: string): string {
 }
 
 /** One line of a day on the details screen. */
-export class ItineraryItem {
-  constructor(
-    readonly type: ItineraryItemType,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface ItineraryItem {
+  readonly type: ItineraryItemType;
+  readonly label: string;
+}
 
-  static fromEntryJson(json: JsonObject): ItineraryItem {
+export const ItineraryItem = {
+  fromEntryJson(json: JsonObject): ItineraryItem {
     const type = json.type;
     if (type === 'TRAVEL') {
       const mode = travelModeFromApi(readOptionalText(json, 'travelModeCode'));
-      return new ItineraryItem(mode === null ? ItineraryItemType.travelCab : TRAVEL_ITEM[mode], legLabel(json, 'fromCity', 'toCity'));
+      return { type: mode === null ? ItineraryItemType.travelCab : TRAVEL_ITEM[mode], label: legLabel(json, 'fromCity', 'toCity') };
     }
     if (type === 'STAY') {
       const notes = readOptionalText(json, 'notes');
-      return new ItineraryItem(ItineraryItemType.stay, notes !== null && notes !== '' ? notes : 'Overnight stay');
+      return { type: ItineraryItemType.stay, label: notes !== null && notes !== '' ? notes : 'Overnight stay' };
     }
-    return new ItineraryItem(
-      ItineraryItemType.client,
-      readOptionalText(json, 'clientName') ?? readOptionalText(json, 'notes') ?? 'Client visit',
-    );
-  }
-}
+    return { type: ItineraryItemType.client, label: readOptionalText(json, 'clientName') ?? readOptionalText(json, 'notes') ?? 'Client visit' };
+  },
+} as const;
 
 function entryObjects(day: JsonObject): JsonObject[] {
   const value = day.entries;
@@ -90,22 +83,16 @@ export interface ItineraryDayFields {
 }
 
 /** One day of the itinerary as the details screen shows it. */
-export class ItineraryDay {
+export interface ItineraryDay {
   readonly dayNumber: number;
   readonly dateLabel: string;
   readonly routeLabel: string;
   readonly entries: readonly ItineraryItem[];
+}
 
-  constructor(fields: ItineraryDayFields) {
-    this.dayNumber = fields.dayNumber;
-    this.dateLabel = fields.dateLabel;
-    this.routeLabel = fields.routeLabel;
-    this.entries = fields.entries;
-    Object.freeze(this);
-  }
-
+export const ItineraryDay = {
   /** A day whose date is absent or unreadable keeps its place, with an empty date label. */
-  static fromJson(json: JsonObject, dayNumber: number): ItineraryDay {
+  fromJson(json: JsonObject, dayNumber: number): ItineraryDay {
     const date = readOptionalDay(json, 'date');
     const entries = entryObjects(json);
     const routeLabel = entries
@@ -113,14 +100,14 @@ export class ItineraryDay {
       .map((entry) => legLabel(entry, 'fromCity', 'toCity'))
       .filter((label) => label !== '')
       .join(' · ');
-    return new ItineraryDay({
+    return {
       dayNumber,
       dateLabel: date === null ? '' : formatWeekdayDayMonth(date),
       routeLabel,
       entries: Object.freeze(entries.map(ItineraryItem.fromEntryJson)),
-    });
-  }
-}
+    };
+  },
+} as const;
 
 // ---- The itinerary's editable model -----------------------------------------------
 
@@ -132,7 +119,7 @@ function optionalCity(json: JsonObject, idKey: string, nameKey: string): CityOpt
   const id = readOptionalText(json, idKey);
   const name = readOptionalText(json, nameKey);
   if (id === null && name === null) return null;
-  return new CityOption(id ?? '', name ?? '');
+  return CityOption.of(id ?? '', name ?? '');
 }
 
 export interface ItineraryEntryFields {
@@ -150,8 +137,20 @@ export interface ItineraryEntryFields {
   purposeCode?: string | null;
 }
 
+/** The entry's line on the editor: the stay's note, the visit's client, the leg's cities. */
+function summaryOf(entry: Omit<ItineraryEntry, 'summary'>): string {
+  switch (entry.type) {
+    case ItineraryEntryType.STAY:
+      return entry.notes !== null && entry.notes !== '' ? entry.notes : 'Overnight stay';
+    case ItineraryEntryType.VISIT:
+      return entry.clientName ?? entry.notes ?? 'Client visit';
+    case ItineraryEntryType.TRAVEL:
+      return [entry.fromCity?.name, entry.toCity?.name].filter((name) => name !== undefined && name !== '').join(' → ');
+  }
+}
+
 /** One entry of the itinerary editor: a travel leg, a client visit or a stay on one day. */
-export class ItineraryEntry {
+export interface ItineraryEntry {
   readonly date: CalendarDay;
   readonly type: ItineraryEntryType;
   readonly time: string | null;
@@ -163,25 +162,32 @@ export class ItineraryEntry {
   readonly notes: string | null;
   readonly visitId: string | null;
   readonly purposeCode: string | null;
+  readonly summary: string;
+}
 
-  constructor(fields: ItineraryEntryFields) {
-    this.date = fields.date;
-    this.type = fields.type;
-    this.time = fields.time ?? null;
-    this.fromCity = fields.fromCity ?? null;
-    this.toCity = fields.toCity ?? null;
-    this.travelModeCode = fields.travelModeCode ?? null;
-    this.clientId = fields.clientId ?? null;
-    this.clientName = fields.clientName ?? null;
-    this.notes = fields.notes ?? null;
-    this.visitId = fields.visitId ?? null;
-    this.purposeCode = fields.purposeCode ?? null;
-    Object.freeze(this);
-  }
-
+export const ItineraryEntry = {
+  of(fields: ItineraryEntryFields): ItineraryEntry {
+    const base = {
+      date: fields.date,
+      type: fields.type,
+      time: fields.time ?? null,
+      fromCity: fields.fromCity ?? null,
+      toCity: fields.toCity ?? null,
+      travelModeCode: fields.travelModeCode ?? null,
+      clientId: fields.clientId ?? null,
+      clientName: fields.clientName ?? null,
+      notes: fields.notes ?? null,
+      visitId: fields.visitId ?? null,
+      purposeCode: fields.purposeCode ?? null,
+    };
+    return Object.freeze({
+      ...base,
+      summary: summaryOf(base),
+    });
+  },
   /** An entry of the day dated `date`. */
-  static fromJson(json: JsonObject, date: CalendarDay): ItineraryEntry {
-    return new ItineraryEntry({
+  fromJson(json: JsonObject, date: CalendarDay): ItineraryEntry {
+    return ItineraryEntry.of({
       date,
       type: ItineraryEntryType.read(readOptionalText(json, 'type')),
       time: readOptionalText(json, 'time'),
@@ -192,41 +198,28 @@ export class ItineraryEntry {
       clientName: readOptionalText(json, 'clientName'),
       notes: readOptionalText(json, 'notes'),
     });
-  }
-
-  with(fields: Partial<ItineraryEntryFields>): ItineraryEntry {
-    return new ItineraryEntry({ ...this, ...fields });
-  }
-
+  },
+  with(entry: ItineraryEntry, fields: Partial<ItineraryEntryFields>): ItineraryEntry {
+    return ItineraryEntry.of({ ...entry, ...fields });
+  },
   /**
    * One element of the itinerary's "items": the day and the type, then only
    * what is there; names, the visit id and the purpose are never sent.
    */
-  toJson(): Record<string, string> {
-    const json: Record<string, string> = { date: this.date, type: this.type };
+  toJson(entry: ItineraryEntry): Record<string, string> {
+    const json: Record<string, string> = { date: entry.date, type: entry.type };
     const put = (key: string, value: string | null | undefined) => {
       if (value !== null && value !== undefined && value !== '') json[key] = value;
     };
-    put('time', this.time);
-    put('fromCityId', this.fromCity?.cityId);
-    put('toCityId', this.toCity?.cityId);
-    put('travelModeCode', this.travelModeCode);
-    put('clientId', this.clientId);
-    put('notes', this.notes);
+    put('time', entry.time);
+    put('fromCityId', entry.fromCity?.cityId);
+    put('toCityId', entry.toCity?.cityId);
+    put('travelModeCode', entry.travelModeCode);
+    put('clientId', entry.clientId);
+    put('notes', entry.notes);
     return json;
-  }
-
-  get summary(): string {
-    switch (this.type) {
-      case ItineraryEntryType.STAY:
-        return this.notes !== null && this.notes !== '' ? this.notes : 'Overnight stay';
-      case ItineraryEntryType.VISIT:
-        return this.clientName ?? this.notes ?? 'Client visit';
-      case ItineraryEntryType.TRAVEL:
-        return [this.fromCity?.name, this.toCity?.name].filter((name) => name !== undefined && name !== '').join(' → ');
-    }
-  }
-}
+  },
+} as const;
 
 /**
  * The itinerary's entries in one flat list, day by day; a day whose date is

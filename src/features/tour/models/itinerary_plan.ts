@@ -20,7 +20,7 @@ export function planFrom(itinerary: readonly ItineraryEntry[], visits: readonly 
   for (const visit of visits) {
     if (visit.status === TourVisitStatus.CANCELLED || visit.date === null) continue;
     entries.push(
-      new ItineraryEntry({
+      ItineraryEntry.of({
         date: visit.date,
         type: ItineraryEntryType.VISIT,
         time: visit.time,

@@ -1,5 +1,5 @@
 /** A tour's statuses and travel modes, and the travel-mode and city lookups of the tour form. */
-import { readOptionalText, readText, readTrimmedText, type JsonObject } from '../../../core/models/json_value';
+import { isJsonObject, readOptionalText, readText, readTrimmedText, type JsonObject } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
 import { lookupItems } from '../../../core/lookups/lookup_items';
 
@@ -38,53 +38,50 @@ export function travelModeFromApi(code: string | null | undefined): TravelMode |
 // ---- Cities and lookups ---------------------------------------------------------
 
 /** A city of the city lookup and of a tour; two are the same city when their ids are equal. */
-export class CityOption {
-  constructor(
-    readonly cityId: string,
-    readonly name: string,
-    readonly stateName: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): CityOption {
-    return new CityOption(readText(json, 'cityId'), readText(json, 'name'), readOptionalText(json, 'stateName'));
-  }
-
-  /** The same city: another city option with the same id, whatever its name. */
-  equals(other: unknown): boolean {
-    return other instanceof CityOption && this.cityId === other.cityId;
-  }
+export interface CityOption {
+  readonly cityId: string;
+  readonly name: string;
+  readonly stateName: string | null;
 }
+
+export const CityOption = {
+  of(cityId: string, name: string, stateName: string | null = null): CityOption {
+    return Object.freeze({ cityId, name, stateName });
+  },
+  fromJson(json: JsonObject): CityOption {
+    return CityOption.of(readText(json, 'cityId'), readText(json, 'name'), readOptionalText(json, 'stateName'));
+  },
+  /** The same city: another city option with the same id, whatever its name. */
+  equals(city: CityOption, other: unknown): boolean {
+    return isJsonObject(other) && typeof other.name === 'string' && other.cityId === city.cityId;
+  },
+} as const;
 
 /** One travel mode of the lookup; two are the same mode when their codes are equal. */
-export class TravelModeOption {
-  constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface TravelModeOption {
+  readonly code: string;
+  readonly label: string;
+}
 
-  static fromJson(json: JsonObject): TravelModeOption {
+export const TravelModeOption = {
+  fromJson(json: JsonObject): TravelModeOption {
     const code = readText(json, 'code');
     // The label as the service wrote it, unless blank.
-    return new TravelModeOption(code, readTrimmedText(json, 'label') === null ? code : readText(json, 'label'));
-  }
-
+    return Object.freeze({ code, label: readTrimmedText(json, 'label') === null ? code : readText(json, 'label') });
+  },
   /** The same mode: another travel mode with the same code, whatever its label. */
-  equals(other: unknown): boolean {
-    return other instanceof TravelModeOption && this.code === other.code;
-  }
-}
+  equals(mode: TravelModeOption, other: unknown): boolean {
+    return isJsonObject(other) && typeof other.label === 'string' && other.code === mode.code;
+  },
+} as const;
 
 /** Offered when the service has no travel modes or cannot be asked. */
 export const FALLBACK_TRAVEL_MODES: readonly TravelModeOption[] = Object.freeze([
-  new TravelModeOption('BUS', 'Bus'),
-  new TravelModeOption('TRAIN', 'Train'),
-  new TravelModeOption('FLIGHT', 'Flight'),
-  new TravelModeOption('CAB', 'Cab'),
-  new TravelModeOption('OWN_VEHICLE', 'Own vehicle'),
+  { code: 'BUS', label: 'Bus' },
+  { code: 'TRAIN', label: 'Train' },
+  { code: 'FLIGHT', label: 'Flight' },
+  { code: 'CAB', label: 'Cab' },
+  { code: 'OWN_VEHICLE', label: 'Own vehicle' },
 ]);
 
 /** Reads a lookup's options with `parse`; an empty answer or any failure gives `fallback`. */

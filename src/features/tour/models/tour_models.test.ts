@@ -2,7 +2,7 @@ import { calendarDay, dayParts } from '../../../core/utils/dates';
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { formatTourDates, TourDetails, tourFormJson, TourSummary } from './tour_models';
 import { CityOption, TourStatus, TravelMode, TravelModeOption, travelModeFromApi } from './tour_lookups';
-import { entriesFromItinerary, ItineraryEntry, ItineraryEntryType, ItineraryItemType } from './itinerary_models';
+import { entriesFromItinerary, ItineraryEntry, ItineraryEntryType, ItineraryItemType, type ItineraryEntryFields } from './itinerary_models';
 import { TourVisit, TourVisitDateWindow, TourVisitStatus } from './tour_visit_models';
 import { TOUR_STATUS_LABELS, TOUR_STATUS_PILLS } from '../widgets/tour_code_labels';
 
@@ -127,24 +127,24 @@ describe('TourDetails', () => {
       [10, ItineraryEntryType.VISIT, 'Annapoorna Stores'],
       [12, ItineraryEntryType.TRAVEL, 'Nashik → Pune'],
     ]);
-    expect(entries[0].fromCity).toEqual(new CityOption('c1', 'Pune'));
+    expect(entries[0].fromCity).toEqual(CityOption.of('c1', 'Pune'));
     expect(entries[0].toCity).toBeNull();
   });
 });
 
 describe('what is sent', () => {
   it('sends an entry without empty ids, names, visit id or purpose', () => {
-    const travel = new ItineraryEntry({
+    const travel = ItineraryEntry.of({
       date: calendarDay(2025, 3, 10),
       type: ItineraryEntryType.TRAVEL,
-      fromCity: new CityOption('', 'Pune'),
-      toCity: new CityOption('c3', 'Nashik'),
+      fromCity: CityOption.of('', 'Pune'),
+      toCity: CityOption.of('c3', 'Nashik'),
       travelModeCode: 'TRAIN',
       notes: '',
     });
-    expect(travel.toJson()).toEqual({ date: '2025-03-10', type: 'TRAVEL', toCityId: 'c3', travelModeCode: 'TRAIN' });
-    const visit = new ItineraryEntry({ date: calendarDay(2025, 3, 11), type: ItineraryEntryType.VISIT, clientId: '', clientName: 'X', visitId: 'v1', purposeCode: 'P' });
-    expect(visit.toJson()).toEqual({ date: '2025-03-11', type: 'VISIT' });
+    expect(ItineraryEntry.toJson(travel)).toEqual({ date: '2025-03-10', type: 'TRAVEL', toCityId: 'c3', travelModeCode: 'TRAIN' });
+    const visit = ItineraryEntry.of({ date: calendarDay(2025, 3, 11), type: ItineraryEntryType.VISIT, clientId: '', clientName: 'X', visitId: 'v1', purposeCode: 'P' });
+    expect(ItineraryEntry.toJson(visit)).toEqual({ date: '2025-03-11', type: 'VISIT' });
   });
 
   it('sends the form with the advance only when there is one', () => {
@@ -175,15 +175,15 @@ describe('tour visits', () => {
   it('blocks a whole disabled day whatever its time, and drops dates it cannot read', () => {
     const window = TourVisitDateWindow.fromJson({ minDate: '2025-03-10', disabledDates: ['2025-03-11T18:30:00', 'never', 5] });
     expect(window.disabledDates).toHaveLength(1);
-    expect(window.isSelectable(calendarDay(2025, 3, 11))).toBe(false);
-    expect(window.isSelectable(calendarDay(2025, 3, 12))).toBe(true);
+    expect(TourVisitDateWindow.isSelectable(window, calendarDay(2025, 3, 11))).toBe(false);
+    expect(TourVisitDateWindow.isSelectable(window, calendarDay(2025, 3, 12))).toBe(true);
     expect(window.maxDate).toBeNull();
   });
 });
 
 describe('an itinerary entry\'s summary', () => {
   const day = calendarDay(2027, 3, 5);
-  it.each<[string, Partial<ConstructorParameters<typeof ItineraryEntry>[0]>, string]>([
+  it.each<[string, Partial<ItineraryEntryFields>, string]>([
     ['a stay without notes', { type: ItineraryEntryType.STAY }, 'Overnight stay'],
     ['a stay with empty notes', { type: ItineraryEntryType.STAY, notes: '' }, 'Overnight stay'],
     ['a stay with notes', { type: ItineraryEntryType.STAY, notes: 'Hotel Mayura' }, 'Hotel Mayura'],
@@ -191,25 +191,26 @@ describe('an itinerary entry\'s summary', () => {
     ['a visit with notes only', { type: ItineraryEntryType.VISIT, notes: 'Price list' }, 'Price list'],
     ['a visit with neither', { type: ItineraryEntryType.VISIT }, 'Client visit'],
     ['a visit with an empty client name', { type: ItineraryEntryType.VISIT, clientName: '', notes: 'Price list' }, ''],
-    ['a travel leg', { type: ItineraryEntryType.TRAVEL, fromCity: new CityOption('c1', 'Pune'), toCity: new CityOption('c2', 'Nashik') }, 'Pune → Nashik'],
-    ['a travel leg with only a to city', { type: ItineraryEntryType.TRAVEL, toCity: new CityOption('c2', 'Nashik') }, 'Nashik'],
-    ['a travel leg with an unnamed from city', { type: ItineraryEntryType.TRAVEL, fromCity: new CityOption('c1', ''), toCity: new CityOption('c2', 'Nashik') }, 'Nashik'],
+    ['a travel leg', { type: ItineraryEntryType.TRAVEL, fromCity: CityOption.of('c1', 'Pune'), toCity: CityOption.of('c2', 'Nashik') }, 'Pune → Nashik'],
+    ['a travel leg with only a to city', { type: ItineraryEntryType.TRAVEL, toCity: CityOption.of('c2', 'Nashik') }, 'Nashik'],
+    ['a travel leg with an unnamed from city', { type: ItineraryEntryType.TRAVEL, fromCity: CityOption.of('c1', ''), toCity: CityOption.of('c2', 'Nashik') }, 'Nashik'],
     ['a travel leg without cities', { type: ItineraryEntryType.TRAVEL }, ''],
   ])('%s reads %j', (_case, fields, summary) => {
-    expect(new ItineraryEntry({ date: day, type: ItineraryEntryType.VISIT, ...fields }).summary).toBe(summary);
+    expect(ItineraryEntry.of({ date: day, type: ItineraryEntryType.VISIT, ...fields }).summary).toBe(summary);
   });
 });
 
 describe('cities and travel modes', () => {
   it.each<[string, unknown, unknown, boolean]>([
-    ['cities with one id and other names', new CityOption('c1', 'Bengaluru', 'Karnataka'), new CityOption('c1', 'Bangalore'), true],
-    ['cities with other ids', new CityOption('c1', 'Pune'), new CityOption('c2', 'Pune'), false],
-    ['a city and a travel mode of the same key', new CityOption('c1', 'Pune'), new TravelModeOption('c1', 'Pune'), false],
-    ['modes with one code and other labels', new TravelModeOption('TRAIN', 'Train'), new TravelModeOption('TRAIN', 'Rail'), true],
-    ['modes with other codes', new TravelModeOption('TRAIN', 'Train'), new TravelModeOption('BUS', 'Train'), false],
-    ['a mode and a plain object', new TravelModeOption('TRAIN', 'Train'), { code: 'TRAIN', label: 'Train' }, false],
+    ['cities with one id and other names', CityOption.of('c1', 'Bengaluru', 'Karnataka'), CityOption.of('c1', 'Bangalore'), true],
+    ['cities with other ids', CityOption.of('c1', 'Pune'), CityOption.of('c2', 'Pune'), false],
+    ['a city and a travel mode of the same key', CityOption.of('c1', 'Pune'), { code: 'c1', label: 'Pune' }, false],
+    ['modes with one code and other labels', { code: 'TRAIN', label: 'Train' }, { code: 'TRAIN', label: 'Rail' }, true],
+    ['modes with other codes', { code: 'TRAIN', label: 'Train' }, { code: 'BUS', label: 'Train' }, false],
+    ['a mode and an object that is no mode', { code: 'TRAIN', label: 'Train' }, { code: 'TRAIN' }, false],
   ])('%s: equal is %s', (_case, a, b, equal) => {
-    expect((a as CityOption | TravelModeOption).equals(b)).toBe(equal);
+    const option = a as CityOption | TravelModeOption;
+    expect('cityId' in option ? CityOption.equals(option, b) : TravelModeOption.equals(option, b)).toBe(equal);
   });
 
   it.each([

@@ -39,18 +39,9 @@ export function formatTourDates(from: CalendarDay | null, to: CalendarDay | null
 
 // ---- The list row ---------------------------------------------------------------
 
-export interface TourSummaryFields {
-  readonly tourId: string;
-  readonly title: string;
-  readonly status: TourStatus;
-  readonly from: CalendarDay | null;
-  readonly to: CalendarDay | null;
-  readonly cityNames: readonly string[];
-  readonly estimatedCost: number;
-}
 
 /** One row of the tour list. */
-export class TourSummary {
+export interface TourSummary {
   readonly tourId: string;
   readonly title: string;
   readonly status: TourStatus;
@@ -58,20 +49,22 @@ export class TourSummary {
   readonly to: CalendarDay | null;
   readonly cityNames: readonly string[];
   readonly estimatedCost: number;
+  readonly datesLabel: string;
+  readonly estimatedCostLabel: string;
+  readonly routeLabel: string;
+}
 
-  constructor(fields: TourSummaryFields) {
-    this.tourId = fields.tourId;
-    this.title = fields.title;
-    this.status = fields.status;
-    this.from = fields.from;
-    this.to = fields.to;
-    this.cityNames = fields.cityNames;
-    this.estimatedCost = fields.estimatedCost;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TourSummary {
-    return new TourSummary({
+export const TourSummary = {
+  of(fields: Omit<TourSummary, 'datesLabel' | 'estimatedCostLabel' | 'routeLabel'>): TourSummary {
+    return Object.freeze({
+      ...fields,
+      datesLabel: formatTourDates(fields.from, fields.to),
+      estimatedCostLabel: formatInr(fields.estimatedCost),
+      routeLabel: fields.cityNames.join(' → '),
+    });
+  },
+  fromJson(json: JsonObject): TourSummary {
+    return TourSummary.of({
       tourId: readText(json, 'tourId'),
       title: readText(json, 'title'),
       status: TourStatus.read(readOptionalText(json, 'status')),
@@ -80,20 +73,8 @@ export class TourSummary {
       cityNames: Object.freeze(readTextList(json, 'cityNames')),
       estimatedCost: readDouble(json, 'estimatedCost'),
     });
-  }
-
-  get datesLabel(): string {
-    return formatTourDates(this.from, this.to);
-  }
-
-  get estimatedCostLabel(): string {
-    return formatInr(this.estimatedCost);
-  }
-
-  get routeLabel(): string {
-    return this.cityNames.join(' → ');
-  }
-}
+  },
+} as const;
 
 // ---- One tour ---------------------------------------------------------------------
 
@@ -116,7 +97,7 @@ export interface TourDetailsFields {
 }
 
 /** One tour as the details screen shows it, with its itinerary. */
-export class TourDetails implements TourDetailsFields {
+export interface TourDetails {
   readonly tourId: string;
   readonly status: TourStatus;
   readonly title: string;
@@ -132,28 +113,40 @@ export class TourDetails implements TourDetailsFields {
   readonly route: readonly RouteStop[];
   readonly days: readonly ItineraryDay[];
   readonly history: readonly ApprovalHistoryEntry[];
+  readonly datesLabel: string;
+  readonly estimatedCostLabel: string;
+  /** The client-visit lines of every day, day by day. */
+  readonly clientVisits: ItineraryItem[];
+}
 
-  constructor(fields: TourDetailsFields) {
-    this.tourId = fields.tourId;
-    this.status = fields.status;
-    this.title = fields.title;
-    this.purpose = fields.purpose;
-    this.from = fields.from;
-    this.to = fields.to;
-    this.cities = Object.freeze([...fields.cities]);
-    this.travelModeCode = fields.travelModeCode;
-    this.estimatedCost = fields.estimatedCost;
-    this.advanceRequested = fields.advanceRequested;
-    this.durationLabel = fields.durationLabel;
-    this.advanceLabel = fields.advanceLabel;
-    this.route = Object.freeze([...fields.route]);
-    this.days = Object.freeze([...fields.days]);
-    this.history = Object.freeze([...fields.history]);
-    Object.freeze(this);
-  }
-
+export const TourDetails = {
+  of(fields: TourDetailsFields): TourDetails {
+    const base = {
+      tourId: fields.tourId,
+      status: fields.status,
+      title: fields.title,
+      purpose: fields.purpose,
+      from: fields.from,
+      to: fields.to,
+      cities: Object.freeze([...fields.cities]),
+      travelModeCode: fields.travelModeCode,
+      estimatedCost: fields.estimatedCost,
+      advanceRequested: fields.advanceRequested,
+      durationLabel: fields.durationLabel,
+      advanceLabel: fields.advanceLabel,
+      route: Object.freeze([...fields.route]),
+      days: Object.freeze([...fields.days]),
+      history: Object.freeze([...fields.history]),
+    };
+    return Object.freeze({
+      ...base,
+      datesLabel: formatTourDates(base.from, base.to),
+      estimatedCostLabel: formatInr(base.estimatedCost),
+      clientVisits: base.days.flatMap((day) => day.entries.filter((item) => item.type === ItineraryItemType.client)),
+    });
+  },
   /** The tour object and its itinerary object (an empty object when none was read). */
-  static fromApi(tourJson: unknown, itineraryJson: unknown = {}): TourDetails {
+  fromApi(tourJson: unknown, itineraryJson: unknown = {}): TourDetails {
     const tour = readObject(tourJson, 'the tour');
     const itinerary = readObject(itineraryJson ?? {}, 'the itinerary');
     const citiesValue = tour.cities === null || tour.cities === undefined ? [] : readArray(tour, 'cities');
@@ -161,7 +154,7 @@ export class TourDetails implements TourDetailsFields {
     const duration = readOptionalInt(tour, 'durationDays');
     const advance = readOptionalDouble(tour, 'advanceApproved') ?? readOptionalDouble(tour, 'advanceRequested') ?? 0;
     const dayValues = itinerary.days === null || itinerary.days === undefined ? [] : readArray(itinerary, 'days');
-    return new TourDetails({
+    return TourDetails.of({
       tourId: readText(tour, 'tourId'),
       status: TourStatus.read(readOptionalText(tour, 'status')),
       title: readText(tour, 'title'),
@@ -178,21 +171,8 @@ export class TourDetails implements TourDetailsFields {
       days: dayValues.map((day, index) => ItineraryDay.fromJson(readObject(day, 'an itinerary day'), index + 1)),
       history: ApprovalHistoryEntry.listFromJson(tour.history),
     });
-  }
-
-  get datesLabel(): string {
-    return formatTourDates(this.from, this.to);
-  }
-
-  get estimatedCostLabel(): string {
-    return formatInr(this.estimatedCost);
-  }
-
-  /** The client-visit lines of every day, day by day. */
-  get clientVisits(): ItineraryItem[] {
-    return this.days.flatMap((day) => day.entries.filter((item) => item.type === ItineraryItemType.client));
-  }
-}
+  },
+} as const;
 
 // ---- What the form sends and what completing answers --------------------------------
 
@@ -223,13 +203,13 @@ export function tourFormJson(data: TourFormData): Record<string, unknown> {
 }
 
 /** The answer to completing a tour: until when its expenses may be filed. */
-export class TourCompletion {
-  constructor(readonly expenseWindowDeadline: Date | null) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): TourCompletion {
-    return new TourCompletion(readOptionalInstant(readObject(json ?? {}, 'the completion'), 'expenseWindowDeadline'));
-  }
+export interface TourCompletion {
+  readonly expenseWindowDeadline: Date | null;
 }
+
+export const TourCompletion = {
+  fromJson(json: unknown): TourCompletion {
+    return { expenseWindowDeadline: readOptionalInstant(readObject(json ?? {}, 'the completion'), 'expenseWindowDeadline') };
+  },
+} as const;
 

@@ -4,17 +4,18 @@ import { readOptionalText, readText, type JsonObject } from '../../../core/model
  * A client picked for a visit: what the client searches of tours, client
  * visits and route plans answer.
  */
-export class VisitClientOption {
-  constructor(
-    readonly clientId: string,
-    readonly name: string,
-    readonly city: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Text keys hold text or nothing; another JSON type fails the whole answer. */
-  static fromJson(json: JsonObject): VisitClientOption {
-    return new VisitClientOption(readText(json, 'clientId'), readText(json, 'name'), readOptionalText(json, 'city'));
-  }
+export interface VisitClientOption {
+  readonly clientId: string;
+  readonly name: string;
+  readonly city: string | null;
 }
+
+export const VisitClientOption = {
+  of(clientId: string, name: string, city: string | null = null): VisitClientOption {
+    return Object.freeze({ clientId, name, city });
+  },
+  /** Text keys hold text or nothing; another JSON type fails the whole answer. */
+  fromJson(json: JsonObject): VisitClientOption {
+    return VisitClientOption.of(readText(json, 'clientId'), readText(json, 'name'), readOptionalText(json, 'city'));
+  },
+} as const;

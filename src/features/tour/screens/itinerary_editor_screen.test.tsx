@@ -18,7 +18,7 @@ withKitTimers();
 
 const day = (d: number) => calendarDay(2025, 3, d);
 const visit = (id: string, fields: Partial<{ date: CalendarDay; time: string | null; notes: string | null; status: TourVisitStatus }> = {}) =>
-  new TourVisit({
+  TourVisit.of({
     visitId: id,
     clientId: 'cl-1',
     clientName: 'Annapoorna Stores',
@@ -28,12 +28,12 @@ const visit = (id: string, fields: Partial<{ date: CalendarDay; time: string | n
     notes: fields.notes ?? null,
     status: fields.status ?? TourVisitStatus.PLANNED,
   });
-const stay = new ItineraryEntry({ date: day(10), type: ItineraryEntryType.STAY, notes: 'Hotel Panchavati' });
-const travel = new ItineraryEntry({
+const stay = ItineraryEntry.of({ date: day(10), type: ItineraryEntryType.STAY, notes: 'Hotel Panchavati' });
+const travel = ItineraryEntry.of({
   date: day(10),
   type: ItineraryEntryType.TRAVEL,
-  fromCity: new CityOption('c1', 'Pune'),
-  toCity: new CityOption('c2', 'Nashik'),
+  fromCity: CityOption.of('c1', 'Pune'),
+  toCity: CityOption.of('c2', 'Nashik'),
   travelModeCode: 'TRAIN',
 });
 
@@ -50,7 +50,7 @@ function fakes(visits: TourVisit[], itinerary: ItineraryEntry[] = [travel], fail
     }
   };
   const answer = (input: TourVisitInput & { visitId?: string }) =>
-    new TourVisit({
+    TourVisit.of({
       visitId: input.visitId ?? `v${next++}`,
       clientId: input.clientId,
       clientName: 'Annapoorna Stores',
@@ -93,7 +93,7 @@ describe('the plan', () => {
   });
 
   it('takes visits from the tour visits only, leaving cancelled ones out', () => {
-    const fromItinerary = new ItineraryEntry({ date: day(10), type: ItineraryEntryType.VISIT, clientId: 'cl-9' });
+    const fromItinerary = ItineraryEntry.of({ date: day(10), type: ItineraryEntryType.VISIT, clientId: 'cl-9' });
     const { entries, stored } = planFrom([travel, fromItinerary, stay], [visit('v1'), visit('v2', { status: TourVisitStatus.CANCELLED })]);
     expect(entries.map((e) => `${e.type} ${e.visitId ?? ''}`)).toEqual(['TRAVEL ', 'STAY ', 'VISIT v1']);
     expect([...stored.keys()]).toEqual(['v1']);
@@ -112,11 +112,11 @@ describe('the plan', () => {
 
   it.each([
     ['nothing changed', (e: ItineraryEntry[]) => e, ['replace TRAVEL']],
-    ['only notes changed', (e: ItineraryEntry[]) => [e[0], e[1].with({ notes: 'Stock count' })], ['replace TRAVEL', 'update v1']],
+    ['only notes changed', (e: ItineraryEntry[]) => [e[0], ItineraryEntry.with(e[1], { notes: 'Stock count' })], ['replace TRAVEL', 'update v1']],
     ['a visit removed', (e: ItineraryEntry[]) => [e[0]], ['replace TRAVEL', 'delete v1']],
     [
       'a visit added',
-      (e: ItineraryEntry[]) => [...e, new ItineraryEntry({ date: day(11), type: ItineraryEntryType.VISIT, clientId: 'cl-2', purposeCode: 'COLLECTION' })],
+      (e: ItineraryEntry[]) => [...e, ItineraryEntry.of({ date: day(11), type: ItineraryEntryType.VISIT, clientId: 'cl-2', purposeCode: 'COLLECTION' })],
       ['replace TRAVEL', 'add cl-2 COLLECTION'],
     ],
     ['a visit made a stay', (e: ItineraryEntry[]) => [e[0], stay], ['replace TRAVEL,STAY', 'delete v1']],
@@ -132,8 +132,8 @@ describe('the plan', () => {
     const plan = planFrom([travel], [visit('v1')]);
     const entries = [
       plan.entries[0],
-      new ItineraryEntry({ date: day(11), type: ItineraryEntryType.VISIT, clientId: 'cl-2', purposeCode: 'SALES_CALL' }),
-      new ItineraryEntry({ date: day(12), type: ItineraryEntryType.VISIT, clientId: 'cl-3', purposeCode: 'SALES_CALL' }),
+      ItineraryEntry.of({ date: day(11), type: ItineraryEntryType.VISIT, clientId: 'cl-2', purposeCode: 'SALES_CALL' }),
+      ItineraryEntry.of({ date: day(12), type: ItineraryEntryType.VISIT, clientId: 'cl-3', purposeCode: 'SALES_CALL' }),
     ];
     await expect(savePlan('tour-1', entries, plan.stored, repository, visitRepository)).rejects.toThrow('The service is unavailable.');
     await savePlan('tour-1', entries, plan.stored, repository, visitRepository);
@@ -148,7 +148,7 @@ describe('ItineraryEditorScreen', () => {
     const { calls, repository, visitRepository } = fakes([visit('v1')], [travel], 'replace');
     const onSaved = jest.fn();
     const onDirtyChange = jest.fn();
-    const editEntry = jest.fn(async () => stay.with({ date: day(11) }));
+    const editEntry = jest.fn(async () => ItineraryEntry.with(stay, { date: day(11) }));
     renderInApp(
       <ItineraryEditorScreen tour={tour} repository={repository} visitRepository={visitRepository} onSaved={onSaved} onDirtyChange={onDirtyChange} editEntry={editEntry} />,
     );

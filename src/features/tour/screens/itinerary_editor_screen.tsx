@@ -17,7 +17,7 @@ import { tourDays } from '../models/itinerary_plan';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 import type { TourDetails } from '../models/tour_models';
-import { ItineraryEntryType, type ItineraryEntry } from '../models/itinerary_models';
+import { ItineraryEntryType, ItineraryEntry } from '../models/itinerary_models';
 import type { TourVisit } from '../models/tour_visit_models';
 import { showEntryEditorSheet, type EntrySheetOptions } from '../widgets/itinerary_entry_sheet';
 import { ITINERARY_ENTRY_TYPE_LABELS } from '../widgets/tour_code_labels';
@@ -102,7 +102,7 @@ export function ItineraryEditorScreen({
   const editOne = async (old: ItineraryEntry) => {
     const next = await editEntry(sheetOptions(old.date, old));
     if (next === null) return;
-    const carried = old.type === ItineraryEntryType.VISIT && next.type === ItineraryEntryType.VISIT ? next.with({ visitId: old.visitId }) : next;
+    const carried = old.type === ItineraryEntryType.VISIT && next.type === ItineraryEntryType.VISIT ? ItineraryEntry.with(next, { visitId: old.visitId }) : next;
     const list = edited ?? entries ?? [];
     change(list.map((entry) => (entry === old ? carried : entry)));
   };

@@ -35,8 +35,8 @@ describe("the tour form's city search", () => {
     await advance(350);
     fireEvent.changeText(field(), 'mys');
     await advance(350);
-    await act(async () => answers.get('mys')!.resolve([new CityOption('cty-ka-mysuru', 'Mysuru', 'Karnataka')]));
-    await act(async () => answers.get('my')!.resolve([new CityOption('cty-tn-mylapore', 'Mylapore', 'Tamil Nadu')]));
+    await act(async () => answers.get('mys')!.resolve([CityOption.of('cty-ka-mysuru', 'Mysuru', 'Karnataka')]));
+    await act(async () => answers.get('my')!.resolve([CityOption.of('cty-tn-mylapore', 'Mylapore', 'Tamil Nadu')]));
     await advance(300);
     expect(screen.getByText('Mysuru')).toBeTruthy();
     expect(screen.queryByText('Mylapore')).toBeNull();

@@ -8,7 +8,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { TourRepository } from '../data/tour_repository';
 import type { TourVisitRepository } from '../data/tour_visit_repository';
-import { TourCompletion, TourDetails } from '../models/tour_models';
+import { TourDetails } from '../models/tour_models';
 import { FALLBACK_TRAVEL_MODES } from '../models/tour_lookups';
 import { TourDetailsScreen } from './tour_details_screen';
 
@@ -42,7 +42,7 @@ function tourRepository(status: string, overrides: Partial<TourRepository> = {})
     replaceItinerary: jest.fn(async () => []),
     submitTour: jest.fn(async () => tourOf('PENDING_APPROVAL')),
     cancelTour: jest.fn(async () => tourOf('CANCELLED')),
-    completeTour: jest.fn(async () => new TourCompletion(new Date(2025, 2, 5, 18, 30))),
+    completeTour: jest.fn(async () => ({ expenseWindowDeadline: new Date(2025, 2, 5, 18, 30) })),
     fetchTravelModes: jest.fn(async () => [...FALLBACK_TRAVEL_MODES]),
     searchCities: jest.fn(async () => []),
     ...overrides,
@@ -165,7 +165,7 @@ describe('TourDetailsScreen', () => {
   });
 
   it('says only "Tour completed" without a deadline', async () => {
-    await show(tourRepository('APPROVED', { completeTour: jest.fn(async () => new TourCompletion(null)) }));
+    await show(tourRepository('APPROVED', { completeTour: jest.fn(async () => ({ expenseWindowDeadline: null })) }));
     fireEvent.press(screen.getByRole('button', { name: 'Complete tour' }));
     await advance(100);
     expect(screen.getByText('Tour completed')).toBeTruthy();
@@ -190,7 +190,7 @@ describe('TourDetailsScreen', () => {
 
   it('disables the whole bar while an action runs, and frees it once the action fails', async () => {
     const answer = deferred<TourDetails>();
-    const repository = tourRepository('APPROVED', { completeTour: jest.fn(() => answer.promise.then(() => new TourCompletion(null))) });
+    const repository = tourRepository('APPROVED', { completeTour: jest.fn(() => answer.promise.then(() => ({ expenseWindowDeadline: null }))) });
     await show(repository);
     fireEvent.press(screen.getByRole('button', { name: 'Complete tour' }));
     await advance(100);

@@ -20,7 +20,7 @@ const filled: TourFormValues = {
   advance: '.',
   from: day(10),
   to: day(12),
-  cities: [new CityOption('c1', 'Pune')],
+  cities: [CityOption.of('c1', 'Pune')],
   travelMode: FALLBACK_TRAVEL_MODES[1],
 };
 
@@ -73,7 +73,7 @@ describe('TourFormScreen', () => {
       .mockRejectedValueOnce(new ApiException('Invalid request', { statusCode: 400 }))
       .mockResolvedValueOnce(TourDetails.fromApi({ tourId: 'tour-9' }));
     const onSaved = jest.fn();
-    const pickCity = jest.fn(async () => new CityOption('cty-ka-mysuru', 'Mysuru', 'Karnataka'));
+    const pickCity = jest.fn(async () => CityOption.of('cty-ka-mysuru', 'Mysuru', 'Karnataka'));
     const pickDate = jest.fn().mockResolvedValueOnce(day(12)).mockResolvedValueOnce(day(14));
     renderInApp(
       <>

@@ -19,7 +19,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { useCitySearch, useSaveTour, useTravelModes } from '../data/use_tour_queries';
 import { type TourDetails, type TourFormData } from '../models/tour_models';
-import { type CityOption, type TravelModeOption } from '../models/tour_lookups';
+import { CityOption, TravelModeOption } from '../models/tour_lookups';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/inputs/focus_frame';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { moneyProblem } from '../../../core/widgets/inputs/money_field';
@@ -153,7 +153,7 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
   const addCity = async () => {
     const city = await pickCity(repository);
     if (city === null) return;
-    setCities((chosen) => (chosen.some((c) => c.equals(city)) ? chosen : [...chosen, city]));
+    setCities((chosen) => (chosen.some((c) => CityOption.equals(c, city)) ? chosen : [...chosen, city]));
   };
   const submit = () => {
     if (!canSaveTour(values)) return;
@@ -182,7 +182,7 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
           ) : (
             <SearchableDropdownField
               options={(modes.data ?? []).map((mode) => ({ value: mode, label: mode.label }))}
-              value={travelMode === null ? null : ((modes.data ?? []).find((mode) => mode.equals(travelMode)) ?? null)}
+              value={travelMode === null ? null : ((modes.data ?? []).find((mode) => TravelModeOption.equals(mode, travelMode)) ?? null)}
               onChanged={setModeChoice}
               decoration={sheetFieldLook('', { hint: 'How you will travel' })}
               testID="tour-travel-mode"

@@ -14,7 +14,7 @@ import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
 import { clientSearchOf, useSaveTourVisit, useVisitFormSetup } from '../data/use_tour_queries';
-import { VisitClientOption, type TourVisit, type TourVisitDateWindow } from '../models/tour_visit_models';
+import { VisitClientOption, type TourVisit, TourVisitDateWindow } from '../models/tour_visit_models';
 import { showClientSearchSheet, type ClientSearch } from './client_search_sheet';
 import { AppText } from '../../../core/widgets/text';
 
@@ -43,7 +43,7 @@ export function visitDayRange(window: TourVisitDateWindow | null, now: Date): Om
   const first = window?.minDate ?? addDays(today, -30);
   const last = maxDay(window?.maxDate ?? addDays(today, 60), first);
   const range = { firstDate: first, lastDate: last };
-  return window === null ? range : { ...range, selectableDay: (day) => window.isSelectable(day) };
+  return window === null ? range : { ...range, selectableDay: (day) => TourVisitDateWindow.isSelectable(window, day) };
 }
 
 export interface AddVisitSheetProps {
@@ -73,7 +73,7 @@ export function AddVisitSheet({
 }: AddVisitSheetProps) {
   const setup = useVisitFormSetup(repository, tourId);
   const editing = visit !== null;
-  const [client, setClient] = useState<VisitClientOption | null>(visit === null ? null : new VisitClientOption(visit.clientId, visit.clientName));
+  const [client, setClient] = useState<VisitClientOption | null>(visit === null ? null : VisitClientOption.of(visit.clientId, visit.clientName));
   const [date, setDate] = useState<CalendarDay | null>(visit?.date ?? null);
   const [time, setTime] = useState<TimeOfDay | null>(parseTimeOfDay(visit?.time));
   const [purposeChoice, setPurpose] = useState<string | null>(null);

@@ -11,7 +11,7 @@ import { showClientSearchSheet, type ClientSearch } from './client_search_sheet'
 withKitTimers();
 afterEach(() => act(() => Overlays.clear()));
 
-const CLIENTS = [new VisitClientOption('cl-1', 'Annapoorna Stores', 'Bengaluru'), new VisitClientOption('cl-2', 'Nandi Agencies')];
+const CLIENTS = [VisitClientOption.of('cl-1', 'Annapoorna Stores', 'Bengaluru'), VisitClientOption.of('cl-2', 'Nandi Agencies')];
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -79,7 +79,7 @@ export function EntryEditorSheet({
   const [from, setFrom] = useState<CityOption | null>(entry?.fromCity ?? null);
   const [to, setTo] = useState<CityOption | null>(entry?.toCity ?? null);
   const [client, setClient] = useState<VisitClientOption | null>(
-    entry?.clientId ? new VisitClientOption(entry.clientId, entry.clientName ?? 'Client') : null,
+    entry?.clientId ? VisitClientOption.of(entry.clientId, entry.clientName ?? 'Client') : null,
   );
   const [purposeCode, setPurposeCode] = useState<string | null>(entry?.purposeCode ?? null);
   const [time, setTime] = useState<TimeOfDay | null>(parseTimeOfDay(entry?.time));
@@ -105,7 +105,7 @@ export function EntryEditorSheet({
     if (!complete) return;
     const trimmed = notes.trim();
     onClose(
-      new ItineraryEntry({
+      ItineraryEntry.of({
         date: day,
         type,
         time: time === null ? null : hhmm(time),

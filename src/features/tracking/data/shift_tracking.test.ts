@@ -7,7 +7,6 @@ import { SessionUser } from '../../../core/session/session_user';
 import { ShiftDayState } from '../../../core/models/shift_day_state';
 import { FileQueueStore } from './file_queue_store';
 import { TrackingQueue } from './tracking_queue';
-import { TrackedPoint } from '../models/tracked_point';
 import { TrackingHealth } from '../models/tracking_health';
 import { TrackingBackgroundService } from './service/background_service';
 import { AndroidServiceTrackingHost } from './service/tracking_host';
@@ -95,7 +94,7 @@ describe('ShiftTracking following the shift', () => {
     const seen: boolean[] = [];
     tracking.subscribe(() => seen.push(tracking.health.active));
     await tracking.syncWithShift(ShiftDayState.WORKING);
-    host.report(TrackingHealth.inactive.copyWith({ active: true, pending: 4 }));
+    host.report(TrackingHealth.copyWith(TrackingHealth.inactive, { active: true, pending: 4 }));
     expect([tracking.health.pending, seen]).toEqual([4, [true]]);
   });
 });
@@ -136,7 +135,7 @@ describe('ShiftTracking attached to the shell', () => {
 describe('ShiftTracking at sign-out', () => {
   it('turns the wish off, signs the service out and shows the inactive report at once, even when the service fails', async () => {
     await tracking.syncWithShift(ShiftDayState.WORKING);
-    host.report(TrackingHealth.inactive.copyWith({ active: true }));
+    host.report(TrackingHealth.copyWith(TrackingHealth.inactive, { active: true }));
     host.failing = true;
     await tracking.signOut();
     expect(host.calls.at(-1)).toBe('signOut (false, usr-1001)');
@@ -148,7 +147,7 @@ describe('ShiftTracking at sign-out', () => {
     const realHost = new AndroidServiceTrackingHost(new TrackingBackgroundService(() => device, async () => undefined));
     const queue = new TrackingQueue(new FileQueueStore());
     await queue.load('usr-1001');
-    await queue.addPoint(new TrackedPoint({
+    await queue.addPoint({
       recordedAt: new Date(now),
       latitude: 12.97,
       longitude: 77.75,
@@ -157,7 +156,7 @@ describe('ShiftTracking at sign-out', () => {
       bearing: null,
       batteryPercent: 80,
       mockLocation: false,
-    }));
+    });
     await new ShiftTracking(realHost).signOut();
     const files = platform.outboxFiles.files;
     expect(JSON.parse(decodeUtf8(files.get('shift_tracking_queue.json')!))).toMatchObject({ ownerId: '', points: [], events: [] });

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { isJsonObject } from '../../../core/models/json_value';
-import type { DeviceStatusEvent } from '../models/device_status';
-import type { TrackedPoint } from '../models/tracked_point';
+import { DeviceStatusEvent } from '../models/device_status';
+import { TrackedPoint } from '../models/tracked_point';
 import { TrackingPolicy } from '../models/tracking_policy';
 
 /** The three service calls of location tracking; every failure is the client's `ApiException`. */
@@ -20,10 +20,10 @@ export interface TrackingApi {
  */
 export const ApiTrackingApi: TrackingApi = {
   async uploadLocations(points) {
-    await ApiClient.instance.post('/api/v1/tracking/locations', { body: { points: points.map((p) => p.toJson()) } });
+    await ApiClient.instance.post('/api/v1/tracking/locations', { body: { points: points.map(TrackedPoint.toJson) } });
   },
   async uploadStatusEvents(events) {
-    await ApiClient.instance.post('/api/v1/tracking/status-events', { body: { events: events.map((e) => e.toJson()) } });
+    await ApiClient.instance.post('/api/v1/tracking/status-events', { body: { events: events.map(DeviceStatusEvent.toJson) } });
   },
   async fetchPolicy() {
     const answer = await ApiClient.instance.get('/api/v1/tracking/policy');

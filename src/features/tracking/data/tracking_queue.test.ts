@@ -1,7 +1,7 @@
 import { decodeUtf8, encodeUtf8 } from '../../../core/network/text_decoding';
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import type { MemoryOutboxFiles } from '../../../core/platform/outbox_files/outbox_files';
-import { DeviceEventKind, DeviceSignals, DeviceStatusEvent } from '../models/device_status';
+import { DeviceEventKind, DeviceStatusEvent } from '../models/device_status';
 import { TrackedPoint } from '../models/tracked_point';
 import { FileQueueStore } from './file_queue_store';
 import { TrackingQueue } from './tracking_queue';
@@ -17,7 +17,7 @@ beforeEach(() => {
 
 /** A point `seconds` after the start, 100 m further east each second so points are told apart. */
 const point = (seconds: number) =>
-  new TrackedPoint({
+  ({
     recordedAt: new Date(T0 + seconds * 1000),
     latitude: 12.97,
     longitude: 77.75 + seconds * 0.001,
@@ -47,7 +47,7 @@ const addAll = async (queue: TrackingQueue, points: TrackedPoint[]) => {
 };
 /** A queue that already holds these points in its snapshot, as after a long time offline. */
 const openWith = async (points: TrackedPoint[]) => {
-  const snapshotText = JSON.stringify({ ownerId: 'usr-1001', generation: 1, points: points.map((p) => p.toJson()), events: [], signals: {} });
+  const snapshotText = JSON.stringify({ ownerId: 'usr-1001', generation: 1, points: points.map(TrackedPoint.toJson), events: [], signals: {} });
   files.files.set(SNAPSHOT, encodeUtf8(snapshotText));
   return openQueue();
 };
@@ -58,7 +58,7 @@ describe('TrackingQueue on disk', () => {
     expect(snapshot()).toMatchObject({ ownerId: 'usr-1001', generation: 1, points: [] });
     await addAll(queue, spaced(0, 500));
     expect([snapshot().points.length, journal().length]).toEqual([0, 500]);
-    expect(JSON.parse(journal()[0])).toEqual({ g: 1, a: point(0).toJson() });
+    expect(JSON.parse(journal()[0])).toEqual({ g: 1, a: TrackedPoint.toJson(point(0)) });
 
     await queue.addPoint(point(500 * 60));
     expect([snapshot().generation, snapshot().points.length, fileText(JOURNAL)]).toEqual([2, 501, null]);
@@ -95,14 +95,14 @@ describe('TrackingQueue on disk', () => {
 
   it('keeps at most 500 events, and writes signals only when they changed', async () => {
     const queue = await openQueue();
-    for (let i = 0; i <= 500; i++) await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, new Date(T0 + i * 1000)));
+    for (let i = 0; i <= 500; i++) await queue.addEvent({ type: DeviceEventKind.NETWORK_LOST, occurredAt: new Date(T0 + i * 1000) });
     expect(queue.events).toHaveLength(500);
     expect(queue.events[0].occurredAt.getTime()).toBe(T0 + 1000);
 
-    const signals = new DeviceSignals({ locationOn: true, permitted: true, batterySaverOn: false, networkOn: null });
+    const signals = { locationOn: true, permitted: true, batterySaverOn: false, networkOn: null };
     await queue.setSignals(signals);
     const writes = files.writes.get(`${SNAPSHOT}.tmp`);
-    await queue.setSignals(new DeviceSignals({ locationOn: true, permitted: true, batterySaverOn: false, networkOn: null }));
+    await queue.setSignals({ locationOn: true, permitted: true, batterySaverOn: false, networkOn: null });
     expect(files.writes.get(`${SNAPSHOT}.tmp`)).toBe(writes);
     expect((await openQueue()).signals).toEqual(signals);
   });
@@ -125,14 +125,14 @@ describe('TrackingQueue on disk', () => {
     const now = new Date(T0 + 71 * 3600_000);
     await queue.addPoint(point(-1));
     await queue.addPoint(point(0));
-    await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.LOCATION_OFF, new Date(now.getTime() - 6 * 86_400_000 - 1000)));
-    await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.LOCATION_ON, new Date(now.getTime() - 6 * 86_400_000)));
+    await queue.addEvent({ type: DeviceEventKind.LOCATION_OFF, occurredAt: new Date(now.getTime() - 6 * 86_400_000 - 1000) });
+    await queue.addEvent({ type: DeviceEventKind.LOCATION_ON, occurredAt: new Date(now.getTime() - 6 * 86_400_000) });
     await queue.prune(now);
     expect(secondsOf(queue.points)).toEqual([0]);
     expect(queue.events.map((e) => e.type)).toEqual([DeviceEventKind.LOCATION_ON]);
 
     const writes = files.writes.get(`${SNAPSHOT}.tmp`);
-    await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.BATTERY_SAVER_ON, new Date(0)));
+    await queue.addEvent({ type: DeviceEventKind.BATTERY_SAVER_ON, occurredAt: new Date(0) });
     await queue.prune(now);
     expect(files.writes.get(`${SNAPSHOT}.tmp`)).toBe((writes ?? 0) + 1);
   });
@@ -155,8 +155,8 @@ describe('TrackingQueue loading what is on disk', () => {
   const writeFile = (name: string, text: string) => files.files.set(name, encodeUtf8(text));
 
   it("replaces another owner's snapshot by an empty queue, going on from its generation", async () => {
-    writeFile(SNAPSHOT, JSON.stringify({ ownerId: 'usr-2002', generation: 7, points: [point(0).toJson()], events: [] }));
-    writeFile(JOURNAL, `${JSON.stringify({ g: 7, a: point(60).toJson() })}\n${JSON.stringify({ g: 8, a: point(120).toJson() })}\n`);
+    writeFile(SNAPSHOT, JSON.stringify({ ownerId: 'usr-2002', generation: 7, points: [TrackedPoint.toJson(point(0))], events: [] }));
+    writeFile(JOURNAL, `${JSON.stringify({ g: 7, a: TrackedPoint.toJson(point(60)) })}\n${JSON.stringify({ g: 8, a: TrackedPoint.toJson(point(120)) })}\n`);
     const queue = await openQueue();
     expect([queue.points, queue.events]).toEqual([[], []]);
     // Past every generation on disk, so no line left by the other owner can ever match.
@@ -179,8 +179,8 @@ describe('TrackingQueue loading what is on disk', () => {
   });
 
   it('skips journal lines of earlier generations and lines that are not JSON, replaying the rest', async () => {
-    writeFile(SNAPSHOT, JSON.stringify({ ownerId: 'usr-1001', generation: 3, points: [point(0).toJson()], events: [] }));
-    const lines = [{ g: 2, a: point(30).toJson() }, 'not json', { g: 3, a: point(60).toJson() }, { g: 3, r: point(90).toJson() }];
+    writeFile(SNAPSHOT, JSON.stringify({ ownerId: 'usr-1001', generation: 3, points: [TrackedPoint.toJson(point(0))], events: [] }));
+    const lines = [{ g: 2, a: TrackedPoint.toJson(point(30)) }, 'not json', { g: 3, a: TrackedPoint.toJson(point(60)) }, { g: 3, r: TrackedPoint.toJson(point(90)) }];
     writeFile(JOURNAL, lines.map((l) => (typeof l === 'string' ? l : JSON.stringify(l))).join('\n') + '\n');
     const queue = await openQueue();
     expect(secondsOf(queue.points)).toEqual([0, 90]);
@@ -190,14 +190,14 @@ describe('TrackingQueue loading what is on disk', () => {
 
   it('replays an "r" line onto an empty queue as a new point', async () => {
     writeFile(SNAPSHOT, JSON.stringify({ ownerId: 'usr-1001', generation: 1, points: [], events: [] }));
-    writeFile(JOURNAL, `${JSON.stringify({ g: 1, r: point(0).toJson() })}\n`);
+    writeFile(JOURNAL, `${JSON.stringify({ g: 1, r: TrackedPoint.toJson(point(0)) })}\n`);
     expect(secondsOf((await openQueue()).points)).toEqual([0]);
   });
 
   it('ends a torn last line on load, so the point appended next survives the following load', async () => {
     const queue = await openQueue();
     await addAll(queue, spaced(0, 2));
-    const line = JSON.stringify({ g: 1, a: point(120).toJson() });
+    const line = JSON.stringify({ g: 1, a: TrackedPoint.toJson(point(120)) });
     writeFile(JOURNAL, `${fileText(JOURNAL)}${line.slice(0, 40)}`);
     const reopened = await openQueue();
     await reopened.addPoint(point(180));
@@ -205,23 +205,23 @@ describe('TrackingQueue loading what is on disk', () => {
   });
 
   it('leaves out only the item with a bad value, and keeps the journal behind the snapshot', async () => {
-    const bad = { ...point(60).toJson(), accuracyMeters: 'about ten' };
+    const bad = { ...TrackedPoint.toJson(point(60)), accuracyMeters: 'about ten' };
     const badEvent = { type: 'LOCATION_OFF', occurredAt: 42 };
     writeFile(
       SNAPSHOT,
       JSON.stringify({
         ownerId: 'usr-1001',
         generation: 4,
-        points: [point(0).toJson(), bad, point(120).toJson()],
-        events: [badEvent, new DeviceStatusEvent(DeviceEventKind.LOCATION_ON, new Date(T0)).toJson()],
+        points: [TrackedPoint.toJson(point(0)), bad, TrackedPoint.toJson(point(120))],
+        events: [badEvent, DeviceStatusEvent.toJson({ type: DeviceEventKind.LOCATION_ON, occurredAt: new Date(T0) })],
         signals: { locationOn: 'yes', permitted: true },
       }),
     );
-    writeFile(JOURNAL, `${JSON.stringify({ g: 4, a: point(180).toJson() })}\n`);
+    writeFile(JOURNAL, `${JSON.stringify({ g: 4, a: TrackedPoint.toJson(point(180)) })}\n`);
     const queue = await openQueue();
     expect(secondsOf(queue.points)).toEqual([0, 120, 180]);
     expect(queue.events.map((e) => e.type)).toEqual([DeviceEventKind.LOCATION_ON]);
-    expect(queue.signals).toEqual(new DeviceSignals({ locationOn: null, permitted: true, batterySaverOn: null, networkOn: null }));
+    expect(queue.signals).toEqual({ locationOn: null, permitted: true, batterySaverOn: null, networkOn: null });
     // The readable part, the journal's point included, is now a clean snapshot.
     expect(secondsOf((await openQueue()).points)).toEqual([0, 120, 180]);
     expect(snapshot().points).toHaveLength(3);
@@ -259,7 +259,7 @@ describe('TrackingQueue stopped after a single write step', () => {
   it('keeps every point and event whose write finished, at every step of a day', async () => {
     const a = spaced(0, 3);
     const b = spaced(3, 3);
-    const lost = new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, new Date(T0 + 5000));
+    const lost = { type: DeviceEventKind.NETWORK_LOST, occurredAt: new Date(T0 + 5000) };
     let runs = 0;
     for (let budget = 0; ; budget++) {
       const { crashed, done, reloaded } = await crashRun(
@@ -267,7 +267,7 @@ describe('TrackingQueue stopped after a single write step', () => {
         (queue) => {
           const ops = a.map((p) => () => queue.addPoint(p));
           ops.push(() => queue.addEvent(lost));
-          ops.push(() => queue.setSignals(new DeviceSignals({ locationOn: true, permitted: true, batterySaverOn: false, networkOn: false })));
+          ops.push(() => queue.setSignals({ locationOn: true, permitted: true, batterySaverOn: false, networkOn: false }));
           ops.push(() => queue.removePoints(a.slice(0, 2)));
           ops.push(...b.map((p) => () => queue.addPoint(p)));
           ops.push(() => queue.compact());

@@ -58,9 +58,9 @@ function snapshotText(snapshot: Snapshot): string {
   // Points carry their encoded text, so 20,000 of them are one join.
   return (
     `{"ownerId":${JSON.stringify(snapshot.ownerId)},"generation":${snapshot.generation},` +
-    `"points":[${snapshot.points.map((p) => p.jsonText).join(',')}],` +
-    `"events":${JSON.stringify(snapshot.events.map((e) => e.toJson()))},` +
-    `"signals":${JSON.stringify(snapshot.signals.toJson())}}`
+    `"points":[${snapshot.points.map(TrackedPoint.jsonText).join(',')}],` +
+    `"events":${JSON.stringify(snapshot.events.map(DeviceStatusEvent.toJson))},` +
+    `"signals":${JSON.stringify(DeviceSignals.toJson(snapshot.signals))}}`
   );
 }
 
@@ -189,7 +189,7 @@ export class TrackingQueue {
     }
     if (this.journalLines < L.journalLinesPerGeneration) {
       this.journalLines++;
-      return this.store.append(`{"g":${this.currentGeneration},"${replaced ? 'r' : 'a'}":${point.jsonText}}`);
+      return this.store.append(`{"g":${this.currentGeneration},"${replaced ? 'r' : 'a'}":${TrackedPoint.jsonText(point)}}`);
     }
     return this.save();
   }
@@ -204,7 +204,7 @@ export class TrackingQueue {
   /** Writes only when the signals changed. */
   async setSignals(signals: DeviceSignals): Promise<void> {
     this.requireLoaded();
-    if (signals.equals(this.currentSignals)) return;
+    if (DeviceSignals.equals(signals, this.currentSignals)) return;
     this.currentSignals = signals;
     await this.save();
   }

@@ -15,82 +15,63 @@ export const DeviceEventKind = codes([
 ] as const);
 export type DeviceEventKind = CodeOf<typeof DeviceEventKind>;
 
-export class DeviceStatusEvent {
-  constructor(
-    readonly type: DeviceEventKind,
-    readonly occurredAt: Date,
-  ) {
-    Object.freeze(this);
-  }
+/** One change of a device signal, at the time the phone saw it. */
+export interface DeviceStatusEvent {
+  readonly type: DeviceEventKind;
+  readonly occurredAt: Date;
+}
 
-  toJson(): JsonObject {
-    return { type: this.type, occurredAt: utcIso(this.occurredAt) };
-  }
+export const DeviceStatusEvent = {
+  toJson(event: DeviceStatusEvent): JsonObject {
+    return { type: event.type, occurredAt: utcIso(event.occurredAt) };
+  },
 
   /** Null unless a known code and a readable time. */
-  static fromJson(value: unknown): DeviceStatusEvent | null {
+  fromJson(value: unknown): DeviceStatusEvent | null {
     if (!isJsonObject(value)) return null;
     const type = DeviceEventKind.read(value.type);
     const occurredAt = typeof value.occurredAt === 'string' ? instantOf(value.occurredAt) : null;
-    return type && occurredAt ? new DeviceStatusEvent(type, occurredAt) : null;
-  }
-}
-
-export interface DeviceSignalsFields {
-  readonly locationOn: boolean | null;
-  readonly permitted: boolean | null;
-  readonly batterySaverOn: boolean | null;
-  readonly networkOn: boolean | null;
-}
+    return type && occurredAt ? Object.freeze({ type, occurredAt }) : null;
+  },
+} as const;
 
 /** The last known state of the four device signals; null is not known yet. */
-export class DeviceSignals {
-  static readonly empty = new DeviceSignals({ locationOn: null, permitted: null, batterySaverOn: null, networkOn: null });
-
+export interface DeviceSignals {
   readonly locationOn: boolean | null;
   readonly permitted: boolean | null;
   readonly batterySaverOn: boolean | null;
   readonly networkOn: boolean | null;
+}
 
-  constructor(fields: DeviceSignalsFields) {
-    this.locationOn = fields.locationOn;
-    this.permitted = fields.permitted;
-    this.batterySaverOn = fields.batterySaverOn;
-    this.networkOn = fields.networkOn;
-    Object.freeze(this);
-  }
+export const DeviceSignals = {
+  empty: Object.freeze({ locationOn: null, permitted: null, batterySaverOn: null, networkOn: null }) as DeviceSignals,
 
-  withNetwork(networkOn: boolean): DeviceSignals {
-    return new DeviceSignals({ locationOn: this.locationOn, permitted: this.permitted, batterySaverOn: this.batterySaverOn, networkOn });
-  }
+  withNetwork(signals: DeviceSignals, networkOn: boolean): DeviceSignals {
+    return Object.freeze({ ...signals, networkOn });
+  },
 
-  equals(other: DeviceSignals): boolean {
-    return (
-      this.locationOn === other.locationOn &&
-      this.permitted === other.permitted &&
-      this.batterySaverOn === other.batterySaverOn &&
-      this.networkOn === other.networkOn
-    );
-  }
+  equals(a: DeviceSignals, b: DeviceSignals): boolean {
+    return a.locationOn === b.locationOn && a.permitted === b.permitted && a.batterySaverOn === b.batterySaverOn && a.networkOn === b.networkOn;
+  },
 
   /** Only the known signals. */
-  toJson(): JsonObject {
+  toJson(signals: DeviceSignals): JsonObject {
     return {
-      ...(this.locationOn !== null ? { locationOn: this.locationOn } : {}),
-      ...(this.permitted !== null ? { permitted: this.permitted } : {}),
-      ...(this.batterySaverOn !== null ? { batterySaverOn: this.batterySaverOn } : {}),
-      ...(this.networkOn !== null ? { networkOn: this.networkOn } : {}),
+      ...(signals.locationOn !== null ? { locationOn: signals.locationOn } : {}),
+      ...(signals.permitted !== null ? { permitted: signals.permitted } : {}),
+      ...(signals.batterySaverOn !== null ? { batterySaverOn: signals.batterySaverOn } : {}),
+      ...(signals.networkOn !== null ? { networkOn: signals.networkOn } : {}),
     };
-  }
+  },
 
   /** Tolerant: a signal that is not true or false is not known. */
-  static fromJson(value: unknown): DeviceSignals {
+  fromJson(value: unknown): DeviceSignals {
     if (!isJsonObject(value)) return DeviceSignals.empty;
-    return new DeviceSignals({
+    return Object.freeze({
       locationOn: readLenientFlag(value, 'locationOn'),
       permitted: readLenientFlag(value, 'permitted'),
       batterySaverOn: readLenientFlag(value, 'batterySaverOn'),
       networkOn: readLenientFlag(value, 'networkOn'),
     });
-  }
-}
+  },
+} as const;

@@ -97,19 +97,19 @@ describe('ZoneViolation.fromJson', () => {
 });
 
 describe('ZoneViolationFilters', () => {
-  const march = new ZoneViolationFilters({ from: calendarDay(2025, 3, 1), to: calendarDay(2025, 3, 7) });
+  const march = ZoneViolationFilters.of({ from: calendarDay(2025, 3, 1), to: calendarDay(2025, 3, 7) });
 
   it('asks by the dates, the page and the size only when nothing else is chosen', () => {
-    expect(march.toQuery()).toEqual({ from: '2025-03-01', to: '2025-03-07', page: '0', size: '20' });
+    expect(ZoneViolationFilters.toQuery(march)).toEqual({ from: '2025-03-01', to: '2025-03-07', page: '0', size: '20' });
     const year987 = calendarDay(987, 1, 5);
-    expect(march.copyWith({ from: () => year987 }).toQuery().from).toBe('0987-01-05');
+    expect(ZoneViolationFilters.toQuery(ZoneViolationFilters.copyWith(march, { from: () => year987 })).from).toBe('0987-01-05');
   });
 
   it('adds the kind and open-only, keeps the rest on a page change, and clears the kind through a producer', () => {
-    const chosen = march.copyWith({ kind: () => ZoneViolationKind.INSIDE_RESTRICTED, openOnly: true });
-    expect(chosen.toQuery()).toEqual({ from: '2025-03-01', to: '2025-03-07', kind: 'INSIDE_RESTRICTED', openOnly: 'true', page: '0', size: '20' });
-    const third = chosen.copyWith({ page: 3 });
+    const chosen = ZoneViolationFilters.copyWith(march, { kind: () => ZoneViolationKind.INSIDE_RESTRICTED, openOnly: true });
+    expect(ZoneViolationFilters.toQuery(chosen)).toEqual({ from: '2025-03-01', to: '2025-03-07', kind: 'INSIDE_RESTRICTED', openOnly: 'true', page: '0', size: '20' });
+    const third = ZoneViolationFilters.copyWith(chosen, { page: 3 });
     expect([third.kind, third.openOnly, third.from, third.size]).toEqual([ZoneViolationKind.INSIDE_RESTRICTED, true, march.from, 20]);
-    expect(third.copyWith({ kind: () => null }).kind).toBeNull();
+    expect(ZoneViolationFilters.copyWith(third, { kind: () => null }).kind).toBeNull();
   });
 });

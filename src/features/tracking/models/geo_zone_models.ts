@@ -64,23 +64,24 @@ function readPolygon(json: JsonObject, key: string): LatLng[] {
   return points;
 }
 
-export interface MyZoneFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string | null;
-  readonly zoneType: GeoZoneType;
-  readonly shape: GeoZoneShape;
-  readonly centerLatitude: number | null;
-  readonly centerLongitude: number | null;
-  /** The circle's radius in metres. */
-  readonly radiusM: number | null;
-  readonly polygon: readonly LatLng[];
-  /** The grace period the service applies, only shown. */
-  readonly graceMinutes: number | null;
+/** The centre, whatever the shape; none without both coordinates. */
+function centerOf(latitude: number | null, longitude: number | null): LatLng | null {
+  return latitude === null || longitude === null ? null : mapPosition(latitude, longitude);
+}
+
+/** The positions a map must show to show the whole zone. */
+function extentOf(shape: GeoZoneShape, polygon: readonly LatLng[], center: LatLng | null, radiusM: number | null): LatLng[] {
+  if (shape === GeoZoneShape.POLYGON) return [...polygon];
+  if (center === null) return [];
+  const r = radiusM ?? 0;
+  const dLat = r / 111320;
+  const c = Math.cos((center.latitude * Math.PI) / 180);
+  const dLng = c > 0.01 ? r / (c * 111320) : dLat;
+  return [mapPosition(center.latitude - dLat, center.longitude - dLng), mapPosition(center.latitude + dLat, center.longitude + dLng)];
 }
 
 /** A zone assigned to the signed-in employee. */
-export class MyZone {
+export interface MyZone {
   readonly id: string;
   readonly name: string;
   readonly description: string | null;
@@ -93,82 +94,39 @@ export class MyZone {
   readonly polygon: readonly LatLng[];
   /** The grace period the service applies, only shown. */
   readonly graceMinutes: number | null;
+  /** The centre, whatever the shape; none without both coordinates. */
+  readonly center: LatLng | null;
+  /** The positions a map must show to show the whole zone. */
+  readonly extent: readonly LatLng[];
+}
 
-  private constructor(fields: MyZoneFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.zoneType = fields.zoneType;
-    this.shape = fields.shape;
-    this.centerLatitude = fields.centerLatitude;
-    this.centerLongitude = fields.centerLongitude;
-    this.radiusM = fields.radiusM;
-    this.polygon = fields.polygon;
-    this.graceMinutes = fields.graceMinutes;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): MyZone {
-    return new MyZone({
+export const MyZone = {
+  fromJson(json: JsonObject): MyZone {
+    const shape = readCode(json, 'shape', GeoZoneShape);
+    const centerLatitude = asDouble(json.centerLatitude);
+    const centerLongitude = asDouble(json.centerLongitude);
+    const radiusM = asInt(json.radiusM);
+    const polygon = Object.freeze(readPolygon(json, 'polygon'));
+    const center = centerOf(centerLatitude, centerLongitude);
+    return Object.freeze({
       id: readText(json, 'id'),
       name: readText(json, 'name'),
       description: readOptionalText(json, 'description'),
       zoneType: readCode(json, 'zoneType', GeoZoneType),
-      shape: readCode(json, 'shape', GeoZoneShape),
-      centerLatitude: asDouble(json.centerLatitude),
-      centerLongitude: asDouble(json.centerLongitude),
-      radiusM: asInt(json.radiusM),
-      polygon: Object.freeze(readPolygon(json, 'polygon')),
+      shape,
+      centerLatitude,
+      centerLongitude,
+      radiusM,
+      polygon,
       graceMinutes: asInt(json.graceMinutes),
+      center,
+      extent: Object.freeze(extentOf(shape, polygon, center, radiusM)),
     });
-  }
-
-  /** The centre, whatever the shape; none without both coordinates. */
-  get center(): LatLng | null {
-    if (this.centerLatitude === null || this.centerLongitude === null) return null;
-    return mapPosition(this.centerLatitude, this.centerLongitude);
-  }
-
-  /** The positions a map must show to show the whole zone. */
-  get extent(): LatLng[] {
-    if (this.shape === GeoZoneShape.POLYGON) return [...this.polygon];
-    const center = this.center;
-    if (center === null) return [];
-    const r = this.radiusM ?? 0;
-    const dLat = r / 111320;
-    const c = Math.cos((center.latitude * Math.PI) / 180);
-    const dLng = c > 0.01 ? r / (c * 111320) : dLat;
-    return [
-      mapPosition(center.latitude - dLat, center.longitude - dLng),
-      mapPosition(center.latitude + dLat, center.longitude + dLng),
-    ];
-  }
-}
-
-export interface ZoneViolationFields {
-  readonly id: string;
-  readonly employee: ZoneEmployeeRef | null;
-  /** Carried, shown nowhere. */
-  readonly zoneId: string | null;
-  readonly kind: ZoneViolationKind;
-  readonly zoneName: string;
-  /** When the employee left the territory or entered the restricted zone. */
-  readonly startedAt: Date | null;
-  readonly detectedAt: Date | null;
-  readonly endedAt: Date | null;
-  readonly endReason: ZoneViolationEndReason | null;
-  readonly open: boolean;
-  readonly durationMinutes: number | null;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  /** When the alert about it was sent. */
-  readonly notifiedAt: Date | null;
-  /** Learnt only from a late upload of locations, so nobody was alerted at the time. */
-  readonly notifiedLate: boolean;
-}
+  },
+} as const;
 
 /** One stay outside the territory or inside a restricted zone. */
-export class ZoneViolation {
+export interface ZoneViolation {
   readonly id: string;
   readonly employee: ZoneEmployeeRef | null;
   /** Carried, shown nowhere. */
@@ -188,28 +146,15 @@ export class ZoneViolation {
   readonly notifiedAt: Date | null;
   /** Learnt only from a late upload of locations, so nobody was alerted at the time. */
   readonly notifiedLate: boolean;
+  /** Where the employee was; none unless both coordinates are known. */
+  readonly position: LatLng | null;
+}
 
-  private constructor(fields: ZoneViolationFields) {
-    this.id = fields.id;
-    this.employee = fields.employee;
-    this.zoneId = fields.zoneId;
-    this.kind = fields.kind;
-    this.zoneName = fields.zoneName;
-    this.startedAt = fields.startedAt;
-    this.detectedAt = fields.detectedAt;
-    this.endedAt = fields.endedAt;
-    this.endReason = fields.endReason;
-    this.open = fields.open;
-    this.durationMinutes = fields.durationMinutes;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.notifiedAt = fields.notifiedAt;
-    this.notifiedLate = fields.notifiedLate;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ZoneViolation {
-    return new ZoneViolation({
+export const ZoneViolation = {
+  fromJson(json: JsonObject): ZoneViolation {
+    const latitude = asDouble(json.latitude);
+    const longitude = asDouble(json.longitude);
+    return Object.freeze({
       id: readText(json, 'id'),
       employee: ZoneEmployeeRef.fromJsonOrNull(json.employee),
       zoneId: readOptionalText(json, 'zoneId'),
@@ -221,59 +166,39 @@ export class ZoneViolation {
       endReason: readCode(json, 'endReason', ZoneViolationEndReason),
       open: readFlag(json, 'open'),
       durationMinutes: asInt(json.durationMinutes),
-      latitude: asDouble(json.latitude),
-      longitude: asDouble(json.longitude),
+      latitude,
+      longitude,
       notifiedAt: readLenientInstant(json, 'notifiedAt'),
       notifiedLate: readFlag(json, 'notifiedLate'),
+      position: centerOf(latitude, longitude),
     });
-  }
+  },
 
   /** A page of violations. */
-  static pageFromJson(json: unknown): PagedResult<ZoneViolation> {
+  pageFromJson(json: unknown): PagedResult<ZoneViolation> {
     return PagedResult.fromJson(json, ZoneViolation.fromJson);
-  }
-
-  /** Where the employee was; none unless both coordinates are known. */
-  get position(): LatLng | null {
-    if (this.latitude === null || this.longitude === null) return null;
-    return mapPosition(this.latitude, this.longitude);
-  }
-}
+  },
+} as const;
 
 /** What "/api/v1/tracking/zones/me" answers: the employee's zones and the violations open now. */
-export class MyGeoZones {
-  private constructor(
-    readonly zones: readonly MyZone[],
-    readonly openViolations: readonly ZoneViolation[],
-  ) {
-    Object.freeze(this);
-  }
+export interface MyGeoZones {
+  readonly zones: readonly MyZone[];
+  readonly openViolations: readonly ZoneViolation[];
+}
 
-  static fromJson(json: unknown): MyGeoZones {
+export const MyGeoZones = {
+  fromJson(json: unknown): MyGeoZones {
     const object = readObject(json);
-    return new MyGeoZones(
-      Object.freeze(readObjectsOfList(object, 'zones', MyZone.fromJson)),
-      Object.freeze(readObjectsOfList(object, 'openViolations', ZoneViolation.fromJson)),
-    );
-  }
-}
-
-export interface ZoneViolationFiltersFields {
-  /** First day of the range. */
-  readonly from: CalendarDay;
-  /** Last day of the range. */
-  readonly to: CalendarDay;
-  /** Only this kind; none for both. */
-  readonly kind?: ZoneViolationKind | null;
-  readonly openOnly?: boolean;
-  /** Zero-based page number. */
-  readonly page?: number;
-}
+    return Object.freeze({
+      zones: Object.freeze(readObjectsOfList(object, 'zones', MyZone.fromJson)),
+      openViolations: Object.freeze(readObjectsOfList(object, 'openViolations', ZoneViolation.fromJson)),
+    });
+  },
+} as const;
 
 /** The query of the manager's violation list; the page size is always 20. */
-export class ZoneViolationFilters {
-  readonly size = 20;
-
+export interface ZoneViolationFilters {
+  readonly size: number;
   /** First day of the range. */
   readonly from: CalendarDay;
   /** Last day of the range. */
@@ -283,40 +208,35 @@ export class ZoneViolationFilters {
   readonly openOnly: boolean;
   /** Zero-based page number. */
   readonly page: number;
+}
 
-  constructor(fields: ZoneViolationFiltersFields) {
-    this.from = fields.from;
-    this.to = fields.to;
-    this.kind = fields.kind ?? null;
-    this.openOnly = fields.openOnly ?? false;
-    this.page = fields.page ?? 0;
-    Object.freeze(this);
-  }
+export const ZoneViolationFilters = {
+  /** Both kinds, open or not, from the first page, unless given. */
+  of(fields: Pick<ZoneViolationFilters, 'from' | 'to'> & Partial<Pick<ZoneViolationFilters, 'kind' | 'openOnly' | 'page'>>): ZoneViolationFilters {
+    return Object.freeze({ size: 20, from: fields.from, to: fields.to, kind: fields.kind ?? null, openOnly: fields.openOnly ?? false, page: fields.page ?? 0 });
+  },
 
   /** A copy; `from`, `to` and `kind` take producers so that the kind can be cleared. */
-  copyWith(changes: {
-    from?: () => CalendarDay;
-    to?: () => CalendarDay;
-    kind?: () => ZoneViolationKind | null;
-    openOnly?: boolean;
-    page?: number;
-  }): ZoneViolationFilters {
-    return new ZoneViolationFilters({
-      from: changes.from ? changes.from() : this.from,
-      to: changes.to ? changes.to() : this.to,
-      kind: changes.kind ? changes.kind() : this.kind,
-      openOnly: changes.openOnly ?? this.openOnly,
-      page: changes.page ?? this.page,
+  copyWith(
+    filters: ZoneViolationFilters,
+    changes: { from?: () => CalendarDay; to?: () => CalendarDay; kind?: () => ZoneViolationKind | null; openOnly?: boolean; page?: number },
+  ): ZoneViolationFilters {
+    return ZoneViolationFilters.of({
+      from: changes.from ? changes.from() : filters.from,
+      to: changes.to ? changes.to() : filters.to,
+      kind: changes.kind ? changes.kind() : filters.kind,
+      openOnly: changes.openOnly ?? filters.openOnly,
+      page: changes.page ?? filters.page,
     });
-  }
+  },
 
   /** "from", "to", "kind" (only when set), "openOnly" (only when on), "page" and "size". */
-  toQuery(): Record<string, string> {
-    const query: Record<string, string> = { from: this.from, to: this.to };
-    if (this.kind !== null) query.kind = this.kind;
-    if (this.openOnly) query.openOnly = 'true';
-    query.page = String(this.page);
-    query.size = String(this.size);
+  toQuery(filters: ZoneViolationFilters): Record<string, string> {
+    const query: Record<string, string> = { from: filters.from, to: filters.to };
+    if (filters.kind !== null) query.kind = filters.kind;
+    if (filters.openOnly) query.openOnly = 'true';
+    query.page = String(filters.page);
+    query.size = String(filters.size);
     return query;
-  }
-}
+  },
+} as const;

@@ -65,7 +65,8 @@ export interface RawPointValues {
 // then a join of texts, and a journal line costs no second encoding.
 const jsonTexts = new WeakMap<TrackedPoint, string>();
 
-export interface TrackedPointFields {
+/** One accepted location sample. */
+export interface TrackedPoint {
   /** The fix's time as the location service stamped it. */
   readonly recordedAt: Date;
   readonly latitude: number;
@@ -77,34 +78,11 @@ export interface TrackedPointFields {
   readonly mockLocation: boolean;
 }
 
-/** One accepted location sample. */
-export class TrackedPoint {
-  /** The fix's time as the location service stamped it. */
-  readonly recordedAt: Date;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly accuracyMeters: number | null;
-  readonly speedMps: number | null;
-  readonly bearing: number | null;
-  readonly batteryPercent: number | null;
-  readonly mockLocation: boolean;
-
-  constructor(fields: TrackedPointFields) {
-    this.recordedAt = fields.recordedAt;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.accuracyMeters = fields.accuracyMeters;
-    this.speedMps = fields.speedMps;
-    this.bearing = fields.bearing;
-    this.batteryPercent = fields.batteryPercent;
-    this.mockLocation = fields.mockLocation;
-    Object.freeze(this);
-  }
-
+export const TrackedPoint = {
   /** A point from raw readings; a reading outside its plausible range is left out. */
-  static sanitized(raw: RawPointValues): TrackedPoint {
+  sanitized(raw: RawPointValues): TrackedPoint {
     const battery = within(raw.batteryPercent, 0, 100);
-    return new TrackedPoint({
+    return Object.freeze({
       recordedAt: raw.recordedAt,
       latitude: raw.latitude,
       longitude: raw.longitude,
@@ -114,43 +92,43 @@ export class TrackedPoint {
       batteryPercent: battery === null ? null : Math.trunc(battery),
       mockLocation: raw.mockLocation,
     });
-  }
+  },
 
-  toJson(): JsonObject {
+  toJson(point: TrackedPoint): JsonObject {
     return {
-      recordedAt: utcIso(this.recordedAt),
-      latitude: this.latitude,
-      longitude: this.longitude,
-      ...(this.accuracyMeters !== null ? { accuracyMeters: this.accuracyMeters } : {}),
-      ...(this.speedMps !== null ? { speedMps: this.speedMps } : {}),
-      ...(this.bearing !== null ? { bearing: this.bearing } : {}),
-      ...(this.batteryPercent !== null ? { batteryPercent: this.batteryPercent } : {}),
-      mockLocation: this.mockLocation,
+      recordedAt: utcIso(point.recordedAt),
+      latitude: point.latitude,
+      longitude: point.longitude,
+      ...(point.accuracyMeters !== null ? { accuracyMeters: point.accuracyMeters } : {}),
+      ...(point.speedMps !== null ? { speedMps: point.speedMps } : {}),
+      ...(point.bearing !== null ? { bearing: point.bearing } : {}),
+      ...(point.batteryPercent !== null ? { batteryPercent: point.batteryPercent } : {}),
+      mockLocation: point.mockLocation,
     };
-  }
+  },
 
   /** `toJson` as text, encoded once per point. */
-  get jsonText(): string {
-    let text = jsonTexts.get(this);
+  jsonText(point: TrackedPoint): string {
+    let text = jsonTexts.get(point);
     if (text === undefined) {
-      text = JSON.stringify(this.toJson());
-      jsonTexts.set(this, text);
+      text = JSON.stringify(TrackedPoint.toJson(point));
+      jsonTexts.set(point, text);
     }
     return text;
-  }
+  },
 
   /**
    * A stored point, or null when it has no readable time or coordinates. An
    * optional value of the wrong type is a format failure, which the caller
    * catches (and skips the point).
    */
-  static fromJson(value: unknown): TrackedPoint | null {
+  fromJson(value: unknown): TrackedPoint | null {
     if (!isJsonObject(value)) return null;
     const recordedAt = typeof value.recordedAt === 'string' ? instantOf(value.recordedAt) : null;
     const { latitude, longitude } = value;
     if (!recordedAt || typeof latitude !== 'number' || typeof longitude !== 'number') return null;
     const battery = readOptionalJsonNumber(value, 'batteryPercent');
-    return new TrackedPoint({
+    return Object.freeze({
       recordedAt,
       latitude,
       longitude,
@@ -160,5 +138,5 @@ export class TrackedPoint {
       batteryPercent: battery === null ? null : Math.trunc(battery),
       mockLocation: value.mockLocation === true,
     });
-  }
-}
+  },
+} as const;

@@ -17,31 +17,8 @@ export const TrackingStopReason = codes([
 ] as const);
 export type TrackingStopReason = CodeOf<typeof TrackingStopReason>;
 
-export interface TrackingHealthFields {
-  active: boolean;
-  locationServiceOn: boolean;
-  access: LocationAccess;
-  batterySaverOn: boolean;
-  pending: number;
-  lastFixAt: Date | null;
-  lastUploadAt: Date | null;
-  stopReason: TrackingStopReason | null;
-}
-
 /** The tracking worker's report to the app. */
-export class TrackingHealth implements TrackingHealthFields {
-  /** Before anything is known, after a sign-out, and when the worker ends without an engine. */
-  static readonly inactive = new TrackingHealth({
-    active: false,
-    locationServiceOn: true,
-    access: LocationAccess.whileInUse,
-    batterySaverOn: false,
-    pending: 0,
-    lastFixAt: null,
-    lastUploadAt: null,
-    stopReason: null,
-  });
-
+export interface TrackingHealth {
   readonly active: boolean;
   readonly locationServiceOn: boolean;
   readonly access: LocationAccess;
@@ -52,50 +29,52 @@ export class TrackingHealth implements TrackingHealthFields {
   /** The last successful point upload. */
   readonly lastUploadAt: Date | null;
   readonly stopReason: TrackingStopReason | null;
+}
 
-  constructor(fields: TrackingHealthFields) {
-    this.active = fields.active;
-    this.locationServiceOn = fields.locationServiceOn;
-    this.access = fields.access;
-    this.batterySaverOn = fields.batterySaverOn;
-    this.pending = fields.pending;
-    this.lastFixAt = fields.lastFixAt;
-    this.lastUploadAt = fields.lastUploadAt;
-    this.stopReason = fields.stopReason;
-    Object.freeze(this);
-  }
+export const TrackingHealth = {
+  /** Before anything is known, after a sign-out, and when the worker ends without an engine. */
+  inactive: Object.freeze({
+    active: false,
+    locationServiceOn: true,
+    access: LocationAccess.whileInUse,
+    batterySaverOn: false,
+    pending: 0,
+    lastFixAt: null,
+    lastUploadAt: null,
+    stopReason: null,
+  }) as TrackingHealth,
 
   /** A field left out (or given as null) keeps its value: a known value is never cleared here. */
-  copyWith(changes: Partial<TrackingHealthFields>): TrackingHealth {
-    return new TrackingHealth({
-      active: changes.active ?? this.active,
-      locationServiceOn: changes.locationServiceOn ?? this.locationServiceOn,
-      access: changes.access ?? this.access,
-      batterySaverOn: changes.batterySaverOn ?? this.batterySaverOn,
-      pending: changes.pending ?? this.pending,
-      lastFixAt: changes.lastFixAt ?? this.lastFixAt,
-      lastUploadAt: changes.lastUploadAt ?? this.lastUploadAt,
-      stopReason: changes.stopReason ?? this.stopReason,
+  copyWith(health: TrackingHealth, changes: Partial<TrackingHealth>): TrackingHealth {
+    return Object.freeze({
+      active: changes.active ?? health.active,
+      locationServiceOn: changes.locationServiceOn ?? health.locationServiceOn,
+      access: changes.access ?? health.access,
+      batterySaverOn: changes.batterySaverOn ?? health.batterySaverOn,
+      pending: changes.pending ?? health.pending,
+      lastFixAt: changes.lastFixAt ?? health.lastFixAt,
+      lastUploadAt: changes.lastUploadAt ?? health.lastUploadAt,
+      stopReason: changes.stopReason ?? health.stopReason,
     });
-  }
+  },
 
-  toJson(): JsonObject {
+  toJson(health: TrackingHealth): JsonObject {
     return {
-      active: this.active,
-      locationServiceOn: this.locationServiceOn,
-      access: this.access,
-      batterySaverOn: this.batterySaverOn,
-      pending: this.pending,
-      ...(this.lastFixAt ? { lastFixAt: utcIso(this.lastFixAt) } : {}),
-      ...(this.lastUploadAt ? { lastUploadAt: utcIso(this.lastUploadAt) } : {}),
-      ...(this.stopReason ? { stopReason: this.stopReason } : {}),
+      active: health.active,
+      locationServiceOn: health.locationServiceOn,
+      access: health.access,
+      batterySaverOn: health.batterySaverOn,
+      pending: health.pending,
+      ...(health.lastFixAt ? { lastFixAt: utcIso(health.lastFixAt) } : {}),
+      ...(health.lastUploadAt ? { lastUploadAt: utcIso(health.lastUploadAt) } : {}),
+      ...(health.stopReason ? { stopReason: health.stopReason } : {}),
     };
-  }
+  },
 
   /** Tolerant: whatever cannot be read takes the inactive report's value. */
-  static fromJson(json: JsonObject): TrackingHealth {
+  fromJson(json: JsonObject): TrackingHealth {
     const pending = asNum(json.pending);
-    return new TrackingHealth({
+    return Object.freeze({
       active: json.active === true,
       locationServiceOn: json.locationServiceOn !== false,
       access: LocationAccess.read(json.access),
@@ -105,10 +84,10 @@ export class TrackingHealth implements TrackingHealthFields {
       lastUploadAt: readLenientInstant(json, 'lastUploadAt'),
       stopReason: TrackingStopReason.read(json.stopReason),
     });
-  }
+  },
 
   /** Null for anything but an object. */
-  static fromJsonOrNull(value: unknown): TrackingHealth | null {
+  fromJsonOrNull(value: unknown): TrackingHealth | null {
     return isJsonObject(value) ? TrackingHealth.fromJson(value) : null;
-  }
-}
+  },
+} as const;

@@ -33,7 +33,7 @@ describe('TrackedPoint', () => {
   it('keeps a reading only inside its range', () => {
     const point = (values: Partial<{ accuracyMeters: number; speedMps: number; bearing: number; batteryPercent: number }>) =>
       TrackedPoint.sanitized({ recordedAt: AT, latitude: 12.97, longitude: 77.75, mockLocation: false, ...values });
-    expect(point({ accuracyMeters: 150_000, speedMps: 120, bearing: 361, batteryPercent: 101 }).toJson()).toEqual({
+    expect(TrackedPoint.toJson(point({ accuracyMeters: 150_000, speedMps: 120, bearing: 361, batteryPercent: 101 }))).toEqual({
       recordedAt: '2025-03-05T04:30:15.250Z',
       latitude: 12.97,
       longitude: 77.75,
@@ -41,11 +41,11 @@ describe('TrackedPoint', () => {
     });
     const edges = point({ accuracyMeters: 100_000, speedMps: 100, bearing: 360, batteryPercent: 0 });
     expect([edges.accuracyMeters, edges.speedMps, edges.bearing, edges.batteryPercent]).toEqual([100_000, 100, 360, 0]);
-    expect(point({ speedMps: NaN, bearing: -1 }).toJson()).not.toHaveProperty('speedMps');
+    expect(TrackedPoint.toJson(point({ speedMps: NaN, bearing: -1 }))).not.toHaveProperty('speedMps');
   });
 
   it('writes its keys in order and reads them back', () => {
-    const point = new TrackedPoint({
+    const point = {
       recordedAt: AT,
       latitude: 12.97,
       longitude: 77.75,
@@ -54,18 +54,18 @@ describe('TrackedPoint', () => {
       bearing: 90,
       batteryPercent: 77,
       mockLocation: true,
-    });
-    expect(Object.keys(point.toJson())).toEqual(['recordedAt', 'latitude', 'longitude', 'accuracyMeters', 'speedMps', 'bearing', 'batteryPercent', 'mockLocation']);
-    expect(TrackedPoint.fromJson(JSON.parse(point.jsonText))).toEqual(point);
-    const timeOf = (recordedAt: string) => TrackedPoint.fromJson({ ...point.toJson(), recordedAt })?.recordedAt.toISOString();
+    };
+    expect(Object.keys(TrackedPoint.toJson(point))).toEqual(['recordedAt', 'latitude', 'longitude', 'accuracyMeters', 'speedMps', 'bearing', 'batteryPercent', 'mockLocation']);
+    expect(TrackedPoint.fromJson(JSON.parse(TrackedPoint.jsonText(point)))).toEqual(point);
+    const timeOf = (recordedAt: string) => TrackedPoint.fromJson({ ...TrackedPoint.toJson(point), recordedAt })?.recordedAt.toISOString();
     expect([timeOf('2024-02-29T23:59:59.999Z'), timeOf('0099-01-01T00:00:00.000Z'), timeOf('2025-13-01T00:00:00.000Z')]).toEqual([
       '2024-02-29T23:59:59.999Z',
       '0099-01-01T00:00:00.000Z',
       undefined,
     ]);
     // A time written another way is read as the same instant.
-    expect(TrackedPoint.fromJson({ ...point.toJson(), recordedAt: '2025-03-05T10:00:15.25+05:30' })?.recordedAt).toEqual(AT);
-    expect(TrackedPoint.fromJson({ ...point.toJson(), batteryPercent: 77.9, mockLocation: 'yes' })).toMatchObject({ batteryPercent: 77, mockLocation: false });
+    expect(TrackedPoint.fromJson({ ...TrackedPoint.toJson(point), recordedAt: '2025-03-05T10:00:15.25+05:30' })?.recordedAt).toEqual(AT);
+    expect(TrackedPoint.fromJson({ ...TrackedPoint.toJson(point), batteryPercent: 77.9, mockLocation: 'yes' })).toMatchObject({ batteryPercent: 77, mockLocation: false });
   });
 
   it.each([
@@ -87,22 +87,22 @@ describe('device status', () => {
   it('maps every code and refuses an unknown one', () => {
     expect(DeviceEventKind.list.map((kind) => DeviceEventKind.read(kind))).toEqual(DeviceEventKind.list);
     expect(DeviceStatusEvent.fromJson({ type: 'WIFI_OFF', occurredAt: AT.toISOString() })).toBeNull();
-    expect(DeviceStatusEvent.fromJson(new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, AT).toJson())).toEqual(
-      new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, AT),
+    expect(DeviceStatusEvent.fromJson(DeviceStatusEvent.toJson({ type: DeviceEventKind.NETWORK_LOST, occurredAt: AT }))).toEqual(
+      { type: DeviceEventKind.NETWORK_LOST, occurredAt: AT },
     );
   });
 
   it('keeps only the known signals and reads anything but true or false as not known', () => {
-    const signals = new DeviceSignals({ locationOn: true, permitted: null, batterySaverOn: false, networkOn: null });
-    expect(signals.toJson()).toEqual({ locationOn: true, batterySaverOn: false });
-    expect(DeviceSignals.fromJson({ locationOn: 'true', permitted: true })).toEqual(new DeviceSignals({
+    const signals = { locationOn: true, permitted: null, batterySaverOn: false, networkOn: null };
+    expect(DeviceSignals.toJson(signals)).toEqual({ locationOn: true, batterySaverOn: false });
+    expect(DeviceSignals.fromJson({ locationOn: 'true', permitted: true })).toEqual({
       locationOn: null,
       permitted: true,
       batterySaverOn: null,
       networkOn: null,
-    }));
+    });
     expect(DeviceSignals.fromJson('x')).toBe(DeviceSignals.empty);
-    expect(signals.withNetwork(false)).toEqual(new DeviceSignals({ locationOn: true, permitted: null, batterySaverOn: false, networkOn: false }));
+    expect(DeviceSignals.withNetwork(signals, false)).toEqual({ locationOn: true, permitted: null, batterySaverOn: false, networkOn: false });
   });
 });
 
@@ -118,8 +118,8 @@ describe('TrackingHealth', () => {
   });
 
   it('goes to JSON and back, and a copy never clears a known value', () => {
-    const health = TrackingHealth.inactive.copyWith({ active: true, pending: 3, lastUploadAt: AT, stopReason: TrackingStopReason.shiftOver });
-    expect(health.toJson()).toEqual({
+    const health = TrackingHealth.copyWith(TrackingHealth.inactive, { active: true, pending: 3, lastUploadAt: AT, stopReason: TrackingStopReason.shiftOver });
+    expect(TrackingHealth.toJson(health)).toEqual({
       active: true,
       locationServiceOn: true,
       access: 'whileInUse',
@@ -128,8 +128,8 @@ describe('TrackingHealth', () => {
       lastUploadAt: '2025-03-05T04:30:15.250Z',
       stopReason: 'shiftOver',
     });
-    expect(TrackingHealth.fromJson(health.toJson())).toEqual(health);
-    expect(health.copyWith({ lastUploadAt: null, stopReason: undefined }).lastUploadAt).toEqual(AT);
+    expect(TrackingHealth.fromJson(TrackingHealth.toJson(health))).toEqual(health);
+    expect(TrackingHealth.copyWith(health, { lastUploadAt: null, stopReason: undefined }).lastUploadAt).toEqual(AT);
   });
 });
 

@@ -9,15 +9,15 @@ import { LocationAccess, TrackingHealth } from '../models/tracking_health';
 import { COMPLETE_SETUP, type TrackingSetup } from '../models/tracking_setup';
 import { PHONE_ONLY_TEXT, TrackingStatusCard, sharingText, trackingCardView } from './tracking_status_card';
 
-const SHARING = TrackingHealth.inactive.copyWith({ active: true });
+const SHARING = TrackingHealth.copyWith(TrackingHealth.inactive, { active: true });
 const NO_BATTERY: TrackingSetup = { ...COMPLETE_SETUP, batteryUnrestricted: false };
 const UPLOADED = new Date(2025, 2, 5, 9, 41);
 
 describe('the card’s look', () => {
   it.each<[string, TrackingHealth, TrackingSetup, boolean, string | null, string | null]>([
-    ['inactive', TrackingHealth.inactive.copyWith({ locationServiceOn: false }), NO_BATTERY, false, null, null],
-    ['location off before all else', SHARING.copyWith({ locationServiceOn: false, access: LocationAccess.denied }), NO_BATTERY, true, 'Location is off', 'Turn on'],
-    ['permission refused', SHARING.copyWith({ access: LocationAccess.denied }), NO_BATTERY, true, 'Location permission needed', 'Allow'],
+    ['inactive', TrackingHealth.copyWith(TrackingHealth.inactive, { locationServiceOn: false }), NO_BATTERY, false, null, null],
+    ['location off before all else', TrackingHealth.copyWith(SHARING, { locationServiceOn: false, access: LocationAccess.denied }), NO_BATTERY, true, 'Location is off', 'Turn on'],
+    ['permission refused', TrackingHealth.copyWith(SHARING, { access: LocationAccess.denied }), NO_BATTERY, true, 'Location permission needed', 'Allow'],
     ['setup unfinished', SHARING, NO_BATTERY, true, 'Tracking may stop in the background', 'Fix'],
     ['sharing, all shown', SHARING, COMPLETE_SETUP, false, 'Sharing location with your manager', null],
     ['sharing, problems only', SHARING, COMPLETE_SETUP, true, null, null],
@@ -27,13 +27,13 @@ describe('the card’s look', () => {
     expect(view?.action?.label ?? null).toBe(action);
   });
 
-  it.each<[string, Partial<ConstructorParameters<typeof TrackingHealth>[0]>, string]>([
+  it.each<[string, Partial<TrackingHealth>, string]>([
     ['nothing sent yet', {}, 'Until you take a break or punch out.'],
     ['the last upload', { lastUploadAt: UPLOADED }, `Last sent ${formatClockOnPhone(UPLOADED)}`],
     ['points waiting', { lastUploadAt: UPLOADED, pending: 3 }, `Last sent ${formatClockOnPhone(UPLOADED)} · 3 waiting for network`],
     ['waiting before any upload', { pending: 1 }, 'Until you take a break or punch out. · 1 waiting for network'],
   ])('sharing text: %s', (_case, fields, text) => {
-    expect(sharingText(SHARING.copyWith(fields))).toBe(text);
+    expect(sharingText(TrackingHealth.copyWith(SHARING, fields))).toBe(text);
   });
 });
 
@@ -94,7 +94,7 @@ describe('TrackingStatusCard', () => {
   });
 
   it('opens the location settings from "Turn on"', async () => {
-    await show(trackingWith(SHARING.copyWith({ locationServiceOn: false })), true);
+    await show(trackingWith(TrackingHealth.copyWith(SHARING, { locationServiceOn: false })), true);
     fireEvent.press(await screen.findByRole('button', { name: 'Turn on' }));
     expect(platform.settings.opened).toEqual(['location']);
   });

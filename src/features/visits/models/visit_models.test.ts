@@ -1,7 +1,6 @@
 import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { JsonFormatError } from '../../../core/models/json_value';
 import {
-  VisitCheckIn,
   VisitDetail,
   VisitLookupLabels,
   VisitLookupOption,
@@ -87,7 +86,7 @@ describe('VisitDetail.fromJson', () => {
       checkOut: { at: '2025-03-05T06:00:00Z', outcomeCode: 'ORDER_PLACED', notes: ' ' },
       employee: { name: 'Asha Rani Kumar', employeeId: 'emp-1001' },
     });
-    expect(detail.checkIn).toEqual(new VisitCheckIn(new Date('2025-03-05T05:10:00Z'), null, false));
+    expect(detail.checkIn).toEqual({ at: new Date('2025-03-05T05:10:00Z'), distanceFromClientMeters: null, mockLocation: false });
     expect(detail.checkOut?.outcomeCode).toBe('ORDER_PLACED');
     expect(detail.checkOut?.notes).toBeNull();
     expect(detail.employee?.name).toBe('Asha Rani Kumar');
@@ -115,7 +114,7 @@ describe('VisitDetail.fromJson', () => {
 
 describe('visit lookups', () => {
   it('labels an option with its code when the label is blank, and trims a label', () => {
-    expect(VisitLookupOption.fromJson({ code: 'FOLLOW_UP', label: '  ' })).toEqual(new VisitLookupOption('FOLLOW_UP', 'FOLLOW_UP'));
+    expect(VisitLookupOption.fromJson({ code: 'FOLLOW_UP', label: '  ' })).toEqual({ code: 'FOLLOW_UP', label: 'FOLLOW_UP' });
     expect(VisitLookupOption.fromJson({ code: 'DEMO', label: ' Product demo ' }).label).toBe('Product demo');
   });
 
@@ -128,15 +127,15 @@ describe('visit lookups', () => {
     [null, ''],
   ])('labels %p as %p', (code, label) => {
     const table = VisitLookupLabels.of([
-      new VisitLookupOption('SALES_CALL', 'Sales call'),
-      new VisitLookupOption('DEMO', 'Demo'),
-      new VisitLookupOption('DEMO', 'Second demo label'),
+      { code: 'SALES_CALL', label: 'Sales call' },
+      { code: 'DEMO', label: 'Demo' },
+      { code: 'DEMO', label: 'Second demo label' },
     ]);
-    expect(table.label(code)).toBe(label);
+    expect(VisitLookupLabels.label(table, code)).toBe(label);
   });
 
   it('the empty table derives every label', () => {
-    expect(VisitLookupLabels.empty.label('PAYMENT_COLLECTED')).toBe('Payment collected');
+    expect(VisitLookupLabels.label(VisitLookupLabels.empty, 'PAYMENT_COLLECTED')).toBe('Payment collected');
   });
 });
 

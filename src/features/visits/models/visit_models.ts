@@ -26,7 +26,8 @@ function status(json: JsonObject): VisitStatus {
 
 // ---- Models ----------------------------------------------------------------
 
-export interface VisitSummaryFields {
+/** One row of the visit list. */
+export interface VisitSummary {
   readonly visitId: string;
   /** Empty for a visit without a client. */
   readonly clientId: string;
@@ -41,45 +42,16 @@ export interface VisitSummaryFields {
   readonly checkOutAt: Date | null;
   /** The tour that planned the visit. */
   readonly tourId: string | null;
+  /** Worked out once: the tour planned the visit. */
+  readonly isTourVisit: boolean;
 }
 
-/** One row of the visit list. */
-export class VisitSummary {
-  readonly visitId: string;
-  /** Empty for a visit without a client. */
-  readonly clientId: string;
-  readonly clientName: string;
-  /** The visit's day. */
-  readonly date: CalendarDay | null;
-  /** The planned time of day, as the service sends it. */
-  readonly plannedTime: string | null;
-  readonly status: VisitStatus;
-  readonly purposeCode: string | null;
-  readonly checkInAt: Date | null;
-  readonly checkOutAt: Date | null;
-  /** The tour that planned the visit. */
-  readonly tourId: string | null;
-
-  constructor(fields: VisitSummaryFields) {
-    this.visitId = fields.visitId;
-    this.clientId = fields.clientId;
-    this.clientName = fields.clientName;
-    this.date = fields.date;
-    this.plannedTime = fields.plannedTime;
-    this.status = fields.status;
-    this.purposeCode = fields.purposeCode;
-    this.checkInAt = fields.checkInAt;
-    this.checkOutAt = fields.checkOutAt;
-    this.tourId = fields.tourId;
-    Object.freeze(this);
-  }
-
-  get isTourVisit(): boolean {
-    return this.tourId !== null;
-  }
-
-  static fromJson(json: JsonObject): VisitSummary {
-    return new VisitSummary({
+export const VisitSummary = {
+  of(fields: Omit<VisitSummary, 'isTourVisit'>): VisitSummary {
+    return Object.freeze({ ...fields, isTourVisit: fields.tourId !== null });
+  },
+  fromJson(json: JsonObject): VisitSummary {
+    return VisitSummary.of({
       visitId: readText(json, 'visitId'),
       clientId: readText(json, 'clientId'),
       clientName: readText(json, 'clientName'),
@@ -91,63 +63,44 @@ export class VisitSummary {
       checkOutAt: readOptionalInstant(json, 'checkOutAt'),
       tourId: readLenientText(json, 'tourId'),
     });
-  }
-}
+  },
+} as const;
 
 /** The check-in of a visit. */
-export class VisitCheckIn {
-  constructor(
-    readonly at: Date | null,
-    /** The service's distance between the check-in position and the client's address; none when it did not say. */
-    readonly distanceFromClientMeters: number | null,
-    /** The phone reported a mock location at check-in. */
-    readonly mockLocation: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): VisitCheckIn {
-    return new VisitCheckIn(
-      readOptionalInstant(json, 'at'),
-      readOptionalInt(json, 'distanceFromClientMeters'),
-      readFlag(json, 'mockLocation'),
-    );
-  }
+export interface VisitCheckIn {
+  readonly at: Date | null;
+  /** The service's distance between the check-in position and the client's address; none when it did not say. */
+  readonly distanceFromClientMeters: number | null;
+  /** The phone reported a mock location at check-in. */
+  readonly mockLocation: boolean;
 }
+
+export const VisitCheckIn = {
+  fromJson(json: JsonObject): VisitCheckIn {
+    return Object.freeze({
+      at: readOptionalInstant(json, 'at'),
+      distanceFromClientMeters: readOptionalInt(json, 'distanceFromClientMeters'),
+      mockLocation: readFlag(json, 'mockLocation'),
+    });
+  },
+} as const;
 
 /** The check-out of a visit. */
-export class VisitCheckOut {
-  constructor(
-    readonly at: Date | null,
-    /** A code of the "VISIT_OUTCOMES" lookup. */
-    readonly outcomeCode: string | null,
-    readonly notes: string | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): VisitCheckOut {
-    return new VisitCheckOut(readOptionalInstant(json, 'at'), readLenientText(json, 'outcomeCode'), readLenientText(json, 'notes'));
-  }
-}
-
-export interface VisitDetailFields {
-  readonly visitId: string;
-  readonly clientName: string;
-  readonly tourId: string | null;
-  readonly date: CalendarDay | null;
-  readonly plannedTime: string | null;
-  readonly status: VisitStatus;
-  readonly purposeCode: string | null;
-  /** The notes given when the visit was logged. */
+export interface VisitCheckOut {
+  readonly at: Date | null;
+  /** A code of the "VISIT_OUTCOMES" lookup. */
+  readonly outcomeCode: string | null;
   readonly notes: string | null;
-  readonly checkIn: VisitCheckIn | null;
-  readonly checkOut: VisitCheckOut | null;
-  readonly employee: PersonRef | null;
 }
+
+export const VisitCheckOut = {
+  fromJson(json: JsonObject): VisitCheckOut {
+    return Object.freeze({ at: readOptionalInstant(json, 'at'), outcomeCode: readLenientText(json, 'outcomeCode'), notes: readLenientText(json, 'notes') });
+  },
+} as const;
 
 /** One visit with its check-in and check-out. */
-export class VisitDetail {
+export interface VisitDetail {
   readonly visitId: string;
   readonly clientName: string;
   readonly tourId: string | null;
@@ -160,30 +113,18 @@ export class VisitDetail {
   readonly checkIn: VisitCheckIn | null;
   readonly checkOut: VisitCheckOut | null;
   readonly employee: PersonRef | null;
+  /** Worked out once: the tour planned the visit. */
+  readonly isTourVisit: boolean;
+}
 
-  constructor(fields: VisitDetailFields) {
-    this.visitId = fields.visitId;
-    this.clientName = fields.clientName;
-    this.tourId = fields.tourId;
-    this.date = fields.date;
-    this.plannedTime = fields.plannedTime;
-    this.status = fields.status;
-    this.purposeCode = fields.purposeCode;
-    this.notes = fields.notes;
-    this.checkIn = fields.checkIn;
-    this.checkOut = fields.checkOut;
-    this.employee = fields.employee;
-    Object.freeze(this);
-  }
-
-  get isTourVisit(): boolean {
-    return this.tourId !== null;
-  }
-
-  static fromJson(json: JsonObject): VisitDetail {
+export const VisitDetail = {
+  of(fields: Omit<VisitDetail, 'isTourVisit'>): VisitDetail {
+    return Object.freeze({ ...fields, isTourVisit: fields.tourId !== null });
+  },
+  fromJson(json: JsonObject): VisitDetail {
     const checkIn = readLenientObject(json, 'checkIn');
     const checkOut = readLenientObject(json, 'checkOut');
-    return new VisitDetail({
+    return VisitDetail.of({
       visitId: readText(json, 'visitId'),
       clientName: readText(json, 'clientName'),
       tourId: readLenientText(json, 'tourId'),
@@ -196,25 +137,23 @@ export class VisitDetail {
       checkOut: checkOut ? VisitCheckOut.fromJson(checkOut) : null,
       employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
     });
-  }
-}
+  },
+} as const;
 
 /** One entry of a visit lookup list ("VISIT_PURPOSES", "VISIT_OUTCOMES"). */
-export class VisitLookupOption {
-  constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface VisitLookupOption {
+  readonly code: string;
+  readonly label: string;
+}
 
+export const VisitLookupOption = {
   /** The label trimmed; a missing or blank label reads as the code. */
-  static fromJson(json: JsonObject): VisitLookupOption {
+  fromJson(json: JsonObject): VisitLookupOption {
     const code = readText(json, 'code');
     const label = typeof json.label === 'string' ? json.label.trim() : '';
-    return new VisitLookupOption(code, label === '' ? code : label);
-  }
-}
+    return Object.freeze({ code, label: label === '' ? code : label });
+  },
+} as const;
 
 /** "FOLLOW_UP" reads "Follow up". */
 function derivedLabel(code: string): string {
@@ -223,25 +162,25 @@ function derivedLabel(code: string): string {
 }
 
 /** The code-to-label table of one visit lookup. */
-export class VisitLookupLabels {
-  private constructor(private readonly labels: ReadonlyMap<string, string>) {
-    Object.freeze(this);
-  }
+export interface VisitLookupLabels {
+  readonly labels: ReadonlyMap<string, string>;
+}
 
+export const VisitLookupLabels = {
   /** What a screen holds until its lookup arrives. */
-  static readonly empty = new VisitLookupLabels(new Map());
+  empty: Object.freeze({ labels: new Map<string, string>() }) as VisitLookupLabels,
 
   /** The options in list order; a later option with the same code replaces the earlier label. */
-  static of(options: readonly VisitLookupOption[]): VisitLookupLabels {
-    return new VisitLookupLabels(new Map(options.map((option) => [option.code, option.label])));
-  }
+  of(options: readonly VisitLookupOption[]): VisitLookupLabels {
+    return Object.freeze({ labels: new Map(options.map((option) => [option.code, option.label])) });
+  },
 
   /** The code's label; a code the table lacks reads as derived from the code itself; none or "" gives "". */
-  label(code: string | null | undefined): string {
+  label(table: VisitLookupLabels, code: string | null | undefined): string {
     if (code === null || code === undefined || code === '') return '';
-    return this.labels.get(code) ?? derivedLabel(code);
-  }
-}
+    return table.labels.get(code) ?? derivedLabel(code);
+  },
+} as const;
 
 /**
  * The heading of a day in a visit list: "Today", "Yesterday", "Tomorrow",

@@ -14,7 +14,7 @@ beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
 
 const NOW = new Date(2025, 2, 5, 12, 0);
-const MALNAD = new VisitClientOption('cl-2111', 'Malnad Spices Depot', 'Mysuru');
+const MALNAD = VisitClientOption.of('cl-2111', 'Malnad Spices Depot', 'Mysuru');
 
 beforeEach(() => DeviceClock.replaceWith(() => NOW.getTime()));
 afterEach(() => {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { RefreshControl } from 'react-native';
 import { deferred } from '../../../../jest/deferred';
-import { fakeVisitRepository, visitDetail, VisitCheckIn, VisitCheckOut, VisitStatus, withReducedMotion, showVisitScreen, pressButton } from '../../../../jest/visit_fixtures';
+import { fakeVisitRepository, visitDetail, visitCheckIn, visitCheckOut, VisitStatus, withReducedMotion, showVisitScreen, pressButton } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
@@ -12,7 +12,7 @@ import { checkInLines, VisitDetailScreen, type OpenVisitStep } from './visit_det
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
 
-const CHECK_IN = new VisitCheckIn(new Date(2025, 2, 5, 11, 40), 48, false);
+const CHECK_IN = visitCheckIn(new Date(2025, 2, 5, 11, 40), 48, false);
 
 async function show(props: Partial<Parameters<typeof VisitDetailScreen>[0]> & { visitId?: string } = {}) {
   await showVisitScreen(<VisitDetailScreen visitId="vis-1" {...props} />);
@@ -36,7 +36,7 @@ describe('VisitDetailScreen', () => {
     [null, new Date(2025, 11, 31, 23, 59), ['11:59 PM, 31 Dec']],
     [null, null, []],
   ])('a check-in %p metres away at %p reads %p', (meters, at, lines) => {
-    expect(checkInLines(new VisitCheckIn(at, meters, false))).toEqual(lines);
+    expect(checkInLines(visitCheckIn(at, meters, false))).toEqual(lines);
   });
 
   it('shows a given visit at once without asking for it, then the labels of its codes', async () => {
@@ -47,8 +47,8 @@ describe('VisitDetailScreen', () => {
         status: VisitStatus.COMPLETED,
         tourId: 'tour-1',
         notes: 'Met the owner.',
-        checkIn: new VisitCheckIn(new Date(2025, 2, 5, 11, 40), 48, true),
-        checkOut: new VisitCheckOut(new Date(2025, 2, 5, 12, 10), 'FOLLOW_UP', 'Call on Friday'),
+        checkIn: visitCheckIn(new Date(2025, 2, 5, 11, 40), 48, true),
+        checkOut: visitCheckOut(new Date(2025, 2, 5, 12, 10), 'FOLLOW_UP', 'Call on Friday'),
       }),
     });
     expect(repository.fetchVisit).not.toHaveBeenCalled();
@@ -117,7 +117,7 @@ describe('VisitDetailScreen', () => {
       visitDetail({
         status: VisitStatus.COMPLETED,
         checkIn: CHECK_IN,
-        checkOut: new VisitCheckOut(new Date(2025, 2, 5, 12, 30), 'ORDER_PLACED', null),
+        checkOut: visitCheckOut(new Date(2025, 2, 5, 12, 30), 'ORDER_PLACED', null),
       }),
     );
     await show({ openCheckOut, repository: fakeVisitRepository(), initialDetail: visitDetail({ status: VisitStatus.CHECKED_IN, checkIn: CHECK_IN }) });

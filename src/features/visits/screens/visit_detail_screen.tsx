@@ -14,7 +14,7 @@ import { AppText } from '../../../core/widgets/text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { useVisitDetail, useVisitLookupLabels, visitKeys } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
-import { VisitStatus, type VisitCheckIn, type VisitCheckOut, type VisitDetail, type VisitLookupLabels } from '../models/visit_models';
+import { VisitStatus, type VisitCheckIn, type VisitCheckOut, type VisitDetail, VisitLookupLabels } from '../models/visit_models';
 import { pushForResult } from '../../../routing/navigation';
 import { TourVisitTag, VisitCard, VisitStatusChip } from '../widgets/visit_widgets';
 
@@ -38,7 +38,7 @@ export function checkInLines(checkIn: VisitCheckIn): string[] {
 
 export function checkOutLines(checkOut: VisitCheckOut, outcomes: VisitLookupLabels): string[] {
   const lines = [stepClock(checkOut.at)];
-  if (checkOut.outcomeCode !== null) lines.push(`Outcome: ${outcomes.label(checkOut.outcomeCode)}`);
+  if (checkOut.outcomeCode !== null) lines.push(`Outcome: ${VisitLookupLabels.label(outcomes, checkOut.outcomeCode)}`);
   if (checkOut.notes !== null) lines.push(checkOut.notes);
   return lines.filter((line) => line !== '');
 }
@@ -145,7 +145,7 @@ export function VisitDetailScreen({
 }
 
 function SummaryCard({ visit, purposes }: { visit: VisitDetail; purposes: VisitLookupLabels }) {
-  const purpose = purposes.label(visit.purposeCode);
+  const purpose = VisitLookupLabels.label(purposes, visit.purposeCode);
   return (
     <VisitCard>
       <View style={styles.titleRow}>

@@ -19,7 +19,7 @@ import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import { useVisitLookupLabels, useVisitPages, visitRows } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
-import { groupVisitsByDay, type VisitDayGroup as GenericDayGroup, type VisitLookupLabels, type VisitSummary } from '../models/visit_models';
+import { groupVisitsByDay, type VisitDayGroup as GenericDayGroup, VisitLookupLabels, type VisitSummary } from '../models/visit_models';
 import { untilBackOnTop } from '../data/visit_navigation';
 import { ColdVisitsPane } from '../widgets/cold_visits_pane';
 import { LoadMoreFooter, TourVisitTag, VisitListRow, VisitRowGroup, VisitStatusChip, visitTimesLine, type MoreState } from '../widgets/visit_widgets';
@@ -238,7 +238,7 @@ function ClientVisitList({ groups, purposes, header, emptyText, more, onLoadMore
 /** The second line of a row: the purpose and the planned time. */
 export function visitRowPlanLine(visit: VisitSummary, purposes: VisitLookupLabels): string {
   const parts: string[] = [];
-  const purpose = purposes.label(visit.purposeCode);
+  const purpose = VisitLookupLabels.label(purposes, visit.purposeCode);
   if (purpose !== '') parts.push(purpose);
   if (visit.plannedTime !== null) parts.push(`Planned ${visit.plannedTime}`);
   return parts.join(' · ');

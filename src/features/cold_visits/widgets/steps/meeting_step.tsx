@@ -79,7 +79,7 @@ export function MeetingStep({
 
   const suggestions = useQuery({
     queryKey: coldVisitKeys.suggestions(),
-    queryFn: async ({ signal }) => (await products.searchProducts(SUGGESTIONS, { signal })).items.map((item) => new DiscussedProduct(item.productId, item.name)),
+    queryFn: async ({ signal }) => (await products.searchProducts(SUGGESTIONS, { signal })).items.map((item) => DiscussedProduct.of(item.productId, item.name)),
   });
   const save = useSaveMeeting(repository, visit.visitId);
 
@@ -123,7 +123,7 @@ export function MeetingStep({
     }
     setError(null);
     const metSomeone = metWith !== MetWith.NO_ONE;
-    const draft = new MeetingDraft({
+    const draft = MeetingDraft.of({
       metWith,
       products: chosen,
       interestLevel: metSomeone ? interest : null,
@@ -270,7 +270,7 @@ export function ProductSearchSheet({ products, onChosen }: { products: ApiProduc
       <View style={[styles.progress, { backgroundColor: results.isFetching ? colors.primary : 'transparent' }]} />
       <ScrollView keyboardShouldPersistTaps="handled">
         {query !== '' ? (
-          <ResultRow icon="add" title={`Add "${query}"`} subtitle="Not in the catalogue" onPress={() => onChosen(new DiscussedProduct(null, query))} />
+          <ResultRow icon="add" title={`Add "${query}"`} subtitle="Not in the catalogue" onPress={() => onChosen(DiscussedProduct.of(null, query))} />
         ) : null}
         {text === ''
           ? null
@@ -280,7 +280,7 @@ export function ProductSearchSheet({ products, onChosen }: { products: ApiProduc
                 icon="inventory-2"
                 title={item.name}
                 subtitle={item.sku === '' ? null : item.sku}
-                onPress={() => onChosen(new DiscussedProduct(item.productId, item.name))}
+                onPress={() => onChosen(DiscussedProduct.of(item.productId, item.name))}
               />
             ))}
       </ScrollView>

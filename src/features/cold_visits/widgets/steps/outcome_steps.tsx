@@ -128,7 +128,7 @@ export function NextStepStep({
         setError('Pick a time later than now.');
         return null;
       }
-      followUp = new FollowUpDraft({ type, at, addToRoutePlan: onRoute, remindMinutesBefore: remind ? 30 : null });
+      followUp = FollowUpDraft.of({ type, at, addToRoutePlan: onRoute, remindMinutesBefore: remind ? 30 : null });
     }
     if (chosen === ColdVisitOutcome.NOT_INTERESTED && reasonCode === null) {
       setError('Pick a reason.');

@@ -9,7 +9,7 @@ import { hideSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 import { VisitingCardScan } from '../../../leads';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { ColdVisitDetail } from '../../models/cold_visit_models';
-import { ProspectMatch, type ProspectDraft } from '../../models/visit_drafts';
+import { ProspectMatch, ProspectDraft } from '../../models/visit_drafts';
 import { CARD_OFFLINE_TEXT, ProspectStep } from './prospect_step';
 import { fakeOf } from '../../../../../jest/fake_of';
 
@@ -133,7 +133,7 @@ describe('the prospect step', () => {
     expect(screen.getByText('Your lead')).toBeTruthy();
     expect(screen.queryByText('Cold visit')).toBeNull();
     await press('Continue');
-    expect(saved[0].toJson()).toMatchObject({ linkLeadId: 'led-2001', company: 'Lakshmi', mobile: '9845122334' });
+    expect(ProspectDraft.toJson(saved[0])).toMatchObject({ linkLeadId: 'led-2001', company: 'Lakshmi', mobile: '9845122334' });
     expect(onSaved).toHaveBeenCalled();
   });
 
@@ -173,7 +173,7 @@ describe('the prospect step', () => {
     expect(screen.getByLabelText('Contact person').props.value).toBe('Suresh');
     type('Mobile', '9000012345');
     await press('Continue');
-    expect(saved[0].toJson()).toMatchObject({ company: 'Sri Lakshmi Agro Traders', contactName: 'Suresh', visitingCardFileId: 'f-card' });
+    expect(ProspectDraft.toJson(saved[0])).toMatchObject({ company: 'Sri Lakshmi Agro Traders', contactName: 'Suresh', visitingCardFileId: 'f-card' });
   });
 
   it('reads one card for two presses of "Scan" in one frame, and says so when offline', async () => {

@@ -202,7 +202,7 @@ export function ProspectStep({
     }
     setError(null);
     const blankAsNull = (text: string) => (text.trim() === '' ? null : text);
-    const draft = new ProspectDraft({
+    const draft = ProspectDraft.of({
       linkLeadId: linked?.id ?? null,
       company: blankAsNull(fields.company),
       contactName: blankAsNull(fields.contact),

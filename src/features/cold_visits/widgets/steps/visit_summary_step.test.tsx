@@ -36,7 +36,7 @@ function fakes() {
   const linked: [string, string][] = [];
   let linkFailures = 0;
   const repository = {
-    fetchVisitMedia: jest.fn(async () => [new VisitMedia({
+    fetchVisitMedia: jest.fn(async () => [VisitMedia.of({
       fileId: 'f-1',
       fileName: 'selfie.jpg',
       contentType: 'image/jpeg',

@@ -73,9 +73,9 @@ describe('the meeting', () => {
   });
 
   it('keeps a free-text product once by name and a catalogue one by id', () => {
-    expect(sameProduct(new DiscussedProduct(null, 'Drip kit'), new DiscussedProduct(null, 'Drip kit'))).toBe(true);
-    expect(sameProduct(new DiscussedProduct('p-1', 'A'), new DiscussedProduct('p-1', 'B'))).toBe(true);
-    expect(sameProduct(new DiscussedProduct('p-1', 'A'), new DiscussedProduct(null, 'A'))).toBe(false);
+    expect(sameProduct(DiscussedProduct.of(null, 'Drip kit'), DiscussedProduct.of(null, 'Drip kit'))).toBe(true);
+    expect(sameProduct(DiscussedProduct.of('p-1', 'A'), DiscussedProduct.of('p-1', 'B'))).toBe(true);
+    expect(sameProduct(DiscussedProduct.of('p-1', 'A'), DiscussedProduct.of(null, 'A'))).toBe(false);
   });
 });
 

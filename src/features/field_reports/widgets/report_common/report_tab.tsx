@@ -1,7 +1,7 @@
 import { useImperativeHandle, type Ref } from 'react';
 import type { TeamReportsRepository } from '../../data/team_reports_repository';
 import { reportExport } from '../../data/use_team_report_queries';
-import { REPORT_MAX_DAYS, sameReportFilters, type FieldReportKind, type FieldReportQuery } from '../../models/field_report_models';
+import { REPORT_MAX_DAYS, sameReportFilters, type FieldReportKind, FieldReportQuery } from '../../models/field_report_models';
 import type { PagedReport } from './paged_report';
 import { pickReportRange } from './report_range';
 import { ReportFutureBody, ReportList, type ReportListProps, type ReportLoad } from './report_views';
@@ -39,7 +39,7 @@ export function reportFilterApplier(kind: FieldReportKind, shown: FieldReportQue
 /** Asks for a new range, up to the report's longest, and applies it from the first page. */
 export async function pickRangeInto(kind: FieldReportKind, query: FieldReportQuery, apply: (next: FieldReportQuery) => void): Promise<void> {
   const range = await pickReportRange(query.from, REPORT_MAX_DAYS[kind], query.to);
-  if (range) apply(query.copyWith({ from: () => range.start, to: () => range.end, page: 0 }));
+  if (range) apply(FieldReportQuery.copyWith(query, { from: () => range.start, to: () => range.end, page: 0 }));
 }
 
 type TeamReportListProps<T> = Omit<ReportListProps<T>, 'rows' | 'loadingMore' | 'onLoadMore' | 'onRefresh'> & {

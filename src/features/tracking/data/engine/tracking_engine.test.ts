@@ -167,7 +167,7 @@ async function queued(count: number): Promise<void> {
   const queue = new TrackingQueue(new FileQueueStore());
   await queue.load(OWNER);
   for (let i = 0; i < count; i++) {
-    await queue.addPoint(new TrackedPoint({
+    await queue.addPoint({
       recordedAt: new Date(T0 - (count - i) * 60_000),
       latitude: 12.97,
       longitude: 77.75,
@@ -176,7 +176,7 @@ async function queued(count: number): Promise<void> {
       bearing: null,
       batteryPercent: 80,
       mockLocation: false,
-    }));
+    });
   }
 }
 
@@ -217,7 +217,7 @@ describe('TrackingEngine: which fixes become points', () => {
     await r.engine.start(OWNER);
     await r.engine.handleFix({ ...r.fix(0), speedMps: 120, headingDegrees: 361 });
     await settle();
-    expect(r.api.locations[0][0].toJson()).toEqual({
+    expect(TrackedPoint.toJson(r.api.locations[0][0])).toEqual({
       recordedAt: new Date(T0).toISOString(),
       latitude: 12.9698,
       longitude: 77.75,
@@ -241,7 +241,7 @@ describe('TrackingEngine: uploads', () => {
     // The location service found off at the start is the one event.
     expect(r.api.events.map((b) => b.map((e) => e.type))).toEqual([[DeviceEventKind.LOCATION_OFF]]);
 
-    for (let i = 0; i < 250; i++) await r.queue.addEvent(new DeviceStatusEvent(DeviceEventKind.BATTERY_SAVER_ON, new Date(T0 + i)));
+    for (let i = 0; i < 250; i++) await r.queue.addEvent({ type: DeviceEventKind.BATTERY_SAVER_ON, occurredAt: new Date(T0 + i) });
     await r.engine.flush();
     expect(r.api.events.slice(1).map((b) => b.length)).toEqual([100, 100, 50]);
   });

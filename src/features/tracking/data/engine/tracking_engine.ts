@@ -3,7 +3,7 @@ import { debugLog, errorText } from '../../../../core/utils/debug_log';
 import { withTimeLimit } from '../../../../core/utils/time_limit';
 import type { TrackingApi } from '../tracking_api';
 import type { TrackingQueue } from '../tracking_queue';
-import { DeviceEventKind, DeviceSignals, DeviceStatusEvent } from '../../models/device_status';
+import { DeviceEventKind, DeviceSignals } from '../../models/device_status';
 import { TrackedPoint } from '../../models/tracked_point';
 import { LocationAccess, TrackingHealth, TrackingStopReason } from '../../models/tracking_health';
 import { TrackingPolicy } from '../../models/tracking_policy';
@@ -129,7 +129,7 @@ export class TrackingEngine {
       // The policy in hand stays.
     }
     if (!this.running) return;
-    this.current = new TrackingHealth({
+    this.current = {
       active: true,
       locationServiceOn: true,
       access: LocationAccess.whileInUse,
@@ -138,7 +138,7 @@ export class TrackingEngine {
       lastFixAt: this.current.lastFixAt,
       lastUploadAt: this.current.lastUploadAt,
       stopReason: null,
-    });
+    };
     this.batteryLevel = (await this.battery.level()) ?? this.batteryLevel;
     await this.checkSignals();
     if (!this.running) return;
@@ -160,7 +160,7 @@ export class TrackingEngine {
     this.closeStream();
     this.serviceSubscription?.cancel();
     this.serviceSubscription = null;
-    if (!this.queue.isLoaded) return this.publish(this.current.copyWith({ active: false }));
+    if (!this.queue.isLoaded) return this.publish(TrackingHealth.copyWith(this.current, { active: false }));
     await this.queue.compact().catch((error: unknown) => this.log('compact', error));
     if (deliver && wasRunning) {
       await withTimeLimit(this.pass ?? this.flush(), FINAL_UPLOAD_LIMIT_MS).catch(() => undefined);
@@ -169,7 +169,7 @@ export class TrackingEngine {
       this.discarding = true;
       await this.queue.clear().catch((error: unknown) => this.log('clear', error));
     }
-    this.publish(this.current.copyWith({ active: false, pending: this.queue.points.length }));
+    this.publish(TrackingHealth.copyWith(this.current, { active: false, pending: this.queue.points.length }));
   }
 
   /** Every minute while running: signals, a stalled stream, battery, then an upload. */
@@ -192,7 +192,7 @@ export class TrackingEngine {
     if (this.pass) return Promise.resolve();
     const pass = this.runPass().finally(() => {
       this.pass = null;
-      this.publish(this.current.copyWith({ pending: this.queue.points.length }));
+      this.publish(TrackingHealth.copyWith(this.current, { pending: this.queue.points.length }));
     });
     this.pass = pass;
     return pass;
@@ -231,7 +231,7 @@ export class TrackingEngine {
     if (!(point.latitude >= -90 && point.latitude <= 90 && point.longitude >= -180 && point.longitude <= 180)) return;
     this.lastAccepted = fix;
     const adding = this.queue.addPoint(point);
-    this.publish(this.current.copyWith({ lastFixAt: fix.time, pending: this.queue.points.length }));
+    this.publish(TrackingHealth.copyWith(this.current, { lastFixAt: fix.time, pending: this.queue.points.length }));
     const movementDue =
       moving && (this.lastMovementUploadMs === null || nowMs - this.lastMovementUploadMs >= policy.movingPingIntervalMs - tolerance);
     if (this.queue.signals.networkOn !== false && (!this.delivered || movementDue)) {
@@ -300,13 +300,13 @@ export class TrackingEngine {
     if (saver !== null && (stored.batterySaverOn === null ? saver : stored.batterySaverOn !== saver)) {
       changes.push(saver ? DeviceEventKind.BATTERY_SAVER_ON : DeviceEventKind.BATTERY_SAVER_OFF);
     }
-    for (const kind of changes) await this.queue.addEvent(new DeviceStatusEvent(kind, now));
+    for (const kind of changes) await this.queue.addEvent({ type: kind, occurredAt: now });
     await this.queue.setSignals(
-      new DeviceSignals({ locationOn, permitted, batterySaverOn: saver ?? stored.batterySaverOn, networkOn: this.queue.signals.networkOn }),
+      { locationOn, permitted, batterySaverOn: saver ?? stored.batterySaverOn, networkOn: this.queue.signals.networkOn },
     );
     if (!locationOn || !permitted) this.closeStream();
     this.publish(
-      this.current.copyWith({
+      TrackingHealth.copyWith(this.current, {
         locationServiceOn: locationOn,
         access,
         batterySaverOn: saver ?? this.current.batterySaverOn,
@@ -318,16 +318,16 @@ export class TrackingEngine {
 
   private async networkLost(): Promise<void> {
     if (this.discarding || this.queue.signals.networkOn === false) return;
-    await this.queue.addEvent(new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, this.clock()));
-    await this.queue.setSignals(this.queue.signals.withNetwork(false));
+    await this.queue.addEvent({ type: DeviceEventKind.NETWORK_LOST, occurredAt: this.clock() });
+    await this.queue.setSignals(DeviceSignals.withNetwork(this.queue.signals, false));
   }
 
   private async networkBack(): Promise<void> {
     const known = this.queue.signals.networkOn;
     if (this.discarding || known === true) return;
     // An unknown state turning on is no news.
-    if (known === false) await this.queue.addEvent(new DeviceStatusEvent(DeviceEventKind.NETWORK_RESTORED, this.clock()));
-    await this.queue.setSignals(this.queue.signals.withNetwork(true));
+    if (known === false) await this.queue.addEvent({ type: DeviceEventKind.NETWORK_RESTORED, occurredAt: this.clock() });
+    await this.queue.setSignals(DeviceSignals.withNetwork(this.queue.signals, true));
   }
 
   // ---- Uploads --------------------------------------------------------------
@@ -350,7 +350,7 @@ export class TrackingEngine {
       await this.queue.removePoints(batch);
       if (outcome === 'delivered') {
         this.delivered = true;
-        this.publish(this.current.copyWith({ pending: this.queue.points.length, lastUploadAt: this.clock() }));
+        this.publish(TrackingHealth.copyWith(this.current, { pending: this.queue.points.length, lastUploadAt: this.clock() }));
       }
       if (outcome === 'stopped') return;
     }
@@ -420,7 +420,7 @@ export class TrackingEngine {
 
   private requestStop(reason: TrackingStopReason): void {
     if (!this.running) return;
-    this.publish(this.current.copyWith({ stopReason: reason }));
+    this.publish(TrackingHealth.copyWith(this.current, { stopReason: reason }));
     try {
       this.onStop(reason);
     } catch (error) {

@@ -35,9 +35,9 @@ describe('DeferredTrackingHost', () => {
     const seen: number[] = [];
     const stop = deferred.onHealth((health) => seen.push(health.pending));
     await settle();
-    loaded.report(TrackingHealth.inactive.copyWith({ pending: 3 }));
+    loaded.report(TrackingHealth.copyWith(TrackingHealth.inactive, { pending: 3 }));
     stop();
-    loaded.report(TrackingHealth.inactive.copyWith({ pending: 4 }));
+    loaded.report(TrackingHealth.copyWith(TrackingHealth.inactive, { pending: 4 }));
     await deferred.requestReport();
     expect([seen, calls]).toEqual([[3], ['report']]);
   });
@@ -61,7 +61,7 @@ describe('DeferredTrackingHost', () => {
     const tracking = new ShiftTracking();
     tracking.attach(async () => undefined);
     await settle();
-    TrackingBackgroundService.instance.fromWorker('tracking.health', TrackingHealth.inactive.copyWith({ active: true, pending: 2 }).toJson());
+    TrackingBackgroundService.instance.fromWorker('tracking.health', TrackingHealth.toJson(TrackingHealth.copyWith(TrackingHealth.inactive, { active: true, pending: 2 })));
     await settle();
     expect([tracking.available, tracking.health.active, tracking.health.pending]).toEqual([false, true, 2]);
     tracking.detach();

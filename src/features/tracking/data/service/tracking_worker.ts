@@ -110,7 +110,7 @@ export class TrackingServiceRunner {
 
   /** Publishes the report to the app and, while tracking, as the ongoing notification. */
   private publish(health: TrackingHealth): void {
-    this.service.invoke(TRACKING_HEALTH, health.toJson());
+    this.service.invoke(TRACKING_HEALTH, TrackingHealth.toJson(health));
     const notification = trackingNotification(health);
     if (!notification) return;
     const shown = `${notification.title}\n${notification.text}`;
@@ -241,7 +241,7 @@ export class TrackingServiceRunner {
       await engine.stop({ deliver: deliver && reason !== TrackingStopReason.signedOut, discard });
       if (!reason && !discard && (await this.restartWished(engine))) return;
       if (this.discardAsked && !discard) await engine.stop({ deliver: false, discard: true });
-      this.publish(reason ? engine.health.copyWith({ stopReason: reason }) : engine.health);
+      this.publish(reason ? TrackingHealth.copyWith(engine.health, { stopReason: reason }) : engine.health);
     }
     await this.service.setStartAfterRestart(false).catch(() => undefined);
     this.stopListening?.();
