@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { createCompanyCalendar, dayKindOf } from '../devservice/store/story/calendar';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
@@ -21,6 +22,18 @@ function istToday(): Date {
   return new Date(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate());
 }
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+const isoOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The day on which a leave from `from` reaches `count` working days, by the company's calendar (its holidays fall on their real dates). */
+function afterWorkingDays(from: Date, count: number): Date {
+  const calendar = createCompanyCalendar(isoOf(from));
+  let day = from;
+  for (let worked = dayKindOf(calendar, isoOf(day)) === 'WORKING' ? 1 : 0; worked < count; ) {
+    day = addDays(day, 1);
+    if (dayKindOf(calendar, isoOf(day)) === 'WORKING') worked += 1;
+  }
+  return day;
+}
 const dayLabel = (d: Date) => `${WEEKDAYS[d.getDay()]}, ${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
 const dayMonthYear = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
 
@@ -124,7 +137,7 @@ describeInBrowser('leave requests in the browser', () => {
     await openSheet(page);
     await choose(page, 'Leave type', 'Earned Leave');
     await pickDay(page, /^From, /, monday);
-    await pickDay(page, /^To, /, addDays(monday, 17));
+    await pickDay(page, /^To, /, afterWorkingDays(monday, 15));
     await sheet(page).getByText('15 days · balance 12 days', { exact: true }).waitFor({ timeout: 15000 });
     await sheet(page).getByLabel('Reason', { exact: true }).fill('Family trip');
     await button(page, 'Submit request').click();

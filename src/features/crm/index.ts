@@ -92,7 +92,7 @@ import { registerCrmViews } from './data/crm_start';
 
 export type { ApiCrmLeadRepository } from './data/crm_lead_repository';
 export type { ApiCreditNoteRepository, ApiCustomerPoRepository, ApiInvoiceRepository, ApiPaymentRepository, ApiQuotationRepository } from './data/crm_repositories';
-export { CrmInvoice } from './models/invoice';
+export type { CrmInvoice } from './models/invoice';
 /** The CRM lists global search uses; a separate chunk, so they stay out of the start-up bundle. */
 export const loadCrmDocuments = () => import('./data/crm_documents_entry');
 export type { ApiCrmCustomerRepository } from './data/crm_customer_repository';

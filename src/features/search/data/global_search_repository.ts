@@ -6,7 +6,7 @@ import { IdentityStore } from '../../../core/session/identity_store';
 import { formatInr } from '../../../core/utils/currency';
 import { ApiChatPeopleDirectory, loadChatSearch, type ApiChatRepository, type ChatMessage, type Conversation } from '../../chat';
 import { ApiClientRepository } from '../../clients';
-import { CrmInvoice, loadCrmDocuments, type ApiCrmLeadRepository, type ApiInvoiceRepository, type ApiQuotationRepository } from '../../crm';
+import { loadCrmDocuments, type ApiCrmLeadRepository, type ApiInvoiceRepository, type ApiQuotationRepository } from '../../crm';
 import { LEAD_STAGE_LABELS, type LeadSummary } from '../../leads';
 import { ApiSalesOrderRepository, SalesOrderStatus } from '../../sales';
 import { ALL_SEARCH_CATEGORIES, SearchCategory, joinParts, searchHit, type SearchHit } from '../models/search_models';
@@ -261,7 +261,8 @@ export class ApiGlobalSearchRepository implements GlobalSearchRepository {
 
   private async invoices(sources: GlobalSearchSources, q: string, limit: number, options: Call): Promise<SearchHit[]> {
     const now = new Date();
-    const list = await sources.invoices.fetchInvoices({ search: q, signal: options.signal });
+    // The invoice's rules come with the CRM's documents, loaded with this screen rather than at start.
+    const [{ CrmInvoice }, list] = await Promise.all([loadCrmDocuments(), sources.invoices.fetchInvoices({ search: q, signal: options.signal })]);
     return list.slice(0, limit).map((invoice) => {
       const overdue = CrmInvoice.displayStatus(invoice, now) === 'OVERDUE';
       return searchHit({
