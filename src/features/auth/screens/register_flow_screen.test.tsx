@@ -117,6 +117,14 @@ describe('RegisterFlowScreen', () => {
     expect(caption()).toBe('Step 1 of 3, your details');
   });
 
+  it('keeps ten digits of a typed mobile and no blanks in a typed e-mail', () => {
+    renderFlow();
+    type('Mobile number', '+91 98450 12345');
+    type('Work email', ' anil @kaveriagro.in');
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('9845012345');
+    expect(screen.getByLabelText('Work email').props.value).toBe('anil@kaveriagro.in');
+  });
+
   it('registers the details of all three steps and ends signed in', async () => {
     const { repository, goToDestination } = renderFlow();
     await fillBasics();

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { emailInputFormatters, MobileInputFormatter } from '../../../core/utils/validators';
+import { emailInputProps } from '../../../core/widgets/inputs/email_field';
 import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
+import { mobileInputProps } from '../../../core/widgets/inputs/phone_field';
 import { basicsStepData, SignUpChecks, type BasicsStepData } from '../models/sign_up_steps';
 import { AuthTextField } from './auth_text_field';
 import { AppButton } from '../../../core/widgets/buttons';
-
-const mobileFormatters = [new MobileInputFormatter()];
 
 export interface BasicsStepProps {
   saved: BasicsStepData | null;
@@ -50,9 +49,8 @@ export function BasicsStep({ saved, onContinue }: BasicsStepProps) {
           label="Work email"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
+          {...emailInputProps}
           autoComplete="email"
-          inputFormatters={emailInputFormatters}
           suggestions={false}
           returnKeyType="next"
           blurOnSubmit={false}
@@ -65,9 +63,8 @@ export function BasicsStep({ saved, onContinue }: BasicsStepProps) {
           label="Mobile number"
           value={mobile}
           onChangeText={setMobile}
-          keyboardType="phone-pad"
+          {...mobileInputProps}
           autoComplete="tel"
-          inputFormatters={mobileFormatters}
           returnKeyType="next"
           blurOnSubmit={false}
           inputRef={mobileInput}

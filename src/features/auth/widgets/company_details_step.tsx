@@ -6,16 +6,12 @@ import { ConsentContext } from '../../../core/legal/consent_context';
 import { isMutating } from '../../../core/network/query_client';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import {
-  emailInputFormatters,
-  GstinInputFormatter,
-  MobileInputFormatter,
-  normalizeGstin,
-  validateGstin,
-} from '../../../core/utils/validators';
+import { GstinInputFormatter, normalizeGstin, validateGstin } from '../../../core/utils/validators';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
+import { emailInputProps } from '../../../core/widgets/inputs/email_field';
 import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
+import { mobileInputProps } from '../../../core/widgets/inputs/phone_field';
 import type { RegistrationRepository } from '../data/registration_repository';
 import { registrationKeys, signUpTermsQuery, useGstinCheck, useSignUpLists } from '../data/use_registration_queries';
 import type { DropdownOption } from '../models/dropdown_option';
@@ -39,7 +35,6 @@ export const TERMS_NOTE =
   'You will be asked to read and accept our Terms and Conditions before your account is created. We record when and from where you accept them, with your location if you allow it.';
 
 const gstinFormatters = [new GstinInputFormatter()];
-const mobileFormatters = [new MobileInputFormatter()];
 const optionLabel = (option: DropdownOption) => option.label;
 const optionKey = (option: DropdownOption) => option.code;
 
@@ -233,8 +228,7 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
           label="Work email"
           value={adminEmail}
           onChangeText={setAdminEmail}
-          keyboardType="email-address"
-          inputFormatters={emailInputFormatters}
+          {...emailInputProps}
           suggestions={false}
           returnKeyType="next"
           leadingIcon="mail-outline"
@@ -245,8 +239,7 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
           label="Mobile"
           value={adminMobile}
           onChangeText={setAdminMobile}
-          keyboardType="phone-pad"
-          inputFormatters={mobileFormatters}
+          {...mobileInputProps}
           returnKeyType="done"
           leadingIcon="phone-iphone"
           validator={SignUpChecks.adminMobile}

@@ -4,12 +4,14 @@ import type { GstinInfo } from '../../../core/lookups/lookup_repository';
 import { DuplicateCheck } from '../../../core/models/duplicate_check';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { emailInputFormatters, MobileInputFormatter, normalizeGstin, normalizeMobile, validateEmail, validateMobile } from '../../../core/utils/validators';
+import { normalizeGstin, normalizeMobile } from '../../../core/utils/validators';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppButton } from '../../../core/widgets/buttons';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
+import { EmailField } from '../../../core/widgets/inputs/email_field';
 import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
+import { PhoneField } from '../../../core/widgets/inputs/phone_field';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
@@ -21,7 +23,6 @@ import { ClientDraft, ContactDraft } from '../models/client_requests';
 import { AddressFormController, AddressFormFields, GstinField } from '../widgets/forms/address_form_fields';
 import { confirmDespiteDuplicates } from '../widgets/forms/duplicate_dialog';
 
-const mobileFormatters = [new MobileInputFormatter()];
 const required = (message: string) => (text: string) => (text.trim() === '' ? message : null);
 
 export interface ClientFormScreenProps {
@@ -176,26 +177,14 @@ export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProp
               onChangeText={setContactDesignation}
               name="primaryContact.designation"
             />
-            <DecoratedTextField
+            <PhoneField
               decoration={sheetFieldLook('Mobile *')}
               value={contactMobile}
               onChangeText={setContactMobile}
-              keyboardType="phone-pad"
-              inputFormatters={mobileFormatters}
-              validator={(value) => validateMobile(value)}
               name="primaryContact.mobile"
               testID="contact-mobile"
             />
-            <DecoratedTextField
-              decoration={sheetFieldLook('Email')}
-              value={contactEmail}
-              onChangeText={setContactEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              inputFormatters={emailInputFormatters}
-              validator={(value) => validateEmail(value, { required: false })}
-              name="primaryContact.email"
-            />
+            <EmailField decoration={sheetFieldLook('Email')} value={contactEmail} onChangeText={setContactEmail} name="primaryContact.email" />
           </View>
         </FormScope>
         {error !== null ? (

@@ -7,11 +7,13 @@ import { DuplicateCheck } from '../../../core/models/duplicate_check';
 import { chooseAndPickAttachment, pickCrmAttachment, type NewAttachment } from '../../../core/services/attachment_picker';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { emailInputFormatters, MobileInputFormatter, normalizeMobile, validateEmail, validateMobile } from '../../../core/utils/validators';
+import { normalizeMobile } from '../../../core/utils/validators';
 import { AppButton } from '../../../core/widgets/buttons';
 import { DecoratedTextField, FieldFrame } from '../../../core/widgets/inputs/decorated_field';
+import { EmailField } from '../../../core/widgets/inputs/email_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { FormFields } from '../../../core/widgets/inputs/form_scope';
+import { PhoneField } from '../../../core/widgets/inputs/phone_field';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { showCityPicker } from '../../../core/widgets/pickers/city_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
@@ -25,7 +27,6 @@ import type { LeadDetail } from '../models/lead_models';
 /** A visiting card is a photo taken or chosen, never a document. */
 const chooseVisitingCard = () => chooseAndPickAttachment(pickCrmAttachment, { allowFiles: false });
 
-const mobileFormatters = [new MobileInputFormatter()];
 
 export interface AddLeadSheetOptions {
   lookups?: LookupRepository;
@@ -205,33 +206,15 @@ export function AddLeadSheet({
           testID="lead-name-field"
         />
         <DecoratedTextField decoration={sheetFieldLook('Company')} value={company} onChangeText={setCompany} testID="lead-company-field" />
-        <DecoratedTextField
-          decoration={sheetFieldLook('Mobile *')}
-          value={mobile}
-          onChangeText={setMobile}
-          keyboardType="phone-pad"
-          inputFormatters={mobileFormatters}
-          validator={(text) => validateMobile(text, { label: 'mobile number' })}
-          testID="lead-mobile-field"
-        />
-        <DecoratedTextField
+        <PhoneField decoration={sheetFieldLook('Mobile *')} value={mobile} onChangeText={setMobile} testID="lead-mobile-field" />
+        <PhoneField
           decoration={sheetFieldLook('Alternate mobile')}
           value={altMobile}
           onChangeText={setAltMobile}
-          keyboardType="phone-pad"
-          inputFormatters={mobileFormatters}
-          validator={(text) => validateMobile(text, { label: 'alternate mobile number', required: false })}
+          what="alternate mobile number"
+          required={false}
         />
-        <DecoratedTextField
-          decoration={sheetFieldLook('Email')}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          inputFormatters={emailInputFormatters}
-          validator={(text) => validateEmail(text, { required: false })}
-          testID="lead-email-field"
-        />
+        <EmailField decoration={sheetFieldLook('Email')} value={email} onChangeText={setEmail} testID="lead-email-field" />
         {sources.isError ? (
           <AppText variant="bodySmall" color="rejectedText">
             {failureText(sources.error)}

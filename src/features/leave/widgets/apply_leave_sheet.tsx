@@ -11,6 +11,7 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
+import { PhoneField } from '../../../core/widgets/inputs/phone_field';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import type { SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
@@ -276,11 +277,11 @@ export function ApplyLeaveSheet({ repository, onSent }: { repository: LeaveRepos
             autoCapitalize="sentences"
             testID="leave-reason"
           />
-          <DecoratedTextField
+          <PhoneField
             decoration={sheetFieldLook('Contact number (optional)')}
             value={contact}
             onChangeText={(text) => update({ contact: text })}
-            keyboardType="phone-pad"
+            anyNumber
             testID="leave-contact"
           />
           <AttachmentField

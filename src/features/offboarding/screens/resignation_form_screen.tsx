@@ -9,8 +9,10 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
+import { EmailField } from '../../../core/widgets/inputs/email_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
+import { PhoneField } from '../../../core/widgets/inputs/phone_field';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
@@ -145,21 +147,20 @@ export function ResignationFormScreen({ onResigned }: { onResigned: (created: My
             Letters and tax forms are sent here. Leave empty to use what is on your profile.
           </AppText>
         </View>
-        <DecoratedTextField
+        <EmailField
           decoration={sheetFieldLook('Personal email (optional)')}
           value={email}
           onChangeText={setEmail}
           validator={emailError}
-          keyboardType="email-address"
-          autoCapitalize="none"
+          keepsBlanks
           testID="resign-email"
         />
-        <DecoratedTextField
+        <PhoneField
           decoration={sheetFieldLook('Personal mobile (optional)', { hint: '10-digit mobile number' })}
           value={mobile}
           onChangeText={setMobile}
           validator={mobileError}
-          keyboardType="phone-pad"
+          anyNumber
           maxLength={10}
           showCounter
           testID="resign-mobile"

@@ -3,12 +3,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { MobileInputFormatter } from '../../../core/utils/validators';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
+import { EmailField } from '../../../core/widgets/inputs/email_field';
 import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
+import { PhoneField } from '../../../core/widgets/inputs/phone_field';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { SearchableDropdownField, type SearchableOption } from '../../../core/widgets/inputs/searchable_dropdown';
@@ -21,7 +22,6 @@ import { useEditProfileLoad, usePincodeLookup, useSaveProfile } from '../data/us
 import { hasAddress, hasContact, profileRules, type ProfileForm } from '../models/edit_profile_rules';
 
 const SNACK_MS = 4000;
-const mobileFormatters = [new MobileInputFormatter()];
 const PIN_NOT_FOUND = 'PIN code not found';
 
 export interface EditProfileScreenProps {
@@ -155,12 +155,11 @@ function ProfileFormView({
     <ScrollView ref={scroller} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <FormScope form={formKey} scroller={scroller}>
         <SectionHeader title="Contact" />
-        <DecoratedTextField
+        <EmailField
           decoration={sheetFieldLook('Personal email')}
           value={form.email}
           onChangeText={(email) => set({ email })}
-          keyboardType="email-address"
-          autoCapitalize="none"
+          keepsBlanks
           autoCorrect={false}
           validator={() => profileRules.email(form)}
           name="personalEmail"
@@ -228,12 +227,10 @@ function ProfileFormView({
             name="emergencyContact.relationshipCode"
             testID="relationship-field"
           />
-          <DecoratedTextField
+          <PhoneField
             decoration={sheetFieldLook('Mobile')}
             value={form.mobile}
             onChangeText={(mobile) => set({ mobile })}
-            keyboardType="phone-pad"
-            inputFormatters={mobileFormatters}
             maxLength={10}
             validator={() => profileRules.mobile(form)}
             name="emergencyContact.mobile"

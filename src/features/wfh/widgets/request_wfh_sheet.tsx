@@ -11,6 +11,7 @@ import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import type { SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
+import { PhoneField } from '../../../core/widgets/inputs/phone_field';
 import { AppText } from '../../../core/widgets/text';
 import type { WfhRepository } from '../data/wfh_repository';
 import { useCreateWfh } from '../data/use_wfh_queries';
@@ -144,13 +145,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
           testID="wfh-reason"
         />
         <Label text="Reachable on" required={false} />
-        <DecoratedTextField
-          decoration={sheetFieldLook('', { hint: 'Phone number (optional)' })}
-          value={number}
-          onChangeText={setNumber}
-          keyboardType="phone-pad"
-          testID="wfh-number"
-        />
+        <PhoneField decoration={sheetFieldLook('', { hint: 'Phone number (optional)' })} value={number} onChangeText={setNumber} anyNumber testID="wfh-number" />
       </View>
     </FormSheetScaffold>
   );

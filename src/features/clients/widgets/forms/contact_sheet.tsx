@@ -2,18 +2,19 @@ import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../../core/utils/failure_text';
-import { emailInputFormatters, MobileInputFormatter, normalizeMobile, validateEmail, validateMobile } from '../../../../core/utils/validators';
+import { normalizeMobile } from '../../../../core/utils/validators';
 import { DecoratedTextField } from '../../../../core/widgets/inputs/decorated_field';
+import { EmailField } from '../../../../core/widgets/inputs/email_field';
 import { FormFields } from '../../../../core/widgets/inputs/form_scope';
 import { FormSheetScaffold, showFormSheet } from '../../../../core/widgets/sheets/form_sheet';
 import { sheetFieldLook } from '../../../../core/widgets/inputs/field_look';
+import { PhoneField } from '../../../../core/widgets/inputs/phone_field';
 import { AppText } from '../../../../core/widgets/text';
 import type { ClientRepository } from '../../data/client_repository';
 import { useSaveContact } from '../../data/use_client_queries';
 import type { ClientContact } from '../../models/client_models';
 import { ContactDraft } from '../../models/client_requests';
 
-const mobileFormatters = [new MobileInputFormatter()];
 
 /** Adds a contact to a client, or edits `contact`; completes with the stored contact, or null when closed without saving. */
 export function showContactSheet(
@@ -70,25 +71,8 @@ function ContactSheet({
           name="name"
         />
         <DecoratedTextField decoration={sheetFieldLook('Designation')} value={designation} onChangeText={setDesignation} name="designation" />
-        <DecoratedTextField
-          decoration={sheetFieldLook('Mobile *')}
-          value={mobile}
-          onChangeText={setMobile}
-          keyboardType="phone-pad"
-          inputFormatters={mobileFormatters}
-          validator={(text) => validateMobile(text)}
-          name="mobile"
-        />
-        <DecoratedTextField
-          decoration={sheetFieldLook('Email')}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          inputFormatters={emailInputFormatters}
-          validator={(text) => validateEmail(text, { required: false })}
-          name="email"
-        />
+        <PhoneField decoration={sheetFieldLook('Mobile *')} value={mobile} onChangeText={setMobile} name="mobile" />
+        <EmailField decoration={sheetFieldLook('Email')} value={email} onChangeText={setEmail} name="email" />
         <View style={styles.switchRow}>
           <AppText variant="bodyLarge" style={styles.switchLabel}>
             Primary contact
