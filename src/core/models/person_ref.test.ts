@@ -11,7 +11,7 @@ describe('PersonRef.fromJsonOrNull', () => {
       photoUrl: 'https://cdn.example.in/asha.jpg',
     });
     expect(person).toEqual(
-      new PersonRef({
+      PersonRef.of({
         employeeId: 'e-1',
         employeeCode: 'ORV-007',
         name: 'Asha Verma',
@@ -64,7 +64,7 @@ describe('PersonRef.initials', () => {
     ['élan vital', 'ÉV'],
     ['😀 Smile', '😀S'],
   ])('%j gives %j', (name, initials) => {
-    expect(new PersonRef({ name }).initials).toBe(initials);
+    expect(PersonRef.of({ name }).initials).toBe(initials);
     expect(initialsOf(name)).toBe(initials);
   });
 });

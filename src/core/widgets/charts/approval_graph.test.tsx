@@ -10,9 +10,9 @@ import { BarStrip, type BarDatum } from './bar_strip';
 import { clampProgress, ProgressRing } from './progress_ring';
 import { RequestStatus } from '../feedback/request_status';
 
-const asha = new PersonRef({ name: 'Asha Verma', designation: 'Sales Executive' });
-const ravi = new PersonRef({ name: 'Ravi Kumar', designation: 'Engineering Manager', photoUrl: 'https://cdn.example.in/ravi.jpg' });
-const meera = new PersonRef({ name: 'Meera Iyer', designation: '', photoUrl: '  ' });
+const asha = PersonRef.of({ name: 'Asha Verma', designation: 'Sales Executive' });
+const ravi = PersonRef.of({ name: 'Ravi Kumar', designation: 'Engineering Manager', photoUrl: 'https://cdn.example.in/ravi.jpg' });
+const meera = PersonRef.of({ name: 'Meera Iyer', designation: '', photoUrl: '  ' });
 // Local-time fields, so the expected texts hold in any time zone.
 const submitted = new Date(2025, 2, 5, 9, 5);
 const approvedAt = new Date(2025, 2, 5, 14, 30);

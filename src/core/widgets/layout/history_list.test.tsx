@@ -20,7 +20,7 @@ describe('HistoryList', () => {
       <HistoryList
         entries={[
           new ApprovalHistoryEntry({ action: 'SUBMITTED' }),
-          new ApprovalHistoryEntry({ action: 'sent_back', at, actor: new PersonRef({ name: 'Priya Nair' }), comment: 'Add the bill' }),
+          new ApprovalHistoryEntry({ action: 'sent_back', at, actor: PersonRef.of({ name: 'Priya Nair' }), comment: 'Add the bill' }),
           new ApprovalHistoryEntry({ action: 'APPROVED', comment: '  ' }),
         ]}
       />,

@@ -12,7 +12,7 @@ import { PIN_LOOKUP_FAILED } from '../widgets/forms/address_form_fields';
 import type { ClientFormConfig } from '../data/client_form_config';
 import { ClientFormScreen } from './client_form_screen';
 
-const RAMESH = new DuplicateMatch({ recordType: 'LEAD', id: 'led-2001', name: 'Ramesh Gowda', matchedOn: 'MOBILE', owner: new PersonRef({ name: 'Asha Rani Kumar' }) });
+const RAMESH = new DuplicateMatch({ recordType: 'LEAD', id: 'led-2001', name: 'Ramesh Gowda', matchedOn: 'MOBILE', owner: PersonRef.of({ name: 'Asha Rani Kumar' }) });
 const SELF = new DuplicateMatch({ recordType: 'CLIENT', id: 'cl-2101', name: 'Annapoorna Stores', matchedOn: 'MOBILE' });
 const KARNATAKA = new StateOption('KA', 'Karnataka');
 

@@ -162,8 +162,8 @@ describe('ExpenseDetailScreen', () => {
 });
 
 describe('ExpenseClaimScreen', () => {
-  const asha = new PersonRef({ name: 'Asha Rani Kumar' });
-  const vikram = new PersonRef({ name: 'Vikram Rao' });
+  const asha = PersonRef.of({ name: 'Asha Rani Kumar' });
+  const vikram = PersonRef.of({ name: 'Vikram Rao' });
 
   async function showClaim(claim: ExpenseClaimDetail) {
     const repository = fakeTourExpenseRepository({ fetchClaim: async () => claim });

@@ -42,7 +42,7 @@ export type DayStatus = CodeOf<typeof DayStatus>;
 
 /** The "employee" of a reply, or a placeholder with that name and empty ids. */
 export function employeeOf(json: JsonObject, placeholderName: string): PersonRef {
-  return PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')) ?? new PersonRef({ name: placeholderName });
+  return PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')) ?? PersonRef.of({ name: placeholderName });
 }
 
 /** One position fix of a member, pushed or inside route progress. */
