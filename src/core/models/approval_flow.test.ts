@@ -16,7 +16,7 @@ const hr = PersonRef.of({ employeeId: 'e-4', name: 'Sunil Rao' });
 const t = (hour: number, minute = 0): Date => new Date(Date.UTC(2025, 2, 5, hour, minute));
 
 function entry(action: string, at: Date | null, actor: PersonRef | null = null, comment: string | null = null) {
-  return new ApprovalHistoryEntry({ action, at, actor, comment });
+  return ApprovalHistoryEntry.of({ action, at, actor, comment });
 }
 
 const summary = (flow: ApprovalFlow) =>

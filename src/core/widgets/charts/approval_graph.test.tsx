@@ -19,7 +19,7 @@ const approvedAt = new Date(2025, 2, 5, 14, 30);
 const due = new Date(2025, 2, 6, 18, 0);
 
 function entry(action: string, at: Date, actor: PersonRef | null, comment: string | null = null) {
-  return new ApprovalHistoryEntry({ action, at, actor, comment });
+  return ApprovalHistoryEntry.of({ action, at, actor, comment });
 }
 
 function renderGraph(flow: ApprovalFlow, mode: 'light' | 'dark' = 'light') {
@@ -109,10 +109,10 @@ describe('ApprovalGraph', () => {
   });
 
   it('has one solid rail between two stages and none under the last', () => {
-    const flow = new ApprovalFlow({
+    const flow = ApprovalFlow.of({
       stages: [
-        new ApprovalStage({ title: 'Submitted', state: ApprovalStageState.completed, caption: 'Requester' }),
-        new ApprovalStage({ title: 'Reporting manager', state: ApprovalStageState.completed, level: 1, person: ravi }),
+        ApprovalStage.of({ title: 'Submitted', state: ApprovalStageState.completed, caption: 'Requester' }),
+        ApprovalStage.of({ title: 'Reporting manager', state: ApprovalStageState.completed, level: 1, person: ravi }),
       ],
       status: RequestStatus.approved,
       currentStep: 0,
