@@ -112,7 +112,8 @@ describe('the teams list', () => {
     const forbidden = new ApiException('No.', { statusCode: 403 });
     await act(async () => join.reject(forbidden));
     await waitUntil(() => told.refused.mock.calls.length === 1);
-    expect(result.current.list.teams[0]).toBe(west);
+    // The pages are plain data now, so the cache's structural sharing hands back an equal copy of the team, not the same object.
+    expect(result.current.list.teams[0]).toStrictEqual(west);
     expect(told.refused).toHaveBeenCalledWith(forbidden);
   });
 
