@@ -68,3 +68,20 @@ describe('PersonRef.initials', () => {
     expect(initialsOf(name)).toBe(initials);
   });
 });
+
+describe('PersonRef.is', () => {
+  it('takes a person handed over in memory, even one with an empty name', () => {
+    expect(PersonRef.is(PersonRef.of({ name: 'Asha Verma', employeeId: 'emp-1' }))).toBe(true);
+    expect(PersonRef.is(PersonRef.of({ name: '' }))).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'Asha'],
+    ['a payload without initials', { name: 'Asha', employeeId: 'emp-1', employeeCode: '', designation: null, photoUrl: null }],
+    ['a numeric employee id', { ...PersonRef.of({ name: 'Asha' }), employeeId: 7 }],
+    ['a flag designation', { ...PersonRef.of({ name: 'Asha' }), designation: true }],
+  ])('refuses %s', (_name, value) => {
+    expect(PersonRef.is(value)).toBe(false);
+  });
+});
