@@ -2,9 +2,4 @@
 // still holds a class whose constructor only copies its argument. Take a file
 // off once it is plain data with a reader (lint says so); never add one. A
 // file that moves takes its entry along.
-module.exports = [
-  'src/core/models/approval_flow.ts',
-  'src/core/models/duplicate_check.ts',
-  'src/core/models/paged_result.ts',
-  'src/core/models/person_ref.ts',
-];
+module.exports = [];

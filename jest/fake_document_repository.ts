@@ -4,7 +4,7 @@ import { defaultDocumentTypes, type ClientLinkOption, type TourLinkOption } from
 import type { DocumentRepository } from '../src/features/documents/data/document_repository';
 import { trackedFake } from './tracked_fake';
 
-const emptyPage = <T>() => new PagedResult<T>({ items: [], page: 0, size: 30, totalItems: 0, totalPages: 0 });
+const emptyPage = <T>() => PagedResult.of<T>({ items: [], page: 0, size: 30, totalItems: 0, totalPages: 0 });
 
 /**
  * A document repository of jest mocks for the upload screen's tests: each

@@ -15,7 +15,7 @@ export function fakeTourExpenseRepository(overrides: Partial<TourExpenseReposito
   let nextFile = 1;
   return trackedFake<TourExpenseRepository>(
     {
-      fetchMyExpenses: async () => new PagedResult<TourExpenseItem>({ items: [], page: 0, size: 50, totalItems: 0, totalPages: 0 }),
+      fetchMyExpenses: async () => PagedResult.of<TourExpenseItem>({ items: [], page: 0, size: 50, totalItems: 0, totalPages: 0 }),
       fetchExpenses: async () => [] as TourExpenseItem[],
       fetchExpense: async (expenseId: string) => ExpenseDetail.of({ expenseId }),
       addExpense: async () => TourExpenseItem.of({ expenseId: 'exp-new' }),
@@ -38,7 +38,7 @@ export function fakeTourExpenseRepository(overrides: Partial<TourExpenseReposito
       requestUploadUrl: async () => new UploadTarget({ fileId: `fil-${nextFile++}`, uploadUrl: 'https://storage.example/put', httpMethod: 'PUT', requiredHeaders: {} }),
       uploadBytes: async () => undefined,
       completeUpload: async (fileId: string) => fileId,
-      fetchClaims: async () => new PagedResult({ items: [], page: 0, size: 20, totalItems: 0, totalPages: 0 }),
+      fetchClaims: async () => PagedResult.of({ items: [], page: 0, size: 20, totalItems: 0, totalPages: 0 }),
       fetchClaim: async () => ExpenseClaimDetail.of({}),
       submitClaim: async () => undefined,
     },

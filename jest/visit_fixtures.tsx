@@ -36,7 +36,7 @@ export function visitRow(
 }
 
 export function visitPage(page: number, totalPages: number, items: VisitSummary[]): PagedResult<VisitSummary> {
-  return new PagedResult({ items, page, size: 20, totalItems: totalPages * 20, totalPages });
+  return PagedResult.of({ items, page, size: 20, totalItems: totalPages * 20, totalPages });
 }
 
 export function visitDetail(fields: Partial<Omit<VisitDetail, 'isTourVisit'>> = {}): VisitDetail {
@@ -51,7 +51,7 @@ export function visitDetail(fields: Partial<Omit<VisitDetail, 'isTourVisit'>> = 
     notes: fields.notes ?? null,
     checkIn: fields.checkIn ?? null,
     checkOut: fields.checkOut ?? null,
-    employee: fields.employee ?? new PersonRef({ name: 'Asha Rani Kumar' }),
+    employee: fields.employee ?? PersonRef.of({ name: 'Asha Rani Kumar' }),
   });
 }
 

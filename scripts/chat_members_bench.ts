@@ -18,7 +18,7 @@ function pages(count: number, size = 50): MemberPages {
   const all = Array.from({ length: count }, (_, i) => member(i));
   const totalPages = Math.ceil(count / size);
   return {
-    pages: Array.from({ length: totalPages }, (_, page) => new PagedResult({ items: all.slice(page * size, (page + 1) * size), page, size, totalItems: count, totalPages })),
+    pages: Array.from({ length: totalPages }, (_, page) => PagedResult.of({ items: all.slice(page * size, (page + 1) * size), page, size, totalItems: count, totalPages })),
     pageParams: Array.from({ length: totalPages }, (_, page) => page),
   };
 }

@@ -11,7 +11,7 @@ const RUNS = 201;
 const TYPED = 'Please ask @Colleague 12';
 
 export function benchComposerSuggestions(): { keystrokeMs: number } {
-  const members = Array.from({ length: 2000 }, (_, i) => new PersonRef({ employeeId: `emp-${i}`, name: `Colleague ${(i * 7919) % 10007}` }));
+  const members = Array.from({ length: 2000 }, (_, i) => PersonRef.of({ employeeId: `emp-${i}`, name: `Colleague ${(i * 7919) % 10007}` }));
   const candidates = { members, myEmployeeId: 'emp-0', allowBroadcast: true };
   const times: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {

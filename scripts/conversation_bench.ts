@@ -26,7 +26,7 @@ function messageJson(seq: number) {
 const messages = (from: number, count: number) => Array.from({ length: count }, (_, i) => ChatMessage.fromJson(messageJson(from + i)));
 
 function pending(count: number): OutgoingMessage[] {
-  const me = new PersonRef({ employeeId: 'emp-1001', employeeCode: '', name: 'Asha Rani Kumar', designation: null, photoUrl: null });
+  const me = PersonRef.of({ employeeId: 'emp-1001', employeeCode: '', name: 'Asha Rani Kumar', designation: null, photoUrl: null });
   return Array.from(
     { length: count },
     (_, i) => new OutgoingMessage({ clientMessageId: `c-${i}`, body: `On my way ${i}`, composerText: '', composerMentions: new Map(), sender: me, conversationId: 'cv-5003', attachmentFileIds: [], createdAt: new Date() }),

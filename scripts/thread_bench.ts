@@ -27,7 +27,7 @@ function replyJson(seq: number) {
 }
 
 const replies = (from: number, count: number) => Array.from({ length: count }, (_, i) => ChatMessage.fromJson(replyJson(from + i)));
-const pageOf = (items: ChatMessage[], page: number, totalPages: number) => new PagedResult({ items, page, size: THREAD_PAGE_SIZE, totalItems: items.length, totalPages });
+const pageOf = (items: ChatMessage[], page: number, totalPages: number) => PagedResult.of({ items, page, size: THREAD_PAGE_SIZE, totalItems: items.length, totalPages });
 
 export interface ThreadRun {
   readonly newerPageMs: number;

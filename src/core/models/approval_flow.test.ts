@@ -8,15 +8,15 @@ import {
 import { JsonFormatError } from './json_value';
 import { PersonRef } from './person_ref';
 
-const requester = new PersonRef({ employeeId: 'e-1', name: 'Asha Verma' });
-const manager = new PersonRef({ employeeId: 'e-2', name: 'Ravi Kumar' });
-const head = new PersonRef({ employeeId: 'e-3', name: 'Meera Iyer' });
-const hr = new PersonRef({ employeeId: 'e-4', name: 'Sunil Rao' });
+const requester = PersonRef.of({ employeeId: 'e-1', name: 'Asha Verma' });
+const manager = PersonRef.of({ employeeId: 'e-2', name: 'Ravi Kumar' });
+const head = PersonRef.of({ employeeId: 'e-3', name: 'Meera Iyer' });
+const hr = PersonRef.of({ employeeId: 'e-4', name: 'Sunil Rao' });
 
 const t = (hour: number, minute = 0): Date => new Date(Date.UTC(2025, 2, 5, hour, minute));
 
 function entry(action: string, at: Date | null, actor: PersonRef | null = null, comment: string | null = null) {
-  return new ApprovalHistoryEntry({ action, at, actor, comment });
+  return ApprovalHistoryEntry.of({ action, at, actor, comment });
 }
 
 const summary = (flow: ApprovalFlow) =>

@@ -18,49 +18,53 @@ import { PersonRef } from './person_ref';
 import { codes, type CodeOf } from './codes';
 
 /** One recorded action of a request's approval history. */
-export class ApprovalHistoryEntry {
+export interface ApprovalHistoryEntry {
   /** The action code as sent ("APPROVED", "sent_back", …); empty when absent. */
   readonly action: string;
   readonly at: Date | null;
   readonly actor: PersonRef | null;
   readonly comment: string | null;
+}
 
-  constructor(fields: { action?: string; at?: Date | null; actor?: PersonRef | null; comment?: string | null }) {
-    this.action = fields.action ?? '';
-    this.at = fields.at ?? null;
-    this.actor = fields.actor ?? null;
-    this.comment = fields.comment ?? null;
-    Object.freeze(this);
-  }
+export const ApprovalHistoryEntry = {
+  /** The entry of what is known: an absent action is empty, the rest none. */
+  of(fields: { action?: string; at?: Date | null; actor?: PersonRef | null; comment?: string | null }): ApprovalHistoryEntry {
+    return Object.freeze({
+      action: fields.action ?? '',
+      at: fields.at ?? null,
+      actor: fields.actor ?? null,
+      comment: fields.comment ?? null,
+    });
+  },
 
   /**
    * "action" text (empty when absent); "at" an ISO 8601 text, none when
    * absent or unparsable; "actor" a person object or none; "comment" text or
    * none. Wrong JSON types throw.
    */
-  static fromJson(json: JsonObject): ApprovalHistoryEntry {
+  fromJson(json: JsonObject): ApprovalHistoryEntry {
     const object = readObject(json, 'the history entry');
-    return new ApprovalHistoryEntry({
+    return ApprovalHistoryEntry.of({
       action: readText(object, 'action'),
       at: readOptionalInstant(object, 'at'),
       actor: PersonRef.fromJsonOrNull(readOptionalObject(object, 'actor')),
       comment: readOptionalText(object, 'comment'),
     });
-  }
+  },
 
   /** The value of a request's history key: null gives no entries; else an array of objects. */
-  static listFromJson(value: unknown): ApprovalHistoryEntry[] {
+  listFromJson(value: unknown): ApprovalHistoryEntry[] {
     if (value === null || value === undefined) return [];
     return parseObjectList(readArrayValue(value, 'history'), ApprovalHistoryEntry.fromJson, 'history');
-  }
-}
+  },
+} as const;
 
 /** The state of one row of the approval trail. */
 export const ApprovalStageState = codes(['completed', 'current', 'upcoming', 'terminated', 'sentBack'] as const);
 export type ApprovalStageState = CodeOf<typeof ApprovalStageState>;
 
 /** One row of the approval trail. */
-export class ApprovalStage {
+export interface ApprovalStage {
   readonly title: string;
   readonly state: ApprovalStageState;
   /** Approval level counted from 1; none for the submission, sent-back and closing stages. */
@@ -77,8 +81,11 @@ export class ApprovalStage {
   readonly overdue: boolean;
   /** Current stage only; false elsewhere. */
   readonly escalated: boolean;
+}
 
-  constructor(fields: {
+export const ApprovalStage = {
+  /** The stage of a title and state: what is not given is none, or false for the flags. */
+  of(fields: {
     title: string;
     state: ApprovalStageState;
     level?: number | null;
@@ -89,20 +96,21 @@ export class ApprovalStage {
     dueAt?: Date | null;
     overdue?: boolean;
     escalated?: boolean;
-  }) {
-    this.title = fields.title;
-    this.state = fields.state;
-    this.level = fields.level ?? null;
-    this.person = fields.person ?? null;
-    this.caption = fields.caption ?? null;
-    this.at = fields.at ?? null;
-    this.comment = fields.comment ?? null;
-    this.dueAt = fields.dueAt ?? null;
-    this.overdue = fields.overdue ?? false;
-    this.escalated = fields.escalated ?? false;
-    Object.freeze(this);
-  }
-}
+  }): ApprovalStage {
+    return Object.freeze({
+      title: fields.title,
+      state: fields.state,
+      level: fields.level ?? null,
+      person: fields.person ?? null,
+      caption: fields.caption ?? null,
+      at: fields.at ?? null,
+      comment: fields.comment ?? null,
+      dueAt: fields.dueAt ?? null,
+      overdue: fields.overdue ?? false,
+      escalated: fields.escalated ?? false,
+    });
+  },
+} as const;
 
 /**
  * The heading of an approval level: 1 "Reporting manager", 2 "Second-level
@@ -160,7 +168,7 @@ export interface ApprovalFlowOptions {
 }
 
 /** The approval trail of one request. */
-export class ApprovalFlow {
+export interface ApprovalFlow {
   /** In display order. */
   readonly stages: readonly ApprovalStage[];
   readonly status: RequestStatus;
@@ -168,22 +176,24 @@ export class ApprovalFlow {
   readonly currentStep: number;
   /** The number of approval levels. */
   readonly totalSteps: number;
+  /** "Step 2 of 3" while open; "3 of 3 approvals" when approved; else the status word. */
+  readonly progressLabel: string;
+}
 
-  constructor(fields: {
-    stages: readonly ApprovalStage[];
-    status: RequestStatus;
-    currentStep: number;
-    totalSteps: number;
-  }) {
-    this.stages = Object.freeze([...fields.stages]);
-    this.status = fields.status;
-    this.currentStep = fields.currentStep;
-    this.totalSteps = fields.totalSteps;
-    Object.freeze(this);
-  }
+export const ApprovalFlow = {
+  /** The trail of its stages and steps, with its progress label worked out. */
+  of(fields: Omit<ApprovalFlow, 'progressLabel'>): ApprovalFlow {
+    return Object.freeze({
+      stages: Object.freeze([...fields.stages]),
+      status: fields.status,
+      currentStep: fields.currentStep,
+      totalSteps: fields.totalSteps,
+      progressLabel: progressLabelOf(fields.status, fields.currentStep, fields.totalSteps),
+    });
+  },
 
   /** Builds the trail from the history and what the payload carries. */
-  static fromHistory(
+  fromHistory(
     history: readonly ApprovalHistoryEntry[],
     status: RequestStatus,
     options: ApprovalFlowOptions = {},
@@ -205,7 +215,7 @@ export class ApprovalFlow {
 
     const stages: ApprovalStage[] = [];
     stages.push(
-      new ApprovalStage({
+      ApprovalStage.of({
         title: 'Submitted',
         state: ApprovalStageState.completed,
         person: submission?.actor ?? options.requester ?? null,
@@ -216,7 +226,7 @@ export class ApprovalFlow {
     );
     approvals.forEach((entry, index) => {
       stages.push(
-        new ApprovalStage({
+        ApprovalStage.of({
           title: approvalLevelTitle(index + 1),
           state: ApprovalStageState.completed,
           level: index + 1,
@@ -228,7 +238,7 @@ export class ApprovalFlow {
     });
     for (const entry of sentBack) {
       stages.push(
-        new ApprovalStage({
+        ApprovalStage.of({
           title: 'Sent back for changes',
           state: ApprovalStageState.sentBack,
           person: entry.actor,
@@ -239,7 +249,7 @@ export class ApprovalFlow {
     }
     if (open) {
       stages.push(
-        new ApprovalStage({
+        ApprovalStage.of({
           title: approvalLevelTitle(currentStep),
           state: ApprovalStageState.current,
           level: currentStep,
@@ -252,7 +262,7 @@ export class ApprovalFlow {
       );
       for (let level = currentStep + 1; level <= totalSteps; level += 1) {
         stages.push(
-          new ApprovalStage({
+          ApprovalStage.of({
             title: approvalLevelTitle(level),
             state: ApprovalStageState.upcoming,
             level,
@@ -266,7 +276,7 @@ export class ApprovalFlow {
         at = approvals[approved - 1].at;
       }
       stages.push(
-        new ApprovalStage({
+        ApprovalStage.of({
           title: requestStatusWord(status),
           state: status === RequestStatus.approved ? ApprovalStageState.completed : ApprovalStageState.terminated,
           person: closing?.actor ?? null,
@@ -276,17 +286,16 @@ export class ApprovalFlow {
       );
     }
 
-    return new ApprovalFlow({ stages, status, currentStep, totalSteps });
-  }
+    return ApprovalFlow.of({ stages, status, currentStep, totalSteps });
+  },
+} as const;
 
-  /** "Step 2 of 3" while open; "3 of 3 approvals" when approved; else the status word. */
-  get progressLabel(): string {
-    if (this.totalSteps <= 0) return requestStatusWord(this.status);
-    if (isOpen(this.status)) return `Step ${this.currentStep} of ${this.totalSteps}`;
-    if (this.status === RequestStatus.approved) {
-      const noun = this.totalSteps === 1 ? 'approval' : 'approvals';
-      return `${this.totalSteps} of ${this.totalSteps} ${noun}`;
-    }
-    return requestStatusWord(this.status);
+function progressLabelOf(status: RequestStatus, currentStep: number, totalSteps: number): string {
+  if (totalSteps <= 0) return requestStatusWord(status);
+  if (isOpen(status)) return `Step ${currentStep} of ${totalSteps}`;
+  if (status === RequestStatus.approved) {
+    const noun = totalSteps === 1 ? 'approval' : 'approvals';
+    return `${totalSteps} of ${totalSteps} ${noun}`;
   }
+  return requestStatusWord(status);
 }

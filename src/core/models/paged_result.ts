@@ -1,7 +1,7 @@
 import { type JsonObject, readInt, readObject, readObjectList } from './json_value';
 
 /** The page envelope of every paged list. */
-export class PagedResult<T> {
+export interface PagedResult<T> {
   /** The page's items, in the order received. */
   readonly items: readonly T[];
   /** Page number, counted from 0. */
@@ -12,20 +12,22 @@ export class PagedResult<T> {
   readonly totalItems: number;
   /** Number of pages. */
   readonly totalPages: number;
-
-  constructor(fields: { items: readonly T[]; page: number; size: number; totalItems: number; totalPages: number }) {
-    this.items = Object.freeze([...fields.items]);
-    this.page = fields.page;
-    this.size = fields.size;
-    this.totalItems = fields.totalItems;
-    this.totalPages = fields.totalPages;
-    Object.freeze(this);
-  }
-
   /** Whether a further page exists: `page` + 1 < `totalPages`. */
-  get hasNextPage(): boolean {
-    return this.page + 1 < this.totalPages;
-  }
+  readonly hasNextPage: boolean;
+}
+
+export const PagedResult = {
+  /** The page of its items and counts, with `hasNextPage` worked out. */
+  of<T>(fields: Omit<PagedResult<T>, 'hasNextPage'>): PagedResult<T> {
+    return Object.freeze({
+      items: Object.freeze([...fields.items]),
+      page: fields.page,
+      size: fields.size,
+      totalItems: fields.totalItems,
+      totalPages: fields.totalPages,
+      hasNextPage: fields.page + 1 < fields.totalPages,
+    });
+  },
 
   /**
    * The page of a decoded JSON object with the keys "items", "page", "size",
@@ -36,14 +38,14 @@ export class PagedResult<T> {
    * non-array "items" or a non-object item (or an item `parseItem` rejects)
    * rejects the whole page.
    */
-  static fromJson<T>(json: unknown, parseItem: (item: JsonObject) => T): PagedResult<T> {
+  fromJson<T>(json: unknown, parseItem: (item: JsonObject) => T): PagedResult<T> {
     const object = readObject(json, 'the page');
-    return new PagedResult<T>({
+    return PagedResult.of<T>({
       items: readObjectList(object, 'items', parseItem),
       page: readInt(object, 'page'),
       size: readInt(object, 'size'),
       totalItems: readInt(object, 'totalItems'),
       totalPages: readInt(object, 'totalPages'),
     });
-  }
-}
+  },
+} as const;

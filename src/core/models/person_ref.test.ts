@@ -11,7 +11,7 @@ describe('PersonRef.fromJsonOrNull', () => {
       photoUrl: 'https://cdn.example.in/asha.jpg',
     });
     expect(person).toEqual(
-      new PersonRef({
+      PersonRef.of({
         employeeId: 'e-1',
         employeeCode: 'ORV-007',
         name: 'Asha Verma',
@@ -64,7 +64,24 @@ describe('PersonRef.initials', () => {
     ['élan vital', 'ÉV'],
     ['😀 Smile', '😀S'],
   ])('%j gives %j', (name, initials) => {
-    expect(new PersonRef({ name }).initials).toBe(initials);
+    expect(PersonRef.of({ name }).initials).toBe(initials);
     expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+describe('PersonRef.is', () => {
+  it('takes a person handed over in memory, even one with an empty name', () => {
+    expect(PersonRef.is(PersonRef.of({ name: 'Asha Verma', employeeId: 'emp-1' }))).toBe(true);
+    expect(PersonRef.is(PersonRef.of({ name: '' }))).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'Asha'],
+    ['a payload without initials', { name: 'Asha', employeeId: 'emp-1', employeeCode: '', designation: null, photoUrl: null }],
+    ['a numeric employee id', { ...PersonRef.of({ name: 'Asha' }), employeeId: 7 }],
+    ['a flag designation', { ...PersonRef.of({ name: 'Asha' }), designation: true }],
+  ])('refuses %s', (_name, value) => {
+    expect(PersonRef.is(value)).toBe(false);
   });
 });

@@ -10,16 +10,16 @@ import { BarStrip, type BarDatum } from './bar_strip';
 import { clampProgress, ProgressRing } from './progress_ring';
 import { RequestStatus } from '../feedback/request_status';
 
-const asha = new PersonRef({ name: 'Asha Verma', designation: 'Sales Executive' });
-const ravi = new PersonRef({ name: 'Ravi Kumar', designation: 'Engineering Manager', photoUrl: 'https://cdn.example.in/ravi.jpg' });
-const meera = new PersonRef({ name: 'Meera Iyer', designation: '', photoUrl: '  ' });
+const asha = PersonRef.of({ name: 'Asha Verma', designation: 'Sales Executive' });
+const ravi = PersonRef.of({ name: 'Ravi Kumar', designation: 'Engineering Manager', photoUrl: 'https://cdn.example.in/ravi.jpg' });
+const meera = PersonRef.of({ name: 'Meera Iyer', designation: '', photoUrl: '  ' });
 // Local-time fields, so the expected texts hold in any time zone.
 const submitted = new Date(2025, 2, 5, 9, 5);
 const approvedAt = new Date(2025, 2, 5, 14, 30);
 const due = new Date(2025, 2, 6, 18, 0);
 
 function entry(action: string, at: Date, actor: PersonRef | null, comment: string | null = null) {
-  return new ApprovalHistoryEntry({ action, at, actor, comment });
+  return ApprovalHistoryEntry.of({ action, at, actor, comment });
 }
 
 function renderGraph(flow: ApprovalFlow, mode: 'light' | 'dark' = 'light') {
@@ -109,10 +109,10 @@ describe('ApprovalGraph', () => {
   });
 
   it('has one solid rail between two stages and none under the last', () => {
-    const flow = new ApprovalFlow({
+    const flow = ApprovalFlow.of({
       stages: [
-        new ApprovalStage({ title: 'Submitted', state: ApprovalStageState.completed, caption: 'Requester' }),
-        new ApprovalStage({ title: 'Reporting manager', state: ApprovalStageState.completed, level: 1, person: ravi }),
+        ApprovalStage.of({ title: 'Submitted', state: ApprovalStageState.completed, caption: 'Requester' }),
+        ApprovalStage.of({ title: 'Reporting manager', state: ApprovalStageState.completed, level: 1, person: ravi }),
       ],
       status: RequestStatus.approved,
       currentStep: 0,

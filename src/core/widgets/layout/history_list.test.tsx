@@ -19,9 +19,9 @@ describe('HistoryList', () => {
     renderKit(
       <HistoryList
         entries={[
-          new ApprovalHistoryEntry({ action: 'SUBMITTED' }),
-          new ApprovalHistoryEntry({ action: 'sent_back', at, actor: new PersonRef({ name: 'Priya Nair' }), comment: 'Add the bill' }),
-          new ApprovalHistoryEntry({ action: 'APPROVED', comment: '  ' }),
+          ApprovalHistoryEntry.of({ action: 'SUBMITTED' }),
+          ApprovalHistoryEntry.of({ action: 'sent_back', at, actor: PersonRef.of({ name: 'Priya Nair' }), comment: 'Add the bill' }),
+          ApprovalHistoryEntry.of({ action: 'APPROVED', comment: '  ' }),
         ]}
       />,
     );

@@ -29,7 +29,7 @@ function row(id: string, fields: object = {}): ApprovalHistoryRow {
 }
 
 function pageOf(items: ApprovalHistoryRow[], page = 0, totalPages = 1) {
-  return new PagedResult({ items, page, size: 20, totalItems: items.length, totalPages });
+  return PagedResult.of({ items, page, size: 20, totalItems: items.length, totalPages });
 }
 
 type ListCall = { filters: ApprovalHistoryFilters; page: number; answer: Deferred<PagedResult<ApprovalHistoryRow>> };

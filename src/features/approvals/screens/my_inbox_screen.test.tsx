@@ -32,7 +32,7 @@ function row(n: number, fields: object = {}): ApprovalSummary {
 }
 
 function pageOf(items: ApprovalSummary[], page = 0, totalPages = 1) {
-  return new PagedResult({ items, page, size: 20, totalItems: items.length, totalPages });
+  return PagedResult.of({ items, page, size: 20, totalItems: items.length, totalPages });
 }
 
 function repositoryOf(overrides: Partial<ApprovalsRepository> = {}): jest.Mocked<ApprovalsRepository> {

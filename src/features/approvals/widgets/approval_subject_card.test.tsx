@@ -15,7 +15,7 @@ const header = (requester: PersonRef | null, submittedLabel: string | null, amou
 
 describe('the requester card', () => {
   it.each<[string, PersonRef | null, string, string]>([
-    ['a requester of several words', new PersonRef({ name: 'Asha Rani Kumar', employeeCode: 'KAV-014' }), 'AK', 'Asha Rani Kumar'],
+    ['a requester of several words', PersonRef.of({ name: 'Asha Rani Kumar', employeeCode: 'KAV-014' }), 'AK', 'Asha Rani Kumar'],
     ['no requester', null, '?', 'Requester'],
   ])('shows %s by initials and name', (_, requester, initials, name) => {
     header(requester, null, null);

@@ -68,7 +68,7 @@ describe('the company directory', () => {
 describe('the people the user sees, when the directory cannot be read', () => {
   const conversation = (id: string, type: string, members: object[]) => Conversation.fromJson({ id, type, members });
   const memberPage = (...people: object[]) =>
-    new PagedResult({ items: people.map((employee) => ChatMember.fromJson({ employee, role: 'MEMBER' })), page: 0, size: 200, totalItems: people.length, totalPages: 1 });
+    PagedResult.of({ items: people.map((employee) => ChatMember.fromJson({ employee, role: 'MEMBER' })), page: 0, size: 200, totalItems: people.length, totalPages: 1 });
   const groups = Array.from({ length: 11 }, (_, i) => conversation(`g${i}`, i % 2 ? 'GROUP' : 'CHANNEL', []));
   const teams = [
     ChatTeam.fromJson({ id: 't1', name: 'Mine', myRole: 'MEMBER' }),
@@ -87,7 +87,7 @@ describe('the people the user sees, when the directory cannot be read', () => {
       },
       teams: async (size) => {
         asked.push(`teams/${size}`);
-        return new PagedResult({ items: teams, page: 0, size, totalItems: 3, totalPages: 1 });
+        return PagedResult.of({ items: teams, page: 0, size, totalItems: 3, totalPages: 1 });
       },
       teamMembers: async (id) => {
         asked.push(id);
@@ -144,8 +144,8 @@ describe('ApiChatPeopleDirectory', () => {
     });
     return { subject, loads: () => loads, open: () => gates.splice(0).forEach((go) => go()), signIn: (id: string) => (user = id) };
   }
-  const first = [new PersonRef({ name: 'First', employeeId: 'e1' })];
-  const second = [new PersonRef({ name: 'Second', employeeId: 'e2' })];
+  const first = [PersonRef.of({ name: 'First', employeeId: 'e1' })];
+  const second = [PersonRef.of({ name: 'Second', employeeId: 'e2' })];
 
   it('loads once for callers without refresh, joins a running read on refresh, and reads again after it', async () => {
     const { subject, loads, open } = directory([first, second]);

@@ -16,7 +16,7 @@ const conversation = Conversation.fromJson({ id: 'cv-1', type: 'CHANNEL', name: 
 const root = (json: Record<string, unknown> = {}) => ChatMessage.fromJson({ id: 'root', conversationId: 'cv-1', seq: 5, body: 'Root', sender: vikram, replyCount: 0, ...json });
 const reply = (seq: number, json: Record<string, unknown> = {}) =>
   ChatMessage.fromJson({ id: `r${seq}`, conversationId: 'cv-1', seq, body: `Reply ${seq}`, sender: vikram, parentMessageId: 'root', createdAt: '2026-03-01T10:00:00Z', ...json });
-const pageOf = (items: ChatMessage[], page = 0, totalPages = 1) => new PagedResult({ items, page, size: 50, totalItems: items.length, totalPages });
+const pageOf = (items: ChatMessage[], page = 0, totalPages = 1) => PagedResult.of({ items, page, size: 50, totalItems: items.length, totalPages });
 const event = (type: string, data: Record<string, unknown>) => ChatEvent.fromJson({ type, conversationId: 'cv-1', data });
 const created = (seq: number, json: Record<string, unknown> = {}) => event('messageCreated', { id: `r${seq}`, conversationId: 'cv-1', seq, body: `Reply ${seq}`, sender: vikram, parentMessageId: 'root', ...json });
 

@@ -145,7 +145,7 @@ export function useMemberSearch(search: MemberSearch | null, query: string) {
 // ---- The checklists screen ----------------------------------------------------------
 
 type Pages = InfiniteData<PagedResult<ChatMessage>, number>;
-const withItems = (page: PagedResult<ChatMessage>, items: readonly ChatMessage[]) => new PagedResult({ ...page, items });
+const withItems = (page: PagedResult<ChatMessage>, items: readonly ChatMessage[]) => PagedResult.of({ ...page, items });
 
 /** The pages' checklists in order, each id once. */
 export function distinctChecklists(pages: readonly PagedResult<ChatMessage>[]): ChatMessage[] {

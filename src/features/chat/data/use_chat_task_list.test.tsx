@@ -27,7 +27,7 @@ const raw = (id: string, f: Made = {}) => ({
     updatedAt: f.updated ?? null,
   });
 const task = (id: string, f: Made = {}) => ChatTask.fromJson(raw(id, f));
-const pageOf = (items: ChatTask[], page: number, totalPages: number) => new PagedResult({ items, page, size: 30, totalItems: totalPages * 30, totalPages });
+const pageOf = (items: ChatTask[], page: number, totalPages: number) => PagedResult.of({ items, page, size: 30, totalItems: totalPages * 30, totalPages });
 const view = (v: Partial<TaskListView> = {}): TaskListView => ({ conversationId: null, filter: 'assigned', finished: false, ...v });
 
 describe('belonging and order', () => {

@@ -91,7 +91,7 @@ export function withChangedTask(tasks: readonly ChatTask[], changed: ChatTask, v
 type Pages = InfiniteData<PagedResult<ChatTask>, number>;
 
 const withItems = (page: PagedResult<ChatTask>, items: readonly ChatTask[]) =>
-  new PagedResult({ items, page: page.page, size: page.size, totalItems: page.totalItems, totalPages: page.totalPages });
+  PagedResult.of({ items, page: page.page, size: page.size, totalItems: page.totalItems, totalPages: page.totalPages });
 
 /**
  * Runs `run` now, or once more after the run under way when asked during

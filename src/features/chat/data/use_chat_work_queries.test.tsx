@@ -9,7 +9,7 @@ import { useAppreciationList } from './use_chat_work_queries';
 import { chatScope } from '../../../../jest/chat_fakes';
 
 const kudos = (id: string) => ChatAppreciation.fromJson({ id, message: `Thanks ${id}` });
-const pageOf = (ids: string[], page: number) => new PagedResult({ items: ids.map(kudos), page, size: 20, totalItems: 40, totalPages: 2 });
+const pageOf = (ids: string[], page: number) => PagedResult.of({ items: ids.map(kudos), page, size: 20, totalItems: 40, totalPages: 2 });
 
 describe('the appreciation list', () => {
   it('lets a refresh that runs finish when the end of the list asks for the next page', async () => {

@@ -12,7 +12,7 @@ withKitTimers();
 
 afterEach(() => jest.restoreAllMocks());
 
-const person = (employeeId: string, name: string) => new PersonRef({ employeeId, employeeCode: '', name, designation: null, photoUrl: null });
+const person = (employeeId: string, name: string) => PersonRef.of({ employeeId, employeeCode: '', name, designation: null, photoUrl: null });
 const [asha, vikram, karthik, nisha, ravi, meera] = [
   person('e1', 'Asha Rani Kumar'),
   person('e2', ' Vikram  Rao '),

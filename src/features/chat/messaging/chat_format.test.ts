@@ -114,7 +114,7 @@ describe('ChatFormat names and lines', () => {
   });
 
   it('takes first names and names people by id', () => {
-    const people = [new PersonRef({ employeeId: 'emp-1002', employeeCode: 'KA-1002', name: 'Vikram Rao', designation: null, photoUrl: null })];
+    const people = [PersonRef.of({ employeeId: 'emp-1002', employeeCode: 'KA-1002', name: 'Vikram Rao', designation: null, photoUrl: null })];
     expect([ChatFormat.firstName('  Asha  Rani Kumar'), ChatFormat.firstName('   '), ChatFormat.nameOf('emp-1002', people), ChatFormat.nameOf('emp-9', people)]).toEqual([
       'Asha',
       '',

@@ -48,7 +48,7 @@ export function chatMyId(): string | null {
 /** The signed-in user as the author of what they send. */
 export function chatMe(): PersonRef {
   const me = IdentityStore.instance.identity;
-  return new PersonRef({
+  return PersonRef.of({
     employeeId: me?.employeeId ?? '',
     employeeCode: me?.employeeCode ?? '',
     name: me?.name || 'You',

@@ -15,9 +15,9 @@ import { ChatComposerPrefs } from './chat_composer_prefs';
 withKitTimers();
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const members = [new PersonRef({ employeeId: 'emp-1001', name: 'Asha Rani Kumar' }), new PersonRef({ employeeId: 'emp-1002', name: 'Vikram Rao', designation: 'Area manager' })];
+const members = [PersonRef.of({ employeeId: 'emp-1001', name: 'Asha Rani Kumar' }), PersonRef.of({ employeeId: 'emp-1002', name: 'Vikram Rao', designation: 'Area manager' })];
 const reply = (id: string, shortcut: string, body: string): QuickReply =>
-  ({ id, shortcut, title: shortcut, body, scope: 'personal', editable: true, mentionedPeople: [new PersonRef({ employeeId: 'emp-1002', name: 'Vikram Rao' })] });
+  ({ id, shortcut, title: shortcut, body, scope: 'personal', editable: true, mentionedPeople: [PersonRef.of({ employeeId: 'emp-1002', name: 'Vikram Rao' })] });
 const REPLIES = [reply('qr-102', 'stock', 'Stock checked and shared with @{emp-1002}.'), reply('qr-103', 'callback', 'I will call you back.')];
 
 let store = new MemoryPreferenceStore();

@@ -3,7 +3,7 @@ import { QuickReply } from '../models/chat_work_models';
 import { insertMention, insertQuickReply, mentionSuggestions, slashMatches, slashQuery } from './composer_suggestions';
 import { encodeMentions } from './mention_tokens';
 
-const person = (employeeId: string, name: string, designation: string | null = null) => new PersonRef({ employeeId, name, designation });
+const person = (employeeId: string, name: string, designation: string | null = null) => PersonRef.of({ employeeId, name, designation });
 const asha = person('emp-1001', 'Asha Rani Kumar');
 const vikram = person('emp-1002', 'Vikram Rao', 'Area manager');
 const members = [

@@ -3,7 +3,7 @@ import { ChatMessage, Conversation } from '../models/chat_models';
 import * as appreciation from './appreciation';
 import { composerWorkActions } from './conversation_work_tools';
 
-const people = (n: number) => Array.from({ length: n }, (_, i) => new PersonRef({ employeeId: `emp-${i}`, name: `Person ${i}` }));
+const people = (n: number) => Array.from({ length: n }, (_, i) => PersonRef.of({ employeeId: `emp-${i}`, name: `Person ${i}` }));
 const on = { appreciation: true, checklists: true, polls: true };
 
 describe("the composer's work entries", () => {
@@ -24,7 +24,7 @@ describe("the composer's work entries", () => {
     const posted = ChatMessage.fromJson({ id: 'm-9', conversationId: 'cv-5001', seq: 4, body: '' });
     const sheet = jest.spyOn(appreciation, 'showAppreciateSheet').mockResolvedValue(posted);
     const onPosted = jest.fn();
-    const members = [new PersonRef({ employeeId: 'emp-1001', name: 'Asha Rani Kumar' }), new PersonRef({ employeeId: 'emp-1002', name: 'Vikram Rao' })];
+    const members = [PersonRef.of({ employeeId: 'emp-1001', name: 'Asha Rani Kumar' }), PersonRef.of({ employeeId: 'emp-1002', name: 'Vikram Rao' })];
     const conversation = Conversation.fromJson({ id: 'cv-5001', type: 'DIRECT', members: members.map((m) => ({ employeeId: m.employeeId, name: m.name })) });
     composerWorkActions({ conversation, myId: 'emp-1001', features: on, memberPeople: members, onPosted })[0].onPress();
     await new Promise(process.nextTick);

@@ -9,7 +9,7 @@ import { checklistPostLabel, memberPickerEntries, rowsAfterChange, showCreateChe
 
 withKitTimers();
 
-const person = (employeeId: string, name: string, employeeCode = '') => new PersonRef({ employeeId, name, employeeCode });
+const person = (employeeId: string, name: string, employeeCode = '') => PersonRef.of({ employeeId, name, employeeCode });
 
 describe('pasting a list', () => {
   it.each([

@@ -5,7 +5,7 @@ const names = new Map([
   ['Alpha One', 'e1'],
   ['Alpha', 'e2'],
 ]);
-const lookup = mentionLookupFrom([new PersonRef({ name: 'Alpha', employeeId: 'e1' })]);
+const lookup = mentionLookupFrom([PersonRef.of({ name: 'Alpha', employeeId: 'e1' })]);
 
 describe('encodeMentions', () => {
   it.each([
@@ -50,9 +50,9 @@ describe('renderMentionsPlain', () => {
 
 it('mentionLookupFrom skips people without an id and keeps the later name', () => {
   const people = mentionLookupFrom([
-    new PersonRef({ name: 'Nobody' }),
-    new PersonRef({ name: 'First', employeeId: 'e1' }),
-    new PersonRef({ name: 'Second', employeeId: 'e1' }),
+    PersonRef.of({ name: 'Nobody' }),
+    PersonRef.of({ name: 'First', employeeId: 'e1' }),
+    PersonRef.of({ name: 'Second', employeeId: 'e1' }),
   ]);
   expect([people('e1'), people(''), people('e2')]).toEqual(['Second', null, null]);
 });

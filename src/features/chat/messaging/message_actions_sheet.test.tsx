@@ -41,7 +41,7 @@ describe('the rows of a message', () => {
 });
 
 describe('the reactors', () => {
-  const people = [new PersonRef({ employeeId: 'emp-1002', name: 'Vikram Rao', designation: 'Sales Executive' })];
+  const people = [PersonRef.of({ employeeId: 'emp-1002', name: 'Vikram Rao', designation: 'Sales Executive' })];
   it.each([
     [ME, 'You'],
     ['emp-1002', 'Vikram Rao'],

@@ -38,7 +38,7 @@ const pending = (state: 'sending' | 'failed') =>
     body: 'hello',
     composerText: 'hello',
     composerMentions: new Map(),
-    sender: new PersonRef({ employeeId: ME, employeeCode: '', name: 'Asha', designation: null, photoUrl: null }),
+    sender: PersonRef.of({ employeeId: ME, employeeCode: '', name: 'Asha', designation: null, photoUrl: null }),
     conversationId: 'cv-1',
     attachmentFileIds: ['f-1', 'f-2', 'f-3'],
     createdAt: new Date(),

@@ -14,7 +14,7 @@ import { reminderFailureText, remindMeAbout } from './message_extras';
 import { seenByLists } from './seen_by';
 
 const ME = 'emp-1001';
-const person = (employeeId: string, name: string) => new PersonRef({ employeeId, name });
+const person = (employeeId: string, name: string) => PersonRef.of({ employeeId, name });
 const asha = person(ME, 'Asha Rani Kumar');
 const vikram = person('emp-1002', 'Vikram Rao');
 const meera = person('emp-1003', 'Meera Iyer');

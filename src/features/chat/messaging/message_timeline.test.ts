@@ -14,7 +14,7 @@ const outgoing = (id: string, createdAt: Date) =>
     body: 'on my way',
     composerText: 'on my way',
     composerMentions: new Map(),
-    sender: new PersonRef({ employeeId: asha.employeeId, employeeCode: '', name: asha.name, designation: null, photoUrl: null }),
+    sender: PersonRef.of({ employeeId: asha.employeeId, employeeCode: '', name: asha.name, designation: null, photoUrl: null }),
     conversationId: 'cv-1',
     attachmentFileIds: [],
     createdAt,

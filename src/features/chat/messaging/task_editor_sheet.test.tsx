@@ -17,8 +17,8 @@ afterEach(async () => {
   await IdentityStore.instance.clear();
 });
 
-const asha = new PersonRef({ employeeId: 'e-1', employeeCode: 'E1', name: 'Asha Rani Kumar', designation: null, photoUrl: null });
-const vikram = new PersonRef({ employeeId: 'e-2', employeeCode: 'E2', name: 'Vikram Rao', designation: null, photoUrl: null });
+const asha = PersonRef.of({ employeeId: 'e-1', employeeCode: 'E1', name: 'Asha Rani Kumar', designation: null, photoUrl: null });
+const vikram = PersonRef.of({ employeeId: 'e-2', employeeCode: 'E2', name: 'Vikram Rao', designation: null, photoUrl: null });
 const DUE = '2026-07-01T18:00:00';
 const taskJson = {
   id: 'ctk-1',

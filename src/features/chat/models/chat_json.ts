@@ -25,7 +25,7 @@ export function memberByName<M extends string>(members: readonly M[], value: unk
   return members.find((m) => m.toLowerCase() === wanted) ?? null;
 }
 
-const SOMEONE = new PersonRef({ name: 'Someone' });
+const SOMEONE = PersonRef.of({ name: 'Someone' });
 
 /** The person of the object at `key`, or the nameless "Someone" when absent or without a name. */
 export function readPersonOrSomeone(json: JsonObject, key: string): PersonRef {
@@ -42,7 +42,7 @@ export function chatPerson(json: JsonObject): PersonRef {
   const person = PersonRef.fromJsonOrNull(json);
   if (person !== null) return person;
   const code = readOptionalText(json, 'employeeCode');
-  return new PersonRef({
+  return PersonRef.of({
     employeeId: readText(json, 'employeeId'),
     employeeCode: code ?? '',
     name: code ?? 'Unknown',

@@ -34,7 +34,7 @@ export function AppreciationWallScreen({ person: given }: { person?: unknown }) 
   const colors = useAppColors();
   const myId = chatMyId();
   // Pushed as a person, or read back from the page's address as plain data.
-  const person = given instanceof PersonRef ? given : PersonRef.fromJsonOrNull(isJsonObject(given) ? given : null);
+  const person = PersonRef.is(given) ? given : PersonRef.fromJsonOrNull(isJsonObject(given) ? given : null);
   const other = person !== null && person !== undefined && person.employeeId !== myId ? person : null;
   const titles = other === null ? ['Wall', 'Received', 'Given', 'Leaderboard'] : ['Received', 'Given'];
   const renderPage = (index: number): ReactElement => {

@@ -13,7 +13,7 @@ import { ChatSearchScreen, rememberRecentSearch } from './chat_search_screen';
 import { ChatRepositoryProvider } from '../data/chat_services';
 
 const found = (id: string, body: string) => ChatMessage.fromJson({ id, conversationId: 'cv-1', body, sender: { employeeId: 'e-2', name: 'Vikram Rao' } });
-const pageOf = (items: ChatMessage[], page = 0, totalPages = 1) => new PagedResult({ items, page, size: 20, totalItems: items.length, totalPages });
+const pageOf = (items: ChatMessage[], page = 0, totalPages = 1) => PagedResult.of({ items, page, size: 20, totalItems: items.length, totalPages });
 
 describe('rememberRecentSearch', () => {
   const eight = ['h', 'g', 'f', 'e', 'd', 'c', 'b', 'a'];

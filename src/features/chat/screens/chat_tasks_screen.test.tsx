@@ -63,7 +63,7 @@ describe('ChatTasksScreen', () => {
         asked.push(`${scope} ${status.join('+')} ${at}`);
         const finished = status.includes('done');
         const items = finished ? [] : scope === 'created' ? [json('c1', 'OPEN', VIKRAM)] : [json('a1'), json('a2')];
-        return new PagedResult({ items: items.map((j) => ChatTask.fromJson(j)), page: at, size: 30, totalItems: items.length, totalPages: 1 });
+        return PagedResult.of({ items: items.map((j) => ChatTask.fromJson(j)), page: at, size: 30, totalItems: items.length, totalPages: 1 });
       },
       ...over,
     });
@@ -167,7 +167,7 @@ describe('ChatTasksScreen', () => {
     const page = fakeOf<PageHandle<string>>({ close: (messageId: string) => void closed.push(messageId) });
     const answer = deferred<ChatTask | null>();
     jest.mocked(pushForResult).mockReturnValue(answer.promise);
-    const conversationTasks = async (_id: string, _assignee: string | null, at: number) => new PagedResult({ items: [ChatTask.fromJson(json('a1'))], page: at, size: 30, totalItems: 1, totalPages: 1 });
+    const conversationTasks = async (_id: string, _assignee: string | null, at: number) => PagedResult.of({ items: [ChatTask.fromJson(json('a1'))], page: at, size: 30, totalItems: 1, totalPages: 1 });
     const members = [ASHA, VIKRAM].map((p) => PersonRef.fromJsonOrNull(p)!);
     await show(repository({ conversationTasks }), { conversationId: 'cv-1', titleLine: 'Whitefield beat', members, page });
     expect(screen.getByText('Tasks')).toBeTruthy();

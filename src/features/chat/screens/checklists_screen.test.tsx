@@ -26,7 +26,7 @@ const checklist = (id: string, title: string, fields: Record<string, unknown> = 
     checklist: { id: `chl-${id}`, title, items: [{ id: `${id}-i1`, position: 1, text: 'One', done: false }] },
     ...fields,
   });
-const pageOf = (items: ChatMessage[], at = 0, totalPages = 1) => new PagedResult({ items, page: at, size: 20, totalItems: items.length, totalPages });
+const pageOf = (items: ChatMessage[], at = 0, totalPages = 1) => PagedResult.of({ items, page: at, size: 20, totalItems: items.length, totalPages });
 const pages = (...lists: ChatMessage[][]) => ({ pages: lists.map((l, i) => pageOf(l, i, lists.length)), pageParams: lists.map((_, i) => i) });
 const ids = (held: ReturnType<typeof pages> | undefined) => held?.pages.map((p) => p.items.map((m) => m.id));
 
@@ -46,7 +46,7 @@ describe('ChecklistsScreen', () => {
   beforeEach(() => installMemoryPlatform());
   afterEach(() => screen.unmount());
 
-  const members = new PagedResult<ChatMember>({ items: [], page: 0, size: 200, totalItems: 0, totalPages: 0 });
+  const members = PagedResult.of<ChatMember>({ items: [], page: 0, size: 200, totalItems: 0, totalPages: 0 });
   const handle = () => fakeOf<PageHandle<string>>({ close: jest.fn(), setResult: jest.fn(), back: jest.fn() });
   const show = (checklists: ApiChatRepository['checklists'], conversation: Record<string, unknown> = {}) => {
     const page = handle();

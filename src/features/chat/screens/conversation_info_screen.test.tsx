@@ -21,7 +21,7 @@ const ASHA = { employeeId: 'emp-1001', name: 'Asha Rani Kumar' };
 const VIKRAM = { employeeId: 'emp-1002', name: 'Vikram Rao', designation: 'Area Manager', employeeCode: 'KAF-0002' };
 const conversation = (json: Record<string, unknown>) => Conversation.fromJson({ id: 'cv-1', members: [ASHA, VIKRAM], ...json });
 const membersOf = (people: (typeof ASHA)[], role = 'MEMBER') =>
-  new PagedResult({ items: people.map((employee) => ChatMember.fromJson({ employee, role })), page: 0, size: 50, totalItems: people.length, totalPages: 1 });
+  PagedResult.of({ items: people.map((employee) => ChatMember.fromJson({ employee, role })), page: 0, size: 50, totalItems: people.length, totalPages: 1 });
 
 describe('ConversationInfoScreen', () => {
   let server: MemoryStompServer;
@@ -115,7 +115,7 @@ describe('ConversationInfoScreen', () => {
 
   it('keeps the members shown, further pages too, while a members change is read again', async () => {
     const RAVI = { employeeId: 'emp-1003', name: 'Ravi Shankar' };
-    const pages = (people: (typeof ASHA)[], page: number) => new PagedResult({ items: people.map((employee) => ChatMember.fromJson({ employee, role: 'MEMBER' })), page, size: 50, totalItems: 51, totalPages: 2 });
+    const pages = (people: (typeof ASHA)[], page: number) => PagedResult.of({ items: people.map((employee) => ChatMember.fromJson({ employee, role: 'MEMBER' })), page, size: 50, totalItems: 51, totalPages: 2 });
     let again: Promise<PagedResult<ChatMember>> | null = null;
     const asked: number[] = [];
     const reread = deferred<PagedResult<ChatMember>>();
@@ -142,7 +142,7 @@ describe('ConversationInfoScreen', () => {
   it('takes a removed member off the list in place, keeping the further pages without asking again', async () => {
     const RAVI = { employeeId: 'emp-1003', name: 'Ravi Shankar' };
     const pages = (people: (typeof ASHA)[], page: number, role = 'MEMBER') =>
-      new PagedResult({ items: people.map((employee) => ChatMember.fromJson({ employee, role })), page, size: 50, totalItems: 51, totalPages: 2 });
+      PagedResult.of({ items: people.map((employee) => ChatMember.fromJson({ employee, role })), page, size: 50, totalItems: 51, totalPages: 2 });
     const asked: number[] = [];
     show(
       fakeOf<ApiChatRepository>({

@@ -78,12 +78,12 @@ describe('ConversationScreen', () => {
       changes: async () => batch([]),
       conversationMembers: async () => {
         if (membersFail) throw new ApiException('Service unavailable', { statusCode: 503 });
-        return new PagedResult<ChatMember>({ items: [], page: 0, size: 200, totalItems: 0, totalPages: 0 });
+        return PagedResult.of<ChatMember>({ items: [], page: 0, size: 200, totalItems: 0, totalPages: 0 });
       },
       pins: async () => [],
-      scheduledMessages: async () => new PagedResult<ScheduledMessage>({ items: waiting, page: 0, size: 50, totalItems: waiting.length, totalPages: 1 }),
+      scheduledMessages: async () => PagedResult.of<ScheduledMessage>({ items: waiting, page: 0, size: 50, totalItems: waiting.length, totalPages: 1 }),
       markRead: async (_id, seq) => void marks.push(seq),
-      search: async () => new PagedResult<ChatMessage>({ items: [ChatMessage.fromJson({ ...messageJson(2, 'Invoice sent to Kaveri depot'), id: 'older' })], page: 0, size: 50, totalItems: 1, totalPages: 1 }),
+      search: async () => PagedResult.of<ChatMessage>({ items: [ChatMessage.fromJson({ ...messageJson(2, 'Invoice sent to Kaveri depot'), id: 'older' })], page: 0, size: 50, totalItems: 1, totalPages: 1 }),
       quickReplies: async () => [],
     });
     return renderInApp(

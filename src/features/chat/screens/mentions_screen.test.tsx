@@ -20,7 +20,7 @@ it('puts one header in capitals before each day and none before a message withou
 });
 
 it('keeps a message that moved to the next page between requests once, in its first place', () => {
-  const page = (ids: string[], at: number) => new PagedResult({ items: ids.map((id) => mention(id, null)), page: at, size: 20, totalItems: 4, totalPages: 2 });
+  const page = (ids: string[], at: number) => PagedResult.of({ items: ids.map((id) => mention(id, null)), page: at, size: 20, totalItems: 4, totalPages: 2 });
   expect(distinctMessages([page(['a', 'b'], 0), page(['b', 'c'], 1)]).map((m) => m.id)).toEqual(['a', 'b', 'c']);
 });
 
@@ -41,7 +41,7 @@ describe('MentionsScreen', () => {
       mentions: async ({ page = 0 } = {}) => {
         asked.push(page);
         if (page === 1) await gate.promise;
-        return new PagedResult({ items: pages[page], page, size: 20, totalItems: 41, totalPages: 3 });
+        return PagedResult.of({ items: pages[page], page, size: 20, totalItems: 41, totalPages: 3 });
       },
     });
     renderInApp(

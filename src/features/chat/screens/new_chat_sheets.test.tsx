@@ -15,9 +15,9 @@ import { useNewChatFlows } from './new_chat_sheets';
 withKitTimers();
 
 const PEOPLE = [
-  new PersonRef({ employeeId: 'emp-1002', name: 'Vikram Rao' }),
-  new PersonRef({ employeeId: 'emp-1003', name: 'Karthik Gowda' }),
-  new PersonRef({ employeeId: 'emp-1004', name: 'Meena Iyer' }),
+  PersonRef.of({ employeeId: 'emp-1002', name: 'Vikram Rao' }),
+  PersonRef.of({ employeeId: 'emp-1003', name: 'Karthik Gowda' }),
+  PersonRef.of({ employeeId: 'emp-1004', name: 'Meena Iyer' }),
 ];
 
 let calls: string[];

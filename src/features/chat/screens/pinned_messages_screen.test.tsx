@@ -15,7 +15,7 @@ import { ChatRepositoryProvider } from '../data/chat_services';
 
 const pin = (id: string, body: string) => ChatMessage.fromJson({ id, conversationId: 'cv-5002', body, sender: { employeeId: 'e-2', name: 'Vikram Rao' } });
 const PINS = [pin('m-1', 'First pin'), pin('m-2', 'Middle pin'), pin('m-3', 'Last pin')];
-const members = new PagedResult<ChatMember>({ items: [], page: 0, size: 200, totalItems: 0, totalPages: 0 });
+const members = PagedResult.of<ChatMember>({ items: [], page: 0, size: 200, totalItems: 0, totalPages: 0 });
 
 it.each([
   [['a', 'c'], 'b', 1, ['a', 'b', 'c']],

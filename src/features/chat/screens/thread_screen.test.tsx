@@ -15,7 +15,7 @@ import { ChatRepositoryProvider } from '../data/chat_services';
 const VIKRAM = { employeeId: 'emp-1002', name: 'Vikram Rao' };
 const rootJson = { id: 'root', conversationId: 'cv-1', seq: 5, body: 'Dispatch plan for Friday', sender: VIKRAM, replyCount: 3 };
 const replyJson = (seq: number) => ({ id: `r${seq}`, conversationId: 'cv-1', seq, body: `Reply ${seq}`, sender: VIKRAM, parentMessageId: 'root', createdAt: '2026-03-01T10:00:00Z' });
-const pageOf = (items: ChatMessage[]) => new PagedResult({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
+const pageOf = (items: ChatMessage[]) => PagedResult.of({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
 
 describe('ThreadScreen', () => {
   let server: MemoryStompServer;
@@ -44,7 +44,7 @@ describe('ThreadScreen', () => {
               return ChatMessage.fromJson(rootJson);
             },
             thread: async () => pageOf(replies),
-            conversationMembers: async () => new PagedResult<ChatMember>({ items: [], page: 0, size: 200, totalItems: 0, totalPages: 0 }),
+            conversationMembers: async () => PagedResult.of<ChatMember>({ items: [], page: 0, size: 200, totalItems: 0, totalPages: 0 }),
           })}
         >
           <ThreadScreen conversationId="cv-1" rootId="root" />

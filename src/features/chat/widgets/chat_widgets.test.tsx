@@ -11,7 +11,7 @@ import { ChatAvatar } from './chat_avatar';
 import { ChatDaySeparator, ChatEmptyState, ChatNewMessagesDivider, chatCardDecoration, chatCountText, showChatSnack } from './chat_ui';
 import { ConversationTile } from './conversation_tile';
 
-const person = (employeeId: string, name: string) => new PersonRef({ employeeId, employeeCode: '', name, designation: null, photoUrl: null });
+const person = (employeeId: string, name: string) => PersonRef.of({ employeeId, employeeCode: '', name, designation: null, photoUrl: null });
 const noNames = () => null;
 
 describe('ChatAvatar', () => {

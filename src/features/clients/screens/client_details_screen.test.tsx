@@ -33,7 +33,7 @@ const ANNAPOORNA = {
 };
 const KIOSK = { clientId: 'cl-2145', name: 'Quilon Cashew Traders' };
 
-const page = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 20, totalItems: items.length, totalPages: 1 });
+const page = <T,>(items: T[]) => PagedResult.of({ items, page: 0, size: 20, totalItems: items.length, totalPages: 1 });
 const draft = ClientDraft.of({
   name: 'Annapoorna Super Stores',
   typeCode: 'RETAILER',

@@ -12,8 +12,8 @@ import { PIN_LOOKUP_FAILED } from '../widgets/forms/address_form_fields';
 import type { ClientFormConfig } from '../data/client_form_config';
 import { ClientFormScreen } from './client_form_screen';
 
-const RAMESH = new DuplicateMatch({ recordType: 'LEAD', id: 'led-2001', name: 'Ramesh Gowda', matchedOn: 'MOBILE', owner: new PersonRef({ name: 'Asha Rani Kumar' }) });
-const SELF = new DuplicateMatch({ recordType: 'CLIENT', id: 'cl-2101', name: 'Annapoorna Stores', matchedOn: 'MOBILE' });
+const RAMESH = DuplicateMatch.of({ recordType: 'LEAD', id: 'led-2001', name: 'Ramesh Gowda', matchedOn: 'MOBILE', owner: PersonRef.of({ name: 'Asha Rani Kumar' }) });
+const SELF = DuplicateMatch.of({ recordType: 'CLIENT', id: 'cl-2101', name: 'Annapoorna Stores', matchedOn: 'MOBILE' });
 const KARNATAKA = new StateOption('KA', 'Karnataka');
 
 /** A lookup service whose answers the test hands out one by one. */
@@ -50,7 +50,7 @@ function showForm({ matches = [] as DuplicateMatch[], types = Promise.resolve([n
   const repository = {
     checkDuplicates: async (check: { mobile: string; gstin?: string | null }) => {
       checks.push(check);
-      return new DuplicateCheck({ duplicate: false, matches });
+      return DuplicateCheck.of({ duplicate: false, matches });
     },
   } as Pick<ClientRepository, 'checkDuplicates'> as ClientRepository;
   const onDone = jest.fn();

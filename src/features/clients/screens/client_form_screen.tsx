@@ -88,7 +88,7 @@ export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProp
           const check = await checkDuplicates(mobile, tax);
           const kept = check.matches.filter((match) => !(config.ignoreMatch?.(match) ?? false));
           if (kept.length > 0) {
-            const goOn = await confirmDespiteDuplicates(new DuplicateCheck({ duplicate: true, matches: kept }), `${config.submitLabel} anyway`);
+            const goOn = await confirmDespiteDuplicates(DuplicateCheck.of({ duplicate: true, matches: kept }), `${config.submitLabel} anyway`);
             if (!goOn) return null;
           }
           // Only when the types failed to load and the form had none to start with.

@@ -22,7 +22,7 @@ function showList({ rows = ROWS, fail = null as ApiException | null } = {}) {
       if (fail) throw fail;
       const wanted = search.trim().toLowerCase();
       const items = rows.filter((row) => wanted === '' || row.name.toLowerCase().includes(wanted) || (row.city ?? '').toLowerCase().includes(wanted));
-      return new PagedResult({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
+      return PagedResult.of({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
     },
   } as Pick<ClientRepository, 'searchClients'> as ClientRepository;
   const onAdd = jest.fn(async () => null);

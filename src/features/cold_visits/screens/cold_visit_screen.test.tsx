@@ -336,7 +336,7 @@ describe('the product search sheet', () => {
     const first = deferred<PagedResult<ProductSummary>>();
     const second = deferred<PagedResult<ProductSummary>>();
     const page = (name: string) =>
-      new PagedResult({ items: [{ productId: name, sku: '', name } as ProductSummary], page: 0, size: 15, totalItems: 1, totalPages: 1 });
+      PagedResult.of({ items: [{ productId: name, sku: '', name } as ProductSummary], page: 0, size: 15, totalItems: 1, totalPages: 1 });
     const products = { searchProducts: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise) };
     renderInApp(<ProductSearchSheet products={fakeOf<ApiProductRepository>(products)} onChosen={jest.fn()} />);
     const field = screen.getByLabelText('Search products or type a new one');

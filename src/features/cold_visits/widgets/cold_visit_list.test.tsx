@@ -42,7 +42,7 @@ function summary(visitId: string, json: Record<string, unknown>) {
   return ColdVisitSummary.fromJson({ visitId, status: 'COMPLETED', ...json });
 }
 
-const page = (items: ColdVisitSummary[], pageNo = 0, totalPages = 1) => new PagedResult({ items, page: pageNo, size: 20, totalItems: items.length, totalPages });
+const page = (items: ColdVisitSummary[], pageNo = 0, totalPages = 1) => PagedResult.of({ items, page: pageNo, size: 20, totalItems: items.length, totalPages });
 
 function repository() {
   const calls: { day: CalendarDay | null; page: number; answer: Deferred<PagedResult<ColdVisitSummary>> }[] = [];

@@ -22,7 +22,7 @@ const answers = {
   calls: () => DailyCallSummary.fromJson({ callsMade: 12, dailyTarget: 20 }),
   orders: () => SalesOrderMonthSummary.fromJson({ month: '2025-03', bookedValue: 211092, orderCount: 1, awaitingApprovalCount: 10 }),
   followUps: () =>
-    new PagedResult({ items: [lead('10:00', '2025-03-05T04:30:00Z'), lead('none', null), lead('09:00', '2025-03-05T03:30:00Z')], page: 0, size: 20, totalItems: 3, totalPages: 1 }),
+    PagedResult.of({ items: [lead('10:00', '2025-03-05T04:30:00Z'), lead('none', null), lead('09:00', '2025-03-05T03:30:00Z')], page: 0, size: 20, totalItems: 3, totalPages: 1 }),
 };
 type Part = keyof typeof answers;
 

@@ -9,7 +9,7 @@ import { ApiDispatchRepository, ApiInvoiceDispatchRepository } from './dispatch_
 afterEach(() => jest.restoreAllMocks());
 
 const summary = (orderId: string, status: SalesOrderSummary['status']) => SalesOrderSummary.of({ orderId, orderNumber: `SO-${orderId}`, clientName: 'Ravi Agro Agencies', total: 500, status });
-const page = (items: SalesOrderSummary[]) => new PagedResult({ items, page: 0, size: items.length, totalItems: items.length, totalPages: 1 });
+const page = (items: SalesOrderSummary[]) => PagedResult.of({ items, page: 0, size: items.length, totalItems: items.length, totalPages: 1 });
 
 /** Order pages that answer only once all three were asked for, so the board must ask at once. */
 function ordersAskedTogether(byStatus: Record<string, SalesOrderSummary[]>) {

@@ -26,7 +26,7 @@ function gatedLeads() {
 
 const lead = (name: string, stage = 'NEW') => LeadSummary.fromJson({ leadId: `led-${name}`, name, stage });
 const pageOf = (names: string[], { page = 0, totalPages = 1, totalItems = names.length } = {}) =>
-  new PagedResult({ items: names.map((n) => lead(n)), page, size: 50, totalItems, totalPages });
+  PagedResult.of({ items: names.map((n) => lead(n)), page, size: 50, totalItems, totalPages });
 
 const show = (repository: ApiCrmLeadRepository) =>
   renderKit(
@@ -84,7 +84,7 @@ describe('CrmLeadsScreen', () => {
     const { repository, calls } = gatedLeads();
     show(repository);
     const first = LeadSummary.fromJson({ leadId: 'led-1', name: '  ', stage: 'CONVERTED' });
-    await act(async () => calls[0].answer.resolve(new PagedResult({ items: [first, lead('Bhavya Nair')], page: 0, size: 50, totalItems: 3, totalPages: 2 })));
+    await act(async () => calls[0].answer.resolve(PagedResult.of({ items: [first, lead('Bhavya Nair')], page: 0, size: 50, totalItems: 3, totalPages: 2 })));
     await screen.findByText('3 leads');
     expect(screen.getByText('?')).toBeTruthy();
 

@@ -13,7 +13,7 @@ withKitTimers();
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const page = (...names: string[]) =>
-  new PagedResult({ items: names.map((name, i) => ({ clientId: `cl-${i}`, name, city: null })), page: 0, size: 30, totalItems: names.length, totalPages: 1 });
+  PagedResult.of({ items: names.map((name, i) => ({ clientId: `cl-${i}`, name, city: null })), page: 0, size: 30, totalItems: names.length, totalPages: 1 });
 
 describe('the link picker', () => {
   it("shows only the latest text's clients when an older search answers last", async () => {

@@ -162,8 +162,8 @@ describe('ExpenseDetailScreen', () => {
 });
 
 describe('ExpenseClaimScreen', () => {
-  const asha = new PersonRef({ name: 'Asha Rani Kumar' });
-  const vikram = new PersonRef({ name: 'Vikram Rao' });
+  const asha = PersonRef.of({ name: 'Asha Rani Kumar' });
+  const vikram = PersonRef.of({ name: 'Vikram Rao' });
 
   async function showClaim(claim: ExpenseClaimDetail) {
     const repository = fakeTourExpenseRepository({ fetchClaim: async () => claim });
@@ -187,8 +187,8 @@ describe('ExpenseClaimScreen', () => {
         ],
         payouts: [{ amount: 2000, paidAt: new Date(2025, 1, 16, 17, 0), reference: 'UTR 42' }, { amount: 1360, paidAt: null, reference: 'NEFT 88' }],
         history: [
-          new ApprovalHistoryEntry({ action: 'SUBMITTED', at: new Date(2025, 1, 10, 11, 0), actor: asha }),
-          new ApprovalHistoryEntry({ action: 'APPROVED', at: new Date(2025, 1, 11, 15, 20), actor: vikram, comment: 'Fine.' }),
+          ApprovalHistoryEntry.of({ action: 'SUBMITTED', at: new Date(2025, 1, 10, 11, 0), actor: asha }),
+          ApprovalHistoryEntry.of({ action: 'APPROVED', at: new Date(2025, 1, 11, 15, 20), actor: vikram, comment: 'Fine.' }),
         ],
       }),
     );

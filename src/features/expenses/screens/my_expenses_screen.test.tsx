@@ -13,7 +13,7 @@ import { MyExpensesScreen, OFFLINE_CLAIM_TEXT } from './my_expenses_screen';
 
 withKitTimers();
 
-const page = <T,>(items: T[]) => new PagedResult<T>({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
+const page = <T,>(items: T[]) => PagedResult.of<T>({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
 const item = (expenseId: string, fields: Partial<TourExpenseItem> = {}) =>
   TourExpenseItem.of({ expenseId, categoryCode: 'TRAVEL', status: ExpenseStatus.DRAFT, billStatus: ExpenseBillStatus.ATTACHED, ...fields });
 

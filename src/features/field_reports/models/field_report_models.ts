@@ -439,7 +439,7 @@ export const ProductivityRow = {
   },
 } as const;
 
-const EMPTY_PAGE = new PagedResult<ProductivityRow>({ items: [], page: 0, size: 0, totalItems: 0, totalPages: 0 });
+const EMPTY_PAGE = PagedResult.of<ProductivityRow>({ items: [], page: 0, size: 0, totalItems: 0, totalPages: 0 });
 
 /** One page of the productivity ranking with what the report says about itself. */
 export interface ProductivityReport {

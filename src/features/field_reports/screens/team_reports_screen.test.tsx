@@ -27,7 +27,7 @@ import { TeamReportTab, TeamReportsScreen } from './team_reports_screen';
 // 10:00 on Wednesday 5 March 2025 in India.
 const NOW = Date.UTC(2025, 2, 5, 4, 30);
 
-const page = <T,>(items: T[], at = 0, totalPages = 1) => new PagedResult({ items, page: at, size: 20, totalItems: items.length, totalPages });
+const page = <T,>(items: T[], at = 0, totalPages = 1) => PagedResult.of({ items, page: at, size: 20, totalItems: items.length, totalPages });
 const activity = (name: string, extra: Record<string, unknown> = {}) =>
   FieldActivityRow.fromJson({ employee: { employeeId: name, name }, date: '2025-03-05', dayStatus: 'PRESENT', ...extra });
 const productivity = (json: Record<string, unknown>) => ProductivityReport.fromJson(json);

@@ -29,7 +29,7 @@ const violation = (extra: Record<string, unknown> = {}) =>
 class FakeViolations implements TeamZoneViolationsRepository {
   readonly asked: Record<string, string>[] = [];
   list: (filters: ZoneViolationFilters) => Promise<PagedResult<ZoneViolation>> = async () =>
-    new PagedResult({ items: [violation()], page: 0, size: 20, totalItems: 1, totalPages: 1 });
+    PagedResult.of({ items: [violation()], page: 0, size: 20, totalItems: 1, totalPages: 1 });
   one: ZoneViolation = violation();
   reads = 0;
 
@@ -66,7 +66,7 @@ describe('zone alert screens', () => {
     [false, 'No zone alerts'],
     [true, 'No open zone alerts'],
   ])('says so when nothing is found (open only %s)', async (openOnly, title) => {
-    repo.list = async () => new PagedResult<ZoneViolation>({ items: [], page: 0, size: 20, totalItems: 0, totalPages: 0 });
+    repo.list = async () => PagedResult.of<ZoneViolation>({ items: [], page: 0, size: 20, totalItems: 0, totalPages: 0 });
     renderInApp(<TeamZoneViolationsScreen repository={repo} open={() => undefined} />);
     await screen.findByText('No zone alerts');
     if (openOnly) await act(async () => fireEvent.press(screen.getByTestId('open-only')));

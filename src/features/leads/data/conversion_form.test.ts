@@ -27,7 +27,7 @@ it.each([
   ['a client with the lead’s id', 'CLIENT', 'led-7', false],
   ['a lead type in lower case', 'lead', 'led-7', false],
 ])('ignores as a duplicate only the lead itself: %s', (_name, recordType, id, ignored) => {
-  expect(form().ignoreMatch(new DuplicateMatch({ recordType, id }))).toBe(ignored);
+  expect(form().ignoreMatch(DuplicateMatch.of({ recordType, id }))).toBe(ignored);
 });
 
 it('submits through the lead’s conversion and titles both the page and the button for it', async () => {

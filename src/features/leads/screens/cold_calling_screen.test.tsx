@@ -36,7 +36,7 @@ function show(actions: Partial<ColdCallingScreenProps> = {}) {
     },
     fetchLeads: async (view, search = null, source = null) => {
       asked.push({ view, search, source });
-      return new PagedResult({ items: LEADS, page: 0, size: 20, totalItems: 35, totalPages: 2 });
+      return PagedResult.of({ items: LEADS, page: 0, size: 20, totalItems: 35, totalPages: 2 });
     },
   });
   const props: ColdCallingScreenProps = {

@@ -25,7 +25,7 @@ function show(json: Record<string, unknown>, actions: Partial<LeadDetailActions>
     },
     fetchCalls: async () => {
       loads.calls += 1;
-      return new PagedResult({
+      return PagedResult.of({
         items: [LeadCall.fromJson({ status: 'CONNECTED', outcome: 'NOT_INTERESTED', durationSeconds: 125 }), LeadCall.fromJson({ durationSeconds: 0 })],
         page: 0,
         size: 20,

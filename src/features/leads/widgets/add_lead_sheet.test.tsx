@@ -29,7 +29,7 @@ function open({ existing = null as LeadDetail | null, matches = [] as DuplicateM
     fetchLeadSources: async () => [new LookupOption('WALK_IN', 'Walk in', 1)],
     checkDuplicates: async (mobile) => {
       checks.push(mobile);
-      return new DuplicateCheck({ duplicate: matches.length > 0, matches });
+      return DuplicateCheck.of({ duplicate: matches.length > 0, matches });
     },
     addLead: async (values, visitingCardFileId) => {
       saved.push({ leadId: null, values, visitingCardFileId: visitingCardFileId ?? null });
@@ -75,7 +75,7 @@ it('shows the place of the PIN typed now: a late answer for an earlier PIN chang
 
 it('fills the blank fields from a card and sends the card with the new lead after "Add anyway"', async () => {
   const card = VisitingCardScan.fromRead('fil-card', { name: 'Ravi Kumar', companyName: 'Ravi Agencies', mobile: '+91 98450 12345', email: 'RAVI@AGRO.IN' });
-  const { saved, checks } = open({ scan: card, matches: [new DuplicateMatch({ recordType: 'CLIENT', id: 'cli-1', name: 'Ravi Traders' })] });
+  const { saved, checks } = open({ scan: card, matches: [DuplicateMatch.of({ recordType: 'CLIENT', id: 'cli-1', name: 'Ravi Traders' })] });
   await screen.findByLabelText('Source *');
   await act(async () => fireEvent.press(screen.getByText('Scan visiting card')));
   await screen.findByText('Filled 4 fields from the card. Check them before saving.');
@@ -96,7 +96,7 @@ it('fills the blank fields from a card and sends the card with the new lead afte
 
 it('skips the duplicate check when an edit keeps the number in another form, and ignores the lead itself when it changed', async () => {
   const existing = LeadDetail.fromJson({ leadId: 'led-7', name: 'Anita', mobile: '+91 98450 12345', sourceCode: 'WALK_IN', company: 'Old name' });
-  const first = open({ existing, matches: [new DuplicateMatch({ recordType: 'LEAD', id: 'led-7' })] });
+  const first = open({ existing, matches: [DuplicateMatch.of({ recordType: 'LEAD', id: 'led-7' })] });
   await screen.findByLabelText('Source *');
   type('Company', '');
   await act(async () => fireEvent.press(screen.getByText('Save changes')));

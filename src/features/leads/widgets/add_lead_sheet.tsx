@@ -162,7 +162,7 @@ export function AddLeadSheet({
             const others = check.matches.filter((match) => match.id !== existing?.leadId);
             if (signal.aborted) return null;
             if (others.length > 0) {
-              const goOn = await confirmDespiteDuplicates(new DuplicateCheck({ duplicate: true, matches: others }), editing ? 'Save anyway' : 'Add anyway');
+              const goOn = await confirmDespiteDuplicates(DuplicateCheck.of({ duplicate: true, matches: others }), editing ? 'Save anyway' : 'Add anyway');
               if (!goOn || signal.aborted) return null;
             }
           } catch (failure) {

@@ -41,7 +41,7 @@ function changeItems(client: QueryClient, change: (item: AppNotification) => App
   client.setQueryData<Pages>(notificationKeys.pages(), (data) =>
     data === undefined
       ? data
-      : { ...data, pages: data.pages.map((page) => new PagedResult({ items: page.items.map(change), page: page.page, size: page.size, totalItems: page.totalItems, totalPages: page.totalPages })) },
+      : { ...data, pages: data.pages.map((page) => PagedResult.of({ items: page.items.map(change), page: page.page, size: page.size, totalItems: page.totalItems, totalPages: page.totalPages })) },
   );
 }
 

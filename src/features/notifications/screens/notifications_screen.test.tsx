@@ -19,7 +19,7 @@ const ist = (text: string) => `${text}+05:30`;
 
 const item = (id: string, fields: Record<string, unknown> = {}) =>
   AppNotification.fromJson({ notificationId: id, category: 'APPROVAL_REQUESTED', title: `Title ${id}`, read: false, createdAt: ist('2025-03-06T00:05:00'), ...fields });
-const pageOf = (items: AppNotification[], page: number, totalPages: number) => new PagedResult({ items, page, size: 20, totalItems: totalPages * 20, totalPages });
+const pageOf = (items: AppNotification[], page: number, totalPages: number) => PagedResult.of({ items, page, size: 20, totalItems: totalPages * 20, totalPages });
 
 interface Setup {
   list: (page: number) => Promise<PagedResult<AppNotification>>;

@@ -12,7 +12,7 @@ import { RouteStopCandidate, createRoutePlanSources, type RoutePlanSourceService
 const visit = (clientId: string, clientName: string, status: string, plannedTime: string | null) =>
   VisitSummary.fromJson({ visitId: `v-${clientId}-${plannedTime}`, clientId, clientName, status, plannedTime, date: '2025-03-05' });
 
-const pageOf = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
+const pageOf = <T,>(items: T[]) => PagedResult.of({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
 
 const lead = (leadId: string, name: string, company: string | null, mobile = '') => LeadSummary.of({
   leadId,

@@ -24,7 +24,7 @@ withKitTimers();
 
 const UREA = ProductSummary.of({ productId: 'prd-5002', sku: 'UREA-45', name: 'Urea 46% N, 45 kg bag', unit: 'bag', rate: 266.5, hsnCode: '31021010' });
 const DAP = ProductSummary.of({ productId: 'prd-5003', sku: 'DAP-50', name: 'DAP 18:46, 50 kg bag', unit: 'bag', rate: 1350 });
-const pageOf = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 30, totalItems: items.length, totalPages: 1 });
+const pageOf = <T,>(items: T[]) => PagedResult.of({ items, page: 0, size: 30, totalItems: items.length, totalPages: 1 });
 
 const KOVAI = ClientDetail.fromJson({ clientId: 'cl-2122', name: 'Kovai Agro Distributors', billingAddress: { type: 'BILLING', city: 'Coimbatore' }, overdue: 0 });
 const ANNAPOORNA = ClientDetail.fromJson({ clientId: 'cl-2101', name: 'Annapoorna Stores', billingAddress: { type: 'BILLING', city: 'Bengaluru' }, overdue: 3067 });

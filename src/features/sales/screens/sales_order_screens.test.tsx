@@ -24,7 +24,7 @@ const NOW = Date.parse('2025-03-05T04:30:00Z');
 
 const row = (orderId: string, status: string, orderDate: string | null, clientName = 'Tumkur Grain House') =>
   SalesOrderSummary.fromJson({ orderId, orderNumber: `SO-${orderId}`, clientName, status, orderDate, itemCount: 1, total: 1000 });
-const page = (items: SalesOrderSummary[]) => new PagedResult({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
+const page = (items: SalesOrderSummary[]) => PagedResult.of({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
 const SUMMARY = SalesOrderMonthSummary.fromJson({ month: '2025-03', bookedValue: 250000, orderCount: 12, awaitingApprovalCount: 2, awaitingApprovalValue: 42000 });
 
 beforeEach(async () => {

@@ -18,7 +18,7 @@ import { ClientPickerSheet } from './client_picker_sheet';
 withKitTimers();
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const pageOf = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 30, totalItems: items.length, totalPages: 1 });
+const pageOf = <T,>(items: T[]) => PagedResult.of({ items, page: 0, size: 30, totalItems: items.length, totalPages: 1 });
 
 const UREA = ProductSummary.of({ productId: 'prd-5002', sku: 'UREA-45', name: 'Urea 46% N, 45 kg bag', unit: 'bag', rate: 266.5 });
 const STAND = ProductSummary.of({ productId: 'prd-5020', sku: '', name: 'Farm gate display stand', rate: 1500 });

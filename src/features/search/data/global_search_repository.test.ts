@@ -84,8 +84,8 @@ describe('global search against the stand-in', () => {
     const me = IdentityStore.instance.identity!.employeeId;
     const directory = {
       candidates: async () => [
-        new PersonRef({ name: 'Ravi Shankar Naik', employeeId: 'emp-1302', designation: 'Area Manager' }),
-        new PersonRef({ name: 'Asha Rani Kumar', employeeId: me, designation: 'Sales Executive' }),
+        PersonRef.of({ name: 'Ravi Shankar Naik', employeeId: 'emp-1302', designation: 'Area Manager' }),
+        PersonRef.of({ name: 'Asha Rani Kumar', employeeId: me, designation: 'Sales Executive' }),
       ],
     };
     const failing = new ApiGlobalSearchRepository({ people: () => Promise.reject(new Error('offline')), directory });
@@ -104,7 +104,7 @@ describe('global search against the stand-in', () => {
 
     let calls = 0;
     const chat = {
-      search: async () => new PagedResult({ items: [], page: 0, size: 5, totalItems: 0, totalPages: 0 }),
+      search: async () => PagedResult.of({ items: [], page: 0, size: 5, totalItems: 0, totalPages: 0 }),
       conversations: () => {
         calls += 1;
         return Promise.reject(new Error('down'));

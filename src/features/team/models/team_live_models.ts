@@ -5,7 +5,6 @@ import {
   readInt,
   readLenientFlag,
   readObjectList,
-  readOptionalDouble,
   readOptionalInstant,
   readOptionalInt,
   readOptionalObject,
@@ -16,67 +15,44 @@ import {
 import { codes, type CodeOf } from '../../../core/models/codes';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { RoutePlan } from '../../routes';
-import { DayStatus, LivePosition, LiveStatus, employeeOf } from './team_models';
+import { LivePosition, employeeOf } from './team_models';
 
 /** The team map's live values, read by the rules described in team_models. */
 
-/** One member on the live map, identified by `employee.employeeId`. */
-export interface LiveLocationMember {
+/**
+ * One member on the live map, identified by `employee.employeeId`: where the
+ * member stands is a position fix, its time read as `lastUpdatedAt`.
+ */
+export interface LiveLocationMember extends Omit<LivePosition, 'recordedAt'> {
   readonly employee: PersonRef;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  readonly accuracyMeters: number | null;
-  readonly headingDegrees: number | null;
-  readonly status: LiveStatus;
-  readonly dayStatus: DayStatus | null;
-  readonly stale: boolean;
-  readonly speedKmph: number | null;
-  readonly batteryPercent: number | null;
   readonly lastUpdatedAt: Date | null;
   readonly needsAttention: boolean;
   readonly attentionReason: string | null;
   readonly locationOffSince: Date | null;
   readonly employeeId: string;
-  /** Both coordinates are known. */
-  readonly hasLocation: boolean;
 }
 
 export const LiveLocationMember = {
   of(fields: Pick<LiveLocationMember, 'employee' | 'status'> & Partial<LiveLocationMember>): LiveLocationMember {
-    const base = {
-      ...fields,
-      latitude: fields.latitude ?? null,
-      longitude: fields.longitude ?? null,
-      accuracyMeters: fields.accuracyMeters ?? null,
-      headingDegrees: fields.headingDegrees ?? null,
-      dayStatus: fields.dayStatus ?? null,
-      stale: fields.stale ?? false,
-      speedKmph: fields.speedKmph ?? null,
-      batteryPercent: fields.batteryPercent ?? null,
+    const { recordedAt: _time, ...position } = LivePosition.of(fields);
+    return Object.freeze({
+      ...position,
+      employee: fields.employee,
       lastUpdatedAt: fields.lastUpdatedAt ?? null,
       needsAttention: fields.needsAttention ?? false,
       attentionReason: fields.attentionReason ?? null,
       locationOffSince: fields.locationOffSince ?? null,
-    };
-    const employeeId: string = base.employee.employeeId;
-    const hasLocation: boolean = base.latitude !== null && base.longitude !== null;
-    return Object.freeze({ ...base, employeeId, hasLocation });
+      employeeId: fields.employee.employeeId,
+    });
   },
 
   /** "needsAttention" must be a JSON flag when present: a text there fails the whole reply. */
   fromJson(json: JsonObject): LiveLocationMember {
+    const { recordedAt, ...position } = LivePosition.fromJson(json, 'lastUpdatedAt');
     return LiveLocationMember.of({
+      ...position,
       employee: employeeOf(json, 'Unknown'),
-      latitude: readOptionalDouble(json, 'latitude'),
-      longitude: readOptionalDouble(json, 'longitude'),
-      accuracyMeters: readOptionalDouble(json, 'accuracyMeters'),
-      headingDegrees: readOptionalDouble(json, 'headingDegrees'),
-      status: LiveStatus.read(readOptionalText(json, 'status')),
-      dayStatus: DayStatus.read(readOptionalText(json, 'dayStatus')),
-      stale: readLenientFlag(json, 'stale') === true,
-      speedKmph: readOptionalDouble(json, 'speedKmph'),
-      batteryPercent: readOptionalInt(json, 'batteryPercent'),
-      lastUpdatedAt: readOptionalInstant(json, 'lastUpdatedAt'),
+      lastUpdatedAt: recordedAt,
       needsAttention: readFlag(json, 'needsAttention'),
       attentionReason: readOptionalText(json, 'attentionReason'),
       locationOffSince: readOptionalInstant(json, 'locationOffSince'),
@@ -121,31 +97,12 @@ export const LiveLocationMember = {
    */
   withAttentionOf(liveLocationMember: LiveLocationMember, other: LiveLocationMember): LiveLocationMember {
     return LiveLocationMember.of({
-      ...LiveLocationMember.fields(liveLocationMember),
+      ...liveLocationMember,
       dayStatus: other.dayStatus ?? liveLocationMember.dayStatus,
       needsAttention: other.needsAttention,
       attentionReason: other.attentionReason,
       locationOffSince: other.locationOffSince,
     });
-  },
-
-  fields(liveLocationMember: LiveLocationMember): Pick<LiveLocationMember, 'employee' | 'status'> & Partial<LiveLocationMember> {
-    return {
-      employee: liveLocationMember.employee,
-      latitude: liveLocationMember.latitude,
-      longitude: liveLocationMember.longitude,
-      accuracyMeters: liveLocationMember.accuracyMeters,
-      headingDegrees: liveLocationMember.headingDegrees,
-      status: liveLocationMember.status,
-      dayStatus: liveLocationMember.dayStatus,
-      stale: liveLocationMember.stale,
-      speedKmph: liveLocationMember.speedKmph,
-      batteryPercent: liveLocationMember.batteryPercent,
-      lastUpdatedAt: liveLocationMember.lastUpdatedAt,
-      needsAttention: liveLocationMember.needsAttention,
-      attentionReason: liveLocationMember.attentionReason,
-      locationOffSince: liveLocationMember.locationOffSince,
-    };
   },
 } as const;
 

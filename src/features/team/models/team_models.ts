@@ -42,7 +42,7 @@ export type DayStatus = CodeOf<typeof DayStatus>;
 
 /** The "employee" of a reply, or a placeholder with that name and empty ids. */
 export function employeeOf(json: JsonObject, placeholderName: string): PersonRef {
-  return PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')) ?? new PersonRef({ name: placeholderName });
+  return PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')) ?? PersonRef.of({ name: placeholderName });
 }
 
 /** One position fix of a member, pushed or inside route progress. */
@@ -78,8 +78,12 @@ export const LivePosition = {
     return Object.freeze({ ...base, hasLocation });
   },
 
-  /** An "employeeId" inside is not kept: the event around the position names the member. */
-  fromJson(json: JsonObject): LivePosition {
+  /**
+   * An "employeeId" inside is not kept: the event around the position names the
+   * member. The fix's time is read at `timeKey`: a live map member carries it as
+   * "lastUpdatedAt".
+   */
+  fromJson(json: JsonObject, timeKey: 'recordedAt' | 'lastUpdatedAt' = 'recordedAt'): LivePosition {
     return LivePosition.of({
       latitude: readOptionalDouble(json, 'latitude'),
       longitude: readOptionalDouble(json, 'longitude'),
@@ -90,7 +94,7 @@ export const LivePosition = {
       status: LiveStatus.read(readOptionalText(json, 'status')),
       dayStatus: DayStatus.read(readOptionalText(json, 'dayStatus')),
       stale: readLenientFlag(json, 'stale') === true,
-      recordedAt: readOptionalInstant(json, 'recordedAt'),
+      recordedAt: readOptionalInstant(json, timeKey),
     });
   },
 } as const;

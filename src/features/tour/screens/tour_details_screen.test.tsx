@@ -34,7 +34,7 @@ function tourOf(status: string): TourDetails {
 
 function tourRepository(status: string, overrides: Partial<TourRepository> = {}): jest.Mocked<TourRepository> {
   return {
-    fetchTours: jest.fn(async () => new PagedResult({ items: [], page: 0, size: 1, totalItems: 0, totalPages: 0 })),
+    fetchTours: jest.fn(async () => PagedResult.of({ items: [], page: 0, size: 1, totalItems: 0, totalPages: 0 })),
     fetchTour: jest.fn(async () => tourOf(status)),
     createTour: jest.fn(),
     updateTour: jest.fn(),

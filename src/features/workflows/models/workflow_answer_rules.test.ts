@@ -25,7 +25,7 @@ function file(more: Partial<WorkflowAttachment> = {}): WorkflowAttachment {
   return { fileName: 'bill.pdf', size: 2048, fileId: 'f-1', uploading: false, error: null, ...more };
 }
 
-const vikram = new PersonRef({ name: 'Vikram Rao', employeeId: 'emp-vikram' });
+const vikram = PersonRef.of({ name: 'Vikram Rao', employeeId: 'emp-vikram' });
 
 type ErrorCase = [string, WorkflowField, WorkflowAnswerInput | undefined, string | null];
 

@@ -24,7 +24,7 @@ afterEach(() => {
 
 function pageOf(ids: string[], page: number, totalPages: number): PagedResult<WorkflowRequestSummary> {
   const items = ids.map((id) => WorkflowRequestSummary.fromJson({ id, status: 'APPROVED', workflowName: 'Travel advance', title: `Title ${id}` }));
-  return new PagedResult({ items, page, size: 20, totalItems: items.length, totalPages });
+  return PagedResult.of({ items, page, size: 20, totalItems: items.length, totalPages });
 }
 
 function render(ui: React.ReactElement, repository: WorkflowsRepository) {

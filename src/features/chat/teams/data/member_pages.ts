@@ -33,7 +33,7 @@ export function memberTotal(data: MemberPages | undefined): number {
 function rewrite(data: MemberPages, drop: ReadonlySet<string>, added: readonly ChatMember[], totalChange: number): MemberPages {
   const pages = data.pages.map(
     (page, i) =>
-      new PagedResult({
+      PagedResult.of({
         items: [...page.items.filter((m) => !drop.has(m.employee.employeeId)), ...(i === 0 ? added : [])],
         page: page.page,
         size: page.size,
@@ -94,6 +94,6 @@ export function replaceItem<T extends { id: string }>(data: InfiniteData<PagedRe
   if (!data) return data;
   return {
     pageParams: data.pageParams,
-    pages: data.pages.map((p) => new PagedResult({ ...p, items: p.items.map((i) => (i.id === item.id ? item : i)) })),
+    pages: data.pages.map((p) => PagedResult.of({ ...p, items: p.items.map((i) => (i.id === item.id ? item : i)) })),
   };
 }

@@ -11,7 +11,7 @@ import { chatScope } from '../../../../../jest/chat_fakes';
 
 const member = (i: number, role = 'MEMBER') => ChatMember.fromJson({ employee: { employeeId: `emp-${i}`, name: `Person ${String(i).padStart(3, '0')}` }, role });
 const pageOf = <T,>(all: readonly T[], page: number, size: number) =>
-  new PagedResult({ items: all.slice(page * size, (page + 1) * size), page, size, totalItems: all.length, totalPages: Math.ceil(all.length / size) });
+  PagedResult.of({ items: all.slice(page * size, (page + 1) * size), page, size, totalItems: all.length, totalPages: Math.ceil(all.length / size) });
 const team = (id: string, json: Record<string, unknown> = {}) => ChatTeam.fromJson({ id, name: id, memberCount: 3, visibility: 'PUBLIC', ...json });
 const OWNER: MemberOwner = { kind: 'team', id: 'tm-401' };
 /** Waits, drawing as it goes, until the state holds. */
@@ -112,7 +112,8 @@ describe('the teams list', () => {
     const forbidden = new ApiException('No.', { statusCode: 403 });
     await act(async () => join.reject(forbidden));
     await waitUntil(() => told.refused.mock.calls.length === 1);
-    expect(result.current.list.teams[0]).toBe(west);
+    // The pages are plain data now, so the cache's structural sharing hands back an equal copy of the team, not the same object.
+    expect(result.current.list.teams[0]).toStrictEqual(west);
     expect(told.refused).toHaveBeenCalledWith(forbidden);
   });
 

@@ -24,7 +24,7 @@ describe('ChatTeamsScreen', () => {
 
   it('joins a second team while the first join is on its way, and puts a refused one back to join again', async () => {
     const listed = [team('tm-407', 'West region'), team('tm-408', 'East region')];
-    jest.spyOn(ApiChatRepository.instance, 'teams').mockResolvedValue(new PagedResult({ items: listed, page: 0, size: 20, totalItems: 2, totalPages: 1 }));
+    jest.spyOn(ApiChatRepository.instance, 'teams').mockResolvedValue(PagedResult.of({ items: listed, page: 0, size: 20, totalItems: 2, totalPages: 1 }));
     const answers = new Map([
       ['tm-407', deferred<ChatTeam>()],
       ['tm-408', deferred<ChatTeam>()],

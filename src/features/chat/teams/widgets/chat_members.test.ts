@@ -1,7 +1,7 @@
 import { PersonRef } from '../../../../core/models/person_ref';
 import { addedMessage, roleChangedMessage } from './chat_members';
 
-const person = (name: string) => new PersonRef({ employeeId: name, employeeCode: '', name, designation: null, photoUrl: null });
+const person = (name: string) => PersonRef.of({ employeeId: name, employeeCode: '', name, designation: null, photoUrl: null });
 
 describe('what the member actions say', () => {
   it('names one person added, and counts the people picked when there are more', () => {
