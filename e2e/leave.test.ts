@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { createCompanyCalendar, dayKindOf } from '../devservice/store/story/calendar';
 import { describeInBrowser } from './support/browser';
+import { daysText, leaveBalancesOf } from './support/leave';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
@@ -133,15 +134,17 @@ describeInBrowser('leave requests in the browser', () => {
     const writes = (await recorded()).slice(before).filter((r) => r.method === 'POST').map((r) => r.path.replace(/fil-[^/]+/, '{id}'));
     expect(writes).toEqual(['/api/v1/files/upload-urls', '/api/v1/files/{id}/complete', '/api/v1/leave/requests']);
 
-    // Earned Leave for fifteen working days is more than the twelve available.
+    // Earned Leave for fifteen working days is more than what is left of it (12 days a year, less what was taken, encashed or asked).
+    const earned = (await leaveBalancesOf(suite.standIn, ASHA)).find((b) => b.leaveTypeCode === 'EL')?.available ?? 0;
+    expect(earned).toBeLessThan(15);
     await openSheet(page);
     await choose(page, 'Leave type', 'Earned Leave');
     await pickDay(page, /^From, /, monday);
     await pickDay(page, /^To, /, afterWorkingDays(monday, 15));
-    await sheet(page).getByText('15 days · balance 12 days', { exact: true }).waitFor({ timeout: 15000 });
+    await sheet(page).getByText(`15 days · balance ${daysText(earned)}`, { exact: true }).waitFor({ timeout: 15000 });
     await sheet(page).getByLabel('Reason', { exact: true }).fill('Family trip');
     await button(page, 'Submit request').click();
-    await errorLine(page).getByText('Not enough leave: you asked for 15 days but only 12 days are available.', { exact: true }).waitFor({ timeout: 15000 });
+    await errorLine(page).getByText(`Not enough leave: you asked for 15 days but only ${daysText(earned)} are available.`, { exact: true }).waitFor({ timeout: 15000 });
 
     // Bereavement Leave: nothing to preview until its date, and a start too early.
     await choose(page, 'Leave type', 'Bereavement Leave');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
+import { daysText, leaveBalancesOf } from './support/leave';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
@@ -29,16 +30,6 @@ async function until(done: () => Promise<boolean>, what: string): Promise<void> 
   }
 }
 
-/** What the balance page's top card sums: the days still to apply of every type open to the person, as the stand-in works them out now. */
-async function availableToApply(url: string, email: string): Promise<string> {
-  const signIn = await fetch(`${url}/__test/demo-sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
-  const { accessToken } = (await signIn.json()) as { accessToken: string };
-  const answer = await fetch(`${url}/api/v1/leave/balances`, { headers: { authorization: `Bearer ${accessToken}` } });
-  const balances = (await answer.json()) as { available: number; eligible?: boolean }[];
-  const days = balances.filter((b) => b.eligible !== false).reduce((sum, b) => sum + b.available, 0);
-  return `${String(days)} ${days === 1 ? 'day' : 'days'}`;
-}
-
 describeInBrowser('leave balance, encashment and the report in the browser', () => {
   const suite = useBrowserSuite();
   const recorded = async () => (await suite.standIn.test('GET', 'requests')) as Recorded[];
@@ -51,7 +42,8 @@ describeInBrowser('leave balance, encashment and the report in the browser', () 
     await page.goto(suite.standIn.url);
 
     // My work → Leaves → Leave balance: what is left of each open type summed (the per-event type counts 0); the locked Marriage Leave is left out.
-    const available = await availableToApply(suite.standIn.url, ASHA);
+    const balances = await leaveBalancesOf(suite.standIn, ASHA);
+    const available = daysText(balances.filter((b) => b.eligible !== false).reduce((sum, b) => sum + b.available, 0));
     await button(page, 'My work').click({ timeout: 20000 });
     await button(page, 'Leave balance').click();
     const balance = page.getByTestId('leave-balance-page').last();
