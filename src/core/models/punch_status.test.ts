@@ -99,7 +99,7 @@ describe('PunchStatus.fromShift', () => {
     const status = PunchStatus.fromShift({ state: 'WORKING', workedMinutes: 30, requiredMinutes: 0 });
     expect(status.shiftSeconds).toBeNull();
     expect(status.shiftLabel).toBeNull();
-    expect(status.progressAt(at(0))).toBeNull();
+    expect(PunchStatus.progressAt(status, at(0))).toBeNull();
   });
 });
 
@@ -114,25 +114,25 @@ describe('PunchStatus worked time', () => {
   it('shows workedSeconds at asOf and one more minute a minute later', () => {
     const status = working();
     expect(status.workedSeconds).toBe(125 * 60);
-    expect(status.workedDurationAt(status.asOf)).toBe(125 * 60_000);
-    expect(status.durationLabelAt(status.asOf)).toBe('2h 5m');
+    expect(PunchStatus.workedDurationAt(status, status.asOf)).toBe(125 * 60_000);
+    expect(PunchStatus.durationLabelAt(status, status.asOf)).toBe('2h 5m');
     expect(status.durationLabel).toBe('2h 5m');
-    expect(status.workedDurationAt(at(60_000))).toBe(126 * 60_000);
-    expect(status.durationLabelAt(at(60_000))).toBe('2h 6m');
+    expect(PunchStatus.workedDurationAt(status, at(60_000))).toBe(126 * 60_000);
+    expect(PunchStatus.durationLabelAt(status, at(60_000))).toBe('2h 6m');
   });
 
   it('follows the device clock for the live values', () => {
     const status = working();
-    expect(status.workedClock).toBe('02:05:00');
+    expect(PunchStatus.workedClock(status)).toBe('02:05:00');
     DeviceClock.replaceWith(() => NOW + 61_500);
-    expect(status.workedDuration).toBe(125 * 60_000 + 61_500);
-    expect(status.workedClock).toBe('02:06:01');
+    expect(PunchStatus.workedDuration(status)).toBe(125 * 60_000 + 61_500);
+    expect(PunchStatus.workedClock(status)).toBe('02:06:01');
     expect(status.durationLabel).toBe('2h 5m');
   });
 
   it('does not go back before asOf', () => {
     const status = working();
-    expect(status.workedDurationAt(at(-30 * 60_000))).toBe(125 * 60_000);
+    expect(PunchStatus.workedDurationAt(status, at(-30 * 60_000))).toBe(125 * 60_000);
   });
 
   it('keeps the time fixed on a break', () => {
@@ -140,14 +140,14 @@ describe('PunchStatus worked time', () => {
     expect(status.onDuty).toBe(true);
     expect(status.onBreak).toBe(true);
     expect(status.durationLabel).toBe('45m');
-    expect(status.durationLabelAt(at(3_600_000))).toBe('45m');
+    expect(PunchStatus.durationLabelAt(status, at(3_600_000))).toBe('45m');
     DeviceClock.replaceWith(() => NOW + 3_600_000);
-    expect(status.workedClock).toBe('00:45:00');
+    expect(PunchStatus.workedClock(status)).toBe('00:45:00');
   });
 
   it('keeps the time fixed after the punch-out', () => {
     const status = PunchStatus.fromShift({ state: 'PUNCHED_OUT', workedMinutes: 485 });
-    expect(status.durationLabelAt(at(3_600_000))).toBe('8h 5m');
+    expect(PunchStatus.durationLabelAt(status, at(3_600_000))).toBe('8h 5m');
   });
 
   it.each<[number, string]>([
@@ -173,13 +173,13 @@ describe('PunchStatus worked time', () => {
     [600, 1],
   ])('progress after %d minutes of an 8-hour shift is %p', (minutes, progress) => {
     const status = PunchStatus.fromShift({ state: 'PUNCHED_OUT', workedMinutes: minutes, requiredMinutes: 480 });
-    expect(status.progressAt(at(0))).toBeCloseTo(progress, 10);
+    expect(PunchStatus.progressAt(status, at(0))).toBeCloseTo(progress, 10);
   });
 
   it('grows the progress while working, in whole seconds', () => {
     const status = PunchStatus.fromShift({ state: 'WORKING', workedMinutes: 0, requiredMinutes: 1 });
-    expect(status.progressAt(at(0))).toBe(0);
-    expect(status.progressAt(at(30_999))).toBe(0.5);
-    expect(status.progressAt(at(120_000))).toBe(1);
+    expect(PunchStatus.progressAt(status, at(0))).toBe(0);
+    expect(PunchStatus.progressAt(status, at(30_999))).toBe(0.5);
+    expect(PunchStatus.progressAt(status, at(120_000))).toBe(1);
   });
 });

@@ -55,7 +55,8 @@ function workedSecondsOf(segments: readonly WorkSegment[], workedMinutes: number
   return total;
 }
 
-export class PunchStatus {
+/** The punch card's view of a shift, as it stood when it was built (`asOf`). */
+export interface PunchStatus {
   /** Working or on a break. */
   readonly onDuty: boolean;
   readonly onBreak: boolean;
@@ -72,34 +73,55 @@ export class PunchStatus {
   readonly asOf: Date;
   /** Required shift length in seconds; none when not known. */
   readonly shiftSeconds: number | null;
+  /** Working: on duty and not on a break; only then does the worked time grow. */
+  readonly working: boolean;
+  /** The worked time when the status was built: "8h 5m", "45m", "0m". */
+  readonly durationLabel: string;
+}
 
-  constructor(fields: {
-    onDuty: boolean;
-    onBreak: boolean;
-    punchedOut: boolean;
-    punchInClock?: string | null;
-    punchOutClock?: string | null;
-    workModeLabel: string;
-    shiftLabel?: string | null;
-    workedSeconds: number;
-    asOf: Date;
-    shiftSeconds?: number | null;
-  }) {
-    this.onDuty = fields.onDuty;
-    this.onBreak = fields.onBreak;
-    this.punchedOut = fields.punchedOut;
-    this.punchInClock = fields.punchInClock ?? null;
-    this.punchOutClock = fields.punchOutClock ?? null;
-    this.workModeLabel = fields.workModeLabel;
-    this.shiftLabel = fields.shiftLabel ?? null;
-    this.workedSeconds = fields.workedSeconds;
-    this.asOf = new Date(fields.asOf.getTime());
-    this.shiftSeconds = fields.shiftSeconds ?? null;
-    Object.freeze(this);
-  }
+type PunchStatusFields = Omit<PunchStatus, 'working' | 'durationLabel' | 'punchInClock' | 'punchOutClock' | 'shiftLabel' | 'shiftSeconds'> & {
+  readonly punchInClock?: string | null;
+  readonly punchOutClock?: string | null;
+  readonly shiftLabel?: string | null;
+  readonly shiftSeconds?: number | null;
+};
+
+function workedDurationOf(status: Pick<PunchStatus, 'workedSeconds' | 'working' | 'asOf'>, at: Date): number {
+  const base = status.workedSeconds * 1000;
+  if (!status.working) return base;
+  const since = at.getTime() - status.asOf.getTime();
+  return since > 0 ? base + since : base;
+}
+
+function durationLabelOf(ms: number): string {
+  const hours = Math.trunc(ms / 3_600_000) || 0;
+  const minutes = (Math.trunc(ms / 60_000) % 60) || 0;
+  return hours !== 0 ? `${hours}h ${minutes}m` : `${minutes}m`;
+}
+
+export const PunchStatus = {
+  /** A status from its fields; the missing texts and the shift length are none, `working` and the label are worked out. */
+  of(fields: PunchStatusFields): PunchStatus {
+    const asOf = new Date(fields.asOf.getTime());
+    const working = fields.onDuty && !fields.onBreak;
+    return Object.freeze({
+      onDuty: fields.onDuty,
+      onBreak: fields.onBreak,
+      punchedOut: fields.punchedOut,
+      punchInClock: fields.punchInClock ?? null,
+      punchOutClock: fields.punchOutClock ?? null,
+      workModeLabel: fields.workModeLabel,
+      shiftLabel: fields.shiftLabel ?? null,
+      workedSeconds: fields.workedSeconds,
+      asOf,
+      shiftSeconds: fields.shiftSeconds ?? null,
+      working,
+      durationLabel: durationLabelOf(workedDurationOf({ workedSeconds: fields.workedSeconds, working, asOf }, asOf)),
+    });
+  },
 
   /** The punch view of a shift state. Accepts any input. */
-  static fromShift(inputs: ShiftInputs): PunchStatus {
+  fromShift(inputs: ShiftInputs): PunchStatus {
     const state = inputs.state ?? '';
     const onDuty = state === 'WORKING' || state === 'ON_BREAK';
     const onBreak = state === 'ON_BREAK';
@@ -111,7 +133,7 @@ export class PunchStatus {
     const workModeLabel =
       (mode !== null && Object.prototype.hasOwnProperty.call(WORK_MODE_LABELS, mode) ? WORK_MODE_LABELS[mode] : null) ??
       (onDuty ? 'On duty' : 'Not punched in');
-    return new PunchStatus({
+    return PunchStatus.of({
       onDuty,
       onBreak,
       punchedOut,
@@ -123,48 +145,24 @@ export class PunchStatus {
       asOf,
       shiftSeconds: requiredMinutes > 0 ? Math.trunc(requiredMinutes * 60) : null,
     });
-  }
-
-  /** Working: on duty and not on a break; only then does the worked time grow. */
-  get working(): boolean {
-    return this.onDuty && !this.onBreak;
-  }
+  },
 
   /** Worked time at `at`, in milliseconds: `workedSeconds`, plus `at` − `asOf` while working (never less). */
-  workedDurationAt(at: Date): number {
-    const base = this.workedSeconds * 1000;
-    if (!this.working) return base;
-    const since = at.getTime() - this.asOf.getTime();
-    return since > 0 ? base + since : base;
-  }
+  workedDurationAt: (status: PunchStatus, at: Date): number => workedDurationOf(status, at),
 
   /** "8h 5m", "45m", "0m" for the worked time at `at`. */
-  durationLabelAt(at: Date): string {
-    const ms = this.workedDurationAt(at);
-    const hours = Math.trunc(ms / 3_600_000) || 0;
-    const minutes = (Math.trunc(ms / 60_000) % 60) || 0;
-    return hours !== 0 ? `${hours}h ${minutes}m` : `${minutes}m`;
-  }
-
-  /** `durationLabelAt(asOf)`: the worked time when the status was built. */
-  get durationLabel(): string {
-    return this.durationLabelAt(this.asOf);
-  }
+  durationLabelAt: (status: PunchStatus, at: Date): string => durationLabelOf(workedDurationOf(status, at)),
 
   /** The worked time now (by `DeviceClock`), in milliseconds. */
-  get workedDuration(): number {
-    return this.workedDurationAt(DeviceClock.now());
-  }
+  workedDuration: (status: PunchStatus): number => workedDurationOf(status, DeviceClock.now()),
 
   /** The worked time now as "hh:mm:ss" (the home card's live clock). */
-  get workedClock(): string {
-    return formatHms(this.workedDuration);
-  }
+  workedClock: (status: PunchStatus): string => formatHms(workedDurationOf(status, DeviceClock.now())),
 
   /** Whole worked seconds at `at` over `shiftSeconds`, clamped to 0 … 1; none without a shift length. */
-  progressAt(at: Date): number | null {
-    if (this.shiftSeconds === null || !(this.shiftSeconds > 0)) return null;
-    const seconds = Math.trunc(this.workedDurationAt(at) / 1000);
-    return Math.min(1, Math.max(0, seconds / this.shiftSeconds));
-  }
-}
+  progressAt(status: PunchStatus, at: Date): number | null {
+    if (status.shiftSeconds === null || !(status.shiftSeconds > 0)) return null;
+    const seconds = Math.trunc(workedDurationOf(status, at) / 1000);
+    return Math.min(1, Math.max(0, seconds / status.shiftSeconds));
+  },
+} as const;

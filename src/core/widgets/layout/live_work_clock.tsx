@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import type { PunchStatus } from '../../models/punch_status';
+import { PunchStatus } from '../../models/punch_status';
 
 const TICK_MS = 1000;
 
@@ -19,7 +19,7 @@ export function LiveWorkClock({ status, style }: { status: PunchStatus; style?: 
     return () => clearInterval(timer);
   }, [working]);
 
-  return <Text style={[style, tabular]}>{status.workedClock}</Text>;
+  return <Text style={[style, tabular]}>{PunchStatus.workedClock(status)}</Text>;
 }
 
 const tabular: TextStyle = { fontVariant: ['tabular-nums'] };

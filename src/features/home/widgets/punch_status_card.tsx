@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
-import type { PunchStatus } from '../../../core/models/punch_status';
+import { PunchStatus } from '../../../core/models/punch_status';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
@@ -54,7 +54,7 @@ export function PunchStatusCard({ status, running, onAction, onOpen }: PunchStat
   const dark = colors.brightness === 'dark';
   const look = lookOf(status, colors.lateOrange);
   const started = status.onDuty || status.punchedOut;
-  const progress = status.progressAt(DeviceClock.now());
+  const progress = PunchStatus.progressAt(status, DeviceClock.now());
   const percent = progress === null ? 0 : Math.round(progress * 100);
   const modeIcon = Object.prototype.hasOwnProperty.call(WORK_MODE_ICONS, status.workModeLabel) ? WORK_MODE_ICONS[status.workModeLabel] : 'place';
 
