@@ -79,67 +79,67 @@ export function PoDetailsFields({
   const set = onChange;
   const today = todayOnPhone();
   const { year } = dayParts(today);
-  return (
+return (
     <>
-        <DecoratedTextField
-          decoration={{ ...sheetFieldLook('PO number *', { hint: 'As printed on the PO' }), errorText: numberError }}
-          value={values.number}
-          onChangeText={onNumberChange}
-          maxLength={PO_NUMBER_MAX_LENGTH}
-          autoCapitalize="characters"
-          testID="po-number"
-        />
-        <View style={styles.row}>
-          <View style={styles.half}>
-            <CrmDateField
-              label="PO date *"
-              value={values.poDate}
-              placeholder="Not set"
-              firstDate={minDay(values.poDate, calendarDay(year - 3, 1, 1))}
-              lastDate={maxDay(values.poDate, today)}
-              onChanged={(day) => day !== null && set({ poDate: day, poDateChosen: true })}
-            />
-          </View>
-          <View style={styles.half}>
-            <CrmDateField
-              label="Deliver by"
-              value={values.deliveryDate}
-              placeholder="Not stated"
-              clearable
-              firstDate={minDay(values.poDate, values.deliveryDate ?? values.poDate)}
-              lastDate={maxDay(calendarDay(year + 3, 1, 1), values.deliveryDate ?? calendarDay(year + 3, 1, 1))}
-              onChanged={(deliveryDate) => set({ deliveryDate })}
-            />
-          </View>
+      <DecoratedTextField
+        decoration={{ ...sheetFieldLook('PO number *', { hint: 'As printed on the PO' }), errorText: numberError }}
+        value={values.number}
+        onChangeText={onNumberChange}
+        maxLength={PO_NUMBER_MAX_LENGTH}
+        autoCapitalize="characters"
+        testID="po-number"
+      />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <CrmDateField
+            label="PO date *"
+            value={values.poDate}
+            placeholder="Not set"
+            firstDate={minDay(values.poDate, calendarDay(year - 3, 1, 1))}
+            lastDate={maxDay(values.poDate, today)}
+            onChanged={(day) => day !== null && set({ poDate: day, poDateChosen: true })}
+          />
         </View>
-        <MoneyField
-          decoration={sheetFieldLook('PO value (₹)', { hint: 'Including tax, as on the PO' })}
-          value={values.value}
-          onChangeText={(text) => set({ value: text.replace(/[^0-9.]/g, '') })}
-          testID="po-value"
-        />
-        <View style={styles.linkRow}>
-          <View style={styles.grow}>
-            <CrmListTile
-              icon="request-quote"
-              title={values.quotationNumber ?? 'Against quotation (optional)'}
-              subtitle={customer === null ? 'Choose the customer first' : values.quotationId === null ? 'Link the quotation this PO accepts' : 'Linked quotation'}
-              onPress={customer !== null && !saving ? () => onLinkQuotation(customer) : undefined}
-              testID="po-quotation"
-            />
-          </View>
-          {values.quotationId !== null ? <AppButton label="Unlink quotation" icon="link-off" variant="icon" onPress={() => set({ quotationId: null, quotationNumber: null })} /> : null}
+        <View style={styles.half}>
+          <CrmDateField
+            label="Deliver by"
+            value={values.deliveryDate}
+            placeholder="Not stated"
+            clearable
+            firstDate={minDay(values.poDate, values.deliveryDate ?? values.poDate)}
+            lastDate={maxDay(calendarDay(year + 3, 1, 1), values.deliveryDate ?? calendarDay(year + 3, 1, 1))}
+            onChanged={(deliveryDate) => set({ deliveryDate })}
+          />
         </View>
-        <DecoratedTextField
-          decoration={sheetFieldLook('Notes', { hint: 'Delivery address, payment terms, contact…' })}
-          value={values.notes}
-          onChangeText={(notes) => set({ notes })}
-          maxLength={1000}
-          showCounter
-          multiline
-          numberOfLines={4}
-          style={styles.multi}
-        />
+      </View>
+      <MoneyField
+        decoration={sheetFieldLook('PO value (₹)', { hint: 'Including tax, as on the PO' })}
+        value={values.value}
+        onChangeText={(text) => set({ value: text.replace(/[^0-9.]/g, '') })}
+        testID="po-value"
+      />
+      <View style={styles.linkRow}>
+        <View style={styles.grow}>
+          <CrmListTile
+            icon="request-quote"
+            title={values.quotationNumber ?? 'Against quotation (optional)'}
+            subtitle={customer === null ? 'Choose the customer first' : values.quotationId === null ? 'Link the quotation this PO accepts' : 'Linked quotation'}
+            onPress={customer !== null && !saving ? () => onLinkQuotation(customer) : undefined}
+            testID="po-quotation"
+          />
+        </View>
+        {values.quotationId !== null ? <AppButton label="Unlink quotation" icon="link-off" variant="icon" onPress={() => set({ quotationId: null, quotationNumber: null })} /> : null}
+      </View>
+      <DecoratedTextField
+        decoration={sheetFieldLook('Notes', { hint: 'Delivery address, payment terms, contact…' })}
+        value={values.notes}
+        onChangeText={(notes) => set({ notes })}
+        maxLength={1000}
+        showCounter
+        multiline
+        numberOfLines={4}
+        style={styles.multi}
+      />
     </>
   );
 }
