@@ -1,38 +1,34 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiException } from '../../../core/network/api_exception';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { chooseAndPickAttachment, type AttachmentPicker } from '../../../core/services/attachment_picker';
 import { percentSent } from '../../../core/services/file_upload_service';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { calendarDay, compareDays, dayParts, maxDay, minDay, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { compareDays, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { AppButton } from '../../../core/widgets/buttons';
-import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
-import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
-import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
 import { ApiCustomerPoRepository, ApiQuotationRepository, type QuotationRepository } from '../data/crm_repositories';
 import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
-import { poDetailsReader, poFileUploader, poNumberChecker, useSaveCustomerPo, type CustomerPoRepository } from '../data/use_customer_po_queries';
+import { poDetailsReader, poFileUploader, useSaveCustomerPo, type CustomerPoRepository } from '../data/use_customer_po_queries';
 import { CrmPartyRef } from '../models/crm_party';
-import { AttachmentThumb, showAttachmentPreview } from '../widgets/attachment_views';
-import { CustomerPoDraft, isImageFile, isPdfFile, poFileSizeLabel, type CustomerPo } from '../models/customer_po';
+import { CustomerPoDraft, type CustomerPo } from '../models/customer_po';
 import { parsePoAmount, parsePoDate, poAmountText, samePartyName } from '../models/po_text_parsing';
-import { CRM_OFFLINE_FORM_TEXT, CrmDateField, CrmListTile, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
+import { CRM_OFFLINE_FORM_TEXT, CrmListTile, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 import { showQuotationPicker } from '../widgets/crm_record_pickers';
 import { showPartyPicker } from '../widgets/party_picker_sheet';
+import { PO_NUMBER_MAX_LENGTH, PoDetailsFields, PoFileRow } from '../widgets/po_form_parts';
+import { usePoNumberCheck } from '../data/use_po_number_check';
 import { isAcceptedPoFile, pickPoAttachment } from '../widgets/po_files';
-import { MONEY_LIMIT, MoneyField } from '../../../core/widgets/inputs/money_field';
+import { MONEY_LIMIT } from '../../../core/widgets/inputs/money_field';
 import { formatMoney } from '../../../core/utils/currency';
 
 export const MAX_PO_FILES = 5;
-export const PO_NUMBER_MAX_LENGTH = 60;
-/** Typing settles this long before the number is checked. */
-export const PO_NUMBER_CHECK_PAUSE_MS = 500;
 export const STALE_PO_TEXT = 'Someone changed this PO after you opened it, so your edits weren’t saved. Go back to see their changes, then edit again.';
+export { PO_NUMBER_CHECK_PAUSE_MS, takenNumberText } from '../data/use_po_number_check';
+export { PO_NUMBER_MAX_LENGTH };
 const VALUE_PATTERN = /^\d+(\.\d{1,2})?$/;
 
 export type PoUpload = 'uploading' | 'done' | 'failed';
@@ -89,8 +85,6 @@ export function initialPoValues(po: CustomerPo | null, customer: CrmPartyRef | n
 export function poFormSignature(v: PoFormValues): string {
   return JSON.stringify([v.customer?.id ?? null, v.number.trim(), v.value.trim(), v.notes.trim(), v.poDate, v.deliveryDate, v.quotationId, v.files.map((f) => f.fileId ?? f.fileName)]);
 }
-
-export const takenNumberText = (number: string, customer: CrmPartyRef | null) => `${number} is already filed for ${customer?.name || 'this customer'}.`;
 
 /**
  * The first reason the PO cannot be saved, in the order checked; null when
@@ -207,14 +201,12 @@ export function CustomerPoFormScreen({
   const [initial] = useState(() => initialPoValues(po, presetCustomer));
   const [initialSignature] = useState(() => poFormSignature(initial));
   const [values, setValues] = useState(initial);
-  const [numberError, setNumberError] = useState<string | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
   const [reading, setReading] = useState(false);
   const [readNote, setReadNote] = useState<string | null>(null);
   const save = useSaveCustomerPo(repository, po);
   const saving = save.busy;
-  const checkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const checkSequence = useRef(0);
+  const { numberError, setNumberError, checkNumber } = usePoNumberCheck(repository, po?.customerPoId ?? null);
   const set = (change: Partial<PoFormValues>) => setValues((now) => ({ ...now, ...change }));
   const setEntry = (key: string, change: Partial<PoFileEntry>) => setValues((now) => ({ ...now, files: now.files.map((f) => (f.key === key ? { ...f, ...change } : f)) }));
 
@@ -226,35 +218,6 @@ export function CustomerPoFormScreen({
   const dirty = poFormSignature(values) !== initialSignature;
   // While saving the page may go at once: the save's outcome closes it or shows its failure.
   useEffect(() => onDirtyChange?.(dirty && !saving), [dirty, saving, onDirtyChange]);
-  useEffect(
-    () => () => {
-      if (checkTimer.current !== null) clearTimeout(checkTimer.current);
-      // An answer that arrives after the form is gone counts for nothing.
-      checkSequence.current++;
-    },
-    [],
-  );
-
-  /** Checks the number for the customer once typing pauses; only the newest check's answer counts, a failed one says nothing. */
-  const checkNumber = (number: string, customer: CrmPartyRef | null) => {
-    if (checkTimer.current !== null) clearTimeout(checkTimer.current);
-    checkTimer.current = null;
-    setNumberError(null);
-    const trimmed = number.trim();
-    if (trimmed === '' || customer === null) return;
-    checkTimer.current = setTimeout(() => {
-      checkTimer.current = null;
-      const sequence = ++checkSequence.current;
-      poNumberChecker(repository)(customer.id, po?.customerPoId ?? null, trimmed).then(
-        (check) => {
-          if (sequence !== checkSequence.current) return;
-          setNumberError(check.available ? null : takenNumberText(trimmed, customer));
-        },
-        () => undefined,
-      );
-    }, PO_NUMBER_CHECK_PAUSE_MS);
-  };
-
   const pickCustomer = async () => {
     const picked = await showPartyPicker(search, { title: 'PO from' });
     if (picked === null || !stillShown.shown) return;
@@ -342,8 +305,6 @@ export function CustomerPoFormScreen({
   };
 
   const { customer, files } = values;
-  const today = todayOnPhone();
-  const { year } = dayParts(today);
   const customerTile =
     customer === null
       ? { icon: 'person-search' as const, title: 'Choose customer', subtitle: 'Tap to search' }
@@ -375,67 +336,16 @@ export function CustomerPoFormScreen({
           </AppText>
         ) : null}
         <SectionHeader title="Details" />
-        <DecoratedTextField
-          decoration={{ ...sheetFieldLook('PO number *', { hint: 'As printed on the PO' }), errorText: numberError }}
-          value={values.number}
-          onChangeText={(number) => {
+        <PoDetailsFields
+          values={values}
+          numberError={numberError}
+          saving={saving}
+          onChange={set}
+          onNumberChange={(number) => {
             set({ number });
             checkNumber(number, customer);
           }}
-          maxLength={PO_NUMBER_MAX_LENGTH}
-          autoCapitalize="characters"
-          testID="po-number"
-        />
-        <View style={styles.row}>
-          <View style={styles.half}>
-            <CrmDateField
-              label="PO date *"
-              value={values.poDate}
-              placeholder="Not set"
-              firstDate={minDay(values.poDate, calendarDay(year - 3, 1, 1))}
-              lastDate={maxDay(values.poDate, today)}
-              onChanged={(day) => day !== null && set({ poDate: day, poDateChosen: true })}
-            />
-          </View>
-          <View style={styles.half}>
-            <CrmDateField
-              label="Deliver by"
-              value={values.deliveryDate}
-              placeholder="Not stated"
-              clearable
-              firstDate={minDay(values.poDate, values.deliveryDate ?? values.poDate)}
-              lastDate={maxDay(calendarDay(year + 3, 1, 1), values.deliveryDate ?? calendarDay(year + 3, 1, 1))}
-              onChanged={(deliveryDate) => set({ deliveryDate })}
-            />
-          </View>
-        </View>
-        <MoneyField
-          decoration={sheetFieldLook('PO value (₹)', { hint: 'Including tax, as on the PO' })}
-          value={values.value}
-          onChangeText={(text) => set({ value: text.replace(/[^0-9.]/g, '') })}
-          testID="po-value"
-        />
-        <View style={styles.linkRow}>
-          <View style={styles.grow}>
-            <CrmListTile
-              icon="request-quote"
-              title={values.quotationNumber ?? 'Against quotation (optional)'}
-              subtitle={customer === null ? 'Choose the customer first' : values.quotationId === null ? 'Link the quotation this PO accepts' : 'Linked quotation'}
-              onPress={customer !== null && !saving ? () => void linkQuotation(customer) : undefined}
-              testID="po-quotation"
-            />
-          </View>
-          {values.quotationId !== null ? <AppButton label="Unlink quotation" icon="link-off" variant="icon" onPress={() => set({ quotationId: null, quotationNumber: null })} /> : null}
-        </View>
-        <DecoratedTextField
-          decoration={sheetFieldLook('Notes', { hint: 'Delivery address, payment terms, contact…' })}
-          value={values.notes}
-          onChangeText={(notes) => set({ notes })}
-          maxLength={1000}
-          showCounter
-          multiline
-          numberOfLines={4}
-          style={styles.multi}
+          onLinkQuotation={(picked) => void linkQuotation(picked)}
         />
         {note !== null ? (
           <AppText variant="bodySmall" color="rejectedText" accessibilityLiveRegion="polite" testID="po-form-error">
@@ -448,56 +358,7 @@ export function CustomerPoFormScreen({
   );
 }
 
-function fileIcon(entry: PoFileEntry): IconName {
-  if (isImageFile(entry.contentType)) return 'image';
-  if (isPdfFile(entry.contentType, entry.fileName)) return 'picture-as-pdf';
-  return 'insert-drive-file';
-}
-
-/** A file of the form: its upload as it goes, Retry after a failure, and its removal. */
-function PoFileRow({ entry, saving, onRetry, onRemove }: { entry: PoFileEntry; saving: boolean; onRetry: () => void; onRemove: () => void }) {
-  const colors = useAppColors();
-  const status =
-    entry.upload === 'uploading'
-      ? entry.percent > 0
-        ? `Uploading… ${entry.percent}%`
-        : 'Uploading…'
-      : entry.upload === 'failed'
-        ? (entry.error ?? 'Upload failed')
-        : [poFileSizeLabel(entry.sizeBytes), entry.fresh ? 'Uploaded' : 'On the PO'].filter((part) => part !== '').join(' · ');
-  // A picture picked here shows itself; a tap opens it full screen.
-  const picture = entry.upload === 'done' && entry.bytes !== null && isImageFile(entry.contentType) ? entry.bytes : null;
-  const removable = !(saving || entry.upload === 'uploading');
-  return (
-    <View style={[styles.fileRow, { backgroundColor: colors.surface }]} testID="po-file-row">
-      {entry.upload === 'uploading' ? (
-        <ActivityIndicator size="small" color={colors.primary} />
-      ) : picture !== null ? (
-        <AttachmentThumb fileName={entry.fileName} isImage bytes={picture} contentType={entry.contentType} onRemove={removable ? onRemove : () => {}} onOpen={() => showAttachmentPreview(picture, entry.fileName)} />
-      ) : (
-        <MaterialIcons name={entry.upload === 'failed' ? 'error' : fileIcon(entry)} size={24} color={entry.upload === 'failed' ? colors.rejectedText : colors.iconTint} />
-      )}
-      <View style={styles.grow}>
-        <AppText variant="body" weight={600} numberOfLines={1} ellipsizeMode="tail">
-          {entry.fileName}
-        </AppText>
-        <AppText variant="caption" color={entry.upload === 'failed' ? 'rejectedText' : 'textSecondary'} numberOfLines={2}>
-          {status}
-        </AppText>
-      </View>
-      {entry.upload === 'failed' ? <AppButton label="Retry" variant="text" size="small" width="hug" onPress={onRetry} /> : null}
-      {picture === null ? <AppButton label={`Remove ${entry.fileName}`} icon="close" variant="icon" onPress={removable ? onRemove : null} /> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, gap: 12, paddingBottom: 40 },
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
-  grow: { flex: 1, minWidth: 0 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  multi: { minHeight: 44, maxHeight: 100 },
-  fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -1,15 +1,13 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { CityChoice, findCityByName } from '../../../core/lookups/city_search';
-import { ApiLookupRepository, pincodeRegex, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import { ApiLookupRepository, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import { DuplicateCheck } from '../../../core/models/duplicate_check';
 import { chooseAndPickAttachment, pickCrmAttachment, type NewAttachment } from '../../../core/services/attachment_picker';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { normalizeMobile } from '../../../core/utils/validators';
-import { AppButton } from '../../../core/widgets/buttons';
-import { DecoratedTextField, FieldFrame } from '../../../core/widgets/inputs/decorated_field';
+import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { EmailField } from '../../../core/widgets/inputs/email_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { FormFields } from '../../../core/widgets/inputs/form_scope';
@@ -20,7 +18,9 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import { AppText } from '../../../core/widgets/text';
 import { confirmDespiteDuplicates } from '../../clients';
 import { ApiLeadRepository, type LeadRepository } from '../data/lead_repository';
-import { useLeadDuplicateCheck, useLeadSources, usePincodeInfo, useSaveLead } from '../data/use_lead_queries';
+import { useLeadDuplicateCheck, useLeadSources, useSaveLead } from '../data/use_lead_queries';
+import { usePincodePlace } from '../data/use_pincode_place';
+import { LeadPlaceFields, VisitingCardScanRow } from './add_lead_parts';
 import { fillIfEmpty, scanVisitingCard, visitingCardNote, type VisitingCardScan } from '../data/visiting_card_scan';
 import type { LeadDetail } from '../models/lead_models';
 
@@ -86,24 +86,9 @@ export function AddLeadSheet({
   const [scanning, setScanning] = useState(false);
   const [scanNote, setScanNote] = useState<string | null>(null);
 
-  // Each valid PIN code asks once; the place shown is the answer for the code typed now, and a chosen city is never replaced.
-  // Only a PIN the user changed is looked up: an edited lead's own PIN with no city keeps no city.
-  const [pinChanged, setPinChanged] = useState(false);
-  const pin = pinChanged ? pincode.trim() : '';
-  const pinInfo = usePincodeInfo(lookups, pin);
-  const info = pincodeRegex.test(pin) ? pinInfo.data : undefined;
-  const place = info === undefined ? null : [info.district, info.stateName].filter((part) => part !== null && part !== '').join(', ') || null;
-  useEffect(() => {
-    const candidate = info?.city ?? info?.district ?? '';
-    if (info === undefined || candidate === '') return;
-    let current = true;
-    void findCity(candidate, info.stateName).then((found) => {
-      if (found !== null && current) setCity((chosen) => chosen ?? found);
-    });
-    return () => {
-      current = false;
-    };
-  }, [info, findCity]);
+  // A city found from the PIN code never replaces one chosen.
+  const offerCity = useCallback((found: CityChoice) => setCity((chosen) => chosen ?? found), []);
+  const { place, pinTyped } = usePincodePlace({ lookups, pincode, findCity, offerCity });
 
   const scanCard = async () => {
     if (chooseCard === null) return;
@@ -182,21 +167,7 @@ export function AddLeadSheet({
     <FormSheetScaffold title={editing ? 'Edit lead' : 'Add lead'} submitLabel={editing ? 'Save changes' : 'Add lead'} onSubmit={submit} busy={save.busy} error={error} form={form}>
       <View style={styles.fields}>
         {!editing && chooseCard !== null ? (
-          <View style={styles.scan}>
-            <AppButton
-              label={scanning ? 'Reading card…' : cardFileId !== null ? 'Scan another card' : 'Scan visiting card'}
-              icon={cardFileId !== null ? 'check-circle' : 'document-scanner'}
-              variant="outlined"
-              busy={scanning}
-              onPress={save.busy ? null : () => void scanCard()}
-              testID="scan-card"
-            />
-            {scanNote !== null ? (
-              <AppText variant="bodySmall" color="textSecondary" testID="scan-note">
-                {scanNote}
-              </AppText>
-            ) : null}
-          </View>
+          <VisitingCardScanRow scanning={scanning} scanned={cardFileId !== null} note={scanNote} disabled={save.busy} onScan={() => void scanCard()} />
         ) : null}
         <DecoratedTextField
           decoration={sheetFieldLook('Name *')}
@@ -231,46 +202,21 @@ export function AddLeadSheet({
             testID="lead-source-field"
           />
         )}
-        <DecoratedTextField
-          decoration={sheetFieldLook('Pincode', place === null ? {} : { helper: place })}
-          value={pincode}
-          onChangeText={(text) => {
-            setPinChanged(true);
+        <LeadPlaceFields
+          pincode={pincode}
+          place={place}
+          city={city}
+          onPincodeChange={(text) => {
+            pinTyped();
             setPincode(text);
           }}
-          keyboardType="number-pad"
-          maxLength={6}
-          validator={(text) => (text.trim() !== '' && !pincodeRegex.test(text.trim()) ? 'Enter a 6-digit PIN code' : null)}
-          testID="lead-pincode-field"
-        />
-        <Pressable
-          onPress={() =>
+          onPickCity={() =>
             void pickCity().then((picked) => {
               if (picked !== null) setCity(picked);
             })
           }
-          accessibilityRole="button"
-          accessibilityLabel="City"
-          testID="lead-city-field"
-        >
-          <FieldFrame
-            decoration={sheetFieldLook('City', {
-              suffix:
-                city === null ? (
-                  <MaterialIcons name="search" size={20} color={colors.textSecondary} />
-                ) : (
-                  <Pressable onPress={() => setCity(null)} accessibilityRole="button" accessibilityLabel="Clear city">
-                    <MaterialIcons name="close" size={20} color={colors.textSecondary} />
-                  </Pressable>
-                ),
-            })}
-            isEmpty={city === null}
-          >
-            <AppText variant="heading" weight={500}>
-              {city?.label ?? ''}
-            </AppText>
-          </FieldFrame>
-        </Pressable>
+          onClearCity={() => setCity(null)}
+        />
         <DecoratedTextField decoration={sheetFieldLook('Notes')} value={notes} onChangeText={setNotes} multiline numberOfLines={3} />
       </View>
     </FormSheetScaffold>
@@ -279,5 +225,4 @@ export function AddLeadSheet({
 
 const styles = StyleSheet.create({
   fields: { gap: 14 },
-  scan: { gap: 6 },
 });

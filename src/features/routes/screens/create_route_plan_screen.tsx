@@ -1,15 +1,11 @@
 import type { CalendarDay } from '../../../core/utils/dates';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { formatLongWeekdayDayMonth } from '../../../core/utils/date_texts';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AppButton } from '../../../core/widgets/buttons';
-import type { IconName } from '../../../core/widgets/layout/icon_name';
-import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
 import type { RoutePlanSources, RouteStopCandidate } from '../data/route_plan_sources';
@@ -20,26 +16,20 @@ import {
   FULL_ROUTE_TEXT,
   MAX_ROUTE_STOPS,
   TAP_SET_LOCATION,
-  VISIT_LENGTHS,
   createButtonLabel,
   createRefusal,
   draftOf,
   initialStartIndex,
   isBlocked,
-  locationSetText,
   missingStopKeys,
   startOptions,
-  visitLengthLabel,
   type DraftStop,
 } from '../models/create_route_rules';
 import { moveItem } from '../widgets/route_edit_stops_sheet';
-import { RowDrag } from '../widgets/row_drag';
+import { AddStopButtons, PlanDayAppBar, RouteStartChoices, StopCard, StopsIntro } from '../widgets/create_route_parts';
 import { showStopLocationSheet } from '../widgets/stop_location_sheet';
 import { showStopPicker } from '../widgets/stop_picker_sheet';
 import { AppText } from '../../../core/widgets/text';
-
-const WHITE = '#ffffff';
-const STOP_ROW_HEIGHT = 76;
 
 export interface CreateRoutePlanScreenProps {
   date: CalendarDay;
@@ -202,83 +192,25 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
   const full = stops.length >= MAX_ROUTE_STOPS;
   const header = (
     <View>
-      <SectionTitle text="Start from" />
-      <StartTile
-        icon="my-location"
-        title="My current location"
-        subtitle={locating ? 'Finding your location…' : herePoint === null ? 'Location is off or not allowed' : 'Where you are now'}
-        selected={startIndex === 0}
-        enabled={herePoint !== null}
-        onPress={() => setStartChoice(0)}
-        trailing={
-          !locating && herePoint === null ? (
-            <Pressable onPress={() => void retryLocation()} accessibilityRole="button" style={styles.textButton} hitSlop={4}>
-              <AppText variant="bodyStrong" color="primary">Retry</AppText>
-            </Pressable>
-          ) : null
-        }
+      <RouteStartChoices
+        locating={locating}
+        herePoint={herePoint}
+        officeList={officeList}
+        startIndex={startIndex}
+        onChoose={setStartChoice}
+        onRetryLocation={() => void retryLocation()}
       />
-      {officeList.map((office, i) => (
-        <StartTile
-          key={`office-${i}`}
-          icon="business"
-          title={office.label || 'Office'}
-          subtitle="Office"
-          selected={startIndex === i + 1}
-          enabled
-          onPress={() => setStartChoice(i + 1)}
-        />
-      ))}
-      <AppText variant="subtitle" color="textMuted" style={styles.small}>The route comes back to where it starts.</AppText>
-      <SectionTitle text={`Stops (${stops.length}/${MAX_ROUTE_STOPS})`} />
-      {stops.length > 0 ? (
-        <AppText variant="subtitle" color="textMuted" style={styles.small}>Drag to set the order, or let the app find the best order once the route is made.</AppText>
-      ) : (
-        <AppText variant="body" color="textSecondary" style={styles.emptyText}>No visits planned for this day yet. Add the clients and leads you will visit.</AppText>
-      )}
+      <StopsIntro count={stops.length} />
     </View>
   );
 
-  const footer = (
-    <View style={styles.addRow}>
-      <AppButton
-        label="Add clients"
-        icon="storefront"
-        onPress={full || creating ? null : () => void addStops(RouteStopType.CLIENT)}
-        variant="outlined"
-        size="medium"
-        shape="pill"
-        tone="primary"
-        style={styles.addButton}
-      />
-      <AppButton
-        label="Add leads"
-        icon="person-search"
-        onPress={full || creating ? null : () => void addStops(RouteStopType.LEAD)}
-        variant="outlined"
-        size="medium"
-        shape="pill"
-        tone="primary"
-        style={styles.addButton}
-      />
-    </View>
-  );
+  const footer = <AddStopButtons enabled={!full && !creating} onAdd={(type) => void addStops(type)} />;
 
   const move = (from: number, to: number) => setStops((current) => (to < 0 || to >= current.length ? current : moveItem(current, from, to)));
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]} testID="create-route-plan-page">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.iconButton}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-        </Pressable>
-        <View style={styles.appBarTexts}>
-          <AppText variant="headlineLarge" weight={700} accessibilityRole="header">
-            Plan my day
-          </AppText>
-          <AppText variant="bodySmall" color="textSecondary">{formatLongWeekdayDayMonth(date)}</AppText>
-        </View>
-      </View>
+      <PlanDayAppBar date={date} onBack={onBack} />
       <View style={styles.fill}>
         {loading ? (
           <AppLoader />
@@ -317,156 +249,9 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
   );
 }
 
-function SectionTitle({ text }: { text: string }) {
-  return (
-    <AppText variant="title" weight={800} style={styles.section} accessibilityRole="header">
-      {text}
-    </AppText>
-  );
-}
-
-interface StartTileProps {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  selected: boolean;
-  enabled: boolean;
-  onPress: () => void;
-  trailing?: ReactNode;
-}
-
-function StartTile({ icon, title, subtitle, selected, enabled, onPress, trailing }: StartTileProps) {
-  const colors = useAppColors();
-  const on = selected && enabled;
-  return (
-    <Pressable
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
-      accessibilityRole="radio"
-      accessibilityLabel={`${title}, ${subtitle}`}
-      accessibilityState={{ checked: on, disabled: !enabled }}
-      aria-checked={on}
-      style={[styles.tile, { backgroundColor: colors.surfaceRaised, borderColor: on ? colors.primary : 'transparent' }]}
-    >
-      <MaterialIcons name={icon} size={24} color={on ? colors.primary : colors.textSecondary} />
-      <View style={styles.tileTexts}>
-        <AppText variant="title" numberOfLines={1}>
-          {title}
-        </AppText>
-        <AppText variant="bodySmall" color="textSecondary" style={styles.tileSubtitle} numberOfLines={1}>
-          {subtitle}
-        </AppText>
-      </View>
-      {trailing ?? <MaterialIcons name={on ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={on ? colors.primary : colors.textMuted} />}
-    </Pressable>
-  );
-}
-
-interface StopCardProps {
-  stop: DraftStop;
-  index: number;
-  count: number;
-  busy: boolean;
-  onMove: (from: number, to: number) => void;
-  onRemove: () => void;
-  onMinutes: (minutes: number) => void;
-  onSetLocation: () => void;
-}
-
-function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSetLocation }: StopCardProps) {
-  const colors = useAppColors();
-  const [drag] = useState(() => new RowDrag(STOP_ROW_HEIGHT));
-  useLayoutEffect(() => drag.follow(index, count, onMove));
-  const blocked = isBlocked(stop);
-  const { candidate } = stop;
-  const kind = candidate.type === RouteStopType.CLIENT ? 'Client' : 'Lead';
-  const second = candidate.subtitle ? `${kind} · ${candidate.subtitle}` : kind;
-  return (
-    <Animated.View
-      style={[styles.card, { backgroundColor: blocked ? colors.absentBg : colors.surfaceRaised, transform: [{ translateY: drag.offset }] }]}
-      {...drag.accessibility}
-      testID="create-stop-card"
-    >
-      <View style={styles.cardRow}>
-        <View {...drag.handlers} style={styles.handle} accessibilityLabel={`Drag ${candidate.name}`}>
-          <MaterialIcons name="drag-indicator" size={22} color={colors.textMuted} />
-        </View>
-        <View style={[styles.number, { backgroundColor: colors.primary }]}>
-          <AppText variant="bodySmall" weight={800} colorValue={WHITE}>{index + 1}</AppText>
-        </View>
-        <View style={styles.cardTexts}>
-          <AppText variant="itemTitle" numberOfLines={1} testID="create-stop-name">
-            {candidate.name}
-          </AppText>
-          <AppText variant="subtitle" color={blocked ? 'rejectedText' : 'textSecondary'} style={styles.cardSubtitle} numberOfLines={1}>
-            {second}
-          </AppText>
-        </View>
-        <MenuTrigger
-          items={() => VISIT_LENGTHS.map((minutes) => ({ value: minutes, label: visitLengthLabel(minutes), checked: minutes === stop.minutes }))}
-          onSelected={onMinutes}
-          tooltip={`Visit length ${visitLengthLabel(stop.minutes)}`}
-          enabled={!busy}
-        >
-          <AppText variant="secondary" weight={600} color="textPrimary">{visitLengthLabel(stop.minutes)}</AppText>
-          <MaterialIcons name="arrow-drop-down" size={20} color={colors.textSecondary} />
-        </MenuTrigger>
-        <Pressable
-          onPress={onRemove}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={`Remove ${candidate.name}`}
-          accessibilityHint="Remove"
-          style={[styles.iconButton, busy && styles.dimmed]}
-        >
-          <MaterialIcons name="close" size={20} color={colors.textSecondary} />
-        </Pressable>
-      </View>
-      {stop.needsLocation ? (
-        <View style={styles.locationRow} testID="create-stop-location">
-          <MaterialIcons name={stop.location ? 'check-circle' : 'location-off'} size={18} color={stop.location ? colors.approvedText : colors.rejectedText} />
-          <AppText variant="bodySmall" weight={600} color={stop.location ? 'approvedText' : 'rejectedText'} style={styles.locationText}>
-            {stop.location ? locationSetText(stop.location) : 'No saved location'}
-          </AppText>
-          <Pressable
-            onPress={onSetLocation}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel={`${stop.location ? 'Change' : 'Set location'}, ${candidate.name}`}
-            style={styles.textButton}
-          >
-            <AppText variant="bodyStrong" color="primary">{stop.location ? 'Change' : 'Set location'}</AppText>
-          </Pressable>
-        </View>
-      ) : null}
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  appBarTexts: { flex: 1, marginLeft: 8 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { opacity: 0.4 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  section: { marginTop: 18, marginBottom: 8 },
-  small: { marginTop: 4, marginBottom: 6 },
-  emptyText: { marginVertical: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 16, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 8 },
-  tileTexts: { flex: 1 },
-  tileSubtitle: { marginTop: 2 },
-  textButton: { paddingHorizontal: 10, paddingVertical: 8 },
-  card: { borderRadius: 16, paddingVertical: 8, paddingRight: 4, marginBottom: 8 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 52 },
-  handle: { width: 28, height: 52, alignItems: 'center', justifyContent: 'center' },
-  number: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  cardTexts: { flex: 1 },
-  cardSubtitle: { marginTop: 2 },
-  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 72, marginTop: 2 },
-  locationText: { flex: 1 },
-  addRow: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  addButton: { flex: 1 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
   error: { marginBottom: 10 },
 });
