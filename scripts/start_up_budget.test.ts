@@ -21,6 +21,19 @@ describe("the browser build's start-up JavaScript", () => {
   });
 });
 
+describe("the browser build's page chunks", () => {
+  it('leave the emoji table to the chunks of the emoji panel, not every chat page', () => {
+    const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
+    // The table is a JSON module, which the source maps do not name: look for its first group's key.
+    const withTable = fs
+      .readdirSync(scripts)
+      .filter((name) => name.endsWith('.js') && fs.readFileSync(path.join(scripts, name), 'utf8').includes('slug:"smileys_emotion"'))
+      .map((name) => name.replace(/-[0-9a-f]{32}\.js$/, ''));
+    expect(withTable).not.toContain('chat_home_screen');
+    expect(withTable).not.toContain('conversation_screen');
+  });
+});
+
 describe('overBudget', () => {
   it.each([
     [1000, 1000, null],

@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 import groups from 'unicode-emoji-json/data-by-group.json';
-import { Store } from '../../../core/utils/store';
 
 export const EMOJI_CATEGORIES = ['recent', 'smileys', 'animals', 'food', 'activities', 'travel', 'objects', 'symbols', 'flags'] as const;
 export type EmojiCategory = (typeof EMOJI_CATEGORIES)[number];
@@ -91,17 +90,6 @@ export function skinToneVariants(emoji: string): string[] {
   return [emoji, ...TONES.map((tone) => points[0] + tone + rest.join(''))];
 }
 
-export const RECENT_LIMIT = 36;
-
-/** The emojis picked lately, newest first, kept for the app run and shared by every panel. */
-export class RecentEmojis extends Store<readonly string[]> {
-  static readonly instance = new RecentEmojis();
-
-  constructor() {
-    super([]);
-  }
-
-  add(emoji: string): void {
-    this.setSnapshot([emoji, ...this.getSnapshot().filter((e) => e !== emoji)].slice(0, RECENT_LIMIT));
-  }
-}
+// The recent picks live apart from the catalogue, so that what reads them (the services context of
+// every chat page) does not carry the whole emoji table; the panel loads that.
+export { RECENT_LIMIT, RecentEmojis } from './recent_emojis';
