@@ -1,3 +1,4 @@
+import { demoAccessToken } from './approvals';
 import type { RunningStandIn } from './stand_in';
 
 export interface StandInLeaveBalance {
@@ -8,12 +9,7 @@ export interface StandInLeaveBalance {
 
 /** The person's leave balances as the stand-in works them out now (requests, encashments and all). */
 export async function leaveBalancesOf(standIn: RunningStandIn, email: string): Promise<readonly StandInLeaveBalance[]> {
-  const signIn = await fetch(`${standIn.url}/__test/demo-sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  const { accessToken } = (await signIn.json()) as { accessToken: string };
+  const accessToken = await demoAccessToken(standIn, email);
   const answer = await fetch(`${standIn.url}/api/v1/leave/balances`, { headers: { authorization: `Bearer ${accessToken}` } });
   return (await answer.json()) as StandInLeaveBalance[];
 }
