@@ -2,7 +2,7 @@ import { Component, Suspense, lazy, use, useEffect, useState, type ComponentType
 import { StyleSheet, View } from 'react-native';
 import { ApiException } from '../core/network/api_exception';
 import { useAppColors } from '../core/theme/palette_scope';
-import { AppLoader, holdLoaderFrames } from '../core/widgets/feedback/app_loader';
+import { AppLoader } from '../core/widgets/feedback/app_loader';
 import { ErrorState } from '../core/widgets/feedback/error_state';
 import { plainAppBar } from '../core/widgets/layout/app_bar';
 
@@ -22,15 +22,6 @@ export class ScreenLoadError extends Error {
 
 // Restarts of the screens whose last load failed, run by "Try again".
 const failedLoads = new Set<() => void>();
-
-/** How long loaders hold still once a screen's code arrived, for the screen to draw in their place. */
-const SETTLE_HOLD_MS = 1500;
-
-/** Marks a load as settled: loaders hold still while the screen waiting on it draws. */
-function settled<T>(value: T): T {
-  holdLoaderFrames(SETTLE_HOLD_MS);
-  return value;
-}
 
 /**
  * What Metro's `import()` gives besides the promise: the module itself when it
@@ -67,7 +58,6 @@ function settledThenable<T>(value: T): Thenable<T> {
  */
 export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
   const failed = (cause: unknown): never => {
-    holdLoaderFrames(SETTLE_HOLD_MS);
     failedLoads.add(restart);
     throw new ScreenLoadError(cause);
   };
@@ -78,7 +68,7 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
       if (atHand !== undefined && typeof (atHand as { then?: unknown }).then !== 'function') {
         return settledThenable({ default: pick(atHand as M) });
       }
-      return loading.then((module) => settled({ default: pick(module) }), failed);
+      return loading.then((module) => ({ default: pick(module) }), failed);
     });
   let Loaded = start();
   function restart() {
@@ -113,8 +103,7 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       // Already evaluated: React reads the value without suspending.
       return Object.assign(Promise.resolve(atHand as M), { status: 'fulfilled' as const, value: atHand as M });
     }
-    return started.then(settled, (cause: unknown) => {
-      holdLoaderFrames(SETTLE_HOLD_MS);
+    return started.then(undefined, (cause: unknown) => {
       failedLoads.add(() => {
         loading = null;
       });

@@ -295,18 +295,25 @@ function PinArt({ t, p }: { t: number; p: AppPalette }) {
 
 // A screen whose code has just arrived is drawn by React at a lower priority
 // than any update, and a loader redrawn every frame restarts that drawing
-// before it can finish: the screen would never replace its loader. So once
-// code arrives, loaders hold their frame until the screen is in.
-let heldUntil = 0;
+// before it can finish: on a slow phone the screen would never replace its
+// loader. So a loader draws its next frame only once the thread is idle after
+// a frame: while React is drawing anything, loaders hold still.
+type Cancel = () => void;
 
-/** Holds every loader's animation still for `ms`, letting a screen whose code just arrived draw. */
-export function holdLoaderFrames(ms: number): void {
-  heldUntil = Math.max(heldUntil, performance.now() + ms);
+/** Runs `run` when the thread next has nothing else to do (soon, where idle callbacks are unknown). */
+function whenIdle(run: () => void): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run);
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
 }
 
 /**
- * Time since the loader was first drawn, from the frame clock. With
- * `perFrame` false the view re-renders only when a cycle ends.
+ * Time since the loader was first drawn, read at most once a frame and only
+ * when the thread is idle. With `perFrame` false the view re-renders only
+ * when a cycle ends.
  */
 function useLoaderClock(perFrame: boolean): number {
   const [elapsed, setElapsed] = useState(0);
@@ -316,14 +323,21 @@ function useLoaderClock(perFrame: boolean): number {
   }, [perFrame]);
 
   useEffect(() => {
-    let start: number | null = null;
-    let frame = requestAnimationFrame(function tick(now: number) {
-      start ??= now;
-      const e = Math.max(0, now - start);
-      if (now >= heldUntil) setElapsed(perFrameRef.current ? e : Math.floor(e / CYCLE_MS) * CYCLE_MS);
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
+    const start = performance.now();
+    let cancel: Cancel = () => undefined;
+    const nextFrame = () => {
+      const frame = requestAnimationFrame(() => {
+        cancel = whenIdle(tick);
+      });
+      cancel = () => cancelAnimationFrame(frame);
+    };
+    const tick = () => {
+      const e = Math.max(0, performance.now() - start);
+      setElapsed(perFrameRef.current ? e : Math.floor(e / CYCLE_MS) * CYCLE_MS);
+      nextFrame();
+    };
+    nextFrame();
+    return () => cancel();
   }, []);
   return elapsed;
 }
