@@ -48,7 +48,9 @@ const steps = [
   { name: 'jest app, devservice', command: jest(['app', 'devservice'], unitWorkers), after: ['typecheck'], memoryGb: 0.4 + 0.7 * unitWorkers },
   // Lint in its two parts (eslint/lint_parts.js): the rules that read only each file's syntax fit
   // beside the browser suites; those that need type information build the whole program.
-  { name: 'lint', command: ['node', 'scripts/lint_part.js', 'plain'], memoryGb: 2.2 },
+  // Its heap is capped: left alone, the linter's heap grew from 1.9 to 2.9 GB on a loaded machine (its
+  // collector falls behind), past the figure the budget counts on; within 1.5 GB it takes as long.
+  { name: 'lint', command: ['node', '--max-old-space-size=1536', 'scripts/lint_part.js', 'plain'], memoryGb: 1.8 },
   { name: 'Android build', command: ['node', 'scripts/build_android.js'], after: ['web build'], memoryGb: 2.4 },
   { name: 'lint, type-aware', command: ['node', 'scripts/lint_part.js', 'typed'], memoryGb: 3.4 },
 ];
