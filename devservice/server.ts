@@ -10,7 +10,7 @@ import { installTestSupport } from './http/test_support';
 import { checkBody, checkQuery, NO_QUERY } from './http/validation';
 import { RealtimeHub } from './realtime/realtime_hub';
 import { apiRouteModules, testRoutes } from './routes';
-import { enterCompany } from './store/company_scope';
+import { enterCompany } from './store/caller_company';
 import { DevStore } from './store/store';
 
 export type { ServerOptions, RouteContext, RouteModule } from './context';

@@ -12,7 +12,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { asCompany } from '../store/company_scope';
+import { asCompany } from '../store/caller_company';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 import { StompFrameReader, StompProtocolError, writeFrame, type StompFrame } from './stomp_frames';

@@ -17,7 +17,7 @@ import { ApiError, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineQuery, type QueryOf } from '../http/validation';
 import type { HistoryRecord } from '../store/approval_history_records';
-import type { ApprovalRecord } from '../store/approval_records';
+import type { ApprovalRecord } from '../store/approval_types';
 import { istDate } from '../store/attendance_records';
 import { castMemberOf } from '../store/story/cast';
 import { addDays } from '../store/story/dates';

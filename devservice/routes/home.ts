@@ -12,7 +12,7 @@
 import type { RouteModule } from '../context';
 import { currentPeriodOf, targetProgressOf } from './targets';
 import { currentUser } from '../http/auth';
-import { DEMO_COMPANY } from '../store/seed';
+import { DEMO_COMPANY } from '../store/story/cast';
 import type { Person } from '../store/types';
 import { violationJson } from './team_reports';
 import { pendingCounts } from './approvals';

@@ -15,7 +15,7 @@ import { currentUser, hasPermission, hasRole } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
 import { createLeadSourceSeed, offeredLeadSources, PULL_SPACING_MS, type LeadSourceRecord } from '../store/lead_source_records';
-import { DEMO_COMPANY } from '../store/seed';
+import { DEMO_COMPANY } from '../store/story/cast';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 

@@ -51,9 +51,8 @@ import {
   routeFigures,
   stopsLeft,
   stopView,
-  type RoutePlanRecord,
-  type RoutePlanStopRecord,
 } from '../store/route_plan_records';
+import type { RoutePlanRecord, RoutePlanStopRecord } from '../store/route_plan_types';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 import { istDay } from '../store/visit_records';

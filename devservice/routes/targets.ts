@@ -28,7 +28,7 @@ import { forbidden, notFound } from '../http/errors';
 import { defineQuery, type QueryOf } from '../http/validation';
 import type { DevStore } from '../store/store';
 import { achievementOf, targetOf } from '../store/target_records';
-import type { TargetPeriodRecord } from '../store/team_report_records';
+import type { TargetPeriodRecord } from '../store/team_report_types';
 import { toPersonRef, type Person } from '../store/types';
 import { approves } from './home';
 import { periodDays, todayNumber } from './team_reports';

@@ -24,7 +24,8 @@ import { defineQuery, type QueryValues } from '../http/validation';
 import type { DevStore } from '../store/store';
 import { visitsByDay } from '../store/field_days';
 import { istClock } from '../store/story/dates';
-import { activityOf, type ActivityDayRecord, type TargetPeriodRecord, type ZoneViolationRecord } from '../store/team_report_records';
+import { activityOf, type ActivityDayRecord } from '../store/team_report_records';
+import type { TargetPeriodRecord, ZoneViolationRecord } from '../store/team_report_types';
 import { toPersonRef, type Person } from '../store/types';
 
 /**

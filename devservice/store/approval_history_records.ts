@@ -9,11 +9,10 @@
  * approval, an action on behalf of another and a step of a kind the app does
  * not know ("NUDGED"); one decided request was flagged overdue.
  */
-import { ASHA, TEAM, VIKRAM } from './story/cast';
+import { ASHA, MEERA, TEAM, VIKRAM } from './story/cast';
 import { addDays } from './story/dates';
 import type { Story } from './story/types';
 
-export const MEERA_ID = 'usr-1003';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
@@ -101,7 +100,7 @@ function plainRecord(fields: { approvalId: string; requesterUserId: string; appr
   const outcome = OUTCOMES[n % OUTCOMES.length];
   const completedAt = outcome.minutes === null ? null : submittedAt + outcome.minutes * MINUTE;
   const timeline = [event('SUBMITTED', submittedAt, { actorUserId: requesterUserId, stepNo: 1 }), event('ASSIGNED', submittedAt + MINUTE, { targetUserId: approverUserId, stepNo: 1 })];
-  const decider = outcome.source === 'AUTOMATIC' || outcome.source === 'CLOSED' ? null : outcome.source === 'ADMIN_OVERRIDE' ? MEERA_ID : approverUserId;
+  const decider = outcome.source === 'AUTOMATIC' || outcome.source === 'CLOSED' ? null : outcome.source === 'ADMIN_OVERRIDE' ? MEERA : approverUserId;
   if (completedAt !== null) {
     const kindOf: Record<HistoryStatus, string> = { PENDING: 'ASSIGNED', APPROVED: 'APPROVED', REJECTED: 'REJECTED', WITHDRAWN: 'WITHDRAWN', CANCELLED: 'CANCELLED' };
     const kindCode = outcome.source === 'AUTOMATIC' ? 'AUTO_APPROVED' : outcome.source === 'ADMIN_OVERRIDE' ? 'OVERRIDDEN' : kindOf[outcome.status];
@@ -144,10 +143,10 @@ function richRecord(submittedAt: number, today: string): HistoryRecord {
   const at = (minutes: number) => submittedAt + minutes * MINUTE;
   const [first, second] = [TEAM[3].userId, TEAM[8].userId];
   return {
-    ...plainRecord({ approvalId: 'hst-vik-1', requesterUserId: VIKRAM, approverUserId: MEERA_ID, kind: KINDS[1], n: 0, submittedAt, today }),
+    ...plainRecord({ approvalId: 'hst-vik-1', requesterUserId: VIKRAM, approverUserId: MEERA, kind: KINDS[1], n: 0, submittedAt, today }),
     title: 'Casual leave for the harvest festival',
     decisionSource: 'APPROVER',
-    decidedByUserId: MEERA_ID,
+    decidedByUserId: MEERA,
     completedAt: at(90),
     levels: 2,
     currentStep: 3,
@@ -155,11 +154,11 @@ function richRecord(submittedAt: number, today: string): HistoryRecord {
       event('SUBMITTED', at(0), { actorUserId: VIKRAM, stepNo: 1 }),
       event('ASSIGNED', at(1), { targetUserId: first, role: 'REPORTING_MANAGER', stepNo: 1 }),
       event('REASSIGNED', at(10), { actorUserId: first, targetUserId: second, stepNo: 1, comment: 'Out on the Hoskote beat today.' }),
-      event('ESCALATED', at(40), { targetUserId: MEERA_ID, role: 'hr', stepNo: 1, description: 'No decision within the 30 minutes the policy allows.' }),
-      event('OVERRIDDEN', at(50), { actorUserId: MEERA_ID, stepNo: 1, comment: 'Harvest festival leave is pre-approved this year.' }),
-      event('NUDGED', at(60), { actorUserId: MEERA_ID, description: 'A reminder went to the second level.' }),
+      event('ESCALATED', at(40), { targetUserId: MEERA, role: 'hr', stepNo: 1, description: 'No decision within the 30 minutes the policy allows.' }),
+      event('OVERRIDDEN', at(50), { actorUserId: MEERA, stepNo: 1, comment: 'Harvest festival leave is pre-approved this year.' }),
+      event('NUDGED', at(60), { actorUserId: MEERA, description: 'A reminder went to the second level.' }),
       event('AUTO_APPROVED', at(70), { stepNo: 2, description: 'Within the auto-approval limit of the policy.' }),
-      event('APPROVED', at(90), { actorUserId: ASHA, onBehalfOfUserId: MEERA_ID, stepNo: 2, comment: 'Enjoy the festival.' }),
+      event('APPROVED', at(90), { actorUserId: ASHA, onBehalfOfUserId: MEERA, stepNo: 2, comment: 'Enjoy the festival.' }),
     ],
   };
 }
@@ -176,7 +175,7 @@ export function createApprovalHistorySeed(story: Story): HistoryRecord[] {
       records.push(richRecord(submittedAt, today));
       continue;
     }
-    const record = plainRecord({ approvalId: `hst-vik-${n + 1}`, requesterUserId: VIKRAM, approverUserId: MEERA_ID, kind: KINDS[n % KINDS.length], n, submittedAt, today });
+    const record = plainRecord({ approvalId: `hst-vik-${n + 1}`, requesterUserId: VIKRAM, approverUserId: MEERA, kind: KINDS[n % KINDS.length], n, submittedAt, today });
     if (n % 9 === 4) record.levels = 2;
     records.push(record);
   }

@@ -1,8 +1,9 @@
-import type { ApprovalRecord, ApprovalSubjectRef } from './approval_records';
+import type { ApprovalRecord, ApprovalSubjectRef } from './approval_types';
 import { overtimeOfDay } from './overtime_records';
 import { quotationTotal } from './quotation_records';
 import type { SeedData } from './seed_data';
-import type { DevStore } from './store';
+import type { Clock } from './clock';
+import type { Person } from './types';
 
 /**
  * The one way a request reaches its approver and a decision comes back. A
@@ -16,6 +17,18 @@ import type { DevStore } from './store';
  */
 
 export type SubjectArea = NonNullable<ApprovalSubjectRef>['area'];
+
+/**
+ * What filing and deciding read of the store: the caller's company's records,
+ * the clock and the people. The seed files its first requests through here
+ * and the store is made from the seed, so the inbox names what it reads of
+ * the store rather than the store itself.
+ */
+export interface InboxStore {
+  readonly data: SeedData;
+  readonly clock: Clock;
+  personById(userId: string): Person | undefined;
+}
 
 export interface Filing {
   /** The kind's service code. */
@@ -68,7 +81,7 @@ export const approvalIdOf = (subject: { area: SubjectArea; id: string }): string
  * Puts a request in its approver's inbox and returns its row; null when
  * nobody is above the requester to decide it (it then waits as it is).
  */
-export function fileForApproval(store: DevStore, filing: Filing): ApprovalRecord | null {
+export function fileForApproval(store: InboxStore, filing: Filing): ApprovalRecord | null {
   const manager = store.personById(filing.requesterUserId)?.managerUserId ?? null;
   const approvers = filing.approvers !== undefined ? [...filing.approvers] : manager === null ? [] : [manager];
   if (approvers.length === 0) return null;
@@ -218,20 +231,20 @@ export function filingOf(data: FilingData, now: number, area: SubjectArea, id: s
 const hoursText = (minutes: number) => [Math.floor(minutes / 60) > 0 ? `${Math.floor(minutes / 60)}h` : '', minutes % 60 > 0 ? `${minutes % 60}m` : ''].filter(Boolean).join(' ') || '0m';
 
 /** Files the record an area keeps as it is made, in its approver's inbox. */
-export function fileRequest(store: DevStore, area: SubjectArea, id: string): ApprovalRecord | null {
+export function fileRequest(store: InboxStore, area: SubjectArea, id: string): ApprovalRecord | null {
   const filing = filingOf(store.data, store.clock.now(), area, id);
   return filing === null ? null : fileForApproval(store, filing);
 }
 
 /** Takes a request its requester withdrew out of the inbox, while it still waits. */
-export function withdrawFromApproval(store: DevStore, area: SubjectArea, id: string): void {
+export function withdrawFromApproval(store: InboxStore, area: SubjectArea, id: string): void {
   const rows = store.data.approvals.approvals;
   const index = rows.findIndex((row) => row.status === 'PENDING' && row.subject?.area === area && row.subject.id === id);
   if (index >= 0) rows.splice(index, 1);
 }
 
 /** A level approved and the next one decides: the record that keeps its own steps follows. */
-export function followStep(store: DevStore, record: ApprovalRecord): void {
+export function followStep(store: InboxStore, record: ApprovalRecord): void {
   if (record.subject?.area !== 'workflow') return;
   const id = record.subject.id;
   const request = store.data.workflows.requests.find((r) => r.id === id);
@@ -242,7 +255,7 @@ export function followStep(store: DevStore, record: ApprovalRecord): void {
  * The final decision of a request: its own record moves as the area keeps
  * it, and the requester hears of it unless they decided it themselves.
  */
-export function settleDecision(store: DevStore, record: ApprovalRecord, action: 'APPROVED' | 'REJECTED', byUserId: string, comment: string | null): void {
+export function settleDecision(store: InboxStore, record: ApprovalRecord, action: 'APPROVED' | 'REJECTED', byUserId: string, comment: string | null): void {
   moveSubject(store, record, action, byUserId, comment);
   if (record.subject === null || byUserId === record.requesterUserId) return;
   const decider = store.personById(byUserId)?.name ?? 'Your approver';
@@ -263,7 +276,7 @@ export function settleDecision(store: DevStore, record: ApprovalRecord, action: 
 }
 
 /** Moves the record the request stands for, in the area that keeps it. */
-function moveSubject(store: DevStore, record: ApprovalRecord, action: 'APPROVED' | 'REJECTED', byUserId: string, comment: string | null): void {
+function moveSubject(store: InboxStore, record: ApprovalRecord, action: 'APPROVED' | 'REJECTED', byUserId: string, comment: string | null): void {
   const subject = record.subject;
   if (subject === null) return;
   const data = store.data;

@@ -25,79 +25,12 @@ import { quotationTotal, type QuotationData } from './quotation_records';
 import type { SalesData } from './sales_records';
 import type { TourData } from './tour_records';
 import { addDays, istDate } from './story/dates';
-import { TEAM, ASHA, VIKRAM } from './story/cast';
+import { TEAM, ASHA, VIKRAM, MEERA } from './story/cast';
 import { joinedBy } from './story/story';
 import type { Story } from './story/types';
-import { createApprovalHistorySeed, type HistoryRecord } from './approval_history_records';
+import { createApprovalHistorySeed } from './approval_history_records';
+import type { ApprovalData, ApprovalRecord, DelegationRecord } from './approval_types';
 import { approvalIdOf, filingOf, type FilingData, type SubjectArea } from './approval_inbox';
-
-export const MEERA = 'usr-1003';
-
-/** Where a request's own record lives, when an area keeps it. */
-export type ApprovalSubjectRef =
-  | {
-      area:
-        | 'leave' | 'wfh' | 'compOff' | 'order' | 'quotation' | 'claim' | 'tour' | 'correction' | 'loan'
-        | 'profileChange' | 'encashment' | 'optionalHoliday' | 'workflow' | 'resignation' | 'client' | 'overtime';
-      id: string;
-    }
-  | null;
-
-export interface ApprovalDecisionRecord {
-  step: number;
-  byUserId: string;
-  action: 'APPROVED' | 'REJECTED';
-  at: number;
-  comment: string | null;
-}
-
-export interface ApprovalRecord {
-  approvalId: string;
-  /** The service code of its kind; an unknown one ("TRAVEL_DESK") stays as it is. */
-  type: string;
-  requesterUserId: string;
-  title: string;
-  subtitle: string;
-  amount: number | null;
-  submittedAt: number;
-  /** Who decides each level, first to last. */
-  approvers: string[];
-  /** The level waiting (1-based); past the last once decided. */
-  currentStep: number;
-  status: 'PENDING' | 'APPROVED' | 'REJECTED';
-  dueAt: number | null;
-  escalated: boolean;
-  decisions: ApprovalDecisionRecord[];
-  subject: ApprovalSubjectRef;
-  /** Someone else decides it first: a decision of the caller's is refused with this text, and it moves to approved by them. */
-  takenBy: string | null;
-  /**
-   * The subject's keys as the detail sends them, for a request no area keeps
-   * (an area's record is read when the detail is asked for); its id with it.
-   */
-  details: { subjectId: string; subject: Record<string, unknown> } | null;
-}
-
-export interface DelegationRecord {
-  id: string;
-  delegatorUserId: string;
-  delegateUserId: string;
-  /** One kind's service code, or null for all requests. */
-  approvableType: string | null;
-  /** "yyyy-MM-dd", both days included. */
-  validFrom: string;
-  validTo: string;
-  reason: string | null;
-  revokedAt: number | null;
-}
-
-export interface ApprovalData {
-  approvals: ApprovalRecord[];
-  delegations: DelegationRecord[];
-  nextDelegation: number;
-  /** The approval history's own requests; the decided ones above are read beside them. */
-  history: HistoryRecord[];
-}
 
 /** What the inbox seed reads of the other areas. */
 export interface ApprovalSources extends Omit<FilingData, 'clients'> {

@@ -4,7 +4,7 @@
  * their histories. Lates, overtime and the roster are read from the story's
  * days (see the routes).
  */
-import type { OvertimeClaimRecord } from './overtime_records';
+import type { OvertimeClaimRecord } from './attendance_types';
 import { ashaWfhPlan } from './story/history';
 import type { Story } from './story/types';
 

@@ -89,3 +89,15 @@ export interface RegularizationRecord {
   /** Recorded actions as the service sends them; the approver is a person object or null. */
   history?: { action: string; at: string; actor: { employeeId: string; name: string } | null; comment: string | null }[];
 }
+
+/** A person's claim of one day's overtime and its decision (how a day's overtime is read is in overtime_records). */
+export interface OvertimeClaimRecord {
+  claimId: string;
+  userId: string;
+  workDate: string;
+  status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  submittedAt: number;
+  decidedByUserId: string | null;
+  decidedAt: number | null;
+  decisionNote: string | null;
+}

@@ -1,5 +1,6 @@
 import { dayFactsOf } from './attendance_days';
 import { DEMO_EMPLOYEE_ID } from './attendance_rules_records';
+import type { OvertimeClaimRecord } from './attendance_types';
 import type { SeedData } from './seed_data';
 import { addDays, daysBetween, istDate } from './story/dates';
 import { overtimeMinutesOf, requiredMinutesOf } from './story/status';
@@ -11,17 +12,6 @@ import { overtimeMinutesOf, requiredMinutesOf } from './story/status';
  * from its punches each time. Overtime older than the week a claim waits
  * was settled before the story's records begin: it reads as approved.
  */
-
-export interface OvertimeClaimRecord {
-  claimId: string;
-  userId: string;
-  workDate: string;
-  status: 'PENDING' | 'APPROVED' | 'REJECTED';
-  submittedAt: number;
-  decidedByUserId: string | null;
-  decidedAt: number | null;
-  decisionNote: string | null;
-}
 
 /** The days a claim waits before the overtime of a day no one asked about reads as approved. */
 export const OVERTIME_PENDING_DAYS = 7;

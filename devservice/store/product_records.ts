@@ -6,8 +6,8 @@
  * The catalogue never changes while the stand-in runs.
  */
 
-import { callerCompanyId } from './company_scope';
-import { DEMO_COMPANY } from './seed';
+import { callerCompanyId } from './caller_company';
+import { DEMO_COMPANY } from './story/cast';
 
 export interface ProductRecord {
   productId: string;

@@ -2,7 +2,7 @@ import type { SeedData } from './seed_data';
 import { createAiSeed } from './ai_records';
 import { hashPassword } from './passwords';
 import { SEED_PASSWORD_HASHES, seedHashKey } from './seed_password_hashes';
-import type { Company, Person, RoleName } from './types';
+import type { Person, RoleName } from './types';
 import { createReferenceSeed } from './reference_seed';
 import { createSignInSeed, SIGN_IN_PEOPLE } from './sign_in_records';
 import { createAccountDeletionSeed } from './account_deletion_records';
@@ -28,7 +28,7 @@ import { withChatChecklistsSeed } from './chat/chat_checklists_seed';
 import { withChatSeenBySeed } from './chat/chat_actions_seed';
 import { withChatTasksSeed } from './chat/chat_tasks_seed';
 import { withChatTaskSeed } from './chat/chat_task_seed';
-import { createSalesSeed } from './sales_records';
+import { createSalesSeed } from './sales_seed';
 import { createCrmDocumentSeed } from './crm_invoice_records';
 import { createCrmLedgerSeed } from './crm_ledger_records';
 import { createDispatchSeed } from './dispatch_records';
@@ -45,6 +45,7 @@ import { createNotificationSeed } from './notification_records';
 import { createPayrollSeed } from './payroll_records';
 import { createOffboardingSeed } from './offboarding_records';
 import { createEmployeeInfoSeed } from './employee_info_records';
+import { DEMO_COMPANY } from './story/cast';
 import { createStory } from './story/story';
 import { createCrmActivitySeed } from './crm_activity_records';
 import { withPipelineLeads } from './pipeline_records';
@@ -64,15 +65,6 @@ import { createWorkflowSeed } from './workflow_records';
 /** The demo password of every seeded person (a setting of the seed; `npm run demo` prints it). */
 export const DEMO_PASSWORD = 'Orvanta@123';
 
-export const DEMO_COMPANY: Readonly<Company> = Object.freeze({
-  id: 'cmp-kaveri',
-  name: 'Kaveri Agro Foods',
-  legalName: 'Kaveri Agro Foods Pvt Ltd',
-  city: 'Bengaluru',
-  state: 'Karnataka',
-  gstin: '29AAHCK4821M1Z6',
-  timeZone: 'Asia/Kolkata',
-});
 
 const OFFICE = 'Bengaluru Head Office, Whitefield';
 

@@ -12,11 +12,11 @@ import type { TeamData } from './team_records';
 import type { LeadRecord } from './lead_records';
 import type { ColdVisitData } from './cold_visit_records';
 import type { DocumentData } from './document_records';
-import type { TeamReportData } from './team_report_records';
+import type { TeamReportData } from './team_report_types';
 import type { ClientRecord } from './client_records';
 import type { VisitData } from './visit_records';
 import type { ExpenseData } from './expense_records';
-import type { RoutePlanData } from './route_plan_records';
+import type { RoutePlanData } from './route_plan_types';
 import type { ProfileData } from './profile_records';
 import type { ChatData } from './chat/chat_types';
 import type { SalesData } from './sales_records';
@@ -38,7 +38,7 @@ import type { OffboardingData } from './offboarding_records';
 import type { EmployeeInfoData } from './employee_info_records';
 import type { Story } from './story/types';
 import type { CrmActivityData } from './crm_activity_records';
-import type { ApprovalData } from './approval_records';
+import type { ApprovalData } from './approval_types';
 import type { WorkflowData } from './workflow_records';
 
 /** Everything the stand-in holds, as the seed makes it and a reset restores it: one field per area. */

@@ -1,5 +1,6 @@
 import { Clock } from './clock';
-import { callerCompanyId, emptyCompanyData } from './company_scope';
+import { callerCompanyId } from './caller_company';
+import { emptyCompanyData } from './company_scope';
 import { createSeed } from './seed';
 import type { SeedData } from './seed_data';
 import { TokenStore, type TokenSettings } from './tokens';

@@ -1,6 +1,7 @@
 import type { SeedData } from './seed_data';
 import { istDate } from './story/dates';
 import type { Story } from './story/types';
+import type { GoalTarget, TargetRecord } from './team_report_types';
 
 /**
  * Sales targets: one record per person and target period, holding what is
@@ -8,21 +9,6 @@ import type { Story } from './story/types';
  * achieved is never kept beside it: it is worked out from the invoices,
  * orders and receipts each time a screen asks (see `achievementOf`).
  */
-
-export interface GoalTarget {
-  /** The service's code; the app does not know every one. */
-  type: 'ORDERS' | 'COLLECTIONS';
-  target: number;
-  unit: string;
-}
-
-export interface TargetRecord {
-  userId: string;
-  periodId: string;
-  /** Rupees to invoice in the period. */
-  target: number;
-  goals: readonly GoalTarget[];
-}
 
 const ASHA = 'usr-1001';
 

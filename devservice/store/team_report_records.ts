@@ -1,5 +1,5 @@
 import { dayFactsOf } from './attendance_days';
-import { createTargetSeed, type TargetRecord } from './target_records';
+import { createTargetSeed } from './target_records';
 import { fieldDayOf, type FieldDayView } from './field_days';
 import type { SeedData } from './seed_data';
 import { TEAM } from './story/cast';
@@ -8,6 +8,7 @@ import { storyDay } from './story/story';
 import type { Story } from './story/types';
 import { TEAM_MANAGER_USER_ID } from './team_records';
 import type { VisitRecord } from './visit_records';
+import type { TargetPeriodRecord, TeamReportData, ZoneViolationRecord } from './team_report_types';
 
 /**
  * The numbers behind Vikram Rao's team reports and zone alerts. A report row
@@ -59,42 +60,6 @@ export interface ActivityDayRecord {
   collections: number;
   newClients: number;
   flags: string[];
-}
-
-export interface TargetPeriodRecord {
-  periodId: string;
-  /** The company whose sales targets the period holds. */
-  companyId: string;
-  label: string;
-  type: 'MONTH' | 'QUARTER';
-  /** Where the period lies: the current month, the quarter before, the quarter after. */
-  when: 'current' | 'past' | 'future';
-  salesIncluded: boolean;
-}
-
-export interface ZoneViolationRecord {
-  id: string;
-  userId: string;
-  kind: 'OUTSIDE_TERRITORY' | 'INSIDE_RESTRICTED';
-  zoneId: string;
-  zoneName: string;
-  startedAt: number;
-  /** When the service learnt of it: minutes after it began, or long after for one learnt from a late upload. */
-  detectedAt: number;
-  /** Null while open. */
-  durationMinutes: number | null;
-  endReason: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  notifiedLate: boolean;
-}
-
-export interface TeamReportData {
-  managerUserId: string;
-  periods: TargetPeriodRecord[];
-  /** Each person's target in each period (see target_records.ts). */
-  targets: TargetRecord[];
-  violations: ZoneViolationRecord[];
 }
 
 /** The day status codes of the report where they differ from the calendar's. */

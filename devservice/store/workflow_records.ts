@@ -9,8 +9,8 @@
  * decider, time and note; one asks for its cancellation; the rest were
  * decided or withdrawn earlier.
  */
-import { MEERA, type ApprovalData } from './approval_records';
-import { ASHA, VIKRAM } from './story/cast';
+import type { ApprovalData } from './approval_types';
+import { ASHA, MEERA, VIKRAM } from './story/cast';
 import type { Story } from './story/types';
 
 export interface WorkflowFieldRecord {

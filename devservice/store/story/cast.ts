@@ -1,3 +1,4 @@
+import type { Company } from '../types';
 import { FIELD_SHIFT, GENERAL_SHIFT, type Shift } from './calendar';
 
 /**
@@ -7,8 +8,21 @@ import { FIELD_SHIFT, GENERAL_SHIFT, type Shift } from './calendar';
  * demo employee, is one of them.
  */
 
+/** The company the story is about. */
+export const DEMO_COMPANY: Readonly<Company> = Object.freeze({
+  id: 'cmp-kaveri',
+  name: 'Kaveri Agro Foods',
+  legalName: 'Kaveri Agro Foods Pvt Ltd',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  gstin: '29AAHCK4821M1Z6',
+  timeZone: 'Asia/Kolkata',
+});
+
 export const ASHA = 'usr-1001';
 export const VIKRAM = 'usr-1002';
+/** Meera Iyer of HR: the level above Vikram, and the approver a request reaches past him. */
+export const MEERA = 'usr-1003';
 
 /** How a member's punches are marked on the team's punch list. */
 export type PunchMarkPattern = 'OUTSIDE' | 'EXPIRED_PHOTO' | 'BIOMETRIC' | 'OFFLINE' | 'MOCK' | 'MISSING_PHOTO';

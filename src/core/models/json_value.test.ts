@@ -30,6 +30,7 @@ import {
   readLenientDay,
   readLenientFlag,
   readLenientInstant,
+  readLenientInteger,
   readLenientObject,
   readLenientText,
   readObjectsOfList,
@@ -293,6 +294,34 @@ describe('the lenient readers', () => {
     ['readOptionalJsonNumber of null', () => readOptionalJsonNumber(json, 'nothing'), null],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a whole number', 12, 12],
+    ['a real, truncated toward zero', 12.5, 12],
+    ['a negative real, truncated toward zero', -2.5, -2],
+    ['a negative zero as a plain zero', -0.4, 0],
+    ['an infinity', Infinity, null],
+    ['not-a-number', NaN, null],
+    ['a text of digits with blanks around', ' 2 ', 2],
+    ['a signed text', '-3', -3],
+    ['a plus-signed text', '+3', 3],
+    ['a decimal text', '12.5', null],
+    ['a text with an exponent', '1e3', null],
+    ['a hexadecimal text', '0x10', null],
+    ['a thousands separator', '1,000', null],
+    ['a blank text', '  ', null],
+    ['a word', 'ten', null],
+    ['a flag', true, null],
+    ['a list', [3], null],
+    ['an object', { value: 3 }, null],
+    ['null', null, null],
+  ])('readLenientInteger of %s', (_name, value, expected) => {
+    expect(readLenientInteger({ value }, 'value')).toBe(expected);
+  });
+
+  it('readLenientInteger of a missing key', () => {
+    expect(readLenientInteger({}, 'value')).toBeNull();
   });
 
   it.each<[string, () => unknown, string]>([

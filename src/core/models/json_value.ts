@@ -17,7 +17,7 @@
  *   calendar day  readOptionalDay
  *   code          readCode (with a list from `codes.ts`)
  *   object        readObject, readOptionalObject, readObjectOrEmpty
- *   lenient       readLenientText, readLenientInstant, readLenientDay, readLenientObject, readLenientFlag (never fail)
+ *   lenient       readLenientText, readLenientInteger, readLenientInstant, readLenientDay, readLenientObject, readLenientFlag (never fail)
  *   list          readObjectList, readObjectsOfList, readList, readArray
  *
  * The older number readers `asNum`, `asInt`, `asDouble`, `readInt`,
@@ -448,6 +448,27 @@ export function readList<T>(json: JsonObject, key: string, read: (item: unknown,
 export function readLenientText(json: JsonObject, key: string): string | null {
   const value = json[key];
   return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+const WHOLE_NUMBER_TEXT = /^[+-]?[0-9]+$/;
+
+/**
+ * A whole number at `key`, or null, for the counts and limits a form sets
+ * (a longest answer, a most files); never fails. A JSON number is truncated
+ * toward zero (12.5 gives 12; not-a-number and infinities give null). A text
+ * must be decimal digits with an optional sign, blanks around it allowed
+ * (" 2 " gives 2); any other text ("12.5", "1e3", "0x10", "1,000") gives
+ * null, unlike `asInt`: a text in another form may not be the count it
+ * seems, and no limit leaves answers unchecked where a wrong one refuses
+ * answers the form allows. Flags, lists and objects give null too.
+ */
+export function readLenientInteger(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  // `|| 0` turns a negative zero ("-0") into 0.
+  return WHOLE_NUMBER_TEXT.test(text) ? parseInt(text, 10) || 0 : null;
 }
 
 /** A date-time text at `key` parsed with `parseIsoDateTime`; anything else, an unparsable text included, gives null. */

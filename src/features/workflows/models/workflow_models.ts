@@ -1,61 +1,24 @@
 import {
-  formatFailure,
+  asInt,
   isJsonObject,
+  jsonValueText,
   parseObjectList,
+  readArray,
   readArrayValue,
   readFlag,
-  readOptionalArray,
+  readLenientInteger,
+  readLenientText,
+  readOptionalDouble,
   readOptionalObject,
+  readOptionalText,
   readText,
-  asInt,
   type JsonObject,
 } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { formatFixed } from '../../../core/utils/currency';
 
-// Text and number readers never fail: a value of another type is no value.
-// Casts (ids, keys, labels, kinds, flags, lists) fail the whole payload.
-
-function text(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
-function wholeNumber(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? parseInt(trimmed, 10) || 0 : null;
-}
-
-function decimal(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  if (!/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/.test(trimmed)) return null;
-  return Number(trimmed);
-}
-
-function castList(json: JsonObject, key: string): readonly unknown[] {
-  return readOptionalArray(json, key) ?? [];
-}
-
-function castKind(json: JsonObject, key: string): WorkflowFieldType | null {
-  const code = json[key];
-  if (code === undefined || code === null) return null;
-  if (typeof code !== 'string') formatFailure('text', key, code);
-  return WorkflowFieldType.fromApi(code);
-}
-
-/** A JSON value in its plain text form ("1", "true", "null"). */
-function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value) ?? String(value);
-}
+// Texts and numbers of another type read as none; ids, keys, labels, kinds,
+// flags and lists of another type fail the whole payload.
 
 export interface WorkflowFieldTypeMember {
   readonly api: string;
@@ -116,9 +79,9 @@ export const WorkflowCatalogueItem = {
   fromJson(json: JsonObject): WorkflowCatalogueItem {
     return WorkflowCatalogueItem.of({
       id: readText(json, 'id'),
-      name: text(json, 'name') ?? 'Request',
-      description: text(json, 'description'),
-      category: text(json, 'category'),
+      name: readLenientText(json, 'name')?.trim() ?? 'Request',
+      description: readLenientText(json, 'description')?.trim() ?? null,
+      category: readLenientText(json, 'category')?.trim() ?? null,
       approvalRequired: readFlag(json, 'approvalRequired', true),
       approvalLevels: asInt(json.approvalLevels) ?? 0,
     });
@@ -168,15 +131,15 @@ export const WorkflowField = {
     return WorkflowField.of({
       key: readText(json, 'key'),
       label: readText(json, 'label'),
-      type: castKind(json, 'type'),
+      type: WorkflowFieldType.fromApi(readOptionalText(json, 'type')),
       required: readFlag(json, 'required'),
-      helpText: text(json, 'helpText'),
-      placeholder: text(json, 'placeholder'),
-      options: castList(json, 'options').map(plainText),
-      minValue: decimal(json, 'minValue'),
-      maxValue: decimal(json, 'maxValue'),
-      maxLength: wholeNumber(json, 'maxLength'),
-      maxFiles: wholeNumber(json, 'maxFiles'),
+      helpText: readLenientText(json, 'helpText')?.trim() ?? null,
+      placeholder: readLenientText(json, 'placeholder')?.trim() ?? null,
+      options: readArray(json, 'options').map((option, index) => jsonValueText(option, `options[${index}]`)),
+      minValue: readOptionalDouble(json, 'minValue'),
+      maxValue: readOptionalDouble(json, 'maxValue'),
+      maxLength: readLenientInteger(json, 'maxLength'),
+      maxFiles: readLenientInteger(json, 'maxFiles'),
     });
   },
 
@@ -240,14 +203,14 @@ export const WorkflowForm = {
   fromJson(json: JsonObject): WorkflowForm {
     return WorkflowForm.of({
       id: readText(json, 'id'),
-      name: text(json, 'name') ?? 'Request',
+      name: readLenientText(json, 'name')?.trim() ?? 'Request',
       versionNo: asInt(json.versionNo) ?? 0,
       fields: WorkflowField.listFromJson(json.fields),
-      description: text(json, 'description'),
-      category: text(json, 'category'),
-      sopText: text(json, 'sopText'),
+      description: readLenientText(json, 'description')?.trim() ?? null,
+      category: readLenientText(json, 'category')?.trim() ?? null,
+      sopText: readLenientText(json, 'sopText')?.trim() ?? null,
       approvalRequired: readFlag(json, 'approvalRequired', true),
-      approvalRoute: castList(json, 'approvalRoute')
+      approvalRoute: readArray(json, 'approvalRoute')
         .filter((step): step is string => typeof step === 'string' && step.trim() !== '')
         .map((step) => step.trim()),
     });
@@ -279,9 +242,9 @@ export const WorkflowAnswerFile = {
   fromJson(json: JsonObject): WorkflowAnswerFile {
     return WorkflowAnswerFile.of({
       fileId: readText(json, 'fileId'),
-      fileName: text(json, 'fileName') ?? text(json, 'name') ?? 'File',
-      contentType: text(json, 'contentType'),
-      sizeBytes: wholeNumber(json, 'sizeBytes'),
+      fileName: readLenientText(json, 'fileName')?.trim() ?? readLenientText(json, 'name')?.trim() ?? 'File',
+      contentType: readLenientText(json, 'contentType')?.trim() ?? null,
+      sizeBytes: readLenientInteger(json, 'sizeBytes'),
     });
   },
 } as const;
@@ -342,12 +305,12 @@ export const WorkflowAnswer = {
   fromJson(json: JsonObject): WorkflowAnswer {
     const key = readText(json, 'key');
     return WorkflowAnswer.of({
-      label: text(json, 'label') ?? key,
-      type: castKind(json, 'type'),
-      displayValue: text(json, 'displayValue'),
-      number: decimal(json, 'number'),
+      label: readLenientText(json, 'label')?.trim() ?? key,
+      type: WorkflowFieldType.fromApi(readOptionalText(json, 'type')),
+      displayValue: readLenientText(json, 'displayValue')?.trim() ?? null,
+      number: readOptionalDouble(json, 'number'),
       employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
-      files: parseObjectList(castList(json, 'files'), WorkflowAnswerFile.fromJson, 'files'),
+      files: parseObjectList(readArray(json, 'files'), WorkflowAnswerFile.fromJson, 'files'),
     });
   },
 

@@ -2,11 +2,14 @@ import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
 import {
   asDouble,
   asInt,
-  formatFailure,
   isJsonObject,
-  parseIsoDateTime,
-  readArrayValue,
+  jsonValueText,
+  readArray,
+  readLenientInstant,
+  readLenientText,
   readOptionalFlag,
+  readOptionalObject,
+  readOptionalText,
   readText,
   type JsonObject,
 } from '../../../core/models/json_value';
@@ -14,43 +17,18 @@ import { PersonRef } from '../../../core/models/person_ref';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
 import { WorkflowAnswer, type WorkflowCatalogueItem } from './workflow_models';
 
-function text(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
-function person(json: JsonObject, key: string): PersonRef | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) formatFailure('an object', key, value);
-  return PersonRef.fromJsonOrNull(value);
-}
-
-function moment(json: JsonObject, key: string): Date | null {
-  const value = json[key];
-  return typeof value === 'string' ? parseIsoDateTime(value.trim()) : null;
-}
-
-function status(json: JsonObject): RequestStatus {
-  const value = json.status;
-  if (value !== undefined && value !== null && typeof value !== 'string') formatFailure('text', 'status', value);
-  return RequestStatusStyle.fromApi(value ?? null);
-}
-
 function summaryFields(json: JsonObject): WorkflowRequestSummary {
   return {
     id: readText(json, 'id'),
-    status: status(json),
-    referenceNo: text(json, 'referenceNo'),
-    workflowId: text(json, 'workflowId'),
-    workflowName: text(json, 'workflowName'),
-    title: text(json, 'title'),
-    requester: person(json, 'requester'),
+    status: RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
+    referenceNo: readLenientText(json, 'referenceNo')?.trim() ?? null,
+    workflowId: readLenientText(json, 'workflowId')?.trim() ?? null,
+    workflowName: readLenientText(json, 'workflowName')?.trim() ?? null,
+    title: readLenientText(json, 'title')?.trim() ?? null,
+    requester: PersonRef.fromJsonOrNull(readOptionalObject(json, 'requester')),
     amount: asDouble(json.amount),
-    submittedAt: moment(json, 'submittedAt'),
-    decidedAt: moment(json, 'decidedAt'),
+    submittedAt: readLenientInstant(json, 'submittedAt'),
+    decidedAt: readLenientInstant(json, 'decidedAt'),
   };
 }
 
@@ -111,14 +89,14 @@ export const WorkflowRequest = {
     return Object.freeze({
       ...summary,
       versionNo: asInt(json.versionNo),
-      decidedBy: person(json, 'decidedBy'),
-      decisionNote: text(json, 'decisionNote'),
+      decidedBy: PersonRef.fromJsonOrNull(readOptionalObject(json, 'decidedBy')),
+      decisionNote: readLenientText(json, 'decisionNote')?.trim() ?? null,
       answers: Object.freeze(WorkflowAnswer.listFromJson(json.answers)),
-      approvalId: text(json, 'approvalId'),
+      approvalId: readLenientText(json, 'approvalId')?.trim() ?? null,
       currentStep,
       totalSteps,
-      pendingWith: person(json, 'pendingWith'),
-      pendingWithRole: text(json, 'pendingWithRole'),
+      pendingWith: PersonRef.fromJsonOrNull(readOptionalObject(json, 'pendingWith')),
+      pendingWithRole: readLenientText(json, 'pendingWithRole')?.trim() ?? null,
       history: Object.freeze(ApprovalHistoryEntry.listFromJson(json.history)),
       canWithdraw: readOptionalFlag(json, 'canWithdraw') ?? false,
       stepLabel: stepLabel(summary.status, currentStep, totalSteps),
@@ -163,14 +141,10 @@ export function groupWorkflowCatalogue(items: readonly WorkflowCatalogueItem[]):
 export function workflowValueErrors(details: JsonObject | null | undefined): Map<string, string> {
   const errors = new Map<string, string>();
   if (details === null || details === undefined) return errors;
-  const list = details.errors;
-  if (list === undefined || list === null) return errors;
-  for (const element of readArrayValue(list, 'errors')) {
-    if (!isJsonObject(element)) continue;
-    const field = element.field;
-    let key = field === undefined || field === null ? '' : typeof field === 'string' ? field : JSON.stringify(field);
+  for (const element of readArray(details, 'errors').filter(isJsonObject)) {
+    let key = jsonValueText(element.field, 'errors.field');
     if (key.startsWith('values.')) key = key.slice('values.'.length);
-    const message = typeof element.message === 'string' && element.message.trim() !== '' ? element.message.trim() : 'Check this answer.';
+    const message = readLenientText(element, 'message')?.trim() ?? 'Check this answer.';
     if (!errors.has(key)) errors.set(key, message);
   }
   return errors;
