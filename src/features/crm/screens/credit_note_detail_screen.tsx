@@ -13,7 +13,7 @@ import { formatQty } from '../models/crm_line_item';
 import { creditNoteReasonLabel, invoiceNumberText, spreadCredit } from '../models/invoice_texts';
 import type { PaymentAllocation } from '../models/crm_payment';
 import { CrmListTile, askReason, crmDay, crmErrorMessage, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { TotalsCard } from '../widgets/line_items_editor';
 import type { PageHandle } from '../../../routing/pages';
 
@@ -29,7 +29,7 @@ export function CreditNoteDetailScreen({ creditNoteId, onChanged }: { creditNote
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="credit-note-detail">
       {plainAppBar('Credit note', {
         actions: [
-          <AppButton key="history" variant="icon" icon="history" label="History" onPress={() => showCrmHistory('CrmCreditNote', creditNoteId, 'Credit note history')} />,
+          <CrmHistoryAction key="history" entity="CrmCreditNote" recordId={creditNoteId} title="Credit note history" />,
           <AppButton key="pdf" variant="icon" icon="picture-as-pdf" label="PDF" onPress={() => shareCrmPdf(actions.downloadPdf)} />,
         ],
       })}

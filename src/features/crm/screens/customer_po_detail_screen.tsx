@@ -14,7 +14,7 @@ import { AppText } from '../../../core/widgets/text';
 import { useCustomerPo, useDeleteCustomerPo, type CustomerPoRepository } from '../data/use_customer_po_queries';
 import { useCrmServices } from '../data/crm_services';
 import type { CustomerPo, CustomerPoFile } from '../models/customer_po';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { CrmListTile, crmDay, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 import { downloadPoFile, viewPoFile } from '../widgets/po_files';
 
@@ -133,7 +133,7 @@ export function CustomerPoDetailScreen({ poId, onChanged, onDeleted, pages }: Cu
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="customer-po-detail">
       {plainAppBar('Purchase order', {
-        actions: [<AppButton key="history" label="History" icon="history" variant="icon" onPress={() => void showCrmHistory('CustomerPo', poId, 'PO history')} />],
+        actions: [<CrmHistoryAction key="history" entity="CustomerPo" recordId={poId} title="PO history" />],
       })}
       <View style={styles.page}>
         <AsyncScreenBody query={load} builder={content} />

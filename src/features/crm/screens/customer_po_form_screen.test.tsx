@@ -17,6 +17,7 @@ import { CrmPartyRef } from '../models/crm_party';
 import { CRM_OFFLINE_FORM_TEXT } from '../widgets/crm_ui';
 import { CustomerPo, PoNumberCheck, CustomerPoDraft } from '../models/customer_po';
 import { Quotation } from '../models/quotation';
+import { CrmServicesProvider } from '../data/crm_services';
 import {
   CustomerPoFormScreen,
   STALE_PO_TEXT,
@@ -142,7 +143,9 @@ describe('the PO form', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <CustomerPoFormScreen po={po} customer={customer} onSaved={onSaved} onDirtyChange={onDirtyChange} repository={fake} quotations={fakeOf<QuotationRepository>(quotations)} search={search} pickAttachment={async () => picks.shift() ?? null} />
+            <CrmServicesProvider value={{ customerPos: fake, quotations: fakeOf<QuotationRepository>(quotations) }}>
+              <CustomerPoFormScreen po={po} customer={customer} onSaved={onSaved} onDirtyChange={onDirtyChange} search={search} pickAttachment={async () => picks.shift() ?? null} />
+            </CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>
         </QueryScope>

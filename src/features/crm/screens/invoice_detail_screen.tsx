@@ -20,7 +20,7 @@ import { showApplyCreditSheet } from '../widgets/apply_payment_sheets';
 import { showCreditNoteSheet, showWriteOffSheet } from '../widgets/credit_note_sheet';
 import { showInvoiceDispatchSheet } from '../widgets/dispatch_sheets';
 import { CrmListTile, CrmNoticeCard, askReason, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, showCrmSnack, useStillShown } from '../widgets/crm_ui';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { EInvoiceCard } from '../widgets/einvoice_card';
 import { showEmailDocumentSheet } from '../widgets/email_document_sheet';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
@@ -67,7 +67,7 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="invoice-detail">
       {plainAppBar('Invoice', {
         actions: [
-          <AppButton key="history" variant="icon" icon="history" label="History" onPress={() => showCrmHistory('SalesInvoice', invoiceId, 'Invoice history')} />,
+          <CrmHistoryAction key="history" entity="SalesInvoice" recordId={invoiceId} title="Invoice history" />,
           <AppButton key="pdf" variant="icon" icon="picture-as-pdf" label="PDF" onPress={() => shareCrmPdf(actions.downloadPdf)} />,
           menu,
         ],

@@ -11,7 +11,7 @@ import { useCrmPayment, usePaymentActions } from '../data/use_crm_payment_querie
 import { PaymentModeX, type CrmPayment, type PaymentAllocation } from '../models/crm_payment';
 import { appliedSnack, takeOffTexts, voidMessage } from '../models/payment_texts';
 import { showApplyPaymentSheet } from '../widgets/apply_payment_sheets';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { CrmListTile, askReason, crmDay, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 
 export interface PaymentDetailLinks {
@@ -28,7 +28,7 @@ export function PaymentDetailScreen({ paymentId, links }: { paymentId: string; l
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="payment-detail">
       {plainAppBar('Payment', {
-        actions: [<AppButton key="history" variant="icon" icon="history" label="History" onPress={() => showCrmHistory('CrmPayment', paymentId, 'Payment history')} />],
+        actions: [<CrmHistoryAction key="history" entity="CrmPayment" recordId={paymentId} title="Payment history" />],
       })}
       <View style={styles.fill}>
         <AsyncScreenBody

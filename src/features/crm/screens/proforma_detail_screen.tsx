@@ -17,7 +17,7 @@ import { proformaEmailer, proformaPdf, useProforma, useProformaMove, type Profor
 import { useCrmServices } from '../data/crm_services';
 import type { CrmInvoice } from '../models/invoice';
 import { ProformaInvoice } from '../models/proforma_invoice';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { CrmListTile, CrmNoticeCard, askReason, crmDay, crmErrorMessage, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
 import { showEmailDocumentSheet } from '../widgets/email_document_sheet';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
@@ -163,7 +163,7 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages }
   };
 
   const actions: ReactNode[] = [
-    <AppButton key="history" label="History" icon="history" variant="icon" onPress={() => void showCrmHistory('ProformaInvoice', proformaId, 'Proforma history')} />,
+    <CrmHistoryAction key="history" entity="ProformaInvoice" recordId={proformaId} title="Proforma history" />,
     <AppButton key="pdf" label="PDF" icon="picture-as-pdf" variant="icon" onPress={() => void shareCrmPdf(proformaPdf(repository, proformaId))} />,
   ];
 

@@ -15,7 +15,7 @@ import { AppText } from '../../../core/widgets/text';
 import { quotationPdf, useChangeQuotationOwner, useDeleteQuotation, useQuotation } from '../data/use_quotation_queries';
 import { CrmTotals, formatQty } from '../models/crm_line_item';
 import { Quotation } from '../models/quotation';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { CrmNoticeCard, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
 import { QuotationActions } from '../widgets/quotation_actions';
@@ -126,7 +126,7 @@ export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdi
   };
 
   const actions: ReactNode[] = [
-    <AppButton key="history" label="History" icon="history" variant="icon" onPress={() => void showCrmHistory('Quotation', quotationId, 'Quotation history')} />,
+    <CrmHistoryAction key="history" entity="Quotation" recordId={quotationId} title="Quotation history" />,
     <AppButton key="pdf" label="PDF" icon="picture-as-pdf" variant="icon" onPress={() => void shareCrmPdf(quotationPdf(repository, quotationId))} />,
     <MenuTrigger key="more" items={menuItems} onSelected={(choice) => void chosen(choice)} tooltip="More" enabled={load.data !== undefined} testID="quotation-menu">
       <View style={styles.menuIcon}>

@@ -96,7 +96,9 @@ describe('the quotation form', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <QuotationFormScreen repository={repository} onSaved={onSaved} {...props} />
+            <CrmServicesProvider value={{ quotations: repository }}>
+              <QuotationFormScreen onSaved={onSaved} {...props} />
+            </CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>
         </QueryScope>
