@@ -1,12 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import {  StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatMoney } from '../../../core/utils/currency';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton, MenuTrigger } from '../../../core/widgets/buttons';
-import { AsyncScreenBody } from '../../../core/widgets/feedback';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
-import { InfoCard, InfoRow, SectionHeader, listRefreshControl, plainAppBar } from '../../../core/widgets/layout';
+import { InfoCard, InfoRow, SectionHeader } from '../../../core/widgets/layout';
 import { confirmAction } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
 import { pushForResult } from '../../../routing/navigation';
@@ -25,6 +24,7 @@ import { EInvoiceCard } from '../widgets/einvoice_card';
 import { showEmailDocumentSheet } from '../widgets/email_document_sheet';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
 import { showRecordPaymentSheet } from '../widgets/record_payment_sheet';
+import { CrmQueryPage, CrmRecordScroll } from '../widgets/crm_page';
 
 /** Where the detail screen leads; the page gives the app's pages, a test its own. */
 export interface InvoiceDetailLinks {
@@ -64,25 +64,22 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
     </MenuTrigger>
   );
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="invoice-detail">
-      {plainAppBar('Invoice', {
-        actions: [
-          <CrmHistoryAction key="history" entity="SalesInvoice" recordId={invoiceId} title="Invoice history" />,
-          <AppButton key="pdf" variant="icon" icon="picture-as-pdf" label="PDF" onPress={() => shareCrmPdf(actions.downloadPdf)} />,
-          menu,
-        ],
-      })}
-      <View style={styles.fill}>
-        <AsyncScreenBody
-          query={query}
-          builder={(invoice) => (
-            <ScrollView contentContainerStyle={styles.body} refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch(), colors.primary)}>
-              <InvoiceBody invoice={invoice} links={links} reload={() => void query.refetch()} />
-            </ScrollView>
-          )}
-        />
-      </View>
-    </View>
+    <CrmQueryPage
+      title="Invoice"
+      testID="invoice-detail"
+      actions={[
+        <CrmHistoryAction key="history" entity="SalesInvoice" recordId={invoiceId} title="Invoice history" />,
+        <AppButton key="pdf" variant="icon" icon="picture-as-pdf" label="PDF" onPress={() => shareCrmPdf(actions.downloadPdf)} />,
+        menu,
+      ]}
+      query={query}
+    >
+      {(invoice) => (
+        <CrmRecordScroll query={query}>
+          <InvoiceBody invoice={invoice} links={links} reload={() => void query.refetch()} />
+        </CrmRecordScroll>
+      )}
+    </CrmQueryPage>
   );
 }
 
@@ -276,9 +273,6 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 32 },
   column: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

@@ -4,10 +4,9 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
 import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
-import { AsyncScreenBody } from '../../../core/widgets/feedback';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
-import { listRefreshControl, plainAppBar } from '../../../core/widgets/layout';
+import { listRefreshControl } from '../../../core/widgets/layout';
 import { pushForResult } from '../../../routing/navigation';
 import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { useCrmPayments } from '../data/use_crm_payment_queries';
@@ -15,6 +14,7 @@ import { PaymentModeX, type CrmPayment } from '../models/crm_payment';
 import { appliedLabel, collectedThisMonth, paymentsHint } from '../models/payment_texts';
 import { CrmKpiCard, CrmListTile, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 import { showRecordPaymentSheet } from '../widgets/record_payment_sheet';
+import { CrmQueryPage } from '../widgets/crm_page';
 
 export interface PaymentListLinks {
   /** A payment's detail; true when something was changed there. */
@@ -38,31 +38,29 @@ export function PaymentListScreen({ party, links, search = searchCrmParties }: {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="payment-list">
-      {plainAppBar(party === null ? 'Payments' : `Payments · ${party.name}`)}
-      <View style={styles.fill}>
-        <AsyncScreenBody
-          query={query}
-          builder={(payments) => (
-            <FlatList
-              data={payments}
-              keyExtractor={(p) => p.paymentId}
-              contentContainerStyle={styles.list}
-              ItemSeparatorComponent={Gap}
-              refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch(), colors.primary)}
-              ListHeaderComponent={
-                <View style={styles.header}>
-                  <CrmKpiCard icon="savings" label="Collected this month" value={formatInr(collectedThisMonth(payments, new Date()))} hint={paymentsHint(payments)} />
-                </View>
-              }
-              ListEmptyComponent={<EmptyNote message="No payments recorded yet." />}
-              renderItem={({ item }) => <PaymentRow payment={item} onPress={() => void open(item.paymentId)} />}
-            />
-          )}
+    <CrmQueryPage
+      title={party === null ? 'Payments' : `Payments · ${party.name}`}
+      testID="payment-list"
+      query={query}
+      fab={<ExtendedFab icon="add-card" label="Record payment" onPress={() => void record()} testID="crm-payment-new" />}
+    >
+      {(payments) => (
+        <FlatList
+          data={payments}
+          keyExtractor={(p) => p.paymentId}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch(), colors.primary)}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <CrmKpiCard icon="savings" label="Collected this month" value={formatInr(collectedThisMonth(payments, new Date()))} hint={paymentsHint(payments)} />
+            </View>
+          }
+          ListEmptyComponent={<EmptyNote message="No payments recorded yet." />}
+          renderItem={({ item }) => <PaymentRow payment={item} onPress={() => void open(item.paymentId)} />}
         />
-      </View>
-      <ExtendedFab icon="add-card" label="Record payment" onPress={() => void record()} testID="crm-payment-new" />
-    </View>
+      )}
+    </CrmQueryPage>
   );
 }
 
@@ -87,8 +85,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flex: 1 },
   list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 96 },
   header: { marginBottom: 12 },
   gap: { height: 8 },

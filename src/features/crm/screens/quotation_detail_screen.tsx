@@ -5,9 +5,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { TagChip, humanize, statusTone } from '../../../core/widgets/feedback/tag_chip';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
@@ -22,6 +20,7 @@ import { QuotationActions } from '../widgets/quotation_actions';
 import type { QuotationPages } from '../data/quotation_booking';
 import { useCrmServices } from '../data/crm_services';
 import { quotationChipCode } from './quotation_list_screen';
+import { CrmQueryPage } from '../widgets/crm_page';
 
 /** The words of a revision's question: what the customer saw stays in the history. */
 export function reviseQuestion(quotation: Quotation): { title: string; message: string } {
@@ -136,23 +135,17 @@ export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdi
   ];
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="quotation-detail">
-      {plainAppBar('Quotation', { actions })}
-      <View style={styles.page}>
-        <AsyncScreenBody
-          query={load}
-          builder={(quotation) => (
-            <QuotationContent
-              quotation={quotation}
-              now={new Date()}
-              onEdit={() => void edit(quotation)}
-              onDelete={() => void askDelete(quotation)}
-              actions={<QuotationActions quotation={quotation} repository={repository} pages={pages} reload={reload} />}
-            />
-          )}
+    <CrmQueryPage title="Quotation" testID="quotation-detail" actions={actions} query={load}>
+      {(quotation) => (
+        <QuotationContent
+          quotation={quotation}
+          now={new Date()}
+          onEdit={() => void edit(quotation)}
+          onDelete={() => void askDelete(quotation)}
+          actions={<QuotationActions quotation={quotation} repository={repository} pages={pages} reload={reload} />}
         />
-      </View>
-    </View>
+      )}
+    </CrmQueryPage>
   );
 }
 
@@ -213,7 +206,6 @@ function QuotationContent({ quotation, now, onEdit, onDelete, actions }: { quota
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, gap: 10, paddingBottom: 40 },
   itemsRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
