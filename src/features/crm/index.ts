@@ -97,7 +97,10 @@
 import { registerCrmViews } from './data/crm_start';
 
 export type { ApiCrmLeadRepository } from './data/crm_lead_repository';
-export type { ApiCreditNoteRepository, ApiCustomerPoRepository, ApiInvoiceRepository, ApiPaymentRepository, ApiQuotationRepository } from './data/crm_repositories';
+export type { ApiCreditNoteRepository, ApiPaymentRepository } from './data/payment_repositories';
+export type { ApiCustomerPoRepository } from './data/customer_po_repository';
+export type { ApiInvoiceRepository } from './data/invoice_repository';
+export type { ApiQuotationRepository } from './data/quotation_repository';
 export type { CrmInvoice } from './models/invoice';
 /** The CRM lists global search uses; a separate chunk, so they stay out of the start-up bundle. */
 export const loadCrmDocuments = () => import('./data/crm_documents_entry');

@@ -9,7 +9,10 @@ import { ApiCrmAuditRepository, type CrmAuditRepository } from './crm_audit_repo
 import { LiveCrmDashboardRepository, type CrmDashboardRepository } from './crm_dashboard_repository';
 import { ApiCrmLeadRepository } from './crm_lead_repository';
 import { ApiCrmPipelineRepository, type CrmPipelineRepository } from './crm_pipeline_repository';
-import { ApiCreditNoteRepository, ApiCustomerPoRepository, ApiInvoiceRepository, ApiPaymentRepository, ApiQuotationRepository, type QuotationRepository } from './crm_repositories';
+import { ApiCreditNoteRepository, ApiPaymentRepository } from './payment_repositories';
+import { ApiCustomerPoRepository } from './customer_po_repository';
+import { ApiInvoiceRepository } from './invoice_repository';
+import { ApiQuotationRepository, type QuotationRepository } from './quotation_repository';
 import { ApiCustomerLedgerRepository, type CustomerLedgerRepository } from './customer_ledger_repository';
 import { ApiDispatchRepository, ApiInvoiceDispatchRepository } from './dispatch_repository';
 import { ApiLeadSourceRepository, type LeadSourceRepository } from './lead_source_repository';

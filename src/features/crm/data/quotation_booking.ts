@@ -3,7 +3,7 @@ import { keepsSubmissionKey } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { LeadDetail } from '../../leads';
 import type { Quotation } from '../models/quotation';
-import type { QuotationRepository } from './crm_repositories';
+import type { QuotationRepository } from './quotation_repository';
 import { actionFamily, quotationKeys } from './use_quotation_queries';
 
 /** The pages the quotation's actions open, each closing with what it made, or null when the user left. */

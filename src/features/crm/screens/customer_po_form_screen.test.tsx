@@ -10,7 +10,7 @@ import type { NewAttachment } from '../../../core/services/file_pick';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { calendarDay } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import type { QuotationRepository } from '../data/crm_repositories';
+import type { QuotationRepository } from '../data/quotation_repository';
 import type { CrmPartySearch } from '../data/crm_party_search';
 import type { CustomerPoRepository } from '../data/use_customer_po_queries';
 import { CrmPartyRef } from '../models/crm_party';

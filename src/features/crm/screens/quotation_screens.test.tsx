@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { atPhoneTime, calendarDay } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import type { QuotationRepository } from '../data/crm_repositories';
+import type { QuotationRepository } from '../data/quotation_repository';
 import type { QuotationPages } from '../data/quotation_booking';
 import { CrmLineItem } from '../models/crm_line_item';
 import { CrmPartyRef } from '../models/crm_party';

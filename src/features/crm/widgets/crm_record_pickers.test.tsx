@@ -6,7 +6,7 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import type { QuotationRepository } from '../data/crm_repositories';
+import type { QuotationRepository } from '../data/quotation_repository';
 import { CrmPartyRef } from '../models/crm_party';
 import { CustomerPo } from '../models/customer_po';
 import { Quotation } from '../models/quotation';

@@ -12,7 +12,7 @@ import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import type { QuotationRepository } from '../data/crm_repositories';
+import type { QuotationRepository } from '../data/quotation_repository';
 import { usePickablePos, usePickableQuotations, type CustomerPoSource } from '../data/use_record_pickers';
 import { CrmTotals } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';

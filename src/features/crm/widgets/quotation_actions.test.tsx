@@ -9,7 +9,7 @@ import { PaletteScope } from '../../../core/theme/palette_scope';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { LeadDetail, type ApiLeadRepository } from '../../leads';
-import type { QuotationRepository } from '../data/crm_repositories';
+import type { QuotationRepository } from '../data/quotation_repository';
 import { CrmServicesProvider } from '../data/crm_services';
 import type { QuotationPages } from '../data/quotation_booking';
 import { CrmEmailDraft } from '../models/crm_email';

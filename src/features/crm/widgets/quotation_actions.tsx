@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { AppButton, type ButtonAction } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
-import type { QuotationRepository } from '../data/crm_repositories';
+import type { QuotationRepository } from '../data/quotation_repository';
 import { useCrmServices } from '../data/crm_services';
 import { useQuotationBooking, type QuotationPages } from '../data/quotation_booking';
 import { quotationEmailer, useQuotationInvoice, useQuotationMove, type QuotationMove } from '../data/use_quotation_queries';
