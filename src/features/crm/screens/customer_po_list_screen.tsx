@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
@@ -10,6 +9,7 @@ import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
 import { CrmListTile, CrmSearchField, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 import { CrmQueryPage } from '../widgets/crm_page';
+import { useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 
 /** Typing asks the service once the text has stood this long. */
 export const PO_SEARCH_PAUSE_MS = 300;
@@ -32,15 +32,9 @@ export interface CustomerPoListScreenProps {
 export function CustomerPoListScreen({ customer, onOpen, onNew }: CustomerPoListScreenProps) {
   const repository = useCrmServices().customerPos;
   const stillShown = useStillShown();
-  const [text, setText] = useState('');
-  const [search, setSearch] = useState('');
+  const { text, settled: search, setText } = useDebouncedText(PO_SEARCH_PAUSE_MS);
   const list = useCustomerPoList(repository, customer?.id ?? null, search);
   const forAll = customer === null;
-
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(text), PO_SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
 
   const open = (poId: string) => void onOpen(poId).then(() => list.refetch());
   const startNew = async () => {

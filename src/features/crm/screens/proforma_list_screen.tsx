@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
@@ -11,6 +11,7 @@ import type { CrmPartyRef } from '../models/crm_party';
 import { PROFORMA_STATUS_LABELS, ProformaStatus, ProformaInvoice } from '../models/proforma_invoice';
 import { CrmFilterChips, CrmListTile, CrmSearchField } from '../widgets/crm_ui';
 import { CrmQueryPage } from '../widgets/crm_page';
+import { useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 
 /** Typing asks the service once the text has stood this long. */
 export const PROFORMA_SEARCH_PAUSE_MS = 300;
@@ -34,15 +35,9 @@ export interface ProformaListScreenProps {
 /** Proforma invoices by status and a search, and where a new one is started. */
 export function ProformaListScreen({ party, onOpen, onNew }: ProformaListScreenProps) {
   const repository = useCrmServices().proformas;
-  const [text, setText] = useState('');
-  const [search, setSearch] = useState('');
+  const { text, settled: search, setText } = useDebouncedText(PROFORMA_SEARCH_PAUSE_MS);
   const [status, setStatus] = useState<ProformaStatus | null>(null);
   const list = useProformaList(repository, party, search, status);
-
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(text), PROFORMA_SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
 
   const open = (proformaId: string) => void onOpen(proformaId).then(() => list.refetch());
   const startNew = async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
@@ -12,6 +12,7 @@ import type { CrmPartyRef } from '../models/crm_party';
 import { QUOTATION_STATUS_LABELS, QuotationStatus, Quotation } from '../models/quotation';
 import { CrmFilterChips, CrmListTile, CrmSearchField } from '../widgets/crm_ui';
 import { CrmQueryPage } from '../widgets/crm_page';
+import { useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 
 /** Typing asks the service once the text has stood this long. */
 export const QUOTATION_SEARCH_PAUSE_MS = 300;
@@ -40,15 +41,9 @@ export interface QuotationListScreenProps {
 /** Quotations by status and a search, and where a new one is started. */
 export function QuotationListScreen({ party, onOpen, onNew }: QuotationListScreenProps) {
   const repository = useCrmServices().quotations;
-  const [text, setText] = useState('');
-  const [search, setSearch] = useState('');
+  const { text, settled: search, setText } = useDebouncedText(QUOTATION_SEARCH_PAUSE_MS);
   const [status, setStatus] = useState<QuotationStatus | null>(null);
   const list = useQuotationList(repository, party, search, status);
-
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(text), QUOTATION_SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
 
   const open = (quotationId: string) => void onOpen(quotationId).then(() => list.refetch());
   const startNew = async () => {
