@@ -8,6 +8,7 @@ import { ApiCrmActivityRepository, type CrmActivityRepository } from './crm_acti
 import { ApiCrmAuditRepository, type CrmAuditRepository } from './crm_audit_repository';
 import { LiveCrmDashboardRepository, type CrmDashboardRepository } from './crm_dashboard_repository';
 import { ApiCrmLeadRepository } from './crm_lead_repository';
+import { searchCrmParties, type CrmPartySearch } from './crm_party_search';
 import { ApiCrmPipelineRepository, type CrmPipelineRepository } from './crm_pipeline_repository';
 import { ApiCreditNoteRepository, ApiPaymentRepository } from './payment_repositories';
 import { ApiCustomerPoRepository } from './customer_po_repository';
@@ -44,6 +45,8 @@ export interface CrmServices {
   readonly activities: CrmActivityRepository;
   readonly audit: CrmAuditRepository;
   readonly partyNames: PartyNames;
+  /** The clients and leads a party picker offers. */
+  readonly parties: CrmPartySearch;
   readonly leadSources: LeadSourceRepository;
   readonly crmLeads: ApiCrmLeadRepository;
   readonly leads: ApiLeadRepository;
@@ -74,6 +77,7 @@ const appServices = (): CrmServices => ({
   activities: ApiCrmActivityRepository.instance,
   audit: ApiCrmAuditRepository.instance,
   partyNames: appPartyNames,
+  parties: searchCrmParties,
   leadSources: ApiLeadSourceRepository.instance,
   crmLeads: ApiCrmLeadRepository.instance,
   leads: ApiLeadRepository.instance,

@@ -143,8 +143,8 @@ describe('the PO form', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <CrmServicesProvider value={{ customerPos: fake, quotations: fakeOf<QuotationRepository>(quotations) }}>
-              <CustomerPoFormScreen po={po} customer={customer} onSaved={onSaved} onDirtyChange={onDirtyChange} search={search} pickAttachment={async () => picks.shift() ?? null} />
+            <CrmServicesProvider value={{ customerPos: fake, quotations: fakeOf<QuotationRepository>(quotations), parties: search }}>
+              <CustomerPoFormScreen po={po} customer={customer} onSaved={onSaved} onDirtyChange={onDirtyChange} pickAttachment={async () => picks.shift() ?? null} />
             </CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>

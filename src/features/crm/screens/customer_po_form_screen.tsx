@@ -11,7 +11,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
 import { useCrmServices } from '../data/crm_services';
-import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { poDetailsReader, poFileUploader, useSaveCustomerPo } from '../data/use_customer_po_queries';
 import { CrmPartyRef } from '../models/crm_party';
 import { CustomerPoDraft, type CustomerPo } from '../models/customer_po';
@@ -174,7 +173,6 @@ export interface CustomerPoFormScreenProps {
   onSaved: (po: CustomerPo) => void;
   /** Told whenever the form comes to differ from what it opened with, or back, and while it saves. */
   onDirtyChange?: (dirty: boolean) => void;
-  search?: CrmPartySearch;
   pickAttachment?: AttachmentPicker;
 }
 
@@ -187,10 +185,9 @@ export function CustomerPoFormScreen({
   customer: presetCustomer = null,
   onSaved,
   onDirtyChange,
-  search = searchCrmParties,
   pickAttachment = pickPoAttachment,
 }: CustomerPoFormScreenProps) {
-  const { customerPos: repository, quotations } = useCrmServices();
+  const { customerPos: repository, quotations, parties: search } = useCrmServices();
   const colors = useAppColors();
   const editing = po !== null;
   const stillShown = useStillShown();

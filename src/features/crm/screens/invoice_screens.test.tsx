@@ -283,7 +283,12 @@ describe('the invoice form', () => {
 
   it('checks the customer and the lines before sending anything', async () => {
     const createInvoice = jest.fn(async () => draft);
-    renderWith(<InvoiceFormScreen invoice={null} presetCustomer={null} search={async () => []} onSaved={jest.fn()} />, { invoices: { createInvoice } });
+    renderWith(
+      <CrmServicesProvider value={{ parties: async () => [] }}>
+        <InvoiceFormScreen invoice={null} presetCustomer={null} onSaved={jest.fn()} />
+      </CrmServicesProvider>,
+      { invoices: { createInvoice } },
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Save as draft' }));
     expect(screen.getByText('Choose the customer.')).toBeTruthy();
     expect(createInvoice).not.toHaveBeenCalled();
@@ -300,7 +305,12 @@ describe('the invoice form', () => {
       throw new ApiException('Only a draft can be issued.', { statusCode: 409, code: 'INVOICE_NOT_DRAFT' });
     });
     const onSaved = jest.fn();
-    renderWith(<InvoiceFormScreen invoice={draft} presetCustomer={null} search={async () => []} onSaved={onSaved} />, { invoices: { updateInvoice, issueInvoice } });
+    renderWith(
+      <CrmServicesProvider value={{ parties: async () => [] }}>
+        <InvoiceFormScreen invoice={draft} presetCustomer={null} onSaved={onSaved} />
+      </CrmServicesProvider>,
+      { invoices: { updateInvoice, issueInvoice } },
+    );
     expect(screen.getByText('Edit Draft invoice')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save & issue' }));
     expect(await screen.findByText('The service took too long to answer.')).toBeTruthy();

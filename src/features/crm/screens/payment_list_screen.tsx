@@ -8,7 +8,6 @@ import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { listRefreshControl } from '../../../core/widgets/layout';
 import { pushForResult } from '../../../routing/navigation';
-import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { useCrmPayments } from '../data/use_crm_payment_queries';
 import { PaymentModeX, type CrmPayment } from '../models/crm_payment';
 import { appliedLabel, collectedThisMonth, paymentsHint } from '../models/payment_texts';
@@ -22,7 +21,7 @@ export interface PaymentListLinks {
 }
 
 /** The payments received, of the company or one customer, the month's collections, and recording one. */
-export function PaymentListScreen({ party, links, search = searchCrmParties }: { party: CrmPartyRef | null; links: PaymentListLinks; search?: CrmPartySearch }) {
+export function PaymentListScreen({ party, links }: { party: CrmPartyRef | null; links: PaymentListLinks }) {
   const colors = useAppColors();
   const screen = useStillShown();
   const query = useCrmPayments(party?.id ?? null);
@@ -31,7 +30,7 @@ export function PaymentListScreen({ party, links, search = searchCrmParties }: {
     if ((await links.onOpen(paymentId)) === true && screen.shown) void query.refetch();
   };
   const record = async () => {
-    const recorded = await showRecordPaymentSheet({ customer: party, search });
+    const recorded = await showRecordPaymentSheet({ customer: party });
     if (recorded === null || !screen.shown) return;
     void query.refetch();
     showCrmSnack(`Payment ${recorded.receiptNumber} recorded`);

@@ -11,7 +11,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { useCrmServices } from '../data/crm_services';
 import { proformaPreviewLoader, quotationToCopy, useSaveProforma } from '../data/use_proforma_queries';
 import { CrmTotals, CrmLineItem } from '../models/crm_line_item';
@@ -158,7 +157,6 @@ export interface ProformaFormScreenProps {
   onSaved: (proforma: ProformaInvoice) => void;
   /** Told whenever the form comes to differ from what it opened with, or back. */
   onDirtyChange?: (dirty: boolean) => void;
-  search?: CrmPartySearch;
 }
 
 /** Writes a proforma invoice, priced by the service as its items are entered. */
@@ -169,9 +167,8 @@ export function ProformaFormScreen({
   po = null,
   onSaved,
   onDirtyChange,
-  search = searchCrmParties,
 }: ProformaFormScreenProps) {
-  const { proformas: repository, quotations, customerPos: pos } = useCrmServices();
+  const { proformas: repository, quotations, customerPos: pos, parties: search } = useCrmServices();
   const colors = useAppColors();
   const [initial] = useState(() => initialProformaValues({ proforma, party: startParty, quotation, po }));
   const [values, setValues] = useState(initial);
