@@ -25,6 +25,7 @@ import { showEmailDocumentSheet } from '../widgets/email_document_sheet';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
 import { showRecordPaymentSheet } from '../widgets/record_payment_sheet';
 import { CrmQueryPage, CrmRecordScroll } from '../widgets/crm_page';
+import { useCrmServices } from '../data/crm_services';
 
 /** Where the detail screen leads; the page gives the app's pages, a test its own. */
 export interface InvoiceDetailLinks {
@@ -47,6 +48,7 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
   const colors = useAppColors();
   const query = useCrmInvoice(invoiceId);
   const actions = useInvoiceActions(invoiceId);
+  const { colleagues } = useCrmServices();
   const shown = query.status === 'success' ? query.data : null;
   const menu = (
     <MenuTrigger<'owner'>
@@ -55,7 +57,7 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
       enabled={shown !== null}
       items={() => [{ value: 'owner', label: 'Change owner' }]}
       onSelected={() =>
-        void pickCrmOwner().then((employeeId) => {
+        void pickCrmOwner(colleagues).then((employeeId) => {
           if (employeeId !== null) actions.changeOwner.submit(employeeId, { onSuccess: () => showCrmSnack('Owner changed'), onError: (e) => showCrmSnack(crmErrorMessage(e)) });
         })
       }

@@ -74,7 +74,7 @@ export interface QuotationDetailScreenProps {
 
 /** One quotation: its summary, why it is held, its items and totals; history, PDF, versions and owner. */
 export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdit, onOpenRevisions, pages }: QuotationDetailScreenProps) {
-  const repository = useCrmServices().quotations;
+  const { quotations: repository, colleagues } = useCrmServices();
   const colors = useAppColors();
   const load = useQuotation(repository, quotationId);
   const remove = useDeleteQuotation(repository, quotationId);
@@ -99,7 +99,7 @@ export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdi
       onOpenRevisions(quotation);
       return;
     }
-    const employeeId = await pickCrmOwner({ title: 'Give it to' });
+    const employeeId = await pickCrmOwner(colleagues, { title: 'Give it to' });
     if (employeeId === null) return;
     owner.submit(employeeId, {
       onSuccess: () => {
