@@ -81,17 +81,27 @@
  * calling off the one it replaces. Offline every part is missing ("—", "couldn’t load", "Nothing
  * scheduled today.") and the shortcuts still open their screens.
  *
- * Services from context: the document list, detail and revision screens,
- * the party documents and the lead sources read their repositories through
- * `useCrmServices` (`data/crm_services.ts`), which a test fills with only
- * the fakes it needs. `.instance` stays where no view reads it: the
- * context's app defaults, each repository's HTTP client, and the
- * registrations `crm_start.tsx` makes for other features at start-up.
+ * Services from context: every CRM view and hook reads its repositories
+ * and stores through `useCrmServices` (`data/crm_services.ts`). A test gives
+ * `CrmServicesProvider` only the fakes it needs (a provider inside another
+ * adds to the outer one's); a sheet opened by a function (`showCrmHistory`,
+ * the record pickers, the document upload) takes the repository its
+ * opening view read. `.instance` is read only where no view is: the
+ * context's app defaults in `crm_services.ts`; each repository's own
+ * `static instance` and the clients it calls through (`ApiClient`, and the
+ * leads, sales, clients and chat repositories in `crm_lead_repository.ts`,
+ * `crm_dashboard_repository.ts`, `dispatch_repository.ts`, and the party
+ * search and colleague list the context defaults to, `crm_party_search.ts`
+ * and `crm_people.ts`); and the registrations `crm_start.tsx` makes at
+ * start-up for the client book and the leads.
  */
 import { registerCrmViews } from './data/crm_start';
 
 export type { ApiCrmLeadRepository } from './data/crm_lead_repository';
-export type { ApiCreditNoteRepository, ApiCustomerPoRepository, ApiInvoiceRepository, ApiPaymentRepository, ApiQuotationRepository } from './data/crm_repositories';
+export type { ApiCreditNoteRepository, ApiPaymentRepository } from './data/payment_repositories';
+export type { ApiCustomerPoRepository } from './data/customer_po_repository';
+export type { ApiInvoiceRepository } from './data/invoice_repository';
+export type { ApiQuotationRepository } from './data/quotation_repository';
 export type { CrmInvoice } from './models/invoice';
 /** The CRM lists global search uses; a separate chunk, so they stay out of the start-up bundle. */
 export const loadCrmDocuments = () => import('./data/crm_documents_entry');

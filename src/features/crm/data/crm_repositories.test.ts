@@ -1,6 +1,8 @@
 import { ApiClient, DownloadedFile } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
-import { ApiCreditNoteRepository, ApiCustomerPoRepository, ApiInvoiceRepository, ApiPaymentRepository } from './crm_repositories';
+import { ApiCreditNoteRepository, ApiPaymentRepository } from './payment_repositories';
+import { ApiCustomerPoRepository } from './customer_po_repository';
+import { ApiInvoiceRepository } from './invoice_repository';
 import { ApiCrmLeadRepository } from './crm_lead_repository';
 
 const invoices = ApiInvoiceRepository.instance;

@@ -42,10 +42,10 @@ const orderDispatchesPath = (orderId: string) => `/api/v1/sales-orders/${pathSeg
 
 /** A sales order's consignments, and the board of the newest `pageSize` orders per status. */
 export class ApiDispatchRepository {
-  static readonly instance = new ApiDispatchRepository();
+  static readonly instance = new ApiDispatchRepository(ApiSalesOrderRepository.instance);
 
   constructor(
-    private readonly orders: Pick<SalesOrderRepository, 'fetchOrders'> = ApiSalesOrderRepository.instance,
+    private readonly orders: Pick<SalesOrderRepository, 'fetchOrders'>,
     readonly pageSize = 15,
   ) {}
 

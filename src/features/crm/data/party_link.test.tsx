@@ -5,8 +5,8 @@ import { CrmPartyRef } from '../../../core/models/crm_party';
 import { ApiException } from '../../../core/network/api_exception';
 import { AppText } from '../../../core/widgets/text';
 import { PartyListGate } from '../widgets/party_list_gate';
-import { PartyNamesProvider, type PartyNames } from './use_party_name';
 import { INVALID_PARTY, partyParam } from './party_link';
+import { CrmServicesProvider, type PartyNames } from './crm_services';
 
 beforeAll(() => MaterialIcons.loadFont());
 
@@ -36,9 +36,9 @@ describe('the party gate of a CRM list', () => {
   const names = (over: Partial<PartyNames> = {}): PartyNames => ({ clientName: async () => 'Sri Ravi Traders', leadName: async () => 'Mahesh Patil', ...over });
   const show = (link: Parameters<typeof PartyListGate>[0]['link'], given: PartyNames = names()) =>
     renderInApp(
-      <PartyNamesProvider value={given}>
+      <CrmServicesProvider value={{ partyNames: given }}>
         <PartyListGate link={link} title="Quotations" render={(party) => <AppText>{party === null ? 'everyone' : `${party.type} ${party.id} ${party.name}`}</AppText>} />
-      </PartyNamesProvider>,
+      </CrmServicesProvider>,
     );
 
   it.each([

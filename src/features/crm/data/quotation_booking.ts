@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { keepsSubmissionKey } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
-import { ApiLeadRepository, type LeadDetail } from '../../leads';
+import type { LeadDetail } from '../../leads';
 import type { Quotation } from '../models/quotation';
-import type { QuotationRepository } from './crm_repositories';
+import type { QuotationRepository } from './quotation_repository';
 import { actionFamily, quotationKeys } from './use_quotation_queries';
 
 /** The pages the quotation's actions open, each closing with what it made, or null when the user left. */
@@ -35,7 +35,7 @@ export interface LeadReader {
 export async function bookOrderFor(
   quotation: Quotation,
   signal: AbortSignal,
-  { pages, leads = ApiLeadRepository.instance, onConverted }: { pages: QuotationPages; leads?: LeadReader; onConverted: (leadName: string) => void },
+  { pages, leads, onConverted }: { pages: QuotationPages; leads: LeadReader; onConverted: (leadName: string) => void },
 ): Promise<string | null> {
   let clientId = quotation.party.id;
   if (quotation.party.type === 'LEAD') {
@@ -55,7 +55,7 @@ export async function bookOrderFor(
 export interface OrderBooking {
   readonly quotation: Quotation;
   readonly pages: QuotationPages;
-  readonly leads?: LeadReader;
+  readonly leads: LeadReader;
   readonly onConverted: (leadName: string) => void;
 }
 

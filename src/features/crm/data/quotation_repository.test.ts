@@ -1,7 +1,7 @@
 import { ApiClient, DownloadedFile } from '../../../core/network/api_client';
 import { CrmEmailDraft } from '../models/crm_email';
 import { CrmPartyRef } from '../models/crm_party';
-import { ApiQuotationRepository } from './crm_repositories';
+import { ApiQuotationRepository } from './quotation_repository';
 
 const quotations = ApiQuotationRepository.instance;
 afterEach(() => jest.restoreAllMocks());

@@ -1,15 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { useSubmit } from '../../../core/network/use_submit';
-import { serviceContext } from '../../../core/utils/service_context';
 import { type CrmActivity, CrmActivityDraft } from '../models/crm_activity';
-import { ApiCrmActivityRepository, type ActivityQuery, type CrmActivityRepository } from './crm_activity_repository';
-
-/** The activity repository for the activity screens and sheets: the app's own, or a test's fake. */
-export const [CrmActivityRepositoryProvider, useCrmActivityRepository] = serviceContext<CrmActivityRepository>(
-  'CrmActivityRepository',
-  () => ApiCrmActivityRepository.instance,
-);
+import type { ActivityQuery } from './crm_activity_repository';
+import { useCrmServices } from './crm_services';
 
 const dayOf = (at: Date | null | undefined) => at?.toISOString() ?? '';
 
@@ -25,7 +19,7 @@ export const crmActivityKeys = {
 
 /** One list of activities; every showing asks the service again (nothing is kept between screens). */
 export function useActivities(query: ActivityQuery) {
-  const repository = useCrmActivityRepository();
+  const repository = useCrmServices().activities;
   return useQuery({ queryKey: crmActivityKeys.list(query), queryFn: ({ signal }) => repository.fetchActivities(query, { signal }), gcTime: 0 });
 }
 
@@ -40,7 +34,7 @@ export function usePartyActivities(party: CrmPartyRef) {
  * after the create completes the activity already made.
  */
 export function useSaveActivity(existing: CrmActivity | null) {
-  const repository = useCrmActivityRepository();
+  const repository = useCrmServices().activities;
   return useSubmit({
     mutationKey: crmActivityKeys.save(existing?.id ?? null),
     body: (draft: CrmActivityDraft) => ({ ...CrmActivityDraft.toJson(draft), done: draft.done, outcome: draft.outcome }),
@@ -51,7 +45,7 @@ export function useSaveActivity(existing: CrmActivity | null) {
 
 /** Ticks an activity done or not done, with no outcome; `where` names the list or sheet that ticks. */
 export function useSetActivityDone(where: string) {
-  const repository = useCrmActivityRepository();
+  const repository = useCrmServices().activities;
   return useSubmit({
     mutationKey: crmActivityKeys.done(where),
     mutationFn: ({ activityId, done }: { activityId: string; done: boolean }, { idempotencyKey }) => repository.setDone(activityId, done, { idempotencyKey }),
@@ -59,7 +53,7 @@ export function useSetActivityDone(where: string) {
 }
 
 export function useDeleteActivity(activityId: string) {
-  const repository = useCrmActivityRepository();
+  const repository = useCrmServices().activities;
   return useSubmit({
     mutationKey: crmActivityKeys.remove(activityId),
     mutationFn: (_: void, { idempotencyKey }) => repository.deleteActivity(activityId, { idempotencyKey }),
@@ -91,7 +85,7 @@ export function filterQuery(filter: Exclude<ActivityFilter, 'overdue'>, now: Dat
 
 /** The list of one filter, its days worked out when the list loads. */
 export function useFilteredActivities(filter: ActivityFilter, now: () => Date) {
-  const repository = useCrmActivityRepository();
+  const repository = useCrmServices().activities;
   const day = now().toDateString();
   return useQuery({
     queryKey: [...crmActivityKeys.all, 'filter', filter, day],

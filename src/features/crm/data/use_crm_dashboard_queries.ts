@@ -1,12 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { serviceContext } from '../../../core/utils/service_context';
-import { LiveCrmDashboardRepository, type CrmDashboardRepository } from './crm_dashboard_repository';
-
-/** The hub's snapshot source: the app's own, or a test's fake. */
-export const [CrmDashboardRepositoryProvider, useCrmDashboardRepository] = serviceContext<CrmDashboardRepository>(
-  'CrmDashboardRepository',
-  () => LiveCrmDashboardRepository.instance,
-);
+import { useCrmServices } from './crm_services';
 
 export const crmDashboardKeys = {
   snapshot: () => ['crm-dashboard', 'snapshot'] as const,
@@ -18,6 +11,6 @@ export const crmDashboardKeys = {
  * nothing is kept once the hub is closed.
  */
 export function useCrmDashboard() {
-  const repository = useCrmDashboardRepository();
+  const repository = useCrmServices().dashboard;
   return useQuery({ queryKey: crmDashboardKeys.snapshot(), queryFn: ({ signal }) => repository.fetchDashboard({ signal }), gcTime: 0, retry: false });
 }

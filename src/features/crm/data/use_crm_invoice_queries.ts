@@ -2,25 +2,11 @@ import { useState } from 'react';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SubmissionKey } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
-import { serviceContext } from '../../../core/utils/service_context';
 import { CreditNoteDraft } from '../models/credit_note';
 import type { CrmEmailDraft } from '../models/crm_email';
 import { InvoiceDraft, IssueOptions, type CrmInvoice, type InvoiceCreditCheck } from '../models/invoice';
 import { issueInvoiceWithChecks } from '../widgets/invoice_issue_flow';
-import { ApiCreditNoteRepository, ApiInvoiceRepository, ApiPaymentRepository } from './crm_repositories';
-
-/** The sales-document repositories the invoice screens and sheets read and write through. */
-export interface CrmDocumentServices {
-  readonly invoices: ApiInvoiceRepository;
-  readonly payments: ApiPaymentRepository;
-  readonly creditNotes: ApiCreditNoteRepository;
-}
-
-export const [CrmDocumentServicesProvider, useCrmDocumentServices] = serviceContext<CrmDocumentServices>('CrmDocumentServices', () => ({
-  invoices: ApiInvoiceRepository.instance,
-  payments: ApiPaymentRepository.instance,
-  creditNotes: ApiCreditNoteRepository.instance,
-}));
+import { useCrmServices } from './crm_services';
 
 export const crmInvoiceKeys = {
   all: ['crm-invoices'] as const,
@@ -40,7 +26,7 @@ const SCREEN_READ = { refetchOnMount: 'always', retry: false } as const;
 
 /** The first 100 invoices matching the search, of one customer or of everyone. */
 export function useCrmInvoices(customerId: string | null, search: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   return useQuery({
     queryKey: crmInvoiceKeys.list(customerId, search),
     queryFn: ({ signal }) => invoices.fetchInvoices({ customerId, search, signal }),
@@ -55,7 +41,7 @@ export function useCrmInvoices(customerId: string | null, search: string) {
  * when `wanted`; a failure is no summary, never an error.
  */
 export function usePaymentSummary(wanted: boolean) {
-  const { payments } = useCrmDocumentServices();
+  const { payments } = useCrmServices();
   return useQuery({
     queryKey: crmInvoiceKeys.summary(),
     queryFn: ({ signal }) => payments.fetchSummary({ signal }).catch(() => null),
@@ -65,12 +51,12 @@ export function usePaymentSummary(wanted: boolean) {
 }
 
 export function useCrmInvoice(invoiceId: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   return useQuery({ queryKey: crmInvoiceKeys.detail(invoiceId), queryFn: ({ signal }) => invoices.fetchInvoice(invoiceId, { signal }), ...SCREEN_READ });
 }
 
 export function useCreditNote(creditNoteId: string) {
-  const { creditNotes } = useCrmDocumentServices();
+  const { creditNotes } = useCrmServices();
   return useQuery({ queryKey: crmInvoiceKeys.creditNote(creditNoteId), queryFn: ({ signal }) => creditNotes.fetchCreditNote(creditNoteId, { signal }), ...SCREEN_READ });
 }
 
@@ -87,7 +73,7 @@ function useReadAgain() {
  * one, so the service never issues twice.
  */
 export function useIssueInvoice(invoiceId: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   const [keys] = useState(() => new SubmissionKey());
   const readAgain = useReadAgain();
   return useSubmit({
@@ -105,7 +91,7 @@ export function useIssueInvoice(invoiceId: string) {
 }
 
 export function useCreateCreditNote(invoiceId: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   const readAgain = useReadAgain();
   return useSubmit({
     mutationKey: crmInvoiceKeys.write(invoiceId, 'credit-note'),
@@ -117,7 +103,7 @@ export function useCreateCreditNote(invoiceId: string) {
 }
 
 export function useWriteOff(invoiceId: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   const readAgain = useReadAgain();
   return useSubmit({
     mutationKey: crmInvoiceKeys.write(invoiceId, 'write-off'),
@@ -127,7 +113,7 @@ export function useWriteOff(invoiceId: string) {
 }
 
 export function useGenerateIrn(invoiceId: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   const readAgain = useReadAgain();
   return useSubmit({
     mutationKey: crmInvoiceKeys.write(invoiceId, 'generate-irn'),
@@ -145,7 +131,7 @@ export interface IrnRecord {
 }
 
 export function useRecordIrn(invoiceId: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   const readAgain = useReadAgain();
   return useSubmit({
     mutationKey: crmInvoiceKeys.write(invoiceId, 'record-irn'),
@@ -162,7 +148,7 @@ export interface IrnCancellation {
 }
 
 export function useCancelIrn(invoiceId: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   const readAgain = useReadAgain();
   return useSubmit({
     mutationKey: crmInvoiceKeys.write(invoiceId, 'cancel-irn'),
@@ -173,13 +159,13 @@ export function useCancelIrn(invoiceId: string) {
 
 /** The e-invoice JSON for the portal, as a file. */
 export function useEInvoiceDownload(invoiceId: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   return () => invoices.downloadEInvoiceJson(invoiceId);
 }
 
 /** The detail screen's own writes, one at a time per invoice. */
 export function useInvoiceActions(invoiceId: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   const readAgain = useReadAgain();
   const write = (what: string) => ({ mutationKey: crmInvoiceKeys.write(invoiceId, what), family: crmInvoiceKeys.action(invoiceId), onSuccess: readAgain });
   return {
@@ -197,7 +183,7 @@ export function useInvoiceActions(invoiceId: string) {
 
 /** The credit note screen's writes, one at a time per note. */
 export function useCreditNoteActions(creditNoteId: string) {
-  const { invoices, creditNotes } = useCrmDocumentServices();
+  const { invoices, creditNotes } = useCrmServices();
   const readAgain = useReadAgain();
   const write = (what: string) => ({ mutationKey: [...crmInvoiceKeys.creditNoteAction(creditNoteId), what], family: crmInvoiceKeys.creditNoteAction(creditNoteId), onSuccess: readAgain });
   return {
@@ -235,7 +221,7 @@ export interface InvoiceSaved {
  * once it went through, pressing again only issues.
  */
 export function useSaveInvoice(invoiceId: string | null) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   const [issueKeys] = useState(() => new SubmissionKey());
   const readAgain = useReadAgain();
   return useSubmit({
@@ -263,6 +249,6 @@ export function useSaveInvoice(invoiceId: string | null) {
 
 /** The service's pricing of a draft, for the form's preview card. */
 export function useInvoicePreview() {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   return (draft: InvoiceDraft) => invoices.preview(draft);
 }

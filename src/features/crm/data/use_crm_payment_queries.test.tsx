@@ -8,8 +8,8 @@ import { ApiException } from '../../../core/network/api_exception';
 import { calendarDay } from '../../../core/utils/dates';
 import { CreditNote } from '../models/credit_note';
 import { CrmPayment, type PaymentDraft } from '../models/crm_payment';
-import { CrmDocumentServicesProvider, type CrmDocumentServices } from './use_crm_invoice_queries';
 import { useApplyCredit, useApplyPayment, useRecordPayment, type CreditApplication } from './use_crm_payment_queries';
+import { CrmServicesProvider, type CrmServices } from './crm_services';
 
 /*
  * Money moves once: every write that records or applies money is sent under
@@ -41,16 +41,16 @@ const answer = async <T,>(result: T, options?: WriteOptions): Promise<T> => {
   return result;
 };
 
-const services = fakeOf<CrmDocumentServices>({
-  payments: fakeOf<CrmDocumentServices['payments']>({
+const services = fakeOf<CrmServices>({
+  payments: fakeOf<CrmServices['payments']>({
     recordPayment: (_draft, options) => answer(PAYMENT, options),
     applyPayment: (_id, _amounts, options) => answer(PAYMENT, options),
   }),
-  creditNotes: fakeOf<CrmDocumentServices['creditNotes']>({ apply: (_id, _amounts, options) => answer(NOTE, options) }),
+  creditNotes: fakeOf<CrmServices['creditNotes']>({ apply: (_id, _amounts, options) => answer(NOTE, options) }),
 });
 const wrapper = ({ children }: { children: ReactNode }) => (
   <QueryScope>
-    <CrmDocumentServicesProvider value={services}>{children}</CrmDocumentServicesProvider>
+    <CrmServicesProvider value={services}>{children}</CrmServicesProvider>
   </QueryScope>
 );
 

@@ -3,7 +3,8 @@ import { useSubmit } from '../../../core/network/use_submit';
 import type { CreditNote } from '../models/credit_note';
 import { PaymentDraft, type CrmPayment } from '../models/crm_payment';
 import type { CrmInvoice } from '../models/invoice';
-import { crmInvoiceKeys, useCrmDocumentServices, type CrmDocumentServices } from './use_crm_invoice_queries';
+import { useCrmServices, type CrmServices } from './crm_services';
+import { crmInvoiceKeys } from './use_crm_invoice_queries';
 
 /*
  * The payments' reads and the writes that move their money. Each write is
@@ -31,16 +32,16 @@ const SCREEN_READ = { refetchOnMount: 'always', retry: false } as const;
 
 /** The first 100 payments, of one customer or of everyone, in the service's order. */
 export function useCrmPayments(customerId: string | null) {
-  const { payments } = useCrmDocumentServices();
+  const { payments } = useCrmServices();
   return useQuery({ queryKey: crmPaymentKeys.list(customerId), queryFn: ({ signal }) => payments.fetchPayments(customerId, { signal }), ...SCREEN_READ });
 }
 
 export function useCrmPayment(paymentId: string) {
-  const { payments } = useCrmDocumentServices();
+  const { payments } = useCrmServices();
   return useQuery({ queryKey: crmPaymentKeys.detail(paymentId), queryFn: ({ signal }) => payments.fetchPayment(paymentId, { signal }), ...SCREEN_READ });
 }
 
-const openInvoicesQuery = (services: CrmDocumentServices, customerId: string) => ({
+const openInvoicesQuery = (services: Pick<CrmServices, 'invoices'>, customerId: string) => ({
   queryKey: crmPaymentKeys.openInvoices(customerId),
   queryFn: async ({ signal }: { signal: AbortSignal }) => (await services.invoices.fetchInvoices({ customerId, signal })).filter((i) => i.isPayable),
   ...SCREEN_READ,
@@ -48,13 +49,13 @@ const openInvoicesQuery = (services: CrmDocumentServices, customerId: string) =>
 
 /** The customer's invoices that take a payment, in the service's order; nothing is asked without a customer. */
 export function useOpenInvoices(customerId: string | null) {
-  const services = useCrmDocumentServices();
+  const services = useCrmServices();
   return useQuery({ ...openInvoicesQuery(services, customerId ?? ''), enabled: customerId !== null });
 }
 
 /** The open invoices once loaded: the one load that runs is awaited, a failed one is tried again. */
 export function useOpenInvoicesNow(): (customerId: string) => Promise<CrmInvoice[]> {
-  const services = useCrmDocumentServices();
+  const services = useCrmServices();
   const client = useQueryClient();
   return (customerId) => client.fetchQuery({ ...openInvoicesQuery(services, customerId), staleTime: Infinity });
 }
@@ -75,7 +76,7 @@ export interface CreditOnAccount {
  * fails the list.
  */
 export function useCreditsOnAccount(customerId: string) {
-  const { payments, creditNotes } = useCrmDocumentServices();
+  const { payments, creditNotes } = useCrmServices();
   return useQuery({
     queryKey: crmPaymentKeys.credits(customerId),
     queryFn: async ({ signal }): Promise<CreditOnAccount[]> => {
@@ -111,7 +112,7 @@ function readAgain(client: QueryClient) {
 }
 
 export function useRecordPayment() {
-  const { payments } = useCrmDocumentServices();
+  const { payments } = useCrmServices();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: crmPaymentKeys.write('record', 'new'),
@@ -125,7 +126,7 @@ export function useRecordPayment() {
 export type Amounts = ReadonlyMap<string, number>;
 
 export function useApplyPayment(paymentId: string) {
-  const { payments } = useCrmDocumentServices();
+  const { payments } = useCrmServices();
   const client = useQueryClient();
   return useSubmit({
     // Under the family's own key: a key beside it would leave the button idle, and open to a second press, while it runs.
@@ -145,7 +146,7 @@ export interface CreditApplication {
 
 /** Applies a receipt on account or a credit note to one invoice. */
 export function useApplyCredit(invoiceId: string) {
-  const { payments, creditNotes } = useCrmDocumentServices();
+  const { payments, creditNotes } = useCrmServices();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: crmPaymentKeys.write('apply-credit', invoiceId),
@@ -160,7 +161,7 @@ export function useApplyCredit(invoiceId: string) {
 
 /** The payment detail's own writes, one at a time per payment. */
 export function usePaymentActions(paymentId: string) {
-  const { payments } = useCrmDocumentServices();
+  const { payments } = useCrmServices();
   const client = useQueryClient();
   const write = (what: string) => ({ mutationKey: [...crmPaymentKeys.action(paymentId), what], family: crmPaymentKeys.action(paymentId), onSuccess: () => readAgain(client) });
   return {

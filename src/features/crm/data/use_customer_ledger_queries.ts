@@ -1,29 +1,10 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { useSubmit } from '../../../core/network/use_submit';
-import { serviceContext } from '../../../core/utils/service_context';
 import type { CalendarDay } from '../../../core/utils/dates';
 import type { CrmInvoice } from '../models/invoice';
 import { LedgerFilter, type LedgerPage, LedgerPaymentDraft, OpeningBalanceDraft, type StatementFormat } from '../models/customer_ledger';
-import { ApiCreditNoteRepository, ApiInvoiceRepository, ApiPaymentRepository, ApiQuotationRepository } from './crm_repositories';
-import { ApiCustomerLedgerRepository, type CustomerLedgerRepository } from './customer_ledger_repository';
-
-/** The repositories a customer's ledger and billing tabs read and write through. */
-export interface CustomerAccountServices {
-  readonly ledger: CustomerLedgerRepository;
-  readonly invoices: Pick<ApiInvoiceRepository, 'fetchInvoices'>;
-  readonly quotations: Pick<ApiQuotationRepository, 'fetchQuotations'>;
-  readonly payments: Pick<ApiPaymentRepository, 'fetchPayments'>;
-  readonly creditNotes: Pick<ApiCreditNoteRepository, 'fetchCreditNotes'>;
-}
-
-export const [CustomerAccountServicesProvider, useCustomerAccountServices] = serviceContext<CustomerAccountServices>('CustomerAccountServices', () => ({
-  ledger: ApiCustomerLedgerRepository.instance,
-  invoices: ApiInvoiceRepository.instance,
-  quotations: ApiQuotationRepository.instance,
-  payments: ApiPaymentRepository.instance,
-  creditNotes: ApiCreditNoteRepository.instance,
-}));
+import { useCrmServices } from './crm_services';
 
 export const ledgerKeys = {
   all: ['crm-ledger'] as const,
@@ -41,7 +22,7 @@ export const ledgerKeys = {
 const TAB_READ = { refetchOnMount: 'always', retry: false } as const;
 
 export function useLedgerSummary(clientId: string) {
-  const { ledger } = useCustomerAccountServices();
+  const { ledger } = useCrmServices();
   return useQuery({ queryKey: ledgerKeys.summary(clientId), queryFn: ({ signal }) => ledger.fetchSummary(clientId, { signal }), ...TAB_READ });
 }
 
@@ -56,7 +37,7 @@ interface LedgerCursor {
  * answers an earlier filter never joins the lines of the current one.
  */
 export function useLedgerLines(clientId: string, filter: LedgerFilter) {
-  const { ledger } = useCustomerAccountServices();
+  const { ledger } = useCrmServices();
   return useInfiniteQuery({
     queryKey: ledgerKeys.lines(clientId, filter),
     initialPageParam: { page: 0, asOf: null } as LedgerCursor,
@@ -81,20 +62,20 @@ export function useReloadLedger(clientId: string) {
 }
 
 export function useStatementDownload(clientId: string) {
-  const { ledger } = useCustomerAccountServices();
+  const { ledger } = useCrmServices();
   return (format: StatementFormat, from: CalendarDay | null, to: CalendarDay | null) => ledger.downloadStatement(clientId, format, from, to);
 }
 
 // ---- Opening balance --------------------------------------------------------------
 
 export function useOpeningBalance(clientId: string) {
-  const { ledger } = useCustomerAccountServices();
+  const { ledger } = useCrmServices();
   return useQuery({ queryKey: ledgerKeys.openingBalance(clientId), queryFn: ({ signal }) => ledger.fetchOpeningBalance(clientId, { signal }), ...TAB_READ });
 }
 
 /** Entering, correcting and removing share one busy state: one change at a time. */
 export function useSetOpeningBalance(clientId: string) {
-  const { ledger } = useCustomerAccountServices();
+  const { ledger } = useCrmServices();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: ledgerKeys.write(clientId, 'opening-balance'),
@@ -106,7 +87,7 @@ export function useSetOpeningBalance(clientId: string) {
 }
 
 export function useReverseOpeningBalance(clientId: string) {
-  const { ledger } = useCustomerAccountServices();
+  const { ledger } = useCrmServices();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: [...ledgerKeys.write(clientId, 'opening-balance'), 'reverse'],
@@ -120,7 +101,7 @@ export function useReverseOpeningBalance(clientId: string) {
 
 /** The customer's invoices that can take a payment, in the service's order; none while loading or after a failure. */
 export function useOpenInvoices(clientId: string): readonly CrmInvoice[] {
-  const { invoices } = useCustomerAccountServices();
+  const { invoices } = useCrmServices();
   const query = useQuery({
     queryKey: ledgerKeys.openInvoices(clientId),
     queryFn: ({ signal }) => invoices.fetchInvoices({ customerId: clientId, signal }),
@@ -135,7 +116,7 @@ export function useOpenInvoices(clientId: string): readonly CrmInvoice[] {
  * service records it once; a changed payment is a new submission.
  */
 export function useRecordLedgerPayment(clientId: string) {
-  const { ledger } = useCustomerAccountServices();
+  const { ledger } = useCrmServices();
   return useSubmit({
     mutationKey: ledgerKeys.write(clientId, 'payment'),
     body: (draft: LedgerPaymentDraft) => LedgerPaymentDraft.toJson(draft),
@@ -147,7 +128,7 @@ export function useRecordLedgerPayment(clientId: string) {
 
 /** The customer's quotations, invoices and payments, first 100 each, loaded together: one failure fails all three. */
 export function useCustomerBilling(party: CrmPartyRef) {
-  const { invoices, quotations, payments, creditNotes } = useCustomerAccountServices();
+  const { invoices, quotations, payments, creditNotes } = useCrmServices();
   const clientId = party.id;
   return useQuery({
     queryKey: ledgerKeys.billing(clientId),

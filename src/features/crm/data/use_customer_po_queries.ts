@@ -4,7 +4,7 @@ import { useSubmit } from '../../../core/network/use_submit';
 import type { NewAttachment } from '../../../core/services/file_pick';
 import type { UploadProgress } from '../../../core/services/file_upload_service';
 import { type CustomerPo, CustomerPoDraft, type CustomerPoFile, type PoNumberCheck } from '../models/customer_po';
-import { PO_DOWNLOAD_FALLBACK_NAME, type ApiCustomerPoRepository } from './crm_repositories';
+import { PO_DOWNLOAD_FALLBACK_NAME, type ApiCustomerPoRepository } from './customer_po_repository';
 
 export type CustomerPoRepository = ApiCustomerPoRepository;
 

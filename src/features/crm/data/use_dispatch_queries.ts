@@ -1,19 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
-import { serviceContext } from '../../../core/utils/service_context';
 import { type CrmDispatch, DispatchDraft } from '../models/dispatch';
 import { InvoiceDispatchDraft, type InvoiceDispatchStatus } from '../models/invoice';
-import { ApiDispatchRepository, ApiInvoiceDispatchRepository } from './dispatch_repository';
-
-export interface DispatchServices {
-  readonly orders: ApiDispatchRepository;
-  readonly invoices: ApiInvoiceDispatchRepository;
-}
-
-export const [DispatchServicesProvider, useDispatchServices] = serviceContext<DispatchServices>('DispatchServices', () => ({
-  orders: ApiDispatchRepository.instance,
-  invoices: ApiInvoiceDispatchRepository.instance,
-}));
+import { useCrmServices } from './crm_services';
 
 export const dispatchKeys = {
   all: ['crm-dispatch'] as const,
@@ -28,23 +17,23 @@ export const dispatchKeys = {
 const FRESH = { refetchOnMount: 'always', refetchOnWindowFocus: false, retry: false, staleTime: 0 } as const;
 
 export function useInvoiceDispatches(status: InvoiceDispatchStatus, enabled: boolean) {
-  const { invoices } = useDispatchServices();
+  const { invoiceDispatches: invoices } = useCrmServices();
   return useQuery({ queryKey: dispatchKeys.invoices(status), queryFn: ({ signal }) => invoices.fetchDispatches(status, { signal }), enabled, ...FRESH });
 }
 
 /** How many invoices are in each state; a failed count is no count, never an error. */
 export function useInvoiceDispatchCounts(enabled: boolean) {
-  const { invoices } = useDispatchServices();
+  const { invoiceDispatches: invoices } = useCrmServices();
   return useQuery({ queryKey: dispatchKeys.counts(), queryFn: ({ signal }) => invoices.fetchCounts({ signal }), enabled, ...FRESH });
 }
 
 export function useDispatchBoard(enabled: boolean) {
-  const { orders } = useDispatchServices();
+  const { dispatches: orders } = useCrmServices();
   return useQuery({ queryKey: dispatchKeys.board(), queryFn: ({ signal }) => orders.fetchBoard({ signal }), enabled, ...FRESH });
 }
 
 export function useOrderDispatches(orderId: string) {
-  const { orders } = useDispatchServices();
+  const { dispatches: orders } = useCrmServices();
   return useQuery({ queryKey: dispatchKeys.order(orderId), queryFn: ({ signal }) => orders.fetchOrderDispatches(orderId, { signal }), ...FRESH });
 }
 
@@ -54,7 +43,7 @@ function useReadAgain() {
 }
 
 export function useUpdateInvoiceDispatch(invoiceId: string) {
-  const { invoices } = useDispatchServices();
+  const { invoiceDispatches: invoices } = useCrmServices();
   const readAgain = useReadAgain();
   return useSubmit({
     mutationKey: dispatchKeys.write('invoice', invoiceId),
@@ -66,7 +55,7 @@ export function useUpdateInvoiceDispatch(invoiceId: string) {
 
 /** Records a new consignment, or changes `existing`. */
 export function useSaveOrderDispatch(orderId: string, existing: CrmDispatch | null) {
-  const { orders } = useDispatchServices();
+  const { dispatches: orders } = useCrmServices();
   const readAgain = useReadAgain();
   return useSubmit({
     mutationKey: dispatchKeys.write('order', existing?.id ?? orderId),

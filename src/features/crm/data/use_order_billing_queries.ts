@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { orderInvoiceBody, type OrderInvoiceRequest } from '../models/order_invoice';
-import { crmInvoiceKeys, useCrmDocumentServices } from './use_crm_invoice_queries';
+import { useCrmServices } from './crm_services';
+import { crmInvoiceKeys } from './use_crm_invoice_queries';
 
 export const orderBillingKeys = {
   all: ['crm-order-billing'] as const,
@@ -12,13 +13,13 @@ export const orderBillingKeys = {
 
 /** The confirmed orders with something left to invoice, read again each time the screen opens. */
 export function useOrdersToInvoice() {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   return useQuery({ queryKey: orderBillingKeys.list(), queryFn: ({ signal }) => invoices.fetchOrdersToInvoice({ signal }), refetchOnMount: 'always', retry: false });
 }
 
 /** One order's lines and what is left of each; the sheet reads it once when it opens. */
 export function useOrderBilling(salesOrderId: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   return useQuery({
     queryKey: orderBillingKeys.order(salesOrderId),
     queryFn: ({ signal }) => invoices.fetchOrderBilling(salesOrderId, { signal }),
@@ -35,7 +36,7 @@ export function useOrderBilling(salesOrderId: string) {
  * or the issue switch are a new submission with a new key.
  */
 export function useRaiseFromOrder(salesOrderId: string) {
-  const { invoices } = useCrmDocumentServices();
+  const { invoices } = useCrmServices();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: orderBillingKeys.raise(salesOrderId),

@@ -1,16 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
-import { serviceContext } from '../../../core/utils/service_context';
 import type { LeadStage } from '../../leads';
 import { PipelineBoard, PipelineColumn, PipelineMove, boardWithMove, boardWithoutMove, nextStagePage, withFetchedPage, type PipelineCard } from '../models/pipeline';
-import { ApiCrmPipelineRepository, type CrmPipelineRepository } from './crm_pipeline_repository';
-
-/** The pipeline repository for the board and its sheets: the app's own, or a test's fake. */
-export const [CrmPipelineRepositoryProvider, useCrmPipelineRepository] = serviceContext<CrmPipelineRepository>(
-  'CrmPipelineRepository',
-  () => ApiCrmPipelineRepository.instance,
-);
+import { useCrmServices } from './crm_services';
 
 export const pipelineKeys = {
   all: ['crm-pipeline'] as const,
@@ -41,7 +34,7 @@ export interface StageMove {
  * edits of the board as it is at that moment.
  */
 export function usePipelineBoard() {
-  const repository = useCrmPipelineRepository();
+  const repository = useCrmServices().pipeline;
   const client = useQueryClient();
   // Each board is kept as it was built, not merged into the one before: the
   // waiting moves below are held by the board object itself.
@@ -151,18 +144,18 @@ export function usePipelineBoard() {
 
 /** The not-interested reasons, read once per screen. */
 export function useNotInterestedReasons() {
-  const repository = useCrmPipelineRepository();
+  const repository = useCrmServices().pipeline;
   return useQuery({ queryKey: pipelineKeys.reasons(), queryFn: ({ signal }) => repository.fetchNotInterestedReasons({ signal }), gcTime: 0, retry: false });
 }
 
 export function useLostReasons() {
-  const repository = useCrmPipelineRepository();
+  const repository = useCrmServices().pipeline;
   return useQuery({ queryKey: pipelineKeys.lostReasons(), queryFn: ({ signal }) => repository.fetchLostReasons({ signal }), gcTime: 0 });
 }
 
 /** Saves a deal update of one lead: value, follow-up and note, without a stage. */
 export function useUpdateDeal(leadId: string) {
-  const repository = useCrmPipelineRepository();
+  const repository = useCrmServices().pipeline;
   return useSubmit({
     mutationKey: pipelineKeys.deal(leadId),
     body: (move: PipelineMove) => PipelineMove.toJson(move),

@@ -5,7 +5,7 @@ import type { CrmEmailDraft } from '../models/crm_email';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CrmInvoice } from '../models/invoice';
 import { ProformaDraft, type ProformaInvoice, type ProformaStatus } from '../models/proforma_invoice';
-import type { QuotationRepository } from './crm_repositories';
+import type { QuotationRepository } from './quotation_repository';
 import type { ProformaInvoiceRepository } from './proforma_invoice_repository';
 
 export const proformaKeys = {

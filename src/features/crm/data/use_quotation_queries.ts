@@ -3,7 +3,7 @@ import { useSubmit } from '../../../core/network/use_submit';
 import type { CrmEmailDraft } from '../models/crm_email';
 import type { CrmPartyRef } from '../models/crm_party';
 import { type Quotation, QuotationDraft, type QuotationStatus } from '../models/quotation';
-import type { QuotationRepository } from './crm_repositories';
+import type { QuotationRepository } from './quotation_repository';
 
 export const quotationKeys = {
   all: ['crm-quotations'] as const,

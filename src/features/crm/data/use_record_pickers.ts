@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
 import type { Quotation } from '../models/quotation';
-import type { ApiCustomerPoRepository, QuotationRepository } from './crm_repositories';
+import type { ApiCustomerPoRepository } from './customer_po_repository';
+import type { QuotationRepository } from './quotation_repository';
 
 export type CustomerPoSource = Pick<ApiCustomerPoRepository, 'fetchPos'>;
 

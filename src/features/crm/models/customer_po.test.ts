@@ -1,5 +1,5 @@
 import { ApiClient, DownloadedFile } from '../../../core/network/api_client';
-import { ApiCustomerPoRepository } from '../data/crm_repositories';
+import { ApiCustomerPoRepository } from '../data/customer_po_repository';
 import { CustomerPo, CustomerPoDraft, CustomerPoFile } from './customer_po';
 import type { CalendarDay } from '../../../core/utils/dates';
 

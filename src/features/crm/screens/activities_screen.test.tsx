@@ -5,9 +5,9 @@ import { DeviceClock } from '../../../core/platform/clock/clock';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { activityQuery, type ActivityQuery, type CrmActivityRepository } from '../data/crm_activity_repository';
-import { CrmActivityRepositoryProvider } from '../data/use_crm_activity_queries';
 import { CrmActivity } from '../models/crm_activity';
 import { ActivitiesScreen } from './activities_screen';
+import { CrmServicesProvider } from '../data/crm_services';
 
 const OPENED = new Date(2025, 2, 1, 11, 0);
 beforeEach(() => DeviceClock.replaceWith(() => OPENED.getTime()));
@@ -21,10 +21,10 @@ const activity = (id: string, json: Record<string, unknown> = {}) => CrmActivity
 
 function renderScreen(members: Partial<CrmActivityRepository>, initialFilter?: 'overdue') {
   renderInApp(
-    <CrmActivityRepositoryProvider value={fakeOf<CrmActivityRepository>(members)}>
+    <CrmServicesProvider value={{ activities: fakeOf<CrmActivityRepository>(members) }}>
       <ActivitiesScreen initialFilter={initialFilter} />
       <OverlayHost />
-    </CrmActivityRepositoryProvider>,
+    </CrmServicesProvider>,
   );
 }
 const subjects = () => screen.getAllByTestId('activity-tile-subject').map((t) => t.props.children);

@@ -7,10 +7,10 @@ import { PaletteScope } from '../../../core/theme/palette_scope';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ApiCrmAuditRepository } from '../data/crm_audit_repository';
-import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { CreditNote } from '../models/credit_note';
 import { CrmInvoice } from '../models/invoice';
 import { CreditNoteDetailScreen } from './credit_note_detail_screen';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 afterEach(() => act(() => hideSnackBar()));
@@ -21,22 +21,22 @@ const note = (json: Record<string, unknown>) =>
 const owed = (invoiceId: string, invoiceNumber: string, balanceDue: number, dueDate: string | null) =>
   CrmInvoice.fromSummaryJson({ invoiceId, invoiceNumber, status: 'ISSUED', balanceDue, invoiceDate: '2025-01-10', dueDate });
 
-function show(shown: CreditNote, services: { creditNotes?: Partial<CrmDocumentServices['creditNotes']>; invoices?: Partial<CrmDocumentServices['invoices']> }) {
+function show(shown: CreditNote, services: { creditNotes?: Partial<CrmServices['creditNotes']>; invoices?: Partial<CrmServices['invoices']> }) {
   const onChanged = jest.fn();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
-        <CrmDocumentServicesProvider
-          value={fakeOf<CrmDocumentServices>({
-            creditNotes: fakeOf<CrmDocumentServices['creditNotes']>({ fetchCreditNote: async () => shown, ...services.creditNotes }),
-            invoices: fakeOf<CrmDocumentServices['invoices']>(services.invoices ?? {}),
+        <CrmServicesProvider
+          value={fakeOf<CrmServices>({
+            creditNotes: fakeOf<CrmServices['creditNotes']>({ fetchCreditNote: async () => shown, ...services.creditNotes }),
+            invoices: fakeOf<CrmServices['invoices']>(services.invoices ?? {}),
           })}
         >
           <PaletteScope mode="light">
             <CreditNoteDetailScreen creditNoteId="cn-7503" onChanged={onChanged} />
             <OverlayHost />
           </PaletteScope>
-        </CrmDocumentServicesProvider>
+        </CrmServicesProvider>
       </QueryScope>
     </SafeAreaProvider>,
   );

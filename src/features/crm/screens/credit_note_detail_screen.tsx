@@ -1,11 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAppColors } from '../../../core/theme/palette_scope';
+import {  StyleSheet, View } from 'react-native';
 import { formatMoney } from '../../../core/utils/currency';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
-import { AsyncScreenBody } from '../../../core/widgets/feedback';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
-import { InfoCard, InfoRow, SectionHeader, listRefreshControl, plainAppBar } from '../../../core/widgets/layout';
+import { InfoCard, InfoRow, SectionHeader } from '../../../core/widgets/layout';
 import { confirmAction } from '../../../core/widgets/sheets';
 import { useCreditNote, useCreditNoteActions } from '../data/use_crm_invoice_queries';
 import type { CreditNote } from '../models/credit_note';
@@ -13,37 +11,34 @@ import { formatQty } from '../models/crm_line_item';
 import { creditNoteReasonLabel, invoiceNumberText, spreadCredit } from '../models/invoice_texts';
 import type { PaymentAllocation } from '../models/crm_payment';
 import { CrmListTile, askReason, crmDay, crmErrorMessage, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { TotalsCard } from '../widgets/line_items_editor';
 import type { PageHandle } from '../../../routing/pages';
+import { CrmQueryPage, CrmRecordScroll } from '../widgets/crm_page';
 
 /**
  * One credit note: what it credits, what it settled and where, and what is
  * left. `onChanged` tells the opener it has something new to read.
  */
 export function CreditNoteDetailScreen({ creditNoteId, onChanged }: { creditNoteId: string; onChanged: () => void }) {
-  const colors = useAppColors();
   const query = useCreditNote(creditNoteId);
   const actions = useCreditNoteActions(creditNoteId);
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="credit-note-detail">
-      {plainAppBar('Credit note', {
-        actions: [
-          <AppButton key="history" variant="icon" icon="history" label="History" onPress={() => showCrmHistory('CrmCreditNote', creditNoteId, 'Credit note history')} />,
-          <AppButton key="pdf" variant="icon" icon="picture-as-pdf" label="PDF" onPress={() => shareCrmPdf(actions.downloadPdf)} />,
-        ],
-      })}
-      <View style={styles.fill}>
-        <AsyncScreenBody
-          query={query}
-          builder={(note) => (
-            <ScrollView contentContainerStyle={styles.body} refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch(), colors.primary)}>
-              <CreditNoteBody note={note} onChanged={onChanged} />
-            </ScrollView>
-          )}
-        />
-      </View>
-    </View>
+    <CrmQueryPage
+      title="Credit note"
+      testID="credit-note-detail"
+      actions={[
+        <CrmHistoryAction key="history" entity="CrmCreditNote" recordId={creditNoteId} title="Credit note history" />,
+        <AppButton key="pdf" variant="icon" icon="picture-as-pdf" label="PDF" onPress={() => shareCrmPdf(actions.downloadPdf)} />,
+      ]}
+      query={query}
+    >
+      {(note) => (
+        <CrmRecordScroll query={query}>
+          <CreditNoteBody note={note} onChanged={onChanged} />
+        </CrmRecordScroll>
+      )}
+    </CrmQueryPage>
   );
 }
 
@@ -138,9 +133,6 @@ function CreditNoteBody({ note, onChanged }: { note: CreditNote; onChanged: () =
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 32 },
   column: { gap: 12 },
 });
 

@@ -12,11 +12,10 @@ import * as navigation from '../../../routing/navigation';
 import { LeadSummary } from '../../leads';
 import type { CrmActivityRepository } from '../data/crm_activity_repository';
 import type { CrmDashboardRepository } from '../data/crm_dashboard_repository';
-import { CrmActivityRepositoryProvider } from '../data/use_crm_activity_queries';
-import { CrmDashboardRepositoryProvider } from '../data/use_crm_dashboard_queries';
 import { CrmActivity } from '../models/crm_activity';
 import { CrmDashboard, CrmKpis, LeadPipelineStats } from '../models/crm_dashboard';
 import { bookedTexts, callsText, CrmHubScreen, kpiCardTexts } from './crm_hub_screen';
+import { CrmServicesProvider } from '../data/crm_services';
 
 // Icons render a blank until their font is in.
 beforeAll(() => MaterialIcons.loadFont());
@@ -44,12 +43,12 @@ function renderHub(snapshots: () => CrmDashboard, activities: Partial<CrmActivit
     },
   });
   renderInApp(
-    <CrmDashboardRepositoryProvider value={repository}>
-      <CrmActivityRepositoryProvider value={fakeOf<CrmActivityRepository>(activities)}>
+    <CrmServicesProvider value={{ dashboard: repository }}>
+      <CrmServicesProvider value={{ activities: fakeOf<CrmActivityRepository>(activities) }}>
         <CrmHubScreen />
         <OverlayHost />
-      </CrmActivityRepositoryProvider>
-    </CrmDashboardRepositoryProvider>,
+      </CrmServicesProvider>
+    </CrmServicesProvider>,
   );
   return { loads: () => loads };
 }
@@ -194,9 +193,9 @@ it('calls off a load that a newer one replaced, so its answer never shows', asyn
   });
   const withCalls = (made: number) => CrmDashboard.of({ ...EMPTY, calls: { made, target: 20 } });
   renderInApp(
-    <CrmDashboardRepositoryProvider value={repository}>
+    <CrmServicesProvider value={{ dashboard: repository }}>
       <CrmHubScreen />
-    </CrmDashboardRepositoryProvider>,
+    </CrmServicesProvider>,
   );
   await waitUntil(() => loads.length === 1);
   await act(async () => loads[0].answer.resolve(withCalls(1)));

@@ -7,6 +7,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { ApiLeadRepository, LeadSummary } from '../../leads';
 import { ApiCrmLeadRepository } from '../data/crm_lead_repository';
 import { CrmLeadsScreen } from './crm_leads_screen';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 
@@ -31,7 +32,9 @@ const pageOf = (names: string[], { page = 0, totalPages = 1, totalItems = names.
 const show = (repository: ApiCrmLeadRepository) =>
   renderKit(
     <QueryScope>
-      <CrmLeadsScreen repository={repository} leads={new ApiLeadRepository()} />
+      <CrmServicesProvider value={{ crmLeads: repository, leads: new ApiLeadRepository() }}>
+        <CrmLeadsScreen />
+      </CrmServicesProvider>
     </QueryScope>,
   );
 

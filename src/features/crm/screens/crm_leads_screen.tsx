@@ -14,8 +14,8 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { push, pushForResult } from '../../../routing/navigation';
-import { ApiLeadRepository, editLead, LEAD_STAGE_LABELS, type LeadStage, type LeadSummary } from '../../leads';
-import { ApiCrmLeadRepository } from '../data/crm_lead_repository';
+import { editLead, LEAD_STAGE_LABELS, type LeadStage, type LeadSummary } from '../../leads';
+import { useCrmServices } from '../data/crm_services';
 import { useCrmLeads, useDeleteCrmLead, useReloadCrmLeads } from '../data/use_crm_lead_queries';
 import { crmErrorMessage, CrmFilterChips, crmRelativeWhen, CrmSearchField, showCrmSnack } from '../widgets/crm_ui';
 
@@ -73,7 +73,8 @@ function Gap() {
  * by stage among the rows loaded, with adding, editing, deleting and opening
  * a lead, and the way to the calling desk and the lead sources.
  */
-export function CrmLeadsScreen({ repository = ApiCrmLeadRepository.instance, leads = ApiLeadRepository.instance }: { repository?: ApiCrmLeadRepository; leads?: ApiLeadRepository }) {
+export function CrmLeadsScreen() {
+  const { crmLeads: repository, leads } = useCrmServices();
   const colors = useAppColors();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');

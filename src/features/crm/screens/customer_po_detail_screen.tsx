@@ -5,8 +5,6 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton, PressableCard } from '../../../core/widgets/buttons';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
@@ -14,9 +12,10 @@ import { AppText } from '../../../core/widgets/text';
 import { useCustomerPo, useDeleteCustomerPo, type CustomerPoRepository } from '../data/use_customer_po_queries';
 import { useCrmServices } from '../data/crm_services';
 import type { CustomerPo, CustomerPoFile } from '../models/customer_po';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { CrmListTile, crmDay, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 import { downloadPoFile, viewPoFile } from '../widgets/po_files';
+import { CrmQueryPage } from '../widgets/crm_page';
 
 export const PO_PROFORMA_HOLD_TEXT = 'A proforma invoice is raised on this PO. Cancel or delete it first.';
 
@@ -48,7 +47,6 @@ export interface CustomerPoDetailScreenProps {
 /** One customer PO: its details, files and link, and editing, billing and deleting it. */
 export function CustomerPoDetailScreen({ poId, onChanged, onDeleted, pages }: CustomerPoDetailScreenProps) {
   const repository = useCrmServices().customerPos;
-  const colors = useAppColors();
   const stillShown = useStillShown();
   const load = useCustomerPo(repository, poId);
   const remove = useDeleteCustomerPo(repository, poId);
@@ -131,14 +129,9 @@ export function CustomerPoDetailScreen({ poId, onChanged, onDeleted, pages }: Cu
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="customer-po-detail">
-      {plainAppBar('Purchase order', {
-        actions: [<AppButton key="history" label="History" icon="history" variant="icon" onPress={() => void showCrmHistory('CustomerPo', poId, 'PO history')} />],
-      })}
-      <View style={styles.page}>
-        <AsyncScreenBody query={load} builder={content} />
-      </View>
-    </View>
+    <CrmQueryPage title="Purchase order" testID="customer-po-detail" actions={[<CrmHistoryAction key="history" entity="CustomerPo" recordId={poId} title="PO history" />]} query={load}>
+      {content}
+    </CrmQueryPage>
   );
 }
 
@@ -170,7 +163,6 @@ function PoFileTile({ file, poId, repository }: { file: CustomerPoFile; poId: st
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, gap: 10, paddingBottom: 40 },
   grow: { flex: 1, minWidth: 0 },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

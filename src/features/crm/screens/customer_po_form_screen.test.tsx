@@ -10,13 +10,14 @@ import type { NewAttachment } from '../../../core/services/file_pick';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { calendarDay } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import type { QuotationRepository } from '../data/crm_repositories';
+import type { QuotationRepository } from '../data/quotation_repository';
 import type { CrmPartySearch } from '../data/crm_party_search';
 import type { CustomerPoRepository } from '../data/use_customer_po_queries';
 import { CrmPartyRef } from '../models/crm_party';
 import { CRM_OFFLINE_FORM_TEXT } from '../widgets/crm_ui';
 import { CustomerPo, PoNumberCheck, CustomerPoDraft } from '../models/customer_po';
 import { Quotation } from '../models/quotation';
+import { CrmServicesProvider } from '../data/crm_services';
 import {
   CustomerPoFormScreen,
   STALE_PO_TEXT,
@@ -142,7 +143,9 @@ describe('the PO form', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <CustomerPoFormScreen po={po} customer={customer} onSaved={onSaved} onDirtyChange={onDirtyChange} repository={fake} quotations={fakeOf<QuotationRepository>(quotations)} search={search} pickAttachment={async () => picks.shift() ?? null} />
+            <CrmServicesProvider value={{ customerPos: fake, quotations: fakeOf<QuotationRepository>(quotations), parties: search }}>
+              <CustomerPoFormScreen po={po} customer={customer} onSaved={onSaved} onDirtyChange={onDirtyChange} pickAttachment={async () => picks.shift() ?? null} />
+            </CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>
         </QueryScope>

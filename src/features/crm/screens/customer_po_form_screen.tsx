@@ -10,9 +10,8 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
-import { ApiCustomerPoRepository, ApiQuotationRepository, type QuotationRepository } from '../data/crm_repositories';
-import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
-import { poDetailsReader, poFileUploader, useSaveCustomerPo, type CustomerPoRepository } from '../data/use_customer_po_queries';
+import { useCrmServices } from '../data/crm_services';
+import { poDetailsReader, poFileUploader, useSaveCustomerPo } from '../data/use_customer_po_queries';
 import { CrmPartyRef } from '../models/crm_party';
 import { CustomerPoDraft, type CustomerPo } from '../models/customer_po';
 import { parsePoAmount, parsePoDate, poAmountText, samePartyName } from '../models/po_text_parsing';
@@ -174,9 +173,6 @@ export interface CustomerPoFormScreenProps {
   onSaved: (po: CustomerPo) => void;
   /** Told whenever the form comes to differ from what it opened with, or back, and while it saves. */
   onDirtyChange?: (dirty: boolean) => void;
-  repository?: CustomerPoRepository;
-  quotations?: QuotationRepository;
-  search?: CrmPartySearch;
   pickAttachment?: AttachmentPicker;
 }
 
@@ -189,11 +185,9 @@ export function CustomerPoFormScreen({
   customer: presetCustomer = null,
   onSaved,
   onDirtyChange,
-  repository = ApiCustomerPoRepository.instance,
-  quotations = ApiQuotationRepository.instance,
-  search = searchCrmParties,
   pickAttachment = pickPoAttachment,
 }: CustomerPoFormScreenProps) {
+  const { customerPos: repository, quotations, parties: search } = useCrmServices();
   const colors = useAppColors();
   const editing = po !== null;
   const stillShown = useStillShown();
@@ -227,7 +221,7 @@ export function CustomerPoFormScreen({
   };
 
   const linkQuotation = async (customer: CrmPartyRef) => {
-    const picked = await showQuotationPicker(customer, 'Against quotation', { repository: quotations });
+    const picked = await showQuotationPicker(customer, 'Against quotation', quotations);
     if (picked !== null && stillShown.shown) set({ quotationId: picked.quotationId, quotationNumber: picked.displayNumber });
   };
 

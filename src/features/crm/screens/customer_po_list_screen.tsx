@@ -1,17 +1,15 @@
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { useAppColors } from '../../../core/theme/palette_scope';
+import { FlatList, StyleSheet } from 'react-native';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
 import { ExtendedFab } from '../../../core/widgets/buttons';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { useCustomerPoList } from '../data/use_customer_po_queries';
 import { useCrmServices } from '../data/crm_services';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
 import { CrmListTile, CrmSearchField, showCrmSnack, useStillShown } from '../widgets/crm_ui';
+import { CrmQueryPage } from '../widgets/crm_page';
+import { useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 
 /** Typing asks the service once the text has stood this long. */
 export const PO_SEARCH_PAUSE_MS = 300;
@@ -33,17 +31,10 @@ export interface CustomerPoListScreenProps {
 /** The customers' POs, with a search, and where a new one is filed. */
 export function CustomerPoListScreen({ customer, onOpen, onNew }: CustomerPoListScreenProps) {
   const repository = useCrmServices().customerPos;
-  const colors = useAppColors();
   const stillShown = useStillShown();
-  const [text, setText] = useState('');
-  const [search, setSearch] = useState('');
+  const { text, settled: search, setText } = useDebouncedText(PO_SEARCH_PAUSE_MS);
   const list = useCustomerPoList(repository, customer?.id ?? null, search);
   const forAll = customer === null;
-
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(text), PO_SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
 
   const open = (poId: string) => void onOpen(poId).then(() => list.refetch());
   const startNew = async () => {
@@ -56,44 +47,38 @@ export function CustomerPoListScreen({ customer, onOpen, onNew }: CustomerPoList
 
   const searched = search.trim();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="customer-po-list">
-      {plainAppBar(forAll ? 'Customer POs' : `POs · ${customer.name}`)}
-      <View style={styles.controls}>
-        <CrmSearchField value={text} onChangeText={setText} hint={forAll ? 'Search PO number, customer or quotation' : 'Search PO number or quotation'} />
-      </View>
-      <View style={styles.page}>
-        <AsyncScreenBody
-          query={list}
-          builder={(pos) => (
-            <FlatList
-              data={pos}
-              keyExtractor={(po) => po.customerPoId}
-              contentContainerStyle={styles.list}
-              onRefresh={() => void list.refetch()}
-              refreshing={list.isRefetching}
-              ListEmptyComponent={<EmptyNote message={searched !== '' ? `No POs match “${searched}”.` : 'No purchase orders filed yet. Tap Add PO to upload one.'} />}
-              renderItem={({ item }) => (
-                <CrmListTile
-                  icon="assignment"
-                  title={forAll ? item.client.name : item.poNumber}
-                  subtitle={poRowSubtitle(item, forAll)}
-                  trailingTop={item.amount === null ? null : formatInr(item.amount)}
-                  onPress={() => open(item.customerPoId)}
-                  testID="customer-po-row"
-                />
-              )}
+    <CrmQueryPage
+      title={forAll ? 'Customer POs' : `POs · ${customer.name}`}
+      testID="customer-po-list"
+      controls={<CrmSearchField value={text} onChangeText={setText} hint={forAll ? 'Search PO number, customer or quotation' : 'Search PO number or quotation'} />}
+      query={list}
+      fab={<ExtendedFab icon="upload-file" label="Add PO" onPress={() => void startNew()} testID="add-po" />}
+    >
+      {(pos) => (
+        <FlatList
+          data={pos}
+          keyExtractor={(po) => po.customerPoId}
+          contentContainerStyle={styles.list}
+          onRefresh={() => void list.refetch()}
+          refreshing={list.isRefetching}
+          ListEmptyComponent={<EmptyNote message={searched !== '' ? `No POs match “${searched}”.` : 'No purchase orders filed yet. Tap Add PO to upload one.'} />}
+          renderItem={({ item }) => (
+            <CrmListTile
+              icon="assignment"
+              title={forAll ? item.client.name : item.poNumber}
+              subtitle={poRowSubtitle(item, forAll)}
+              trailingTop={item.amount === null ? null : formatInr(item.amount)}
+              onPress={() => open(item.customerPoId)}
+              testID="customer-po-row"
             />
           )}
         />
-      </View>
-      <ExtendedFab icon="upload-file" label="Add PO" onPress={() => void startNew()} testID="add-po" />
-    </View>
+      )}
+    </CrmQueryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  controls: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   // Room under the last row for the floating button.
   list: { padding: 16, gap: 8, paddingBottom: 96 },
 });

@@ -6,11 +6,11 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { WriteOptions } from '../../../core/network/api_client';
 import type { ApiDispatchRepository, ApiInvoiceDispatchRepository } from '../data/dispatch_repository';
-import { DispatchServicesProvider } from '../data/use_dispatch_queries';
 import { CrmDispatch, DispatchBoard, DispatchDraft, PendingDispatchOrder } from '../models/dispatch';
 import { InvoiceDispatch, InvoiceDispatchDraft, type InvoiceDispatchStatus } from '../models/invoice';
 import { SalesOrderSummary } from '../../sales';
 import { DispatchScreen, dispatchTabLabel } from './dispatch_screen';
+import { CrmServicesProvider } from '../data/crm_services';
 
 // Noon in India on 5 March 2025.
 const OPENED = new Date('2025-03-05T06:30:00Z');
@@ -25,10 +25,10 @@ const NEEDS_BILL = InvoiceDispatch.fromJson({ invoiceId: 'inv-9501', status: 'TO
 
 function renderScreen(invoices: Partial<ApiInvoiceDispatchRepository>, orders: Partial<ApiDispatchRepository> = {}, initialSource?: 'orders') {
   renderInApp(
-    <DispatchServicesProvider value={{ invoices: fakeOf<ApiInvoiceDispatchRepository>(invoices), orders: fakeOf<ApiDispatchRepository>(orders) }}>
+    <CrmServicesProvider value={{ invoiceDispatches: fakeOf<ApiInvoiceDispatchRepository>(invoices), dispatches: fakeOf<ApiDispatchRepository>(orders) }}>
       <DispatchScreen initialSource={initialSource} />
       <OverlayHost />
-    </DispatchServicesProvider>,
+    </CrmServicesProvider>,
   );
 }
 const press = (name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole('button', { name })));

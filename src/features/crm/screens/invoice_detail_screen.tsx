@@ -1,12 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import {  StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatMoney } from '../../../core/utils/currency';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton, MenuTrigger } from '../../../core/widgets/buttons';
-import { AsyncScreenBody } from '../../../core/widgets/feedback';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
-import { InfoCard, InfoRow, SectionHeader, listRefreshControl, plainAppBar } from '../../../core/widgets/layout';
+import { InfoCard, InfoRow, SectionHeader } from '../../../core/widgets/layout';
 import { confirmAction } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
 import { pushForResult } from '../../../routing/navigation';
@@ -20,11 +19,13 @@ import { showApplyCreditSheet } from '../widgets/apply_payment_sheets';
 import { showCreditNoteSheet, showWriteOffSheet } from '../widgets/credit_note_sheet';
 import { showInvoiceDispatchSheet } from '../widgets/dispatch_sheets';
 import { CrmListTile, CrmNoticeCard, askReason, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, showCrmSnack, useStillShown } from '../widgets/crm_ui';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { EInvoiceCard } from '../widgets/einvoice_card';
 import { showEmailDocumentSheet } from '../widgets/email_document_sheet';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
 import { showRecordPaymentSheet } from '../widgets/record_payment_sheet';
+import { CrmQueryPage, CrmRecordScroll } from '../widgets/crm_page';
+import { useCrmServices } from '../data/crm_services';
 
 /** Where the detail screen leads; the page gives the app's pages, a test its own. */
 export interface InvoiceDetailLinks {
@@ -47,6 +48,7 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
   const colors = useAppColors();
   const query = useCrmInvoice(invoiceId);
   const actions = useInvoiceActions(invoiceId);
+  const { colleagues } = useCrmServices();
   const shown = query.status === 'success' ? query.data : null;
   const menu = (
     <MenuTrigger<'owner'>
@@ -55,7 +57,7 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
       enabled={shown !== null}
       items={() => [{ value: 'owner', label: 'Change owner' }]}
       onSelected={() =>
-        void pickCrmOwner().then((employeeId) => {
+        void pickCrmOwner(colleagues).then((employeeId) => {
           if (employeeId !== null) actions.changeOwner.submit(employeeId, { onSuccess: () => showCrmSnack('Owner changed'), onError: (e) => showCrmSnack(crmErrorMessage(e)) });
         })
       }
@@ -64,25 +66,22 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
     </MenuTrigger>
   );
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="invoice-detail">
-      {plainAppBar('Invoice', {
-        actions: [
-          <AppButton key="history" variant="icon" icon="history" label="History" onPress={() => showCrmHistory('SalesInvoice', invoiceId, 'Invoice history')} />,
-          <AppButton key="pdf" variant="icon" icon="picture-as-pdf" label="PDF" onPress={() => shareCrmPdf(actions.downloadPdf)} />,
-          menu,
-        ],
-      })}
-      <View style={styles.fill}>
-        <AsyncScreenBody
-          query={query}
-          builder={(invoice) => (
-            <ScrollView contentContainerStyle={styles.body} refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch(), colors.primary)}>
-              <InvoiceBody invoice={invoice} links={links} reload={() => void query.refetch()} />
-            </ScrollView>
-          )}
-        />
-      </View>
-    </View>
+    <CrmQueryPage
+      title="Invoice"
+      testID="invoice-detail"
+      actions={[
+        <CrmHistoryAction key="history" entity="SalesInvoice" recordId={invoiceId} title="Invoice history" />,
+        <AppButton key="pdf" variant="icon" icon="picture-as-pdf" label="PDF" onPress={() => shareCrmPdf(actions.downloadPdf)} />,
+        menu,
+      ]}
+      query={query}
+    >
+      {(invoice) => (
+        <CrmRecordScroll query={query}>
+          <InvoiceBody invoice={invoice} links={links} reload={() => void query.refetch()} />
+        </CrmRecordScroll>
+      )}
+    </CrmQueryPage>
   );
 }
 
@@ -276,9 +275,6 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 32 },
   column: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

@@ -11,7 +11,6 @@ import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SectionHeader, plainAppBar } from '../../../core/widgets/layout';
 import { AppText } from '../../../core/widgets/text';
 import type { PageHandle } from '../../../routing/pages';
-import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { useInvoicePreview, useSaveInvoice } from '../data/use_crm_invoice_queries';
 import { CrmLineItem } from '../models/crm_line_item';
 import type { CrmInvoice, InvoiceDraft } from '../models/invoice';
@@ -20,13 +19,13 @@ import { CRM_OFFLINE_FORM_TEXT, CrmDateField, CrmListTile, crmErrorMessage, show
 import { DocumentPreviewCard } from '../widgets/document_preview_card';
 import { LineItemsEditor } from '../widgets/line_items_editor';
 import { showPartyPicker } from '../widgets/party_picker_sheet';
+import { useCrmServices } from '../data/crm_services';
 
 export interface InvoiceFormProps {
   /** The draft to change; none writes a new invoice. */
   invoice: CrmInvoice | null;
   /** The customer of a new invoice, fixed; none lets the user choose. */
   presetCustomer: CrmPartyRef | null;
-  search: CrmPartySearch;
   /** Closes the form with the saved (or issued) invoice. */
   onSaved: (invoice: CrmInvoice) => void;
 }
@@ -36,7 +35,8 @@ export interface InvoiceFormProps {
  * and issued at once through the credit and date checks. What was typed
  * stays through every failure.
  */
-export function InvoiceFormScreen({ invoice, presetCustomer, search, onSaved }: InvoiceFormProps) {
+export function InvoiceFormScreen({ invoice, presetCustomer, onSaved }: InvoiceFormProps) {
+  const search = useCrmServices().parties;
   const colors = useAppColors();
   const online = useServiceOnline();
   const [customer, setCustomer] = useState<CrmPartyRef | null>(() => invoice?.customer ?? presetCustomer);
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   notes: { minHeight: 44, maxHeight: 110 },
 });
 
-/** The form as the app opens it, with the CRM's party search. */
+/** The form as the app opens it. */
 export function InvoiceFormPage({ invoice, party, page }: { invoice?: CrmInvoice; party?: CrmPartyRef | null; page: PageHandle<CrmInvoice> }) {
-  return <InvoiceFormScreen invoice={invoice ?? null} presetCustomer={party ?? null} search={searchCrmParties} onSaved={(saved) => page.close(saved)} />;
+  return <InvoiceFormScreen invoice={invoice ?? null} presetCustomer={party ?? null} onSaved={(saved) => page.close(saved)} />;
 }

@@ -5,10 +5,9 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatOwed } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
 import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
-import { AsyncScreenBody } from '../../../core/widgets/feedback';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
-import { listRefreshControl, plainAppBar } from '../../../core/widgets/layout';
+import { listRefreshControl } from '../../../core/widgets/layout';
 import { useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 import { pushForResult } from '../../../routing/navigation';
 import { useCrmInvoices, usePaymentSummary } from '../data/use_crm_invoice_queries';
@@ -16,6 +15,7 @@ import type { PaymentSummary } from '../models/crm_payment';
 import { CrmInvoice } from '../models/invoice';
 import { invoiceNumberText } from '../models/invoice_texts';
 import { CrmFilterChips, CrmKpiCard, CrmListTile, CrmSearchField, useStillShown } from '../widgets/crm_ui';
+import { CrmQueryPage } from '../widgets/crm_page';
 
 /** The list's chips, in order; applied on the phone to the rows loaded. */
 export const INVOICE_FILTERS = ['ALL', 'UNPAID', 'OVERDUE', 'PAID', 'DRAFT'] as const;
@@ -80,44 +80,42 @@ export function InvoiceListScreen({ party, links }: { party: CrmPartyRef | null;
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="invoice-list">
-      {plainAppBar(party === null ? 'Invoices' : `Invoices · ${party.name}`)}
-      <View style={styles.fill}>
-        <AsyncScreenBody
-          query={query}
-          builder={(rows) => {
-            const figures = listFigures(rows, party === null ? (summary.data ?? null) : null, today);
-            const shown = rows.filter((i) => keepsRow(filter, i, today));
-            return (
-              <FlatList
-                data={shown}
-                keyExtractor={(i) => i.invoiceId}
-                contentContainerStyle={styles.list}
-                ItemSeparatorComponent={Gap}
-                refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch(), colors.primary)}
-                ListHeaderComponent={
-                  <View style={styles.header}>
-                    <View style={styles.kpis}>
-                      <View style={styles.kpi}>
-                        <CrmKpiCard icon="account-balance-wallet" label="Outstanding" value={formatOwed(figures.outstanding)} />
-                      </View>
-                      <View style={styles.kpi}>
-                        <CrmKpiCard icon="warning-amber" label="Overdue" value={formatOwed(figures.overdue)} hint={figures.hint} />
-                      </View>
-                    </View>
-                    <CrmSearchField value={search.text} onChangeText={search.setText} hint="Search number or customer" />
-                    <CrmFilterChips values={INVOICE_FILTERS} selected={filter} label={(f) => FILTER_LABELS[f]} onSelected={setFilter} />
+    <CrmQueryPage
+      title={party === null ? 'Invoices' : `Invoices · ${party.name}`}
+      testID="invoice-list"
+      query={query}
+      fab={<ExtendedFab icon="request-quote" label="New invoice" onPress={() => void create()} testID="crm-invoice-new" />}
+    >
+      {(rows) => {
+        const figures = listFigures(rows, party === null ? (summary.data ?? null) : null, today);
+        const shown = rows.filter((i) => keepsRow(filter, i, today));
+        return (
+          <FlatList
+            data={shown}
+            keyExtractor={(i) => i.invoiceId}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch(), colors.primary)}
+            ListHeaderComponent={
+              <View style={styles.header}>
+                <View style={styles.kpis}>
+                  <View style={styles.kpi}>
+                    <CrmKpiCard icon="account-balance-wallet" label="Outstanding" value={formatOwed(figures.outstanding)} />
                   </View>
-                }
-                ListEmptyComponent={<EmptyNote message="No invoices here." />}
-                renderItem={({ item }) => <InvoiceRow invoice={item} today={today} onPress={() => void open(item.invoiceId)} />}
-              />
-            );
-          }}
-        />
-      </View>
-      <ExtendedFab icon="request-quote" label="New invoice" onPress={() => void create()} testID="crm-invoice-new" />
-    </View>
+                  <View style={styles.kpi}>
+                    <CrmKpiCard icon="warning-amber" label="Overdue" value={formatOwed(figures.overdue)} hint={figures.hint} />
+                  </View>
+                </View>
+                <CrmSearchField value={search.text} onChangeText={search.setText} hint="Search number or customer" />
+                <CrmFilterChips values={INVOICE_FILTERS} selected={filter} label={(f) => FILTER_LABELS[f]} onSelected={setFilter} />
+              </View>
+            }
+            ListEmptyComponent={<EmptyNote message="No invoices here." />}
+            renderItem={({ item }) => <InvoiceRow invoice={item} today={today} onPress={() => void open(item.invoiceId)} />}
+          />
+        );
+      }}
+    </CrmQueryPage>
   );
 }
 
@@ -140,8 +138,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flex: 1 },
   list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 96 },
   header: { gap: 12, marginBottom: 12 },
   kpis: { flexDirection: 'row', gap: 12 },

@@ -11,14 +11,13 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ApiCrmAuditRepository } from '../data/crm_audit_repository';
 import type { ApiDispatchRepository, ApiInvoiceDispatchRepository } from '../data/dispatch_repository';
-import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
-import { DispatchServicesProvider } from '../data/use_dispatch_queries';
 import { CrmLineItem } from '../models/crm_line_item';
 import { CrmPayment, PaymentDraft } from '../models/crm_payment';
 import { CrmInvoice, InvoiceDispatch, InvoiceDispatchDraft, type InvoiceDraft, type IssueOptions } from '../models/invoice';
 import { InvoiceDetailScreen, type InvoiceDetailLinks } from './invoice_detail_screen';
 import { InvoiceFormScreen } from './invoice_form_screen';
 import { InvoiceListScreen, keepsRow, listToday } from './invoice_list_screen';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 afterEach(() => act(() => hideSnackBar()));
@@ -27,23 +26,23 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 900 }, insets: { top:
 // 11:00 in India on Wednesday 5 March 2025.
 const NOW = new Date('2025-03-05T05:30:00Z');
 
-type Services = { invoices?: Partial<CrmDocumentServices['invoices']>; payments?: Partial<CrmDocumentServices['payments']>; dispatches?: Partial<ApiInvoiceDispatchRepository> };
+type Services = { invoices?: Partial<CrmServices['invoices']>; payments?: Partial<CrmServices['payments']>; dispatches?: Partial<ApiInvoiceDispatchRepository> };
 function renderWith(ui: React.ReactElement, { invoices = {}, payments = {}, dispatches = {} }: Services) {
-  const services = fakeOf<CrmDocumentServices>({
-    invoices: fakeOf<CrmDocumentServices['invoices']>(invoices),
-    payments: fakeOf<CrmDocumentServices['payments']>(payments),
+  const services = fakeOf<CrmServices>({
+    invoices: fakeOf<CrmServices['invoices']>(invoices),
+    payments: fakeOf<CrmServices['payments']>(payments),
   });
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
-        <CrmDocumentServicesProvider value={services}>
-          <DispatchServicesProvider value={{ invoices: fakeOf<ApiInvoiceDispatchRepository>(dispatches), orders: fakeOf<ApiDispatchRepository>({}) }}>
+        <CrmServicesProvider value={services}>
+          <CrmServicesProvider value={{ invoiceDispatches: fakeOf<ApiInvoiceDispatchRepository>(dispatches), dispatches: fakeOf<ApiDispatchRepository>({}) }}>
             <PaletteScope mode="light">
               {ui}
               <OverlayHost />
             </PaletteScope>
-          </DispatchServicesProvider>
-        </CrmDocumentServicesProvider>
+          </CrmServicesProvider>
+        </CrmServicesProvider>
       </QueryScope>
     </SafeAreaProvider>,
   );
@@ -284,7 +283,12 @@ describe('the invoice form', () => {
 
   it('checks the customer and the lines before sending anything', async () => {
     const createInvoice = jest.fn(async () => draft);
-    renderWith(<InvoiceFormScreen invoice={null} presetCustomer={null} search={async () => []} onSaved={jest.fn()} />, { invoices: { createInvoice } });
+    renderWith(
+      <CrmServicesProvider value={{ parties: async () => [] }}>
+        <InvoiceFormScreen invoice={null} presetCustomer={null} onSaved={jest.fn()} />
+      </CrmServicesProvider>,
+      { invoices: { createInvoice } },
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Save as draft' }));
     expect(screen.getByText('Choose the customer.')).toBeTruthy();
     expect(createInvoice).not.toHaveBeenCalled();
@@ -301,7 +305,12 @@ describe('the invoice form', () => {
       throw new ApiException('Only a draft can be issued.', { statusCode: 409, code: 'INVOICE_NOT_DRAFT' });
     });
     const onSaved = jest.fn();
-    renderWith(<InvoiceFormScreen invoice={draft} presetCustomer={null} search={async () => []} onSaved={onSaved} />, { invoices: { updateInvoice, issueInvoice } });
+    renderWith(
+      <CrmServicesProvider value={{ parties: async () => [] }}>
+        <InvoiceFormScreen invoice={draft} presetCustomer={null} onSaved={onSaved} />
+      </CrmServicesProvider>,
+      { invoices: { updateInvoice, issueInvoice } },
+    );
     expect(screen.getByText('Edit Draft invoice')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save & issue' }));
     expect(await screen.findByText('The service took too long to answer.')).toBeTruthy();

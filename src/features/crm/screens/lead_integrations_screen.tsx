@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { useStore } from '../../../core/utils/use_store';
 import type { MeIdentity } from '../../../core/session/me_identity';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
@@ -164,9 +163,9 @@ function LeadIntegrationCardBody({ integration, controller, repository, onSynced
  * those the service can pull.
  */
 export function LeadIntegrationsScreen() {
-  const repository = useCrmServices().leadSources;
+  const { leadSources: repository, identity } = useCrmServices();
   const colors = useAppColors();
-  const mayManage = canManageLeadSources(useStore(IdentityStore.instance));
+  const mayManage = canManageLeadSources(useStore(identity));
   // A refused catalogue means the right was withdrawn: the connected list from then on.
   const list = useLeadSourceList(repository, mayManage);
   const [controller] = useState(() => new LeadSyncController());

@@ -11,9 +11,9 @@ import { NetworkStatusProvider } from '../../../core/network/network_status_cont
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { CustomerLedgerRepository } from '../data/customer_ledger_repository';
-import { CustomerAccountServicesProvider, type CustomerAccountServices } from '../data/use_customer_ledger_queries';
 import { OpeningBalanceState, OpeningBalanceDraft } from '../models/customer_ledger';
 import { OFFLINE_CHANGE_TEXT, OpeningBalanceScreen } from './opening_balance_screen';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 
@@ -29,12 +29,12 @@ async function showScreen(ledger: Partial<CustomerLedgerRepository>, status = ne
     <SafeAreaProvider initialMetrics={metrics}>
       <NetworkStatusProvider value={status}>
         <QueryScope>
-          <CustomerAccountServicesProvider value={fakeOf<CustomerAccountServices>({ ledger: fakeOf<CustomerLedgerRepository>(ledger) })}>
+          <CrmServicesProvider value={fakeOf<CrmServices>({ ledger: fakeOf<CustomerLedgerRepository>(ledger) })}>
             <PaletteScope mode="light">
               <OpeningBalanceScreen party={PARTY} onChanged={onChanged} />
               <OverlayHost />
             </PaletteScope>
-          </CustomerAccountServicesProvider>
+          </CrmServicesProvider>
         </QueryScope>
       </NetworkStatusProvider>
     </SafeAreaProvider>,

@@ -1,15 +1,15 @@
 import { screen } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
-import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { OrderBilling } from '../models/credit_note';
 import { OrdersToInvoiceScreen } from './orders_to_invoice_screen';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
-function renderScreen(fetchOrdersToInvoice: CrmDocumentServices['invoices']['fetchOrdersToInvoice']) {
+function renderScreen(fetchOrdersToInvoice: CrmServices['invoices']['fetchOrdersToInvoice']) {
   renderInApp(
-    <CrmDocumentServicesProvider value={fakeOf<CrmDocumentServices>({ invoices: fakeOf<CrmDocumentServices['invoices']>({ fetchOrdersToInvoice }) })}>
+    <CrmServicesProvider value={fakeOf<CrmServices>({ invoices: fakeOf<CrmServices['invoices']>({ fetchOrdersToInvoice }) })}>
       <OrdersToInvoiceScreen />
-    </CrmDocumentServicesProvider>,
+    </CrmServicesProvider>,
   );
 }
 

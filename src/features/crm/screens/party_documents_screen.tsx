@@ -67,7 +67,7 @@ export function PartyDocumentsScreen({ party }: PartyDocumentsScreenProps) {
     );
 
   const upload = async () => {
-    if (!(await showDocumentUploadSheet(party, { repository })) || !still.shown) return;
+    if (!(await showDocumentUploadSheet(party, repository)) || !still.shown) return;
     void documents.refetch();
     showCrmSnack('Document uploaded');
   };

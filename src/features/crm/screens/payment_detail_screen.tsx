@@ -1,18 +1,17 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAppColors } from '../../../core/theme/palette_scope';
+import {  StyleSheet, View } from 'react-native';
 import { formatMoney } from '../../../core/utils/currency';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
-import { AsyncScreenBody } from '../../../core/widgets/feedback';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
-import { InfoCard, InfoRow, SectionHeader, listRefreshControl, plainAppBar } from '../../../core/widgets/layout';
+import { InfoCard, InfoRow, SectionHeader } from '../../../core/widgets/layout';
 import type { PageHandle } from '../../../routing/pages';
 import { useCrmPayment, usePaymentActions } from '../data/use_crm_payment_queries';
 import { PaymentModeX, type CrmPayment, type PaymentAllocation } from '../models/crm_payment';
 import { appliedSnack, takeOffTexts, voidMessage } from '../models/payment_texts';
 import { showApplyPaymentSheet } from '../widgets/apply_payment_sheets';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { CrmListTile, askReason, crmDay, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
+import { CrmQueryPage, CrmRecordScroll } from '../widgets/crm_page';
 
 export interface PaymentDetailLinks {
   /** Something changed here (money applied or taken off): the opener reads again once back. */
@@ -23,24 +22,15 @@ export interface PaymentDetailLinks {
 
 /** One receipt: where its money went, applying what is on account, taking an application off, voiding it. */
 export function PaymentDetailScreen({ paymentId, links }: { paymentId: string; links: PaymentDetailLinks }) {
-  const colors = useAppColors();
   const query = useCrmPayment(paymentId);
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="payment-detail">
-      {plainAppBar('Payment', {
-        actions: [<AppButton key="history" variant="icon" icon="history" label="History" onPress={() => showCrmHistory('CrmPayment', paymentId, 'Payment history')} />],
-      })}
-      <View style={styles.fill}>
-        <AsyncScreenBody
-          query={query}
-          builder={(payment) => (
-            <ScrollView contentContainerStyle={styles.body} refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch(), colors.primary)}>
-              <PaymentBody payment={payment} links={links} reload={() => void query.refetch()} />
-            </ScrollView>
-          )}
-        />
-      </View>
-    </View>
+    <CrmQueryPage title="Payment" testID="payment-detail" actions={[<CrmHistoryAction key="history" entity="CrmPayment" recordId={paymentId} title="Payment history" />]} query={query}>
+      {(payment) => (
+        <CrmRecordScroll query={query}>
+          <PaymentBody payment={payment} links={links} reload={() => void query.refetch()} />
+        </CrmRecordScroll>
+      )}
+    </CrmQueryPage>
   );
 }
 
@@ -123,9 +113,6 @@ function PaymentBody({ payment, links, reload }: { payment: CrmPayment; links: P
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 32 },
   column: { gap: 12 },
 });
 

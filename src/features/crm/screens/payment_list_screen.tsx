@@ -4,17 +4,16 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
 import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
-import { AsyncScreenBody } from '../../../core/widgets/feedback';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
-import { listRefreshControl, plainAppBar } from '../../../core/widgets/layout';
+import { listRefreshControl } from '../../../core/widgets/layout';
 import { pushForResult } from '../../../routing/navigation';
-import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { useCrmPayments } from '../data/use_crm_payment_queries';
 import { PaymentModeX, type CrmPayment } from '../models/crm_payment';
 import { appliedLabel, collectedThisMonth, paymentsHint } from '../models/payment_texts';
 import { CrmKpiCard, CrmListTile, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 import { showRecordPaymentSheet } from '../widgets/record_payment_sheet';
+import { CrmQueryPage } from '../widgets/crm_page';
 
 export interface PaymentListLinks {
   /** A payment's detail; true when something was changed there. */
@@ -22,7 +21,7 @@ export interface PaymentListLinks {
 }
 
 /** The payments received, of the company or one customer, the month's collections, and recording one. */
-export function PaymentListScreen({ party, links, search = searchCrmParties }: { party: CrmPartyRef | null; links: PaymentListLinks; search?: CrmPartySearch }) {
+export function PaymentListScreen({ party, links }: { party: CrmPartyRef | null; links: PaymentListLinks }) {
   const colors = useAppColors();
   const screen = useStillShown();
   const query = useCrmPayments(party?.id ?? null);
@@ -31,38 +30,36 @@ export function PaymentListScreen({ party, links, search = searchCrmParties }: {
     if ((await links.onOpen(paymentId)) === true && screen.shown) void query.refetch();
   };
   const record = async () => {
-    const recorded = await showRecordPaymentSheet({ customer: party, search });
+    const recorded = await showRecordPaymentSheet({ customer: party });
     if (recorded === null || !screen.shown) return;
     void query.refetch();
     showCrmSnack(`Payment ${recorded.receiptNumber} recorded`);
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="payment-list">
-      {plainAppBar(party === null ? 'Payments' : `Payments · ${party.name}`)}
-      <View style={styles.fill}>
-        <AsyncScreenBody
-          query={query}
-          builder={(payments) => (
-            <FlatList
-              data={payments}
-              keyExtractor={(p) => p.paymentId}
-              contentContainerStyle={styles.list}
-              ItemSeparatorComponent={Gap}
-              refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch(), colors.primary)}
-              ListHeaderComponent={
-                <View style={styles.header}>
-                  <CrmKpiCard icon="savings" label="Collected this month" value={formatInr(collectedThisMonth(payments, new Date()))} hint={paymentsHint(payments)} />
-                </View>
-              }
-              ListEmptyComponent={<EmptyNote message="No payments recorded yet." />}
-              renderItem={({ item }) => <PaymentRow payment={item} onPress={() => void open(item.paymentId)} />}
-            />
-          )}
+    <CrmQueryPage
+      title={party === null ? 'Payments' : `Payments · ${party.name}`}
+      testID="payment-list"
+      query={query}
+      fab={<ExtendedFab icon="add-card" label="Record payment" onPress={() => void record()} testID="crm-payment-new" />}
+    >
+      {(payments) => (
+        <FlatList
+          data={payments}
+          keyExtractor={(p) => p.paymentId}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch(), colors.primary)}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <CrmKpiCard icon="savings" label="Collected this month" value={formatInr(collectedThisMonth(payments, new Date()))} hint={paymentsHint(payments)} />
+            </View>
+          }
+          ListEmptyComponent={<EmptyNote message="No payments recorded yet." />}
+          renderItem={({ item }) => <PaymentRow payment={item} onPress={() => void open(item.paymentId)} />}
         />
-      </View>
-      <ExtendedFab icon="add-card" label="Record payment" onPress={() => void record()} testID="crm-payment-new" />
-    </View>
+      )}
+    </CrmQueryPage>
   );
 }
 
@@ -87,8 +84,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flex: 1 },
   list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 96 },
   header: { marginBottom: 12 },
   gap: { height: 8 },

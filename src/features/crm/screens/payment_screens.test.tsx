@@ -9,10 +9,10 @@ import { PaletteScope } from '../../../core/theme/palette_scope';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { ReactElement } from 'react';
-import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { CrmPayment } from '../models/crm_payment';
 import { PaymentDetailScreen } from './payment_detail_screen';
 import { PaymentListScreen } from './payment_list_screen';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 afterEach(() => act(() => hideSnackBar()));
@@ -22,16 +22,16 @@ const payment = (json: Record<string, unknown>) =>
   CrmPayment.fromJson({ paymentId: 'pay-7004', receiptNumber: 'RCT-2025-0101', clientId: 'cl-2105', clientName: 'Green Valley Agro', amount: 40000, mode: 'BANK_TRANSFER', paymentDate: '2025-03-01', ...json });
 const applied = (invoiceNumber: string, amount: number) => ({ allocationId: `alc-${invoiceNumber}`, invoiceNumber, amount, appliedAt: '2025-03-04T05:00:00Z', appliedBy: { name: 'Ravi Kumar' } });
 
-function renderWith(ui: ReactElement, payments: Partial<CrmDocumentServices['payments']>) {
+function renderWith(ui: ReactElement, payments: Partial<CrmServices['payments']>) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
-        <CrmDocumentServicesProvider value={fakeOf<CrmDocumentServices>({ payments: fakeOf<CrmDocumentServices['payments']>(payments) })}>
+        <CrmServicesProvider value={fakeOf<CrmServices>({ payments: fakeOf<CrmServices['payments']>(payments) })}>
           <PaletteScope mode="light">
             {ui}
             <OverlayHost />
           </PaletteScope>
-        </CrmDocumentServicesProvider>
+        </CrmServicesProvider>
       </QueryScope>
     </SafeAreaProvider>,
   );

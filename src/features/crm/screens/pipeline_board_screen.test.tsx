@@ -9,10 +9,10 @@ import { DeviceClock } from '../../../core/platform/clock/clock';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { CrmPipelineRepository } from '../data/crm_pipeline_repository';
-import { CrmPipelineRepositoryProvider } from '../data/use_pipeline_board';
 import { PipelineBoard, PipelineCard, PipelineMove } from '../models/pipeline';
 import { PipelineBoardScreen, boardSummary } from './pipeline_board_screen';
 import { pushAndWait } from '../../../routing/navigation';
+import { CrmServicesProvider } from '../data/crm_services';
 
 jest.mock('../../../routing/navigation', () => ({ ...jest.requireActual('../../../routing/navigation'), pushAndWait: jest.fn(async () => undefined) }));
 
@@ -41,12 +41,12 @@ const BOARD = {
 
 function renderBoard(members: Partial<CrmPipelineRepository>) {
   renderInApp(
-    <CrmPipelineRepositoryProvider
-      value={fakeOf<CrmPipelineRepository>({ fetchBoard: async () => PipelineBoard.fromJson(BOARD), fetchNotInterestedReasons: async () => [], ...members })}
+    <CrmServicesProvider
+      value={{ pipeline: fakeOf<CrmPipelineRepository>({ fetchBoard: async () => PipelineBoard.fromJson(BOARD), fetchNotInterestedReasons: async () => [], ...members }) }}
     >
       <PipelineBoardScreen />
       <OverlayHost />
-    </CrmPipelineRepositoryProvider>,
+    </CrmServicesProvider>,
   );
 }
 const count = (stage: string) => screen.getByTestId(`count-${stage}`).props.children;

@@ -5,9 +5,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
@@ -17,10 +15,11 @@ import { proformaEmailer, proformaPdf, useProforma, useProformaMove, type Profor
 import { useCrmServices } from '../data/crm_services';
 import type { CrmInvoice } from '../models/invoice';
 import { ProformaInvoice } from '../models/proforma_invoice';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { CrmListTile, CrmNoticeCard, askReason, crmDay, crmErrorMessage, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
 import { showEmailDocumentSheet } from '../widgets/email_document_sheet';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
+import { CrmQueryPage } from '../widgets/crm_page';
 
 export type ProformaAction = 'convert' | 'email' | 'markSent' | 'openInvoice' | 'cancel';
 
@@ -163,7 +162,7 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages }
   };
 
   const actions: ReactNode[] = [
-    <AppButton key="history" label="History" icon="history" variant="icon" onPress={() => void showCrmHistory('ProformaInvoice', proformaId, 'Proforma history')} />,
+    <CrmHistoryAction key="history" entity="ProformaInvoice" recordId={proformaId} title="Proforma history" />,
     <AppButton key="pdf" label="PDF" icon="picture-as-pdf" variant="icon" onPress={() => void shareCrmPdf(proformaPdf(repository, proformaId))} />,
   ];
 
@@ -244,17 +243,13 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages }
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="proforma-detail">
-      {plainAppBar('Proforma invoice', { actions })}
-      <View style={styles.page}>
-        <AsyncScreenBody query={load} builder={content} />
-      </View>
-    </View>
+    <CrmQueryPage title="Proforma invoice" testID="proforma-detail" actions={actions} query={load}>
+      {content}
+    </CrmQueryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, gap: 10, paddingBottom: 40 },
   itemsRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },

@@ -8,13 +8,15 @@ import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { calendarDay } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import type { QuotationRepository } from '../data/crm_repositories';
+import type { QuotationRepository } from '../data/quotation_repository';
 import type { ProformaInvoiceRepository } from '../data/proforma_invoice_repository';
 import { CrmLineItem, DocumentPreview } from '../models/crm_line_item';
 import { CrmPartyRef } from '../models/crm_party';
 import { ProformaInvoice, ProformaDraft } from '../models/proforma_invoice';
 import { Quotation } from '../models/quotation';
 import { ProformaFormScreen, STALE_PROFORMA_TEXT, initialProformaValues, proformaFormProblem, proformaPreviewSignature, proformaSignature, type ProformaFormValues } from './proforma_form_screen';
+import { CrmServicesProvider } from '../data/crm_services';
+import type { CustomerPoRepository } from '../data/use_customer_po_queries';
 
 withKitTimers();
 
@@ -87,15 +89,11 @@ describe('the proforma form', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <ProformaFormScreen
-              quotation={quotation}
-              party={quotation === null ? RAVI : null}
-              onSaved={onSaved}
-              onDirtyChange={onDirtyChange}
-              repository={fakeOf<ProformaInvoiceRepository>(repository)}
-              quotations={fakeOf<QuotationRepository>(quotations)}
-              pos={{ fetchPos: async () => [] }}
-            />
+            <CrmServicesProvider
+              value={{ proformas: fakeOf<ProformaInvoiceRepository>(repository), quotations: fakeOf<QuotationRepository>(quotations), customerPos: fakeOf<CustomerPoRepository>({ fetchPos: async () => [] }) }}
+            >
+              <ProformaFormScreen quotation={quotation} party={quotation === null ? RAVI : null} onSaved={onSaved} onDirtyChange={onDirtyChange} />
+            </CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>
         </QueryScope>
@@ -143,11 +141,12 @@ describe('the proforma form', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <ProformaFormScreen
-              proforma={ProformaInvoice.fromJson({ proformaId: 'pf-9101', proformaNumber: 'PF-2025-0011', clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', status: 'SENT', version: 3, lines: [CrmLineItem.toJson(LINE)] })}
-              onSaved={jest.fn()}
-              repository={fakeOf<ProformaInvoiceRepository>({ updateProforma, preview: never })}
-            />
+            <CrmServicesProvider value={{ proformas: fakeOf<ProformaInvoiceRepository>({ updateProforma, preview: never }) }}>
+              <ProformaFormScreen
+                proforma={ProformaInvoice.fromJson({ proformaId: 'pf-9101', proformaNumber: 'PF-2025-0011', clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', status: 'SENT', version: 3, lines: [CrmLineItem.toJson(LINE)] })}
+                onSaved={jest.fn()}
+              />
+            </CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>
         </QueryScope>

@@ -11,11 +11,8 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { ApiCustomerPoRepository, ApiQuotationRepository, type QuotationRepository } from '../data/crm_repositories';
-import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
-import { ApiProformaInvoiceRepository, type ProformaInvoiceRepository } from '../data/proforma_invoice_repository';
+import { useCrmServices } from '../data/crm_services';
 import { proformaPreviewLoader, quotationToCopy, useSaveProforma } from '../data/use_proforma_queries';
-import type { CustomerPoSource } from '../data/use_record_pickers';
 import { CrmTotals, CrmLineItem } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
@@ -160,10 +157,6 @@ export interface ProformaFormScreenProps {
   onSaved: (proforma: ProformaInvoice) => void;
   /** Told whenever the form comes to differ from what it opened with, or back. */
   onDirtyChange?: (dirty: boolean) => void;
-  repository?: ProformaInvoiceRepository;
-  quotations?: QuotationRepository;
-  pos?: CustomerPoSource;
-  search?: CrmPartySearch;
 }
 
 /** Writes a proforma invoice, priced by the service as its items are entered. */
@@ -174,11 +167,8 @@ export function ProformaFormScreen({
   po = null,
   onSaved,
   onDirtyChange,
-  repository = ApiProformaInvoiceRepository.instance,
-  quotations = ApiQuotationRepository.instance,
-  pos = ApiCustomerPoRepository.instance,
-  search = searchCrmParties,
 }: ProformaFormScreenProps) {
+  const { proformas: repository, quotations, customerPos: pos, parties: search } = useCrmServices();
   const colors = useAppColors();
   const [initial] = useState(() => initialProformaValues({ proforma, party: startParty, quotation, po }));
   const [values, setValues] = useState(initial);
@@ -203,12 +193,12 @@ export function ProformaFormScreen({
   };
 
   const pickPo = async (client: CrmPartyRef) => {
-    const picked = await showCustomerPoPicker(client.id, client.name, { repository: pos });
+    const picked = await showCustomerPoPicker(client.id, client.name, pos);
     if (picked !== null) set({ poId: picked.customerPoId, poNumber: picked.poNumber });
   };
 
   const copyFromQuotation = async (party: CrmPartyRef) => {
-    const chosen = await showQuotationPicker(party, 'Copy from quotation', { repository: quotations });
+    const chosen = await showQuotationPicker(party, 'Copy from quotation', quotations);
     if (chosen === null) return;
     if (values.lines.length > 0) {
       const count = chosen.lines.length > 0 ? `${chosen.lines.length} ` : '';

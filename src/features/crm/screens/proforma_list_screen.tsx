@@ -1,18 +1,17 @@
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { useAppColors } from '../../../core/theme/palette_scope';
+import { useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
 import { ExtendedFab } from '../../../core/widgets/buttons';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip, humanize, statusTone } from '../../../core/widgets/feedback/tag_chip';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { useProformaList } from '../data/use_proforma_queries';
 import { useCrmServices } from '../data/crm_services';
 import type { CrmPartyRef } from '../models/crm_party';
 import { PROFORMA_STATUS_LABELS, ProformaStatus, ProformaInvoice } from '../models/proforma_invoice';
 import { CrmFilterChips, CrmListTile, CrmSearchField } from '../widgets/crm_ui';
+import { CrmQueryPage } from '../widgets/crm_page';
+import { useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 
 /** Typing asks the service once the text has stood this long. */
 export const PROFORMA_SEARCH_PAUSE_MS = 300;
@@ -36,16 +35,9 @@ export interface ProformaListScreenProps {
 /** Proforma invoices by status and a search, and where a new one is started. */
 export function ProformaListScreen({ party, onOpen, onNew }: ProformaListScreenProps) {
   const repository = useCrmServices().proformas;
-  const colors = useAppColors();
-  const [text, setText] = useState('');
-  const [search, setSearch] = useState('');
+  const { text, settled: search, setText } = useDebouncedText(PROFORMA_SEARCH_PAUSE_MS);
   const [status, setStatus] = useState<ProformaStatus | null>(null);
   const list = useProformaList(repository, party, search, status);
-
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(text), PROFORMA_SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
 
   const open = (proformaId: string) => void onOpen(proformaId).then(() => list.refetch());
   const startNew = async () => {
@@ -61,52 +53,50 @@ export function ProformaListScreen({ party, onOpen, onNew }: ProformaListScreenP
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="proforma-list">
-      {plainAppBar(party === null ? 'Proforma invoices' : `Proformas · ${party.name}`)}
-      <View style={styles.controls}>
-        <CrmSearchField value={text} onChangeText={setText} hint="Search number, customer, subject or PO" />
-        <CrmFilterChips values={FILTERS} selected={status} label={(value) => (value === null ? 'All' : PROFORMA_STATUS_LABELS[value])} onSelected={choose} />
-      </View>
-      <View style={styles.page}>
-        <AsyncScreenBody
-          query={list}
-          builder={(proformas) => {
-            const now = new Date();
-            return (
-              <FlatList
-                data={proformas}
-                keyExtractor={(p) => p.proformaId}
-                contentContainerStyle={styles.list}
-                onRefresh={() => void list.refetch()}
-                refreshing={list.isRefetching}
-                ListEmptyComponent={<EmptyNote message="No proforma invoices here yet." />}
-                renderItem={({ item }) => {
-                  const code = ProformaInvoice.displayStatus(item, now);
-                  return (
-                    <CrmListTile
-                      icon="receipt"
-                      title={item.party.name}
-                      subtitle={proformaRowSubtitle(item)}
-                      trailingTop={formatInr(item.totals.total)}
-                      trailingBottom={<TagChip label={humanize(code)} tone={statusTone(code)} />}
-                      onPress={() => open(item.proformaId)}
-                      testID="proforma-row"
-                    />
-                  );
-                }}
-              />
-            );
-          }}
-        />
-      </View>
-      <ExtendedFab icon="note-add" label="New proforma" onPress={() => void startNew()} testID="new-proforma" />
-    </View>
+    <CrmQueryPage
+      title={party === null ? 'Proforma invoices' : `Proformas · ${party.name}`}
+      testID="proforma-list"
+      controls={
+        <>
+          <CrmSearchField value={text} onChangeText={setText} hint="Search number, customer, subject or PO" />
+          <CrmFilterChips values={FILTERS} selected={status} label={(value) => (value === null ? 'All' : PROFORMA_STATUS_LABELS[value])} onSelected={choose} />
+        </>
+      }
+      query={list}
+      fab={<ExtendedFab icon="note-add" label="New proforma" onPress={() => void startNew()} testID="new-proforma" />}
+    >
+      {(proformas) => {
+        const now = new Date();
+        return (
+          <FlatList
+            data={proformas}
+            keyExtractor={(p) => p.proformaId}
+            contentContainerStyle={styles.list}
+            onRefresh={() => void list.refetch()}
+            refreshing={list.isRefetching}
+            ListEmptyComponent={<EmptyNote message="No proforma invoices here yet." />}
+            renderItem={({ item }) => {
+              const code = ProformaInvoice.displayStatus(item, now);
+              return (
+                <CrmListTile
+                  icon="receipt"
+                  title={item.party.name}
+                  subtitle={proformaRowSubtitle(item)}
+                  trailingTop={formatInr(item.totals.total)}
+                  trailingBottom={<TagChip label={humanize(code)} tone={statusTone(code)} />}
+                  onPress={() => open(item.proformaId)}
+                  testID="proforma-row"
+                />
+              );
+            }}
+          />
+        );
+      }}
+    </CrmQueryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  controls: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   // Room under the last row for the floating button.
   list: { padding: 16, gap: 8, paddingBottom: 96 },
 });

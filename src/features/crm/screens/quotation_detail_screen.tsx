@@ -5,9 +5,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { TagChip, humanize, statusTone } from '../../../core/widgets/feedback/tag_chip';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
@@ -15,13 +13,14 @@ import { AppText } from '../../../core/widgets/text';
 import { quotationPdf, useChangeQuotationOwner, useDeleteQuotation, useQuotation } from '../data/use_quotation_queries';
 import { CrmTotals, formatQty } from '../models/crm_line_item';
 import { Quotation } from '../models/quotation';
-import { showCrmHistory } from '../widgets/crm_history_sheet';
+import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { CrmNoticeCard, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
 import { QuotationActions } from '../widgets/quotation_actions';
 import type { QuotationPages } from '../data/quotation_booking';
 import { useCrmServices } from '../data/crm_services';
 import { quotationChipCode } from './quotation_list_screen';
+import { CrmQueryPage } from '../widgets/crm_page';
 
 /** The words of a revision's question: what the customer saw stays in the history. */
 export function reviseQuestion(quotation: Quotation): { title: string; message: string } {
@@ -75,7 +74,7 @@ export interface QuotationDetailScreenProps {
 
 /** One quotation: its summary, why it is held, its items and totals; history, PDF, versions and owner. */
 export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdit, onOpenRevisions, pages }: QuotationDetailScreenProps) {
-  const repository = useCrmServices().quotations;
+  const { quotations: repository, colleagues } = useCrmServices();
   const colors = useAppColors();
   const load = useQuotation(repository, quotationId);
   const remove = useDeleteQuotation(repository, quotationId);
@@ -100,7 +99,7 @@ export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdi
       onOpenRevisions(quotation);
       return;
     }
-    const employeeId = await pickCrmOwner({ title: 'Give it to' });
+    const employeeId = await pickCrmOwner(colleagues, { title: 'Give it to' });
     if (employeeId === null) return;
     owner.submit(employeeId, {
       onSuccess: () => {
@@ -126,7 +125,7 @@ export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdi
   };
 
   const actions: ReactNode[] = [
-    <AppButton key="history" label="History" icon="history" variant="icon" onPress={() => void showCrmHistory('Quotation', quotationId, 'Quotation history')} />,
+    <CrmHistoryAction key="history" entity="Quotation" recordId={quotationId} title="Quotation history" />,
     <AppButton key="pdf" label="PDF" icon="picture-as-pdf" variant="icon" onPress={() => void shareCrmPdf(quotationPdf(repository, quotationId))} />,
     <MenuTrigger key="more" items={menuItems} onSelected={(choice) => void chosen(choice)} tooltip="More" enabled={load.data !== undefined} testID="quotation-menu">
       <View style={styles.menuIcon}>
@@ -136,23 +135,17 @@ export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdi
   ];
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="quotation-detail">
-      {plainAppBar('Quotation', { actions })}
-      <View style={styles.page}>
-        <AsyncScreenBody
-          query={load}
-          builder={(quotation) => (
-            <QuotationContent
-              quotation={quotation}
-              now={new Date()}
-              onEdit={() => void edit(quotation)}
-              onDelete={() => void askDelete(quotation)}
-              actions={<QuotationActions quotation={quotation} repository={repository} pages={pages} reload={reload} />}
-            />
-          )}
+    <CrmQueryPage title="Quotation" testID="quotation-detail" actions={actions} query={load}>
+      {(quotation) => (
+        <QuotationContent
+          quotation={quotation}
+          now={new Date()}
+          onEdit={() => void edit(quotation)}
+          onDelete={() => void askDelete(quotation)}
+          actions={<QuotationActions quotation={quotation} repository={repository} pages={pages} reload={reload} />}
         />
-      </View>
-    </View>
+      )}
+    </CrmQueryPage>
   );
 }
 
@@ -213,7 +206,6 @@ function QuotationContent({ quotation, now, onEdit, onDelete, actions }: { quota
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, gap: 10, paddingBottom: 40 },
   itemsRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },

@@ -9,8 +9,7 @@ import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
-import { ApiQuotationRepository, type QuotationRepository } from '../data/crm_repositories';
-import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
+import { useCrmServices } from '../data/crm_services';
 import { quotationPreviewLoader, useSaveQuotation } from '../data/use_quotation_queries';
 import type { CrmLineItem } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
@@ -47,12 +46,11 @@ export interface QuotationFormScreenProps {
   /** Who a new quotation starts for. */
   party?: CrmPartyRef | null;
   onSaved: (quotation: Quotation) => void;
-  repository?: QuotationRepository;
-  search?: CrmPartySearch;
 }
 
 /** Writes a quotation, priced by the service as its items are entered. */
-export function QuotationFormScreen({ quotation = null, party: startParty = null, onSaved, repository = ApiQuotationRepository.instance, search = searchCrmParties }: QuotationFormScreenProps) {
+export function QuotationFormScreen({ quotation = null, party: startParty = null, onSaved }: QuotationFormScreenProps) {
+  const { quotations: repository, parties: search } = useCrmServices();
   const colors = useAppColors();
   const [party, setParty] = useState<CrmPartyRef | null>(quotation?.party ?? startParty);
   const [date, setDate] = useState<CalendarDay>(quotation?.quotationDate ?? todayOnPhone());

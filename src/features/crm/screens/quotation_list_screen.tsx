@@ -1,19 +1,18 @@
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { useAppColors } from '../../../core/theme/palette_scope';
+import { useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
 import { ExtendedFab } from '../../../core/widgets/buttons';
-import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip, humanize, statusTone } from '../../../core/widgets/feedback/tag_chip';
-import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { useQuotationList } from '../data/use_quotation_queries';
 import { useCrmServices } from '../data/crm_services';
 import { CrmTotals } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
 import { QUOTATION_STATUS_LABELS, QuotationStatus, Quotation } from '../models/quotation';
 import { CrmFilterChips, CrmListTile, CrmSearchField } from '../widgets/crm_ui';
+import { CrmQueryPage } from '../widgets/crm_page';
+import { useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 
 /** Typing asks the service once the text has stood this long. */
 export const QUOTATION_SEARCH_PAUSE_MS = 300;
@@ -42,16 +41,9 @@ export interface QuotationListScreenProps {
 /** Quotations by status and a search, and where a new one is started. */
 export function QuotationListScreen({ party, onOpen, onNew }: QuotationListScreenProps) {
   const repository = useCrmServices().quotations;
-  const colors = useAppColors();
-  const [text, setText] = useState('');
-  const [search, setSearch] = useState('');
+  const { text, settled: search, setText } = useDebouncedText(QUOTATION_SEARCH_PAUSE_MS);
   const [status, setStatus] = useState<QuotationStatus | null>(null);
   const list = useQuotationList(repository, party, search, status);
-
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(text), QUOTATION_SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
 
   const open = (quotationId: string) => void onOpen(quotationId).then(() => list.refetch());
   const startNew = async () => {
@@ -67,50 +59,48 @@ export function QuotationListScreen({ party, onOpen, onNew }: QuotationListScree
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="quotation-list">
-      {plainAppBar(party === null ? 'Quotations' : `Quotations · ${party.name}`)}
-      <View style={styles.controls}>
-        <CrmSearchField value={text} onChangeText={setText} hint="Search number, customer or subject" />
-        <CrmFilterChips values={FILTERS} selected={status} label={(value) => (value === null ? 'All' : QUOTATION_STATUS_LABELS[value])} onSelected={choose} />
-      </View>
-      <View style={styles.page}>
-        <AsyncScreenBody
-          query={list}
-          builder={(quotations) => {
-            const now = new Date();
-            return (
-              <FlatList
-                data={quotations}
-                keyExtractor={(quotation) => quotation.quotationId}
-                contentContainerStyle={styles.list}
-                ListEmptyComponent={<EmptyNote message="No quotations here yet." />}
-                renderItem={({ item }) => {
-                  const code = quotationChipCode(item, now);
-                  return (
-                    <CrmListTile
-                      icon="request-quote"
-                      title={item.party.name}
-                      subtitle={quotationRowSubtitle(item)}
-                      trailingTop={formatInr((item.totals ?? CrmTotals.of(item.lines)).total)}
-                      trailingBottom={<TagChip label={humanize(code)} tone={statusTone(code)} />}
-                      onPress={() => open(item.quotationId)}
-                      testID="quotation-row"
-                    />
-                  );
-                }}
-              />
-            );
-          }}
-        />
-      </View>
-      <ExtendedFab icon="note-add" label="New quotation" onPress={() => void startNew()} testID="new-quotation" />
-    </View>
+    <CrmQueryPage
+      title={party === null ? 'Quotations' : `Quotations · ${party.name}`}
+      testID="quotation-list"
+      controls={
+        <>
+          <CrmSearchField value={text} onChangeText={setText} hint="Search number, customer or subject" />
+          <CrmFilterChips values={FILTERS} selected={status} label={(value) => (value === null ? 'All' : QUOTATION_STATUS_LABELS[value])} onSelected={choose} />
+        </>
+      }
+      query={list}
+      fab={<ExtendedFab icon="note-add" label="New quotation" onPress={() => void startNew()} testID="new-quotation" />}
+    >
+      {(quotations) => {
+        const now = new Date();
+        return (
+          <FlatList
+            data={quotations}
+            keyExtractor={(quotation) => quotation.quotationId}
+            contentContainerStyle={styles.list}
+            ListEmptyComponent={<EmptyNote message="No quotations here yet." />}
+            renderItem={({ item }) => {
+              const code = quotationChipCode(item, now);
+              return (
+                <CrmListTile
+                  icon="request-quote"
+                  title={item.party.name}
+                  subtitle={quotationRowSubtitle(item)}
+                  trailingTop={formatInr((item.totals ?? CrmTotals.of(item.lines)).total)}
+                  trailingBottom={<TagChip label={humanize(code)} tone={statusTone(code)} />}
+                  onPress={() => open(item.quotationId)}
+                  testID="quotation-row"
+                />
+              );
+            }}
+          />
+        );
+      }}
+    </CrmQueryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  controls: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   // Room under the last row for the floating button.
   list: { padding: 16, gap: 8, paddingBottom: 96 },
 });

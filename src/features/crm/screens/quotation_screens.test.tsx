@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { atPhoneTime, calendarDay } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import type { QuotationRepository } from '../data/crm_repositories';
+import type { QuotationRepository } from '../data/quotation_repository';
 import type { QuotationPages } from '../data/quotation_booking';
 import { CrmLineItem } from '../models/crm_line_item';
 import { CrmPartyRef } from '../models/crm_party';
@@ -96,7 +96,9 @@ describe('the quotation form', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <QuotationFormScreen repository={repository} onSaved={onSaved} {...props} />
+            <CrmServicesProvider value={{ quotations: repository }}>
+              <QuotationFormScreen onSaved={onSaved} {...props} />
+            </CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>
         </QueryScope>

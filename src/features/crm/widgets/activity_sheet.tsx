@@ -9,12 +9,12 @@ import { DecoratedTextField, FormFields, sheetFieldLook } from '../../../core/wi
 import { showDatePicker, showTimePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
-import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { useSaveActivity } from '../data/use_crm_activity_queries';
 import { CrmActivityType, type CrmActivity } from '../models/crm_activity';
 import { ACTIVITY_TYPE_LOOK } from './activity_type_look';
 import { crmErrorMessage, crmRelativeWhen } from './crm_ui';
 import { showPartyPicker } from './party_picker_sheet';
+import { useCrmServices } from '../data/crm_services';
 
 export const TITLE_MISSING = 'Enter a title';
 
@@ -57,10 +57,10 @@ export interface ActivitySheetProps {
   party: CrmPartyRef | null;
   initialType: CrmActivityType | null;
   onSaved: (activity: CrmActivity) => void;
-  search?: CrmPartySearch;
 }
 
-export function ActivitySheet({ existing, party: fixedParty, initialType, onSaved, search = searchCrmParties }: ActivitySheetProps) {
+export function ActivitySheet({ existing, party: fixedParty, initialType, onSaved }: ActivitySheetProps) {
+  const search = useCrmServices().parties;
   const colors = useAppColors();
   const [form] = useState(() => new FormFields());
   const [type, setType] = useState<CrmActivityType>(existing?.type ?? initialType ?? 'FOLLOW_UP');

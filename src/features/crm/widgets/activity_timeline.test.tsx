@@ -8,9 +8,9 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { StyleSheet } from 'react-native';
 import type { CrmActivityRepository } from '../data/crm_activity_repository';
-import { CrmActivityRepositoryProvider } from '../data/use_crm_activity_queries';
 import { CrmActivity } from '../models/crm_activity';
 import { ActivityDetailSheet, ActivityTimeline, timelineEntries } from './activity_timeline';
+import { CrmServicesProvider } from '../data/crm_services';
 
 const NOW = new Date('2025-03-05T05:30:00.000Z');
 beforeEach(() => DeviceClock.replaceWith(() => NOW.getTime()));
@@ -37,10 +37,10 @@ describe('timelineEntries', () => {
 function renderTimeline(members: Partial<CrmActivityRepository>) {
   const repository = fakeOf<CrmActivityRepository>(members);
   renderInApp(
-    <CrmActivityRepositoryProvider value={repository}>
+    <CrmServicesProvider value={{ activities: repository }}>
       <ActivityTimeline party={PARTY} />
       <OverlayHost />
-    </CrmActivityRepositoryProvider>,
+    </CrmServicesProvider>,
   );
 }
 
@@ -115,10 +115,10 @@ describe('ActivityDetailSheet', () => {
   function renderSheet(subject: CrmActivity, members: Partial<CrmActivityRepository> = {}) {
     const onChanged = jest.fn();
     renderInApp(
-      <CrmActivityRepositoryProvider value={fakeOf<CrmActivityRepository>(members)}>
+      <CrmServicesProvider value={{ activities: fakeOf<CrmActivityRepository>(members) }}>
         <ActivityDetailSheet activity={subject} onChanged={onChanged} />
         <OverlayHost />
-      </CrmActivityRepositoryProvider>,
+      </CrmServicesProvider>,
     );
     return onChanged;
   }

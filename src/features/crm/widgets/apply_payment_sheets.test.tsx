@@ -7,11 +7,11 @@ import { ApiException } from '../../../core/network/api_exception';
 import { NetworkStatus } from '../../../core/network/network_status';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { CreditNote } from '../models/credit_note';
 import { CrmPayment } from '../models/crm_payment';
 import { CrmInvoice } from '../models/invoice';
 import { amountsToApply, applyAmountCheck, applyTotal, creditApplied, invoicesToApply, prefillShares, showApplyCreditSheet, showApplyPaymentSheet } from './apply_payment_sheets';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 
@@ -76,15 +76,15 @@ describe('spreading money on account', () => {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function open<T>(show: () => Promise<T | null>, services: Partial<CrmDocumentServices>) {
+function open<T>(show: () => Promise<T | null>, services: Partial<CrmServices>) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
-        <CrmDocumentServicesProvider value={fakeOf<CrmDocumentServices>(services)}>
+        <CrmServicesProvider value={fakeOf<CrmServices>(services)}>
           <PaletteScope mode="light">
             <OverlayHost />
           </PaletteScope>
-        </CrmDocumentServicesProvider>
+        </CrmServicesProvider>
       </QueryScope>
     </SafeAreaProvider>,
   );
@@ -108,8 +108,8 @@ describe('the apply-payment sheet', () => {
   it('prefills oldest due first, totals as typed, refuses more than is left and sends the rows in order', async () => {
     const applyPayment = jest.fn(async (_id: string, _amounts: ReadonlyMap<string, number>) => RECEIPT);
     const result = open(() => showApplyPaymentSheet(RECEIPT), {
-      invoices: fakeOf<CrmDocumentServices['invoices']>({ fetchInvoices: async () => GREEN_VALLEY }),
-      payments: fakeOf<CrmDocumentServices['payments']>({ applyPayment }),
+      invoices: fakeOf<CrmServices['invoices']>({ fetchInvoices: async () => GREEN_VALLEY }),
+      payments: fakeOf<CrmServices['payments']>({ applyPayment }),
     });
     await advance(300);
     expect(screen.getByText('Green Valley Agro · ₹40,000.00 on account to apply')).toBeTruthy();
@@ -131,7 +131,7 @@ describe('the apply-payment sheet', () => {
   it('keeps the typed amounts when "Check again" reads the invoices anew', async () => {
     // Each read gives new invoices, as the service's answers do.
     const fetchInvoices = jest.fn(async () => GREEN_VALLEY.map((i) => invoice(i.invoiceId, i.balance, i.dueDate)));
-    open(() => showApplyPaymentSheet(RECEIPT), { invoices: fakeOf<CrmDocumentServices['invoices']>({ fetchInvoices }) });
+    open(() => showApplyPaymentSheet(RECEIPT), { invoices: fakeOf<CrmServices['invoices']>({ fetchInvoices }) });
     await advance(300);
     const field = () => screen.getByLabelText('INV-0336 · due ₹15,000.00 · 15 Mar');
     fireEvent.changeText(field(), '2500');
@@ -148,7 +148,7 @@ describe('the apply-payment sheet', () => {
 
   it('says when the customer has nothing to pay, and offers to load again after a failure', async () => {
     const fetchInvoices = jest.fn().mockRejectedValueOnce(new ApiException("You're offline.", { offline: true })).mockResolvedValueOnce([]);
-    open(() => showApplyPaymentSheet(RECEIPT), { invoices: fakeOf<CrmDocumentServices['invoices']>({ fetchInvoices }) });
+    open(() => showApplyPaymentSheet(RECEIPT), { invoices: fakeOf<CrmServices['invoices']>({ fetchInvoices }) });
     await advance(300);
     expect(screen.getByText("You're offline.")).toBeTruthy();
     await press('Try again');
@@ -168,8 +168,8 @@ describe('the apply-credit sheet', () => {
   it('offers receipts on account then credit notes, and applies the chosen one up to the balance', async () => {
     const apply = jest.fn(async (_id: string, _amounts: ReadonlyMap<string, number>) => notes[0]);
     const result = open(() => showApplyCreditSheet(OPEN), {
-      payments: fakeOf<CrmDocumentServices['payments']>({ fetchPayments: async () => receipts }),
-      creditNotes: fakeOf<CrmDocumentServices['creditNotes']>({ fetchCreditNotes: async () => notes, apply }),
+      payments: fakeOf<CrmServices['payments']>({ fetchPayments: async () => receipts }),
+      creditNotes: fakeOf<CrmServices['creditNotes']>({ fetchCreditNotes: async () => notes, apply }),
     });
     await advance(300);
     expect(screen.getByText('INV-0305 · balance ₹250.00')).toBeTruthy();
@@ -187,8 +187,8 @@ describe('the apply-credit sheet', () => {
   it('still offers the receipts when the credit notes cannot be read, and fails the list when the receipts cannot', async () => {
     const applyPayment = jest.fn(async () => receipts[0]);
     open(() => showApplyCreditSheet(OPEN), {
-      payments: fakeOf<CrmDocumentServices['payments']>({ fetchPayments: async () => receipts, applyPayment }),
-      creditNotes: fakeOf<CrmDocumentServices['creditNotes']>({ fetchCreditNotes: async () => Promise.reject(new ApiException('Server error', { statusCode: 500 })) }),
+      payments: fakeOf<CrmServices['payments']>({ fetchPayments: async () => receipts, applyPayment }),
+      creditNotes: fakeOf<CrmServices['creditNotes']>({ fetchCreditNotes: async () => Promise.reject(new ApiException('Server error', { statusCode: 500 })) }),
     });
     await advance(300);
     await press('RCT-2025-0101');
@@ -198,8 +198,8 @@ describe('the apply-credit sheet', () => {
 
   it('shows why the receipts could not be read', async () => {
     open(() => showApplyCreditSheet(OPEN), {
-      payments: fakeOf<CrmDocumentServices['payments']>({ fetchPayments: async () => Promise.reject(new ApiException('Customer not found.', { statusCode: 404 })) }),
-      creditNotes: fakeOf<CrmDocumentServices['creditNotes']>({ fetchCreditNotes: async () => notes }),
+      payments: fakeOf<CrmServices['payments']>({ fetchPayments: async () => Promise.reject(new ApiException('Customer not found.', { statusCode: 404 })) }),
+      creditNotes: fakeOf<CrmServices['creditNotes']>({ fetchCreditNotes: async () => notes }),
     });
     await advance(300);
     expect(screen.getByText('Customer not found.')).toBeTruthy();

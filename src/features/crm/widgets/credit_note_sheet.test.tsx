@@ -7,11 +7,11 @@ import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { WriteOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
-import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { CreditNote, CreditNoteDraft } from '../models/credit_note';
 import { CrmLineItem } from '../models/crm_line_item';
 import { CrmInvoice } from '../models/invoice';
 import { creditLineCheck, creditPercentCheck, showCreditNoteSheet, showWriteOffSheet, writeOffAmountCheck } from './credit_note_sheet';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 
@@ -67,17 +67,17 @@ const INVOICE = CrmInvoice.fromJson({
 });
 const NOTE = CreditNote.fromJson({ creditNoteId: 'cn-1', creditNoteNumber: 'CN-2025-0010', total: 500 });
 
-function open<T>(show: () => Promise<T | null>, invoices: Partial<CrmDocumentServices['invoices']>) {
-  const services = fakeOf<CrmDocumentServices>({ invoices: fakeOf<CrmDocumentServices['invoices']>(invoices) });
+function open<T>(show: () => Promise<T | null>, invoices: Partial<CrmServices['invoices']>) {
+  const services = fakeOf<CrmServices>({ invoices: fakeOf<CrmServices['invoices']>(invoices) });
   // Sheets draw in the overlay host, so the services wrap it.
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
-        <CrmDocumentServicesProvider value={services}>
+        <CrmServicesProvider value={services}>
           <PaletteScope mode="light">
             <OverlayHost />
           </PaletteScope>
-        </CrmDocumentServicesProvider>
+        </CrmServicesProvider>
       </QueryScope>
     </SafeAreaProvider>,
   );

@@ -26,7 +26,7 @@ function open(answer: () => Promise<CrmAuditEntry[]>) {
     </SafeAreaProvider>,
   );
   act(() => {
-    void showCrmHistory('Quotation', 'qt-9001', 'Quotation history', { repository: { fetchHistory } });
+    void showCrmHistory('Quotation', 'qt-9001', 'Quotation history', { fetchHistory });
   });
   return fetchHistory;
 }

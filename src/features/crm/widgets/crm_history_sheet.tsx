@@ -1,12 +1,14 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../../core/theme/palette_scope';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { presentSheet, useModalClose } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import { ApiCrmAuditRepository, type CrmAuditRepository } from '../data/crm_audit_repository';
+import type { CrmAuditRepository } from '../data/crm_audit_repository';
+import { useCrmServices } from '../data/crm_services';
 import { useCrmHistory } from '../data/use_crm_history';
 import { CrmAuditChange, type CrmAuditEntity, type CrmAuditEntry } from '../models/crm_audit';
 import { crmErrorMessage, crmRelativeWhen } from './crm_ui';
@@ -16,8 +18,14 @@ const STOPS: SheetStops = { initial: 0.7, min: 0.25, max: 0.95, snaps: [] };
 const SHOWN_CHANGES = 8;
 
 /** The audit history of one record, in a sheet; completes once it is closed. */
-export async function showCrmHistory(entity: CrmAuditEntity, recordId: string, title: string, { repository = ApiCrmAuditRepository.instance }: { repository?: CrmAuditRepository } = {}): Promise<void> {
+export async function showCrmHistory(entity: CrmAuditEntity, recordId: string, title: string, repository: CrmAuditRepository): Promise<void> {
   await presentSheet<void>(() => <CrmHistorySheet entity={entity} recordId={recordId} title={title} repository={repository} />);
+}
+
+/** The app bar's "History" button of a record's page: opens its history sheet. */
+export function CrmHistoryAction({ entity, recordId, title }: { entity: CrmAuditEntity; recordId: string; title: string }) {
+  const { audit } = useCrmServices();
+  return <AppButton variant="icon" icon="history" label="History" onPress={() => void showCrmHistory(entity, recordId, title, audit)} />;
 }
 
 function CrmHistorySheet({ entity, recordId, title, repository }: { entity: CrmAuditEntity; recordId: string; title: string; repository: CrmAuditRepository }) {

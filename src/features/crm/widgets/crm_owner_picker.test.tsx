@@ -28,7 +28,7 @@ function open() {
   );
   let owner: string | null | undefined;
   act(() => {
-    void pickCrmOwner({ people: async () => PEOPLE }).then((id) => {
+    void pickCrmOwner(async () => PEOPLE).then((id) => {
       owner = id;
     });
   });

@@ -6,7 +6,7 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import type { QuotationRepository } from '../data/crm_repositories';
+import type { QuotationRepository } from '../data/quotation_repository';
 import { CrmPartyRef } from '../models/crm_party';
 import { CustomerPo } from '../models/customer_po';
 import { Quotation } from '../models/quotation';
@@ -45,7 +45,7 @@ async function open<T>(show: () => Promise<T | null>) {
 describe('the quotation picker', () => {
   it('offers only the party’s sent and accepted quotations, and gives the one tapped', async () => {
     const fetchQuotations = jest.fn(async () => ['DRAFT', 'PENDING_APPROVAL', 'SENT', 'ACCEPTED', 'REJECTED', 'EXPIRED'].map((status, i) => row(`QT-2025-00${50 + i}`, status)));
-    const picked = await open(() => showQuotationPicker(RAVI, 'Copy from quotation', { repository: fakeOf<QuotationRepository>({ fetchQuotations }) }));
+    const picked = await open(() => showQuotationPicker(RAVI, 'Copy from quotation', fakeOf<QuotationRepository>({ fetchQuotations })));
     expect(fetchQuotations).toHaveBeenCalledWith(expect.objectContaining({ party: RAVI }));
     expect(fetchQuotations.mock.calls[0]).toHaveLength(1);
     expect(screen.queryByText('QT-2025-0050')).toBeNull();
@@ -64,7 +64,7 @@ describe('the quotation picker', () => {
   it('names the party when it has nothing to copy, and retries a failed load', async () => {
     const fetchQuotations = jest.fn(async () => [row('QT-2025-0050', 'DRAFT')]);
     fetchQuotations.mockRejectedValueOnce(new ApiException("You're offline. Check your connection and try again."));
-    const picked = await open(() => showQuotationPicker(RAVI, 'Copy from quotation', { repository: fakeOf<QuotationRepository>({ fetchQuotations }) }));
+    const picked = await open(() => showQuotationPicker(RAVI, 'Copy from quotation', fakeOf<QuotationRepository>({ fetchQuotations })));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await advance(300);
     expect(screen.getByText('No sent or accepted quotations for Ravi Agro Agencies.')).toBeTruthy();
@@ -80,7 +80,7 @@ describe('the purchase-order picker', () => {
       CustomerPo.fromJson({ customerPoId: 'cpo-1', poNumber: 'RAA/PO/2025/118', clientId: 'cl-2126', poDate: '2025-05-01', amount: 48250 }),
       CustomerPo.fromJson({ customerPoId: 'cpo-2', poNumber: 'RAA/PO/2025/121', clientId: 'cl-2126', poDate: '2025-05-20' }),
     ]);
-    const picked = await open(() => showCustomerPoPicker('cl-2126', 'Ravi Agro Agencies', { repository: { fetchPos } }));
+    const picked = await open(() => showCustomerPoPicker('cl-2126', 'Ravi Agro Agencies', { fetchPos }));
     expect(fetchPos.mock.calls[0][0]).toBe('cl-2126');
     expect(screen.getByText('Choose purchase order')).toBeTruthy();
     expect(screen.getAllByText(/₹/)).toHaveLength(1);

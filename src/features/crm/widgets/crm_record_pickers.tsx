@@ -12,7 +12,7 @@ import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import { ApiCustomerPoRepository, ApiQuotationRepository, type QuotationRepository } from '../data/crm_repositories';
+import type { QuotationRepository } from '../data/quotation_repository';
 import { usePickablePos, usePickableQuotations, type CustomerPoSource } from '../data/use_record_pickers';
 import { CrmTotals } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
@@ -72,7 +72,7 @@ export function quotationPickerSubtitle(quotation: Quotation): string {
 }
 
 /** One of the party's sent or accepted quotations, or null when closed without a choice. */
-export function showQuotationPicker(party: CrmPartyRef, title: string, { repository = ApiQuotationRepository.instance }: { repository?: QuotationRepository } = {}): Promise<Quotation | null> {
+export function showQuotationPicker(party: CrmPartyRef, title: string, repository: QuotationRepository): Promise<Quotation | null> {
   return presentSheet<Quotation>((close) => <QuotationPicker party={party} title={title} repository={repository} onPicked={close} />);
 }
 
@@ -100,7 +100,7 @@ function QuotationPicker({ party, title, repository, onPicked }: { party: CrmPar
 }
 
 /** One of the client's purchase orders, or null when closed without a choice. */
-export function showCustomerPoPicker(clientId: string, customerName: string, { repository = ApiCustomerPoRepository.instance }: { repository?: CustomerPoSource } = {}): Promise<CustomerPo | null> {
+export function showCustomerPoPicker(clientId: string, customerName: string, repository: CustomerPoSource): Promise<CustomerPo | null> {
   return presentSheet<CustomerPo>((close) => <CustomerPoPicker clientId={clientId} customerName={customerName} repository={repository} onPicked={close} />);
 }
 

@@ -17,7 +17,6 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AlertDialogFrame, presentDialog } from '../../../core/widgets/sheets';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { loadPeoplePicker, type PeopleSource } from '../../chat';
-import { crmColleagues } from '../data/crm_people';
 
 /*
  * How every CRM screen reports, asks and formats: one snack bar, one error
@@ -169,7 +168,7 @@ function ReasonDialog({ confirmLabel, title, destructive, message, onAnswer }: {
 // ---- Owner picker ----------------------------------------------------------------
 
 /** The employee id of the colleague chosen to own a record; null when none was chosen. */
-export async function pickCrmOwner({ title = 'Give it to', people = crmColleagues }: { title?: string; people?: PeopleSource } = {}): Promise<string | null> {
+export async function pickCrmOwner(people: PeopleSource, { title = 'Give it to' }: { title?: string } = {}): Promise<string | null> {
   const chosen = await (await loadPeoplePicker()).showPeoplePicker(people, title);
   return chosen?.[0]?.employeeId ?? null;
 }

@@ -6,12 +6,12 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { CrmPartyRef } from '../../../core/models/crm_party';
 import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
-import { CustomerAccountServicesProvider, type CustomerAccountServices } from '../data/use_customer_ledger_queries';
 import { CreditNote } from '../models/credit_note';
 import { CrmPayment } from '../models/crm_payment';
 import { CrmInvoice } from '../models/invoice';
 import { Quotation } from '../models/quotation';
 import { billingSums, CustomerBillingTab } from './customer_billing_tab';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 
@@ -52,15 +52,23 @@ describe('the billing sums', () => {
   });
 });
 
-function showTab(given: Partial<CustomerAccountServices>) {
+type BillingReads = { [K in 'quotations' | 'invoices' | 'payments' | 'creditNotes']: Partial<CrmServices[K]> };
+
+function showTab(given: BillingReads) {
+  const services = {
+    quotations: fakeOf<CrmServices['quotations']>(given.quotations),
+    invoices: fakeOf<CrmServices['invoices']>(given.invoices),
+    payments: fakeOf<CrmServices['payments']>(given.payments),
+    creditNotes: fakeOf<CrmServices['creditNotes']>(given.creditNotes),
+  };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
-        <CustomerAccountServicesProvider value={fakeOf<CustomerAccountServices>(given)}>
+        <CrmServicesProvider value={services}>
           <PaletteScope mode="light">
             <CustomerBillingTab party={PARTY} />
           </PaletteScope>
-        </CustomerAccountServicesProvider>
+        </CrmServicesProvider>
       </QueryScope>
     </SafeAreaProvider>,
   );

@@ -13,10 +13,10 @@ import { CrmPartyRef } from '../../../core/models/crm_party';
 import { ApiException } from '../../../core/network/api_exception';
 import { parseCalendarDay } from '../../../core/utils/dates';
 import type { CustomerLedgerRepository } from '../data/customer_ledger_repository';
-import { CustomerAccountServicesProvider, type CustomerAccountServices } from '../data/use_customer_ledger_queries';
 import { CrmPayment } from '../models/crm_payment';
 import { LedgerFilter, LedgerPage, LedgerSummary } from '../models/customer_ledger';
 import { CustomerLedgerTab, LEDGER_SEARCH_PAUSE_MS, statementRangeBackwards } from './customer_ledger_tab';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 
@@ -32,15 +32,15 @@ function pageOf(page: number, total: number, tag = 'all', asOf = 'listing-1'): L
   return LedgerPage.fromJson({ asOf, closingBalance: 500, transactions: { items, page, totalItems: total, totalPages: Math.ceil(total / 50) } });
 }
 
-function services(ledger: Partial<CustomerLedgerRepository>): CustomerAccountServices {
-  return fakeOf<CustomerAccountServices>({ ledger: fakeOf<CustomerLedgerRepository>(ledger) });
+function services(ledger: Partial<CustomerLedgerRepository>): CrmServices {
+  return fakeOf<CrmServices>({ ledger: fakeOf<CustomerLedgerRepository>(ledger) });
 }
 
-function wrapper(given: CustomerAccountServices) {
+function wrapper(given: CrmServices) {
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <QueryScope>
-        <CustomerAccountServicesProvider value={given}>{children}</CustomerAccountServicesProvider>
+        <CrmServicesProvider value={given}>{children}</CrmServicesProvider>
       </QueryScope>
     );
   };
@@ -49,7 +49,7 @@ function wrapper(given: CustomerAccountServices) {
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The tab as the app has it: its sheets draw in the overlay host, inside the same query client and services. */
-function renderTab(given: CustomerAccountServices, onOpenCustomer: (clientId: string) => void) {
+function renderTab(given: CrmServices, onOpenCustomer: (clientId: string) => void) {
   const Wrapper = wrapper(given);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -208,9 +208,9 @@ describe('a further page that arrives late', () => {
     const { late, fetchLedger } = pagedLedger();
     const recordPayment = jest.fn(async () => CrmPayment.fromJson({ paymentId: 'pay-1', receiptNumber: 'RCT-2025-0191' }));
     renderTab(
-      fakeOf<CustomerAccountServices>({
+      fakeOf<CrmServices>({
         ledger: fakeOf<CustomerLedgerRepository>({ fetchSummary: async () => summary(), fetchLedger, recordPayment }),
-        invoices: { fetchInvoices: async () => [] },
+        invoices: fakeOf<CrmServices['invoices']>({ fetchInvoices: async () => [] }),
       }),
       jest.fn(),
     );

@@ -36,7 +36,7 @@ function open(uploadDocument: Upload, picked: NewAttachment = fileOf(100)) {
   );
   let result: boolean | undefined;
   act(() => {
-    void showDocumentUploadSheet(LEAD, { repository, picker: async () => picked }).then((r) => {
+    void showDocumentUploadSheet(LEAD, repository, { picker: async () => picked }).then((r) => {
       result = r;
     });
   });

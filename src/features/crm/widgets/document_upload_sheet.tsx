@@ -11,7 +11,6 @@ import { DecoratedTextField, FormFields, SearchableDropdownField, sheetFieldLook
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
 import { fileKindOf } from '../../clients';
-import { ApiCrmDocumentRepository } from '../data/party_document_repository';
 import { usePartyDocumentTypes, useUploadPartyDocument, type PartyDocumentService } from '../data/use_party_document_queries';
 import { CRM_OFFLINE_FORM_TEXT, crmErrorMessage } from './crm_ui';
 
@@ -19,12 +18,11 @@ export const CHOOSE_FILE_TEXT = 'Choose a file or take a photo first.';
 export const CHOOSE_TYPE_TEXT = 'Choose the document type.';
 
 export interface DocumentUploadSheetOptions {
-  repository?: PartyDocumentService;
   picker?: AttachmentPicker;
 }
 
 /** Files one document against the party; true once it is uploaded, false when the sheet was closed. */
-export async function showDocumentUploadSheet(party: CrmPartyRef, { repository = ApiCrmDocumentRepository.instance, picker = pickCrmAttachment }: DocumentUploadSheetOptions = {}): Promise<boolean> {
+export async function showDocumentUploadSheet(party: CrmPartyRef, repository: PartyDocumentService, { picker = pickCrmAttachment }: DocumentUploadSheetOptions = {}): Promise<boolean> {
   return (await showFormSheet<true>((close) => <DocumentUploadSheet party={party} repository={repository} picker={picker} onUploaded={() => close(true)} />)) === true;
 }
 

@@ -5,9 +5,9 @@ import { QueryScope } from '../../../../jest/query_scope';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { CrmInvoice } from '../models/invoice';
 import { EInvoiceCard, irnRecordProblem } from './einvoice_card';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 
@@ -32,17 +32,17 @@ describe('irnRecordProblem', () => {
 
 const invoiceWith = (einvoice: Record<string, unknown>) => CrmInvoice.fromJson({ invoiceId: 'inv-9601', invoiceNumber: 'INV-2025-0312', status: 'ISSUED', invoiceDate: '2025-03-01', einvoice: { required: true, ...einvoice } });
 
-function show(invoice: CrmInvoice, invoices: Partial<CrmDocumentServices['invoices']> = {}) {
+function show(invoice: CrmInvoice, invoices: Partial<CrmServices['invoices']> = {}) {
   const onChanged = jest.fn();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
-        <CrmDocumentServicesProvider value={fakeOf<CrmDocumentServices>({ invoices: fakeOf<CrmDocumentServices['invoices']>(invoices) })}>
+        <CrmServicesProvider value={fakeOf<CrmServices>({ invoices: fakeOf<CrmServices['invoices']>(invoices) })}>
           <PaletteScope mode="light">
             <EInvoiceCard invoice={invoice} onChanged={onChanged} />
             <OverlayHost />
           </PaletteScope>
-        </CrmDocumentServicesProvider>
+        </CrmServicesProvider>
       </QueryScope>
     </SafeAreaProvider>,
   );
@@ -74,7 +74,7 @@ describe('EInvoiceCard', () => {
   });
 
   it('records an IRN from the portal once the sheet accepts it, and reloads', async () => {
-    const recordIrn = jest.fn(async (..._args: Parameters<CrmDocumentServices['invoices']['recordIrn']>) => invoiceWith({ status: 'GENERATED' }));
+    const recordIrn = jest.fn(async (..._args: Parameters<CrmServices['invoices']['recordIrn']>) => invoiceWith({ status: 'GENERATED' }));
     const onChanged = show(invoiceWith({}), { recordIrn });
     fireEvent.press(button('Record IRN from the portal')!);
     await advance(300);
@@ -94,7 +94,7 @@ describe('EInvoiceCard', () => {
   });
 
   it('cancels only with a reason and a remark, always as done on the portal without a provider', async () => {
-    const cancelIrn = jest.fn(async (..._args: Parameters<CrmDocumentServices['invoices']['cancelIrn']>) => invoiceWith({ status: 'CANCELLED' }));
+    const cancelIrn = jest.fn(async (..._args: Parameters<CrmServices['invoices']['cancelIrn']>) => invoiceWith({ status: 'CANCELLED' }));
     show(invoiceWith({ status: 'GENERATED', irn: HEX64, canCancel: true }), { cancelIrn });
     fireEvent.press(button('Cancel IRN')!);
     await advance(300);

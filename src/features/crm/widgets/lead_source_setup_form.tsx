@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Clipboard } from '../../../core/platform/clipboard';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
 import { AppButton } from '../../../core/widgets/buttons';
@@ -13,6 +12,7 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
+import { useCrmServices } from '../data/crm_services';
 import type { LeadSourceRepository } from '../data/lead_source_repository';
 import { useLeadIntegration, useLeadSourceSetup } from '../data/use_lead_source_queries';
 import { LeadPlatformX, type LeadAssignee, LeadIntegration, type LeadPlatform, type LeadSourceField } from '../models/lead_integration';
@@ -87,7 +87,7 @@ interface FormProps {
  */
 export function LeadSourceSetupForm({ platform, repository, onDone }: FormProps) {
   const info = LeadPlatformX.info(platform);
-  const me = useStore(IdentityStore.instance);
+  const me = useStore(useCrmServices().identity);
   const load = useLeadIntegration(repository, platform);
   const [integration, setIntegration] = useState<LeadIntegration | null>(null);
   const [seen, setSeen] = useState<LeadIntegration | null>(null);

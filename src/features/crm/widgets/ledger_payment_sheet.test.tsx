@@ -10,11 +10,11 @@ import { PaletteScope } from '../../../core/theme/palette_scope';
 import { todayOnPhone } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { CustomerLedgerRepository } from '../data/customer_ledger_repository';
-import { CustomerAccountServicesProvider, type CustomerAccountServices } from '../data/use_customer_ledger_queries';
 import { CrmPayment } from '../models/crm_payment';
 import { LedgerPaymentDraft } from '../models/customer_ledger';
 import { CrmInvoice } from '../models/invoice';
 import { ledgerPaymentError, showLedgerPaymentSheet } from './ledger_payment_sheet';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 
@@ -39,18 +39,18 @@ describe('ledgerPaymentError', () => {
 const invoice = (invoiceId: string, invoiceNumber: string, balanceDue: number, status = 'ISSUED') => CrmInvoice.fromJson({ invoiceId, invoiceNumber, status, balanceDue, total: balanceDue });
 
 function openSheet(recordPayment: CustomerLedgerRepository['recordPayment'], invoices: CrmInvoice[] | Error = []) {
-  const services = fakeOf<CustomerAccountServices>({
+  const services = fakeOf<CrmServices>({
     ledger: fakeOf<CustomerLedgerRepository>({ recordPayment }),
-    invoices: { fetchInvoices: async () => (invoices instanceof Error ? Promise.reject(invoices) : invoices) },
+    invoices: fakeOf<CrmServices['invoices']>({ fetchInvoices: async () => (invoices instanceof Error ? Promise.reject(invoices) : invoices) }),
   });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
-        <CustomerAccountServicesProvider value={services}>
+        <CrmServicesProvider value={services}>
           <PaletteScope mode="light">
             <OverlayHost />
           </PaletteScope>
-        </CustomerAccountServicesProvider>
+        </CrmServicesProvider>
       </QueryScope>
     </SafeAreaProvider>,
   );

@@ -7,11 +7,11 @@ import type { WriteOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { OrderBilling } from '../models/credit_note';
 import { CrmInvoice } from '../models/invoice';
 import { alreadyInvoicedText, orderInvoiceRequest, orderQuantityCheck, orderToInvoiceSubtitle } from '../models/order_invoice';
 import { showOrderInvoiceSheet } from './order_invoice_sheet';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 
@@ -61,16 +61,16 @@ describe('the order invoicing rules', () => {
   });
 });
 
-function open(invoices: Partial<CrmDocumentServices['invoices']>) {
-  const services = fakeOf<CrmDocumentServices>({ invoices: fakeOf<CrmDocumentServices['invoices']>({ fetchOrderBilling: async () => ORDER, ...invoices }) });
+function open(invoices: Partial<CrmServices['invoices']>) {
+  const services = fakeOf<CrmServices>({ invoices: fakeOf<CrmServices['invoices']>({ fetchOrderBilling: async () => ORDER, ...invoices }) });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
-        <CrmDocumentServicesProvider value={services}>
+        <CrmServicesProvider value={services}>
           <PaletteScope mode="light">
             <OverlayHost />
           </PaletteScope>
-        </CrmDocumentServicesProvider>
+        </CrmServicesProvider>
       </QueryScope>
     </SafeAreaProvider>,
   );

@@ -4,9 +4,9 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { CrmPipelineRepository } from '../data/crm_pipeline_repository';
-import { CrmPipelineRepositoryProvider } from '../data/use_pipeline_board';
 import { PipelineCard, PipelineMove } from '../models/pipeline';
 import { DEAL_VALUE_INVALID, DealSheet } from './pipeline_sheets';
+import { CrmServicesProvider } from '../data/crm_services';
 
 afterEach(() => act(() => Overlays.clear()));
 
@@ -15,18 +15,20 @@ function open(fail: ApiException | null = null) {
   const onSaved = jest.fn();
   const card = PipelineCard.fromJson({ leadId: 'led-2002', name: 'Lakshmi Devi', company: 'Annapurna Provision Stores', stage: 'CONTACTED', estimatedValue: 1500.5 });
   renderInApp(
-    <CrmPipelineRepositoryProvider
-      value={fakeOf<CrmPipelineRepository>({
+    <CrmServicesProvider
+      value={{
+        pipeline: fakeOf<CrmPipelineRepository>({
         move: async (_, move) => {
           sent.push(PipelineMove.toJson(move));
           if (fail) throw fail;
           return card;
         },
-      })}
+      }),
+      }}
     >
       <DealSheet card={card} onSaved={onSaved} />
       <OverlayHost />
-    </CrmPipelineRepositoryProvider>,
+    </CrmServicesProvider>,
   );
   return { sent, onSaved };
 }

@@ -8,8 +8,9 @@ import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import { LeadDetail } from '../../leads';
-import type { QuotationRepository } from '../data/crm_repositories';
+import { LeadDetail, type ApiLeadRepository } from '../../leads';
+import type { QuotationRepository } from '../data/quotation_repository';
+import { CrmServicesProvider } from '../data/crm_services';
 import type { QuotationPages } from '../data/quotation_booking';
 import { CrmEmailDraft } from '../models/crm_email';
 import { CrmInvoice } from '../models/invoice';
@@ -66,7 +67,9 @@ describe('the quotation status flows', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <QuotationActions quotation={quotation(json)} repository={repository} pages={pages} reload={reload} leads={{ fetchLead }} />
+            <CrmServicesProvider value={{ leads: fakeOf<ApiLeadRepository>({ fetchLead }) }}>
+              <QuotationActions quotation={quotation(json)} repository={repository} pages={pages} reload={reload} />
+            </CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>
         </QueryScope>

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { AppButton, type ButtonAction } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
-import type { QuotationRepository } from '../data/crm_repositories';
-import { useQuotationBooking, type LeadReader, type QuotationPages } from '../data/quotation_booking';
+import type { QuotationRepository } from '../data/quotation_repository';
+import { useCrmServices } from '../data/crm_services';
+import { useQuotationBooking, type QuotationPages } from '../data/quotation_booking';
 import { quotationEmailer, useQuotationInvoice, useQuotationMove, type QuotationMove } from '../data/use_quotation_queries';
 import type { Quotation } from '../models/quotation';
 import { askReason, crmErrorMessage, showCrmSnack } from './crm_ui';
@@ -72,11 +73,11 @@ export interface QuotationActionsProps {
   pages: QuotationPages;
   /** Reloads the quotation and tells the opener something changed. */
   reload: () => void;
-  leads?: LeadReader;
 }
 
 /** The status block of the quotation detail: one press at a time, each outcome told in a snack bar. */
-export function QuotationActions({ quotation: q, repository, pages, reload, leads }: QuotationActionsProps) {
+export function QuotationActions({ quotation: q, repository, pages, reload }: QuotationActionsProps) {
+  const { leads } = useCrmServices();
   const move = useQuotationMove(repository, q.quotationId);
   const booking = useQuotationBooking(repository, q.quotationId);
   const invoice = useQuotationInvoice(repository, q.quotationId);

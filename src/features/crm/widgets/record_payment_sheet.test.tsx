@@ -9,10 +9,10 @@ import { NetworkStatus } from '../../../core/network/network_status';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { todayOnPhone } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import { CrmDocumentServicesProvider, type CrmDocumentServices } from '../data/use_crm_invoice_queries';
 import { CrmPayment, PaymentDraft } from '../models/crm_payment';
 import { CrmInvoice } from '../models/invoice';
 import { recordAmountCheck, showRecordPaymentSheet, tdsCheck, type RecordPaymentStart } from './record_payment_sheet';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 afterEach(() => NetworkStatus.instance.report(true));
@@ -56,18 +56,18 @@ function open(start: RecordPaymentStart, open: CrmInvoice[] | Error = []) {
     if (open instanceof Error) throw open;
     return open;
   });
-  const services = fakeOf<CrmDocumentServices>({
-    payments: fakeOf<CrmDocumentServices['payments']>({ recordPayment }),
-    invoices: fakeOf<CrmDocumentServices['invoices']>({ fetchInvoices }),
+  const services = fakeOf<CrmServices>({
+    payments: fakeOf<CrmServices['payments']>({ recordPayment }),
+    invoices: fakeOf<CrmServices['invoices']>({ fetchInvoices }),
   });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
-        <CrmDocumentServicesProvider value={services}>
+        <CrmServicesProvider value={services}>
           <PaletteScope mode="light">
             <OverlayHost />
           </PaletteScope>
-        </CrmDocumentServicesProvider>
+        </CrmServicesProvider>
       </QueryScope>
     </SafeAreaProvider>,
   );

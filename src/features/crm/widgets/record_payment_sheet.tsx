@@ -9,7 +9,6 @@ import { DecoratedTextField, FormFields, SearchableDropdownField, sheetFieldLook
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { AppText } from '../../../core/widgets/text';
-import { searchCrmParties, type CrmPartySearch } from '../data/crm_party_search';
 import { useCheckAgain, useOpenInvoices, useOpenInvoicesNow, useRecordPayment } from '../data/use_crm_payment_queries';
 import { PaymentMode, PaymentModeX, type CrmPayment, type PaymentDraft } from '../models/crm_payment';
 import type { CrmInvoice } from '../models/invoice';
@@ -18,6 +17,7 @@ import { CRM_OFFLINE_FORM_TEXT, CrmDateField, CrmFilterChips, CrmListTile, crmEr
 import { parseDecimal } from './line_items_editor';
 import { showPartyPicker } from './party_picker_sheet';
 import { MoneyField } from '../../../core/widgets/inputs/money_field';
+import { useCrmServices } from '../data/crm_services';
 
 /** What the money checks let through over a limit, so a rounding on either side never refuses the exact amount. */
 export const MONEY_SLACK = 0.001;
@@ -46,17 +46,17 @@ export interface RecordPaymentStart {
   customer?: CrmPartyRef | null;
   /** The invoice the payment is for, from its detail; its customer is the payer. */
   invoice?: CrmInvoice | null;
-  search?: CrmPartySearch;
 }
 
 /** Records money received; the recorded payment, or null when the sheet was closed. */
-export function showRecordPaymentSheet({ customer = null, invoice = null, search = searchCrmParties }: RecordPaymentStart = {}): Promise<CrmPayment | null> {
-  return showFormSheet<CrmPayment>((close) => <RecordPaymentSheet customer={customer ?? invoice?.customer ?? null} invoice={invoice} search={search} onSaved={close} />);
+export function showRecordPaymentSheet({ customer = null, invoice = null }: RecordPaymentStart = {}): Promise<CrmPayment | null> {
+  return showFormSheet<CrmPayment>((close) => <RecordPaymentSheet customer={customer ?? invoice?.customer ?? null} invoice={invoice} onSaved={close} />);
 }
 
 const ON_ACCOUNT = '';
 
-function RecordPaymentSheet({ customer: given, invoice: givenInvoice, search, onSaved }: { customer: CrmPartyRef | null; invoice: CrmInvoice | null; search: CrmPartySearch; onSaved: (payment: CrmPayment) => void }) {
+function RecordPaymentSheet({ customer: given, invoice: givenInvoice, onSaved }: { customer: CrmPartyRef | null; invoice: CrmInvoice | null; onSaved: (payment: CrmPayment) => void }) {
+  const search = useCrmServices().parties;
   const colors = useAppColors();
   const online = useServiceOnline();
   const checkAgain = useCheckAgain();
