@@ -13,7 +13,6 @@ import { AppText } from '../../../core/widgets/text';
 import { formatClockOnPhone } from '../../../core/utils/date_texts';
 import { pushAndWait } from '../../../routing/navigation';
 import { canOpenAiAlert, openAiAlert, openAiRecord } from '../data/ai_navigation';
-import { MyDayStore } from '../data/my_day_store';
 import { useMyDay, useRefreshMyDay } from '../data/use_ai_queries';
 import { AiAccess, type AiAgendaItem, type AiInsight, type MyDayFacts } from '../models/ai_models';
 import { aiDueText, formatAiMinutes } from '../widgets/ai_format';
@@ -110,11 +109,11 @@ type MenuValue = 'reports' | 'team' | 'hr';
  * asks the service only when it has neither; a failed refresh keeps what is
  * shown and says why.
  */
-export function MyDayScreen({ initial = null, store = MyDayStore.instance }: { initial?: MyDay | null; store?: MyDayStore }) {
+export function MyDayScreen({ initial = null }: { initial?: MyDay | null }) {
   const colors = useAppColors();
   // Given an insight, the page asks the service nothing until the user refreshes.
-  const query = useMyDay(store, { ask: initial === null });
-  const refresh = useRefreshMyDay(store);
+  const query = useMyDay({ ask: initial === null });
+  const refresh = useRefreshMyDay();
   // The store's summary wins once it has one: a refresh here lands there first.
   const insight = query.data ?? initial;
   const onRefresh = () => refresh.submit(undefined, { onError: (failure) => showSnackBar(aiErrorMessage(failure), { durationMs: 4000 }) });

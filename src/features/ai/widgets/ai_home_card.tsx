@@ -4,7 +4,6 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton, PressableCard } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
-import { MyDayStore } from '../data/my_day_store';
 import { useMyDay } from '../data/use_ai_queries';
 import { AiAccess } from '../models/ai_models';
 import { AiGeneratedLabel } from './ai_views';
@@ -16,9 +15,9 @@ import { AiGeneratedLabel } from './ai_views';
  * its summary is fresh); a failure shows only while there is nothing to
  * show, and then a tap loads again.
  */
-export function AiHomeCardBody({ bottomSpacing, store = MyDayStore.instance }: { bottomSpacing: number; store?: MyDayStore }) {
+export function AiHomeCardBody({ bottomSpacing }: { bottomSpacing: number }) {
   const colors = useAppColors();
-  const query = useMyDay(store);
+  const query = useMyDay();
   // With a headline on show a failure is silent: the old one stays.
   const insight = query.data ?? null;
   const loading = insight === null && query.isFetching;
