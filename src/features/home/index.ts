@@ -3,6 +3,7 @@
  * (strip, sheet, usage), the continue card and the last-screen record.
  */
 import { showSnackBar } from '../../core/widgets/feedback/snack_bar';
+import type { QuickActionServices } from './data/quick_action_services';
 
 export const QUICK_ACTIONS_LOAD_FAILED_TEXT = "Quick actions couldn't be loaded. Check your internet connection and try again.";
 
@@ -13,13 +14,14 @@ export { HomeTab, MyWorkTab } from './widgets/home_tabs';
 export { LastScreenObserver } from './data/last_screen';
 export { QuickActionUsage, primaryQuickActions, quickActionLabelFor, type QuickAction } from './data/quick_actions';
 export { badgeText } from './widgets/action_tile_icon';
+export { useQuickActionServices, type QuickActionServices } from './data/quick_action_services';
 
 /**
  * Opens the quick actions sheet; its code loads on the first press, not with
  * the shell. Code that cannot be fetched (the browser offline) says so in a
  * snack bar instead of doing nothing.
  */
-export async function showQuickActions(): Promise<void> {
+export async function showQuickActions(services: QuickActionServices): Promise<void> {
   let sheet: typeof import('./widgets/quick_actions_sheet');
   try {
     sheet = await import('./widgets/quick_actions_sheet');
@@ -27,5 +29,5 @@ export async function showQuickActions(): Promise<void> {
     showSnackBar(QUICK_ACTIONS_LOAD_FAILED_TEXT);
     return;
   }
-  await sheet.showQuickActions();
+  await sheet.showQuickActions(services);
 }

@@ -44,6 +44,7 @@ export function HomeScreen() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
+  const statuses = useHomeStatuses();
   const query = useHomeSummary(repository);
   const [refreshing, setRefreshing] = useState(false);
   const atTop = useRef(true);
@@ -52,28 +53,28 @@ export function HomeScreen() {
 
   // The summary load starts with the query; the side refreshes start beside it.
   useEffect(() => {
-    refreshHomeSides();
+    refreshHomeSides(statuses);
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') refreshHomeStatuses();
+      if (state === 'active') refreshHomeStatuses(statuses);
     });
     return () => subscription.remove();
-  }, []);
+  }, [statuses]);
 
   /** A full reload: the skeleton shows again. */
   const load = () => {
-    refreshHomeSides();
+    refreshHomeSides(statuses);
     void client.resetQueries({ queryKey: homeKeys.summary() });
   };
 
   const refresh = () => {
     setRefreshing(true);
-    refreshHomeSides();
+    refreshHomeSides(statuses);
     // A failure lands in the query and shows the error state; nothing escapes.
     void query.refetch().finally(() => setRefreshing(false));
   };
 
   // The badges and stores are the app's, not the tab's: they are brought up to date whatever is shown then.
-  const openNotifications = () => void pushAndWait('/notifications').then(() => refreshHomeSides());
+  const openNotifications = () => void pushAndWait('/notifications').then(() => refreshHomeSides(statuses));
 
   const openTodayShift = () => void pushAndWait('/attendance/today-shift').then(() => load());
 
@@ -92,7 +93,7 @@ export function HomeScreen() {
         query={{
           ...query,
           refetch: () => {
-            refreshHomeSides();
+            refreshHomeSides(statuses);
             return query.refetch();
           },
         }}

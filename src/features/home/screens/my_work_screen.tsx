@@ -3,7 +3,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { push } from '../../../routing/navigation';
 import type { MenuPageName } from '../../../routing/navigation';
-import { WorkflowCatalogueStatus } from '../../workflows';
+import { useHomeStatuses } from '../data/home_services';
 import { HomeMenus } from '../models/home_menus';
 import { Section } from './home_screen';
 import { useStore } from '../../../core/utils/use_store';
@@ -16,7 +16,7 @@ const go = (route: MenuPageName) => push(route);
  */
 export function MyWorkScreen() {
   const colors = useAppColors();
-  useStore(WorkflowCatalogueStatus.instance);
+  useStore(useHomeStatuses().workflows);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       {plainAppBar('My work')}
