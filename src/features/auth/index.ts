@@ -56,6 +56,8 @@ export {
   passwordErrorText,
 } from './models/password_errors';
 export { useSignOut } from './data/use_sign_out';
+// A type only: the context itself stays with the sign-in screen's code, out of the start.
+export type { FingerprintServices } from './data/auth_services';
 export { verifyThrough } from './data/code_panel_verify';
 
 /** Registers the session's own sign-out steps; the app calls it at start. */
