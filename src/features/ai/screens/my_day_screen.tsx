@@ -13,6 +13,7 @@ import { AppText } from '../../../core/widgets/text';
 import { formatClockOnPhone } from '../../../core/utils/date_texts';
 import { pushAndWait } from '../../../routing/navigation';
 import { canOpenAiAlert, openAiAlert, openAiRecord } from '../data/ai_navigation';
+import { useAiIdentity } from '../data/my_day_services';
 import { useMyDay, useRefreshMyDay } from '../data/use_ai_queries';
 import { AiAccess, type AiAgendaItem, type AiInsight, type MyDayFacts } from '../models/ai_models';
 import { aiDueText, formatAiMinutes } from '../widgets/ai_format';
@@ -68,6 +69,7 @@ function DayBody({ insight, refreshing, onRefresh }: { insight: MyDay; refreshin
   const navigation = useContext(NavigationContext);
   // An activity read after the page has gone opens no sheet over another page.
   const stillShown = () => navigation?.isFocused() ?? true;
+  const identity = useAiIdentity();
   const f = insight.facts;
   const status = myDayStatusLine(f);
   return (
@@ -95,7 +97,7 @@ function DayBody({ insight, refreshing, onRefresh }: { insight: MyDay; refreshin
         </>
       ) : null}
       <AiSectionTitle title={`Needs attention (${insight.alerts.length})`} />
-      <AiAlertList alerts={insight.alerts} onOpen={(alert) => void openAiAlert(alert, { stillShown })} canOpen={canOpenAiAlert} />
+      <AiAlertList alerts={insight.alerts} onOpen={(alert) => void openAiAlert(alert, { stillShown })} canOpen={(alert) => canOpenAiAlert(alert, identity)} />
     </ScrollView>
   );
 }
@@ -111,6 +113,7 @@ type MenuValue = 'reports' | 'team' | 'hr';
  */
 export function MyDayScreen({ initial = null }: { initial?: MyDay | null }) {
   const colors = useAppColors();
+  const identity = useAiIdentity();
   // Given an insight, the page asks the service nothing until the user refreshes.
   const query = useMyDay({ ask: initial === null });
   const refresh = useRefreshMyDay();
@@ -124,7 +127,7 @@ export function MyDayScreen({ initial = null }: { initial?: MyDay | null }) {
       tooltip="More"
       items={() => [
         { value: 'reports', label: 'Daily & weekly reports' },
-        ...(AiAccess.canSeeTeam() ? [{ value: 'team' as const, label: 'Team summary' }] : []),
+        ...(AiAccess.canSeeTeam(identity) ? [{ value: 'team' as const, label: 'Team summary' }] : []),
         { value: 'hr', label: 'Ask HR assistant' },
       ]}
       onSelected={(value) => void pushAndWait(value === 'reports' ? '/ai/reports' : value === 'team' ? '/ai/team-summary' : '/ai/hr-assistant')}

@@ -4,6 +4,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton, PressableCard } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
+import { useAiIdentity } from '../data/my_day_services';
 import { useMyDay } from '../data/use_ai_queries';
 import { AiAccess } from '../models/ai_models';
 import { AiGeneratedLabel } from './ai_views';
@@ -29,7 +30,7 @@ export function AiHomeCardBody({ bottomSpacing }: { bottomSpacing: number }) {
     if (failed) void query.refetch();
     else void pushAndWait('/ai/my-day', { initial: insight ?? undefined });
   };
-  const canSeeTeam = AiAccess.canSeeTeam();
+  const canSeeTeam = AiAccess.canSeeTeam(useAiIdentity());
 
   return (
     <PressableCard onPress={press} card={false} radius={16} color={colors.primarySoft} padding={16} style={[styles.card, { backgroundColor: colors.primarySoft, marginBottom: bottomSpacing }]} testID="ai-home-card">
