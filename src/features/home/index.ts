@@ -7,14 +7,14 @@ import type { QuickActionServices } from './data/quick_action_services';
 
 export const QUICK_ACTIONS_LOAD_FAILED_TEXT = "Quick actions couldn't be loaded. Check your internet connection and try again.";
 
-export { HomeMenus, allHomeMenus, homeModules, type HomeModule } from './models/home_menus';
+export { HomeMenus, allHomeMenus, homeModules, type HomeMenuRights, type HomeModule } from './models/home_menus';
 /** The module menus in their own chunk, for a tab that shows some of them (the Sales tab). */
 export const loadHomeMenus = () => import('./models/home_menus');
 export { HomeTab, MyWorkTab } from './widgets/home_tabs';
 export { LastScreenObserver } from './data/last_screen';
 export { QuickActionUsage, primaryQuickActions, quickActionLabelFor, type QuickAction } from './data/quick_actions';
 export { badgeText } from './widgets/action_tile_icon';
-export { useQuickActionServices, type QuickActionServices } from './data/quick_action_services';
+export { homeMenuRightsOf, useQuickActionServices, type QuickActionServices } from './data/quick_action_services';
 
 /**
  * Opens the quick actions sheet; its code loads on the first press, not with

@@ -19,6 +19,7 @@ import { ShiftAction } from '../../attendance';
 import { CelebrationsBanner } from '../../celebrations';
 import { TrackingStatusCard } from '../../tracking';
 import { useHomeRepository, useHomeStatuses } from '../data/home_services';
+import { homeMenuRightsOf } from '../data/quick_action_services';
 import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
 import { fieldSalesPieces, punchFlows, homePieces, zoneScreens } from '../data/lazy_pieces';
 import { homeKeys, useHomeSummary } from '../data/use_home_queries';
@@ -154,7 +155,7 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
   const tile = (label: string, icon: MenuGridItem['icon'], onPress: () => void, highlighted = false): MenuGridItem => ({ label, icon, onPress, highlighted });
   const workday: MenuGridItem[] = [
     ...(onboarding.hasActiveCase ? [tile('My onboarding', 'waving-hand', () => go('/onboarding/me'), true)] : []),
-    ...HomeMenus.workday(go),
+    ...HomeMenus.workday(go, homeMenuRightsOf(statuses)),
   ];
   const approvals: MenuGridItem[] = [
     tile('My inbox', 'inbox', () => go('/approvals'), pending >= 1),
@@ -218,7 +219,7 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
       <Section title="Leaves" items={HomeMenus.leaves(go)} />
       <Section title="Payroll" items={HomeMenus.payroll(go)} />
       <Section title="CRM" items={HomeMenus.crm(go)} />
-      <Section title="Field sales" items={HomeMenus.fieldSales(go)} />
+      <Section title="Field sales" items={HomeMenus.fieldSales(go, homeMenuRightsOf(statuses))} />
       <FieldSalesTodayCard bottomSpacing={20} />
       <SalesTargetCard
         periodLabel={summary.target.periodLabel}

@@ -12,7 +12,7 @@ import { push } from '../../../routing/navigation';
 import type { MenuPageName } from '../../../routing/navigation';
 import { homeModules, type HomeModule } from '../models/home_menus';
 import { primaryQuickActions } from '../data/quick_actions';
-import { QuickActionServicesProvider, useQuickActionServices, type QuickActionServices } from '../data/quick_action_services';
+import { QuickActionServicesProvider, homeMenuRightsOf, useQuickActionServices, type QuickActionServices } from '../data/quick_action_services';
 import { ActionTileIcon } from './action_tile_icon';
 
 /** Opens a route from the sheet, counting the use of the quick action `id`. */
@@ -21,7 +21,7 @@ type Open = (route: MenuPageName, id?: string) => void;
 type Search = (words: string) => void;
 
 /** Module items of the home menus, each label once (the first menu's item wins). */
-export function uniqueModules(modules: readonly HomeModule[] = homeModules()): HomeModule[] {
+export function uniqueModules(modules: readonly HomeModule[]): HomeModule[] {
   const seen = new Set<string>();
   return modules.filter((m) => {
     if (seen.has(m.item.label)) return false;
@@ -55,7 +55,8 @@ export async function showQuickActions(services: QuickActionServices): Promise<v
 
 export function QuickActionsBody({ open, search }: { open: Open; search: Search }) {
   // The team modules appear once the identity says the user may see a team; it can arrive while the sheet is open.
-  const { usage, identity } = useQuickActionServices();
+  const services = useQuickActionServices();
+  const { usage, identity } = services;
   useStore(identity);
   const theme = useAppTheme();
   const colors = useAppColors();
@@ -67,7 +68,7 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
   const field = theme.controls.textField;
 
   const actions = primaryQuickActions({}, usage, identity.canApprove).filter((a) => a.label.toLowerCase().includes(q));
-  const modules = uniqueModules().filter((m) => m.item.label.toLowerCase().includes(q));
+  const modules = uniqueModules(homeModules(homeMenuRightsOf(services))).filter((m) => m.item.label.toLowerCase().includes(q));
 
   return (
     <View style={styles.body}>
