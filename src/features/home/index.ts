@@ -2,6 +2,14 @@
  * Holds the Home and My work tabs: greeting, punch card, banners, module menus, the quick actions
  * (strip, sheet, usage), the continue card and the last-screen record.
  */
+// Views take their repositories and stores from `data/home_services.ts`
+// (the Home tab's repository, the last screen, the badges and statuses) and
+// `data/quick_action_services.ts` (the use counts, the identity and the
+// workflow catalogue the quick actions and the module lists follow; the
+// shell reads it too). `.instance` is read only in those app defaults, in
+// the home repository (outside React: its shared client, the shift
+// repository it asks, and the identity and approvals badge it fills), and
+// in the last-screen observer the app makes at start.
 import { showSnackBar } from '../../core/widgets/feedback/snack_bar';
 import type { QuickActionServices } from './data/quick_action_services';
 
