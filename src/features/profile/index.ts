@@ -9,6 +9,6 @@
  */
 // Views take what they read from `data/profile_services.ts` (the session,
 // the identity and the theme, the employee's profile, the PIN lookups, and
-// the fingerprint pieces of the password change); `.instance` is read only
-// in those app defaults.
+// the password change's repository and fingerprint pieces); `.instance` is
+// read only in those app defaults.
 export { ProfileTab } from './widgets/profile_tab';

@@ -11,8 +11,8 @@
 // `.instance` is read only where code runs outside React: the sign-out step
 // below, the switch's own read of the session, the background worker and its
 // host and task, the tracking API's and the zones repository's shared
-// client; the zones page and Home's zone banner still take their repository
-// as a prop that defaults to the app's (`ApiMyZonesRepository`).
+// client; the zones page and Home's zone banner read the repository from
+// `data/my_zones_services.ts`.
 import { Suspense, createElement, type ReactElement } from 'react';
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import type { ShownContext } from '../../core/widgets/sheets/shown_context';

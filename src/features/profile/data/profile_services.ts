@@ -5,7 +5,7 @@ import { BiometricSignInStore } from '../../../core/session/biometric_sign_in_st
 import { IdentityStore } from '../../../core/session/identity_store';
 import { ThemeController } from '../../../core/theme/theme_controller';
 import { serviceContext } from '../../../core/utils/service_context';
-import type { FingerprintServices } from '../../auth';
+import { ApiAuthRepository, type AuthRepository, type FingerprintServices } from '../../auth';
 import { ApiEmployeeInfoRepository, type EmployeeInfoRepository } from '../../employee_info';
 
 /** What the Profile tab reads besides its profile: the signed-in user, the identity and the theme choice. */
@@ -42,3 +42,6 @@ export const [PasswordFingerprintProvider, usePasswordFingerprint] = serviceCont
   biometrics: BiometricAuthService.instance,
   credential: BiometricSignInStore.instance,
 }));
+
+/** Where the password change asks for its code and changes the password; a test provides its own. */
+export const [PasswordRepositoryProvider, usePasswordRepository] = serviceContext<AuthRepository>('PasswordRepository', () => ApiAuthRepository);
