@@ -24,18 +24,6 @@ export function describeCameraError(error: CameraError): string {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Whether the page is still shown, read by the asynchronous steps, which outlive a render. */
-function useShown(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /** What asking for the front camera came to; null when the page went meanwhile. */
 type FrontCameraAnswer = { readonly kind: 'found'; readonly camera: CameraDescription } | { readonly kind: 'refused'; readonly forGood: boolean } | { readonly kind: 'missing' };
 
@@ -56,7 +44,7 @@ async function askForFrontCamera(isShown: () => boolean): Promise<FrontCameraAns
  * was not a refusal), with the failure's text, and let go when a newer one
  * replaced it or the page went while it opened.
  */
-function useCameraController(shown: RefObject<boolean>) {
+function useCameraController(shownRef: RefObject<boolean>) {
   const [controller, setController] = useState<CameraController | null>(null);
   const [ready, setReady] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -79,23 +67,23 @@ function useCameraController(shown: RefObject<boolean>) {
         if (!(failure instanceof CameraError)) throw failure;
         next.release();
         if (held.current === next) keep(null);
-        if (!shown.current) return;
+        if (!shownRef.current) return;
         if (!retried && !isAccessError(failure)) {
           await wait(RETRY_AFTER_MS);
-          if (shown.current) await openCamera(camera, true);
+          if (shownRef.current) await openCamera(camera, true);
           return;
         }
         setError(describeCameraError(failure));
         return;
       }
-      if (!shown.current || held.current !== next) {
+      if (!shownRef.current || held.current !== next) {
         next.release();
         return;
       }
       setError(null);
       setReady(true);
     },
-    [keep, shown],
+    [keep, shownRef],
   );
 
   return { controller, ready, error, setError, held, keep, open };
@@ -107,7 +95,7 @@ type CameraSession = ReturnType<typeof useCameraController>;
  * Getting to an open front camera, one attempt at a time: the access, the
  * front camera, then its opening. A refusal for good waits for the settings.
  */
-function useCameraStart(shown: RefObject<boolean>, { setError, open }: Pick<CameraSession, 'setError' | 'open'>) {
+function useCameraStart(shownRef: RefObject<boolean>, { setError, open }: Pick<CameraSession, 'setError' | 'open'>) {
   const [settingsNeeded, setSettingsNeeded] = useState(false);
   const working = useRef(false);
   const waitsForSettings = useRef(false);
@@ -129,7 +117,7 @@ function useCameraStart(shown: RefObject<boolean>, { setError, open }: Pick<Came
     waitsForSettings.current = false;
     await guarded(async () => {
       try {
-        const answer = await askForFrontCamera(() => shown.current);
+        const answer = await askForFrontCamera(() => shownRef.current);
         if (answer === null) return;
         if (answer.kind === 'refused') {
           waitsForSettings.current = answer.forGood;
@@ -145,10 +133,10 @@ function useCameraStart(shown: RefObject<boolean>, { setError, open }: Pick<Came
         await open(answer.camera);
       } catch (failure) {
         if (!(failure instanceof CameraError)) throw failure;
-        if (shown.current) setError(describeCameraError(failure));
+        if (shownRef.current) setError(describeCameraError(failure));
       }
     });
-  }, [guarded, open, setError, shown]);
+  }, [guarded, open, setError, shownRef]);
 
   return { settingsNeeded, start, guarded, working, waitsForSettings, chosen };
 }
@@ -158,11 +146,13 @@ type CameraStart = ReturnType<typeof useCameraStart>;
 /**
  * Starts the camera once the page shows, lets it go while the app is in the
  * background and opens it again on the way back (or, when access waited for
- * the settings, asks again), and lets it go with the page.
+ * the settings, asks again), and lets it go with the page; `shownRef` follows
+ * the page for the steps still running after it.
  */
-function useCameraWhileShown({ held, keep, open }: CameraSession, { start, guarded, working, waitsForSettings, chosen }: CameraStart) {
+function useCameraWhileShown(shownRef: RefObject<boolean>, { held, keep, open }: CameraSession, { start, guarded, working, waitsForSettings, chosen }: CameraStart) {
   const released = useRef(false);
   useEffect(() => {
+    shownRef.current = true;
     void start();
     const stop = AppLifecycle.source.listen((next) => {
       if (next !== 'active') {
@@ -183,15 +173,16 @@ function useCameraWhileShown({ held, keep, open }: CameraSession, { start, guard
       }
     });
     return () => {
+      shownRef.current = false;
       stop();
       held.current?.release();
       held.current = null;
     };
-  }, [chosen, guarded, held, keep, open, start, waitsForSettings, working]);
+  }, [chosen, guarded, held, keep, open, shownRef, start, waitsForSettings, working]);
 }
 
 /** The one photo: taken from the open camera, one at a time, refused when larger than a punch uploads. */
-function useSelfiePhoto(shown: RefObject<boolean>, held: RefObject<CameraController | null>) {
+function useSelfiePhoto(shownRef: RefObject<boolean>, held: RefObject<CameraController | null>) {
   const [photo, setPhoto] = useState<Uint8Array | null>(null);
   const [capturing, setCapturing] = useState(false);
   const taking = useRef(false);
@@ -203,7 +194,7 @@ function useSelfiePhoto(shown: RefObject<boolean>, held: RefObject<CameraControl
     setCapturing(true);
     try {
       const bytes = await camera.takePicture();
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       if (bytes.length > MAX_SELFIE_BYTES) {
         showSnackBar('That photo is too large. Take it again.');
         return;
@@ -211,12 +202,12 @@ function useSelfiePhoto(shown: RefObject<boolean>, held: RefObject<CameraControl
       setPhoto(bytes);
     } catch (failure) {
       if (!(failure instanceof CameraError)) throw failure;
-      if (shown.current) showSnackBar(describeCameraError(failure));
+      if (shownRef.current) showSnackBar(describeCameraError(failure));
     } finally {
       taking.current = false;
-      if (shown.current) setCapturing(false);
+      if (shownRef.current) setCapturing(false);
     }
-  }, [held, shown]);
+  }, [held, shownRef]);
 
   return { photo, setPhoto, capturing, capture };
 }
@@ -227,11 +218,12 @@ function useSelfiePhoto(shown: RefObject<boolean>, held: RefObject<CameraControl
  * in the background and opened again on the way back.
  */
 export function useSelfieCamera() {
-  const shown = useShown();
-  const session = useCameraController(shown);
-  const starting = useCameraStart(shown, session);
-  useCameraWhileShown(session, starting);
-  const { photo, setPhoto, capturing, capture } = useSelfiePhoto(shown, session.held);
+  // Whether the page is still shown, read by the asynchronous steps, which outlive a render.
+  const shownRef = useRef(true);
+  const session = useCameraController(shownRef);
+  const starting = useCameraStart(shownRef, session);
+  useCameraWhileShown(shownRef, session, starting);
+  const { photo, setPhoto, capturing, capture } = useSelfiePhoto(shownRef, session.held);
   const { controller, ready, error } = session;
   return { controller, ready, error, settingsNeeded: starting.settingsNeeded, photo, setPhoto, capturing, start: starting.start, capture };
 }
