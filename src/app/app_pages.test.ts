@@ -25,7 +25,7 @@ describe('the page registries of the app', () => {
     jest.spyOn(IdentityStore.instance, 'canViewTeam', 'get').mockReturnValue(true);
     jest.spyOn(WorkflowCatalogueStatus.instance, 'hasForms', 'get').mockReturnValue(true);
     try {
-      const modules = homeModules();
+      const modules = homeModules({ hasForms: WorkflowCatalogueStatus.instance.hasForms, canViewTeam: IdentityStore.instance.canViewTeam });
       const actions = primaryQuickActions({}, new QuickActionUsage(), true);
       // The optional entries are there, so none is left unchecked.
       expect(modules.map((m) => m.item.label)).toEqual(expect.arrayContaining(['Requests', 'Team location']));

@@ -15,6 +15,11 @@
  * channel/tone/period/scope codes and `AiAccess`, loaded as a chunk of its own; `ApiAiRepository`
  * (lead ids through `pathSegment`); the AI views, texts and `aiErrorMessage`.
  */
+// Views take the repository from `data/ai_services.ts` and the day store and
+// the identity from `data/my_day_services.ts`. `.instance` is read only in
+// those app defaults, in the repository's shared client, in the day store's
+// own wiring (the identity it keys by, its lazily loaded repository) and in
+// the sign-out step below.
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { lazyCard } from '../../routing/lazy_card';
 import { MyDayStore } from './data/my_day_store';

@@ -5,6 +5,11 @@
  * unseen count and its widening page dots; the seen mark ("announcements_seen_at"), forgotten at
  * sign-out.
  */
+// Views take the repository and the seen store from
+// `data/announcements_repository_context.ts`. `.instance` is read only there
+// (the app defaults), in the repository's shared client, and in the seen
+// store's own static steps, which publish to the shared store from the
+// feed's loads and from sign-out.
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { lazyCard } from '../../routing/lazy_card';
 import { AnnouncementsSeenStore } from './data/announcements_seen_store';

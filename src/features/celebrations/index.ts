@@ -2,6 +2,9 @@
  * Holds Home's banner of today's birthdays and work anniversaries, greeting the user on theirs,
  * with the day's list (a dialog from 600 px wide, a sheet below).
  */
+// Views take the repository from `data/celebrations_repository_context.ts`;
+// `.instance` is read only there (the app default) and in the repository's
+// shared client.
 import { lazyCard } from '../../routing/lazy_card';
 
 /** Home's banner of today's birthdays and work anniversaries; its code loads with Home's first draw. */

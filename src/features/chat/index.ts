@@ -100,19 +100,17 @@
  * by belonging and order, a "Done" swipe).
  *
  * Its views read their repositories and stores from chat's services
- * context (data/chat_services.ts); a test fills it with fakes (jest/chat_fakes).
+ * context (data/chat_services.ts), and the signed-in user and identity from
+ * data/chat_signed_in.ts; a test fills them with fakes (jest/chat_fakes).
  * The app's shared instances (`.instance`) are read only where code runs
  * outside React:
  * - the sign-out steps and the realtime tracking socket below;
- * - the realtime session and the feature probe (messaging/chat_live.ts,
+ * - the realtime session and the feature probe (messaging/chat_live.ts, with `chatMyId`,
  *   messaging/chat_realtime.ts) and the unread badge's refresh (data/chat_unread_badge.ts);
  * - the session caches and translator kept across screens (data/chat_session_caches.ts,
- *   data/chat_translator.ts), the appreciation badge cache (data/use_chat_work_queries.ts)
- *   and attachment links (data/conversation_attachments.ts);
- * - the teams' colleague source (teams/data/use_team_queries.ts) and the checklist
- *   member search (data/use_chat_checklists.ts), handed to pickers as plain functions;
- * - each repository's own `instance`, and the services context's app defaults.
- * The signed-in user is still read from the core session stores (AuthSession, IdentityStore).
+ *   data/chat_translator.ts), the appreciation badge cache's source (`badgesOfService` in
+ *   data/use_chat_work_queries.ts) and attachment links (data/conversation_attachments.ts);
+ * - each repository's own `instance`, and the contexts' app defaults.
  */
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { RealtimeConnection } from '../../core/realtime/realtime_connection';

@@ -3,6 +3,12 @@
  * booking; the wizard with its steps, the voice-note recorder and the attachment pickers; the
  * manager's team day and its map.
  */
+// Views take the repositories, the visit queue and the change signal from
+// `data/cold_visit_services.ts`, `data/visit_wizard_services.ts` and
+// `data/cold_visit_change_signal.ts`. `.instance` is read only in those app
+// defaults and where code runs outside React: the sign-out steps below, the
+// outbox (its shared client, owner and change signal, and the upload helper's
+// default), the offline-first repository's wiring and the repository's client.
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { fieldVisitList } from '../../core/widgets/layout/field_visit_list_slot';
 import { lazyScreen } from '../../routing/lazy_screen';

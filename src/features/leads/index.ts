@@ -9,8 +9,8 @@
  * client book's `useClientRepository` when converting). `.instance` stays
  * only where no view reads it:
  * - the context's app default and the repository's HTTP client (`api()` in `data/lead_repository.ts`);
- * - the sheet openers (`showLogCallSheet`, `showAddLeadSheet`, `showImportLeadsSheet`), called through
- *   the module-level action tables of `widgets/lead_sheets.ts` that the app's pages are wired with.
+ * - `editLead` and `importLeads` in `widgets/lead_sheets.ts`, for another feature's page that opens
+ *   those sheets without a repository of its own (the leads' pages pass the one from their context).
  */
 export { ApiLeadRepository, type LeadRepository } from './data/lead_repository';
 export {

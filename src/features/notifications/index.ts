@@ -7,6 +7,12 @@
  * the shell is away and dropped at sign-out with the tray, pushes in front shown on the alerts or
  * general channel of `core/platform/local_notifications`).
  */
+// The inbox takes its repository from `data/notifications_services.ts`.
+// `.instance` is read only there (the app default), in the repository's
+// shared client and the unread count's, in the badge's own static steps,
+// and in the push handling that runs outside React (the tap router and its
+// opening, the push registration, and the deep-link opener's defaults for
+// a tap that comes with no screen).
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { NotificationsBadge } from './data/notifications_badge';
 import { forgetPushTaps } from './data/push_taps';

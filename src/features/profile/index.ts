@@ -7,4 +7,8 @@
  * yet, see above); offline, its card shows the retry and the forms keep what was typed with the
  * failure shown above their button.
  */
+// Views take what they read from `data/profile_services.ts` (the session,
+// the identity and the theme, the employee's profile, the PIN lookups, and
+// the password change's repository and fingerprint pieces); `.instance` is
+// read only in those app defaults.
 export { ProfileTab } from './widgets/profile_tab';

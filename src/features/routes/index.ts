@@ -11,6 +11,10 @@
  * ("/sales/route-plan/new"): visits, leads to call and follow up, and free stops, each with its
  * place.
  */
+// `.instance` is read only in the repository's shared client and in
+// `ApiRoutePlanSources`, the app's sources of leads, clients and offices
+// that the plan screens are given; those screens still take the repository
+// and the sources as props that default to the app's.
 export { RouteOrderSource, RoutePlan, RoutePoint, RouteStop, RouteStopType } from './models/route_plan_models';
 export type { RouteOptimization, RouteSavings, RouteStopEdit } from './models/route_stop_edit_models';
 export { decodeOrFallback, decodePolyline } from './models/polyline_codec';

@@ -9,5 +9,9 @@
  * order, a quotation and a tax invoice their details; a result whose screen is not built yet (chat
  * and the other CRM document screens) opens the "not available yet" page.
  */
+// `.instance` is read only in the search repository's wiring (the shared
+// client and the other features' repositories it asks, and the signed-in
+// employee it leaves out) and in the opening of a person's chat, whose
+// code arrives with the tap.
 // Nothing of this feature is used by the others yet; its pages are declared in routes.tsx.
 export {};

@@ -11,6 +11,9 @@
  * again", and the form, the itinerary editor and the visit sheet keep what was entered and show the
  * failure, so a second press sends it again; nothing of a tour is queued.
  */
+// `.instance` is read only in the repositories' shared client; the tour
+// screens, the visits tab and the add-visit sheet still take their
+// repositories as props that default to the app's.
 export { VisitClientOption } from './models/visit_client_option';
 export { ClientSearchSheet, showClientSearchSheet, type ClientSearch } from './widgets/client_search_sheet';
 export { searchVisitClients } from './data/visit_client_search';

@@ -7,6 +7,12 @@
  * modules/README.md), and today's shift shows its status; "/tracking/zones" shows the employee's
  * zones and open violations.
  */
+// Views take the tracking switch from `data/shift_tracking_context.ts`.
+// `.instance` is read only where code runs outside React: the sign-out step
+// below, the switch's own read of the session, the background worker and its
+// host and task, the tracking API's and the zones repository's shared
+// client; the zones page and Home's zone banner read the repository from
+// `data/my_zones_services.ts`.
 import { Suspense, createElement, type ReactElement } from 'react';
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import type { ShownContext } from '../../core/widgets/sheets/shown_context';

@@ -10,6 +10,9 @@
  * show the failure above their button, and a retry sends the same submission (the same idempotency
  * key).
  */
+// `.instance` is read only in the repository's shared client; the visit
+// screens still take the repository as a prop that defaults to the app's
+// (`ApiVisitRepository`).
 export { ApiVisitRepository, type VisitRepository } from './data/visit_repository';
 export {
   VisitCheckIn,

@@ -35,7 +35,7 @@ describe('canOpenAiAlert', () => {
     ['a type in lower case', { recordType: 'lead', recordId: 'l-1' }, false],
     ['no type', { recordId: 'l-1' }, false],
   ])('%s: %s', (_case, json, tappable) => {
-    expect(canOpenAiAlert(alert(json))).toBe(tappable);
+    expect(canOpenAiAlert(alert(json), IdentityStore.instance.identity)).toBe(tappable);
   });
 });
 

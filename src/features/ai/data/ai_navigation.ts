@@ -1,4 +1,5 @@
 import { crmActivityDetail } from '../../../core/services/crm_views';
+import type { MeIdentity } from '../../../core/session/me_identity';
 import { dayInIst } from '../../../core/utils/dates';
 import { failureText, SHORT_FAILURE_TEXT } from '../../../core/utils/failure_text';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
@@ -31,10 +32,10 @@ export interface AiRecordPointer {
 const BY_ID = new Set(['CRM_ACTIVITY', 'LEAD', 'VISIT']);
 
 /** Whether an alert's row may be tapped: a pointer this app can open, and for the user's own records only theirs. */
-export function canOpenAiAlert(alert: AiAlert): boolean {
+export function canOpenAiAlert(alert: AiAlert, identity: MeIdentity | null): boolean {
   const type = alert.recordType;
   if (type !== null && BY_ID.has(type)) return alert.recordId !== null;
-  if (type === 'ATTENDANCE_DAY' || type === 'EXPENSE') return AiAccess.isMine(alert);
+  if (type === 'ATTENDANCE_DAY' || type === 'EXPENSE') return AiAccess.isMine(alert, identity);
   return type === 'APPROVAL';
 }
 

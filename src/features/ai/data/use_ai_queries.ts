@@ -3,13 +3,14 @@ import { useSubmit } from '../../../core/network/use_submit';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { type AiInsight, type AiReportPeriod, type AiScope, FollowUpRequest, type HrFacts, type LeadFacts } from '../models/ai_models';
 import type { AiRepository } from './ai_repository';
-import { MyDayStore } from './my_day_store';
+import { useMyDayStore } from './my_day_services';
 
 /**
  * The signed-in employee's day summary, shared by the home card and My day
  * through the day store; with `ask` false it only shows what the store holds.
  */
-export function useMyDay(store: MyDayStore = MyDayStore.instance, { ask = true }: { readonly ask?: boolean } = {}) {
+export function useMyDay({ ask = true }: { readonly ask?: boolean } = {}) {
+  const store = useMyDayStore();
   const options = store.watch();
   // Not asking still shows what the store is given later (a refresh's answer).
   return useQuery({ ...options, enabled: ask && options.enabled }, store.client());
@@ -20,7 +21,8 @@ export function useMyDay(store: MyDayStore = MyDayStore.instance, { ask = true }
  * the day's AI answers, so a second press while one runs sends nothing; the
  * new summary reaches every view through the store.
  */
-export function useRefreshMyDay(store: MyDayStore = MyDayStore.instance) {
+export function useRefreshMyDay() {
+  const store = useMyDayStore();
   return useSubmit({ mutationKey: ['ai', 'my-day', 'refresh'], mutationFn: async () => store.load({ refresh: true }) });
 }
 

@@ -176,13 +176,14 @@ describe('AiAccess', () => {
     ['the role manager', { roles: ['MANAGER'] }, true],
   ])('decides for %s', async (_case, fields, can) => {
     await signIn(fields);
-    expect(AiAccess.canSeeTeam()).toBe(can);
+    expect(AiAccess.canSeeTeam(IdentityStore.instance.identity)).toBe(can);
   });
 
   it("counts alerts without an employee and the signed-in employee's own as mine, and none of another's", async () => {
     const alert = (employeeId?: string) => AiAlert.fromJson({ employeeId });
-    expect([AiAccess.isMine(alert()), AiAccess.isMine(alert('emp-1'))]).toEqual([true, false]);
+    const mine = (employeeId?: string) => AiAccess.isMine(alert(employeeId), IdentityStore.instance.identity);
+    expect([mine(), mine('emp-1')]).toEqual([true, false]);
     await signIn({});
-    expect([AiAccess.isMine(alert()), AiAccess.isMine(alert('emp-1')), AiAccess.isMine(alert('emp-2'))]).toEqual([true, true, false]);
+    expect([mine(), mine('emp-1'), mine('emp-2')]).toEqual([true, true, false]);
   });
 });

@@ -1,7 +1,7 @@
 import { codes } from '../../../core/models/codes';
 import { asNum, isJsonObject, readLenientInstant, readLenientText, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { UserRole } from '../../../core/session/session_user';
-import { IdentityStore } from '../../../core/session/identity_store';
+import type { MeIdentity } from '../../../core/session/me_identity';
 
 /**
  * The one envelope every AI answer of the service arrives in: the words, the
@@ -559,18 +559,16 @@ export const FollowUpRequest = {
 
 const TEAM_ROLES = [UserRole.MANAGER, UserRole.HR, UserRole.ADMIN] as const;
 
-/** Which AI views the signed-in user may open, read from the identity on each use. */
+/** Which AI views the signed-in user may open, decided from the identity the view read. */
 export const AiAccess = {
   /** Managers, HR and admins, and whoever may view the dashboard. */
-  canSeeTeam(): boolean {
-    const identity = IdentityStore.instance.identity;
+  canSeeTeam(identity: MeIdentity | null): boolean {
     if (identity === null) return false;
     return TEAM_ROLES.some((role) => identity.hasRole(role)) || identity.hasPermission('DASHBOARD.VIEW') || identity.hasPermission('DASHBOARD_VIEW');
   },
   /** An alert about nobody in particular, or about the signed-in employee. */
-  isMine(alert: AiAlert): boolean {
+  isMine(alert: AiAlert, identity: MeIdentity | null): boolean {
     if (alert.employeeId === null) return true;
-    const identity = IdentityStore.instance.identity;
     return identity !== null && alert.employeeId === identity.employeeId;
   },
 };

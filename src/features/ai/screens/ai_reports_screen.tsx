@@ -9,6 +9,7 @@ import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { useAiRepository } from '../data/ai_services';
+import { useAiIdentity } from '../data/my_day_services';
 import { useAiReport, useReportRefresh } from '../data/use_ai_queries';
 import { AiAccess, AiReportPeriod, AiScope } from '../models/ai_models';
 import { AiReportFilters, AiReportView, pickAiReportDate } from '../widgets/ai_report_views';
@@ -33,7 +34,7 @@ export function AiReportsScreen({ initialScope = AiScope.me }: { initialScope?: 
   const [today] = useState(todayInIst);
   const [date, setDate] = useState<CalendarDay>(today);
   const [period, setPeriod] = useState<AiReportPeriod>(AiReportPeriod.day);
-  const canSeeTeam = AiAccess.canSeeTeam();
+  const canSeeTeam = AiAccess.canSeeTeam(useAiIdentity());
   const [chosenScope, setScope] = useState<AiScope>(canSeeTeam ? initialScope : AiScope.me);
   const scope: AiScope = canSeeTeam ? chosenScope : AiScope.me;
   const query = useAiReport(repository, date, period, scope);

@@ -12,6 +12,7 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import * as navigation from '../../../routing/navigation';
 import type { AiRepository } from '../data/ai_repository';
 import { MyDayStore } from '../data/my_day_store';
+import { MyDayStoreProvider } from '../data/my_day_services';
 import { AiInsight, MyDayFacts } from '../models/ai_models';
 import { MyDayScreen, myDayStatusLine, myDayTiles } from './my_day_screen';
 
@@ -64,10 +65,10 @@ function setUp() {
   const opened = jest.spyOn(navigation, 'pushAndWait').mockResolvedValue(undefined);
   const show = (initial: AiInsight<MyDayFacts> | null = null) =>
     renderInApp(
-      <>
-        <MyDayScreen initial={initial} store={store} />
+      <MyDayStoreProvider value={store}>
+        <MyDayScreen initial={initial} />
         <OverlayHost />
-      </>,
+      </MyDayStoreProvider>,
     );
   return { requests, store, opened, show };
 }

@@ -13,7 +13,7 @@ import { AppText } from '../../../core/widgets/text';
 import { formatClockOnPhone } from '../../../core/utils/date_texts';
 import { pushAndWait } from '../../../routing/navigation';
 import { canOpenAiAlert, openAiAlert, openAiRecord } from '../data/ai_navigation';
-import { MyDayStore } from '../data/my_day_store';
+import { useAiIdentity } from '../data/my_day_services';
 import { useMyDay, useRefreshMyDay } from '../data/use_ai_queries';
 import { AiAccess, type AiAgendaItem, type AiInsight, type MyDayFacts } from '../models/ai_models';
 import { aiDueText, formatAiMinutes } from '../widgets/ai_format';
@@ -69,6 +69,7 @@ function DayBody({ insight, refreshing, onRefresh }: { insight: MyDay; refreshin
   const navigation = useContext(NavigationContext);
   // An activity read after the page has gone opens no sheet over another page.
   const stillShown = () => navigation?.isFocused() ?? true;
+  const identity = useAiIdentity();
   const f = insight.facts;
   const status = myDayStatusLine(f);
   return (
@@ -96,7 +97,7 @@ function DayBody({ insight, refreshing, onRefresh }: { insight: MyDay; refreshin
         </>
       ) : null}
       <AiSectionTitle title={`Needs attention (${insight.alerts.length})`} />
-      <AiAlertList alerts={insight.alerts} onOpen={(alert) => void openAiAlert(alert, { stillShown })} canOpen={canOpenAiAlert} />
+      <AiAlertList alerts={insight.alerts} onOpen={(alert) => void openAiAlert(alert, { stillShown })} canOpen={(alert) => canOpenAiAlert(alert, identity)} />
     </ScrollView>
   );
 }
@@ -110,11 +111,12 @@ type MenuValue = 'reports' | 'team' | 'hr';
  * asks the service only when it has neither; a failed refresh keeps what is
  * shown and says why.
  */
-export function MyDayScreen({ initial = null, store = MyDayStore.instance }: { initial?: MyDay | null; store?: MyDayStore }) {
+export function MyDayScreen({ initial = null }: { initial?: MyDay | null }) {
   const colors = useAppColors();
+  const identity = useAiIdentity();
   // Given an insight, the page asks the service nothing until the user refreshes.
-  const query = useMyDay(store, { ask: initial === null });
-  const refresh = useRefreshMyDay(store);
+  const query = useMyDay({ ask: initial === null });
+  const refresh = useRefreshMyDay();
   // The store's summary wins once it has one: a refresh here lands there first.
   const insight = query.data ?? initial;
   const onRefresh = () => refresh.submit(undefined, { onError: (failure) => showSnackBar(aiErrorMessage(failure), { durationMs: 4000 }) });
@@ -125,7 +127,7 @@ export function MyDayScreen({ initial = null, store = MyDayStore.instance }: { i
       tooltip="More"
       items={() => [
         { value: 'reports', label: 'Daily & weekly reports' },
-        ...(AiAccess.canSeeTeam() ? [{ value: 'team' as const, label: 'Team summary' }] : []),
+        ...(AiAccess.canSeeTeam(identity) ? [{ value: 'team' as const, label: 'Team summary' }] : []),
         { value: 'hr', label: 'Ask HR assistant' },
       ]}
       onSelected={(value) => void pushAndWait(value === 'reports' ? '/ai/reports' : value === 'team' ? '/ai/team-summary' : '/ai/hr-assistant')}

@@ -1,6 +1,7 @@
 import { useContext, useMemo } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { canOpenAiAlert, openAiAlert } from '../data/ai_navigation';
+import { useAiIdentity } from '../data/my_day_services';
 import type { AiAlert } from '../models/ai_models';
 
 export interface AiAlertOpener {
@@ -16,8 +17,9 @@ export interface AiAlertOpener {
  */
 export function useAiAlertOpener(): AiAlertOpener {
   const navigation = useContext(NavigationContext);
+  const identity = useAiIdentity();
   return useMemo(() => {
     const stillShown = () => navigation?.isFocused() ?? true;
-    return { open: (alert) => void openAiAlert(alert, { stillShown }), canOpen: canOpenAiAlert };
-  }, [navigation]);
+    return { open: (alert) => void openAiAlert(alert, { stillShown }), canOpen: (alert) => canOpenAiAlert(alert, identity) };
+  }, [navigation, identity]);
 }

@@ -9,6 +9,7 @@ import { MeIdentity } from '../../../core/session/me_identity';
 import * as navigation from '../../../routing/navigation';
 import type { AiRepository } from '../data/ai_repository';
 import { MyDayStore } from '../data/my_day_store';
+import { MyDayStoreProvider } from '../data/my_day_services';
 import { AiInsight, MyDayFacts } from '../models/ai_models';
 import { AiHomeCardBody } from './ai_home_card';
 
@@ -28,7 +29,11 @@ function setUp() {
   });
   const store = new MyDayStore({ repository: async () => repository, client: () => client, employeeId: () => 'emp-1', loadEmployeeId: async () => 'emp-1' });
   const opened = jest.spyOn(navigation, 'pushAndWait').mockResolvedValue(undefined);
-  const show = () => renderKit(<AiHomeCardBody bottomSpacing={24} store={store} />);
+  const show = () => renderKit(
+      <MyDayStoreProvider value={store}>
+        <AiHomeCardBody bottomSpacing={24} />
+      </MyDayStoreProvider>,
+    );
   return { requests, store, opened, show };
 }
 

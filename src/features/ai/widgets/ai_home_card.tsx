@@ -4,7 +4,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton, PressableCard } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
-import { MyDayStore } from '../data/my_day_store';
+import { useAiIdentity } from '../data/my_day_services';
 import { useMyDay } from '../data/use_ai_queries';
 import { AiAccess } from '../models/ai_models';
 import { AiGeneratedLabel } from './ai_views';
@@ -16,9 +16,9 @@ import { AiGeneratedLabel } from './ai_views';
  * its summary is fresh); a failure shows only while there is nothing to
  * show, and then a tap loads again.
  */
-export function AiHomeCardBody({ bottomSpacing, store = MyDayStore.instance }: { bottomSpacing: number; store?: MyDayStore }) {
+export function AiHomeCardBody({ bottomSpacing }: { bottomSpacing: number }) {
   const colors = useAppColors();
-  const query = useMyDay(store);
+  const query = useMyDay();
   // With a headline on show a failure is silent: the old one stays.
   const insight = query.data ?? null;
   const loading = insight === null && query.isFetching;
@@ -30,7 +30,7 @@ export function AiHomeCardBody({ bottomSpacing, store = MyDayStore.instance }: {
     if (failed) void query.refetch();
     else void pushAndWait('/ai/my-day', { initial: insight ?? undefined });
   };
-  const canSeeTeam = AiAccess.canSeeTeam();
+  const canSeeTeam = AiAccess.canSeeTeam(useAiIdentity());
 
   return (
     <PressableCard onPress={press} card={false} radius={16} color={colors.primarySoft} padding={16} style={[styles.card, { backgroundColor: colors.primarySoft, marginBottom: bottomSpacing }]} testID="ai-home-card">

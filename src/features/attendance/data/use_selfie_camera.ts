@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { CameraError, DeviceCamera, type CameraController, type CameraDescription } from '../../../core/platform/camera/camera';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
@@ -24,41 +24,40 @@ export function describeCameraError(error: CameraError): string {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** What asking for the front camera came to; null when the page went meanwhile. */
+type FrontCameraAnswer = { readonly kind: 'found'; readonly camera: CameraDescription } | { readonly kind: 'refused'; readonly forGood: boolean } | { readonly kind: 'missing' };
+
+/** Asks for camera access (once more when it is not granted yet) and finds the front camera. */
+async function askForFrontCamera(isShown: () => boolean): Promise<FrontCameraAnswer | null> {
+  const device = DeviceCamera.device;
+  let permission = await device.permission();
+  if (permission !== 'granted') permission = await device.requestPermission();
+  if (!isShown()) return null;
+  if (permission !== 'granted') return { kind: 'refused', forGood: permission === 'deniedForever' || permission === 'restricted' };
+  const front = (await device.cameras()).find((camera) => camera.facing === 'front');
+  if (!isShown()) return null;
+  return front ? { kind: 'found', camera: front } : { kind: 'missing' };
+}
+
 /**
- * The front camera of the selfie page and its one photo: asked for, opened
- * (once more after a failure that was not a refusal), let go while the app is
- * in the background and opened again on the way back.
+ * The camera's controller on show: opened (once more after a failure that
+ * was not a refusal), with the failure's text, and let go when a newer one
+ * replaced it or the page went while it opened.
  */
-export function useSelfieCamera() {
+function useCameraController(shownRef: RefObject<boolean>) {
   const [controller, setController] = useState<CameraController | null>(null);
   const [ready, setReady] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [settingsNeeded, setSettingsNeeded] = useState(false);
-  const [photo, setPhoto] = useState<Uint8Array | null>(null);
-  const [capturing, setCapturing] = useState(false);
-
-  // Read by the asynchronous steps, which outlive a render.
-  const live = useRef({
-    mounted: true,
-    working: false,
-    released: false,
-    capturing: false,
-    settingsNeeded: false,
-    camera: null as CameraDescription | null,
-    controller: null as CameraController | null,
-  });
+  const held = useRef<CameraController | null>(null);
 
   const keep = useCallback((next: CameraController | null) => {
-    live.current.controller = next;
+    held.current = next;
     setController(next);
     setReady(next?.initialized ?? false);
   }, []);
 
-  const fail = useCallback((message: string) => setError(message), []);
-
   const open = useCallback(
     async function openCamera(camera: CameraDescription, retried = false): Promise<void> {
-      const state = live.current;
       const next = DeviceCamera.device.open(camera);
       // Drawn (hidden under the spinner) so that the preview can start.
       keep(next);
@@ -67,110 +66,135 @@ export function useSelfieCamera() {
       } catch (failure) {
         if (!(failure instanceof CameraError)) throw failure;
         next.release();
-        if (state.controller === next) keep(null);
-        if (!state.mounted) return;
+        if (held.current === next) keep(null);
+        if (!shownRef.current) return;
         if (!retried && !isAccessError(failure)) {
           await wait(RETRY_AFTER_MS);
-          if (state.mounted) await openCamera(camera, true);
+          if (shownRef.current) await openCamera(camera, true);
           return;
         }
-        fail(describeCameraError(failure));
+        setError(describeCameraError(failure));
         return;
       }
-      if (!state.mounted || state.controller !== next) {
+      if (!shownRef.current || held.current !== next) {
         next.release();
         return;
       }
       setError(null);
       setReady(true);
     },
-    [fail, keep],
+    [keep, shownRef],
   );
 
+  return { controller, ready, error, setError, held, keep, open };
+}
+
+type CameraSession = ReturnType<typeof useCameraController>;
+
+/**
+ * Getting to an open front camera, one attempt at a time: the access, the
+ * front camera, then its opening. A refusal for good waits for the settings.
+ */
+function useCameraStart(shownRef: RefObject<boolean>, { setError, open }: Pick<CameraSession, 'setError' | 'open'>) {
+  const [settingsNeeded, setSettingsNeeded] = useState(false);
+  const working = useRef(false);
+  const waitsForSettings = useRef(false);
+  const chosen = useRef<CameraDescription | null>(null);
+
   const guarded = useCallback(async (body: () => Promise<void>) => {
-    live.current.working = true;
+    working.current = true;
     try {
       await body();
     } finally {
-      live.current.working = false;
+      working.current = false;
     }
   }, []);
 
   const start = useCallback(async () => {
-    const state = live.current;
-    if (state.working) return;
+    if (working.current) return;
     setError(null);
     setSettingsNeeded(false);
-    state.settingsNeeded = false;
+    waitsForSettings.current = false;
     await guarded(async () => {
       try {
-        const device = DeviceCamera.device;
-        let permission = await device.permission();
-        if (permission !== 'granted') permission = await device.requestPermission();
-        if (!state.mounted) return;
-        if (permission !== 'granted') {
-          const forGood = permission === 'deniedForever' || permission === 'restricted';
-          state.settingsNeeded = forGood;
-          setSettingsNeeded(forGood);
-          fail(forGood ? ACCESS_OFF_TEXT : ACCESS_NEEDED_TEXT);
+        const answer = await askForFrontCamera(() => shownRef.current);
+        if (answer === null) return;
+        if (answer.kind === 'refused') {
+          waitsForSettings.current = answer.forGood;
+          setSettingsNeeded(answer.forGood);
+          setError(answer.forGood ? ACCESS_OFF_TEXT : ACCESS_NEEDED_TEXT);
           return;
         }
-        const front = (await device.cameras()).find((camera) => camera.facing === 'front');
-        if (!state.mounted) return;
-        if (!front) {
-          fail(NO_FRONT_CAMERA_TEXT);
+        if (answer.kind === 'missing') {
+          setError(NO_FRONT_CAMERA_TEXT);
           return;
         }
-        state.camera = front;
-        await open(front);
+        chosen.current = answer.camera;
+        await open(answer.camera);
       } catch (failure) {
         if (!(failure instanceof CameraError)) throw failure;
-        if (state.mounted) fail(describeCameraError(failure));
+        if (shownRef.current) setError(describeCameraError(failure));
       }
     });
-  }, [fail, guarded, open]);
+  }, [guarded, open, setError, shownRef]);
 
+  return { settingsNeeded, start, guarded, working, waitsForSettings, chosen };
+}
+
+type CameraStart = ReturnType<typeof useCameraStart>;
+
+/**
+ * Starts the camera once the page shows, lets it go while the app is in the
+ * background and opens it again on the way back (or, when access waited for
+ * the settings, asks again), and lets it go with the page; `shownRef` follows
+ * the page for the steps still running after it.
+ */
+function useCameraWhileShown(shownRef: RefObject<boolean>, { held, keep, open }: CameraSession, { start, guarded, working, waitsForSettings, chosen }: CameraStart) {
+  const released = useRef(false);
   useEffect(() => {
-    const state = live.current;
-    state.mounted = true;
+    shownRef.current = true;
     void start();
     const stop = AppLifecycle.source.listen((next) => {
       if (next !== 'active') {
-        const held = state.controller;
-        if (!held) return;
+        const letGo = held.current;
+        if (!letGo) return;
         keep(null);
-        state.released = true;
-        held.release();
+        released.current = true;
+        letGo.release();
         return;
       }
-      if (state.working) return;
-      if (state.released && state.camera) {
-        state.released = false;
-        const camera = state.camera;
+      if (working.current) return;
+      const camera = chosen.current;
+      if (released.current && camera) {
+        released.current = false;
         void guarded(() => open(camera));
-      } else if (state.settingsNeeded) {
+      } else if (waitsForSettings.current) {
         void start();
       }
     });
     return () => {
-      state.mounted = false;
+      shownRef.current = false;
       stop();
-      state.controller?.release();
-      state.controller = null;
+      held.current?.release();
+      held.current = null;
     };
-    // Runs once per page: the steps read the live state, not the render's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [chosen, guarded, held, keep, open, shownRef, start, waitsForSettings, working]);
+}
+
+/** The one photo: taken from the open camera, one at a time, refused when larger than a punch uploads. */
+function useSelfiePhoto(shownRef: RefObject<boolean>, held: RefObject<CameraController | null>) {
+  const [photo, setPhoto] = useState<Uint8Array | null>(null);
+  const [capturing, setCapturing] = useState(false);
+  const taking = useRef(false);
 
   const capture = useCallback(async () => {
-    const state = live.current;
-    const held = state.controller;
-    if (!held || !held.initialized || held.takingPicture || state.capturing) return;
-    state.capturing = true;
+    const camera = held.current;
+    if (!camera || !camera.initialized || camera.takingPicture || taking.current) return;
+    taking.current = true;
     setCapturing(true);
     try {
-      const bytes = await held.takePicture();
-      if (!state.mounted) return;
+      const bytes = await camera.takePicture();
+      if (!shownRef.current) return;
       if (bytes.length > MAX_SELFIE_BYTES) {
         showSnackBar('That photo is too large. Take it again.');
         return;
@@ -178,12 +202,28 @@ export function useSelfieCamera() {
       setPhoto(bytes);
     } catch (failure) {
       if (!(failure instanceof CameraError)) throw failure;
-      if (state.mounted) showSnackBar(describeCameraError(failure));
+      if (shownRef.current) showSnackBar(describeCameraError(failure));
     } finally {
-      state.capturing = false;
-      if (state.mounted) setCapturing(false);
+      taking.current = false;
+      if (shownRef.current) setCapturing(false);
     }
-  }, []);
+  }, [held, shownRef]);
 
-  return { controller, ready, error, settingsNeeded, photo, setPhoto, capturing, start, capture };
+  return { photo, setPhoto, capturing, capture };
+}
+
+/**
+ * The front camera of the selfie page and its one photo: asked for, opened
+ * (once more after a failure that was not a refusal), let go while the app is
+ * in the background and opened again on the way back.
+ */
+export function useSelfieCamera() {
+  // Whether the page is still shown, read by the asynchronous steps, which outlive a render.
+  const shownRef = useRef(true);
+  const session = useCameraController(shownRef);
+  const starting = useCameraStart(shownRef, session);
+  useCameraWhileShown(shownRef, session, starting);
+  const { photo, setPhoto, capturing, capture } = useSelfiePhoto(shownRef, session.held);
+  const { controller, ready, error } = session;
+  return { controller, ready, error, settingsNeeded: starting.settingsNeeded, photo, setPhoto, capturing, start: starting.start, capture };
 }

@@ -2,10 +2,10 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
-import { AuthSession } from '../../../core/session/auth_session';
 import type { DropdownOption } from '../models/dropdown_option';
 import type { OtpChallenge } from '../models/otp_challenge';
 import { RegistrationDraft } from '../models/registration_draft';
+import { useAuthSession } from './auth_services';
 import type { RegistrationRepository } from './registration_repository';
 import { TERMS_NOT_ACCEPTED, type ShowTermsReader, type TermsQuery } from './resolve_sign_in';
 import { startPushRegistration } from './session_lifecycle';
@@ -104,6 +104,7 @@ export function useRegistration(repository: RegistrationRepository, showTermsRea
  * same code after a lost answer goes under the same key.
  */
 export function useSignUpCodeStep(repository: RegistrationRepository, registration: Registration | null, goToDestination: () => Promise<void>) {
+  const session = useAuthSession();
   const verify = useSubmit({
     mutationKey: registrationKeys.verify(),
     body: (code: string) => ({ email: registration?.challenge.challengeId ?? null, code }),
@@ -111,7 +112,7 @@ export function useSignUpCodeStep(repository: RegistrationRepository, registrati
       if (registration === null) throw new Error('No registration to verify');
       const { challenge, draft } = registration;
       const result = await repository.verifyEmailOtpAndSignIn(challenge.challengeId, draft, code, { idempotencyKey });
-      await AuthSession.instance.save(result.accessToken, result.user, result.refreshToken);
+      await session.save(result.accessToken, result.user, result.refreshToken);
       startPushRegistration();
       if (!signal.aborted) await goToDestination();
     },

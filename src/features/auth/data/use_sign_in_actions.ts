@@ -2,12 +2,12 @@ import { ConsentContext, type ConsentDevice } from '../../../core/legal/consent_
 import { ApiException } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
 import { SecureCredentials, SecureReadCancelled } from '../../../core/platform/storage/secure_store';
-import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
-import { BiometricSignInStore, FingerprintCredentialLost } from '../../../core/session/biometric_sign_in_store';
+import { FingerprintCredentialLost } from '../../../core/session/biometric_sign_in_store';
 import type { AuthResult } from '../models/auth_result';
 import type { OtpChallenge } from '../models/otp_challenge';
 import type { SignInChallenge } from '../models/sign_in_challenge';
 import { NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from './auth_repository';
+import { useFingerprintServices } from './auth_services';
 import type { ShowTermsReader } from './resolve_sign_in';
 import { completeSignIn } from './sign_in_completion';
 import type { SignInChallengeRepository } from './sign_in_challenge_repository';
@@ -81,14 +81,15 @@ export type FingerprintOutcome = 'done' | 'unavailable';
  * without a word.
  */
 export function useFingerprintSignIn(repository: AuthRepository, dialogs: SignInDialogs) {
+  const { biometrics, credential: stored } = useFingerprintServices();
   return useSubmit<FingerprintOutcome>({
     mutationKey: signInKeys.fingerprint(),
     family: signInKeys.screen(),
     mutationFn: async (_: void, { signal }) => {
-      if (!(await BiometricAuthService.instance.isAvailable)) return 'unavailable';
+      if (!(await biometrics.isAvailable)) return 'unavailable';
       let credential: string | null;
       try {
-        credential = await BiometricSignInStore.instance.read();
+        credential = await stored.read();
       } catch (error) {
         // The platform's own prompt for the credential was closed: nothing to say.
         if (error instanceof SecureReadCancelled) return 'done';
@@ -98,7 +99,7 @@ export function useFingerprintSignIn(repository: AuthRepository, dialogs: SignIn
       if (credential === null) throw new ApiException(NO_FINGERPRINT_CREDENTIAL_MESSAGE);
       // A credential bound to the fingerprint was read through the platform's
       // own fingerprint prompt; asking again would only prompt twice.
-      const confirmed = SecureCredentials.store.supportsAuthentication || (await BiometricAuthService.instance.authenticate());
+      const confirmed = SecureCredentials.store.supportsAuthentication || (await biometrics.authenticate());
       if (!confirmed || signal.aborted) return 'done';
       const read = credential;
       await signIn(dialogs, signal, () => repository.loginWithBiometric(read), { repository, setUpFingerprint: false, quietAfterNotice: true });

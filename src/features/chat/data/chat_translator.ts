@@ -8,11 +8,11 @@ export class ChatTranslator {
   private static shared: ChatTranslator | null = null;
 
   static get instance(): ChatTranslator {
-    if (!ChatTranslator.shared) ChatTranslator.shared = new ChatTranslator();
+    if (!ChatTranslator.shared) ChatTranslator.shared = new ChatTranslator(ApiChatRepository.instance);
     return ChatTranslator.shared;
   }
 
-  constructor(private readonly repository: ChatRepository = ApiChatRepository.instance) {}
+  constructor(private readonly repository: ChatRepository) {}
 
   /** The service offers no translation to this app yet: the translate action stays hidden, and nothing is asked. */
   async available(): Promise<boolean> {

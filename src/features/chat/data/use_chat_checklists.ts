@@ -3,12 +3,12 @@ import { useCallback, useMemo } from 'react';
 import { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { useSubmit } from '../../../core/network/use_submit';
-import { AuthSession } from '../../../core/session/auth_session';
 import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run_moderated';
 import { ChecklistItemDraft } from '../models/chat_feature_models';
 import type { ChatMessage } from '../models/chat_models';
-import { ApiChatRepository } from './chat_repository';
+import type { ChatRepository } from './chat_repository';
 import { useChatRepository } from './chat_services';
+import { useChatUserId } from './chat_signed_in';
 
 /**
  * The service calls of checklists: a conversation's checklists paged by
@@ -17,9 +17,6 @@ import { useChatRepository } from './chat_services';
  * sheet. Writes are one-press submissions; posts of text are moderated.
  */
 
-type Repo = ApiChatRepository;
-const shared = (): Repo => ApiChatRepository.instance;
-const userId = () => AuthSession.instance.user?.id ?? '';
 
 /** Checklists come 20 to a page. */
 export const CHECKLISTS_PAGE_SIZE = 20;
@@ -124,7 +121,7 @@ export interface MemberSearch {
  * The picker's server search over a conversation's members: the first 30
  * the service finds for a query, in its order, without the people left out.
  */
-export function conversationMemberSearch(conversationId: string, leaveOut: ReadonlySet<string> = new Set(), repository: Repo = shared()): MemberSearch {
+export function conversationMemberSearch(conversationId: string, leaveOut: ReadonlySet<string>, repository: Pick<ChatRepository, 'conversationMembers'>): MemberSearch {
   return {
     scope: [conversationId, ...[...leaveOut].sort()].join('|'),
     find: async (query) => (await repository.conversationMembers(conversationId, 30, { query })).items.map((m) => m.employee).filter((p) => !leaveOut.has(p.employeeId)),
@@ -133,8 +130,9 @@ export function conversationMemberSearch(conversationId: string, leaveOut: Reado
 
 /** The server's people for `query` (none asked while it is empty or there is no search); a failure counts as none. */
 export function useMemberSearch(search: MemberSearch | null, query: string) {
+  const userId = useChatUserId();
   return useQuery({
-    queryKey: chatChecklistKeys.memberSearch(userId(), search?.scope ?? '', query),
+    queryKey: chatChecklistKeys.memberSearch(userId, search?.scope ?? '', query),
     queryFn: () => search!.find(query),
     enabled: search !== null && query !== '',
     retry: false,
@@ -187,7 +185,7 @@ export function insertedInPages(held: Pages | undefined, created: ChatMessage): 
 export function useChecklists(conversationId: string, openOnly: boolean) {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const user = userId();
+  const user = useChatUserId();
   const key = useMemo(() => chatChecklistKeys.list(user, conversationId, openOnly), [user, conversationId, openOnly]);
   const query = useInfiniteQuery({
     queryKey: key,
@@ -227,9 +225,10 @@ export function useChecklists(conversationId: string, openOnly: boolean) {
 
 /** The conversation the checklists belong to, and its people for assigning (none when they cannot be read). */
 export function useChecklistConversation(conversationId: string) {
+  const userId = useChatUserId();
   const repository = useChatRepository();
   return useQuery({
-    queryKey: chatChecklistKeys.about(userId(), conversationId),
+    queryKey: chatChecklistKeys.about(userId, conversationId),
     queryFn: async () => {
       const conversation = await repository.conversation(conversationId);
       const members = await repository.conversationMembers(conversationId, 200).then(

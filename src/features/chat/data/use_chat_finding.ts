@@ -1,17 +1,15 @@
 import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
-import { AuthSession } from '../../../core/session/auth_session';
 import { useSubmit } from '../../../core/network/use_submit';
 import { chatMyId } from '../messaging/chat_live';
 import { ConversationDirectory } from '../messaging/message_result_tile';
 import type { ChatMessage } from '../models/chat_models';
 import { useChatRepository } from './chat_services';
+import { useChatUserId } from './chat_signed_in';
 
 /** Found messages come 20 to a page. */
 export const FINDING_PAGE_SIZE = 20;
-
-const userId = () => AuthSession.instance.user?.id ?? '';
 
 export const chatFindingKeys = {
   all: ['chat-finding'] as const,
@@ -40,9 +38,10 @@ export function distinctMessages(pages: readonly PagedResult<ChatMessage>[]): Ch
  * name only senders).
  */
 export function useConversationDirectory(): ConversationDirectory {
+  const userId = useChatUserId();
   const repository = useChatRepository();
   const list = useQuery({
-    queryKey: chatFindingKeys.directory(userId()),
+    queryKey: chatFindingKeys.directory(userId),
     queryFn: ({ signal }) => repository.conversations({ includeArchived: true, signal }),
     staleTime: 30_000,
   });
@@ -55,9 +54,10 @@ export function useConversationDirectory(): ConversationDirectory {
  * to an older query never shows, since every query is its own key.
  */
 export function useChatSearch(query: string, { onAnswered }: { onAnswered?: (query: string) => void } = {}) {
+  const userId = useChatUserId();
   const repository = useChatRepository();
   const search = useInfiniteQuery({
-    queryKey: chatFindingKeys.search(userId(), query),
+    queryKey: chatFindingKeys.search(userId, query),
     queryFn: async ({ pageParam, signal }) => {
       const answer = await repository.search(query, FINDING_PAGE_SIZE, { page: pageParam, signal });
       if (pageParam === 0) onAnswered?.(query);
@@ -85,9 +85,10 @@ export function useChatSearch(query: string, { onAnswered }: { onAnswered?: (que
 
 /** The messages that mention the user, 20 a page; a reload starts again from the first page. */
 export function useChatMentions() {
+  const userId = useChatUserId();
   const repository = useChatRepository();
   const client = useQueryClient();
-  const key = useMemo(() => chatFindingKeys.mentions(userId()), []);
+  const key = useMemo(() => chatFindingKeys.mentions(userId), [userId]);
   const mentions = useInfiniteQuery({
     queryKey: key,
     queryFn: ({ pageParam }) => repository.mentions({ page: pageParam }),
@@ -125,11 +126,12 @@ export function putBack<T>(list: readonly T[], item: T, index: number): T[] {
  * and for whether the user may unpin); each pin's unpin is `useUnpin`.
  */
 export function useConversationPins(conversationId: string) {
+  const userId = useChatUserId();
   const repository = useChatRepository();
-  const key = useMemo(() => chatFindingKeys.pins(userId(), conversationId), [conversationId]);
+  const key = useMemo(() => chatFindingKeys.pins(userId, conversationId), [userId, conversationId]);
   const pins = useQuery({ queryKey: key, queryFn: () => repository.pins(conversationId), retry: false });
   const about = useQuery({
-    queryKey: chatFindingKeys.pinsConversation(userId(), conversationId),
+    queryKey: chatFindingKeys.pinsConversation(userId, conversationId),
     queryFn: async () => {
       const conversation = await repository.conversation(conversationId);
       const members = await repository.conversationMembers(conversationId, 200).then(
@@ -163,9 +165,10 @@ export function useUnpin(
   conversationId: string,
   message: ChatMessage,
   told: { readonly unpinned: () => void; readonly refused: (error: Error) => void }) {
+  const userId = useChatUserId();
   const repository = useChatRepository();
   const client = useQueryClient();
-  const key = chatFindingKeys.pins(userId(), conversationId);
+  const key = chatFindingKeys.pins(userId, conversationId);
   return useSubmit({
     mutationKey: chatFindingKeys.unpin(conversationId, message.id),
     mutationFn: (pinned: ChatMessage) => repository.unpin(conversationId, pinned.id),

@@ -2,8 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
-import { AuthSession } from '../../../core/session/auth_session';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { useStore } from '../../../core/utils/use_store';
 import { useRefreshFailureNotice } from '../../../core/widgets/feedback/async_screen_body';
 import { ChatLive, chatMyId, conversationWith } from '../messaging/chat_live';
@@ -13,6 +11,7 @@ import { showChatSnack } from '../widgets/chat_ui';
 import { applyNewMessage, applyUpdatedMessage, debounced, peopleOf, presenceIds } from './chat_home_list';
 
 import { useChatBackendFeatures, useChatRepository, useChatUnreadBadge } from './chat_services';
+import { useChatSignedIn } from './chat_signed_in';
 
 /** How long the list waits for a burst of events to end before it loads again. */
 export const HOME_RELOAD_MS = 300;
@@ -39,8 +38,9 @@ const tellRefreshFailed = () => showChatSnack('Could not refresh chats.', { erro
 export function useChatHome() {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const userId = AuthSession.instance.user?.id ?? '';
-  useStore(IdentityStore.instance);
+  const signedIn = useChatSignedIn();
+  const userId = signedIn.session.user?.id ?? '';
+  useStore(signedIn.identity);
   const myId = chatMyId();
   const [showArchived, setShowArchived] = useState(false);
   const key = useMemo(() => chatKeys.conversations(userId, showArchived), [userId, showArchived]);

@@ -1,12 +1,12 @@
 import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PagedResult } from '../../../core/models/paged_result';
-import { AuthSession } from '../../../core/session/auth_session';
 import type { BroadcastSource } from '../../../core/utils/broadcast';
 import { ChatLive, chatMyId } from '../messaging/chat_live';
 import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
 import { ChatTask, type TaskStatus, type TaskSummary } from '../models/chat_work_models';
 import { useChatRepository } from './chat_services';
+import { useChatUserId } from './chat_signed_in';
 
 /**
  * A list of chat tasks: the user's own (no conversation: assigned to them or
@@ -25,8 +25,6 @@ export interface TaskListView {
 
 const ACTIVE: readonly TaskStatus[] = ['open', 'inProgress'];
 const FINISHED: readonly TaskStatus[] = ['done', 'cancelled'];
-
-const userId = () => AuthSession.instance.user?.id ?? '';
 
 export const chatTaskListKeys = {
   all: ['chat-task-list'] as const,
@@ -132,12 +130,13 @@ export interface ChatTaskListOptions {
  * meanwhile (it would land on the list being replaced).
  */
 export function useChatTaskList({ conversationId = null, events }: ChatTaskListOptions = {}) {
+  const userId = useChatUserId();
   const repository = useChatRepository();
   const client = useQueryClient();
   const [filter, setFilterState] = useState<TaskListFilter>(conversationId === null ? 'assigned' : 'all');
   const [finished, setFinishedState] = useState(false);
   const view = useMemo<TaskListView>(() => ({ conversationId, filter, finished }), [conversationId, filter, finished]);
-  const key = useMemo(() => chatTaskListKeys.list(userId(), view), [view]);
+  const key = useMemo(() => chatTaskListKeys.list(userId, view), [userId, view]);
   const personal = conversationId === null;
 
   const list = useInfiniteQuery({
@@ -158,7 +157,7 @@ export function useChatTaskList({ conversationId = null, events }: ChatTaskListO
   });
 
   const summary = useQuery({
-    queryKey: chatTaskListKeys.summary(userId()),
+    queryKey: chatTaskListKeys.summary(userId),
     queryFn: (): Promise<TaskSummary> => repository.taskSummary(),
     enabled: personal,
     retry: false,
@@ -173,7 +172,7 @@ export function useChatTaskList({ conversationId = null, events }: ChatTaskListO
     (changed: ChatTask) => {
       const shownView = view;
       const myId = chatMyId();
-      client.setQueryData<Pages>(chatTaskListKeys.list(userId(), shownView), (held) => {
+      client.setQueryData<Pages>(chatTaskListKeys.list(userId, shownView), (held) => {
         if (!held || held.pages.length === 0) return held;
         const next = withChangedTask(tasksOfPages(held.pages), ChatTask.forViewer(changed, myId), shownView, myId);
         // The whole list sits in the first page; the later ones keep their numbers for the next page.
@@ -181,7 +180,7 @@ export function useChatTaskList({ conversationId = null, events }: ChatTaskListO
       });
       if (shownView.conversationId === null) reloadSummary();
     },
-    [client, view, reloadSummary],
+    [client, userId, view, reloadSummary],
   );
 
   useEffect(() => {

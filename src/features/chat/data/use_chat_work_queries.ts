@@ -32,9 +32,6 @@ export const chatWorkKeys = {
   leaderboard: (badge: string | null, days: number) => [...chatWorkKeys.all, 'leaderboard', badge ?? 'all', days] as const,
 };
 
-type Repo = ApiChatRepository;
-const shared = (): Repo => ApiChatRepository.instance;
-
 // ---- Polls --------------------------------------------------------------------
 
 /** Votes and closing share one busy state per poll: one request of a card at a time. */
@@ -269,4 +266,5 @@ export function useLeaderboard(badge: string | null, days: number) {
   return useQuery({ queryKey: chatWorkKeys.leaderboard(badge, days), queryFn: () => repository.appreciationLeaderboard(badge, days) });
 }
 
-export const badgesOfService = (repository: Repo = shared()) => repository.appreciationBadges();
+/** The badges as the service names them, for the app-long cache of `messaging/appreciation.tsx`: it runs outside any view, so it asks the app's repository. */
+export const badgesOfService = () => ApiChatRepository.instance.appreciationBadges();

@@ -2,17 +2,15 @@ import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useCallback, useMemo } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
-import { AuthSession } from '../../../core/session/auth_session';
 import { chatMyId } from '../messaging/chat_live';
 import { type ChatMember, type ChatRole, type ChatVisibility, Conversation, type NotifyLevel, type PostingPolicy } from '../models/chat_models';
 
 import { addAllMembers, removeMember as withoutMember, upsertMember, type MemberPages } from '../teams/data/member_pages';
 import { useChatRepository, useContactCardRepository } from './chat_services';
+import { useChatUserId } from './chat_signed_in';
 
 /** Members come 50 to a page. */
 export const MEMBERS_PAGE_SIZE = 50;
-
-const userId = () => AuthSession.instance.user?.id ?? '';
 
 export const conversationInfoKeys = {
   all: ['chat-info'] as const,
@@ -55,7 +53,7 @@ function distinctMembers(pages: readonly PagedResult<ChatMember>[]): ChatMember[
 export function useConversationInfo(conversationId: string) {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const user = userId();
+  const user = useChatUserId();
   const key = useMemo(() => conversationInfoKeys.conversation(user, conversationId), [user, conversationId]);
   const conversation = useQuery({ queryKey: key, queryFn: () => repository.conversation(conversationId), retry: false });
   const shown = conversation.data ?? null;
@@ -154,8 +152,9 @@ export function useConversationInfo(conversationId: string) {
 
 /** A colleague's contact card, asked when the sheet opens. */
 export function useContactCard(employeeId: string) {
+  const userId = useChatUserId();
   const repository = useContactCardRepository();
-  return useQuery({ queryKey: conversationInfoKeys.contact(userId(), employeeId), queryFn: () => repository.contactCard(employeeId), retry: false, gcTime: 0 });
+  return useQuery({ queryKey: conversationInfoKeys.contact(userId, employeeId), queryFn: () => repository.contactCard(employeeId), retry: false, gcTime: 0 });
 }
 
 /** The edit sheet's save: only the changed fields go. */

@@ -1,8 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
-import { AuthSession } from '../../../core/session/auth_session';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { failureText } from '../../../core/utils/failure_text';
 import { useStore } from '../../../core/utils/use_store';
 import type { PersonRef } from '../../../core/models/person_ref';
@@ -14,6 +12,7 @@ import { showChatSnack } from '../widgets/chat_ui';
 import { type ChatRepository } from './chat_repository';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
 import { useChatBackendFeatures, useChatRepository } from './chat_services';
+import { useChatSignedIn, useChatUserId } from './chat_signed_in';
 
 /** A search starts this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -28,8 +27,9 @@ const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocu
 export function useConversation(conversationId: string, openAt: string | null, view: ConversationView, { dialogs }: { dialogs?: ModerationDialogs } = {}) {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const userId = AuthSession.instance.user?.id ?? '';
-  useStore(IdentityStore.instance);
+  const signedIn = useChatSignedIn();
+  const userId = signedIn.session.user?.id ?? '';
+  useStore(signedIn.identity);
   const myId = chatMyId();
   const live = useMemo(() => ChatLive.shared(), []);
   const [session] = useState(
@@ -142,7 +142,7 @@ export function usePeopleNames({ people, typing }: { readonly people: ReadonlyMa
 /** The in-conversation search: one query per settled text of 2 or more characters; an answer for an older text is never shown. */
 export function useConversationSearch(conversationId: string, text: string) {
   const repository = useChatRepository();
-  const userId = AuthSession.instance.user?.id ?? '';
+  const userId = useChatUserId();
   const trimmed = text.trim();
   const [settled, setSettled] = useState('');
   useEffect(() => {

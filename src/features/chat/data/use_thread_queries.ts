@@ -1,8 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
-import { AuthSession } from '../../../core/session/auth_session';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { useStore } from '../../../core/utils/use_store';
 import { ChatLive, chatMyId } from '../messaging/chat_live';
 import type { ModerationDialogs } from '../messaging/run_moderated';
@@ -11,6 +9,7 @@ import type { ThreadWindow } from '../messaging/thread_window';
 import { useConversationMembers, usePeopleNames, useReconnected } from './use_conversation_queries';
 import { ThreadSession, type ThreadView } from './thread_session';
 import { useChatRepository } from './chat_services';
+import { useChatSignedIn } from './chat_signed_in';
 
 const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
 
@@ -27,8 +26,9 @@ export function useThread(
 ) {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const userId = AuthSession.instance.user?.id ?? '';
-  useStore(IdentityStore.instance);
+  const signedIn = useChatSignedIn();
+  const userId = signedIn.session.user?.id ?? '';
+  useStore(signedIn.identity);
   const myId = chatMyId();
   const live = useMemo(() => ChatLive.shared(), []);
   const [session] = useState(() => new ThreadSession({ client, repository, userId, conversationId, rootId, myId: chatMyId, view, dialogs }));

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
@@ -15,6 +14,7 @@ import { AppText } from '../../../core/widgets/text';
 import { loadAiViews, type AiViews } from '../../ai';
 import type { ChatRepository } from '../data/chat_repository';
 import { ChatRepositoryProvider, useChatRepository } from '../data/chat_services';
+import { useChatSignedIn } from '../data/chat_signed_in';
 import { useChatSummary, useRefreshChatSummary } from '../data/use_chat_summary';
 import { Conversation } from '../models/chat_models';
 import { ChatSummaryPeriod, ChatSummaryPeriodApi, type ChatSummaryFacts } from '../models/chat_summary';
@@ -70,7 +70,7 @@ export function ChatSummarySheet({ conversation, views }: ChatSummarySheetProps)
   const query = useChatSummary(repository, conversation.id, period);
   const refresh = useRefreshChatSummary(repository, conversation.id, period);
   const { AiContentCard, AiFactGrid, AiNoticeBanner, AiPanel } = views;
-  const myId = IdentityStore.instance.identity?.employeeId ?? null;
+  const myId = useChatSignedIn().identity.identity?.employeeId ?? null;
 
   const choose = (next: ChatSummaryPeriod) => {
     refresh.reset();

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { PersonRef } from '../../../core/models/person_ref';
-import { AuthSession } from '../../../core/session/auth_session';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
@@ -12,6 +11,7 @@ import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { SearchSheetFrame, SearchSheetNote } from '../../../core/widgets/sheets/search_sheet';
 import { AppText } from '../../../core/widgets/text';
+import { useChatUserId } from '../data/chat_signed_in';
 import { ChatAvatar } from './chat_avatar';
 
 /** The colleagues the picker lists: the chat people directory's candidates; `refresh` reads them again. */
@@ -75,8 +75,9 @@ function PeoplePickerSheet({ people, title, choice, exclude, onPicked }: PeopleP
     setTicked((now) => (now.some((p) => p.employeeId === person.employeeId) ? now.filter((p) => p.employeeId !== person.employeeId) : [...now, person]));
   // The source keeps the list; each opening asks it (a held list answers at once), and a reload asks it to read again.
   const refreshNext = useRef(false);
+  const userId = useChatUserId();
   const directory = useQuery({
-    queryKey: peoplePickerKeys.of(AuthSession.instance.user?.id ?? ''),
+    queryKey: peoplePickerKeys.of(userId),
     queryFn: () => {
       const refresh = refreshNext.current;
       refreshNext.current = false;

@@ -1,5 +1,5 @@
 import { istTime, setUpVisitStandIn } from '../../../../jest/visit_stand_in';
-import type { LeadDetail } from '../../leads';
+import { ApiLeadRepository, type LeadDetail } from '../../leads';
 import { bookOrderForVisit, type OrderBookingPages } from './order_for_visit';
 
 /** Booking an order for a visit's prospect, with the lead read from the stand-in and the two pages played by the test. */
@@ -29,19 +29,19 @@ it.each([
   ['leaving the order entry books nothing', 'led-2006', null, null, null, ['order for cli-3001']],
 ])('%s', async (_name, leadId, convertTo, orderId, booked, opened) => {
   const { opened: seen, played } = pages(convertTo, orderId);
-  expect(await bookOrderForVisit(() => true, leadId, { pages: played })).toBe(booked);
+  expect(await bookOrderForVisit(() => true, leadId, { leads: ApiLeadRepository.instance, pages: played })).toBe(booked);
   expect(seen).toEqual(opened);
 });
 
 it('stops when the calling screen is gone, and passes a failed lead read on', async () => {
   const { opened, played } = pages('cli-9001', 'so-85');
-  expect(await bookOrderForVisit(() => false, 'led-2001', { pages: played })).toBeNull();
+  expect(await bookOrderForVisit(() => false, 'led-2001', { leads: ApiLeadRepository.instance, pages: played })).toBeNull();
   let shown = true;
   played.convertLead = async () => {
     shown = false;
     return 'cli-9001';
   };
-  expect(await bookOrderForVisit(() => shown, 'led-2001', { pages: played })).toBeNull();
+  expect(await bookOrderForVisit(() => shown, 'led-2001', { leads: ApiLeadRepository.instance, pages: played })).toBeNull();
   expect(opened).toEqual([]);
-  await expect(bookOrderForVisit(() => true, 'led-9999', { pages: played })).rejects.toMatchObject({ statusCode: 404, code: 'LEAD_NOT_FOUND' });
+  await expect(bookOrderForVisit(() => true, 'led-9999', { leads: ApiLeadRepository.instance, pages: played })).rejects.toMatchObject({ statusCode: 404, code: 'LEAD_NOT_FOUND' });
 });

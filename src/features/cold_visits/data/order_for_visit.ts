@@ -1,5 +1,5 @@
 import { pushForResult } from '../../../routing/navigation';
-import { ApiLeadRepository, type LeadDetail } from '../../leads';
+import type { ApiLeadRepository, LeadDetail } from '../../leads';
 
 /** The two full pages an order booking goes through: the lead conversion and the order entry. */
 export interface OrderBookingPages {
@@ -24,7 +24,7 @@ export const orderBookingPages: OrderBookingPages = {
 export async function bookOrderForVisit(
   isShown: () => boolean,
   leadId: string,
-  { leads = ApiLeadRepository.instance, pages = orderBookingPages }: { leads?: ApiLeadRepository; pages?: OrderBookingPages } = {},
+  { leads, pages = orderBookingPages }: { leads: Pick<ApiLeadRepository, 'fetchLead'>; pages?: OrderBookingPages },
 ): Promise<string | null> {
   const lead = await leads.fetchLead(leadId);
   if (!isShown()) return null;

@@ -11,7 +11,7 @@ import { scanVisitingCard, type ApiLeadRepository, type VisitingCardScan } from 
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
 import type { VisitMedia } from '../models/visit_media';
 import { type FileReference, type FollowUpDraft, MeetingDraft, ProspectDraft } from '../models/visit_drafts';
-import { ColdVisitChanges } from './cold_visit_changes';
+import { useColdVisitChangeSignal } from './cold_visit_change_signal';
 import { uploadOrKeep } from './cold_visit_outbox';
 import type { ApiColdVisitRepository, ColdVisitRepository } from './cold_visit_repository';
 import type { OfflineFirstColdVisitRepository } from './offline_first_cold_visit_repository';
@@ -49,7 +49,8 @@ export const coldVisitKeys = {
  * which drops a load begun before the change for a new one, so only the
  * newer answer lands.
  */
-export function useReloadOnColdVisitChange(queryKey: QueryKey, changes: ColdVisitChanges = ColdVisitChanges.instance): void {
+export function useReloadOnColdVisitChange(queryKey: QueryKey): void {
+  const changes = useColdVisitChangeSignal();
   const client = useQueryClient();
   const onChange = useEffectEvent(() => void client.invalidateQueries({ queryKey, exact: true }));
   useEffect(() => changes.addListener(() => onChange()), [changes]);
@@ -95,12 +96,10 @@ export function useMyColdVisits(repository: Pick<ColdVisitRepository, 'fetchMyVi
     return pages.refetch();
   };
   const onChange = useEffectEvent(() => void loadAgain());
-  useEffect(() => ColdVisitChanges.instance.addListener(() => onChange()), []);
+  const changes = useColdVisitChangeSignal();
+  useEffect(() => changes.addListener(() => onChange()), [changes]);
   return { pages, loadAgain };
 }
-
-/** Tells the list, the home card and the team views that a visit changed. */
-const announce = () => ColdVisitChanges.instance.changed();
 
 /**
  * The time a write's body carries, taken once per submission key: a retry
@@ -128,6 +127,7 @@ export interface StartInput {
 
 /** Starts a visit at a lead (or a walk-in); a retry after a lost answer is the same start. */
 export function useStartColdVisit(repository: OfflineFirstColdVisitRepository) {
+  const changes = useColdVisitChangeSignal();
   return useSubmit({
     mutationKey: coldVisitKeys.start(),
     family: coldVisitKeys.writes(),
@@ -135,7 +135,7 @@ export function useStartColdVisit(repository: OfflineFirstColdVisitRepository) {
       const at = await stepTime(steps, idempotencyKey);
       return repository.start(leadId, { routeVisitId }, { idempotencyKey, at });
     },
-    onSuccess: announce,
+    onSuccess: () => changes.changed(),
   });
 }
 
@@ -182,12 +182,13 @@ export interface CheckInInput {
 
 /** Checks the visit in; the fix, the photos and the reason are the submission, so a new one of them is a new check-in attempt. */
 export function useColdVisitCheckIn(repository: OfflineFirstColdVisitRepository, visitId: string) {
+  const changes = useColdVisitChangeSignal();
   return useSubmit({
     mutationKey: coldVisitKeys.write('check-in', visitId),
     body: ({ fix, reason, selfie, storefront }: CheckInInput) => ({ fix: fix.toJson(), reason, selfie, storefront }),
     mutationFn: ({ fix, reason, selfie, storefront }: CheckInInput, { idempotencyKey }) =>
       repository.checkIn(visitId, fix, { outsideRadiusReason: reason, selfieFileId: selfie, storefrontFileId: storefront }, { idempotencyKey }),
-    onSuccess: announce,
+    onSuccess: () => changes.changed(),
   });
 }
 
@@ -281,6 +282,7 @@ export function useColdVisitCheckOut(
   visitId: string,
   positionNow: () => Promise<LocationSnapshot | null>,
 ) {
+  const changes = useColdVisitChangeSignal();
   return useSubmit({
     mutationKey: coldVisitKeys.write('check-out', visitId),
     mutationFn: async (input: CheckOutInput, { idempotencyKey, steps }) => {
@@ -293,26 +295,28 @@ export function useColdVisitCheckOut(
         { idempotencyKey, at },
       );
     },
-    onSuccess: announce,
+    onSuccess: () => changes.changed(),
   });
 }
 
 /** Cancels a visit not checked in yet; one the service never saw is simply removed. */
 export function useCancelColdVisit(repository: OfflineFirstColdVisitRepository) {
+  const changes = useColdVisitChangeSignal();
   return useSubmit({
     mutationKey: coldVisitKeys.cancel(),
     family: coldVisitKeys.writes(),
     mutationFn: (visitId: string, { idempotencyKey }) => repository.cancel(visitId, { idempotencyKey }),
-    onSuccess: announce,
+    onSuccess: () => changes.changed(),
   });
 }
 
 /** Links an order booked from the visit to it. */
 export function useLinkSalesOrder(repository: OfflineFirstColdVisitRepository, visitId: string) {
+  const changes = useColdVisitChangeSignal();
   return useSubmit({
     mutationKey: coldVisitKeys.write('link-order', visitId),
     mutationFn: (orderId: string, { idempotencyKey }) => repository.linkSalesOrder(visitId, orderId, { idempotencyKey }),
-    onSuccess: announce,
+    onSuccess: () => changes.changed(),
   });
 }
 

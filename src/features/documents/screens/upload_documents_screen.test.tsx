@@ -5,6 +5,7 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { UploadDocumentsScreen } from './upload_documents_screen';
+import { DocumentRepositoryProvider } from '../data/document_services';
 
 withKitTimers();
 
@@ -20,10 +21,10 @@ describe('UploadDocumentsScreen', () => {
       throw new Error('HTTP 500');
     });
     renderInApp(
-      <>
-        <UploadDocumentsScreen repository={repository} />
+      <DocumentRepositoryProvider value={repository}>
+        <UploadDocumentsScreen />
         <OverlayHost />
-      </>,
+      </DocumentRepositoryProvider>,
     );
     await advance(0);
     fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));

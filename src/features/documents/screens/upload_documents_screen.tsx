@@ -10,7 +10,8 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { goBack } from '../../../routing/navigation';
-import { ApiDocumentRepository, type DocumentRepository, type DocumentSubmission } from '../data/document_repository';
+import type { DocumentSubmission } from '../data/document_repository';
+import { useDocumentRepository } from '../data/document_services';
 import { ACCEPTED_DOCUMENT_EXTENSIONS, UploadBatch } from '../data/upload_batch';
 import { useDocumentTypes, useSubmitDocuments } from '../data/use_document_queries';
 import { UploadFileStatus, type DocumentTypeOption, type LinkTarget, type UploadFileState } from '../models/document_upload_models';
@@ -35,7 +36,6 @@ function pickFailureText(error: unknown): string {
 }
 
 export interface UploadDocumentsScreenProps {
-  repository?: DocumentRepository;
   /** The record the link starts on; none from the route. */
   initialLink?: LinkTarget | null;
 }
@@ -46,7 +46,8 @@ export interface UploadDocumentsScreenProps {
  * uploaded ones under a type, linked to a tour, a client or the employee.
  * Files still uploading, failed or refused are left out of it.
  */
-export function UploadDocumentsScreen({ repository = ApiDocumentRepository, initialLink = null }: UploadDocumentsScreenProps) {
+export function UploadDocumentsScreen({ initialLink = null }: UploadDocumentsScreenProps) {
+  const repository = useDocumentRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const remarksFocus = useInputFocus();

@@ -12,6 +12,7 @@ import { ReduceMotion } from '../../../core/platform/reduce_motion/reduce_motion
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { TargetPeriod, type TargetRepository } from '../../sales';
+import { TeamReportsRepositoryProvider } from '../data/field_reports_services';
 import type { TeamReportsRepository } from '../data/team_reports_repository';
 import { teamReportKeys } from '../data/use_team_report_queries';
 import {
@@ -96,16 +97,15 @@ describe('TeamReportsScreen', () => {
 
   async function renderScreen(initialTab: TeamReportTab = TeamReportTab.today) {
     renderInApp(
-      <>
+      <TeamReportsRepositoryProvider value={reports}>
         <TeamReportsScreen
-          repository={reports}
           initialTab={initialTab}
           share={async (bytes, name) => {
             shared.push({ bytes, name });
           }}
         />
         <OverlayHost />
-      </>,
+      </TeamReportsRepositoryProvider>,
     );
     await act(async () => undefined);
   }

@@ -6,7 +6,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { shareBytes } from '../../../core/services/share_file';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { TabView } from '../../../core/widgets/layout/tab_view';
-import { ApiTeamReportsRepository, type TeamReportsRepository } from '../data/team_reports_repository';
+import { useTeamReportsRepository } from '../data/field_reports_services';
 import { FieldActivityTab } from '../widgets/field_activity_tab';
 import { FieldSummaryTab } from '../widgets/field_summary_tab';
 import { ProductivityTab } from '../widgets/productivity_tab';
@@ -29,7 +29,6 @@ export function TeamReportsPage({ tab }: { tab: string | null }) {
 }
 
 export interface TeamReportsScreenProps {
-  repository?: TeamReportsRepository;
   initialTab?: TeamReportTab;
   share?: ShareBytes;
 }
@@ -40,10 +39,10 @@ export interface TeamReportsScreenProps {
  * and the download of the report on show as an Excel file.
  */
 export function TeamReportsScreen({
-  repository = ApiTeamReportsRepository,
   initialTab = TeamReportTab.today,
   share = shareBytes,
 }: TeamReportsScreenProps) {
+  const repository = useTeamReportsRepository();
   const colors = useAppColors();
   const shown = useRef<number>(initialTab);
   const tabs = useRef<(ExportableReport | null)[]>([null, null, null]);

@@ -4,7 +4,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, todayInIst } from '../../../core/utils/dates';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { ZONE_VIOLATION_KIND_LABELS, ZoneViolationFilters, ZoneViolationKind, type ZoneViolation } from '../../tracking';
-import { ApiTeamZoneViolationsRepository, type TeamZoneViolationsRepository } from '../data/team_zone_violations_repository';
+import { useTeamZoneViolationsRepository } from '../data/field_reports_services';
 import { useTeamZoneViolations } from '../data/use_team_report_queries';
 import { push } from '../../../routing/navigation';
 import { ReportFormat } from '../widgets/report_common/report_format';
@@ -29,16 +29,15 @@ const sameFilters = (a: ZoneViolationFilters, b: ZoneViolationFilters) =>
   JSON.stringify(ZoneViolationFilters.toQuery(ZoneViolationFilters.copyWith(a, { page: 0 }))) === JSON.stringify(ZoneViolationFilters.toQuery(ZoneViolationFilters.copyWith(b, { page: 0 })));
 
 export interface TeamZoneViolationsScreenProps {
-  repository?: TeamZoneViolationsRepository;
   /** Opens one violation; tests stand in for the navigator. */
   open?: (id: string) => void;
 }
 
 /** The manager's zone alerts: the team's violations over a range, by kind and whether still open, 20 at a time. */
 export function TeamZoneViolationsScreen({
-  repository = ApiTeamZoneViolationsRepository,
   open = (violationId) => push('/team/zone-violations/detail', { violationId }),
 }: TeamZoneViolationsScreenProps) {
+  const repository = useTeamZoneViolationsRepository();
   const colors = useAppColors();
   const [filters, setFilters] = useState(lastSevenDays);
   const list = useTeamZoneViolations(repository, filters);

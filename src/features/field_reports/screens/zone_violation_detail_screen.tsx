@@ -8,7 +8,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { PullToRefreshArea, listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { ZONE_VIOLATION_END_REASON_LABELS, ZONE_VIOLATION_KIND_LABELS, ZoneViolationKind, type ZoneViolation } from '../../tracking';
-import { ApiTeamZoneViolationsRepository, type TeamZoneViolationsRepository } from '../data/team_zone_violations_repository';
+import { useTeamZoneViolationsRepository } from '../data/field_reports_services';
 import { teamReportKeys, useZoneViolation } from '../data/use_team_report_queries';
 import { ReportFormat, joinPresent } from '../widgets/report_common/report_format';
 import { ReportNote, ReportPill } from '../widgets/report_common/report_views';
@@ -22,11 +22,11 @@ const PIN_ORANGE = '#FF8000';
 
 export interface ZoneViolationDetailScreenProps {
   violationId: string;
-  repository?: TeamZoneViolationsRepository;
 }
 
 /** One zone alert of the team: who, which zone, when, how long, and where. */
-export function ZoneViolationDetailScreen({ violationId, repository = ApiTeamZoneViolationsRepository }: ZoneViolationDetailScreenProps) {
+export function ZoneViolationDetailScreen({ violationId }: ZoneViolationDetailScreenProps) {
+  const repository = useTeamZoneViolationsRepository();
   const colors = useAppColors();
   const client = useQueryClient();
   const violation = useZoneViolation(repository, violationId);

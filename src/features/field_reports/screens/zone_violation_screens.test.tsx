@@ -4,6 +4,7 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { ZoneViolation, ZoneViolationFilters } from '../../tracking';
+import { TeamZoneViolationsRepositoryProvider } from '../data/field_reports_services';
 import type { TeamZoneViolationsRepository } from '../data/team_zone_violations_repository';
 import { TeamZoneViolationsScreen } from './team_zone_violations_screen';
 import { ZoneViolationDetailScreen } from './zone_violation_detail_screen';
@@ -52,7 +53,11 @@ describe('zone alert screens', () => {
   afterEach(() => DeviceClock.reset());
 
   it('asks for the last 7 days at start, and again for the kind and open-only chosen', async () => {
-    renderInApp(<TeamZoneViolationsScreen repository={repo} open={() => undefined} />);
+    renderInApp(
+      <TeamZoneViolationsRepositoryProvider value={repo}>
+        <TeamZoneViolationsScreen open={() => undefined} />
+      </TeamZoneViolationsRepositoryProvider>,
+    );
     await screen.findByText('Karthik Gowda');
     expect(screen.getByText('27 Feb – 5 Mar')).toBeTruthy();
     expect(repo.asked[0]).toEqual({ from: '2025-02-27', to: '2025-03-05', page: '0', size: '20' });
@@ -67,7 +72,11 @@ describe('zone alert screens', () => {
     [true, 'No open zone alerts'],
   ])('says so when nothing is found (open only %s)', async (openOnly, title) => {
     repo.list = async () => PagedResult.of<ZoneViolation>({ items: [], page: 0, size: 20, totalItems: 0, totalPages: 0 });
-    renderInApp(<TeamZoneViolationsScreen repository={repo} open={() => undefined} />);
+    renderInApp(
+      <TeamZoneViolationsRepositoryProvider value={repo}>
+        <TeamZoneViolationsScreen open={() => undefined} />
+      </TeamZoneViolationsRepositoryProvider>,
+    );
     await screen.findByText('No zone alerts');
     if (openOnly) await act(async () => fireEvent.press(screen.getByTestId('open-only')));
     expect(await screen.findByText(title)).toBeTruthy();
@@ -76,7 +85,11 @@ describe('zone alert screens', () => {
 
   it('shows the lock for a role that may not see zone alerts', async () => {
     repo.list = () => Promise.reject(new ApiException('No access', { statusCode: 403, code: 'FORBIDDEN' }));
-    renderInApp(<TeamZoneViolationsScreen repository={repo} open={() => undefined} />);
+    renderInApp(
+      <TeamZoneViolationsRepositoryProvider value={repo}>
+        <TeamZoneViolationsScreen open={() => undefined} />
+      </TeamZoneViolationsRepositoryProvider>,
+    );
     expect(await screen.findByText("Your role can't see zone alerts")).toBeTruthy();
     expect(screen.getByText('Zone alerts are for managers and people who can view team tracking.')).toBeTruthy();
   });
@@ -105,7 +118,11 @@ describe('zone alert screens', () => {
     },
   ])('details $name', async ({ json, shown, absent, dashes }) => {
     repo.one = violation(json);
-    renderInApp(<ZoneViolationDetailScreen violationId="zv-1" repository={repo} />);
+    renderInApp(
+      <TeamZoneViolationsRepositoryProvider value={repo}>
+        <ZoneViolationDetailScreen violationId="zv-1" />
+      </TeamZoneViolationsRepositoryProvider>,
+    );
     await screen.findByText('Karthik Gowda');
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();

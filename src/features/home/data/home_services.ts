@@ -26,7 +26,10 @@ export interface HomeStatuses {
   readonly identity: IdentityStore;
 }
 
-const appStatuses = (): HomeStatuses => ({
+// One object for the app's own, so a view's effect that follows them runs once.
+let appHeld: HomeStatuses | null = null;
+
+const appStatuses = (): HomeStatuses => (appHeld ??= {
   approvals: ApprovalsBadge.instance,
   notifications: NotificationsBadge.instance,
   announcements: AnnouncementsSeenStore.instance,

@@ -3,7 +3,6 @@ import { Preferences } from '../../../core/platform/storage/preference_store';
 import type { UserKey } from '../../../core/platform/storage/stored_keys';
 import { signedInUserKey } from '../../../core/session/user_keys';
 import type { PaletteSlot } from '../../../core/theme/app_palette';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { withTimeLimit } from '../../../core/utils/time_limit';
 import type { MenuPageName } from '../../../routing/navigation';
 
@@ -130,9 +129,9 @@ function parseCountsOrNone(text: string): Map<string, number> {
 
 /** The catalogue for the signed-in user, ranked by pinning, use and position. */
 export function primaryQuickActions(
-  context: QuickActionContext = {},
-  usage: QuickActionUsage = QuickActionUsage.instance,
-  canApprove: boolean = IdentityStore.instance.canApprove,
+  context: QuickActionContext,
+  usage: QuickActionUsage,
+  canApprove: boolean,
 ): QuickAction[] {
   const pending = context.pendingApprovals ?? 0;
   const hidden = context.hiddenIds ?? new Set<string>();

@@ -1,6 +1,7 @@
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';
+import { WorkflowCatalogueStatus } from '../../workflows';
 import { HomeMenus } from './home_menus';
 
 beforeEach(async () => {
@@ -9,7 +10,7 @@ beforeEach(async () => {
 });
 
 describe('the field-sales menu', () => {
-  const labels = () => HomeMenus.fieldSales(() => undefined).map((item) => item.label);
+  const labels = () => HomeMenus.fieldSales(() => undefined, { canViewTeam: IdentityStore.instance.canViewTeam }).map((item) => item.label);
   const own = ['Cold calls', 'Cold visit', 'Visits', 'Route plan', 'New order', 'Leads', 'Target'];
 
   it('holds the seven own tiles for someone who may not view a team', () => {
@@ -27,8 +28,8 @@ describe('the highlighted tiles', () => {
   it.each([
     ['payroll', () => HomeMenus.payroll(() => undefined), [['Payslips', 'payments']]],
     ['CRM', () => HomeMenus.crm(() => undefined), [['Dashboard', 'handshake']]],
-    ['field-sales', () => HomeMenus.fieldSales(() => undefined), [['Cold visit', 'storefront']]],
-    ['workday', () => HomeMenus.workday(() => undefined), []],
+    ['field-sales', () => HomeMenus.fieldSales(() => undefined, { canViewTeam: IdentityStore.instance.canViewTeam }), [['Cold visit', 'storefront']]],
+    ['workday', () => HomeMenus.workday(() => undefined, { hasForms: WorkflowCatalogueStatus.instance.hasForms }), []],
     ['leaves', () => HomeMenus.leaves(() => undefined), []],
   ])('of the %s menu are its lead tiles alone, each with its own icon', (_menu, menu, highlighted) => {
     expect(menu().filter((item) => item.highlighted).map((item) => [item.label, item.icon])).toEqual(highlighted);

@@ -1,10 +1,14 @@
 import type { MenuGridItem } from '../../../core/widgets/layout/menu_grid_tile';
-import { IdentityStore } from '../../../core/session/identity_store';
-import { WorkflowCatalogueStatus } from '../../workflows';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import type { MenuPageName } from '../../../routing/navigation';
 
 export type Navigate = (route: MenuPageName) => void;
+
+/** What the menus offer besides their fixed tiles, as the view read it: the requests once the catalogue has forms, the team pages to whoever may see a team. */
+export interface HomeMenuRights {
+  readonly hasForms: boolean;
+  readonly canViewTeam: boolean;
+}
 type Entry = readonly [label: string, route: MenuPageName, icon: IconName, highlighted?: boolean];
 
 function items(entries: readonly Entry[], navigate: Navigate): MenuGridItem[] {
@@ -18,7 +22,7 @@ function items(entries: readonly Entry[], navigate: Navigate): MenuGridItem[] {
 
 /** The module menus of the home and my-work tabs, for the current user. */
 export const HomeMenus = {
-  workday(navigate: Navigate): MenuGridItem[] {
+  workday(navigate: Navigate, { hasForms }: Pick<HomeMenuRights, 'hasForms'>): MenuGridItem[] {
     const entries: Entry[] = [
       ['Attendance', '/attendance', 'event-available'],
       ['WFH', '/wfh', 'home-work'],
@@ -27,7 +31,7 @@ export const HomeMenus = {
       ['Upload file', '/upload-file', 'upload-file'],
       ['My info', '/employee-info', 'badge'],
     ];
-    if (WorkflowCatalogueStatus.instance.hasForms) entries.push(['Requests', '/workflows', 'assignment']);
+    if (hasForms) entries.push(['Requests', '/workflows', 'assignment']);
     entries.push(['Approval history', '/approval-history', 'history'], ['My zones', '/tracking/zones', 'share-location']);
     return items(entries, navigate);
   },
@@ -79,7 +83,7 @@ export const HomeMenus = {
     );
   },
 
-  fieldSales(navigate: Navigate): MenuGridItem[] {
+  fieldSales(navigate: Navigate, { canViewTeam }: Pick<HomeMenuRights, 'canViewTeam'>): MenuGridItem[] {
     const entries: Entry[] = [
       ['Cold calls', '/sales/cold-calls', 'phone-in-talk'],
       ['Cold visit', '/sales/cold-visit', 'storefront', true],
@@ -89,7 +93,7 @@ export const HomeMenus = {
       ['Leads', '/crm/leads', 'person-search'],
       ['Target', '/sales/target', 'track-changes'],
     ];
-    if (IdentityStore.instance.canViewTeam) {
+    if (canViewTeam) {
       entries.push(
         ['Team location', '/team/location', 'location-on'],
         ['Team reports', '/team/reports', 'assessment'],
@@ -101,10 +105,8 @@ export const HomeMenus = {
 };
 
 /** The menus in the order the quick-actions sheet and the continue card go through them. */
-export function allHomeMenus(navigate: Navigate): MenuGridItem[][] {
-  return [HomeMenus.workday, HomeMenus.leaves, HomeMenus.payroll, HomeMenus.crm, HomeMenus.fieldSales].map((menu) =>
-    menu(navigate),
-  );
+export function allHomeMenus(navigate: Navigate, rights: HomeMenuRights): MenuGridItem[][] {
+  return [HomeMenus.workday, HomeMenus.leaves, HomeMenus.payroll, HomeMenus.crm, HomeMenus.fieldSales].map((menu) => menu(navigate, rights));
 }
 
 export interface HomeModule {
@@ -117,12 +119,12 @@ export interface HomeModule {
  * Every home-menu item in menu order with the route its tap leads to, found
  * by running the tap with a navigation that only captures the route.
  */
-export function homeModules(): HomeModule[] {
+export function homeModules(rights: HomeMenuRights): HomeModule[] {
   let captured: MenuPageName | null = null;
   const capture = (route: MenuPageName) => {
     captured = route;
   };
-  return allHomeMenus(capture)
+  return allHomeMenus(capture, rights)
     .flat()
     .map((item) => {
       captured = null;

@@ -23,11 +23,11 @@ describe('the Home tab', () => {
     const repository = fakeOf<HomeRepository>({ fetchSummary: async () => HomeSummary.of({}, identity, ShiftState.fromJson({ state: 'NOT_STARTED' })) });
     const statuses = fakeOf<HomeStatuses>({
       approvals: fakeOf<HomeStatuses['approvals']>(still(null)),
-      notifications: fakeOf<HomeStatuses['notifications']>(still(0)),
+      notifications: fakeOf<HomeStatuses['notifications']>({ ...still(0), refresh: async () => undefined }),
       announcements: fakeOf<HomeStatuses['announcements']>(still(0)),
-      onboarding: fakeOf<HomeStatuses['onboarding']>(still({ hasActiveCase: true, ownedTaskCount: 2 })),
-      probation: fakeOf<HomeStatuses['probation']>(still({ showMine: false, teamReviews: 0, canRecommend: 0 })),
-      workflows: fakeOf<HomeStatuses['workflows']>(still(false)),
+      onboarding: fakeOf<HomeStatuses['onboarding']>({ ...still({ hasActiveCase: true, ownedTaskCount: 2 }), refresh: async () => undefined }),
+      probation: fakeOf<HomeStatuses['probation']>({ ...still({ showMine: false, teamReviews: 0, canRecommend: 0 }), refresh: async () => undefined }),
+      workflows: fakeOf<HomeStatuses['workflows']>({ ...still(false), refresh: async () => undefined }),
       identity: fakeOf<HomeStatuses['identity']>({ ...still(null), canViewTeam: false }),
     });
     await renderInAppAsync(

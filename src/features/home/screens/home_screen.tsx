@@ -19,6 +19,7 @@ import { ShiftAction } from '../../attendance';
 import { CelebrationsBanner } from '../../celebrations';
 import { TrackingStatusCard } from '../../tracking';
 import { useHomeRepository, useHomeStatuses } from '../data/home_services';
+import { homeMenuRightsOf } from '../data/quick_action_services';
 import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
 import { fieldSalesPieces, punchFlows, homePieces, zoneScreens } from '../data/lazy_pieces';
 import { homeKeys, useHomeSummary } from '../data/use_home_queries';
@@ -44,6 +45,7 @@ export function HomeScreen() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
+  const statuses = useHomeStatuses();
   const query = useHomeSummary(repository);
   const [refreshing, setRefreshing] = useState(false);
   const atTop = useRef(true);
@@ -52,28 +54,28 @@ export function HomeScreen() {
 
   // The summary load starts with the query; the side refreshes start beside it.
   useEffect(() => {
-    refreshHomeSides();
+    refreshHomeSides(statuses);
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') refreshHomeStatuses();
+      if (state === 'active') refreshHomeStatuses(statuses);
     });
     return () => subscription.remove();
-  }, []);
+  }, [statuses]);
 
   /** A full reload: the skeleton shows again. */
   const load = () => {
-    refreshHomeSides();
+    refreshHomeSides(statuses);
     void client.resetQueries({ queryKey: homeKeys.summary() });
   };
 
   const refresh = () => {
     setRefreshing(true);
-    refreshHomeSides();
+    refreshHomeSides(statuses);
     // A failure lands in the query and shows the error state; nothing escapes.
     void query.refetch().finally(() => setRefreshing(false));
   };
 
   // The badges and stores are the app's, not the tab's: they are brought up to date whatever is shown then.
-  const openNotifications = () => void pushAndWait('/notifications').then(() => refreshHomeSides());
+  const openNotifications = () => void pushAndWait('/notifications').then(() => refreshHomeSides(statuses));
 
   const openTodayShift = () => void pushAndWait('/attendance/today-shift').then(() => load());
 
@@ -92,7 +94,7 @@ export function HomeScreen() {
         query={{
           ...query,
           refetch: () => {
-            refreshHomeSides();
+            refreshHomeSides(statuses);
             return query.refetch();
           },
         }}
@@ -153,7 +155,7 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
   const tile = (label: string, icon: MenuGridItem['icon'], onPress: () => void, highlighted = false): MenuGridItem => ({ label, icon, onPress, highlighted });
   const workday: MenuGridItem[] = [
     ...(onboarding.hasActiveCase ? [tile('My onboarding', 'waving-hand', () => go('/onboarding/me'), true)] : []),
-    ...HomeMenus.workday(go),
+    ...HomeMenus.workday(go, homeMenuRightsOf(statuses)),
   ];
   const approvals: MenuGridItem[] = [
     tile('My inbox', 'inbox', () => go('/approvals'), pending >= 1),
@@ -217,7 +219,7 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
       <Section title="Leaves" items={HomeMenus.leaves(go)} />
       <Section title="Payroll" items={HomeMenus.payroll(go)} />
       <Section title="CRM" items={HomeMenus.crm(go)} />
-      <Section title="Field sales" items={HomeMenus.fieldSales(go)} />
+      <Section title="Field sales" items={HomeMenus.fieldSales(go, homeMenuRightsOf(statuses))} />
       <FieldSalesTodayCard bottomSpacing={20} />
       <SalesTargetCard
         periodLabel={summary.target.periodLabel}

@@ -3,7 +3,8 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { push } from '../../../routing/navigation';
 import type { MenuPageName } from '../../../routing/navigation';
-import { WorkflowCatalogueStatus } from '../../workflows';
+import { useHomeStatuses } from '../data/home_services';
+import { homeMenuRightsOf } from '../data/quick_action_services';
 import { HomeMenus } from '../models/home_menus';
 import { Section } from './home_screen';
 import { useStore } from '../../../core/utils/use_store';
@@ -16,12 +17,13 @@ const go = (route: MenuPageName) => push(route);
  */
 export function MyWorkScreen() {
   const colors = useAppColors();
-  useStore(WorkflowCatalogueStatus.instance);
+  const statuses = useHomeStatuses();
+  useStore(statuses.workflows);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       {plainAppBar('My work')}
       <ScrollView contentContainerStyle={styles.content} testID="my-work">
-        <Section title="My workday" items={HomeMenus.workday(go)} />
+        <Section title="My workday" items={HomeMenus.workday(go, homeMenuRightsOf(statuses))} />
         <Section title="Leaves" items={HomeMenus.leaves(go)} />
         <Section title="Payroll" items={HomeMenus.payroll(go)} />
       </ScrollView>

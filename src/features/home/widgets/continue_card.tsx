@@ -8,12 +8,14 @@ import { readAddress } from '../../../routing/addresses';
 import { pushRouteByName } from '../../../routing/navigation';
 import { homeModules } from '../models/home_menus';
 import { useLastScreenStore } from '../data/home_services';
+import { homeMenuRightsOf, useQuickActionServices } from '../data/quick_action_services';
 
 /** Offers to reopen the module screen last visited, for twelve hours. */
 export function ContinueCard({ bottomSpacing }: { bottomSpacing: number }) {
   const colors = useAppColors();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const store = useLastScreenStore();
+  const menuServices = useQuickActionServices();
 
   useEffect(() => {
     let shown = true;
@@ -25,7 +27,7 @@ export function ContinueCard({ bottomSpacing }: { bottomSpacing: number }) {
 
   const remembered = store.offered;
   const address = remembered ? readAddress(remembered.route) : null;
-  const module = address ? homeModules().find((m) => m.route === address.name) : undefined;
+  const module = address ? homeModules(homeMenuRightsOf(menuServices)).find((m) => m.route === address.name) : undefined;
   if (!address || !module) return null;
 
   const label = module.item.label;

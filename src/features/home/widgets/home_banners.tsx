@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppConfig } from '../../../core/app_config';
 import { openLink } from '../../../core/services/link_opener';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { UserRole } from '../../../core/session/session_user';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
@@ -10,6 +9,7 @@ import { PressableCard } from '../../../core/widgets/buttons/pressable';
 import { ProgressRing } from '../../../core/widgets/charts/progress_ring';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
+import { useHomeStatuses } from '../data/home_services';
 
 /** The approver's pending-requests card. */
 export function InboxSummaryBanner({ pendingCount, onPress }: { pendingCount: number; onPress: () => void }) {
@@ -65,7 +65,7 @@ export function LeaveApprovalBanner({ message, onPress }: { message: string; onP
 /** Points administrators to the web portal; nothing for anyone else. */
 export function AdminPortalCard({ bottomSpacing }: { bottomSpacing: number }) {
   const colors = useAppColors();
-  const identity = useStore(IdentityStore.instance);
+  const identity = useStore(useHomeStatuses().identity);
   if (!identity?.hasRole(UserRole.ADMIN)) return null;
   const address = AppConfig.adminPortalUrl;
   const open = async () => {

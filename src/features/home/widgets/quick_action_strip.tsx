@@ -4,10 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { PressableCard } from '../../../core/widgets/buttons/pressable';
 import { AppText } from '../../../core/widgets/text';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { useStore } from '../../../core/utils/use_store';
 import { pushAndWait } from '../../../routing/navigation';
-import { QuickActionUsage, primaryQuickActions, type QuickAction, type QuickActionContext } from '../data/quick_actions';
+import { primaryQuickActions, type QuickAction, type QuickActionContext } from '../data/quick_actions';
+import { useQuickActionServices } from '../data/quick_action_services';
 import { showQuickActions } from './quick_actions_sheet';
 import { ActionTileIcon } from './action_tile_icon';
 
@@ -15,24 +15,26 @@ import { ActionTileIcon } from './action_tile_icon';
 export function QuickActionStrip({ context }: { context: QuickActionContext }) {
   const colors = useAppColors();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useStore(IdentityStore.instance);
+  const services = useQuickActionServices();
+  const { usage, identity } = services;
+  useStore(identity);
 
   useEffect(() => {
     let shown = true;
-    void QuickActionUsage.instance.load().then(() => shown && rebuild());
+    void usage.load().then(() => shown && rebuild());
     return () => {
       shown = false;
     };
-  }, []);
+  }, [usage]);
 
-  const actions = primaryQuickActions(context).slice(0, 4);
+  const actions = primaryQuickActions(context, usage, identity.canApprove).slice(0, 4);
   const open = async ({ id, route }: QuickAction) => {
-    await QuickActionUsage.instance.record(id);
+    await usage.record(id);
     await pushAndWait(route);
     rebuild();
   };
   const openAll = async () => {
-    await showQuickActions();
+    await showQuickActions(services);
     rebuild();
   };
 

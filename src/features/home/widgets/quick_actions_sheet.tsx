@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
 import { PressableCard } from '../../../core/widgets/buttons/pressable';
@@ -12,7 +11,8 @@ import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import type { MenuPageName } from '../../../routing/navigation';
 import { homeModules, type HomeModule } from '../models/home_menus';
-import { QuickActionUsage, primaryQuickActions } from '../data/quick_actions';
+import { primaryQuickActions } from '../data/quick_actions';
+import { QuickActionServicesProvider, homeMenuRightsOf, useQuickActionServices, type QuickActionServices } from '../data/quick_action_services';
 import { ActionTileIcon } from './action_tile_icon';
 
 /** Opens a route from the sheet, counting the use of the quick action `id`. */
@@ -21,7 +21,7 @@ type Open = (route: MenuPageName, id?: string) => void;
 type Search = (words: string) => void;
 
 /** Module items of the home menus, each label once (the first menu's item wins). */
-export function uniqueModules(modules: readonly HomeModule[] = homeModules()): HomeModule[] {
+export function uniqueModules(modules: readonly HomeModule[]): HomeModule[] {
   const seen = new Set<string>();
   return modules.filter((m) => {
     if (seen.has(m.item.label)) return false;
@@ -30,27 +30,34 @@ export function uniqueModules(modules: readonly HomeModule[] = homeModules()): H
   });
 }
 
-/** Opens the quick-actions sheet; completes when it has closed. */
-export async function showQuickActions(): Promise<void> {
-  await QuickActionUsage.instance.load();
+/** Opens the quick-actions sheet over the opener's services; completes when it has closed. */
+export async function showQuickActions(services: QuickActionServices): Promise<void> {
+  const { usage } = services;
+  await usage.load();
   await showAppSheet<true>((close) => {
     const open: Open = (route, id) => {
-      if (id) void QuickActionUsage.instance.record(id);
+      if (id) void usage.record(id);
       close();
       push(route);
     };
     const search: Search = (words) => {
-      void QuickActionUsage.instance.record('search');
+      void usage.record('search');
       close();
       push('/search', { query: words });
     };
-    return <QuickActionsBody open={open} search={search} />;
+    return (
+      <QuickActionServicesProvider value={services}>
+        <QuickActionsBody open={open} search={search} />
+      </QuickActionServicesProvider>
+    );
   });
 }
 
 export function QuickActionsBody({ open, search }: { open: Open; search: Search }) {
   // The team modules appear once the identity says the user may see a team; it can arrive while the sheet is open.
-  useStore(IdentityStore.instance);
+  const services = useQuickActionServices();
+  const { usage, identity } = services;
+  useStore(identity);
   const theme = useAppTheme();
   const colors = useAppColors();
   const inputText = useTextStyle({ variant: 'title', weight: 400 });
@@ -60,8 +67,8 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
   const q = typed.toLowerCase();
   const field = theme.controls.textField;
 
-  const actions = primaryQuickActions().filter((a) => a.label.toLowerCase().includes(q));
-  const modules = uniqueModules().filter((m) => m.item.label.toLowerCase().includes(q));
+  const actions = primaryQuickActions({}, usage, identity.canApprove).filter((a) => a.label.toLowerCase().includes(q));
+  const modules = uniqueModules(homeModules(homeMenuRightsOf(services))).filter((m) => m.item.label.toLowerCase().includes(q));
 
   return (
     <View style={styles.body}>

@@ -207,5 +207,13 @@ const styles = StyleSheet.create({
 
 /** The calling desk as the app opens it: the lead's page and the sheets, each loaded when first opened. */
 export function ColdCallingPage() {
-  return <ColdCallingScreen openLead={(id) => pushForResult('/leads/detail', { id })} logCall={logLeadCall} addLead={() => editLead()} importLeads={importLeads} />;
+  const repository = useLeadRepository();
+  return (
+    <ColdCallingScreen
+      openLead={(id) => pushForResult('/leads/detail', { id })}
+      logCall={(leadId, name) => logLeadCall(repository, leadId, name)}
+      addLead={() => editLead(undefined, repository)}
+      importLeads={() => importLeads(repository)}
+    />
+  );
 }

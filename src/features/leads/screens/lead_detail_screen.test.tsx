@@ -81,7 +81,7 @@ describe("a lead's quotations", () => {
   it('open filtered to the lead, so "New" there starts with it', () => {
     const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     const lead = CrmPartyRef.of('LEAD', 'led-2002', 'Mahesh Patil');
-    appLeadActions.quotations(lead);
+    appLeadActions(fakeOf<LeadRepository>({})).quotations(lead);
     expect(pushed).toHaveBeenCalledWith('/crm/quotations', { party: lead });
     pushed.mockRestore();
   });

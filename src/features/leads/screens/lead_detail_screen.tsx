@@ -18,6 +18,7 @@ import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { useLeadRepository } from '../data/lead_repository_context';
+import type { LeadRepository } from '../data/lead_repository';
 import { leadKeys, useDeleteLead, useLead, useLeadCalls } from '../data/use_lead_queries';
 import { CallOutcomeApi, CallStatusApi, LeadStageApi, type LeadCall, type LeadDetail } from '../models/lead_models';
 import { dialLink } from '../models/lead_requests';
@@ -287,9 +288,9 @@ const styles = StyleSheet.create({
 const aiLeadOf = (lead: LeadDetail) => ({ leadId: lead.leadId, name: lead.name, mobile: lead.mobile ?? '', email: lead.email });
 
 /** What a lead's page opens in the app: its sheets, loaded when first opened, and the pages it leads to. */
-export const appLeadActions: LeadDetailActions = {
-  logCall: logLeadCall,
-  edit: (lead) => editLead(lead),
+export const appLeadActions = (repository: LeadRepository): LeadDetailActions => ({
+  logCall: (leadId, name) => logLeadCall(repository, leadId, name),
+  edit: (lead) => editLead(lead, repository),
   convert: (leadId) => pushForResult('/leads/convert', { leadId }),
   openClient: (clientId) => pushAndWait('/clients/detail', { clientId }),
   startVisit: (leadId) => pushAndWait('/sales/cold-visit/open', { leadId }),
@@ -297,9 +298,10 @@ export const appLeadActions: LeadDetailActions = {
   draftFollowUp: (lead) => push('/ai/follow-up', aiLeadOf(lead)),
   documents: (party) => push('/crm/party-documents', { party }),
   quotations: (party) => push('/crm/quotations', { party }),
-};
+});
 
 /** A lead's page as the app opens it: it closes with true once the lead changed there or was deleted. */
 export function LeadDetailPage({ leadId, page }: { leadId: string; page: PageHandle<boolean> }) {
-  return <LeadDetailScreen leadId={leadId} actions={appLeadActions} onChanged={() => page.setResult(true)} onDeleted={() => page.close(true)} />;
+  const repository = useLeadRepository();
+  return <LeadDetailScreen leadId={leadId} actions={appLeadActions(repository)} onChanged={() => page.setResult(true)} onDeleted={() => page.close(true)} />;
 }

@@ -17,7 +17,7 @@ import { showCityPicker } from '../../../core/widgets/pickers/city_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
 import { confirmDespiteDuplicates } from '../../clients';
-import { ApiLeadRepository, type LeadRepository } from '../data/lead_repository';
+import type { LeadRepository } from '../data/lead_repository';
 import { useLeadDuplicateCheck, useLeadSources, useSaveLead } from '../data/use_lead_queries';
 import { usePincodePlace } from '../data/use_pincode_place';
 import { LeadPlaceFields, VisitingCardScanRow } from './add_lead_parts';
@@ -38,7 +38,7 @@ export interface AddLeadSheetOptions {
 }
 
 /** Adds a lead, or edits `existing`; true once saved, null when closed any other way. */
-export function showAddLeadSheet(existing?: LeadDetail, { repository = ApiLeadRepository.instance, ...options }: AddLeadSheetOptions & { repository?: LeadRepository } = {}): Promise<true | null> {
+export function showAddLeadSheet(repository: LeadRepository, existing?: LeadDetail, options: AddLeadSheetOptions = {}): Promise<true | null> {
   return showFormSheet<true>((close) => <AddLeadSheet repository={repository} existing={existing ?? null} options={options} onSaved={() => close(true)} />);
 }
 

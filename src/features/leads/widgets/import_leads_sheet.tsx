@@ -10,7 +10,7 @@ import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
-import { ApiLeadRepository, type LeadRepository } from '../data/lead_repository';
+import type { LeadRepository } from '../data/lead_repository';
 import { uploadLeadFile } from '../data/lead_uploads';
 import { useImportJob, useLeadSources, useStartImport } from '../data/use_lead_queries';
 
@@ -27,7 +27,7 @@ const defaultPick = () => pickFile(['xlsx', 'xls', 'csv']);
 const defaultUpload = (file: PickedFile) => uploadLeadFile({ fileName: file.name, contentType: file.mimeType, bytes: file.bytes }, 'LEAD_IMPORT');
 
 /** Imports a lead sheet; true from "Done" when some leads were created, false when none, null when closed otherwise. */
-export function showImportLeadsSheet({ repository = ApiLeadRepository.instance, ...options }: ImportLeadsOptions & { repository?: LeadRepository } = {}): Promise<boolean | null> {
+export function showImportLeadsSheet(repository: LeadRepository, options: ImportLeadsOptions = {}): Promise<boolean | null> {
   return showFormSheet<boolean>((close) => <ImportLeadsSheet repository={repository} options={options} onDone={close} />);
 }
 

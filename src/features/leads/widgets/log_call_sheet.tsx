@@ -11,7 +11,7 @@ import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable
 import { showDatePicker, showTimePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
-import { ApiLeadRepository, type LeadRepository } from '../data/lead_repository';
+import type { LeadRepository } from '../data/lead_repository';
 import { useLogCall, useNotInterestedReasons } from '../data/use_lead_queries';
 import { CallOutcome, CallOutcomeApi, CallStatus, CallStatusApi } from '../models/lead_models';
 import { momentWithYearText } from './lead_texts';
@@ -20,7 +20,7 @@ export const REASON_MISSING = 'Please select a reason.';
 export const FOLLOW_UP_MISSING = 'Please pick a follow-up date and time.';
 
 /** Opens the call sheet for a lead just dialled; true once a call was saved, null when closed any other way. */
-export function showLogCallSheet(leadId: string, leadName: string, repository: LeadRepository = ApiLeadRepository.instance): Promise<true | null> {
+export function showLogCallSheet(leadId: string, leadName: string, repository: LeadRepository): Promise<true | null> {
   return showFormSheet<true>((close) => <LogCallSheet repository={repository} leadId={leadId} leadName={leadName} onSaved={() => close(true)} />);
 }
 

@@ -10,6 +10,7 @@ import { DeviceClock } from '../../../core/platform/clock/clock';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { NotificationsRepository } from '../data/notifications_repository';
 import { AppNotification } from '../models/app_notification';
+import { NotificationsRepositoryProvider } from '../data/notifications_services';
 import { NotificationsScreen } from './notifications_screen';
 import { notificationTimeLabel } from '../widgets/notification_tile';
 
@@ -38,10 +39,10 @@ function show({ list, unread = 0, markRead = async () => undefined, markAllRead 
     markAllRead: jest.fn(markAllRead),
   });
   renderInApp(
-    <>
-      <NotificationsScreen repository={repository} openLink={async (link) => void opened.push(link)} />
+    <NotificationsRepositoryProvider value={repository}>
+      <NotificationsScreen openLink={async (link) => void opened.push(link)} />
       <OverlayHost />
-    </>,
+    </NotificationsRepositoryProvider>,
   );
   return { asked, opened, repository };
 }

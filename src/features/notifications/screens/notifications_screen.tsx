@@ -16,7 +16,7 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { FadeIn } from '../../../core/widgets/motion/fade_in';
 import { AppText } from '../../../core/widgets/text';
-import { ApiNotificationsRepository, type NotificationsRepository } from '../data/notifications_repository';
+import { useNotificationsRepository } from '../data/notifications_services';
 import { openDeepLink } from '../data/open_deep_link';
 import { inboxSnapshot, useMarkAllNotificationsRead, useMarkNotificationRead, useNotificationsInbox } from '../data/use_notifications_queries';
 import type { AppNotification } from '../models/app_notification';
@@ -37,7 +37,6 @@ const FILTER_LOOK: Readonly<Record<NotificationFilter, { label: string; icon?: I
 };
 
 export interface NotificationsScreenProps {
-  repository?: NotificationsRepository;
   openLink?: (link: string | null) => Promise<void>;
 }
 
@@ -48,7 +47,8 @@ export interface NotificationsScreenProps {
  * and "Mark all read" marks everything. Each mark shows at once and is
  * undone, with the service's reason, when the service refuses it.
  */
-export function NotificationsScreen({ repository = ApiNotificationsRepository.instance, openLink = (link) => openDeepLink(link) }: NotificationsScreenProps) {
+export function NotificationsScreen({ openLink = (link) => openDeepLink(link) }: NotificationsScreenProps) {
+  const repository = useNotificationsRepository();
   const colors = useAppColors();
   const client = useQueryClient();
   const { pages, items, unreadTotal, refresh } = useNotificationsInbox(repository);

@@ -1,8 +1,7 @@
 import { useSubmit } from '../../../core/network/use_submit';
-import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
-import { BiometricSignInStore } from '../../../core/session/biometric_sign_in_store';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import type { AuthRepository } from '../../auth';
+import { usePasswordFingerprint } from './profile_services';
 import { profileKeys } from './use_profile_queries';
 
 /** The passwords as typed: the code is asked for them, and the change sends them again. */
@@ -38,17 +37,18 @@ export function usePasswordChangeCode(repository: AuthRepository) {
  * The button stays busy until that is settled.
  */
 export function useChangePassword(repository: AuthRepository) {
+  const { biometrics, credential } = usePasswordFingerprint();
   return useSubmit({
     mutationKey: profileKeys.passwordChange(),
     family: profileKeys.password(),
     mutationFn: async (change: PasswordChange, { idempotencyKey, signal }): Promise<PasswordChangeOutcome> => {
       // Read before the change: a successful change forgets the credential.
-      const hadFingerprint = await BiometricSignInStore.instance.read().then(
-        (credential) => credential != null,
+      const hadFingerprint = await credential.read().then(
+        (held) => held != null,
         () => false,
       );
       await repository.changePassword(change.challengeId, change.code, change.current, change.next, { idempotencyKey });
-      if (!hadFingerprint || signal.aborted || !(await BiometricAuthService.instance.isAvailable) || signal.aborted) return 'changed';
+      if (!hadFingerprint || signal.aborted || !(await biometrics.isAvailable) || signal.aborted) return 'changed';
       const again = await confirmAction({
         title: 'Password changed',
         message: 'Fingerprint sign-in has been turned off on all your devices. Turn it on again for this phone?',
@@ -58,7 +58,7 @@ export function useChangePassword(repository: AuthRepository) {
       });
       if (!again) return 'keptOff';
       let on = false;
-      if (await BiometricAuthService.instance.authenticate({ reason: 'Turn on fingerprint sign-in' })) {
+      if (await biometrics.authenticate({ reason: 'Turn on fingerprint sign-in' })) {
         on = await repository.enrollBiometric().then(
           () => true,
           () => false,

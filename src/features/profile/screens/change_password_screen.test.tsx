@@ -6,6 +6,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { AuthRepository } from '../../auth';
 import { ChangePasswordScreen } from './change_password_screen';
 import { fakeOf } from '../../../../jest/fake_of';
+import { PasswordRepositoryProvider } from '../data/profile_services';
 
 const CHALLENGE = { challengeId: 'ch-1', maskedDestination: 'a***@kaveriagro.in', resendSeconds: 30 };
 const RULE = 'Use 8–72 characters with at least one letter and one digit';
@@ -20,10 +21,10 @@ function renderScreen(overrides: Partial<AuthRepository> = {}) {
   }) as jest.Mocked<AuthRepository>;
   const onClose = jest.fn();
   renderInApp(
-    <>
-      <ChangePasswordScreen repository={repository} onClose={onClose} />
+    <PasswordRepositoryProvider value={repository}>
+      <ChangePasswordScreen onClose={onClose} />
       <OverlayHost />
-    </>,
+    </PasswordRepositoryProvider>,
   );
   return { repository, onClose };
 }

@@ -12,7 +12,6 @@ import { OtpVerificationPanel } from '../../../core/widgets/inputs/otp_verificat
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 import {
-  ApiAuthRepository,
   PASSWORD_RULE,
   PASSWORD_RULE_MESSAGE,
   PasswordErrorField,
@@ -20,9 +19,9 @@ import {
   passwordErrorField,
   passwordErrorText,
   verifyThrough,
-  type AuthRepository,
   type OtpChallenge,
 } from '../../auth';
+import { usePasswordRepository } from '../data/profile_services';
 import { resendPasswordChangeCode, useChangePassword, usePasswordChangeCode, type PasswordChange, type PasswordChangeOutcome } from '../data/use_change_password';
 
 const SNACK_MS = 4000;
@@ -69,12 +68,12 @@ function placed(failure: unknown): Errors {
 }
 
 export interface ChangePasswordScreenProps {
-  repository?: AuthRepository;
   onClose: (changed: boolean) => void;
 }
 
 /** Changes the password in two steps: the passwords, then the code e-mailed to confirm them. */
-export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }: ChangePasswordScreenProps) {
+export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
+  const repository = usePasswordRepository();
   const theme = useAppTheme();
   const p = theme.palette;
   const [formKey] = useState(() => new FormFields());

@@ -28,8 +28,8 @@ export interface SalesHomeScreenProps {
   onOpenOrder: (orderId: string) => Promise<void>;
 }
 
-/** The menus for a `go`: the tiles of the sales side as the user may open them. */
-export type SalesMenuSource = (go: (route: MenuPageName) => void) => SalesMenus;
+/** The menus for a `go`: the tiles of the sales side as the user may open them (the team's to whoever may see a team). */
+export type SalesMenuSource = (go: (route: MenuPageName) => void, rights: { readonly canViewTeam: boolean }) => SalesMenus;
 
 /** The Sales tab's screen once the menus' code is there (it comes from another chunk). */
 export function SalesHomeTab({ menus, ...props }: Omit<SalesHomeScreenProps, 'menus'> & { menus: LazyModule<SalesMenuSource> }) {
@@ -45,7 +45,8 @@ export function SalesHomeScreen({ menus, onOpen, onOpenOrder }: SalesHomeScreenP
   const repository = useSalesOrderRepository();
   const home = useSalesHome(repository);
   // The menus hold the team's tiles only for someone who may see a team: drawn again when the identity comes.
-  useStore(useSalesServices().identity);
+  const { identity } = useSalesServices();
+  useStore(identity);
   const reload = () => void home.refetch();
   const go = (route: MenuPageName) => {
     void onOpen(route).then(reload);
@@ -62,7 +63,7 @@ export function SalesHomeScreen({ menus, onOpen, onOpenOrder }: SalesHomeScreenP
           loading={<DashboardSkeleton />}
           builder={(data) => (
             <ScrollView contentContainerStyle={styles.body} refreshControl={listRefreshControl(home.isRefetching, reload, colors.primary)}>
-              <HomeBody data={data} menus={menus(go)} go={go} openOrder={openOrder} />
+              <HomeBody data={data} menus={menus(go, { canViewTeam: identity.canViewTeam })} go={go} openOrder={openOrder} />
             </ScrollView>
           )}
         />

@@ -2,19 +2,17 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState, type Componen
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { IdentityStore } from '../../../core/session/identity_store';
 import { Preferences } from '../../../core/platform/storage/preference_store';
 import { signedInUserKey } from '../../../core/session/user_keys';
 import { useReduceMotion } from '../../../core/platform/reduce_motion/reduce_motion';
 import { hapticSelect, hapticTap } from '../../../core/widgets/feedback/app_haptics';
 import { ChatUnreadBadge } from '../../chat';
-import { ShiftTracking } from '../../tracking';
 import { fetchTodayShift } from '../../attendance';
 import { attachPushTaps, detachPushTaps } from '../../notifications';
-import { loadFieldVisitPieces } from '../../cold_visits';
 import { ShellAnimatedView, useTabEntrance } from '../widgets/shell_motion';
 import { ShellNavBar, type ShellTab } from '../widgets/shell_nav_bar';
-import { showQuickActions } from '../../home';
+import { showQuickActions, useQuickActionServices } from '../../home';
+import { useShellServices } from '../data/shell_services';
 import { HomeTabPage, MyWorkTabPage, ChatTabPage, SalesTabPage, ProfileTabPage } from '../widgets/tab_pages';
 import { useStore } from '../../../core/utils/use_store';
 
@@ -102,8 +100,10 @@ const tabScreens = TABS.map((tab) => {
  */
 export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: number | null; onFirstTab?: () => void }) {
   // Rights decide what the pages show; the whole shell follows the identity.
-  useStore(IdentityStore.instance);
-  const unread = useStore(ChatUnreadBadge.instance, (summary) => summary.conversations);
+  const services = useShellServices();
+  const quickActions = useQuickActionServices();
+  useStore(services.identity);
+  const unread = useStore(services.chatUnread, (summary) => summary.conversations);
   const startTab = initialTab !== null && isShownTab(initialTab) ? initialTab : 0;
   const [selected, setSelected] = useState(startTab);
   const firstTab = useEffectEvent(() => onFirstTab?.());
@@ -115,15 +115,16 @@ export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: numb
     let shown = true;
     ChatUnreadBadge.start();
     // Reloading today's shift hands the state to the tracking switch.
-    ShiftTracking.instance.attach(fetchTodayShift);
+    services.tracking.attach(fetchTodayShift);
     // The visit outbox and the visit rules it carries are not needed to draw
     // the shell, so their code arrives a moment after it.
     let detachVisitOutbox: (() => void) | null = null;
-    void loadFieldVisitPieces()
-      .then(({ ColdVisitOutbox }) => {
+    void services
+      .visitOutbox()
+      .then((outbox) => {
         if (!shown) return;
-        ColdVisitOutbox.instance.attach();
-        detachVisitOutbox = () => ColdVisitOutbox.instance.detach();
+        outbox.attach();
+        detachVisitOutbox = () => outbox.detach();
       })
       .catch(() => undefined);
     void readSavedTab()
@@ -141,11 +142,11 @@ export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: numb
     void attachPushTaps();
     return () => {
       shown = false;
-      ShiftTracking.instance.detach();
+      services.tracking.detach();
       detachVisitOutbox?.();
       detachPushTaps();
     };
-  }, []);
+  }, [services]);
 
   const select = useCallback((tab: number) => {
     if (tab === selectedRef.current) return;
@@ -159,8 +160,8 @@ export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: numb
 
   const openQuickActions = useCallback(() => {
     void hapticTap();
-    void showQuickActions();
-  }, []);
+    void showQuickActions(quickActions);
+  }, [quickActions]);
 
   const renderBar = useCallback(
     ({ navigation }: BottomTabBarProps) => {

@@ -11,7 +11,7 @@ const ChatTab = lazyScreen(loadChatHome, (m) => m.ChatHomeScreen);
 
 /** The Sales tab shows the CRM and field-sales menus of Home. */
 const salesMenus = lazyModule(() =>
-  loadHomeMenus().then(({ HomeMenus }): SalesMenuSource => (go) => ({ crm: HomeMenus.crm(go), fieldSales: HomeMenus.fieldSales(go) })),
+  loadHomeMenus().then(({ HomeMenus }): SalesMenuSource => (go, rights) => ({ crm: HomeMenus.crm(go), fieldSales: HomeMenus.fieldSales(go, rights) })),
 );
 
 /**

@@ -13,7 +13,8 @@ import { PressableCard } from '../../../core/widgets/buttons/pressable';
 import { AppText } from '../../../core/widgets/text';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { GeoZoneType, type MyGeoZones, type MyZone, type ZoneViolation } from '../models/geo_zone_models';
-import { ApiMyZonesRepository, openViolationMessage, type MyZonesRepository } from '../data/my_zones_repository';
+import { openViolationMessage } from '../data/my_zones_repository';
+import { useMyZonesRepository } from '../data/my_zones_services';
 import { zoneKeys, useMyZones } from '../data/use_my_zones_query';
 import { ZONE_COLORS, combinedExtent, initialZoneTarget, zoneColor, zoneDetailLine, zoneOverlays } from '../widgets/zone_overlays';
 
@@ -24,7 +25,8 @@ const LOADING_INSETS = { left: 16, top: 16, right: 16, bottom: 16 };
  * zone, a legend, a tile per zone and a banner for each violation open now.
  * A read-only screen: a failed load shows the shared error state with "Try again".
  */
-export function MyZonesScreen({ repository = ApiMyZonesRepository }: { repository?: MyZonesRepository }) {
+export function MyZonesScreen() {
+  const repository = useMyZonesRepository();
   const colors = useAppColors();
   const client = useQueryClient();
   const query = useMyZones(repository);

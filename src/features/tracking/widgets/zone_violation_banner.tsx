@@ -7,12 +7,12 @@ import { PressableCard } from '../../../core/widgets/buttons/pressable';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { ZoneViolationKind } from '../models/geo_zone_models';
-import { ApiMyZonesRepository, openViolationMessage, type MyZonesRepository } from '../data/my_zones_repository';
+import { openViolationMessage } from '../data/my_zones_repository';
+import { useMyZonesRepository } from '../data/my_zones_services';
 import { ZONE_COLORS } from './zone_overlays';
 import { zoneKeys, useOpenViolations } from '../data/use_my_zones_query';
 
 export interface ZoneViolationBannerProps {
-  repository?: MyZonesRepository;
   /** The gap below the banner when it shows. */
   bottomSpacing: number;
 }
@@ -22,7 +22,8 @@ export interface ZoneViolationBannerProps {
  * territory or inside a restricted zone; takes no room otherwise. It reads
  * once when shown and again after the zones screen it opened is closed.
  */
-export function ZoneViolationBanner({ repository = ApiMyZonesRepository, bottomSpacing }: ZoneViolationBannerProps) {
+export function ZoneViolationBanner({ bottomSpacing }: ZoneViolationBannerProps) {
+  const repository = useMyZonesRepository();
   const colors = useAppColors();
   const client = useQueryClient();
   const query = useOpenViolations(repository);

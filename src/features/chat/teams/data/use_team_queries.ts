@@ -1,10 +1,8 @@
 import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PagedResult } from '../../../../core/models/paged_result';
-import { AuthSession } from '../../../../core/session/auth_session';
 import { useSubmit } from '../../../../core/network/use_submit';
 
-import { ApiChatPeopleDirectory } from '../../data/chat_session_caches';
 import { ChatLive } from '../../messaging/chat_live';
 import type { ChatEvent } from '../../messaging/chat_realtime';
 import { ChatTeam, Conversation, type ChatMember, type ChatRole, type ChatVisibility, type PostingPolicy } from '../../models/chat_models';
@@ -21,11 +19,10 @@ import {
   upsertMember,
   type MemberPages,
 } from './member_pages';
-import { useChatRepository } from '../../data/chat_services';
+import { useChatPeopleDirectory, useChatRepository } from '../../data/chat_services';
+import { useChatUserId } from '../../data/chat_signed_in';
 
 export const TEAMS_PAGE_SIZE = 20;
-
-const user = () => AuthSession.instance.user?.id ?? '';
 
 export const teamKeys = {
   all: ['chat', 'teams'] as const,
@@ -38,7 +35,10 @@ export const teamKeys = {
 };
 
 /** The colleagues the pickers of these screens list. */
-export const chatColleagues: PeopleSource = () => ApiChatPeopleDirectory.instance.candidates();
+export function useChatColleagues(): PeopleSource {
+  const directory = useChatPeopleDirectory();
+  return useCallback(() => directory.candidates(), [directory]);
+}
 
 /** Whose members a list holds. */
 export interface MemberOwner {
@@ -74,9 +74,10 @@ function reloadFirstPage(client: ReturnType<typeof useQueryClient>, key: QueryKe
  * rows and shows no failure; one that is not silent shows its failure.
  */
 export function useChatMembers(owner: MemberOwner) {
+  const user = useChatUserId();
   const repository = useChatRepository();
   const client = useQueryClient();
-  const key = useMemo(() => teamKeys.members(user(), owner), [owner]);
+  const key = useMemo(() => teamKeys.members(user, owner), [user, owner]);
   const kind = useLoadKind();
   const query = useInfiniteQuery({
     queryKey: key,
@@ -156,10 +157,11 @@ export function useChatEvents(onEvent: (event: ChatEvent) => void): void {
  * puts it back when the service refuses.
  */
 export function useTeamsList() {
+  const user = useChatUserId();
   const repository = useChatRepository();
   const client = useQueryClient();
   const [search, setSearch] = useState('');
-  const key = useMemo(() => teamKeys.list(user(), search), [search]);
+  const key = useMemo(() => teamKeys.list(user, search), [user, search]);
   const kind = useLoadKind();
   const query = useInfiniteQuery({
     queryKey: key,
@@ -241,7 +243,7 @@ export function sortTeamChannels(channels: readonly Conversation[], generalConve
 export function useTeamDetail(teamId: string, initial: ChatTeam | null) {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const userId = user();
+  const userId = useChatUserId();
   const teamKey = useMemo(() => teamKeys.team(userId, teamId), [userId, teamId]);
   const channelsKey = useMemo(() => teamKeys.channels(userId, teamId), [userId, teamId]);
   const team = useQuery({ queryKey: teamKey, queryFn: () => repository.team(teamId), placeholderData: initial ?? undefined });
@@ -329,10 +331,11 @@ export function useChannelJoin(
 
 /** The channels the user may find, 20 a page, searched; the count is the first page's total. */
 export function useBrowseChannels() {
+  const user = useChatUserId();
   const repository = useChatRepository();
   const client = useQueryClient();
   const [search, setSearch] = useState('');
-  const key = useMemo(() => teamKeys.browse(user(), search), [search]);
+  const key = useMemo(() => teamKeys.browse(user, search), [user, search]);
   const query = useInfiniteQuery({
     queryKey: key,
     initialPageParam: 0,
@@ -398,12 +401,13 @@ export function teamChanges(team: ChatTeam, form: { name: string; description: s
 }
 
 export function useEditTeam(teamId: string) {
+  const user = useChatUserId();
   const repository = useChatRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: ['chat-team-edit', teamId],
     mutationFn: (changes: TeamChanges) => repository.updateTeam(teamId, changes),
-    onSuccess: (team) => client.setQueryData(teamKeys.team(user(), teamId), team),
+    onSuccess: (team) => client.setQueryData(teamKeys.team(user, teamId), team),
   });
 }
 
@@ -430,9 +434,10 @@ const byName = (a: ChatTeam, b: ChatTeam) => (a.name.toLowerCase() < b.name.toLo
 
 /** The teams a new channel may belong to: the preset one, else the user's teams that are not archived (of the first 100), by name. */
 export function useOfferedTeams(presetTeamId: string | null) {
+  const user = useChatUserId();
   const repository = useChatRepository();
   return useQuery({
-    queryKey: teamKeys.offered(user(), presetTeamId),
+    queryKey: teamKeys.offered(user, presetTeamId),
     retry: false,
     queryFn: async () =>
       presetTeamId !== null

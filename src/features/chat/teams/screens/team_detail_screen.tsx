@@ -17,7 +17,7 @@ import { chatMyId } from '../../messaging/chat_live';
 import { ChatEventType } from '../../messaging/chat_realtime';
 import type { ChatTeam, Conversation } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
-import { chatColleagues, useChannelJoin, useChatEvents, useTeamDetail, useTeamMemberCalls } from '../data/use_team_queries';
+import { useChannelJoin, useChatColleagues, useChatEvents, useTeamDetail, useTeamMemberCalls } from '../data/use_team_queries';
 import { ChatMemberTile, addChatMembers, manageChatMember } from '../widgets/chat_members';
 import { showEditTeamSheet } from '../widgets/edit_team_sheet';
 import { usePullToRefresh } from '../widgets/found_list';
@@ -39,6 +39,7 @@ export function TeamDetailScreen({ teamId, team: given }: { teamId: string; team
   const colors = useAppColors();
   const detail = useTeamDetail(teamId, given ?? null);
   const calls = useTeamMemberCalls(teamId);
+  const colleagues = useChatColleagues();
   const [tab, setTab] = useState(0);
   const { team, members } = detail;
   const me = chatMyId();
@@ -89,7 +90,7 @@ export function TeamDetailScreen({ teamId, team: given }: { teamId: string; team
       onError: (error) => showChatSnack(chatErrorText(error), { error: true }),
     });
   const addPeople = async () => {
-    const added = await addChatMembers({ add: calls.add, members, title: `Add people to ${team.name}`, people: chatColleagues });
+    const added = await addChatMembers({ add: calls.add, members, title: `Add people to ${team.name}`, people: colleagues });
     if (added) void detail.loadTeam();
   };
   const manage = async (member: Parameters<typeof manageChatMember>[0]['member']) => {
