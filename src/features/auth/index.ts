@@ -15,14 +15,14 @@
  * sign-out runs, so a punch delivered meanwhile is sent again under its key at the next sign-in and
  * answered as delivered.
  */
-// Hooks take the fingerprint pieces and the session save of a sign-up from
-// `data/auth_services.ts`; `.instance` is read only there (the app defaults)
-// and where code runs outside React: the repositories' shared client and the
-// fingerprint credential they keep, the sign-in completion after a call, the
-// session lifecycle (renewal, the sign-out steps, the push registration), and
-// the start below. The sign-in screens still take their repository as a prop
-// that defaults to the app's (`ApiAuthRepository`, `ApiRegistrationRepository`,
-// `ApiSignInChallengeRepository`).
+// The sign-in pages and their hooks take their repositories, the fingerprint
+// pieces and the session save of a sign-up from `data/auth_services.ts` (the
+// sign-up's repository from `data/registration_services.ts`, so the sign-in
+// screen's chunk does not carry it); `.instance` is read only there (the app
+// defaults) and where code runs outside React: the repositories' shared client
+// and the fingerprint credential they keep, the sign-in completion after a
+// call, the session lifecycle (renewal, the sign-out steps, the push
+// registration), and the start below.
 import { AuthSession } from '../../core/session/auth_session';
 import { ensureSessionRestored } from '../../core/session/session_bootstrap';
 import { lazyScreen } from '../../routing/lazy_screen';

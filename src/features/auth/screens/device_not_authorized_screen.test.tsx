@@ -3,6 +3,7 @@ import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
 import { renderInApp } from '../../../../jest/render_in_app';
 import type { DeviceChangeRequestInput, SignInChallengeRepository } from '../data/sign_in_challenge_repository';
+import { SignInChallengeRepositoryProvider } from '../data/auth_services';
 import { DEVICE_NOT_AUTHORIZED, DeviceChangeRequestInfo, DeviceChangeStatus, SignInChallenge } from '../models/sign_in_challenge';
 import { DeviceNotAuthorizedScreen, formatRequestTime } from './device_not_authorized_screen';
 import { deferred } from '../../../../jest/deferred';
@@ -31,7 +32,9 @@ function renderScreen(challenge: SignInChallenge, repository: SignInChallengeRep
   const onClose = jest.fn();
   const view = renderInApp(
     <>
-      <DeviceNotAuthorizedScreen challenge={challenge} repository={repository} onClose={onClose} />
+      <SignInChallengeRepositoryProvider value={repository}>
+        <DeviceNotAuthorizedScreen challenge={challenge} onClose={onClose} />
+      </SignInChallengeRepositoryProvider>
     </>,
   );
   return { onClose, view };

@@ -8,7 +8,7 @@ import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { INVALID_SIGN_IN_TOKEN } from '../data/resolve_sign_in';
-import { ApiSignInChallengeRepository, type SignInChallengeRepository } from '../data/sign_in_challenge_repository';
+import { useSignInChallengeRepository } from '../data/auth_services';
 import { useDeviceChangeRequest } from '../data/use_sign_in_actions';
 import { DeviceChangeStatus, type DeviceChangeRequestInfo, type SignInChallenge } from '../models/sign_in_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
@@ -107,7 +107,6 @@ const SENT_CARD: CardContent = {
 
 export interface DeviceNotAuthorizedScreenProps {
   challenge: SignInChallenge;
-  repository?: SignInChallengeRepository;
   /** Closes the page; back to the screen that started the sign-in. */
   onClose?: () => void;
 }
@@ -115,7 +114,6 @@ export interface DeviceNotAuthorizedScreenProps {
 /** Tells the user the account is bound to another phone and sends a device-change request. */
 export function DeviceNotAuthorizedScreen({
   challenge,
-  repository = ApiSignInChallengeRepository,
   onClose = SignInNavigation.back,
 }: DeviceNotAuthorizedScreenProps) {
   const theme = useAppTheme();
@@ -123,7 +121,7 @@ export function DeviceNotAuthorizedScreen({
   const [reason, setReason] = useState('');
   const reasonFocus = useInputFocus();
   const reasonText = useTextStyle({ variant: 'title', weight: 400 });
-  const deviceChange = useDeviceChangeRequest(repository, challenge);
+  const deviceChange = useDeviceChangeRequest(useSignInChallengeRepository(), challenge);
   const sending = deviceChange.busy;
   const failure = deviceChange.error;
   const expired = failure instanceof ApiException && failure.code === INVALID_SIGN_IN_TOKEN;

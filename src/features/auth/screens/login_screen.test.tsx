@@ -11,6 +11,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { ApiAuthRepository, NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from '../data/auth_repository';
+import { AuthRepositoryProvider } from '../data/auth_services';
 import { AuthResult } from '../models/auth_result';
 import { OtpChallenge } from '../models/otp_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
@@ -44,7 +45,9 @@ function fakeRepository(overrides: Partial<AuthRepository> = {}): jest.Mocked<Au
 function renderLogin(repository: AuthRepository, message?: string) {
   renderInApp(
     <>
-      <LoginScreen repository={repository} message={message} />
+      <AuthRepositoryProvider value={repository}>
+        <LoginScreen message={message} />
+      </AuthRepositoryProvider>
       <OverlayHost />
     </>,
   );

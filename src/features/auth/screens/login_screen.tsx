@@ -17,7 +17,7 @@ import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
-import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
+import { useAuthRepository } from '../data/auth_services';
 import {
   useFingerprintSignIn,
   usePasswordSignIn,
@@ -53,13 +53,13 @@ function validatePassword(value: string): string | null {
 }
 
 export interface LoginScreenProps {
-  repository?: AuthRepository;
   /** Why the user is here, such as a session the service ended; shown in the banner on arrival. */
   message?: string | null;
 }
 
 /** The screen a signed-out user sees: password, one-time code and fingerprint sign-in. */
-export function LoginScreen({ repository = ApiAuthRepository, message = null }: LoginScreenProps) {
+export function LoginScreen({ message = null }: LoginScreenProps) {
+  const repository = useAuthRepository();
   const colors = useAppColors();
   const [form] = useState(() => new FormFields());
   const [identifierText, setIdentifierText] = useState('');

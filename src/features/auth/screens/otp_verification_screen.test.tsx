@@ -5,6 +5,7 @@ import { SessionUser } from '../../../core/session/session_user';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { AuthRepository } from '../data/auth_repository';
+import { AuthRepositoryProvider } from '../data/auth_services';
 import { AuthResult } from '../models/auth_result';
 import { OtpChallenge } from '../models/otp_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
@@ -22,7 +23,9 @@ function renderScreen(verify: AuthRepository['verifyLoginOtp']) {
   const onBack = jest.fn();
   renderInApp(
     <>
-      <OtpVerificationScreen challenge={CHALLENGE} repository={repository} onBack={onBack} />
+      <AuthRepositoryProvider value={repository}>
+        <OtpVerificationScreen challenge={CHALLENGE} onBack={onBack} />
+      </AuthRepositoryProvider>
       <OverlayHost />
     </>,
   );

@@ -4,7 +4,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { OtpVerificationPanel } from '../../../core/widgets/inputs/otp_verification_panel';
 import { AppText } from '../../../core/widgets/text';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
-import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
+import { useAuthRepository } from '../data/auth_services';
 import { verifyThrough } from '../data/code_panel_verify';
 import { useSignInCodeStep } from '../data/use_sign_in_actions';
 import type { OtpChallenge } from '../models/otp_challenge';
@@ -14,13 +14,13 @@ import { failureText } from '../../../core/utils/failure_text';
 
 export interface OtpVerificationScreenProps {
   challenge: OtpChallenge;
-  repository?: AuthRepository;
   /** Back to the sign-in screen, where the identifier can be changed. */
   onBack?: () => void;
 }
 
 /** Takes the e-mailed one-time code and finishes the sign-in. */
-export function OtpVerificationScreen({ challenge, repository = ApiAuthRepository, onBack = SignInNavigation.back }: OtpVerificationScreenProps) {
+export function OtpVerificationScreen({ challenge, onBack = SignInNavigation.back }: OtpVerificationScreenProps) {
+  const repository = useAuthRepository();
   const colors = useAppColors();
   const step = useSignInCodeStep(repository, challenge, {
     showTermsReader: openTermsReader,

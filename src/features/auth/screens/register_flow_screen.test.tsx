@@ -9,6 +9,7 @@ import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { RegistrationRepository } from '../data/registration_repository';
+import { RegistrationRepositoryProvider } from '../data/registration_services';
 import { AuthResult } from '../models/auth_result';
 
 import { GstinVerification } from '../models/gstin_verification';
@@ -55,7 +56,9 @@ function renderFlow(repository = fakeRepository(), { strict = false, holdLists =
   const goToDestination = jest.fn(async () => undefined);
   const view = renderInApp(
     <>
-      <RegisterFlowScreen repository={repository} onClose={onClose} goToDestination={goToDestination} />
+      <RegistrationRepositoryProvider value={repository}>
+        <RegisterFlowScreen onClose={onClose} goToDestination={goToDestination} />
+      </RegistrationRepositoryProvider>
       <OverlayHost />
       {holdLists ? <ListsHolder repository={repository} /> : null}
     </>,

@@ -6,7 +6,7 @@ import { ConsentContext } from '../../../core/legal/consent_context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText } from '../../../core/widgets/text';
 import { WizardStepProgress } from '../../../core/widgets/layout/wizard_step_progress';
-import { ApiRegistrationRepository, type RegistrationRepository } from '../data/registration_repository';
+import { useRegistrationRepository } from '../data/registration_services';
 import { useRegistration, useSignUpCodeStep } from '../data/use_registration_queries';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { registrationDraftOf, type BasicsStepData, type CompanyStepData } from '../models/sign_up_steps';
@@ -30,7 +30,6 @@ function registrationState(save: ReturnType<typeof useRegistration>): Registrati
 }
 
 export interface RegisterFlowScreenProps {
-  repository?: RegistrationRepository;
   /** Leaves the wizard (the back arrow on the first step). */
   onClose?: () => void;
   /** The step from a verified sign-up into the signed-in app, once the session is saved. */
@@ -39,10 +38,10 @@ export interface RegisterFlowScreenProps {
 
 /** The three-step company sign-up; ends signed in, like any sign-in. */
 export function RegisterFlowScreen({
-  repository = ApiRegistrationRepository,
   onClose = SignInNavigation.back,
   goToDestination = showMainShell,
 }: RegisterFlowScreenProps) {
+  const repository = useRegistrationRepository();
   const colors = useAppColors();
   const insets = useContext(SafeAreaInsetsContext);
   const [step, setStep] = useState(0);

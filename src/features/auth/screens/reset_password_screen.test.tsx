@@ -4,6 +4,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { AuthRepository } from '../data/auth_repository';
+import { AuthRepositoryProvider } from '../data/auth_services';
 import { ResetPasswordScreen } from './reset_password_screen';
 import { fakeOf } from '../../../../jest/fake_of';
 
@@ -15,7 +16,9 @@ function renderScreen(confirm: AuthRepository['confirmPasswordReset'], request: 
   const onDone = jest.fn();
   renderInApp(
     <>
-      <ResetPasswordScreen identifier="9845012345" repository={repository} onDone={onDone} />
+      <AuthRepositoryProvider value={repository}>
+        <ResetPasswordScreen identifier="9845012345" onDone={onDone} />
+      </AuthRepositoryProvider>
       <OverlayHost />
     </>,
   );

@@ -10,7 +10,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
+import { useAuthRepository } from '../data/auth_services';
 import { usePasswordResetActions } from '../data/use_sign_in_actions';
 import {
   PASSWORD_RULE,
@@ -36,13 +36,13 @@ function validateNewPassword(value: string): string | null {
 export interface ResetPasswordScreenProps {
   /** As the sign-in screen prepared it. */
   identifier: string;
-  repository?: AuthRepository;
   /** Back to the sign-in screen. */
   onDone?: () => void;
 }
 
 /** Takes the e-mailed reset code and a new password. It does not sign in. */
-export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository, onDone = SignInNavigation.back }: ResetPasswordScreenProps) {
+export function ResetPasswordScreen({ identifier, onDone = SignInNavigation.back }: ResetPasswordScreenProps) {
+  const repository = useAuthRepository();
   const theme = useAppTheme();
   const p = theme.palette;
   const [form] = useState(() => new FormFields());
