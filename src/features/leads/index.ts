@@ -8,9 +8,10 @@
  * Services from context: the screens read `useLeadRepository` (and the
  * client book's `useClientRepository` when converting). `.instance` stays
  * only where no view reads it:
- * - the context's app default and the repository's HTTP client (`api()` in `data/lead_repository.ts`);
- * - `editLead` and `importLeads` in `widgets/lead_sheets.ts`, for another feature's page that opens
- *   those sheets without a repository of its own (the leads' pages pass the one from their context).
+ * the context's app default and the repository's HTTP client (`api()` in
+ * `data/lead_repository.ts`). `editLead` and `importLeads` take the repository
+ * from their caller: the leads' pages pass the one from their context, the
+ * CRM's pages the one from `useCrmServices`.
  */
 export { ApiLeadRepository, type LeadRepository } from './data/lead_repository';
 export {

@@ -19,8 +19,11 @@
  * (catalogue, client book, client search, who is signed in); a test
  * provides fakes there. `.instance` stays only where no view reads it:
  * - the contexts' own app defaults (`sales_services.ts`, the two repository contexts);
- * - each repository's HTTP client (`api()` in `data/*_repository.ts`);
- * - `AddItemSheet.show`'s default catalogue, for the CRM's line editor that opens the sheet imperatively.
+ * - each repository's HTTP client (`api()` in `data/*_repository.ts`).
+ *
+ * `AddItemSheet.show` opens outside a view's render, so it takes the catalogue
+ * from its caller: the order entry's from `useSalesServices`, the CRM's line
+ * editor's from `useCrmServices`.
  */
 export { ApiTargetRepository, type TargetRepository } from './data/target_repository';
 export { TargetPeriod } from './models/target_models';

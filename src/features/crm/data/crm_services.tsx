@@ -5,6 +5,7 @@ import { serviceContext } from '../../../core/utils/service_context';
 import { ApiClientRepository } from '../../clients';
 import type { PeopleSource } from '../../chat';
 import { ApiLeadRepository } from '../../leads';
+import { ApiProductRepository, type ProductRepository } from '../../sales';
 import { ApiCrmActivityRepository, type CrmActivityRepository } from './crm_activity_repository';
 import { ApiCrmAuditRepository, type CrmAuditRepository } from './crm_audit_repository';
 import { LiveCrmDashboardRepository, type CrmDashboardRepository } from './crm_dashboard_repository';
@@ -54,6 +55,8 @@ export interface CrmServices {
   readonly leadSources: LeadSourceRepository;
   readonly crmLeads: ApiCrmLeadRepository;
   readonly leads: ApiLeadRepository;
+  /** The catalogue a document's line is picked from. */
+  readonly products: ProductRepository;
   /** Who is signed in: what the lead sources let the user change follows it. */
   readonly identity: IdentityStore;
 }
@@ -86,6 +89,7 @@ const appServices = (): CrmServices => ({
   leadSources: ApiLeadSourceRepository.instance,
   crmLeads: ApiCrmLeadRepository.instance,
   leads: ApiLeadRepository.instance,
+  products: ApiProductRepository.instance,
   identity: IdentityStore.instance,
 });
 

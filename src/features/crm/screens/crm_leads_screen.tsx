@@ -106,7 +106,7 @@ export function CrmLeadsScreen() {
         showCrmSnack(crmErrorMessage(error));
         return;
       }
-      if ((await editLead(detail)) === true) {
+      if ((await editLead(leads, detail)) === true) {
         showCrmSnack('Lead updated');
         reload();
       }
@@ -126,7 +126,7 @@ export function CrmLeadsScreen() {
     );
   };
   const add = async () => {
-    if ((await editLead()) === true) {
+    if ((await editLead(leads)) === true) {
       showCrmSnack('Lead added');
       reload();
     }

@@ -163,7 +163,7 @@ function LeadIntegrationCardBody({ integration, controller, repository, onSynced
  * those the service can pull.
  */
 export function LeadIntegrationsScreen() {
-  const { leadSources: repository, identity } = useCrmServices();
+  const { leadSources: repository, leads, identity } = useCrmServices();
   const colors = useAppColors();
   const mayManage = canManageLeadSources(useStore(identity));
   // A refused catalogue means the right was withdrawn: the connected list from then on.
@@ -173,10 +173,10 @@ export function LeadIntegrationsScreen() {
   const reload = () => void list.refetch();
   const configure = (platform: LeadPlatform) => void showLeadSourceSetup(platform, repository).then(reload);
   const addByHand = async () => {
-    if ((await editLead()) === true) showCrmSnack('Lead added');
+    if ((await editLead(leads)) === true) showCrmSnack('Lead added');
   };
   const importSheet = async () => {
-    if ((await importLeads()) === true) showCrmSnack('Leads imported');
+    if ((await importLeads(leads)) === true) showCrmSnack('Leads imported');
   };
 
   return (

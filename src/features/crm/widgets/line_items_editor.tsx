@@ -13,6 +13,7 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import { AppText } from '../../../core/widgets/text';
 import { AddItemSheet, type ProductSummary } from '../../sales';
 import { CrmLineItem, formatQty, type CrmTotals } from '../models/crm_line_item';
+import { useCrmServices } from '../data/crm_services';
 import { MONEY_LIMIT, MoneyField, moneyProblem } from '../../../core/widgets/inputs/money_field';
 
 /** The GST rates a free line may take, in the order the drop-down offers them. */
@@ -90,9 +91,11 @@ export interface LineItemsEditorProps {
 }
 
 /** The lines of a document form: a card per line, and a line from the catalogue or a free one. The form owns the list. */
-export function LineItemsEditor({ lines, onChanged, clientId, pickProduct = (id) => AddItemSheet.show(id), editLine = showLineItemSheet }: LineItemsEditorProps) {
+export function LineItemsEditor({ lines, onChanged, clientId, pickProduct, editLine = showLineItemSheet }: LineItemsEditorProps) {
+  const { products } = useCrmServices();
+  const pick = pickProduct ?? ((id: string | null) => AddItemSheet.show(products, id));
   const fromCatalogue = async () => {
-    const product = await pickProduct(clientId);
+    const product = await pick(clientId);
     if (product !== null) onChanged([...lines, lineFromProduct(product)]);
   };
   const edit = async (index: number | null) => {

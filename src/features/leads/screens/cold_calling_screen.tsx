@@ -212,7 +212,7 @@ export function ColdCallingPage() {
     <ColdCallingScreen
       openLead={(id) => pushForResult('/leads/detail', { id })}
       logCall={(leadId, name) => logLeadCall(repository, leadId, name)}
-      addLead={() => editLead(undefined, repository)}
+      addLead={() => editLead(repository)}
       importLeads={() => importLeads(repository)}
     />
   );

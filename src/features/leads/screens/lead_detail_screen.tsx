@@ -290,7 +290,7 @@ const aiLeadOf = (lead: LeadDetail) => ({ leadId: lead.leadId, name: lead.name, 
 /** What a lead's page opens in the app: its sheets, loaded when first opened, and the pages it leads to. */
 export const appLeadActions = (repository: LeadRepository): LeadDetailActions => ({
   logCall: (leadId, name) => logLeadCall(repository, leadId, name),
-  edit: (lead) => editLead(lead, repository),
+  edit: (lead) => editLead(repository, lead),
   convert: (leadId) => pushForResult('/leads/convert', { leadId }),
   openClient: (clientId) => pushAndWait('/clients/detail', { clientId }),
   startVisit: (leadId) => pushAndWait('/sales/cold-visit/open', { leadId }),

@@ -119,7 +119,7 @@ export function NewSalesOrderScreen({
       showSnackBar('Select a client first');
       return;
     }
-    const product = await AddItemSheet.show(clientId, productRepository);
+    const product = await AddItemSheet.show(productRepository, clientId);
     if (product === null) return;
     setLines((current) => {
       const at = current.findIndex((line) => line.productId === product.productId);

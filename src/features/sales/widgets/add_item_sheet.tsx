@@ -1,7 +1,7 @@
 import { formatMoney } from '../../../core/utils/currency';
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { SearchSheetRow, useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
-import { ApiProductRepository, type ProductRepository } from '../data/product_repository';
+import type { ProductRepository } from '../data/product_repository';
 import { useProductSearch } from '../data/use_sales_queries';
 import type { ProductSummary } from '../models/product_models';
 import { PICKER_DEBOUNCE_MS, PickerSheet, searchOf } from './picker_sheet_parts';
@@ -40,7 +40,7 @@ export function AddItemSheetView({ repository, clientId, onPicked }: AddItemShee
 
 export const AddItemSheet = {
   /** The tapped product, or null when the sheet is closed without one. */
-  show(clientId: string | null = null, repository: ProductRepository = ApiProductRepository.instance): Promise<ProductSummary | null> {
+  show(repository: ProductRepository, clientId: string | null = null): Promise<ProductSummary | null> {
     return presentSheet<ProductSummary>((close) => <AddItemSheetView repository={repository} clientId={clientId} onPicked={close} />);
   },
 };

@@ -55,7 +55,7 @@ describe('AddItemSheet', () => {
     const { repository, asked } = heldCatalogue();
     let picked: Promise<ProductSummary | null> = Promise.resolve(null);
     act(() => {
-      picked = AddItemSheet.show('cl-2101', repository);
+      picked = AddItemSheet.show(repository, 'cl-2101');
     });
     await advance(0);
     expect(asked.map((a) => [a.search, a.clientId])).toEqual([[null, 'cl-2101']]);
@@ -93,7 +93,7 @@ describe('AddItemSheet', () => {
     const { repository, asked } = heldCatalogue();
     let picked: Promise<ProductSummary | null> = Promise.resolve(UREA);
     act(() => {
-      picked = AddItemSheet.show(null, repository);
+      picked = AddItemSheet.show(repository);
     });
     await advance(0);
     expect(asked[0].clientId).toBeNull();
