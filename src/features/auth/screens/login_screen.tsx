@@ -1,16 +1,10 @@
-import { useContext, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppConfig } from '../../../core/app_config';
-import { LegalDocument, LegalLink } from '../../../core/legal/legal_links';
-import { withAlpha } from '../../../core/theme/app_palette';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/validators';
-import { AppLogo } from '../../../core/widgets/layout/app_logo';
 import { AppButton } from '../../../core/widgets/buttons';
 import { PageStatusBar } from '../../../core/widgets/feedback/page_status_bar';
 import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
@@ -29,6 +23,7 @@ import { SignInNavigation } from '../data/sign_in_navigation';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { CheckBox } from '../../../core/widgets/inputs/check_box';
 import { openTermsReader } from '../widgets/open_terms_reader';
+import { BrandHeader, ErrorBanner, SignInAlternatives, SignInFooter } from '../widgets/sign_in_parts';
 
 export { FINGERPRINT_FAILED_MESSAGE, FINGERPRINT_RESET_MESSAGE } from '../data/use_sign_in_actions';
 
@@ -208,94 +203,10 @@ export function LoginScreen({ message = null }: LoginScreenProps) {
             </View>
           </View>
 
-          <View style={styles.dividerRow}>
-            <View style={[styles.dividerLine, { backgroundColor: colors.border }]} />
-            <AppText variant="subtitle" color="textMuted">
-              or continue with
-            </AppText>
-            <View style={[styles.dividerLine, { backgroundColor: colors.border }]} />
-          </View>
-          <View style={styles.alternatives}>
-            <AppButton
-              label="One-time code"
-              icon="sms"
-              variant="outlined"
-              size="medium"
-              tone="primary"
-              disabled={busy}
-              onPress={signInWithOtp}
-              style={styles.alt}
-            />
-            <AppButton
-              label="Fingerprint"
-              icon="fingerprint"
-              variant="outlined"
-              size="medium"
-              tone="primary"
-              disabled={busy}
-              onPress={signInWithFingerprint}
-              style={styles.alt}
-            />
-          </View>
-
-          <View style={styles.footer}>
-            <View style={styles.footerRow}>
-              <AppText variant="secondary">New to Orvanta?</AppText>
-              <Pressable
-                onPress={SignInNavigation.openRegisterFlow}
-                disabled={busy}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
-                hitSlop={6}
-                style={styles.register}
-              >
-                <AppText variant="secondary" weight={700} color="primary" style={{ opacity: busy ? 0.5 : 1 }}>
-                  Register your company
-                </AppText>
-              </Pressable>
-            </View>
-            <View style={styles.footerRow}>
-              <AppText variant="badge" weight={400} color="textMuted">{`v${AppConfig.appVersion} · Orvanta ·`}</AppText>
-              <LegalLink document={LegalDocument.terms} label="Terms" variant="badge" weight={600} color="textSecondary" />
-            </View>
-          </View>
+          <SignInAlternatives busy={busy} onOneTimeCode={signInWithOtp} onFingerprint={signInWithFingerprint} />
+          <SignInFooter busy={busy} />
         </View>
       </ScrollView>
-    </View>
-  );
-}
-
-function BrandHeader() {
-  const colors = useAppColors();
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <LinearGradient
-      colors={[colors.primary, colors.primaryDark]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.header, { paddingTop: (insets?.top ?? 0) + 28 }]}
-    >
-      <View style={[styles.logoTile, { backgroundColor: colors.onPrimary }, AppTheme.shadowSm.shadowStyle(colors)]}>
-        <AppLogo size={52} semanticLabel="Orvanta" />
-      </View>
-      <AppText variant="brand" style={styles.brand}>
-        Orvanta
-      </AppText>
-      <AppText variant="bodySmall" colorValue={withAlpha(colors.onPrimary, 0.72)} align="center" style={styles.tagline}>
-        Attendance, field force and sales in one place
-      </AppText>
-    </LinearGradient>
-  );
-}
-
-function ErrorBanner({ message }: { message: string }) {
-  const colors = useAppColors();
-  return (
-    <View style={[styles.banner, { backgroundColor: colors.absentBg }]} testID="sign-in-message" accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={18} color={colors.rejectedText} style={styles.bannerIcon} />
-      <AppText variant="bodySmall" weight={500} leading="paragraph" color="rejectedText" style={styles.bannerText}>
-        {message}
-      </AppText>
     </View>
   );
 }
@@ -303,16 +214,6 @@ function ErrorBanner({ message }: { message: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1 },
-  header: {
-    paddingHorizontal: 24,
-    paddingBottom: 56,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    alignItems: 'center',
-  },
-  logoTile: { borderRadius: 22, padding: 14 },
-  brand: { marginTop: 14 },
-  tagline: { marginTop: 4 },
   content: { width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 20, paddingBottom: 24, marginTop: -28 },
   card: { borderRadius: 24, padding: 22 },
   subtitle: { marginTop: 4 },
@@ -321,15 +222,5 @@ const styles = StyleSheet.create({
   optionsRow: { marginTop: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   keepRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, paddingVertical: 6 },
   keepText: { flexShrink: 1 },
-  banner: { marginTop: 12, borderRadius: 12, padding: 12, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  bannerIcon: { marginTop: 0 },
-  bannerText: { flex: 1 },
   signIn: { marginTop: 16 },
-  dividerRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  dividerLine: { flex: 1, height: 1 },
-  alternatives: { marginTop: 16, flexDirection: 'row', gap: 12 },
-  alt: { flex: 1 },
-  footer: { marginTop: 20, alignItems: 'center', gap: 6 },
-  footerRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  register: { paddingHorizontal: 6, paddingVertical: 4 },
 });

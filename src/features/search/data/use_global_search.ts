@@ -167,3 +167,6 @@ export function useGlobalSearch(repository: GlobalSearchRepository, initialQuery
     },
   };
 }
+
+/** The search page's state and actions, as its pieces read them. */
+export type GlobalSearch = ReturnType<typeof useGlobalSearch>;
