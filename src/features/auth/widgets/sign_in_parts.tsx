@@ -60,6 +60,11 @@ export interface SignInAlternativesProps {
   onFingerprint: () => void;
 }
 
+const ALTERNATIVES = [
+  { label: 'One-time code', icon: 'sms', action: 'code' },
+  { label: 'Fingerprint', icon: 'fingerprint', action: 'fingerprint' },
+] as const;
+
 /** "or continue with": the one-time code and the fingerprint. */
 export function SignInAlternatives({ busy, onOneTimeCode, onFingerprint }: SignInAlternativesProps) {
   const colors = useAppColors();
@@ -73,26 +78,19 @@ export function SignInAlternatives({ busy, onOneTimeCode, onFingerprint }: SignI
         <View style={[styles.dividerLine, { backgroundColor: colors.border }]} />
       </View>
       <View style={styles.alternatives}>
-        <AppButton
-          label="One-time code"
-          icon="sms"
-          variant="outlined"
-          size="medium"
-          tone="primary"
-          disabled={busy}
-          onPress={onOneTimeCode}
-          style={styles.alt}
-        />
-        <AppButton
-          label="Fingerprint"
-          icon="fingerprint"
-          variant="outlined"
-          size="medium"
-          tone="primary"
-          disabled={busy}
-          onPress={onFingerprint}
-          style={styles.alt}
-        />
+        {ALTERNATIVES.map(({ label, icon, action }) => (
+          <AppButton
+            key={label}
+            label={label}
+            icon={icon}
+            variant="outlined"
+            size="medium"
+            tone="primary"
+            disabled={busy}
+            onPress={action === 'code' ? onOneTimeCode : onFingerprint}
+            style={styles.alt}
+          />
+        ))}
       </View>
     </>
   );
