@@ -14,6 +14,7 @@ const kitAllowList = require('./eslint/kit_allow_list');
 const serverStateAllowList = require('./eslint/server_state_allow_list');
 const { modelClassRule } = require('./eslint/model_class_rule');
 const modelClassAllowList = require('./eslint/model_class_allow_list');
+const serviceReadsAllowList = require('./eslint/service_reads_allow_list');
 
 // An entry for a file that is gone (moved, renamed) would excuse nothing and
 // hide that the move dropped it: the list names files that exist.
@@ -85,6 +86,25 @@ module.exports = defineConfig([
       'kit/no-change-notifier': 'error',
       'kit/no-enum': 'error',
       'kit/model-no-theme': 'error',
+    },
+  },
+  {
+    // Views and hooks take the app's shared services from their feature's
+    // services context (core/utils/service_context.tsx), so that a test hands
+    // them its fakes; `.instance` stays in the contexts' app defaults and in
+    // code that runs outside React, as each feature's index.ts says
+    // (eslint/service_reads.test.ts). Files not moved over yet are on
+    // eslint/service_reads_allow_list.js.
+    files: ['src/features/*/screens/**/*.{ts,tsx}', 'src/features/*/widgets/**/*.{ts,tsx}', 'src/features/*/data/use_*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', ...serviceReadsAllowList],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='Identifier'][property.name='instance']",
+          message: "A view or hook takes a shared service from its feature's services context (core/utils/service_context.tsx), not from `.instance`.",
+        },
+      ],
     },
   },
   {

@@ -109,7 +109,7 @@
  *   messaging/chat_realtime.ts) and the unread badge's refresh (data/chat_unread_badge.ts);
  * - the session caches and translator kept across screens (data/chat_session_caches.ts,
  *   data/chat_translator.ts), the appreciation badge cache's source (`badgesOfService` in
- *   data/use_chat_work_queries.ts) and attachment links (data/conversation_attachments.ts);
+ *   data/appreciation_badges.ts) and attachment links (data/conversation_attachments.ts);
  * - each repository's own `instance`, and the contexts' app defaults.
  */
 import { SignOutSteps } from '../../core/session/sign_out_steps';

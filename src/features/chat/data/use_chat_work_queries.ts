@@ -6,7 +6,6 @@ import type { ChatMessage } from '../models/chat_models';
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import type { AppreciationBadge, AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
 import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run_moderated';
-import { ApiChatRepository } from './chat_repository';
 import { useChatRepository } from './chat_services';
 
 /**
@@ -265,6 +264,3 @@ export function useLeaderboard(badge: string | null, days: number) {
   const repository = useChatRepository();
   return useQuery({ queryKey: chatWorkKeys.leaderboard(badge, days), queryFn: () => repository.appreciationLeaderboard(badge, days) });
 }
-
-/** The badges as the service names them, for the app-long cache of `messaging/appreciation.tsx`: it runs outside any view, so it asks the app's repository. */
-export const badgesOfService = () => ApiChatRepository.instance.appreciationBadges();
