@@ -9,4 +9,7 @@ exportWhenChanged({
   outputDir: 'dist-android',
   label: 'Android bundle',
   script: 'scripts/build_android.js',
+  // Three bundling workers rather than one a core: the export held 2.7 to 2.9 GB at its peak instead of
+  // 4.0, for half a minute more, beside the type-aware lint at the end of `npm test`.
+  args: ['--max-workers', '3'],
 });

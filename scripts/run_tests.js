@@ -51,7 +51,7 @@ const steps = [
   // Its heap is capped: left alone, the linter's heap grew from 1.9 to 2.9 GB on a loaded machine (its
   // collector falls behind), past the figure the budget counts on; within 1.5 GB it takes as long.
   { name: 'lint', command: ['node', '--max-old-space-size=1536', 'scripts/lint_part.js', 'plain'], memoryGb: 1.8 },
-  { name: 'Android build', command: ['node', 'scripts/build_android.js'], after: ['web build'], memoryGb: 2.4 },
+  { name: 'Android build', command: ['node', 'scripts/build_android.js'], after: ['web build'], memoryGb: 2.55 },
   { name: 'lint, type-aware', command: ['node', 'scripts/lint_part.js', 'typed'], memoryGb: 3.4 },
 ];
 
