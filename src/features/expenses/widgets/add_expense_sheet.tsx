@@ -19,7 +19,7 @@ import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable
 import { AppText } from '../../../core/widgets/text';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { failureText } from '../../../core/utils/failure_text';
-import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
+import type { TourExpenseRepository } from '../data/tour_expense_repository';
 import { expenseKeys, useExpenseCategories, useSaveExpense } from '../data/use_tour_expense_queries';
 import {
   ExpensePaymentMode,
@@ -45,14 +45,15 @@ export interface AddExpenseSheetOptions {
   tourId?: string | null;
   /** The expense being edited; none adds a new one. */
   existing?: ExpenseDetail | null;
-  repository?: TourExpenseRepository;
+  /** The opener's; the sheet is drawn above the pages, outside the opener's services. */
+  repository: TourExpenseRepository;
 }
 
 /**
  * Opens the add-expense sheet; true when the expense was saved (every expense
  * view then reads again), none when the sheet was closed any other way.
  */
-export function showAddExpenseSheet(options: AddExpenseSheetOptions = {}): Promise<boolean | null> {
+export function showAddExpenseSheet(options: AddExpenseSheetOptions): Promise<boolean | null> {
   return showFormSheet<boolean>((close) => <AddExpenseSheet {...options} onClose={close} />);
 }
 
@@ -108,7 +109,7 @@ interface AddExpenseSheetProps extends AddExpenseSheetOptions {
  * bill with its reading, and the save. Offline it stays editable, but the
  * save waits for the network and says why.
  */
-export function AddExpenseSheet({ tourId = null, existing = null, repository = ApiTourExpenseRepository, onClose }: AddExpenseSheetProps) {
+export function AddExpenseSheet({ tourId = null, existing = null, repository, onClose }: AddExpenseSheetProps) {
   const colors = useAppColors();
   const online = useServiceOnline();
   const editing = existing !== null;
