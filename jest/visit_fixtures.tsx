@@ -7,6 +7,7 @@ import { renderInApp } from './render_in_app';
 import { PagedResult } from '../src/core/models/paged_result';
 import { PersonRef } from '../src/core/models/person_ref';
 import type { VisitRepository } from '../src/features/visits/data/visit_repository';
+import { VisitRepositoryProvider } from '../src/features/visits/data/visit_services';
 import {
   VisitDetail,
   type VisitCheckIn,
@@ -94,14 +95,15 @@ export function withReducedMotion(): void {
   afterEach(() => jest.restoreAllMocks());
 }
 
-/** A visit screen as a page of the app, with the overlays (menus, pickers, snack bars) above it, once its first loads have run. */
-export async function showVisitScreen(ui: ReactElement): Promise<void> {
-  renderInApp(
+/** A visit screen as a page of the app (over `repository` when given), with the overlays (menus, pickers, snack bars) above it, once its first loads have run. */
+export async function showVisitScreen(ui: ReactElement, repository?: VisitRepository): Promise<void> {
+  const shown = (
     <>
       {ui}
       <OverlayHost />
-    </>,
+    </>
   );
+  renderInApp(repository === undefined ? shown : <VisitRepositoryProvider value={repository}>{shown}</VisitRepositoryProvider>);
   await act(async () => undefined);
 }
 

@@ -8,7 +8,6 @@ import { FilesTab } from '../features/clients/widgets/tabs/files_tab';
 import { VisitsTab } from '../features/clients/widgets/tabs/visits_tab';
 import { ApiEmployeeInfoRepository } from '../features/employee_info/data/employee_info_repository';
 import { DocumentsTab } from '../features/employee_info/widgets/documents_tab';
-import { ApiTourVisitRepository } from '../features/tour/data/tour_visit_repository';
 import { TourVisitsTab } from '../features/tour/widgets/tour_visits_tab';
 
 const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
@@ -29,7 +28,7 @@ describe('the seeded visits and documents', () => {
     ['a client’s visits', 'vikram.rao@kaveriagro.in', () => <VisitsTab clientId="cl-2101" repository={ApiClientRepository.instance} />, 'Collection'],
     ['a client’s files', 'vikram.rao@kaveriagro.in', () => <FilesTab clientId="cl-2101" repository={ApiClientRepository.instance} party={annapoorna} />, 'Trade licence.pdf'],
     ['an employee’s documents', 'asha.kumar@kaveriagro.in', () => <DocumentsTab repository={ApiEmployeeInfoRepository} />, 'Offer letter.pdf'],
-    ['a tour’s visits', 'asha.kumar@kaveriagro.in', () => <TourVisitsTab tourId="tour-2001" repository={ApiTourVisitRepository} canEdit={false} />, 'Visits'],
+    ['a tour’s visits', 'asha.kumar@kaveriagro.in', () => <TourVisitsTab tourId="tour-2001" canEdit={false} />, 'Visits'],
   ])('show %s with their types in words', async (_case, email, view, landmark) => {
     AuthSession.instance.accessToken = await standIn.signIn(email);
     renderInApp(view());

@@ -34,7 +34,7 @@ export async function typedNavigation(visit: VisitDetail): Promise<void> {
   resetTo('/sign-in', { message: 1 });
 
   // Objects handed over in memory, beside the route parameters.
-  const checkedIn: VisitDetail | null = await pushForResult('/visits/check-in', { detail: visit, repository: undefined as never });
+  const checkedIn: VisitDetail | null = await pushForResult('/visits/check-in', { detail: visit });
   // @ts-expect-error a required hand-over left out
   void pushForResult('/visits/check-out', {});
 

@@ -2,9 +2,10 @@
  * Holds expenses: the add-expense sheet with bill reading, my expenses, an expense and a claim, a
  * tour's Expenses tab.
  */
-// `.instance` is read only in the repository's shared client; the expense
-// screens and the add sheet still take the repository as a prop that
-// defaults to the app's (`ApiTourExpenseRepository`).
+// `.instance` is read only in the repository's shared client; the views read
+// the repository from `TourExpenseRepositoryProvider` (the service's when none
+// is provided), and hand it to the add sheet they open above the pages.
 export { ApiTourExpenseRepository, type SubmitOptions, type TourExpenseRepository } from './data/tour_expense_repository';
+export { TourExpenseRepositoryProvider, useTourExpenseRepository } from './data/expense_services';
 export { showAddExpenseSheet } from './widgets/add_expense_sheet';
 export { ExpenseClaimBar, TourExpensesTab } from './widgets/tour_expenses_tab';

@@ -1,6 +1,5 @@
 import { lazyScreen } from '../../routing/lazy_screen';
-import { optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
-import type { TourExpenseRepository } from './data/tour_expense_repository';
+import { page, param, resultOf, type PageTable } from '../../routing/pages';
 
 const load = () => import('./screens/expense_screens');
 const MyExpensesScreen = lazyScreen(load, (m) => m.MyExpensesScreen);
@@ -18,12 +17,10 @@ export const expensePages = {
   '/expenses/detail': page({
     address: false,
     params: { expenseId: param.text },
-    handOver: optionalHandOver<{ repository: TourExpenseRepository }>(),
     result: resultOf<boolean>(),
-    render: ({ expenseId, repository }, detail) => (
+    render: ({ expenseId }, detail) => (
       <ExpenseDetailScreen
         expenseId={expenseId}
-        repository={repository}
         onChangedFlag={() => detail.setResult(true)}
         onClose={() => detail.close(true)}
       />

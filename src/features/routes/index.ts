@@ -12,9 +12,10 @@
  * place.
  */
 // `.instance` is read only in the repository's shared client and in
-// `ApiRoutePlanSources`, the app's sources of leads, clients and offices
-// that the plan screens are given; those screens still take the repository
-// and the sources as props that default to the app's.
+// `ApiRoutePlanSources`, the app's sources of leads, clients and offices; the
+// plan screens read both from `RoutePlanRepositoryProvider` and
+// `RoutePlanSourcesProvider` (the app's when none is provided), and hand the
+// repository to the edit-stops sheet they open above the pages.
 export { RouteOrderSource, RoutePlan, RoutePoint, RouteStop, RouteStopType } from './models/route_plan_models';
 export type { RouteOptimization, RouteSavings, RouteStopEdit } from './models/route_stop_edit_models';
 export { decodeOrFallback, decodePolyline } from './models/polyline_codec';

@@ -1,7 +1,5 @@
 import { lazyScreen } from '../../routing/lazy_screen';
 import { handOver, page, resultOf, type PageTable } from '../../routing/pages';
-import type { RoutePlanRepository } from './data/route_plan_repository';
-import type { RoutePlanSources } from './data/route_plan_sources';
 import type { RoutePlan } from './models/route_plan_models';
 import type { CalendarDay } from '../../core/utils/dates';
 
@@ -11,18 +9,15 @@ const CreateRoutePlanScreen = lazyScreen(load, (m) => m.CreateRoutePlanScreen);
 
 /**
  * The day's route, and planning a day, which works on the route map's day
- * as the map holds it and with the map's repository and sources, and closes
- * with the plan the service made.
+ * as the map holds it, and closes with the plan the service made.
  */
 export const routePlanPages = {
   '/sales/route-plan': page({ render: () => <RoutePlanScreen /> }),
   '/sales/route-plan/new': page({
     address: false,
     reload: '/sales/route-plan',
-    handOver: handOver<{ date: CalendarDay; repository: RoutePlanRepository; sources: RoutePlanSources }>(),
+    handOver: handOver<{ date: CalendarDay }>(),
     result: resultOf<RoutePlan>(),
-    render: ({ date, repository, sources }, planning) => (
-      <CreateRoutePlanScreen date={date} repository={repository} sources={sources} onBack={planning.back} onCreated={(plan) => planning.close(plan)} />
-    ),
+    render: ({ date }, planning) => <CreateRoutePlanScreen date={date} onBack={planning.back} onCreated={(plan) => planning.close(plan)} />,
   }),
 } satisfies PageTable;

@@ -11,9 +11,10 @@
  * key).
  */
 // `.instance` is read only in the repository's shared client; the visit
-// screens still take the repository as a prop that defaults to the app's
-// (`ApiVisitRepository`).
+// screens read the repository from `VisitRepositoryProvider` (the service's
+// when none is provided).
 export { ApiVisitRepository, type VisitRepository } from './data/visit_repository';
+export { VisitRepositoryProvider } from './data/visit_services';
 export {
   VisitCheckIn,
   VisitCheckOut,

@@ -1,6 +1,5 @@
 import { lazyScreen } from '../../routing/lazy_screen';
 import { handOver, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
-import type { VisitRepository } from './data/visit_repository';
 import { replaceWithVisitDetail } from './data/visit_navigation';
 import type { VisitDetail } from './models/visit_models';
 
@@ -10,12 +9,6 @@ const VisitDetailScreen = lazyScreen(load, (m) => m.VisitDetailScreen);
 const VisitCheckInScreen = lazyScreen(load, (m) => m.VisitCheckInScreen);
 const VisitCheckOutScreen = lazyScreen(load, (m) => m.VisitCheckOutScreen);
 const LogVisitScreen = lazyScreen(load, (m) => m.LogVisitScreen);
-
-/** What the visit pages may be handed by the page that opens them. */
-interface VisitObjects {
-  /** The service's repository when left out. */
-  repository: VisitRepository;
-}
 
 /**
  * The client visits: "My visits", one visit by its id (shown at once when
@@ -28,30 +21,25 @@ export const visitPages = {
   '/visits/detail': page({
     address: false,
     params: { visitId: param.text },
-    handOver: optionalHandOver<VisitObjects & { initialDetail: VisitDetail | null }>(),
-    render: ({ visitId, initialDetail, repository }) => (
-      <VisitDetailScreen visitId={visitId} initialDetail={initialDetail ?? null} repository={repository} />
-    ),
+    handOver: optionalHandOver<{ initialDetail: VisitDetail | null }>(),
+    render: ({ visitId, initialDetail }) => <VisitDetailScreen visitId={visitId} initialDetail={initialDetail ?? null} />,
   }),
   '/visits/check-in': page({
     address: false,
     reload: '/visits',
-    handOver: handOver<VisitObjects & { detail: VisitDetail }>(),
+    handOver: handOver<{ detail: VisitDetail }>(),
     result: resultOf<VisitDetail>(),
-    render: ({ detail, repository }, step) => <VisitCheckInScreen detail={detail} repository={repository} onDone={(after) => step.close(after)} />,
+    render: ({ detail }, step) => <VisitCheckInScreen detail={detail} onDone={(after) => step.close(after)} />,
   }),
   '/visits/check-out': page({
     address: false,
     reload: '/visits',
-    handOver: handOver<VisitObjects & { detail: VisitDetail }>(),
+    handOver: handOver<{ detail: VisitDetail }>(),
     result: resultOf<VisitDetail>(),
-    render: ({ detail, repository }, step) => <VisitCheckOutScreen detail={detail} repository={repository} onDone={(after) => step.close(after)} />,
+    render: ({ detail }, step) => <VisitCheckOutScreen detail={detail} onDone={(after) => step.close(after)} />,
   }),
   '/visits/log': page({
     address: false,
-    handOver: optionalHandOver<VisitObjects>(),
-    render: ({ repository }, form) => (
-      <LogVisitScreen repository={repository} onLogged={(detail) => replaceWithVisitDetail(form.routeKey, detail, repository)} />
-    ),
+    render: (_params, form) => <LogVisitScreen onLogged={(detail) => replaceWithVisitDetail(form.routeKey, detail)} />,
   }),
 } satisfies PageTable;

@@ -4,13 +4,13 @@ import { isOfflineError } from '../../../core/network/offline_error';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import type { LocationSnapshot } from '../../../core/services/location_service';
-import { distanceMeters } from '../../../core/utils/geo_distance';
-import { dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { ColdVisitDetail, type ColdVisitSummary, type ColdVisitToday } from '../models/cold_visit_models';
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
-import { LocationCheck, NearbyLead, NearbyLeads } from '../models/nearby_leads';
+import { LocationCheck, NearbyLeads } from '../models/nearby_leads';
 import { MeetingDraft, ProspectDraft, type ProspectMatch } from '../models/visit_drafts';
 import type { VisitMedia } from '../models/visit_media';
+import { cachedLead, estimateLocationCheck, localStartSnapshot, nearbyFromCache, prospectOnPhone } from './offline_visit_copy';
 import { ColdVisitOutbox, NO_USER_MESSAGE, VISIT_GONE_MESSAGE, type OutboxOpKind } from './cold_visit_outbox';
 import {
   ApiColdVisitRepository,
@@ -43,8 +43,6 @@ export interface StepWriteOptions extends WriteOptions {
  * carries what a late replay needs (the step's time, "recordedOffline"); the
  * service tells a late arrival by that time. Other failures reach the caller.
  */
-
-const DEFAULT_RADIUS_METERS = 100;
 
 function copy(json: JsonObject): Record<string, unknown> {
   return JSON.parse(JSON.stringify(json)) as Record<string, unknown>;
@@ -129,23 +127,9 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     } catch (error) {
       if (!isOfflineError(error) || outbox.owner === null) throw error;
     }
-    const lead = this.cachedLead(outbox, leadId);
+    const lead = cachedLead(outbox, leadId);
     const body = ColdVisitRequests.start(leadId, routeVisitId, { startedAt: now });
-    const snapshot: Record<string, unknown> = {
-      date: dayOnPhone(now),
-      status: 'PLANNED',
-      origin: leadId === null ? 'WALK_IN' : routeVisitId === null ? 'NEARBY_LEAD' : 'ROUTE_PLAN',
-    };
-    if (leadId !== null || routeVisitId !== null) {
-      snapshot.prospect = {
-        ...(leadId !== null ? { leadId } : {}),
-        ...(lead?.company != null ? { company: lead.company } : {}),
-        ...(lead?.contactName != null ? { contactName: lead.contactName } : {}),
-        ...(lead?.area != null ? { area: lead.area } : {}),
-        ...(lead ? { latitude: lead.latitude, longitude: lead.longitude } : {}),
-        ownedByYou: true,
-      };
-    }
+    const snapshot = localStartSnapshot(now, leadId, routeVisitId, lead);
     return outbox.startLocal(body, snapshot, key);
   }
 
@@ -172,7 +156,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
         if (!isOfflineError(error)) throw error;
       }
     }
-    return this.estimate(outbox, this.snapshot(outbox, visitId), fix);
+    return estimateLocationCheck(outbox, this.snapshot(outbox, visitId), fix);
   }
 
   async fetchNearbyLeads(latitude: number, longitude: number, radiusKm: number | null = null): Promise<NearbyLeads> {
@@ -185,7 +169,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     } catch (error) {
       const cached = outbox.nearbyCache;
       if (!isOfflineError(error) || cached === null) throw error;
-      return this.fromCache(NearbyLeads.fromJson(cached), latitude, longitude);
+      return nearbyFromCache(NearbyLeads.fromJson(cached), latitude, longitude);
     }
   }
 
@@ -200,7 +184,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
       ColdVisitRequests.checkIn(fix, fields, { recordedOffline: true }),
       (id, idempotencyKey) => this.api.checkIn(id, fix, fields, { idempotencyKey, recordedOffline: true }),
       (visit, base) => {
-        const estimate = this.estimate(outbox, base, fix);
+        const estimate = estimateLocationCheck(outbox, base, fix);
         visit.status = 'CHECKED_IN';
         visit.checkIn = {
           at: fix.capturedAt.toISOString(),
@@ -223,23 +207,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
       'prospect',
       ProspectDraft.toJson(draft),
       (id, idempotencyKey) => this.api.saveProspect(id, draft, { idempotencyKey }),
-      (visit) => {
-        const old = isJsonObject(visit.prospect) ? visit.prospect : {};
-        const previousLeadId = typeof old.leadId === 'string' && old.leadId !== '' ? old.leadId : null;
-        const { linkLeadId: _link, visitingCardFileId: _card, ...entered } = ProspectDraft.toJson(draft);
-        const prospect: Record<string, unknown> = { ...old, ...entered };
-        const leadId = draft.linkLeadId ?? previousLeadId;
-        if (leadId !== null) prospect.leadId = leadId;
-        if (previousLeadId === null) {
-          prospect.leadCreated = draft.linkLeadId === null;
-          prospect.linkedExisting = draft.linkLeadId !== null;
-          if (draft.linkLeadId === null) {
-            prospect.sourceCode = 'FIELD_VISIT';
-            prospect.ownedByYou = true;
-          }
-        }
-        visit.prospect = prospect;
-      },
+      (visit) => prospectOnPhone(visit, draft),
       // Asked live, a duplicate is the rep's to link; a save never tried live links it by itself.
       draft.linkLeadId === null ? { linkIfDuplicate: true } : {},
     );
@@ -374,67 +342,5 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
 
   private snapshot(outbox: ColdVisitOutbox, visitId: string): JsonObject {
     return outbox.snapshotFor(visitId) ?? outbox.lastKnown(visitId) ?? { visitId };
-  }
-
-  private estimate(outbox: ColdVisitOutbox, snapshot: JsonObject, fix: LocationSnapshot): LocationCheck {
-    const radius = outbox.cachedRadius ?? DEFAULT_RADIUS_METERS;
-    const pin = this.savedPin(outbox, snapshot);
-    if (pin === null) return {
-      estimated: true,
-      savedLocationKnown: false,
-      distanceMeters: null,
-      radiusMeters: radius,
-      withinRadius: true,
-    };
-    const distance = Math.round(distanceMeters(pin, fix));
-    // The fix's own uncertainty counts in its favour, up to the radius itself.
-    const within = radius + Math.min(fix.accuracyMeters, radius) >= distance;
-    return { estimated: true, savedLocationKnown: true, distanceMeters: distance, radiusMeters: radius, withinRadius: within };
-  }
-
-  private savedPin(outbox: ColdVisitOutbox, snapshot: JsonObject): { latitude: number; longitude: number } | null {
-    const prospect = isJsonObject(snapshot.prospect) ? snapshot.prospect : null;
-    if (prospect && typeof prospect.latitude === 'number' && typeof prospect.longitude === 'number') {
-      return { latitude: prospect.latitude, longitude: prospect.longitude };
-    }
-    const lead = this.cachedLead(outbox, typeof prospect?.leadId === 'string' ? prospect.leadId : null);
-    return lead ? { latitude: lead.latitude, longitude: lead.longitude } : null;
-  }
-
-  private cachedLead(outbox: ColdVisitOutbox, leadId: string | null): NearbyLead | null {
-    const cached = outbox.nearbyCache;
-    if (leadId === null || cached === null) return null;
-    try {
-      return NearbyLeads.fromJson(cached).leads.find((lead) => lead.leadId === leadId) ?? null;
-    } catch {
-      return null;
-    }
-  }
-
-  /** The cached leads measured again from here, highlighted ones first, then the nearest. */
-  private fromCache(cached: NearbyLeads, latitude: number, longitude: number): NearbyLeads {
-    const leads = cached.leads
-      .map(
-        (lead) =>
-          ({
-            leadId: lead.leadId,
-            company: lead.company,
-            contactName: lead.contactName,
-            area: lead.area,
-            latitude: lead.latitude,
-            longitude: lead.longitude,
-            distanceMeters: Math.round(distanceMeters(lead, { latitude, longitude })),
-            reason: lead.reason,
-            reasonAt: lead.reasonAt,
-            highlighted: lead.highlighted,
-          }),
-      )
-      .sort((a, b) => Number(b.highlighted) - Number(a.highlighted) || a.distanceMeters - b.distanceMeters);
-    return {
-      cachedAt: cached.cachedAt,
-      radiusKm: cached.radiusKm,
-      leads,
-      visitRequestsWithoutLocation: cached.visitRequestsWithoutLocation,
-    };
   }
 }

@@ -14,7 +14,7 @@ import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { TagChip, humanize } from '../../../core/widgets/feedback/tag_chip';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
+import { useTourExpenseRepository } from '../data/expense_services';
 import { useBillAddress, useExpenseDetail, useRemoveFromExpense, type ExpenseRemoval } from '../data/use_tour_expense_queries';
 import {
   ExpenseBillStatus,
@@ -36,7 +36,6 @@ const IMAGE_NAME = /\.(jpe?g|png|webp|gif|heic|heif)$/i;
 
 export interface ExpenseDetailScreenProps {
   expenseId: string;
-  repository?: TourExpenseRepository;
   /** Tells the opener the expense changed; going back then answers yes. */
   onChangedFlag?: () => void;
   /** Closes the screen answering yes (after a delete). */
@@ -49,10 +48,10 @@ export interface ExpenseDetailScreenProps {
  */
 export function ExpenseDetailScreen({
   expenseId,
-  repository = ApiTourExpenseRepository,
   onChangedFlag,
   onClose,
 }: ExpenseDetailScreenProps) {
+  const repository = useTourExpenseRepository();
   const colors = useAppColors();
   const expense = useExpenseDetail(repository, expenseId);
   const removal = useRemoveFromExpense(repository, expenseId);

@@ -11,6 +11,7 @@ import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_re
 import { ExpenseBillStatus, ExpenseClaimDetail, ExpenseDetail, ExpenseStatus, TourExpenseGst, TourExpenseItem } from '../models/tour_expense_models';
 import { ExpenseClaimScreen } from './expense_claim_screen';
 import { ExpenseDetailScreen, type ExpenseDetailScreenProps } from './expense_detail_screen';
+import { TourExpenseRepositoryProvider } from '../data/expense_services';
 
 withKitTimers();
 
@@ -29,10 +30,10 @@ const draft = ExpenseDetail.of({
 async function showDetail(expense: ExpenseDetail, props: Partial<ExpenseDetailScreenProps> = {}) {
   const repository = fakeTourExpenseRepository({ fetchExpense: async () => expense });
   renderInApp(
-    <>
-      <ExpenseDetailScreen expenseId={expense.expenseId} repository={repository} {...props} />
+    <TourExpenseRepositoryProvider value={repository}>
+      <ExpenseDetailScreen expenseId={expense.expenseId} {...props} />
       <OverlayHost />
-    </>,
+    </TourExpenseRepositoryProvider>,
   );
   await advance(0);
   return repository;
@@ -107,10 +108,10 @@ describe('ExpenseDetailScreen', () => {
     const { urls } = installMemoryPlatform();
     const repository = fakeTourExpenseRepository({ fetchExpense: async () => draft, billViewUrl });
     renderInApp(
-      <>
-        <ExpenseDetailScreen expenseId="exp-1" repository={repository} />
+      <TourExpenseRepositoryProvider value={repository}>
+        <ExpenseDetailScreen expenseId="exp-1" />
         <OverlayHost />
-      </>,
+      </TourExpenseRepositoryProvider>,
     );
     await advance(0);
     await press('Open bill indian-oil.pdf');
@@ -167,7 +168,11 @@ describe('ExpenseClaimScreen', () => {
 
   async function showClaim(claim: ExpenseClaimDetail) {
     const repository = fakeTourExpenseRepository({ fetchClaim: async () => claim });
-    renderInApp(<ExpenseClaimScreen claimId="clm-1" repository={repository} />);
+    renderInApp(
+      <TourExpenseRepositoryProvider value={repository}>
+        <ExpenseClaimScreen claimId="clm-1" />
+      </TourExpenseRepositoryProvider>,
+    );
     await advance(0);
     return repository;
   }

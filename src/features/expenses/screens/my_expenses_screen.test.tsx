@@ -10,6 +10,7 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import { ExpenseBillStatus, ExpenseClaimSummary, ExpenseStatus, TourExpenseItem } from '../models/tour_expense_models';
 import { MyExpensesScreen, OFFLINE_CLAIM_TEXT } from './my_expenses_screen';
+import { TourExpenseRepositoryProvider } from '../data/expense_services';
 
 withKitTimers();
 
@@ -37,10 +38,10 @@ async function show(expenses: TourExpenseItem[] = month, claims: ExpenseClaimSum
     fetchClaims: async () => page(claims),
   });
   renderInApp(
-    <>
-      <MyExpensesScreen repository={repository} />
+    <TourExpenseRepositoryProvider value={repository}>
+      <MyExpensesScreen />
       <OverlayHost />
-    </>,
+    </TourExpenseRepositoryProvider>,
   );
   await advance(0);
   return repository;

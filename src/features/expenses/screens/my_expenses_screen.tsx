@@ -18,7 +18,7 @@ import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
+import { useTourExpenseRepository } from '../data/expense_services';
 import { useExpenseClaims, useMyExpenses, useSubmitClaim } from '../data/use_tour_expense_queries';
 import { ExpenseBillStatus, ExpenseStatus, type ExpenseClaimSummary, type TourExpenseItem } from '../models/tour_expense_models';
 import { push, pushForResult } from '../../../routing/navigation';
@@ -63,7 +63,8 @@ const sumOf = (expenses: readonly TourExpenseItem[]) => expenses.reduce((sum, e)
  * standalone drafts ticked and claimed in one go, and the employee's claims.
  * Offline the selection stays and the claim waits for the network.
  */
-export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { repository?: TourExpenseRepository }) {
+export function MyExpensesScreen() {
+  const repository = useTourExpenseRepository();
   const colors = useAppColors();
   const online = useServiceOnline();
   const insets = useSafeAreaInsets();
@@ -107,7 +108,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
 
   // What the detail screen and the sheet change, the lists read again by themselves (the saves invalidate them).
   const open = async (expense: TourExpenseItem) => {
-    if ((await pushForResult('/expenses/detail', { expenseId: expense.expenseId, repository })) === true) clearSelection();
+    if ((await pushForResult('/expenses/detail', { expenseId: expense.expenseId })) === true) clearSelection();
   };
 
   const add = async () => {

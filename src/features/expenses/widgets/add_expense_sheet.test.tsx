@@ -47,7 +47,7 @@ afterEach(() => {
 
 const pdf = (name: string) => ({ name, mimeType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]) });
 
-async function open(options: AddExpenseSheetOptions = {}) {
+async function open(options: AddExpenseSheetOptions) {
   renderInApp(<OverlayHost />);
   const outcome: { value?: boolean | null } = {};
   act(() => {

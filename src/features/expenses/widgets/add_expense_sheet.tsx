@@ -1,25 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
 import { useMutation } from '@tanstack/react-query';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { readDocumentFields } from '../../../core/services/document_extraction';
 import { pickFile } from '../../../core/services/file_pick';
-import { percentSent } from '../../../core/services/file_upload_service';
 import { OCTET_STREAM } from '../../../core/services/mime_types';
-import { useAppColors } from '../../../core/theme/palette_scope';
 import { DeviceClock } from '../../../core/platform/clock/clock';
-import { addDays, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
-import { formatDayMonthYear } from '../../../core/utils/date_texts';
-import { useStore } from '../../../core/utils/use_store';
-import { DecoratedTextField, FieldFrame } from '../../../core/widgets/inputs/decorated_field';
+import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
-import { AppText } from '../../../core/widgets/text';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { failureText } from '../../../core/utils/failure_text';
-import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
+import type { TourExpenseRepository } from '../data/tour_expense_repository';
 import { expenseKeys, useExpenseCategories, useSaveExpense } from '../data/use_tour_expense_queries';
 import {
   ExpensePaymentMode,
@@ -29,7 +23,7 @@ import {
 } from '../models/tour_expense_models';
 import { numberText } from '../models/expense_format';
 import { fillFromBill, readingFailureNote, readingNote, type BillFillableTexts } from '../data/bill_reading';
-import { ExpenseDayPicker } from './expense_day_picker';
+import { BillReadingRow, ExpenseDateField, GstSection } from './expense_sheet_parts';
 import { PickedBill } from '../data/expense_submission';
 import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { AppButton } from '../../../core/widgets/buttons';
@@ -45,14 +39,15 @@ export interface AddExpenseSheetOptions {
   tourId?: string | null;
   /** The expense being edited; none adds a new one. */
   existing?: ExpenseDetail | null;
-  repository?: TourExpenseRepository;
+  /** The opener's; the sheet is drawn above the pages, outside the opener's services. */
+  repository: TourExpenseRepository;
 }
 
 /**
  * Opens the add-expense sheet; true when the expense was saved (every expense
  * view then reads again), none when the sheet was closed any other way.
  */
-export function showAddExpenseSheet(options: AddExpenseSheetOptions = {}): Promise<boolean | null> {
+export function showAddExpenseSheet(options: AddExpenseSheetOptions): Promise<boolean | null> {
   return showFormSheet<boolean>((close) => <AddExpenseSheet {...options} onClose={close} />);
 }
 
@@ -108,8 +103,7 @@ interface AddExpenseSheetProps extends AddExpenseSheetOptions {
  * bill with its reading, and the save. Offline it stays editable, but the
  * save waits for the network and says why.
  */
-export function AddExpenseSheet({ tourId = null, existing = null, repository = ApiTourExpenseRepository, onClose }: AddExpenseSheetProps) {
-  const colors = useAppColors();
+export function AddExpenseSheet({ tourId = null, existing = null, repository, onClose }: AddExpenseSheetProps) {
   const online = useServiceOnline();
   const editing = existing !== null;
   const categories = useExpenseCategories(repository);
@@ -120,7 +114,6 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
   const [texts, setTexts] = useState<Texts>(() => initialTexts(existing));
   const [paymentMode, setPaymentMode] = useState<ExpensePaymentMode>(existing?.paymentMode ?? ExpensePaymentMode.CASH);
   const [showGst, setShowGst] = useState(existing?.gst != null);
-  const [calendarOpen, setCalendarOpen] = useState(false);
   const [bill, setBill] = useState<PickedBill | null>(null);
   const [readingBill, setReadingBill] = useState<PickedBill | null>(null);
   const [note, setNote] = useState<string | null>(null);
@@ -229,7 +222,6 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
     );
   };
 
-  const today = todayOnPhone();
   const categoryOptions = (categories.data ?? []).map((c) => ({ value: c.code, label: c.label }));
   const paymentOptions = ExpensePaymentMode.list.map((mode) => ({ value: mode, label: PAYMENT_MODE_LABELS[mode] }));
 
@@ -252,31 +244,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
           decoration={sheetFieldLook('Category')}
           testID="expense-category"
         />
-        <Pressable
-          onPress={() => setCalendarOpen((open) => !open)}
-          accessibilityRole="button"
-          accessibilityLabel="Expense date"
-          accessibilityValue={{ text: formatDayMonthYear(date) }}
-          testID="expense-date"
-        >
-          <FieldFrame
-            decoration={sheetFieldLook('Expense date', { suffix: <MaterialIcons name="calendar-today" size={20} color={colors.textSecondary} /> })}
-            isEmpty={false}
-          >
-            <AppText variant="heading" weight={500}>{formatDayMonthYear(date)}</AppText>
-          </FieldFrame>
-        </Pressable>
-        {calendarOpen ? (
-          <ExpenseDayPicker
-            value={date}
-            first={addDays(today, -365)}
-            last={today}
-            onPicked={(day) => {
-              setDate(day);
-              setCalendarOpen(false);
-            }}
-          />
-        ) : null}
+        <ExpenseDateField date={date} onPicked={setDate} />
         <DecoratedTextField decoration={sheetFieldLook('Vendor name (optional)')} value={texts.vendorName} onChangeText={setText('vendorName')} />
         <DecoratedTextField decoration={sheetFieldLook('Bill number (optional)')} value={texts.billNumber} onChangeText={setText('billNumber')} />
         <MoneyField decoration={sheetFieldLook('Amount')} value={texts.amount} onChangeText={setText('amount')} testID="expense-amount" />
@@ -287,34 +255,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
           decoration={sheetFieldLook('Payment mode')}
           testID="expense-payment-mode"
         />
-        <Pressable
-          onPress={() => setShowGst((open) => !open)}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: showGst }}
-          style={styles.gstToggle}
-        >
-          <AppText variant="bodyLarge" weight={600} style={styles.gstToggleText}>GST details (optional)</AppText>
-          <MaterialIcons name={showGst ? 'expand-less' : 'expand-more'} size={24} color={colors.textSecondary} />
-        </Pressable>
-        {showGst ? (
-          <View style={styles.fields} testID="expense-gst-section">
-            <DecoratedTextField
-              decoration={sheetFieldLook('Vendor GSTIN')}
-              value={texts.vendorGstin}
-              onChangeText={setText('vendorGstin')}
-              autoCapitalize="characters"
-            />
-            <View style={styles.pair}>
-              <View style={styles.half}>
-                <MoneyField decoration={sheetFieldLook('Taxable amount')} value={texts.taxableAmount} onChangeText={setText('taxableAmount')} />
-              </View>
-              <View style={styles.half}>
-                <MoneyField decoration={sheetFieldLook('GST amount')} value={texts.gstAmount} onChangeText={setText('gstAmount')} />
-              </View>
-            </View>
-            <DecoratedTextField decoration={sheetFieldLook('GST rate %')} value={texts.gstRate} onChangeText={setText('gstRate')} keyboardType="decimal-pad" />
-          </View>
-        ) : null}
+        <GstSection open={showGst} onToggle={() => setShowGst((open) => !open)} texts={texts} onText={setText} />
         <AppButton
           variant="outlined"
           size="medium"
@@ -324,64 +265,13 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
           onPress={() => void pickBill()}
           testID="expense-attach-bill"
         />
-        {bill !== null ? <BillUploadProgress bill={bill} /> : null}
-        {bill !== null ? (
-          <View>
-            <Pressable
-              onPress={readBill}
-              disabled={isReading || saving}
-              accessibilityRole="button"
-              accessibilityLabel={isReading ? 'Reading bill…' : 'Fill details from bill'}
-              accessibilityState={{ disabled: isReading || saving, busy: isReading }}
-              style={styles.readButton}
-            >
-              {isReading ? <ActivityIndicator size="small" color={colors.primary} /> : <MaterialIcons name="auto-fix-high" size={18} color={colors.primary} />}
-              <AppText variant="body" weight={600} color={isReading || saving ? 'textMuted' : 'primary'}>
-                {isReading ? 'Reading bill…' : 'Fill details from bill'}
-              </AppText>
-            </Pressable>
-            {note !== null ? (
-              <AppText variant="bodySmall" color="textSecondary" leading="paragraph" accessibilityLiveRegion="polite" testID="bill-reading-note">
-                {note}
-              </AppText>
-            ) : null}
-          </View>
-        ) : null}
+        {bill !== null ? <BillReadingRow bill={bill} reading={isReading} saving={saving} note={note} onRead={readBill} /> : null}
         {!online ? <OfflineSubmitNote text={OFFLINE_SAVE_TEXT} onCheckAgain={() => void categories.refetch()} /> : null}
       </View>
     </FormSheetScaffold>
   );
 }
 
-/** While the picked bill uploads (for its reading or the save): how much of it has gone. */
-function BillUploadProgress({ bill }: { bill: PickedBill }) {
-  const colors = useAppColors();
-  const sent = useStore(bill);
-  if (sent === null) return null;
-  const percent = percentSent(sent, bill.bytes.length);
-  return (
-    <View accessibilityLiveRegion="polite" testID="bill-upload-progress">
-      <View
-        style={[styles.track, { backgroundColor: colors.track }]}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Uploading bill"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
-      >
-        <View style={[styles.bar, { width: `${percent}%`, backgroundColor: colors.primary }]} />
-      </View>
-      <AppText variant="bodySmall" color="textSecondary" leading="paragraph">{`Uploading bill… ${percent}%`}</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fields: { gap: 12 },
-  track: { height: 4, borderRadius: 2, overflow: 'hidden', marginBottom: 4 },
-  bar: { height: 4, borderRadius: 2 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
-  gstToggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  gstToggleText: { flex: 1 },
-  readButton: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start', paddingVertical: 8 },
 });

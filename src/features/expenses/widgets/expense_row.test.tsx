@@ -7,6 +7,7 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import { ExpenseBillStatus, TourExpenseItem } from '../models/tour_expense_models';
 import { ExpenseRow } from './expense_row';
+import { TourExpenseRepositoryProvider } from '../data/expense_services';
 
 withKitTimers();
 
@@ -16,10 +17,10 @@ const row = (billStatus: ExpenseBillStatus) =>
 function show(expense: TourExpenseItem, repository = fakeTourExpenseRepository()) {
   const onOpen = jest.fn();
   renderInApp(
-    <>
-      <ExpenseRow expense={expense} repository={repository} onOpen={onOpen} />
+    <TourExpenseRepositoryProvider value={repository}>
+      <ExpenseRow expense={expense} onOpen={onOpen} />
       <OverlayHost />
-    </>,
+    </TourExpenseRepositoryProvider>,
   );
   return { repository, onOpen };
 }

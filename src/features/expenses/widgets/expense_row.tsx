@@ -10,7 +10,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { ExpenseBillStatus, type TourExpenseItem } from '../models/tour_expense_models';
 import { pushForResult } from '../../../routing/navigation';
 import { expenseCategoryIcon } from '../models/expense_format';
-import type { TourExpenseRepository } from '../data/tour_expense_repository';
+import { useTourExpenseRepository } from '../data/expense_services';
 import { useAttachBill } from '../data/use_tour_expense_queries';
 import { AppText } from '../../../core/widgets/text';
 
@@ -18,7 +18,6 @@ const BILL_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'];
 
 export interface ExpenseRowProps {
   expense: TourExpenseItem;
-  repository: TourExpenseRepository;
   /** Opens the expense; by default its detail page, whose changes the tab reads again. */
   onOpen?: (expense: TourExpenseItem) => void;
 }
@@ -28,11 +27,12 @@ export interface ExpenseRowProps {
  * and its bill: attached, missing with an "Add bill" link that uploads and
  * attaches one, or not required.
  */
-export function ExpenseRow({ expense, repository, onOpen }: ExpenseRowProps) {
+export function ExpenseRow({ expense, onOpen }: ExpenseRowProps) {
   const colors = useAppColors();
+  const repository = useTourExpenseRepository();
   const attach = useAttachBill(repository, expense.expenseId);
   const uploading = attach.busy;
-  const open = onOpen ?? ((shown: TourExpenseItem) => void pushForResult('/expenses/detail', { expenseId: shown.expenseId, repository }));
+  const open = onOpen ?? ((shown: TourExpenseItem) => void pushForResult('/expenses/detail', { expenseId: shown.expenseId }));
 
   // The file is picked first; presses meanwhile are ignored, and a failure of the pick or the upload shows in a snack bar.
   const addBill = () =>

@@ -6,6 +6,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ExpenseBillStatus, ExpenseStatus, TourExpenseItem } from '../models/tour_expense_models';
 import { ExpenseClaimBar, TourExpensesTab, allowanceLine, showsDeadlineBanner, urgencyLevel } from './tour_expenses_tab';
+import { TourExpenseRepositoryProvider } from '../data/expense_services';
 
 withKitTimers();
 
@@ -27,11 +28,11 @@ const expenses = [
 
 function show(repository: ReturnType<typeof fakeTourExpenseRepository>) {
   renderInApp(
-    <>
-      <TourExpensesTab tourId="tour-1" repository={repository} allowanceText="3 days" />
-      <ExpenseClaimBar tourId="tour-1" repository={repository} />
+    <TourExpenseRepositoryProvider value={repository}>
+      <TourExpensesTab tourId="tour-1" allowanceText="3 days" />
+      <ExpenseClaimBar tourId="tour-1" />
       <OverlayHost />
-    </>,
+    </TourExpenseRepositoryProvider>,
   );
 }
 

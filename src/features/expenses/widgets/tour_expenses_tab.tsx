@@ -12,7 +12,7 @@ import { formatDeadline, formatSecondsRemaining } from '../models/expense_format
 import { showAddExpenseSheet } from './add_expense_sheet';
 import { ExpenseRow } from './expense_row';
 import { failureText } from '../../../core/utils/failure_text';
-import type { TourExpenseRepository } from '../data/tour_expense_repository';
+import { useTourExpenseRepository } from '../data/expense_services';
 import { useSubmitClaim, useTourExpenses } from '../data/use_tour_expense_queries';
 import { AppText } from '../../../core/widgets/text';
 
@@ -56,11 +56,11 @@ export const MISSING_BILLS_TEXT = 'Add the missing bills before submitting.';
 
 export interface TourExpensesProps {
   tourId: string;
-  repository: TourExpenseRepository;
 }
 
 /** A tour's expense position: the deadline banner, the figures, the allowance and the bills. */
-export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpensesProps & { allowanceText: string }) {
+export function TourExpensesTab({ tourId, allowanceText }: TourExpensesProps & { allowanceText: string }) {
+  const repository = useTourExpenseRepository();
   const position = useTourExpenses(repository, tourId);
   const colors = useAppTheme().palette;
   if (position.data === undefined) {
@@ -120,7 +120,7 @@ export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpen
           {expenses.map((expense, index) => (
             <View key={expense.expenseId}>
               {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
-              <ExpenseRow expense={expense} repository={repository} />
+              <ExpenseRow expense={expense} />
             </View>
           ))}
         </View>
@@ -189,7 +189,8 @@ function StatsCard({ summary }: { summary: TourExpenseSummary }) {
  * bill. Only drafts go: an expense claimed before is refused by the service,
  * and sending it again would refuse every later claim of the tour.
  */
-export function ExpenseClaimBar({ tourId, repository }: TourExpensesProps) {
+export function ExpenseClaimBar({ tourId }: TourExpensesProps) {
+  const repository = useTourExpenseRepository();
   const position = useTourExpenses(repository, tourId);
   const claim = useSubmitClaim(repository, tourId);
   const theme = useAppTheme();

@@ -11,6 +11,7 @@ import { RouteStopCandidate, type RoutePlanSources, type StopLocationInfo } from
 import { RoutePlan, RoutePoint, RouteStopType } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import { CreateRoutePlanScreen } from './create_route_plan_screen';
+import { RoutePlanRepositoryProvider, RoutePlanSourcesProvider } from '../data/route_plan_services';
 
 withKitTimers();
 
@@ -47,10 +48,12 @@ function open({ planned = [], here = [null], offices = OFFICES, leadsWithoutPosi
   });
   const created: RoutePlan[] = [];
   renderInApp(
-    <>
-      <CreateRoutePlanScreen date={DAY} repository={repository} sources={sources} onBack={() => undefined} onCreated={(plan) => created.push(plan)} />
-      <OverlayHost />
-    </>,
+    <RoutePlanRepositoryProvider value={repository}>
+      <RoutePlanSourcesProvider value={sources}>
+        <CreateRoutePlanScreen date={DAY} onBack={() => undefined} onCreated={(plan) => created.push(plan)} />
+        <OverlayHost />
+      </RoutePlanSourcesProvider>
+    </RoutePlanRepositoryProvider>,
   );
   return { sent, created };
 }

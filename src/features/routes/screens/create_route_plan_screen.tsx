@@ -7,8 +7,8 @@ import { failureText } from '../../../core/utils/failure_text';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import type { RoutePlanRepository } from '../data/route_plan_repository';
-import type { RoutePlanSources, RouteStopCandidate } from '../data/route_plan_sources';
+import type { RouteStopCandidate } from '../data/route_plan_sources';
+import { useRoutePlanRepository, useRoutePlanSources } from '../data/route_plan_services';
 import { useCreateRoutePlan, useRoutePlanningSources } from '../data/use_route_plan_queries';
 import { RouteStopType, type RoutePlan } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
@@ -33,8 +33,6 @@ import { AppText } from '../../../core/widgets/text';
 
 export interface CreateRoutePlanScreenProps {
   date: CalendarDay;
-  repository: RoutePlanRepository;
-  sources: RoutePlanSources;
   /** Goes back without a plan. */
   onBack: () => void;
   onCreated: (plan: RoutePlan) => void;
@@ -48,7 +46,9 @@ type StopChange = (stop: DraftStop) => DraftStop;
  * long. Stops with no position on record must get one before the route is
  * sent; the service's own refusal of such stops marks exactly those.
  */
-export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCreated }: CreateRoutePlanScreenProps) {
+export function CreateRoutePlanScreen({ date, onBack, onCreated }: CreateRoutePlanScreenProps) {
+  const repository = useRoutePlanRepository();
+  const sources = useRoutePlanSources();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const day = date;

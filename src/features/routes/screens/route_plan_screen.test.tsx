@@ -12,6 +12,7 @@ import type { RoutePlanRepository } from '../data/route_plan_repository';
 import { RoutePlan } from '../models/route_plan_models';
 import { RouteOptimization } from '../models/route_stop_edit_models';
 import { RoutePlanScreen } from './route_plan_screen';
+import { RoutePlanRepositoryProvider } from '../data/route_plan_services';
 
 jest.mock('../../../core/platform/native_maps/native_maps', () => ({ nativeMaps: () => null }));
 
@@ -71,10 +72,10 @@ describe('RoutePlanScreen', () => {
     Overlays.clear();
     repository = new ScriptedRepository();
     renderInApp(
-      <>
-        <RoutePlanScreen repository={fakeOf<RoutePlanRepository>(repository)} />
+      <RoutePlanRepositoryProvider value={fakeOf<RoutePlanRepository>(repository)}>
+        <RoutePlanScreen />
         <OverlayHost />
-      </>,
+      </RoutePlanRepositoryProvider>,
     );
   });
   afterEach(() => {

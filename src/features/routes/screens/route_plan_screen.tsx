@@ -15,8 +15,7 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
-import { ApiRoutePlanSources, type RoutePlanSources } from '../data/route_plan_sources';
+import { useRoutePlanRepository } from '../data/route_plan_services';
 import {
   routePlanKeys,
   useAcceptRouteOptimization,
@@ -49,11 +48,8 @@ const SNACK_MS = 4000;
 const PICKABLE_DAYS = 365;
 
 export interface RoutePlanScreenProps {
-  repository?: RoutePlanRepository;
-  /** Only handed on to the planning of a day. */
-  sources?: RoutePlanSources;
   /** Opens the planning of a day; tests stand in for the navigator. */
-  planDay?: (date: CalendarDay, repository: RoutePlanRepository, sources: RoutePlanSources) => Promise<RoutePlan | null>;
+  planDay?: (date: CalendarDay) => Promise<RoutePlan | null>;
 }
 
 /** What the screen holds for the day shown, besides the day's read. */
@@ -78,10 +74,10 @@ const snack = (text: string) => showSnackBar(text, { durationMs: SNACK_MS });
  * dropped.
  */
 /** Planning `date`; the plan it made, or null when it was left without one. */
-const openCreateRoutePlan = (date: CalendarDay, repository: RoutePlanRepository, sources: RoutePlanSources) =>
-  pushForResult('/sales/route-plan/new', { date, repository, sources });
+const openCreateRoutePlan = (date: CalendarDay) => pushForResult('/sales/route-plan/new', { date });
 
-export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources = ApiRoutePlanSources, planDay = openCreateRoutePlan }: RoutePlanScreenProps) {
+export function RoutePlanScreen({ planDay = openCreateRoutePlan }: RoutePlanScreenProps) {
+  const repository = useRoutePlanRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -157,7 +153,7 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
     if (!shownPlan) {
       const ticket = ticketFor(null);
       const onPlanDay = async () => {
-        const created = await planDay(date, repository, sources);
+        const created = await planDay(date);
         if (created && lands(ticket)) {
           client.setQueryData(routePlanKeys.day(ticket.day), created);
           update(ticket, () => freshView(ticket.day));

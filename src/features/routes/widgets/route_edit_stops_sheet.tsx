@@ -19,7 +19,7 @@ import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { presentDialog, presentSheet } from '../../../core/widgets/sheets/modal_frame';
-import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
+import type { RoutePlanRepository } from '../data/route_plan_repository';
 import { useSaveRouteStops } from '../data/use_route_plan_queries';
 import { RoutePoint, RouteStopType, type RoutePlan, type RouteStop } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
@@ -37,7 +37,8 @@ export interface RouteEditStopsSheetProps {
   /** The plan's version as loaded: the save sends it as "expectedVersion". */
   version: number;
   stops: readonly RouteStop[];
-  repository?: RoutePlanRepository;
+  /** The opener's; the sheet is drawn above the pages, outside the opener's services. */
+  repository: RoutePlanRepository;
   onSaved: (plan: RoutePlan) => void;
   /** Dragged down to its lowest size, the sheet closes without a save. */
   onClose?: () => void;
@@ -67,7 +68,7 @@ export const RouteEditStopsSheet = {
  * sends the same list with the same version (under the same key after a lost
  * answer, a new one after a refusal).
  */
-export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRoutePlanRepository, onSaved, onClose = () => undefined }: RouteEditStopsSheetProps) {
+export function RouteEditStopsPanel({ planId, version, stops, repository, onSaved, onClose = () => undefined }: RouteEditStopsSheetProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [items, setItems] = useState<RouteStopEdit[]>(() => stops.map(RouteStopEdit.fromStop));

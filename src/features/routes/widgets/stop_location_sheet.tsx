@@ -141,26 +141,7 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
             </Pressable>
           </View>
           {busy ? <View style={[styles.progress, { backgroundColor: withAlpha(p.primary, 0.5) }]} accessibilityLabel="Searching" /> : null}
-          {places !== null
-            ? places.map((place, index) => (
-                <Pressable
-                  key={`${place.latitude},${place.longitude},${index}`}
-                  onPress={() => onDone(pointOf(place.latitude, place.longitude))}
-                  accessibilityRole="button"
-                  style={styles.place}
-                >
-                  <MaterialIcons name="place" size={22} color={p.primary} />
-                  <View style={styles.placeTexts}>
-                    <AppText variant="bodyLarge" weight={600} numberOfLines={2}>
-                      {place.label}
-                    </AppText>
-                    <AppText variant="subtitle" style={styles.placeCoords}>
-                      {`${place.latitude.toFixed(5)}, ${place.longitude.toFixed(5)}`}
-                    </AppText>
-                  </View>
-                </Pressable>
-              ))
-            : null}
+          {places !== null ? <FoundPlaces places={places} onPicked={(place) => onDone(pointOf(place.latitude, place.longitude))} /> : null}
           {places === null && !busy ? <AppButton icon="search" label="Find on map" onPress={() => void search()} variant="filled" size="medium" shape="pill" style={styles.action} /> : null}
         </View>
       );
@@ -223,26 +204,13 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
         </View>
       </SheetDragArea>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={[styles.segments, { borderColor: field.border.color }]} accessibilityRole="tablist">
-          {MODES.map((item) => {
-            const chosen = item.mode === mode;
-            return (
-              <Pressable
-                key={item.mode}
-                onPress={() => {
-                  setMode(item.mode);
-                  setError(null);
-                }}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
-                style={[styles.segment, chosen && { backgroundColor: withAlpha(p.primary, 0.14) }]}
-              >
-                <MaterialIcons name={item.icon} size={18} color={chosen ? p.primary : p.textSecondary} />
-                <AppText variant="secondary" weight={chosen ? 700 : 500} color={chosen ? 'primary' : 'textSecondary'}>{item.label}</AppText>
-              </Pressable>
-            );
-          })}
-        </View>
+        <LocationModeTabs
+          mode={mode}
+          onChosen={(next) => {
+            setMode(next);
+            setError(null);
+          }}
+        />
         {body}
         {error !== null ? (
           <AppText variant="bodySmall" weight={500} color="rejectedText" style={styles.error} accessibilityLiveRegion="polite">
@@ -253,6 +221,49 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
       </ScrollView>
     </View>
   );
+}
+
+/** The three ways to give the position, one chosen. */
+function LocationModeTabs({ mode, onChosen }: { mode: Mode; onChosen: (mode: Mode) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <View style={[styles.segments, { borderColor: theme.controls.textField.border.color }]} accessibilityRole="tablist">
+      {MODES.map((item) => {
+        const chosen = item.mode === mode;
+        return (
+          <Pressable
+            key={item.mode}
+            onPress={() => onChosen(item.mode)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: chosen }}
+            style={[styles.segment, chosen && { backgroundColor: withAlpha(p.primary, 0.14) }]}
+          >
+            <MaterialIcons name={item.icon} size={18} color={chosen ? p.primary : p.textSecondary} />
+            <AppText variant="secondary" weight={chosen ? 700 : 500} color={chosen ? 'primary' : 'textSecondary'}>{item.label}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The places an address search found, each with its coordinates; a tap takes one. */
+function FoundPlaces({ places, onPicked }: { places: readonly FoundPlace[]; onPicked: (place: FoundPlace) => void }) {
+  const p = useAppTheme().palette;
+  return places.map((place, index) => (
+    <Pressable key={`${place.latitude},${place.longitude},${index}`} onPress={() => onPicked(place)} accessibilityRole="button" style={styles.place}>
+      <MaterialIcons name="place" size={22} color={p.primary} />
+      <View style={styles.placeTexts}>
+        <AppText variant="bodyLarge" weight={600} numberOfLines={2}>
+          {place.label}
+        </AppText>
+        <AppText variant="subtitle" style={styles.placeCoords}>
+          {`${place.latitude.toFixed(5)}, ${place.longitude.toFixed(5)}`}
+        </AppText>
+      </View>
+    </Pressable>
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@ import { CityOption } from '../models/tour_lookups';
 import { ItineraryEntry, ItineraryEntryType } from '../models/itinerary_models';
 import { TourVisit, TourVisitStatus } from '../models/tour_visit_models';
 import { ItineraryEditorScreen } from './itinerary_editor_screen';
+import { TourRepositoryProvider, TourVisitRepositoryProvider } from '../data/tour_services';
 
 withKitTimers();
 
@@ -150,7 +151,11 @@ describe('ItineraryEditorScreen', () => {
     const onDirtyChange = jest.fn();
     const editEntry = jest.fn(async () => ItineraryEntry.with(stay, { date: day(11) }));
     renderInApp(
-      <ItineraryEditorScreen tour={tour} repository={repository} visitRepository={visitRepository} onSaved={onSaved} onDirtyChange={onDirtyChange} editEntry={editEntry} />,
+      <TourRepositoryProvider value={repository}>
+        <TourVisitRepositoryProvider value={visitRepository}>
+          <ItineraryEditorScreen tour={tour} onSaved={onSaved} onDirtyChange={onDirtyChange} editEntry={editEntry} />
+        </TourVisitRepositoryProvider>
+      </TourRepositoryProvider>,
     );
     await advance(0);
     expect(screen.getByText('Mon, 10 Mar')).toBeTruthy();
@@ -176,7 +181,13 @@ describe('ItineraryEditorScreen', () => {
   it('says so when the tour has no dates, and still saves the plan as loaded', async () => {
     const { calls, repository, visitRepository } = fakes([]);
     const onSaved = jest.fn();
-    renderInApp(<ItineraryEditorScreen tour={TourDetails.fromApi({ tourId: 'tour-1', from: '2025-03-10' })} repository={repository} visitRepository={visitRepository} onSaved={onSaved} />);
+    renderInApp(
+      <TourRepositoryProvider value={repository}>
+        <TourVisitRepositoryProvider value={visitRepository}>
+          <ItineraryEditorScreen tour={TourDetails.fromApi({ tourId: 'tour-1', from: '2025-03-10' })} onSaved={onSaved} />
+        </TourVisitRepositoryProvider>
+      </TourRepositoryProvider>,
+    );
     await advance(0);
     expect(screen.getByText('This tour has no dates yet, so there are no days to plan.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save itinerary' }));

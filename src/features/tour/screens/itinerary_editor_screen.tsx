@@ -10,8 +10,7 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { failureText } from '../../../core/utils/failure_text';
-import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
-import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
+import { useTourRepository, useTourVisitRepository } from '../data/tour_services';
 import { useItineraryPlan, useSaveItinerary } from '../data/use_tour_queries';
 import { tourDays } from '../models/itinerary_plan';
 import type { CalendarDay } from '../../../core/utils/dates';
@@ -43,8 +42,6 @@ export function confirmDiscardItinerary(): Promise<boolean> {
 
 export interface ItineraryEditorScreenProps {
   tour: TourDetails;
-  repository?: TourRepository;
-  visitRepository?: TourVisitRepository;
   /** Whenever the plan gains or loses unsaved changes: the page asks before leaving with them. */
   onDirtyChange?: (dirty: boolean) => void;
   /** After a successful save. */
@@ -60,12 +57,12 @@ export interface ItineraryEditorScreenProps {
  */
 export function ItineraryEditorScreen({
   tour,
-  repository = ApiTourRepository,
-  visitRepository = ApiTourVisitRepository,
   onDirtyChange,
   onSaved,
   editEntry = showEntryEditorSheet,
 }: ItineraryEditorScreenProps) {
+  const repository = useTourRepository();
+  const visitRepository = useTourVisitRepository();
   const colors = useAppTheme().palette;
   const load = useItineraryPlan(repository, visitRepository, tour.tourId);
   // The entries as edited; none until the user changes the loaded plan.

@@ -7,6 +7,8 @@ import type { TourRepository } from '../data/tour_repository';
 import type { TourVisitRepository } from '../data/tour_visit_repository';
 import { TourDetails } from '../models/tour_models';
 import { TourDetailsScreen } from './tour_details_screen';
+import { TourExpenseRepositoryProvider } from '../../expenses';
+import { TourRepositoryProvider, TourVisitRepositoryProvider } from '../data/tour_services';
 
 withKitTimers();
 
@@ -14,12 +16,13 @@ withKitTimers();
 async function showHeader(json: Record<string, unknown>) {
   const tour = TourDetails.fromApi({ status: 'APPROVED', ...json }, {});
   renderInApp(
-    <TourDetailsScreen
-      tourId="tour-1"
-      repository={fakeOf<TourRepository>({ fetchTour: async () => tour })}
-      visitRepository={fakeOf<TourVisitRepository>({})}
-      expenseRepository={fakeTourExpenseRepository()}
-    />,
+    <TourRepositoryProvider value={fakeOf<TourRepository>({ fetchTour: async () => tour })}>
+      <TourVisitRepositoryProvider value={fakeOf<TourVisitRepository>({})}>
+        <TourExpenseRepositoryProvider value={fakeTourExpenseRepository()}>
+          <TourDetailsScreen tourId="tour-1" />
+        </TourExpenseRepositoryProvider>
+      </TourVisitRepositoryProvider>
+    </TourRepositoryProvider>,
   );
   await advance(0);
 }

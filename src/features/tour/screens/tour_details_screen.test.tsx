@@ -11,6 +11,9 @@ import type { TourVisitRepository } from '../data/tour_visit_repository';
 import { TourDetails } from '../models/tour_models';
 import { FALLBACK_TRAVEL_MODES } from '../models/tour_lookups';
 import { TourDetailsScreen } from './tour_details_screen';
+import type { ReactNode } from 'react';
+import { TourExpenseRepositoryProvider, type TourExpenseRepository } from '../../expenses';
+import { TourRepositoryProvider, TourVisitRepositoryProvider } from '../data/tour_services';
 
 withKitTimers();
 
@@ -59,22 +62,26 @@ const visitRepository: TourVisitRepository = {
   searchClients: async () => [],
 };
 
+/** The screen's services: the tours given, the visits above, the expenses given. */
+function TourFakes({ tours, expenses, children }: { tours: TourRepository; expenses: TourExpenseRepository; children: ReactNode }) {
+  return (
+    <TourRepositoryProvider value={tours}>
+      <TourVisitRepositoryProvider value={visitRepository}>
+        <TourExpenseRepositoryProvider value={expenses}>{children}</TourExpenseRepositoryProvider>
+      </TourVisitRepositoryProvider>
+    </TourRepositoryProvider>
+  );
+}
+
 async function show(repository: TourRepository, dialogs: { yes?: boolean; reason?: string | null } = {}) {
   const onChangedFlag = jest.fn();
   const confirm = jest.fn(async () => dialogs.yes ?? true);
   const askCancelTour = jest.fn(async () => (dialogs.reason === undefined ? '' : dialogs.reason));
   renderInApp(
-    <>
-      <TourDetailsScreen
-        tourId="tour-1"
-        repository={repository}
-        visitRepository={visitRepository}
-        expenseRepository={fakeTourExpenseRepository()}
-        onChangedFlag={onChangedFlag}
-        actionDialogs={{ confirm, askCancelTour }}
-      />
+    <TourFakes tours={repository} expenses={fakeTourExpenseRepository()}>
+      <TourDetailsScreen tourId="tour-1" onChangedFlag={onChangedFlag} actionDialogs={{ confirm, askCancelTour }} />
       <OverlayHost />
-    </>,
+    </TourFakes>,
   );
   await advance(0);
   return { onChangedFlag, confirm, askCancelTour };
@@ -174,7 +181,9 @@ describe('TourDetailsScreen', () => {
   it('keeps the tour\'s expense position across tab switches', async () => {
     const expenses = fakeTourExpenseRepository();
     renderInApp(
-      <TourDetailsScreen tourId="tour-1" repository={tourRepository('IN_PROGRESS')} visitRepository={visitRepository} expenseRepository={expenses} />,
+      <TourFakes tours={tourRepository('IN_PROGRESS')} expenses={expenses}>
+        <TourDetailsScreen tourId="tour-1" />
+      </TourFakes>,
     );
     await advance(0);
     fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
@@ -205,10 +214,10 @@ describe('TourDetailsScreen', () => {
   it('reads the Expenses tab again after "Add expense" below the tour saved one', async () => {
     const expenses = fakeTourExpenseRepository();
     renderInApp(
-      <>
-        <TourDetailsScreen tourId="tour-1" repository={tourRepository('IN_PROGRESS')} visitRepository={visitRepository} expenseRepository={expenses} />
+      <TourFakes tours={tourRepository('IN_PROGRESS')} expenses={expenses}>
+        <TourDetailsScreen tourId="tour-1" />
         <OverlayHost />
-      </>,
+      </TourFakes>,
     );
     await advance(0);
     fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));

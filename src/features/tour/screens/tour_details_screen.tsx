@@ -5,20 +5,13 @@ import { useAppTheme } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { ApprovalGraph } from '../../../core/widgets/charts/approval_graph';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
-import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
-import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
+import { useTourRepository } from '../data/tour_services';
 import { useTourDetails } from '../data/use_tour_queries';
 import type { TourDetails } from '../models/tour_models';
 import { TourStatus } from '../models/tour_lookups';
 import { pushForResult } from '../../../routing/navigation';
 import { useTourActions, type TourActionDialogs } from '../data/tour_actions';
-import {
-  ApiTourExpenseRepository,
-  ExpenseClaimBar,
-  TourExpensesTab,
-  showAddExpenseSheet,
-  type TourExpenseRepository,
-} from '../../expenses';
+import { ExpenseClaimBar, TourExpensesTab, showAddExpenseSheet, useTourExpenseRepository } from '../../expenses';
 import { ItineraryTab, TourActionBar, TourBottomBar, TourHeader, TourTab, TourTabBar } from '../widgets/tour_views';
 import { TourVisitsTab } from '../widgets/tour_visits_tab';
 import { TOUR_STATUS_LABELS, TOUR_STATUS_PILLS } from '../widgets/tour_code_labels';
@@ -34,9 +27,6 @@ export function visitsEditable(status: TourStatus): boolean {
 export interface TourDetailsScreenProps {
   /** None: the tour in progress, else the first approved one. */
   tourId: string | null;
-  repository?: TourRepository;
-  visitRepository?: TourVisitRepository;
-  expenseRepository?: TourExpenseRepository;
   /** Told once something changed while the screen was open; the opener then reloads. */
   onChangedFlag?: () => void;
   /** Open the tour form and the itinerary editor; true after a save. */
@@ -49,16 +39,13 @@ export interface TourDetailsScreenProps {
 /** One tour: its header, the itinerary, visits and expenses tabs, its approval trail, and what its status lets be done. */
 export function TourDetailsScreen({
   tourId,
-  repository = ApiTourRepository,
-  visitRepository = ApiTourVisitRepository,
-  expenseRepository = ApiTourExpenseRepository,
   onChangedFlag,
   editTour = openTourForm,
   editItinerary = openItineraryEditor,
   actionDialogs,
 }: TourDetailsScreenProps) {
   const colors = useAppTheme().palette;
-  const tour = useTourDetails(repository, tourId);
+  const tour = useTourDetails(useTourRepository(), tourId);
   const [tab, setTab] = useState<TourTab>(TourTab.itinerary);
 
   // Every save and action invalidates the tours; the opener is told so it answers "changed".
@@ -92,9 +79,9 @@ export function TourDetailsScreen({
               <TourTabBar tab={tab} onSelect={setTab} visitCount={d.clientVisits.length} />
               {tab === TourTab.itinerary ? <ItineraryTab tour={d} onPlan={() => void afterEdit(() => editItinerary(d))} /> : null}
               {tab === TourTab.visits ? (
-                <TourVisitsTab tourId={d.tourId} repository={visitRepository} canEdit={visitsEditable(d.status)} onChanged={markChanged} />
+                <TourVisitsTab tourId={d.tourId} canEdit={visitsEditable(d.status)} onChanged={markChanged} />
               ) : null}
-              {tab === TourTab.expenses ? <TourExpensesTab tourId={d.tourId} repository={expenseRepository} allowanceText={d.durationLabel} /> : null}
+              {tab === TourTab.expenses ? <TourExpensesTab tourId={d.tourId} allowanceText={d.durationLabel} /> : null}
               <View style={styles.graph}>
                 <ApprovalGraph flow={ApprovalFlow.fromHistory(d.history, TOUR_STATUS_PILLS[d.status])} title="Approval flow" />
               </View>
@@ -104,12 +91,10 @@ export function TourDetailsScreen({
       </View>
       {details !== undefined && tour.isSuccess ? (
         tab === TourTab.expenses ? (
-          <ExpenseClaimBar tourId={details.tourId} repository={expenseRepository} />
+          <ExpenseClaimBar tourId={details.tourId} />
         ) : (
           <DetailsActions
             tour={details}
-            repository={repository}
-            expenseRepository={expenseRepository}
             dialogs={actionDialogs}
             onDone={markChanged}
             onEdit={() => void afterEdit(() => editTour(details))}
@@ -123,8 +108,6 @@ export function TourDetailsScreen({
 
 interface DetailsActionsProps {
   tour: TourDetails;
-  repository: TourRepository;
-  expenseRepository: TourExpenseRepository;
   dialogs?: TourActionDialogs;
   onDone: () => void;
   onEdit: () => void;
@@ -132,8 +115,9 @@ interface DetailsActionsProps {
 }
 
 /** The shown tour's action bar, and "Add expense" once it is under way. */
-function DetailsActions({ tour, repository, expenseRepository, dialogs, onDone, onEdit, onItinerary }: DetailsActionsProps) {
-  const actions = useTourActions(repository, tour, dialogs, onDone);
+function DetailsActions({ tour, dialogs, onDone, onEdit, onItinerary }: DetailsActionsProps) {
+  const actions = useTourActions(useTourRepository(), tour, dialogs, onDone);
+  const expenseRepository = useTourExpenseRepository();
   return (
     <>
       <TourActionBar

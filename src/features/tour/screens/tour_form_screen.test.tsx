@@ -9,6 +9,7 @@ import type { TourRepository } from '../data/tour_repository';
 import { TourDetails } from '../models/tour_models';
 import { CityOption, FALLBACK_TRAVEL_MODES } from '../models/tour_lookups';
 import { amountText, canSaveTour, TourFormScreen, tourDateRange, tourFormData, type TourFormValues } from './tour_form_screen';
+import { TourRepositoryProvider } from '../data/tour_services';
 
 withKitTimers();
 
@@ -76,10 +77,10 @@ describe('TourFormScreen', () => {
     const pickCity = jest.fn(async () => CityOption.of('cty-ka-mysuru', 'Mysuru', 'Karnataka'));
     const pickDate = jest.fn().mockResolvedValueOnce(day(12)).mockResolvedValueOnce(day(14));
     renderInApp(
-      <>
-        <TourFormScreen repository={repository(createTour)} onSaved={onSaved} pickCity={pickCity} pickDate={pickDate} />
+      <TourRepositoryProvider value={repository(createTour)}>
+        <TourFormScreen onSaved={onSaved} pickCity={pickCity} pickDate={pickDate} />
         <OverlayHost />
-      </>,
+      </TourRepositoryProvider>,
     );
     await advance(0);
     const save = () => screen.getByRole('button', { name: 'Create draft' });

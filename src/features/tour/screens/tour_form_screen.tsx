@@ -16,7 +16,8 @@ import { SEARCH_SHEET_STOPS } from '../widgets/client_search_sheet';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { failureText } from '../../../core/utils/failure_text';
-import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
+import type { TourRepository } from '../data/tour_repository';
+import { useTourRepository } from '../data/tour_services';
 import { useCitySearch, useSaveTour, useTravelModes } from '../data/use_tour_queries';
 import { type TourDetails, type TourFormData } from '../models/tour_models';
 import { CityOption, TravelModeOption } from '../models/tour_lookups';
@@ -111,7 +112,6 @@ export function tourDateRange(which: 'start' | 'end', from: CalendarDay | null, 
 }
 
 export interface TourFormScreenProps {
-  repository?: TourRepository;
   /** The tour to edit; none plans a new one. */
   tour?: TourDetails | null;
   /** After a successful save. */
@@ -121,7 +121,8 @@ export interface TourFormScreenProps {
 }
 
 /** Plans a tour as a draft, or edits a draft or sent-back one. */
-export function TourFormScreen({ repository = ApiTourRepository, tour = null, onSaved, pickDate = showDatePicker, pickCity = showCitySearchSheet }: TourFormScreenProps) {
+export function TourFormScreen({ tour = null, onSaved, pickDate = showDatePicker, pickCity = showCitySearchSheet }: TourFormScreenProps) {
+  const repository = useTourRepository();
   const theme = useAppTheme();
   const p = theme.palette;
   const editing = tour !== null;

@@ -9,7 +9,7 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { EmptyIllustration } from '../../../core/widgets/feedback/empty_state';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { StatusPill } from '../../../core/widgets/feedback/status_pill';
-import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
+import { useTourRepository } from '../data/tour_services';
 import { useTourPage } from '../data/use_tour_queries';
 import type { TourSummary } from '../models/tour_models';
 import { TourStatus } from '../models/tour_lookups';
@@ -37,7 +37,6 @@ export function emptyToursTitle(filter: TourStatus | null): string {
 }
 
 export interface TourListScreenProps {
-  repository?: TourRepository;
   /** Opens a tour; true when it changed there. */
   openTour?: (tourId: string) => Promise<boolean>;
   /** Opens the form for a new tour; true after a save. */
@@ -50,7 +49,8 @@ const openTourDetails = async (tourId: string) => (await pushForResult('/tours/d
 /** The tour form for a new tour; true after a save. */
 const planNewTour = async () => (await pushForResult('/tours/form', { tour: null })) === true;
 
-export function TourListScreen({ repository = ApiTourRepository, openTour = openTourDetails, planTour = planNewTour }: TourListScreenProps) {
+export function TourListScreen({ openTour = openTourDetails, planTour = planNewTour }: TourListScreenProps) {
+  const repository = useTourRepository();
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();

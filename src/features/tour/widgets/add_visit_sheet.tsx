@@ -12,7 +12,7 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { failureText } from '../../../core/utils/failure_text';
-import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
+import type { TourVisitRepository } from '../data/tour_visit_repository';
 import { clientSearchOf, useSaveTourVisit, useVisitFormSetup } from '../data/use_tour_queries';
 import { VisitClientOption, type TourVisit, TourVisitDateWindow } from '../models/tour_visit_models';
 import { showClientSearchSheet, type ClientSearch } from './client_search_sheet';
@@ -49,7 +49,8 @@ export function visitDayRange(window: TourVisitDateWindow | null, now: Date): Om
 export interface AddVisitSheetProps {
   tourId: string;
   visit?: TourVisit | null;
-  repository?: TourVisitRepository;
+  /** The opener's; the sheet is drawn above the pages, outside the opener's services. */
+  repository: TourVisitRepository;
   onClose: (saved: boolean) => void;
   pickClient?: (search: ClientSearch) => Promise<VisitClientOption | null>;
   pickDate?: (options: DatePickerOptions) => Promise<CalendarDay | null>;
@@ -57,7 +58,7 @@ export interface AddVisitSheetProps {
 }
 
 /** Opens the add or edit visit sheet; true after a save, none when dismissed. */
-export function showAddVisitSheet(tourId: string, { visit = null, repository = ApiTourVisitRepository }: { visit?: TourVisit | null; repository?: TourVisitRepository } = {}) {
+export function showAddVisitSheet(tourId: string, { visit = null, repository }: { visit?: TourVisit | null; repository: TourVisitRepository }) {
   return showFormSheet<boolean>((close) => <AddVisitSheet tourId={tourId} visit={visit} repository={repository} onClose={close} />);
 }
 
@@ -65,7 +66,7 @@ export function showAddVisitSheet(tourId: string, { visit = null, repository = A
 export function AddVisitSheet({
   tourId,
   visit = null,
-  repository = ApiTourVisitRepository,
+  repository,
   onClose,
   pickClient = showClientSearchSheet,
   pickDate = showDatePicker,

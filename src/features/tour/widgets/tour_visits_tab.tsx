@@ -5,7 +5,7 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { PaletteSlot } from '../../../core/theme/app_palette';
 import { failureText } from '../../../core/utils/failure_text';
-import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
+import { useTourVisitRepository } from '../data/tour_services';
 import { useRemoveTourVisit, useTourVisits } from '../data/use_tour_queries';
 import { TourVisitStatus, type TourVisit } from '../models/tour_visit_models';
 import { showAddVisitSheet } from './add_visit_sheet';
@@ -24,7 +24,6 @@ export const VISIT_STATUS_COLOURS: Readonly<Record<TourVisitStatus, readonly [Pa
 
 export interface TourVisitsTabProps {
   tourId: string;
-  repository?: TourVisitRepository;
   /** Visits may be added, edited and removed. */
   canEdit: boolean;
   /** Opens the add or edit sheet; true after a save. */
@@ -36,17 +35,18 @@ export interface TourVisitsTabProps {
 /** A tour's client visits; planned ones may be opened and removed while the tour allows it. */
 export function TourVisitsTab({
   tourId,
-  repository = ApiTourVisitRepository,
   canEdit,
-  openSheet = (id, visit) => showAddVisitSheet(id, { visit, repository }),
+  openSheet,
   onChanged,
 }: TourVisitsTabProps) {
+  const repository = useTourVisitRepository();
+  const openVisitSheet = openSheet ?? ((id: string, visit: TourVisit | null) => showAddVisitSheet(id, { visit, repository }));
   const colors = useAppTheme().palette;
   const visits = useTourVisits(repository, tourId);
   const removal = useRemoveTourVisit(repository, tourId);
   const open = async (visit: TourVisit | null) => {
     if (visit !== null && !(canEdit && visit.status === TourVisitStatus.PLANNED)) return;
-    if ((await openSheet(tourId, visit)) === true) onChanged?.();
+    if ((await openVisitSheet(tourId, visit)) === true) onChanged?.();
   };
   const remove = (visit: TourVisit) =>
     removal.submitAfter(

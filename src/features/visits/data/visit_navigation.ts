@@ -1,7 +1,6 @@
 import { StackActions, type NavigationState } from '@react-navigation/native';
 import { navigationRef } from '../../../routing/navigation_ref';
 import { push } from '../../../routing/navigation';
-import type { VisitRepository } from './visit_repository';
 import type { VisitDetail } from '../models/visit_models';
 
 function rootState(): NavigationState | undefined {
@@ -13,10 +12,10 @@ function rootState(): NavigationState | undefined {
  * form): the detail goes on top, then the form is taken out from under it,
  * so going back from the detail leaves the form behind.
  */
-export function replaceWithVisitDetail(routeKey: string, detail: VisitDetail, repository: VisitRepository | undefined): void {
+export function replaceWithVisitDetail(routeKey: string, detail: VisitDetail): void {
   const state = rootState();
   if (!state) return;
-  push('/visits/detail', { visitId: detail.visitId, initialDetail: detail, repository });
+  push('/visits/detail', { visitId: detail.visitId, initialDetail: detail });
   navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
 }
 

@@ -24,7 +24,7 @@ afterEach(() => {
 
 async function show(repository: VisitRepository, props: Partial<LogVisitScreenProps> = {}) {
   const onLogged = jest.fn();
-  await showVisitScreen(<LogVisitScreen repository={repository} onLogged={onLogged} pickClient={jest.fn(async () => MALNAD)} {...props} />);
+  await showVisitScreen(<LogVisitScreen onLogged={onLogged} pickClient={jest.fn(async () => MALNAD)} {...props} />, repository);
   return onLogged;
 }
 

@@ -14,7 +14,8 @@ import { AppText } from '../../../core/widgets/text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { showClientSearchSheet, type ClientSearch, type VisitClientOption } from '../../tour';
 import { useLogVisit, useVisitLookupOptions, visitClientSearch } from '../data/use_visit_queries';
-import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
+import type { VisitRepository } from '../data/visit_repository';
+import { useVisitRepository } from '../data/visit_services';
 import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
 import { VisitFormError, VisitLookupField, VisitNotesField, visitFieldDecoration } from '../widgets/visit_widgets';
 
@@ -34,7 +35,6 @@ export function logVisitDayRange(now: Date): { firstDate: CalendarDay; lastDate:
 }
 
 export interface LogVisitScreenProps {
-  repository?: VisitRepository;
   /** Gives way to the new visit's detail. */
   onLogged: (detail: VisitDetail) => void;
   /** The client search sheet; tests stand in for it. */
@@ -45,12 +45,12 @@ export interface LogVisitScreenProps {
 
 /** Records a client visit outside a tour: the client, the purpose, when (now or in the last seven days) and notes. */
 export function LogVisitScreen({
-  repository = ApiVisitRepository,
   onLogged,
   pickClient = showClientSearchSheet,
   pickDate = showDatePicker,
   pickTime = showTimePicker,
 }: LogVisitScreenProps) {
+  const repository = useVisitRepository();
   const colors = useAppTheme().palette;
   const purposes = useVisitLookupOptions(repository, 'purposes');
   return (
@@ -82,7 +82,7 @@ function LogVisitForm({
   pickClient,
   pickDate,
   pickTime,
-}: Required<Omit<LogVisitScreenProps, 'repository'>> & { options: readonly VisitLookupOption[]; repository: VisitRepository }) {
+}: Required<LogVisitScreenProps> & { options: readonly VisitLookupOption[]; repository: VisitRepository }) {
   const theme = useAppTheme();
   const p = theme.palette;
   const logVisit = useLogVisit(repository);

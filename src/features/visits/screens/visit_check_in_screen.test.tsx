@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 async function show(repository: VisitRepository, onDone: (detail: VisitDetail) => void = jest.fn()) {
-  await showVisitScreen(<VisitCheckInScreen detail={visitDetail({ visitId: 'vis-7' })} repository={repository} onDone={onDone} />);
+  await showVisitScreen(<VisitCheckInScreen detail={visitDetail({ visitId: 'vis-7' })} onDone={onDone} />, repository);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

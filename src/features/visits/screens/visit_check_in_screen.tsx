@@ -7,7 +7,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../core/widgets/text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { useCheckIn, useVisitFix } from '../data/use_visit_queries';
-import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
+import { useVisitRepository } from '../data/visit_services';
 import type { VisitDetail } from '../models/visit_models';
 import { LocationFixCard, VisitCard, VisitFormError } from '../widgets/visit_widgets';
 
@@ -20,13 +20,13 @@ export function locateErrorText(error: unknown): string {
 
 export interface VisitCheckInScreenProps {
   detail: VisitDetail;
-  repository?: VisitRepository;
   /** Closes the page with the visit after the check-in. */
   onDone: (detail: VisitDetail) => void;
 }
 
 /** Takes a fresh position fix, shows it and sends it as the visit's check-in; the service judges the distance. */
-export function VisitCheckInScreen({ detail, repository = ApiVisitRepository, onDone }: VisitCheckInScreenProps) {
+export function VisitCheckInScreen({ detail, onDone }: VisitCheckInScreenProps) {
+  const repository = useVisitRepository();
   const theme = useAppTheme();
   const p = theme.palette;
   const fix = useVisitFix('check-in', detail.visitId);

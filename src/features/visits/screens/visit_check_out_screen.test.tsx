@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => act(() => Overlays.clear()));
 
 async function show(repository: VisitRepository, onDone: (detail: VisitDetail) => void = jest.fn()) {
-  await showVisitScreen(<VisitCheckOutScreen detail={visitDetail({ visitId: 'vis-7', status: VisitStatus.CHECKED_IN })} repository={repository} onDone={onDone} />);
+  await showVisitScreen(<VisitCheckOutScreen detail={visitDetail({ visitId: 'vis-7', status: VisitStatus.CHECKED_IN })} onDone={onDone} />, repository);
 }
 
 const press = pressButton;

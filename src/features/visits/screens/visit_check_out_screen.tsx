@@ -10,7 +10,8 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AppText } from '../../../core/widgets/text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { useCheckOut, useVisitFix, useVisitLookupOptions } from '../data/use_visit_queries';
-import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
+import type { VisitRepository } from '../data/visit_repository';
+import { useVisitRepository } from '../data/visit_services';
 import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
 import { VisitFormError, VisitLookupField, VisitNotesField } from '../widgets/visit_widgets';
 
@@ -26,13 +27,13 @@ export function checkOutLocationLine(locating: boolean, fix: LocationSnapshot | 
 
 export interface VisitCheckOutScreenProps {
   detail: VisitDetail;
-  repository?: VisitRepository;
   /** Closes the page with the visit after the check-out. */
   onDone: (detail: VisitDetail) => void;
 }
 
 /** Asks how the visit went (required) and for notes, attaches a fix when one could be taken, and checks out. */
-export function VisitCheckOutScreen({ detail, repository = ApiVisitRepository, onDone }: VisitCheckOutScreenProps) {
+export function VisitCheckOutScreen({ detail, onDone }: VisitCheckOutScreenProps) {
+  const repository = useVisitRepository();
   const colors = useAppTheme().palette;
   const outcomes = useVisitLookupOptions(repository, 'outcomes');
   // Best effort, once, from the page's start: a position is never required to check out.

@@ -6,6 +6,7 @@ import { fakeVisitRepository, visitDetail, visitCheckIn, visitCheckOut, VisitSta
 import { ApiException } from '../../../core/network/api_exception';
 import { Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
+import type { VisitRepository } from '../data/visit_repository';
 import type { VisitDetail } from '../models/visit_models';
 import { checkInLines, VisitDetailScreen, type OpenVisitStep } from './visit_detail_screen';
 
@@ -14,8 +15,8 @@ withReducedMotion();
 
 const CHECK_IN = visitCheckIn(new Date(2025, 2, 5, 11, 40), 48, false);
 
-async function show(props: Partial<Parameters<typeof VisitDetailScreen>[0]> & { visitId?: string } = {}) {
-  await showVisitScreen(<VisitDetailScreen visitId="vis-1" {...props} />);
+async function show({ repository, ...props }: Partial<Parameters<typeof VisitDetailScreen>[0]> & { visitId?: string; repository?: VisitRepository } = {}) {
+  await showVisitScreen(<VisitDetailScreen visitId="vis-1" {...props} />, repository);
 }
 
 const press = pressButton;
@@ -96,7 +97,7 @@ describe('VisitDetailScreen', () => {
     await press('Check in');
     await press('Check in');
     expect(openCheckIn).toHaveBeenCalledTimes(1);
-    expect(openCheckIn).toHaveBeenCalledWith(expect.objectContaining({ visitId: 'vis-1' }), repository);
+    expect(openCheckIn).toHaveBeenCalledWith(expect.objectContaining({ visitId: 'vis-1' }));
     await act(async () => answer.resolve(visitDetail({ status: VisitStatus.CHECKED_IN, checkIn: CHECK_IN })));
     expect(screen.getByText('Checked in.')).toBeTruthy();
     expect(screen.getByText("48 m from the client's address")).toBeTruthy();

@@ -13,7 +13,7 @@ import { formatDistanceMeters } from '../../../core/utils/distance_format';
 import { AppText } from '../../../core/widgets/text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { useVisitDetail, useVisitLookupLabels, visitKeys } from '../data/use_visit_queries';
-import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
+import { useVisitRepository } from '../data/visit_services';
 import { VisitStatus, type VisitCheckIn, type VisitCheckOut, type VisitDetail, VisitLookupLabels } from '../models/visit_models';
 import { pushForResult } from '../../../routing/navigation';
 import { TourVisitTag, VisitCard, VisitStatusChip } from '../widgets/visit_widgets';
@@ -43,17 +43,16 @@ export function checkOutLines(checkOut: VisitCheckOut, outcomes: VisitLookupLabe
   return lines.filter((line) => line !== '');
 }
 
-const openVisitCheckIn: OpenVisitStep = (detail, repository) => pushForResult('/visits/check-in', { detail, repository });
-const openVisitCheckOut: OpenVisitStep = (detail, repository) => pushForResult('/visits/check-out', { detail, repository });
+const openVisitCheckIn: OpenVisitStep = (detail) => pushForResult('/visits/check-in', { detail });
+const openVisitCheckOut: OpenVisitStep = (detail) => pushForResult('/visits/check-out', { detail });
 
 /** Opens a check-in or check-out page; completes with the visit after it, or null when left without one. */
-export type OpenVisitStep = (detail: VisitDetail, repository: VisitRepository) => Promise<VisitDetail | null>;
+export type OpenVisitStep = (detail: VisitDetail) => Promise<VisitDetail | null>;
 
 export interface VisitDetailScreenProps {
   visitId: string;
   /** Shown at once, and nothing is asked for until a refresh. */
   initialDetail?: VisitDetail | null;
-  repository?: VisitRepository;
   openCheckIn?: OpenVisitStep;
   openCheckOut?: OpenVisitStep;
 }
@@ -62,7 +61,6 @@ export interface VisitDetailScreenProps {
 export function VisitDetailScreen({
   visitId,
   initialDetail = null,
-  repository = ApiVisitRepository,
   openCheckIn = openVisitCheckIn,
   openCheckOut = openVisitCheckOut,
 }: VisitDetailScreenProps) {
@@ -70,6 +68,7 @@ export function VisitDetailScreen({
   const p = theme.palette;
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
+  const repository = useVisitRepository();
   const detail = useVisitDetail(repository, visitId, initialDetail);
   const purposes = useVisitLookupLabels(repository, 'purposes', 'detail');
   // The outcomes are asked for once the purposes have answered, whether or not they could be had.
@@ -80,7 +79,7 @@ export function VisitDetailScreen({
   const runStep = async (shown: VisitDetail, open: OpenVisitStep, message: string) => {
     if (stepOpen.current) return;
     stepOpen.current = true;
-    const after = await open(shown, repository).finally(() => {
+    const after = await open(shown).finally(() => {
       stepOpen.current = false;
     });
     if (after === null) return;

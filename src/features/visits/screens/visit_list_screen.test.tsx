@@ -4,6 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { fakeVisitRepository, visitPage, visitRow, withReducedMotion, showVisitScreen, pressButton, settleList } from '../../../../jest/visit_fixtures';
+import type { VisitRepository } from '../data/visit_repository';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
@@ -35,8 +36,8 @@ function pagedRepository() {
 
 const rows = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => visitRow(`${prefix}${i + 1}`, { date: dayOnPhone(NOW) }));
 
-async function show(props: Partial<Parameters<typeof VisitListScreen>[0]> = {}) {
-  await showVisitScreen(<VisitListScreen openVisit={jest.fn(async () => undefined)} {...props} />);
+async function show({ repository, ...props }: Partial<Parameters<typeof VisitListScreen>[0]> & { repository?: VisitRepository } = {}) {
+  await showVisitScreen(<VisitListScreen openVisit={jest.fn(async () => undefined)} {...props} />, repository);
 }
 
 const press = pressButton;

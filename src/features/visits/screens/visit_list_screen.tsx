@@ -18,7 +18,7 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import { useVisitLookupLabels, useVisitPages, visitRows } from '../data/use_visit_queries';
-import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
+import { useVisitRepository } from '../data/visit_services';
 import { groupVisitsByDay, type VisitDayGroup as GenericDayGroup, VisitLookupLabels, type VisitSummary } from '../models/visit_models';
 import { untilBackOnTop } from '../data/visit_navigation';
 import { ColdVisitsPane } from '../widgets/cold_visits_pane';
@@ -35,7 +35,6 @@ export function dayPickerRange(now: Date): { firstDate: CalendarDay; lastDate: C
 }
 
 export interface VisitListScreenProps {
-  repository?: VisitRepository;
   pageSize?: number;
   /** Opens a visit; completes once the list is on top again. */
   openVisit?: (visitId: string) => Promise<void>;
@@ -49,16 +48,16 @@ export interface VisitListScreenProps {
 
 /** "My visits": the employee's client visits grouped by day, and the field visits behind the switch. */
 export function VisitListScreen({
-  repository = ApiVisitRepository,
   pageSize = VISIT_PAGE_SIZE,
-  openVisit = (visitId) => untilBackOnTop(() => push('/visits/detail', { visitId, repository })),
-  openLogVisit: openLog = () => untilBackOnTop(() => push('/visits/log', { repository })),
+  openVisit = (visitId) => untilBackOnTop(() => push('/visits/detail', { visitId })),
+  openLogVisit: openLog = () => untilBackOnTop(() => push('/visits/log')),
   openColdVisit = () => push('/sales/cold-visit'),
   coldVisitList,
 }: VisitListScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
+  const repository = useVisitRepository();
   const coldSideList = coldVisitList ?? ((shownDay: CalendarDay | null) => <ColdVisitsPane day={shownDay} bottomSpace={96 + insets.bottom} />);
   const [day, setDay] = useState<CalendarDay | null>(null);
   const [coldSide, setColdSide] = useState(false);

@@ -20,6 +20,7 @@ import { useCheckInLocation, useColdVisitCheckIn, useVisitPhotoUpload, type Visi
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectOrigin } from '../../models/cold_visit_codes';
 import type { FileReference } from '../../models/visit_drafts';
+import type { LocationCheck } from '../../models/nearby_leads';
 import { ColdVisitStepScaffold, NoticeBanner, PhotoSlot, StatusBadge, StepLabel, stepFieldDecoration } from '../cold_visit_ui';
 import { Fact, SNACK_MS, type LocationSource } from './step_shared';
 
@@ -58,7 +59,6 @@ export function CheckInStep({
   onBack: () => void;
   pickAttachment: AttachmentPicker;
 }) {
-  const colors = useAppColors();
   const [selfie, setSelfie] = useState<FileReference | null>(null);
   const [storefront, setStorefront] = useState<FileReference | null>(null);
   const [sent, setSent] = useState<{ selfie: number | null; storefront: number | null }>({ selfie: null, storefront: null });
@@ -137,68 +137,6 @@ export function CheckInStep({
     .filter((part): part is string => part !== null)
     .join(' · ');
 
-  let card;
-  if (locating && held === null) {
-    card = (
-      <View style={styles.row}>
-        <ActivityIndicator size="small" color={colors.primary} />
-        <AppText variant="body" weight={500} leading="paragraph" color="textSecondary">Finding your location…</AppText>
-      </View>
-    );
-  } else if (held !== null) {
-    const { fix, check } = held;
-    card = (
-      <View style={styles.cardColumn}>
-        <View style={styles.row}>
-          <StatusBadge ok={!outside} size={52} />
-          <View style={styles.flex}>
-            <AppText variant="heading">
-              {check.savedLocationKnown ? `${formatDistance(check.distanceMeters ?? 0)} from the saved address` : 'No saved address yet'}
-            </AppText>
-            <AppText variant="body" weight={500} leading="paragraph" colorValue={check.savedLocationKnown ? (outside ? colors.pendingText : colors.approvedText) : colors.textSecondary}>
-              {check.savedLocationKnown
-                ? `${outside ? 'Outside the ' : 'Within the '}${check.radiusMeters} m check-in radius`
-                : 'This check-in will pin the prospect here'}
-            </AppText>
-          </View>
-          <Pressable
-            onPress={relocate}
-            disabled={submit.busy || locating}
-            accessibilityRole="button"
-            accessibilityLabel="Refresh location"
-            style={styles.refresh}
-          >
-            {locating ? <ActivityIndicator size="small" color={colors.primary} /> : <MaterialIcons name="refresh" size={22} color={colors.primary} />}
-          </Pressable>
-        </View>
-        <View style={styles.row}>
-          <Fact label="Time" value={formatClockOnPhone(fix.capturedAt)} />
-          <Fact label="GPS accuracy" value={`± ${Math.round(fix.accuracyMeters)} m`} />
-        </View>
-        {check.estimated ? (
-          <View style={styles.row}>
-            <MaterialIcons name="cloud-off" size={18} color={colors.textSecondary} />
-            <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>
-              {"You're offline. Measured on your phone; the check-in is saved here and sent when you're back online."}
-            </AppText>
-          </View>
-        ) : null}
-        {fix.mockLocation ? (
-          <AppText variant="bodySmall" weight={500} leading="paragraph" color="rejectedText" style={styles.small}>Your device reports a mock location. It is recorded with this visit.</AppText>
-        ) : null}
-      </View>
-    );
-  } else {
-    card = (
-      <View>
-        <AppText variant="body" weight={500} leading="paragraph" color="rejectedText">
-          {located.error ? locationFailureText(located.error) : 'Could not find your location.'}
-        </AppText>
-        <AppButton variant="text" size="small" tone="primary" width="hug" label="Try again" icon="refresh" onPress={relocate} />
-      </View>
-    );
-  }
-
   return (
     <ColdVisitStepScaffold
       title="Check in"
@@ -210,7 +148,16 @@ export function CheckInStep({
       <AppText variant="display">{visit.prospectName}</AppText>
       {subline !== '' ? <AppText variant="body" leading="paragraph" color="textSecondary">{subline}</AppText> : null}
       <View style={styles.gap} />
-      <VisitCard>{card}</VisitCard>
+      <VisitCard>
+        <CheckInLocationCard
+          held={held}
+          locating={locating}
+          outside={outside}
+          failure={located.error}
+          refreshDisabled={submit.busy || locating}
+          onRelocate={relocate}
+        />
+      </VisitCard>
       <StepLabel title="Photos" hint="both required" />
       <View style={styles.slots}>
         <PhotoSlot
@@ -251,6 +198,85 @@ export function CheckInStep({
       )}
       {error !== null ? <VisitFormError message={error} /> : null}
     </ColdVisitStepScaffold>
+  );
+}
+
+/** Where the phone is against the prospect's saved address: finding it, the fix with its distance and accuracy, or why there is none. */
+function CheckInLocationCard({
+  held,
+  locating,
+  outside,
+  failure,
+  refreshDisabled,
+  onRelocate,
+}: {
+  held: { fix: LocationSnapshot; check: LocationCheck } | null;
+  locating: boolean;
+  outside: boolean;
+  failure: unknown;
+  refreshDisabled: boolean;
+  onRelocate: () => void;
+}) {
+  const colors = useAppColors();
+  if (locating && held === null) {
+    return (
+      <View style={styles.row}>
+        <ActivityIndicator size="small" color={colors.primary} />
+        <AppText variant="body" weight={500} leading="paragraph" color="textSecondary">Finding your location…</AppText>
+      </View>
+    );
+  }
+  if (held !== null) {
+    const { fix, check } = held;
+    return (
+      <View style={styles.cardColumn}>
+        <View style={styles.row}>
+          <StatusBadge ok={!outside} size={52} />
+          <View style={styles.flex}>
+            <AppText variant="heading">
+              {check.savedLocationKnown ? `${formatDistance(check.distanceMeters ?? 0)} from the saved address` : 'No saved address yet'}
+            </AppText>
+            <AppText variant="body" weight={500} leading="paragraph" colorValue={check.savedLocationKnown ? (outside ? colors.pendingText : colors.approvedText) : colors.textSecondary}>
+              {check.savedLocationKnown
+                ? `${outside ? 'Outside the ' : 'Within the '}${check.radiusMeters} m check-in radius`
+                : 'This check-in will pin the prospect here'}
+            </AppText>
+          </View>
+          <Pressable
+            onPress={onRelocate}
+            disabled={refreshDisabled}
+            accessibilityRole="button"
+            accessibilityLabel="Refresh location"
+            style={styles.refresh}
+          >
+            {locating ? <ActivityIndicator size="small" color={colors.primary} /> : <MaterialIcons name="refresh" size={22} color={colors.primary} />}
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <Fact label="Time" value={formatClockOnPhone(fix.capturedAt)} />
+          <Fact label="GPS accuracy" value={`± ${Math.round(fix.accuracyMeters)} m`} />
+        </View>
+        {check.estimated ? (
+          <View style={styles.row}>
+            <MaterialIcons name="cloud-off" size={18} color={colors.textSecondary} />
+            <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>
+              {"You're offline. Measured on your phone; the check-in is saved here and sent when you're back online."}
+            </AppText>
+          </View>
+        ) : null}
+        {fix.mockLocation ? (
+          <AppText variant="bodySmall" weight={500} leading="paragraph" color="rejectedText" style={styles.small}>Your device reports a mock location. It is recorded with this visit.</AppText>
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <View>
+      <AppText variant="body" weight={500} leading="paragraph" color="rejectedText">
+        {failure ? locationFailureText(failure) : 'Could not find your location.'}
+      </AppText>
+      <AppButton variant="text" size="small" tone="primary" width="hug" label="Try again" icon="refresh" onPress={onRelocate} />
+    </View>
   );
 }
 

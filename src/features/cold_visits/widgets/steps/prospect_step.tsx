@@ -95,7 +95,6 @@ export function ProspectStep({
   pickAttachment?: AttachmentPicker;
   scanCard?: VisitingCardScanner;
 }) {
-  const colors = useAppColors();
   const known = visit.prospect;
   const walkIn = known === null || known.leadId === null;
   const [fields, setFields] = useState<Fields>(() => ({
@@ -227,13 +226,6 @@ export function ProspectStep({
     });
   };
 
-  const field = (name: FieldName, caption: string, extra: Partial<React.ComponentProps<typeof DecoratedTextField>> = {}) => (
-    <View>
-      <FieldCaption text={caption} />
-      <DecoratedTextField decoration={stepFieldDecoration()} value={fields[name]} onChangeText={(typed) => change(name, typed)} accessibilityLabel={caption} {...extra} />
-    </View>
-  );
-
   return (
     <ColdVisitStepScaffold
       title="Prospect details"
@@ -252,51 +244,79 @@ export function ProspectStep({
       ) : null}
       {linked !== null ? <LinkedBanner match={linked} onUndo={() => link(null)} /> : null}
       <FormScope form={form}>
-        {field('company', 'Company', {
-          autoCapitalize: 'words',
-          maxLength: 200,
-          validator: (v) => (openWalkIn && v.trim() === '' ? 'Enter the business name' : null),
-        })}
-        {field('contact', 'Contact person', { autoCapitalize: 'words', maxLength: 150 })}
-        <View style={styles.pair}>
-          <View style={styles.flex}>{field('designation', 'Designation', { autoCapitalize: 'words', maxLength: 80 })}</View>
-          <View style={styles.flex}>
-            {field('mobile', 'Mobile', {
-              keyboardType: 'phone-pad',
-              maxLength: 14,
-              validator: (v) => validateMobile(v, { label: 'mobile', required: openWalkIn }),
-            })}
-          </View>
-        </View>
-        {field('businessType', 'Business type', {
-          autoCapitalize: 'sentences',
-          maxLength: 80,
-          decoration: stepFieldDecoration({ hint: 'e.g. Hardware distributor' }),
-        })}
-        <FieldCaption text={gps !== null ? 'Address · filled from GPS' : 'Address'} />
-        <DecoratedTextField
-          decoration={stepFieldDecoration({ helper: 'The map location is pinned from your check-in.' })}
-          value={fields.address}
-          onChangeText={(typed) => change('address', typed)}
-          autoCapitalize="sentences"
-          maxLength={300}
-          accessibilityLabel="Address"
-        />
-        {openWalkIn ? (
-          <View style={styles.lockRow}>
-            <MaterialIcons name="lock-outline" size={16} color={colors.textSecondary} />
-            <AppText variant="bodySmall" color="textSecondary">
-              {'Lead source set to '}
-              <AppText variant="bodySmall" weight={700} color="textSecondary">Cold visit</AppText>
-            </AppText>
-          </View>
-        ) : null}
+        <ProspectFields fields={fields} onChange={change} fromGps={gps !== null} openWalkIn={openWalkIn} />
       </FormScope>
       {error !== null ? <VisitFormError message={error} /> : null}
       <View style={styles.center}>
         <AppButton variant="text" size="small" tone="primary" width="hug" label="Shop closed or wrong address? Check out" onPress={onShopClosed} disabled={save.busy} />
       </View>
     </ColdVisitStepScaffold>
+  );
+}
+
+/** The prospect's fields; on a walk-in not linked to a lead the company and mobile are required. */
+function ProspectFields({
+  fields,
+  onChange,
+  fromGps,
+  openWalkIn,
+}: {
+  fields: Fields;
+  onChange: (name: FieldName, typed: string) => void;
+  /** The address was filled from the check-in position. */
+  fromGps: boolean;
+  openWalkIn: boolean;
+}) {
+  const colors = useAppColors();
+  const field = (name: FieldName, caption: string, extra: Partial<React.ComponentProps<typeof DecoratedTextField>> = {}) => (
+    <View>
+      <FieldCaption text={caption} />
+      <DecoratedTextField decoration={stepFieldDecoration()} value={fields[name]} onChangeText={(typed) => onChange(name, typed)} accessibilityLabel={caption} {...extra} />
+    </View>
+  );
+
+  return (
+    <>
+      {field('company', 'Company', {
+        autoCapitalize: 'words',
+        maxLength: 200,
+        validator: (v) => (openWalkIn && v.trim() === '' ? 'Enter the business name' : null),
+      })}
+      {field('contact', 'Contact person', { autoCapitalize: 'words', maxLength: 150 })}
+      <View style={styles.pair}>
+        <View style={styles.flex}>{field('designation', 'Designation', { autoCapitalize: 'words', maxLength: 80 })}</View>
+        <View style={styles.flex}>
+          {field('mobile', 'Mobile', {
+            keyboardType: 'phone-pad',
+            maxLength: 14,
+            validator: (v) => validateMobile(v, { label: 'mobile', required: openWalkIn }),
+          })}
+        </View>
+      </View>
+      {field('businessType', 'Business type', {
+        autoCapitalize: 'sentences',
+        maxLength: 80,
+        decoration: stepFieldDecoration({ hint: 'e.g. Hardware distributor' }),
+      })}
+      <FieldCaption text={fromGps ? 'Address · filled from GPS' : 'Address'} />
+      <DecoratedTextField
+        decoration={stepFieldDecoration({ helper: 'The map location is pinned from your check-in.' })}
+        value={fields.address}
+        onChangeText={(typed) => onChange('address', typed)}
+        autoCapitalize="sentences"
+        maxLength={300}
+        accessibilityLabel="Address"
+      />
+      {openWalkIn ? (
+        <View style={styles.lockRow}>
+          <MaterialIcons name="lock-outline" size={16} color={colors.textSecondary} />
+          <AppText variant="bodySmall" color="textSecondary">
+            {'Lead source set to '}
+            <AppText variant="bodySmall" weight={700} color="textSecondary">Cold visit</AppText>
+          </AppText>
+        </View>
+      ) : null}
+    </>
   );
 }
 
