@@ -1,6 +1,8 @@
 import type { CalendarDay } from '../../../core/utils/dates';
+import { useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
+import { initialStartIndex, startOptions } from '../models/create_route_rules';
 import { RoutePoint } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import type { RoutePlanRepository } from './route_plan_repository';
@@ -38,6 +40,20 @@ export function useRoutePlanningSources(sources: RoutePlanSources, day: Calendar
   const offices = useQuery({ queryKey: routePlanKeys.offices(), queryFn: () => sources.offices().catch((): RoutePoint[] => []) });
   const planned = useQuery({ queryKey: routePlanKeys.planned(day), queryFn: () => sources.plannedVisits(day) });
   return { here, offices, planned };
+}
+
+/**
+ * Where the route starts: the salesperson's choice (`choose`), until then
+ * the rule's once both the position and the offices are in.
+ */
+export function useRouteStart({ here, offices }: Pick<ReturnType<typeof useRoutePlanningSources>, 'here' | 'offices'>) {
+  const [choice, choose] = useState<number | null>(null);
+  const herePoint = here.data ?? null;
+  const officeList = offices.data ?? [];
+  const loaded = here.isFetched && offices.isFetched;
+  const startIndex = choice ?? (loaded ? initialStartIndex(herePoint, officeList) : 0);
+  const startPoint = startOptions(herePoint, officeList)[startIndex] ?? null;
+  return { locating: !here.isFetched || here.isFetching, herePoint, officeList, startIndex, startPoint, choose };
 }
 
 export interface RoutePlanDraft {

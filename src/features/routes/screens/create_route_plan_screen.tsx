@@ -9,7 +9,7 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { RouteStopCandidate } from '../data/route_plan_sources';
 import { useRoutePlanRepository, useRoutePlanSources } from '../data/route_plan_services';
-import { useCreateRoutePlan, useRoutePlanningSources } from '../data/use_route_plan_queries';
+import { useCreateRoutePlan, useRoutePlanningSources, useRouteStart } from '../data/use_route_plan_queries';
 import { RouteStopType, type RoutePlan } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import {
@@ -19,10 +19,8 @@ import {
   createButtonLabel,
   createRefusal,
   draftOf,
-  initialStartIndex,
   isBlocked,
   missingStopKeys,
-  startOptions,
   type DraftStop,
 } from '../models/create_route_rules';
 import { moveItem } from '../widgets/route_edit_stops_sheet';
@@ -54,19 +52,10 @@ export function CreateRoutePlanScreen({ date, onBack, onCreated }: CreateRoutePl
   const day = date;
 
   const { here, offices, planned } = useRoutePlanningSources(sources, day);
+  const { locating, herePoint, officeList, startIndex, startPoint, choose: setStartChoice } = useRouteStart({ here, offices });
 
   const [stops, setStops] = useState<DraftStop[]>([]);
   const [error, setError] = useState<string | null>(null);
-  /** The start the salesperson chose; until then the rule decides once both loads are in. */
-  const [startChoice, setStartChoice] = useState<number | null>(null);
-
-  const startLoaded = here.isFetched && offices.isFetched;
-  const locating = !here.isFetched || here.isFetching;
-  const herePoint = here.data ?? null;
-  const officeList = offices.data ?? [];
-  const options = startOptions(herePoint, officeList);
-  const startIndex = startChoice ?? (startLoaded ? initialStartIndex(herePoint, officeList) : 0);
-  const startPoint = options[startIndex] ?? null;
 
   const stopsRef = useRef(stops);
   useLayoutEffect(() => {
