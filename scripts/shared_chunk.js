@@ -123,6 +123,13 @@ function unmetDependencies(code, startUrls) {
 const hashOf = (code) => crypto.createHash('md5').update(code.replace(MAP_LINE, '')).digest('hex');
 const renamed = (url, hash) => url.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
 
+// A map's lines as read once: the shared chunk's map is a part of every page chunk's.
+const decodedLines = new WeakMap();
+function linesOf(map) {
+  if (!decodedLines.has(map)) decodedLines.set(map, decodeMappings(map.mappings));
+  return decodedLines.get(map);
+}
+
 /** The source map of `parts` written one after another: each [its map, the lines of that map it keeps]. */
 function joinedMap(parts, file) {
   const out = { version: 3, sources: [], sourcesContent: [], x_facebook_sources: [], x_google_ignoreList: [], names: [], mappings: '', file };
@@ -130,7 +137,7 @@ function joinedMap(parts, file) {
   const nameIndex = new Map();
   const lines = [];
   for (const [map, keep] of parts) {
-    const decoded = decodeMappings(map.mappings);
+    const decoded = linesOf(map);
     const ignored = new Set(map.x_google_ignoreList ?? []);
     const source = (i) => {
       const key = map.sources[i];
@@ -277,7 +284,7 @@ function inlineSharedChunk(webDir) {
   }
   const lazyChunks = new Map();
   const lazyNames = new Set();
-  const commonLines = maps.has(common) && lazyTargets.size ? decodeMappings(maps.get(common).mappings) : null;
+  const commonLines = maps.has(common) && lazyTargets.size ? linesOf(maps.get(common)) : null;
   for (const id of [...lazyTargets].filter((t) => !atStart.has(t)).sort((a, b) => a - b)) {
     // Named after the module's file, as Metro names a page's chunk (its
     // number added when two share a name), and by its content below.

@@ -5,6 +5,9 @@ describe('source map lines', () => {
     // Lines of a real export: names, negative steps, long numbers, an empty line, a segment without a source.
     ['0FAGAA,OAAAC,eAAAC,EAAA,wBAAAC;;+ICSDU,GAAAC,cAAOC,gBAA6BC,MAClCA,EAAKR;+ICpEHlE,GAAA0E,gBAAO,UAA4BC'],
     ['A,CAAC,SAAA;AACA,EAAE,aAAgC'],
+    // No mappings at all, and lines with none between and after.
+    [''],
+    [';;AAAA;'],
   ])('reads and writes back %s unchanged', (mappings) => {
     expect(encodeMappings(decodeMappings(mappings))).toBe(mappings);
   });
