@@ -24,13 +24,18 @@ const cores = typeof os.availableParallelism === 'function' ? os.availableParall
 // What the steps running at once may hold together, by the figures below
 // (each step's peak, measured as the proportional set size of its processes).
 const memoryBudget = Number(process.env.ORVANTA_TEST_MEMORY_GB || 6) * GB;
-// A jest worker grows with every file it runs; past this it is replaced after its file.
-const workerMemoryLimit = '700MB';
+// A jest worker grows with every file it runs; past its limit it is replaced
+// after its file. An app suite's worker is costly to start (the React Native
+// test environment), so it is let grow; a browser suite's starts in about a
+// second and holds half as much when replaced at 400 MB (about 530 MB against
+// 700 to 750 MB, measured), for no more time.
+const unitMemoryLimit = '700MB';
+const browserMemoryLimit = '400MB';
 // Sized so that the app suites and the browser suites run side by side within the budget.
 const unitWorkers = Math.max(1, Math.min(Math.floor(cores / 4), 3));
 // A browser suite's worker holds a stand-in, and its Chromium the suite's pages.
 const browserWorkers = Math.max(1, Math.min(Math.floor(cores / 4), 3));
-const jest = (projects, workers) => [bin('jest'), '--ci', '--selectProjects', ...projects, `--maxWorkers=${workers}`, `--workerIdleMemoryLimit=${workerMemoryLimit}`];
+const jest = (projects, workers, memoryLimit) => [bin('jest'), '--ci', '--selectProjects', ...projects, `--maxWorkers=${workers}`, `--workerIdleMemoryLimit=${memoryLimit}`];
 
 /**
  * In the order they are started in when each can: the web build and the
@@ -43,9 +48,9 @@ const steps = [
   { name: 'web build', command: ['node', 'scripts/build_web.js'], memoryGb: 2.7 },
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'], memoryGb: 2.1 },
   { name: 'Android manifest', command: ['node', 'scripts/check_android.js'], memoryGb: 0.3 },
-  { name: 'jest browser, export', command: jest(['browser', 'export'], browserWorkers), after: ['web build'], memoryGb: 0.3 + 1.05 * browserWorkers },
+  { name: 'jest browser, export', command: jest(['browser', 'export'], browserWorkers, browserMemoryLimit), after: ['web build'], memoryGb: 0.3 + 0.9 * browserWorkers },
   // Not before the type check ends, so that it leaves the browser suites their room when the web build is done.
-  { name: 'jest app, devservice', command: jest(['app', 'devservice'], unitWorkers), after: ['typecheck'], memoryGb: 0.4 + 0.7 * unitWorkers },
+  { name: 'jest app, devservice', command: jest(['app', 'devservice'], unitWorkers, unitMemoryLimit), after: ['typecheck'], memoryGb: 0.4 + 0.7 * unitWorkers },
   // Lint in its two parts (eslint/lint_parts.js): the rules that read only each file's syntax fit
   // beside the browser suites; those that need type information build the whole program.
   // Its heap is capped: left alone, the linter's heap grew from 1.9 to 2.9 GB on a loaded machine (its
