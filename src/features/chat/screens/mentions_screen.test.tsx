@@ -29,12 +29,19 @@ describe('MentionsScreen', () => {
   afterEach(() => screen.unmount());
 
   it('asks for each further page once as the list nears its end, not again while one loads, and none after the last', async () => {
+    // The screen heads its days by the moment it runs, so the mentions are dated from today.
+    const daysAgo = (days: number) => {
+      const day = new Date();
+      day.setDate(day.getDate() - days);
+      day.setHours(12, 0, 0, 0);
+      return day.toISOString();
+    };
     const asked: number[] = [];
     const gate = deferred<void>();
     const pages = [
-      Array.from({ length: 20 }, (_, i) => mention(`m-${i}`, at(0, 14))),
-      [mention('m-19', at(0, 14)), ...Array.from({ length: 19 }, (_, i) => mention(`n-${i}`, at(1, 14)))],
-      [mention('o-0', at(2, 14))],
+      Array.from({ length: 20 }, (_, i) => mention(`m-${i}`, daysAgo(0))),
+      [mention('m-19', daysAgo(0)), ...Array.from({ length: 19 }, (_, i) => mention(`n-${i}`, daysAgo(1)))],
+      [mention('o-0', daysAgo(2))],
     ];
     const repository = fakeOf<ApiChatRepository>({
       conversations: async () => [],
