@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
-import { keepScreenshot } from './support/pages';
+import { keepScreenshot, openClientFromSearch } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import './support/page_globals';
@@ -18,8 +18,7 @@ async function openCustomer(page: Page, url: string, name: string): Promise<Loca
   const customers = button(page, 'Customers');
   await customers.scrollIntoViewIfNeeded({ timeout: 20000 });
   await customers.click();
-  await field(page, 'Search clients').fill(name);
-  await page.getByTestId('client-tile').filter({ hasText: name }).first().click({ timeout: 15000 });
+  await openClientFromSearch(page, name);
   const details = page.getByTestId('client-details').last();
   await details.getByTestId('client-header').getByText(name, { exact: true }).waitFor({ timeout: 15000 });
   return details;
@@ -160,8 +159,7 @@ describeInBrowser("a client's details in the browser", () => {
 
     // A client without a contact or billing address, made for this test, and deleted.
     await button(page, 'Back').last().click();
-    await field(page, 'Search clients').fill('Brookefield Tea');
-    await page.getByTestId('client-tile').filter({ hasText: 'Brookefield Tea Kiosk' }).click({ timeout: 15000 });
+    await openClientFromSearch(page, 'Brookefield Tea', 'Brookefield Tea Kiosk');
     const kioskPage = page.getByTestId('client-details').last();
     await text(kioskPage.getByTestId('client-header'), 'Brookefield Tea Kiosk').waitFor({ timeout: 15000 });
     await button(kioskPage, 'Call').click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
-import { fillDocumentUploadSheet, keepScreenshot, waitForHome } from './support/pages';
+import { fillDocumentUploadSheet, keepScreenshot, openClientFromSearch, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import './support/page_globals';
@@ -166,8 +166,7 @@ describeInBrowser('the dispatch work list in the browser', () => {
     const customers = button(page, 'Customers');
     await customers.scrollIntoViewIfNeeded({ timeout: 30000 });
     await customers.click();
-    await page.getByLabel('Search clients', { exact: true }).fill('Ravi Agro Agencies');
-    await page.getByTestId('client-tile').filter({ hasText: 'Ravi Agro Agencies' }).first().click(WAIT);
+    await openClientFromSearch(page, 'Ravi Agro Agencies');
     const client = page.getByTestId('client-details').last();
     await client.getByRole('tab', { name: 'Documents', exact: true }).click(WAIT);
     const files = client.getByTestId('client-files');

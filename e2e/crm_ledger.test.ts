@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { LEDGER_WRITE_RIGHT } from '../devservice/routes/crm_ledger';
 import { describeInBrowser } from './support/browser';
 import { istDay } from './support/dates';
-import { keepScreenshot } from './support/pages';
+import { keepScreenshot, openClientFromSearch } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite, type BrowserSuite } from './support/suite';
 import { seededNumber as no } from './support/document_numbers';
@@ -36,8 +36,7 @@ async function openTab(page: Page, url: string, name: string, tab: 'Ledger' | 'B
   const customers = button(page, 'Customers');
   await customers.scrollIntoViewIfNeeded({ timeout: 30000 });
   await customers.click();
-  await page.getByLabel('Search clients', { exact: true }).fill(name);
-  await page.getByTestId('client-tile').filter({ hasText: name }).first().click({ timeout: 15000 });
+  await openClientFromSearch(page, name);
   const details = page.getByTestId('client-details').last();
   await details.getByTestId('client-header').getByText(name, { exact: true }).waitFor({ timeout: 15000 });
   await details.getByRole('tab', { name: tab, exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { recordOpenedLinks } from './support/opened_links';
-import { fillDocumentUploadSheet, waitForHome } from './support/pages';
+import { fillDocumentUploadSheet, openClientFromSearch, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite, type BrowserSuite } from './support/suite';
 import { seededNumber as no } from './support/document_numbers';
@@ -315,8 +315,7 @@ const documents: Filing[] = [
       const customers = button(page, 'Customers');
       await customers.scrollIntoViewIfNeeded({ timeout: 30000 });
       await customers.click();
-      await page.getByLabel('Search clients', { exact: true }).fill('Ravi Agro Agencies');
-      await page.getByTestId('client-tile').filter({ hasText: 'Ravi Agro Agencies' }).first().click(WAIT);
+      await openClientFromSearch(page, 'Ravi Agro Agencies');
       const client = page.getByTestId('client-details').last();
       await client.getByRole('tab', { name: 'Documents', exact: true }).click(WAIT);
       await button(client.getByTestId('client-files'), 'Dealer agreement.pdf').waitFor(WAIT);

@@ -13,6 +13,24 @@ export async function signInWithPassword(page: Page, email: string = ASHA_EMAIL,
   await waitForHome(page);
 }
 
+/**
+ * Searches the client list and opens the tile of `name` among the search's answer. Until the
+ * answer is in, the list shown is the one from before the search, whose tiles the answer
+ * replaces, so a tap on one of them may land on whatever takes its place.
+ */
+export async function openClientFromSearch(page: Page, search: string, name: string = search): Promise<void> {
+  const answered = page.waitForResponse(
+    (response) => {
+      const url = new URL(response.url());
+      return url.pathname === '/api/v1/clients' && url.searchParams.get('search') === search.trim();
+    },
+    { timeout: 15000 },
+  );
+  await page.getByLabel('Search clients', { exact: true }).fill(search);
+  await answered;
+  await page.getByTestId('client-tile').filter({ hasText: name }).first().click({ timeout: 15000 });
+}
+
 /** Waits until the Home tab has loaded the signed-in person by itself (their first name in the greeting). */
 export async function waitForHome(page: Page, firstName?: string): Promise<void> {
   const name = page.getByTestId('home-first-name');
