@@ -228,6 +228,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id);
   const documents = createDocumentSeed();
   const attendance = createAttendanceSeed(story);
+  const tours = createTourSeed(story);
   const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows' | 'ai' | 'notifications'> = {
     company: { ...DEMO_COMPANY },
     people,
@@ -249,7 +250,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     teamReports: createTeamReportSeed(story),
     clients: createClientSeed(),
     visits: createVisitSeed(story),
-    expenses: createExpenseSeed(now),
+    expenses: createExpenseSeed(story, tours),
     routePlans: createRoutePlanSeed(story),
     profiles: createProfileSeed(now),
     chat: withChatTaskSeed(withChatWorkSeed(createChatSeed(now), now), now),
@@ -259,7 +260,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     orderBilling: createOrderBillingSeed(),
     crmQuotations: createQuotationSeed(now),
     crmProformas: createProformaSeed(now),
-    tours: createTourSeed(now),
+    tours,
     attendanceRules: { ...createAttendanceRulesSeed(story), overtimeClaims: createOvertimeClaimSeed({ story, attendance }) },
     leave: createLeaveSeed(story),
     holidays: createHolidaySeed(story),

@@ -1,0 +1,65 @@
+import { dayKindOf } from './calendar';
+import { addDays } from './dates';
+import { storyDay } from './story';
+import type { Story } from './types';
+
+/**
+ * The days a person was (or is planned to be) at work, for the seeds that
+ * date a record by them: a tour is travelled on days at work, an expense is
+ * spent on one. Beyond the story's reach the company calendar alone tells.
+ */
+
+/** How far a seed looks for a day that fits before it gives up and keeps the day it wanted. */
+const REACH = 120;
+
+/**
+ * Whether the person is at work all of `date`: a working day of theirs with
+ * no leave and (unless `homeToo`) no work from home, with a punch-in once it
+ * is past. Today counts as planned work.
+ */
+export function atWork(story: Story, userId: string, date: string, homeToo = false): boolean {
+  const day = storyDay(story, userId, date);
+  if (!day) return date > story.lastDay && dayKindOf(story.calendar, date) === 'WORKING';
+  if (day.kind !== 'WORKING' || day.leave !== null || (!homeToo && day.wfh !== null)) return false;
+  if (date >= story.today) return true;
+  return day.punches !== null && (homeToo || day.punches.workMode !== 'WORK_FROM_HOME');
+}
+
+export interface DayRun {
+  from: string;
+  to: string;
+}
+
+/**
+ * The first run of `length` days at work of the person, none of them in
+ * `taken`, starting on `near` or, a day at a time in the direction `step`,
+ * the nearest start to it. The run's days are added to `taken`.
+ */
+export function workRun(story: Story, userId: string, near: string, length: number, step: 1 | -1, taken: Set<string>): DayRun {
+  const fits = (from: string) => {
+    for (let i = 0; i < length; i++) {
+      const date = addDays(from, i);
+      if (taken.has(date) || !atWork(story, userId, date)) return false;
+    }
+    return true;
+  };
+  let from = near;
+  for (let tries = 0; tries < REACH && !fits(from); tries++) from = addDays(from, step);
+  if (!fits(from)) from = near;
+  const to = addDays(from, length - 1);
+  for (let d = from; d <= to; d = addDays(d, 1)) taken.add(d);
+  return { from, to };
+}
+
+/**
+ * The day at work of the person nearest to `wanted` from `first` to `last`
+ * (the earlier of two as near), else the nearest one before `first`; work
+ * from home counts as work.
+ */
+export function workDayNear(story: Story, userId: string, wanted: string, first: string, last: string): string {
+  for (let away = 0; away < REACH; away++) {
+    for (const date of [addDays(wanted, -away), addDays(wanted, away)]) if (date >= first && date <= last && atWork(story, userId, date, true)) return date;
+  }
+  for (let date = addDays(first, -1), tries = 0; tries < REACH; date = addDays(date, -1), tries++) if (atWork(story, userId, date, true)) return date;
+  return wanted;
+}
