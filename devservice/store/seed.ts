@@ -47,6 +47,7 @@ import { createOffboardingSeed } from './offboarding_records';
 import { createEmployeeInfoSeed } from './employee_info_records';
 import { DEMO_COMPANY } from './story/cast';
 import { createStory } from './story/story';
+import { aboutAt } from './story/work_days';
 import { createCrmActivitySeed } from './crm_activity_records';
 import { withPipelineLeads } from './pipeline_records';
 import { createOvertimeClaimSeed } from './overtime_records';
@@ -252,8 +253,8 @@ export function createSeed(now: number = Date.now()): SeedData {
     visits: createVisitSeed(story),
     expenses: createExpenseSeed(story, tours),
     routePlans: createRoutePlanSeed(story),
-    profiles: createProfileSeed(now),
-    chat: withChatTaskSeed(withChatWorkSeed(createChatSeed(now), now), now),
+    profiles: createProfileSeed(now, story),
+    chat: withChatTaskSeed(withChatWorkSeed(createChatSeed(now, (userId, at) => aboutAt(story, userId, at)), now), now),
     sales: createSalesSeed(now),
     crmDocuments: createCrmDocumentSeed(now),
     dispatches: createDispatchSeed(now),

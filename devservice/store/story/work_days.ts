@@ -1,6 +1,6 @@
 import { dayKindOf } from './calendar';
-import { addDays } from './dates';
-import { storyDay } from './story';
+import { addDays, istDate } from './dates';
+import { joinedBy, storyDay } from './story';
 import type { Story } from './types';
 
 /**
@@ -62,4 +62,10 @@ export function workDayNear(story: Story, userId: string, wanted: string, first:
   }
   for (let date = addDays(first, -1), tries = 0; tries < REACH; date = addDays(date, -1), tries++) if (atWork(story, userId, date, true)) return date;
   return wanted;
+}
+
+/** Whether the person is about at an instant to write to colleagues: joined by then, and not on a day of leave. */
+export function aboutAt(story: Story, userId: string, at: number): boolean {
+  const date = istDate(at);
+  return joinedBy(story, userId, date) && (storyDay(story, userId, date)?.leave ?? null) === null;
 }
