@@ -230,3 +230,50 @@ describe.each(CLOCKS)('the chat as every screen tells it %s', (_when, at) => {
     expect(found).toEqual([]);
   });
 });
+
+describe.each(CLOCKS)('sales as every screen tells it %s', (_when, at) => {
+  it('dates every sales order and every receipt on a day its salesperson worked (an order dated ahead on a working day of theirs), and no receipt after today', async () => {
+    const w = world(at);
+    const today = istDate(at);
+    const cast = castOf(w);
+    const byId = new Map(cast.map((p) => [p.employeeId, p]));
+    const byName = new Map(cast.map((p) => [p.name, p]));
+    const days = personDays(w);
+    const found: string[] = [];
+    const dated: [string, Person | undefined, string][] = [];
+    // The manager reads every order and receipt of the company; each order names who raised it.
+    for (let page = 0; ; page++) {
+      const answer = await w.get(`/api/v1/sales-orders?page=${page}&size=100`);
+      for (const o of answer.items) {
+        const owner = (await w.get(`/api/v1/sales-orders/${o.orderId}`)).createdBy;
+        dated.push([`${o.orderId} ${o.status}`, byId.get(owner?.employeeId), istDate(Date.parse(o.orderDate ?? o.createdAt))]);
+      }
+      if (page + 1 >= answer.totalPages) break;
+    }
+    for (let page = 0; ; page++) {
+      const answer = await w.get(`/api/v1/crm/payments?page=${page}&size=100`);
+      for (const p of answer.items) dated.push([`${p.paymentId} receipt`, byName.get(p.recordedBy?.name), p.paymentDate]);
+      if (page + 1 >= answer.totalPages) break;
+    }
+    for (const [what, person, date] of dated) {
+      if (!person) continue;
+      const status = await days.status(person.email, date);
+      const onLeave = (await days.leaveDays(person.email)).has(date);
+      // A day the story holds of the person: worked when past, a working day when today.
+      // An order may be dated ahead, on a day its salesperson will work; a receipt is never ahead.
+      const problem =
+        date > today && what.endsWith('receipt')
+          ? 'after today'
+          : onLeave
+            ? 'on leave'
+            : status === null
+              ? null
+              : date < today
+                ? (WORKED.test(status) ? null : status)
+                : /^(WEEKLY_OFF|HOLIDAY|LEAVE)$/.test(status) ? status : null;
+      if (problem) found.push(`${what} of ${person.name} on ${date}: ${problem}`);
+    }
+    expect(dated.length).toBeGreaterThan(20);
+    expect(found).toEqual([]);
+  });
+});

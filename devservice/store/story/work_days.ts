@@ -1,5 +1,5 @@
 import { dayKindOf } from './calendar';
-import { addDays, istDate } from './dates';
+import { addDays, DAY_MS, daysBetween, istDate } from './dates';
 import { joinedBy, storyDay } from './story';
 import type { Story } from './types';
 
@@ -15,11 +15,14 @@ const REACH = 120;
 /**
  * Whether the person is at work all of `date`: a working day of theirs with
  * no leave and (unless `homeToo`) no work from home, with a punch-in once it
- * is past. Today counts as planned work.
+ * is past. Today counts as planned work. A day the story does not hold
+ * (beyond its reach, or before the two months it keeps of most of the
+ * company) is told by the company calendar, once the person has joined.
  */
 export function atWork(story: Story, userId: string, date: string, homeToo = false): boolean {
   const day = storyDay(story, userId, date);
-  if (!day) return date > story.lastDay && dayKindOf(story.calendar, date) === 'WORKING';
+  // A day the story does not hold of someone who had joined: the company calendar tells.
+  if (!day) return joinedBy(story, userId, date) && dayKindOf(story.calendar, date) === 'WORKING';
   if (day.kind !== 'WORKING' || day.leave !== null || (!homeToo && day.wfh !== null)) return false;
   if (date >= story.today) return true;
   return day.punches !== null && (homeToo || day.punches.workMode !== 'WORK_FROM_HOME');
@@ -68,4 +71,16 @@ export function workDayNear(story: Story, userId: string, wanted: string, first:
 export function aboutAt(story: Story, userId: string, at: number): boolean {
   const date = istDate(at);
   return joinedBy(story, userId, date) && (storyDay(story, userId, date)?.leave ?? null) === null;
+}
+
+/**
+ * An instant of a record of the person's, moved at its clock time to their
+ * nearest day of work (work from home counts) on or before its own day, or
+ * with `ahead` on or after it; unmoved when none is in reach.
+ */
+export function onWorkDay(story: Story, userId: string, at: number, ahead = false): number {
+  const date = istDate(at);
+  let day = date;
+  for (let tries = 0; tries < REACH && !atWork(story, userId, day, true); tries++) day = addDays(day, ahead ? 1 : -1);
+  return atWork(story, userId, day, true) ? at + daysBetween(date, day) * DAY_MS : at;
 }
