@@ -273,11 +273,15 @@ export function createCrmDocumentSeed(now: number, story?: Story): CrmDocumentDa
   const invoice = (
     invoiceId: string, invoiceNumber: string, clientId: string, lines: InvoiceLineRecord[], status: InvoiceStageCode,
     ageDays: number, dueInDays: number | null, { cancellationReason = null }: { cancellationReason?: string | null } = {},
-  ): InvoiceRecord => ({
-    invoiceId, companyId: COMPANY, invoiceNumber, clientId, invoiceDate: day(-ageDays), dueDate: dueInDays === null ? null : day(dueInDays), lines,
-    total: priceDocument(lines, { interState: false }).totals.total, status,
-    requiresDispatch: true, ownerUserId: ASHA, cancellationReason, createdAt: now - ageDays * DAY,
-  });
+  ): InvoiceRecord => {
+    // Raised on the nearest earlier day its owner worked; its due day stays where the terms put it.
+    const createdAt = story ? onWorkDay(story, ASHA, now - ageDays * DAY) : now - ageDays * DAY;
+    return {
+      invoiceId, companyId: COMPANY, invoiceNumber, clientId, invoiceDate: istDate(createdAt), dueDate: dueInDays === null ? null : day(dueInDays), lines,
+      total: priceDocument(lines, { interState: false }).totals.total, status,
+      requiresDispatch: true, ownerUserId: ASHA, cancellationReason, createdAt,
+    };
+  };
   // A receipt is recorded on the nearest earlier day its recorder worked.
   const received = (ageDays: number, userId = RAVI) => (story ? istDate(onWorkDay(story, userId, now + ageDays * DAY)) : day(ageDays));
   // A Green Valley Agro receipt recorded by Ravi Kumar of the accounts team.

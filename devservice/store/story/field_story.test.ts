@@ -250,6 +250,10 @@ describe.each(CLOCKS)('sales as every screen tells it %s', (_when, at) => {
       }
       if (page + 1 >= answer.totalPages) break;
     }
+    // The invoice list comes whole; an invoice names its owner.
+    for (const i of (await w.get('/api/v1/crm/invoices')).items) {
+      if (i.status !== 'DRAFT') dated.push([`${i.invoiceId} invoice`, byName.get((await w.get(`/api/v1/crm/invoices/${i.invoiceId}`)).owner?.name), i.invoiceDate]);
+    }
     for (let page = 0; ; page++) {
       const answer = await w.get(`/api/v1/crm/payments?page=${page}&size=100`);
       for (const p of answer.items) dated.push([`${p.paymentId} receipt`, byName.get(p.recordedBy?.name), p.paymentDate]);
@@ -262,7 +266,7 @@ describe.each(CLOCKS)('sales as every screen tells it %s', (_when, at) => {
       // A day the story holds of the person: worked when past, a working day when today.
       // An order may be dated ahead, on a day its salesperson will work; a receipt is never ahead.
       const problem =
-        date > today && what.endsWith('receipt')
+        date > today && !what.includes(' so-') && !what.startsWith('so-')
           ? 'after today'
           : onLeave
             ? 'on leave'
@@ -273,7 +277,33 @@ describe.each(CLOCKS)('sales as every screen tells it %s', (_when, at) => {
                 : /^(WEEKLY_OFF|HOLIDAY|LEAVE)$/.test(status) ? status : null;
       if (problem) found.push(`${what} of ${person.name} on ${date}: ${problem}`);
     }
-    expect(dated.length).toBeGreaterThan(20);
+    // Orders, invoices and receipts of known salespeople are all read.
+    expect(['order', 'invoice', 'receipt'].map((kind) => dated.some(([what, person]) => person && (kind === 'order' ? what.startsWith('so-') : what.endsWith(kind))))).toEqual([true, true, true]);
+    expect(found).toEqual([]);
+  });
+});
+
+describe.each(CLOCKS)('a person’s own requests as every screen tells them %s', (_when, at) => {
+  it('has every profile change request asked on a day its person worked, and decided after it was asked, by now', async () => {
+    const w = world(at);
+    const today = istDate(at);
+    const days = personDays(w);
+    const found: string[] = [];
+    let checked = 0;
+    for (const person of castOf(w)) {
+      for (let page = 0; ; page++) {
+        const answer = await w.get(`/api/v1/me/change-requests?page=${page}&size=50`, person.email);
+        for (const r of answer.items) {
+          checked++;
+          const date = istDate(Date.parse(r.submittedAt));
+          const status = await days.status(person.email, date);
+          if ((await days.leaveDays(person.email)).has(date) || (date < today && status !== null && !WORKED.test(status))) found.push(`${r.changeRequestId} of ${person.name} on ${date}: ${status}`);
+          if (r.decidedAt !== null && (r.decidedAt < r.submittedAt || Date.parse(r.decidedAt) > at)) found.push(`${r.changeRequestId} decided ${r.decidedAt}, asked ${r.submittedAt}`);
+        }
+        if (page + 1 >= answer.totalPages) break;
+      }
+    }
+    expect(checked).toBeGreaterThan(10);
     expect(found).toEqual([]);
   });
 });
