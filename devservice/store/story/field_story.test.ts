@@ -35,6 +35,16 @@ interface Person {
   name: string;
 }
 
+/** Every item of a paged list ("page", "size", "totalPages"), as the person reads it. */
+async function allPages(w: World, url: string, email?: string, size = 100): Promise<any[]> {
+  const items: any[] = [];
+  for (let page = 0; ; page++) {
+    const answer = await w.get(`${url}${url.includes('?') ? '&' : '?'}page=${page}&size=${size}`, email);
+    items.push(...answer.items);
+    if (page + 1 >= answer.totalPages) return items;
+  }
+}
+
 /** The demo company's people, as the sign-in knows them. */
 function castOf(w: World): Person[] {
   return w.app.devservice.store.data.people.filter((p) => p.active && p.companyId === 'cmp-kaveri').map((p) => ({ email: p.email, employeeId: p.employeeId, name: p.name }));
@@ -58,11 +68,7 @@ function personDays(w: World) {
     async leaveDays(email: string): Promise<Set<string>> {
       if (!leave.has(email)) {
         const days = new Set<string>();
-        for (let page = 0; ; page++) {
-          const answer = await w.get(`/api/v1/leave/requests?page=${page}&size=50`, email);
-          for (const r of answer.items) if (r.status === 'APPROVED' || r.status === 'CANCELLATION_REQUESTED') for (let d = r.from; d <= r.to; d = addDays(d, 1)) days.add(d);
-          if (page + 1 >= answer.totalPages) break;
-        }
+        for (const r of await allPages(w, '/api/v1/leave/requests', email, 50)) if (r.status === 'APPROVED' || r.status === 'CANCELLATION_REQUESTED') for (let d = r.from; d <= r.to; d = addDays(d, 1)) days.add(d);
         leave.set(email, days);
       }
       return leave.get(email)!;
@@ -232,7 +238,7 @@ describe.each(CLOCKS)('the chat as every screen tells it %s', (_when, at) => {
 });
 
 describe.each(CLOCKS)('sales as every screen tells it %s', (_when, at) => {
-  it('dates every sales order and every receipt on a day its salesperson worked (an order dated ahead on a working day of theirs), and no receipt after today', async () => {
+  it('dates every sales order, invoice and receipt on a day its salesperson worked (an order dated ahead on a working day of theirs), and no invoice or receipt after today', async () => {
     const w = world(at);
     const today = istDate(at);
     const cast = castOf(w);
@@ -240,33 +246,24 @@ describe.each(CLOCKS)('sales as every screen tells it %s', (_when, at) => {
     const byName = new Map(cast.map((p) => [p.name, p]));
     const days = personDays(w);
     const found: string[] = [];
-    const dated: [string, Person | undefined, string][] = [];
-    // The manager reads every order and receipt of the company; each order names who raised it.
-    for (let page = 0; ; page++) {
-      const answer = await w.get(`/api/v1/sales-orders?page=${page}&size=100`);
-      for (const o of answer.items) {
-        const owner = (await w.get(`/api/v1/sales-orders/${o.orderId}`)).createdBy;
-        dated.push([`${o.orderId} ${o.status}`, byId.get(owner?.employeeId), istDate(Date.parse(o.orderDate ?? o.createdAt))]);
-      }
-      if (page + 1 >= answer.totalPages) break;
+    const dated: { kind: 'order' | 'invoice' | 'receipt'; id: string; person: Person | undefined; date: string }[] = [];
+    // The manager reads every order, invoice and receipt of the company; an order and an invoice name who raised it.
+    for (const o of await allPages(w, '/api/v1/sales-orders')) {
+      const owner = (await w.get(`/api/v1/sales-orders/${o.orderId}`)).createdBy;
+      dated.push({ kind: 'order', id: `${o.orderId} ${o.status}`, person: byId.get(owner?.employeeId), date: istDate(Date.parse(o.orderDate ?? o.createdAt)) });
     }
-    // The invoice list comes whole; an invoice names its owner.
+    // The invoice list comes whole.
     for (const i of (await w.get('/api/v1/crm/invoices')).items) {
-      if (i.status !== 'DRAFT') dated.push([`${i.invoiceId} invoice`, byName.get((await w.get(`/api/v1/crm/invoices/${i.invoiceId}`)).owner?.name), i.invoiceDate]);
+      if (i.status !== 'DRAFT') dated.push({ kind: 'invoice', id: i.invoiceId, person: byName.get((await w.get(`/api/v1/crm/invoices/${i.invoiceId}`)).owner?.name), date: i.invoiceDate });
     }
-    for (let page = 0; ; page++) {
-      const answer = await w.get(`/api/v1/crm/payments?page=${page}&size=100`);
-      for (const p of answer.items) dated.push([`${p.paymentId} receipt`, byName.get(p.recordedBy?.name), p.paymentDate]);
-      if (page + 1 >= answer.totalPages) break;
-    }
-    for (const [what, person, date] of dated) {
+    for (const p of await allPages(w, '/api/v1/crm/payments')) dated.push({ kind: 'receipt', id: p.paymentId, person: byName.get(p.recordedBy?.name), date: p.paymentDate });
+    for (const { kind, id, person, date } of dated) {
       if (!person) continue;
       const status = await days.status(person.email, date);
       const onLeave = (await days.leaveDays(person.email)).has(date);
-      // A day the story holds of the person: worked when past, a working day when today.
-      // An order may be dated ahead, on a day its salesperson will work; a receipt is never ahead.
+      // A day the story holds of the person: worked when past, a working day when today or (for an order dated ahead) to come.
       const problem =
-        date > today && !what.includes(' so-') && !what.startsWith('so-')
+        date > today && kind !== 'order'
           ? 'after today'
           : onLeave
             ? 'on leave'
@@ -275,10 +272,10 @@ describe.each(CLOCKS)('sales as every screen tells it %s', (_when, at) => {
               : date < today
                 ? (WORKED.test(status) ? null : status)
                 : /^(WEEKLY_OFF|HOLIDAY|LEAVE)$/.test(status) ? status : null;
-      if (problem) found.push(`${what} of ${person.name} on ${date}: ${problem}`);
+      if (problem) found.push(`${kind} ${id} of ${person.name} on ${date}: ${problem}`);
     }
     // Orders, invoices and receipts of known salespeople are all read.
-    expect(['order', 'invoice', 'receipt'].map((kind) => dated.some(([what, person]) => person && (kind === 'order' ? what.startsWith('so-') : what.endsWith(kind))))).toEqual([true, true, true]);
+    expect(['order', 'invoice', 'receipt'].map((kind) => dated.some((d) => d.kind === kind && d.person !== undefined))).toEqual([true, true, true]);
     expect(found).toEqual([]);
   });
 });
@@ -291,16 +288,12 @@ describe.each(CLOCKS)('a person’s own requests as every screen tells them %s',
     const found: string[] = [];
     let checked = 0;
     for (const person of castOf(w)) {
-      for (let page = 0; ; page++) {
-        const answer = await w.get(`/api/v1/me/change-requests?page=${page}&size=50`, person.email);
-        for (const r of answer.items) {
-          checked++;
-          const date = istDate(Date.parse(r.submittedAt));
-          const status = await days.status(person.email, date);
-          if ((await days.leaveDays(person.email)).has(date) || (date < today && status !== null && !WORKED.test(status))) found.push(`${r.changeRequestId} of ${person.name} on ${date}: ${status}`);
-          if (r.decidedAt !== null && (r.decidedAt < r.submittedAt || Date.parse(r.decidedAt) > at)) found.push(`${r.changeRequestId} decided ${r.decidedAt}, asked ${r.submittedAt}`);
-        }
-        if (page + 1 >= answer.totalPages) break;
+      for (const r of await allPages(w, '/api/v1/me/change-requests', person.email, 50)) {
+        checked++;
+        const date = istDate(Date.parse(r.submittedAt));
+        const status = await days.status(person.email, date);
+        if ((await days.leaveDays(person.email)).has(date) || (date < today && status !== null && !WORKED.test(status))) found.push(`${r.changeRequestId} of ${person.name} on ${date}: ${status}`);
+        if (r.decidedAt !== null && (r.decidedAt < r.submittedAt || Date.parse(r.decidedAt) > at)) found.push(`${r.changeRequestId} decided ${r.decidedAt}, asked ${r.submittedAt}`);
       }
     }
     expect(checked).toBeGreaterThan(10);
