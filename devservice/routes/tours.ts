@@ -20,8 +20,8 @@
  * and stay entries and one day whose date is no date, tour visits of which one is cancelled, today
  * blocked when it falls on the tour), last month's Hubballi tour completed, a draft, one pending,
  * one sent back with its history, one approved without an itinerary, one rejected, one cancelled;
- * the year-end tour of five days from the first working day from the coming 28 December, a one-day
- * tour of one city without a purpose, a draft
+ * the year-end tour on the days at work in a row from the coming 28 December (to 3 January at the
+ * most), a one-day tour of one city without a purpose, a draft
  * without cities; three tours completed just now whose bills windows the summary answers held still
  * (so a test reads the same figure however long it takes): Shivamogga at 259,200 seconds with a
  * ₹500 daily allowance over three days, a bill missing and a fuel draft with its distance, remarks

@@ -2,7 +2,7 @@ import { istInstant } from './attendance_records';
 import { DEMO_TOURS } from './demo_tours';
 import { addDays } from './story/dates';
 import type { Story } from './story/types';
-import { workRun, type DayRun } from './story/work_days';
+import { workRun, workStretch, type DayRun } from './story/work_days';
 
 /**
  * Tours, their itineraries and their client visits, around the story's
@@ -137,7 +137,7 @@ const CHITRADURGA = 'cty-ka-chitradurga';
 const KOLAR = 'cty-ka-kolar';
 const THREE_DAYS_S = 259_200;
 
-/** The coming 28 December (today when it is), in India: the year-end tour starts on the first day at work from then. */
+/** The coming 28 December (today when it is), in India: the year-end tour runs the days at work in a row from then, to 3 January at the most. */
 function comingYearEnd(today: string): string {
   const [year, month, day] = today.split('-').map(Number);
   return `${month === 12 && day > 28 ? year + 1 : year}-12-28`;
@@ -164,7 +164,7 @@ export function createTourSeed(story: Story): TourData {
   const kolar = run(ASHA, day(-14), 3, -1);
   const hubballi = run(ASHA, day(-33), 3, -1);
   // The year-end round first: on the days around the year's end it is the tour the demo opens on.
-  const yearEnd = run(ASHA, comingYearEnd(day(0)), 5, 1);
+  const yearEnd = workStretch(story, ASHA, comingYearEnd(day(0)), 7, takenDays.get(ASHA)!);
   const keyAccount = run(ASHA, day(3), 2, 1);
   const depot = run(ASHA, day(8), 1, 1);
   const chennai = run(VIKRAM, day(-1), 3, -1);

@@ -55,6 +55,21 @@ export function workRun(story: Story, userId: string, near: string, length: numb
 }
 
 /**
+ * The days at work of the person in a row from the first one on or after
+ * `from` that is not in `taken`, up to `most` of them: the stretch ends
+ * before the first day off. Its days are added to `taken`.
+ */
+export function workStretch(story: Story, userId: string, from: string, most: number, taken: Set<string>): DayRun {
+  const free = (date: string) => !taken.has(date) && atWork(story, userId, date);
+  let start = from;
+  for (let tries = 0; tries < REACH && !free(start); tries++) start = addDays(start, 1);
+  let to = start;
+  while (daysBetween(start, to) + 1 < most && free(addDays(to, 1))) to = addDays(to, 1);
+  for (let d = start; d <= to; d = addDays(d, 1)) taken.add(d);
+  return { from: start, to };
+}
+
+/**
  * The day at work of the person nearest to `wanted` from `first` to `last`
  * (the earlier of two as near), else the nearest one before `first`; work
  * from home counts as work.
