@@ -50,7 +50,8 @@
  * - `story.ts`: `createStory`, `storyDay`, `storyDays`, `joiningDay`, `joinedBy`.
  *
  * - `work_days.ts`: the days a person is at work (`atWork`), for the seeds that date their records
- *   by them: a run of such days for a tour (`workRun`), the nearest one to a planned day
+ *   by them: a run of such days for a tour (`workRun`, or `workStretch` from a day on, up to the
+ *   first day off), the nearest one to a planned day
  *   (`workDayNear`, work from home counting), an instant moved to one (`onWorkDay`), and whether
  *   someone is about to write to colleagues (`aboutAt`: joined, not on leave).
  *
