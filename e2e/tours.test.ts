@@ -231,7 +231,7 @@ describeInBrowser('tours in the browser', () => {
     const list = page.getByTestId('tour-list-page');
     for (const chip of ['All', 'Draft', 'Pending approval', 'Approved', 'In progress', 'Completed']) await button(list, chip).waitFor();
     const yearEnd = button(list, 'Year-end Hassan and Mysuru dealer round');
-    await yearEnd.getByText(`28 Dec – 3 Jan ${yearEndYear() + 1}`, { exact: true }).waitFor({ timeout: 15000 });
+    await yearEnd.getByText(yearEndLabel(), { exact: true }).waitFor({ timeout: 15000 });
     await yearEnd.getByText('Bengaluru → Hassan → Mysuru', { exact: true }).waitFor();
 
     // A tour saved without cities has no route.
@@ -382,6 +382,16 @@ describeInBrowser('tours in the browser', () => {
 function yearEndYear(): number {
   const today = new Date(Date.now() + 330 * 60_000);
   return today.getUTCMonth() === 11 && today.getUTCDate() > 28 ? today.getUTCFullYear() + 1 : today.getUTCFullYear();
+}
+
+/** The year-end tour's days as its row reads them: the working days in a row from the coming 28 December, to 3 January at the most (none of them a holiday). */
+function yearEndLabel(): string {
+  const year = yearEndYear();
+  const from = new Date(Date.UTC(year, 11, new Date(Date.UTC(year, 11, 28)).getUTCDay() === 0 ? 29 : 28));
+  const to = new Date(from);
+  while (to < new Date(Date.UTC(year + 1, 0, 3)) && new Date(to.getTime() + 86_400_000).getUTCDay() !== 0) to.setUTCDate(to.getUTCDate() + 1);
+  const day = (d: Date) => `${d.getUTCDate()} ${['Jan', 'Dec'][d.getUTCMonth() === 0 ? 0 : 1]}`;
+  return `${day(from)} – ${day(to)} ${year + 1}`;
 }
 
 async function openToursFromMyWork(page: Page): Promise<void> {

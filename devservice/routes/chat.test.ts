@@ -32,7 +32,7 @@ describe('chat conversations and messages', () => {
     expect((await server.send('POST', `${CONV}/cv-5002/messages`, post, { token: meera })).statusCode).toBe(404);
     expect((await server.send('POST', `${CONV}/cv-5002/join`, {}, { token: meera })).statusCode).toBe(404);
     expect((await server.send('POST', `${CONV}/cv-5003/join`, {}, { token: meera })).json()).toMatchObject({ myRole: 'MEMBER', visibility: 'PUBLIC' });
-    expect((await server.send('POST', `${CONV}/cv-5003/messages`, post, { token: meera })).json()).toMatchObject({ seq: 121, body: 'Hello' });
+    expect((await server.send('POST', `${CONV}/cv-5003/messages`, post, { token: meera })).json()).toMatchObject({ seq: 122, body: 'Hello' });
   });
 
   it('stores a message once per client message id and checks the body', async () => {

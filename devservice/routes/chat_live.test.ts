@@ -183,12 +183,13 @@ describe("Asha's chat list", () => {
     // Her teams' conversations (a general one each, and "north-managers") come last, all read.
     const teamRows = list.filter((c) => c.teamId !== null);
     expect([teamRows.length, teamRows.every((c) => c.unreadCount === 0), list.slice(-teamRows.length).every((c) => c.teamId !== null)]).toEqual([7, true, true]);
+    // "sales-updates" first: Asha wrote in it a minute ago.
     expect(list.filter((c) => c.teamId === null).map(row)).toEqual([
+      ['sales-updates', 12, 0, false, false, false],
       ['Whitefield beat', 30, 1, true, false, false],
       ['Logistics desk', 3, 0, false, true, false],
       ['DIRECT', 2, 0, false, false, false],
       ['Dealer follow-ups', 0, 0, false, false, false],
-      ['sales-updates', 12, 0, false, false, false],
       ['North region sales', 0, 0, false, false, false],
       ['announcements', 0, 0, false, false, false],
       ['Billing desk', 0, 0, false, false, true],

@@ -13,7 +13,8 @@ async function ashasMessages(): Promise<Message[]> {
 describe('acting on messages', () => {
   it("lets Asha edit her minute-old message, moderated, but not one past the window, nor anyone else's", async () => {
     const [fresh, old] = await ashasMessages();
-    expect(fresh.seq).toBeLessThanOrEqual(108);
+    // Her minute-old message is the channel's newest, so it is the last message the list shows.
+    expect(fresh.seq).toBe((await server.get(CHANNEL)).json().lastSeq);
     const edit = (id: string, body: string, confirmWarnings?: boolean) => server.send('PATCH', `${CHANNEL}/messages/${id}`, { body, ...(confirmWarnings === undefined ? {} : { confirmWarnings }) });
     const warned = await edit(fresh.id, 'darn, the van is late');
     expect([warned.statusCode, warned.json().code]).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);

@@ -8,7 +8,8 @@ type Page = { items: { id: string; seq: number; body: string; deleted: boolean; 
 describe('the sales-updates channel', () => {
   it('holds 120 messages over three days, read by Asha to seq 108, with one pin and three about dispatch', async () => {
     const conversation = (await server.get(CHANNEL)).json() as { lastSeq: number; lastReadSeq: number; unreadCount: number; topic: string };
-    expect(conversation).toMatchObject({ lastSeq: 120, lastReadSeq: 108, unreadCount: 12, topic: 'Daily orders, targets and dispatch' });
+    // 121: Asha's message of a minute ago is the newest, sent after the channel's history.
+    expect(conversation).toMatchObject({ lastSeq: 121, lastReadSeq: 108, unreadCount: 12, topic: 'Daily orders, targets and dispatch' });
     const all: Page['items'] = [];
     let before: number | undefined;
     for (;;) {
@@ -35,7 +36,7 @@ describe('the sales-updates channel', () => {
     expect([blocked.statusCode, blocked.json().code]).toEqual([422, 'CHAT_MESSAGE_BLOCKED']);
     const warned = await post('darn, late again');
     expect([warned.statusCode, warned.json().code]).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
-    expect((await post('darn, late again', true)).json()).toMatchObject({ seq: 121, body: 'darn, late again' });
+    expect((await post('darn, late again', true)).json()).toMatchObject({ seq: 122, body: 'darn, late again' });
     expect((await server.send('POST', '/api/v1/chat/moderation/check', { text: 'darn blockedword' })).json()).toMatchObject({
       blockedTerms: ['blockedword'],
       warnedTerms: ['darn'],
@@ -48,7 +49,7 @@ describe('the sales-updates channel', () => {
   ])('answers changes oldest first from the time asked, that included, so a client paging on from the last change it read misses none made %s', async (_case, apart) => {
     const newest = (await server.get(`${CHANNEL}/messages?limit=1`)).json() as Page;
     const since = new Date(Date.parse(newest.items[0].createdAt) + 1).toISOString();
-    // Asha's own messages: seq 12, and seq 103, still within the edit window.
+    // Asha's own messages: seq 12, and her newest, still within the edit window.
     expect((await server.send('DELETE', `${CHANNEL}/messages/msg-7412`)).statusCode).toBe(200);
     await server.send('POST', '/__test/clock', { advanceSeconds: apart });
     expect((await server.send('PATCH', `${CHANNEL}/messages/msg-7503`, { body: 'edited later' })).statusCode).toBe(200);

@@ -37,9 +37,9 @@ describe('expenses', () => {
       'exp-3005',
       'exp-3004',
       'exp-3002',
-      'exp-3001',
       'exp-3008',
       'exp-3003',
+      'exp-3001',
     ]);
     expect(march).toMatchObject({ page: 0, size: 50, totalItems: 8, totalPages: 1 });
     const billStatuses = Object.fromEntries(march.items.map((e: { expenseId: string; billStatus: string }) => [e.expenseId, e.billStatus]));

@@ -11,7 +11,7 @@
  * missing ("BILL_MISSING"), all standalone or all of the named tour, while that tour's bills window
  * is open (409 "EXPENSE_WINDOW_CLOSED" with a message after it). Whether a bill is needed is
  * `needsBill` (not for phone bills, mileage with a distance, or under ₹100).
- * `store/expense_records.ts` seeds, from the store clock's month in India: Asha's drafts with a
+ * `store/expense_records.ts` seeds, in the story's month, on days their person worked: Asha's drafts with a
  * bill attached, missing and not needed, one with GST details, one with a distance, two tour
  * drafts, a claimed one, last month's approved, rejected and reimbursed ones and a draft, and four
  * claims (with and without a title or a tour, one paid in two payouts); Vikram has a few of his

@@ -89,6 +89,22 @@ describe('team reports', () => {
     expect(future.representatives).toMatchObject({ items: [], totalPages: 0 });
   });
 
+  it('names the person of every row of every period’s productivity, with no achievement, order value or collection below zero', async () => {
+    const periods = await json('/api/v1/targets/periods');
+    let rows = 0;
+    for (const period of periods) {
+      for (const fieldStaffOnly of [true, false]) {
+        const answer = await json(`/api/v1/team/reports/productivity?periodId=${period.periodId}&fieldStaffOnly=${fieldStaffOnly}&page=0&size=100`);
+        for (const row of answer.representatives.items) {
+          rows++;
+          const figures = ['targetAchieved', 'targetAchievedPercent', 'ordersValue', 'collections', 'orders'].filter((key) => key in row && !(row[key] >= 0));
+          expect([period.periodId, row.employee?.name ?? null, figures]).toEqual([period.periodId, expect.stringMatching(/^(?!\?|Unknown)\S.*\S$/), []]);
+        }
+      }
+    }
+    expect(rows).toBeGreaterThan(0);
+  });
+
   it.each([
     ['field-activity', 'attachment; filename="field-activity.xlsx"; filename*=UTF-8\'\'field-activity%202025-03-01%20to%202025-03-05.xlsx'],
     ['field-summary', 'attachment; filename="field-summary.xlsx"'],

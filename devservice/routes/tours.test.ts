@@ -30,15 +30,15 @@ describe('tours', () => {
       'tour-2007 APPROVED',
       'tour-2001 IN_PROGRESS',
       'tour-2014 COMPLETED',
-      'tour-2013 COMPLETED',
       'tour-2009 CANCELLED',
+      'tour-2013 COMPLETED',
       'tour-2015 COMPLETED',
       'tour-2008 REJECTED',
       'tour-2002 COMPLETED',
     ]);
     expect(all.items[7]).toMatchObject({ tourId: 'tour-2001', cityNames: ['Bengaluru', 'Mysuru', 'Mandya'], from: '2025-03-03' });
-    // The year-end tour starts on the coming 28 December and ends in the new year; the one-city tour lasts a day.
-    expect(all.items[0]).toMatchObject({ from: '2025-12-28', to: '2026-01-03', cityNames: ['Bengaluru', 'Hassan', 'Mysuru'] });
+    // The year-end tour runs the working days from the coming 28 December (a Sunday in 2025) into the new year, up to the next Sunday; the one-city tour lasts a day.
+    expect(all.items[0]).toMatchObject({ from: '2025-12-29', to: '2026-01-03', cityNames: ['Bengaluru', 'Hassan', 'Mysuru'] });
     expect(all.items[4]).toMatchObject({ from: '2025-03-13', to: '2025-03-13', cityNames: ['Tumakuru'] });
     expect(all.items[1]).toMatchObject({ tourId: 'tour-2012', cityNames: [] });
     const approved = (await call('GET', '/api/v1/tours?status=APPROVED&page=0&size=1')).json();

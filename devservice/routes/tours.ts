@@ -18,15 +18,17 @@
  * of `store/demo_tours.ts`, one per status: Mysuru in progress (the expenses of
  * `store/expense_records.ts`, an upload window closing in 50 hours, an itinerary with travel, visit
  * and stay entries and one day whose date is no date, tour visits of which one is cancelled, today
- * blocked), last month's Hubballi tour completed, a draft, one pending, one sent back with its
- * history, one approved without an itinerary, one rejected, one cancelled; the year-end tour from
- * the coming 28 December to 3 January, a one-day tour of one city without a purpose, a draft
+ * blocked when it falls on the tour), last month's Hubballi tour completed, a draft, one pending,
+ * one sent back with its history, one approved without an itinerary, one rejected, one cancelled;
+ * the year-end tour on the days at work in a row from the coming 28 December (to 3 January at the
+ * most), a one-day tour of one city without a purpose, a draft
  * without cities; three tours completed just now whose bills windows the summary answers held still
  * (so a test reads the same figure however long it takes): Shivamogga at 259,200 seconds with a
  * ₹500 daily allowance over three days, a bill missing and a fuel draft with its distance, remarks
  * and two bills, Chitradurga at 259,201, and Kolar's window closed with a draft unclaimed; and
- * Vikram's Chennai tour. A tour's daily allowance is the company's ₹850 a day unless the tour
- * carries its own rate.
+ * Vikram's Chennai tour. The tours travelled (approved, in progress, completed) run on days their
+ * person is at work in the story, no two on one day. A tour's daily allowance is the company's
+ * ₹850 a day unless the tour carries its own rate.
  */
 import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';

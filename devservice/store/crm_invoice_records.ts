@@ -31,6 +31,8 @@
 import { priceDocument } from '../pricing/document_pricing';
 import { documentNumber, type DocumentPrefix } from './document_numbers';
 import { istDate } from './story/dates';
+import type { Story } from './story/types';
+import { onWorkDay } from './story/work_days';
 
 /** The right to record, apply, take off and void payments: the accounts team's. */
 export const BACK_OFFICE_RIGHT = 'PAYMENTS.RECORD';
@@ -260,7 +262,7 @@ const einvoice = (fields: Partial<EInvoiceRecord>): EInvoiceRecord => ({
   status: null, irn: null, ackNo: null, ackDate: null, hasSignedQr: false, source: null, cancelReason: null, problems: [], ...fields,
 });
 
-export function createCrmDocumentSeed(now: number): CrmDocumentData {
+export function createCrmDocumentSeed(now: number, story?: Story): CrmDocumentData {
   // Numbered in the financial year of the story's today, as the company numbers every document.
   const no = (prefix: DocumentPrefix, serial: number) => documentNumber(prefix, istDate(now), serial);
   const day = (offset: number) => new Date(now + offset * DAY + 5.5 * 3_600_000).toISOString().slice(0, 10);
@@ -271,17 +273,23 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
   const invoice = (
     invoiceId: string, invoiceNumber: string, clientId: string, lines: InvoiceLineRecord[], status: InvoiceStageCode,
     ageDays: number, dueInDays: number | null, { cancellationReason = null }: { cancellationReason?: string | null } = {},
-  ): InvoiceRecord => ({
-    invoiceId, companyId: COMPANY, invoiceNumber, clientId, invoiceDate: day(-ageDays), dueDate: dueInDays === null ? null : day(dueInDays), lines,
-    total: priceDocument(lines, { interState: false }).totals.total, status,
-    requiresDispatch: true, ownerUserId: ASHA, cancellationReason, createdAt: now - ageDays * DAY,
-  });
+  ): InvoiceRecord => {
+    // Raised on the nearest earlier day its owner worked; its due day stays where the terms put it.
+    const createdAt = story ? onWorkDay(story, ASHA, now - ageDays * DAY) : now - ageDays * DAY;
+    return {
+      invoiceId, companyId: COMPANY, invoiceNumber, clientId, invoiceDate: istDate(createdAt), dueDate: dueInDays === null ? null : day(dueInDays), lines,
+      total: priceDocument(lines, { interState: false }).totals.total, status,
+      requiresDispatch: true, ownerUserId: ASHA, cancellationReason, createdAt,
+    };
+  };
+  // A receipt is recorded on the nearest earlier day its recorder worked.
+  const received = (ageDays: number, userId = RAVI) => (story ? istDate(onWorkDay(story, userId, now + ageDays * DAY)) : day(ageDays));
   // A Green Valley Agro receipt recorded by Ravi Kumar of the accounts team.
   const receipt = (
     paymentId: string, receiptNumber: string, amount: number, mode: PaymentRecord['mode'], ageDays: number, referenceNo: string | null,
     { invoiceId = null, tdsAmount = 0, voidReason = null, allocations = [] }: { invoiceId?: string | null; tdsAmount?: number; voidReason?: string | null; allocations?: [string, number][] },
   ): PaymentRecord => ({
-    paymentId, companyId: COMPANY, receiptNumber, clientId: 'cl-2105', amount, mode, paymentDate: day(ageDays), referenceNo, recordedByUserId: RAVI,
+    paymentId, companyId: COMPANY, receiptNumber, clientId: 'cl-2105', amount, mode, paymentDate: received(ageDays), referenceNo, recordedByUserId: RAVI,
     status: voidReason === null ? 'RECORDED' : 'VOIDED', voidReason, invoiceId, tdsAmount, createdAt: now + ageDays * DAY,
     allocations: allocations.map(([id, share], n) => ({ allocationId: `${paymentId.replace('pay', 'alc')}-${n + 1}`, invoiceId: id, amount: share, appliedAt: now + ageDays * DAY, appliedByUserId: RAVI })),
   });
@@ -336,23 +344,23 @@ export function createCrmDocumentSeed(now: number): CrmDocumentData {
     ],
     payments: [
       {
-        paymentId: 'pay-7001', companyId: COMPANY, receiptNumber: no('RCT', 188), clientId: 'cl-2126', amount: 4000, mode: 'UPI', paymentDate: day(-15),
+        paymentId: 'pay-7001', companyId: COMPANY, receiptNumber: no('RCT', 188), clientId: 'cl-2126', amount: 4000, mode: 'UPI', paymentDate: received(-15, ASHA),
         referenceNo: 'UPI 5021 8836 1140', recordedByUserId: ASHA, status: 'RECORDED', voidReason: null, invoiceId: 'inv-9502',
         allocations: [{ allocationId: 'alc-7101', invoiceId: 'inv-9502', amount: 4000, appliedAt: now - 15 * DAY }],
       },
       {
-        paymentId: 'pay-7002', companyId: COMPANY, receiptNumber: no('RCT', 164), clientId: 'cl-2127', amount: 22400, mode: 'BANK_TRANSFER', paymentDate: day(-40),
+        paymentId: 'pay-7002', companyId: COMPANY, receiptNumber: no('RCT', 164), clientId: 'cl-2127', amount: 22400, mode: 'BANK_TRANSFER', paymentDate: received(-40, VIKRAM),
         referenceNo: 'HDFC N0412 7781', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null, invoiceId: 'inv-9503',
         allocations: [{ allocationId: 'alc-7102', invoiceId: 'inv-9503', amount: 22400, appliedAt: now - 40 * DAY }],
       },
       {
         // Paid short by 46 paise, which the invoice still owes.
-        paymentId: 'pay-7012', companyId: COMPANY, receiptNumber: no('RCT', 171), clientId: 'cl-2127', amount: 499.54, mode: 'UPI', paymentDate: day(-44),
+        paymentId: 'pay-7012', companyId: COMPANY, receiptNumber: no('RCT', 171), clientId: 'cl-2127', amount: 499.54, mode: 'UPI', paymentDate: received(-44, VIKRAM),
         referenceNo: 'UPI 5019 4410 2087', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null, invoiceId: 'inv-9513',
         allocations: [{ allocationId: 'alc-7103', invoiceId: 'inv-9513', amount: 499.54, appliedAt: now - 44 * DAY }],
       },
       {
-        paymentId: 'pay-7003', companyId: COMPANY, receiptNumber: no('RCT', 190), clientId: 'cl-2126', amount: 2000, mode: 'CASH', paymentDate: day(-2),
+        paymentId: 'pay-7003', companyId: COMPANY, receiptNumber: no('RCT', 190), clientId: 'cl-2126', amount: 2000, mode: 'CASH', paymentDate: received(-2, ASHA),
         referenceNo: null, recordedByUserId: ASHA, status: 'RECORDED', voidReason: null, allocations: [],
       },
       receipt('pay-7004', no('RCT', 101), 40000, 'BANK_TRANSFER', -4, 'UTR KKBKR52025030411', {}),

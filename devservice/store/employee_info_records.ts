@@ -1,3 +1,5 @@
+import type { Story } from './story/types';
+import { onWorkDay } from './story/work_days';
 import type { DocumentRecord } from './document_records';
 import type { StoredFile } from './device_records';
 
@@ -72,10 +74,14 @@ const ASHA_DOCUMENTS: readonly SeedDocument[] = [
 
 const TYPES: readonly ChangeRequestTypeCode[] = ['BANK_ACCOUNT', 'PAN', 'LEGAL_NAME', 'DATE_OF_BIRTH', 'PROFILE_PHOTO'];
 
-/** Asha's 25 requests, one every twelve days back from yesterday; the older ones decided. */
-function ashaRequests(now: number): ChangeRequestRecord[] {
+/**
+ * Asha's 25 requests, one every twelve days back from yesterday, each on the
+ * nearest earlier day she worked; the older ones decided.
+ */
+function ashaRequests(now: number, story?: Story): ChangeRequestRecord[] {
   return Array.from({ length: 25 }, (_, i) => {
-    const submitted = now - (1 + i * 12) * DAY_MS;
+    const asked = now - (1 + i * 12) * DAY_MS;
+    const submitted = story ? onWorkDay(story, ASHA, asked) : asked;
     const status = i < 3 ? 'PENDING' : i % 4 === 0 ? 'REJECTED' : 'APPROVED';
     return {
       changeRequestId: `pcr-1001-${String(25 - i).padStart(2, '0')}`,
@@ -98,7 +104,7 @@ export interface EmployeeInfoSeed {
   files: StoredFile[];
 }
 
-export function createEmployeeInfoSeed(now: number, companyId: string): EmployeeInfoSeed {
+export function createEmployeeInfoSeed(now: number, companyId: string, story?: Story): EmployeeInfoSeed {
   const filedAt = new Date(now - 400 * DAY_MS).toISOString();
   const documents: DocumentRecord[] = ASHA_DOCUMENTS.map((d) => ({
     documentId: d.id,
@@ -130,7 +136,7 @@ export function createEmployeeInfoSeed(now: number, companyId: string): Employee
     // The bytes are stood in at the document's size, so a download is as long as the list says.
     bytes: Buffer.alloc(d.sizeBytes, 0x20),
   }));
-  return { data: { changeRequests: ashaRequests(now), photoApprovalRequired: new Set() }, documents, files };
+  return { data: { changeRequests: ashaRequests(now, story), photoApprovalRequired: new Set() }, documents, files };
 }
 
 /** The day the ID card runs to: the end of the financial year after the one of `now` (April to March, in India). */

@@ -1,11 +1,18 @@
-import { istDate } from './attendance_records';
 import { DEMO_TOURS } from './demo_tours';
 import { gstinCheckCharacter } from './reference_seed';
+import { addDays, monthStart } from './story/dates';
+import type { Story } from './story/types';
+import { workDayNear } from './story/work_days';
+import type { TourData } from './tour_records';
 
 /**
- * Expenses, their bills and the claims that pay them back, built from the
- * moment of the seed so that "this month" and "last month" are always the
- * months around the demo day (India Standard Time). Asha has a month of each
+ * Expenses, their bills and the claims that pay them back, around the
+ * story's today, so that "this month" and "last month" are always the months
+ * around the demo day (India Standard Time). Each is spent on a day its
+ * person is at work in the story (or at home on approved work from home),
+ * the nearest one to its planned day of the month, never after today; a
+ * tour's on a day of that tour; a claim is made and decided no earlier than
+ * the last of its expenses. Asha has a month of each
  * kind of expense: drafts with a bill attached, missing and not needed, a
  * tour's drafts, one with GST details and one with a distance, and last
  * month's claimed, approved, rejected and reimbursed ones. Vikram has a few of
@@ -97,13 +104,12 @@ const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
 const MEERA = 'usr-1003';
 
-/** The IST calendar day `day` of the month `monthsBack` before the seed's, never after the seed's day. */
-function dayOfMonth(now: number, monthsBack: number, day: number): string {
-  const [year, month, today] = istDate(now).split('-').map(Number);
-  const first = new Date(Date.UTC(year, month - 1 - monthsBack, 1));
-  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
-  const wanted = Math.min(day, last, monthsBack === 0 ? today : last);
-  return `${first.toISOString().slice(0, 8)}${String(wanted).padStart(2, '0')}`;
+/** The calendar day `day` of the month `monthsBack` before today's, never after today. */
+function dayOfMonth(today: string, monthsBack: number, day: number): string {
+  const first = monthStart(today, -monthsBack);
+  const last = addDays(monthStart(today, 1 - monthsBack), -1);
+  const wanted = addDays(first, day - 1);
+  return [wanted, last, today].sort()[0];
 }
 
 /** An instant on an IST day, at a clock time. */
@@ -115,9 +121,24 @@ function bill(fileId: string, fileName: string) {
   return { fileId, fileName };
 }
 
-export function createExpenseSeed(now: number): ExpenseData {
-  const thisMonth = (day: number) => dayOfMonth(now, 0, day);
-  const lastMonth = (day: number) => dayOfMonth(now, 1, day);
+export function createExpenseSeed(story: Story, tourData: TourData): ExpenseData {
+  const today = story.today;
+  /** The person's day at work nearest to day `n` of the month `monthsBack` before today's, in that month when it has one. */
+  const spentOn = (userId: string, monthsBack: number, n: number) =>
+    workDayNear(story, userId, dayOfMonth(today, monthsBack, n), monthStart(today, -monthsBack), monthsBack === 0 ? today : addDays(monthStart(today, 1 - monthsBack), -1));
+  const thisMonth = (day: number, userId = ASHA) => spentOn(userId, 0, day);
+  const lastMonth = (day: number, userId = ASHA) => spentOn(userId, 1, day);
+  const tours = new Map(tourData.tours.map((t) => [t.tourId, t]));
+  /** Day `n` of a tour (0: its first), no later than its last day or today. */
+  const onTour = (tourId: string, n: number) => [addDays(tours.get(tourId)!.from, n), tours.get(tourId)!.to, today].sort()[0];
+  /**
+   * A claim's step at a clock time of day `n` of the month `monthsBack` before today's, or of the day of its
+   * last expense when that is later; never after the story's moment.
+   */
+  const claimAt = (expenseIds: readonly string[], monthsBack: number, n: number, hour: number, minute: number) => {
+    const date = [dayOfMonth(today, monthsBack, n), ...expenseIds.map((id) => expenses.find((e) => e.expenseId === id)!.expenseDate)].sort().at(-1)!;
+    return new Date(Math.min(Date.parse(at(date, hour, minute)), story.madeAt - 60_000)).toISOString();
+  };
   const base = {
     tourId: null,
     billNumber: null,
@@ -137,8 +158,6 @@ export function createExpenseSeed(now: number): ExpenseData {
   });
   const mysuru = DEMO_TOURS.ashaMysuru.tourId;
   const shivamogga = DEMO_TOURS.ashaShivamogga.tourId;
-  /** The IST day `n` days before the seed's. */
-  const daysAgo = (n: number) => istDate(now - n * 86_400_000);
   const hubballi = DEMO_TOURS.ashaHubballi.tourId;
 
   const expenses: ExpenseRecord[] = [
@@ -160,13 +179,13 @@ export function createExpenseSeed(now: number): ExpenseData {
     }),
     expense({ expenseId: 'exp-3005', categoryCode: 'FUEL', expenseDate: thisMonth(5), amount: 382.5, distanceKm: 42.5, remarks: 'Own bike, Whitefield to Hoskote and back' }),
     // This month: a tour's drafts, claimed from the tour.
-    expense({ expenseId: 'exp-3006', tourId: mysuru, categoryCode: 'TRAVEL', expenseDate: thisMonth(6), vendorName: 'KSRTC Airavat', amount: 780, paymentMode: 'UPI' }),
-    expense({ expenseId: 'exp-3007', tourId: mysuru, categoryCode: 'HOTEL', expenseDate: thisMonth(6), vendorName: 'Hotel Dasaprakash', amount: 1800, paymentMode: 'CARD', attachments: [bill('fil-seed-3007', 'dasaprakash.jpg')] }),
+    expense({ expenseId: 'exp-3006', tourId: mysuru, categoryCode: 'TRAVEL', expenseDate: onTour(mysuru, 3), vendorName: 'KSRTC Airavat', amount: 780, paymentMode: 'UPI' }),
+    expense({ expenseId: 'exp-3007', tourId: mysuru, categoryCode: 'HOTEL', expenseDate: onTour(mysuru, 3), vendorName: 'Hotel Dasaprakash', amount: 1800, paymentMode: 'CARD', attachments: [bill('fil-seed-3007', 'dasaprakash.jpg')] }),
     // This month: already claimed.
     expense({ expenseId: 'exp-3008', categoryCode: 'TRAVEL', expenseDate: thisMonth(1), vendorName: 'Rapido', amount: 180, paymentMode: 'UPI', attachments: [bill('fil-seed-3008', 'rapido.png')], status: 'CLAIMED', claimId: 'clm-4001' }),
     // Last month.
-    expense({ expenseId: 'exp-3009', tourId: hubballi, categoryCode: 'FOOD', expenseDate: lastMonth(12), vendorName: 'Empire Restaurant', amount: 640, attachments: [bill('fil-seed-3009', 'empire.jpg')], status: 'APPROVED', claimId: 'clm-4002' }),
-    expense({ expenseId: 'exp-3010', tourId: hubballi, categoryCode: 'TRAVEL', expenseDate: lastMonth(11), vendorName: 'Indian Railways', billNumber: 'PNR 4521987630', amount: 1245, paymentMode: 'NET_BANKING', attachments: [bill('fil-seed-3010', 'irctc-ticket.pdf')], status: 'APPROVED', claimId: 'clm-4002' }),
+    expense({ expenseId: 'exp-3009', tourId: hubballi, categoryCode: 'FOOD', expenseDate: onTour(hubballi, 2), vendorName: 'Empire Restaurant', amount: 640, attachments: [bill('fil-seed-3009', 'empire.jpg')], status: 'APPROVED', claimId: 'clm-4002' }),
+    expense({ expenseId: 'exp-3010', tourId: hubballi, categoryCode: 'TRAVEL', expenseDate: onTour(hubballi, 0), vendorName: 'Indian Railways', billNumber: 'PNR 4521987630', amount: 1245, paymentMode: 'NET_BANKING', attachments: [bill('fil-seed-3010', 'irctc-ticket.pdf')], status: 'APPROVED', claimId: 'clm-4002' }),
     expense({ expenseId: 'exp-3011', categoryCode: 'OTHER', expenseDate: lastMonth(18), vendorName: 'Stationery World', amount: 260, attachments: [bill('fil-seed-3011', 'stationery.jpg')], status: 'REJECTED', claimId: 'clm-4003' }),
     expense({
       expenseId: 'exp-3012',
@@ -184,13 +203,13 @@ export function createExpenseSeed(now: number): ExpenseData {
     expense({ expenseId: 'exp-3013', categoryCode: 'TRAVEL', expenseDate: lastMonth(9), vendorName: 'Ola', amount: 410, paymentMode: 'UPI', attachments: [bill('fil-seed-3013', 'ola.pdf')], status: 'REIMBURSED', claimId: 'clm-4004' }),
     expense({ expenseId: 'exp-3014', categoryCode: 'FOOD', expenseDate: lastMonth(20), vendorName: 'Udupi Upahar', amount: 150 }),
     // The tours completed just now: one bill missing, one fuel claim with its distance, remarks and two bills.
-    expense({ expenseId: 'exp-3015', tourId: shivamogga, categoryCode: 'TRAVEL', expenseDate: daysAgo(6), vendorName: 'KSRTC Rajahamsa', amount: 640, paymentMode: 'UPI', attachments: [bill('fil-seed-3015', 'ksrtc-ticket.pdf')] }),
-    expense({ expenseId: 'exp-3016', tourId: shivamogga, categoryCode: 'FOOD', expenseDate: daysAgo(5), vendorName: 'Hotel Mathura', amount: 420 }),
+    expense({ expenseId: 'exp-3015', tourId: shivamogga, categoryCode: 'TRAVEL', expenseDate: onTour(shivamogga, 0), vendorName: 'KSRTC Rajahamsa', amount: 640, paymentMode: 'UPI', attachments: [bill('fil-seed-3015', 'ksrtc-ticket.pdf')] }),
+    expense({ expenseId: 'exp-3016', tourId: shivamogga, categoryCode: 'FOOD', expenseDate: onTour(shivamogga, 1), vendorName: 'Hotel Mathura', amount: 420 }),
     expense({
       expenseId: 'exp-3017',
       tourId: shivamogga,
       categoryCode: 'FUEL',
-      expenseDate: daysAgo(5),
+      expenseDate: onTour(shivamogga, 1),
       vendorName: 'HP Fuel Point, Sagar Road',
       amount: 774,
       distanceKm: 86,
@@ -198,12 +217,12 @@ export function createExpenseSeed(now: number): ExpenseData {
       attachments: [bill('fil-seed-3017a', 'fuel-bill.jpg'), bill('fil-seed-3017b', 'toll-receipt.pdf')],
       remarks: 'Own car to the growers of Sagar and back',
     }),
-    expense({ expenseId: 'exp-3018', tourId: DEMO_TOURS.ashaChitradurga.tourId, categoryCode: 'HOTEL', expenseDate: daysAgo(5), vendorName: 'Hotel Naveen Regency', amount: 1650, paymentMode: 'CARD', attachments: [bill('fil-seed-3018', 'naveen-folio.pdf')] }),
+    expense({ expenseId: 'exp-3018', tourId: DEMO_TOURS.ashaChitradurga.tourId, categoryCode: 'HOTEL', expenseDate: onTour(DEMO_TOURS.ashaChitradurga.tourId, 0), vendorName: 'Hotel Naveen Regency', amount: 1650, paymentMode: 'CARD', attachments: [bill('fil-seed-3018', 'naveen-folio.pdf')] }),
     // A tour whose window closed before its last draft was claimed.
-    expense({ expenseId: 'exp-3019', tourId: DEMO_TOURS.ashaKolar.tourId, categoryCode: 'TRAVEL', expenseDate: daysAgo(13), vendorName: 'KSRTC Kolar depot', amount: 380, attachments: [bill('fil-seed-3019', 'kolar-ticket.pdf')] }),
+    expense({ expenseId: 'exp-3019', tourId: DEMO_TOURS.ashaKolar.tourId, categoryCode: 'TRAVEL', expenseDate: onTour(DEMO_TOURS.ashaKolar.tourId, 1), vendorName: 'KSRTC Kolar depot', amount: 380, attachments: [bill('fil-seed-3019', 'kolar-ticket.pdf')] }),
     // Vikram's own.
-    expense({ expenseId: 'exp-3101', userId: VIKRAM, categoryCode: 'TRAVEL', expenseDate: thisMonth(2), vendorName: 'Meru Cabs', amount: 900, attachments: [bill('fil-seed-3101', 'meru.pdf')], status: 'CLAIMED', claimId: 'clm-4101' }),
-    expense({ expenseId: 'exp-3102', userId: VIKRAM, tourId: DEMO_TOURS.vikramChennai.tourId, categoryCode: 'HOTEL', expenseDate: thisMonth(3), vendorName: 'The Residency Towers', amount: 4200 }),
+    expense({ expenseId: 'exp-3101', userId: VIKRAM, categoryCode: 'TRAVEL', expenseDate: thisMonth(2, VIKRAM), vendorName: 'Meru Cabs', amount: 900, attachments: [bill('fil-seed-3101', 'meru.pdf')], status: 'CLAIMED', claimId: 'clm-4101' }),
+    expense({ expenseId: 'exp-3102', userId: VIKRAM, tourId: DEMO_TOURS.vikramChennai.tourId, categoryCode: 'HOTEL', expenseDate: onTour(DEMO_TOURS.vikramChennai.tourId, 0), vendorName: 'The Residency Towers', amount: 4200 }),
   ];
 
   const claims: ClaimRecord[] = [
@@ -218,9 +237,9 @@ export function createExpenseSeed(now: number): ExpenseData {
       advanceAdjusted: null,
       netPayable: null,
       expenseIds: ['exp-3008'],
-      history: [{ action: 'SUBMITTED', at: at(thisMonth(1), 18, 20), actorUserId: ASHA, comment: null }],
+      history: [{ action: 'SUBMITTED', at: claimAt(['exp-3008'], 0, 1, 18, 20), actorUserId: ASHA, comment: null }],
       payouts: [],
-      submittedAt: at(thisMonth(1), 18, 20),
+      submittedAt: claimAt(['exp-3008'], 0, 1, 18, 20),
       paidAt: null,
     },
     {
@@ -235,11 +254,11 @@ export function createExpenseSeed(now: number): ExpenseData {
       netPayable: 885,
       expenseIds: ['exp-3010', 'exp-3009'],
       history: [
-        { action: 'SUBMITTED', at: at(lastMonth(14), 10, 5), actorUserId: ASHA, comment: null },
-        { action: 'APPROVED', at: at(lastMonth(15), 16, 40), actorUserId: VIKRAM, comment: 'Fine, within the tour budget.' },
+        { action: 'SUBMITTED', at: claimAt(['exp-3010', 'exp-3009'], 1, 14, 10, 5), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: claimAt(['exp-3010', 'exp-3009'], 1, 15, 16, 40), actorUserId: VIKRAM, comment: 'Fine, within the tour budget.' },
       ],
       payouts: [],
-      submittedAt: at(lastMonth(14), 10, 5),
+      submittedAt: claimAt(['exp-3010', 'exp-3009'], 1, 14, 10, 5),
       paidAt: null,
     },
     {
@@ -254,11 +273,11 @@ export function createExpenseSeed(now: number): ExpenseData {
       netPayable: null,
       expenseIds: ['exp-3011'],
       history: [
-        { action: 'SUBMITTED', at: at(lastMonth(19), 9, 30), actorUserId: ASHA, comment: null },
-        { action: 'REJECTED', at: at(lastMonth(20), 12, 15), actorUserId: VIKRAM, comment: 'Office stationery comes from the admin desk.' },
+        { action: 'SUBMITTED', at: claimAt(['exp-3011'], 1, 19, 9, 30), actorUserId: ASHA, comment: null },
+        { action: 'REJECTED', at: claimAt(['exp-3011'], 1, 20, 12, 15), actorUserId: VIKRAM, comment: 'Office stationery comes from the admin desk.' },
       ],
       payouts: [],
-      submittedAt: at(lastMonth(19), 9, 30),
+      submittedAt: claimAt(['exp-3011'], 1, 19, 9, 30),
       paidAt: null,
     },
     {
@@ -273,17 +292,17 @@ export function createExpenseSeed(now: number): ExpenseData {
       netPayable: 3360,
       expenseIds: ['exp-3012', 'exp-3013'],
       history: [
-        { action: 'SUBMITTED', at: at(lastMonth(10), 11, 0), actorUserId: ASHA, comment: null },
-        { action: 'APPROVED', at: at(lastMonth(11), 15, 20), actorUserId: VIKRAM, comment: null },
-        { action: 'APPROVED', at: at(lastMonth(12), 10, 45), actorUserId: MEERA, comment: 'Checked against the hotel folio.' },
-        { action: 'REIMBURSED', at: at(lastMonth(16), 17, 0), actorUserId: MEERA, comment: null },
+        { action: 'SUBMITTED', at: claimAt(['exp-3012', 'exp-3013'], 1, 10, 11, 0), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: claimAt(['exp-3012', 'exp-3013'], 1, 11, 15, 20), actorUserId: VIKRAM, comment: null },
+        { action: 'APPROVED', at: claimAt(['exp-3012', 'exp-3013'], 1, 12, 10, 45), actorUserId: MEERA, comment: 'Checked against the hotel folio.' },
+        { action: 'REIMBURSED', at: claimAt(['exp-3012', 'exp-3013'], 1, 16, 17, 0), actorUserId: MEERA, comment: null },
       ],
       payouts: [
-        { amount: 2000, paidAt: at(lastMonth(16), 17, 0), reference: 'UTR KKBK250316004217' },
+        { amount: 2000, paidAt: claimAt(['exp-3012', 'exp-3013'], 1, 16, 17, 0), reference: 'UTR KKBK250316004217' },
         { amount: 1360, paidAt: null, reference: 'NEFT N071925338812' },
       ],
-      submittedAt: at(lastMonth(10), 11, 0),
-      paidAt: at(lastMonth(16), 17, 0),
+      submittedAt: claimAt(['exp-3012', 'exp-3013'], 1, 10, 11, 0),
+      paidAt: claimAt(['exp-3012', 'exp-3013'], 1, 16, 17, 0),
     },
     {
       claimId: 'clm-4101',
@@ -296,9 +315,9 @@ export function createExpenseSeed(now: number): ExpenseData {
       advanceAdjusted: null,
       netPayable: null,
       expenseIds: ['exp-3101'],
-      history: [{ action: 'SUBMITTED', at: at(thisMonth(2), 20, 0), actorUserId: VIKRAM, comment: null }],
+      history: [{ action: 'SUBMITTED', at: claimAt(['exp-3101'], 0, 2, 20, 0), actorUserId: VIKRAM, comment: null }],
       payouts: [],
-      submittedAt: at(thisMonth(2), 20, 0),
+      submittedAt: claimAt(['exp-3101'], 0, 2, 20, 0),
       paidAt: null,
     },
   ];

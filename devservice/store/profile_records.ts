@@ -1,3 +1,6 @@
+import { joiningDay } from './story/story';
+import type { Story } from './story/types';
+
 /**
  * The employee profiles behind "/api/v1/me/profile": the parts an employee
  * may change alone (personal e-mail, current address, emergency contact) and
@@ -41,13 +44,23 @@ export function emptyProfile(): ProfileRecord {
 /**
  * Asha's birthday is the seed's day (the celebrations show it), so her
  * birth date is that day of 1996 in India; Vikram joined on that day seven
- * years before, his work anniversary. Meera's joining is not on record.
+ * years before, his work anniversary. Meera's joining is not on record;
+ * the story's recent joiners' is (Ganesh Bhat's three days back, Farhan
+ * Ali's tomorrow).
  */
-export function createProfileSeed(now: number = Date.now()): ProfileData {
-  const indiaDay = new Date(now + 330 * 60_000).toISOString();
+export function createProfileSeed(now: number = Date.now(), story?: Story): ProfileData {
+  const indiaDay = story?.today ?? new Date(now + 330 * 60_000).toISOString();
   const monthDay = indiaDay.slice(5, 10);
   const year = Number(indiaDay.slice(0, 4));
+  // The story's recent joiners have their joining day on record.
+  const joiners = story
+    ? [...story.cast.keys()].flatMap((userId): [string, ProfileRecord][] => {
+        const joined = joiningDay(story, userId);
+        return joined === null ? [] : [[userId, { ...emptyProfile(), department: story.cast.get(userId)!.department, dateOfJoining: joined }]];
+      })
+    : [];
   return new Map<string, ProfileRecord>([
+    ...joiners,
     [
       'usr-1001',
       {

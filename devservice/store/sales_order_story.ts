@@ -1,6 +1,8 @@
 import { priceOrderLines, type SalesOrderHistoryRecord, type SalesOrderRecord, type SalesOrderStatusCode } from './sales_records';
 import { documentNumber } from './document_numbers';
 import { istDate } from './story/dates';
+import type { Story } from './story/types';
+import { onWorkDay } from './story/work_days';
 
 /**
  * Asha Rani Kumar's order book: 55 orders in every status, booked today,
@@ -137,12 +139,14 @@ function older(): Shape[] {
 const IST_OFFSET_MS = 330 * MINUTE;
 
 /** Asha's 55 orders, numbered from 201 in the financial year of the story's today (a draft has no number). */
-export function ashaOrderStory(now: number): SalesOrderRecord[] {
+export function ashaOrderStory(story: Story): SalesOrderRecord[] {
+  const now = story.madeAt;
   // A dated order is dated at the start of its day in India, so "today" holds just after midnight too.
   const todayStart = Math.floor((now + IST_OFFSET_MS) / DAY) * DAY - IST_OFFSET_MS;
   let number = 201;
   return [...leading(now), ...older()].map((shape, index) => {
-    const createdAt = now - shape.createdMinutesAgo * MINUTE;
+    // Made and dated on days she worked: on a day off the last hours' orders are the last working day's.
+    const createdAt = onWorkDay(story, ASHA, now - shape.createdMinutesAgo * MINUTE);
     const { lines, totals } = pricedLines(shape.lines, OUT_OF_STATE.has(shape.clientId));
     const history = historyOf(shape.status, createdAt);
     const dated = shape.datedDaysAgo;
@@ -157,7 +161,7 @@ export function ashaOrderStory(now: number): SalesOrderRecord[] {
       createdAt,
       lines,
       totals,
-      orderDate: dated === undefined ? createdAt : dated === null ? null : todayStart - dated * DAY,
+      orderDate: dated === undefined ? createdAt : dated === null ? null : onWorkDay(story, ASHA, todayStart - dated * DAY, dated < 0),
       submittedAt: history[0]?.at ?? null,
       history,
       // The service kept the draft's creation without a time.

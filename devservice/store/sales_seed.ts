@@ -2,27 +2,31 @@
  * The demo company's sales orders as the seed makes them: enough of each for
  * searches to find several records, some against the same client, then Asha's
  * order book and one client's long history. Amounts are rupees; dates are days
- * before the store clock's today.
+ * before the story's today, each moved to the nearest earlier day its
+ * salesperson worked.
  */
 import { agreedLines, bagsFor, VERMICOMPOST, type AgreedGoods, type SalesData, type SalesOrderRecord, type SalesOrderStatusCode } from './sales_records';
 import { createClientOrderSeed } from './client_order_seed';
 import { ashaOrderStory } from './sales_order_story';
 import { documentNumber, type DocumentPrefix } from './document_numbers';
 import { istDate } from './story/dates';
+import type { Story } from './story/types';
+import { onWorkDay } from './story/work_days';
 
 const COMPANY = 'cmp-kaveri';
 const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
 const DAY = 86_400_000;
 
-export function createSalesSeed(now: number): SalesData {
+export function createSalesSeed(story: Story): SalesData {
+  const now = story.madeAt;
   // Numbered in the financial year of the story's today, as the company numbers every document.
   const no = (prefix: DocumentPrefix, serial: number) => documentNumber(prefix, istDate(now), serial);
   const ago = (days: number) => now - days * DAY;
   // An order of the given amount in bags, or of the goods named.
   const order = (orderId: string, orderNumber: string, clientId: string, ownerUserId: string, goods: number | AgreedGoods[], status: SalesOrderStatusCode, days: number): SalesOrderRecord => {
     const priced = typeof goods === 'number' ? { ...bagsFor(goods), total: goods } : agreedLines(goods);
-    return { orderId, companyId: COMPANY, orderNumber, clientId, ownerUserId, status, createdAt: ago(days), ...priced };
+    return { orderId, companyId: COMPANY, orderNumber, clientId, ownerUserId, status, createdAt: onWorkDay(story, ownerUserId, ago(days)), ...priced };
   };
   const dripTape = { productId: null, sku: 'DRIP-TAPE-16', name: 'Drip tape, 16 mm', hsnCode: '3917', unit: 'roll', rate: 40 };
   const neemCake = { productId: null, sku: 'NEEM-CAKE-50', name: 'Neem cake, 50 kg', hsnCode: '2306', unit: 'bag', rate: 900 };
@@ -41,8 +45,8 @@ export function createSalesSeed(now: number): SalesData {
       order('so-8009', no('SO', 122), 'cl-2119', VIKRAM, 56200, 'DISPATCHED', 18),
       order('so-8010', no('SO', 121), 'cl-2110', VIKRAM, 23750, 'DISPATCHED', 20),
       order('so-8011', no('SO', 120), 'cl-2130', VIKRAM, 31900, 'DISPATCHED', 22),
-      ...ashaOrderStory(now),
-      ...createClientOrderSeed(now),
+      ...ashaOrderStory(story),
+      ...createClientOrderSeed(story),
     ],
   };
 }

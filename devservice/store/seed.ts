@@ -47,6 +47,7 @@ import { createOffboardingSeed } from './offboarding_records';
 import { createEmployeeInfoSeed } from './employee_info_records';
 import { DEMO_COMPANY } from './story/cast';
 import { createStory } from './story/story';
+import { aboutAt } from './story/work_days';
 import { createCrmActivitySeed } from './crm_activity_records';
 import { withPipelineLeads } from './pipeline_records';
 import { createOvertimeClaimSeed } from './overtime_records';
@@ -225,9 +226,10 @@ export function createSeed(now: number = Date.now()): SeedData {
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(now);
-  const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id);
+  const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id, story);
   const documents = createDocumentSeed();
   const attendance = createAttendanceSeed(story);
+  const tours = createTourSeed(story);
   const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows' | 'ai' | 'notifications'> = {
     company: { ...DEMO_COMPANY },
     people,
@@ -249,17 +251,17 @@ export function createSeed(now: number = Date.now()): SeedData {
     teamReports: createTeamReportSeed(story),
     clients: createClientSeed(),
     visits: createVisitSeed(story),
-    expenses: createExpenseSeed(now),
+    expenses: createExpenseSeed(story, tours),
     routePlans: createRoutePlanSeed(story),
-    profiles: createProfileSeed(now),
-    chat: withChatTaskSeed(withChatWorkSeed(createChatSeed(now), now), now),
-    sales: createSalesSeed(now),
-    crmDocuments: createCrmDocumentSeed(now),
+    profiles: createProfileSeed(now, story),
+    chat: withChatTaskSeed(withChatWorkSeed(createChatSeed(now, (userId, at) => aboutAt(story, userId, at)), now), now),
+    sales: createSalesSeed(story),
+    crmDocuments: createCrmDocumentSeed(now, story),
     dispatches: createDispatchSeed(now),
     orderBilling: createOrderBillingSeed(),
     crmQuotations: createQuotationSeed(now),
     crmProformas: createProformaSeed(now),
-    tours: createTourSeed(now),
+    tours,
     attendanceRules: { ...createAttendanceRulesSeed(story), overtimeClaims: createOvertimeClaimSeed({ story, attendance }) },
     leave: createLeaveSeed(story),
     holidays: createHolidaySeed(story),

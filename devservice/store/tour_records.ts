@@ -1,10 +1,16 @@
 import { istInstant } from './attendance_records';
 import { DEMO_TOURS } from './demo_tours';
-import { istDay } from './visit_records';
+import { addDays } from './story/dates';
+import type { Story } from './story/types';
+import { workRun, workStretch, type DayRun } from './story/work_days';
 
 /**
- * Tours, their itineraries and their client visits, counted from the seed's
- * day (India Standard Time). Asha has one tour in each status: the Mysuru
+ * Tours, their itineraries and their client visits, around the story's
+ * today. A tour that is travelled (approved, in progress or completed) runs
+ * on days its person is at work in the story (working days, no leave, no
+ * work from home, punched in once past), the nearest such days to where it
+ * is planned, and never two of them on one day; the plans still to be
+ * decided keep their days. Asha has one tour in each status: the Mysuru
  * tour in progress (expenses, an upload window closing within three days, an
  * itinerary with travel, visit and stay entries and one day whose date
  * cannot be read, and tour visits of which one is cancelled), last month's
@@ -131,21 +137,39 @@ const CHITRADURGA = 'cty-ka-chitradurga';
 const KOLAR = 'cty-ka-kolar';
 const THREE_DAYS_S = 259_200;
 
-/** The coming 28 December (today when it is), in India: the year-end tour starts then and ends on 3 January. */
-function comingYearEnd(today: string): { from: string; to: string } {
+/** The coming 28 December (today when it is), in India: the year-end tour runs the days at work in a row from then, to 3 January at the most. */
+function comingYearEnd(today: string): string {
   const [year, month, day] = today.split('-').map(Number);
-  const start = month === 12 && day > 28 ? year + 1 : year;
-  return { from: `${start}-12-28`, to: `${start + 1}-01-03` };
+  return `${month === 12 && day > 28 ? year + 1 : year}-12-28`;
 }
 
 function item(fields: Partial<ItineraryItemRecord> & Pick<ItineraryItemRecord, 'type'>): ItineraryItemRecord {
   return { time: null, fromCityId: null, toCityId: null, travelModeCode: null, clientId: null, notes: null, ...fields };
 }
 
-export function createTourSeed(now: number): TourData {
-  /** The IST day `n` days from the seed's day (negative: before). */
-  const day = (n: number) => istDay(now, -n);
-  const at = (n: number, hour: number) => new Date(istInstant(day(n), hour, 0)).toISOString();
+export function createTourSeed(story: Story): TourData {
+  const now = story.madeAt;
+  /** The IST day `n` days from the story's today (negative: before). */
+  const day = (n: number) => addDays(story.today, n);
+  const at = (date: string, hour: number) => new Date(istInstant(date, hour, 0)).toISOString();
+  const takenDays = new Map<string, Set<string>>();
+  const run = (userId: string, near: string, length: number, step: 1 | -1): DayRun => {
+    if (!takenDays.has(userId)) takenDays.set(userId, new Set());
+    return workRun(story, userId, near, length, step, takenDays.get(userId)!);
+  };
+  // The tours travelled, each on the nearest days at work to its plan: the past ones looking back, the coming ones ahead.
+  const mysuru = run(ASHA, day(-2), 4, -1);
+  const shivamogga = run(ASHA, day(-6), 3, -1);
+  const chitradurga = run(ASHA, day(-5), 2, -1);
+  const kolar = run(ASHA, day(-14), 3, -1);
+  const hubballi = run(ASHA, day(-33), 3, -1);
+  // The year-end round first: on the days around the year's end it is the tour the demo opens on.
+  const yearEnd = workStretch(story, ASHA, comingYearEnd(day(0)), 7, takenDays.get(ASHA)!);
+  const keyAccount = run(ASHA, day(3), 2, 1);
+  const depot = run(ASHA, day(8), 1, 1);
+  const chennai = run(VIKRAM, day(-1), 3, -1);
+  /** A day `n` days from the first of a run (negative: before it). */
+  const from = (tour: DayRun, n: number) => addDays(tour.from, n);
   const tour = (fields: Partial<TourRecord> & Pick<TourRecord, 'tourId' | 'title' | 'status' | 'from' | 'to' | 'cityIds'>): TourRecord => ({
     userId: ASHA,
     purpose: '',
@@ -171,50 +195,50 @@ export function createTourSeed(now: number): TourData {
       title: DEMO_TOURS.ashaMysuru.title,
       purpose: 'Quarterly stock review and new scheme briefing with the Mysuru and Mandya distributors.',
       status: 'IN_PROGRESS',
-      from: day(-2),
-      to: day(1),
+      from: mysuru.from,
+      to: mysuru.to,
       cityIds: [BENGALURU, MYSURU, MANDYA],
       travelModeCode: 'BUS',
       estimatedCost: 9500,
       advanceRequested: 4000,
       advanceApproved: 3000,
       history: [
-        { action: 'SUBMITTED', at: at(-9, 10), actorUserId: ASHA, comment: null },
-        { action: 'APPROVED', at: at(-8, 15), actorUserId: VIKRAM, comment: 'Approved with a ₹3,000 advance.' },
+        { action: 'SUBMITTED', at: at(from(mysuru, -7), 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(from(mysuru, -6), 15), actorUserId: VIKRAM, comment: 'Approved with a ₹3,000 advance.' },
       ],
       itinerary: [
         {
-          date: day(-2),
+          date: mysuru.from,
           entries: [
             item({ type: 'TRAVEL', time: '07:30', fromCityId: BENGALURU, toCityId: MYSURU, travelModeCode: 'BUS', notes: 'KSRTC Airavat' }),
             item({ type: 'STAY', notes: 'Hotel Dasaprakash' }),
           ],
         },
-        { date: day(-1), entries: [item({ type: 'TRAVEL', time: '16:00', fromCityId: MYSURU, toCityId: MANDYA, travelModeCode: 'BUS' })] },
+        { date: from(mysuru, 1), entries: [item({ type: 'TRAVEL', time: '16:00', fromCityId: MYSURU, toCityId: MANDYA, travelModeCode: 'BUS' })] },
         { date: 'day three', entries: [item({ type: 'STAY', notes: 'Guest house, to be confirmed' })] },
-        { date: day(1), entries: [item({ type: 'TRAVEL', time: '18:00', fromCityId: MANDYA, toCityId: BENGALURU, travelModeCode: 'TRAIN' })] },
+        { date: mysuru.to, entries: [item({ type: 'TRAVEL', time: '18:00', fromCityId: MANDYA, toCityId: BENGALURU, travelModeCode: 'TRAIN' })] },
       ],
       expenseWindowDeadline: new Date(now + 50 * HOUR_MS).toISOString(),
-      blockedDates: [day(0)],
+      blockedDates: [mysuru.to >= day(0) ? day(0) : from(mysuru, 2)],
     }),
     tour({
       tourId: DEMO_TOURS.ashaHubballi.tourId,
       title: DEMO_TOURS.ashaHubballi.title,
       purpose: 'Annual dealer meet and the monsoon scheme launch.',
       status: 'COMPLETED',
-      from: day(-33),
-      to: day(-31),
+      from: hubballi.from,
+      to: hubballi.to,
       cityIds: [BENGALURU, HUBBALLI, DHARWAD],
       travelModeCode: 'TRAIN',
       estimatedCost: 14000,
       advanceRequested: 5000,
       advanceApproved: 5000,
       history: [
-        { action: 'SUBMITTED', at: at(-40, 11), actorUserId: ASHA, comment: null },
-        { action: 'APPROVED', at: at(-39, 12), actorUserId: VIKRAM, comment: null },
-        { action: 'COMPLETED', at: at(-31, 20), actorUserId: ASHA, comment: null },
+        { action: 'SUBMITTED', at: at(from(hubballi, -7), 11), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(from(hubballi, -6), 12), actorUserId: VIKRAM, comment: null },
+        { action: 'COMPLETED', at: at(hubballi.to, 20), actorUserId: ASHA, comment: null },
       ],
-      expenseWindowDeadline: at(-28, 20),
+      expenseWindowDeadline: at(addDays(hubballi.to, 3), 20),
     }),
     tour({
       tourId: 'tour-2004',
@@ -238,7 +262,7 @@ export function createTourSeed(now: number): TourData {
       cityIds: [BENGALURU, TUMAKURU],
       travelModeCode: 'OWN_VEHICLE',
       estimatedCost: 3500,
-      history: [{ action: 'SUBMITTED', at: at(-1, 9), actorUserId: ASHA, comment: null }],
+      history: [{ action: 'SUBMITTED', at: at(day(-1), 9), actorUserId: ASHA, comment: null }],
     }),
     tour({
       tourId: 'tour-2006',
@@ -252,8 +276,8 @@ export function createTourSeed(now: number): TourData {
       estimatedCost: 16000,
       advanceRequested: 8000,
       history: [
-        { action: 'SUBMITTED', at: at(-4, 10), actorUserId: ASHA, comment: null },
-        { action: 'SENT_BACK', at: at(-3, 17), actorUserId: VIKRAM, comment: 'The cost looks high for a bus trip; please break it up.' },
+        { action: 'SUBMITTED', at: at(day(-4), 10), actorUserId: ASHA, comment: null },
+        { action: 'SENT_BACK', at: at(day(-3), 17), actorUserId: VIKRAM, comment: 'The cost looks high for a bus trip; please break it up.' },
       ],
       itinerary: [{ date: day(15), entries: [item({ type: 'TRAVEL', time: '06:00', fromCityId: BENGALURU, toCityId: DAVANAGERE, travelModeCode: 'BUS' })] }],
     }),
@@ -262,16 +286,16 @@ export function createTourSeed(now: number): TourData {
       title: 'Mysuru key account follow-up',
       purpose: 'Collect the pending payment and review the display agreement.',
       status: 'APPROVED',
-      from: day(3),
-      to: day(4),
+      from: keyAccount.from,
+      to: keyAccount.to,
       cityIds: [BENGALURU, MYSURU],
       travelModeCode: 'TRAIN',
       estimatedCost: 4500,
       advanceRequested: 2000,
       advanceApproved: 2000,
       history: [
-        { action: 'SUBMITTED', at: at(-6, 10), actorUserId: ASHA, comment: null },
-        { action: 'APPROVED', at: at(-5, 11), actorUserId: VIKRAM, comment: null },
+        { action: 'SUBMITTED', at: at(day(-6), 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(day(-5), 11), actorUserId: VIKRAM, comment: null },
       ],
     }),
     tour({
@@ -285,8 +309,8 @@ export function createTourSeed(now: number): TourData {
       travelModeCode: 'FLIGHT',
       estimatedCost: 18000,
       history: [
-        { action: 'SUBMITTED', at: at(-25, 10), actorUserId: ASHA, comment: null },
-        { action: 'REJECTED', at: at(-24, 12), actorUserId: VIKRAM, comment: 'Procurement visits this one.' },
+        { action: 'SUBMITTED', at: at(day(-25), 10), actorUserId: ASHA, comment: null },
+        { action: 'REJECTED', at: at(day(-24), 12), actorUserId: VIKRAM, comment: 'Procurement visits this one.' },
       ],
     }),
     tour({
@@ -299,8 +323,8 @@ export function createTourSeed(now: number): TourData {
       travelModeCode: 'BUS',
       estimatedCost: 2500,
       history: [
-        { action: 'SUBMITTED', at: at(-18, 10), actorUserId: ASHA, comment: null },
-        { action: 'CANCELLED', at: at(-16, 9), actorUserId: ASHA, comment: 'The fair was called off.' },
+        { action: 'SUBMITTED', at: at(day(-18), 10), actorUserId: ASHA, comment: null },
+        { action: 'CANCELLED', at: at(day(-16), 9), actorUserId: ASHA, comment: 'The fair was called off.' },
       ],
     }),
     tour({
@@ -308,15 +332,15 @@ export function createTourSeed(now: number): TourData {
       title: 'Year-end Hassan and Mysuru dealer round',
       purpose: 'Year-end stock settlement and the new season price list.',
       status: 'APPROVED',
-      ...comingYearEnd(day(0)),
+      ...yearEnd,
       cityIds: [BENGALURU, HASSAN, MYSURU],
       travelModeCode: 'TRAIN',
       estimatedCost: 15500,
       advanceRequested: 5000,
       advanceApproved: 5000,
       history: [
-        { action: 'SUBMITTED', at: at(-3, 11), actorUserId: ASHA, comment: null },
-        { action: 'APPROVED', at: at(-2, 16), actorUserId: VIKRAM, comment: null },
+        { action: 'SUBMITTED', at: at(day(-3), 11), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(day(-2), 16), actorUserId: VIKRAM, comment: null },
       ],
     }),
     // One day, one city, no purpose: a single date and a route without a leg.
@@ -324,14 +348,14 @@ export function createTourSeed(now: number): TourData {
       tourId: 'tour-2011',
       title: 'Tumakuru depot stock check',
       status: 'APPROVED',
-      from: day(8),
-      to: day(8),
+      from: depot.from,
+      to: depot.to,
       cityIds: [TUMAKURU],
       travelModeCode: 'OWN_VEHICLE',
       estimatedCost: 1200,
       history: [
-        { action: 'SUBMITTED', at: at(-2, 10), actorUserId: ASHA, comment: null },
-        { action: 'APPROVED', at: at(-1, 12), actorUserId: VIKRAM, comment: null },
+        { action: 'SUBMITTED', at: at(day(-2), 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(day(-1), 12), actorUserId: VIKRAM, comment: null },
       ],
     }),
     // Saved before its cities were known.
@@ -351,17 +375,17 @@ export function createTourSeed(now: number): TourData {
       title: DEMO_TOURS.ashaShivamogga.title,
       purpose: 'Crop advisory meet with the areca growers and their dealers.',
       status: 'COMPLETED',
-      from: day(-6),
-      to: day(-4),
+      from: shivamogga.from,
+      to: shivamogga.to,
       cityIds: [BENGALURU, SHIVAMOGGA],
       travelModeCode: 'BUS',
       estimatedCost: 7000,
       advanceRequested: 2000,
       advanceApproved: 2000,
       history: [
-        { action: 'SUBMITTED', at: at(-10, 10), actorUserId: ASHA, comment: null },
-        { action: 'APPROVED', at: at(-9, 11), actorUserId: VIKRAM, comment: null },
-        { action: 'COMPLETED', at: at(0, 10), actorUserId: ASHA, comment: null },
+        { action: 'SUBMITTED', at: at(from(shivamogga, -4), 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(from(shivamogga, -3), 11), actorUserId: VIKRAM, comment: null },
+        { action: 'COMPLETED', at: at(day(0), 10), actorUserId: ASHA, comment: null },
       ],
       dailyAllowanceRate: 500,
       ...heldWindow(THREE_DAYS_S),
@@ -371,15 +395,15 @@ export function createTourSeed(now: number): TourData {
       title: DEMO_TOURS.ashaChitradurga.title,
       purpose: 'Kharif seed orders with the Chitradurga dealers.',
       status: 'COMPLETED',
-      from: day(-5),
-      to: day(-4),
+      from: chitradurga.from,
+      to: chitradurga.to,
       cityIds: [BENGALURU, CHITRADURGA],
       travelModeCode: 'CAB',
       estimatedCost: 5200,
       history: [
-        { action: 'SUBMITTED', at: at(-9, 10), actorUserId: ASHA, comment: null },
-        { action: 'APPROVED', at: at(-8, 11), actorUserId: VIKRAM, comment: null },
-        { action: 'COMPLETED', at: at(0, 10), actorUserId: ASHA, comment: null },
+        { action: 'SUBMITTED', at: at(from(chitradurga, -4), 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(from(chitradurga, -3), 11), actorUserId: VIKRAM, comment: null },
+        { action: 'COMPLETED', at: at(day(0), 10), actorUserId: ASHA, comment: null },
       ],
       ...heldWindow(THREE_DAYS_S + 1),
     }),
@@ -388,17 +412,17 @@ export function createTourSeed(now: number): TourData {
       title: DEMO_TOURS.ashaKolar.title,
       purpose: 'Feed trials with the Kolar milk cooperatives.',
       status: 'COMPLETED',
-      from: day(-14),
-      to: day(-12),
+      from: kolar.from,
+      to: kolar.to,
       cityIds: [BENGALURU, KOLAR],
       travelModeCode: 'BUS',
       estimatedCost: 4800,
       history: [
-        { action: 'SUBMITTED', at: at(-18, 10), actorUserId: ASHA, comment: null },
-        { action: 'APPROVED', at: at(-17, 11), actorUserId: VIKRAM, comment: null },
-        { action: 'COMPLETED', at: at(-12, 19), actorUserId: ASHA, comment: null },
+        { action: 'SUBMITTED', at: at(from(kolar, -4), 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(from(kolar, -3), 11), actorUserId: VIKRAM, comment: null },
+        { action: 'COMPLETED', at: at(kolar.to, 19), actorUserId: ASHA, comment: null },
       ],
-      expenseWindowDeadline: at(-9, 19),
+      expenseWindowDeadline: at(addDays(kolar.to, 3), 19),
     }),
     tour({
       tourId: DEMO_TOURS.vikramChennai.tourId,
@@ -406,17 +430,17 @@ export function createTourSeed(now: number): TourData {
       title: DEMO_TOURS.vikramChennai.title,
       purpose: 'Modern trade listing review.',
       status: 'IN_PROGRESS',
-      from: day(-1),
-      to: day(1),
+      from: chennai.from,
+      to: chennai.to,
       cityIds: [BENGALURU, CHENNAI],
       travelModeCode: 'FLIGHT',
       estimatedCost: 22000,
     }),
   ];
   const visits: TourVisitRecord[] = [
-    { visitId: 'tvs-5001', tourId: DEMO_TOURS.ashaMysuru.tourId, clientId: 'cl-2111', date: day(-2), time: '11:00', purposeCode: 'SALES_CALL', notes: 'Scheme briefing', status: 'COMPLETED' },
-    { visitId: 'tvs-5002', tourId: DEMO_TOURS.ashaMysuru.tourId, clientId: 'cl-2112', date: day(-1), time: '10:30', purposeCode: 'COLLECTION', notes: null, status: 'CANCELLED' },
-    { visitId: 'tvs-5003', tourId: DEMO_TOURS.ashaMysuru.tourId, clientId: 'cl-2111', date: day(1), time: '10:00:00', purposeCode: 'RELATIONSHIP', notes: 'Stock count', status: 'PLANNED' },
+    { visitId: 'tvs-5001', tourId: DEMO_TOURS.ashaMysuru.tourId, clientId: 'cl-2111', date: mysuru.from, time: '11:00', purposeCode: 'SALES_CALL', notes: 'Scheme briefing', status: 'COMPLETED' },
+    { visitId: 'tvs-5002', tourId: DEMO_TOURS.ashaMysuru.tourId, clientId: 'cl-2112', date: from(mysuru, 1), time: '10:30', purposeCode: 'COLLECTION', notes: null, status: 'CANCELLED' },
+    { visitId: 'tvs-5003', tourId: DEMO_TOURS.ashaMysuru.tourId, clientId: 'cl-2111', date: mysuru.to, time: '10:00:00', purposeCode: 'RELATIONSHIP', notes: 'Stock count', status: 'PLANNED' },
     { visitId: 'tvs-5004', tourId: 'tour-2004', clientId: 'cl-2105', date: day(11), time: null, purposeCode: 'SALES_CALL', notes: null, status: 'PLANNED' },
   ];
   return { tours, visits, nextTour: 2101, nextVisit: 5101 };

@@ -9,15 +9,19 @@ const WHITEFIELD_BEAT = 'cv-5002';
 
 /**
  * What acting on messages needs of the demo: in "sales-updates" Asha's
- * latest read message is a minute old, so she may still edit it (the one
- * before it is hours old, past the edit window), and four reminders of hers
- * wait, one short of the limit.
+ * latest message of those she had read is sent again a minute ago, the
+ * channel's newest (so the list's last message is the latest one), and she
+ * may still edit it (the one before it is hours old, past the edit window);
+ * four reminders of hers wait, one short of the limit.
  */
 export function withChatActionsSeed(chat: ChatData, now: number): ChatData {
   const hers = chat.messages
     .filter((m) => m.conversationId === SALES_UPDATES && m.senderUserId === ASHA && !m.parentMessageId && !m.deleted && m.seq <= SALES_UPDATES_READ_TO)
     .sort((a, b) => b.seq - a.seq);
-  if (hers[0]) hers[0].createdAt = now - 60_000;
+  if (hers[0]) {
+    hers[0].createdAt = now - 60_000;
+    hers[0].seq = Math.max(...chat.messages.filter((m) => m.conversationId === SALES_UPDATES).map((m) => m.seq)) + 1;
+  }
   const remindAt = (hours: number) => now + hours * 3_600_000;
   const about = hers[1] ?? hers[0];
   if (about) {

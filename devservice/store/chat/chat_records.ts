@@ -1,5 +1,5 @@
 import { withChatHomeSeed } from './chat_home_seed';
-import { withChatTeamSeed } from './chat_team_seed';
+import { withChatTeamSeed, type MayPost } from './chat_team_seed';
 import { withSalesUpdates } from './chat_sales_updates';
 import { withChatActionsSeed } from './chat_actions_seed';
 import type { ChatData } from './chat_types';
@@ -20,7 +20,7 @@ const KARTHIK = 'usr-1201';
 const RAVI = 'usr-1301';
 const RAVI_NAIK = 'usr-1302';
 
-export function createChatSeed(now: number): ChatData {
+export function createChatSeed(now: number, mayPost?: MayPost): ChatData {
   const ago = (minutes: number) => now - minutes * 60_000;
   return withChatActionsSeed(withChatTeamSeed(withChatHomeSeed(withSalesUpdates({
     conversations: [
@@ -112,7 +112,7 @@ export function createChatSeed(now: number): ChatData {
     appreciations: [],
     online: [],
     lacking: [],
-  }, now), now), now), now);
+  }, now), now), now, mayPost), now);
 }
 
 /** Marks this far apart belong to two visits of a conversation. */

@@ -56,7 +56,12 @@ const CHANNEL_WORDS = [
   'weekend', 'birthdays', 'photography', 'books', 'fitness',
 ];
 
-export function withChatTeamSeed(chat: ChatData, now: number): ChatData {
+/** Whether the person could post at an instant: no day of leave, nor a day before they joined. */
+export type MayPost = (userId: string, at: number) => boolean;
+
+const DAY_MS = 86_400_000;
+
+export function withChatTeamSeed(chat: ChatData, now: number, mayPost: MayPost = () => true): ChatData {
   const ago = (days: number) => now - days * 86_400_000;
   const teams: TeamRecord[] = [];
   const conversations: ConversationRecord[] = [];
@@ -172,7 +177,10 @@ export function withChatTeamSeed(chat: ChatData, now: number): ChatData {
     .filter((c) => !chat.messages.some((m) => m.conversationId === c.id))
     .map((c) => {
       const owner = Object.keys(c.roles ?? {}).find((userId) => c.roles?.[userId] === 'OWNER') ?? c.memberUserIds[0];
-      const at = (c.createdAt ?? now) + 10 * 60_000;
+      let at = (c.createdAt ?? now) + 10 * 60_000;
+      // An owner away that day opened it on the last day before that they were in.
+      for (let back = 0; back < 60 && !mayPost(owner, at); back++) at -= DAY_MS;
+      c.createdAt = at - 10 * 60_000;
       c.reads = Object.fromEntries(c.memberUserIds.map((userId) => [userId, { seq: 1, at }]));
       const team = teamNames.get(c.id);
       const body = team !== undefined ? `Welcome to ${team}. Post here what the whole team should know.` : `Welcome to #${c.name}${c.topic ? `: ${c.topic}` : ''}.`;

@@ -159,6 +159,61 @@ function agreeing(t: Awaited<ReturnType<typeof todayEverywhere>>) {
   };
 }
 
+/** The days the story marks, each with what every route must say of it. */
+const MARKED_DAYS: [string, (status: string | null, punched: boolean) => boolean, { status: string; punched: boolean }][] = [
+  ['a day of leave', (status) => status === 'LEAVE', { status: 'LEAVE', punched: false }],
+  ['a holiday', (status) => status === 'HOLIDAY', { status: 'HOLIDAY', punched: false }],
+  ['a worked Sunday', (status, punched) => status === 'WEEKLY_OFF' && punched, { status: 'WEEKLY_OFF', punched: true }],
+  ['a day with a late punch', (status) => status === 'LATE', { status: 'LATE', punched: true }],
+];
+
+describe.each([
+  ['in March 2025', WEDNESDAY],
+  ['in December 2026', DECEMBER],
+])('the days the story marks %s', (_when, at) => {
+  it.each(MARKED_DAYS)('reads %s of every person who has one the same on the month, the days list, the team’s punches, the field report, the AI’s report and the late card', async (_kind, marks, expected) => {
+    const w = world(at);
+    const today = istDate(at);
+    const from = addDays(today, -60);
+    const people = [...TEAM, 'emp-1002'];
+    const seen: string[] = [];
+    for (const id of people) {
+      const email = w.emailOf(id);
+      const month = new Map<string, string | null>();
+      for (let m = monthStart(from); m <= today; m = monthStart(m, 1)) for (const d of (await w.get(`/api/v1/attendance/calendar?month=${m.slice(0, 7)}`, email)).days) month.set(d.date, d.status);
+      const punchedIn = new Map<string, boolean>(
+        (await w.get(`/api/v1/attendance/days?from=${from}&to=${addDays(today, -1)}&size=100`, email)).items.map((d: { date: string; firstPunchIn: string | null }) => [d.date, d.firstPunchIn !== null]),
+      );
+      const date = [...month.keys()].filter((d) => d >= from && d < today && marks(month.get(d) ?? null, punchedIn.get(d) ?? false)).at(-1);
+      if (date === undefined) continue;
+      seen.push(id);
+      const status = month.get(date) ?? null;
+      const lates = (await w.get(`/api/v1/attendance/lates?month=${date.slice(0, 7)}`, email)).lateDays.map((d: { date: string }) => d.date);
+      const report = (await w.get(`/api/v1/ai/reports?period=DAY&date=${date}`, email)).facts;
+      const read: Record<string, unknown> = {
+        status,
+        punched: punchedIn.get(date) ?? false,
+        late: lates.includes(date),
+        aiPresent: report.presentDays,
+        aiLeave: report.leaveDays,
+      };
+      const present = /^(PRESENT|LATE|HALF_DAY|WFH)$/.test(status ?? '') ? 1 : 0;
+      const agreed: Record<string, unknown> = { status: expected.status, punched: expected.punched, late: expected.status === 'LATE', aiPresent: present, aiLeave: status === 'LEAVE' ? 1 : 0 };
+      // The manager's views hold his team, not himself.
+      if (id !== 'emp-1002') {
+        const member = (await w.get(`/api/v1/attendance/team/punches?date=${date}`)).members.find((m: { employee: { employeeId: string } }) => m.employee.employeeId === id);
+        const row = (await w.get(`/api/v1/team/reports/field-activity?from=${date}&to=${date}&workedOnly=false&size=100`)).items.find((r: { employee: { employeeId: string } }) => r.employee.employeeId === id);
+        Object.assign(read, { team: member?.dayStatus ?? null, teamPunched: (member?.punches.length ?? 0) > 0, report: row?.dayStatus ?? null });
+        // A day off not worked has no row in the field report.
+        const reportStatus = expected.status === 'HOLIDAY' && !expected.punched ? null : reportCode(expected.status);
+        Object.assign(agreed, { team: expected.status, teamPunched: expected.punched, report: reportStatus });
+      }
+      expect([id, date, read]).toEqual([id, date, agreed]);
+    }
+    expect(seen.length).toBeGreaterThan(0);
+  });
+});
+
 describe('today as every summary tells it', () => {
   it.each([
     ['on a Wednesday morning', WEDNESDAY],

@@ -49,11 +49,21 @@
  *   absent once the day is past) with the lateness and overtime of a day.
  * - `story.ts`: `createStory`, `storyDay`, `storyDays`, `joiningDay`, `joinedBy`.
  *
+ * - `work_days.ts`: the days a person is at work (`atWork`), for the seeds that date their records
+ *   by them: a run of such days for a tour (`workRun`, or `workStretch` from a day on, up to the
+ *   first day off), the nearest one to a planned day
+ *   (`workDayNear`, work from home counting), an instant moved to one (`onWorkDay`), and whether
+ *   someone is about to write to colleagues (`aboutAt`: joined, not on leave).
+ *
  * Every area reads the story and the records built from it, so a day reads the same everywhere: the
  * attendance records (the punches of every story day), the calendar, days list and PDF, the late
  * card, overtime and roster, work from home, the team's punches, team members and live map, trails,
  * timelines and route progress, the team reports and their exports, zone violations, client visits,
- * route plans and field visits. `dayFactsOf(data, userId, date, now)` (store/attendance_days.ts)
+ * route plans and field visits; the tours (travelled on days their person is at work, never two on
+ * one day) and the expenses and claims (spent on days the person worked, a tour's on its days, a
+ * claim after its expenses); the sales orders, invoices and receipts (on days their salesperson
+ * worked); the chat (nobody posts on a day of leave or before joining) and the profiles (the
+ * joiners' joining days). `dayFactsOf(data, userId, date, now)` (store/attendance_days.ts)
  * gives a day's plan, attendance record, status and lateness; `fieldDayOf` (store/field_days.ts)
  * its visits, stops, path and distance. A person's own punch-in on a day the seed had finished
  * replaces the seeded punches: from then on the day is theirs.

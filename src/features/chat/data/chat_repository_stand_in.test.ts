@@ -353,7 +353,7 @@ describe('chat repository against the stand-in', () => {
     ];
     for (const [kind, post] of posts) expect([kind, ...(await refusal(post()))]).toEqual([kind, 403, 'CHAT_POSTING_RESTRICTED']);
     expect((await repo.conversation('cv-5003')).canPost).toBe(false);
-    expect((await as(VIKRAM, () => repo.send('cv-5003', { clientMessageId: 'r-6', body: 'Owners still post' }))).seq).toBe(121);
+    expect((await as(VIKRAM, () => repo.send('cv-5003', { clientMessageId: 'r-6', body: 'Owners still post' }))).seq).toBe(122);
   });
 });
 
