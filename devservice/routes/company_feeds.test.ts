@@ -1,5 +1,4 @@
-import { createCompanyFeedSeed } from '../store/company_feed_records';
-import { createProfileSeed } from '../store/profile_records';
+import { createSeed } from '../store/seed';
 import { ASHA, MEERA, VIKRAM, signIn, signedInServer } from '../test_helpers';
 
 const server = signedInServer(ASHA, { others: [VIKRAM, MEERA] });
@@ -81,8 +80,9 @@ describe('company feeds', () => {
 
   it('keeps the joining days and departments the profiles hold', () => {
     const at = Date.parse('2026-12-27T20:00:00Z'); // already the 28th in India
-    const profiles = createProfileSeed(at);
-    for (const person of createCompanyFeedSeed(at).feeds.celebrationDates) {
+    const seed = createSeed(at);
+    const profiles = seed.profiles;
+    for (const person of seed.companyFeeds.celebrationDates) {
       const profile = profiles.get(person.userId)!;
       expect([person.userId, person.department]).toEqual([person.userId, profile.department]);
       const joined = profile.dateOfJoining;

@@ -1,14 +1,19 @@
 import type { StoredFile } from './device_records';
+import { dayKindOf } from './story/calendar';
+import { DAY_MS, istDate } from './story/dates';
+import type { Story } from './story/types';
+import { onWorkDay } from './story/work_days';
 
 /**
  * The company's feeds: its announcements, its shared documents with their
- * files, and the dates its people celebrate. Times count from the seed's
- * "now", so the demo always has announcements of today and documents of
- * this week; the celebrations are worked out on the clock when asked.
+ * files, and the dates its people celebrate. Times count back from the
+ * story's moment, so the demo always has announcements of today (or of the
+ * last working day, on a day off) and documents of this week; the office
+ * publishes only on its working days. The celebrations are worked out on
+ * the clock when asked.
  */
 
 const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 
 export interface AnnouncementRecord {
   id: string;
@@ -63,7 +68,39 @@ export function istParts(at: number): { year: number; monthDay: string } {
   return { year: Number(ist.slice(0, 4)), monthDay: ist.slice(5, 10) };
 }
 
-function announcements(now: number): AnnouncementRecord[] {
+/** How far back a publishing day is looked for before the wanted one is kept. */
+const REACH = 30;
+
+/**
+ * The instants of items published `ago` before the story's moment, newest
+ * first, each moved at its clock time back to a working day of the company
+ * calendar (not a Sunday, not a public holiday), and further back where it
+ * would come level with or ahead of a newer one: the feed keeps its order
+ * of recency.
+ */
+function publishedTimes(story: Story, ago: readonly number[]): number[] {
+  const order = ago.map((a, index) => ({ a, index })).sort((x, y) => x.a - y.a || x.index - y.index);
+  const times: number[] = new Array(ago.length);
+  let newer = Infinity;
+  for (const { a, index } of order) {
+    let at = story.madeAt - a;
+    for (let tries = 0; tries < REACH && (dayKindOf(story.calendar, istDate(at)) !== 'WORKING' || at >= newer); tries++) at -= DAY_MS;
+    times[index] = at;
+    newer = at;
+  }
+  return times;
+}
+
+/** The items, their dated ones moved onto the company's publishing days with {@link publishedTimes}. */
+function onPublishingDays<T extends { publishedAt: number | null }>(story: Story, items: T[]): T[] {
+  const dated = items.filter((i) => i.publishedAt !== null);
+  const times = publishedTimes(story, dated.map((i) => story.madeAt - i.publishedAt!));
+  const moved = new Map(dated.map((item, n) => [item, times[n]]));
+  return items.map((item) => (moved.has(item) ? { ...item, publishedAt: moved.get(item)! } : item));
+}
+
+function announcements(story: Story): AnnouncementRecord[] {
+  const now = story.madeAt;
   const a = (id: string, over: Partial<AnnouncementRecord> & Pick<AnnouncementRecord, 'title' | 'body' | 'category'>): AnnouncementRecord => ({
     id,
     companyId: COMPANY,
@@ -72,7 +109,7 @@ function announcements(now: number): AnnouncementRecord[] {
     expiresAt: null,
     ...over,
   });
-  return [
+  return onPublishingDays(story, [
     a('ann-3005', {
       title: 'Annual sales meet in Mysuru',
       body: 'Our annual sales meet is on the 20th at the Mysuru plant. Travel desk bookings open on Monday.',
@@ -131,7 +168,7 @@ function announcements(now: number): AnnouncementRecord[] {
       publishedAt: now - 9 * DAY_MS,
       expiresAt: now - 1 * DAY_MS,
     }),
-  ];
+  ]);
 }
 
 interface SeedFile {
@@ -141,7 +178,7 @@ interface SeedFile {
   sizeBytes: number;
 }
 
-function documents(now: number): { records: CompanyDocumentRecord[]; files: SeedFile[] } {
+function documents(story: Story): { records: CompanyDocumentRecord[]; files: SeedFile[] } {
   const records: CompanyDocumentRecord[] = [];
   const files: SeedFile[] = [];
   const d = (
@@ -162,7 +199,7 @@ function documents(now: number): { records: CompanyDocumentRecord[]; files: Seed
       versionLabel: over.versionLabel ?? null,
       fileId,
       externalUrl: over.externalUrl ?? null,
-      publishedAt: over.daysAgo === null ? null : now - over.daysAgo * DAY_MS,
+      publishedAt: over.daysAgo === null ? null : story.madeAt - over.daysAgo * DAY_MS,
     });
   };
   d('cdoc-01', 'Leave and holiday policy 2026', 'POLICY', { fileName: 'leave-policy-2026.pdf', contentType: 'application/pdf', sizeBytes: 245_760 }, {
@@ -197,7 +234,7 @@ function documents(now: number): { records: CompanyDocumentRecord[]; files: Seed
     daysAgo: 40,
   });
   d('cdoc-12', 'Leave encashment circular', 'CIRCULAR', { fileName: 'leave-encashment.pdf', contentType: 'application/pdf', sizeBytes: 102_400 }, { daysAgo: 25 });
-  return { records, files };
+  return { records: onPublishingDays(story, records), files };
 }
 
 /**
@@ -214,9 +251,9 @@ function celebrationDates(now: number): CelebrationDates[] {
   ];
 }
 
-/** A company document's file as the file store keeps it: uploaded by HR, with a small body to serve. */
-function storedFile(file: SeedFile, now: number): StoredFile {
-  const at = new Date(now - 100 * DAY_MS).toISOString();
+/** A company document's file as the file store keeps it: uploaded by HR on a day she was at work, with a small body to serve. */
+function storedFile(file: SeedFile, story: Story): StoredFile {
+  const at = new Date(onWorkDay(story, HR_UPLOADER, story.madeAt - 100 * DAY_MS)).toISOString();
   return {
     fileId: file.fileId,
     userId: HR_UPLOADER,
@@ -234,10 +271,10 @@ function storedFile(file: SeedFile, now: number): StoredFile {
   };
 }
 
-export function createCompanyFeedSeed(now: number): { feeds: CompanyFeedData; files: StoredFile[] } {
-  const docs = documents(now);
+export function createCompanyFeedSeed(story: Story): { feeds: CompanyFeedData; files: StoredFile[] } {
+  const docs = documents(story);
   return {
-    feeds: { announcements: announcements(now), companyDocuments: docs.records, celebrationDates: celebrationDates(now) },
-    files: docs.files.map((file) => storedFile(file, now)),
+    feeds: { announcements: announcements(story), companyDocuments: docs.records, celebrationDates: celebrationDates(story.madeAt) },
+    files: docs.files.map((file) => storedFile(file, story)),
   };
 }

@@ -225,7 +225,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   }
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
-  const companyFeeds = createCompanyFeedSeed(now);
+  const companyFeeds = createCompanyFeedSeed(story);
   const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id, story);
   const documents = createDocumentSeed();
   const attendance = createAttendanceSeed(story);

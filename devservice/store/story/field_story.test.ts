@@ -300,3 +300,62 @@ describe.each(CLOCKS)('a person’s own requests as every screen tells them %s',
     expect(found).toEqual([]);
   });
 });
+
+/** The company's days off as the holiday list tells them: every Sunday, and the public holidays of each year asked. */
+function daysOff(w: World) {
+  const years = new Map<number, Set<string>>();
+  return async (date: string): Promise<string | null> => {
+    const year = Number(date.slice(0, 4));
+    if (!years.has(year)) {
+      const list: { date: string; type: string }[] = (await w.get(`/api/v1/holidays?year=${year}`)).holidays;
+      years.set(year, new Set(list.filter((h) => h.type === 'PUBLIC').map((h) => h.date)));
+    }
+    if (years.get(year)!.has(date)) return 'a public holiday';
+    return new Date(`${date}T00:00:00Z`).getUTCDay() === 0 ? 'a Sunday' : null;
+  };
+}
+
+/** What the company published, by the screen that lists it: the day of each dated item. */
+const PUBLISHED: [string, (w: World) => Promise<{ id: string; at: string }[]>][] = [
+  ['announcement', async (w) => (await w.get('/api/v1/announcements')).filter((a: any) => a.publishedAt !== null).map((a: any) => ({ id: a.id, at: a.publishedAt }))],
+  ['document', async (w) => (await w.get('/api/v1/company-documents')).filter((d: any) => d.publishedAt !== null && d.category !== 'CIRCULAR').map((d: any) => ({ id: d.id, at: d.publishedAt }))],
+  ['circular', async (w) => (await w.get('/api/v1/company-documents')).filter((d: any) => d.publishedAt !== null && d.category === 'CIRCULAR').map((d: any) => ({ id: d.id, at: d.publishedAt }))],
+];
+
+/** The customers whose ledgers carry lines of the old books or an opening balance. */
+const LEDGER_CLIENTS = ['cl-2126', 'cl-2103'];
+
+describe.each(CLOCKS)('the company’s feeds and books as every screen tells them %s', (_when, at) => {
+  it.each(PUBLISHED)('publishes every %s on a working day of the company, by now', async (_kind, read) => {
+    const w = world(at);
+    const off = daysOff(w);
+    const found: string[] = [];
+    const items = await read(w);
+    for (const { id, at: published } of items) {
+      const date = istDate(Date.parse(published));
+      const why = await off(date);
+      if (why) found.push(`${id} on ${date}: ${why}`);
+      if (Date.parse(published) > at) found.push(`${id}: published after now, ${published}`);
+    }
+    expect(items.length).toBeGreaterThan(0);
+    expect(found).toEqual([]);
+  });
+
+  it('dates every ledger line, the old books’ and the opening balances too, on a working day of the company, by today', async () => {
+    const w = world(at);
+    const today = istDate(at);
+    const off = daysOff(w);
+    const found: string[] = [];
+    let checked = 0;
+    for (const client of LEDGER_CLIENTS) {
+      const lines: { transactionDate: string; transactionType: string; referenceNumber: string | null }[] = (await w.get(`/api/v1/crm/clients/${client}/ledger?size=500`)).transactions.items;
+      for (const l of lines) {
+        checked++;
+        const why = l.transactionDate > today ? 'after today' : await off(l.transactionDate);
+        if (why) found.push(`${client} ${l.transactionType} ${l.referenceNumber ?? ''} on ${l.transactionDate}: ${why}`);
+      }
+    }
+    expect(checked).toBeGreaterThan(100);
+    expect(found).toEqual([]);
+  });
+});
