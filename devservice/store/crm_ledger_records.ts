@@ -1,5 +1,8 @@
 import type { CrmDocumentData } from './crm_invoice_records';
 import { documentNumber } from './document_numbers';
+import { workingDayOnOrBefore, type CompanyCalendar } from './story/calendar';
+import type { Story } from './story/types';
+import { onWorkDay } from './story/work_days';
 
 /**
  * The customers' ledgers. A ledger is worked out when a route answers, from
@@ -12,6 +15,8 @@ import { documentNumber } from './document_numbers';
  * them) until the ledger holds 120 lines, and an opening balance that was
  * corrected once. Raichur Grain Market Agents (cl-2155) was merged into it.
  * Nandi Agencies (cl-2103) came over with ₹15,000 of its money as an advance.
+ * Every line is dated on a working day of the company calendar, and every
+ * balance recorded or ended on a day its recorder was at work.
  */
 
 export type LedgerTypeCode = 'OPENING_BALANCE' | 'INVOICE' | 'PAYMENT' | 'CREDIT_NOTE' | 'ADJUSTMENT';
@@ -184,9 +189,10 @@ const OLD_GROUPS: Record<'plain' | 'tds' | 'writeOff' | 'bounced', OldGroup> = {
 
 /**
  * The old books of a customer: groups of two and three lines, a week
- * apart going back from `before`, `count` lines in all (at least two).
+ * apart going back from `before`, `count` lines in all (at least two), each
+ * group on the working day on or before its week's day.
  */
-function oldBooks(clientId: string, count: number, before: number): OldBookLine[] {
+function oldBooks(calendar: CompanyCalendar, clientId: string, count: number, before: number): OldBookLine[] {
   const order = ['tds', 'plain', 'writeOff', 'bounced', 'plain'] as const;
   const sizes = { plain: 2, tds: 3, writeOff: 3, bounced: 2 };
   const groups: (keyof typeof OLD_GROUPS)[] = [];
@@ -199,28 +205,33 @@ function oldBooks(clientId: string, count: number, before: number): OldBookLine[
     left -= sizes[kind];
   }
   return groups.flatMap((kind, g) => {
-    const at = dayOf(before - (groups.length - g) * 7 * DAY);
+    const at = workingDayOnOrBefore(calendar, dayOf(before - (groups.length - g) * 7 * DAY));
     return OLD_GROUPS[kind](at, g + 1).map((l, i) => ({ ...l, lineId: `old-${clientId}-${g + 1}-${i + 1}`, companyId: COMPANY, clientId }));
   });
 }
 
-export function createCrmLedgerSeed(now: number, docs: CrmDocumentData): CrmLedgerData {
-  const day = (offset: number) => dayOf(now + offset * DAY);
+export function createCrmLedgerSeed(story: Story, docs: CrmDocumentData): CrmLedgerData {
+  const now = story.madeAt;
+  const day = (offset: number) => workingDayOnOrBefore(story.calendar, dayOf(now + offset * DAY));
+  /** An instant `daysAgo` before now, on the nearest day at work on or before it of the person who wrote it down. */
+  const byAt = (userId: string, daysAgo: number) => onWorkDay(story, userId, now - daysAgo * DAY);
   const DAYS_OF_RECORDS = 60;
   const opening = (fields: Partial<OpeningBalanceRecord> & Pick<OpeningBalanceRecord, 'id' | 'clientId' | 'amount' | 'effectiveDate'>): OpeningBalanceRecord => ({
-    companyId: COMPANY, balanceType: 'RECEIVABLE', status: 'ACTIVE', remarks: null, recordedByUserId: LAKSHMI, recordedAt: now - 330 * DAY,
+    companyId: COMPANY, balanceType: 'RECEIVABLE', status: 'ACTIVE', remarks: null, recordedByUserId: LAKSHMI, recordedAt: byAt(LAKSHMI, 330),
     endedByUserId: null, endedAt: null, endReason: null, ...fields,
   });
+  // The corrected balance replaced the first one in the same sitting.
+  const corrected = byAt(VIKRAM, 300);
   const openingBalances: OpeningBalanceRecord[] = [
     opening({
       id: 'ob-6001', clientId: RAVI_AGRO, amount: 25000, effectiveDate: day(-400), status: 'REPLACED', remarks: 'From the old books',
-      endedByUserId: VIKRAM, endedAt: now - 300 * DAY, endReason: 'The old books left out a credit note of ₹500',
+      endedByUserId: VIKRAM, endedAt: corrected, endReason: 'The old books left out a credit note of ₹500',
     }),
-    opening({ id: 'ob-6002', clientId: RAVI_AGRO, amount: 24500, effectiveDate: day(-400), remarks: 'From the old books, corrected', recordedByUserId: VIKRAM, recordedAt: now - 300 * DAY }),
+    opening({ id: 'ob-6002', clientId: RAVI_AGRO, amount: 24500, effectiveDate: day(-400), remarks: 'From the old books, corrected', recordedByUserId: VIKRAM, recordedAt: corrected }),
     opening({ id: 'ob-6003', clientId: 'cl-2103', amount: 15000, balanceType: 'ADVANCE', effectiveDate: day(-200), remarks: 'Advance paid for the kharif season' }),
     opening({
       id: 'ob-6004', clientId: 'cl-2155', amount: 3000, effectiveDate: day(-250), status: 'MERGED', remarks: 'From the old books',
-      endedByUserId: VIKRAM, endedAt: now - 20 * DAY, endReason: 'The same firm as Ravi Agro Agencies',
+      endedByUserId: VIKRAM, endedAt: byAt(VIKRAM, 20), endReason: 'The same firm as Ravi Agro Agencies',
     }),
   ];
   const base = { oldBooks: [], openingBalances, merges: [], receiptNotes: [] };
@@ -228,7 +239,7 @@ export function createCrmLedgerSeed(now: number, docs: CrmDocumentData): CrmLedg
   const oldBefore = now - DAYS_OF_RECORDS * DAY;
   return {
     ...base,
-    oldBooks: [...oldBooks(RAVI_AGRO, Math.max(2, RAVI_AGRO_LINES - seeded), oldBefore), ...oldBooks('cl-2155', 2, now - 40 * DAY)],
+    oldBooks: [...oldBooks(story.calendar, RAVI_AGRO, Math.max(2, RAVI_AGRO_LINES - seeded), oldBefore), ...oldBooks(story.calendar, 'cl-2155', 2, now - 40 * DAY)],
     merges: [{ companyId: COMPANY, clientId: 'cl-2155', mergedIntoId: RAVI_AGRO }],
     listings: new Map(),
   };

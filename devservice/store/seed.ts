@@ -281,5 +281,5 @@ export function createSeed(now: number = Date.now()): SeedData {
   const approvals = createApprovalSeed(story, seed);
   // Last of the seeds the notifications link to: the chat's messages are all in by now.
   const notifications = createNotificationSeed(story, seed);
-  return { ...seed, notifications, approvals, crmLedger: createCrmLedgerSeed(now, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals), ai: createAiSeed(story, { activities: seed.crmActivities.activities, leads: seed.leads }) };
+  return { ...seed, notifications, approvals, crmLedger: createCrmLedgerSeed(story, seed.crmDocuments), workflows: createWorkflowSeed(story, approvals), ai: createAiSeed(story, { activities: seed.crmActivities.activities, leads: seed.leads }) };
 }

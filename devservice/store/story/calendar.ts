@@ -1,4 +1,4 @@
-import { weekdayOf } from './dates';
+import { addDays, weekdayOf } from './dates';
 
 /**
  * The company's calendar, the one every area reads: Sunday is the weekly
@@ -134,4 +134,11 @@ export function holidaysOfYear(calendar: CompanyCalendar, year: number): Company
 export function dayKindOf(calendar: CompanyCalendar, date: string): DayKind {
   if (calendar.holidays.has(date)) return 'HOLIDAY';
   return weekdayOf(date) === WEEKLY_OFF_WEEKDAY ? 'WEEKLY_OFF' : 'WORKING';
+}
+
+/** The working day of the company on or before `date` (a fortnight back at most; else `date` itself). */
+export function workingDayOnOrBefore(calendar: CompanyCalendar, date: string): string {
+  let day = date;
+  for (let tries = 0; tries < 14 && dayKindOf(calendar, day) !== 'WORKING'; tries++) day = addDays(day, -1);
+  return dayKindOf(calendar, day) === 'WORKING' ? day : date;
 }
