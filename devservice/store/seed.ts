@@ -28,6 +28,7 @@ import { withChatChecklistsSeed } from './chat/chat_checklists_seed';
 import { withChatSeenBySeed } from './chat/chat_actions_seed';
 import { withChatTasksSeed } from './chat/chat_tasks_seed';
 import { withChatTaskSeed } from './chat/chat_task_seed';
+import { withChatOnWorkDays } from './chat/chat_work_days';
 import { createSalesSeed } from './sales_seed';
 import { createCrmDocumentSeed } from './crm_invoice_records';
 import { createCrmLedgerSeed } from './crm_ledger_records';
@@ -276,6 +277,8 @@ export function createSeed(now: number = Date.now()): SeedData {
   withChatInfoSeed(people, seed.chat, now);
   withChatChecklistsSeed(seed.chat, now);
   withChatTasksSeed(seed.chat, now);
+  // Every seed's messages in: a past day's move to a day their senders were at work.
+  withChatOnWorkDays(seed.chat, story);
   // Read marks last: they follow Asha's newest message, whichever seed added it.
   withChatSeenBySeed(seed.chat);
   const approvals = createApprovalSeed(story, seed);

@@ -80,6 +80,20 @@ function personDays(w: World) {
   };
 }
 
+/** The company's days off as the holiday list tells them: every Sunday, and the public holidays of each year asked. */
+function daysOff(w: World) {
+  const years = new Map<number, Set<string>>();
+  return async (date: string): Promise<string | null> => {
+    const year = Number(date.slice(0, 4));
+    if (!years.has(year)) {
+      const list: { date: string; type: string }[] = (await w.get(`/api/v1/holidays?year=${year}`)).holidays;
+      years.set(year, new Set(list.filter((h) => h.type === 'PUBLIC').map((h) => h.date)));
+    }
+    if (years.get(year)!.has(date)) return 'a public holiday';
+    return new Date(`${date}T00:00:00Z`).getUTCDay() === 0 ? 'a Sunday' : null;
+  };
+}
+
 interface Tour {
   tourId: string;
   status: string;
@@ -201,8 +215,10 @@ interface Message {
 }
 
 describe.each(CLOCKS)('the chat as every screen tells it %s', (_when, at) => {
-  it('gives every conversation of every person its unread count and its latest message, and no message a day its sender was on leave or had not joined', async () => {
+  it('gives every conversation of every person its unread count and its latest message, and no message of a past day its sender was on leave, off without work or had not joined', async () => {
     const w = world(at);
+    const today = istDate(at);
+    const off = daysOff(w);
     const cast = castOf(w);
     const emailOf = new Map(cast.map((p) => [p.employeeId, p.email]));
     const days = personDays(w);
@@ -228,8 +244,11 @@ describe.each(CLOCKS)('the chat as every screen tells it %s', (_when, at) => {
       if (!email) continue;
       const date = istDate(Date.parse(m.createdAt));
       const joined = await days.joiningDay(email);
+      const status = date < today ? await days.status(email, date) : null;
+      const dayOff = date < today && (status === null ? await off(date) : /^(WEEKLY_OFF|HOLIDAY)$/.test(status) ? status : null);
       if ((await days.leaveDays(email)).has(date)) found.push(`${m.id} of ${m.sender!.employeeId} on ${date}: on leave`);
       else if (joined !== null && date < joined) found.push(`${m.id} of ${m.sender!.employeeId} on ${date}: joins ${joined}`);
+      else if (dayOff) found.push(`${m.id} of ${m.sender!.employeeId} on ${date}: ${dayOff} without work`);
       if (Date.parse(m.createdAt) > at) found.push(`${m.id} of ${m.sender!.employeeId}: sent after now, ${m.createdAt}`);
     }
     expect(conversations).toBeGreaterThan(10);
@@ -300,20 +319,6 @@ describe.each(CLOCKS)('a person’s own requests as every screen tells them %s',
     expect(found).toEqual([]);
   });
 });
-
-/** The company's days off as the holiday list tells them: every Sunday, and the public holidays of each year asked. */
-function daysOff(w: World) {
-  const years = new Map<number, Set<string>>();
-  return async (date: string): Promise<string | null> => {
-    const year = Number(date.slice(0, 4));
-    if (!years.has(year)) {
-      const list: { date: string; type: string }[] = (await w.get(`/api/v1/holidays?year=${year}`)).holidays;
-      years.set(year, new Set(list.filter((h) => h.type === 'PUBLIC').map((h) => h.date)));
-    }
-    if (years.get(year)!.has(date)) return 'a public holiday';
-    return new Date(`${date}T00:00:00Z`).getUTCDay() === 0 ? 'a Sunday' : null;
-  };
-}
 
 /** What the company published, by the screen that lists it: the day of each dated item. */
 const PUBLISHED: [string, (w: World) => Promise<{ id: string; at: string }[]>][] = [
