@@ -9,7 +9,7 @@
  * gives that address. `store/company_feed_records.ts` seeds 8 announcements (two pinned, one of
  * them urgent; one urgent unpinned; one undated; expiring today, tomorrow and in 12 days; one
  * expired; a long body; no holiday), 12 documents over the five categories and six kinds (one
- * without a file, one at a foreign http address, one undated, one 6 and one 8 days old), and the
+ * without a file, one at a foreign http address, one undated, one about 6 and one about 8 days old, each on a working day), and the
  * day's celebrations: Asha's birthday, Vikram's 7th work anniversary and Meera's, whose joining
  * year is not on record.
  */
