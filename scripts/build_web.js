@@ -11,7 +11,10 @@ exportWhenChanged({
   outputDir: 'dist',
   label: 'Web build',
   script: 'scripts/build_web.js',
-  args: ['--source-maps'],
+  // Four bundling workers rather than one a core: with no transform cache (a
+  // fresh machine) the export held 3.5 to 3.8 GB at its peak, and took a run
+  // of npm test past its memory budget; with four, 3.0 GB in the same time.
+  args: ['--source-maps', '--max-workers', '4'],
   // The browser build talks to the origin that serves it.
   env: { EXPO_PUBLIC_ORVANTA_API_BASE: '' },
 });

@@ -45,7 +45,7 @@ const jest = (projects, workers, memoryLimit) => [bin('jest'), '--ci', '--select
  * @type {Step[]}
  */
 const steps = [
-  { name: 'web build', command: ['node', 'scripts/build_web.js'], memoryGb: 2.7 },
+  { name: 'web build', command: ['node', 'scripts/build_web.js'], memoryGb: 3.0 },
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'], memoryGb: 2.1 },
   { name: 'Android manifest', command: ['node', 'scripts/check_android.js'], memoryGb: 0.3 },
   { name: 'jest browser, export', command: jest(['browser', 'export'], browserWorkers, browserMemoryLimit), after: ['web build'], memoryGb: 0.3 + 0.9 * browserWorkers },
