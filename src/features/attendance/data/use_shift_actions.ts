@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { isRequestCancelled } from '../../../core/network/api_exception';
-import { keepsSubmissionKey } from '../../../core/network/submission_key';
 import type { SubmitCallbacks } from '../../../core/network/use_submit';
 import { failureText } from '../../../core/utils/failure_text';
 import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
@@ -10,7 +9,7 @@ import { showTakeBreakSheet } from '../widgets/take_break_sheet';
 import { ShiftActions, asksWorkMode } from './shift_actions';
 import { useShiftRepository } from './shift_services';
 import { ShiftStateError, type ShiftRepository } from './shift_repository';
-import { useShiftWrite, type ShiftWrite } from './use_shift_queries';
+import { useShiftWrite, useUnsentWrite, type ShiftWrite } from './use_shift_queries';
 
 const FAILURE_SNACK_MS = 4000;
 
@@ -52,7 +51,7 @@ export function useShiftActions(given?: ShiftRepository) {
   const write = useShiftWrite(shifts);
   const [running, setRunning] = useState<ShiftAction | null>(null);
   // The last write the service may have recorded without its answer arriving: the same action's next press sends it again.
-  const [unsent, setUnsent] = useState<ShiftWrite | null>(null);
+  const unsent = useUnsentWrite<ShiftWrite>();
 
   const run = (action: ShiftAction, state: ShiftState, onDone: (done: ShiftActionDone) => void): void => {
     const fail = (error: unknown) => {
@@ -73,7 +72,7 @@ export function useShiftActions(given?: ShiftRepository) {
     };
     const callbacks: SubmitCallbacks<ShiftState, ShiftWrite> = {
       onSuccess: (shift, sent) => {
-        setUnsent(null);
+        unsent.settled();
         if (sent.action !== ShiftAction.punchIn) {
           setRunning(null);
           onDone({ action: sent.action, shift, breakReasonLabel: null });
@@ -93,11 +92,11 @@ export function useShiftActions(given?: ShiftRepository) {
       },
       onError: (error, sent) => {
         if (!asksWorkMode(error)) {
-          setUnsent(keepsSubmissionKey(error) ? sent : null);
+          unsent.failed(error, sent);
           fail(error);
           return;
         }
-        setUnsent(null);
+        unsent.settled();
         // The same punch again, from where the user says they work: a changed body, so a new key;
         // an office punch confirmed for the outbox after a lost answer keeps the first one's.
         const taken = write.submitAfter(async (signal) => {
@@ -118,8 +117,9 @@ export function useShiftActions(given?: ShiftRepository) {
       });
       return;
     }
-    if (unsent !== null && unsent.action === action) {
-      if (write.submit(unsent, callbacks)) setRunning(action);
+    const again = unsent.again((sent) => sent.action === action);
+    if (again !== null) {
+      if (write.submit(again, callbacks)) setRunning(action);
       return;
     }
     const taken = write.submitAfter(async (signal) => {

@@ -1,7 +1,7 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ShiftAction, type BreakEntry, type ShiftState } from '../models/shift_state';
-import type { SubmissionSteps } from '../../../core/network/submission_key';
+import { keepsSubmissionKey, type SubmissionSteps } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import { captureLocation } from '../../../core/services/location_service';
 import { ActionStamp, type PunchSelfie } from './shift_api';
@@ -114,6 +114,26 @@ export function useShiftWrite(shifts: ShiftRepository) {
       }
     },
   });
+}
+
+/**
+ * The last punch or break a press sent whose outcome is unknown (a 5xx, a
+ * time-out, no answer): the service may have recorded it. The next press of
+ * the same action sends that very write again, its selfie, key, time and
+ * position with it, instead of taking a new selfie for a new body the
+ * service would refuse ("You're not punched in.") after the first went in.
+ * A refusal or an answer forgets it.
+ */
+export function useUnsentWrite<T>() {
+  const [unsent, setUnsent] = useState<T | null>(null);
+  return {
+    /** The write to send again when the press asks for the same as it (`same`), else null. */
+    again: (same: (write: T) => boolean): T | null => (unsent !== null && same(unsent) ? unsent : null),
+    /** A write failed: kept for the next press only when the service may have recorded it. */
+    failed: (error: unknown, sent: T) => setUnsent(keepsSubmissionKey(error) ? sent : null),
+    /** The service answered, or the write was replaced: the next press starts afresh. */
+    settled: () => setUnsent(null),
+  };
 }
 
 /** Today's shift with its breaks and the labels of the break reasons. */

@@ -25,6 +25,8 @@ const STATE = ShiftState.of({
 let breaks: [string, string | null | undefined][];
 let breakKeys: (string | null | undefined)[];
 let punchOuts: string[];
+let punchOutKeys: (string | null | undefined)[];
+let punchOutErrors: Error[];
 let breakErrors: Error[];
 let results: TakeBreakResult[];
 let selfie: PunchSelfie | null;
@@ -38,8 +40,11 @@ const repository = fakeOf<ShiftRepository>({
     if (error) throw error;
     return STATE;
   },
-  punchOut: async (reason: string) => {
+  punchOut: async (reason: string, _selfie: PunchSelfie, options?: { idempotencyKey?: string | null }) => {
     punchOuts.push(reason);
+    punchOutKeys.push(options?.idempotencyKey);
+    const error = punchOutErrors.shift();
+    if (error) throw error;
     return STATE;
   },
 });
@@ -49,6 +54,8 @@ beforeEach(async () => {
   breaks = [];
   breakKeys = [];
   punchOuts = [];
+  punchOutKeys = [];
+  punchOutErrors = [];
   breakErrors = [];
   results = [];
   selfie = new PunchSelfie(new Uint8Array([1]));
@@ -115,4 +122,27 @@ it('punches out early with the trimmed reason; a left selfie page keeps the shee
   await advance(0);
   expect(punchOuts).toEqual(['Fever']);
   expect(results.map((r) => r.breakReasonLabel)).toEqual([null]);
+});
+
+it.each<[string, 'the same' | 'a new', number, Error, string]>([
+  ['a 503 with the same reason', 'the same', 1, new ApiException('The service is busy.', { statusCode: 503 }), 'Fever'],
+  ['no answer with the same reason', 'the same', 1, new ApiException('No answer.', { offline: true }), 'Fever'],
+  ['a 503 with another reason', 'a new', 2, new ApiException('The service is busy.', { statusCode: 503 }), 'Family function'],
+  ['a refusal with the same reason', 'a new', 2, new ApiException('Punch-out is closed for today.', { statusCode: 409 }), 'Fever'],
+])('pressed again after %s, sends %s punch-out (selfies taken: %i)', async (_case, sent, selfies, failure, second) => {
+  let taken = 0;
+  PunchSelfieCapture.take = async () => new PunchSelfie(new Uint8Array([++taken]));
+  punchOutErrors = [failure];
+  fireEvent.press(screen.getByLabelText('Punch out early'));
+  fireEvent.changeText(screen.getByLabelText('Reason (required)'), ' Fever ');
+  fireEvent.press(main('Punch out early'));
+  await advance(0);
+  expect(screen.getByText(failure.message)).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Reason (required)'), second);
+  fireEvent.press(main('Punch out early'));
+  await advance(0);
+  expect(punchOuts).toEqual(['Fever', second]);
+  expect(taken).toBe(selfies);
+  expect(punchOutKeys[1] === punchOutKeys[0] ? 'the same' : 'a new').toBe(sent);
+  expect(results).toHaveLength(1);
 });

@@ -9,7 +9,7 @@ import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
 import { AppText } from '../../../core/widgets/text';
 import type { ShiftRepository } from '../data/shift_repository';
-import { useBreakReasons, usePunchOutEarly, useStartBreak } from '../data/use_shift_queries';
+import { useBreakReasons, usePunchOutEarly, useStartBreak, useUnsentWrite, type EarlyPunchOut } from '../data/use_shift_queries';
 import { formatClockTime, formatShiftMinutes, type BreakReasonOption, type ShiftState } from '../models/shift_state';
 import { PunchSelfieCapture } from '../data/punch_selfie_capture';
 import { PunchLocationGate } from '../data/punch_location_gate';
@@ -52,6 +52,8 @@ export function TakeBreakSheet({
   const reasons = useBreakReasons(repository).data ?? null;
   const startBreak = useStartBreak(repository);
   const punchOut = usePunchOutEarly(repository);
+  // An early punch-out the service may have recorded without its answer arriving, sent again as it was.
+  const unsent = useUnsentWrite<EarlyPunchOut>();
   // The two share one busy family: while either runs, neither takes a press.
   const busy = startBreak.busy || punchOut.busy;
 
@@ -70,6 +72,22 @@ export function TakeBreakSheet({
       return;
     }
     const reasonText = earlyReason.trim();
+    const callbacks = {
+      onSuccess: (shift: ShiftState) => {
+        unsent.settled();
+        onDone({ breakReasonLabel: null, shift });
+      },
+      onError: (failure: Error, sent: EarlyPunchOut) => {
+        unsent.failed(failure, sent);
+        onError(failure);
+      },
+    };
+    // After a failure that leaves the punch-out unknown, the same reason sends that punch-out again, without a new selfie.
+    const again = unsent.again((sent) => sent.reason === reasonText);
+    if (again !== null) {
+      punchOut.submit(again, callbacks);
+      return;
+    }
     // The location gate and the selfie come first; the punch is sent only with a selfie, and only while the sheet is shown.
     punchOut.submitAfter(
       async (signal) => {
@@ -83,7 +101,7 @@ export function TakeBreakSheet({
           return null;
         }
       },
-      { onSuccess: (shift) => onDone({ breakReasonLabel: null, shift }), onError },
+      callbacks,
     );
   };
 
