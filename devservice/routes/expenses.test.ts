@@ -134,6 +134,19 @@ describe('expenses', () => {
     expect((await call('DELETE', '/api/v1/expenses/exp-3008')).json().code).toBe('EXPENSE_LOCKED');
   });
 
+  it('answers a removal sent again under its key as the first, and one under a new key with the code of what is gone', async () => {
+    const key = (k: string) => ({ 'idempotency-key': k });
+    const bill = '/api/v1/expenses/exp-3017/attachments/fil-seed-3017a';
+    expect((await call('DELETE', bill, server.token, undefined, key('bill-1'))).statusCode).toBe(204);
+    expect((await call('DELETE', bill, server.token, undefined, key('bill-1'))).statusCode).toBe(204);
+    expect((await call('DELETE', bill, server.token, undefined, key('bill-2'))).json().code).toBe('ATTACHMENT_NOT_FOUND');
+    expect((await call('DELETE', '/api/v1/expenses/exp-3017', server.token, undefined, key('exp-1'))).statusCode).toBe(204);
+    expect((await call('DELETE', '/api/v1/expenses/exp-3017', server.token, undefined, key('exp-1'))).statusCode).toBe(204);
+    expect((await call('DELETE', '/api/v1/expenses/exp-3017', server.token, undefined, key('exp-2'))).json().code).toBe('EXPENSE_NOT_FOUND');
+    // The bill of an expense that is gone names the expense.
+    expect((await call('DELETE', '/api/v1/expenses/exp-3017/attachments/fil-seed-3017b')).json().code).toBe('EXPENSE_NOT_FOUND');
+  });
+
   it('creates one expense for one idempotency key, however often it is sent', async () => {
     const key = { 'idempotency-key': 'add-expense-1' };
     const first = await call('POST', '/api/v1/expenses', server.token, newExpense, key);

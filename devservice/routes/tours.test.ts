@@ -139,6 +139,16 @@ describe('tours', () => {
     expect((await call('DELETE', '/api/v1/tours/tour-2001/visits/tvs-5003', undefined, vikram)).statusCode).toBe(404);
   });
 
+  it('answers a visit delete sent again under its key as the first, and one under a new key with the code of what is gone', async () => {
+    const remove = (url: string, key: string) => server.app.inject({ method: 'DELETE', url, headers: { ...bearer(server.token), 'idempotency-key': key } });
+    const url = '/api/v1/tours/tour-2004/visits/tvs-5004';
+    expect((await remove(url, 'del-1')).statusCode).toBe(204);
+    expect((await remove(url, 'del-1')).statusCode).toBe(204);
+    expect((await remove(url, 'del-2')).json().code).toBe('TOUR_VISIT_NOT_FOUND');
+    // Another person's tour is not found as a tour.
+    expect((await remove('/api/v1/tours/tour-2003/visits/tvs-5004', 'del-3')).json().code).toBe('TOUR_NOT_FOUND');
+  });
+
   it("sums a tour's expenses against its advance, with the upload window", async () => {
     const summary = (await call('GET', '/api/v1/tours/tour-2001/expense-summary')).json();
     expect(summary).toMatchObject({ claimedTotal: 2580, advance: 3000, netPayable: 0, missingBillCount: 1, windowOpen: true, secondsRemaining: 50 * 3600 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { loseAnswers } from '../../../../jest/lost_answers';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { SELFIE, istTime, setUpShiftStandIn } from '../../../../jest/shift_stand_in';
 import { PunchLocationGate } from '../data/punch_location_gate';
@@ -19,25 +20,9 @@ const HOUR = 3_600_000;
 
 const restores: (() => void)[] = [];
 afterEach(() => {
+  jest.restoreAllMocks();
   while (restores.length > 0) restores.pop()!();
 });
-
-/** The first punch-out reaches the service, which records it; its answer comes back as `status` from the gateway. */
-function loseFirstPunchOutAnswer(status: number) {
-  const passOn = globalThis.fetch;
-  let lost = false;
-  globalThis.fetch = (async (input: string, init?: RequestInit) => {
-    const answer = await passOn(input, init);
-    if (!lost && init?.method === 'POST' && String(input).endsWith('/api/v1/attendance/punch-out')) {
-      lost = true;
-      await answer.arrayBuffer();
-      const body = JSON.stringify({ code: status === 502 ? 'BAD_GATEWAY' : 'SERVICE_UNAVAILABLE', message: 'Try again.' });
-      return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
-    }
-    return answer;
-  }) as typeof fetch;
-  restores.push(() => (globalThis.fetch = passOn));
-}
 
 /** Each take a new photo, as the camera gives. */
 function countSelfies() {
@@ -56,7 +41,7 @@ function countSelfies() {
   return taken;
 }
 
-it.each([502, 503])('after a %s sends the same punch-out again, which the service records once', async (status) => {
+it.each([502, 503] as const)('after a %s sends the same punch-out again, which the service records once', async (status) => {
   const working = await h.repository.punchIn(SELFIE, 'OFFICE', { offlineConfirmed: true });
   h.now = MORNING + 3 * HOUR;
   const selfies = countSelfies();
@@ -64,11 +49,12 @@ it.each([502, 503])('after a %s sends the same punch-out again, which the servic
   renderInApp(<TakeBreakSheet state={working} repository={h.repository} onDone={(result) => results.push(result)} />);
   fireEvent.press(screen.getByRole('radio', { name: 'Punch out early' }));
   fireEvent.changeText(screen.getByLabelText('Reason (required)'), '  Fever  ');
-  loseFirstPunchOutAnswer(status);
+  // The service records the first punch-out; a gateway loses its answer.
+  loseAnswers((method, path) => method === 'POST' && path === '/api/v1/attendance/punch-out', { status });
 
   const main = () => screen.getByRole('button', { name: 'Punch out early' });
   fireEvent.press(main());
-  await waitFor(() => expect(screen.getByText(/Please try again|Try again/)).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(/Nothing you entered is lost/)).toBeTruthy());
   await waitFor(() => expect(main().props.accessibilityState.disabled).toBe(false));
   // Minutes later, the user tries again.
   h.now += 2 * 60_000;

@@ -28,6 +28,10 @@ export type ExpenseFileUploadTarget = UploadTarget;
 
 export const EXPENSE_BILL_PURPOSE = 'EXPENSE_BILL';
 
+/** The service's answers to a delete of an expense, or a removal of a bill, that is gone already. */
+export const EXPENSE_GONE = 'EXPENSE_NOT_FOUND';
+export const ATTACHMENT_GONE = 'ATTACHMENT_NOT_FOUND';
+
 /** Expenses, their categories and bills, claims and a tour's expense position at the service. */
 export interface TourExpenseRepository {
   /** The month's expenses (first 50, latest day first), of one status when given. */
@@ -37,9 +41,9 @@ export interface TourExpenseRepository {
   fetchExpense(expenseId: string, options?: CallOptions): Promise<ExpenseDetail>;
   addExpense(input: ExpenseInput, options?: SubmitOptions & CallOptions): Promise<TourExpenseItem>;
   updateExpense(expenseId: string, input: ExpenseInput, options?: SubmitOptions & CallOptions): Promise<ExpenseDetail>;
-  deleteExpense(expenseId: string, options?: CallOptions): Promise<void>;
+  deleteExpense(expenseId: string, options?: SubmitOptions & CallOptions): Promise<void>;
   attachFile(expenseId: string, fileId: string, options?: SubmitOptions & CallOptions): Promise<void>;
-  removeAttachment(expenseId: string, fileId: string, options?: CallOptions): Promise<void>;
+  removeAttachment(expenseId: string, fileId: string, options?: SubmitOptions & CallOptions): Promise<void>;
   /** A short-lived address to view an attached bill; empty when the service gives none. */
   billViewUrl(fileId: string, options?: CallOptions): Promise<string>;
   fetchSummary(tourId: string, options?: CallOptions): Promise<TourExpenseSummary>;
@@ -106,7 +110,7 @@ class ServiceTourExpenseRepository implements TourExpenseRepository {
     return ExpenseDetail.fromJson(readObject(response));
   }
 
-  async deleteExpense(expenseId: string, options?: CallOptions): Promise<void> {
+  async deleteExpense(expenseId: string, options?: SubmitOptions & CallOptions): Promise<void> {
     await ApiClient.instance.delete(expensePath(expenseId), options);
   }
 
@@ -118,7 +122,7 @@ class ServiceTourExpenseRepository implements TourExpenseRepository {
     });
   }
 
-  async removeAttachment(expenseId: string, fileId: string, options?: CallOptions): Promise<void> {
+  async removeAttachment(expenseId: string, fileId: string, options?: SubmitOptions & CallOptions): Promise<void> {
     await ApiClient.instance.delete(`${expensePath(expenseId)}/attachments/${pathSegment(fileId)}`, options);
   }
 

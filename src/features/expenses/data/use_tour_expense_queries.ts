@@ -1,11 +1,12 @@
 import type { CalendarDay } from '../../../core/utils/dates';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { deleteRecord } from '../../../core/network/record_delete';
 import { submissionDigest } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import { expenseBody, type ExpenseDetail, type ExpenseStatus } from '../models/tour_expense_models';
 import { ExpenseSubmission, type SaveRequest } from './expense_submission';
-import { monthQueryText, uploadExpenseBill, type TourExpenseRepository } from './tour_expense_repository';
+import { ATTACHMENT_GONE, EXPENSE_GONE, monthQueryText, uploadExpenseBill, type TourExpenseRepository } from './tour_expense_repository';
 
 /** The keys of expenses and claims; the saves share the first part. */
 export const expenseKeys = {
@@ -133,13 +134,20 @@ export function useAttachBill(repository: TourExpenseRepository, expenseId: stri
 /** The detail screen's removals: the expense itself, or one of its bills. */
 export type ExpenseRemoval = { kind: 'expense' } | { kind: 'bill'; fileId: string };
 
+/**
+ * A removal a retry may repeat: after a lost answer it goes under the first
+ * try's key, and an expense or bill the service no longer has counts as
+ * removed (a bill's expense gone does not).
+ */
 export function useRemoveFromExpense(repository: TourExpenseRepository, expenseId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: [...expenseKeys.action(expenseId), 'remove'],
     family: expenseKeys.action(expenseId),
-    mutationFn: (removal: ExpenseRemoval) =>
-      removal.kind === 'expense' ? repository.deleteExpense(expenseId) : repository.removeAttachment(expenseId, removal.fileId),
+    mutationFn: (removal: ExpenseRemoval, { idempotencyKey }) =>
+      removal.kind === 'expense'
+        ? deleteRecord(() => repository.deleteExpense(expenseId, { idempotencyKey }), EXPENSE_GONE)
+        : deleteRecord(() => repository.removeAttachment(expenseId, removal.fileId, { idempotencyKey }), ATTACHMENT_GONE),
     onSuccess: (_data, removal) => {
       // A deleted expense is not read again: its screen closes.
       const gone = removal.kind === 'expense' ? expenseKeys.detail(expenseId).join('/') : null;

@@ -126,7 +126,7 @@ describe('ExpenseDetailScreen', () => {
     expect(screen.getByText('Remove bill?')).toBeTruthy();
     expect(screen.getByText('indian-oil.pdf will be detached from this expense.')).toBeTruthy();
     await confirm('Remove');
-    expect(repository.removeAttachment).toHaveBeenCalledWith('exp-1', 'fil-1');
+    expect(repository.removeAttachment).toHaveBeenCalledWith('exp-1', 'fil-1', { idempotencyKey: expect.any(String) });
     expect(onChangedFlag).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Bill removed');
     expect(repository.fetchExpense).toHaveBeenCalledTimes(2);
@@ -141,7 +141,7 @@ describe('ExpenseDetailScreen', () => {
     expect(repository.deleteExpense).not.toHaveBeenCalled();
     await press('Delete expense');
     await confirm('Delete');
-    expect(repository.deleteExpense).toHaveBeenCalledWith('exp-1');
+    expect(repository.deleteExpense).toHaveBeenCalledWith('exp-1', { idempotencyKey: expect.any(String) });
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Expense deleted');
   });

@@ -1,9 +1,10 @@
+import { deleteRecord } from '../../../core/network/record_delete';
 import { submissionDigest, SubmissionSteps } from '../../../core/network/submission_key';
 import { ItineraryEntryType, ItineraryEntry } from '../models/itinerary_models';
 import { visitChanged } from '../models/itinerary_plan';
 import type { TourVisit } from '../models/tour_visit_models';
 import type { TourRepository } from './tour_repository';
-import { tourVisitBody, type TourVisitRepository } from './tour_visit_repository';
+import { TOUR_VISIT_GONE, tourVisitBody, type TourVisitRepository } from './tour_visit_repository';
 
 /**
  * Saves the plan: the itinerary's travel and stay entries in one replace,
@@ -12,7 +13,9 @@ import { tourVisitBody, type TourVisitRepository } from './tour_visit_repository
  * succeeds, so a save that fails halfway repeats none of what went through.
  * Each write is a step of `steps` under its own submission key: a visit
  * created by a try whose answer was lost is asked for again under the same
- * key, and the service answers with that visit instead of making a second.
+ * key, and the service answers with that visit instead of making a second;
+ * a delete likewise, and a visit the service no longer has counts as
+ * deleted, so a lost answer never stops the later saves.
  */
 export async function savePlan(
   tourId: string,
@@ -30,7 +33,10 @@ export async function savePlan(
   const kept = new Set(entries.filter((e) => e.type === ItineraryEntryType.VISIT && e.visitId !== null).map((e) => e.visitId));
   for (const [visitId] of [...stored]) {
     if (kept.has(visitId)) continue;
-    await visitRepository.deleteVisit(tourId, visitId);
+    // A delete whose answer was lost is asked again under its key; a visit found gone already counts as deleted.
+    await steps.run(`delete:${visitId}`, { visitId }, (key) =>
+      deleteRecord(() => visitRepository.deleteVisit(tourId, visitId, { idempotencyKey: key }), TOUR_VISIT_GONE),
+    );
     stored.delete(visitId);
   }
   // Two visits alike in every field are two steps: counted by their place among their likes.

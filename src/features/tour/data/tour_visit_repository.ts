@@ -28,13 +28,16 @@ export interface TourVisitRepository {
   fetchVisits(tourId: string, options?: CallOptions): Promise<TourVisit[]>;
   addVisit(input: TourVisitInput, options?: SubmitOptions & CallOptions): Promise<TourVisit>;
   updateVisit(input: TourVisitInput & { visitId: string }, options?: SubmitOptions & CallOptions): Promise<TourVisit>;
-  deleteVisit(tourId: string, visitId: string, options?: CallOptions): Promise<void>;
+  deleteVisit(tourId: string, visitId: string, options?: SubmitOptions & CallOptions): Promise<void>;
   fetchDateWindow(tourId: string, options?: CallOptions): Promise<TourVisitDateWindow>;
   /** Never fails: the built-in purposes stand in for an empty or failed answer. */
   fetchPurposes(options?: CallOptions): Promise<VisitPurposeOption[]>;
   /** A blank query lists the first clients. */
   searchClients(query: string, options?: CallOptions): Promise<VisitClientOption[]>;
 }
+
+/** The service's answer to a delete of a visit that is no longer on the tour. */
+export const TOUR_VISIT_GONE = 'TOUR_VISIT_NOT_FOUND';
 
 /** The body of a visit write, keys in this order; the time and the notes only when they hold something. */
 export function tourVisitBody({ clientId, date, time, purposeCode, notes }: TourVisitInput): Record<string, string> {
@@ -62,7 +65,7 @@ class ServiceTourVisitRepository implements TourVisitRepository {
     return TourVisit.fromJson(readObject(await ApiClient.instance.put(path, tourVisitBody(input), options)));
   }
 
-  async deleteVisit(tourId: string, visitId: string, options?: CallOptions) {
+  async deleteVisit(tourId: string, visitId: string, options?: SubmitOptions & CallOptions) {
     await ApiClient.instance.delete(tourPath(tourId, 'visits', pathSegment(visitId)), options);
   }
 

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { deleteRecord } from '../../../core/network/record_delete';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { ItineraryEntry } from '../models/itinerary_models';
 import { planFrom } from '../models/itinerary_plan';
@@ -8,7 +9,7 @@ import type { TourVisit } from '../models/tour_visit_models';
 import type { ClientSearch } from '../widgets/client_search_sheet';
 import { savePlan } from './itinerary_save';
 import type { TourRepository } from './tour_repository';
-import { tourVisitBody, type TourVisitInput, type TourVisitRepository } from './tour_visit_repository';
+import { TOUR_VISIT_GONE, tourVisitBody, type TourVisitInput, type TourVisitRepository } from './tour_visit_repository';
 
 /** The keys of tours and their visits; the saves share the first part. */
 export const tourKeys = {
@@ -142,12 +143,19 @@ export function useSaveTourVisit(repository: TourVisitRepository, tourId: string
   });
 }
 
+/**
+ * Takes a visit off the plan. A retry after a lost answer goes under the
+ * first try's key, and a visit the service no longer has counts as removed;
+ * a tour it no longer has does not.
+ */
 export function useRemoveTourVisit(repository: TourVisitRepository, tourId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: tourKeys.removeVisit(tourId),
     family: tourKeys.saveVisit(tourId),
-    mutationFn: (visit: TourVisit) => repository.deleteVisit(tourId, visit.visitId),
+    body: (visit: TourVisit) => visit.visitId,
+    mutationFn: (visit: TourVisit, { idempotencyKey }) =>
+      deleteRecord(() => repository.deleteVisit(tourId, visit.visitId, { idempotencyKey }), TOUR_VISIT_GONE),
     onSuccess: () => reloadTours(client),
   });
 }
