@@ -6,7 +6,8 @@ const GATEWAY: Record<number, { code: string; message: string }> = {
 };
 
 /**
- * The next `times` requests that `matches` picks (by method and path) reach
+ * The next `times` requests that `matches` picks (by method, path and the
+ * status the service answered) reach
  * the service, which carries them out, and their answers are lost on the
  * way back: the app sees no answer at all ("Network request failed"), or,
  * with `status`, a gateway's 502, 503 or 504. Over whatever fetch is in
@@ -14,14 +15,14 @@ const GATEWAY: Record<number, { code: string; message: string }> = {
  * `jest.restoreAllMocks()`. The result counts the answers lost so far.
  */
 export function loseAnswers(
-  matches: (method: string, path: string) => boolean,
+  matches: (method: string, path: string, status: number) => boolean,
   { times = 1, status = null }: { times?: number; status?: 502 | 503 | 504 | null } = {},
 ): { lost: number } {
   const passOn = globalThis.fetch;
   const count = { lost: 0 };
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const answer = await passOn(input, init);
-    if (count.lost >= times || !matches(init?.method ?? 'GET', new URL(String(input)).pathname)) return answer;
+    if (count.lost >= times || !matches(init?.method ?? 'GET', new URL(String(input)).pathname, answer.status)) return answer;
     count.lost += 1;
     await answer.arrayBuffer();
     if (status === null) throw new TypeError('Network request failed');

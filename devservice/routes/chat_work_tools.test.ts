@@ -68,6 +68,14 @@ describe('quick replies', () => {
     expect((await server.send('PATCH', `${CHAT}/quick-replies/qr-105`, { title: 'Mine now' })).statusCode).toBe(403);
     expect((await server.send('DELETE', `${CHAT}/quick-replies/qr-201`)).statusCode).toBe(404);
   });
+
+  it('answers a new reply sent again under its key with the reply it made, not "shortcut taken"', async () => {
+    const reply = { shortcut: 'onway', title: 'On my way', body: 'On my way to the depot.' };
+    const first = await server.send('POST', `${CHAT}/quick-replies`, reply, { key: 'qr-new-1' });
+    const again = await server.send('POST', `${CHAT}/quick-replies`, reply, { key: 'qr-new-1' });
+    expect([again.statusCode, again.json().id]).toEqual([200, first.json().id]);
+    expect(code(await server.send('POST', `${CHAT}/quick-replies`, reply, { key: 'qr-new-2' }))).toEqual([409, 'CHAT_QUICK_REPLY_SHORTCUT_TAKEN']);
+  });
 });
 
 describe('appreciations', () => {
@@ -131,6 +139,19 @@ describe('checklists', () => {
     expect(code(await add())).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
     expect((await add()).json().checklist.items.map((i: { text: string }) => i.text)).toEqual(['Ragi', 'darn tape']);
     expect(code(await add())).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
+  });
+
+  it('answers an add sent again under its key with the first answer; the refusal of a discouraged word stays with its key', async () => {
+    const posted = (await server.send('POST', `${beat}/checklists`, checklist())).json();
+    const add = (text: string, key: string) => server.send('POST', `${beat}/messages/${posted.id}/checklist/items`, { items: [{ text }] }, { key });
+    const texts = (answer: { json: () => { checklist: { items: { text: string }[] } } }) => answer.json().checklist.items.map((i) => i.text);
+    expect(texts(await add('Jowar', 'add-1'))).toEqual(['Ragi', 'Jowar']);
+    expect(texts(await add('Jowar', 'add-1'))).toEqual(['Ragi', 'Jowar']);
+    expect(code(await add('darn tape', 'add-2'))).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
+    // Sent anyway, the repeat needs a key of its own: under the first it gets the first answer again.
+    expect(code(await add('darn tape', 'add-2'))).toEqual([409, 'CHAT_MESSAGE_NEEDS_CONFIRMATION']);
+    expect(texts(await add('darn tape', 'add-3'))).toEqual(['Ragi', 'Jowar', 'darn tape']);
+    expect(texts(await add('darn tape', 'add-3'))).toEqual(['Ragi', 'Jowar', 'darn tape']);
   });
 });
 

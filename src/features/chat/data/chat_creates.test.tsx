@@ -7,12 +7,15 @@ import { ChecklistItemDraft } from '../models/chat_feature_models';
 import { ChatMessage, ChatTeam, Conversation } from '../models/chat_models';
 import { ChatTask } from '../models/chat_work_models';
 import { useCreateChannel, useCreateTeam } from '../teams/data/use_team_queries';
-import type { ApiChatRepository, Keyed } from './chat_repository';
-import { useCreateChecklist } from './use_chat_checklists';
+import { ApiChatRepository, type Keyed } from './chat_repository';
+import { useChecklistActions, useCreateChecklist } from './use_chat_checklists';
 import { useNewChats } from './use_chat_home_actions';
 import { useSaveTask } from './use_chat_tasks';
-import { useCreatePoll } from './use_chat_work_queries';
+import { useCreatePoll, useSaveQuickReply } from './use_chat_work_queries';
 import { chatScope } from '../../../../jest/chat_fakes';
+import { loseAnswers } from '../../../../jest/lost_answers';
+import { pressInTurn } from '../../../../jest/press_in_turn';
+import { signedInStandIn } from '../../../../jest/stand_in';
 
 const lostAnswer = () => new ApiException("We couldn't reach Orvanta.", { offline: true });
 const NEEDS_CONFIRMATION = () => new ApiException('Your message contains discouraged words.', { statusCode: 422, code: 'CHAT_MESSAGE_NEEDS_CONFIRMATION' });
@@ -109,5 +112,49 @@ describe('a chat create whose answer was lost', () => {
     await pressTwice(hook, variables, repository);
     expect(sendAnyway).toHaveBeenCalledTimes(2);
     expect(made.size).toBe(1);
+  });
+});
+
+describe('against the stand-in, an answer lost on its way back', () => {
+  const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
+  afterEach(() => jest.restoreAllMocks());
+  const chat = () => standIn.app.devservice.store.data.chat;
+  const repository = ApiChatRepository.instance;
+
+  async function vanChecklist() {
+    return repository.createChecklist('cv-5002', { clientMessageId: 'k-van', title: 'Van loading', items: [ChecklistItemDraft.of({ text: 'Ragi' })], membersCanEdit: true, confirmWarnings: false });
+  }
+  const itemsOf = (messageId: string) => chat().messages.find((m) => m.id === messageId)?.checklist?.items.map((i) => i.text);
+  const loseAdd = (messageId: string) => loseAnswers((method, path) => method === 'POST' && path === `/api/v1/chat/conversations/cv-5002/messages/${messageId}/checklist/items`);
+
+  it('adds a checklist item once when the add is pressed again', async () => {
+    const { id } = await vanChecklist();
+    loseAdd(id);
+    const outcomes = await pressInTurn(() => useChecklistActions('cv-5002', id).add, ['Jowar', 'Jowar'], chatScope(repository));
+    expect(outcomes[0]).toMatch(/couldn't reach Orvanta/);
+    expect(outcomes[1]).toBe('done');
+    expect(itemsOf(id)).toEqual(['Ragi', 'Jowar']);
+  });
+
+  it('adds an item sent anyway past a warning once when the add is pressed again', async () => {
+    const { id } = await vanChecklist();
+    const sendAnyway = jest.spyOn(alertDialog, 'showAlertDialog').mockResolvedValue(true);
+    // The first post is refused for the word; the one sent anyway goes in, and its answer is lost.
+    const lost = loseAnswers((method, path, status) => method === 'POST' && path.endsWith(`/${id}/checklist/items`) && status === 200);
+    const outcomes = await pressInTurn(() => useChecklistActions('cv-5002', id).add, ['Darn bags', 'Darn bags'], chatScope(repository));
+    expect(outcomes[0]).toMatch(/couldn't reach Orvanta/);
+    expect(outcomes[1]).toBe('done');
+    expect(lost.lost).toBe(1);
+    expect(sendAnyway).toHaveBeenCalled();
+    expect(itemsOf(id)).toEqual(['Ragi', 'Darn bags']);
+  });
+
+  it('saves a new quick reply once when Save is pressed again, with no "shortcut taken"', async () => {
+    loseAnswers((method, path) => method === 'POST' && path === '/api/v1/chat/quick-replies');
+    const reply = { kind: 'create', shortcut: 'onway', title: 'On my way', body: 'On my way to the depot.' } as const;
+    const outcomes = await pressInTurn(() => useSaveQuickReply(), [reply, reply], chatScope(repository));
+    expect(outcomes[0]).toMatch(/couldn't reach Orvanta/);
+    expect(outcomes[1]).toBe('done');
+    expect(chat().quickReplies.filter((r) => r.shortcut === 'onway')).toHaveLength(1);
   });
 });

@@ -40,8 +40,8 @@ export class ApiChatWorkToolRepository extends ChatCalls {
     return obj(await this.api.patch(`${msg(id, messageId)}/checklist`, sent), ChatMessage.fromJson);
   }
 
-  async addChecklistItems(id: string, messageId: string, items: readonly ChecklistItemDraft[]): Promise<ChatMessage> {
-    return obj(await this.api.post(`${msg(id, messageId)}/checklist/items`, { body: { items: drafts(items) } }), ChatMessage.fromJson);
+  async addChecklistItems(id: string, messageId: string, items: readonly ChecklistItemDraft[], { idempotencyKey }: Keyed = {}): Promise<ChatMessage> {
+    return obj(await this.api.post(`${msg(id, messageId)}/checklist/items`, { body: { items: drafts(items) }, idempotencyKey }), ChatMessage.fromJson);
   }
 
   async updateChecklistItem(
@@ -143,9 +143,9 @@ export class ApiChatWorkToolRepository extends ChatCalls {
     return QuickReply.listFromJson(await this.api.get(`${CHAT}/quick-replies`));
   }
 
-  async createQuickReply(created: { shortcut: string; title: string; body: string }): Promise<QuickReply> {
+  async createQuickReply(created: { shortcut: string; title: string; body: string }, { idempotencyKey }: Keyed = {}): Promise<QuickReply> {
     const sent = { shortcut: QuickReplyLimits.normalise(created.shortcut), title: created.title.trim(), body: created.body };
-    return obj(await this.api.post(`${CHAT}/quick-replies`, { body: sent }), QuickReply.fromJson);
+    return obj(await this.api.post(`${CHAT}/quick-replies`, { body: sent, idempotencyKey }), QuickReply.fromJson);
   }
 
   async updateQuickReply(replyId: string, changes: { shortcut?: string; title?: string; body?: string }): Promise<QuickReply> {
@@ -184,6 +184,7 @@ export class ApiChatWorkToolRepository extends ChatCalls {
   async scheduleMessage(
     id: string,
     message: { clientMessageId: string; body: string; sendAt: Date; confirmWarnings: boolean; replyToMessageId?: string | null; attachmentFileIds?: readonly string[] },
+    { idempotencyKey }: Keyed = {},
   ): Promise<ScheduledMessage> {
     const sent = body({
       clientMessageId: message.clientMessageId,
@@ -193,7 +194,7 @@ export class ApiChatWorkToolRepository extends ChatCalls {
       sendAt: isoWithOffset(message.sendAt),
       confirmWarnings: message.confirmWarnings,
     });
-    return obj(await this.api.post(`${conv(id)}/scheduled-messages`, { body: sent }), (json) => ScheduledMessage.fromJson(json));
+    return obj(await this.api.post(`${conv(id)}/scheduled-messages`, { body: sent, idempotencyKey }), (json) => ScheduledMessage.fromJson(json));
   }
 
   async updateScheduledMessage(scheduledId: string, changes: { confirmWarnings: boolean; sendAt?: Date | null; body?: string | null }): Promise<ScheduledMessage> {

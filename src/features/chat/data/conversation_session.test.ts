@@ -155,3 +155,63 @@ describe('sending', () => {
     expect(scheduleMessage.mock.calls.map(([, m]) => m.body)).toEqual(['Stock count at 9', 'Dispatch at 11']);
   });
 });
+
+describe('scheduling again after a failed schedule-send', () => {
+  const NINE = new Date('2026-03-06T03:30:00.000Z');
+  const ELEVEN = new Date('2026-03-06T05:30:00.000Z');
+
+  /** The service as scheduling goes: one scheduled message per client message id. The first try fails as `first` says. */
+  function scheduleService(first: 'lost' | 'refused') {
+    const kept = new Map<string, ScheduledMessage>();
+    const sent: { clientMessageId: string; key: string | undefined }[] = [];
+    let failing = true;
+    const scheduleMessage = async (_: string, m: { clientMessageId: string; body: string; sendAt: Date }, options?: { idempotencyKey?: string }) => {
+      sent.push({ clientMessageId: m.clientMessageId, key: options?.idempotencyKey });
+      if (failing && first === 'refused') {
+        failing = false;
+        throw new ApiException('You can have up to 50 scheduled messages.', { statusCode: 409, code: 'SCHEDULED_LIMIT' });
+      }
+      if (!kept.has(m.clientMessageId)) {
+        kept.set(m.clientMessageId, ScheduledMessage.fromJson({ id: `s-${kept.size + 1}`, conversationId: 'cv-1', body: m.body, sendAt: m.sendAt.toISOString(), status: 'SCHEDULED' }));
+      }
+      if (failing) {
+        failing = false;
+        throw new ApiException("We couldn't reach Orvanta.", { offline: true });
+      }
+      return kept.get(m.clientMessageId)!;
+    };
+    return { scheduleMessage, kept, sent };
+  }
+
+  it.each<[string, 'the same' | 'a new', number, 'lost' | 'refused', string, Date]>([
+    ['a lost answer, the same text at the same time', 'the same', 1, 'lost', 'Stock count at 9', NINE],
+    ['a lost answer, a changed text', 'a new', 2, 'lost', 'Stock count at 10', NINE],
+    ['a lost answer, another time', 'a new', 2, 'lost', 'Stock count at 9', ELEVEN],
+    ['a refusal, the same text at the same time', 'a new', 1, 'refused', 'Stock count at 9', NINE],
+  ])('after %s, sends %s message (scheduled messages kept: %i)', async (_case, message, kept, first, text, at) => {
+    const service = scheduleService(first);
+    const { session } = await open({ repo: { scheduleMessage: service.scheduleMessage, checkModeration: async () => ({ blockedTerms: [], warnedTerms: [] }) } });
+    session.composer.setText('Stock count at 9');
+    expect(await session.scheduleFromComposer(async () => NINE)).toBeNull();
+    // Nothing is lost: the text stays in the composer for the retry.
+    expect(session.composer.state.text).toBe('Stock count at 9');
+    session.composer.setText(text);
+    expect((await session.scheduleFromComposer(async () => at))?.body).toBe(text);
+    expect(session.composer.state.text).toBe('');
+    expect(service.kept.size).toBe(kept);
+    const [one, two] = service.sent;
+    expect(two.clientMessageId === one.clientMessageId && two.key === one.key ? 'the same' : 'a new').toBe(message);
+    expect(one.key).toEqual(expect.any(String));
+  });
+
+  it('schedules the next message under a new id once one went through', async () => {
+    const service = scheduleService('lost');
+    const { session } = await open({ repo: { scheduleMessage: service.scheduleMessage, checkModeration: async () => ({ blockedTerms: [], warnedTerms: [] }) } });
+    session.composer.setText('Stock count at 9');
+    await session.scheduleFromComposer(async () => NINE);
+    await session.scheduleFromComposer(async () => NINE);
+    session.composer.setText('Stock count at 9');
+    await session.scheduleFromComposer(async () => NINE);
+    expect(service.kept.size).toBe(2);
+  });
+});

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { ApiException } from '../../../core/network/api_exception';
+import { SubmissionKey, SubmissionSteps } from '../../../core/network/submission_key';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { failureText } from '../../../core/utils/failure_text';
 import { ChatComposerController } from '../messaging/chat_composer';
@@ -22,7 +23,7 @@ import {
   type CreatedOutcome,
 } from '../messaging/conversation_window';
 import type { OutgoingMessage } from '../messaging/message_timeline';
-import { runModerated, type ModerationDialogs } from '../messaging/run_moderated';
+import { keyedPosts, runModerated, type ModerationDialogs } from '../messaging/run_moderated';
 import { ChatMessage, ReactionSummary, type ChatMember } from '../models/chat_models';
 import { ChatPoll, type ScheduledMessage } from '../models/chat_feature_models';
 import { showChatSnack } from '../widgets/chat_ui';
@@ -103,6 +104,9 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
   private olderBusy = false;
   private newerBusy = false;
   private scheduling = false;
+  // The last schedule-send whose outcome is unknown: the same content at the same time goes again as that message.
+  private readonly scheduleKey = new SubmissionKey();
+  private readonly scheduleSteps = new SubmissionSteps();
   private readonly runner: CatchUpRunner;
   private readonly delivery: MessageDelivery;
 
@@ -509,24 +513,32 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
     }
     const sendAt = await pickTime();
     if (sendAt === null || this.closed) return null;
-    const clientMessageId = Uuid.v4();
     const replyTo = c.state.quote;
+    const content = { body, attachmentFileIds: files, replyToMessageId: replyTo?.id ?? null, sendAt };
+    // A new message each schedule-send, except a retry of one whose outcome is unknown with the very same content
+    // and time: that one keeps its client message id and keys, so the service keeps it once.
+    const attempt = this.scheduleKey.keyFor(content);
+    const clientMessageId = await this.scheduleSteps.run('clientMessageId', attempt, () => Promise.resolve(Uuid.v4()));
     try {
       const { outcome, result } = await this.mutation(
         'schedule',
         () =>
           this.moderated(
-            (confirmWarnings) =>
-              this.f.repository.scheduleMessage(this.f.conversationId, { clientMessageId, body, attachmentFileIds: files, confirmWarnings, replyToMessageId: replyTo?.id ?? null, sendAt }),
+            keyedPosts(this.scheduleSteps, { ...content, clientMessageId }, (confirmWarnings, idempotencyKey) =>
+              this.f.repository.scheduleMessage(this.f.conversationId, { ...content, clientMessageId, confirmWarnings }, { idempotencyKey }),
+            ),
             body,
           ),
         null,
       );
+      this.scheduleKey.succeeded();
+      this.scheduleSteps.clear();
       if (this.closed || outcome !== 'sent' || !result) return null;
       c.clear();
       this.applyScheduled(result);
       return result;
     } catch (error) {
+      this.scheduleKey.failed(error);
       if (!this.closed) showChatSnack(failureText(error), { error: true });
       return null;
     }

@@ -74,10 +74,13 @@ export function useChecklistActions(conversationId: string, messageId: string) {
   });
   const add = useSubmit({
     mutationKey: chatChecklistKeys.add(messageId),
-    mutationFn: (text: string, { signal }): Promise<ModeratedResult<ChatMessage>> =>
+    mutationFn: (text: string, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
-        // The add has no confirmation field: after "Send anyway" the same request goes again.
-        post: () => repository.addChecklistItems(conversationId, messageId, [ChecklistItemDraft.of({ text })]),
+        // The add has no confirmation field: after "Send anyway" the same request goes again, under a key of its own,
+        // as the service keeps its refusal under the first; a retry after a lost answer goes under the key of the try it repeats.
+        post: keyedPosts(steps, text, (_confirmed, idempotencyKey) =>
+          repository.addChecklistItems(conversationId, messageId, [ChecklistItemDraft.of({ text })], { idempotencyKey }),
+        ),
         text,
         check: (t) => repository.checkModeration(t),
         shown: () => !signal.aborted,

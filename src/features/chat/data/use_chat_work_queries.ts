@@ -176,12 +176,15 @@ export type QuickReplySave =
   | { readonly kind: 'create'; readonly shortcut: string; readonly title: string; readonly body: string }
   | { readonly kind: 'update'; readonly id: string; readonly changes: { shortcut?: string; title?: string; body?: string } };
 
+/** A new reply goes under the submission's key: after a lost answer the service answers the reply it made, not "shortcut taken". */
 export function useSaveQuickReply() {
   const repository = useChatRepository();
   return useSubmit({
     mutationKey: chatWorkKeys.quickReplySave(),
-    mutationFn: (save: QuickReplySave): Promise<QuickReply> =>
-      save.kind === 'create' ? repository.createQuickReply(save) : repository.updateQuickReply(save.id, save.changes),
+    mutationFn: (save: QuickReplySave, { idempotencyKey }): Promise<QuickReply> =>
+      save.kind === 'create'
+        ? repository.createQuickReply(save, { idempotencyKey })
+        : repository.updateQuickReply(save.id, save.changes),
   });
 }
 
