@@ -24,12 +24,15 @@ afterEach(() => {
   while (restores.length > 0) restores.pop()!();
 });
 
-/** Each take a new photo, as the camera gives. */
+/** The gate lets each punch through; each selfie is a new photo, as the camera gives. */
 function countSelfies() {
-  const taken = { count: 0 };
+  const taken = { count: 0, gates: 0 };
   const gate = PunchLocationGate.ensure;
   const take = PunchSelfieCapture.take;
-  PunchLocationGate.ensure = async () => true;
+  PunchLocationGate.ensure = async () => {
+    taken.gates += 1;
+    return true;
+  };
   PunchSelfieCapture.take = async () => {
     taken.count += 1;
     return new PunchSelfie(new Uint8Array([0xff, 0xd8, taken.count, 0xff, 0xd9]));
@@ -61,7 +64,7 @@ it.each([502, 503] as const)('after a %s sends the same punch-out again, which t
   fireEvent.press(main());
   await waitFor(() => expect(results).toHaveLength(1));
 
-  expect(selfies.count).toBe(1);
+  expect([selfies.gates, selfies.count]).toEqual([1, 1]);
   expect(screen.queryByText("You're not punched in.")).toBeNull();
   expect(results[0].shift.state).toBe(ShiftDayState.PUNCHED_OUT);
   const punchOuts = (await h.recorded()).filter((r) => r.action === 'PUNCH_OUT');
