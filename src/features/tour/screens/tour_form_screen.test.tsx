@@ -67,6 +67,19 @@ describe('TourFormScreen', () => {
       updateTour: jest.fn(),
     });
   }
+  /** Both dates from the picker, then a city and the train, as a user fills in the rest of the form. */
+  const pickDates = async () => {
+    for (const box of ['From: Select', 'To: Select']) {
+      fireEvent.press(screen.getByRole('button', { name: box }));
+      await advance(0);
+    }
+  };
+  const pickTrain = async () => {
+    fireEvent.press(screen.getByTestId('tour-travel-mode'));
+    await advance(300);
+    fireEvent.press(screen.getByText('Train'));
+    await advance(300);
+  };
 
   // The amounts keep only digits and a point, as the form always has; what they keep and cannot save is said under them.
   it.each([
@@ -87,16 +100,10 @@ describe('TourFormScreen', () => {
     fireEvent.changeText(screen.getByTestId('tour-title'), 'Mysuru dealers');
     fireEvent.changeText(screen.getByTestId('tour-purpose'), 'Scheme briefing');
     fireEvent.changeText(screen.getByTestId('tour-cost'), '4500');
-    fireEvent.press(screen.getByRole('button', { name: 'From: Select' }));
-    await advance(0);
-    fireEvent.press(screen.getByRole('button', { name: 'To: Select' }));
-    await advance(0);
+    await pickDates();
     fireEvent.press(screen.getByRole('button', { name: 'Add city' }));
     await advance(0);
-    fireEvent.press(screen.getByTestId('tour-travel-mode'));
-    await advance(300);
-    fireEvent.press(screen.getByText('Train'));
-    await advance(300);
+    await pickTrain();
     fireEvent.changeText(screen.getByTestId(testID), typed);
     expect(screen.getByTestId(testID).props.value).toBe(kept);
     expect(screen.queryByTestId(`${testID}-problem`)?.props.children ?? null).toBe(problem);
@@ -124,10 +131,7 @@ describe('TourFormScreen', () => {
     fireEvent.changeText(screen.getByTestId('tour-purpose'), 'Scheme briefing');
     fireEvent.changeText(screen.getByTestId('tour-cost'), '45OO.5');
     expect(screen.getByTestId('tour-cost').props.value).toBe('45.5');
-    fireEvent.press(screen.getByRole('button', { name: 'From: Select' }));
-    await advance(0);
-    fireEvent.press(screen.getByRole('button', { name: 'To: Select' }));
-    await advance(0);
+    await pickDates();
     fireEvent.press(screen.getByRole('button', { name: 'Add city' }));
     await advance(0);
     fireEvent.press(screen.getByRole('button', { name: 'Add city' }));
@@ -135,10 +139,7 @@ describe('TourFormScreen', () => {
     expect(screen.getAllByText('Mysuru')).toHaveLength(1);
     expect(save()).toBeDisabled();
 
-    fireEvent.press(screen.getByTestId('tour-travel-mode'));
-    await advance(300);
-    fireEvent.press(screen.getByText('Train'));
-    await advance(300);
+    await pickTrain();
     expect(save()).not.toBeDisabled();
     fireEvent.press(save());
     await advance(0);

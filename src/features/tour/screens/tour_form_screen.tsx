@@ -190,25 +190,9 @@ export function TourFormScreen({ tour = null, onSaved, pickDate = showDatePicker
             />
           )}
           <Label text="Estimated cost" required />
-          <FormInput
-            value={cost}
-            onChangeText={(text) => setCost(amountText(text))}
-            hint="Total you expect to spend"
-            prefix="₹ "
-            keyboardType="decimal-pad"
-            problem={moneyProblem(cost)}
-            testID="tour-cost"
-          />
+          <FormInput value={cost} onChangeText={(text) => setCost(amountText(text))} hint="Total you expect to spend" prefix="₹ " keyboardType="decimal-pad" problem={moneyProblem(cost)} testID="tour-cost" />
           <Label text="Advance requested" />
-          <FormInput
-            value={advance}
-            onChangeText={(text) => setAdvance(amountText(text))}
-            hint="Optional"
-            prefix="₹ "
-            keyboardType="decimal-pad"
-            problem={moneyProblem(advance)}
-            testID="tour-advance"
-          />
+          <FormInput value={advance} onChangeText={(text) => setAdvance(amountText(text))} hint="Optional" prefix="₹ " keyboardType="decimal-pad" problem={moneyProblem(advance)} testID="tour-advance" />
           {error !== null ? (
             <View style={[styles.errorBox, { backgroundColor: withAlpha(p.rejectedText, 0.08), borderColor: withAlpha(p.rejectedText, 0.3) }]}>
               <AppText variant="body" weight={500} color="rejectedText">{error}</AppText>
