@@ -44,6 +44,11 @@ const probes = (app: FastifyInstance) => {
     return reply.code(201).send({ id: `note-${created}`, text: (request.body as BodyOf<typeof NoteBody>).text });
   });
   app.get('/api/v1/probe/notes', { config: { query: NoteQuery } }, async (request) => ({ query: request.query }));
+  // Takes a tag off, the tag named in the query as a reaction's emoji is.
+  app.delete('/api/v1/probe/notes', { config: { query: NoteQuery } }, async (request) => {
+    created++;
+    return { removed: (request.query as { tag?: string }).tag ?? null };
+  });
   app.get('/api/v1/probe/loose', async (request) => ({ query: request.query }));
   app.get('/api/v1/probe/team', { preHandler: requireRole('MANAGER') }, async () => ({ ok: true }));
 };
@@ -195,6 +200,21 @@ describe('idempotency', () => {
     expect([again.statusCode, again.json().code]).toEqual([status, code]);
     if (status === 201) expect([again.json(), again.headers['idempotent-replayed']]).toEqual([first.json(), 'true']);
     else expect(again.json().message).toMatch(/different body/);
+    expect(created).toBe(1);
+  });
+
+  it.each([
+    ['the same query in another order', '?status=OPEN&tag=a', 200, 'a'],
+    ['another tag', '?tag=b&status=OPEN', 422, 'IDEMPOTENCY_KEY_REUSED'],
+    ['no query', '', 422, 'IDEMPOTENCY_KEY_REUSED'],
+    ['a parameter the route does not read', '?tag=a&status=OPEN&other=1', 200, 'a'],
+  ])('answers a key sent again with %s', async (_case, query, status, expected) => {
+    const remove = (search: string) => server.app.inject({ method: 'DELETE', url: `/api/v1/probe/notes${search}`, headers: { ...bearer(server.token), 'idempotency-key': 'k-q' } });
+    expect((await remove('?tag=a&status=OPEN')).json()).toEqual({ removed: 'a' });
+    const again = await remove(query);
+    expect(again.statusCode).toBe(status);
+    if (status === 200) expect([again.json(), again.headers['idempotent-replayed']]).toEqual([{ removed: expected }, 'true']);
+    else expect(again.json()).toMatchObject({ code: expected, message: 'This request key was already used for a different request.' });
     expect(created).toBe(1);
   });
 

@@ -3,10 +3,11 @@
  *
  * The idempotency store: a POST, PUT, PATCH or DELETE of a signed-in user with an "Idempotency-Key"
  * the user sent before gets the first answer again ("Idempotent-Replayed: true") when it is the
- * same request: same method, path and body. "The same body" is the same parsed JSON (key order and
+ * same request: same method, path, query and body. "The same query" is the same parameters the
+ * route declares, whatever their order; "the same body" is the same parsed JSON (key order and
  * spacing do not count) and, for a form, the same file parts (field name, file name, content type
- * and bytes; the boundary does not count). A key reused for another method or path, or with another
- * body, answers 422 "IDEMPOTENCY_KEY_REUSED" and nothing runs: a client must make a new key when
+ * and bytes; the boundary does not count). A key reused for another method, path or query, or with
+ * another body, answers 422 "IDEMPOTENCY_KEY_REUSED" and nothing runs: a client must make a new key when
  * what it sends changes. The handler's answers are kept, its refusals too; refusals before it (401,
  * the body and query checks, rights), answers of 500 and above and injected faults are not, so
  * their retry runs. A punch or a break replayed from the phone's queue carries an "offline" stamp
@@ -37,8 +38,9 @@ import { decodedPathOf, MUTATING_METHODS } from './paths';
  * injected faults, and the answers that say "not now" rather than "no" (408,
  * 429): a retry after those runs as the first. A repeat that arrives while
  * the first call is still running waits for it and gets its answer, never a
- * 409 of its own. A key reused for another method or path is refused with
- * 422 "IDEMPOTENCY_KEY_REUSED", and, when
+ * 409 of its own. A key reused for another method, path or query (a
+ * reaction taken off under one key names its emoji in the query) is refused
+ * with 422 "IDEMPOTENCY_KEY_REUSED", and, when
  * `ResolvedOptions.checkRepeatedBodies` is on, so is one reused with another
  * body: a client must make a new key when what it sends changes, or a
  * corrected retry would be answered with the old answer. "The same body" is
@@ -101,6 +103,15 @@ function bodyDigestOf(request: FastifyRequest): string {
   return sha256(JSON.stringify([canonicalJson(body), files]));
 }
 
+/**
+ * What makes two calls with one key aim at the same thing besides the path: the query parameters
+ * the route declares (the query check leaves only those), in any order.
+ */
+function queryDigestOf(request: FastifyRequest): string {
+  const query = typeof request.query === 'object' && request.query !== null ? request.query : {};
+  return sha256(canonicalJson(query));
+}
+
 function idempotencyKey(request: FastifyRequest): string | null {
   const raw = request.headers['idempotency-key'];
   if (typeof raw !== 'string') return null;
@@ -108,10 +119,10 @@ function idempotencyKey(request: FastifyRequest): string | null {
   return key === '' ? null : key;
 }
 
-function newEntry(method: string, path: string, bodyDigest: string): IdempotencyEntry {
+function newEntry(method: string, path: string, queryDigest: string, bodyDigest: string): IdempotencyEntry {
   let settle!: (answer: IdempotentAnswer | null) => void;
   const settled = new Promise<IdempotentAnswer | null>((resolve) => (settle = resolve));
-  return { method, path, bodyDigest, answer: null, settled, settle };
+  return { method, path, queryDigest, bodyDigest, answer: null, settled, settle };
 }
 
 function replay(reply: FastifyReply, answer: IdempotentAnswer): FastifyReply {
@@ -131,9 +142,10 @@ export function installIdempotency(app: FastifyInstance, ctx: RouteContext): voi
     const mapKey = `${request.user.userId}\u0000${key}`;
     const method = request.method;
     const path = decodedPathOf(request);
+    const queryDigest = queryDigestOf(request);
     const bodyDigest = bodyDigestOf(request);
     for (let existing = idempotency.get(mapKey); existing !== undefined; existing = idempotency.get(mapKey)) {
-      if (existing.method !== method || existing.path !== path) {
+      if (existing.method !== method || existing.path !== path || existing.queryDigest !== queryDigest) {
         throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED', 'This request key was already used for a different request.');
       }
       if (checkRepeatedBodies && existing.bodyDigest !== bodyDigest) {
@@ -148,7 +160,7 @@ export function installIdempotency(app: FastifyInstance, ctx: RouteContext): voi
       // The first call was not kept (a server error, a "not now"): this one runs as the first, unless
       // another repeat that waited with it already does; then this one waits for that one.
     }
-    const entry = newEntry(method, path, bodyDigest);
+    const entry = newEntry(method, path, queryDigest, bodyDigest);
     idempotency.set(mapKey, entry);
     (request as WithState)[kIdempotency] = { mapKey, entry, done: false };
   };

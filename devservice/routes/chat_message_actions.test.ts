@@ -37,6 +37,18 @@ describe('acting on messages', () => {
     expect(again.json()[0]).toMatchObject({ emoji: emojis[0], count: 2 });
   });
 
+  it('takes off only the emoji its key was first sent for: the same key naming another emoji is refused', async () => {
+    const [fresh] = await ashasMessages();
+    const reactions = `${CHANNEL}/messages/${fresh.id}/reactions`;
+    for (const emoji of ['👍', '🎉']) expect((await server.send('POST', reactions, { emoji })).statusCode).toBe(200);
+    const takeOff = (emoji: string) => server.send('DELETE', `${reactions}?emoji=${encodeURIComponent(emoji)}`, undefined, { key: 'k-unreact' });
+    expect((await takeOff('👍')).json()).toEqual([expect.objectContaining({ emoji: '🎉', count: 1 })]);
+    const other = await takeOff('🎉');
+    expect([other.statusCode, other.json().code]).toEqual([422, 'IDEMPOTENCY_KEY_REUSED']);
+    const page = (await server.get(`${CHANNEL}/messages?limit=200`)).json() as { items: Message[] };
+    expect(page.items.find((m) => m.id === fresh.id)?.reactions).toEqual([expect.objectContaining({ emoji: '🎉', count: 1 })]);
+  });
+
   it('keeps at most 5 reminders waiting: Asha has 4, so one more goes and the next is refused', async () => {
     const [fresh] = await ashasMessages();
     const remind = () => server.send('POST', '/api/v1/chat/reminders', { conversationId: 'cv-5003', messageId: fresh.id, remindAt: new Date(server.clock.now() + 3_600_000).toISOString() });

@@ -86,6 +86,42 @@ describe('writing invoices at the stand-in', () => {
     expect(issued.json).toMatchObject({ status: 'ISSUED', creditCheck: { overrideReason: 'Advance received' } });
   });
 
+  it('keeps what an invoice and its credit notes were issued with after the customer moves state; a draft priced after reads the new state', async () => {
+    const taxed = [{ description: 'Drip kit', quantity: 2, unit: 'nos', hsnSac: '8424', unitPrice: 1000, discountPercent: 0, gstRate: 18 }];
+    const issuedId = await newDraft({ lines: taxed });
+    expect((await post(`/api/v1/crm/invoices/${issuedId}/issue`, {})).status).toBe(200);
+    const draftId = await newDraft({ lines: taxed });
+    const withinKarnataka = { totals: { subtotal: 2000, discountTotal: 0, taxableValue: 2000, cgst: 180, sgst: 180, igst: 0, roundOff: 0, total: 2360, taxType: 'INTRA_STATE' }, placeOfSupply: 'Karnataka (29)' };
+    const figures = (json: { totals: unknown; placeOfSupply: unknown }) => ({ totals: json.totals, placeOfSupply: json.placeOfSupply });
+    expect(figures(await invoiceOf(issuedId))).toEqual(withinKarnataka);
+
+    // Sri Ravi Traders moves from Bengaluru to Chennai.
+    const client = (await server.get('/api/v1/clients/cl-2127')).json();
+    const moved = await server.send('PUT', '/api/v1/clients/cl-2127', {
+      name: client.name,
+      typeCode: client.typeCode,
+      gstin: client.gstin,
+      pan: client.pan,
+      billingAddress: { type: 'BILLING', line1: '12, Anna Salai', city: 'Chennai', stateCode: 'TN', pincode: '600001' },
+      primaryContact: { name: client.primaryContact.name, mobile: client.primaryContact.mobile, primary: true },
+      creditTerms: { creditLimit: client.creditLimit, creditDays: client.creditDays },
+    });
+    expect(moved.statusCode).toBe(200);
+
+    expect(figures(await invoiceOf(issuedId))).toEqual(withinKarnataka);
+    // A seeded invoice of the customer and its credit note keep theirs too.
+    expect(figures(await invoiceOf('inv-9503'))).toMatchObject({ totals: { taxType: 'INTRA_STATE' }, placeOfSupply: 'Karnataka (29)' });
+    expect(figures((await server.get('/api/v1/crm/credit-notes/cn-7503')).json())).toMatchObject({ totals: { taxType: 'INTRA_STATE', total: 1234.56 }, placeOfSupply: 'Karnataka (29)' });
+    // A credit note raised after the move is taxed as its invoice was.
+    const note = await post(`/api/v1/crm/invoices/${issuedId}/credit-notes`, { reason: 'SALES_RETURN', lines: [{ invoiceLineNo: 1, quantity: 1 }] });
+    expect(figures(note.json)).toEqual({ totals: { subtotal: 1000, discountTotal: 0, taxableValue: 1000, cgst: 90, sgst: 90, igst: 0, roundOff: 0, total: 1180, taxType: 'INTRA_STATE' }, placeOfSupply: 'Karnataka (29)' });
+
+    // The draft, priced again after the move, crosses the border; issued, it keeps that.
+    const acrossTheBorder = { totals: { ...withinKarnataka.totals, cgst: 0, sgst: 0, igst: 360, taxType: 'INTER_STATE' }, placeOfSupply: 'Tamil Nadu (33)' };
+    expect(figures((await server.send('PUT', `/api/v1/crm/invoices/${draftId}`, draftBody({ lines: taxed }))).json())).toEqual(acrossTheBorder);
+    expect(figures((await post(`/api/v1/crm/invoices/${draftId}/issue`, {})).json)).toEqual(acrossTheBorder);
+  });
+
   it('refuses a day before the first of last month unless issued dated today, and a day to come', async () => {
     const old = await newDraft({ invoiceDate: '2025-01-31' });
     const refused = await post(`/api/v1/crm/invoices/${old}/issue`, {});
@@ -124,6 +160,54 @@ describe('writing credit notes at the stand-in', () => {
     expect(cancelled.json).toMatchObject({ status: 'CANCELLED', allocations: [], cancellationReason: 'Raised on the wrong invoice' });
     expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'ISSUED', balanceDue: 9900 });
     expect((await post('/api/v1/crm/credit-notes/cn-7503/cancel', { reason: 'Again' })).status).toBe(409);
+  });
+
+  /** Ten bags at ₹1,180 with GST on line 1, fifty on line 2, so the invoice alone would take three credits of line 1. */
+  const twoLines = [
+    { description: 'Drip kit', quantity: 10, unit: 'nos', hsnSac: '8424', unitPrice: 100, discountPercent: 0, gstRate: 18 },
+    { description: 'Sprinkler set', quantity: 50, unit: 'nos', hsnSac: '8424', unitPrice: 100, discountPercent: 0, gstRate: 18 },
+  ];
+  const issuedInvoice = async () => {
+    const invoiceId = await newDraft({ lines: twoLines });
+    expect((await post(`/api/v1/crm/invoices/${invoiceId}/issue`, {})).status).toBe(200);
+    return invoiceId;
+  };
+  type Step = { credit: Record<string, unknown>; refused?: { field: string; message: string }[] } | 'cancel the last note';
+  const returned = (...quantities: number[]) => ({ reason: 'SALES_RETURN', lines: quantities.map((quantity) => ({ invoiceLineNo: 1, quantity })) });
+  const amountOff = (taxableAmount: number) => ({ reason: 'RATE_DIFFERENCE', lines: [{ invoiceLineNo: 1, taxableAmount }] });
+
+  it.each<[string, Step[]]>([
+    ['the same ten bags returned again', [{ credit: returned(10) }, { credit: returned(10), refused: [{ field: 'lines[0].quantity', message: 'Nothing left to credit' }] }]],
+    ['more bags than the returns left', [{ credit: returned(6) }, { credit: returned(5), refused: [{ field: 'lines[0].quantity', message: 'Only 4 left to credit' }] }, { credit: returned(4) }]],
+    ['one line named twice in one note', [{ credit: returned(6, 5), refused: [{ field: 'lines[1].quantity', message: 'Only 4 left to credit' }] }]],
+    ['an amount past what amounts left', [{ credit: amountOff(600) }, { credit: amountOff(400.01), refused: [{ field: 'lines[0].taxableAmount', message: 'Only ₹400.00 left to credit' }] }, { credit: amountOff(400) }]],
+    ['goods worth more than an amount off left', [{ credit: amountOff(600) }, { credit: returned(5), refused: [{ field: 'lines[0].quantity', message: 'Only ₹400.00 left to credit' }] }, { credit: returned(4) }]],
+    [
+      'a percent of the invoice past what a line has left',
+      [{ credit: returned(6) }, { credit: { reason: 'DISCOUNT', wholeInvoicePercent: 50 }, refused: [{ field: 'wholeInvoicePercent', message: 'Only ₹400.00 left to credit on line 1' }] }, { credit: { reason: 'DISCOUNT', wholeInvoicePercent: 40 } }],
+    ],
+    ['a return after its note was cancelled', [{ credit: returned(10) }, 'cancel the last note', { credit: returned(10) }]],
+  ])('credits no invoice line past what is left of it: %s', async (_case, steps) => {
+    const invoiceId = await issuedInvoice();
+    let last = '';
+    for (const step of steps) {
+      if (step === 'cancel the last note') {
+        expect((await post(`/api/v1/crm/credit-notes/${last}/cancel`, { reason: 'Raised twice' })).status).toBe(200);
+        continue;
+      }
+      const answer = await post(`/api/v1/crm/invoices/${invoiceId}/credit-notes`, step.credit);
+      if (step.refused) {
+        expect([answer.status, answer.json.code, answer.json.message, answer.json.fieldErrors]).toEqual([400, 'VALIDATION_FAILED', 'More than is left to credit on the invoice.', step.refused]);
+      } else {
+        expect([JSON.stringify(step.credit), answer.status]).toEqual([JSON.stringify(step.credit), 201]);
+        last = answer.json.creditNoteId;
+      }
+    }
+    // Line 1 is ₹1,000 before tax: whatever was asked, its standing notes credit no more of it.
+    type NoteLine = { invoiceLineNo: number; line: { quantity: number; unitPrice: number } };
+    const notes: { status: string; lines: NoteLine[] }[] = (await invoiceOf(invoiceId)).creditNotes;
+    const ofLineOne = notes.filter((c) => c.status !== 'CANCELLED').flatMap((c) => c.lines.filter((l) => l.invoiceLineNo === 1));
+    expect(ofLineOne.reduce((sum, l) => sum + l.line.quantity * l.line.unitPrice, 0)).toBeLessThanOrEqual(1000);
   });
 
   it('refuses people who do not sell, and records of another company', async () => {

@@ -30,8 +30,8 @@ import { productOf } from '../store/product_records';
 import { BACK_OFFICE_RIGHT, PAYMENT_MODES, balanceOf as owedOn, settlementOf, type AllocationRecord, type CreditNoteLineRecord, type CreditNoteRecord, type InvoiceLineRecord, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
 import { invoiceDispatchOf } from '../store/dispatch_records';
 import type { AuditRecord } from '../store/quotation_records';
-import { priceLine, r2, totalsOf } from '../pricing/document_pricing';
-import { priceForClient, supplyToClient } from '../pricing/place_of_supply';
+import { priceLine, r2 } from '../pricing/document_pricing';
+import { creditFiguresFor, figuresForClient, issuedInterState, priceForClient } from '../pricing/place_of_supply';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 import { nextDocumentNumber } from '../store/document_numbers';
@@ -44,7 +44,11 @@ import { nextDocumentNumber } from '../store/document_numbers';
  * Content-Disposition. Everything needs "ORDERS.CREATE" (403 otherwise) and
  * a record of the caller's company (404 otherwise, also for another
  * company's); what moves a payment's money (recording, applying, taking off,
- * voiding) needs the back-office right instead.
+ * voiding) needs the back-office right instead. An invoice keeps the totals,
+ * tax split and place of supply it was issued with, and so does each of its
+ * credit notes, taxed as the invoice was; only a draft is priced as its
+ * customer now stands. A credit note takes from each invoice line at most
+ * what its standing credit notes left of it, in quantity and taxable value.
  */
 
 const ListQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY });
@@ -111,6 +115,12 @@ const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const IRN_CANCEL_WINDOW_MS = 24 * 3_600_000;
 /** What the money checks let through over a limit, as the phone's do. */
 const SLACK = 0.001;
+/** What a quantity check lets through: the binary error of taking one decimal quantity from another. */
+const QUANTITY_SLACK = 1e-9;
+/** A quantity rid of the binary error of a subtraction (2.5 − 1.2 is 1.3, not 1.2999999999999998). */
+const exactQuantity = (value: number) => Math.round(value * 1e6) / 1e6;
+/** A quantity as the phone writes one: 4, 2.5. */
+const quantityText = (value: number) => String(exactQuantity(value));
 
 type Params<K extends string> = { Params: Record<K, string> };
 
@@ -202,6 +212,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
   };
   const data = () => store.data.crmDocuments;
   const invoiceTotal = (companyId: string, clientId: string, lines: readonly InvoiceLineRecord[]) => priceForClient(store, companyId, clientId, lines).totals.total;
+  // An invoice reads the figures it was issued with; a draft is priced as its customer now stands.
+  const figuresOf = (i: InvoiceRecord) => i.issued ?? figuresForClient(store.data, i.companyId, i.clientId, i.lines);
   const personName = (userId: string) => store.personById(userId)?.name ?? '';
   const payable = (invoice: InvoiceRecord) => balanceOf(store, invoice) > 0;
 
@@ -232,6 +244,27 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     appliedBy: a.appliedByUserId ? { name: personName(a.appliedByUserId) } : null,
   });
   const applied = (allocations: readonly AllocationRecord[]) => allocations.reduce((sum, a) => sum + a.amount, 0);
+
+  /**
+   * What each line of the invoice has left to credit, in line order: the
+   * quantity not yet returned and the taxable value not yet credited, worked
+   * out from the invoice's credit notes that stand (a cancelled note gives
+   * back what it credited). A returned quantity credits its taxable value
+   * too, so a line taken down by amounts can take back fewer goods.
+   */
+  const leftToCredit = (invoice: InvoiceRecord) => {
+    const left = invoice.lines.map((line) => ({ quantity: line.quantity, taxable: priceLine(line).taxable }));
+    for (const note of data().creditNotes) {
+      if (note.invoiceId !== invoice.invoiceId || note.status === 'CANCELLED') continue;
+      for (const credited of note.lines) {
+        const room = left[credited.invoiceLineNo - 1];
+        if (!room) continue;
+        room.taxable = r2(room.taxable - priceLine(credited.line).taxable);
+        if (credited.returnOfGoods) room.quantity = exactQuantity(room.quantity - credited.line.quantity);
+      }
+    }
+    return left;
+  };
 
   const paymentJson = (p: PaymentRecord) => ({
     paymentId: p.paymentId,
@@ -267,7 +300,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       creditNoteDate: c.creditNoteDate,
       reason: c.reason,
       total: c.total,
-      totals: priceForClient(store, c.companyId, c.clientId, c.lines.map((l) => l.line)).totals,
+      totals: c.issued.totals,
+      placeOfSupply: c.issued.placeOfSupply,
       notes: c.notes,
       status: c.status,
       lines: c.lines.map((l) => ({ invoiceLineNo: l.invoiceLineNo, returnOfGoods: l.returnOfGoods, line: l.line })),
@@ -332,7 +366,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
 
   /** The whole invoice as `viewer` sees it: whether they may issue it over the limit is theirs. */
   const invoiceJson = (i: InvoiceRecord, viewer: Person) => {
-    const { totals, supply } = priceForClient(store, i.companyId, i.clientId, i.lines);
+    const { totals, placeOfSupply } = figuresOf(i);
     const overBy = i.status === 'DRAFT' ? overLimitBy(i) : 0;
     // A receipt recorded against the invoice is one of its payments; the part of money on account
     // or of a credit note applied to it is an applied credit, for the part applied to it alone.
@@ -346,7 +380,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       ...row,
       lines: i.lines,
       totals,
-      placeOfSupply: supply.placeOfSupply,
+      placeOfSupply,
       requiresDispatch: i.requiresDispatch,
       dispatch: dispatchStatus === null ? null : { ...invoiceDispatchOf(store.data.dispatches, i.invoiceId), invoiceNumber: i.invoiceNumber },
       payments: payments.map(paymentJson),
@@ -708,6 +742,9 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     invoice.invoiceDate = day;
     invoice.dueDate ??= addDays(day, client.creditDays);
     invoice.status = 'ISSUED';
+    // From here on the invoice reads what it was issued with, wherever its customer moves.
+    invoice.issued = figuresForClient(store.data, invoice.companyId, invoice.clientId, invoice.lines);
+    invoice.total = invoice.issued.totals.total;
     if (overBy > 0) invoice.creditOverrideReason = reason;
     if (client.gstin) invoice.einvoice = { status: null, irn: null, ackNo: null, ackDate: null, hasSignedQr: false, source: null, cancelReason: null, problems: [] };
     auditInvoice(store, me, invoice, 'INVOICE_ISSUED', before, overBy > 0 ? `Over the credit limit: ${reason}` : undefined);
@@ -804,12 +841,27 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (byPercent === lines.length > 0) throw invalid('lines', 'Give either a percent of the invoice or the lines to credit.');
     // Each credited line is priced as an invoice line is, at its invoice line's rate: a returned quantity
     // at the line's price and discount, an amount off (or a share of the whole invoice) as a taxable amount.
-    const { interState } = supplyToClient(store, invoice.companyId, invoice.clientId);
+    const taxedAs = figuresOf(invoice);
+    const interState = issuedInterState(taxedAs);
     const asAmount = (invoiceLineNo: number, line: InvoiceLineRecord, amount: number): CreditNoteLineRecord => ({
       invoiceLineNo,
       returnOfGoods: false,
       line: { ...line, quantity: 1, unitPrice: amount, discountPercent: 0 },
     });
+    // What each invoice line has left to credit: its standing credit notes' returns and taxable values
+    // come off it, and so does each entry of this note as it is read, so one line named twice counts once.
+    const left = leftToCredit(invoice);
+    const overLeft: { field: string; message: string }[] = [];
+    const take = (invoiceLineNo: number, field: string, taxable: number, quantity: number | null, named = '') => {
+      const room = left[invoiceLineNo - 1];
+      const overQuantity = quantity !== null && quantity > room.quantity + QUANTITY_SLACK;
+      if (overQuantity || taxable > room.taxable + SLACK) {
+        const what = overQuantity ? (room.quantity > QUANTITY_SLACK ? quantityText(room.quantity) : null) : room.taxable > 0 ? rupees(room.taxable) : null;
+        overLeft.push({ field, message: what === null ? `Nothing left to credit${named}` : `Only ${what} left to credit${named}` });
+      }
+      room.taxable = r2(room.taxable - taxable);
+      if (quantity !== null) room.quantity = exactQuantity(room.quantity - quantity);
+    };
     let creditLines: CreditNoteLineRecord[];
     if (byPercent) {
       const percent = body.wholeInvoicePercent as number;
@@ -817,6 +869,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       creditLines = invoice.lines
         .map((line, n) => asAmount(n + 1, line, r2((priceLine(line, interState).taxable * percent) / 100)))
         .filter((l) => l.line.unitPrice > 0);
+      for (const l of creditLines) take(l.invoiceLineNo, 'wholeInvoicePercent', l.line.unitPrice, null, ` on line ${l.invoiceLineNo}`);
     } else {
       creditLines = lines.map((entry, n) => {
         const line = invoice.lines[entry.invoiceLineNo - 1];
@@ -824,18 +877,22 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
         const hasQuantity = entry.quantity !== undefined && entry.quantity !== null;
         const hasAmount = entry.taxableAmount !== undefined && entry.taxableAmount !== null;
         if (hasQuantity === hasAmount) throw invalid(`lines[${n}]`, 'Give a quantity or an amount.');
-        const taxable = priceLine(line, interState).taxable;
         if (hasQuantity) {
           const quantity = entry.quantity as number;
-          if (quantity <= 0 || quantity > line.quantity) throw invalid(`lines[${n}]`, 'More than the invoice line.');
-          return { invoiceLineNo: entry.invoiceLineNo, returnOfGoods: true, line: { ...line, quantity } };
+          if (quantity <= 0) throw invalid(`lines[${n}].quantity`, 'The quantity must be more than 0.');
+          const returned = { ...line, quantity };
+          take(entry.invoiceLineNo, `lines[${n}].quantity`, priceLine(returned).taxable, quantity);
+          return { invoiceLineNo: entry.invoiceLineNo, returnOfGoods: true, line: returned };
         }
         const amount = entry.taxableAmount as number;
-        if (amount <= 0 || amount > taxable) throw invalid(`lines[${n}]`, 'More than the invoice line.');
+        if (amount <= 0) throw invalid(`lines[${n}].taxableAmount`, 'The amount must be more than 0.');
+        take(entry.invoiceLineNo, `lines[${n}].taxableAmount`, amount, null);
         return asAmount(entry.invoiceLineNo, line, amount);
       });
     }
-    const total = totalsOf(creditLines.map((l) => priceLine(l.line, interState)), { interState }).total;
+    if (overLeft.length > 0) throw new ApiError(400, 'VALIDATION_FAILED', 'More than is left to credit on the invoice.', { fieldErrors: overLeft });
+    const issued = creditFiguresFor(taxedAs, creditLines.map((l) => l.line));
+    const total = issued.totals.total;
     const credited = data().creditNotes.filter((c) => c.invoiceId === invoice.invoiceId && c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total, 0);
     if (total > money(invoice.total - credited)) throw invalid('lines', 'More than is left to credit on the invoice.');
     const note: CreditNoteRecord = {
@@ -847,6 +904,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       creditNoteDate: todayInIndia(store),
       reason: body.reason,
       total,
+      issued,
       lines: creditLines,
       notes: body.notes?.trim() || null,
       status: 'ISSUED',

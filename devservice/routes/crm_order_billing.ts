@@ -19,7 +19,7 @@ import type { InvoiceRecord } from '../store/crm_invoice_records';
 import type { BillableLineRecord } from '../store/order_billing_records';
 import type { SalesOrderRecord } from '../store/sales_records';
 import type { Person } from '../store/types';
-import { priceForClient } from '../pricing/place_of_supply';
+import { figuresForClient } from '../pricing/place_of_supply';
 import { auditInvoice } from './crm_documents';
 import { nextDocumentNumber } from '../store/document_numbers';
 
@@ -137,9 +137,11 @@ export const crmOrderBillingRoutes: RouteModule = (app, { store }) => {
         gstRate: line.gstRate,
       }));
     const next = nextDocumentNumber('INV', day, store.data.crmDocuments.invoices.filter((i) => i.companyId === me.companyId).map((i) => i.invoiceNumber));
+    // Issued at once, it keeps the figures it is issued with; a draft is priced when read.
+    const figures = figuresForClient(store.data, me.companyId, order.clientId, invoiceLines);
     const invoice: InvoiceRecord = {
       invoiceId: `inv-${randomUUID()}`, companyId: me.companyId, invoiceNumber: body.issue ? next : '', clientId: order.clientId, invoiceDate: day, dueDate: null, lines: invoiceLines,
-      total: priceForClient(store, me.companyId, order.clientId, invoiceLines).totals.total, status: body.issue ? 'ISSUED' : 'DRAFT',
+      total: figures.totals.total, issued: body.issue ? figures : null, status: body.issue ? 'ISSUED' : 'DRAFT',
       requiresDispatch: true, ownerUserId: me.userId, cancellationReason: null, createdAt: now, salesOrderId: order.orderId,
     };
     store.data.crmDocuments.invoices.push(invoice);

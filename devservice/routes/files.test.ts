@@ -52,6 +52,21 @@ describe('three-step upload', () => {
     expect((await complete(target.fileId, vikram)).statusCode).toBe(404);
   });
 
+  it('refuses to announce a file with nothing in it, naming it, and hands out no address', async () => {
+    const before = server.app.devservice.store.data.files.length;
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/files/upload-urls',
+      headers: bearer(server.token),
+      payload: { files: [{ fileName: 'bill.pdf', contentType: 'application/pdf', sizeBytes: 10, purpose: 'EXPENSE_BILL' }, { fileName: 'blank.pdf', contentType: 'application/pdf', sizeBytes: 0, purpose: 'EXPENSE_BILL' }] },
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      400,
+      expect.objectContaining({ code: 'VALIDATION_FAILED', message: 'A file with nothing in it cannot be uploaded. Pick another file.', fieldErrors: [{ field: 'files[1].sizeBytes', message: 'blank.pdf has nothing in it' }] }),
+    ]);
+    expect(server.app.devservice.store.data.files).toHaveLength(before);
+  });
+
   it.each([
     ['a bearer token on the upload', (t: { requiredHeaders: Record<string, string> }) => ({ ...t.requiredHeaders, authorization: 'Bearer x' }), bytes, 400],
     ['another content type', () => ({ 'content-type': 'image/png' }), bytes, 403],

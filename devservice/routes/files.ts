@@ -12,7 +12,7 @@ import { istDate } from '../store/attendance_records';
 /**
  * The three-step upload and the document extractions:
  * - POST "/api/v1/files/upload-urls" announces files and hands out one upload
- *   address each, served by this stand-in under "/uploads/" the way a storage
+ *   address each (a file of 0 bytes is refused, 400 naming it), served by this stand-in under "/uploads/" the way a storage
  *   bucket serves presigned addresses: the address carries its own signature,
  *   and a request that also carries a bearer token is refused. It starts
  *   with the stand-in's own origin (`ServerOptions.publicBase`, else the
@@ -166,11 +166,13 @@ export const filesRoutes: RouteModule = (app, { store, options }) => {
     const me = currentUser(request);
     const problems: FieldError[] = [];
     if (body.files.length > MAX_FILES_PER_REQUEST) problems.push({ field: 'files', message: `must hold at most ${MAX_FILES_PER_REQUEST} files` });
+    // A file of no bytes is no bill, proof or document: it is refused before it has an address.
+    const empty = body.files.filter((file) => file.sizeBytes === 0);
     body.files.forEach((file, i) => {
-      if (file.sizeBytes < 0 || file.sizeBytes > MAX_UPLOAD_BYTES) {
-        problems.push({ field: `files[${i}].sizeBytes`, message: 'must be between 0 and 25 MB' });
-      }
+      if (file.sizeBytes === 0) problems.push({ field: `files[${i}].sizeBytes`, message: `${file.fileName} has nothing in it` });
+      else if (file.sizeBytes < 0 || file.sizeBytes > MAX_UPLOAD_BYTES) problems.push({ field: `files[${i}].sizeBytes`, message: 'must be between 1 byte and 25 MB' });
     });
+    if (empty.length > 0) throw new ApiError(400, 'VALIDATION_FAILED', 'A file with nothing in it cannot be uploaded. Pick another file.', { fieldErrors: problems });
     if (problems.length) throw validationFailed(problems);
 
     const origin = ownOrigin(app, options.publicBase, request);

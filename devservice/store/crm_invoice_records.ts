@@ -28,7 +28,8 @@
  * as the customer's credit.
  */
 
-import { priceDocument } from '../pricing/document_pricing';
+import { priceDocument, type DocumentTotals } from '../pricing/document_pricing';
+import { creditFiguresFor, figuresForClient, type SupplyRecords } from '../pricing/place_of_supply';
 import { documentNumber, type DocumentPrefix } from './document_numbers';
 import { istDate } from './story/dates';
 import type { Story } from './story/types';
@@ -56,6 +57,17 @@ export interface InvoiceLineRecord {
   gstRate: number;
 }
 
+/**
+ * What a document was issued with: its totals, with the tax split as the
+ * supply then stood, and the place of supply. Kept on the record, so the
+ * document reads the same after its customer moves.
+ */
+export interface IssuedFigures {
+  totals: DocumentTotals;
+  /** "Karnataka (29)", or null when the customer's state was not known. */
+  placeOfSupply: string | null;
+}
+
 export interface InvoiceRecord {
   invoiceId: string;
   companyId: string;
@@ -67,6 +79,8 @@ export interface InvoiceRecord {
   lines: InvoiceLineRecord[];
   /** The priced total of its lines. */
   total: number;
+  /** The figures it was issued with; none on a draft, which is priced as its customer now stands. */
+  issued?: IssuedFigures | null;
   status: InvoiceStageCode;
   requiresDispatch: boolean;
   ownerUserId: string;
@@ -156,6 +170,8 @@ export interface CreditNoteRecord {
   reason: 'SALES_RETURN' | 'RATE_DIFFERENCE' | 'DISCOUNT' | 'DEFICIENCY_IN_SERVICE' | 'OTHER';
   /** The priced total of its lines. */
   total: number;
+  /** Its figures, taxed as its invoice was issued. */
+  issued: IssuedFigures;
   /** What it credits of each invoice line: a returned quantity, or an amount off (quantity 1 at that amount). */
   lines: CreditNoteLineRecord[];
   notes: string | null;
@@ -262,7 +278,12 @@ const einvoice = (fields: Partial<EInvoiceRecord>): EInvoiceRecord => ({
   status: null, irn: null, ackNo: null, ackDate: null, hasSignedQr: false, source: null, cancelReason: null, problems: [], ...fields,
 });
 
-export function createCrmDocumentSeed(now: number, story?: Story): CrmDocumentData {
+/**
+ * The seeded documents. Each issued invoice and each credit note carries the
+ * figures it was issued with, worked out once here from `supply` (the
+ * company, the states and the customers as seeded), as issuing them does.
+ */
+export function createCrmDocumentSeed(now: number, story: Story | undefined, supply: SupplyRecords): CrmDocumentData {
   // Numbered in the financial year of the story's today, as the company numbers every document.
   const no = (prefix: DocumentPrefix, serial: number) => documentNumber(prefix, istDate(now), serial);
   const day = (offset: number) => new Date(now + offset * DAY + 5.5 * 3_600_000).toISOString().slice(0, 10);
@@ -276,9 +297,11 @@ export function createCrmDocumentSeed(now: number, story?: Story): CrmDocumentDa
   ): InvoiceRecord => {
     // Raised on the nearest earlier day its owner worked; its due day stays where the terms put it.
     const createdAt = story ? onWorkDay(story, ASHA, now - ageDays * DAY) : now - ageDays * DAY;
+    // A draft is priced when read; an invoice that was issued (a cancelled one too) keeps what it was issued with.
+    const issued = status === 'DRAFT' ? null : figuresForClient(supply, COMPANY, clientId, lines);
     return {
       invoiceId, companyId: COMPANY, invoiceNumber, clientId, invoiceDate: istDate(createdAt), dueDate: dueInDays === null ? null : day(dueInDays), lines,
-      total: priceDocument(lines, { interState: false }).totals.total, status,
+      total: issued?.totals.total ?? priceDocument(lines, { interState: false }).totals.total, issued, status,
       requiresDispatch: true, ownerUserId: ASHA, cancellationReason, createdAt,
     };
   };
@@ -293,55 +316,60 @@ export function createCrmDocumentSeed(now: number, story?: Story): CrmDocumentDa
     status: voidReason === null ? 'RECORDED' : 'VOIDED', voidReason, invoiceId, tdsAmount, createdAt: now + ageDays * DAY,
     allocations: allocations.map(([id, share], n) => ({ allocationId: `${paymentId.replace('pay', 'alc')}-${n + 1}`, invoiceId: id, amount: share, appliedAt: now + ageDays * DAY, appliedByUserId: RAVI })),
   });
-  // What a seeded credit note credits of its invoice's one line: an amount off it, or bags returned.
-  const credited = (of: InvoiceLineRecord, credit: { amount: number } | { returned: number }): Pick<CreditNoteRecord, 'lines' | 'total'> => {
+  // What a seeded credit note credits of its invoice's one line, an amount off it or bags returned, taxed as the invoice was.
+  const credited = (invoiceId: string, credit: { amount: number } | { returned: number }): Pick<CreditNoteRecord, 'invoiceId' | 'lines' | 'total' | 'issued'> => {
+    const invoice = invoices.find((i) => i.invoiceId === invoiceId);
+    if (!invoice?.issued) throw new Error(`no issued invoice ${invoiceId} to credit`);
+    const of = invoice.lines[0];
     const lines: CreditNoteLineRecord[] = [
       'amount' in credit
         ? { invoiceLineNo: 1, returnOfGoods: false, line: { ...of, quantity: 1, unitPrice: credit.amount } }
         : { invoiceLineNo: 1, returnOfGoods: true, line: { ...of, quantity: credit.returned } },
     ];
-    return { lines, total: priceDocument(lines.map((l) => l.line), { interState: false }).totals.total };
+    const issued = creditFiguresFor(invoice.issued, lines.map((l) => l.line));
+    return { invoiceId, lines, total: issued.totals.total, issued };
   };
   const po = (customerPoId: string, clientId: string, poNumber: string, ageDays: number, fields: Partial<CustomerPoRecord>): CustomerPoRecord => ({
     customerPoId, companyId: COMPANY, poNumber, clientId, poDate: day(ageDays), amount: null, expectedDeliveryDate: null, quotationId: null, notes: null, files: [],
     version: 1, createdByUserId: ASHA, createdAt: now + ageDays * DAY, updatedAt: now + ageDays * DAY, filerOnly: false, ...fields,
   });
   const poFile = (fileId: string, fileName: string, contentType: string, sizeBytes: number, ageDays: number): CustomerPoFileRecord => ({ fileId, fileName, contentType, sizeBytes, uploadedAt: now + ageDays * DAY });
+  const invoices: InvoiceRecord[] = [
+    invoice('inv-9501', no('INV', 310), 'cl-2126', [line(193, 250)], 'ISSUED', 34, -4),
+    invoice('inv-9502', no('INV', 302), 'cl-2126', [line(63, 200)], 'ISSUED', 20, 10),
+    invoice('inv-9503', no('INV', 288), 'cl-2127', [line(112, 200)], 'ISSUED', 60, -30),
+    invoice('inv-9504', '', 'cl-2127', [line(45, 220)], 'DRAFT', 0, null),
+    invoice('inv-9505', no('INV', 271), 'cl-2101', [line(80, 230)], 'CANCELLED', 45, -12, { cancellationReason: 'Raised against the wrong branch' }),
+    invoice('inv-9506', '', 'cl-2127', [line(250, 220)], 'DRAFT', 0, null),
+    invoice('inv-9507', '', 'cl-2126', [line(10, 250)], 'DRAFT', 62, null),
+    { ...invoice('inv-9508', '', 'cl-2126', [line(63, 200)], 'DRAFT', 1, null), salesOrderId: 'so-8002' },
+    { ...invoice('inv-9509', no('INV', 305), 'cl-2105', [line(30, 240)], 'ISSUED', 3, 27), einvoice: einvoice({}) },
+    {
+      ...invoice('inv-9510', no('INV', 306), 'cl-2119', [line(40, 235)], 'ISSUED', 2, 28),
+      einvoice: einvoice({ problems: ['The buyer’s GSTIN is not active on the portal', 'HSN code 3101 needs 6 digits for this turnover'] }),
+    },
+    {
+      ...invoice('inv-9511', no('INV', 307), 'cl-2102', [line(25, 245)], 'ISSUED', 1, 29),
+      einvoice: einvoice({ status: 'GENERATED', irn: IRN, ackNo: '112510123456789', ackDate: now - 2 * 3_600_000, source: 'PORTAL', hasSignedQr: true }),
+    },
+    {
+      ...invoice('inv-9512', no('INV', 299), 'cl-2101', [line(20, 230)], 'ISSUED', 25, 5),
+      writeOffs: [{ writeOffId: 'wo-7901', amount: 120, reason: 'Bank charges on the cheque', recordedAt: now - 6 * DAY, reversedAt: null, reversalReason: null }],
+    },
+    invoice('inv-9513', no('INV', 281), 'cl-2127', [line(2, 250)], 'ISSUED', 50, -35),
+    invoice('inv-9514', no('INV', 290), 'cl-2127', [line(1, 500)], 'ISSUED', 30, null),
+    invoice('inv-9515', no('INV', 293), 'cl-2127', [line(1, 1000.1)], 'ISSUED', 25, -10),
+    invoice('inv-9520', no('INV', 330), 'cl-2105', [line(120, 250)], 'ISSUED', 40, -10),
+    { ...invoice('inv-9521', no('INV', 336), 'cl-2105', [line(100, 250)], 'ISSUED', 20, 10) },
+    invoice('inv-9522', no('INV', 318), 'cl-2105', [line(32, 250)], 'ISSUED', 50, -20),
+    invoice('inv-9523', no('INV', 322), 'cl-2105', [line(26, 250)], 'ISSUED', 45, -15),
+    invoice('inv-9524', no('INV', 324), 'cl-2105', [line(48, 250)], 'ISSUED', 38, -8),
+    invoice('inv-9525', no('INV', 314), 'cl-2105', [line(30, 250)], 'ISSUED', 58, -28),
+    invoice('inv-9526', no('INV', 316), 'cl-2105', [line(40, 255)], 'ISSUED', 52, -22),
+    invoice('inv-9527', no('INV', 320), 'cl-2105', [line(20, 270)], 'ISSUED', 30, 0),
+  ];
   return {
-    invoices: [
-      invoice('inv-9501', no('INV', 310), 'cl-2126', [line(193, 250)], 'ISSUED', 34, -4),
-      invoice('inv-9502', no('INV', 302), 'cl-2126', [line(63, 200)], 'ISSUED', 20, 10),
-      invoice('inv-9503', no('INV', 288), 'cl-2127', [line(112, 200)], 'ISSUED', 60, -30),
-      invoice('inv-9504', '', 'cl-2127', [line(45, 220)], 'DRAFT', 0, null),
-      invoice('inv-9505', no('INV', 271), 'cl-2101', [line(80, 230)], 'CANCELLED', 45, -12, { cancellationReason: 'Raised against the wrong branch' }),
-      invoice('inv-9506', '', 'cl-2127', [line(250, 220)], 'DRAFT', 0, null),
-      invoice('inv-9507', '', 'cl-2126', [line(10, 250)], 'DRAFT', 62, null),
-      { ...invoice('inv-9508', '', 'cl-2126', [line(63, 200)], 'DRAFT', 1, null), salesOrderId: 'so-8002' },
-      { ...invoice('inv-9509', no('INV', 305), 'cl-2105', [line(30, 240)], 'ISSUED', 3, 27), einvoice: einvoice({}) },
-      {
-        ...invoice('inv-9510', no('INV', 306), 'cl-2119', [line(40, 235)], 'ISSUED', 2, 28),
-        einvoice: einvoice({ problems: ['The buyer’s GSTIN is not active on the portal', 'HSN code 3101 needs 6 digits for this turnover'] }),
-      },
-      {
-        ...invoice('inv-9511', no('INV', 307), 'cl-2102', [line(25, 245)], 'ISSUED', 1, 29),
-        einvoice: einvoice({ status: 'GENERATED', irn: IRN, ackNo: '112510123456789', ackDate: now - 2 * 3_600_000, source: 'PORTAL', hasSignedQr: true }),
-      },
-      {
-        ...invoice('inv-9512', no('INV', 299), 'cl-2101', [line(20, 230)], 'ISSUED', 25, 5),
-        writeOffs: [{ writeOffId: 'wo-7901', amount: 120, reason: 'Bank charges on the cheque', recordedAt: now - 6 * DAY, reversedAt: null, reversalReason: null }],
-      },
-      invoice('inv-9513', no('INV', 281), 'cl-2127', [line(2, 250)], 'ISSUED', 50, -35),
-      invoice('inv-9514', no('INV', 290), 'cl-2127', [line(1, 500)], 'ISSUED', 30, null),
-      invoice('inv-9515', no('INV', 293), 'cl-2127', [line(1, 1000.1)], 'ISSUED', 25, -10),
-      invoice('inv-9520', no('INV', 330), 'cl-2105', [line(120, 250)], 'ISSUED', 40, -10),
-      { ...invoice('inv-9521', no('INV', 336), 'cl-2105', [line(100, 250)], 'ISSUED', 20, 10) },
-      invoice('inv-9522', no('INV', 318), 'cl-2105', [line(32, 250)], 'ISSUED', 50, -20),
-      invoice('inv-9523', no('INV', 322), 'cl-2105', [line(26, 250)], 'ISSUED', 45, -15),
-      invoice('inv-9524', no('INV', 324), 'cl-2105', [line(48, 250)], 'ISSUED', 38, -8),
-      invoice('inv-9525', no('INV', 314), 'cl-2105', [line(30, 250)], 'ISSUED', 58, -28),
-      invoice('inv-9526', no('INV', 316), 'cl-2105', [line(40, 255)], 'ISSUED', 52, -22),
-      invoice('inv-9527', no('INV', 320), 'cl-2105', [line(20, 270)], 'ISSUED', 30, 0),
-    ],
+    invoices,
     payments: [
       {
         paymentId: 'pay-7001', companyId: COMPANY, receiptNumber: no('RCT', 188), clientId: 'cl-2126', amount: 4000, mode: 'UPI', paymentDate: received(-15, ASHA),
@@ -374,23 +402,23 @@ export function createCrmDocumentSeed(now: number, story?: Story): CrmDocumentDa
     ],
     creditNotes: [
       {
-        creditNoteId: 'cn-7501', companyId: COMPANY, creditNoteNumber: no('CN', 7), invoiceId: 'inv-9502', clientId: 'cl-2126', creditNoteDate: day(-12),
-        reason: 'RATE_DIFFERENCE', ...credited(line(63, 200), { amount: 1000 }), notes: 'Agreed rate ₹20 lower per bag on 50 bags', status: 'ISSUED', cancellationReason: null,
+        creditNoteId: 'cn-7501', companyId: COMPANY, creditNoteNumber: no('CN', 7), clientId: 'cl-2126', creditNoteDate: day(-12),
+        reason: 'RATE_DIFFERENCE', ...credited('inv-9502', { amount: 1000 }), notes: 'Agreed rate ₹20 lower per bag on 50 bags', status: 'ISSUED', cancellationReason: null,
         issuedByUserId: ASHA, allocations: [{ allocationId: 'alc-7201', invoiceId: 'inv-9502', amount: 1000, appliedAt: now - 12 * DAY }],
       },
       {
-        creditNoteId: 'cn-7502', companyId: COMPANY, creditNoteNumber: no('CN', 8), invoiceId: 'inv-9501', clientId: 'cl-2126', creditNoteDate: day(-30),
-        reason: 'SALES_RETURN', ...credited(line(193, 250), { returned: 8 }), notes: null, status: 'CANCELLED', cancellationReason: 'The bags were not returned after all',
+        creditNoteId: 'cn-7502', companyId: COMPANY, creditNoteNumber: no('CN', 8), clientId: 'cl-2126', creditNoteDate: day(-30),
+        reason: 'SALES_RETURN', ...credited('inv-9501', { returned: 8 }), notes: null, status: 'CANCELLED', cancellationReason: 'The bags were not returned after all',
         issuedByUserId: ASHA, allocations: [],
       },
       {
-        creditNoteId: 'cn-7503', companyId: COMPANY, creditNoteNumber: no('CN', 9), invoiceId: 'inv-9503', clientId: 'cl-2127', creditNoteDate: day(-8),
-        reason: 'DEFICIENCY_IN_SERVICE', ...credited(line(112, 200), { amount: 1234.56 }), notes: 'Late delivery', status: 'ISSUED', cancellationReason: null,
+        creditNoteId: 'cn-7503', companyId: COMPANY, creditNoteNumber: no('CN', 9), clientId: 'cl-2127', creditNoteDate: day(-8),
+        reason: 'DEFICIENCY_IN_SERVICE', ...credited('inv-9503', { amount: 1234.56 }), notes: 'Late delivery', status: 'ISSUED', cancellationReason: null,
         issuedByUserId: VIKRAM, allocations: [],
       },
       {
-        creditNoteId: 'cn-7504', companyId: COMPANY, creditNoteNumber: no('CN', 6), invoiceId: 'inv-9522', clientId: 'cl-2105', creditNoteDate: day(-9),
-        reason: 'RATE_DIFFERENCE', ...credited(line(32, 250), { amount: 1500 }), notes: 'Agreed rate ₹50 lower on 30 bags', status: 'ISSUED', cancellationReason: null,
+        creditNoteId: 'cn-7504', companyId: COMPANY, creditNoteNumber: no('CN', 6), clientId: 'cl-2105', creditNoteDate: day(-9),
+        reason: 'RATE_DIFFERENCE', ...credited('inv-9522', { amount: 1500 }), notes: 'Agreed rate ₹50 lower on 30 bags', status: 'ISSUED', cancellationReason: null,
         issuedByUserId: RAVI, allocations: [],
       },
     ],

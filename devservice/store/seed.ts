@@ -231,6 +231,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   const documents = createDocumentSeed();
   const attendance = createAttendanceSeed(story);
   const tours = createTourSeed(story);
+  const clients = createClientSeed();
   const seed: Omit<SeedData, 'approvals' | 'crmLedger' | 'workflows' | 'ai' | 'notifications'> = {
     company: { ...DEMO_COMPANY },
     people,
@@ -250,14 +251,14 @@ export function createSeed(now: number = Date.now()): SeedData {
     // The parties' documents and the employees' record documents are one store.
     documents: { ...documents, records: [...documents.records, ...employeeInfo.documents] },
     teamReports: createTeamReportSeed(story),
-    clients: createClientSeed(),
+    clients,
     visits: createVisitSeed(story),
     expenses: createExpenseSeed(story, tours),
     routePlans: createRoutePlanSeed(story),
     profiles: createProfileSeed(now, story),
     chat: withChatTaskSeed(withChatWorkSeed(createChatSeed(now, (userId, at) => aboutAt(story, userId, at)), now), now),
     sales: createSalesSeed(story),
-    crmDocuments: createCrmDocumentSeed(now, story),
+    crmDocuments: createCrmDocumentSeed(now, story, { company: DEMO_COMPANY, reference: reference.reference, clients }),
     dispatches: createDispatchSeed(now),
     orderBilling: createOrderBillingSeed(),
     crmQuotations: createQuotationSeed(now),

@@ -59,6 +59,8 @@ export interface IdempotentAnswer {
 export interface IdempotencyEntry {
   method: string;
   path: string;
+  /** Digest of the first call's declared query parameters: another query is another request. */
+  queryDigest: string;
   /** Digest of the first call's body (its parsed JSON and any file parts), to tell a repeat from a changed request. */
   bodyDigest: string;
   answer: IdempotentAnswer | null;

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraCapture } from '../platform/camera_capture/camera_capture';
 import { DocumentPicker } from '../platform/document_picker/document_picker';
 import { ImageResizer } from '../platform/image_resizer/image_resizer';
+import { EMPTY_FILE_TEXT, isEmptyFile } from './empty_file';
 import type { NewAttachment } from './file_pick';
 import { extensionOf, mimeTypeForName, pickerTypesFor } from './mime_types';
 import { useAppColors } from '../theme/palette_scope';
@@ -72,16 +73,24 @@ export const pickCrmAttachment: AttachmentPicker = async (source) => {
   }
 };
 
+/** Why an attachment of `size` bytes is not taken: too large, or nothing in it; null when it is taken. */
+function attachmentRefusal(size: number): string | null {
+  if (size > MAX_ATTACHMENT_BYTES) return ATTACHMENT_TOO_LARGE_TEXT;
+  return isEmptyFile(size) ? EMPTY_FILE_TEXT : null;
+}
+
 /**
  * Asks where the attachment comes from, then runs the picker; a file over
- * 10 MB is refused with a snack bar. Null when dismissed or refused.
+ * 10 MB, or one with nothing in it, is refused with a snack bar. Null when
+ * dismissed or refused.
  */
 export async function chooseAndPickAttachment(picker: AttachmentPicker, { allowFiles = true }: { allowFiles?: boolean } = {}): Promise<NewAttachment | null> {
   const source = await chooseAttachmentSource({ allowFiles });
   if (source === null) return null;
   const picked = await picker(source);
-  if (picked !== null && picked.bytes.length > MAX_ATTACHMENT_BYTES) {
-    showSnackBar(ATTACHMENT_TOO_LARGE_TEXT);
+  const refusal = picked === null ? null : attachmentRefusal(picked.bytes.length);
+  if (refusal !== null) {
+    showSnackBar(refusal);
     return null;
   }
   return picked;

@@ -71,6 +71,12 @@ describe('uploadFile against the stand-in', () => {
     expect(await completeUpload(target.fileId)).toBe(target.fileId);
   });
 
+  it('refuses a file with nothing in it before asking the service for anything', async () => {
+    const refused = uploadFile({ bytes: new Uint8Array(0), contentType: 'application/pdf', fileName: 'empty bill.pdf', purpose: 'EXPENSE_BILL' });
+    await expect(refused).rejects.toThrow('This file is empty. Pick another file.');
+    expect(standIn.requests()).toEqual([]);
+  });
+
   it('fails the transfer with a plain error, and the service steps with ApiException', async () => {
     const target = await requestUploadUrl('application/pdf', 'po.pdf', 'PURCHASE_ORDER', bill.length);
     const error = await putUploadBytes(bill.subarray(1), 'application/pdf', target).catch((e: unknown) => e);

@@ -1,6 +1,7 @@
 import { ApiClient, type CallOptions } from '../network/api_client';
 import type { TransferProgress } from '../platform/file_transfer/file_transfer';
 import { pathSegment } from '../network/path_segment';
+import { refuseEmptyFile } from './empty_file';
 import {
   formatFailure,
   isJsonObject,
@@ -114,8 +115,13 @@ export async function requestUploadUrl(
   return target;
 }
 
-/** One upload target per announced file, in the answer's order; an answer without "uploads" gives none. */
+/**
+ * One upload target per announced file, in the answer's order; an answer
+ * without "uploads" gives none. A file with nothing in it is refused here,
+ * before anything is asked of the service, whichever picker it came from.
+ */
 export async function requestUploadUrls(files: readonly AnnouncedFile[], options?: CallOptions): Promise<UploadTarget[]> {
+  for (const file of files) refuseEmptyFile(file.sizeBytes);
   const response = readObject(
     await ApiClient.instance.post('/api/v1/files/upload-urls', {
       body: { files: files.map(({ fileName, contentType, sizeBytes, purpose }) => ({ fileName, contentType, sizeBytes, purpose })) },

@@ -88,4 +88,16 @@ describe('pickFiles', () => {
     expect(snack).toHaveBeenLastCalledWith('You can attach up to 20 files.', { error: true });
     expect(platform.documentPicker.askedFor).toHaveLength(1);
   });
+
+  it('attaches no file with nothing in it, and says why', async () => {
+    const platform = installMemoryPlatform();
+    const snack = jest.spyOn(chatUi, 'showChatSnack');
+    const c = new ChatComposerController();
+    platform.documentPicker.manyChoices.push([file('empty.pdf', async () => new Uint8Array(0)), file('b.pdf')]);
+    const sent: string[] = [];
+    await pickFiles(c, async ({ fileName }) => (sent.push(fileName), `id-${fileName}`));
+    expect(c.state.attachments.map((a) => [a.name, a.fileId, a.failed])).toEqual([['b.pdf', 'id-b.pdf', false]]);
+    expect(sent).toEqual(['b.pdf']);
+    expect(snack).toHaveBeenCalledWith('This file is empty. Pick another file.', { error: true });
+  });
 });

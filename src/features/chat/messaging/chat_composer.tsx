@@ -4,6 +4,7 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DocumentPicker, type ChosenDocumentRef } from '../../../core/platform/document_picker/document_picker';
+import { EMPTY_FILE_TEXT, isEmptyFileRefusal, refuseEmptyFile } from '../../../core/services/empty_file';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { Store } from '../../../core/utils/store';
 import { useStore } from '../../../core/utils/use_store';
@@ -161,6 +162,7 @@ export async function uploadInto(controller: ChatComposerController, file: Chose
   try {
     // Read as the upload starts, not at the pick, so twenty files are never all in memory at once.
     const bytes = await file.readBytes();
+    refuseEmptyFile(bytes.length);
     const fileId = await upload({
       fileName: file.name,
       contentType: chatContentType(file.name),
@@ -168,8 +170,11 @@ export async function uploadInto(controller: ChatComposerController, file: Chose
       onProgress: (sent, total) => controller.settleAttachment(key, { progress: total > 0 ? sent / total : 0 }),
     });
     controller.settleAttachment(key, { fileId, progress: 1 });
-  } catch {
-    controller.settleAttachment(key, { failed: true });
+  } catch (error) {
+    if (!isEmptyFileRefusal(error)) return controller.settleAttachment(key, { failed: true });
+    // A file with nothing in it is no attachment: its chip goes, and the user is told why.
+    controller.removeAttachment(key);
+    showChatSnack(EMPTY_FILE_TEXT, { error: true });
   }
 }
 

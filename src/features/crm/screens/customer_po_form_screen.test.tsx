@@ -208,7 +208,7 @@ describe('the PO form', () => {
     await attach();
     expect(screen.getByText('Attach the PO as a PDF or a photo.')).toBeTruthy();
     await attach();
-    expect(screen.getByText('That file is empty.')).toBeTruthy();
+    expect(screen.getByText('This file is empty. Pick another file.')).toBeTruthy();
     await attach();
     expect(screen.getByText('a.pdf is already attached.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

@@ -250,7 +250,6 @@ export function CustomerPoFormScreen({
     // Another file may have come in while this one was being picked.
     if (latest.current.files.length >= MAX_PO_FILES) return showCrmSnack('A PO can have up to 5 files.');
     if (!isAcceptedPoFile(picked)) return showCrmSnack('Attach the PO as a PDF or a photo.');
-    if (picked.bytes.length === 0) return showCrmSnack('That file is empty.');
     if (latest.current.files.some((f) => f.fileName === picked.fileName && f.sizeBytes === picked.bytes.length)) return showCrmSnack(`${picked.fileName} is already attached.`);
     const entry: PoFileEntry = { key: nextEntryKey(), fileId: null, fileName: picked.fileName, contentType: picked.contentType, sizeBytes: picked.bytes.length, bytes: picked.bytes, fresh: true, upload: 'uploading', error: null, percent: 0 };
     setValues((now) => ({ ...now, files: [...now.files, entry] }));

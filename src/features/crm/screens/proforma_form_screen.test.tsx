@@ -135,6 +135,22 @@ describe('the proforma form', () => {
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['with a minus sign', '−500', 'Enter the advance as an amount above zero, or leave it blank.'],
+    ['with a hyphen', '-500', 'Enter the advance as an amount above zero, or leave it blank.'],
+    ['with a letter', '5OO', 'Enter the advance as an amount above zero, or leave it blank.'],
+    ['with three decimals', '500.125', 'The advance can have at most 2 decimal places.'],
+  ])('keeps an advance typed %s as it was typed, and says what is wrong with it instead of saving', async (_case, typed, message) => {
+    const createProforma = jest.fn();
+    open({ createProforma, preview: never });
+    fireEvent.changeText(screen.getByLabelText('Advance asked (₹)'), typed);
+    expect(screen.getByLabelText('Advance asked (₹)').props.value).toBe(typed);
+    await save();
+    expect(screen.getByTestId('proforma-form-error').props.children).toBe(message);
+    expect(screen.getByLabelText('Advance asked (₹)').props.value).toBe(typed);
+    expect(createProforma).not.toHaveBeenCalled();
+  });
+
   it('tells an edit of an older version that it was not saved', async () => {
     const updateProforma = jest.fn(async (_id: string, _draft: ProformaDraft, _options?: unknown) => Promise.reject<ProformaInvoice>(new ApiException('Someone changed this proforma after you opened it.', { statusCode: 409, code: 'STALE_VERSION' })));
     render(

@@ -316,7 +316,7 @@ export function ProformaFormScreen({
         <MoneyField
           decoration={sheetFieldLook('Advance asked (₹)', { hint: 'Leave blank if no advance is due' })}
           value={values.advance}
-          onChangeText={(text) => set({ advance: text.replace(/[^0-9.]/g, '') })}
+          onChangeText={(advance) => set({ advance })}
         />
         <DecoratedTextField
           decoration={sheetFieldLook('Payment terms', { hint: 'Leave blank for the company’s standard terms' })}

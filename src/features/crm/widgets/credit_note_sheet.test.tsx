@@ -134,6 +134,29 @@ describe('the credit note sheet', () => {
     expect(result()).toBe(NOTE);
   });
 
+  it('shows the service refusing a line past what is left to credit: the summary as its note, why under that line', async () => {
+    const refusal = new ApiException('More than is left to credit on the invoice.', {
+      statusCode: 400,
+      code: 'VALIDATION_FAILED',
+      fieldErrors: [{ field: 'lines[1].quantity', message: 'Only 4 left to credit' }],
+    });
+    const createCreditNote = jest.fn(async (_id: string, _draft: CreditNoteDraft, _options?: WriteOptions): Promise<CreditNote> => {
+      throw refusal;
+    });
+    const result = open(() => showCreditNoteSheet(INVOICE), { createCreditNote });
+    await advance(300);
+    fireEvent.changeText(field('Vermicompost, 40 kg · qty returned (of 63)'), '5');
+    fireEvent.changeText(field('Neem cake, 50 kg · qty returned (of 10)'), '6');
+    await press('Issue credit note');
+    expect(screen.getByText('More than is left to credit on the invoice.')).toBeTruthy();
+    // The second line sent is the invoice's third; the label and the phone's own check stay as they were.
+    expect(screen.getByText('Only 4 left to credit')).toBeTruthy();
+    expect([field('Neem cake, 50 kg · qty returned (of 10)').props.value, field('Vermicompost, 40 kg · qty returned (of 63)').props.value]).toEqual(['6', '5']);
+    expect(result()).toBeUndefined();
+    fireEvent.changeText(field('Neem cake, 50 kg · qty returned (of 10)'), '4');
+    expect(screen.queryByText('Only 4 left to credit')).toBeNull();
+  });
+
   it('checks a percent before sending it alone, keeps the key over a lost answer and renews it after a refusal', async () => {
     const answers: (Error | CreditNote)[] = [
       new ApiException("We couldn't reach Orvanta. Check your internet connection and try again.", { offline: true }),

@@ -94,11 +94,24 @@ function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (
       taxableAmounts: mode === 'amount' ? recorded : new Map(),
       wholeInvoicePercent: mode === 'percent' ? parseDecimal(percent) : null,
     };
-    save.submit(draft, { onSuccess: onSaved, onError: (failure) => setError(crmErrorMessage(failure)) });
+    save.submit(draft, {
+      onSuccess: onSaved,
+      onError: (failure) => {
+        // A line the service refuses (more than is left of it) shows why under its field; the note keeps the summary.
+        form.showServiceErrors(failure);
+        setError(crmErrorMessage(failure));
+      },
+    });
   };
 
   // Rupees off go through the money field; returned quantities keep their own rule.
   const LineField = mode === 'amount' ? MoneyField : QuantityField;
+  // The service names a line by its place among the lines sent: those holding a number above 0, in order.
+  const sentAs = (i: number): string | undefined => {
+    const sent = (text: string) => (parseDecimal(text) ?? 0) > 0;
+    if (!sent(values[i])) return undefined;
+    return `lines[${values.slice(0, i).filter(sent).length}].${mode === 'returned' ? 'quantity' : 'taxableAmount'}`;
+  };
   return (
     <FormSheetScaffold
       title={`Credit note for ${numberLabel(invoice)}`}
@@ -124,6 +137,7 @@ function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (
             onChangeText={setPercent}
             validator={creditPercentCheck}
             keyboardType="decimal-pad"
+            name="wholeInvoicePercent"
             testID="credit-percent"
           />
         ) : (
@@ -134,6 +148,7 @@ function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (
               value={values[i]}
               onChangeText={(text) => setValues((now) => now.map((v, j) => (j === i ? text : v)))}
               validator={(text) => creditLineCheck(mode, line, text)}
+              name={sentAs(i)}
               testID={`credit-line-${i + 1}`}
             />
           ))

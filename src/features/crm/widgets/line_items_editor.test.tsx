@@ -151,6 +151,22 @@ describe('the line sheet', () => {
     expect([result() === undefined, message === null ? null : screen.queryAllByText(message).length > 0]).toEqual([message !== null, message === null ? null : true]);
   });
 
+  it.each([
+    ['Quantity *', '-2', 'Enter a number above 0'],
+    ['Quantity *', '2,5', 'Enter a number above 0'],
+    ['Rate (₹) *', '−4250', 'Enter a number above 0'],
+    ['Rate (₹) *', '4250.505', 'Up to 2 decimal places'],
+    ['Discount %', '12.5%', '0–100'],
+    ['HSN / SAC', '8541 40', '4, 6 or 8 digits'],
+  ])('keeps in %s the typed %p as it was, and says why it is not taken', async (label, typed, message) => {
+    const result = await open(null);
+    fireEvent.changeText(screen.getByLabelText('Description *'), 'Urea 46% N, 45 kg bag');
+    fireEvent.changeText(screen.getByLabelText('Rate (₹) *'), '250');
+    fireEvent.changeText(screen.getByLabelText(label), typed);
+    await save();
+    expect([result(), screen.getByLabelText(label).props.value, screen.getAllByText(message).length]).toEqual([undefined, typed, 1]);
+  });
+
   it('keeps a catalogue line its product and rate, the GST choice closed to the user', async () => {
     const result = await open(CrmLineItem.of({ ...PUMP, gstRate: 2 }));
     expect(screen.getByText('Edit item')).toBeTruthy();

@@ -22,6 +22,8 @@ describe('documentRefusal', () => {
     ['notes.docx', 'application/msword', 20, 'Unsupported file type. Use PDF, JPG or PNG.'],
     // The kind is refused before the size is looked at.
     ['movie.mp4', 'video/mp4', 50_000_000, 'Unsupported file type. Use PDF, JPG or PNG.'],
+    ['empty.pdf', 'application/pdf', 0, 'This file is empty. Pick another file.'],
+    ['one byte.pdf', 'application/pdf', 1, null],
   ])('%s (%s, %d bytes): %s', (name, type, size, refusal) => {
     expect(documentRefusal(name, type, size)).toBe(refusal);
   });
@@ -64,10 +66,12 @@ describe('UploadBatch', () => {
     const read = jest.fn(async () => new Uint8Array([1, 2, 3, 4]));
     batch.add('scan.pdf', null, read);
     batch.add('huge.pdf', null, async () => big);
+    batch.add('blank.pdf', null, async () => new Uint8Array(0));
     await flush();
     expect(batch.files.map((f) => [f.name, f.size, f.status, f.rejected, f.errorMessage])).toEqual([
       ['scan.pdf', 4, UploadFileStatus.uploaded, false, null],
       ['huge.pdf', big.length, UploadFileStatus.error, true, 'This file is larger than 10MB. Choose a smaller file.'],
+      ['blank.pdf', 0, UploadFileStatus.error, true, 'This file is empty. Pick another file.'],
     ]);
     expect(repository.requestUploadUrls.mock.calls.map(([files]) => files)).toEqual([[{ fileName: 'scan.pdf', contentType: 'application/pdf', sizeBytes: 4 }]]);
     // The bytes read to measure are the ones sent.

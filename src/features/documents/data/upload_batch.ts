@@ -1,5 +1,6 @@
 import { isRequestCancelled } from '../../../core/network/api_exception';
 import { Uuid } from '../../../core/platform/uuid/uuid';
+import { EMPTY_FILE_TEXT, isEmptyFile } from '../../../core/services/empty_file';
 import { mimeTypeForName } from '../../../core/services/mime_types';
 import { UploadFileStatus, type UploadFileState } from '../models/document_upload_models';
 import type { DocumentRepository } from './document_repository';
@@ -12,15 +13,16 @@ export const UNSUPPORTED_TYPE_MESSAGE = 'Unsupported file type. Use PDF, JPG or 
 export const TOO_LARGE_MESSAGE = 'This file is larger than 10MB. Choose a smaller file.';
 export const UPLOAD_FAILED_MESSAGE = 'Upload failed. Tap to retry or remove the file.';
 
-/** Why a file cannot be uploaded at all (its kind or its size), or null when it can. */
-export function documentRefusal(name: string, contentType: string, size: number): string | null {
+/** Why a file cannot be uploaded at all (its kind, its size or nothing in it), or null when it can; a size of null is not known yet. */
+export function documentRefusal(name: string, contentType: string, size: number | null): string | null {
   const dot = name.lastIndexOf('.');
   const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
   const type = contentType.toLowerCase();
   if (extension === 'heic' || extension === 'heif' || type === 'image/heic' || type === 'image/heif') return HEIC_REFUSED_MESSAGE;
   if (!ACCEPTED_DOCUMENT_EXTENSIONS.includes(extension)) return UNSUPPORTED_TYPE_MESSAGE;
+  if (size === null) return null;
   if (size > MAX_DOCUMENT_BYTES) return TOO_LARGE_MESSAGE;
-  return null;
+  return isEmptyFile(size) ? EMPTY_FILE_TEXT : null;
 }
 
 /**
@@ -60,7 +62,7 @@ export class UploadBatch {
   add(name: string, size: number | null, readBytes: () => Promise<Uint8Array>): void {
     if (!this.shown) return;
     const contentType = mimeTypeForName(name);
-    const refusal = documentRefusal(name, contentType, size ?? 0);
+    const refusal = documentRefusal(name, contentType, size);
     const file: UploadFileState = {
       id: Uuid.v4(),
       name,

@@ -62,4 +62,15 @@ describe('ExpenseRow', () => {
     await advance(300);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent("This file type can't be used here. Choose a PDF, JPG, JPEG or PNG file.");
   });
+
+  it('attaches no bill with nothing in it, and says so', async () => {
+    const picker = new FakeDocumentPicker();
+    DocumentPicker.replaceWith(picker);
+    const { repository } = show(row(ExpenseBillStatus.MISSING));
+    picker.choices.push({ name: 'ticket.pdf', mimeType: 'application/pdf', bytes: new Uint8Array(0) });
+    fireEvent.press(screen.getByTestId('add-bill'));
+    await advance(300);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('This file is empty. Pick another file.');
+    expect(repository.calls).toEqual([]);
+  });
 });

@@ -226,6 +226,18 @@ describe('the declaration screen', () => {
     expect(screen.getByText('Add file (1)')).toBeTruthy();
   });
 
+  it('refuses a proof with nothing in it when it is picked, and sends none', async () => {
+    const picker = new FakeDocumentPicker();
+    DocumentPicker.replaceWith(picker);
+    picker.choices.push({ name: 'lic.pdf', mimeType: 'application/pdf', bytes: new Uint8Array(0) });
+    const snack = jest.spyOn(snackBar, 'showSnackBar');
+    const repo = await show({ declaration: jest.fn(async () => declaration()), attachProof: jest.fn() });
+    fireEvent.press(screen.getAllByTestId('declaration-upload')[0]);
+    await settle();
+    expect(snack.mock.calls.map(([text]) => text)).toEqual(['This file is empty. Pick another file.']);
+    expect(repo.attachProof).not.toHaveBeenCalled();
+  });
+
   it('adds an item from the sheet, warning past the limit, and drops a sheet opened before another declaration was applied', async () => {
     const repo = await show({ declaration: jest.fn(async () => declaration()) });
     press('Add investment or expense');

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../../../core/network/api_exception';
 import { DocumentPicker } from '../../../core/platform/document_picker';
+import { EMPTY_FILE_TEXT, isEmptyFile } from '../../../core/services/empty_file';
 import { mimeTypeForName } from '../../../core/services/mime_types';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { AppPalette } from '../../../core/theme/app_palette';
@@ -226,6 +227,7 @@ export function TaxDeclarationScreen({ financialYear, onDirtyChange }: { financi
     const chosen = await DocumentPicker.device.pickOne(PROOF_TYPES);
     if (chosen === null) return;
     if (!PROOF_EXTENSIONS.test(chosen.name)) return void snack('Choose a PDF, JPG or PNG file.');
+    if (isEmptyFile(chosen.bytes.length)) return void snack(EMPTY_FILE_TEXT);
     const contentType = mimeTypeForName(chosen.name) || 'application/octet-stream';
     const picked: PickedProof = {
       section: item.section,

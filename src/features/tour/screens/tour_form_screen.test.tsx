@@ -67,6 +67,49 @@ describe('TourFormScreen', () => {
       updateTour: jest.fn(),
     });
   }
+  /** Both dates from the picker, then a city and the train, as a user fills in the rest of the form. */
+  const pickDates = async () => {
+    for (const box of ['From: Select', 'To: Select']) {
+      fireEvent.press(screen.getByRole('button', { name: box }));
+      await advance(0);
+    }
+  };
+  const pickTrain = async () => {
+    fireEvent.press(screen.getByTestId('tour-travel-mode'));
+    await advance(300);
+    fireEvent.press(screen.getByText('Train'));
+    await advance(300);
+  };
+
+  // The amounts keep only digits and a point, as the form always has; what they keep and cannot save is said under them.
+  it.each([
+    ['tour-cost', '4500.999', '4500.999', 'Up to 2 decimal places'],
+    ['tour-cost', '1000000000', '1000000000', 'Enter at most ₹99,99,99,999.99'],
+    ['tour-cost', '45OO.5', '45.5', null],
+    ['tour-cost', '4500.50', '4500.50', null],
+    ['tour-advance', '2000.125', '2000.125', 'Up to 2 decimal places'],
+  ])('keeps in %s typed %p the text %p and shows %p under it', async (testID, typed, kept, problem) => {
+    const pickDate = jest.fn().mockResolvedValueOnce(day(12)).mockResolvedValueOnce(day(14));
+    renderInApp(
+      <TourRepositoryProvider value={repository(jest.fn())}>
+        <TourFormScreen onSaved={jest.fn()} pickCity={async () => CityOption.of('cty-ka-mysuru', 'Mysuru', 'Karnataka')} pickDate={pickDate} />
+        <OverlayHost />
+      </TourRepositoryProvider>,
+    );
+    await advance(0);
+    fireEvent.changeText(screen.getByTestId('tour-title'), 'Mysuru dealers');
+    fireEvent.changeText(screen.getByTestId('tour-purpose'), 'Scheme briefing');
+    fireEvent.changeText(screen.getByTestId('tour-cost'), '4500');
+    await pickDates();
+    fireEvent.press(screen.getByRole('button', { name: 'Add city' }));
+    await advance(0);
+    await pickTrain();
+    fireEvent.changeText(screen.getByTestId(testID), typed);
+    expect(screen.getByTestId(testID).props.value).toBe(kept);
+    expect(screen.queryByTestId(`${testID}-problem`)?.props.children ?? null).toBe(problem);
+    // The form saves exactly when nothing is said under an amount.
+    expect(screen.getByRole('button', { name: 'Create draft' }).props.accessibilityState?.disabled === true).toBe(problem !== null);
+  });
 
   it('enables "Create draft" once everything required is there, refuses a city twice, and keeps the form when the save fails', async () => {
     const createTour = jest
@@ -88,10 +131,7 @@ describe('TourFormScreen', () => {
     fireEvent.changeText(screen.getByTestId('tour-purpose'), 'Scheme briefing');
     fireEvent.changeText(screen.getByTestId('tour-cost'), '45OO.5');
     expect(screen.getByTestId('tour-cost').props.value).toBe('45.5');
-    fireEvent.press(screen.getByRole('button', { name: 'From: Select' }));
-    await advance(0);
-    fireEvent.press(screen.getByRole('button', { name: 'To: Select' }));
-    await advance(0);
+    await pickDates();
     fireEvent.press(screen.getByRole('button', { name: 'Add city' }));
     await advance(0);
     fireEvent.press(screen.getByRole('button', { name: 'Add city' }));
@@ -99,10 +139,7 @@ describe('TourFormScreen', () => {
     expect(screen.getAllByText('Mysuru')).toHaveLength(1);
     expect(save()).toBeDisabled();
 
-    fireEvent.press(screen.getByTestId('tour-travel-mode'));
-    await advance(300);
-    fireEvent.press(screen.getByText('Train'));
-    await advance(300);
+    await pickTrain();
     expect(save()).not.toBeDisabled();
     fireEvent.press(save());
     await advance(0);

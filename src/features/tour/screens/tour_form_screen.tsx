@@ -190,9 +190,9 @@ export function TourFormScreen({ tour = null, onSaved, pickDate = showDatePicker
             />
           )}
           <Label text="Estimated cost" required />
-          <FormInput value={cost} onChangeText={(text) => setCost(amountText(text))} hint="Total you expect to spend" prefix="₹ " keyboardType="decimal-pad" testID="tour-cost" />
+          <FormInput value={cost} onChangeText={(text) => setCost(amountText(text))} hint="Total you expect to spend" prefix="₹ " keyboardType="decimal-pad" problem={moneyProblem(cost)} testID="tour-cost" />
           <Label text="Advance requested" />
-          <FormInput value={advance} onChangeText={(text) => setAdvance(amountText(text))} hint="Optional" prefix="₹ " keyboardType="decimal-pad" testID="tour-advance" />
+          <FormInput value={advance} onChangeText={(text) => setAdvance(amountText(text))} hint="Optional" prefix="₹ " keyboardType="decimal-pad" problem={moneyProblem(advance)} testID="tour-advance" />
           {error !== null ? (
             <View style={[styles.errorBox, { backgroundColor: withAlpha(p.rejectedText, 0.08), borderColor: withAlpha(p.rejectedText, 0.3) }]}>
               <AppText variant="body" weight={500} color="rejectedText">{error}</AppText>
@@ -227,6 +227,7 @@ function FormInput({
   multiline = false,
   maxLength,
   keyboardType,
+  problem = null,
   testID,
 }: {
   value: string;
@@ -236,29 +237,38 @@ function FormInput({
   multiline?: boolean;
   maxLength?: number;
   keyboardType?: 'decimal-pad';
+  /** What keeps the form from saving with this value (an amount past two decimals or the limit), shown under the field as it is typed. */
+  problem?: string | null;
   testID: string;
 }) {
   const colors = useAppTheme().palette;
   const focus = useInputFocus();
   const inputText = useTextStyle({ variant: 'titleLarge', weight: 400 });
   return (
-    <View style={[styles.input, { backgroundColor: colors.surface, borderColor: focus.borderColor(colors.border) }]}>
-      {prefix !== undefined ? <AppText variant="titleLarge" weight={600} color="textSecondary">{prefix}</AppText> : null}
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={hint}
-        multiline={multiline}
-        numberOfLines={multiline ? 3 : 1}
-        maxLength={maxLength}
-        keyboardType={keyboardType}
-        {...focus.handlers}
-        style={[styles.inputText, frameShowsFocus, inputText, multiline ? styles.multiline : null]}
-        testID={testID}
-      />
-    </View>
+    <>
+      <View style={[styles.input, { backgroundColor: colors.surface, borderColor: problem === null ? focus.borderColor(colors.border) : colors.error }]}>
+        {prefix !== undefined ? <AppText variant="titleLarge" weight={600} color="textSecondary">{prefix}</AppText> : null}
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={hint}
+          multiline={multiline}
+          numberOfLines={multiline ? 3 : 1}
+          maxLength={maxLength}
+          keyboardType={keyboardType}
+          {...focus.handlers}
+          style={[styles.inputText, frameShowsFocus, inputText, multiline ? styles.multiline : null]}
+          testID={testID}
+        />
+      </View>
+      {problem !== null ? (
+        <AppText variant="caption" color="error" accessibilityLiveRegion="polite" style={styles.problem} testID={`${testID}-problem`}>
+          {problem}
+        </AppText>
+      ) : null}
+    </>
   );
 }
 
@@ -386,6 +396,7 @@ const styles = StyleSheet.create({
   label: { marginTop: 16, marginBottom: 8 },
   input: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 50 },
   inputText: { flex: 1, paddingVertical: 12 },
+  problem: { marginTop: 6, paddingHorizontal: 14 },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   row: { flexDirection: 'row', gap: 12 },
   dateBox: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
