@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import type { RouteEntry } from '../context';
-import type { BodySchema, FieldShape } from '../http/validation';
 import { RawStompClient } from '../realtime/raw_stomp_client';
+import { allOf, bodyFor, idsIn, isApi, jsonOf, paramsOf, type Json } from '../route_walk';
 import type { SeedData } from '../store/seed_data';
 import type { Person } from '../store/types';
 import { FIELD_SHIFT, FOUNDATION_DAY, GENERAL_SHIFT, SHIFTS } from '../store/story/calendar';
@@ -28,67 +28,6 @@ const FOUNDER = {
   termsAccepted: true,
   consentContext: { platform: 'android', timeZone: 'Asia/Kolkata', locale: 'en-IN' },
 };
-
-type Json = unknown;
-const ID_KEY = /(^id$|Id$)/;
-
-/** Every text under an id-like key (its key with it), anywhere in the value. */
-function idsIn(value: Json, into: Map<string, Set<string>> = new Map(), key = ''): Map<string, Set<string>> {
-  if (Buffer.isBuffer(value)) return into;
-  if (Array.isArray(value)) for (const item of value) idsIn(item, into, key);
-  else if (value instanceof Map) for (const [k, v] of value) idsIn(v, into, typeof k === 'string' ? k : key);
-  else if (value instanceof Set) for (const v of value) idsIn(v, into, key);
-  else if (value !== null && typeof value === 'object') for (const [k, v] of Object.entries(value)) idsIn(v, into, k);
-  else if (typeof value === 'string' && ID_KEY.test(key) && value.length >= 3) {
-    const found = into.get(key) ?? new Set<string>();
-    found.add(value);
-    into.set(key, found);
-  }
-  return into;
-}
-
-/** The answer's JSON, or null for an empty or other answer. */
-function jsonOf(res: { statusCode: number; body: string; headers: Record<string, unknown> }): Json {
-  if (res.statusCode !== 200 || !String(res.headers['content-type'] ?? '').includes('json') || res.body === '') return null;
-  return JSON.parse(res.body) as Json;
-}
-
-const allOf = (ids: Map<string, Set<string>>) => new Set([...ids.values()].flatMap((s) => [...s]));
-
-/**
- * A body that passes the route's declared check, so a refusal comes from the
- * route itself as often as it can; a field `idOf` names is sent (optional or
- * not) with that id.
- */
-function bodyFor(schema: BodySchema | null, fill: string, idOf: (field: string) => string | undefined = () => undefined): Record<string, unknown> | undefined {
-  if (!schema) return undefined;
-  const valueOf = (shape: FieldShape, field = ''): unknown => {
-    const rule = typeof shape === 'string' ? { type: shape.replace('?', '') } : shape;
-    if (typeof shape !== 'string' && shape.fields) return bodyFor(shape.fields, fill, idOf);
-    if (typeof shape !== 'string' && shape.oneOf) return shape.oneOf[0];
-    switch (rule.type) {
-      case 'string':
-        return idOf(field) ?? fill;
-      case 'number':
-      case 'integer':
-        return 1;
-      case 'boolean':
-        return true;
-      case 'object':
-        return {};
-      case 'array':
-        return typeof shape !== 'string' && shape.nonEmpty && shape.items ? [valueOf(shape.items)] : [];
-      default:
-        return null;
-    }
-  };
-  const body: Record<string, unknown> = {};
-  for (const [field, shape] of Object.entries(schema)) {
-    const optional = typeof shape === 'string' ? shape.endsWith('?') : shape.optional === true;
-    if (!optional || idOf(field) !== undefined) body[field] = valueOf(shape, field);
-  }
-  return body;
-}
 
 /** The records of a company as text, maps and sets included, to see whether anything changed. */
 const picture = (value: Json) =>
@@ -146,8 +85,6 @@ function grantEveryRight(founder: Person, kaveri: SeedData): void {
   founder.roles = [...new Set(kaveri.people.flatMap((p) => p.roles)), 'ADMIN'];
   founder.permissions = [...new Set(kaveri.people.flatMap((p) => p.permissions))];
 }
-const paramsOf = (url: string) => [...url.matchAll(/:(\w+)/g)].map((m) => m[1]);
-const isApi = (route: RouteEntry) => route.url.startsWith('/api/') && route.method !== 'HEAD';
 
 describe('a second company', () => {
   let app: FastifyInstance;
