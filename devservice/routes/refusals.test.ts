@@ -44,15 +44,10 @@ afterAll(async () => {
 
 const post = (url: string, payload: object, method: 'POST' | 'PUT' = 'POST', headers = asha) => app.inject({ method, url, payload, headers });
 
+const BAGS = { productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity: 10, unit: 'bag', unitPrice: 480, discountPercent: 10 };
 /** A draft invoice of the demo company's, as the phone's form sends it. */
-const draft = (fields: Record<string, unknown> = {}) => ({
-  clientId: 'cl-2127',
-  invoiceDate: '2025-03-05',
-  lines: [{ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity: 10, unit: 'bag', unitPrice: 480, discountPercent: 10 }],
-  requiresDispatch: true,
-  ...fields,
-});
-const line = (fields: Record<string, unknown>) => draft({ lines: [{ ...draft().lines[0], ...fields }] });
+const draft = (fields: Record<string, unknown> = {}) => ({ clientId: 'cl-2127', invoiceDate: '2025-03-05', lines: [BAGS], requiresDispatch: true, ...fields });
+const line = (fields: Record<string, unknown>) => draft({ lines: [{ ...BAGS, ...fields }] });
 const receipt = (fields: Record<string, unknown>) => ({ amount: 1000, mode: 'UPI', paymentDate: '2025-03-05', ...fields });
 
 describe('a refusal of a value the body holds', () => {
