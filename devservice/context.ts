@@ -32,6 +32,13 @@ export interface ServerOptions {
    * Default true.
    */
   checkRepeatedBodies?: boolean;
+  /**
+   * false: the demo company starts with none of its records, as a company
+   * signed up now does (the reference lists, legal texts and sign-in records
+   * stay), for tests that hold another company's answers against it.
+   * Default true.
+   */
+  demoRecords?: boolean;
 }
 
 export interface ResolvedOptions {

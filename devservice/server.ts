@@ -47,6 +47,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     accessTtlSeconds: resolved.accessTtlSeconds,
     refreshTtlSeconds: resolved.refreshTtlSeconds,
     clock: options.clock,
+    demoRecords: options.demoRecords,
   });
   const realtime = new RealtimeHub(store, { heartBeatMs: options.realtimeHeartBeatMs });
   const ctx: RouteContext = { store, options: resolved, realtime, routeTable: [] };

@@ -9,7 +9,7 @@ const VIKRAM_EMAIL = 'vikram.rao@kaveriagro.in';
 const THREAD_ROOT = 'msg-7445';
 
 // Asha's two latest read messages in "sales-updates": one a minute old, one hours old.
-const FRESH = 'Basmati demand is up this month.';
+const FRESH = 'DAP demand is up this month.';
 const OLD = 'Visit to Kaveri Traders done, follow-up next week.';
 
 /** Waits until `test` holds, asking again every 100 ms; fails after 20 s. */
@@ -57,7 +57,7 @@ describeInBrowser('acting on messages in the browser', () => {
     await holdOn(page, FRESH);
     await page.getByTestId('chat-action-edit').click();
     await page.getByText('Editing message', { exact: true }).waitFor();
-    await page.getByTestId('chat-composer-field').fill('Basmati demand is up this month, by a fifth.');
+    await page.getByTestId('chat-composer-field').fill('DAP demand is up this month, by a fifth.');
     await page.getByTestId('chat-send').click();
     await mine(page, 'by a fifth.').getByText('(edited)').waitFor({ timeout: 10000 });
 

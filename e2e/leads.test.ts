@@ -15,7 +15,17 @@ const cards = (page: Page) => page.getByTestId(/^lead-card/);
 
 /** A real picture for the card scan; the stand-in reads every card alike. */
 const CARD = { name: 'card.png', mimeType: 'image/png', buffer: fs.readFileSync(path.resolve(__dirname, '..', 'assets', 'images', 'logo.png')) };
-const SHEET = { name: 'dealers.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: Buffer.from('PK\u0003\u0004 a sheet') };
+
+/** A dealers' workbook of 30 rows: five leads, and 25 rows without a mobile number. */
+async function dealersSheet() {
+  const { default: ExcelJS } = await import('exceljs');
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet('Dealers');
+  sheet.addRow(['Name', 'Mobile', 'Company', 'Source']);
+  for (const [n, name] of ['Mahesh Kori', 'Latha Prasad', 'Kiran Rai', 'Sunitha Bhat', 'Anwar Pasha'].entries()) sheet.addRow([name, `98450778${n + 10}`, `${name.split(' ')[1]} Agro Kendra`, 'Trade show']);
+  for (let n = 1; n <= 25; n++) sheet.addRow([`Walk-in ${n}`, '', '', 'Trade show']);
+  return { name: 'dealers.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: Buffer.from(await book.xlsx.writeBuffer()) };
+}
 
 /** Waits until the queue shows `count` cards. */
 const cardCount = (page: Page, count: number) =>
@@ -214,13 +224,15 @@ describeInBrowser('the calling desk in the browser', () => {
     await button(page, 'Import leads').click();
     const sheetChooser = page.waitForEvent('filechooser');
     await button(page, 'Choose file').click({ timeout: 15000 });
-    await (await sheetChooser).setFiles(SHEET);
+    await (await sheetChooser).setFiles(await dealersSheet());
     await button(page, 'dealers.xlsx').waitFor();
     await button(page, 'Start import').click();
     await text(page, 'Importing…').waitFor({ timeout: 15000 });
     await keepScreenshot(page, 'leads_importing.png');
     await text(page, 'Import complete').waitFor({ timeout: 30000 });
+    // The sheet's own rows, each refused one by its number in the file.
     expect(await page.getByTestId('import-row-error').count()).toBe(20);
+    await text(page, 'Row 7: Enter a valid 10-digit mobile number.').waitFor();
     await text(page, '…and 5 more').waitFor();
     await keepScreenshot(page, 'leads_import_complete.png');
     await button(page, 'Done').click();

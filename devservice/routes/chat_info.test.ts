@@ -53,7 +53,7 @@ describe('what a member may change', () => {
 describe('finding messages again', () => {
   it('holds three pins in "Whitefield beat", newest first, and an unpin takes one off', async () => {
     const pins = (await server.get(`${CONV}/cv-5002/pins`)).json() as { id: string; body: string }[];
-    expect(pins.map((p) => p.body)).toEqual(['Two cartons short on the Basmati order.', 'Sri Lakshmi wants a revised quote by evening.', 'Route is blocked near Hope Farm, taking the ITPL road.']);
+    expect(pins.map((p) => p.body)).toEqual(['Two bags short on the DAP order.', 'Sri Lakshmi wants a revised quote by evening.', 'Route is blocked near Hope Farm, taking the ITPL road.']);
     expect((await server.send('DELETE', `${CONV}/cv-5002/messages/${pins[1].id}/pin`)).statusCode).toBe(200);
     expect(((await server.get(`${CONV}/cv-5002/pins`)).json() as unknown[]).length).toBe(2);
   });

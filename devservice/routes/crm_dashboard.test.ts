@@ -37,9 +37,10 @@ it("agrees with the pipeline, the invoices' summary and the receipts it is worke
 
 it('counts an accepted deal lost afterwards, with its amount, and a new lead of the month by its source', async () => {
   expect((await dashboard()).lostAfterAcceptance).toEqual({ count: 0, amount: 0 });
+  const { total } = (await get('/api/v1/crm/quotations/qt-9007')).json().totals;
   expect((await send('POST', '/api/v1/crm/quotations/qt-9007/reject', { reason: 'The order was cancelled.' })).statusCode).toBe(200);
   const before = await dashboard();
-  expect(before.lostAfterAcceptance).toEqual({ count: 1, amount: 30240 });
+  expect(before.lostAfterAcceptance).toEqual({ count: 1, amount: total });
   const made = await send('POST', '/api/v1/leads', { name: 'Kiran Patil', mobile: '9844012345', sourceCode: 'WEBSITE' });
   expect(made.statusCode).toBe(201);
   const after = await dashboard();

@@ -124,9 +124,13 @@ const quantityText = (value: number) => String(exactQuantity(value));
 
 type Params<K extends string> = { Params: Record<K, string> };
 
-/** A refusal of a value the body holds: 400 with the field named. */
-function invalid(field: string, message: string): ApiError {
-  return new ApiError(400, 'VALIDATION_FAILED', message, { fieldErrors: [{ field, message }] });
+/**
+ * A refusal of a value the body holds: 400 with the field named. The summary
+ * says what the request broke; the field's own message what is wrong with
+ * the value, so the two read together without saying one thing twice.
+ */
+function invalid(field: string, summary: string, problem: string): ApiError {
+  return new ApiError(400, 'VALIDATION_FAILED', summary, { fieldErrors: [{ field, message: problem }] });
 }
 
 const money = (value: number) => Math.sign(value) * Math.round(Math.abs(value) * 100) / 100;
@@ -134,7 +138,7 @@ const rupees = (value: number) => `₹${value.toLocaleString('en-IN', { minimumF
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 function checkedDay(field: string, value: string): string {
-  if (!DAY_PATTERN.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) throw invalid(field, 'must be a day as yyyy-MM-dd');
+  if (!DAY_PATTERN.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) throw invalid(field, 'That is not a date.', 'must be a day as yyyy-MM-dd');
   return value;
 }
 
@@ -558,15 +562,15 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
 
   const readLines = (lines: BodyOf<typeof InvoiceBody>['lines']): InvoiceLineRecord[] =>
     lines.map((line, n) => {
-      if (line.quantity <= 0) throw invalid(`lines[${n}].quantity`, 'The quantity must be more than 0.');
-      if (line.unitPrice < 0) throw invalid(`lines[${n}].unitPrice`, 'The rate cannot be negative.');
-      if (line.discountPercent < 0 || line.discountPercent > 100) throw invalid(`lines[${n}].discountPercent`, 'The discount is between 0 and 100 %.');
+      if (line.quantity <= 0) throw invalid(`lines[${n}].quantity`, 'The quantity must be more than 0.', `is ${line.quantity}`);
+      if (line.unitPrice < 0) throw invalid(`lines[${n}].unitPrice`, 'The rate cannot be negative.', `is ${line.unitPrice}`);
+      if (line.discountPercent < 0 || line.discountPercent > 100) throw invalid(`lines[${n}].discountPercent`, 'The discount is between 0 and 100 %.', `is ${line.discountPercent} %`);
       // A catalogue line is taxed at the product's rate; a free line names its own.
       const product = line.productId ? productOf(line.productId) : undefined;
-      if (line.productId && !product) throw invalid(`lines[${n}].productId`, 'That product is not in the catalogue.');
-      if (product && line.gstRate != null && line.gstRate !== product.gstRatePercent) throw invalid(`lines[${n}].gstRate`, `A catalogue line is taxed at its product's rate, ${product.gstRatePercent} %.`);
+      if (line.productId && !product) throw invalid(`lines[${n}].productId`, 'That product is not in the catalogue.', 'names no product on sale');
+      if (product && line.gstRate != null && line.gstRate !== product.gstRatePercent) throw invalid(`lines[${n}].gstRate`, `A catalogue line is taxed at its product's rate, ${product.gstRatePercent} %.`, `is ${line.gstRate} %`);
       const gstRate = product?.gstRatePercent ?? line.gstRate ?? 0;
-      if (!GST_RATES.includes(gstRate)) throw invalid(`lines[${n}].gstRate`, `The GST rate is one of ${GST_RATES.join(', ')} %.`);
+      if (!GST_RATES.includes(gstRate)) throw invalid(`lines[${n}].gstRate`, `The GST rate is one of ${GST_RATES.join(', ')} %.`, `is ${gstRate} %`);
       return {
         productId: line.productId ?? null,
         description: line.description.trim(),
@@ -584,11 +588,11 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const seen = new Set<string>();
     const entries = body.invoices.map((entry, n) => {
       const invoice = ownInvoice(me, entry.invoiceId);
-      if (invoice.clientId !== clientId) throw invalid(`invoices[${n}].invoiceId`, 'That invoice is of another customer.');
-      if (seen.has(invoice.invoiceId)) throw invalid(`invoices[${n}].invoiceId`, 'That invoice is named twice.');
+      if (invoice.clientId !== clientId) throw invalid(`invoices[${n}].invoiceId`, 'A payment settles only its own customer’s invoices.', 'is billed to another customer');
+      if (seen.has(invoice.invoiceId)) throw invalid(`invoices[${n}].invoiceId`, 'Name each invoice once.', 'is named on an earlier line too');
       seen.add(invoice.invoiceId);
       if (!payable(invoice)) throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
-      if (entry.amount <= 0) throw invalid(`invoices[${n}].amount`, 'The amount must be more than 0.');
+      if (entry.amount <= 0) throw invalid(`invoices[${n}].amount`, 'The amount must be more than 0.', `is ${entry.amount}`);
       if (entry.amount > balanceOf(store, invoice) + SLACK) {
         throw new ApiError(422, 'ALLOCATION_OVER_BALANCE', `More than the balance of ${invoice.invoiceNumber}, ${rupees(balanceOf(store, invoice))}.`, { details: { invoiceId: invoice.invoiceId, balanceDue: balanceOf(store, invoice) } });
       }
@@ -692,7 +696,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     ownClient(me, body.clientId);
     const invoiceDate = checkedDay('invoiceDate', body.invoiceDate);
     const dueDate = body.dueDate ? checkedDay('dueDate', body.dueDate) : null;
-    if (dueDate !== null && dueDate < invoiceDate) throw invalid('dueDate', 'The due date cannot be before the invoice date.');
+    if (dueDate !== null && dueDate < invoiceDate) throw invalid('dueDate', 'The due date cannot be before the invoice date.', `is ${dueDate}, before ${invoiceDate}`);
     const lines = readLines(body.lines);
     const invoice: InvoiceRecord = {
       invoiceId: `inv-${store.clock.now()}-${data().invoices.length + 1}`,
@@ -723,7 +727,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (invoice.status !== 'DRAFT') throw conflict('INVOICE_NOT_DRAFT', 'Only a draft can be issued.');
     const today = todayInIndia(store);
     const day = options.invoiceDate ? checkedDay('invoiceDate', options.invoiceDate) : invoice.invoiceDate;
-    if (day > callerToday(store.clock.now()).latest) throw invalid('invoiceDate', 'An invoice cannot be dated after today.');
+    if (day > callerToday(store.clock.now()).latest) throw invalid('invoiceDate', 'An invoice cannot be dated after today.', `is ${day}, after today`);
     // Books close a month behind: the first of last month is the earliest day still open.
     const firstOpen = `${addDays(`${today.slice(0, 8)}01`, -1).slice(0, 8)}01`;
     if (day < firstOpen) {
@@ -756,16 +760,16 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const body = request.body as BodyOf<typeof PaymentBody>;
     // Against an invoice, the invoice names the customer; on account, the body does.
     const invoice = body.invoiceId ? ownInvoice(me, body.invoiceId) : null;
-    if (invoice === null && !body.clientId) throw invalid('clientId', 'Name the customer or the invoice.');
+    if (invoice === null && !body.clientId) throw invalid('clientId', 'Name the customer or the invoice.', 'is needed without an invoice');
     const clientId = invoice?.clientId ?? (body.clientId as string);
     ownClient(me, clientId);
-    if (invoice !== null && body.clientId && body.clientId !== invoice.clientId) throw invalid('invoiceId', 'That invoice is of another customer.');
-    if (body.amount <= 0) throw invalid('amount', 'The amount must be more than 0.');
+    if (invoice !== null && body.clientId && body.clientId !== invoice.clientId) throw invalid('invoiceId', 'A payment settles only its own customer’s invoices.', 'is billed to another customer');
+    if (body.amount <= 0) throw invalid('amount', 'The amount must be more than 0.', `is ${body.amount}`);
     const tds = body.tdsAmount ?? 0;
-    if (tds < 0) throw invalid('tdsAmount', 'The TDS cannot be negative.');
-    if (tds > 0 && invoice === null) throw invalid('tdsAmount', 'TDS is recorded against an invoice.');
+    if (tds < 0) throw invalid('tdsAmount', 'The TDS cannot be negative.', `is ${tds}`);
+    if (tds > 0 && invoice === null) throw invalid('tdsAmount', 'TDS is recorded against an invoice.', 'needs an invoice to go with it');
     const paymentDate = checkedDay('paymentDate', body.paymentDate);
-    if (paymentDate > callerToday(store.clock.now()).latest) throw invalid('paymentDate', 'A payment cannot be dated after today.');
+    if (paymentDate > callerToday(store.clock.now()).latest) throw invalid('paymentDate', 'A payment cannot be dated after today.', `is ${paymentDate}, after today`);
     if (invoice !== null) {
       if (!payable(invoice)) throw conflict('INVOICE_NOT_PAYABLE', `${invoice.invoiceNumber || 'The draft'} takes no payment.`);
       const balance = balanceOf(store, invoice);
@@ -838,7 +842,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     }
     const byPercent = body.wholeInvoicePercent !== undefined && body.wholeInvoicePercent !== null;
     const lines = body.lines ?? [];
-    if (byPercent === lines.length > 0) throw invalid('lines', 'Give either a percent of the invoice or the lines to credit.');
+    if (byPercent === lines.length > 0) throw invalid('lines', 'Give either a percent of the invoice or the lines to credit.', byPercent ? 'are given with a percent' : 'are empty, and no percent is given');
     // Each credited line is priced as an invoice line is, at its invoice line's rate: a returned quantity
     // at the line's price and discount, an amount off (or a share of the whole invoice) as a taxable amount.
     const taxedAs = figuresOf(invoice);
@@ -865,7 +869,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     let creditLines: CreditNoteLineRecord[];
     if (byPercent) {
       const percent = body.wholeInvoicePercent as number;
-      if (percent <= 0 || percent > 100) throw invalid('wholeInvoicePercent', 'Between 0 and 100');
+      if (percent <= 0 || percent > 100) throw invalid('wholeInvoicePercent', 'The percent of the invoice is between 0 and 100.', `is ${percent}`);
       creditLines = invoice.lines
         .map((line, n) => asAmount(n + 1, line, r2((priceLine(line, interState).taxable * percent) / 100)))
         .filter((l) => l.line.unitPrice > 0);
@@ -873,19 +877,19 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     } else {
       creditLines = lines.map((entry, n) => {
         const line = invoice.lines[entry.invoiceLineNo - 1];
-        if (!line) throw invalid(`lines[${n}].invoiceLineNo`, 'The invoice has no such line.');
+        if (!line) throw invalid(`lines[${n}].invoiceLineNo`, 'The invoice has no such line.', `is ${entry.invoiceLineNo}, of ${invoice.lines.length} lines`);
         const hasQuantity = entry.quantity !== undefined && entry.quantity !== null;
         const hasAmount = entry.taxableAmount !== undefined && entry.taxableAmount !== null;
-        if (hasQuantity === hasAmount) throw invalid(`lines[${n}]`, 'Give a quantity or an amount.');
+        if (hasQuantity === hasAmount) throw invalid(`lines[${n}]`, 'Give a quantity or an amount for each line to credit.', hasQuantity ? 'gives both' : 'gives neither');
         if (hasQuantity) {
           const quantity = entry.quantity as number;
-          if (quantity <= 0) throw invalid(`lines[${n}].quantity`, 'The quantity must be more than 0.');
+          if (quantity <= 0) throw invalid(`lines[${n}].quantity`, 'A line credits more than 0.', `credits ${quantity}`);
           const returned = { ...line, quantity };
           take(entry.invoiceLineNo, `lines[${n}].quantity`, priceLine(returned).taxable, quantity);
           return { invoiceLineNo: entry.invoiceLineNo, returnOfGoods: true, line: returned };
         }
         const amount = entry.taxableAmount as number;
-        if (amount <= 0) throw invalid(`lines[${n}].taxableAmount`, 'The amount must be more than 0.');
+        if (amount <= 0) throw invalid(`lines[${n}].taxableAmount`, 'A line credits more than 0.', `credits ${rupees(amount)}`);
         take(entry.invoiceLineNo, `lines[${n}].taxableAmount`, amount, null);
         return asAmount(entry.invoiceLineNo, line, amount);
       });
@@ -894,7 +898,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const issued = creditFiguresFor(taxedAs, creditLines.map((l) => l.line));
     const total = issued.totals.total;
     const credited = data().creditNotes.filter((c) => c.invoiceId === invoice.invoiceId && c.status !== 'CANCELLED').reduce((sum, c) => sum + c.total, 0);
-    if (total > money(invoice.total - credited)) throw invalid('lines', 'More than is left to credit on the invoice.');
+    if (total > money(invoice.total - credited)) throw invalid('lines', 'More than is left to credit on the invoice.', `come to ${rupees(total)}, and ${rupees(money(invoice.total - credited))} is left`);
     const note: CreditNoteRecord = {
       creditNoteId: `cn-${store.clock.now()}-${data().creditNotes.length + 1}`,
       companyId: me.companyId,
@@ -965,11 +969,11 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const me = currentUser(request);
     const invoice = ownDraft(me, request.params.invoiceId);
     const body = request.body as BodyOf<typeof InvoiceBody>;
-    if (body.clientId !== invoice.clientId) throw invalid('clientId', 'The customer of a draft does not change.');
+    if (body.clientId !== invoice.clientId) throw invalid('clientId', 'The customer of a draft does not change.', 'is not the draft’s customer');
     if (invoice.salesOrderId) throw conflict('INVOICE_FROM_ORDER', 'A draft raised from an order takes the order’s lines.');
     const invoiceDate = checkedDay('invoiceDate', body.invoiceDate);
     const dueDate = body.dueDate ? checkedDay('dueDate', body.dueDate) : null;
-    if (dueDate !== null && dueDate < invoiceDate) throw invalid('dueDate', 'The due date cannot be before the invoice date.');
+    if (dueDate !== null && dueDate < invoiceDate) throw invalid('dueDate', 'The due date cannot be before the invoice date.', `is ${dueDate}, before ${invoiceDate}`);
     const lines = readLines(body.lines);
     audited(me, invoice, 'INVOICE_UPDATED', () =>
       Object.assign(invoice, {
@@ -1007,8 +1011,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const invoice = ownInvoice(me, request.params.invoiceId);
     const body = request.body as BodyOf<typeof WriteOffBody>;
     if (!payable(invoice)) throw conflict('INVOICE_NOT_PAYABLE', 'Only an invoice still owed can be written off.');
-    if (body.amount <= 0 || body.amount > balanceOf(store, invoice)) throw invalid('amount', 'More than the balance');
-    if (body.amount > WRITE_OFF_LIMIT) throw invalid('amount', `Write-offs above ${rupees(WRITE_OFF_LIMIT)} need an admin.`);
+    if (body.amount <= 0 || body.amount > balanceOf(store, invoice)) throw invalid('amount', 'A write-off is more than 0 and at most the balance.', `is ${rupees(body.amount)}, and ${rupees(balanceOf(store, invoice))} is owed`);
+    if (body.amount > WRITE_OFF_LIMIT) throw invalid('amount', `Write-offs above ${rupees(WRITE_OFF_LIMIT)} need an admin.`, `is ${rupees(body.amount)}`);
     audited(
       me,
       invoice,
@@ -1062,10 +1066,10 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const me = currentUser(request);
     const invoice = ownInvoice(me, request.params.invoiceId);
     const body = request.body as BodyOf<typeof IrnBody>;
-    if (!IRN_PATTERN.test(body.irn)) throw invalid('irn', 'The IRN is the 64-character code the portal shows.');
-    if (!ACK_NO_PATTERN.test(body.ackNo)) throw invalid('ackNo', 'Enter the acknowledgement number (digits only).');
+    if (!IRN_PATTERN.test(body.irn)) throw invalid('irn', 'The IRN is the 64-character code the portal shows.', `has ${body.irn.length} characters; it takes 64 of 0-9 and a-f`);
+    if (!ACK_NO_PATTERN.test(body.ackNo)) throw invalid('ackNo', 'Enter the acknowledgement number (digits only).', 'must be 10 to 20 digits');
     const ackDate = Date.parse(body.ackDate);
-    if (Number.isNaN(ackDate) || ackDate > store.clock.now() + 60_000) throw invalid('ackDate', 'The acknowledgement date cannot be after now.');
+    if (Number.isNaN(ackDate) || ackDate > store.clock.now() + 60_000) throw invalid('ackDate', 'The acknowledgement date cannot be after now.', Number.isNaN(ackDate) ? 'must be a date-time' : 'is later than now');
     const einvoice = pendingEInvoice(invoice);
     audited(
       me,
@@ -1081,8 +1085,8 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     const me = currentUser(request);
     const invoice = ownInvoice(me, request.params.invoiceId);
     const body = request.body as BodyOf<typeof IrnCancelBody>;
-    if (body.reasonCode < 1 || body.reasonCode > 4) throw invalid('reasonCode', 'The reason is 1, 2, 3 or 4.');
-    if (body.remark.trim().length > 100) throw invalid('remark', 'At most 100 characters.');
+    if (body.reasonCode < 1 || body.reasonCode > 4) throw invalid('reasonCode', 'The reason is 1, 2, 3 or 4.', `is ${body.reasonCode}`);
+    if (body.remark.trim().length > 100) throw invalid('remark', 'The remark takes at most 100 characters.', `has ${body.remark.trim().length}`);
     const e = invoice.einvoice;
     if (!e || e.status !== 'GENERATED' || e.ackDate === null || store.clock.now() >= e.ackDate + IRN_CANCEL_WINDOW_MS) {
       throw conflict('IRN_NOT_CANCELLABLE', 'The IRN can no longer be cancelled (24 hours have passed). Correct it with a credit note.');
@@ -1113,9 +1117,9 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
     if (invoice.einvoice && invoice.einvoice.status === null) throw conflict('EINVOICE_PENDING', 'Register it on the e-invoice portal before emailing it.');
     const addresses = [...(body.to ?? []), ...(body.cc ?? [])].map((a) => a.trim());
     const bad = addresses.find((a) => !EMAIL_PATTERN.test(a));
-    if (bad !== undefined) throw invalid('to', `${bad} is not an email address.`);
+    if (bad !== undefined) throw invalid('to', 'Send it only to email addresses.', `${bad} is not an email address`);
     const to = (body.to ?? []).map((a) => a.trim());
-    if (to.length === 0) throw invalid('to', 'The customer has no email address on record. Enter one.');
+    if (to.length === 0) throw invalid('to', 'The customer has no email address on record. Enter one.', 'is empty');
     audited(
       me,
       invoice,

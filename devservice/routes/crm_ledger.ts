@@ -75,13 +75,14 @@ type Params = { Params: { clientId: string } };
 const money = (value: number) => Math.sign(value) * Math.round(Math.abs(value) * 100) / 100;
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
-function invalid(field: string, message: string): ApiError {
-  return new ApiError(400, 'VALIDATION_FAILED', message, { fieldErrors: [{ field, message }] });
+/** A refusal of one value: the summary says what the request broke, the field's message what is wrong with the value. */
+function invalid(field: string, summary: string, problem: string): ApiError {
+  return new ApiError(400, 'VALIDATION_FAILED', summary, { fieldErrors: [{ field, message: problem }] });
 }
 
 function dayQuery(field: string, value: string | undefined): string | null {
   if (value === undefined || value === '') return null;
-  if (!DAY_PATTERN.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) throw invalid(field, 'must be a day as yyyy-MM-dd');
+  if (!DAY_PATTERN.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) throw invalid(field, 'That is not a date.', 'must be a day as yyyy-MM-dd');
   return value;
 }
 
@@ -170,9 +171,9 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
     const query = request.query as QueryOf<typeof LinesQuery>;
     const from = dayQuery('from', query.from);
     const to = dayQuery('to', query.to);
-    if (from !== null && to !== null && to < from) throw invalid('to', 'must not be before from');
+    if (from !== null && to !== null && to < from) throw invalid('to', 'The period ends before it starts.', `is before ${from}`);
     const type = query.type ?? null;
-    if (type !== null && !TYPES.includes(type)) throw invalid('type', `must be one of ${TYPES.join(', ')}`);
+    if (type !== null && !TYPES.includes(type)) throw invalid('type', 'There is no such kind of ledger entry.', `must be one of ${TYPES.join(', ')}`);
     const page = Math.max(0, Number.parseInt(query.page ?? '0', 10) || 0);
     const size = Math.min(100, Math.max(1, Number.parseInt(query.size ?? String(LEDGER_PAGE_SIZE), 10) || LEDGER_PAGE_SIZE));
     const search = (query.search ?? '').trim().toLowerCase();
@@ -249,12 +250,12 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
     const { clientId } = request.params;
     writable(me, clientId);
     const body = request.body as BodyOf<typeof OpeningBody>;
-    if (!(body.amount > 0) || money(body.amount) !== body.amount) throw invalid('amount', 'must be above 0, in rupees and paise');
+    if (!(body.amount > 0) || money(body.amount) !== body.amount) throw invalid('amount', 'The opening balance is an amount above 0, in rupees and paise.', `is ${body.amount}`);
     const effectiveDate = dayQuery('effectiveDate', body.effectiveDate);
-    if (effectiveDate === null || effectiveDate > callerToday(store.clock.now()).latest) throw invalid('effectiveDate', 'must be a day up to today');
+    if (effectiveDate === null || effectiveDate > callerToday(store.clock.now()).latest) throw invalid('effectiveDate', 'The opening balance is dated today or earlier.', effectiveDate === null ? 'is required' : `is ${effectiveDate}, after today`);
     const current = ledger().openingBalances.find((o) => o.companyId === me.companyId && o.clientId === clientId && o.status === 'ACTIVE');
     const reason = body.reason?.trim() ?? '';
-    if (current && reason === '') throw invalid('reason', 'Say why it is being corrected');
+    if (current && reason === '') throw invalid('reason', 'Say why the opening balance is being corrected.', 'is empty');
     const now = store.clock.now();
     if (current) Object.assign(current, { status: 'REPLACED', endedByUserId: me.userId, endedAt: now, endReason: reason });
     ledger().openingBalances.push({
@@ -279,10 +280,10 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
     const { clientId } = request.params;
     const client = writable(me, clientId);
     const body = request.body as BodyOf<typeof PaymentBody>;
-    if (!(body.amount > 0)) throw invalid('amount', 'must be above 0');
+    if (!(body.amount > 0)) throw invalid('amount', 'The amount must be more than 0.', `is ${body.amount}`);
     const amount = money(body.amount);
     const paymentDate = dayQuery('paymentDate', body.paymentDate);
-    if (paymentDate === null || paymentDate > callerToday(store.clock.now()).latest) throw invalid('paymentDate', 'must be a day up to today');
+    if (paymentDate === null || paymentDate > callerToday(store.clock.now()).latest) throw invalid('paymentDate', 'A payment cannot be dated after today.', paymentDate === null ? 'is required' : `is ${paymentDate}, after today`);
     const referenceNo = body.referenceNo?.trim() || null;
     const payments = docs().payments;
     const twin = payments.find(
@@ -348,13 +349,13 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
     const client = ownClient(me, clientId);
     const query = request.query as QueryOf<typeof StatementQuery>;
     const format = query.format ?? 'PDF';
-    if (format !== 'PDF' && format !== 'XLSX') throw invalid('format', 'must be one of PDF, XLSX');
+    if (format !== 'PDF' && format !== 'XLSX') throw invalid('format', 'A statement is a PDF or an XLSX file.', 'must be one of PDF, XLSX');
     // Left out, the period runs from the start of the financial year (1 April) to today.
     const today = todayInIndia(store);
     const [year, month] = today.split('-').map(Number);
     const from = dayQuery('from', query.from) ?? `${month >= 4 ? year : year - 1}-04-01`;
     const to = dayQuery('to', query.to) ?? today;
-    if (to < from) throw invalid('to', 'must not be before from');
+    if (to < from) throw invalid('to', 'The period ends before it starts.', `is before ${from}`);
     const name = `statement-${slug(client.name)}-${from}-to-${to}.${format === 'PDF' ? 'pdf' : 'xlsx'}`;
     const lines = linesOf(me, clientId).filter((l) => l.date >= from && l.date <= to);
     // Placeholders: the phone only saves and shares the file.

@@ -31,8 +31,10 @@ describe('the orders to invoice', () => {
     expect([over.statusCode, over.json().message]).toEqual([422, 'Only 2 left of Vermicompost, 40 kg.']);
     expect((await server.send('POST', FROM, { salesOrderId: 'so-8001', issue: true })).statusCode).toBe(403);
 
+    // The rest is the order less its first three bags.
+    const order = (await server.get('/api/v1/sales-orders/so-8001', server.tokenOf(VIKRAM))).json();
     const rest = await server.send('POST', FROM, { salesOrderId: 'so-8001', issue: true }, { token: server.tokenOf(VIKRAM) });
-    expect(rest.json()).toMatchObject({ status: 'ISSUED', invoiceNumber: expect.stringMatching(/^INV-2024-25-\d{4}$/), total: 600 });
+    expect(rest.json()).toMatchObject({ status: 'ISSUED', invoiceNumber: expect.stringMatching(/^INV-2024-25-\d{4}$/), total: order.totals.total - 750 });
     expect(await remaining('so-8001')).toEqual([['so-8001-1', 0], ['so-8001-2', 0]]);
     expect((await server.send('POST', FROM, { salesOrderId: 'so-8001', issue: false })).statusCode).toBe(409);
     expect((await server.get(`${O}?size=100`)).json().items.map((r: { salesOrderId: string }) => r.salesOrderId)).not.toContain('so-8001');

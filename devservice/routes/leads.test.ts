@@ -6,10 +6,9 @@ const server = signedInServer(ASHA, { others: [VIKRAM, MEERA] });
 
 const queue = async (view: string, extra = '') => (await server.get(`/api/v1/leads?view=${view}&page=0&size=20${extra}`)).json();
 
-async function upload(fileName: string, purpose: string, email = ASHA): Promise<string> {
+async function upload(fileName: string, purpose: string, email = ASHA, bytes: Buffer = Buffer.from('name,mobile\n'), contentType = 'text/csv'): Promise<string> {
   const token = server.tokenOf(email);
-  const bytes = Buffer.from('name,mobile\n');
-  const announced = await server.send('POST', '/api/v1/files/upload-urls', { files: [{ fileName, contentType: 'text/csv', sizeBytes: bytes.length, purpose }] }, { token });
+  const announced = await server.send('POST', '/api/v1/files/upload-urls', { files: [{ fileName, contentType, sizeBytes: bytes.length, purpose }] }, { token });
   const target = announced.json().uploads[0];
   const url = new URL(target.uploadUrl);
   await server.app.inject({ method: 'PUT', url: url.pathname + url.search, payload: bytes, headers: target.requiredHeaders });
@@ -75,17 +74,116 @@ it('adds a lead only with the caller’s own card, and finds duplicates by the l
   expect(dupes).toMatchObject({ duplicate: true, matches: [{ recordType: 'LEAD', name: 'Ravi Kumar', matchedOn: 'MOBILE' }] });
 });
 
-it.each([
-  ['leads.csv', 'SUCCEEDED', 5],
-  ['failing-sheet.csv', 'FAILED', 0],
-])('runs an import of %s through three polls to %s', async (fileName, last, created) => {
-  const fileId = await upload(fileName, 'LEAD_IMPORT');
-  const started = await server.send('POST', '/api/v1/leads/imports', { fileId, skipDuplicates: true });
-  expect(started.json()).toMatchObject({ status: 'QUEUED' });
-  const poll = async () => (await server.get(`/api/v1/leads/imports/${started.json().jobId}`)).json();
-  expect([(await poll()).status, (await poll()).status]).toEqual(['RUNNING', 'RUNNING']);
-  expect(await poll()).toMatchObject({ status: last, created, errorRows: 25 });
-  expect((await server.get(`/api/v1/leads/imports/${started.json().jobId}`, server.tokenOf(VIKRAM))).statusCode).toBe(404);
+describe('the lead import', () => {
+  const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+  /** Starts an import of the sheet and reads the job until it is finished: the reads' statuses and the last answer. */
+  async function imported(fileName: string, bytes: Buffer, options: { defaultSourceCode?: string; skipDuplicates?: boolean; contentType?: string } = {}) {
+    const fileId = await upload(fileName, 'LEAD_IMPORT', ASHA, bytes, options.contentType ?? 'text/csv');
+    const started = await server.send('POST', '/api/v1/leads/imports', { fileId, skipDuplicates: options.skipDuplicates ?? true, ...(options.defaultSourceCode ? { defaultSourceCode: options.defaultSourceCode } : {}) });
+    expect([started.statusCode, started.json().status]).toEqual([202, 'QUEUED']);
+    const statuses: string[] = [];
+    let job;
+    do {
+      job = (await server.get(`/api/v1/leads/imports/${started.json().jobId}`)).json();
+      statuses.push(job.status);
+    } while (job.status !== 'SUCCEEDED' && job.status !== 'FAILED');
+    return { job, statuses, jobId: started.json().jobId as string };
+  }
+  const leadsNamed = async (name: string) =>
+    (await server.get(`/api/v1/leads?size=50&search=${encodeURIComponent(name)}`)).json().items.filter((lead: { name: string }) => lead.name === name);
+
+  /** Eight rows under the header, and a blank one: two to make, one a source by label and one by the default, a blank row, and every way a row is refused or skipped. */
+  const SHEET = [
+    'Name,Mobile,Company,Email,City,PIN code,Source,Notes',
+    'Ramesh Gowda,+91 98450 77881,Gowda Agro Kendra,ramesh@gowdaagro.in,Mysuru,570001,Referral,Wants drip quotes',
+    'Shobha Naik,9845077882,"Naik Seeds, Hubballi",,Hubballi,,,',
+    ',9845077883,No Name Traders,,,,,',
+    'Short Number,12345,,,,,,',
+    'Nowhere Town,9845077884,,,Atlantis,,,',
+    ',,,,,,,',
+    'Ramesh Again,98450 77881,,,,,,',
+    'Arjun Hegde,{ARJUN},Hegde Agro,,,,,',
+    'Unknown Source,9845077885,,,,,Carrier pigeon,',
+  ];
+  const sheet = async () => Buffer.from(SHEET.join('\r\n').replace('{ARJUN}', (await server.get('/api/v1/leads/led-2401')).json().mobile));
+
+  it('makes a lead of each row the add form would take, and tells each refused row by its number', async () => {
+    const { job, statuses } = await imported('dealers.csv', await sheet(), { defaultSourceCode: 'TRADE_SHOW' });
+    expect(statuses).toEqual(['RUNNING', 'RUNNING', 'SUCCEEDED']);
+    expect(job).toMatchObject({ totalRows: 8, created: 2, duplicatesSkipped: 2, errorRows: 4 });
+    expect(job.errors).toEqual([
+      { row: 4, message: 'Enter the lead name.' },
+      { row: 5, message: 'Enter a valid 10-digit mobile number.' },
+      { row: 6, message: 'Choose a city from the list.' },
+      { row: 10, message: 'Choose a source from the list.' },
+    ]);
+    const [ramesh] = await leadsNamed('Ramesh Gowda');
+    expect((await server.get(`/api/v1/leads/${ramesh.leadId}`)).json()).toMatchObject({
+      mobile: '9845077881',
+      company: 'Gowda Agro Kendra',
+      email: 'ramesh@gowdaagro.in',
+      city: 'Mysuru',
+      pincode: '570001',
+      sourceCode: 'REFERRAL',
+      notes: 'Wants drip quotes',
+      owner: { name: 'Asha Rani Kumar' },
+    });
+    expect((await leadsNamed('Shobha Naik'))[0]).toMatchObject({ company: 'Naik Seeds, Hubballi', sourceCode: 'TRADE_SHOW' });
+    // Nothing the sheet does not hold.
+    for (const name of ['Ramesh Again', 'Nowhere Town', 'Unknown Source', 'Sheet lead 1']) expect(await leadsNamed(name)).toEqual([]);
+    expect((await server.get(`/api/v1/leads/duplicates?mobile=9845077881`)).json().matches).toHaveLength(1);
+  });
+
+  it('makes the numbers already on file too when told not to skip them, and refuses a row without a source when no default is given', async () => {
+    const { job } = await imported('dealers.csv', await sheet(), { skipDuplicates: false, defaultSourceCode: 'TRADE_SHOW' });
+    expect(job).toMatchObject({ totalRows: 8, created: 4, duplicatesSkipped: 0, errorRows: 4 });
+    expect([...(await leadsNamed('Ramesh Again')), ...(await leadsNamed('Arjun Hegde'))]).toHaveLength(3);
+    const bare = await imported('dealers.csv', Buffer.from('name,mobile\n,\nNo Source,9845077889\n'));
+    expect(bare.job).toMatchObject({ totalRows: 1, created: 0, errors: [{ row: 3, message: 'Choose a source from the list.' }] });
+  });
+
+  it('reads an Excel workbook, its numbers as the cells hold them', async () => {
+    const { default: ExcelJS } = await import('exceljs');
+    const book = new ExcelJS.Workbook();
+    const rows = book.addWorksheet('Dealers');
+    rows.addRow(['Dealer list, March']);
+    rows.addRow([]);
+    rows.addRow(['name', 'phone', 'PIN code', 'source']);
+    rows.addRow(['Latha Prasad', 9845077886, 577201, 'WEBSITE']);
+    rows.addRow(['Kiran Rai', 984507788, null, 'WEBSITE']);
+    const bytes = Buffer.from(await book.xlsx.writeBuffer());
+    // A title above the header is the header: its columns name nothing the import reads.
+    expect((await imported('dealers.xlsx', bytes, { contentType: XLSX })).job).toMatchObject({ status: 'FAILED', errors: [{ row: 1, message: 'The header row has no "name" or "mobile" column.' }] });
+    rows.spliceRows(1, 2);
+    const { job } = await imported('dealers.xls', Buffer.from(await book.xlsx.writeBuffer()), { contentType: 'application/vnd.ms-excel' });
+    expect(job).toMatchObject({ status: 'SUCCEEDED', totalRows: 2, created: 1, errors: [{ row: 3, message: 'Enter a valid 10-digit mobile number.' }] });
+    expect((await leadsNamed('Latha Prasad'))[0]).toMatchObject({ mobile: '9845077886', sourceCode: 'WEBSITE' });
+  });
+
+  it.each<[string, string, Buffer, string]>([
+    ['a workbook that is no workbook', 'dealers.xlsx', Buffer.from('PK\u0003\u0004 a sheet'), 'This file could not be read as a sheet. Save it as .xlsx or .csv and import it again.'],
+    ['an Excel 97–2003 workbook', 'dealers.xls', Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0]), 'This is an Excel 97–2003 workbook, which the import does not read. Save it as .xlsx or .csv and import it again.'],
+    ['a file of no text', 'dealers.csv', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0x0d]), 'This file is not a sheet of text or an Excel workbook. Save it as .xlsx or .csv and import it again.'],
+    ['an empty sheet', 'dealers.csv', Buffer.from('\r\n,,\r\n'), 'The sheet is empty.'],
+  ])('ends FAILED on %s, with why and no lead made', async (_, fileName, bytes, message) => {
+    const before = (await server.get('/api/v1/leads?size=1')).json().totalItems;
+    const { job, statuses } = await imported(fileName, bytes);
+    expect(statuses).toEqual(['RUNNING', 'RUNNING', 'FAILED']);
+    expect(job).toMatchObject({ totalRows: 0, created: 0, errorRows: 1, errors: [{ row: 0, message }] });
+    expect((await server.get('/api/v1/leads?size=1')).json().totalItems).toBe(before);
+  });
+
+  it('takes only a sheet of the caller’s, read once however often the finished job is read, and shows it to nobody else', async () => {
+    const photo = await upload('card.jpg', 'LEAD_IMPORT');
+    expect((await server.send('POST', '/api/v1/leads/imports', { fileId: photo, skipDuplicates: true })).json()).toMatchObject({ fieldErrors: [{ field: 'fileId', message: 'card.jpg is not a .csv, .xlsx or .xls sheet.' }] });
+    const theirs = await upload('dealers.csv', 'LEAD_IMPORT', VIKRAM);
+    expect((await server.send('POST', '/api/v1/leads/imports', { fileId: theirs, skipDuplicates: true })).statusCode).toBe(400);
+    const { job, jobId } = await imported('dealers.csv', Buffer.from('name,mobile\nDeepa Kini,9845077887\n'), { defaultSourceCode: 'REFERRAL' });
+    expect(job).toMatchObject({ created: 1 });
+    expect((await server.get(`/api/v1/leads/imports/${jobId}`)).json()).toEqual(job);
+    expect(await leadsNamed('Deepa Kini')).toHaveLength(1);
+    expect((await server.get(`/api/v1/leads/imports/${jobId}`, server.tokenOf(VIKRAM))).statusCode).toBe(404);
+  });
 });
 
 it('converts a lead into a client made from the draft, once', async () => {

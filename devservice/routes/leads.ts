@@ -6,15 +6,34 @@
  * or a manager, else 403; 409 "LEAD_CONVERTED"), POST "/api/v1/leads" (a "visitingCardFileId" must
  * be the caller's upload), "/summary?date=" (the caller's calls of the day, "tabCounts"),
  * ".../{id}/calls" (read newest first; logged with the codes checked, the stage and follow-up
- * moving with the outcome), "/duplicates?mobile=", "/imports" and "/imports/{jobId}" ("QUEUED",
- * then "RUNNING", then "SUCCEEDED" on the third read with five leads made and 25 bad rows; a sheet
- * whose name starts with "fail" ends "FAILED"), and POST ".../{id}/convert" (the client made from
+ * moving with the outcome), "/duplicates?mobile=", "/imports" and "/imports/{jobId}" (see "The lead
+ * import" below), and POST ".../{id}/convert" (the client made from
  * the draft by the client book's POST, then linked; 409 once converted). Without "view" the list is
  * the CRM's: newest first ("sort" may only be "createdAt,desc"), paged and searched alike.
  * `store/lead_source_records.ts` holds the lead platforms (IndiaMART pulled 20 minutes ago, the
  * website form not connected with a required field and its generated webhook values, JustDial
  * real-time with 3 failed enquiries, Meta in "ERROR", TradeIndia and Google Ads not connected,
  * Sulekha, which the app does not offer);
+ *
+ * ### The lead import
+ *
+ * POST "/api/v1/leads/imports" takes {fileId, defaultSourceCode?, skipDuplicates}: the caller's own
+ * upload, named ".csv", ".xlsx" or ".xls" (else 400 on "fileId"), and a "LEAD_SOURCES" code. The job
+ * reads "QUEUED", then "RUNNING" twice, and on its third read the sheet is read (`lead_import.ts`):
+ * its first sheet, the header row the first with anything in it, and under it one lead a row. The
+ * header names its columns, in any case and with or without blanks: "name", "mobile" (or "phone"),
+ * "source" (a source's code or label), "company", "alternate mobile", "email", "city" (a city's
+ * name; or "city id"), "PIN code" and "notes"; other columns are left alone, and a header without
+ * "name" or "mobile" fails the job. Each row is the body "POST /api/v1/leads" takes, checked by the
+ * same check: a mobile number in any common writing ("+91 98450 12345") is read as its ten digits,
+ * and a row without a source takes "defaultSourceCode". A row the check refuses is in "errors" with
+ * its row number in the file and the check's messages; with "skipDuplicates" a row whose number is a
+ * lead's or a client contact's of the company (or an earlier row's) is skipped and counted in
+ * "duplicatesSkipped"; every other row is a lead of the caller's. "totalRows" counts the rows under
+ * the header with anything in them. A file that is no sheet (an Excel 97–2003 workbook among them:
+ * an ".xls" that is a workbook of today's or a table of text is read as such), an empty one or one
+ * of more than 5,000 leads ends "FAILED", with one error saying why (row 0 for the file as a whole)
+ * and no lead made.
  *
  * ## Global search and the own profile
  *
@@ -29,6 +48,7 @@ import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { mobileKey as clientMobileKey } from '../store/client_records';
 import { istDate } from '../store/story/dates';
+import { readLeadSheet, sheetTypeOf, type SheetType } from './lead_import';
 import {
   callableBy,
   createLead,
@@ -80,15 +100,27 @@ const ImportBody = defineBody({ fileId: { type: 'string', nonEmpty: true }, defa
 /** The client as the client book's POST takes it. */
 const ConvertBody = defineBody({ name: 'string', typeCode: 'string', gstin: 'string?', pan: 'string?', billingAddress: 'object', primaryContact: 'object' });
 
-/** An import job: it reads as queued, then running, then finished on the third poll. */
+/** An import job: it reads as queued, then running, then finished on the third poll, when the sheet is read. */
 interface ImportJob {
   jobId: string;
   userId: string;
   companyId: string;
-  fileName: string;
+  fileId: string;
+  type: SheetType;
   polls: number;
   defaultSourceCode: string | null;
+  skipDuplicates: boolean;
+  /** The reading of the sheet, once started: a poll while it runs waits for the same one. */
+  run: Promise<ImportOutcome> | null;
+  outcome: ImportOutcome | null;
+}
+
+interface ImportOutcome {
+  failed: boolean;
+  totalRows: number;
   created: string[];
+  duplicatesSkipped: number;
+  errors: { row: number; message: string }[];
 }
 
 /** Jobs per seed, so a reset forgets them with the data. */
@@ -98,10 +130,6 @@ const jobsOf = (store: DevStore) => {
   if (!jobs) importsOf.set(store.data, (jobs = []));
   return jobs;
 };
-
-/** The demo sheet: 25 rows it cannot read, five leads made. */
-const BAD_ROWS = 25;
-const MADE_ROWS = 5;
 
 function callView(call: LeadCallRecord, leadId: string, caller: Person | undefined): Record<string, unknown> {
   return { ...call, leadId, userId: undefined, calledBy: personRef(caller) };
@@ -118,8 +146,8 @@ function callView(call: LeadCallRecord, leadId: string, caller: Person | undefin
  * queues' counts; ".../{leadId}/calls" read and logged (codes checked; the
  * stage and the follow-up move with the outcome); ".../duplicates" by
  * mobile; ".../imports" started on the caller's uploaded sheet and read
- * back ("QUEUED", "RUNNING", then "SUCCEEDED" on the third read; a file whose
- * name starts with "fail" ends "FAILED"); and ".../{leadId}/convert", which
+ * back ("QUEUED", "RUNNING", then on the third read the sheet's rows made
+ * into leads, "SUCCEEDED", or "FAILED" for a file that is no sheet); and ".../{leadId}/convert", which
  * makes the client from the draft through the client book and links the lead.
  */
 export const leadRoutes: RouteModule = (app, { store }) => {
@@ -138,7 +166,8 @@ export const leadRoutes: RouteModule = (app, { store }) => {
   const view = (lead: LeadRecord, me: Person) => leadView(lead, lead.ownerUserId === null ? undefined : store.personById(lead.ownerUserId), me.userId);
   const sources = () => store.data.reference.lists.LEAD_SOURCES ?? [];
 
-  const leadFields = (body: BodyOf<typeof LeadBody>): Partial<LeadRecord> => {
+  /** The lead a body stands for, and what is wrong with it: the one check of a new lead, a changed one and a sheet's row. */
+  const checkLead = (body: BodyOf<typeof LeadBody>): { fields: Partial<LeadRecord>; errors: FieldError[] } => {
     const errors: FieldError[] = [];
     if (body.name.trim() === '') errors.push({ field: 'name', message: 'Enter the lead name.' });
     if (!/^[6-9][0-9]{9}$/.test(body.mobile)) errors.push({ field: 'mobile', message: 'Enter a valid 10-digit mobile number.' });
@@ -146,8 +175,7 @@ export const leadRoutes: RouteModule = (app, { store }) => {
     const cityId = body.cityId?.trim() || null;
     const city = cityId === null ? null : store.data.cities.find((c) => c.cityId === cityId);
     if (city === undefined) errors.push({ field: 'cityId', message: 'Choose a city from the list.' });
-    if (errors.length > 0) throw validationFailed(errors);
-    return {
+    const fields = {
       // A body without the key leaves the city as it is (a seeded lead may know its city by name only).
       ...(body.cityId === undefined ? {} : { cityId, city: city?.name ?? null }),
       contactName: body.name.trim(),
@@ -159,6 +187,49 @@ export const leadRoutes: RouteModule = (app, { store }) => {
       pincode: body.pincode ?? null,
       notes: body.notes ?? null,
     };
+    return { fields, errors };
+  };
+  const leadFields = (body: BodyOf<typeof LeadBody>): Partial<LeadRecord> => {
+    const { fields, errors } = checkLead(body);
+    if (errors.length > 0) throw validationFailed(errors);
+    return fields;
+  };
+  /** The company's leads and clients that have this number, as "/duplicates" lists them. */
+  const holdersOf = (me: Person, key: string) => ({
+    leads: store.data.leads.filter((lead) => lead.companyId === me.companyId && mobileKey(lead.mobile) === key),
+    clients: store.data.clients.filter((client) => client.companyId === me.companyId && client.contacts.some((contact) => clientMobileKey(contact.mobile) === key)),
+  });
+
+  /**
+   * Reads the job's sheet and makes a lead of each row the add form would
+   * take: a row the form would refuse is an error of its row, and with
+   * "skipDuplicates" a row whose number the company (or an earlier row)
+   * already has is skipped.
+   */
+  const runImport = async (job: ImportJob, me: Person): Promise<ImportOutcome> => {
+    const file = store.data.files.find((f) => f.fileId === job.fileId);
+    const names = {
+      sourceCodeOf: (text: string) => sources().find((s) => [s.code, s.label].some((name) => name.toLowerCase() === text.toLowerCase()))?.code ?? text,
+      cityIdOf: (text: string) => store.data.cities.find((c) => [c.cityId, c.name].some((name) => name.toLowerCase() === text.toLowerCase()))?.cityId ?? text,
+    };
+    const reading = await readLeadSheet(file?.bytes ?? Buffer.alloc(0), job.type, names, job.defaultSourceCode);
+    if ('failure' in reading) return { failed: true, totalRows: 0, created: [], duplicatesSkipped: 0, errors: [reading.failure] };
+    const outcome: ImportOutcome = { failed: false, totalRows: reading.leads.length, created: [], duplicatesSkipped: 0, errors: [] };
+    const at = store.nowIso();
+    for (const { row, body } of reading.leads) {
+      const { fields, errors } = checkLead(body);
+      if (errors.length > 0) {
+        outcome.errors.push({ row, message: errors.map((e) => e.message).join(' ') });
+        continue;
+      }
+      const held = holdersOf(me, mobileKey(body.mobile));
+      if (job.skipDuplicates && held.leads.length + held.clients.length > 0) {
+        outcome.duplicatesSkipped++;
+        continue;
+      }
+      outcome.created.push(createLead(store.data.leads, job.companyId, { ...fields, ownerUserId: me.userId }, at).leadId);
+    }
+    return outcome;
   };
 
   app.get('/api/v1/leads', { config: { query: LeadsQuery } }, async (request) => {
@@ -210,13 +281,10 @@ export const leadRoutes: RouteModule = (app, { store }) => {
       const person = userId ? store.personById(userId) : undefined;
       return person ? toPersonRef(person) : null;
     };
+    const held = holdersOf(me, key);
     const matches = [
-      ...store.data.leads
-        .filter((lead) => lead.companyId === me.companyId && mobileKey(lead.mobile) === key)
-        .map((lead) => ({ recordType: 'LEAD', id: lead.leadId, name: lead.contactName ?? lead.company ?? '', matchedOn: 'MOBILE', owner: owner(lead.ownerUserId) })),
-      ...store.data.clients
-        .filter((client) => client.companyId === me.companyId && client.contacts.some((contact) => clientMobileKey(contact.mobile) === key))
-        .map((client) => ({ recordType: 'CLIENT', id: client.clientId, name: client.name, matchedOn: 'MOBILE', owner: owner(client.assignedUserId) })),
+      ...held.leads.map((lead) => ({ recordType: 'LEAD', id: lead.leadId, name: lead.contactName ?? lead.company ?? '', matchedOn: 'MOBILE', owner: owner(lead.ownerUserId) })),
+      ...held.clients.map((client) => ({ recordType: 'CLIENT', id: client.clientId, name: client.name, matchedOn: 'MOBILE', owner: owner(client.assignedUserId) })),
     ];
     return { duplicate: matches.length > 0, matches };
   });
@@ -224,12 +292,25 @@ export const leadRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/leads/imports', { config: { body: ImportBody } }, async (request, reply) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof ImportBody>;
-    const file = store.data.files.find((f) => f.fileId === body.fileId && f.userId === me.userId);
+    const file = store.data.files.find((f) => f.fileId === body.fileId && f.userId === me.userId && f.bytes !== null);
     if (!file) throw validationFailed([{ field: 'fileId', message: 'Upload the sheet first.' }]);
+    const type = sheetTypeOf(file.fileName);
+    if (type === null) throw validationFailed([{ field: 'fileId', message: `${file.fileName} is not a .csv, .xlsx or .xls sheet.` }]);
     if (body.defaultSourceCode && !sources().some((source) => source.code === body.defaultSourceCode)) {
       throw validationFailed([{ field: 'defaultSourceCode', message: 'Choose a source from the list.' }]);
     }
-    const job: ImportJob = { jobId: `imp-${randomUUID()}`, userId: me.userId, companyId: me.companyId, fileName: file.fileName, polls: 0, defaultSourceCode: body.defaultSourceCode ?? null, created: [] };
+    const job: ImportJob = {
+      jobId: `imp-${randomUUID()}`,
+      userId: me.userId,
+      companyId: me.companyId,
+      fileId: file.fileId,
+      type,
+      polls: 0,
+      defaultSourceCode: body.defaultSourceCode || null,
+      skipDuplicates: body.skipDuplicates,
+      run: null,
+      outcome: null,
+    };
     jobsOf(store).push(job);
     return reply.code(202).send(importView(job));
   });
@@ -239,13 +320,7 @@ export const leadRoutes: RouteModule = (app, { store }) => {
     const job = jobsOf(store).find((j) => j.jobId === request.params.jobId && j.userId === me.userId);
     if (!job) throw notFound('This import does not exist.', 'IMPORT_NOT_FOUND');
     job.polls += 1;
-    if (job.polls === 3 && !failing(job)) {
-      const at = store.nowIso();
-      for (let row = 1; row <= MADE_ROWS; row += 1) {
-        const lead = createLead(store.data.leads, job.companyId, { ownerUserId: me.userId, contactName: `Sheet lead ${row}`, sourceCode: job.defaultSourceCode ?? 'OTHER' }, at);
-        job.created.push(lead.leadId);
-      }
-    }
+    if (job.polls >= 3) job.outcome = await (job.run ??= runImport(job, me));
     return importView(job);
   });
 
@@ -339,20 +414,17 @@ export const leadRoutes: RouteModule = (app, { store }) => {
   });
 };
 
-const failing = (job: ImportJob) => job.fileName.toLowerCase().startsWith('fail');
-
 function importView(job: ImportJob): Record<string, unknown> {
-  const status = job.polls === 0 ? 'QUEUED' : job.polls < 3 ? 'RUNNING' : failing(job) ? 'FAILED' : 'SUCCEEDED';
-  const finished = status === 'SUCCEEDED' || status === 'FAILED';
-  const errors = finished ? Array.from({ length: BAD_ROWS }, (_, i) => ({ row: i + 2, message: i % 2 === 0 ? 'Mobile number is missing.' : 'Name is missing.' })) : [];
+  const outcome = job.outcome;
+  const status = outcome === null ? (job.polls === 0 ? 'QUEUED' : 'RUNNING') : outcome.failed ? 'FAILED' : 'SUCCEEDED';
   return {
     jobId: job.jobId,
     status,
-    totalRows: finished ? BAD_ROWS + job.created.length : 0,
-    created: job.created.length,
-    duplicatesSkipped: 0,
-    errorRows: errors.length,
-    errors,
+    totalRows: outcome?.totalRows ?? 0,
+    created: outcome?.created.length ?? 0,
+    duplicatesSkipped: outcome?.duplicatesSkipped ?? 0,
+    errorRows: outcome?.errors.length ?? 0,
+    errors: outcome?.errors ?? [],
   };
 }
 

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 import type { RouteEntry } from '../context';
-import type { BodySchema, FieldShape } from '../http/validation';
+import { RawStompClient } from '../realtime/raw_stomp_client';
+import { allOf, bodyFor, idsIn, isApi, jsonOf, paramsOf, type Json } from '../route_walk';
 import type { SeedData } from '../store/seed_data';
-import { FIELD_SHIFT, GENERAL_SHIFT } from '../store/story/calendar';
+import type { Person } from '../store/types';
+import { FIELD_SHIFT, FOUNDATION_DAY, GENERAL_SHIFT, SHIFTS } from '../store/story/calendar';
 import { ASHA, bearer, MEERA, signIn, testServer, VIKRAM } from '../test_helpers';
 
 /**
@@ -25,67 +28,6 @@ const FOUNDER = {
   termsAccepted: true,
   consentContext: { platform: 'android', timeZone: 'Asia/Kolkata', locale: 'en-IN' },
 };
-
-type Json = unknown;
-const ID_KEY = /(^id$|Id$)/;
-
-/** Every text under an id-like key (its key with it), anywhere in the value. */
-function idsIn(value: Json, into: Map<string, Set<string>> = new Map(), key = ''): Map<string, Set<string>> {
-  if (Buffer.isBuffer(value)) return into;
-  if (Array.isArray(value)) for (const item of value) idsIn(item, into, key);
-  else if (value instanceof Map) for (const [k, v] of value) idsIn(v, into, typeof k === 'string' ? k : key);
-  else if (value instanceof Set) for (const v of value) idsIn(v, into, key);
-  else if (value !== null && typeof value === 'object') for (const [k, v] of Object.entries(value)) idsIn(v, into, k);
-  else if (typeof value === 'string' && ID_KEY.test(key) && value.length >= 3) {
-    const found = into.get(key) ?? new Set<string>();
-    found.add(value);
-    into.set(key, found);
-  }
-  return into;
-}
-
-/** The answer's JSON, or null for an empty or other answer. */
-function jsonOf(res: { statusCode: number; body: string; headers: Record<string, unknown> }): Json {
-  if (res.statusCode !== 200 || !String(res.headers['content-type'] ?? '').includes('json') || res.body === '') return null;
-  return JSON.parse(res.body) as Json;
-}
-
-const allOf = (ids: Map<string, Set<string>>) => new Set([...ids.values()].flatMap((s) => [...s]));
-
-/**
- * A body that passes the route's declared check, so a refusal comes from the
- * route itself as often as it can; a field `idOf` names is sent (optional or
- * not) with that id.
- */
-function bodyFor(schema: BodySchema | null, fill: string, idOf: (field: string) => string | undefined = () => undefined): Record<string, unknown> | undefined {
-  if (!schema) return undefined;
-  const valueOf = (shape: FieldShape, field = ''): unknown => {
-    const rule = typeof shape === 'string' ? { type: shape.replace('?', '') } : shape;
-    if (typeof shape !== 'string' && shape.fields) return bodyFor(shape.fields, fill, idOf);
-    if (typeof shape !== 'string' && shape.oneOf) return shape.oneOf[0];
-    switch (rule.type) {
-      case 'string':
-        return idOf(field) ?? fill;
-      case 'number':
-      case 'integer':
-        return 1;
-      case 'boolean':
-        return true;
-      case 'object':
-        return {};
-      case 'array':
-        return typeof shape !== 'string' && shape.nonEmpty && shape.items ? [valueOf(shape.items)] : [];
-      default:
-        return null;
-    }
-  };
-  const body: Record<string, unknown> = {};
-  for (const [field, shape] of Object.entries(schema)) {
-    const optional = typeof shape === 'string' ? shape.endsWith('?') : shape.optional === true;
-    if (!optional || idOf(field) !== undefined) body[field] = valueOf(shape, field);
-  }
-  return body;
-}
 
 /** The records of a company as text, maps and sets included, to see whether anything changed. */
 const picture = (value: Json) =>
@@ -117,8 +59,32 @@ const PAIRS: Readonly<Record<string, (kaveri: SeedData) => string[][]>> = {
 };
 
 const SHARED_AREAS = ['signIn', 'legalDocuments', 'reference', 'cities'] as const;
-const paramsOf = (url: string) => [...url.matchAll(/:(\w+)/g)].map((m) => m[1]);
-const isApi = (route: RouteEntry) => route.url.startsWith('/api/') && route.method !== 'HEAD';
+
+/** A workbook's cells, sheet by sheet: the file itself carries the moment it was written. */
+async function cellsOf(bytes: Buffer): Promise<string> {
+  const { default: ExcelJS } = await import('exceljs');
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(new Uint8Array(bytes).buffer);
+  return JSON.stringify(book.worksheets.map((sheet) => [sheet.name, sheet.getSheetValues()]));
+}
+
+/** Signs the founder's company up on `app` (the code from the mail, then a sign-in): the founder's headers. */
+async function signUpFounder(app: FastifyInstance): Promise<Record<string, string>> {
+  const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
+  expect((await post('/api/v1/auth/register', FOUNDER)).statusCode).toBe(201);
+  const codes: { purpose: string; code: string }[] = (await app.inject({ url: '/__test/otps' })).json();
+  const code = codes.filter((c) => c.purpose === 'SIGN_UP').pop()!.code;
+  expect((await post('/api/v1/auth/otp/email/verify', { email: FOUNDER.email, code })).statusCode).toBe(200);
+  const session = await post('/api/v1/auth/login', { email: FOUNDER.email, password: FOUNDER.password });
+  expect(session.statusCode).toBe(200);
+  return bearer(session.json().accessToken);
+}
+
+/** Every right any of the demo company's people holds, so that no route turns the walk away for want of one. */
+function grantEveryRight(founder: Person, kaveri: SeedData): void {
+  founder.roles = [...new Set(kaveri.people.flatMap((p) => p.roles)), 'ADMIN'];
+  founder.permissions = [...new Set(kaveri.people.flatMap((p) => p.permissions))];
+}
 
 describe('a second company', () => {
   let app: FastifyInstance;
@@ -132,22 +98,13 @@ describe('a second company', () => {
 
   beforeAll(async () => {
     ({ app } = testServer());
-    const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
-    expect((await post('/api/v1/auth/register', FOUNDER)).statusCode).toBe(201);
-    const codes: { purpose: string; code: string }[] = (await app.inject({ url: '/__test/otps' })).json();
-    const code = codes.filter((c) => c.purpose === 'SIGN_UP').pop()!.code;
-    expect((await post('/api/v1/auth/otp/email/verify', { email: FOUNDER.email, code })).statusCode).toBe(200);
-    const session = await post('/api/v1/auth/login', { email: FOUNDER.email, password: FOUNDER.password });
-    expect(session.statusCode).toBe(200);
-    founder = bearer(session.json().accessToken);
+    founder = await signUpFounder(app);
 
     const { store, routeTable } = app.devservice;
     routes = routeTable.filter(isApi);
     const kaveri = store.dataOf(KAVERI);
     const anil = store.personByEmail(FOUNDER.email)!;
-    // Every right any of the demo company's people holds, so that no route turns the walk away for want of one.
-    anil.roles = [...new Set(kaveri.people.flatMap((p) => p.roles)), 'ADMIN'];
-    anil.permissions = [...new Set(kaveri.people.flatMap((p) => p.permissions))];
+    grantEveryRight(anil, kaveri);
     // Not the demo company's: what every company reads alike, the shifts every company starts with, the founder.
     const notKaveris = new Set([
       ...allOf(idsIn(SHARED_AREAS.map((area) => kaveri[area]))),
@@ -213,6 +170,37 @@ describe('a second company', () => {
     };
     for (const [area, value] of Object.entries(theirs)) if (!(SHARED_AREAS as readonly string[]).includes(area)) collect(value);
     expect(texts.filter((text) => kaveriIds.has(text))).toEqual([]);
+  });
+
+  it('starts with a calendar and company lists of its own: no holiday, announcement, document, circular or celebration of the demo company’s', async () => {
+    const { store } = app.devservice;
+    const holidays = (await app.inject({ url: '/api/v1/holidays?year=2025', headers: founder })).json();
+    expect(holidays).toMatchObject({ holidays: [], nextHoliday: null, availableYears: [] });
+    expect((await app.inject({ url: '/api/v1/attendance/calendar?month=2025-01', headers: founder })).body).not.toContain(FOUNDATION_DAY);
+    // No text the demo company's records hold is on any of the new company's lists, but what its own settings say.
+    const theirs = store.dataOf(store.personByEmail(FOUNDER.email)!.companyId);
+    const textsOf = (value: Json, into = new Set<string>()): Set<string> => {
+      if (typeof value === 'string') into.add(value);
+      else if (Array.isArray(value) || value instanceof Set) for (const v of value) textsOf(v, into);
+      else if (value instanceof Map) for (const [k, v] of value) [k, v].forEach((x) => textsOf(x, into));
+      else if (value !== null && typeof value === 'object' && !Buffer.isBuffer(value)) for (const [k, v] of Object.entries(value)) [k, v].forEach((x) => textsOf(x, into));
+      return into;
+    };
+    const areas = (data: SeedData, keep: (area: string) => boolean) => Object.fromEntries(Object.entries(data).filter(([area]) => keep(area)));
+    const own = textsOf(areas(theirs, (area) => area !== 'story'));
+    for (const shift of SHIFTS) own.add(shift.name);
+    // A record's words: a name, a title, a note. A code, a day or a figure's sentence ("0 calls made so far") is anyone's.
+    const kaveriTexts = [...textsOf(areas(store.dataOf(KAVERI), (area) => !(SHARED_AREAS as readonly string[]).includes(area)))].filter(
+      (text) => / \S/.test(text) && /[a-z]/.test(text) && !/\d/.test(text) && !own.has(text),
+    );
+    const shown: string[] = [];
+    for (const route of routes.filter((r) => r.method === 'GET' && paramsOf(r.url).length === 0)) {
+      const res = await app.inject({ url: `${listUrl(route.url, store.dataOf(KAVERI))}&year=2025`, headers: founder });
+      const texts = textsOf(jsonOf(res));
+      const theirsShown = kaveriTexts.filter((text) => texts.has(text));
+      if (theirsShown.length) shown.push(`${route.url}: ${theirsShown.slice(0, 3).join(' | ')}`);
+    }
+    expect(shown).toEqual([]);
   });
 
   it('lists no record of the demo company on any list', async () => {
@@ -295,3 +283,181 @@ describe('a second company', () => {
     expect(approvers.map((userId) => store.personById(userId)?.companyId)).toEqual([anil.companyId, anil.companyId]);
   });
 });
+
+/**
+ * The same company signed up on a stand-in seeded without the demo company's
+ * records reads every route as the one beside the demo company does: a count,
+ * a sum or a list that took in another company's records would differ.
+ */
+describe('a second company’s figures', () => {
+  let beside: FastifyInstance;
+  let alone: FastifyInstance;
+  const headers = new Map<FastifyInstance, Record<string, string>>();
+  const ownIds = new Map<FastifyInstance, string[]>();
+  /** The demo company's record ids by the key they are kept under. */
+  let byKey: Map<string, Set<string>>;
+
+  beforeAll(async () => {
+    ({ app: beside } = testServer());
+    ({ app: alone } = testServer({ demoRecords: false }));
+    const kaveri = beside.devservice.store.dataOf(KAVERI);
+    byKey = idsIn(Object.fromEntries(Object.entries(kaveri).filter(([area]) => !(SHARED_AREAS as readonly string[]).includes(area))));
+    for (const app of [beside, alone]) {
+      headers.set(app, await signUpFounder(app));
+      const anil = app.devservice.store.personByEmail(FOUNDER.email)!;
+      grantEveryRight(anil, kaveri);
+      ownIds.set(app, [anil.companyId, anil.userId, anil.employeeId]);
+    }
+  });
+
+  afterAll(async () => {
+    await Promise.all([beside.close(), alone.close()]);
+  });
+
+  /** Values for the path parameters that name no record: what a new company may ask for by name. */
+  const NAMED: Readonly<Record<string, readonly string[]>> = {
+    type: ['LEAD_SOURCES', 'EXPENSE_CATEGORIES', 'industries'],
+    pincode: ['560066'],
+    gstin: ['29AABCK1234M1Z5'],
+    ifsc: ['HDFC0000123'],
+    slug: ['terms-of-service', 'indiamart'],
+    date: ['2025-03-04'],
+    fy: ['2024-25'],
+    stage: ['NEW', 'INTERESTED'],
+    entity: ['INVOICE'],
+    code: ['RELIEVING'],
+    revision: ['1'],
+  };
+
+  /** The paths a read is asked on: each parameter the founder's own id (for a person), a name, or one of the demo company's ids. */
+  const pathsOf = (url: string, own: readonly string[]): string[] => {
+    const kaveri = beside.devservice.store.dataOf(KAVERI);
+    const valuesOf = (param: string): string[] => [
+      ...(param === 'employeeId' ? [own[2]] : []),
+      ...(NAMED[param] ?? []),
+      ...[...(byKey.get(param) ?? [])].slice(0, 2),
+    ];
+    let paths = [url];
+    for (const param of paramsOf(url)) paths = paths.flatMap((path) => valuesOf(param).map((value) => path.replace(`:${param}`, encodeURIComponent(value))));
+    return paths.slice(0, 4).map((path) => (paramsOf(url).length === 0 ? listUrl(path, kaveri) : path));
+  };
+
+  /** The answer with the ids generated for this stand-in's founder and any record made on the spot put by one name each. */
+  const answerOf = async (app: FastifyInstance, path: string): Promise<string> => {
+    const res = await app.inject({ url: path, headers: headers.get(app)! });
+    const type = String(res.headers['content-type'] ?? '');
+    let body = type.includes('json') && res.body !== '' ? JSON.stringify(JSON.parse(res.body)) : type.includes('spreadsheetml') ? await cellsOf(res.rawPayload) : res.rawPayload.toString('latin1');
+    ownIds.get(app)!.forEach((id, i) => (body = body.split(id).join(`<own-${i}>`)));
+    body = body.replace(/\b([a-z]{2,6})-[0-9a-f]{12}\b/g, '$1-<new>').replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, '<uuid>');
+    return `${res.statusCode} ${res.headers['content-type'] ?? ''}\n${body}`;
+  };
+
+  it('reads every route as it reads there on a stand-in without the demo company’s records', async () => {
+    const routes = beside.devservice.routeTable.filter((r) => isApi(r) && r.method === 'GET');
+    const differing: string[] = [];
+    let compared = 0;
+    let answered = 0;
+    for (const route of routes) {
+      const besidePaths = pathsOf(route.url, ownIds.get(beside)!);
+      const alonePaths = pathsOf(route.url, ownIds.get(alone)!);
+      for (const [i, path] of besidePaths.entries()) {
+        compared++;
+        const [there, here] = [await answerOf(beside, path), await answerOf(alone, alonePaths[i])];
+        if (there.startsWith('200')) answered++;
+        if (there !== here) differing.push(`${path}\n  beside the demo: ${there.slice(0, 300)}\n  alone:          ${here.slice(0, 300)}`);
+      }
+    }
+    expect(differing).toEqual([]);
+    // Most reads answer: a walk of refusals would hold no figure.
+    expect(compared).toBeGreaterThan(250);
+    expect(answered).toBeGreaterThan(120);
+  });
+});
+
+/**
+ * The realtime endpoint as the second company's founder hears it while the
+ * demo company's people write, react, read, type, punch in and move about:
+ * nothing of theirs, and nothing the founder sends reaches them.
+ */
+describe('a second company’s realtime connection', () => {
+  const QUEUES = ['/user/queue/errors', '/user/queue/chat', '/user/queue/tracking'];
+  let app: FastifyInstance;
+  const clients: RawStompClient[] = [];
+
+  beforeAll(async () => {
+    ({ app } = testServer({ realtimeHeartBeatMs: 0 }));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  afterAll(async () => {
+    for (const client of clients) client.socket.terminate();
+    await app.close();
+  });
+
+  const connected = async (token: string): Promise<RawStompClient> => {
+    const client = await RawStompClient.open(`ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/ws/chat`);
+    clients.push(client);
+    await client.connect(token, QUEUES);
+    return client;
+  };
+  /** A ping answers on one's own error queue after every frame sent before it. */
+  const settled = async (client: RawStompClient) => {
+    const before = client.messages('/user/queue/errors').length;
+    client.send('SEND\ndestination:/app/ping\n\n\u0000');
+    await client.until(() => client.messages('/user/queue/errors').length > before);
+  };
+  const typing = (client: RawStompClient, conversationId: string) =>
+    client.send(`SEND\ndestination:/app/chat.typing\ncontent-type:application/json\n\n${JSON.stringify({ conversationId })}\u0000`);
+
+  it('hears nothing of the demo company, and says nothing to it', async () => {
+    const founderToken = (await signUpFounder(app)).authorization.replace('Bearer ', '');
+    grantEveryRight(app.devservice.store.personByEmail(FOUNDER.email)!, app.devservice.store.dataOf(KAVERI));
+    const [asha, vikram] = await Promise.all([ASHA, VIKRAM].map(async (email) => (await signIn(app, email)).accessToken));
+    const [founder, ashaLine, vikramLine] = [await connected(founderToken), await connected(asha), await connected(vikram)];
+    const as = async (token: string, method: 'POST' | 'PUT', url: string, payload: object) => {
+      const res = await app.inject({ method, url, headers: bearer(token), payload });
+      return { status: res.statusCode, body: res.body === '' ? null : res.json() };
+    };
+
+    // Each side asks to watch the other's team: the founder's lease covers none of the demo company's people.
+    expect((await as(vikram, 'POST', '/api/v1/team/locations/watch', {})).status).toBe(200);
+    expect((await as(founderToken, 'POST', '/api/v1/team/locations/watch', { employeeIds: ['emp-1201', 'emp-1205'] })).body).toMatchObject({ employeeIds: [] });
+    // The demo company's day: a message, a reaction, a read, a reply from a phone, typing, a punch-in, a member moving and off the route.
+    const posted = await as(vikram, 'POST', '/api/v1/chat/conversations/cv-5001/messages', { clientMessageId: 'walls-1', body: 'Dealer meet at 4' });
+    expect(posted.status).toBe(200);
+    await as(asha, 'POST', `/api/v1/chat/conversations/cv-5001/messages/${posted.body.id}/reactions`, { emoji: '👍' });
+    await as(asha, 'POST', '/api/v1/chat/conversations/cv-5001/read', { seq: posted.body.seq });
+    await app.inject({ method: 'POST', url: '/__test/chat/post-as', payload: { email: ASHA, conversationId: 'cv-5001', body: 'Noted' } });
+    typing(ashaLine, 'cv-5001');
+    const punch = punchForm({ workMode: 'OFFICE', location: { latitude: 12.9699, longitude: 77.7501, accuracyMeters: 8, mockLocation: false, capturedAt: '2025-03-05T04:29:50Z' } });
+    expect((await app.inject({ method: 'POST', url: '/api/v1/attendance/punch-in', headers: { ...bearer(asha), 'content-type': punch.contentType }, payload: punch.payload })).statusCode).toBeLessThan(300);
+    await app.inject({ method: 'POST', url: '/__test/team/live', payload: { employeeId: 'emp-1201', latitude: 12.98, longitude: 77.74, push: true } });
+    await app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1201', offRoute: true, distanceMeters: 900 } });
+    // The founder types into, and reads, a conversation of the demo company's by its id.
+    typing(founder, 'cv-5001');
+    await as(founderToken, 'POST', '/api/v1/chat/conversations/cv-5001/read', { seq: posted.body.seq });
+    for (const client of [founder, ashaLine, vikramLine]) await settled(client);
+
+    // The demo company's own people heard their day: the walk had something to hear.
+    const types = (client: RawStompClient, queue: string) => (client.messages(queue) as { type: string }[]).map((event) => event.type);
+    expect(types(vikramLine, '/user/queue/chat')).toEqual(expect.arrayContaining(['MESSAGE_CREATED', 'REACTIONS_CHANGED', 'TYPING']));
+    expect(types(vikramLine, '/user/queue/tracking')).toEqual(['POSITION', 'ROUTE_DEVIATION']);
+    // Only Asha typed where Vikram reads: the founder's typing reached nobody.
+    expect((vikramLine.messages('/user/queue/chat') as { type: string; data: { employeeId?: string } }[]).filter((e) => e.type === 'TYPING').map((e) => e.data.employeeId)).toEqual(['emp-1001']);
+    // The founder heard only the answers to his own frames.
+    expect(founder.frames.filter((f) => f.command === 'MESSAGE' && f.headers.destination !== '/user/queue/errors')).toEqual([]);
+    expect(founder.messages('/user/queue/errors').filter((text) => text !== 'CONVERSATION_NOT_FOUND' && !String(text).includes('/app/ping'))).toEqual([]);
+  });
+});
+
+/** A punch's multipart form: its request part and a small selfie. */
+function punchForm(request: object): { payload: Buffer; contentType: string } {
+  const boundary = 'walls-boundary';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="request"\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify(request)}\r\n`),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="punch-selfie.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, contentType: `multipart/form-data; boundary=${boundary}` };
+}

@@ -1,3 +1,4 @@
+import { calendarWithoutHolidays } from './story/calendar';
 import { createStory } from './story/story';
 import type { SeedData } from './seed_data';
 import type { Company } from './types';
@@ -29,7 +30,8 @@ function emptied<T>(value: T, path: string): T {
 /**
  * A newly signed-up company's records: the demo company's shape with no
  * record of it, the shared areas the very same objects, its own company and
- * an empty story (today's calendar, nobody's days yet).
+ * an empty story (a calendar with the weekly off and no holiday, which are
+ * each company's own to name; nobody's days yet).
  */
 export function emptyCompanyData(demo: SeedData, company: Company, now: number): SeedData {
   const own = Object.fromEntries(
@@ -37,6 +39,6 @@ export function emptyCompanyData(demo: SeedData, company: Company, now: number):
       .filter(([key]) => key !== 'story' && key !== 'company')
       .map(([key, value]) => [key, (SHARED as readonly string[]).includes(key) ? value : emptied(value, key)]),
   ) as unknown as SeedData;
-  const story = createStory(now, [], company.id);
+  const story = createStory(now, [], company.id, calendarWithoutHolidays());
   return { ...own, company, story: { ...story, coldVisits: [] } };
 }

@@ -1,5 +1,5 @@
 import type { QuotationLine } from './quotation_records';
-import { DEFAULT_TERMS } from './quotation_records';
+import { catalogueLine, DEFAULT_TERMS } from './quotation_records';
 import { DAY_MS, istDate } from './story/dates';
 import { documentNumber, type DocumentPrefix } from './document_numbers';
 
@@ -80,11 +80,11 @@ export function createProformaSeed(now: number): ProformaData {
     createdAt: at(-3),
     ...fields,
   });
-  const dal = (quantity: number): QuotationLine => ({ description: 'Toor dal, 50 kg', quantity, unit: 'bag', hsnSac: '0713', unitPrice: 4250, discountPercent: 0, gstRate: 5 });
+  const npk = (quantity: number): QuotationLine => catalogueLine('prd-5001', quantity);
   const compost = (quantity: number, unitPrice: number): QuotationLine => ({ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity, unit: 'bag', hsnSac: '3101', unitPrice, discountPercent: 0 });
   return {
     proformas: [
-      base('pf-9101', no('PF', 11), { clientId: 'cl-2126', subject: 'Toor dal for the Mandya depot', lines: [dal(12)], advanceAmount: 10000, customerPoId: 'cpo-7801', createdAt: at(-2), proformaDate: day(-2) }),
+      base('pf-9101', no('PF', 11), { clientId: 'cl-2126', subject: 'NPK for the Mandya depot', lines: [npk(12)], advanceAmount: 10000, customerPoId: 'cpo-7801', createdAt: at(-2), proformaDate: day(-2) }),
       base('pf-9102', no('PF', 9), {
         clientId: 'cl-2127',
         subject: 'Vermicompost for the dealers',
@@ -100,16 +100,16 @@ export function createProformaSeed(now: number): ProformaData {
       base('pf-9103', no('PF', 7), { clientId: 'cl-2126', subject: 'Vermicompost, first lot', proformaDate: day(-24), validUntil: day(-9), lines: [compost(63, 200)], status: 'CONVERTED', invoiceId: 'inv-9502', version: 3, createdAt: at(-24) }),
       base('pf-9104', no('PF', 6), {
         clientId: 'cl-2121',
-        subject: 'Pulses for the store',
+        subject: 'Fertiliser for the store',
         proformaDate: day(-30),
         validUntil: day(-15),
-        lines: [dal(4)],
+        lines: [npk(4)],
         status: 'CANCELLED',
         cancelReason: 'The store ordered through its head office instead.',
         version: 2,
         createdAt: at(-30),
       }),
-      base('pf-9105', no('PF', 12), { leadId: 'led-2001', customerStateCode: '27', subject: 'Trial lot for Pune', lines: [dal(6)], ownerUserId: VIKRAM, createdAt: at(-1), proformaDate: day(-1) }),
+      base('pf-9105', no('PF', 12), { leadId: 'led-2001', customerStateCode: '27', subject: 'Trial lot for Pune', lines: [npk(6)], ownerUserId: VIKRAM, createdAt: at(-1), proformaDate: day(-1) }),
       // Two bills raised on Sri Ravi Traders' PO, so it cannot be deleted.
       base('pf-9106', no('PF', 13), { clientId: 'cl-2127', subject: 'Vermicompost, first half of the PO', lines: [compost(150, 210)], customerPoId: 'cpo-7806', status: 'SENT', emailedAt: at(-14), emailedTo: 'accounts@sriravitraders.in', createdAt: at(-15), proformaDate: day(-15), validUntil: day(15) }),
       base('pf-9107', no('PF', 14), { clientId: 'cl-2127', subject: 'Vermicompost, second half of the PO', lines: [compost(150, 210)], customerPoId: 'cpo-7806', createdAt: at(-2), proformaDate: day(-2), validUntil: day(13) }),

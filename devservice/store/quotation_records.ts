@@ -1,6 +1,6 @@
 import { DAY_MS, istDate } from './story/dates';
 import { priceDocument, r2 } from '../pricing/document_pricing';
-import { productOf } from './product_records';
+import { CATALOGUE, productOf } from './product_records';
 import { documentNumber, type DocumentPrefix } from './document_numbers';
 
 /**
@@ -10,7 +10,9 @@ import { documentNumber, type DocumentPrefix } from './document_numbers';
  * state the quotation screens show: a sent one at revision 2, one held for
  * pricing approval, drafts that need approval or an HSN code, one whose
  * validity passed yesterday, accepted ones billed and not, one lost, one
- * expired and a lead's quoted in Maharashtra.
+ * expired and a lead's quoted in Maharashtra. Every line is a product of the
+ * catalogue at its price and GST rate (the draft that needs an HSN code has
+ * its line written by hand, without the product).
  */
 
 export type QuotationStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'SENT' | 'ACCEPTED' | 'REJECTED' | 'EXPIRED';
@@ -103,16 +105,25 @@ const VIKRAM = 'usr-1002';
 export const DEFAULT_VALIDITY_DAYS = 30;
 export const DEFAULT_TERMS = '50% advance with the order, the rest before dispatch. Prices include delivery within Karnataka.';
 
-const line = (description: string, quantity: number, unitPrice: number, gstRate: number, more: Partial<QuotationLine> = {}): QuotationLine => ({
-  description,
-  quantity,
-  unit: 'bag',
-  hsnSac: '1006',
-  unitPrice,
-  discountPercent: 0,
-  gstRate,
-  ...more,
-});
+/** A line of the catalogue's product at its price, unit, HSN code and GST rate. */
+export function catalogueLine(productId: string, quantity: number, more: Partial<QuotationLine> = {}): QuotationLine {
+  const product = CATALOGUE.find((p) => p.productId === productId);
+  if (!product) throw new Error(`devservice: ${productId} is not in the catalogue`);
+  return {
+    productId,
+    description: product.name,
+    quantity,
+    ...(product.unit === null ? {} : { unit: product.unit }),
+    hsnSac: product.hsnCode,
+    unitPrice: product.rate,
+    discountPercent: 0,
+    gstRate: product.gstRatePercent,
+    ...more,
+  };
+}
+const line = catalogueLine;
+/** The catalogue's line as written by hand: the same words and price, no product picked, so no HSN code. */
+const byHand = ({ productId: _product, hsnSac: _hsn, ...written }: QuotationLine): QuotationLine => written;
 
 export function createQuotationSeed(now: number): QuotationData {
   // Numbered in the financial year of the story's today, as the company numbers every document.
@@ -153,13 +164,13 @@ export function createQuotationSeed(now: number): QuotationData {
     revisions: [],
     ...fields,
   });
-  const pulses = [line('Toor dal, 50 kg', 20, 4250, 5, { hsnSac: '0713' }), line('Moong dal, 50 kg', 6, 4800, 5, { hsnSac: '0713' })];
+  const kharif = [line('prd-5001', 20), line('prd-5003', 6)];
   const version = (revision: number, lines: QuotationLine[], days: number): QuotationVersion => ({
     revision,
     status: 'SENT',
     quotationDate: day(days),
     validUntil: day(days + 30),
-    subject: 'Monsoon stock of pulses',
+    subject: 'Kharif stock of fertiliser',
     lines,
     terms: DEFAULT_TERMS,
     sentAt: at(days),
@@ -173,44 +184,45 @@ export function createQuotationSeed(now: number): QuotationData {
       base('qt-9001', no('QT', 52), {
         revision: 2,
         clientId: 'cl-2126',
-        subject: 'Monsoon stock of pulses',
+        subject: 'Kharif stock of fertiliser',
         quotationDate: day(-6),
-        lines: pulses,
+        lines: kharif,
         status: 'SENT',
         revisionSent: true,
         sentAt: at(-6),
         createdAt: at(-14),
-        revisions: [version(0, [pulses[0]], -14), version(1, [{ ...pulses[0], quantity: 24 }, pulses[1]], -9)],
+        revisions: [version(0, [kharif[0]], -14), version(1, [{ ...kharif[0], quantity: 24 }, kharif[1]], -9)],
       }),
       base('qt-9003', no('QT', 47), {
         clientId: 'cl-2126',
-        subject: 'Rice and millets, quarterly',
+        subject: 'Seed and manure, quarterly',
         quotationDate: day(-12),
-        lines: [line('Sona masoori rice, 25 kg', 60, 1450, 5, { discountPercent: 18 }), line('Ragi flour, 10 kg', 40, 520, 5, { hsnSac: '1102', discountPercent: 16 })],
+        lines: [line('prd-5026', 60, { discountPercent: 18 }), line('prd-5008', 40, { discountPercent: 16 })],
         status: 'PENDING_APPROVAL',
         approvalRequestedAt: at(-11),
         createdAt: at(-12),
       }),
       base('qt-9002', no('QT', 55), {
         clientId: 'cl-2127',
-        subject: 'Festive hampers',
+        subject: 'Sprayers for the spraying season',
         quotationDate: day(-1),
-        lines: [line('Dry fruit hamper', 40, 780, 12, { unit: 'box', hsnSac: '0813', discountPercent: 20 })],
+        lines: [line('prd-5011', 40, { discountPercent: 20 })],
         createdAt: at(-1),
       }),
       base('qt-9005', no('QT', 56), {
         clientId: 'cl-2121',
-        subject: 'Cold-pressed groundnut oil',
+        subject: 'Drip laterals for the new plots',
         quotationDate: day(-2),
-        lines: [line('Groundnut oil, 15 L tin', 30, 2650, 5, { unit: 'tin', hsnSac: undefined })],
+        // Written by hand, not picked from the catalogue: the line has no HSN code.
+        lines: [byHand(line('prd-5010', 30))],
         createdAt: at(-2),
       }),
       base('qt-9006', no('QT', 49), {
         clientId: 'cl-2127',
-        subject: 'Jaggery for the season',
+        subject: 'Organic inputs for the season',
         quotationDate: day(-31),
         validUntil: day(-1),
-        lines: [line('Organic jaggery, 30 kg', 25, 1900, 5, { hsnSac: '1701' })],
+        lines: [line('prd-5012', 25)],
         status: 'SENT',
         revisionSent: true,
         sentAt: at(-31),
@@ -218,9 +230,9 @@ export function createQuotationSeed(now: number): QuotationData {
       }),
       base('qt-9004', no('QT', 41), {
         clientId: 'cl-2127',
-        subject: 'Cold-pressed oils',
+        subject: 'Vermicompost for the dealers',
         quotationDate: day(-20),
-        lines: [line('Sesame oil, 5 L', 40, 1145, 5, { unit: 'can', hsnSac: '1515' })],
+        lines: [line('prd-5008', 112)],
         status: 'ACCEPTED',
         invoiceId: 'inv-9503',
         revisionSent: true,
@@ -230,9 +242,9 @@ export function createQuotationSeed(now: number): QuotationData {
       }),
       base('qt-9007', no('QT', 44), {
         clientId: 'cl-2126',
-        subject: 'Millet flour for the retail packs',
+        subject: 'Millet seed for the retail packs',
         quotationDate: day(-16),
-        lines: [line('Foxtail millet flour, 1 kg', 300, 96, 5, { unit: 'pack', hsnSac: '1102' })],
+        lines: [line('prd-5029', 60)],
         status: 'ACCEPTED',
         salesOrderId: 'so-cancelled-44',
         salesOrderStatus: 'CANCELLED',
@@ -243,9 +255,9 @@ export function createQuotationSeed(now: number): QuotationData {
       }),
       base('qt-9008', no('QT', 38), {
         clientId: 'cl-2121',
-        subject: 'Basmati for the store',
+        subject: 'Urea for the store',
         quotationDate: day(-25),
-        lines: [line('Basmati rice, 25 kg', 20, 2400, 5)],
+        lines: [line('prd-5002', 20)],
         status: 'REJECTED',
         rejectionReason: 'Went with a cheaper supplier.',
         revisionSent: true,
@@ -254,10 +266,10 @@ export function createQuotationSeed(now: number): QuotationData {
       }),
       base('qt-9009', no('QT', 33), {
         clientId: 'cl-2126',
-        subject: 'Summer pulses',
+        subject: 'Summer micronutrients',
         quotationDate: day(-70),
         validUntil: day(-40),
-        lines: [line('Chana dal, 50 kg', 10, 3900, 5, { hsnSac: '0713' })],
+        lines: [line('prd-5006', 10)],
         status: 'EXPIRED',
         revisionSent: true,
         sentAt: at(-70),
@@ -268,16 +280,16 @@ export function createQuotationSeed(now: number): QuotationData {
         customerStateCode: '27',
         subject: 'Trial order for Pune',
         quotationDate: day(-3),
-        lines: [line('Sona masoori rice, 25 kg', 40, 1450, 5)],
+        lines: [line('prd-5027', 40)],
         createdAt: at(-3),
         ownerUserId: VIKRAM,
       }),
       // Sent and waiting for the customer's word: one a client's, one a lead's.
       base('qt-9011', no('QT', 58), {
         clientId: 'cl-2127',
-        subject: 'Ragi and jowar for the new outlet',
+        subject: 'Seed for the new outlet',
         quotationDate: day(-4),
-        lines: [line('Ragi flour, 10 kg', 50, 520, 5, { hsnSac: '1102' })],
+        lines: [line('prd-5026', 50)],
         status: 'SENT',
         revisionSent: true,
         sentAt: at(-4),
@@ -288,7 +300,7 @@ export function createQuotationSeed(now: number): QuotationData {
         customerStateCode: '27',
         subject: 'First lot for Pune',
         quotationDate: day(-4),
-        lines: [line('Sona masoori rice, 25 kg', 20, 1450, 5)],
+        lines: [line('prd-5027', 20)],
         status: 'SENT',
         revisionSent: true,
         sentAt: at(-4),

@@ -5,6 +5,7 @@
  * Amounts are rupees.
  */
 import { priceDocument, r2 } from '../pricing/document_pricing';
+import { CATALOGUE } from './product_records';
 
 export type SalesOrderStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'CONFIRMED' | 'REJECTED' | 'DISPATCHED' | 'DELIVERED' | 'CANCELLED';
 
@@ -121,6 +122,13 @@ export function agreedLines(goods: readonly AgreedGoods[]): { lines: SalesOrderL
   });
   const total = r2(lines.reduce((sum, l) => sum + l.lineTotal, 0));
   return { lines, total, totals: { subtotal: total, discountTotal: 0, taxableValue: total, cgst: 0, sgst: 0, igst: 0, roundOff: 0, total, taxType: 'INTRA_STATE' } };
+}
+
+/** A product of the catalogue at its price, to be ordered by the quantity. */
+export function catalogueGoods(productId: string): Omit<AgreedGoods, 'quantity'> {
+  const product = CATALOGUE.find((p) => p.productId === productId);
+  if (!product) throw new Error(`devservice: ${productId} is not in the catalogue`);
+  return { productId, sku: product.sku, name: product.name, hsnCode: product.hsnCode, unit: product.unit ?? '', rate: product.rate };
 }
 
 /** A bag of vermicompost at the ₹250 most customers agreed. */

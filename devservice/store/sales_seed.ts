@@ -5,7 +5,7 @@
  * before the story's today, each moved to the nearest earlier day its
  * salesperson worked.
  */
-import { agreedLines, bagsFor, VERMICOMPOST, type AgreedGoods, type SalesData, type SalesOrderRecord, type SalesOrderStatusCode } from './sales_records';
+import { agreedLines, bagsFor, catalogueGoods, VERMICOMPOST, type AgreedGoods, type SalesData, type SalesOrderRecord, type SalesOrderStatusCode } from './sales_records';
 import { createClientOrderSeed } from './client_order_seed';
 import { ashaOrderStory } from './sales_order_story';
 import { documentNumber, type DocumentPrefix } from './document_numbers';
@@ -28,13 +28,13 @@ export function createSalesSeed(story: Story): SalesData {
     const priced = typeof goods === 'number' ? { ...bagsFor(goods), total: goods } : agreedLines(goods);
     return { orderId, companyId: COMPANY, orderNumber, clientId, ownerUserId, status, createdAt: onWorkDay(story, ownerUserId, ago(days)), ...priced };
   };
-  const dripTape = { productId: null, sku: 'DRIP-TAPE-16', name: 'Drip tape, 16 mm', hsnCode: '3917', unit: 'roll', rate: 40 };
-  const neemCake = { productId: null, sku: 'NEEM-CAKE-50', name: 'Neem cake, 50 kg', hsnCode: '2306', unit: 'bag', rate: 900 };
+  const dripLateral = catalogueGoods('prd-5010');
+  const humicAcid = catalogueGoods('prd-5012');
   return {
     orders: [
-      order('so-8001', no('SO', 141), 'cl-2126', ASHA, [{ ...VERMICOMPOST, quantity: 5 }, { ...dripTape, quantity: 2.5 }], 'CONFIRMED', 2),
+      order('so-8001', no('SO', 141), 'cl-2126', ASHA, [{ ...VERMICOMPOST, quantity: 5 }, { ...dripLateral, quantity: 2.5 }], 'CONFIRMED', 2),
       // Its 63 bags at the ₹200 agreed for the season went on the draft raised from it.
-      order('so-8002', no('SO', 138), 'cl-2126', ASHA, [{ ...VERMICOMPOST, rate: 200, quantity: 63 }, { ...neemCake, quantity: 5 }], 'DELIVERED', 9),
+      order('so-8002', no('SO', 138), 'cl-2126', ASHA, [{ ...VERMICOMPOST, rate: 200, quantity: 63 }, { ...humicAcid, quantity: 5 }], 'DELIVERED', 9),
       order('so-8003', '', 'cl-2127', ASHA, 7800, 'DRAFT', 0),
       order('so-8004', no('SO', 131), 'cl-2127', VIKRAM, 22400, 'REJECTED', 14),
       order('so-8005', no('SO', 129), 'cl-2101', ASHA, 18400, 'DISPATCHED', 5),

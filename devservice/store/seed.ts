@@ -1,5 +1,6 @@
 import type { SeedData } from './seed_data';
 import { createAiSeed } from './ai_records';
+import { emptyCompanyData } from './company_scope';
 import { hashPassword } from './passwords';
 import { SEED_PASSWORD_HASHES, seedHashKey } from './seed_password_hashes';
 import type { Person, RoleName } from './types';
@@ -203,8 +204,21 @@ function seedHash(userId: string, password: string): string {
   return hash;
 }
 
+export interface SeedOptions {
+  /**
+   * false: the demo company with none of its records, exactly as a company
+   * signed up now starts (see company_scope.ts), the shared areas as seeded.
+   */
+  demoRecords?: boolean;
+}
+
 /** `now` is the store clock's time: seeds kept as days before today count back from it. */
-export function createSeed(now: number = Date.now()): SeedData {
+export function createSeed(now: number = Date.now(), { demoRecords = true }: SeedOptions = {}): SeedData {
+  const seed = demoSeed(now);
+  return demoRecords ? seed : emptyCompanyData(seed, seed.company, now);
+}
+
+function demoSeed(now: number): SeedData {
   const people: Person[] = PEOPLE.map(({ password, road: _road, ...p }) => ({
     ...p,
     roles: [...p.roles],

@@ -1,7 +1,7 @@
 import { Clock } from './clock';
 import { callerCompanyId } from './caller_company';
 import { emptyCompanyData } from './company_scope';
-import { createSeed } from './seed';
+import { createSeed, type SeedOptions } from './seed';
 import type { SeedData } from './seed_data';
 import { TokenStore, type TokenSettings } from './tokens';
 import type { Company, OtpRecord, Person } from './types';
@@ -91,10 +91,14 @@ export class DevStore {
   faults: Fault[] = [];
   private nextFaultId = 1;
 
-  constructor(options: TokenSettings & { clock?: Clock }) {
+  /** Whether the demo company is seeded with its records (see `ServerOptions.demoRecords`). */
+  private readonly seedOptions: SeedOptions;
+
+  constructor(options: TokenSettings & { clock?: Clock; demoRecords?: boolean }) {
     this.clock = options.clock ?? new Clock();
     this.tokens = new TokenStore(this.clock, options);
-    this.demo = createSeed(this.clock.now());
+    this.seedOptions = { demoRecords: options.demoRecords ?? true };
+    this.demo = createSeed(this.clock.now(), this.seedOptions);
   }
 
   /**
@@ -138,7 +142,7 @@ export class DevStore {
   reset(): void {
     this.clock.resetOffset();
     this.tokens.clear();
-    this.demo = createSeed(this.clock.now());
+    this.demo = createSeed(this.clock.now(), this.seedOptions);
     this.signedUp.clear();
     this.otps = [];
     this.idempotency.clear();

@@ -30,7 +30,7 @@ const DEPOT_OPENING = [
   'Update the beat plan',
   'Send the photos of the shelf display',
 ];
-const STOCK_LINES = ['Basmati rice', 'Drip kits', 'Sprayers', 'Seed trays', 'Ragi flour'];
+const STOCK_LINES = ['DAP bags', 'Drip kits', 'Sprayers', 'Seed trays', 'Vermicompost'];
 const REVIEW_PREP = ['Print the visit report', 'Book the meeting room', 'Share the agenda'];
 const FESTIVAL_CLOSURE = ['Lock the depot', 'Hand over the keys to security', 'Switch off the cold room', 'Post the closure notice'];
 

@@ -22,7 +22,7 @@ const KAVITHA = 'usr-1303';
 
 const WHITEFIELD_LINES = [
   'Reached the Whitefield depot, unloading now.',
-  'Two cartons short on the Basmati order.',
+  'Two bags short on the DAP order.',
   'Sri Lakshmi wants a revised quote by evening.',
   'Stock count at Annapoorna done.',
   'Route is blocked near Hope Farm, taking the ITPL road.',

@@ -28,7 +28,7 @@ const CLAIMS = 'cv-5204';
 // A group rather than a direct chat: Asha's first direct chat with Karthik is the one she starts.
 const WITH_KARTHIK = 'cv-5205';
 
-const PINNED_LINES = ['Two cartons short on the Basmati order.', 'Sri Lakshmi wants a revised quote by evening.', 'Route is blocked near Hope Farm, taking the ITPL road.'];
+const PINNED_LINES = ['Two bags short on the DAP order.', 'Sri Lakshmi wants a revised quote by evening.', 'Route is blocked near Hope Farm, taking the ITPL road.'];
 const INVOICE_LINES = [
   'Invoice for the Annapoorna order is out.',
   'Sri Lakshmi asked for a copy of the invoice.',

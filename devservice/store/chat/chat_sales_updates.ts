@@ -23,9 +23,9 @@ const LINES = [
   'Sri Lakshmi wants the new price list.',
   'Hoskote stock is low on the 25 kg bags.',
   'Two new retailers signed up in Whitefield.',
-  'Order booked for Kaveri Traders, 40 cartons.',
+  'Order booked for Kaveri Traders, 40 bags.',
   'Visit to Kaveri Traders done, follow-up next week.',
-  'Basmati demand is up this month.',
+  'DAP demand is up this month.',
 ];
 
 type Special = Partial<MessageRecord> & { body?: string; senderUserId?: string | null };
@@ -60,7 +60,7 @@ function special(seq: number, id: (seq: number) => string, at: (seq: number) => 
     case 90:
       return { senderUserId: RAVI, body: 'Please ignore the last price.', deleted: true, updatedAt: at(90) + 60_000 };
     case 95:
-      return { senderUserId: VIKRAM, body: 'Monthly target: 1,200 cartons across the region.', pinnedAt: at(95) + 60_000, pinnedByUserId: VIKRAM, updatedAt: at(95) + 60_000 };
+      return { senderUserId: VIKRAM, body: 'Monthly target: 1,200 bags across the region.', pinnedAt: at(95) + 60_000, pinnedByUserId: VIKRAM, updatedAt: at(95) + 60_000 };
     case 100:
       return { senderUserId: RAVI_NAIK, body: 'Invoices for the week.', attachmentFileIds: ['fil-cv5003-1', 'fil-cv5003-2'] };
     case 104:

@@ -126,6 +126,11 @@ export function createCompanyCalendar(today: string): CompanyCalendar {
   return { holidays, days };
 }
 
+/** The calendar of a company that has named no holiday yet: the weekly off only. */
+export function calendarWithoutHolidays(): CompanyCalendar {
+  return { holidays: new Map(), days: [] };
+}
+
 /** The holidays of one calendar year, public and optional, by date. */
 export function holidaysOfYear(calendar: CompanyCalendar, year: number): CompanyHoliday[] {
   return calendar.days.filter((d) => d.date.startsWith(`${year}-`));

@@ -164,9 +164,9 @@ const ASHA_VISITS: readonly [daysAgo: number, visits: SeedVisit[]][] = [
   [
     1,
     [
-      { id: 'vis-3007', client: 'cl-2107', planned: '11:00', status: 'COMPLETED', purpose: 'SALES_CALL', in: ['11:20', 1250, true], out: ['11:55', 'ORDER_PLACED', 'Order for 40 cases of rice bran oil.'] },
+      { id: 'vis-3007', client: 'cl-2107', planned: '11:00', status: 'COMPLETED', purpose: 'SALES_CALL', in: ['11:20', 1250, true], out: ['11:55', 'ORDER_PLACED', 'Order for 40 bags of DAP.'] },
       { id: 'vis-3008', client: 'cl-2108', planned: '12:30', status: 'MISSED', purpose: 'COLLECTION' },
-      { id: 'vis-3009', client: 'cl-2109', status: 'COMPLETED', purpose: 'COMPLAINT', notes: 'Damaged cartons in the last delivery.', in: ['15:10', null], out: ['15:10', null] },
+      { id: 'vis-3009', client: 'cl-2109', status: 'COMPLETED', purpose: 'COMPLAINT', notes: 'Torn bags in the last delivery.', in: ['15:10', null], out: ['15:10', null] },
       { id: 'vis-3010', client: 'cl-2110', planned: '16:00', status: 'CANCELLED', purpose: 'PRODUCT_DEMO' },
     ],
   ],

@@ -218,3 +218,47 @@ describe('one numbering by financial year', () => {
     }
   });
 });
+
+describe('one company, one trade', () => {
+  interface Line {
+    productId?: string | null;
+    description?: string;
+    name?: string;
+    productName?: string;
+    unitPrice?: number;
+    gstRate?: number;
+  }
+  it('quotes, bills and orders the goods of its catalogue, a quotation or a proforma at the catalogue’s price and GST rate', async () => {
+    const catalogue: { productId: string; name: string; rate: number; gstRatePercent: number }[] = (await json('/api/v1/products?size=100', ASHA)).items;
+    expect(catalogue.length).toBeGreaterThan(30);
+    const byName = new Map(catalogue.map((p) => [p.name, p]));
+    const documents: [string, Line[], boolean][] = [];
+    for (const { quotationId } of (await json('/api/v1/crm/quotations?size=100', VIKRAM)).items) {
+      const quotation = await json(`/api/v1/crm/quotations/${quotationId}`, VIKRAM);
+      documents.push([quotation.quotationNumber, quotation.lines, true]);
+      const earlier: { revision: number; current: boolean }[] = await json(`/api/v1/crm/quotations/${quotationId}/revisions`, VIKRAM);
+      for (const { revision } of earlier.filter((r) => !r.current)) {
+        documents.push([`${quotation.quotationNumber} rev ${revision}`, (await json(`/api/v1/crm/quotations/${quotationId}/revisions/${revision}`, VIKRAM)).lines, true]);
+      }
+    }
+    for (const { proformaId } of (await json('/api/v1/crm/proforma-invoices?size=100', VIKRAM)).items) {
+      const proforma = await json(`/api/v1/crm/proforma-invoices/${proformaId}`, VIKRAM);
+      // The proformas for the season's vermicompost carry its agreed rate, as the invoices raised from them do.
+      documents.push([proforma.proformaNumber, proforma.lines, !proforma.lines.some((l: Line) => l.productId === 'prd-5008')]);
+    }
+    for (const invoice of await everyInvoice()) documents.push([invoice.invoiceNumber || invoice.invoiceId, (invoice as unknown as { lines: Line[] }).lines, false]);
+    for (const order of server.app.devservice.store.data.sales.orders) documents.push([order.orderId, (await json(`/api/v1/sales-orders/${order.orderId}`, VIKRAM)).lines, false]);
+    expect(documents.length).toBeGreaterThan(60);
+
+    const strays: string[] = [];
+    for (const [document, lines, atCataloguePrice] of documents) {
+      for (const line of lines) {
+        const named = line.description ?? line.name ?? line.productName ?? '';
+        const product = byName.get(named);
+        if (!product || (line.productId && line.productId !== product.productId)) strays.push(`${document}: ${named}`);
+        else if (atCataloguePrice && (line.unitPrice !== product.rate || line.gstRate !== product.gstRatePercent)) strays.push(`${document}: ${named} at ₹${line.unitPrice}, ${line.gstRate} %`);
+      }
+    }
+    expect(strays).toEqual([]);
+  });
+});

@@ -77,7 +77,7 @@
  * the records, not stored.
  */
 import type { Person } from '../types';
-import { createCompanyCalendar } from './calendar';
+import { createCompanyCalendar, type CompanyCalendar } from './calendar';
 import { ASHA, castMemberOf, type CastMember } from './cast';
 import { addDays, istDate, monthStart } from './dates';
 import { ASHA_MARKED_WORKDAYS, ashaWfhPlan, numberWorkdays, personDays, placesOf, TRACK_DAYS, withPlaces } from './history';
@@ -100,11 +100,10 @@ import { dayKey, type Story, type StoryColdVisit, type StoryDay } from './types'
 /** How far ahead the story plans: the roster's longest range, and then some. */
 const DAYS_AHEAD = 70;
 
-export function createStory(madeAt: number, people: readonly Person[], companyId: string): Story {
+export function createStory(madeAt: number, people: readonly Person[], companyId: string, calendar: CompanyCalendar = createCompanyCalendar(istDate(madeAt))): Story {
   const today = istDate(madeAt);
   const firstDay = monthStart(today, -12);
   const lastDay = addDays(today, DAYS_AHEAD);
-  const calendar = createCompanyCalendar(today);
   const cast = new Map<string, CastMember>();
   for (const person of people) if (person.active && person.companyId === companyId) cast.set(person.userId, castMemberOf(person.userId));
   const days = new Map<string, StoryDay>();

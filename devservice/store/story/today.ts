@@ -152,7 +152,7 @@ const SCRIPTS: readonly MemberScript[] = [
     ],
     stops: [],
     coldVisits: [
-      { visitId: 'cvs-9002', leadId: 'led-2004', at: [12.98808, 77.75212], inAgo: 190, minutes: 25, meters: 40, notes: 'Took a trial order of sweets boxes.', outcome: 'ORDER_PLACED', salesOrderId: 'so-9002', leadCreated: true },
+      { visitId: 'cvs-9002', leadId: 'led-2004', at: [12.98808, 77.75212], inAgo: 190, minutes: 25, meters: 40, notes: 'Took a trial order of vermicompost.', outcome: 'ORDER_PLACED', salesOrderId: 'so-9002', leadCreated: true },
       { visitId: 'cvs-9001', leadId: 'led-2003', at: [12.9985, 77.7611], inAgo: 155, minutes: 18, meters: 640, reason: 'Shop moved to the next lane', notes: 'Owner keen on the 5 kg packs.', outcome: 'FOLLOW_UP_LATER', followUpDays: ['CALL', 2] },
     ],
     tracking: 'LIVE',

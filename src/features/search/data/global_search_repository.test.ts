@@ -4,6 +4,7 @@ import { PersonRef } from '../../../core/models/person_ref';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { ledgerOutstandingOf } from '../../../../devservice/store/crm_ledger_records';
 import { documentNumber, type DocumentPrefix } from '../../../../devservice/store/document_numbers';
+import { quotationTotal } from '../../../../devservice/store/quotation_records';
 import { formatInr } from '../../../core/utils/currency';
 import { addDays, todayInIst } from '../../../core/utils/dates';
 import { loadCrmDocuments } from '../../crm';
@@ -41,14 +42,17 @@ describe('global search against the stand-in', () => {
       ['Ravi Agro Agencies', 'Mandya · 9900011226', `${formatInr(owed('cl-2126'))} due`, null, false],
       ['Sri Ravi Traders', 'Bengaluru · 9900011227', `${formatInr(owed('cl-2127'))} due`, null, false],
     ]);
+    // Each order's and quotation's total as the stand-in works it out from its lines.
+    const orderTotal = (orderId: string) => store.data.sales.orders.find((o) => o.orderId === orderId)!.total;
+    const quoted = (quotationId: string) => quotationTotal(store.data.crmQuotations.quotations.find((q) => q.quotationId === quotationId)!);
     expect(await rows(SearchCategory.orders, 'ravi')).toEqual([
       ['Draft order', 'Sri Ravi Traders', formatInr(7800), 'Draft', false],
-      [no('SO', 141), 'Ravi Agro Agencies', formatInr(1350), 'Confirmed', false],
-      [no('SO', 138), 'Ravi Agro Agencies', formatInr(17100), 'Delivered', false],
+      [no('SO', 141), 'Ravi Agro Agencies', formatInr(orderTotal('so-8001')), 'Confirmed', false],
+      [no('SO', 138), 'Ravi Agro Agencies', formatInr(orderTotal('so-8002')), 'Delivered', false],
     ]);
     expect(await rows(SearchCategory.quotations, 'ravi', 2)).toEqual([
-      [no('QT', 55), 'Sri Ravi Traders · Festive hampers', formatInr(27955.2), 'Draft', false],
-      [no('QT', 58), 'Sri Ravi Traders · Ragi and jowar for the new outlet', formatInr(27300), 'Sent', false],
+      [no('QT', 55), 'Sri Ravi Traders · Sprayers for the spraying season', formatInr(quoted('qt-9002')), 'Draft', false],
+      [no('QT', 58), 'Sri Ravi Traders · Seed for the new outlet', formatInr(quoted('qt-9011')), 'Sent', false],
     ]);
     // The newest five: the drafts, then the part-paid and an overdue one.
     expect(await rows(SearchCategory.invoices, 'ravi')).toEqual([
