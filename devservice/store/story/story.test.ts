@@ -2,7 +2,7 @@ import { ASHA, bearer, punchIn, signIn, VIKRAM } from '../../test_helpers';
 import { createSeed } from '../seed';
 import { addDays, istDate, monthStart } from './dates';
 import { distanceMeters } from './geo';
-import { DECEMBER, WEDNESDAY, world, type World } from './story_world';
+import { allPages, BEFORE_THE_SHIFT, castOf, DECEMBER, EVENING, SUNDAY, WEDNESDAY, world, type World } from './story_world';
 
 /**
  * The demo company tells one story: whatever screen a user opens, a day of a
@@ -12,12 +12,8 @@ import { DECEMBER, WEDNESDAY, world, type World } from './story_world';
  */
 
 const MINUTE = 60_000;
-/** Sunday 9 March 2025, 11:00 in India: the company's weekly off. */
-const SUNDAY = Date.UTC(2025, 2, 9, 5, 30);
 /** Twenty minutes past midnight in India, too early for the day's usual script. */
 const JUST_AFTER_MIDNIGHT = Date.UTC(2025, 2, 4, 18, 50);
-/** 21:00 in India, long after the office's day. */
-const EVENING = Date.UTC(2025, 2, 5, 15, 30);
 
 const TEAM = ['emp-1209', 'emp-1201', 'emp-1202', 'emp-1203', 'emp-1204', 'emp-1205', 'emp-1206', 'emp-1207', 'emp-1208', 'emp-1001'];
 /** The recent joiners, by how many days before the story's today they join: Ganesh Bhat three days back, Farhan Ali tomorrow. */
@@ -245,15 +241,17 @@ describe('today as every summary tells it', () => {
 describe('leave as every screen tells it', () => {
   it.each([
     ['in March 2025', WEDNESDAY],
+    ['on a Sunday', SUNDAY],
     ['in December 2026', DECEMBER],
-  ])('marks the days of approved leave, and only those, as leave without punches, and counts them the same on the balances and the report %s', async (_when, at) => {
+  ])('marks the days of approved leave, and only those, as leave without punches, and counts them the same on the balances and the report, for every demo person %s', async (_when, at) => {
     const w = world(at);
     const today = istDate(at);
-    for (const email of [ASHA, VIKRAM]) {
-      const requests = (await w.get('/api/v1/leave/requests?page=0&size=50', email)).items.concat((await w.get('/api/v1/leave/requests?page=1&size=50', email)).items);
-      const taken: { from: string; to: string; days: number; leaveTypeCode: string }[] = requests.filter((r: { status: string }) => r.status === 'APPROVED' || r.status === 'CANCELLATION_REQUESTED');
-      const from = `${Number(today.slice(5, 7)) >= 4 ? today.slice(0, 4) : Number(today.slice(0, 4)) - 1}-04-01`;
-      const to = addDays(today, 30);
+    const from = `${Number(today.slice(5, 7)) >= 4 ? today.slice(0, 4) : Number(today.slice(0, 4)) - 1}-04-01`;
+    const to = addDays(today, 30);
+    let withLeave = 0;
+    for (const { email } of castOf(w)) {
+      const requests: { from: string; to: string; days: number; leaveTypeCode: string; status: string }[] = await allPages(w, '/api/v1/leave/requests', email, 50);
+      const taken = requests.filter((r) => r.status === 'APPROVED' || r.status === 'CANCELLATION_REQUESTED');
       const calendar = new Map<string, string | null>();
       for (let m = monthStart(from); m <= to; m = monthStart(m, 1)) {
         for (const d of (await w.get(`/api/v1/attendance/calendar?month=${m.slice(0, 7)}`, email)).days) calendar.set(d.date, d.status);
@@ -262,20 +260,55 @@ describe('leave as every screen tells it', () => {
       for (const r of taken) for (let d = r.from; d <= r.to; d = addDays(d, 1)) if (d >= from && d <= to && !/WEEKLY_OFF|HOLIDAY/.test(calendar.get(d) ?? '')) leaveDays.add(d);
       const shownAsLeave = [...calendar].filter(([, status]) => status === 'LEAVE').map(([d]) => d).sort();
       expect([email, shownAsLeave]).toEqual([email, [...leaveDays].filter((d) => calendar.has(d)).sort()]);
-      // No punch on a day of leave, and the demo opens on a working day for her.
+      // No punch on a day of leave.
       const days = (await w.get(`/api/v1/attendance/days?from=${from}&to=${today}&size=400`, email)).items;
       expect([email, days.filter((d: { date: string; firstPunchIn: string | null }) => leaveDays.has(d.date) && d.firstPunchIn !== null).map((d: { date: string }) => d.date)]).toEqual([email, []]);
-      expect([email, leaveDays.has(today)]).toEqual([email, false]);
-      // What the balances call taken is what the approved requests of the leave year add up to, and the report says the same.
-      const balances = await w.get('/api/v1/leave/balances', email);
+      // Every type the person asked for has its balance, and what the balances call taken is what the approved requests of the leave year add up to; the report says the same.
+      const balances: { leaveTypeCode: string; total: number; taken: number; balance: number; available: number }[] = await w.get('/api/v1/leave/balances', email);
       const report = await w.get('/api/v1/leave/report', email);
+      const asked = [...new Set(['CL', ...requests.map((r) => r.leaveTypeCode)])].sort();
+      expect([email, asked.filter((code) => !balances.some((b) => b.leaveTypeCode === code))]).toEqual([email, []]);
       for (const b of balances) {
         const sum = taken.filter((r) => r.leaveTypeCode === b.leaveTypeCode && r.from >= from).reduce((n, r) => n + r.days, 0);
         expect([email, b.leaveTypeCode, b.taken]).toEqual([email, b.leaveTypeCode, sum]);
         const line = report.ledger.find((l: { leaveTypeCode: string }) => l.leaveTypeCode === b.leaveTypeCode);
-        if (line) expect([email, b.leaveTypeCode, line.taken, line.balance]).toEqual([email, b.leaveTypeCode, b.taken, b.balance]);
+        if (b.total > 0) expect([email, b.leaveTypeCode, line?.taken, line?.balance]).toEqual([email, b.leaveTypeCode, b.taken, b.balance]);
+        expect([email, b.leaveTypeCode, b.available >= 0]).toEqual([email, b.leaveTypeCode, true]);
       }
+      if (taken.some((r) => r.from >= from)) withLeave++;
     }
+    expect(withLeave).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['in March 2025', WEDNESDAY],
+    ['in December 2026', DECEMBER],
+  ])('lets every demo person with casual leave left apply for a casual day of next week %s', async (_when, at) => {
+    const w = world(at);
+    const today = istDate(at);
+    const refused: string[] = [];
+    let applied = 0;
+    for (const { email, name } of castOf(w)) {
+      const casual = (await w.get('/api/v1/leave/balances', email)).find((b: { leaveTypeCode: string }) => b.leaveTypeCode === 'CL');
+      if (!casual || casual.available < 1) {
+        refused.push(`${name}: ${casual ? `${casual.available} casual days available` : 'no casual leave balance'}`);
+        continue;
+      }
+      // The first working day a week ahead that no request of theirs holds.
+      const held: { from: string; to: string; status: string }[] = (await allPages(w, '/api/v1/leave/requests', email, 50)).filter((r) => ['APPROVED', 'PENDING', 'CANCELLATION_REQUESTED'].includes(r.status));
+      let day = addDays(today, 7);
+      for (;;) {
+        const preview = await w.send('POST', '/api/v1/leave/requests/preview', { leaveTypeCode: 'CL', from: day, to: day, fromSession: 'FULL_DAY', toSession: 'FULL_DAY' }, email);
+        if (preview.days === 1 && !held.some((r) => r.from <= day && day <= r.to)) break;
+        day = addDays(day, 1);
+      }
+      const asked = await w.send('POST', '/api/v1/leave/requests', { leaveTypeCode: 'CL', from: day, to: day, fromSession: 'FULL_DAY', toSession: 'FULL_DAY', reason: 'Family function' }, email).catch((e: Error) => e);
+      if (asked instanceof Error) refused.push(`${name}: ${asked.message}`);
+      else applied++;
+    }
+    // Every demo person has a casual day left, a joiner's of the month they join.
+    expect(refused).toEqual([]);
+    expect(applied).toBe(castOf(w).length);
   });
 });
 
