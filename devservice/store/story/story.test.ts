@@ -224,6 +224,19 @@ describe('today as every summary tells it', () => {
     }
   });
 
+  it.each([
+    ['before the shift', BEFORE_THE_SHIFT],
+    ['on a Wednesday morning', WEDNESDAY],
+    ['on a Sunday', SUNDAY],
+    ['in the evening', EVENING],
+  ])('has the team summary count at work %s exactly those its own facts call present, late or working from home', async (_when, at) => {
+    const w = world(at);
+    const { content, facts } = await w.get('/api/v1/ai/team-summary');
+    const working = facts.members.filter((m: { status: string }) => /^(PRESENT|LATE|WFH)$/.test(m.status)).length;
+    expect([facts.present + facts.late + facts.workingFromHome, facts.members.length]).toEqual([working, facts.teamSize]);
+    expect(content.headline).toBe(`${working} of ${facts.teamSize} at work`);
+  });
+
   it('has every summary follow the demo employee’s own punch-in at once', async () => {
     const w = world(WEDNESDAY);
     const before = await todayEverywhere(w, 'emp-1001');
