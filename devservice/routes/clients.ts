@@ -1,7 +1,7 @@
 /**
  * ## Clients
  *
- * `store/client_records.ts` holds the company's 60 clients (Bengaluru and beyond), each with its
+ * `store/client_records.ts` holds the company's 61 clients (Bengaluru and beyond), each with its
  * billing address, position, primary contact (and any further contacts and shipping addresses),
  * assigned salesperson, tags, GSTIN and PAN, credit and sales figures; every area that reads
  * clients reads these (`clientOf`, `searchClients`), the team's visits, trails and route stops

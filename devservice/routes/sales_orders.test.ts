@@ -34,10 +34,25 @@ describe('the quote', () => {
     ['a product twice', request('cl-2101', [{ productId: 'prd-5002', quantity: 1 }, { productId: 'prd-5002', quantity: 1 }]), 400, 'lines'],
     ['a day that does not exist', request('cl-2101', [], { expectedDeliveryDate: '2026-02-30' }), 400, 'expectedDeliveryDate'],
     ['a client of no book', request('cl-9999', []), 404, null],
+    // Once the id of a converted lead's client, never in the book: no made-up terms price it.
+    ['a client a lead names but the book does not hold', request('cli-3001', [{ productId: 'prd-5002', quantity: 1 }]), 404, null],
   ])('refuses %s', async (_case, body, status, field) => {
     const response = await server.send('POST', '/api/v1/sales-orders/quote', body);
     expect(response.statusCode).toBe(status);
     if (field !== null) expect(response.json().fieldErrors.map((e: { field: string }) => e.field)).toContain(field);
+    else expect(response.json().code).toBe('CLIENT_NOT_FOUND');
+  });
+
+  it('prices no order and lists no catalogue for a client that is not in the book, whatever a lead says', async () => {
+    const lead = server.app.devservice.store.data.leads.find((l) => l.leadId === 'led-2006')!;
+    lead.convertedClientId = 'cli-3001';
+    for (const [method, url, body] of [
+      ['POST', '/api/v1/sales-orders', request('cli-3001', [{ productId: 'prd-5002', quantity: 1 }])],
+      ['GET', '/api/v1/products?clientId=cli-3001', undefined],
+    ] as const) {
+      const response = method === 'GET' ? await server.get(url) : await server.send(method, url, body);
+      expect([url, response.statusCode, response.json().code]).toEqual([url, 404, 'CLIENT_NOT_FOUND']);
+    }
   });
 });
 

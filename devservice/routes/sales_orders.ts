@@ -47,13 +47,11 @@ export type OrderRequestBody = BodyOf<typeof OrderRequestBody>;
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-/** An order's client: from the client book, or the client a lead of the company was converted into. */
+/** An order's client, from the company's client book only: a lead converted into a client names one of the book. */
 function orderClient(store: DevStore, companyId: string, clientId: string): { name: string; terms: OrderClientTerms } {
   const client = clientOf(store.data.clients, companyId, clientId);
-  if (client) return { name: client.name, terms: client };
-  const lead = store.data.leads.find((l) => l.companyId === companyId && l.convertedClientId === clientId);
-  if (lead) return { name: lead.company ?? lead.contactName ?? '', terms: { stateCode: 'KA', creditLimit: 50000, outstanding: 0, overdue: 0 } };
-  throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
+  if (!client) throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
+  return { name: client.name, terms: client };
 }
 
 /** The request checked and priced: each product known, quantities above 0, discounts within 0–100, the day a real "yyyy-MM-dd". */

@@ -191,6 +191,8 @@ const ROWS: readonly Row[] = [
   ['cl-2158', 'Wayanad Spice Route', 'DISTRIBUTOR', 'Kalpetta Main Road', 'Kalpetta', 'Wayanad', 'KL', 'Kerala', '673121', 11.6085, 76.0830, 'Abraham Mathew', '9847011258', VIKRAM, 36200],
   ['cl-2159', 'Nagarbhavi Ring Road Stores', 'RETAILER', 'Ring Road, Nagarbhavi', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560072', 12.9600, 77.5100, 'Unnamed Counter', '9845011259', ASHA, 0],
   ['cl-2160', 'Karwar Coastal Institution Supply', 'INSTITUTION', 'Karwar Port Road', 'Karwar', 'Uttara Kannada', 'KA', 'Karnataka', '581301', 14.8136, 74.1290, 'Ivan Fernandes', '9845011260', ASHA, 14600],
+  // The lead desk's Malnad Agri Centre, converted into a client.
+  ['cl-2161', 'Malnad Agri Centre', 'RETAILER', 'Sagar Road', 'Shivamogga', 'Shivamogga', 'KA', 'Karnataka', '577201', 13.9335, 75.5612, 'Raghavendra Bhat', '9448230606', ASHA, 0],
   // Never pinned on a map: a route through it needs its place first.
   ['cl-2129', 'Hoodi Medicals', 'RETAILER', 'Hoodi Main Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560048', null, null, 'Faisal Ahmed', '9845011229', ASHA, 0],
   ['cl-2128', 'Sahakar Nagar Traders', 'RETAILER', 'E Block, Sahakar Nagar', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560092', null, null, 'Girish Bhat', '9886011228', VIKRAM, 6100],
@@ -297,7 +299,7 @@ const TAGS: Readonly<Record<string, string[]>> = {
   'cl-2119': ['APMC', 'Bulk'],
 };
 
-/** The next free client id of the book ("cl-2161" after "cl-2160"). */
+/** The next free client id of the book ("cl-2162" after "cl-2161"). */
 export function nextClientId(clients: readonly ClientRecord[]): string {
   const numbers = clients.map((c) => Number(c.clientId.replace(/^cl-/, ''))).filter((n) => Number.isInteger(n));
   return `cl-${Math.max(2100, ...numbers) + 1}`;

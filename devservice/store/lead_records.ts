@@ -192,7 +192,8 @@ const LEADS: readonly SeedLead[] = [
     longitude: 77.74216,
     stage: 'CONVERTED',
     sourceCode: 'FIELD_VISIT',
-    convertedClientId: 'cli-3001',
+    // Its store is the client book's Kaveri Fresh Mart.
+    convertedClientId: 'cl-2107',
   },
   // Known by phone only: no position, and one without a company name.
   {
@@ -395,6 +396,7 @@ const CALLING_DESK: readonly SeedLead[] = [
     longitude: null,
     stage: 'CONVERTED',
     sourceCode: 'REFERRAL',
+    convertedClientId: 'cl-2161',
   },
   {
     leadId: 'led-2503',

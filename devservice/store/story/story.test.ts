@@ -508,6 +508,18 @@ describe('the seed', () => {
     }
   });
 
+  it('has every converted lead name a client of its company’s book', () => {
+    for (const at of [WEDNESDAY, DECEMBER]) {
+      const data = createSeed(at);
+      const converted = data.leads.filter((l) => l.stage === 'CONVERTED' || l.convertedClientId !== null);
+      expect(converted.length).toBeGreaterThan(0);
+      const missing = converted.filter((l) => !data.clients.some((c) => c.clientId === l.convertedClientId && c.companyId === l.companyId));
+      expect(missing.map((l) => `${l.leadId} ${l.company} → ${l.convertedClientId}`)).toEqual([]);
+      // The lead's name is the client's.
+      for (const lead of converted) expect([lead.leadId, data.clients.find((c) => c.clientId === lead.convertedClientId)?.name]).toEqual([lead.leadId, lead.company]);
+    }
+  });
+
   it('names every client, and serves a lead’s business type as words, not as a code', () => {
     const data = createSeed(WEDNESDAY);
     expect(data.clients.filter((c) => c.name.trim() === '').map((c) => c.clientId)).toEqual([]);
