@@ -340,27 +340,61 @@ describe('tax as every screen tells it', () => {
   });
 });
 
-describe('a customer’s outstanding as every screen tells it', () => {
+/** The first day of the April-to-March financial year that holds `date`. */
+const financialYearStart = (date: string) => `${Number(date.slice(5, 7)) >= 4 ? date.slice(0, 4) : Number(date.slice(0, 4)) - 1}-04-01`;
+
+/** A customer's account as the client list, the client's header, the new-order warning and the ledger each tell it. */
+async function accountEverywhere(w: World, email: string, clientId: string, listed: number) {
+  const today = istDate(w.clock.now());
+  const header = await w.get(`/api/v1/clients/${clientId}`, email);
+  const summary = await w.get(`/api/v1/crm/clients/${clientId}/ledger/summary`, email);
+  const closing = (await w.get(`/api/v1/crm/clients/${clientId}/ledger?size=1`, email)).closingBalance;
+  const invoicedThisYear = await w.get(`/api/v1/crm/clients/${clientId}/ledger?from=${financialYearStart(today)}&to=${today}&type=INVOICE&size=1`, email);
+  const warning = (await w.send('POST', '/api/v1/sales-orders/quote', { clientId, lines: [] }, email)).warnings.find((x: { code: string }) => x.code === 'OVERDUE_ON_ACCOUNT');
+  const invoices: { dueDate: string | null; balanceDue: number }[] = (await w.get(`/api/v1/crm/invoices?clientId=${clientId}&size=100`, email)).items;
+  const pastDue = invoices.filter((i) => i.dueDate !== null && i.dueDate < today).reduce((n, i) => n + i.balanceDue, 0);
+  const owed = Math.max(0, closing);
+  return {
+    read: { listed, header: header.outstanding, summary: summary.outstanding, overdue: [header.overdue, summary.overdue], warning: warning?.message ?? null, sales: header.salesThisFy },
+    // What is owed is the ledger's balance; overdue, the part of it the invoices past their due date still hold; sales, this year's invoices in the ledger.
+    agreed: {
+      listed: owed,
+      header: owed,
+      summary: owed,
+      overdue: [Math.min(owed, Math.round(pastDue * 100) / 100), Math.min(owed, Math.round(pastDue * 100) / 100)],
+      warning: Math.min(owed, pastDue) > 0 ? `₹${Math.round(Math.min(owed, pastDue)).toLocaleString('en-IN')} is overdue on this account.` : null,
+      sales: Math.round((invoicedThisYear.periodDebit - invoicedThisYear.periodCredit) * 100) / 100,
+    },
+  };
+}
+
+describe('a customer’s account as every screen tells it', () => {
   it.each([
     ['in March 2025', WEDNESDAY],
     ['in December 2026', DECEMBER],
-  ])('is the same on the client list, the client’s header, the ledger’s summary and its closing balance %s', async (_when, at) => {
+  ])('gives the same outstanding, overdue and sales this year on the client list, the client’s header, the new-order warning and the ledger, worked out from its ledger and invoices, %s', async (_when, at) => {
     const w = world(at);
+    let overdue = 0;
     for (const email of [ASHA, VIKRAM]) {
-      const rows: { clientId: string; outstanding: number }[] = [];
-      for (let page = 0; ; page++) {
-        const answer = await w.get(`/api/v1/clients?page=${page}&size=100`, email);
-        rows.push(...answer.items);
-        if (page + 1 >= answer.totalPages) break;
-      }
+      const rows: { clientId: string; outstanding: number }[] = await allPages(w, '/api/v1/clients', email);
       expect(rows.length).toBeGreaterThan(0);
       for (const row of rows) {
-        const header = (await w.get(`/api/v1/clients/${row.clientId}`, email)).outstanding;
-        const summary = (await w.get(`/api/v1/crm/clients/${row.clientId}/ledger/summary`, email)).outstanding;
-        const closing = (await w.get(`/api/v1/crm/clients/${row.clientId}/ledger?size=1`, email)).closingBalance;
-        expect([email, row.clientId, row.outstanding, header, summary]).toEqual([email, row.clientId, Math.max(0, closing), Math.max(0, closing), Math.max(0, closing)]);
+        const { read, agreed } = await accountEverywhere(w, email, row.clientId, row.outstanding);
+        expect([email, row.clientId, read]).toEqual([email, row.clientId, agreed]);
+        if (read.overdue[0] > 0) overdue++;
       }
     }
+    expect(overdue).toBeGreaterThan(0);
+  });
+
+  it('moves the sales this year and what is owed on every screen when an invoice is issued', async () => {
+    const w = world(WEDNESDAY);
+    const listed = async () => (await allPages(w, '/api/v1/clients?search=Sri%20Ravi', VIKRAM)).find((r: { clientId: string }) => r.clientId === 'cl-2127').outstanding;
+    const before = await accountEverywhere(w, VIKRAM, 'cl-2127', await listed());
+    const issued = await w.send('POST', '/api/v1/crm/invoices/inv-9504/issue', {}, VIKRAM);
+    const after = await accountEverywhere(w, VIKRAM, 'cl-2127', await listed());
+    expect(after.read).toEqual(after.agreed);
+    expect([after.read.sales, after.read.header]).toEqual([before.read.sales + issued.totals.total, before.read.header + issued.totals.total]);
   });
 });
 
