@@ -122,7 +122,7 @@ describe.each([
   });
 });
 
-/** Today as each summary of it reads the person's records: the AI's day, its report of the day and the manager's team summary. */
+/** Today as each summary of it reads the person's records: the AI's day, its report of the day, the visit list and, for one of Vikram's team, his team summary. */
 async function todayEverywhere(w: World, id: string) {
   const email = w.emailOf(id);
   const today = istDate(w.clock.now());
@@ -130,14 +130,16 @@ async function todayEverywhere(w: World, id: string) {
   const shift = await w.get('/api/v1/attendance/today', email);
   const calendar = (await w.get(`/api/v1/attendance/calendar?month=${today.slice(0, 7)}`, email)).days.find((d: { date: string }) => d.date === today);
   const report = (await w.get(`/api/v1/ai/reports?period=DAY&date=${today}`, email)).facts;
-  const team = (await w.get('/api/v1/ai/team-summary')).facts.members.find((m: { employeeId: string }) => m.employeeId === id);
-  const visits = (await w.get(`/api/v1/visits?date=${today}&size=100`, email)).items;
+  const onTeam = TEAM.includes(id);
+  const team = onTeam ? (await w.get('/api/v1/ai/team-summary')).facts.members.find((m: { employeeId: string }) => m.employeeId === id) : undefined;
+  // "My visits" lists the client visits only (a row without a client is left out).
+  const visits = (await w.get(`/api/v1/visits?date=${today}&size=100`, email)).items.filter((v: { clientId: string }) => v.clientId !== '');
   return {
     id,
     punchedIn: [myDay.firstInAt, shift.punchedInAt],
-    status: [myDay.attendanceStatus, calendar?.status ?? null, team?.status ?? null],
+    status: [myDay.attendanceStatus, calendar?.status ?? null, ...(onTeam ? [team?.status ?? null] : [])],
     present: [report.presentDays, report.leaveDays],
-    visits: [myDay.visitsPlanned, myDay.visitsCompleted, report.visitsPlanned, report.visitsCompleted, team?.visitsCompleted ?? null],
+    visits: [myDay.visitsPlanned, myDay.visitsCompleted, report.visitsPlanned, report.visitsCompleted, ...(onTeam ? [team?.visitsCompleted ?? null] : [])],
     counted: [visits.length, visits.filter((v: { status: string }) => v.status === 'COMPLETED').length],
   };
 }
@@ -146,12 +148,13 @@ async function todayEverywhere(w: World, id: string) {
 function agreeing(t: Awaited<ReturnType<typeof todayEverywhere>>) {
   const status = t.status[1];
   const present = status === 'PRESENT' || status === 'LATE' || status === 'HALF_DAY' || status === 'WFH' ? 1 : 0;
+  const onTeam = t.status.length === 3;
   return {
     ...t,
     punchedIn: [t.punchedIn[1], t.punchedIn[1]],
-    status: [status, status, status ?? 'NOT_PUNCHED_IN'],
+    status: [status, status, ...(onTeam ? [status ?? 'NOT_PUNCHED_IN'] : [])],
     present: [present, status === 'LEAVE' ? 1 : 0],
-    visits: [t.counted[0], t.counted[1], t.counted[0], t.counted[1], t.counted[1]],
+    visits: [t.counted[0], t.counted[1], t.counted[0], t.counted[1], ...(onTeam ? [t.counted[1]] : [])],
   };
 }
 
@@ -212,13 +215,14 @@ describe.each([
 
 describe('today as every summary tells it', () => {
   it.each([
+    ['before the shift', BEFORE_THE_SHIFT],
     ['on a Wednesday morning', WEDNESDAY],
     ['on a Sunday', SUNDAY],
     ['in the evening', EVENING],
-  ])('gives each person of the team the same punch-in, status and visits %s on the AI’s day, its report, the team summary and the attendance screens', async (_when, at) => {
+  ])('gives every demo person the same punch-in, status and visits %s on the AI’s day, its report, the visit list, the team summary and the attendance screens', async (_when, at) => {
     const w = world(at);
     const today = istDate(at);
-    for (const id of TEAM.filter((member) => joinedBy(member, today, today))) {
+    for (const { employeeId: id } of castOf(w).filter((p) => joinedBy(p.employeeId, today, today))) {
       const t = await todayEverywhere(w, id);
       expect(t).toEqual(agreeing(t));
     }
@@ -551,6 +555,15 @@ describe('the seed', () => {
       expect(missing.map((l) => `${l.leadId} ${l.company} → ${l.convertedClientId}`)).toEqual([]);
       // The lead's name is the client's.
       for (const lead of converted) expect([lead.leadId, data.clients.find((c) => c.clientId === lead.convertedClientId)?.name]).toEqual([lead.leadId, lead.company]);
+    }
+  });
+
+  it('gives every seeded visit its client', () => {
+    for (const at of [BEFORE_THE_SHIFT, WEDNESDAY, SUNDAY, DECEMBER]) {
+      const data = createSeed(at);
+      const visits = [...data.visits.visits, ...[...data.story.days.values()].flatMap((d) => d.field?.visits ?? [])];
+      expect(visits.length).toBeGreaterThan(100);
+      expect(visits.filter((v) => !data.clients.some((c) => c.clientId === v.clientId && c.name === v.clientName)).map((v) => `${istDate(at)} ${v.visitId}`)).toEqual([]);
     }
   });
 
