@@ -45,7 +45,8 @@
  * called back at 14:35 India time today, one who asked for a call back without a time
  * (`callbackWithoutTime`: in both queues, "callbackDue" with no date, until the lead is called) and
  * three later; 3 done: two converted into clients of the book, not interested without a reason; 12 of
- * her calls today against a target of 20, and a 125-second call), each with its calls, with
+ * her calls this morning from 9:05 against a target of 20 (those not yet due at the story's moment
+ * are not made yet), and a 125-second call), each with its calls, with
  * `leadOf`, `createLead`, `mobileKey` and `leadView`.
  */
 import { randomUUID } from 'crypto';

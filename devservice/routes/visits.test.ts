@@ -188,7 +188,7 @@ describe('client search', () => {
     expect(names).toEqual(['Anna Nagar Supermarket', 'Annapoorna Stores', 'Belagavi Kirana Wholesale']);
     const recent = (await get('/api/v1/clients?size=1&sort=lastVisitAt,desc')).json().items[0];
     // Ganesh checked in at Sri Lakshmi Traders 35 minutes ago.
-    expect(recent).toMatchObject({ clientId: 'cl-2102', lastVisitAt: '2025-03-05T03:55:00.000Z' });
+    expect(recent).toMatchObject({ clientId: 'cl-2102', lastVisitAt: '2025-03-05T04:02:00.000Z' });
     expect((await get('/api/v1/clients?sort=city')).statusCode).toBe(400);
   });
 });

@@ -1,4 +1,3 @@
-import type { ClientAccount } from './crm_ledger_records';
 import { gstinCheckCharacter } from './reference_seed';
 
 /**
@@ -56,6 +55,20 @@ export interface ClientRecord {
   pendingChanges?: { approvalId: string; fields: Record<string, string | null> }[];
   /** The latest new credit limit asked for by someone who may not set it, with its decision; the limit stays as it is until approved. */
   creditLimitRequest?: CreditLimitRequestRecord | null;
+}
+
+/** A customer's account as every screen shows it, worked out from its ledger and invoices (`clientAccountOf` of store/crm_ledger_records.ts). */
+export interface ClientAccount {
+  /** What the ledger says they owe now (nothing when in advance). */
+  outstanding: number;
+  /** The part of it the invoices past their due date still hold. */
+  overdue: number;
+  /** This financial year's invoicing (April to today), as the ledger's invoice lines add up, cancellations taken back. */
+  salesThisFy: number;
+  /** Against the same stretch of last year; 0 when last year had none to compare with. */
+  salesGrowthPercent: number;
+  /** The share of the credit limit what is owed takes. */
+  creditUsedPercent: number;
 }
 
 export interface CreditLimitRequestRecord {

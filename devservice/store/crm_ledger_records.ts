@@ -1,3 +1,4 @@
+import type { ClientAccount } from './client_records';
 import { balanceOf, type CrmDocumentData } from './crm_invoice_records';
 import { documentNumber } from './document_numbers';
 import { workingDayOnOrBefore, type CompanyCalendar } from './story/calendar';
@@ -253,20 +254,6 @@ export function createCrmLedgerSeed(story: Story, docs: CrmDocumentData): CrmLed
 export function ledgerOutstandingOf(docs: CrmDocumentData, ledger: Omit<CrmLedgerData, 'listings'>, companyId: string, clientId: string): number {
   const balance = ledgerLinesOf(docs, ledger, companyId, clientId).reduce((sum, l) => Math.round((sum + l.debit - l.credit) * 100) / 100, 0);
   return Math.max(0, balance);
-}
-
-/** A customer's account as every screen shows it: the client list, the client's header, the new-order warning and the ledger's summary. */
-export interface ClientAccount {
-  /** What the ledger says they owe now (nothing when in advance). */
-  outstanding: number;
-  /** The part of it the invoices past their due date still hold. */
-  overdue: number;
-  /** This financial year's invoicing (April to today), as the ledger's invoice lines add up, cancellations taken back. */
-  salesThisFy: number;
-  /** Against the same stretch of last year; 0 when last year had none to compare with. */
-  salesGrowthPercent: number;
-  /** The share of the credit limit what is owed takes. */
-  creditUsedPercent: number;
 }
 
 const paise = (value: number) => Math.round(value * 100) / 100;

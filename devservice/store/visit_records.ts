@@ -180,6 +180,8 @@ export function createVisitSeed(story: Story): VisitData {
     const planned = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
     visits.push(plannedVisit(`vis-${3910 + i}`, VIKRAM, [clientId, names.get(clientId) ?? clientId], next, planned, 'PLANNED', 'SALES_CALL'));
   });
+  // A visit is planned the evening before its day, but never after the story's now.
+  for (const visit of visits) visit.createdAt = Math.min(visit.createdAt, story.madeAt);
   return { visits, ...visitLookups() };
 }
 

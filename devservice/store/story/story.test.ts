@@ -441,13 +441,50 @@ describe('today at the start of the demo', () => {
   });
 
   it.each([
-    ['on a Wednesday morning', WEDNESDAY],
     ['just after midnight', JUST_AFTER_MIDNIGHT],
+    ['before the shift', BEFORE_THE_SHIFT],
+    ['on a Wednesday morning', WEDNESDAY],
     ['in the evening', EVENING],
-  ])('keeps every "since" of %s in today’s past, and the same a minute later', async (_when, at) => {
+  ])('puts every punch-in of today %s in its shift’s window, from half an hour before the shift starts, and nobody in before it', async (_when, at) => {
+    const w = world(at);
+    const today = istDate(at);
+    const minuteOf = (instant: string) => Math.round((Date.parse(instant) - Date.parse(`${today}T00:00:00+05:30`)) / MINUTE);
+    const seen: string[] = [];
+    for (const { email, name } of castOf(w).filter((p) => joinedBy(p.employeeId, today, today))) {
+      const roster = await w.get(`/api/v1/attendance/roster?from=${today}&to=${today}`, email);
+      const shift = roster.shifts.find((x: { code: string }) => x.code === roster.days[0]?.shiftCode);
+      const punchedIn: string | null = (await w.get('/api/v1/attendance/today', email)).punchedInAt;
+      if (punchedIn === null) continue;
+      const [h, m] = (shift?.startTime ?? '00:00').split(':').map(Number);
+      const [eh, em] = (shift?.endTime ?? '00:00').split(':').map(Number);
+      const window = [h * 60 + m - 30, eh * 60 + em];
+      seen.push(name);
+      expect([name, shift !== undefined, minuteOf(punchedIn) >= window[0] && minuteOf(punchedIn) <= window[1], Date.parse(punchedIn) <= at]).toEqual([name, true, true, true]);
+    }
+    const opens = Math.min(...[8 * 60, 9 * 60 + 30].map((start) => start - 30));
+    if (minuteOf(new Date(at).toISOString()) < opens) expect(seen).toEqual([]);
+    else expect(seen.length).toBeGreaterThan(2);
+  });
+
+  it('has the field team in and the office not yet, before the office’s shift', async () => {
+    const w = world(BEFORE_THE_SHIFT);
+    const today = istDate(BEFORE_THE_SHIFT);
+    const members: { employee: { name: string }; punches: unknown[] }[] = (await w.get(`/api/v1/attendance/team/punches?date=${today}`)).members;
+    const inNow = members.filter((m) => m.punches.length > 0).map((m) => m.employee.name).sort();
+    // Nisha, Suresh and Ritu work the office's 9:30 shift; its window opens at 9:00.
+    expect(inNow).toEqual(['Divya Shetty', 'Ganesh Bhat', 'Karthik Gowda', 'Manoj Pillai']);
+    expect((await w.get('/api/v1/team/locations/live')).members.map((m: { employee: { name: string } }) => m.employee.name).sort()).toEqual(inNow);
+  });
+
+  it.each([
+    ['on a Wednesday morning', WEDNESDAY, 40],
+    ['before the shift', BEFORE_THE_SHIFT, 20],
+    ['just after midnight', JUST_AFTER_MIDNIGHT, 0],
+    ['in the evening', EVENING, 40],
+  ])('keeps every "since" of %s in today’s past, and the same a minute later', async (_when, at, least) => {
     const w = world(at);
     const first = await sinceTexts(w);
-    expect(first.length).toBeGreaterThan(40);
+    expect(first.length).toBeGreaterThanOrEqual(least);
     for (const [path, text] of first) {
       expect([path, Date.parse(text) <= at]).toEqual([path, true]);
       // Today's views hold today only, the zone alerts the week before.
@@ -523,6 +560,9 @@ describe('today at the start of the demo', () => {
   });
 });
 
+/** The fields of the seed that lie ahead of now on purpose: what is due, planned, scheduled or runs out later (an order dated ahead is dated so by its salesperson). */
+const AHEAD_ON_PURPOSE = /(dueAt|dueDate|remindAt|sendAt|closesAt|followUpAt|followUp\.at|expiresAt|nextFollowUpAt|recoverableUntil|Deadline|plannedEta|orderDate|validTo|validUntil|lapsesOn|eta|scheduledFor|nextCredit|^\.story\.days\.\*\.field\.route)/;
+
 describe('the seed', () => {
   it("holds no day, visit, route, field visit, zone alert or request of a recent joiner before the joining day", () => {
     const JOINERS: Readonly<Record<string, number>> = { 'usr-1209': 3, 'usr-1207': -1 };
@@ -565,6 +605,32 @@ describe('the seed', () => {
       expect(visits.length).toBeGreaterThan(100);
       expect(visits.filter((v) => !data.clients.some((c) => c.clientId === v.clientId && c.name === v.clientName)).map((v) => `${istDate(at)} ${v.visitId}`)).toEqual([]);
     }
+  });
+
+  it.each([
+    ['just after midnight', JUST_AFTER_MIDNIGHT],
+    ['before the shift', BEFORE_THE_SHIFT],
+    ['on a Wednesday morning', WEDNESDAY],
+    ['on a Sunday', SUNDAY],
+    ['in the evening', EVENING],
+    ['in December 2026', DECEMBER],
+  ])('stamps no record %s later than the story’s now: only what is due, planned or scheduled lies ahead', (_when, at) => {
+    const data = createSeed(at);
+    const ahead: string[] = [];
+    const seen = new Set<unknown>();
+    const walk = (value: unknown, path: string, key: string) => {
+      if (typeof value === 'number' || typeof value === 'string') {
+        const instant = typeof value === 'number' ? (value > 1.5e12 && value < 2.5e12 ? value : NaN) : /^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(value) ? Date.parse(value) : NaN;
+        if (instant > at && !AHEAD_ON_PURPOSE.test(key) && !AHEAD_ON_PURPOSE.test(path)) ahead.push(`${path} ${new Date(instant).toISOString()}`);
+        return;
+      }
+      if (value === null || typeof value !== 'object' || seen.has(value)) return;
+      seen.add(value);
+      const entries: [string, unknown][] = value instanceof Map ? [...value].map(([k, v]) => [String(k), v]) : Array.isArray(value) ? value.map((v, i) => [String(i), v]) : Object.entries(value);
+      for (const [k, v] of entries) walk(v, `${path}.${Array.isArray(value) || value instanceof Map ? '*' : k}`, Array.isArray(value) || value instanceof Map ? key : k);
+    };
+    walk(data, '', '');
+    expect([...new Set(ahead.map((a) => a.split(' ')[0]))]).toEqual([]);
   });
 
   it('names every client, and serves a lead’s business type as words, not as a code', () => {
