@@ -633,6 +633,20 @@ describe('the seed', () => {
     expect([...new Set(ahead.map((a) => a.split(' ')[0]))]).toEqual([]);
   });
 
+  it('writes its own texts in words: a leave approval by its type’s name, every expense with its vendor', () => {
+    for (const at of [WEDNESDAY, DECEMBER]) {
+      const data = createSeed(at);
+      const names = new Set(data.leave.types.map((t) => t.name));
+      const leave = data.approvals.approvals.filter((a) => a.type === 'LEAVE');
+      expect(leave.length).toBeGreaterThan(5);
+      for (const row of leave) {
+        const [name, days] = row.title.split(', ');
+        expect([row.approvalId, names.has(name), /^\d+(\.5)? days?$/.test(days ?? '')]).toEqual([row.approvalId, true, true]);
+      }
+      expect(data.expenses.expenses.filter((e) => (e.vendorName ?? '').trim() === '').map((e) => `${e.expenseId} ${e.categoryCode}`)).toEqual([]);
+    }
+  });
+
   it('names every client, and serves a lead’s business type as words, not as a code', () => {
     const data = createSeed(WEDNESDAY);
     expect(data.clients.filter((c) => c.name.trim() === '').map((c) => c.clientId)).toEqual([]);
