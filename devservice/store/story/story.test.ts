@@ -174,7 +174,7 @@ describe.each([
     const w = world(at);
     const today = istDate(at);
     const from = addDays(today, -60);
-    const people = [...TEAM, 'emp-1002'];
+    const people = castOf(w).map((p) => p.employeeId);
     const seen: string[] = [];
     for (const id of people) {
       const email = w.emailOf(id);
@@ -198,8 +198,8 @@ describe.each([
       };
       const present = /^(PRESENT|LATE|HALF_DAY|WFH)$/.test(status ?? '') ? 1 : 0;
       const agreed: Record<string, unknown> = { status: expected.status, punched: expected.punched, late: expected.status === 'LATE', aiPresent: present, aiLeave: status === 'LEAVE' ? 1 : 0 };
-      // The manager's views hold his team, not himself.
-      if (id !== 'emp-1002') {
+      // The manager's views hold his team, not himself nor the rest of the company.
+      if (TEAM.includes(id)) {
         const member = (await w.get(`/api/v1/attendance/team/punches?date=${date}`)).members.find((m: { employee: { employeeId: string } }) => m.employee.employeeId === id);
         const row = (await w.get(`/api/v1/team/reports/field-activity?from=${date}&to=${date}&workedOnly=false&size=100`)).items.find((r: { employee: { employeeId: string } }) => r.employee.employeeId === id);
         Object.assign(read, { team: member?.dayStatus ?? null, teamPunched: (member?.punches.length ?? 0) > 0, report: row?.dayStatus ?? null });

@@ -183,7 +183,7 @@ const SCRIPTS: readonly MemberScript[] = [
   {
     userId: 'usr-1202',
     inBy: 9 * 60 + 20,
-    inAgo: 150,
+    inAgo: 110,
     live: live({ status: 'IDLE', latitude: 12.9784, longitude: 77.6408, accuracyMeters: 20, batteryPercent: 71, lastFixAgo: 25, activity: 'Stopped in Indiranagar' }),
     path: [[12.9765, 77.6789], [12.9784, 77.6408]],
     distanceMeters: 9300,
@@ -200,7 +200,7 @@ const SCRIPTS: readonly MemberScript[] = [
   {
     userId: 'usr-1203',
     inBy: 9 * 60 + 12,
-    inAgo: 200,
+    inAgo: 112,
     live: live({ status: 'IN_OFFICE', latitude: OFFICE[0], longitude: OFFICE[1], accuracyMeters: 15, batteryPercent: 92, lastFixAgo: 4, activity: 'In office' }),
     path: [],
     distanceMeters: 0,
@@ -258,7 +258,7 @@ const SCRIPTS: readonly MemberScript[] = [
   {
     userId: 'usr-1206',
     inBy: 10 * 60 + 12,
-    inAgo: 160,
+    inAgo: 115,
     live: live({
       status: 'OFFLINE',
       latitude: 12.9063,
@@ -268,7 +268,7 @@ const SCRIPTS: readonly MemberScript[] = [
       stale: true,
       lastFixAgo: 35,
       needsAttention: true,
-      attentionReason: 'No signal for 35 min, battery at 9%',
+      attentionReason: 'No signal for {lastFix} min, battery at 9%',
     }),
     path: [[12.9349, 77.6189], [12.9063, 77.5857]],
     distanceMeters: 19800,
@@ -347,9 +347,12 @@ export function playToday(days: ReadonlyMap<string, StoryDay>, key: (userId: str
       route: script.route ? routeOf(script.route, visits, path, script.distanceMeters, ago, madeAt) : null,
     };
     const { lastFixAgo, locationOffAgo, ...rest } = script.live;
+    const lastFixAt = lastFixAgo === null ? null : ago(lastFixAgo);
     result.live.set(script.userId, {
       ...rest,
-      lastFixAt: lastFixAgo === null ? null : ago(lastFixAgo),
+      // A reason that tells how long ago the last fix was says it as the day has it.
+      attentionReason: rest.attentionReason?.replace('{lastFix}', String(Math.round((madeAt - (lastFixAt ?? madeAt)) / MINUTE_MS))) ?? null,
+      lastFixAt,
       locationOffSince: locationOffAgo === undefined ? null : ago(locationOffAgo),
     });
     for (const c of script.coldVisits ?? []) {
