@@ -214,12 +214,15 @@ describe.each([
 });
 
 describe('today as every summary tells it', () => {
-  it.each([
+  /** The moments of a day the summaries are read at: before the office's shift, during it, on the weekly off and after it. */
+  const MOMENTS: [string, number][] = [
     ['before the shift', BEFORE_THE_SHIFT],
     ['on a Wednesday morning', WEDNESDAY],
     ['on a Sunday', SUNDAY],
     ['in the evening', EVENING],
-  ])('gives every demo person the same punch-in, status and visits %s on the AI’s day, its report, the visit list, the team summary and the attendance screens', async (_when, at) => {
+  ];
+
+  it.each(MOMENTS)('gives every demo person the same punch-in, status and visits %s on the AI’s day, its report, the visit list, the team summary and the attendance screens', async (_when, at) => {
     const w = world(at);
     const today = istDate(at);
     for (const { employeeId: id } of castOf(w).filter((p) => joinedBy(p.employeeId, today, today))) {
@@ -228,12 +231,7 @@ describe('today as every summary tells it', () => {
     }
   });
 
-  it.each([
-    ['before the shift', BEFORE_THE_SHIFT],
-    ['on a Wednesday morning', WEDNESDAY],
-    ['on a Sunday', SUNDAY],
-    ['in the evening', EVENING],
-  ])('has the team summary count at work %s exactly those its own facts call present, late or working from home', async (_when, at) => {
+  it.each(MOMENTS)('has the team summary count at work %s exactly those its own facts call present, late or working from home', async (_when, at) => {
     const w = world(at);
     const { content, facts } = await w.get('/api/v1/ai/team-summary');
     const working = facts.members.filter((m: { status: string }) => /^(PRESENT|LATE|WFH)$/.test(m.status)).length;

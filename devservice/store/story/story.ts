@@ -70,7 +70,8 @@
  * one day) and the expenses and claims (spent on days the person worked, a tour's on its days, a
  * claim after its expenses); the sales orders, invoices and receipts (on days their salesperson
  * worked); the chat (nobody posts on a day of leave or before joining) and the profiles (the
- * joiners' joining days). `dayFactsOf(data, userId, date, now)` (store/attendance_days.ts)
+ * joiners' joining days); the leave balances and report of every person (the year's credits, a
+ * joiner's from the month they join, less the days the plan's approved requests take). `dayFactsOf(data, userId, date, now)` (store/attendance_days.ts)
  * gives a day's plan, attendance record, status and lateness; `fieldDayOf` (store/field_days.ts)
  * its visits, stops, path and distance. A person's own punch-in on a day the seed had finished
  * replaces the seeded punches: from then on the day is theirs.
