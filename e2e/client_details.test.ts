@@ -5,6 +5,7 @@ import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import './support/page_globals';
 import { openedLinks, recordOpenedLinks } from './support/opened_links';
+import { clientAccountOf, wholeRupees } from './support/clients';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 
@@ -40,9 +41,15 @@ describeInBrowser("a client's details in the browser", () => {
     const details = await openCustomer(page, suite.standIn.url, 'Annapoorna Stores');
     const header = details.getByTestId('client-header');
     for (const line of ['AS', 'Retailer in Bengaluru', 'Key account', 'Cash & carry', '30-day credit']) await text(header, line).waitFor();
+    // The money is the stand-in's, worked out from the client's ledger and invoices when asked.
+    const account = await clientAccountOf(suite.standIn, ASHA, 'cl-2101');
     const stats = details.getByTestId('client-stats');
-    await stats.getByText(/ overdue$/).waitFor();
-    for (const line of ['62% free', '+12.3% vs last']) await text(stats, line).waitFor();
+    const free = Math.round(Math.min(100, Math.max(0, 100 - account.creditUsedPercent)));
+    const growth = `${account.salesGrowthPercent >= 0 ? '+' : ''}${account.salesGrowthPercent.toFixed(1)}% vs last`;
+    for (const line of [`${free}% free`, growth]) await text(stats, line).waitFor();
+    await text(stats, wholeRupees(account.salesThisFy)).first().waitFor();
+    if (account.overdue > 0) await text(stats, `${wholeRupees(account.overdue)} overdue`).waitFor();
+    else expect(await stats.getByText(/ overdue$/).count()).toBe(0);
     await keepScreenshot(page, 'client_details_overview.png');
 
     // A shipping address.

@@ -3,6 +3,7 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import { clientAccountOf, wholeRupees } from './support/clients';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const UREA = 'Urea 46% N, 45 kg bag';
@@ -60,8 +61,11 @@ describeInBrowser('order entry in the browser', () => {
     await button(order, 'Add item').click();
     await page.getByText('Select a client first', { exact: true }).waitFor();
 
-    await pickClient(page, order, 'Annapoorna', 'Annapoorna Stores, Bengaluru');
-    await order.getByText('₹3,067 overdue on this account', { exact: true }).waitFor({ timeout: 15000 });
+    // Ravi Agro Agencies of Mandya has invoices past their due date: the stand-in works out how much.
+    const { overdue } = await clientAccountOf(suite.standIn, ASHA, 'cl-2126');
+    expect(overdue).toBeGreaterThan(0);
+    await pickClient(page, order, 'Ravi Agro', 'Ravi Agro Agencies, Mandya');
+    await order.getByText(`${wholeRupees(overdue)} overdue on this account`, { exact: true }).waitFor({ timeout: 15000 });
     await addItem(page, order, 'urea', UREA);
     await addItem(page, order, 'UREA-45', UREA);
     expect(await order.getByTestId('order-line-prd-5002').count()).toBe(1);
@@ -69,7 +73,7 @@ describeInBrowser('order entry in the browser', () => {
 
     const bill = order.getByTestId('bill-summary');
     await totalIs(order, '₹560');
-    for (const row of ['Subtotal', 'CGST + SGST', 'Total', '₹3,067 is overdue on this account.']) await bill.getByText(row, { exact: true }).waitFor();
+    for (const row of ['Subtotal', 'CGST + SGST', 'Total', `${wholeRupees(overdue)} is overdue on this account.`]) await bill.getByText(row, { exact: true }).waitFor();
     await keepScreenshot(page, 'order_entry_bill.png');
 
     await button(order, `Fewer ${UREA}`).click();

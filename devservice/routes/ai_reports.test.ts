@@ -35,6 +35,8 @@ it("sums up the team's day: nine people with their status, alerts about those of
   expect(statuses['Farhan Ali']).toBeUndefined();
   const f = summary.facts;
   expect([f.teamSize, f.onLeave, f.notPunchedIn, f.present + f.late + f.workingFromHome]).toEqual([9, 1, 1, 7]);
+  // The one on leave and the one not punched in are not at work.
+  expect(summary.content.headline).toBe('7 of 9 at work');
   expect(summary.alerts.map((a: { title: string; employeeId: string | null }) => [a.title, a.employeeId === null])).toEqual([
     ['Karthik Gowda is off the route', false],
     ['Ganesh Bhat is off the route', false],

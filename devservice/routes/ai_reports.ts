@@ -6,6 +6,7 @@
  * or TEAM; "date" at most today) and "/api/v1/ai/team-summary" count the caller's or their direct
  * reports' days (status, worked minutes, client visits, calls; nobody before joining, so Farhan is
  * on no view of today and Vikram's team is nine), 403 "ACCESS_DENIED" without direct reports; the
+ * team summary's headline counts at work those its facts call present, late or working from home; the
  * team's day alerts name whoever is off their route (Karthik and Ganesh) and the count not punched
  * in. POST "/api/v1/ai/hr-assistant" ({question}, 1 to 500 characters) answers from the caller's
  * leave balances, upcoming leave and the calendar's holidays by the keywords "casual", "holiday",
@@ -219,6 +220,8 @@ export const aiReportRoutes: RouteModule = (app, { store }) => {
     const count = (status: string) => rows.filter((r) => r.status === status).length;
     const notPunchedIn = rows.filter((r) => r.status === 'NOT_PUNCHED_IN');
     const late = rows.filter((r) => r.status === 'LATE');
+    // At work is what the facts below call present, late or working from home: a day of leave, a day off or no punch yet is not.
+    const atWork = count('PRESENT') + late.length + count('WFH');
     // Whoever is away from today's route plan right now, as the live map shows them.
     const offRoute = rows.filter((r) => storyDay(data.story, r.person.userId, today)?.field?.route?.offRouteSince != null);
     const visitsPlanned = rows.reduce((n, r) => n + r.counts.visitsPlanned, 0);
@@ -226,7 +229,7 @@ export const aiReportRoutes: RouteModule = (app, { store }) => {
     return {
       feature: 'TEAM_SUMMARY',
       content: {
-        headline: `${rows.length - notPunchedIn.length} of ${rows.length} at work`,
+        headline: `${atWork} of ${rows.length} at work`,
         summary: `${visitsCompleted} of ${visitsPlanned} visits done so far.`,
         highlights: [],
         recommendations: notPunchedIn.length > 0 ? [`Check on ${notPunchedIn.map((r) => r.person.name).join(', ')}.`] : [],

@@ -1,7 +1,7 @@
 /**
  * ## Clients
  *
- * `store/client_records.ts` holds the company's 60 clients (Bengaluru and beyond), each with its
+ * `store/client_records.ts` holds the company's 61 clients (Bengaluru and beyond), each with its
  * billing address, position, primary contact (and any further contacts and shipping addresses),
  * assigned salesperson, tags, GSTIN and PAN, credit and sales figures; every area that reads
  * clients reads these (`clientOf`, `searchClients`), the team's visits, trails and route stops
@@ -9,9 +9,8 @@
  * three-word names, one saved as blanks ("cl-2159"), a type the "CLIENT_TYPES" list does not have
  * ("INSTITUTION"), amounts owed above, at and below nothing, clients nobody visited and two nobody
  * is assigned, and one with neither a contact person nor a billing address ("cl-2145"). Annapoorna
- * Stores ("cl-2101") has the full file: tags, 30 credit days with an overdue part, 37.6 % of its
- * credit used, a growth of 12.34 %, two contacts, a labelled shipping address with its GSTIN and
- * three CRM documents (a 1,536 B PDF, a 5 MB photo and a 1,048,575 B sheet whose stored copy is
+ * Stores ("cl-2101") has the full file: tags, 30 credit days, two contacts, a labelled shipping
+ * address with its GSTIN and three CRM documents (a 1,536 B PDF, a 5 MB photo and a 1,048,575 B sheet whose stored copy is
  * gone); `store/client_order_seed.ts` adds Asha's 25 orders with it to the sales orders.
  *
  * `routes/clients.ts` serves "/api/v1/clients" with "search" (name, city or mobile, case ignored),
@@ -21,7 +20,10 @@
  * whole client ("cl-2128" has no position). A client's outstanding, on the row and the whole
  * client, is its ledger's balance when asked (`ledgerOutstandingOf` of
  * `store/crm_ledger_records.ts`, nothing when in advance), the same the ledger's summary and
- * closing balance show; "/api/v1/clients/duplicates" with "mobile" (matched on its last ten digits)
+ * closing balance show; the whole client's overdue (what its invoices past their due date still
+ * hold, never more than it owes), credit used, sales of the financial year (the ledger's invoice
+ * lines from 1 April) and their growth on the same stretch of last year are worked out with it
+ * (`clientAccountOf`), the same the ledger's summary and the new-order warning give; "/api/v1/clients/duplicates" with "mobile" (matched on its last ten digits)
  * and "gstin" (upper-cased), the clients and leads on file with "matchedOn" and the owner; POST
  * "/api/v1/clients" (field checks, 400 with "fieldErrors"; 201 with "clientId", assigned to the
  * caller); GET and POST ".../addresses"; GET, POST and PUT ".../contacts[/{contactId}]" (a new
@@ -53,7 +55,8 @@ import {
   type ClientRecord,
 } from '../store/client_records';
 import { fileRequest } from '../store/approval_inbox';
-import { ledgerOutstandingOf } from '../store/crm_ledger_records';
+import { clientAccountOf, ledgerOutstandingOf } from '../store/crm_ledger_records';
+import { istDate } from '../store/story/dates';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
 
@@ -261,14 +264,10 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
       primaryMobile: contact.mobile,
       gstin: body.gstin ?? null,
       assignedUserId: me.userId,
-      outstanding: 0,
       pan: body.pan ?? null,
       tags: [],
       creditLimit: 0,
       creditDays: 0,
-      overdue: 0,
-      salesThisFy: 0,
-      salesGrowthPercent: 0,
       contacts: [{ ...contact, primary: true }],
       addresses: [],
     });
@@ -521,6 +520,6 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
 
   app.get<{ Params: { clientId: string } }>('/api/v1/clients/:clientId', async (request) => {
     const client = ownClient(request, request.params.clientId);
-    return clientDetailView(client, ledgerOutstandingOf(store.data.crmDocuments, store.data.crmLedger, client.companyId, client.clientId));
+    return clientDetailView(client, clientAccountOf(store.data.crmDocuments, store.data.crmLedger, client, istDate(store.clock.now())));
   });
 };

@@ -144,7 +144,7 @@ it('names a walk-in by creating a lead, or by linking the lead of the same mobil
   const matches = await call('GET', `/api/v1/cold-visits/${second.visitId}/prospect-matches?mobile=9845122334&company=fresh`);
   expect(matches.json().matches).toEqual([
     expect.objectContaining({ recordType: 'LEAD', id: 'led-2001', name: 'Sri Lakshmi Agro Traders', matchedOn: 'MOBILE', sourceLabel: 'Trade show', ownedByYou: true }),
-    expect.objectContaining({ recordType: 'CLIENT', id: 'cli-3001', name: 'Kaveri Fresh Mart', matchedOn: 'NAME' }),
+    expect.objectContaining({ recordType: 'CLIENT', id: 'cl-2107', name: 'Kaveri Fresh Mart', matchedOn: 'NAME' }),
   ]);
   const linked = await call('PUT', `/api/v1/cold-visits/${second.visitId}/prospect`, { company: 'Sri Lakshmi Traders', mobile: '98451 22334', linkIfDuplicate: true });
   expect(linked.json().prospect).toMatchObject({ leadId: 'led-2001', leadCreated: false, linkedExisting: true });
@@ -184,7 +184,7 @@ it('starts the visit of a route-plan stop for its lead, and shows today the next
   expect(visit).toMatchObject({ origin: 'ROUTE_PLAN', routeVisitId: 'rp-5001-s2', prospect: { leadId: 'led-2005', company: 'Bharath Dairy Point' } });
   expect((await call('GET', `/api/v1/cold-visits/today`)).json()).toMatchObject({ openVisit: { visitId: visit.visitId, status: 'PLANNED' }, nextStop: { source: 'LEAD', leadId: 'led-2001' } });
   expect((await call('POST', '/api/v1/cold-visits', { visitId: 'rpv-9999' })).json().code).toBe('ROUTE_VISIT_NOT_FOUND');
-  expect((await call('GET', '/api/v1/leads/led-2006')).json()).toMatchObject({ stage: 'CONVERTED', convertedClientId: 'cli-3001' });
+  expect((await call('GET', '/api/v1/leads/led-2006')).json()).toMatchObject({ stage: 'CONVERTED', convertedClientId: 'cl-2107' });
   expect((await call('GET', '/api/v1/lookups/NOT_INTERESTED_REASONS')).json().items[0]).toEqual({ code: 'PRICE_TOO_HIGH', label: 'Price too high', sortOrder: 10 });
 });
 

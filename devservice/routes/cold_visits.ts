@@ -40,12 +40,13 @@
  *
  * `store/lead_records.ts` holds the company's leads for every area that reads or makes them (six
  * near the Whitefield office: one highlighted, one visit-requested, one without a position, one 2
- * km away, one converted to the client "cli-3001"; their times count from the seed's today) and
+ * km away, one converted to the client "cl-2107"; their times count from the seed's today) and
  * Asha's calling desk (36 to call, one of them without a mobile; 7 follow-ups: two overdue, one
  * called back at 14:35 India time today, one who asked for a call back without a time
  * (`callbackWithoutTime`: in both queues, "callbackDue" with no date, until the lead is called) and
- * three later; 3 done: converted with and without a client, not interested without a reason; 12 of
- * her calls today against a target of 20, and a 125-second call), each with its calls, with
+ * three later; 3 done: two converted into clients of the book, not interested without a reason; 12 of
+ * her calls this morning from 9:05 against a target of 20 (those not yet due at the story's moment
+ * are not made yet), and a 125-second call), each with its calls, with
  * `leadOf`, `createLead`, `mobileKey` and `leadView`.
  */
 import { randomUUID } from 'crypto';

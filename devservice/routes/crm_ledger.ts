@@ -8,7 +8,8 @@
  * beyond the payment record). Lines oldest first with the running balance, by "from", "to", "type"
  * and "search" (document number, UTR or cheque number), pages of 50 under an "asOf" stamp: a
  * listing's later pages list only the lines its first page saw. "/summary" carries the rights
- * flags; "/opening-balance" (a correction needs a "reason"; the one before becomes "REPLACED") and
+ * flags and the overdue part of what is owed, as the client's header and the new-order warning give
+ * it (`clientAccountOf`); "/opening-balance" (a correction needs a "reason"; the one before becomes "REPLACED") and
  * "/opening-balance/reverse" ("REVERSED"); "/payments" records a receipt into
  * `crmDocuments.payments` and the invoices' paid amounts (the same date, amount and reference
  * again: 409 "DATA_CONFLICT" with "receiptNumber"; over the invoice's balance: 422
@@ -27,7 +28,7 @@ import { ApiError, conflict, forbidden, notFound } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { balanceOf as owedOn, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
-import { ledgerLinesOf, type LedgerLine } from '../store/crm_ledger_records';
+import { clientAccountOf, ledgerLinesOf, type LedgerLine } from '../store/crm_ledger_records';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 import { nextDocumentNumber } from '../store/document_numbers';
@@ -212,7 +213,6 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
     const lines = linesOf(me, clientId);
     const balance = lines.length === 0 ? 0 : lines[lines.length - 1].runningBalance;
     const sum = (pick: (l: LedgerLine) => boolean, side: (l: LedgerLine) => number) => money(lines.filter(pick).reduce((s, l) => s + side(l), 0));
-    const invoices = docs().invoices.filter((i) => i.companyId === me.companyId && i.clientId === clientId && i.status !== 'DRAFT' && i.status !== 'CANCELLED');
     // The old books' invoices count too: every invoice line that stands (not cancelled by a reversal).
     const invoiceLines = lines.filter((l) => l.type === 'INVOICE');
     const invoiceCount = invoiceLines.filter((l) => !l.reversal).length - invoiceLines.filter((l) => l.reversal).length;
@@ -230,7 +230,8 @@ export const crmLedgerRoutes: RouteModule = (app, { store }) => {
       outstanding: Math.max(0, balance),
       balanceStatus: balance > 0 ? 'RECEIVABLE' : balance < 0 ? 'ADVANCE' : 'SETTLED',
       advance: Math.max(0, -balance),
-      overdue: money(invoices.filter((i) => i.dueDate !== null && i.dueDate < today).reduce((s, i) => s + owedOn(docs(), i), 0)),
+      // The client's header and the new-order warning give the same figure.
+      overdue: clientAccountOf(docs(), ledger(), client, today).overdue,
       creditLimit: client.creditLimit > 0 ? client.creditLimit : null,
       lastPaymentDate: payments.map((p) => p.paymentDate).sort().at(-1) ?? null,
       mergedIntoId: merged,

@@ -77,7 +77,7 @@ describe('expenses', () => {
       attachments: [{ fileId: 'fil-seed-3004', fileName: 'mayura-invoice.pdf' }],
     });
     expect(hotel.gst.vendorGstin).toMatch(/^29AAGFS7312Q1Z.$/);
-    expect((await call('GET', '/api/v1/expenses/exp-3005')).json()).toMatchObject({ distanceKm: 42.5, vendorName: null });
+    expect((await call('GET', '/api/v1/expenses/exp-3005')).json()).toMatchObject({ distanceKm: 42.5, vendorName: 'Own bike mileage' });
     expect((await call('GET', '/api/v1/expenses/exp-3004', server.tokenOf(VIKRAM))).json().code).toBe('EXPENSE_NOT_FOUND');
   });
 

@@ -27,6 +27,10 @@
  * week's Wednesday; Vikram has two of his own. The story's days of leave are the working days of
  * the approved requests (and only those), so the attendance month, the team's punches and the
  * reports show them as leave, with no punch; taken leave keeps out of the fortnight before today.
+ * Everyone else of the story has balances too, worked out the same way: a day of Casual, Sick and
+ * Earned Leave for each month of the leave year with the company (a joiner's from the month they
+ * join), what last year's requests left carried over up to 5 casual and 30 earned days, and
+ * Bereavement Leave by the event.
  */
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';

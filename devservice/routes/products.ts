@@ -35,7 +35,7 @@ export const productRoutes: RouteModule = (app, { store }) => {
     const me = currentUser(request);
     const query = request.query as QueryOf<typeof ProductsQuery>;
     const { page, size } = readPaging(query);
-    if (query.clientId !== undefined && !clientOf(store.data.clients, me.companyId, query.clientId) && !store.data.leads.some((l) => l.companyId === me.companyId && l.convertedClientId === query.clientId)) {
+    if (query.clientId !== undefined && !clientOf(store.data.clients, me.companyId, query.clientId)) {
       throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
     }
     return pageOf(searchProducts(query.search ?? ''), page, size);

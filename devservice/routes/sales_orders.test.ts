@@ -8,12 +8,18 @@ const quote = async (body: object) => (await server.send('POST', '/api/v1/sales-
 
 describe('the quote', () => {
   it('splits GST into CGST and SGST in Karnataka, rounds the total to the rupee and warns of the overdue amount', async () => {
-    const answer = await quote(request('cl-2101', [{ productId: 'prd-5002', quantity: 2 }]));
+    // Ravi Agro Agencies of Mandya: two of its invoices are past their due date.
+    const answer = await quote(request('cl-2126', [{ productId: 'prd-5002', quantity: 2 }]));
     expect(answer.lines).toEqual([
       expect.objectContaining({ productId: 'prd-5002', quantity: 2, rate: 266.5, discountAmount: 0, taxableValue: 533, gstRatePercent: 5, taxAmount: 26.65, lineTotal: 559.65 }),
     ]);
     expect(answer.totals).toEqual({ subtotal: 533, discountTotal: 0, taxableValue: 533, cgst: 13.32, sgst: 13.33, igst: 0, roundOff: 0.35, total: 560, taxType: 'INTRA_STATE' });
-    expect(answer.warnings).toEqual([{ code: 'OVERDUE_ON_ACCOUNT', message: '₹3,067 is overdue on this account.' }]);
+    expect(answer.warnings).toEqual([{ code: 'OVERDUE_ON_ACCOUNT', message: '₹48,250 is overdue on this account.' }]);
+  });
+
+  it('warns of nothing for an account whose invoices are not yet due', async () => {
+    // Annapoorna Stores owes for an invoice that falls due later.
+    expect((await quote(request('cl-2101', [{ productId: 'prd-5002', quantity: 2 }]))).warnings).toEqual([]);
   });
 
   it('charges IGST outside the state, after the line discount', async () => {
@@ -24,7 +30,7 @@ describe('the quote', () => {
   });
 
   it('warns when the order takes the account past its credit limit', async () => {
-    const codes = (await quote(request('cl-2105', [{ productId: 'prd-5030', quantity: 12 }]))).warnings.map((w: { code: string }) => w.code);
+    const codes = (await quote(request('cl-2105', [{ productId: 'prd-5030', quantity: 20 }]))).warnings.map((w: { code: string }) => w.code);
     expect(codes).toEqual(['CREDIT_LIMIT_EXCEEDED', 'OVERDUE_ON_ACCOUNT']);
   });
 
@@ -34,23 +40,38 @@ describe('the quote', () => {
     ['a product twice', request('cl-2101', [{ productId: 'prd-5002', quantity: 1 }, { productId: 'prd-5002', quantity: 1 }]), 400, 'lines'],
     ['a day that does not exist', request('cl-2101', [], { expectedDeliveryDate: '2026-02-30' }), 400, 'expectedDeliveryDate'],
     ['a client of no book', request('cl-9999', []), 404, null],
+    // Once the id of a converted lead's client, never in the book: no made-up terms price it.
+    ['a client a lead names but the book does not hold', request('cli-3001', [{ productId: 'prd-5002', quantity: 1 }]), 404, null],
   ])('refuses %s', async (_case, body, status, field) => {
     const response = await server.send('POST', '/api/v1/sales-orders/quote', body);
     expect(response.statusCode).toBe(status);
     if (field !== null) expect(response.json().fieldErrors.map((e: { field: string }) => e.field)).toContain(field);
+    else expect(response.json().code).toBe('CLIENT_NOT_FOUND');
+  });
+
+  it('prices no order and lists no catalogue for a client that is not in the book, whatever a lead says', async () => {
+    const lead = server.app.devservice.store.data.leads.find((l) => l.leadId === 'led-2006')!;
+    lead.convertedClientId = 'cli-3001';
+    for (const [method, url, body] of [
+      ['POST', '/api/v1/sales-orders', request('cli-3001', [{ productId: 'prd-5002', quantity: 1 }])],
+      ['GET', '/api/v1/products?clientId=cli-3001', undefined],
+    ] as const) {
+      const response = method === 'GET' ? await server.get(url) : await server.send(method, url, body);
+      expect([url, response.statusCode, response.json().code]).toEqual([url, 404, 'CLIENT_NOT_FOUND']);
+    }
   });
 });
 
 describe('a draft', () => {
   it('is created, changed and placed by its owner, and cannot change once placed', async () => {
-    const created = await server.send('POST', '/api/v1/sales-orders', request('cl-2101', [{ productId: 'prd-5002', quantity: 1 }], { expectedDeliveryDate: '2025-03-10', remarks: 'From the visit' }));
+    const created = await server.send('POST', '/api/v1/sales-orders', request('cl-2126', [{ productId: 'prd-5002', quantity: 1 }], { expectedDeliveryDate: '2025-03-10', remarks: 'From the visit' }));
     const draft = created.json();
-    expect(draft).toMatchObject({ status: 'DRAFT', orderNumber: '', clientName: 'Annapoorna Stores', expectedDeliveryDate: '2025-03-10', remarks: 'From the visit', totals: { total: 280 } });
+    expect(draft).toMatchObject({ status: 'DRAFT', orderNumber: '', clientName: 'Ravi Agro Agencies', expectedDeliveryDate: '2025-03-10', remarks: 'From the visit', totals: { total: 280 } });
     expect(draft.warnings.map((w: { code: string }) => w.code)).toEqual(['OVERDUE_ON_ACCOUNT']);
     const path = `/api/v1/sales-orders/${draft.orderId}`;
 
-    expect((await server.send('PUT', path, request('cl-2101', [{ productId: 'prd-5002', quantity: 3 }]), { token: server.tokenOf(VIKRAM) })).statusCode).toBe(403);
-    const updated = (await server.send('PUT', path, request('cl-2101', [{ productId: 'prd-5002', quantity: 3 }]))).json();
+    expect((await server.send('PUT', path, request('cl-2126', [{ productId: 'prd-5002', quantity: 3 }]), { token: server.tokenOf(VIKRAM) })).statusCode).toBe(403);
+    const updated = (await server.send('PUT', path, request('cl-2126', [{ productId: 'prd-5002', quantity: 3 }]))).json();
     expect(updated).toMatchObject({ lines: [{ productId: 'prd-5002', quantity: 3 }], totals: { total: 839 }, expectedDeliveryDate: null });
 
     const placed = (await server.send('POST', `${path}/submit`, {})).json();
@@ -58,7 +79,7 @@ describe('a draft', () => {
     expect(draft.pendingApprover).toBeUndefined();
     expect((await server.get(path, server.tokenOf(VIKRAM))).json()).toMatchObject({ status: 'PENDING_APPROVAL', totals: { total: 839 } });
     for (const [method, url] of [['PUT', path], ['POST', `${path}/submit`]] as const) {
-      const again = await server.send(method, url, method === 'PUT' ? request('cl-2101', []) : {});
+      const again = await server.send(method, url, method === 'PUT' ? request('cl-2126', []) : {});
       expect([again.statusCode, again.json().code]).toEqual([409, 'ORDER_NOT_DRAFT']);
     }
   });

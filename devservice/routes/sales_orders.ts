@@ -4,8 +4,9 @@
  * `routes/sales_orders.ts` prices the same request at POST "/api/v1/sales-orders/quote" ({lines,
  * totals, warnings}: rate × quantity less the line discount, GST at the product's rate as CGST +
  * SGST for a client in Karnataka and IGST otherwise, the total rounded to the rupee with its
- * "roundOff", warnings "CREDIT_LIMIT_EXCEEDED" and "OVERDUE_ON_ACCOUNT"; 400 for an unknown
- * product, a quantity not above 0, a product twice or a day that is not "yyyy-MM-dd"), and serves
+ * "roundOff", warnings "CREDIT_LIMIT_EXCEEDED" and "OVERDUE_ON_ACCOUNT" from what the client owes
+ * and has overdue as its ledger says now (`clientAccountOf`); 404 "CLIENT_NOT_FOUND" for a client
+ * the company's book does not hold; 400 for an unknown product, a quantity not above 0, a product twice or a day that is not "yyyy-MM-dd"), and serves
  * GET ".../{orderId}" (the owner, or a manager or admin of the company; an order seeded for lists
  * only answers with no lines and its total as the bill), PUT ".../{orderId}" and POST
  * ".../{orderId}/submit" (the owner only, 403 otherwise; a draft only, 409 "ORDER_NOT_DRAFT" after;
@@ -19,6 +20,7 @@ import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
+import { clientAccountOf } from '../store/crm_ledger_records';
 import { productOf } from '../store/product_records';
 import { gstStateWithLetters, supplyTo } from '../pricing/place_of_supply';
 import { seesCompany } from './sales_documents';
@@ -47,13 +49,15 @@ export type OrderRequestBody = BodyOf<typeof OrderRequestBody>;
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-/** An order's client: from the client book, or the client a lead of the company was converted into. */
+/**
+ * An order's client, from the company's client book only (a lead converted into a client names one of the book),
+ * with what it owes and has overdue as its ledger says now, the figures its header and ledger show.
+ */
 function orderClient(store: DevStore, companyId: string, clientId: string): { name: string; terms: OrderClientTerms } {
   const client = clientOf(store.data.clients, companyId, clientId);
-  if (client) return { name: client.name, terms: client };
-  const lead = store.data.leads.find((l) => l.companyId === companyId && l.convertedClientId === clientId);
-  if (lead) return { name: lead.company ?? lead.contactName ?? '', terms: { stateCode: 'KA', creditLimit: 50000, outstanding: 0, overdue: 0 } };
-  throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
+  if (!client) throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
+  const { outstanding, overdue } = clientAccountOf(store.data.crmDocuments, store.data.crmLedger, client, istDate(store.clock.now()));
+  return { name: client.name, terms: { stateCode: client.stateCode, creditLimit: client.creditLimit, outstanding, overdue } };
 }
 
 /** The request checked and priced: each product known, quantities above 0, discounts within 0–100, the day a real "yyyy-MM-dd". */

@@ -68,11 +68,11 @@ describe('team routes', () => {
       'LOCATION_OFF',
       'OFFLINE',
     ]);
-    expect(byName.get('Ganesh Bhat')).toMatchObject({ status: 'ON_VISIT', lastUpdatedAt: '2025-03-05T04:27:00.000Z' });
+    expect(byName.get('Ganesh Bhat')).toMatchObject({ status: 'ON_VISIT', lastUpdatedAt: '2025-03-05T04:28:00.000Z' });
     // Asha has not punched in yet, so she is not tracked.
     expect(byName.has('Asha Rani Kumar')).toBe(false);
     expect(byName.get('Karthik Gowda')).toMatchObject({ speedKmph: 32.5, headingDegrees: 75 });
-    expect(byName.get('Manoj Pillai')).toMatchObject({ needsAttention: true, locationOffSince: '2025-03-05T03:50:00.000Z' });
+    expect(byName.get('Manoj Pillai')).toMatchObject({ needsAttention: true, locationOffSince: '2025-03-05T03:52:00.000Z' });
     expect(byName.get('Ritu Saxena')?.attentionReason).toMatch(/No signal/);
     // Farhan Ali joins tomorrow: on neither list today.
     expect(byName.has('Farhan Ali')).toBe(false);
@@ -137,10 +137,10 @@ describe('team routes', () => {
 
   it('gives a member’s trail and timeline by day: today, a recorded earlier day, and an empty day otherwise', async () => {
     const trail = (await get('/api/v1/team/members/emp-1209/trail?date=2025-03-05')).json();
-    expect(trail).toMatchObject({ employeeId: 'emp-1209', date: '2025-03-05', distanceMeters: 8300, minutesAtClients: 75 });
+    expect(trail).toMatchObject({ employeeId: 'emp-1209', date: '2025-03-05', distanceMeters: 8300, minutesAtClients: 60 });
     expect(trail.encodedPolyline).toEqual(expect.any(String));
     expect(trail.stops.map((s: { clientName: string | null }) => s.clientName)).toEqual(['Annapoorna Stores', null, 'Sri Lakshmi Traders']);
-    expect(trail.stops[0]).toMatchObject({ arrivedAt: '2025-03-05T02:30:00.000Z', durationMinutes: 40 });
+    expect(trail.stops[0]).toMatchObject({ arrivedAt: '2025-03-05T02:53:00.000Z', durationMinutes: 32 });
     expect((await get('/api/v1/team/members/emp-1209/timeline?date=2025-03-05')).json()).toMatchObject({ plannedVisitsRemaining: 2, currentActivity: 'At Sri Lakshmi Traders' });
     expect((await get('/api/v1/team/members/emp-1209/trail')).json().date).toBe('2025-03-05');
 
@@ -163,13 +163,13 @@ describe('team routes', () => {
   it('gives route progress along a plan by day, and none for a member without a plan', async () => {
     const asha = (await get('/api/v1/team/members/emp-1209/route-progress?date=2025-03-05')).json();
     expect(asha.employee.name).toBe('Ganesh Bhat');
-    expect(asha.position).toMatchObject({ status: 'ON_VISIT', recordedAt: '2025-03-05T04:27:00.000Z' });
+    expect(asha.position).toMatchObject({ status: 'ON_VISIT', recordedAt: '2025-03-05T04:28:00.000Z' });
     expect(asha.progress.stops.map((s: { status: string }) => s.status)).toEqual(['DONE', 'MISSED', 'AT_STOP', 'NEXT', 'PENDING']);
     expect(asha.progress.next).toMatchObject({ sequence: 4, name: 'Nandi Agencies', delayMinutes: 12 });
-    expect(asha.offRouteSince).toBe('2025-03-05T04:22:00.000Z');
+    expect(asha.offRouteSince).toBe('2025-03-05T04:24:00.000Z');
     expect(asha.deviations).toEqual([
-      { startedAt: '2025-03-05T03:20:00.000Z', endedAt: '2025-03-05T03:32:00.000Z', maxDistanceMeters: 900, observedLate: true },
-      { startedAt: '2025-03-05T04:22:00.000Z', endedAt: null, maxDistanceMeters: 450, observedLate: false },
+      { startedAt: '2025-03-05T03:33:00.000Z', endedAt: '2025-03-05T03:43:00.000Z', maxDistanceMeters: 900, observedLate: true },
+      { startedAt: '2025-03-05T04:24:00.000Z', endedAt: null, maxDistanceMeters: 450, observedLate: false },
     ]);
     // The stop without a place is in the plan but not on its road line.
     const unplaced = asha.progress.plan.stops.find((s: { name: string }) => s.name === 'Hoodi Medicals');

@@ -129,8 +129,8 @@ describe('team reports', () => {
     sheet.eachRow((row, n) => {
       if (n > 1) rows.set(String(row.getCell(2).value), (row.values as unknown[]).slice(1));
     });
-    // Ganesh punched in at 6:55 in the morning in India (01:25 UTC).
-    expect(rows.get('Ganesh Bhat')).toEqual(['5 Mar 2025', 'Ganesh Bhat', 'Present', '6:55 AM', '', 8.3, 93, '1/5', 'Visits missed, Zone violation']);
+    // Ganesh punched in at 7:30 in the morning in India (02:00 UTC), as his field shift's window opened.
+    expect(rows.get('Ganesh Bhat')).toEqual(['5 Mar 2025', 'Ganesh Bhat', 'Present', '7:30 AM', '', 8.3, 93, '1/5', 'Visits missed, Zone violation']);
     expect(rows.get('Pooja Kulkarni')?.slice(2, 4)).toEqual(['On leave', '']);
   });
 

@@ -41,7 +41,8 @@ describe('visit routes', () => {
       ['16:00', 'PLANNED'],
       ['16:45', 'PLANNED'],
     ]);
-    expect(today.filter((v) => v.clientId === '')).toHaveLength(1);
+    // Each with its client, so the day's count is the list's.
+    expect(all.filter((v) => v.clientId === '')).toHaveLength(0);
     // Her calls in Bengaluru are on no tour: her one tour under way is in Mysuru.
     expect(all.filter((v) => v.tourId !== null)).toHaveLength(0);
     expect(new Set(all.map((v) => v.status))).toEqual(new Set(['PLANNED', 'CHECKED_IN', 'COMPLETED', 'MISSED', 'CANCELLED']));
@@ -171,7 +172,7 @@ describe('visit routes', () => {
 
 describe('client search', () => {
   it.each([
-    ['size=20', 20, 60],
+    ['size=20', 20, 61],
     ['search=mysuru&size=20', 4, 4],
     ['search=%20%20LAKSHMI&size=5', 1, 1],
     ['search=98450112&size=100', 48, 48],
@@ -187,7 +188,7 @@ describe('client search', () => {
     expect(names).toEqual(['Anna Nagar Supermarket', 'Annapoorna Stores', 'Belagavi Kirana Wholesale']);
     const recent = (await get('/api/v1/clients?size=1&sort=lastVisitAt,desc')).json().items[0];
     // Ganesh checked in at Sri Lakshmi Traders 35 minutes ago.
-    expect(recent).toMatchObject({ clientId: 'cl-2102', lastVisitAt: '2025-03-05T03:55:00.000Z' });
+    expect(recent).toMatchObject({ clientId: 'cl-2102', lastVisitAt: '2025-03-05T04:02:00.000Z' });
     expect((await get('/api/v1/clients?sort=city')).statusCode).toBe(400);
   });
 });

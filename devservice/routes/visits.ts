@@ -14,10 +14,10 @@
  * 409, an outcome off the list 422 "INVALID_OUTCOME"). Someone else's visit answers 404
  * "VISIT_NOT_FOUND" for reading and changing alike; the writes need "VISITS.CREATE" (403). It also
  * serves the "VISIT_PURPOSES" and "VISIT_OUTCOMES" lookups. `store/visit_records.ts` records the
- * story's visits: every field day's calls of Vikram's team, Asha's week among them (29 visits, 28
+ * story's visits: every field day's calls of Vikram's team, Asha's week among them (29 visits, each
  * with a client: six planned today, which she has not started, one of them on a tour; her days in
- * the field before it, yesterday and two days ago among them, one missed, one cancelled, one
- * without a client, two tour visits, older ones for a second page; at Annapoorna Stores (cl-2101) a
+ * the field before it, yesterday and two days ago among them, one missed, one cancelled, two tour
+ * visits, older ones for a second page; at Annapoorna Stores (cl-2101) a
  * missed morning call and an evening visit left checked in two days back, and a cancelled one the
  * day before, so the client's first page has a visit of every status), and two of Vikram's with his
  * 30 planned visits on his next working day.

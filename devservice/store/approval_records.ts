@@ -54,7 +54,7 @@ type OwnKind = { type: string; title: (n: number) => string; subtitle: string; a
 
 /** The kinds played here, in turn over the team; amounts on claims and loans. */
 const OWN_KINDS: readonly OwnKind[] = [
-  { type: 'LEAVE', title: (n) => `Casual leave, ${1 + (n % 3)} day${n % 3 === 0 ? '' : 's'}`, subtitle: 'Family function', amount: null },
+  { type: 'LEAVE', title: (n) => `Casual Leave, ${1 + (n % 3)} day${n % 3 === 0 ? '' : 's'}`, subtitle: 'Family function', amount: null },
   { type: 'EXPENSE_CLAIM', title: () => 'Field travel claim', subtitle: 'Fuel and tolls on the Hoskote beat', amount: (n) => 1200 + n * 85 },
   { type: 'WFH', title: () => 'Work from home, 1 day', subtitle: 'Internet installation at home', amount: null },
   { type: 'OVERTIME', title: (n) => `Overtime, ${2 + (n % 3)} hours`, subtitle: 'Stock count at the depot', amount: null },
@@ -123,7 +123,8 @@ function linkedRecords(sources: ApprovalSources): ApprovalRecord[] {
         approvalId: `apr-${request.requestId}`,
         type: 'LEAVE',
         requesterUserId: ASHA,
-        title: `${request.leaveTypeCode} leave, ${request.days} day${request.days === 1 ? '' : 's'}`,
+        // In the words of a request filed now: the leave type's name.
+        title: filingOf({ ...sources, clients: [...sources.clients] }, sources.story.madeAt, 'leave', request.requestId)?.title ?? 'Leave',
         subtitle: `${shortDate(request.from)} to ${shortDate(request.to)}${request.reason ? ` · ${request.reason}` : ''}`,
         submittedAt: request.submittedAt,
         // A request approved once already waits at HR.

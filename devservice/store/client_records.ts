@@ -7,7 +7,10 @@ import { gstinCheckCharacter } from './reference_seed';
  * route plans, tours and document uploads, global search, the client list,
  * the team's visits, trails and route stops) reads these, so a client is the
  * same everywhere; "cl-2128" and "cl-2129" have no position, and "cl-2145"
- * neither a position, a billing address nor a contact person.
+ * neither a position, a billing address nor a contact person. What a client
+ * owes, what of it is overdue and its sales of the year are its ledger's and
+ * invoices', worked out when asked (`clientAccountOf` of
+ * store/crm_ledger_records.ts), never kept here.
  * `createClientSeed` builds fresh objects on every call.
  */
 
@@ -31,14 +34,10 @@ export interface ClientRecord {
   gstin: string | null;
   /** The salesperson the client is assigned to, or none. */
   assignedUserId: string | null;
-  outstanding: number;
   pan: string | null;
   tags: string[];
   creditLimit: number;
   creditDays: number;
-  overdue: number;
-  salesThisFy: number;
-  salesGrowthPercent: number;
   /** Its contacts, the primary one first; the seed gives each client one but "cl-2145", and Annapoorna Stores two. */
   contacts: ClientContactRecord[];
   /** Its further (shipping) addresses; the billing address is the fields above. */
@@ -49,8 +48,6 @@ export interface ClientRecord {
   line2?: string | null;
   /** The GSTIN the billing address is registered under, when it names one. */
   billingGstin?: string | null;
-  /** The share of the credit limit in use, when the books say so; else worked out from the outstanding amount. */
-  creditUsedPercent?: number;
   priceListId?: string | null;
   /** Documents filed against the client by the CRM (uploads through "/api/v1/documents" are listed beside them). */
   files?: ClientFileRecord[];
@@ -58,6 +55,20 @@ export interface ClientRecord {
   pendingChanges?: { approvalId: string; fields: Record<string, string | null> }[];
   /** The latest new credit limit asked for by someone who may not set it, with its decision; the limit stays as it is until approved. */
   creditLimitRequest?: CreditLimitRequestRecord | null;
+}
+
+/** A customer's account as every screen shows it, worked out from its ledger and invoices (`clientAccountOf` of store/crm_ledger_records.ts). */
+export interface ClientAccount {
+  /** What the ledger says they owe now (nothing when in advance). */
+  outstanding: number;
+  /** The part of it the invoices past their due date still hold. */
+  overdue: number;
+  /** This financial year's invoicing (April to today), as the ledger's invoice lines add up, cancellations taken back. */
+  salesThisFy: number;
+  /** Against the same stretch of last year; 0 when last year had none to compare with. */
+  salesGrowthPercent: number;
+  /** The share of the credit limit what is owed takes. */
+  creditUsedPercent: number;
 }
 
 export interface CreditLimitRequestRecord {
@@ -126,7 +137,8 @@ type Row = [
   contactName: string,
   primaryMobile: string,
   assignedUserId: string | null,
-  outstanding: number,
+  /** What the account usually carries, which its credit limit was set from (what it owes is its ledger's, worked out when asked). */
+  usualBalance: number,
 ];
 
 const ROWS: readonly Row[] = [
@@ -191,6 +203,8 @@ const ROWS: readonly Row[] = [
   ['cl-2158', 'Wayanad Spice Route', 'DISTRIBUTOR', 'Kalpetta Main Road', 'Kalpetta', 'Wayanad', 'KL', 'Kerala', '673121', 11.6085, 76.0830, 'Abraham Mathew', '9847011258', VIKRAM, 36200],
   ['cl-2159', 'Nagarbhavi Ring Road Stores', 'RETAILER', 'Ring Road, Nagarbhavi', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560072', 12.9600, 77.5100, 'Unnamed Counter', '9845011259', ASHA, 0],
   ['cl-2160', 'Karwar Coastal Institution Supply', 'INSTITUTION', 'Karwar Port Road', 'Karwar', 'Uttara Kannada', 'KA', 'Karnataka', '581301', 14.8136, 74.1290, 'Ivan Fernandes', '9845011260', ASHA, 14600],
+  // The lead desk's Malnad Agri Centre, converted into a client.
+  ['cl-2161', 'Malnad Agri Centre', 'RETAILER', 'Sagar Road', 'Shivamogga', 'Shivamogga', 'KA', 'Karnataka', '577201', 13.9335, 75.5612, 'Raghavendra Bhat', '9448230606', ASHA, 0],
   // Never pinned on a map: a route through it needs its place first.
   ['cl-2129', 'Hoodi Medicals', 'RETAILER', 'Hoodi Main Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560048', null, null, 'Faisal Ahmed', '9845011229', ASHA, 0],
   ['cl-2128', 'Sahakar Nagar Traders', 'RETAILER', 'E Block, Sahakar Nagar', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560092', null, null, 'Girish Bhat', '9886011228', VIKRAM, 6100],
@@ -198,7 +212,7 @@ const ROWS: readonly Row[] = [
 
 export function createClientSeed(): ClientRecord[] {
   return ROWS.map(
-    ([clientId, name, typeCode, line1, city, district, stateCode, stateName, pincode, latitude, longitude, contactName, primaryMobile, assignedUserId, outstanding]) => ({
+    ([clientId, name, typeCode, line1, city, district, stateCode, stateName, pincode, latitude, longitude, contactName, primaryMobile, assignedUserId, usualBalance]) => ({
       clientId,
       companyId: COMPANY,
       name,
@@ -215,15 +229,10 @@ export function createClientSeed(): ClientRecord[] {
       primaryMobile,
       gstin: GSTINS[clientId] ?? null,
       assignedUserId,
-      outstanding,
       pan: GSTINS[clientId]?.slice(2, 12) ?? null,
       tags: TAGS[clientId] ?? [],
-      creditLimit: outstanding > 0 ? Math.max(50000, Math.ceil((outstanding * 2) / 50000) * 50000) : 50000,
+      creditLimit: usualBalance > 0 ? Math.max(50000, Math.ceil((usualBalance * 2) / 50000) * 50000) : 50000,
       creditDays: typeCode === 'RETAILER' ? 15 : 30,
-      // A sixth of what is owed is past its credit days, to the rupee.
-      overdue: outstanding > 0 ? Math.round(outstanding / 6) : 0,
-      salesThisFy: Math.max(0, outstanding) * 4 + 25000,
-      salesGrowthPercent: outstanding > 40000 ? 12.5 : outstanding > 0 ? 4.2 : -3.0,
       contacts: contactName === '' ? [] : [{ contactId: `${clientId}-c1`, name: contactName, designation: 'Owner', mobile: primaryMobile, email: null, primary: true }],
       addresses: [],
       ...(clientId === 'cl-2101' ? annapoorna(clientId, primaryMobile) : {}),
@@ -233,8 +242,8 @@ export function createClientSeed(): ClientRecord[] {
 
 /**
  * Annapoorna Stores, Asha's busiest account, has a full file: tags, 30 days
- * of credit with part of it overdue, a second contact, a labelled godown
- * with its own GSTIN, and three documents (one whose stored copy is gone).
+ * of credit, a second contact, a labelled godown with its own GSTIN, and
+ * three documents (one whose stored copy is gone).
  */
 function annapoorna(clientId: string, mobile: string): Partial<ClientRecord> {
   const filed = (n: number, fileName: string, contentType: string, sizeBytes: number, documentTypeCode: string, uploadedAt: string, downloadable = true): ClientFileRecord => ({
@@ -251,8 +260,6 @@ function annapoorna(clientId: string, mobile: string): Partial<ClientRecord> {
   return {
     tags: ['Key account', 'Cash & carry'],
     creditDays: 30,
-    creditUsedPercent: 37.6,
-    salesGrowthPercent: 12.34,
     billingLabel: 'Shop',
     contacts: [
       { contactId: `${clientId}-c1`, name: 'Ramesh Gowda', designation: 'Owner', mobile, email: 'ramesh@annapoornastores.in', primary: true },
@@ -297,7 +304,7 @@ const TAGS: Readonly<Record<string, string[]>> = {
   'cl-2119': ['APMC', 'Bulk'],
 };
 
-/** The next free client id of the book ("cl-2161" after "cl-2160"). */
+/** The next free client id of the book ("cl-2162" after "cl-2161"). */
 export function nextClientId(clients: readonly ClientRecord[]): string {
   const numbers = clients.map((c) => Number(c.clientId.replace(/^cl-/, ''))).filter((n) => Number.isInteger(n));
   return `cl-${Math.max(2100, ...numbers) + 1}`;
@@ -330,9 +337,8 @@ function hasBillingAddress(client: ClientRecord): boolean {
   return client.line1 !== '' || client.city !== '';
 }
 
-/** "/api/v1/clients/{id}": the client with its billing address. */
-/** `outstanding`: what the customer's ledger says they owe now. */
-export function clientDetailView(client: ClientRecord, outstanding: number): Record<string, unknown> {
+/** "/api/v1/clients/{id}": the client with its billing address, and its account as its ledger and invoices make it now. */
+export function clientDetailView(client: ClientRecord, account: ClientAccount): Record<string, unknown> {
   const primary = client.contacts.find((c) => c.primary) ?? client.contacts[0] ?? (client.contactName === '' ? null : primaryOf(client));
   return {
     clientId: client.clientId,
@@ -357,15 +363,14 @@ export function clientDetailView(client: ClientRecord, outstanding: number): Rec
     pan: client.pan,
     creditLimit: client.creditLimit,
     creditDays: client.creditDays,
-    overdue: client.overdue,
-    creditUsedPercent:
-      client.creditUsedPercent ?? (client.creditLimit > 0 ? Math.round((outstanding / client.creditLimit) * 1000) / 10 : 0),
-    salesThisFy: client.salesThisFy,
-    salesGrowthPercent: client.salesGrowthPercent,
+    overdue: account.overdue,
+    creditUsedPercent: account.creditUsedPercent,
+    salesThisFy: account.salesThisFy,
+    salesGrowthPercent: account.salesGrowthPercent,
     priceListId: client.priceListId ?? null,
     latitude: client.latitude,
     longitude: client.longitude,
-    outstanding,
+    outstanding: account.outstanding,
   };
 }
 

@@ -101,7 +101,8 @@ export function createCrmActivitySeed(story: Story): CrmActivityData {
         updatedAt: createdAt,
         ...seed,
         dueAt: new Date(dueMs).toISOString(),
-        completedAt: doneAfter === undefined ? null : new Date(dueMs + doneAfter * 60_000).toISOString(),
+        // Done by the story's now: one due later today was done early.
+        completedAt: doneAfter === undefined ? null : new Date(Math.min(dueMs + doneAfter * 60_000, story.madeAt)).toISOString(),
       };
     }),
   };

@@ -1,4 +1,5 @@
-import type { CrmDocumentData } from './crm_invoice_records';
+import type { ClientAccount } from './client_records';
+import { balanceOf, type CrmDocumentData } from './crm_invoice_records';
 import { documentNumber } from './document_numbers';
 import { workingDayOnOrBefore, type CompanyCalendar } from './story/calendar';
 import type { Story } from './story/types';
@@ -253,4 +254,48 @@ export function createCrmLedgerSeed(story: Story, docs: CrmDocumentData): CrmLed
 export function ledgerOutstandingOf(docs: CrmDocumentData, ledger: Omit<CrmLedgerData, 'listings'>, companyId: string, clientId: string): number {
   const balance = ledgerLinesOf(docs, ledger, companyId, clientId).reduce((sum, l) => Math.round((sum + l.debit - l.credit) * 100) / 100, 0);
   return Math.max(0, balance);
+}
+
+const paise = (value: number) => Math.round(value * 100) / 100;
+
+/** The first day of the April-to-March financial year that holds `date`. */
+function financialYearStart(date: string): string {
+  const year = Number(date.slice(0, 4));
+  return `${Number(date.slice(5, 7)) >= 4 ? year : year - 1}-04-01`;
+}
+
+/** The same day a year earlier (29 February falls back to the 28th). */
+function yearBefore(date: string): string {
+  const day = `${Number(date.slice(0, 4)) - 1}${date.slice(4)}`;
+  return day.endsWith('-02-29') ? `${day.slice(0, 8)}28` : day;
+}
+
+/**
+ * The customer's account worked out from its ledger and invoices at `today`
+ * (an India date), never kept beside them: a receipt, an invoice issued or
+ * cancelled, a credit note moves every figure at once.
+ */
+export function clientAccountOf(
+  docs: CrmDocumentData,
+  ledger: Omit<CrmLedgerData, 'listings'>,
+  client: { companyId: string; clientId: string; creditLimit: number },
+  today: string,
+): ClientAccount {
+  const lines = ledgerLinesOf(docs, ledger, client.companyId, client.clientId);
+  const outstanding = Math.max(0, lines.reduce((sum, l) => paise(sum + l.debit - l.credit), 0));
+  const pastDue = docs.invoices
+    .filter((i) => i.companyId === client.companyId && i.clientId === client.clientId && i.dueDate !== null && i.dueDate < today)
+    .reduce((sum, i) => paise(sum + balanceOf(docs, i)), 0);
+  const invoiced = (from: string, to: string) => lines.filter((l) => l.type === 'INVOICE' && l.date >= from && l.date <= to).reduce((sum, l) => paise(sum + l.debit - l.credit), 0);
+  const thisYear = financialYearStart(today);
+  const salesThisFy = invoiced(thisYear, today);
+  const lastYear = invoiced(yearBefore(thisYear), yearBefore(today));
+  return {
+    outstanding,
+    // Money received on account that no invoice was settled with still lowers what is overdue: never more than is owed.
+    overdue: Math.min(outstanding, pastDue),
+    salesThisFy,
+    salesGrowthPercent: lastYear > 0 ? paise(((salesThisFy - lastYear) / lastYear) * 100) : 0,
+    creditUsedPercent: client.creditLimit > 0 ? Math.round((outstanding / client.creditLimit) * 1000) / 10 : 0,
+  };
 }

@@ -53,7 +53,8 @@ export function dayCountsOf(
 ): DayCounts & { status: DayFacts['status']; facts: DayFacts } {
   const facts = dayFactsOf(data, userId, date, now);
   const status = facts.status;
-  const visits = fieldDayOf(data, userId, date, now, byDay).visits;
+  // The visits "My visits" lists: those with a client.
+  const visits = fieldDayOf(data, userId, date, now, byDay).visits.filter((v) => v.clientId !== '');
   return {
     status,
     facts,

@@ -1,5 +1,7 @@
 import { randomUUID } from 'crypto';
 import type { StoredFile } from './device_records';
+import type { Story } from './story/types';
+import { onWorkDay } from './story/work_days';
 
 /**
  * Files the service keeps linked to a record ("VISIT", and later clients,
@@ -44,6 +46,7 @@ export interface DocumentData {
 }
 
 const RAVI_KUMAR = 'usr-1301';
+const DAY_MS = 86_400_000;
 const VIKRAM = 'usr-1002';
 
 type SeedDocument = [documentId: string, fileName: string, contentType: string, sizeBytes: number, documentTypeCode: string, uploadedAt: string, address: string];
@@ -68,19 +71,21 @@ function seeded(userId: string, linkedType: string, linkedId: string, rows: Seed
 }
 
 /**
- * Ravi Agro Agencies' papers (Ravi Kumar filed them) and Prakash Rao's lead
- * (Vikram's), one of whose copies was linked with an address no browser
- * should follow.
+ * Ravi Agro Agencies' papers (Ravi Kumar filed them the day before) and
+ * Prakash Rao's lead (Vikram's, two days back), one of whose copies was
+ * linked with an address no browser should follow. Each was uploaded on a
+ * day its uploader was at work, before the story's now.
  */
-export function createDocumentSeed(): DocumentData {
+export function createDocumentSeed(story: Story): DocumentData {
+  const uploaded = (userId: string, daysAgo: number, minutesAfter = 0) => new Date(onWorkDay(story, userId, story.madeAt - daysAgo * DAY_MS) + minutesAfter * 60_000).toISOString();
   return {
     records: [
       ...seeded(RAVI_KUMAR, 'CLIENT', 'cl-2126', [
-        ['doc-2126-1', 'Dealer agreement.pdf', 'application/pdf', 182_400, 'OTHER', '2025-03-04T05:30:00Z', 'https://files.kaveriagro.in/cl-2126/dealer-agreement.pdf'],
+        ['doc-2126-1', 'Dealer agreement.pdf', 'application/pdf', 182_400, 'OTHER', uploaded(RAVI_KUMAR, 1), 'https://files.kaveriagro.in/cl-2126/dealer-agreement.pdf'],
       ]),
       ...seeded(VIKRAM, 'LEAD', 'led-2004', [
-        ['doc-2004-1', 'Visiting card.jpg', 'image/jpeg', 48_200, 'VISITING_CARD', '2025-03-10T04:30:00Z', 'https://files.kaveriagro.in/led-2004/visiting-card.jpg'],
-        ['doc-2004-2', 'Menu card.pdf', 'application/pdf', 2_306_867, 'OTHER', '2025-03-10T05:00:00Z', 'javascript:alert(document.cookie)'],
+        ['doc-2004-1', 'Visiting card.jpg', 'image/jpeg', 48_200, 'VISITING_CARD', uploaded(VIKRAM, 2), 'https://files.kaveriagro.in/led-2004/visiting-card.jpg'],
+        ['doc-2004-2', 'Menu card.pdf', 'application/pdf', 2_306_867, 'OTHER', uploaded(VIKRAM, 2, 30), 'javascript:alert(document.cookie)'],
       ]),
     ],
     downloads: [],

@@ -177,7 +177,8 @@ export function createExpenseSeed(story: Story, tourData: TourData): ExpenseData
       attachments: [bill('fil-seed-3004', 'mayura-invoice.pdf')],
       remarks: 'Stay for the Tumakuru distributor meeting',
     }),
-    expense({ expenseId: 'exp-3005', categoryCode: 'FUEL', expenseDate: thisMonth(5), amount: 382.5, distanceKm: 42.5, remarks: 'Own bike, Whitefield to Hoskote and back' }),
+    // Paid by the kilometre on her own bike: no bill, and the claim names the bike.
+    expense({ expenseId: 'exp-3005', categoryCode: 'FUEL', expenseDate: thisMonth(5), vendorName: 'Own bike mileage', amount: 382.5, distanceKm: 42.5, remarks: 'Own bike, Whitefield to Hoskote and back' }),
     // This month: a tour's drafts, claimed from the tour.
     expense({ expenseId: 'exp-3006', tourId: mysuru, categoryCode: 'TRAVEL', expenseDate: onTour(mysuru, 3), vendorName: 'KSRTC Airavat', amount: 780, paymentMode: 'UPI' }),
     expense({ expenseId: 'exp-3007', tourId: mysuru, categoryCode: 'HOTEL', expenseDate: onTour(mysuru, 3), vendorName: 'Hotel Dasaprakash', amount: 1800, paymentMode: 'CARD', attachments: [bill('fil-seed-3007', 'dasaprakash.jpg')] }),

@@ -192,7 +192,8 @@ const LEADS: readonly SeedLead[] = [
     longitude: 77.74216,
     stage: 'CONVERTED',
     sourceCode: 'FIELD_VISIT',
-    convertedClientId: 'cli-3001',
+    // Its store is the client book's Kaveri Fresh Mart.
+    convertedClientId: 'cl-2107',
   },
   // Known by phone only: no position, and one without a company name.
   {
@@ -328,8 +329,8 @@ const FOLLOW_UPS: readonly SeedLead[] = [
   },
 ];
 
-/** `today`: the seed's IST date, which the leads' times count from. */
-export function createLeadSeed(today: string): LeadRecord[] {
+/** `today`: the seed's IST date, which the leads' times count from; `now`: the story's moment, which no call comes after. */
+export function createLeadSeed(today: string, now: number): LeadRecord[] {
   const leads = [...LEADS, ...CALLING_DESK, ...FOLLOW_UPS].map((lead) => ({
     ...blankLead(lead.leadId, COMPANY, dayTime('-30 10:00', today)!),
     ownerUserId: ASHA,
@@ -342,7 +343,7 @@ export function createLeadSeed(today: string): LeadRecord[] {
     lostAt: dayTime(lead.lostAt, today),
     calls: [] as LeadCallRecord[],
   }));
-  seedCalls(leads, today);
+  seedCalls(leads, today, now);
   return leads;
 }
 
@@ -395,6 +396,7 @@ const CALLING_DESK: readonly SeedLead[] = [
     longitude: null,
     stage: 'CONVERTED',
     sourceCode: 'REFERRAL',
+    convertedClientId: 'cl-2161',
   },
   {
     leadId: 'led-2503',
@@ -410,12 +412,17 @@ const CALLING_DESK: readonly SeedLead[] = [
   },
 ];
 
-/** Asha's 12 calls of today among the desk's leads, and yesterday's 125-second call that lost Prema Hegde. */
-function seedCalls(leads: LeadRecord[], today: string): void {
+/**
+ * Asha's 12 calls of this morning among the desk's leads, four minutes apart
+ * from 9:05 (those whose time has not come yet at the story's now are not
+ * made yet), and yesterday's 125-second call that lost Prema Hegde.
+ */
+function seedCalls(leads: LeadRecord[], today: string, now: number): void {
   const byId = new Map(leads.map((lead) => [lead.leadId, lead]));
   const log = (leadId: string, at: string, durationSeconds: number, status: string, outcome: string) => {
     const lead = byId.get(leadId)!;
     const startedAt = dayTime(at, today)!;
+    if (Date.parse(startedAt) + durationSeconds * 1000 > now) return;
     lead.calls.push({
       callId: `call-${leadId}-${lead.calls.length + 1}`,
       userId: ASHA,

@@ -2,14 +2,18 @@
  * Leave: the company's leave types with their rules, each person's credits
  * of the leave year, and the leave requests with their histories (the
  * story's leave plan: one raised for Asha by Vikram, a half day and a
- * pending one in its second approval level among them). What is taken and
- * held, the balances and the report's months, is worked out from the
- * requests and encashments whenever asked, never kept beside them.
+ * pending one in its second approval level among them). Every person of the
+ * story has credits of this leave year and the last (a joiner from the
+ * month they join), and what last year left carries into this one as the
+ * plan's requests used it. What is taken and held, the balances and the
+ * report's months, is worked out from the requests and encashments whenever
+ * asked, never kept beside them.
  */
 import { DEMO_EMPLOYEE_ID, DEMO_MANAGER_ID } from './attendance_rules_records';
 import { dayKindOf, type CompanyCalendar } from './story/calendar';
 import { addDays, istDate } from './story/dates';
-import { TAKEN_STATUSES } from './story/leave_plan';
+import { TAKEN_STATUSES, type LeavePlanEntry } from './story/leave_plan';
+import { joiningDay } from './story/story';
 import type { Story } from './story/types';
 
 export interface LeaveTypeRecord {
@@ -181,14 +185,14 @@ export function createLeaveSeed(story: Story): LeaveData {
     leaveType({ code: 'ML', name: 'Marriage Leave', colorHex: '#7C3AED', usableFrom: addDays(today, 61) }),
   ];
   // Credits only: what is taken and held is worked out from the requests (see `leaveBalanceOf`).
+  const credits = castCredits(story);
   const balances: LeaveBalanceRecord[] = [
     { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'CL', total: 18, nextCredit: { date: nextMonth, days: 1 } },
     { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'SL', total: 22 },
     { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'EL', total: 21, lapsing: [{ days: 2, lapsesOn: `${thisYear + 1}-03-31` }] },
     { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'BL', total: 0 },
     { userId: DEMO_EMPLOYEE_ID, leaveTypeCode: 'ML', total: 5 },
-    { userId: DEMO_MANAGER_ID, leaveTypeCode: 'CL', total: 12 },
-    { userId: DEMO_MANAGER_ID, leaveTypeCode: 'EL', total: 18 },
+    ...credits.balances,
   ];
 
   const requests: LeaveRequestRecord[] = story.leavePlan.map((entry) => {
@@ -227,7 +231,61 @@ export function createLeaveSeed(story: Story): LeaveData {
     if (n === 11) record.history.push({ action: 'APPROVED', at: decidedAt, actorUserId: DEMO_MANAGER_ID, comment: 'Fine by me; HR to confirm.' });
     return record;
   });
-  return { types, balances, requests, ...encashmentSeed(story, nextMonth), years: reportSeed(today) };
+  return { types, balances, requests, ...encashmentSeed(story, nextMonth), years: [...reportSeed(today), ...credits.years] };
+}
+
+/** The types credited every leave year, with the days a year credits and the most of them that carry into the next. */
+const YEARLY_CREDITS: readonly { code: string; days: number; carries: number }[] = [
+  { code: 'CL', days: 12, carries: 5 },
+  { code: 'SL', days: 12, carries: 0 },
+  { code: 'EL', days: 12, carries: 30 },
+];
+
+/** How many months of the leave year starting in `startYear` someone who joined on `joined` (null: before the story) was with the company. */
+function monthsWith(startYear: number, joined: string | null): number {
+  const months = leaveYearMonths(startYear);
+  if (joined === null) return months.length;
+  return months.filter((month) => month >= joined.slice(0, 7)).length;
+}
+
+/**
+ * The credits of everyone in the story but the demo employee (whose ledger
+ * is told in `reportSeed`): last leave year's and this one's, a day of each
+ * yearly type for each month they were with the company, and Bereavement
+ * Leave by the event. What last year left after the plan's requests took
+ * their days carries into this year up to each type's limit; the rest
+ * lapsed. Last year opened with a few days of earned leave from before the
+ * story, for all but a joiner.
+ */
+function castCredits(story: Story): { balances: LeaveBalanceRecord[]; years: LeaveYearRecord[] } {
+  const thisYear = leaveYearOf(story.today);
+  const balances: LeaveBalanceRecord[] = [];
+  const years: LeaveYearRecord[] = [];
+  const takenIn = (userId: string, code: string, startYear: number) =>
+    story.leavePlan.filter((e: LeavePlanEntry) => e.userId === userId && e.leaveTypeCode === code && TAKEN_STATUSES.includes(e.status) && leaveYearOf(e.from) === startYear).reduce((sum, e) => sum + e.days, 0);
+  for (const member of story.cast.values()) {
+    if (member.userId === DEMO_EMPLOYEE_ID) continue;
+    const joined = joiningDay(story, member.userId);
+    // A joiner starts with nothing; everyone else brought a few days of earned leave from before the story.
+    const carried = new Map<string, number>(joined === null ? [['EL', 2 + (member.salt % 5)]] : []);
+    for (const startYear of [thisYear - 1, thisYear]) {
+      const months = monthsWith(startYear, joined);
+      if (months === 0) continue;
+      const ledger = YEARLY_CREDITS.map(({ code, days, carries }): LeaveLedgerRecord => {
+        const opening = carried.get(code) ?? 0;
+        const credited = Math.round((days * months) / 12);
+        if (startYear === thisYear) return { leaveTypeCode: code, opening, credited, lapsed: 0 };
+        const left = Math.max(0, opening + credited - takenIn(member.userId, code, startYear));
+        carried.set(code, Math.min(carries, left));
+        return { leaveTypeCode: code, opening, credited, lapsed: left - Math.min(carries, left) };
+      });
+      years.push({ userId: member.userId, startYear, ledger });
+    }
+    // The balances list the types; their totals are the ledger's (`creditOf`).
+    for (const { code } of YEARLY_CREDITS) balances.push({ userId: member.userId, leaveTypeCode: code, total: 0 });
+    balances.push({ userId: member.userId, leaveTypeCode: 'BL', total: 0 });
+  }
+  return { balances, years };
 }
 
 /** One type's balance of a person as every screen reads it, worked out from the credits, the requests and the encashments now. */

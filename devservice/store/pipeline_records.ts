@@ -44,8 +44,11 @@ const ASHA_DEALS: Readonly<Record<string, number>> = {
   'led-2009': 120000,
 };
 
-export function withPipelineLeads(leads: LeadRecord[], today: string): LeadRecord[] {
+/** `now`: the story's moment; a lead lost this morning was lost before it. */
+export function withPipelineLeads(leads: LeadRecord[], today: string, now: number): LeadRecord[] {
   const at = (days: number, minute = 10 * 60) => new Date(istAt(addDays(today, days), minute)).toISOString();
+  // This morning, a minute apart from 9:00, or as long before now as the day allows.
+  const lostThisMorning = (i: number) => new Date(Math.max(istAt(today, 0), Math.min(istAt(today, 9 * 60 + i), now - (i + 1) * 60_000))).toISOString();
   for (const lead of leads) if (Object.hasOwn(ASHA_DEALS, lead.leadId)) lead.estimatedValue = ASHA_DEALS[lead.leadId];
   const company = leads.filter((lead) => lead.companyId === COMPANY);
   const newWanted = Math.max(0, NEW_LEADS - company.filter((lead) => lead.stage === 'NEW').length);
@@ -87,7 +90,7 @@ export function withPipelineLeads(leads: LeadRecord[], today: string): LeadRecor
       lostReasonCode: lost ? LOST_REASONS[lostBefore % LOST_REASONS.length] : null,
       lostReasonNote: lost && lostBefore % 2 === 0 ? 'Will look again after the harvest.' : null,
       // Lost this morning, so the month's report holds them on any day of the month.
-      lostAt: lost ? at(0, 9 * 60 + i) : null,
+      lostAt: lost ? lostThisMorning(i) : null,
       alternateMobile: null,
       lastCalledAt: null,
       visitingCardFileId: null,

@@ -48,8 +48,8 @@ function pricedLines(lines: readonly (readonly [product: number, quantity: numbe
   );
 }
 
-/** The steps an order went through to reach its status, an hour apart after it was made. */
-function historyOf(status: SalesOrderStatusCode, createdAt: number): SalesOrderHistoryRecord[] {
+/** The steps an order went through to reach its status, an hour apart after it was made, closer for one made lately: the last is before `now`. */
+function historyOf(status: SalesOrderStatusCode, createdAt: number, now: number): SalesOrderHistoryRecord[] {
   const path: Partial<Record<SalesOrderStatusCode, SalesOrderStatusCode[]>> = {
     PENDING_APPROVAL: ['PENDING_APPROVAL'],
     CONFIRMED: ['PENDING_APPROVAL', 'CONFIRMED'],
@@ -63,10 +63,11 @@ function historyOf(status: SalesOrderStatusCode, createdAt: number): SalesOrderH
     REJECTED: 'Credit limit exceeded; collect the dues first.',
     CANCELLED: 'Client cancelled the monsoon stock.',
   };
+  const apart = Math.min(60 * MINUTE, Math.floor((now - createdAt) / (steps.length + 1)));
   return steps.map((toStatus, index) => ({
     fromStatus: index === 0 ? 'DRAFT' : steps[index - 1],
     toStatus,
-    at: createdAt + (index + 1) * 60 * MINUTE,
+    at: createdAt + (index + 1) * apart,
     byUserId: toStatus === 'PENDING_APPROVAL' ? ASHA : VIKRAM,
     note: notes[toStatus] ?? null,
   }));
@@ -148,7 +149,7 @@ export function ashaOrderStory(story: Story): SalesOrderRecord[] {
     // Made and dated on days she worked: on a day off the last hours' orders are the last working day's.
     const createdAt = onWorkDay(story, ASHA, now - shape.createdMinutesAgo * MINUTE);
     const { lines, totals } = pricedLines(shape.lines, OUT_OF_STATE.has(shape.clientId));
-    const history = historyOf(shape.status, createdAt);
+    const history = historyOf(shape.status, createdAt, now);
     const dated = shape.datedDaysAgo;
     return {
       orderId: `so-87${String(index + 1).padStart(2, '0')}`,

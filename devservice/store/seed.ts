@@ -242,7 +242,7 @@ function demoSeed(now: number): SeedData {
   const story = createStory(now, people, DEMO_COMPANY.id);
   const companyFeeds = createCompanyFeedSeed(story);
   const employeeInfo = createEmployeeInfoSeed(now, DEMO_COMPANY.id, story);
-  const documents = createDocumentSeed();
+  const documents = createDocumentSeed(story);
   const attendance = createAttendanceSeed(story);
   const tours = createTourSeed(story);
   const clients = createClientSeed();
@@ -254,13 +254,13 @@ function demoSeed(now: number): SeedData {
     files: [...companyFeeds.files, ...employeeInfo.files],
     extractionJobs: [],
     ...reference,
-    signIn: createSignInSeed(reference.legalDocuments),
-    accountDeletion: createAccountDeletionSeed(),
+    signIn: createSignInSeed(reference.legalDocuments, now),
+    accountDeletion: createAccountDeletionSeed(now),
     cities: createCitySeed(),
     attendance,
     tracking: createTrackingSeed(),
     team: createTeamSeed(story),
-    leads: withPipelineLeads(createLeadSeed(story.today), story.today),
+    leads: withPipelineLeads(createLeadSeed(story.today, story.madeAt), story.today, story.madeAt),
     coldVisits: createColdVisitSeed(story, DEMO_COMPANY.id, 'usr-1002'),
     // The parties' documents and the employees' record documents are one store.
     documents: { ...documents, records: [...documents.records, ...employeeInfo.documents] },

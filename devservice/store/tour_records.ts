@@ -152,6 +152,8 @@ export function createTourSeed(story: Story): TourData {
   /** The IST day `n` days from the story's today (negative: before). */
   const day = (n: number) => addDays(story.today, n);
   const at = (date: string, hour: number) => new Date(istInstant(date, hour, 0)).toISOString();
+  // Closed this morning at ten, or by the story's now when that is earlier.
+  const doneToday = () => new Date(Math.min(istInstant(day(0), 10, 0), story.madeAt)).toISOString();
   const takenDays = new Map<string, Set<string>>();
   const run = (userId: string, near: string, length: number, step: 1 | -1): DayRun => {
     if (!takenDays.has(userId)) takenDays.set(userId, new Set());
@@ -385,7 +387,7 @@ export function createTourSeed(story: Story): TourData {
       history: [
         { action: 'SUBMITTED', at: at(from(shivamogga, -4), 10), actorUserId: ASHA, comment: null },
         { action: 'APPROVED', at: at(from(shivamogga, -3), 11), actorUserId: VIKRAM, comment: null },
-        { action: 'COMPLETED', at: at(day(0), 10), actorUserId: ASHA, comment: null },
+        { action: 'COMPLETED', at: doneToday(), actorUserId: ASHA, comment: null },
       ],
       dailyAllowanceRate: 500,
       ...heldWindow(THREE_DAYS_S),
@@ -403,7 +405,7 @@ export function createTourSeed(story: Story): TourData {
       history: [
         { action: 'SUBMITTED', at: at(from(chitradurga, -4), 10), actorUserId: ASHA, comment: null },
         { action: 'APPROVED', at: at(from(chitradurga, -3), 11), actorUserId: VIKRAM, comment: null },
-        { action: 'COMPLETED', at: at(day(0), 10), actorUserId: ASHA, comment: null },
+        { action: 'COMPLETED', at: doneToday(), actorUserId: ASHA, comment: null },
       ],
       ...heldWindow(THREE_DAYS_S + 1),
     }),

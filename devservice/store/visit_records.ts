@@ -2,9 +2,9 @@
  * Client visits of the demo people and the two visit lookups. The visits
  * are the story's: each field day's calls of Vikram's team (Asha's week
  * among them: her plan for today, which she has not started, and her days
- * in the field before it, with a visit missed, one cancelled, one without a
- * client, tour visits, and enough older ones that her list runs to a second
- * page). Vikram Rao has two of his own, which nobody else can read, and a
+ * in the field before it, with a visit missed, one cancelled, tour visits,
+ * and enough older ones that her list runs to a second page). Every seeded
+ * visit has its client. Vikram Rao has two of his own, which nobody else can read, and a
  * full day of planned visits on his next working day.
  *
  * Days are India Standard Time dates; times are IST clock times on them.
@@ -180,6 +180,8 @@ export function createVisitSeed(story: Story): VisitData {
     const planned = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
     visits.push(plannedVisit(`vis-${3910 + i}`, VIKRAM, [clientId, names.get(clientId) ?? clientId], next, planned, 'PLANNED', 'SALES_CALL'));
   });
+  // A visit is planned the evening before its day, but never after the story's now.
+  for (const visit of visits) visit.createdAt = Math.min(visit.createdAt, story.madeAt);
   return { visits, ...visitLookups() };
 }
 

@@ -43,6 +43,9 @@ export const FIELD_SHIFT: Readonly<Shift> = Object.freeze({
 
 export const SHIFTS: readonly Readonly<Shift>[] = [GENERAL_SHIFT, FIELD_SHIFT];
 
+/** How long before its shift's start a punch-in of the story's days may fall: the shift's window runs from then to its end. */
+export const PUNCH_IN_OPENS_BEFORE = 30;
+
 /** Minutes a shift asks for (its length; breaks come out of it). */
 export const shiftMinutes = (shift: Shift): number => shift.end - shift.start;
 

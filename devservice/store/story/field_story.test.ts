@@ -1,5 +1,5 @@
 import { addDays, istDate, monthStart } from './dates';
-import { DECEMBER, WEDNESDAY, world, type World } from './story_world';
+import { allPages, castOf, DECEMBER, EVENING, SUNDAY, WEDNESDAY, world, type CastPerson, type World } from './story_world';
 
 /**
  * Tours, their expenses and the chat as every screen tells them, held
@@ -10,10 +10,6 @@ import { DECEMBER, WEDNESDAY, world, type World } from './story_world';
  * person of the company is read, at the test clocks below.
  */
 
-/** Sunday 9 March 2025, 11:00 in India: the company's weekly off. */
-const SUNDAY = Date.UTC(2025, 2, 9, 5, 30);
-/** 21:00 in India, long after the office's day. */
-const EVENING = Date.UTC(2025, 2, 5, 15, 30);
 
 const CLOCKS: [string, number][] = [
   ['on a Wednesday morning', WEDNESDAY],
@@ -28,27 +24,6 @@ const AT_WORK = /^(PRESENT|LATE|HALF_DAY)$/;
 const WORKED = /^(PRESENT|LATE|HALF_DAY|WFH)$/;
 /** Tours that were or will be travelled. */
 const TAKEN_TOURS = ['APPROVED', 'IN_PROGRESS', 'COMPLETED'];
-
-interface Person {
-  email: string;
-  employeeId: string;
-  name: string;
-}
-
-/** Every item of a paged list ("page", "size", "totalPages"), as the person reads it. */
-async function allPages(w: World, url: string, email?: string, size = 100): Promise<any[]> {
-  const items: any[] = [];
-  for (let page = 0; ; page++) {
-    const answer = await w.get(`${url}${url.includes('?') ? '&' : '?'}page=${page}&size=${size}`, email);
-    items.push(...answer.items);
-    if (page + 1 >= answer.totalPages) return items;
-  }
-}
-
-/** The demo company's people, as the sign-in knows them. */
-function castOf(w: World): Person[] {
-  return w.app.devservice.store.data.people.filter((p) => p.active && p.companyId === 'cmp-kaveri').map((p) => ({ email: p.email, employeeId: p.employeeId, name: p.name }));
-}
 
 /** A person's attendance month and approved leave, as their own screens read them; each month read once. */
 function personDays(w: World) {
@@ -265,7 +240,7 @@ describe.each(CLOCKS)('sales as every screen tells it %s', (_when, at) => {
     const byName = new Map(cast.map((p) => [p.name, p]));
     const days = personDays(w);
     const found: string[] = [];
-    const dated: { kind: 'order' | 'invoice' | 'receipt'; id: string; person: Person | undefined; date: string }[] = [];
+    const dated: { kind: 'order' | 'invoice' | 'receipt'; id: string; person: CastPerson | undefined; date: string }[] = [];
     // The manager reads every order, invoice and receipt of the company; an order and an invoice name who raised it.
     for (const o of await allPages(w, '/api/v1/sales-orders')) {
       const owner = (await w.get(`/api/v1/sales-orders/${o.orderId}`)).createdBy;

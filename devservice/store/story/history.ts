@@ -221,7 +221,7 @@ const ASHA_VISITS: readonly [daysAgo: number, visits: SeedVisit[]][] = [
 export const ASHA_TODAY: readonly SeedVisit[] = [
   { id: 'vis-3001', client: 'cl-2105', planned: '10:00', status: 'PLANNED', purpose: 'COLLECTION' },
   { id: 'vis-3002', client: 'cl-2104', planned: '11:30', status: 'PLANNED', purpose: 'ORDER_FOLLOW_UP' },
-  { id: 'vis-3006', client: null, planned: '12:30', status: 'PLANNED', purpose: 'SALES_CALL', notes: 'Walk-in enquiry near the bus stand.' },
+  { id: 'vis-3006', client: 'cl-2131', planned: '12:30', status: 'PLANNED', purpose: 'SALES_CALL', notes: 'Came in as a walk-in enquiry near the bus stand.' },
   { id: 'vis-3003', client: 'cl-2101', planned: '14:30', status: 'PLANNED', purpose: 'SALES_CALL' },
   { id: 'vis-3004', client: 'cl-2102', planned: '16:00', status: 'PLANNED', purpose: 'PRODUCT_DEMO' },
   { id: 'vis-3005', client: 'cl-2106', planned: '16:45', status: 'PLANNED', purpose: 'RELATIONSHIP' },

@@ -2,7 +2,7 @@ import { ASHA, bearer, punchIn, signIn, VIKRAM } from '../../test_helpers';
 import { createSeed } from '../seed';
 import { addDays, istDate, monthStart } from './dates';
 import { distanceMeters } from './geo';
-import { DECEMBER, WEDNESDAY, world, type World } from './story_world';
+import { allPages, BEFORE_THE_SHIFT, castOf, DECEMBER, EVENING, SUNDAY, WEDNESDAY, world, type World } from './story_world';
 
 /**
  * The demo company tells one story: whatever screen a user opens, a day of a
@@ -12,12 +12,8 @@ import { DECEMBER, WEDNESDAY, world, type World } from './story_world';
  */
 
 const MINUTE = 60_000;
-/** Sunday 9 March 2025, 11:00 in India: the company's weekly off. */
-const SUNDAY = Date.UTC(2025, 2, 9, 5, 30);
 /** Twenty minutes past midnight in India, too early for the day's usual script. */
 const JUST_AFTER_MIDNIGHT = Date.UTC(2025, 2, 4, 18, 50);
-/** 21:00 in India, long after the office's day. */
-const EVENING = Date.UTC(2025, 2, 5, 15, 30);
 
 const TEAM = ['emp-1209', 'emp-1201', 'emp-1202', 'emp-1203', 'emp-1204', 'emp-1205', 'emp-1206', 'emp-1207', 'emp-1208', 'emp-1001'];
 /** The recent joiners, by how many days before the story's today they join: Ganesh Bhat three days back, Farhan Ali tomorrow. */
@@ -126,7 +122,7 @@ describe.each([
   });
 });
 
-/** Today as each summary of it reads the person's records: the AI's day, its report of the day and the manager's team summary. */
+/** Today as each summary of it reads the person's records: the AI's day, its report of the day, the visit list and, for one of Vikram's team, his team summary. */
 async function todayEverywhere(w: World, id: string) {
   const email = w.emailOf(id);
   const today = istDate(w.clock.now());
@@ -134,14 +130,16 @@ async function todayEverywhere(w: World, id: string) {
   const shift = await w.get('/api/v1/attendance/today', email);
   const calendar = (await w.get(`/api/v1/attendance/calendar?month=${today.slice(0, 7)}`, email)).days.find((d: { date: string }) => d.date === today);
   const report = (await w.get(`/api/v1/ai/reports?period=DAY&date=${today}`, email)).facts;
-  const team = (await w.get('/api/v1/ai/team-summary')).facts.members.find((m: { employeeId: string }) => m.employeeId === id);
-  const visits = (await w.get(`/api/v1/visits?date=${today}&size=100`, email)).items;
+  const onTeam = TEAM.includes(id);
+  const team = onTeam ? (await w.get('/api/v1/ai/team-summary')).facts.members.find((m: { employeeId: string }) => m.employeeId === id) : undefined;
+  // "My visits" lists the client visits only (a row without a client is left out).
+  const visits = (await w.get(`/api/v1/visits?date=${today}&size=100`, email)).items.filter((v: { clientId: string }) => v.clientId !== '');
   return {
     id,
     punchedIn: [myDay.firstInAt, shift.punchedInAt],
-    status: [myDay.attendanceStatus, calendar?.status ?? null, team?.status ?? null],
+    status: [myDay.attendanceStatus, calendar?.status ?? null, ...(onTeam ? [team?.status ?? null] : [])],
     present: [report.presentDays, report.leaveDays],
-    visits: [myDay.visitsPlanned, myDay.visitsCompleted, report.visitsPlanned, report.visitsCompleted, team?.visitsCompleted ?? null],
+    visits: [myDay.visitsPlanned, myDay.visitsCompleted, report.visitsPlanned, report.visitsCompleted, ...(onTeam ? [team?.visitsCompleted ?? null] : [])],
     counted: [visits.length, visits.filter((v: { status: string }) => v.status === 'COMPLETED').length],
   };
 }
@@ -150,12 +148,13 @@ async function todayEverywhere(w: World, id: string) {
 function agreeing(t: Awaited<ReturnType<typeof todayEverywhere>>) {
   const status = t.status[1];
   const present = status === 'PRESENT' || status === 'LATE' || status === 'HALF_DAY' || status === 'WFH' ? 1 : 0;
+  const onTeam = t.status.length === 3;
   return {
     ...t,
     punchedIn: [t.punchedIn[1], t.punchedIn[1]],
-    status: [status, status, status ?? 'NOT_PUNCHED_IN'],
+    status: [status, status, ...(onTeam ? [status ?? 'NOT_PUNCHED_IN'] : [])],
     present: [present, status === 'LEAVE' ? 1 : 0],
-    visits: [t.counted[0], t.counted[1], t.counted[0], t.counted[1], t.counted[1]],
+    visits: [t.counted[0], t.counted[1], t.counted[0], t.counted[1], ...(onTeam ? [t.counted[1]] : [])],
   };
 }
 
@@ -175,7 +174,7 @@ describe.each([
     const w = world(at);
     const today = istDate(at);
     const from = addDays(today, -60);
-    const people = [...TEAM, 'emp-1002'];
+    const people = castOf(w).map((p) => p.employeeId);
     const seen: string[] = [];
     for (const id of people) {
       const email = w.emailOf(id);
@@ -199,8 +198,8 @@ describe.each([
       };
       const present = /^(PRESENT|LATE|HALF_DAY|WFH)$/.test(status ?? '') ? 1 : 0;
       const agreed: Record<string, unknown> = { status: expected.status, punched: expected.punched, late: expected.status === 'LATE', aiPresent: present, aiLeave: status === 'LEAVE' ? 1 : 0 };
-      // The manager's views hold his team, not himself.
-      if (id !== 'emp-1002') {
+      // The manager's views hold his team, not himself nor the rest of the company.
+      if (TEAM.includes(id)) {
         const member = (await w.get(`/api/v1/attendance/team/punches?date=${date}`)).members.find((m: { employee: { employeeId: string } }) => m.employee.employeeId === id);
         const row = (await w.get(`/api/v1/team/reports/field-activity?from=${date}&to=${date}&workedOnly=false&size=100`)).items.find((r: { employee: { employeeId: string } }) => r.employee.employeeId === id);
         Object.assign(read, { team: member?.dayStatus ?? null, teamPunched: (member?.punches.length ?? 0) > 0, report: row?.dayStatus ?? null });
@@ -215,17 +214,29 @@ describe.each([
 });
 
 describe('today as every summary tells it', () => {
-  it.each([
+  /** The moments of a day the summaries are read at: before the office's shift, during it, on the weekly off and after it. */
+  const MOMENTS: [string, number][] = [
+    ['before the shift', BEFORE_THE_SHIFT],
     ['on a Wednesday morning', WEDNESDAY],
     ['on a Sunday', SUNDAY],
     ['in the evening', EVENING],
-  ])('gives each person of the team the same punch-in, status and visits %s on the AI’s day, its report, the team summary and the attendance screens', async (_when, at) => {
+  ];
+
+  it.each(MOMENTS)('gives every demo person the same punch-in, status and visits %s on the AI’s day, its report, the visit list, the team summary and the attendance screens', async (_when, at) => {
     const w = world(at);
     const today = istDate(at);
-    for (const id of TEAM.filter((member) => joinedBy(member, today, today))) {
+    for (const { employeeId: id } of castOf(w).filter((p) => joinedBy(p.employeeId, today, today))) {
       const t = await todayEverywhere(w, id);
       expect(t).toEqual(agreeing(t));
     }
+  });
+
+  it.each(MOMENTS)('has the team summary count at work %s exactly those its own facts call present, late or working from home', async (_when, at) => {
+    const w = world(at);
+    const { content, facts } = await w.get('/api/v1/ai/team-summary');
+    const working = facts.members.filter((m: { status: string }) => /^(PRESENT|LATE|WFH)$/.test(m.status)).length;
+    expect([facts.present + facts.late + facts.workingFromHome, facts.members.length]).toEqual([working, facts.teamSize]);
+    expect(content.headline).toBe(`${working} of ${facts.teamSize} at work`);
   });
 
   it('has every summary follow the demo employee’s own punch-in at once', async () => {
@@ -245,15 +256,17 @@ describe('today as every summary tells it', () => {
 describe('leave as every screen tells it', () => {
   it.each([
     ['in March 2025', WEDNESDAY],
+    ['on a Sunday', SUNDAY],
     ['in December 2026', DECEMBER],
-  ])('marks the days of approved leave, and only those, as leave without punches, and counts them the same on the balances and the report %s', async (_when, at) => {
+  ])('marks the days of approved leave, and only those, as leave without punches, and counts them the same on the balances and the report, for every demo person %s', async (_when, at) => {
     const w = world(at);
     const today = istDate(at);
-    for (const email of [ASHA, VIKRAM]) {
-      const requests = (await w.get('/api/v1/leave/requests?page=0&size=50', email)).items.concat((await w.get('/api/v1/leave/requests?page=1&size=50', email)).items);
-      const taken: { from: string; to: string; days: number; leaveTypeCode: string }[] = requests.filter((r: { status: string }) => r.status === 'APPROVED' || r.status === 'CANCELLATION_REQUESTED');
-      const from = `${Number(today.slice(5, 7)) >= 4 ? today.slice(0, 4) : Number(today.slice(0, 4)) - 1}-04-01`;
-      const to = addDays(today, 30);
+    const from = `${Number(today.slice(5, 7)) >= 4 ? today.slice(0, 4) : Number(today.slice(0, 4)) - 1}-04-01`;
+    const to = addDays(today, 30);
+    let withLeave = 0;
+    for (const { email } of castOf(w)) {
+      const requests: { from: string; to: string; days: number; leaveTypeCode: string; status: string }[] = await allPages(w, '/api/v1/leave/requests', email, 50);
+      const taken = requests.filter((r) => r.status === 'APPROVED' || r.status === 'CANCELLATION_REQUESTED');
       const calendar = new Map<string, string | null>();
       for (let m = monthStart(from); m <= to; m = monthStart(m, 1)) {
         for (const d of (await w.get(`/api/v1/attendance/calendar?month=${m.slice(0, 7)}`, email)).days) calendar.set(d.date, d.status);
@@ -262,20 +275,55 @@ describe('leave as every screen tells it', () => {
       for (const r of taken) for (let d = r.from; d <= r.to; d = addDays(d, 1)) if (d >= from && d <= to && !/WEEKLY_OFF|HOLIDAY/.test(calendar.get(d) ?? '')) leaveDays.add(d);
       const shownAsLeave = [...calendar].filter(([, status]) => status === 'LEAVE').map(([d]) => d).sort();
       expect([email, shownAsLeave]).toEqual([email, [...leaveDays].filter((d) => calendar.has(d)).sort()]);
-      // No punch on a day of leave, and the demo opens on a working day for her.
+      // No punch on a day of leave.
       const days = (await w.get(`/api/v1/attendance/days?from=${from}&to=${today}&size=400`, email)).items;
       expect([email, days.filter((d: { date: string; firstPunchIn: string | null }) => leaveDays.has(d.date) && d.firstPunchIn !== null).map((d: { date: string }) => d.date)]).toEqual([email, []]);
-      expect([email, leaveDays.has(today)]).toEqual([email, false]);
-      // What the balances call taken is what the approved requests of the leave year add up to, and the report says the same.
-      const balances = await w.get('/api/v1/leave/balances', email);
+      // Every type the person asked for has its balance, and what the balances call taken is what the approved requests of the leave year add up to; the report says the same.
+      const balances: { leaveTypeCode: string; total: number; taken: number; balance: number; available: number }[] = await w.get('/api/v1/leave/balances', email);
       const report = await w.get('/api/v1/leave/report', email);
+      const asked = [...new Set(['CL', ...requests.map((r) => r.leaveTypeCode)])].sort();
+      expect([email, asked.filter((code) => !balances.some((b) => b.leaveTypeCode === code))]).toEqual([email, []]);
       for (const b of balances) {
         const sum = taken.filter((r) => r.leaveTypeCode === b.leaveTypeCode && r.from >= from).reduce((n, r) => n + r.days, 0);
         expect([email, b.leaveTypeCode, b.taken]).toEqual([email, b.leaveTypeCode, sum]);
         const line = report.ledger.find((l: { leaveTypeCode: string }) => l.leaveTypeCode === b.leaveTypeCode);
-        if (line) expect([email, b.leaveTypeCode, line.taken, line.balance]).toEqual([email, b.leaveTypeCode, b.taken, b.balance]);
+        if (b.total > 0) expect([email, b.leaveTypeCode, line?.taken, line?.balance]).toEqual([email, b.leaveTypeCode, b.taken, b.balance]);
+        expect([email, b.leaveTypeCode, b.available >= 0]).toEqual([email, b.leaveTypeCode, true]);
       }
+      if (taken.some((r) => r.from >= from)) withLeave++;
     }
+    expect(withLeave).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['in March 2025', WEDNESDAY],
+    ['in December 2026', DECEMBER],
+  ])('lets every demo person with casual leave left apply for a casual day of next week %s', async (_when, at) => {
+    const w = world(at);
+    const today = istDate(at);
+    const refused: string[] = [];
+    let applied = 0;
+    for (const { email, name } of castOf(w)) {
+      const casual = (await w.get('/api/v1/leave/balances', email)).find((b: { leaveTypeCode: string }) => b.leaveTypeCode === 'CL');
+      if (!casual || casual.available < 1) {
+        refused.push(`${name}: ${casual ? `${casual.available} casual days available` : 'no casual leave balance'}`);
+        continue;
+      }
+      // The first working day a week ahead that no request of theirs holds.
+      const held: { from: string; to: string; status: string }[] = (await allPages(w, '/api/v1/leave/requests', email, 50)).filter((r) => ['APPROVED', 'PENDING', 'CANCELLATION_REQUESTED'].includes(r.status));
+      let day = addDays(today, 7);
+      for (;;) {
+        const preview = await w.send('POST', '/api/v1/leave/requests/preview', { leaveTypeCode: 'CL', from: day, to: day, fromSession: 'FULL_DAY', toSession: 'FULL_DAY' }, email);
+        if (preview.days === 1 && !held.some((r) => r.from <= day && day <= r.to)) break;
+        day = addDays(day, 1);
+      }
+      const asked = await w.send('POST', '/api/v1/leave/requests', { leaveTypeCode: 'CL', from: day, to: day, fromSession: 'FULL_DAY', toSession: 'FULL_DAY', reason: 'Family function' }, email).catch((e: Error) => e);
+      if (asked instanceof Error) refused.push(`${name}: ${asked.message}`);
+      else applied++;
+    }
+    // Every demo person has a casual day left, a joiner's of the month they join.
+    expect(refused).toEqual([]);
+    expect(applied).toBe(castOf(w).length);
   });
 });
 
@@ -294,27 +342,61 @@ describe('tax as every screen tells it', () => {
   });
 });
 
-describe('a customer’s outstanding as every screen tells it', () => {
+/** The first day of the April-to-March financial year that holds `date`. */
+const financialYearStart = (date: string) => `${Number(date.slice(5, 7)) >= 4 ? date.slice(0, 4) : Number(date.slice(0, 4)) - 1}-04-01`;
+
+/** A customer's account as the client list, the client's header, the new-order warning and the ledger each tell it. */
+async function accountEverywhere(w: World, email: string, clientId: string, listed: number) {
+  const today = istDate(w.clock.now());
+  const header = await w.get(`/api/v1/clients/${clientId}`, email);
+  const summary = await w.get(`/api/v1/crm/clients/${clientId}/ledger/summary`, email);
+  const closing = (await w.get(`/api/v1/crm/clients/${clientId}/ledger?size=1`, email)).closingBalance;
+  const invoicedThisYear = await w.get(`/api/v1/crm/clients/${clientId}/ledger?from=${financialYearStart(today)}&to=${today}&type=INVOICE&size=1`, email);
+  const warning = (await w.send('POST', '/api/v1/sales-orders/quote', { clientId, lines: [] }, email)).warnings.find((x: { code: string }) => x.code === 'OVERDUE_ON_ACCOUNT');
+  const invoices: { dueDate: string | null; balanceDue: number }[] = (await w.get(`/api/v1/crm/invoices?clientId=${clientId}&size=100`, email)).items;
+  const pastDue = invoices.filter((i) => i.dueDate !== null && i.dueDate < today).reduce((n, i) => n + i.balanceDue, 0);
+  const owed = Math.max(0, closing);
+  return {
+    read: { listed, header: header.outstanding, summary: summary.outstanding, overdue: [header.overdue, summary.overdue], warning: warning?.message ?? null, sales: header.salesThisFy },
+    // What is owed is the ledger's balance; overdue, the part of it the invoices past their due date still hold; sales, this year's invoices in the ledger.
+    agreed: {
+      listed: owed,
+      header: owed,
+      summary: owed,
+      overdue: [Math.min(owed, Math.round(pastDue * 100) / 100), Math.min(owed, Math.round(pastDue * 100) / 100)],
+      warning: Math.min(owed, pastDue) > 0 ? `₹${Math.round(Math.min(owed, pastDue)).toLocaleString('en-IN')} is overdue on this account.` : null,
+      sales: Math.round((invoicedThisYear.periodDebit - invoicedThisYear.periodCredit) * 100) / 100,
+    },
+  };
+}
+
+describe('a customer’s account as every screen tells it', () => {
   it.each([
     ['in March 2025', WEDNESDAY],
     ['in December 2026', DECEMBER],
-  ])('is the same on the client list, the client’s header, the ledger’s summary and its closing balance %s', async (_when, at) => {
+  ])('gives the same outstanding, overdue and sales this year on the client list, the client’s header, the new-order warning and the ledger, worked out from its ledger and invoices, %s', async (_when, at) => {
     const w = world(at);
+    let overdue = 0;
     for (const email of [ASHA, VIKRAM]) {
-      const rows: { clientId: string; outstanding: number }[] = [];
-      for (let page = 0; ; page++) {
-        const answer = await w.get(`/api/v1/clients?page=${page}&size=100`, email);
-        rows.push(...answer.items);
-        if (page + 1 >= answer.totalPages) break;
-      }
+      const rows: { clientId: string; outstanding: number }[] = await allPages(w, '/api/v1/clients', email);
       expect(rows.length).toBeGreaterThan(0);
       for (const row of rows) {
-        const header = (await w.get(`/api/v1/clients/${row.clientId}`, email)).outstanding;
-        const summary = (await w.get(`/api/v1/crm/clients/${row.clientId}/ledger/summary`, email)).outstanding;
-        const closing = (await w.get(`/api/v1/crm/clients/${row.clientId}/ledger?size=1`, email)).closingBalance;
-        expect([email, row.clientId, row.outstanding, header, summary]).toEqual([email, row.clientId, Math.max(0, closing), Math.max(0, closing), Math.max(0, closing)]);
+        const { read, agreed } = await accountEverywhere(w, email, row.clientId, row.outstanding);
+        expect([email, row.clientId, read]).toEqual([email, row.clientId, agreed]);
+        if (read.overdue[0] > 0) overdue++;
       }
     }
+    expect(overdue).toBeGreaterThan(0);
+  });
+
+  it('moves the sales this year and what is owed on every screen when an invoice is issued', async () => {
+    const w = world(WEDNESDAY);
+    const listed = async () => (await allPages(w, '/api/v1/clients?search=Sri%20Ravi', VIKRAM)).find((r: { clientId: string }) => r.clientId === 'cl-2127').outstanding;
+    const before = await accountEverywhere(w, VIKRAM, 'cl-2127', await listed());
+    const issued = await w.send('POST', '/api/v1/crm/invoices/inv-9504/issue', {}, VIKRAM);
+    const after = await accountEverywhere(w, VIKRAM, 'cl-2127', await listed());
+    expect(after.read).toEqual(after.agreed);
+    expect([after.read.sales, after.read.header]).toEqual([before.read.sales + issued.totals.total, before.read.header + issued.totals.total]);
   });
 });
 
@@ -357,13 +439,50 @@ describe('today at the start of the demo', () => {
   });
 
   it.each([
-    ['on a Wednesday morning', WEDNESDAY],
     ['just after midnight', JUST_AFTER_MIDNIGHT],
+    ['before the shift', BEFORE_THE_SHIFT],
+    ['on a Wednesday morning', WEDNESDAY],
     ['in the evening', EVENING],
-  ])('keeps every "since" of %s in today’s past, and the same a minute later', async (_when, at) => {
+  ])('puts every punch-in of today %s in its shift’s window, from half an hour before the shift starts, and nobody in before it', async (_when, at) => {
+    const w = world(at);
+    const today = istDate(at);
+    const minuteOf = (instant: string) => Math.round((Date.parse(instant) - Date.parse(`${today}T00:00:00+05:30`)) / MINUTE);
+    const seen: string[] = [];
+    for (const { email, name } of castOf(w).filter((p) => joinedBy(p.employeeId, today, today))) {
+      const roster = await w.get(`/api/v1/attendance/roster?from=${today}&to=${today}`, email);
+      const shift = roster.shifts.find((x: { code: string }) => x.code === roster.days[0]?.shiftCode);
+      const punchedIn: string | null = (await w.get('/api/v1/attendance/today', email)).punchedInAt;
+      if (punchedIn === null) continue;
+      const [h, m] = (shift?.startTime ?? '00:00').split(':').map(Number);
+      const [eh, em] = (shift?.endTime ?? '00:00').split(':').map(Number);
+      const window = [h * 60 + m - 30, eh * 60 + em];
+      seen.push(name);
+      expect([name, shift !== undefined, minuteOf(punchedIn) >= window[0] && minuteOf(punchedIn) <= window[1], Date.parse(punchedIn) <= at]).toEqual([name, true, true, true]);
+    }
+    const opens = Math.min(...[8 * 60, 9 * 60 + 30].map((start) => start - 30));
+    if (minuteOf(new Date(at).toISOString()) < opens) expect(seen).toEqual([]);
+    else expect(seen.length).toBeGreaterThan(2);
+  });
+
+  it('has the field team in and the office not yet, before the office’s shift', async () => {
+    const w = world(BEFORE_THE_SHIFT);
+    const today = istDate(BEFORE_THE_SHIFT);
+    const members: { employee: { name: string }; punches: unknown[] }[] = (await w.get(`/api/v1/attendance/team/punches?date=${today}`)).members;
+    const inNow = members.filter((m) => m.punches.length > 0).map((m) => m.employee.name).sort();
+    // Nisha, Suresh and Ritu work the office's 9:30 shift; its window opens at 9:00.
+    expect(inNow).toEqual(['Divya Shetty', 'Ganesh Bhat', 'Karthik Gowda', 'Manoj Pillai']);
+    expect((await w.get('/api/v1/team/locations/live')).members.map((m: { employee: { name: string } }) => m.employee.name).sort()).toEqual(inNow);
+  });
+
+  it.each([
+    ['on a Wednesday morning', WEDNESDAY, 40],
+    ['before the shift', BEFORE_THE_SHIFT, 20],
+    ['just after midnight', JUST_AFTER_MIDNIGHT, 0],
+    ['in the evening', EVENING, 40],
+  ])('keeps every "since" of %s in today’s past, and the same a minute later', async (_when, at, least) => {
     const w = world(at);
     const first = await sinceTexts(w);
-    expect(first.length).toBeGreaterThan(40);
+    expect(first.length).toBeGreaterThanOrEqual(least);
     for (const [path, text] of first) {
       expect([path, Date.parse(text) <= at]).toEqual([path, true]);
       // Today's views hold today only, the zone alerts the week before.
@@ -439,6 +558,9 @@ describe('today at the start of the demo', () => {
   });
 });
 
+/** The fields of the seed that lie ahead of now on purpose: what is due, planned, scheduled or runs out later (an order dated ahead is dated so by its salesperson). */
+const AHEAD_ON_PURPOSE = /(dueAt|dueDate|remindAt|sendAt|closesAt|followUpAt|followUp\.at|expiresAt|nextFollowUpAt|recoverableUntil|Deadline|plannedEta|orderDate|validTo|validUntil|lapsesOn|eta|scheduledFor|nextCredit|^\.story\.days\.\*\.field\.route)/;
+
 describe('the seed', () => {
   it("holds no day, visit, route, field visit, zone alert or request of a recent joiner before the joining day", () => {
     const JOINERS: Readonly<Record<string, number>> = { 'usr-1209': 3, 'usr-1207': -1 };
@@ -459,6 +581,67 @@ describe('the seed', () => {
       // Ganesh has his days from joining on; Farhan none before tomorrow.
       expect(records.some(([kind, userId, date]) => kind === 'story day' && userId === 'usr-1209' && date === addDays(today, -3))).toBe(true);
       expect(records.filter(([, userId, date]) => userId === 'usr-1207' && date <= today)).toEqual([]);
+    }
+  });
+
+  it('has every converted lead name a client of its company’s book', () => {
+    for (const at of [WEDNESDAY, DECEMBER]) {
+      const data = createSeed(at);
+      const converted = data.leads.filter((l) => l.stage === 'CONVERTED' || l.convertedClientId !== null);
+      expect(converted.length).toBeGreaterThan(0);
+      const missing = converted.filter((l) => !data.clients.some((c) => c.clientId === l.convertedClientId && c.companyId === l.companyId));
+      expect(missing.map((l) => `${l.leadId} ${l.company} → ${l.convertedClientId}`)).toEqual([]);
+      // The lead's name is the client's.
+      for (const lead of converted) expect([lead.leadId, data.clients.find((c) => c.clientId === lead.convertedClientId)?.name]).toEqual([lead.leadId, lead.company]);
+    }
+  });
+
+  it('gives every seeded visit its client', () => {
+    for (const at of [BEFORE_THE_SHIFT, WEDNESDAY, SUNDAY, DECEMBER]) {
+      const data = createSeed(at);
+      const visits = [...data.visits.visits, ...[...data.story.days.values()].flatMap((d) => d.field?.visits ?? [])];
+      expect(visits.length).toBeGreaterThan(100);
+      expect(visits.filter((v) => !data.clients.some((c) => c.clientId === v.clientId && c.name === v.clientName)).map((v) => `${istDate(at)} ${v.visitId}`)).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['just after midnight', JUST_AFTER_MIDNIGHT],
+    ['before the shift', BEFORE_THE_SHIFT],
+    ['on a Wednesday morning', WEDNESDAY],
+    ['on a Sunday', SUNDAY],
+    ['in the evening', EVENING],
+    ['in December 2026', DECEMBER],
+  ])('stamps no record %s later than the story’s now: only what is due, planned or scheduled lies ahead', (_when, at) => {
+    const data = createSeed(at);
+    const ahead: string[] = [];
+    const seen = new Set<unknown>();
+    const walk = (value: unknown, path: string, key: string) => {
+      if (typeof value === 'number' || typeof value === 'string') {
+        const instant = typeof value === 'number' ? (value > 1.5e12 && value < 2.5e12 ? value : NaN) : /^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(value) ? Date.parse(value) : NaN;
+        if (instant > at && !AHEAD_ON_PURPOSE.test(key) && !AHEAD_ON_PURPOSE.test(path)) ahead.push(`${path} ${new Date(instant).toISOString()}`);
+        return;
+      }
+      if (value === null || typeof value !== 'object' || seen.has(value)) return;
+      seen.add(value);
+      const entries: [string, unknown][] = value instanceof Map ? [...value].map(([k, v]) => [String(k), v]) : Array.isArray(value) ? value.map((v, i) => [String(i), v]) : Object.entries(value);
+      for (const [k, v] of entries) walk(v, `${path}.${Array.isArray(value) || value instanceof Map ? '*' : k}`, Array.isArray(value) || value instanceof Map ? key : k);
+    };
+    walk(data, '', '');
+    expect([...new Set(ahead.map((a) => a.split(' ')[0]))]).toEqual([]);
+  });
+
+  it('writes its own texts in words: a leave approval by its type’s name, every expense with its vendor', () => {
+    for (const at of [WEDNESDAY, DECEMBER]) {
+      const data = createSeed(at);
+      const names = new Set(data.leave.types.map((t) => t.name));
+      const leave = data.approvals.approvals.filter((a) => a.type === 'LEAVE');
+      expect(leave.length).toBeGreaterThan(5);
+      for (const row of leave) {
+        const [name, days] = row.title.split(', ');
+        expect([row.approvalId, names.has(name), /^\d+(\.5)? days?$/.test(days ?? '')]).toEqual([row.approvalId, true, true]);
+      }
+      expect(data.expenses.expenses.filter((e) => (e.vendorName ?? '').trim() === '').map((e) => `${e.expenseId} ${e.categoryCode}`)).toEqual([]);
     }
   });
 

@@ -37,10 +37,17 @@
  *   ahead). Tracks (visits, path, distance) are kept for the last 90 days.
  * - `today.ts`: today at the story's moment. The team's script counts in
  *   minutes before that moment, so the demo looks live whenever it starts; each
- *   time becomes a fixed instant once (nothing moves with the clock later), a
- *   punch-in is never later than the member's usual morning time, and just
- *   after midnight the script's minutes are squeezed into the part of today
- *   that has passed. Ganesh Bhat is on a visit with a route and is off it,
+ *   time becomes a fixed instant once (nothing moves with the clock later). A
+ *   punch-in falls in its shift's window, from half an hour before the shift
+ *   starts and never later than the member's usual morning time; a demo
+ *   started before a shift's window opens finds its people not in yet (before
+ *   7:30 nobody is in, before 9:00 only the field team of the 8:00 shift), and
+ *   the story's today is still the clock's today. When less of the day has
+ *   passed since a punch-in than the script holds, its minutes are squeezed
+ *   into that part. No seeded record is stamped after the story's moment:
+ *   what would fall later today (a call, an order's step, a lost lead, a
+ *   visit's planning, an upload) is not there yet or comes before it; only
+ *   what is due, planned or scheduled lies ahead. Ganesh Bhat is on a visit with a route and is off it,
  *   Karthik Gowda moving with a route, Nisha idle, Suresh in the office, Divya on
  *   a break, Manoj with the location off, Ritu offline, Pooja on leave. Asha, the demo employee, has not started:
  *   her own punches make her day. On a weekly off or a holiday nobody works.
@@ -63,7 +70,8 @@
  * one day) and the expenses and claims (spent on days the person worked, a tour's on its days, a
  * claim after its expenses); the sales orders, invoices and receipts (on days their salesperson
  * worked); the chat (nobody posts on a day of leave or before joining) and the profiles (the
- * joiners' joining days). `dayFactsOf(data, userId, date, now)` (store/attendance_days.ts)
+ * joiners' joining days); the leave balances and report of every person (the year's credits, a
+ * joiner's from the month they join, less the days the plan's approved requests take). `dayFactsOf(data, userId, date, now)` (store/attendance_days.ts)
  * gives a day's plan, attendance record, status and lateness; `fieldDayOf` (store/field_days.ts)
  * its visits, stops, path and distance. A person's own punch-in on a day the seed had finished
  * replaces the seeded punches: from then on the day is theirs.

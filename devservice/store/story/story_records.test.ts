@@ -1,7 +1,7 @@
 import { ASHA } from '../../test_helpers';
 import { addDays, istDate, monthStart } from './dates';
 import { OPTIONAL_HOLIDAYS, REAL_HOLIDAYS } from './real_holidays_fixture';
-import { DECEMBER, WEDNESDAY, world, type World } from './story_world';
+import { castOf, DECEMBER, WEDNESDAY, world, type World } from './story_world';
 
 /**
  * The story's calendar and requests as every screen reads them: the
@@ -163,11 +163,21 @@ describe('the sales targets as every screen tells them', () => {
         }
       }
     }
-    // The Sales tab's month counts her booked orders of the month, as her order records hold them.
+    // Every demo person's Sales tab counts the booked orders of the month they read: their own, or the company's for a manager and the desks.
     const month = istDate(at).slice(0, 7);
-    const asha = data.people.find((p) => p.email === ASHA)!;
-    const booked = data.sales.orders.filter((o) => o.ownerUserId === asha.userId && ['PENDING_APPROVAL', 'CONFIRMED', 'DISPATCHED', 'DELIVERED'].includes(o.status) && istDate(o.orderDate ?? o.createdAt).startsWith(month));
-    const summary = await w.get('/api/v1/sales-orders/summary', ASHA);
-    expect([summary.bookedValue, summary.orderCount]).toEqual([booked.reduce((n, o) => n + o.total, 0), booked.length]);
+    const ashas = data.sales.orders.find((o) => o.ownerUserId === data.people.find((p) => p.email === ASHA)!.userId)!;
+    let read = 0;
+    for (const person of castOf(w)) {
+      const me = data.people.find((p) => p.email === person.email)!;
+      const summary = await w.get('/api/v1/sales-orders/summary', person.email).catch(() => null);
+      if (summary === null) continue;
+      read++;
+      const company = me.userId !== ashas.ownerUserId && (await w.get(`/api/v1/sales-orders/${ashas.orderId}`, person.email).then(() => true, () => false));
+      const booked = data.sales.orders.filter(
+        (o) => (company || o.ownerUserId === me.userId) && ['PENDING_APPROVAL', 'CONFIRMED', 'DISPATCHED', 'DELIVERED'].includes(o.status) && istDate(o.orderDate ?? o.createdAt).startsWith(month),
+      );
+      expect([person.name, summary.bookedValue, summary.orderCount]).toEqual([person.name, booked.reduce((n, o) => n + o.total, 0), booked.length]);
+    }
+    expect(read).toBeGreaterThan(3);
   });
 });

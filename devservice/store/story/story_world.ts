@@ -13,6 +13,12 @@ import { Clock } from '../clock';
 export const WEDNESDAY = TEST_START;
 /** The demo's clock on the day the seed of December 2026 opens on: Monday 28 December, 11:30 in India. */
 export const DECEMBER = Date.UTC(2026, 11, 28, 6, 0);
+/** Wednesday 5 March 2025, 8:59 in India: before the office's shift starts, and an hour into the field shift's window. */
+export const BEFORE_THE_SHIFT = Date.UTC(2025, 2, 5, 3, 29);
+/** Sunday 9 March 2025, 11:00 in India: the company's weekly off. */
+export const SUNDAY = Date.UTC(2025, 2, 9, 5, 30);
+/** Wednesday 5 March 2025, 21:00 in India, long after the office's day. */
+export const EVENING = Date.UTC(2025, 2, 5, 15, 30);
 
 export interface World {
   app: FastifyInstance;
@@ -56,3 +62,24 @@ export function world(at: number): World {
   };
 }
 
+/** One demo person of the company, as the sign-in knows them. */
+export interface CastPerson {
+  email: string;
+  employeeId: string;
+  name: string;
+}
+
+/** Every demo person of the company (the story's whole cast), as the sign-in knows them. */
+export function castOf(w: World): CastPerson[] {
+  return w.app.devservice.store.data.people.filter((p) => p.active && p.companyId === 'cmp-kaveri').map((p) => ({ email: p.email, employeeId: p.employeeId, name: p.name }));
+}
+
+/** Every item of a paged list ("page", "size", "totalPages"), as the person reads it. */
+export async function allPages(w: World, url: string, email?: string, size = 100): Promise<any[]> {
+  const items: any[] = [];
+  for (let page = 0; ; page++) {
+    const answer = await w.get(`${url}${url.includes('?') ? '&' : '?'}page=${page}&size=${size}`, email);
+    items.push(...answer.items);
+    if (page + 1 >= answer.totalPages) return items;
+  }
+}

@@ -1,4 +1,5 @@
 import { createClientSeed } from '../client_records';
+import { PUNCH_IN_OPENS_BEFORE } from './calendar';
 import { ASHA } from './cast';
 import { addDays, clockText, istAt, istDate, istMinuteOf, MINUTE_MS } from './dates';
 import { HEAD_OFFICE } from './geo';
@@ -9,10 +10,14 @@ import type { StoryColdVisit, StoryDay, StoryLive, StoryRoute, StoryRouteStop, S
  * Today at the moment the story is made: where each of Vikram's team is and
  * what their day has held so far. The script counts in minutes before that
  * moment, so the demo looks live whenever it starts; each time becomes a
- * fixed instant once, and a punch-in is never put later than its usual time
- * of the morning. When the day is too young for the script (just after
- * midnight), its minutes are squeezed into the part of today that has passed,
- * so nothing of today happens yesterday or in the future.
+ * fixed instant once. A punch-in falls in its shift's window: never before
+ * half an hour ahead of the shift's start (`PUNCH_IN_OPENS_BEFORE`), never
+ * later than the member's usual time of the morning. Before a member's
+ * window opens they are not in yet: a demo started before the shifts opens
+ * on a today with nobody in, and the field team (its shift at 8:00) comes in
+ * before the office (at 9:30). When less of the day has passed since the
+ * punch-in than the script holds, its minutes are squeezed into that part,
+ * so nothing of today happens before the punch-in or in the future.
  *
  * Asha, the demo employee, has not started: her own punches make her day.
  */
@@ -178,7 +183,7 @@ const SCRIPTS: readonly MemberScript[] = [
   {
     userId: 'usr-1202',
     inBy: 9 * 60 + 20,
-    inAgo: 150,
+    inAgo: 110,
     live: live({ status: 'IDLE', latitude: 12.9784, longitude: 77.6408, accuracyMeters: 20, batteryPercent: 71, lastFixAgo: 25, activity: 'Stopped in Indiranagar' }),
     path: [[12.9765, 77.6789], [12.9784, 77.6408]],
     distanceMeters: 9300,
@@ -195,7 +200,7 @@ const SCRIPTS: readonly MemberScript[] = [
   {
     userId: 'usr-1203',
     inBy: 9 * 60 + 12,
-    inAgo: 200,
+    inAgo: 112,
     live: live({ status: 'IN_OFFICE', latitude: OFFICE[0], longitude: OFFICE[1], accuracyMeters: 15, batteryPercent: 92, lastFixAgo: 4, activity: 'In office' }),
     path: [],
     distanceMeters: 0,
@@ -253,7 +258,7 @@ const SCRIPTS: readonly MemberScript[] = [
   {
     userId: 'usr-1206',
     inBy: 10 * 60 + 12,
-    inAgo: 160,
+    inAgo: 115,
     live: live({
       status: 'OFFLINE',
       latitude: 12.9063,
@@ -263,7 +268,7 @@ const SCRIPTS: readonly MemberScript[] = [
       stale: true,
       lastFixAgo: 35,
       needsAttention: true,
-      attentionReason: 'No signal for 35 min, battery at 9%',
+      attentionReason: 'No signal for {lastFix} min, battery at 9%',
     }),
     path: [[12.9349, 77.6189], [12.9063, 77.5857]],
     distanceMeters: 19800,
@@ -292,13 +297,6 @@ export interface TodayResult {
   coldVisits: StoryColdVisit[];
 }
 
-/** How far the script's minutes must be squeezed to fit into the part of today that has passed. */
-function squeezeOf(madeAt: number, today: string): number {
-  const longest = Math.max(...SCRIPTS.map((s) => Math.max(s.inAgo, ...(s.coldVisits ?? []).map((c) => c.inAgo))));
-  const passed = (madeAt - istAt(today, 0)) / MINUTE_MS - 5;
-  return Math.max(0, Math.min(1, passed / longest));
-}
-
 /**
  * Writes today's script into the team's day records (punches, visits, stops,
  * route) and gives their positions now and the field visits of today. On a
@@ -307,8 +305,6 @@ function squeezeOf(madeAt: number, today: string): number {
 export function playToday(days: ReadonlyMap<string, StoryDay>, key: (userId: string, date: string) => string, madeAt: number): TodayResult {
   const today = istDate(madeAt);
   const result: TodayResult = { live: new Map(), coldVisits: [] };
-  const squeeze = squeezeOf(madeAt, today);
-  const ago = (minutes: number) => madeAt - Math.round(minutes * (minutes > 0 ? squeeze : 1)) * MINUTE_MS;
 
   const asha = days.get(key(ASHA, today));
   if (asha && asha.kind === 'WORKING' && asha.leave === null) {
@@ -318,7 +314,14 @@ export function playToday(days: ReadonlyMap<string, StoryDay>, key: (userId: str
   for (const script of SCRIPTS) {
     const day = days.get(key(script.userId, today));
     if (!day || day.kind !== 'WORKING' || day.leave !== null || !day.shift) continue;
-    const inAt = script.inBy === null ? ago(script.inAgo) : Math.min(istAt(today, script.inBy), ago(script.inAgo));
+    // Not in yet before the shift's window opens: no punch, no visit, no place on the map.
+    const opens = istAt(today, day.shift.start - PUNCH_IN_OPENS_BEFORE);
+    if (madeAt <= opens) continue;
+    const usual = script.inBy === null ? madeAt : istAt(today, script.inBy);
+    const inAt = Math.max(opens, Math.min(usual, madeAt - script.inAgo * MINUTE_MS));
+    // What the script holds since the punch-in, in the part of the day since it.
+    const squeeze = Math.min(1, (madeAt - inAt) / MINUTE_MS / script.inAgo);
+    const ago = (minutes: number) => madeAt - Math.round(minutes * (minutes > 0 ? squeeze : 1)) * MINUTE_MS;
     const openBreak = script.openBreak ? { start: ago(script.openBreak.ago), end: null, reasonCode: script.openBreak.reason, syncedLate: false } : null;
     day.punches = {
       in: inAt,
@@ -344,9 +347,12 @@ export function playToday(days: ReadonlyMap<string, StoryDay>, key: (userId: str
       route: script.route ? routeOf(script.route, visits, path, script.distanceMeters, ago, madeAt) : null,
     };
     const { lastFixAgo, locationOffAgo, ...rest } = script.live;
+    const lastFixAt = lastFixAgo === null ? null : ago(lastFixAgo);
     result.live.set(script.userId, {
       ...rest,
-      lastFixAt: lastFixAgo === null ? null : ago(lastFixAgo),
+      // A reason that tells how long ago the last fix was says it as the day has it.
+      attentionReason: rest.attentionReason?.replace('{lastFix}', String(Math.round((madeAt - (lastFixAt ?? madeAt)) / MINUTE_MS))) ?? null,
+      lastFixAt,
       locationOffSince: locationOffAgo === undefined ? null : ago(locationOffAgo),
     });
     for (const c of script.coldVisits ?? []) {
@@ -355,7 +361,8 @@ export function playToday(days: ReadonlyMap<string, StoryDay>, key: (userId: str
         userId: script.userId,
         leadId: c.leadId,
         checkInAt: ago(c.inAgo),
-        minutes: c.minutes,
+        // Squeezed with the rest, so it ended before now.
+        minutes: Math.round(c.minutes * squeeze),
         distanceMeters: c.meters,
         latitude: c.at[0],
         longitude: c.at[1],

@@ -195,7 +195,7 @@ it('puts every visit id through the path encoder and never sends a local id', as
 it('reads a lead and the not-interested reasons in the order served', async () => {
   const leads = new ApiLeadRepository();
   const lead = await leads.fetchLead('led-2006');
-  expect([lead.company, lead.stage, lead.convertedClientId]).toEqual(['Kaveri Fresh Mart', LeadStage.CONVERTED, 'cli-3001']);
+  expect([lead.company, lead.stage, lead.convertedClientId]).toEqual(['Kaveri Fresh Mart', LeadStage.CONVERTED, 'cl-2107']);
   await expect(leads.fetchLead('led-2006/../x')).rejects.toMatchObject({ kind: ApiErrorKind.notFound });
   const reasons = await leads.fetchNotInterestedReasons();
   expect(reasons.map((r) => r.code)).toEqual(['PRICE_TOO_HIGH', 'HAS_SUPPLIER', 'NO_REQUIREMENT', 'CREDIT_TERMS', 'QUALITY_CONCERNS', 'NOT_DECISION_MAKER', 'NO_BUDGET', 'COMPETITOR', 'OTHER']);

@@ -22,11 +22,11 @@ function pages(convertTo: string | null, orderId: string | null) {
 }
 
 it.each([
-  ['a lead that is already a client opens the order entry for it', 'led-2006', null, 'so-81', 'so-81', ['order for cli-3001']],
+  ['a lead that is already a client opens the order entry for it', 'led-2006', null, 'so-81', 'so-81', ['order for cl-2107']],
   ['a lead is converted first, then ordered for', 'led-2001', 'cli-9001', 'so-82', 'so-82', ['convert led-2001', 'order for cli-9001']],
   ['leaving the conversion books nothing and opens no order', 'led-2001', null, 'so-83', null, ['convert led-2001']],
   ['a conversion answering an empty id books nothing', 'led-2001', '', 'so-84', null, ['convert led-2001']],
-  ['leaving the order entry books nothing', 'led-2006', null, null, null, ['order for cli-3001']],
+  ['leaving the order entry books nothing', 'led-2006', null, null, null, ['order for cl-2107']],
 ])('%s', async (_name, leadId, convertTo, orderId, booked, opened) => {
   const { opened: seen, played } = pages(convertTo, orderId);
   expect(await bookOrderForVisit(() => true, leadId, { leads: ApiLeadRepository.instance, pages: played })).toBe(booked);
