@@ -21,7 +21,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { RouteModule } from '../context';
-import { callerToday } from '../http/calendar_query';
+import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -73,7 +73,6 @@ const TYPES = ['OPENING_BALANCE', 'INVOICE', 'PAYMENT', 'CREDIT_NOTE', 'ADJUSTME
 type Params = { Params: { clientId: string } };
 
 const money = (value: number) => Math.sign(value) * Math.round(Math.abs(value) * 100) / 100;
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 function invalid(field: string, message: string): ApiError {
   return new ApiError(400, 'VALIDATION_FAILED', message, { fieldErrors: [{ field, message }] });
@@ -81,7 +80,7 @@ function invalid(field: string, message: string): ApiError {
 
 function dayQuery(field: string, value: string | undefined): string | null {
   if (value === undefined || value === '') return null;
-  if (!DAY_PATTERN.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) throw invalid(field, 'must be a day as yyyy-MM-dd');
+  if (!isCalendarDate(value)) throw invalid(field, 'must be a day as yyyy-MM-dd');
   return value;
 }
 
