@@ -47,6 +47,7 @@ import type { RouteModule } from '../context';
 import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
+import { sendUploadedFile } from '../http/downloads';
 import { ownOrigin } from '../http/paths';
 import { PAGING_QUERY, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -310,10 +311,8 @@ export const customerPoRoutes: RouteModule = (app, { store, options }) => {
 
   app.get<Params<'poId' | 'fileId'>>('/api/v1/crm/customer-pos/:poId/files/:fileId', { preHandler: salesOnly }, async (request, reply) => {
     const file = ownFile(currentUser(request), request.params.poId, request.params.fileId);
-    reply.header('content-type', file.contentType);
     // A scan kept without a name is answered without one; the phone names it from the PO.
-    if (!file.unnamed) reply.header('content-disposition', `attachment; filename="${file.fileName.replace(/[^\w.\- ]/g, '_')}"`);
-    return reply.send(bytesOf(file));
+    return sendUploadedFile(reply, { contentType: file.contentType, fileName: file.unnamed ? null : file.fileName, bytes: bytesOf(file) }, { inline: false });
   });
 
   app.get<Params<'fileId'>>('/po-files/:fileId', { config: { query: SignedQuery } }, async (request, reply) => {
@@ -322,6 +321,6 @@ export const customerPoRoutes: RouteModule = (app, { store, options }) => {
     const file = pos().flatMap((po) => po.files).find((f) => f.fileId === request.params.fileId);
     if (!grant || !file) throw new ApiError(403, 'SIGNATURE_INVALID', 'This address is not valid.');
     if (store.clock.now() > grant.expiresAt) throw new ApiError(403, 'VIEW_URL_EXPIRED', 'This address has expired.');
-    return reply.header('content-type', file.contentType).header('content-disposition', 'inline').send(bytesOf(file));
+    return sendUploadedFile(reply, { contentType: file.contentType, fileName: null, bytes: bytesOf(file) }, { inline: true });
   });
 };
