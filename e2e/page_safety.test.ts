@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import type { Download, Page } from 'playwright-core';
+import type { BrowserContext, Download, Page } from 'playwright-core';
 import { simplePdf } from '../devservice/http/simple_pdf';
 import { describeInBrowser } from './support/browser';
 import { ASHA_EMAIL } from './support/pages';
 import { storeDemoSession } from './support/session';
-import { useBrowserSuite } from './support/suite';
+import { useBrowserSuite, type BrowserSuite } from './support/suite';
 
 const VIKRAM = 'vikram.rao@kaveriagro.in';
 /** Asha and Vikram's own conversation. */
@@ -13,6 +13,20 @@ const DIRECT = 'cv-5001';
 const STEAL = Buffer.from(
   "<!doctype html><html><body><script>localStorage.setItem('pwned', localStorage.getItem('auth_user_email')); localStorage.removeItem('auth_user_id');</script>Rates</body></html>",
 );
+
+/** Asha signed in, in her conversation with Vikram opened from the Chat tab; `prepare` readies her browser first. */
+async function ashaOpensDirect(suite: BrowserSuite, prepare?: (context: BrowserContext) => Promise<void>): Promise<Page> {
+  const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
+  await prepare?.(context);
+  await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
+  const page = await context.newPage();
+  const answer = await page.goto(suite.standIn.url);
+  // The page comes with its policy: this origin's scripts and the page's own inline one by its hash.
+  expect(answer?.headers()['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'/);
+  await page.getByRole('button', { name: /^Chat(, \d+ unread)?$/ }).click({ timeout: 20000 });
+  await page.getByTestId(`conversation-${DIRECT}`).click({ timeout: 20000 });
+  return page;
+}
 
 describeInBrowser('a colleague’s file opened from a chat message', () => {
   const suite = useBrowserSuite();
@@ -41,15 +55,7 @@ describeInBrowser('a colleague’s file opened from a chat message', () => {
     return url;
   }
 
-  async function ashaOpensTheConversation(): Promise<Page> {
-    const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
-    await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
-    const page = await context.newPage();
-    await page.goto(suite.standIn.url);
-    await page.getByRole('button', { name: /^Chat(, \d+ unread)?$/ }).click({ timeout: 20000 });
-    await page.getByTestId(`conversation-${DIRECT}`).click({ timeout: 20000 });
-    return page;
-  }
+  const ashaOpensTheConversation = () => ashaOpensDirect(suite);
 
   /**
    * What the tab a tap opens became: a download, or a page shown in it. The
@@ -111,19 +117,14 @@ describeInBrowser('the app under its page’s content security policy', () => {
   const suite = useBrowserSuite();
 
   it('runs with nothing refused: signed in, Home, and a live conversation over the socket', async () => {
-    const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
     // Each refusal the policy makes, as the page reports it.
-    await context.addInitScript(() => {
-      const refused: string[] = [];
-      (window as { refusedByPolicy?: string[] }).refusedByPolicy = refused;
-      document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.violatedDirective} ${e.blockedURI}`));
-    });
-    await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
-    const page = await context.newPage();
-    const answer = await page.goto(suite.standIn.url);
-    expect(answer?.headers()['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'/);
-    await page.getByRole('button', { name: /^Chat(, \d+ unread)?$/ }).click({ timeout: 20000 });
-    await page.getByTestId(`conversation-${DIRECT}`).click({ timeout: 20000 });
+    const page = await ashaOpensDirect(suite, (context) =>
+      context.addInitScript(() => {
+        const refused: string[] = [];
+        (window as { refusedByPolicy?: string[] }).refusedByPolicy = refused;
+        document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.violatedDirective} ${e.blockedURI}`));
+      }),
+    );
     // The conversation's live updates come over the STOMP socket of this origin.
     const connected = async () => ((await suite.standIn.test('GET', 'realtime/sessions')) as { email: string }[]).some((s) => s.email === ASHA_EMAIL);
     for (const deadline = Date.now() + 20_000; !(await connected()); ) {
