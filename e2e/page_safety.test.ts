@@ -47,7 +47,7 @@ describeInBrowser('a colleague’s file opened from a chat message', () => {
     const { uploads } = (await call(token, 'POST', '/api/v1/files/upload-urls', { files: [{ fileName, contentType, sizeBytes: bytes.length, purpose: 'ATTACHMENT' }] })) as {
       uploads: { fileId: string; uploadUrl: string; requiredHeaders: Record<string, string> }[];
     };
-    const put = await fetch(uploads[0].uploadUrl, { method: 'PUT', headers: uploads[0].requiredHeaders, body: bytes });
+    const put = await fetch(uploads[0].uploadUrl, { method: 'PUT', headers: uploads[0].requiredHeaders, body: new Uint8Array(bytes) });
     expect(put.status).toBe(200);
     await call(token, 'POST', `/api/v1/files/${uploads[0].fileId}/complete`, {});
     const { url } = (await call(token, 'GET', `/api/v1/files/${uploads[0].fileId}/download-url?inline=true`)) as { url: string };
@@ -118,13 +118,13 @@ describeInBrowser('the app under its page’s content security policy', () => {
 
   it('runs with nothing refused: signed in, Home, and a live conversation over the socket', async () => {
     // Each refusal the policy makes, as the page reports it.
-    const page = await ashaOpensDirect(suite, (context) =>
-      context.addInitScript(() => {
+    const page = await ashaOpensDirect(suite, async (context) => {
+      await context.addInitScript(() => {
         const refused: string[] = [];
         (window as { refusedByPolicy?: string[] }).refusedByPolicy = refused;
         document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.violatedDirective} ${e.blockedURI}`));
-      }),
-    );
+      });
+    });
     // The conversation's live updates come over the STOMP socket of this origin.
     const connected = async () => ((await suite.standIn.test('GET', 'realtime/sessions')) as { email: string }[]).some((s) => s.email === ASHA_EMAIL);
     for (const deadline = Date.now() + 20_000; !(await connected()); ) {
