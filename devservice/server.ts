@@ -60,6 +60,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorateRequest('user', null);
   installErrorHandling(app);
 
+  // No answer is read as another type than it says: a file someone uploaded is never guessed into a script or a page.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   // Each request starts in no company; the auth guard below names the caller's.
   app.addHook('onRequest', async () => enterCompany(null));
 
@@ -112,7 +117,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       throw notFound();
     }
     if (resolved.webRoot) {
-      const answered = await serveWeb(resolved.webRoot, request, reply);
+      const answered = await serveWeb(resolved.webRoot, request, reply, resolved.publicBase);
       if (answered) return answered;
     }
     throw notFound();

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -60,6 +61,59 @@ describe('the web build, served as a static host would', () => {
     const again = await app.inject({ url: '/', headers: { accept: 'text/html', 'if-none-match': String(first.headers.etag) } });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
+  });
+});
+
+describe('the page’s content security policy', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orvanta-csp-'));
+  const page = (script: string) => `<html><head><script>${script}</script><script src="/app-${HASH}.js"></script></head><body></body></html>`;
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  writeFileSync(join(dir, 'index.html'), page("document.title = 'Orvanta';"));
+  writeFileSync(join(dir, `app-${HASH}.js`), script);
+  const app = buildServer({ webRoot: dir });
+  const served = buildServer({ webRoot: dir, publicBase: 'https://demo.orvanta.test' });
+  afterAll(async () => {
+    await app.close();
+    await served.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const policyOf = async (server: typeof app, url = '/') =>
+    new Map(String((await server.inject({ url, headers: { accept: 'text/html' } })).headers['content-security-policy'] ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+  it('runs the build’s own scripts and its page’s inline one only, and keeps everything else to this origin', async () => {
+    for (const url of ['/', '/index.html', '/attendance/today-shift']) {
+      const policy = await policyOf(app, url);
+      expect(policy.get('script-src')).toEqual(["'self'", sha("document.title = 'Orvanta';")]);
+      expect(Object.fromEntries([...policy].filter(([name]) => name !== 'script-src'))).toEqual({
+        'default-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'media-src': ["'self'", 'data:', 'blob:'],
+        'font-src': ["'self'", 'data:'],
+        'connect-src': ["'self'", 'data:', 'blob:'],
+        'worker-src': ["'self'", 'blob:'],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'self'"],
+      });
+    }
+    expect((await app.inject({ url: `/app-${HASH}.js` })).headers['content-security-policy']).toBeUndefined();
+  });
+
+  it('follows the build: a page built again with another script is named by that script', async () => {
+    writeFileSync(join(dir, 'index.html'), page("document.title = 'Orvanta, again';"));
+    // A build a second later: the policy is worked out again from the page's new version.
+    utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 1000));
+    expect((await policyOf(app)).get('script-src')).toEqual(["'self'", sha("document.title = 'Orvanta, again';")]);
+  });
+
+  it('lets the page reach the public address the stand-in hands out', async () => {
+    const policy = await policyOf(served);
+    expect([policy.get('connect-src'), policy.get('img-src')]).toEqual([
+      ["'self'", 'https://demo.orvanta.test', 'data:', 'blob:'],
+      ["'self'", 'https://demo.orvanta.test', 'data:', 'blob:'],
+    ]);
   });
 });
 

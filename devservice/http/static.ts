@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, join, posix, resolve, sep } from 'node:path';
@@ -18,7 +19,10 @@ import { isApiPath, isTestPath, pathOf } from './paths';
  *   itself and unhashed files are asked for again each time (no-cache),
  *   with an ETag so that an unchanged one is a 304;
  * - text, scripts and fonts go compressed with Brotli or gzip when the
- *   browser accepts it, compressed once per file version and kept in memory.
+ *   browser accepts it, compressed once per file version and kept in memory;
+ * - a page goes with a content security policy (`pageSecurityPolicy`) that
+ *   runs the build's own scripts only, so a file someone uploaded to this
+ *   origin, or a text that slipped into the page, cannot run as the app.
  *
  * Written here rather than with @fastify/static and @fastify/compress: the
  * former requires the ESM-only "content-disposition" package, which Jest's
@@ -150,14 +154,65 @@ function compressedBody(file: WebFile, encoding: Encoding): Promise<Buffer> {
   return body;
 }
 
+/**
+ * The inline scripts of a page, as the policy names them: each one's SHA-256
+ * in base64, worked out from the page as built (the export keeps the theme
+ * script of public/index.html in the page), once per file version.
+ */
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+const scriptHashes = new Map<string, Promise<string[]>>();
+
+function inlineScriptHashes(file: WebFile): Promise<string[]> {
+  const key = `${file.mtimeMs}:${file.size}:${file.path}`;
+  let hashes = scriptHashes.get(key);
+  if (!hashes) {
+    for (const other of scriptHashes.keys()) if (other.endsWith(`:${file.path}`)) scriptHashes.delete(other);
+    hashes = readFile(file.path, 'utf8').then((html) =>
+      [...html.matchAll(INLINE_SCRIPT)].map((match) => `'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`),
+    );
+    hashes.catch(() => scriptHashes.delete(key));
+    scriptHashes.set(key, hashes);
+  }
+  return hashes;
+}
+
+/**
+ * The page's policy: scripts and workers of this origin (and the page's own
+ * inline scripts by their hashes), styles of this origin and inline (the
+ * styles react-native-web writes as the app runs), fonts, images, sound and
+ * the service's calls (the STOMP socket among them: "'self'" takes in the
+ * origin's ws: and wss:) of this origin, pictures and sound also from blob:
+ * and data: (photos picked, voice notes recorded); nothing embedded, no
+ * other base, forms sent only here, and framed only by this origin. A public
+ * address the stand-in hands out addresses on is allowed beside it.
+ */
+export function pageSecurityPolicy(scriptHashes: readonly string[], publicBase: string | null = null): string {
+  const own = publicBase === null ? "'self'" : `'self' ${publicBase}`;
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob:`,
+    `media-src ${own} data: blob:`,
+    "font-src 'self' data:",
+    `connect-src ${own} data: blob:`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
 function etagOf(file: WebFile): string {
   return `W/"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`;
 }
 
-async function sendFile(request: FastifyRequest, reply: FastifyReply, file: WebFile): Promise<FastifyReply> {
+async function sendFile(request: FastifyRequest, reply: FastifyReply, file: WebFile, publicBase: string | null): Promise<FastifyReply> {
   const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
   const etag = etagOf(file);
   reply.header('content-type', type).header('cache-control', cacheControlFor(file.path)).header('etag', etag);
+  if (type.startsWith('text/html')) reply.header('content-security-policy', pageSecurityPolicy(await inlineScriptHashes(file), publicBase));
   const compressible = COMPRESSIBLE.test(type) && file.size >= MIN_COMPRESSED_SIZE;
   if (compressible) reply.header('vary', 'accept-encoding');
   const ifNoneMatch = request.headers['if-none-match'];
@@ -180,15 +235,16 @@ export async function serveWeb(
   webRoot: string,
   request: FastifyRequest,
   reply: FastifyReply,
+  publicBase: string | null = null,
 ): Promise<FastifyReply | null> {
   if (request.method !== 'GET' && request.method !== 'HEAD') return null;
   const path = pathOf(request);
   if (!servedByWeb(path)) return null;
   const root = resolve(webRoot);
   const file = await existingFile(fileFor(root, path));
-  if (file) return sendFile(request, reply, file);
+  if (file) return sendFile(request, reply, file, publicBase);
   const accept = request.headers.accept;
   if (typeof accept !== 'string' || !accept.includes('text/html')) return null;
   const index = await existingFile(join(root, 'index.html'));
-  return index ? sendFile(request, reply, index) : null;
+  return index ? sendFile(request, reply, index, publicBase) : null;
 }

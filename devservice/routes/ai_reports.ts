@@ -19,6 +19,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, notFound, validationFailed } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryValues } from '../http/validation';
 import { addCounts as add, callsByDay, dayCountsOf as countsOf, ZERO_COUNTS as ZERO } from '../store/day_counts';
@@ -62,8 +63,7 @@ function flagOf(value: string | undefined, field: string): boolean {
 
 function dayOf(text: string | undefined, today: string): string {
   if (text === undefined) return today;
-  const valid = /^\d{4}-\d{2}-\d{2}$/.test(text) && new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text;
-  if (!valid) throw validationFailed([{ field: 'date', message: 'must be a date as yyyy-MM-dd' }]);
+  if (!isCalendarDate(text)) throw validationFailed([{ field: 'date', message: 'must be a date as yyyy-MM-dd' }]);
   if (text > today) throw validationFailed([{ field: 'date', message: 'must not be after today' }]);
   return text;
 }

@@ -12,7 +12,7 @@
  */
 import type { RouteModule } from '../context';
 import { currentUser, hasRole } from '../http/auth';
-import { callerToday, isCalendarDate } from '../http/calendar_query';
+import { callerToday, FIRST_DAY, isCalendarDate } from '../http/calendar_query';
 import { ApiError, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineQuery, type QueryOf } from '../http/validation';
@@ -38,7 +38,8 @@ const HistoryQuery = defineQuery({ scope: 'string?', from: 'string?', to: 'strin
 const MOST_DAYS_APART = 366;
 
 const scopeRefused = () => new ApiError(403, 'APPROVAL_HISTORY_SCOPE_NOT_ALLOWED', "You don't have access to this history view.");
-const invalid = (message: string) => new ApiError(400, 'INVALID_PARAMETER', message);
+/** A refusal of the period: the summary says what the period broke, the field's message what is wrong with that end. */
+const invalid = (message: string, field: 'from' | 'to', problem: string) => new ApiError(400, 'INVALID_PARAMETER', message, { fieldErrors: [{ field, message: problem }] });
 
 export function scopesOf(person: Person): { scopes: Scope[]; defaultScope: Scope } {
   if (hasRole(person, 'HR', 'ADMIN')) return { scopes: ['MINE', 'TEAM', 'ORGANISATION'], defaultScope: 'ORGANISATION' };
@@ -136,11 +137,14 @@ export const approvalHistoryRoutes: RouteModule = (app, { store }) => {
     const today = istDate(store.clock.now());
     const to = query.to ?? today;
     const latest = callerToday(store.clock.now()).latest;
-    const from = query.from ?? addDays(to, -30);
-    if (!isCalendarDate(from) || !isCalendarDate(to)) throw invalid('Give "from" and "to" as yyyy-MM-dd.');
-    if (to > latest) throw invalid('"to" cannot be after today.');
-    if (from > to) throw invalid('"from" cannot be after "to".');
-    if (Date.parse(to) - Date.parse(from) > MOST_DAYS_APART * 86_400_000) throw invalid('Pick a period of up to one year.');
+    // "to" is checked before a "from" is counted back from it.
+    if (!isCalendarDate(to)) throw invalid('Give "from" and "to" as yyyy-MM-dd.', 'to', 'must be a day from 1900-01-01 to 2100-12-31, as yyyy-MM-dd');
+    const monthBack = addDays(to, -30);
+    const from = query.from ?? (monthBack < FIRST_DAY ? FIRST_DAY : monthBack);
+    if (!isCalendarDate(from)) throw invalid('Give "from" and "to" as yyyy-MM-dd.', 'from', 'must be a day from 1900-01-01 to 2100-12-31, as yyyy-MM-dd');
+    if (to > latest) throw invalid('"to" cannot be after today.', 'to', `is after ${latest}`);
+    if (from > to) throw invalid('"from" cannot be after "to".', 'from', `is after ${to}`);
+    if (Date.parse(to) - Date.parse(from) > MOST_DAYS_APART * 86_400_000) throw invalid('Pick a period of up to one year.', 'from', `is more than ${MOST_DAYS_APART} days before ${to}`);
     const types = new Set((query.type ?? []).map((t) => t.trim().toUpperCase()));
     const statuses = new Set((query.status ?? []).map((s) => s.trim().toUpperCase()));
     const { page, size } = readPaging({ page: query.page, size: query.size });

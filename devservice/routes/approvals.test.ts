@@ -5,6 +5,7 @@ const server = signedInServer(VIKRAM, { others: [ASHA, MEERA] });
 interface Row {
   approvalId: string;
   type: string;
+  requester: { employeeId: string; name: string } | null;
   status: string;
   actionable: boolean;
   submittedAt: string;
@@ -121,5 +122,54 @@ describe('stand-ins', () => {
     expect((await server.send('DELETE', `/api/v1/approvals/delegations/${created.id}`)).statusCode).toBe(204);
     const after = (await server.get('/api/v1/approvals/delegations')).json().find((d: { id: string }) => d.id === created.id);
     expect([after.active, after.revokedAt !== null]).toEqual([false, true]);
+  });
+});
+
+describe('a stand-in’s own requests', () => {
+  const ASHA_ID = 'emp-1001';
+  const mine = (rows: Row[]) => rows.filter((row) => row.requester?.employeeId === ASHA_ID);
+  const counts = async (token?: string) => (await server.get('/api/v1/approvals/count', token)).json() as { total: number; byType: Record<string, number> };
+
+  // Vikram names Asha, whose own requests wait on him, his stand-in for every kind from today.
+  async function standIn(): Promise<string> {
+    const named = await server.send('POST', '/api/v1/approvals/delegations', { delegateId: ASHA_ID, validFrom: '2025-03-05', validTo: '2025-03-07' });
+    expect(named.statusCode).toBe(200);
+    return server.tokenOf(ASHA);
+  }
+
+  it('are left out of her inbox and her counts, and still wait on the approver who named her', async () => {
+    const before = (await inbox('status=PENDING')).filter((row) => row.actionable);
+    const hers = mine(before);
+    expect(hers.length).toBeGreaterThan(0);
+    const asha = await standIn();
+    const seen = await inbox('status=PENDING', asha);
+    expect([seen.length > 0, mine(seen)]).toEqual([true, []]);
+    // Vikram's own level less her requests: the claims he decides as Meera's stand-in are not hers to decide.
+    const hersToDecide = seen.filter((row) => row.actionable);
+    expect([(await counts(asha)).total, hersToDecide.length]).toEqual([before.length - hers.length - 2, before.length - hers.length - 2]);
+    expect((await server.get(`/api/v1/approvals/${hers[0].approvalId}`, asha)).statusCode).toBe(404);
+    const after = await inbox('status=PENDING');
+    expect(mine(after).filter((row) => row.actionable).map((row) => row.approvalId)).toEqual(hers.map((row) => row.approvalId));
+    expect((await counts()).total).toBe(59);
+  });
+
+  it('are refused to her with 403 by id and in bulk, where another’s she may decide goes through', async () => {
+    const pending = (await inbox('status=PENDING')).filter((row) => row.actionable);
+    const [own, ownToo] = mine(pending);
+    // Another report's leave ("apr-own-1" is the one Meera decides first).
+    const other = pending.find((row) => row.requester?.employeeId !== ASHA_ID && row.type === 'LEAVE' && row.approvalId !== 'apr-own-1')!;
+    const asha = await standIn();
+    for (const [action, payload] of [['approve', {}], ['reject', { reason: 'No' }]] as const) {
+      const res = await decide(own.approvalId, action, payload, asha);
+      expect([res.statusCode, res.json().code]).toEqual([403, 'FORBIDDEN']);
+    }
+    const bulk = (await server.send('POST', '/api/v1/approvals/bulk', { approvalIds: [own.approvalId, ownToo.approvalId, other.approvalId], decision: 'APPROVE' }, { token: asha })).json();
+    expect(bulk.failed.map((f: { approvalId: string; code: string }) => [f.approvalId, f.code])).toEqual([
+      [own.approvalId, 'FORBIDDEN'],
+      [ownToo.approvalId, 'FORBIDDEN'],
+    ]);
+    expect(bulk.succeeded.map((s: { approvalId: string }) => s.approvalId)).toEqual([other.approvalId]);
+    const still = (await inbox('status=PENDING')).filter((row) => row.approvalId === own.approvalId || row.approvalId === ownToo.approvalId);
+    expect(still.map((row) => [row.status, row.actionable])).toEqual([['PENDING', true], ['PENDING', true]]);
   });
 });

@@ -19,7 +19,9 @@
  * now) over what the caller may decide now (their own level, or the level of someone whose stand-in
  * they are today for that kind), what waits at a later level of theirs, and what they decided; POST
  * ".../{id}/approve" ({comment?}) and ".../reject" ({reason}, 400 when blank), 404 for a request
- * the caller does not see, 403 for one they cannot decide now, 409 "ALREADY_DECIDED" once decided;
+ * the caller does not see, 403 for one they cannot decide now and for their own (nobody sees or
+ * decides a request they made, not even as a stand-in: it waits for the approver who named them),
+ * 409 "ALREADY_DECIDED" once decided;
  * approving a level before the last moves the request to the next approver and answers "PENDING";
  * POST ".../bulk" ({approvalIds: 1 to 50, decision, comment?, required to reject}) answers
  * {succeeded, failed: [{approvalId, code, message}]}. A decision moves the record the request
@@ -101,6 +103,7 @@ const DelegationBody = defineBody({
 
 const ALREADY_DECIDED = 'This request has already been decided.';
 const TAKEN = 'Already decided by another approver';
+const OWN_REQUEST = "You can't decide a request you made.";
 
 /** Whether `delegation` lets its delegate decide a request of `type` on `day`. */
 function inForce(delegation: DelegationRecord, day: string, type?: string): boolean {
@@ -250,9 +253,9 @@ export const approvalRoutes: RouteModule = (app, { store, options }) => {
   const delegations = () => store.data.approvals.delegations;
   const today = () => istDate(store.clock.now());
   const decidesNow = (record: ApprovalRecord, userId: string): boolean => decidesNowIn(store, record, userId);
-  /** What the caller sees: what they may decide now, what waits at a later level of theirs, and what they decided. */
+  /** What the caller sees: what they may decide now, what waits at a later level of theirs, and what they decided; never their own requests. */
   const visibleTo = (record: ApprovalRecord, userId: string): boolean =>
-    decidesNow(record, userId) || record.approvers.includes(userId) || record.decisions.some((d) => d.byUserId === userId);
+    record.requesterUserId !== userId && (decidesNow(record, userId) || record.approvers.includes(userId) || record.decisions.some((d) => d.byUserId === userId));
 
   const summary = (record: ApprovalRecord, userId: string) => {
     const now = store.clock.now();
@@ -307,6 +310,13 @@ export const approvalRoutes: RouteModule = (app, { store, options }) => {
     const record = approvals().find((r) => r.approvalId === approvalId);
     if (!record || !visibleTo(record, userId)) throw notFound('Approval not found', 'APPROVAL_NOT_FOUND');
     return record;
+  };
+
+  /** The record a decision names: the caller's own request is refused as theirs (they know it exists), anyone else's as `recordFor` does. */
+  const decisionFor = (approvalId: string, userId: string): ApprovalRecord => {
+    const own = approvals().find((r) => r.approvalId === approvalId && r.requesterUserId === userId);
+    if (own) throw new ApiError(403, 'FORBIDDEN', OWN_REQUEST);
+    return recordFor(approvalId, userId);
   };
 
   app.get('/api/v1/approvals', { config: { query: InboxQuery } }, async (request) => {
@@ -377,7 +387,7 @@ export const approvalRoutes: RouteModule = (app, { store, options }) => {
     const me = currentUser(request);
     const body = (request.body ?? {}) as BodyOf<typeof ApproveBody>;
     const comment = body.comment?.trim() || null;
-    return decide(recordFor(request.params.id, me.userId), me.userId, 'APPROVED', comment);
+    return decide(decisionFor(request.params.id, me.userId), me.userId, 'APPROVED', comment);
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/approvals/:id/reject', { config: { body: RejectBody } }, async (request) => {
@@ -385,7 +395,7 @@ export const approvalRoutes: RouteModule = (app, { store, options }) => {
     const body = request.body as BodyOf<typeof RejectBody>;
     const reason = body.reason.trim();
     if (reason === '') throw validationFailed([{ field: 'reason', message: 'A reason is required to reject' }]);
-    return decide(recordFor(request.params.id, me.userId), me.userId, 'REJECTED', reason);
+    return decide(decisionFor(request.params.id, me.userId), me.userId, 'REJECTED', reason);
   });
 
   app.post('/api/v1/approvals/bulk', { config: { body: BulkBody } }, async (request) => {
@@ -399,7 +409,7 @@ export const approvalRoutes: RouteModule = (app, { store, options }) => {
     const failed: { approvalId: string; code: string; message: string }[] = [];
     for (const approvalId of new Set(ids)) {
       try {
-        succeeded.push(decide(recordFor(approvalId, me.userId), me.userId, body.decision === 'APPROVE' ? 'APPROVED' : 'REJECTED', comment));
+        succeeded.push(decide(decisionFor(approvalId, me.userId), me.userId, body.decision === 'APPROVE' ? 'APPROVED' : 'REJECTED', comment));
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
         failed.push({ approvalId, code: error.code, message: error.message });
@@ -481,9 +491,13 @@ export function pendingCounts(store: DevStore, userId: string): { total: number;
   return { total: [...counts.values()].reduce((sum, n) => sum + n, 0), byType };
 }
 
-/** Whether `userId` may decide the record now: its level is theirs, or theirs as a stand-in today for its kind. */
+/**
+ * Whether `userId` may decide the record now: its level is theirs, or theirs
+ * as a stand-in today for its kind. Never a request they made: one of a
+ * stand-in's own requests waits for the approver who named her.
+ */
 function decidesNowIn(store: DevStore, record: ApprovalRecord, userId: string): boolean {
-  if (record.status !== 'PENDING') return false;
+  if (record.status !== 'PENDING' || record.requesterUserId === userId) return false;
   const approver = record.approvers[record.currentStep - 1];
   if (approver === undefined) return false;
   if (approver === userId) return true;

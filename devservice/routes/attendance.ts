@@ -26,6 +26,7 @@ import { randomUUID } from 'crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
+import { invalidDay, isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { rememberFormFiles } from '../http/idempotency';
 import { boundaryOf, readMultipart, type FormPart } from '../http/multipart';
@@ -59,7 +60,6 @@ import type { Person } from '../store/types';
 const MAX_FORM_BYTES = 10 * 1024 * 1024;
 const WORK_MODES = ['OFFICE', 'CLIENT_SITE', 'FIELD', 'WORK_FROM_HOME'] as const;
 const ISO_WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/;
-const DATE = /^\d{4}-\d\d-\d\d$/;
 
 const Location = {
   type: 'object',
@@ -177,9 +177,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
   app.get<{ Params: { date: string } }>('/api/v1/attendance/days/:date', async (request) => {
     const me = currentUser(request);
     const { date } = request.params;
-    if (!DATE.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00Z`))) {
-      throw new ApiError(400, 'INVALID_DATE', 'Give the date as yyyy-MM-dd.');
-    }
+    if (!isCalendarDate(date)) throw invalidDay('date', 'Give the date as yyyy-MM-dd.');
     return dayView(store.data.story, dayOf(data(), me.userId, date), store.clock.now());
   });
 

@@ -3,7 +3,7 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { RouteModule } from '../context';
 import { fileRequest } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
-import { dateQuery, isCalendarDate, MONTH_QUERY, monthQuery, RANGE_QUERY } from '../http/calendar_query';
+import { dateQuery, daysOfRange, invalidDay, invalidRange, isCalendarDate, MAX_RANGE_DAYS, MONTH_QUERY, monthQuery, RANGE_QUERY } from '../http/calendar_query';
 import { PAGING_QUERY } from '../http/paging';
 import { ApiError } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -60,7 +60,8 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
     const query = request.query as QueryOf<typeof DaysQuery>;
     const from = dateQuery(query, 'from');
     const to = dateQuery(query, 'to');
-    if (from > to) throw new ApiError(400, 'INVALID_RANGE', '"from" is after "to".');
+    if (from > to) throw invalidRange('"from" is after "to".', 'is before "from"');
+    if (daysOfRange(from, to) > MAX_RANGE_DAYS) throw invalidRange(`Ask for at most ${MAX_RANGE_DAYS} days.`, `is more than ${MAX_RANGE_DAYS} days from "from", both counted`);
     const size = Math.min(Math.max(Number(query.size ?? '20') || 20, 1), 100);
     const sort = query.sort ?? 'date,desc';
     if (sort !== 'date,desc' && sort !== 'date,asc') throw new ApiError(400, 'INVALID_SORT', 'Sort by "date,asc" or "date,desc".');
@@ -173,7 +174,7 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/attendance/regularizations', { config: { body: RegularizationBody } }, async (request, reply) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof RegularizationBody>;
-    if (!isCalendarDate(body.date)) throw new ApiError(400, 'INVALID_DATE', 'Give the date as yyyy-MM-dd.');
+    if (!isCalendarDate(body.date)) throw invalidDay('date', 'Give the date as yyyy-MM-dd.');
     const today = istDate(store.clock.now());
     if (body.date > today) throw new ApiError(400, 'INVALID_DATE', "A day that hasn't come yet can't be corrected.");
     const allowance = correctionAllowance(store, me.userId, body.date.slice(0, 7));

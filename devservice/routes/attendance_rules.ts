@@ -1,7 +1,6 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { dateQuery, MONTH_QUERY, monthQuery, RANGE_QUERY } from '../http/calendar_query';
-import { ApiError } from '../http/errors';
+import { dateQuery, invalidRange, MONTH_QUERY, monthQuery, RANGE_QUERY } from '../http/calendar_query';
 import type { QueryOf } from '../http/validation';
 import { dayFactsOf } from '../store/attendance_days';
 import { istDate } from '../store/attendance_records';
@@ -176,8 +175,8 @@ export const attendanceRulesRoutes: RouteModule = (app, { store }) => {
     const query = request.query as QueryOf<typeof RANGE_QUERY>;
     const from = dateQuery(query, 'from');
     const to = dateQuery(query, 'to');
-    if (from > to) throw new ApiError(400, 'INVALID_RANGE', '"from" is after "to".');
-    if (daysBack(from, to) >= MAX_ROSTER_DAYS) throw new ApiError(400, 'INVALID_RANGE', `Ask for at most ${MAX_ROSTER_DAYS} days.`);
+    if (from > to) throw invalidRange('"from" is after "to".', 'is before "from"');
+    if (daysBack(from, to) >= MAX_ROSTER_DAYS) throw invalidRange(`Ask for at most ${MAX_ROSTER_DAYS} days.`, `is ${MAX_ROSTER_DAYS} or more days after "from"`);
     return rosterOf(store, me.userId, from, to);
   });
 

@@ -54,7 +54,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { currentUser, requirePermission, requireRole } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
-import { DAY_QUERY, RANGE_QUERY } from '../http/calendar_query';
+import { DAY_QUERY, isCalendarDate, RANGE_QUERY } from '../http/calendar_query';
 import { PAGING_QUERY } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues } from '../http/validation';
 import { distanceMeters, istDate } from '../store/attendance_records';
@@ -94,7 +94,6 @@ import type { Person } from '../store/types';
 const PAGE_SIZE_MAX = 50;
 const NEARBY_LIMIT_MAX = 50;
 const ISO_WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/;
-const DATE = /^\d{4}-\d\d-\d\d$/;
 const OUTCOMES = [
   'ORDER_PLACED',
   'QUOTE_OR_DEMO',
@@ -195,7 +194,7 @@ function dateQuery(query: QueryValues, name: string, { required = false } = {}):
     if (required) throw validationFailed([{ field: name, message: 'is required' }]);
     return null;
   }
-  if (!DATE.test(text) || Number.isNaN(Date.parse(`${text}T00:00:00Z`))) {
+  if (!isCalendarDate(text)) {
     throw validationFailed([{ field: name, message: 'must be a date as yyyy-MM-dd' }]);
   }
   return text;

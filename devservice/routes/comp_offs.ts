@@ -2,7 +2,7 @@ import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
-import { isCalendarDate } from '../http/calendar_query';
+import { invalidDay, invalidRange, isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
 import { creditFor, financialYearOf, workedMinutesOf, type CompOffRecord } from '../store/holiday_records';
@@ -94,11 +94,10 @@ export const compOffRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/comp-offs/eligible-days', { config: { query: WindowQuery } }, async (request) => {
     const me = currentUser(request);
     const { from, to } = request.query as QueryOf<typeof WindowQuery>;
-    if (from === undefined || to === undefined || !isCalendarDate(from) || !isCalendarDate(to)) {
-      throw new ApiError(400, 'INVALID_DATE', 'Give "from" and "to" as yyyy-MM-dd.');
-    }
+    if (from === undefined || !isCalendarDate(from)) throw invalidDay('from', 'Give "from" and "to" as yyyy-MM-dd.');
+    if (to === undefined || !isCalendarDate(to)) throw invalidDay('to', 'Give "from" and "to" as yyyy-MM-dd.');
     if (to < from || daysBetween(from, to) > MAX_WINDOW_DAYS) {
-      throw new ApiError(400, 'INVALID_RANGE', `Ask for at most ${MAX_WINDOW_DAYS} days, "from" not after "to".`);
+      throw invalidRange(`Ask for at most ${MAX_WINDOW_DAYS} days, "from" not after "to".`, from > to ? 'is before "from"' : `is more than ${MAX_WINDOW_DAYS} days after "from"`);
     }
     const days = [];
     for (let date = from; date <= to && date <= today(); date = addDays(date, 1)) {
@@ -126,7 +125,7 @@ export const compOffRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/comp-offs', { config: { body: RequestBody } }, async (request, reply) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof RequestBody>;
-    if (!isCalendarDate(body.workedDate)) throw new ApiError(400, 'INVALID_DATE', 'Give "workedDate" as yyyy-MM-dd.');
+    if (!isCalendarDate(body.workedDate)) throw invalidDay('workedDate');
     const inWindow = body.workedDate <= today() && daysBetween(body.workedDate, today()) <= MAX_WINDOW_DAYS;
     const worked = inWindow ? eligible(me.userId, body.workedDate) : null;
     if (worked === null) throw conflict('COMP_OFF_NOT_ELIGIBLE', 'A comp-off can be asked only for a weekly off or holiday you worked in the last 60 days.');

@@ -15,6 +15,7 @@
  */
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { conflict, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, readPaging } from '../http/paging';
 import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -42,7 +43,6 @@ const ActivityBody = defineBody({
   leadId: 'string?',
 });
 const CompleteBody = defineBody({ outcome: 'string?' });
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const STATUSES = ['OPEN', 'DONE', 'CANCELLED'];
 
 type ById = { Params: { activityId: string } };
@@ -95,7 +95,7 @@ export const crmActivityRoutes: RouteModule = (app, { store }) => {
     const { page, size } = readPaging(query, { defaultSize: 20, maxSize: 100 });
     const errors = [
       ...(query.status !== undefined && !STATUSES.includes(query.status) ? [{ field: 'status', message: `must be one of ${STATUSES.join(', ')}` }] : []),
-      ...(['from', 'to'] as const).filter((k) => query[k] !== undefined && !DAY.test(query[k]!)).map((field) => ({ field, message: 'must be yyyy-MM-dd' })),
+      ...(['from', 'to'] as const).filter((k) => query[k] !== undefined && !isCalendarDate(query[k]!)).map((field) => ({ field, message: 'must be yyyy-MM-dd' })),
       ...(query.sort !== undefined && query.sort !== 'dueAt,asc' ? [{ field: 'sort', message: 'must be dueAt,asc' }] : []),
     ];
     if (errors.length > 0) throw validationFailed(errors);

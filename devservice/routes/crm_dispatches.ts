@@ -18,6 +18,7 @@
 import { randomUUID } from 'node:crypto';
 import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -40,7 +41,6 @@ import { seesCompany } from './sales_documents';
  */
 
 const STATUSES = ['TO_SHIP', 'IN_TRANSIT', 'DELIVERED'] as const;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const EWAY_BILL = /^[0-9]{12}$/;
 const DispatchQuery = defineQuery({ status: 'string?', page: 'string?', size: 'string?' });
 const InvoiceDispatchBody = defineBody({
@@ -69,7 +69,7 @@ const SHIPPABLE_ORDERS = new Set(['CONFIRMED', 'DISPATCHED', 'DELIVERED']);
 const SHIPPABLE_INVOICES = new Set(['ISSUED', 'PARTIALLY_PAID', 'PAID']);
 
 const checkDays = (body: Record<string, unknown>, keys: readonly string[]) => {
-  const wrong = keys.filter((key) => body[key] != null && !DAY.test(String(body[key])));
+  const wrong = keys.filter((key) => body[key] != null && !isCalendarDate(String(body[key])));
   if (wrong.length > 0) throw validationFailed(wrong.map((field) => ({ field, message: 'must be yyyy-MM-dd' })));
 };
 

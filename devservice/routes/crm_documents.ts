@@ -20,7 +20,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
-import { callerToday } from '../http/calendar_query';
+import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
@@ -135,10 +135,9 @@ function invalid(field: string, summary: string, problem: string): ApiError {
 
 const money = (value: number) => Math.sign(value) * Math.round(Math.abs(value) * 100) / 100;
 const rupees = (value: number) => `₹${value.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 function checkedDay(field: string, value: string): string {
-  if (!DAY_PATTERN.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) throw invalid(field, 'That is not a date.', 'must be a day as yyyy-MM-dd');
+  if (!isCalendarDate(value)) throw invalid(field, 'That is not a date.', 'must be a day from 1900-01-01 to 2100-12-31, as yyyy-MM-dd');
   return value;
 }
 

@@ -22,7 +22,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { RouteModule } from '../context';
-import { callerToday } from '../http/calendar_query';
+import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -74,7 +74,6 @@ const TYPES = ['OPENING_BALANCE', 'INVOICE', 'PAYMENT', 'CREDIT_NOTE', 'ADJUSTME
 type Params = { Params: { clientId: string } };
 
 const money = (value: number) => Math.sign(value) * Math.round(Math.abs(value) * 100) / 100;
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A refusal of one value: the summary says what the request broke, the field's message what is wrong with the value. */
 function invalid(field: string, summary: string, problem: string): ApiError {
@@ -83,7 +82,7 @@ function invalid(field: string, summary: string, problem: string): ApiError {
 
 function dayQuery(field: string, value: string | undefined): string | null {
   if (value === undefined || value === '') return null;
-  if (!DAY_PATTERN.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) throw invalid(field, 'That is not a date.', 'must be a day as yyyy-MM-dd');
+  if (!isCalendarDate(value)) throw invalid(field, 'That is not a date.', 'must be a day from 1900-01-01 to 2100-12-31, as yyyy-MM-dd');
   return value;
 }
 

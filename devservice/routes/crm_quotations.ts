@@ -27,6 +27,7 @@ import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import type { DevStore } from '../store/store';
 import { currentUser, requirePermission } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -133,7 +134,6 @@ export interface DraftBasics {
   }[];
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * The checks every sales-document draft shares: one customer of the company
@@ -147,10 +147,10 @@ export function readDraftBasics(store: DevStore, me: Person, body: DraftBasics, 
   if ((clientId === null) === (leadId === null)) errors.push({ field: 'clientId', message: 'name either a client or a lead' });
   if (clientId !== null && !clientOf(store.data.clients, me.companyId, clientId)) errors.push({ field: 'clientId', message: 'is not a client of the company' });
   if (leadId !== null && !store.data.leads.some((l) => l.leadId === leadId && l.companyId === me.companyId)) errors.push({ field: 'leadId', message: 'is not a lead of the company' });
-  if (!DAY.test(day.value)) errors.push({ field: day.field, message: 'must be yyyy-MM-dd' });
-  if (body.validUntil != null && !DAY.test(body.validUntil)) errors.push({ field: 'validUntil', message: 'must be yyyy-MM-dd' });
+  if (!isCalendarDate(day.value)) errors.push({ field: day.field, message: 'must be yyyy-MM-dd' });
+  if (body.validUntil != null && !isCalendarDate(body.validUntil)) errors.push({ field: 'validUntil', message: 'must be yyyy-MM-dd' });
   // A validity ending before the document's own day would lapse the day it is written.
-  else if (body.validUntil != null && DAY.test(day.value) && body.validUntil < day.value) errors.push({ field: 'validUntil', message: `must not be before ${day.field}` });
+  else if (body.validUntil != null && isCalendarDate(day.value) && body.validUntil < day.value) errors.push({ field: 'validUntil', message: `must not be before ${day.field}` });
   const state = body.customerStateCode?.trim() || null;
   if (state !== null && !store.data.reference.states.some((s) => s.gstCode === state)) errors.push({ field: 'customerStateCode', message: 'is not a GST state code' });
   body.lines.forEach((l, i) => {

@@ -44,9 +44,10 @@
  */
 import { randomBytes, randomUUID, timingSafeEqual } from 'crypto';
 import type { RouteModule } from '../context';
-import { callerToday } from '../http/calendar_query';
+import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
+import { sendUploadedFile } from '../http/downloads';
 import { ownOrigin } from '../http/paths';
 import { PAGING_QUERY, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -81,7 +82,6 @@ const MAX_FILES = 5;
 const MAX_NUMBER_LENGTH = 60;
 const MAX_NOTES_LENGTH = 1000;
 const VIEW_URL_TTL_MS = 15 * 60_000;
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 const AMOUNT_PATTERN = /^\d+(\.\d{1,2})?$/;
 
 const ListQuery = defineQuery({ search: 'string?', clientId: 'string?', sort: 'string?', ...PAGING_QUERY });
@@ -101,7 +101,6 @@ const PoBody = defineBody({
 type PoDraft = BodyOf<typeof PoBody>;
 type Params<K extends string> = { Params: Record<K, string> };
 
-const isDay = (value: string) => DAY_PATTERN.test(value) && !Number.isNaN(Date.parse(`${value}T00:00:00Z`)) && new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
 /** Numbers are compared as the customer wrote them, blanks around aside. */
 const sameNumber = (a: string, b: string) => a.trim() === b.trim();
 
@@ -201,10 +200,10 @@ export const customerPoRoutes: RouteModule = (app, { store, options }) => {
     if (!client) errors.push({ field: 'clientId', message: 'is not a customer of the company' });
     const poNumber = body.poNumber.trim();
     if (poNumber.length > MAX_NUMBER_LENGTH) errors.push({ field: 'poNumber', message: `must be at most ${MAX_NUMBER_LENGTH} characters` });
-    if (!isDay(body.poDate)) errors.push({ field: 'poDate', message: 'must be a day as yyyy-MM-dd' });
+    if (!isCalendarDate(body.poDate)) errors.push({ field: 'poDate', message: 'must be a day as yyyy-MM-dd' });
     else if (body.poDate > callerToday(store.clock.now()).latest) errors.push({ field: 'poDate', message: 'can’t be in the future' });
     const delivery = body.expectedDeliveryDate ?? null;
-    if (delivery !== null && !isDay(delivery)) errors.push({ field: 'expectedDeliveryDate', message: 'must be a day as yyyy-MM-dd' });
+    if (delivery !== null && !isCalendarDate(delivery)) errors.push({ field: 'expectedDeliveryDate', message: 'must be a day as yyyy-MM-dd' });
     else if (delivery !== null && delivery < body.poDate) errors.push({ field: 'expectedDeliveryDate', message: 'can’t be before the PO date' });
     const amount = body.amount ?? null;
     if (amount !== null && (!(amount > 0) || !AMOUNT_PATTERN.test(String(amount)))) errors.push({ field: 'amount', message: 'must be above 0, in rupees and paise' });
@@ -312,10 +311,8 @@ export const customerPoRoutes: RouteModule = (app, { store, options }) => {
 
   app.get<Params<'poId' | 'fileId'>>('/api/v1/crm/customer-pos/:poId/files/:fileId', { preHandler: salesOnly }, async (request, reply) => {
     const file = ownFile(currentUser(request), request.params.poId, request.params.fileId);
-    reply.header('content-type', file.contentType);
     // A scan kept without a name is answered without one; the phone names it from the PO.
-    if (!file.unnamed) reply.header('content-disposition', `attachment; filename="${file.fileName.replace(/[^\w.\- ]/g, '_')}"`);
-    return reply.send(bytesOf(file));
+    return sendUploadedFile(reply, { contentType: file.contentType, fileName: file.unnamed ? null : file.fileName, bytes: bytesOf(file) }, { inline: false });
   });
 
   app.get<Params<'fileId'>>('/po-files/:fileId', { config: { query: SignedQuery } }, async (request, reply) => {
@@ -324,6 +321,6 @@ export const customerPoRoutes: RouteModule = (app, { store, options }) => {
     const file = pos().flatMap((po) => po.files).find((f) => f.fileId === request.params.fileId);
     if (!grant || !file) throw new ApiError(403, 'SIGNATURE_INVALID', 'This address is not valid.');
     if (store.clock.now() > grant.expiresAt) throw new ApiError(403, 'VIEW_URL_EXPIRED', 'This address has expired.');
-    return reply.header('content-type', file.contentType).header('content-disposition', 'inline').send(bytesOf(file));
+    return sendUploadedFile(reply, { contentType: file.contentType, fileName: null, bytes: bytesOf(file) }, { inline: true });
   });
 };

@@ -20,6 +20,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser, hasPermission } from '../http/auth';
 import { ApiError, notFound, validationFailed } from '../http/errors';
+import { sendUploadedFile } from '../http/downloads';
 import { ownOrigin } from '../http/paths';
 import { defineQuery, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
@@ -191,11 +192,6 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     const file = stored ?? (filed && { fileName: filed.fileName, contentType: filed.contentType, bytes: Buffer.alloc(filed.sizeBytes) });
     if (!grant || !file?.bytes) throw new ApiError(403, 'SIGNATURE_INVALID', 'This download address is not valid.');
     if (store.clock.now() > grant.expiresAt) throw new ApiError(403, 'DOWNLOAD_URL_EXPIRED', 'This download address has expired.');
-    const name = file.fileName.replace(/[^\w.\- ]/g, '_');
-    return reply
-      .code(200)
-      .header('content-type', file.contentType)
-      .header('content-disposition', `${grant.inline ? 'inline' : 'attachment'}; filename="${name}"`)
-      .send(file.bytes);
+    return sendUploadedFile(reply, { contentType: file.contentType, fileName: file.fileName, bytes: file.bytes }, { inline: grant.inline });
   });
 };

@@ -19,6 +19,7 @@ import { randomBytes } from 'crypto';
 import type { RouteModule } from '../context';
 import { fileRequest } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { ownOrigin } from '../http/paths';
@@ -59,7 +60,6 @@ const ApprovalSwitchBody = defineBody({ email: { type: 'string', nonEmpty: true 
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const PAN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 const ACCOUNT = /^\d{6,18}$/;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PHOTO_TTL_MS = 365 * 86_400_000;
 
 const recordOf = (me: Person) => (d: DocumentRecord) => d.companyId === me.companyId && d.linkedType === 'EMPLOYEE' && d.linkedId === me.userId;
@@ -232,7 +232,7 @@ export const employeeInfoRoutes: RouteModule = (app, { store, options }) => {
       if ((body.legalName ?? '').trim() === '') wrong('legalName', 'is required');
       value = { legalName: body.legalName };
     } else if (type === 'DATE_OF_BIRTH') {
-      if (!DAY.test(body.dateOfBirth ?? '') || Number.isNaN(Date.parse(body.dateOfBirth ?? ''))) wrong('dateOfBirth', 'must be a date');
+      if (!isCalendarDate(body.dateOfBirth ?? '')) wrong('dateOfBirth', 'must be a date');
       value = { dateOfBirth: body.dateOfBirth };
     }
     if (body.supportingFileIds.length === 0) wrong('supportingFileIds', 'needs at least one document');

@@ -23,7 +23,7 @@
 import type { RouteModule } from '../context';
 import { fileRequest } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
-import { callerToday, isCalendarDate } from '../http/calendar_query';
+import { callerToday, isCalendarDate, isCalendarMonth } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues } from '../http/validation';
@@ -58,7 +58,6 @@ import { toPersonRef, type Person } from '../store/types';
 
 const STATUSES: readonly ExpenseStatusCode[] = ['DRAFT', 'CLAIMED', 'APPROVED', 'REJECTED', 'REIMBURSED'];
 const PAYMENT_MODES = ['CASH', 'UPI', 'CARD', 'NET_BANKING', 'COMPANY_PAID'] as const;
-const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 const GSTIN = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
 const MAX_AMOUNT = 1_000_000;
 const MAX_PAGE_SIZE = 100;
@@ -237,7 +236,7 @@ export const expensesRoutes: RouteModule = (app, { store }) => {
     }
     const { month, status, sort } = query;
     const problems: FieldError[] = [];
-    if (month === undefined || !MONTH.test(month)) problems.push({ field: 'month', message: 'must be a month as yyyy-MM' });
+    if (month === undefined || !isCalendarMonth(month)) problems.push({ field: 'month', message: 'must be a month as yyyy-MM' });
     if (status !== undefined && !STATUSES.includes(status as ExpenseStatusCode)) {
       problems.push({ field: 'status', message: `must be one of ${STATUSES.join(', ')}` });
     }

@@ -29,7 +29,10 @@
  * as `request.query as QueryOf<typeof …>`: a declared parameter given twice answers 400
  * "VALIDATION_FAILED" ("must be given once"), undeclared ones are left out (a route without
  * `config.query` sees none), and what a value must look like stays the route's own check
- * (`readPaging`, `dateQuery`, `monthQuery`). Look a route parameter up with `find`, a `Map` or
+ * (`readPaging`, `dateQuery`, `monthQuery`). Every day read from a query, a path or a body is a
+ * real "yyyy-MM-dd" from 1900-01-01 to 2100-12-31 (`isCalendarDate` of `http/calendar_query.ts`,
+ * months likewise), and a range walked a day at a time is at most 366 days unless the route allows
+ * fewer (`rangeProblems`, `MAX_RANGE_DAYS`); anything else is 400 naming the field, before any work. Look a route parameter up with `find`, a `Map` or
  * `Object.hasOwn`, never as a plain object's key (`constructor`, `__proto__` and `toString` are ids
  * like any other).
  *

@@ -43,6 +43,7 @@
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { currentUser, hasRole } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -257,7 +258,7 @@ export const leadRoutes: RouteModule = (app, { store }) => {
     const me = currentUser(request);
     const now = store.clock.now();
     const date = (request.query as QueryOf<typeof SummaryQuery>).date ?? istDate(now);
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw validationFailed([{ field: 'date', message: 'must be a date (yyyy-MM-dd)' }]);
+    if (!isCalendarDate(date)) throw validationFailed([{ field: 'date', message: 'must be a date (yyyy-MM-dd)' }]);
     const mine = store.data.leads.filter((lead) => lead.companyId === me.companyId);
     const calls = mine.flatMap((lead) => lead.calls).filter((call) => call.userId === me.userId && istDate(Date.parse(call.startedAt)) === date);
     const reports = reportsOf(me);

@@ -9,7 +9,8 @@
  * less the company calendar's public holidays of `store/story/calendar.ts`, a half for each half
  * session) and says whether the balance suffices and, for Sick Leave from 3 days, that a document
  * is needed; a per-event type previews against its days per event. Both the preview and POST
- * "/api/v1/leave/requests" answer 400 with field errors for an unknown type, bad or reversed dates,
+ * "/api/v1/leave/requests" answer 400 with field errors for an unknown type, bad or reversed dates
+ * or more than 366 days,
  * half days of a full-day type and a missing or out-of-window event date, and 422
  * "LEAVE_NOT_ELIGIBLE" with "usableFrom" for a type not usable yet; applying also answers 422
  * "INSUFFICIENT_LEAVE_BALANCE" with "daysRequested" and "daysAvailable", and takes an
@@ -36,7 +37,7 @@ import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
-import { isCalendarDate } from '../http/calendar_query';
+import { isCalendarDate, MAX_RANGE_DAYS, rangeProblems } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
 import { availableLeave, leaveBalanceOf, remainingLeave, type LeaveRequestRecord, type LeaveSessionCode, type LeaveTypeRecord } from '../store/leave_records';
@@ -103,11 +104,15 @@ export const leaveRoutes: RouteModule = (app, { store }) => {
     const problems: FieldError[] = [];
     const type = typeNamed(choice.leaveTypeCode);
     if (!type) problems.push({ field: 'leaveTypeCode', message: 'Choose one of your leave types.' });
-    for (const field of ['from', 'to'] as const) {
-      if (!isCalendarDate(choice[field])) problems.push({ field, message: 'Give the day as yyyy-MM-dd.' });
-    }
+    // The days are counted one by one below, so the range is bounded first.
+    problems.push(
+      ...rangeProblems(choice.from, choice.to, {
+        badDay: 'Give the day as yyyy-MM-dd.',
+        reversed: "The To date can't be before the From date.",
+        tooLong: `A leave request can cover at most ${MAX_RANGE_DAYS} days.`,
+      }),
+    );
     if (choice.eventDate != null && !isCalendarDate(choice.eventDate)) problems.push({ field: 'eventDate', message: 'Give the day as yyyy-MM-dd.' });
-    if (problems.length === 0 && choice.to < choice.from) problems.push({ field: 'to', message: "The To date can't be before the From date." });
     if (type && !type.halfDayAllowed && (choice.fromSession !== 'FULL_DAY' || choice.toSession !== 'FULL_DAY')) {
       problems.push({ field: 'fromSession', message: 'This leave type must be taken as full days.' });
     }

@@ -23,7 +23,7 @@ import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser, hasRole } from '../http/auth';
-import { isCalendarDate } from '../http/calendar_query';
+import { invalidDay, isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, forbidden, notFound } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import type { ClearanceTaskRecord, ExitCaseRecord, InterviewAnswerRecord } from '../store/offboarding_records';
@@ -150,9 +150,8 @@ export const offboardingRoutes: RouteModule = (app, { store }) => {
     if (open && OPEN.has(open.status)) throw conflict('RESIGNATION_OPEN', 'You already have a resignation in progress.');
     if (!data().reasons.some((r) => r.code === body.reasonCode)) throw new ApiError(400, 'INVALID_REASON', 'Choose one of the reasons for leaving.');
     const requested = body.requestedLastWorkingDay ?? null;
-    if (requested !== null && (!isCalendarDate(requested) || requested < today())) {
-      throw new ApiError(400, 'INVALID_DATE', 'The last working day cannot be before today.');
-    }
+    if (requested !== null && !isCalendarDate(requested)) throw invalidDay('requestedLastWorkingDay', 'Give the last working day as yyyy-MM-dd.');
+    if (requested !== null && requested < today()) throw new ApiError(400, 'INVALID_DATE', 'The last working day cannot be before today.');
     const email = body.personalEmail?.trim() ?? '';
     if (email !== '' && (email.length > 254 || !EMAIL.test(email))) throw new ApiError(400, 'INVALID_EMAIL', 'Enter a valid email.');
     const mobile = body.personalMobile?.trim() ?? '';

@@ -66,7 +66,6 @@ import { istDay } from '../store/visit_records';
  * exist; the writes need "VISITS.CREATE" (403 otherwise).
  */
 
-const DATE = /^\d{4}-\d\d-\d\d$/;
 const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
 const MAX_STOPS = 25;
 const MAX_VISIT_MINUTES = 600;
@@ -218,7 +217,7 @@ export const routePlanRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/route-plans', { config: { query: DAY_QUERY } }, async (request) => {
     const me = currentUser(request);
     const { date } = request.query as QueryOf<typeof DAY_QUERY>;
-    if (date === undefined || !DATE.test(date)) throw validationFailed([{ field: 'date', message: 'must be yyyy-MM-dd' }]);
+    if (date === undefined || !isCalendarDate(date)) throw validationFailed([{ field: 'date', message: 'must be yyyy-MM-dd' }]);
     const plan = store.data.routePlans.plans.find((p) => p.ownerUserId === me.userId && p.date === date);
     if (!plan) throw notFound('No route is planned for this day.', 'ROUTE_PLAN_NOT_FOUND');
     return planView(plan);

@@ -7,6 +7,7 @@
  */
 import type { RouteModule } from '../context';
 import { currentUser, hasPermission, hasRole, requirePermission } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { validationFailed } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineQuery, type QueryOf } from '../http/validation';
@@ -23,7 +24,6 @@ import type { Person } from '../store/types';
  * salesperson sees the orders they booked, a manager or admin the company's.
  */
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const OrdersQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY, status: 'string?', from: 'string?', to: 'string?', sort: 'string?' });
 
 function clientName(store: DevStore, companyId: string, clientId: string): string {
@@ -49,7 +49,7 @@ export const salesDocumentRoutes: RouteModule = (app, { store }) => {
     const { page, size } = readPaging(query);
     const { status, clientId, from, to } = query;
     for (const [field, value] of [['from', from], ['to', to]] as const) {
-      if (value !== undefined && !DAY.test(value)) throw validationFailed([{ field, message: 'must be yyyy-MM-dd' }]);
+      if (value !== undefined && !isCalendarDate(value)) throw validationFailed([{ field, message: 'must be yyyy-MM-dd' }]);
     }
     // The order search takes the text as sent: spaces are part of it.
     const matches = matcher(query, { asSent: true });

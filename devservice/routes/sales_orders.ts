@@ -17,6 +17,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { fileRequest } from '../store/approval_inbox';
 import { currentUser, requirePermission } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
@@ -47,7 +48,6 @@ export const OrderRequestBody = defineBody({
 });
 export type OrderRequestBody = BodyOf<typeof OrderRequestBody>;
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * An order's client, from the company's client book only (a lead converted into a client names one of the book),
@@ -74,7 +74,7 @@ export function pricedRequest(store: DevStore, me: Person, body: OrderRequestBod
   });
   if (new Set(body.lines.map((line) => line.productId)).size !== body.lines.length) errors.push({ field: 'lines', message: 'must name each product once' });
   const day = body.expectedDeliveryDate ?? null;
-  if (day !== null && (!DAY.test(day) || new Date(`${day}T00:00:00Z`).toISOString().slice(0, 10) !== day)) {
+  if (day !== null && !isCalendarDate(day)) {
     errors.push({ field: 'expectedDeliveryDate', message: 'must be yyyy-MM-dd' });
   }
   if (errors.length > 0) throw validationFailed(errors);

@@ -31,7 +31,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { teamViewer } from '../http/auth';
 import { notFound, validationFailed } from '../http/errors';
-import { DAY_QUERY } from '../http/calendar_query';
+import { DAY_QUERY, isCalendarDate } from '../http/calendar_query';
 import { defineBody, type BodyOf, type QueryOf } from '../http/validation';
 import { distanceMeters, punchedDayOf } from '../store/attendance_records';
 import { fieldDayOf, type FieldDayView } from '../store/field_days';
@@ -110,9 +110,7 @@ function todayIst(now: number): string {
 function dayOf(request: FastifyRequest, now: number): string {
   const text = (request.query as QueryOf<typeof DAY_QUERY>).date;
   if (text === undefined) return todayIst(now);
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  const valid = match && new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text;
-  if (!valid) throw validationFailed([{ field: 'date', message: 'must be a date as yyyy-MM-dd' }]);
+  if (!isCalendarDate(text)) throw validationFailed([{ field: 'date', message: 'must be a date as yyyy-MM-dd' }]);
   return text;
 }
 

@@ -19,6 +19,7 @@ import type { RouteModule } from '../context';
 import { teamViewer } from '../http/auth';
 import { DAY_QUERY, dateQuery } from '../http/calendar_query';
 import { notFound } from '../http/errors';
+import { sendUploadedFile } from '../http/downloads';
 import { ownOrigin } from '../http/paths';
 import { defineQuery, type QueryOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
@@ -109,6 +110,6 @@ export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
     const valid = given.length === wanted.length && wanted.length > 0 && timingSafeEqual(given, wanted);
     const source = valid && expires > store.clock.now() ? punchPhotoSource(store.data.attendance, photoId) : null;
     if (source === null) return reply.code(404).type('text/plain').send('This link has expired.');
-    return reply.type(source.contentType).header('cache-control', 'private, max-age=60').send(source.bytes);
+    return sendUploadedFile(reply.header('cache-control', 'private, max-age=60'), { contentType: source.contentType, fileName: null, bytes: source.bytes }, { inline: false });
   });
 };

@@ -18,7 +18,7 @@ import { targetProgressOf } from './targets';
 import type { RouteModule } from '../context';
 import { currentUser, teamViewer } from '../http/auth';
 import { notFound, validationFailed } from '../http/errors';
-import { RANGE_QUERY } from '../http/calendar_query';
+import { isCalendarDate, RANGE_QUERY } from '../http/calendar_query';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineQuery, type QueryValues } from '../http/validation';
 import type { DevStore } from '../store/store';
@@ -67,9 +67,7 @@ function dayText(day: number): string {
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 function parseDay(text: string | undefined, field: string): number {
-  const match = text === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  const valid = match !== null && new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text;
-  if (!valid) throw validationFailed([{ field, message: 'must be a date as yyyy-MM-dd' }]);
+  if (text === undefined || !isCalendarDate(text)) throw validationFailed([{ field, message: 'must be a date as yyyy-MM-dd' }]);
   return Math.floor(Date.parse(`${text}T00:00:00Z`) / DAY_MS);
 }
 

@@ -26,6 +26,7 @@ import { randomUUID } from 'crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
@@ -51,7 +52,6 @@ import { visitLookups, istDay, visitTimeOfDay, type VisitPosition, type VisitRec
 const NOTES_MAX = 1000;
 const LOG_WINDOW_MS = 8 * 86_400_000;
 const FUTURE_SLACK_MS = 2 * 60_000;
-const DATE = /^\d{4}-\d\d-\d\d$/;
 const ISO_WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/;
 
 const Location = {
@@ -157,7 +157,7 @@ function listRoutes(app: FastifyInstance, { store }: RouteContext): void {
     const me = currentUser(request);
     const query = request.query as QueryOf<typeof VisitsQuery>;
     const date = query.date;
-    if (date !== undefined && (!DATE.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00Z`)))) {
+    if (date !== undefined && !isCalendarDate(date)) {
       throw validationFailed([{ field: 'date', message: 'must be a date as yyyy-MM-dd' }]);
     }
     const { page, size } = readPaging(query);

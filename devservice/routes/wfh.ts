@@ -2,7 +2,7 @@ import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
-import { callerToday, isCalendarDate } from '../http/calendar_query';
+import { callerToday, daysOfRange, invalidDay, invalidRange, isCalendarDate, isCalendarMonth, MAX_RANGE_DAYS } from '../http/calendar_query';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
@@ -15,7 +15,6 @@ import type { DevStore } from '../store/store';
  * history, raising one and withdrawing a pending one.
  */
 
-const MONTH = /^\d{4}-\d\d$/;
 const DAY_MS = 86_400_000;
 const STATUSES = ['PENDING', 'APPROVED', 'REJECTED', 'WITHDRAWN', 'CANCELLED', 'CANCELLATION_REQUESTED'];
 const AllowanceQuery = defineQuery({ month: 'string?' });
@@ -75,7 +74,7 @@ export const wfhRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/wfh/allowance', { config: { query: AllowanceQuery } }, async (request) => {
     const me = currentUser(request);
     const month = (request.query as QueryOf<typeof AllowanceQuery>).month ?? istDate(store.clock.now()).slice(0, 7);
-    if (!MONTH.test(month)) throw new ApiError(400, 'INVALID_MONTH', 'Give "month" as yyyy-MM.');
+    if (!isCalendarMonth(month)) throw new ApiError(400, 'INVALID_MONTH', 'Give "month" as yyyy-MM.', { fieldErrors: [{ field: 'month', message: 'must be a month as yyyy-MM' }] });
     const own = requests().filter((r) => r.userId === me.userId);
     const sum = (status: string) => own.filter((r) => r.status === status).reduce((total, r) => total + daysIn(r, month), 0);
     const limit = store.data.attendanceRules.wfhMonthlyLimit;
@@ -106,8 +105,10 @@ export const wfhRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/wfh/requests', { config: { body: CreateBody } }, async (request, reply) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof CreateBody>;
-    if (!isCalendarDate(body.from) || !isCalendarDate(body.to)) throw new ApiError(400, 'INVALID_DATE', 'Give the days as yyyy-MM-dd.');
-    if (body.from > body.to) throw new ApiError(400, 'INVALID_RANGE', 'The last day is before the first.');
+    for (const field of ['from', 'to'] as const) if (!isCalendarDate(body[field])) throw invalidDay(field, 'Give the days as yyyy-MM-dd.');
+    if (body.from > body.to) throw invalidRange('The last day is before the first.', 'is before "from"');
+    // The month's allowance counts a request's days one by one.
+    if (daysOfRange(body.from, body.to) > MAX_RANGE_DAYS) throw invalidRange(`Ask for at most ${MAX_RANGE_DAYS} days at a time.`, `is more than ${MAX_RANGE_DAYS} days from "from", both counted`);
     if (body.from < callerToday(store.clock.now()).earliest) throw new ApiError(400, 'INVALID_DATE', "Work from home can't be asked for a day that has passed.");
     if (body.session !== 'FULL_DAY' && body.from !== body.to) throw new ApiError(400, 'INVALID_SESSION', 'Half days apply to single-day requests only.');
     const clash = requests().find((r) => r.userId === me.userId && (r.status === 'PENDING' || r.status === 'APPROVED') && r.from <= body.to && body.from <= r.to);

@@ -25,6 +25,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { fileRequest } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, readPaging, pageOf } from '../http/paging';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
@@ -54,7 +55,6 @@ const RequestsQuery = defineQuery({ status: 'string?', ...PAGING_QUERY });
 const STATUSES = new Set(['PENDING', 'APPROVED', 'REJECTED', 'WITHDRAWN', 'CANCELLED', 'CANCELLATION_REQUESTED']);
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PHONE = /^[0-9+\-\s()]+$/;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const inr = (value: number) => `₹${value.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
 
 function catalogueJson(workflow: WorkflowRecord) {
@@ -129,7 +129,7 @@ function checkValue(store: DevStore, field: WorkflowFieldRecord, value: unknown)
       return { answer: { ...base, number: value, displayValue: field.type === 'AMOUNT' ? inr(value) : String(value) } };
     }
     case 'DATE':
-      return typeof value === 'string' && DAY.test(value) ? { answer: { ...base, displayValue: value } } : { error: 'Pick a date.' };
+      return typeof value === 'string' && isCalendarDate(value) ? { answer: { ...base, displayValue: value } } : { error: 'Pick a date.' };
     case 'DROPDOWN':
       return typeof value === 'string' && (field.options ?? []).includes(value) ? { answer: { ...base, displayValue: value } } : { error: 'Choose one of the options.' };
     case 'MULTI_SELECT':

@@ -38,16 +38,27 @@ export function istMinuteOf(ms: number): number {
   return d.getUTCHours() * 60 + d.getUTCMinutes();
 }
 
-/** The date `n` days after `date` (negative: before). */
+/**
+ * The "yyyy-MM-dd" of 00:00 UTC at `ms`. A day past year 9999 (or before
+ * year 0) has no such text: the ISO form there is "+010000-01-01", whose
+ * first ten letters name no day and step nowhere, so it is refused instead.
+ */
+function dayText(ms: number): string {
+  const iso = new Date(ms).toISOString();
+  if (!/^\d{4}-/.test(iso)) throw new RangeError(`No day of the years 0000 to 9999 falls at ${iso}.`);
+  return iso.slice(0, 10);
+}
+
 const nextDays = new Map<string, string>();
 const previousDays = new Map<string, string>();
 
+/** The date `n` days after `date` (negative: before); a RangeError past the years 0000 to 9999. */
 export function addDays(date: string, n: number): string {
   // Stepping a day at a time is what the story does most.
   const memo = n === 1 ? nextDays : n === -1 ? previousDays : null;
   const known = memo?.get(date);
   if (known !== undefined) return known;
-  const day = new Date(utcMidnight(date) + n * DAY_MS).toISOString().slice(0, 10);
+  const day = dayText(utcMidnight(date) + n * DAY_MS);
   if (memo) {
     if (memo.size > 20_000) memo.clear();
     memo.set(date, day);
@@ -74,7 +85,7 @@ export function mondayOf(date: string): string {
 /** The first day of the month `n` months after the date's month. */
 export function monthStart(date: string, n = 0): string {
   const [y, m] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1 + n, 1)).toISOString().slice(0, 10);
+  return dayText(Date.UTC(y, m - 1 + n, 1));
 }
 
 /** "HH:mm" of a minute of the day. */
