@@ -131,13 +131,30 @@ export function useClientLookups(repository: ClientRepository, lookups: LookupRe
 /** What saves a filled-in client form: its opener's call, which answers the client's id. */
 export type ClientSubmit = (draft: ClientDraft, options: WriteOptions) => Promise<string>;
 
-/** Saves the client form through its opener's call; the client book reloads afterwards. */
-export function useSaveClient(submit: ClientSubmit) {
+/** What writes a filled-in client form over the client of this id; answers the id. */
+export type ClientUpdate = (clientId: string, draft: ClientDraft, options: WriteOptions) => Promise<string>;
+
+/**
+ * Saves the client form through its opener's call; the client book reloads
+ * afterwards. A call that makes a client comes with `updateMade`: after a
+ * lost answer the next press sends the first form again under its key, then
+ * writes the corrected one over the client it made, so the correction never
+ * makes a second client.
+ */
+export function useSaveClient(submit: ClientSubmit, updateMade?: ClientUpdate) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.save(),
     body: (draft: ClientDraft) => ClientDraft.toJson(draft),
-    mutationFn: (draft: ClientDraft, { idempotencyKey }) => submit(draft, { idempotencyKey }),
+    mutationFn: (draft: ClientDraft, { idempotencyKey, steps }) =>
+      updateMade === undefined
+        ? submit(draft, { idempotencyKey })
+        : steps.createOrUpdate(
+            'create',
+            draft,
+            (sent, key) => submit(sent, { idempotencyKey: key }),
+            (clientId, latest, key) => updateMade(clientId, latest, { idempotencyKey: key }),
+          ),
     onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.all }),
   });
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { formatMoney } from '../../../core/utils/currency';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { DecoratedTextField, type DecoratedTextFieldProps } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { FormFields } from '../../../core/widgets/inputs/form_scope';
@@ -94,7 +95,13 @@ function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (
       taxableAmounts: mode === 'amount' ? recorded : new Map(),
       wholeInvoicePercent: mode === 'percent' ? parseDecimal(percent) : null,
     };
-    save.submit(draft, { onSuccess: onSaved, onError: (failure) => setError(crmErrorMessage(failure)) });
+    save.submit(draft, {
+      onSuccess: ({ record, earlier }) => {
+        if (earlier) showEarlierVersionSaved('cancel it and raise a new one');
+        onSaved(record);
+      },
+      onError: (failure) => setError(crmErrorMessage(failure)),
+    });
   };
 
   // Rupees off go through the money field; returned quantities keep their own rule.

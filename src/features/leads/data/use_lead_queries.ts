@@ -86,13 +86,24 @@ export interface LeadSave {
   readonly visitingCardFileId: string | null;
 }
 
-/** Adds a lead (with its card) or updates one. */
+/**
+ * Adds a lead (with its card) or updates one. An add whose answer was lost
+ * is sent again as it was before corrected values are written over the lead
+ * it made, so the correction never adds a second lead.
+ */
 export function useSaveLead(repository: LeadRepository) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leadKeys.save(),
-    mutationFn: ({ leadId, values, visitingCardFileId }: LeadSave, { idempotencyKey }) =>
-      leadId === null ? repository.addLead(values, visitingCardFileId, { idempotencyKey }) : repository.updateLead(leadId, values, { idempotencyKey }),
+    mutationFn: ({ leadId, values, visitingCardFileId }: LeadSave, { idempotencyKey, steps }) =>
+      leadId === null
+        ? steps.createOrUpdate(
+            'create',
+            { values, visitingCardFileId },
+            (sent, key) => repository.addLead(sent.values, sent.visitingCardFileId, { idempotencyKey: key }),
+            (made, latest, key) => repository.updateLead(made.leadId, latest.values, { idempotencyKey: key }),
+          )
+        : repository.updateLead(leadId, values, { idempotencyKey }),
     onSuccess: () => client.invalidateQueries({ queryKey: leadKeys.all }),
   });
 }

@@ -93,14 +93,26 @@ export function useVisitPurposes(repository: TourVisitRepository) {
 /** Tours, their visits and itineraries read again: a save changes the list, the details and their counts alike. */
 const reloadTours = (client: QueryClient) => void client.invalidateQueries({ queryKey: tourKeys.all });
 
-/** Plans a new tour or saves an edited one; a retry of the same form after a lost answer cannot plan it twice. */
+/**
+ * Plans a new tour or saves an edited one; a retry of the same form after a
+ * lost answer cannot plan it twice, and a corrected one after a lost answer
+ * first sends the form as it was, then saves the correction to the draft
+ * tour that made.
+ */
 export function useSaveTour(repository: TourRepository, tourId: string | null) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: tourKeys.saveTour(),
     body: (data: TourFormData) => tourFormJson(data),
-    mutationFn: (data: TourFormData, { idempotencyKey }) =>
-      tourId === null ? repository.createTour(data, { idempotencyKey }) : repository.updateTour(tourId, data, { idempotencyKey }),
+    mutationFn: (data: TourFormData, { idempotencyKey, steps }) =>
+      tourId === null
+        ? steps.createOrUpdate(
+            'create',
+            data,
+            (sent, key) => repository.createTour(sent, { idempotencyKey: key }),
+            (made, latest, key) => repository.updateTour(made.tourId, latest, { idempotencyKey: key }),
+          )
+        : repository.updateTour(tourId, data, { idempotencyKey }),
     onSuccess: () => reloadTours(client),
   });
 }
@@ -127,16 +139,23 @@ export type TourVisitSave = Omit<TourVisitInput, 'tourId'> & { visitId: string |
 
 /**
  * The add-visit sheet's save: a retry after a lost answer carries the same
- * key, so the service answers it with the visit the first try made.
+ * key, so the service answers it with the visit the first try made; a
+ * corrected one first sends the visit as it was, then saves the correction
+ * to the visit that made.
  */
 export function useSaveTourVisit(repository: TourVisitRepository, tourId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: tourKeys.saveVisit(tourId),
     body: (save: TourVisitSave) => ({ visitId: save.visitId, body: tourVisitBody({ tourId, ...save }) }),
-    mutationFn: ({ visitId, ...input }: TourVisitSave, { idempotencyKey }) =>
+    mutationFn: ({ visitId, ...input }: TourVisitSave, { idempotencyKey, steps }) =>
       visitId === null
-        ? repository.addVisit({ tourId, ...input }, { idempotencyKey })
+        ? steps.createOrUpdate(
+            'create',
+            { tourId, ...input },
+            (sent, key) => repository.addVisit(sent, { idempotencyKey: key }),
+            (made, latest, key) => repository.updateVisit({ ...latest, visitId: made.visitId }, { idempotencyKey: key }),
+          )
         : repository.updateVisit({ tourId, visitId, ...input }, { idempotencyKey }),
     onSuccess: () => reloadTours(client),
   });
