@@ -26,6 +26,8 @@ import { CrmLineItem } from '../features/crm/models/crm_line_item';
 import { PaymentMode } from '../features/crm/models/crm_payment';
 import { ProformaDraft } from '../features/crm/models/proforma_invoice';
 import { QuotationDraft } from '../features/crm/models/quotation';
+import { ApiApprovalsRepository } from '../features/approvals/data/approvals_repository';
+import { useAddDelegation } from '../features/approvals/data/use_approvals_queries';
 import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
 import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
@@ -35,7 +37,11 @@ import { ApiCompOffRepository } from '../features/leave/data/comp_off_repository
 import { ApiLeaveRepository } from '../features/leave/data/leave_repository';
 import { useRequestCompOff } from '../features/leave/data/use_comp_off_queries';
 import { useApplyLeave } from '../features/leave/data/use_leave_queries';
+import { ApiLeaveEncashmentRepository } from '../features/leave/data/leave_encashment_repository';
+import { useRequestEncashment } from '../features/leave/data/use_leave_year_queries';
 import { LeaveSession } from '../features/leave/models/leave_models';
+import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
+import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
 import { ApiSalesOrderRepository } from '../features/sales/data/sales_order_repository';
 import { useSaveDraft } from '../features/sales/data/use_sales_queries';
 import { OrderLine, OrderRequest } from '../features/sales/models/sales_order_models';
@@ -59,6 +65,7 @@ import { WfhSession } from '../features/wfh/models/wfh_models';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const RAVI = 'ravi.kumar@kaveriagro.in';
+const VIKRAM = 'vikram.rao@kaveriagro.in';
 
 const standIn = signedInStandIn(ASHA);
 const lost = useLostAnswers();
@@ -329,6 +336,42 @@ const ROWS: Record<string, Row> = {
       held: heldOf(() => store().data.sales.orders, (r) => r.orderId, (r) => r.lines?.[0]?.quantity),
       values: [4, 6],
       edits: true,
+    };
+  }),
+  'a loan application': save(ASHA, () => {
+    const draft = { loanType: 'LOAN', amount: 20000, tenureMonths: 6, reason: 'Home repair' };
+    return {
+      use: () => useApplyForLoan(new ApiPayrollRepository()),
+      creates: /^\/api\/v1\/payroll\/loan-applications$/,
+      first: draft,
+      corrected: { ...draft, amount: 25000 },
+      held: heldOf(() => store().data.payroll.loans.applications, (r) => r.id, (r) => r.amount),
+      values: [20000, 25000],
+      edits: false,
+    };
+  }),
+  'a leave encashment': save(ASHA, () => {
+    const request = { leaveTypeCode: 'EL', days: 2, reason: 'Festival spending' };
+    return {
+      use: () => useRequestEncashment(new ApiLeaveEncashmentRepository()),
+      creates: /^\/api\/v1\/leave\/encashments$/,
+      first: request,
+      corrected: { ...request, reason: 'Festival spending at home' },
+      held: heldOf(() => store().data.leave.encashments, (r) => r.encashmentId, (r) => r.reason),
+      values: ['Festival spending', 'Festival spending at home'],
+      edits: false,
+    };
+  }),
+  'a stand-in approver': save(VIKRAM, () => {
+    const delegation = { approvableType: null, delegateId: 'emp-1003', from: addDays(today(), 30), to: addDays(today(), 33), reason: 'Dealer meet' };
+    return {
+      use: () => useAddDelegation(ApiApprovalsRepository),
+      creates: /^\/api\/v1\/approvals\/delegations$/,
+      first: delegation,
+      corrected: { ...delegation, reason: 'Dealer meet in Hubballi' },
+      held: heldOf(() => store().data.approvals.delegations, (r) => r.id, (r) => r.reason),
+      values: ['Dealer meet', 'Dealer meet in Hubballi'],
+      edits: false,
     };
   }),
 };
