@@ -9,21 +9,25 @@ import { AuthSession } from '../core/session/auth_session';
 import { addDays, todayOnPhone, type CalendarDay } from '../core/utils/dates';
 import { addClientForm } from '../features/clients/data/client_form_config';
 import { ApiClientRepository } from '../features/clients/data/client_repository';
-import { useSaveClient } from '../features/clients/data/use_client_queries';
+import { useSaveClient, useSaveContact } from '../features/clients/data/use_client_queries';
 import { AddressDraft, ClientDraft, ContactDraft } from '../features/clients/models/client_requests';
 import { registerCrmViews } from '../features/crm/data/crm_start';
 import { ApiCustomerPoRepository } from '../features/crm/data/customer_po_repository';
 import { ApiProformaInvoiceRepository } from '../features/crm/data/proforma_invoice_repository';
 import { ApiQuotationRepository } from '../features/crm/data/quotation_repository';
+import { useSaveActivity } from '../features/crm/data/use_crm_activity_queries';
 import { useRecordPayment } from '../features/crm/data/use_crm_payment_queries';
 import { useCreateCreditNote, useSaveInvoice } from '../features/crm/data/use_crm_invoice_queries';
 import { useRecordLedgerPayment } from '../features/crm/data/use_customer_ledger_queries';
 import { useSaveCustomerPo } from '../features/crm/data/use_customer_po_queries';
+import { useSaveOrderDispatch } from '../features/crm/data/use_dispatch_queries';
 import { useSaveProforma } from '../features/crm/data/use_proforma_queries';
 import { useSaveQuotation } from '../features/crm/data/use_quotation_queries';
 import { CreditNoteReason } from '../features/crm/models/credit_note';
+import { CrmActivityType } from '../features/crm/models/crm_activity';
 import { CrmLineItem } from '../features/crm/models/crm_line_item';
 import { PaymentMode } from '../features/crm/models/crm_payment';
+import { DispatchDraft } from '../features/crm/models/dispatch';
 import { ProformaDraft } from '../features/crm/models/proforma_invoice';
 import { QuotationDraft } from '../features/crm/models/quotation';
 import { ApiApprovalsRepository } from '../features/approvals/data/approvals_repository';
@@ -66,6 +70,7 @@ import { WfhSession } from '../features/wfh/models/wfh_models';
 const ASHA = 'asha.kumar@kaveriagro.in';
 const RAVI = 'ravi.kumar@kaveriagro.in';
 const VIKRAM = 'vikram.rao@kaveriagro.in';
+const KAVITHA = 'kavitha.ravindran@kaveriagro.in';
 
 const standIn = signedInStandIn(ASHA);
 const lost = useLostAnswers();
@@ -372,6 +377,45 @@ const ROWS: Record<string, Row> = {
       held: heldOf(() => store().data.approvals.delegations, (r) => r.id, (r) => r.reason),
       values: ['Dealer meet', 'Dealer meet in Hubballi'],
       edits: false,
+    };
+  }),
+  'a CRM activity': save(ASHA, () => {
+    const draft = { type: CrmActivityType.CALL, subject: 'Call about the racks', description: null, party: annapoorna, dueAt: new Date(Date.now() + 86_400_000), done: false, outcome: null };
+    return {
+      use: () => useSaveActivity(null),
+      creates: /^\/api\/v1\/crm\/activities$/,
+      first: draft,
+      corrected: { ...draft, subject: 'Call about the galvanised racks' },
+      held: heldOf(() => store().data.crmActivities.activities, (r) => r.activityId, (r) => r.subject),
+      values: ['Call about the racks', 'Call about the galvanised racks'],
+      edits: true,
+    };
+  }),
+  'a contact of a client': save(ASHA, () => {
+    const draft = ContactDraft.of({ name: 'Suma Gowda', mobile: '9845011299', designation: 'Accounts', primary: false });
+    const client = () => store().data.clients.find((c) => c.clientId === 'cl-2101')!;
+    return {
+      use: () => useSaveContact(ApiClientRepository.instance, 'cl-2101'),
+      creates: /^\/api\/v1\/clients\/cl-2101\/contacts$/,
+      first: { contactId: null, draft },
+      corrected: { contactId: null, draft: ContactDraft.of({ ...draft, mobile: '9845011298' }) },
+      held: heldOf(() => client().contacts, (r) => r.contactId, (r) => r.mobile),
+      values: ['9845011299', '9845011298'],
+      edits: true,
+    };
+  }),
+  'a consignment of an order': save(KAVITHA, () => {
+    const order = store().data.sales.orders.find((o) => o.status === 'CONFIRMED');
+    if (order === undefined) throw new Error('The story has no confirmed order.');
+    const draft = DispatchDraft.of({ salesOrderId: order.orderId, transporter: 'VRL Logistics', lrNumber: 'LR-7781', dispatchedOn: today() });
+    return {
+      use: () => useSaveOrderDispatch(order.orderId, null),
+      creates: /^\/api\/v1\/sales-orders\/[^/]+\/dispatches$/,
+      first: draft,
+      corrected: DispatchDraft.of({ ...draft, lrNumber: 'LR-7718' }),
+      held: heldOf(() => store().data.dispatches.orderDispatches.filter((d) => d.salesOrderId === order.orderId), (r) => r.id, (r) => r.lrNumber),
+      values: ['LR-7781', 'LR-7718'],
+      edits: true,
     };
   }),
 };

@@ -169,15 +169,24 @@ export function useAddAddress(repository: ClientRepository, clientId: string) {
   });
 }
 
-/** Adds a contact, or changes the one named. */
+/**
+ * Adds a contact, or changes the one named. An add whose answer was lost is
+ * sent again as it was before a corrected contact is written over the one it
+ * added, so the correction adds no second contact.
+ */
 export function useSaveContact(repository: ClientRepository, clientId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.saveContact(clientId),
     body: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }) => ({ contactId, body: ContactDraft.toJson(draft) }),
-    mutationFn: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }, { idempotencyKey }): Promise<ClientContact> =>
+    mutationFn: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }, { idempotencyKey, steps }): Promise<ClientContact> =>
       contactId === null
-        ? repository.addContact(clientId, draft, { idempotencyKey })
+        ? steps.createOrUpdate(
+            'create',
+            draft,
+            (sent, key) => repository.addContact(clientId, sent, { idempotencyKey: key }),
+            (made, latest, key) => repository.updateContact(clientId, made.contactId, latest, { idempotencyKey: key }),
+          )
         : repository.updateContact(clientId, contactId, draft, { idempotencyKey }),
     onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.detail(clientId) }),
   });
