@@ -9,7 +9,7 @@ import { AuthSession } from '../core/session/auth_session';
 import { addDays, todayOnPhone, type CalendarDay } from '../core/utils/dates';
 import { addClientForm } from '../features/clients/data/client_form_config';
 import { ApiClientRepository } from '../features/clients/data/client_repository';
-import { useSaveClient, useSaveContact } from '../features/clients/data/use_client_queries';
+import { useAddAddress, useSaveClient, useSaveContact } from '../features/clients/data/use_client_queries';
 import { AddressDraft, ClientDraft, ContactDraft } from '../features/clients/models/client_requests';
 import { registerCrmViews } from '../features/crm/data/crm_start';
 import { ApiCustomerPoRepository } from '../features/crm/data/customer_po_repository';
@@ -402,6 +402,19 @@ const ROWS: Record<string, Row> = {
       held: heldOf(() => client().contacts, (r) => r.contactId, (r) => r.mobile),
       values: ['9845011299', '9845011298'],
       edits: true,
+    };
+  }),
+  'a shipping address of a client': save(ASHA, () => {
+    const draft = (line1: string) => AddressDraft.of({ type: 'SHIPPING', line1, city: 'Bengaluru', stateCode: 'KA', pincode: '560066' });
+    const client = () => store().data.clients.find((c) => c.clientId === 'cl-2101')!;
+    return {
+      use: () => useAddAddress(ApiClientRepository.instance, 'cl-2101'),
+      creates: /^\/api\/v1\/clients\/cl-2101\/addresses$/,
+      first: draft('Godown 4, Whitefield'),
+      corrected: draft('Godown 5, Whitefield'),
+      held: heldOf(() => client().addresses, (r) => r.addressId, (r) => r.line1),
+      values: ['Godown 4, Whitefield', 'Godown 5, Whitefield'],
+      edits: false,
     };
   }),
   'a consignment of an order': save(KAVITHA, () => {

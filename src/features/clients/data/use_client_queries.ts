@@ -159,12 +159,18 @@ export function useSaveClient(submit: ClientSubmit, updateMade?: ClientUpdate) {
   });
 }
 
+/**
+ * Adds a shipping address once: an address is not edited, so a retry after a
+ * lost answer is answered with the address as first sent (`earlier`),
+ * whatever the sheet holds now.
+ */
 export function useAddAddress(repository: ClientRepository, clientId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.addAddress(clientId),
     body: (draft: AddressDraft) => AddressDraft.toJson(draft),
-    mutationFn: (draft: AddressDraft, { idempotencyKey }): Promise<ClientAddress> => repository.addAddress(clientId, draft, { idempotencyKey }),
+    mutationFn: (draft: AddressDraft, { steps }) =>
+      steps.create('create', draft, (sent, key): Promise<ClientAddress> => repository.addAddress(clientId, sent, { idempotencyKey: key })),
     onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.detail(clientId) }),
   });
 }
