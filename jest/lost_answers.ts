@@ -15,7 +15,7 @@ interface Lost {
 }
 
 /** Call at the top of a test file after the stand-in is set up; `lose` arms the next matching request of a case. */
-export function useLostAnswers(): { lose(method: string, path: RegExp, how: LostAnswer): void; readonly armed: number } {
+export function setUpLostAnswers(): { lose(method: string, path: RegExp, how: LostAnswer): void; readonly armed: number } {
   const pending: Lost[] = [];
   let saved: typeof fetch | null = null;
   beforeAll(() => {

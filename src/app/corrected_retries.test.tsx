@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { useLostAnswers, type LostAnswer } from '../../jest/lost_answers';
+import { setUpLostAnswers, type LostAnswer } from '../../jest/lost_answers';
 import { QueryScope } from '../../jest/query_scope';
 import { signedInStandIn } from '../../jest/stand_in';
 import type { DevStore } from '../../devservice/store/store';
@@ -73,7 +73,7 @@ const VIKRAM = 'vikram.rao@kaveriagro.in';
 const KAVITHA = 'kavitha.ravindran@kaveriagro.in';
 
 const standIn = signedInStandIn(ASHA);
-const lost = useLostAnswers();
+const lost = setUpLostAnswers();
 
 beforeAll(() => registerCrmViews());
 
