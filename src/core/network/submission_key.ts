@@ -232,6 +232,21 @@ export class SubmissionSteps {
     }
   }
 
+  /**
+   * The save of a form that makes a record (`editing` null) or edits the one
+   * of id `editing`: a make goes as `createOrUpdate`, an edit as a step of
+   * its own. `update` gets the id to write, the body, the key and the record
+   * this submission made and is writing over (its version), else null.
+   */
+  save<B, T>(
+    editing: string | null,
+    body: B,
+    { create, update, idOf }: { create: (sent: B, idempotencyKey: string) => Promise<T>; update: (id: string, body: B, idempotencyKey: string, made: T | null) => Promise<T>; idOf: (record: T) => string },
+  ): Promise<T> {
+    if (editing !== null) return this.run('edit', body, (key) => update(editing, body, key, null));
+    return this.createOrUpdate('create', body, create, (made, latest, key) => update(idOf(made), latest, key, made));
+  }
+
   /** Whether step `name` went through in this submission, with whatever body. */
   has(name: string): boolean {
     return this.results.has(name);

@@ -100,9 +100,13 @@ function goneSignal(): AbortSignal {
  *
  * ```tsx
  * const add = useSubmit({
- *   mutationKey: quotationKeys.save(),
+ *   mutationKey: quotationKeys.save(null),
  *   mutationFn: (draft: QuotationDraft, { steps }) =>
- *     steps.createOrUpdate('create', draft, (sent, key) => repository.createQuotation(sent, { idempotencyKey: key }), (made, latest, key) => repository.updateQuotation(made.id, { ...latest, version: made.version }, { idempotencyKey: key })),
+ *     steps.save(null, draft, {
+ *       create: (sent, key) => repository.createQuotation(sent, { idempotencyKey: key }),
+ *       update: (target, latest, key) => repository.updateQuotation(target, latest, { idempotencyKey: key }),
+ *       idOf: (made) => made.quotationId,
+ *     }),
  * });
  * const save = useSubmit({
  *   mutationKey: profileKeys.save(),

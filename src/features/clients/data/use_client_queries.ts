@@ -185,15 +185,12 @@ export function useSaveContact(repository: ClientRepository, clientId: string) {
   return useSubmit({
     mutationKey: clientKeys.saveContact(clientId),
     body: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }) => ({ contactId, body: ContactDraft.toJson(draft) }),
-    mutationFn: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }, { idempotencyKey, steps }): Promise<ClientContact> =>
-      contactId === null
-        ? steps.createOrUpdate(
-            'create',
-            draft,
-            (sent, key) => repository.addContact(clientId, sent, { idempotencyKey: key }),
-            (made, latest, key) => repository.updateContact(clientId, made.contactId, latest, { idempotencyKey: key }),
-          )
-        : repository.updateContact(clientId, contactId, draft, { idempotencyKey }),
+    mutationFn: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }, { steps }): Promise<ClientContact> =>
+      steps.save(contactId, draft, {
+        create: (sent, key) => repository.addContact(clientId, sent, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateContact(clientId, target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.contactId,
+      }),
     onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.detail(clientId) }),
   });
 }

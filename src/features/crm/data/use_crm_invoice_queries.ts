@@ -237,15 +237,11 @@ export function useSaveInvoice(invoiceId: string | null) {
     body: ({ draft }: InvoiceSave) => InvoiceDraft.toJson(draft),
     mutationFn: async ({ draft, issue }: InvoiceSave, { steps, signal }): Promise<InvoiceSaved> => {
       // A draft the first try created is changed by a retry with other lines, never created a second time.
-      const saved =
-        invoiceId === null
-          ? await steps.createOrUpdate(
-              'save',
-              draft,
-              (sent, key) => invoices.createInvoice(sent, { idempotencyKey: key }),
-              (made, latest, key) => invoices.updateInvoice(made.invoiceId, latest, { idempotencyKey: key }),
-            )
-          : await steps.run('save', InvoiceDraft.toJson(draft), (key) => invoices.updateInvoice(invoiceId, draft, { idempotencyKey: key }));
+      const saved = await steps.save(invoiceId, draft, {
+        create: (sent, key) => invoices.createInvoice(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => invoices.updateInvoice(target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.invoiceId,
+      });
       if (!issue) return { saved, issued: null };
       const issued = await issueInvoiceWithChecks(
         saved.creditCheck,

@@ -39,15 +39,12 @@ export function useSaveCustomerPo(repository: CustomerPoRepository, editing: Cus
   return useSubmit({
     mutationKey: customerPoKeys.save(id),
     body: (draft: CustomerPoDraft) => CustomerPoDraft.toJson(draft),
-    mutationFn: (draft: CustomerPoDraft, { idempotencyKey, steps }) =>
-      id === null
-        ? steps.createOrUpdate(
-            'create',
-            draft,
-            (sent, key) => repository.createPo(sent, { idempotencyKey: key }),
-            (made, latest, key) => repository.updatePo(made.customerPoId, { ...latest, version: made.version }, { idempotencyKey: key }),
-          )
-        : repository.updatePo(id, draft, { idempotencyKey }),
+    mutationFn: (draft: CustomerPoDraft, { steps }) =>
+      steps.save(id, draft, {
+        create: (sent, key) => repository.createPo(sent, { idempotencyKey: key }),
+        update: (target, latest, key, made) => repository.updatePo(target, made === null ? latest : { ...latest, version: made.version }, { idempotencyKey: key }),
+        idOf: (made) => made.customerPoId,
+      }),
     onSuccess: () => client.invalidateQueries({ queryKey: customerPoKeys.all }),
   });
 }

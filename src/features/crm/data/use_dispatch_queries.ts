@@ -64,15 +64,12 @@ export function useSaveOrderDispatch(orderId: string, existing: CrmDispatch | nu
   return useSubmit({
     mutationKey: dispatchKeys.write('order', existing?.id ?? orderId),
     body: (draft: DispatchDraft) => DispatchDraft.toJson(draft),
-    mutationFn: (draft: DispatchDraft, { idempotencyKey, steps }) =>
-      existing === null
-        ? steps.createOrUpdate(
-            'create',
-            draft,
-            (sent, key) => orders.recordDispatch(sent, { idempotencyKey: key }),
-            (made, latest, key) => orders.updateDispatch(made.id, latest, { idempotencyKey: key }),
-          )
-        : orders.updateDispatch(existing.id, draft, { idempotencyKey }),
+    mutationFn: (draft: DispatchDraft, { steps }) =>
+      steps.save(existing?.id ?? null, draft, {
+        create: (sent, key) => orders.recordDispatch(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => orders.updateDispatch(target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.id,
+      }),
     onSuccess: readAgain,
   });
 }

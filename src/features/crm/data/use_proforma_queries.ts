@@ -28,15 +28,12 @@ export function useSaveProforma(repository: ProformaInvoiceRepository, editing: 
   return useSubmit({
     mutationKey: proformaKeys.save(id),
     body: (draft: ProformaDraft) => ProformaDraft.toJson(draft),
-    mutationFn: (draft: ProformaDraft, { idempotencyKey, steps }) =>
-      id === null
-        ? steps.createOrUpdate(
-            'create',
-            draft,
-            (sent, key) => repository.createProforma(sent, { idempotencyKey: key }),
-            (made, latest, key) => repository.updateProforma(made.proformaId, { ...latest, version: made.version }, { idempotencyKey: key }),
-          )
-        : repository.updateProforma(id, draft, { idempotencyKey }),
+    mutationFn: (draft: ProformaDraft, { steps }) =>
+      steps.save(id, draft, {
+        create: (sent, key) => repository.createProforma(sent, { idempotencyKey: key }),
+        update: (target, latest, key, made) => repository.updateProforma(target, made === null ? latest : { ...latest, version: made.version }, { idempotencyKey: key }),
+        idOf: (made) => made.proformaId,
+      }),
     onSuccess: () => client.invalidateQueries({ queryKey: proformaKeys.all }),
   });
 }

@@ -54,15 +54,12 @@ export function useSaveQuotation(repository: QuotationRepository, editing: Quota
   return useSubmit({
     mutationKey: quotationKeys.save(id),
     body: (draft: QuotationDraft) => QuotationDraft.toJson(draft),
-    mutationFn: (draft: QuotationDraft, { idempotencyKey, steps }) =>
-      id === null
-        ? steps.createOrUpdate(
-            'create',
-            draft,
-            (sent, key) => repository.createQuotation(sent, { idempotencyKey: key }),
-            (made, latest, key) => repository.updateQuotation(made.quotationId, latest, { idempotencyKey: key }),
-          )
-        : repository.updateQuotation(id, draft, { idempotencyKey }),
+    mutationFn: (draft: QuotationDraft, { steps }) =>
+      steps.save(id, draft, {
+        create: (sent, key) => repository.createQuotation(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateQuotation(target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.quotationId,
+      }),
     onSuccess: () => client.invalidateQueries({ queryKey: quotationKeys.all }),
   });
 }

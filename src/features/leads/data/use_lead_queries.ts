@@ -95,15 +95,12 @@ export function useSaveLead(repository: LeadRepository) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leadKeys.save(),
-    mutationFn: ({ leadId, values, visitingCardFileId }: LeadSave, { idempotencyKey, steps }) =>
-      leadId === null
-        ? steps.createOrUpdate(
-            'create',
-            { values, visitingCardFileId },
-            (sent, key) => repository.addLead(sent.values, sent.visitingCardFileId, { idempotencyKey: key }),
-            (made, latest, key) => repository.updateLead(made.leadId, latest.values, { idempotencyKey: key }),
-          )
-        : repository.updateLead(leadId, values, { idempotencyKey }),
+    mutationFn: ({ leadId, values, visitingCardFileId }: LeadSave, { steps }) =>
+      steps.save(leadId, { values, visitingCardFileId }, {
+        create: (sent, key) => repository.addLead(sent.values, sent.visitingCardFileId, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateLead(target, latest.values, { idempotencyKey: key }),
+        idOf: (made) => made.leadId,
+      }),
     onSuccess: () => client.invalidateQueries({ queryKey: leadKeys.all }),
   });
 }

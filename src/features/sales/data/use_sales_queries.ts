@@ -75,15 +75,12 @@ export function useSaveDraft(repository: SalesOrderRepository) {
   return useSubmit<SalesOrder, DraftSave>({
     mutationKey: salesKeys.saveDraft(),
     body: ({ orderId, request }) => ({ orderId, body: OrderRequest.toJson(request) }),
-    mutationFn: ({ orderId, request }, { idempotencyKey, steps }) =>
-      orderId === null
-        ? steps.createOrUpdate(
-            'create',
-            request,
-            (sent, key) => repository.createOrder(sent, { idempotencyKey: key }),
-            (made, latest, key) => repository.updateOrder(made.orderId, latest, { idempotencyKey: key }),
-          )
-        : repository.updateOrder(orderId, request, { idempotencyKey }),
+    mutationFn: ({ orderId, request }, { steps }) =>
+      steps.save(orderId, request, {
+        create: (sent, key) => repository.createOrder(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateOrder(target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.orderId,
+      }),
   });
 }
 

@@ -104,15 +104,12 @@ export function useSaveTour(repository: TourRepository, tourId: string | null) {
   return useSubmit({
     mutationKey: tourKeys.saveTour(),
     body: (data: TourFormData) => tourFormJson(data),
-    mutationFn: (data: TourFormData, { idempotencyKey, steps }) =>
-      tourId === null
-        ? steps.createOrUpdate(
-            'create',
-            data,
-            (sent, key) => repository.createTour(sent, { idempotencyKey: key }),
-            (made, latest, key) => repository.updateTour(made.tourId, latest, { idempotencyKey: key }),
-          )
-        : repository.updateTour(tourId, data, { idempotencyKey }),
+    mutationFn: (data: TourFormData, { steps }) =>
+      steps.save(tourId, data, {
+        create: (sent, key) => repository.createTour(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateTour(target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.tourId,
+      }),
     onSuccess: () => reloadTours(client),
   });
 }
@@ -148,15 +145,12 @@ export function useSaveTourVisit(repository: TourVisitRepository, tourId: string
   return useSubmit({
     mutationKey: tourKeys.saveVisit(tourId),
     body: (save: TourVisitSave) => ({ visitId: save.visitId, body: tourVisitBody({ tourId, ...save }) }),
-    mutationFn: ({ visitId, ...input }: TourVisitSave, { idempotencyKey, steps }) =>
-      visitId === null
-        ? steps.createOrUpdate(
-            'create',
-            { tourId, ...input },
-            (sent, key) => repository.addVisit(sent, { idempotencyKey: key }),
-            (made, latest, key) => repository.updateVisit({ ...latest, visitId: made.visitId }, { idempotencyKey: key }),
-          )
-        : repository.updateVisit({ tourId, visitId, ...input }, { idempotencyKey }),
+    mutationFn: ({ visitId, ...input }: TourVisitSave, { steps }) =>
+      steps.save(visitId, { tourId, ...input }, {
+        create: (sent, key) => repository.addVisit(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateVisit({ ...latest, visitId: target }, { idempotencyKey: key }),
+        idOf: (made) => made.visitId,
+      }),
     onSuccess: () => reloadTours(client),
   });
 }
