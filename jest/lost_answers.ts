@@ -1,51 +1,32 @@
+/** What a gateway says when it has no answer from the service behind it. */
+const GATEWAY: Record<number, { code: string; message: string }> = {
+  502: { code: 'BAD_GATEWAY', message: 'The service is not reachable right now.' },
+  503: { code: 'SERVICE_UNAVAILABLE', message: 'The service is taking a short break.' },
+  504: { code: 'GATEWAY_TIMEOUT', message: 'The service took too long to answer.' },
+};
+
 /**
- * Answers lost on their way back: the request reaches the service, which
- * carries it out, and the phone sees no network (the connection dropped
- * after sending) or a gateway's 504 (it gave up waiting on the service).
- * Only what a lost answer looks like to the phone is played here; the
- * service (the stand-in) is real and holds what it made.
+ * The next `times` requests that `matches` picks (by method, path and the
+ * status the service answered) reach
+ * the service, which carries them out, and their answers are lost on the
+ * way back: the app sees no answer at all ("Network request failed"), or,
+ * with `status`, a gateway's 502, 503 or 504. Over whatever fetch is in
+ * place (a test's simulated network included); undone by
+ * `jest.restoreAllMocks()`. The result counts the answers lost so far.
  */
-
-export type LostAnswer = 'no network' | 'a 504';
-
-interface Lost {
-  method: string;
-  path: RegExp;
-  how: LostAnswer;
-}
-
-/** Call at the top of a test file after the stand-in is set up; `lose` arms the next matching request of a case. */
-export function setUpLostAnswers(): { lose(method: string, path: RegExp, how: LostAnswer): void; readonly armed: number } {
-  const pending: Lost[] = [];
-  let saved: typeof fetch | null = null;
-  beforeAll(() => {
-    const real = globalThis.fetch;
-    saved = real;
-    globalThis.fetch = (async (input: string, init?: RequestInit) => {
-      const method = init?.method ?? 'GET';
-      const { pathname } = new URL(String(input));
-      const at = pending.findIndex((l) => l.method === method && l.path.test(pathname));
-      if (at === -1) return real(input, init);
-      const [lost] = pending.splice(at, 1);
-      // The service answers in full; only the phone never reads it.
-      await (await real(input, init)).arrayBuffer();
-      if (lost.how === 'no network') throw new TypeError('Network request failed');
-      return new Response(JSON.stringify({ message: 'The service took too long to answer.', code: 'GATEWAY_TIMEOUT' }), {
-        status: 504,
-        headers: { 'Content-Type': 'application/json' },
-      });
-    }) as typeof fetch;
+export function loseAnswers(
+  matches: (method: string, path: string, status: number) => boolean,
+  { times = 1, status = null }: { times?: number; status?: 502 | 503 | 504 | null } = {},
+): { lost: number } {
+  const passOn = globalThis.fetch;
+  const count = { lost: 0 };
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const answer = await passOn(input, init);
+    if (count.lost >= times || !matches(init?.method ?? 'GET', new URL(String(input)).pathname, answer.status)) return answer;
+    count.lost += 1;
+    await answer.arrayBuffer();
+    if (status === null) throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(GATEWAY[status]), { status, headers: { 'Content-Type': 'application/json' } });
   });
-  afterEach(() => {
-    pending.length = 0;
-  });
-  afterAll(() => {
-    if (saved !== null) globalThis.fetch = saved;
-  });
-  return {
-    lose: (method, path, how) => void pending.push({ method, path, how }),
-    get armed() {
-      return pending.length;
-    },
-  };
+  return count;
 }

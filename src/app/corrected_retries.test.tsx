@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { setUpLostAnswers, type LostAnswer } from '../../jest/lost_answers';
+import { loseAnswers } from '../../jest/lost_answers';
 import { QueryScope } from '../../jest/query_scope';
 import { signedInStandIn } from '../../jest/stand_in';
 import type { DevStore } from '../../devservice/store/store';
@@ -73,7 +73,7 @@ const VIKRAM = 'vikram.rao@kaveriagro.in';
 const KAVITHA = 'kavitha.ravindran@kaveriagro.in';
 
 const standIn = signedInStandIn(ASHA);
-const lost = setUpLostAnswers();
+afterEach(() => jest.restoreAllMocks());
 
 beforeAll(() => registerCrmViews());
 
@@ -446,16 +446,19 @@ async function press<V>(result: { current: UseSubmitResult<unknown, V> }, variab
   return outcome!;
 }
 
-describe.each<LostAnswer>(['no network', 'a 504'])('a create whose answer was lost to %s, then a corrected press', (how) => {
+describe.each<[string, 504 | null]>([
+  ['no network', null],
+  ['a 504', 504],
+])('a create whose answer was lost to %s, then a corrected press', (_how, status) => {
   it.each(Object.keys(ROWS))('%s: the service holds one record', async (name) => {
     const row = ROWS[name];
     AuthSession.instance.accessToken = await standIn.signIn(row.person);
     const saved = await row.make();
     const before = saved.held();
     const { result, unmount } = renderHook(saved.use, { wrapper: QueryScope });
-    lost.lose('POST', saved.creates, how);
+    const lost = loseAnswers((method, path) => method === 'POST' && saved.creates.test(path), { status });
     const first = await press(result, saved.first);
-    expect([first.ok, lost.armed]).toEqual([false, 0]);
+    expect([first.ok, lost.lost]).toEqual([false, 1]);
     const second = await press(result, saved.corrected);
     if (!second.ok) throw second.error;
     const made = [...saved.held()].filter(([id]) => !before.has(id)).map(([, value]) => value);
