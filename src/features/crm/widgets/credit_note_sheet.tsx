@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { Made } from '../../../core/network/submission_key';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { formatMoney } from '../../../core/utils/currency';
 import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
@@ -50,10 +51,19 @@ export function modeForReason(reason: CreditNoteReason, mode: CreditMode): Credi
 
 /** Raises a credit note against a posted invoice; the new note, or null when the sheet was closed. */
 export function showCreditNoteSheet(invoice: CrmInvoice): Promise<CreditNote | null> {
-  return showFormSheet<CreditNote>((close) => <CreditNoteSheet invoice={invoice} onSaved={close} />);
+  return showFormSheet<CreditNote>((close) => (
+    <CreditNoteSheet
+      invoice={invoice}
+      onSaved={({ record, earlier }) => {
+        // A note is not edited: after a lost answer the one the service kept is the one shown.
+        if (earlier) showEarlierVersionSaved('cancel it and raise a new one');
+        close(record);
+      }}
+    />
+  ));
 }
 
-function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (note: CreditNote) => void }) {
+function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (made: Made<CreditNote, CreditNoteDraft>) => void }) {
   const online = useServiceOnline();
   const [values, setValues] = useState<readonly string[]>(() => invoice.lines.map(() => ''));
   const [mode, setMode] = useState<CreditMode>('returned');
@@ -95,13 +105,7 @@ function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (
       taxableAmounts: mode === 'amount' ? recorded : new Map(),
       wholeInvoicePercent: mode === 'percent' ? parseDecimal(percent) : null,
     };
-    save.submit(draft, {
-      onSuccess: ({ record, earlier }) => {
-        if (earlier) showEarlierVersionSaved('cancel it and raise a new one');
-        onSaved(record);
-      },
-      onError: (failure) => setError(crmErrorMessage(failure)),
-    });
+    save.submit(draft, { onSuccess: onSaved, onError: (failure) => setError(crmErrorMessage(failure)) });
   };
 
   // Rupees off go through the money field; returned quantities keep their own rule.
