@@ -151,7 +151,8 @@ export class SubmissionKey {
  * tells the user the earlier version was saved and how to change it.
  *
  * ```ts
- * const expenseId = await steps.run('create', body, (key) => repository.addExpense(input, { idempotencyKey: key }).then((e) => e.expenseId));
+ * const { record } = await steps.create('create', input, (sent, key) => repository.addExpense(sent, { idempotencyKey: key }));
+ * const expenseId = record.expenseId;
  * const fileId = await steps.run('upload', bill, () => upload(bill));
  * await steps.run('attach', { expenseId, fileId }, (key) => repository.attachFile(expenseId, fileId, { idempotencyKey: key }));
  * ```
