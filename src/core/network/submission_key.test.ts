@@ -9,6 +9,8 @@ type Answer = 'lost' | 'lost-body' | 'hang' | 'offline' | number;
 
 /** The "Idempotency-Key" of every request the phone tried to send, oldest first. */
 let sentKeys: string[] = [];
+/** The body of each of those requests. */
+let sentBodies: unknown[] = [];
 let answers: Answer[] = [];
 
 function jsonResponse(status: number, body: unknown, bodyFails = false): Response {
@@ -23,6 +25,7 @@ function jsonResponse(status: number, body: unknown, bodyFails = false): Respons
 function fakeFetch(_url: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
   const answer = answers.shift() ?? 200;
   sentKeys.push(new Headers(init.headers).get('Idempotency-Key') ?? '');
+  sentBodies.push(typeof init.body === 'string' ? JSON.parse(init.body) : null);
   switch (answer) {
     // "offline" never reaches the service, "lost" does but its answer does not come back.
     case 'offline':
@@ -45,6 +48,7 @@ const savedFetch = globalThis.fetch;
 const savedLimits = { ...ApiClient.instance.timeLimits };
 beforeEach(() => {
   sentKeys = [];
+  sentBodies = [];
   answers = [];
   globalThis.fetch = fakeFetch;
   // The "hang" answer never comes, so only the limit ends that call, however busy the machine.
@@ -85,6 +89,64 @@ describe('SubmissionKey', () => {
     expect(sentKeys).toHaveLength(2);
     if (expected === 'same key') expect(sentKeys[1]).toBe(sentKeys[0]);
     else expect(sentKeys[1]).not.toBe(sentKeys[0]);
+  });
+});
+
+describe('SubmissionKey.create', () => {
+  const expense = { amount: 2360, vendor: 'Hotel Mayura' };
+  const corrected = { amount: 2630, vendor: 'Hotel Mayura' };
+  const addExpense = (keys: SubmissionKey, body: typeof expense) =>
+    keys.create(body, (sent, idempotencyKey) => ApiClient.instance.post('/api/v1/expenses', { body: sent, idempotencyKey }));
+
+  // What the corrected press sends: the first body again under the first key ('first body'), or its own under a new key.
+  it.each<[string, Answer, 'first body' | 'own body']>([
+    ['no network', 'offline', 'first body'],
+    ['a lost answer', 'lost', 'first body'],
+    ['an answer cut off mid-body', 'lost-body', 'first body'],
+    ['a time-out', 'hang', 'first body'],
+    ['a 504', 504, 'first body'],
+    ['a 500', 500, 'first body'],
+    ['a 408', 408, 'first body'],
+    ['a 429', 429, 'first body'],
+    ['a 400', 400, 'own body'],
+    ['a 409', 409, 'own body'],
+    ['a 422', 422, 'own body'],
+  ])('after %s, a corrected press sends the %s', async (_label, first, expected) => {
+    const keys = new SubmissionKey();
+    answers = [first, 201];
+    await expect(addExpense(keys, expense)).rejects.toBeInstanceOf(ApiException);
+    const made = await addExpense(keys, corrected);
+    expect(sentBodies).toHaveLength(2);
+    if (expected === 'first body') {
+      expect([sentBodies[1], sentKeys[1]]).toEqual([expense, sentKeys[0]]);
+      expect([made.body, made.earlier]).toEqual([expense, true]);
+    } else {
+      expect(sentBodies[1]).toEqual(corrected);
+      expect(sentKeys[1]).not.toBe(sentKeys[0]);
+      expect([made.body, made.earlier]).toEqual([corrected, false]);
+    }
+  });
+
+  it('keeps sending the first body while its outcome stays unknown, and the next create after a success is a new one', async () => {
+    const keys = new SubmissionKey();
+    answers = ['lost', 503, 201, 201];
+    await expect(addExpense(keys, expense)).rejects.toBeInstanceOf(ApiException);
+    await expect(addExpense(keys, corrected)).rejects.toBeInstanceOf(ApiException);
+    expect((await addExpense(keys, { ...corrected, amount: 2700 })).earlier).toBe(true);
+    expect(await addExpense(keys, corrected)).toMatchObject({ body: corrected, earlier: false });
+    expect(sentBodies).toEqual([expense, expense, expense, corrected]);
+    expect(new Set(sentKeys.slice(0, 3)).size).toBe(1);
+    expect(sentKeys[3]).not.toBe(sentKeys[0]);
+  });
+
+  it('sends the corrected body at once, under a new key, when the service refuses the first one', async () => {
+    const keys = new SubmissionKey();
+    answers = ['lost', 422, 201];
+    await expect(addExpense(keys, expense)).rejects.toBeInstanceOf(ApiException);
+    expect(await addExpense(keys, corrected)).toMatchObject({ body: corrected, earlier: false });
+    expect(sentBodies).toEqual([expense, expense, corrected]);
+    expect(sentKeys[1]).toBe(sentKeys[0]);
+    expect(sentKeys[2]).not.toBe(sentKeys[0]);
   });
 });
 
@@ -261,5 +323,100 @@ describe('SubmissionSteps across a changed input', () => {
     const ran = STEPS.map((step): Retry => (!retry.has(step) ? 'kept' : retry.get(step) === first.get(step) ? 'same' : 'new'));
     expect(ran).toEqual(expected);
     expect(on.state.submissions).toEqual([{ note: changed.note, proof: `rent.pdf:${[...changed.proof.bytes].join(',')}`, remarks: changed.remarks }]);
+  });
+});
+
+describe('SubmissionSteps for a save whose first step makes a record', () => {
+  type Expense = { id: string; version: number; amount: number };
+  type Lost = 'create' | 'update' | 'attach' | null;
+
+  /**
+   * The service: expenses made and updated under keys, each key answered
+   * once for its body (another body under a used key is refused, as the
+   * service does). `lose` carries the next call of that kind out and loses
+   * its answer.
+   */
+  function service() {
+    const records = new Map<string, Expense>();
+    const answered = new Map<string, { body: string; answer: Expense }>();
+    const state = { lose: null as Lost, updates: 0 };
+    const handle = (kind: Lost, key: string, body: unknown, work: () => Expense): Promise<Expense> => {
+      const seen = answered.get(key);
+      if (seen !== undefined && seen.body !== JSON.stringify(body)) return Promise.reject(new ApiException('Key reused', { statusCode: 422 }));
+      const answer = seen?.answer ?? work();
+      answered.set(key, { body: JSON.stringify(body), answer });
+      if (state.lose === kind) {
+        state.lose = null;
+        return Promise.reject(new ApiException("We couldn't reach Orvanta.", { offline: true }));
+      }
+      return Promise.resolve(answer);
+    };
+    return {
+      records,
+      state,
+      create: (body: { amount: number }, key: string) =>
+        handle('create', key, body, () => {
+          const made = { id: `exp-${records.size + 1}`, version: 1, amount: body.amount };
+          records.set(made.id, made);
+          return made;
+        }),
+      update: (record: Expense, body: { amount: number }, key: string) =>
+        handle('update', key, { ...body, version: record.version }, () => {
+          const held = records.get(record.id);
+          if (held?.version !== record.version) throw new Error('updated a stale version');
+          state.updates += 1;
+          const updated = { ...held, version: held.version + 1, amount: body.amount };
+          records.set(record.id, updated);
+          return updated;
+        }),
+      attach: () => {
+        if (state.lose !== 'attach') return Promise.resolve();
+        state.lose = null;
+        return Promise.reject(new ApiException('Unavailable', { statusCode: 503 }));
+      },
+    };
+  }
+
+  async function press(steps: SubmissionSteps, on: ReturnType<typeof service>, amount: number, lost: Lost): Promise<Expense | null> {
+    on.state.lose = lost;
+    try {
+      const saved = await steps.createOrUpdate('create', { amount }, on.create, on.update);
+      await steps.run('attach', saved.id, on.attach);
+      steps.clear();
+      return saved;
+    } catch {
+      return null;
+    }
+  }
+
+  it.each<[string, [number, Lost][], number]>([
+    ['a lost create, then a corrected press', [[2360, 'create'], [2630, null]], 1],
+    ['a lost create, then the same press', [[2360, 'create'], [2360, null]], 0],
+    ['two lost creates, then a corrected press', [[2360, 'create'], [2500, 'create'], [2630, null]], 1],
+    ['a lost create, a corrected press whose update is lost, then that press again', [[2360, 'create'], [2630, 'update'], [2630, null]], 1],
+    ['a lost create, a corrected press whose update is lost, then the first values again', [[2360, 'create'], [2630, 'update'], [2360, null]], 2],
+    ['a made record whose later step failed, then a corrected press', [[2360, 'attach'], [2630, null]], 1],
+  ])('%s: the service holds one expense of the last press', async (_label, presses, updates) => {
+    const on = service();
+    const steps = new SubmissionSteps();
+    let saved: Expense | null = null;
+    for (const [amount, lost] of presses) saved = await press(steps, on, amount, lost);
+    const last = presses[presses.length - 1][0];
+    expect([...on.records.values()].map((e) => e.amount)).toEqual([last]);
+    expect(saved).toEqual(on.records.get('exp-1'));
+    expect(on.state.updates).toBe(updates);
+  });
+
+  it('gives a made record again for any later body, saying it holds an earlier one, and makes a new one once cleared', async () => {
+    const on = service();
+    const steps = new SubmissionSteps();
+    on.state.lose = 'create';
+    await expect(steps.create('create', { amount: 2360 }, on.create)).rejects.toMatchObject({ offline: true });
+    const made = await steps.create('create', { amount: 2630 }, on.create);
+    expect(made).toEqual({ record: on.records.get('exp-1'), body: { amount: 2360 }, earlier: true });
+    expect(await steps.create('create', { amount: 2360 }, on.create)).toMatchObject({ record: made.record, earlier: false });
+    expect(await steps.create('create', { amount: 2700 }, on.create)).toMatchObject({ record: made.record, earlier: true });
+    steps.clear();
+    expect(await steps.create('create', { amount: 2700 }, on.create)).toMatchObject({ record: { id: 'exp-2', amount: 2700 }, earlier: false });
   });
 });

@@ -14,6 +14,14 @@ import { ApiException } from './api_exception';
  *   or when the body the user submits changed: a corrected submission is a
  *   new request and never gets the old refusal replayed.
  * - After a success the next submission gets a new key.
+ * - A create is the exception to the second rule (`create`): while an
+ *   attempt's outcome is unknown the service may hold the record it made, so
+ *   a corrected press first sends that attempt's own body again under its
+ *   key, and the service answers with that record or makes it now. The save
+ *   is told the record was made from the earlier body, and either writes the
+ *   corrected one with the record's update or tells the user the earlier
+ *   version was saved. Only a refusal of that earlier body (it made nothing)
+ *   lets the corrected one go as a new request.
  *
  * Bodies are told apart by `submissionDigest`, so a body rebuilt from the
  * same form values is the same body.
@@ -33,8 +41,24 @@ export function keepsSubmissionKey(error: unknown): boolean {
   return status < 400 || status >= 500;
 }
 
+/** What a create gave: the record, the body it was made from, and whether that was an earlier press's body. */
+export interface Made<T, B> {
+  /** The record as the service answered it. */
+  readonly record: T;
+  /** The body the record was made from. */
+  readonly body: B;
+  /**
+   * The record was made from an earlier press's body, whose answer was lost,
+   * not from this press's: the save writes this press's body with the
+   * record's update, or tells the user that the earlier version was saved.
+   */
+  readonly earlier: boolean;
+}
+
 export class SubmissionKey {
   private current: { digest: string; key: string } | null = null;
+  /** The body of a create whose outcome is unknown: sent again, whatever a later press brings, until the service answers it. */
+  private pinned: { body: unknown; digest: string } | null = null;
 
   /**
    * The key to send `body` under: the last attempt's while the body is the
@@ -69,6 +93,35 @@ export class SubmissionKey {
     this.succeeded();
     return result;
   }
+
+  /**
+   * One attempt of a create of `body`. While an earlier attempt's outcome is
+   * unknown (it failed in a way that keeps its key), that attempt's body is
+   * sent again under its key instead, so the service answers with the record
+   * it made then or makes it now: never a second record. `earlier` then says
+   * the record holds that body, not this one. A refusal of the earlier body
+   * means it made nothing: this press's body goes at once, under a new key.
+   * `call` sends the body it is given, never one of its own.
+   */
+  async create<B, T>(body: B, call: (sent: B, idempotencyKey: string) => Promise<T>): Promise<Made<T, B>> {
+    const digest = submissionDigest(body);
+    const pinned = this.pinned;
+    const sent = pinned === null ? body : (pinned.body as B);
+    const earlier = pinned !== null && pinned.digest !== digest;
+    try {
+      const record = await this.send(sent, (key) => call(sent, key));
+      this.pinned = null;
+      return { record, body: sent, earlier };
+    } catch (error) {
+      if (keepsSubmissionKey(error)) {
+        this.pinned = pinned ?? { body, digest };
+        throw error;
+      }
+      this.pinned = null;
+      if (earlier) return this.create(body, call);
+      throw error;
+    }
+  }
 }
 
 /**
@@ -88,15 +141,34 @@ export class SubmissionKey {
  * whose body is the submission's key, so a retry under that key sends the
  * first reading and a new key takes a new one.
  *
+ * A step that makes a record runs as `create` (or `createOrUpdate`), not
+ * `run`: a corrected press after a lost answer must not make a second
+ * record. While its outcome is unknown it sends its first body again under
+ * its key (see `SubmissionKey.create`), and once it went through it keeps
+ * the record whatever the later bodies are; the save learns from `earlier`
+ * that the record holds an older body and writes the latest with the
+ * record's update (`createOrUpdate`), or, for a record with no update,
+ * tells the user the earlier version was saved and how to change it.
+ *
  * ```ts
- * const expenseId = await steps.run('create', body, (key) => repository.addExpense(input, { idempotencyKey: key }).then((e) => e.expenseId));
+ * const { record } = await steps.create('create', input, (sent, key) => repository.addExpense(sent, { idempotencyKey: key }));
+ * const expenseId = record.expenseId;
  * const fileId = await steps.run('upload', bill, () => upload(bill));
  * await steps.run('attach', { expenseId, fileId }, (key) => repository.attachFile(expenseId, fileId, { idempotencyKey: key }));
  * ```
  */
 export class SubmissionSteps {
-  private readonly results = new Map<string, { digest: string; result: unknown }>();
+  private readonly results = new Map<string, { digest: string; result: unknown; body?: unknown }>();
   private readonly keys = new Map<string, SubmissionKey>();
+
+  private keyOf(name: string): SubmissionKey {
+    let key = this.keys.get(name);
+    if (key === undefined) {
+      key = new SubmissionKey();
+      this.keys.set(name, key);
+    }
+    return key;
+  }
 
   /**
    * Runs step `name` with the key for `body`, unless it already went through
@@ -109,14 +181,71 @@ export class SubmissionSteps {
     if (done !== undefined && done.digest === digest) return done.result as T;
     // What the old body made no longer holds, even if this run fails: a later try back on the old body sends it again.
     this.results.delete(name);
-    let key = this.keys.get(name);
-    if (key === undefined) {
-      key = new SubmissionKey();
-      this.keys.set(name, key);
-    }
-    const result = await key.send(body, call);
+    const result = await this.keyOf(name).send(body, call);
     this.results.set(name, { digest, result });
     return result;
+  }
+
+  /**
+   * Runs step `name`, which makes a record from `body`, at most once in this
+   * submission: once it went through, the record it made is given again
+   * without a call, whatever the body now. While a try's outcome is unknown
+   * the next one sends that try's body again under its key, whatever `body`
+   * is (`SubmissionKey.create`); `call` sends the body it is handed. The
+   * answer's `earlier` says the record holds an older body than this one.
+   */
+  async create<B, T>(name: string, body: B, call: (sent: B, idempotencyKey: string) => Promise<T>): Promise<Made<T, B>> {
+    const digest = submissionDigest(body);
+    const done = this.results.get(name);
+    if (done !== undefined) return { record: done.result as T, body: done.body as B, earlier: done.digest !== digest };
+    const made = await this.keyOf(name).create(body, call);
+    this.results.set(name, { digest: made.earlier ? submissionDigest(made.body) : digest, result: made.record, body: made.body });
+    return made;
+  }
+
+  /**
+   * A create followed, when the record holds an older body than `body`, by
+   * the record's update with `body` (the step "name:update"), so the
+   * service ends with one record holding the latest press. `update` gets the
+   * record as last answered (its id and version) and the body to write; an
+   * update whose outcome is unknown is sent again as it was first, so the
+   * next one writes over the version it made. Gives the record as it stands
+   * after this press.
+   */
+  async createOrUpdate<B, T>(
+    name: string,
+    body: B,
+    create: (sent: B, idempotencyKey: string) => Promise<T>,
+    update: (record: T, body: B, idempotencyKey: string) => Promise<T>,
+  ): Promise<T> {
+    const made = await this.create(name, body, create);
+    const updating = `${name}:update`;
+    // Once an update was tried, what the record holds is that update's business, even back on the first body.
+    if (!made.earlier && !this.keys.has(updating)) return made.record;
+    const digest = submissionDigest(body);
+    for (;;) {
+      const done = this.results.get(updating);
+      if (done?.digest === digest) return done.result as T;
+      const latest = (done?.result as T | undefined) ?? made.record;
+      const step = await this.keyOf(updating).create(body, (sent, key) => update(latest, sent, key));
+      this.results.set(updating, { digest: submissionDigest(step.body), result: step.record });
+      if (!step.earlier) return step.record;
+    }
+  }
+
+  /**
+   * The save of a form that makes a record (`editing` null) or edits the one
+   * of id `editing`: a make goes as `createOrUpdate`, an edit as a step of
+   * its own. `update` gets the id to write, the body, the key and the record
+   * this submission made and is writing over (its version), else null.
+   */
+  save<B, T>(
+    editing: string | null,
+    body: B,
+    { create, update, idOf }: { create: (sent: B, idempotencyKey: string) => Promise<T>; update: (id: string, body: B, idempotencyKey: string, made: T | null) => Promise<T>; idOf: (record: T) => string },
+  ): Promise<T> {
+    if (editing !== null) return this.run('edit', body, (key) => update(editing, body, key, null));
+    return this.createOrUpdate('create', body, create, (made, latest, key) => update(idOf(made), latest, key, made));
   }
 
   /** Whether step `name` went through in this submission, with whatever body. */
@@ -136,11 +265,13 @@ export class SubmissionSteps {
   /**
    * Step `name` runs again on the next try, for a reason no body shows
    * (the service refused what the step made). A changed input needs no
-   * call: its body tells.
+   * call: its body tells. A forgotten create forgets its update too.
    */
   forget(name: string): void {
-    this.results.delete(name);
-    this.keys.delete(name);
+    for (const step of [name, `${name}:update`]) {
+      this.results.delete(step);
+      this.keys.delete(step);
+    }
   }
 
   /** The whole save went through: the next one starts with no step done and new keys. */

@@ -164,6 +164,36 @@ describe('useSubmit', () => {
     else expect(sent[1].key).not.toBe(sent[0].key);
   });
 
+  it('keeps a create whose answer was lost across presses: a corrected press sends the first body again, then the update; the next save is a new create', async () => {
+    const calls: string[] = [];
+    const { result } = renderSave({
+      mutationFn: (body, { steps }) =>
+        steps.createOrUpdate(
+          'create',
+          body,
+          (sent, key) => {
+            calls.push(`create ${sent.amount} ${key}`);
+            return fakeSave(sent, { idempotencyKey: key });
+          },
+          (made, latest, key) => {
+            calls.push(`update ${made} ${latest.amount}`);
+            return fakeSave(latest, { idempotencyKey: key });
+          },
+        ),
+    });
+    act(() => void result.current.submit({ amount: 2360 }));
+    await flush();
+    await act(async () => sent[0].answer.reject(new ApiException('offline', { offline: true })));
+    act(() => void result.current.submit({ amount: 2630 }));
+    await flush();
+    await act(async () => sent[1].answer.resolve('exp-1'));
+    await act(async () => sent[2].answer.resolve('exp-1'));
+    act(() => void result.current.submit({ amount: 500 }));
+    await flush();
+    expect(calls).toEqual([`create 2360 ${sent[0].key}`, `create 2360 ${sent[0].key}`, 'update exp-1 2630', `create 500 ${sent[3].key}`]);
+    expect(sent[3].key).not.toBe(sent[0].key);
+  });
+
   it("drops the screen's own callbacks once it is gone, and runs the save's", async () => {
     const onScreen = jest.fn();
     const onSaved = jest.fn();

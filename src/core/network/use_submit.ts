@@ -18,10 +18,19 @@ export interface Submission {
   /**
    * The submission's idempotency key, to hand to the repository for its
    * `ApiClient` call: the same for every retry that `SubmissionKey` keeps it
-   * for, new after a refusal, a changed body or a success.
+   * for, new after a refusal, a changed body or a success. Not for a call
+   * that makes a record: that one runs as a step's `create`.
    */
   readonly idempotencyKey: string;
-  /** For a save of several calls: the steps that went through, kept across retries while each one's body is the same, each with its own key. */
+  /**
+   * For a save of several calls: the steps that went through, kept across
+   * retries while each one's body is the same, each with its own key. A save
+   * whose first call makes a record runs it as `steps.create` (or
+   * `steps.createOrUpdate`): a corrected press after a lost answer sends the
+   * first body again under its key and so never makes a second record; the
+   * save then writes the latest form with the record's update, or tells the
+   * user the earlier version was saved.
+   */
   readonly steps: SubmissionSteps;
   /**
    * Aborts once the screen that submitted is gone: a save that opens pages or
@@ -84,9 +93,21 @@ function goneSignal(): AbortSignal {
 
 /**
  * A save button's mutation: one submission key per screen, moved on by each
- * outcome (see `SubmissionKey`), and a press that cannot send twice.
+ * outcome (see `SubmissionKey`), and a press that cannot send twice. The
+ * steps last across the presses until one goes through: a create whose
+ * outcome is unknown is answered by its first body again, whatever the form
+ * now holds (see `SubmissionSteps.create`).
  *
  * ```tsx
+ * const add = useSubmit({
+ *   mutationKey: quotationKeys.save(null),
+ *   mutationFn: (draft: QuotationDraft, { steps }) =>
+ *     steps.save(null, draft, {
+ *       create: (sent, key) => repository.createQuotation(sent, { idempotencyKey: key }),
+ *       update: (target, latest, key) => repository.updateQuotation(target, latest, { idempotencyKey: key }),
+ *       idOf: (made) => made.quotationId,
+ *     }),
+ * });
  * const save = useSubmit({
  *   mutationKey: profileKeys.save(),
  *   mutationFn: (update: ProfileUpdate, { idempotencyKey }) => repository.updateProfile(update, { idempotencyKey }),

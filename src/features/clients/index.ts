@@ -13,6 +13,7 @@ export { MiniStatusChip, type MiniStatusChipProps } from './widgets/mini_status_
 export { OrderStatusStyle } from './widgets/order_status_look';
 export { ApiClientRepository, type ClientRepository } from './data/client_repository';
 export { ClientRepositoryProvider, useClientRepository } from './data/client_repository_context';
+export { madeClientUpdate } from './data/client_form_config';
 export {
   ClientAddress,
   ClientContact,

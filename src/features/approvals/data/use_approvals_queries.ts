@@ -158,7 +158,8 @@ export function useAddDelegation(repository: ApprovalsRepository) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: approvalKeys.addDelegation(),
-    mutationFn: (delegation: NewDelegation, { idempotencyKey }) => repository.addDelegation(delegation, { idempotencyKey }),
+    // A delegation whose answer was lost is sent again as it was, whatever the sheet holds now (`earlier`).
+    mutationFn: (delegation: NewDelegation, { steps }) => steps.create('create', delegation, (sent, key) => repository.addDelegation(sent, { idempotencyKey: key })),
     onSuccess: () => client.invalidateQueries({ queryKey: approvalKeys.delegations() }),
   });
 }

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText, SHORT_FAILURE_TEXT } from '../../../core/utils/failure_text';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { addDays, dayOnPhone } from '../../../core/utils/dates';
 import { DeviceClock } from '../../../core/platform/clock';
@@ -54,7 +55,13 @@ function AddDelegationSheet({ repository, people, onAdded }: { repository: Appro
     setNote(null);
     add.submit(
       { approvableType: covers === ALL ? null : covers, delegateId: colleague.employeeId, from: dates.start, to: dates.end, reason },
-      { onSuccess: onAdded, onError: (error) => setNote(failureText(error, SHORT_FAILURE_TEXT)) },
+      {
+        onSuccess: ({ earlier }) => {
+          if (earlier) showEarlierVersionSaved('remove it and add it again');
+          onAdded();
+        },
+        onError: (error) => setNote(failureText(error, SHORT_FAILURE_TEXT)),
+      },
     );
   };
 

@@ -4,7 +4,7 @@ import { crmCustomerUpdate, type CustomerEditOutcome } from '../../../core/servi
 import { clientFormInitialOf, type ClientFormInitial } from '../models/client_form';
 import type { ClientDetail } from '../models/client_models';
 import type { ClientRepository } from './client_repository';
-import type { ClientSubmit } from './use_client_queries';
+import type { ClientSubmit, ClientUpdate } from './use_client_queries';
 
 /** How an opener sets the client form up: for a new client, an edit or a lead's conversion. */
 export interface ClientFormConfig {
@@ -13,6 +13,11 @@ export interface ClientFormConfig {
   readonly loadTypes: () => Promise<LookupOption[]>;
   /** Sends the filled-in client; the page closes with the id it answers. */
   readonly submit: ClientSubmit;
+  /**
+   * For a form that makes a client: writes the corrected form over the client
+   * that an earlier press, whose answer was lost, made with `submit`.
+   */
+  readonly updateMade?: ClientUpdate;
   readonly initial: ClientFormInitial;
   /** Matches of the duplicate check that are the record itself (the client edited, the lead converted). */
   readonly ignoreMatch?: (match: DuplicateMatch) => boolean;
@@ -27,9 +32,25 @@ export function addClientForm(repository: ClientRepository): ClientFormConfig {
     submitLabel: 'Add client',
     loadTypes: () => repository.fetchClientTypes(),
     submit: (draft, options) => repository.createClient(draft, options),
+    updateMade: madeClientUpdate(repository),
     initial: {},
     repository,
     lookups: new ApiLookupRepository(),
+  };
+}
+
+/**
+ * The edit of a client just made, as the CRM's customer with the credit
+ * terms and price list the service gave it: the client book has no edit of
+ * its own.
+ */
+export function madeClientUpdate(repository: ClientRepository): ClientUpdate {
+  return async (clientId, draft, options) => {
+    const update = crmCustomerUpdate.current;
+    if (update === null) throw new Error('The CRM is not started.');
+    const made = await repository.fetchClient(clientId, { signal: options.signal });
+    await update(clientId, draft, { creditDays: made.creditDays, creditLimit: made.creditLimit, priceListId: made.priceListId }, options);
+    return clientId;
   };
 }
 

@@ -131,37 +131,66 @@ export function useClientLookups(repository: ClientRepository, lookups: LookupRe
 /** What saves a filled-in client form: its opener's call, which answers the client's id. */
 export type ClientSubmit = (draft: ClientDraft, options: WriteOptions) => Promise<string>;
 
-/** Saves the client form through its opener's call; the client book reloads afterwards. */
-export function useSaveClient(submit: ClientSubmit) {
+/** What writes a filled-in client form over the client of this id; answers the id. */
+export type ClientUpdate = (clientId: string, draft: ClientDraft, options: WriteOptions) => Promise<string>;
+
+/**
+ * Saves the client form through its opener's call; the client book reloads
+ * afterwards. A call that makes a client comes with `updateMade`: after a
+ * lost answer the next press sends the first form again under its key, then
+ * writes the corrected one over the client it made, so the correction never
+ * makes a second client.
+ */
+export function useSaveClient(submit: ClientSubmit, updateMade?: ClientUpdate) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.save(),
     body: (draft: ClientDraft) => ClientDraft.toJson(draft),
-    mutationFn: (draft: ClientDraft, { idempotencyKey }) => submit(draft, { idempotencyKey }),
+    mutationFn: (draft: ClientDraft, { idempotencyKey, steps }) =>
+      updateMade === undefined
+        ? submit(draft, { idempotencyKey })
+        : steps.createOrUpdate(
+            'create',
+            draft,
+            (sent, key) => submit(sent, { idempotencyKey: key }),
+            (clientId, latest, key) => updateMade(clientId, latest, { idempotencyKey: key }),
+          ),
     onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.all }),
   });
 }
 
+/**
+ * Adds a shipping address once: an address is not edited, so a retry after a
+ * lost answer is answered with the address as first sent (`earlier`),
+ * whatever the sheet holds now.
+ */
 export function useAddAddress(repository: ClientRepository, clientId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.addAddress(clientId),
     body: (draft: AddressDraft) => AddressDraft.toJson(draft),
-    mutationFn: (draft: AddressDraft, { idempotencyKey }): Promise<ClientAddress> => repository.addAddress(clientId, draft, { idempotencyKey }),
+    mutationFn: (draft: AddressDraft, { steps }) =>
+      steps.create('create', draft, (sent, key): Promise<ClientAddress> => repository.addAddress(clientId, sent, { idempotencyKey: key })),
     onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.detail(clientId) }),
   });
 }
 
-/** Adds a contact, or changes the one named. */
+/**
+ * Adds a contact, or changes the one named. An add whose answer was lost is
+ * sent again as it was before a corrected contact is written over the one it
+ * added, so the correction adds no second contact.
+ */
 export function useSaveContact(repository: ClientRepository, clientId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.saveContact(clientId),
     body: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }) => ({ contactId, body: ContactDraft.toJson(draft) }),
-    mutationFn: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }, { idempotencyKey }): Promise<ClientContact> =>
-      contactId === null
-        ? repository.addContact(clientId, draft, { idempotencyKey })
-        : repository.updateContact(clientId, contactId, draft, { idempotencyKey }),
+    mutationFn: ({ contactId, draft }: { contactId: string | null; draft: ContactDraft }, { steps }): Promise<ClientContact> =>
+      steps.save(contactId, draft, {
+        create: (sent, key) => repository.addContact(clientId, sent, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateContact(clientId, target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.contactId,
+      }),
     onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.detail(clientId) }),
   });
 }

@@ -47,7 +47,7 @@ export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProp
   const scroller = useRef<ScrollView>(null);
   const types = useClientTypes(config.loadTypes);
   const { checkDuplicates } = useClientLookups(config.repository, config.lookups);
-  const save = useSaveClient(config.submit);
+  const save = useSaveClient(config.submit, config.updateMade);
   const [address] = useState(
     () =>
       new AddressFormController({

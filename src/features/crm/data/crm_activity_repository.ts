@@ -2,7 +2,7 @@ import { CrmPartyRef } from '../../../core/models/crm_party';
 import { readArray, readObject, type JsonObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import { submissionDigest, SubmissionSteps } from '../../../core/network/submission_key';
+import { SubmissionSteps } from '../../../core/network/submission_key';
 import { dayOnPhone } from '../../../core/utils/dates';
 import { CrmActivity, CrmAgenda, CrmActivityDraft } from '../models/crm_activity';
 
@@ -52,12 +52,6 @@ export function activityQuery({ party, done, from, to }: ActivityQuery = {}): Re
 
 const activityOf = (answer: unknown) => CrmActivity.fromJson(readObject(answer, 'the answer'));
 
-/** The activity a create made, and the fields the service holds of it: null while a put of other fields has an unknown outcome. */
-interface MadeActivity {
-  readonly activity: CrmActivity;
-  held: Record<string, unknown> | null;
-}
-
 /** The caller's CRM activities at the service; failures are the client's `ApiException`, passed on. */
 export class ApiCrmActivityRepository implements CrmActivityRepository {
   static readonly instance = new ApiCrmActivityRepository();
@@ -83,27 +77,21 @@ export class ApiCrmActivityRepository implements CrmActivityRepository {
   /**
    * Posts the draft and, when it is logged as done, completes it with the
    * outcome. Within one submission a create that went through is not
-   * repeated: a retry brings the activity it made to the draft as it is now
+   * repeated, nor is one whose answer was lost: a retry sends that one again
+   * as it was, then brings the activity it made to the draft as it is now
    * (its fields put when they changed, completed or reopened to match the
    * done flag) instead of making a second.
    */
   async createActivity(draft: CrmActivityDraft, { steps = new SubmissionSteps(), signal }: ActivityWriteOptions = {}): Promise<CrmActivity> {
-    const body = CrmActivityDraft.toJson(draft);
-    const made =
-      steps.result<MadeActivity>('create') ??
-      (await steps.run('create', body, async (idempotencyKey): Promise<MadeActivity> => ({
-        activity: activityOf(await this.api.post(ACTIVITIES, { body, idempotencyKey, signal })),
-        held: body,
-      })));
-    let activity = steps.result<CrmActivity>('update') ?? made.activity;
-    if (made.held === null || submissionDigest(made.held) !== submissionDigest(body)) {
-      made.held = null;
-      activity = await steps.run('update', body, async (idempotencyKey) => activityOf(await this.api.put(activityPath(made.activity.id), body, { idempotencyKey, signal })));
-      made.held = body;
-    }
+    const activity = await steps.createOrUpdate(
+      'create',
+      CrmActivityDraft.toJson(draft),
+      async (sent, idempotencyKey) => activityOf(await this.api.post(ACTIVITIES, { body: sent, idempotencyKey, signal })),
+      async (made, latest, idempotencyKey) => activityOf(await this.api.put(activityPath(made.id), latest, { idempotencyKey, signal })),
+    );
     if (activity.isDone === draft.done) return activity;
     return steps.run('done', { done: draft.done, outcome: draft.outcome }, (idempotencyKey) =>
-      this.setDone(made.activity.id, draft.done, { outcome: draft.outcome, idempotencyKey, signal }),
+      this.setDone(activity.id, draft.done, { outcome: draft.outcome, idempotencyKey, signal }),
     );
   }
 

@@ -90,6 +90,11 @@ export function useIssueInvoice(invoiceId: string) {
   });
 }
 
+/**
+ * Raises a credit note once: a note is not edited, so a retry after a lost
+ * answer is answered with the note as first sent (`earlier`), whatever the
+ * sheet holds now; the way to change it is to cancel it.
+ */
 export function useCreateCreditNote(invoiceId: string) {
   const { invoices } = useCrmServices();
   const readAgain = useReadAgain();
@@ -97,7 +102,8 @@ export function useCreateCreditNote(invoiceId: string) {
     mutationKey: crmInvoiceKeys.write(invoiceId, 'credit-note'),
     // The maps go in as the request's lists, so an unchanged draft is the same body.
     body: (draft: CreditNoteDraft) => CreditNoteDraft.toJson(draft),
-    mutationFn: (draft: CreditNoteDraft, { idempotencyKey }) => invoices.createCreditNote(invoiceId, draft, { idempotencyKey }),
+    mutationFn: (draft: CreditNoteDraft, { steps }) =>
+      steps.create('create', draft, (sent, key) => invoices.createCreditNote(invoiceId, sent, { idempotencyKey: key })),
     onSuccess: readAgain,
   });
 }
@@ -218,7 +224,9 @@ export interface InvoiceSaved {
 /**
  * The invoice form's save: the draft is created (or changed) under one
  * submission key, so an answer lost on the way cannot make a second draft;
- * once it went through, pressing again only issues.
+ * once it went through, pressing again only issues. A create whose answer
+ * was lost is sent again as it was before changed lines are written over the
+ * draft it made, so the correction never makes a second draft either.
  */
 export function useSaveInvoice(invoiceId: string | null) {
   const { invoices } = useCrmServices();
@@ -228,12 +236,12 @@ export function useSaveInvoice(invoiceId: string | null) {
     mutationKey: [...crmInvoiceKeys.all, 'save', invoiceId ?? 'new'],
     body: ({ draft }: InvoiceSave) => InvoiceDraft.toJson(draft),
     mutationFn: async ({ draft, issue }: InvoiceSave, { steps, signal }): Promise<InvoiceSaved> => {
-      const body = InvoiceDraft.toJson(draft);
       // A draft the first try created is changed by a retry with other lines, never created a second time.
-      const target = invoiceId ?? steps.result<CrmInvoice>('save')?.invoiceId ?? null;
-      const saved = await steps.run('save', body, (idempotencyKey) =>
-        target === null ? invoices.createInvoice(draft, { idempotencyKey }) : invoices.updateInvoice(target, draft, { idempotencyKey }),
-      );
+      const saved = await steps.save(invoiceId, draft, {
+        create: (sent, key) => invoices.createInvoice(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => invoices.updateInvoice(target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.invoiceId,
+      });
       if (!issue) return { saved, issued: null };
       const issued = await issueInvoiceWithChecks(
         saved.creditCheck,

@@ -74,10 +74,11 @@ function mounted<V>(use: () => Submitter<V>, body: V, changed: V): Press {
 
 const amounts = (amount: number) => new Map([['inv-9520', amount], ['inv-9521', 10000]]);
 const credit = (amount: number): CreditApplication => ({ credit: { id: 'cn-1', isCreditNote: true }, amounts: new Map([['inv-9509', amount]]) });
-const writes: [string, () => Press][] = [
-  ['recording a payment', () => mounted(() => useRecordPayment(), DRAFT, { ...DRAFT, amount: 5001 })],
-  ['applying a payment', () => mounted(() => useApplyPayment('pay-7004'), amounts(30000), amounts(29000))],
-  ['applying a credit', () => mounted(() => useApplyCredit('inv-9509'), credit(250), credit(249))],
+// Whether the write makes a record: a changed body after a lost answer then waits for the first one to be settled.
+const writes: [string, () => Press, boolean][] = [
+  ['recording a payment', () => mounted(() => useRecordPayment(), DRAFT, { ...DRAFT, amount: 5001 }), true],
+  ['applying a payment', () => mounted(() => useApplyPayment('pay-7004'), amounts(30000), amounts(29000)), false],
+  ['applying a credit', () => mounted(() => useApplyCredit('inv-9509'), credit(250), credit(249)), false],
 ];
 
 const KEPT: [string, Error][] = [
@@ -101,7 +102,7 @@ beforeEach(() => {
   failures = [];
 });
 
-describe.each(writes)('%s', (_, mount) => {
+describe.each(writes)('%s', (_, mount, makesRecord) => {
   it('sends one write for a double tap that comes before the answer', async () => {
     const press = mount();
     await press('body', 2);
@@ -126,12 +127,14 @@ describe.each(writes)('%s', (_, mount) => {
     expect(keys[1]).not.toBe(keys[0]);
   });
 
-  it('sends a changed body after a lost answer, and the next submission after a success, under new keys', async () => {
+  it(`sends a changed body after a lost answer ${makesRecord ? 'only after the first body, again under its key' : 'under a new key'}, and the next submission after a success under a new one`, async () => {
     const press = mount();
     failures = [new ApiException('No answer came back.')];
     await press('body');
     await press('changed');
     await press('changed');
-    expect(new Set(keys).size).toBe(3);
+    expect(keys).toHaveLength(3);
+    expect(keys[1] === keys[0]).toBe(makesRecord);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 });

@@ -111,13 +111,18 @@ function readAgain(client: QueryClient) {
   return Promise.all([client.invalidateQueries({ queryKey: crmPaymentKeys.all }), client.invalidateQueries({ queryKey: crmInvoiceKeys.all })]);
 }
 
+/**
+ * Records a receipt once: a payment is not edited, so a retry after a lost
+ * answer is answered with the payment as first sent (`earlier`), whatever the
+ * sheet holds now; the way to change it is to void it.
+ */
 export function useRecordPayment() {
   const { payments } = useCrmServices();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: crmPaymentKeys.write('record', 'new'),
     body: (draft: PaymentDraft) => PaymentDraft.toJson(draft),
-    mutationFn: (draft: PaymentDraft, { idempotencyKey }) => payments.recordPayment(draft, { idempotencyKey }),
+    mutationFn: (draft: PaymentDraft, { steps }) => steps.create('create', draft, (sent, key) => payments.recordPayment(sent, { idempotencyKey: key })),
     onSuccess: () => readAgain(client),
   });
 }

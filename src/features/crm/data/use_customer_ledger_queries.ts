@@ -113,14 +113,16 @@ export function useOpenInvoices(clientId: string): readonly CrmInvoice[] {
 /**
  * Records a payment under one submission key over its body: a retry of the
  * same payment after a lost answer is sent under the same key, so the
- * service records it once; a changed payment is a new submission.
+ * service records it once. A changed payment after a lost answer is answered
+ * with the payment as first sent (`earlier`), as a payment is not edited,
+ * only voided; after a refusal it is a new submission.
  */
 export function useRecordLedgerPayment(clientId: string) {
   const { ledger } = useCrmServices();
   return useSubmit({
     mutationKey: ledgerKeys.write(clientId, 'payment'),
     body: (draft: LedgerPaymentDraft) => LedgerPaymentDraft.toJson(draft),
-    mutationFn: (draft: LedgerPaymentDraft, { idempotencyKey }) => ledger.recordPayment(clientId, draft, { idempotencyKey }),
+    mutationFn: (draft: LedgerPaymentDraft, { steps }) => steps.create('create', draft, (sent, key) => ledger.recordPayment(clientId, sent, { idempotencyKey: key })),
   });
 }
 

@@ -29,7 +29,9 @@ export function useCustomerPo(repository: CustomerPoRepository, poId: string) {
  * Files a new PO (`editing` null) or changes one. One key per submission:
  * kept for a retry after a lost answer, a time-out, offline, 5xx, 408 and
  * 429, so a PO the service filed is not filed twice; renewed after any
- * other refusal and whenever the body changed.
+ * other refusal and whenever the body changed. A filing whose answer was
+ * lost is sent again as it was before a corrected draft is written over the
+ * PO it filed (at that PO's version), so the correction files no second PO.
  */
 export function useSaveCustomerPo(repository: CustomerPoRepository, editing: CustomerPo | null) {
   const client = useQueryClient();
@@ -37,7 +39,12 @@ export function useSaveCustomerPo(repository: CustomerPoRepository, editing: Cus
   return useSubmit({
     mutationKey: customerPoKeys.save(id),
     body: (draft: CustomerPoDraft) => CustomerPoDraft.toJson(draft),
-    mutationFn: (draft: CustomerPoDraft, { idempotencyKey }) => (id === null ? repository.createPo(draft, { idempotencyKey }) : repository.updatePo(id, draft, { idempotencyKey })),
+    mutationFn: (draft: CustomerPoDraft, { steps }) =>
+      steps.save(id, draft, {
+        create: (sent, key) => repository.createPo(sent, { idempotencyKey: key }),
+        update: (target, latest, key, made) => repository.updatePo(target, made === null ? latest : { ...latest, version: made.version }, { idempotencyKey: key }),
+        idOf: (made) => made.customerPoId,
+      }),
     onSuccess: () => client.invalidateQueries({ queryKey: customerPoKeys.all }),
   });
 }

@@ -53,15 +53,23 @@ export function useUpdateInvoiceDispatch(invoiceId: string) {
   });
 }
 
-/** Records a new consignment, or changes `existing`. */
+/**
+ * Records a new consignment, or changes `existing`. A consignment whose
+ * answer was lost is sent again as it was before a corrected one is written
+ * over the consignment it recorded, so the correction records no second one.
+ */
 export function useSaveOrderDispatch(orderId: string, existing: CrmDispatch | null) {
   const { dispatches: orders } = useCrmServices();
   const readAgain = useReadAgain();
   return useSubmit({
     mutationKey: dispatchKeys.write('order', existing?.id ?? orderId),
     body: (draft: DispatchDraft) => DispatchDraft.toJson(draft),
-    mutationFn: (draft: DispatchDraft, { idempotencyKey }) =>
-      existing === null ? orders.recordDispatch(draft, { idempotencyKey }) : orders.updateDispatch(existing.id, draft, { idempotencyKey }),
+    mutationFn: (draft: DispatchDraft, { steps }) =>
+      steps.save(existing?.id ?? null, draft, {
+        create: (sent, key) => orders.recordDispatch(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => orders.updateDispatch(target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.id,
+      }),
     onSuccess: readAgain,
   });
 }

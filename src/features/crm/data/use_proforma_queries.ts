@@ -17,7 +17,10 @@ export const proformaKeys = {
  * Creates (`editing` null) or replaces a proforma. One key per submission:
  * kept for a retry after a lost answer, a time-out, offline, 5xx, 408 and
  * 429, so a proforma the service saved is not made twice; renewed after any
- * other refusal and when the body changed.
+ * other refusal and when the body changed. A create whose answer was lost is
+ * sent again as it was before a corrected draft is written over the proforma
+ * it made (at that proforma's version), so the correction never makes a
+ * second one.
  */
 export function useSaveProforma(repository: ProformaInvoiceRepository, editing: ProformaInvoice | null) {
   const client = useQueryClient();
@@ -25,7 +28,12 @@ export function useSaveProforma(repository: ProformaInvoiceRepository, editing: 
   return useSubmit({
     mutationKey: proformaKeys.save(id),
     body: (draft: ProformaDraft) => ProformaDraft.toJson(draft),
-    mutationFn: (draft: ProformaDraft, { idempotencyKey }) => (id === null ? repository.createProforma(draft, { idempotencyKey }) : repository.updateProforma(id, draft, { idempotencyKey })),
+    mutationFn: (draft: ProformaDraft, { steps }) =>
+      steps.save(id, draft, {
+        create: (sent, key) => repository.createProforma(sent, { idempotencyKey: key }),
+        update: (target, latest, key, made) => repository.updateProforma(target, made === null ? latest : { ...latest, version: made.version }, { idempotencyKey: key }),
+        idOf: (made) => made.proformaId,
+      }),
     onSuccess: () => client.invalidateQueries({ queryKey: proformaKeys.all }),
   });
 }

@@ -44,7 +44,9 @@ export function quotationPreviewLoader(repository: QuotationRepository, draft: Q
  * Creates (`editing` null) or replaces a quotation. One key per submission:
  * kept for a retry after a lost answer, a time-out, offline, 5xx, 408 and
  * 429, so a quotation the service saved is not made twice; renewed after any
- * other refusal and when the draft changed.
+ * other refusal and when the draft changed. A create whose answer was lost is
+ * sent again as it was before a corrected draft is written over it, so the
+ * correction never makes a second quotation.
  */
 export function useSaveQuotation(repository: QuotationRepository, editing: Quotation | null) {
   const client = useQueryClient();
@@ -52,8 +54,12 @@ export function useSaveQuotation(repository: QuotationRepository, editing: Quota
   return useSubmit({
     mutationKey: quotationKeys.save(id),
     body: (draft: QuotationDraft) => QuotationDraft.toJson(draft),
-    mutationFn: (draft: QuotationDraft, { idempotencyKey }) =>
-      id === null ? repository.createQuotation(draft, { idempotencyKey }) : repository.updateQuotation(id, draft, { idempotencyKey }),
+    mutationFn: (draft: QuotationDraft, { steps }) =>
+      steps.save(id, draft, {
+        create: (sent, key) => repository.createQuotation(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateQuotation(target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.quotationId,
+      }),
     onSuccess: () => client.invalidateQueries({ queryKey: quotationKeys.all }),
   });
 }

@@ -249,11 +249,14 @@ describe('the PO form', () => {
     expect(screen.getByTestId('po-number').props.value).toBe('RAA/PO/2025/118');
   });
 
-  it('keeps one key for a same-body retry, renews it for a change or a refusal, and words the refusals', async () => {
+  it('keeps one key for a same-body retry and for a change while the first try may stand, renews it after a refusal, and words the refusals', async () => {
+    const duplicate = () => Promise.reject(new ApiException('PO-77 is already filed for Ravi Agro Agencies.', { statusCode: 409, code: 'DUPLICATE_PO_NUMBER' }));
     const answers: (() => Promise<CustomerPo>)[] = [
       () => Promise.reject(new ApiException('Server hiccup', { statusCode: 503 })),
       () => Promise.reject(new ApiException('Server hiccup', { statusCode: 503 })),
-      () => Promise.reject(new ApiException('PO-77 is already filed for Ravi Agro Agencies.', { statusCode: 409, code: 'DUPLICATE_PO_NUMBER' })),
+      // The first body sent again, then, as that one made nothing, the changed one.
+      duplicate,
+      duplicate,
       () => Promise.resolve(CustomerPo.fromJson({ customerPoId: 'cpo-9', poNumber: 'PO-78' })),
     ];
     const createPo = jest.fn((_draft: CustomerPoDraft, _options?: { idempotencyKey?: string | null }) => answers.shift()!());
@@ -270,8 +273,9 @@ describe('the PO form', () => {
     typeNumber('PO-78');
     await save();
     const keys = createPo.mock.calls.map(([, options]) => options?.idempotencyKey);
-    expect([keys[1] === keys[0], keys[2] === keys[1], keys[3] === keys[2]]).toEqual([true, false, false]);
-    expect(CustomerPoDraft.toJson(createPo.mock.calls[3]![0])).toMatchObject({ clientId: 'cl-2126', poNumber: 'PO-78', notes: 'Deliver by noon', fileIds: ['f-scan'] });
+    expect([keys[1] === keys[0], keys[2] === keys[1], keys[3] === keys[2], keys[4] === keys[3]]).toEqual([true, true, false, false]);
+    expect(createPo.mock.calls.map(([draft]) => draft.notes)).toEqual(['', '', '', 'Deliver by noon', 'Deliver by noon']);
+    expect(CustomerPoDraft.toJson(createPo.mock.calls[4]![0])).toMatchObject({ clientId: 'cl-2126', poNumber: 'PO-78', notes: 'Deliver by noon', fileIds: ['f-scan'] });
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 

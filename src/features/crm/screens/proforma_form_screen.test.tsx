@@ -108,7 +108,7 @@ describe('the proforma form', () => {
   };
   const dirtyNow = (onDirtyChange: jest.Mock) => onDirtyChange.mock.calls.at(-1)?.[0];
 
-  it('keeps one key for a same-body retry, and renews it for a changed subject or a refusal', async () => {
+  it('keeps one key for a same-body retry and for a changed subject while the first try may stand, and renews it after a refusal', async () => {
     const answers: (() => Promise<ProformaInvoice>)[] = [
       () => Promise.reject(new ApiException('You are offline. Check your connection.', { offline: true })),
       () => Promise.reject(new ApiException('Server hiccup', { statusCode: 503 })),
@@ -124,13 +124,13 @@ describe('the proforma form', () => {
     await save();
     fireEvent.changeText(screen.getByLabelText('Subject'), 'Pulses for June');
     await save();
-    await save();
+    // The refusal of the first body says it made nothing: the same press sends the changed one.
     await save();
     const keys = createProforma.mock.calls.map(([, options]) => options?.idempotencyKey);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[1]);
-    expect(keys[3]).toBe(keys[2]);
-    expect(keys[4]).not.toBe(keys[3]);
+    expect(keys.slice(1, 4)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(keys[4]).not.toBe(keys[0]);
+    const subjects = createProforma.mock.calls.map(([draft]) => draft.subject);
+    expect(subjects.slice(1, 4)).toEqual([subjects[0], subjects[0], subjects[0]]);
     expect(ProformaDraft.toJson(createProforma.mock.calls[4][0])).toMatchObject({ clientId: 'cl-2126', subject: 'Pulses for June', quotationId: 'qt-9001' });
     expect(onSaved).toHaveBeenCalledTimes(1);
   });

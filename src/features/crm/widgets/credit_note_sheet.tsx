@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { Made } from '../../../core/network/submission_key';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { formatMoney } from '../../../core/utils/currency';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { DecoratedTextField, type DecoratedTextFieldProps } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { FormFields } from '../../../core/widgets/inputs/form_scope';
@@ -49,10 +51,19 @@ export function modeForReason(reason: CreditNoteReason, mode: CreditMode): Credi
 
 /** Raises a credit note against a posted invoice; the new note, or null when the sheet was closed. */
 export function showCreditNoteSheet(invoice: CrmInvoice): Promise<CreditNote | null> {
-  return showFormSheet<CreditNote>((close) => <CreditNoteSheet invoice={invoice} onSaved={close} />);
+  return showFormSheet<CreditNote>((close) => (
+    <CreditNoteSheet
+      invoice={invoice}
+      onSaved={({ record, earlier }) => {
+        // A note is not edited: after a lost answer the one the service kept is the one shown.
+        if (earlier) showEarlierVersionSaved('cancel it and raise a new one');
+        close(record);
+      }}
+    />
+  ));
 }
 
-function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (note: CreditNote) => void }) {
+function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (made: Made<CreditNote, CreditNoteDraft>) => void }) {
   const online = useServiceOnline();
   const [values, setValues] = useState<readonly string[]>(() => invoice.lines.map(() => ''));
   const [mode, setMode] = useState<CreditMode>('returned');

@@ -7,6 +7,7 @@ import { useServiceOnline } from '../../../core/network/use_online';
 import { formatMoney, formatOwed } from '../../../core/utils/currency';
 import { calendarDay, dayParts, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { useAppTheme } from '../../../core/theme/palette_scope';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { FilterChip } from '../../../core/widgets/inputs';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
@@ -73,7 +74,13 @@ export function LedgerPaymentSheet({ party, onSaved }: { party: CrmPartyRef; onS
       invoiceId: invoiceId === ON_ACCOUNT ? null : invoiceId,
       applyToOpenInvoices: spread,
     });
-    save.submit(draft, { onSuccess: onSaved, onError: (failure) => setError(ledgerPaymentError(failure)) });
+    save.submit(draft, {
+      onSuccess: ({ record, earlier }) => {
+        if (earlier) showEarlierVersionSaved('void it and record it again');
+        onSaved(record);
+      },
+      onError: (failure) => setError(ledgerPaymentError(failure)),
+    });
   };
 
   const options = [

@@ -7,6 +7,7 @@ import { formatFixed, formatMoney, formatOwed } from '../../../core/utils/curren
 import { calendarDay, dayParts, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { DecoratedTextField, FormFields, SearchableDropdownField, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { AppText } from '../../../core/widgets/text';
 import { useCheckAgain, useOpenInvoices, useOpenInvoicesNow, useRecordPayment } from '../data/use_crm_payment_queries';
@@ -127,7 +128,13 @@ function RecordPaymentSheet({ customer: given, invoice: givenInvoice, onSaved }:
         };
         return draft;
       },
-      { onSuccess: onSaved, onError: (failure) => setError(crmErrorMessage(failure)) },
+      {
+        onSuccess: ({ record, earlier }) => {
+          if (earlier) showEarlierVersionSaved('void it and record it again');
+          onSaved(record);
+        },
+        onError: (failure) => setError(crmErrorMessage(failure)),
+      },
     );
   };
 

@@ -82,7 +82,7 @@ describe('ExpenseSubmission', () => {
     ['a lost answer, the same values', offline(), {}, 'same'],
     ['a 503, the same values', new ApiException('Part of Orvanta is taking a short break.', { statusCode: 503 }), {}, 'same'],
     ['a refusal, the same values', new ApiException('is not a valid GSTIN', { statusCode: 400 }), {}, 'new'],
-    ['a lost answer, changed values', offline(), { amount: 2400 }, 'new'],
+    ['a refusal, changed values', new ApiException('is not a valid GSTIN', { statusCode: 400 }), { amount: 2400 }, 'new'],
   ])('creates under the creation key the rule gives after %s', async (_case, failure, change, expected) => {
     const repository = fakeTourExpenseRepository({ addExpense: async () => TourExpenseItem.of({ expenseId: 'exp-9' }) });
     repository.addExpense.mockRejectedValueOnce(failure);
@@ -94,6 +94,21 @@ describe('ExpenseSubmission', () => {
     expect(second[0]).toMatchObject(change);
     // The created expense holds what the last try sent: nothing more to save.
     expect(repository.updateExpense).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a lost answer', offline()],
+    ['a 504', new ApiException('Orvanta took too long to answer.', { statusCode: 504 })],
+  ])('after %s, saves changed values to the expense the first values made instead of creating another', async (_case, failure) => {
+    const repository = fakeTourExpenseRepository({ addExpense: async () => TourExpenseItem.of({ expenseId: 'exp-9' }) });
+    repository.addExpense.mockRejectedValueOnce(failure);
+    const submission = new ExpenseSubmission(repository, null);
+    await expect(submission.run({ input: input(), bill: null })).rejects.toBe(failure);
+    await submission.run({ input: input({ amount: 2630 }), bill: null });
+    const [first, second, ...more] = repository.addExpense.mock.calls;
+    expect([second[0], second[1]?.idempotencyKey, more]).toEqual([first[0], first[1]?.idempotencyKey, []]);
+    expect(repository.updateExpense).toHaveBeenCalledTimes(1);
+    expect(repository.updateExpense.mock.calls[0].slice(0, 2)).toEqual(['exp-9', expect.objectContaining({ amount: 2630 })]);
   });
 
   it('after a failed attach, saves changed values to the created expense and keeps its bill', async () => {

@@ -72,8 +72,10 @@ export interface SaveRequest {
  * expense was created or saved, the retry saves the changes to that same
  * expense. Each call follows the submission-key rule: a retry of the same
  * values after a lost answer carries the same key, so the service answers it
- * with the expense the first try made; a refused or corrected creation is a
- * new request, which never gets the old refusal replayed.
+ * with the expense the first try made; a refused creation is a new request,
+ * which never gets the old refusal replayed. A corrected creation after a
+ * lost answer first sends the first values again under their key (the
+ * service may hold that expense), then saves the correction to it.
  */
 export class ExpenseSubmission {
   private expenseId: string | null;
@@ -101,9 +103,9 @@ export class ExpenseSubmission {
     const full = this.withCarriedOver(input);
     const body = JSON.stringify(expenseBody(full));
     if (this.expenseId === null) {
-      const created = await this.createKey.send(body, (key) => this.repository.addExpense(full, { idempotencyKey: key }));
-      this.expenseId = created.expenseId;
-      this.savedBody = body;
+      const made = await this.createKey.create(full, (sent, key) => this.repository.addExpense(sent, { idempotencyKey: key }));
+      this.expenseId = made.record.expenseId;
+      this.savedBody = JSON.stringify(expenseBody(made.body));
     }
     const expenseId = this.expenseId;
     if (this.savedBody !== body) {

@@ -1,6 +1,6 @@
 import { ApiLookupRepository, type LookupOption, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import type { DuplicateMatch } from '../../../core/models/duplicate_check';
-import type { ClientDraft, ClientFormInitial, ClientRepository } from '../../clients';
+import { madeClientUpdate, type ClientDraft, type ClientFormInitial, type ClientRepository } from '../../clients';
 import type { WriteOptions } from '../../../core/network/api_client';
 import type { LeadDetail } from '../models/lead_models';
 import type { LeadRepository } from './lead_repository';
@@ -11,6 +11,8 @@ export interface ConversionForm {
   readonly submitLabel: string;
   readonly loadTypes: () => Promise<LookupOption[]>;
   readonly submit: (draft: ClientDraft, options: WriteOptions) => Promise<string>;
+  /** Writes a corrected form over the client a conversion whose answer was lost made. */
+  readonly updateMade: (clientId: string, draft: ClientDraft, options: WriteOptions) => Promise<string>;
   readonly initial: ClientFormInitial;
   readonly ignoreMatch: (match: DuplicateMatch) => boolean;
   readonly repository: ClientRepository;
@@ -44,6 +46,7 @@ export function conversionForm(
     submitLabel: 'Convert to client',
     loadTypes: () => leads.fetchClientTypes(),
     submit: (draft, options) => leads.convertLead(lead.leadId, draft, options),
+    updateMade: madeClientUpdate(clients),
     initial: conversionInitial(lead),
     ignoreMatch: (match) => match.recordType === 'LEAD' && match.id === lead.leadId,
     repository: clients,

@@ -86,13 +86,21 @@ export interface LeadSave {
   readonly visitingCardFileId: string | null;
 }
 
-/** Adds a lead (with its card) or updates one. */
+/**
+ * Adds a lead (with its card) or updates one. An add whose answer was lost
+ * is sent again as it was before corrected values are written over the lead
+ * it made, so the correction never adds a second lead.
+ */
 export function useSaveLead(repository: LeadRepository) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leadKeys.save(),
-    mutationFn: ({ leadId, values, visitingCardFileId }: LeadSave, { idempotencyKey }) =>
-      leadId === null ? repository.addLead(values, visitingCardFileId, { idempotencyKey }) : repository.updateLead(leadId, values, { idempotencyKey }),
+    mutationFn: ({ leadId, values, visitingCardFileId }: LeadSave, { steps }) =>
+      steps.save(leadId, { values, visitingCardFileId }, {
+        create: (sent, key) => repository.addLead(sent.values, sent.visitingCardFileId, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateLead(target, latest.values, { idempotencyKey: key }),
+        idOf: (made) => made.leadId,
+      }),
     onSuccess: () => client.invalidateQueries({ queryKey: leadKeys.all }),
   });
 }

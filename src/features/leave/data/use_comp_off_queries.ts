@@ -37,11 +37,16 @@ export interface CompOffAsk {
   reason: string;
 }
 
-/** Sends the request under the sheet's submission key: a retry after a lost answer makes no second request. */
+/**
+ * Sends the request once: a retry after a lost answer makes no second
+ * request, even with another day or reason; it is answered with the request
+ * as first sent (`earlier`), as a request is not edited.
+ */
 export function useRequestCompOff(repository: CompOffRepository) {
   return useSubmit({
     mutationKey: compOffKeys.request(),
-    mutationFn: ({ workedDate, reason }: CompOffAsk, { idempotencyKey }) => repository.requestCompOff(reason, workedDate, { idempotencyKey }),
+    mutationFn: (ask: CompOffAsk, { steps }) =>
+      steps.create('create', ask, ({ workedDate, reason }, key) => repository.requestCompOff(reason, workedDate, { idempotencyKey: key })),
   });
 }
 

@@ -21,12 +21,16 @@ export function useOptionalHolidays(repository: OptionalHolidayRepository, year:
   return useQuery({ queryKey: holidayKeys.optionalYear(year), queryFn: ({ signal }) => repository.fetchOverview(year, { signal }) });
 }
 
-/** Books one holiday; each row has its own, so several may run at once. The overview loads again after it. */
+/**
+ * Books one holiday; each row has its own, so several may run at once. The
+ * overview loads again after it. A booking whose answer was lost is sent
+ * again as it was, whatever reason the next press gives (`earlier`).
+ */
 export function useBookOptionalHoliday(repository: OptionalHolidayRepository, holidayId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: holidayKeys.book(holidayId),
-    mutationFn: (reason: string, { idempotencyKey }) => repository.book(holidayId, reason, { idempotencyKey }),
+    mutationFn: (reason: string, { steps }) => steps.create('create', reason, (sent, key) => repository.book(holidayId, sent, { idempotencyKey: key })),
     onSuccess: () => {
       void client.invalidateQueries({ queryKey: holidayKeys.optional() });
     },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { keepsSubmissionKey } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
-import { applyBody, previewBody, type LeaveApplication, type LeaveChoice, type LeavePreview } from '../models/leave_models';
+import { previewBody, type LeaveApplication, type LeaveChoice, type LeavePreview } from '../models/leave_models';
 import type { LeaveAttachment, LeaveRepository } from './leave_repository';
 import { useFormMemory } from './leave_services';
 
@@ -75,9 +75,11 @@ export interface LeaveSubmission {
 
 /**
  * Uploads the document, then applies with its id. A retry after an answer
- * that went missing sends the same file id under the same key, so the
- * service answers from its record; after a refusal or another document the
- * next try uploads again. The remembered type and contact follow a success.
+ * that went missing sends the application as first sent under the same key,
+ * whatever the form holds now, so the service answers from its record and
+ * the press says so (`earlier`): a request is not edited, only cancelled.
+ * After a refusal or another document the next try uploads again. The
+ * remembered type and contact follow a success.
  */
 export function useApplyLeave(repository: LeaveRepository) {
   const client = useQueryClient();
@@ -93,7 +95,7 @@ export function useApplyLeave(repository: LeaveRepository) {
       }
       const full: LeaveApplication = { ...application, attachmentFileId };
       try {
-        return await steps.run('apply', applyBody(full), (key) => repository.applyLeave(full, { idempotencyKey: key }));
+        return await steps.create('apply', full, (sent, key) => repository.applyLeave(sent, { idempotencyKey: key }));
       } catch (error) {
         if (!keepsSubmissionKey(error)) steps.forget('upload');
         throw error;

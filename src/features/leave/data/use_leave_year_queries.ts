@@ -141,13 +141,14 @@ export function useEncashQuote(repository: LeaveEncashmentRepository, delayMs: n
 /**
  * Sends the request under the screen's submission key over its body: a
  * retry after a lost answer carries the same key, so the service answers
- * from its record instead of making a second request.
+ * from its record instead of making a second request; a corrected retry
+ * then is answered with the request as first sent (`earlier`).
  */
 export function useRequestEncashment(repository: LeaveEncashmentRepository) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leaveYearKeys.encash(),
-    mutationFn: (request: EncashmentRequest, { idempotencyKey }) => repository.request(request, { idempotencyKey }),
+    mutationFn: (request: EncashmentRequest, { steps }) => steps.create('create', request, (sent, key) => repository.request(sent, { idempotencyKey: key })),
     // The result shows at once; the list and the balances load again behind it.
     onSuccess: () => {
       void invalidateEncashments(client);

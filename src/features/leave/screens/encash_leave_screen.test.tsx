@@ -115,7 +115,7 @@ describe('the encash screen', () => {
     expect(sendDisabled()).toBe(true);
   });
 
-  it('sends a retry after a lost answer under the same key, and a changed request under a new one', async () => {
+  it('sends a retry after a lost answer under the same key, and a changed request as first sent until the first one is settled', async () => {
     const { quotes, requests, repository, answerWith } = service();
     const onCreated = await show(repository);
     await answerQuote(quotes[0], quoteFor(1));
@@ -131,10 +131,11 @@ describe('the encash screen', () => {
     answerWith(async () => ({ encashmentId: 'enc-9', leaveTypeName: 'Earned Leave', days: 1, amount: 1250, status: 'PENDING' }));
     press('Request encashment');
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(requests[2]).toEqual({ body: { leaveTypeCode: 'EL', days: 1, reason: 'School fees' }, idempotencyKey: expect.any(String) });
-    expect(requests[2].idempotencyKey).not.toBe(requests[0].idempotencyKey);
+    // The service may hold the request the lost answers were for: that one goes again, and the screen says it was kept.
+    expect(requests[2]).toEqual({ body: requests[0].body, idempotencyKey: requests[0].idempotencyKey });
     expect(await screen.findByText('Sent for approval')).toBeTruthy();
     expect(screen.getByText('The 1 day are held from your Earned Leave balance until it is decided.')).toBeTruthy();
+    expect(screen.getByText('Your earlier version was saved. To change it, cancel it and ask again.')).toBeTruthy();
     expect(onCreated).toHaveBeenCalledTimes(1);
   });
 

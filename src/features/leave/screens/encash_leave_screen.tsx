@@ -13,6 +13,7 @@ import { formatMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { EmptyState } from '../../../core/widgets/feedback/empty_state';
 import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
@@ -132,8 +133,9 @@ export function EncashLeaveScreen({
     send.submit(
       { leaveTypeCode: selected.code, days, reason },
       {
-        onSuccess: (created) => {
-          setResult(created);
+        onSuccess: ({ record, earlier }) => {
+          setResult(record);
+          if (earlier) showEarlierVersionSaved('cancel it and ask again');
           onCreated();
         },
         onError: (error) => setSubmitError(leaveErrorMessage(error)),

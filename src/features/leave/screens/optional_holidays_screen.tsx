@@ -8,6 +8,7 @@ import { formatDayMonthYear, formatLongWeekdayDayMonthYear, formatWeekdayDayMont
 import { dayParts, todayOnPhone } from '../../../core/utils/dates';
 import { AppButton, ButtonSpinner } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
@@ -152,7 +153,10 @@ function OptionalHolidayRow({ holiday, needsApproval }: { holiday: OptionalHolid
 
   const bookIt = () =>
     book.submitAfter(() => askBooking(holiday, needsApproval), {
-      onSuccess: (booking) => showSnackBar(bookedMessage(holiday.name, booking), { durationMs: SNACK_MS }),
+      onSuccess: ({ record: booking, earlier }) => {
+        showSnackBar(bookedMessage(holiday.name, booking), { durationMs: SNACK_MS });
+        if (earlier) showEarlierVersionSaved('cancel the booking and book it again');
+      },
       onError: failed,
     });
   const cancelIt = () =>

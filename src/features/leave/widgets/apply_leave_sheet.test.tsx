@@ -232,10 +232,11 @@ describe('the apply-leave sheet', () => {
     expect(second.idempotencyKey).toBe(first.idempotencyKey);
   });
 
-  it.each<[string, 'same key' | 'new key', string, Uint8Array, string[]]>([
-    ['the same document', 'same key', 'slip.png', new Uint8Array([2]), ['upload', 'apply', 'apply']],
-    ['another document of the same name', 'new key', 'slip.png', new Uint8Array([3, 3]), ['upload', 'apply', 'upload', 'apply']],
-  ])('after an answer that never came, %s attached anew is applied under the %s', async (_, expected, name, bytes, calls) => {
+  // The service may hold the first application: it goes again as it was, and a changed one is told it was kept.
+  it.each<[string, string, Uint8Array, string[], boolean]>([
+    ['the same document', 'slip.png', new Uint8Array([2]), ['upload', 'apply', 'apply'], false],
+    ['another document of the same name', 'slip.png', new Uint8Array([3, 3]), ['upload', 'apply', 'upload', 'apply'], true],
+  ])('after an answer that never came, with %s attached anew the application goes again as first sent, under its key', async (_, name, bytes, calls, told) => {
     const s = scripted();
     await open(s.repository);
     await choose('Leave type', 'Casual Leave');
@@ -255,8 +256,11 @@ describe('the apply-leave sheet', () => {
     expect(s.calls).toEqual(calls);
     expect(s.uploads).toHaveBeenLastCalledWith(expect.objectContaining({ bytes }));
     const [first, second] = s.applies.mock.calls.map((c) => c[1] as { idempotencyKey: string });
-    expect(second.idempotencyKey === first.idempotencyKey).toBe(expected === 'same key');
-    expect((s.applies.mock.calls[1][0] as LeaveApplication).attachmentFileId).toBe(`file-${calls.filter((c) => c === 'upload').length}`);
+    expect(second.idempotencyKey).toBe(first.idempotencyKey);
+    expect((s.applies.mock.calls[1][0] as LeaveApplication).attachmentFileId).toBe('file-1');
+    const notice = 'Your earlier version was saved. To change it, cancel it and apply again.';
+    if (told) expect(await screen.findByText(notice)).toBeTruthy();
+    else expect(screen.queryByText(notice)).toBeNull();
   });
 
   it('preselects the remembered type and contact without a preview, and keeps entries offline', async () => {

@@ -9,6 +9,7 @@ import { addDays, todayOnPhone, type CalendarDay } from '../../../core/utils/dat
 import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { PhoneField } from '../../../core/widgets/inputs/phone_field';
@@ -189,7 +190,13 @@ export function ApplyLeaveSheet({ repository, onSent }: { repository: LeaveRepos
         },
         attachment: e.attachment,
       },
-      { onSuccess: () => onSent(), onError: (failure) => setError(leaveErrorMessage(failure)) },
+      {
+        onSuccess: ({ earlier }) => {
+          if (earlier) showEarlierVersionSaved('cancel it and apply again');
+          onSent();
+        },
+        onError: (failure) => setError(leaveErrorMessage(failure)),
+      },
     );
   };
 

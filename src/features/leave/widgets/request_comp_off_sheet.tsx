@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { failureText } from '../../../core/utils/failure_text';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
@@ -54,7 +55,16 @@ export function RequestCompOffSheet({ onSent }: { onSent: () => void }) {
       return;
     }
     setError(null);
-    send.submit({ workedDate: picked.date, reason: trimmed }, { onSuccess: onSent, onError: (failure) => setError(failureText(failure)) });
+    send.submit(
+      { workedDate: picked.date, reason: trimmed },
+      {
+        onSuccess: ({ earlier }) => {
+          if (earlier) showEarlierVersionSaved('withdraw it and ask again');
+          onSent();
+        },
+        onError: (failure) => setError(failureText(failure)),
+      },
+    );
   };
 
   let content;

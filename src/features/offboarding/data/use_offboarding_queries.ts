@@ -71,7 +71,8 @@ export function useResign(repository: OffboardingRepository) {
   return useSubmit({
     mutationKey: offboardingKeys.resign(),
     body: (draft: ResignationDraft) => ResignationDraft.toJson(draft),
-    mutationFn: (draft: ResignationDraft, { idempotencyKey }) => repository.resign(draft, { idempotencyKey }),
+    // A resignation whose answer was lost is sent again as it was, whatever the form holds now (`earlier`).
+    mutationFn: (draft: ResignationDraft, { steps }) => steps.create('create', draft, (sent, key) => repository.resign(sent, { idempotencyKey: key })),
     onSuccess: changed,
   });
 }

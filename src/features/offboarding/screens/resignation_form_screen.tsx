@@ -8,6 +8,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { EmailField } from '../../../core/widgets/inputs/email_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
@@ -105,7 +106,13 @@ export function ResignationFormScreen({ onResigned }: { onResigned: (created: My
         if (!yes) return null;
         return ResignationDraft.of({ reasonCode: reason, reasonDetail: detail, requestedLastWorkingDay: lastDay, personalEmail: email, personalMobile: mobile });
       },
-      { onSuccess: (created) => onResigned(created), onError: (failure) => setError(failureText(failure)) },
+      {
+        onSuccess: ({ record, earlier }) => {
+          if (earlier) showEarlierVersionSaved('withdraw it and resign again');
+          onResigned(record);
+        },
+        onError: (failure) => setError(failureText(failure)),
+      },
     );
   };
 

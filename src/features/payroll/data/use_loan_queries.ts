@@ -130,17 +130,17 @@ function invalidateLoans(client: QueryClient) {
 }
 
 /**
- * Sends an application under the form's submission key, built over the
- * type, amount and tenure: the purpose does not tell two applications
- * apart, so editing it keeps the key of a retry.
+ * Sends an application once: a retry after a lost answer sends the
+ * application as first sent under its key, whatever the form holds now, so
+ * the service answers from its record, and the press says so (`earlier`):
+ * an application is not edited, only withdrawn.
  */
 export function useApplyForLoan(repository: PayrollRepository) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: loanKeys.apply(),
-    body: ({ loanType, amount, tenureMonths }: LoanApplicationDraft) => ({ loanType, amount, tenureMonths }),
-    mutationFn: (draft: LoanApplicationDraft, { idempotencyKey }) => repository.applyForLoan(draft, { idempotencyKey }),
-    onSuccess: (created) => {
+    mutationFn: (draft: LoanApplicationDraft, { steps }) => steps.create('create', draft, (sent, key) => repository.applyForLoan(sent, { idempotencyKey: key })),
+    onSuccess: ({ record: created }) => {
       client.setQueryData(loanKeys.application(created.id), created);
       void invalidateLoans(client);
     },

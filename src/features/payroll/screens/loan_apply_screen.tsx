@@ -7,6 +7,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/platform/reduce_motion/reduce_motion';
 import { formatInr } from '../../../core/utils/currency';
 import { failureText } from '../../../core/utils/failure_text';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppSlider } from '../../../core/widgets/inputs/app_slider';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
@@ -124,7 +125,10 @@ function ApplyForm({ eligibility, quoteDelayMs, onSent }: { eligibility: LoanEli
     send.submit(
       { loanType: eligibility.loanType, amount, tenureMonths: tenure, reason },
       {
-        onSuccess: (created) => onSent(created),
+        onSuccess: ({ record, earlier }) => {
+          if (earlier) showEarlierVersionSaved('withdraw it and apply again');
+          onSent(record);
+        },
         onError: (error) => {
           const reasons = loanRefusalReasons(error);
           setRefusal(reasons);

@@ -120,7 +120,7 @@ describe('the loan form', () => {
     expect(disabled('loan-submit')).toBe(false);
   });
 
-  it('keeps the key for a retry after a lost answer or a purpose edit, and renews it after a refusal or other figures', async () => {
+  it('sends the application as first sent while its outcome is unknown, whatever was edited, and the edited one once the service refused', async () => {
     const { quotes, sent, answerWith, onSent } = await form();
     const quoteNow = async (text: string) => {
       type(text);
@@ -146,15 +146,18 @@ describe('the loan form', () => {
     answerWith(() => Promise.reject(new ApiException('Too many tries', { statusCode: 429 })));
     await attempt();
     await quoteNow('31000');
-    answerWith(async () => application('lap-new', { amount: 31000 }));
+    answerWith(async () => application('lap-new', { amount: 30000 }));
     await attempt();
     const keys = sent.map((s) => s.idempotencyKey);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).toBe(keys[0]);
-    expect(keys[3]).not.toBe(keys[2]);
+    // The edited purpose waits while the first try may stand: its refusal sends the edit at once, under a new key.
+    expect(sent.map((s) => (s.body as { reason: string }).reason)).toEqual(['Bike', 'Bike', 'Bike', 'A bike for the beat', 'A bike for the beat', 'A bike for the beat']);
+    expect([keys[1], keys[2]]).toEqual([keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
     expect(keys[4]).not.toBe(keys[3]);
-    expect(sent[4].body).toEqual({ loanType: 'LOAN', amount: 31000, tenureMonths: 12, reason: 'A bike for the beat' });
+    expect(keys[5]).toBe(keys[4]);
+    expect(sent[5].body).toEqual({ loanType: 'LOAN', amount: 30000, tenureMonths: 12, reason: 'A bike for the beat' });
     expect(onSent).toHaveBeenCalledWith(expect.objectContaining({ id: 'lap-new' }));
+    expect(screen.getByText('Your earlier version was saved. To change it, withdraw it and apply again.')).toBeTruthy();
   });
 
   it.each([

@@ -65,13 +65,22 @@ export interface DraftSave {
   request: OrderRequest;
 }
 
-/** Creates the draft, or updates the saved one; a retry of the same body after a lost answer carries the same key. */
+/**
+ * Creates the draft, or updates the saved one; a retry of the same body after
+ * a lost answer carries the same key. A create whose answer was lost is sent
+ * again as it was before changed lines are written over the draft it made,
+ * so the correction never makes a second draft.
+ */
 export function useSaveDraft(repository: SalesOrderRepository) {
   return useSubmit<SalesOrder, DraftSave>({
     mutationKey: salesKeys.saveDraft(),
     body: ({ orderId, request }) => ({ orderId, body: OrderRequest.toJson(request) }),
-    mutationFn: ({ orderId, request }, { idempotencyKey }) =>
-      orderId === null ? repository.createOrder(request, { idempotencyKey }) : repository.updateOrder(orderId, request, { idempotencyKey }),
+    mutationFn: ({ orderId, request }, { steps }) =>
+      steps.save(orderId, request, {
+        create: (sent, key) => repository.createOrder(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateOrder(target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.orderId,
+      }),
   });
 }
 

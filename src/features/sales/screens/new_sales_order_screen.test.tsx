@@ -317,7 +317,7 @@ describe('NewSalesOrderScreen', () => {
     expect(screen.getByText('Draft saved')).toBeTruthy();
   });
 
-  it('saves a changed draft under a new key', async () => {
+  it('saves a draft changed after a lost answer over the draft the first try made, never as a second draft', async () => {
     const { orders } = open();
     await addProduct(UREA);
     orders.fail('create', new ApiException('Down.', { statusCode: 503, code: 'BUSY' }));
@@ -326,7 +326,11 @@ describe('NewSalesOrderScreen', () => {
     press(`More ${UREA.name}`);
     press('Save draft');
     await advance(0);
-    const [first, second] = orders.calls.filter((c) => c.what === 'create').map((c) => c.key);
-    expect(first).not.toBe(second);
+    const creates = orders.calls.filter((c) => c.what === 'create');
+    expect(creates.map((c) => c.key)).toEqual([creates[0].key, creates[0].key]);
+    expect(creates[1].request).toEqual(creates[0].request);
+    const update = orders.calls.filter((c) => c.what === 'update so-1');
+    expect(update.map((c) => c.request?.lines[0].quantity)).toEqual([(creates[0].request?.lines[0].quantity ?? 0) + 1]);
+    expect(update[0].key).not.toBe(creates[0].key);
   });
 });

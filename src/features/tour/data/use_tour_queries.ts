@@ -94,14 +94,23 @@ export function useVisitPurposes(repository: TourVisitRepository) {
 /** Tours, their visits and itineraries read again: a save changes the list, the details and their counts alike. */
 const reloadTours = (client: QueryClient) => void client.invalidateQueries({ queryKey: tourKeys.all });
 
-/** Plans a new tour or saves an edited one; a retry of the same form after a lost answer cannot plan it twice. */
+/**
+ * Plans a new tour or saves an edited one; a retry of the same form after a
+ * lost answer cannot plan it twice, and a corrected one after a lost answer
+ * first sends the form as it was, then saves the correction to the draft
+ * tour that made.
+ */
 export function useSaveTour(repository: TourRepository, tourId: string | null) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: tourKeys.saveTour(),
     body: (data: TourFormData) => tourFormJson(data),
-    mutationFn: (data: TourFormData, { idempotencyKey }) =>
-      tourId === null ? repository.createTour(data, { idempotencyKey }) : repository.updateTour(tourId, data, { idempotencyKey }),
+    mutationFn: (data: TourFormData, { steps }) =>
+      steps.save(tourId, data, {
+        create: (sent, key) => repository.createTour(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateTour(target, latest, { idempotencyKey: key }),
+        idOf: (made) => made.tourId,
+      }),
     onSuccess: () => reloadTours(client),
   });
 }
@@ -128,17 +137,21 @@ export type TourVisitSave = Omit<TourVisitInput, 'tourId'> & { visitId: string |
 
 /**
  * The add-visit sheet's save: a retry after a lost answer carries the same
- * key, so the service answers it with the visit the first try made.
+ * key, so the service answers it with the visit the first try made; a
+ * corrected one first sends the visit as it was, then saves the correction
+ * to the visit that made.
  */
 export function useSaveTourVisit(repository: TourVisitRepository, tourId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: tourKeys.saveVisit(tourId),
     body: (save: TourVisitSave) => ({ visitId: save.visitId, body: tourVisitBody({ tourId, ...save }) }),
-    mutationFn: ({ visitId, ...input }: TourVisitSave, { idempotencyKey }) =>
-      visitId === null
-        ? repository.addVisit({ tourId, ...input }, { idempotencyKey })
-        : repository.updateVisit({ tourId, visitId, ...input }, { idempotencyKey }),
+    mutationFn: ({ visitId, ...input }: TourVisitSave, { steps }) =>
+      steps.save(visitId, { tourId, ...input }, {
+        create: (sent, key) => repository.addVisit(sent, { idempotencyKey: key }),
+        update: (target, latest, key) => repository.updateVisit({ ...latest, visitId: target }, { idempotencyKey: key }),
+        idOf: (made) => made.visitId,
+      }),
     onSuccess: () => reloadTours(client),
   });
 }

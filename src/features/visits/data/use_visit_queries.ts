@@ -137,10 +137,17 @@ export interface LogVisitInput {
   visitedAt: Date | null;
 }
 
+/**
+ * Logs the visit once: a logged visit is not edited, so a retry after a lost
+ * answer is answered with the visit as first sent (`earlier`), whatever the
+ * form holds now.
+ */
 export function useLogVisit(repository: VisitRepository) {
   return useSubmit({
     mutationKey: visitKeys.log(),
-    mutationFn: ({ clientId, notes, purposeCode, visitedAt }: LogVisitInput, { idempotencyKey }) =>
-      repository.logVisit(clientId, notes, purposeCode, visitedAt, { idempotencyKey }),
+    mutationFn: (input: LogVisitInput, { steps }) =>
+      steps.create('create', input, ({ clientId, notes, purposeCode, visitedAt }, key) =>
+        repository.logVisit(clientId, notes, purposeCode, visitedAt, { idempotencyKey: key }),
+      ),
   });
 }

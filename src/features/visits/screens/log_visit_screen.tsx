@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { atPhoneTime, dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
@@ -122,7 +123,13 @@ function LogVisitForm({
     }
     setError(null);
     const input = { clientId: visitClient.clientId, notes: notes.trim(), purposeCode: purpose.code, visitedAt: when };
-    logVisit.submit(input, { onSuccess: (created) => onLogged(created), onError: (failure) => setError(failureText(failure)) });
+    logVisit.submit(input, {
+      onSuccess: ({ record, earlier }) => {
+        if (earlier) showEarlierVersionSaved(null);
+        onLogged(record);
+      },
+      onError: (failure) => setError(failureText(failure)),
+    });
   };
 
   return (

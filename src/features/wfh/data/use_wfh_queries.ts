@@ -21,12 +21,17 @@ export function useWfhDetail(repository: WfhRepository, requestId: string) {
   return useQuery({ queryKey: wfhKeys.detail(requestId), queryFn: ({ signal }) => repository.fetchDetail(requestId, { signal }) });
 }
 
-/** Raises a request; the list and every detail shown load again after it. */
+/**
+ * Raises a request; the list and every detail shown load again after it. A
+ * request once made is not edited: after a lost answer the next press is
+ * answered with the request as first sent (`earlier`), whatever the form
+ * holds now.
+ */
 export function useCreateWfh(repository: WfhRepository) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: wfhKeys.create(),
-    mutationFn: (request: WfhCreateRequest, { idempotencyKey }) => repository.create(request, { idempotencyKey }),
+    mutationFn: (request: WfhCreateRequest, { steps }) => steps.create('create', request, (sent, key) => repository.create(sent, { idempotencyKey: key })),
     onSuccess: () => client.invalidateQueries({ queryKey: wfhKeys.all }),
   });
 }

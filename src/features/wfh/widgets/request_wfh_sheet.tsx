@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { addDays, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
@@ -77,7 +78,13 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
     setError(null);
     create.submit(
       { from, to, session, reason: reason.trim(), reachableNumber: number.trim() },
-      { onSuccess: (created) => onCreated(created), onError: (failure) => setError(failureText(failure)) },
+      {
+        onSuccess: ({ record, earlier }) => {
+          if (earlier) showEarlierVersionSaved('withdraw it and request again');
+          onCreated(record);
+        },
+        onError: (failure) => setError(failureText(failure)),
+      },
     );
   };
 

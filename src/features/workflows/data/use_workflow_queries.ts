@@ -77,13 +77,18 @@ export interface Raise {
   values: JsonObject;
 }
 
-/** Raises a request: the same body keeps its key across a lost answer or offline; a refusal or a changed body gets a new one. */
+/**
+ * Raises a request: the same body keeps its key across a lost answer or
+ * offline, and a changed one after a lost answer first sends the request as
+ * it was under that key, as the service may hold it (`earlier`); a refusal
+ * lets the changed body go under a new key.
+ */
 export function useRaiseRequest(repository: WorkflowsRepository, workflowId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: workflowKeys.raise(workflowId),
-    mutationFn: (raise: Raise, { idempotencyKey }): Promise<WorkflowRequest> => repository.submit(raise.workflowId, raise.formVersion, idempotencyKey, raise.values),
-    onSuccess: (request) => {
+    mutationFn: (raise: Raise, { steps }) => steps.create('create', raise, (sent, key): Promise<WorkflowRequest> => repository.submit(sent.workflowId, sent.formVersion, key, sent.values)),
+    onSuccess: ({ record: request }) => {
       client.setQueryData(workflowKeys.request(request.id), request);
       void client.invalidateQueries({ queryKey: [...workflowKeys.all, 'mine'] });
     },

@@ -89,7 +89,7 @@ describe('the form', () => {
     expect(await screen.findByText('Request WF-2025-0143 raised.')).toBeTruthy();
   });
 
-  it('keeps the key across going offline and a 5xx, and renews it after a refusal or a changed answer', async () => {
+  it('keeps the key across going offline and a 5xx, renews it after a refusal, and sends a changed answer only once the first try is settled', async () => {
     const submit = jest
       .fn<ReturnType<Submit>, Parameters<Submit>>()
       .mockRejectedValueOnce(new ApiException('You are offline.', { offline: true }))
@@ -111,9 +111,11 @@ describe('the form', () => {
     send();
     await act(() => waitUntil(() => submit.mock.calls.length === 5, { what: 'the fifth send' }));
     const keys = submit.mock.calls.map((call) => call[2]);
-    expect([keys[0] === keys[1], keys[1] === keys[2], keys[2] === keys[3], keys[3] === keys[4]]).toEqual([true, true, false, false]);
-    // Answers stay through every failure.
+    expect([keys[0] === keys[1], keys[1] === keys[2], keys[2] === keys[3], keys[3] === keys[4]]).toEqual([true, true, false, true]);
+    // Answers stay through every failure; the try whose answer was lost goes again as it was, and the service kept that one.
     expect(submit.mock.calls[3][3]).toEqual({ why: 'Tour' });
+    expect(submit.mock.calls[4][3]).toEqual({ why: 'Tour' });
+    expect(await screen.findByText('Your earlier version was saved. To change it, withdraw it and raise it again.')).toBeTruthy();
   });
 });
 

@@ -13,6 +13,7 @@ import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { CheckBox } from '../../../core/widgets/inputs/check_box';
@@ -201,9 +202,10 @@ export function WorkflowFormScreen({ workflowId, onRaised }: WorkflowFormScreenP
     raise.submit(
       { workflowId: form.id === '' ? workflowId : form.id, formVersion: form.versionNo, values },
       {
-        onSuccess: (request) => {
+        onSuccess: ({ record: request, earlier }) => {
           onRaised(request.id);
           showSnackBar(raisedText(request.referenceNo), { durationMs: SNACK_MS });
+          if (earlier) showEarlierVersionSaved('withdraw it and raise it again');
         },
         onError: (error) => void handleRefusal(form, error),
       },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { LookupRepository } from '../../../../core/lookups/lookup_repository';
 import { ApiLookupRepository } from '../../../../core/lookups/lookup_repository';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../../core/utils/failure_text';
+import { showEarlierVersionSaved } from '../../../../core/widgets/feedback/earlier_version';
 import { FormFields } from '../../../../core/widgets/inputs/form_scope';
 import { FormSheetScaffold, showFormSheet } from '../../../../core/widgets/sheets/form_sheet';
 import type { ClientRepository } from '../../data/client_repository';
@@ -35,7 +36,13 @@ function AddAddressSheet({
   const submit = () => {
     if (!formKey.validate()) return;
     setError(null);
-    save.submit(controller.toDraft('SHIPPING'), { onSuccess: onSaved, onError: (failure) => setError(failureText(failure, SHORT_FAILURE_TEXT)) });
+    save.submit(controller.toDraft('SHIPPING'), {
+      onSuccess: ({ record, earlier }) => {
+        if (earlier) showEarlierVersionSaved(null);
+        onSaved(record);
+      },
+      onError: (failure) => setError(failureText(failure, SHORT_FAILURE_TEXT)),
+    });
   };
   return (
     <FormSheetScaffold title="Add shipping address" submitLabel="Save address" onSubmit={submit} busy={save.busy} error={error} form={formKey}>

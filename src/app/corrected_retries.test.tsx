@@ -1,0 +1,470 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { loseAnswers } from '../../jest/lost_answers';
+import { QueryScope } from '../../jest/query_scope';
+import { signedInStandIn } from '../../jest/stand_in';
+import type { DevStore } from '../../devservice/store/store';
+import { CrmPartyRef } from '../core/models/crm_party';
+import type { UseSubmitResult } from '../core/network/use_submit';
+import { AuthSession } from '../core/session/auth_session';
+import { addDays, todayOnPhone, type CalendarDay } from '../core/utils/dates';
+import { addClientForm } from '../features/clients/data/client_form_config';
+import { ApiClientRepository } from '../features/clients/data/client_repository';
+import { useAddAddress, useSaveClient, useSaveContact } from '../features/clients/data/use_client_queries';
+import { AddressDraft, ClientDraft, ContactDraft } from '../features/clients/models/client_requests';
+import { registerCrmViews } from '../features/crm/data/crm_start';
+import { ApiCustomerPoRepository } from '../features/crm/data/customer_po_repository';
+import { ApiProformaInvoiceRepository } from '../features/crm/data/proforma_invoice_repository';
+import { ApiQuotationRepository } from '../features/crm/data/quotation_repository';
+import { useSaveActivity } from '../features/crm/data/use_crm_activity_queries';
+import { useRecordPayment } from '../features/crm/data/use_crm_payment_queries';
+import { useCreateCreditNote, useSaveInvoice } from '../features/crm/data/use_crm_invoice_queries';
+import { useRecordLedgerPayment } from '../features/crm/data/use_customer_ledger_queries';
+import { useSaveCustomerPo } from '../features/crm/data/use_customer_po_queries';
+import { useSaveOrderDispatch } from '../features/crm/data/use_dispatch_queries';
+import { useSaveProforma } from '../features/crm/data/use_proforma_queries';
+import { useSaveQuotation } from '../features/crm/data/use_quotation_queries';
+import { CreditNoteReason } from '../features/crm/models/credit_note';
+import { CrmActivityType } from '../features/crm/models/crm_activity';
+import { CrmLineItem } from '../features/crm/models/crm_line_item';
+import { PaymentMode } from '../features/crm/models/crm_payment';
+import { DispatchDraft } from '../features/crm/models/dispatch';
+import { ProformaDraft } from '../features/crm/models/proforma_invoice';
+import { QuotationDraft } from '../features/crm/models/quotation';
+import { ApiApprovalsRepository } from '../features/approvals/data/approvals_repository';
+import { useAddDelegation } from '../features/approvals/data/use_approvals_queries';
+import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
+import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
+import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
+import { ApiLeadRepository } from '../features/leads/data/lead_repository';
+import { useSaveLead } from '../features/leads/data/use_lead_queries';
+import { ApiCompOffRepository } from '../features/leave/data/comp_off_repository';
+import { ApiLeaveRepository } from '../features/leave/data/leave_repository';
+import { useRequestCompOff } from '../features/leave/data/use_comp_off_queries';
+import { useApplyLeave } from '../features/leave/data/use_leave_queries';
+import { ApiLeaveEncashmentRepository } from '../features/leave/data/leave_encashment_repository';
+import { useRequestEncashment } from '../features/leave/data/use_leave_year_queries';
+import { LeaveSession } from '../features/leave/models/leave_models';
+import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
+import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
+import { ApiSalesOrderRepository } from '../features/sales/data/sales_order_repository';
+import { useSaveDraft } from '../features/sales/data/use_sales_queries';
+import { OrderLine, OrderRequest } from '../features/sales/models/sales_order_models';
+import { ApiTourRepository } from '../features/tour/data/tour_repository';
+import { ApiTourVisitRepository } from '../features/tour/data/tour_visit_repository';
+import { useSaveTour, useSaveTourVisit } from '../features/tour/data/use_tour_queries';
+import { ApiVisitRepository } from '../features/visits/data/visit_repository';
+import { useLogVisit } from '../features/visits/data/use_visit_queries';
+import { ApiWfhRepository } from '../features/wfh/data/wfh_repository';
+import { useCreateWfh } from '../features/wfh/data/use_wfh_queries';
+import { WfhSession } from '../features/wfh/models/wfh_models';
+
+/**
+ * Every save whose first call makes a record, against the stand-in: the
+ * first press reaches the service, which makes the record, and its answer is
+ * lost; the user corrects a field and presses again. The service must end
+ * with one record: holding the corrected value where the record has an edit,
+ * else the first value, with the save saying so (the screens then show that
+ * the earlier version was saved).
+ */
+
+const ASHA = 'asha.kumar@kaveriagro.in';
+const RAVI = 'ravi.kumar@kaveriagro.in';
+const VIKRAM = 'vikram.rao@kaveriagro.in';
+const KAVITHA = 'kavitha.ravindran@kaveriagro.in';
+
+const standIn = signedInStandIn(ASHA);
+afterEach(() => jest.restoreAllMocks());
+
+beforeAll(() => registerCrmViews());
+
+const store = (): DevStore => standIn.app.devservice.store;
+const today = () => todayOnPhone();
+
+/** The records of one kind the service holds: id → the value the case corrects. */
+type Held = () => ReadonlyMap<string, unknown>;
+const heldOf =
+  <R,>(records: () => readonly R[], id: (record: R) => string, value: (record: R) => unknown): Held =>
+  () =>
+    new Map(records().map((record) => [id(record), value(record)]));
+
+interface Save<V> {
+  /** The save's data hook, as its screen holds it. */
+  use: () => UseSubmitResult<unknown, V>;
+  /** The path of the call that makes the record. */
+  creates: RegExp;
+  first: V;
+  corrected: V;
+  held: Held;
+  /** What `held` shows for the first form and for the corrected one. */
+  values: [unknown, unknown];
+  /** The record has an edit: the service ends with the corrected value. */
+  edits: boolean;
+}
+
+interface Row {
+  person: string;
+  make: () => Save<never> | Promise<Save<never>>;
+}
+
+/** Types one row: a save of variables `V`. */
+const save = <V,>(person: string, make: () => Save<V> | Promise<Save<V>>): Row => ({ person, make: make as Row['make'] });
+
+const annapoorna = CrmPartyRef.of('CLIENT', 'cl-2101', 'Annapoorna Stores');
+const line = (description: string) => CrmLineItem.of({ description, quantity: 2, unitPrice: 1500, gstRate: 18 });
+
+/** An issued invoice of the company with nothing credited yet, to credit or pay. */
+function openInvoice(): { invoiceId: string; clientId: string } {
+  const invoice = store().data.crmDocuments.invoices.find((i) => i.status === 'ISSUED' && i.total > 1000 && !store().data.crmDocuments.creditNotes.some((c) => c.invoiceId === i.invoiceId));
+  if (invoice === undefined) throw new Error('The story has no open invoice.');
+  return invoice;
+}
+
+const ROWS: Record<string, Row> = {
+  'a work-from-home request': save(ASHA, () => {
+    const asked = (day: CalendarDay) => store().data.attendanceRules.wfhRequests.some((r) => r.userId === 'usr-1001' && r.from <= day && day <= r.to);
+    let day = addDays(today(), 2);
+    while (asked(day)) day = addDays(day, 1);
+    const request = { from: day, to: day, session: WfhSession.FULL_DAY, reason: 'Plumber visit at home', reachableNumber: '' };
+    return {
+      use: () => useCreateWfh(ApiWfhRepository.instance),
+      creates: /^\/api\/v1\/wfh\/requests$/,
+      first: request,
+      corrected: { ...request, reason: 'Plumber and electrician at home' },
+      held: heldOf(() => store().data.attendanceRules.wfhRequests, (r) => r.requestId, (r) => r.reason),
+      values: ['Plumber visit at home', 'Plumber and electrician at home'],
+      edits: false,
+    };
+  }),
+  'a leave request': save(ASHA, () => {
+    const day = addDays(today(), 10);
+    const application = { leaveTypeCode: 'CL', from: day, to: day, fromSession: LeaveSession.FULL_DAY, toSession: LeaveSession.FULL_DAY, reason: 'Family function', contactNumber: null, eventDate: null };
+    return {
+      use: () => useApplyLeave(new ApiLeaveRepository()),
+      creates: /^\/api\/v1\/leave\/requests$/,
+      first: { application, attachment: null },
+      corrected: { application: { ...application, reason: 'Sister’s wedding' }, attachment: null },
+      held: heldOf(() => store().data.leave.requests, (r) => r.requestId, (r) => r.reason),
+      values: ['Family function', 'Sister’s wedding'],
+      edits: false,
+    };
+  }),
+  'a comp-off request': save(ASHA, async () => {
+    const repository = new ApiCompOffRepository();
+    const days = await repository.fetchEligibleDays(addDays(today(), -59), today());
+    const open = days.find((d) => !d.alreadyRequested);
+    if (open === undefined) throw new Error('The story has no worked day to ask a comp-off for.');
+    return {
+      use: () => useRequestCompOff(repository),
+      creates: /^\/api\/v1\/comp-offs$/,
+      first: { workedDate: open.date, reason: 'Stock count' },
+      corrected: { workedDate: open.date, reason: 'Stock count at the depot' },
+      held: heldOf(() => store().data.holidays.compOffs, (r) => r.compOffId, (r) => r.reason),
+      values: ['Stock count', 'Stock count at the depot'],
+      edits: false,
+    };
+  }),
+  'an expense': save(ASHA, () => {
+    const input = { categoryCode: 'FOOD', expenseDate: today(), vendorName: 'MTR', amount: 2360, paymentMode: ExpensePaymentMode.UPI };
+    return {
+      use: () => useSaveExpense(ApiTourExpenseRepository, null),
+      creates: /^\/api\/v1\/expenses$/,
+      first: { input, bill: null },
+      corrected: { input: { ...input, amount: 2630 }, bill: null },
+      held: heldOf(() => store().data.expenses.expenses, (r) => r.expenseId, (r) => r.amount),
+      values: [2360, 2630],
+      edits: true,
+    };
+  }),
+  'a quotation': save(ASHA, () => {
+    const draft = QuotationDraft.of({ party: annapoorna, quotationDate: today(), subject: 'Cold room racks', lines: [line('Rack')] });
+    return {
+      use: () => useSaveQuotation(ApiQuotationRepository.instance, null),
+      creates: /^\/api\/v1\/crm\/quotations$/,
+      first: draft,
+      corrected: QuotationDraft.of({ ...draft, subject: 'Cold room racks, galvanised' }),
+      held: heldOf(() => store().data.crmQuotations.quotations, (r) => r.quotationId, (r) => r.subject),
+      values: ['Cold room racks', 'Cold room racks, galvanised'],
+      edits: true,
+    };
+  }),
+  'a proforma': save(ASHA, () => {
+    const draft = ProformaDraft.of({ party: annapoorna, proformaDate: today(), subject: 'Advance for racks', lines: [line('Rack')] });
+    return {
+      use: () => useSaveProforma(ApiProformaInvoiceRepository.instance, null),
+      creates: /^\/api\/v1\/crm\/proforma-invoices$/,
+      first: draft,
+      corrected: ProformaDraft.of({ ...draft, subject: 'Advance for galvanised racks' }),
+      held: heldOf(() => store().data.crmProformas.proformas, (r) => r.proformaId, (r) => r.subject),
+      values: ['Advance for racks', 'Advance for galvanised racks'],
+      edits: true,
+    };
+  }),
+  'a draft invoice': save(ASHA, () => {
+    const draft = { customer: annapoorna, invoiceDate: today(), dueDate: null, lines: [line('Rack')], clientPoNumber: '', notes: 'Deliver to the back gate', requiresDispatch: false };
+    return {
+      use: () => useSaveInvoice(null),
+      creates: /^\/api\/v1\/crm\/invoices$/,
+      first: { draft, issue: false },
+      corrected: { draft: { ...draft, notes: 'Deliver to the front gate' }, issue: false },
+      held: heldOf(() => store().data.crmDocuments.invoices, (r) => r.invoiceId, (r) => r.notes),
+      values: ['Deliver to the back gate', 'Deliver to the front gate'],
+      edits: true,
+    };
+  }),
+  'a receipt': save(RAVI, () => {
+    const draft = { customer: annapoorna, amount: 1200, mode: PaymentMode.UPI, paymentDate: today(), invoiceId: null, referenceNo: 'UPI-4471', notes: '', applyToOpenInvoices: false, tdsAmount: null };
+    return {
+      use: () => useRecordPayment(),
+      creates: /^\/api\/v1\/crm\/payments$/,
+      first: draft,
+      corrected: { ...draft, amount: 2100 },
+      held: heldOf(() => store().data.crmDocuments.payments, (r) => r.paymentId, (r) => r.amount),
+      values: [1200, 2100],
+      edits: false,
+    };
+  }),
+  'a payment into the ledger': save(RAVI, () => {
+    const draft = { amount: 1200, mode: 'UPI', paymentDate: today(), referenceNo: 'UPI-5512', remarks: '', invoiceId: null, applyToOpenInvoices: false };
+    return {
+      use: () => useRecordLedgerPayment('cl-2101'),
+      creates: /^\/api\/v1\/crm\/clients\/cl-2101\/ledger\/payments$/,
+      first: draft,
+      corrected: { ...draft, amount: 2100 },
+      held: heldOf(() => store().data.crmDocuments.payments, (r) => r.paymentId, (r) => r.amount),
+      values: [1200, 2100],
+      edits: false,
+    };
+  }),
+  'a credit note': save(ASHA, () => {
+    const { invoiceId } = openInvoice();
+    const draft = { reason: CreditNoteReason.DISCOUNT, notes: 'Late delivery', returnedQuantities: new Map<number, number>(), taxableAmounts: new Map<number, number>(), wholeInvoicePercent: 5 };
+    return {
+      use: () => useCreateCreditNote(invoiceId),
+      creates: /^\/api\/v1\/crm\/invoices\/[^/]+\/credit-notes$/,
+      first: draft,
+      corrected: { ...draft, notes: 'Late delivery of the second lot', wholeInvoicePercent: 10 },
+      held: heldOf(() => store().data.crmDocuments.creditNotes.filter((c) => c.invoiceId === invoiceId), (r) => r.creditNoteId, (r) => r.notes),
+      values: ['Late delivery', 'Late delivery of the second lot'],
+      edits: false,
+    };
+  }),
+  'a customer purchase order': save(ASHA, async () => {
+    const fileId = await ApiCustomerPoRepository.instance.uploadFile({ fileName: 'po.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 1]) });
+    const draft = { clientId: 'cl-2101', poNumber: 'AS/PO/9911', poDate: today(), expectedDeliveryDate: null, amount: 42000, quotationId: null, notes: 'Racks', fileIds: [fileId], version: null };
+    return {
+      use: () => useSaveCustomerPo(ApiCustomerPoRepository.instance, null),
+      creates: /^\/api\/v1\/crm\/customer-pos$/,
+      first: draft,
+      corrected: { ...draft, amount: 44500 },
+      held: heldOf(() => store().data.crmDocuments.customerPos, (r) => r.customerPoId, (r) => r.amount),
+      values: [42000, 44500],
+      edits: true,
+    };
+  }),
+  'a lead': save(ASHA, () => {
+    const values = { name: 'Raghav Stores', mobile: '9876501234', sourceCode: 'REFERRAL', company: 'Raghav Stores' };
+    return {
+      use: () => useSaveLead(ApiLeadRepository.instance),
+      creates: /^\/api\/v1\/leads$/,
+      first: { leadId: null, values, visitingCardFileId: null },
+      corrected: { leadId: null, values: { ...values, mobile: '9876501243' }, visitingCardFileId: null },
+      held: heldOf(() => store().data.leads, (r) => r.leadId, (r) => r.mobile),
+      values: ['9876501234', '9876501243'],
+      edits: true,
+    };
+  }),
+  'a client': save(ASHA, () => {
+    const repository = ApiClientRepository.instance;
+    const form = addClientForm(repository);
+    const draft = (line1: string) =>
+      ClientDraft.of({
+        name: 'Sri Venkateshwara Traders',
+        typeCode: 'RETAILER',
+        billingAddress: AddressDraft.of({ type: 'BILLING', line1, city: 'Mysuru', stateCode: 'KA', pincode: '570001' }),
+        primaryContact: ContactDraft.of({ name: 'Venkatesh', mobile: '9845012345', primary: true }),
+      });
+    return {
+      use: () => useSaveClient(form.submit, form.updateMade),
+      creates: /^\/api\/v1\/clients$/,
+      first: draft('12 Sayyaji Rao Road'),
+      corrected: draft('21 Sayyaji Rao Road'),
+      held: heldOf(() => store().data.clients, (r) => r.clientId, (r) => r.line1),
+      values: ['12 Sayyaji Rao Road', '21 Sayyaji Rao Road'],
+      edits: true,
+    };
+  }),
+  'a tour': save(ASHA, () => {
+    const data = { title: 'Hassan dealers', purpose: 'Meet the dealers', from: addDays(today(), 20), to: addDays(today(), 22), cityIds: ['cty-ka-hassan'], travelModeCode: 'BUS', estimatedCost: 6000 };
+    return {
+      use: () => useSaveTour(ApiTourRepository, null),
+      creates: /^\/api\/v1\/tours$/,
+      first: data,
+      corrected: { ...data, estimatedCost: 6500 },
+      held: heldOf(() => store().data.tours.tours, (r) => r.tourId, (r) => r.estimatedCost),
+      values: [6000, 6500],
+      edits: true,
+    };
+  }),
+  'a visit of a tour': save(ASHA, () => {
+    const tour = store().data.tours.tours.find((t) => t.userId === 'usr-1001' && t.status === 'DRAFT');
+    if (tour === undefined) throw new Error('The story has no draft tour of Asha’s.');
+    const visit = { visitId: null, clientId: 'cl-2101', date: tour.from as CalendarDay, time: '10:30', purposeCode: 'SALES_CALL', notes: 'Show the new racks' };
+    return {
+      use: () => useSaveTourVisit(ApiTourVisitRepository, tour.tourId),
+      creates: /^\/api\/v1\/tours\/[^/]+\/visits$/,
+      first: visit,
+      corrected: { ...visit, notes: 'Show the new galvanised racks' },
+      held: heldOf(() => store().data.tours.visits.filter((v) => v.tourId === tour.tourId), (r) => r.visitId, (r) => r.notes),
+      values: ['Show the new racks', 'Show the new galvanised racks'],
+      edits: true,
+    };
+  }),
+  'a logged visit': save(ASHA, () => {
+    const visit = { clientId: 'cl-2111', notes: 'Met the owner', purposeCode: 'SALES_CALL', visitedAt: null };
+    return {
+      use: () => useLogVisit(ApiVisitRepository),
+      creates: /^\/api\/v1\/visits$/,
+      first: visit,
+      corrected: { ...visit, notes: 'Met the owner and his son' },
+      held: heldOf(() => store().data.visits.visits, (r) => r.visitId, (r) => r.notes),
+      values: ['Met the owner', 'Met the owner and his son'],
+      edits: false,
+    };
+  }),
+  'a sales order draft': save(ASHA, () => {
+    const request = (quantity: number) => OrderRequest.of({ clientId: 'cl-2101', lines: [OrderLine.of({ productId: 'prd-5008', quantity })] });
+    return {
+      use: () => useSaveDraft(ApiSalesOrderRepository.instance),
+      creates: /^\/api\/v1\/sales-orders$/,
+      first: { orderId: null, request: request(4) },
+      corrected: { orderId: null, request: request(6) },
+      held: heldOf(() => store().data.sales.orders, (r) => r.orderId, (r) => r.lines?.[0]?.quantity),
+      values: [4, 6],
+      edits: true,
+    };
+  }),
+  'a loan application': save(ASHA, () => {
+    const draft = { loanType: 'LOAN', amount: 20000, tenureMonths: 6, reason: 'Home repair' };
+    return {
+      use: () => useApplyForLoan(new ApiPayrollRepository()),
+      creates: /^\/api\/v1\/payroll\/loan-applications$/,
+      first: draft,
+      corrected: { ...draft, amount: 25000 },
+      held: heldOf(() => store().data.payroll.loans.applications, (r) => r.id, (r) => r.amount),
+      values: [20000, 25000],
+      edits: false,
+    };
+  }),
+  'a leave encashment': save(ASHA, () => {
+    const request = { leaveTypeCode: 'EL', days: 2, reason: 'Festival spending' };
+    return {
+      use: () => useRequestEncashment(new ApiLeaveEncashmentRepository()),
+      creates: /^\/api\/v1\/leave\/encashments$/,
+      first: request,
+      corrected: { ...request, reason: 'Festival spending at home' },
+      held: heldOf(() => store().data.leave.encashments, (r) => r.encashmentId, (r) => r.reason),
+      values: ['Festival spending', 'Festival spending at home'],
+      edits: false,
+    };
+  }),
+  'a stand-in approver': save(VIKRAM, () => {
+    const delegation = { approvableType: null, delegateId: 'emp-1003', from: addDays(today(), 30), to: addDays(today(), 33), reason: 'Dealer meet' };
+    return {
+      use: () => useAddDelegation(ApiApprovalsRepository),
+      creates: /^\/api\/v1\/approvals\/delegations$/,
+      first: delegation,
+      corrected: { ...delegation, reason: 'Dealer meet in Hubballi' },
+      held: heldOf(() => store().data.approvals.delegations, (r) => r.id, (r) => r.reason),
+      values: ['Dealer meet', 'Dealer meet in Hubballi'],
+      edits: false,
+    };
+  }),
+  'a CRM activity': save(ASHA, () => {
+    const draft = { type: CrmActivityType.CALL, subject: 'Call about the racks', description: null, party: annapoorna, dueAt: new Date(Date.now() + 86_400_000), done: false, outcome: null };
+    return {
+      use: () => useSaveActivity(null),
+      creates: /^\/api\/v1\/crm\/activities$/,
+      first: draft,
+      corrected: { ...draft, subject: 'Call about the galvanised racks' },
+      held: heldOf(() => store().data.crmActivities.activities, (r) => r.activityId, (r) => r.subject),
+      values: ['Call about the racks', 'Call about the galvanised racks'],
+      edits: true,
+    };
+  }),
+  'a contact of a client': save(ASHA, () => {
+    const draft = ContactDraft.of({ name: 'Suma Gowda', mobile: '9845011299', designation: 'Accounts', primary: false });
+    const client = () => store().data.clients.find((c) => c.clientId === 'cl-2101')!;
+    return {
+      use: () => useSaveContact(ApiClientRepository.instance, 'cl-2101'),
+      creates: /^\/api\/v1\/clients\/cl-2101\/contacts$/,
+      first: { contactId: null, draft },
+      corrected: { contactId: null, draft: ContactDraft.of({ ...draft, mobile: '9845011298' }) },
+      held: heldOf(() => client().contacts, (r) => r.contactId, (r) => r.mobile),
+      values: ['9845011299', '9845011298'],
+      edits: true,
+    };
+  }),
+  'a shipping address of a client': save(ASHA, () => {
+    const draft = (line1: string) => AddressDraft.of({ type: 'SHIPPING', line1, city: 'Bengaluru', stateCode: 'KA', pincode: '560066' });
+    const client = () => store().data.clients.find((c) => c.clientId === 'cl-2101')!;
+    return {
+      use: () => useAddAddress(ApiClientRepository.instance, 'cl-2101'),
+      creates: /^\/api\/v1\/clients\/cl-2101\/addresses$/,
+      first: draft('Godown 4, Whitefield'),
+      corrected: draft('Godown 5, Whitefield'),
+      held: heldOf(() => client().addresses, (r) => r.addressId, (r) => r.line1),
+      values: ['Godown 4, Whitefield', 'Godown 5, Whitefield'],
+      edits: false,
+    };
+  }),
+  'a consignment of an order': save(KAVITHA, () => {
+    const order = store().data.sales.orders.find((o) => o.status === 'CONFIRMED');
+    if (order === undefined) throw new Error('The story has no confirmed order.');
+    const draft = DispatchDraft.of({ salesOrderId: order.orderId, transporter: 'VRL Logistics', lrNumber: 'LR-7781', dispatchedOn: today() });
+    return {
+      use: () => useSaveOrderDispatch(order.orderId, null),
+      creates: /^\/api\/v1\/sales-orders\/[^/]+\/dispatches$/,
+      first: draft,
+      corrected: DispatchDraft.of({ ...draft, lrNumber: 'LR-7718' }),
+      held: heldOf(() => store().data.dispatches.orderDispatches.filter((d) => d.salesOrderId === order.orderId), (r) => r.id, (r) => r.lrNumber),
+      values: ['LR-7781', 'LR-7718'],
+      edits: true,
+    };
+  }),
+};
+
+type Outcome = { ok: true; data: unknown } | { ok: false; error: Error };
+
+/** One press of the save's button; resolves with what its callbacks heard. */
+async function press<V>(result: { current: UseSubmitResult<unknown, V> }, variables: V): Promise<Outcome> {
+  let outcome: Outcome | null = null;
+  act(() => {
+    const sent = result.current.submit(variables, { onSuccess: (data) => (outcome = { ok: true, data }), onError: (error) => (outcome = { ok: false, error }) });
+    if (!sent) throw new Error('The press was not taken.');
+  });
+  await waitFor(() => expect(outcome).not.toBeNull(), { timeout: 10_000 });
+  return outcome!;
+}
+
+describe.each<[string, 504 | null]>([
+  ['no network', null],
+  ['a 504', 504],
+])('a create whose answer was lost to %s, then a corrected press', (_how, status) => {
+  it.each(Object.keys(ROWS))('%s: the service holds one record', async (name) => {
+    const row = ROWS[name];
+    AuthSession.instance.accessToken = await standIn.signIn(row.person);
+    const saved = await row.make();
+    const before = saved.held();
+    const { result, unmount } = renderHook(saved.use, { wrapper: QueryScope });
+    const lost = loseAnswers((method, path) => method === 'POST' && saved.creates.test(path), { status });
+    const first = await press(result, saved.first);
+    expect([first.ok, lost.lost]).toEqual([false, 1]);
+    const second = await press(result, saved.corrected);
+    if (!second.ok) throw second.error;
+    const made = [...saved.held()].filter(([id]) => !before.has(id)).map(([, value]) => value);
+    expect(made).toEqual([saved.edits ? saved.values[1] : saved.values[0]]);
+    // A record with no edit keeps the first form: the save says so, for its screen to tell.
+    if (!saved.edits) expect(second.data).toMatchObject({ earlier: true });
+    unmount();
+  });
+});
