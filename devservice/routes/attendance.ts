@@ -10,8 +10,9 @@
  * "ATTENDANCE.PUNCH".
  *
  * An action applies to the day it happened on: its arrival, or for a replay from the phone's
- * offline queue the "offline" time (now less "ageMillis" when given, else "occurredAt", which must
- * carry its offset and is never taken as later than now). Answers are that day's shift state.
+ * offline queue the "offline" time (now less "ageMillis" when given, a whole number that may not
+ * reach back before 1900; else "occurredAt", which must carry its offset and is never taken as later
+ * than now). Answers are that day's shift state.
  * Refusals come from the day's state: "ALREADY_PUNCHED_IN", "NOT_PUNCHED_IN",
  * "BREAK_ALREADY_ACTIVE" (409), "WORK_MODE_REQUIRED" (422: no work mode, or "OFFICE" farther than
  * 300 m from the Whitefield office), "SELFIE_MISSING" (422: no photo part), "BREAK_NOT_FOUND"
@@ -60,6 +61,9 @@ const MAX_FORM_BYTES = 10 * 1024 * 1024;
 const WORK_MODES = ['OFFICE', 'CLIENT_SITE', 'FIELD', 'WORK_FROM_HOME'] as const;
 const ISO_WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/;
 const DATE = /^\d{4}-\d\d-\d\d$/;
+const EARLIEST_KEPT_YEAR = 1900;
+/** Midnight in India on 1 January of that year. */
+const EARLIEST_KEPT = Date.UTC(EARLIEST_KEPT_YEAR, 0, 1) - 330 * 60_000;
 
 const Location = {
   type: 'object',
@@ -97,6 +101,10 @@ function actionTime(now: number, offline: OfflineStamp): { at: number; late: boo
   if (!offline) return { at: now, late: false };
   if (typeof offline.ageMillis === 'number') {
     if (offline.ageMillis < 0) throw validationFailed([{ field: 'offline.ageMillis', message: 'must not be negative' }]);
+    // A replay of any age is taken, but none from before the first year the service keeps.
+    if (now - offline.ageMillis < EARLIEST_KEPT) {
+      throw validationFailed([{ field: 'offline.ageMillis', message: `must not place the action before ${EARLIEST_KEPT_YEAR}` }]);
+    }
     return { at: now - offline.ageMillis, late: true };
   }
   const parsed = ISO_WITH_OFFSET.test(offline.occurredAt) ? Date.parse(offline.occurredAt) : NaN;

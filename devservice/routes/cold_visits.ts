@@ -55,7 +55,7 @@ import { currentUser, requirePermission, requireRole } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { DAY_QUERY, RANGE_QUERY } from '../http/calendar_query';
 import { PAGING_QUERY } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues, OPTIONAL_MONEY } from '../http/validation';
 import { distanceMeters, istDate } from '../store/attendance_records';
 import {
   CHECK_IN_RADIUS_METERS,
@@ -135,7 +135,7 @@ const MeetingBody = defineBody({
   metWith: { type: 'string', oneOf: ['DECISION_MAKER', 'STAFF', 'NO_ONE'] },
   products: { type: 'array', items: { type: 'object', fields: { productId: 'string?', name: 'string?' } } },
   interestLevel: { type: 'string', optional: true, oneOf: ['HOT', 'WARM', 'COLD'] },
-  expectedMonthlyValue: 'number?',
+  expectedMonthlyValue: OPTIONAL_MONEY,
   notes: 'string?',
   photoFileIds: { type: 'array', optional: true, items: 'string' },
   voiceNoteFileId: 'string?',

@@ -49,7 +49,7 @@ import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { ownOrigin } from '../http/paths';
 import { PAGING_QUERY, readPaging } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, OPTIONAL_MONEY } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import type { CustomerPoFileRecord, CustomerPoRecord } from '../store/crm_invoice_records';
 import { encodePng } from '../store/punch_photo_records';
@@ -92,7 +92,7 @@ const PoBody = defineBody({
   poNumber: { type: 'string', nonEmpty: true },
   poDate: 'string',
   expectedDeliveryDate: 'string?',
-  amount: 'number?',
+  amount: OPTIONAL_MONEY,
   quotationId: 'string?',
   notes: 'string?',
   fileIds: { type: 'array', items: 'string' },

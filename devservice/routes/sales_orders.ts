@@ -17,7 +17,7 @@ import type { RouteModule } from '../context';
 import { fileRequest } from '../store/approval_inbox';
 import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
-import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
+import { defineBody, NO_BODY, type BodyOf, QUANTITY } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { productOf } from '../store/product_records';
 import { gstStateWithLetters, supplyTo } from '../pricing/place_of_supply';
@@ -39,7 +39,7 @@ import { istDate } from '../store/story/dates';
 
 export const OrderRequestBody = defineBody({
   clientId: { type: 'string', nonEmpty: true },
-  lines: { type: 'array', items: { type: 'object', fields: { productId: { type: 'string', nonEmpty: true }, quantity: 'number', discountPercent: 'number?' } } },
+  lines: { type: 'array', items: { type: 'object', fields: { productId: { type: 'string', nonEmpty: true }, quantity: QUANTITY, discountPercent: 'number?' } } },
   expectedDeliveryDate: 'string?',
   remarks: 'string?',
 });
