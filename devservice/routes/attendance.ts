@@ -33,10 +33,11 @@ import { boundaryOf, readMultipart, type FormPart } from '../http/multipart';
 import { defineBody, type BodyOf } from '../http/validation';
 import {
   closeOpenSegment,
-  dayOf,
+  dayOrNew,
   dayView,
   distanceMeters,
   istDate,
+  keepDay,
   replaceSeededDay,
   shiftView,
   type AttendanceActionName,
@@ -148,6 +149,8 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     }>,
   ) => {
     const key = request.headers['idempotency-key'];
+    // A day first read for this action is kept now that the action is.
+    keepDay(data(), day);
     data().actions.push({
       id: `att-${randomUUID()}`,
       userId: me.userId,
@@ -173,13 +176,13 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     const me = currentUser(request);
     const now = store.clock.now();
     const { at, late } = actionTime(now, offline);
-    return { me, now, at, late, day: dayOf(data(), me.userId, istDate(at)) };
+    return { me, now, at, late, day: dayOrNew(data(), me.userId, istDate(at)) };
   };
 
   app.get('/api/v1/attendance/today', async (request) => {
     const me = currentUser(request);
     const now = store.clock.now();
-    return shiftView(store.data.story, dayOf(data(), me.userId, istDate(now)), now);
+    return shiftView(store.data.story, dayOrNew(data(), me.userId, istDate(now)), now);
   });
 
   app.get<{ Params: { date: string } }>('/api/v1/attendance/days/:date', async (request) => {
@@ -188,7 +191,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     if (!DATE.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00Z`))) {
       throw new ApiError(400, 'INVALID_DATE', 'Give the date as yyyy-MM-dd.');
     }
-    return dayView(store.data.story, dayOf(data(), me.userId, date), store.clock.now());
+    return dayView(store.data.story, dayOrNew(data(), me.userId, date), store.clock.now());
   });
 
   // The punches carry a form: the "request" part becomes the body, the "photo" part is kept aside.
@@ -216,12 +219,13 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       if (day.state === 'WORKING' || day.state === 'ON_BREAK') {
         throw conflict('ALREADY_PUNCHED_IN', "You're already punched in.");
       }
-      replaceSeededDay(day);
       const mode = body.workMode ?? '';
       if (mode === '') throw new ApiError(422, 'WORK_MODE_REQUIRED', 'Say where you are working from today.');
       if (mode === 'OFFICE' && !atAnOffice(data(), body.location)) {
         throw new ApiError(422, 'WORK_MODE_REQUIRED', "You're not at the office. Say where you're working from today.");
       }
+      // Only a punch-in taken replaces the seeded day: a refused one leaves its punches.
+      replaceSeededDay(day);
       const start = Math.max(at, day.segments.at(-1)?.end ?? at);
       day.state = 'WORKING';
       day.workMode = mode;
