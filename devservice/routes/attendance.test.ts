@@ -121,6 +121,16 @@ it('answers from the day state with the service codes', async () => {
   expect((await actions()).map((a: { action: string }) => a.action)).toEqual(['PUNCH_IN', 'BREAK_START']);
 });
 
+it("keeps a finished day's punches when a punch-in replayed onto it is refused", async () => {
+  const yesterday = async () => (await server.app.inject({ url: '/api/v1/attendance/days/2025-03-04', headers: bearer(server.token) })).json();
+  const before = await yesterday();
+  expect(before).toMatchObject({ state: 'PUNCHED_OUT', punchedInAt: expect.any(String) });
+  const refused = await punch('punch-in', { location: HOME, offline: { occurredAt: '2025-03-04T09:10:00+05:30' } });
+  expect([refused.statusCode, refused.json().code]).toEqual([422, 'WORK_MODE_REQUIRED']);
+  expect(await yesterday()).toEqual(before);
+  expect(await actions()).toEqual([]);
+});
+
 describe('the age of a replay', () => {
   const stamped = (ageMillis: number) => ({ workMode: 'FIELD', location: HOME, offline: { occurredAt: '2025-03-05T09:00:00+05:30', ageMillis } });
 
