@@ -9,22 +9,29 @@ import { bearer, signIn, testServer } from '../test_helpers';
 import { CAST, LEFT_OUT, MONEY_FIELDS, WRITE_BODIES, type Sender, type WriteCase } from './write_route_bodies';
 
 /**
- * Every write route of the API, sent the body the app sends with each of its
- * fields (and its path's ids) replaced in turn by a bad value: no answer is a
- * 5xx, and a refused request leaves every record as it was.
+ * Every write route of the API under "/api/" (the raw bytes of an upload go
+ * to "/uploads/", outside it), sent the body the app sends
+ * (`write_route_bodies.ts`) with each of its fields, and its path's ids,
+ * replaced in turn by a bad value: no answer is a 5xx, and a refused request
+ * leaves every record as it was.
  *
  * One stand-in serves the whole walk. Each request's changes are found and
  * undone by area of the demo company's records: the records object is
- * watched for the areas a request reads, and only those are pictured
- * (v8-serialised) after it and put back from their picture before it; a
- * walk of the whole company after each route catches a change made behind
- * the watch. The story, which the seed is told from, is read only and holds
- * functions, so it is left out of the pictures.
+ * watched for the areas a request reads, only those are pictured
+ * (v8-serialised) after it, and one that changed is put back from a copy, so
+ * that each bad body of a route meets the state its good one was written
+ * for. A look at every area at the end catches a change made behind the
+ * watch. The story, which the seed is told from, is read only and holds
+ * functions, so it is left out.
  */
 
 type Json = unknown;
 const LONG_TEXT = 'x'.repeat(100_000);
-/** The bad values each field takes in turn. */
+/**
+ * The bad values each field takes in turn. The far day is the first past the
+ * years the service keeps: far enough to be refused, near enough that a route
+ * counting the days of a range up to it still answers at once.
+ */
 const BAD_VALUES: readonly (readonly [string, Json])[] = [
   ['null', null],
   ['true', true],
@@ -177,6 +184,13 @@ describe('every write route against bad input', () => {
     saved.set(unit[0], { picture: pictureOf(unit), copy: copyOf(areasOf(unit)) });
   };
 
+  /** The units that differ from their saved state although no request read them: a change made behind the watch. */
+  const changedUnseen = () =>
+    [...new Set(unitOf.values())].filter((unit) => changedSince(unit)).map((unit) => {
+      save(unit);
+      return `${unit.join(' and ')} changed unseen`;
+    });
+
   const send = async (as: string, method: string, url: string, body: Json, form = false): Promise<Response> => {
     const headers: Record<string, string> = { ...bearer(tokens.get(as)!), 'x-device-id': 'sweep-phone' };
     if (form) {
@@ -224,7 +238,8 @@ describe('every write route against bad input', () => {
     const given = WRITE_BODIES[keyOf(route)];
     read.clear();
     const more = given.before ? await given.before(sender) : undefined;
-    const changed = unitsRead().filter((unit) => changedSince(unit));
+    // What the steps changed, by inner form alone or not, is the state to come back to.
+    const changed = unitsRead().filter((unit) => changedSince(unit, { byValue: false }));
     const before = new Map(changed.map((unit) => [unit[0], saved.get(unit[0])!]));
     changed.forEach(save);
     const done = () => {
@@ -332,7 +347,7 @@ describe('every write route against bad input', () => {
       c.done();
       if (c.answers ? res.statusCode !== c.answers : res.statusCode >= 300) refused.push(`${keyOf(route)}: ${res.statusCode} ${res.body.slice(0, 200)}`);
     }
-    expect(refused).toEqual([]);
+    expect([...refused, ...changedUnseen()]).toEqual([]);
   });
 
   const LIMITS = { money: 'must be a number up to 99,99,99,999.99', quantity: 'must be a number up to 1,00,00,000' };
@@ -367,15 +382,8 @@ describe('every write route against bad input', () => {
         }
       }
       c.done();
-      // Nothing changed behind the watch: every area is as its picture.
-      for (const unit of new Set(unitOf.values())) {
-        if (changedSince(unit)) {
-          problems.push(`${keyOf(route)}: ${unit.join(' and ')} changed unseen`);
-          save(unit);
-        }
-      }
     }
-    expect(problems).toEqual([]);
+    expect([...problems, ...changedUnseen()]).toEqual([]);
     expect(sent).toBeGreaterThan(3000);
   }, 300_000);
 });
