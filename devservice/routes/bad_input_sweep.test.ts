@@ -224,9 +224,6 @@ describe('every write route against bad input', () => {
       if (complete) await sender.send('POST', `/api/v1/files/${uploads[0].fileId}/complete`, undefined, as);
       return uploads[0].fileId as string;
     },
-    get records() {
-      return records;
-    },
   };
 
   /**

@@ -1,4 +1,3 @@
-import type { SeedData } from '../store/seed_data';
 import { DEMO_PASSWORD } from '../store/seed';
 
 /**
@@ -43,8 +42,6 @@ export interface Sender {
   lastCode(purpose: string): string;
   /** A file uploaded (and completed, unless told) by `as`, as its id. */
   upload(purpose: string, as?: string, fileName?: string, contentType?: string, complete?: boolean): Promise<string>;
-  /** The demo company's records. */
-  readonly records: SeedData;
 }
 
 export interface WriteCase {
@@ -64,7 +61,11 @@ export interface WriteCase {
   refusalsRecord?: readonly string[];
 }
 
-/** Write routes the sweep does not send, and why. */
+/**
+ * Write routes the sweep does not send, each with why: none so far. The
+ * punches' multipart forms are sent as forms, and an upload's raw bytes go to
+ * "/uploads/", outside the API.
+ */
 export const LEFT_OUT: Readonly<Record<string, string>> = {};
 
 const consent = { platform: 'ANDROID', deviceModel: 'Google Pixel 7', timeZone: 'Asia/Kolkata', locale: 'en-IN' };
