@@ -70,19 +70,12 @@ export const LEFT_OUT: Readonly<Record<string, string>> = {};
 
 const consent = { platform: 'ANDROID', deviceModel: 'Google Pixel 7', timeZone: 'Asia/Kolkata', locale: 'en-IN' };
 let founders = 0;
-const founder = () => ({
-  companyName: 'Malabar Coffee Traders',
-  firstName: 'Anil',
-  lastName: 'Varghese',
-  email: `anil${++founders}@malabarcoffee.in`,
-  mobile: `94470${String(10000 + founders).slice(-5)}`,
-  password: 'Filter2025',
-  industryCode: 'AGRICULTURE',
-  teamSizeBand: '11_50',
-  termsVersion: '2025.1',
-  termsAccepted: true,
-  consentContext: consent,
-});
+/** A new company's sign-up, by a founder of their own each time (an e-mail and mobile number sign up once). */
+const founder = () => {
+  founders++;
+  const person = { firstName: 'Lata', lastName: 'Menon', email: `lata${founders}@coorgpepper.in`, mobile: `94471${String(10000 + founders).slice(-5)}`, password: 'Pepper2025' };
+  return { companyName: 'Coorg Pepper Estates', ...person, industryCode: 'AGRICULTURE', teamSizeBand: 'UP_TO_10', termsVersion: '2025.1', termsAccepted: true, consentContext: consent };
+};
 const device = { deviceId: 'sweep-phone', pushToken: 'push-token-1', platform: 'ANDROID', model: 'Google Pixel 7', osVersion: '14', appVersion: '1.0.0' };
 const signInToken = async (s: Sender, email: string) => (await s.raw('POST', '/api/v1/auth/login', { email, password: DEMO_PASSWORD })).json.details.signInToken as string;
 const deletionChallenge = async (s: Sender) => (await s.send('POST', '/api/v1/me/account-deletion/code', { acknowledged: true }, CAST.nisha)).challengeId as string;
@@ -279,18 +272,12 @@ const FIELD: Readonly<Record<string, WriteCase>> = {
   'POST /api/v1/clients': { body: newClient },
   'PUT /api/v1/clients/:clientId': {
     before: async (s) => {
-      const client = await s.send('GET', '/api/v1/clients/cl-2101');
+      // The client as the edit form fills itself from it, with a new contact name.
+      const { name, typeCode, gstin, pan, billingAddress, primaryContact, creditLimit, creditDays } = await s.send('GET', '/api/v1/clients/cl-2101');
+      const { line1, line2, city, stateCode, pincode } = billingAddress;
       return {
         path: '/api/v1/clients/cl-2101',
-        body: {
-          name: client.name,
-          typeCode: client.typeCode,
-          gstin: client.gstin,
-          pan: client.pan,
-          billingAddress: { type: 'BILLING', line1: client.billingAddress.line1, city: client.billingAddress.city, stateCode: 'KA', pincode: client.billingAddress.pincode },
-          primaryContact: { name: 'Ramesh Gowda', mobile: client.primaryContact.mobile, primary: true },
-          creditTerms: { creditLimit: client.creditLimit, creditDays: client.creditDays },
-        },
+        body: { name, typeCode, gstin, pan, billingAddress: { type: 'BILLING', line1, line2, city, stateCode, pincode }, primaryContact: { name: 'Ramesh Gowda', mobile: primaryContact.mobile, primary: true }, creditTerms: { creditLimit, creditDays } },
       };
     },
   },

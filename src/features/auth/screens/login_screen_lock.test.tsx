@@ -15,16 +15,15 @@ const ASHA = 'asha.kumar@kaveriagro.in';
 const LOCKED = 'Too many wrong passwords. Try again in 15 minutes.';
 
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
+beforeAll(async () => void (standIn = await startStandIn()));
 afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.app.devservice.store.reset();
   installMemoryPlatform();
   Overlays.clear();
   hideSnackBar();
+  // Nobody signed in, and no wrong password counted yet.
   AuthSession.instance.accessToken = null;
+  standIn.app.devservice.store.reset();
 });
 
 const wrongLogin = () =>
