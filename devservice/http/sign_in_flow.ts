@@ -332,10 +332,13 @@ export function checkNotLocked(store: DevStore, subject: string): void {
  */
 export function wrongPassword(store: DevStore, subject: string, refusal: ApiError): ApiError {
   const now = store.clock.now();
+  const signIn = store.data.signIn;
+  // Counts that have run out are dropped, so guessing at many identifiers keeps no more than a window's worth.
+  signIn.passwordTries = signIn.passwordTries.filter((t) => t.lockedUntil > now || t.failures.some((at) => at > now - PASSWORD_LOCK_MS));
   let tries = passwordTriesOf(store, subject);
   if (!tries) {
     tries = { subject, failures: [], lockedUntil: 0 };
-    store.data.signIn.passwordTries.push(tries);
+    signIn.passwordTries.push(tries);
   }
   tries.failures = [...tries.failures.filter((at) => at > now - PASSWORD_LOCK_MS), now];
   if (tries.failures.length < PASSWORD_MAX_ATTEMPTS) return refusal;
