@@ -90,6 +90,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('preValidation', async (request) => {
     const schema = request.routeOptions.config?.body;
     if (!schema) return;
+    // The route reads what was checked: an absent body is the empty object.
+    if (request.body === undefined) request.body = {};
     const problems = checkBody(schema, request.body);
     if (problems.length) throw validationFailed(problems);
   });

@@ -3,7 +3,7 @@ import { ASHA, MEERA, VIKRAM, bearer, signedInServer, signIn, type SignedInServe
 import { buildServer } from '../server';
 import { requireRole } from './auth';
 import { ApiError } from './errors';
-import { defineBody, defineQuery, type BodyOf } from './validation';
+import { defineBody, defineQuery, MONEY, NO_BODY, OPTIONAL_QUANTITY, type BodyOf } from './validation';
 
 const NoteBody = defineBody({
   text: { type: 'string', nonEmpty: true },
@@ -12,6 +12,7 @@ const NoteBody = defineBody({
 });
 
 const NoteQuery = defineQuery({ status: 'string?', tag: 'string?' });
+const AmountBody = defineBody({ amount: MONEY, quantity: OPTIONAL_QUANTITY, count: 'integer?' });
 
 let created = 0;
 let verdicts: number[] = [];
@@ -49,6 +50,8 @@ const probes = (app: FastifyInstance) => {
     created++;
     return { removed: (request.query as { tag?: string }).tag ?? null };
   });
+  app.post('/api/v1/probe/amounts', { config: { body: AmountBody } }, async (request) => ({ body: request.body }));
+  app.post('/api/v1/probe/echo', { config: { body: NO_BODY } }, async (request) => ({ body: request.body }));
   app.get('/api/v1/probe/loose', async (request) => ({ query: request.query }));
   app.get('/api/v1/probe/team', { preHandler: requireRole('MANAGER') }, async () => ({ ok: true }));
 };
@@ -79,6 +82,29 @@ describe('body validation', () => {
     });
     expect(created).toBe(0);
     expect((await post({ text: 'ok', count: null })).statusCode).toBe(201);
+  });
+
+  it.each([
+    [{ amount: 999_999_999.99, quantity: 10_000_000, count: 2 ** 53 - 1 }, []],
+    [{ amount: -999_999_999.99, quantity: -10_000_000 }, []],
+    [{ amount: 1_000_000_000 }, [{ field: 'amount', message: 'must be a number up to 99,99,99,999.99' }]],
+    [{ amount: -1e308 }, [{ field: 'amount', message: 'must be a number from -99,99,99,999.99' }]],
+    [{ amount: 1, quantity: 10_000_000.5 }, [{ field: 'quantity', message: 'must be a number up to 1,00,00,000' }]],
+    [{ amount: 1, count: 2 ** 53 }, [{ field: 'count', message: 'is too large' }]],
+    [{ amount: 1, count: 1e21 }, [{ field: 'count', message: 'is too large' }]],
+  ])('bounds money and quantities and keeps whole numbers exact: %j', async (payload, fieldErrors) => {
+    const res = await server.app.inject({ method: 'POST', url: '/api/v1/probe/amounts', payload, headers: bearer(server.token) });
+    if (fieldErrors.length === 0) expect(res.json()).toEqual({ body: payload });
+    else expect([res.statusCode, res.json().fieldErrors]).toEqual([400, fieldErrors]);
+  });
+
+  it('hands the route the empty object for an absent body, and refuses JSON null', async () => {
+    const echo = (payload?: string) =>
+      server.app.inject({ method: 'POST', url: '/api/v1/probe/echo', headers: { ...bearer(server.token), 'content-type': 'application/json' }, ...(payload === undefined ? {} : { payload }) });
+    expect((await echo()).json()).toEqual({ body: {} });
+    expect((await echo('{}')).json()).toEqual({ body: {} });
+    const refused = await echo('null');
+    expect([refused.statusCode, refused.json().fieldErrors]).toEqual([400, [{ field: 'body', message: 'must be a JSON object' }]]);
   });
 
   it('checks the token before the body', async () => {

@@ -6,6 +6,7 @@ import type {
   DeviceChangeRequest,
   OtpChallengeRecord,
   OtpPurpose,
+  PasswordTriesRecord,
   SignInAccount,
   SignInTokenPurpose,
 } from '../store/sign_in_records';
@@ -31,6 +32,9 @@ export const OTP_MAX_CHALLENGES = 5;
 export const OTP_CHALLENGE_WINDOW_MS = 60 * 60_000;
 export const OTP_RESEND_SECONDS = 30;
 export const SIGN_IN_TOKEN_TTL_MS = 10 * 60_000;
+/** Wrong passwords an account takes within `PASSWORD_LOCK_MS` before every password is refused for as long. */
+export const PASSWORD_MAX_ATTEMPTS = 5;
+export const PASSWORD_LOCK_MS = 15 * 60_000;
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d).{8,72}$/;
 /** The new password may not be any of the last this many. */
 export const PASSWORD_HISTORY_DEPTH = 3;
@@ -295,6 +299,60 @@ export function redeemableSignInToken(store: DevStore, token: string, purpose: S
 
 // ---- Passwords -------------------------------------------------------------
 
+/** "Too many wrong passwords. Try again in 15 minutes.", with the minutes the lock has left. */
+export function tooManyPasswords(lockedForMs: number): ApiError {
+  const minutes = Math.max(1, Math.ceil(lockedForMs / 60_000));
+  return new ApiError(429, 'TOO_MANY_ATTEMPTS', `Too many wrong passwords. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`);
+}
+
+/**
+ * Whose wrong passwords count together: the account's, whichever of its
+ * e-mail or mobile number was typed; an identifier no account has counts on
+ * its own, so that a lock tells no one whether an account exists.
+ */
+export function passwordSubject(person: Person | undefined, identifier: string): string {
+  return person ? person.userId : `identifier:${normalizeIdentifier(identifier)}`;
+}
+
+function passwordTriesOf(store: DevStore, subject: string): PasswordTriesRecord | undefined {
+  return store.data.signIn.passwordTries.find((t) => t.subject === subject);
+}
+
+/** TOO_MANY_ATTEMPTS while the subject is locked, before its password is even looked at. */
+export function checkNotLocked(store: DevStore, subject: string): void {
+  const tries = passwordTriesOf(store, subject);
+  const left = (tries?.lockedUntil ?? 0) - store.clock.now();
+  if (left > 0) throw tooManyPasswords(left);
+}
+
+/**
+ * Counts a wrong password and gives the refusal to answer: `refusal` itself,
+ * or TOO_MANY_ATTEMPTS once the subject has had `PASSWORD_MAX_ATTEMPTS`
+ * within `PASSWORD_LOCK_MS`, which locks it for as long.
+ */
+export function wrongPassword(store: DevStore, subject: string, refusal: ApiError): ApiError {
+  const now = store.clock.now();
+  const signIn = store.data.signIn;
+  // Counts that have run out are dropped, so guessing at many identifiers keeps no more than a window's worth.
+  signIn.passwordTries = signIn.passwordTries.filter((t) => t.lockedUntil > now || t.failures.some((at) => at > now - PASSWORD_LOCK_MS));
+  let tries = passwordTriesOf(store, subject);
+  if (!tries) {
+    tries = { subject, failures: [], lockedUntil: 0 };
+    signIn.passwordTries.push(tries);
+  }
+  tries.failures = [...tries.failures.filter((at) => at > now - PASSWORD_LOCK_MS), now];
+  if (tries.failures.length < PASSWORD_MAX_ATTEMPTS) return refusal;
+  tries.failures = [];
+  tries.lockedUntil = now + PASSWORD_LOCK_MS;
+  return tooManyPasswords(PASSWORD_LOCK_MS);
+}
+
+/** A right password (or a new one) starts the count again. */
+export function forgetWrongPasswords(store: DevStore, subject: string): void {
+  const signIn = store.data.signIn;
+  if (signIn.passwordTries.some((t) => t.subject === subject)) signIn.passwordTries = signIn.passwordTries.filter((t) => t.subject !== subject);
+}
+
 export function checkPasswordRule(password: string): void {
   if (!PASSWORD_RULE.test(password)) throw weakPassword();
 }
@@ -319,6 +377,8 @@ export function setPassword(store: DevStore, person: Person, password: string): 
   const account = accountOf(store, person.userId);
   account.passwordHistory = [person.passwordHash, ...account.passwordHistory].slice(0, PASSWORD_HISTORY_DEPTH);
   person.passwordHash = hashPassword(password);
+  // A new password proven by a code ends a lock the old one's guessing earned.
+  forgetWrongPasswords(store, person.userId);
   store.data.signIn.biometricCredentials = store.data.signIn.biometricCredentials.filter((c) => c.userId !== person.userId);
 }
 

@@ -7,6 +7,8 @@ import type { FieldError } from './errors';
  * (nested fields, array items, allowed values, non-empty texts). Unknown
  * fields, missing required fields and wrong types are all reported, with
  * paths such as "items[2].unitPrice". An optional field may be absent or null.
+ * A number is finite and a whole number exact (within 2^53); money and
+ * quantities take `MONEY` and `QUANTITY`, which bound their size too.
  *
  *   const RefreshBody = defineBody({ refreshToken: 'string' });
  *   app.post(url, { config: { body: RefreshBody } }, (req) => { const b = req.body as BodyOf<typeof RefreshBody>; … });
@@ -25,6 +27,15 @@ export interface FieldRule {
   fields?: BodySchema;
   /** Arrays: the shape of every element. */
   items?: FieldShape;
+  /** Numbers: the most the field takes either side of 0 (`MONEY`, `QUANTITY`). */
+  upTo?: NumberBound;
+}
+
+/** How large a number may be, and its words in a field error. */
+export interface NumberBound {
+  readonly limit: number;
+  /** The limit as the app writes it ("99,99,99,999.99"). */
+  readonly written: string;
 }
 
 export type FieldShape = FieldType | `${FieldType}?` | FieldRule;
@@ -37,6 +48,22 @@ export function defineBody<const S extends BodySchema>(schema: S): S {
 
 /** No body fields at all (an absent body or "{}"). */
 export const NO_BODY = defineBody({});
+
+/**
+ * The most an amount of money may be, as the app's money fields take it:
+ * ₹99,99,99,999.99. In paise that is about 10^11, so sums of many such
+ * amounts stay exact and nothing built from them overflows.
+ */
+export const MONEY_LIMIT = 999_999_999.99;
+/** The most a quantity may be: a crore of units. */
+export const QUANTITY_LIMIT = 10_000_000;
+
+/** An amount of rupees, either sign, at most `MONEY_LIMIT` in size. */
+export const MONEY = { type: 'number', upTo: { limit: MONEY_LIMIT, written: '99,99,99,999.99' } } as const satisfies FieldRule;
+export const OPTIONAL_MONEY = { ...MONEY, optional: true } as const satisfies FieldRule;
+/** A quantity (of goods, of days), either sign, at most `QUANTITY_LIMIT` in size. */
+export const QUANTITY = { type: 'number', upTo: { limit: QUANTITY_LIMIT, written: '1,00,00,000' } } as const satisfies FieldRule;
+export const OPTIONAL_QUANTITY = { ...QUANTITY, optional: true } as const satisfies FieldRule;
 
 type BaseValue<T> = T extends 'string'
   ? string
@@ -109,6 +136,12 @@ function checkValue(rule: FieldRule, value: unknown, path: string, out: FieldErr
     out.push({ field: path, message: `must be ${TYPE_WORDS[rule.type]}` });
     return;
   }
+  if (typeof value === 'number') {
+    // A whole number past 2^53 is no longer exact: no id, count or time is that large.
+    if (rule.type === 'integer' && !Number.isSafeInteger(value)) out.push({ field: path, message: 'is too large' });
+    else if (rule.upTo && value > rule.upTo.limit) out.push({ field: path, message: `must be a number up to ${rule.upTo.written}` });
+    else if (rule.upTo && value < -rule.upTo.limit) out.push({ field: path, message: `must be a number from -${rule.upTo.written}` });
+  }
   if (typeof value === 'string') {
     if (rule.nonEmpty && value.trim() === '') out.push({ field: path, message: 'must not be empty' });
     else if (rule.oneOf && !rule.oneOf.includes(value)) {
@@ -144,9 +177,13 @@ function checkObject(schema: BodySchema, value: Record<string, unknown>, prefix:
   }
 }
 
-/** The field errors of a body against a schema; empty when it passes. An absent body counts as {}. */
+/**
+ * The field errors of a body against a schema; empty when it passes. An
+ * absent body counts as {} (the caller hands the route {} then); JSON null, a
+ * list or a bare value is no object.
+ */
 export function checkBody(schema: BodySchema, body: unknown): FieldError[] {
-  const value = body === undefined || body === null ? {} : body;
+  const value = body === undefined ? {} : body;
   if (!isPlainObject(value)) return [{ field: 'body', message: 'must be a JSON object' }];
   const out: FieldError[] = [];
   checkObject(schema, value, '', out);

@@ -121,6 +121,41 @@ it('answers from the day state with the service codes', async () => {
   expect((await actions()).map((a: { action: string }) => a.action)).toEqual(['PUNCH_IN', 'BREAK_START']);
 });
 
+it("keeps a finished day's punches when a punch-in replayed onto it is refused", async () => {
+  const yesterday = async () => (await server.app.inject({ url: '/api/v1/attendance/days/2025-03-04', headers: bearer(server.token) })).json();
+  const before = await yesterday();
+  expect(before).toMatchObject({ state: 'PUNCHED_OUT', punchedInAt: expect.any(String) });
+  const refused = await punch('punch-in', { location: HOME, offline: { occurredAt: '2025-03-04T09:10:00+05:30' } });
+  expect([refused.statusCode, refused.json().code]).toEqual([422, 'WORK_MODE_REQUIRED']);
+  expect(await yesterday()).toEqual(before);
+  expect(await actions()).toEqual([]);
+});
+
+describe('the age of a replay', () => {
+  const stamped = (ageMillis: number) => ({ workMode: 'FIELD', location: HOME, offline: { occurredAt: '2025-03-05T09:00:00+05:30', ageMillis } });
+
+  it.each([
+    ['an age of 1e21', 1e21, 'is too large'],
+    ['an age of 2^53', 2 ** 53, 'is too large'],
+    ['an age of 1e308', 1e308, 'is too large'],
+    ['an age of the largest exact whole number', Number.MAX_SAFE_INTEGER, 'must not place the action before 1900'],
+    ['an age reaching back to 1899', Date.UTC(2025, 2, 5, 4, 30) - Date.UTC(1899, 11, 31, 12), 'must not place the action before 1900'],
+  ])('refuses %s with 400 naming the field, and records nothing', async (_what, ageMillis, message) => {
+    for (const res of [await punch('punch-in', stamped(ageMillis)), await post('/api/v1/attendance/breaks', { reasonCode: 'TEA', offline: stamped(ageMillis).offline })]) {
+      expect(res.statusCode).toBe(400);
+      expect(res.json().fieldErrors).toEqual([{ field: 'offline.ageMillis', message }]);
+    }
+    expect(await actions()).toEqual([]);
+  });
+
+  it('takes a replay of any age back to 1900, on the day it happened', async () => {
+    const hundredYears = Date.UTC(2025, 2, 5, 4, 30) - Date.UTC(1925, 2, 5, 4, 30);
+    const res = await punch('punch-in', stamped(hundredYears));
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ date: '1925-03-05', punchedInAt: '1925-03-05T04:30:00.000Z' });
+  });
+});
+
 it('puts a replayed action on the day it happened and marks the break as made offline', async () => {
   expect((await punch('punch-in', { workMode: 'FIELD', location: HOME, remarks: 'Market survey' })).statusCode).toBe(200);
   const onBreak = (await post('/api/v1/attendance/breaks', { reasonCode: 'LUNCH' })).json();

@@ -10,8 +10,9 @@
  * "ATTENDANCE.PUNCH".
  *
  * An action applies to the day it happened on: its arrival, or for a replay from the phone's
- * offline queue the "offline" time (now less "ageMillis" when given, else "occurredAt", which must
- * carry its offset and is never taken as later than now). Answers are that day's shift state.
+ * offline queue the "offline" time (now less "ageMillis" when given, a whole number that may not
+ * reach back before 1900; else "occurredAt", which must carry its offset and is never taken as later
+ * than now). Answers are that day's shift state.
  * Refusals come from the day's state: "ALREADY_PUNCHED_IN", "NOT_PUNCHED_IN",
  * "BREAK_ALREADY_ACTIVE" (409), "WORK_MODE_REQUIRED" (422: no work mode, or "OFFICE" farther than
  * 300 m from the Whitefield office), "SELFIE_MISSING" (422: no photo part), "BREAK_NOT_FOUND"
@@ -33,10 +34,11 @@ import { boundaryOf, readMultipart, type FormPart } from '../http/multipart';
 import { defineBody, type BodyOf } from '../http/validation';
 import {
   closeOpenSegment,
-  dayOf,
+  dayOrNew,
   dayView,
   distanceMeters,
   istDate,
+  keepDay,
   replaceSeededDay,
   shiftView,
   type AttendanceActionName,
@@ -60,6 +62,9 @@ import type { Person } from '../store/types';
 const MAX_FORM_BYTES = 10 * 1024 * 1024;
 const WORK_MODES = ['OFFICE', 'CLIENT_SITE', 'FIELD', 'WORK_FROM_HOME'] as const;
 const ISO_WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/;
+const EARLIEST_KEPT_YEAR = 1900;
+/** Midnight in India on 1 January of that year. */
+const EARLIEST_KEPT = Date.UTC(EARLIEST_KEPT_YEAR, 0, 1) - 330 * 60_000;
 
 const Location = {
   type: 'object',
@@ -97,6 +102,10 @@ function actionTime(now: number, offline: OfflineStamp): { at: number; late: boo
   if (!offline) return { at: now, late: false };
   if (typeof offline.ageMillis === 'number') {
     if (offline.ageMillis < 0) throw validationFailed([{ field: 'offline.ageMillis', message: 'must not be negative' }]);
+    // A replay of any age is taken, but none from before the first year the service keeps.
+    if (now - offline.ageMillis < EARLIEST_KEPT) {
+      throw validationFailed([{ field: 'offline.ageMillis', message: `must not place the action before ${EARLIEST_KEPT_YEAR}` }]);
+    }
     return { at: now - offline.ageMillis, late: true };
   }
   const parsed = ISO_WITH_OFFSET.test(offline.occurredAt) ? Date.parse(offline.occurredAt) : NaN;
@@ -140,6 +149,8 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     }>,
   ) => {
     const key = request.headers['idempotency-key'];
+    // A day first read for this action is kept now that the action is.
+    keepDay(data(), day);
     data().actions.push({
       id: `att-${randomUUID()}`,
       userId: me.userId,
@@ -165,20 +176,20 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     const me = currentUser(request);
     const now = store.clock.now();
     const { at, late } = actionTime(now, offline);
-    return { me, now, at, late, day: dayOf(data(), me.userId, istDate(at)) };
+    return { me, now, at, late, day: dayOrNew(data(), me.userId, istDate(at)) };
   };
 
   app.get('/api/v1/attendance/today', async (request) => {
     const me = currentUser(request);
     const now = store.clock.now();
-    return shiftView(store.data.story, dayOf(data(), me.userId, istDate(now)), now);
+    return shiftView(store.data.story, dayOrNew(data(), me.userId, istDate(now)), now);
   });
 
   app.get<{ Params: { date: string } }>('/api/v1/attendance/days/:date', async (request) => {
     const me = currentUser(request);
     const { date } = request.params;
     if (!isCalendarDate(date)) throw invalidDay('date', 'Give the date as yyyy-MM-dd.');
-    return dayView(store.data.story, dayOf(data(), me.userId, date), store.clock.now());
+    return dayView(store.data.story, dayOrNew(data(), me.userId, date), store.clock.now());
   });
 
   // The punches carry a form: the "request" part becomes the body, the "photo" part is kept aside.
@@ -206,12 +217,13 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       if (day.state === 'WORKING' || day.state === 'ON_BREAK') {
         throw conflict('ALREADY_PUNCHED_IN', "You're already punched in.");
       }
-      replaceSeededDay(day);
       const mode = body.workMode ?? '';
       if (mode === '') throw new ApiError(422, 'WORK_MODE_REQUIRED', 'Say where you are working from today.');
       if (mode === 'OFFICE' && !atAnOffice(data(), body.location)) {
         throw new ApiError(422, 'WORK_MODE_REQUIRED', "You're not at the office. Say where you're working from today.");
       }
+      // Only a punch-in taken replaces the seeded day: a refused one leaves its punches.
+      replaceSeededDay(day);
       const start = Math.max(at, day.segments.at(-1)?.end ?? at);
       day.state = 'WORKING';
       day.workMode = mode;

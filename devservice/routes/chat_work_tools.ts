@@ -558,12 +558,15 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime, options 
     if (task.createdByUserId !== me.userId) throw forbidden();
     const body = request.body as BodyOf<typeof UpdateTaskBody>;
     const conversation = chat().conversations.find((c) => c.id === task.conversationId)!;
-    if (typeof body.title === 'string') task.title = filledText('title', body.title);
-    if (typeof body.notes === 'string') task.notes = body.notes.trim() || null;
-    if (body.assigneeEmployeeId) task.assigneeUserId = assigneeOf(me, conversation, body.assigneeEmployeeId).userId;
+    // Every field is checked before any is changed, so a refused edit leaves the task as it was.
+    const title = typeof body.title === 'string' ? filledText('title', body.title) : task.title;
+    const assigneeUserId = body.assigneeEmployeeId ? assigneeOf(me, conversation, body.assigneeEmployeeId).userId : task.assigneeUserId;
     // A new due time given with the clearing flag wins: the phone sends both when a time replaced a cleared one.
-    if (body.clearDueAt === true) task.dueAt = null;
-    if (body.dueAt) task.dueAt = instantOf('dueAt', body.dueAt);
+    const dueAt = body.dueAt ? instantOf('dueAt', body.dueAt) : body.clearDueAt === true ? null : task.dueAt;
+    task.title = title;
+    if (typeof body.notes === 'string') task.notes = body.notes.trim() || null;
+    task.assigneeUserId = assigneeUserId;
+    task.dueAt = dueAt;
     if (body.priority) task.priority = body.priority;
     task.updatedAt = store.clock.now();
     return taskJson(store, task, me);
@@ -724,18 +727,23 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime, options 
     if (options.testMode && typeof body.done === 'boolean' && item.id === STUCK_CHECKLIST_ITEM_ID) {
       throw conflict('CHAT_CHECKLIST_ITEM_BUSY', 'This item is being updated by someone else. Try again in a moment.');
     }
+    // Every field is checked before any is changed, so a refused edit leaves the item as it was.
+    const text = typeof body.text === 'string' ? filledText('text', body.text) : item.text;
+    const assignee = body.assigneeEmployeeId ? peopleOf(store, me, 'assigneeEmployeeId', [body.assigneeEmployeeId], conversation)[0].userId : undefined;
+    // Places count from 1, as the items carry them.
+    if (typeof body.position === 'number' && (body.position < 1 || body.position > checklist.items.length)) {
+      throw validationFailed([{ field: 'position', message: 'must be a place in the list' }]);
+    }
     const now = store.clock.now();
     if (typeof body.done === 'boolean' && body.done !== item.done) {
       item.done = body.done;
       item.doneByUserId = body.done ? me.userId : null;
       item.doneAt = body.done ? now : null;
     }
-    if (typeof body.text === 'string') item.text = filledText('text', body.text);
+    item.text = text;
     if (body.clearAssignee === true) item.assigneeUserId = null;
-    if (body.assigneeEmployeeId) item.assigneeUserId = peopleOf(store, me, 'assigneeEmployeeId', [body.assigneeEmployeeId], conversation)[0].userId;
+    if (assignee !== undefined) item.assigneeUserId = assignee;
     if (typeof body.position === 'number') {
-      // Places count from 1, as the items carry them.
-      if (body.position < 1 || body.position > checklist.items.length) throw validationFailed([{ field: 'position', message: 'must be a place in the list' }]);
       checklist.items.splice(checklist.items.indexOf(item), 1);
       checklist.items.splice(body.position - 1, 0, item);
     }
@@ -975,9 +983,11 @@ export const chatWorkToolRoutes: RouteModule = (app, { store, realtime, options 
     const reply = ownReply(me, request.params.replyId);
     if (reply.ownerUserId !== me.userId) throw forbidden();
     const body = request.body as BodyOf<typeof UpdateQuickReplyBody>;
-    if (typeof body.shortcut === 'string') reply.shortcut = shortcutOf(me, body.shortcut, reply.id);
-    if (typeof body.title === 'string') reply.title = filledText('title', body.title, 80);
-    if (typeof body.body === 'string') reply.body = bodyOf(body.body);
+    // Every field is checked before any is changed, so a refused edit leaves the reply as it was.
+    const shortcut = typeof body.shortcut === 'string' ? shortcutOf(me, body.shortcut, reply.id) : reply.shortcut;
+    const title = typeof body.title === 'string' ? filledText('title', body.title, 80) : reply.title;
+    const text = typeof body.body === 'string' ? bodyOf(body.body) : reply.body;
+    Object.assign(reply, { shortcut, title, body: text });
     return quickReplyJson(store, reply, me);
   });
 

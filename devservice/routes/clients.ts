@@ -42,7 +42,7 @@ import { approves } from './home';
 import { currentUser } from '../http/auth';
 import { conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, MONEY } from '../http/validation';
 import {
   addressView,
   clientDetailView,
@@ -155,7 +155,7 @@ const CustomerBody = defineBody({
   pan: 'string?',
   billingAddress: { type: 'object', fields: ADDRESS_FIELDS },
   primaryContact: { type: 'object', fields: CONTACT_FIELDS },
-  creditTerms: { type: 'object', fields: { creditLimit: 'number', creditDays: 'integer' } },
+  creditTerms: { type: 'object', fields: { creditLimit: MONEY, creditDays: 'integer' } },
   priceListId: 'string?',
 });
 

@@ -202,6 +202,28 @@ it("keeps a person's visits and their media to themselves and their manager", as
   expect((await call('GET', `/api/v1/documents?linkedType=VISIT&linkedId=${visit.visitId}`, undefined, { token: server.tokenOf(VIKRAM) })).json()).toHaveLength(1);
 });
 
+it('links no file and writes no lead when a step is refused for one of the files it names', async () => {
+  const documents = async (visitId: string) => (await call('GET', `/api/v1/documents?linkedType=VISIT&linkedId=${visitId}`)).json();
+  const leads = async () => (await call('GET', '/api/v1/leads?page=0&size=200')).json().totalItems;
+  const walkIn = await start();
+  const leadsBefore = await leads();
+  const card = await call('PUT', `/api/v1/cold-visits/${walkIn.visitId}/prospect`, { company: 'Nandini Milk Parlour', mobile: '+91 90000 12345', visitingCardFileId: 'file-none' });
+  expect([card.statusCode, card.json().code]).toEqual([422, 'FILE_NOT_FOUND']);
+  expect(await leads()).toBe(leadsBefore);
+  expect((await call('GET', `/api/v1/cold-visits/${walkIn.visitId}`)).json().prospect).toBeNull();
+
+  const visit = await start({ leadId: 'led-2001' });
+  const selfie = await upload(Buffer.from([0xff, 0xd8, 1, 0xff, 0xd9]), 'visit-selfie.jpg');
+  const checkIn = await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-in`, { location: AT_SRI_LAKSHMI, selfieFileId: selfie, storefrontFileId: 'file-none' });
+  expect([checkIn.statusCode, checkIn.json().code]).toEqual([422, 'FILE_NOT_FOUND']);
+  expect(await documents(visit.visitId)).toEqual([]);
+  await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-in`, { location: AT_SRI_LAKSHMI, selfieFileId: null, storefrontFileId: null });
+  const photo = await upload(Buffer.from([0xff, 0xd8, 2, 0xff, 0xd9]));
+  const meeting = await call('PUT', `/api/v1/cold-visits/${visit.visitId}/meeting`, { metWith: 'STAFF', products: [], photoFileIds: [photo], voiceNoteFileId: 'file-none' });
+  expect([meeting.statusCode, meeting.json().code]).toEqual([422, 'FILE_NOT_FOUND']);
+  expect(await documents(visit.visitId)).toEqual([]);
+});
+
 it('gives the manager the team day, its map and the review, and refuses the team routes to others', async () => {
   for (const path of ['/api/v1/cold-visits/team/summary?from=2025-03-05&to=2025-03-05', '/api/v1/cold-visits/team/map?date=2025-03-05']) {
     const res = await call('GET', path);

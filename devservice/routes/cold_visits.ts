@@ -56,7 +56,7 @@ import { currentUser, requirePermission, requireRole } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { DAY_QUERY, isCalendarDate, RANGE_QUERY } from '../http/calendar_query';
 import { PAGING_QUERY } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues, OPTIONAL_MONEY } from '../http/validation';
 import { distanceMeters, istDate } from '../store/attendance_records';
 import {
   CHECK_IN_RADIUS_METERS,
@@ -69,6 +69,7 @@ import {
   type VisitViewContext,
 } from '../store/cold_visit_records';
 import { linkDocument } from '../store/document_records';
+import type { StoredFile } from '../store/device_records';
 import { createLead, leadOf, mobileKey, type LeadRecord } from '../store/lead_records';
 import { routeLeadStops } from '../store/route_plan_records';
 import { personRef } from '../store/types';
@@ -135,7 +136,7 @@ const MeetingBody = defineBody({
   metWith: { type: 'string', oneOf: ['DECISION_MAKER', 'STAFF', 'NO_ONE'] },
   products: { type: 'array', items: { type: 'object', fields: { productId: 'string?', name: 'string?' } } },
   interestLevel: { type: 'string', optional: true, oneOf: ['HOT', 'WARM', 'COLD'] },
-  expectedMonthlyValue: 'number?',
+  expectedMonthlyValue: OPTIONAL_MONEY,
   notes: 'string?',
   photoFileIds: { type: 'array', optional: true, items: 'string' },
   voiceNoteFileId: 'string?',
@@ -265,11 +266,16 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     visit.steps.push({ step: name, at: now(), idempotencyKey: idempotencyKeyOf(request) });
   };
 
-  /** A file of the caller's that finished uploading, linked to the visit as a document of that type. */
-  const attachFile = (me: Person, visit: ColdVisitRecord, fileId: string, field: string, documentTypeCode: string) => {
+  /** A file of the caller's that finished uploading, to link to a visit: every file a step names is checked before any is linked. */
+  const uploadedFile = (me: Person, fileId: string, field: string): StoredFile => {
     const file = store.data.files.find((f) => f.fileId === fileId && f.userId === me.userId);
     if (!file) throw new ApiError(422, 'FILE_NOT_FOUND', 'A photo or recording of this visit was not uploaded.', { details: { field } });
     if (file.status !== 'AVAILABLE') throw conflict('FILE_NOT_READY', 'Finish the upload before saving the visit.', { field });
+    return file;
+  };
+
+  /** A checked file linked to the visit as a document of that type. */
+  const attachFile = (me: Person, visit: ColdVisitRecord, file: StoredFile, documentTypeCode: string) => {
     linkDocument(store.data.documents.records, file, {
       companyId: me.companyId,
       userId: me.userId,
@@ -505,9 +511,10 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
         details: { distanceMeters: distance, radiusMeters: CHECK_IN_RADIUS_METERS },
       });
     }
-    const selfieFileId = body.selfieFileId == null ? null : attachFile(me, visit, body.selfieFileId, 'selfieFileId', 'VISIT_SELFIE');
-    const storefrontFileId =
-      body.storefrontFileId == null ? null : attachFile(me, visit, body.storefrontFileId, 'storefrontFileId', 'STOREFRONT_PHOTO');
+    const selfie = body.selfieFileId == null ? null : uploadedFile(me, body.selfieFileId, 'selfieFileId');
+    const storefront = body.storefrontFileId == null ? null : uploadedFile(me, body.storefrontFileId, 'storefrontFileId');
+    const selfieFileId = selfie === null ? null : attachFile(me, visit, selfie, 'VISIT_SELFIE');
+    const storefrontFileId = storefront === null ? null : attachFile(me, visit, storefront, 'STOREFRONT_PHOTO');
     visit.checkIn = {
       at: Math.max(captured, visit.startedAt),
       latitude: location.latitude,
@@ -580,6 +587,7 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     };
     const given = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== null));
     const linkLeadId = nonBlank(body.linkLeadId);
+    const card = body.visitingCardFileId == null ? null : uploadedFile(me, body.visitingCardFileId, 'visitingCardFileId');
     let lead: LeadRecord | undefined;
     // Only the caller's own or an unassigned lead takes the prospect's details.
     let writesDetails = true;
@@ -633,7 +641,7 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     if (!lead) throw leadNotFound();
     if (writesDetails) Object.assign(lead, given, { updatedAt: store.nowIso() });
     visit.leadId = lead.leadId;
-    if (body.visitingCardFileId != null) attachFile(me, visit, body.visitingCardFileId, 'visitingCardFileId', 'VISITING_CARD');
+    if (card !== null) attachFile(me, visit, card, 'VISITING_CARD');
     step(visit, request, 'PROSPECT');
     return detailOf(visit, me);
   });
@@ -649,15 +657,11 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
       if (productId === null && name === null) throw validationFailed([{ field: `products[${i}]`, message: 'needs a product id or a name' }]);
       return { productId, name };
     });
+    const photos = body.photoFileIds?.map((id, i) => uploadedFile(me, id, `photoFileIds[${i}]`)) ?? null;
+    const voiceNote = body.voiceNoteFileId == null ? null : uploadedFile(me, body.voiceNoteFileId, 'voiceNoteFileId');
     // Photos already saved stay unless the meeting names its photos again.
-    const photoFileIds =
-      body.photoFileIds == null
-        ? (visit.meeting?.photoFileIds ?? [])
-        : body.photoFileIds.map((id, i) => attachFile(me, visit, id, `photoFileIds[${i}]`, 'VISIT_PHOTO'));
-    const voiceNoteFileId =
-      body.voiceNoteFileId == null
-        ? (visit.meeting?.voiceNoteFileId ?? null)
-        : attachFile(me, visit, body.voiceNoteFileId, 'voiceNoteFileId', 'VOICE_NOTE');
+    const photoFileIds = photos === null ? (visit.meeting?.photoFileIds ?? []) : photos.map((file) => attachFile(me, visit, file, 'VISIT_PHOTO'));
+    const voiceNoteFileId = voiceNote === null ? (visit.meeting?.voiceNoteFileId ?? null) : attachFile(me, visit, voiceNote, 'VOICE_NOTE');
     visit.meeting = {
       metWith: body.metWith,
       products,

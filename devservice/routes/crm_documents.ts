@@ -24,7 +24,7 @@ import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
-import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf, MONEY, OPTIONAL_MONEY, OPTIONAL_QUANTITY, QUANTITY } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { productOf } from '../store/product_records';
 import { BACK_OFFICE_RIGHT, PAYMENT_MODES, balanceOf as owedOn, settlementOf, type AllocationRecord, type CreditNoteLineRecord, type CreditNoteRecord, type InvoiceLineRecord, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
@@ -60,10 +60,10 @@ const LineBody = {
   fields: {
     productId: 'string?',
     description: { type: 'string', nonEmpty: true },
-    quantity: 'number',
+    quantity: QUANTITY,
     unit: 'string?',
     hsnSac: 'string?',
-    unitPrice: 'number',
+    unitPrice: MONEY,
     discountPercent: 'number',
     gstRate: 'number?',
   },
@@ -80,27 +80,27 @@ const InvoiceBody = defineBody({
 const IssueBody = defineBody({ invoiceDate: 'string?', creditOverrideReason: 'string?' });
 const PaymentBody = defineBody({
   clientId: 'string?',
-  amount: 'number',
+  amount: MONEY,
   mode: { type: 'string', oneOf: PAYMENT_MODES },
   paymentDate: 'string',
   invoiceId: 'string?',
   referenceNo: 'string?',
   notes: 'string?',
-  tdsAmount: 'number?',
+  tdsAmount: OPTIONAL_MONEY,
   applyToOpenInvoices: 'boolean?',
 });
 const AllocationsBody = defineBody({
-  invoices: { type: 'array', nonEmpty: true, items: { type: 'object', fields: { invoiceId: { type: 'string', nonEmpty: true }, amount: 'number' } } },
+  invoices: { type: 'array', nonEmpty: true, items: { type: 'object', fields: { invoiceId: { type: 'string', nonEmpty: true }, amount: MONEY } } },
 });
 const CREDIT_REASONS = ['SALES_RETURN', 'RATE_DIFFERENCE', 'DISCOUNT', 'DEFICIENCY_IN_SERVICE', 'OTHER'] as const;
 const CreditNoteBody = defineBody({
   reason: { type: 'string', oneOf: CREDIT_REASONS },
   notes: 'string?',
   wholeInvoicePercent: 'number?',
-  lines: { type: 'array', optional: true, items: { type: 'object', fields: { invoiceLineNo: 'integer', quantity: 'number?', taxableAmount: 'number?' } } },
+  lines: { type: 'array', optional: true, items: { type: 'object', fields: { invoiceLineNo: 'integer', quantity: OPTIONAL_QUANTITY, taxableAmount: OPTIONAL_MONEY } } },
 });
 
-const WriteOffBody = defineBody({ amount: 'number', reason: { type: 'string', nonEmpty: true } });
+const WriteOffBody = defineBody({ amount: MONEY, reason: { type: 'string', nonEmpty: true } });
 const IrnBody = defineBody({ irn: 'string', ackNo: 'string', ackDate: 'string', signedQr: 'string?' });
 const IrnCancelBody = defineBody({ reasonCode: 'integer', remark: { type: 'string', nonEmpty: true }, cancelledOnPortal: 'boolean' });
 const EmailBody = defineBody({ to: { type: 'array', optional: true, items: 'string' }, cc: { type: 'array', optional: true, items: 'string' }, subject: 'string?', message: 'string?' });

@@ -129,6 +129,23 @@ describe('a customer ledger at the stand-in', () => {
     expect((await server.send('POST', `${RAVI_AGRO}/payments`, { ...body, referenceNo: 'X' }, { token: server.tokenOf(ASHA) })).statusCode).toBe(403);
   });
 
+  it('refuses an amount past ₹99,99,99,999.99 naming the field, takes one at the limit, and keeps every figure of the summary a number', async () => {
+    const before = await json(`${RAVI_AGRO}/summary`);
+    const onAccount = { mode: 'CASH', paymentDate: '2025-03-05' };
+    for (const amount of [1e308, 1_000_000_000, 999_999_999.999]) {
+      const refused = await pay({ ...onAccount, amount });
+      expect([refused.statusCode, refused.json().fieldErrors]).toEqual([400, [{ field: 'amount', message: 'must be a number up to 99,99,99,999.99' }]]);
+      const opening = await server.send('POST', `${RAVI_AGRO}/opening-balance`, { amount, balanceType: 'RECEIVABLE', effectiveDate: '2024-01-31', reason: 'Agreed' });
+      expect([opening.statusCode, opening.json().fieldErrors]).toEqual([400, [{ field: 'amount', message: 'must be a number up to 99,99,99,999.99' }]]);
+    }
+    expect(await json(`${RAVI_AGRO}/summary`)).toEqual(before);
+
+    expect((await pay({ ...onAccount, amount: 999_999_999.99 })).statusCode).toBe(201);
+    const summary = await json(`${RAVI_AGRO}/summary`);
+    expect(summary.totalPayments).toBe(Math.round((before.totalPayments + 999_999_999.99) * 100) / 100);
+    for (const [key, value] of Object.entries(summary)) if (typeof before[key] === 'number') expect([key, Number.isFinite(value)]).toEqual([key, true]);
+  });
+
   it('corrects the opening balance only with a reason and removes it into the history', async () => {
     const entry = { amount: 24000, balanceType: 'RECEIVABLE', effectiveDate: '2024-01-31' };
     expect((await server.send('POST', `${RAVI_AGRO}/opening-balance`, entry)).statusCode).toBe(400);

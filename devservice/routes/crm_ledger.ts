@@ -25,7 +25,7 @@ import type { RouteModule } from '../context';
 import { callerToday, isCalendarDate } from '../http/calendar_query';
 import { currentUser, hasPermission, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound } from '../http/errors';
-import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, MONEY } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { balanceOf as owedOn, type InvoiceRecord, type PaymentRecord } from '../store/crm_invoice_records';
 import { clientAccountOf, ledgerLinesOf, type LedgerLine } from '../store/crm_ledger_records';
@@ -52,7 +52,7 @@ const LISTINGS_KEPT = 200;
 const LinesQuery = defineQuery({ from: 'string?', to: 'string?', type: 'string?', search: 'string?', asOf: 'string?', page: 'string?', size: 'string?' });
 const StatementQuery = defineQuery({ from: 'string?', to: 'string?', format: 'string?' });
 const OpeningBody = defineBody({
-  amount: 'number',
+  amount: MONEY,
   balanceType: { type: 'string', oneOf: ['RECEIVABLE', 'ADVANCE'] },
   effectiveDate: 'string',
   remarks: 'string?',
@@ -61,7 +61,7 @@ const OpeningBody = defineBody({
 const ReverseBody = defineBody({ reason: { type: 'string', nonEmpty: true } });
 const LEDGER_MODES = ['CASH', 'UPI', 'NEFT', 'RTGS', 'IMPS', 'CHEQUE', 'BANK_TRANSFER', 'CARD', 'OTHER'] as const;
 const PaymentBody = defineBody({
-  amount: 'number',
+  amount: MONEY,
   mode: { type: 'string', oneOf: LEDGER_MODES },
   paymentDate: 'string',
   referenceNo: 'string?',

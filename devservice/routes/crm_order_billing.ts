@@ -13,7 +13,7 @@ import type { RouteModule } from '../context';
 import { currentUser, hasPermission, hasRole, requirePermission } from '../http/auth';
 import { ApiError, conflict, forbidden, notFound } from '../http/errors';
 import { readPaging } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, QUANTITY } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import type { InvoiceRecord } from '../store/crm_invoice_records';
 import type { BillableLineRecord } from '../store/order_billing_records';
@@ -41,7 +41,7 @@ const BILLABLE = new Set(['CONFIRMED', 'DISPATCHED', 'DELIVERED']);
 const ListQuery = defineQuery({ page: 'string?', size: 'string?' });
 const FromOrderBody = defineBody({
   salesOrderId: { type: 'string', nonEmpty: true },
-  lines: { type: 'array', optional: true, items: { type: 'object', fields: { salesOrderItemId: { type: 'string', nonEmpty: true }, quantity: 'number' } } },
+  lines: { type: 'array', optional: true, items: { type: 'object', fields: { salesOrderItemId: { type: 'string', nonEmpty: true }, quantity: QUANTITY } } },
   issue: 'boolean',
 });
 

@@ -18,7 +18,7 @@ import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { conflict, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, readPaging } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, OPTIONAL_MONEY } from '../http/validation';
 import { leadOf, type LeadRecord, type LeadStageCode } from '../store/lead_records';
 import { STALE_LEAD_DAYS, isStale } from '../store/pipeline_records';
 import { istDate } from '../store/story/dates';
@@ -38,7 +38,7 @@ const BoardQuery = defineQuery({ cardsPerStage: 'string?' });
 const StageQuery = defineQuery({ ...PAGING_QUERY });
 const MoveBody = defineBody({
   stage: { type: 'string', optional: true, oneOf: STAGES },
-  estimatedValue: 'number?',
+  estimatedValue: OPTIONAL_MONEY,
   nextFollowUpAt: 'string?',
   note: 'string?',
   lostReasonCode: 'string?',

@@ -3,7 +3,7 @@ import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { PAGING_QUERY, readPaging } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, OPTIONAL_MONEY } from '../http/validation';
 import type { ProformaRecord } from '../store/proforma_records';
 import { istDate } from '../store/story/dates';
 import type { Person } from '../store/types';
@@ -34,7 +34,7 @@ const DraftBody = defineBody({
   notes: 'string?',
   terms: 'string?',
   customerStateCode: 'string?',
-  advanceAmount: 'number?',
+  advanceAmount: OPTIONAL_MONEY,
   quotationId: 'string?',
   customerPoId: 'string?',
   version: 'number?',

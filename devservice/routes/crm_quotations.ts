@@ -30,7 +30,7 @@ import { currentUser, requirePermission } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, readPaging } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, MONEY, QUANTITY } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import type { InvoiceRecord } from '../store/crm_invoice_records';
 import { auditInvoice } from './crm_documents';
@@ -71,10 +71,10 @@ export const LineShape = {
   fields: {
     productId: 'string?',
     description: 'string',
-    quantity: 'number',
+    quantity: QUANTITY,
     unit: 'string?',
     hsnSac: 'string?',
-    unitPrice: 'number',
+    unitPrice: MONEY,
     discountPercent: 'number?',
     gstRate: 'number?',
   },

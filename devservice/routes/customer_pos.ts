@@ -50,7 +50,7 @@ import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldEr
 import { sendUploadedFile } from '../http/downloads';
 import { ownOrigin } from '../http/paths';
 import { PAGING_QUERY, readPaging } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, OPTIONAL_MONEY } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import type { CustomerPoFileRecord, CustomerPoRecord } from '../store/crm_invoice_records';
 import { encodePng } from '../store/punch_photo_records';
@@ -92,7 +92,7 @@ const PoBody = defineBody({
   poNumber: { type: 'string', nonEmpty: true },
   poDate: 'string',
   expectedDeliveryDate: 'string?',
-  amount: 'number?',
+  amount: OPTIONAL_MONEY,
   quotationId: 'string?',
   notes: 'string?',
   fileIds: { type: 'array', items: 'string' },

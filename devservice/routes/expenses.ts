@@ -26,7 +26,7 @@ import { currentUser } from '../http/auth';
 import { callerToday, isCalendarDate, isCalendarMonth } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY } from '../http/paging';
-import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues, MONEY, OPTIONAL_MONEY, OPTIONAL_QUANTITY } from '../http/validation';
 import { expenseWindowOf } from '../store/tour_records';
 import {
   billStatusOf,
@@ -65,7 +65,7 @@ const MAX_PAGE_SIZE = 100;
 const GstShape = {
   type: 'object',
   optional: true,
-  fields: { vendorGstin: 'string?', taxableAmount: 'number?', gstAmount: 'number?', gstRatePercent: 'number?' },
+  fields: { vendorGstin: 'string?', taxableAmount: OPTIONAL_MONEY, gstAmount: OPTIONAL_MONEY, gstRatePercent: 'number?' },
 } as const;
 
 const ExpenseBody = defineBody({
@@ -74,9 +74,9 @@ const ExpenseBody = defineBody({
   expenseDate: 'string',
   vendorName: 'string?',
   billNumber: 'string?',
-  amount: 'number',
+  amount: MONEY,
   gst: GstShape,
-  distanceKm: 'number?',
+  distanceKm: OPTIONAL_QUANTITY,
   paymentMode: { type: 'string', oneOf: PAYMENT_MODES },
   fileIds: { type: 'array', optional: true, items: { type: 'string', nonEmpty: true } },
   remarks: 'string?',

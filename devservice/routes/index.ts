@@ -13,7 +13,8 @@
  * to `apiRouteModules` in `routes/index.ts`; put its seed data in `store/<area>_records.ts` as
  * `create<Area>Seed(story)`, called by `createSeed()` in `store/seed.ts`, and give `SeedData` (`store/seed_data.ts`) the
  * field. The seed reads the people and days from the story (`store/story/story.ts`), never a calendar of its
- * own.
+ * own. 3. Give each write route a row in `routes/write_route_bodies.ts`, the body the app sends: the
+ * bad-input sweep (`routes/bad_input_sweep.test.ts`) fails for a write route without one.
  *
  * Rules the server enforces: every route under `/api/` needs a live bearer token unless the route's
  * config says `public: true`; the guard judges the route a request reached, not the URL as written
@@ -24,6 +25,10 @@
  *
  * Bad input is a 4xx, never a 500: a JSON body nested deeper than 64 levels is 400
  * "INVALID_REQUEST" before it is parsed ("__proto__" and "constructor" keys are refused too); a
+ * body of JSON null, a list or a bare value where the route takes an object is 400 (an absent body
+ * reaches the route as {}); a number is finite and a whole number exact, and money and quantities
+ * (`MONEY`, `QUANTITY` of `http/validation.ts`) are at most ₹99,99,99,999.99 and a crore; a
+ * refusal stores nothing: a route checks all it is given before it changes a record; a
  * route declares the query parameters it reads in `config.query` (`defineQuery`, all texts:
  * `PAGING_QUERY`, `DAY_QUERY`, `RANGE_QUERY` and `MONTH_QUERY` are the shared ones) and reads them
  * as `request.query as QueryOf<typeof …>`: a declared parameter given twice answers 400

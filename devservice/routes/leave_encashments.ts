@@ -15,7 +15,7 @@ import type { RouteModule } from '../context';
 import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
-import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf, QUANTITY } from '../http/validation';
 import type { EncashmentPolicy, LeaveEncashmentRecord } from '../store/leave_records';
 import { availableLeave, encashedDays, leaveBalanceOf, leaveYearOf } from '../store/leave_records';
 import { istDate } from '../store/story/dates';
@@ -28,8 +28,8 @@ import { personRef } from '../store/types';
  */
 
 const MAX_PAGE = 50;
-const QuoteBody = defineBody({ leaveTypeCode: { type: 'string', nonEmpty: true }, days: 'number' });
-const RequestBody = defineBody({ leaveTypeCode: { type: 'string', nonEmpty: true }, days: 'number', reason: 'string?' });
+const QuoteBody = defineBody({ leaveTypeCode: { type: 'string', nonEmpty: true }, days: QUANTITY });
+const RequestBody = defineBody({ leaveTypeCode: { type: 'string', nonEmpty: true }, days: QUANTITY, reason: 'string?' });
 const ListQuery = defineQuery({ page: 'string?', size: 'string?' });
 
 export const leaveEncashmentRoutes: RouteModule = (app, { store }) => {

@@ -25,7 +25,7 @@ import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser, hasRole } from '../http/auth';
 import { invalidDay, isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, forbidden, notFound } from '../http/errors';
-import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, OPTIONAL_MONEY } from '../http/validation';
 import type { ClearanceTaskRecord, ExitCaseRecord, InterviewAnswerRecord } from '../store/offboarding_records';
 import { castMemberOf } from '../store/story/cast';
 import { addDays, daysBetween, istDate } from '../store/story/dates';
@@ -63,7 +63,7 @@ const InterviewBody = defineBody({
 const ActionBody = defineBody({
   action: { type: 'string', oneOf: ['CLEAR', 'WAIVE', 'REOPEN'] },
   remarks: 'string?',
-  recoveryAmount: 'number?',
+  recoveryAmount: OPTIONAL_MONEY,
 });
 const TasksQuery = defineQuery({ includeDone: 'string?' });
 

@@ -23,7 +23,7 @@ import { fileRequest, withdrawFromApproval } from '../store/approval_inbox';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
-import { defineBody, NO_BODY, type BodyOf, type QueryValues } from '../http/validation';
+import { defineBody, NO_BODY, type BodyOf, type QueryValues, MONEY } from '../http/validation';
 import { instalmentsOf, monthOf, type LoanApplicationRecord, type LoanEligibilityRecord } from '../store/loan_records';
 import { addDays, istDate } from '../store/story/dates';
 import { personRef } from '../store/types';
@@ -37,8 +37,8 @@ import { personRef } from '../store/types';
  */
 
 const LOAN_TYPE = { type: 'string', nonEmpty: true } as const;
-const QuoteBody = defineBody({ loanType: LOAN_TYPE, amount: 'number', tenureMonths: 'integer' });
-const ApplyBody = defineBody({ loanType: LOAN_TYPE, amount: 'number', tenureMonths: 'integer', reason: 'string?' });
+const QuoteBody = defineBody({ loanType: LOAN_TYPE, amount: MONEY, tenureMonths: 'integer' });
+const ApplyBody = defineBody({ loanType: LOAN_TYPE, amount: MONEY, tenureMonths: 'integer', reason: 'string?' });
 
 interface Quote {
   allowed: boolean;

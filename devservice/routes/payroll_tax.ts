@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { conflict, notFound, validationFailed } from '../http/errors';
-import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf, MONEY, OPTIONAL_MONEY } from '../http/validation';
 import type { DeclarationItemRecord, DeclarationRecord } from '../store/tax_declaration_records';
 import type { PayslipRecord } from '../store/payroll_records';
 import { ASHA } from '../store/story/cast';
@@ -25,12 +25,12 @@ const DeclarationBody = defineBody({
   landlordName: 'string?',
   landlordPan: 'string?',
   parentsSeniorCitizens: 'boolean',
-  previousEmployerIncome: 'number?',
-  previousEmployerTds: 'number?',
-  previousEmployerPf: 'number?',
-  previousEmployerPt: 'number?',
-  otherIncome: 'number?',
-  items: { type: 'array', items: { type: 'object', fields: { id: 'string?', section: { type: 'string', oneOf: SECTIONS }, description: 'string?', declaredAmount: 'number' } } },
+  previousEmployerIncome: OPTIONAL_MONEY,
+  previousEmployerTds: OPTIONAL_MONEY,
+  previousEmployerPf: OPTIONAL_MONEY,
+  previousEmployerPt: OPTIONAL_MONEY,
+  otherIncome: OPTIONAL_MONEY,
+  items: { type: 'array', items: { type: 'object', fields: { id: 'string?', section: { type: 'string', oneOf: SECTIONS }, description: 'string?', declaredAmount: MONEY } } },
 });
 const ProofsBody = defineBody({ fileIds: { type: 'array', items: 'string' } });
 const WindowsBody = defineBody({ email: 'string', financialYear: 'string', declarationWindowOpen: 'boolean', proofWindowOpen: 'boolean' });

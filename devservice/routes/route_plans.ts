@@ -237,8 +237,10 @@ export const routePlanRoutes: RouteModule = (app, { store }) => {
     if (data.plans.some((p) => p.ownerUserId === me.userId && p.date === body.date)) {
       throw conflict('ROUTE_PLAN_EXISTS', 'You already have a route for this day.');
     }
-    const planId = `rp-${5200 + data.nextId++}`;
+    // The number is taken only once the stops are found good: a refused plan uses none.
+    const planId = `rp-${5200 + data.nextId}`;
     const stops = stopsFrom(store, me, planId, body.stops, []);
+    data.nextId++;
     keepStopLocations(store, me, body.stops);
     const label = body.start.label?.trim() || null;
     const plan: RoutePlanRecord = {

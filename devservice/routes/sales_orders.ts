@@ -19,7 +19,7 @@ import { fileRequest } from '../store/approval_inbox';
 import { currentUser, requirePermission } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
-import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
+import { defineBody, NO_BODY, type BodyOf, QUANTITY } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { clientAccountOf } from '../store/crm_ledger_records';
 import { productOf } from '../store/product_records';
@@ -42,7 +42,7 @@ import { istDate } from '../store/story/dates';
 
 export const OrderRequestBody = defineBody({
   clientId: { type: 'string', nonEmpty: true },
-  lines: { type: 'array', items: { type: 'object', fields: { productId: { type: 'string', nonEmpty: true }, quantity: 'number', discountPercent: 'number?' } } },
+  lines: { type: 'array', items: { type: 'object', fields: { productId: { type: 'string', nonEmpty: true }, quantity: QUANTITY, discountPercent: 'number?' } } },
   expectedDeliveryDate: 'string?',
   remarks: 'string?',
 });

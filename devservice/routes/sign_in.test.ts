@@ -59,6 +59,85 @@ describe('password sign-in', () => {
   });
 });
 
+describe('wrong passwords', () => {
+  const LOCKED = { code: 'TOO_MANY_ATTEMPTS', message: 'Too many wrong passwords. Try again in 15 minutes.' };
+  const ASHA_MOBILE = '9845012345';
+  const refusals = async (tries: (() => Promise<{ statusCode: number; json: () => { code: string } }>)[]) => {
+    const answers: string[] = [];
+    for (const attempt of tries) {
+      const res = await attempt();
+      answers.push(`${res.statusCode} ${res.json().code}`);
+    }
+    return answers;
+  };
+  const wrongLogins = (identifier: string, count: number) => Array.from({ length: count }, () => () => login(identifier, 'Wrong@123'));
+
+  it.each([
+    ['e-mail', ASHA],
+    ['mobile number', ASHA_MOBILE],
+  ])('locks an account by its %s after the fifth wrong password, the right one too, for 15 minutes; others sign in meanwhile', async (_how, identifier) => {
+    expect(await refusals(wrongLogins(identifier, 5))).toEqual([...Array(4).fill('401 INVALID_CREDENTIALS'), '429 TOO_MANY_ATTEMPTS']);
+    const sixth = await login(identifier, 'Wrong@123');
+    expect(sixth.statusCode).toBe(429);
+    expect(sixth.json()).toMatchObject(LOCKED);
+    expect((await login(identifier)).json()).toMatchObject(LOCKED);
+    // The lock is the account's: by its other identifier too, and no one else's.
+    expect((await login(identifier === ASHA ? ASHA_MOBILE : ASHA)).statusCode).toBe(429);
+    expect((await login(VIKRAM)).statusCode).toBe(200);
+    advanceMinutes(14);
+    expect((await login(identifier)).json()).toMatchObject({ code: 'TOO_MANY_ATTEMPTS', message: 'Too many wrong passwords. Try again in 1 minute.' });
+    advanceMinutes(1);
+    expect((await login(identifier)).statusCode).toBe(200);
+  });
+
+  it('counts the e-mail and the mobile number of an account together, within 15 minutes; a right password starts again', async () => {
+    expect(await refusals([...wrongLogins(ASHA, 2), ...wrongLogins(ASHA_MOBILE, 2)])).toEqual(Array(4).fill('401 INVALID_CREDENTIALS'));
+    expect((await login('+91 98450 12345', 'Wrong@123')).statusCode).toBe(429);
+
+    advanceMinutes(15);
+    // Four wrong, then four more once the first have aged out of the window: never five within it.
+    await refusals(wrongLogins(VIKRAM, 4));
+    advanceMinutes(15.5);
+    expect(await refusals(wrongLogins(VIKRAM, 4))).toEqual(Array(4).fill('401 INVALID_CREDENTIALS'));
+    expect((await login(VIKRAM)).statusCode).toBe(200);
+    expect(await refusals(wrongLogins(VIKRAM, 4))).toEqual(Array(4).fill('401 INVALID_CREDENTIALS'));
+  });
+
+  it('locks an identifier no account has as it locks an account, telling nothing of which it is', async () => {
+    expect(await refusals(wrongLogins('nobody@kaveriagro.in', 6))).toEqual([...Array(4).fill('401 INVALID_CREDENTIALS'), '429 TOO_MANY_ATTEMPTS', '429 TOO_MANY_ATTEMPTS']);
+    expect((await login(ASHA)).statusCode).toBe(200);
+  });
+
+  it('counts a wrong current password of a password change with the sign-in, and locks both', async () => {
+    const auth = bearer((await login(ASHA)).json().accessToken);
+    const askCode = (currentPassword: string) =>
+      () => post('/api/v1/auth/change-password/code', { currentPassword, newPassword: 'Harvest2025' }, auth);
+    expect(await refusals([...wrongLogins(ASHA, 2), askCode('nope'), askCode('nope'), askCode('nope')])).toEqual([
+      ...Array(2).fill('401 INVALID_CREDENTIALS'),
+      ...Array(2).fill('400 INCORRECT_CURRENT_PASSWORD'),
+      '429 TOO_MANY_ATTEMPTS',
+    ]);
+    expect((await askCode(DEMO_PASSWORD)()).json()).toMatchObject(LOCKED);
+    const change = await post('/api/v1/auth/change-password', { challengeId: 'otp-none', code: '123456', currentPassword: DEMO_PASSWORD, newPassword: 'Harvest2025' }, auth);
+    expect(change.json()).toMatchObject(LOCKED);
+    expect((await login(ASHA)).statusCode).toBe(429);
+    // Vikram's own change is his own count.
+    const vikram = bearer((await login(VIKRAM)).json().accessToken);
+    expect((await post('/api/v1/auth/change-password/code', { currentPassword: DEMO_PASSWORD, newPassword: 'Harvest2025' }, vikram)).statusCode).toBe(200);
+    advanceMinutes(15);
+    // The session has run out meanwhile: a new one, and the change goes ahead.
+    const again = bearer((await login(ASHA)).json().accessToken);
+    expect((await post('/api/v1/auth/change-password/code', { currentPassword: DEMO_PASSWORD, newPassword: 'Harvest2025' }, again)).statusCode).toBe(200);
+  });
+
+  it('ends the lock once a new password is set with a reset code', async () => {
+    await refusals(wrongLogins(ASHA, 5));
+    await post('/api/v1/auth/password-reset/request', { identifier: ASHA });
+    expect((await post('/api/v1/auth/password-reset/confirm', { identifier: ASHA, code: await lastCode(), newPassword: 'Monsoon2025' })).statusCode).toBe(204);
+    expect((await login(ASHA, 'Monsoon2025')).statusCode).toBe(200);
+  });
+});
+
 describe('employee agreement road', () => {
   async function challenge(): Promise<string> {
     const res = await login(PRIYA);

@@ -9,7 +9,12 @@
  *
  * `routes/sign_in.ts` and `routes/sign_up.ts` the paths. Codes are six random digits, valid 10
  * minutes; a challenge takes 5 wrong codes over its whole life (resends do not reset the count;
- * then only a new challenge helps) and 3 resends ("OTP_RESEND_LIMIT_REACHED"). At most 5 new
+ * then only a new challenge helps) and 3 resends ("OTP_RESEND_LIMIT_REACHED"). Passwords likewise:
+ * the fifth wrong one for an account within 15 minutes (by its e-mail, its mobile number or as the
+ * "current password" of a change, all one count) locks it for 15 minutes, and until then every
+ * password, the right one too, answers 429 "TOO_MANY_ATTEMPTS" ("Too many wrong passwords. Try again
+ * in 15 minutes.", the minutes left); a right password, or a new one set by a code, starts the count
+ * again, and an identifier no account has is counted and locked the same way. At most 5 new
  * challenges per purpose and identifier open in an hour; the next request answers 429
  * "OTP_RESEND_LIMIT_REACHED". The code request ("/api/v1/auth/otp/request") answers an unknown
  * identifier exactly as a known one (a challenge that sends nothing and that no code opens; the
@@ -28,6 +33,7 @@ import {
   accountOf,
   challengeJson,
   checkCode,
+  checkNotLocked,
   checkNotRecentlyUsed,
   checkPasswordRule,
   currentEmployeeTermsVersion,
@@ -37,17 +43,20 @@ import {
   deviceIdOf,
   findChallenge,
   finishSignIn,
+  forgetWrongPasswords,
   legalDocument,
   liveChallenge,
   newId,
   normalizeIdentifier,
   openChallenge,
   otpExpired,
+  passwordSubject,
   personByIdentifier,
   redeemableSignInToken,
   resend,
   setPassword,
   termsDocumentJson,
+  wrongPassword,
   CONSENT_CONTEXT,
 } from '../http/sign_in_flow';
 import { signUpRoutes } from './sign_up';
@@ -96,10 +105,13 @@ export const signInRoutes: RouteModule = (app, ctx) => {
   app.post('/api/v1/auth/login', publicRoute(LoginBody), async (request) => {
     const { email, password } = request.body as BodyOf<typeof LoginBody>;
     const person = personByIdentifier(store, email);
+    const subject = passwordSubject(person, email);
+    checkNotLocked(store, subject);
     // The hash is checked even for an unknown identifier, so both refusals take as long.
     const hash = person?.passwordHash ?? store.data.people[0]?.passwordHash ?? '';
     const right = verifyPassword(password, hash);
-    if (!person || !right) throw invalidCredentials();
+    if (!person || !right) throw wrongPassword(store, subject, invalidCredentials());
+    forgetWrongPasswords(store, subject);
     return finishSignIn(ctx, person, deviceIdOf(request));
   });
 
@@ -194,7 +206,9 @@ export const signInRoutes: RouteModule = (app, ctx) => {
 
   const checkChange = (userId: string, currentPassword: string, newPassword: string) => {
     const person = store.personById(userId);
-    if (!person || !verifyPassword(currentPassword, person.passwordHash)) throw incorrectCurrentPassword();
+    checkNotLocked(store, userId);
+    if (!person || !verifyPassword(currentPassword, person.passwordHash)) throw wrongPassword(store, userId, incorrectCurrentPassword());
+    forgetWrongPasswords(store, userId);
     checkPasswordRule(newPassword);
     checkNotRecentlyUsed(store, person, newPassword);
     return person;

@@ -227,7 +227,9 @@ export const testRoutes: RouteModule = (app, { store }) => {
   /** Switches the person's tracking off ("FEATURE_DISABLED") or on, or gives them another sampling policy. */
   app.post('/__test/tracking/settings', { config: { body: TrackingSettingsBody } }, async (request) => {
     const body = request.body as BodyOf<typeof TrackingSettingsBody>;
-    const settings = trackingSettingsOf(store.data.tracking, personOf(body.email).userId);
+    const { userId } = personOf(body.email);
+    const settings = trackingSettingsOf(store.data.tracking, userId);
+    store.data.tracking.settings.set(userId, settings);
     if (body.enabled != null) settings.enabled = body.enabled;
     if (body.policy) {
       for (const [key, value] of Object.entries(body.policy)) {

@@ -36,7 +36,7 @@ import { currentUser } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
-import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf, MONEY, OPTIONAL_MONEY } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { billStatusOf } from '../store/expense_records';
 import {
@@ -89,8 +89,8 @@ const TourBody = defineBody({
   to: 'string',
   cityIds: { type: 'array', nonEmpty: true, items: { type: 'string', nonEmpty: true } },
   travelModeCode: { type: 'string', nonEmpty: true },
-  estimatedCost: 'number',
-  advanceRequested: 'number?',
+  estimatedCost: MONEY,
+  advanceRequested: OPTIONAL_MONEY,
 });
 const ItineraryBody = defineBody({
   items: {

@@ -63,6 +63,14 @@ describe('raising a request', () => {
     ]);
   });
 
+  it('refuses an amount past ₹99,99,99,999.99 and takes one at it', async () => {
+    // The asset request's cost has no limit of its own.
+    const advance = (amount: number, key: string) => raise({ reason: 'The old laptop died', amount }, key, 3, 'wf-it-asset');
+    const refused = await advance(1e308, 'k-big');
+    expect([refused.statusCode, refused.json().details.errors]).toEqual([422, [{ field: 'values.amount', message: 'Enter at most ₹99,99,99,999.99.' }]]);
+    expect((await advance(999_999_999.99, 'k-limit')).statusCode).toBe(201);
+  });
+
   it.each([
     ['a used file', 'used'],
     ['another purpose’s upload', 'CHAT_ATTACHMENT'],

@@ -28,7 +28,7 @@ import { currentUser } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, readPaging, pageOf } from '../http/paging';
-import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
+import { defineBody, defineQuery, MONEY_LIMIT, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
 import type { DevStore } from '../store/store';
 import { personRef, toPersonRef, type Person } from '../store/types';
 import type { WorkflowAnswerRecord, WorkflowFieldRecord, WorkflowRecord, WorkflowRequestRecord } from '../store/workflow_records';
@@ -124,6 +124,7 @@ function checkValue(store: DevStore, field: WorkflowFieldRecord, value: unknown)
     case 'AMOUNT': {
       if (typeof value !== 'number' || !Number.isFinite(value)) return { error: 'Enter a number.' };
       if (field.type === 'AMOUNT' && value < 0) return { error: 'Enter an amount of zero or more.' };
+      if (field.type === 'AMOUNT' && value > MONEY_LIMIT) return { error: `Enter at most ${inr(MONEY_LIMIT)}.` };
       if (field.minValue !== undefined && value < field.minValue) return { error: `Enter at least ${field.minValue}.` };
       if (field.maxValue !== undefined && value > field.maxValue) return { error: `Enter no more than ${field.maxValue}.` };
       return { answer: { ...base, number: value, displayValue: field.type === 'AMOUNT' ? inr(value) : String(value) } };

@@ -84,13 +84,22 @@ export function istInstant(date: string, hour: number, minute: number): number {
 
 /** The day of the person, made when first touched. */
 export function dayOf(data: AttendanceData, userId: string, date: string): DayRecord {
-  let day = data.index.get(`${userId}|${date}`);
-  if (!day) {
-    day = { userId, date, state: 'NOT_STARTED', workMode: null, punchedInAt: null, punchedOutAt: null, segments: [], breaks: [] };
-    data.days.push(day);
-    data.index.set(`${userId}|${date}`, day);
-  }
+  const day = dayOrNew(data, userId, date);
+  keepDay(data, day);
   return day;
+}
+
+/** The person's record of the day, or a new one not yet started, which is kept only once `keepDay` is called: reading a day stores nothing. */
+export function dayOrNew(data: AttendanceData, userId: string, date: string): DayRecord {
+  return data.index.get(`${userId}|${date}`) ?? { userId, date, state: 'NOT_STARTED', workMode: null, punchedInAt: null, punchedOutAt: null, segments: [], breaks: [] };
+}
+
+/** Keeps a day `dayOrNew` made, once an action changed it. */
+export function keepDay(data: AttendanceData, day: DayRecord): void {
+  const key = `${day.userId}|${day.date}`;
+  if (data.index.has(key)) return;
+  data.days.push(day);
+  data.index.set(key, day);
 }
 
 /** The person's record of the day when it has a punch-in; undefined otherwise. */

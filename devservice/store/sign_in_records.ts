@@ -81,6 +81,16 @@ export interface OtpChallengeRecord {
   used: boolean;
 }
 
+/** The wrong passwords of one account (or of an identifier no account has) and its lock. */
+export interface PasswordTriesRecord {
+  /** A user id, or "identifier:" and the identifier as compared for one no account has. */
+  subject: string;
+  /** When each wrong password of the current window came, oldest first. */
+  failures: number[];
+  /** Till when every password is refused; 0 when not locked. */
+  lockedUntil: number;
+}
+
 export type SignInTokenPurpose = 'TERMS' | 'DEVICE';
 
 export interface SignInTokenRecord {
@@ -126,6 +136,7 @@ export interface SignInData {
   companies: SignInCompany[];
   dropdowns: Record<string, DropdownItem[]>;
   otpChallenges: OtpChallengeRecord[];
+  passwordTries: PasswordTriesRecord[];
   signInTokens: SignInTokenRecord[];
   biometricCredentials: BiometricCredential[];
   pendingRegistrations: PendingRegistration[];
@@ -305,6 +316,7 @@ export function createSignInSeed(legalDocuments: readonly LegalDocumentRecord[],
       TEAM_SIZE: TEAM_SIZES.map(([code, label]) => ({ code, label })),
     },
     otpChallenges: [],
+    passwordTries: [],
     signInTokens: [],
     biometricCredentials: [],
     pendingRegistrations: [],

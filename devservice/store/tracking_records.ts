@@ -71,13 +71,9 @@ export function createTrackingSeed(): TrackingData {
   return { points: new Map(), events: new Map(), settings: new Map() };
 }
 
+/** The person's settings, the defaults when none were set; reading them stores nothing. */
 export function trackingSettingsOf(data: TrackingData, userId: string): TrackingSettings {
-  let settings = data.settings.get(userId);
-  if (!settings) {
-    settings = { enabled: true, policy: { ...DEFAULT_TRACKING_POLICY } };
-    data.settings.set(userId, settings);
-  }
-  return settings;
+  return data.settings.get(userId) ?? { enabled: true, policy: { ...DEFAULT_TRACKING_POLICY } };
 }
 
 /** Phones' clocks drift a little from the service's. */
