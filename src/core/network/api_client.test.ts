@@ -5,7 +5,7 @@ import { useRealFetch } from '../../../jest/real_fetch';
 import { DeviceClock } from '../platform/clock/clock';
 import { FileTransfers, MemoryFileTransfer, type FileTransferDevice, type MemoryTransferOutcome } from '../platform/file_transfer/file_transfer';
 import { AuthSession } from '../session/auth_session';
-import { ApiClient, DEFAULT_TIME_LIMITS, DownloadedFile, STORAGE_UNREACHABLE_TEXT, fieldLabel, type MultipartUpload } from './api_client';
+import { ApiClient, DEFAULT_TIME_LIMITS, DownloadedFile, STORAGE_UNREACHABLE_TEXT, fieldLabel } from './api_client';
 import { ApiErrorKind, ApiException, RequestCancelled } from './api_exception';
 import { DeviceContext } from './device_context';
 import { NetworkStatus } from './network_status';

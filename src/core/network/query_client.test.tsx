@@ -166,7 +166,7 @@ describe('keepUnchanged', () => {
       Object.freeze({ id: 'r2', at: at('2025-03-05T06:00:00Z'), title: 'New' }),
       Object.freeze({ id: 'r3', at: at('2025-03-05T07:00:00Z') }),
     ]);
-    const shared = keepUnchanged(previous, next) as typeof next;
+    const shared = keepUnchanged(previous, next) as readonly { readonly at: Date }[];
     expect(shared).toEqual(next);
     expect([shared === previous, shared === next, shared[0] === same, shared[1] === changed, shared[1].at === changed.at, shared[2] === next[2]]).toEqual([
       false,

@@ -79,23 +79,23 @@ export function keepUnchanged(previous: unknown, next: unknown, depth = 0): unkn
   if (Object.is(previous, next)) return previous;
   if (depth > DEEPEST) return next;
   if (isDate(previous) && isDate(next)) return Object.is(previous.getTime(), next.getTime()) ? previous : next;
-  const arrays = isPlainArray(previous) && isPlainArray(next);
-  if (!arrays && !(isPlainObject(previous) && isPlainObject(next))) return next;
-  const before = previous as Record<string, unknown>;
-  const after = next as Record<string, unknown>;
-  const keys = arrays ? null : Object.keys(after);
-  const size = keys === null ? (next as unknown[]).length : keys.length;
-  const previousSize = arrays ? (previous as unknown[]).length : Object.keys(before).length;
-  const copy: Record<string, unknown> = arrays ? (new Array(size) as unknown as Record<string, unknown>) : {};
-  let kept = 0;
-  for (let i = 0; i < size; i++) {
-    const key = keys === null ? String(i) : keys[i];
-    const had = keys === null ? i < previousSize : hasOwn.call(before, key);
-    const part = had ? keepUnchanged(before[key], after[key], depth + 1) : after[key];
-    copy[key] = part;
-    if (had && Object.is(part, before[key])) kept += 1;
+  const share = (before: unknown, after: unknown) => keepUnchanged(before, after, depth + 1);
+  let copy: unknown[] | Record<string, unknown>;
+  let unchanged: boolean;
+  if (isPlainArray(previous) && isPlainArray(next)) {
+    const items = next.map((item, i) => (i < previous.length ? share(previous[i], item) : item));
+    unchanged = items.length === previous.length && items.every((item, i) => Object.is(item, previous[i]));
+    copy = items;
+  } else if (isPlainObject(previous) && isPlainObject(next)) {
+    const keys = Object.keys(next);
+    const fields: Record<string, unknown> = {};
+    for (const key of keys) fields[key] = hasOwn.call(previous, key) ? share(previous[key], next[key]) : next[key];
+    unchanged = keys.length === Object.keys(previous).length && keys.every((key) => hasOwn.call(previous, key) && Object.is(fields[key], previous[key]));
+    copy = fields;
+  } else {
+    return next;
   }
-  if (kept === size && previousSize === size) return previous;
+  if (unchanged) return previous;
   return Object.isFrozen(next) ? Object.freeze(copy) : copy;
 }
 

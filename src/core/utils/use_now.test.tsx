@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { DeviceClock } from '../platform/clock/clock';
@@ -57,19 +58,15 @@ describe('useNow', () => {
 
   it('draws nothing again when a minute brings the same time', async () => {
     DeviceClock.replaceWith(() => new Date('2025-03-05T04:05:00Z').getTime());
-    let draws = 0;
-    function Counted() {
-      draws += 1;
-      return <Age testID="age" />;
-    }
-    function Host() {
-      useNow();
-      return <Counted />;
-    }
-    render(<Host />);
-    const before = draws;
+    const drawn = jest.fn();
+    render(
+      <Profiler id="age" onRender={drawn}>
+        <Age testID="age" />
+      </Profiler>,
+    );
+    const before = drawn.mock.calls.length;
     await advance(3 * 60_000);
-    expect(draws).toBe(before);
+    expect(drawn.mock.calls.length).toBe(before);
     expect(screen.getByTestId('age')).toHaveTextContent('5m ago');
   });
 });

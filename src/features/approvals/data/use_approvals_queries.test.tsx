@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { fakeOf } from '../../../../jest/fake_of';
 import { QueryScope } from '../../../../jest/query_scope';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApprovalCounts, ApprovalSummary, InboxStatusTab } from '../models/approval_models';
@@ -27,8 +28,9 @@ describe('the inbox read again', () => {
       () => pageOf([row('ap-1'), row('ap-2'), row('ap-3')]),
       () => pageOf([row('ap-1'), row('ap-2', { title: 'Casual leave, 2 days' }), row('ap-3', { submittedAt: '2025-03-05T06:30:00Z' })]),
     ];
-    const fetchInbox = jest.fn(async () => answers[Math.min(fetchInbox.mock.calls.length - 1, 1)]());
-    const repository = { fetchInbox, fetchCounts: jest.fn(async () => ApprovalCounts.empty) } as unknown as ApprovalsRepository;
+    let asked = 0;
+    const fetchInbox = jest.fn(async () => answers[Math.min(asked++, 1)]());
+    const repository = fakeOf<ApprovalsRepository>({ fetchInbox, fetchCounts: async () => ApprovalCounts.empty });
     const session = { identity: { load: jest.fn() }, badge: { publish: jest.fn() } };
     const { result } = renderHook(() => useInbox(repository, session, InboxStatusTab.pending, null, true), { wrapper: QueryScope });
     await waitFor(() => expect(result.current.pages.data).toBeDefined());

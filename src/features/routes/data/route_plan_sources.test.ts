@@ -1,7 +1,6 @@
 import { calendarDay } from '../../../core/utils/dates';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
-import { LocationSnapshot } from '../../../core/services/location_service';
 import { ClientDetail } from '../../clients';
 import { LeadDetail, LeadStage, LeadSummary, LeadView } from '../../leads';
 import { VisitClientOption } from '../../tour';
