@@ -70,7 +70,7 @@ module.exports = defineConfig([
   {
     // Models are plain readonly data with a reader (eslint/model_class_rule.js),
     // with the files not moved over yet on eslint/model_class_allow_list.js.
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}'],
     plugins: { models: { rules: { 'no-copy-class': modelClassRule } } },
     rules: { 'models/no-copy-class': ['error', { allowList: modelClassAllowList }] },
   },

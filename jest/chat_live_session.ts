@@ -13,7 +13,7 @@ import { ChatRealtime } from '../src/features/chat/messaging/chat_realtime';
  */
 export async function signInAshaLive(): Promise<{ server: MemoryStompServer; platform: MemoryPlatform }> {
   ChatRealtime.instance.disconnect();
-  await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
+  await IdentityStore.instance.adopt(MeIdentity.of({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
   const platform = installMemoryPlatform();
   const server = new MemoryStompServer(platform.sockets);
   server.acceptedTokens.add('asha-token');

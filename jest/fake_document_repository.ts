@@ -1,5 +1,4 @@
 import { PagedResult } from '../src/core/models/paged_result';
-import { UploadTarget } from '../src/core/services/file_upload_service';
 import { defaultDocumentTypes, type ClientLinkOption, type TourLinkOption } from '../src/features/documents/models/document_upload_models';
 import type { DocumentRepository } from '../src/features/documents/data/document_repository';
 import { trackedFake } from './tracked_fake';
@@ -18,7 +17,7 @@ export function fakeDocumentRepository(overrides: Partial<DocumentRepository> = 
       fetchDocumentTypes: async () => [...defaultDocumentTypes],
       fetchClients: async () => emptyPage<ClientLinkOption>(),
       fetchTours: async () => emptyPage<TourLinkOption>(),
-      requestUploadUrls: async () => [new UploadTarget({ fileId: `fil-${nextFile++}`, uploadUrl: 'https://storage.example/put', httpMethod: 'PUT', requiredHeaders: {} })],
+      requestUploadUrls: async () => [{ fileId: `fil-${nextFile++}`, uploadUrl: 'https://storage.example/put', httpMethod: 'PUT', requiredHeaders: {} }],
       uploadBytes: async () => undefined,
       completeUpload: async (fileId: string) => ({ fileId, fileName: null, sizeBytes: null, status: 'AVAILABLE' }),
       deleteFile: async () => undefined,

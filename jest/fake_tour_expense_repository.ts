@@ -1,5 +1,4 @@
 import { PagedResult } from '../src/core/models/paged_result';
-import { UploadTarget } from '../src/core/services/file_upload_service';
 import { ExpenseClaimDetail, ExpenseDetail, TourExpenseItem, defaultExpenseCategories } from '../src/features/expenses/models/tour_expense_models';
 import type { TourExpenseRepository } from '../src/features/expenses/data/tour_expense_repository';
 import { trackedFake } from './tracked_fake';
@@ -35,7 +34,7 @@ export function fakeTourExpenseRepository(overrides: Partial<TourExpenseReposito
         windowOpen: true,
       }),
       fetchCategories: async () => [...defaultExpenseCategories],
-      requestUploadUrl: async () => new UploadTarget({ fileId: `fil-${nextFile++}`, uploadUrl: 'https://storage.example/put', httpMethod: 'PUT', requiredHeaders: {} }),
+      requestUploadUrl: async () => ({ fileId: `fil-${nextFile++}`, uploadUrl: 'https://storage.example/put', httpMethod: 'PUT', requiredHeaders: {} }),
       uploadBytes: async () => undefined,
       completeUpload: async (fileId: string) => fileId,
       fetchClaims: async () => PagedResult.of({ items: [], page: 0, size: 20, totalItems: 0, totalPages: 0 }),

@@ -121,7 +121,7 @@ export function setUpNetworkStandIn(startAt: number, person: DemoPerson, hooks: 
 
   harness.signIn = async (who) => {
     const token = await harness.standIn.signIn(who.email);
-    await AuthSession.instance.save(token, new SessionUser({ id: who.id, name: who.name, email: who.email }), null);
+    await AuthSession.instance.save(token, SessionUser.of({ id: who.id, name: who.name, email: who.email }), null);
   };
 
   beforeEach(async () => {

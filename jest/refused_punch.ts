@@ -18,7 +18,7 @@ export interface RefusedPunch {
 }
 
 export async function queuedPunchToRefuse(): Promise<RefusedPunch> {
-  await AuthSession.instance.save('token-1', new SessionUser({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' }), null);
+  await AuthSession.instance.save('token-1', SessionUser.of({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' }), null);
   let refusing = false;
   const refusal = () => new ApiException('Say where you are working from today.', { statusCode: 422, code: 'WORK_MODE_REQUIRED' });
   const api: typeof HttpShiftApi = {

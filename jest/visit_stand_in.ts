@@ -78,8 +78,13 @@ export function setUpVisitStandIn(startAt: number, options: ColdVisitOutboxOptio
   };
   harness.requests = (prefix = '/api/v1/cold-visits') =>
     harness.standIn.app.devservice.store.requests.filter((r) => r.path.startsWith(prefix));
-  harness.fix = (metresNorth = 0, accuracyMeters = 10) =>
-    new LocationSnapshot({ latitude: OFFICE.latitude + metresNorth / METRES_PER_DEGREE, longitude: OFFICE.longitude, accuracyMeters, mockLocation: false, capturedAt: new Date(harness.now) });
+  harness.fix = (metresNorth = 0, accuracyMeters = 10) => ({
+    latitude: OFFICE.latitude + metresNorth / METRES_PER_DEGREE,
+    longitude: OFFICE.longitude,
+    accuracyMeters,
+    mockLocation: false,
+    capturedAt: new Date(harness.now),
+  });
   harness.keep = (bytes, kind = 'photo') =>
     kind === 'voice'
       ? uploadOrKeep(bytes, 'audio/mp4', 'voice-note.m4a', 'VOICE_NOTE', harness.outbox)

@@ -40,7 +40,7 @@ export async function benchOutboxReplay(): Promise<OutboxReplayFigures> {
   const outbox = new AttendanceOutbox();
   try {
     const signIn = await app.inject({ method: 'POST', url: '/__test/demo-sign-in', payload: { email: 'asha.kumar@kaveriagro.in' } });
-    await AuthSession.instance.save(signIn.json().accessToken, new SessionUser({
+    await AuthSession.instance.save(signIn.json().accessToken, SessionUser.of({
       id: 'usr-1001',
       name: 'Asha Rani Kumar',
       email: 'asha.kumar@kaveriagro.in',

@@ -37,7 +37,7 @@ const h = setUpNetworkStandIn(istTime(5, 9, 2), ASHA, {
 
 const shifts = () => new ApiShiftRepository();
 const visits = () => new OfflineFirstColdVisitRepository();
-const fix = () => new LocationSnapshot({ latitude: OFFICE.latitude, longitude: OFFICE.longitude, accuracyMeters: 10, mockLocation: false, capturedAt: new Date(h.now) });
+const fix = (): LocationSnapshot => ({ latitude: OFFICE.latitude, longitude: OFFICE.longitude, accuracyMeters: 10, mockLocation: false, capturedAt: new Date(h.now) });
 const kept = async (folder: string) => (await (await h.platform.outboxFiles.folder(folder)).list()).filter((f) => f.endsWith('.bin')).length;
 const keptFiles = async () => [await kept('attendance_outbox'), await kept('cold_visit_outbox')];
 

@@ -20,7 +20,7 @@ describe('ConsentContext.collect', () => {
   it('records the fix, the device, the zone and the locale in the service order', async () => {
     jest.useFakeTimers({ now: new Date('2025-03-05T04:30:00.250Z') });
     location.current = { latitude: 12.9698, longitude: 77.75, accuracyMeters: 14.5, mocked: false, timestampMs: 0 };
-    const json = (await ConsentContext.collect()).toJson();
+    const json = ConsentContext.toJson(await ConsentContext.collect());
     expect(Object.entries(json)).toEqual([
       ['latitude', 12.9698],
       ['longitude', 77.75],
@@ -40,7 +40,7 @@ describe('ConsentContext.collect', () => {
     locale.zone = 'never';
     const collecting = ConsentContext.collect();
     await jest.advanceTimersByTimeAsync(3000);
-    expect((await collecting).toJson()).toEqual({
+    expect(ConsentContext.toJson(await collecting)).toEqual({
       platform: 'ANDROID',
       deviceModel: 'Google Pixel 7',
       osVersion: 'Android 14',
@@ -62,6 +62,6 @@ describe('ConsentContext.collect', () => {
     locale.zone = new Error('no zone');
     locale.tag = tag;
     device.description = description;
-    expect((await ConsentContext.collect()).toJson()).toEqual(expected);
+    expect(ConsentContext.toJson(await ConsentContext.collect())).toEqual(expected);
   });
 });

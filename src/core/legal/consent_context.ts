@@ -62,7 +62,7 @@ async function defaultCollect(): Promise<ConsentContext> {
   const fix = await tryCaptureLocation();
   const timeZone = await readTimeZone();
   const locale = readLocale();
-  return new ConsentContext({
+  return ConsentContext.of({
     latitude: fix?.latitude ?? null,
     longitude: fix?.longitude ?? null,
     locationAccuracyMeters: fix?.accuracyMeters ?? null,
@@ -78,7 +78,7 @@ async function defaultCollect(): Promise<ConsentContext> {
  * the user accepts terms. Collected afresh for every consent; every part that
  * cannot be read is left out.
  */
-export class ConsentContext implements ConsentFields {
+export interface ConsentContext {
   readonly latitude: number | null;
   readonly longitude: number | null;
   readonly locationAccuracyMeters: number | null;
@@ -88,39 +88,50 @@ export class ConsentContext implements ConsentFields {
   readonly osVersion: string | null;
   readonly timeZone: string | null;
   readonly locale: string | null;
-
-  constructor(fields: Partial<ConsentFields> = {}) {
-    this.latitude = fields.latitude ?? null;
-    this.longitude = fields.longitude ?? null;
-    this.locationAccuracyMeters = fields.locationAccuracyMeters ?? null;
-    this.locationCapturedAt = fields.locationCapturedAt ?? null;
-    this.platform = fields.platform ?? null;
-    this.deviceModel = fields.deviceModel ?? null;
-    this.osVersion = fields.osVersion ?? null;
-    this.timeZone = fields.timeZone ?? null;
-    this.locale = fields.locale ?? null;
-  }
-
-  /** Never fails. */
-  static collect: () => Promise<ConsentContext> = defaultCollect;
-
-  /** The platform, "manufacturer model" and "Android release"; all null when the device cannot be read. */
-  static describeDevice: () => Promise<ConsentDevice> = defaultDescribeDevice;
-
-  /** Only the known values; the location keys only with both coordinates. */
-  toJson(): Record<string, string | number> {
-    const json: Record<string, string | number> = {};
-    if (this.latitude != null && this.longitude != null) {
-      json.latitude = this.latitude;
-      json.longitude = this.longitude;
-      if (this.locationAccuracyMeters != null) json.locationAccuracyMeters = this.locationAccuracyMeters;
-      if (this.locationCapturedAt != null) json.locationCapturedAt = this.locationCapturedAt.toISOString();
-    }
-    if (this.platform != null) json.platform = this.platform;
-    if (this.deviceModel != null) json.deviceModel = this.deviceModel;
-    if (this.osVersion != null) json.osVersion = this.osVersion;
-    if (this.timeZone != null) json.timeZone = this.timeZone;
-    if (this.locale != null) json.locale = this.locale;
-    return json;
-  }
 }
+
+/** `collect` and `describeDevice` are replaced by tests, so they stay writable. */
+export const ConsentContext: {
+  /** A context of the parts given; every other part unknown. */
+  of(fields?: Partial<ConsentFields>): ConsentContext;
+  /** Never fails. */
+  collect: () => Promise<ConsentContext>;
+  /** The platform, "manufacturer model" and "Android release"; all null when the device cannot be read. */
+  describeDevice: () => Promise<ConsentDevice>;
+  /** Only the known values; the location keys only with both coordinates. */
+  toJson(context: ConsentContext): Record<string, string | number>;
+} = {
+  of(fields = {}) {
+    return Object.freeze({
+      latitude: fields.latitude ?? null,
+      longitude: fields.longitude ?? null,
+      locationAccuracyMeters: fields.locationAccuracyMeters ?? null,
+      locationCapturedAt: fields.locationCapturedAt ?? null,
+      platform: fields.platform ?? null,
+      deviceModel: fields.deviceModel ?? null,
+      osVersion: fields.osVersion ?? null,
+      timeZone: fields.timeZone ?? null,
+      locale: fields.locale ?? null,
+    });
+  },
+
+  collect: defaultCollect,
+
+  describeDevice: defaultDescribeDevice,
+
+  toJson(context) {
+    const json: Record<string, string | number> = {};
+    if (context.latitude != null && context.longitude != null) {
+      json.latitude = context.latitude;
+      json.longitude = context.longitude;
+      if (context.locationAccuracyMeters != null) json.locationAccuracyMeters = context.locationAccuracyMeters;
+      if (context.locationCapturedAt != null) json.locationCapturedAt = context.locationCapturedAt.toISOString();
+    }
+    if (context.platform != null) json.platform = context.platform;
+    if (context.deviceModel != null) json.deviceModel = context.deviceModel;
+    if (context.osVersion != null) json.osVersion = context.osVersion;
+    if (context.timeZone != null) json.timeZone = context.timeZone;
+    if (context.locale != null) json.locale = context.locale;
+    return json;
+  },
+};

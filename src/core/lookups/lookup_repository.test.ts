@@ -89,7 +89,7 @@ describe('pincode, gstin and ifsc', () => {
     expect(GstinInfo.fromJson({ legalName: 'Godavari Retail Ventures Private Limited', tradeName: '' }).displayName).toBe(
       'Godavari Retail Ventures Private Limited',
     );
-    expect(GstinInfo.fromJson({})).toEqual(new GstinInfo({ gstin: '', active: false, legalName: null, tradeName: null, stateCode: null, status: null }));
+    expect(GstinInfo.fromJson({})).toEqual(GstinInfo.of({ gstin: '', active: false, legalName: null, tradeName: null, stateCode: null, status: null }));
     expect(new IfscInfo('Canara Bank', null).summary).toBe('Canara Bank');
     expect(new IfscInfo(null, '').summary).toBe('');
   });

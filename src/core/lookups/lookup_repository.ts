@@ -65,49 +65,45 @@ export class StateOption {
 }
 
 /** The place behind a PIN code. */
-export class PincodeInfo {
+export interface PincodeInfo {
   readonly city: string | null;
   readonly district: string | null;
   readonly stateCode: string | null;
   readonly stateName: string | null;
+}
 
-  constructor(fields: PincodeInfo) {
-    this.city = fields.city;
-    this.district = fields.district;
-    this.stateCode = fields.stateCode;
-    this.stateName = fields.stateName;
-  }
-
-  static fromJson(json: JsonObject): PincodeInfo {
-    return new PincodeInfo({
+export const PincodeInfo = {
+  fromJson(json: JsonObject): PincodeInfo {
+    return Object.freeze({
       city: readOptionalText(json, 'city'),
       district: readOptionalText(json, 'district'),
       stateCode: readOptionalText(json, 'stateCode'),
       stateName: readOptionalText(json, 'stateName'),
     });
-  }
-}
+  },
+} as const;
 
 /** The registered business behind a GSTIN. */
-export class GstinInfo {
+export interface GstinInfo {
   readonly gstin: string;
   readonly active: boolean;
   readonly legalName: string | null;
   readonly tradeName: string | null;
   readonly stateCode: string | null;
   readonly status: string | null;
+  /** The trade name when there is one, else the legal name. */
+  readonly displayName: string | null;
+}
 
-  constructor(fields: Omit<GstinInfo, 'displayName'>) {
-    this.gstin = fields.gstin;
-    this.active = fields.active;
-    this.legalName = fields.legalName;
-    this.tradeName = fields.tradeName;
-    this.stateCode = fields.stateCode;
-    this.status = fields.status;
-  }
+export const GstinInfo = {
+  /** The one place the derived field is worked out. */
+  of(fields: Omit<GstinInfo, 'displayName'>): GstinInfo {
+    const displayName = fields.tradeName != null && fields.tradeName !== '' ? fields.tradeName : fields.legalName;
+    return Object.freeze({ ...fields, displayName });
+  },
 
-  static fromJson(json: JsonObject): GstinInfo {
-    return new GstinInfo({
+  fromJson(json: JsonObject): GstinInfo {
+    return GstinInfo.of({
       gstin: readText(json, 'gstin'),
       active: readFlag(json, 'active'),
       legalName: readOptionalText(json, 'legalName'),
@@ -115,13 +111,8 @@ export class GstinInfo {
       stateCode: readOptionalText(json, 'stateCode'),
       status: readOptionalText(json, 'status'),
     });
-  }
-
-  /** The trade name when there is one, else the legal name. */
-  get displayName(): string | null {
-    return this.tradeName != null && this.tradeName !== '' ? this.tradeName : this.legalName;
-  }
-}
+  },
+} as const;
 
 /** The bank branch behind an IFSC. */
 export class IfscInfo {

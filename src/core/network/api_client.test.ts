@@ -5,7 +5,7 @@ import { useRealFetch } from '../../../jest/real_fetch';
 import { DeviceClock } from '../platform/clock/clock';
 import { FileTransfers, MemoryFileTransfer, type FileTransferDevice, type MemoryTransferOutcome } from '../platform/file_transfer/file_transfer';
 import { AuthSession } from '../session/auth_session';
-import { ApiClient, DEFAULT_TIME_LIMITS, DownloadedFile, MultipartUpload, STORAGE_UNREACHABLE_TEXT, fieldLabel } from './api_client';
+import { ApiClient, DEFAULT_TIME_LIMITS, DownloadedFile, STORAGE_UNREACHABLE_TEXT, fieldLabel } from './api_client';
 import { ApiErrorKind, ApiException, RequestCancelled } from './api_exception';
 import { DeviceContext } from './device_context';
 import { NetworkStatus } from './network_status';
@@ -1001,8 +1001,8 @@ describe('postMultipartJson', () => {
     const result = await api().postMultipartJson(
       '/api/v1/attendance/punch-in',
       [
-        new MultipartUpload({ field: 'photo', bytes: selfie, filename: 'punch-selfie.jpg', contentType: 'image/jpeg' }),
-        new MultipartUpload({ field: 'extra', bytes: second, filename: 'extra.bin', contentType: 'application/octet-stream' }),
+        { field: 'photo', bytes: selfie, filename: 'punch-selfie.jpg', contentType: 'image/jpeg' },
+        { field: 'extra', bytes: second, filename: 'extra.bin', contentType: 'application/octet-stream' },
       ],
       'punch-key-1',
       { latitude: 12.97, note: 'Rāṇī ₹', accuracyMeters: 8 },
@@ -1271,7 +1271,7 @@ describe('cancelling', () => {
       setTimeout(() => controller.abort(), 30);
     };
     const signal = controller.signal;
-    const upload = [new MultipartUpload({ field: 'photo', bytes: new Uint8Array([1]), filename: 'a.jpg', contentType: 'image/jpeg' })];
+    const upload = [{ field: 'photo', bytes: new Uint8Array([1]), filename: 'a.jpg', contentType: 'image/jpeg' }];
     await expect(api().get('/a', { signal })).rejects.toBeInstanceOf(RequestCancelled);
     // Already cancelled: nothing more is sent.
     const before = received.length;

@@ -66,18 +66,12 @@ export class DownloadedFile {
   ) {}
 }
 
-export class MultipartUpload {
+/** One file of a multipart form. */
+export interface MultipartUpload {
   readonly field: string;
   readonly bytes: Uint8Array;
   readonly filename: string;
   readonly contentType: string;
-
-  constructor(fields: MultipartUpload) {
-    this.field = fields.field;
-    this.bytes = fields.bytes;
-    this.filename = fields.filename;
-    this.contentType = fields.contentType;
-  }
 }
 
 const OFFLINE_TEXT = "We couldn't reach Orvanta. Check your internet connection and try again.";

@@ -19,11 +19,15 @@ import { NetworkStatus } from './network_status';
  *   `ApiClient` learns that the service is back only from a request that
  *   gets through, so holding requests until "online" would hold them for
  *   ever. An unreachable service fails as the offline error instead.
+ * - A fresh answer keeps the objects of the last one wherever it says the
+ *   same (`keepUnchanged`), so a row that did not change keeps its identity
+ *   and does not draw again.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
+        structuralSharing: keepUnchanged,
         retry: false,
         networkMode: 'always',
         refetchOnWindowFocus: false,
@@ -39,6 +43,60 @@ export function createQueryClient(): QueryClient {
       },
     },
   });
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** An object literal (or one without a prototype): what a model reader returns, frozen or not. */
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Object.prototype.toString.call(value) !== '[object Object]') return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === null || prototype === Object.prototype;
+}
+
+/** An array without holes or extra keys. */
+function isPlainArray(value: unknown): value is unknown[] {
+  return Array.isArray(value) && value.length === Object.keys(value).length;
+}
+
+function isDate(value: unknown): value is Date {
+  return Object.prototype.toString.call(value) === '[object Date]';
+}
+
+/** How deep the comparison goes before it takes the new value as it is. */
+const DEEPEST = 500;
+
+/**
+ * `next` with every part that equals the same part of `previous` replaced
+ * by the previous one, so an unchanged row keeps its identity across a
+ * refetch; `previous` itself when nothing changed. Plain objects and arrays
+ * are compared key by key (frozen ones too: a new object made of old and new
+ * parts is frozen when `next` was), and two dates are the same when they
+ * stand for the same moment. Anything else (a class instance, a Map, a Set)
+ * counts as changed unless it is the very same object, and is taken new.
+ */
+export function keepUnchanged(previous: unknown, next: unknown, depth = 0): unknown {
+  if (Object.is(previous, next)) return previous;
+  if (depth > DEEPEST) return next;
+  if (isDate(previous) && isDate(next)) return Object.is(previous.getTime(), next.getTime()) ? previous : next;
+  const share = (before: unknown, after: unknown) => keepUnchanged(before, after, depth + 1);
+  let copy: unknown[] | Record<string, unknown>;
+  let unchanged: boolean;
+  if (isPlainArray(previous) && isPlainArray(next)) {
+    const items = next.map((item, i) => (i < previous.length ? share(previous[i], item) : item));
+    unchanged = items.length === previous.length && items.every((item, i) => Object.is(item, previous[i]));
+    copy = items;
+  } else if (isPlainObject(previous) && isPlainObject(next)) {
+    const keys = Object.keys(next);
+    const fields: Record<string, unknown> = {};
+    for (const key of keys) fields[key] = hasOwn.call(previous, key) ? share(previous[key], next[key]) : next[key];
+    unchanged = keys.length === Object.keys(previous).length && keys.every((key) => hasOwn.call(previous, key) && Object.is(fields[key], previous[key]));
+    copy = fields;
+  } else {
+    return next;
+  }
+  if (unchanged) return previous;
+  return Object.isFrozen(next) ? Object.freeze(copy) : copy;
 }
 
 /** The client of the app, provided by the root view. */

@@ -65,7 +65,7 @@ describe('uploadFile against the stand-in', () => {
 
   it('sends a required content-type header in any letter case alone, not next to its own', async () => {
     const target = await requestUploadUrl('application/pdf', 'po.pdf', 'PURCHASE_ORDER', bill.length);
-    const lowerCased = new UploadTarget({ fileId: target.fileId, uploadUrl: target.uploadUrl, httpMethod: 'PUT', requiredHeaders: { 'content-type': 'application/pdf' } });
+    const lowerCased = { fileId: target.fileId, uploadUrl: target.uploadUrl, httpMethod: 'PUT', requiredHeaders: { 'content-type': 'application/pdf' } };
     // The caller's type differs; a second content type would break the signature.
     await putUploadBytes(bill, 'image/png', lowerCased);
     expect(await completeUpload(target.fileId)).toBe(target.fileId);
@@ -130,8 +130,8 @@ describe('answers the stand-in never gives', () => {
       return String(url).startsWith('https:') ? Promise.resolve(new Response(null, { status: 200 })) : realFetch(url, init);
     });
     try {
-      await putUploadBytes(bill, 'application/pdf', new UploadTarget({ fileId: 'f-1', uploadUrl: 'https://bucket.example/put?sig=1', httpMethod: 'PUT', requiredHeaders: {} }));
-      await putUploadBytes(bill, 'application/pdf', new UploadTarget({ fileId: 'f-1', uploadUrl: `http://127.0.0.1:${port}/uploads/f-1`, httpMethod: 'PUT', requiredHeaders: {} }));
+      await putUploadBytes(bill, 'application/pdf', { fileId: 'f-1', uploadUrl: 'https://bucket.example/put?sig=1', httpMethod: 'PUT', requiredHeaders: {} });
+      await putUploadBytes(bill, 'application/pdf', { fileId: 'f-1', uploadUrl: `http://127.0.0.1:${port}/uploads/f-1`, httpMethod: 'PUT', requiredHeaders: {} });
     } finally {
       spy.mockRestore();
     }
@@ -174,7 +174,7 @@ describe('what an upload address gets', () => {
   });
 
   it.each(['GET', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'CONNECT', 'PUT\r\nX: 1'])('refuses the method %s without sending', async (method) => {
-    const failure = await putUploadBytes(bill, 'application/pdf', new UploadTarget({ fileId: 'f-1', uploadUrl: `${local}/put`, httpMethod: method, requiredHeaders: {} })).catch(
+    const failure = await putUploadBytes(bill, 'application/pdf', { fileId: 'f-1', uploadUrl: `${local}/put`, httpMethod: method, requiredHeaders: {} }).catch(
       (e: unknown) => e,
     );
     expect(failure).toEqual(new Error(UPLOAD_METHOD_REFUSED_MESSAGE));
@@ -194,8 +194,8 @@ describe('what an upload address gets', () => {
       'X-HTTP-Method-Override': 'DELETE',
       'x-broken': 'a\r\nInjected: yes',
     };
-    await putUploadBytes(bill, 'application/pdf', new UploadTarget({ fileId: 'f-1', uploadUrl: `${local}/put`, httpMethod: 'put', requiredHeaders: asked }));
-    await putUploadBytes(bill, 'application/pdf', new UploadTarget({ fileId: 'f-1', uploadUrl: `${local}/post`, httpMethod: 'POST', requiredHeaders: asked }));
+    await putUploadBytes(bill, 'application/pdf', { fileId: 'f-1', uploadUrl: `${local}/put`, httpMethod: 'put', requiredHeaders: asked });
+    await putUploadBytes(bill, 'application/pdf', { fileId: 'f-1', uploadUrl: `${local}/post`, httpMethod: 'POST', requiredHeaders: asked });
     expect(arrived.map((r) => r.method)).toEqual(['PUT', 'POST']);
     for (const { headers } of arrived) {
       expect(headers['x-amz-meta-purpose']).toBe('EXPENSE_BILL');
@@ -222,10 +222,10 @@ describe('what an upload address gets', () => {
     try {
       const failures = await Promise.all(
         [
-          new UploadTarget({ fileId: 'f-1', uploadUrl: `${local}/refuse?${secret}`, httpMethod: 'PUT', requiredHeaders: {} }),
-          new UploadTarget({ fileId: 'f-1', uploadUrl: `http://storage.example/put?${secret}`, httpMethod: 'PUT', requiredHeaders: {} }),
-          new UploadTarget({ fileId: 'f-1', uploadUrl: `${local}/put?${secret}`, httpMethod: 'GET', requiredHeaders: {} }),
-          new UploadTarget({ fileId: 'f-1', uploadUrl: `https://127.0.0.1:1/put?${secret}`, httpMethod: 'PUT', requiredHeaders: {} }),
+          { fileId: 'f-1', uploadUrl: `${local}/refuse?${secret}`, httpMethod: 'PUT', requiredHeaders: {} },
+          { fileId: 'f-1', uploadUrl: `http://storage.example/put?${secret}`, httpMethod: 'PUT', requiredHeaders: {} },
+          { fileId: 'f-1', uploadUrl: `${local}/put?${secret}`, httpMethod: 'GET', requiredHeaders: {} },
+          { fileId: 'f-1', uploadUrl: `https://127.0.0.1:1/put?${secret}`, httpMethod: 'PUT', requiredHeaders: {} },
         ].map((target) => putUploadBytes(bill, 'application/pdf', target).catch((e: unknown) => e)),
       );
       expect(failures.map((f) => (f as Error).constructor.name)).toEqual(['UploadTransferError', 'TransferRefused', 'TransferRefused', 'ApiException']);
@@ -242,7 +242,7 @@ describe('what an upload address gets', () => {
 
 describe('UploadTarget.fromJson', () => {
   it('defaults, upper-cases the method and turns header values into text', () => {
-    expect(UploadTarget.fromJson({})).toEqual(new UploadTarget({ fileId: '', uploadUrl: '', httpMethod: 'PUT', requiredHeaders: {} }));
+    expect(UploadTarget.fromJson({})).toEqual({ fileId: '', uploadUrl: '', httpMethod: 'PUT', requiredHeaders: {} });
     expect(UploadTarget.fromJson({ httpMethod: ' ' }).httpMethod).toBe('PUT');
     const target = UploadTarget.fromJson({
       fileId: 'f-1',

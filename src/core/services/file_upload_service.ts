@@ -13,21 +13,16 @@ import {
 } from '../models/json_value';
 
 /** Where one file's bytes go, as the service handed it out. */
-export class UploadTarget {
+export interface UploadTarget {
   readonly fileId: string;
   readonly uploadUrl: string;
   /** Upper case. */
   readonly httpMethod: string;
   readonly requiredHeaders: Readonly<Record<string, string>>;
+}
 
-  constructor(fields: UploadTarget) {
-    this.fileId = fields.fileId;
-    this.uploadUrl = fields.uploadUrl;
-    this.httpMethod = fields.httpMethod;
-    this.requiredHeaders = fields.requiredHeaders;
-  }
-
-  static fromJson(json: JsonObject): UploadTarget {
+export const UploadTarget = {
+  fromJson(json: JsonObject): UploadTarget {
     const headers: Record<string, string> = {};
     const given = readOptionalObject(json, 'requiredHeaders');
     for (const [name, value] of Object.entries(given ?? {})) {
@@ -37,9 +32,9 @@ export class UploadTarget {
     }
     // An empty method counts as none given.
     const method = readText(json, 'httpMethod').trim().toUpperCase();
-    return new UploadTarget({ fileId: readText(json, 'fileId'), uploadUrl: readText(json, 'uploadUrl'), httpMethod: method === '' ? 'PUT' : method, requiredHeaders: headers });
-  }
-}
+    return Object.freeze({ fileId: readText(json, 'fileId'), uploadUrl: readText(json, 'uploadUrl'), httpMethod: method === '' ? 'PUT' : method, requiredHeaders: headers });
+  },
+} as const;
 
 /** The byte transfer was answered with a status outside 2xx. */
 export class UploadTransferError extends Error {

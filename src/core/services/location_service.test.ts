@@ -42,7 +42,8 @@ describe('captureLocation', () => {
     location.enabled = enabled;
     const outcome = await captureLocation().catch((e: unknown) => e);
     expect(location.requests).toBe(asked);
-    if (message === null) expect(outcome).toBeInstanceOf(LocationSnapshot);
+    // The platform's fix, not a refusal.
+    if (message === null) expect(outcome).toEqual({ latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: expect.any(Date) });
     else {
       expect(outcome).toBeInstanceOf(LocationServiceException);
       expect(String(outcome)).toBe(message);
@@ -53,7 +54,7 @@ describe('captureLocation', () => {
     jest.useFakeTimers({ now: new Date('2025-03-05T10:00:00+05:30') });
     location.current = { latitude: 12.97, longitude: 77.75, accuracyMeters: 6, mocked: true, timestampMs: 0 };
     const fix = await captureLocation();
-    expect(fix.toJson()).toEqual({
+    expect(LocationSnapshot.toJson(fix)).toEqual({
       latitude: 12.97,
       longitude: 77.75,
       accuracyMeters: 6,

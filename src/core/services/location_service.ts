@@ -2,36 +2,30 @@ import { DeviceClock } from '../platform/clock/clock';
 import { DeviceLocation, type LocationPermission, type PlatformFix } from '../platform/location/location';
 
 /** One location fix. */
-export class LocationSnapshot {
+export interface LocationSnapshot {
   readonly latitude: number;
   readonly longitude: number;
   readonly accuracyMeters: number;
   readonly mockLocation: boolean;
   readonly capturedAt: Date;
+}
 
-  constructor(fields: Omit<LocationSnapshot, 'toJson'>) {
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.accuracyMeters = fields.accuracyMeters;
-    this.mockLocation = fields.mockLocation;
-    this.capturedAt = fields.capturedAt;
-  }
-
-  static fromFix(fix: PlatformFix, capturedAt: Date): LocationSnapshot {
-    return new LocationSnapshot({ latitude: fix.latitude, longitude: fix.longitude, accuracyMeters: fix.accuracyMeters ?? 0, mockLocation: fix.mocked, capturedAt });
-  }
+export const LocationSnapshot = {
+  fromFix(fix: PlatformFix, capturedAt: Date): LocationSnapshot {
+    return Object.freeze({ latitude: fix.latitude, longitude: fix.longitude, accuracyMeters: fix.accuracyMeters ?? 0, mockLocation: fix.mocked, capturedAt });
+  },
 
   /** Sent inside punch, visit and check-in requests; "capturedAt" in UTC. */
-  toJson(): { latitude: number; longitude: number; accuracyMeters: number; mockLocation: boolean; capturedAt: string } {
+  toJson(snapshot: LocationSnapshot): { latitude: number; longitude: number; accuracyMeters: number; mockLocation: boolean; capturedAt: string } {
     return {
-      latitude: this.latitude,
-      longitude: this.longitude,
-      accuracyMeters: this.accuracyMeters,
-      mockLocation: this.mockLocation,
-      capturedAt: this.capturedAt.toISOString(),
+      latitude: snapshot.latitude,
+      longitude: snapshot.longitude,
+      accuracyMeters: snapshot.accuracyMeters,
+      mockLocation: snapshot.mockLocation,
+      capturedAt: snapshot.capturedAt.toISOString(),
     };
-  }
-}
+  },
+} as const;
 
 /** A refusal the punch and visit screens show as it is. */
 export class LocationServiceException extends Error {

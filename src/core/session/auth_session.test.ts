@@ -10,7 +10,7 @@ beforeEach(() => {
   platform = installMemoryPlatform();
 });
 
-const asha = new SessionUser({ id: 'u-1', name: 'Asha Rani Kumar', email: 'asha@orvanta.in' });
+const asha = SessionUser.of({ id: 'u-1', name: 'Asha Rani Kumar', email: 'asha@orvanta.in' });
 
 describe('AuthSession', () => {
   it('saves tokens in the secure store and the user in preferences, and restores them', async () => {
@@ -29,7 +29,7 @@ describe('AuthSession', () => {
     await restored.restore();
     expect(restored.accessToken).toBe('access-1');
     expect(restored.refreshToken).toBe('refresh-1');
-    expect(restored.user).toEqual(new SessionUser({ id: 'u-1', name: 'Asha Rani Kumar', email: 'asha@orvanta.in', storedInitials: 'AK' }));
+    expect(restored.user).toEqual(SessionUser.of({ id: 'u-1', name: 'Asha Rani Kumar', email: 'asha@orvanta.in', storedInitials: 'AK' }));
   });
 
   it('saving without a refresh token removes a stored one', async () => {

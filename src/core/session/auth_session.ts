@@ -69,7 +69,7 @@ export class AuthSession {
     this.accessToken = accessToken;
     this.refreshToken = refreshToken;
     if (name != null && email != null) {
-      this.user = new SessionUser({ id: id ?? '', name, email, storedInitials: initials });
+      this.user = SessionUser.of({ id: id ?? '', name, email, storedInitials: initials });
     }
   }
 

@@ -27,7 +27,7 @@ describe('IdentityStore', () => {
   });
 
   it('restores the cached identity and notifies', async () => {
-    platform.preferences.values.set('me_identity', JSON.stringify(MeIdentity.fromJson(me).toCache()));
+    platform.preferences.values.set('me_identity', JSON.stringify(MeIdentity.toCache(MeIdentity.fromJson(me))));
     await store.restore();
     expect(store.identity?.name).toBe('Asha Rani');
     expect(store.canApprove).toBe(true);
@@ -48,7 +48,7 @@ describe('IdentityStore', () => {
     const identity = await store.refresh();
     expect(get).toHaveBeenCalledWith('/api/v1/me');
     expect(store.identity).toBe(identity);
-    expect(JSON.parse(platform.preferences.values.get('me_identity')!)).toEqual(identity.toCache());
+    expect(JSON.parse(platform.preferences.values.get('me_identity')!)).toEqual(MeIdentity.toCache(identity));
     expect(notified).toBe(1);
   });
 

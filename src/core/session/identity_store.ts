@@ -90,7 +90,7 @@ export class IdentityStore extends Store<MeIdentity | null> {
   private async hold(identity: MeIdentity): Promise<void> {
     this.current = identity;
     try {
-      await Preferences.store.setString('me_identity', JSON.stringify(identity.toCache()));
+      await Preferences.store.setString('me_identity', JSON.stringify(MeIdentity.toCache(identity)));
     } finally {
       this.setSnapshot(this.current);
     }

@@ -18,7 +18,7 @@ const full = {
 describe('MeIdentity.fromJson', () => {
   it('defaults every missing or null value', () => {
     const identity = MeIdentity.fromJson({ userId: null });
-    expect(identity).toEqual(new MeIdentity());
+    expect(identity).toEqual(MeIdentity.of());
     expect(identity.userId).toBe('');
     expect(identity.workEmail).toBeNull();
     expect(identity.roles.size).toBe(0);
@@ -36,8 +36,8 @@ describe('MeIdentity.fromJson', () => {
     });
     expect([...identity.roles].sort()).toEqual([UserRole.ADMIN, UserRole.MANAGER]);
     expect([...identity.permissions]).toEqual(['LEAVE.APPROVE']);
-    expect(identity.hasPermission('Leave.Approve')).toBe(true);
-    expect(identity.hasRole(UserRole.HR)).toBe(false);
+    expect(MeIdentity.hasPermission(identity, 'Leave.Approve')).toBe(true);
+    expect(MeIdentity.hasRole(identity, UserRole.HR)).toBe(false);
     expect(identity.primaryRole).toBe(UserRole.ADMIN);
   });
 
@@ -86,14 +86,14 @@ describe('MeIdentity.fromJson', () => {
 
   it('toCache round-trips', () => {
     const identity = MeIdentity.fromJson({ ...full, roles: ['ADMIN', 'MANAGER'], permissions: ['a.b', 'C.D'] });
-    const cached = identity.toCache();
+    const cached = MeIdentity.toCache(identity);
     expect(cached).toEqual({
       ...full,
       roles: ['MANAGER', 'ADMIN'],
       permissions: ['A.B', 'C.D'],
     });
     const back = MeIdentity.fromJson(JSON.parse(JSON.stringify(cached)));
-    expect(back.equals(identity)).toBe(true);
+    expect(MeIdentity.equals(back, identity)).toBe(true);
     expect(back).toEqual(identity);
   });
 });

@@ -20,8 +20,8 @@ export interface MeIdentityFields {
 const APPROVER_ROLES: readonly UserRole[] = [UserRole.MANAGER, UserRole.HR, UserRole.ADMIN];
 const PRIMARY_ORDER: readonly UserRole[] = [UserRole.ADMIN, UserRole.HR, UserRole.MANAGER];
 
-/** The signed-in user's identity and rights, from "/api/v1/me". Immutable. */
-export class MeIdentity {
+/** The signed-in user's identity and rights, from "/api/v1/me". */
+export interface MeIdentity {
   readonly userId: string;
   readonly employeeId: string;
   readonly employeeCode: string;
@@ -34,28 +34,49 @@ export class MeIdentity {
   /** Upper-case codes. */
   readonly permissions: ReadonlySet<string>;
   readonly leadsTeam: boolean;
+  /** Derived: manager, HR or admin, or any permission about approvals. */
+  readonly canApprove: boolean;
+  /** Derived: leads a team, is a manager, or may view the team's or everyone's tracking. */
+  readonly canViewTeam: boolean;
+  /** Derived: the first of admin, HR and manager held, else employee. */
+  readonly primaryRole: UserRole;
+}
 
-  constructor(fields: MeIdentityFields = {}) {
-    this.userId = fields.userId ?? '';
-    this.employeeId = fields.employeeId ?? '';
-    this.employeeCode = fields.employeeCode ?? '';
-    this.name = fields.name ?? '';
-    this.workEmail = fields.workEmail ?? null;
-    this.designation = fields.designation ?? null;
-    this.photoUrl = fields.photoUrl ?? null;
-    this.officeName = fields.officeName ?? null;
-    this.roles = new Set(fields.roles ?? []);
-    this.permissions = new Set([...(fields.permissions ?? [])].map((p) => p.toUpperCase()).filter((p) => p !== ''));
-    this.leadsTeam = fields.leadsTeam ?? false;
-    Object.freeze(this);
-  }
+const hasPermissionIn = (permissions: ReadonlySet<string>, code: string): boolean => permissions.has(code.toUpperCase());
+
+export const MeIdentity = {
+  /** The one place defaults and derived fields are worked out; permissions are kept upper-cased, empty ones dropped. */
+  of(fields: MeIdentityFields = {}): MeIdentity {
+    const roles: ReadonlySet<UserRole> = new Set(fields.roles ?? []);
+    const permissions: ReadonlySet<string> = new Set([...(fields.permissions ?? [])].map((p) => p.toUpperCase()).filter((p) => p !== ''));
+    const leadsTeam = fields.leadsTeam ?? false;
+    const canApprove = APPROVER_ROLES.some((role) => roles.has(role)) || [...permissions].some((permission) => permission.includes('APPROVAL'));
+    const canViewTeam =
+      leadsTeam || roles.has(UserRole.MANAGER) || hasPermissionIn(permissions, 'tracking.view-team') || hasPermissionIn(permissions, 'tracking.view-all');
+    return Object.freeze({
+      userId: fields.userId ?? '',
+      employeeId: fields.employeeId ?? '',
+      employeeCode: fields.employeeCode ?? '',
+      name: fields.name ?? '',
+      workEmail: fields.workEmail ?? null,
+      designation: fields.designation ?? null,
+      photoUrl: fields.photoUrl ?? null,
+      officeName: fields.officeName ?? null,
+      roles,
+      permissions,
+      leadsTeam,
+      canApprove,
+      canViewTeam,
+      primaryRole: PRIMARY_ORDER.find((role) => roles.has(role)) ?? UserRole.EMPLOYEE,
+    });
+  },
 
   /**
    * Missing or null values take their defaults; a value of another JSON type
    * fails the whole parse with the shared `JsonFormatError`. Unknown roles
    * are dropped.
    */
-  static fromJson(value: unknown): MeIdentity {
+  fromJson(value: unknown): MeIdentity {
     const json = readObject(value, 'the identity');
     const roles = new Set<UserRole>();
     for (const text of readTextList(json, 'roles')) {
@@ -64,7 +85,7 @@ export class MeIdentity {
     }
     // A null permission would be an empty text, which is dropped: `readTextList` leaves nulls out.
     const permissions = readTextList(json, 'permissions');
-    return new MeIdentity({
+    return MeIdentity.of({
       userId: readText(json, 'userId'),
       employeeId: readText(json, 'employeeId'),
       employeeCode: readText(json, 'employeeCode'),
@@ -77,70 +98,48 @@ export class MeIdentity {
       permissions,
       leadsTeam: json.leadsTeam === true,
     });
-  }
+  },
 
   /** The cached form; `fromJson` of it gives back an equal identity. */
-  toCache(): Record<string, unknown> {
+  toCache(identity: MeIdentity): Record<string, unknown> {
     return {
-      userId: this.userId,
-      employeeId: this.employeeId,
-      employeeCode: this.employeeCode,
-      name: this.name,
-      workEmail: this.workEmail,
-      designation: this.designation,
-      photoUrl: this.photoUrl,
-      officeName: this.officeName,
-      roles: UserRole.list.filter((role) => this.roles.has(role)),
-      permissions: [...this.permissions],
-      leadsTeam: this.leadsTeam,
+      userId: identity.userId,
+      employeeId: identity.employeeId,
+      employeeCode: identity.employeeCode,
+      name: identity.name,
+      workEmail: identity.workEmail,
+      designation: identity.designation,
+      photoUrl: identity.photoUrl,
+      officeName: identity.officeName,
+      roles: UserRole.list.filter((role) => identity.roles.has(role)),
+      permissions: [...identity.permissions],
+      leadsTeam: identity.leadsTeam,
     };
-  }
+  },
 
-  hasRole(role: UserRole): boolean {
-    return this.roles.has(role);
-  }
+  hasRole(identity: MeIdentity, role: UserRole): boolean {
+    return identity.roles.has(role);
+  },
 
-  hasPermission(code: string): boolean {
-    return this.permissions.has(code.toUpperCase());
-  }
+  /** Whatever the letter case of `code`. */
+  hasPermission(identity: MeIdentity, code: string): boolean {
+    return hasPermissionIn(identity.permissions, code);
+  },
 
-  /** Manager, HR or admin, or any permission about approvals. */
-  get canApprove(): boolean {
-    if (APPROVER_ROLES.some((role) => this.roles.has(role))) return true;
-    for (const permission of this.permissions) {
-      if (permission.includes('APPROVAL')) return true;
-    }
-    return false;
-  }
-
-  get canViewTeam(): boolean {
+  equals(a: MeIdentity, b: MeIdentity): boolean {
+    const sameSet = <T>(x: ReadonlySet<T>, y: ReadonlySet<T>) => x.size === y.size && [...x].every((item) => y.has(item));
     return (
-      this.leadsTeam ||
-      this.roles.has(UserRole.MANAGER) ||
-      this.hasPermission('tracking.view-team') ||
-      this.hasPermission('tracking.view-all')
+      a.userId === b.userId &&
+      a.employeeId === b.employeeId &&
+      a.employeeCode === b.employeeCode &&
+      a.name === b.name &&
+      a.workEmail === b.workEmail &&
+      a.designation === b.designation &&
+      a.photoUrl === b.photoUrl &&
+      a.officeName === b.officeName &&
+      a.leadsTeam === b.leadsTeam &&
+      sameSet(a.roles, b.roles) &&
+      sameSet(a.permissions, b.permissions)
     );
-  }
-
-  /** The first of admin, HR and manager held, else employee. */
-  get primaryRole(): UserRole {
-    return PRIMARY_ORDER.find((role) => this.roles.has(role)) ?? UserRole.EMPLOYEE;
-  }
-
-  equals(other: MeIdentity): boolean {
-    const sameSet = <T>(a: ReadonlySet<T>, b: ReadonlySet<T>) => a.size === b.size && [...a].every((x) => b.has(x));
-    return (
-      this.userId === other.userId &&
-      this.employeeId === other.employeeId &&
-      this.employeeCode === other.employeeCode &&
-      this.name === other.name &&
-      this.workEmail === other.workEmail &&
-      this.designation === other.designation &&
-      this.photoUrl === other.photoUrl &&
-      this.officeName === other.officeName &&
-      this.leadsTeam === other.leadsTeam &&
-      sameSet(this.roles, other.roles) &&
-      sameSet(this.permissions, other.permissions)
-    );
-  }
-}
+  },
+} as const;

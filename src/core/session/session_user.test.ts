@@ -15,9 +15,9 @@ describe('deriveInitials', () => {
 
 describe('SessionUser', () => {
   it('prefers the stored initials, else derives them', () => {
-    expect(new SessionUser({ id: 'u1', name: 'Asha Rani', email: 'a@x.in' }).initials).toBe('AR');
-    expect(new SessionUser({ id: 'u1', name: 'Asha Rani', email: 'a@x.in', storedInitials: 'XY' }).initials).toBe('XY');
-    expect(new SessionUser({ id: 'u1', name: 'Asha Rani', email: 'a@x.in', storedInitials: '' }).initials).toBe('');
+    expect(SessionUser.of({ id: 'u1', name: 'Asha Rani', email: 'a@x.in' }).initials).toBe('AR');
+    expect(SessionUser.of({ id: 'u1', name: 'Asha Rani', email: 'a@x.in', storedInitials: 'XY' }).initials).toBe('XY');
+    expect(SessionUser.of({ id: 'u1', name: 'Asha Rani', email: 'a@x.in', storedInitials: '' }).initials).toBe('');
   });
 });
 

@@ -37,23 +37,27 @@ export interface SessionUserFields {
   readonly storedInitials?: string | null;
 }
 
-/** The signed-in user as saved by the sign-in. Immutable. */
-export class SessionUser {
+/** The signed-in user as saved by the sign-in. */
+export interface SessionUser {
   readonly id: string;
   readonly name: string;
   readonly email: string;
   /** The initials as stored, or null to derive them from the name. */
   readonly storedInitials: string | null;
-
-  constructor(fields: SessionUserFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.storedInitials = fields.storedInitials ?? null;
-    Object.freeze(this);
-  }
-
-  get initials(): string {
-    return this.storedInitials ?? deriveInitials(this.name);
-  }
+  /** Derived: the stored initials, else those of the name. */
+  readonly initials: string;
 }
+
+export const SessionUser = {
+  /** The one place the derived field is worked out. */
+  of(fields: SessionUserFields): SessionUser {
+    const storedInitials = fields.storedInitials ?? null;
+    return Object.freeze({
+      id: fields.id,
+      name: fields.name,
+      email: fields.email,
+      storedInitials,
+      initials: storedInitials ?? deriveInitials(fields.name),
+    });
+  },
+} as const;

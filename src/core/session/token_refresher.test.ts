@@ -13,7 +13,7 @@ let onSessionEnded: jest.Mock<Promise<void>, []>;
 beforeEach(async () => {
   platform = installMemoryPlatform();
   session = new AuthSession();
-  await session.save('access-1', new SessionUser({ id: 'u-1', name: 'Asha Rani', email: 'asha@orvanta.in' }), 'refresh-1');
+  await session.save('access-1', SessionUser.of({ id: 'u-1', name: 'Asha Rani', email: 'asha@orvanta.in' }), 'refresh-1');
   onSessionEnded = jest.fn(async () => undefined);
 });
 
@@ -199,7 +199,7 @@ describe('a renewal that outlives its session', () => {
     const renewal = subject.renew();
     await settle();
     await session.clear();
-    await session.save('access-ravi', new SessionUser({ id: 'u-2', name: 'Ravi Shah', email: 'ravi@orvanta.in' }), 'refresh-ravi');
+    await session.save('access-ravi', SessionUser.of({ id: 'u-2', name: 'Ravi Shah', email: 'ravi@orvanta.in' }), 'refresh-ravi');
     answer.resolve({ accessToken: 'access-2', refreshToken: 'refresh-2' });
 
     await expect(renewal).resolves.toBe(false);
@@ -231,7 +231,7 @@ describe('a renewal that outlives its session', () => {
     const old = subject.renew();
     await settle();
     await session.clear();
-    await session.save('access-ravi', new SessionUser({ id: 'u-2', name: 'Ravi Shah', email: 'ravi@orvanta.in' }), 'refresh-ravi');
+    await session.save('access-ravi', SessionUser.of({ id: 'u-2', name: 'Ravi Shah', email: 'ravi@orvanta.in' }), 'refresh-ravi');
     exchange.mockImplementation(async () => ({ accessToken: 'access-ravi-2', refreshToken: null }));
 
     await expect(subject.renew()).resolves.toBe(true);

@@ -268,41 +268,32 @@ function build(p: AppPalette): AppThemeData {
 /**
  * One of the theme's shadows. It is not a style: a view takes it only through
  * `shadowStyle(palette)`, so its `opacity` (the shadow colour's alpha) can
- * never land on the view itself and fade the whole card.
+ * never land on the view itself and fade the whole card. Its figures are
+ * closed over, not fields, for that reason.
  */
-export class ThemeShadow {
-  private readonly darkAlpha: number;
-  private readonly lightAlpha: number;
-  private readonly y: number;
-  private readonly blur: number;
-
-  /** The colour's alpha in each brightness, the downward offset and the blur radius. */
-  constructor(fields: { darkAlpha: number; lightAlpha: number; y: number; blur: number }) {
-    this.darkAlpha = fields.darkAlpha;
-    this.lightAlpha = fields.lightAlpha;
-    this.y = fields.y;
-    this.blur = fields.blur;
-  }
-
-  /** The shadow in `p`. */
-  describe(colors: AppPalette): BoxShadow {
-    return {
-      color: colors.shadow,
-      opacity: colors.brightness === 'dark' ? this.darkAlpha : this.lightAlpha,
-      offset: { x: 0, y: this.y },
-      blurRadius: this.blur,
-      spread: 0,
-    };
-  }
-
-  /** The shadow in `p` as a view style (the web build reads `boxShadow`, Android too since the new architecture). */
-  shadowStyle(colors: AppPalette): ViewStyle {
-    return shadowStyle([this.describe(colors)]);
-  }
+export interface ThemeShadow {
+  /** The shadow in `colors`. */
+  describe(colors: AppPalette): BoxShadow;
+  /** The shadow in `colors` as a view style (the web build reads `boxShadow`, Android too since the new architecture). */
+  shadowStyle(colors: AppPalette): ViewStyle;
 }
 
-const smallShadow = new ThemeShadow({ darkAlpha: 0.3, lightAlpha: 0.05, y: 2, blur: 10 });
-const largeShadow = new ThemeShadow({ darkAlpha: 0.45, lightAlpha: 0.1, y: 10, blur: 24 });
+export const ThemeShadow = {
+  /** The colour's alpha in each brightness, the downward offset and the blur radius. */
+  of({ darkAlpha, lightAlpha, y, blur }: { darkAlpha: number; lightAlpha: number; y: number; blur: number }): ThemeShadow {
+    const describe = (colors: AppPalette): BoxShadow => ({
+      color: colors.shadow,
+      opacity: colors.brightness === 'dark' ? darkAlpha : lightAlpha,
+      offset: { x: 0, y },
+      blurRadius: blur,
+      spread: 0,
+    });
+    return Object.freeze({ describe, shadowStyle: (colors: AppPalette): ViewStyle => shadowStyle([describe(colors)]) });
+  },
+} as const;
+
+const smallShadow = ThemeShadow.of({ darkAlpha: 0.3, lightAlpha: 0.05, y: 2, blur: 10 });
+const largeShadow = ThemeShadow.of({ darkAlpha: 0.45, lightAlpha: 0.1, y: 10, blur: 24 });
 
 let lightTheme: AppThemeData | null = null;
 let darkTheme: AppThemeData | null = null;

@@ -32,6 +32,10 @@ describe('valuesEqual', () => {
     ['an instance and a plain object with its fields', new Plain('a'), { code: 'a' }, false],
     ['equal dates', new Date(5), new Date(5), true],
     ['null and an object', null, {}, false],
+    ['sets of other members', new Set(['KA']), new Set(['KL']), false],
+    ['sets of the same members', new Set(['KA', 'KL']), new Set(['KL', 'KA']), true],
+    ['maps of other values', new Map([['KA', 1]]), new Map([['KA', 2]]), false],
+    ['maps of rebuilt equal values', new Map([['KA', { tags: ['south'] }]]), new Map([['KA', { tags: ['south'] }]]), true],
   ])('%s: %p', (_case, a, b, expected) => {
     expect(valuesEqual(a, b)).toBe(expected);
     expect(valuesEqual(b, a)).toBe(expected);

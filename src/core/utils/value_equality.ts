@@ -2,8 +2,8 @@
  * Whether two values stand for the same thing although they may be
  * different objects (a value rebuilt from storage or from a fresh answer):
  * a value with an `equals` method decides for itself; otherwise numbers,
- * texts and flags compare by value, lists item by item, and objects of the
- * same kind by their own fields.
+ * texts and flags compare by value, lists item by item, maps entry by entry,
+ * sets by their members, and objects of the same kind by their own fields.
  */
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -15,6 +15,15 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   if (a instanceof Date) return a.getTime() === (b as Date).getTime();
+  // A map or a set keeps its entries out of its own keys, so they are compared as entries.
+  if (a instanceof Map) {
+    const other = b as Map<unknown, unknown>;
+    return a.size === other.size && [...a].every(([key, value]) => other.has(key) && valuesEqual(value, other.get(key)));
+  }
+  if (a instanceof Set) {
+    const other = b as Set<unknown>;
+    return a.size === other.size && [...a].every((item) => other.has(item));
+  }
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every(

@@ -36,7 +36,7 @@ function toneColours(tone: Tone, colors: AppPalette): { background: string; fore
 }
 
 /** How a failure is shown: badge icon and colours, title and message. */
-export class ErrorLook {
+export interface ErrorLook {
   readonly icon: IconName;
   readonly title: string;
   readonly message: string;
@@ -44,26 +44,20 @@ export class ErrorLook {
   readonly background: string;
   /** Colour of the badge icon. */
   readonly foreground: string;
+}
 
-  private constructor(fields: ErrorLook) {
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.message = fields.message;
-    this.background = fields.background;
-    this.foreground = fields.foreground;
-  }
-
+export const ErrorLook = {
   /**
    * The look of a thrown object: by kind for an `ApiException`, whose own
    * message is shown unchanged; a generic look for anything else. Colours
    * come from the palette given, by default the current one.
    */
-  static of(error: unknown, colors: AppPalette = currentPalette()): ErrorLook {
+  of(error: unknown, colors: AppPalette = currentPalette()): ErrorLook {
     const look = error instanceof ApiException ? { ...looks[error.kind], message: error.message } : GENERIC;
     const { background, foreground } = toneColours(look.tone, colors);
-    return new ErrorLook({ icon: look.icon, title: look.title, message: look.message, background, foreground });
-  }
-}
+    return Object.freeze({ icon: look.icon, title: look.title, message: look.message, background, foreground });
+  },
+} as const;
 
 /** The round badge of an error look. */
 export function ErrorBadge({ look, size }: { look: ErrorLook; size: number }) {

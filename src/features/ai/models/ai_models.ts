@@ -1,7 +1,7 @@
 import { codes } from '../../../core/models/codes';
 import { asNum, isJsonObject, readLenientInstant, readLenientText, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { UserRole } from '../../../core/session/session_user';
-import type { MeIdentity } from '../../../core/session/me_identity';
+import { MeIdentity } from '../../../core/session/me_identity';
 
 /**
  * The one envelope every AI answer of the service arrives in: the words, the
@@ -564,7 +564,7 @@ export const AiAccess = {
   /** Managers, HR and admins, and whoever may view the dashboard. */
   canSeeTeam(identity: MeIdentity | null): boolean {
     if (identity === null) return false;
-    return TEAM_ROLES.some((role) => identity.hasRole(role)) || identity.hasPermission('DASHBOARD.VIEW') || identity.hasPermission('DASHBOARD_VIEW');
+    return TEAM_ROLES.some((role) => MeIdentity.hasRole(identity, role)) || MeIdentity.hasPermission(identity, 'DASHBOARD.VIEW') || MeIdentity.hasPermission(identity, 'DASHBOARD_VIEW');
   },
   /** An alert about nobody in particular, or about the signed-in employee. */
   isMine(alert: AiAlert, identity: MeIdentity | null): boolean {

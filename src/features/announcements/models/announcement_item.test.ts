@@ -70,11 +70,11 @@ describe('expiryHint', () => {
     ['right now', at(2026, 3, 5, 23, 30), null],
   ])('an expiry %s gives its hint', (_name, expiresAt, hint) => {
     jest.setSystemTime(at(2026, 3, 5, 23, 30));
-    expect(AnnouncementItem.expiryHint(expiring(expiresAt))).toBe(hint);
+    expect(AnnouncementItem.expiryHint(expiring(expiresAt), new Date())).toBe(hint);
   });
 
   it('and no expiry gives no hint', () => {
-    expect(AnnouncementItem.expiryHint(item({}))).toBeNull();
+    expect(AnnouncementItem.expiryHint(item({}), new Date())).toBeNull();
   });
 
   it('counts a day that a clock change shortens as one day', () => {

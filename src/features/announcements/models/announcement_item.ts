@@ -1,6 +1,5 @@
 import { readArrayValue, readCode, readFlag, readId, readObject, readOptionalInstant, readText, type JsonObject } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { DeviceClock } from '../../../core/platform/clock/clock';
 import { daysBetween, dayOnPhone } from '../../../core/utils/dates';
 
 /** The kinds of announcement, in the order the feed's pills list them; any other code is general news. */
@@ -69,11 +68,11 @@ export const AnnouncementItem = {
     return b.publishedAt.getTime() - a.publishedAt.getTime();
   },
   /**
-   * "Expires today", "Expires tomorrow", "Expires in n days" (up to 30), or
-   * null. Days are the phone's calendar days, so a day shortened by a clock
+   * "Expires today", "Expires tomorrow", "Expires in n days" (up to 30) at
+   * `now`, or null. Days are the phone's calendar days, so a day shortened by a clock
    * change still counts as one.
    */
-  expiryHint(announcementItem: AnnouncementItem, now: Date = DeviceClock.now()): string | null {
+  expiryHint(announcementItem: AnnouncementItem, now: Date): string | null {
     if (announcementItem.expiresAt === null || announcementItem.expiresAt.getTime() <= now.getTime()) return null;
     const days = daysBetween(dayOnPhone(now), dayOnPhone(announcementItem.expiresAt));
     if (days === 0) return 'Expires today';

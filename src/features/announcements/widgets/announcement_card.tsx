@@ -5,6 +5,7 @@ import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { relativeTime } from '../../../core/utils/relative_time';
+import { useNow } from '../../../core/utils/use_now';
 import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { animateNextLayout, useMotionValue } from '../../../core/widgets/motion/use_motion_value';
@@ -47,8 +48,9 @@ export interface AnnouncementCardProps {
 /** One announcement of the feed: the urgent band, its chips, title, body that opens in full, and when it was published and expires. */
 export function AnnouncementCard({ item, expanded, onToggleExpanded, onShare, highlighted, showNew }: AnnouncementCardProps) {
   const colors = useAppColors();
+  const now = useNow();
   const urgent = item.urgent;
-  const hint = AnnouncementItem.expiryHint(item);
+  const hint = AnnouncementItem.expiryHint(item, now);
   // The amber ring and glow fade in over the card's own look and back out.
   const glow = useMotionValue(highlighted ? 1 : 0, HIGHLIGHT_FADE_MS, HIGHLIGHT_CURVE);
   const rest = { borderWidth: urgent ? 1 : 0, borderColor: withAlpha(colors.error, 0.35) };
@@ -84,7 +86,7 @@ export function AnnouncementCard({ item, expanded, onToggleExpanded, onShare, hi
         <ExpandableBody text={item.body} expanded={expanded} onToggle={onToggleExpanded} />
         {item.publishedAt !== null || hint !== null ? (
           <View style={styles.meta}>
-            {item.publishedAt !== null ? <Meta icon="schedule" text={relativeTime(item.publishedAt)} color={colors.textMuted} /> : null}
+            {item.publishedAt !== null ? <Meta icon="schedule" text={relativeTime(item.publishedAt, now)} color={colors.textMuted} /> : null}
             {hint !== null ? <Meta icon="hourglass-bottom" text={hint} color={colors.pendingText} /> : null}
           </View>
         ) : null}

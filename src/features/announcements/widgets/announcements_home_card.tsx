@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
 import { relativeTime } from '../../../core/utils/relative_time';
+import { useNow } from '../../../core/utils/use_now';
 import { AppButton } from '../../../core/widgets/buttons';
 import { useMotionValue } from '../../../core/widgets/motion/use_motion_value';
 import { AppText } from '../../../core/widgets/text';
@@ -102,6 +103,7 @@ function PageGap() {
 
 function HomeAnnouncementTile({ item, width, onPress }: { item: AnnouncementItem; width: number; onPress: () => void }) {
   const colors = useAppColors();
+  const now = useNow();
   const stripe = item.urgent ? colors.error : categoryLook(item.category, colors).color;
   return (
     <Pressable
@@ -115,7 +117,7 @@ function HomeAnnouncementTile({ item, width, onPress }: { item: AnnouncementItem
         <AnnouncementCategoryChip category={item.category} compact />
         {item.pinned ? <MaterialIcons name="push-pin" size={14} color={colors.amberDark} /> : null}
         <View style={styles.flex} />
-        {item.publishedAt !== null ? <AppText variant="caption" color="textMuted">{relativeTime(item.publishedAt)}</AppText> : null}
+        {item.publishedAt !== null ? <AppText variant="caption" color="textMuted">{relativeTime(item.publishedAt, now)}</AppText> : null}
       </View>
       <AppText variant="itemTitle" numberOfLines={1}>
         {item.title}

@@ -42,6 +42,14 @@ describe('an inbox row', () => {
     [new Date(2025, 1, 3, 12, 0), '3 Feb 2025'],
   ])('reads a submission at %s as %s', (at, label) => {
     expect(ageText(at, now)).toBe(label);
+    expect(ApprovalSummary.ageLabel(ApprovalSummary.fromJson({ submittedAt: at.toISOString() }), now)).toBe(label);
+  });
+
+  it('tells no age without a submission time, and carries none of its own: it is told at the time it is drawn', () => {
+    expect(ApprovalSummary.ageLabel(ApprovalSummary.fromJson({}), now)).toBe('');
+    const row = ApprovalSummary.fromJson({ submittedAt: new Date(2025, 2, 5, 11, 0).toISOString() });
+    expect('ageLabel' in row).toBe(false);
+    expect([ApprovalSummary.ageLabel(row, now), ApprovalSummary.ageLabel(row, new Date(2025, 2, 5, 15, 30))]).toEqual(['1h ago', '4h ago']);
   });
 });
 

@@ -15,10 +15,9 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
-import { DeviceClock } from '../../../core/platform/clock';
 import { formatInr } from '../../../core/utils/currency';
 import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
-import { compareDays, dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { compareDays, type CalendarDay } from '../../../core/utils/dates';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
 
 /** The kinds of request an approver decides, as the service codes them, in the order the chips show them. */
@@ -117,7 +116,7 @@ const DAY_MS = 24 * HOUR_MS;
  * clock too), then whole minutes, hours and days cut toward zero ("5m ago",
  * "3h ago", "29d ago"), and from 30 days the local date ("5 Mar 2025").
  */
-export function ageText(at: Date, now: Date = DeviceClock.now()): string {
+export function ageText(at: Date, now: Date): string {
   const elapsed = now.getTime() - at.getTime();
   if (elapsed < MINUTE_MS) return 'Just now';
   if (elapsed < HOUR_MS) return `${Math.floor(elapsed / MINUTE_MS)}m ago`;
@@ -151,14 +150,13 @@ export interface ApprovalSummary {
   readonly amountLabel: string | null;
   /** "d MMM yyyy, h:mm a" on the phone's clock; empty without a submission time. */
   readonly submittedLabel: string;
-  readonly ageLabel: string;
   /** Whether it can be swiped, long-pressed and selected. */
   readonly decidable: boolean;
 }
 
 export const ApprovalSummary = {
   /** The one place the derived fields are worked out. */
-  of(fields: Omit<ApprovalSummary, 'typeLabel' | 'shownTitle' | 'amountLabel' | 'submittedLabel' | 'ageLabel' | 'decidable'>): ApprovalSummary {
+  of(fields: Omit<ApprovalSummary, 'typeLabel' | 'shownTitle' | 'amountLabel' | 'submittedLabel' | 'decidable'>): ApprovalSummary {
     const typeLabel: string = approvalTypeLabel(fields.type);
     const shownTitle: string = fields.title === '' ? typeLabel : fields.title;
     const amountLabel: string | null = fields.amount === null ? null : formatInr(fields.amount);
@@ -167,9 +165,17 @@ export const ApprovalSummary = {
       if (at === null) return '';
       return `${formatPhoneDay(at, formatDayMonthYear)}, ${formatClockOnPhone(at)}`;
     })();
-    const ageLabel: string = fields.submittedAt === null ? '' : ageText(fields.submittedAt);
     const decidable: boolean = fields.actionable && fields.status === RequestStatus.pending;
-    return Object.freeze({ ...fields, typeLabel, shownTitle, amountLabel, submittedLabel, ageLabel, decidable });
+    return Object.freeze({ ...fields, typeLabel, shownTitle, amountLabel, submittedLabel, decidable });
+  },
+
+  /**
+   * How long ago it was submitted, at `now` ("3h ago"); empty without a
+   * submission time. Worked out where it is drawn, with the view's ticking
+   * clock, so a row loaded long ago still tells its age right.
+   */
+  ageLabel(row: ApprovalSummary, now: Date): string {
+    return row.submittedAt === null ? '' : ageText(row.submittedAt, now);
   },
 
   /** A present key of the wrong JSON type fails the row; unknown kinds and statuses do not. */
@@ -351,7 +357,7 @@ export const ApprovalDelegation = {
   },
 
   /** Still matters: not revoked, and its last day (if any) is today or later on the phone's calendar. */
-  current(approvalDelegation: ApprovalDelegation, today: CalendarDay = dayOnPhone(DeviceClock.now())): boolean {
+  current(approvalDelegation: ApprovalDelegation, today: CalendarDay): boolean {
     if (approvalDelegation.revokedAt !== null) return false;
     if (approvalDelegation.validTo === null) return true;
     return compareDays(approvalDelegation.validTo, today) >= 0;
@@ -362,7 +368,7 @@ export const ApprovalDelegation = {
    * "Ended" once its last day is past (so a past stand-in never reads as
    * coming); "Scheduled" otherwise.
    */
-  statusLabel(approvalDelegation: ApprovalDelegation, today: CalendarDay = dayOnPhone(DeviceClock.now())): string {
+  statusLabel(approvalDelegation: ApprovalDelegation, today: CalendarDay): string {
     if (approvalDelegation.revokedAt !== null) return 'Removed';
     if (approvalDelegation.active) return 'Active now';
     if (!ApprovalDelegation.current(approvalDelegation, today)) return 'Ended';

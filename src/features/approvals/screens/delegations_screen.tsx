@@ -2,7 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
+import { dayOnPhone } from '../../../core/utils/dates';
 import { failureText, SHORT_FAILURE_TEXT } from '../../../core/utils/failure_text';
+import { useNow } from '../../../core/utils/use_now';
 import { AppButton } from '../../../core/widgets/buttons';
 import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -76,7 +78,8 @@ export function DelegationsScreen() {
 }
 
 function DelegationCard({ delegation, busy, onRemove }: { delegation: ApprovalDelegation; busy: boolean; onRemove: () => void }) {
-  const current = ApprovalDelegation.current(delegation);
+  const today = dayOnPhone(useNow());
+  const current = ApprovalDelegation.current(delegation, today);
   return (
     <View testID={`stand-in-${delegation.id}`}>
       <InfoCard
@@ -92,7 +95,7 @@ function DelegationCard({ delegation, busy, onRemove }: { delegation: ApprovalDe
         <InfoRow label="Covers" value={delegation.scopeLabel} />
         <InfoRow label="From" value={delegation.validFrom === null ? null : formatDayMonthYear(delegation.validFrom)} />
         <InfoRow label="To" value={delegation.validTo === null ? null : formatDayMonthYear(delegation.validTo)} />
-        <InfoRow label="Status" value={ApprovalDelegation.statusLabel(delegation)} />
+        <InfoRow label="Status" value={ApprovalDelegation.statusLabel(delegation, today)} />
         <InfoRow label="Reason" value={delegation.reason} />
       </InfoCard>
     </View>

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppState, type AppStateStatus } from 'react-native';
 import { deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { dialogsClosed, waitUntil } from '../../../../jest/wait_until';
@@ -251,3 +252,26 @@ describe('a bulk decision', () => {
   });
 });
 
+
+describe('a row’s age', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is told afresh while the inbox stays open, without loading it again', async () => {
+    let clock = new Date('2025-03-05T07:30:00Z').getTime();
+    DeviceClock.replaceWith(() => clock);
+    // The inbox's clock also redraws when the app comes back to the front: the way in here.
+    const onAppState: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onAppState.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const fetchInbox = jest.fn(async () => pageOf([row(1, { submittedAt: '2025-03-05T07:25:00Z' }), row(2, { submittedAt: '2025-03-05T04:30:00Z' })]));
+    show(repositoryOf({ fetchInbox }));
+    await screen.findByText('Request 2');
+    expect([screen.getByText('5m ago'), screen.getByText('3h ago')]).toHaveLength(2);
+    clock += 62 * 60_000;
+    act(() => onAppState.forEach((listener) => listener('active')));
+    expect([screen.getByText('1h ago'), screen.getByText('4h ago')]).toHaveLength(2);
+    expect(fetchInbox).toHaveBeenCalledTimes(1);
+  });
+});

@@ -10,7 +10,8 @@ import { StatusPill } from '../../../core/widgets/feedback/status_pill';
 import { CheckBox } from '../../../core/widgets/inputs/check_box';
 import { EmployeeAvatar } from '../../../core/widgets/layout/employee_avatar';
 import { AppText } from '../../../core/widgets/text';
-import type { ApprovalSummary } from '../models/approval_models';
+import { useNow } from '../../../core/utils/use_now';
+import { ApprovalSummary } from '../models/approval_models';
 import { approvalTypeLook } from './approval_type_look';
 
 /** How far a finger may drift and still tap. */
@@ -29,6 +30,7 @@ export interface ApprovalTileProps {
 /** One request of the inbox; in selection mode a tap toggles it. */
 export function ApprovalTile({ row, onOpen, selectionMode, selected, onSelected, onLongPress }: ApprovalTileProps) {
   const colors = useAppColors();
+  const now = useNow();
   // Where the press began: a press that ends far from it was a swipe of the row, not a tap.
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
   const moved = (event: GestureResponderEvent) => {
@@ -105,7 +107,7 @@ export function ApprovalTile({ row, onOpen, selectionMode, selected, onSelected,
               </View>
             )}
             <AppText variant="bodySmall" color="textMuted">
-              {row.ageLabel}
+              {ApprovalSummary.ageLabel(row, now)}
             </AppText>
             <View style={styles.end}>
               {pending ? (

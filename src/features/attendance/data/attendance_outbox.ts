@@ -70,12 +70,8 @@ function storedTime(time: Date): string {
   return isoWithOffset(time, { millis: true });
 }
 
-/** What an action is made of; a refusal is none unless given. */
-type OutboxActionFields = Omit<OutboxAction, 'isWaiting' | 'unblocked' | 'blockedWith' | 'toJson' | 'blockedCode' | 'blockedMessage'> &
-  Partial<Pick<OutboxAction, 'blockedCode' | 'blockedMessage'>>;
-
 /** One queued action. */
-export class OutboxAction {
+export interface OutboxAction {
   /** Version-4 UUID; also the key of its selfie blob. */
   readonly id: string;
   readonly kind: OutboxActionKind;
@@ -89,62 +85,46 @@ export class OutboxAction {
   readonly hasSelfie: boolean;
   readonly blockedCode: string | null;
   readonly blockedMessage: string | null;
+  /** Derived: not refused. */
+  readonly isWaiting: boolean;
+}
 
-  constructor(fields: OutboxActionFields) {
-    this.id = fields.id;
-    this.kind = fields.kind;
-    this.idempotencyKey = fields.idempotencyKey;
-    this.occurredAt = fields.occurredAt;
-    this.uptime = fields.uptime;
-    this.payload = fields.payload;
-    this.breakId = fields.breakId;
-    this.hasSelfie = fields.hasSelfie;
-    this.blockedCode = fields.blockedCode ?? null;
-    this.blockedMessage = fields.blockedMessage ?? null;
-    Object.freeze(this);
-  }
+/** What an action is made of; a refusal is none unless given. */
+type OutboxActionFields = Omit<OutboxAction, 'isWaiting' | 'blockedCode' | 'blockedMessage'> & Partial<Pick<OutboxAction, 'blockedCode' | 'blockedMessage'>>;
 
-  get isWaiting(): boolean {
-    return this.blockedCode === null;
-  }
+export const OutboxAction = {
+  /** The one place the derived field is worked out. */
+  of(fields: OutboxActionFields): OutboxAction {
+    const blockedCode = fields.blockedCode ?? null;
+    return Object.freeze({ ...fields, blockedCode, blockedMessage: fields.blockedMessage ?? null, isWaiting: blockedCode === null });
+  },
 
   /** The action as queued, without a refusal. */
-  get unblocked(): OutboxAction {
-    return this.isWaiting ? this : this.blockedWith(null, null);
-  }
+  unblocked(action: OutboxAction): OutboxAction {
+    return action.isWaiting ? action : OutboxAction.blockedWith(action, null, null);
+  },
 
-  blockedWith(code: string | null, message: string | null): OutboxAction {
-    return new OutboxAction({
-      id: this.id,
-      kind: this.kind,
-      idempotencyKey: this.idempotencyKey,
-      occurredAt: this.occurredAt,
-      uptime: this.uptime,
-      payload: this.payload,
-      breakId: this.breakId,
-      hasSelfie: this.hasSelfie,
-      blockedCode: code,
-      blockedMessage: message,
-    });
-  }
+  blockedWith(action: OutboxAction, code: string | null, message: string | null): OutboxAction {
+    return OutboxAction.of({ ...action, blockedCode: code, blockedMessage: message });
+  },
 
-  toJson(): JsonObject {
+  toJson(action: OutboxAction): JsonObject {
     return {
-      id: this.id,
-      kind: this.kind,
-      idempotencyKey: this.idempotencyKey,
-      occurredAt: storedTime(this.occurredAt),
-      ...(this.uptime ? { uptime: this.uptime.toJson() } : {}),
-      payload: this.payload,
-      ...(this.breakId !== null ? { breakId: this.breakId } : {}),
-      hasSelfie: this.hasSelfie,
-      ...(this.blockedCode !== null ? { blockedCode: this.blockedCode } : {}),
-      ...(this.blockedMessage !== null ? { blockedMessage: this.blockedMessage } : {}),
+      id: action.id,
+      kind: action.kind,
+      idempotencyKey: action.idempotencyKey,
+      occurredAt: storedTime(action.occurredAt),
+      ...(action.uptime ? { uptime: action.uptime.toJson() } : {}),
+      payload: action.payload,
+      ...(action.breakId !== null ? { breakId: action.breakId } : {}),
+      hasSelfie: action.hasSelfie,
+      ...(action.blockedCode !== null ? { blockedCode: action.blockedCode } : {}),
+      ...(action.blockedMessage !== null ? { blockedMessage: action.blockedMessage } : {}),
     };
-  }
+  },
 
   /** Null for an item that is not a readable action; the caller skips it. */
-  static fromJson(value: unknown): OutboxAction | null {
+  fromJson(value: unknown): OutboxAction | null {
     try {
       if (!isJsonObject(value)) return null;
       const kind = KINDS.find((k) => k === value.kind);
@@ -153,7 +133,7 @@ export class OutboxAction {
       if (!kind || !occurredAt) return null;
       const payload = value.payload;
       if (payload !== undefined && payload !== null && !isJsonObject(payload)) formatFailure('an object', 'payload', payload);
-      return new OutboxAction({
+      return OutboxAction.of({
         id: String(value.id ?? null),
         kind,
         idempotencyKey: String(value.idempotencyKey ?? null),
@@ -168,8 +148,8 @@ export class OutboxAction {
     } catch {
       return null;
     }
-  }
-}
+  },
+} as const;
 
 /** A request whose answer may become the base (see `beginRequest`). */
 export interface BaseRequest {
@@ -307,7 +287,7 @@ export class AttendanceOutbox extends Store<AttendanceQueueState> {
     return this.engine
       .entriesOf()
       .filter((e) => !e.isWaiting)
-      .map((e) => e.op.blockedWith(e.refusal!.code, e.refusal!.message));
+      .map((e) => OutboxAction.blockedWith(e.op, e.refusal!.code, e.refusal!.message));
   }
 
   get hasWaiting(): boolean {
@@ -419,7 +399,7 @@ export class AttendanceOutbox extends Store<AttendanceQueueState> {
     const owner = this.requireLoaded();
     const id = options.id ?? Uuid.v4();
     const selfie = options.selfie ?? null;
-    const action = new OutboxAction({
+    const action = OutboxAction.of({
       id,
       kind,
       idempotencyKey: id,
@@ -614,7 +594,7 @@ export class AttendanceOutbox extends Store<AttendanceQueueState> {
           if (!action || owner === null) continue;
           const refusal = action.isWaiting ? null : { code: action.blockedCode!, message: action.blockedMessage };
           if (action.hasSelfie) files.set(action.id, SELFIE_FILE);
-          entries.push(new OutboxEntry({ op: action.unblocked, owner, chain: action.id, files: action.hasSelfie ? [action.id] : [], refusal }));
+          entries.push(new OutboxEntry({ op: OutboxAction.unblocked(action), owner, chain: action.id, files: action.hasSelfie ? [action.id] : [], refusal }));
         }
         this.forgetBase();
         if (owner !== null) {
@@ -625,7 +605,7 @@ export class AttendanceOutbox extends Store<AttendanceQueueState> {
       },
       write: ({ entries, owner }) => ({
         ownerId: owner,
-        items: entries.map((e) => (e.refusal ? e.op.blockedWith(e.refusal.code, e.refusal.message) : e.op).toJson()),
+        items: entries.map((e) => OutboxAction.toJson(e.refusal ? OutboxAction.blockedWith(e.op, e.refusal.code, e.refusal.message) : e.op)),
         base: this.baseJson,
         ...(this.baseJson && this.storedBaseAt ? { baseAt: storedTime(this.storedBaseAt) } : {}),
       }),

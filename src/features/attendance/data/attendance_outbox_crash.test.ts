@@ -16,7 +16,7 @@ const DAY = ['PUNCH_IN', 'BREAK_START', 'BREAK_END', 'PUNCH_OUT'];
 async function freshStart(): Promise<MemoryOutboxFiles> {
   h.standIn.app.devservice.store.reset();
   const token = await h.standIn.signIn(ASHA.email);
-  await AuthSession.instance.save(token, new SessionUser({ id: ASHA.id, name: ASHA.name, email: ASHA.email }), null);
+  await AuthSession.instance.save(token, SessionUser.of({ id: ASHA.id, name: ASHA.name, email: ASHA.email }), null);
   const files = new MemoryOutboxFiles();
   OutboxFiles.replaceWith(files);
   h.now = START;

@@ -13,7 +13,7 @@ let platform: MemoryPlatform;
 
 beforeEach(() => {
   platform = installMemoryPlatform();
-  AuthSession.instance.user = new SessionUser({ id: 'u-1', name: 'Asha', email: 'asha@example.in', storedInitials: 'AK' });
+  AuthSession.instance.user = SessionUser.of({ id: 'u-1', name: 'Asha', email: 'asha@example.in', storedInitials: 'AK' });
   renderKit(<Text>page</Text>);
 });
 
@@ -53,7 +53,7 @@ describe('the location notice', () => {
     expect(screen.queryByTestId('location-notice')).toBeNull();
     expect(answer()).toBe(true);
 
-    AuthSession.instance.user = new SessionUser({ id: 'u-2', name: 'Ravi', email: 'ravi@example.in', storedInitials: 'RK' });
+    AuthSession.instance.user = SessionUser.of({ id: 'u-2', name: 'Ravi', email: 'ravi@example.in', storedInitials: 'RK' });
     answer = ensure();
     await advance(200);
     expect(screen.getByText('Your location will be recorded')).toBeTruthy();

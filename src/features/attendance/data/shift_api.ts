@@ -1,4 +1,4 @@
-import { ApiClient, MultipartUpload } from '../../../core/network/api_client';
+import { ApiClient, type MultipartUpload } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { readObject, type JsonObject } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock/clock';
@@ -13,7 +13,7 @@ export class PunchSelfie {
   constructor(readonly bytes: Uint8Array) {}
 
   toUpload(): MultipartUpload {
-    return new MultipartUpload({ field: 'photo', bytes: this.bytes, filename: this.fileName, contentType: this.contentType });
+    return { field: 'photo', bytes: this.bytes, filename: this.fileName, contentType: this.contentType };
   }
 }
 

@@ -347,7 +347,7 @@ describe("today's shift", () => {
 
 it('queues nothing without a signed-in user id', async () => {
   const token = AuthSession.instance.accessToken!;
-  await AuthSession.instance.save(token, new SessionUser({ id: '', name: ASHA.name, email: ASHA.email }), null);
+  await AuthSession.instance.save(token, SessionUser.of({ id: '', name: ASHA.name, email: ASHA.email }), null);
   h.network.offline = true;
   await expect(h.repository.punchIn(SELFIE, 'FIELD', { remarks: 'Market' })).rejects.toBeInstanceOf(ApiException);
   expect(h.outbox.isLoaded).toBe(false);

@@ -5,7 +5,7 @@ import { pathSegment } from '../../../core/network/path_segment';
 import { asInt, readObject, readObjectList, type JsonObject } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { Uuid } from '../../../core/platform/uuid/uuid';
-import { captureLocation, type LocationSnapshot } from '../../../core/services/location_service';
+import { LocationSnapshot, captureLocation } from '../../../core/services/location_service';
 import { AuthSession } from '../../../core/session/auth_session';
 import { Broadcast, type BroadcastSource } from '../../../core/utils/broadcast';
 import { dayInIst, todayInIst } from '../../../core/utils/dates';
@@ -141,7 +141,7 @@ export class ApiShiftRepository implements ShiftRepository {
   ): Promise<ShiftState> {
     stamp ??= await ActionStamp.now();
     location ??= await captureLocation();
-    const body: JsonObject = { workMode, location: location.toJson(), ...(remarks ? { remarks } : {}) };
+    const body: JsonObject = { workMode, location: LocationSnapshot.toJson(location), ...(remarks ? { remarks } : {}) };
     return this.sendOrQueue({
       kind: OutboxActionKind.punchIn,
       idempotencyKey,
@@ -156,7 +156,7 @@ export class ApiShiftRepository implements ShiftRepository {
   async punchOut(earlyReason: string, selfie: PunchSelfie, { idempotencyKey, stamp, location }: ShiftWriteOptions = {}): Promise<ShiftState> {
     stamp ??= await ActionStamp.now();
     location ??= await captureLocation();
-    const body: JsonObject = { location: location.toJson(), ...(earlyReason ? { earlyReason } : {}) };
+    const body: JsonObject = { location: LocationSnapshot.toJson(location), ...(earlyReason ? { earlyReason } : {}) };
     return this.sendOrQueue({
       kind: OutboxActionKind.punchOut,
       idempotencyKey,

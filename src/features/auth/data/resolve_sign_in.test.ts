@@ -17,7 +17,7 @@ const TERMS = TermsDocument.of({ version: '2025.2', title: 'Employee agreement',
 const SIGNED_IN = AuthResult.of({
   accessToken: 'at-1',
   refreshToken: 'rt-1',
-  user: new SessionUser({ id: 'usr-1', name: 'Priya Nair', email: 'priya@k.in' }),
+  user: SessionUser.of({ id: 'usr-1', name: 'Priya Nair', email: 'priya@k.in' }),
 });
 const SIGNED_IN_JSON = { accessToken: 'at-1', refreshToken: 'rt-1', user: { id: 'usr-1', name: 'Priya Nair', email: 'priya@k.in' } };
 
@@ -31,7 +31,7 @@ class ScriptedChallenges implements SignInChallengeRepository {
   constructor(private readonly replies: (object | Error)[]) {}
   fetchEmployeeTerms = jest.fn(async () => TERMS);
   async acceptTerms(signInToken: string, termsVersion: string, consent: ConsentContext): Promise<unknown> {
-    this.accepted.push([signInToken, termsVersion, consent.toJson()]);
+    this.accepted.push([signInToken, termsVersion, ConsentContext.toJson(consent)]);
     const next = this.replies.shift();
     if (next === undefined) throw new Error('no scripted reply left');
     if (next instanceof Error) throw next;
@@ -59,7 +59,7 @@ const termsRequired = () => Promise.reject(challengeError('EMPLOYEE_TERMS_REQUIR
 const noDevice = jest.fn(async (_challenge: SignInChallenge) => {});
 
 beforeEach(() => {
-  ConsentContext.collect = async () => new ConsentContext({ platform: 'ANDROID', locale: 'en-IN' });
+  ConsentContext.collect = async () => ConsentContext.of({ platform: 'ANDROID', locale: 'en-IN' });
   noDevice.mockClear();
 });
 
@@ -122,7 +122,7 @@ describe('resolveSignIn', () => {
     let shown = true;
     ConsentContext.collect = async () => {
       shown = false;
-      return new ConsentContext();
+      return ConsentContext.of();
     };
     const challenges = new ScriptedChallenges([SIGNED_IN_JSON]);
     expect(await resolveSignIn(host([TERMS], () => shown), termsRequired, noDevice, challenges)).toBeNull();

@@ -95,7 +95,7 @@ beforeEach(async () => {
   jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
     navigations.push(action);
   });
-  await AuthSession.instance.save('live-1', new SessionUser({ id: 'u1', name: 'Asha Rani Kumar', email: 'asha@example.in' }), 'refresh-1');
+  await AuthSession.instance.save('live-1', SessionUser.of({ id: 'u1', name: 'Asha Rani Kumar', email: 'asha@example.in' }), 'refresh-1');
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import type { ConsentContext } from '../../../core/legal/consent_context';
+import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { DeviceChangeRequestInfo } from '../models/sign_in_challenge';
 import { TermsDocument } from '../models/terms_document';
@@ -30,7 +30,7 @@ class ServiceSignInChallengeRepository implements SignInChallengeRepository {
 
   async acceptTerms(signInToken: string, termsVersion: string, consentContext: ConsentContext): Promise<unknown> {
     return ApiClient.instance.post('/api/v1/auth/sign-in/accept-terms', {
-      body: { signInToken, termsVersion, termsAccepted: true, consentContext: consentContext.toJson() },
+      body: { signInToken, termsVersion, termsAccepted: true, consentContext: ConsentContext.toJson(consentContext) },
     });
   }
 

@@ -100,7 +100,7 @@ describe('ApiAuthRepository', () => {
 
 describe('ApiSignInChallengeRepository', () => {
   it('sends the acceptance with its consent and the device request with only what it has', async () => {
-    const consent = new ConsentContext({ platform: 'ANDROID', timeZone: 'Asia/Kolkata' });
+    const consent = ConsentContext.of({ platform: 'ANDROID', timeZone: 'Asia/Kolkata' });
     expect(await ApiSignInChallengeRepository.acceptTerms('sit', '2025.2', consent)).toBe(SIGNED_IN);
     post.mockResolvedValue({ status: 'PENDING' });
     await ApiSignInChallengeRepository.requestDeviceChange({ signInToken: 'sit', reason: '   ', platform: null, deviceModel: null });
@@ -133,7 +133,7 @@ describe('ApiRegistrationRepository', () => {
     city: 'Kochi',
     gstin: null,
     termsVersion: '2025.1',
-    consentContext: new ConsentContext({ locale: 'en-IN' }),
+    consentContext: ConsentContext.of({ locale: 'en-IN' }),
   });
 
   it('builds the registration body in order, with "lastName" only for two or more words', () => {
@@ -143,7 +143,7 @@ describe('ApiRegistrationRepository', () => {
       'industryCode', 'teamSizeBand', 'termsVersion', 'termsAccepted', 'consentContext',
     ]);
     expect(json).toMatchObject({ firstName: 'Anil', lastName: 'Kumar Varghese', mobile: '9447012345', password: ' Filter2025 ' });
-    const single = RegistrationDraft.withTermsVersion(RegistrationDraft.withTermsVersion(draft, '2025.2', new ConsentContext()), '2025.3', new ConsentContext());
+    const single = RegistrationDraft.withTermsVersion(RegistrationDraft.withTermsVersion(draft, '2025.2', ConsentContext.of()), '2025.3', ConsentContext.of());
     expect(RegistrationDraft.toRegisterJson(RegistrationDraft.of({ ...single, fullName: 'Anil' }))).not.toHaveProperty('lastName');
     expect(single).toMatchObject({ termsVersion: '2025.3', city: 'Kochi', email: 'anil@malabar.in' });
   });

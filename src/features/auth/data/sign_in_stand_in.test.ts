@@ -21,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => {
   standIn.app.devservice.store.reset();
-  ConsentContext.collect = async () => new ConsentContext({ platform: 'ANDROID', deviceModel: 'Google Pixel 7', locale: 'en-IN' });
+  ConsentContext.collect = async () => ConsentContext.of({ platform: 'ANDROID', deviceModel: 'Google Pixel 7', locale: 'en-IN' });
 });
 afterEach(() => AuthSession.instance.clear());
 

@@ -53,7 +53,7 @@ export const AuthResult = {
     const accessToken = readAccessToken(reply);
     const json = reply as JsonObject;
     const userJson = isJsonObject(json.user) ? json.user : json;
-    const user = new SessionUser({
+    const user = SessionUser.of({
       id: jsonValueText(userJson.id, 'id'),
       name: readText(userJson, 'name'),
       email: readText(userJson, 'email'),
@@ -67,7 +67,7 @@ export const AuthResult = {
     return AuthResult.of({
       accessToken,
       refreshToken: readRefreshToken(loginReply as JsonObject),
-      user: new SessionUser({ id: '', name, email }),
+      user: SessionUser.of({ id: '', name, email }),
       accountRestored: false,
     });
   },

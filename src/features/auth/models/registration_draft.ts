@@ -66,7 +66,7 @@ export const RegistrationDraft = {
     json.teamSizeBand = draft.teamSizeBand;
     json.termsVersion = draft.termsVersion;
     json.termsAccepted = true;
-    json.consentContext = draft.consentContext.toJson();
+    json.consentContext = ConsentContext.toJson(draft.consentContext);
     return json;
   },
 } as const;

@@ -47,7 +47,7 @@ describe('sign-up field checks', () => {
 });
 
 describe('the step data and the draft', () => {
-  const consent = new ConsentContext({ timeZone: 'Asia/Kolkata', platform: 'ANDROID' });
+  const consent = ConsentContext.of({ timeZone: 'Asia/Kolkata', platform: 'ANDROID' });
 
   it('hands on trimmed texts, ten-digit mobiles, the password as typed and a normalised GSTIN', () => {
     expect(basicsStepData('  Anil  Kumar ', ' anil@kaveriagro.in ', '+91 98450 12345', ' pass word ')).toEqual({

@@ -20,7 +20,7 @@ import { FINGERPRINT_FAILED_MESSAGE, FINGERPRINT_RESET_MESSAGE, LoginScreen } fr
 const SIGNED_IN = AuthResult.of({
   accessToken: 'at-1',
   refreshToken: 'rt-1',
-  user: new SessionUser({ id: 'usr-1', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' }),
+  user: SessionUser.of({ id: 'usr-1', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' }),
 });
 
 function fakeRepository(overrides: Partial<AuthRepository> = {}): jest.Mocked<AuthRepository> {

@@ -48,7 +48,7 @@ describe('OtpVerificationScreen', () => {
     const { repository } = renderScreen(async () => AuthResult.of({
       accessToken: 'at-otp',
       refreshToken: 'rt',
-      user: new SessionUser({ id: 'u', name: 'Asha', email: 'a@k.in' }),
+      user: SessionUser.of({ id: 'u', name: 'Asha', email: 'a@k.in' }),
     }));
     expect(screen.getByText('as•••••••@kaveriagro.in')).toBeTruthy();
     await enterCode('123456');
@@ -72,7 +72,7 @@ describe('OtpVerificationScreen', () => {
     expect(repository.verifyLoginOtp).toHaveBeenCalledTimes(2);
     const [first, second] = repository.verifyLoginOtp.mock.calls.map((call) => call[2]?.idempotencyKey);
     expect(second).toBe(first);
-    await act(async () => answer(AuthResult.of({ accessToken: 'at-otp', refreshToken: 'rt', user: new SessionUser({ id: 'u', name: 'Asha', email: 'a@k.in' }) })));
+    await act(async () => answer(AuthResult.of({ accessToken: 'at-otp', refreshToken: 'rt', user: SessionUser.of({ id: 'u', name: 'Asha', email: 'a@k.in' }) })));
     expect(AuthSession.instance.accessToken).toBe('at-otp');
   });
 

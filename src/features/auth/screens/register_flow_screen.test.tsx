@@ -39,7 +39,7 @@ function fakeRepository(overrides: Partial<RegistrationRepository> = {}): jest.M
     verifyEmailOtpAndSignIn: jest.fn(async () => AuthResult.of({
       accessToken: 'at-new',
       refreshToken: 'rt-new',
-      user: new SessionUser({ id: '', name: 'Anil Kumar', email: 'anil@kaveriagro.in' }),
+      user: SessionUser.of({ id: '', name: 'Anil Kumar', email: 'anil@kaveriagro.in' }),
     })),
     ...overrides,
   } as jest.Mocked<RegistrationRepository>;
@@ -105,7 +105,7 @@ describe('RegisterFlowScreen', () => {
     Overlays.clear();
     termsReader.mockReset();
     termsReader.mockResolvedValue(TERMS);
-    ConsentContext.collect = async () => new ConsentContext({ timeZone: 'Asia/Kolkata' });
+    ConsentContext.collect = async () => ConsentContext.of({ timeZone: 'Asia/Kolkata' });
     AuthSession.instance.accessToken = null;
   });
 
@@ -332,7 +332,7 @@ describe('RegisterFlowScreen', () => {
     await act(async () => answer.resolve(AuthResult.of({
       accessToken: 'at-new',
       refreshToken: 'rt-new',
-      user: new SessionUser({ id: 'usr-9', name: 'Anil Kumar', email: 'anil@kaveriagro.in' }),
+      user: SessionUser.of({ id: 'usr-9', name: 'Anil Kumar', email: 'anil@kaveriagro.in' }),
     })));
     expect(AuthSession.instance.accessToken).toBe('at-new');
     expect(register).toHaveBeenCalledTimes(1);

@@ -86,7 +86,7 @@ it('asks once however many times it is asked during a run, and once more after i
 describe('useChatTaskList', () => {
   beforeEach(async () => {
     installMemoryPlatform();
-    await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: ME, name: 'Asha Rani Kumar' }));
+    await IdentityStore.instance.adopt(MeIdentity.of({ userId: 'usr-1001', employeeId: ME, name: 'Asha Rani Kumar' }));
   });
   afterEach(async () => {
     await IdentityStore.instance.clear();

@@ -13,7 +13,7 @@ jest.mock('./task_editor_sheet', () => ({ showTaskEditorSheet: jest.fn() }));
 jest.mock('../widgets/chat_ui', () => ({ ...jest.requireActual('../widgets/chat_ui'), showChatSnack: jest.fn() }));
 
 const ASHA = { employeeId: 'emp-1001', name: 'Asha Rani Kumar' };
-beforeEach(() => IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' })));
+beforeEach(() => IdentityStore.instance.adopt(MeIdentity.of({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' })));
 afterEach(async () => {
   jest.mocked(showTaskEditorSheet).mockReset();
   jest.mocked(showChatSnack).mockReset();

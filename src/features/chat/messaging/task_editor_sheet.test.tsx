@@ -11,7 +11,7 @@ import { ChatTask } from '../models/chat_work_models';
 import { showTaskEditorSheet, taskEditChanges, taskEditorProblem, taskTitleFromMessage, type TaskEditorValues } from './task_editor_sheet';
 
 withKitTimers();
-beforeEach(() => IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1', employeeId: 'e-1', name: 'Asha Rani Kumar' })));
+beforeEach(() => IdentityStore.instance.adopt(MeIdentity.of({ userId: 'usr-1', employeeId: 'e-1', name: 'Asha Rani Kumar' })));
 afterEach(async () => {
   jest.restoreAllMocks();
   await IdentityStore.instance.clear();

@@ -81,7 +81,7 @@ describe('a task row and its moves', () => {
     return <TaskTile task={shown} viewerId="e-1" showConversation={false} onPress={() => undefined} onStatus={onStatus} />;
   }
   const mount = async (initial: ChatTask, setTaskStatus: ApiChatRepository['setTaskStatus']) => {
-    await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1', employeeId: 'e-1', name: 'Asha Rani Kumar' }));
+    await IdentityStore.instance.adopt(MeIdentity.of({ userId: 'usr-1', employeeId: 'e-1', name: 'Asha Rani Kumar' }));
     render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <QueryScope>

@@ -39,7 +39,7 @@ describe('ChatSearchScreen', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     installMemoryPlatform();
-    await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'e-1', name: 'Asha Rani Kumar' }));
+    await IdentityStore.instance.adopt(MeIdentity.of({ userId: 'usr-1001', employeeId: 'e-1', name: 'Asha Rani Kumar' }));
     asked = [];
   });
   afterEach(async () => {

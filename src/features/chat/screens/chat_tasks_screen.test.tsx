@@ -44,7 +44,7 @@ describe('ChatTasksScreen', () => {
   beforeEach(async () => {
     ChatRealtime.instance.disconnect();
     installMemoryPlatform();
-    await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: ASHA.employeeId, name: ASHA.name }));
+    await IdentityStore.instance.adopt(MeIdentity.of({ userId: 'usr-1001', employeeId: ASHA.employeeId, name: ASHA.name }));
     AuthSession.instance.accessToken = 'asha-token';
     asked = [];
     jest.mocked(pushForResult).mockReset();

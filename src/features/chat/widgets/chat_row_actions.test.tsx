@@ -30,7 +30,7 @@ let calls: string[];
 
 beforeEach(async () => {
   ChatRealtime.instance.disconnect();
-  await IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
+  await IdentityStore.instance.adopt(MeIdentity.of({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' }));
   installMemoryPlatform();
   AuthSession.instance.accessToken = 'asha-token';
   answer = deferred();

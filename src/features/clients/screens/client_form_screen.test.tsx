@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
-import { GstinInfo, LookupOption, PincodeInfo, StateOption, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import { GstinInfo, LookupOption, StateOption, type LookupRepository, type PincodeInfo } from '../../../core/lookups/lookup_repository';
 import { DuplicateCheck, DuplicateMatch } from '../../../core/models/duplicate_check';
 import { PersonRef } from '../../../core/models/person_ref';
 import { ApiException } from '../../../core/network/api_exception';
@@ -114,7 +114,7 @@ describe('the address editor', () => {
     type('PIN code *', '560066');
     type('PIN code *', '060001');
     expect(pins.map((p) => p.pin)).toEqual(['560066']);
-    await act(async () => pins[0].answer.resolve(new PincodeInfo({ city: 'Bengaluru', district: 'Bengaluru Urban', stateCode: 'KA', stateName: 'Karnataka' })));
+    await act(async () => pins[0].answer.resolve({ city: 'Bengaluru', district: 'Bengaluru Urban', stateCode: 'KA', stateName: 'Karnataka' }));
     // The PIN in the field is no longer 560066: the answer fills nothing.
     expect(screen.getByLabelText('City *').props.value).toBe('');
   });
@@ -124,7 +124,7 @@ describe('the address editor', () => {
     await settle();
     type('City *', 'Blr');
     type('PIN code *', '560066');
-    await act(async () => pins[0].answer.resolve(new PincodeInfo({ city: 'Bengaluru', district: 'Bengaluru Urban', stateCode: 'KA', stateName: 'Karnataka' })));
+    await act(async () => pins[0].answer.resolve({ city: 'Bengaluru', district: 'Bengaluru Urban', stateCode: 'KA', stateName: 'Karnataka' }));
     expect([screen.getByLabelText('City *').props.value, screen.getByLabelText('District').props.value]).toEqual(['Bengaluru', 'Bengaluru Urban']);
     expect(screen.getByText('Bengaluru Urban, Karnataka')).toBeTruthy();
 
@@ -145,10 +145,10 @@ describe('the address editor', () => {
 
 describe('the GSTIN field', () => {
   it.each([
-    ['an active GSTIN', new GstinInfo({ gstin: '29AAGFS7312Q1Z5', active: true, legalName: 'Shree Manjunatha Traders', tradeName: 'Manjunatha Agri Stores', stateCode: 'KA', status: 'Active' }), 'Verified: Manjunatha Agri Stores'],
-    ['one without a name', new GstinInfo({ gstin: '29AAGFS7312Q1Z5', active: true, legalName: null, tradeName: '', stateCode: 'KA', status: null }), 'Verified: 29AAGFS7312Q1Z5'],
-    ['a cancelled one', new GstinInfo({ gstin: '32AABFN6620D1Z1', active: false, legalName: 'Nila', tradeName: 'Nila Spices', stateCode: 'KL', status: 'Cancelled' }), 'This GSTIN is cancelled'],
-    ['an inactive one without a status', new GstinInfo({ gstin: '29AAHFK5521B1Z9', active: false, legalName: 'Kolar', tradeName: '', stateCode: 'KA', status: null }), 'This GSTIN is inactive'],
+    ['an active GSTIN', GstinInfo.of({ gstin: '29AAGFS7312Q1Z5', active: true, legalName: 'Shree Manjunatha Traders', tradeName: 'Manjunatha Agri Stores', stateCode: 'KA', status: 'Active' }), 'Verified: Manjunatha Agri Stores'],
+    ['one without a name', GstinInfo.of({ gstin: '29AAGFS7312Q1Z5', active: true, legalName: null, tradeName: '', stateCode: 'KA', status: null }), 'Verified: 29AAGFS7312Q1Z5'],
+    ['a cancelled one', GstinInfo.of({ gstin: '32AABFN6620D1Z1', active: false, legalName: 'Nila', tradeName: 'Nila Spices', stateCode: 'KL', status: 'Cancelled' }), 'This GSTIN is cancelled'],
+    ['an inactive one without a status', GstinInfo.of({ gstin: '29AAHFK5521B1Z9', active: false, legalName: 'Kolar', tradeName: '', stateCode: 'KA', status: null }), 'This GSTIN is inactive'],
     ['a failed look-up', new ApiException("We couldn't find this GSTIN.", { statusCode: 404 }), "We couldn't find this GSTIN."],
   ])('verifies %s', async (_case, answer, message) => {
     const { gstins } = showForm();
@@ -156,9 +156,9 @@ describe('the GSTIN field', () => {
     type('GSTIN', '29aagfs7312q1z5');
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     expect(gstins.map((g) => g.gstin)).toEqual(['29AAGFS7312Q1Z5']);
-    await act(async () => (answer instanceof GstinInfo ? gstins[0].answer.resolve(answer) : gstins[0].answer.reject(answer)));
+    await act(async () => (answer instanceof ApiException ? gstins[0].answer.reject(answer) : gstins[0].answer.resolve(answer)));
     expect(screen.getByTestId('gstin-message').props.children).toBe(message);
-    const active = answer instanceof GstinInfo && answer.active;
+    const active = !(answer instanceof ApiException) && answer.active;
     // Only an active GSTIN fills the form: its name, and the PAN from its middle.
     expect(screen.getByLabelText('PAN').props.value).toBe(active ? 'AAGFS7312Q' : '');
     type('GSTIN', '29AAGFS7312Q1Z');

@@ -2,6 +2,7 @@ import { calendarDay } from '../../../core/utils/dates';
 import { istTime, jpeg, setUpVisitStandIn, VIKRAM } from '../../../../jest/visit_stand_in';
 import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';
 import { uploadFile } from '../../../core/services/file_upload_service';
+import { LocationSnapshot } from '../../../core/services/location_service';
 import { ApiLeadRepository , LeadStage } from '../../leads';
 import { VisitStatus } from '../../visits';
 import { DiscussedProduct } from '../models/cold_visit_models';
@@ -44,7 +45,7 @@ it('sends a whole visit: start, location check, check-in, prospect, meeting, che
   const linked = await h.api.linkSalesOrder(id, 'so-8001');
   expect(linked.outcome?.salesOrderId).toBe('so-8001');
 
-  const location = (metres: number, accuracy: number) => ({ ...h.fix(metres, accuracy).toJson() });
+  const location = (metres: number, accuracy: number) => ({ ...LocationSnapshot.toJson(h.fix(metres, accuracy)) });
   const at = new Date(istTime(5, 10, 0)).toISOString();
   expect(sent()).toEqual([
     { method: 'POST', path: '/api/v1/cold-visits', query: {}, body: { leadId: 'led-2001' }, idempotencyKey: expect.any(String) },

@@ -3,7 +3,7 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
-import type { LocationSnapshot } from '../../../core/services/location_service';
+import { LocationSnapshot } from '../../../core/services/location_service';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { ColdVisitDetail, ColdVisitSummary, ColdVisitToday } from '../models/cold_visit_models';
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
@@ -80,7 +80,7 @@ export const ColdVisitRequests = {
   checkIn(location: LocationSnapshot, fields: CheckInFields, { recordedOffline = false } = {}): JsonObject {
     const reason = fields.outsideRadiusReason?.trim() ?? '';
     return {
-      location: location.toJson(),
+      location: LocationSnapshot.toJson(location),
       ...(recordedOffline ? { recordedOffline: true } : {}),
       selfieFileId: fields.selfieFileId,
       storefrontFileId: fields.storefrontFileId,
@@ -95,7 +95,7 @@ export const ColdVisitRequests = {
       ...(fields.notInterestedReasonCode != null ? { notInterestedReasonCode: fields.notInterestedReasonCode } : {}),
       ...(fields.followUp != null ? { followUp: FollowUpDraft.toJson(fields.followUp) } : {}),
       ...(fields.salesOrderId != null ? { salesOrderId: fields.salesOrderId } : {}),
-      ...(fields.location != null ? { location: fields.location.toJson() } : {}),
+      ...(fields.location != null ? { location: LocationSnapshot.toJson(fields.location) } : {}),
     };
   },
 };

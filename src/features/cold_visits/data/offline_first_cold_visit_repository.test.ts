@@ -15,8 +15,13 @@ const h = setUpVisitStandIn(istTime(5, 10, 0));
 
 // 20 m from Sri Lakshmi Agro Traders (led-2001).
 const AT_SHOP = { latitude: 12.97125, longitude: 77.7513 };
-const at = (position: { latitude: number; longitude: number }, accuracy = 12) =>
-  new LocationSnapshot({ latitude: position.latitude, longitude: position.longitude, accuracyMeters: accuracy, mockLocation: false, capturedAt: new Date(h.now) });
+const at = (position: { latitude: number; longitude: number }, accuracy = 12): LocationSnapshot => ({
+  latitude: position.latitude,
+  longitude: position.longitude,
+  accuracyMeters: accuracy,
+  mockLocation: false,
+  capturedAt: new Date(h.now),
+});
 const MEETING = (photos: string[], voice: string | null) =>
   MeetingDraft.of({
     metWith: MetWith.DECISION_MAKER,

@@ -4,7 +4,7 @@ import type { SubmissionSteps } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import type { UploadProgress } from '../../../core/services/file_upload_service';
-import type { LocationSnapshot } from '../../../core/services/location_service';
+import { LocationSnapshot } from '../../../core/services/location_service';
 import type { CalendarDay } from '../../../core/utils/dates';
 import type { NewAttachment } from '../../../core/services/file_pick';
 import { scanVisitingCard, type ApiLeadRepository, type VisitingCardScan } from '../../leads';
@@ -185,7 +185,7 @@ export function useColdVisitCheckIn(repository: OfflineFirstColdVisitRepository,
   const changes = useColdVisitChangeSignal();
   return useSubmit({
     mutationKey: coldVisitKeys.write('check-in', visitId),
-    body: ({ fix, reason, selfie, storefront }: CheckInInput) => ({ fix: fix.toJson(), reason, selfie, storefront }),
+    body: ({ fix, reason, selfie, storefront }: CheckInInput) => ({ fix: LocationSnapshot.toJson(fix), reason, selfie, storefront }),
     mutationFn: ({ fix, reason, selfie, storefront }: CheckInInput, { idempotencyKey }) =>
       repository.checkIn(visitId, fix, { outsideRadiusReason: reason, selfieFileId: selfie, storefrontFileId: storefront }, { idempotencyKey }),
     onSuccess: () => changes.changed(),

@@ -30,7 +30,7 @@ jest.mock('react-native-maps', () =>
   jest.requireActual<typeof import('../../../../jest/native_maps_stand_in')>('../../../../jest/native_maps_stand_in').nativeMapsStandIn(),
 );
 
-const FIX = new LocationSnapshot({ latitude: 12.97142, longitude: 77.75138, accuracyMeters: 6, mockLocation: false, capturedAt: new Date('2025-03-05T05:00:00Z') });
+const FIX: LocationSnapshot = { latitude: 12.97142, longitude: 77.75138, accuracyMeters: 6, mockLocation: false, capturedAt: new Date('2025-03-05T05:00:00Z') };
 const PLANNED = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'PLANNED', prospect: { leadId: 'led-2001', company: 'Sri Lakshmi Agro Traders' } });
 const CHECKED_IN = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CHECKED_IN', origin: 'WALK_IN' });
 const WITHIN = { estimated: false, savedLocationKnown: true, distanceMeters: 40, radiusMeters: 150, withinRadius: true };

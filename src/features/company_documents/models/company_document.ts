@@ -12,7 +12,6 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { DeviceClock } from '../../../core/platform/clock/clock';
 
 /** The shelves of the company's documents, in the order the screen's pills list them; any other code is "Other". */
 export const CompanyDocumentCategory = codes(['POLICY', 'HANDBOOK', 'FORM', 'CIRCULAR'] as const, { fallback: 'OTHER', loose: true });
@@ -148,8 +147,8 @@ export const CompanyDocument = {
       (companyDocument.file?.name ?? '').toLowerCase().includes(needle)
     );
   },
-  /** Published less than seven days ago (or dated ahead). */
-  isNew(companyDocument: CompanyDocument, now: Date = DeviceClock.now()): boolean {
+  /** Published less than seven days before `now` (or dated ahead). */
+  isNew(companyDocument: CompanyDocument, now: Date): boolean {
     return companyDocument.publishedAt !== null && now.getTime() - companyDocument.publishedAt.getTime() < NEW_FOR_MS;
   },
 } as const;

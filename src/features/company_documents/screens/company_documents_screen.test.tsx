@@ -119,8 +119,8 @@ describe('CompanyDocumentsScreen', () => {
 
   it('writes the meta line from what is known', () => {
     jest.setSystemTime(NOW);
-    expect(documentMeta(DOCS[0])).toBe('Policy  ·  v3  ·  240 KB  ·  2d ago');
-    expect(documentMeta(DOCS[3])).toBe('Policy');
+    expect(documentMeta(DOCS[0], DeviceClock.now())).toBe('Policy  ·  v3  ·  240 KB  ·  2d ago');
+    expect(documentMeta(DOCS[3], DeviceClock.now())).toBe('Policy');
   });
 
   it('shows the details in India time and opens the file in another app', async () => {

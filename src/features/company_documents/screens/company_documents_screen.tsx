@@ -3,6 +3,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { relativeTime } from '../../../core/utils/relative_time';
+import { useNow } from '../../../core/utils/use_now';
 import { AppButton, PressableCard } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyState } from '../../../core/widgets/feedback/empty_state';
@@ -39,13 +40,13 @@ export interface CompanyDocumentsScreenProps {
   shareLink?: (url: string) => Promise<void>;
 }
 
-/** The tile's meta line: "Policy  ·  v3  ·  240 KB  ·  2d ago", leaving out what is unknown. */
-export function documentMeta(document: CompanyDocument): string {
+/** The tile's meta line at `now`: "Policy  ·  v3  ·  240 KB  ·  2d ago", leaving out what is unknown. */
+export function documentMeta(document: CompanyDocument, now: Date): string {
   return [
     companyDocumentCategoryLabel(document.category),
     document.versionLabel,
     document.file?.sizeLabel ?? null,
-    document.publishedAt !== null ? relativeTime(document.publishedAt) : null,
+    document.publishedAt !== null ? relativeTime(document.publishedAt, now) : null,
   ]
     .filter((part): part is string => part !== null)
     .join('  ·  ');
@@ -152,6 +153,7 @@ export function CompanyDocumentsScreen({ openDocumentId = null, openUrl = openDo
 /** One document of the list: its file kind, title, the new mark and its meta line. */
 export function CompanyDocumentTile({ document, onPress }: { document: CompanyDocument; onPress: () => void }) {
   const colors = useAppColors();
+  const now = useNow();
   return (
     <PressableCard card radius={18} padding={14} onPress={onPress} semanticLabel={document.title} testID="company-document-tile" style={styles.tile}>
       <View style={styles.row}>
@@ -161,10 +163,10 @@ export function CompanyDocumentTile({ document, onPress }: { document: CompanyDo
             <AppText variant="itemTitle" numberOfLines={2} style={styles.title}>
               {document.title}
             </AppText>
-            {CompanyDocument.isNew(document) ? <NewBadge /> : null}
+            {CompanyDocument.isNew(document, now) ? <NewBadge /> : null}
           </View>
           <AppText variant="caption" color="textMuted" numberOfLines={1}>
-            {documentMeta(document)}
+            {documentMeta(document, now)}
           </AppText>
         </View>
         <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />

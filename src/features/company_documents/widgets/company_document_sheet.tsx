@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { dayInIst } from '../../../core/utils/dates';
 import { formatClockInIst, formatDayMonthYear } from '../../../core/utils/date_texts';
+import { useNow } from '../../../core/utils/use_now';
 import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
@@ -41,6 +42,7 @@ export function showCompanyDocumentSheet(document: CompanyDocument, deps: FileAc
 /** One document in full, with "Share link" and "Open" for its file. */
 export function CompanyDocumentSheet({ document, ...deps }: { document: CompanyDocument } & FileActionDeps) {
   const colors = useAppColors();
+  const now = useNow();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const fileId = document.file?.fileId ?? '';
@@ -67,7 +69,7 @@ export function CompanyDocumentSheet({ document, ...deps }: { document: CompanyD
             <View style={styles.tags}>
               <Tag icon={CATEGORY_ICONS[document.category]} label={companyDocumentCategoryLabel(document.category)} />
               {document.versionLabel !== null ? <Tag icon="history" label={document.versionLabel} /> : null}
-              {CompanyDocument.isNew(document) ? <NewBadge /> : null}
+              {CompanyDocument.isNew(document, now) ? <NewBadge /> : null}
             </View>
           </View>
         </View>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from '../../../core/utils/use_store';
-import type { MeIdentity } from '../../../core/session/me_identity';
+import { MeIdentity } from '../../../core/session/me_identity';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
@@ -27,7 +27,7 @@ import { LeadSyncControl, LeadSyncCooldownNote } from '../widgets/lead_sync_widg
 
 /** Whether the signed-in person may connect and configure lead platforms. */
 export function canManageLeadSources(me: MeIdentity | null): boolean {
-  return me !== null && (me.hasRole('ADMIN') || me.hasPermission('LEADS.MANAGE'));
+  return me !== null && (MeIdentity.hasRole(me, 'ADMIN') || MeIdentity.hasPermission(me, 'LEADS.MANAGE'));
 }
 
 const ACCENT: Readonly<Record<LeadPlatform, keyof AppPalette>> = {

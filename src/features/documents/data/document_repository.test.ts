@@ -7,7 +7,7 @@ import { ApiDocumentRepository, NO_SIGNED_IN_USER_MESSAGE } from './document_rep
 
 const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
 beforeEach(() => {
-  AuthSession.instance.user = new SessionUser({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' });
+  AuthSession.instance.user = SessionUser.of({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' });
   DeviceContext.instance.deviceId = 'device-documents-test';
 });
 afterEach(() => {
@@ -41,7 +41,7 @@ describe('ApiDocumentRepository against the stand-in', () => {
 
   it.each([
     ['no signed-in user', null],
-    ['a user without an id', new SessionUser({ id: '', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' })],
+    ['a user without an id', SessionUser.of({ id: '', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' })],
   ])('sends nothing with %s and no link', async (_, user) => {
     AuthSession.instance.user = user;
     const error = await ApiDocumentRepository.submitDocuments({ documentTypeCode: 'OTHER', fileIds: ['fil-1'], link: null, remarks: '' }).catch((e: unknown) => e);

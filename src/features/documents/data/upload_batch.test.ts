@@ -1,6 +1,5 @@
 import { deferred } from '../../../../jest/deferred';
 import { fakeDocumentRepository } from '../../../../jest/fake_document_repository';
-import { UploadTarget } from '../../../core/services/file_upload_service';
 import { UploadFileStatus } from '../models/document_upload_models';
 import type { DocumentRepository } from './document_repository';
 import { UploadBatch, documentRefusal } from './upload_batch';
@@ -80,7 +79,7 @@ describe('UploadBatch', () => {
 
   // Each step the upload waits for; the file is removed while that step runs.
   const steps: [string, (gate: Promise<void>) => Partial<DocumentRepository>][] = [
-    ['the slot', (gate) => ({ requestUploadUrls: async () => (await gate, [new UploadTarget({ fileId: 'fil-9', uploadUrl: 'https://s.example/x', httpMethod: 'PUT', requiredHeaders: {} })]) })],
+    ['the slot', (gate) => ({ requestUploadUrls: async () => (await gate, [{ fileId: 'fil-9', uploadUrl: 'https://s.example/x', httpMethod: 'PUT', requiredHeaders: {} }]) })],
     ['the bytes read', () => ({})],
     ['the transfer', (gate) => ({ uploadBytes: async () => gate })],
     ['the completion', (gate) => ({ completeUpload: async () => (await gate, { fileId: 'fil-1', fileName: null, sizeBytes: null, status: null }) })],

@@ -20,7 +20,7 @@ import { AppText } from '../../../core/widgets/text';
 const BANNER_SECONDS = 259_200;
 const DAY_SECONDS = 86_400;
 /** The soft shadow the claim bar casts upwards onto the content. */
-const CLAIM_BAR_SHADOW = new ThemeShadow({ darkAlpha: 0.35, lightAlpha: 0.08, y: -2, blur: 10 });
+const CLAIM_BAR_SHADOW = ThemeShadow.of({ darkAlpha: 0.35, lightAlpha: 0.08, y: -2, blur: 10 });
 
 /** "Add the missing bill(s) to submit your claim." */
 export function missingBillsNote(count: number): string {

@@ -7,8 +7,8 @@ import { installPages } from '../../../routing/navigation';
 import { notBuilt, page, param } from '../../../routing/pages';
 
 const HOUR = 3600_000;
-const ASHA = new SessionUser({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' });
-const VIKRAM = new SessionUser({ id: 'usr-1002', name: 'Vikram Rao', email: 'vikram.rao@kaveriagro.in' });
+const ASHA = SessionUser.of({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' });
+const VIKRAM = SessionUser.of({ id: 'usr-1002', name: 'Vikram Rao', email: 'vikram.rao@kaveriagro.in' });
 
 describe('LastScreenStore', () => {
   beforeEach(() => {

@@ -4,8 +4,8 @@ import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { QuickActionUsage, primaryQuickActions } from './quick_actions';
 
-const ASHA = new SessionUser({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' });
-const VIKRAM = new SessionUser({ id: 'usr-1002', name: 'Vikram Rao', email: 'vikram.rao@kaveriagro.in' });
+const ASHA = SessionUser.of({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' });
+const VIKRAM = SessionUser.of({ id: 'usr-1002', name: 'Vikram Rao', email: 'vikram.rao@kaveriagro.in' });
 const ASHAS_COUNTS = 'quick_action_usage.usr-1001';
 
 const ids = (usage: QuickActionUsage, context = {}, canApprove = false) =>

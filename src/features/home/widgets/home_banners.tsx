@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppConfig } from '../../../core/app_config';
 import { openLink } from '../../../core/services/link_opener';
+import { MeIdentity } from '../../../core/session/me_identity';
 import { UserRole } from '../../../core/session/session_user';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
@@ -66,7 +67,7 @@ export function LeaveApprovalBanner({ message, onPress }: { message: string; onP
 export function AdminPortalCard({ bottomSpacing }: { bottomSpacing: number }) {
   const colors = useAppColors();
   const identity = useStore(useHomeStatuses().identity);
-  if (!identity?.hasRole(UserRole.ADMIN)) return null;
+  if (identity == null || !MeIdentity.hasRole(identity, UserRole.ADMIN)) return null;
   const address = AppConfig.adminPortalUrl;
   const open = async () => {
     if ((await openLink(address)) !== 'opened') showSnackBar(`Could not open ${address}`, { durationMs: 4000 });

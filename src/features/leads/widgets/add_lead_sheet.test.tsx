@@ -3,7 +3,7 @@ import { deferred, type Deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { CityChoice } from '../../../core/lookups/city_search';
-import { LookupOption, PincodeInfo, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import { LookupOption, type LookupRepository, type PincodeInfo } from '../../../core/lookups/lookup_repository';
 import { DuplicateCheck, DuplicateMatch } from '../../../core/models/duplicate_check';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { LeadRepository } from '../data/lead_repository';
@@ -57,7 +57,7 @@ function open({ existing = null as LeadDetail | null, matches = [] as DuplicateM
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const info = (city: string, district: string) => new PincodeInfo({ city, district, stateCode: 'KA', stateName: 'Karnataka' });
+const info = (city: string, district: string): PincodeInfo => ({ city, district, stateCode: 'KA', stateName: 'Karnataka' });
 
 it('shows the place of the PIN typed now: a late answer for an earlier PIN changes neither the place nor the city', async () => {
   const { pins, findCity } = open();

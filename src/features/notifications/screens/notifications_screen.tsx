@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
-import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
+import { useNow } from '../../../core/utils/use_now';
 import { AppButton } from '../../../core/widgets/buttons';
 import { hapticSelect } from '../../../core/widgets/feedback/app_haptics';
 import { EmptyState } from '../../../core/widgets/feedback/empty_state';
@@ -55,6 +55,8 @@ export function NotificationsScreen({ openLink = (link) => openDeepLink(link) }:
   const markRead = useMarkNotificationRead(repository);
   const markAll = useMarkAllNotificationsRead(repository);
   const [filter, setFilter] = useState<NotificationFilter>('all');
+  // "Today" and "Earlier" move on with the clock while the inbox is open.
+  const now = useNow();
   // The list says when its end comes into view; the next page is asked for then, and again after a page
   // that brought no new match (the footer is still in view), until matches push it out or the pages end.
   const [wantMore, setWantMore] = useState(false);
@@ -62,7 +64,7 @@ export function NotificationsScreen({ openLink = (link) => openDeepLink(link) }:
   const listShown = pages.data !== undefined && pages.status !== 'error';
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = pages;
   const moreFailed = isFetchNextPageError && !isFetchingNextPage;
-  const sections = inboxSections(items, filter, DeviceClock.now());
+  const sections = inboxSections(items, filter, now);
   const matched = sections.reduce((sum, section) => sum + section.data.length, 0);
   const [seenMatched, setSeenMatched] = useState(matched);
   if (matched !== seenMatched) {

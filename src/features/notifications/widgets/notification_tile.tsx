@@ -4,9 +4,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatClockInIst } from '../../../core/utils/date_texts';
-import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useReduceMotion } from '../../../core/platform/reduce_motion/reduce_motion';
 import { RelativeTime } from '../../../core/utils/relative_time';
+import { useNow } from '../../../core/utils/use_now';
 import { PressableCard } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { SwipeAction } from '../../../core/widgets/layout/swipe_action';
@@ -18,7 +18,7 @@ import { NotificationGroup, type AppNotification } from '../models/app_notificat
  * the India clock time in between ("Yesterday · 4:05 PM", "3d ago · 9:30 AM")
  * and for a time ahead of the phone's clock.
  */
-export function notificationTimeLabel(createdAt: Date, now: Date = DeviceClock.now()): string {
+export function notificationTimeLabel(createdAt: Date, now: Date): string {
   const days = RelativeTime.calendarDaysBetween(createdAt, now);
   const ago = RelativeTime.ago(createdAt, now);
   return days === 0 || days > 6 ? ago : `${ago} · ${formatClockInIst(createdAt)}`;
@@ -59,9 +59,10 @@ export function NotificationTile({ notification, onPress, onMarkRead }: Notifica
   const dark = useAppTheme().dark;
   const unread = !notification.read;
   const shown = useUnreadShown(unread);
+  const now = useNow();
   const accent = colors[notification.style.accent];
   const title = notification.title === '' ? 'Notification' : notification.title;
-  const meta = [NotificationGroup.label(notification.group), notification.createdAt ? notificationTimeLabel(notification.createdAt) : null];
+  const meta = [NotificationGroup.label(notification.group), notification.createdAt ? notificationTimeLabel(notification.createdAt, now) : null];
   const card = (
     <PressableCard
       card

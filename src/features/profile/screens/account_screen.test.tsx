@@ -10,7 +10,7 @@ import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host
 import { AccountServicesProvider, EmployeeInfoRepositoryProvider, type AccountServices } from '../data/profile_services';
 import { AccountScreen } from './account_screen';
 
-const ASHA = new SessionUser({ id: 'usr-1', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in', storedInitials: 'AK' });
+const ASHA = SessionUser.of({ id: 'usr-1', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in', storedInitials: 'AK' });
 
 async function showAccount(services: AccountServices) {
   const fetchProfile = jest.fn(async () => Promise.reject(new Error('No connection.')));

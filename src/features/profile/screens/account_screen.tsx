@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LegalDocument, openLegalDocument } from '../../../core/legal/legal_links';
 import { initialsOf } from '../../../core/models/person_ref';
+import { MeIdentity } from '../../../core/session/me_identity';
 import { UserRole, type SessionUser } from '../../../core/session/session_user';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -190,7 +191,7 @@ export function AccountScreen() {
         </MenuCard>
 
         <MenuCard style={styles.gap16}>
-          {identity?.hasRole(UserRole.ADMIN) ? (
+          {identity != null && MeIdentity.hasRole(identity, UserRole.ADMIN) ? (
             <MenuTile
               icon="gavel"
               title="Terms and Conditions"

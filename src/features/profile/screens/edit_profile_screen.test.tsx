@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { fakeOf } from '../../../../jest/fake_of';
-import { PincodeInfo, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import type { LookupRepository, PincodeInfo } from '../../../core/lookups/lookup_repository';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
@@ -106,7 +106,7 @@ describe('EditProfileScreen', () => {
       }),
     );
     const pin = (text: string) => fireEvent.changeText(screen.getByLabelText('PIN code'), text);
-    const place = (city: string, district: string) => new PincodeInfo({ city, district, stateCode: 'KA', stateName: 'Karnataka' });
+    const place = (city: string, district: string): PincodeInfo => ({ city, district, stateCode: 'KA', stateName: 'Karnataka' });
     pin('560001');
     pin('570001');
     await act(async () => asked.get('570001')?.resolve(place('Mysuru', 'Mysuru')));

@@ -1,7 +1,6 @@
 import { calendarDay } from '../../../core/utils/dates';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
-import { LocationSnapshot } from '../../../core/services/location_service';
 import { ClientDetail } from '../../clients';
 import { LeadDetail, LeadStage, LeadSummary, LeadView } from '../../leads';
 import { VisitClientOption } from '../../tour';
@@ -123,7 +122,7 @@ describe('route plan sources', () => {
           { geofenceId: null, officeName: 'Office', latitude: 12.97, longitude: 77.75, radiusMeters: 0 },
           { geofenceId: null, officeName: 'Pune branch', latitude: 18.5, longitude: 73.8, radiusMeters: 0 },
         ]),
-      capturePosition: () => Promise.resolve(new LocationSnapshot({ latitude: 18.52, longitude: 73.85, accuracyMeters: 5, mockLocation: false, capturedAt: new Date() })),
+      capturePosition: () => Promise.resolve({ latitude: 18.52, longitude: 73.85, accuracyMeters: 5, mockLocation: false, capturedAt: new Date() }),
     });
     expect(shown(await s.searchClients('pu'))).toEqual([
       ['CLIENT:cl-9', 'Pune Grocery Hub', 'Pune'],
@@ -147,7 +146,7 @@ describe('route plan sources', () => {
     ['nothing of its place', { company: ' ', address: '  ', cityName: null, pincode: '' }, false, null],
   ])('reads a lead with %s', async (_, json, hasCoordinates, address) => {
     const { sources: s } = sources({ fetchLead: (leadId) => Promise.resolve(LeadDetail.fromJson({ leadId, ...json })) });
-    expect(await s.locationInfo(new RouteStopCandidate({ type: RouteStopType.LEAD, id: 'led-1', name: 'x' }))).toEqual({ hasCoordinates, address });
+    expect(await s.locationInfo(RouteStopCandidate.of({ type: RouteStopType.LEAD, id: 'led-1', name: 'x' }))).toEqual({ hasCoordinates, address });
   });
 
   it('reads a client’s address from its billing address, or its name alone, leaving the coordinates unset', async () => {
@@ -156,7 +155,7 @@ describe('route plan sources', () => {
       'cl-2': { clientId: 'cl-2', name: 'Kochi Spice Exports' },
     };
     const { sources: s } = sources({ fetchClient: (id) => Promise.resolve(ClientDetail.fromJson(clients[id])) });
-    const info = (id: string) => s.locationInfo(new RouteStopCandidate({ type: RouteStopType.CLIENT, id, name: 'x' }));
+    const info = (id: string) => s.locationInfo(RouteStopCandidate.of({ type: RouteStopType.CLIENT, id, name: 'x' }));
     expect(await info('cl-1')).toEqual({ hasCoordinates: null, address: 'Nandi Agencies, 80 Feet Road, Bengaluru, Karnataka 560034' });
     expect(await info('cl-2')).toEqual({ hasCoordinates: null, address: 'Kochi Spice Exports' });
   });

@@ -11,26 +11,22 @@ import { RoutePoint, RouteStopType } from '../models/route_plan_models';
 const PLANNED_VISITS_PAGE = 50;
 
 /** A client or lead that can become a stop of a route. */
-export class RouteStopCandidate {
+export interface RouteStopCandidate {
   readonly type: RouteStopType;
   /** The client id or the lead id. */
   readonly id: string;
   readonly name: string;
   readonly subtitle: string | null;
-
-  constructor(fields: Omit<RouteStopCandidate, 'key' | 'subtitle'> & Partial<Pick<RouteStopCandidate, 'subtitle'>>) {
-    this.type = fields.type;
-    this.id = fields.id;
-    this.name = fields.name;
-    this.subtitle = fields.subtitle ?? null;
-    Object.freeze(this);
-  }
-
-  /** The same client or lead has one key whichever source offered it: "CLIENT:cl-1", "LEAD:led-2". */
-  get key(): string {
-    return stopKey(this.type, this.id);
-  }
+  /** Derived: the same client or lead has one key whichever source offered it: "CLIENT:cl-1", "LEAD:led-2". */
+  readonly key: string;
 }
+
+export const RouteStopCandidate = {
+  /** The one place the derived field is worked out; no subtitle unless given. */
+  of(fields: Omit<RouteStopCandidate, 'key' | 'subtitle'> & Partial<Pick<RouteStopCandidate, 'subtitle'>>): RouteStopCandidate {
+    return Object.freeze({ type: fields.type, id: fields.id, name: fields.name, subtitle: fields.subtitle ?? null, key: stopKey(fields.type, fields.id) });
+  },
+} as const;
 
 export function stopKey(type: RouteStopType, id: string): string {
   return `${type}:${id}`;
@@ -78,8 +74,8 @@ const isBlank = (text: string | null | undefined) => text == null || text.trim()
 function leadCandidate(lead: LeadSummary): RouteStopCandidate {
   const company = lead.company ?? '';
   return company.trim() !== ''
-    ? new RouteStopCandidate({ type: RouteStopType.LEAD, id: lead.leadId, name: company, subtitle: lead.name })
-    : new RouteStopCandidate({ type: RouteStopType.LEAD, id: lead.leadId, name: lead.name, subtitle: isBlank(lead.mobile) ? null : lead.mobile });
+    ? RouteStopCandidate.of({ type: RouteStopType.LEAD, id: lead.leadId, name: company, subtitle: lead.name })
+    : RouteStopCandidate.of({ type: RouteStopType.LEAD, id: lead.leadId, name: lead.name, subtitle: isBlank(lead.mobile) ? null : lead.mobile });
 }
 
 export function createRoutePlanSources(services: RoutePlanSourceServices): RoutePlanSources {
@@ -92,14 +88,14 @@ export function createRoutePlanSources(services: RoutePlanSourceServices): Route
         if (visit.status !== VisitStatus.PLANNED || visit.clientId === '' || taken.has(visit.clientId)) continue;
         taken.add(visit.clientId);
         const subtitle = isBlank(visit.plannedTime) ? 'Planned visit' : `Planned visit · ${visit.plannedTime}`;
-        candidates.push(new RouteStopCandidate({ type: RouteStopType.CLIENT, id: visit.clientId, name: visit.clientName, subtitle }));
+        candidates.push(RouteStopCandidate.of({ type: RouteStopType.CLIENT, id: visit.clientId, name: visit.clientName, subtitle }));
       }
       return candidates;
     },
 
     async searchClients(query: string, options?: CallOptions): Promise<RouteStopCandidate[]> {
       const clients = await services.visits.searchClients(query, options);
-      return clients.map((client) => new RouteStopCandidate({ type: RouteStopType.CLIENT, id: client.clientId, name: client.name, subtitle: client.city }));
+      return clients.map((client) => RouteStopCandidate.of({ type: RouteStopType.CLIENT, id: client.clientId, name: client.name, subtitle: client.city }));
     },
 
     async searchLeads(query: string, options?: CallOptions): Promise<RouteStopCandidate[]> {

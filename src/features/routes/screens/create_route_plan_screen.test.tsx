@@ -16,8 +16,8 @@ import { RoutePlanRepositoryProvider, RoutePlanSourcesProvider } from '../data/r
 withKitTimers();
 
 const DAY = calendarDay(2025, 3, 6);
-const client = (id: string, name: string) => new RouteStopCandidate({ type: RouteStopType.CLIENT, id, name, subtitle: 'Planned visit' });
-const lead = (id: string, name: string) => new RouteStopCandidate({ type: RouteStopType.LEAD, id, name, subtitle: null });
+const client = (id: string, name: string) => RouteStopCandidate.of({ type: RouteStopType.CLIENT, id, name, subtitle: 'Planned visit' });
+const lead = (id: string, name: string) => RouteStopCandidate.of({ type: RouteStopType.LEAD, id, name, subtitle: null });
 const OFFICES = [RoutePoint.of(12.97, 77.75, 'Whitefield office'), RoutePoint.of(13.1, 77.59, 'Yelahanka office')];
 
 interface Setup {

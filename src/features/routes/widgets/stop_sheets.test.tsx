@@ -11,7 +11,7 @@ import { showStopPicker } from './stop_picker_sheet';
 
 withKitTimers();
 
-const lead = (id: string, name: string) => new RouteStopCandidate({ type: RouteStopType.LEAD, id, name, subtitle: `+91 ${id}` });
+const lead = (id: string, name: string) => RouteStopCandidate.of({ type: RouteStopType.LEAD, id, name, subtitle: `+91 ${id}` });
 const A = lead('a', 'Ganesh Kirana');
 const B = lead('b', 'Sai Ram Bakery');
 const C = lead('c', 'Vinayaka Oil Mill');

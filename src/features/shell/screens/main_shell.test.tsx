@@ -40,7 +40,7 @@ async function pressTab(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
   await settleTabView();
 }
-const ASHA = new SessionUser({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' });
+const ASHA = SessionUser.of({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' });
 const ASHAS_TAB = 'shell_last_tab.usr-1001';
 
 const selectedTab = () =>
@@ -105,7 +105,7 @@ describe('MainShell', () => {
 
   it('opens on Home for the next person to sign in on the phone, whose own tab is kept apart', async () => {
     platform.preferences.values.set(ASHAS_TAB, '3');
-    AuthSession.instance.user = new SessionUser({ id: 'usr-1002', name: 'Vikram Rao', email: 'vikram.rao@kaveriagro.in' });
+    AuthSession.instance.user = SessionUser.of({ id: 'usr-1002', name: 'Vikram Rao', email: 'vikram.rao@kaveriagro.in' });
     renderShell();
     await act(async () => undefined);
     expect(selectedTab()).toBe('Home');
@@ -152,7 +152,7 @@ describe('MainShell', () => {
 
   it('shows the chat unread count on the Chat tab', async () => {
     renderShell();
-    await act(() => IdentityStore.instance.adopt(new MeIdentity({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' })));
+    await act(() => IdentityStore.instance.adopt(MeIdentity.of({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' })));
     await act(async () => void queryClient.setQueryData(['chat', 'unread', 'usr-1001'], { conversations: 3, messages: 7, mentions: 0 }));
     expect(screen.getByRole('button', { name: 'Chat, 3 unread' })).toBeTruthy();
     act(() => ChatUnreadBadge.reset());

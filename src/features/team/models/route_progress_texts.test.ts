@@ -101,6 +101,6 @@ describe('the sheet’s status line', () => {
     ['on a visit, where speed is not told', position({ status: LiveStatus.ON_VISIT, speedKmph: 3, recordedAt: local(10, 27) }), 'On visit · updated 3 min ago · 8.3 km driven'],
     ['without a position', null, '8.3 km driven'],
   ])('%s', (_case, shown, expected) => {
-    expect(routeStatusLine(shown, 8300)).toBe(expected);
+    expect(routeStatusLine(shown, 8300, local(10, 30))).toBe(expected);
   });
 });

@@ -37,15 +37,16 @@ export function stopName(name: string, sequence: number): string {
 
 /**
  * The sheet's status line: the position's status, its speed while moving,
- * its battery and age, then the distance driven (always there).
+ * its battery and age at `now` (the drawing view's clock), then the distance
+ * driven (always there).
  */
-export function routeStatusLine(position: LivePosition | null, drivenDistanceMeters: number): string {
+export function routeStatusLine(position: LivePosition | null, drivenDistanceMeters: number, now: Date): string {
   const parts: string[] = [];
   if (position) {
     parts.push(LIVE_STATUS_LABELS[position.status]);
     if (position.speedKmph !== null && position.status === LiveStatus.MOVING) parts.push(`${Math.round(position.speedKmph)} km/h`);
     if (position.batteryPercent !== null) parts.push(`Battery ${position.batteryPercent}%`);
-    if (position.recordedAt !== null) parts.push(`updated ${formatMinutesAgo(position.recordedAt)}`);
+    if (position.recordedAt !== null) parts.push(`updated ${formatMinutesAgo(position.recordedAt, now)}`);
   }
   parts.push(`${formatDistanceMeters(drivenDistanceMeters)} driven`);
   return parts.join(SEPARATOR);

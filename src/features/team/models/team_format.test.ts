@@ -22,7 +22,7 @@ describe('team time texts', () => {
   ])('a time %p ms ago reads %p', (agoMs, text) => {
     const now = Date.UTC(2025, 2, 5, 10, 0, 0);
     DeviceClock.replaceWith(() => now);
-    expect(formatMinutesAgo(agoMs === null ? null : new Date(now - agoMs))).toBe(text);
+    expect(formatMinutesAgo(agoMs === null ? null : new Date(now - agoMs), new Date(now))).toBe(text);
   });
 
   it('writes the phone’s local clock time', () => {

@@ -1,5 +1,3 @@
-import { DeviceClock } from '../../../core/platform/clock/clock';
-
 /** The time texts of the team screens. */
 
 function pad2(value: number): string {
@@ -14,10 +12,13 @@ export function formatClockTime(time: Date | null | undefined): string {
   return `${hour12}:${pad2(time.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** "just now" under a minute (and for a time ahead), "1 min ago", "5 min ago"; none gives an empty text. */
-export function formatMinutesAgo(time: Date | null | undefined): string {
+/**
+ * "just now" under a minute (and for a time ahead), "1 min ago", "5 min ago"
+ * at `now`, the drawing view's clock; none gives an empty text.
+ */
+export function formatMinutesAgo(time: Date | null | undefined, now: Date): string {
   if (!time || Number.isNaN(time.getTime())) return '';
-  const minutes = Math.trunc((DeviceClock.nowMs() - time.getTime()) / 60_000);
+  const minutes = Math.trunc((now.getTime() - time.getTime()) / 60_000);
   if (minutes < 1) return 'just now';
   if (minutes === 1) return '1 min ago';
   return `${minutes} min ago`;

@@ -51,7 +51,7 @@ describe('memberStatusLine', () => {
     ['offline on a holiday', { status: 'OFFLINE', dayStatus: 'HOLIDAY' }, 'Holiday'],
     ['offline, nothing known', { status: 'SOMETHING_NEW' }, 'Offline'],
   ])('%s', (_case, fields, line) => {
-    expect(memberStatusLine(member(fields))).toBe(line);
+    expect(memberStatusLine(member(fields), new Date(NOW))).toBe(line);
   });
 });
 

@@ -1,4 +1,3 @@
-import { DeviceClock } from '../../../core/platform/clock/clock';
 import type { LiveLocationMember } from './team_live_models';
 import { DayStatus, LiveStatus } from './team_models';
 import { formatClockTime, formatMinutesAgo } from './team_format';
@@ -106,15 +105,16 @@ const DAY_STATUS_LINES: Readonly<Record<DayStatus, string>> = {
 };
 
 /**
- * The second line of a member's row. An attention reason comes first, except
- * for members whose location is off (they read since when) or who are
- * offline (they read the reason whenever there is one, else their day).
+ * The second line of a member's row at `now`, the drawing view's clock. An
+ * attention reason comes first, except for members whose location is off
+ * (they read since when) or who are offline (they read the reason whenever
+ * there is one, else their day).
  */
-export function memberStatusLine(member: LiveLocationMember): string {
+export function memberStatusLine(member: LiveLocationMember, now: Date): string {
   const reason = nonBlank(member.attentionReason);
   if (member.needsAttention && reason !== null && !isUnreachable(member.status)) return reason;
   const updated = member.lastUpdatedAt;
-  const suffix = updated ? `, updated ${formatMinutesAgo(updated)}` : '';
+  const suffix = updated ? `, updated ${formatMinutesAgo(updated, now)}` : '';
   switch (member.status) {
     case LiveStatus.ON_VISIT:
       return `On visit${suffix}`;
@@ -122,7 +122,7 @@ export function memberStatusLine(member: LiveLocationMember): string {
       return member.speedKmph === null ? `Moving${suffix}` : `Moving, ${roundHalfAway(member.speedKmph)} km/h${suffix}`;
     case LiveStatus.IDLE:
       if (!updated) return 'Idle';
-      return `Idle for ${Math.max(0, Math.trunc((DeviceClock.nowMs() - updated.getTime()) / 60_000))} min`;
+      return `Idle for ${Math.max(0, Math.trunc((now.getTime() - updated.getTime()) / 60_000))} min`;
     case LiveStatus.IN_OFFICE:
       return 'In office';
     case LiveStatus.ON_BREAK:

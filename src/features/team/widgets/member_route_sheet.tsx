@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { useNow } from '../../../core/utils/use_now';
 import type { SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { AppText } from '../../../core/widgets/text';
 import type { RouteProgressView } from '../data/member_route_state';
@@ -53,6 +54,7 @@ export interface MemberRouteSheetProps {
 export function MemberRouteSheet({ name, drivenDistanceMeters, deviations, view }: MemberRouteSheetProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const now = useNow();
   const { position, progress } = view;
   const stops = progress?.stops ?? [];
 
@@ -68,7 +70,7 @@ export function MemberRouteSheet({ name, drivenDistanceMeters, deviations, view 
         numberOfLines={2}
         style={styles.statusLine}
       >
-        {routeStatusLine(position, drivenDistanceMeters)}
+        {routeStatusLine(position, drivenDistanceMeters, now)}
       </AppText>
     </View>
   );

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { useNow } from '../../../core/utils/use_now';
 import { AppText } from '../../../core/widgets/text';
 import type { LiveLocationMember } from '../models/team_live_models';
 import { memberStatusLine } from '../models/team_map_rules';
@@ -21,7 +22,7 @@ export interface TeamMemberRowProps {
 export function TeamMemberRow({ member, onCall, onOpenTrail, testID }: TeamMemberRowProps) {
   const colors = useAppColors();
   const color = LiveStatusStyle.color(member.status, colors);
-  const line = memberStatusLine(member);
+  const line = memberStatusLine(member, useNow());
   return (
     <View style={styles.frame} testID={testID}>
       <Pressable

@@ -36,7 +36,7 @@ const ITEM_ICONS: Readonly<Record<ItineraryItemType, IconName>> = Object.freeze(
 });
 
 /** The shadow a bar under the scrolling content casts upwards onto it. */
-export const BAR_SHADOW = new ThemeShadow({ darkAlpha: 0.35, lightAlpha: 0.08, y: -2, blur: 10 });
+export const BAR_SHADOW = ThemeShadow.of({ darkAlpha: 0.35, lightAlpha: 0.08, y: -2, blur: 10 });
 
 /** A tour's title as shown; a tour saved without one still reads as something. */
 export const tourTitleText = (title: string) => (title === '' ? 'Untitled tour' : title);

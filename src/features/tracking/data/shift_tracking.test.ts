@@ -54,7 +54,7 @@ beforeEach(async () => {
   DeviceClock.replaceWith(() => now);
   host = new RecordingHost(platform);
   tracking = new ShiftTracking(host);
-  await AuthSession.instance.save('access-1', new SessionUser({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' }), null);
+  await AuthSession.instance.save('access-1', SessionUser.of({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' }), null);
 });
 afterEach(async () => {
   tracking.detach();
@@ -71,7 +71,7 @@ describe('ShiftTracking following the shift', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['without a session', () => AuthSession.instance.clear()],
-    ['for a signed-in user without an id', () => AuthSession.instance.save('access-1', new SessionUser({
+    ['for a signed-in user without an id', () => AuthSession.instance.save('access-1', SessionUser.of({
       id: '',
       name: 'Asha Rani Kumar',
       email: 'asha.kumar@kaveriagro.in',

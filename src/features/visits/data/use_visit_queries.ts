@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
-import { captureLocation, type LocationSnapshot } from '../../../core/services/location_service';
+import { LocationSnapshot, captureLocation } from '../../../core/services/location_service';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { VisitLookupLabels, type VisitDetail, type VisitSummary } from '../models/visit_models';
 import type { ClientSearch } from '../../tour';
@@ -110,7 +110,7 @@ export function visitClientSearch(repository: VisitRepository): ClientSearch {
 export function useCheckIn(repository: VisitRepository, visitId: string) {
   return useSubmit({
     mutationKey: visitKeys.checkIn(visitId),
-    body: (fix: LocationSnapshot) => ({ visitId, fix: fix.toJson() }),
+    body: (fix: LocationSnapshot) => ({ visitId, fix: LocationSnapshot.toJson(fix) }),
     mutationFn: (fix: LocationSnapshot, { idempotencyKey }) => repository.checkIn(visitId, fix, { idempotencyKey }),
   });
 }
@@ -124,7 +124,7 @@ export interface CheckOutInput {
 export function useCheckOut(repository: VisitRepository, visitId: string) {
   return useSubmit({
     mutationKey: visitKeys.checkOut(visitId),
-    body: ({ fix, notes, outcomeCode }: CheckOutInput) => ({ visitId, fix: fix?.toJson() ?? null, notes, outcomeCode }),
+    body: ({ fix, notes, outcomeCode }: CheckOutInput) => ({ visitId, fix: fix === null ? null : LocationSnapshot.toJson(fix), notes, outcomeCode }),
     mutationFn: ({ fix, notes, outcomeCode }: CheckOutInput, { idempotencyKey }) =>
       repository.checkOut(visitId, fix, notes, outcomeCode, { idempotencyKey }),
   });

@@ -8,7 +8,7 @@ import { ApiVisitRepository as repository } from './visit_repository';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 // Whitefield Organics' own position.
-const AT_WHITEFIELD_ORGANICS = new LocationSnapshot({ latitude: 12.9698, longitude: 77.75, accuracyMeters: 6.4, mockLocation: false, capturedAt: new Date('2025-03-05T04:29:00Z') });
+const AT_WHITEFIELD_ORGANICS: LocationSnapshot = { latitude: 12.9698, longitude: 77.75, accuracyMeters: 6.4, mockLocation: false, capturedAt: new Date('2025-03-05T04:29:00Z') };
 
 describe('ApiVisitRepository against the stand-in', () => {
 
@@ -50,7 +50,7 @@ describe('ApiVisitRepository against the stand-in', () => {
     const planned = (await repository.fetchVisits(null, 20)).items.find((v) => v.status === VisitStatus.PLANNED && v.clientId !== '')!;
     const checkedIn = await repository.checkIn(planned.visitId, AT_WHITEFIELD_ORGANICS, { idempotencyKey: 'in-1' });
     const sentIn = last('POST', `/api/v1/visits/${planned.visitId}/check-in`)!;
-    expect(sentIn.body).toEqual({ location: AT_WHITEFIELD_ORGANICS.toJson() });
+    expect(sentIn.body).toEqual({ location: LocationSnapshot.toJson(AT_WHITEFIELD_ORGANICS) });
     expect(sentIn.idempotencyKey).toBe('in-1');
     expect(checkedIn.status).toBe(VisitStatus.CHECKED_IN);
     expect(checkedIn.checkIn?.distanceFromClientMeters).toBeGreaterThan(0);
@@ -66,7 +66,7 @@ describe('ApiVisitRepository against the stand-in', () => {
     await repository.checkOut('vis-3002', AT_WHITEFIELD_ORGANICS, 'Call on Friday', 'FOLLOW_UP');
     const body = last('POST', '/api/v1/visits/vis-3002/check-out')?.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['outcomeCode', 'notes', 'location']);
-    expect(body.location).toEqual(AT_WHITEFIELD_ORGANICS.toJson());
+    expect(body.location).toEqual(LocationSnapshot.toJson(AT_WHITEFIELD_ORGANICS));
   });
 
   it('logs a visit with its time in UTC, or without a time for now', async () => {

@@ -2,7 +2,7 @@ import { asInt, parseObjectList, readArray, readObject } from '../../../core/mod
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import type { LocationSnapshot } from '../../../core/services/location_service';
+import { LocationSnapshot } from '../../../core/services/location_service';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { searchVisitClients, type VisitClientOption } from '../../tour';
 import { VisitDetail, VisitLookupOption, VisitSummary } from '../models/visit_models';
@@ -65,7 +65,7 @@ class ServiceVisitRepository implements VisitRepository {
 
   async checkIn(visitId: string, fix: LocationSnapshot, options: WriteOptions = {}): Promise<VisitDetail> {
     const path = `${visitPath(visitId)}/check-in`;
-    const reply = await ApiClient.instance.post(path, { body: { location: fix.toJson() }, idempotencyKey: options.idempotencyKey });
+    const reply = await ApiClient.instance.post(path, { body: { location: LocationSnapshot.toJson(fix) }, idempotencyKey: options.idempotencyKey });
     return VisitDetail.fromJson(readObject(reply));
   }
 
@@ -79,7 +79,7 @@ class ServiceVisitRepository implements VisitRepository {
     const path = `${visitPath(visitId)}/check-out`;
     const body: Record<string, unknown> = { outcomeCode };
     if (notes !== '') body.notes = notes;
-    if (fix !== null) body.location = fix.toJson();
+    if (fix !== null) body.location = LocationSnapshot.toJson(fix);
     const reply = await ApiClient.instance.post(path, { body, idempotencyKey: options.idempotencyKey });
     return VisitDetail.fromJson(readObject(reply));
   }

@@ -4,7 +4,7 @@ import { deferred } from '../../../../jest/deferred';
 import { fakeVisitRepository, visitDetail, VisitStatus, withReducedMotion, showVisitScreen } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
-import { LocationServiceException, LocationTimeoutException, type LocationSnapshot } from '../../../core/services/location_service';
+import { LocationServiceException, LocationSnapshot, LocationTimeoutException } from '../../../core/services/location_service';
 import type { VisitRepository } from '../data/visit_repository';
 import type { VisitDetail } from '../models/visit_models';
 import { VisitCheckInScreen, locateErrorText } from './visit_check_in_screen';
@@ -43,7 +43,7 @@ describe('VisitCheckInScreen', () => {
     await press('Check in');
     const [visitId, fix] = repository.checkIn.mock.calls[0];
     expect(visitId).toBe('vis-7');
-    expect((fix as LocationSnapshot).toJson()).toMatchObject({ latitude: 12.96681, longitude: 77.70493, accuracyMeters: 8.6, mockLocation: false });
+    expect(LocationSnapshot.toJson(fix as LocationSnapshot)).toMatchObject({ latitude: 12.96681, longitude: 77.70493, accuracyMeters: 8.6, mockLocation: false });
     expect(onDone).toHaveBeenCalledWith(expect.objectContaining({ status: VisitStatus.CHECKED_IN }));
   });
 

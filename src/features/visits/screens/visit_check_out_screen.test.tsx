@@ -103,7 +103,7 @@ describe('VisitCheckOutScreen', () => {
   it.each<[boolean, LocationSnapshot | null, string]>([
     [true, null, 'Finding your location…'],
     [false, null, 'Location unavailable. You can still check out without it.'],
-    [false, new LocationSnapshot({ latitude: 1, longitude: 2, accuracyMeters: 12.5, mockLocation: false, capturedAt: new Date() }), 'Your location (±13 m) will be attached.'],
+    [false, { latitude: 1, longitude: 2, accuracyMeters: 12.5, mockLocation: false, capturedAt: new Date() }, 'Your location (±13 m) will be attached.'],
   ])('the location line while locating %p with %p reads %p', (locating, fix, text) => {
     expect(checkOutLocationLine(locating, fix).text).toBe(text);
   });

@@ -6,8 +6,13 @@ import { lightPalette } from '../../../core/theme/app_palette';
 import { VisitStatus } from '../models/visit_models';
 import { LocationFixCard, VisitStatusChip } from './visit_widgets';
 
-const fix = (latitude: number, longitude: number, accuracy: number, mocked: boolean) =>
-  new LocationSnapshot({ latitude, longitude, accuracyMeters: accuracy, mockLocation: mocked, capturedAt: new Date('2025-03-05T04:30:00Z') });
+const fix = (latitude: number, longitude: number, accuracy: number, mocked: boolean): LocationSnapshot => ({
+  latitude,
+  longitude,
+  accuracyMeters: accuracy,
+  mockLocation: mocked,
+  capturedAt: new Date('2025-03-05T04:30:00Z'),
+});
 
 // Icons draw a blank until their font is in: load it before the first case.
 beforeAll(() => MaterialIcons.loadFont());

@@ -13,7 +13,7 @@ import { ProspectMatch, ProspectDraft } from '../../models/visit_drafts';
 import { CARD_OFFLINE_TEXT, ProspectStep } from './prospect_step';
 import { fakeOf } from '../../../../../jest/fake_of';
 
-const FIX = new LocationSnapshot({ latitude: 12.97, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: new Date('2025-03-05T05:00:00Z') });
+const FIX: LocationSnapshot = { latitude: 12.97, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: new Date('2025-03-05T05:00:00Z') };
 const walkIn = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CHECKED_IN', origin: 'WALK_IN' });
 
 const leadOnMobile = ProspectMatch.fromJson({ recordType: 'LEAD', id: 'led-2001', name: 'Sri Lakshmi Agro Traders', matchedOn: 'MOBILE', ownedByYou: true });
