@@ -112,8 +112,18 @@ async function newPage(browser: Browser, rate: number, prepare?: (context: Brows
   return page;
 }
 
+/** The moment `name` was noted in the page, once it has been. */
 const markOf = (page: Page, name: keyof Marks) =>
-  page.waitForFunction((key) => ((window as Record<string, number | undefined>)[key] ?? -1) > 0 && (window as Record<string, number>)[key], name, { timeout: TIMEOUT_MS }).then((h) => h.jsonValue() as Promise<number>);
+  page
+    .waitForFunction(
+      (key) => {
+        const at = (window as unknown as Record<string, number | undefined>)[key] ?? -1;
+        return at > 0 && at;
+      },
+      name,
+      { timeout: TIMEOUT_MS },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
 
 /** The bare app's first paint, from navigation. */
 async function bareFirstPaint(browser: Browser, standIn: RunningStandIn, rate: number): Promise<number> {
