@@ -72,6 +72,21 @@ describeInBrowser('Home read ahead of its first draw', () => {
     }
   });
 
+  it('a stored session the service refuses keeps the splash its full time all the same, then asks for a new sign-in with the reason', async () => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, fullSplash: true });
+    await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
+    // Home's reads behind the splash meet an expired token whose renewal the service refuses.
+    await suite.standIn.test('POST', 'revoke-sessions', { email: ASHA_EMAIL });
+    await suite.standIn.test('POST', 'expire-access', { email: ASHA_EMAIL });
+    const page = await context.newPage();
+    await watchSplash(page);
+    await page.goto(suite.standIn.url);
+    await page.waitForFunction(() => (window.__splashLeft ?? 0) > 0, null, { timeout: 15000 });
+    const { painted, left } = await page.evaluate(() => ({ painted: window.__splashPainted ?? 0, left: window.__splashLeft ?? 0 }));
+    expect(left - painted).toBeGreaterThanOrEqual(2900);
+    await page.getByTestId('sign-in-message').getByText('Your session has expired. Please sign in again.').waitFor({ timeout: 10000 });
+  });
+
   it('a sign-in opens Home with its day drawn, no placeholder first, and asks each of its reads once', async () => {
     const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();

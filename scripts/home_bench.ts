@@ -194,7 +194,7 @@ export async function benchHome(webDirs: readonly string[] = [path.join(root, 'd
     const figures: HomeFigures[] = [];
     for (const rate of RATES) {
       const bareFirstPaints: number[] = [];
-      const builds = webDirs.map((dir) => ({ name: path.relative(root, dir) || dir, signIn: [] as number[], start: [] as number[] }));
+      const builds = webDirs.map((dir) => ({ name: dir.startsWith(`${root}${path.sep}`) ? path.relative(root, dir) : dir, signIn: [] as number[], start: [] as number[] }));
       for (let i = 0; i < LOADS; i++) {
         bareFirstPaints.push(await bareFirstPaint(browser, bare, rate));
         for (const [n, app] of apps.entries()) {
