@@ -17,11 +17,10 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { buildServer } from '../devservice/server';
 import { DEMO_PASSWORD } from '../devservice/store/seed';
 import { launchChromium } from '../e2e/support/browser';
 import { storeDemoSession } from '../e2e/support/session';
-import type { RunningStandIn } from '../e2e/support/stand_in';
+import { startStandIn, type RunningStandIn } from '../e2e/support/stand_in';
 /** The splash's shortest stay, as the app keeps it when the page does not shorten it. */
 const SPLASH_MINIMUM_MS = 3000;
 
@@ -56,26 +55,7 @@ export function exportBareApp(): void {
 }
 
 /** The stand-in in test mode serving the export in `webRoot`. */
-async function serve(webRoot: string): Promise<RunningStandIn> {
-  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error(`No web build in ${webRoot}: run "npm run build:web" first.`);
-  const app = buildServer({ webRoot, testMode: true });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    app,
-    url,
-    close: () => app.close(),
-    async test(method, route, body) {
-      const res = await fetch(`${url}/__test/${route}`, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
-      if (!res.ok) throw new Error(`/__test/${route} answered ${res.status}: ${text}`);
-      return text ? JSON.parse(text) : null;
-    },
-  };
-}
+const serve = (webRoot: string) => startStandIn({ webRoot });
 
 interface Marks {
   __splashUp?: number;

@@ -109,16 +109,14 @@ describe('a screen loaded on first open', () => {
 });
 
 describe('code fetched ahead of its first render', () => {
+  const renderInBoundary = (ui: ReactNode) => renderInApp(<ScreenLoadBoundary>{ui}</ScreenLoadBoundary>);
+
   it('draws a screen whose code a preload brought in at once, with no loading page and no second load', async () => {
     const { Screen, loads } = screenWithLoads();
     const preloaded = Screen.preload();
     loads[0].resolve({ Greeting });
     await preloaded;
-    renderInApp(
-      <ScreenLoadBoundary>
-        <Screen name="Asha" />
-      </ScreenLoadBoundary>,
-    );
+    renderInBoundary(<Screen name="Asha" />);
     expect(screen.getByText('Hello, Asha')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(loads).toHaveLength(1);
@@ -127,11 +125,7 @@ describe('code fetched ahead of its first render', () => {
   it('still shows the loading page, then the screen, for a first render while the preload is under way', async () => {
     const { Screen, loads } = screenWithLoads();
     void Screen.preload();
-    renderInApp(
-      <ScreenLoadBoundary>
-        <Screen name="Asha" />
-      </ScreenLoadBoundary>,
-    );
+    renderInBoundary(<Screen name="Asha" />);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await act(async () => loads[1].resolve({ Greeting }));
     expect(screen.getByText('Hello, Asha')).toBeTruthy();
@@ -143,11 +137,7 @@ describe('code fetched ahead of its first render', () => {
     function Piece() {
       return <Text>{useLazyModule(pieces).label}</Text>;
     }
-    renderInApp(
-      <ScreenLoadBoundary>
-        <Piece />
-      </ScreenLoadBoundary>,
-    );
+    renderInBoundary(<Piece />);
     expect(screen.getByText('Punch in')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
