@@ -1,9 +1,5 @@
 import { deferred } from '../../../jest/deferred';
 import { createQueryClient } from '../network/query_client';
-import { installMemoryPlatform } from '../platform/memory/memory_platform';
-import { AuthSession } from './auth_session';
-import { IdentityStore } from './identity_store';
-import { SessionUser } from './session_user';
 import { UserQueryStore } from './user_query_store';
 
 function store(load: (signal: AbortSignal) => Promise<number>, user: { id: string | null } = { id: 'usr-1' }) {
@@ -73,24 +69,3 @@ describe('UserQueryStore', () => {
   });
 });
 
-describe('UserQueryStore keyed by the signed-in user', () => {
-  beforeEach(() => installMemoryPlatform());
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    await AuthSession.instance.clear();
-  });
-
-  it('takes the user from the saved session before the identity is read, so its load asks nothing else first', async () => {
-    await AuthSession.instance.save('token', new SessionUser({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha@example.com' }), null);
-    const identityRead = jest.spyOn(IdentityStore.instance, 'load');
-    const client = createQueryClient();
-    const counts = new UserQueryStore<number>({ key: ['counts'], empty: 0, load: async () => 4, client: () => client });
-    await counts.refresh();
-    expect(identityRead).not.toHaveBeenCalled();
-    expect([counts.getSnapshot(), client.getQueryData(['counts', 'usr-1001'])]).toEqual([4, 4]);
-    // Signed out, nobody's answer is read.
-    await AuthSession.instance.clear();
-    expect(counts.getSnapshot()).toBe(0);
-    client.clear();
-  });
-});

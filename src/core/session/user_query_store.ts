@@ -1,6 +1,5 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { queryClient } from '../network/query_client';
-import { AuthSession } from './auth_session';
 import { IdentityStore } from './identity_store';
 import type { Listener, ReadableStore } from '../utils/store';
 
@@ -21,18 +20,12 @@ export interface UserQueryOptions<S> {
   readonly staleTime?: number;
 }
 
-// The session names its user as soon as it is saved or restored, so a store
-// keyed by the user needs no read of the identity before its own load.
-const sessionUserId = () => (AuthSession.instance.isSignedIn ? AuthSession.instance.user?.id || null : null);
-const heldUserId = () => IdentityStore.instance.identity?.userId || sessionUserId();
-const loadedUserId = () => {
-  const held = heldUserId();
-  if (held !== null) return Promise.resolve(held);
-  return IdentityStore.instance
+const heldUserId = () => IdentityStore.instance.identity?.userId || null;
+const loadedUserId = () =>
+  IdentityStore.instance
     .load()
     .then((identity) => identity.userId || null)
     .catch(() => null);
-};
 
 /**
  * A signed-in user's answer that views outside a screen read (Home's

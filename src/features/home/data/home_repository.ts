@@ -73,6 +73,8 @@ export class ApiHomeRepository implements HomeRepository {
   async fetchSummary({ signal }: CallOptions = {}): Promise<HomeSummary> {
     const api = ApiClient.instance;
     const loads = [api.get('/api/v1/me', { signal }), api.get('/api/v1/me/home', { signal }), this.shifts.fetchToday()] as const;
+    // What waits for the identity meanwhile (the badges keyed by the user) takes this read, so a start asks it once.
+    IdentityStore.instance.sharing(loads[0]);
     let me: unknown, home: unknown, shift: ShiftState;
     try {
       [me, home, shift] = await allOrFirstFailure(loads);
