@@ -10,6 +10,10 @@
  * - the Hermes bytecode bundle of the Android build;
  * - over five cold loads in headless Chromium, the first paint (the page's
  *   own splash) beside the moment the app's splash has drawn;
+ * - beside a bare Expo + React Navigation app's first paint, with the CPU as
+ *   it is and slowed four times: the sign-in press to Home's punch card, and
+ *   a start with a stored session to the punch card less the splash's
+ *   minimum (scripts/home_bench.ts);
  * - the replays of the attendance and the field-visit outboxes, 500 queued
  *   actions each, to the stand-in;
  * - the tracking queue on this machine's disk: append, snapshot write and
@@ -85,6 +89,7 @@ import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from '.
 import { inlineSharedChunk } from './shared_chunk';
 import { BARE_APP_BYTES, START_UP_BUDGET_BYTES, gzipSize, kib, loadableChunks, overBudget, startUpSize } from './start_up';
 import { benchTrackingQueue, formatTrackingQueue } from './tracking_bench';
+import { benchHome, formatHome } from './home_bench';
 import { writeBenchFigures } from './bench_figures';
 import { benchChat, formatChat } from './chat_bench';
 import { benchChatSearch, formatChatSearch } from './chat_search_bench';
@@ -245,6 +250,7 @@ async function main(): Promise<void> {
   print(`Cold loads in headless Chromium (${LOADS}), from navigation:`);
   print(`  First paint (the page's own splash): ${median(loads.map((l) => l.firstPaint))}`);
   print(`  The app's splash drawn:              ${median(loads.map((l) => l.splashDrawn))}`);
+  print(formatHome(await benchHome()));
   print(formatOutboxReplay(await benchOutboxReplay()));
   print(formatOutboxReplay(await benchVisitOutboxReplay()));
   print(formatTrackingQueue(await benchTrackingQueue()));

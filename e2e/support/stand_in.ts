@@ -13,10 +13,11 @@ export interface RunningStandIn {
   test(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<unknown>;
 }
 
-/** The stand-in service in test mode, serving the exported web build. */
+/** The stand-in service in test mode, serving the exported web build (dist/, or the export `options.webRoot` names). */
 export async function startStandIn(options: ServerOptions = {}): Promise<RunningStandIn> {
-  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error('No web build in dist/: run "npm run build:web" first.');
+  const served = options.webRoot ?? webRoot;
+  if (!fs.existsSync(path.join(served, 'index.html'))) {
+    throw new Error(`No web build in ${path.relative(process.cwd(), served) || served}/: run "npm run build:web" first.`);
   }
   // A request key the app reuses with another body is refused (the default), so the browser tests catch it.
   const app = buildServer({ webRoot, testMode: true, ...options });

@@ -18,6 +18,7 @@ describe('startFeatures', () => {
       ['session', true],
       ['identity', true],
       ['approvals badge', false],
+      ['home read ahead', false],
       ['my day', false],
       ['realtime', false],
       ['chat badge', false],
@@ -43,7 +44,9 @@ describe('startFeatures', () => {
 describe('the registrations lower features read', () => {
   it('are all filled by the start', () => {
     startFeatures();
-    expect(Registration.all.map((registration) => registration.name)).toEqual(expect.arrayContaining(['CRM order invoice', 'CRM activity detail']));
+    expect(Registration.all.map((registration) => registration.name)).toEqual(
+      expect.arrayContaining(['CRM order invoice', 'CRM activity detail', 'first signed-in page read-ahead']),
+    );
     expect(unfilledRegistrations()).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { startAuth } from '../features/auth';
 import { startChat } from '../features/chat';
 import { startColdVisits } from '../features/cold_visits';
 import { startCrm } from '../features/crm';
+import { startHome } from '../features/home';
 import { startNotifications } from '../features/notifications';
 import { startOnboarding } from '../features/onboarding';
 import { startProbation } from '../features/probation';
@@ -28,6 +29,7 @@ export function startFeatures(): void {
   startAnnouncements();
   startOnboarding();
   startProbation();
+  startHome();
   // A lower feature's screens read what the higher ones register without a
   // stand-in: a start that leaves one empty is a fault to see at once.
   if (__DEV__) {

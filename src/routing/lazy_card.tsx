@@ -1,5 +1,5 @@
 import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 
 /** A card that could not load its code simply stays away; the page around it carries on. */
 class CardBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -19,7 +19,7 @@ class CardBoundary extends Component<{ children: ReactNode }, { failed: boolean 
  * first render, so it stays out of the start-up code: nothing shows while
  * it loads, and nothing if it cannot.
  */
-export function lazyCard<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+export function lazyCard<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P> {
   const Loaded = lazyScreen(load, pick);
   function LazyCard(props: P) {
     return (
@@ -30,5 +30,6 @@ export function lazyCard<M, P extends object>(load: () => Promise<M>, pick: (mod
       </CardBoundary>
     );
   }
+  LazyCard.preload = Loaded.preload;
   return LazyCard;
 }

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../jest/deferred';
 import { renderInApp } from '../../jest/render_in_app';
-import { LOADER_DELAY_MS, ScreenLoadBoundary, lazyScreen } from './lazy_screen';
+import { LOADER_DELAY_MS, ScreenLoadBoundary, lazyModule, lazyScreen, useLazyModule } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello, ${name}`}</Text>;
@@ -105,5 +105,40 @@ describe('a screen loaded on first open', () => {
     );
     expect(await screen.findByText('Caught: render failed')).toBeTruthy();
     expect(screen.queryByText("Can't connect right now")).toBeNull();
+  });
+});
+
+describe('code fetched ahead of its first render', () => {
+  const renderInBoundary = (ui: ReactNode) => renderInApp(<ScreenLoadBoundary>{ui}</ScreenLoadBoundary>);
+
+  it('draws a screen whose code a preload brought in at once, with no loading page and no second load', async () => {
+    const { Screen, loads } = screenWithLoads();
+    const preloaded = Screen.preload();
+    loads[0].resolve({ Greeting });
+    await preloaded;
+    renderInBoundary(<Screen name="Asha" />);
+    expect(screen.getByText('Hello, Asha')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(loads).toHaveLength(1);
+  });
+
+  it('still shows the loading page, then the screen, for a first render while the preload is under way', async () => {
+    const { Screen, loads } = screenWithLoads();
+    void Screen.preload();
+    renderInBoundary(<Screen name="Asha" />);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    await act(async () => loads[1].resolve({ Greeting }));
+    expect(screen.getByText('Hello, Asha')).toBeTruthy();
+  });
+
+  it('reads code another chunk brought in at once, once its load has come back', async () => {
+    const pieces = lazyModule(async () => ({ label: 'Punch in' }));
+    await pieces.preload();
+    function Piece() {
+      return <Text>{useLazyModule(pieces).label}</Text>;
+    }
+    renderInBoundary(<Piece />);
+    expect(screen.getByText('Punch in')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
 });

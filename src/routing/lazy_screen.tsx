@@ -44,6 +44,16 @@ function settledThenable<T>(value: T): Thenable<T> {
   return { then: (onFulfilled) => onFulfilled(value) };
 }
 
+/** A lazily loaded screen, whose code can also be fetched ahead of its first render. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the screen's code now (a failure is the caller's to ignore): a
+   * first render after it has arrived draws the screen at once, without
+   * suspending.
+   */
+  preload(): Promise<void>;
+};
+
 /**
  * A screen whose module is loaded on its first render, for the page registries
  * and the shell's tabs: `lazyScreen(() => import('./screens/x'), (m) => m.XScreen)`.
@@ -54,16 +64,30 @@ function settledThenable<T>(value: T): Thenable<T> {
  * failure for good), and a module already at hand is taken at once. A lazy
  * component that suspends shows the boundary's fallback, and React then holds
  * the fallback for 300 ms however fast the module comes; on the phone, where
- * every module is in the bundle, that would slow every first open.
+ * every module is in the bundle, that would slow every first open. In the
+ * browser a module is at hand once a load of it (`preload`, or an earlier
+ * render) has come back.
  */
-export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P> {
+  let arrived: { module: M } | null = null;
+  const fetch = (): ImportPromise<M> => {
+    const loading = load() as ImportPromise<M>;
+    loading.then(
+      (module) => {
+        arrived ??= { module };
+      },
+      () => undefined,
+    );
+    return loading;
+  };
   const failed = (cause: unknown): never => {
     failedLoads.add(restart);
     throw new ScreenLoadError(cause);
   };
   const start = () =>
     lazyFromThenable(() => {
-      const loading = load() as ImportPromise<M>;
+      if (arrived) return settledThenable({ default: pick(arrived.module) });
+      const loading = fetch();
       const atHand = loading._result;
       if (atHand !== undefined && typeof (atHand as { then?: unknown }).then !== 'function') {
         return settledThenable({ default: pick(atHand as M) });
@@ -77,6 +101,7 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
   function LazyScreen(props: P) {
     return <Loaded {...props} />;
   }
+  LazyScreen.preload = () => fetch().then(() => undefined);
   return LazyScreen;
 }
 
@@ -103,12 +128,22 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       // Already evaluated: React reads the value without suspending.
       return Object.assign(Promise.resolve(atHand as M), { status: 'fulfilled' as const, value: atHand as M });
     }
-    return started.then(undefined, (cause: unknown) => {
+    const tracked: TrackedPromise<M> = started.then(undefined, (cause: unknown) => {
       failedLoads.add(() => {
         loading = null;
       });
       throw new ScreenLoadError(cause);
     });
+    // Marked as React marks a promise it has read, so a first read after the
+    // code has arrived (it was fetched ahead) takes it without suspending.
+    tracked.then(
+      (value) => {
+        tracked.status = 'fulfilled';
+        tracked.value = value;
+      },
+      () => undefined,
+    );
+    return tracked;
   };
   return {
     preload() {

@@ -1,7 +1,8 @@
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
+import { DeviceClock } from '../platform/clock/clock';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
-import { IdentityStore } from './identity_store';
+import { IdentityStore, SHARED_ME_MS } from './identity_store';
 import { MeIdentity } from './me_identity';
 
 let platform: MemoryPlatform;
@@ -15,7 +16,10 @@ beforeEach(() => {
   store.addListener(() => (notified += 1));
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  DeviceClock.reset();
+});
 
 const me = { userId: 'u-1', name: 'Asha Rani', roles: ['MANAGER'], permissions: ['leave.approve'], leadsTeam: false };
 
@@ -113,5 +117,43 @@ describe('IdentityStore', () => {
     await pending;
     expect(store.identity).toBeNull();
     expect(platform.preferences.values.has('me_identity')).toBe(false);
+  });
+
+  it("load takes another load's read of /api/v1/me under way or just answered, asks itself after a while, a failure or a sign-out", async () => {
+    const get = jest.spyOn(ApiClient.instance, 'get').mockResolvedValue(me);
+    let now = 1_000_000;
+    DeviceClock.replaceWith(() => now);
+    // Under way: the identity waits for Home's read instead of asking.
+    let release!: (value: unknown) => void;
+    store.sharing(new Promise((resolve) => (release = resolve)));
+    const joined = store.load();
+    release(me);
+    await expect(joined).resolves.toMatchObject({ userId: 'u-1' });
+    expect(get).not.toHaveBeenCalled();
+
+    // Just answered: taken as it is; a while later, or after a sign-out, asked afresh.
+    const cases: [string, () => Promise<void>, number][] = [
+      ['just answered', async () => undefined, 0],
+      ['answered a while ago', async () => void (now += SHARED_ME_MS), 1],
+      ['shared before a sign-out', () => store.clear(), 1],
+    ];
+    for (const [name, between, asked] of cases) {
+      get.mockClear();
+      await store.clear();
+      store.sharing(Promise.resolve(me));
+      await Promise.resolve();
+      await between();
+      await store.load();
+      expect([name, get.mock.calls.length]).toEqual([name, asked]);
+    }
+
+    // A failed read is not taken: the identity asks itself.
+    get.mockClear();
+    await store.clear();
+    const failed = Promise.reject(new ApiException('offline', { offline: true }));
+    store.sharing(failed);
+    await failed.catch(() => undefined);
+    await store.load();
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });

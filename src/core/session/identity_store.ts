@@ -1,8 +1,17 @@
 import { ApiClient } from '../network/api_client';
+import { DeviceClock } from '../platform/clock/clock';
 import { Preferences } from '../platform/storage/preference_store';
 import { keysClearedBy } from '../platform/storage/stored_keys';
 import { Store } from '../utils/store';
 import { MeIdentity } from './me_identity';
+
+/**
+ * How long another load's answer of "/api/v1/me" serves the identity's load:
+ * Home's summary reads it at start (behind the splash or the sign-in
+ * request), and what waits for the identity meanwhile (the badges keyed by
+ * the user) takes that answer instead of asking again.
+ */
+export const SHARED_ME_MS = 15_000;
 
 /**
  * The signed-in user's identity and rights, cached under
@@ -20,6 +29,8 @@ export class IdentityStore extends Store<MeIdentity | null> {
   private inFlight: Promise<MeIdentity> | null = null;
   /** Bumped by `clear`, so a fetch that was sent before a sign-out is not adopted after it. */
   private generation = 0;
+  /** Another load's read of "/api/v1/me" (Home's summary), and when it answered. */
+  private shared: { read: Promise<unknown>; answeredAt: number | null } | null = null;
 
   get identity(): MeIdentity | null {
     return this.current;
@@ -49,11 +60,31 @@ export class IdentityStore extends Store<MeIdentity | null> {
     this.setSnapshot(identity);
   }
 
-  /** The held identity, else the one fetch in flight, else a new fetch. */
+  /**
+   * Hands over a read of "/api/v1/me" that another load makes (Home's
+   * summary): until `SHARED_ME_MS` after its answer, the identity's load
+   * takes it instead of asking again. A failed one is forgotten.
+   */
+  sharing(read: Promise<unknown>): void {
+    const shared: { read: Promise<unknown>; answeredAt: number | null } = { read, answeredAt: null };
+    this.shared = shared;
+    read.then(
+      () => {
+        shared.answeredAt = DeviceClock.nowMs();
+      },
+      () => {
+        if (this.shared === shared) this.shared = null;
+      },
+    );
+  }
+
+  /** The held identity, else the one fetch in flight, else another load's read of it under way or just answered, else a new fetch. */
   load(): Promise<MeIdentity> {
     if (this.current) return Promise.resolve(this.current);
     if (this.inFlight) return this.inFlight;
-    const fetch = this.refresh().finally(() => {
+    const shared = this.shared;
+    const usable = shared !== null && (shared.answeredAt === null || DeviceClock.nowMs() - shared.answeredAt < SHARED_ME_MS);
+    const fetch = (usable ? this.take(shared.read) : this.refresh()).finally(() => {
       if (this.inFlight === fetch) this.inFlight = null;
     });
     this.inFlight = fetch;
@@ -61,10 +92,14 @@ export class IdentityStore extends Store<MeIdentity | null> {
   }
 
   /** Fetches "/api/v1/me"; raises the request's `ApiException`. */
-  async refresh(): Promise<MeIdentity> {
+  refresh(): Promise<MeIdentity> {
+    return this.take(ApiClient.instance.get('/api/v1/me'));
+  }
+
+  /** Holds the identity a read of "/api/v1/me" gives, unless a sign-out came while it was out. */
+  private async take(read: Promise<unknown>): Promise<MeIdentity> {
     const generation = this.generation;
-    const json = await ApiClient.instance.get('/api/v1/me');
-    const identity = MeIdentity.fromJson(json);
+    const identity = MeIdentity.fromJson(await read);
     if (generation !== this.generation) return identity;
     await this.hold(identity);
     return identity;
@@ -79,6 +114,7 @@ export class IdentityStore extends Store<MeIdentity | null> {
     this.generation += 1;
     this.current = null;
     this.inFlight = null;
+    this.shared = null;
     try {
       const preferences = Preferences.store;
       for (const key of keysClearedBy('identity').preferences) await preferences.remove(key);

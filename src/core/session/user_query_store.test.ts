@@ -68,3 +68,4 @@ describe('UserQueryStore', () => {
     expect(client.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([['counts', 'usr-1']]);
   });
 });
+

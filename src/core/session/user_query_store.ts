@@ -1,4 +1,4 @@
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { queryClient } from '../network/query_client';
 import { IdentityStore } from './identity_store';
 import type { Listener, ReadableStore } from '../utils/store';
@@ -62,19 +62,28 @@ export class UserQueryStore<S> implements ReadableStore<S> {
     return (userId === null ? undefined : this.options.client().getQueryData<S>(this.keyOf(userId))) ?? this.options.empty;
   };
 
-  /** Loads again; a refresh while one runs joins it. Never fails. */
-  async refresh(): Promise<void> {
+  /** The user's answer as one query: its key and its load, kept until sign-out forgets it. */
+  query(userId: string, load: (signal: AbortSignal) => Promise<S> = this.options.load) {
+    return queryOptions({
+      queryKey: this.keyOf(userId),
+      queryFn: ({ signal }) => load(signal),
+      // Nothing watches it but store reads, so it is kept until sign-out forgets it.
+      gcTime: Infinity,
+      staleTime: this.options.staleTime,
+    });
+  }
+
+  /**
+   * Loads again; a refresh while one runs joins it. An answer received less
+   * than `recentMs` ago (the store's `staleTime` unless given) is kept
+   * without a load. Never fails.
+   */
+  async refresh({ recentMs }: { readonly recentMs?: number } = {}): Promise<void> {
     const userId = await this.options.loadUserId();
     if (userId === null) return;
     await this.options
       .client()
-      .fetchQuery({
-        queryKey: this.keyOf(userId),
-        queryFn: ({ signal }) => this.options.load(signal),
-        // Nothing watches it but store reads, so it is kept until sign-out forgets it.
-        gcTime: Infinity,
-        staleTime: this.options.staleTime,
-      })
+      .fetchQuery({ ...this.query(userId), ...(recentMs === undefined ? {} : { staleTime: recentMs }) })
       .catch(() => undefined);
   }
 
@@ -87,7 +96,7 @@ export class UserQueryStore<S> implements ReadableStore<S> {
   async fetch({ staleTime = 0, load = this.options.load }: { readonly staleTime?: number; readonly load?: (signal: AbortSignal) => Promise<S> } = {}): Promise<S> {
     const userId = await this.options.loadUserId();
     if (userId === null) return load(new AbortController().signal);
-    return this.options.client().fetchQuery({ queryKey: this.keyOf(userId), queryFn: ({ signal }) => load(signal), staleTime, gcTime: Infinity });
+    return this.options.client().fetchQuery({ ...this.query(userId, load), staleTime });
   }
 
   /** Holds `value` as the signed-in user's answer, kept as a load's is (nothing without a user). */

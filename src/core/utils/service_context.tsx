@@ -9,7 +9,8 @@
  *     render(<NetworkStatusProvider value={fake}>…</NetworkStatusProvider>);   // in a test
  *
  * The app itself provides nothing: without a provider the hook gives the
- * app's own instance. A test gives a fresh instance or an in-memory fake, so
+ * app's own instance, which the third element gives code outside React that
+ * reads for the app (a read made ahead of the screen that shows it). A test gives a fresh instance or an in-memory fake, so
  * it changes no state another test sees. Code outside views (repositories,
  * workers) keeps taking what it needs as a constructor or function argument.
  */
@@ -17,7 +18,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 export type ServiceProvider<T> = (props: { value: T; children: ReactNode }) => ReactNode;
 
-export function serviceContext<T>(name: string, appInstance: () => T): [ServiceProvider<T>, () => T] {
+export function serviceContext<T>(name: string, appInstance: () => T): [ServiceProvider<T>, () => T, () => T] {
   const Context = createContext<{ value: T } | null>(null);
   Context.displayName = name;
   function Provider({ value, children }: { value: T; children: ReactNode }) {
@@ -27,5 +28,5 @@ export function serviceContext<T>(name: string, appInstance: () => T): [ServiceP
     const provided = useContext(Context);
     return provided === null ? appInstance() : provided.value;
   }
-  return [Provider, useService];
+  return [Provider, useService, appInstance];
 }

@@ -10,6 +10,7 @@
 // (the app defaults), in the repository's shared client, and in the seen
 // store's own static steps, which publish to the shared store from the
 // feed's loads and from sign-out.
+import type { QueryClient } from '@tanstack/react-query';
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { lazyCard } from '../../routing/lazy_card';
 import { AnnouncementsSeenStore } from './data/announcements_seen_store';
@@ -18,6 +19,20 @@ export { AnnouncementsSeenStore };
 
 /** Home's announcements strip; its code loads with Home's first draw, outside the start-up code. */
 export const AnnouncementsHomeCard = lazyCard(() => import('./widgets/announcements_home_card'), (m) => m.AnnouncementsHomeCard);
+
+export { announcementKeys } from './data/announcement_keys';
+
+/**
+ * Reads Home's strip ahead of its first draw, through the strip's own
+ * query, kept `keptMs` for the strip to find; its code stays out of the start.
+ */
+export async function readHomeAnnouncementsAhead(client: QueryClient, keptMs: number): Promise<void> {
+  const [{ homeAnnouncementsQuery }, { appAnnouncementsRepository }] = await Promise.all([
+    import('./data/use_announcements_queries'),
+    import('./data/announcements_repository_context'),
+  ]);
+  await client.prefetchQuery({ ...homeAnnouncementsQuery(appAnnouncementsRepository()), gcTime: keptMs });
+}
 
 /** Registers the forgetting of the announcements seen-mark at sign-out. The app calls it at start. */
 export function startAnnouncements(): void {

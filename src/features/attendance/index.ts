@@ -38,8 +38,9 @@ import { AttendanceOutbox } from './data/attendance_outbox';
 import { waitingAttendance, waitingPunchesOf } from './data/waiting_punch_queue';
 
 export { AttendanceOutbox };
-export { ApiShiftRepository, fetchTodayShift } from './data/shift_repository';
-export { useReplayedShift } from './data/use_shift_queries';
+export { ApiShiftRepository } from './data/shift_repository';
+export { fetchTodayShift, readTodayShift } from './data/today_shift';
+export { shiftKeys, useReplayedShift } from './data/use_shift_queries';
 export type { ShiftDayState } from './models/shift_state';
 export { ShiftAction, ShiftState } from './models/shift_state';
 export type { ShiftRepository } from './data/shift_repository';

@@ -24,6 +24,7 @@
 // call, the session lifecycle (renewal, the sign-out steps, the push
 // registration), and the start below.
 import { AuthSession } from '../../core/session/auth_session';
+import { firstPageReadAhead } from '../../core/session/first_page_read_ahead';
 import { ensureSessionRestored } from '../../core/session/session_bootstrap';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { registerSessionSignOutSteps } from './data/session_lifecycle';
@@ -67,6 +68,22 @@ export { useSignOut } from './data/use_sign_out';
 // A type only: the context itself stays with the sign-in screen's code, out of the start.
 export type { FingerprintServices } from './data/auth_services';
 export { verifyThrough } from './data/code_panel_verify';
+
+/**
+ * Behind the splash once it has drawn: without a session the sign-in
+ * screen's code, with one the first signed-in page's code and its first
+ * reads, so what follows the splash draws at once. Neither slows the splash.
+ */
+export function prefetchFirstScreen(): void {
+  prefetchSignInWithoutSession();
+  void ensureSessionRestored()
+    .then(() => {
+      if (!AuthSession.instance.accessToken) return;
+      void firstPageReadAhead.current?.loadCode();
+      void firstPageReadAhead.current?.startReads();
+    })
+    .catch(() => undefined);
+}
 
 /** Registers the session's own sign-out steps; the app calls it at start. */
 export function startAuth(): void {

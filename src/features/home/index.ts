@@ -10,8 +10,12 @@
 // the home repository (outside React: its shared client, the shift
 // repository it asks, and the identity and approvals badge it fills), and
 // in the last-screen observer the app makes at start.
+import { queryClient } from '../../core/network/query_client';
+import { firstPageReadAhead } from '../../core/session/first_page_read_ahead';
+import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { showSnackBar } from '../../core/widgets/feedback/snack_bar';
 import type { QuickActionServices } from './data/quick_action_services';
+import { preloadHomeTab } from './widgets/home_tabs';
 
 export const QUICK_ACTIONS_LOAD_FAILED_TEXT = "Quick actions couldn't be loaded. Check your internet connection and try again.";
 
@@ -23,6 +27,41 @@ export { LastScreenObserver } from './data/last_screen';
 export { QuickActionUsage, primaryQuickActions, quickActionLabelFor, type QuickAction } from './data/quick_actions';
 export { badgeText } from './widgets/action_tile_icon';
 export { homeMenuRightsOf, useQuickActionServices, type QuickActionServices } from './data/quick_action_services';
+
+// The read-ahead's own code (the cards' loaders and the queries it fills)
+// stays out of the start; it is fetched the first time it is wanted.
+let readAhead: Promise<typeof import('./data/home_read_ahead')> | null = null;
+const loadReadAhead = () => (readAhead ??= import('./data/home_read_ahead'));
+
+/**
+ * Makes Home the first signed-in page that is read ahead: its code behind
+ * the splash or the sign-in request, its first reads as soon as there is a
+ * session, and forgets those reads at sign-out. The app calls it at start.
+ */
+export function startHome(): void {
+  firstPageReadAhead.register({
+    async loadCode() {
+      await Promise.all([
+        preloadHomeTab(),
+        loadReadAhead()
+          .then((ahead) => ahead.loadHomeCardsCode())
+          .catch(() => undefined),
+      ]);
+    },
+    async startReads() {
+      await loadReadAhead()
+        .then((ahead) => ahead.readHomeAhead(queryClient))
+        .catch(() => undefined);
+    },
+  });
+  SignOutSteps.register({
+    name: 'home read ahead',
+    order: 85,
+    limited: false,
+    // Nothing was read ahead when its code never came.
+    run: async () => (readAhead ? (await readAhead.catch(() => null))?.forgetHomeReadAhead(queryClient) : undefined),
+  });
+}
 
 /**
  * Opens the quick actions sheet; its code loads on the first press, not with

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../core/app_config';
 import { replaceTop } from '../../routing/navigation';
 import { page, type PageTable } from '../../routing/pages';
-import { prefetchSignInWithoutSession } from '../auth';
+import { prefetchFirstScreen } from '../auth';
 import { SplashScreen } from './screens/splash_screen';
 
 // The splash shows at start: its code is in the start-up bundle.
@@ -12,7 +12,7 @@ export const splashPages = {
   '/': page({
     address: false,
     reload: null,
-    // Without a session, sign-in follows: its code is fetched while the splash is up.
-    render: () => <SplashScreen minimumDurationMs={AppConfig.splashMinimumMs} onDone={toGate} onDrawn={prefetchSignInWithoutSession} />,
+    // What follows (sign-in, or the signed-in first page with its reads) is fetched while the splash is up.
+    render: () => <SplashScreen minimumDurationMs={AppConfig.splashMinimumMs} onDone={toGate} onDrawn={prefetchFirstScreen} />,
   }),
 } satisfies PageTable;

@@ -14,6 +14,7 @@
 // client; the zones page and Home's zone banner read the repository from
 // `data/my_zones_services.ts`.
 import { Suspense, createElement, type ReactElement } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import type { ShownContext } from '../../core/widgets/sheets/shown_context';
 import { lazyScreen } from '../../routing/lazy_screen';
@@ -48,6 +49,20 @@ const LoadedStatusCard = lazyScreen(() => import('./widgets/tracking_status_card
  */
 export function TrackingStatusCard(props: TrackingStatusCardProps): ReactElement {
   return createElement(Suspense, { fallback: null }, createElement(LoadedStatusCard, props));
+}
+
+/** Fetches the status card's code ahead of the first screen that shows it. */
+TrackingStatusCard.preload = LoadedStatusCard.preload;
+
+export { zoneKeys } from './data/zone_keys';
+
+/**
+ * Reads Home's zone banner ahead of its first draw, through the banner's own
+ * query, kept `keptMs` for the banner to find; its code stays out of the start.
+ */
+export async function readZoneBannerAhead(client: QueryClient, keptMs: number): Promise<void> {
+  const [{ openViolationsQuery }, { appMyZonesRepository }] = await Promise.all([import('./data/use_my_zones_query'), import('./data/my_zones_services')]);
+  await client.prefetchQuery({ ...openViolationsQuery(appMyZonesRepository()), gcTime: keptMs });
 }
 
 /** The zones screen and the home tab's zone banner; their code loads on first use. */

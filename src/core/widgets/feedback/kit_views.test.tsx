@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Haptics, MemoryHaptics } from '../../platform/haptics/haptics';
@@ -107,6 +107,25 @@ describe('MenuGridRow', () => {
     expect(cells.slice(8).map((cell) => cell.children.length)).toEqual([1, 0, 0, 0]);
     fireEvent.press(screen.getByRole('button', { name: 'Item 9' }));
     expect(taps).toEqual(['Item 9']);
+  });
+
+  it('measures the grid once, not each tile, and fits the labels to the room that gives them', () => {
+    render(
+      <PaletteScope mode="light">
+        <MenuGridRow items={['Attendance', 'Notifications', 'Payslips', 'Holidays'].map((label) => ({ icon: 'event', label, onPress: () => undefined }))} columns={4} />
+      </PaletteScope>,
+    );
+    const fontSizes = () => screen.getAllByTestId('menu-tile-label-box').map((box) => StyleSheet.flatten(box.findByType(Text).props.style).fontSize as number);
+    // Nothing is measured per tile: a label box reports no layout of its own.
+    expect(screen.getAllByTestId('menu-tile-label-box').map((box) => box.props.onLayout)).toEqual([undefined, undefined, undefined, undefined]);
+    // Until the grid is measured every label has the full size.
+    const full = fontSizes();
+    expect(new Set(full).size).toBe(1);
+    // Four cells of 44 px leave each label 40 px, too narrow for "Notifications" at its full size.
+    fireEvent(screen.getByTestId('menu-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 176, height: 200 } } });
+    const narrow = fontSizes();
+    expect(narrow[1]).toBeLessThan(full[1]);
+    expect(narrow[1]).toBeGreaterThanOrEqual((full[1] * 10) / 12);
   });
 
   it('gives a highlighted tile a white icon and no border', () => {

@@ -60,16 +60,24 @@ export function gridRows<T>(items: readonly T[], columns: number): T[][] {
   return rows;
 }
 
-/** Module tiles in rows of `columns` equal cells; a short last row keeps its empty cells. */
+/**
+ * Module tiles in rows of `columns` equal cells; a short last row keeps its
+ * empty cells. The grid is measured once, after it has drawn, and every
+ * label's room is worked out from its width: a measure of each tile would
+ * cost the browser a layout per tile while the page is drawing.
+ */
 export function MenuGridRow({ items, columns }: { items: readonly MenuGridItem[]; columns: number }) {
   const size = Math.max(1, Math.trunc(columns));
+  const [width, setWidth] = useState<number | null>(null);
+  // A tile's label box spans its cell less the tile's own side padding.
+  const labelWidth = width === null ? null : Math.max(0, width / size - 2 * TILE_PADDING_H);
   return (
-    <View>
+    <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)} testID="menu-grid">
       {gridRows(items, size).map((row, r) => (
         <View key={r} style={[styles.row, r > 0 && styles.rowGap]} testID="menu-grid-row">
           {Array.from({ length: size }, (_, c) => (
             <View key={c} style={styles.cell} testID="menu-grid-cell">
-              {row[c] ? <MenuTile item={row[c]} /> : null}
+              {row[c] ? <MenuTile item={row[c]} labelWidth={labelWidth} /> : null}
             </View>
           ))}
         </View>
@@ -78,11 +86,10 @@ export function MenuGridRow({ items, columns }: { items: readonly MenuGridItem[]
   );
 }
 
-function MenuTile({ item }: { item: MenuGridItem }) {
+function MenuTile({ item, labelWidth }: { item: MenuGridItem; labelWidth: number | null }) {
   const colors = useAppColors();
   const { fontScale } = useWindowDimensions();
   const scale = cappedTextScale(fontScale);
-  const [labelWidth, setLabelWidth] = useState<number | null>(null);
   const dark = colors.brightness === 'dark';
   const highlighted = item.highlighted === true;
 
@@ -128,11 +135,7 @@ function MenuTile({ item }: { item: MenuGridItem }) {
             {icon}
           </View>
         )}
-        <View
-          style={[styles.labelBox, { height: boxHeight }]}
-          onLayout={(event: LayoutChangeEvent) => setLabelWidth(event.nativeEvent.layout.width)}
-          testID="menu-tile-label-box"
-        >
+        <View style={[styles.labelBox, { height: boxHeight }]} testID="menu-tile-label-box">
           <AppText
             variant="caption"
             weight={500}

@@ -3,7 +3,7 @@ import { ApiAnnouncementsRepository, type AnnouncementsRepository } from './anno
 import { AnnouncementsSeenStore } from './announcements_seen_store';
 
 /** The announcements' repository for the feed and the home card: the app's own, or a test's fake. */
-export const [AnnouncementsRepositoryProvider, useAnnouncementsRepository] = serviceContext<AnnouncementsRepository>(
+export const [AnnouncementsRepositoryProvider, useAnnouncementsRepository, appAnnouncementsRepository] = serviceContext<AnnouncementsRepository>(
   'AnnouncementsRepository',
   () => ApiAnnouncementsRepository.instance,
 );

@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { AnnouncementItem } from '../models/announcement_item';
+import { announcementKeys } from './announcement_keys';
 import type { AnnouncementsRepository } from './announcements_repository';
+import { useAnnouncementsRepository } from './announcements_repository_context';
 import { AnnouncementsSeenStore } from './announcements_seen_store';
 
 /** The home strip shows this many, the most important first. */
 export const HOME_ANNOUNCEMENTS = 5;
 
-export const announcementKeys = {
-  all: ['announcements'] as const,
-  feed: () => [...announcementKeys.all, 'feed'] as const,
-  home: () => [...announcementKeys.all, 'home'] as const,
-};
+export { announcementKeys };
 
 /** A load of the feed: the list, and the seen mark as it stood when this screen first loaded (null: never seen). */
 export interface AnnouncementFeed {
@@ -51,15 +49,25 @@ export function useAnnouncementFeed(repository: AnnouncementsRepository) {
   });
 }
 
-/** The home strip: the five most important announcements; the load also counts the unseen ones of the whole list. */
-export function useHomeAnnouncements(repository: AnnouncementsRepository) {
-  return useQuery({
+/**
+ * How old an answer of the home strip may be and still count as its
+ * showing's read: the one read ahead of Home's first draw.
+ */
+export const HOME_STRIP_READ_AHEAD_MS = 30_000;
+
+/** The home strip's load: the five most important announcements; it also counts the unseen ones of the whole list. */
+export function homeAnnouncementsQuery(repository: AnnouncementsRepository) {
+  return queryOptions({
     queryKey: announcementKeys.home(),
-    refetchOnMount: 'always',
     queryFn: async ({ signal }): Promise<AnnouncementItem[]> => {
       const items = await repository.fetchAnnouncements({ signal });
       await AnnouncementsSeenStore.recompute(items);
       return [...items].sort(AnnouncementItem.byPriority).slice(0, HOME_ANNOUNCEMENTS);
     },
   });
+}
+
+/** The home strip; every showing reads the list afresh, unless it was read just ahead of it. */
+export function useHomeAnnouncements() {
+  return useQuery({ ...homeAnnouncementsQuery(useAnnouncementsRepository()), refetchOnMount: true, staleTime: HOME_STRIP_READ_AHEAD_MS });
 }

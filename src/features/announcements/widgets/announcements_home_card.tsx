@@ -8,7 +8,7 @@ import { useNow } from '../../../core/utils/use_now';
 import { AppButton } from '../../../core/widgets/buttons';
 import { useMotionValue } from '../../../core/widgets/motion/use_motion_value';
 import { AppText } from '../../../core/widgets/text';
-import { useAnnouncementsRepository, useAnnouncementsSeen } from '../data/announcements_repository_context';
+import { useAnnouncementsSeen } from '../data/announcements_repository_context';
 import { useHomeAnnouncements } from '../data/use_announcements_queries';
 import type { AnnouncementItem } from '../models/announcement_item';
 import { AnnouncementCategoryChip } from './announcement_card';
@@ -36,8 +36,7 @@ export interface AnnouncementsHomeCardProps {
  */
 export function AnnouncementsHomeCard({ bottomSpacing, onSeeAll, onOpen }: AnnouncementsHomeCardProps) {
   const colors = useAppColors();
-  const repository = useAnnouncementsRepository();
-  const home = useHomeAnnouncements(repository);
+  const home = useHomeAnnouncements();
   const seen = useAnnouncementsSeen();
   const unseen = useStore(seen);
   const { width } = useWindowDimensions();

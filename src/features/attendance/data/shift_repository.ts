@@ -84,9 +84,6 @@ const replays = new Broadcast<ShiftState>();
  */
 export const replayedShifts: BroadcastSource<ShiftState> = replays;
 
-/** Today's shift as the tracking switch reloads it, through the one shift repository. */
-export const fetchTodayShift = (): Promise<ShiftState> => ApiShiftRepository.instance.fetchToday();
-
 function sameIstDay(a: Date, b: Date): boolean {
   return dayInIst(a) === dayInIst(b);
 }

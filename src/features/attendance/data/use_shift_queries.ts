@@ -10,6 +10,8 @@ import { replayedShifts, type ShiftRepository } from './shift_repository';
 export const shiftKeys = {
   all: ['attendance', 'shift'] as const,
   today: () => [...shiftKeys.all, 'today'] as const,
+  /** Today's shift state alone, as Home's load and the tracking switch read it. */
+  day: () => [...shiftKeys.all, 'day'] as const,
   breakReasons: () => [...shiftKeys.all, 'break-reasons'] as const,
   /** The shift's writes, one busy family: a break and a punch never run side by side. */
   writes: () => [...shiftKeys.all, 'write'] as const,

@@ -11,6 +11,7 @@ import type { AuthRepository } from './auth_repository';
 import { resolveSignIn, type TermsQuery, type TermsReaderOptions } from './resolve_sign_in';
 import type { SignInChallengeRepository } from './sign_in_challenge_repository';
 import { completeSignIn, enableFingerprintSignIn } from './sign_in_completion';
+import { firstPageReadAhead } from '../../../core/session/first_page_read_ahead';
 import { fakeOf } from '../../../../jest/fake_of';
 
 const TERMS = TermsDocument.of({ version: '2025.2', title: 'Employee agreement', content: '## Tracking\nOnly on shift.' });
@@ -205,5 +206,27 @@ describe('completeSignIn', () => {
     repository.enrollBiometric.mockRejectedValueOnce(new ApiException('Nope', { statusCode: 500 }));
     await expect(enableFingerprintSignIn(repository)).resolves.toBeUndefined();
     expect(repository.enrollBiometric).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches the first page's code while the request is out, its reads once the session is saved, and shows it when they are in", async () => {
+    const order: string[] = [];
+    let readsIn: () => void = () => undefined;
+    firstPageReadAhead.register({
+      loadCode: async () => void order.push(`code, signed in: ${AuthSession.instance.isSignedIn}`),
+      startReads: () => {
+        order.push(`reads, signed in: ${AuthSession.instance.isSignedIn}`);
+        return new Promise<void>((resolve) => (readsIn = () => (order.push('reads in'), resolve())));
+      },
+    });
+    const attempt = async () => (order.push('request'), SIGNED_IN);
+    const done = completeSignIn(host([]), attempt, { onDeviceNotAuthorized: noDevice, repository, goToDestination: async () => void order.push('destination') });
+    for (let turns = 0; !order.includes('reads, signed in: true'); turns++) {
+      if (turns > 1000) throw new Error('The reads never started');
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(order).toEqual(['code, signed in: false', 'request', 'reads, signed in: true']);
+    readsIn();
+    await done;
+    expect(order.slice(-2)).toEqual(['reads in', 'destination']);
   });
 });

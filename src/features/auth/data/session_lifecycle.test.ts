@@ -12,6 +12,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platfo
 import { DeviceContext } from '../../../core/network/device_context';
 import { PushRegistration } from '../../../core/push/push_registration';
 import { navigationRef } from '../../../routing/navigation_ref';
+import { SplashPresence } from '../../../core/utils/splash_presence';
 import { ShiftTracking } from '../../tracking';
 import { AnnouncementsSeenStore } from '../../announcements';
 import { NotificationsBadge } from '../../notifications';
@@ -139,6 +140,29 @@ describe('session refresh through the service client', () => {
     expect(logoutCalls).toBe(0);
     expect(navigations).toEqual([
       expect.objectContaining({ type: 'RESET', payload: { index: 0, routes: [{ name: '/sign-in', params: { message } }] } }),
+    ]);
+  }, 10_000);
+});
+
+describe('a session the service refuses while the splash is up', () => {
+  it('opens sign-in with the reason only once the splash has given way, so the splash keeps its time', async () => {
+    refreshAnswer = () => ({ status: 401, body: { code: 'INVALID_REFRESH_TOKEN' } });
+    SplashPresence.shown();
+    let request: Promise<unknown> = Promise.resolve();
+    try {
+      request = ApiClient.instance.get('/api/v1/ping').catch((e: unknown) => e);
+      // The refresher reads the refresh token once more after a refusal, a while later; then the session ends.
+      for (let turns = 0; AuthSession.instance.isSignedIn || platform.secure.values.size > 0; turns++) {
+        if (turns > 400) throw new Error('The session did not end');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(navigations).toEqual([]);
+    } finally {
+      SplashPresence.gone();
+    }
+    expect(await request).toBeInstanceOf(ApiException);
+    expect(navigations).toEqual([
+      expect.objectContaining({ type: 'RESET', payload: { index: 0, routes: [{ name: '/sign-in', params: { message: SESSION_EXPIRED_MESSAGE } }] } }),
     ]);
   }, 10_000);
 });

@@ -6,6 +6,7 @@ import { ApprovalsBadge } from '../../../core/session/approvals_badge';
 import { TokenRefresher } from '../../../core/session/token_refresher';
 import { AppConfig } from '../../../core/app_config';
 import { resetTo } from '../../../routing/navigation';
+import { SplashPresence } from '../../../core/utils/splash_presence';
 import { PushRegistration } from '../../../core/push/push_registration';
 import { RealtimeConnection } from '../../../core/realtime/realtime_connection';
 import { SignOutSteps } from '../../../core/session/sign_out_steps';
@@ -47,6 +48,10 @@ export async function endRefusedSession(): Promise<void> {
   try {
     await endSession({ revoke: false });
     const message = sessionRefresher().lastFailureCode === 'DEVICE_NOT_AUTHORIZED' ? DEVICE_REPLACED_MESSAGE : SESSION_EXPIRED_MESSAGE;
+    // The first signed-in page's reads start behind the splash, so a stored
+    // session the service refuses can end while it is up: the splash keeps
+    // its time, and the sign-in with the reason follows it.
+    await SplashPresence.whenGone();
     resetTo('/sign-in', { message });
   } finally {
     ending = false;

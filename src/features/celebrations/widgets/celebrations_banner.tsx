@@ -8,7 +8,6 @@ import { PressableCard } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { SheetGrabber, presentDialog, presentSheet } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
-import { useCelebrationsRepository } from '../data/celebrations_repository_context';
 import { useTodayCelebrations } from '../data/use_celebrations_queries';
 import { celebrationGreeting, celebrationSummary, type CelebrationPerson, type TodayCelebrations } from '../models/celebrations';
 
@@ -18,8 +17,7 @@ export const DIALOG_MIN_WIDTH = 600;
 /** Home's banner of today's birthdays and work anniversaries; it takes no space when there are none or the load fails. */
 export function CelebrationsBanner({ bottomSpacing }: { bottomSpacing: number }) {
   const colors = useAppColors();
-  const repository = useCelebrationsRepository();
-  const today = useTodayCelebrations(repository);
+  const today = useTodayCelebrations();
   if (today.status !== 'success' || today.data.isEmpty) return null;
   const value = today.data;
   const icon: IconName = value.birthdays.length > 0 ? 'cake' : 'military-tech';

@@ -5,7 +5,7 @@ import { Preferences } from '../../../core/platform/storage/preference_store';
 import { ApprovalsBadge } from '../../../core/session/approvals_badge';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';
-import { ApiShiftRepository, type ShiftRepository, type ShiftState } from '../../attendance';
+import { readTodayShift, type ShiftRepository, type ShiftState } from '../../attendance';
 import { HomeSummary } from '../models/home_summary';
 
 /** The home tab's one load; holds nothing. */
@@ -53,8 +53,12 @@ async function keepHomePayload(home: JsonObject): Promise<void> {
 export class ApiHomeRepository implements HomeRepository {
   static readonly instance = new ApiHomeRepository();
 
-  /** Today's shift comes through the shift repository, so a punch waiting offline shows on the card. */
-  constructor(private readonly shifts: Pick<ShiftRepository, 'fetchToday'> = ApiShiftRepository.instance) {}
+  /**
+   * Today's shift comes through the shift repository, so a punch waiting
+   * offline shows on the card; the app's goes through the day query, which
+   * the tracking switch's reload at the shell's start then takes.
+   */
+  constructor(private readonly shifts: Pick<ShiftRepository, 'fetchToday'> = { fetchToday: () => readTodayShift() }) {}
 
   /**
    * Who I am, the home payload and today's shift, asked at once. Only a load
@@ -69,6 +73,8 @@ export class ApiHomeRepository implements HomeRepository {
   async fetchSummary({ signal }: CallOptions = {}): Promise<HomeSummary> {
     const api = ApiClient.instance;
     const loads = [api.get('/api/v1/me', { signal }), api.get('/api/v1/me/home', { signal }), this.shifts.fetchToday()] as const;
+    // What waits for the identity meanwhile (the badges keyed by the user) takes this read, so a start asks it once.
+    IdentityStore.instance.sharing(loads[0]);
     let me: unknown, home: unknown, shift: ShiftState;
     try {
       [me, home, shift] = await allOrFirstFailure(loads);

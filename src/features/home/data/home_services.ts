@@ -11,7 +11,7 @@ import { LastScreenStore } from './last_screen';
 
 // What the Home tab reads; a test provides its own, the app the shared ones.
 
-export const [HomeRepositoryProvider, useHomeRepository] = serviceContext<HomeRepository>('HomeRepository', () => ApiHomeRepository.instance);
+export const [HomeRepositoryProvider, useHomeRepository, appHomeRepository] = serviceContext<HomeRepository>('HomeRepository', () => ApiHomeRepository.instance);
 
 export const [LastScreenProvider, useLastScreenStore] = serviceContext<LastScreenStore>('LastScreenStore', () => LastScreenStore.instance);
 
@@ -39,4 +39,4 @@ const appStatuses = (): HomeStatuses => (appHeld ??= {
   identity: IdentityStore.instance,
 });
 
-export const [HomeStatusesProvider, useHomeStatuses] = serviceContext<HomeStatuses>('HomeStatuses', appStatuses);
+export const [HomeStatusesProvider, useHomeStatuses, appHomeStatuses] = serviceContext<HomeStatuses>('HomeStatuses', appStatuses);

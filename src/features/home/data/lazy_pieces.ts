@@ -15,7 +15,11 @@ export const homePieces = lazyModule(() => import('../widgets/home_pieces'));
 /** The field-sales day card, with the field-visit code it reads. */
 export const fieldSalesPieces = lazyModule(() => loadFieldVisitPieces());
 
-/** Starts every load the home tab waits for at once, before its own chunk has arrived. */
-export function preloadHomePieces(): void {
-  for (const pieces of [punchFlows, zoneScreens, homePieces, fieldSalesPieces] as const) void pieces.preload().catch(() => undefined);
+/**
+ * Starts every load the home tab's first draw waits for at once, before its
+ * own chunk has arrived. The field-sales card sits below the fold and is
+ * drawn after that first draw; its code comes then.
+ */
+export async function preloadHomePieces(): Promise<void> {
+  await Promise.all([punchFlows, zoneScreens, homePieces].map((pieces) => pieces.preload().catch(() => undefined)));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQueryClient } from '@tanstack/react-query';
@@ -18,9 +18,9 @@ import { AnnouncementsHomeCard } from '../../announcements';
 import { ShiftAction } from '../../attendance';
 import { CelebrationsBanner } from '../../celebrations';
 import { TrackingStatusCard } from '../../tracking';
-import { useHomeRepository, useHomeStatuses } from '../data/home_services';
+import { useHomeStatuses } from '../data/home_services';
 import { homeMenuRightsOf } from '../data/quick_action_services';
-import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
+import { HOME_READ_AHEAD_MS, refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
 import { fieldSalesPieces, punchFlows, homePieces, zoneScreens } from '../data/lazy_pieces';
 import { homeKeys, useHomeSummary } from '../data/use_home_queries';
 import { HomeMenus } from '../models/home_menus';
@@ -41,35 +41,35 @@ const go = (route: MenuPageName) => push(route);
  * as pending": made offline they wait in the outbox and the card shows them.
  */
 export function HomeScreen() {
-  const repository = useHomeRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
   const statuses = useHomeStatuses();
-  const query = useHomeSummary(repository);
+  const query = useHomeSummary();
   const [refreshing, setRefreshing] = useState(false);
   const atTop = useRef(true);
   const { useShiftActions } = useLazyModule(punchFlows);
   const { running, run } = useShiftActions();
 
-  // The summary load starts with the query; the side refreshes start beside it.
+  // The summary load starts with the query; the side refreshes start beside
+  // it, keeping what was read ahead of this first draw.
   useEffect(() => {
-    refreshHomeSides(statuses);
+    void refreshHomeSides(statuses, { recentMs: HOME_READ_AHEAD_MS });
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') refreshHomeStatuses(statuses);
+      if (state === 'active') void refreshHomeStatuses(statuses);
     });
     return () => subscription.remove();
   }, [statuses]);
 
   /** A full reload: the skeleton shows again. */
   const load = () => {
-    refreshHomeSides(statuses);
+    void refreshHomeSides(statuses);
     void client.resetQueries({ queryKey: homeKeys.summary() });
   };
 
   const refresh = () => {
     setRefreshing(true);
-    refreshHomeSides(statuses);
+    void refreshHomeSides(statuses);
     // A failure lands in the query and shows the error state; nothing escapes.
     void query.refetch().finally(() => setRefreshing(false));
   };
@@ -94,7 +94,7 @@ export function HomeScreen() {
         query={{
           ...query,
           refetch: () => {
-            refreshHomeSides(statuses);
+            void refreshHomeSides(statuses);
             return query.refetch();
           },
         }}
@@ -138,8 +138,8 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
   const { AttendanceSyncBanner } = useLazyModule(punchFlows);
   const { ZoneViolationBanner } = useLazyModule(zoneScreens);
   const { ContinueCard, QuickActionStrip } = useLazyModule(homePieces);
-  const { FieldSalesTodayCard } = useLazyModule(fieldSalesPieces);
   const statuses = useHomeStatuses();
+  const belowTheFold = useAfterFirstDraw();
   const badge = useStore(statuses.approvals);
   const unread = useStore(statuses.notifications);
   const unseen = useStore(statuses.announcements);
@@ -213,22 +213,54 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
       <CelebrationsBanner bottomSpacing={CARD_SPACE} />
       <AiHomeCard bottomSpacing={CARD_SPACE} />
       <AnnouncementsHomeCard bottomSpacing={CARD_SPACE} onSeeAll={() => go('/announcements')} onOpen={(id) => push('/announcements', { announcementId: id })} />
-      <Section title="My workday" items={workday} />
-      {canApprove ? <Section title="Approvals" items={approvals} /> : null}
-      <Section title="Company" items={company} />
-      <Section title="Leaves" items={HomeMenus.leaves(go)} />
-      <Section title="Payroll" items={HomeMenus.payroll(go)} />
-      <Section title="CRM" items={HomeMenus.crm(go)} />
-      <Section title="Field sales" items={HomeMenus.fieldSales(go, homeMenuRightsOf(statuses))} />
-      <FieldSalesTodayCard bottomSpacing={20} />
-      <SalesTargetCard
-        periodLabel={summary.target.periodLabel}
-        achievedText={summary.target.achievedText}
-        targetText={summary.target.targetText}
-        progress={summary.target.progress}
-      />
+      {belowTheFold ? (
+        <>
+          <Section title="My workday" items={workday} />
+          {canApprove ? <Section title="Approvals" items={approvals} /> : null}
+          <Section title="Company" items={company} />
+          <Section title="Leaves" items={HomeMenus.leaves(go)} />
+          <Section title="Payroll" items={HomeMenus.payroll(go)} />
+          <Section title="CRM" items={HomeMenus.crm(go)} />
+          <Section title="Field sales" items={HomeMenus.fieldSales(go, homeMenuRightsOf(statuses))} />
+          <Suspense fallback={null}>
+            <FieldSalesCard />
+          </Suspense>
+          <SalesTargetCard
+            periodLabel={summary.target.periodLabel}
+            achievedText={summary.target.achievedText}
+            targetText={summary.target.targetText}
+            progress={summary.target.progress}
+          />
+        </>
+      ) : null}
     </>
   );
+}
+
+/**
+ * False for the first draw, true from the moment after it has been painted:
+ * the menus and cards below the fold come then, so the first draw holds
+ * only what the first screen shows.
+ */
+function useAfterFirstDraw(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/** The field-sales day card, below the fold: its code comes after the first draw, and nothing shows until it has. */
+function FieldSalesCard() {
+  const { FieldSalesTodayCard } = useLazyModule(fieldSalesPieces);
+  return <FieldSalesTodayCard bottomSpacing={20} />;
 }
 
 /** A titled row of module tiles; nothing when the list is empty. */

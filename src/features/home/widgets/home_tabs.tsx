@@ -5,12 +5,20 @@ import { preloadHomePieces } from '../data/lazy_pieces';
 const HomeScreen = lazyScreen(
   () => {
     // The pieces the home screen waits for come from other chunks: fetch them alongside.
-    preloadHomePieces();
+    void preloadHomePieces();
     return import('../screens/home_screens');
   },
   (m) => m.HomeScreen,
 );
 const MyWorkScreen = lazyScreen(() => import('../screens/home_screens'), (m) => m.MyWorkScreen);
+
+/**
+ * Fetches the Home tab's code and the pieces its first draw waits for ahead
+ * of its first show; settles once they are in. A failure is left to that show.
+ */
+export async function preloadHomeTab(): Promise<void> {
+  await Promise.all([HomeScreen.preload().catch(() => undefined), preloadHomePieces()]);
+}
 
 /** The shell's Home tab; its code loads when the tab is first shown. */
 export function HomeTab() {

@@ -7,6 +7,7 @@ import { AppText } from '../../../core/widgets/text';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { ensureSessionRestored } from '../../../core/session/session_bootstrap';
 import { NativeSplash } from '../../../core/platform/native_splash/native_splash';
+import { SplashPresence } from '../../../core/utils/splash_presence';
 
 /** The platform's splash goes at the latest this long after the app's appeared, drawn or not. */
 export const LAUNCH_SPLASH_LIMIT_MS = 1000;
@@ -55,6 +56,12 @@ export function SplashScreen({ minimumDurationMs, onDone, onDrawn }: SplashScree
   useEffect(() => {
     if (fontsReady) revealWhenDrawn('fonts');
   }, [fontsReady]);
+
+  // Work that would cut the splash short (a session ending behind it) waits until it has gone.
+  useEffect(() => {
+    SplashPresence.shown();
+    return () => SplashPresence.gone();
+  }, []);
 
   useEffect(() => {
     const limit = setTimeout(() => {

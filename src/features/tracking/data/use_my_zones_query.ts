@@ -1,13 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { MyZonesRepository } from './my_zones_repository';
+import { useMyZonesRepository } from './my_zones_services';
+import { zoneKeys } from './zone_keys';
 
-export const zoneKeys = {
-  all: ['tracking-zones'] as const,
-  /** The my-zones screen's load. */
-  mine: () => [...zoneKeys.all, 'mine'] as const,
-  /** The home banner's own read, kept apart so that its failure never shows as the screen's. */
-  banner: () => [...zoneKeys.all, 'banner'] as const,
-};
+export { zoneKeys };
 
 export function useMyZones(repository: MyZonesRepository) {
   return useQuery({
@@ -16,9 +12,9 @@ export function useMyZones(repository: MyZonesRepository) {
   });
 }
 
-/** The open violations for the home banner; any failure counts as none. */
-export function useOpenViolations(repository: MyZonesRepository) {
-  return useQuery({
+/** The open violations for the home banner, and for the read made ahead of Home's first draw; any failure counts as none. */
+export function openViolationsQuery(repository: MyZonesRepository) {
+  return queryOptions({
     queryKey: zoneKeys.banner(),
     queryFn: async ({ signal }) => {
       try {
@@ -28,4 +24,9 @@ export function useOpenViolations(repository: MyZonesRepository) {
       }
     },
   });
+}
+
+/** The home banner's open violations; a read made ahead of it counts. */
+export function useOpenViolations() {
+  return useQuery(openViolationsQuery(useMyZonesRepository()));
 }

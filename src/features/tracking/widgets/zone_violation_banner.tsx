@@ -8,7 +8,6 @@ import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { ZoneViolationKind } from '../models/geo_zone_models';
 import { openViolationMessage } from '../data/my_zones_repository';
-import { useMyZonesRepository } from '../data/my_zones_services';
 import { ZONE_COLORS } from './zone_overlays';
 import { zoneKeys, useOpenViolations } from '../data/use_my_zones_query';
 
@@ -23,10 +22,9 @@ export interface ZoneViolationBannerProps {
  * once when shown and again after the zones screen it opened is closed.
  */
 export function ZoneViolationBanner({ bottomSpacing }: ZoneViolationBannerProps) {
-  const repository = useMyZonesRepository();
   const colors = useAppColors();
   const client = useQueryClient();
-  const query = useOpenViolations(repository);
+  const query = useOpenViolations();
   const violations = query.data ?? [];
   const first = violations[0];
   if (first === undefined) return null;
