@@ -36,7 +36,7 @@ const openers: [string, Opener][] = [
 ];
 
 /** A page's button that opens `content` in a modal, with the services of where the button is drawn. */
-function OpenButton({ open, content, label = 'open' }: { open: Opener; content: ReactNode; label?: string }) {
+function PageOpening({ open, content, label = 'open' }: { open: Opener; content: ReactNode; label?: string }) {
   const scope = useServiceScope();
   return <Text onPress={() => void open(content, scope)}>{label}</Text>;
 }
@@ -51,13 +51,13 @@ function underProviders(children: ReactNode) {
 
 describe('a sheet or dialog reads the services of its opener', () => {
   it.each(openers)('%s opened under the providers reads the provided services', (_, open) => {
-    renderKit(underProviders(<OpenButton open={open} content={<Greeting />} />));
+    renderKit(underProviders(<PageOpening open={open} content={<Greeting />} />));
     fireEvent.press(screen.getByText('open'));
     expect(screen.getByTestId('greeting')).toHaveTextContent('the test greeter / the test other');
   });
 
   it.each(openers)('%s opened outside any provider reads the app services', (_, open) => {
-    renderKit(<OpenButton open={open} content={<Greeting />} />);
+    renderKit(<PageOpening open={open} content={<Greeting />} />);
     fireEvent.press(screen.getByText('open'));
     expect(screen.getByTestId('greeting')).toHaveTextContent("the app's greeter / the app's other");
   });
@@ -66,7 +66,7 @@ describe('a sheet or dialog reads the services of its opener', () => {
     renderKit(
       underProviders(
         <GreeterProvider value={{ greeting: 'the inner greeter' }}>
-          <OpenButton open={openers[0][1]} content={<Greeting />} />
+          <PageOpening open={openers[0][1]} content={<Greeting />} />
         </GreeterProvider>,
       ),
     );
@@ -75,7 +75,7 @@ describe('a sheet or dialog reads the services of its opener', () => {
   });
 
   it('a sheet opened from inside a sheet keeps the first opener services', () => {
-    renderKit(underProviders(<OpenButton open={openers[0][1]} content={<OpenButton open={openers[3][1]} content={<Greeting />} label="open again" />} />));
+    renderKit(underProviders(<PageOpening open={openers[0][1]} content={<PageOpening open={openers[3][1]} content={<Greeting />} label="open again" />} />));
     fireEvent.press(screen.getByText('open'));
     fireEvent.press(screen.getByText('open again'));
     expect(screen.getByTestId('greeting')).toHaveTextContent('the test greeter / the test other');
@@ -85,7 +85,7 @@ describe('a sheet or dialog reads the services of its opener', () => {
     const LazyGreeting = lazy(async () => ({ default: Greeting }));
     renderKit(
       underProviders(
-        <OpenButton
+        <PageOpening
           open={openers[1][1]}
           content={
             <Suspense fallback={<Text>loading</Text>}>
