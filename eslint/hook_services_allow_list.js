@@ -8,7 +8,6 @@ module.exports = [
   'src/features/ai/data/use_ai_queries.ts',
   'src/features/announcements/data/use_announcements_queries.ts',
   'src/features/approval_history/data/use_approval_history_queries.ts',
-  'src/features/approvals/data/use_approvals_queries.ts',
   'src/features/attendance/data/use_attendance_queries.ts',
   'src/features/attendance/data/use_attendance_rules_queries.ts',
   'src/features/attendance/data/use_shift_actions.ts',

@@ -4,7 +4,6 @@
 // from the context (lint says so). A file that moves takes its entry along.
 module.exports = [
   'src/features/approval_history/screens/approval_history_screen.tsx',
-  'src/features/approvals/widgets/add_delegation_sheet.tsx',
   'src/features/attendance/widgets/request_correction_sheet.tsx',
   'src/features/attendance/widgets/take_break_sheet.tsx',
   'src/features/auth/widgets/company_details_step.tsx',

@@ -30,7 +30,6 @@ import { PaymentMode } from '../features/crm/models/crm_payment';
 import { DispatchDraft } from '../features/crm/models/dispatch';
 import { ProformaDraft } from '../features/crm/models/proforma_invoice';
 import { QuotationDraft } from '../features/crm/models/quotation';
-import { ApiApprovalsRepository } from '../features/approvals/data/approvals_repository';
 import { useAddDelegation } from '../features/approvals/data/use_approvals_queries';
 import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
@@ -370,7 +369,7 @@ const ROWS: Record<string, Row> = {
   'a stand-in approver': save(VIKRAM, () => {
     const delegation = { approvableType: null, delegateId: 'emp-1003', from: addDays(today(), 30), to: addDays(today(), 33), reason: 'Dealer meet' };
     return {
-      use: () => useAddDelegation(ApiApprovalsRepository),
+      use: () => useAddDelegation(),
       creates: /^\/api\/v1\/approvals\/delegations$/,
       first: delegation,
       corrected: { ...delegation, reason: 'Dealer meet in Hubballi' },
