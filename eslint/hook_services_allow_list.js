@@ -7,7 +7,6 @@ module.exports = [
   'src/features/account_deletion/data/use_account_deletion_queries.ts',
   'src/features/ai/data/use_ai_queries.ts',
   'src/features/announcements/data/use_announcements_queries.ts',
-  'src/features/approval_history/data/use_approval_history_queries.ts',
   'src/features/attendance/data/use_attendance_queries.ts',
   'src/features/attendance/data/use_attendance_rules_queries.ts',
   'src/features/attendance/data/use_shift_actions.ts',

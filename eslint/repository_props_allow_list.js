@@ -3,7 +3,6 @@
 // Empty it, never grow it: take a file off once its views read their services
 // from the context (lint says so). A file that moves takes its entry along.
 module.exports = [
-  'src/features/approval_history/screens/approval_history_screen.tsx',
   'src/features/attendance/widgets/request_correction_sheet.tsx',
   'src/features/attendance/widgets/take_break_sheet.tsx',
   'src/features/auth/widgets/company_details_step.tsx',
