@@ -61,5 +61,4 @@ module.exports = [
   'src/features/tracking/data/use_my_zones_query.ts',
   'src/features/visits/data/use_visit_queries.ts',
   'src/features/wfh/data/use_wfh_queries.ts',
-  'src/features/workflows/data/use_workflow_queries.ts',
 ];
