@@ -39,7 +39,6 @@ module.exports = [
   'src/features/leads/widgets/import_leads_sheet.tsx',
   'src/features/leads/widgets/log_call_sheet.tsx',
   'src/features/leads/widgets/source_filter_sheet.tsx',
-  'src/features/leave/widgets/apply_leave_sheet.tsx',
   'src/features/offboarding/screens/clearance_tasks_screen.tsx',
   'src/features/offboarding/screens/my_resignation_screen.tsx',
   'src/features/routes/widgets/route_edit_stops_sheet.tsx',

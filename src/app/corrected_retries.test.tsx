@@ -37,10 +37,8 @@ import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_mod
 import { ApiLeadRepository } from '../features/leads/data/lead_repository';
 import { useSaveLead } from '../features/leads/data/use_lead_queries';
 import { ApiCompOffRepository } from '../features/leave/data/comp_off_repository';
-import { ApiLeaveRepository } from '../features/leave/data/leave_repository';
 import { useRequestCompOff } from '../features/leave/data/use_comp_off_queries';
 import { useApplyLeave } from '../features/leave/data/use_leave_queries';
-import { ApiLeaveEncashmentRepository } from '../features/leave/data/leave_encashment_repository';
 import { useRequestEncashment } from '../features/leave/data/use_leave_year_queries';
 import { LeaveSession } from '../features/leave/models/leave_models';
 import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
@@ -138,7 +136,7 @@ const ROWS: Record<string, Row> = {
     const day = addDays(today(), 10);
     const application = { leaveTypeCode: 'CL', from: day, to: day, fromSession: LeaveSession.FULL_DAY, toSession: LeaveSession.FULL_DAY, reason: 'Family function', contactNumber: null, eventDate: null };
     return {
-      use: () => useApplyLeave(new ApiLeaveRepository()),
+      use: () => useApplyLeave(),
       creates: /^\/api\/v1\/leave\/requests$/,
       first: { application, attachment: null },
       corrected: { application: { ...application, reason: 'Sister’s wedding' }, attachment: null },
@@ -153,7 +151,7 @@ const ROWS: Record<string, Row> = {
     const open = days.find((d) => !d.alreadyRequested);
     if (open === undefined) throw new Error('The story has no worked day to ask a comp-off for.');
     return {
-      use: () => useRequestCompOff(repository),
+      use: () => useRequestCompOff(),
       creates: /^\/api\/v1\/comp-offs$/,
       first: { workedDate: open.date, reason: 'Stock count' },
       corrected: { workedDate: open.date, reason: 'Stock count at the depot' },
@@ -357,7 +355,7 @@ const ROWS: Record<string, Row> = {
   'a leave encashment': save(ASHA, () => {
     const request = { leaveTypeCode: 'EL', days: 2, reason: 'Festival spending' };
     return {
-      use: () => useRequestEncashment(new ApiLeaveEncashmentRepository()),
+      use: () => useRequestEncashment(),
       creates: /^\/api\/v1\/leave\/encashments$/,
       first: request,
       corrected: { ...request, reason: 'Festival spending at home' },
