@@ -56,5 +56,4 @@ module.exports = [
   'src/features/tour/data/use_tour_queries.ts',
   'src/features/tracking/data/use_my_zones_query.ts',
   'src/features/visits/data/use_visit_queries.ts',
-  'src/features/wfh/data/use_wfh_queries.ts',
 ];

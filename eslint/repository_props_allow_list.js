@@ -50,5 +50,4 @@ module.exports = [
   'src/features/tour/widgets/itinerary_entry_sheet.tsx',
   'src/features/visits/screens/log_visit_screen.tsx',
   'src/features/visits/screens/visit_check_out_screen.tsx',
-  'src/features/wfh/widgets/request_wfh_sheet.tsx',
 ];

@@ -51,7 +51,6 @@ import { ApiTourVisitRepository } from '../features/tour/data/tour_visit_reposit
 import { useSaveTour, useSaveTourVisit } from '../features/tour/data/use_tour_queries';
 import { ApiVisitRepository } from '../features/visits/data/visit_repository';
 import { useLogVisit } from '../features/visits/data/use_visit_queries';
-import { ApiWfhRepository } from '../features/wfh/data/wfh_repository';
 import { useCreateWfh } from '../features/wfh/data/use_wfh_queries';
 import { WfhSession } from '../features/wfh/models/wfh_models';
 
@@ -123,7 +122,7 @@ const ROWS: Record<string, Row> = {
     while (asked(day)) day = addDays(day, 1);
     const request = { from: day, to: day, session: WfhSession.FULL_DAY, reason: 'Plumber visit at home', reachableNumber: '' };
     return {
-      use: () => useCreateWfh(ApiWfhRepository.instance),
+      use: () => useCreateWfh(),
       creates: /^\/api\/v1\/wfh\/requests$/,
       first: request,
       corrected: { ...request, reason: 'Plumber and electrician at home' },
