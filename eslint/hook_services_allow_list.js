@@ -36,7 +36,6 @@ module.exports = [
   'src/features/home/data/use_home_queries.ts',
   'src/features/leads/data/use_lead_queries.ts',
   'src/features/leads/data/use_pincode_place.ts',
-  'src/features/notifications/data/use_notifications_queries.ts',
   'src/features/offboarding/data/use_offboarding_queries.ts',
   'src/features/onboarding/data/use_onboarding_queries.ts',
   'src/features/payroll/data/use_loan_queries.ts',
