@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { AnnouncementItem } from '../models/announcement_item';
 import type { AnnouncementsRepository } from './announcements_repository';
+import { useAnnouncementsRepository } from './announcements_repository_context';
 import { AnnouncementsSeenStore } from './announcements_seen_store';
 
 /** The home strip shows this many, the most important first. */
@@ -20,7 +21,7 @@ export interface AnnouncementFeed {
 }
 
 /** One opening of the feed: the mark it read, once. */
-class FeedVisit {
+export class FeedVisit {
   private read: Promise<Date | null> | null = null;
 
   /** The mark before this visit; the first call reads it and moves it to now. */
@@ -38,9 +39,8 @@ class FeedVisit {
  * the seen mark (for the "NEW" pills) and then moves it to now; refreshes
  * keep the mark read first, so the same cards stay new while the screen is open.
  */
-export function useAnnouncementFeed(repository: AnnouncementsRepository) {
-  const [visit] = useState(() => new FeedVisit());
-  return useQuery({
+export const announcementFeedQuery = (repository: AnnouncementsRepository, visit: FeedVisit) =>
+  queryOptions({
     queryKey: announcementKeys.feed(),
     // Every opening reads the list afresh and counts as a visit.
     refetchOnMount: 'always',
@@ -49,6 +49,10 @@ export function useAnnouncementFeed(repository: AnnouncementsRepository) {
       return { items, mark: await visit.seenMark() };
     },
   });
+
+export function useAnnouncementFeed() {
+  const [visit] = useState(() => new FeedVisit());
+  return useQuery(announcementFeedQuery(useAnnouncementsRepository(), visit));
 }
 
 /** The home strip: the five most important announcements; the load also counts the unseen ones of the whole list. */
