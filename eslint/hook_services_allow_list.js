@@ -18,7 +18,6 @@ module.exports = [
   'src/features/chat/data/use_conversation_queries.ts',
   'src/features/clients/data/use_client_queries.ts',
   'src/features/cold_visits/data/use_cold_visit_queries.ts',
-  'src/features/company_documents/data/use_company_documents_queries.ts',
   'src/features/crm/data/quotation_booking.ts',
   'src/features/crm/data/use_crm_history.ts',
   'src/features/crm/data/use_crm_lead_queries.ts',
