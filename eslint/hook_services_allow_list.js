@@ -46,7 +46,6 @@ module.exports = [
   'src/features/sales/data/use_order_queries.ts',
   'src/features/sales/data/use_sales_queries.ts',
   'src/features/sales/data/use_target_queries.ts',
-  'src/features/search/data/use_global_search.ts',
   'src/features/team/data/use_member_day.ts',
   'src/features/team/data/use_team_live_map.ts',
   'src/features/team/data/use_team_queries.ts',
