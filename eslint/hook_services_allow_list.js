@@ -40,8 +40,6 @@ module.exports = [
   'src/features/payroll/data/use_loan_queries.ts',
   'src/features/payroll/data/use_payroll_queries.ts',
   'src/features/probation/data/use_probation_queries.ts',
-  'src/features/profile/data/use_change_password.ts',
-  'src/features/profile/data/use_profile_queries.ts',
   'src/features/routes/data/use_route_plan_queries.ts',
   'src/features/sales/data/use_order_queries.ts',
   'src/features/sales/data/use_sales_queries.ts',
