@@ -10,7 +10,6 @@ module.exports = [
   'src/features/attendance/data/use_attendance_rules_queries.ts',
   'src/features/attendance/data/use_shift_actions.ts',
   'src/features/attendance/data/use_shift_queries.ts',
-  'src/features/auth/data/use_registration_queries.ts',
   'src/features/auth/data/use_sign_in_actions.ts',
   'src/features/celebrations/data/use_celebrations_queries.ts',
   'src/features/chat/data/use_chat_summary.ts',

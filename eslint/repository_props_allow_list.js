@@ -5,7 +5,6 @@
 module.exports = [
   'src/features/attendance/widgets/request_correction_sheet.tsx',
   'src/features/attendance/widgets/take_break_sheet.tsx',
-  'src/features/auth/widgets/company_details_step.tsx',
   'src/features/clients/screens/client_details_screen.tsx',
   'src/features/clients/widgets/forms/address_form_fields.tsx',
   'src/features/clients/widgets/forms/address_sheet.tsx',
