@@ -15,10 +15,13 @@ const serverStateAllowList = require('./eslint/server_state_allow_list');
 const { modelClassRule } = require('./eslint/model_class_rule');
 const modelClassAllowList = require('./eslint/model_class_allow_list');
 const serviceReadsAllowList = require('./eslint/service_reads_allow_list');
+const { noServicesParameter, noRepositoryProp } = require('./eslint/data_hook_rules');
+const hookServicesAllowList = require('./eslint/hook_services_allow_list');
+const repositoryPropsAllowList = require('./eslint/repository_props_allow_list');
 
 // An entry for a file that is gone (moved, renamed) would excuse nothing and
 // hide that the move dropped it: the list names files that exist.
-const missingAllowed = [...serverStateAllowList, ...modelClassAllowList].filter((file) => !fs.existsSync(path.join(__dirname, file)));
+const missingAllowed = [...serverStateAllowList, ...modelClassAllowList, ...hookServicesAllowList, ...repositoryPropsAllowList].filter((file) => !fs.existsSync(path.join(__dirname, file)));
 if (missingAllowed.length > 0) {
   throw new Error(`eslint's allow lists name files that do not exist: ${missingAllowed.join(', ')}`);
 }
@@ -105,6 +108,19 @@ module.exports = defineConfig([
           message: "A view or hook takes a shared service from its feature's services context (core/utils/service_context.tsx), not from `.instance`.",
         },
       ],
+    },
+  },
+  {
+    // Data hooks read their feature's services themselves and take only domain
+    // arguments, and views take no repository as a prop
+    // (eslint/data_hook_rules.js), with the files not moved over yet on
+    // eslint/hook_services_allow_list.js and eslint/repository_props_allow_list.js.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'data-hooks': { rules: { 'no-services-parameter': noServicesParameter, 'no-repository-prop': noRepositoryProp } } },
+    rules: {
+      'data-hooks/no-services-parameter': ['error', { allowList: hookServicesAllowList }],
+      'data-hooks/no-repository-prop': ['error', { allowList: repositoryPropsAllowList }],
     },
   },
   {

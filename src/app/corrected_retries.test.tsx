@@ -30,7 +30,6 @@ import { PaymentMode } from '../features/crm/models/crm_payment';
 import { DispatchDraft } from '../features/crm/models/dispatch';
 import { ProformaDraft } from '../features/crm/models/proforma_invoice';
 import { QuotationDraft } from '../features/crm/models/quotation';
-import { ApiApprovalsRepository } from '../features/approvals/data/approvals_repository';
 import { useAddDelegation } from '../features/approvals/data/use_approvals_queries';
 import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
@@ -38,10 +37,8 @@ import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_mod
 import { ApiLeadRepository } from '../features/leads/data/lead_repository';
 import { useSaveLead } from '../features/leads/data/use_lead_queries';
 import { ApiCompOffRepository } from '../features/leave/data/comp_off_repository';
-import { ApiLeaveRepository } from '../features/leave/data/leave_repository';
 import { useRequestCompOff } from '../features/leave/data/use_comp_off_queries';
 import { useApplyLeave } from '../features/leave/data/use_leave_queries';
-import { ApiLeaveEncashmentRepository } from '../features/leave/data/leave_encashment_repository';
 import { useRequestEncashment } from '../features/leave/data/use_leave_year_queries';
 import { LeaveSession } from '../features/leave/models/leave_models';
 import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
@@ -54,7 +51,6 @@ import { ApiTourVisitRepository } from '../features/tour/data/tour_visit_reposit
 import { useSaveTour, useSaveTourVisit } from '../features/tour/data/use_tour_queries';
 import { ApiVisitRepository } from '../features/visits/data/visit_repository';
 import { useLogVisit } from '../features/visits/data/use_visit_queries';
-import { ApiWfhRepository } from '../features/wfh/data/wfh_repository';
 import { useCreateWfh } from '../features/wfh/data/use_wfh_queries';
 import { WfhSession } from '../features/wfh/models/wfh_models';
 
@@ -126,7 +122,7 @@ const ROWS: Record<string, Row> = {
     while (asked(day)) day = addDays(day, 1);
     const request = { from: day, to: day, session: WfhSession.FULL_DAY, reason: 'Plumber visit at home', reachableNumber: '' };
     return {
-      use: () => useCreateWfh(ApiWfhRepository.instance),
+      use: () => useCreateWfh(),
       creates: /^\/api\/v1\/wfh\/requests$/,
       first: request,
       corrected: { ...request, reason: 'Plumber and electrician at home' },
@@ -139,7 +135,7 @@ const ROWS: Record<string, Row> = {
     const day = addDays(today(), 10);
     const application = { leaveTypeCode: 'CL', from: day, to: day, fromSession: LeaveSession.FULL_DAY, toSession: LeaveSession.FULL_DAY, reason: 'Family function', contactNumber: null, eventDate: null };
     return {
-      use: () => useApplyLeave(new ApiLeaveRepository()),
+      use: () => useApplyLeave(),
       creates: /^\/api\/v1\/leave\/requests$/,
       first: { application, attachment: null },
       corrected: { application: { ...application, reason: 'Sister’s wedding' }, attachment: null },
@@ -154,7 +150,7 @@ const ROWS: Record<string, Row> = {
     const open = days.find((d) => !d.alreadyRequested);
     if (open === undefined) throw new Error('The story has no worked day to ask a comp-off for.');
     return {
-      use: () => useRequestCompOff(repository),
+      use: () => useRequestCompOff(),
       creates: /^\/api\/v1\/comp-offs$/,
       first: { workedDate: open.date, reason: 'Stock count' },
       corrected: { workedDate: open.date, reason: 'Stock count at the depot' },
@@ -358,7 +354,7 @@ const ROWS: Record<string, Row> = {
   'a leave encashment': save(ASHA, () => {
     const request = { leaveTypeCode: 'EL', days: 2, reason: 'Festival spending' };
     return {
-      use: () => useRequestEncashment(new ApiLeaveEncashmentRepository()),
+      use: () => useRequestEncashment(),
       creates: /^\/api\/v1\/leave\/encashments$/,
       first: request,
       corrected: { ...request, reason: 'Festival spending at home' },
@@ -370,7 +366,7 @@ const ROWS: Record<string, Row> = {
   'a stand-in approver': save(VIKRAM, () => {
     const delegation = { approvableType: null, delegateId: 'emp-1003', from: addDays(today(), 30), to: addDays(today(), 33), reason: 'Dealer meet' };
     return {
-      use: () => useAddDelegation(ApiApprovalsRepository),
+      use: () => useAddDelegation(),
       creates: /^\/api\/v1\/approvals\/delegations$/,
       first: delegation,
       corrected: { ...delegation, reason: 'Dealer meet in Hubballi' },

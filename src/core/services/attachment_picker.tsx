@@ -8,7 +8,7 @@ import type { NewAttachment } from './file_pick';
 import { extensionOf, mimeTypeForName, pickerTypesFor } from './mime_types';
 import { useAppColors } from '../theme/palette_scope';
 import type { IconName } from '../widgets/layout/icon_name';
-import { presentSheet, SheetDragArea } from '../widgets/sheets/modal_frame';
+import { presentSheet, SheetDragArea, type OpenedFrom } from '../widgets/sheets/modal_frame';
 import { SheetGrabber } from '../widgets/sheets/app_sheet';
 import { showSnackBar } from '../widgets/feedback/snack_bar';
 import { codes, type CodeOf } from '../models/codes';
@@ -97,8 +97,8 @@ export async function chooseAndPickAttachment(picker: AttachmentPicker, { allowF
 }
 
 /** Asks where an attachment comes from: camera, gallery or (unless left out) a file, under `fileLabel`. Null when dismissed. */
-export function chooseAttachmentSource({ allowFiles = true, fileLabel = 'Choose a file' }: { allowFiles?: boolean; fileLabel?: string } = {}): Promise<AttachmentSource | null> {
-  return presentSheet<AttachmentSource>((close) => <SourceSheet allowFiles={allowFiles} fileLabel={fileLabel} onChosen={close} />);
+export function chooseAttachmentSource({ allowFiles = true, fileLabel = 'Choose a file', scope }: OpenedFrom & { allowFiles?: boolean; fileLabel?: string } = {}): Promise<AttachmentSource | null> {
+  return presentSheet<AttachmentSource>((close) => <SourceSheet allowFiles={allowFiles} fileLabel={fileLabel} onChosen={close} />, { scope });
 }
 
 function SourceSheet({ allowFiles, fileLabel, onChosen }: { allowFiles: boolean; fileLabel: string; onChosen: (source: AttachmentSource) => void }) {

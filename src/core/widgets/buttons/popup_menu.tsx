@@ -5,7 +5,7 @@ import { withAlpha } from '../../theme/app_palette';
 import { AppTheme } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/palette_scope';
 import { OverlayLayer } from '../sheets/overlay_host';
-import { presentModal, type SheetController } from '../sheets/modal_frame';
+import { presentModal, type OpenedFrom, type SheetController } from '../sheets/modal_frame';
 import { AppText } from '../text';
 
 export interface PopupMenuItem<T> {
@@ -31,10 +31,10 @@ interface Anchor {
 const MENU_WIDTH = 240;
 
 /** Opens a menu below `anchor` (window coordinates); completes with the value tapped, or null when dismissed. */
-export function showPopupMenu<T>(anchor: Anchor, items: readonly PopupMenuItem<T>[]): Promise<T | null> {
+export function showPopupMenu<T>(anchor: Anchor, items: readonly PopupMenuItem<T>[], { scope }: OpenedFrom = {}): Promise<T | null> {
   return presentModal<T>(OverlayLayer.dialog, (controller, onClosed) => (
     <MenuFrame controller={controller} onClosed={onClosed} anchor={anchor} items={items} />
-  ));
+  ), { scope });
 }
 
 function MenuFrame<T>({

@@ -33,6 +33,7 @@ import {
   SHEET_SCRIM_ALPHA,
   SheetDragArea,
   presentModal,
+  type OpenedFrom,
   type SheetController,
 } from '../sheets/modal_frame';
 import { OverlayLayer } from '../sheets/overlay_host';
@@ -201,7 +202,7 @@ export function SearchableDropdownField<T>({
 // ---------------------------------------------------------------------------
 // Searchable picker
 
-export interface SearchablePickerRequest<T> {
+export interface SearchablePickerRequest<T> extends OpenedFrom {
   title: string;
   options: readonly SearchableOption<T>[];
   selected: T | null;
@@ -220,6 +221,7 @@ export function showSearchablePicker<T>({
   selected,
   searchHint,
   valueKey,
+  scope,
 }: SearchablePickerRequest<T>): Promise<SearchableOption<T> | null> {
   const heading = pickerTitle(title);
   const wide = Dimensions.get('window').width >= WIDE_SCREEN;
@@ -242,7 +244,7 @@ export function showSearchablePicker<T>({
         />
       </PickerPanel>
     </ModalFrame>
-  ));
+  ), { scope });
 }
 
 function PickerPanel({ wide, children }: { wide: boolean; children: ReactNode }) {

@@ -6,7 +6,7 @@ import { CITY_QUERY_MIN_LENGTH, CityChoice, cityKeys, searchCities } from '../..
 import { withAlpha } from '../../theme/app_palette';
 import { useAppTheme } from '../../theme/palette_scope';
 import { AppLoader } from '../feedback/app_loader';
-import { presentSheet } from '../sheets/modal_frame';
+import { presentSheet, type OpenedFrom } from '../sheets/modal_frame';
 import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../sheets/search_sheet';
 import { AppText } from '../text';
 
@@ -18,8 +18,8 @@ const SEARCH_FAILED = 'Could not search cities. Check your connection and try ag
 const TYPE_MORE = 'Type at least 2 letters of the city.';
 
 /** Lets the user find a city of the service's look-up as they type; null when closed without a choice. */
-export function showCityPicker(): Promise<CityChoice | null> {
-  return presentSheet<CityChoice>((close) => <CityPickerSheet search={searchCities} onClose={close} />);
+export function showCityPicker({ scope }: OpenedFrom = {}): Promise<CityChoice | null> {
+  return presentSheet<CityChoice>((close) => <CityPickerSheet search={searchCities} onClose={close} />, { scope });
 }
 
 function CityPickerSheet({

@@ -8,7 +8,7 @@ import { formatDayMonth, formatMonthYear, monthNames } from '../../utils/date_te
 import { SheetGrabber } from '../sheets/app_sheet';
 import { AppButton } from '../buttons';
 import { compareMonths, monthWeeks } from './date_picker_rules';
-import { SheetDragArea, presentSheet } from '../sheets/modal_frame';
+import { SheetDragArea, presentSheet, type OpenedFrom } from '../sheets/modal_frame';
 import { MonthStepper } from './month_stepper';
 import { AppText } from '../text';
 
@@ -61,8 +61,8 @@ function clampDay(day: CalendarDay, first: CalendarDay, last: CalendarDay): Cale
  * single tapped day is a range of that day), or null when it is dismissed
  * or cancelled.
  */
-export function showDateRangePicker(options: DateRangePickerOptions): Promise<DateRange | null> {
-  return presentSheet<DateRange>((close) => <DateRangePickerSheet options={options} onDone={close} />);
+export function showDateRangePicker(options: DateRangePickerOptions, { scope }: OpenedFrom = {}): Promise<DateRange | null> {
+  return presentSheet<DateRange>((close) => <DateRangePickerSheet options={options} onDone={close} />, { scope });
 }
 
 function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOptions; onDone: (range: DateRange | null) => void }) {

@@ -17,7 +17,7 @@ import {
   type DayRange,
   type TimeOfDay,
 } from './date_picker_rules';
-import { presentDialog } from '../sheets/modal_frame';
+import { presentDialog, type OpenedFrom } from '../sheets/modal_frame';
 import { frameShowsFocus, useInputFocus, type InputFocus } from '../inputs/focus_frame';
 
 /**
@@ -42,8 +42,8 @@ export interface DatePickerOptions extends DayRange {
  * with the day, or null when cancelled or dismissed. Today is marked on the
  * phone's own calendar.
  */
-export function showDatePicker(options: DatePickerOptions): Promise<CalendarDay | null> {
-  return presentDialog<CalendarDay>((close) => <DatePickerDialog {...options} onDone={close} />);
+export function showDatePicker(options: DatePickerOptions, { scope }: OpenedFrom = {}): Promise<CalendarDay | null> {
+  return presentDialog<CalendarDay>((close) => <DatePickerDialog {...options} onDone={close} />, { scope });
 }
 
 export interface TimePickerOptions {
@@ -52,8 +52,8 @@ export interface TimePickerOptions {
 }
 
 /** Lets the user type a time of day on the 12-hour clock; null when cancelled or dismissed. */
-export function showTimePicker(options: TimePickerOptions): Promise<TimeOfDay | null> {
-  return presentDialog<TimeOfDay>((close) => <TimePickerDialog {...options} onDone={close} />);
+export function showTimePicker(options: TimePickerOptions, { scope }: OpenedFrom = {}): Promise<TimeOfDay | null> {
+  return presentDialog<TimeOfDay>((close) => <TimePickerDialog {...options} onDone={close} />, { scope });
 }
 
 export function DatePickerDialog({

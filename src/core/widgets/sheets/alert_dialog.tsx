@@ -5,7 +5,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/palette_scope';
 import { AppButton } from '../buttons';
 import type { IconName } from '../layout/icon_name';
-import { presentDialog } from './modal_frame';
+import { presentDialog, type OpenedFrom } from './modal_frame';
 
 export interface DialogAction {
   label: string;
@@ -65,11 +65,12 @@ export function AlertDialogFrame({ title, icon, children, actions, testID }: Ale
 /**
  * Shows a dialog built by `content`, which gets the function that closes it
  * with a result; a dismissal gives null. `dismissible: false` keeps a tap
- * outside from closing it.
+ * outside from closing it; given the opener's `scope`, its views read the
+ * opener's services.
  */
 export function showAlertDialog<T>(
   content: (close: (result: T | null) => void) => ReactNode,
-  options: { dismissible?: boolean } = {},
+  options: OpenedFrom & { dismissible?: boolean } = {},
 ): Promise<T | null> {
   return presentDialog<T>(content, options);
 }

@@ -5,7 +5,7 @@ import { useAppColors } from '../../theme/palette_scope';
 import { AppText } from '../text/app_text';
 import { withAlpha } from '../../theme/app_palette';
 import { hapticSelect } from '../feedback/app_haptics';
-import { SheetDragArea, presentSheet } from './modal_frame';
+import { SheetDragArea, presentSheet, type OpenedFrom } from './modal_frame';
 import { RiseIn } from '../motion/rise_in';
 
 const OPEN_MS = 260;
@@ -26,13 +26,14 @@ export function SheetGrabber() {
 
 /**
  * Opens the app's styled sheet ("Quick actions"). `builder` gets `close`,
- * which closes the sheet with a result; a dismissal yields null.
+ * which closes the sheet with a result; a dismissal yields null. Given the
+ * opener's `scope`, the sheet's views read the opener's services.
  */
-export function showAppSheet<T>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | null> {
+export function showAppSheet<T>(builder: (close: (result?: T) => void) => ReactNode, { scope }: OpenedFrom = {}): Promise<T | null> {
   void hapticSelect();
   return presentSheet<T>(
     (close) => <AppSheetBody>{builder((result) => close(result ?? null))}</AppSheetBody>,
-    { openMs: OPEN_MS, closeMs: CLOSE_MS },
+    { openMs: OPEN_MS, closeMs: CLOSE_MS, scope },
   );
 }
 

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/palette_scope';
 import { AppButton } from '../buttons';
-import { presentDialog } from './modal_frame';
+import { presentDialog, type OpenedFrom } from './modal_frame';
 
-export interface ConfirmActionOptions {
+export interface ConfirmActionOptions extends OpenedFrom {
   title: string;
   message: string;
   confirmLabel: string;
@@ -27,6 +27,7 @@ export async function confirmAction({
   destructive = false,
   cancelLabel = 'Cancel',
   filled = false,
+  scope,
 }: ConfirmActionOptions): Promise<boolean> {
   const answer = await presentDialog<boolean>((close) => (
     <ConfirmDialog
@@ -38,7 +39,7 @@ export async function confirmAction({
       filled={filled}
       onAnswer={close}
     />
-  ));
+  ), { scope });
   return answer === true;
 }
 
@@ -50,7 +51,7 @@ function ConfirmDialog({
   cancelLabel,
   filled,
   onAnswer,
-}: Required<ConfirmActionOptions> & { onAnswer: (yes: boolean) => void }) {
+}: Required<Omit<ConfirmActionOptions, keyof OpenedFrom>> & { onAnswer: (yes: boolean) => void }) {
   const theme = useAppTheme();
   const colors = theme.palette;
   const look = theme.controls.dialog;

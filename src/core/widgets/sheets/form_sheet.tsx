@@ -7,7 +7,7 @@ import { useAppTheme } from '../../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { DraggablePanel, type SheetStops } from './draggable_sheet';
 import { FormScope, type FormFields } from '../inputs/form_scope';
-import { SheetDragArea, presentSheet, useModalClose } from './modal_frame';
+import { SheetDragArea, presentSheet, useModalClose, type OpenedFrom } from './modal_frame';
 import { AppButton, type ButtonAction } from '../buttons';
 import { AppText } from '../text';
 
@@ -15,9 +15,10 @@ import { AppText } from '../text';
  * Opens a bottom-sheet form. `builder` gets `close`, which closes the sheet
  * with a result; the promise completes with that result, or with null when
  * the sheet is dismissed (swipe down, scrim, back button, close button).
+ * Given the opener's `scope`, the form's views read the opener's services.
  */
-export function showFormSheet<T>(builder: (close: (result: T) => void) => ReactNode): Promise<T | null> {
-  return presentSheet<T>(builder);
+export function showFormSheet<T>(builder: (close: (result: T) => void) => ReactNode, { scope }: OpenedFrom = {}): Promise<T | null> {
+  return presentSheet<T>(builder, { scope });
 }
 
 export interface FormSheetScaffoldProps {

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { presentModal, type SheetController } from './modal_frame';
+import { presentModal, type OpenedFrom, type SheetController } from './modal_frame';
 import { OverlayLayer } from './overlay_host';
 import { ZoomableImage } from './zoomable_image';
 import { AppText } from '../text';
@@ -19,8 +19,8 @@ export interface FullScreenImage {
 }
 
 /** Opens an image full screen on black, zoomable, with a close button and its caption; completes when closed. */
-export async function showFullScreenImage(image: FullScreenImage): Promise<void> {
-  await presentModal<null>(OverlayLayer.dialog, (controller, onClosed) => <ImageViewer controller={controller} onClosed={onClosed} image={image} />);
+export async function showFullScreenImage(image: FullScreenImage, { scope }: OpenedFrom = {}): Promise<void> {
+  await presentModal<null>(OverlayLayer.dialog, (controller, onClosed) => <ImageViewer controller={controller} onClosed={onClosed} image={image} />, { scope });
 }
 
 function ImageViewer({ controller, onClosed, image }: { controller: SheetController<null>; onClosed: (result: null) => void; image: FullScreenImage }) {

@@ -25,6 +25,7 @@ export {
   presentSheet,
   useModalClose,
   type ModalFrameProps,
+  type OpenedFrom,
 } from './modal_frame';
 export {
   ModalAnimatedView,

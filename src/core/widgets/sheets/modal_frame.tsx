@@ -4,6 +4,7 @@ import { PressSurface, PressSurfaceContext, useSurfaceLeaving } from '../../netw
 import { useReduceMotion } from '../../platform/reduce_motion/reduce_motion';
 import { withAlpha } from '../../theme/app_palette';
 import { useAppTheme } from '../../theme/palette_scope';
+import { ServiceScopeProvider, type ServiceScope } from '../../utils/service_context';
 import { ModalAnimatedView, useModalMotion, type ModalEntrance, type SheetDragOffset } from './modal_motion';
 import { OverlayLayer, Overlays } from './overlay_host';
 import { SheetDragHandle } from './sheet_drag';
@@ -26,6 +27,16 @@ export class SheetController<T> {
 }
 
 /**
+ * Where a modal is opened from. The overlay host draws it at the root,
+ * outside the opener's providers; given the opener's `scope`
+ * (`useServiceScope()`), its views read the services the opener reads, so a
+ * test's fakes reach a sheet too. Without one they read the app's.
+ */
+export interface OpenedFrom {
+  scope?: ServiceScope;
+}
+
+/**
  * Draws a modal above the pages through the overlay host and completes with
  * the value it was closed with, or null for a dismissal (scrim, back button,
  * a swipe down, or the overlay being cleared, as on sign-out).
@@ -33,6 +44,7 @@ export class SheetController<T> {
 export function presentModal<T>(
   layer: OverlayLayer,
   frame: (controller: SheetController<T>, onClosed: (result: T | null) => void) => ReactNode,
+  { scope }: OpenedFrom = {},
 ): Promise<T | null> {
   return new Promise((resolve) => {
     const controller = new SheetController<T>();
@@ -47,7 +59,9 @@ export function presentModal<T>(
     const watch = () => {
       if (!handle.isOpen) finish(null);
     };
-    const handle = Overlays.show(layer, frame(controller, finish), { onBack: () => controller.close(null) });
+    const element = frame(controller, finish);
+    const scoped = scope === undefined ? element : <ServiceScopeProvider scope={scope}>{element}</ServiceScopeProvider>;
+    const handle = Overlays.show(layer, scoped, { onBack: () => controller.close(null) });
     Overlays.addListener(watch);
   });
 }
@@ -72,7 +86,8 @@ export function presentSheet<T>(
     openMs = SHEET_OPEN_MS,
     closeMs = SHEET_CLOSE_MS,
     dismissible = true,
-  }: { openMs?: number; closeMs?: number; /** False: only the sheet's own buttons close it. */ dismissible?: boolean } = {},
+    scope,
+  }: OpenedFrom & { openMs?: number; closeMs?: number; /** False: only the sheet's own buttons close it. */ dismissible?: boolean } = {},
 ): Promise<T | null> {
   return presentModal<T>(OverlayLayer.sheet, (controller, onClosed) => (
     <ModalFrame
@@ -86,7 +101,7 @@ export function presentSheet<T>(
     >
       {content((result) => controller.close(result))}
     </ModalFrame>
-  ));
+  ), { scope });
 }
 
 /**
@@ -95,7 +110,7 @@ export function presentSheet<T>(
  */
 export function presentDialog<T>(
   content: (close: (result: T | null) => void) => ReactNode,
-  { dismissible = true }: { dismissible?: boolean } = {},
+  { dismissible = true, scope }: OpenedFrom & { dismissible?: boolean } = {},
 ): Promise<T | null> {
   return presentModal<T>(OverlayLayer.dialog, (controller, onClosed) => (
     <ModalFrame
@@ -109,7 +124,7 @@ export function presentDialog<T>(
     >
       {content((result) => controller.close(result))}
     </ModalFrame>
-  ));
+  ), { scope });
 }
 
 const ModalCloseContext = createContext<((result?: unknown) => void) | null>(null);

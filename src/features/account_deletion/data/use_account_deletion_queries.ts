@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SubmissionKey } from '../../../core/network/submission_key';
 import type { AccountDeletionRequest, DeletionCodeChallenge } from '../models/my_account_deletion';
+import { useMyAccountDeletionRepository } from './account_deletion_services';
 import type { MyAccountDeletionRepository } from './my_account_deletion_repository';
 
 /** The keys of the own-account deletion; the mutations share the first part. */
@@ -19,18 +20,22 @@ export type OpenCodeStep = (
 ) => Promise<AccountDeletionRequest | null>;
 
 /** The employee's deletion state; closing the screen cancels the load. */
-export function useMyAccountDeletion(repository: MyAccountDeletionRepository) {
-  return useQuery({
+export const myAccountDeletionQuery = (repository: MyAccountDeletionRepository) =>
+  queryOptions({
     queryKey: accountDeletionKeys.mine(),
     queryFn: ({ signal }) => repository.fetch({ signal }),
   });
+
+export function useMyAccountDeletion() {
+  return useQuery(myAccountDeletionQuery(useMyAccountDeletionRepository()));
 }
 
 /**
  * E-mails the code, then holds while the code step is open: null when the
  * employee came back without a request. A new request reloads the state.
  */
-export function useStartAccountDeletion(repository: MyAccountDeletionRepository, openCodeStep: OpenCodeStep) {
+export function useStartAccountDeletion(openCodeStep: OpenCodeStep) {
+  const repository = useMyAccountDeletionRepository();
   const client = useQueryClient();
   return useMutation({
     mutationKey: accountDeletionKeys.start(),
@@ -39,7 +44,8 @@ export function useStartAccountDeletion(repository: MyAccountDeletionRepository,
   });
 }
 
-export function useWithdrawAccountDeletion(repository: MyAccountDeletionRepository) {
+export function useWithdrawAccountDeletion() {
+  const repository = useMyAccountDeletionRepository();
   const client = useQueryClient();
   return useMutation({
     mutationKey: accountDeletionKeys.withdraw(),
@@ -55,7 +61,8 @@ export function useWithdrawAccountDeletion(repository: MyAccountDeletionReposito
  * answer is the same request, so a code the service already took is not
  * refused as used.
  */
-export function useDeletionCodeStep(repository: MyAccountDeletionRepository, challengeId: string) {
+export function useDeletionCodeStep(challengeId: string) {
+  const repository = useMyAccountDeletionRepository();
   const [confirmKey] = useState(() => new SubmissionKey());
   return {
     confirm: (code: string, reason: string) =>

@@ -7,7 +7,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { OtpVerificationPanel } from '../../../core/widgets/inputs/otp_verification_panel';
 import { AppText } from '../../../core/widgets/text';
-import { useMyAccountDeletionRepository } from '../data/account_deletion_services';
 import { useDeletionCodeStep } from '../data/use_account_deletion_queries';
 import type { AccountDeletionRequest, DeletionCodeChallenge } from '../models/my_account_deletion';
 import { failureMessage } from './my_account_deletion_screen';
@@ -23,10 +22,9 @@ export interface ConfirmDeletionCodeScreenProps {
 
 /** The code step of a deletion request: an optional reason and the e-mailed code. */
 export function ConfirmDeletionCodeScreen({ challenge, onConfirmed }: ConfirmDeletionCodeScreenProps) {
-  const repository = useMyAccountDeletionRepository();
   const colors = useAppColors();
   const [reason, setReason] = useState('');
-  const step = useDeletionCodeStep(repository, challenge.challengeId);
+  const step = useDeletionCodeStep(challenge.challengeId);
 
   const submit = async (code: string): Promise<string | null> => {
     try {

@@ -15,7 +15,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { showSnackBar, type SnackBarHandle } from '../../../core/widgets/feedback/snack_bar';
 import { pushForResult } from '../../../routing/navigation';
-import { useMyAccountDeletionRepository } from '../data/account_deletion_services';
 import {
   accountDeletionKeys,
   useMyAccountDeletion,
@@ -83,12 +82,11 @@ export interface MyAccountDeletionScreenProps {
 export function MyAccountDeletionScreen({
   openCodeStep = (challenge) => pushForResult('/account-deletion/confirm', { challenge }),
 }: MyAccountDeletionScreenProps) {
-  const repository = useMyAccountDeletionRepository();
   const colors = useAppColors();
   const client = useQueryClient();
-  const deletion = useMyAccountDeletion(repository);
-  const starting = useStartAccountDeletion(repository, openCodeStep);
-  const withdrawing = useWithdrawAccountDeletion(repository);
+  const deletion = useMyAccountDeletion();
+  const starting = useStartAccountDeletion(openCodeStep);
+  const withdrawing = useWithdrawAccountDeletion();
   // One action at a time, across both buttons.
   const busy = useIsMutating({ mutationKey: accountDeletionKeys.all }) > 0;
   const running = () => isMutating(client, accountDeletionKeys.all);

@@ -18,7 +18,7 @@ export interface AnnouncementFeed {
 }
 
 /** One opening of the feed: the mark it read, once. */
-class FeedVisit {
+export class FeedVisit {
   private read: Promise<Date | null> | null = null;
 
   /** The mark before this visit; the first call reads it and moves it to now. */
@@ -36,9 +36,8 @@ class FeedVisit {
  * the seen mark (for the "NEW" pills) and then moves it to now; refreshes
  * keep the mark read first, so the same cards stay new while the screen is open.
  */
-export function useAnnouncementFeed(repository: AnnouncementsRepository) {
-  const [visit] = useState(() => new FeedVisit());
-  return useQuery({
+export const announcementFeedQuery = (repository: AnnouncementsRepository, visit: FeedVisit) =>
+  queryOptions({
     queryKey: announcementKeys.feed(),
     // Every opening reads the list afresh and counts as a visit.
     refetchOnMount: 'always',
@@ -47,6 +46,10 @@ export function useAnnouncementFeed(repository: AnnouncementsRepository) {
       return { items, mark: await visit.seenMark() };
     },
   });
+
+export function useAnnouncementFeed() {
+  const [visit] = useState(() => new FeedVisit());
+  return useQuery(announcementFeedQuery(useAnnouncementsRepository(), visit));
 }
 
 /**

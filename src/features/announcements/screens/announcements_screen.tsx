@@ -15,7 +15,6 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { easeOutCubic } from '../../../core/widgets/motion/easing';
 import { animateNextLayout } from '../../../core/widgets/motion/use_motion_value';
 import { AppText } from '../../../core/widgets/text';
-import { useAnnouncementsRepository } from '../data/announcements_repository_context';
 import { AnnouncementsSeenStore } from '../data/announcements_seen_store';
 import { useAnnouncementFeed } from '../data/use_announcements_queries';
 import { announcementShareText, groupFeed } from '../models/announcement_feed';
@@ -67,8 +66,7 @@ export interface AnnouncementsScreenProps {
  */
 export function AnnouncementsScreen({ highlightId = null, shareText = shareWithSheet }: AnnouncementsScreenProps) {
   const colors = useAppColors();
-  const repository = useAnnouncementsRepository();
-  const feed = useAnnouncementFeed(repository);
+  const feed = useAnnouncementFeed();
   const [selected, setSelected] = useState<AnnouncementCategory | null>(null);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const [highlighted, setHighlighted] = useState<string | null>(null);

@@ -1,7 +1,8 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import type { ApprovalHistoryFilters, ApprovalHistoryRow } from '../models/approval_history_models';
 import type { ApprovalHistoryRepository } from './approval_history_repository';
+import { useApprovalHistoryRepository } from './approval_history_services';
 
 export const approvalHistoryKeys = {
   all: ['approval-history'] as const,
@@ -14,8 +15,12 @@ export const approvalHistoryKeys = {
   detail: (approvalId: string) => [...approvalHistoryKeys.all, 'detail', approvalId] as const,
 };
 
-export function useHistoryAccess(repository: ApprovalHistoryRepository) {
-  return useQuery({ queryKey: approvalHistoryKeys.access(), queryFn: ({ signal }) => repository.access({ signal }) });
+/** Which views of the history the user may see. */
+export const historyAccessQuery = (repository: ApprovalHistoryRepository) =>
+  queryOptions({ queryKey: approvalHistoryKeys.access(), queryFn: ({ signal }) => repository.access({ signal }) });
+
+export function useHistoryAccess() {
+  return useQuery(historyAccessQuery(useApprovalHistoryRepository()));
 }
 
 /** The page after `last`, while there is one. */
@@ -37,21 +42,27 @@ export function historyRows(pages: readonly PagedResult<ApprovalHistoryRow>[] | 
   return rows;
 }
 
-/** One view's rows, page by page, once it is `shown`; switching back to a view already loaded asks for nothing. */
-export function useHistoryList(repository: ApprovalHistoryRepository, filters: ApprovalHistoryFilters, shown: boolean) {
-  return useInfiniteQuery({
+/** One view's rows, page by page. */
+export const historyListQuery = (repository: ApprovalHistoryRepository, filters: ApprovalHistoryFilters) =>
+  infiniteQueryOptions({
     queryKey: approvalHistoryKeys.list(filters),
     queryFn: ({ pageParam, signal }) => repository.list(filters, pageParam, { signal }),
     initialPageParam: 0,
     getNextPageParam: nextHistoryPage,
-    // A tab out of view waits for its first showing before it asks for new filters.
-    enabled: shown,
     // Showing a tab again must not count as a reason to reload it: only a refresh, a retry or new filters ask again.
     staleTime: Infinity,
   });
+
+/** One view's rows, page by page, once it is `shown`; switching back to a view already loaded asks for nothing. */
+export function useHistoryList(filters: ApprovalHistoryFilters, shown: boolean) {
+  // A tab out of view waits for its first showing before it asks for new filters.
+  return useInfiniteQuery({ ...historyListQuery(useApprovalHistoryRepository(), filters), enabled: shown });
 }
 
 /** One request as the history shows it; loaded once per visit and again only by "Try again". */
-export function useHistoryDetail(repository: ApprovalHistoryRepository, approvalId: string) {
-  return useQuery({ queryKey: approvalHistoryKeys.detail(approvalId), queryFn: ({ signal }) => repository.detail(approvalId, { signal }) });
+export const historyDetailQuery = (repository: ApprovalHistoryRepository, approvalId: string) =>
+  queryOptions({ queryKey: approvalHistoryKeys.detail(approvalId), queryFn: ({ signal }) => repository.detail(approvalId, { signal }) });
+
+export function useHistoryDetail(approvalId: string) {
+  return useQuery(historyDetailQuery(useApprovalHistoryRepository(), approvalId));
 }

@@ -8,7 +8,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../core/widgets/text';
 import { ApprovalSubjectCard, RequesterHeaderCard } from '../../approvals';
 import { WorkflowAnswersCard } from '../../workflows';
-import { useApprovalHistoryRepository } from '../data/approval_history_services';
 import { useHistoryDetail } from '../data/use_approval_history_queries';
 import { DecisionSource, type ApprovalHistoryDetail, type ApprovalHistoryRow } from '../models/approval_history_models';
 import { DECISION_SOURCE_LOOKS } from '../widgets/history_looks';
@@ -24,8 +23,7 @@ export interface ApprovalHistoryDetailScreenProps {
 /** One request from the history, read only: who asked, how it was decided, what was asked and its timeline. */
 export function ApprovalHistoryDetailScreen({ approvalId, row }: ApprovalHistoryDetailScreenProps) {
   const colors = useAppColors();
-  const repository = useApprovalHistoryRepository();
-  const query = useHistoryDetail(repository, approvalId);
+  const query = useHistoryDetail(approvalId);
   const title = row?.displayTypeLabel ?? query.data?.request.displayTypeLabel ?? 'Request';
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="approval-history-detail">

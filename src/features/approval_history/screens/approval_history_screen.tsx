@@ -13,8 +13,6 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { TabView } from '../../../core/widgets/layout/tab_view';
 import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
-import type { ApprovalHistoryRepository } from '../data/approval_history_repository';
-import { useApprovalHistoryRepository } from '../data/approval_history_services';
 import { historyRows, useHistoryAccess, useHistoryList } from '../data/use_approval_history_queries';
 import { ApprovalHistoryFilters, HistoryScope, type ApprovalHistoryAccess, type ApprovalHistoryRow } from '../models/approval_history_models';
 import { HistoryFilterBar } from '../widgets/history_filter_bar';
@@ -34,19 +32,18 @@ export interface ApprovalHistoryScreenProps {
 export function ApprovalHistoryScreen({ onOpen }: ApprovalHistoryScreenProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const repository = useApprovalHistoryRepository();
-  const access = useHistoryAccess(repository);
+  const access = useHistoryAccess();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="approval-history-page">
       {plainAppBar('Approval history')}
       <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <AsyncScreenBody query={access} builder={(loaded) => <HistoryTabs access={loaded} repository={repository} onOpen={onOpen} />} />
+        <AsyncScreenBody query={access} builder={(loaded) => <HistoryTabs access={loaded} onOpen={onOpen} />} />
       </View>
     </View>
   );
 }
 
-function HistoryTabs({ access, repository, onOpen }: { access: ApprovalHistoryAccess; repository: ApprovalHistoryRepository; onOpen: (row: ApprovalHistoryRow) => void }) {
+function HistoryTabs({ access, onOpen }: { access: ApprovalHistoryAccess; onOpen: (row: ApprovalHistoryRow) => void }) {
   // The scope inside is not read: each tab puts in its own.
   const [filters, setFilters] = useState(() => ApprovalHistoryFilters.of());
   const scopes = access.scopes;
@@ -56,7 +53,7 @@ function HistoryTabs({ access, repository, onOpen }: { access: ApprovalHistoryAc
     if (!ApprovalHistoryFilters.equals(next, filters)) setFilters(next);
   };
   const list = (scope: HistoryScope, shown: boolean) => (
-    <HistoryList key={`history-${scope}`} filters={ApprovalHistoryFilters.copyWith(filters, { scope })} shown={shown} repository={repository} onOpen={onOpen} />
+    <HistoryList key={`history-${scope}`} filters={ApprovalHistoryFilters.copyWith(filters, { scope })} shown={shown} onOpen={onOpen} />
   );
   return (
     <View style={styles.fill}>
@@ -76,19 +73,9 @@ function HistoryTabs({ access, repository, onOpen }: { access: ApprovalHistoryAc
   );
 }
 
-function HistoryList({
-  filters,
-  shown,
-  repository,
-  onOpen,
-}: {
-  filters: ApprovalHistoryFilters;
-  shown: boolean;
-  repository: ApprovalHistoryRepository;
-  onOpen: (row: ApprovalHistoryRow) => void;
-}) {
+function HistoryList({ filters, shown, onOpen }: { filters: ApprovalHistoryFilters; shown: boolean; onOpen: (row: ApprovalHistoryRow) => void }) {
   const colors = useAppColors();
-  const pages = useHistoryList(repository, filters, shown);
+  const pages = useHistoryList(filters, shown);
   const rows = historyRows(pages.data?.pages);
   const reloading = pages.isRefetching && !pages.isFetchingNextPage;
 

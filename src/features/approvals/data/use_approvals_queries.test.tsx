@@ -4,6 +4,7 @@ import { QueryScope } from '../../../../jest/query_scope';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApprovalCounts, ApprovalSummary, InboxStatusTab } from '../models/approval_models';
 import type { ApprovalsRepository } from './approvals_repository';
+import { ApprovalsRepositoryProvider, ApprovalsSessionProvider, type ApprovalsSession } from './approvals_services';
 import { useInbox } from './use_approvals_queries';
 
 const row = (approvalId: string, fields: object = {}) =>
@@ -31,8 +32,15 @@ describe('the inbox read again', () => {
     let asked = 0;
     const fetchInbox = jest.fn(async () => answers[Math.min(asked++, 1)]());
     const repository = fakeOf<ApprovalsRepository>({ fetchInbox, fetchCounts: async () => ApprovalCounts.empty });
-    const session = { identity: { load: jest.fn() }, badge: { publish: jest.fn() } };
-    const { result } = renderHook(() => useInbox(repository, session, InboxStatusTab.pending, null, true), { wrapper: QueryScope });
+    const session = { identity: { load: jest.fn() }, badge: { publish: jest.fn() } } as unknown as ApprovalsSession;
+    const wrapper = ({ children }: { children: React.ReactNode }) => (
+      <QueryScope>
+        <ApprovalsRepositoryProvider value={repository}>
+          <ApprovalsSessionProvider value={session}>{children}</ApprovalsSessionProvider>
+        </ApprovalsRepositoryProvider>
+      </QueryScope>
+    );
+    const { result } = renderHook(() => useInbox(InboxStatusTab.pending, null, true), { wrapper });
     await waitFor(() => expect(result.current.pages.data).toBeDefined());
     const [same, retitled, resubmitted] = result.current.pages.data!.pages[0].items;
 

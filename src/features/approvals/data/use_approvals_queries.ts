@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import {
@@ -12,16 +12,18 @@ import {
   type InboxStatusTab,
 } from '../models/approval_models';
 import type { ApprovalsRepository, NewDelegation } from './approvals_repository';
-import type { ApprovalsSession } from './approvals_services';
+import { useApprovalsRepository, useApprovalsSession, type ApprovalsSession } from './approvals_services';
 
 /** The keys of the approver's screens; the writes share the first part. */
 export const approvalKeys = {
   all: ['approvals'] as const,
   identity: () => [...approvalKeys.all, 'identity'] as const,
+  inboxes: () => [...approvalKeys.all, 'inbox'] as const,
   /** One list per tab and kind, so a late answer of one never lands in another. */
-  inbox: (tab: InboxStatusTab, type: ApprovalType | null) => [...approvalKeys.all, 'inbox', tab, type ?? 'all'] as const,
+  inbox: (tab: InboxStatusTab, type: ApprovalType | null) => [...approvalKeys.inboxes(), tab, type ?? 'all'] as const,
   counts: () => [...approvalKeys.all, 'counts'] as const,
-  detail: (approvalId: string) => [...approvalKeys.all, 'detail', approvalId] as const,
+  details: () => [...approvalKeys.all, 'detail'] as const,
+  detail: (approvalId: string) => [...approvalKeys.details(), approvalId] as const,
   /** Every decision of the inbox, single or bulk: one runs at a time. */
   decide: () => [...approvalKeys.all, 'decide'] as const,
   decideOne: () => [...approvalKeys.decide(), 'one'] as const,
@@ -32,8 +34,10 @@ export const approvalKeys = {
 };
 
 /** The signed-in user's identity: the held one, or one fetch of it. */
-export function useApproverIdentity(session: ApprovalsSession) {
-  return useQuery({ queryKey: approvalKeys.identity(), queryFn: () => session.identity.load() });
+export const approverIdentityQuery = (session: ApprovalsSession) => queryOptions({ queryKey: approvalKeys.identity(), queryFn: () => session.identity.load() });
+
+export function useApproverIdentity() {
+  return useQuery(approverIdentityQuery(useApprovalsSession()));
 }
 
 /** The page after `last`, while there is one. */
@@ -55,29 +59,39 @@ export function inboxRows(pages: readonly PagedResult<ApprovalSummary>[] | undef
   return rows;
 }
 
+/** The inbox of a tab and kind, page by page. */
+export const inboxQuery = (repository: ApprovalsRepository, tab: InboxStatusTab, type: ApprovalType | null) =>
+  infiniteQueryOptions({
+    queryKey: approvalKeys.inbox(tab, type),
+    queryFn: ({ pageParam, signal }) => repository.fetchInbox(type, statusOfTab(tab), pageParam, { signal }),
+    initialPageParam: 0,
+    getNextPageParam: nextInboxPage,
+  });
+
+/** The pending counts of every kind. */
+export const approvalCountsQuery = (repository: ApprovalsRepository) =>
+  queryOptions({ queryKey: approvalKeys.counts(), queryFn: ({ signal }) => repository.fetchCounts({ signal }) });
+
+/** Asks for the counts again, calling off a read that still runs. */
+const readCountsAgain = (client: QueryClient) => client.invalidateQueries({ queryKey: approvalKeys.counts() });
+
 /**
  * The inbox of a tab and kind, page by page, and the pending counts, asked
  * for only once the user may approve. The badge takes the total of the
  * newest counts answer.
  */
-export function useInbox(repository: ApprovalsRepository, session: ApprovalsSession, tab: InboxStatusTab, type: ApprovalType | null, enabled: boolean) {
+export function useInbox(tab: InboxStatusTab, type: ApprovalType | null, enabled: boolean) {
+  const repository = useApprovalsRepository();
+  const { badge } = useApprovalsSession();
   const client = useQueryClient();
-  const key = approvalKeys.inbox(tab, type);
-  const pages = useInfiniteQuery({
-    queryKey: key,
-    queryFn: ({ pageParam, signal }) => repository.fetchInbox(type, statusOfTab(tab), pageParam, { signal }),
-    initialPageParam: 0,
-    getNextPageParam: nextInboxPage,
-    enabled,
-  });
-  const counts = useQuery({ queryKey: approvalKeys.counts(), queryFn: ({ signal }) => repository.fetchCounts({ signal }), enabled });
+  const inbox = inboxQuery(repository, tab, type);
+  const pages = useInfiniteQuery({ ...inbox, enabled });
+  const counts = useQuery({ ...approvalCountsQuery(repository), enabled });
   const total = counts.data?.total;
   const answeredAt = counts.dataUpdatedAt;
-  const { badge } = session;
   useEffect(() => {
     if (total !== undefined) badge.publish(total);
   }, [badge, total, answeredAt]);
-  const readCounts = () => counts.refetch({ cancelRefetch: true });
   /**
    * The first page and the counts asked again together; what a page load
    * still has running is called off. The pages after the first are dropped
@@ -85,15 +99,29 @@ export function useInbox(repository: ApprovalsRepository, session: ApprovalsSess
    * again for every page it had.
    */
   const reload = () => {
-    client.setQueryData<InfiniteData<PagedResult<ApprovalSummary>, number>>(key, (data) =>
+    client.setQueryData<InfiniteData<PagedResult<ApprovalSummary>, number>>(inbox.queryKey, (data) =>
       data === undefined || data.pages.length < 2 ? data : { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
     );
-    return Promise.all([pages.refetch({ cancelRefetch: true }), readCounts()]);
+    return Promise.all([client.invalidateQueries({ queryKey: inbox.queryKey }), readCountsAgain(client)]);
   };
   /** For a new tab or kind, whose rows load under their own key: the counts and the badge are read again with them. */
-  const showing = () => void readCounts();
+  const showing = () => void readCountsAgain(client);
   return { pages, counts, reload, showing };
 }
+
+/**
+ * After a decision the approver's lists, counts and requests are out of
+ * date. They are only marked so: the inbox and the request page read theirs
+ * again when their own rules say (the inbox after the outcome dialog or on
+ * return from a request it was decided on, from its first page), so a
+ * decision never asks for a list twice; whatever shows them later reads
+ * them anew.
+ */
+const decided = (client: QueryClient) => {
+  for (const queryKey of [approvalKeys.inboxes(), approvalKeys.counts(), approvalKeys.details()]) {
+    void client.invalidateQueries({ queryKey, refetchType: 'none' });
+  }
+};
 
 export interface SingleDecision {
   row: ApprovalSummary;
@@ -102,7 +130,9 @@ export interface SingleDecision {
 }
 
 /** Approves or rejects one request; never queued: offline it fails with the offline text. */
-export function useDecideOne(repository: ApprovalsRepository) {
+export function useDecideOne() {
+  const repository = useApprovalsRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: approvalKeys.decideOne(),
     family: approvalKeys.decide(),
@@ -111,12 +141,16 @@ export function useDecideOne(repository: ApprovalsRepository) {
       decision === ApprovalDecision.APPROVE
         ? repository.approve(row.approvalId, text, { idempotencyKey })
         : repository.reject(row.approvalId, text, { idempotencyKey }),
+    onSuccess: () => decided(client),
   });
 }
 
 /** One request as its page reads it. */
-export function useApprovalDetail(repository: ApprovalsRepository, approvalId: string) {
-  return useQuery({ queryKey: approvalKeys.detail(approvalId), queryFn: ({ signal }) => repository.fetchDetail(approvalId, { signal }) });
+export const approvalDetailQuery = (repository: ApprovalsRepository, approvalId: string) =>
+  queryOptions({ queryKey: approvalKeys.detail(approvalId), queryFn: ({ signal }) => repository.fetchDetail(approvalId, { signal }) });
+
+export function useApprovalDetail(approvalId: string) {
+  return useQuery(approvalDetailQuery(useApprovalsRepository(), approvalId));
 }
 
 export interface RequestDecision {
@@ -126,12 +160,15 @@ export interface RequestDecision {
 }
 
 /** The request page's approve or reject; one decision of the inbox's family at a time, never queued. */
-export function useDecideRequest(repository: ApprovalsRepository) {
+export function useDecideRequest() {
+  const repository = useApprovalsRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: approvalKeys.decideOne(),
     family: approvalKeys.decide(),
     mutationFn: ({ approvalId, decision, text }: RequestDecision, { idempotencyKey }): Promise<ApprovalActionResult> =>
       decision === ApprovalDecision.APPROVE ? repository.approve(approvalId, text, { idempotencyKey }) : repository.reject(approvalId, text, { idempotencyKey }),
+    onSuccess: () => decided(client),
   });
 }
 
@@ -141,20 +178,27 @@ export interface BulkDecision {
   text: string;
 }
 
-export function useDecideBulk(repository: ApprovalsRepository) {
+export function useDecideBulk() {
+  const repository = useApprovalsRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: approvalKeys.decideBulk(),
     family: approvalKeys.decide(),
     mutationFn: ({ ids, decision, text }: BulkDecision, { idempotencyKey }): Promise<BulkApprovalResult> =>
       repository.decideBulk(ids, decision, text, { idempotencyKey }),
+    onSuccess: () => decided(client),
   });
 }
 
-export function useDelegations(repository: ApprovalsRepository) {
-  return useQuery({ queryKey: approvalKeys.delegations(), queryFn: ({ signal }) => repository.fetchDelegations({ signal }) });
+export const delegationsQuery = (repository: ApprovalsRepository) =>
+  queryOptions({ queryKey: approvalKeys.delegations(), queryFn: ({ signal }) => repository.fetchDelegations({ signal }) });
+
+export function useDelegations() {
+  return useQuery(delegationsQuery(useApprovalsRepository()));
 }
 
-export function useAddDelegation(repository: ApprovalsRepository) {
+export function useAddDelegation() {
+  const repository = useApprovalsRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: approvalKeys.addDelegation(),
@@ -164,7 +208,8 @@ export function useAddDelegation(repository: ApprovalsRepository) {
   });
 }
 
-export function useRemoveDelegation(repository: ApprovalsRepository) {
+export function useRemoveDelegation() {
+  const repository = useApprovalsRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: approvalKeys.removeDelegation(),

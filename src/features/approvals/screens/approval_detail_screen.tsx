@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,8 +18,7 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AppText } from '../../../core/widgets/text';
 import type { PageHandle } from '../../../routing/pages';
 import { WorkflowAnswersCard } from '../../workflows';
-import { useApprovalsRepository } from '../data/approvals_services';
-import { useApprovalDetail, useDecideRequest } from '../data/use_approvals_queries';
+import { approvalKeys, useApprovalDetail, useDecideRequest } from '../data/use_approvals_queries';
 import { ApprovalDetail } from '../models/approval_detail';
 import { ApprovalDecision, approvalTypeLabel, type ApprovalSummary } from '../models/approval_models';
 import { ApprovalSubjectCard, RequesterHeaderCard } from '../widgets/approval_subject_card';
@@ -63,9 +63,9 @@ export interface ApprovalDetailScreenProps {
 /** One request for its approver: who asks, what, where it stands, and the bar to decide it. */
 export function ApprovalDetailScreen({ approvalId, summary, onDecided }: ApprovalDetailScreenProps) {
   const colors = useAppColors();
-  const repository = useApprovalsRepository();
-  const query = useApprovalDetail(repository, approvalId);
-  const decideRequest = useDecideRequest(repository);
+  const client = useQueryClient();
+  const query = useApprovalDetail(approvalId);
+  const decideRequest = useDecideRequest();
   const detail = query.status === 'success' ? query.data : undefined;
 
   const decide = (decision: ApprovalDecision, shown: ApprovalDetail) => {
@@ -80,7 +80,8 @@ export function ApprovalDetailScreen({ approvalId, summary, onDecided }: Approva
           onDecided();
           const message = `Request ${requestStatusWord(result.status).toLowerCase()}`;
           void showSuccess(approve ? 'Approved' : 'Rejected', message, approve ? {} : { icon: 'close', color: colors.error });
-          void query.refetch();
+          // The request's new state: usually the footer of its status.
+          void client.invalidateQueries({ queryKey: approvalKeys.detail(approvalId) });
         },
         onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
       },

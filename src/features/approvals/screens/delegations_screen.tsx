@@ -14,8 +14,8 @@ import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
-import { useApprovalsRepository, useColleagues } from '../data/approvals_services';
 import { useDelegations, useRemoveDelegation } from '../data/use_approvals_queries';
 import { ApprovalDelegation } from '../models/approval_models';
 import { showAddDelegationSheet } from '../widgets/add_delegation_sheet';
@@ -24,15 +24,14 @@ const SNACK_MS = 4000;
 
 /** The approver's stand-ins: who decides for them, for what and when; adding and removing one. */
 export function DelegationsScreen() {
-  const people = useColleagues();
-  const repository = useApprovalsRepository();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const list = useDelegations(repository);
-  const remove = useRemoveDelegation(repository);
+  const list = useDelegations();
+  const remove = useRemoveDelegation();
 
   const add = async () => {
-    if ((await showAddDelegationSheet(repository, people)) === true) showSnackBar('Stand-in approver added', { durationMs: SNACK_MS });
+    if ((await showAddDelegationSheet({ scope })) === true) showSnackBar('Stand-in approver added', { durationMs: SNACK_MS });
   };
   const removeOne = (delegation: ApprovalDelegation) => {
     remove.submitAfter(

@@ -17,7 +17,6 @@ import { SwipeAction } from '../../../core/widgets/layout/swipe_action';
 import { AppText } from '../../../core/widgets/text';
 import { push, pushForResult } from '../../../routing/navigation';
 import { BULK_LIMIT } from '../data/approvals_repository';
-import { useApprovalsRepository, useApprovalsSession } from '../data/approvals_services';
 import { useInboxSelection } from '../data/use_inbox_selection';
 import { inboxRows, useApproverIdentity, useDecideBulk, useDecideOne, useInbox } from '../data/use_approvals_queries';
 import {
@@ -61,19 +60,17 @@ export function emptyInboxTitle(tab: InboxStatusTab, type: ApprovalType | null):
 
 /** The approver's inbox: what waits for their decision and what they decided. */
 export function MyInboxScreen({ onOpen, onStandIns }: MyInboxScreenProps) {
-  const repository = useApprovalsRepository();
-  const session = useApprovalsSession();
   const colors = useAppColors();
-  const identity = useApproverIdentity(session);
+  const identity = useApproverIdentity();
   const canApprove = identity.data?.canApprove === true;
   const [tab, setTab] = useState<InboxStatusTab>(InboxStatusTab.pending);
   const [type, setType] = useState<ApprovalType | null>(null);
   const { selection, selecting, clear, choose, toggle, setSelected } = useInboxSelection();
   // A bulk decision holds the bar busy past its call, through its outcome and the reload after it.
   const [finishingBulk, setFinishingBulk] = useState(false);
-  const inbox = useInbox(repository, session, tab, type, canApprove);
-  const decideOne = useDecideOne(repository);
-  const decideBulk = useDecideBulk(repository);
+  const inbox = useInbox(tab, type, canApprove);
+  const decideOne = useDecideOne();
+  const decideBulk = useDecideBulk();
   const { pages, counts } = inbox;
   const rows = inboxRows(pages.data?.pages);
   const shownCounts = counts.data ?? ApprovalCounts.empty;

@@ -13,9 +13,10 @@ import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField, type SearchableOption } from '../../../core/widgets/inputs/searchable_dropdown';
 import { showDateRangePicker, type DateRange } from '../../../core/widgets/pickers/date_range_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import { loadPeoplePicker, type PeopleSource } from '../../chat';
-import type { ApprovalsRepository } from '../data/approvals_repository';
+import { loadPeoplePicker } from '../../chat';
+import { useColleagues } from '../data/approvals_services';
 import { useAddDelegation } from '../data/use_approvals_queries';
 import { ALL_REQUESTS_LABEL, DELEGATION_SCOPES } from '../models/approval_models';
 
@@ -24,19 +25,20 @@ const ALL = 'ALL';
 
 const COVERS: readonly SearchableOption<string>[] = [{ value: ALL, label: ALL_REQUESTS_LABEL }, ...DELEGATION_SCOPES.map((scope) => ({ value: scope.code, label: scope.label }))];
 
-/** Opens the sheet; true once a stand-in was added, null when dismissed. */
-export function showAddDelegationSheet(repository: ApprovalsRepository, people: PeopleSource): Promise<boolean | null> {
-  return showFormSheet<boolean>((close) => <AddDelegationSheet repository={repository} people={people} onAdded={() => close(true)} />);
+/** Opens the sheet, with the services of where it is opened from; true once a stand-in was added, null when dismissed. */
+export function showAddDelegationSheet({ scope }: OpenedFrom): Promise<boolean | null> {
+  return showFormSheet<boolean>((close) => <AddDelegationSheet onAdded={() => close(true)} />, { scope });
 }
 
-function AddDelegationSheet({ repository, people, onAdded }: { repository: ApprovalsRepository; people: PeopleSource; onAdded: () => void }) {
+function AddDelegationSheet({ onAdded }: { onAdded: () => void }) {
+  const people = useColleagues();
   const colors = useAppColors();
   const [colleague, setColleague] = useState<PersonRef | null>(null);
   const [dates, setDates] = useState<DateRange | null>(null);
   const [covers, setCovers] = useState(ALL);
   const [reason, setReason] = useState('');
   const [note, setNote] = useState<string | null>(null);
-  const add = useAddDelegation(repository);
+  const add = useAddDelegation();
 
   const chooseColleague = async () => {
     const chosen = await (await loadPeoplePicker()).showPeoplePicker(people, 'Choose a stand-in');

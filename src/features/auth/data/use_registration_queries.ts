@@ -1,4 +1,4 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
@@ -7,6 +7,7 @@ import type { OtpChallenge } from '../models/otp_challenge';
 import { RegistrationDraft } from '../models/registration_draft';
 import { useAuthSession } from './auth_services';
 import type { RegistrationRepository } from './registration_repository';
+import { useRegistrationRepository } from './registration_services';
 import { TERMS_NOT_ACCEPTED, type ShowTermsReader, type TermsQuery } from './resolve_sign_in';
 import { startPushRegistration } from './session_lifecycle';
 
@@ -31,8 +32,8 @@ export interface SignUpLists {
  * the step opens: going back to it soon after leaving could otherwise find
  * the lists it showed before still held and never ask again.
  */
-export function useSignUpLists(repository: RegistrationRepository) {
-  return useQuery({
+export const signUpListsQuery = (repository: RegistrationRepository) =>
+  queryOptions({
     queryKey: registrationKeys.lists(),
     refetchOnMount: 'always',
     queryFn: async ({ signal }): Promise<SignUpLists> => {
@@ -43,6 +44,9 @@ export function useSignUpLists(repository: RegistrationRepository) {
       return { industries, teamSizes };
     },
   });
+
+export function useSignUpLists() {
+  return useQuery(signUpListsQuery(useRegistrationRepository()));
 }
 
 /** The Terms and Conditions a new company accepts, as the terms reader loads them. */
@@ -51,7 +55,8 @@ export function signUpTermsQuery(repository: RegistrationRepository): TermsQuery
 }
 
 /** Checks a normalised GSTIN; a newer check replaces the shown answer of an older one. */
-export function useGstinCheck(repository: RegistrationRepository) {
+export function useGstinCheck() {
+  const repository = useRegistrationRepository();
   return useMutation({
     mutationKey: registrationKeys.gstinCheck(),
     mutationFn: (gstin: string) => repository.verifyGstin(gstin),
@@ -90,7 +95,8 @@ async function registerWithCurrentTerms(
  * The registration the company step's "Continue" starts (once, however often
  * it is pressed) and the code step follows; "Try again" sends the same draft.
  */
-export function useRegistration(repository: RegistrationRepository, showTermsReader: ShowTermsReader) {
+export function useRegistration(showTermsReader: ShowTermsReader) {
+  const repository = useRegistrationRepository();
   return useSubmit({
     mutationKey: registrationKeys.register(),
     mutationFn: (draft: RegistrationDraft, { idempotencyKey }) => registerWithCurrentTerms(repository, draft, showTermsReader, idempotencyKey),
@@ -103,7 +109,8 @@ export function useRegistration(repository: RegistrationRepository, showTermsRea
  * wizard is gone), then goes on while the wizard is shown. A retry of the
  * same code after a lost answer goes under the same key.
  */
-export function useSignUpCodeStep(repository: RegistrationRepository, registration: Registration | null, goToDestination: () => Promise<void>) {
+export function useSignUpCodeStep(registration: Registration | null, goToDestination: () => Promise<void>) {
+  const repository = useRegistrationRepository();
   const session = useAuthSession();
   const verify = useSubmit({
     mutationKey: registrationKeys.verify(),

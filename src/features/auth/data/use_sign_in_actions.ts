@@ -7,10 +7,9 @@ import type { AuthResult } from '../models/auth_result';
 import type { OtpChallenge } from '../models/otp_challenge';
 import type { SignInChallenge } from '../models/sign_in_challenge';
 import { NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from './auth_repository';
-import { useFingerprintServices } from './auth_services';
+import { useAuthRepository, useFingerprintServices, useSignInChallengeRepository } from './auth_services';
 import type { ShowTermsReader } from './resolve_sign_in';
 import { completeSignIn } from './sign_in_completion';
-import type { SignInChallengeRepository } from './sign_in_challenge_repository';
 import { SignInNavigation } from './sign_in_navigation';
 import { signInKeys } from './use_sign_in_queries';
 
@@ -152,7 +151,8 @@ export interface PasswordReset {
 }
 
 /** The password reset page's two actions: the reset itself, and a new code (which waits for nothing else). */
-export function usePasswordResetActions(repository: AuthRepository, identifier: string) {
+export function usePasswordResetActions(identifier: string) {
+  const repository = useAuthRepository();
   const reset = useSubmit({
     mutationKey: signInKeys.resetConfirm(),
     mutationFn: ({ code, newPassword }: PasswordReset, { idempotencyKey }) =>
@@ -175,7 +175,8 @@ async function describeDevice(): Promise<ConsentDevice> {
 }
 
 /** Asks the admin to move the account to this phone, with the reason as typed. */
-export function useDeviceChangeRequest(repository: SignInChallengeRepository, challenge: SignInChallenge) {
+export function useDeviceChangeRequest(challenge: SignInChallenge) {
+  const repository = useSignInChallengeRepository();
   return useSubmit({
     mutationKey: signInKeys.deviceChange(),
     body: (reason: string) => reason.trim(),

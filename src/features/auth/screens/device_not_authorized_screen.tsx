@@ -8,7 +8,6 @@ import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { INVALID_SIGN_IN_TOKEN } from '../data/resolve_sign_in';
-import { useSignInChallengeRepository } from '../data/auth_services';
 import { useDeviceChangeRequest } from '../data/use_sign_in_actions';
 import { DeviceChangeStatus, type DeviceChangeRequestInfo, type SignInChallenge } from '../models/sign_in_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
@@ -121,7 +120,7 @@ export function DeviceNotAuthorizedScreen({
   const [reason, setReason] = useState('');
   const reasonFocus = useInputFocus();
   const reasonText = useTextStyle({ variant: 'title', weight: 400 });
-  const deviceChange = useDeviceChangeRequest(useSignInChallengeRepository(), challenge);
+  const deviceChange = useDeviceChangeRequest(challenge);
   const sending = deviceChange.busy;
   const failure = deviceChange.error;
   const expired = failure instanceof ApiException && failure.code === INVALID_SIGN_IN_TOKEN;

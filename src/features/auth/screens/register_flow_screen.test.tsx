@@ -46,8 +46,8 @@ function fakeRepository(overrides: Partial<RegistrationRepository> = {}): jest.M
 }
 
 /** Keeps the step's lists in the cache while the step is away, as a quick return finds them. */
-function ListsHolder({ repository }: { repository: RegistrationRepository }) {
-  useSignUpLists(repository);
+function ListsHolder() {
+  useSignUpLists();
   return null;
 }
 
@@ -60,7 +60,11 @@ function renderFlow(repository = fakeRepository(), { strict = false, holdLists =
         <RegisterFlowScreen onClose={onClose} goToDestination={goToDestination} />
       </RegistrationRepositoryProvider>
       <OverlayHost />
-      {holdLists ? <ListsHolder repository={repository} /> : null}
+      {holdLists ? (
+        <RegistrationRepositoryProvider value={repository}>
+          <ListsHolder />
+        </RegistrationRepositoryProvider>
+      ) : null}
     </>,
     { strict },
   );

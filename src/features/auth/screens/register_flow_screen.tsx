@@ -6,7 +6,6 @@ import { ConsentContext } from '../../../core/legal/consent_context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText } from '../../../core/widgets/text';
 import { WizardStepProgress } from '../../../core/widgets/layout/wizard_step_progress';
-import { useRegistrationRepository } from '../data/registration_services';
 import { useRegistration, useSignUpCodeStep } from '../data/use_registration_queries';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { registrationDraftOf, type BasicsStepData, type CompanyStepData } from '../models/sign_up_steps';
@@ -41,7 +40,6 @@ export function RegisterFlowScreen({
   onClose = SignInNavigation.back,
   goToDestination = showMainShell,
 }: RegisterFlowScreenProps) {
-  const repository = useRegistrationRepository();
   const colors = useAppColors();
   const insets = useContext(SafeAreaInsetsContext);
   const [step, setStep] = useState(0);
@@ -49,8 +47,8 @@ export function RegisterFlowScreen({
   const [company, setCompany] = useState<CompanyStepData | null>(null);
   const [draft, setDraft] = useState<RegistrationDraft | null>(null);
   // Started by the company step's button, so a step that is drawn twice never registers twice.
-  const registration = useRegistration(repository, openTermsReader);
-  const codeStep = useSignUpCodeStep(repository, registration.data ?? null, goToDestination);
+  const registration = useRegistration(openTermsReader);
+  const codeStep = useSignUpCodeStep(registration.data ?? null, goToDestination);
 
   const toCompanyStep = () => {
     registration.reset();
@@ -90,7 +88,7 @@ export function RegisterFlowScreen({
       />
     );
   } else if (shownStep === 1 && basics !== null) {
-    body = <CompanyDetailsStep repository={repository} basics={basics} saved={company} onContinue={onCompanyContinue} />;
+    body = <CompanyDetailsStep basics={basics} saved={company} onContinue={onCompanyContinue} />;
   } else {
     body = <BasicsStep saved={basics} onContinue={onBasicsContinue} />;
   }

@@ -10,7 +10,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { useAuthRepository } from '../data/auth_services';
 import { usePasswordResetActions } from '../data/use_sign_in_actions';
 import {
   PASSWORD_RULE,
@@ -42,7 +41,6 @@ export interface ResetPasswordScreenProps {
 
 /** Takes the e-mailed reset code and a new password. It does not sign in. */
 export function ResetPasswordScreen({ identifier, onDone = SignInNavigation.back }: ResetPasswordScreenProps) {
-  const repository = useAuthRepository();
   const theme = useAppTheme();
   const p = theme.palette;
   const [form] = useState(() => new FormFields());
@@ -52,7 +50,7 @@ export function ResetPasswordScreen({ identifier, onDone = SignInNavigation.back
   const [formError, setFormError] = useState<string | null>(null);
   const [newPasswordError, setNewPasswordError] = useState<string | null>(null);
   const [showPasswords, setShowPasswords] = useState(false);
-  const { reset, resend: codeRequest } = usePasswordResetActions(repository, identifier);
+  const { reset, resend: codeRequest } = usePasswordResetActions(identifier);
   const submitting = reset.busy;
   const sending = codeRequest.busy;
   const failureTextOf = (error: unknown) => failureText(error, SHORT_FAILURE_TEXT);

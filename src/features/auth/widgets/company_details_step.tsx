@@ -12,7 +12,7 @@ import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { emailInputProps } from '../../../core/widgets/inputs/email_field';
 import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import { mobileInputProps } from '../../../core/widgets/inputs/phone_field';
-import type { RegistrationRepository } from '../data/registration_repository';
+import { useRegistrationRepository } from '../data/registration_services';
 import { registrationKeys, signUpTermsQuery, useGstinCheck, useSignUpLists } from '../data/use_registration_queries';
 import type { DropdownOption } from '../models/dropdown_option';
 import type { GstinVerification } from '../models/gstin_verification';
@@ -48,14 +48,14 @@ type Choice = { made: false } | { made: true; option: DropdownOption | null };
 const NOT_MADE: Choice = { made: false };
 
 export interface CompanyDetailsStepProps {
-  repository: RegistrationRepository;
   basics: BasicsStepData;
   saved: CompanyStepData | null;
   onContinue: (basics: BasicsStepData, company: CompanyStepData, termsVersion: string, consent: ConsentContext) => void;
 }
 
 /** The company's details and the admin account once more; ends with the Terms and Conditions. */
-export function CompanyDetailsStep({ repository, basics, saved, onContinue }: CompanyDetailsStepProps) {
+export function CompanyDetailsStep({ basics, saved, onContinue }: CompanyDetailsStepProps) {
+  const repository = useRegistrationRepository();
   const colors = useAppColors();
   const [form] = useState(() => new FormFields());
   const [companyName, setCompanyName] = useState(saved?.companyName ?? '');
@@ -67,8 +67,8 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
   const [industryChoice, setIndustryChoice] = useState<Choice>(NOT_MADE);
   const [teamSizeChoice, setTeamSizeChoice] = useState<Choice>(NOT_MADE);
   const [gstinProblem, setGstinProblem] = useState<string | null>(null);
-  const lists = useSignUpLists(repository);
-  const gstinCheck = useGstinCheck(repository);
+  const lists = useSignUpLists();
+  const gstinCheck = useGstinCheck();
   const client = useQueryClient();
   const acceptance = useMutation({
     mutationKey: registrationKeys.termsAcceptance(),

@@ -1,9 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { ApiException, isRequestCancelled } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { CompanyDocument } from '../models/company_document';
 import type { CompanyDocumentsRepository } from './company_documents_repository';
+import { useCompanyDocumentsRepository } from './company_documents_repository_context';
 import { NO_LINK_TEXT, NoAppForFile, documentActionFailureText } from './document_file_actions';
 
 const SNACK_MS = 4000;
@@ -15,17 +16,20 @@ export const companyDocumentKeys = {
 };
 
 /** The company's documents, newest first, undated ones last. */
-export function useCompanyDocuments(repository: CompanyDocumentsRepository) {
-  return useQuery({
+export const companyDocumentsQuery = (repository: CompanyDocumentsRepository) =>
+  queryOptions({
     queryKey: companyDocumentKeys.list(),
     queryFn: async ({ signal }) => [...(await repository.fetchDocuments({ signal }))].sort(CompanyDocument.byNewest),
   });
+
+export function useCompanyDocuments() {
+  return useQuery(companyDocumentsQuery(useCompanyDocumentsRepository()));
 }
 
 export type FileAction = 'open' | 'share';
 
+/** Where a document's address goes: another app, or the share sheet (the screen's own, which a test replaces). */
 export interface FileActionDeps {
-  repository: CompanyDocumentsRepository;
   openUrl: (url: string) => Promise<boolean>;
   shareLink: (url: string) => Promise<void>;
 }
@@ -35,7 +39,8 @@ export interface FileActionDeps {
  * then another app or the share sheet. One at a time; a failure says why in
  * a snack bar, also when the sheet was closed meanwhile.
  */
-export function useDocumentFileAction(documentId: string, fileId: string, { repository, openUrl, shareLink }: FileActionDeps) {
+export function useDocumentFileAction(documentId: string, fileId: string, { openUrl, shareLink }: FileActionDeps) {
+  const repository = useCompanyDocumentsRepository();
   return useSubmit({
     mutationKey: companyDocumentKeys.fileAction(documentId),
     mutationFn: async (action: FileAction, { signal }) => {

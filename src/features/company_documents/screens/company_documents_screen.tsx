@@ -15,7 +15,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { FadeIn } from '../../../core/widgets/motion/fade_in';
 import { AppText } from '../../../core/widgets/text';
-import { useCompanyDocumentsRepository } from '../data/company_documents_repository_context';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { openDocumentUrlExternally, shareDocumentLink } from '../data/document_file_actions';
 import { useCompanyDocuments } from '../data/use_company_documents_queries';
 import {
@@ -55,12 +55,12 @@ export function documentMeta(document: CompanyDocument, now: Date): string {
 /** The company's policies, handbooks and forms: searched as typed, by category, each opening its sheet. */
 export function CompanyDocumentsScreen({ openDocumentId = null, openUrl = openDocumentUrlExternally, shareLink = shareDocumentLink }: CompanyDocumentsScreenProps) {
   const colors = useAppColors();
-  const repository = useCompanyDocumentsRepository();
-  const documents = useCompanyDocuments(repository);
+  const scope = useServiceScope();
+  const documents = useCompanyDocuments();
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState<CompanyDocumentCategory | null>(null);
   const [linkHandled, setLinkHandled] = useState(false);
-  const open = (document: CompanyDocument) => void showCompanyDocumentSheet(document, { repository, openUrl, shareLink });
+  const open = (document: CompanyDocument) => void showCompanyDocumentSheet(document, { openUrl, shareLink }, { scope });
 
   // The linked document opens once, after the first load that arrives; later loads never try again.
   const loaded = documents.status === 'success' ? documents.data : null;
@@ -72,10 +72,10 @@ export function CompanyDocumentsScreen({ openDocumentId = null, openUrl = openDo
     if (pendingLink === null) return;
     const frame = requestAnimationFrame(() => {
       if (pendingLink.found === null) showSnackBar(DOCUMENT_GONE_TEXT, { durationMs: SNACK_MS });
-      else void showCompanyDocumentSheet(pendingLink.found, { repository, openUrl, shareLink });
+      else void showCompanyDocumentSheet(pendingLink.found, { openUrl, shareLink }, { scope });
     });
     return () => cancelAnimationFrame(frame);
-  }, [pendingLink, repository, openUrl, shareLink]);
+  }, [pendingLink, scope, openUrl, shareLink]);
 
   const clear = () => {
     setQuery('');

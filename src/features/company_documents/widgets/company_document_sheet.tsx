@@ -8,7 +8,7 @@ import { useNow } from '../../../core/utils/use_now';
 import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
-import { SheetGrabber, presentSheet } from '../../../core/widgets/sheets';
+import { SheetGrabber, presentSheet, type OpenedFrom } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
 import { NO_FILE_TEXT } from '../data/document_file_actions';
 import { useDocumentFileAction, type FileAction, type FileActionDeps } from '../data/use_company_documents_queries';
@@ -34,9 +34,9 @@ export function documentDetails(document: CompanyDocument): [string, string][] {
   ];
 }
 
-/** Shows one document over the list; completes when the sheet is closed, which only the user does. */
-export function showCompanyDocumentSheet(document: CompanyDocument, deps: FileActionDeps): Promise<void> {
-  return presentSheet(() => <CompanyDocumentSheet document={document} {...deps} />).then(() => undefined);
+/** Shows one document over the list, with the services of where it is opened from; completes when the sheet is closed, which only the user does. */
+export function showCompanyDocumentSheet(document: CompanyDocument, deps: FileActionDeps, { scope }: OpenedFrom): Promise<void> {
+  return presentSheet(() => <CompanyDocumentSheet document={document} {...deps} />, { scope }).then(() => undefined);
 }
 
 /** One document in full, with "Share link" and "Open" for its file. */

@@ -1,7 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { CalendarDay } from '../../../core/utils/dates';
 import type { CompOffRepository } from './comp_off_repository';
+import { useCompOffRepository } from './leave_services';
 import { leaveKeys } from './use_leave_queries';
 
 /** The keys of the comp-off screens, under the leave family. */
@@ -15,21 +16,41 @@ export const compOffKeys = {
   withdraw: (id: string) => [...leaveKeys.all, 'comp-off-withdraw', id] as const,
 };
 
-export function useCompOffReport(repository: CompOffRepository, fy: string) {
-  return useQuery({ queryKey: compOffKeys.report(fy), queryFn: ({ signal }) => repository.fetchCompOffs(fy, { signal }) });
+export const compOffReportQuery = (repository: CompOffRepository, fy: string) =>
+  queryOptions({ queryKey: compOffKeys.report(fy), queryFn: ({ signal }) => repository.fetchCompOffs(fy, { signal }) });
+
+export function useCompOffReport(fy: string) {
+  return useQuery(compOffReportQuery(useCompOffRepository(), fy));
 }
 
-export function useCompOffCredits(repository: CompOffRepository) {
-  return useQuery({ queryKey: compOffKeys.available(), queryFn: ({ signal }) => repository.fetchAvailable({ signal }) });
+export const compOffCreditsQuery = (repository: CompOffRepository) =>
+  queryOptions({ queryKey: compOffKeys.available(), queryFn: ({ signal }) => repository.fetchAvailable({ signal }) });
+
+export function useCompOffCredits() {
+  return useQuery(compOffCreditsQuery(useCompOffRepository()));
 }
 
-export function useCompOff(repository: CompOffRepository, id: string) {
-  return useQuery({ queryKey: compOffKeys.detail(id), queryFn: ({ signal }) => repository.fetchCompOff(id, { signal }) });
+export const compOffQuery = (repository: CompOffRepository, id: string) =>
+  queryOptions({ queryKey: compOffKeys.detail(id), queryFn: ({ signal }) => repository.fetchCompOff(id, { signal }) });
+
+export function useCompOff(id: string) {
+  return useQuery(compOffQuery(useCompOffRepository(), id));
 }
 
 /** The worked days of the window the sheet opened with; loaded once per opening. */
-export function useEligibleDays(repository: CompOffRepository, from: CalendarDay, to: CalendarDay) {
-  return useQuery({ queryKey: compOffKeys.eligible(from, to), queryFn: ({ signal }) => repository.fetchEligibleDays(from, to, { signal }), gcTime: 0 });
+export const eligibleDaysQuery = (repository: CompOffRepository, from: CalendarDay, to: CalendarDay) =>
+  queryOptions({ queryKey: compOffKeys.eligible(from, to), queryFn: ({ signal }) => repository.fetchEligibleDays(from, to, { signal }), gcTime: 0 });
+
+export function useEligibleDays(from: CalendarDay, to: CalendarDay) {
+  return useQuery(eligibleDaysQuery(useCompOffRepository(), from, to));
+}
+
+/**
+ * After a request or a withdrawal: the report and the credits read again,
+ * and the comp-off's own page.
+ */
+function compOffsChanged(client: ReturnType<typeof useQueryClient>) {
+  return client.invalidateQueries({ queryKey: compOffKeys.all() });
 }
 
 export interface CompOffAsk {
@@ -42,21 +63,27 @@ export interface CompOffAsk {
  * request, even with another day or reason; it is answered with the request
  * as first sent (`earlier`), as a request is not edited.
  */
-export function useRequestCompOff(repository: CompOffRepository) {
+export function useRequestCompOff() {
+  const repository = useCompOffRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: compOffKeys.request(),
     mutationFn: (ask: CompOffAsk, { steps }) =>
       steps.create('create', ask, ({ workedDate, reason }, key) => repository.requestCompOff(reason, workedDate, { idempotencyKey: key })),
+    onSuccess: () => void compOffsChanged(client),
   });
 }
 
 /**
- * Withdraws one open request; the page it is shown on reloads what it
- * shows (the report after a tile's or the comp-off page's withdrawal).
+ * Withdraws one open request; the report, the credits and the comp-off's
+ * page read again after it, wherever it was withdrawn.
  */
-export function useWithdrawCompOff(repository: CompOffRepository, id: string) {
+export function useWithdrawCompOff(id: string) {
+  const repository = useCompOffRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: compOffKeys.withdraw(id),
     mutationFn: (_: void, { idempotencyKey }) => repository.withdraw(id, { idempotencyKey }),
+    onSuccess: () => void compOffsChanged(client),
   });
 }

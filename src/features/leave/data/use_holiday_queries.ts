@@ -1,6 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { HolidayRepository, OptionalHolidayRepository } from './holiday_repository';
+import { useHolidayRepository, useOptionalHolidayRepository } from './leave_services';
 import { leaveKeys } from './use_leave_queries';
 
 /** The keys of the holiday calendar and the optional holidays, under the leave family. */
@@ -13,12 +14,18 @@ export const holidayKeys = {
 };
 
 /** One year's calendar; each year is its own load, so an answer for a year left behind never shows. */
-export function useHolidays(repository: HolidayRepository, year: number) {
-  return useQuery({ queryKey: holidayKeys.calendar(year), queryFn: ({ signal }) => repository.fetchHolidays(year, { signal }) });
+export const holidaysQuery = (repository: HolidayRepository, year: number) =>
+  queryOptions({ queryKey: holidayKeys.calendar(year), queryFn: ({ signal }) => repository.fetchHolidays(year, { signal }) });
+
+export function useHolidays(year: number) {
+  return useQuery(holidaysQuery(useHolidayRepository(), year));
 }
 
-export function useOptionalHolidays(repository: OptionalHolidayRepository, year: number) {
-  return useQuery({ queryKey: holidayKeys.optionalYear(year), queryFn: ({ signal }) => repository.fetchOverview(year, { signal }) });
+export const optionalHolidaysQuery = (repository: OptionalHolidayRepository, year: number) =>
+  queryOptions({ queryKey: holidayKeys.optionalYear(year), queryFn: ({ signal }) => repository.fetchOverview(year, { signal }) });
+
+export function useOptionalHolidays(year: number) {
+  return useQuery(optionalHolidaysQuery(useOptionalHolidayRepository(), year));
 }
 
 /**
@@ -26,7 +33,8 @@ export function useOptionalHolidays(repository: OptionalHolidayRepository, year:
  * overview loads again after it. A booking whose answer was lost is sent
  * again as it was, whatever reason the next press gives (`earlier`).
  */
-export function useBookOptionalHoliday(repository: OptionalHolidayRepository, holidayId: string) {
+export function useBookOptionalHoliday(holidayId: string) {
+  const repository = useOptionalHolidayRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: holidayKeys.book(holidayId),
@@ -38,7 +46,8 @@ export function useBookOptionalHoliday(repository: OptionalHolidayRepository, ho
 }
 
 /** Cancels the booking of one holiday; the overview loads again after it. */
-export function useCancelOptionalHoliday(repository: OptionalHolidayRepository, holidayId: string) {
+export function useCancelOptionalHoliday(holidayId: string) {
+  const repository = useOptionalHolidayRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: holidayKeys.cancel(holidayId),

@@ -1,15 +1,18 @@
 import { useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { FormMemory } from '../../../core/services/form_memory';
 import { keepsSubmissionKey } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import { previewBody, type LeaveApplication, type LeaveChoice, type LeavePreview } from '../models/leave_models';
 import type { LeaveAttachment, LeaveRepository } from './leave_repository';
-import { useFormMemory } from './leave_services';
+import { useFormMemory, useLeaveRepository } from './leave_services';
 
 /** The keys of the leave screens. */
 export const leaveKeys = {
   all: ['leave'] as const,
   types: () => [...leaveKeys.all, 'types'] as const,
+  /** The balances of now, which a request or an encashment changes. */
+  balances: () => [...leaveKeys.all, 'balances'] as const,
   requests: () => [...leaveKeys.all, 'requests'] as const,
   detail: (id: string) => [...leaveKeys.all, 'request', id] as const,
   preview: (choice: LeaveChoice | null) => [...leaveKeys.all, 'preview', choice === null ? null : previewBody(choice)] as const,
@@ -21,9 +24,8 @@ export const LEAVE_TYPE_MEMORY = 'leave.type';
 export const LEAVE_CONTACT_MEMORY = 'leave.contact';
 
 /** The leave types, with the remembered type and contact read once they came (within the memory's own short wait). */
-export function useLeaveTypes(repository: LeaveRepository) {
-  const memory = useFormMemory();
-  return useQuery({
+export const leaveTypesQuery = (repository: LeaveRepository, memory: FormMemory) =>
+  queryOptions({
     queryKey: leaveKeys.types(),
     queryFn: async ({ signal }) => {
       const types = await repository.fetchTypes({ signal });
@@ -31,6 +33,9 @@ export function useLeaveTypes(repository: LeaveRepository) {
       return { types, rememberedType: memory.get(LEAVE_TYPE_MEMORY), rememberedContact: memory.get(LEAVE_CONTACT_MEMORY) };
     },
   });
+
+export function useLeaveTypes() {
+  return useQuery(leaveTypesQuery(useLeaveRepository(), useFormMemory()));
 }
 
 /**
@@ -38,12 +43,15 @@ export function useLeaveTypes(repository: LeaveRepository) {
  * change: each choice is keyed on its own, so the answer to an older choice
  * never shows over a newer one. None for an incomplete choice.
  */
-export function useLeavePreview(repository: LeaveRepository, choice: LeaveChoice | null) {
-  return useQuery({
+export const leavePreviewQuery = (repository: LeaveRepository, choice: LeaveChoice | null) =>
+  queryOptions({
     queryKey: leaveKeys.preview(choice),
     queryFn: ({ signal }) => repository.previewLeave(choice!, { signal }),
     enabled: choice !== null,
   });
+
+export function useLeavePreview(choice: LeaveChoice | null) {
+  return useQuery(leavePreviewQuery(useLeaveRepository(), choice));
 }
 
 /**
@@ -51,20 +59,26 @@ export function useLeavePreview(repository: LeaveRepository, choice: LeaveChoice
  * a newer choice is asked or after its ask failed, so a document the earlier
  * answer asked for stays asked for; an incomplete choice forgets it.
  */
-export function useHeldLeavePreview(repository: LeaveRepository, choice: LeaveChoice | null) {
-  const preview = useLeavePreview(repository, choice);
+export function useHeldLeavePreview(choice: LeaveChoice | null) {
+  const preview = useLeavePreview(choice);
   const [held, setHeld] = useState<LeavePreview | null>(null);
   const answered = choice !== null ? (preview.data ?? null) : null;
   if (choice === null ? held !== null : answered !== null && answered !== held) setHeld(answered);
   return { preview, lastPreview: choice !== null ? (answered ?? held) : null };
 }
 
-export function useLeaveRequests(repository: LeaveRepository) {
-  return useQuery({ queryKey: leaveKeys.requests(), queryFn: ({ signal }) => repository.fetchRequests({ signal }) });
+export const leaveRequestsQuery = (repository: LeaveRepository) =>
+  queryOptions({ queryKey: leaveKeys.requests(), queryFn: ({ signal }) => repository.fetchRequests({ signal }) });
+
+export function useLeaveRequests() {
+  return useQuery(leaveRequestsQuery(useLeaveRepository()));
 }
 
-export function useLeaveRequest(repository: LeaveRepository, id: string) {
-  return useQuery({ queryKey: leaveKeys.detail(id), queryFn: ({ signal }) => repository.fetchRequestDetail(id, { signal }) });
+export const leaveRequestQuery = (repository: LeaveRepository, id: string) =>
+  queryOptions({ queryKey: leaveKeys.detail(id), queryFn: ({ signal }) => repository.fetchRequestDetail(id, { signal }) });
+
+export function useLeaveRequest(id: string) {
+  return useQuery(leaveRequestQuery(useLeaveRepository(), id));
 }
 
 export interface LeaveSubmission {
@@ -81,7 +95,8 @@ export interface LeaveSubmission {
  * After a refusal or another document the next try uploads again. The
  * remembered type and contact follow a success.
  */
-export function useApplyLeave(repository: LeaveRepository) {
+export function useApplyLeave() {
+  const repository = useLeaveRepository();
   const client = useQueryClient();
   const memory = useFormMemory();
   return useSubmit({
@@ -104,6 +119,7 @@ export function useApplyLeave(repository: LeaveRepository) {
     onSuccess: (_detail, { application }) => {
       void memory.remember(LEAVE_TYPE_MEMORY, application.leaveTypeCode);
       void memory.remember(LEAVE_CONTACT_MEMORY, application.contactNumber ?? '');
+      void client.invalidateQueries({ queryKey: leaveKeys.balances() });
       return client.invalidateQueries({ queryKey: leaveKeys.requests() });
     },
   });
@@ -114,11 +130,12 @@ export function useApplyLeave(repository: LeaveRepository) {
  * it. Keyed by the request, so one request's cancel running leaves every
  * other's free, and its busy state shows only where that request is.
  */
-export function useCancelLeave(repository: LeaveRepository, requestId: string) {
+export function useCancelLeave(requestId: string) {
+  const repository = useLeaveRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leaveKeys.cancel(requestId),
     mutationFn: (_: 'cancel', { idempotencyKey }) => repository.cancelRequest(requestId, { idempotencyKey }),
-    onSuccess: () => client.invalidateQueries({ queryKey: leaveKeys.all, predicate: (q) => q.queryKey[1] === 'requests' || q.queryKey[1] === 'request' }),
+    onSuccess: () => client.invalidateQueries({ queryKey: leaveKeys.all, predicate: (q) => ['requests', 'request', 'balances'].includes(q.queryKey[1] as string) }),
   });
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { shareBytes } from '../../../core/services/share_file';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { LeaveBalance } from '../models/leave_balance_models';
@@ -8,11 +8,12 @@ import type { LeaveType } from '../models/leave_models';
 import type { LeaveLedgerEntry } from '../models/leave_report_models';
 import type { LeaveEncashmentRepository } from './leave_encashment_repository';
 import type { LeaveRepository } from './leave_repository';
+import { useLeaveEncashmentRepository, useLeaveRepository } from './leave_services';
 import { leaveKeys } from './use_leave_queries';
 
 /** The keys of the balance, report and encashment screens, under the leave family. */
 export const leaveYearKeys = {
-  balances: () => [...leaveKeys.all, 'balances'] as const,
+  balances: leaveKeys.balances,
   report: (fy: string | null, type: string | null) => [...leaveKeys.all, 'report', fy, type] as const,
   reportTypes: () => [...leaveKeys.all, 'report-types'] as const,
   encashableTypes: () => [...leaveKeys.all, 'encashable-types'] as const,
@@ -30,8 +31,8 @@ export interface BalancesView {
 }
 
 /** The balances, then the types for their tiles: a failure of the types is not one of the screen. */
-export function useLeaveBalances(repository: LeaveRepository) {
-  return useQuery({
+export const leaveBalancesQuery = (repository: LeaveRepository) =>
+  queryOptions({
     queryKey: leaveYearKeys.balances(),
     queryFn: async ({ signal }): Promise<BalancesView> => {
       const balances = await repository.fetchBalances({ signal });
@@ -44,6 +45,9 @@ export function useLeaveBalances(repository: LeaveRepository) {
       return { balances, types };
     },
   });
+
+export function useLeaveBalances() {
+  return useQuery(leaveBalancesQuery(useLeaveRepository()));
 }
 
 /**
@@ -51,9 +55,8 @@ export function useLeaveBalances(repository: LeaveRepository) {
  * and the ledger of the last report loaded for all types (of any year),
  * which lists every type, so a type menu keeps them all while one is shown.
  */
-export function useLeaveReport(repository: LeaveRepository, fy: string | null, type: string | null) {
-  const client = useQueryClient();
-  const load = useQuery({
+export const leaveReportQuery = (repository: LeaveRepository, client: QueryClient, fy: string | null, type: string | null) =>
+  queryOptions({
     queryKey: leaveYearKeys.report(fy, type),
     queryFn: async ({ signal }) => {
       const [report, balances] = await Promise.all([repository.fetchReport({ fy, type }, { signal }), repository.fetchBalances({ signal })]);
@@ -61,17 +64,27 @@ export function useLeaveReport(repository: LeaveRepository, fy: string | null, t
       return { report, balances };
     },
   });
-  const allTypes = useQuery({
+
+/** The ledger of the last report of all types, which `leaveReportQuery` keeps; never asked for by itself. */
+export const reportTypesQuery = () =>
+  queryOptions({
     queryKey: leaveYearKeys.reportTypes(),
     queryFn: (): readonly LeaveLedgerEntry[] | null => null,
     enabled: false,
     staleTime: Number.POSITIVE_INFINITY,
   });
+
+export function useLeaveReport(fy: string | null, type: string | null) {
+  const repository = useLeaveRepository();
+  const client = useQueryClient();
+  const load = useQuery(leaveReportQuery(repository, client, fy, type));
+  const allTypes = useQuery(reportTypesQuery());
   return { load, allTypesLedger: allTypes.data ?? null };
 }
 
 /** Writes the year's PDF through the one file writer and shares it; a press while it runs does nothing. */
-export function useExportLeaveReport(repository: LeaveRepository) {
+export function useExportLeaveReport() {
+  const repository = useLeaveRepository();
   return useSubmit({
     mutationKey: leaveYearKeys.exportReport(),
     mutationFn: async (fy: string) => {
@@ -81,16 +94,22 @@ export function useExportLeaveReport(repository: LeaveRepository) {
   });
 }
 
-export function useEncashableTypes(repository: LeaveEncashmentRepository) {
-  return useQuery({ queryKey: leaveYearKeys.encashableTypes(), queryFn: ({ signal }) => repository.fetchEncashableTypes({ signal }) });
+export const encashableTypesQuery = (repository: LeaveEncashmentRepository) =>
+  queryOptions({ queryKey: leaveYearKeys.encashableTypes(), queryFn: ({ signal }) => repository.fetchEncashableTypes({ signal }) });
+
+export function useEncashableTypes() {
+  return useQuery(encashableTypesQuery(useLeaveEncashmentRepository()));
 }
 
 /** The first 50 requests, newest first. */
-export function useEncashments(repository: LeaveEncashmentRepository) {
-  return useQuery({
+export const encashmentsQuery = (repository: LeaveEncashmentRepository) =>
+  queryOptions({
     queryKey: leaveYearKeys.encashments(),
     queryFn: async ({ signal }) => newestEncashmentsFirst((await repository.fetchEncashments({ signal })).items),
   });
+
+export function useEncashments() {
+  return useQuery(encashmentsQuery(useLeaveEncashmentRepository()));
 }
 
 export interface QuoteAsk {
@@ -106,7 +125,15 @@ export interface QuoteAsk {
  * stays readable while the next one comes. `waiting` covers the wait and
  * the request. Until the first change, `initial` is asked at once.
  */
-export function useEncashQuote(repository: LeaveEncashmentRepository, delayMs: number, initial: QuoteAsk | null) {
+export const encashQuoteQuery = (repository: LeaveEncashmentRepository, asked: QuoteAsk | null) =>
+  queryOptions({
+    queryKey: leaveYearKeys.quote(asked),
+    queryFn: ({ signal }) => repository.preview(asked!.leaveTypeCode, asked!.days, { signal }),
+    enabled: asked !== null,
+  });
+
+export function useEncashQuote(delayMs: number, initial: QuoteAsk | null) {
+  const repository = useLeaveEncashmentRepository();
   const [asked, setAsked] = useState<QuoteAsk | null>(null);
   const [scheduled, setScheduled] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -129,12 +156,7 @@ export function useEncashQuote(repository: LeaveEncashmentRepository, delayMs: n
     );
   };
   const current = asked ?? initial;
-  const quote = useQuery({
-    queryKey: leaveYearKeys.quote(current),
-    queryFn: ({ signal }) => repository.preview(current!.leaveTypeCode, current!.days, { signal }),
-    enabled: current !== null,
-    placeholderData: keepPreviousData,
-  });
+  const quote = useQuery({ ...encashQuoteQuery(repository, current), placeholderData: keepPreviousData });
   return { quote, schedule, waiting: scheduled || quote.isFetching };
 }
 
@@ -144,7 +166,8 @@ export function useEncashQuote(repository: LeaveEncashmentRepository, delayMs: n
  * from its record instead of making a second request; a corrected retry
  * then is answered with the request as first sent (`earlier`).
  */
-export function useRequestEncashment(repository: LeaveEncashmentRepository) {
+export function useRequestEncashment() {
+  const repository = useLeaveEncashmentRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leaveYearKeys.encash(),
@@ -157,7 +180,8 @@ export function useRequestEncashment(repository: LeaveEncashmentRepository) {
 }
 
 /** Cancels one pending request; each card has its own, so several may run at once. */
-export function useCancelEncashment(repository: LeaveEncashmentRepository, encashmentId: string) {
+export function useCancelEncashment(encashmentId: string) {
+  const repository = useLeaveEncashmentRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leaveYearKeys.cancelEncashment(encashmentId),
@@ -166,7 +190,7 @@ export function useCancelEncashment(repository: LeaveEncashmentRepository, encas
   });
 }
 
-function invalidateEncashments(client: ReturnType<typeof useQueryClient>) {
+function invalidateEncashments(client: QueryClient) {
   return Promise.all([
     client.invalidateQueries({ queryKey: leaveYearKeys.encashments() }),
     client.invalidateQueries({ queryKey: leaveYearKeys.balances() }),

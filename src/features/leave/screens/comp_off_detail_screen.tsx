@@ -11,7 +11,6 @@ import { RequestDetailPage } from '../../../core/widgets/layout/request_views';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { useCompOffRepository } from '../data/leave_services';
 import { useCompOff, useWithdrawCompOff } from '../data/use_comp_off_queries';
 import { formatCreditDays, formatWorkedMinutes } from '../widgets/comp_off_tile';
 
@@ -22,9 +21,8 @@ import { formatCreditDays, formatWorkedMinutes } from '../widgets/comp_off_tile'
  * with that for whoever opened it.
  */
 export function CompOffDetailScreen({ id, onWithdrawn }: { id: string; onWithdrawn: () => void }) {
-  const repository = useCompOffRepository();
-  const detail = useCompOff(repository, id);
-  const withdraw = useWithdrawCompOff(repository, id);
+  const detail = useCompOff(id);
+  const withdraw = useWithdrawCompOff(id);
 
   const withdrawIt = () =>
     withdraw.submitAfter(

@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatDayMonth, formatDayMonthYear } from '../../../core/utils/date_texts';
 import type { CalendarDay } from '../../../core/utils/dates';
@@ -18,8 +18,8 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
-import { useCompOffRepository } from '../data/leave_services';
-import { useCompOffCredits, useCompOffReport, useWithdrawCompOff } from '../data/use_comp_off_queries';
+import { useServiceScope } from '../../../core/utils/service_context';
+import { compOffKeys, useCompOffCredits, useCompOffReport, useWithdrawCompOff } from '../data/use_comp_off_queries';
 import { compOffsNewestFirst, formatCompOffTotal, nextLapsing, type AvailableCompOffCredit, type CompOffItem } from '../models/comp_off_models';
 import { currentFinancialYear } from '../models/financial_year';
 import { CompOffTile, formatCreditDays } from '../widgets/comp_off_tile';
@@ -39,26 +39,26 @@ export function lapsingTitle(days: number, date: CalendarDay): string {
  * from its tile.
  */
 export function CompOffReportScreen({ onOpen, onApply }: { onOpen: (id: string) => Promise<boolean>; onApply: () => void }) {
-  const repository = useCompOffRepository();
+  const scope = useServiceScope();
+  const client = useQueryClient();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   // A page pushed over the report, or the report gone back from, shows nothing of what comes late.
   const shown = () => navigation?.isFocused() ?? true;
   const [fy] = useState(currentFinancialYear);
-  const report = useCompOffReport(repository, fy);
-  const credits = useCompOffCredits(repository);
-  const load = () => {
-    void report.refetch();
-    void credits.refetch();
-  };
+  const report = useCompOffReport(fy);
+  const credits = useCompOffCredits();
+  // A request or a withdrawal reads the report and the credits again by itself; a withdrawal on the comp-off's page
+  // reloads them once more on return.
   const request = async () => {
-    if ((await showRequestCompOffSheet()) !== true || !shown()) return;
+    if ((await showRequestCompOffSheet({ scope })) !== true || !shown()) return;
     void showSuccess('Comp-off requested', 'Sent for approval');
-    load();
   };
   const open = async (id: string) => {
-    if ((await onOpen(id)) && shown()) load();
+    if (!(await onOpen(id)) || !shown()) return;
+    void client.invalidateQueries({ queryKey: compOffKeys.report(fy) });
+    void client.invalidateQueries({ queryKey: compOffKeys.available() });
   };
   const now = new Date();
 
@@ -101,7 +101,7 @@ export function CompOffReportScreen({ onOpen, onApply }: { onOpen: (id: string) 
                     {items.map((item, index) => (
                       <Fragment key={`${item.compOffId}-${index}`}>
                         {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
-                        <ReportTile item={item} now={now} onOpen={() => void open(item.compOffId)} onWithdrawn={load} />
+                        <ReportTile item={item} now={now} onOpen={() => void open(item.compOffId)} />
                       </Fragment>
                     ))}
                   </View>
@@ -117,16 +117,15 @@ export function CompOffReportScreen({ onOpen, onApply }: { onOpen: (id: string) 
 }
 
 /** A tile with its own withdrawal, asked without a confirmation: several may run at once. */
-function ReportTile({ item, now, onOpen, onWithdrawn }: { item: CompOffItem; now: Date; onOpen: () => void; onWithdrawn: () => void }) {
-  const repository = useCompOffRepository();
-  const withdraw = useWithdrawCompOff(repository, item.compOffId);
+function ReportTile({ item, now, onOpen }: { item: CompOffItem; now: Date; onOpen: () => void }) {
+  const withdraw = useWithdrawCompOff(item.compOffId);
   return (
     <CompOffTile
       item={item}
       now={now}
       onPress={onOpen}
       withdrawing={withdraw.busy}
-      onWithdraw={() => void withdraw.submit(undefined, { onSuccess: onWithdrawn, onError: (error) => showSnackBar(failureText(error), { durationMs: 4000 }) })}
+      onWithdraw={() => void withdraw.submit(undefined, { onError: (error) => showSnackBar(failureText(error), { durationMs: 4000 }) })}
     />
   );
 }

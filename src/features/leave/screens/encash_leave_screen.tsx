@@ -25,7 +25,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { useTween } from '../../../core/widgets/motion/use_tween';
 import { AppText } from '../../../core/widgets/text';
 import { leaveErrorMessage } from '../data/leave_error_messages';
-import { useLeaveEncashmentRepository } from '../data/leave_services';
 import { useEncashQuote, useEncashableTypes, useRequestEncashment } from '../data/use_leave_year_queries';
 import type { LeaveEncashment, LeaveEncashmentPreview } from '../models/leave_encashment_models';
 import type { LeaveType } from '../models/leave_models';
@@ -90,11 +89,10 @@ export function EncashLeaveScreen({
   onDone: () => void;
   onViewEncashments: () => void;
 }) {
-  const repository = useLeaveEncashmentRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const types = useEncashableTypes(repository);
-  const send = useRequestEncashment(repository);
+  const types = useEncashableTypes();
+  const send = useRequestEncashment();
   const online = useServiceOnline();
   const [chosen, setChosen] = useState<LeaveType | null>(null);
   const [days, setDays] = useState(START_DAYS);
@@ -107,7 +105,7 @@ export function EncashLeaveScreen({
   const first = list?.find((t) => t.code === leaveTypeCode) ?? list?.[0] ?? null;
   const selected = chosen ?? first;
   // The first quote, for the first type and the starting day, goes as soon as the types are in.
-  const { quote, schedule, waiting } = useEncashQuote(repository, previewDelayMs, first === null ? null : { leaveTypeCode: first.code, days: START_DAYS });
+  const { quote, schedule, waiting } = useEncashQuote(previewDelayMs, first === null ? null : { leaveTypeCode: first.code, days: START_DAYS });
 
   const chooseType = (code: string | null) => {
     const type = list?.find((t) => t.code === code);

@@ -8,7 +8,6 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../core/widgets/text';
-import { useHolidayRepository } from '../data/leave_services';
 import { useHolidays } from '../data/use_holiday_queries';
 import { HolidayFilter, filterHolidays, groupHolidaysByMonth, type HolidayOverview } from '../models/holiday_models';
 import { HolidayNextCard, HolidayTile, HolidayTypeFilterChips, YearPill } from '../widgets/holiday_widgets';
@@ -20,12 +19,11 @@ import { HolidayNextCard, HolidayTile, HolidayTypeFilterChips, YearPill } from '
  * the last calendar read.
  */
 export function HolidaysScreen({ onBookOptional }: { onBookOptional: (year: number) => void }) {
-  const repository = useHolidayRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [year, setYear] = useState(() => dayParts(todayOnPhone()).year);
   const [filter, setFilter] = useState<HolidayFilter>(HolidayFilter.all);
-  const holidays = useHolidays(repository, year);
+  const holidays = useHolidays(year);
   const [lastRead, setLastRead] = useState<HolidayOverview | null>(null);
   if (holidays.data !== undefined && holidays.data !== lastRead) setLastRead(holidays.data);
   const years = holidays.isError || lastRead === null || lastRead.availableYears.length === 0 ? [year] : lastRead.availableYears;

@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushAndWait, pushForResult } from '../../../routing/navigation';
@@ -11,8 +12,8 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import { useLeaveRepository } from '../data/leave_services';
-import { useLeaveBalances } from '../data/use_leave_year_queries';
+import { useServiceScope } from '../../../core/utils/service_context';
+import { leaveYearKeys, useLeaveBalances } from '../data/use_leave_year_queries';
 import { showApplyLeaveSheet } from '../widgets/apply_leave_sheet';
 import { LeaveBalanceTile } from '../widgets/leave_balance_tile';
 import { LeaveBalanceTopCard } from '../widgets/leave_balance_top_card';
@@ -47,16 +48,17 @@ function BalanceInfo() {
  * past encashments. Every return from those loads the balances again.
  */
 export function LeaveBalanceScreen() {
-  const repository = useLeaveRepository();
+  const scope = useServiceScope();
+  const client = useQueryClient();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const balances = useLeaveBalances(repository);
-  const reload = () => void balances.refetch();
+  const balances = useLeaveBalances();
+  const reload = () => void client.invalidateQueries({ queryKey: leaveYearKeys.balances() });
 
+  // A request sent in the sheet reads the balances again by itself.
   const applyLeave = async () => {
-    if ((await showApplyLeaveSheet(repository)) !== true) return;
+    if ((await showApplyLeaveSheet({ scope })) !== true) return;
     void showSuccess('Leave requested', 'Sent for approval');
-    reload();
   };
   const encash = async (leaveType: string) => {
     if ((await pushForResult('/leave/encash', { typeCode: leaveType })) === true) reload();

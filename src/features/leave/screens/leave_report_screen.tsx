@@ -9,7 +9,6 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../core/widgets/text';
-import { useLeaveRepository } from '../data/leave_services';
 import { useExportLeaveReport, useLeaveReport } from '../data/use_leave_year_queries';
 import type { LeaveBalance } from '../models/leave_balance_models';
 import { currentFinancialYear, leaveYearLabel, leaveYearOptions } from '../models/financial_year';
@@ -54,13 +53,12 @@ export function typeMenu(ledger: readonly LeaveLedgerEntry[]): [string | null, s
  * action exports the year (whatever type is shown) to the share sheet.
  */
 export function LeaveReportScreen() {
-  const repository = useLeaveRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [year, setYear] = useState<string | null>(null);
   const [type, setType] = useState<string | null>(null);
-  const { load, allTypesLedger } = useLeaveReport(repository, year, type);
-  const exporter = useExportLeaveReport(repository);
+  const { load, allTypesLedger } = useLeaveReport(year, type);
+  const exporter = useExportLeaveReport();
   // The year shown: the one chosen, else the one the service answered with.
   const shownYear = year ?? (load.data?.report.financialYear || null);
 

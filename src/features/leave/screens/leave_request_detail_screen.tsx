@@ -8,7 +8,6 @@ import { ApprovalGraph } from '../../../core/widgets/charts/approval_graph';
 import { RequestDetailPage, RequestFactsCard, RequestHeaderCard, RequestHeaderNote } from '../../../core/widgets/layout/request_views';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { useLeaveRepository } from '../data/leave_services';
 import { useCancelLeave, useLeaveRequest } from '../data/use_leave_queries';
 import { LEAVE_SESSION_LABELS, LeaveSession, requestStatusOf, type LeaveRequestDetail } from '../models/leave_models';
 import { formatCreditDays } from '../widgets/comp_off_tile';
@@ -35,9 +34,8 @@ export function detailCountLine(request: Pick<LeaveRequestDetail, 'from' | 'to' 
  * closes with that for whoever opened it.
  */
 export function LeaveRequestDetailScreen({ id, onChanged }: { id: string; onChanged: () => void }) {
-  const repository = useLeaveRepository();
-  const detail = useLeaveRequest(repository, id);
-  const cancel = useCancelLeave(repository, id);
+  const detail = useLeaveRequest(id);
+  const cancel = useCancelLeave(id);
 
   const cancelRequest = () =>
     cancel.submitAfter(

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushForResult } from '../../../routing/navigation';
@@ -20,8 +21,7 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { leaveErrorMessage } from '../data/leave_error_messages';
-import { useLeaveEncashmentRepository } from '../data/leave_services';
-import { useCancelEncashment, useEncashments } from '../data/use_leave_year_queries';
+import { leaveYearKeys, useCancelEncashment, useEncashments } from '../data/use_leave_year_queries';
 import type { LeaveEncashment } from '../models/leave_encashment_models';
 import { formatCreditDays } from '../widgets/comp_off_tile';
 
@@ -62,12 +62,12 @@ export function MyEncashmentsPage() {
  * and history; a pending one can be cancelled after a confirmation.
  */
 export function MyEncashmentsScreen({ onEncash }: { onEncash: () => Promise<boolean> }) {
-  const repository = useLeaveEncashmentRepository();
+  const client = useQueryClient();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const encashments = useEncashments(repository);
+  const encashments = useEncashments();
   const encash = async () => {
-    if (await onEncash()) void encashments.refetch();
+    if (await onEncash()) void client.invalidateQueries({ queryKey: leaveYearKeys.encashments() });
   };
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="my-encashments-page">
@@ -97,11 +97,10 @@ export function MyEncashmentsScreen({ onEncash }: { onEncash: () => Promise<bool
 }
 
 export function EncashmentCard({ encashment }: { encashment: LeaveEncashment }) {
-  const repository = useLeaveEncashmentRepository();
   const colors = useAppColors();
   const online = useServiceOnline();
   const [historyOpen, setHistoryOpen] = useState(false);
-  const cancel = useCancelEncashment(repository, encashment.encashmentId);
+  const cancel = useCancelEncashment(encashment.encashmentId);
   const title = encashment.leaveTypeName === '' ? encashment.leaveTypeCode : encashment.leaveTypeName;
   const decision = decisionLine(encashment);
 

@@ -10,7 +10,7 @@ import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { RequestListPage } from '../../../core/widgets/layout/request_list_page';
 import { GroupedRow, RequestFilterChips, RequestTile } from '../../../core/widgets/layout/request_views';
 import { AppText } from '../../../core/widgets/text';
-import { useLeaveRepository } from '../data/leave_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useCancelLeave, useLeaveRequests } from '../data/use_leave_queries';
 import { LEAVE_FILTER_LABELS, LeaveListFilter, inFilter, requestStatusOf, type LeaveRequestSummary } from '../models/leave_models';
 import { showApplyLeaveSheet } from '../widgets/apply_leave_sheet';
@@ -30,12 +30,12 @@ export function requestDateRange(request: Pick<LeaveRequestSummary, 'from' | 'to
  * a pending one cancels from its row at once. "Apply leave" opens the sheet.
  */
 export function MyLeavesScreen({ onOpen }: { onOpen: (id: string) => void }) {
-  const repository = useLeaveRepository();
+  const scope = useServiceScope();
   const [filter, setFilter] = useState<LeaveListFilter>(LeaveListFilter.all);
-  const requests = useLeaveRequests(repository);
+  const requests = useLeaveRequests();
 
   const applyLeave = async () => {
-    const sent = await showApplyLeaveSheet(repository);
+    const sent = await showApplyLeaveSheet({ scope });
     if (sent === true) void showSuccess('Leave requested', 'Sent for approval');
   };
 
@@ -91,8 +91,7 @@ export function LeaveFilterChips({ selected, onChanged, pendingCount }: { select
 
 /** A request of the list with its own cancel: busy on this row alone while it runs. */
 function LeaveRequestRow({ request, onPress }: { request: LeaveRequestSummary; onPress: () => void }) {
-  const repository = useLeaveRepository();
-  const cancel = useCancelLeave(repository, request.requestId);
+  const cancel = useCancelLeave(request.requestId);
   const cancelNow = () => cancel.submit('cancel', { onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }) });
   return <LeaveRequestTile request={request} onPress={onPress} onCancel={cancelNow} cancelling={cancel.busy} />;
 }

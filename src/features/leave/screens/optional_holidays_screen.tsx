@@ -18,7 +18,6 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { AlertDialogFrame, confirmAction, presentDialog } from '../../../core/widgets/sheets';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { leaveErrorMessage } from '../data/leave_error_messages';
-import { useOptionalHolidayRepository } from '../data/leave_services';
 import { useBookOptionalHoliday, useCancelOptionalHoliday, useOptionalHolidays } from '../data/use_holiday_queries';
 import {
   bookedMessage,
@@ -40,12 +39,11 @@ const SNACK_MS = 4000;
  * the year again.
  */
 export function OptionalHolidaysScreen({ year: given }: { year: number | null }) {
-  const repository = useOptionalHolidayRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const thisYear = dayParts(todayOnPhone()).year;
   const [year, setYear] = useState(given ?? thisYear);
-  const overview = useOptionalHolidays(repository, year);
+  const overview = useOptionalHolidays(year);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="optional-holidays-page">
@@ -142,11 +140,10 @@ function BookDialog({ holiday, needsApproval, onAnswer }: { holiday: OptionalHol
 }
 
 function OptionalHolidayRow({ holiday, needsApproval }: { holiday: OptionalHoliday; needsApproval: boolean }) {
-  const repository = useOptionalHolidayRepository();
   const colors = useAppColors();
   const online = useServiceOnline();
-  const book = useBookOptionalHoliday(repository, holiday.holidayId);
-  const cancel = useCancelOptionalHoliday(repository, holiday.holidayId);
+  const book = useBookOptionalHoliday(holiday.holidayId);
+  const cancel = useCancelOptionalHoliday(holiday.holidayId);
   const actions = optionalHolidayActions(holiday, todayOnPhone());
   const inFlight = book.busy || cancel.busy;
   const failed = (error: Error) => showSnackBar(leaveErrorMessage(error), { durationMs: SNACK_MS });

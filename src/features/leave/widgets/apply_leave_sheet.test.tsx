@@ -4,6 +4,7 @@ import { deferred, type Deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
+import { scopeOf } from '../../../../jest/service_scope';
 import { ApiException } from '../../../core/network/api_exception';
 import { NetworkStatus } from '../../../core/network/network_status';
 import { DeviceClock } from '../../../core/platform/clock/clock';
@@ -14,6 +15,7 @@ import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { LeaveRepository } from '../data/leave_repository';
+import { LeaveRepositoryProvider } from '../data/leave_services';
 import { LeavePreview, LeaveRequestDetail, LeaveType, type LeaveApplication, type LeaveChoice } from '../models/leave_models';
 import { FILL_TEXT, OFFLINE_SUBMIT_TEXT, formatDaysPreview, showApplyLeaveSheet, submitProblem } from './apply_leave_sheet';
 
@@ -81,10 +83,11 @@ function scripted(): Scripted {
 }
 
 async function open(repository: LeaveRepository) {
+  const scope = scopeOf(({ children }) => <LeaveRepositoryProvider value={repository}>{children}</LeaveRepositoryProvider>);
   renderInApp(<OverlayHost />);
   const outcome: { value?: boolean | null } = {};
   act(() => {
-    void showApplyLeaveSheet(repository).then((v) => {
+    void showApplyLeaveSheet({ scope }).then((v) => {
       outcome.value = v;
     });
   });

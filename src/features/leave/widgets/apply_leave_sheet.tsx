@@ -17,9 +17,9 @@ import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import type { SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { leaveErrorMessage } from '../data/leave_error_messages';
-import type { LeaveRepository } from '../data/leave_repository';
 import { useApplyLeave, useHeldLeavePreview, useLeaveTypes, type useLeavePreview } from '../data/use_leave_queries';
 import { LEAVE_SESSION_LABELS, LeaveSession, type LeaveChoice, type LeavePreview, LeaveType } from '../models/leave_models';
 
@@ -35,9 +35,9 @@ export function formatDaysPreview(days: number): string {
   return `${String(days)} days`;
 }
 
-/** Opens the sheet; true once a request was sent, null when it was closed without one. */
-export function showApplyLeaveSheet(repository: LeaveRepository): Promise<boolean | null> {
-  return showFormSheet<boolean>((close) => <ApplyLeaveSheet repository={repository} onSent={() => close(true)} />);
+/** Opens the sheet, with the services of where it is opened from; true once a request was sent, null when it was closed without one. */
+export function showApplyLeaveSheet({ scope }: OpenedFrom): Promise<boolean | null> {
+  return showFormSheet<boolean>((close) => <ApplyLeaveSheet onSent={() => close(true)} />, { scope });
 }
 
 /** What the form holds; the remembered type and contact stand in until the user picks their own. */
@@ -103,11 +103,11 @@ export function submitProblem(type: LeaveType | null, e: Entries, preview: Leave
  * supporting document. Every complete choice is previewed by the service at
  * once. Offline the form keeps its entries and the button waits.
  */
-export function ApplyLeaveSheet({ repository, onSent }: { repository: LeaveRepository; onSent: () => void }) {
+export function ApplyLeaveSheet({ onSent }: { onSent: () => void }) {
   const colors = useAppColors();
   const online = useServiceOnline();
-  const typesQuery = useLeaveTypes(repository);
-  const apply = useApplyLeave(repository);
+  const typesQuery = useLeaveTypes();
+  const apply = useApplyLeave();
   const [e, setEntries] = useState<Entries>(EMPTY);
   const [error, setError] = useState<string | null>(null);
   const update = (patch: Partial<Entries>) => setEntries((current) => ({ ...current, ...patch }));
@@ -119,7 +119,7 @@ export function ApplyLeaveSheet({ repository, onSent }: { repository: LeaveRepos
   const contact = e.contact ?? loaded?.rememberedContact ?? '';
   const windowError = type?.eventDateRequired ? LeaveType.eventWindowError(type, e.eventDate, e.from, e.to) : null;
   const choice = previewChoice(type, e);
-  const { preview, lastPreview } = useHeldLeavePreview(repository, choice);
+  const { preview, lastPreview } = useHeldLeavePreview(choice);
   const attachmentRequired = lastPreview?.attachmentRequired ?? false;
 
   const chooseType = (next: string) => {

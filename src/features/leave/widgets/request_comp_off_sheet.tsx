@@ -11,9 +11,8 @@ import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
-import { SheetDragArea, presentSheet, useModalClose } from '../../../core/widgets/sheets/modal_frame';
+import { SheetDragArea, presentSheet, useModalClose, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import { useCompOffRepository } from '../data/leave_services';
 import { useEligibleDays, useRequestCompOff } from '../data/use_comp_off_queries';
 import { eligibleWindow, type EligibleDay } from '../models/comp_off_models';
 import { formatWorkedMinutes } from './comp_off_tile';
@@ -27,8 +26,8 @@ export function eligibleDayLine(day: Pick<EligibleDay, 'workedMinutes' | 'eligib
 }
 
 /** Opens the request sheet; true once a request was sent, null when closed without one. */
-export function showRequestCompOffSheet(): Promise<boolean | null> {
-  return presentSheet<boolean>((close) => <RequestCompOffSheet onSent={() => close(true)} />);
+export function showRequestCompOffSheet({ scope }: OpenedFrom): Promise<boolean | null> {
+  return presentSheet<boolean>((close) => <RequestCompOffSheet onSent={() => close(true)} />, { scope });
 }
 
 /**
@@ -36,14 +35,13 @@ export function showRequestCompOffSheet(): Promise<boolean | null> {
  * the credit the day earns is the service's. The days load once per opening.
  */
 export function RequestCompOffSheet({ onSent }: { onSent: () => void }) {
-  const repository = useCompOffRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const close = useModalClose();
   const [window] = useState(() => eligibleWindow(new Date()));
-  const days = useEligibleDays(repository, window.from, window.to);
-  const send = useRequestCompOff(repository);
+  const days = useEligibleDays(window.from, window.to);
+  const send = useRequestCompOff();
   const [picked, setPicked] = useState<EligibleDay | null>(null);
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);

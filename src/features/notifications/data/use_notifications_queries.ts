@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import { AppNotification } from '../models/app_notification';
 import { NotificationsBadge } from './notifications_badge';
 import type { NotificationsRepository } from './notifications_repository';
+import { useNotificationsRepository } from './notifications_services';
 
 /** The inbox's keys. Nothing of a visit is kept for the next one: every visit starts at page 0. */
 export const notificationKeys = {
@@ -49,22 +50,31 @@ function changeItems(client: QueryClient, change: (item: AppNotification) => App
 const setUnread = (client: QueryClient, change: (count: number) => number) =>
   client.setQueryData<number>(notificationKeys.unread(), (count) => (count === undefined ? count : Math.max(0, change(count))));
 
-/**
- * The inbox: its pages newest first and the service's unread count. A
- * refresh starts again at page 0 and calls off a page still loading, whose
- * answer is then never added. The unread total (the larger of the service's
- * count and the unread loaded) goes to Home's badge whenever it changes.
- */
-export function useNotificationsInbox(repository: NotificationsRepository) {
-  const client = useQueryClient();
-  const pages = useInfiniteQuery({
+/** The inbox's pages, newest first. */
+export const notificationPagesQuery = (repository: NotificationsRepository) =>
+  infiniteQueryOptions({
     queryKey: notificationKeys.pages(),
     queryFn: ({ pageParam, signal }) => repository.list(pageParam, { signal }),
     initialPageParam: 0,
     getNextPageParam: nextNotificationsPage,
     gcTime: 0,
   });
-  const unread = useQuery({ queryKey: notificationKeys.unread(), queryFn: ({ signal }) => repository.unreadCount({ signal }), gcTime: 0 });
+
+/** The service's unread count, as the inbox reads it. */
+export const inboxUnreadQuery = (repository: NotificationsRepository) =>
+  queryOptions({ queryKey: notificationKeys.unread(), queryFn: ({ signal }) => repository.unreadCount({ signal }), gcTime: 0 });
+
+/**
+ * The inbox: its pages newest first and the service's unread count. A
+ * refresh starts again at page 0 and calls off a page still loading, whose
+ * answer is then never added. The unread total (the larger of the service's
+ * count and the unread loaded) goes to Home's badge whenever it changes.
+ */
+export function useNotificationsInbox() {
+  const repository = useNotificationsRepository();
+  const client = useQueryClient();
+  const pages = useInfiniteQuery(notificationPagesQuery(repository));
+  const unread = useQuery(inboxUnreadQuery(repository));
   const items = inboxItems(pages.data);
   const unreadTotal = Math.max(unread.data ?? 0, items.filter((item) => !item.read).length);
   const counted = unread.data !== undefined || pages.data !== undefined;
@@ -85,7 +95,8 @@ export function useNotificationsInbox(repository: NotificationsRepository) {
  * unread with the count, and the caller says why. Marks of different
  * notifications run side by side, each undoing only its own.
  */
-export function useMarkNotificationRead(repository: NotificationsRepository) {
+export function useMarkNotificationRead() {
+  const repository = useNotificationsRepository();
   const client = useQueryClient();
   return useMutation({
     mutationKey: notificationKeys.markRead(),
@@ -102,7 +113,8 @@ export function useMarkNotificationRead(repository: NotificationsRepository) {
 }
 
 /** Marks everything read at once; a refusal restores the list and the count as they were. */
-export function useMarkAllNotificationsRead(repository: NotificationsRepository) {
+export function useMarkAllNotificationsRead() {
+  const repository = useNotificationsRepository();
   const client = useQueryClient();
   return useSubmit<void, { items: Pages | undefined; unread: number | undefined }>({
     mutationKey: notificationKeys.markAllRead(),

@@ -16,7 +16,6 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { FadeIn } from '../../../core/widgets/motion/fade_in';
 import { AppText } from '../../../core/widgets/text';
-import { useNotificationsRepository } from '../data/notifications_services';
 import { openDeepLink } from '../data/open_deep_link';
 import { inboxSnapshot, useMarkAllNotificationsRead, useMarkNotificationRead, useNotificationsInbox } from '../data/use_notifications_queries';
 import type { AppNotification } from '../models/app_notification';
@@ -48,12 +47,11 @@ export interface NotificationsScreenProps {
  * undone, with the service's reason, when the service refuses it.
  */
 export function NotificationsScreen({ openLink = (link) => openDeepLink(link) }: NotificationsScreenProps) {
-  const repository = useNotificationsRepository();
   const colors = useAppColors();
   const client = useQueryClient();
-  const { pages, items, unreadTotal, refresh } = useNotificationsInbox(repository);
-  const markRead = useMarkNotificationRead(repository);
-  const markAll = useMarkAllNotificationsRead(repository);
+  const { pages, items, unreadTotal, refresh } = useNotificationsInbox();
+  const markRead = useMarkNotificationRead();
+  const markAll = useMarkAllNotificationsRead();
   const [filter, setFilter] = useState<NotificationFilter>('all');
   // "Today" and "Earlier" move on with the clock while the inbox is open.
   const now = useNow();

@@ -1,7 +1,6 @@
 import { useSubmit } from '../../../core/network/use_submit';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
-import type { AuthRepository } from '../../auth';
-import { usePasswordFingerprint } from './profile_services';
+import { usePasswordFingerprint, usePasswordRepository } from './profile_services';
 import { profileKeys } from './use_profile_queries';
 
 /** The passwords as typed: the code is asked for them, and the change sends them again. */
@@ -23,7 +22,8 @@ export interface PasswordChange extends PasswordPair {
 export type PasswordChangeOutcome = 'changed' | 'keptOff' | 'fingerprintOn' | 'fingerprintOff';
 
 /** E-mails the code that confirms the change of the typed passwords. */
-export function usePasswordChangeCode(repository: AuthRepository) {
+export function usePasswordChangeCode() {
+  const repository = usePasswordRepository();
   return useSubmit({
     mutationKey: profileKeys.passwordCode(),
     family: profileKeys.password(),
@@ -36,7 +36,8 @@ export function usePasswordChangeCode(repository: AuthRepository) {
  * fingerprint, offers to turn that on again (while the screen is shown).
  * The button stays busy until that is settled.
  */
-export function useChangePassword(repository: AuthRepository) {
+export function useChangePassword() {
+  const repository = usePasswordRepository();
   const { biometrics, credential } = usePasswordFingerprint();
   return useSubmit({
     mutationKey: profileKeys.passwordChange(),
@@ -70,6 +71,7 @@ export function useChangePassword(repository: AuthRepository) {
 }
 
 /** Asks for another code for the change under way; the code panel runs it with its own guard. */
-export function resendPasswordChangeCode(repository: AuthRepository, challengeId: string): Promise<void> {
-  return repository.resendPasswordChangeCode(challengeId);
+export function useResendPasswordChangeCode(): (challengeId: string) => Promise<void> {
+  const repository = usePasswordRepository();
+  return (challengeId) => repository.resendPasswordChangeCode(challengeId);
 }

@@ -1,7 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { LookupRepository, PincodeInfo } from '../../../core/lookups/lookup_repository';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { EmployeeInfoRepository, ProfileUpdate } from '../../employee_info';
+import { useEmployeeInfoRepository, useProfileLookups } from './profile_services';
 
 export const profileKeys = {
   all: ['profile'] as const,
@@ -16,13 +17,16 @@ export const profileKeys = {
 };
 
 /** The employee's own profile, for the Profile tab's card. */
-export function useMyProfile(repository: EmployeeInfoRepository) {
-  return useQuery({ queryKey: profileKeys.mine(), queryFn: ({ signal }) => repository.fetchProfile({ signal }) });
+export const myProfileQuery = (repository: EmployeeInfoRepository) =>
+  queryOptions({ queryKey: profileKeys.mine(), queryFn: ({ signal }) => repository.fetchProfile({ signal }) });
+
+export function useMyProfile() {
+  return useQuery(myProfileQuery(useEmployeeInfoRepository()));
 }
 
 /** The profile and the two lists the edit form chooses from; a list that fails counts as empty. */
-export function useEditProfileLoad(repository: EmployeeInfoRepository) {
-  return useQuery({
+export const editProfileQuery = (repository: EmployeeInfoRepository) =>
+  queryOptions({
     queryKey: profileKeys.editForm(),
     queryFn: async ({ signal }) => {
       const list = (type: string) => repository.fetchLookup(type, { signal }).catch(() => []);
@@ -31,13 +35,22 @@ export function useEditProfileLoad(repository: EmployeeInfoRepository) {
       return { profile, states, relationships };
     },
   });
+
+export function useEditProfileLoad() {
+  return useQuery(editProfileQuery(useEmployeeInfoRepository()));
 }
 
-/** Saves the form; the Profile tab loads the profile again once the form closes. */
-export function useSaveProfile(repository: EmployeeInfoRepository) {
+/** Saves the form; the profile and the form's load read again after it (the Profile tab once more when the form closes). */
+export function useSaveProfile() {
+  const repository = useEmployeeInfoRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: profileKeys.save(),
     mutationFn: (update: ProfileUpdate, { idempotencyKey }) => repository.updateProfile(update, { idempotencyKey }),
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: profileKeys.mine() });
+      void client.invalidateQueries({ queryKey: profileKeys.editForm() });
+    },
   });
 }
 
@@ -46,7 +59,10 @@ export function useSaveProfile(repository: EmployeeInfoRepository) {
  * asked when the sixth digit is typed, not while the form draws, so it is a
  * fetch of the client rather than a query the form observes.
  */
-export function usePincodeLookup(lookups: LookupRepository): (pin: string) => Promise<PincodeInfo> {
+export const pincodeQuery = (lookups: LookupRepository, pin: string) => queryOptions({ queryKey: profileKeys.pincode(pin), queryFn: () => lookups.pincode(pin) });
+
+export function usePincodeLookup(): (pin: string) => Promise<PincodeInfo> {
+  const lookups = useProfileLookups();
   const client = useQueryClient();
-  return (pin) => client.fetchQuery({ queryKey: profileKeys.pincode(pin), queryFn: () => lookups.pincode(pin) });
+  return (pin) => client.fetchQuery(pincodeQuery(lookups, pin));
 }

@@ -1,4 +1,5 @@
 import { Component, Fragment, Suspense, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,8 +20,8 @@ import { useSignOut } from '../../auth';
 import { EmployeeAvatar } from '../../../core/widgets/layout/employee_avatar';
 import { loadProfilePhotoTap, type EmployeeProfile } from '../../employee_info';
 import { lazyScreen } from '../../../routing/lazy_screen';
-import { useAccountServices, useEmployeeInfoRepository } from '../data/profile_services';
-import { useMyProfile } from '../data/use_profile_queries';
+import { useAccountServices } from '../data/profile_services';
+import { profileKeys, useMyProfile } from '../data/use_profile_queries';
 import { tenureText } from '../models/tenure';
 import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 
@@ -61,9 +62,9 @@ export function profileCardContents(profile: EmployeeProfile | null, user: Sessi
 /** The Profile tab: the profile card, the ways to one's records and settings, the legal texts and signing out. */
 export function AccountScreen() {
   const colors = useAppColors();
-  const repository = useEmployeeInfoRepository();
+  const client = useQueryClient();
   const insets = useSafeAreaInsets();
-  const query = useMyProfile(repository);
+  const query = useMyProfile();
   // Only a pull shows the pull's spinner; a reload after a page closed keeps the tab as it is.
   const [pulling, setPulling] = useState(false);
   const { logOut, busy: signingOut } = useSignOut();
@@ -71,7 +72,7 @@ export function AccountScreen() {
   const identity = useStore(services.identity);
   const mode = useStore(services.theme);
 
-  const reload = () => void query.refetch();
+  const reload = () => void client.invalidateQueries({ queryKey: profileKeys.mine() });
   const thenReload = (opened: Promise<unknown>) => void opened.then(reload);
   const pull = () => {
     setPulling(true);
@@ -98,7 +99,7 @@ export function AccountScreen() {
               // The photo's actions load with the tab; meanwhile the photo shows as it is.
               <PhotoBoundary fallback={<EmployeeAvatar initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} />}>
                 <Suspense fallback={<EmployeeAvatar initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} />}>
-                  <ProfilePhotoTap initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} onChanged={() => void query.refetch()} />
+                  <ProfilePhotoTap initials={card.initials} photoUrl={profile.personal.photoUrl} size={92} background={withAlpha(colors.primary, 0.85)} onChanged={reload} />
                 </Suspense>
               </PhotoBoundary>
             ) : (

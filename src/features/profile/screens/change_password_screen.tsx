@@ -21,8 +21,7 @@ import {
   verifyThrough,
   type OtpChallenge,
 } from '../../auth';
-import { usePasswordRepository } from '../data/profile_services';
-import { resendPasswordChangeCode, useChangePassword, usePasswordChangeCode, type PasswordChange, type PasswordChangeOutcome } from '../data/use_change_password';
+import { useChangePassword, usePasswordChangeCode, useResendPasswordChangeCode, type PasswordChange, type PasswordChangeOutcome } from '../data/use_change_password';
 
 const SNACK_MS = 4000;
 
@@ -73,7 +72,6 @@ export interface ChangePasswordScreenProps {
 
 /** Changes the password in two steps: the passwords, then the code e-mailed to confirm them. */
 export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
-  const repository = usePasswordRepository();
   const theme = useAppTheme();
   const p = theme.palette;
   const [formKey] = useState(() => new FormFields());
@@ -85,8 +83,9 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
   const [challenge, setChallenge] = useState<OtpChallenge | null>(null);
   const [onCodeStep, setOnCodeStep] = useState(false);
   const [pendingCode, setPendingCode] = useState<string | null>(null);
-  const sendCode = usePasswordChangeCode(repository);
-  const change = useChangePassword(repository);
+  const sendCode = usePasswordChangeCode();
+  const change = useChangePassword();
+  const resendCode = useResendPasswordChangeCode();
   const busy = sendCode.busy || change.busy;
 
   const changed = (outcome: PasswordChangeOutcome) => {
@@ -158,7 +157,7 @@ export function ChangePasswordScreen({ onClose }: ChangePasswordScreenProps) {
   const resend = async () => {
     if (challenge === null) return;
     try {
-      await resendPasswordChangeCode(repository, challenge.challengeId);
+      await resendCode(challenge.challengeId);
     } catch (failure) {
       if (isResendLimitReached(failure)) {
         setChallenge(null);

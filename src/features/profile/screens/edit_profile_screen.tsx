@@ -17,7 +17,6 @@ import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { pushAndWait } from '../../../routing/navigation';
 import { type EmployeeProfile, type OptionEntry } from '../../employee_info';
-import { useEmployeeInfoRepository, useProfileLookups } from '../data/profile_services';
 import { useEditProfileLoad, usePincodeLookup, useSaveProfile } from '../data/use_profile_queries';
 import { hasAddress, hasContact, profileRules, type ProfileForm } from '../models/edit_profile_rules';
 
@@ -32,7 +31,7 @@ export interface EditProfileScreenProps {
 /** The personal details an employee changes alone: personal e-mail, current address and emergency contact. */
 export function EditProfileScreen({ onClose }: EditProfileScreenProps) {
   const colors = useAppColors();
-  const load = useEditProfileLoad(useEmployeeInfoRepository());
+  const load = useEditProfileLoad();
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       {plainAppBar('Edit profile')}
@@ -88,9 +87,9 @@ function ProfileFormView({
   onClose: (saved: boolean) => void;
 }) {
   const colors = useAppColors();
-  const save = useSaveProfile(useEmployeeInfoRepository());
+  const save = useSaveProfile();
   const [formKey] = useState(() => new FormFields());
-  const lookUpPincode = usePincodeLookup(useProfileLookups());
+  const lookUpPincode = usePincodeLookup();
   const [form, setForm] = useState(() => formOf(profile));
   const [pinHint, setPinHint] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);

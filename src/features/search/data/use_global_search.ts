@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { useQueries, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueries, useQueryClient } from '@tanstack/react-query';
 import { hapticSelect } from '../../../core/widgets/feedback/app_haptics';
 import { LOADING_SECTION, type SearchCategory, type SearchSectionState } from '../models/search_models';
 import type { GlobalSearchRepository } from './global_search_repository';
 import { RecentSearches, withRecentSearch } from './recent_searches';
+import { useNewGlobalSearchRepository } from './search_services';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const MIN_QUERY_LENGTH = 2;
@@ -18,6 +19,13 @@ export const searchKeys = {
   section: (screen: string, category: SearchCategory, query: string, limit: number) =>
     [...searchKeys.screen(screen), category, query, limit] as const,
 };
+
+/** One category's rows of one search of one screen. */
+export const searchSectionQuery = (repository: GlobalSearchRepository, screen: string, category: SearchCategory, query: string, limit: number) =>
+  queryOptions({
+    queryKey: searchKeys.section(screen, category, query, limit),
+    queryFn: ({ signal }) => repository.search(category, query, limit, { signal }),
+  });
 
 interface Search {
   /** Empty while no search is shown. */
@@ -34,9 +42,11 @@ export type SearchView = 'idle' | 'error' | 'results' | 'empty';
  * sections of the latest search (each category asked side by side, filled
  * in as its answer comes) and the recent searches.
  */
-export function useGlobalSearch(repository: GlobalSearchRepository, initialQuery: string | null, debounceMs = SEARCH_DEBOUNCE_MS) {
+export function useGlobalSearch(initialQuery: string | null, debounceMs = SEARCH_DEBOUNCE_MS) {
   const screen = useId();
   const client = useQueryClient();
+  // One repository for the screen's life, made on its first draw.
+  const [repository] = useState(useNewGlobalSearchRepository());
   const [categories] = useState(() => repository.categories);
   const [text, setText] = useState(() => initialQuery?.trim() ?? '');
   const [selected, setSelected] = useState<SearchCategory | null>(null);
@@ -80,12 +90,7 @@ export function useGlobalSearch(repository: GlobalSearchRepository, initialQuery
 
   const scope = search.query === '' ? [] : selected === null ? categories : [selected];
   const limit = selected === null ? ALL_LIMIT : ONE_CATEGORY_LIMIT;
-  const results = useQueries({
-    queries: scope.map((category) => ({
-      queryKey: searchKeys.section(screen, category, search.query, limit),
-      queryFn: ({ signal }: { signal: AbortSignal }) => repository.search(category, search.query, limit, { signal }),
-    })),
-  });
+  const results = useQueries({ queries: scope.map((category) => searchSectionQuery(repository, screen, category, search.query, limit)) });
 
   const sections = new Map<SearchCategory, SearchSectionState>();
   scope.forEach((category, i) => {

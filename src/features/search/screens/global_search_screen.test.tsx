@@ -1,11 +1,18 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { Preferences } from '../../../core/platform/storage/preference_store';
 import type { GlobalSearchRepository } from '../data/global_search_repository';
+import { GlobalSearchRepositoryProvider } from '../data/search_services';
 import { ALL_SEARCH_CATEGORIES, SearchCategory, searchHit, type SearchHit } from '../models/search_models';
 import { GlobalSearchScreen } from './global_search_screen';
+
+/** The screen over `repository`, as its services give it. */
+function showSearch(repository: GlobalSearchRepository, ui: ReactElement) {
+  return renderInApp(<GlobalSearchRepositoryProvider value={() => repository}>{ui}</GlobalSearchRepositoryProvider>);
+}
 
 withKitTimers();
 
@@ -45,7 +52,7 @@ const type = (text: string) => fireEvent.changeText(field(), text);
 describe('GlobalSearchScreen', () => {
   it('searches every category once the typing pauses, and only for the latest text', async () => {
     const { repository, calls } = fakeRepository();
-    renderInApp(<GlobalSearchScreen initialQuery={null} repository={repository} />);
+    showSearch(repository, <GlobalSearchScreen initialQuery={null} />);
     type('ab');
     await advance(300);
     type('abc');
@@ -58,7 +65,7 @@ describe('GlobalSearchScreen', () => {
 
   it('drops to the idle view below two letters, cancels the old requests and ignores their answers', async () => {
     const { repository, calls } = fakeRepository();
-    renderInApp(<GlobalSearchScreen initialQuery="ravi" repository={repository} />);
+    showSearch(repository, <GlobalSearchScreen initialQuery="ravi" />);
     await advance(0);
     expect(calls).toHaveLength(7);
     type('r');
@@ -72,7 +79,7 @@ describe('GlobalSearchScreen', () => {
 
   it('keeps the sections in category order whatever answers first, with "See all" over four rows', async () => {
     const { repository, calls } = fakeRepository();
-    renderInApp(<GlobalSearchScreen initialQuery="ravi" repository={repository} />);
+    showSearch(repository, <GlobalSearchScreen initialQuery="ravi" />);
     await advance(0);
     const of = (category: SearchCategory) => calls.find((c) => c.category === category)!;
     await act(async () => of(SearchCategory.messages).answer.resolve(hits(SearchCategory.messages, 4)));
@@ -101,7 +108,7 @@ describe('GlobalSearchScreen', () => {
     ['all seven fail', 'error', 7],
   ])('%s: the %s view', async (_case, view, failing) => {
     const { repository, calls } = fakeRepository();
-    renderInApp(<GlobalSearchScreen initialQuery="zz" repository={repository} />);
+    showSearch(repository, <GlobalSearchScreen initialQuery="zz" />);
     await advance(0);
     await act(async () => {
       calls.forEach((c, i) => (i < failing ? c.answer.reject(new Error('down')) : c.answer.resolve([])));
@@ -113,7 +120,7 @@ describe('GlobalSearchScreen', () => {
     const stored = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'RAVI'];
     await Preferences.store.setString('global_recent_searches', JSON.stringify(stored));
     const { repository, calls } = fakeRepository();
-    renderInApp(<GlobalSearchScreen initialQuery="Ravi" repository={repository} />);
+    showSearch(repository, <GlobalSearchScreen initialQuery="Ravi" />);
     await advance(0);
     await act(async () => calls[0].answer.resolve(hits(SearchCategory.people, 1)));
     await act(async () => calls[1].answer.resolve(hits(SearchCategory.messages, 1)));
@@ -144,7 +151,7 @@ describe('GlobalSearchScreen', () => {
 
   it('shows a one-letter initial query without searching, and searches a chip choice only with two letters', async () => {
     const { repository, calls } = fakeRepository();
-    renderInApp(<GlobalSearchScreen initialQuery="r" repository={repository} />);
+    showSearch(repository, <GlobalSearchScreen initialQuery="r" />);
     await advance(0);
     expect(field().props.value).toBe('r');
     expect(screen.getByTestId('hint')).toBeTruthy();

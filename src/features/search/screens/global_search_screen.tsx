@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, lazy } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { EmptyState } from '../../../core/widgets/feedback/empty_state';
@@ -8,7 +8,6 @@ import { Shimmer } from '../../../core/widgets/feedback/shimmer';
 import { SkeletonCard } from '../../../core/widgets/feedback/skeletons';
 import { AppText } from '../../../core/widgets/text';
 import { loadChatSearch } from '../../chat';
-import { ApiGlobalSearchRepository, type GlobalSearchRepository } from '../data/global_search_repository';
 import { useGlobalSearch } from '../data/use_global_search';
 import { SearchCategoryUi, type SearchCategory, type SearchHit, type SearchSectionState } from '../models/search_models';
 import { openSearchHit as defaultOpenSearchHit } from '../data/open_search_hit';
@@ -32,7 +31,6 @@ function Avatar(props: { initials: string; id: string; photoUrl: string | null; 
 
 export interface GlobalSearchScreenProps {
   initialQuery: string | null;
-  repository?: GlobalSearchRepository;
   debounceMs?: number;
   openHit?: (hit: SearchHit) => Promise<void>;
 }
@@ -43,11 +41,9 @@ type Row =
   | { kind: 'hit'; hit: SearchHit };
 
 /** Search across people, chats, customers, leads and sales documents. */
-export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openHit = defaultOpenSearchHit }: GlobalSearchScreenProps) {
+export function GlobalSearchScreen({ initialQuery, debounceMs, openHit = defaultOpenSearchHit }: GlobalSearchScreenProps) {
   const colors = useAppColors();
-  // A new repository per screen: its cached conversation list lives as long as the screen.
-  const [repo] = useState(() => repository ?? new ApiGlobalSearchRepository());
-  const s = useGlobalSearch(repo, initialQuery, debounceMs);
+  const s = useGlobalSearch(initialQuery, debounceMs);
 
   const rows: Row[] = [];
   for (const [category, section] of s.sections) {

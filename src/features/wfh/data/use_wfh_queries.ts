@@ -1,7 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import type { WfhCreateRequest, WfhRepository } from './wfh_repository';
+import { useWfhRepository } from './wfh_services';
 
 /** The keys of the work-from-home screens. */
 export const wfhKeys = {
@@ -13,12 +14,18 @@ export const wfhKeys = {
 };
 
 /** Each filter keyed on its own: the answer of a filter left behind never shows. */
-export function useWfhOverview(repository: WfhRepository, status: RequestStatus | null) {
-  return useQuery({ queryKey: wfhKeys.overview(status), queryFn: ({ signal }) => repository.fetchOverview(status, { signal }) });
+export const wfhOverviewQuery = (repository: WfhRepository, status: RequestStatus | null) =>
+  queryOptions({ queryKey: wfhKeys.overview(status), queryFn: ({ signal }) => repository.fetchOverview(status, { signal }) });
+
+export function useWfhOverview(status: RequestStatus | null) {
+  return useQuery(wfhOverviewQuery(useWfhRepository(), status));
 }
 
-export function useWfhDetail(repository: WfhRepository, requestId: string) {
-  return useQuery({ queryKey: wfhKeys.detail(requestId), queryFn: ({ signal }) => repository.fetchDetail(requestId, { signal }) });
+export const wfhDetailQuery = (repository: WfhRepository, requestId: string) =>
+  queryOptions({ queryKey: wfhKeys.detail(requestId), queryFn: ({ signal }) => repository.fetchDetail(requestId, { signal }) });
+
+export function useWfhDetail(requestId: string) {
+  return useQuery(wfhDetailQuery(useWfhRepository(), requestId));
 }
 
 /**
@@ -27,7 +34,8 @@ export function useWfhDetail(repository: WfhRepository, requestId: string) {
  * answered with the request as first sent (`earlier`), whatever the form
  * holds now.
  */
-export function useCreateWfh(repository: WfhRepository) {
+export function useCreateWfh() {
+  const repository = useWfhRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: wfhKeys.create(),
@@ -37,7 +45,8 @@ export function useCreateWfh(repository: WfhRepository) {
 }
 
 /** Withdraws a pending request; the list and the request's detail load again after it. */
-export function useWithdrawWfh(repository: WfhRepository) {
+export function useWithdrawWfh() {
+  const repository = useWfhRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: wfhKeys.withdraw(),

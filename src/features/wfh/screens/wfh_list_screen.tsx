@@ -12,7 +12,7 @@ import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { AppText } from '../../../core/widgets/text';
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { push } from '../../../routing/navigation';
-import { useWfhRepository } from '../data/wfh_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useWfhOverview, useWithdrawWfh } from '../data/use_wfh_queries';
 import { WfhFilter, statusOfFilter, type WfhOverview, type WfhRequest } from '../models/wfh_models';
 import { showRequestWfhSheet } from '../widgets/request_wfh_sheet';
@@ -33,10 +33,10 @@ export function groupedByMonth(items: readonly WfhRequest[]): { title: string; d
 
 /** The employee's work from home: the month's allowance, the requests by status and month, and a new request. */
 export function WfhListScreen() {
-  const repository = useWfhRepository();
+  const scope = useServiceScope();
   const [filter, setFilter] = useState<WfhFilter>(WfhFilter.all);
-  const overview = useWfhOverview(repository, statusOfFilter(filter));
-  const withdraw = useWithdrawWfh(repository);
+  const overview = useWfhOverview(statusOfFilter(filter));
+  const withdraw = useWithdrawWfh();
 
   const chooseFilter = (next: WfhFilter) => {
     if (next === filter) void overview.refetch();
@@ -44,7 +44,7 @@ export function WfhListScreen() {
   };
 
   const request = async (loaded: WfhOverview) => {
-    const created = await showRequestWfhSheet(repository, loaded);
+    const created = await showRequestWfhSheet(loaded, { scope });
     if (created === null) return;
     void showSuccess('Request sent', `Work from home for ${created.dateRangeLabel}`);
   };

@@ -7,7 +7,6 @@ import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
-import { useWfhRepository } from '../data/wfh_services';
 import { useWfhDetail, useWithdrawWfh } from '../data/use_wfh_queries';
 import { formatWfhDays, submittedLabel, type WfhRequestDetail } from '../models/wfh_models';
 import { WFH_SESSION_LABELS } from '../widgets/wfh_code_labels';
@@ -18,9 +17,8 @@ import { WFH_SESSION_LABELS } from '../widgets/wfh_code_labels';
  * reloads the request here and the list behind it.
  */
 export function WfhRequestDetailScreen({ requestId }: { requestId: string }) {
-  const repository = useWfhRepository();
-  const detail = useWfhDetail(repository, requestId);
-  const withdraw = useWithdrawWfh(repository);
+  const detail = useWfhDetail(requestId);
+  const withdraw = useWithdrawWfh();
 
   const withdrawRequest = () =>
     withdraw.submitAfter(

@@ -11,10 +11,10 @@ import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import type { SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { PhoneField } from '../../../core/widgets/inputs/phone_field';
 import { AppText } from '../../../core/widgets/text';
-import type { WfhRepository } from '../data/wfh_repository';
 import { useCreateWfh } from '../data/use_wfh_queries';
 import { WfhSession, type WfhOverview, type WfhRequestDetail } from '../models/wfh_models';
 import { allowanceSummary, requestedDays } from '../models/wfh_sheet_rules';
@@ -26,8 +26,8 @@ export const OFFLINE_SUBMIT_TEXT = "You're offline. What you entered stays here;
 const REQUEST_SHEET_STOPS: SheetStops = { initial: 0.82, min: 0.5, max: 0.95, snaps: [] };
 
 /** Opens the request sheet over the list; the created request, or null when it was closed without one. */
-export function showRequestWfhSheet(repository: WfhRepository, overview: WfhOverview): Promise<WfhRequestDetail | null> {
-  return showFormSheet<WfhRequestDetail>((close) => <RequestWfhSheet repository={repository} overview={overview} onCreated={close} />);
+export function showRequestWfhSheet(overview: WfhOverview, { scope }: OpenedFrom): Promise<WfhRequestDetail | null> {
+  return showFormSheet<WfhRequestDetail>((close) => <RequestWfhSheet overview={overview} onCreated={close} />, { scope });
 }
 
 /**
@@ -35,7 +35,7 @@ export function showRequestWfhSheet(repository: WfhRepository, overview: WfhOver
  * reach the employee on. Asking for more days than the month has left is a
  * warning only. Offline the form stays as it is and the button waits.
  */
-export function RequestWfhSheet({ repository, overview, onCreated }: { repository: WfhRepository; overview: WfhOverview; onCreated: (request: WfhRequestDetail) => void }) {
+export function RequestWfhSheet({ overview, onCreated }: { overview: WfhOverview; onCreated: (request: WfhRequestDetail) => void }) {
   const colors = useAppColors();
   const online = useServiceOnline();
   const [tomorrow] = useState(() => addDays(todayOnPhone(), 1));
@@ -45,7 +45,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
   const [reason, setReason] = useState('');
   const [number, setNumber] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const create = useCreateWfh(repository);
+  const create = useCreateWfh();
 
   const single = from === to;
   const days = requestedDays(from, to, session);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatPrice } from '../../../core/utils/currency';
@@ -15,8 +16,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { AppText } from '../../../core/widgets/text';
 import { pushForResult } from '../../../routing/navigation';
-import { useMyWorkflowRequests } from '../data/use_workflow_queries';
-import { useWorkflowsRepository } from '../data/workflows_services';
+import { useMyWorkflowRequests, workflowKeys } from '../data/use_workflow_queries';
 import type { WorkflowRequestSummary } from '../models/workflow_request_models';
 
 const SNACK_MS = 4000;
@@ -51,9 +51,9 @@ export interface MyWorkflowRequestsScreenProps {
 /** The employee's own workflow requests by status, 20 a page, loading on as the list nears its end. */
 export function MyWorkflowRequestsScreen({ onOpen }: MyWorkflowRequestsScreenProps) {
   const colors = useAppColors();
-  const repository = useWorkflowsRepository();
+  const client = useQueryClient();
   const [filter, setFilter] = useState(REQUEST_FILTERS[0]);
-  const pages = useMyWorkflowRequests(repository, filter.status);
+  const pages = useMyWorkflowRequests(filter.status);
   const rows = pages.data?.pages.flatMap((page) => page.items) ?? [];
 
   const loadMore = () => {
@@ -68,7 +68,7 @@ export function MyWorkflowRequestsScreen({ onOpen }: MyWorkflowRequestsScreenPro
   };
   const reload = () => void pages.refetch({ cancelRefetch: true });
   const open = async (row: WorkflowRequestSummary) => {
-    if (await onOpen(row.id)) reload();
+    if (await onOpen(row.id)) void client.invalidateQueries({ queryKey: workflowKeys.mine(filter.status) });
   };
 
   // A failed first page, on opening or on a refresh, takes the body (its "Try again" shows the skeleton while it runs);

@@ -10,7 +10,6 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import { useWorkflowCatalogue } from '../data/use_workflow_queries';
-import { useWorkflowsRepository } from '../data/workflows_services';
 import type { WorkflowCatalogueItem } from '../models/workflow_models';
 import { groupWorkflowCatalogue } from '../models/workflow_request_models';
 
@@ -24,8 +23,7 @@ export interface WorkflowCatalogueScreenProps {
 /** The published request forms by category ("Other" last); a tap opens the form. */
 export function WorkflowCatalogueScreen({ onOpen, onMyRequests }: WorkflowCatalogueScreenProps) {
   const colors = useAppColors();
-  const repository = useWorkflowsRepository();
-  const query = useWorkflowCatalogue(repository);
+  const query = useWorkflowCatalogue();
   const reload = () => void query.refetch({ cancelRefetch: true });
   const myRequests = (
     <Pressable key="mine" onPress={onMyRequests} accessibilityRole="button" accessibilityLabel="My requests" style={styles.action}>

@@ -1,7 +1,6 @@
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { ApiException } from '../../../core/network/api_exception';
 import type { PickedFile } from '../../../core/services/file_pick';
@@ -28,9 +27,9 @@ import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/
 import { AppText } from '../../../core/widgets/text';
 import { replaceTop } from '../../../routing/navigation';
 import { loadPeoplePicker, type PeopleSource } from '../../chat';
-import { reloadWorkflowForm, useRaiseRequest, useWorkflowForm } from '../data/use_workflow_queries';
+import { useRaiseRequest, useReloadWorkflowForm, useWorkflowForm } from '../data/use_workflow_queries';
 import { useWorkflowAnswers, type Attachment, type Errors, type SetAnswer } from '../data/use_workflow_answers';
-import { useColleagues, useWorkflowFileService, useWorkflowsRepository } from '../data/workflows_services';
+import { useColleagues, useWorkflowFileService } from '../data/workflows_services';
 import {
   MAX_UPLOAD_BYTES,
   fileLimit,
@@ -71,11 +70,10 @@ export interface WorkflowFormScreenProps {
 export function WorkflowFormScreen({ workflowId, onRaised }: WorkflowFormScreenProps) {
   const people = useColleagues();
   const colors = useAppColors();
-  const repository = useWorkflowsRepository();
   const files = useWorkflowFileService();
-  const client = useQueryClient();
-  const query = useWorkflowForm(repository, workflowId);
-  const raise = useRaiseRequest(repository, workflowId);
+  const query = useWorkflowForm(workflowId);
+  const reloadForm = useReloadWorkflowForm(workflowId);
+  const raise = useRaiseRequest(workflowId);
   const [form, setForm] = useState<WorkflowForm | null>(null);
   const [generation, setGeneration] = useState(0);
   const { answers, setAnswers, errors, setErrors, clearError, setAnswer, updateAttachments } = useWorkflowAnswers();
@@ -160,7 +158,7 @@ export function WorkflowFormScreen({ workflowId, onRaised }: WorkflowFormScreenP
       scrollToFirstError(shownForm, onFields);
     } else if (code === 'STALE_VERSION') {
       try {
-        apply(shownForm, await reloadWorkflowForm(client, repository, workflowId), true);
+        apply(shownForm, await reloadForm(), true);
         setNotice(STALE_FORM_NOTICE);
       } catch (reload) {
         setFormError(reload instanceof ApiException ? failureText(reload) : 'Couldn’t reload the form. Please try again.');

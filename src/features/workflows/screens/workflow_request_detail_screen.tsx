@@ -21,7 +21,6 @@ import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 import type { PageHandle } from '../../../routing/pages';
-import { useWorkflowsRepository } from '../data/workflows_services';
 import { useWithdrawRequest, useWorkflowRequest } from '../data/use_workflow_queries';
 import type { WorkflowRequest } from '../models/workflow_request_models';
 import { WorkflowAnswersCard } from '../widgets/workflow_answers_card';
@@ -86,9 +85,8 @@ export interface WorkflowRequestDetailScreenProps {
 /** One of the employee's own requests: where it stands, its answers, and withdrawing it while the service allows. */
 export function WorkflowRequestDetailScreen({ requestId, onChanged }: WorkflowRequestDetailScreenProps) {
   const colors = useAppColors();
-  const repository = useWorkflowsRepository();
-  const query = useWorkflowRequest(repository, requestId);
-  const withdraw = useWithdrawRequest(repository, requestId);
+  const query = useWorkflowRequest(requestId);
+  const withdraw = useWithdrawRequest(requestId);
 
   const startWithdraw = () => {
     withdraw.submitAfter(
