@@ -26,9 +26,15 @@ jest.mock('../features/home', () => {
 });
 
 
-// The sign-in screen's code loads on demand; on a busy machine its first load takes a while.
+// The sign-in screen's code loads on demand. Its first load in a run also compiles it, which on a
+// busy machine took longer than any wait of a case: it is compiled once before the cases, so what
+// they wait for is the gate's own load.
 const SIGN_IN_LOADS = { timeout: 15000 };
 describe('AuthGate', () => {
+  beforeAll(() => {
+    jest.requireActual('../features/auth/screens/login_screen');
+  }, 120_000);
+
   beforeEach(() => {
     sessionBootstrap.forgetSessionRestoreForTests();
     AuthSession.instance.accessToken = null;

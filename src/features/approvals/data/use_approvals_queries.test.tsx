@@ -32,7 +32,7 @@ describe('the inbox read again', () => {
     let asked = 0;
     const fetchInbox = jest.fn(async () => answers[Math.min(asked++, 1)]());
     const repository = fakeOf<ApprovalsRepository>({ fetchInbox, fetchCounts: async () => ApprovalCounts.empty });
-    const session = { identity: { load: jest.fn() }, badge: { publish: jest.fn() } } as unknown as ApprovalsSession;
+    const session: ApprovalsSession = { identity: { load: jest.fn() }, badge: { publish: jest.fn() } };
     const wrapper = ({ children }: { children: React.ReactNode }) => (
       <QueryScope>
         <ApprovalsRepositoryProvider value={repository}>
