@@ -22,6 +22,7 @@
 // lists (hook_services_allow_list.js, repository_props_allow_list.js); a listed
 // file that keeps the rule is reported, so that the lists only shrink.
 const path = require('node:path');
+const { walk } = require('./server_state_rule');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -33,25 +34,10 @@ const COMPONENT = /^[A-Z]/;
 const HOOK_FILES = /^src\/(features\/[^/]+\/data|core)\//;
 const VIEW_FILES = /^src\/features\/([^/]+\/(screens|widgets)|chat\/(messaging|teams))\//;
 
-function relativeFile(filename) {
-  return path.relative(ROOT, filename).split(path.sep).join('/');
-}
-
 function typeName(node) {
   if (node.type === 'Identifier') return node.name;
   if (node.type === 'TSQualifiedName') return node.right.name;
   return null;
-}
-
-/** Every node under `node`, itself included. */
-function* walk(node, visitorKeys) {
-  if (!node || typeof node.type !== 'string') return;
-  yield node;
-  for (const key of visitorKeys[node.type] ?? []) {
-    const child = node[key];
-    if (Array.isArray(child)) for (const item of child) yield* walk(item, visitorKeys);
-    else if (child && typeof child.type === 'string') yield* walk(child, visitorKeys);
-  }
 }
 
 /** The first type named in `annotation` (at any depth) whose name `pattern` takes, or null. */
@@ -129,48 +115,57 @@ function exportedNames(program) {
   return names;
 }
 
-function excusable(context) {
-  const file = relativeFile(context.filename);
-  const allowList = new Set(context.options[0]?.allowList ?? []);
-  return { file, excused: allowList.has(file) };
+/**
+ * A rule over whole files, with its allow list: `find(program, context)`
+ * gives the problems of a file of `files`; a listed file reports none of
+ * them, and is itself reported once it has none (`listFile` names the list).
+ */
+function listedRule({ description, files, listFile, messages, find }) {
+  return {
+    meta: {
+      type: 'problem',
+      docs: { description },
+      schema: [{ type: 'object', properties: { allowList: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
+      messages: { ...messages, stale: `This file keeps the rule now: take it off the allow list in eslint/${listFile}.` },
+    },
+    create(context) {
+      const file = path.relative(ROOT, context.filename).split(path.sep).join('/');
+      if (!files.test(file)) return {};
+      const excused = (context.options[0]?.allowList ?? []).includes(file);
+      return {
+        Program(program) {
+          const problems = find(program, context);
+          if (!excused) for (const problem of problems) context.report(problem);
+          else if (problems.length === 0) context.report({ node: program, messageId: 'stale' });
+        },
+      };
+    },
+  };
 }
 
-const allowListSchema = [{ type: 'object', properties: { allowList: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }];
-
-const noServicesParameter = {
-  meta: {
-    type: 'problem',
-    docs: { description: "An exported data hook reads its feature's services itself and takes only domain arguments." },
-    schema: allowListSchema,
-    messages: {
-      parameter:
-        'A data hook reads its feature\'s services itself and takes only domain arguments: read "{{name}}" from the feature\'s services context in "{{hook}}" instead of taking it as a parameter.',
-      stale: 'This file keeps the data-hook rule now: take it off the allow list in eslint/hook_services_allow_list.js.',
-    },
+const noServicesParameter = listedRule({
+  description: "An exported data hook reads its feature's services itself and takes only domain arguments.",
+  files: HOOK_FILES,
+  listFile: 'hook_services_allow_list.js',
+  messages: {
+    parameter:
+      'A data hook reads its feature\'s services itself and takes only domain arguments: read "{{name}}" from the feature\'s services context in "{{hook}}" instead of taking it as a parameter.',
   },
-  create(context) {
-    const { file, excused } = excusable(context);
-    if (!HOOK_FILES.test(file)) return {};
+  find(program, context) {
     const visitorKeys = context.sourceCode.visitorKeys;
-    return {
-      Program(program) {
-        const functions = topLevelFunctions(program);
-        let found = 0;
-        for (const name of exportedNames(program)) {
-          const fn = functions.get(name);
-          if (!HOOK.test(name) || !fn) continue;
-          for (const param of fn.params) {
-            const service = serviceParameter(param, visitorKeys);
-            if (service === null) continue;
-            found += 1;
-            if (!excused) context.report({ node: param, messageId: 'parameter', data: { name: service, hook: name } });
-          }
-        }
-        if (excused && found === 0) context.report({ node: program, messageId: 'stale' });
-      },
-    };
+    const functions = topLevelFunctions(program);
+    const problems = [];
+    for (const name of exportedNames(program)) {
+      const fn = functions.get(name);
+      if (!HOOK.test(name) || !fn) continue;
+      for (const param of fn.params) {
+        const service = serviceParameter(param, visitorKeys);
+        if (service !== null) problems.push({ node: param, messageId: 'parameter', data: { name: service, hook: name } });
+      }
+    }
+    return problems;
   },
-};
+});
 
 /** The members of an object type, following local interfaces and type aliases, `&`, `|`, `Readonly<…>`, `Pick<…>` and `Omit<…>`. */
 function typeMembers(annotation, localTypes, seen = new Set()) {
@@ -202,58 +197,47 @@ function typeMembers(annotation, localTypes, seen = new Set()) {
   }
 }
 
-const noRepositoryProp = {
-  meta: {
-    type: 'problem',
-    docs: { description: 'A view takes no repository as a prop: it reads its services from the context.' },
-    schema: allowListSchema,
-    messages: {
-      prop:
-        'A view takes no repository as a prop ("{{name}}": {{type}}): read it from the feature\'s services context; a sheet gets its opener\'s services through the scope it is opened with (useServiceScope()).',
-      stale: 'This file keeps the repository-prop rule now: take it off the allow list in eslint/repository_props_allow_list.js.',
-    },
+const noRepositoryProp = listedRule({
+  description: 'A view takes no repository as a prop: it reads its services from the context.',
+  files: VIEW_FILES,
+  listFile: 'repository_props_allow_list.js',
+  messages: {
+    prop: 'A view takes no repository as a prop ("{{name}}": {{type}}): read it from the feature\'s services context; a sheet gets its opener\'s services through the scope it is opened with (useServiceScope()).',
   },
-  create(context) {
-    const { file, excused } = excusable(context);
-    if (!VIEW_FILES.test(file)) return {};
+  find(program, context) {
     const visitorKeys = context.sourceCode.visitorKeys;
-    return {
-      Program(program) {
-        const localTypes = new Map();
-        const propsTypes = [];
-        for (const node of walk(program, visitorKeys)) {
-          if (node.type === 'TSInterfaceDeclaration' || node.type === 'TSTypeAliasDeclaration') {
-            localTypes.set(node.id.name, node);
-            if (/Props$/.test(node.id.name)) propsTypes.push(node);
-          }
-        }
-        const members = new Set();
-        for (const declared of propsTypes) {
-          const body = declared.type === 'TSInterfaceDeclaration' ? declared.body.body : typeMembers(declared.typeAnnotation, localTypes);
-          for (const member of body) members.add(member);
-        }
-        for (const node of walk(program, visitorKeys)) {
-          let name = null;
-          let fn = null;
-          if (node.type === 'FunctionDeclaration' && node.id) [name, fn] = [node.id.name, node];
-          if (node.type === 'VariableDeclarator' && node.id.type === 'Identifier') [name, fn] = [node.id.name, functionOf(node.init)];
-          if (name === null || fn === null || !COMPONENT.test(name) || fn.params.length === 0) continue;
-          const props = boundPattern(fn.params[0]);
-          for (const member of typeMembers(props.typeAnnotation ?? fn.params[0].typeAnnotation, localTypes)) members.add(member);
-        }
-        let found = 0;
-        for (const member of members) {
-          if (member.type !== 'TSPropertySignature' || !member.typeAnnotation) continue;
-          const type = namedType(member.typeAnnotation, REPOSITORY_TYPE, visitorKeys);
-          if (type === null) continue;
-          found += 1;
-          const name = member.key.type === 'Identifier' ? member.key.name : context.sourceCode.getText(member.key);
-          if (!excused) context.report({ node: member, messageId: 'prop', data: { name, type } });
-        }
-        if (excused && found === 0) context.report({ node: program, messageId: 'stale' });
-      },
-    };
+    const localTypes = new Map();
+    const propsTypes = [];
+    for (const node of walk(program, visitorKeys)) {
+      if (node.type === 'TSInterfaceDeclaration' || node.type === 'TSTypeAliasDeclaration') {
+        localTypes.set(node.id.name, node);
+        if (/Props$/.test(node.id.name)) propsTypes.push(node);
+      }
+    }
+    const members = new Set();
+    for (const declared of propsTypes) {
+      const body = declared.type === 'TSInterfaceDeclaration' ? declared.body.body : typeMembers(declared.typeAnnotation, localTypes);
+      for (const member of body) members.add(member);
+    }
+    for (const node of walk(program, visitorKeys)) {
+      let name = null;
+      let fn = null;
+      if (node.type === 'FunctionDeclaration' && node.id) [name, fn] = [node.id.name, node];
+      if (node.type === 'VariableDeclarator' && node.id.type === 'Identifier') [name, fn] = [node.id.name, functionOf(node.init)];
+      if (name === null || fn === null || !COMPONENT.test(name) || fn.params.length === 0) continue;
+      const props = boundPattern(fn.params[0]);
+      for (const member of typeMembers(props.typeAnnotation ?? fn.params[0].typeAnnotation, localTypes)) members.add(member);
+    }
+    const problems = [];
+    for (const member of members) {
+      if (member.type !== 'TSPropertySignature' || !member.typeAnnotation) continue;
+      const type = namedType(member.typeAnnotation, REPOSITORY_TYPE, visitorKeys);
+      if (type === null) continue;
+      const name = member.key.type === 'Identifier' ? member.key.name : context.sourceCode.getText(member.key);
+      problems.push({ node: member, messageId: 'prop', data: { name, type } });
+    }
+    return problems;
   },
-};
+});
 
 module.exports = { noServicesParameter, noRepositoryProp, DATA_HOOK_ROOT: ROOT };

@@ -141,4 +141,4 @@ const rule = {
   },
 };
 
-module.exports = { serverStateRule: rule, SERVER_STATE_ROOT: ROOT };
+module.exports = { serverStateRule: rule, SERVER_STATE_ROOT: ROOT, walk };

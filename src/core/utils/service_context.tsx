@@ -24,42 +24,47 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 export type ServiceProvider<T> = (props: { value: T; children: ReactNode }) => ReactNode;
 
-/** What one `serviceContext` is known by in a scope. */
+/** What one `serviceContext` is known by in a scope: only its own provider and hook hold it. */
 interface ServiceKey {
   readonly name: string;
 }
 
-declare const scopeBrand: unique symbol;
-
 /**
  * The services provided above a view, taken with `useServiceScope()` and
- * handed to a sheet or dialog so that it reads the same ones. Opaque: only
- * the providers fill it.
+ * handed to a sheet or dialog so that it reads the same ones. Only the
+ * providers fill it, and only each service's own hook reads its entry.
  */
-export interface ServiceScope {
-  readonly [scopeBrand]: 'ServiceScope';
+export class ServiceScope {
+  /** The app's own: nothing provided. */
+  static readonly NOTHING_PROVIDED = new ServiceScope(new Map());
+
+  private constructor(private readonly entries: ReadonlyMap<ServiceKey, unknown>) {}
+
+  /** This scope with `value` given for `key`. */
+  with(key: ServiceKey, value: unknown): ServiceScope {
+    return new ServiceScope(new Map(this.entries).set(key, value));
+  }
+
+  /** The value given for `key`, if one was. */
+  lookUp(key: ServiceKey): { value: unknown } | null {
+    return this.entries.has(key) ? { value: this.entries.get(key) } : null;
+  }
 }
 
-type Entries = ReadonlyMap<ServiceKey, unknown>;
-
-const NOTHING_PROVIDED: Entries = new Map();
-
-const ScopeContext = createContext<Entries>(NOTHING_PROVIDED);
+const ScopeContext = createContext<ServiceScope>(ServiceScope.NOTHING_PROVIDED);
 ScopeContext.displayName = 'ServiceScope';
-
-const entriesOf = (scope: ServiceScope): Entries => scope as unknown as Entries;
 
 export function serviceContext<T>(name: string, appInstance: () => T): [ServiceProvider<T>, () => T, () => T] {
   const key: ServiceKey = { name };
   function Provider({ value, children }: { value: T; children: ReactNode }) {
     const outer = useContext(ScopeContext);
-    const entries = useMemo(() => new Map(outer).set(key, value), [outer, value]);
-    return <ScopeContext.Provider value={entries}>{children}</ScopeContext.Provider>;
+    const scope = useMemo(() => outer.with(key, value), [outer, value]);
+    return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
   }
   Provider.displayName = `${name}Provider`;
   function useService(): T {
-    const entries = useContext(ScopeContext);
-    return entries.has(key) ? (entries.get(key) as T) : appInstance();
+    const provided = useContext(ScopeContext).lookUp(key);
+    return provided === null ? appInstance() : (provided.value as T);
   }
   return [Provider, useService, appInstance];
 }
@@ -70,10 +75,10 @@ export function serviceContext<T>(name: string, appInstance: () => T): [ServiceP
  * hand it to the sheet or dialog the view opens.
  */
 export function useServiceScope(): ServiceScope {
-  return useContext(ScopeContext) as unknown as ServiceScope;
+  return useContext(ScopeContext);
 }
 
 /** Gives the views inside the services of `scope`, in place of the ones provided around them. */
 export function ServiceScopeProvider({ scope, children }: { scope: ServiceScope; children: ReactNode }) {
-  return <ScopeContext.Provider value={entriesOf(scope)}>{children}</ScopeContext.Provider>;
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
