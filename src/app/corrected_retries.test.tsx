@@ -46,6 +46,10 @@ import { useRequestEncashment } from '../features/leave/data/use_leave_year_quer
 import { LeaveSession } from '../features/leave/models/leave_models';
 import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
 import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
+import { ApiRoutePlanRepository } from '../features/routes/data/route_plan_repository';
+import { useCreateRoutePlan } from '../features/routes/data/use_route_plan_queries';
+import { RoutePoint, RouteStopType } from '../features/routes/models/route_plan_models';
+import { RouteStopEdit } from '../features/routes/models/route_stop_edit_models';
 import { ApiSalesOrderRepository } from '../features/sales/data/sales_order_repository';
 import { useSaveDraft } from '../features/sales/data/use_sales_queries';
 import { OrderLine, OrderRequest } from '../features/sales/models/sales_order_models';
@@ -431,7 +435,42 @@ const ROWS: Record<string, Row> = {
       edits: true,
     };
   }),
+  'a route plan': save(ASHA, () => {
+    const { day, draft } = routeDay();
+    return {
+      use: () => useCreateRoutePlan(ApiRoutePlanRepository, day),
+      creates: /^\/api\/v1\/route-plans$/,
+      first: draft(HOSUR_DEPOT, 30),
+      corrected: draft(HOSUR_DEPOT, 45),
+      held: heldOf(() => store().data.routePlans.plans.filter((p) => p.ownerUserId === 'usr-1001' && p.date === day), (r) => r.planId, (r) => r.stops[0]?.visitDurationMinutes),
+      values: [30, 45],
+      edits: true,
+    };
+  }),
+  'a route plan from another start': save(ASHA, () => {
+    const { day, draft } = routeDay();
+    return {
+      use: () => useCreateRoutePlan(ApiRoutePlanRepository, day),
+      creates: /^\/api\/v1\/route-plans$/,
+      first: draft(HOSUR_DEPOT, 30),
+      corrected: draft(RoutePoint.of(12.9716, 77.5946, 'Head office'), 30),
+      held: heldOf(() => store().data.routePlans.plans.filter((p) => p.ownerUserId === 'usr-1001' && p.date === day), (r) => r.planId, (r) => r.start.label),
+      values: ['Hosur depot', 'Head office'],
+      edits: false,
+    };
+  }),
 };
+
+const HOSUR_DEPOT = RoutePoint.of(12.7409, 77.8253, 'Hosur depot');
+
+/** A day of Asha's with no route yet, and a route of it with one stop of `minutes`. */
+function routeDay() {
+  let day = addDays(today(), 3);
+  while (store().data.routePlans.plans.some((p) => p.ownerUserId === 'usr-1001' && p.date === day)) day = addDays(day, 1);
+  const stop = (minutes: number) =>
+    RouteStopEdit.of({ type: RouteStopType.CUSTOM, location: RoutePoint.of(12.95, 77.7, 'Seed godown'), visitDurationMinutes: minutes, label: 'Seed godown', displayName: 'Seed godown' });
+  return { day, draft: (start: RoutePoint, minutes: number) => ({ start, edits: [stop(minutes)] }) };
+}
 
 type Outcome = { ok: true; data: unknown } | { ok: false; error: Error };
 
