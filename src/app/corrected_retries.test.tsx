@@ -5,6 +5,7 @@ import { signedInStandIn } from '../../jest/stand_in';
 import type { DevStore } from '../../devservice/store/store';
 import { CrmPartyRef } from '../core/models/crm_party';
 import type { UseSubmitResult } from '../core/network/use_submit';
+import { uploadFile } from '../core/services/file_upload_service';
 import { AuthSession } from '../core/session/auth_session';
 import { addDays, todayOnPhone, type CalendarDay } from '../core/utils/dates';
 import { addClientForm } from '../features/clients/data/client_form_config';
@@ -32,6 +33,9 @@ import { ProformaDraft } from '../features/crm/models/proforma_invoice';
 import { QuotationDraft } from '../features/crm/models/quotation';
 import { ApiApprovalsRepository } from '../features/approvals/data/approvals_repository';
 import { useAddDelegation } from '../features/approvals/data/use_approvals_queries';
+import { ApiDocumentRepository } from '../features/documents/data/document_repository';
+import { useSubmitDocuments } from '../features/documents/data/use_document_queries';
+import { LinkTargetType } from '../features/documents/models/document_upload_models';
 import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
 import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
@@ -456,6 +460,19 @@ const ROWS: Record<string, Row> = {
       corrected: draft(RoutePoint.of(12.9716, 77.5946, 'Head office'), 30),
       held: heldOf(() => store().data.routePlans.plans.filter((p) => p.ownerUserId === 'usr-1001' && p.date === day), (r) => r.planId, (r) => r.start.label),
       values: ['Hosur depot', 'Head office'],
+      edits: false,
+    };
+  }),
+  'documents filed under a type': save(ASHA, async () => {
+    const fileId = await uploadFile({ fileName: 'bus-ticket.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 2]), purpose: 'DOCUMENT' });
+    const submission = { documentTypeCode: 'TRAVEL_TICKET', fileIds: [fileId], link: { type: LinkTargetType.client, id: 'cl-2101', label: 'Annapoorna Stores' }, remarks: 'Bus to Hosur' };
+    return {
+      use: () => useSubmitDocuments(ApiDocumentRepository),
+      creates: /^\/api\/v1\/documents$/,
+      first: submission,
+      corrected: { ...submission, documentTypeCode: 'BILL_RECEIPT' },
+      held: heldOf(() => store().data.documents.records.filter((d) => d.fileId === fileId), (r) => r.documentId, (r) => r.documentTypeCode),
+      values: ['TRAVEL_TICKET', 'BILL_RECEIPT'],
       edits: false,
     };
   }),
