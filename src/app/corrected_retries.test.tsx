@@ -17,15 +17,18 @@ import { ApiCustomerPoRepository } from '../features/crm/data/customer_po_reposi
 import { ApiProformaInvoiceRepository } from '../features/crm/data/proforma_invoice_repository';
 import { ApiQuotationRepository } from '../features/crm/data/quotation_repository';
 import { useSaveActivity } from '../features/crm/data/use_crm_activity_queries';
+import { useSendDocumentEmail } from '../features/crm/data/use_crm_email_queries';
+import { ApiInvoiceRepository } from '../features/crm/data/invoice_repository';
 import { useRecordPayment } from '../features/crm/data/use_crm_payment_queries';
 import { useCreateCreditNote, useSaveInvoice } from '../features/crm/data/use_crm_invoice_queries';
 import { useRecordLedgerPayment } from '../features/crm/data/use_customer_ledger_queries';
 import { useSaveCustomerPo } from '../features/crm/data/use_customer_po_queries';
 import { useSaveOrderDispatch } from '../features/crm/data/use_dispatch_queries';
-import { useSaveProforma } from '../features/crm/data/use_proforma_queries';
-import { useSaveQuotation } from '../features/crm/data/use_quotation_queries';
+import { proformaEmailer, useSaveProforma } from '../features/crm/data/use_proforma_queries';
+import { quotationEmailer, useSaveQuotation } from '../features/crm/data/use_quotation_queries';
 import { CreditNoteReason } from '../features/crm/models/credit_note';
 import { CrmActivityType } from '../features/crm/models/crm_activity';
+import { CrmEmailDraft } from '../features/crm/models/crm_email';
 import { CrmLineItem } from '../features/crm/models/crm_line_item';
 import { PaymentMode } from '../features/crm/models/crm_payment';
 import { DispatchDraft } from '../features/crm/models/dispatch';
@@ -476,7 +479,65 @@ const ROWS: Record<string, Row> = {
       edits: false,
     };
   }),
+  'a quotation e-mail': save(ASHA, () => {
+    const quotation = store().data.crmQuotations.quotations.find((q) => q.status === 'SENT' && q.companyId === 'cmp-kaveri');
+    if (quotation === undefined) throw new Error('The story has no sent quotation.');
+    return emailed(
+      (id) => quotation.quotationId === id,
+      'QUOTATION_EMAILED',
+      () => quotation.emailedTo,
+      () => useSendDocumentEmail('Email a quotation', quotationEmailer(ApiQuotationRepository.instance, quotation.quotationId)),
+      /^\/api\/v1\/crm\/quotations\/[^/]+\/email$/,
+    );
+  }),
+  'a proforma e-mail': save(ASHA, () => {
+    const proforma = store().data.crmProformas.proformas.find((p) => p.status === 'SENT' && p.companyId === 'cmp-kaveri');
+    if (proforma === undefined) throw new Error('The story has no sent proforma.');
+    return emailed(
+      (id) => proforma.proformaId === id,
+      'PROFORMA_EMAILED',
+      () => proforma.emailedTo,
+      () => useSendDocumentEmail('Email a proforma', proformaEmailer(ApiProformaInvoiceRepository.instance, proforma.proformaId)),
+      /^\/api\/v1\/crm\/proforma-invoices\/[^/]+\/email$/,
+    );
+  }),
+  'an invoice e-mail': save(ASHA, () => {
+    const found = store().data.crmDocuments.invoices.find((i) => i.status === 'ISSUED' && (i.einvoice === undefined || i.einvoice === null || i.einvoice.status !== null));
+    if (found === undefined) throw new Error('The story has no issued invoice to e-mail.');
+    const { invoiceId } = found;
+    const invoice = () => store().data.crmDocuments.invoices.find((i) => i.invoiceId === invoiceId)!;
+    return emailed(
+      (id) => invoiceId === id,
+      'INVOICE_EMAILED',
+      () => invoice().emailedTo,
+      () => useSendDocumentEmail('Email an invoice', (draft, options) => ApiInvoiceRepository.instance.email(invoiceId, draft, options)),
+      /^\/api\/v1\/crm\/invoices\/[^/]+\/email$/,
+    );
+  }),
 };
+
+/**
+ * An e-mail of a document: each send is an entry of the document's history,
+ * and the document tells whom it last went to.
+ */
+function emailed(
+  of: (entityId: string) => boolean,
+  action: string,
+  emailedTo: () => string | null | undefined,
+  use: Save<CrmEmailDraft>['use'],
+  creates: RegExp,
+): Save<CrmEmailDraft> {
+  const draft = (to: string) => CrmEmailDraft.of({ to: [to], cc: [], subject: '', message: 'Please find it attached.' });
+  return {
+    use,
+    creates,
+    first: draft('buyer@annapoorna.in'),
+    corrected: draft('accounts@annapoorna.in'),
+    held: heldOf(() => store().data.crmQuotations.auditLog.filter((e) => e.action === action && of(e.entityId)), (e) => e.id, emailedTo),
+    values: ['buyer@annapoorna.in', 'accounts@annapoorna.in'],
+    edits: false,
+  };
+}
 
 const HOSUR_DEPOT = RoutePoint.of(12.7409, 77.8253, 'Hosur depot');
 
