@@ -51,6 +51,9 @@ import { useApplyLeave } from '../features/leave/data/use_leave_queries';
 import { ApiLeaveEncashmentRepository } from '../features/leave/data/leave_encashment_repository';
 import { useRequestEncashment } from '../features/leave/data/use_leave_year_queries';
 import { LeaveSession } from '../features/leave/models/leave_models';
+import { ApiOffboardingRepository } from '../features/offboarding/data/offboarding_repository';
+import { useSubmitInterview } from '../features/offboarding/data/use_offboarding_queries';
+import { ExitInterviewSubmission, InterviewAnswer } from '../features/offboarding/models/offboarding_models';
 import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
 import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
 import { ApiRoutePlanRepository } from '../features/routes/data/route_plan_repository';
@@ -82,6 +85,7 @@ const ASHA = 'asha.kumar@kaveriagro.in';
 const RAVI = 'ravi.kumar@kaveriagro.in';
 const VIKRAM = 'vikram.rao@kaveriagro.in';
 const KAVITHA = 'kavitha.ravindran@kaveriagro.in';
+const RITU = 'ritu.saxena@kaveriagro.in';
 
 const standIn = signedInStandIn(ASHA);
 afterEach(() => jest.restoreAllMocks());
@@ -103,6 +107,8 @@ interface Save<V> {
   use: () => UseSubmitResult<unknown, V>;
   /** The path of the call that makes the record. */
   creates: RegExp;
+  /** Its method, when not a POST (a record put in place whole). */
+  method?: 'PUT';
   first: V;
   corrected: V;
   held: Held;
@@ -514,6 +520,24 @@ const ROWS: Record<string, Row> = {
       /^\/api\/v1\/crm\/invoices\/[^/]+\/email$/,
     );
   }),
+  'an exit interview': save(RITU, () => {
+    const submission = (comments: string) =>
+      ExitInterviewSubmission.of({
+        answers: [InterviewAnswer.of({ questionId: 'xq-1', rating: 4 }), InterviewAnswer.of({ questionId: 'xq-2', text: 'A clearer path to key accounts.' })],
+        overallRating: 4,
+        comments,
+      });
+    return {
+      use: () => useSubmitInterview(new ApiOffboardingRepository()),
+      creates: /^\/api\/v1\/me\/resignation\/exit-interview$/,
+      method: 'PUT',
+      first: submission('Good team'),
+      corrected: submission('Good team and a fair manager'),
+      held: heldOf(() => store().data.offboarding.cases.filter((c) => c.userId === 'usr-1206' && c.submittedInterview !== null), (c) => c.id, (c) => c.submittedInterview?.comments),
+      values: ['Good team', 'Good team and a fair manager'],
+      edits: true,
+    };
+  }),
 };
 
 /**
@@ -573,7 +597,7 @@ describe.each<[string, 504 | null]>([
     const saved = await row.make();
     const before = saved.held();
     const { result, unmount } = renderHook(saved.use, { wrapper: QueryScope });
-    const lost = loseAnswers((method, path) => method === 'POST' && saved.creates.test(path), { status });
+    const lost = loseAnswers((method, path) => method === (saved.method ?? 'POST') && saved.creates.test(path), { status });
     const first = await press(result, saved.first);
     expect([first.ok, lost.lost]).toEqual([false, 1]);
     const second = await press(result, saved.corrected);
