@@ -17,7 +17,7 @@ import { ApiCustomerPoRepository } from '../features/crm/data/customer_po_reposi
 import { ApiProformaInvoiceRepository } from '../features/crm/data/proforma_invoice_repository';
 import { ApiQuotationRepository } from '../features/crm/data/quotation_repository';
 import { useSaveActivity } from '../features/crm/data/use_crm_activity_queries';
-import { useSendDocumentEmail } from '../features/crm/data/use_crm_email_queries';
+import { useSendDocumentEmail, type CrmEmailSend } from '../features/crm/data/use_crm_email_queries';
 import { ApiInvoiceRepository } from '../features/crm/data/invoice_repository';
 import { useRecordPayment } from '../features/crm/data/use_crm_payment_queries';
 import { useCreateCreditNote, useSaveInvoice } from '../features/crm/data/use_crm_invoice_queries';
@@ -57,7 +57,7 @@ import { ExitInterviewSubmission, InterviewAnswer } from '../features/offboardin
 import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
 import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
 import { ApiRoutePlanRepository } from '../features/routes/data/route_plan_repository';
-import { useCreateRoutePlan } from '../features/routes/data/use_route_plan_queries';
+import { useCreateRoutePlan, type RoutePlanDraft } from '../features/routes/data/use_route_plan_queries';
 import { RoutePoint, RouteStopType } from '../features/routes/models/route_plan_models';
 import { RouteStopEdit } from '../features/routes/models/route_stop_edit_models';
 import { ApiSalesOrderRepository } from '../features/sales/data/sales_order_repository';
@@ -448,30 +448,11 @@ const ROWS: Record<string, Row> = {
       edits: true,
     };
   }),
-  'a route plan': save(ASHA, () => {
-    const { day, draft } = routeDay();
-    return {
-      use: () => useCreateRoutePlan(ApiRoutePlanRepository, day),
-      creates: /^\/api\/v1\/route-plans$/,
-      first: draft(HOSUR_DEPOT, 30),
-      corrected: draft(HOSUR_DEPOT, 45),
-      held: heldOf(() => store().data.routePlans.plans.filter((p) => p.ownerUserId === 'usr-1001' && p.date === day), (r) => r.planId, (r) => r.stops[0]?.visitDurationMinutes),
-      values: [30, 45],
-      edits: true,
-    };
-  }),
-  'a route plan from another start': save(ASHA, () => {
-    const { day, draft } = routeDay();
-    return {
-      use: () => useCreateRoutePlan(ApiRoutePlanRepository, day),
-      creates: /^\/api\/v1\/route-plans$/,
-      first: draft(HOSUR_DEPOT, 30),
-      corrected: draft(RoutePoint.of(12.9716, 77.5946, 'Head office'), 30),
-      held: heldOf(() => store().data.routePlans.plans.filter((p) => p.ownerUserId === 'usr-1001' && p.date === day), (r) => r.planId, (r) => r.start.label),
-      values: ['Hosur depot', 'Head office'],
-      edits: false,
-    };
-  }),
+  'a route plan': save(ASHA, () => routePlanned({ start: HOSUR_DEPOT, minutes: 45 }, (plan) => plan.stops[0]?.visitDurationMinutes, [30, 45], true)),
+  // A route's start cannot be changed once it is made.
+  'a route plan from another start': save(ASHA, () =>
+    routePlanned({ start: RoutePoint.of(12.9716, 77.5946, 'Head office'), minutes: 30 }, (plan) => plan.start.label, ['Hosur depot', 'Head office'], false),
+  ),
   'documents filed under a type': save(ASHA, async () => {
     const fileId = await uploadFile({ fileName: 'bus-ticket.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 2]), purpose: 'DOCUMENT' });
     const submission = { documentTypeCode: 'TRAVEL_TICKET', fileIds: [fileId], link: { type: LinkTargetType.client, id: 'cl-2101', label: 'Annapoorna Stores' }, remarks: 'Bus to Hosur' };
@@ -485,41 +466,22 @@ const ROWS: Record<string, Row> = {
       edits: false,
     };
   }),
-  'a quotation e-mail': save(ASHA, () => {
-    const quotation = store().data.crmQuotations.quotations.find((q) => q.status === 'SENT' && q.companyId === 'cmp-kaveri');
-    if (quotation === undefined) throw new Error('The story has no sent quotation.');
-    return emailed(
-      (id) => quotation.quotationId === id,
-      'QUOTATION_EMAILED',
-      () => quotation.emailedTo,
-      () => useSendDocumentEmail('Email a quotation', quotationEmailer(ApiQuotationRepository.instance, quotation.quotationId)),
-      /^\/api\/v1\/crm\/quotations\/[^/]+\/email$/,
-    );
-  }),
-  'a proforma e-mail': save(ASHA, () => {
-    const proforma = store().data.crmProformas.proformas.find((p) => p.status === 'SENT' && p.companyId === 'cmp-kaveri');
-    if (proforma === undefined) throw new Error('The story has no sent proforma.');
-    return emailed(
-      (id) => proforma.proformaId === id,
-      'PROFORMA_EMAILED',
-      () => proforma.emailedTo,
-      () => useSendDocumentEmail('Email a proforma', proformaEmailer(ApiProformaInvoiceRepository.instance, proforma.proformaId)),
-      /^\/api\/v1\/crm\/proforma-invoices\/[^/]+\/email$/,
-    );
-  }),
-  'an invoice e-mail': save(ASHA, () => {
-    const found = store().data.crmDocuments.invoices.find((i) => i.status === 'ISSUED' && (i.einvoice === undefined || i.einvoice === null || i.einvoice.status !== null));
-    if (found === undefined) throw new Error('The story has no issued invoice to e-mail.');
-    const { invoiceId } = found;
-    const invoice = () => store().data.crmDocuments.invoices.find((i) => i.invoiceId === invoiceId)!;
-    return emailed(
-      (id) => invoiceId === id,
-      'INVOICE_EMAILED',
-      () => invoice().emailedTo,
-      () => useSendDocumentEmail('Email an invoice', (draft, options) => ApiInvoiceRepository.instance.email(invoiceId, draft, options)),
-      /^\/api\/v1\/crm\/invoices\/[^/]+\/email$/,
-    );
-  }),
+  'a quotation e-mail': save(ASHA, () =>
+    emailed('QUOTATION_EMAILED', 'quotations', () => store().data.crmQuotations.quotations, (q) => q.quotationId, (q) => q.status === 'SENT', (id) =>
+      quotationEmailer(ApiQuotationRepository.instance, id),
+    ),
+  ),
+  'a proforma e-mail': save(ASHA, () =>
+    emailed('PROFORMA_EMAILED', 'proforma-invoices', () => store().data.crmProformas.proformas, (p) => p.proformaId, (p) => p.status === 'SENT', (id) =>
+      proformaEmailer(ApiProformaInvoiceRepository.instance, id),
+    ),
+  ),
+  // An invoice still to be registered on the e-invoice portal cannot be e-mailed.
+  'an invoice e-mail': save(ASHA, () =>
+    emailed('INVOICE_EMAILED', 'invoices', () => store().data.crmDocuments.invoices, (i) => i.invoiceId, (i) => i.status === 'ISSUED' && (i.einvoice == null || i.einvoice.status !== null), (id) =>
+      (draft, options) => ApiInvoiceRepository.instance.email(id, draft, options),
+    ),
+  ),
   'an exit interview': save(RITU, () => {
     const submission = (comments: string) =>
       ExitInterviewSubmission.of({
@@ -541,23 +503,32 @@ const ROWS: Record<string, Row> = {
 };
 
 /**
- * An e-mail of a document: each send is an entry of the document's history,
- * and the document tells whom it last went to.
+ * An e-mail of one of the company's documents that `open` picks: each send
+ * is an entry of the document's history, and the document tells whom it
+ * last went to.
  */
-function emailed(
-  of: (entityId: string) => boolean,
+function emailed<D extends { companyId: string; emailedTo?: string | null }>(
   action: string,
-  emailedTo: () => string | null | undefined,
-  use: Save<CrmEmailDraft>['use'],
-  creates: RegExp,
+  collection: string,
+  documents: () => readonly D[],
+  idOf: (document: D) => string,
+  open: (document: D) => boolean,
+  sendOf: (documentId: string) => CrmEmailSend<unknown>,
 ): Save<CrmEmailDraft> {
+  const found = documents().find((d) => d.companyId === 'cmp-kaveri' && open(d));
+  if (found === undefined) throw new Error(`The story has no ${collection} to e-mail.`);
+  const id = idOf(found);
   const draft = (to: string) => CrmEmailDraft.of({ to: [to], cc: [], subject: '', message: 'Please find it attached.' });
   return {
-    use,
-    creates,
+    use: () => useSendDocumentEmail(`Email ${id}`, sendOf(id)),
+    creates: new RegExp(`^/api/v1/crm/${collection}/[^/]+/email$`),
     first: draft('buyer@annapoorna.in'),
     corrected: draft('accounts@annapoorna.in'),
-    held: heldOf(() => store().data.crmQuotations.auditLog.filter((e) => e.action === action && of(e.entityId)), (e) => e.id, emailedTo),
+    held: heldOf(
+      () => store().data.crmQuotations.auditLog.filter((e) => e.action === action && e.entityId === id),
+      (e) => e.id,
+      () => documents().find((d) => idOf(d) === id)?.emailedTo,
+    ),
     values: ['buyer@annapoorna.in', 'accounts@annapoorna.in'],
     edits: false,
   };
@@ -565,13 +536,31 @@ function emailed(
 
 const HOSUR_DEPOT = RoutePoint.of(12.7409, 77.8253, 'Hosur depot');
 
-/** A day of Asha's with no route yet, and a route of it with one stop of `minutes`. */
-function routeDay() {
+/**
+ * A route of a day of Asha's with no route yet, from the Hosur depot to one
+ * stop of half an hour, then `corrected`.
+ */
+function routePlanned(
+  corrected: { start: RoutePoint; minutes: number },
+  value: (plan: DevStore['data']['routePlans']['plans'][number]) => unknown,
+  values: [unknown, unknown],
+  edits: boolean,
+): Save<RoutePlanDraft> {
   let day = addDays(today(), 3);
   while (store().data.routePlans.plans.some((p) => p.ownerUserId === 'usr-1001' && p.date === day)) day = addDays(day, 1);
-  const stop = (minutes: number) =>
-    RouteStopEdit.of({ type: RouteStopType.CUSTOM, location: RoutePoint.of(12.95, 77.7, 'Seed godown'), visitDurationMinutes: minutes, label: 'Seed godown', displayName: 'Seed godown' });
-  return { day, draft: (start: RoutePoint, minutes: number) => ({ start, edits: [stop(minutes)] }) };
+  const draft = (start: RoutePoint, minutes: number) => ({
+    start,
+    edits: [RouteStopEdit.of({ type: RouteStopType.CUSTOM, location: RoutePoint.of(12.95, 77.7, 'Seed godown'), visitDurationMinutes: minutes, label: 'Seed godown', displayName: 'Seed godown' })],
+  });
+  return {
+    use: () => useCreateRoutePlan(ApiRoutePlanRepository, day),
+    creates: /^\/api\/v1\/route-plans$/,
+    first: draft(HOSUR_DEPOT, 30),
+    corrected: draft(corrected.start, corrected.minutes),
+    held: heldOf(() => store().data.routePlans.plans.filter((p) => p.ownerUserId === 'usr-1001' && p.date === day), (r) => r.planId, value),
+    values,
+    edits,
+  };
 }
 
 type Outcome = { ok: true; data: unknown } | { ok: false; error: Error };

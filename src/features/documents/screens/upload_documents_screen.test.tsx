@@ -13,6 +13,15 @@ withKitTimers();
 const picked = (name: string) => ({ name, mimeType: null, size: 3, readBytes: async () => new Uint8Array(3) });
 const disabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
 
+function show(repository: ReturnType<typeof fakeDocumentRepository>) {
+  renderInApp(
+    <DocumentRepositoryProvider value={repository}>
+      <UploadDocumentsScreen />
+      <OverlayHost />
+    </DocumentRepositoryProvider>,
+  );
+}
+
 describe('UploadDocumentsScreen', () => {
   it('submits only the uploaded files, once a type is chosen', async () => {
     const platform = installMemoryPlatform();
@@ -21,12 +30,7 @@ describe('UploadDocumentsScreen', () => {
     repository.uploadBytes.mockImplementationOnce(async () => undefined).mockImplementationOnce(async () => {
       throw new Error('HTTP 500');
     });
-    renderInApp(
-      <DocumentRepositoryProvider value={repository}>
-        <UploadDocumentsScreen />
-        <OverlayHost />
-      </DocumentRepositoryProvider>,
-    );
+    show(repository);
     await advance(0);
     fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
     await advance(0);
@@ -55,12 +59,7 @@ describe('UploadDocumentsScreen', () => {
     repository.submitDocuments.mockImplementationOnce(async () => {
       throw new ApiException('The service took too long to answer.', { statusCode: 504 });
     });
-    renderInApp(
-      <DocumentRepositoryProvider value={repository}>
-        <UploadDocumentsScreen />
-        <OverlayHost />
-      </DocumentRepositoryProvider>,
-    );
+    show(repository);
     await advance(0);
     fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
     await advance(0);

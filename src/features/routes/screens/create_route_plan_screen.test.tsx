@@ -159,17 +159,8 @@ describe('CreateRoutePlanScreen', () => {
     // Everything chosen stays for another try.
     expect(screen.getAllByTestId('create-stop-name').map((n) => n.props.children)).toEqual(['Annapoorna Stores', 'Nandi Agencies']);
   });
-});
 
-describe('CreateRoutePlanScreen after a lost answer', () => {
-  afterEach(() => {
-    act(() => {
-      hideSnackBar();
-      Overlays.clear();
-    });
-  });
-
-  it('makes the route from the first start, and says so, when the start was changed before the next press', async () => {
+  it('after a lost answer, makes the route from the first start, and says so, when the start was changed before the next press', async () => {
     const plan = RoutePlan.fromJson({ planId: 'rp-9', version: 1, start: RoutePoint.toJson(OFFICES[0]) });
     const { sent, created } = open({
       planned: [client('cl-1', 'Annapoorna Stores')],
