@@ -5,6 +5,7 @@ import { signedInStandIn } from '../../jest/stand_in';
 import type { DevStore } from '../../devservice/store/store';
 import { CrmPartyRef } from '../core/models/crm_party';
 import type { UseSubmitResult } from '../core/network/use_submit';
+import { uploadFile } from '../core/services/file_upload_service';
 import { AuthSession } from '../core/session/auth_session';
 import { addDays, todayOnPhone, type CalendarDay } from '../core/utils/dates';
 import { addClientForm } from '../features/clients/data/client_form_config';
@@ -16,21 +17,27 @@ import { ApiCustomerPoRepository } from '../features/crm/data/customer_po_reposi
 import { ApiProformaInvoiceRepository } from '../features/crm/data/proforma_invoice_repository';
 import { ApiQuotationRepository } from '../features/crm/data/quotation_repository';
 import { useSaveActivity } from '../features/crm/data/use_crm_activity_queries';
+import { useSendDocumentEmail, type CrmEmailSend } from '../features/crm/data/use_crm_email_queries';
+import { ApiInvoiceRepository } from '../features/crm/data/invoice_repository';
 import { useRecordPayment } from '../features/crm/data/use_crm_payment_queries';
 import { useCreateCreditNote, useSaveInvoice } from '../features/crm/data/use_crm_invoice_queries';
 import { useRecordLedgerPayment } from '../features/crm/data/use_customer_ledger_queries';
 import { useSaveCustomerPo } from '../features/crm/data/use_customer_po_queries';
 import { useSaveOrderDispatch } from '../features/crm/data/use_dispatch_queries';
-import { useSaveProforma } from '../features/crm/data/use_proforma_queries';
-import { useSaveQuotation } from '../features/crm/data/use_quotation_queries';
+import { proformaEmailer, useSaveProforma } from '../features/crm/data/use_proforma_queries';
+import { quotationEmailer, useSaveQuotation } from '../features/crm/data/use_quotation_queries';
 import { CreditNoteReason } from '../features/crm/models/credit_note';
 import { CrmActivityType } from '../features/crm/models/crm_activity';
+import { CrmEmailDraft } from '../features/crm/models/crm_email';
 import { CrmLineItem } from '../features/crm/models/crm_line_item';
 import { PaymentMode } from '../features/crm/models/crm_payment';
 import { DispatchDraft } from '../features/crm/models/dispatch';
 import { ProformaDraft } from '../features/crm/models/proforma_invoice';
 import { QuotationDraft } from '../features/crm/models/quotation';
 import { useAddDelegation } from '../features/approvals/data/use_approvals_queries';
+import { ApiDocumentRepository } from '../features/documents/data/document_repository';
+import { useSubmitDocuments } from '../features/documents/data/use_document_queries';
+import { LinkTargetType } from '../features/documents/models/document_upload_models';
 import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
 import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
@@ -41,8 +48,15 @@ import { useRequestCompOff } from '../features/leave/data/use_comp_off_queries';
 import { useApplyLeave } from '../features/leave/data/use_leave_queries';
 import { useRequestEncashment } from '../features/leave/data/use_leave_year_queries';
 import { LeaveSession } from '../features/leave/models/leave_models';
+import { ApiOffboardingRepository } from '../features/offboarding/data/offboarding_repository';
+import { useSubmitInterview } from '../features/offboarding/data/use_offboarding_queries';
+import { ExitInterviewSubmission, InterviewAnswer } from '../features/offboarding/models/offboarding_models';
 import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
 import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
+import { ApiRoutePlanRepository } from '../features/routes/data/route_plan_repository';
+import { useCreateRoutePlan, type RoutePlanDraft } from '../features/routes/data/use_route_plan_queries';
+import { RoutePoint, RouteStopType } from '../features/routes/models/route_plan_models';
+import { RouteStopEdit } from '../features/routes/models/route_stop_edit_models';
 import { ApiSalesOrderRepository } from '../features/sales/data/sales_order_repository';
 import { useSaveDraft } from '../features/sales/data/use_sales_queries';
 import { OrderLine, OrderRequest } from '../features/sales/models/sales_order_models';
@@ -67,6 +81,7 @@ const ASHA = 'asha.kumar@kaveriagro.in';
 const RAVI = 'ravi.kumar@kaveriagro.in';
 const VIKRAM = 'vikram.rao@kaveriagro.in';
 const KAVITHA = 'kavitha.ravindran@kaveriagro.in';
+const RITU = 'ritu.saxena@kaveriagro.in';
 
 const standIn = signedInStandIn(ASHA);
 afterEach(() => jest.restoreAllMocks());
@@ -88,6 +103,8 @@ interface Save<V> {
   use: () => UseSubmitResult<unknown, V>;
   /** The path of the call that makes the record. */
   creates: RegExp;
+  /** Its method, when not a POST (a record put in place whole). */
+  method?: 'PUT';
   first: V;
   corrected: V;
   held: Held;
@@ -427,7 +444,120 @@ const ROWS: Record<string, Row> = {
       edits: true,
     };
   }),
+  'a route plan': save(ASHA, () => routePlanned({ start: HOSUR_DEPOT, minutes: 45 }, (plan) => plan.stops[0]?.visitDurationMinutes, [30, 45], true)),
+  // A route's start cannot be changed once it is made.
+  'a route plan from another start': save(ASHA, () =>
+    routePlanned({ start: RoutePoint.of(12.9716, 77.5946, 'Head office'), minutes: 30 }, (plan) => plan.start.label, ['Hosur depot', 'Head office'], false),
+  ),
+  'documents filed under a type': save(ASHA, async () => {
+    const fileId = await uploadFile({ fileName: 'bus-ticket.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 2]), purpose: 'DOCUMENT' });
+    const submission = { documentTypeCode: 'TRAVEL_TICKET', fileIds: [fileId], link: { type: LinkTargetType.client, id: 'cl-2101', label: 'Annapoorna Stores' }, remarks: 'Bus to Hosur' };
+    return {
+      use: () => useSubmitDocuments(ApiDocumentRepository),
+      creates: /^\/api\/v1\/documents$/,
+      first: submission,
+      corrected: { ...submission, documentTypeCode: 'BILL_RECEIPT' },
+      held: heldOf(() => store().data.documents.records.filter((d) => d.fileId === fileId), (r) => r.documentId, (r) => r.documentTypeCode),
+      values: ['TRAVEL_TICKET', 'BILL_RECEIPT'],
+      edits: false,
+    };
+  }),
+  'a quotation e-mail': save(ASHA, () =>
+    emailed('QUOTATION_EMAILED', 'quotations', () => store().data.crmQuotations.quotations, (q) => q.quotationId, (q) => q.status === 'SENT', (id) =>
+      quotationEmailer(ApiQuotationRepository.instance, id),
+    ),
+  ),
+  'a proforma e-mail': save(ASHA, () =>
+    emailed('PROFORMA_EMAILED', 'proforma-invoices', () => store().data.crmProformas.proformas, (p) => p.proformaId, (p) => p.status === 'SENT', (id) =>
+      proformaEmailer(ApiProformaInvoiceRepository.instance, id),
+    ),
+  ),
+  // An invoice still to be registered on the e-invoice portal cannot be e-mailed.
+  'an invoice e-mail': save(ASHA, () =>
+    emailed('INVOICE_EMAILED', 'invoices', () => store().data.crmDocuments.invoices, (i) => i.invoiceId, (i) => i.status === 'ISSUED' && (i.einvoice == null || i.einvoice.status !== null), (id) =>
+      (draft, options) => ApiInvoiceRepository.instance.email(id, draft, options),
+    ),
+  ),
+  'an exit interview': save(RITU, () => {
+    const submission = (comments: string) =>
+      ExitInterviewSubmission.of({
+        answers: [InterviewAnswer.of({ questionId: 'xq-1', rating: 4 }), InterviewAnswer.of({ questionId: 'xq-2', text: 'A clearer path to key accounts.' })],
+        overallRating: 4,
+        comments,
+      });
+    return {
+      use: () => useSubmitInterview(new ApiOffboardingRepository()),
+      creates: /^\/api\/v1\/me\/resignation\/exit-interview$/,
+      method: 'PUT',
+      first: submission('Good team'),
+      corrected: submission('Good team and a fair manager'),
+      held: heldOf(() => store().data.offboarding.cases.filter((c) => c.userId === 'usr-1206' && c.submittedInterview !== null), (c) => c.id, (c) => c.submittedInterview?.comments),
+      values: ['Good team', 'Good team and a fair manager'],
+      edits: true,
+    };
+  }),
 };
+
+/**
+ * An e-mail of one of the company's documents that `open` picks: each send
+ * is an entry of the document's history, and the document tells whom it
+ * last went to.
+ */
+function emailed<D extends { companyId: string; emailedTo?: string | null }>(
+  action: string,
+  collection: string,
+  documents: () => readonly D[],
+  idOf: (document: D) => string,
+  open: (document: D) => boolean,
+  sendOf: (documentId: string) => CrmEmailSend<unknown>,
+): Save<CrmEmailDraft> {
+  const found = documents().find((d) => d.companyId === 'cmp-kaveri' && open(d));
+  if (found === undefined) throw new Error(`The story has no ${collection} to e-mail.`);
+  const id = idOf(found);
+  const draft = (to: string) => CrmEmailDraft.of({ to: [to], cc: [], subject: '', message: 'Please find it attached.' });
+  return {
+    use: () => useSendDocumentEmail(`Email ${id}`, sendOf(id)),
+    creates: new RegExp(`^/api/v1/crm/${collection}/[^/]+/email$`),
+    first: draft('buyer@annapoorna.in'),
+    corrected: draft('accounts@annapoorna.in'),
+    held: heldOf(
+      () => store().data.crmQuotations.auditLog.filter((e) => e.action === action && e.entityId === id),
+      (e) => e.id,
+      () => documents().find((d) => idOf(d) === id)?.emailedTo,
+    ),
+    values: ['buyer@annapoorna.in', 'accounts@annapoorna.in'],
+    edits: false,
+  };
+}
+
+const HOSUR_DEPOT = RoutePoint.of(12.7409, 77.8253, 'Hosur depot');
+
+/**
+ * A route of a day of Asha's with no route yet, from the Hosur depot to one
+ * stop of half an hour, then `corrected`.
+ */
+function routePlanned(
+  corrected: { start: RoutePoint; minutes: number },
+  value: (plan: DevStore['data']['routePlans']['plans'][number]) => unknown,
+  values: [unknown, unknown],
+  edits: boolean,
+): Save<RoutePlanDraft> {
+  let day = addDays(today(), 3);
+  while (store().data.routePlans.plans.some((p) => p.ownerUserId === 'usr-1001' && p.date === day)) day = addDays(day, 1);
+  const draft = (start: RoutePoint, minutes: number) => ({
+    start,
+    edits: [RouteStopEdit.of({ type: RouteStopType.CUSTOM, location: RoutePoint.of(12.95, 77.7, 'Seed godown'), visitDurationMinutes: minutes, label: 'Seed godown', displayName: 'Seed godown' })],
+  });
+  return {
+    use: () => useCreateRoutePlan(ApiRoutePlanRepository, day),
+    creates: /^\/api\/v1\/route-plans$/,
+    first: draft(HOSUR_DEPOT, 30),
+    corrected: draft(corrected.start, corrected.minutes),
+    held: heldOf(() => store().data.routePlans.plans.filter((p) => p.ownerUserId === 'usr-1001' && p.date === day), (r) => r.planId, value),
+    values,
+    edits,
+  };
+}
 
 type Outcome = { ok: true; data: unknown } | { ok: false; error: Error };
 
@@ -452,7 +582,7 @@ describe.each<[string, 504 | null]>([
     const saved = await row.make();
     const before = saved.held();
     const { result, unmount } = renderHook(saved.use, { wrapper: QueryScope });
-    const lost = loseAnswers((method, path) => method === 'POST' && saved.creates.test(path), { status });
+    const lost = loseAnswers((method, path) => method === (saved.method ?? 'POST') && saved.creates.test(path), { status });
     const first = await press(result, saved.first);
     expect([first.ok, lost.lost]).toEqual([false, 1]);
     const second = await press(result, saved.corrected);

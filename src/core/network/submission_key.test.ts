@@ -419,4 +419,32 @@ describe('SubmissionSteps for a save whose first step makes a record', () => {
     steps.clear();
     expect(await steps.create('create', { amount: 2700 }, on.create)).toMatchObject({ record: { id: 'exp-2', amount: 2700 }, earlier: false });
   });
+
+  // What a check before the create (a search for duplicates) learns of the user's own first try.
+  it.each<[string, 'lost' | 'made' | 'refused' | 'none', string | undefined, number]>([
+    ['no try yet', 'none', undefined, 0],
+    ['a try whose answer was lost', 'lost', 'exp-1', 1],
+    ['a try that went through', 'made', 'exp-1', 0],
+    ['a try whose answer was lost, refused when sent again', 'refused', undefined, 1],
+  ])('settles %s: gives the record it made, sending its body again only while its outcome is unknown', async (_label, first, made, calls) => {
+    const on = service();
+    const steps = new SubmissionSteps();
+    // A try refused later never reached the service: it made nothing.
+    const offline = () => Promise.reject(new ApiException("We couldn't reach Orvanta.", { offline: true }));
+    if (first !== 'none') {
+      on.state.lose = first === 'lost' ? 'create' : null;
+      await steps.create('create', { amount: 2360 }, first === 'refused' ? offline : on.create).catch(() => null);
+    }
+    const sent: { amount: number }[] = [];
+    const settled = await steps.settle('create', (body: { amount: number }, key: string) => {
+      sent.push(body);
+      return first === 'refused' ? Promise.reject(new ApiException('This vendor is blocked.', { statusCode: 422 })) : on.create(body, key);
+    });
+    expect([settled?.id, sent.length]).toEqual([made, calls]);
+    if (calls > 0) expect(sent[0]).toEqual({ amount: 2360 });
+    // The save goes on from there: a settled record is updated, nothing made is created anew.
+    const saved = await steps.createOrUpdate('create', { amount: 2630 }, on.create, on.update);
+    expect([...on.records.values()]).toEqual([saved]);
+    expect(saved.amount).toBe(2630);
+  });
 });

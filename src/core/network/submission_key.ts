@@ -80,6 +80,11 @@ export class SubmissionKey {
     if (!keepsSubmissionKey(error)) this.current = null;
   }
 
+  /** The body of a create whose outcome is unknown, sent again on the next try whatever it brings; undefined when none is. */
+  unsettled(): { readonly body: unknown } | undefined {
+    return this.pinned === null ? undefined : { body: this.pinned.body };
+  }
+
   /** One attempt of `body` under the rule: `call` gets the key and its outcome moves it on. */
   async send<T>(body: unknown, call: (idempotencyKey: string) => Promise<T>): Promise<T> {
     const key = this.keyFor(body);
@@ -246,6 +251,28 @@ export class SubmissionSteps {
   ): Promise<T> {
     if (editing !== null) return this.run('edit', body, (key) => update(editing, body, key, null));
     return this.createOrUpdate('create', body, create, (made, latest, key) => update(idOf(made), latest, key, made));
+  }
+
+  /**
+   * The record create step `name` made in this submission, known before the
+   * save goes on: once the step went through, its record; while a try's
+   * outcome is unknown, that try's body is sent again under its key (the
+   * service answers with the record it made or makes it now). Undefined when
+   * nothing was made: no try yet, or the service refused that body. A check
+   * the save runs before its create (a search for duplicates) learns from it
+   * which record is the user's own first try.
+   */
+  async settle<B, T>(name: string, create: (sent: B, idempotencyKey: string) => Promise<T>): Promise<T | undefined> {
+    const done = this.results.get(name);
+    if (done !== undefined) return done.result as T;
+    const unsettled = this.keys.get(name)?.unsettled();
+    if (unsettled === undefined) return undefined;
+    try {
+      return (await this.create(name, unsettled.body as B, create)).record;
+    } catch (error) {
+      if (keepsSubmissionKey(error)) throw error;
+      return undefined;
+    }
   }
 
   /** Whether step `name` went through in this submission, with whatever body. */

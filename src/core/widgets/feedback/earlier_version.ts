@@ -16,5 +16,14 @@ export function earlierVersionSavedText(howToChange: string | null): string {
 
 /** The same as a snack bar, after any outcome the screen shows first (the created record's own message). */
 export function showEarlierVersionSaved(howToChange: string | null): SnackBarHandle {
-  return showSnackBar(earlierVersionSavedText(howToChange), { durationMs: EARLIER_VERSION_MS, icon: 'info-outline', queued: true });
+  return showEarlierVersionNote(earlierVersionSavedText(howToChange));
+}
+
+/**
+ * A screen's own words for the same case, where the general ones do not fit
+ * (an e-mail that went as first written, a record kept in part), shown the
+ * same way.
+ */
+export function showEarlierVersionNote(text: string): SnackBarHandle {
+  return showSnackBar(text, { durationMs: EARLIER_VERSION_MS, icon: 'info-outline', queued: true });
 }

@@ -9,7 +9,7 @@ export {
   type EmptyStateProps,
   type FeedEmptyStateProps,
 } from './empty_state';
-export { earlierVersionSavedText, showEarlierVersionSaved } from './earlier_version';
+export { earlierVersionSavedText, showEarlierVersionNote, showEarlierVersionSaved } from './earlier_version';
 export { ErrorBadge, ErrorLook, ErrorState, type ErrorStateProps } from './error_state';
 export { OfflineBanner } from './offline_banner';
 export { OfflineSubmitNote } from './offline_submit_note';

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { GstinInfo, LookupOption, LookupRepository, PincodeInfo, StateOption } from '../../../core/lookups/lookup_repository';
 import type { DuplicateCheck } from '../../../core/models/duplicate_check';
 import type { WriteOptions } from '../../../core/network/api_client';
+import { RequestCancelled } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
 import { crmCustomerDeletion } from '../../../core/services/crm_views';
 import type { ClientAddress, ClientContact, ClientDetail } from '../models/client_models';
@@ -135,26 +136,40 @@ export type ClientSubmit = (draft: ClientDraft, options: WriteOptions) => Promis
 export type ClientUpdate = (clientId: string, draft: ClientDraft, options: WriteOptions) => Promise<string>;
 
 /**
- * Saves the client form through its opener's call; the client book reloads
- * afterwards. A call that makes a client comes with `updateMade`: after a
- * lost answer the next press sends the first form again under its key, then
- * writes the corrected one over the client it made, so the correction never
- * makes a second client.
+ * Whether a client form goes on with `draft` despite other clients and leads
+ * like it (the service's duplicate check, and the user's word on what it
+ * found). `own` is the client this submission already made, on a first try
+ * whose answer was lost: the user's own, never a duplicate of itself.
  */
-export function useSaveClient(submit: ClientSubmit, updateMade?: ClientUpdate) {
+export type ClientVet = (draft: ClientDraft, own: string | null, signal: AbortSignal) => Promise<boolean>;
+
+/**
+ * Saves the client form through its opener's call, once `vet` lets it go on;
+ * the client book reloads afterwards. A call that makes a client comes with
+ * `updateMade`: after a lost answer the next press first sends the first form
+ * again under its key, so the service answers with the client it made, which
+ * the check then leaves out, and writes the corrected form over that client,
+ * so the correction never makes a second client. A save the user stops at
+ * the check fails as cancelled, which the screen does not show, and keeps
+ * what it made for the next press.
+ */
+export function useSaveClient(submit: ClientSubmit, updateMade?: ClientUpdate, vet?: ClientVet) {
   const client = useQueryClient();
+  const vetted = async (draft: ClientDraft, own: string | null, signal: AbortSignal) => {
+    if (vet !== undefined && !(await vet(draft, own, signal))) throw new RequestCancelled();
+  };
   return useSubmit({
     mutationKey: clientKeys.save(),
     body: (draft: ClientDraft) => ClientDraft.toJson(draft),
-    mutationFn: (draft: ClientDraft, { idempotencyKey, steps }) =>
-      updateMade === undefined
-        ? submit(draft, { idempotencyKey })
-        : steps.createOrUpdate(
-            'create',
-            draft,
-            (sent, key) => submit(sent, { idempotencyKey: key }),
-            (clientId, latest, key) => updateMade(clientId, latest, { idempotencyKey: key }),
-          ),
+    mutationFn: async (draft: ClientDraft, { idempotencyKey, steps, signal }) => {
+      if (updateMade === undefined) {
+        await vetted(draft, null, signal);
+        return submit(draft, { idempotencyKey });
+      }
+      const create = (sent: ClientDraft, key: string) => submit(sent, { idempotencyKey: key });
+      await vetted(draft, (await steps.settle('create', create)) ?? null, signal);
+      return steps.createOrUpdate('create', draft, create, (clientId, latest, key) => updateMade(clientId, latest, { idempotencyKey: key }));
+    },
     onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.all }),
   });
 }

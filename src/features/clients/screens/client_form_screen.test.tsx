@@ -37,20 +37,24 @@ function fakeLookups() {
   return { lookups, pins, gstins };
 }
 
-function showForm({ matches = [] as DuplicateMatch[], types = Promise.resolve([new LookupOption('RETAILER', 'Retailer', 1)]), ignoreMatch, initial = {} }: Partial<{
+function showForm({ matches = [] as DuplicateMatch[], types = Promise.resolve([new LookupOption('RETAILER', 'Retailer', 1)]), ignoreMatch, initial = {}, loseFirstAnswer = false }: Partial<{
   matches: DuplicateMatch[];
   types: Promise<LookupOption[]>;
   ignoreMatch: ClientFormConfig['ignoreMatch'];
   initial: ClientFormConfig['initial'];
+  /** The first create makes the client and its answer is lost; the service then finds that client by its mobile. */
+  loseFirstAnswer: boolean;
 }> = {}) {
   const { lookups, pins, gstins } = fakeLookups();
   const checks: { mobile: string; gstin?: string | null }[] = [];
   const submits: ClientDraft[] = [];
+  const updates: [string, ClientDraft][] = [];
+  const made: DuplicateMatch[] = [];
   let refuse: ApiException | null = null;
   const repository = {
     checkDuplicates: async (check: { mobile: string; gstin?: string | null }) => {
       checks.push(check);
-      return DuplicateCheck.of({ duplicate: false, matches });
+      return DuplicateCheck.of({ duplicate: false, matches: [...matches, ...made] });
     },
   } as Pick<ClientRepository, 'checkDuplicates'> as ClientRepository;
   const onDone = jest.fn();
@@ -61,8 +65,18 @@ function showForm({ matches = [] as DuplicateMatch[], types = Promise.resolve([n
     submit: async (draft) => {
       submits.push(draft);
       if (refuse) throw refuse;
+      if (loseFirstAnswer && made.length === 0) {
+        made.push(DuplicateMatch.of({ recordType: 'CLIENT', id: 'cl-2161', name: draft.name, matchedOn: 'MOBILE' }));
+        throw new ApiException("We couldn't reach Orvanta.", { offline: true });
+      }
       return 'cl-2161';
     },
+    updateMade: loseFirstAnswer
+      ? async (clientId, draft) => {
+          updates.push([clientId, draft]);
+          return clientId;
+        }
+      : undefined,
     initial,
     ignoreMatch,
     repository,
@@ -74,7 +88,7 @@ function showForm({ matches = [] as DuplicateMatch[], types = Promise.resolve([n
       <OverlayHost />
     </>,
   );
-  return { pins, gstins, checks, submits, onDone, refuseWith: (e: ApiException) => (refuse = e) };
+  return { pins, gstins, checks, submits, updates, onDone, refuseWith: (e: ApiException) => (refuse = e) };
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -213,6 +227,25 @@ describe('submitting', () => {
     expect(submits).toHaveLength(1);
   });
 
+  it('after a lost answer, a corrected press is not stopped by the client its first try made, and writes over that client', async () => {
+    const { submits, updates, checks, onDone } = showForm({ loseFirstAnswer: true, matches: [RAMESH] });
+    await settle();
+    await fillValidForm();
+    await submit();
+    fireEvent.press(await screen.findByRole('button', { name: 'Add client anyway' }));
+    expect(await screen.findByText("We couldn't reach Orvanta.")).toBeTruthy();
+    type('Address line 1 *', '21, Hosur Road');
+    await submit();
+    // Asked again, for the corrected form: the lead still is a possible duplicate, the client made a moment ago is not.
+    const goOn = await screen.findByRole('button', { name: 'Add client anyway' });
+    expect([screen.queryByText(' — lead, same mobile', { exact: false }), screen.queryByText(' — client, same mobile', { exact: false })]).toEqual([expect.anything(), null]);
+    fireEvent.press(goOn);
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith('cl-2161'));
+    expect(checks).toHaveLength(2);
+    expect(submits.map((d) => d.billingAddress.line1)).toEqual(['12, Hosur Road', '12, Hosur Road']);
+    expect(updates.map(([id, d]) => [id, d.billingAddress.line1])).toEqual([['cl-2161', '21, Hosur Road']]);
+  });
+
   it('keeps the input and shows the refusal', async () => {
     const form = showForm();
     await settle();
@@ -236,6 +269,6 @@ describe('submitting', () => {
     await choose('State *', 'Karnataka');
     await submit();
     expect(await screen.findByText('Something went wrong.')).toBeTruthy();
-    expect([checks.length, submits.length]).toEqual([1, 0]);
+    expect([checks.length, submits.length]).toEqual([0, 0]);
   });
 });

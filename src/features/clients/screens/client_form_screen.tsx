@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { GstinInfo } from '../../../core/lookups/lookup_repository';
 import { DuplicateCheck } from '../../../core/models/duplicate_check';
+import { isRequestCancelled } from '../../../core/network/api_exception';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { normalizeGstin, normalizeMobile } from '../../../core/utils/validators';
@@ -17,7 +18,7 @@ import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
 import { addClientForm, type ClientFormConfig } from '../data/client_form_config';
 import { useClientRepository } from '../data/client_repository_context';
-import { useClientLookups, useClientTypes, useSaveClient } from '../data/use_client_queries';
+import { useClientLookups, useClientTypes, useSaveClient, type ClientVet } from '../data/use_client_queries';
 import { panOfGstin } from '../models/client_form';
 import { ClientDraft, ContactDraft } from '../models/client_requests';
 import { AddressFormController, AddressFormFields, GstinField } from '../widgets/forms/address_form_fields';
@@ -34,8 +35,10 @@ export interface ClientFormScreenProps {
 
 /**
  * The one page a client is created, edited or made from a lead on. Before
- * anything is sent the service is asked for clients and leads with the same
- * mobile or GSTIN, and the user goes on only after confirming.
+ * the client is sent the service is asked for clients and leads with the
+ * same mobile or GSTIN, and the user goes on only after confirming; after a
+ * first try whose answer was lost, the client it made is asked for first, so
+ * it is not offered as a duplicate of itself.
  */
 export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProps) {
   const colors = useAppColors();
@@ -47,7 +50,6 @@ export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProp
   const scroller = useRef<ScrollView>(null);
   const types = useClientTypes(config.loadTypes);
   const { checkDuplicates } = useClientLookups(config.repository, config.lookups);
-  const save = useSaveClient(config.submit, config.updateMade);
   const [address] = useState(
     () =>
       new AddressFormController({
@@ -77,40 +79,39 @@ export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProp
     if (pan.trim() === '' && gstinPan !== null) setPan(gstinPan);
   };
 
+  // Asked of the form as the save sends it: a client the save already made (its answer lost) is the user's own, not a duplicate.
+  const vet: ClientVet = async (draft, own, signal) => {
+    const check = await checkDuplicates(draft.primaryContact.mobile, draft.gstin);
+    const kept = check.matches.filter((match) => !(config.ignoreMatch?.(match) ?? false) && !(match.recordType === 'CLIENT' && match.id === own));
+    if (kept.length === 0) return true;
+    return !signal.aborted && confirmDespiteDuplicates(DuplicateCheck.of({ duplicate: true, matches: kept }), `${config.submitLabel} anyway`);
+  };
+  const save = useSaveClient(config.submit, config.updateMade, vet);
+
   const submit = () => {
     if (!formKey.validate()) return;
+    // Only when the types failed to load and the form had none to start with.
+    if (typeCode === null) {
+      setError(SHORT_FAILURE_TEXT);
+      return;
+    }
     setError(null);
     const mobile = normalizeMobile(contactMobile);
-    const tax = gstin.trim() === '' ? null : normalizeGstin(gstin);
-    save.submitAfter(
-      async () => {
-        try {
-          const check = await checkDuplicates(mobile, tax);
-          const kept = check.matches.filter((match) => !(config.ignoreMatch?.(match) ?? false));
-          if (kept.length > 0) {
-            const goOn = await confirmDespiteDuplicates(DuplicateCheck.of({ duplicate: true, matches: kept }), `${config.submitLabel} anyway`);
-            if (!goOn) return null;
-          }
-          // Only when the types failed to load and the form had none to start with.
-          if (typeCode === null) throw new Error('no client type');
-          return ClientDraft.of({
-            name: businessName,
-            typeCode,
-            gstin: tax,
-            pan: pan.trim().toUpperCase(),
-            billingAddress: address.toDraft('BILLING'),
-            primaryContact: ContactDraft.of({ name: contactName, mobile, designation: contactDesignation, email: contactEmail, primary: true }),
-          });
-        } catch (failure) {
-          setError(failureText(failure, SHORT_FAILURE_TEXT));
-          return null;
-        }
+    const draft = ClientDraft.of({
+      name: businessName,
+      typeCode,
+      gstin: gstin.trim() === '' ? null : normalizeGstin(gstin),
+      pan: pan.trim().toUpperCase(),
+      billingAddress: address.toDraft('BILLING'),
+      primaryContact: ContactDraft.of({ name: contactName, mobile, designation: contactDesignation, email: contactEmail, primary: true }),
+    });
+    save.submit(draft, {
+      onSuccess: (clientId) => onDone(clientId),
+      // Stopped at the duplicate question: the user chose so, nothing to say.
+      onError: (failure) => {
+        if (!isRequestCancelled(failure)) setError(formKey.showServiceErrors(failure) ? null : failureText(failure, SHORT_FAILURE_TEXT));
       },
-      {
-        onSuccess: (clientId) => onDone(clientId),
-        onError: (failure) => setError(formKey.showServiceErrors(failure) ? null : failureText(failure, SHORT_FAILURE_TEXT)),
-      },
-    );
+    });
   };
 
   const typeOptions = (types.data ?? []).map((t) => ({ value: t.code, label: t.label }));

@@ -21,7 +21,7 @@ import { showInvoiceDispatchSheet } from '../widgets/dispatch_sheets';
 import { CrmListTile, CrmNoticeCard, askReason, crmDay, crmErrorMessage, pickCrmOwner, shareCrmPdf, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { EInvoiceCard } from '../widgets/einvoice_card';
-import { showEmailDocumentSheet } from '../widgets/email_document_sheet';
+import { showEmailDocumentSheet, showEmailSentAsFirstWritten } from '../widgets/email_document_sheet';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
 import { showRecordPaymentSheet } from '../widgets/record_payment_sheet';
 import { CrmQueryPage, CrmRecordScroll } from '../widgets/crm_page';
@@ -116,7 +116,8 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
 
   const email = async () => {
     const sent = await showEmailDocumentSheet({ title: `Email ${number}`, defaultRecipient: "the customer's primary contact", send: actions.email });
-    afterSheet(sent, (i) => (i.emailedTo ? `Emailed to ${i.emailedTo}` : 'Emailed'));
+    afterSheet(sent?.document ?? null, (i) => (i.emailedTo ? `Emailed to ${i.emailedTo}` : 'Emailed'));
+    if (sent !== null && screen.shown) showEmailSentAsFirstWritten(sent);
   };
 
   const cancel = async () => {

@@ -17,7 +17,7 @@ import type { CrmInvoice } from '../models/invoice';
 import { ProformaInvoice } from '../models/proforma_invoice';
 import { CrmHistoryAction } from '../widgets/crm_history_sheet';
 import { CrmListTile, CrmNoticeCard, askReason, crmDay, crmErrorMessage, shareCrmPdf, showCrmSnack } from '../widgets/crm_ui';
-import { showEmailDocumentSheet } from '../widgets/email_document_sheet';
+import { showEmailDocumentSheet, showEmailSentAsFirstWritten } from '../widgets/email_document_sheet';
 import { LineItemCard, TotalsCard } from '../widgets/line_items_editor';
 import { CrmQueryPage } from '../widgets/crm_page';
 
@@ -135,7 +135,8 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages }
     });
     if (sent === null) return;
     refresh();
-    showCrmSnack(sent.emailedTo?.trim() ? `Emailed to ${sent.emailedTo}` : 'Emailed');
+    showCrmSnack(sent.document.emailedTo?.trim() ? `Emailed to ${sent.document.emailedTo}` : 'Emailed');
+    showEmailSentAsFirstWritten(sent);
   };
 
   const edit = async (p: ProformaInvoice) => {

@@ -6,6 +6,7 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
+import type { CrmEmailSent } from '../data/use_crm_email_queries';
 import { CrmEmailDraft } from '../models/crm_email';
 import { showEmailDocumentSheet } from './email_document_sheet';
 
@@ -50,7 +51,7 @@ describe('the e-mail sheet', () => {
         </QueryScope>
       </SafeAreaProvider>,
     );
-    let closed: string | null | undefined;
+    let closed: CrmEmailSent<string> | null | undefined;
     act(() => {
       void showEmailDocumentSheet({ title: 'Email QT-2025-0052', send, ...options }).then((value) => {
         closed = value;
@@ -87,7 +88,7 @@ describe('the e-mail sheet', () => {
     type('Subject (optional)', '  ');
     await press();
     expect(CrmEmailDraft.toJson(send.mock.calls[0][0])).toEqual({ to: CrmEmailDraft.splitAddresses(addresses(10)), cc: CrmEmailDraft.splitAddresses(addresses(10, 'kaveri.in')) });
-    expect(closed()).toBe('sent');
+    expect(closed()).toEqual({ document: 'sent', earlier: false });
   });
 
   it('lets an empty To go to the default recipient', async () => {
@@ -117,5 +118,19 @@ describe('the e-mail sheet', () => {
     fireEvent.press(screen.getByTestId('form-sheet-close'));
     await advance(300);
     expect(again.closed()).toBeNull();
+  });
+
+  it.each<[string, ApiException, string[], boolean]>([
+    ['whose answer was lost, sends the first e-mail again under its key', new ApiException('The service took too long to answer.', { statusCode: 504 }), ['a@x.in', 'a@x.in'], true],
+    ['that was refused, sends the corrected e-mail as a new one', new ApiException('a@x.in is not an email address.', { statusCode: 422 }), ['a@x.in', 'b@y.in'], false],
+  ])('a corrected press after a send %s', async (_case, failure, sentTo, sameKey) => {
+    const { send, closed } = await open({}, [Promise.reject(failure)]);
+    type('To *', 'a@x.in');
+    await press();
+    type('To *', 'b@y.in');
+    await press();
+    expect(send.mock.calls.map(([draft]) => draft.to[0])).toEqual(sentTo);
+    expect(send.mock.calls[1][1].idempotencyKey === send.mock.calls[0][1].idempotencyKey).toBe(sameKey);
+    expect(closed()).toEqual({ document: 'sent', earlier: sameKey });
   });
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSubmit } from '../../../core/network/use_submit';
+import { showEarlierVersionNote } from '../../../core/widgets/feedback/earlier_version';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
+import { EMAIL_SENT_AS_FIRST_WRITTEN, useSendDocumentEmail, type CrmEmailSend, type CrmEmailSent } from '../data/use_crm_email_queries';
 import { CrmEmailDraft, emailDraftProblem } from '../models/crm_email';
 import { crmErrorMessage } from './crm_ui';
 
@@ -16,28 +17,32 @@ export interface EmailDocumentOptions<T> {
   /** Shown above the fields. */
   note?: string | null;
   /** Posts the draft to the document's e-mail endpoint and gives the document back. */
-  send: (draft: CrmEmailDraft, options: { idempotencyKey: string }) => Promise<T>;
+  send: CrmEmailSend<T>;
 }
 
-/** Has the service e-mail a document's PDF; the document it sent back, or null when closed without a send. */
-export function showEmailDocumentSheet<T>(options: EmailDocumentOptions<T>): Promise<T | null> {
-  return showFormSheet<T>((close) => <EmailDocumentSheet {...options} onSent={close} />);
+/**
+ * Has the service e-mail a document's PDF; the document it sent back, and
+ * whether the e-mail went as an earlier press wrote it (then the screen says
+ * so after its own words, `showEmailSentAsFirstWritten`), or null when closed
+ * without a send.
+ */
+export function showEmailDocumentSheet<T>(options: EmailDocumentOptions<T>): Promise<CrmEmailSent<T> | null> {
+  return showFormSheet<CrmEmailSent<T>>((close) => <EmailDocumentSheet {...options} onSent={close} />);
 }
 
-const emailKeys = { send: (title: string) => ['crm-email', title] as const };
+/** After the screen's own words of a send that went as first written. */
+export function showEmailSentAsFirstWritten(sent: CrmEmailSent<unknown>): void {
+  if (sent.earlier) showEarlierVersionNote(EMAIL_SENT_AS_FIRST_WRITTEN);
+}
 
-function EmailDocumentSheet<T>({ title, defaultRecipient, note, send, onSent }: EmailDocumentOptions<T> & { onSent: (document: T) => void }) {
+function EmailDocumentSheet<T>({ title, defaultRecipient, note, send, onSent }: EmailDocumentOptions<T> & { onSent: (sent: CrmEmailSent<T>) => void }) {
   const [to, setTo] = useState('');
   const [cc, setCc] = useState('');
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [error, setError] = useState<string | null>(null);
   const fallback = defaultRecipient?.trim() ? defaultRecipient : null;
-  const sending = useSubmit({
-    mutationKey: emailKeys.send(title),
-    body: (draft: CrmEmailDraft) => CrmEmailDraft.toJson(draft),
-    mutationFn: (draft: CrmEmailDraft, { idempotencyKey }) => send(draft, { idempotencyKey }),
-  });
+  const sending = useSendDocumentEmail(title, send);
 
   const submit = () => {
     const toList = CrmEmailDraft.splitAddresses(to);
@@ -48,7 +53,7 @@ function EmailDocumentSheet<T>({ title, defaultRecipient, note, send, onSent }: 
       return;
     }
     setError(null);
-    sending.submit(CrmEmailDraft.of({ to: toList, cc: ccList, subject, message }), { onSuccess: (document) => onSent(document), onError: (failure) => setError(crmErrorMessage(failure)) });
+    sending.submit(CrmEmailDraft.of({ to: toList, cc: ccList, subject, message }), { onSuccess: (sent) => onSent(sent), onError: (failure) => setError(crmErrorMessage(failure)) });
   };
 
   return (

@@ -12,6 +12,7 @@ import { LeadDetail, type ApiLeadRepository } from '../../leads';
 import type { QuotationRepository } from '../data/quotation_repository';
 import { CrmServicesProvider } from '../data/crm_services';
 import type { QuotationPages } from '../data/quotation_booking';
+import { EMAIL_SENT_AS_FIRST_WRITTEN } from '../data/use_crm_email_queries';
 import { CrmEmailDraft } from '../models/crm_email';
 import { CrmInvoice } from '../models/invoice';
 import { Quotation } from '../models/quotation';
@@ -199,6 +200,21 @@ describe('the quotation status flows', () => {
     expect(CrmEmailDraft.toJson(email.mock.calls[0]![1])).toEqual({ to: ['buyer@raviagro.in'] });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Emailed to buyer@raviagro.in')).toBeTruthy();
+  });
+
+  it('after a lost answer, e-mails the quotation as first written and says so after where it went', async () => {
+    const email = jest.fn(async (_id: string, draft: CrmEmailDraft, _options?: unknown) => quotation({ status: 'SENT', emailedTo: draft.to.join(', ') }));
+    email.mockRejectedValueOnce(new ApiException('The service took too long to answer.', { statusCode: 504 }));
+    open({ status: 'SENT' }, { email });
+    await press('Email to customer');
+    fireEvent.changeText(screen.getByLabelText('To *'), 'buyer@raviagro.in');
+    await press('Send email');
+    fireEvent.changeText(screen.getByLabelText('To *'), 'accounts@raviagro.in');
+    await press('Send email');
+    expect(email.mock.calls.map(([, draft]) => draft.to)).toEqual([['buyer@raviagro.in'], ['buyer@raviagro.in']]);
+    expect(screen.getByText('Emailed to buyer@raviagro.in')).toBeTruthy();
+    await advance(4500);
+    expect(screen.getByText(EMAIL_SENT_AS_FIRST_WRITTEN)).toBeTruthy();
   });
 
   it('opens a saved proforma, and reloads after the order page closes', async () => {

@@ -7,7 +7,7 @@ import { useQuotationBooking, type QuotationPages } from '../data/quotation_book
 import { quotationEmailer, useQuotationInvoice, useQuotationMove, type QuotationMove } from '../data/use_quotation_queries';
 import type { Quotation } from '../models/quotation';
 import { askReason, crmErrorMessage, showCrmSnack } from './crm_ui';
-import { showEmailDocumentSheet } from './email_document_sheet';
+import { showEmailDocumentSheet, showEmailSentAsFirstWritten } from './email_document_sheet';
 
 export type QuotationAction =
   | 'email'
@@ -123,7 +123,8 @@ export function QuotationActions({ quotation: q, repository, pages, reload }: Qu
     });
     if (sent === null) return;
     reload();
-    showCrmSnack(sent.emailedTo ? `Emailed to ${sent.emailedTo}` : 'Emailed');
+    showCrmSnack(sent.document.emailedTo ? `Emailed to ${sent.document.emailedTo}` : 'Emailed');
+    showEmailSentAsFirstWritten(sent);
   };
 
   const lose = () => {

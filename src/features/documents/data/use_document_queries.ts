@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { submissionDigest } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { DocumentRepository, DocumentSubmission } from './document_repository';
 
@@ -35,14 +36,44 @@ export function useLinkClients(repository: DocumentRepository, search: string, e
   });
 }
 
+/** What a submission filed: how many files, and whether the first of them went as an earlier press sent them. */
+export interface DocumentsFiled {
+  readonly files: number;
+  /**
+   * A press whose answer was lost had filed its files under its own type,
+   * link and remarks (or a file taken off since), which a filed document
+   * keeps: the files added since went with this press's.
+   */
+  readonly earlier: boolean;
+}
+
 /**
- * Files the uploaded documents under their type and link: a retry of the
- * same submission after a lost answer carries the same key; a refused or
- * changed one (another type, link, remark or file) is a new request.
+ * Files the uploaded documents under their type and link, each file once:
+ * after a lost answer the next press first sends the first submission again
+ * under its key, so the service answers with the documents it filed then (or
+ * files them now) and no file is filed twice under a corrected type or link.
+ * Files added since go in a submission of their own, with the form as it
+ * now is. Only a refusal of the first submission (it filed nothing) sends
+ * the corrected one at once.
  */
 export function useSubmitDocuments(repository: DocumentRepository) {
   return useSubmit({
     mutationKey: documentKeys.submit(),
-    mutationFn: (submission: DocumentSubmission, { idempotencyKey }) => repository.submitDocuments(submission, { idempotencyKey }),
+    mutationFn: async (submission: DocumentSubmission, { steps }): Promise<DocumentsFiled> => {
+      const file = (sent: DocumentSubmission, key: string) => repository.submitDocuments(sent, { idempotencyKey: key });
+      const first = await steps.create('file', submission, file);
+      const filed = new Set(first.body.fileIds);
+      // Each round files what the rounds before left out; a round whose answer was lost sends its own files again first.
+      for (let round = 1; ; round += 1) {
+        const left = submission.fileIds.filter((id) => !filed.has(id));
+        if (left.length === 0) break;
+        const more = await steps.create(`file more ${round}`, { ...submission, fileIds: left }, file);
+        for (const id of more.body.fileIds) filed.add(id);
+      }
+      // Files added since went as this press wants: only what the first ones kept, or a file taken off since, is the earlier version's.
+      const form = ({ documentTypeCode, link, remarks }: DocumentSubmission) => submissionDigest({ documentTypeCode, link, remarks: remarks.trim() });
+      const kept = form(first.body) !== form(submission) || first.body.fileIds.some((id) => !submission.fileIds.includes(id));
+      return { files: filed.size, earlier: first.earlier && kept };
+    },
   });
 }

@@ -8,6 +8,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { GENERIC_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppButton } from '../../../core/widgets/buttons';
+import { showEarlierVersionNote } from '../../../core/widgets/feedback/earlier_version';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { goBack } from '../../../routing/navigation';
 import type { DocumentSubmission } from '../data/document_repository';
@@ -25,6 +26,9 @@ import { AppText, useTextStyle } from '../../../core/widgets/text';
 
 const SNACK_MS = 4000;
 const PHOTO_QUALITY = 0.9;
+
+/** After a lost answer: the files of the first press keep what they were filed with. */
+export const FILED_AS_FIRST_SENT = 'Your files were filed as first sent, with the type, link and remarks chosen then.';
 
 const files = (count: number) => `${count} ${count === 1 ? 'file' : 'files'}`;
 
@@ -107,11 +111,12 @@ export function UploadDocumentsScreen({ initialLink = null }: UploadDocumentsScr
     if (fileIds.length === 0) return;
     const submission: DocumentSubmission = { documentTypeCode: type.code, fileIds, link, remarks };
     submitting.submit(submission, {
-        onSuccess: () => {
-          showSnackBar(`${files(fileIds.length)} uploaded successfully.`, { durationMs: SNACK_MS });
-          goBack();
-        },
-        onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
+      onSuccess: (filed) => {
+        showSnackBar(`${files(filed.files)} uploaded successfully.`, { durationMs: SNACK_MS });
+        if (filed.earlier) showEarlierVersionNote(FILED_AS_FIRST_SENT);
+        goBack();
+      },
+      onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
     });
   };
 

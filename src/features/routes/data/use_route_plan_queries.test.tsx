@@ -19,42 +19,75 @@ function planService(answers: ('lost' | 'refused' | 'ok')[]) {
     const answer = answers.shift() ?? 'ok';
     if (answer === 'refused') throw new ApiException('Stop 1 needs a location.', { statusCode: 422 });
     const key = options?.idempotencyKey ?? `auto-${Math.random()}`;
-    const plan = byKey.get(key) ?? RoutePlan.fromJson({ planId: `rp-${byKey.size + 1}`, version: 1 });
+    const plan = byKey.get(key) ?? RoutePlan.fromJson({ planId: `rp-${byKey.size + 1}`, version: 1, start: RoutePoint.toJson(_start) });
     byKey.set(key, plan);
     if (answer === 'lost') throw new ApiException("We couldn't reach Orvanta.", { offline: true });
     return plan;
   });
-  return { repository: fakeOf<RoutePlanRepository>({ create }), create, made: () => byKey.size };
+  const updateStops = jest.fn(async (version: number, planId: string, _stops: readonly RouteStopEdit[]) => {
+    const plan = [...byKey.values()].find((p) => p.planId === planId);
+    if (plan === undefined) throw new ApiException('No such plan.', { statusCode: 404 });
+    return RoutePlan.fromJson({ planId, version: version + 1, start: RoutePoint.toJson(plan.start) });
+  });
+  return { repository: fakeOf<RoutePlanRepository>({ create, updateStops }), create, updateStops, made: () => byKey.size };
 }
 
-async function createTwice(service: ReturnType<typeof planService>, second = [stop('Tea stall')]) {
+type Press = { start: RoutePoint; edits: RouteStopEdit[] };
+
+async function createTwice(service: ReturnType<typeof planService>, second: Partial<Press> = {}) {
   const { result } = renderHook(() => useCreateRoutePlan(service.repository, calendarDay(2025, 3, 5)), { wrapper: QueryScope });
   const outcomes: string[] = [];
-  for (const edits of [[stop('Tea stall')], second]) {
+  const first: Press = { start, edits: [stop('Tea stall')] };
+  for (const press of [first, { ...first, ...second }]) {
     await act(async () => {
-      result.current.submit({ start, edits }, { onSuccess: (plan) => outcomes.push(plan.planId), onError: () => outcomes.push('failed') });
+      result.current.submit(press, {
+        onSuccess: ({ record, earlier }) => outcomes.push(`${record.planId} v${record.version}${earlier ? ' earlier' : ''}`),
+        onError: () => outcomes.push('failed'),
+      });
     });
   }
-  const [first, retry] = service.create.mock.calls.map((call) => call[3]?.idempotencyKey);
-  return { outcomes, sameKey: first === retry };
+  const [firstKey, retryKey] = service.create.mock.calls.map((call) => call[3]?.idempotencyKey);
+  const sent = service.create.mock.calls.map((call) => [call[1].label, call[2].map((e) => e.label)]);
+  return { outcomes, sameKey: firstKey === retryKey, sent, updated: service.updateStops.mock.calls.map((call) => [call[0], call[2].map((e) => e.label)]) };
 }
 
-describe('creating a route plan', () => {
-  it('makes the plan once when the answer to the first try was lost', async () => {
-    const service = planService(['lost', 'ok']);
-    const { outcomes, sameKey } = await createTwice(service);
-    expect(outcomes).toEqual(['failed', 'rp-1']);
-    expect(sameKey).toBe(true);
-    expect(service.made()).toBe(1);
-  });
+const office = RoutePoint.of(12.93, 77.62, 'Koramangala office');
 
-  it.each([
-    ['a refusal', ['refused', 'ok'] as const, [stop('Tea stall')]],
-    ['changed stops', ['lost', 'ok'] as const, [stop('Tea stall'), stop('Bus stand')]],
-  ])('sends the retry after %s as a new request', async (_case, answers, second) => {
+describe('creating a route plan', () => {
+  it.each<[string, ('lost' | 'refused' | 'ok')[], Partial<Press>, boolean, string, (string | null | (string | null)[])[][], (number | (string | null)[])[][]]>([
+    ['a lost answer, then the same press', ['lost', 'ok'], {}, true, 'rp-1 v1', [['Whitefield office', ['Tea stall']], ['Whitefield office', ['Tea stall']]], []],
+    ['a refusal, then the same press', ['refused', 'ok'], {}, false, 'rp-1 v1', [['Whitefield office', ['Tea stall']], ['Whitefield office', ['Tea stall']]], []],
+    [
+      'a lost answer, then changed stops',
+      ['lost', 'ok'],
+      { edits: [stop('Tea stall'), stop('Bus stand')] },
+      true,
+      'rp-1 v2',
+      [['Whitefield office', ['Tea stall']], ['Whitefield office', ['Tea stall']]],
+      [[1, ['Tea stall', 'Bus stand']]],
+    ],
+    [
+      'a lost answer, then another start',
+      ['lost', 'ok'],
+      { start: office },
+      true,
+      'rp-1 v1 earlier',
+      [['Whitefield office', ['Tea stall']], ['Whitefield office', ['Tea stall']]],
+      [],
+    ],
+    [
+      'a lost answer, then another start and changed stops',
+      ['lost', 'ok'],
+      { start: office, edits: [stop('Bus stand')] },
+      true,
+      'rp-1 v2 earlier',
+      [['Whitefield office', ['Tea stall']], ['Whitefield office', ['Tea stall']]],
+      [[1, ['Bus stand']]],
+    ],
+  ])('after %s: one plan, the stops of the last press, a start kept said so', async (_case, answers, second, sameKey, outcome, sent, updated) => {
     const service = planService([...answers]);
-    const { outcomes, sameKey } = await createTwice(service, second);
-    expect(outcomes[1]).toMatch(/^rp-/);
-    expect(sameKey).toBe(false);
+    const result = await createTwice(service, second);
+    expect(result).toEqual({ outcomes: ['failed', outcome], sameKey, sent, updated });
+    expect(service.made()).toBe(1);
   });
 });

@@ -1,9 +1,10 @@
 import type { CalendarDay } from '../../../core/utils/dates';
 import { useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { submissionDigest } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import { initialStartIndex, startOptions } from '../models/create_route_rules';
-import { RoutePoint } from '../models/route_plan_models';
+import { RoutePoint, type RoutePlan } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import type { RoutePlanRepository } from './route_plan_repository';
 import type { RoutePlanSources } from './route_plan_sources';
@@ -61,18 +62,40 @@ export interface RoutePlanDraft {
   edits: RouteStopEdit[];
 }
 
+/** The day's plan as made, and whether it starts where an earlier press chose rather than this one. */
+export interface RoutePlanMade {
+  readonly record: RoutePlan;
+  /** A press whose answer was lost made the plan with another start, which a plan cannot change. */
+  readonly earlier: boolean;
+}
+
 /**
- * Creates the day's plan: a retry of the same stops after a lost answer
- * carries the same key, so the service answers it with the plan the first
- * try made instead of making a second; the day then shows it.
+ * Creates the day's plan once: after a lost answer the next press first
+ * sends the first plan again under its key, so the service answers with the
+ * plan that try made (or makes it now), never a second one or a refusal of
+ * the day as planned. A corrected press then writes its stops over that
+ * plan; a plan's start cannot change, so a corrected start is reported as
+ * kept (`earlier`). The day then shows the plan.
  */
 export function useCreateRoutePlan(repository: RoutePlanRepository, day: CalendarDay) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: routePlanKeys.create(day),
     body: ({ start, edits }: RoutePlanDraft) => ({ day, start: RoutePoint.toJson(start), stops: edits.map(RouteStopEdit.toJson) }),
-    mutationFn: ({ start, edits }: RoutePlanDraft, { idempotencyKey }) => repository.create(day, start, edits, { idempotencyKey }),
-    onSuccess: (plan) => client.setQueryData(routePlanKeys.day(day), plan),
+    mutationFn: async (draft: RoutePlanDraft, { steps }): Promise<RoutePlanMade> => {
+      const create = (sent: RoutePlanDraft, key: string) => repository.create(day, sent.start, sent.edits, { idempotencyKey: key });
+      const made = await steps.create('create', draft, create);
+      const startOf = (sent: RoutePlanDraft) => submissionDigest(RoutePoint.toJson(sent.start));
+      const stopsOf = (sent: RoutePlanDraft) => submissionDigest(sent.edits.map(RouteStopEdit.toJson));
+      const record = await steps.createOrUpdate('create', draft, create, (plan, latest, key) =>
+        // The plan as made holds the first stops: a press that changed only the start has nothing a plan takes.
+        plan === made.record && stopsOf(made.body) === stopsOf(latest)
+          ? Promise.resolve(plan)
+          : repository.updateStops(plan.version, plan.planId, latest.edits, { idempotencyKey: key }),
+      );
+      return { record, earlier: made.earlier && startOf(made.body) !== startOf(draft) };
+    },
+    onSuccess: ({ record }) => client.setQueryData(routePlanKeys.day(day), record),
   });
 }
 

@@ -93,6 +93,16 @@ export function missingStopKeys(error: unknown): Set<string> {
 
 export const TAP_SET_LOCATION = ' Tap "Set location" on the highlighted stops.';
 
+/**
+ * What the planner says when a press whose answer was lost had made the
+ * route from another start: a route's start cannot be changed, its stops
+ * took the corrected list.
+ */
+export function startKeptText(start: RoutePoint): string {
+  const place = start.label?.trim() || 'the place first chosen';
+  return `Your route starts from ${place}, as first sent: a route's start cannot be changed once it is made. Its stops are as you set them.`;
+}
+
 /** "18.5204, 73.8567": four decimals each. */
 export function locationSetText(point: RoutePoint): string {
   return `Location set (${point.latitude.toFixed(4)}, ${point.longitude.toFixed(4)})`;

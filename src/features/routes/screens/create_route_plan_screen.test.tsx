@@ -159,6 +159,24 @@ describe('CreateRoutePlanScreen', () => {
     // Everything chosen stays for another try.
     expect(screen.getAllByTestId('create-stop-name').map((n) => n.props.children)).toEqual(['Annapoorna Stores', 'Nandi Agencies']);
   });
+
+  it('after a lost answer, makes the route from the first start, and says so, when the start was changed before the next press', async () => {
+    const plan = RoutePlan.fromJson({ planId: 'rp-9', version: 1, start: RoutePoint.toJson(OFFICES[0]) });
+    const { sent, created } = open({
+      planned: [client('cl-1', 'Annapoorna Stores')],
+      create: [() => Promise.reject(new ApiException('The service took too long to answer.', { statusCode: 504 })), () => Promise.resolve(plan)],
+    });
+    await advance(0);
+    await press('Create route with 1 stop');
+    expect(errorText()).toBe('The service took too long to answer.');
+    await act(async () => fireEvent.press(radio(/^Yelahanka office/)));
+    await press('Create route with 1 stop');
+    expect(sent.map((s) => s.start.label)).toEqual(['Whitefield office', 'Whitefield office']);
+    expect(created).toEqual([plan]);
+    expect(
+      screen.getByText("Your route starts from Whitefield office, as first sent: a route's start cannot be changed once it is made. Its stops are as you set them."),
+    ).toBeTruthy();
+  });
 });
 
 /** A second screen, with an office this time, in place of the first. */

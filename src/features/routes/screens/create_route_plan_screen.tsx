@@ -6,6 +6,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AppButton } from '../../../core/widgets/buttons';
+import { showEarlierVersionNote } from '../../../core/widgets/feedback/earlier_version';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { RouteStopCandidate } from '../data/route_plan_sources';
 import { useRoutePlanRepository, useRoutePlanSources } from '../data/route_plan_services';
@@ -21,6 +22,7 @@ import {
   draftOf,
   isBlocked,
   missingStopKeys,
+  startKeptText,
   type DraftStop,
 } from '../models/create_route_rules';
 import { moveItem } from '../widgets/route_edit_stops_sheet';
@@ -163,7 +165,10 @@ export function CreateRoutePlanScreen({ date, onBack, onCreated }: CreateRoutePl
     create.submit(
       { start: startPoint, edits },
       {
-        onSuccess: (plan) => onCreated(plan),
+        onSuccess: ({ record, earlier }) => {
+          onCreated(record);
+          if (earlier) showEarlierVersionNote(startKeptText(record.start));
+        },
         onError: (failure) => {
           const missing = missingStopKeys(failure);
           setStops((current) => current.map((s) => (missing.has(s.candidate.key) ? { ...s, needsLocation: true, location: null } : s)));
