@@ -39,11 +39,14 @@ function showDocuments({ openDocumentId, downloadUrl = async (id) => `https://fi
   const launcher = new MemoryUrlLauncher();
   UrlLauncher.replaceWith(launcher);
   const shareLink = jest.fn(async () => undefined);
+  // The document's sheet draws in the overlay host, outside the provider: it reads the screen's repository all the same.
   renderInApp(
-    <CompanyDocumentsRepositoryProvider value={repository}>
-      <CompanyDocumentsScreen openDocumentId={openDocumentId} openUrl={openDocumentUrlExternally} shareLink={shareLink} />
+    <>
+      <CompanyDocumentsRepositoryProvider value={repository}>
+        <CompanyDocumentsScreen openDocumentId={openDocumentId} openUrl={openDocumentUrlExternally} shareLink={shareLink} />
+      </CompanyDocumentsRepositoryProvider>
       <OverlayHost />
-    </CompanyDocumentsRepositoryProvider>,
+    </>,
   );
   return { repository, launcher, shareLink, fetchDocuments };
 }

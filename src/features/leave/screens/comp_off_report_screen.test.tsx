@@ -58,11 +58,11 @@ function repository(more: Partial<CompOffRepository> = {}) {
 function show(repo: CompOffRepository, onOpen: (id: string) => Promise<boolean> = async () => false, onApply = jest.fn()) {
   renderInApp(
     <>
-      {/* The sheet draws in the overlay host, so the repository stands over both. */}
+      {/* The sheet draws in the overlay host, outside the provider: it reads the screen's repository all the same. */}
       <CompOffRepositoryProvider value={repo}>
         <CompOffReportScreen onOpen={onOpen} onApply={onApply} />
-        <OverlayHost />
       </CompOffRepositoryProvider>
+      <OverlayHost />
     </>,
   );
   return onApply;
