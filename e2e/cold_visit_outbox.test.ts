@@ -43,29 +43,32 @@ async function seedOutbox(page: Page, url: string, files: Record<string, string>
   );
 }
 
-/** Waits until the outbox database answers `check` (a page expression over `keys` and `queue`, the queue document or null) with true. */
+/**
+ * Waits until the outbox database answers `check` (a page expression over `keys` and `queue`, the queue
+ * document or null) with true. The test asks again itself: the app's page allows no script made from a
+ * string, which the browser's own polling of an expression would need.
+ */
 async function waitForOutbox(page: Page, check: string): Promise<void> {
   await page.evaluate(OUTBOX_FILES);
-  await page.waitForFunction(
-    `(() => {
-      // Keys and values from one transaction, so that a file the app writes meanwhile cannot shift one against the other.
-      window.outboxFiles('readonly', (store) => {
-        const keys = store.getAllKeys();
-        const values = store.getAll();
-        return { get result() { return { keys: keys.result, values: values.result }; } };
-      }).then(({ keys, values }) => {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const holds = await page.evaluate(
+      `(async () => {
+        // Keys and values from one transaction, so that a file the app writes meanwhile cannot shift one against the other.
+        const { keys, values } = await window.outboxFiles('readonly', (store) => {
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          return { get result() { return { keys: keys.result, values: values.result }; } };
+        });
         const at = keys.indexOf(${JSON.stringify(QUEUE)});
-        window.outboxSeen = { keys, queue: at < 0 ? null : JSON.parse(new TextDecoder().decode(values[at])) };
-      });
-      const seen = window.outboxSeen;
-      if (!seen) return false;
-      const keys = seen.keys;
-      const queue = seen.queue;
-      return ${check};
-    })()`,
-    undefined,
-    { polling: 100, timeout: 15000 },
-  );
+        const queue = at < 0 ? null : JSON.parse(new TextDecoder().decode(values[at]));
+        return ${check};
+      })()`,
+    );
+    if (holds === true) return;
+    if (Date.now() > deadline) throw new Error(`The outbox never came to hold ${check}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 function watchConsole(page: Page): string[] {

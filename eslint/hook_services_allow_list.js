@@ -5,13 +5,11 @@
 // that moves takes its entry along.
 module.exports = [
   'src/features/ai/data/use_ai_queries.ts',
-  'src/features/announcements/data/use_announcements_queries.ts',
   'src/features/attendance/data/use_attendance_queries.ts',
   'src/features/attendance/data/use_attendance_rules_queries.ts',
   'src/features/attendance/data/use_shift_actions.ts',
   'src/features/attendance/data/use_shift_queries.ts',
   'src/features/auth/data/use_sign_in_actions.ts',
-  'src/features/celebrations/data/use_celebrations_queries.ts',
   'src/features/chat/data/use_chat_summary.ts',
   'src/features/chat/data/use_conversation_queries.ts',
   'src/features/clients/data/use_client_queries.ts',
@@ -30,7 +28,6 @@ module.exports = [
   'src/features/employee_info/data/use_employee_info_queries.ts',
   'src/features/expenses/data/use_tour_expense_queries.ts',
   'src/features/field_reports/data/use_team_report_queries.ts',
-  'src/features/home/data/use_home_queries.ts',
   'src/features/leads/data/use_lead_queries.ts',
   'src/features/leads/data/use_pincode_place.ts',
   'src/features/offboarding/data/use_offboarding_queries.ts',
