@@ -275,13 +275,20 @@ export function priceOrder(
   interState = client.stateCode !== COMPANY_STATE_CODE,
 ): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals; warnings: OrderWarningRecord[] } {
   const { lines, totals } = priceOrderLines(inputs, interState);
-  const total = totals.total;
+  return { lines, totals, warnings: accountWarnings(lines.length > 0 ? totals.total : null, client) };
+}
+
+/**
+ * What an order of `total` (null: no goods yet) meets on the client's account as it stands: the
+ * credit limit it would take the account past, and what is overdue already.
+ */
+export function accountWarnings(total: number | null, client: Pick<OrderClientTerms, 'creditLimit' | 'outstanding' | 'overdue'>): OrderWarningRecord[] {
   const warnings: OrderWarningRecord[] = [];
-  if (lines.length > 0 && client.outstanding + total > client.creditLimit) {
+  if (total !== null && client.outstanding + total > client.creditLimit) {
     warnings.push({ code: 'CREDIT_LIMIT_EXCEEDED', message: `This order takes the account past its credit limit of ${rupees(client.creditLimit)}.` });
   }
   if (client.overdue > 0) {
     warnings.push({ code: 'OVERDUE_ON_ACCOUNT', message: `${rupees(client.overdue)} is overdue on this account.` });
   }
-  return { lines, totals, warnings };
+  return warnings;
 }

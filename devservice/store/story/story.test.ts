@@ -400,6 +400,71 @@ describe('a customer’s account as every screen tells it', () => {
   });
 });
 
+/** Every pending sales order of the approver's inbox, with its detail's subject. */
+async function pendingOrders(w: World) {
+  const rows: { approvalId: string; type: string }[] = await allPages(w, '/api/v1/approvals?status=PENDING');
+  const orders = [];
+  for (const row of rows.filter((r) => r.type === 'SALES_ORDER')) {
+    const detail = await w.get(`/api/v1/approvals/${row.approvalId}`);
+    if (detail.subject !== null && typeof detail.subject.orderNumber === 'string') orders.push(detail);
+  }
+  return orders;
+}
+
+describe('a sales order as its approver weighs it', () => {
+  /** The client's credit limit, what it owes and what is overdue, as its header and ledger tell it, and what an order of `total` meets there. */
+  async function accountOf(w: World, clientId: string, total: number) {
+    const header = await w.get(`/api/v1/clients/${clientId}`);
+    const summary = await w.get(`/api/v1/crm/clients/${clientId}/ledger/summary`);
+    expect([summary.outstanding, summary.overdue]).toEqual([header.outstanding, header.overdue]);
+    const warnings = [
+      ...(header.outstanding + total > header.creditLimit ? [`This order takes the account past its credit limit of ₹${Math.round(header.creditLimit).toLocaleString('en-IN')}.`] : []),
+      ...(header.overdue > 0 ? [`₹${Math.round(header.overdue).toLocaleString('en-IN')} is overdue on this account.`] : []),
+    ];
+    return { clientName: header.name, creditLimit: header.creditLimit, outstanding: header.outstanding, overdue: header.overdue, warnings };
+  }
+  const shown = (subject: Record<string, any>) => ({
+    clientName: subject.clientName,
+    creditLimit: subject.creditLimit,
+    outstanding: subject.outstanding,
+    overdue: subject.overdue,
+    warnings: subject.warnings.map((x: { message: string }) => x.message),
+  });
+
+  it.each([
+    ['in March 2025', WEDNESDAY],
+    ['in December 2026', DECEMBER],
+  ])('shows the credit limit, outstanding and overdue of the client’s header and ledger, and the warnings they give, on every pending order %s', async (_when, at) => {
+    const w = world(at);
+    const orders = await pendingOrders(w);
+    expect(orders.length).toBeGreaterThan(2);
+    let warned = 0;
+    for (const { approvalId, subjectId, subject } of orders) {
+      const order = await w.get(`/api/v1/sales-orders/${subjectId}`);
+      expect([approvalId, subject.total, subject.orderNumber]).toEqual([approvalId, order.totals.total, order.orderNumber]);
+      expect([approvalId, shown(subject)]).toEqual([approvalId, await accountOf(w, order.clientId, subject.total)]);
+      if (subject.warnings.length > 0) warned++;
+    }
+    expect(warned).toBeGreaterThan(0);
+  });
+
+  it('reads the new outstanding once an invoice is issued to the client', async () => {
+    const w = world(WEDNESDAY);
+    const [first] = await pendingOrders(w);
+    const { clientId } = await w.get(`/api/v1/sales-orders/${first.subjectId}`);
+    const draft = await w.send('POST', '/api/v1/crm/invoices', {
+      clientId,
+      invoiceDate: istDate(WEDNESDAY),
+      lines: [{ productId: 'prd-5003', description: 'DAP 18:46, 50 kg bag', quantity: 2, unit: 'bag', unitPrice: 1350, discountPercent: 0 }],
+      requiresDispatch: false,
+    });
+    const issued = await w.send('POST', `/api/v1/crm/invoices/${draft.invoiceId}/issue`, {});
+    const after = (await w.get(`/api/v1/approvals/${first.approvalId}`)).subject;
+    expect(after.outstanding).toBe(first.subject.outstanding + issued.totals.total);
+    expect(shown(after)).toEqual(await accountOf(w, clientId, after.total));
+  });
+});
+
 describe('today at the start of the demo', () => {
   it('has the team punched in exactly as the live map shows them, and the demo employee joins both with her own punch-in', async () => {
     const w = world(WEDNESDAY);
