@@ -1,6 +1,6 @@
 import { DAY_MS, istDate } from './story/dates';
 import { priceDocument, r2 } from '../pricing/document_pricing';
-import { CATALOGUE, productOf } from './product_records';
+import { CATALOGUE, productOf, type ProductRecord } from './product_records';
 import { documentNumber, type DocumentPrefix } from './document_numbers';
 
 /**
@@ -322,7 +322,7 @@ export const MAX_DISCOUNT_PERCENT = 15;
  * price it (a catalogue line at its product's GST rate): what other areas
  * show of it, such as its approval row.
  */
-export function quotationTotal(quotation: Pick<QuotationRecord, 'lines'>): number {
-  const lines = quotation.lines.map((l) => ({ ...l, gstRate: (l.productId ? productOf(l.productId)?.gstRatePercent : undefined) ?? l.gstRate ?? 0 }));
+export function quotationTotal(quotation: Pick<QuotationRecord, 'lines'>, catalogue: readonly ProductRecord[]): number {
+  const lines = quotation.lines.map((l) => ({ ...l, gstRate: (l.productId ? productOf(catalogue, l.productId)?.gstRatePercent : undefined) ?? l.gstRate ?? 0 }));
   return priceDocument(lines, { interState: false }).totals.total;
 }

@@ -47,6 +47,7 @@ import { createNotificationSeed } from './notification_records';
 import { createPayrollSeed } from './payroll_records';
 import { createOffboardingSeed } from './offboarding_records';
 import { createEmployeeInfoSeed } from './employee_info_records';
+import { CATALOGUE } from './product_records';
 import { DEMO_COMPANY } from './story/cast';
 import { createStory } from './story/story';
 import { aboutAt } from './story/work_days';
@@ -251,6 +252,7 @@ function demoSeed(now: number): SeedData {
     people,
     story,
     devices: [],
+    catalogue: CATALOGUE.map((product) => ({ ...product })),
     files: [...companyFeeds.files, ...employeeInfo.files],
     extractionJobs: [],
     ...reference,
