@@ -84,10 +84,11 @@ interface Shape {
   extra?: Partial<SalesOrderRecord>;
 }
 
+/** Its shipment: sent when the order was dispatched (see `ashaOrderStory`), due in two days. */
 const SHIPMENT = (now: number) => ({
   transporter: 'VRL Logistics',
   lrNumber: 'VRL-BLR-448210',
-  dispatchedAt: now - 20 * 60 * MINUTE,
+  dispatchedAt: null,
   expectedDeliveryDate: new Date(now + 2 * DAY).toISOString().slice(0, 10),
   deliveredAt: null,
 });
@@ -151,6 +152,10 @@ export function ashaOrderStory(story: Story): SalesOrderRecord[] {
     const { lines, totals } = pricedLines(shape.lines, OUT_OF_STATE.has(shape.clientId));
     const history = historyOf(shape.status, createdAt, now);
     const dated = shape.datedDaysAgo;
+    // A shipment leaves when its order is dispatched, never before the order was made.
+    const shipped = history.find((step) => step.toStatus === 'DISPATCHED')?.at ?? null;
+    const tracking = shape.extra?.tracking;
+    const sent = typeof tracking === 'object' && shipped !== null ? { tracking: { ...tracking, dispatchedAt: shipped } } : {};
     return {
       orderId: `so-87${String(index + 1).padStart(2, '0')}`,
       companyId: COMPANY,
@@ -168,6 +173,7 @@ export function ashaOrderStory(story: Story): SalesOrderRecord[] {
       // The service kept the draft's creation without a time.
       undatedHistory: shape.status === 'DRAFT' ? [] : [{ toStatus: 'DRAFT', note: 'Drafted on the phone' }],
       ...shape.extra,
+      ...sent,
     };
   });
 }

@@ -281,7 +281,7 @@ function demoSeed(now: number): SeedData {
     crmProformas: createProformaSeed(now),
     tours,
     attendanceRules: { ...createAttendanceRulesSeed(story), overtimeClaims: createOvertimeClaimSeed({ story, attendance }) },
-    leave: createLeaveSeed(story),
+    leave: createLeaveSeed(story, people),
     holidays: createHolidaySeed(story),
     companyFeeds: companyFeeds.feeds,
     probation: createProbationSeed(now),

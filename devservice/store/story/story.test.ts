@@ -696,6 +696,74 @@ describe('the seed', () => {
     expect([...new Set(ahead.map((a) => a.split(' ')[0]))]).toEqual([]);
   });
 
+  it.each([
+    ['just after midnight', JUST_AFTER_MIDNIGHT],
+    ['on a Wednesday morning', WEDNESDAY],
+    ['on a Sunday', SUNDAY],
+    ['in December 2026', DECEMBER],
+  ])('tells every record’s history in its order %s: no step before the record was made or after now, and every decided request’s decision by its approver after it was filed', (_when, at) => {
+    const data = createSeed(at);
+    const instant = (value: number | string | null | undefined) => (value === null || value === undefined ? null : typeof value === 'number' ? value : Date.parse(value));
+    const dayStart = (day: string) => Date.parse(`${day}T00:00:00+05:30`);
+    const wrong: string[] = [];
+    /** A record made at `made`, and the instants of its steps. */
+    const inOrder = (what: string, made: number, steps: readonly (number | null)[]) => {
+      for (const step of steps) if (step !== null && (step < made || step > at)) wrong.push(`${what}: a step at ${new Date(step).toISOString()}, made ${new Date(made).toISOString()}`);
+    };
+    /** A decided request: its decision is in its history, by someone other than the requester, after it was filed. */
+    const decided = (what: string, requester: string, filed: number, history: readonly { action: string; at: number | string; actorUserId: string }[], action: string) => {
+      const decision = history.find((h) => h.action === action);
+      if (!decision) wrong.push(`${what}: no ${action} in its history`);
+      else if (decision.actorUserId === requester || instant(decision.at)! < filed) wrong.push(`${what}: ${action} by ${decision.actorUserId} at ${String(decision.at)}`);
+    };
+    for (const o of data.sales.orders) {
+      const tracking = o.tracking === 'FAILS' ? undefined : o.tracking;
+      inOrder(`order ${o.orderId}`, o.createdAt, [o.submittedAt ?? null, ...(o.history ?? []).map((h) => h.at), tracking?.dispatchedAt ?? null, tracking?.deliveredAt ?? null]);
+      for (const d of data.dispatches.orderDispatches.filter((x) => x.salesOrderId === o.orderId)) {
+        // A shipment goes on the day of its order or later.
+        inOrder(`dispatch ${d.id} of ${o.orderId}`, dayStart(istDate(o.createdAt)), [d.dispatchedOn, d.deliveredOn].map((day) => (day === null ? null : dayStart(day))).concat(d.updatedAt));
+      }
+    }
+    for (const d of data.dispatches.invoiceDispatches) {
+      const invoice = data.crmDocuments.invoices.find((i) => i.invoiceId === d.invoiceId)!;
+      inOrder(`dispatch of ${d.invoiceId}`, dayStart(invoice.invoiceDate), [d.dispatchedOn, d.deliveredOn].map((day) => (day === null ? null : dayStart(day))));
+    }
+    const DECISIONS: Readonly<Record<string, string>> = { APPROVED: 'APPROVED', REJECTED: 'REJECTED', CANCELLATION_REQUESTED: 'APPROVED' };
+    for (const r of data.leave.requests) {
+      inOrder(`leave ${r.requestId}`, r.submittedAt, r.history.map((h) => h.at));
+      if (DECISIONS[r.status]) decided(`leave ${r.requestId} of ${r.userId}`, r.userId, r.submittedAt, r.history, DECISIONS[r.status]);
+    }
+    for (const r of data.attendanceRules.wfhRequests) {
+      inOrder(`work from home ${r.requestId}`, r.submittedAt, r.history.map((h) => h.at));
+      if (DECISIONS[r.status]) decided(`work from home ${r.requestId}`, r.userId, r.submittedAt, r.history, DECISIONS[r.status]);
+    }
+    for (const c of data.expenses.claims) {
+      const filed = instant(c.submittedAt)!;
+      inOrder(`claim ${c.claimId}`, filed, [...c.history.map((h) => instant(h.at)), instant(c.paidAt), ...c.payouts.map((p) => instant(p.paidAt))]);
+      if (c.status === 'APPROVED' || c.status === 'PAID' || c.status === 'REJECTED') decided(`claim ${c.claimId}`, c.userId, filed, c.history, c.status === 'REJECTED' ? 'REJECTED' : 'APPROVED');
+    }
+    for (const t of data.tours.tours) {
+      const filed = instant(t.history.find((h) => h.action === 'SUBMITTED')?.at);
+      if (filed !== null) inOrder(`tour ${t.tourId}`, filed, t.history.map((h) => instant(h.at)));
+      if (filed !== null && DECISIONS[t.status]) decided(`tour ${t.tourId}`, t.userId, filed, t.history, DECISIONS[t.status]);
+    }
+    for (const a of data.payroll.loans.applications) {
+      inOrder(`loan application ${a.id}`, a.createdAt, a.history.map((h) => h.at));
+      if (a.status === 'APPROVED' || a.status === 'DISBURSED' || a.status === 'REJECTED') decided(`loan application ${a.id}`, a.userId, a.createdAt, a.history, a.status === 'REJECTED' ? 'REJECTED' : 'APPROVED');
+    }
+    for (const a of data.approvals.approvals) {
+      inOrder(`approval ${a.approvalId}`, a.submittedAt, a.decisions.map((d) => d.at));
+      if (a.status === 'APPROVED' || a.status === 'REJECTED') {
+        decided(`approval ${a.approvalId}`, a.requesterUserId, a.submittedAt, a.decisions.map((d) => ({ action: d.action, at: d.at, actorUserId: d.byUserId })), a.status);
+      }
+    }
+    for (const h of data.approvals.history) inOrder(`approval history ${h.approvalId}`, h.submittedAt, [h.completedAt, ...h.timeline.map((t) => t.at)]);
+    for (const r of data.workflows.requests) inOrder(`workflow request ${r.id}`, r.submittedAt, [r.decidedAt]);
+    expect(wrong).toEqual([]);
+    // The requests of the demo people the story does not show through Asha's eyes are decided too.
+    expect(data.leave.requests.filter((r) => r.status === 'APPROVED' && r.userId !== 'usr-1001').length).toBeGreaterThan(3);
+  });
+
   it('writes its own texts in words: a leave approval by its type’s name, every expense with its vendor', () => {
     for (const at of [WEDNESDAY, DECEMBER]) {
       const data = createSeed(at);
