@@ -24,7 +24,7 @@ import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, NO_BODY, type BodyOf, type QueryValues } from '../http/validation';
-import { instalmentsOf, monthOf, type LoanApplicationRecord, type LoanEligibilityRecord } from '../store/loan_records';
+import { eligibilityOf, instalmentsOf, monthOf, type LoanApplicationRecord, type LoanEligibilityRecord } from '../store/loan_records';
 import { addDays, istDate } from '../store/story/dates';
 import { personRef } from '../store/types';
 
@@ -73,7 +73,10 @@ export function quoteFor(entry: LoanEligibilityRecord | undefined, amount: numbe
 
 export const payrollLoanRoutes: RouteModule = (app, { store }) => {
   const data = () => store.data.payroll.loans;
-  const entryOf = (userId: string, loanType: string) => (data().eligibility[userId] ?? []).find((e) => e.loanType === loanType);
+  /** What the person may apply for now, worked out from the company's terms and their own loans and joining day. */
+  const eligibilityFor = (userId: string) =>
+    eligibilityOf(data(), userId, istDate(store.clock.now()), store.data.payroll.salaries.find((s) => s.userId === userId)?.employedFrom ?? null);
+  const entryOf = (userId: string, loanType: string) => eligibilityFor(userId).find((e) => e.loanType === loanType);
 
   const view = (a: LoanApplicationRecord) => ({
     id: a.id,
@@ -108,7 +111,7 @@ export const payrollLoanRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/payroll/loan-applications/eligibility', async (request) => {
     const me = currentUser(request);
     // This employer takes more than one application of a type at a time, so none is named as in progress.
-    return (data().eligibility[me.userId] ?? []).map((entry) => ({ ...entry, reasons: entry.reasons.map((r) => ({ ...r })), openApplicationId: null }));
+    return eligibilityFor(me.userId).map((entry) => ({ ...entry, openApplicationId: null }));
   });
 
   app.post('/api/v1/payroll/loan-applications/preview', { config: { body: QuoteBody } }, async (request) => {

@@ -44,7 +44,7 @@ import { createCompanyFeedSeed } from './company_feed_records';
 import { createProbationSeed } from './probation_records';
 import { createOnboardingSeed } from './onboarding_records';
 import { createNotificationSeed } from './notification_records';
-import { createPayrollSeed } from './payroll_records';
+import { createPayrollSeed } from './payroll_seed';
 import { createOffboardingSeed } from './offboarding_records';
 import { createEmployeeInfoSeed } from './employee_info_records';
 import { CATALOGUE } from './product_records';
@@ -286,7 +286,7 @@ function demoSeed(now: number): SeedData {
     companyFeeds: companyFeeds.feeds,
     probation: createProbationSeed(now),
     onboarding: createOnboardingSeed(story),
-    payroll: createPayrollSeed(story),
+    payroll: createPayrollSeed(story, { people, attendance }),
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
     employeeInfo: employeeInfo.data,

@@ -327,23 +327,116 @@ describe('leave as every screen tells it', () => {
   });
 });
 
-describe('tax as every screen tells it', () => {
+/** The first day of the April-to-March financial year that holds `date`. */
+const financialYearStart = (date: string) => `${Number(date.slice(5, 7)) >= 4 ? date.slice(0, 4) : Number(date.slice(0, 4)) - 1}-04-01`;
+
+interface PayLine {
+  name: string;
+  amount: number;
+}
+
+/** A person's pay as each payroll screen reads it: the payslips in full, the year to date, the tax, Form 16, the salary and the loans. */
+async function payEverywhere(w: World, email: string, start: number) {
+  const label = (year: number) => `${year}-${String(year + 1).slice(2)}`;
+  const ok = (url: string) => w.get(url, email).catch(() => null);
+  const years = [];
+  for (const year of [start - 1, start]) {
+    const rows: { id: string; month: string; grossEarnings: number; totalDeductions: number; netPay: number }[] = await w.get(`/api/v1/payroll/payslips?fy=${label(year)}`, email);
+    const slips = [];
+    // Oldest first, as the months were run.
+    for (const row of [...rows].reverse()) slips.push(await w.get(`/api/v1/payroll/payslips/${row.id}`, email));
+    years.push({ year, rows, slips, ytd: await w.get(`/api/v1/payroll/year-to-date?fy=${label(year)}`, email), tax: await ok(`/api/v1/payroll/tax-computation?fy=${label(year)}`) });
+  }
+  return { years, form16: await ok(`/api/v1/payroll/form16/${label(start - 1)}`), salary: await ok('/api/v1/payroll/salary'), loans: await w.get('/api/v1/payroll/loans', email) };
+}
+
+describe('pay and tax as every screen tells it', () => {
+  const total = (lines: readonly PayLine[], pick: (name: string) => boolean = () => true) => lines.filter((l) => pick(l.name)).reduce((n, l) => n + l.amount, 0);
+
   it.each([
     ['in March 2025', WEDNESDAY],
     ['in December 2026', DECEMBER],
-  ])('has the year to date and the tax computation deduct the same tax, the payslips’ own, %s', async (_when, at) => {
+  ])('gives every demo person the same pay and tax on the payslips, the year to date, the tax computation, Form 16, the salary and the loans %s', async (_when, at) => {
     const w = world(at);
-    const ytd = await w.get('/api/v1/payroll/year-to-date', ASHA);
-    const tax = await w.get('/api/v1/payroll/tax-computation', ASHA);
-    const fromLines = ytd.lines.filter((l: { category: string }) => l.category === 'TAX').reduce((n: number, l: { total: number }) => n + l.total, 0);
-    expect(ytd.incomeTax).toBeGreaterThan(0);
-    for (const regime of [tax.newRegime, tax.oldRegime]) expect([regime.taxPaid, regime.taxPaid + regime.remainingTax]).toEqual([ytd.incomeTax, regime.totalTax]);
-    expect(fromLines).toBe(ytd.incomeTax);
+    const today = istDate(at);
+    const start = Number(financialYearStart(today).slice(0, 4));
+    let taxed = 0;
+    // Everyone is paid every month from April of last year to last month that they were with the company.
+    const monthsPaid = (employeeId: string) => {
+      const joined = Object.hasOwn(JOINED_DAYS_AGO, employeeId) ? addDays(today, -JOINED_DAYS_AGO[employeeId]).slice(0, 7) : '0000-00';
+      const months: string[] = [];
+      for (let m = `${start - 1}-04-01`; m.slice(0, 7) < today.slice(0, 7); m = monthStart(m, 1)) if (m.slice(0, 7) >= joined) months.push(m.slice(0, 7));
+      return months;
+    };
+    for (const { email, name, employeeId } of castOf(w)) {
+      const pay = await payEverywhere(w, email, start);
+      const allSlips = pay.years.flatMap((y) => y.slips);
+      expect([email, allSlips.map((p) => p.month)]).toEqual([email, monthsPaid(employeeId)]);
+      expect([email, pay.salary !== null]).toEqual([email, email !== VIKRAM]);
+      for (const { year, rows, slips, ytd, tax } of pay.years) {
+        // The list reads each payslip's own lines.
+        expect([email, [...rows].reverse().map((r) => [r.month, r.grossEarnings, r.totalDeductions, r.netPay])]).toEqual([
+          email,
+          slips.map((p) => [p.month, total(p.earnings), total(p.deductions), total(p.earnings) - total(p.deductions)]),
+        ]);
+        // The year to date adds them up, line by line.
+        const tds = total(slips.flatMap((p) => p.deductions), (n) => n === 'Income tax (TDS)');
+        const byName = (name: string) => slips.reduce((n, p) => n + total([...p.earnings, ...p.deductions], (x) => x === name), 0);
+        expect([email, year, ytd.grossEarnings, ytd.incomeTax, ytd.lines.map((l: { name: string; total: number }) => [l.name, l.total])]).toEqual([
+          email,
+          year,
+          total(slips.flatMap((p) => p.earnings)),
+          tds,
+          ytd.lines.map((l: { name: string }) => [l.name, byName(l.name)]),
+        ]);
+        if (tax === null) {
+          // Only someone who is not paid in the year has no computation of it.
+          expect([email, year, slips.length]).toEqual([email, year, 0]);
+          continue;
+        }
+        // The computation deducts what the payslips deducted, and the rest is still to deduct.
+        for (const regime of [tax.newRegime, tax.oldRegime]) expect([email, year, regime.taxPaid, regime.taxPaid + regime.remainingTax]).toEqual([email, year, tds, regime.totalTax]);
+        expect([email, year, tax.monthsPaid]).toEqual([email, year, slips.length]);
+        const chosen = tax.chosenRegime === 'OLD' ? tax.oldRegime : tax.newRegime;
+        // The last month run projected the year's tax the computation works out, its payslip's TDS line its own.
+        const latest = slips.at(-1);
+        if (latest) expect([email, year, latest.tax.annualTax, latest.tax.tdsThisMonth]).toEqual([email, year, chosen.totalTax, total(latest.deductions, (n) => n === 'Income tax (TDS)')]);
+        if (chosen.totalTax > 0) taxed++;
+        if (year < start) expect([email, tax.monthsRemaining, chosen.grossSalary]).toEqual([email, 0, ytd.grossEarnings + total(slips.flatMap((p) => p.perquisites))]);
+      }
+      // Form 16 certifies last year's payslips and the tax worked out on them.
+      const [last] = pay.years;
+      if (pay.form16 === null) expect([email, last.slips.length]).toEqual([email, 0]);
+      else {
+        const chosen = last.tax.chosenRegime === 'OLD' ? last.tax.oldRegime : last.tax.newRegime;
+        expect([email, pay.form16.employee.name, pay.form16.taxDeducted, pay.form16.quarters.reduce((n: number, q: { tdsDeducted: number }) => n + q.tdsDeducted, 0), pay.form16.partB.grossSalary, pay.form16.partB.taxPayable]).toEqual([
+          email, name, last.ytd.incomeTax, last.ytd.incomeTax, chosen.grossSalary, chosen.totalTax,
+        ]);
+      }
+      // The salary's monthly gross is what a full month of the structure in force pays.
+      const full = allSlips.filter((p) => p.days.paidDays === p.days.calendarDays && p.month >= (pay.salary?.current.effectiveFrom ?? '').slice(0, 7)).at(-1);
+      if (pay.salary !== null && full) expect([email, total(full.earnings)]).toEqual([email, pay.salary.current.monthlyGross]);
+      // A month's days are the attendance calendar's, where it holds the whole month.
+      for (const slip of allSlips.slice(-2)) {
+        const days: { status: string | null }[] = (await w.get(`/api/v1/attendance/calendar?month=${slip.month}`, email)).days;
+        if (days.some((d) => d.status === null)) continue;
+        const count = (...codes: string[]) => days.filter((d) => codes.includes(d.status ?? '')).length;
+        const half = count('HALF_DAY') / 2;
+        expect([email, slip.month, slip.days.presentDays, slip.days.paidLeaveDays, slip.days.absentDays, slip.days.workingDays]).toEqual([
+          email, slip.month, count('PRESENT', 'LATE', 'WFH') + half, count('LEAVE'), count('ABSENT') + half, days.length - count('WEEKLY_OFF', 'HOLIDAY'),
+        ]);
+      }
+      // What payroll recovered of a loan is on that month's payslip.
+      for (const loan of pay.loans) {
+        for (const r of loan.repayments.filter((x: { kind: string }) => x.kind === 'PAYROLL')) {
+          const slip = allSlips.find((p) => p.month === r.month);
+          if (slip) expect([email, r.month, total(slip.deductions, (n) => /Loan EMI|advance recovery/.test(n))]).toEqual([email, r.month, r.amount]);
+        }
+      }
+    }
+    expect(taxed).toBeGreaterThan(4);
   });
 });
-
-/** The first day of the April-to-March financial year that holds `date`. */
-const financialYearStart = (date: string) => `${Number(date.slice(5, 7)) >= 4 ? date.slice(0, 4) : Number(date.slice(0, 4)) - 1}-04-01`;
 
 /** A customer's account as the client list, the client's header, the new-order warning and the ledger each tell it. */
 async function accountEverywhere(w: World, email: string, clientId: string, listed: number) {
