@@ -14,8 +14,12 @@ import { onePagePdf } from './payroll';
 /**
  * The year's figures and income tax, the caller's own: the year to date
  * (summed from the year's payslips), the tax computation of the current and
- * last year under both regimes, and last year's Form 16 with its two PDFs.
- * This year's Form 16 is not published yet (404). The tax declaration of a
+ * last year under both regimes (worked out when asked from the year's
+ * payslips, this year's months still to pay at the salary in force and the
+ * declaration: store/tax_computation.ts; 404 for a year the caller is not
+ * paid in), and last year's Form 16 with its two PDFs, made from that year's
+ * payslips and tax (Part A from 10 June after the year; 404 before, and for
+ * someone not paid in the year). This year's Form 16 is not published yet (404). The tax declaration of a
  * year is saved whole, submitted, and takes proofs per item: the caller's
  * finished "DOCUMENT" uploads, while the proof window is open.
  */
