@@ -95,7 +95,10 @@ it('answers a seeded order with the lines its total is made of', async () => {
   const order = (await server.get('/api/v1/sales-orders/so-8005')).json();
   expect(order).toMatchObject({
     orderId: 'so-8005', status: 'DISPATCHED', clientName: 'Annapoorna Stores',
-    lines: [{ productId: 'prd-5008', name: 'Vermicompost, 40 kg', quantity: 80, rate: 230, lineTotal: 18400 }], totals: { subtotal: 18400, total: 18400 }, history: [],
+    // 80 bags at the ₹230 agreed, with the catalogue's 5% GST split within Karnataka.
+    lines: [{ productId: 'prd-5008', name: 'Vermicompost, 40 kg', hsnCode: '31010099', quantity: 80, rate: 230, taxableValue: 18400, gstRatePercent: 5, taxAmount: 920, lineTotal: 19320 }],
+    totals: { subtotal: 18400, taxableValue: 18400, cgst: 460, sgst: 460, total: 19320 },
+    history: [],
   });
 });
 

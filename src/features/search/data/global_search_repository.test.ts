@@ -46,7 +46,7 @@ describe('global search against the stand-in', () => {
     const orderTotal = (orderId: string) => store.data.sales.orders.find((o) => o.orderId === orderId)!.total;
     const quoted = (quotationId: string) => quotationTotal(store.data.crmQuotations.quotations.find((q) => q.quotationId === quotationId)!, store.data.catalogue);
     expect(await rows(SearchCategory.orders, 'ravi')).toEqual([
-      ['Draft order', 'Sri Ravi Traders', formatInr(7800), 'Draft', false],
+      ['Draft order', 'Sri Ravi Traders', formatInr(orderTotal('so-8003')), 'Draft', false],
       [no('SO', 141), 'Ravi Agro Agencies', formatInr(orderTotal('so-8001')), 'Confirmed', false],
       [no('SO', 138), 'Ravi Agro Agencies', formatInr(orderTotal('so-8002')), 'Delivered', false],
     ]);
