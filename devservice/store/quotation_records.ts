@@ -228,17 +228,18 @@ export function createQuotationSeed(now: number): QuotationData {
         sentAt: at(-31),
         createdAt: at(-31),
       }),
+      // Accepted two months back, and billed as quoted (inv-9503).
       base('qt-9004', no('QT', 41), {
         clientId: 'cl-2127',
         subject: 'Vermicompost for the dealers',
-        quotationDate: day(-20),
+        quotationDate: day(-64),
         lines: [line('prd-5008', 112)],
         status: 'ACCEPTED',
         invoiceId: 'inv-9503',
         revisionSent: true,
-        sentAt: at(-20),
-        acceptedAt: at(-18),
-        createdAt: at(-20),
+        sentAt: at(-64),
+        acceptedAt: at(-62),
+        createdAt: at(-64),
       }),
       base('qt-9007', no('QT', 44), {
         clientId: 'cl-2126',
