@@ -4,7 +4,7 @@
  * invoices are in crm_invoice_records, the seeded orders in sales_seed).
  * Amounts are rupees.
  */
-import { priceDocument, r2 } from '../pricing/document_pricing';
+import { priceDocument } from '../pricing/document_pricing';
 import { CATALOGUE } from './product_records';
 
 export type SalesOrderStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'CONFIRMED' | 'REJECTED' | 'DISPATCHED' | 'DELIVERED' | 'CANCELLED';
