@@ -3,6 +3,9 @@
  * credit notes and customer purchase orders around them. The invoice
  * numbers are the ones the searches and the client pages show. Amounts are
  * rupees; days are "yyyy-MM-dd" relative to the store clock's today in India.
+ * Each bills vermicompost at the rate agreed with its customer, with the
+ * catalogue's HSN code and 5% GST (INV 0288, raised from quotation QT 0041,
+ * at the quoted list price); a receipt that settled an invoice paid its total.
  *
  * Ravi Agro Agencies (cl-2126) owes on two invoices: INV 0310 is past
  * its due day, INV 0302 is part paid by a receipt and part settled by
@@ -15,16 +18,16 @@
  * from order SO 0138, an issued invoice waiting for its IRN, one whose
  * e-invoice lists two problems, one registered on the portal two hours ago,
  * one with a write-off standing, ₹2,000 of Ravi Agro Agencies on account, and
- * Sri Ravi Traders owing ₹0.46, ₹500 (no due day) and ₹1,000.10, oldest due
- * first, for CN 0009's credit.
+ * Sri Ravi Traders owing 46 paise, one bag (no due day) and ₹1,000.10 before
+ * tax, oldest due first, for CN 0009's credit.
  *
  * Green Valley Agro (cl-2105) is the accounts' customer this month and last:
- * INV 0330 (₹30,000) is past its due day, INV 0336 (₹25,000, due in
+ * INV 0330 (₹30,000 before tax) is past its due day, INV 0336 (₹25,000 before tax, due in
  * ten days) has ₹10,000 settled by a cheque of ₹9,000 with ₹1,000 of TDS kept
  * back, RCT 0101 brought ₹40,000 on account not applied yet, a cheque
  * for INV 0324 came back unpaid (voided) before a bank transfer paid it,
  * one UPI receipt paid two invoices, three more paid one each, and credit note
- * CN 0006 (₹1,500, a rate difference on the paid INV 0318) is left
+ * CN 0006 (₹1,500 and its tax, a rate difference on the paid INV 0318) is left
  * as the customer's credit.
  */
 
