@@ -26,9 +26,10 @@ import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, NO_BODY, type BodyOf, type QueryValues } from '../http/validation';
-import { eligibilityOf, instalmentsOf, monthOf, type LoanApplicationRecord, type LoanEligibilityRecord } from '../store/loan_records';
+import { instalmentsOf, monthOf, type LoanApplicationRecord, type LoanEligibilityRecord } from '../store/loan_records';
 import { addDays, istDate } from '../store/story/dates';
 import { personRef } from '../store/types';
+import { eligibilityOf } from '../store/loan_records';
 
 /**
  * Loans and salary advances, the caller's own only: running and repaid
