@@ -4,6 +4,9 @@ import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite, type BrowserSuite } from './support/suite';
 import { seededNumber as no } from './support/document_numbers';
+import { demoAccessToken } from './support/approvals';
+import { invoiceOf } from './support/clients';
+import { formatMoney } from '../src/core/utils/currency';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const VIKRAM = 'vikram.rao@kaveriagro.in';
@@ -137,8 +140,17 @@ describeInBrowser('tax invoices in the browser', () => {
     // CN 0009's credit over Sri Ravi Traders' oldest dues.
     await page.goto(`${suite.standIn.url}/crm/credit-note?creditNoteId=cn-7503`);
     await button(page, 'Apply credit to invoices').click({ timeout: 30000 });
-    await text(page, 'Apply ₹1,234.56?').waitFor({ timeout: 20000 });
-    for (const line of [`${no('INV', 281)}: ₹0.46`, `${no('INV', 290)}: ₹500.00`, `${no('INV', 293)}: ₹734.10`]) await text(page, new RegExp(line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).waitFor();
+    // What the note has left, as the stand-in works it out, goes on each in turn up to what it owes.
+    const accessToken = await demoAccessToken(suite.standIn, VIKRAM);
+    const credit: number = (await (await fetch(`${suite.standIn.url}/api/v1/crm/credit-notes/cn-7503`, { headers: { authorization: `Bearer ${accessToken}` } })).json()).unappliedAmount;
+    await text(page, `Apply ${formatMoney(credit)}?`).waitFor({ timeout: 20000 });
+    let left = credit;
+    for (const [invoiceId, serial] of [['inv-9513', 281], ['inv-9514', 290], ['inv-9515', 293]] as const) {
+      const share = Math.min(left, (await invoiceOf(suite.standIn, VIKRAM, invoiceId)).balanceDue);
+      left = Math.round((left - share) * 100) / 100;
+      const line = `${no('INV', serial)}: ${formatMoney(share)}`;
+      await text(page, new RegExp(line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).waitFor();
+    }
     await keepScreenshot(page, 'crm_invoices_apply_credit.png');
     await topButton(page, 'Apply').click();
     await snack(page, 'Credit applied');

@@ -4,6 +4,8 @@ import { keepScreenshot, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite, type BrowserSuite } from './support/suite';
 import { seededNumber as no } from './support/document_numbers';
+import { invoiceOf } from './support/clients';
+import { formatInr, formatMoney } from '../src/core/utils/currency';
 
 const RAVI = 'ravi.kumar@kaveriagro.in';
 const ASHA = 'asha.kumar@kaveriagro.in';
@@ -20,6 +22,8 @@ const text = (scope: Page | Locator, value: string | RegExp) => scope.getByText(
 const snack = (page: Page, value: string | RegExp) => text(page.getByTestId('snack-bar'), value).waitFor({ timeout: 20000 });
 /** The last of several matches: the one in the sheet or dialog on top. */
 const topButton = (page: Page, name: string | RegExp) => button(page, name).last();
+/** A text as a pattern that matches it literally. */
+const literally = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function openAs(suite: BrowserSuite, email: string): Promise<Page> {
   const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
@@ -64,6 +68,10 @@ describeInBrowser('customer payments in the browser', () => {
   const paymentPosts = async () => ((await suite.standIn.test('GET', 'requests')) as Recorded[]).filter((r) => r.method === 'POST' && r.path === '/api/v1/crm/payments');
 
   it('applies money on account, takes an application off, voids the receipt and records payments once', async () => {
+    // What Green Valley Agro owes on INV 0330 and INV 0336, as the stand-in works it out: more than RCT 0101's ₹40,000 together.
+    const overdueDue = (await invoiceOf(suite.standIn, RAVI, 'inv-9520')).balanceDue;
+    const dueSoonDue = (await invoiceOf(suite.standIn, RAVI, 'inv-9521')).balanceDue;
+    const rest = Math.round((40000 - overdueDue) * 100) / 100;
     const page = await openAs(suite, RAVI);
     let list = await openPayments(page, suite.standIn.url, 'Ravi');
     await text(list, /^\d+ payments in all · ₹[\d,]+ on account to apply$/).waitFor();
@@ -76,20 +84,20 @@ describeInBrowser('customer payments in the browser', () => {
     const detail = page.getByTestId('payment-detail');
     await button(detail, 'Apply to invoices').click({ timeout: 30000 });
     const sheet = page.getByTestId('apply-payment-sheet');
-    const overdue = sheet.getByLabel(new RegExp(`^${no('INV', 330)} · due ₹30,000\\.00`));
-    const dueSoon = sheet.getByLabel(new RegExp(`^${no('INV', 336)} · due ₹15,000\\.00`));
+    const overdue = sheet.getByLabel(new RegExp(`^${no('INV', 330)} · due ${literally(formatMoney(overdueDue))}`));
+    const dueSoon = sheet.getByLabel(new RegExp(`^${no('INV', 336)} · due ${literally(formatMoney(dueSoonDue))}`));
     await overdue.waitFor({ timeout: 20000 });
-    expect([await overdue.inputValue(), await dueSoon.inputValue()]).toEqual(['30000.00', '10000.00']);
+    expect([await overdue.inputValue(), await dueSoon.inputValue()]).toEqual([overdueDue.toFixed(2), rest.toFixed(2)]);
     await topButton(page, 'Apply ₹40,000.00').waitFor();
     await text(sheet, 'Applying ₹40,000.00 · ₹0.00 stays on account').waitFor();
-    await dueSoon.fill('12000');
+    await dueSoon.fill(String(rest + 2000));
     const overTotal = text(sheet, 'Applying ₹42,000.00 · ₹0.00 stays on account');
     await overTotal.waitFor();
     const red = await overTotal.evaluate((element) => getComputedStyle(element).color);
     await topButton(page, 'Apply ₹42,000.00').click();
     await text(page, 'Only ₹40,000.00 of this payment is left to apply.').waitFor();
     await keepScreenshot(page, 'crm_payments_apply_over.png');
-    await dueSoon.fill('10000');
+    await dueSoon.fill(String(rest));
     const inLimit = text(sheet, 'Applying ₹40,000.00 · ₹0.00 stays on account');
     await inLimit.waitFor();
     expect(await inLimit.evaluate((element) => getComputedStyle(element).color)).not.toBe(red);
@@ -99,7 +107,7 @@ describeInBrowser('customer payments in the browser', () => {
 
     // One application comes off again.
     await detail.getByTestId(`payment-allocation-${no('INV', 336)}`).getByRole('button', { name: 'Take off', exact: true }).click();
-    await text(page, `Take ₹10,000.00 off ${no('INV', 336)}?`).waitFor();
+    await text(page, `Take ${formatMoney(rest)} off ${no('INV', 336)}?`).waitFor();
     await giveReason(page, 'Take off', 'Meant for the next invoice');
     await snack(page, `Taken off ${no('INV', 336)}`);
     await text(detail, 'Applied to (1)').waitFor({ timeout: 20000 });
@@ -121,12 +129,12 @@ describeInBrowser('customer payments in the browser', () => {
     await topButton(page, 'Save payment').click({ timeout: 20000 });
     await text(page, 'Choose the customer.').waitFor();
     await chooseCustomer(page, record, 'Green Valley Agro');
-    await chooseInvoice(page, record, new RegExp(`^${no('INV', 336)} · due ₹15,000`));
-    expect(await record.getByLabel('Amount (₹) *').inputValue()).toBe('15000.00');
+    await chooseInvoice(page, record, new RegExp(`^${no('INV', 336)} · due ${literally(formatInr(dueSoonDue))}`));
+    expect(await record.getByLabel('Amount (₹) *').inputValue()).toBe(dueSoonDue.toFixed(2));
     await record.getByLabel('TDS deducted by customer (₹)').fill('500');
     await topButton(page, 'Save payment').click();
-    await text(page, 'With the TDS, more than the balance ₹15,000.00').waitFor();
-    await record.getByLabel('Amount (₹) *').fill('14500');
+    await text(page, `With the TDS, more than the balance ${formatMoney(dueSoonDue)}`).waitFor();
+    await record.getByLabel('Amount (₹) *').fill(String(dueSoonDue - 500));
     await button(record, 'Cheque').click();
     await record.getByLabel('Cheque number').fill('004531');
     await keepScreenshot(page, 'crm_payments_record.png');
@@ -151,19 +159,22 @@ describeInBrowser('customer payments in the browser', () => {
   });
 
   it("applies a customer's credit to an open invoice, and tells a seller she may not record payments", async () => {
+    // RCT 0101's ₹40,000 and CN 0006's credit are on account; INV 0330 owes all of it, as the stand-in works it out.
+    const { balanceDue, clientUnappliedCredit } = await invoiceOf(suite.standIn, RAVI, 'inv-9520');
+    const credit = Math.round((clientUnappliedCredit - 40000) * 100) / 100;
     const page = await openAs(suite, RAVI);
     await page.goto(`${suite.standIn.url}/crm/invoice?invoiceId=inv-9520`);
     const invoice = page.getByTestId('invoice-detail');
-    await button(invoice, /^Apply money on account \(₹41,500\.00\)$/).click({ timeout: 30000 });
+    await button(invoice, new RegExp(`^Apply money on account \\(${literally(formatMoney(clientUnappliedCredit))}\\)$`)).click({ timeout: 30000 });
     const sheet = page.getByTestId('apply-credit-sheet');
-    await text(sheet, `${no('INV', 330)} · balance ₹30,000.00`).waitFor();
+    await text(sheet, `${no('INV', 330)} · balance ${formatMoney(balanceDue)}`).waitFor();
     for (const credit of [no('RCT', 101), no('CN', 6)]) await text(sheet, credit).waitFor({ timeout: 20000 });
     await text(sheet, /^Credit note · /).waitFor();
     await button(sheet, new RegExp(`^${no('CN', 6)}`)).click();
     await keepScreenshot(page, 'crm_payments_apply_credit.png');
-    await topButton(page, 'Apply ₹1,500.00').click();
+    await topButton(page, `Apply ${formatMoney(credit)}`).click();
     await snack(page, `${no('CN', 6)} applied`);
-    await invoice.getByText('₹28,500.00').first().waitFor({ timeout: 20000 });
+    await invoice.getByText(formatMoney(balanceDue - credit)).first().waitFor({ timeout: 20000 });
 
     const asha = await openAs(suite, ASHA);
     await openPayments(asha, suite.standIn.url, 'Asha');

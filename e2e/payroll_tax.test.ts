@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { demoAccessToken } from './support/approvals';
 import { describeInBrowser } from './support/browser';
+import { wholeRupees } from './support/clients';
 import { keepScreenshot, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
@@ -25,6 +27,12 @@ function thisYear(): number {
 
 describeInBrowser('income tax and the year’s figures in the browser', () => {
   const suite = useBrowserSuite();
+
+  /** A payroll answer as Asha reads it from the stand-in now. */
+  async function payrollOf(path: string): Promise<any> {
+    const accessToken = await demoAccessToken(suite.standIn, ASHA);
+    return (await fetch(`${suite.standIn.url}/api/v1/payroll/${path}`, { headers: { authorization: `Bearer ${accessToken}` } })).json();
+  }
 
   async function signedIn() {
     const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata', acceptDownloads: true });
@@ -123,7 +131,9 @@ describeInBrowser('income tax and the year’s figures in the browser', () => {
     await button(myWork, 'Income tax').click();
     const tax = page.getByTestId('tax-page').last();
     await text(tax, 'Projected tax · New regime').waitFor({ timeout: 20000 });
-    await text(tax, 'You’re on the better regime — it saves you ₹4,000 this year.').waitFor();
+    const computed = await payrollOf(`tax-computation?fy=${fyLabel(start)}`);
+    const saving = wholeRupees(Math.abs(computed.oldRegime.totalTax - computed.newRegime.totalTax));
+    await text(tax, `You’re on the better regime — it saves you ${saving} this year.`).waitFor();
     await tax.getByTestId('tax-tile-OLD').click();
     await text(tax, 'How it’s worked out · Old regime').waitFor();
     await button(tax, 'Update my tax declaration').waitFor();
@@ -143,7 +153,9 @@ describeInBrowser('income tax and the year’s figures in the browser', () => {
     await page.getByText(`FY ${fyLabel(start - 1)}`, { exact: true }).last().click();
     await text(ytd, `Net pay · FY ${fyLabel(start - 1)}`).waitFor({ timeout: 20000 });
     // Last year's lines come keyed by month: each still lands in its column.
-    await text(ytd.getByTestId('ytd-row').first(), '40,000').first().waitFor();
+    const lastYear = await payrollOf(`year-to-date?fy=${fyLabel(start - 1)}`);
+    const [firstLine] = lastYear.lines as { amounts: Record<string, number> }[];
+    await text(ytd.getByTestId('ytd-row').first(), new Intl.NumberFormat('en-IN').format(Object.values(firstLine.amounts)[0])).first().waitFor();
     await page.goBack();
 
     await button(myWork, 'Form 16').click();
@@ -152,8 +164,13 @@ describeInBrowser('income tax and the year’s figures in the browser', () => {
     for (const row of ['TDS by quarter', 'Gross salary', 'Total taxable income', 'Q1 · Apr–Jun', 'Form 12BA · perquisites', 'Refund due']) await text(form, row).first().waitFor();
     const [partB] = await Promise.all([page.waitForEvent('download'), button(form, 'Download Part B PDF').click()]);
     expect(partB.suggestedFilename()).toBe(`form16-${fyLabel(start - 1)}.pdf`);
-    const [partA] = await Promise.all([page.waitForEvent('download'), button(form, 'Download Part A PDF').click()]);
-    expect(partA.suggestedFilename()).toBe(`form16-part-a-${fyLabel(start - 1)}.pdf`);
+    // Part A is there once HR has attached it, from 10 June after the year.
+    if ((await payrollOf(`form16/${fyLabel(start - 1)}`)).partA !== null) {
+      const [partA] = await Promise.all([page.waitForEvent('download'), button(form, 'Download Part A PDF').click()]);
+      expect(partA.suggestedFilename()).toBe(`form16-part-a-${fyLabel(start - 1)}.pdf`);
+    } else {
+      expect(await button(form, 'Download Part A PDF').count()).toBe(0);
+    }
     await keepScreenshot(page, 'form16.png');
     await form.getByTestId('fy-pill').click();
     await page.getByText(`FY ${fyLabel(start)}`, { exact: true }).last().click();

@@ -4,26 +4,30 @@ import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import { seededNumber as no } from './support/document_numbers';
+import { invoiceOf } from './support/clients';
+import type { RunningStandIn } from './support/stand_in';
+import { formatInr } from '../src/core/utils/currency';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 
 const invoiceHit = (page: Page, invoiceId: string) => page.getByTestId(`search-hit-${invoiceId}`);
 
-/** The invoice rows drawn, each as its title, amount and status texts. */
-async function expectInvoiceRows(page: Page) {
+/** The invoice rows drawn, each as its title, amount and status texts: what an open one owes, a cancelled one's total, as the stand-in works them out. */
+async function expectInvoiceRows(page: Page, standIn: RunningStandIn) {
+  const invoice = (id: string) => invoiceOf(standIn, ASHA, id);
   const partPaid = invoiceHit(page, 'inv-9502');
   await partPaid.waitFor({ timeout: 20000 });
   await partPaid.getByText('Part paid', { exact: true }).waitFor();
-  // The balance left, not the total of ₹12,600.
-  await partPaid.getByText('₹7,600', { exact: true }).waitFor();
+  // The balance left, not the total.
+  await partPaid.getByText(formatInr((await invoice('inv-9502')).balanceDue), { exact: true }).waitFor();
   const overdue = invoiceHit(page, 'inv-9501');
   await overdue.getByText(no('INV', 310), { exact: true }).waitFor();
   await overdue.getByText('Overdue', { exact: true }).waitFor();
-  await overdue.getByText('₹48,250', { exact: true }).waitFor();
+  await overdue.getByText(formatInr((await invoice('inv-9501')).balanceDue), { exact: true }).waitFor();
   // A cancelled invoice owes nothing and shows its total.
   const cancelled = invoiceHit(page, 'inv-9505');
   await cancelled.getByText('Cancelled', { exact: true }).waitFor();
-  await cancelled.getByText('₹18,400', { exact: true }).waitFor();
+  await cancelled.getByText(formatInr((await invoice('inv-9505')).totals.total), { exact: true }).waitFor();
 }
 
 describeInBrowser('invoices in global search', () => {
@@ -41,7 +45,7 @@ describeInBrowser('invoices in global search', () => {
     await field.fill(series);
     await page.getByTestId('search-chip-invoices').click();
     await page.getByTestId(`results-${series}-invoices`).waitFor({ timeout: 20000 });
-    await expectInvoiceRows(page);
+    await expectInvoiceRows(page, suite.standIn);
     await keepScreenshot(page, 'search_invoices.png');
 
     await context.setOffline(true);
@@ -52,6 +56,6 @@ describeInBrowser('invoices in global search', () => {
     await context.setOffline(false);
     await retry.click();
     await page.getByTestId(`results-${series}-0-invoices`).waitFor({ timeout: 20000 });
-    await expectInvoiceRows(page);
+    await expectInvoiceRows(page, suite.standIn);
   });
 });

@@ -1,7 +1,7 @@
 import { launchChromium } from '../e2e/support/browser';
 import { storeDemoSession } from '../e2e/support/session';
 import { startStandIn } from '../e2e/support/stand_in';
-import { productOf } from '../devservice/store/product_records';
+import { CATALOGUE, productOf } from '../devservice/store/product_records';
 import { priceOrder, rupees } from '../devservice/store/sales_records';
 import type { RecordedRequest } from '../devservice/store/store';
 
@@ -46,7 +46,7 @@ export async function benchQuotes(): Promise<QuoteRun> {
       await page.waitForTimeout(TAP_MS);
     }
     const finalQuantity = 1 + TAPS;
-    const product = productOf(PRODUCT)!;
+    const product = productOf(CATALOGUE, PRODUCT)!;
     const expected = priceOrder([{ product, quantity: finalQuantity, discountPercent: null }], { stateCode: 'KA', creditLimit: Infinity, outstanding: 0, overdue: 0 });
     const expectedTotal = rupees(expected.totals.total);
     // Settled: the debounce and every answer are past, and the spinner is gone.

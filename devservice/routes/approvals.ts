@@ -63,9 +63,11 @@ import type { ApprovalRecord, DelegationRecord } from '../store/approval_types';
 import { ownOrigin } from '../http/paths';
 import { followStep, settleDecision } from '../store/approval_inbox';
 import { istDate } from '../store/attendance_records';
-import { ledgerOutstandingOf } from '../store/crm_ledger_records';
+import { clientOf } from '../store/client_records';
+import { clientAccountOf, ledgerOutstandingOf } from '../store/crm_ledger_records';
 import { availableLeave, leaveBalanceOf } from '../store/leave_records';
 import { overtimeOfDay } from '../store/overtime_records';
+import { accountWarnings, type SalesOrderRecord } from '../store/sales_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef } from '../store/types';
 
@@ -139,13 +141,7 @@ export function areaSubject(store: DevStore, record: ApprovalRecord): { subjectI
     }
     case 'order': {
       const o = data.sales.orders.find((x) => x.orderId === ref.id);
-      const client = data.clients.find((c) => c.clientId === o?.clientId);
-      return o
-        ? of({
-            orderNumber: o.orderNumber, clientName: client?.name ?? null, total: o.total, discountPercent: 4, creditLimit: 300000, outstanding: 184000, overdue: 22000,
-            warnings: [{ code: 'CREDIT_LIMIT', message: 'The order takes the client past its credit limit.' }, { code: 'OVERDUE', message: ' ' }, { message: 'The client has ₹22,000 overdue for more than 30 days.' }],
-          })
-        : null;
+      return o ? of(orderSubject(store, o)) : null;
     }
     case 'quotation': {
       const q = data.crmQuotations.quotations.find((x) => x.quotationId === ref.id);
@@ -182,6 +178,29 @@ export function areaSubject(store: DevStore, record: ApprovalRecord): { subjectI
     default:
       return record.details ?? filedSubject(store, ref);
   }
+}
+
+/**
+ * An order as its approver weighs it: the client's account as its ledger stands now (the figures
+ * its header and ledger show) and what the order meets on it, the credit limit it would pass and
+ * what is overdue already.
+ */
+function orderSubject(store: DevStore, order: SalesOrderRecord): Record<string, unknown> {
+  const data = store.data;
+  const client = clientOf(data.clients, order.companyId, order.clientId);
+  const account = client ? clientAccountOf(data.crmDocuments, data.crmLedger, client, istDate(store.clock.now())) : null;
+  const subtotal = order.totals?.subtotal ?? 0;
+  const discount = order.totals?.discountTotal ?? 0;
+  return {
+    orderNumber: order.orderNumber,
+    clientName: client?.name ?? null,
+    total: order.total,
+    discountPercent: subtotal > 0 ? Math.round((discount / subtotal) * 1000) / 10 : 0,
+    creditLimit: client?.creditLimit ?? null,
+    outstanding: account?.outstanding ?? null,
+    overdue: account?.overdue ?? null,
+    warnings: client && account ? accountWarnings(order.total, { creditLimit: client.creditLimit, ...account }) : [],
+  };
 }
 
 /** The subject of a request of the kinds filed as they are made, read from its own record now. */

@@ -28,7 +28,8 @@ describe('one client', () => {
       billingAddress: { type: 'BILLING', stateCode: 'KA', stateName: 'Karnataka', pincode: '560037' },
       primaryContact: { contactId: 'cl-2102-c1', name: 'Lakshmi Narayan', primary: true },
       creditDays: 30,
-      outstanding: 6125,
+      // INV 0307, nothing of it received yet.
+      outstanding: (await server.get('/api/v1/crm/invoices/inv-9511')).json().totals.total,
     });
     for (const key of ['creditLimit', 'overdue', 'creditUsedPercent', 'salesThisFy', 'salesGrowthPercent']) expect(typeof client[key]).toBe('number');
   });

@@ -55,7 +55,7 @@ export const crmDashboardRoutes: RouteModule = (app, { store }) => {
     const convertedNow = converted.filter((lead) => thisMonth(lead.updatedAt));
 
     const quotations = store.data.crmQuotations.quotations.filter((q) => q.companyId === me.companyId);
-    const quoted = r2(quotations.filter((q) => OUT_WITH_CUSTOMERS.includes(q.status)).reduce((sum, q) => sum + quotationTotal(q), 0));
+    const quoted = r2(quotations.filter((q) => OUT_WITH_CUSTOMERS.includes(q.status)).reduce((sum, q) => sum + quotationTotal(q, store.data.catalogue), 0));
     const lost = quotations.filter((q) => q.lostAfterAcceptance);
 
     const invoices = store.data.crmDocuments.invoices.filter((i) => i.companyId === me.companyId);
@@ -79,7 +79,7 @@ export const crmDashboardRoutes: RouteModule = (app, { store }) => {
       collected: { amount: r2(receipts.reduce((sum, p) => sum + p.amount, 0)), count: receipts.length },
       staleOpportunities: { count: stale.length, estimatedValue: worth(stale) },
       staleLeadDays: STALE_LEAD_DAYS,
-      lostAfterAcceptance: { count: lost.length, amount: r2(lost.reduce((sum, q) => sum + quotationTotal(q), 0)) },
+      lostAfterAcceptance: { count: lost.length, amount: r2(lost.reduce((sum, q) => sum + quotationTotal(q, store.data.catalogue), 0)) },
       quotations: QUOTATION_STATUSES.map((status) => ({ status, count: quotations.filter((q) => q.status === status).length })),
       leadsBySource: [...bySource].map(([sourceCode, count]) => ({ sourceCode, label: sourceLabels.get(sourceCode) ?? sourceCode, platform: null, connected: false, count })),
     };

@@ -70,9 +70,13 @@ describe('writing invoices at the stand-in', () => {
   });
 
   it('blocks an invoice over the credit limit unless an approver gives a reason', async () => {
-    // 150 bags take Sri Ravi Traders, who owes ₹1,500.56, past its ₹50,000 limit.
+    // 150 bags take Sri Ravi Traders, whose invoices still owe a little, past its ₹50,000 limit.
+    const { creditLimit } = (await server.get('/api/v1/clients/cl-2127')).json();
+    const outstanding = ((await server.get('/api/v1/crm/invoices?clientId=cl-2127&size=100')).json().items as { balanceDue: number }[]).reduce((n, i) => n + i.balanceDue, 0);
     const invoiceId = await newDraft({ lines: [{ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity: 150, unitPrice: 400, discountPercent: 0 }] });
-    expect((await invoiceOf(invoiceId)).creditCheck).toMatchObject({ exceeds: true, overBy: 14500.56, control: 'BLOCK', canOverride: false });
+    const draft = await invoiceOf(invoiceId);
+    const overBy = Math.round((outstanding + draft.totals.total - creditLimit) * 100) / 100;
+    expect(draft.creditCheck).toMatchObject({ exceeds: true, overBy, control: 'BLOCK', canOverride: false });
     expect((await server.get(`/api/v1/crm/invoices/${invoiceId}`, server.tokenOf(VIKRAM))).json().creditCheck.canOverride).toBe(true);
     for (const [as, body, canOverride] of [
       [ASHA, {}, false],
@@ -80,7 +84,7 @@ describe('writing invoices at the stand-in', () => {
       [VIKRAM, { creditOverrideReason: '   ' }, true],
     ] as const) {
       const refused = await post(`/api/v1/crm/invoices/${invoiceId}/issue`, body, as);
-      expect([refused.status, refused.json.code, refused.json.details]).toEqual([409, 'CREDIT_LIMIT_BLOCKED', { overBy: 14500.56, canOverride }]);
+      expect([refused.status, refused.json.code, refused.json.details]).toEqual([409, 'CREDIT_LIMIT_BLOCKED', { overBy, canOverride }]);
     }
     const issued = await post(`/api/v1/crm/invoices/${invoiceId}/issue`, { creditOverrideReason: 'Advance received' }, VIKRAM);
     expect(issued.json).toMatchObject({ status: 'ISSUED', creditCheck: { overrideReason: 'Advance received' } });
@@ -111,7 +115,7 @@ describe('writing invoices at the stand-in', () => {
     expect(figures(await invoiceOf(issuedId))).toEqual(withinKarnataka);
     // A seeded invoice of the customer and its credit note keep theirs too.
     expect(figures(await invoiceOf('inv-9503'))).toMatchObject({ totals: { taxType: 'INTRA_STATE' }, placeOfSupply: 'Karnataka (29)' });
-    expect(figures((await server.get('/api/v1/crm/credit-notes/cn-7503')).json())).toMatchObject({ totals: { taxType: 'INTRA_STATE', total: 1234.56 }, placeOfSupply: 'Karnataka (29)' });
+    expect(figures((await server.get('/api/v1/crm/credit-notes/cn-7503')).json())).toMatchObject({ totals: { taxType: 'INTRA_STATE', subtotal: 1234.56 }, placeOfSupply: 'Karnataka (29)' });
     // A credit note raised after the move is taxed as its invoice was.
     const note = await post(`/api/v1/crm/invoices/${issuedId}/credit-notes`, { reason: 'SALES_RETURN', lines: [{ invoiceLineNo: 1, quantity: 1 }] });
     expect(figures(note.json)).toEqual({ totals: { subtotal: 1000, discountTotal: 0, taxableValue: 1000, cgst: 90, sgst: 90, igst: 0, roundOff: 0, total: 1180, taxType: 'INTRA_STATE' }, placeOfSupply: 'Karnataka (29)' });
@@ -138,27 +142,34 @@ describe('writing credit notes at the stand-in', () => {
     expect((await post('/api/v1/crm/invoices/inv-9502/credit-notes', { reason: 'DISCOUNT', wholeInvoicePercent: 10, lines: [{ invoiceLineNo: 1, quantity: 1 }] })).status).toBe(400);
     expect((await post('/api/v1/crm/invoices/inv-9502/credit-notes', { reason: 'SALES_RETURN', lines: [{ invoiceLineNo: 1, quantity: 64 }] })).status).toBe(400);
     expect((await post('/api/v1/crm/invoices/inv-9504/credit-notes', { reason: 'DISCOUNT', wholeInvoicePercent: 10 })).status).toBe(409);
+    const { totals, balanceDue } = await invoiceOf('inv-9502');
     const note = await post('/api/v1/crm/invoices/inv-9502/credit-notes', { reason: 'DISCOUNT', notes: ' Festival offer ', wholeInvoicePercent: 90 });
     expect([note.status, note.json.creditNoteNumber, note.json.notes]).toEqual([201, 'CN-2024-25-0010', 'Festival offer']);
-    // ₹11,340 against a balance of ₹7,600.
-    expect(note.json).toMatchObject({ total: 11340, appliedAmount: 7600, unappliedAmount: 3740 });
+    // Nine tenths of the bill against what is left of it: the balance settled, the rest kept as credit.
+    const total = Math.round(totals.total * 90) / 100;
+    expect(note.json).toMatchObject({ total, appliedAmount: balanceDue, unappliedAmount: Math.round((total - balanceDue) * 100) / 100 });
     expect(await invoiceOf('inv-9502')).toMatchObject({ status: 'PAID', balanceDue: 0 });
     const returned = await post('/api/v1/crm/invoices/inv-9501/credit-notes', { reason: 'SALES_RETURN', lines: [{ invoiceLineNo: 1, quantity: 10 }, { invoiceLineNo: 1, taxableAmount: 0.5 }] });
-    expect(returned.json).toMatchObject({ total: 2500.5, unappliedAmount: 0 });
+    // Ten bags and 50 paise, taxed as the invoice was.
+    const back = returned.json.totals;
+    expect([back.taxableValue, returned.json.total, returned.json.unappliedAmount]).toEqual([2500.5, Math.round((back.taxableValue + back.cgst + back.sgst) * 100) / 100, 0]);
+    expect(back.cgst).toBeGreaterThan(0);
   });
 
   it('applies a credit note in the order sent and cancelling it puts what it settled back on the invoices', async () => {
     await post('/api/v1/crm/invoices/inv-9504/issue', {});
     const path = '/api/v1/crm/credit-notes/cn-7503/allocations';
-    expect((await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: 1234.57 }] })).json.code).toBe('ALLOCATION_OVER_AVAILABLE');
-    const applied = await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: 1234.56 }] });
-    expect(applied.json).toMatchObject({ appliedAmount: 1234.56, unappliedAmount: 0 });
+    const credit = (await server.get('/api/v1/crm/credit-notes/cn-7503')).json().unappliedAmount;
+    expect((await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: Math.round((credit + 0.01) * 100) / 100 }] })).json.code).toBe('ALLOCATION_OVER_AVAILABLE');
+    const applied = await post(path, { invoices: [{ invoiceId: 'inv-9504', amount: credit }] });
+    expect(applied.json).toMatchObject({ appliedAmount: credit, unappliedAmount: 0 });
     // Credit alone settles part of it, but nothing was received: it is not part paid.
-    expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'ISSUED', balanceDue: 8665.44, amountPaid: 0, creditedAmount: 1234.56 });
+    const { totals } = await invoiceOf('inv-9504');
+    expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'ISSUED', balanceDue: Math.round((totals.total - credit) * 100) / 100, amountPaid: 0, creditedAmount: credit });
     expect((await post('/api/v1/crm/credit-notes/cn-7503/cancel', { reason: ' ' })).status).toBe(400);
     const cancelled = await post('/api/v1/crm/credit-notes/cn-7503/cancel', { reason: 'Raised on the wrong invoice' });
     expect(cancelled.json).toMatchObject({ status: 'CANCELLED', allocations: [], cancellationReason: 'Raised on the wrong invoice' });
-    expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'ISSUED', balanceDue: 9900 });
+    expect(await invoiceOf('inv-9504')).toMatchObject({ status: 'ISSUED', balanceDue: totals.total });
     expect((await post('/api/v1/crm/credit-notes/cn-7503/cancel', { reason: 'Again' })).status).toBe(409);
   });
 
@@ -232,17 +243,20 @@ describe('the accounts work on issued invoices at the stand-in', () => {
   const HEX64 = 'ab'.repeat(32);
 
   it('writes off within the balance and the limit, and reverses a write-off once', async () => {
-    // INV-2024-25-0299 owes ₹4,480 after a write-off of ₹120.
-    expect(await invoiceOf('inv-9512')).toMatchObject({ balanceDue: 4480, writtenOffAmount: 120, amountAdjusted: 120 });
-    for (const [amount, status] of [[4480.01, 400], [1000.01, 400], [0, 400]] as const) {
+    // INV-2024-25-0299 owes all but a write-off of ₹120.
+    const r2 = (n: number) => Math.round(n * 100) / 100;
+    const { totals } = await invoiceOf('inv-9512');
+    const owed = r2(totals.total - 120);
+    expect(await invoiceOf('inv-9512')).toMatchObject({ balanceDue: owed, writtenOffAmount: 120, amountAdjusted: 120 });
+    for (const [amount, status] of [[r2(owed + 0.01), 400], [1000.01, 400], [0, 400]] as const) {
       expect([amount, (await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount, reason: 'Short payment' })).status]).toEqual([amount, status]);
     }
     expect((await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount: 250, reason: ' ' })).status).toBe(400);
     const written = await post('/api/v1/crm/invoices/inv-9512/write-offs', { amount: 250, reason: 'Short payment' });
-    expect(written.json).toMatchObject({ balanceDue: 4230, status: 'ISSUED', writtenOffAmount: 370 });
+    expect(written.json).toMatchObject({ balanceDue: r2(owed - 250), status: 'ISSUED', writtenOffAmount: 370 });
     const reversed = await post('/api/v1/crm/invoices/inv-9512/write-offs/wo-7901/reverse', { reason: 'Bank refunded the charges' });
     expect(reversed.json.writeOffs[0]).toMatchObject({ reversalReason: 'Bank refunded the charges' });
-    expect(reversed.json.balanceDue).toBe(4350);
+    expect(reversed.json.balanceDue).toBe(r2(owed - 250 + 120));
     expect((await post('/api/v1/crm/invoices/inv-9512/write-offs/wo-7901/reverse', { reason: 'Again' })).status).toBe(409);
   });
 

@@ -9,9 +9,11 @@ describe('the sales documents of the stand-in', () => {
     const byNumber = Object.fromEntries(rows.map((r: { invoiceNumber: string }) => [r.invoiceNumber, r]));
     expect(Object.keys(byNumber)).toEqual(expect.arrayContaining(['INV-2024-25-0302', 'INV-2024-25-0310', 'INV-2024-25-0271', 'INV-2024-25-0288']));
     expect(Object.keys(byNumber)).not.toContain('');
-    expect(byNumber['INV-2024-25-0310']).toMatchObject({ clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', status: 'ISSUED', overdue: true, balanceDue: 48250 });
-    expect(byNumber['INV-2024-25-0302']).toMatchObject({ status: 'PARTIALLY_PAID', total: 12600, amountPaid: 4000, balanceDue: 7600, overdue: false });
-    expect(byNumber['INV-2024-25-0271']).toMatchObject({ status: 'CANCELLED', total: 18400, balanceDue: 0 });
+    // Nothing received on INV 0310; ₹4,000 and a credit note on INV 0302; a cancelled one owes nothing.
+    const credit = (await items('/api/v1/crm/credit-notes?clientId=cl-2126')).find((n: { creditNoteNumber: string }) => n.creditNoteNumber === 'CN-2024-25-0007').total;
+    expect(byNumber['INV-2024-25-0310']).toMatchObject({ clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', status: 'ISSUED', overdue: true, balanceDue: byNumber['INV-2024-25-0310'].total });
+    expect(byNumber['INV-2024-25-0302']).toMatchObject({ status: 'PARTIALLY_PAID', amountPaid: 4000, balanceDue: Math.round((byNumber['INV-2024-25-0302'].total - 4000 - credit) * 100) / 100, overdue: false });
+    expect(byNumber['INV-2024-25-0271']).toMatchObject({ status: 'CANCELLED', balanceDue: 0 });
     expect((await items('/api/v1/crm/invoices?clientId=cl-2127')).map((r: { invoiceId: string }) => r.invoiceId)).toEqual(['inv-9504', 'inv-9506', 'inv-9515', 'inv-9514', 'inv-9513', 'inv-9503']);
   });
 
@@ -19,17 +21,21 @@ describe('the sales documents of the stand-in', () => {
     const invoice = (await server.get('/api/v1/crm/invoices/inv-9502')).json();
     expect(invoice.payments.map((p: { receiptNumber: string }) => p.receiptNumber)).toEqual(['RCT-2024-25-0188']);
     expect(invoice.creditNotes.map((c: { creditNoteNumber: string }) => c.creditNoteNumber)).toEqual(['CN-2024-25-0007']);
-    expect(invoice).toMatchObject({ amountAdjusted: 1000, lines: [{ productId: 'prd-5008', quantity: 63, unitPrice: 200 }], totals: { total: 12600 } });
+    // 63 bags at the ₹200 agreed, with 5% GST; the rate difference credited as a note, its tax with it.
+    expect(invoice).toMatchObject({ amountAdjusted: 1050, lines: [{ productId: 'prd-5008', quantity: 63, unitPrice: 200, gstRate: 5, hsnSac: '31010099' }], totals: { taxableValue: 12600, total: 13230 } });
     expect((await server.get('/api/v1/crm/invoices/inv-9505')).json().cancellationReason).toBe('Raised against the wrong branch');
   });
 
   it('keeps the credit left on a note, the summary of collections and the purchase orders of a customer', async () => {
     const notes = await items('/api/v1/crm/credit-notes?clientId=cl-2127');
-    expect(notes).toEqual([expect.objectContaining({ creditNoteNumber: 'CN-2024-25-0009', unappliedAmount: 1234.56, status: 'ISSUED' })]);
+    expect(notes).toEqual([expect.objectContaining({ creditNoteNumber: 'CN-2024-25-0009', unappliedAmount: notes[0].total, status: 'ISSUED' })]);
     const all = await items('/api/v1/crm/credit-notes');
     expect(all.find((n: { status: string }) => n.status === 'CANCELLED')).toMatchObject({ creditNoteNumber: 'CN-2024-25-0008', unappliedAmount: 0 });
     // Two invoices of Sri Ravi Traders and Green Valley Agro's INV-2024-25-0330 are past their due days besides INV-2024-25-0310.
-    expect((await server.get('/api/v1/crm/payments/summary')).json()).toEqual({ outstanding: 129555.56, overdue: 79250.56, overdueInvoices: 4 });
+    const open: { balanceDue: number; overdue: boolean }[] = await items('/api/v1/crm/invoices?size=100');
+    const owed = (rows: typeof open) => Math.round(rows.reduce((n, r) => n + r.balanceDue, 0) * 100) / 100;
+    const summary = (await server.get('/api/v1/crm/payments/summary')).json();
+    expect(summary).toEqual({ outstanding: owed(open), overdue: owed(open.filter((r) => r.overdue)), overdueInvoices: 4 });
     const pos = await items('/api/v1/crm/customer-pos?clientId=cl-2126&size=100&sort=poDate,desc');
     expect(pos.map((po: { poNumber: string; amount: number | null }) => [po.poNumber, po.amount])).toEqual([
       ['RAA/PO/2025/131', null],

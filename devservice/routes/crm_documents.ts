@@ -565,7 +565,7 @@ export const crmDocumentRoutes: RouteModule = (app, { store }) => {
       if (line.unitPrice < 0) throw invalid(`lines[${n}].unitPrice`, 'The rate cannot be negative.', `is ${line.unitPrice}`);
       if (line.discountPercent < 0 || line.discountPercent > 100) throw invalid(`lines[${n}].discountPercent`, 'The discount is between 0 and 100 %.', `is ${line.discountPercent} %`);
       // A catalogue line is taxed at the product's rate; a free line names its own.
-      const product = line.productId ? productOf(line.productId) : undefined;
+      const product = line.productId ? productOf(store.data.catalogue, line.productId) : undefined;
       if (line.productId && !product) throw invalid(`lines[${n}].productId`, 'That product is not in the catalogue.', 'names no product on sale');
       if (product && line.gstRate != null && line.gstRate !== product.gstRatePercent) throw invalid(`lines[${n}].gstRate`, `A catalogue line is taxed at its product's rate, ${product.gstRatePercent} %.`, `is ${line.gstRate} %`);
       const gstRate = product?.gstRatePercent ?? line.gstRate ?? 0;

@@ -24,7 +24,8 @@ describe('the orders to invoice', () => {
     const again = await server.send('POST', FROM, part, { key: 'from-order-1' });
     expect(first.statusCode).toBe(201);
     expect(again.json().invoiceId).toBe(first.json().invoiceId);
-    expect(first.json()).toMatchObject({ status: 'DRAFT', invoiceNumber: '', total: 750, salesOrderId: 'so-8001' });
+    // Three bags at ₹250 with 5% GST.
+    expect(first.json()).toMatchObject({ status: 'DRAFT', invoiceNumber: '', total: 787.5, salesOrderId: 'so-8001' });
     expect(await remaining('so-8001')).toEqual([['so-8001-1', 2], ['so-8001-2', 2.5]]);
 
     const over = await server.send('POST', FROM, { ...part, lines: [{ salesOrderItemId: 'so-8001-1', quantity: 2.5 }] });
@@ -34,7 +35,7 @@ describe('the orders to invoice', () => {
     // The rest is the order less its first three bags.
     const order = (await server.get('/api/v1/sales-orders/so-8001', server.tokenOf(VIKRAM))).json();
     const rest = await server.send('POST', FROM, { salesOrderId: 'so-8001', issue: true }, { token: server.tokenOf(VIKRAM) });
-    expect(rest.json()).toMatchObject({ status: 'ISSUED', invoiceNumber: expect.stringMatching(/^INV-2024-25-\d{4}$/), total: order.totals.total - 750 });
+    expect(rest.json()).toMatchObject({ status: 'ISSUED', invoiceNumber: expect.stringMatching(/^INV-2024-25-\d{4}$/), total: order.totals.total - order.totals.roundOff - 787.5 });
     expect(await remaining('so-8001')).toEqual([['so-8001-1', 0], ['so-8001-2', 0]]);
     expect((await server.send('POST', FROM, { salesOrderId: 'so-8001', issue: false })).statusCode).toBe(409);
     expect((await server.get(`${O}?size=100`)).json().items.map((r: { salesOrderId: string }) => r.salesOrderId)).not.toContain('so-8001');

@@ -159,7 +159,7 @@ export function readDraftBasics(store: DevStore, me: Person, body: DraftBasics, 
     if (!(l.unitPrice >= 0)) errors.push({ field: `lines[${i}].unitPrice`, message: 'must not be negative' });
     const discount = l.discountPercent ?? 0;
     if (!(discount >= 0 && discount <= 100)) errors.push({ field: `lines[${i}].discountPercent`, message: 'must be between 0 and 100' });
-    const product = l.productId != null ? productOf(l.productId) : undefined;
+    const product = l.productId != null ? productOf(store.data.catalogue, l.productId) : undefined;
     if (l.productId != null && !product) errors.push({ field: `lines[${i}].productId`, message: 'is not in the catalogue' });
     // A catalogue line is taxed at the product's rate; a different one sent with it is refused, not dropped.
     if (product && l.gstRate != null && l.gstRate !== product.gstRatePercent) {
@@ -175,7 +175,7 @@ export function readDraftBasics(store: DevStore, me: Person, body: DraftBasics, 
       ...(l.hsnSac ? { hsnSac: l.hsnSac } : {}),
       unitPrice: l.unitPrice,
       discountPercent: l.discountPercent ?? 0,
-      gstRate: (l.productId != null ? productOf(l.productId)?.gstRatePercent : undefined) ?? l.gstRate ?? 0,
+      gstRate: (l.productId != null ? productOf(store.data.catalogue, l.productId)?.gstRatePercent : undefined) ?? l.gstRate ?? 0,
     }),
   );
   return { errors, clientId, leadId, state, lines };
@@ -231,7 +231,7 @@ export function addDraftInvoice(store: DevStore, me: Person, clientId: string, l
     invoiceDate: istDate(store.clock.now()),
     dueDate: null,
     lines: lines.map((l) => {
-      const product = l.productId ? productOf(l.productId) : undefined;
+      const product = l.productId ? productOf(store.data.catalogue, l.productId) : undefined;
       return {
         productId: l.productId ?? null,
         description: l.description,
@@ -264,7 +264,7 @@ export function crmPricing(store: DevStore) {
 
   /** A catalogue line takes the product's GST rate and, without its own, its HSN code. */
   const pricedLine = (l: QuotationLine, interState: boolean) => {
-    const product = l.productId ? productOf(l.productId) : undefined;
+    const product = l.productId ? productOf(store.data.catalogue, l.productId) : undefined;
     const gstRate = product ? product.gstRatePercent : (l.gstRate ?? 0);
     const hsnSac = l.hsnSac || product?.hsnCode || null;
     return { ...priceLine({ ...l, gstRate }, interState), gstRate, hsnSac };

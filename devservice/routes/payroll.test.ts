@@ -24,7 +24,9 @@ describe('payroll routes', () => {
     expect(rows[0].netPay).toBe(rows[0].grossEarnings - rows[0].totalDeductions);
     expect(await payslips('2023-24')).toHaveLength(12);
     expect(await payslips('2021-22')).toEqual([]);
-    expect(await payslips('2024-25', server.tokenOf(VIKRAM))).toEqual([]);
+    // Vikram has payslips of his own, none of hers.
+    const his = await payslips('2024-25', server.tokenOf(VIKRAM));
+    expect([his.length, his.every((r) => r.id.startsWith('ps-1002-'))]).toEqual([11, true]);
   });
 
   it.each(['2024', '2024-26', 'FY24', ''])('refuses %p as a year', async (fy) => {
@@ -75,5 +77,23 @@ describe('payroll in April', () => {
       ['2025-01', 'PAID'],
     ]);
     expect(rows).toHaveLength(12);
+  });
+});
+
+describe('a joiner’s first month', () => {
+  // 2 April 2025: Ganesh Bhat joined three days back, on 30 March.
+  const ganesh = 'ganesh.bhat@kaveriagro.in';
+  const april = signedInServer(ganesh, { clock: new Clock(() => Date.UTC(2025, 3, 2, 6)) });
+
+  it('pays him from the day he joined, on the terms of his appointment', async () => {
+    const rows: Row[] = (await april.get('/api/v1/payroll/payslips?fy=2024-25')).json();
+    expect(rows.map((r) => r.month)).toEqual(['2025-03']);
+    const march = (await april.get(`/api/v1/payroll/payslips/${rows[0].id}`)).json();
+    const salary = (await april.get('/api/v1/payroll/salary')).json();
+    const appointed = salary.history.at(-1);
+    expect([march.days.paidDays, march.days.calendarDays, appointed.reason, appointed.effectiveFrom.slice(0, 10)]).toEqual([2, 31, 'Appointment', '2025-03-30']);
+    const basic = appointed.components.find((c: { name: string }) => c.name === 'Basic').monthly;
+    expect(march.earnings.find((l: { name: string }) => l.name === 'Basic').amount).toBe(Math.round((basic * 2) / 31));
+    expect((await april.get('/api/v1/payroll/tax-computation?fy=2024-25')).json()).toMatchObject({ monthsPaid: 1, monthsRemaining: 0 });
   });
 });

@@ -6,14 +6,16 @@
  * pair is 400), "/api/v1/payroll/payslips/{id}" (someone else's is 404) and ".../pdf" (a one-page
  * "application/pdf" whose cross-reference table is counted to the byte), and
  * "/api/v1/payroll/salary" (403 for a person whose company keeps the structure off the app, 404 for
- * one without a structure). `store/payroll_records.ts` seeds them from the story's today: Asha's
- * months of this financial year before the current one (the latest "CALCULATED", the one before
- * "ON_HOLD" with its "holdReason", the rest "PAID"; April with "paidAt", reimbursements, employer
- * contributions, perquisites; every month with a "tax" object without a regime and the masked PAN,
- * UAN and account under "statutory"), last year's twelve (in April they carry those states, as this
- * year has none yet) and nothing before; her salary: this year's revision of 12,00,000 with five
- * components (the travel allowance at 0 a month), one coming next April, the history 12,00,000 over
- * 10,00,000, and a profile with VPF 12 and a bank account. Vikram's salary structure answers 403.
+ * one without a structure). `store/payroll_seed.ts` seeds every active person's from the story
+ * (told atop `store/payroll_records.ts`): the months from April of last year (a joiner's from the
+ * day they joined) to the one before the current month, the latest "CALCULATED", Asha's one before
+ * it "ON_HOLD" with its "holdReason", the rest "PAID" with "paidAt"; each with its days as the
+ * attendance calendar tells them, employer contributions, a "tax" object without a regime (the
+ * year's tax as projected that month) and the masked PAN, UAN and account under "statutory"; Asha's
+ * first of each year with reimbursements and a perquisite. A salary is the grade's: this year's
+ * revision with five components (the travel allowance at 0 a month) and last year's under it (Asha
+ * 12,00,000 over 10,00,000, and a promotion coming next April), and a profile with a bank account
+ * (Asha's with VPF 12). Vikram's salary structure answers 403.
  */
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';

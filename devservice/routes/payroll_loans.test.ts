@@ -1,7 +1,8 @@
 import { instalmentsOf } from '../store/loan_records';
 import { ASHA, VIKRAM, signedInServer } from '../test_helpers';
 
-const server = signedInServer(ASHA, { others: [VIKRAM] });
+const GANESH = 'ganesh.bhat@kaveriagro.in';
+const server = signedInServer(ASHA, { others: [VIKRAM, GANESH] });
 const APPLICATIONS = '/api/v1/payroll/loan-applications';
 
 const preview = async (body: object) => (await server.send('POST', `${APPLICATIONS}/preview`, body)).json();
@@ -24,7 +25,9 @@ describe('loan routes', () => {
       ['SALARY_ADVANCE', true, false],
       ['FESTIVAL_ADVANCE', false, false],
     ]);
-    expect(eligibility[1]).toMatchObject({ eligibleFrom: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), reasons: [expect.any(Object), expect.any(Object)] });
+    // Her advance waits for the loan she is repaying: its seven instalments, this month's among them, run to the month before that day.
+    expect(eligibility[1]).toMatchObject({ eligibleFrom: '2025-10-01', reasons: [expect.objectContaining({ code: 'ACTIVE_LOANS' })] });
+    expect(eligibility.map((e: { existingMonthlyInstalments: number; outstandingLoans: number }) => [e.existingMonthlyInstalments, e.outstandingLoans])).toEqual(Array(3).fill([4500, 31500]));
     expect((await server.get('/api/v1/payroll/loans', server.tokenOf(VIKRAM))).json()).toEqual([]);
     const page = (await server.get(`${APPLICATIONS}?page=1&size=20`)).json();
     expect([page.items.length, page.totalItems, page.totalPages]).toEqual([5, 25, 2]);
@@ -60,7 +63,7 @@ describe('loan routes', () => {
       return [answer.statusCode, answer.json().code, (answer.json().details?.reasons ?? []).map((r: { code: string }) => r.code)];
     };
     expect(await refused({ loanType: 'LOAN', amount: 30000, tenureMonths: 12 })).toEqual([422, 'LOAN_NOT_ELIGIBLE', ['REASON_REQUIRED']]);
-    expect(await refused({ loanType: 'SALARY_ADVANCE', amount: 5000, tenureMonths: 2 })).toEqual([422, 'LOAN_NOT_ELIGIBLE', ['ACTIVE_LOANS', 'COOLING_OFF']]);
+    expect(await refused({ loanType: 'SALARY_ADVANCE', amount: 5000, tenureMonths: 2 })).toEqual([422, 'LOAN_NOT_ELIGIBLE', ['ACTIVE_LOANS']]);
     expect((await server.send('POST', APPLICATIONS, { loanType: 'LOAN', amount: '30000', tenureMonths: 12 })).statusCode).toBe(400);
   });
 
@@ -73,6 +76,15 @@ describe('loan routes', () => {
     const twice = await server.send('POST', `${APPLICATIONS}/lap-3025/cancel`);
     expect([twice.statusCode, twice.json().code]).toEqual([409, 'LOAN_APPLICATION_CLOSED']);
     expect((await server.send('POST', `${APPLICATIONS}/lap-3025/cancel`, undefined, { token: server.tokenOf(VIKRAM) })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['Vikram, with no loan of his own', VIKRAM, [['LOAN', true, null, []], ['SALARY_ADVANCE', true, null, []], ['FESTIVAL_ADVANCE', false, null, ['APPLICATIONS_CLOSED']]]],
+    // Ganesh Bhat joined three days back (2 March): a loan after six months with the company, an advance after three.
+    ['Ganesh, who has just joined', GANESH, [['LOAN', false, '2025-09-02', ['SERVICE']], ['SALARY_ADVANCE', false, '2025-06-02', ['SERVICE']], ['FESTIVAL_ADVANCE', false, null, ['APPLICATIONS_CLOSED']]]],
+  ])('tells %s what he may apply for, from his own loans and joining day', async (_who, email, expected) => {
+    const eligibility = (await server.get(`${APPLICATIONS}/eligibility`, server.tokenOf(email))).json();
+    expect(eligibility.map((e: { loanType: string; eligible: boolean; eligibleFrom: string | null; reasons: { code: string }[] }) => [e.loanType, e.eligible, e.eligibleFrom, e.reasons.map((r) => r.code)])).toEqual(expected);
   });
 
   it('moves an application when its approver decides it', async () => {

@@ -10,10 +10,12 @@
  * limit or without a required purpose; a repeated key is the same application whatever its purpose;
  * a new one waits in the approver's inbox), GET "...?page&size", ".../{id}" (another's is 404) and
  * POST ".../{id}/cancel" (409 "LOAN_APPLICATION_CLOSED" unless pending or approved; a pending one
- * leaves the inbox). `store/loan_records.ts` seeds Asha's active loan of 60,000 (31,500 left, 4,500
- * a month, seven to go; five repayments, one skipped and one repaid directly), a repaid advance, a
- * loan she may apply for (up to 50,000 over up to 12 months, 6,000 a month at most, purpose
- * required), an advance she may not (two reasons and the day she may), a third type not open, and
+ * leaves the inbox). What a person may apply for is worked out when asked from the company's terms
+ * and their own loans and joining day (`eligibilityOf`: "SERVICE", "ACTIVE_LOANS", "COOLING_OFF",
+ * "APPLICATIONS_CLOSED", with the day they may). `store/loan_records.ts` seeds the terms (a loan of
+ * up to 50,000 over up to 12 months, 6,000 a month at most, purpose required; an advance of up to
+ * 30,000; festival advances not open), Asha's active loan of 60,000 (31,500 left, 4,500 a month,
+ * seven to go; five repayments, one skipped and one repaid directly), a repaid advance, and her
  * 25 applications, newest first: approved, pending, paid out (with the loan's id), rejected and
  * withdrawn with notes. The pending ones are rows of Vikram's inbox; deciding one there moves the
  * application.
@@ -27,6 +29,7 @@ import { defineBody, NO_BODY, type BodyOf, type QueryValues, MONEY } from '../ht
 import { instalmentsOf, monthOf, type LoanApplicationRecord, type LoanEligibilityRecord } from '../store/loan_records';
 import { addDays, istDate } from '../store/story/dates';
 import { personRef } from '../store/types';
+import { eligibilityOf } from '../store/loan_records';
 
 /**
  * Loans and salary advances, the caller's own only: running and repaid
@@ -73,7 +76,10 @@ export function quoteFor(entry: LoanEligibilityRecord | undefined, amount: numbe
 
 export const payrollLoanRoutes: RouteModule = (app, { store }) => {
   const data = () => store.data.payroll.loans;
-  const entryOf = (userId: string, loanType: string) => (data().eligibility[userId] ?? []).find((e) => e.loanType === loanType);
+  /** What the person may apply for now, worked out from the company's terms and their own loans and joining day. */
+  const eligibilityFor = (userId: string) =>
+    eligibilityOf(data(), userId, istDate(store.clock.now()), store.data.payroll.salaries.find((s) => s.userId === userId)?.employedFrom ?? null);
+  const entryOf = (userId: string, loanType: string) => eligibilityFor(userId).find((e) => e.loanType === loanType);
 
   const view = (a: LoanApplicationRecord) => ({
     id: a.id,
@@ -108,7 +114,7 @@ export const payrollLoanRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/payroll/loan-applications/eligibility', async (request) => {
     const me = currentUser(request);
     // This employer takes more than one application of a type at a time, so none is named as in progress.
-    return (data().eligibility[me.userId] ?? []).map((entry) => ({ ...entry, reasons: entry.reasons.map((r) => ({ ...r })), openApplicationId: null }));
+    return eligibilityFor(me.userId).map((entry) => ({ ...entry, openApplicationId: null }));
   });
 
   app.post('/api/v1/payroll/loan-applications/preview', { config: { body: QuoteBody } }, async (request) => {

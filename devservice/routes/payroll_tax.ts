@@ -4,16 +4,22 @@ import { currentUser } from '../http/auth';
 import { conflict, notFound, validationFailed } from '../http/errors';
 import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf, MONEY, OPTIONAL_MONEY } from '../http/validation';
 import type { DeclarationItemRecord, DeclarationRecord } from '../store/tax_declaration_records';
-import type { PayslipRecord } from '../store/payroll_records';
-import { ASHA } from '../store/story/cast';
+import { monthOf } from '../store/loan_records';
+import { financialStartYear, monthsAhead, payMonthOf, type PayslipRecord } from '../store/payroll_records';
+import { chosenOf, taxComputationOf, type TaxComputation } from '../store/tax_computation';
 import { istDate } from '../store/story/dates';
+import type { Company, Person } from '../store/types';
 import { onePagePdf } from './payroll';
 
 /**
  * The year's figures and income tax, the caller's own: the year to date
  * (summed from the year's payslips), the tax computation of the current and
- * last year under both regimes, and last year's Form 16 with its two PDFs.
- * This year's Form 16 is not published yet (404). The tax declaration of a
+ * last year under both regimes (worked out when asked from the year's
+ * payslips, this year's months still to pay at the salary in force and the
+ * declaration: store/tax_computation.ts; 404 for a year the caller is not
+ * paid in), and last year's Form 16 with its two PDFs, made from that year's
+ * payslips and tax (Part A from 10 June after the year; 404 before, and for
+ * someone not paid in the year). This year's Form 16 is not published yet (404). The tax declaration of a
  * year is saved whole, submitted, and takes proofs per item: the caller's
  * finished "DOCUMENT" uploads, while the proof window is open.
  */
@@ -89,82 +95,97 @@ export function yearToDateOf(label: string, payslips: readonly PayslipRecord[], 
   };
 }
 
-/**
- * The year's tax under both regimes: the new one lower by ₹4,000, and the
- * one chosen. What was paid is what the payslips deducted, whichever regime.
- */
-function computationOf(label: string, monthsPaid: number, deducted: number) {
-  const regime = (totalTax: number, fields: Record<string, unknown>) => {
-    const taxPaid = deducted;
-    const remainingTax = totalTax - taxPaid;
-    return { ...fields, totalTax, taxPaid, remainingTax, monthlyTds: monthsPaid < 12 ? Math.round(remainingTax / (12 - monthsPaid)) : 0 };
-  };
-  return {
-    financialYear: label,
-    chosenRegime: 'NEW',
-    monthsPaid,
-    monthsRemaining: 12 - monthsPaid,
-    newRegime: regime(48000, { grossSalary: 1108800, standardDeduction: 75000, taxableIncome: 1033800, taxBeforeRebate: 46154, rebate: 0, surcharge: 0, cess: 1846, deductions: {} }),
-    oldRegime: regime(52000, {
-      grossSalary: 1108800,
-      hraExemption: 120000,
-      standardDeduction: 50000,
-      professionalTax: 2400,
-      deductions: { SEC_80C: 150000, SEC_80D: 12000 },
-      chapterViaTotal: 162000,
-      taxableIncome: 774400,
-      taxBeforeRebate: 50000,
-      rebate: 0,
-      surcharge: 0,
-      cess: 2000,
-    }),
-  };
-}
+/** A company's PAN, as its GSTIN carries it (the ten characters after the state code). */
+const panOfGstin = (gstin: string) => gstin.slice(2, 12);
 
-/** Last year's certificate: tax of ₹48,000 deducted over four quarters, a car perquisite and Part A attached in June. */
-function form16Of(start: number) {
+/** When HR attaches Part A: once the department's certificates are out, on 10 June after the year ends. */
+const partAAttachedAt = (start: number) => Date.parse(`${start + 1}-06-10T11:30:00+05:30`);
+
+/**
+ * Last year's certificate, from that year's payslips and the computation of
+ * its tax under the regime payroll deducted by: the salary and tax of each
+ * quarter, Part B, the perquisites of Form 12BA, and Part A once attached.
+ */
+function form16Of(start: number, payslips: readonly PayslipRecord[], computation: TaxComputation, who: { company: Company; person: Person; pan: string | null; declaration: DeclarationRecord | undefined; now: number }) {
+  const { company, person, pan, declaration, now } = who;
+  const chosen = chosenOf(computation);
+  const lines = (p: PayslipRecord, of: 'earnings' | 'perquisites') => sum(p[of].map((l) => l.amount));
+  const tdsOf = (p: PayslipRecord) => sum(p.deductions.filter((l) => l.name === TAX_LINE).map((l) => l.amount));
+  const quarterOf = (month: string) => [1, 1, 1, 2, 2, 2, 3, 3, 3, 4, 4, 4][(Number(month.slice(5, 7)) + 8) % 12];
+  const salary = sum(payslips.map((p) => lines(p, 'earnings')));
+  const perquisites = sum(payslips.map((p) => lines(p, 'perquisites')));
+  const previousSalary = declaration?.previousEmployerIncome ?? 0;
+  const previousTds = declaration?.previousEmployerTds ?? 0;
+  const incomeFromSalary = chosen.grossSalary - chosen.hraExemption - chosen.standardDeduction - chosen.professionalTax;
+  const taxDeducted = sum(payslips.map(tdsOf));
+  const perquisiteNames = [...new Set(payslips.flatMap((p) => p.perquisites.map((l) => l.name)))];
   return {
     financialYear: labelOf(start),
     assessmentYear: labelOf(start + 1),
-    employer: { name: 'Kaveri Agro Products Pvt Ltd', pan: 'AAACK4821P', tan: 'BLRK04821C', address: 'Peenya Industrial Area, Bengaluru' },
-    employee: { name: 'Asha Rani Kumar', employeeCode: 'KA-1001', pan: 'ABXXX1234K' },
-    regime: 'NEW',
-    quarters: [1, 2, 3, 4].map((quarter) => ({ quarter, taxableSalary: 277200, tdsDeducted: 12000 })),
+    employer: { name: company.legalName, pan: panOfGstin(company.gstin), tan: 'BLRK04821C', address: `Whitefield, ${company.city}` },
+    employee: { name: person.name, employeeCode: person.employeeCode, pan, designation: person.designation },
+    regime: computation.chosenRegime,
+    quarters: [1, 2, 3, 4].map((quarter) => {
+      const held = payslips.filter((p) => quarterOf(p.month) === quarter);
+      return { quarter, taxableSalary: sum(held.map((p) => lines(p, 'earnings') + lines(p, 'perquisites'))), tdsDeducted: sum(held.map(tdsOf)) };
+    }),
     partB: {
-      salary17_1: 1090800,
-      perquisites17_2: 18000,
+      salary17_1: salary,
+      perquisites17_2: perquisites,
       profitsInLieu17_3: 0,
-      grossSalary: 1108800,
-      standardDeduction: 75000,
-      professionalTax: 0,
-      incomeFromSalary: 1033800,
-      grossTotalIncome: 1033800,
-      totalDeductions: 0,
-      taxableIncome: 1033800,
-      taxOnIncome: 46154,
-      rebate87A: 0,
-      cess: 1846,
-      taxPayable: 48000,
-      netTaxPayable: 48000,
-      exemptions: [],
-      deductions: [],
+      grossSalary: salary + perquisites,
+      previousEmployerSalary: previousSalary,
+      totalExemptions: chosen.hraExemption,
+      standardDeduction: chosen.standardDeduction,
+      professionalTax: chosen.professionalTax,
+      incomeFromSalary,
+      housePropertyLoss: chosen.housePropertyLoss,
+      otherIncome: declaration?.otherIncome ?? 0,
+      grossTotalIncome: incomeFromSalary - chosen.housePropertyLoss + (declaration?.otherIncome ?? 0),
+      totalDeductions: chosen.chapterViaTotal,
+      taxableIncome: chosen.taxableIncome,
+      taxOnIncome: chosen.taxBeforeRebate,
+      rebate87A: chosen.rebate,
+      surcharge: chosen.surcharge,
+      cess: chosen.cess,
+      taxPayable: chosen.totalTax,
+      reliefUnder89: 0,
+      netTaxPayable: chosen.totalTax,
+      previousEmployerTds: previousTds,
+      exemptions: chosen.hraExemption > 0 ? [{ label: 'House rent allowance — section 10(13A)', amount: chosen.hraExemption }] : [],
+      deductions: Object.entries(chosen.deductions).map(([code, amount]) => ({ code, amount })),
     },
-    form12ba: [{ nature: 'Motor car for official and personal use', value: 24000, recovered: 6000, taxable: 18000 }],
-    taxDeducted: 48000,
-    balance: -1200,
-    partA: { attachedAt: `${start + 1}-06-10T11:30:00+05:30` },
+    form12ba: perquisiteNames.map((nature) => {
+      const value = sum(payslips.flatMap((p) => p.perquisites.filter((l) => l.name === nature).map((l) => l.amount)));
+      return { nature, value, recovered: 0, taxable: value };
+    }),
+    taxDeducted,
+    // Above 0 still to pay; otherwise a refund is due.
+    balance: chosen.totalTax - taxDeducted - previousTds,
+    partA: now >= partAAttachedAt(start) ? { attachedAt: new Date(partAAttachedAt(start)).toISOString() } : null,
   };
 }
 
 export const payrollTaxRoutes: RouteModule = (app, { store, options }) => {
   const payslipsOf = (userId: string, start: number) => {
     const months = new Set(fyMonths(start));
-    return store.data.payroll.payslips.filter((p) => p.userId === userId && months.has(p.month));
+    return store.data.payroll.payslips.filter((p) => p.userId === userId && months.has(p.month)).sort((a, b) => a.month.localeCompare(b.month));
   };
-  const thisYear = () => {
-    const today = istDate(store.clock.now());
-    const [year, month] = today.split('-').map(Number);
-    return month <= 3 ? year - 1 : year;
+  const thisYear = () => financialStartYear(istDate(store.clock.now()));
+  const savedDeclaration = (userId: string, start: number) => store.data.payroll.declarations.declarations.find((d) => d.userId === userId && d.financialYear === labelOf(start));
+
+  /**
+   * The year's tax as payroll works it out now: its payslips, and for this year the months still
+   * to pay after the latest one at the salary in force; none for a year the person is not paid in.
+   */
+  const computationOf = (userId: string, start: number): TaxComputation | null => {
+    const salary = store.data.payroll.salaries.find((s) => s.userId === userId);
+    if (!salary || start < thisYear() - 1 || start > thisYear()) return null;
+    const payslips = payslipsOf(userId, start);
+    const latest = payslips.at(-1)?.month;
+    const ahead = start === thisYear() ? monthsAhead(salary, start, latest === undefined ? `${start}-04` : monthOf(`${latest}-01`, 1)) : [];
+    if (payslips.length === 0 && ahead.length === 0) return null;
+    return taxComputationOf(start, payslips.map((p) => payMonthOf(p.month, p)), ahead, savedDeclaration(userId, start));
   };
 
   app.get('/api/v1/payroll/year-to-date', { config: { query: YearQuery } }, async (request) => {
@@ -178,21 +199,25 @@ export const payrollTaxRoutes: RouteModule = (app, { store, options }) => {
     const me = currentUser(request);
     const label = (request.query as QueryOf<typeof YearQuery>).fy ?? labelOf(thisYear());
     const start = startYearOf(label);
-    if (me.userId !== ASHA || start < thisYear() - 1 || start > thisYear()) throw notFound('No tax computation for this year.');
-    const payslips = payslipsOf(me.userId, start);
-    return computationOf(label, start === thisYear() ? payslips.length : 12, yearToDateOf(label, payslips, false).incomeTax);
+    const computation = computationOf(me.userId, start);
+    if (computation === null) throw notFound('No tax computation for this year.');
+    return computation;
   });
 
-  const publishedForm16 = (userId: string, label: string) => {
+  /** Last year's Form 16, for someone paid in it; this year's is not published yet. */
+  const publishedForm16 = (me: Person, label: string) => {
     const start = startYearOf(label);
-    if (userId !== ASHA || start !== thisYear() - 1) throw notFound('Form 16 is not published for this year.', 'FORM16_NOT_PUBLISHED');
-    return form16Of(start);
+    const payslips = payslipsOf(me.userId, start);
+    const computation = start === thisYear() - 1 && payslips.length > 0 ? computationOf(me.userId, start) : null;
+    if (computation === null) throw notFound('Form 16 is not published for this year.', 'FORM16_NOT_PUBLISHED');
+    const pan = store.data.payroll.statutory[me.userId]?.maskedPan ?? null;
+    return form16Of(start, payslips, computation, { company: store.data.company, person: me, pan, declaration: savedDeclaration(me.userId, start), now: store.clock.now() });
   };
 
-  app.get<{ Params: { fy: string } }>('/api/v1/payroll/form16/:fy', async (request) => publishedForm16(currentUser(request).userId, request.params.fy));
+  app.get<{ Params: { fy: string } }>('/api/v1/payroll/form16/:fy', async (request) => publishedForm16(currentUser(request), request.params.fy));
 
   app.get<{ Params: { fy: string } }>('/api/v1/payroll/form16/:fy/pdf', async (request, reply: FastifyReply) => {
-    const form = publishedForm16(currentUser(request).userId, request.params.fy);
+    const form = publishedForm16(currentUser(request), request.params.fy);
     return reply
       .header('content-type', 'application/pdf')
       .header('content-disposition', `attachment; filename="form16-${form.financialYear}.pdf"`)
@@ -200,7 +225,8 @@ export const payrollTaxRoutes: RouteModule = (app, { store, options }) => {
   });
 
   app.get<{ Params: { fy: string } }>('/api/v1/payroll/form16/:fy/part-a/pdf', async (request, reply: FastifyReply) => {
-    const form = publishedForm16(currentUser(request).userId, request.params.fy);
+    const form = publishedForm16(currentUser(request), request.params.fy);
+    if (form.partA === null) throw notFound('Part A is not attached yet.', 'FORM16_PART_A_NOT_ATTACHED');
     return reply
       .header('content-type', 'application/pdf')
       .header('content-disposition', `attachment; filename="form16-part-a-${form.financialYear}.pdf"`)

@@ -38,7 +38,7 @@ export const productRoutes: RouteModule = (app, { store }) => {
     if (query.clientId !== undefined && !clientOf(store.data.clients, me.companyId, query.clientId)) {
       throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
     }
-    return pageOf(searchProducts(query.search ?? ''), page, size);
+    return pageOf(searchProducts(store.data.catalogue, query.search ?? ''), page, size);
   });
 
   app.post('/api/v1/sales-orders', { preHandler: ordersOnly, config: { body: OrderRequestBody } }, async (request) => {

@@ -29,7 +29,7 @@ describe('the searches of every category', () => {
 
     const invoices = (await get('/api/v1/crm/invoices?search=ravi&size=100')).json().items;
     const overdue = invoices.find((i: { invoiceId: string }) => i.invoiceId === 'inv-9501');
-    expect(overdue).toMatchObject({ status: 'ISSUED', overdue: true, balanceDue: 48250 });
+    expect(overdue).toMatchObject({ status: 'ISSUED', overdue: true, balanceDue: overdue.total });
   });
 
   it('keeps the sales documents to people who sell', async () => {

@@ -14,7 +14,9 @@ describe('the quote', () => {
       expect.objectContaining({ productId: 'prd-5002', quantity: 2, rate: 266.5, discountAmount: 0, taxableValue: 533, gstRatePercent: 5, taxAmount: 26.65, lineTotal: 559.65 }),
     ]);
     expect(answer.totals).toEqual({ subtotal: 533, discountTotal: 0, taxableValue: 533, cgst: 13.32, sgst: 13.33, igst: 0, roundOff: 0.35, total: 560, taxType: 'INTRA_STATE' });
-    expect(answer.warnings).toEqual([{ code: 'OVERDUE_ON_ACCOUNT', message: '₹48,250 is overdue on this account.' }]);
+    const { overdue } = (await server.get('/api/v1/clients/cl-2126')).json();
+    expect(answer.warnings).toEqual([{ code: 'OVERDUE_ON_ACCOUNT', message: `₹${Math.round(overdue).toLocaleString('en-IN')} is overdue on this account.` }]);
+    expect(overdue).toBeGreaterThan(0);
   });
 
   it('warns of nothing for an account whose invoices are not yet due', async () => {
@@ -95,7 +97,10 @@ it('answers a seeded order with the lines its total is made of', async () => {
   const order = (await server.get('/api/v1/sales-orders/so-8005')).json();
   expect(order).toMatchObject({
     orderId: 'so-8005', status: 'DISPATCHED', clientName: 'Annapoorna Stores',
-    lines: [{ productId: 'prd-5008', name: 'Vermicompost, 40 kg', quantity: 80, rate: 230, lineTotal: 18400 }], totals: { subtotal: 18400, total: 18400 }, history: [],
+    // 80 bags at the ₹230 agreed, with the catalogue's 5% GST split within Karnataka.
+    lines: [{ productId: 'prd-5008', name: 'Vermicompost, 40 kg', hsnCode: '31010099', quantity: 80, rate: 230, taxableValue: 18400, gstRatePercent: 5, taxAmount: 920, lineTotal: 19320 }],
+    totals: { subtotal: 18400, taxableValue: 18400, cgst: 460, sgst: 460, total: 19320 },
+    history: [],
   });
 });
 

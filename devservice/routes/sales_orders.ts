@@ -65,7 +65,7 @@ export function pricedRequest(store: DevStore, me: Person, body: OrderRequestBod
   const errors: FieldError[] = [];
   const inputs: OrderLineInput[] = [];
   body.lines.forEach((line, index) => {
-    const product = productOf(line.productId);
+    const product = productOf(store.data.catalogue, line.productId);
     if (!product) errors.push({ field: `lines[${index}].productId`, message: 'is not in the catalogue' });
     if (!(line.quantity > 0)) errors.push({ field: `lines[${index}].quantity`, message: 'must be more than 0' });
     const discount = line.discountPercent ?? null;

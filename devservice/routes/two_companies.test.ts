@@ -461,3 +461,88 @@ function punchForm(request: object): { payload: Buffer; contentType: string } {
   ]);
   return { payload, contentType: `multipart/form-data; boundary=${boundary}` };
 }
+
+/**
+ * A company numbers its own documents and requests and sells its own goods:
+ * a new company's first of each is numbered as a first one, while the demo
+ * company's numbering goes on from its records; and the catalogue it sells
+ * from is its own, none of the demo company's.
+ */
+describe('a second company’s numbers and goods', () => {
+  let app: FastifyInstance;
+  let founder: Record<string, string>;
+  let asha: Record<string, string>;
+
+  beforeAll(async () => {
+    ({ app } = testServer());
+    founder = await signUpFounder(app);
+    asha = bearer((await signIn(app, ASHA)).accessToken);
+    const { store } = app.devservice;
+    const kaveri = store.dataOf(KAVERI);
+    const anil = store.personByEmail(FOUNDER.email)!;
+    grantEveryRight(anil, kaveri);
+    const theirs = store.dataOf(anil.companyId);
+    // A customer and a product of the company's own, and a form to ask on.
+    theirs.clients.push({ ...kaveri.clients[0], clientId: 'cl-malabar-1', companyId: anil.companyId, name: 'Wayanad Estates', assignedUserId: anil.userId, creditLimit: 10_000_000, contacts: [], addresses: [] });
+    theirs.catalogue.push({ ...kaveri.catalogue[0], productId: 'prd-malabar-1', sku: 'ARABICA-1', name: 'Arabica beans, 1 kg' });
+    theirs.workflows.workflows.push({ ...kaveri.workflows.workflows.find((w) => w.id === 'wf-suggestion')!, id: 'wf-malabar-idea', approvalRoute: ['Manager'] });
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  const send = async (headers: Record<string, string>, method: 'POST' | 'PUT', url: string, payload: object) => {
+    const res = await app.inject({ method, url, headers: { ...headers, 'idempotency-key': `${url}-${Math.random()}` }, payload });
+    if (res.statusCode >= 300) throw new Error(`${method} ${url} answered ${res.statusCode}: ${res.body}`);
+    return res.json();
+  };
+  const get = async (headers: Record<string, string>, url: string) => (await app.inject({ url, headers })).json();
+
+  it('numbers its first request, quotation, invoice and order as first ones, and the demo company’s go on from theirs', async () => {
+    const suggestion = app.devservice.store.dataOf(KAVERI).workflows.workflows.find((w) => w.id === 'wf-suggestion')!;
+    const asked = (headers: Record<string, string>, workflowId: string) => send(headers, 'POST', `/api/v1/workflows/${workflowId}/requests`, { formVersion: suggestion.versionNo, values: { idea: 'Shade at the depot' } });
+    const line = { productId: 'prd-malabar-1', description: 'Arabica beans, 1 kg', quantity: 10, unit: 'bag', unitPrice: 2450, discountPercent: 0 };
+    const quotation = await send(founder, 'POST', '/api/v1/crm/quotations', { clientId: 'cl-malabar-1', quotationDate: '2025-03-05', lines: [line] });
+    const draft = await send(founder, 'POST', '/api/v1/crm/invoices', { clientId: 'cl-malabar-1', invoiceDate: '2025-03-05', lines: [line], requiresDispatch: false });
+    const invoice = await send(founder, 'POST', `/api/v1/crm/invoices/${draft.invoiceId}/issue`, {});
+    const order = await send(founder, 'POST', '/api/v1/sales-orders', { clientId: 'cl-malabar-1', lines: [{ productId: 'prd-malabar-1', quantity: 4 }] });
+    const submitted = await send(founder, 'POST', `/api/v1/sales-orders/${order.orderId}/submit`, {});
+    expect([(await asked(founder, 'wf-malabar-idea')).referenceNo, quotation.quotationNumber, invoice.invoiceNumber, submitted.orderNumber]).toEqual([
+      'WF-2025-0001', 'QT-2024-25-0001', 'INV-2024-25-0001', 'SO-2024-25-0001',
+    ]);
+    // The demo company's next request follows its own latest, whatever the new company numbered.
+    const kaveriLatest = Math.max(...app.devservice.store.dataOf(KAVERI).workflows.requests.map((r) => Number(r.referenceNo.slice(8))));
+    expect((await asked(asha, 'wf-suggestion')).referenceNo).toBe(`WF-2025-${String(kaveriLatest + 1).padStart(4, '0')}`);
+  });
+
+  it('starts every counter of its records at the first, and leaves the demo company’s as they were', () => {
+    const { store } = app.devservice;
+    const countersOf = (value: unknown, path = ''): [string, number][] =>
+      value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Map) && !(value instanceof Set) && !Buffer.isBuffer(value)
+        ? Object.entries(value).flatMap(([key, inner]) => (/^next[A-Z]/.test(key) && typeof inner === 'number' ? [[`${path}.${key}`, inner] as [string, number]] : countersOf(inner, `${path}.${key}`)))
+        : [];
+    const fresh = countersOf(store.addCompany({ id: 'cmp-fresh', name: 'Fresh', legalName: 'Fresh', city: '', state: '', gstin: '', timeZone: 'Asia/Kolkata' }));
+    expect(fresh.length).toBeGreaterThan(3);
+    expect(fresh.filter(([, n]) => n !== 1)).toEqual([]);
+    expect(countersOf(store.dataOf(KAVERI)).filter(([, n]) => n === 1).map(([path]) => path)).toEqual(['.routePlans.nextId']);
+  });
+
+  it('sells from a catalogue of its own: none of the demo company’s goods, and its own to nobody else', async () => {
+    const names = async (headers: Record<string, string>, search = '') => (await get(headers, `/api/v1/products?size=100&search=${search}`)).items.map((p: { name: string }) => p.name);
+    expect(await names(founder)).toEqual(['Arabica beans, 1 kg']);
+    expect(await names(asha)).toHaveLength(app.devservice.store.dataOf(KAVERI).catalogue.length);
+    expect(await names(asha, 'arabica')).toEqual([]);
+    const quote = await app.inject({ method: 'POST', url: '/api/v1/sales-orders/quote', headers: founder, payload: { clientId: 'cl-malabar-1', lines: [{ productId: 'prd-5003', quantity: 1 }] } });
+    expect([quote.statusCode, quote.json().fieldErrors?.[0]?.field]).toEqual([400, 'lines[0].productId']);
+  });
+
+  it('has no catalogue on a stand-in without the demo company’s records, as a company signed up now has none', async () => {
+    const { app: alone } = testServer({ demoRecords: false });
+    const headers = await signUpFounder(alone);
+    grantEveryRight(alone.devservice.store.personByEmail(FOUNDER.email)!, app.devservice.store.dataOf(KAVERI));
+    expect((await alone.inject({ url: '/api/v1/products', headers })).json()).toMatchObject({ items: [] });
+    expect(alone.devservice.store.dataOf(KAVERI).catalogue).toEqual([]);
+    await alone.close();
+  });
+});

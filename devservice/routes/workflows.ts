@@ -31,7 +31,8 @@ import { PAGING_QUERY, readPaging, pageOf } from '../http/paging';
 import { defineBody, defineQuery, MONEY_LIMIT, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
 import type { DevStore } from '../store/store';
 import { personRef, toPersonRef, type Person } from '../store/types';
-import type { WorkflowAnswerRecord, WorkflowFieldRecord, WorkflowRecord, WorkflowRequestRecord } from '../store/workflow_records';
+import { nextWorkflowRequest, type WorkflowAnswerRecord, type WorkflowFieldRecord, type WorkflowRecord, type WorkflowRequestRecord } from '../store/workflow_records';
+import { istDate } from '../store/story/dates';
 
 /**
  * The custom request forms and one's own requests on them:
@@ -211,14 +212,13 @@ function raise(store: DevStore, me: Person, workflow: WorkflowRecord, body: Body
     });
   }
   for (const { ids } of fileIds) for (const id of ids) data.usedFileIds.add(id);
-  const number = data.nextRequest++;
   const now = store.clock.now();
+  const { id, referenceNo } = nextWorkflowRequest(data.requests, istDate(now));
   const approvers = workflow.approvalRoute.map((step) => approverOf(store, me, step));
   const amountField = workflow.fields.find((field) => field.type === 'AMOUNT');
   const amount = amountField ? values[amountField.key] : undefined;
   const record: WorkflowRequestRecord = {
-    id: `wfr-${number}`, workflowId: workflow.id, requesterUserId: me.userId,
-    referenceNo: `WF-${Math.floor(number / 10_000)}-${String(number % 10_000).padStart(4, '0')}`,
+    id, workflowId: workflow.id, requesterUserId: me.userId, referenceNo,
     title: typeof values.title === 'string' ? values.title.trim() : null, amount: typeof amount === 'number' ? amount : null,
     status: workflow.approvalRequired ? 'PENDING' : 'APPROVED', versionNo: workflow.versionNo, answers, submittedAt: now,
     decidedAt: workflow.approvalRequired ? null : now, decidedByUserId: null, decisionNote: null, approvers, currentStep: 1, approvalId: null,

@@ -124,7 +124,7 @@ const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
 /** The records a request's row is worked out from; the workflows are left out while the seed is still made. */
 export type FilingData = Pick<
   SeedData,
-  'leave' | 'attendanceRules' | 'holidays' | 'tours' | 'expenses' | 'sales' | 'clients' | 'crmQuotations' | 'attendance' | 'employeeInfo' | 'payroll' | 'offboarding' | 'story'
+  'leave' | 'attendanceRules' | 'holidays' | 'tours' | 'expenses' | 'sales' | 'clients' | 'crmQuotations' | 'attendance' | 'employeeInfo' | 'payroll' | 'offboarding' | 'story' | 'catalogue'
 > & { workflows?: SeedData['workflows'] };
 
 /** The inbox row of a record an area keeps, in the words of its kind; null when the record is not there. */
@@ -164,7 +164,7 @@ export function filingOf(data: FilingData, now: number, area: SubjectArea, id: s
     case 'quotation': {
       const q = data.crmQuotations.quotations.find((x) => x.quotationId === id);
       return q
-        ? { type: 'QUOTATION', requesterUserId: q.ownerUserId, title: `Quotation ${q.quotationNumber}`, subtitle: `${clientName(q.clientId)} · ${q.subject}`, amount: quotationTotal(q), submittedAt: q.approvalRequestedAt ?? now, subject }
+        ? { type: 'QUOTATION', requesterUserId: q.ownerUserId, title: `Quotation ${q.quotationNumber}`, subtitle: `${clientName(q.clientId)} · ${q.subject}`, amount: quotationTotal(q, data.catalogue), submittedAt: q.approvalRequestedAt ?? now, subject }
         : null;
     }
     case 'correction': {

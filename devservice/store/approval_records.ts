@@ -31,6 +31,7 @@ import type { Story } from './story/types';
 import { createApprovalHistorySeed } from './approval_history_records';
 import type { ApprovalData, ApprovalRecord, DelegationRecord } from './approval_types';
 import { approvalIdOf, filingOf, type FilingData, type SubjectArea } from './approval_inbox';
+import { workflowReference } from './workflow_records';
 
 /** What the inbox seed reads of the other areas. */
 export interface ApprovalSources extends Omit<FilingData, 'clients'> {
@@ -181,7 +182,7 @@ function linkedRecords(sources: ApprovalSources): ApprovalRecord[] {
         requesterUserId: ASHA,
         title: `Quotation ${quotation.quotationNumber}`,
         subtitle: `${clientName(quotation.clientId ?? '')} · ${quotation.subject}`,
-        amount: quotationTotal(quotation),
+        amount: quotationTotal(quotation, sources.catalogue),
         submittedAt: quotation.approvalRequestedAt ?? quotation.createdAt,
         subject: { area: 'quotation', id: quotation.quotationId },
       }),
@@ -318,7 +319,7 @@ function extraKinds(today: string): { type: string; title: string; subtitle: str
       // Asha's own request on the IT asset form: she follows it among her workflow requests.
       type: 'CUSTOM_WORKFLOW', title: 'Laptop replacement', subtitle: 'IT asset request', amount: 68000, subjectId: 'wfr-901', requester: ASHA,
       subject: {
-        workflowName: 'IT asset request', referenceNo: 'WF-2025-0142',
+        workflowName: 'IT asset request', referenceNo: workflowReference(today.slice(0, 4), 142),
         sopText: 'Attach the old asset tag photo. IT confirms the stock, then Finance approves purchases above ₹50,000.',
         answers: [
           { key: 'reason', label: 'Why is it needed', type: 'LONG_TEXT', displayValue: 'The current laptop no longer holds a charge on field days.' },

@@ -23,17 +23,17 @@ export function createClientOrderSeed(story: Story): SalesOrderRecord[] {
   const now = story.madeAt;
   return Array.from({ length: 25 }, (_, i) => {
     const orderId = `so-${CLIENT}-${String(i + 1).padStart(2, '0')}`;
-    const total = 6250 + ((i * 2750) % 41000);
+    // Bags worth this much before tax.
+    const value = 6250 + ((i * 2750) % 41000);
     return {
       orderId,
       companyId: COMPANY,
       orderNumber: documentNumber('SO', istDate(now), 900 + i),
       clientId: CLIENT,
       ownerUserId: ASHA,
-      total,
       status: STATUSES[i % STATUSES.length],
       createdAt: onWorkDay(story, ASHA, now - (7 + i * 7) * DAY),
-      ...bagsFor(total),
+      ...bagsFor(value),
     };
   });
 }

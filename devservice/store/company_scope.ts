@@ -9,8 +9,10 @@ const SHARED = ['signIn', 'legalDocuments', 'reference', 'cities'] as const sati
 const FIELD_NAME = /^[A-Za-z_$][\w$]*$/;
 /** A field naming one record ("managerUserId"): another company's record is none of the new one's. */
 const ID_FIELD = /Id$/;
+/** The number an area gives its next record ("nextClaim"): a new company numbers its own from the first. */
+const COUNTER_FIELD = /^next[A-Z]\w*$/;
 
-/** The same shape with every list, map and dictionary emptied and every record named cleared: no record, the settings' plain values kept. */
+/** The same shape with every list, map and dictionary emptied, every record named cleared and every counter back at 1: no record, the settings' plain values kept. */
 function emptied<T>(value: T, path: string): T {
   if (Array.isArray(value)) return [] as T;
   if (value instanceof Map) return new Map() as T;
@@ -22,7 +24,9 @@ function emptied<T>(value: T, path: string): T {
     const entries = Object.entries(value);
     // Keyed by record ("usr-1001", "2025-03-05"): a dictionary of records, not a settings object.
     if (entries.some(([key]) => !FIELD_NAME.test(key))) return {} as T;
-    return Object.fromEntries(entries.map(([key, inner]) => [key, ID_FIELD.test(key) && typeof inner === 'string' ? null : emptied(inner, `${path}.${key}`)])) as T;
+    return Object.fromEntries(
+      entries.map(([key, inner]) => [key, ID_FIELD.test(key) && typeof inner === 'string' ? null : COUNTER_FIELD.test(key) && typeof inner === 'number' ? 1 : emptied(inner, `${path}.${key}`)]),
+    ) as T;
   }
   return value;
 }

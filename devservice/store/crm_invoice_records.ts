@@ -3,6 +3,9 @@
  * credit notes and customer purchase orders around them. The invoice
  * numbers are the ones the searches and the client pages show. Amounts are
  * rupees; days are "yyyy-MM-dd" relative to the store clock's today in India.
+ * Each bills vermicompost at the rate agreed with its customer, with the
+ * catalogue's HSN code and 5% GST (INV 0288, raised from quotation QT 0041,
+ * at the quoted list price); a receipt that settled an invoice paid its total.
  *
  * Ravi Agro Agencies (cl-2126) owes on two invoices: INV 0310 is past
  * its due day, INV 0302 is part paid by a receipt and part settled by
@@ -15,22 +18,23 @@
  * from order SO 0138, an issued invoice waiting for its IRN, one whose
  * e-invoice lists two problems, one registered on the portal two hours ago,
  * one with a write-off standing, ₹2,000 of Ravi Agro Agencies on account, and
- * Sri Ravi Traders owing ₹0.46, ₹500 (no due day) and ₹1,000.10, oldest due
- * first, for CN 0009's credit.
+ * Sri Ravi Traders owing 46 paise, one bag (no due day) and ₹1,000.10 before
+ * tax, oldest due first, for CN 0009's credit.
  *
  * Green Valley Agro (cl-2105) is the accounts' customer this month and last:
- * INV 0330 (₹30,000) is past its due day, INV 0336 (₹25,000, due in
+ * INV 0330 (₹30,000 before tax) is past its due day, INV 0336 (₹25,000 before tax, due in
  * ten days) has ₹10,000 settled by a cheque of ₹9,000 with ₹1,000 of TDS kept
  * back, RCT 0101 brought ₹40,000 on account not applied yet, a cheque
  * for INV 0324 came back unpaid (voided) before a bank transfer paid it,
  * one UPI receipt paid two invoices, three more paid one each, and credit note
- * CN 0006 (₹1,500, a rate difference on the paid INV 0318) is left
+ * CN 0006 (₹1,500 and its tax, a rate difference on the paid INV 0318) is left
  * as the customer's credit.
  */
 
 import { priceDocument, type DocumentTotals } from '../pricing/document_pricing';
 import { creditFiguresFor, figuresForClient, type SupplyRecords } from '../pricing/place_of_supply';
 import { documentNumber, type DocumentPrefix } from './document_numbers';
+import { CATALOGUE } from './product_records';
 import { istDate } from './story/dates';
 import type { Story } from './story/types';
 import { onWorkDay } from './story/work_days';
@@ -265,6 +269,8 @@ export const balanceOf = (docs: Pick<CrmDocumentData, 'payments' | 'creditNotes'
 export const isPayable = (docs: Pick<CrmDocumentData, 'payments' | 'creditNotes'>, invoice: InvoiceRecord): boolean => balanceOf(docs, invoice) > 0;
 
 const COMPANY = 'cmp-kaveri';
+/** The goods the seeded invoices bill. */
+const COMPOST = CATALOGUE.find((p) => p.productId === 'prd-5008')!;
 const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
 const RAVI = 'usr-1301';
@@ -287,9 +293,9 @@ export function createCrmDocumentSeed(now: number, story: Story | undefined, sup
   // Numbered in the financial year of the story's today, as the company numbers every document.
   const no = (prefix: DocumentPrefix, serial: number) => documentNumber(prefix, istDate(now), serial);
   const day = (offset: number) => new Date(now + offset * DAY + 5.5 * 3_600_000).toISOString().slice(0, 10);
-  // Vermicompost from the catalogue, nil-rated for GST, at each customer's agreed rate.
+  // Vermicompost from the catalogue, with its HSN code and GST rate, at each customer's agreed rate.
   const line = (quantity: number, unitPrice: number): InvoiceLineRecord => ({
-    productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity, unit: 'bag', hsnSac: '3101', unitPrice, discountPercent: 0, gstRate: 0,
+    productId: COMPOST.productId, description: COMPOST.name, quantity, unit: COMPOST.unit ?? 'bag', hsnSac: COMPOST.hsnCode, unitPrice, discountPercent: 0, gstRate: COMPOST.gstRatePercent,
   });
   const invoice = (
     invoiceId: string, invoiceNumber: string, clientId: string, lines: InvoiceLineRecord[], status: InvoiceStageCode,
@@ -337,7 +343,8 @@ export function createCrmDocumentSeed(now: number, story: Story | undefined, sup
   const invoices: InvoiceRecord[] = [
     invoice('inv-9501', no('INV', 310), 'cl-2126', [line(193, 250)], 'ISSUED', 34, -4),
     invoice('inv-9502', no('INV', 302), 'cl-2126', [line(63, 200)], 'ISSUED', 20, 10),
-    invoice('inv-9503', no('INV', 288), 'cl-2127', [line(112, 200)], 'ISSUED', 60, -30),
+    // Raised from quotation QT 0041, as quoted: the catalogue's price.
+    invoice('inv-9503', no('INV', 288), 'cl-2127', [line(112, COMPOST.rate)], 'ISSUED', 60, -30),
     invoice('inv-9504', '', 'cl-2127', [line(45, 220)], 'DRAFT', 0, null),
     invoice('inv-9505', no('INV', 271), 'cl-2101', [line(80, 230)], 'CANCELLED', 45, -12, { cancellationReason: 'Raised against the wrong branch' }),
     invoice('inv-9506', '', 'cl-2127', [line(250, 220)], 'DRAFT', 0, null),
@@ -346,7 +353,7 @@ export function createCrmDocumentSeed(now: number, story: Story | undefined, sup
     { ...invoice('inv-9509', no('INV', 305), 'cl-2105', [line(30, 240)], 'ISSUED', 3, 27), einvoice: einvoice({}) },
     {
       ...invoice('inv-9510', no('INV', 306), 'cl-2119', [line(40, 235)], 'ISSUED', 2, 28),
-      einvoice: einvoice({ problems: ['The buyer’s GSTIN is not active on the portal', 'HSN code 3101 needs 6 digits for this turnover'] }),
+      einvoice: einvoice({ problems: ['The buyer’s GSTIN is not active on the portal', 'The buyer’s pincode does not match its GSTIN'] }),
     },
     {
       ...invoice('inv-9511', no('INV', 307), 'cl-2102', [line(25, 245)], 'ISSUED', 1, 29),
@@ -368,6 +375,10 @@ export function createCrmDocumentSeed(now: number, story: Story | undefined, sup
     invoice('inv-9526', no('INV', 316), 'cl-2105', [line(40, 255)], 'ISSUED', 52, -22),
     invoice('inv-9527', no('INV', 320), 'cl-2105', [line(20, 270)], 'ISSUED', 30, 0),
   ];
+  // A receipt that settled an invoice in full paid what it was issued for.
+  const totalOf = (invoiceId: string) => invoices.find((i) => i.invoiceId === invoiceId)!.total;
+  const r2sum = (...amounts: number[]) => Math.round(amounts.reduce((sum, n) => sum + n, 0) * 100) / 100;
+  const rateDifference = credited('inv-9502', { amount: 1000 });
   return {
     invoices,
     payments: [
@@ -377,15 +388,15 @@ export function createCrmDocumentSeed(now: number, story: Story | undefined, sup
         allocations: [{ allocationId: 'alc-7101', invoiceId: 'inv-9502', amount: 4000, appliedAt: now - 15 * DAY }],
       },
       {
-        paymentId: 'pay-7002', companyId: COMPANY, receiptNumber: no('RCT', 164), clientId: 'cl-2127', amount: 22400, mode: 'BANK_TRANSFER', paymentDate: received(-40, VIKRAM),
+        paymentId: 'pay-7002', companyId: COMPANY, receiptNumber: no('RCT', 164), clientId: 'cl-2127', amount: totalOf('inv-9503'), mode: 'BANK_TRANSFER', paymentDate: received(-40, VIKRAM),
         referenceNo: 'HDFC N0412 7781', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null, invoiceId: 'inv-9503',
-        allocations: [{ allocationId: 'alc-7102', invoiceId: 'inv-9503', amount: 22400, appliedAt: now - 40 * DAY }],
+        allocations: [{ allocationId: 'alc-7102', invoiceId: 'inv-9503', amount: totalOf('inv-9503'), appliedAt: now - 40 * DAY }],
       },
       {
         // Paid short by 46 paise, which the invoice still owes.
-        paymentId: 'pay-7012', companyId: COMPANY, receiptNumber: no('RCT', 171), clientId: 'cl-2127', amount: 499.54, mode: 'UPI', paymentDate: received(-44, VIKRAM),
+        paymentId: 'pay-7012', companyId: COMPANY, receiptNumber: no('RCT', 171), clientId: 'cl-2127', amount: r2sum(totalOf('inv-9513'), -0.46), mode: 'UPI', paymentDate: received(-44, VIKRAM),
         referenceNo: 'UPI 5019 4410 2087', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null, invoiceId: 'inv-9513',
-        allocations: [{ allocationId: 'alc-7103', invoiceId: 'inv-9513', amount: 499.54, appliedAt: now - 44 * DAY }],
+        allocations: [{ allocationId: 'alc-7103', invoiceId: 'inv-9513', amount: r2sum(totalOf('inv-9513'), -0.46), appliedAt: now - 44 * DAY }],
       },
       {
         paymentId: 'pay-7003', companyId: COMPANY, receiptNumber: no('RCT', 190), clientId: 'cl-2126', amount: 2000, mode: 'CASH', paymentDate: received(-2, ASHA),
@@ -393,18 +404,18 @@ export function createCrmDocumentSeed(now: number, story: Story | undefined, sup
       },
       receipt('pay-7004', no('RCT', 101), 40000, 'BANK_TRANSFER', -4, 'UTR KKBKR52025030411', {}),
       receipt('pay-7005', no('RCT', 104), 9000, 'CHEQUE', -3, 'Cheque 004518', { invoiceId: 'inv-9521', tdsAmount: 1000, allocations: [['inv-9521', 9000]] }),
-      receipt('pay-7006', no('RCT', 96), 12000, 'CHEQUE', -18, 'Cheque 004497', { invoiceId: 'inv-9524', voidReason: 'Cheque returned unpaid by the bank' }),
-      receipt('pay-7007', no('RCT', 92), 14500, 'UPI', -30, 'UPI 5071 2290 8812', { allocations: [['inv-9522', 8000], ['inv-9523', 6500]] }),
-      receipt('pay-7008', no('RCT', 98), 12000, 'BANK_TRANSFER', -14, 'UTR HDFCR52025021907', { invoiceId: 'inv-9524', allocations: [['inv-9524', 12000]] }),
-      receipt('pay-7009', no('RCT', 88), 7500, 'CASH', -33, null, { invoiceId: 'inv-9525', allocations: [['inv-9525', 7500]] }),
-      receipt('pay-7010', no('RCT', 90), 10200, 'UPI', -31, 'UPI 5068 1174 3306', { invoiceId: 'inv-9526', allocations: [['inv-9526', 10200]] }),
-      receipt('pay-7011', no('RCT', 100), 5400, 'CARD', -1, 'Card 221904', { invoiceId: 'inv-9527', allocations: [['inv-9527', 5400]] }),
+      receipt('pay-7006', no('RCT', 96), totalOf('inv-9524'), 'CHEQUE', -18, 'Cheque 004497', { invoiceId: 'inv-9524', voidReason: 'Cheque returned unpaid by the bank' }),
+      receipt('pay-7007', no('RCT', 92), r2sum(totalOf('inv-9522'), totalOf('inv-9523')), 'UPI', -30, 'UPI 5071 2290 8812', { allocations: [['inv-9522', totalOf('inv-9522')], ['inv-9523', totalOf('inv-9523')]] }),
+      receipt('pay-7008', no('RCT', 98), totalOf('inv-9524'), 'BANK_TRANSFER', -14, 'UTR HDFCR52025021907', { invoiceId: 'inv-9524', allocations: [['inv-9524', totalOf('inv-9524')]] }),
+      receipt('pay-7009', no('RCT', 88), totalOf('inv-9525'), 'CASH', -33, null, { invoiceId: 'inv-9525', allocations: [['inv-9525', totalOf('inv-9525')]] }),
+      receipt('pay-7010', no('RCT', 90), totalOf('inv-9526'), 'UPI', -31, 'UPI 5068 1174 3306', { invoiceId: 'inv-9526', allocations: [['inv-9526', totalOf('inv-9526')]] }),
+      receipt('pay-7011', no('RCT', 100), totalOf('inv-9527'), 'CARD', -1, 'Card 221904', { invoiceId: 'inv-9527', allocations: [['inv-9527', totalOf('inv-9527')]] }),
     ],
     creditNotes: [
       {
         creditNoteId: 'cn-7501', companyId: COMPANY, creditNoteNumber: no('CN', 7), clientId: 'cl-2126', creditNoteDate: day(-12),
-        reason: 'RATE_DIFFERENCE', ...credited('inv-9502', { amount: 1000 }), notes: 'Agreed rate ₹20 lower per bag on 50 bags', status: 'ISSUED', cancellationReason: null,
-        issuedByUserId: ASHA, allocations: [{ allocationId: 'alc-7201', invoiceId: 'inv-9502', amount: 1000, appliedAt: now - 12 * DAY }],
+        reason: 'RATE_DIFFERENCE', ...rateDifference, notes: 'Agreed rate ₹20 lower per bag on 50 bags', status: 'ISSUED', cancellationReason: null,
+        issuedByUserId: ASHA, allocations: [{ allocationId: 'alc-7201', invoiceId: 'inv-9502', amount: rateDifference.total, appliedAt: now - 12 * DAY }],
       },
       {
         creditNoteId: 'cn-7502', companyId: COMPANY, creditNoteNumber: no('CN', 8), clientId: 'cl-2126', creditNoteDate: day(-30),

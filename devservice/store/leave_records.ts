@@ -15,6 +15,7 @@ import { addDays, istDate } from './story/dates';
 import { TAKEN_STATUSES, type LeavePlanEntry } from './story/leave_plan';
 import { joiningDay } from './story/story';
 import type { Story } from './story/types';
+import type { Person, RoleName } from './types';
 
 export interface LeaveTypeRecord {
   code: string;
@@ -162,7 +163,17 @@ function leaveType(fields: Partial<LeaveTypeRecord> & Pick<LeaveTypeRecord, 'cod
 
 const REASONS = ['Family function', 'Fever and cold', 'Visiting parents in Mysuru', 'Personal work', 'Festival at home', 'Bank and house paperwork'];
 
-export function createLeaveSeed(story: Story): LeaveData {
+/**
+ * Who decides a person's request: their manager; for someone with none, HR; for HR's own, a
+ * manager of the company (never the person themselves).
+ */
+function approverOf(people: readonly Pick<Person, 'userId' | 'managerUserId' | 'roles'>[], userId: string): string {
+  const person = people.find((p) => p.userId === userId);
+  const other = (role: RoleName) => people.find((p) => p.userId !== userId && p.roles.includes(role))?.userId;
+  return person?.managerUserId ?? other('HR') ?? other('MANAGER') ?? DEMO_MANAGER_ID;
+}
+
+export function createLeaveSeed(story: Story, people: readonly Pick<Person, 'userId' | 'managerUserId' | 'roles'>[] = []): LeaveData {
   const today = story.today;
   const thisYear = leaveYearOf(today);
   const nextMonth = `${addDays(today.slice(0, 8) + '28', 4).slice(0, 8)}01`;
@@ -220,9 +231,13 @@ export function createLeaveSeed(story: Story): LeaveData {
       appliedByUserId: byVikram ? DEMO_MANAGER_ID : null,
       history: [{ action: 'SUBMITTED', at: submittedAt, actorUserId: byVikram ? DEMO_MANAGER_ID : entry.userId, comment: null }],
     };
-    if (!asha) return record;
     const status = entry.status;
     const decidedAt = Math.min(submittedAt + 6 * HOUR_MS, story.madeAt);
+    if (!asha) {
+      // Everyone else's leave in the story is taken or waiting: a taken one was approved by whoever decides theirs.
+      if (TAKEN_STATUSES.includes(status)) record.history.push({ action: 'APPROVED', at: decidedAt, actorUserId: approverOf(people, entry.userId), comment: null });
+      return record;
+    }
     if (status === 'APPROVED' || status === 'CANCELLATION_REQUESTED') record.history.push({ action: 'APPROVED', at: decidedAt, actorUserId: DEMO_MANAGER_ID, comment: 'Approved. Hand over your dealer calls.' });
     if (status === 'REJECTED') record.history.push({ action: 'REJECTED', at: decidedAt, actorUserId: DEMO_MANAGER_ID, comment: 'Quarter-end review that week.' });
     if (status === 'WITHDRAWN') record.history.push({ action: 'WITHDRAWN', at: decidedAt, actorUserId: DEMO_EMPLOYEE_ID, comment: null });

@@ -5,12 +5,17 @@ import type { Story } from './story/types';
 /**
  * Loans and salary advances. Asha Rani Kumar repays one loan (₹60,000, with
  * ₹31,500 left in seven instalments of ₹4,500: three recovered in payroll,
- * one skipped, one part repaid directly) and has repaid an advance. She may
- * apply for a loan now (up to ₹50,000 over up to 12 months, the purpose
- * asked for) but not for an advance until a later day; a third type takes no
- * applications. Her 25 applications run from the newest, approved and
- * waiting for payout, back through pending, paid-out, withdrawn and rejected
- * ones; the pending ones wait in Vikram Rao's inbox.
+ * one skipped, one part repaid directly) and has repaid an advance. The
+ * company's terms of each kind are one list (`terms`): a loan of ₹5,000 to
+ * ₹50,000 over up to 12 months, ₹6,000 a month at most, the purpose asked
+ * for, after six months with the company; an advance of up to ₹30,000 over
+ * up to three months, after three months, not while a loan runs and not
+ * within three months of the last advance repaid; festival advances, which
+ * take no applications now. What each person may apply for is worked out
+ * from their own loans and joining day when asked (`eligibilityOf`). Her
+ * 25 applications run from the newest, approved and waiting for payout,
+ * back through pending, paid-out, withdrawn and rejected ones; the pending
+ * ones wait in Vikram Rao's inbox.
  */
 
 export interface LoanRepaymentRecord {
@@ -74,9 +79,29 @@ export interface LoanApplicationRecord {
   history: LoanHistoryRecord[];
 }
 
+/** The company's terms of one kind of loan. */
+export interface LoanTermsRecord {
+  loanType: string;
+  applicationsOpen: boolean;
+  /** Why applications are closed, when they are. */
+  closedMessage: string | null;
+  minAmount: number | null;
+  maxAmount: number | null;
+  maxTenureMonths: number | null;
+  maxEmi: number | null;
+  reasonRequired: boolean;
+  guidelines: string | null;
+  /** Months with the company before one may apply. */
+  serviceMonths: number;
+  /** Not while another loan is being repaid. */
+  aloneOnly: boolean;
+  /** Months after the last one of its kind was repaid. */
+  coolingOffMonths: number;
+}
+
 export interface LoanData {
   loans: SalaryLoanRecord[];
-  eligibility: Record<string, LoanEligibilityRecord[]>;
+  terms: LoanTermsRecord[];
   applications: LoanApplicationRecord[];
 }
 
@@ -134,55 +159,14 @@ export function createLoanSeed(story: Story): LoanData {
       { month: monthOf(today, -13), amount: 10000, kind: 'PAYROLL' },
     ],
   };
-  const eligibility: LoanEligibilityRecord[] = [
+  const terms: LoanTermsRecord[] = [
     {
-      loanType: 'LOAN',
-      applicationsOpen: true,
-      eligible: true,
-      reasons: [],
-      eligibleFrom: null,
-      minAmount: 5000,
-      maxAmount: 50000,
-      maxTenureMonths: 12,
-      maxEmi: 6000,
-      existingMonthlyInstalments: 4500,
-      outstandingLoans: 31500,
-      reasonRequired: true,
+      loanType: 'LOAN', applicationsOpen: true, closedMessage: null, minAmount: 5000, maxAmount: 50000, maxTenureMonths: 12, maxEmi: 6000, reasonRequired: true,
       guidelines: 'Loans are interest-free and recovered from salary from the month after payout. HR pays out within five working days of approval.',
+      serviceMonths: 6, aloneOnly: false, coolingOffMonths: 0,
     },
-    {
-      loanType: 'SALARY_ADVANCE',
-      applicationsOpen: true,
-      eligible: false,
-      reasons: [
-        { code: 'ACTIVE_LOANS', message: 'You are still repaying a loan; an advance can’t run alongside it.' },
-        { code: 'COOLING_OFF', message: 'A new advance needs three months after the last one was repaid.' },
-      ],
-      eligibleFrom: addDays(today, 45),
-      minAmount: null,
-      maxAmount: 30000,
-      maxTenureMonths: 3,
-      maxEmi: null,
-      existingMonthlyInstalments: 4500,
-      outstandingLoans: 31500,
-      reasonRequired: false,
-      guidelines: null,
-    },
-    {
-      loanType: 'FESTIVAL_ADVANCE',
-      applicationsOpen: false,
-      eligible: false,
-      reasons: [{ code: 'APPLICATIONS_CLOSED', message: 'Festival advances open before Diwali.' }],
-      eligibleFrom: null,
-      minAmount: null,
-      maxAmount: 15000,
-      maxTenureMonths: 10,
-      maxEmi: null,
-      existingMonthlyInstalments: 0,
-      outstandingLoans: 0,
-      reasonRequired: false,
-      guidelines: null,
-    },
+    { loanType: 'SALARY_ADVANCE', applicationsOpen: true, closedMessage: null, minAmount: null, maxAmount: 30000, maxTenureMonths: 3, maxEmi: null, reasonRequired: false, guidelines: null, serviceMonths: 3, aloneOnly: true, coolingOffMonths: 3 },
+    { loanType: 'FESTIVAL_ADVANCE', applicationsOpen: false, closedMessage: 'Festival advances open before Diwali.', minAmount: null, maxAmount: 15000, maxTenureMonths: 10, maxEmi: null, reasonRequired: false, guidelines: null, serviceMonths: 0, aloneOnly: false, coolingOffMonths: 0 },
   ];
 
   const applications: LoanApplicationRecord[] = [];
@@ -236,5 +220,55 @@ export function createLoanSeed(story: Story): LoanData {
       decisionNote: rejected ? 'Another application was already running.' : 'Withdrawn by you.',
     });
   }
-  return { loans: [activeLoan, closedAdvance], eligibility: { [ASHA]: eligibility }, applications };
+  return { loans: [activeLoan, closedAdvance], terms, applications };
+}
+
+/** The first day of the month `n` months after `day`'s. */
+const monthStartAfter = (day: string, n: number) => `${monthOf(day, n)}-01`;
+
+/**
+ * What the person may apply for now, kind by kind, from the company's terms,
+ * their running and repaid loans and the day they joined (null: long before
+ * the records): each term they do not meet is a reason, with the day they
+ * will meet them all.
+ */
+export function eligibilityOf(data: LoanData, userId: string, today: string, employedFrom: string | null): LoanEligibilityRecord[] {
+  const own = data.loans.filter((loan) => loan.userId === userId);
+  const running = own.filter((loan) => loan.status === 'ACTIVE');
+  const existingMonthlyInstalments = running.reduce((sum, loan) => sum + loan.emiAmount, 0);
+  const outstandingLoans = running.reduce((sum, loan) => sum + loan.outstanding, 0);
+  return data.terms.map((terms) => {
+    const reasons: { code: string; message: string; from?: string }[] = [];
+    if (!terms.applicationsOpen) reasons.push({ code: 'APPLICATIONS_CLOSED', message: terms.closedMessage ?? 'Applications of this kind are closed.' });
+    else {
+      // The same day of the month, that many months after joining (a short month's last day carries into the next).
+      const served = employedFrom === null ? today : addDays(monthStartAfter(employedFrom, terms.serviceMonths), Number(employedFrom.slice(8, 10)) - 1);
+      if (served > today) reasons.push({ code: 'SERVICE', message: `This opens after ${terms.serviceMonths} months with the company.`, from: served });
+      if (terms.aloneOnly && running.length > 0) {
+        // Free once the last instalment of the running loans is recovered.
+        const lastMonth = Math.max(...running.map((loan) => Math.ceil(loan.outstanding / loan.emiAmount)));
+        reasons.push({ code: 'ACTIVE_LOANS', message: 'You are still repaying a loan; an advance can’t run alongside it.', from: monthStartAfter(today, lastMonth) });
+      }
+      const repaid = own.filter((loan) => loan.loanType === terms.loanType && loan.status === 'CLOSED').flatMap((loan) => loan.repayments.map((r) => r.month)).sort().at(-1);
+      if (terms.coolingOffMonths > 0 && repaid !== undefined && monthStartAfter(`${repaid}-01`, terms.coolingOffMonths + 1) > today) {
+        reasons.push({ code: 'COOLING_OFF', message: `A new one needs ${terms.coolingOffMonths} months after the last one was repaid.`, from: monthStartAfter(`${repaid}-01`, terms.coolingOffMonths + 1) });
+      }
+    }
+    const dates = reasons.flatMap((r) => (r.from ? [r.from] : [])).sort();
+    return {
+      loanType: terms.loanType,
+      applicationsOpen: terms.applicationsOpen,
+      eligible: reasons.length === 0,
+      reasons: reasons.map(({ code, message }) => ({ code, message })),
+      eligibleFrom: terms.applicationsOpen && dates.length > 0 ? dates[dates.length - 1] : null,
+      minAmount: terms.minAmount,
+      maxAmount: terms.maxAmount,
+      maxTenureMonths: terms.maxTenureMonths,
+      maxEmi: terms.maxEmi,
+      existingMonthlyInstalments,
+      outstandingLoans,
+      reasonRequired: terms.reasonRequired,
+      guidelines: terms.guidelines,
+    };
+  });
 }

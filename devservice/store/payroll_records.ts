@@ -1,16 +1,27 @@
-import { createLoanSeed, type LoanData } from './loan_records';
-import { createDeclarationSeed, type DeclarationData } from './tax_declaration_records';
-import { ASHA, VIKRAM } from './story/cast';
-import { dayKindOf } from './story/calendar';
-import { istAt } from './story/dates';
-import type { Story } from './story/types';
+import type { LoanData } from './loan_records';
+import type { DeclarationData } from './tax_declaration_records';
+import type { PayMonth } from './tax_computation';
 
 /**
- * Payroll: each person's payslips and salary structure. Asha's payslips are
- * the months of this financial year before the current one (the latest still
- * calculated, the one before on hold, the others paid) and every month of the
- * two years before; when the current month is April, last year's twelve carry
- * those states. Vikram's company does not show him his salary structure.
+ * Payroll: every active person's salary structure and payslips. A person's
+ * structure follows their designation's grade (Asha Rani Kumar's is her own:
+ * ₹12,00,000 this year over ₹10,00,000 last year, a promotion coming next
+ * April); the revision of this financial year is in force from April (a
+ * joiner's from the day they joined), the one before from April of last
+ * year. Payslips are the months from April of last year (a joiner's from the
+ * month they joined) to the last one before the current month, each run from
+ * the revision then in force and the month's days as the attendance records
+ * tell them (the months before the story holds them, every working day at
+ * work): pay is docked only for leave without pay, which nobody in the story
+ * took, and a joiner is paid from the day they joined. Each month deducts PF
+ * (and Asha's VPF), professional tax, the loan instalments payroll recovers
+ * that month and the month's TDS: the year's tax as it stood that month,
+ * under the regime payroll deducts by (see store/tax_computation.ts), less
+ * what was deducted before, over the months left. Each person's latest
+ * payslip is still calculated; Asha's one before it is on hold; the rest are
+ * paid on the month's last evening. Asha's first payslip of each year also
+ * carries her fuel and mobile bills and her company phone. Vikram's company
+ * does not show him his salary structure.
  */
 
 export interface PayslipLineRecord {
@@ -33,7 +44,7 @@ export interface PayslipRecord {
   perquisites: PayslipLineRecord[];
   days: Record<string, number>;
   paidAt: number | null;
-  /** The month's tax, without a regime (the new one applies). */
+  /** The year's tax as payroll projected it when the month was run, under the regime it deducts by. */
   tax: { annualTaxableIncome: number; annualTax: number; tdsThisMonth: number };
 }
 
@@ -44,6 +55,7 @@ export interface SalaryComponentRecord {
 }
 
 export interface SalaryRevisionRecord {
+  /** "yyyy-MM-dd". */
   effectiveFrom: string;
   annualCtc: number;
   monthlyGross: number;
@@ -55,6 +67,8 @@ export interface SalaryRevisionRecord {
 
 export interface SalaryRecord {
   userId: string;
+  /** The day a joiner joined; null for someone with the company before its records begin. */
+  employedFrom: string | null;
   current: SalaryRevisionRecord;
   upcoming: SalaryRevisionRecord[];
   /** Newest first. */
@@ -78,166 +92,100 @@ export interface PayrollData {
   salaryHidden: string[];
   /** Masked once at the service: the app shows them as they come. */
   statutory: Record<string, { maskedPan: string; maskedUan: string; maskedBankAccount: string; bankName: string }>;
-  /** Loans, what each person may apply for, and their applications. */
+  /** Loans, the terms of each kind, and the applications. */
   loans: LoanData;
   /** Tax declarations by person and year. */
   declarations: DeclarationData;
 }
 
-const ASHA_EARNINGS: readonly PayslipLineRecord[] = [
-  { name: 'Basic', amount: 40000 },
-  { name: 'House rent allowance', amount: 20000 },
-  { name: 'Special allowance', amount: 30800 },
-  { name: 'Conveyance allowance', amount: 1600 },
-];
-const ASHA_DEDUCTIONS: readonly PayslipLineRecord[] = [
-  { name: 'Provident fund', amount: 4800, note: '12% of basic' },
-  { name: 'Voluntary provident fund', amount: 4800, note: '12% of basic' },
-  { name: 'Professional tax', amount: 200 },
-  // A twelfth of the year's tax under the regime she chose (₹48,000 under the new one).
-  { name: 'Income tax (TDS)', amount: 4000 },
-];
+export const TDS_LINE = 'Income tax (TDS)';
+const CONVEYANCE = 1_600;
+/** Karnataka's professional tax: ₹200 a month on a salary of ₹25,000 or more. */
+const professionalTaxOf = (gross: number) => (gross >= 25_000 ? 200 : 0);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const monthText = (year: number, month: number) => `${year}-${pad(month)}`;
-const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+export const pad = (n: number) => String(n).padStart(2, '0');
+export const daysInMonth = (month: string) => new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0)).getUTCDate();
+const rupee = (amount: number) => Math.round(amount);
 
 /** The start year of the financial year holding `date` ("2026-12-27" → 2026; "2027-02-01" → 2026). */
-function financialStartYear(date: string): number {
+export function financialStartYear(date: string): number {
   const [year, month] = date.split('-').map(Number);
   return month <= 3 ? year - 1 : year;
 }
 
-/** The twelve months of the financial year that starts in April of `startYear`. */
-function yearMonths(startYear: number): [year: number, month: number][] {
-  return Array.from({ length: 12 }, (_, i) => (i < 9 ? [startYear, i + 4] : [startYear + 1, i - 8]));
+/** The twelve months of the financial year that starts in April of `startYear` ("2024-04" … "2025-03"). */
+export function financialYearMonths(startYear: number): string[] {
+  return Array.from({ length: 12 }, (_, i) => (i < 9 ? `${startYear}-${pad(i + 4)}` : `${startYear + 1}-${pad(i - 8)}`));
 }
 
-function monthDays(story: Story, year: number, month: number): Record<string, number> {
-  const count = daysInMonth(year, month);
-  let working = 0;
-  let offs = 0;
-  let holidays = 0;
-  for (let d = 1; d <= count; d++) {
-    const kind = dayKindOf(story.calendar, `${year}-${pad(month)}-${pad(d)}`);
-    if (kind === 'WORKING') working++;
-    else if (kind === 'WEEKLY_OFF') offs++;
-    else holidays++;
-  }
-  const paidLeave = month % 3 === 0 ? 1 : 0;
-  return {
-    calendarDays: count,
-    basisDays: count,
-    workingDays: working,
-    weeklyOffDays: offs,
-    holidayDays: holidays,
-    presentDays: working - paidLeave,
-    paidLeaveDays: paidLeave,
-    unpaidLeaveDays: 0,
-    absentDays: 0,
-    lopDays: 0,
-    paidDays: count,
-  };
-}
-
-function ashaPayslip(story: Story, [year, month]: [number, number], status: PayslipRecord['status'], full: boolean): PayslipRecord {
-  const month_ = monthText(year, month);
-  // Paid on the last day of the month, in the evening.
-  const paidAt = status === 'PAID' ? istAt(`${month_}-${pad(daysInMonth(year, month))}`, 18 * 60) : null;
-  return {
-    id: `ps-${ASHA.slice(4)}-${month_}`,
-    userId: ASHA,
-    month: month_,
-    status,
-    holdReason: status === 'ON_HOLD' ? 'Bank account change under verification' : null,
-    earnings: ASHA_EARNINGS.map((line) => ({ ...line })),
-    deductions: ASHA_DEDUCTIONS.map((line) => ({ ...line })),
-    reimbursements: full ? [{ name: 'Fuel', amount: 3200 }, { name: 'Mobile', amount: 799 }] : [],
-    employerContributions: full ? [{ name: 'Employer PF', amount: 4800 }, { name: 'Gratuity', amount: 1924 }] : [],
-    perquisites: full ? [{ name: 'Company phone', amount: 500 }] : [],
-    days: monthDays(story, year, month),
-    paidAt,
-    tax: { annualTaxableIncome: 1034400, annualTax: 78000, tdsThisMonth: 6500 },
-  };
-}
-
-/** Asha's payslips, newest last. */
-function ashaPayslips(story: Story): PayslipRecord[] {
-  const start = financialStartYear(story.today);
-  const [thisYear, thisMonth] = story.today.split('-').map(Number);
-  const before = (m: [number, number]) => m[0] * 12 + m[1] < thisYear * 12 + thisMonth;
-  const current = yearMonths(start).filter(before);
-  // In April this year has no month yet: last year's months are the recent ones.
-  const recentYear = current.length > 0 ? start : start - 1;
-  const recent = current.length > 0 ? current : yearMonths(start - 1);
-  // Last year's twelve, all paid (unless they are the recent ones); nothing before her first full year.
-  const older = recentYear === start ? yearMonths(start - 1) : [];
-  const states = (index: number, count: number): PayslipRecord['status'] => (index === count - 1 ? 'CALCULATED' : index === count - 2 ? 'ON_HOLD' : 'PAID');
-  return [
-    ...older.map((m) => ashaPayslip(story, m, 'PAID', false)),
-    ...recent.map((m, i) => ashaPayslip(story, m, states(i, recent.length), i === 0)),
-  ];
-}
-
-function revision(effectiveFrom: string, annualCtc: number, reason: string | null): SalaryRevisionRecord {
+/** A revision of `annualCtc`: the gross a month after the employer's PF and gratuity, basic at 43% of it (to the hundred), HRA half the basic. */
+export function revision(effectiveFrom: string, annualCtc: number, reason: string | null, structureName: string): SalaryRevisionRecord {
   const monthlyGross = Math.round((annualCtc / 12) * 0.924);
-  const basic = Math.round(monthlyGross * 0.433);
-  const hra = Math.round(basic / 2);
+  const basic = Math.round((monthlyGross * 0.433) / 100) * 100;
+  const hra = basic / 2;
   return {
     effectiveFrom,
     annualCtc,
     monthlyGross,
     monthlyEmployerCost: Math.round(annualCtc / 12),
-    structureName: 'Field Sales — Grade S2',
+    structureName,
     reason,
     components: [
       { name: 'Basic', monthly: basic },
       { name: 'House rent allowance', monthly: hra },
-      { name: 'Special allowance', monthly: monthlyGross - basic - hra - 1600 },
-      { name: 'Conveyance allowance', monthly: 1600 },
+      { name: 'Special allowance', monthly: monthlyGross - basic - hra - CONVEYANCE },
+      { name: 'Conveyance allowance', monthly: CONVEYANCE },
       // Claimed once a year against travel bills: nothing a month.
       { name: 'Leave travel allowance', monthly: 0, annual: 0 },
     ],
   };
 }
 
-/** Asha's revision of this year: the payslips' own lines, and a travel allowance claimed against bills. */
-function ashaCurrent(effectiveFrom: string): SalaryRevisionRecord {
+/** The revision in force in `month` ("yyyy-MM"), from the newest. */
+export function revisionIn(salary: SalaryRecord, month: string): SalaryRevisionRecord {
+  const revisions = [...salary.upcoming, ...salary.history].sort((a, b) => b.effectiveFrom.localeCompare(a.effectiveFrom));
+  return revisions.find((r) => r.effectiveFrom.slice(0, 7) <= month) ?? revisions[revisions.length - 1];
+}
+
+/** The share of `month` someone who joined on `employedFrom` is paid for (1 for a month they were with the company throughout). */
+export function employedShare(month: string, employedFrom: string | null): number {
+  if (employedFrom === null || employedFrom.slice(0, 7) < month) return 1;
+  if (employedFrom.slice(0, 7) > month) return 0;
+  const days = daysInMonth(month);
+  return (days - Number(employedFrom.slice(8, 10)) + 1) / days;
+}
+
+/** A month's earnings, deductions before tax and loans, and the employer's contributions, at the revision's rates for the share of the month paid. */
+export function monthLines(rates: SalaryRevisionRecord, share: number, vpfPercent: number | null) {
+  const earnings = rates.components.filter((c) => c.monthly > 0).map((c) => ({ name: c.name, amount: rupee(c.monthly * share) }));
+  const basic = earnings.find((l) => l.name === 'Basic')?.amount ?? 0;
+  const gross = earnings.reduce((sum, l) => sum + l.amount, 0);
+  const deductions: PayslipLineRecord[] = [{ name: 'Provident fund', amount: rupee(basic * 0.12), note: '12% of basic' }];
+  if (vpfPercent !== null) deductions.push({ name: 'Voluntary provident fund', amount: rupee((basic * vpfPercent) / 100), note: `${vpfPercent}% of basic` });
+  if (professionalTaxOf(gross) > 0) deductions.push({ name: 'Professional tax', amount: professionalTaxOf(gross) });
+  const employerContributions = [{ name: 'Employer PF', amount: rupee(basic * 0.12) }, { name: 'Gratuity', amount: rupee(basic * 0.0481) }];
+  return { earnings, deductions, employerContributions };
+}
+
+/** What payroll's tax reads of a payslip's lines. */
+export function payMonthOf(month: string, p: Pick<PayslipRecord, 'earnings' | 'deductions' | 'perquisites'>): PayMonth {
+  const total = (lines: readonly PayslipLineRecord[], names: (name: string) => boolean = () => true) => lines.filter((l) => names(l.name)).reduce((sum, l) => sum + l.amount, 0);
   return {
-    ...revision(effectiveFrom, 1200000, 'Annual revision'),
-    monthlyGross: ASHA_EARNINGS.reduce((sum, line) => sum + line.amount, 0),
-    components: [...ASHA_EARNINGS.map((line) => ({ name: line.name, monthly: line.amount })), { name: 'Leave travel allowance', monthly: 0 }],
+    month,
+    earnings: total(p.earnings),
+    perquisites: total(p.perquisites),
+    basic: total(p.earnings, (n) => n === 'Basic'),
+    houseRentAllowance: total(p.earnings, (n) => n === 'House rent allowance'),
+    providentFund: total(p.deductions, (n) => n.toLowerCase().includes('provident fund')),
+    professionalTax: total(p.deductions, (n) => n === 'Professional tax'),
+    tds: total(p.deductions, (n) => n === TDS_LINE),
   };
 }
 
-export function createPayrollSeed(story: Story): PayrollData {
-  const start = financialStartYear(story.today);
-  const nextApril = `${start + 1}-04-01`;
-  const salaries: SalaryRecord[] = [
-    {
-      userId: ASHA,
-      current: ashaCurrent(`${start}-04-01`),
-      upcoming: [revision(nextApril, 1320000, 'Promotion to Senior Sales Executive')],
-      // Newest first: this year's revision, then the one it replaced.
-      history: [ashaCurrent(`${start}-04-01`), revision(`${start - 1}-04-01`, 1000000, 'Annual revision')],
-      profile: {
-        pfApplicable: true,
-        vpfPercent: 12,
-        esiCoverage: 'AUTO',
-        ptApplicable: true,
-        paymentMode: 'BANK_TRANSFER',
-        uan: '10XXXXXX4521',
-        panMasked: 'ABXXX1234K',
-        bankAccount: { bankName: 'Canara Bank', accountNumberMasked: 'XXXXXX4521', ifsc: 'CNRB0001234', verified: true },
-      },
-    },
-  ];
-  return {
-    payslips: ashaPayslips(story),
-    salaries,
-    salaryHidden: [VIKRAM],
-    statutory: { [ASHA]: { maskedPan: 'ABXXX1234K', maskedUan: '10XXXXXX4521', maskedBankAccount: 'XXXXXX4521', bankName: 'Canara Bank' } },
-    loans: createLoanSeed(story),
-    declarations: createDeclarationSeed(story),
-  };
+/** The months of the financial year from `fromMonth` on that the person will be paid for, at the salary then in force. */
+export function monthsAhead(salary: SalaryRecord, startYear: number, fromMonth: string): PayMonth[] {
+  return financialYearMonths(startYear)
+    .filter((month) => month >= fromMonth && employedShare(month, salary.employedFrom) > 0)
+    .map((month) => payMonthOf(month, { ...monthLines(revisionIn(salary, month), employedShare(month, salary.employedFrom), salary.profile.vpfPercent), perquisites: [] }));
 }
+

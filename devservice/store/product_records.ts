@@ -3,11 +3,10 @@
  * unit, rate in rupees before tax, GST rate and HSN code. The rates are the
  * company's list; the service gives no client a price of its own. One
  * product (the display stand) is sold without a unit, and one has no SKU.
+ * A company's catalogue is its own records (`SeedData.catalogue`): the demo
+ * company's is this one, a company signed up since has listed no goods yet.
  * The catalogue never changes while the stand-in runs.
  */
-
-import { callerCompanyId } from './caller_company';
-import { DEMO_COMPANY } from './story/cast';
 
 export interface ProductRecord {
   productId: string;
@@ -68,18 +67,13 @@ export const CATALOGUE: readonly ProductRecord[] = Object.freeze(
   ),
 );
 
-/** The catalogue the caller's company sells from: the demo company's; a company signed up since has listed no goods yet. */
-function catalogueOfCaller(): readonly ProductRecord[] {
-  const company = callerCompanyId();
-  return company === null || company === DEMO_COMPANY.id ? CATALOGUE : [];
+/** The product of the company's catalogue (`store.data.catalogue`), if it lists it. */
+export function productOf(catalogue: readonly ProductRecord[], productId: string): ProductRecord | undefined {
+  return catalogue.find((p) => p.productId === productId);
 }
 
-export function productOf(productId: string): ProductRecord | undefined {
-  return catalogueOfCaller().find((p) => p.productId === productId);
-}
-
-/** Products whose name or SKU holds the text (case ignored; blank matches all), in catalogue order. */
-export function searchProducts(search: string): ProductRecord[] {
+/** The catalogue's products whose name or SKU holds the text (case ignored; blank matches all), in catalogue order. */
+export function searchProducts(catalogue: readonly ProductRecord[], search: string): ProductRecord[] {
   const wanted = search.trim().toLowerCase();
-  return catalogueOfCaller().filter((p) => wanted === '' || p.name.toLowerCase().includes(wanted) || p.sku.toLowerCase().includes(wanted));
+  return catalogue.filter((p) => wanted === '' || p.name.toLowerCase().includes(wanted) || p.sku.toLowerCase().includes(wanted));
 }

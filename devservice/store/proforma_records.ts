@@ -81,7 +81,8 @@ export function createProformaSeed(now: number): ProformaData {
     ...fields,
   });
   const npk = (quantity: number): QuotationLine => catalogueLine('prd-5001', quantity);
-  const compost = (quantity: number, unitPrice: number): QuotationLine => ({ productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity, unit: 'bag', hsnSac: '3101', unitPrice, discountPercent: 0 });
+  // The catalogue's vermicompost at the customer's agreed price.
+  const compost = (quantity: number, unitPrice: number): QuotationLine => catalogueLine('prd-5008', quantity, { unitPrice });
   return {
     proformas: [
       base('pf-9101', no('PF', 11), { clientId: 'cl-2126', subject: 'NPK for the Mandya depot', lines: [npk(12)], advanceAmount: 10000, customerPoId: 'cpo-7801', createdAt: at(-2), proformaDate: day(-2) }),

@@ -1,6 +1,6 @@
 import { DAY_MS, istDate } from './story/dates';
 import { priceDocument, r2 } from '../pricing/document_pricing';
-import { CATALOGUE, productOf } from './product_records';
+import { CATALOGUE, productOf, type ProductRecord } from './product_records';
 import { documentNumber, type DocumentPrefix } from './document_numbers';
 
 /**
@@ -228,17 +228,18 @@ export function createQuotationSeed(now: number): QuotationData {
         sentAt: at(-31),
         createdAt: at(-31),
       }),
+      // Accepted two months back, and billed as quoted (inv-9503).
       base('qt-9004', no('QT', 41), {
         clientId: 'cl-2127',
         subject: 'Vermicompost for the dealers',
-        quotationDate: day(-20),
+        quotationDate: day(-64),
         lines: [line('prd-5008', 112)],
         status: 'ACCEPTED',
         invoiceId: 'inv-9503',
         revisionSent: true,
-        sentAt: at(-20),
-        acceptedAt: at(-18),
-        createdAt: at(-20),
+        sentAt: at(-64),
+        acceptedAt: at(-62),
+        createdAt: at(-64),
       }),
       base('qt-9007', no('QT', 44), {
         clientId: 'cl-2126',
@@ -322,7 +323,7 @@ export const MAX_DISCOUNT_PERCENT = 15;
  * price it (a catalogue line at its product's GST rate): what other areas
  * show of it, such as its approval row.
  */
-export function quotationTotal(quotation: Pick<QuotationRecord, 'lines'>): number {
-  const lines = quotation.lines.map((l) => ({ ...l, gstRate: (l.productId ? productOf(l.productId)?.gstRatePercent : undefined) ?? l.gstRate ?? 0 }));
+export function quotationTotal(quotation: Pick<QuotationRecord, 'lines'>, catalogue: readonly ProductRecord[]): number {
+  const lines = quotation.lines.map((l) => ({ ...l, gstRate: (l.productId ? productOf(catalogue, l.productId)?.gstRatePercent : undefined) ?? l.gstRate ?? 0 }));
   return priceDocument(lines, { interState: false }).totals.total;
 }

@@ -1,5 +1,6 @@
 import { priceOrderLines, type SalesOrderHistoryRecord, type SalesOrderRecord, type SalesOrderStatusCode } from './sales_records';
 import { documentNumber } from './document_numbers';
+import { CATALOGUE } from './product_records';
 import { istDate } from './story/dates';
 import type { Story } from './story/types';
 import { onWorkDay } from './story/work_days';
@@ -22,26 +23,28 @@ const VIKRAM = 'usr-1002';
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 
-type Product = readonly [productId: string, sku: string, name: string, hsn: string, unit: string | null, rate: number, gst: number];
+/** A product of the catalogue at the rate she agreed with her clients, and the unit she books it by. */
+type Product = readonly [productId: string, unit: string | null, rate: number];
 
 const PRODUCTS: readonly Product[] = [
-  ['prd-5001', 'NPK-191919-25', 'NPK 19:19:19 water soluble, 25 kg', '3105', 'bag', 1850, 5],
-  ['prd-5002', 'UREA-45', 'Urea 46% N, 45 kg bag', '3102', 'bag', 266.5, 5],
-  ['prd-5003', 'DAP-50', 'DAP 18:46, 50 kg bag', '3105', 'bag', 1350, 5],
-  ['prd-5006', 'ZN-EDTA-1', 'Zinc EDTA 12%, 1 kg', '2833', 'kg', 420, 12],
-  ['prd-5009', 'NEEM-1L', 'Neem oil 1500 ppm, 1 L', '3808', null, 560, 18],
-  ['prd-5010', 'DRIP-16', 'Drip lateral 16 mm, 400 m roll', '3917', 'roll', 3200, 12],
+  ['prd-5001', 'bag', 1850],
+  ['prd-5002', 'bag', 266.5],
+  ['prd-5003', 'bag', 1350],
+  ['prd-5006', 'kg', 420],
+  ['prd-5009', null, 560],
+  ['prd-5010', 'roll', 3200],
 ];
 
 /** Clients of hers within the state, then two outside it. */
 const HOME_CLIENTS = ['cl-2114', 'cl-2115', 'cl-2139', 'cl-2142', 'cl-2148', 'cl-2156', 'cl-2135'];
 const OUT_OF_STATE = new Set(['cl-2121', 'cl-2124']);
 
-/** An order of the story priced as the service prices every order. */
+/** An order of the story priced as the service prices every order: the catalogue's name, SKU, HSN code and GST rate at the agreed rate. */
 function pricedLines(lines: readonly (readonly [product: number, quantity: number, discount: number | null])[], interState: boolean) {
   return priceOrderLines(
     lines.map(([index, quantity, discountPercent]) => {
-      const [productId, sku, name, hsnCode, unit, rate, gstRatePercent] = PRODUCTS[index];
+      const [productId, unit, rate] = PRODUCTS[index];
+      const { sku, name, hsnCode, gstRatePercent } = CATALOGUE.find((p) => p.productId === productId)!;
       return { product: { productId, sku, name, hsnCode, unit, rate, gstRatePercent }, quantity, discountPercent };
     }),
     interState,
@@ -84,10 +87,11 @@ interface Shape {
   extra?: Partial<SalesOrderRecord>;
 }
 
+/** Its shipment: sent when the order was dispatched (see `ashaOrderStory`), due in two days. */
 const SHIPMENT = (now: number) => ({
   transporter: 'VRL Logistics',
   lrNumber: 'VRL-BLR-448210',
-  dispatchedAt: now - 20 * 60 * MINUTE,
+  dispatchedAt: null,
   expectedDeliveryDate: new Date(now + 2 * DAY).toISOString().slice(0, 10),
   deliveredAt: null,
 });
@@ -151,6 +155,10 @@ export function ashaOrderStory(story: Story): SalesOrderRecord[] {
     const { lines, totals } = pricedLines(shape.lines, OUT_OF_STATE.has(shape.clientId));
     const history = historyOf(shape.status, createdAt, now);
     const dated = shape.datedDaysAgo;
+    // A shipment leaves when its order is dispatched, never before the order was made.
+    const shipped = history.find((step) => step.toStatus === 'DISPATCHED')?.at ?? null;
+    const tracking = shape.extra?.tracking;
+    const sent = typeof tracking === 'object' && shipped !== null ? { tracking: { ...tracking, dispatchedAt: shipped } } : {};
     return {
       orderId: `so-87${String(index + 1).padStart(2, '0')}`,
       companyId: COMPANY,
@@ -168,6 +176,7 @@ export function ashaOrderStory(story: Story): SalesOrderRecord[] {
       // The service kept the draft's creation without a time.
       undatedHistory: shape.status === 'DRAFT' ? [] : [{ toStatus: 'DRAFT', note: 'Drafted on the phone' }],
       ...shape.extra,
+      ...sent,
     };
   });
 }

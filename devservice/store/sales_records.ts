@@ -4,7 +4,7 @@
  * invoices are in crm_invoice_records, the seeded orders in sales_seed).
  * Amounts are rupees.
  */
-import { priceDocument, r2 } from '../pricing/document_pricing';
+import { priceDocument } from '../pricing/document_pricing';
 import { CATALOGUE } from './product_records';
 
 export type SalesOrderStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'CONFIRMED' | 'REJECTED' | 'DISPATCHED' | 'DELIVERED' | 'CANCELLED';
@@ -103,7 +103,7 @@ export interface SalesData {
   orders: SalesOrderRecord[];
 }
 
-/** One line of goods at the customer's agreed rate, nil-rated as the invoices bill them. */
+/** One line of goods at the customer's agreed rate; a catalogue product is taxed at its GST rate. */
 export interface AgreedGoods {
   productId: string | null;
   sku: string;
@@ -114,14 +114,16 @@ export interface AgreedGoods {
   rate: number;
 }
 
-/** The priced lines of goods at agreed rates and the order's totals from them. */
+/** The priced lines of goods at agreed rates, taxed at the catalogue's GST rates within the state, and the order's totals from them. */
 export function agreedLines(goods: readonly AgreedGoods[]): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals; total: number } {
-  const lines = goods.map(({ productId, sku, name, hsnCode, unit, quantity, rate }): SalesOrderLineRecord => {
-    const taxable = r2(quantity * rate);
-    return { productId: productId ?? '', sku, name, hsnCode, unit, quantity, rate, discountPercent: null, discountAmount: 0, taxableValue: taxable, gstRatePercent: 0, taxAmount: 0, lineTotal: taxable };
-  });
-  const total = r2(lines.reduce((sum, l) => sum + l.lineTotal, 0));
-  return { lines, total, totals: { subtotal: total, discountTotal: 0, taxableValue: total, cgst: 0, sgst: 0, igst: 0, roundOff: 0, total, taxType: 'INTRA_STATE' } };
+  const { lines, totals } = priceOrderLines(
+    goods.map(({ productId, sku, name, hsnCode, unit, quantity, rate }) => {
+      const product = productId === null ? undefined : CATALOGUE.find((p) => p.productId === productId);
+      return { product: { productId: productId ?? '', sku, name, hsnCode: product?.hsnCode ?? hsnCode, unit, rate, gstRatePercent: product?.gstRatePercent ?? 0 }, quantity, discountPercent: null };
+    }),
+    false,
+  );
+  return { lines, totals, total: totals.total };
 }
 
 /** A product of the catalogue at its price, to be ordered by the quantity. */
@@ -132,17 +134,16 @@ export function catalogueGoods(productId: string): Omit<AgreedGoods, 'quantity'>
 }
 
 /** A bag of vermicompost at the ₹250 most customers agreed. */
-export const VERMICOMPOST = { productId: 'prd-5008', sku: 'VERMI-40', name: 'Vermicompost, 40 kg', hsnCode: '3101', unit: 'bag', rate: 250 } as const;
+export const VERMICOMPOST = { ...catalogueGoods('prd-5008'), rate: 250 } as const;
 
 /** The rates a bag of vermicompost was agreed at with the customers, most usual first. */
 const AGREED_RATES = [250, 240, 230, 225, 220, 210, 200] as const;
 
-/** An order booked as one line of vermicompost bags at a rate agreed with the customer: so its line makes its total. */
-export function bagsFor(total: number): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals } {
-  const rate = AGREED_RATES.find((r) => total % r === 0);
-  if (rate === undefined) throw new Error(`No agreed rate makes ${total} in whole bags`);
-  const { lines, totals } = agreedLines([{ ...VERMICOMPOST, rate, quantity: total / rate }]);
-  return { lines, totals };
+/** An order booked as one line of vermicompost bags at a rate agreed with the customer, worth `value` before tax: its line makes its total. */
+export function bagsFor(value: number): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals; total: number } {
+  const rate = AGREED_RATES.find((r) => value % r === 0);
+  if (rate === undefined) throw new Error(`No agreed rate makes ${value} in whole bags`);
+  return agreedLines([{ ...VERMICOMPOST, rate, quantity: value / rate }]);
 }
 
 /** The totals of an order kept without its own: its total, untaxed, as one sum. */
@@ -275,13 +276,20 @@ export function priceOrder(
   interState = client.stateCode !== COMPANY_STATE_CODE,
 ): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals; warnings: OrderWarningRecord[] } {
   const { lines, totals } = priceOrderLines(inputs, interState);
-  const total = totals.total;
+  return { lines, totals, warnings: accountWarnings(lines.length > 0 ? totals.total : null, client) };
+}
+
+/**
+ * What an order of `total` (null: no goods yet) meets on the client's account as it stands: the
+ * credit limit it would take the account past, and what is overdue already.
+ */
+export function accountWarnings(total: number | null, client: Pick<OrderClientTerms, 'creditLimit' | 'outstanding' | 'overdue'>): OrderWarningRecord[] {
   const warnings: OrderWarningRecord[] = [];
-  if (lines.length > 0 && client.outstanding + total > client.creditLimit) {
+  if (total !== null && client.outstanding + total > client.creditLimit) {
     warnings.push({ code: 'CREDIT_LIMIT_EXCEEDED', message: `This order takes the account past its credit limit of ${rupees(client.creditLimit)}.` });
   }
   if (client.overdue > 0) {
     warnings.push({ code: 'OVERDUE_ON_ACCOUNT', message: `${rupees(client.overdue)} is overdue on this account.` });
   }
-  return { lines, totals, warnings };
+  return warnings;
 }

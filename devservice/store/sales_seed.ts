@@ -25,7 +25,7 @@ export function createSalesSeed(story: Story): SalesData {
   const ago = (days: number) => now - days * DAY;
   // An order of the given amount in bags, or of the goods named.
   const order = (orderId: string, orderNumber: string, clientId: string, ownerUserId: string, goods: number | AgreedGoods[], status: SalesOrderStatusCode, days: number): SalesOrderRecord => {
-    const priced = typeof goods === 'number' ? { ...bagsFor(goods), total: goods } : agreedLines(goods);
+    const priced = typeof goods === 'number' ? bagsFor(goods) : agreedLines(goods);
     return { orderId, companyId: COMPANY, orderNumber, clientId, ownerUserId, status, createdAt: onWorkDay(story, ownerUserId, ago(days)), ...priced };
   };
   const dripLateral = catalogueGoods('prd-5010');

@@ -44,9 +44,10 @@ import { createCompanyFeedSeed } from './company_feed_records';
 import { createProbationSeed } from './probation_records';
 import { createOnboardingSeed } from './onboarding_records';
 import { createNotificationSeed } from './notification_records';
-import { createPayrollSeed } from './payroll_records';
+import { createPayrollSeed } from './payroll_seed';
 import { createOffboardingSeed } from './offboarding_records';
 import { createEmployeeInfoSeed } from './employee_info_records';
+import { CATALOGUE } from './product_records';
 import { DEMO_COMPANY } from './story/cast';
 import { createStory } from './story/story';
 import { aboutAt } from './story/work_days';
@@ -251,6 +252,7 @@ function demoSeed(now: number): SeedData {
     people,
     story,
     devices: [],
+    catalogue: CATALOGUE.map((product) => ({ ...product })),
     files: [...companyFeeds.files, ...employeeInfo.files],
     extractionJobs: [],
     ...reference,
@@ -279,12 +281,12 @@ function demoSeed(now: number): SeedData {
     crmProformas: createProformaSeed(now),
     tours,
     attendanceRules: { ...createAttendanceRulesSeed(story), overtimeClaims: createOvertimeClaimSeed({ story, attendance }) },
-    leave: createLeaveSeed(story),
+    leave: createLeaveSeed(story, people),
     holidays: createHolidaySeed(story),
     companyFeeds: companyFeeds.feeds,
     probation: createProbationSeed(now),
     onboarding: createOnboardingSeed(story),
-    payroll: createPayrollSeed(story),
+    payroll: createPayrollSeed(story, { people, attendance }),
     crmActivities: createCrmActivitySeed(story),
     offboarding: createOffboardingSeed(story),
     employeeInfo: employeeInfo.data,

@@ -40,6 +40,7 @@ import type { Story } from './story/types';
 import type { CrmActivityData } from './crm_activity_records';
 import type { ApprovalData } from './approval_types';
 import type { WorkflowData } from './workflow_records';
+import type { ProductRecord } from './product_records';
 
 /** Everything the stand-in holds, as the seed makes it and a reset restores it: one field per area. */
 export interface SeedData {
@@ -48,6 +49,8 @@ export interface SeedData {
   /** The company's one story: every person's days, read by every area below. */
   story: Story;
   devices: DeviceRegistration[];
+  /** The goods the company sells: its own catalogue (a company signed up now has listed none). */
+  catalogue: ProductRecord[];
   files: StoredFile[];
   extractionJobs: ExtractionJobRecord[];
   reference: ReferenceData;

@@ -11,6 +11,7 @@
  */
 import type { ApprovalData } from './approval_types';
 import { ASHA, MEERA, VIKRAM } from './story/cast';
+import { istDate } from './story/dates';
 import type { Story } from './story/types';
 
 export interface WorkflowFieldRecord {
@@ -81,7 +82,22 @@ export interface WorkflowData {
   requests: WorkflowRequestRecord[];
   /** File ids already attached to a request. */
   usedFileIds: Set<string>;
-  nextRequest: number;
+}
+
+/** The reference of a year's `serial`-th request: "WF-2025-0143". */
+export function workflowReference(year: string, serial: number): string {
+  return `WF-${year}-${String(serial).padStart(4, '0')}`;
+}
+
+/**
+ * The id and reference of the company's next request in the calendar year of `day` ("yyyy-MM-dd"):
+ * after the highest of that year its requests hold, so a company's first is "WF-2025-0001".
+ */
+export function nextWorkflowRequest(requests: readonly WorkflowRequestRecord[], day: string): { id: string; referenceNo: string } {
+  const year = day.slice(0, 4);
+  const prefix = workflowReference(year, 0).slice(0, -4);
+  const serial = Math.max(0, ...requests.map((r) => (r.referenceNo.startsWith(prefix) ? Number(r.referenceNo.slice(prefix.length)) || 0 : 0))) + 1;
+  return { id: `wfr-${Number(year) * 10_000 + serial}`, referenceNo: workflowReference(year, serial) };
 }
 
 const MINUTE = 60_000;
@@ -157,7 +173,7 @@ const PAST_WORKFLOWS = ['wf-it-asset', 'wf-travel-advance', 'wf-visiting-cards',
 
 export function createWorkflowSeed(story: Story, approvals: ApprovalData): WorkflowData {
   const now = story.madeAt;
-  const year = new Date(now).getUTCFullYear();
+  const year = istDate(now).slice(0, 4);
   const laptop = laptopAnswers(approvals);
   const requests: WorkflowRequestRecord[] = [];
   const request = (fields: Partial<WorkflowRequestRecord> & Pick<WorkflowRequestRecord, 'id' | 'workflowId' | 'referenceNo' | 'status' | 'submittedAt'>) => {
@@ -167,26 +183,26 @@ export function createWorkflowSeed(story: Story, approvals: ApprovalData): Workf
     });
   };
   request({
-    id: 'wfr-901', workflowId: 'wf-it-asset', referenceNo: 'WF-2025-0142', title: 'Laptop replacement', amount: 68000, status: 'PENDING', versionNo: 3,
+    id: 'wfr-901', workflowId: 'wf-it-asset', referenceNo: workflowReference(year, 142), title: 'Laptop replacement', amount: 68000, status: 'PENDING', versionNo: 3,
     answers: laptop.answers, submittedAt: laptop.submittedAt ?? now - 2 * HOUR, approvers: [VIKRAM, MEERA], currentStep: 1, approvalId: laptop.approvalId,
   });
   request({
-    id: 'wfr-902', workflowId: 'wf-travel-advance', referenceNo: 'WF-2025-0141', title: 'Travel advance for the Hassan tour', amount: 12000, status: 'APPROVED',
+    id: 'wfr-902', workflowId: 'wf-travel-advance', referenceNo: workflowReference(year, 141), title: 'Travel advance for the Hassan tour', amount: 12000, status: 'APPROVED',
     submittedAt: now - 3 * DAY, decidedAt: now - 2 * DAY - 3 * HOUR, decidedByUserId: VIKRAM, decisionNote: 'Approved; settle the bills within a week.',
     answers: [{ key: 'amount', label: 'Advance', type: 'AMOUNT', displayValue: '₹12,000', number: 12000 }],
   });
   request({
-    id: 'wfr-903', workflowId: 'wf-it-asset', referenceNo: 'WF-2025-0140', title: 'Tablet for demos', amount: 24000, status: 'CANCELLATION_REQUESTED',
+    id: 'wfr-903', workflowId: 'wf-it-asset', referenceNo: workflowReference(year, 140), title: 'Tablet for demos', amount: 24000, status: 'CANCELLATION_REQUESTED',
     submittedAt: now - 5 * DAY, decidedAt: now - 4 * DAY, decidedByUserId: VIKRAM,
   });
   const statuses: WorkflowRequestStatus[] = ['APPROVED', 'REJECTED', 'WITHDRAWN'];
   for (let n = 0; n < 42; n++) {
     const status = statuses[n % statuses.length];
     request({
-      id: `wfr-${910 + n}`, workflowId: PAST_WORKFLOWS[n % PAST_WORKFLOWS.length], referenceNo: `WF-2025-${String(139 - n).padStart(4, '0')}`,
+      id: `wfr-${910 + n}`, workflowId: PAST_WORKFLOWS[n % PAST_WORKFLOWS.length], referenceNo: workflowReference(year, 139 - n),
       title: PAST_TITLES[n % PAST_TITLES.length], amount: n % 5 === 1 ? 3000 + n * 250 : null, status,
       submittedAt: now - (6 + n * 2) * DAY, decidedAt: now - (5 + n * 2) * DAY, decidedByUserId: status === 'WITHDRAWN' ? null : VIKRAM,
     });
   }
-  return { workflows: workflows(), requests, usedFileIds: new Set(), nextRequest: year * 10_000 + 143 };
+  return { workflows: workflows(), requests, usedFileIds: new Set() };
 }

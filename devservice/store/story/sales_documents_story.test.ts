@@ -91,10 +91,12 @@ describe('the sales documents tell one story', () => {
   it('a receipt spread over four invoices, a credit left from another invoice and a credit note settle an invoice on lines that add up', async () => {
     // Sri Ravi Traders: a draft issued, credited before anything is received, then a receipt on account spread oldest due first.
     const issued: Invoice = await post('/api/v1/crm/invoices/inv-9504/issue', {});
-    expect(issued.totals.total).toBe(9900);
-    await post('/api/v1/crm/invoices/inv-9504/credit-notes', { reason: 'RATE_DIFFERENCE', wholeInvoicePercent: 10 });
+    const { total } = issued.totals;
+    const note = await post('/api/v1/crm/invoices/inv-9504/credit-notes', { reason: 'RATE_DIFFERENCE', wholeInvoicePercent: 10 });
+    // A tenth of the bill, tax and all.
+    expect(note.total).toBe(r2(total / 10));
     const creditedOnly: Invoice = await json('/api/v1/crm/invoices/inv-9504');
-    expect(creditedOnly).toMatchObject({ amountPaid: 0, creditedAmount: 990, balanceDue: 8910, status: 'ISSUED' });
+    expect(creditedOnly).toMatchObject({ amountPaid: 0, creditedAmount: note.total, balanceDue: r2(total - note.total), status: 'ISSUED' });
 
     const receipt = await post('/api/v1/crm/payments', { clientId: 'cl-2127', amount: 5000, mode: 'UPI', paymentDate: '2025-03-05', applyToOpenInvoices: true });
     const spread: { invoiceId: string; amount: number }[] = receipt.allocations;
@@ -106,16 +108,18 @@ describe('the sales documents tell one story', () => {
       expect(fromReceipt.map((p) => p.amount)).toEqual([amount]);
       expect(contradictionsOf(invoice)).toEqual([]);
     }
+    const received = spread.find((a) => a.invoiceId === 'inv-9504')!.amount;
 
     // CN-2024-25-0009's credit, left with the customer when INV-2024-25-0288 was already paid, goes on it too.
-    await post('/api/v1/crm/credit-notes/cn-7503/allocations', { invoices: [{ invoiceId: 'inv-9504', amount: 1234.56 }] });
+    const left = (await json('/api/v1/crm/credit-notes/cn-7503')).unappliedAmount;
+    await post('/api/v1/crm/credit-notes/cn-7503/allocations', { invoices: [{ invoiceId: 'inv-9504', amount: left }] });
     const settled: Invoice = await json('/api/v1/crm/invoices/inv-9504');
-    expect(settled).toMatchObject({ amountPaid: 3499.44, creditedAmount: 2224.56, balanceDue: 4176, status: 'PARTIALLY_PAID' });
+    expect(settled).toMatchObject({ amountPaid: received, creditedAmount: r2(note.total + left), balanceDue: r2(total - note.total - received - left), status: 'PARTIALLY_PAID' });
     expect(contradictionsOf(settled)).toEqual([]);
     expect(settled.appliedCredits.map((a) => [a.creditNoteId ?? a.paymentId, a.amount])).toEqual([
-      [receipt.paymentId, 3499.44],
-      ['cn-7503', 1234.56],
-      [expect.stringMatching(/^cn-/), 990],
+      [receipt.paymentId, received],
+      ['cn-7503', left],
+      [note.creditNoteId, note.total],
     ]);
     expect((await everyInvoice()).filter((i) => contradictionsOf(i).length > 0).map((i) => i.invoiceNumber)).toEqual([]);
   });
@@ -225,11 +229,16 @@ describe('one company, one trade', () => {
     description?: string;
     name?: string;
     productName?: string;
+    quantity?: number;
     unitPrice?: number;
+    discountPercent?: number | null;
     gstRate?: number;
+    gstRatePercent?: number;
+    hsnSac?: string | null;
+    hsnCode?: string;
   }
   it('quotes, bills and orders the goods of its catalogue, a quotation or a proforma at the catalogue’s price and GST rate', async () => {
-    const catalogue: { productId: string; name: string; rate: number; gstRatePercent: number }[] = (await json('/api/v1/products?size=100', ASHA)).items;
+    const catalogue: { productId: string; name: string; rate: number; gstRatePercent: number; hsnCode: string }[] = (await json('/api/v1/products?size=100', ASHA)).items;
     expect(catalogue.length).toBeGreaterThan(30);
     const byName = new Map(catalogue.map((p) => [p.name, p]));
     const documents: [string, Line[], boolean][] = [];
@@ -255,10 +264,32 @@ describe('one company, one trade', () => {
       for (const line of lines) {
         const named = line.description ?? line.name ?? line.productName ?? '';
         const product = byName.get(named);
+        const hsn = line.hsnSac ?? line.hsnCode;
+        const gst = line.gstRate ?? line.gstRatePercent;
         if (!product || (line.productId && line.productId !== product.productId)) strays.push(`${document}: ${named}`);
-        else if (atCataloguePrice && (line.unitPrice !== product.rate || line.gstRate !== product.gstRatePercent)) strays.push(`${document}: ${named} at ₹${line.unitPrice}, ${line.gstRate} %`);
+        // A customer's agreed price may stand; a product's HSN code and GST rate are the catalogue's on every document (a line written by hand names no product, nor its code).
+        else if ((line.productId && hsn !== product.hsnCode) || gst !== product.gstRatePercent) strays.push(`${document}: ${named} under HSN ${hsn} at ${gst} %`);
+        else if (atCataloguePrice && line.unitPrice !== product.rate) strays.push(`${document}: ${named} at ₹${line.unitPrice}`);
       }
     }
     expect(strays).toEqual([]);
+  });
+
+  it('bills an invoice raised from a quotation or a proforma at the lines it was raised from, so at its total', async () => {
+    const sources: [string, string, Line[], number][] = [];
+    for (const { quotationId } of (await json('/api/v1/crm/quotations?size=100', VIKRAM)).items) {
+      const quotation = await json(`/api/v1/crm/quotations/${quotationId}`, VIKRAM);
+      if (quotation.invoiceId) sources.push([quotation.quotationNumber, quotation.invoiceId, quotation.lines, quotation.totals.total]);
+    }
+    for (const { proformaId } of (await json('/api/v1/crm/proforma-invoices?size=100', VIKRAM)).items) {
+      const proforma = await json(`/api/v1/crm/proforma-invoices/${proformaId}`, VIKRAM);
+      if (proforma.invoiceId) sources.push([proforma.proformaNumber, proforma.invoiceId, proforma.lines, proforma.totals.total]);
+    }
+    expect(sources.length).toBeGreaterThan(1);
+    const billed = (lines: Line[]) => lines.map((l) => [l.productId, l.quantity, l.unitPrice, l.discountPercent ?? 0, l.gstRate]);
+    for (const [from, invoiceId, lines, total] of sources) {
+      const invoice = await json(`/api/v1/crm/invoices/${invoiceId}`, VIKRAM);
+      expect([from, billed(invoice.lines), invoice.totals.total]).toEqual([from, billed(lines), total]);
+    }
   });
 });

@@ -327,23 +327,116 @@ describe('leave as every screen tells it', () => {
   });
 });
 
-describe('tax as every screen tells it', () => {
+/** The first day of the April-to-March financial year that holds `date`. */
+const financialYearStart = (date: string) => `${Number(date.slice(5, 7)) >= 4 ? date.slice(0, 4) : Number(date.slice(0, 4)) - 1}-04-01`;
+
+interface PayLine {
+  name: string;
+  amount: number;
+}
+
+/** A person's pay as each payroll screen reads it: the payslips in full, the year to date, the tax, Form 16, the salary and the loans. */
+async function payEverywhere(w: World, email: string, start: number) {
+  const label = (year: number) => `${year}-${String(year + 1).slice(2)}`;
+  const ok = (url: string) => w.get(url, email).catch(() => null);
+  const years = [];
+  for (const year of [start - 1, start]) {
+    const rows: { id: string; month: string; grossEarnings: number; totalDeductions: number; netPay: number }[] = await w.get(`/api/v1/payroll/payslips?fy=${label(year)}`, email);
+    const slips = [];
+    // Oldest first, as the months were run.
+    for (const row of [...rows].reverse()) slips.push(await w.get(`/api/v1/payroll/payslips/${row.id}`, email));
+    years.push({ year, rows, slips, ytd: await w.get(`/api/v1/payroll/year-to-date?fy=${label(year)}`, email), tax: await ok(`/api/v1/payroll/tax-computation?fy=${label(year)}`) });
+  }
+  return { years, form16: await ok(`/api/v1/payroll/form16/${label(start - 1)}`), salary: await ok('/api/v1/payroll/salary'), loans: await w.get('/api/v1/payroll/loans', email) };
+}
+
+describe('pay and tax as every screen tells it', () => {
+  const total = (lines: readonly PayLine[], pick: (name: string) => boolean = () => true) => lines.filter((l) => pick(l.name)).reduce((n, l) => n + l.amount, 0);
+
   it.each([
     ['in March 2025', WEDNESDAY],
     ['in December 2026', DECEMBER],
-  ])('has the year to date and the tax computation deduct the same tax, the payslips’ own, %s', async (_when, at) => {
+  ])('gives every demo person the same pay and tax on the payslips, the year to date, the tax computation, Form 16, the salary and the loans %s', async (_when, at) => {
     const w = world(at);
-    const ytd = await w.get('/api/v1/payroll/year-to-date', ASHA);
-    const tax = await w.get('/api/v1/payroll/tax-computation', ASHA);
-    const fromLines = ytd.lines.filter((l: { category: string }) => l.category === 'TAX').reduce((n: number, l: { total: number }) => n + l.total, 0);
-    expect(ytd.incomeTax).toBeGreaterThan(0);
-    for (const regime of [tax.newRegime, tax.oldRegime]) expect([regime.taxPaid, regime.taxPaid + regime.remainingTax]).toEqual([ytd.incomeTax, regime.totalTax]);
-    expect(fromLines).toBe(ytd.incomeTax);
+    const today = istDate(at);
+    const start = Number(financialYearStart(today).slice(0, 4));
+    let taxed = 0;
+    // Everyone is paid every month from April of last year to last month that they were with the company.
+    const monthsPaid = (employeeId: string) => {
+      const joined = Object.hasOwn(JOINED_DAYS_AGO, employeeId) ? addDays(today, -JOINED_DAYS_AGO[employeeId]).slice(0, 7) : '0000-00';
+      const months: string[] = [];
+      for (let m = `${start - 1}-04-01`; m.slice(0, 7) < today.slice(0, 7); m = monthStart(m, 1)) if (m.slice(0, 7) >= joined) months.push(m.slice(0, 7));
+      return months;
+    };
+    for (const { email, name, employeeId } of castOf(w)) {
+      const pay = await payEverywhere(w, email, start);
+      const allSlips = pay.years.flatMap((y) => y.slips);
+      expect([email, allSlips.map((p) => p.month)]).toEqual([email, monthsPaid(employeeId)]);
+      expect([email, pay.salary !== null]).toEqual([email, email !== VIKRAM]);
+      for (const { year, rows, slips, ytd, tax } of pay.years) {
+        // The list reads each payslip's own lines.
+        expect([email, [...rows].reverse().map((r) => [r.month, r.grossEarnings, r.totalDeductions, r.netPay])]).toEqual([
+          email,
+          slips.map((p) => [p.month, total(p.earnings), total(p.deductions), total(p.earnings) - total(p.deductions)]),
+        ]);
+        // The year to date adds them up, line by line.
+        const tds = total(slips.flatMap((p) => p.deductions), (n) => n === 'Income tax (TDS)');
+        const byName = (name: string) => slips.reduce((n, p) => n + total([...p.earnings, ...p.deductions], (x) => x === name), 0);
+        expect([email, year, ytd.grossEarnings, ytd.incomeTax, ytd.lines.map((l: { name: string; total: number }) => [l.name, l.total])]).toEqual([
+          email,
+          year,
+          total(slips.flatMap((p) => p.earnings)),
+          tds,
+          ytd.lines.map((l: { name: string }) => [l.name, byName(l.name)]),
+        ]);
+        if (tax === null) {
+          // Only someone who is not paid in the year has no computation of it.
+          expect([email, year, slips.length]).toEqual([email, year, 0]);
+          continue;
+        }
+        // The computation deducts what the payslips deducted, and the rest is still to deduct.
+        for (const regime of [tax.newRegime, tax.oldRegime]) expect([email, year, regime.taxPaid, regime.taxPaid + regime.remainingTax]).toEqual([email, year, tds, regime.totalTax]);
+        expect([email, year, tax.monthsPaid]).toEqual([email, year, slips.length]);
+        const chosen = tax.chosenRegime === 'OLD' ? tax.oldRegime : tax.newRegime;
+        // The last month run projected the year's tax the computation works out, its payslip's TDS line its own.
+        const latest = slips.at(-1);
+        if (latest) expect([email, year, latest.tax.annualTax, latest.tax.tdsThisMonth]).toEqual([email, year, chosen.totalTax, total(latest.deductions, (n) => n === 'Income tax (TDS)')]);
+        if (chosen.totalTax > 0) taxed++;
+        if (year < start) expect([email, tax.monthsRemaining, chosen.grossSalary]).toEqual([email, 0, ytd.grossEarnings + total(slips.flatMap((p) => p.perquisites))]);
+      }
+      // Form 16 certifies last year's payslips and the tax worked out on them.
+      const [last] = pay.years;
+      if (pay.form16 === null) expect([email, last.slips.length]).toEqual([email, 0]);
+      else {
+        const chosen = last.tax.chosenRegime === 'OLD' ? last.tax.oldRegime : last.tax.newRegime;
+        expect([email, pay.form16.employee.name, pay.form16.taxDeducted, pay.form16.quarters.reduce((n: number, q: { tdsDeducted: number }) => n + q.tdsDeducted, 0), pay.form16.partB.grossSalary, pay.form16.partB.taxPayable]).toEqual([
+          email, name, last.ytd.incomeTax, last.ytd.incomeTax, chosen.grossSalary, chosen.totalTax,
+        ]);
+      }
+      // The salary's monthly gross is what a full month of the structure in force pays.
+      const full = allSlips.filter((p) => p.days.paidDays === p.days.calendarDays && p.month >= (pay.salary?.current.effectiveFrom ?? '').slice(0, 7)).at(-1);
+      if (pay.salary !== null && full) expect([email, total(full.earnings)]).toEqual([email, pay.salary.current.monthlyGross]);
+      // A month's days are the attendance calendar's, where it holds the whole month.
+      for (const slip of allSlips.slice(-2)) {
+        const days: { status: string | null }[] = (await w.get(`/api/v1/attendance/calendar?month=${slip.month}`, email)).days;
+        if (days.some((d) => d.status === null)) continue;
+        const count = (...codes: string[]) => days.filter((d) => codes.includes(d.status ?? '')).length;
+        const half = count('HALF_DAY') / 2;
+        expect([email, slip.month, slip.days.presentDays, slip.days.paidLeaveDays, slip.days.absentDays, slip.days.workingDays]).toEqual([
+          email, slip.month, count('PRESENT', 'LATE', 'WFH') + half, count('LEAVE'), count('ABSENT') + half, days.length - count('WEEKLY_OFF', 'HOLIDAY'),
+        ]);
+      }
+      // What payroll recovered of a loan is on that month's payslip.
+      for (const loan of pay.loans) {
+        for (const r of loan.repayments.filter((x: { kind: string }) => x.kind === 'PAYROLL')) {
+          const slip = allSlips.find((p) => p.month === r.month);
+          if (slip) expect([email, r.month, total(slip.deductions, (n) => /Loan EMI|advance recovery/.test(n))]).toEqual([email, r.month, r.amount]);
+        }
+      }
+    }
+    expect(taxed).toBeGreaterThan(4);
   });
 });
-
-/** The first day of the April-to-March financial year that holds `date`. */
-const financialYearStart = (date: string) => `${Number(date.slice(5, 7)) >= 4 ? date.slice(0, 4) : Number(date.slice(0, 4)) - 1}-04-01`;
 
 /** A customer's account as the client list, the client's header, the new-order warning and the ledger each tell it. */
 async function accountEverywhere(w: World, email: string, clientId: string, listed: number) {
@@ -397,6 +490,71 @@ describe('a customer’s account as every screen tells it', () => {
     const after = await accountEverywhere(w, VIKRAM, 'cl-2127', await listed());
     expect(after.read).toEqual(after.agreed);
     expect([after.read.sales, after.read.header]).toEqual([before.read.sales + issued.totals.total, before.read.header + issued.totals.total]);
+  });
+});
+
+/** Every pending sales order of the approver's inbox, with its detail's subject. */
+async function pendingOrders(w: World) {
+  const rows: { approvalId: string; type: string }[] = await allPages(w, '/api/v1/approvals?status=PENDING');
+  const orders = [];
+  for (const row of rows.filter((r) => r.type === 'SALES_ORDER')) {
+    const detail = await w.get(`/api/v1/approvals/${row.approvalId}`);
+    if (detail.subject !== null && typeof detail.subject.orderNumber === 'string') orders.push(detail);
+  }
+  return orders;
+}
+
+describe('a sales order as its approver weighs it', () => {
+  /** The client's credit limit, what it owes and what is overdue, as its header and ledger tell it, and what an order of `total` meets there. */
+  async function accountOf(w: World, clientId: string, total: number) {
+    const header = await w.get(`/api/v1/clients/${clientId}`);
+    const summary = await w.get(`/api/v1/crm/clients/${clientId}/ledger/summary`);
+    expect([summary.outstanding, summary.overdue]).toEqual([header.outstanding, header.overdue]);
+    const warnings = [
+      ...(header.outstanding + total > header.creditLimit ? [`This order takes the account past its credit limit of ₹${Math.round(header.creditLimit).toLocaleString('en-IN')}.`] : []),
+      ...(header.overdue > 0 ? [`₹${Math.round(header.overdue).toLocaleString('en-IN')} is overdue on this account.`] : []),
+    ];
+    return { clientName: header.name, creditLimit: header.creditLimit, outstanding: header.outstanding, overdue: header.overdue, warnings };
+  }
+  const shown = (subject: Record<string, any>) => ({
+    clientName: subject.clientName,
+    creditLimit: subject.creditLimit,
+    outstanding: subject.outstanding,
+    overdue: subject.overdue,
+    warnings: subject.warnings.map((x: { message: string }) => x.message),
+  });
+
+  it.each([
+    ['in March 2025', WEDNESDAY],
+    ['in December 2026', DECEMBER],
+  ])('shows the credit limit, outstanding and overdue of the client’s header and ledger, and the warnings they give, on every pending order %s', async (_when, at) => {
+    const w = world(at);
+    const orders = await pendingOrders(w);
+    expect(orders.length).toBeGreaterThan(2);
+    let warned = 0;
+    for (const { approvalId, subjectId, subject } of orders) {
+      const order = await w.get(`/api/v1/sales-orders/${subjectId}`);
+      expect([approvalId, subject.total, subject.orderNumber]).toEqual([approvalId, order.totals.total, order.orderNumber]);
+      expect([approvalId, shown(subject)]).toEqual([approvalId, await accountOf(w, order.clientId, subject.total)]);
+      if (subject.warnings.length > 0) warned++;
+    }
+    expect(warned).toBeGreaterThan(0);
+  });
+
+  it('reads the new outstanding once an invoice is issued to the client', async () => {
+    const w = world(WEDNESDAY);
+    const [first] = await pendingOrders(w);
+    const { clientId } = await w.get(`/api/v1/sales-orders/${first.subjectId}`);
+    const draft = await w.send('POST', '/api/v1/crm/invoices', {
+      clientId,
+      invoiceDate: istDate(WEDNESDAY),
+      lines: [{ productId: 'prd-5003', description: 'DAP 18:46, 50 kg bag', quantity: 2, unit: 'bag', unitPrice: 1350, discountPercent: 0 }],
+      requiresDispatch: false,
+    });
+    const issued = await w.send('POST', `/api/v1/crm/invoices/${draft.invoiceId}/issue`, {});
+    const after = (await w.get(`/api/v1/approvals/${first.approvalId}`)).subject;
+    expect(after.outstanding).toBe(first.subject.outstanding + issued.totals.total);
+    expect(shown(after)).toEqual(await accountOf(w, clientId, after.total));
   });
 });
 
@@ -629,6 +787,74 @@ describe('the seed', () => {
     };
     walk(data, '', '');
     expect([...new Set(ahead.map((a) => a.split(' ')[0]))]).toEqual([]);
+  });
+
+  it.each([
+    ['just after midnight', JUST_AFTER_MIDNIGHT],
+    ['on a Wednesday morning', WEDNESDAY],
+    ['on a Sunday', SUNDAY],
+    ['in December 2026', DECEMBER],
+  ])('tells every record’s history in its order %s: no step before the record was made or after now, and every decided request’s decision by its approver after it was filed', (_when, at) => {
+    const data = createSeed(at);
+    const instant = (value: number | string | null | undefined) => (value === null || value === undefined ? null : typeof value === 'number' ? value : Date.parse(value));
+    const dayStart = (day: string) => Date.parse(`${day}T00:00:00+05:30`);
+    const wrong: string[] = [];
+    /** A record made at `made`, and the instants of its steps. */
+    const inOrder = (what: string, made: number, steps: readonly (number | null)[]) => {
+      for (const step of steps) if (step !== null && (step < made || step > at)) wrong.push(`${what}: a step at ${new Date(step).toISOString()}, made ${new Date(made).toISOString()}`);
+    };
+    /** A decided request: its decision is in its history, by someone other than the requester, after it was filed. */
+    const decided = (what: string, requester: string, filed: number, history: readonly { action: string; at: number | string; actorUserId: string }[], action: string) => {
+      const decision = history.find((h) => h.action === action);
+      if (!decision) wrong.push(`${what}: no ${action} in its history`);
+      else if (decision.actorUserId === requester || instant(decision.at)! < filed) wrong.push(`${what}: ${action} by ${decision.actorUserId} at ${String(decision.at)}`);
+    };
+    for (const o of data.sales.orders) {
+      const tracking = o.tracking === 'FAILS' ? undefined : o.tracking;
+      inOrder(`order ${o.orderId}`, o.createdAt, [o.submittedAt ?? null, ...(o.history ?? []).map((h) => h.at), tracking?.dispatchedAt ?? null, tracking?.deliveredAt ?? null]);
+      for (const d of data.dispatches.orderDispatches.filter((x) => x.salesOrderId === o.orderId)) {
+        // A shipment goes on the day of its order or later.
+        inOrder(`dispatch ${d.id} of ${o.orderId}`, dayStart(istDate(o.createdAt)), [d.dispatchedOn, d.deliveredOn].map((day) => (day === null ? null : dayStart(day))).concat(d.updatedAt));
+      }
+    }
+    for (const d of data.dispatches.invoiceDispatches) {
+      const invoice = data.crmDocuments.invoices.find((i) => i.invoiceId === d.invoiceId)!;
+      inOrder(`dispatch of ${d.invoiceId}`, dayStart(invoice.invoiceDate), [d.dispatchedOn, d.deliveredOn].map((day) => (day === null ? null : dayStart(day))));
+    }
+    const DECISIONS: Readonly<Record<string, string>> = { APPROVED: 'APPROVED', REJECTED: 'REJECTED', CANCELLATION_REQUESTED: 'APPROVED' };
+    for (const r of data.leave.requests) {
+      inOrder(`leave ${r.requestId}`, r.submittedAt, r.history.map((h) => h.at));
+      if (DECISIONS[r.status]) decided(`leave ${r.requestId} of ${r.userId}`, r.userId, r.submittedAt, r.history, DECISIONS[r.status]);
+    }
+    for (const r of data.attendanceRules.wfhRequests) {
+      inOrder(`work from home ${r.requestId}`, r.submittedAt, r.history.map((h) => h.at));
+      if (DECISIONS[r.status]) decided(`work from home ${r.requestId}`, r.userId, r.submittedAt, r.history, DECISIONS[r.status]);
+    }
+    for (const c of data.expenses.claims) {
+      const filed = instant(c.submittedAt)!;
+      inOrder(`claim ${c.claimId}`, filed, [...c.history.map((h) => instant(h.at)), instant(c.paidAt), ...c.payouts.map((p) => instant(p.paidAt))]);
+      if (c.status === 'APPROVED' || c.status === 'PAID' || c.status === 'REJECTED') decided(`claim ${c.claimId}`, c.userId, filed, c.history, c.status === 'REJECTED' ? 'REJECTED' : 'APPROVED');
+    }
+    for (const t of data.tours.tours) {
+      const filed = instant(t.history.find((h) => h.action === 'SUBMITTED')?.at);
+      if (filed !== null) inOrder(`tour ${t.tourId}`, filed, t.history.map((h) => instant(h.at)));
+      if (filed !== null && DECISIONS[t.status]) decided(`tour ${t.tourId}`, t.userId, filed, t.history, DECISIONS[t.status]);
+    }
+    for (const a of data.payroll.loans.applications) {
+      inOrder(`loan application ${a.id}`, a.createdAt, a.history.map((h) => h.at));
+      if (a.status === 'APPROVED' || a.status === 'DISBURSED' || a.status === 'REJECTED') decided(`loan application ${a.id}`, a.userId, a.createdAt, a.history, a.status === 'REJECTED' ? 'REJECTED' : 'APPROVED');
+    }
+    for (const a of data.approvals.approvals) {
+      inOrder(`approval ${a.approvalId}`, a.submittedAt, a.decisions.map((d) => d.at));
+      if (a.status === 'APPROVED' || a.status === 'REJECTED') {
+        decided(`approval ${a.approvalId}`, a.requesterUserId, a.submittedAt, a.decisions.map((d) => ({ action: d.action, at: d.at, actorUserId: d.byUserId })), a.status);
+      }
+    }
+    for (const h of data.approvals.history) inOrder(`approval history ${h.approvalId}`, h.submittedAt, [h.completedAt, ...h.timeline.map((t) => t.at)]);
+    for (const r of data.workflows.requests) inOrder(`workflow request ${r.id}`, r.submittedAt, [r.decidedAt]);
+    expect(wrong).toEqual([]);
+    // The requests of the demo people the story does not show through Asha's eyes are decided too.
+    expect(data.leave.requests.filter((r) => r.status === 'APPROVED' && r.userId !== 'usr-1001').length).toBeGreaterThan(3);
   });
 
   it('writes its own texts in words: a leave approval by its type’s name, every expense with its vendor', () => {

@@ -71,7 +71,9 @@
  * claim after its expenses); the sales orders, invoices and receipts (on days their salesperson
  * worked); the chat (nobody posts on a day of leave or before joining) and the profiles (the
  * joiners' joining days); the leave balances and report of every person (the year's credits, a
- * joiner's from the month they join, less the days the plan's approved requests take). `dayFactsOf(data, userId, date, now)` (store/attendance_days.ts)
+ * joiner's from the month they join, less the days the plan's approved requests take); the payslips
+ * of every person (each month's days as their attendance tells them, a joiner's from the day they
+ * joined), and from them the year to date, the tax and Form 16. `dayFactsOf(data, userId, date, now)` (store/attendance_days.ts)
  * gives a day's plan, attendance record, status and lateness; `fieldDayOf` (store/field_days.ts)
  * its visits, stops, path and distance. A person's own punch-in on a day the seed had finished
  * replaces the seeded punches: from then on the day is theirs.

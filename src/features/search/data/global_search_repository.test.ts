@@ -44,9 +44,9 @@ describe('global search against the stand-in', () => {
     ]);
     // Each order's and quotation's total as the stand-in works it out from its lines.
     const orderTotal = (orderId: string) => store.data.sales.orders.find((o) => o.orderId === orderId)!.total;
-    const quoted = (quotationId: string) => quotationTotal(store.data.crmQuotations.quotations.find((q) => q.quotationId === quotationId)!);
+    const quoted = (quotationId: string) => quotationTotal(store.data.crmQuotations.quotations.find((q) => q.quotationId === quotationId)!, store.data.catalogue);
     expect(await rows(SearchCategory.orders, 'ravi')).toEqual([
-      ['Draft order', 'Sri Ravi Traders', formatInr(7800), 'Draft', false],
+      ['Draft order', 'Sri Ravi Traders', formatInr(orderTotal('so-8003')), 'Draft', false],
       [no('SO', 141), 'Ravi Agro Agencies', formatInr(orderTotal('so-8001')), 'Confirmed', false],
       [no('SO', 138), 'Ravi Agro Agencies', formatInr(orderTotal('so-8002')), 'Delivered', false],
     ]);
@@ -54,13 +54,16 @@ describe('global search against the stand-in', () => {
       [no('QT', 55), 'Sri Ravi Traders · Sprayers for the spraying season', formatInr(quoted('qt-9002')), 'Draft', false],
       [no('QT', 58), 'Sri Ravi Traders · Seed for the new outlet', formatInr(quoted('qt-9011')), 'Sent', false],
     ]);
-    // The newest five: the drafts, then the part-paid and an overdue one.
+    // The newest five: the drafts at their totals, then the part-paid and an overdue one at what they still owe, as the stand-in prices them.
+    const accessToken = await standIn.signIn(ASHA);
+    const invoiced = async (id: string) => (await fetch(`${standIn.base}/api/v1/crm/invoices/${id}`, { headers: { authorization: `Bearer ${accessToken}` } })).json();
+    const [total, owes] = [async (id: string) => formatInr((await invoiced(id)).totals.total), async (id: string) => formatInr((await invoiced(id)).balanceDue)];
     expect(await rows(SearchCategory.invoices, 'ravi')).toEqual([
-      ['Draft invoice', 'Sri Ravi Traders', formatInr(9900), 'Draft', false],
-      ['Draft invoice', 'Sri Ravi Traders', formatInr(55000), 'Draft', false],
-      ['Draft invoice', 'Ravi Agro Agencies', formatInr(12600), 'Draft', false],
-      [no('INV', 302), 'Ravi Agro Agencies', formatInr(7600), 'Part paid', false],
-      [no('INV', 293), 'Sri Ravi Traders', formatInr(1000), 'Overdue', true],
+      ['Draft invoice', 'Sri Ravi Traders', await total('inv-9504'), 'Draft', false],
+      ['Draft invoice', 'Sri Ravi Traders', await total('inv-9506'), 'Draft', false],
+      ['Draft invoice', 'Ravi Agro Agencies', await total('inv-9508'), 'Draft', false],
+      [no('INV', 302), 'Ravi Agro Agencies', await owes('inv-9502'), 'Part paid', false],
+      [no('INV', 293), 'Sri Ravi Traders', await owes('inv-9515'), 'Overdue', true],
     ]);
     expect(await rows(SearchCategory.leads, 'lakshmi')).toEqual([
       ['Ramesh Gowda', 'Sri Lakshmi Agro Traders · +91 98451 22334', null, 'Interested', true],
