@@ -2,11 +2,13 @@ import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type Infi
 import { useCallback, useMemo } from 'react';
 import { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
+import { isGoneAlready } from '../../../core/network/record_delete';
 import { useSubmit } from '../../../core/network/use_submit';
 import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run_moderated';
 import { ChecklistItemDraft } from '../models/chat_feature_models';
 import type { ChatMessage } from '../models/chat_models';
 import type { ChatRepository } from './chat_repository';
+import { CHECKLIST_ITEM_GONE } from './chat_work_tool_repository';
 import { useChatRepository } from './chat_services';
 import { useChatUserId } from './chat_signed_in';
 
@@ -60,7 +62,16 @@ export function useChecklistItemActions(conversationId: string, messageId: strin
     family,
     mutationFn: (changed: ChecklistItemChange) => repository.updateChecklistItem(conversationId, messageId, itemId, changed),
   });
-  const remove = useSubmit({ mutationKey: [...family, 'remove'], family, mutationFn: (_: null) => repository.deleteChecklistItem(conversationId, messageId, itemId) });
+  // Under the press's key; an item found gone already counts as removed (none: the card takes it out itself).
+  const remove = useSubmit({
+    mutationKey: [...family, 'remove'],
+    family,
+    mutationFn: (_: null, { idempotencyKey }): Promise<ChatMessage | null> =>
+      repository.deleteChecklistItem(conversationId, messageId, itemId, { idempotencyKey }).catch((error: unknown) => {
+        if (isGoneAlready(error, CHECKLIST_ITEM_GONE)) return null;
+        throw error;
+      }),
+  });
   // A tick shows at once and takes no spinner: only a change or a removal marks the item busy.
   return { tick, change, remove, busy: change.isPending || remove.isPending, ticking: tick.isPending };
 }

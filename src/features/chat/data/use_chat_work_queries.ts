@@ -1,11 +1,13 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
+import { deleteRecord } from '../../../core/network/record_delete';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { ChatMessage } from '../models/chat_models';
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import type { AppreciationBadge, AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
 import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run_moderated';
+import { QUICK_REPLY_GONE, SCHEDULED_MESSAGE_GONE } from './chat_work_tool_repository';
 import { useChatRepository } from './chat_services';
 
 /**
@@ -142,8 +144,22 @@ export function useScheduledActions(id: string, outcomes: ScheduledOutcomes) {
   const repository = useChatRepository();
   const family = chatWorkKeys.scheduledAction(id);
   const onError = outcomes.onFailed;
-  const cancel = useSubmit({ mutationKey: [...family, 'cancel'], family, mutationFn: (_: null) => repository.cancelScheduledMessage(id), onSuccess: outcomes.onCancelled, onError });
-  const sendNow = useSubmit({ mutationKey: [...family, 'send-now'], family, mutationFn: (_: null) => repository.sendScheduledNow(id), onSuccess: outcomes.onSent, onError });
+  // Both go under the press's key: a retry after a lost answer gets the first answer, not "already sent or cancelled";
+  // a message found gone counts as cancelled.
+  const cancel = useSubmit({
+    mutationKey: [...family, 'cancel'],
+    family,
+    mutationFn: (_: null, { idempotencyKey }) => deleteRecord(() => repository.cancelScheduledMessage(id, { idempotencyKey }), SCHEDULED_MESSAGE_GONE),
+    onSuccess: outcomes.onCancelled,
+    onError,
+  });
+  const sendNow = useSubmit({
+    mutationKey: [...family, 'send-now'],
+    family,
+    mutationFn: (_: null, { idempotencyKey }) => repository.sendScheduledNow(id, { idempotencyKey }),
+    onSuccess: outcomes.onSent,
+    onError,
+  });
   const update = useSubmit({
     mutationKey: [...family, 'update'],
     family,
@@ -188,13 +204,13 @@ export function useSaveQuickReply() {
   });
 }
 
-/** Deleting a reply takes it out of the held list once the service agrees. */
+/** Deleting a reply takes it out of the held list once the service agrees, or says it is gone already. */
 export function useDeleteQuickReply(id: string) {
   const repository = useChatRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: chatWorkKeys.quickReplyDelete(id),
-    mutationFn: (_: null) => repository.deleteQuickReply(id),
+    mutationFn: (_: null, { idempotencyKey }) => deleteRecord(() => repository.deleteQuickReply(id, { idempotencyKey }), QUICK_REPLY_GONE),
     onSuccess: () => client.setQueryData<readonly QuickReply[]>(chatWorkKeys.quickReplies(), (held) => held?.filter((r) => r.id !== id)),
   });
 }
@@ -212,9 +228,9 @@ export function useAppreciate(conversationId: string) {
   const repository = useChatRepository();
   return useSubmit({
     mutationKey: chatWorkKeys.appreciate(conversationId),
-    mutationFn: (draft: AppreciationDraft, { signal }): Promise<ModeratedResult<ChatMessage>> =>
+    mutationFn: (draft: AppreciationDraft, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
-        post: (confirmWarnings) => repository.appreciate(conversationId, { ...draft, confirmWarnings }),
+        post: keyedPosts(steps, draft, (confirmWarnings, idempotencyKey) => repository.appreciate(conversationId, { ...draft, confirmWarnings }, { idempotencyKey })),
         text: draft.note,
         check: (text) => repository.checkModeration(text),
         shown: () => !signal.aborted,
