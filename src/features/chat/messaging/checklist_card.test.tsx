@@ -169,7 +169,7 @@ describe('ChecklistCard', () => {
       await advance(400);
     };
     await removeItem(0);
-    expect([screen.queryByText('Item 1'), screen.getByTestId('chat-checklist-count').props.children]).toEqual([null, '0/2']);
+    expect([screen.queryByText('Item 1') === null, screen.getByTestId('chat-checklist-count').props.children]).toEqual([true, '0/2']);
     expect(seen.at(-1)!.checklist!.items.map((i) => [i.id, i.position])).toEqual([
       ['i2', 1],
       ['i3', 2],
