@@ -81,6 +81,8 @@ export interface SessionFields {
   readonly conversationId: string;
   readonly openAt: string | null;
   readonly myId: () => string | null;
+  /** The signed-in person, the sender of what they post. */
+  readonly sender: () => PersonRef;
   readonly view: ConversationView;
   readonly now?: () => Date;
   readonly dialogs?: ModerationDialogs;
@@ -447,7 +449,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
   async submit(): Promise<OutgoingMessage | null> {
     const held = this.window;
     const c = this.composer;
-    const outgoing = held ? composedMessage(c, held.conversation, { conversationId: this.f.conversationId, replyTo: c.state.quote, createdAt: this.now() }) : null;
+    const outgoing = held ? composedMessage(c, held.conversation, { conversationId: this.f.conversationId, sender: this.f.sender(), replyTo: c.state.quote, createdAt: this.now() }) : null;
     if (!held || !outgoing) return null;
     c.clear();
     this.patch({ pending: [...this.state.pending, outgoing] });

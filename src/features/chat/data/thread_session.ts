@@ -54,6 +54,8 @@ export interface ThreadSessionFields {
   readonly conversationId: string;
   readonly rootId: string;
   readonly myId: () => string | null;
+  /** The signed-in person, the sender of what they post. */
+  readonly sender: () => PersonRef;
   readonly view: ThreadView;
   readonly dialogs?: ModerationDialogs;
   readonly now?: () => Date;
@@ -250,7 +252,7 @@ export class ThreadSession extends ChatSessionStore<ThreadState, ThreadWindow> {
   async submit(): Promise<OutgoingMessage | null> {
     const held = this.window;
     const c = this.composer;
-    const outgoing = held ? composedMessage(c, held.conversation, { conversationId: this.f.conversationId, parentMessageId: this.f.rootId, createdAt: this.now() }) : null;
+    const outgoing = held ? composedMessage(c, held.conversation, { conversationId: this.f.conversationId, sender: this.f.sender(), parentMessageId: this.f.rootId, createdAt: this.now() }) : null;
     if (!outgoing) return null;
     // Emptied in the same press: a second press finds nothing to send.
     c.clear();

@@ -2,11 +2,10 @@ import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type Infi
 import { useCallback, useMemo } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
-import { chatMyId } from '../messaging/chat_live';
 import { ConversationDirectory } from '../messaging/message_result_tile';
 import type { ChatMessage } from '../models/chat_models';
 import { useChatRepository } from './chat_services';
-import { useChatUserId } from './chat_signed_in';
+import { useChatUserId, useChatMe } from './chat_signed_in';
 
 /** Found messages come 20 to a page. */
 export const FINDING_PAGE_SIZE = 20;
@@ -40,12 +39,13 @@ export function distinctMessages(pages: readonly PagedResult<ChatMessage>[]): Ch
 export function useConversationDirectory(): ConversationDirectory {
   const userId = useChatUserId();
   const repository = useChatRepository();
+  const { id: myId } = useChatMe();
   const list = useQuery({
     queryKey: chatFindingKeys.directory(userId),
     queryFn: ({ signal }) => repository.conversations({ includeArchived: true, signal }),
     staleTime: 30_000,
   });
-  return useMemo(() => (list.data ? new ConversationDirectory({ conversations: list.data, myId: chatMyId() }) : ConversationDirectory.empty), [list.data]);
+  return useMemo(() => (list.data ? new ConversationDirectory({ conversations: list.data, myId }) : ConversationDirectory.empty), [list.data, myId]);
 }
 
 /**

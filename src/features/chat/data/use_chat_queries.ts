@@ -4,14 +4,14 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { useStore } from '../../../core/utils/use_store';
 import { useRefreshFailureNotice } from '../../../core/widgets/feedback/async_screen_body';
-import { ChatLive, chatMyId, conversationWith } from '../messaging/chat_live';
+import { conversationWith } from '../messaging/chat_live';
 import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
 import type { Conversation } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { applyNewMessage, applyUpdatedMessage, debounced, peopleOf, presenceIds } from './chat_home_list';
 
-import { useChatBackendFeatures, useChatRepository, useChatUnreadBadge } from './chat_services';
-import { useChatSignedIn } from './chat_signed_in';
+import { useChatBackendFeatures, useChatLive, useChatRepository, useChatUnreadBadge } from './chat_services';
+import { useChatMe, useChatUserId } from './chat_signed_in';
 
 /** How long the list waits for a burst of events to end before it loads again. */
 export const HOME_RELOAD_MS = 300;
@@ -38,10 +38,8 @@ const tellRefreshFailed = () => showChatSnack('Could not refresh chats.', { erro
 export function useChatHome() {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const signedIn = useChatSignedIn();
-  const userId = signedIn.session.user?.id ?? '';
-  useStore(signedIn.identity);
-  const myId = chatMyId();
+  const userId = useChatUserId();
+  const { id: myId } = useChatMe();
   const [showArchived, setShowArchived] = useState(false);
   const key = useMemo(() => chatKeys.conversations(userId, showArchived), [userId, showArchived]);
   const list = useQuery({ queryKey: key, queryFn: ({ signal }) => repository.conversations({ includeArchived: showArchived, signal }) });
@@ -62,7 +60,7 @@ export function useChatHome() {
   const [typing, setTyping] = useState<ReadonlyMap<string, string>>(new Map());
   const typingTimers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
 
-  const live = useMemo(() => ChatLive.shared(), []);
+  const live = useChatLive();
   const connection = useStore(live.connection);
   const featureStore = useChatBackendFeatures();
   const features = useStore(featureStore);
@@ -108,7 +106,7 @@ export function useChatHome() {
           if (!message || message.parentMessageId !== null) return;
           const held = client.getQueryData<readonly Conversation[]>(key);
           if (!held) return;
-          const applied = applyNewMessage(held, event.conversationId ?? message.conversationId, message, chatMyId());
+          const applied = applyNewMessage(held, event.conversationId ?? message.conversationId, message, myId);
           if (applied === 'reload') reload.schedule();
           else if (applied.list !== held) {
             client.setQueryData(key, applied.list);
@@ -123,12 +121,12 @@ export function useChatHome() {
           return;
         }
         case ChatEventType.read:
-          if (event.data.employeeId === chatMyId()) reload.schedule();
+          if (event.data.employeeId === myId) reload.schedule();
           return;
         case ChatEventType.typing: {
           const conversationId = event.conversationId;
           const typer = event.data.employeeId;
-          if (!conversationId || typeof typer !== 'string' || typer === chatMyId() || event.data.parentMessageId != null) return;
+          if (!conversationId || typeof typer !== 'string' || typer === myId || event.data.parentMessageId != null) return;
           const old = typingTimers.current.get(conversationId);
           if (old) clearTimeout(old);
           typingTimers.current.set(
@@ -153,7 +151,7 @@ export function useChatHome() {
           return;
       }
     },
-    [client, key, known, reload, reloadTasks, stopTyping],
+    [client, key, known, myId, reload, reloadTasks, stopTyping],
   );
 
   useEffect(() => {

@@ -1,12 +1,10 @@
 import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PagedResult } from '../../../core/models/paged_result';
-import type { BroadcastSource } from '../../../core/utils/broadcast';
-import { ChatLive, chatMyId } from '../messaging/chat_live';
-import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
+import { ChatEventType } from '../messaging/chat_realtime';
 import { ChatTask, type TaskStatus, type TaskSummary } from '../models/chat_work_models';
-import { useChatRepository } from './chat_services';
-import { useChatUserId } from './chat_signed_in';
+import { useChatLive, useChatRepository } from './chat_services';
+import { useChatMe, useChatUserId } from './chat_signed_in';
 
 /**
  * A list of chat tasks: the user's own (no conversation: assigned to them or
@@ -119,8 +117,6 @@ export function coalesced(run: () => Promise<unknown>): () => void {
 
 export interface ChatTaskListOptions {
   readonly conversationId?: string | null;
-  /** Where task events come from; the chat's realtime connection by default. */
-  readonly events?: BroadcastSource<ChatEvent>;
 }
 
 /**
@@ -129,9 +125,11 @@ export interface ChatTaskListOptions {
  * stays shown until the new first page comes, and no next page is asked
  * meanwhile (it would land on the list being replaced).
  */
-export function useChatTaskList({ conversationId = null, events }: ChatTaskListOptions = {}) {
+export function useChatTaskList({ conversationId = null }: ChatTaskListOptions = {}) {
   const userId = useChatUserId();
+  const { id: myId } = useChatMe();
   const repository = useChatRepository();
+  const live = useChatLive();
   const client = useQueryClient();
   const [filter, setFilterState] = useState<TaskListFilter>(conversationId === null ? 'assigned' : 'all');
   const [finished, setFinishedState] = useState(false);
@@ -143,7 +141,6 @@ export function useChatTaskList({ conversationId = null, events }: ChatTaskListO
     queryKey: key,
     queryFn: async ({ pageParam }) => {
       const statuses = view.finished ? FINISHED : ACTIVE;
-      const myId = chatMyId();
       const page =
         view.conversationId === null
           ? await repository.myTasks(pageParam, view.filter === 'created' ? 'created' : 'assigned', statuses)
@@ -171,7 +168,6 @@ export function useChatTaskList({ conversationId = null, events }: ChatTaskListO
   const apply = useCallback(
     (changed: ChatTask) => {
       const shownView = view;
-      const myId = chatMyId();
       client.setQueryData<Pages>(chatTaskListKeys.list(userId, shownView), (held) => {
         if (!held || held.pages.length === 0) return held;
         const next = withChangedTask(tasksOfPages(held.pages), ChatTask.forViewer(changed, myId), shownView, myId);
@@ -180,22 +176,17 @@ export function useChatTaskList({ conversationId = null, events }: ChatTaskListO
       });
       if (shownView.conversationId === null) reloadSummary();
     },
-    [client, userId, view, reloadSummary],
+    [client, userId, myId, view, reloadSummary],
   );
 
   useEffect(() => {
-    let source = events;
-    if (!source) {
-      const live = ChatLive.shared();
-      live.ensureConnected();
-      source = live.events;
-    }
-    return source.listen((event) => {
+    live.ensureConnected();
+    return live.events.listen((event) => {
       if (event.type !== ChatEventType.taskChanged) return;
-      const task = event.taskFor(chatMyId());
+      const task = event.taskFor(myId);
       if (task) apply(task);
     });
-  }, [events, apply]);
+  }, [live, myId, apply]);
 
   const refetchList = list.refetch;
   const reload = useCallback(async () => {

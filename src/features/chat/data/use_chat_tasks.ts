@@ -2,9 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { useSubmit } from '../../../core/network/use_submit';
-import { chatMyId } from '../messaging/chat_live';
 import { ChatTask, type TaskPriority, type TaskStatus } from '../models/chat_work_models';
 import { useChatRepository } from './chat_services';
+import { useChatMe } from './chat_signed_in';
 
 /**
  * The service calls of chat tasks: a message's tasks and one task are
@@ -29,9 +29,10 @@ export interface TaskMove {
 /** A task's status moves: one at a time on a screen, the answer as the viewer sees it. */
 export function useTaskStatusMutation() {
   const repository = useChatRepository();
+  const { id: myId } = useChatMe();
   return useSubmit({
     mutationKey: chatTaskKeys.move(),
-    mutationFn: async ({ taskId, status }: TaskMove) => ChatTask.forViewer(await repository.setTaskStatus(taskId, status), chatMyId()),
+    mutationFn: async ({ taskId, status }: TaskMove) => ChatTask.forViewer(await repository.setTaskStatus(taskId, status), myId),
   });
 }
 export type TaskStatusMutation = ReturnType<typeof useTaskStatusMutation>;
@@ -46,11 +47,12 @@ export function withTask(tasks: readonly ChatTask[], changed: ChatTask): ChatTas
 /** The tasks made from one message, for the viewer; `apply` puts a changed or new one in place. */
 export function useMessageTasks(conversationId: string, messageId: string) {
   const repository = useChatRepository();
+  const { id: myId } = useChatMe();
   const client = useQueryClient();
   const key = chatTaskKeys.ofMessage(conversationId, messageId);
   const query = useQuery({
     queryKey: key,
-    queryFn: async () => (await repository.messageTasks(conversationId, messageId)).map((t) => ChatTask.forViewer(t, chatMyId())),
+    queryFn: async () => (await repository.messageTasks(conversationId, messageId)).map((t) => ChatTask.forViewer(t, myId)),
     // Kept while the sheet steps aside for a task's page, and read again when it comes back.
     gcTime: 60_000,
     retry: false,
@@ -69,11 +71,12 @@ export function useMessageTasks(conversationId: string, messageId: string) {
 /** One task, seeded with the one the opener holds (shown at once, read again); `apply` replaces it. */
 export function useChatTask(taskId: string, known: ChatTask | null) {
   const repository = useChatRepository();
+  const { id: myId } = useChatMe();
   const client = useQueryClient();
   const query = useQuery({
     queryKey: chatTaskKeys.task(taskId),
-    queryFn: async () => ChatTask.forViewer(await repository.task(taskId), chatMyId()),
-    placeholderData: known ? ChatTask.forViewer(known, chatMyId()) : undefined,
+    queryFn: async () => ChatTask.forViewer(await repository.task(taskId), myId),
+    placeholderData: known ? ChatTask.forViewer(known, myId) : undefined,
     gcTime: 0,
     retry: false,
   });
@@ -137,6 +140,7 @@ export interface TaskUpdate {
 /** The editor's save: a new task of a message, or the changes of one; the answer as the viewer sees it. */
 export function useSaveTask(target: string) {
   const repository = useChatRepository();
+  const { id: myId } = useChatMe();
   return useSubmit({
     mutationKey: chatTaskKeys.save(target),
     mutationFn: async (save: TaskCreate | TaskUpdate, { idempotencyKey }): Promise<ChatTask> => {
@@ -150,7 +154,7 @@ export function useSaveTask(target: string) {
               dueAt: save.dueAt,
             }, { idempotencyKey })
           : await repository.updateTask(save.taskId, save.changes);
-      return ChatTask.forViewer(saved, chatMyId());
+      return ChatTask.forViewer(saved, myId);
     },
   });
 }

@@ -2,12 +2,11 @@ import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useCallback, useMemo } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
-import { chatMyId } from '../messaging/chat_live';
 import { type ChatMember, type ChatRole, type ChatVisibility, Conversation, type NotifyLevel, type PostingPolicy } from '../models/chat_models';
 
 import { addAllMembers, removeMember as withoutMember, upsertMember, type MemberPages } from '../teams/data/member_pages';
 import { useChatRepository, useContactCardRepository } from './chat_services';
-import { useChatUserId } from './chat_signed_in';
+import { useChatUserId, useChatMe } from './chat_signed_in';
 
 /** Members come 50 to a page. */
 export const MEMBERS_PAGE_SIZE = 50;
@@ -57,7 +56,8 @@ export function useConversationInfo(conversationId: string) {
   const key = useMemo(() => conversationInfoKeys.conversation(user, conversationId), [user, conversationId]);
   const conversation = useQuery({ queryKey: key, queryFn: () => repository.conversation(conversationId), retry: false });
   const shown = conversation.data ?? null;
-  const other = shown?.type === 'direct' ? Conversation.otherMember(shown, chatMyId()) : null;
+  const { id: myId } = useChatMe();
+  const other = shown?.type === 'direct' ? Conversation.otherMember(shown, myId) : null;
   const otherId = other?.employeeId ?? '';
   const presence = useQuery({
     queryKey: conversationInfoKeys.presence(user, otherId),

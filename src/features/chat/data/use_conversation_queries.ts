@@ -4,15 +4,15 @@ import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle
 import { failureText } from '../../../core/utils/failure_text';
 import { useStore } from '../../../core/utils/use_store';
 import type { PersonRef } from '../../../core/models/person_ref';
-import { ChatLive, chatMyId } from '../messaging/chat_live';
 import type { ConversationWindow } from '../messaging/conversation_window';
 import type { ModerationDialogs } from '../messaging/run_moderated';
 import { Conversation, type ChatMember } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { type ChatRepository } from './chat_repository';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
-import { useChatBackendFeatures, useChatRepository } from './chat_services';
-import { useChatSignedIn, useChatUserId } from './chat_signed_in';
+import type { ChatLiveConnection } from '../messaging/chat_live';
+import { useChatBackendFeatures, useChatLive, useChatRepository } from './chat_services';
+import { chatMeOf, useChatMe, useChatSignedIn, useChatUserId } from './chat_signed_in';
 
 /** A search starts this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -27,13 +27,26 @@ const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocu
 export function useConversation(conversationId: string, openAt: string | null, view: ConversationView, { dialogs }: { dialogs?: ModerationDialogs } = {}) {
   const repository = useChatRepository();
   const client = useQueryClient();
+  const userId = useChatUserId();
   const signedIn = useChatSignedIn();
-  const userId = signedIn.session.user?.id ?? '';
-  useStore(signedIn.identity);
-  const myId = chatMyId();
-  const live = useMemo(() => ChatLive.shared(), []);
+  const { id: myId } = useChatMe();
+  // The session outlives a render: it asks for the person as they are when it needs them.
+  const signedInNow = () => chatMeOf(signedIn.identity.identity);
+  const live = useChatLive();
   const [session] = useState(
-    () => new ConversationSession({ client, repository, userId, conversationId, openAt, myId: chatMyId, view, dialogs, refreshBadge: () => live.refreshBadge() }),
+    () =>
+      new ConversationSession({
+        client,
+        repository,
+        userId,
+        conversationId,
+        openAt,
+        myId: () => signedInNow().id,
+        sender: () => signedInNow().person,
+        view,
+        dialogs,
+        refreshBadge: () => live.refreshBadge(),
+      }),
   );
   const state = useStore(session);
   const windowQuery = useQuery({ queryKey: session.windowKey, queryFn: () => session.load(), ...once });
@@ -122,7 +135,7 @@ export function useConversationMembers(
 }
 
 /** The live connection's state; each time it comes back the session reads what it missed. */
-export function useReconnected(live: ChatLive, session: { reconnected(): void }) {
+export function useReconnected(live: ChatLiveConnection, session: { reconnected(): void }) {
   const connection = useStore(live.connection);
   const [lastConnection, setLastConnection] = useState(connection);
   if (connection !== lastConnection) {

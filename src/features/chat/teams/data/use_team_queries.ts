@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PagedResult } from '../../../../core/models/paged_result';
 import { useSubmit } from '../../../../core/network/use_submit';
 
-import { ChatLive } from '../../messaging/chat_live';
 import type { ChatEvent } from '../../messaging/chat_realtime';
 import { ChatTeam, Conversation, type ChatMember, type ChatRole, type ChatVisibility, type PostingPolicy } from '../../models/chat_models';
 import type { PeopleSource } from '../../widgets/people_picker_sheet';
@@ -19,7 +18,7 @@ import {
   upsertMember,
   type MemberPages,
 } from './member_pages';
-import { useChatPeopleDirectory, useChatRepository } from '../../data/chat_services';
+import { useChatLive, useChatPeopleDirectory, useChatRepository } from '../../data/chat_services';
 import { useChatUserId } from '../../data/chat_signed_in';
 
 export const TEAMS_PAGE_SIZE = 20;
@@ -141,11 +140,11 @@ export function useChatEvents(onEvent: (event: ChatEvent) => void): void {
   useEffect(() => {
     latest.current = onEvent;
   }, [onEvent]);
+  const live = useChatLive();
   useEffect(() => {
-    const live = ChatLive.shared();
     live.ensureConnected();
     return live.events.listen((event) => latest.current(event));
-  }, []);
+  }, [live]);
 }
 
 // ---- Teams list ----------------------------------------------------------------
