@@ -9,8 +9,8 @@ import type { RealtimeState } from '../src/core/realtime/realtime_connection';
 import { Broadcast } from '../src/core/utils/broadcast';
 import { Store } from '../src/core/utils/store';
 import { ChatLiveProvider, ChatRepositoryProvider } from '../src/features/chat/data/chat_services';
-import type { ChatLiveConnection } from '../src/features/chat/messaging/chat_live';
-import type { ChatEvent } from '../src/features/chat/messaging/chat_realtime';
+import type { ChatLiveConnection } from '../src/features/chat/data/chat_live';
+import type { ChatEvent } from '../src/features/chat/data/chat_realtime';
 import { fakeOf } from './fake_of';
 import { QueryScope } from './query_scope';
 

@@ -131,7 +131,7 @@ export const loadPeoplePicker = () => import('./widgets/people_picker_sheet');
 /** The chat home, the shell's Chat tab; a chunk of its own, loaded on the tab's first show. */
 export const loadChatHome = () => import('./screens/chat_home_screen');
 /** The chat pieces global search uses; a separate chunk, so they stay out of the start-up bundle. */
-export const loadChatSearch = () => import('./data/chat_search_entry');
+export const loadChatSearch = () => import('./widgets/chat_search_entry');
 
 /**
  * The team live feed's push source: tracking frames of the app's one

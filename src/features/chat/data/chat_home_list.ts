@@ -1,7 +1,7 @@
 import type { PersonRef } from '../../../core/models/person_ref';
 import type { PopupMenuItem } from '../../../core/widgets/buttons/popup_menu';
-import type { ChatFeatureSwitches } from '../messaging/chat_live';
-import { conversationWith } from '../messaging/chat_live';
+import type { ChatFeatureSwitches } from './chat_live';
+import { conversationWith } from './chat_live';
 import { ChatMessage, Conversation } from '../models/chat_models';
 import type { TaskSummary } from '../models/chat_work_models';
 import { chatCountText } from '../widgets/chat_ui';

@@ -1,7 +1,7 @@
 import { serviceContext } from '../../../core/utils/service_context';
-import { ChatComposerPrefs } from '../messaging/chat_composer_prefs';
-import { ChatBackendFeatures, ChatLive, type ChatLiveConnection } from '../messaging/chat_live';
-import { RecentEmojis } from '../messaging/recent_emojis';
+import { ChatComposerPrefs } from './chat_composer_prefs';
+import { ChatBackendFeatures, ChatLive, type ChatLiveConnection } from './chat_live';
+import { RecentEmojis } from './recent_emojis';
 import { ApiChatRepository, type ChatRepository } from './chat_repository';
 import { ApiChatPeopleDirectory, type ChatPeopleDirectory } from './chat_session_caches';
 import { ChatUnreadBadge } from './chat_unread_badge';

@@ -16,7 +16,7 @@ async function loadUnread(): Promise<UnreadSummary> {
 }
 
 /** The chat code the badge's live part needs; a chunk of its own, loaded once the shell is up. */
-export const loadChatLive = () => import('../messaging/chat_live');
+export const loadChatLive = () => import('./chat_live');
 
 type Where = Omit<UserQueryOptions<UnreadSummary>, 'key' | 'empty'>;
 

@@ -5,7 +5,7 @@ import { SubmissionKey, SubmissionSteps } from '../../../core/network/submission
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { failureText } from '../../../core/utils/failure_text';
 import { ChatComposerController } from '../messaging/chat_composer';
-import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
+import { ChatEventType, type ChatEvent } from './chat_realtime';
 import {
   PAGE_SIZE,
   applyMessage,
@@ -21,9 +21,9 @@ import {
   withScheduled,
   type ConversationWindow,
   type CreatedOutcome,
-} from '../messaging/conversation_window';
+} from './conversation_window';
 import type { OutgoingMessage } from '../messaging/message_timeline';
-import { keyedPosts, runModerated, type ModerationDialogs } from '../messaging/run_moderated';
+import { keyedPosts, runModerated, type ModerationDialogs } from './run_moderated';
 import { ChatMessage, ReactionSummary, type ChatMember } from '../models/chat_models';
 import { ChatPoll, type ScheduledMessage } from '../models/chat_feature_models';
 import { showChatSnack } from '../widgets/chat_ui';

@@ -3,9 +3,9 @@ import type { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { failureText } from '../../../core/utils/failure_text';
 import { ChatComposerController } from '../messaging/chat_composer';
-import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
+import { ChatEventType, type ChatEvent } from './chat_realtime';
 import type { OutgoingMessage } from '../messaging/message_timeline';
-import type { ModerationDialogs } from '../messaging/run_moderated';
+import type { ModerationDialogs } from './run_moderated';
 import {
   hasMoreReplies,
   threadFromLoad,
@@ -14,7 +14,7 @@ import {
   withReply,
   withReplyPage,
   type ThreadWindow,
-} from '../messaging/thread_window';
+} from './thread_window';
 import { ReactionSummary, type ChatMember, ChatMessage } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import type { ChatRepository } from './chat_repository';

@@ -4,7 +4,7 @@ import { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { isGoneAlready } from '../../../core/network/record_delete';
 import { useSubmit } from '../../../core/network/use_submit';
-import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run_moderated';
+import { keyedPosts, runModerated, type ModeratedResult } from './run_moderated';
 import { ChecklistItemDraft } from '../models/chat_feature_models';
 import type { ChatMessage } from '../models/chat_models';
 import type { ChatRepository } from './chat_repository';

@@ -1,7 +1,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { failureText } from '../../../core/utils/failure_text';
-import { conversationWith } from '../messaging/chat_live';
+import { conversationWith } from './chat_live';
 import type { Conversation } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 

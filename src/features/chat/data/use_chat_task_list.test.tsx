@@ -6,7 +6,7 @@ import { installMemoryPlatform } from '../../../core/platform/memory/memory_plat
 import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';
 import { Broadcast } from '../../../core/utils/broadcast';
-import { ChatEvent, ChatEventType } from '../messaging/chat_realtime';
+import { ChatEvent, ChatEventType } from './chat_realtime';
 import { ChatTask, type TaskScope, type TaskStatus } from '../models/chat_work_models';
 import type { ApiChatRepository } from './chat_repository';
 import { coalesced, sortTasks, taskBelongs, useChatTaskList, withChangedTask, type TaskListView } from './use_chat_task_list';

@@ -1,7 +1,7 @@
 import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PagedResult } from '../../../core/models/paged_result';
-import { ChatEventType } from '../messaging/chat_realtime';
+import { ChatEventType } from './chat_realtime';
 import { ChatTask, type TaskStatus, type TaskSummary } from '../models/chat_work_models';
 import { useChatLive, useChatRepository } from './chat_services';
 import { useChatMe, useChatUserId } from './chat_signed_in';

@@ -6,7 +6,7 @@ import { useSubmit } from '../../../core/network/use_submit';
 import type { ChatMessage } from '../models/chat_models';
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import type { AppreciationBadge, AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
-import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run_moderated';
+import { keyedPosts, runModerated, type ModeratedResult } from './run_moderated';
 import { QUICK_REPLY_GONE, SCHEDULED_MESSAGE_GONE } from './chat_work_tool_repository';
 import { useChatRepository } from './chat_services';
 

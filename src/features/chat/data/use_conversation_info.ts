@@ -4,7 +4,7 @@ import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import { type ChatMember, type ChatRole, type ChatVisibility, Conversation, type NotifyLevel, type PostingPolicy } from '../models/chat_models';
 
-import { addAllMembers, removeMember as withoutMember, upsertMember, type MemberPages } from '../teams/data/member_pages';
+import { addAllMembers, removeMember as withoutMember, upsertMember, type MemberPages } from './member_pages';
 import { useChatRepository, useContactCardRepository } from './chat_services';
 import { useChatUserId, useChatMe } from './chat_signed_in';
 

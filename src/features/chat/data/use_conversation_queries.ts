@@ -4,13 +4,13 @@ import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle
 import { failureText } from '../../../core/utils/failure_text';
 import { useStore } from '../../../core/utils/use_store';
 import type { PersonRef } from '../../../core/models/person_ref';
-import type { ConversationWindow } from '../messaging/conversation_window';
-import type { ModerationDialogs } from '../messaging/run_moderated';
+import type { ConversationWindow } from './conversation_window';
+import type { ModerationDialogs } from './run_moderated';
 import { Conversation, type ChatMember } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { type ChatRepository } from './chat_repository';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
-import type { ChatLiveConnection } from '../messaging/chat_live';
+import type { ChatLiveConnection } from './chat_live';
 import { useChatBackendFeatures, useChatLive, useChatRepository } from './chat_services';
 import { chatMeOf, useChatMe, useChatSignedIn, useChatUserId } from './chat_signed_in';
 

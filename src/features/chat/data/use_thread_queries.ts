@@ -2,8 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { useStore } from '../../../core/utils/use_store';
-import type { ModerationDialogs } from '../messaging/run_moderated';
-import type { ThreadWindow } from '../messaging/thread_window';
+import type { ModerationDialogs } from './run_moderated';
+import type { ThreadWindow } from './thread_window';
 
 import { useConversationMembers, usePeopleNames, useReconnected } from './use_conversation_queries';
 import { ThreadSession, type ThreadView } from './thread_session';

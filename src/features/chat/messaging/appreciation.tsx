@@ -17,8 +17,8 @@ import type { AppreciationBadge, ChatAppreciation } from '../models/chat_work_mo
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
 import { showPeoplePicker } from '../widgets/people_picker_sheet';
-import { ChatFormat } from './chat_format';
-import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from './mention_tokens';
+import { ChatFormat } from '../widgets/chat_format';
+import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 
 export const MAX_RECIPIENTS = 10;
 const NOTE_LIMIT = 1000;

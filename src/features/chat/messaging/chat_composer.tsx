@@ -11,12 +11,12 @@ import { useStore } from '../../../core/utils/use_store';
 import { AppText, textStyle } from '../../../core/widgets/text';
 import type { ChatMessage } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
-import { chatContentType } from './chat_attachments';
+import { chatContentType } from '../data/chat_attachments';
 import { useChatComposerPrefs } from '../data/chat_services';
 import { useComposerExtras } from './composer_extras';
 import { showComposerPlusMenu, type ComposerAction } from './composer_plus_menu';
 import { useComposerSuggestions, type ComposerQuickReplies } from './composer_suggestion_list';
-import { decodeMentions, encodeMentions, renderMentionsPlain, type MentionLookup } from './mention_tokens';
+import { decodeMentions, encodeMentions, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 
 export const MAX_MESSAGE_LENGTH = 4000;
 export const MAX_ATTACHMENTS = 20;

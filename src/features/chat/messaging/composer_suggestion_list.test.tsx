@@ -10,7 +10,7 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ChatMessage } from '../models/chat_models';
 import { QuickReply } from '../models/chat_work_models';
 import { ChatComposer, ChatComposerController, type ChatComposerProps } from './chat_composer';
-import { ChatComposerPrefs } from './chat_composer_prefs';
+import { ChatComposerPrefs } from '../data/chat_composer_prefs';
 
 withKitTimers();
 

@@ -24,7 +24,7 @@ import { QuickReplyTile, showQuickReplyPicker } from '../widgets/quick_reply_pic
 import type { ChatComposerController } from './chat_composer';
 import { useChatComposerPrefs } from '../data/chat_services';
 import { insertMention, insertQuickReply, mentionSuggestions, slashMatches, slashQuery, type Inserted, type MentionOption } from './composer_suggestions';
-import type { MentionLookup } from './mention_tokens';
+import type { MentionLookup } from '../data/mention_tokens';
 
 /** The host's quick replies: how to read them, what to do once one is used, and where they are managed. */
 export interface ComposerQuickReplies {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { ConversationSession } from '../data/conversation_session';
 import { type ChatMember, ChatMessage, type Conversation } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
-import type { MentionLookup } from './mention_tokens';
+import type { MentionLookup } from '../data/mention_tokens';
 import { showMessageTasksSheet } from './message_tasks_sheet';
 import { showTaskEditorSheet } from './task_editor_sheet';
 import { useChatMe } from '../data/chat_signed_in';

@@ -6,8 +6,8 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText, type AppTextProps, type TextVariant } from '../../../core/widgets/text';
 import { type ChatMessage, Conversation } from '../models/chat_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
-import { ChatFormat } from './chat_format';
-import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from './mention_tokens';
+import { ChatFormat } from '../widgets/chat_format';
+import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 
 /** A stretch of text, marked when it matched one of the searched terms. */
 export interface HighlightPiece {

@@ -14,7 +14,7 @@ import { useMessageTasks, useTaskStatusMutation } from '../data/use_chat_tasks';
 import type { ChatMessage } from '../models/chat_models';
 import type { ChatTask } from '../models/chat_work_models';
 import { ChatEmptyState } from '../widgets/chat_ui';
-import { ChatEventType } from './chat_realtime';
+import { ChatEventType } from '../data/chat_realtime';
 import { moveTask, TaskTile } from './task_views';
 import { useChatLive } from '../data/chat_services';
 import { useChatMe } from '../data/chat_signed_in';

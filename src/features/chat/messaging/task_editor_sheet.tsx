@@ -14,8 +14,8 @@ import { showChatTimeSheet } from '../widgets/chat_time_sheet';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
 import { showPeoplePicker } from '../widgets/people_picker_sheet';
-import { ChatFormat } from './chat_format';
-import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from './mention_tokens';
+import { ChatFormat } from '../widgets/chat_format';
+import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import { taskDuePresets, taskErrorText, taskPriorityColor } from './task_views';
 import { useChatMe } from '../data/chat_signed_in';
 

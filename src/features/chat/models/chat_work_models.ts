@@ -12,7 +12,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { codeText, personOrSomeone, readPersonOrSomeone } from './chat_json';
-import type { MentionLookup } from '../messaging/mention_tokens';
+import type { MentionLookup } from '../data/mention_tokens';
 
 /** A task's status; `fromApi` reads any value, an unknown one as open. */
 export const TaskStatus = {

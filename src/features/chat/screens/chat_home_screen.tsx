@@ -9,7 +9,7 @@ import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { ChatFilters, chipText, homeItems, homeMenu, type ChatFilter, type ChatHomeItem, type HomeMenuChoice } from '../data/chat_home_list';
 import { useChatHome } from '../data/use_chat_queries';
-import { ChatFormat } from '../messaging/chat_format';
+import { ChatFormat } from '../widgets/chat_format';
 import { Conversation } from '../models/chat_models';
 import { ChatConnectionBanner, ChatEmptyState, ChatListSkeleton, chatCountText } from '../widgets/chat_ui';
 import { ChatRowActions } from '../widgets/chat_row_actions';

@@ -7,7 +7,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { useChatMentions, useConversationDirectory } from '../data/use_chat_finding';
-import { ChatFormat } from '../messaging/chat_format';
+import { ChatFormat } from '../widgets/chat_format';
 import { MessageResultTile } from '../messaging/message_result_tile';
 import type { ChatMessage } from '../models/chat_models';
 import { ChatEmptyState, ChatListSkeleton } from '../widgets/chat_ui';

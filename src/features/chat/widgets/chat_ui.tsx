@@ -9,7 +9,7 @@ import { EmptyState } from '../../../core/widgets/feedback/empty_state';
 import { SkeletonBox } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
-import { ChatFormat } from '../messaging/chat_format';
+import { ChatFormat } from './chat_format';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PagedResult } from '../../../../core/models/paged_result';
 import { useSubmit } from '../../../../core/network/use_submit';
 
-import type { ChatEvent } from '../../messaging/chat_realtime';
+import type { ChatEvent } from '../../data/chat_realtime';
 import { ChatTeam, Conversation, type ChatMember, type ChatRole, type ChatVisibility, type PostingPolicy } from '../../models/chat_models';
 import type { PeopleSource } from '../../widgets/people_picker_sheet';
 import {
@@ -17,7 +17,7 @@ import {
   uniqueItems,
   upsertMember,
   type MemberPages,
-} from './member_pages';
+} from '../../data/member_pages';
 import { useChatLive, useChatPeopleDirectory, useChatRepository } from '../../data/chat_services';
 import { useChatUserId } from '../../data/chat_signed_in';
 

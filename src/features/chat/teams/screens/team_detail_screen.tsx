@@ -13,7 +13,7 @@ import { TabView } from '../../../../core/widgets/layout/tab_view';
 import { confirmAction } from '../../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../../core/widgets/text';
 import { goBack, push, pushAndWait } from '../../../../routing/navigation';
-import { ChatEventType } from '../../messaging/chat_realtime';
+import { ChatEventType } from '../../data/chat_realtime';
 import type { ChatTeam, Conversation } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
 import { useChannelJoin, useChatColleagues, useChatEvents, useTeamDetail, useTeamMemberCalls } from '../data/use_team_queries';

@@ -6,9 +6,9 @@ import { UserQueryStore, type UserQueryOptions } from '../../../core/session/use
 import type { BroadcastSource } from '../../../core/utils/broadcast';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { ReadableStore } from '../../../core/utils/store';
-import { ApiChatRepository } from '../data/chat_repository';
-import { chatMeOf } from '../data/chat_signed_in';
-import { ChatUnreadBadge, stopBadge } from '../data/chat_unread_badge';
+import { ApiChatRepository } from './chat_repository';
+import { chatMeOf } from './chat_signed_in';
+import { ChatUnreadBadge, stopBadge } from './chat_unread_badge';
 import { Conversation, type ChatMessage } from '../models/chat_models';
 import { ChatEventType, ChatRealtime, type ChatEvent } from './chat_realtime';
 

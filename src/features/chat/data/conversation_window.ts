@@ -1,7 +1,7 @@
 import { type ChatMember, ChatMessage, type Conversation } from '../models/chat_models';
 import type { ScheduledMessage } from '../models/chat_feature_models';
-import { ChatFormat } from './chat_format';
-import { upsertMessage } from './message_timeline';
+import { ChatFormat } from '../widgets/chat_format';
+import { upsertMessage } from '../messaging/message_timeline';
 
 /** Messages of one page of the list; a catch-up reads pages of 100. */
 export const PAGE_SIZE = 50;

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { push, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
-import { ChatEventType } from '../messaging/chat_realtime';
+import { ChatEventType } from '../data/chat_realtime';
 import type { ChatInfoResult } from '../models/chat_info_result';
 import type { ChatMember, Conversation } from '../models/chat_models';
 import { addMembersFailureText, addedMessage, pickChatMemberChange, pickPeopleToAdd, roleChangeFailureText, roleChangedMessage } from '../teams/widgets/chat_members';
 import { showChatSnack } from '../widgets/chat_ui';
-import { chatErrorText, isChatError, showContactSheet, showEditConversationSheet } from '../widgets/conversation_sheets';
-import { useChatPeopleDirectory, useChatRepository, useContactCardRepository, useChatLive } from './chat_services';
-import { useConversationInfo, type SettingsChange } from './use_conversation_info';
-import { useChatMe } from './chat_signed_in';
+import { chatErrorText, isChatError, showContactSheet, showEditConversationSheet } from '../teams/widgets/conversation_sheets';
+import { useChatPeopleDirectory, useChatRepository, useContactCardRepository, useChatLive } from '../data/chat_services';
+import { useConversationInfo, type SettingsChange } from '../data/use_conversation_info';
+import { useChatMe } from '../data/chat_signed_in';
 
 /**
  * Closes a page once: a leave and a removal event may both ask, and only
