@@ -4,7 +4,7 @@ import { SubmissionKey } from '../../../core/network/submission_key';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { Store } from '../../../core/utils/store';
 import type { ChatComposerController } from '../messaging/chat_composer';
-import { OutgoingMessage } from '../messaging/message_timeline';
+import { OutgoingMessage } from './outgoing_message';
 import { runModerated, type ModeratedResult, type ModerationDialogs } from './run_moderated';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 import type { ChatRepository } from './chat_repository';

@@ -6,7 +6,7 @@ import { uploadFile } from '../../../core/services/file_upload_service';
 import { UrlLauncher } from '../../../core/platform/url_launcher/url_launcher';
 import { ApiException } from '../../../core/network/api_exception';
 import { ATTACHMENT_NOT_OPENED, LINK_NOT_OPENED, attachmentFailureText, chatLinkAddress } from './chat_attachments';
-import { showChatSnack } from '../widgets/chat_ui';
+import { showChatSnack } from './chat_snack';
 
 export interface ChatUpload {
   readonly fileName: string;

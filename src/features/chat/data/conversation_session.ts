@@ -22,11 +22,11 @@ import {
   type ConversationWindow,
   type CreatedOutcome,
 } from './conversation_window';
-import type { OutgoingMessage } from '../messaging/message_timeline';
+import type { OutgoingMessage } from './outgoing_message';
 import { keyedPosts, runModerated, type ModerationDialogs } from './run_moderated';
 import { ChatMessage, ReactionSummary, type ChatMember } from '../models/chat_models';
 import { ChatPoll, type ScheduledMessage } from '../models/chat_feature_models';
-import { showChatSnack } from '../widgets/chat_ui';
+import { showChatSnack } from './chat_snack';
 import type { ChatRepository } from './chat_repository';
 import { ChatSessionStore, MessageDelivery, composedMessage } from './chat_session_parts';
 import { CatchUpRunner, catchUpWindow, loadConversationWindow } from './conversation_sync';

@@ -4,7 +4,7 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { failureText } from '../../../core/utils/failure_text';
 import { ChatComposerController } from '../messaging/chat_composer';
 import { ChatEventType, type ChatEvent } from './chat_realtime';
-import type { OutgoingMessage } from '../messaging/message_timeline';
+import type { OutgoingMessage } from './outgoing_message';
 import type { ModerationDialogs } from './run_moderated';
 import {
   hasMoreReplies,
@@ -16,7 +16,7 @@ import {
   type ThreadWindow,
 } from './thread_window';
 import { ReactionSummary, type ChatMember, ChatMessage } from '../models/chat_models';
-import { showChatSnack } from '../widgets/chat_ui';
+import { showChatSnack } from './chat_snack';
 import type { ChatRepository } from './chat_repository';
 import { ChatSessionStore, MessageDelivery, composedMessage } from './chat_session_parts';
 import { CatchUpRunner } from './conversation_sync';

@@ -2,7 +2,7 @@ import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type Infi
 import { useCallback, useMemo } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
-import { ConversationDirectory } from '../messaging/message_result_tile';
+import { ConversationDirectory } from './conversation_directory';
 import type { ChatMessage } from '../models/chat_models';
 import { useChatRepository } from './chat_services';
 import { useChatUserId, useChatMe } from './chat_signed_in';

@@ -3,7 +3,7 @@ import { useSubmit } from '../../../core/network/use_submit';
 import { failureText } from '../../../core/utils/failure_text';
 import { conversationWith } from './chat_live';
 import type { Conversation } from '../models/chat_models';
-import { showChatSnack } from '../widgets/chat_ui';
+import { showChatSnack } from './chat_snack';
 
 import { chatKeys } from './use_chat_queries';
 import { useChatLive, useChatRepository } from './chat_services';

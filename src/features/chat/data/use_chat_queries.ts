@@ -7,7 +7,7 @@ import { useRefreshFailureNotice } from '../../../core/widgets/feedback/async_sc
 import { conversationWith } from './chat_live';
 import { ChatEventType, type ChatEvent } from './chat_realtime';
 import type { Conversation } from '../models/chat_models';
-import { showChatSnack } from '../widgets/chat_ui';
+import { showChatSnack } from './chat_snack';
 import { applyNewMessage, applyUpdatedMessage, debounced, peopleOf, presenceIds } from './chat_home_list';
 
 import { useChatBackendFeatures, useChatLive, useChatRepository, useChatUnreadBadge } from './chat_services';

@@ -7,7 +7,7 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import type { ConversationWindow } from './conversation_window';
 import type { ModerationDialogs } from './run_moderated';
 import { Conversation, type ChatMember } from '../models/chat_models';
-import { showChatSnack } from '../widgets/chat_ui';
+import { showChatSnack } from './chat_snack';
 import { type ChatRepository } from './chat_repository';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
 import type { ChatLiveConnection } from './chat_live';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText, textStyle } from '../../../core/widgets/text';
-import { conversationSubtitle } from '../data/conversation_window';
+import { conversationSubtitle } from './conversation_texts';
 import { ConversationWorkMenu } from './conversation_work_tools';
 import { chatSummaryAvailable } from '../models/chat_summary';
 import { Conversation } from '../models/chat_models';

@@ -8,7 +8,7 @@ import type { ConversationMessageActions } from './use_conversation_message_acti
 import type { Row } from './use_conversation_scroll';
 import type { useSessionMessageOps } from './use_message_ops';
 import type { useConversationTasks } from './conversation_tasks';
-import type { seenFor } from '../data/conversation_window';
+import type { seenFor } from './conversation_texts';
 import { chatWorkCard } from './conversation_work_tools';
 import { MessageBubble } from './message_bubble';
 import { Conversation } from '../models/chat_models';

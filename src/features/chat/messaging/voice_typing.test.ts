@@ -1,6 +1,6 @@
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { FakeSpeechRecognizer, SpeechRecognition } from '../../../core/platform/speech_recognition';
-import * as chatUi from '../widgets/chat_ui';
+import * as chatSnack from '../data/chat_snack';
 import { ChatComposerController, MAX_MESSAGE_LENGTH } from './chat_composer';
 import { ChatVoiceInput, VOICE_START_FAILED_TEXT, VOICE_UNAVAILABLE_TEXT } from './chat_voice_input';
 import { voiceFrame, VoiceTyping, type TextSelection } from './voice_typing';
@@ -22,7 +22,7 @@ beforeEach(() => {
   recogniser = new FakeSpeechRecognizer();
   SpeechRecognition.replaceWith(recogniser);
   voice = new ChatVoiceInput(() => SpeechRecognition.device);
-  snack = jest.spyOn(chatUi, 'showChatSnack').mockImplementation(() => {});
+  snack = jest.spyOn(chatSnack, 'showChatSnack').mockImplementation(() => {});
 });
 
 afterEach(() => snack.mockRestore());

@@ -16,7 +16,7 @@ import { useConversationMessageActions } from '../messaging/use_conversation_mes
 import { useConversation, useConversationSearch } from '../data/use_conversation_queries';
 import { useSessionMessageOps } from '../messaging/use_message_ops';
 import type { ChatUploader } from '../messaging/chat_composer';
-import { seenFor } from '../data/conversation_window';
+import { seenFor } from '../messaging/conversation_texts';
 import { useConversationTasks } from '../messaging/conversation_tasks';
 import { showChatSummarySheet } from '../messaging/chat_summary_sheet';
 import { chatCatchUpShown } from '../models/chat_summary';
