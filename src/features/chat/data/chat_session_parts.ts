@@ -3,7 +3,7 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { SubmissionKey } from '../../../core/network/submission_key';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { Store } from '../../../core/utils/store';
-import type { ChatComposerController } from '../messaging/chat_composer';
+import type { ChatComposerController } from './chat_composer_state';
 import { OutgoingMessage } from './outgoing_message';
 import { runModerated, type ModeratedResult, type ModerationDialogs } from './run_moderated';
 import type { ChatMessage, Conversation } from '../models/chat_models';

@@ -4,7 +4,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { SubmissionKey, SubmissionSteps } from '../../../core/network/submission_key';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { failureText } from '../../../core/utils/failure_text';
-import { ChatComposerController } from '../messaging/chat_composer';
+import { ChatComposerController } from './chat_composer_state';
 import { ChatEventType, type ChatEvent } from './chat_realtime';
 import {
   PAGE_SIZE,

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { failureText } from '../../../core/utils/failure_text';
-import { ChatComposerController } from '../messaging/chat_composer';
+import { ChatComposerController } from './chat_composer_state';
 import { ChatEventType, type ChatEvent } from './chat_realtime';
 import type { OutgoingMessage } from './outgoing_message';
 import type { ModerationDialogs } from './run_moderated';

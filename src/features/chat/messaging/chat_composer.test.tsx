@@ -2,7 +2,8 @@ import { installMemoryPlatform } from '../../../core/platform/memory/memory_plat
 import type { ChosenDocumentRef } from '../../../core/platform/document_picker/document_picker';
 import { ChatMessage } from '../models/chat_models';
 import * as chatSnack from '../data/chat_snack';
-import { ChatComposerController, MAX_ATTACHMENTS, pickFiles, type ChatUploader } from './chat_composer';
+import { pickFiles, type ChatUploader } from './chat_composer';
+import { ChatComposerController, MAX_ATTACHMENTS } from '../data/chat_composer_state';
 
 const names: Record<string, string> = { 'emp-1002': 'Vikram Rao' };
 const lookup = (id: string) => names[id] ?? null;

@@ -3,7 +3,8 @@ import { FakeSpeechRecognizer, UnavailableSpeechRecognizer, type SpeechRecognize
 import { QueryScope } from '../../../../jest/query_scope';
 import { renderKit } from '../../../../jest/render_kit';
 import * as chatSnack from '../data/chat_snack';
-import { ChatComposer, ChatComposerController } from './chat_composer';
+import { ChatComposer } from './chat_composer';
+import { ChatComposerController } from '../data/chat_composer_state';
 import { ChatVoiceInput } from './chat_voice_input';
 import { ChatVoiceInputProvider } from './composer_extras';
 import { RecentEmojis } from './emoji_catalogue';

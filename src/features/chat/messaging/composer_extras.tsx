@@ -5,7 +5,7 @@ import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { serviceContext } from '../../../core/utils/service_context';
 import { useStore } from '../../../core/utils/use_store';
-import type { ChatComposerController } from './chat_composer';
+import type { ChatComposerController } from '../data/chat_composer_state';
 import { ChatVoiceInput } from './chat_voice_input';
 import { deleteBackward, insertEmoji } from './emoji_text';
 import { LISTENING_HINT, VoiceTyping, type TextSelection } from './voice_typing';

@@ -21,7 +21,7 @@ import { chatWorkKeys } from '../data/use_chat_work_queries';
 import type { QuickReply } from '../models/chat_work_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { QuickReplyTile, showQuickReplyPicker } from '../widgets/quick_reply_picker';
-import type { ChatComposerController } from './chat_composer';
+import type { ChatComposerController } from '../data/chat_composer_state';
 import { useChatComposerPrefs } from '../data/chat_services';
 import { insertMention, insertQuickReply, mentionSuggestions, slashMatches, slashQuery, type Inserted, type MentionOption } from './composer_suggestions';
 import type { MentionLookup } from '../data/mention_tokens';

@@ -5,7 +5,7 @@ import { Clipboard, MemoryClipboard } from '../../../core/platform/clipboard';
 import type { MessageWrites } from '../data/message_writes';
 import { ChatMessage, ReactionSummary } from '../models/chat_models';
 import * as chatSnack from '../data/chat_snack';
-import { ChatComposerController } from './chat_composer';
+import { ChatComposerController } from '../data/chat_composer_state';
 import { ChatMessageOps, toggledReactions, type MessageOpsHost } from './message_ops';
 
 const ME = 'emp-1001';

@@ -5,7 +5,7 @@ import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import type { MessageWrites } from '../data/message_writes';
 import { ChatMessage, ReactionSummary } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
-import type { ChatComposerController } from './chat_composer';
+import type { ChatComposerController } from '../data/chat_composer_state';
 import { renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import type { MessageActionChoice } from './message_actions_sheet';
 import { runModerated, type ModerationDialogs } from '../data/run_moderated';

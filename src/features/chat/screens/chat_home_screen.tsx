@@ -7,7 +7,7 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
-import { ChatFilters, chipText, homeItems, homeMenu, type ChatFilter, type ChatHomeItem, type HomeMenuChoice } from '../data/chat_home_list';
+import { ChatFilters, chipText, homeItems, homeMenu, type ChatFilter, type ChatHomeItem, type HomeMenuChoice } from '../widgets/chat_home_menu';
 import { useChatHome } from '../data/use_chat_queries';
 import { ChatFormat } from '../widgets/chat_format';
 import { Conversation } from '../models/chat_models';
