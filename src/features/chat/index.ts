@@ -117,9 +117,11 @@ import { RealtimeConnection } from '../../core/realtime/realtime_connection';
 import type { TrackingSocket } from '../../core/realtime/tracking_socket';
 import { ApiChatPeopleDirectory, forgetChatTranslations } from './data/chat_session_caches';
 import { chatRealtimeLoaded, chatTrackingEvents } from './data/chat_tracking_events';
-import { ChatUnreadBadge, loadChatLive } from './data/chat_unread_badge';
+import { ChatUnreadBadge } from './data/chat_unread_badge';
 
-export { ApiChatPeopleDirectory, ChatUnreadBadge, loadChatLive };
+export { ApiChatPeopleDirectory, ChatUnreadBadge };
+/** The realtime chat code (the connection, the live facade, the feature probe); a chunk of its own, loaded after the start. */
+export const loadChatLive = () => import('./data/chat_live');
 export { chatTranslations, forgetChatTranslations } from './data/chat_session_caches';
 export type { UnreadSummary } from './data/chat_unread_badge';
 export type { ChatMessage, Conversation } from './models/chat_models';

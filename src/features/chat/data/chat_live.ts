@@ -8,38 +8,12 @@ import { debugLog } from '../../../core/utils/debug_log';
 import type { ReadableStore } from '../../../core/utils/store';
 import { ApiChatRepository } from './chat_repository';
 import { chatMeOf } from './chat_signed_in';
+import { connectBadge } from './chat_badge_live';
 import { ChatUnreadBadge, stopBadge } from './chat_unread_badge';
 import { Conversation, type ChatMessage } from '../models/chat_models';
-import { ChatEventType, ChatRealtime, type ChatEvent } from './chat_realtime';
+import { ChatRealtime, type ChatEvent } from './chat_realtime';
 
-/** How long the badge waits for quiet after an event before it asks again. */
-export const BADGE_DEBOUNCE_MS = 600;
-
-const BADGE_EVENTS: ReadonlySet<ChatEventType> = new Set([
-  ChatEventType.messageCreated,
-  ChatEventType.read,
-  ChatEventType.conversationAdded,
-  ChatEventType.conversationRemoved,
-  ChatEventType.mySettingsChanged,
-]);
-
-/** Follows the events that change the unread counts, each burst giving one refresh after 600 ms of quiet. */
-export function followBadgeEvents(events: BroadcastSource<ChatEvent>, badge: { refresh(): Promise<void> }): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const stopListening = events.listen((event) => {
-    if (!BADGE_EVENTS.has(event.type)) return;
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = null;
-      void badge.refresh();
-    }, BADGE_DEBOUNCE_MS);
-  });
-  return () => {
-    stopListening();
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
-}
+export { BADGE_DEBOUNCE_MS, followBadgeEvents } from './chat_badge_live';
 
 /** The signed-in user's employee id, or none before the identity is loaded; for code outside React (views use `useChatMe`). */
 export function chatMyId(): string | null {
@@ -87,9 +61,7 @@ export class ChatLive {
   }
 
   ensureConnected(): void {
-    this.realtime.ensureConnected();
-    if (!stopBadge.current) stopBadge.current = followBadgeEvents(this.realtime.events, ChatUnreadBadge.instance);
-    void ChatUnreadBadge.instance.refresh();
+    connectBadge(this.realtime, ChatUnreadBadge.instance, stopBadge);
   }
 
   /** One conversation's events. */
