@@ -3,8 +3,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The app's own rules (eslint/orvanta_plugin.js): the import boundaries between the
-// layers of src/, one shape for every feature folder, and features importing each
-// other in one direction. Icon sets are imported one by one, so that the start-up
+// layers of src/, one shape for every feature folder, features importing each
+// other in one direction, and, in a feature that orders its folders (chat), each
+// folder importing only those before it and its files importing each other in one
+// direction. Icon sets are imported one by one, so that the start-up
 // bundle carries only the one used.
 const orvanta = require('./eslint/orvanta_plugin');
 const fs = require('node:fs');
@@ -15,10 +17,13 @@ const serverStateAllowList = require('./eslint/server_state_allow_list');
 const { modelClassRule } = require('./eslint/model_class_rule');
 const modelClassAllowList = require('./eslint/model_class_allow_list');
 const serviceReadsAllowList = require('./eslint/service_reads_allow_list');
+const folderOrderAllowList = require('./eslint/folder_order_allow_list');
 
 // An entry for a file that is gone (moved, renamed) would excuse nothing and
 // hide that the move dropped it: the list names files that exist.
-const missingAllowed = [...serverStateAllowList, ...modelClassAllowList].filter((file) => !fs.existsSync(path.join(__dirname, file)));
+const missingAllowed = [...serverStateAllowList, ...modelClassAllowList, ...folderOrderAllowList.map((file) => `src/${file}`)].filter(
+  (file) => !fs.existsSync(path.join(__dirname, file)),
+);
 if (missingAllowed.length > 0) {
   throw new Error(`eslint's allow lists name files that do not exist: ${missingAllowed.join(', ')}`);
 }
@@ -48,6 +53,8 @@ module.exports = defineConfig([
       'orvanta/import-boundaries': 'error',
       'orvanta/feature-shape': 'error',
       'orvanta/feature-cycles': 'error',
+      'orvanta/folder-order': ['error', { allowList: folderOrderAllowList }],
+      'orvanta/file-cycles': 'error',
       'no-restricted-imports': [
         'error',
         {
