@@ -115,6 +115,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Chat holds its views and hooks in every folder (messaging and teams
+    // too): the same rule covers all of them, and there they also reach the
+    // signed-in person through useChatMe() and the live connection through
+    // useChatLive() (data/chat_signed_in.ts, data/chat_services.ts) rather than
+    // the helpers over the app's singletons, which code outside React keeps.
+    files: ['src/features/chat/{screens,widgets,messaging,teams}/**/*.{ts,tsx}', 'src/features/chat/**/use_*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', ...serviceReadsAllowList],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='Identifier'][property.name='instance']",
+          message: "A view or hook takes a shared service from its feature's services context (core/utils/service_context.tsx), not from `.instance`.",
+        },
+        {
+          selector: "CallExpression[callee.type='Identifier'][callee.name=/^chatM(e|yId)$/]",
+          message: 'A chat view or hook reads the signed-in person through useChatMe() (data/chat_signed_in.ts).',
+        },
+        {
+          selector: "CallExpression[callee.object.name='ChatLive'][callee.property.name='shared']",
+          message: 'A chat view or hook follows the live connection through useChatLive() (data/chat_services.ts).',
+        },
+      ],
+    },
+  },
+  {
     // Type-aware checks: no promise left unhandled or handed where a plain
     // callback is expected, and every case of a union handled by a switch.
     files: ['**/*.ts', '**/*.tsx'],

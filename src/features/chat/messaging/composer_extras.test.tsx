@@ -5,8 +5,7 @@ import { renderKit } from '../../../../jest/render_kit';
 import * as chatSnack from '../data/chat_snack';
 import { ChatComposer } from './chat_composer';
 import { ChatComposerController } from '../data/chat_composer_state';
-import { ChatVoiceInput } from './chat_voice_input';
-import { ChatVoiceInputProvider } from './composer_extras';
+import { ChatVoiceInput, ChatVoiceInputProvider } from '../data/chat_voice_input';
 import { RecentEmojis } from './emoji_catalogue';
 
 function renderComposer(recogniser: SpeechRecognizerDevice = new FakeSpeechRecognizer()) {

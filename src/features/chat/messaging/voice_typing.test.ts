@@ -2,7 +2,7 @@ import { installMemoryPlatform } from '../../../core/platform/memory/memory_plat
 import { FakeSpeechRecognizer, SpeechRecognition } from '../../../core/platform/speech_recognition';
 import * as chatSnack from '../data/chat_snack';
 import { ChatComposerController, MAX_MESSAGE_LENGTH } from '../data/chat_composer_state';
-import { ChatVoiceInput, VOICE_START_FAILED_TEXT, VOICE_UNAVAILABLE_TEXT } from './chat_voice_input';
+import { ChatVoiceInput, VOICE_START_FAILED_TEXT, VOICE_UNAVAILABLE_TEXT } from '../data/chat_voice_input';
 import { voiceFrame, VoiceTyping, type TextSelection } from './voice_typing';
 
 function composer(voice: ChatVoiceInput, text = '', selection: TextSelection | null = null) {
