@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ChatSummaryPeriod } from '../models/chat_summary';
-import type { ChatRepository } from './chat_repository';
+import { useChatRepository } from './chat_services';
 
 /** One summary per conversation and period, so the answer shown is the one for the period chosen last. */
 export const chatSummaryKeys = {
@@ -8,7 +8,8 @@ export const chatSummaryKeys = {
   refresh: (conversationId: string, period: ChatSummaryPeriod) => ['chat', 'ai-summary-refresh', conversationId, period] as const,
 };
 
-export function useChatSummary(repository: Pick<ChatRepository, 'aiSummary'>, conversationId: string, period: ChatSummaryPeriod) {
+export function useChatSummary(conversationId: string, period: ChatSummaryPeriod) {
+  const repository = useChatRepository();
   return useQuery({
     queryKey: chatSummaryKeys.summary(conversationId, period),
     queryFn: () => repository.aiSummary(conversationId, period, false),
@@ -16,7 +17,8 @@ export function useChatSummary(repository: Pick<ChatRepository, 'aiSummary'>, co
 }
 
 /** Asks for the summary written anew; a failure shows in the sheet in the summary's place, and "Try again" loads it plainly. */
-export function useRefreshChatSummary(repository: Pick<ChatRepository, 'aiSummary'>, conversationId: string, period: ChatSummaryPeriod) {
+export function useRefreshChatSummary(conversationId: string, period: ChatSummaryPeriod) {
+  const repository = useChatRepository();
   const client = useQueryClient();
   const key = chatSummaryKeys.summary(conversationId, period);
   return useMutation({

@@ -5,8 +5,9 @@ import { deleteRecord } from '../../../core/network/record_delete';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { ChatMessage } from '../models/chat_models';
 import type { ScheduledMessage } from '../models/chat_feature_models';
-import type { AppreciationBadge, AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
+import type { AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
 import { keyedPosts, runModerated, type ModeratedResult } from './run_moderated';
+import { AppreciationBadges } from './appreciation_badges';
 import { QUICK_REPLY_GONE, SCHEDULED_MESSAGE_GONE } from './chat_work_tool_repository';
 import { useChatRepository } from './chat_services';
 
@@ -239,8 +240,8 @@ export function useAppreciate(conversationId: string) {
 }
 
 /** The badges, through the process-wide cache. */
-export function useAppreciationBadges(load: () => Promise<readonly AppreciationBadge[]>) {
-  return useQuery({ queryKey: chatWorkKeys.badges(), queryFn: load, gcTime: 0, retry: false });
+export function useAppreciationBadges() {
+  return useQuery({ queryKey: chatWorkKeys.badges(), queryFn: () => AppreciationBadges.load(), gcTime: 0, retry: false });
 }
 
 export function useAppreciationSummary(employeeId: string | null) {

@@ -8,7 +8,6 @@ import type { ConversationWindow } from './conversation_window';
 import type { ModerationDialogs } from './run_moderated';
 import { Conversation, type ChatMember } from '../models/chat_models';
 import { showChatSnack } from './chat_snack';
-import { type ChatRepository } from './chat_repository';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
 import type { ChatLiveConnection } from './chat_live';
 import { useChatBackendFeatures, useChatLive, useChatRepository } from './chat_services';
@@ -56,7 +55,7 @@ export function useConversation(conversationId: string, openAt: string | null, v
   const features = useStore(featureStore);
   const member = conversation?.myRole != null;
 
-  const membersPage = useConversationMembers(session, { repository, userId, conversationId, enabled: conversation !== null });
+  const membersPage = useConversationMembers(session, { conversationId, enabled: conversation !== null });
 
   const partner = conversation?.type === 'direct' ? Conversation.otherMember(conversation, myId) : null;
   const partnerId = partner?.employeeId ?? '';
@@ -117,10 +116,9 @@ export function useConversation(conversationId: string, openAt: string | null, v
 }
 
 /** The conversation's members, one query the conversation and its threads share, handed to the session as they load. */
-export function useConversationMembers(
-  session: { membersLoaded(members: readonly ChatMember[]): void },
-  { repository, userId, conversationId, enabled }: { repository: ChatRepository; userId: string; conversationId: string; enabled: boolean },
-) {
+export function useConversationMembers(session: { membersLoaded(members: readonly ChatMember[]): void }, { conversationId, enabled }: { conversationId: string; enabled: boolean }) {
+  const repository = useChatRepository();
+  const userId = useChatUserId();
   const members = useQuery({
     queryKey: conversationKeys.members(userId, conversationId),
     queryFn: async () => (await repository.conversationMembers(conversationId, 200)).items,

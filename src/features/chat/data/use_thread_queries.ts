@@ -39,7 +39,7 @@ export function useThread(
   const thread: ThreadWindow | undefined = threadQuery.data;
   const conversation = thread?.conversation ?? null;
 
-  useConversationMembers(session, { repository, userId, conversationId, enabled: conversation !== null });
+  useConversationMembers(session, { conversationId, enabled: conversation !== null });
 
   useEffect(() => live.ensureConnected(), [live]);
   useEffect(() => live.eventsFor(conversationId).listen((event) => session.onEvent(event)), [live, conversationId, session]);

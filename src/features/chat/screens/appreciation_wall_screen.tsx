@@ -13,7 +13,7 @@ import { TabView } from '../../../core/widgets/layout/tab_view';
 import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import { useAppreciationBadges, useAppreciationList, useAppreciationSummary, useLeaderboard } from '../data/use_chat_work_queries';
-import { AppreciationBadges, AppreciationTile } from '../messaging/appreciation';
+import { AppreciationTile } from '../messaging/appreciation';
 import type { AppreciationDirection, AppreciationSummary, BadgeCount } from '../models/chat_work_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { ChatEmptyState } from '../widgets/chat_ui';
@@ -150,7 +150,7 @@ function Leaderboard() {
   const [days, setDays] = useState<number>(30);
   const [badge, setBadge] = useState<string | null>(null);
   const board = useLeaderboard(badge, days);
-  const badges = useAppreciationBadges(() => AppreciationBadges.load());
+  const badges = useAppreciationBadges();
   const choose = (next: number) => {
     if (next === days) void board.refetch();
     else setDays(next);
