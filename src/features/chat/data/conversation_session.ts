@@ -280,7 +280,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
   /** This conversation's scheduled messages read again (back from the scheduled list, where they may have changed). */
   async loadScheduled(): Promise<void> {
     if (this.closed) return;
-    await this.f.client.refetchQueries({ queryKey: this.scheduledKey });
+    await this.f.client.invalidateQueries({ queryKey: this.scheduledKey });
   }
 
   applyScheduled(s: ScheduledMessage): void {

@@ -22,7 +22,8 @@ export const TASKS_RELOAD_MS = 1000;
 
 export const chatKeys = {
   all: ['chat'] as const,
-  conversations: (userId: string, archived: boolean) => [...chatKeys.all, 'conversations', userId, archived] as const,
+  conversationLists: (userId: string) => [...chatKeys.all, 'conversations', userId] as const,
+  conversations: (userId: string, archived: boolean) => [...chatKeys.conversationLists(userId), archived] as const,
   presence: (ids: readonly string[]) => [...chatKeys.all, 'presence', ids.join(',')] as const,
   taskSummary: (userId: string) => [...chatKeys.all, 'taskSummary', userId] as const,
 };
@@ -75,12 +76,15 @@ export function useChatHome() {
     },
     retry: false,
   });
-  const refetchTasks = tasks.refetch;
-  const reloadTasks = useMemo(() => debounced(TASKS_RELOAD_MS, () => void refetchTasks()), [refetchTasks]);
+  // Coming back from a page, or told by an event, the home marks what may have changed as stale: what it shows is read again.
+  const reloadTasks = useMemo(
+    () => debounced(TASKS_RELOAD_MS, () => void client.invalidateQueries({ queryKey: chatKeys.taskSummary(userId) })),
+    [client, userId],
+  );
   useEffect(() => reloadTasks.cancel, [reloadTasks]);
 
   const refetch = list.refetch;
-  const reload = useMemo(() => debounced(HOME_RELOAD_MS, () => void refetch()), [refetch]);
+  const reload = useMemo(() => debounced(HOME_RELOAD_MS, () => void client.invalidateQueries({ queryKey: chatKeys.conversationLists(userId) })), [client, userId]);
   useEffect(() => reload.cancel, [reload]);
 
   // A reload that fails keeps the list; the user is told once per failure, and never of a first load's failure once "Try again" loaded.
@@ -209,7 +213,7 @@ export function useChatHome() {
     features,
     // Counts held from before the tasks went off are not shown.
     taskSummary: features.tasks ? (tasks.data ?? null) : null,
-    reloadTasks: () => void refetchTasks(),
+    reloadTasks: () => void client.invalidateQueries({ queryKey: chatKeys.taskSummary(userId) }),
     mentions,
     myId,
     showArchived,

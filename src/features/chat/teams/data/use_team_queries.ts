@@ -59,10 +59,10 @@ function useLoadKind() {
   return { silent, setSilent };
 }
 
-/** A page-0-again reload of an infinite list: the pages after the first are dropped before asking. */
-function reloadFirstPage(client: ReturnType<typeof useQueryClient>, key: QueryKey, refetch: () => Promise<unknown>) {
+/** A page-0-again reload of an infinite list: the pages after the first are dropped, and the list is marked stale so its first page is read again. */
+function reloadFirstPage(client: ReturnType<typeof useQueryClient>, key: QueryKey) {
   client.setQueryData<InfiniteData<unknown, number>>(key, firstPageOnly);
-  return refetch();
+  return client.invalidateQueries({ queryKey: key, exact: true });
 }
 
 // ---- Members -------------------------------------------------------------------
@@ -90,7 +90,7 @@ export function useChatMembers(owner: MemberOwner) {
   const data = query.data as MemberPages | undefined;
   const members = useMemo(() => membersOf(data), [data]);
   const set = useCallback((change: (data: MemberPages | undefined) => MemberPages | undefined) => client.setQueryData<MemberPages>(key, change), [client, key]);
-  const { refetch, fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
+  const { fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
   return {
     members,
     totalItems: memberTotal(data),
@@ -100,7 +100,7 @@ export function useChatMembers(owner: MemberOwner) {
     memberIds: useMemo(() => new Set(members.map((m) => m.employee.employeeId)), [members]),
     reload: ({ silent = false }: { silent?: boolean } = {}) => {
       kind.setSilent(silent);
-      return reloadFirstPage(client, key, refetch);
+      return reloadFirstPage(client, key);
     },
     loadMore: () => {
       if (isFetching || !hasNextPage) return;
@@ -169,7 +169,7 @@ export function useTeamsList() {
     getNextPageParam: (last: PagedResult<ChatTeam>) => (last.hasNextPage ? last.page + 1 : undefined),
   });
   const teams = useMemo(() => uniqueItems(query.data), [query.data]);
-  const { refetch, fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
+  const { fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
   const put = useCallback((team: ChatTeam) => client.setQueryData<InfiniteData<PagedResult<ChatTeam>, number>>(key, (d) => replaceItem(d, team)), [client, key]);
   return {
     search,
@@ -182,7 +182,7 @@ export function useTeamsList() {
     },
     reload: ({ silent = false }: { silent?: boolean } = {}) => {
       kind.setSilent(silent);
-      return reloadFirstPage(client, key, refetch);
+      return reloadFirstPage(client, key);
     },
     loadMore: () => {
       if (isFetching || !hasNextPage) return;
@@ -261,8 +261,6 @@ export function useTeamDetail(teamId: string, initial: ChatTeam | null) {
   const archive = useSubmit(teamSubmit('chat-team-archive', (id) => repository.archiveTeam(id)));
   const unarchive = useSubmit(teamSubmit('chat-team-unarchive', (id) => repository.unarchiveTeam(id)));
   const leave = useSubmit(teamSubmit('chat-team-leave', (id) => repository.leaveTeam(id)));
-  const teamRefetch = team.refetch;
-  const channelsRefetch = channels.refetch;
   return {
     team: held,
     teamError: held === null ? team.error : null,
@@ -271,11 +269,11 @@ export function useTeamDetail(teamId: string, initial: ChatTeam | null) {
     channelsError: channels.data === undefined && !channels.isFetching ? channels.error : null,
     members,
     setTeam,
-    loadTeam: () => teamRefetch(),
-    loadChannels: () => channelsRefetch(),
+    loadTeam: () => client.invalidateQueries({ queryKey: teamKey, exact: true }),
+    loadChannels: () => client.invalidateQueries({ queryKey: channelsKey, exact: true }),
     loadAll: async ({ silent = false }: { silent?: boolean } = {}) => {
-      await teamRefetch();
-      await channelsRefetch();
+      await client.invalidateQueries({ queryKey: teamKey, exact: true });
+      await client.invalidateQueries({ queryKey: channelsKey, exact: true });
       await members.reload({ silent });
     },
     joinTeam: (callbacks: { onSuccess: (team: ChatTeam) => void; onError: (error: Error) => void }) =>
@@ -342,7 +340,7 @@ export function useBrowseChannels() {
     getNextPageParam: (last: PagedResult<Conversation>) => (last.hasNextPage ? last.page + 1 : undefined),
   });
   const channels = useMemo(() => uniqueItems(query.data), [query.data]);
-  const { refetch, fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
+  const { fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
   return {
     search,
     channels,
@@ -353,7 +351,7 @@ export function useBrowseChannels() {
     setSearch: (text: string) => {
       if (text !== search) setSearch(text);
     },
-    reload: () => reloadFirstPage(client, key, refetch),
+    reload: () => reloadFirstPage(client, key),
     loadMore: () => {
       if (isFetching || !hasNextPage) return;
       void fetchNextPage();
