@@ -8,6 +8,7 @@ import { keyedPosts, runModerated, type ModeratedResult } from './run_moderated'
 import { ChecklistItemDraft } from '../models/chat_feature_models';
 import type { ChatMessage } from '../models/chat_models';
 import type { ChatRepository } from './chat_repository';
+import { markChanged } from './chat_changes';
 import { CHECKLIST_ITEM_GONE } from './chat_work_tool_repository';
 import { useChatRepository } from './chat_services';
 import { useChatUserId } from './chat_signed_in';
@@ -49,18 +50,28 @@ export interface ChecklistItemChange {
  * removal runs alone and the item cannot be ticked meanwhile; other items
  * stay free.
  */
+/** After a checklist's write: the card and the list shown put the answer in place; the conversation's other lists are read anew. */
+function useChecklistsChanged(conversationId: string) {
+  const client = useQueryClient();
+  const user = useChatUserId();
+  return () => markChanged(client, chatChecklistKeys.lists(user, conversationId));
+}
+
 export function useChecklistItemActions(conversationId: string, messageId: string, itemId: string) {
   const repository = useChatRepository();
+  const onSuccess = useChecklistsChanged(conversationId);
   const family = chatChecklistKeys.item(messageId, itemId);
   const tick = useSubmit({
     mutationKey: [...family, 'tick'],
     family,
     mutationFn: (done: boolean) => repository.updateChecklistItem(conversationId, messageId, itemId, { done }),
+    onSuccess,
   });
   const change = useSubmit({
     mutationKey: [...family, 'change'],
     family,
     mutationFn: (changed: ChecklistItemChange) => repository.updateChecklistItem(conversationId, messageId, itemId, changed),
+    onSuccess,
   });
   // Under the press's key; an item found gone already counts as removed (none: the card takes it out itself).
   const remove = useSubmit({
@@ -71,6 +82,7 @@ export function useChecklistItemActions(conversationId: string, messageId: strin
         if (isGoneAlready(error, CHECKLIST_ITEM_GONE)) return null;
         throw error;
       }),
+    onSuccess,
   });
   // A tick shows at once and takes no spinner: only a change or a removal marks the item busy.
   return { tick, change, remove, busy: change.isPending || remove.isPending, ticking: tick.isPending };
@@ -79,12 +91,15 @@ export function useChecklistItemActions(conversationId: string, messageId: strin
 /** The checklist's own writes: renaming, who may edit, and adding an item (moderated). */
 export function useChecklistActions(conversationId: string, messageId: string) {
   const repository = useChatRepository();
+  const onSuccess = useChecklistsChanged(conversationId);
   const update = useSubmit({
     mutationKey: chatChecklistKeys.checklist(messageId),
+    onSuccess,
     mutationFn: (changes: { title?: string; membersCanEdit?: boolean }) => repository.updateChecklist(conversationId, messageId, changes),
   });
   const add = useSubmit({
     mutationKey: chatChecklistKeys.add(messageId),
+    onSuccess,
     mutationFn: (text: string, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
         // The add has no confirmation field: after "Send anyway" the same request goes again, under a key of its own,
@@ -111,8 +126,10 @@ export interface ChecklistDraft {
 
 export function useCreateChecklist(conversationId: string) {
   const repository = useChatRepository();
+  const onSuccess = useChecklistsChanged(conversationId);
   return useSubmit({
     mutationKey: chatChecklistKeys.create(conversationId),
+    onSuccess,
     mutationFn: (draft: ChecklistDraft, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
         post: keyedPosts(steps, draft, (confirmWarnings, idempotencyKey) => repository.createChecklist(conversationId, { ...draft, confirmWarnings }, { idempotencyKey })),

@@ -4,9 +4,10 @@ import { failureText } from '../../../core/utils/failure_text';
 import { conversationWith } from './chat_live';
 import type { Conversation } from '../models/chat_models';
 import { showChatSnack } from './chat_snack';
-
 import { chatKeys } from './use_chat_queries';
 import { useChatLive, useChatRepository } from './chat_services';
+import { markChanged } from './chat_changes';
+import { useChatUserId } from './chat_signed_in';
 
 export const chatActionKeys = {
   all: ['chat', 'actions'] as const,
@@ -87,8 +88,11 @@ export function useChatRowActions(conversationId: string) {
  */
 export function useNewChats(opened: (conversation: Conversation) => void) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
   const start = useSubmit({
     mutationKey: chatActionKeys.open(),
+    onSuccess: () => markChanged(client, chatKeys.conversationLists(user)),
     // Opening a direct chat finds the one there is; a group is made, so its retries share one key.
     mutationFn: (wanted: { kind: 'direct'; employeeId: string } | { kind: 'group'; employeeIds: readonly string[]; name: string | null }, { idempotencyKey }) =>
       wanted.kind === 'direct' ? repository.openDirect(wanted.employeeId) : repository.createGroup(wanted.employeeIds, wanted.name, { idempotencyKey }),

@@ -4,7 +4,10 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { useSubmit } from '../../../core/network/use_submit';
 import { ChatTask, type TaskPriority, type TaskStatus } from '../models/chat_work_models';
 import { useChatRepository } from './chat_services';
-import { useChatMe } from './chat_signed_in';
+import { markChanged } from './chat_changes';
+import { useChatMe, useChatUserId } from './chat_signed_in';
+import { chatKeys } from './use_chat_queries';
+import { chatTaskListKeys } from './use_chat_task_list';
 
 /**
  * The service calls of chat tasks: a message's tasks and one task are
@@ -26,13 +29,22 @@ export interface TaskMove {
   readonly status: TaskStatus;
 }
 
+/** After a task's save: the task lists, a message's tasks and the counts of the tasks screen and the chat home. */
+function useTasksChanged() {
+  const client = useQueryClient();
+  const userId = useChatUserId();
+  return () => markChanged(client, chatTaskKeys.all, chatTaskListKeys.all, chatKeys.taskSummary(userId));
+}
+
 /** A task's status moves: one at a time on a screen, the answer as the viewer sees it. */
 export function useTaskStatusMutation() {
   const repository = useChatRepository();
   const { id: myId } = useChatMe();
+  const tasksChanged = useTasksChanged();
   return useSubmit({
     mutationKey: chatTaskKeys.move(),
     mutationFn: async ({ taskId, status }: TaskMove) => ChatTask.forViewer(await repository.setTaskStatus(taskId, status), myId),
+    onSuccess: tasksChanged,
   });
 }
 export type TaskStatusMutation = ReturnType<typeof useTaskStatusMutation>;
@@ -141,8 +153,10 @@ export interface TaskUpdate {
 export function useSaveTask(target: string) {
   const repository = useChatRepository();
   const { id: myId } = useChatMe();
+  const tasksChanged = useTasksChanged();
   return useSubmit({
     mutationKey: chatTaskKeys.save(target),
+    onSuccess: tasksChanged,
     mutationFn: async (save: TaskCreate | TaskUpdate, { idempotencyKey }): Promise<ChatTask> => {
       const saved =
         save.mode === 'create'

@@ -8,6 +8,9 @@ import type { ScheduledMessage } from '../models/chat_feature_models';
 import type { AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
 import { keyedPosts, runModerated, type ModeratedResult } from './run_moderated';
 import { AppreciationBadges } from './appreciation_badges';
+import { markChanged } from './chat_changes';
+import { useChatUserId } from './chat_signed_in';
+import { conversationKeys } from './conversation_session';
 import { QUICK_REPLY_GONE, SCHEDULED_MESSAGE_GONE } from './chat_work_tool_repository';
 import { useChatRepository } from './chat_services';
 
@@ -32,6 +35,10 @@ export const chatWorkKeys = {
   appreciations: (direction: AppreciationDirection | null, employeeId: string | null) => [...chatWorkKeys.all, 'appreciations', direction ?? 'all', employeeId ?? 'me'] as const,
   summary: (employeeId: string | null) => [...chatWorkKeys.all, 'appreciation-summary', employeeId ?? 'me'] as const,
   leaderboard: (badge: string | null, days: number) => [...chatWorkKeys.all, 'leaderboard', badge ?? 'all', days] as const,
+  /** Every list of scheduled messages, of one conversation or of all. */
+  scheduledLists: () => [...chatWorkKeys.all, 'scheduled'] as const,
+  /** What a new appreciation changes: the walls' lists, their summaries and the leaderboards. */
+  appreciationFamilies: () => [[...chatWorkKeys.all, 'appreciations'], [...chatWorkKeys.all, 'appreciation-summary'], [...chatWorkKeys.all, 'leaderboard']] as const,
 };
 
 // ---- Polls --------------------------------------------------------------------
@@ -40,8 +47,16 @@ export const chatWorkKeys = {
 export function usePollActions(conversationId: string, messageId: string) {
   const repository = useChatRepository();
   const family = chatWorkKeys.pollVote(messageId);
-  const vote = useSubmit({ mutationKey: [...family, 'vote'], family, mutationFn: (optionIds: readonly string[]) => repository.votePoll(conversationId, messageId, optionIds) });
-  const close = useSubmit({ mutationKey: [...family, 'close'], family, mutationFn: (_: null) => repository.closePoll(conversationId, messageId) });
+  const client = useQueryClient();
+  // The card puts the answer in place; the voters of its options are read anew.
+  const votersChanged = () => markChanged(client, [...chatWorkKeys.all, 'poll-voters', conversationId, messageId]);
+  const vote = useSubmit({
+    mutationKey: [...family, 'vote'],
+    family,
+    mutationFn: (optionIds: readonly string[]) => repository.votePoll(conversationId, messageId, optionIds),
+    onSuccess: votersChanged,
+  });
+  const close = useSubmit({ mutationKey: [...family, 'close'], family, mutationFn: (_: null) => repository.closePoll(conversationId, messageId), onSuccess: votersChanged });
   return { vote, close, busy: vote.busy || close.busy };
 }
 
@@ -143,22 +158,32 @@ export interface ScheduledOutcomes {
  */
 export function useScheduledActions(id: string, outcomes: ScheduledOutcomes) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const userId = useChatUserId();
   const family = chatWorkKeys.scheduledAction(id);
   const onError = outcomes.onFailed;
+  // The list shown drops or replaces the item itself; the other lists and the conversations' strips are read anew.
+  const changed = () => markChanged(client, chatWorkKeys.scheduledLists(), conversationKeys.scheduledStrips(userId));
   // Both go under the press's key: a retry after a lost answer gets the first answer, not "already sent or cancelled";
   // a message found gone counts as cancelled.
   const cancel = useSubmit({
     mutationKey: [...family, 'cancel'],
     family,
     mutationFn: (_: null, { idempotencyKey }) => deleteRecord(() => repository.cancelScheduledMessage(id, { idempotencyKey }), SCHEDULED_MESSAGE_GONE),
-    onSuccess: outcomes.onCancelled,
+    onSuccess: () => {
+      changed();
+      outcomes.onCancelled();
+    },
     onError,
   });
   const sendNow = useSubmit({
     mutationKey: [...family, 'send-now'],
     family,
     mutationFn: (_: null, { idempotencyKey }) => repository.sendScheduledNow(id, { idempotencyKey }),
-    onSuccess: outcomes.onSent,
+    onSuccess: () => {
+      changed();
+      outcomes.onSent();
+    },
     onError,
   });
   const update = useSubmit({
@@ -171,7 +196,10 @@ export function useScheduledActions(id: string, outcomes: ScheduledOutcomes) {
         check: (text) => repository.checkModeration(text),
         shown: () => !signal.aborted,
       }),
-    onSuccess: outcomes.onUpdated,
+    onSuccess: (moderated) => {
+      changed();
+      outcomes.onUpdated(moderated);
+    },
     onError,
   });
   return { cancel, sendNow, update, busy: cancel.busy || sendNow.busy || update.busy };
@@ -196,8 +224,11 @@ export type QuickReplySave =
 /** A new reply goes under the submission's key: after a lost answer the service answers the reply it made, not "shortcut taken". */
 export function useSaveQuickReply() {
   const repository = useChatRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: chatWorkKeys.quickReplySave(),
+    // The manager keeps the saved reply in its list itself; the composer's replies are read anew.
+    onSuccess: () => markChanged(client, chatWorkKeys.quickReplies()),
     mutationFn: (save: QuickReplySave, { idempotencyKey }): Promise<QuickReply> =>
       save.kind === 'create'
         ? repository.createQuickReply(save, { idempotencyKey })
@@ -227,8 +258,10 @@ export interface AppreciationDraft {
 
 export function useAppreciate(conversationId: string) {
   const repository = useChatRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: chatWorkKeys.appreciate(conversationId),
+    onSuccess: () => markChanged(client, ...chatWorkKeys.appreciationFamilies()),
     mutationFn: (draft: AppreciationDraft, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
         post: keyedPosts(steps, draft, (confirmWarnings, idempotencyKey) => repository.appreciate(conversationId, { ...draft, confirmWarnings }, { idempotencyKey })),

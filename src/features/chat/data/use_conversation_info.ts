@@ -7,6 +7,9 @@ import { type ChatMember, type ChatRole, type ChatVisibility, Conversation, type
 import { addAllMembers, removeMember as withoutMember, upsertMember, type MemberPages } from './member_pages';
 import { useChatRepository, useContactCardRepository } from './chat_services';
 import { useChatUserId, useChatMe } from './chat_signed_in';
+import { markChanged } from './chat_changes';
+import { conversationKeys } from './conversation_session';
+import { chatKeys } from './use_chat_queries';
 
 /** Members come 50 to a page. */
 export const MEMBERS_PAGE_SIZE = 50;
@@ -85,33 +88,42 @@ export function useConversationInfo(conversationId: string) {
   const { refetch: refetchMembers } = members;
   const reloadMembers = useCallback(() => refetchMembers({ cancelRefetch: false }), [refetchMembers]);
 
+  // The page puts each answer in place; the chat home's lists and the conversation's members are read anew when they show.
+  const changed = () => markChanged(client, chatKeys.conversationLists(user), conversationKeys.members(user, conversationId));
+  const adoptChanged = (next: Conversation) => {
+    changed();
+    adopt(next);
+  };
   const settings = useSubmit({
     mutationKey: conversationInfoKeys.settings(conversationId),
     mutationFn: (change: SettingsChange) => repository.updateMySettings(conversationId, change),
-    onSuccess: adopt,
+    onSuccess: adoptChanged,
   });
-  const join = useSubmit({ mutationKey: [...conversationInfoKeys.write(conversationId), 'join'], family: conversationInfoKeys.write(conversationId), mutationFn: () => repository.joinConversation(conversationId), onSuccess: adopt });
-  const leave = useSubmit({ mutationKey: [...conversationInfoKeys.write(conversationId), 'leave'], family: conversationInfoKeys.write(conversationId), mutationFn: () => repository.leaveConversation(conversationId) });
+  const join = useSubmit({ mutationKey: [...conversationInfoKeys.write(conversationId), 'join'], family: conversationInfoKeys.write(conversationId), mutationFn: () => repository.joinConversation(conversationId), onSuccess: adoptChanged });
+  const leave = useSubmit({ mutationKey: [...conversationInfoKeys.write(conversationId), 'leave'], family: conversationInfoKeys.write(conversationId), mutationFn: () => repository.leaveConversation(conversationId), onSuccess: changed });
   const archive = useSubmit({
     mutationKey: [...conversationInfoKeys.write(conversationId), 'archive'],
     family: conversationInfoKeys.write(conversationId),
     mutationFn: (archived: boolean) => (archived ? repository.archiveConversation(conversationId) : repository.unarchiveConversation(conversationId)),
-    onSuccess: adopt,
+    onSuccess: adoptChanged,
   });
   const addMembers = useSubmit({
     mutationKey: [...conversationInfoKeys.write(conversationId), 'add'],
     family: conversationInfoKeys.write(conversationId),
     mutationFn: (employeeIds: readonly string[]) => repository.addConversationMembers(conversationId, employeeIds),
+    onSuccess: changed,
   });
   const changeRole = useSubmit({
     mutationKey: [...conversationInfoKeys.write(conversationId), 'role'],
     family: conversationInfoKeys.write(conversationId),
     mutationFn: ({ employeeId, role }: { employeeId: string; role: ChatRole }) => repository.changeConversationRole(conversationId, employeeId, role),
+    onSuccess: changed,
   });
   const removeMember = useSubmit({
     mutationKey: [...conversationInfoKeys.write(conversationId), 'remove'],
     family: conversationInfoKeys.write(conversationId),
     mutationFn: (employeeId: string) => repository.removeConversationMember(conversationId, employeeId),
+    onSuccess: changed,
   });
 
   return {
@@ -160,9 +172,12 @@ export function useContactCard(employeeId: string) {
 /** The edit sheet's save: only the changed fields go. */
 export function useUpdateConversation(conversationId: string) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
   return useSubmit({
     mutationKey: conversationInfoKeys.edit(conversationId),
     mutationFn: (changes: ConversationChanges) => repository.updateConversation(conversationId, changes),
+    onSuccess: () => markChanged(client, chatKeys.conversationLists(user)),
   });
 }
 

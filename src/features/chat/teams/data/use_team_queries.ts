@@ -19,7 +19,9 @@ import {
   type MemberPages,
 } from '../../data/member_pages';
 import { useChatLive, useChatPeopleDirectory, useChatRepository } from '../../data/chat_services';
+import { markChanged } from '../../data/chat_changes';
 import { useChatUserId } from '../../data/chat_signed_in';
+import { chatKeys } from '../../data/use_chat_queries';
 
 export const TEAMS_PAGE_SIZE = 20;
 
@@ -31,6 +33,13 @@ export const teamKeys = {
   members: (userId: string, owner: MemberOwner) => [...teamKeys.all, userId, 'members', owner.kind, owner.id] as const,
   browse: (userId: string, query: string) => [...teamKeys.all, userId, 'browse', query] as const,
   offered: (userId: string, teamId: string | null) => [...teamKeys.all, userId, 'offered', teamId ?? ''] as const,
+  /** Every list of teams, whatever its search. */
+  lists: (userId: string) => [...teamKeys.all, userId, 'list'] as const,
+  /** Every list of channels to browse, and every team's channels. */
+  channelLists: (userId: string) => [
+    [...teamKeys.all, userId, 'browse'],
+    [...teamKeys.all, userId, 'channels'],
+  ] as const,
 };
 
 /** The colleagues the pickers of these screens list. */
@@ -116,12 +125,17 @@ export type ChatMembersList = ReturnType<typeof useChatMembers>;
 /** The service calls of a team's member actions, each under the one-press guard. */
 export function useTeamMemberCalls(teamId: string) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
+  // The member list puts each change in place; the team's counts and the lists of teams are read anew.
+  const onSuccess = () => markChanged(client, teamKeys.team(user, teamId), teamKeys.lists(user));
   const role = useSubmit({
     mutationKey: ['chat-team-member-role', teamId],
     mutationFn: ({ employeeId, role: next }: { employeeId: string; role: ChatRole }) => repository.changeTeamRole(teamId, employeeId, next),
+    onSuccess,
   });
-  const removal = useSubmit({ mutationKey: ['chat-team-member-remove', teamId], mutationFn: (employeeId: string) => repository.removeTeamMember(teamId, employeeId) });
-  const adding = useSubmit({ mutationKey: ['chat-team-member-add', teamId], mutationFn: (ids: readonly string[]) => repository.addTeamMembers(teamId, ids) });
+  const removal = useSubmit({ mutationKey: ['chat-team-member-remove', teamId], mutationFn: (employeeId: string) => repository.removeTeamMember(teamId, employeeId), onSuccess });
+  const adding = useSubmit({ mutationKey: ['chat-team-member-add', teamId], mutationFn: (ids: readonly string[]) => repository.addTeamMembers(teamId, ids), onSuccess });
   const changeRole = pressed(role);
   const remove = pressed(removal);
   const add = pressed(adding);
@@ -204,11 +218,14 @@ export function useTeamJoin(
   list: { readonly put: (team: ChatTeam) => void },
   told: { readonly joined: (team: ChatTeam) => void; readonly refused: (error: Error) => void }) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
   // The team as it was before the press travels with the join: the row redraws with the moved team meanwhile.
   const joining = useSubmit({
     mutationKey: ['chat-team-join', team.id],
     mutationFn: (before: ChatTeam) => repository.joinTeam(before.id),
     onSuccess: (joined) => {
+      markChanged(client, teamKeys.team(user, joined.id), ...teamKeys.channelLists(user), chatKeys.conversationLists(user));
       list.put(joined);
       told.joined(joined);
     },
@@ -256,7 +273,12 @@ export function useTeamDetail(teamId: string, initial: ChatTeam | null) {
   const owner = useMemo<MemberOwner>(() => ({ kind: 'team', id: teamId }), [teamId]);
   const members = useChatMembers(owner);
   const setTeam = (next: ChatTeam) => client.setQueryData(teamKey, next);
-  const teamSubmit = (name: string, call: (id: string) => Promise<ChatTeam | void>) => ({ mutationKey: [name, teamId], mutationFn: () => call(teamId) });
+  // The page reads the team again itself; the lists of teams and channels and the chat home are read anew when they show.
+  const teamSubmit = (name: string, call: (id: string) => Promise<ChatTeam | void>) => ({
+    mutationKey: [name, teamId],
+    mutationFn: () => call(teamId),
+    onSuccess: () => markChanged(client, teamKeys.lists(userId), ...teamKeys.channelLists(userId), chatKeys.conversationLists(userId)),
+  });
   const joinTeam = useSubmit(teamSubmit('chat-team-join', (id) => repository.joinTeam(id)));
   const archive = useSubmit(teamSubmit('chat-team-archive', (id) => repository.archiveTeam(id)));
   const unarchive = useSubmit(teamSubmit('chat-team-unarchive', (id) => repository.unarchiveTeam(id)));
@@ -315,10 +337,15 @@ export function useChannelJoin(
   channel: Conversation,
   told: { readonly joined: (joined: Conversation) => void; readonly refused: (error: Error) => void }) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
   const joining = useSubmit({
     mutationKey: ['chat-channel-join', channel.id],
     mutationFn: () => repository.joinConversation(channel.id),
-    onSuccess: (joined) => told.joined(joined),
+    onSuccess: (joined) => {
+      markChanged(client, ...teamKeys.channelLists(user), chatKeys.conversationLists(user));
+      told.joined(joined);
+    },
     onError: (error) => told.refused(error),
   });
   return { join: () => void joining.submit(), joining: joining.busy };
@@ -404,7 +431,10 @@ export function useEditTeam(teamId: string) {
   return useSubmit({
     mutationKey: ['chat-team-edit', teamId],
     mutationFn: (changes: TeamChanges) => repository.updateTeam(teamId, changes),
-    onSuccess: (team) => client.setQueryData(teamKeys.team(user, teamId), team),
+    onSuccess: (team) => {
+      client.setQueryData(teamKeys.team(user, teamId), team);
+      markChanged(client, teamKeys.lists(user));
+    },
   });
 }
 
@@ -420,9 +450,12 @@ export interface NewChannel {
 
 export function useCreateChannel() {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
   return useSubmit({
     mutationKey: ['chat-channel-create'],
     mutationFn: (created: NewChannel, { idempotencyKey }) => repository.createChannel(created, { idempotencyKey }),
+    onSuccess: () => markChanged(client, ...teamKeys.channelLists(user), chatKeys.conversationLists(user)),
   });
 }
 
