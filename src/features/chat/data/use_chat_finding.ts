@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import { ConversationDirectory } from './conversation_directory';
+import { conversationsQuery } from './use_chat_queries';
 import type { ChatMessage } from '../models/chat_models';
 import { useChatRepository } from './chat_services';
 import { useChatUserId, useChatMe } from './chat_signed_in';
@@ -12,7 +13,6 @@ export const FINDING_PAGE_SIZE = 20;
 
 export const chatFindingKeys = {
   all: ['chat-finding'] as const,
-  directory: (user: string) => [...chatFindingKeys.all, 'directory', user] as const,
   search: (user: string, query: string) => [...chatFindingKeys.all, 'search', user, query] as const,
   mentions: (user: string) => [...chatFindingKeys.all, 'mentions', user] as const,
   pins: (user: string, conversationId: string) => [...chatFindingKeys.all, 'pins', user, conversationId] as const,
@@ -40,11 +40,7 @@ export function useConversationDirectory(): ConversationDirectory {
   const userId = useChatUserId();
   const repository = useChatRepository();
   const { id: myId } = useChatMe();
-  const list = useQuery({
-    queryKey: chatFindingKeys.directory(userId),
-    queryFn: ({ signal }) => repository.conversations({ includeArchived: true, signal }),
-    staleTime: 30_000,
-  });
+  const list = useQuery({ ...conversationsQuery(repository, userId, true), staleTime: 30_000 });
   return useMemo(() => (list.data ? new ConversationDirectory({ conversations: list.data, myId }) : ConversationDirectory.empty), [list.data, myId]);
 }
 

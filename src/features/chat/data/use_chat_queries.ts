@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
@@ -10,6 +10,7 @@ import type { Conversation } from '../models/chat_models';
 import { showChatSnack } from './chat_snack';
 import { applyNewMessage, applyUpdatedMessage, debounced, peopleOf, presenceIds } from './chat_home_list';
 
+import type { ChatRepository } from './chat_repository';
 import { useChatBackendFeatures, useChatLive, useChatRepository, useChatUnreadBadge } from './chat_services';
 import { useChatMe, useChatUserId } from './chat_signed_in';
 
@@ -28,6 +29,10 @@ export const chatKeys = {
   taskSummary: (userId: string) => [...chatKeys.all, 'taskSummary', userId] as const,
 };
 
+/** The user's conversations, with the archived ones or without: one query for the chat home, the directory of names and the scheduled messages' titles. */
+export const conversationsQuery = (repository: Pick<ChatRepository, 'conversations'>, userId: string, archived: boolean) =>
+  queryOptions({ queryKey: chatKeys.conversations(userId, archived), queryFn: ({ signal }) => repository.conversations({ includeArchived: archived, signal }) });
+
 const tellRefreshFailed = () => showChatSnack('Could not refresh chats.', { error: true });
 
 /**
@@ -43,7 +48,7 @@ export function useChatHome() {
   const { id: myId } = useChatMe();
   const [showArchived, setShowArchived] = useState(false);
   const key = useMemo(() => chatKeys.conversations(userId, showArchived), [userId, showArchived]);
-  const list = useQuery({ queryKey: key, queryFn: ({ signal }) => repository.conversations({ includeArchived: showArchived, signal }) });
+  const list = useQuery(conversationsQuery(repository, userId, showArchived));
   const conversations = list.data ?? null;
   const ids = useMemo(() => presenceIds(conversations ?? [], myId), [conversations, myId]);
   const presence = useQuery({

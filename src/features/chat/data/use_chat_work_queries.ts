@@ -11,6 +11,7 @@ import { AppreciationBadges } from './appreciation_badges';
 import { markChanged } from './chat_changes';
 import { useChatUserId } from './chat_signed_in';
 import { conversationKeys } from './conversation_session';
+import { conversationsQuery } from './use_chat_queries';
 import { QUICK_REPLY_GONE, SCHEDULED_MESSAGE_GONE } from './chat_work_tool_repository';
 import { useChatRepository } from './chat_services';
 
@@ -25,7 +26,6 @@ export const chatWorkKeys = {
   pollVote: (messageId: string) => [...chatWorkKeys.all, 'poll', messageId] as const,
   createPoll: (conversationId: string) => [...chatWorkKeys.all, 'create-poll', conversationId] as const,
   scheduled: (conversationId: string | null) => [...chatWorkKeys.all, 'scheduled', conversationId ?? 'all'] as const,
-  scheduledTitles: () => [...chatWorkKeys.all, 'scheduled-titles'] as const,
   scheduledAction: (id: string) => [...chatWorkKeys.all, 'scheduled-action', id] as const,
   quickReplies: () => [...chatWorkKeys.all, 'quick-replies'] as const,
   quickReplySave: () => [...chatWorkKeys.all, 'quick-reply-save'] as const,
@@ -135,7 +135,8 @@ export function useScheduledMessages(conversationId: string | null) {
 /** The user's conversations, for the titles above the items of every conversation; none when it fails. */
 export function useScheduledTitles(enabled: boolean) {
   const repository = useChatRepository();
-  return useQuery({ queryKey: chatWorkKeys.scheduledTitles(), queryFn: () => repository.conversations(), enabled, retry: false });
+  const userId = useChatUserId();
+  return useQuery({ ...conversationsQuery(repository, userId, false), enabled, retry: false });
 }
 
 export interface ScheduledChange {
