@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { deleteRecord } from '../../../core/network/record_delete';
@@ -8,6 +8,7 @@ import type { ScheduledMessage } from '../models/chat_feature_models';
 import type { AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
 import { keyedPosts, runModerated, type ModeratedResult } from './run_moderated';
 import { AppreciationBadges } from './appreciation_badges';
+import type { ChatRepository } from './chat_repository';
 import { markChanged } from './chat_changes';
 import { useChatUserId } from './chat_signed_in';
 import { conversationKeys } from './conversation_session';
@@ -27,7 +28,7 @@ export const chatWorkKeys = {
   createPoll: (conversationId: string) => [...chatWorkKeys.all, 'create-poll', conversationId] as const,
   scheduled: (conversationId: string | null) => [...chatWorkKeys.all, 'scheduled', conversationId ?? 'all'] as const,
   scheduledAction: (id: string) => [...chatWorkKeys.all, 'scheduled-action', id] as const,
-  quickReplies: () => [...chatWorkKeys.all, 'quick-replies'] as const,
+  quickReplies: (userId: string) => [...chatWorkKeys.all, 'quick-replies', userId] as const,
   quickReplySave: () => [...chatWorkKeys.all, 'quick-reply-save'] as const,
   quickReplyDelete: (id: string) => [...chatWorkKeys.all, 'quick-reply-delete', id] as const,
   badges: () => [...chatWorkKeys.all, 'badges'] as const,
@@ -39,6 +40,40 @@ export const chatWorkKeys = {
   scheduledLists: () => [...chatWorkKeys.all, 'scheduled'] as const,
   /** What a new appreciation changes: the walls' lists, their summaries and the leaderboards. */
   appreciationFamilies: () => [[...chatWorkKeys.all, 'appreciations'], [...chatWorkKeys.all, 'appreciation-summary'], [...chatWorkKeys.all, 'leaderboard']] as const,
+};
+
+/**
+ * Each work-tool read, defined once with its key: the hooks below use them,
+ * and so does any view that reads the same list (the composer's "/" list
+ * reads the quick replies).
+ */
+export const chatWorkQueries = {
+  pollVoters: (repository: ChatRepository, conversationId: string, messageId: string, optionId: string) =>
+    queryOptions({
+      queryKey: chatWorkKeys.pollVoters(conversationId, messageId, optionId),
+      queryFn: () => repository.pollVoters(conversationId, messageId, optionId),
+      gcTime: 0,
+      retry: false,
+    }),
+  scheduled: (repository: ChatRepository, conversationId: string | null) =>
+    queryOptions({
+      queryKey: chatWorkKeys.scheduled(conversationId),
+      queryFn: async (): Promise<readonly ScheduledMessage[]> => sortedScheduled((await repository.scheduledMessages({ conversationId, size: 50 })).items),
+    }),
+  quickReplies: (repository: ChatRepository, userId: string) =>
+    queryOptions({ queryKey: chatWorkKeys.quickReplies(userId), queryFn: (): Promise<readonly QuickReply[]> => repository.quickReplies() }),
+  badges: () => queryOptions({ queryKey: chatWorkKeys.badges(), queryFn: () => AppreciationBadges.load(), gcTime: 0, retry: false }),
+  appreciationSummary: (repository: ChatRepository, employeeId: string | null) =>
+    queryOptions({ queryKey: chatWorkKeys.summary(employeeId), queryFn: () => repository.appreciationSummary(employeeId), retry: false }),
+  appreciations: (repository: ChatRepository, direction: AppreciationDirection | null, employeeId: string | null) =>
+    infiniteQueryOptions({
+      queryKey: chatWorkKeys.appreciations(direction, employeeId),
+      queryFn: ({ pageParam }) => repository.appreciations(direction, employeeId, pageParam),
+      initialPageParam: 0,
+      getNextPageParam: (last: PagedResult<ChatAppreciation>) => (last.hasNextPage ? last.page + 1 : undefined),
+    }),
+  leaderboard: (repository: ChatRepository, badge: string | null, days: number) =>
+    queryOptions({ queryKey: chatWorkKeys.leaderboard(badge, days), queryFn: () => repository.appreciationLeaderboard(badge, days) }),
 };
 
 // ---- Polls --------------------------------------------------------------------
@@ -63,12 +98,7 @@ export function usePollActions(conversationId: string, messageId: string) {
 /** The first 100 voters of an option, asked afresh whenever the sheet opens. */
 export function usePollVoters(conversationId: string, messageId: string, optionId: string) {
   const repository = useChatRepository();
-  return useQuery({
-    queryKey: chatWorkKeys.pollVoters(conversationId, messageId, optionId),
-    queryFn: () => repository.pollVoters(conversationId, messageId, optionId),
-    gcTime: 0,
-    retry: false,
-  });
+  return useQuery(chatWorkQueries.pollVoters(repository, conversationId, messageId, optionId));
 }
 
 export interface PollDraft {
@@ -117,10 +147,7 @@ export function applyScheduled(items: readonly ScheduledMessage[] | undefined, c
 export function useScheduledMessages(conversationId: string | null) {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const query = useQuery({
-    queryKey: chatWorkKeys.scheduled(conversationId),
-    queryFn: async () => sortedScheduled((await repository.scheduledMessages({ conversationId, size: 50 })).items),
-  });
+  const query = useQuery(chatWorkQueries.scheduled(repository, conversationId));
   const apply = useCallback(
     (changed: ScheduledMessage) => client.setQueryData<readonly ScheduledMessage[]>(chatWorkKeys.scheduled(conversationId), (held) => applyScheduled(held, changed, conversationId)),
     [client, conversationId],
@@ -212,9 +239,10 @@ export function useScheduledActions(id: string, outcomes: ScheduledOutcomes) {
 export function useQuickReplies() {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const query = useQuery({ queryKey: chatWorkKeys.quickReplies(), queryFn: () => repository.quickReplies() });
-  const keep = (change: (held: readonly QuickReply[]) => QuickReply[]) =>
-    client.setQueryData<readonly QuickReply[]>(chatWorkKeys.quickReplies(), (held) => (held === undefined ? held : change(held)));
+  const userId = useChatUserId();
+  const replies = chatWorkQueries.quickReplies(repository, userId);
+  const query = useQuery(replies);
+  const keep = (change: (held: readonly QuickReply[]) => QuickReply[]) => client.setQueryData(replies.queryKey, (held) => (held === undefined ? held : change(held)));
   return { query, keep };
 }
 
@@ -226,10 +254,11 @@ export type QuickReplySave =
 export function useSaveQuickReply() {
   const repository = useChatRepository();
   const client = useQueryClient();
+  const userId = useChatUserId();
   return useSubmit({
     mutationKey: chatWorkKeys.quickReplySave(),
     // The manager keeps the saved reply in its list itself; the composer's replies are read anew.
-    onSuccess: () => markChanged(client, chatWorkKeys.quickReplies()),
+    onSuccess: () => markChanged(client, chatWorkKeys.quickReplies(userId)),
     mutationFn: (save: QuickReplySave, { idempotencyKey }): Promise<QuickReply> =>
       save.kind === 'create'
         ? repository.createQuickReply(save, { idempotencyKey })
@@ -241,10 +270,11 @@ export function useSaveQuickReply() {
 export function useDeleteQuickReply(id: string) {
   const repository = useChatRepository();
   const client = useQueryClient();
+  const userId = useChatUserId();
   return useSubmit({
     mutationKey: chatWorkKeys.quickReplyDelete(id),
     mutationFn: (_: null, { idempotencyKey }) => deleteRecord(() => repository.deleteQuickReply(id, { idempotencyKey }), QUICK_REPLY_GONE),
-    onSuccess: () => client.setQueryData<readonly QuickReply[]>(chatWorkKeys.quickReplies(), (held) => held?.filter((r) => r.id !== id)),
+    onSuccess: () => client.setQueryData<readonly QuickReply[]>(chatWorkKeys.quickReplies(userId), (held) => held?.filter((r) => r.id !== id)),
   });
 }
 
@@ -275,23 +305,18 @@ export function useAppreciate(conversationId: string) {
 
 /** The badges, through the process-wide cache. */
 export function useAppreciationBadges() {
-  return useQuery({ queryKey: chatWorkKeys.badges(), queryFn: () => AppreciationBadges.load(), gcTime: 0, retry: false });
+  return useQuery(chatWorkQueries.badges());
 }
 
 export function useAppreciationSummary(employeeId: string | null) {
   const repository = useChatRepository();
-  return useQuery({ queryKey: chatWorkKeys.summary(employeeId), queryFn: () => repository.appreciationSummary(employeeId), retry: false });
+  return useQuery(chatWorkQueries.appreciationSummary(repository, employeeId));
 }
 
 /** Appreciations 20 a page; each page adds only those not held yet. */
 export function useAppreciationList(direction: AppreciationDirection | null, employeeId: string | null) {
   const repository = useChatRepository();
-  const query = useInfiniteQuery({
-    queryKey: chatWorkKeys.appreciations(direction, employeeId),
-    queryFn: ({ pageParam }) => repository.appreciations(direction, employeeId, pageParam),
-    initialPageParam: 0,
-    getNextPageParam: (last: PagedResult<ChatAppreciation>) => (last.hasNextPage ? last.page + 1 : undefined),
-  });
+  const query = useInfiniteQuery(chatWorkQueries.appreciations(repository, direction, employeeId));
   return {
     query,
     items: query.data ? distinctAppreciations(query.data.pages.map((p) => p.items)) : null,
@@ -316,5 +341,5 @@ export function distinctAppreciations(pages: readonly (readonly ChatAppreciation
 /** Each period and badge is its own key, so an answer for a period left behind never shows. */
 export function useLeaderboard(badge: string | null, days: number) {
   const repository = useChatRepository();
-  return useQuery({ queryKey: chatWorkKeys.leaderboard(badge, days), queryFn: () => repository.appreciationLeaderboard(badge, days) });
+  return useQuery(chatWorkQueries.leaderboard(repository, badge, days));
 }
