@@ -1,10 +1,11 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { useSubmit } from '../../../core/network/use_submit';
 import { ChatTask, type TaskPriority, type TaskStatus } from '../models/chat_work_models';
 import { useChatRepository } from './chat_services';
 import { markChanged } from './chat_changes';
+import type { ChatRepository } from './chat_repository';
 import { useChatMe, useChatUserId } from './chat_signed_in';
 import { chatKeys } from './use_chat_queries';
 import { chatTaskListKeys } from './use_chat_task_list';
@@ -22,6 +23,20 @@ export const chatTaskKeys = {
   members: (conversationId: string) => [...chatTaskKeys.all, 'members', conversationId] as const,
   move: () => [...chatTaskKeys.all, 'move'] as const,
   save: (target: string) => [...chatTaskKeys.all, 'save', target] as const,
+};
+
+/** The task reads, each defined once with its key; tasks come as the viewer sees them. */
+export const chatTaskQueries = {
+  ofMessage: (repository: ChatRepository, conversationId: string, messageId: string, myId: string | null) =>
+    queryOptions({
+      queryKey: chatTaskKeys.ofMessage(conversationId, messageId),
+      queryFn: async (): Promise<readonly ChatTask[]> => (await repository.messageTasks(conversationId, messageId)).map((t) => ChatTask.forViewer(t, myId)),
+      // Kept while the sheet steps aside for a task's page, and read again when it comes back.
+      gcTime: 60_000,
+      retry: false,
+    }),
+  task: (repository: ChatRepository, taskId: string, myId: string | null) =>
+    queryOptions({ queryKey: chatTaskKeys.task(taskId), queryFn: async () => ChatTask.forViewer(await repository.task(taskId), myId), gcTime: 0, retry: false }),
 };
 
 export interface TaskMove {
@@ -61,14 +76,7 @@ export function useMessageTasks(conversationId: string, messageId: string) {
   const repository = useChatRepository();
   const { id: myId } = useChatMe();
   const client = useQueryClient();
-  const key = chatTaskKeys.ofMessage(conversationId, messageId);
-  const query = useQuery({
-    queryKey: key,
-    queryFn: async () => (await repository.messageTasks(conversationId, messageId)).map((t) => ChatTask.forViewer(t, myId)),
-    // Kept while the sheet steps aside for a task's page, and read again when it comes back.
-    gcTime: 60_000,
-    retry: false,
-  });
+  const query = useQuery(chatTaskQueries.ofMessage(repository, conversationId, messageId, myId));
   const apply = useCallback(
     (changed: ChatTask) => {
       if (changed.sourceMessageId !== messageId) return;
@@ -85,13 +93,7 @@ export function useChatTask(taskId: string, known: ChatTask | null) {
   const repository = useChatRepository();
   const { id: myId } = useChatMe();
   const client = useQueryClient();
-  const query = useQuery({
-    queryKey: chatTaskKeys.task(taskId),
-    queryFn: async () => ChatTask.forViewer(await repository.task(taskId), myId),
-    placeholderData: known ? ChatTask.forViewer(known, myId) : undefined,
-    gcTime: 0,
-    retry: false,
-  });
+  const query = useQuery({ ...chatTaskQueries.task(repository, taskId, myId), placeholderData: known ? ChatTask.forViewer(known, myId) : undefined });
   const apply = useCallback(
     (changed: ChatTask) => {
       if (changed.id === taskId) client.setQueryData(chatTaskKeys.task(taskId), changed);
