@@ -194,26 +194,21 @@ export function useScheduledActions(id: string, outcomes: ScheduledOutcomes) {
   const changed = () => markChanged(client, chatWorkKeys.scheduledLists(), conversationKeys.scheduledStrips(userId));
   // Both go under the press's key: a retry after a lost answer gets the first answer, not "already sent or cancelled";
   // a message found gone counts as cancelled.
-  const cancel = useSubmit({
-    mutationKey: [...family, 'cancel'],
+  /** A press of the item that sends nothing but its key, and tells its outcome once the lists are marked. */
+  const keyedPress = (name: string, send: (idempotencyKey: string) => Promise<unknown>, done: () => void) => ({
+    mutationKey: [...family, name],
     family,
-    mutationFn: (_: null, { idempotencyKey }) => deleteRecord(() => repository.cancelScheduledMessage(id, { idempotencyKey }), SCHEDULED_MESSAGE_GONE),
+    mutationFn: (_: null, { idempotencyKey }: { idempotencyKey: string }) => send(idempotencyKey),
     onSuccess: () => {
       changed();
-      outcomes.onCancelled();
+      done();
     },
     onError,
   });
-  const sendNow = useSubmit({
-    mutationKey: [...family, 'send-now'],
-    family,
-    mutationFn: (_: null, { idempotencyKey }) => repository.sendScheduledNow(id, { idempotencyKey }),
-    onSuccess: () => {
-      changed();
-      outcomes.onSent();
-    },
-    onError,
-  });
+  const cancel = useSubmit(
+    keyedPress('cancel', (idempotencyKey) => deleteRecord(() => repository.cancelScheduledMessage(id, { idempotencyKey }), SCHEDULED_MESSAGE_GONE), outcomes.onCancelled),
+  );
+  const sendNow = useSubmit(keyedPress('send-now', (idempotencyKey) => repository.sendScheduledNow(id, { idempotencyKey }), outcomes.onSent));
   const update = useSubmit({
     mutationKey: [...family, 'update'],
     family,
