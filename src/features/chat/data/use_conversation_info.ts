@@ -10,6 +10,7 @@ import { useChatUserId, useChatMe } from './chat_signed_in';
 import { markChanged } from './chat_changes';
 import { conversationKeys } from './conversation_session';
 import { chatKeys } from './use_chat_queries';
+import { presenceQuery } from './use_conversation_queries';
 
 /** Members come 50 to a page. */
 export const MEMBERS_PAGE_SIZE = 50;
@@ -17,7 +18,6 @@ export const MEMBERS_PAGE_SIZE = 50;
 export const conversationInfoKeys = {
   all: ['chat-info'] as const,
   conversation: (user: string, id: string) => [...conversationInfoKeys.all, 'conversation', user, id] as const,
-  presence: (user: string, employeeId: string) => [...conversationInfoKeys.all, 'presence', user, employeeId] as const,
   members: (user: string, id: string) => [...conversationInfoKeys.all, 'members', user, id] as const,
   contact: (user: string, employeeId: string) => [...conversationInfoKeys.all, 'contact', user, employeeId] as const,
   write: (id: string) => [...conversationInfoKeys.all, 'write', id] as const,
@@ -62,12 +62,7 @@ export function useConversationInfo(conversationId: string) {
   const { id: myId } = useChatMe();
   const other = shown?.type === 'direct' ? Conversation.otherMember(shown, myId) : null;
   const otherId = other?.employeeId ?? '';
-  const presence = useQuery({
-    queryKey: conversationInfoKeys.presence(user, otherId),
-    queryFn: async () => (await repository.presence([otherId])).get(otherId) ?? false,
-    enabled: otherId !== '',
-    retry: false,
-  });
+  const presence = useQuery({ ...presenceQuery(repository, user, otherId), select: (online) => online.get(otherId) ?? false });
   const withMembers = shown !== null && shown.type !== 'direct' && shown.myRole !== null;
   const membersKey = useMemo(() => conversationInfoKeys.members(user, conversationId), [user, conversationId]);
   const members = useInfiniteQuery({

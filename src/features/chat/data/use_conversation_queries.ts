@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { failureText } from '../../../core/utils/failure_text';
@@ -9,6 +9,7 @@ import type { ModerationDialogs } from './run_moderated';
 import { Conversation, type ChatMember } from '../models/chat_models';
 import { showChatSnack } from './chat_snack';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
+import type { ChatRepository } from './chat_repository';
 import type { ChatLiveConnection } from './chat_live';
 import { useChatBackendFeatures, useChatLive, useChatRepository } from './chat_services';
 import { chatMeOf, useChatMe, useChatSignedIn, useChatUserId } from './chat_signed_in';
@@ -17,6 +18,10 @@ import { chatMeOf, useChatMe, useChatSignedIn, useChatUserId } from './chat_sign
 export const SEARCH_DEBOUNCE_MS = 400;
 
 const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
+
+/** One colleague's presence, read where a direct chat shows it (the conversation and its details); none asked for nobody. */
+export const presenceQuery = (repository: Pick<ChatRepository, 'presence'>, userId: string, employeeId: string) =>
+  queryOptions({ queryKey: conversationKeys.presence(userId, employeeId), queryFn: () => repository.presence([employeeId]), enabled: employeeId !== '', retry: false });
 
 /**
  * One conversation, live, for its screen: the message window query, the
@@ -59,13 +64,7 @@ export function useConversation(conversationId: string, openAt: string | null, v
 
   const partner = conversation?.type === 'direct' ? Conversation.otherMember(conversation, myId) : null;
   const partnerId = partner?.employeeId ?? '';
-  const presence = useQuery({
-    queryKey: conversationKeys.presence(userId, partnerId),
-    queryFn: () => repository.presence([partnerId]),
-    enabled: partnerId !== '',
-    staleTime: 30_000,
-    retry: false,
-  });
+  const presence = useQuery({ ...presenceQuery(repository, userId, partnerId), staleTime: 30_000 });
   const memberOnline = membersPage?.find((m) => m.employee.employeeId === partnerId)?.online;
   const peerOnline = partner === null ? null : (presence.data?.get(partnerId) ?? memberOnline ?? null);
 
