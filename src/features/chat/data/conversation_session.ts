@@ -44,6 +44,7 @@ export const conversationKeys = {
   pins: (userId: string, conversationId: string) => [...chatKeys.all, 'conversation-pins', userId, conversationId] as const,
   scheduledStrips: (userId: string) => [...chatKeys.all, 'conversation-scheduled', userId] as const,
   scheduled: (userId: string, conversationId: string) => [...conversationKeys.scheduledStrips(userId), conversationId] as const,
+  about: (userId: string, conversationId: string) => [...chatKeys.all, 'conversation-about', userId, conversationId] as const,
   presence: (userId: string, employeeId: string) => [...chatKeys.all, 'conversation-presence', userId, employeeId] as const,
   search: (userId: string, conversationId: string, query: string) => [...chatKeys.all, 'conversation-search', userId, conversationId, query] as const,
   page: (userId: string, conversationId: string, side: 'before' | 'after' | 'newest', seq: number) =>

@@ -12,6 +12,7 @@ import { markChanged } from './chat_changes';
 import { CHECKLIST_ITEM_GONE } from './chat_work_tool_repository';
 import { useChatRepository } from './chat_services';
 import { useChatUserId } from './chat_signed_in';
+import { conversationAboutQuery } from './use_conversation_queries';
 
 /**
  * The service calls of checklists: a conversation's checklists paged by
@@ -28,7 +29,6 @@ export const chatChecklistKeys = {
   all: ['chat-checklists'] as const,
   lists: (user: string, conversationId: string) => [...chatChecklistKeys.all, 'list', user, conversationId] as const,
   list: (user: string, conversationId: string, openOnly: boolean) => [...chatChecklistKeys.lists(user, conversationId), openOnly ? 'open' : 'all'] as const,
-  about: (user: string, conversationId: string) => [...chatChecklistKeys.all, 'about', user, conversationId] as const,
   memberSearch: (user: string, scope: string, query: string) => [...chatChecklistKeys.all, 'member-search', user, scope, query] as const,
   item: (messageId: string, itemId: string) => [...chatChecklistKeys.all, 'item', messageId, itemId] as const,
   checklist: (messageId: string) => [...chatChecklistKeys.all, 'checklist', messageId] as const,
@@ -259,15 +259,7 @@ export function useChecklistConversation(conversationId: string) {
   const userId = useChatUserId();
   const repository = useChatRepository();
   return useQuery({
-    queryKey: chatChecklistKeys.about(userId, conversationId),
-    queryFn: async () => {
-      const conversation = await repository.conversation(conversationId);
-      const members = await repository.conversationMembers(conversationId, 200).then(
-        (page) => page.items.map((m) => m.employee),
-        () => [] as PersonRef[],
-      );
-      return { conversation, members };
-    },
-    retry: false,
+    ...conversationAboutQuery(repository, userId, conversationId),
+    select: ({ conversation, members }) => ({ conversation, members: members.map((m) => m.employee) }),
   });
 }

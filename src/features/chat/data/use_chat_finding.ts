@@ -4,6 +4,7 @@ import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import { ConversationDirectory } from './conversation_directory';
 import { conversationsQuery } from './use_chat_queries';
+import { conversationAboutQuery } from './use_conversation_queries';
 import type { ChatMessage } from '../models/chat_models';
 import { useChatRepository } from './chat_services';
 import { useChatUserId, useChatMe } from './chat_signed_in';
@@ -16,7 +17,6 @@ export const chatFindingKeys = {
   search: (user: string, query: string) => [...chatFindingKeys.all, 'search', user, query] as const,
   mentions: (user: string) => [...chatFindingKeys.all, 'mentions', user] as const,
   pins: (user: string, conversationId: string) => [...chatFindingKeys.all, 'pins', user, conversationId] as const,
-  pinsConversation: (user: string, conversationId: string) => [...chatFindingKeys.all, 'pins-conversation', user, conversationId] as const,
   unpin: (conversationId: string, messageId: string) => [...chatFindingKeys.all, 'unpin', conversationId, messageId] as const,
 };
 
@@ -126,19 +126,7 @@ export function useConversationPins(conversationId: string) {
   const repository = useChatRepository();
   const key = useMemo(() => chatFindingKeys.pins(userId, conversationId), [userId, conversationId]);
   const pins = useQuery({ queryKey: key, queryFn: () => repository.pins(conversationId), retry: false });
-  const about = useQuery({
-    queryKey: chatFindingKeys.pinsConversation(userId, conversationId),
-    queryFn: async () => {
-      const conversation = await repository.conversation(conversationId);
-      const members = await repository.conversationMembers(conversationId, 200).then(
-        (page) => page.items,
-        () => [],
-      );
-      return { conversation, members };
-    },
-    enabled: pins.isSuccess,
-    retry: false,
-  });
+  const about = useQuery({ ...conversationAboutQuery(repository, userId, conversationId), enabled: pins.isSuccess });
 
   return {
     pins: pins.data ?? null,

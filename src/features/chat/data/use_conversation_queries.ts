@@ -19,6 +19,24 @@ export const SEARCH_DEBOUNCE_MS = 400;
 
 const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
 
+/**
+ * A conversation and its first 200 members (none when they cannot be read),
+ * read once for the pages that name its people: its checklists and its pins.
+ */
+export const conversationAboutQuery = (repository: Pick<ChatRepository, 'conversation' | 'conversationMembers'>, userId: string, conversationId: string) =>
+  queryOptions({
+    queryKey: conversationKeys.about(userId, conversationId),
+    queryFn: async () => {
+      const conversation = await repository.conversation(conversationId);
+      const members = await repository.conversationMembers(conversationId, 200).then(
+        (page) => page.items,
+        (): ChatMember[] => [],
+      );
+      return { conversation, members };
+    },
+    retry: false,
+  });
+
 /** One colleague's presence, read where a direct chat shows it (the conversation and its details); none asked for nobody. */
 export const presenceQuery = (repository: Pick<ChatRepository, 'presence'>, userId: string, employeeId: string) =>
   queryOptions({ queryKey: conversationKeys.presence(userId, employeeId), queryFn: () => repository.presence([employeeId]), enabled: employeeId !== '', retry: false });
