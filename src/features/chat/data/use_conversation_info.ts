@@ -1,11 +1,13 @@
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import { type ChatMember, type ChatRole, type ChatVisibility, Conversation, type NotifyLevel, type PostingPolicy } from '../models/chat_models';
 
 import { addAllMembers, removeMember as withoutMember, upsertMember, type MemberPages } from './member_pages';
+import type { ChatRepository } from './chat_repository';
 import { useChatRepository, useContactCardRepository } from './chat_services';
+import type { ContactCardRepository } from './contact_card_repository';
 import { useChatUserId, useChatMe } from './chat_signed_in';
 import { markChanged } from './chat_changes';
 import { conversationKeys } from './conversation_session';
@@ -23,6 +25,14 @@ export const conversationInfoKeys = {
   write: (id: string) => [...conversationInfoKeys.all, 'write', id] as const,
   settings: (id: string) => [...conversationInfoKeys.all, 'settings', id] as const,
   edit: (id: string) => [...conversationInfoKeys.all, 'edit', id] as const,
+};
+
+/** The details page's reads, each defined once with its key. */
+export const conversationInfoQueries = {
+  conversation: (repository: Pick<ChatRepository, 'conversation'>, user: string, conversationId: string) =>
+    queryOptions({ queryKey: conversationInfoKeys.conversation(user, conversationId), queryFn: () => repository.conversation(conversationId), retry: false }),
+  contact: (repository: ContactCardRepository, user: string, employeeId: string) =>
+    queryOptions({ queryKey: conversationInfoKeys.contact(user, employeeId), queryFn: () => repository.contactCard(employeeId), retry: false, gcTime: 0 }),
 };
 
 export interface SettingsChange {
@@ -57,7 +67,7 @@ export function useConversationInfo(conversationId: string) {
   const client = useQueryClient();
   const user = useChatUserId();
   const key = useMemo(() => conversationInfoKeys.conversation(user, conversationId), [user, conversationId]);
-  const conversation = useQuery({ queryKey: key, queryFn: () => repository.conversation(conversationId), retry: false });
+  const conversation = useQuery(conversationInfoQueries.conversation(repository, user, conversationId));
   const shown = conversation.data ?? null;
   const { id: myId } = useChatMe();
   const other = shown?.type === 'direct' ? Conversation.otherMember(shown, myId) : null;
@@ -161,7 +171,7 @@ export function useConversationInfo(conversationId: string) {
 export function useContactCard(employeeId: string) {
   const userId = useChatUserId();
   const repository = useContactCardRepository();
-  return useQuery({ queryKey: conversationInfoKeys.contact(userId, employeeId), queryFn: () => repository.contactCard(employeeId), retry: false, gcTime: 0 });
+  return useQuery(conversationInfoQueries.contact(repository, userId, employeeId));
 }
 
 /** The edit sheet's save: only the changed fields go. */
