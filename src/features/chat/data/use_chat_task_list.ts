@@ -1,8 +1,9 @@
-import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { infiniteQueryOptions, keepPreviousData, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ChatEventType } from './chat_realtime';
 import { ChatTask, type TaskStatus, type TaskSummary } from '../models/chat_work_models';
+import type { ChatRepository } from './chat_repository';
 import { useChatLive, useChatRepository } from './chat_services';
 import { useChatMe, useChatUserId } from './chat_signed_in';
 
@@ -28,6 +29,27 @@ export const chatTaskListKeys = {
   all: ['chat-task-list'] as const,
   list: (user: string, view: TaskListView) => [...chatTaskListKeys.all, 'list', user, view.conversationId ?? 'mine', view.filter, view.finished] as const,
   summary: (user: string) => [...chatTaskListKeys.all, 'summary', user] as const,
+};
+
+/** The tasks screen's reads, each defined once with its key: a list of 30 a page as the viewer sees it, and the user's counts. */
+export const chatTaskListQueries = {
+  list: (repository: ChatRepository, user: string, view: TaskListView, myId: string | null) =>
+    infiniteQueryOptions({
+      queryKey: chatTaskListKeys.list(user, view),
+      queryFn: async ({ pageParam }) => {
+        const statuses = view.finished ? FINISHED : ACTIVE;
+        const page =
+          view.conversationId === null
+            ? await repository.myTasks(pageParam, view.filter === 'created' ? 'created' : 'assigned', statuses)
+            : await repository.conversationTasks(view.conversationId, view.filter === 'mine' ? myId : null, pageParam, statuses);
+        return withItems(page, page.items.map((t) => ChatTask.forViewer(t, myId)));
+      },
+      initialPageParam: 0,
+      getNextPageParam: (last: PagedResult<ChatTask>) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
+      retry: false,
+    }),
+  summary: (repository: ChatRepository, user: string) =>
+    queryOptions({ queryKey: chatTaskListKeys.summary(user), queryFn: (): Promise<TaskSummary> => repository.taskSummary(), retry: false }),
 };
 
 /** Whether a task changed elsewhere has its place in the list shown. */
@@ -137,28 +159,9 @@ export function useChatTaskList({ conversationId = null }: ChatTaskListOptions =
   const key = useMemo(() => chatTaskListKeys.list(userId, view), [userId, view]);
   const personal = conversationId === null;
 
-  const list = useInfiniteQuery({
-    queryKey: key,
-    queryFn: async ({ pageParam }) => {
-      const statuses = view.finished ? FINISHED : ACTIVE;
-      const page =
-        view.conversationId === null
-          ? await repository.myTasks(pageParam, view.filter === 'created' ? 'created' : 'assigned', statuses)
-          : await repository.conversationTasks(view.conversationId, view.filter === 'mine' ? myId : null, pageParam, statuses);
-      return withItems(page, page.items.map((t) => ChatTask.forViewer(t, myId)));
-    },
-    initialPageParam: 0,
-    getNextPageParam: (last: PagedResult<ChatTask>) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
-    placeholderData: keepPreviousData,
-    retry: false,
-  });
+  const list = useInfiniteQuery({ ...chatTaskListQueries.list(repository, userId, view, myId), placeholderData: keepPreviousData });
 
-  const summary = useQuery({
-    queryKey: chatTaskListKeys.summary(userId),
-    queryFn: (): Promise<TaskSummary> => repository.taskSummary(),
-    enabled: personal,
-    retry: false,
-  });
+  const summary = useQuery({ ...chatTaskListQueries.summary(repository, userId), enabled: personal });
   const refetchSummary = summary.refetch;
   const reloadSummary = useMemo(() => coalesced(() => refetchSummary({ cancelRefetch: false })), [refetchSummary]);
 
