@@ -3,8 +3,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The app's own rules (eslint/orvanta_plugin.js): the import boundaries between the
-// layers of src/, one shape for every feature folder, and features importing each
-// other in one direction. Icon sets are imported one by one, so that the start-up
+// layers of src/, one shape for every feature folder, features importing each
+// other in one direction, and, in a feature that orders its folders (chat), each
+// folder importing only those before it and its files importing each other in one
+// direction. Icon sets are imported one by one, so that the start-up
 // bundle carries only the one used.
 const orvanta = require('./eslint/orvanta_plugin');
 const fs = require('node:fs');
@@ -18,10 +20,17 @@ const serviceReadsAllowList = require('./eslint/service_reads_allow_list');
 const { noServicesParameter, noRepositoryProp } = require('./eslint/data_hook_rules');
 const hookServicesAllowList = require('./eslint/hook_services_allow_list');
 const repositoryPropsAllowList = require('./eslint/repository_props_allow_list');
+const folderOrderAllowList = require('./eslint/folder_order_allow_list');
 
 // An entry for a file that is gone (moved, renamed) would excuse nothing and
 // hide that the move dropped it: the list names files that exist.
-const missingAllowed = [...serverStateAllowList, ...modelClassAllowList, ...hookServicesAllowList, ...repositoryPropsAllowList].filter((file) => !fs.existsSync(path.join(__dirname, file)));
+const missingAllowed = [
+  ...serverStateAllowList,
+  ...modelClassAllowList,
+  ...hookServicesAllowList,
+  ...repositoryPropsAllowList,
+  ...folderOrderAllowList.map((file) => `src/${file}`),
+].filter((file) => !fs.existsSync(path.join(__dirname, file)));
 if (missingAllowed.length > 0) {
   throw new Error(`eslint's allow lists name files that do not exist: ${missingAllowed.join(', ')}`);
 }
@@ -51,6 +60,8 @@ module.exports = defineConfig([
       'orvanta/import-boundaries': 'error',
       'orvanta/feature-shape': 'error',
       'orvanta/feature-cycles': 'error',
+      'orvanta/folder-order': ['error', { allowList: folderOrderAllowList }],
+      'orvanta/file-cycles': 'error',
       'no-restricted-imports': [
         'error',
         {
@@ -121,6 +132,32 @@ module.exports = defineConfig([
     rules: {
       'data-hooks/no-services-parameter': ['error', { allowList: hookServicesAllowList }],
       'data-hooks/no-repository-prop': ['error', { allowList: repositoryPropsAllowList }],
+    },
+  },
+  {
+    // Chat holds its views and hooks in every folder (messaging and teams
+    // too): the same rule covers all of them, and there they also reach the
+    // signed-in person through useChatMe() and the live connection through
+    // useChatLive() (data/chat_signed_in.ts, data/chat_services.ts) rather than
+    // the helpers over the app's singletons, which code outside React keeps.
+    files: ['src/features/chat/{screens,widgets,messaging,teams}/**/*.{ts,tsx}', 'src/features/chat/**/use_*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', ...serviceReadsAllowList],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='Identifier'][property.name='instance']",
+          message: "A view or hook takes a shared service from its feature's services context (core/utils/service_context.tsx), not from `.instance`.",
+        },
+        {
+          selector: "CallExpression[callee.type='Identifier'][callee.name=/^chatM(e|yId)$/]",
+          message: 'A chat view or hook reads the signed-in person through useChatMe() (data/chat_signed_in.ts).',
+        },
+        {
+          selector: "CallExpression[callee.object.name='ChatLive'][callee.property.name='shared']",
+          message: 'A chat view or hook follows the live connection through useChatLive() (data/chat_services.ts).',
+        },
+      ],
     },
   },
   {

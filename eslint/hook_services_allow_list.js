@@ -10,8 +10,6 @@ module.exports = [
   'src/features/attendance/data/use_shift_actions.ts',
   'src/features/attendance/data/use_shift_queries.ts',
   'src/features/auth/data/use_sign_in_actions.ts',
-  'src/features/chat/data/use_chat_summary.ts',
-  'src/features/chat/data/use_conversation_queries.ts',
   'src/features/clients/data/use_client_queries.ts',
   'src/features/cold_visits/data/use_cold_visit_queries.ts',
   'src/features/crm/data/quotation_booking.ts',

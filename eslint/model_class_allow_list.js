@@ -4,7 +4,7 @@
 // A file that moves takes its entry along.
 module.exports = [
   // ChatEvent: the realtime event of a conversation.
-  'src/features/chat/messaging/chat_realtime.ts',
+  'src/features/chat/data/chat_realtime.ts',
   // ChecklistPermissions: what the user may do with a checklist card.
   'src/features/chat/messaging/checklist_card.tsx',
 ];

@@ -10,6 +10,10 @@
 //   the folders data, models, screens and widgets (chat also messaging and teams).
 // feature-cycles keeps features importing each other in one direction: an import of
 //   another feature that already reaches this one, directly or through others, fails.
+// folder-order keeps a feature that names an order of its folders (chat) in that
+//   order: a folder imports only the folders before it. Tests may reach across.
+// file-cycles keeps the files of such a feature importing each other in one
+//   direction: an import of a file that already reaches the importer fails.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -218,14 +222,128 @@ const featureCycles = {
   },
 };
 
+// ---------------------------------------------------------------------------
+// A feature that names an order of its folders: each imports only those before
+// it, and its files import each other in one direction.
+
+/** The order of a feature's folders, lowest first, for the features that name one. */
+const FOLDER_ORDER = { chat: ['models', 'data', 'widgets', 'messaging', 'teams', 'screens'] };
+
+const isTest = (file) => /\.test\.(ts|tsx|js|jsx)$/.test(file);
+
+/** Where a file of an ordered feature sits: the feature, its order and the folder, or null. */
+function orderedPlace(srcRoot, file) {
+  const { layer, feature, rest } = placeOf(srcRoot, file);
+  const order = layer === 'features' ? FOLDER_ORDER[feature] : undefined;
+  if (!order || rest.length < 2) return null;
+  return { feature, order, folder: rest[0] };
+}
+
+function folderOrderProblem(fromFile, spec, allowed) {
+  if (!spec.startsWith('.') || isTest(fromFile)) return null;
+  const srcRoot = srcRootOf(fromFile);
+  if (srcRoot === null) return null;
+  const from = orderedPlace(srcRoot, fromFile);
+  const target = orderedPlace(srcRoot, path.resolve(path.dirname(fromFile), spec));
+  if (from === null || target === null || target.feature !== from.feature || target.folder === from.folder) return null;
+  const [at, to] = [from.order.indexOf(from.folder), from.order.indexOf(target.folder)];
+  if (at < 0 || to < 0 || to < at) return null;
+  if (allowed.has(path.relative(srcRoot, fromFile).split(path.sep).join('/'))) return null;
+  return `In ${from.feature}, a folder imports only the folders before it (${from.order.join(' → ')}): "${from.folder}" cannot import "${target.folder}". Move what both need down, or the importer up.`;
+}
+
+const folderOrder = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { allowList: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
+    docs: { description: "Keeps a feature's folders importing in the order it names." },
+  },
+  create(context) {
+    // Files under src/ (as "features/chat/data/x.ts") excused while they are listed.
+    const allowed = new Set(context.options[0]?.allowList ?? []);
+    return importVisitors((node, source) => {
+      const spec = literalText(source);
+      if (spec === null) return;
+      const problem = folderOrderProblem(context.filename, spec, allowed);
+      if (problem) context.report({ node: source, message: problem });
+    });
+  },
+};
+
+/** The file an import names, with the extensions the app uses, or null. */
+function resolvedFile(fromFile, spec) {
+  const base = path.resolve(path.dirname(fromFile), spec);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}.js`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/** The files of `featureDir` that `source` (the text of `file`) imports. */
+function featureFilesImportedBy(featureDir, file, source) {
+  const found = new Set();
+  for (const match of source.matchAll(SPEC)) {
+    const target = resolvedFile(file, match[1]);
+    if (target !== null && target !== file && target.startsWith(featureDir + path.sep)) found.add(target);
+  }
+  return found;
+}
+
+// The import graph of each ordered feature's files (tests left out), read once per lint run.
+const fileGraphs = new Map();
+
+function featureFileGraph(featureDir, file, source) {
+  let graph = fileGraphs.get(featureDir);
+  if (!graph) {
+    graph = new Map();
+    for (const each of filesUnder(featureDir)) {
+      if (!isTest(each)) graph.set(each, featureFilesImportedBy(featureDir, each, fs.readFileSync(each, 'utf8')));
+    }
+    fileGraphs.set(featureDir, graph);
+  }
+  graph.set(file, featureFilesImportedBy(featureDir, file, source));
+  return graph;
+}
+
+const fileCycles = {
+  meta: { type: 'problem', schema: [], docs: { description: "Keeps an ordered feature's files importing each other in one direction." } },
+  create(context) {
+    const file = context.filename;
+    const srcRoot = srcRootOf(file);
+    if (srcRoot === null || isTest(file)) return {};
+    const { layer, feature } = placeOf(srcRoot, file);
+    if (layer !== 'features' || !FOLDER_ORDER[feature]) return {};
+    const featureDir = path.join(srcRoot, 'features', feature);
+    let graph = null;
+    return importVisitors((node, source) => {
+      const spec = literalText(source);
+      if (spec === null || !spec.startsWith('.')) return;
+      const target = resolvedFile(file, spec);
+      if (target === null || target === file || !target.startsWith(featureDir + path.sep) || isTest(target)) return;
+      graph ??= featureFileGraph(featureDir, file, context.sourceCode.text);
+      const back = chain(graph, target, file);
+      if (back) {
+        const shown = back.map((step) => path.relative(featureDir, step).split(path.sep).join('/'));
+        context.report({
+          node: source,
+          message: `The files of ${feature} import each other in one direction: "${shown[0]}" already reaches this file (${shown.join(' → ')}). Move what both need into a file both import.`,
+        });
+      }
+    });
+  },
+};
+
 // How screens talk to the service lives in its own file; it is one of the app's rules all the same.
 const { serverStateRule } = require('./server_state_rule');
 
 module.exports = {
+  FOLDER_ORDER,
   rules: {
     'import-boundaries': importBoundaries,
     'feature-shape': featureShape,
     'feature-cycles': featureCycles,
+    'folder-order': folderOrder,
+    'file-cycles': fileCycles,
     'server-state': serverStateRule,
   },
 };

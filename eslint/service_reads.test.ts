@@ -42,3 +42,30 @@ describe('shared instances', () => {
     if (count > 0) expect(messages[0]).toMatch(/services context/);
   });
 });
+
+describe('chat', () => {
+  const me = 'import { chatMyId } from "../data/chat_live";\nexport function Row() { return chatMyId(); }\n';
+  const person = 'import { chatMe } from "../data/chat_live";\nexport const useAuthor = () => chatMe();\n';
+  const live = 'import { ChatLive } from "../data/chat_live";\nexport function useEvents() { return ChatLive.shared().events; }\n';
+  it.each([
+    ['a shared instance in a messaging view', 'src/features/chat/messaging/poll_card.tsx', read, /services context/],
+    ['a shared instance in a teams widget', 'src/features/chat/teams/widgets/team_forms.tsx', read, /services context/],
+    ['a shared instance in a teams hook', 'src/features/chat/teams/data/use_team_queries.ts', read, /services context/],
+    ['the signed-in id in a view', 'src/features/chat/screens/checklists_screen.tsx', me, /useChatMe\(\)/],
+    ['the signed-in person in a messaging hook', 'src/features/chat/messaging/use_message_ops.ts', person, /useChatMe\(\)/],
+    ['the live connection in a data hook', 'src/features/chat/data/use_chat_queries.ts', live, /useChatLive\(\)/],
+  ])('refuses %s', async (_, file, text, message) => {
+    const messages = await refusals(file, text);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(message);
+  });
+
+  it.each([
+    ['the live facade itself', 'src/features/chat/data/chat_live.ts', live],
+    ['a session outside React', 'src/features/chat/data/conversation_session.ts', me],
+    ["chat's contexts and their app defaults", 'src/features/chat/data/chat_services.ts', read],
+  ])('lets %s read them', async (_, file, text) => {
+    expect(await refusals(file, text)).toEqual([]);
+  });
+});
+

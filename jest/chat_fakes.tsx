@@ -5,7 +5,12 @@ import type { ChatTaskRepository } from '../src/features/chat/data/chat_task_rep
 import type { ChatTeamRepository } from '../src/features/chat/data/chat_team_repository';
 import type { ChatWorkToolRepository } from '../src/features/chat/data/chat_work_tool_repository';
 import type { ReactNode } from 'react';
-import { ChatRepositoryProvider } from '../src/features/chat/data/chat_services';
+import type { RealtimeState } from '../src/core/realtime/realtime_connection';
+import { Broadcast } from '../src/core/utils/broadcast';
+import { Store } from '../src/core/utils/store';
+import { ChatLiveProvider, ChatRepositoryProvider } from '../src/features/chat/data/chat_services';
+import type { ChatLiveConnection } from '../src/features/chat/data/chat_live';
+import type { ChatEvent } from '../src/features/chat/data/chat_realtime';
 import { fakeOf } from './fake_of';
 import { QueryScope } from './query_scope';
 
@@ -20,13 +25,26 @@ export const fakeChatTasks = (members: Partial<ChatTaskRepository> = {}) => fake
 /** The whole of chat's calls, for a screen that reaches across areas. */
 export const fakeChatRepository = (members: Partial<ChatRepository> = {}) => fakeOf<ChatRepository>(members);
 
-/** A hook's wrapper: a fresh query client, and the repository chat's hooks read. */
-export function chatScope(repository: ChatRepository) {
+/**
+ * A live connection that stays as it is told: its events are the case's
+ * broadcast (each conversation's picked from them), its state the given
+ * store, and typing and the badge's refresh go nowhere.
+ */
+export function fakeChatLive(events = new Broadcast<ChatEvent>(), connection = new Store<RealtimeState>('connected')): ChatLiveConnection {
+  return {
+    events,
+    connection,
+    ensureConnected: () => undefined,
+    eventsFor: (conversationId) => ({ listen: (listener) => events.listen((event) => event.conversationId === conversationId && listener(event)) }),
+    sendTyping: () => undefined,
+    refreshBadge: () => undefined,
+  };
+}
+
+/** A hook's wrapper: a fresh query client, the repository chat's hooks read and, when given, the live connection they follow. */
+export function chatScope(repository: ChatRepository, { live }: { live?: ChatLiveConnection } = {}) {
   return function ChatScope({ children }: { children: ReactNode }) {
-    return (
-      <QueryScope>
-        <ChatRepositoryProvider value={repository}>{children}</ChatRepositoryProvider>
-      </QueryScope>
-    );
+    const scoped = <ChatRepositoryProvider value={repository}>{children}</ChatRepositoryProvider>;
+    return <QueryScope>{live ? <ChatLiveProvider value={live}>{scoped}</ChatLiveProvider> : scoped}</QueryScope>;
   };
 }

@@ -4,7 +4,7 @@ import { AuthSession } from '../src/core/session/auth_session';
 import { IdentityStore } from '../src/core/session/identity_store';
 import { MeIdentity } from '../src/core/session/me_identity';
 import { ChatUnreadBadge } from '../src/features/chat/data/chat_unread_badge';
-import { ChatRealtime } from '../src/features/chat/messaging/chat_realtime';
+import { ChatRealtime } from '../src/features/chat/data/chat_realtime';
 
 /**
  * Asha signed in with the chat's live connection on an in-memory STOMP

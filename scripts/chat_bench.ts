@@ -12,7 +12,7 @@ import { launchChromium, newMotionlessContext } from '../e2e/support/browser';
 import { storeDemoSession } from '../e2e/support/session';
 import { startStandIn } from '../e2e/support/stand_in';
 import { isJsonObject } from '../src/core/models/json_value';
-import { ChatEvent } from '../src/features/chat/messaging/chat_realtime';
+import { ChatEvent } from '../src/features/chat/data/chat_realtime';
 
 const FRAMES = 1_000;
 const ROWS = 500;

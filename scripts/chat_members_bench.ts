@@ -7,7 +7,7 @@
 import { performance } from 'node:perf_hooks';
 import { PagedResult } from '../src/core/models/paged_result';
 import { ChatMember } from '../src/features/chat/models/chat_models';
-import { addAllMembers, memberTotal, membersOf, type MemberPages } from '../src/features/chat/teams/data/member_pages';
+import { addAllMembers, memberTotal, membersOf, type MemberPages } from '../src/features/chat/data/member_pages';
 
 const RUNS = 201;
 const ROLES = ['OWNER', 'ADMIN', 'MEMBER', 'MEMBER', 'MEMBER'];

@@ -5,7 +5,7 @@
  * message rows are mounted when a window of 10,000 is open.
  */
 import { PersonRef } from '../src/core/models/person_ref';
-import { windowFromLoad, withPageAfter } from '../src/features/chat/messaging/conversation_window';
+import { windowFromLoad, withPageAfter } from '../src/features/chat/data/conversation_window';
 import { OutgoingMessage, buildTimeline } from '../src/features/chat/messaging/message_timeline';
 import { ChatMessage, Conversation } from '../src/features/chat/models/chat_models';
 import { SENDERS, median, rowsMountedOn } from './chat_list_bench';

@@ -5,7 +5,7 @@
  * how many reply rows are mounted when a thread of 2,000 is open.
  */
 import { PagedResult } from '../src/core/models/paged_result';
-import { THREAD_PAGE_SIZE, threadFromLoad, withReplyPage } from '../src/features/chat/messaging/thread_window';
+import { THREAD_PAGE_SIZE, threadFromLoad, withReplyPage } from '../src/features/chat/data/thread_window';
 import { ChatMessage, Conversation } from '../src/features/chat/models/chat_models';
 import { SENDERS, median, rowsMountedOn } from './chat_list_bench';
 

@@ -1,16 +1,16 @@
 /**
- * Holds the chat side of the realtime connection (`messaging/chat_realtime.ts`: `ChatEvent`,
+ * Holds the chat side of the realtime connection (`data/chat_realtime.ts`: `ChatEvent`,
  * typing, the tracking frames; loaded after the start), `ChatLive`, the unread badge and the
- * feature probe (queries keyed by the user, forgotten at sign-out), `ChatFormat`, the session
+ * feature probe (queries keyed by the user, forgotten at sign-out), `ChatFormat` (`widgets/chat_format.ts`), the session
  * caches; the chat home as the Chat tab (`screens/chat_home_screen.tsx`, lazy: filters, sections,
  * presence, typing, live updates; rows star, mute and mark read from a swipe or a long press, at
  * once and set back when refused (`widgets/chat_row_actions.tsx`); "New chat" starts a direct
  * message or a group (`screens/new_chat_sheets.tsx`)), the avatar, conversation row and chat pieces
- * (`widgets/`: snack, empty state, count pill, connection strip, skeleton, day separator,
+ * (`widgets/`: snack (`data/chat_snack.ts`, offered by `widgets/chat_ui.tsx`), empty state, count pill, connection strip, skeleton, day separator,
  * new-messages divider, `chatCardDecoration`); `ChatInfoResult` (`models/chat_info_result.ts`, how
  * the info page closes); the chat records (`models/`: conversations, messages, members, teams,
  * polls, checklists, tasks, quick replies, appreciations, time presets), mention tokens
- * (`messaging/mention_tokens.ts`) and `ApiChatRepository`, every call under "/api/v1/chat" (ids
+ * (`data/mention_tokens.ts`) and `ApiChatRepository`, every call under "/api/v1/chat" (ids
  * through `pathSegment`); the summary's periods, facts, availability and when the catch-up banner
  * shows (`models/chat_summary.ts`: 25 unread or more, not dismissed this visit), the summary sheet
  * (`messaging/chat_summary_sheet.tsx`, `showChatSummarySheet`: a load per period, so only the
@@ -39,35 +39,36 @@
  * "/chat/conversation"): its window of messages is one query (`data/conversation_session.ts`,
  * `data/use_conversation_queries.ts`) that events, pages both ways, catch-ups
  * (`data/conversation_sync.ts`: new messages, then changes paged, the sync time moved only once
- * read) and send answers change in place, with the rules in `messaging/conversation_window.ts`, the
- * timeline (`messaging/message_timeline.ts`: `buildTimeline`, `upsertMessage`, `OutgoingMessage`),
+ * read) and send answers change in place, with the rules in `data/conversation_window.ts` (what the screen says of it in `messaging/conversation_texts.ts`), the
+ * timeline (`messaging/message_timeline.ts`: `buildTimeline`, `upsertMessage`, `OutgoingMessage`, the last two kept in
+ * `data/outgoing_message.ts`),
  * the bubble and message text (`messaging/message_bubble.tsx`), the composer
- * (`messaging/chat_composer.tsx`: Enter breaks the line unless "Enter key sends" is on
- * (`messaging/chat_composer_prefs.ts`, "chat.enterToSend", read once per run); files picked several
+ * (`messaging/chat_composer.tsx`, its state in `data/chat_composer_state.ts`: Enter breaks the line unless "Enter key sends" is on
+ * (`data/chat_composer_prefs.ts`, "chat.enterToSend", read once per run); files picked several
  * at once, uploaded side by side; "@" suggests the conversation-wide mentions and other members and
  * a leading "/" the quick replies, Enter or a tap inserting the first
  * (`messaging/composer_suggestions.ts`, the lists in `messaging/composer_suggestion_list.tsx`); the
  * plus menu of files, quick replies (the picker), the host's entries, scheduling and the Enter
  * switch, a thread's only files and the switch (`messaging/composer_plus_menu.tsx`); voice typing
- * and the emoji panel in `messaging/composer_extras.tsx`: `ChatVoiceInput`, the one recogniser of
+ * and the emoji panel in `messaging/composer_extras.tsx`: `ChatVoiceInput` (`data/chat_voice_input.ts`), the one recogniser of
  * the app, whose run belongs to the composer that started it last, the words put between the text
  * before and after the cursor (`messaging/voice_typing.ts`), no microphone in the browser; the
  * 280-point emoji keyboard over unicode-emoji-json, loaded on first open
  * (`messaging/chat_emoji_panel.tsx`: recent picks, categories, search, skin tones, a backspace that
- * takes a whole emoji)), `runModerated` (`messaging/run_moderated.tsx`) and attachments
- * (`messaging/chat_attachments.ts`, `data/conversation_attachments.ts`: download addresses opened
+ * takes a whole emoji)), `runModerated` (`data/run_moderated.tsx`) and attachments
+ * (`data/chat_attachments.ts`, `data/conversation_attachments.ts`: download addresses opened
  * only when https or on the service's origin, links only http(s) with a host); acting on a message:
  * the long press opens the actions sheet (`messaging/message_actions_sheet.tsx`: the rows a message
  * offers, the reaction picker, the reactors), whose common choices run in `ChatMessageOps`
  * (`messaging/message_ops.ts`: `toggledReactions`, a reaction shown at once and restored when
  * refused, edits moderated and one save at a time, delete after asking, pin, copy with names; the
  * writes are mutations in `data/message_writes.ts`), quote, reminders and the seen-by sheet
- * (`messaging/message_extras.tsx`, the lists in `messaging/seen_by.ts`, the phone's read positions
+ * (`messaging/message_extras.tsx`, the lists in `data/seen_by.ts`, the phone's read positions
  * when the service cannot answer) and `ChatTranslator` (`data/chat_translator.ts`, the phone's
  * language; not offered yet); a thread ("/chat/thread", lazy, opened from the thread footer and
  * "Reply in thread"; `screens/thread_screen.tsx`): the root and its replies 50 a page as one query
  * (`data/thread_session.ts`, `data/use_thread_queries.ts`, the rules in
- * `messaging/thread_window.ts`; what it shares with the conversation's session in
+ * `data/thread_window.ts`; what it shares with the conversation's session in
  * `data/chat_session_parts.ts`: `ChatSessionStore` (the query changed in place and nothing written
  * once closed, the names learnt, the messages on their way, the typing timers) and the message
  * composed), live replies of that root listed once by id and client message id with the count
@@ -99,17 +100,36 @@
  * (`data/use_chat_task_list.ts`) asking no next page while a first page loads, task events placed
  * by belonging and order, a "Done" swipe).
  *
- * Its views read their repositories and stores from chat's services
- * context (data/chat_services.ts), and the signed-in user and identity from
- * data/chat_signed_in.ts; a test fills them with fakes (jest/chat_fakes).
- * The app's shared instances (`.instance`) are read only where code runs
- * outside React:
+ * Its folders come in an order, lowest first, and each imports only those
+ * before it (lint holds it, with nothing excused, and refuses an import that
+ * closes a loop among chat's files):
+ * - `models`: the records and their readers;
+ * - `data`: the gateway `ApiChatRepository` (each operation handed on by name
+ *   to its area's repository), the realtime connection and `ChatLive`, the
+ *   stores and caches, the window rules and sessions of a conversation and a
+ *   thread, and the hooks, each reading chat's services itself;
+ * - `widgets`: the pieces every chat view shares (chat_ui, the avatar and
+ *   tile, the pickers, the time sheet, the formatting);
+ * - `messaging`: the conversation's views and the work tools in it;
+ * - `teams`: teams and channels, and the info page's sheets and parts;
+ * - `screens`: the pages.
+ *
+ * Its views and hooks read their repositories and stores from chat's
+ * services context (data/chat_services.ts), the signed-in person through
+ * `useChatMe()` and the user through `useChatUserId()` (data/chat_signed_in.ts),
+ * and the live connection through `useChatLive()`; a test fills them with
+ * fakes (jest/chat_fakes). A sheet shown at the root (the summary sheet, the
+ * pickers) is handed the repository its opener reads. The app's shared
+ * instances (`.instance`, `chatMyId()`, `chatMe()`, `ChatLive.shared()`) are
+ * read only where code runs outside React:
  * - the sign-out steps and the realtime tracking socket below;
- * - the realtime session and the feature probe (messaging/chat_live.ts, with `chatMyId`,
- *   messaging/chat_realtime.ts) and the unread badge's refresh (data/chat_unread_badge.ts);
+ * - the realtime session and the feature probe (data/chat_live.ts,
+ *   data/chat_realtime.ts), the unread badge's refresh and its live part
+ *   (data/chat_unread_badge.ts, data/chat_badge_live.ts);
  * - the session caches and translator kept across screens (data/chat_session_caches.ts,
- *   data/chat_translator.ts), the appreciation badge cache's source (`badgesOfService` in
- *   data/appreciation_badges.ts) and attachment links (data/conversation_attachments.ts);
+ *   data/chat_translator.ts), the appreciation badges' app-long cache
+ *   (data/appreciation_badges.ts), the voice recogniser (data/chat_voice_input.ts)
+ *   and attachment links (data/conversation_attachments.ts);
  * - each repository's own `instance`, and the contexts' app defaults.
  */
 import { SignOutSteps } from '../../core/session/sign_out_steps';
@@ -117,9 +137,11 @@ import { RealtimeConnection } from '../../core/realtime/realtime_connection';
 import type { TrackingSocket } from '../../core/realtime/tracking_socket';
 import { ApiChatPeopleDirectory, forgetChatTranslations } from './data/chat_session_caches';
 import { chatRealtimeLoaded, chatTrackingEvents } from './data/chat_tracking_events';
-import { ChatUnreadBadge, loadChatLive } from './data/chat_unread_badge';
+import { ChatUnreadBadge } from './data/chat_unread_badge';
 
-export { ApiChatPeopleDirectory, ChatUnreadBadge, loadChatLive };
+export { ApiChatPeopleDirectory, ChatUnreadBadge };
+/** The realtime chat code (the connection, the live facade, the feature probe); a chunk of its own, loaded after the start. */
+export const loadChatLive = () => import('./data/chat_live');
 export { chatTranslations, forgetChatTranslations } from './data/chat_session_caches';
 export type { UnreadSummary } from './data/chat_unread_badge';
 export type { ChatMessage, Conversation } from './models/chat_models';
@@ -131,7 +153,7 @@ export const loadPeoplePicker = () => import('./widgets/people_picker_sheet');
 /** The chat home, the shell's Chat tab; a chunk of its own, loaded on the tab's first show. */
 export const loadChatHome = () => import('./screens/chat_home_screen');
 /** The chat pieces global search uses; a separate chunk, so they stay out of the start-up bundle. */
-export const loadChatSearch = () => import('./data/chat_search_entry');
+export const loadChatSearch = () => import('./widgets/chat_search_entry');
 
 /**
  * The team live feed's push source: tracking frames of the app's one

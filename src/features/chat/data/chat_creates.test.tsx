@@ -8,10 +8,10 @@ import { ChatMessage, ChatTeam, Conversation } from '../models/chat_models';
 import { ChatTask } from '../models/chat_work_models';
 import { useCreateChannel, useCreateTeam } from '../teams/data/use_team_queries';
 import { ApiChatRepository, type Keyed } from './chat_repository';
-import { useChecklistActions, useCreateChecklist } from './use_chat_checklists';
+import { useChecklistActions, useChecklistItemActions, useCreateChecklist } from './use_chat_checklists';
 import { useNewChats } from './use_chat_home_actions';
 import { useSaveTask } from './use_chat_tasks';
-import { useCreatePoll, useSaveQuickReply } from './use_chat_work_queries';
+import { useAppreciate, useCreatePoll, useDeleteQuickReply, useSaveQuickReply, useScheduledActions } from './use_chat_work_queries';
 import { chatScope } from '../../../../jest/chat_fakes';
 import { loseAnswers } from '../../../../jest/lost_answers';
 import { pressInTurn } from '../../../../jest/press_in_turn';
@@ -51,6 +51,7 @@ function chatService({ warnFirst = false } = {}) {
     createTeam: create(() => ChatTeam.fromJson({ id: `tm-${made.size + 1}`, name: 'South depots' })),
     createChannel: create(conversation),
     createGroup: create(conversation),
+    appreciate: create(message),
     checkModeration: async () => ({ blockedTerms: [], warnedTerms: ['cheap'] }),
   });
   return { repository, made };
@@ -64,6 +65,7 @@ const TASK = { mode: 'create', conversationId: 'cv-5002', messageId: 'msg-7003',
 const CHECKLIST = { clientMessageId: 'cl-1', title: 'Depot visit', items: [ChecklistItemDraft.of({ text: 'Count the stock' })], membersCanEdit: true };
 const POLL = { clientMessageId: 'pl-1', question: 'Lunch?', options: ['Yes', 'No'], multipleChoice: false, anonymous: false, closesAt: null };
 const TEAM = { name: 'South depots', description: '', visibility: 'private', memberEmployeeIds: ['emp-1002'] };
+const APPRECIATION = { clientMessageId: 'ap-1', badge: 'TEAM_PLAYER', note: 'Thanks for the van run', recipientEmployeeIds: ['emp-1002'] };
 const CHANNEL = { name: 'north-orders', topic: '', description: '', visibility: 'public', postingPolicy: 'everyone', teamId: null, memberEmployeeIds: [] };
 
 const cases: [string, () => Press, unknown][] = [
@@ -72,6 +74,7 @@ const cases: [string, () => Press, unknown][] = [
   ['a poll', () => useCreatePoll('cv-5002'), POLL],
   ['a team', () => useCreateTeam(), TEAM],
   ['a channel', () => useCreateChannel(), CHANNEL],
+  ['an appreciation', () => useAppreciate('cv-5002'), APPRECIATION],
   [
     'a group',
     () => {
@@ -106,7 +109,7 @@ describe('a chat create whose answer was lost', () => {
     if (_case !== 'a group') expect(outcomes).toEqual(["We couldn't reach Orvanta.", 'made']);
   });
 
-  it.each(cases.filter(([name]) => name === 'a checklist' || name === 'a poll'))('%s confirmed past a warning is made once when tried again', async (_case, hook, variables) => {
+  it.each(cases.filter(([name]) => name === 'a checklist' || name === 'a poll' || name === 'an appreciation'))('%s confirmed past a warning is made once when tried again', async (_case, hook, variables) => {
     const { repository, made } = chatService({ warnFirst: true });
     const sendAnyway = jest.spyOn(alertDialog, 'showAlertDialog').mockResolvedValue(true);
     await pressTwice(hook, variables, repository);
@@ -147,6 +150,64 @@ describe('against the stand-in, an answer lost on its way back', () => {
     expect(lost.lost).toBe(1);
     expect(sendAnyway).toHaveBeenCalled();
     expect(itemsOf(id)).toEqual(['Ragi', 'Darn bags']);
+  });
+
+  const inHours = (hours: number) => new Date(Date.now() + hours * 3_600_000);
+  const scheduled = (clientMessageId: string) =>
+    repository.scheduleMessage('cv-5002', { clientMessageId, body: 'Stock count at 6', sendAt: inHours(3), confirmWarnings: false });
+  const noOutcomes = { onCancelled: () => undefined, onSent: () => undefined, onUpdated: () => undefined, onFailed: () => undefined };
+
+  it('cancels a scheduled message when Cancel is pressed again, with no "already sent or cancelled"', async () => {
+    const { id } = await scheduled('k-cancel');
+    loseAnswers((method, path) => method === 'DELETE' && path === `/api/v1/chat/scheduled-messages/${id}`);
+    const outcomes = await pressInTurn(() => useScheduledActions(id, noOutcomes).cancel, [null, null], chatScope(repository));
+    expect(outcomes[0]).toMatch(/couldn't reach Orvanta/);
+    expect(outcomes[1]).toBe('done');
+    expect(chat().scheduled.find((s) => s.id === id)?.status).toBe('CANCELLED');
+  });
+
+  it('sends a scheduled message once when "Send now" is pressed again', async () => {
+    const { id } = await scheduled('k-send-now');
+    loseAnswers((method, path) => method === 'POST' && path === `/api/v1/chat/scheduled-messages/${id}/send-now`);
+    const outcomes = await pressInTurn(() => useScheduledActions(id, noOutcomes).sendNow, [null, null], chatScope(repository));
+    expect(outcomes).toEqual([expect.stringMatching(/couldn't reach Orvanta/), 'done']);
+    expect(chat().messages.filter((m) => m.clientMessageId === 'k-send-now')).toHaveLength(1);
+  });
+
+  it('cancels a scheduled message the service has no more as cancelled, and still refuses one already sent', async () => {
+    const { id } = await scheduled('k-gone');
+    const sent = await scheduled('k-sent');
+    await repository.sendScheduledNow(sent.id);
+    chat().scheduled.splice(chat().scheduled.findIndex((s) => s.id === id), 1);
+    const outcomes = await pressInTurn(() => useScheduledActions(id, noOutcomes).cancel, [null], chatScope(repository));
+    const refused = await pressInTurn(() => useScheduledActions(sent.id, noOutcomes).cancel, [null], chatScope(repository));
+    expect(outcomes).toEqual(['done']);
+    expect(refused).toEqual(['This message was already sent or cancelled.']);
+  });
+
+  it('removes a checklist item when Remove is pressed again, with no "not available"', async () => {
+    const checklist = await repository.createChecklist('cv-5002', {
+      clientMessageId: 'k-remove',
+      title: 'Van loading',
+      items: [ChecklistItemDraft.of({ text: 'Ragi' }), ChecklistItemDraft.of({ text: 'Jowar' })],
+      membersCanEdit: true,
+      confirmWarnings: false,
+    });
+    const ragi = checklist.checklist!.items[0].id;
+    loseAnswers((method, path) => method === 'DELETE' && path.endsWith(`/checklist/items/${ragi}`));
+    const outcomes = await pressInTurn(() => useChecklistItemActions('cv-5002', checklist.id, ragi).remove, [null, null], chatScope(repository));
+    expect(outcomes).toEqual([expect.stringMatching(/couldn't reach Orvanta/), 'done']);
+    expect(itemsOf(checklist.id)).toEqual(['Jowar']);
+  });
+
+  it('deletes a quick reply when Delete is pressed again, or when it is gone already', async () => {
+    const made = await repository.createQuickReply({ shortcut: 'depot', title: 'At the depot', body: 'At the depot now.' });
+    loseAnswers((method, path) => method === 'DELETE' && path === `/api/v1/chat/quick-replies/${made.id}`);
+    const outcomes = await pressInTurn(() => useDeleteQuickReply(made.id), [null, null], chatScope(repository));
+    expect(outcomes).toEqual([expect.stringMatching(/couldn't reach Orvanta/), 'done']);
+    expect(chat().quickReplies.filter((r) => r.id === made.id)).toHaveLength(0);
+    // A delete pressed once more, on a fresh screen, finds it gone and holds.
+    expect(await pressInTurn(() => useDeleteQuickReply(made.id), [null], chatScope(repository))).toEqual(['done']);
   });
 
   it('saves a new quick reply once when Save is pressed again, with no "shortcut taken"', async () => {

@@ -1,7 +1,7 @@
 import { serviceContext } from '../../../core/utils/service_context';
-import { ChatComposerPrefs } from '../messaging/chat_composer_prefs';
-import { ChatBackendFeatures } from '../messaging/chat_live';
-import { RecentEmojis } from '../messaging/recent_emojis';
+import { ChatComposerPrefs } from './chat_composer_prefs';
+import { ChatBackendFeatures, ChatLive, type ChatLiveConnection } from './chat_live';
+import { RecentEmojis } from './recent_emojis';
 import { ApiChatRepository, type ChatRepository } from './chat_repository';
 import { ApiChatPeopleDirectory, type ChatPeopleDirectory } from './chat_session_caches';
 import { ChatUnreadBadge } from './chat_unread_badge';
@@ -30,3 +30,6 @@ export const [ChatUnreadBadgeProvider, useChatUnreadBadge] = serviceContext<Chat
 export const [ChatComposerPrefsProvider, useChatComposerPrefs] = serviceContext<ChatComposerPrefs>('ChatComposerPrefs', () => ChatComposerPrefs.instance);
 
 export const [RecentEmojisProvider, useRecentEmojis] = serviceContext<RecentEmojis>('RecentEmojis', () => RecentEmojis.instance);
+
+/** The live connection as chat's views follow it: its events, its state, typing and the badge's refresh. */
+export const [ChatLiveProvider, useChatLive] = serviceContext<ChatLiveConnection>('ChatLive', () => ChatLive.shared());

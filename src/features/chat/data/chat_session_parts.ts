@@ -3,10 +3,9 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { SubmissionKey } from '../../../core/network/submission_key';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { Store } from '../../../core/utils/store';
-import type { ChatComposerController } from '../messaging/chat_composer';
-import { chatMe } from '../messaging/chat_live';
-import { OutgoingMessage } from '../messaging/message_timeline';
-import { runModerated, type ModeratedResult, type ModerationDialogs } from '../messaging/run_moderated';
+import type { ChatComposerController } from './chat_composer_state';
+import { OutgoingMessage } from './outgoing_message';
+import { runModerated, type ModeratedResult, type ModerationDialogs } from './run_moderated';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 import type { ChatRepository } from './chat_repository';
 
@@ -86,7 +85,7 @@ export class TypingTimers {
 export function composedMessage(
   composer: ChatComposerController,
   conversation: Conversation,
-  placed: { readonly conversationId: string; readonly createdAt: Date; readonly parentMessageId?: string; readonly replyTo?: ChatMessage | null },
+  placed: { readonly conversationId: string; readonly sender: PersonRef; readonly createdAt: Date; readonly parentMessageId?: string; readonly replyTo?: ChatMessage | null },
 ): OutgoingMessage | null {
   if (composer.uploading || composer.state.editing !== null) return null;
   const body = composer.encodedBody(conversation.type !== 'direct');
@@ -97,7 +96,7 @@ export function composedMessage(
     body,
     composerText: composer.state.text.trim(),
     composerMentions: composer.state.mentions,
-    sender: chatMe(),
+    sender: placed.sender,
     conversationId: placed.conversationId,
     parentMessageId: placed.parentMessageId,
     replyTo: placed.replyTo,

@@ -15,8 +15,8 @@ async function loadUnread(): Promise<UnreadSummary> {
   return Object.freeze({ conversations, messages, mentions });
 }
 
-/** The chat code the badge's live part needs; a chunk of its own, loaded once the shell is up. */
-export const loadChatLive = () => import('../messaging/chat_live');
+/** The badge's live part; a chunk of its own, loaded once the shell is up. */
+const loadBadgeLive = () => import('./chat_badge_live');
 
 type Where = Omit<UserQueryOptions<UnreadSummary>, 'key' | 'empty'>;
 
@@ -38,8 +38,8 @@ export class ChatUnreadBadge extends UserQueryStore<UnreadSummary> {
 
   /** Opens the realtime connection, follows the events that change the counts, and refreshes now. */
   static start(): void {
-    void loadChatLive()
-      .then(({ ChatLive }) => ChatLive.startBadge())
+    void loadBadgeLive()
+      .then(({ startBadgeLive }) => startBadgeLive(ChatUnreadBadge.instance, stopBadge))
       .catch(() => undefined);
   }
 

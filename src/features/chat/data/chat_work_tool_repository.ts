@@ -8,6 +8,11 @@ import { ChatSummaryFacts, ChatSummaryPeriodApi, type ChatSummaryPeriod } from '
 import { loadAiModels, type AiInsight } from '../../ai';
 import { CHAT, ChatCalls, body, conv, each, msg, nonEmpty, obj, page, whenTrue, type Keyed, type OperationsOf } from './chat_api';
 
+/** The 404 codes naming the very record a removal takes away: a removal that finds it gone holds. */
+export const CHECKLIST_ITEM_GONE = 'CHECKLIST_ITEM_NOT_FOUND';
+export const QUICK_REPLY_GONE = 'QUICK_REPLY_NOT_FOUND';
+export const SCHEDULED_MESSAGE_GONE = 'SCHEDULED_MESSAGE_NOT_FOUND';
+
 const drafts = (items: readonly ChecklistItemDraft[]) => items.map((i) => ChecklistItemDraft.toJson(i));
 
 /** The work tools of a conversation: checklists, polls, appreciations, quick replies, scheduled messages, reminders and the AI summary. */
@@ -60,8 +65,8 @@ export class ApiChatWorkToolRepository extends ChatCalls {
     return obj(await this.api.patch(`${msg(id, messageId)}/checklist/items/${pathSegment(itemId)}`, sent), ChatMessage.fromJson);
   }
 
-  async deleteChecklistItem(id: string, messageId: string, itemId: string): Promise<ChatMessage> {
-    return obj(await this.api.delete(`${msg(id, messageId)}/checklist/items/${pathSegment(itemId)}`), ChatMessage.fromJson);
+  async deleteChecklistItem(id: string, messageId: string, itemId: string, { idempotencyKey }: Keyed = {}): Promise<ChatMessage> {
+    return obj(await this.api.delete(`${msg(id, messageId)}/checklist/items/${pathSegment(itemId)}`, { idempotencyKey }), ChatMessage.fromJson);
   }
 
   // ---- Polls ---------------------------------------------------------------------------
@@ -108,6 +113,7 @@ export class ApiChatWorkToolRepository extends ChatCalls {
   async appreciate(
     id: string,
     given: { clientMessageId: string; recipientEmployeeIds: readonly string[]; badge: string; note: string; confirmWarnings: boolean },
+    { idempotencyKey }: Keyed = {},
   ): Promise<ChatMessage> {
     const sent = {
       clientMessageId: given.clientMessageId,
@@ -116,7 +122,7 @@ export class ApiChatWorkToolRepository extends ChatCalls {
       note: given.note,
       confirmWarnings: given.confirmWarnings,
     };
-    return obj(await this.api.post(`${conv(id)}/appreciations`, { body: sent }), ChatMessage.fromJson);
+    return obj(await this.api.post(`${conv(id)}/appreciations`, { body: sent, idempotencyKey }), ChatMessage.fromJson);
   }
 
   async appreciations(direction: AppreciationDirection | null, employeeId: string | null, at: number): Promise<PagedResult<ChatAppreciation>> {
@@ -157,8 +163,8 @@ export class ApiChatWorkToolRepository extends ChatCalls {
     return obj(await this.api.patch(`${CHAT}/quick-replies/${pathSegment(replyId)}`, sent), QuickReply.fromJson);
   }
 
-  async deleteQuickReply(replyId: string): Promise<void> {
-    await this.api.delete(`${CHAT}/quick-replies/${pathSegment(replyId)}`);
+  async deleteQuickReply(replyId: string, { idempotencyKey }: Keyed = {}): Promise<void> {
+    await this.api.delete(`${CHAT}/quick-replies/${pathSegment(replyId)}`, { idempotencyKey });
   }
 
   async recordQuickReplyUse(replyId: string): Promise<void> {
@@ -202,13 +208,13 @@ export class ApiChatWorkToolRepository extends ChatCalls {
     return obj(await this.api.patch(`${CHAT}/scheduled-messages/${pathSegment(scheduledId)}`, sent), (json) => ScheduledMessage.fromJson(json));
   }
 
-  async cancelScheduledMessage(scheduledId: string): Promise<void> {
-    await this.api.delete(`${CHAT}/scheduled-messages/${pathSegment(scheduledId)}`);
+  async cancelScheduledMessage(scheduledId: string, { idempotencyKey }: Keyed = {}): Promise<void> {
+    await this.api.delete(`${CHAT}/scheduled-messages/${pathSegment(scheduledId)}`, { idempotencyKey });
   }
 
   /** The message as sent. */
-  async sendScheduledNow(scheduledId: string): Promise<ChatMessage> {
-    return obj(await this.api.post(`${CHAT}/scheduled-messages/${pathSegment(scheduledId)}/send-now`, { body: {} }), ChatMessage.fromJson);
+  async sendScheduledNow(scheduledId: string, { idempotencyKey }: Keyed = {}): Promise<ChatMessage> {
+    return obj(await this.api.post(`${CHAT}/scheduled-messages/${pathSegment(scheduledId)}/send-now`, { body: {}, idempotencyKey }), ChatMessage.fromJson);
   }
 
   /** One pending reminder at most: enough to tell whether reminders work here. */

@@ -3,7 +3,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { AppConfig } from '../../../core/app_config';
 import { MemoryUrlLauncher, UrlLauncher } from '../../../core/platform/url_launcher/url_launcher';
-import { chatContentType, chatLinkAddress } from '../messaging/chat_attachments';
+import { chatContentType, chatLinkAddress } from './chat_attachments';
 import { openChatAttachment } from './conversation_attachments';
 
 describe('chatContentType', () => {

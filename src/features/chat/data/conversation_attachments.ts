@@ -5,8 +5,8 @@ import { isServiceOrHttpsAddress, reserveLink } from '../../../core/services/lin
 import { uploadFile } from '../../../core/services/file_upload_service';
 import { UrlLauncher } from '../../../core/platform/url_launcher/url_launcher';
 import { ApiException } from '../../../core/network/api_exception';
-import { ATTACHMENT_NOT_OPENED, LINK_NOT_OPENED, attachmentFailureText, chatLinkAddress } from '../messaging/chat_attachments';
-import { showChatSnack } from '../widgets/chat_ui';
+import { ATTACHMENT_NOT_OPENED, LINK_NOT_OPENED, attachmentFailureText, chatLinkAddress } from './chat_attachments';
+import { showChatSnack } from './chat_snack';
 
 export interface ChatUpload {
   readonly fileName: string;

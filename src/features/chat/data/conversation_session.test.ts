@@ -5,10 +5,11 @@ import { ApiException } from '../../../core/network/api_exception';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { ChatMessage, Conversation } from '../models/chat_models';
 import { ScheduledMessage } from '../models/chat_feature_models';
-import { ChatEvent } from '../messaging/chat_realtime';
-import type { ModerationDialogs } from '../messaging/run_moderated';
+import { ChatEvent } from './chat_realtime';
+import type { ModerationDialogs } from './run_moderated';
 import type { ChatRepository, MessageBatch } from './chat_repository';
 import { ConversationSession, MARK_READ_DEBOUNCE_MS, type ConversationView } from './conversation_session';
+import { chatMeOf } from './chat_signed_in';
 
 const ME = 'emp-1001';
 const vikram = { employeeId: 'emp-1002', name: 'Vikram Rao' };
@@ -32,6 +33,7 @@ async function open({ conversation = conv(), repo = {}, view = {}, dialogs }: Se
     client,
     repository,
     userId: 'u-1',
+    sender: () => chatMeOf(null).person,
     conversationId: 'cv-1',
     openAt: null,
     myId: () => ME,

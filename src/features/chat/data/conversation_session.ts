@@ -4,8 +4,8 @@ import { ApiException } from '../../../core/network/api_exception';
 import { SubmissionKey, SubmissionSteps } from '../../../core/network/submission_key';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { failureText } from '../../../core/utils/failure_text';
-import { ChatComposerController } from '../messaging/chat_composer';
-import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
+import { ChatComposerController } from './chat_composer_state';
+import { ChatEventType, type ChatEvent } from './chat_realtime';
 import {
   PAGE_SIZE,
   applyMessage,
@@ -21,12 +21,12 @@ import {
   withScheduled,
   type ConversationWindow,
   type CreatedOutcome,
-} from '../messaging/conversation_window';
-import type { OutgoingMessage } from '../messaging/message_timeline';
-import { keyedPosts, runModerated, type ModerationDialogs } from '../messaging/run_moderated';
+} from './conversation_window';
+import type { OutgoingMessage } from './outgoing_message';
+import { keyedPosts, runModerated, type ModerationDialogs } from './run_moderated';
 import { ChatMessage, ReactionSummary, type ChatMember } from '../models/chat_models';
 import { ChatPoll, type ScheduledMessage } from '../models/chat_feature_models';
-import { showChatSnack } from '../widgets/chat_ui';
+import { showChatSnack } from './chat_snack';
 import type { ChatRepository } from './chat_repository';
 import { ChatSessionStore, MessageDelivery, composedMessage } from './chat_session_parts';
 import { CatchUpRunner, catchUpWindow, loadConversationWindow } from './conversation_sync';
@@ -42,7 +42,9 @@ export const conversationKeys = {
   window: (userId: string, conversationId: string) => [...chatKeys.all, 'conversation', userId, conversationId] as const,
   members: (userId: string, conversationId: string) => [...chatKeys.all, 'conversation-members', userId, conversationId] as const,
   pins: (userId: string, conversationId: string) => [...chatKeys.all, 'conversation-pins', userId, conversationId] as const,
-  scheduled: (userId: string, conversationId: string) => [...chatKeys.all, 'conversation-scheduled', userId, conversationId] as const,
+  scheduledStrips: (userId: string) => [...chatKeys.all, 'conversation-scheduled', userId] as const,
+  scheduled: (userId: string, conversationId: string) => [...conversationKeys.scheduledStrips(userId), conversationId] as const,
+  about: (userId: string, conversationId: string) => [...chatKeys.all, 'conversation-about', userId, conversationId] as const,
   presence: (userId: string, employeeId: string) => [...chatKeys.all, 'conversation-presence', userId, employeeId] as const,
   search: (userId: string, conversationId: string, query: string) => [...chatKeys.all, 'conversation-search', userId, conversationId, query] as const,
   page: (userId: string, conversationId: string, side: 'before' | 'after' | 'newest', seq: number) =>
@@ -81,6 +83,8 @@ export interface SessionFields {
   readonly conversationId: string;
   readonly openAt: string | null;
   readonly myId: () => string | null;
+  /** The signed-in person, the sender of what they post. */
+  readonly sender: () => PersonRef;
   readonly view: ConversationView;
   readonly now?: () => Date;
   readonly dialogs?: ModerationDialogs;
@@ -278,7 +282,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
   /** This conversation's scheduled messages read again (back from the scheduled list, where they may have changed). */
   async loadScheduled(): Promise<void> {
     if (this.closed) return;
-    await this.f.client.refetchQueries({ queryKey: this.scheduledKey });
+    await this.f.client.invalidateQueries({ queryKey: this.scheduledKey });
   }
 
   applyScheduled(s: ScheduledMessage): void {
@@ -447,7 +451,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
   async submit(): Promise<OutgoingMessage | null> {
     const held = this.window;
     const c = this.composer;
-    const outgoing = held ? composedMessage(c, held.conversation, { conversationId: this.f.conversationId, replyTo: c.state.quote, createdAt: this.now() }) : null;
+    const outgoing = held ? composedMessage(c, held.conversation, { conversationId: this.f.conversationId, sender: this.f.sender(), replyTo: c.state.quote, createdAt: this.now() }) : null;
     if (!held || !outgoing) return null;
     c.clear();
     this.patch({ pending: [...this.state.pending, outgoing] });

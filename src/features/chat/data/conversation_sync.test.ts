@@ -1,6 +1,6 @@
 import { fakeOf } from '../../../../jest/fake_of';
 import { ChatMessage, Conversation } from '../models/chat_models';
-import { CATCH_UP_MAX_PAGES, onMessageCreated, windowFromLoad, withPosted, type ConversationWindow } from '../messaging/conversation_window';
+import { CATCH_UP_MAX_PAGES, onMessageCreated, windowFromLoad, withPosted, type ConversationWindow } from './conversation_window';
 import type { ChatRepository, MessageBatch } from './chat_repository';
 import { CatchUpRunner, catchUpWindow, loadConversationWindow, type WindowAccess } from './conversation_sync';
 

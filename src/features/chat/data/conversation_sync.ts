@@ -11,7 +11,7 @@ import {
   withChanges,
   withPageAfter,
   type ConversationWindow,
-} from '../messaging/conversation_window';
+} from './conversation_window';
 import type { ChatRepository } from './chat_repository';
 
 type SyncRepository = Pick<ChatRepository, 'conversation' | 'message' | 'messages' | 'changes'>;

@@ -3,12 +3,13 @@ import { fakeOf } from '../../../../jest/fake_of';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { Uuid } from '../../../core/platform/uuid/uuid';
-import { ChatEvent } from '../messaging/chat_realtime';
-import { mergedReplies, threadCountText } from '../messaging/thread_window';
+import { ChatEvent } from './chat_realtime';
+import { mergedReplies, threadCountText } from './thread_window';
 import { ChatMessage, Conversation } from '../models/chat_models';
 import type { ChatRepository } from './chat_repository';
 import { TYPING_MS } from './chat_session_parts';
 import { ThreadSession } from './thread_session';
+import { chatMeOf } from './chat_signed_in';
 
 const ME = 'emp-1001';
 const vikram = { employeeId: 'emp-1002', name: 'Vikram Rao' };
@@ -26,7 +27,7 @@ async function open(repo: Partial<ChatRepository> = {}, held = { root: root({ re
   const message = jest.fn(async () => held.root);
   const repository = fakeOf<ChatRepository>({ conversation: async () => conversation, message, thread, ...repo });
   const scrolled = jest.fn();
-  const session = new ThreadSession({ client, repository, userId: 'u-1', conversationId: 'cv-1', rootId: 'root', myId: () => ME, view: { atEnd: () => true, scrollToEnd: scrolled } });
+  const session = new ThreadSession({ client, repository, userId: 'u-1', conversationId: 'cv-1', rootId: 'root', myId: () => ME, sender: () => chatMeOf(null).person, view: { atEnd: () => true, scrollToEnd: scrolled } });
   await client.fetchQuery({ queryKey: session.key, queryFn: () => session.load() });
   const ids = () => session.window?.replies.map((m) => m.id);
   return { client, session, thread, message, scrolled, ids, held };

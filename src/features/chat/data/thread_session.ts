@@ -2,10 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { failureText } from '../../../core/utils/failure_text';
-import { ChatComposerController } from '../messaging/chat_composer';
-import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
-import type { OutgoingMessage } from '../messaging/message_timeline';
-import type { ModerationDialogs } from '../messaging/run_moderated';
+import { ChatComposerController } from './chat_composer_state';
+import { ChatEventType, type ChatEvent } from './chat_realtime';
+import type { OutgoingMessage } from './outgoing_message';
+import type { ModerationDialogs } from './run_moderated';
 import {
   hasMoreReplies,
   threadFromLoad,
@@ -14,9 +14,9 @@ import {
   withReply,
   withReplyPage,
   type ThreadWindow,
-} from '../messaging/thread_window';
+} from './thread_window';
 import { ReactionSummary, type ChatMember, ChatMessage } from '../models/chat_models';
-import { showChatSnack } from '../widgets/chat_ui';
+import { showChatSnack } from './chat_snack';
 import type { ChatRepository } from './chat_repository';
 import { ChatSessionStore, MessageDelivery, composedMessage } from './chat_session_parts';
 import { CatchUpRunner } from './conversation_sync';
@@ -54,6 +54,8 @@ export interface ThreadSessionFields {
   readonly conversationId: string;
   readonly rootId: string;
   readonly myId: () => string | null;
+  /** The signed-in person, the sender of what they post. */
+  readonly sender: () => PersonRef;
   readonly view: ThreadView;
   readonly dialogs?: ModerationDialogs;
   readonly now?: () => Date;
@@ -250,7 +252,7 @@ export class ThreadSession extends ChatSessionStore<ThreadState, ThreadWindow> {
   async submit(): Promise<OutgoingMessage | null> {
     const held = this.window;
     const c = this.composer;
-    const outgoing = held ? composedMessage(c, held.conversation, { conversationId: this.f.conversationId, parentMessageId: this.f.rootId, createdAt: this.now() }) : null;
+    const outgoing = held ? composedMessage(c, held.conversation, { conversationId: this.f.conversationId, sender: this.f.sender(), parentMessageId: this.f.rootId, createdAt: this.now() }) : null;
     if (!outgoing) return null;
     // Emptied in the same press: a second press finds nothing to send.
     c.clear();

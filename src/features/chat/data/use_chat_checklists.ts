@@ -2,13 +2,17 @@ import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type Infi
 import { useCallback, useMemo } from 'react';
 import { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
+import { isGoneAlready } from '../../../core/network/record_delete';
 import { useSubmit } from '../../../core/network/use_submit';
-import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run_moderated';
+import { keyedPosts, runModerated, type ModeratedResult } from './run_moderated';
 import { ChecklistItemDraft } from '../models/chat_feature_models';
 import type { ChatMessage } from '../models/chat_models';
 import type { ChatRepository } from './chat_repository';
+import { markChanged } from './chat_changes';
+import { CHECKLIST_ITEM_GONE } from './chat_work_tool_repository';
 import { useChatRepository } from './chat_services';
 import { useChatUserId } from './chat_signed_in';
+import { conversationAboutQuery } from './use_conversation_queries';
 
 /**
  * The service calls of checklists: a conversation's checklists paged by
@@ -25,7 +29,6 @@ export const chatChecklistKeys = {
   all: ['chat-checklists'] as const,
   lists: (user: string, conversationId: string) => [...chatChecklistKeys.all, 'list', user, conversationId] as const,
   list: (user: string, conversationId: string, openOnly: boolean) => [...chatChecklistKeys.lists(user, conversationId), openOnly ? 'open' : 'all'] as const,
-  about: (user: string, conversationId: string) => [...chatChecklistKeys.all, 'about', user, conversationId] as const,
   memberSearch: (user: string, scope: string, query: string) => [...chatChecklistKeys.all, 'member-search', user, scope, query] as const,
   item: (messageId: string, itemId: string) => [...chatChecklistKeys.all, 'item', messageId, itemId] as const,
   checklist: (messageId: string) => [...chatChecklistKeys.all, 'checklist', messageId] as const,
@@ -47,20 +50,40 @@ export interface ChecklistItemChange {
  * removal runs alone and the item cannot be ticked meanwhile; other items
  * stay free.
  */
+/** After a checklist's write: the card and the list shown put the answer in place; the conversation's other lists are read anew. */
+function useChecklistsChanged(conversationId: string) {
+  const client = useQueryClient();
+  const user = useChatUserId();
+  return () => markChanged(client, chatChecklistKeys.lists(user, conversationId));
+}
+
 export function useChecklistItemActions(conversationId: string, messageId: string, itemId: string) {
   const repository = useChatRepository();
+  const onSuccess = useChecklistsChanged(conversationId);
   const family = chatChecklistKeys.item(messageId, itemId);
   const tick = useSubmit({
     mutationKey: [...family, 'tick'],
     family,
     mutationFn: (done: boolean) => repository.updateChecklistItem(conversationId, messageId, itemId, { done }),
+    onSuccess,
   });
   const change = useSubmit({
     mutationKey: [...family, 'change'],
     family,
     mutationFn: (changed: ChecklistItemChange) => repository.updateChecklistItem(conversationId, messageId, itemId, changed),
+    onSuccess,
   });
-  const remove = useSubmit({ mutationKey: [...family, 'remove'], family, mutationFn: (_: null) => repository.deleteChecklistItem(conversationId, messageId, itemId) });
+  // Under the press's key; an item found gone already counts as removed (none: the card takes it out itself).
+  const remove = useSubmit({
+    mutationKey: [...family, 'remove'],
+    family,
+    mutationFn: (_: null, { idempotencyKey }): Promise<ChatMessage | null> =>
+      repository.deleteChecklistItem(conversationId, messageId, itemId, { idempotencyKey }).catch((error: unknown) => {
+        if (isGoneAlready(error, CHECKLIST_ITEM_GONE)) return null;
+        throw error;
+      }),
+    onSuccess,
+  });
   // A tick shows at once and takes no spinner: only a change or a removal marks the item busy.
   return { tick, change, remove, busy: change.isPending || remove.isPending, ticking: tick.isPending };
 }
@@ -68,12 +91,15 @@ export function useChecklistItemActions(conversationId: string, messageId: strin
 /** The checklist's own writes: renaming, who may edit, and adding an item (moderated). */
 export function useChecklistActions(conversationId: string, messageId: string) {
   const repository = useChatRepository();
+  const onSuccess = useChecklistsChanged(conversationId);
   const update = useSubmit({
     mutationKey: chatChecklistKeys.checklist(messageId),
+    onSuccess,
     mutationFn: (changes: { title?: string; membersCanEdit?: boolean }) => repository.updateChecklist(conversationId, messageId, changes),
   });
   const add = useSubmit({
     mutationKey: chatChecklistKeys.add(messageId),
+    onSuccess,
     mutationFn: (text: string, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
         // The add has no confirmation field: after "Send anyway" the same request goes again, under a key of its own,
@@ -100,8 +126,10 @@ export interface ChecklistDraft {
 
 export function useCreateChecklist(conversationId: string) {
   const repository = useChatRepository();
+  const onSuccess = useChecklistsChanged(conversationId);
   return useSubmit({
     mutationKey: chatChecklistKeys.create(conversationId),
+    onSuccess,
     mutationFn: (draft: ChecklistDraft, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
         post: keyedPosts(steps, draft, (confirmWarnings, idempotencyKey) => repository.createChecklist(conversationId, { ...draft, confirmWarnings }, { idempotencyKey })),
@@ -231,15 +259,7 @@ export function useChecklistConversation(conversationId: string) {
   const userId = useChatUserId();
   const repository = useChatRepository();
   return useQuery({
-    queryKey: chatChecklistKeys.about(userId, conversationId),
-    queryFn: async () => {
-      const conversation = await repository.conversation(conversationId);
-      const members = await repository.conversationMembers(conversationId, 200).then(
-        (page) => page.items.map((m) => m.employee),
-        () => [] as PersonRef[],
-      );
-      return { conversation, members };
-    },
-    retry: false,
+    ...conversationAboutQuery(repository, userId, conversationId),
+    select: ({ conversation, members }) => ({ conversation, members: members.map((m) => m.employee) }),
   });
 }

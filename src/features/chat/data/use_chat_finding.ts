@@ -2,22 +2,21 @@ import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type Infi
 import { useCallback, useMemo } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
-import { chatMyId } from '../messaging/chat_live';
-import { ConversationDirectory } from '../messaging/message_result_tile';
+import { ConversationDirectory } from './conversation_directory';
+import { conversationsQuery } from './use_chat_queries';
+import { conversationAboutQuery } from './use_conversation_queries';
 import type { ChatMessage } from '../models/chat_models';
 import { useChatRepository } from './chat_services';
-import { useChatUserId } from './chat_signed_in';
+import { useChatUserId, useChatMe } from './chat_signed_in';
 
 /** Found messages come 20 to a page. */
 export const FINDING_PAGE_SIZE = 20;
 
 export const chatFindingKeys = {
   all: ['chat-finding'] as const,
-  directory: (user: string) => [...chatFindingKeys.all, 'directory', user] as const,
   search: (user: string, query: string) => [...chatFindingKeys.all, 'search', user, query] as const,
   mentions: (user: string) => [...chatFindingKeys.all, 'mentions', user] as const,
   pins: (user: string, conversationId: string) => [...chatFindingKeys.all, 'pins', user, conversationId] as const,
-  pinsConversation: (user: string, conversationId: string) => [...chatFindingKeys.all, 'pins-conversation', user, conversationId] as const,
   unpin: (conversationId: string, messageId: string) => [...chatFindingKeys.all, 'unpin', conversationId, messageId] as const,
 };
 
@@ -40,12 +39,9 @@ export function distinctMessages(pages: readonly PagedResult<ChatMessage>[]): Ch
 export function useConversationDirectory(): ConversationDirectory {
   const userId = useChatUserId();
   const repository = useChatRepository();
-  const list = useQuery({
-    queryKey: chatFindingKeys.directory(userId),
-    queryFn: ({ signal }) => repository.conversations({ includeArchived: true, signal }),
-    staleTime: 30_000,
-  });
-  return useMemo(() => (list.data ? new ConversationDirectory({ conversations: list.data, myId: chatMyId() }) : ConversationDirectory.empty), [list.data]);
+  const { id: myId } = useChatMe();
+  const list = useQuery({ ...conversationsQuery(repository, userId, true), staleTime: 30_000 });
+  return useMemo(() => (list.data ? new ConversationDirectory({ conversations: list.data, myId }) : ConversationDirectory.empty), [list.data, myId]);
 }
 
 /**
@@ -130,19 +126,7 @@ export function useConversationPins(conversationId: string) {
   const repository = useChatRepository();
   const key = useMemo(() => chatFindingKeys.pins(userId, conversationId), [userId, conversationId]);
   const pins = useQuery({ queryKey: key, queryFn: () => repository.pins(conversationId), retry: false });
-  const about = useQuery({
-    queryKey: chatFindingKeys.pinsConversation(userId, conversationId),
-    queryFn: async () => {
-      const conversation = await repository.conversation(conversationId);
-      const members = await repository.conversationMembers(conversationId, 200).then(
-        (page) => page.items,
-        () => [],
-      );
-      return { conversation, members };
-    },
-    enabled: pins.isSuccess,
-    retry: false,
-  });
+  const about = useQuery({ ...conversationAboutQuery(repository, userId, conversationId), enabled: pins.isSuccess });
 
   return {
     pins: pins.data ?? null,

@@ -1,12 +1,13 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { failureText } from '../../../core/utils/failure_text';
-import { ChatLive, conversationWith } from '../messaging/chat_live';
+import { conversationWith } from './chat_live';
 import type { Conversation } from '../models/chat_models';
-import { showChatSnack } from '../widgets/chat_ui';
-
+import { showChatSnack } from './chat_snack';
 import { chatKeys } from './use_chat_queries';
-import { useChatRepository } from './chat_services';
+import { useChatLive, useChatRepository } from './chat_services';
+import { markChanged } from './chat_changes';
+import { useChatUserId } from './chat_signed_in';
 
 export const chatActionKeys = {
   all: ['chat', 'actions'] as const,
@@ -43,6 +44,7 @@ const hasUnread = (c: Conversation) => c.unreadCount !== 0 || c.unreadMentionCou
  */
 export function useChatRowActions(conversationId: string) {
   const repository = useChatRepository();
+  const live = useChatLive();
   const client = useQueryClient();
   const settings = useSubmit({
     mutationKey: chatActionKeys.settings(conversationId),
@@ -57,7 +59,7 @@ export function useChatRowActions(conversationId: string) {
     family: chatActionKeys.row(conversationId),
     mutationFn: (before: Conversation) => repository.markRead(before.id, before.lastSeq),
     onMutate: (before) => replaceRow(client, conversationWith(before, { unreadCount: 0, unreadMentionCount: 0, lastReadSeq: before.lastSeq })),
-    onSuccess: () => ChatLive.shared().refreshBadge(),
+    onSuccess: () => live.refreshBadge(),
     onError: (_, before) => replaceRow(client, before),
   });
   const refused = (error: Error) => showChatSnack(failureText(error), { error: true });
@@ -86,8 +88,11 @@ export function useChatRowActions(conversationId: string) {
  */
 export function useNewChats(opened: (conversation: Conversation) => void) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
   const start = useSubmit({
     mutationKey: chatActionKeys.open(),
+    onSuccess: () => markChanged(client, chatKeys.conversationLists(user)),
     // Opening a direct chat finds the one there is; a group is made, so its retries share one key.
     mutationFn: (wanted: { kind: 'direct'; employeeId: string } | { kind: 'group'; employeeIds: readonly string[]; name: string | null }, { idempotencyKey }) =>
       wanted.kind === 'direct' ? repository.openDirect(wanted.employeeId) : repository.createGroup(wanted.employeeIds, wanted.name, { idempotencyKey }),

@@ -1,17 +1,18 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { useStore } from '../../../core/utils/use_store';
 import { useRefreshFailureNotice } from '../../../core/widgets/feedback/async_screen_body';
-import { ChatLive, chatMyId, conversationWith } from '../messaging/chat_live';
-import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
+import { conversationWith } from './chat_live';
+import { ChatEventType, type ChatEvent } from './chat_realtime';
 import type { Conversation } from '../models/chat_models';
-import { showChatSnack } from '../widgets/chat_ui';
+import { showChatSnack } from './chat_snack';
 import { applyNewMessage, applyUpdatedMessage, debounced, peopleOf, presenceIds } from './chat_home_list';
 
-import { useChatBackendFeatures, useChatRepository, useChatUnreadBadge } from './chat_services';
-import { useChatSignedIn } from './chat_signed_in';
+import type { ChatRepository } from './chat_repository';
+import { useChatBackendFeatures, useChatLive, useChatRepository, useChatUnreadBadge } from './chat_services';
+import { useChatMe, useChatUserId } from './chat_signed_in';
 
 /** How long the list waits for a burst of events to end before it loads again. */
 export const HOME_RELOAD_MS = 300;
@@ -22,10 +23,15 @@ export const TASKS_RELOAD_MS = 1000;
 
 export const chatKeys = {
   all: ['chat'] as const,
-  conversations: (userId: string, archived: boolean) => [...chatKeys.all, 'conversations', userId, archived] as const,
+  conversationLists: (userId: string) => [...chatKeys.all, 'conversations', userId] as const,
+  conversations: (userId: string, archived: boolean) => [...chatKeys.conversationLists(userId), archived] as const,
   presence: (ids: readonly string[]) => [...chatKeys.all, 'presence', ids.join(',')] as const,
   taskSummary: (userId: string) => [...chatKeys.all, 'taskSummary', userId] as const,
 };
+
+/** The user's conversations, with the archived ones or without: one query for the chat home, the directory of names and the scheduled messages' titles. */
+export const conversationsQuery = (repository: Pick<ChatRepository, 'conversations'>, userId: string, archived: boolean) =>
+  queryOptions({ queryKey: chatKeys.conversations(userId, archived), queryFn: ({ signal }) => repository.conversations({ includeArchived: archived, signal }) });
 
 const tellRefreshFailed = () => showChatSnack('Could not refresh chats.', { error: true });
 
@@ -38,13 +44,11 @@ const tellRefreshFailed = () => showChatSnack('Could not refresh chats.', { erro
 export function useChatHome() {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const signedIn = useChatSignedIn();
-  const userId = signedIn.session.user?.id ?? '';
-  useStore(signedIn.identity);
-  const myId = chatMyId();
+  const userId = useChatUserId();
+  const { id: myId } = useChatMe();
   const [showArchived, setShowArchived] = useState(false);
   const key = useMemo(() => chatKeys.conversations(userId, showArchived), [userId, showArchived]);
-  const list = useQuery({ queryKey: key, queryFn: ({ signal }) => repository.conversations({ includeArchived: showArchived, signal }) });
+  const list = useQuery(conversationsQuery(repository, userId, showArchived));
   const conversations = list.data ?? null;
   const ids = useMemo(() => presenceIds(conversations ?? [], myId), [conversations, myId]);
   const presence = useQuery({
@@ -62,7 +66,7 @@ export function useChatHome() {
   const [typing, setTyping] = useState<ReadonlyMap<string, string>>(new Map());
   const typingTimers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
 
-  const live = useMemo(() => ChatLive.shared(), []);
+  const live = useChatLive();
   const connection = useStore(live.connection);
   const featureStore = useChatBackendFeatures();
   const features = useStore(featureStore);
@@ -77,12 +81,15 @@ export function useChatHome() {
     },
     retry: false,
   });
-  const refetchTasks = tasks.refetch;
-  const reloadTasks = useMemo(() => debounced(TASKS_RELOAD_MS, () => void refetchTasks()), [refetchTasks]);
+  // Coming back from a page, or told by an event, the home marks what may have changed as stale: what it shows is read again.
+  const reloadTasks = useMemo(
+    () => debounced(TASKS_RELOAD_MS, () => void client.invalidateQueries({ queryKey: chatKeys.taskSummary(userId) })),
+    [client, userId],
+  );
   useEffect(() => reloadTasks.cancel, [reloadTasks]);
 
   const refetch = list.refetch;
-  const reload = useMemo(() => debounced(HOME_RELOAD_MS, () => void refetch()), [refetch]);
+  const reload = useMemo(() => debounced(HOME_RELOAD_MS, () => void client.invalidateQueries({ queryKey: chatKeys.conversationLists(userId) })), [client, userId]);
   useEffect(() => reload.cancel, [reload]);
 
   // A reload that fails keeps the list; the user is told once per failure, and never of a first load's failure once "Try again" loaded.
@@ -108,7 +115,7 @@ export function useChatHome() {
           if (!message || message.parentMessageId !== null) return;
           const held = client.getQueryData<readonly Conversation[]>(key);
           if (!held) return;
-          const applied = applyNewMessage(held, event.conversationId ?? message.conversationId, message, chatMyId());
+          const applied = applyNewMessage(held, event.conversationId ?? message.conversationId, message, myId);
           if (applied === 'reload') reload.schedule();
           else if (applied.list !== held) {
             client.setQueryData(key, applied.list);
@@ -123,12 +130,12 @@ export function useChatHome() {
           return;
         }
         case ChatEventType.read:
-          if (event.data.employeeId === chatMyId()) reload.schedule();
+          if (event.data.employeeId === myId) reload.schedule();
           return;
         case ChatEventType.typing: {
           const conversationId = event.conversationId;
           const typer = event.data.employeeId;
-          if (!conversationId || typeof typer !== 'string' || typer === chatMyId() || event.data.parentMessageId != null) return;
+          if (!conversationId || typeof typer !== 'string' || typer === myId || event.data.parentMessageId != null) return;
           const old = typingTimers.current.get(conversationId);
           if (old) clearTimeout(old);
           typingTimers.current.set(
@@ -153,7 +160,7 @@ export function useChatHome() {
           return;
       }
     },
-    [client, key, known, reload, reloadTasks, stopTyping],
+    [client, key, known, myId, reload, reloadTasks, stopTyping],
   );
 
   useEffect(() => {
@@ -211,7 +218,7 @@ export function useChatHome() {
     features,
     // Counts held from before the tasks went off are not shown.
     taskSummary: features.tasks ? (tasks.data ?? null) : null,
-    reloadTasks: () => void refetchTasks(),
+    reloadTasks: () => void client.invalidateQueries({ queryKey: chatKeys.taskSummary(userId) }),
     mentions,
     myId,
     showArchived,

@@ -1,6 +1,7 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ChatSummaryPeriod } from '../models/chat_summary';
 import type { ChatRepository } from './chat_repository';
+import { useChatRepository } from './chat_services';
 
 /** One summary per conversation and period, so the answer shown is the one for the period chosen last. */
 export const chatSummaryKeys = {
@@ -8,20 +9,23 @@ export const chatSummaryKeys = {
   refresh: (conversationId: string, period: ChatSummaryPeriod) => ['chat', 'ai-summary-refresh', conversationId, period] as const,
 };
 
-export function useChatSummary(repository: Pick<ChatRepository, 'aiSummary'>, conversationId: string, period: ChatSummaryPeriod) {
-  return useQuery({
-    queryKey: chatSummaryKeys.summary(conversationId, period),
-    queryFn: () => repository.aiSummary(conversationId, period, false),
-  });
+/** A conversation's summary for a period, as the service last wrote it; defined once with its key. */
+export const chatSummaryQuery = (repository: Pick<ChatRepository, 'aiSummary'>, conversationId: string, period: ChatSummaryPeriod) =>
+  queryOptions({ queryKey: chatSummaryKeys.summary(conversationId, period), queryFn: () => repository.aiSummary(conversationId, period, false) });
+
+export function useChatSummary(conversationId: string, period: ChatSummaryPeriod) {
+  const repository = useChatRepository();
+  return useQuery(chatSummaryQuery(repository, conversationId, period));
 }
 
 /** Asks for the summary written anew; a failure shows in the sheet in the summary's place, and "Try again" loads it plainly. */
-export function useRefreshChatSummary(repository: Pick<ChatRepository, 'aiSummary'>, conversationId: string, period: ChatSummaryPeriod) {
+export function useRefreshChatSummary(conversationId: string, period: ChatSummaryPeriod) {
+  const repository = useChatRepository();
   const client = useQueryClient();
-  const key = chatSummaryKeys.summary(conversationId, period);
+  const { queryKey } = chatSummaryQuery(repository, conversationId, period);
   return useMutation({
     mutationKey: chatSummaryKeys.refresh(conversationId, period),
     mutationFn: () => repository.aiSummary(conversationId, period, true),
-    onSuccess: (insight) => client.setQueryData(key, insight),
+    onSuccess: (insight) => client.setQueryData(queryKey, insight),
   });
 }

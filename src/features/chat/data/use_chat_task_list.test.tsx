@@ -6,11 +6,11 @@ import { installMemoryPlatform } from '../../../core/platform/memory/memory_plat
 import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';
 import { Broadcast } from '../../../core/utils/broadcast';
-import { ChatEvent, ChatEventType } from '../messaging/chat_realtime';
+import { ChatEvent, ChatEventType } from './chat_realtime';
 import { ChatTask, type TaskScope, type TaskStatus } from '../models/chat_work_models';
 import type { ApiChatRepository } from './chat_repository';
 import { coalesced, sortTasks, taskBelongs, useChatTaskList, withChangedTask, type TaskListView } from './use_chat_task_list';
-import { chatScope } from '../../../../jest/chat_fakes';
+import { chatScope, fakeChatLive } from '../../../../jest/chat_fakes';
 
 const ME = 'e-1';
 const person = (id: string) => ({ employeeId: id, name: id === ME ? 'Asha Rani Kumar' : 'Vikram Rao' });
@@ -89,7 +89,8 @@ describe('useChatTaskList', () => {
     await IdentityStore.instance.adopt(MeIdentity.of({ userId: 'usr-1001', employeeId: ME, name: 'Asha Rani Kumar' }));
   });
   afterEach(async () => {
-    await IdentityStore.instance.clear();
+    // The list follows the identity: signing out redraws it, so inside act.
+    await act(() => IdentityStore.instance.clear());
   });
 
   it('asks no next page while a first page loads, so a scroll during a filter change leaves the new answer whole', async () => {
@@ -108,7 +109,7 @@ describe('useChatTaskList', () => {
         );
       },
     });
-    const { result } = renderHook(() => useChatTaskList({ events: new Broadcast<ChatEvent>() }), { wrapper: chatScope(repository) });
+    const { result } = renderHook(() => useChatTaskList(), { wrapper: chatScope(repository, { live: fakeChatLive() }) });
     await waitFor(() => expect(result.current.tasks).toHaveLength(30));
     act(() => result.current.setFilter('created'));
     await waitFor(() => expect(asked).toContain('created 0'));
@@ -139,7 +140,7 @@ describe('useChatTaskList', () => {
       },
       myTasks: async (at: number) => pageOf([task('a', { due: '2026-12-29T10:00:00Z' }), task('b', { due: '2026-12-30T10:00:00Z' })], at, 1),
     });
-    const { result } = renderHook(() => useChatTaskList({ events }), { wrapper: chatScope(repository) });
+    const { result } = renderHook(() => useChatTaskList(), { wrapper: chatScope(repository, { live: fakeChatLive(events) }) });
     await waitFor(() => expect([result.current.summary?.assignedActive, result.current.tasks?.length]).toEqual([1, 2]));
     const changed = (id: string, f: Made = {}) =>
       act(() => events.emit(new ChatEvent({ type: ChatEventType.taskChanged, conversationId: 'cv-1', data: raw(id, f) })));

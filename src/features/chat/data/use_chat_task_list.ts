@@ -1,12 +1,11 @@
-import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { infiniteQueryOptions, keepPreviousData, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PagedResult } from '../../../core/models/paged_result';
-import type { BroadcastSource } from '../../../core/utils/broadcast';
-import { ChatLive, chatMyId } from '../messaging/chat_live';
-import { ChatEventType, type ChatEvent } from '../messaging/chat_realtime';
+import { ChatEventType } from './chat_realtime';
 import { ChatTask, type TaskStatus, type TaskSummary } from '../models/chat_work_models';
-import { useChatRepository } from './chat_services';
-import { useChatUserId } from './chat_signed_in';
+import type { ChatRepository } from './chat_repository';
+import { useChatLive, useChatRepository } from './chat_services';
+import { useChatMe, useChatUserId } from './chat_signed_in';
 
 /**
  * A list of chat tasks: the user's own (no conversation: assigned to them or
@@ -30,6 +29,27 @@ export const chatTaskListKeys = {
   all: ['chat-task-list'] as const,
   list: (user: string, view: TaskListView) => [...chatTaskListKeys.all, 'list', user, view.conversationId ?? 'mine', view.filter, view.finished] as const,
   summary: (user: string) => [...chatTaskListKeys.all, 'summary', user] as const,
+};
+
+/** The tasks screen's reads, each defined once with its key: a list of 30 a page as the viewer sees it, and the user's counts. */
+export const chatTaskListQueries = {
+  list: (repository: ChatRepository, user: string, view: TaskListView, myId: string | null) =>
+    infiniteQueryOptions({
+      queryKey: chatTaskListKeys.list(user, view),
+      queryFn: async ({ pageParam }) => {
+        const statuses = view.finished ? FINISHED : ACTIVE;
+        const page =
+          view.conversationId === null
+            ? await repository.myTasks(pageParam, view.filter === 'created' ? 'created' : 'assigned', statuses)
+            : await repository.conversationTasks(view.conversationId, view.filter === 'mine' ? myId : null, pageParam, statuses);
+        return withItems(page, page.items.map((t) => ChatTask.forViewer(t, myId)));
+      },
+      initialPageParam: 0,
+      getNextPageParam: (last: PagedResult<ChatTask>) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
+      retry: false,
+    }),
+  summary: (repository: ChatRepository, user: string) =>
+    queryOptions({ queryKey: chatTaskListKeys.summary(user), queryFn: (): Promise<TaskSummary> => repository.taskSummary(), retry: false }),
 };
 
 /** Whether a task changed elsewhere has its place in the list shown. */
@@ -119,8 +139,6 @@ export function coalesced(run: () => Promise<unknown>): () => void {
 
 export interface ChatTaskListOptions {
   readonly conversationId?: string | null;
-  /** Where task events come from; the chat's realtime connection by default. */
-  readonly events?: BroadcastSource<ChatEvent>;
 }
 
 /**
@@ -129,9 +147,11 @@ export interface ChatTaskListOptions {
  * stays shown until the new first page comes, and no next page is asked
  * meanwhile (it would land on the list being replaced).
  */
-export function useChatTaskList({ conversationId = null, events }: ChatTaskListOptions = {}) {
+export function useChatTaskList({ conversationId = null }: ChatTaskListOptions = {}) {
   const userId = useChatUserId();
+  const { id: myId } = useChatMe();
   const repository = useChatRepository();
+  const live = useChatLive();
   const client = useQueryClient();
   const [filter, setFilterState] = useState<TaskListFilter>(conversationId === null ? 'assigned' : 'all');
   const [finished, setFinishedState] = useState(false);
@@ -139,29 +159,9 @@ export function useChatTaskList({ conversationId = null, events }: ChatTaskListO
   const key = useMemo(() => chatTaskListKeys.list(userId, view), [userId, view]);
   const personal = conversationId === null;
 
-  const list = useInfiniteQuery({
-    queryKey: key,
-    queryFn: async ({ pageParam }) => {
-      const statuses = view.finished ? FINISHED : ACTIVE;
-      const myId = chatMyId();
-      const page =
-        view.conversationId === null
-          ? await repository.myTasks(pageParam, view.filter === 'created' ? 'created' : 'assigned', statuses)
-          : await repository.conversationTasks(view.conversationId, view.filter === 'mine' ? myId : null, pageParam, statuses);
-      return withItems(page, page.items.map((t) => ChatTask.forViewer(t, myId)));
-    },
-    initialPageParam: 0,
-    getNextPageParam: (last: PagedResult<ChatTask>) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
-    placeholderData: keepPreviousData,
-    retry: false,
-  });
+  const list = useInfiniteQuery({ ...chatTaskListQueries.list(repository, userId, view, myId), placeholderData: keepPreviousData });
 
-  const summary = useQuery({
-    queryKey: chatTaskListKeys.summary(userId),
-    queryFn: (): Promise<TaskSummary> => repository.taskSummary(),
-    enabled: personal,
-    retry: false,
-  });
+  const summary = useQuery({ ...chatTaskListQueries.summary(repository, userId), enabled: personal });
   const refetchSummary = summary.refetch;
   const reloadSummary = useMemo(() => coalesced(() => refetchSummary({ cancelRefetch: false })), [refetchSummary]);
 
@@ -171,7 +171,6 @@ export function useChatTaskList({ conversationId = null, events }: ChatTaskListO
   const apply = useCallback(
     (changed: ChatTask) => {
       const shownView = view;
-      const myId = chatMyId();
       client.setQueryData<Pages>(chatTaskListKeys.list(userId, shownView), (held) => {
         if (!held || held.pages.length === 0) return held;
         const next = withChangedTask(tasksOfPages(held.pages), ChatTask.forViewer(changed, myId), shownView, myId);
@@ -180,22 +179,17 @@ export function useChatTaskList({ conversationId = null, events }: ChatTaskListO
       });
       if (shownView.conversationId === null) reloadSummary();
     },
-    [client, userId, view, reloadSummary],
+    [client, userId, myId, view, reloadSummary],
   );
 
   useEffect(() => {
-    let source = events;
-    if (!source) {
-      const live = ChatLive.shared();
-      live.ensureConnected();
-      source = live.events;
-    }
-    return source.listen((event) => {
+    live.ensureConnected();
+    return live.events.listen((event) => {
       if (event.type !== ChatEventType.taskChanged) return;
-      const task = event.taskFor(chatMyId());
+      const task = event.taskFor(myId);
       if (task) apply(task);
     });
-  }, [events, apply]);
+  }, [live, myId, apply]);
 
   const refetchList = list.refetch;
   const reload = useCallback(async () => {

@@ -1,10 +1,14 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { useSubmit } from '../../../core/network/use_submit';
-import { chatMyId } from '../messaging/chat_live';
 import { ChatTask, type TaskPriority, type TaskStatus } from '../models/chat_work_models';
 import { useChatRepository } from './chat_services';
+import { markChanged } from './chat_changes';
+import type { ChatRepository } from './chat_repository';
+import { useChatMe, useChatUserId } from './chat_signed_in';
+import { chatKeys } from './use_chat_queries';
+import { chatTaskListKeys } from './use_chat_task_list';
 
 /**
  * The service calls of chat tasks: a message's tasks and one task are
@@ -21,17 +25,41 @@ export const chatTaskKeys = {
   save: (target: string) => [...chatTaskKeys.all, 'save', target] as const,
 };
 
+/** The task reads, each defined once with its key; tasks come as the viewer sees them. */
+export const chatTaskQueries = {
+  ofMessage: (repository: ChatRepository, conversationId: string, messageId: string, myId: string | null) =>
+    queryOptions({
+      queryKey: chatTaskKeys.ofMessage(conversationId, messageId),
+      queryFn: async (): Promise<readonly ChatTask[]> => (await repository.messageTasks(conversationId, messageId)).map((t) => ChatTask.forViewer(t, myId)),
+      // Kept while the sheet steps aside for a task's page, and read again when it comes back.
+      gcTime: 60_000,
+      retry: false,
+    }),
+  task: (repository: ChatRepository, taskId: string, myId: string | null) =>
+    queryOptions({ queryKey: chatTaskKeys.task(taskId), queryFn: async () => ChatTask.forViewer(await repository.task(taskId), myId), gcTime: 0, retry: false }),
+};
+
 export interface TaskMove {
   readonly taskId: string;
   readonly status: TaskStatus;
 }
 
+/** After a task's save: the task lists, a message's tasks and the counts of the tasks screen and the chat home. */
+function useTasksChanged() {
+  const client = useQueryClient();
+  const userId = useChatUserId();
+  return () => markChanged(client, chatTaskKeys.all, chatTaskListKeys.all, chatKeys.taskSummary(userId));
+}
+
 /** A task's status moves: one at a time on a screen, the answer as the viewer sees it. */
 export function useTaskStatusMutation() {
   const repository = useChatRepository();
+  const { id: myId } = useChatMe();
+  const tasksChanged = useTasksChanged();
   return useSubmit({
     mutationKey: chatTaskKeys.move(),
-    mutationFn: async ({ taskId, status }: TaskMove) => ChatTask.forViewer(await repository.setTaskStatus(taskId, status), chatMyId()),
+    mutationFn: async ({ taskId, status }: TaskMove) => ChatTask.forViewer(await repository.setTaskStatus(taskId, status), myId),
+    onSuccess: tasksChanged,
   });
 }
 export type TaskStatusMutation = ReturnType<typeof useTaskStatusMutation>;
@@ -46,15 +74,9 @@ export function withTask(tasks: readonly ChatTask[], changed: ChatTask): ChatTas
 /** The tasks made from one message, for the viewer; `apply` puts a changed or new one in place. */
 export function useMessageTasks(conversationId: string, messageId: string) {
   const repository = useChatRepository();
+  const { id: myId } = useChatMe();
   const client = useQueryClient();
-  const key = chatTaskKeys.ofMessage(conversationId, messageId);
-  const query = useQuery({
-    queryKey: key,
-    queryFn: async () => (await repository.messageTasks(conversationId, messageId)).map((t) => ChatTask.forViewer(t, chatMyId())),
-    // Kept while the sheet steps aside for a task's page, and read again when it comes back.
-    gcTime: 60_000,
-    retry: false,
-  });
+  const query = useQuery(chatTaskQueries.ofMessage(repository, conversationId, messageId, myId));
   const apply = useCallback(
     (changed: ChatTask) => {
       if (changed.sourceMessageId !== messageId) return;
@@ -69,14 +91,9 @@ export function useMessageTasks(conversationId: string, messageId: string) {
 /** One task, seeded with the one the opener holds (shown at once, read again); `apply` replaces it. */
 export function useChatTask(taskId: string, known: ChatTask | null) {
   const repository = useChatRepository();
+  const { id: myId } = useChatMe();
   const client = useQueryClient();
-  const query = useQuery({
-    queryKey: chatTaskKeys.task(taskId),
-    queryFn: async () => ChatTask.forViewer(await repository.task(taskId), chatMyId()),
-    placeholderData: known ? ChatTask.forViewer(known, chatMyId()) : undefined,
-    gcTime: 0,
-    retry: false,
-  });
+  const query = useQuery({ ...chatTaskQueries.task(repository, taskId, myId), placeholderData: known ? ChatTask.forViewer(known, myId) : undefined });
   const apply = useCallback(
     (changed: ChatTask) => {
       if (changed.id === taskId) client.setQueryData(chatTaskKeys.task(taskId), changed);
@@ -137,8 +154,11 @@ export interface TaskUpdate {
 /** The editor's save: a new task of a message, or the changes of one; the answer as the viewer sees it. */
 export function useSaveTask(target: string) {
   const repository = useChatRepository();
+  const { id: myId } = useChatMe();
+  const tasksChanged = useTasksChanged();
   return useSubmit({
     mutationKey: chatTaskKeys.save(target),
+    onSuccess: tasksChanged,
     mutationFn: async (save: TaskCreate | TaskUpdate, { idempotencyKey }): Promise<ChatTask> => {
       const saved =
         save.mode === 'create'
@@ -150,7 +170,7 @@ export function useSaveTask(target: string) {
               dueAt: save.dueAt,
             }, { idempotencyKey })
           : await repository.updateTask(save.taskId, save.changes);
-      return ChatTask.forViewer(saved, chatMyId());
+      return ChatTask.forViewer(saved, myId);
     },
   });
 }

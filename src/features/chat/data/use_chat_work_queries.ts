@@ -1,11 +1,19 @@
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
+import { deleteRecord } from '../../../core/network/record_delete';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { ChatMessage } from '../models/chat_models';
 import type { ScheduledMessage } from '../models/chat_feature_models';
-import type { AppreciationBadge, AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
-import { keyedPosts, runModerated, type ModeratedResult } from '../messaging/run_moderated';
+import type { AppreciationDirection, ChatAppreciation, QuickReply } from '../models/chat_work_models';
+import { keyedPosts, runModerated, type ModeratedResult } from './run_moderated';
+import { AppreciationBadges } from './appreciation_badges';
+import type { ChatRepository } from './chat_repository';
+import { markChanged } from './chat_changes';
+import { useChatUserId } from './chat_signed_in';
+import { conversationKeys } from './conversation_session';
+import { conversationsQuery } from './use_chat_queries';
+import { QUICK_REPLY_GONE, SCHEDULED_MESSAGE_GONE } from './chat_work_tool_repository';
 import { useChatRepository } from './chat_services';
 
 /**
@@ -19,9 +27,8 @@ export const chatWorkKeys = {
   pollVote: (messageId: string) => [...chatWorkKeys.all, 'poll', messageId] as const,
   createPoll: (conversationId: string) => [...chatWorkKeys.all, 'create-poll', conversationId] as const,
   scheduled: (conversationId: string | null) => [...chatWorkKeys.all, 'scheduled', conversationId ?? 'all'] as const,
-  scheduledTitles: () => [...chatWorkKeys.all, 'scheduled-titles'] as const,
   scheduledAction: (id: string) => [...chatWorkKeys.all, 'scheduled-action', id] as const,
-  quickReplies: () => [...chatWorkKeys.all, 'quick-replies'] as const,
+  quickReplies: (userId: string) => [...chatWorkKeys.all, 'quick-replies', userId] as const,
   quickReplySave: () => [...chatWorkKeys.all, 'quick-reply-save'] as const,
   quickReplyDelete: (id: string) => [...chatWorkKeys.all, 'quick-reply-delete', id] as const,
   badges: () => [...chatWorkKeys.all, 'badges'] as const,
@@ -29,6 +36,44 @@ export const chatWorkKeys = {
   appreciations: (direction: AppreciationDirection | null, employeeId: string | null) => [...chatWorkKeys.all, 'appreciations', direction ?? 'all', employeeId ?? 'me'] as const,
   summary: (employeeId: string | null) => [...chatWorkKeys.all, 'appreciation-summary', employeeId ?? 'me'] as const,
   leaderboard: (badge: string | null, days: number) => [...chatWorkKeys.all, 'leaderboard', badge ?? 'all', days] as const,
+  /** Every list of scheduled messages, of one conversation or of all. */
+  scheduledLists: () => [...chatWorkKeys.all, 'scheduled'] as const,
+  /** What a new appreciation changes: the walls' lists, their summaries and the leaderboards. */
+  appreciationFamilies: () => [[...chatWorkKeys.all, 'appreciations'], [...chatWorkKeys.all, 'appreciation-summary'], [...chatWorkKeys.all, 'leaderboard']] as const,
+};
+
+/**
+ * Each work-tool read, defined once with its key: the hooks below use them,
+ * and so does any view that reads the same list (the composer's "/" list
+ * reads the quick replies).
+ */
+export const chatWorkQueries = {
+  pollVoters: (repository: ChatRepository, conversationId: string, messageId: string, optionId: string) =>
+    queryOptions({
+      queryKey: chatWorkKeys.pollVoters(conversationId, messageId, optionId),
+      queryFn: () => repository.pollVoters(conversationId, messageId, optionId),
+      gcTime: 0,
+      retry: false,
+    }),
+  scheduled: (repository: ChatRepository, conversationId: string | null) =>
+    queryOptions({
+      queryKey: chatWorkKeys.scheduled(conversationId),
+      queryFn: async (): Promise<readonly ScheduledMessage[]> => sortedScheduled((await repository.scheduledMessages({ conversationId, size: 50 })).items),
+    }),
+  quickReplies: (repository: ChatRepository, userId: string) =>
+    queryOptions({ queryKey: chatWorkKeys.quickReplies(userId), queryFn: (): Promise<readonly QuickReply[]> => repository.quickReplies() }),
+  badges: () => queryOptions({ queryKey: chatWorkKeys.badges(), queryFn: () => AppreciationBadges.load(), gcTime: 0, retry: false }),
+  appreciationSummary: (repository: ChatRepository, employeeId: string | null) =>
+    queryOptions({ queryKey: chatWorkKeys.summary(employeeId), queryFn: () => repository.appreciationSummary(employeeId), retry: false }),
+  appreciations: (repository: ChatRepository, direction: AppreciationDirection | null, employeeId: string | null) =>
+    infiniteQueryOptions({
+      queryKey: chatWorkKeys.appreciations(direction, employeeId),
+      queryFn: ({ pageParam }) => repository.appreciations(direction, employeeId, pageParam),
+      initialPageParam: 0,
+      getNextPageParam: (last: PagedResult<ChatAppreciation>) => (last.hasNextPage ? last.page + 1 : undefined),
+    }),
+  leaderboard: (repository: ChatRepository, badge: string | null, days: number) =>
+    queryOptions({ queryKey: chatWorkKeys.leaderboard(badge, days), queryFn: () => repository.appreciationLeaderboard(badge, days) }),
 };
 
 // ---- Polls --------------------------------------------------------------------
@@ -37,20 +82,23 @@ export const chatWorkKeys = {
 export function usePollActions(conversationId: string, messageId: string) {
   const repository = useChatRepository();
   const family = chatWorkKeys.pollVote(messageId);
-  const vote = useSubmit({ mutationKey: [...family, 'vote'], family, mutationFn: (optionIds: readonly string[]) => repository.votePoll(conversationId, messageId, optionIds) });
-  const close = useSubmit({ mutationKey: [...family, 'close'], family, mutationFn: (_: null) => repository.closePoll(conversationId, messageId) });
+  const client = useQueryClient();
+  // The card puts the answer in place; the voters of its options are read anew.
+  const votersChanged = () => markChanged(client, [...chatWorkKeys.all, 'poll-voters', conversationId, messageId]);
+  const vote = useSubmit({
+    mutationKey: [...family, 'vote'],
+    family,
+    mutationFn: (optionIds: readonly string[]) => repository.votePoll(conversationId, messageId, optionIds),
+    onSuccess: votersChanged,
+  });
+  const close = useSubmit({ mutationKey: [...family, 'close'], family, mutationFn: (_: null) => repository.closePoll(conversationId, messageId), onSuccess: votersChanged });
   return { vote, close, busy: vote.busy || close.busy };
 }
 
 /** The first 100 voters of an option, asked afresh whenever the sheet opens. */
 export function usePollVoters(conversationId: string, messageId: string, optionId: string) {
   const repository = useChatRepository();
-  return useQuery({
-    queryKey: chatWorkKeys.pollVoters(conversationId, messageId, optionId),
-    queryFn: () => repository.pollVoters(conversationId, messageId, optionId),
-    gcTime: 0,
-    retry: false,
-  });
+  return useQuery(chatWorkQueries.pollVoters(repository, conversationId, messageId, optionId));
 }
 
 export interface PollDraft {
@@ -99,10 +147,7 @@ export function applyScheduled(items: readonly ScheduledMessage[] | undefined, c
 export function useScheduledMessages(conversationId: string | null) {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const query = useQuery({
-    queryKey: chatWorkKeys.scheduled(conversationId),
-    queryFn: async () => sortedScheduled((await repository.scheduledMessages({ conversationId, size: 50 })).items),
-  });
+  const query = useQuery(chatWorkQueries.scheduled(repository, conversationId));
   const apply = useCallback(
     (changed: ScheduledMessage) => client.setQueryData<readonly ScheduledMessage[]>(chatWorkKeys.scheduled(conversationId), (held) => applyScheduled(held, changed, conversationId)),
     [client, conversationId],
@@ -117,7 +162,8 @@ export function useScheduledMessages(conversationId: string | null) {
 /** The user's conversations, for the titles above the items of every conversation; none when it fails. */
 export function useScheduledTitles(enabled: boolean) {
   const repository = useChatRepository();
-  return useQuery({ queryKey: chatWorkKeys.scheduledTitles(), queryFn: () => repository.conversations(), enabled, retry: false });
+  const userId = useChatUserId();
+  return useQuery({ ...conversationsQuery(repository, userId, false), enabled, retry: false });
 }
 
 export interface ScheduledChange {
@@ -140,10 +186,29 @@ export interface ScheduledOutcomes {
  */
 export function useScheduledActions(id: string, outcomes: ScheduledOutcomes) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const userId = useChatUserId();
   const family = chatWorkKeys.scheduledAction(id);
   const onError = outcomes.onFailed;
-  const cancel = useSubmit({ mutationKey: [...family, 'cancel'], family, mutationFn: (_: null) => repository.cancelScheduledMessage(id), onSuccess: outcomes.onCancelled, onError });
-  const sendNow = useSubmit({ mutationKey: [...family, 'send-now'], family, mutationFn: (_: null) => repository.sendScheduledNow(id), onSuccess: outcomes.onSent, onError });
+  // The list shown drops or replaces the item itself; the other lists and the conversations' strips are read anew.
+  const changed = () => markChanged(client, chatWorkKeys.scheduledLists(), conversationKeys.scheduledStrips(userId));
+  // Both go under the press's key: a retry after a lost answer gets the first answer, not "already sent or cancelled";
+  // a message found gone counts as cancelled.
+  /** A press of the item that sends nothing but its key, and tells its outcome once the lists are marked. */
+  const keyedPress = (name: string, send: (idempotencyKey: string) => Promise<unknown>, done: () => void) => ({
+    mutationKey: [...family, name],
+    family,
+    mutationFn: (_: null, { idempotencyKey }: { idempotencyKey: string }) => send(idempotencyKey),
+    onSuccess: () => {
+      changed();
+      done();
+    },
+    onError,
+  });
+  const cancel = useSubmit(
+    keyedPress('cancel', (idempotencyKey) => deleteRecord(() => repository.cancelScheduledMessage(id, { idempotencyKey }), SCHEDULED_MESSAGE_GONE), outcomes.onCancelled),
+  );
+  const sendNow = useSubmit(keyedPress('send-now', (idempotencyKey) => repository.sendScheduledNow(id, { idempotencyKey }), outcomes.onSent));
   const update = useSubmit({
     mutationKey: [...family, 'update'],
     family,
@@ -154,7 +219,10 @@ export function useScheduledActions(id: string, outcomes: ScheduledOutcomes) {
         check: (text) => repository.checkModeration(text),
         shown: () => !signal.aborted,
       }),
-    onSuccess: outcomes.onUpdated,
+    onSuccess: (moderated) => {
+      changed();
+      outcomes.onUpdated(moderated);
+    },
     onError,
   });
   return { cancel, sendNow, update, busy: cancel.busy || sendNow.busy || update.busy };
@@ -166,9 +234,10 @@ export function useScheduledActions(id: string, outcomes: ScheduledOutcomes) {
 export function useQuickReplies() {
   const repository = useChatRepository();
   const client = useQueryClient();
-  const query = useQuery({ queryKey: chatWorkKeys.quickReplies(), queryFn: () => repository.quickReplies() });
-  const keep = (change: (held: readonly QuickReply[]) => QuickReply[]) =>
-    client.setQueryData<readonly QuickReply[]>(chatWorkKeys.quickReplies(), (held) => (held === undefined ? held : change(held)));
+  const userId = useChatUserId();
+  const replies = chatWorkQueries.quickReplies(repository, userId);
+  const query = useQuery(replies);
+  const keep = (change: (held: readonly QuickReply[]) => QuickReply[]) => client.setQueryData(replies.queryKey, (held) => (held === undefined ? held : change(held)));
   return { query, keep };
 }
 
@@ -179,8 +248,12 @@ export type QuickReplySave =
 /** A new reply goes under the submission's key: after a lost answer the service answers the reply it made, not "shortcut taken". */
 export function useSaveQuickReply() {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const userId = useChatUserId();
   return useSubmit({
     mutationKey: chatWorkKeys.quickReplySave(),
+    // The manager keeps the saved reply in its list itself; the composer's replies are read anew.
+    onSuccess: () => markChanged(client, chatWorkKeys.quickReplies(userId)),
     mutationFn: (save: QuickReplySave, { idempotencyKey }): Promise<QuickReply> =>
       save.kind === 'create'
         ? repository.createQuickReply(save, { idempotencyKey })
@@ -188,14 +261,15 @@ export function useSaveQuickReply() {
   });
 }
 
-/** Deleting a reply takes it out of the held list once the service agrees. */
+/** Deleting a reply takes it out of the held list once the service agrees, or says it is gone already. */
 export function useDeleteQuickReply(id: string) {
   const repository = useChatRepository();
   const client = useQueryClient();
+  const userId = useChatUserId();
   return useSubmit({
     mutationKey: chatWorkKeys.quickReplyDelete(id),
-    mutationFn: (_: null) => repository.deleteQuickReply(id),
-    onSuccess: () => client.setQueryData<readonly QuickReply[]>(chatWorkKeys.quickReplies(), (held) => held?.filter((r) => r.id !== id)),
+    mutationFn: (_: null, { idempotencyKey }) => deleteRecord(() => repository.deleteQuickReply(id, { idempotencyKey }), QUICK_REPLY_GONE),
+    onSuccess: () => client.setQueryData<readonly QuickReply[]>(chatWorkKeys.quickReplies(userId), (held) => held?.filter((r) => r.id !== id)),
   });
 }
 
@@ -210,11 +284,13 @@ export interface AppreciationDraft {
 
 export function useAppreciate(conversationId: string) {
   const repository = useChatRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: chatWorkKeys.appreciate(conversationId),
-    mutationFn: (draft: AppreciationDraft, { signal }): Promise<ModeratedResult<ChatMessage>> =>
+    onSuccess: () => markChanged(client, ...chatWorkKeys.appreciationFamilies()),
+    mutationFn: (draft: AppreciationDraft, { steps, signal }): Promise<ModeratedResult<ChatMessage>> =>
       runModerated({
-        post: (confirmWarnings) => repository.appreciate(conversationId, { ...draft, confirmWarnings }),
+        post: keyedPosts(steps, draft, (confirmWarnings, idempotencyKey) => repository.appreciate(conversationId, { ...draft, confirmWarnings }, { idempotencyKey })),
         text: draft.note,
         check: (text) => repository.checkModeration(text),
         shown: () => !signal.aborted,
@@ -223,24 +299,19 @@ export function useAppreciate(conversationId: string) {
 }
 
 /** The badges, through the process-wide cache. */
-export function useAppreciationBadges(load: () => Promise<readonly AppreciationBadge[]>) {
-  return useQuery({ queryKey: chatWorkKeys.badges(), queryFn: load, gcTime: 0, retry: false });
+export function useAppreciationBadges() {
+  return useQuery(chatWorkQueries.badges());
 }
 
 export function useAppreciationSummary(employeeId: string | null) {
   const repository = useChatRepository();
-  return useQuery({ queryKey: chatWorkKeys.summary(employeeId), queryFn: () => repository.appreciationSummary(employeeId), retry: false });
+  return useQuery(chatWorkQueries.appreciationSummary(repository, employeeId));
 }
 
 /** Appreciations 20 a page; each page adds only those not held yet. */
 export function useAppreciationList(direction: AppreciationDirection | null, employeeId: string | null) {
   const repository = useChatRepository();
-  const query = useInfiniteQuery({
-    queryKey: chatWorkKeys.appreciations(direction, employeeId),
-    queryFn: ({ pageParam }) => repository.appreciations(direction, employeeId, pageParam),
-    initialPageParam: 0,
-    getNextPageParam: (last: PagedResult<ChatAppreciation>) => (last.hasNextPage ? last.page + 1 : undefined),
-  });
+  const query = useInfiniteQuery(chatWorkQueries.appreciations(repository, direction, employeeId));
   return {
     query,
     items: query.data ? distinctAppreciations(query.data.pages.map((p) => p.items)) : null,
@@ -265,5 +336,5 @@ export function distinctAppreciations(pages: readonly (readonly ChatAppreciation
 /** Each period and badge is its own key, so an answer for a period left behind never shows. */
 export function useLeaderboard(badge: string | null, days: number) {
   const repository = useChatRepository();
-  return useQuery({ queryKey: chatWorkKeys.leaderboard(badge, days), queryFn: () => repository.appreciationLeaderboard(badge, days) });
+  return useQuery(chatWorkQueries.leaderboard(repository, badge, days));
 }

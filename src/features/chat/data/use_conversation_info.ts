@@ -1,13 +1,18 @@
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
-import { chatMyId } from '../messaging/chat_live';
 import { type ChatMember, type ChatRole, type ChatVisibility, Conversation, type NotifyLevel, type PostingPolicy } from '../models/chat_models';
 
-import { addAllMembers, removeMember as withoutMember, upsertMember, type MemberPages } from '../teams/data/member_pages';
+import { addAllMembers, removeMember as withoutMember, upsertMember, type MemberPages } from './member_pages';
+import type { ChatRepository } from './chat_repository';
 import { useChatRepository, useContactCardRepository } from './chat_services';
-import { useChatUserId } from './chat_signed_in';
+import type { ContactCardRepository } from './contact_card_repository';
+import { useChatUserId, useChatMe } from './chat_signed_in';
+import { markChanged } from './chat_changes';
+import { conversationKeys } from './conversation_session';
+import { chatKeys } from './use_chat_queries';
+import { presenceQuery } from './use_conversation_queries';
 
 /** Members come 50 to a page. */
 export const MEMBERS_PAGE_SIZE = 50;
@@ -15,12 +20,19 @@ export const MEMBERS_PAGE_SIZE = 50;
 export const conversationInfoKeys = {
   all: ['chat-info'] as const,
   conversation: (user: string, id: string) => [...conversationInfoKeys.all, 'conversation', user, id] as const,
-  presence: (user: string, employeeId: string) => [...conversationInfoKeys.all, 'presence', user, employeeId] as const,
   members: (user: string, id: string) => [...conversationInfoKeys.all, 'members', user, id] as const,
   contact: (user: string, employeeId: string) => [...conversationInfoKeys.all, 'contact', user, employeeId] as const,
   write: (id: string) => [...conversationInfoKeys.all, 'write', id] as const,
   settings: (id: string) => [...conversationInfoKeys.all, 'settings', id] as const,
   edit: (id: string) => [...conversationInfoKeys.all, 'edit', id] as const,
+};
+
+/** The details page's reads, each defined once with its key. */
+export const conversationInfoQueries = {
+  conversation: (repository: Pick<ChatRepository, 'conversation'>, user: string, conversationId: string) =>
+    queryOptions({ queryKey: conversationInfoKeys.conversation(user, conversationId), queryFn: () => repository.conversation(conversationId), retry: false }),
+  contact: (repository: ContactCardRepository, user: string, employeeId: string) =>
+    queryOptions({ queryKey: conversationInfoKeys.contact(user, employeeId), queryFn: () => repository.contactCard(employeeId), retry: false, gcTime: 0 }),
 };
 
 export interface SettingsChange {
@@ -55,16 +67,12 @@ export function useConversationInfo(conversationId: string) {
   const client = useQueryClient();
   const user = useChatUserId();
   const key = useMemo(() => conversationInfoKeys.conversation(user, conversationId), [user, conversationId]);
-  const conversation = useQuery({ queryKey: key, queryFn: () => repository.conversation(conversationId), retry: false });
+  const conversation = useQuery(conversationInfoQueries.conversation(repository, user, conversationId));
   const shown = conversation.data ?? null;
-  const other = shown?.type === 'direct' ? Conversation.otherMember(shown, chatMyId()) : null;
+  const { id: myId } = useChatMe();
+  const other = shown?.type === 'direct' ? Conversation.otherMember(shown, myId) : null;
   const otherId = other?.employeeId ?? '';
-  const presence = useQuery({
-    queryKey: conversationInfoKeys.presence(user, otherId),
-    queryFn: async () => (await repository.presence([otherId])).get(otherId) ?? false,
-    enabled: otherId !== '',
-    retry: false,
-  });
+  const presence = useQuery({ ...presenceQuery(repository, user, otherId), select: (online) => online.get(otherId) ?? false });
   const withMembers = shown !== null && shown.type !== 'direct' && shown.myRole !== null;
   const membersKey = useMemo(() => conversationInfoKeys.members(user, conversationId), [user, conversationId]);
   const members = useInfiniteQuery({
@@ -85,33 +93,42 @@ export function useConversationInfo(conversationId: string) {
   const { refetch: refetchMembers } = members;
   const reloadMembers = useCallback(() => refetchMembers({ cancelRefetch: false }), [refetchMembers]);
 
+  // The page puts each answer in place; the chat home's lists and the conversation's members are read anew when they show.
+  const changed = () => markChanged(client, chatKeys.conversationLists(user), conversationKeys.members(user, conversationId));
+  const adoptChanged = (next: Conversation) => {
+    changed();
+    adopt(next);
+  };
   const settings = useSubmit({
     mutationKey: conversationInfoKeys.settings(conversationId),
     mutationFn: (change: SettingsChange) => repository.updateMySettings(conversationId, change),
-    onSuccess: adopt,
+    onSuccess: adoptChanged,
   });
-  const join = useSubmit({ mutationKey: [...conversationInfoKeys.write(conversationId), 'join'], family: conversationInfoKeys.write(conversationId), mutationFn: () => repository.joinConversation(conversationId), onSuccess: adopt });
-  const leave = useSubmit({ mutationKey: [...conversationInfoKeys.write(conversationId), 'leave'], family: conversationInfoKeys.write(conversationId), mutationFn: () => repository.leaveConversation(conversationId) });
+  const join = useSubmit({ mutationKey: [...conversationInfoKeys.write(conversationId), 'join'], family: conversationInfoKeys.write(conversationId), mutationFn: () => repository.joinConversation(conversationId), onSuccess: adoptChanged });
+  const leave = useSubmit({ mutationKey: [...conversationInfoKeys.write(conversationId), 'leave'], family: conversationInfoKeys.write(conversationId), mutationFn: () => repository.leaveConversation(conversationId), onSuccess: changed });
   const archive = useSubmit({
     mutationKey: [...conversationInfoKeys.write(conversationId), 'archive'],
     family: conversationInfoKeys.write(conversationId),
     mutationFn: (archived: boolean) => (archived ? repository.archiveConversation(conversationId) : repository.unarchiveConversation(conversationId)),
-    onSuccess: adopt,
+    onSuccess: adoptChanged,
   });
   const addMembers = useSubmit({
     mutationKey: [...conversationInfoKeys.write(conversationId), 'add'],
     family: conversationInfoKeys.write(conversationId),
     mutationFn: (employeeIds: readonly string[]) => repository.addConversationMembers(conversationId, employeeIds),
+    onSuccess: changed,
   });
   const changeRole = useSubmit({
     mutationKey: [...conversationInfoKeys.write(conversationId), 'role'],
     family: conversationInfoKeys.write(conversationId),
     mutationFn: ({ employeeId, role }: { employeeId: string; role: ChatRole }) => repository.changeConversationRole(conversationId, employeeId, role),
+    onSuccess: changed,
   });
   const removeMember = useSubmit({
     mutationKey: [...conversationInfoKeys.write(conversationId), 'remove'],
     family: conversationInfoKeys.write(conversationId),
     mutationFn: (employeeId: string) => repository.removeConversationMember(conversationId, employeeId),
+    onSuccess: changed,
   });
 
   return {
@@ -154,15 +171,18 @@ export function useConversationInfo(conversationId: string) {
 export function useContactCard(employeeId: string) {
   const userId = useChatUserId();
   const repository = useContactCardRepository();
-  return useQuery({ queryKey: conversationInfoKeys.contact(userId, employeeId), queryFn: () => repository.contactCard(employeeId), retry: false, gcTime: 0 });
+  return useQuery(conversationInfoQueries.contact(repository, userId, employeeId));
 }
 
 /** The edit sheet's save: only the changed fields go. */
 export function useUpdateConversation(conversationId: string) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
   return useSubmit({
     mutationKey: conversationInfoKeys.edit(conversationId),
     mutationFn: (changes: ConversationChanges) => repository.updateConversation(conversationId, changes),
+    onSuccess: () => markChanged(client, chatKeys.conversationLists(user)),
   });
 }
 

@@ -1,23 +1,45 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { failureText } from '../../../core/utils/failure_text';
 import { useStore } from '../../../core/utils/use_store';
 import type { PersonRef } from '../../../core/models/person_ref';
-import { ChatLive, chatMyId } from '../messaging/chat_live';
-import type { ConversationWindow } from '../messaging/conversation_window';
-import type { ModerationDialogs } from '../messaging/run_moderated';
+import type { ConversationWindow } from './conversation_window';
+import type { ModerationDialogs } from './run_moderated';
 import { Conversation, type ChatMember } from '../models/chat_models';
-import { showChatSnack } from '../widgets/chat_ui';
-import { type ChatRepository } from './chat_repository';
+import { showChatSnack } from './chat_snack';
 import { ConversationSession, conversationKeys, loadOpenScheduled, type ConversationView } from './conversation_session';
-import { useChatBackendFeatures, useChatRepository } from './chat_services';
-import { useChatSignedIn, useChatUserId } from './chat_signed_in';
+import type { ChatRepository } from './chat_repository';
+import type { ChatLiveConnection } from './chat_live';
+import { useChatBackendFeatures, useChatLive, useChatRepository } from './chat_services';
+import { chatMeOf, useChatMe, useChatSignedIn, useChatUserId } from './chat_signed_in';
 
 /** A search starts this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 400;
 
 const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
+
+/**
+ * A conversation and its first 200 members (none when they cannot be read),
+ * read once for the pages that name its people: its checklists and its pins.
+ */
+export const conversationAboutQuery = (repository: Pick<ChatRepository, 'conversation' | 'conversationMembers'>, userId: string, conversationId: string) =>
+  queryOptions({
+    queryKey: conversationKeys.about(userId, conversationId),
+    queryFn: async () => {
+      const conversation = await repository.conversation(conversationId);
+      const members = await repository.conversationMembers(conversationId, 200).then(
+        (page) => page.items,
+        (): ChatMember[] => [],
+      );
+      return { conversation, members };
+    },
+    retry: false,
+  });
+
+/** One colleague's presence, read where a direct chat shows it (the conversation and its details); none asked for nobody. */
+export const presenceQuery = (repository: Pick<ChatRepository, 'presence'>, userId: string, employeeId: string) =>
+  queryOptions({ queryKey: conversationKeys.presence(userId, employeeId), queryFn: () => repository.presence([employeeId]), enabled: employeeId !== '', retry: false });
 
 /**
  * One conversation, live, for its screen: the message window query, the
@@ -27,13 +49,26 @@ const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocu
 export function useConversation(conversationId: string, openAt: string | null, view: ConversationView, { dialogs }: { dialogs?: ModerationDialogs } = {}) {
   const repository = useChatRepository();
   const client = useQueryClient();
+  const userId = useChatUserId();
   const signedIn = useChatSignedIn();
-  const userId = signedIn.session.user?.id ?? '';
-  useStore(signedIn.identity);
-  const myId = chatMyId();
-  const live = useMemo(() => ChatLive.shared(), []);
+  const { id: myId } = useChatMe();
+  // The session outlives a render: it asks for the person as they are when it needs them.
+  const signedInNow = () => chatMeOf(signedIn.identity.identity);
+  const live = useChatLive();
   const [session] = useState(
-    () => new ConversationSession({ client, repository, userId, conversationId, openAt, myId: chatMyId, view, dialogs, refreshBadge: () => live.refreshBadge() }),
+    () =>
+      new ConversationSession({
+        client,
+        repository,
+        userId,
+        conversationId,
+        openAt,
+        myId: () => signedInNow().id,
+        sender: () => signedInNow().person,
+        view,
+        dialogs,
+        refreshBadge: () => live.refreshBadge(),
+      }),
   );
   const state = useStore(session);
   const windowQuery = useQuery({ queryKey: session.windowKey, queryFn: () => session.load(), ...once });
@@ -43,17 +78,11 @@ export function useConversation(conversationId: string, openAt: string | null, v
   const features = useStore(featureStore);
   const member = conversation?.myRole != null;
 
-  const membersPage = useConversationMembers(session, { repository, userId, conversationId, enabled: conversation !== null });
+  const membersPage = useConversationMembers(session, { conversationId, enabled: conversation !== null });
 
   const partner = conversation?.type === 'direct' ? Conversation.otherMember(conversation, myId) : null;
   const partnerId = partner?.employeeId ?? '';
-  const presence = useQuery({
-    queryKey: conversationKeys.presence(userId, partnerId),
-    queryFn: () => repository.presence([partnerId]),
-    enabled: partnerId !== '',
-    staleTime: 30_000,
-    retry: false,
-  });
+  const presence = useQuery({ ...presenceQuery(repository, userId, partnerId), staleTime: 30_000 });
   const memberOnline = membersPage?.find((m) => m.employee.employeeId === partnerId)?.online;
   const peerOnline = partner === null ? null : (presence.data?.get(partnerId) ?? memberOnline ?? null);
 
@@ -104,10 +133,9 @@ export function useConversation(conversationId: string, openAt: string | null, v
 }
 
 /** The conversation's members, one query the conversation and its threads share, handed to the session as they load. */
-export function useConversationMembers(
-  session: { membersLoaded(members: readonly ChatMember[]): void },
-  { repository, userId, conversationId, enabled }: { repository: ChatRepository; userId: string; conversationId: string; enabled: boolean },
-) {
+export function useConversationMembers(session: { membersLoaded(members: readonly ChatMember[]): void }, { conversationId, enabled }: { conversationId: string; enabled: boolean }) {
+  const repository = useChatRepository();
+  const userId = useChatUserId();
   const members = useQuery({
     queryKey: conversationKeys.members(userId, conversationId),
     queryFn: async () => (await repository.conversationMembers(conversationId, 200)).items,
@@ -122,7 +150,7 @@ export function useConversationMembers(
 }
 
 /** The live connection's state; each time it comes back the session reads what it missed. */
-export function useReconnected(live: ChatLive, session: { reconnected(): void }) {
+export function useReconnected(live: ChatLiveConnection, session: { reconnected(): void }) {
   const connection = useStore(live.connection);
   const [lastConnection, setLastConnection] = useState(connection);
   if (connection !== lastConnection) {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import type { PersonRef } from '../../../core/models/person_ref';
-import { seenByLists, type SeenBy } from '../messaging/seen_by';
+import { seenByLists, type SeenBy } from './seen_by';
 import type { ChatMessage } from '../models/chat_models';
 import { useChatRepository } from './chat_services';
 

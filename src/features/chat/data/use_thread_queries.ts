@@ -2,14 +2,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { useStore } from '../../../core/utils/use_store';
-import { ChatLive, chatMyId } from '../messaging/chat_live';
-import type { ModerationDialogs } from '../messaging/run_moderated';
-import type { ThreadWindow } from '../messaging/thread_window';
+import type { ModerationDialogs } from './run_moderated';
+import type { ThreadWindow } from './thread_window';
 
 import { useConversationMembers, usePeopleNames, useReconnected } from './use_conversation_queries';
 import { ThreadSession, type ThreadView } from './thread_session';
-import { useChatRepository } from './chat_services';
-import { useChatSignedIn } from './chat_signed_in';
+import { useChatLive, useChatRepository } from './chat_services';
+import { chatMeOf, useChatMe, useChatSignedIn, useChatUserId } from './chat_signed_in';
 
 const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
 
@@ -26,18 +25,21 @@ export function useThread(
 ) {
   const repository = useChatRepository();
   const client = useQueryClient();
+  const userId = useChatUserId();
   const signedIn = useChatSignedIn();
-  const userId = signedIn.session.user?.id ?? '';
-  useStore(signedIn.identity);
-  const myId = chatMyId();
-  const live = useMemo(() => ChatLive.shared(), []);
-  const [session] = useState(() => new ThreadSession({ client, repository, userId, conversationId, rootId, myId: chatMyId, view, dialogs }));
+  const { id: myId } = useChatMe();
+  // The session outlives a render: it asks for the person as they are when it needs them.
+  const signedInNow = () => chatMeOf(signedIn.identity.identity);
+  const live = useChatLive();
+  const [session] = useState(
+    () => new ThreadSession({ client, repository, userId, conversationId, rootId, myId: () => signedInNow().id, sender: () => signedInNow().person, view, dialogs }),
+  );
   const state = useStore(session);
   const threadQuery = useQuery({ queryKey: session.key, queryFn: () => session.load(), ...once });
   const thread: ThreadWindow | undefined = threadQuery.data;
   const conversation = thread?.conversation ?? null;
 
-  useConversationMembers(session, { repository, userId, conversationId, enabled: conversation !== null });
+  useConversationMembers(session, { conversationId, enabled: conversation !== null });
 
   useEffect(() => live.ensureConnected(), [live]);
   useEffect(() => live.eventsFor(conversationId).listen((event) => session.onEvent(event)), [live, conversationId, session]);

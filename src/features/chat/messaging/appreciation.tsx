@@ -10,15 +10,14 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { DecoratedTextField, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
-import { badgesOfService } from '../data/appreciation_badges';
 import { useAppreciate, useAppreciationBadges } from '../data/use_chat_work_queries';
 import type { ChatMessage } from '../models/chat_models';
 import type { AppreciationBadge, ChatAppreciation } from '../models/chat_work_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
 import { showPeoplePicker } from '../widgets/people_picker_sheet';
-import { ChatFormat } from './chat_format';
-import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from './mention_tokens';
+import { ChatFormat } from '../widgets/chat_format';
+import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 
 export const MAX_RECIPIENTS = 10;
 const NOTE_LIMIT = 1000;
@@ -32,27 +31,7 @@ export function peopleList(recipients: readonly PersonRef[], myId: string | null
   return `${names.slice(0, 2).join(', ')} and ${names.length - 2} others`;
 }
 
-let heldBadges: readonly AppreciationBadge[] = [];
-
-/**
- * The badges, kept for the life of the app once the service named some: an
- * empty answer is held but asked for again at the next load, and a failure
- * holds nothing.
- */
-export const AppreciationBadges = {
-  source: (): Promise<readonly AppreciationBadge[]> => badgesOfService(),
-
-  async load(): Promise<readonly AppreciationBadge[]> {
-    if (heldBadges.length > 0) return heldBadges;
-    heldBadges = await AppreciationBadges.source();
-    return heldBadges;
-  },
-
-  /** Tests start from an empty cache. */
-  resetForTest(): void {
-    heldBadges = [];
-  },
-};
+export { AppreciationBadges } from '../data/appreciation_badges';
 
 /** The conversation's members who may be appreciated now: not the viewer, not those already chosen, in the members' order. */
 export function appreciationCandidates(members: readonly PersonRef[], chosen: readonly PersonRef[], myId: string | null): PersonRef[] {
@@ -91,7 +70,7 @@ function AppreciateSheet({ conversationId, members, initialRecipients, myId, onP
   const [recipients, setRecipients] = useState<readonly PersonRef[]>(initialRecipients);
   const [badge, setBadge] = useState<string | null>(null);
   const [note, setNote] = useState('');
-  const badges = useAppreciationBadges(() => AppreciationBadges.load());
+  const badges = useAppreciationBadges();
   const post = useAppreciate(conversationId);
 
   const addPerson = async () => {

@@ -1,8 +1,9 @@
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import type { ChosenDocumentRef } from '../../../core/platform/document_picker/document_picker';
 import { ChatMessage } from '../models/chat_models';
-import * as chatUi from '../widgets/chat_ui';
-import { ChatComposerController, MAX_ATTACHMENTS, pickFiles, type ChatUploader } from './chat_composer';
+import * as chatSnack from '../data/chat_snack';
+import { pickFiles, type ChatUploader } from './chat_composer';
+import { ChatComposerController, MAX_ATTACHMENTS } from '../data/chat_composer_state';
 
 const names: Record<string, string> = { 'emp-1002': 'Vikram Rao' };
 const lookup = (id: string) => names[id] ?? null;
@@ -64,7 +65,7 @@ describe('ChatComposerController', () => {
 describe('pickFiles', () => {
   it('keeps the first files up to 20, says so, uploads each side by side and skips an unreadable one as failed', async () => {
     const platform = installMemoryPlatform();
-    const snack = jest.spyOn(chatUi, 'showChatSnack');
+    const snack = jest.spyOn(chatSnack, 'showChatSnack');
     const c = new ChatComposerController();
     for (let i = 0; i < 17; i++) c.restore('', new Map(), [`held-${i}`]);
     platform.documentPicker.manyChoices.push([file('a.pdf'), file('b.xlsx', async () => Promise.reject(new Error('gone'))), file('c.png'), file('d.txt')]);
@@ -91,7 +92,7 @@ describe('pickFiles', () => {
 
   it('attaches no file with nothing in it, and says why', async () => {
     const platform = installMemoryPlatform();
-    const snack = jest.spyOn(chatUi, 'showChatSnack');
+    const snack = jest.spyOn(chatSnack, 'showChatSnack');
     const c = new ChatComposerController();
     platform.documentPicker.manyChoices.push([file('empty.pdf', async () => new Uint8Array(0)), file('b.pdf')]);
     const sent: string[] = [];

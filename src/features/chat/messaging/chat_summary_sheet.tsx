@@ -13,8 +13,8 @@ import { presentSheet, useModalClose } from '../../../core/widgets/sheets/modal_
 import { AppText } from '../../../core/widgets/text';
 import { loadAiViews, type AiViews } from '../../ai';
 import type { ChatRepository } from '../data/chat_repository';
-import { ChatRepositoryProvider, useChatRepository } from '../data/chat_services';
-import { useChatSignedIn } from '../data/chat_signed_in';
+import { ChatRepositoryProvider } from '../data/chat_services';
+import { useChatMe } from '../data/chat_signed_in';
 import { useChatSummary, useRefreshChatSummary } from '../data/use_chat_summary';
 import { Conversation } from '../models/chat_models';
 import { ChatSummaryPeriod, ChatSummaryPeriodApi, type ChatSummaryFacts } from '../models/chat_summary';
@@ -62,15 +62,14 @@ const PERIODS = ChatSummaryPeriod.list.map((value) => ({ value, label: ChatSumma
  * only the answer for the period chosen last.
  */
 export function ChatSummarySheet({ conversation, views }: ChatSummarySheetProps) {
-  const repository = useChatRepository();
   const colors = useAppColors();
   const close = useModalClose();
   const insets = useSafeAreaInsets();
   const [period, setPeriod] = useState<ChatSummaryPeriod>('unread');
-  const query = useChatSummary(repository, conversation.id, period);
-  const refresh = useRefreshChatSummary(repository, conversation.id, period);
+  const query = useChatSummary(conversation.id, period);
+  const refresh = useRefreshChatSummary(conversation.id, period);
   const { AiContentCard, AiFactGrid, AiNoticeBanner, AiPanel } = views;
-  const myId = useChatSignedIn().identity.identity?.employeeId ?? null;
+  const { id: myId } = useChatMe();
 
   const choose = (next: ChatSummaryPeriod) => {
     refresh.reset();

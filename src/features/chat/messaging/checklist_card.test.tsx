@@ -143,7 +143,7 @@ describe('ChecklistCard', () => {
     expect([screen.getByText('Move up') !== null, screen.queryByText('Move down')]).toEqual([true, null]);
     fireEvent.press(screen.getByText('Remove item'));
     await advance(400);
-    expect([remove.mock.calls[0], screen.queryByText('Item 3')]).toEqual([['cv-1', 'msg-1', 'i3'], null]);
+    expect([remove.mock.calls[0].slice(0, 3), screen.queryByText('Item 3')]).toEqual([['cv-1', 'msg-1', 'i3'], null]);
 
     fireEvent.press(screen.getByTestId('chat-checklist-menu'));
     await advance(400);
@@ -153,6 +153,30 @@ describe('ChecklistCard', () => {
     fireEvent.press(screen.getByText('Save'));
     await advance(400);
     expect(rename).not.toHaveBeenCalled();
+  });
+
+  it('takes out an item the service no longer has when it is removed, and keeps one whose checklist is gone', async () => {
+    const gone = (code: string) => new ApiException('This item is not available.', { statusCode: 404, code });
+    const remove = jest
+      .spyOn(ApiChatRepository.instance, 'deleteChecklistItem')
+      .mockRejectedValueOnce(gone('CHECKLIST_ITEM_NOT_FOUND'))
+      .mockRejectedValueOnce(gone('CHECKLIST_NOT_FOUND'));
+    const seen = draw(messageOf());
+    const removeItem = async (at: number) => {
+      fireEvent.press(screen.getAllByLabelText('Item options')[at]);
+      await advance(400);
+      fireEvent.press(screen.getByText('Remove item'));
+      await advance(400);
+    };
+    await removeItem(0);
+    expect([screen.queryByText('Item 1') === null, screen.getByTestId('chat-checklist-count').props.children]).toEqual([true, '0/2']);
+    expect(seen.at(-1)!.checklist!.items.map((i) => [i.id, i.position])).toEqual([
+      ['i2', 1],
+      ['i3', 2],
+    ]);
+    // A 404 of the checklist itself is no removal: the item stays and the refusal shows.
+    await removeItem(0);
+    expect([remove.mock.calls.length, seen.length, screen.getByText('Item 2') !== null, screen.getByText('This item is not available.') !== null]).toEqual([2, 1, true, true]);
   });
 
   it('adds an item below 100, and offers no add at 100', async () => {

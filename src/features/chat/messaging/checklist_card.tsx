@@ -42,6 +42,8 @@ export class ChecklistPermissions {
 }
 
 /** The message with one item ticked or unticked, its counts recounted. */
+const withoutItem = (message: ChatMessage, itemId: string): ChatMessage =>
+  message.checklist === null ? message : ChatMessage.copyWith(message, { checklist: ChatChecklist.withoutItem(message.checklist, itemId) });
 const withItemDone = (message: ChatMessage, itemId: string, done: boolean): ChatMessage =>
   message.checklist === null ? message : ChatMessage.copyWith(message, { checklist: ChatChecklist.withItemDone(message.checklist, itemId, done) });
 
@@ -245,7 +247,7 @@ const ItemRow = memo(function ItemRow({ conversationId, messageId, item, count, 
     } else if (choice === 'unassign') change({ clearAssignee: true });
     else if (choice === 'up') change({ position: item.position - 1 });
     else if (choice === 'down') change({ position: item.position + 1 });
-    else actions.remove.submit(null, { onSuccess: onChanged, onError: snackFailure });
+    else actions.remove.submit(null, { onSuccess: (changed) => onChanged(changed ?? withoutItem(latest.current, item.id)), onError: snackFailure });
   };
 
   const doneBy = item.done && item.doneBy !== null ? `Done by ${item.doneBy.employeeId === myId ? 'you' : item.doneBy.name}` : null;

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FakeSpeechRecognizer, UnavailableSpeechRecognizer, type SpeechRecognizerDevice } from '../../../core/platform/speech_recognition';
 import { QueryScope } from '../../../../jest/query_scope';
 import { renderKit } from '../../../../jest/render_kit';
-import * as chatUi from '../widgets/chat_ui';
-import { ChatComposer, ChatComposerController } from './chat_composer';
-import { ChatVoiceInput } from './chat_voice_input';
-import { ChatVoiceInputProvider } from './composer_extras';
+import * as chatSnack from '../data/chat_snack';
+import { ChatComposer } from './chat_composer';
+import { ChatComposerController } from '../data/chat_composer_state';
+import { ChatVoiceInput, ChatVoiceInputProvider } from '../data/chat_voice_input';
 import { RecentEmojis } from './emoji_catalogue';
 
 function renderComposer(recogniser: SpeechRecognizerDevice = new FakeSpeechRecognizer()) {
@@ -24,7 +24,7 @@ function renderComposer(recogniser: SpeechRecognizerDevice = new FakeSpeechRecog
 
 let snack: jest.SpyInstance;
 beforeEach(() => {
-  snack = jest.spyOn(chatUi, 'showChatSnack').mockImplementation(() => {});
+  snack = jest.spyOn(chatSnack, 'showChatSnack').mockImplementation(() => {});
 });
 afterEach(() => snack.mockRestore());
 

@@ -3,14 +3,11 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { Animated, Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextInput, type TextInputSelectionChangeEventData } from 'react-native';
 import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { serviceContext } from '../../../core/utils/service_context';
 import { useStore } from '../../../core/utils/use_store';
-import type { ChatComposerController } from './chat_composer';
-import { ChatVoiceInput } from './chat_voice_input';
+import type { ChatComposerController } from '../data/chat_composer_state';
+import { useChatVoiceInput, type ChatVoiceInput } from '../data/chat_voice_input';
 import { deleteBackward, insertEmoji } from './emoji_text';
 import { LISTENING_HINT, VoiceTyping, type TextSelection } from './voice_typing';
-
-export const [ChatVoiceInputProvider, useChatVoiceInput] = serviceContext('ChatVoiceInput', () => ChatVoiceInput.instance);
 
 // The panel and its emoji data load the first time it opens.
 const ChatEmojiPanel = lazy(() => import('./chat_emoji_panel').then((m) => ({ default: m.ChatEmojiPanel })));

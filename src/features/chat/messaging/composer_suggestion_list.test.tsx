@@ -9,8 +9,9 @@ import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ChatMessage } from '../models/chat_models';
 import { QuickReply } from '../models/chat_work_models';
-import { ChatComposer, ChatComposerController, type ChatComposerProps } from './chat_composer';
-import { ChatComposerPrefs } from './chat_composer_prefs';
+import { ChatComposer, type ChatComposerProps } from './chat_composer';
+import { ChatComposerController } from '../data/chat_composer_state';
+import { ChatComposerPrefs } from '../data/chat_composer_prefs';
 
 withKitTimers();
 

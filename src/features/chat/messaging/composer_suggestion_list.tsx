@@ -21,10 +21,11 @@ import { chatWorkKeys } from '../data/use_chat_work_queries';
 import type { QuickReply } from '../models/chat_work_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { QuickReplyTile, showQuickReplyPicker } from '../widgets/quick_reply_picker';
-import type { ChatComposerController } from './chat_composer';
+import type { ChatComposerController } from '../data/chat_composer_state';
 import { useChatComposerPrefs } from '../data/chat_services';
 import { insertMention, insertQuickReply, mentionSuggestions, slashMatches, slashQuery, type Inserted, type MentionOption } from './composer_suggestions';
-import type { MentionLookup } from './mention_tokens';
+import type { MentionLookup } from '../data/mention_tokens';
+import { useChatUserId } from '../data/chat_signed_in';
 
 /** The host's quick replies: how to read them, what to do once one is used, and where they are managed. */
 export interface ComposerQuickReplies {
@@ -74,6 +75,7 @@ interface WebKeyEvent {
  * inserts, and the props the text field needs for all of it.
  */
 export function useComposerSuggestions({ controller, members, lookup, allowBroadcast, myEmployeeId, quickReplies, send, canSend, focus }: ComposerSuggestionInputs) {
+  const userId = useChatUserId();
   const state = useStore(controller);
   const enterSends = useStore(useChatComposerPrefs());
   const text = state.text;
@@ -89,7 +91,7 @@ export function useComposerSuggestions({ controller, members, lookup, allowBroad
   const slashOpen = query !== null;
   // Asked again each time the list opens; the last answer shows meanwhile, and a failure keeps it.
   const replies = useQuery({
-    queryKey: chatWorkKeys.quickReplies(),
+    queryKey: chatWorkKeys.quickReplies(userId),
     queryFn: () => (quickReplies ? quickReplies.load() : Promise.resolve([])),
     enabled: slashOpen,
     retry: false,

@@ -1,7 +1,7 @@
 import { PersonRef } from '../../../core/models/person_ref';
 import { QuickReply } from '../models/chat_work_models';
 import { insertMention, insertQuickReply, mentionSuggestions, slashMatches, slashQuery } from './composer_suggestions';
-import { encodeMentions } from './mention_tokens';
+import { encodeMentions } from '../data/mention_tokens';
 
 const person = (employeeId: string, name: string, designation: string | null = null) => PersonRef.of({ employeeId, name, designation });
 const asha = person('emp-1001', 'Asha Rani Kumar');

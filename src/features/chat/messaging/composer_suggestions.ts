@@ -1,6 +1,6 @@
 import type { PersonRef } from '../../../core/models/person_ref';
 import { filterQuickReplies, QuickReply } from '../models/chat_work_models';
-import { decodeMentions, type MentionLookup } from './mention_tokens';
+import { decodeMentions, type MentionLookup } from '../data/mention_tokens';
 
 /**
  * What the composer suggests while the user types: people (and the

@@ -5,12 +5,12 @@ import { MeIdentity } from '../../../core/session/me_identity';
 import type { ConversationSession } from '../data/conversation_session';
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { ChatTask } from '../models/chat_work_models';
-import { showChatSnack } from '../widgets/chat_ui';
+import { showChatSnack } from '../data/chat_snack';
 import { useConversationTasks } from './conversation_tasks';
 import { showTaskEditorSheet } from './task_editor_sheet';
 
 jest.mock('./task_editor_sheet', () => ({ showTaskEditorSheet: jest.fn() }));
-jest.mock('../widgets/chat_ui', () => ({ ...jest.requireActual('../widgets/chat_ui'), showChatSnack: jest.fn() }));
+jest.mock('../data/chat_snack', () => ({ showChatSnack: jest.fn() }));
 
 const ASHA = { employeeId: 'emp-1001', name: 'Asha Rani Kumar' };
 beforeEach(() => IdentityStore.instance.adopt(MeIdentity.of({ userId: 'usr-1001', employeeId: 'emp-1001', name: 'Asha Rani Kumar' })));

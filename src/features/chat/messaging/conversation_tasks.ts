@@ -2,10 +2,10 @@ import { useMemo } from 'react';
 import type { ConversationSession } from '../data/conversation_session';
 import { type ChatMember, ChatMessage, type Conversation } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
-import { chatMyId } from './chat_live';
-import type { MentionLookup } from './mention_tokens';
+import type { MentionLookup } from '../data/mention_tokens';
 import { showMessageTasksSheet } from './message_tasks_sheet';
 import { showTaskEditorSheet } from './task_editor_sheet';
+import { useChatMe } from '../data/chat_signed_in';
 
 /** How many tasks one message may carry; the service refuses more. */
 export const TASKS_PER_MESSAGE = 20;
@@ -23,6 +23,7 @@ export interface ConversationTasksHost {
 /** What the conversation offers of tasks: the actions sheet's "Create task" and the bubbles' task chips. */
 export function useConversationTasks(host: ConversationTasksHost) {
   const { conversation, members, lookup, offered, session } = host;
+  const { id: myId } = useChatMe();
   return useMemo(() => {
     const isMember = conversation !== null && conversation.myRole !== null;
     const people = members.map((m) => m.employee);
@@ -36,7 +37,7 @@ export function useConversationTasks(host: ConversationTasksHost) {
       if (task === null || session.isClosed) return;
       const held = session.findMessage(message.id);
       if (held) session.applyMessage(ChatMessage.copyWith(held, { taskCount: held.taskCount + 1 }));
-      showChatSnack(`Task created for ${task.assignee.employeeId === chatMyId() ? 'you' : task.assignee.name}`);
+      showChatSnack(`Task created for ${task.assignee.employeeId === myId ? 'you' : task.assignee.name}`);
     };
     const open = (message: ChatMessage): void => {
       const latest = session.findMessage(message.id) ?? message;
@@ -50,5 +51,5 @@ export function useConversationTasks(host: ConversationTasksHost) {
       /** The bubble's task chip, while tasks are offered. */
       open: offered ? open : undefined,
     };
-  }, [conversation, members, lookup, offered, session]);
+  }, [conversation, members, lookup, offered, session, myId]);
 }

@@ -7,12 +7,12 @@ import { MenuTrigger } from '../../../core/widgets/buttons';
 import { pushAndWait, pushForResult } from '../../../routing/navigation';
 import { type ChatMessage, Conversation } from '../models/chat_models';
 import { AppreciationCard, showAppreciateSheet } from './appreciation';
-import type { ChatFeatureSwitches } from './chat_live';
+import type { ChatFeatureSwitches } from '../data/chat_live';
 import { ChecklistCard } from './checklist_card';
 import type { ComposerAction } from './composer_plus_menu';
 import { showCreateChecklistSheet } from './create_checklist_sheet';
 import { showCreatePollSheet } from './create_poll_sheet';
-import type { MentionLookup } from './mention_tokens';
+import type { MentionLookup } from '../data/mention_tokens';
 import { PollCard } from './poll_card';
 
 /**

@@ -12,7 +12,7 @@ import { useCreatePoll } from '../data/use_chat_work_queries';
 import type { ChatMessage } from '../models/chat_models';
 import { pickChatDateTime } from '../widgets/chat_time_sheet';
 import { showChatSnack } from '../widgets/chat_ui';
-import { ChatFormat } from './chat_format';
+import { ChatFormat } from '../widgets/chat_format';
 
 export const POLL_LIMITS = { question: 300, option: 100, maxOptions: 10, minOptions: 2 } as const;
 const MINUTE = 60_000;

@@ -92,4 +92,4 @@ export function skinToneVariants(emoji: string): string[] {
 
 // The recent picks live apart from the catalogue, so that what reads them (the services context of
 // every chat page) does not carry the whole emoji table; the panel loads that.
-export { RECENT_LIMIT, RecentEmojis } from './recent_emojis';
+export { RECENT_LIMIT, RecentEmojis } from '../data/recent_emojis';

@@ -1,4 +1,4 @@
-import { MAX_MESSAGE_LENGTH } from './chat_composer';
+import { MAX_MESSAGE_LENGTH } from '../data/chat_composer_state';
 import { deleteBackward, insertEmoji } from './emoji_text';
 
 describe('typing emojis into the composer', () => {

@@ -1,4 +1,4 @@
-import { MAX_MESSAGE_LENGTH } from './chat_composer';
+import { MAX_MESSAGE_LENGTH } from '../data/chat_composer_state';
 import type { TextSelection } from './voice_typing';
 
 /** A text edit and where the cursor goes after it. */

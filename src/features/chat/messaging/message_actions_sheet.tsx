@@ -11,8 +11,8 @@ import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_
 import { AppText } from '../../../core/widgets/text';
 import { ChatMessage, ReactionSummary } from '../models/chat_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
-import { ChatFormat } from './chat_format';
-import { renderMentionsPlain, type MentionLookup } from './mention_tokens';
+import { ChatFormat } from '../widgets/chat_format';
+import { renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -8,8 +8,8 @@ import type { ChatTranslation } from '../models/chat_feature_models';
 import { ChatMessage, ReactionSummary } from '../models/chat_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { MessageTasksChip } from '../widgets/chat_work_chips';
-import { ChatFormat } from './chat_format';
-import { mentionLabel, mentionTokenPattern, renderMentionsPlain, type MentionLookup } from './mention_tokens';
+import { ChatFormat } from '../widgets/chat_format';
+import { mentionLabel, mentionTokenPattern, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import type { OutgoingMessage } from './message_timeline';
 
 /** A message text reads at 15 with loose lines; a translation under it a little smaller. */

@@ -7,11 +7,11 @@ import { ChatTranslator } from '../data/chat_translator';
 import type { MessageWrites } from '../data/message_writes';
 import { ChatReminder } from '../models/chat_feature_models';
 import { ChatMessage } from '../models/chat_models';
-import * as chatUi from '../widgets/chat_ui';
+import * as chatSnack from '../data/chat_snack';
 import * as timeSheet from '../widgets/chat_time_sheet';
-import { ChatFormat } from './chat_format';
+import { ChatFormat } from '../widgets/chat_format';
 import { reminderFailureText, remindMeAbout } from './message_extras';
-import { seenByLists } from './seen_by';
+import { seenByLists } from '../data/seen_by';
 
 const ME = 'emp-1001';
 const person = (employeeId: string, name: string) => PersonRef.of({ employeeId, name });
@@ -70,7 +70,7 @@ describe('the translator', () => {
 describe('a reminder', () => {
   let snack: jest.SpyInstance;
   beforeEach(() => {
-    snack = jest.spyOn(chatUi, 'showChatSnack').mockImplementation(() => undefined);
+    snack = jest.spyOn(chatSnack, 'showChatSnack').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 

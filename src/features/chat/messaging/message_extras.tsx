@@ -16,7 +16,7 @@ import { reminderPresets } from '../models/chat_time_presets';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
 import { showChatTimeSheet } from '../widgets/chat_time_sheet';
-import { ChatFormat } from './chat_format';
+import { ChatFormat } from '../widgets/chat_format';
 
 export const REMINDER_LIMIT_CODE = 'CHAT_REMINDER_LIMIT';
 const REMINDER_HORIZON_MS = 365 * 24 * 3_600_000;

@@ -4,8 +4,8 @@ import { ApiException } from '../../../core/network/api_exception';
 import { Clipboard, MemoryClipboard } from '../../../core/platform/clipboard';
 import type { MessageWrites } from '../data/message_writes';
 import { ChatMessage, ReactionSummary } from '../models/chat_models';
-import * as chatUi from '../widgets/chat_ui';
-import { ChatComposerController } from './chat_composer';
+import * as chatSnack from '../data/chat_snack';
+import { ChatComposerController } from '../data/chat_composer_state';
 import { ChatMessageOps, toggledReactions, type MessageOpsHost } from './message_ops';
 
 const ME = 'emp-1001';
@@ -41,7 +41,7 @@ function host(writes: Partial<MessageWrites>, { shown = () => true, confirmDelet
 
 let snack: jest.SpyInstance;
 beforeEach(() => {
-  snack = jest.spyOn(chatUi, 'showChatSnack').mockImplementation(() => undefined);
+  snack = jest.spyOn(chatSnack, 'showChatSnack').mockImplementation(() => undefined);
 });
 afterEach(() => snack.mockRestore());
 

@@ -5,10 +5,10 @@ import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import type { MessageWrites } from '../data/message_writes';
 import { ChatMessage, ReactionSummary } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
-import type { ChatComposerController } from './chat_composer';
-import { renderMentionsPlain, type MentionLookup } from './mention_tokens';
+import type { ChatComposerController } from '../data/chat_composer_state';
+import { renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import type { MessageActionChoice } from './message_actions_sheet';
-import { runModerated, type ModerationDialogs } from './run_moderated';
+import { runModerated, type ModerationDialogs } from '../data/run_moderated';
 
 export const REACTION_LIMIT_CODE = 'CHAT_REACTION_LIMIT_REACHED';
 export const EDIT_WINDOW_CLOSED_CODE = 'CHAT_EDIT_WINDOW_CLOSED';

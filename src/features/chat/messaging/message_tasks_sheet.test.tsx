@@ -5,7 +5,7 @@ import { renderOverlaysWithQueries } from '../../../../jest/render_chat_sheet';
 import { ApiClient } from '../../../core/network/api_client';
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
 import { ChatMessage } from '../models/chat_models';
-import { ChatRealtime } from './chat_realtime';
+import { ChatRealtime } from '../data/chat_realtime';
 import { showMessageTasksSheet } from './message_tasks_sheet';
 
 const ASHA = { employeeId: 'emp-1001', name: 'Asha Rani Kumar' };

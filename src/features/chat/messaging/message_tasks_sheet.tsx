@@ -14,9 +14,10 @@ import { useMessageTasks, useTaskStatusMutation } from '../data/use_chat_tasks';
 import type { ChatMessage } from '../models/chat_models';
 import type { ChatTask } from '../models/chat_work_models';
 import { ChatEmptyState } from '../widgets/chat_ui';
-import { ChatLive, chatMyId } from './chat_live';
-import { ChatEventType } from './chat_realtime';
+import { ChatEventType } from '../data/chat_realtime';
 import { moveTask, TaskTile } from './task_views';
+import { useChatLive } from '../data/chat_services';
+import { useChatMe } from '../data/chat_signed_in';
 
 export interface MessageTasksSheetOptions {
   /** The conversation's people, handed to the task's page for its editor. */
@@ -52,17 +53,18 @@ function MessageTasksSheet({ options, returned, onChoice }: { options: MessageTa
   const { message } = options;
   const { query, apply } = useMessageTasks(message.conversationId, message.id);
   const mutation = useTaskStatusMutation();
-  const myId = chatMyId();
+  const { id: myId } = useChatMe();
+  const live = useChatLive();
 
   // The conversation behind holds the connection; the sheet only listens.
   useEffect(
     () =>
-      ChatLive.shared().events.listen((event) => {
+      live.events.listen((event) => {
         if (event.type !== ChatEventType.taskChanged) return;
-        const changed = event.taskFor(chatMyId());
+        const changed = event.taskFor(myId);
         if (changed) apply(changed);
       }),
-    [apply],
+    [live, myId, apply],
   );
 
   // The task as its page left it shows at once; the list is read again too.

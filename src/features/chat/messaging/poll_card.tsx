@@ -15,7 +15,7 @@ import { ChatPoll, type PollOption } from '../models/chat_feature_models';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
-import { ChatFormat } from './chat_format';
+import { ChatFormat } from '../widgets/chat_format';
 
 /**
  * The option ids a tap sends: with multiple choice the option is added at

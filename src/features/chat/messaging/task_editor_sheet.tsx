@@ -14,10 +14,10 @@ import { showChatTimeSheet } from '../widgets/chat_time_sheet';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
 import { showPeoplePicker } from '../widgets/people_picker_sheet';
-import { chatMe, chatMyId } from './chat_live';
-import { ChatFormat } from './chat_format';
-import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from './mention_tokens';
+import { ChatFormat } from '../widgets/chat_format';
+import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import { taskDuePresets, taskErrorText, taskPriorityColor } from './task_views';
+import { useChatMe } from '../data/chat_signed_in';
 
 export const TASK_TITLE_MAX = 200;
 const TASK_NOTES_MAX = 2000;
@@ -89,12 +89,13 @@ function TaskEditor({ options, onSaved }: { options: TaskEditorOptions; onSaved:
   const editing = task !== null;
   const [title, setTitle] = useState(() => task?.title ?? taskTitleFromMessage(message?.body ?? '', options.lookup ?? mentionLookupFrom(members)));
   const [notes, setNotes] = useState(task?.notes ?? '');
-  const [assignee, setAssignee] = useState<PersonRef>(() => task?.assignee ?? chatMe());
+  const me = useChatMe();
+  const [assignee, setAssignee] = useState<PersonRef>(() => task?.assignee ?? me.person);
   const [dueAt, setDueAt] = useState<Date | null>(task?.dueAt ?? null);
   const [dueCleared, setDueCleared] = useState(false);
   const [priority, setPriority] = useState<TaskPriority>(task?.priority ?? 'normal');
   const save = useSaveTask(task?.id ?? `${conversationId}:${message?.id ?? ''}`);
-  const myId = chatMyId();
+  const myId = me.id;
 
   const pickDue = async () => {
     const picked = await showChatTimeSheet({ title: 'Due', presets: taskDuePresets(), horizonMs: DUE_HORIZON_MS, initial: dueAt });

@@ -12,7 +12,7 @@ import { TaskPriority, TaskStatus, ChatTask } from '../models/chat_work_models';
 import type { ChatTimePreset } from '../models/chat_time_presets';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
-import { ChatFormat } from './chat_format';
+import { ChatFormat } from '../widgets/chat_format';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,8 +1,8 @@
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { FakeSpeechRecognizer, SpeechRecognition } from '../../../core/platform/speech_recognition';
-import * as chatUi from '../widgets/chat_ui';
-import { ChatComposerController, MAX_MESSAGE_LENGTH } from './chat_composer';
-import { ChatVoiceInput, VOICE_START_FAILED_TEXT, VOICE_UNAVAILABLE_TEXT } from './chat_voice_input';
+import * as chatSnack from '../data/chat_snack';
+import { ChatComposerController, MAX_MESSAGE_LENGTH } from '../data/chat_composer_state';
+import { ChatVoiceInput, VOICE_START_FAILED_TEXT, VOICE_UNAVAILABLE_TEXT } from '../data/chat_voice_input';
 import { voiceFrame, VoiceTyping, type TextSelection } from './voice_typing';
 
 function composer(voice: ChatVoiceInput, text = '', selection: TextSelection | null = null) {
@@ -22,7 +22,7 @@ beforeEach(() => {
   recogniser = new FakeSpeechRecognizer();
   SpeechRecognition.replaceWith(recogniser);
   voice = new ChatVoiceInput(() => SpeechRecognition.device);
-  snack = jest.spyOn(chatUi, 'showChatSnack').mockImplementation(() => {});
+  snack = jest.spyOn(chatSnack, 'showChatSnack').mockImplementation(() => {});
 });
 
 afterEach(() => snack.mockRestore());

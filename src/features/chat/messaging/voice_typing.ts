@@ -1,6 +1,6 @@
 import { Store } from '../../../core/utils/store';
-import { MAX_MESSAGE_LENGTH, type ChatComposerController } from './chat_composer';
-import type { ChatVoiceInput } from './chat_voice_input';
+import { MAX_MESSAGE_LENGTH, type ChatComposerController } from '../data/chat_composer_state';
+import type { ChatVoiceInput } from '../data/chat_voice_input';
 
 /** The field's selection, as the text input reports it. */
 export interface TextSelection {

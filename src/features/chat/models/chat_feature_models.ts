@@ -188,6 +188,12 @@ export const ChatChecklist = {
     const items = checklist.items.map((i): ChecklistItem => (i.id === itemId ? Object.freeze({ ...i, done }) : i));
     return ChatChecklist.of({ ...checklist, items, doneCount: items.filter((i) => i.done).length, totalCount: items.length });
   },
+
+  /** Without one item, the others placed from 1 again and the counts recounted: an item the service no longer has. */
+  withoutItem(checklist: ChatChecklist, itemId: string): ChatChecklist {
+    const items = checklist.items.filter((i) => i.id !== itemId).map((i, n): ChecklistItem => (i.position === n + 1 ? i : Object.freeze({ ...i, position: n + 1 })));
+    return ChatChecklist.of({ ...checklist, items, doneCount: items.filter((i) => i.done).length, totalCount: items.length });
+  },
 } as const;
 
 /** An item typed when a checklist is created or extended. */

@@ -12,7 +12,9 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { codeText, personOrSomeone, readPersonOrSomeone } from './chat_json';
-import type { MentionLookup } from '../messaging/mention_tokens';
+
+/** A person's display name for an employee id, or null when unknown: how a mention token "@{id}" is named. */
+export type MentionLookup = (employeeId: string) => string | null;
 
 /** A task's status; `fromApi` reads any value, an unknown one as open. */
 export const TaskStatus = {

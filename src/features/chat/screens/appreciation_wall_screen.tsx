@@ -13,11 +13,11 @@ import { TabView } from '../../../core/widgets/layout/tab_view';
 import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import { useAppreciationBadges, useAppreciationList, useAppreciationSummary, useLeaderboard } from '../data/use_chat_work_queries';
-import { AppreciationBadges, AppreciationTile } from '../messaging/appreciation';
-import { chatMyId } from '../messaging/chat_live';
+import { AppreciationTile } from '../messaging/appreciation';
 import type { AppreciationDirection, AppreciationSummary, BadgeCount } from '../models/chat_work_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { ChatEmptyState } from '../widgets/chat_ui';
+import { useChatMe } from '../data/chat_signed_in';
 
 const PERIODS = [7, 30, 90] as const;
 
@@ -32,7 +32,7 @@ export const rankLabel = (rank: number) => (rank === 1 ? '🥇' : rank === 2 ? '
 /** The signed-in user's wall (no person, or the user), or a colleague's. */
 export function AppreciationWallScreen({ person: given }: { person?: unknown }) {
   const colors = useAppColors();
-  const myId = chatMyId();
+  const { id: myId } = useChatMe();
   // Pushed as a person, or read back from the page's address as plain data.
   const person = PersonRef.is(given) ? given : PersonRef.fromJsonOrNull(isJsonObject(given) ? given : null);
   const other = person !== null && person !== undefined && person.employeeId !== myId ? person : null;
@@ -106,7 +106,7 @@ function Figure({ value, label }: { value: number; label: string }) {
 
 function AppreciationList({ direction, employeeId, header }: { direction: AppreciationDirection | null; employeeId: string | null; header?: ReactElement }) {
   const { query, items, loadMore } = useAppreciationList(direction, employeeId);
-  const myId = chatMyId();
+  const { id: myId } = useChatMe();
   if (items === null && query.isPending) return <AppLoader />;
   if (items === null) return <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
   if (query.isError && !query.isFetchNextPageError) return <ErrorState error={query.error} onRetry={() => void query.refetch()} />;
@@ -146,11 +146,11 @@ function AppreciationList({ direction, employeeId, header }: { direction: Apprec
 
 function Leaderboard() {
   const colors = useAppColors();
-  const myId = chatMyId();
+  const { id: myId } = useChatMe();
   const [days, setDays] = useState<number>(30);
   const [badge, setBadge] = useState<string | null>(null);
   const board = useLeaderboard(badge, days);
-  const badges = useAppreciationBadges(() => AppreciationBadges.load());
+  const badges = useAppreciationBadges();
   const choose = (next: number) => {
     if (next === days) void board.refetch();
     else setDays(next);

@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import * as snackBar from '../../../core/widgets/feedback/snack_bar';
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
 import type { ApiChatRepository } from '../data/chat_repository';
-import { ChatRealtime } from '../messaging/chat_realtime';
+import { ChatRealtime } from '../data/chat_realtime';
 import { Conversation } from '../models/chat_models';
 import * as navigation from '../../../routing/navigation';
 import { ChatHomeScreen } from './chat_home_screen';

@@ -7,15 +7,15 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
-import { ChatFilters, chipText, homeItems, homeMenu, type ChatFilter, type ChatHomeItem, type HomeMenuChoice } from '../data/chat_home_list';
+import { ChatFilters, chipText, homeItems, homeMenu, type ChatFilter, type ChatHomeItem, type HomeMenuChoice } from '../widgets/chat_home_menu';
 import { useChatHome } from '../data/use_chat_queries';
-import { chatMe } from '../messaging/chat_live';
-import { ChatFormat } from '../messaging/chat_format';
+import { ChatFormat } from '../widgets/chat_format';
 import { Conversation } from '../models/chat_models';
 import { ChatConnectionBanner, ChatEmptyState, ChatListSkeleton, chatCountText } from '../widgets/chat_ui';
 import { ChatRowActions } from '../widgets/chat_row_actions';
 import { useNewChatFlows } from './new_chat_sheets';
 import { ConversationTile } from '../widgets/conversation_tile';
+import { useChatMe } from '../data/chat_signed_in';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -39,6 +39,7 @@ function BarIcon({ icon, label, onPress, badge }: { icon: IconName; label: strin
 export function ChatHomeScreen() {
   const colors = useAppColors();
   const home = useChatHome();
+  const me = useChatMe();
   const [filterKey, setFilterKey] = useState<ChatFilter['key']>('all');
   const filter = ChatFilters.find((f) => f.key === filterKey) ?? ChatFilters[0];
   const [pulling, setPulling] = useState(false);
@@ -65,7 +66,7 @@ export function ChatHomeScreen() {
         home.reloadTasks();
         reloadSoon();
       });
-    else if (choice === 'appreciation') void pushAndWait('/chat/appreciations', { person: chatMe() }).then(reloadSoon);
+    else if (choice === 'appreciation') void pushAndWait('/chat/appreciations', { person: me.person }).then(reloadSoon);
     else if (choice === 'quickReplies') void pushAndWait('/chat/quick-replies').then(reloadSoon);
     else void pushAndWait('/chat/channels').then(reloadSoon);
   };

@@ -16,7 +16,7 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
 import type { ApiChatRepository } from '../data/chat_repository';
-import { ChatRealtime } from '../messaging/chat_realtime';
+import { ChatRealtime } from '../data/chat_realtime';
 import { ChatTask, type TaskScope, type TaskStatus } from '../models/chat_work_models';
 import { ChatTasksScreen, taskSummaryRing } from './chat_tasks_screen';
 import { ChatRepositoryProvider } from '../data/chat_services';

@@ -21,11 +21,11 @@ import { navigationRef } from '../../../routing/navigation_ref';
 import type { PageHandle } from '../../../routing/pages';
 import { useChatTaskList, type TaskListFilter } from '../data/use_chat_task_list';
 import { useTaskStatusMutation } from '../data/use_chat_tasks';
-import { chatMyId } from '../messaging/chat_live';
 import { moveTask, TaskTile } from '../messaging/task_views';
 import type { ChatTask, TaskStatus, TaskSummary } from '../models/chat_work_models';
 import { showChatSnack } from '../widgets/chat_ui';
 import { nearEnd } from './chat_search_screen';
+import { useChatMe } from '../data/chat_signed_in';
 
 /** The summary ring: the share of the active tasks assigned to the user that are not overdue. */
 export interface TaskSummaryRing {
@@ -78,7 +78,7 @@ export function ChatTasksScreen({ conversationId = null, titleLine = null, membe
   const list = useChatTaskList({ conversationId });
   const moves = useTaskStatusMutation();
   const personal = conversationId === null;
-  const myId = chatMyId();
+  const { id: myId } = useChatMe();
 
   // A next page that failed keeps the list; the snack says why, a later scroll tries again.
   const { nextPageFailedAt, nextPageError } = list;

@@ -12,13 +12,14 @@ import { replaceTop } from '../../../routing/navigation';
 import { navigationRef } from '../../../routing/navigation_ref';
 import type { PageHandle } from '../../../routing/pages';
 import { useChecklistConversation, useChecklists } from '../data/use_chat_checklists';
-import { ChatFormat } from '../messaging/chat_format';
+import { ChatFormat } from '../widgets/chat_format';
 import { ChecklistCard } from '../messaging/checklist_card';
-import { ChatLive, chatMyId } from '../messaging/chat_live';
-import { ChatEventType } from '../messaging/chat_realtime';
+import { ChatEventType } from '../data/chat_realtime';
 import { showCreateChecklistSheet } from '../messaging/create_checklist_sheet';
 import type { ChatMessage } from '../models/chat_models';
 import { ChatEmptyState, chatCardDecoration } from '../widgets/chat_ui';
+import { useChatLive } from '../data/chat_services';
+import { useChatMe } from '../data/chat_signed_in';
 
 /** Within this of the list's end a scroll asks for the next page. */
 const MORE_WITHIN_PX = 300;
@@ -40,10 +41,10 @@ export function ChecklistsScreen({ conversationId, page }: { conversationId: str
   const { replace, insert } = list;
   const conversation = about.data?.conversation ?? null;
   const members = about.data?.members ?? [];
-  const myId = chatMyId();
+  const { id: myId } = useChatMe();
+  const live = useChatLive();
 
   useEffect(() => {
-    const live = ChatLive.shared();
     live.ensureConnected();
     return live.eventsFor(conversationId).listen((event) => {
       const message = event.message;
@@ -52,7 +53,7 @@ export function ChecklistsScreen({ conversationId, page }: { conversationId: str
       if (event.type === ChatEventType.messageUpdated) replace(message);
       else if (event.type === ChatEventType.messageCreated) insert(message);
     });
-  }, [conversationId, replace, insert]);
+  }, [live, conversationId, replace, insert]);
 
   const goTo = (message: ChatMessage) => {
     if (navigationRef.isReady() && navigationRef.canGoBack()) page.close(message.id);

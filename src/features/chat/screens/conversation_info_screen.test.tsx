@@ -10,7 +10,7 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { push, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
 import type { ApiChatRepository } from '../data/chat_repository';
-import { ChatRealtime } from '../messaging/chat_realtime';
+import { ChatRealtime } from '../data/chat_realtime';
 import { ChatMember, Conversation } from '../models/chat_models';
 import { ConversationInfoScreen, type ChatInfoResult } from './conversation_info_screen';
 import { ChatRepositoryProvider } from '../data/chat_services';

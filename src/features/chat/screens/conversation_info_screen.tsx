@@ -6,10 +6,10 @@ import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import type { PageHandle } from '../../../routing/pages';
-import { useConversationInfoActions } from '../data/use_conversation_info_actions';
+import { useConversationInfoActions } from './use_conversation_info_actions';
 import type { ChatInfoResult } from '../models/chat_info_result';
 import type { Conversation, NotifyLevel } from '../models/chat_models';
-import { AboutRow, DangerZone, Header, MembersSection, MySettingsSection, NotifyLevelSheet, RetentionNotice, Section } from '../widgets/conversation_info_parts';
+import { AboutRow, DangerZone, Header, MembersSection, MySettingsSection, NotifyLevelSheet, RetentionNotice, Section } from '../teams/widgets/conversation_info_parts';
 
 export type { ChatInfoResult };
 

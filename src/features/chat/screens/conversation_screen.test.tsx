@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import * as navigation from '../../../routing/navigation';
 import type { ApiChatRepository, MessageBatch } from '../data/chat_repository';
-import { ChatBackendFeatures, type ChatFeatureSwitches } from '../messaging/chat_live';
+import { ChatBackendFeatures, type ChatFeatureSwitches } from '../data/chat_live';
 import * as pollSheet from '../messaging/create_poll_sheet';
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { ScheduledMessage } from '../models/chat_feature_models';

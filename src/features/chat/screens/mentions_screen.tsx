@@ -7,12 +7,12 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { useChatMentions, useConversationDirectory } from '../data/use_chat_finding';
-import { ChatFormat } from '../messaging/chat_format';
-import { ChatLive } from '../messaging/chat_live';
+import { ChatFormat } from '../widgets/chat_format';
 import { MessageResultTile } from '../messaging/message_result_tile';
 import type { ChatMessage } from '../models/chat_models';
 import { ChatEmptyState, ChatListSkeleton } from '../widgets/chat_ui';
 import { nearEnd } from './chat_search_screen';
+import { useChatLive } from '../data/chat_services';
 
 export type MentionRow = { readonly kind: 'day'; readonly key: string; readonly label: string } | { readonly kind: 'message'; readonly key: string; readonly message: ChatMessage };
 
@@ -43,7 +43,7 @@ export function MentionsScreen() {
   const insets = useSafeAreaInsets();
   const mentions = useChatMentions();
   const directory = useConversationDirectory();
-  const live = useMemo(() => ChatLive.shared(), []);
+  const live = useChatLive();
 
   // Each first page read changes what is unread: the badge asks again.
   const firstPageAt = mentions.firstPageAt;

@@ -12,7 +12,7 @@ import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_
 import { AppText } from '../../../core/widgets/text';
 import { useChatPeopleDirectory } from '../data/chat_services';
 import { useNewChats } from '../data/use_chat_home_actions';
-import { ChatFormat } from '../messaging/chat_format';
+import { ChatFormat } from '../widgets/chat_format';
 import type { Conversation } from '../models/chat_models';
 import { showPeoplePicker, type PeopleSource } from '../widgets/people_picker_sheet';
 

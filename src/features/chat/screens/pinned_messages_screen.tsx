@@ -11,7 +11,7 @@ import { replaceTop } from '../../../routing/navigation';
 import { navigationRef } from '../../../routing/navigation_ref';
 import type { PageHandle } from '../../../routing/pages';
 import { useConversationPins, useUnpin } from '../data/use_chat_finding';
-import { mentionLookupFrom } from '../messaging/mention_tokens';
+import { mentionLookupFrom } from '../data/mention_tokens';
 import { MessageResultTile } from '../messaging/message_result_tile';
 import type { ChatMessage } from '../models/chat_models';
 import { ChatEmptyState, showChatSnack } from '../widgets/chat_ui';

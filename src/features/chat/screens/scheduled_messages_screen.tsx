@@ -11,15 +11,16 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AlertDialogFrame, confirmAction, showAlertDialog } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
 import { useScheduledActions, useScheduledMessages, useScheduledTitles, type ScheduledChange } from '../data/use_chat_work_queries';
-import { ChatFormat } from '../messaging/chat_format';
-import { ChatLive, chatMyId } from '../messaging/chat_live';
-import { ChatEventType } from '../messaging/chat_realtime';
-import { decodeMentions, encodeMentions, renderMentionsPlain, type MentionLookup } from '../messaging/mention_tokens';
+import { ChatFormat } from '../widgets/chat_format';
+import { ChatEventType } from '../data/chat_realtime';
+import { decodeMentions, encodeMentions, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import { Conversation } from '../models/chat_models';
 import { scheduleSendPresets } from '../models/chat_time_presets';
 import { pickChatDateTime, showChatTimeSheet } from '../widgets/chat_time_sheet';
 import { ChatEmptyState, showChatSnack } from '../widgets/chat_ui';
+import { useChatLive } from '../data/chat_services';
+import { useChatMe } from '../data/chat_signed_in';
 
 const MINUTE = 60_000;
 const HORIZON_MS = 60 * 24 * 60 * MINUTE;
@@ -56,21 +57,21 @@ export function ScheduledMessagesScreen({ conversationId = null, itemId = null }
   const { query: list, apply, drop } = useScheduledMessages(conversationId);
   const titles = useScheduledTitles(conversationId === null);
   const items = list.data ?? null;
+  const live = useChatLive();
+  const { id: me } = useChatMe();
   useEffect(() => {
-    const live = ChatLive.shared();
     live.ensureConnected();
     return live.events.listen((event) => {
       if (event.type !== ChatEventType.scheduledMessageChanged) return;
       const changed = event.scheduled;
       if (changed) apply(changed);
     });
-  }, [apply]);
+  }, [live, apply]);
   const titleOf = useMemo(() => {
     const map = new Map<string, string>();
-    const me = chatMyId();
     for (const c of titles.data ?? []) map.set(c.id, `${c.type === 'channel' ? '#' : ''}${Conversation.titleFor(c, me)}`);
     return map;
-  }, [titles.data]);
+  }, [titles.data, me]);
 
 
   let body;

@@ -14,14 +14,15 @@ import { AppText } from '../../../core/widgets/text';
 import type { PageHandle } from '../../../routing/pages';
 import { push } from '../../../routing/navigation';
 import { useChatTask, useTaskMembers, useTaskStatusMutation } from '../data/use_chat_tasks';
-import { ChatFormat } from '../messaging/chat_format';
-import { ChatLive, chatMyId } from '../messaging/chat_live';
-import { ChatEventType } from '../messaging/chat_realtime';
+import { ChatFormat } from '../widgets/chat_format';
+import { ChatEventType } from '../data/chat_realtime';
 import { showTaskEditorSheet } from '../messaging/task_editor_sheet';
 import { moveTask, TaskPriorityPill, taskPriorityColor, taskStatusLook } from '../messaging/task_views';
 import { ChatTask, TaskStatus } from '../models/chat_work_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { chatCardDecoration, showChatSnack } from '../widgets/chat_ui';
+import { useChatLive } from '../data/chat_services';
+import { useChatMe } from '../data/chat_signed_in';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Movable = 'open' | 'inProgress' | 'done';
@@ -61,7 +62,8 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
   const colors = useAppColors();
   const { query, apply } = useChatTask(taskId, known ?? null);
   const mutation = useTaskStatusMutation();
-  const myId = chatMyId();
+  const { id: myId } = useChatMe();
+  const live = useChatLive();
   // The task handed over stays shown when reading it again fails; the failure is told.
   const handed = useMemo(() => (known ? ChatTask.forViewer(known, myId) : null), [known, myId]);
   const task = query.data ?? handed;
@@ -69,14 +71,13 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
   const readMembers = useTaskMembers();
 
   useEffect(() => {
-    const live = ChatLive.shared();
     live.ensureConnected();
     return live.events.listen((event) => {
       if (event.type !== ChatEventType.taskChanged) return;
-      const changed = event.taskFor(chatMyId());
+      const changed = event.taskFor(myId);
       if (changed) apply(changed);
     });
-  }, [apply]);
+  }, [live, myId, apply]);
   // Whatever is shown goes back to the opener, however the page is left.
   useEffect(() => {
     if (task) page?.setResult(task);

@@ -7,7 +7,7 @@ import { type MemoryPlatform } from '../../../core/platform/memory/memory_platfo
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { ApiChatRepository } from '../data/chat_repository';
-import { ChatRealtime } from '../messaging/chat_realtime';
+import { ChatRealtime } from '../data/chat_realtime';
 import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
 import { ThreadScreen } from './thread_screen';
 import { ChatRepositoryProvider } from '../data/chat_services';

@@ -12,7 +12,7 @@ import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { ApiChatRepository } from '../data/chat_repository';
-import { ChatRealtime } from '../messaging/chat_realtime';
+import { ChatRealtime } from '../data/chat_realtime';
 import { Conversation } from '../models/chat_models';
 import { ChatHomeScreen } from '../screens/chat_home_screen';
 import { ChatRepositoryProvider } from '../data/chat_services';

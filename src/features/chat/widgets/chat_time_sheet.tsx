@@ -8,7 +8,7 @@ import { showDatePicker, showTimePicker } from '../../../core/widgets/pickers/da
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import { ChatFormat } from '../messaging/chat_format';
+import { ChatFormat } from './chat_format';
 import { chatTimeRangeProblem, type ChatTimePreset } from '../models/chat_time_presets';
 import { showChatSnack } from './chat_ui';
 

@@ -7,16 +7,12 @@ import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { EmptyState } from '../../../core/widgets/feedback/empty_state';
 import { SkeletonBox } from '../../../core/widgets/feedback/skeletons';
-import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
-import { ChatFormat } from '../messaging/chat_format';
+import { ChatFormat } from './chat_format';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** How chat reports a result or a failure in passing: one snack bar, replacing the one on screen. */
-export function showChatSnack(message: string, { error = false }: { error?: boolean } = {}): void {
-  showSnackBar(message, { error, durationMs: 4000 });
-}
+export { showChatSnack } from '../data/chat_snack';
 
 /** A chat list with nothing to show; the action shows only when both its label and its handler are given. */
 export function ChatEmptyState(props: { icon: IconName; title: string; message: string; actionLabel?: string; onAction?: () => void }) {

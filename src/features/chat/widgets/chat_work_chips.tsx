@@ -35,7 +35,7 @@ export function ChatCatchUpBanner({ unreadCount, onOpen, onDismiss }: { unreadCo
 }
 
 /** Search terms marked in a text: one drawing for the in-conversation search and the lists of found messages. */
-export { ChatHighlightedText } from '../messaging/message_result_tile';
+export { ChatHighlightedText } from './chat_highlighted_text';
 
 const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 2, paddingHorizontal: 6, borderRadius: 10 },

@@ -9,7 +9,7 @@ import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { SearchSheetFrame } from '../../../core/widgets/sheets/search_sheet';
 import { AppText } from '../../../core/widgets/text';
-import { renderMentionsPlain, type MentionLookup } from '../messaging/mention_tokens';
+import { renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import { filterQuickReplies, QuickReply } from '../models/chat_work_models';
 import { ChatEmptyState } from './chat_ui';
 

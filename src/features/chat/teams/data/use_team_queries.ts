@@ -3,8 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PagedResult } from '../../../../core/models/paged_result';
 import { useSubmit } from '../../../../core/network/use_submit';
 
-import { ChatLive } from '../../messaging/chat_live';
-import type { ChatEvent } from '../../messaging/chat_realtime';
+import type { ChatEvent } from '../../data/chat_realtime';
 import { ChatTeam, Conversation, type ChatMember, type ChatRole, type ChatVisibility, type PostingPolicy } from '../../models/chat_models';
 import type { PeopleSource } from '../../widgets/people_picker_sheet';
 import {
@@ -18,9 +17,11 @@ import {
   uniqueItems,
   upsertMember,
   type MemberPages,
-} from './member_pages';
-import { useChatPeopleDirectory, useChatRepository } from '../../data/chat_services';
+} from '../../data/member_pages';
+import { useChatLive, useChatPeopleDirectory, useChatRepository } from '../../data/chat_services';
+import { markChanged } from '../../data/chat_changes';
 import { useChatUserId } from '../../data/chat_signed_in';
+import { chatKeys } from '../../data/use_chat_queries';
 
 export const TEAMS_PAGE_SIZE = 20;
 
@@ -32,6 +33,13 @@ export const teamKeys = {
   members: (userId: string, owner: MemberOwner) => [...teamKeys.all, userId, 'members', owner.kind, owner.id] as const,
   browse: (userId: string, query: string) => [...teamKeys.all, userId, 'browse', query] as const,
   offered: (userId: string, teamId: string | null) => [...teamKeys.all, userId, 'offered', teamId ?? ''] as const,
+  /** Every list of teams, whatever its search. */
+  lists: (userId: string) => [...teamKeys.all, userId, 'list'] as const,
+  /** Every list of channels to browse, and every team's channels. */
+  channelLists: (userId: string) => [
+    [...teamKeys.all, userId, 'browse'],
+    [...teamKeys.all, userId, 'channels'],
+  ] as const,
 };
 
 /** The colleagues the pickers of these screens list. */
@@ -60,10 +68,10 @@ function useLoadKind() {
   return { silent, setSilent };
 }
 
-/** A page-0-again reload of an infinite list: the pages after the first are dropped before asking. */
-function reloadFirstPage(client: ReturnType<typeof useQueryClient>, key: QueryKey, refetch: () => Promise<unknown>) {
+/** A page-0-again reload of an infinite list: the pages after the first are dropped, and the list is marked stale so its first page is read again. */
+function reloadFirstPage(client: ReturnType<typeof useQueryClient>, key: QueryKey) {
   client.setQueryData<InfiniteData<unknown, number>>(key, firstPageOnly);
-  return refetch();
+  return client.invalidateQueries({ queryKey: key, exact: true });
 }
 
 // ---- Members -------------------------------------------------------------------
@@ -91,7 +99,7 @@ export function useChatMembers(owner: MemberOwner) {
   const data = query.data as MemberPages | undefined;
   const members = useMemo(() => membersOf(data), [data]);
   const set = useCallback((change: (data: MemberPages | undefined) => MemberPages | undefined) => client.setQueryData<MemberPages>(key, change), [client, key]);
-  const { refetch, fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
+  const { fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
   return {
     members,
     totalItems: memberTotal(data),
@@ -101,7 +109,7 @@ export function useChatMembers(owner: MemberOwner) {
     memberIds: useMemo(() => new Set(members.map((m) => m.employee.employeeId)), [members]),
     reload: ({ silent = false }: { silent?: boolean } = {}) => {
       kind.setSilent(silent);
-      return reloadFirstPage(client, key, refetch);
+      return reloadFirstPage(client, key);
     },
     loadMore: () => {
       if (isFetching || !hasNextPage) return;
@@ -117,12 +125,17 @@ export type ChatMembersList = ReturnType<typeof useChatMembers>;
 /** The service calls of a team's member actions, each under the one-press guard. */
 export function useTeamMemberCalls(teamId: string) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
+  // The member list puts each change in place; the team's counts and the lists of teams are read anew.
+  const onSuccess = () => markChanged(client, teamKeys.team(user, teamId), teamKeys.lists(user));
   const role = useSubmit({
     mutationKey: ['chat-team-member-role', teamId],
     mutationFn: ({ employeeId, role: next }: { employeeId: string; role: ChatRole }) => repository.changeTeamRole(teamId, employeeId, next),
+    onSuccess,
   });
-  const removal = useSubmit({ mutationKey: ['chat-team-member-remove', teamId], mutationFn: (employeeId: string) => repository.removeTeamMember(teamId, employeeId) });
-  const adding = useSubmit({ mutationKey: ['chat-team-member-add', teamId], mutationFn: (ids: readonly string[]) => repository.addTeamMembers(teamId, ids) });
+  const removal = useSubmit({ mutationKey: ['chat-team-member-remove', teamId], mutationFn: (employeeId: string) => repository.removeTeamMember(teamId, employeeId), onSuccess });
+  const adding = useSubmit({ mutationKey: ['chat-team-member-add', teamId], mutationFn: (ids: readonly string[]) => repository.addTeamMembers(teamId, ids), onSuccess });
   const changeRole = pressed(role);
   const remove = pressed(removal);
   const add = pressed(adding);
@@ -141,11 +154,11 @@ export function useChatEvents(onEvent: (event: ChatEvent) => void): void {
   useEffect(() => {
     latest.current = onEvent;
   }, [onEvent]);
+  const live = useChatLive();
   useEffect(() => {
-    const live = ChatLive.shared();
     live.ensureConnected();
     return live.events.listen((event) => latest.current(event));
-  }, []);
+  }, [live]);
 }
 
 // ---- Teams list ----------------------------------------------------------------
@@ -170,7 +183,7 @@ export function useTeamsList() {
     getNextPageParam: (last: PagedResult<ChatTeam>) => (last.hasNextPage ? last.page + 1 : undefined),
   });
   const teams = useMemo(() => uniqueItems(query.data), [query.data]);
-  const { refetch, fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
+  const { fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
   const put = useCallback((team: ChatTeam) => client.setQueryData<InfiniteData<PagedResult<ChatTeam>, number>>(key, (d) => replaceItem(d, team)), [client, key]);
   return {
     search,
@@ -183,7 +196,7 @@ export function useTeamsList() {
     },
     reload: ({ silent = false }: { silent?: boolean } = {}) => {
       kind.setSilent(silent);
-      return reloadFirstPage(client, key, refetch);
+      return reloadFirstPage(client, key);
     },
     loadMore: () => {
       if (isFetching || !hasNextPage) return;
@@ -205,11 +218,14 @@ export function useTeamJoin(
   list: { readonly put: (team: ChatTeam) => void },
   told: { readonly joined: (team: ChatTeam) => void; readonly refused: (error: Error) => void }) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
   // The team as it was before the press travels with the join: the row redraws with the moved team meanwhile.
   const joining = useSubmit({
     mutationKey: ['chat-team-join', team.id],
     mutationFn: (before: ChatTeam) => repository.joinTeam(before.id),
     onSuccess: (joined) => {
+      markChanged(client, teamKeys.team(user, joined.id), ...teamKeys.channelLists(user), chatKeys.conversationLists(user));
       list.put(joined);
       told.joined(joined);
     },
@@ -257,13 +273,16 @@ export function useTeamDetail(teamId: string, initial: ChatTeam | null) {
   const owner = useMemo<MemberOwner>(() => ({ kind: 'team', id: teamId }), [teamId]);
   const members = useChatMembers(owner);
   const setTeam = (next: ChatTeam) => client.setQueryData(teamKey, next);
-  const teamSubmit = (name: string, call: (id: string) => Promise<ChatTeam | void>) => ({ mutationKey: [name, teamId], mutationFn: () => call(teamId) });
+  // The page reads the team again itself; the lists of teams and channels and the chat home are read anew when they show.
+  const teamSubmit = (name: string, call: (id: string) => Promise<ChatTeam | void>) => ({
+    mutationKey: [name, teamId],
+    mutationFn: () => call(teamId),
+    onSuccess: () => markChanged(client, teamKeys.lists(userId), ...teamKeys.channelLists(userId), chatKeys.conversationLists(userId)),
+  });
   const joinTeam = useSubmit(teamSubmit('chat-team-join', (id) => repository.joinTeam(id)));
   const archive = useSubmit(teamSubmit('chat-team-archive', (id) => repository.archiveTeam(id)));
   const unarchive = useSubmit(teamSubmit('chat-team-unarchive', (id) => repository.unarchiveTeam(id)));
   const leave = useSubmit(teamSubmit('chat-team-leave', (id) => repository.leaveTeam(id)));
-  const teamRefetch = team.refetch;
-  const channelsRefetch = channels.refetch;
   return {
     team: held,
     teamError: held === null ? team.error : null,
@@ -272,11 +291,11 @@ export function useTeamDetail(teamId: string, initial: ChatTeam | null) {
     channelsError: channels.data === undefined && !channels.isFetching ? channels.error : null,
     members,
     setTeam,
-    loadTeam: () => teamRefetch(),
-    loadChannels: () => channelsRefetch(),
+    loadTeam: () => client.invalidateQueries({ queryKey: teamKey, exact: true }),
+    loadChannels: () => client.invalidateQueries({ queryKey: channelsKey, exact: true }),
     loadAll: async ({ silent = false }: { silent?: boolean } = {}) => {
-      await teamRefetch();
-      await channelsRefetch();
+      await client.invalidateQueries({ queryKey: teamKey, exact: true });
+      await client.invalidateQueries({ queryKey: channelsKey, exact: true });
       await members.reload({ silent });
     },
     joinTeam: (callbacks: { onSuccess: (team: ChatTeam) => void; onError: (error: Error) => void }) =>
@@ -318,10 +337,15 @@ export function useChannelJoin(
   channel: Conversation,
   told: { readonly joined: (joined: Conversation) => void; readonly refused: (error: Error) => void }) {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
   const joining = useSubmit({
     mutationKey: ['chat-channel-join', channel.id],
     mutationFn: () => repository.joinConversation(channel.id),
-    onSuccess: (joined) => told.joined(joined),
+    onSuccess: (joined) => {
+      markChanged(client, ...teamKeys.channelLists(user), chatKeys.conversationLists(user));
+      told.joined(joined);
+    },
     onError: (error) => told.refused(error),
   });
   return { join: () => void joining.submit(), joining: joining.busy };
@@ -343,7 +367,7 @@ export function useBrowseChannels() {
     getNextPageParam: (last: PagedResult<Conversation>) => (last.hasNextPage ? last.page + 1 : undefined),
   });
   const channels = useMemo(() => uniqueItems(query.data), [query.data]);
-  const { refetch, fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
+  const { fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
   return {
     search,
     channels,
@@ -354,7 +378,7 @@ export function useBrowseChannels() {
     setSearch: (text: string) => {
       if (text !== search) setSearch(text);
     },
-    reload: () => reloadFirstPage(client, key, refetch),
+    reload: () => reloadFirstPage(client, key),
     loadMore: () => {
       if (isFetching || !hasNextPage) return;
       void fetchNextPage();
@@ -407,7 +431,10 @@ export function useEditTeam(teamId: string) {
   return useSubmit({
     mutationKey: ['chat-team-edit', teamId],
     mutationFn: (changes: TeamChanges) => repository.updateTeam(teamId, changes),
-    onSuccess: (team) => client.setQueryData(teamKeys.team(user, teamId), team),
+    onSuccess: (team) => {
+      client.setQueryData(teamKeys.team(user, teamId), team);
+      markChanged(client, teamKeys.lists(user));
+    },
   });
 }
 
@@ -423,9 +450,12 @@ export interface NewChannel {
 
 export function useCreateChannel() {
   const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
   return useSubmit({
     mutationKey: ['chat-channel-create'],
     mutationFn: (created: NewChannel, { idempotencyKey }) => repository.createChannel(created, { idempotencyKey }),
+    onSuccess: () => markChanged(client, ...teamKeys.channelLists(user), chatKeys.conversationLists(user)),
   });
 }
 

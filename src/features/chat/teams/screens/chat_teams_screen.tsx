@@ -6,7 +6,7 @@ import { AppButton } from '../../../../core/widgets/buttons';
 import { ExtendedFab } from '../../../../core/widgets/buttons/extended_fab';
 import { AppText } from '../../../../core/widgets/text';
 import { pushAndWait } from '../../../../routing/navigation';
-import { ChatEventType } from '../../messaging/chat_realtime';
+import { ChatEventType } from '../../data/chat_realtime';
 import type { ChatTeam } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
 import { useChatEvents, useTeamJoin, useTeamsList } from '../data/use_team_queries';

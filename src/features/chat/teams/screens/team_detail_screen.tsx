@@ -13,8 +13,7 @@ import { TabView } from '../../../../core/widgets/layout/tab_view';
 import { confirmAction } from '../../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../../core/widgets/text';
 import { goBack, push, pushAndWait } from '../../../../routing/navigation';
-import { chatMyId } from '../../messaging/chat_live';
-import { ChatEventType } from '../../messaging/chat_realtime';
+import { ChatEventType } from '../../data/chat_realtime';
 import type { ChatTeam, Conversation } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
 import { useChannelJoin, useChatColleagues, useChatEvents, useTeamDetail, useTeamMemberCalls } from '../data/use_team_queries';
@@ -22,6 +21,7 @@ import { ChatMemberTile, addChatMembers, manageChatMember } from '../widgets/cha
 import { showEditTeamSheet } from '../widgets/edit_team_sheet';
 import { usePullToRefresh } from '../widgets/found_list';
 import { ChatRoleChip, ChatTag, ChatUnreadPill, TeamTile, TeamsEmptyState, chatErrorText, isChatError, memberCountLabel } from '../widgets/teams_common';
+import { useChatMe } from '../../data/chat_signed_in';
 
 type MenuChoice = 'edit' | 'archive' | 'unarchive' | 'leave';
 
@@ -42,7 +42,7 @@ export function TeamDetailScreen({ teamId, team: given }: { teamId: string; team
   const colleagues = useChatColleagues();
   const [tab, setTab] = useState(0);
   const { team, members } = detail;
-  const me = chatMyId();
+  const { id: me } = useChatMe();
 
   useChatEvents((event) => {
     switch (event.type) {

@@ -34,7 +34,7 @@ export function chatErrorText(error: unknown): string {
   return failureText(error);
 }
 
-export { compareChatMembers } from '../data/member_order';
+export { compareChatMembers } from '../../data/member_order';
 
 export function memberCountLabel(count: number): string {
   return count === 1 ? '1 member' : `${count} members`;

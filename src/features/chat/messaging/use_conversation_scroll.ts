@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import type { ConversationWindow } from '../messaging/conversation_window';
-import type { TimelineEntry } from '../messaging/message_timeline';
+import type { ConversationWindow } from '../data/conversation_window';
+import type { TimelineEntry } from './message_timeline';
 import type { ChatMessage } from '../models/chat_models';
-import type { ConversationSession } from './conversation_session';
+import type { ConversationSession } from '../data/conversation_session';
 
 /** Within this of the newest end the list counts as there: read marks go, new messages are not counted below. */
 export const AT_BOTTOM_PX = 80;

@@ -64,7 +64,7 @@ describe('ChatFormat times', () => {
   it('counts calendar days across a 23-hour day where the clocks go forward', () => {
     // Europe/London loses an hour in the night to 29 March 2026.
     const script = [
-      "const { ChatFormat } = require('./src/features/chat/messaging/chat_format.ts');",
+      "const { ChatFormat } = require('./src/features/chat/widgets/chat_format');",
       'const now = new Date(2026, 2, 30, 10, 0);',
       'process.stdout.write(JSON.stringify([',
       '  new Date(2026, 2, 29, 20, 0).getTimezoneOffset(),',

@@ -1,14 +1,14 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import type { MentionLookup } from '../messaging/mention_tokens';
-import { ChatMessageOps, type MessageOpsHost } from '../messaging/message_ops';
-import type { ModerationDialogs } from '../messaging/run_moderated';
+import type { MentionLookup } from '../data/mention_tokens';
+import { ChatMessageOps, type MessageOpsHost } from './message_ops';
+import type { ModerationDialogs } from '../data/run_moderated';
 import type { ChatMessage, Conversation } from '../models/chat_models';
 import { showChatSnack } from '../widgets/chat_ui';
-import type { ChatRepository } from './chat_repository';
-import { useChatRepository } from './chat_services';
-import { openChatAttachment } from './conversation_attachments';
-import { messageWrites } from './message_writes';
+import type { ChatRepository } from '../data/chat_repository';
+import { useChatRepository } from '../data/chat_services';
+import { openChatAttachment } from '../data/conversation_attachments';
+import { messageWrites } from '../data/message_writes';
 
 /** What a message screen lends its operations: the loaded copies and the screen's state. */
 export interface MessageOpsSource {

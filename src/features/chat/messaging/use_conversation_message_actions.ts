@@ -1,12 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { showMessageActions, showReactors } from '../messaging/message_actions_sheet';
-import { remindMeAbout, showSeenBySheet } from '../messaging/message_extras';
-import type { useConversationTasks } from '../messaging/conversation_tasks';
+import { showMessageActions, showReactors } from './message_actions_sheet';
+import { remindMeAbout, showSeenBySheet } from './message_extras';
+import type { useConversationTasks } from './conversation_tasks';
 import type { ChatMessage, ReactionSummary } from '../models/chat_models';
-import { openChatLink } from './conversation_attachments';
-import { useChatRepository } from './chat_services';
-import { openThread } from './open_thread';
-import type { useConversation } from './use_conversation_queries';
+import { openChatLink } from '../data/conversation_attachments';
+import { useChatRepository } from '../data/chat_services';
+import { openThread } from '../data/open_thread';
+import type { useConversation } from '../data/use_conversation_queries';
 import { useOpenAttachment, type useSessionMessageOps } from './use_message_ops';
 
 /**

@@ -1,4 +1,4 @@
-import type { ChatMember, ChatRole } from '../../models/chat_models';
+import type { ChatMember, ChatRole } from '../models/chat_models';
 
 const ROLE_RANK: Record<ChatRole, number> = { owner: 0, admin: 1, member: 2 };
 

@@ -1,6 +1,6 @@
 import type { InfiniteData } from '@tanstack/react-query';
-import { PagedResult } from '../../../../core/models/paged_result';
-import type { ChatMember } from '../../models/chat_models';
+import { PagedResult } from '../../../core/models/paged_result';
+import type { ChatMember } from '../models/chat_models';
 import { compareChatMembers } from './member_order';
 
 /** The pages of a member list as the query holds them. */

@@ -3,7 +3,7 @@ import { RealtimeConnection, type RealtimeState } from '../../../core/realtime/r
 import { Broadcast, type BroadcastSource } from '../../../core/utils/broadcast';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { ReadableStore } from '../../../core/utils/store';
-import { chatRealtimeLoaded, chatTrackingEvents } from '../data/chat_tracking_events';
+import { chatRealtimeLoaded, chatTrackingEvents } from './chat_tracking_events';
 import { ChatMessage } from '../models/chat_models';
 import { ScheduledMessage } from '../models/chat_feature_models';
 import { ChatTask } from '../models/chat_work_models';

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
-import { useAppColors } from '../../../core/theme/palette_scope';
-import { AppButton } from '../../../core/widgets/buttons';
-import { AppLoader } from '../../../core/widgets/feedback/app_loader';
-import { AppText } from '../../../core/widgets/text';
-import type { ConversationInfo, SettingsChange } from '../data/use_conversation_info';
-import { Conversation, type ChatMember, type NotifyLevel } from '../models/chat_models';
-import { ChatMemberTile } from '../teams/widgets/chat_members';
-import { ChatAvatar } from './chat_avatar';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import { AppButton } from '../../../../core/widgets/buttons';
+import { AppLoader } from '../../../../core/widgets/feedback/app_loader';
+import { AppText } from '../../../../core/widgets/text';
+import type { ConversationInfo, SettingsChange } from '../../data/use_conversation_info';
+import { Conversation, type ChatMember, type NotifyLevel } from '../../models/chat_models';
+import { ChatMemberTile } from './chat_members';
+import { ChatAvatar } from '../../widgets/chat_avatar';
 import { chatErrorText } from './conversation_sheets';
 
 // The sections of a conversation's details page.

@@ -1,6 +1,7 @@
 import { SpeechRecognition, type ListenSettings, type SpeechRecognizerDevice } from '../../../core/platform/speech_recognition';
+import { serviceContext } from '../../../core/utils/service_context';
 import { Store } from '../../../core/utils/store';
-import { showChatSnack } from '../widgets/chat_ui';
+import { showChatSnack } from './chat_snack';
 
 export const VOICE_UNAVAILABLE_TEXT = 'Voice typing is not available. Check microphone permission.';
 export const VOICE_START_FAILED_TEXT = 'Could not start voice typing.';
@@ -112,3 +113,6 @@ export class ChatVoiceInput extends Store<VoiceInputState> {
     if (this.listening !== listening) this.setSnapshot({ ...this.getSnapshot(), listening });
   }
 }
+
+/** The recogniser as the composer reads it: the app's one, or a test's. */
+export const [ChatVoiceInputProvider, useChatVoiceInput] = serviceContext<ChatVoiceInput>('ChatVoiceInput', () => ChatVoiceInput.instance);

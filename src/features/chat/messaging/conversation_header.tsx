@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText, textStyle } from '../../../core/widgets/text';
-import { conversationSubtitle } from '../messaging/conversation_window';
-import { ConversationWorkMenu } from '../messaging/conversation_work_tools';
+import { conversationSubtitle } from './conversation_texts';
+import { ConversationWorkMenu } from './conversation_work_tools';
 import { chatSummaryAvailable } from '../models/chat_summary';
 import { Conversation } from '../models/chat_models';
-import type { ChatFeatureSwitches } from '../messaging/chat_live';
-import { ChatAvatar } from './chat_avatar';
-import { chatCountText } from './chat_ui';
+import type { ChatFeatureSwitches } from '../data/chat_live';
+import { ChatAvatar } from '../widgets/chat_avatar';
+import { chatCountText } from '../widgets/chat_ui';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -4,15 +4,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText } from '../../../core/widgets/text';
 import type { ConversationSession } from '../data/conversation_session';
-import type { ConversationMessageActions } from '../data/use_conversation_message_actions';
-import type { Row } from '../data/use_conversation_scroll';
-import type { useSessionMessageOps } from '../data/use_message_ops';
-import type { useConversationTasks } from '../messaging/conversation_tasks';
-import type { seenFor } from '../messaging/conversation_window';
-import { chatWorkCard } from '../messaging/conversation_work_tools';
-import { MessageBubble } from '../messaging/message_bubble';
+import type { ConversationMessageActions } from './use_conversation_message_actions';
+import type { Row } from './use_conversation_scroll';
+import type { useSessionMessageOps } from './use_message_ops';
+import type { useConversationTasks } from './conversation_tasks';
+import type { seenFor } from './conversation_texts';
+import { chatWorkCard } from './conversation_work_tools';
+import { MessageBubble } from './message_bubble';
 import { Conversation } from '../models/chat_models';
-import { ChatDaySeparator, ChatNewMessagesDivider, showChatSnack } from './chat_ui';
+import { ChatDaySeparator, ChatNewMessagesDivider, showChatSnack } from '../widgets/chat_ui';
 import { conversationAvatar } from './conversation_header';
 
 function EmptyHistory({ conversation, myId, peerOnline }: { conversation: Conversation; myId: string | null; peerOnline: boolean | null }) {

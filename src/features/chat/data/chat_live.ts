@@ -1,4 +1,4 @@
-import { PersonRef } from '../../../core/models/person_ref';
+import type { PersonRef } from '../../../core/models/person_ref';
 import { ApiException } from '../../../core/network/api_exception';
 import type { RealtimeState } from '../../../core/realtime/realtime_connection';
 import { IdentityStore } from '../../../core/session/identity_store';
@@ -6,55 +6,23 @@ import { UserQueryStore, type UserQueryOptions } from '../../../core/session/use
 import type { BroadcastSource } from '../../../core/utils/broadcast';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { ReadableStore } from '../../../core/utils/store';
-import { ApiChatRepository } from '../data/chat_repository';
-import { ChatUnreadBadge, stopBadge } from '../data/chat_unread_badge';
+import { ApiChatRepository } from './chat_repository';
+import { chatMeOf } from './chat_signed_in';
+import { connectBadge } from './chat_badge_live';
+import { ChatUnreadBadge, stopBadge } from './chat_unread_badge';
 import { Conversation, type ChatMessage } from '../models/chat_models';
-import { ChatEventType, ChatRealtime, type ChatEvent } from './chat_realtime';
+import { ChatRealtime, type ChatEvent } from './chat_realtime';
 
-/** How long the badge waits for quiet after an event before it asks again. */
-export const BADGE_DEBOUNCE_MS = 600;
+export { BADGE_DEBOUNCE_MS, followBadgeEvents } from './chat_badge_live';
 
-const BADGE_EVENTS: ReadonlySet<ChatEventType> = new Set([
-  ChatEventType.messageCreated,
-  ChatEventType.read,
-  ChatEventType.conversationAdded,
-  ChatEventType.conversationRemoved,
-  ChatEventType.mySettingsChanged,
-]);
-
-/** Follows the events that change the unread counts, each burst giving one refresh after 600 ms of quiet. */
-export function followBadgeEvents(events: BroadcastSource<ChatEvent>, badge: { refresh(): Promise<void> }): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const stopListening = events.listen((event) => {
-    if (!BADGE_EVENTS.has(event.type)) return;
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = null;
-      void badge.refresh();
-    }, BADGE_DEBOUNCE_MS);
-  });
-  return () => {
-    stopListening();
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
-}
-
-/** The signed-in user's employee id, or none before the identity is loaded. */
+/** The signed-in user's employee id, or none before the identity is loaded; for code outside React (views use `useChatMe`). */
 export function chatMyId(): string | null {
-  return IdentityStore.instance.identity?.employeeId || null;
+  return chatMeOf(IdentityStore.instance.identity).id;
 }
 
-/** The signed-in user as the author of what they send. */
+/** The signed-in user as the author of what they send; for code outside React (views use `useChatMe`). */
 export function chatMe(): PersonRef {
-  const me = IdentityStore.instance.identity;
-  return PersonRef.of({
-    employeeId: me?.employeeId ?? '',
-    employeeCode: me?.employeeCode ?? '',
-    name: me?.name || 'You',
-    designation: null,
-    photoUrl: me?.photoUrl || null,
-  });
+  return chatMeOf(IdentityStore.instance.identity).person;
 }
 
 type RowChange = Partial<
@@ -71,8 +39,12 @@ export function conversationWith(row: Conversation, change: RowChange): Conversa
 export class ChatLive {
   private constructor(private readonly realtime: ChatRealtime) {}
 
+  private static last: ChatLive | null = null;
+
+  /** The app's one, over the app's realtime connection: the same object each time, so a view's effects that hold it run once. */
   static shared(): ChatLive {
-    return new ChatLive(ChatRealtime.instance);
+    if (ChatLive.last?.realtime !== ChatRealtime.instance) ChatLive.last = new ChatLive(ChatRealtime.instance);
+    return ChatLive.last;
   }
 
   /** The shell's start of the badge: the connection opens, the badge follows its events (once), and refreshes now. */
@@ -89,9 +61,7 @@ export class ChatLive {
   }
 
   ensureConnected(): void {
-    this.realtime.ensureConnected();
-    if (!stopBadge.current) stopBadge.current = followBadgeEvents(this.realtime.events, ChatUnreadBadge.instance);
-    void ChatUnreadBadge.instance.refresh();
+    connectBadge(this.realtime, ChatUnreadBadge.instance, stopBadge);
   }
 
   /** One conversation's events. */
@@ -108,6 +78,9 @@ export class ChatLive {
     void ChatUnreadBadge.instance.refresh();
   }
 }
+
+/** What a view uses of the live connection; a test hands its own through chat's services context. */
+export type ChatLiveConnection = Pick<ChatLive, 'events' | 'connection' | 'ensureConnected' | 'eventsFor' | 'sendTyping' | 'refreshBadge'>;
 
 /** The chat features the service offers; a group's switches go off together when its probe finds no endpoint. */
 export interface ChatFeatureSwitches {

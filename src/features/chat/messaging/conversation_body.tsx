@@ -7,18 +7,19 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import type { ConversationSession } from '../data/conversation_session';
-import type { Row } from '../data/use_conversation_scroll';
-import { ChatComposer, type ChatUploader } from '../messaging/chat_composer';
-import type { ComposerQuickReplies } from '../messaging/composer_suggestion_list';
-import { ChatFormat } from '../messaging/chat_format';
-import { postingBar, scheduledStripText, type ConversationWindow } from '../messaging/conversation_window';
-import { composerWorkActions } from '../messaging/conversation_work_tools';
+import type { Row } from './use_conversation_scroll';
+import { ChatComposer, type ChatUploader } from './chat_composer';
+import type { ComposerQuickReplies } from './composer_suggestion_list';
+import { ChatFormat } from '../widgets/chat_format';
+import type { ConversationWindow } from '../data/conversation_window';
+import { postingBar, scheduledStripText } from './conversation_texts';
+import { composerWorkActions } from './conversation_work_tools';
 import type { PersonRef } from '../../../core/models/person_ref';
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import { Conversation, type ChatMessage } from '../models/chat_models';
-import type { ChatFeatureSwitches } from '../messaging/chat_live';
-import { ChatCatchUpBanner } from './chat_work_chips';
-import { ChatCountPill, chatCountText } from './chat_ui';
+import type { ChatFeatureSwitches } from '../data/chat_live';
+import { ChatCatchUpBanner } from '../widgets/chat_work_chips';
+import { ChatCountPill, chatCountText } from '../widgets/chat_ui';
 
 export interface ConversationMessageListProps {
   readonly list: RefObject<FlatList<Row> | null>;

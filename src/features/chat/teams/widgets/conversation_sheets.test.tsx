@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeOf } from '../../../../jest/fake_of';
-import { renderInApp } from '../../../../jest/render_in_app';
-import { ApiClient } from '../../../core/network/api_client';
-import { ApiException } from '../../../core/network/api_exception';
-import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
-import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import { ManagerContact } from '../../employee_info';
-import { ApiContactCardRepository, type ContactCardRepository } from '../data/contact_card_repository';
-import { Conversation } from '../models/chat_models';
-import type { ApiChatRepository } from '../data/chat_repository';
+import { fakeOf } from '../../../../../jest/fake_of';
+import { renderInApp } from '../../../../../jest/render_in_app';
+import { ApiClient } from '../../../../core/network/api_client';
+import { ApiException } from '../../../../core/network/api_exception';
+import { installMemoryPlatform } from '../../../../core/platform/memory/memory_platform';
+import { OverlayHost } from '../../../../core/widgets/sheets/overlay_host';
+import { ManagerContact } from '../../../employee_info';
+import { ApiContactCardRepository, type ContactCardRepository } from '../../data/contact_card_repository';
+import { Conversation } from '../../models/chat_models';
+import type { ApiChatRepository } from '../../data/chat_repository';
 import { ContactSheet, conversationChanges, mailtoUri, showEditConversationSheet, telUri, type ConversationForm } from './conversation_sheets';
-import { ContactCardRepositoryProvider } from '../data/chat_services';
+import { ContactCardRepositoryProvider } from '../../data/chat_services';
 
 const channel = Conversation.fromJson({ id: 'cv-1', type: 'CHANNEL', name: 'north-leads', topic: 'Leads', description: null, visibility: 'PRIVATE', postingPolicy: 'EVERYONE' });
 const group = Conversation.fromJson({ id: 'cv-2', type: 'GROUP', name: 'Beat', topic: 'Old topic', visibility: 'PRIVATE', postingPolicy: 'EVERYONE' });

@@ -1,12 +1,12 @@
 import { useCallback, useMemo, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 import { pushAndWait } from '../../../routing/navigation';
-import { ChatFormat } from '../messaging/chat_format';
+import { ChatFormat } from '../widgets/chat_format';
 import { scheduleSendPresets } from '../models/chat_time_presets';
 import { showChatTimeSheet } from '../widgets/chat_time_sheet';
 import { showChatSnack } from '../widgets/chat_ui';
-import type { ConversationSession } from './conversation_session';
-import { useComposerQuickReplies } from './use_composer_quick_replies';
+import type { ConversationSession } from '../data/conversation_session';
+import { useComposerQuickReplies } from '../data/use_composer_quick_replies';
 import type { Row } from './use_conversation_scroll';
 import type { useSessionMessageOps } from './use_message_ops';
 

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { push, pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
-import { ChatLive, chatMyId } from '../messaging/chat_live';
-import { ChatEventType } from '../messaging/chat_realtime';
+import { ChatEventType } from '../data/chat_realtime';
 import type { ChatInfoResult } from '../models/chat_info_result';
 import type { ChatMember, Conversation } from '../models/chat_models';
 import { addMembersFailureText, addedMessage, pickChatMemberChange, pickPeopleToAdd, roleChangeFailureText, roleChangedMessage } from '../teams/widgets/chat_members';
 import { showChatSnack } from '../widgets/chat_ui';
-import { chatErrorText, isChatError, showContactSheet, showEditConversationSheet } from '../widgets/conversation_sheets';
-import { useChatPeopleDirectory, useChatRepository, useContactCardRepository } from './chat_services';
-import { useConversationInfo, type SettingsChange } from './use_conversation_info';
+import { chatErrorText, isChatError, showContactSheet, showEditConversationSheet } from '../teams/widgets/conversation_sheets';
+import { useChatPeopleDirectory, useChatRepository, useContactCardRepository, useChatLive } from '../data/chat_services';
+import { useConversationInfo, type SettingsChange } from '../data/use_conversation_info';
+import { useChatMe } from '../data/chat_signed_in';
 
 /**
  * Closes a page once: a leave and a removal event may both ask, and only
@@ -41,7 +41,8 @@ export function useConversationInfoActions(conversationId: string, page: PageHan
   const people = useChatPeopleDirectory();
   const info = useConversationInfo(conversationId);
   const close = useCloseOnce(page);
-  const me = chatMyId();
+  const { id: me } = useChatMe();
+  const live = useChatLive();
   const conversation = info.conversation;
   const [pending, setPending] = useState<SettingsChange>({});
 
@@ -54,7 +55,6 @@ export function useConversationInfoActions(conversationId: string, page: PageHan
   }, [reload, close]);
 
   useEffect(() => {
-    const live = ChatLive.shared();
     live.ensureConnected();
     return live.eventsFor(conversationId).listen((event) => {
       switch (event.type) {
@@ -74,7 +74,7 @@ export function useConversationInfoActions(conversationId: string, page: PageHan
           return;
       }
     });
-  }, [conversationId, close, reloadConversation, reloadMembers]);
+  }, [live, conversationId, close, reloadConversation, reloadMembers]);
 
   const shown = conversation === null ? null : { starred: conversation.starred, muted: conversation.muted, notifyLevel: conversation.notifyLevel, ...pending };
 

@@ -1,6 +1,6 @@
-import { ChatMember, ChatMessage, Conversation } from '../models/chat_models';
+import { ChatMessage, Conversation } from '../models/chat_models';
 import { ScheduledMessage } from '../models/chat_feature_models';
-import { applyMessage, conversationSubtitle, nextPinCount, postingBar, withPageAfter, readSeqsFromMembers, scheduledStripText, seenFor, windowFromLoad } from './conversation_window';
+import { conversationSubtitle, postingBar, scheduledStripText, seenFor } from './conversation_texts';
 
 const ME = 'emp-1001';
 const asha = { employeeId: ME, name: 'Asha Rani Kumar' };
@@ -22,17 +22,6 @@ describe('the seen marker', () => {
   ])('%s', (_, type, reads, marker) => {
     expect(seenFor(conv({ type }), list, new Map(reads as [string, number][]), ME)).toEqual(marker);
   });
-
-  it('seeds read marks from the members page, keeping the higher and skipping me, outside channels only', () => {
-    const page = [
-      ChatMember.fromJson({ employee: vikram, lastReadSeq: 7 }),
-      ChatMember.fromJson({ employee: asha, lastReadSeq: 9 }),
-      ChatMember.fromJson({ employee: ravi }),
-    ];
-    expect([...readSeqsFromMembers(new Map([['emp-1002', 9]]), conv({}), page, ME)]).toEqual([['emp-1002', 9]]);
-    expect([...readSeqsFromMembers(new Map(), conv({}), page, ME)]).toEqual([['emp-1002', 7]]);
-    expect(readSeqsFromMembers(new Map(), conv({ type: 'CHANNEL' }), page, ME).size).toBe(0);
-  });
 });
 
 describe('the scheduled strip', () => {
@@ -42,6 +31,7 @@ describe('the scheduled strip', () => {
     ['two failed', [scheduled('s1', 'FAILED', NOW), scheduled('s2', 'FAILED', NOW)], '2 scheduled messages failed — tap to fix'],
   ])('%s', (_, items, text) => expect(scheduledStripText(items, NOW)?.text).toBe(text));
 });
+
 
 describe('the subtitle', () => {
   it.each([
@@ -59,14 +49,6 @@ describe('the subtitle', () => {
   });
 });
 
-describe('a pin change', () => {
-  it('moves the count by one for a loaded message, never below 0, and not for one not loaded', () => {
-    const window = windowFromLoad(conv({ lastSeq: 2 }), { items: [msg(1), msg(2)], hasMore: false }, { anchor: null, myId: ME, now: NOW });
-    expect(applyMessage(window, msg(2, { pinnedAt: '2026-03-05T05:00:00Z' })).pinDelta).toBe(1);
-    expect(applyMessage(window, msg(9, { pinnedAt: '2026-03-05T05:00:00Z' })).pinDelta).toBe(0);
-    expect(nextPinCount(0, -1)).toBe(0);
-  });
-});
 
 describe('the bar in place of the composer', () => {
   it.each([
@@ -78,13 +60,4 @@ describe('the bar in place of the composer', () => {
     ['a member where admins post', { type: 'CHANNEL', postingPolicy: 'ADMINS_ONLY' }, 'Only admins can post here'],
     ['an admin where admins post', { type: 'CHANNEL', postingPolicy: 'ADMINS_ONLY', myRole: 'ADMIN' }, null],
   ])('%s', (_, json, text) => expect(postingBar(conv(json))?.text ?? null).toBe(text));
-});
-
-describe('a catch-up page merged', () => {
-  it('replaces a listed id in place, appends newer ones, and places one out of order by its seq', () => {
-    const window = windowFromLoad(conv({ lastSeq: 5 }), { items: [msg(2), msg(5)], hasMore: false }, { anchor: null, myId: ME, now: NOW });
-    const next = withPageAfter(window, [msg(7), msg(5, { body: 'edited' }), msg(3), msg(9), msg(8, { parentMessageId: 'm5' })]);
-    expect(next.messages.map((m) => `${m.seq}${m.body}`)).toEqual(['2x', '3x', '5edited', '7x', '9x']);
-    expect([next.lastSeq, next.seenSeq]).toEqual([9, 9]);
-  });
 });

@@ -1,4 +1,5 @@
 import type { PersonRef } from '../../../core/models/person_ref';
+import type { MentionLookup } from '../models/chat_work_models';
 
 /**
  * A mention on the wire is "@{" + an employee id + "}", or "@{channel}" /
@@ -8,8 +9,7 @@ import type { PersonRef } from '../../../core/models/person_ref';
 /** "@{", an id of 1 to 64 characters without braces or white space, "}". Global: use through `replace`/`matchAll` only. */
 export const mentionTokenPattern = /@\{([^{}\s]{1,64})\}/g;
 
-/** A person's display name for an employee id, or null when unknown. */
-export type MentionLookup = (employeeId: string) => string | null;
+export type { MentionLookup };
 
 const CHANNEL_IDS = new Set(['channel', 'everyone', 'all']);
 const BROADCAST = /(^|[\s(])@(channel|here|everyone|all)(?![\w{])/gi;

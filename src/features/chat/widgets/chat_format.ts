@@ -11,7 +11,7 @@ import {
   monthNames,
 } from '../../../core/utils/date_texts';
 import { ChatMessage } from '../models/chat_models';
-import { renderMentionsPlain, type MentionLookup } from './mention_tokens';
+import { renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const clockOf = (at: Date) => `${pad(at.getHours())}:${pad(at.getMinutes())}`;

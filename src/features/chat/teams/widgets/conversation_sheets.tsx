@@ -1,22 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { openLink } from '../../../core/services/link_opener';
-import { useAppColors } from '../../../core/theme/palette_scope';
-import { AppLoader } from '../../../core/widgets/feedback/app_loader';
-import { DecoratedTextField, sheetFieldLook } from '../../../core/widgets/inputs';
-import { FormFields } from '../../../core/widgets/inputs/form_scope';
-import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
-import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
-import { AppText } from '../../../core/widgets/text';
-import { useContactCard, useUpdateConversation, type ConversationChanges } from '../data/use_conversation_info';
-import type { ChatRepository } from '../data/chat_repository';
-import { ChatRepositoryProvider, ContactCardRepositoryProvider } from '../data/chat_services';
-import type { ContactCardRepository } from '../data/contact_card_repository';
-import type { ChatVisibility, Conversation, PostingPolicy } from '../models/chat_models';
-import { ChatAvatar } from './chat_avatar';
-import { showChatSnack } from './chat_ui';
-import { chatErrorText, isChatError } from '../teams/widgets/teams_common';
+import { openLink } from '../../../../core/services/link_opener';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import { AppLoader } from '../../../../core/widgets/feedback/app_loader';
+import { DecoratedTextField, sheetFieldLook } from '../../../../core/widgets/inputs';
+import { FormFields } from '../../../../core/widgets/inputs/form_scope';
+import { FormSheetScaffold, showFormSheet } from '../../../../core/widgets/sheets/form_sheet';
+import { presentSheet } from '../../../../core/widgets/sheets/modal_frame';
+import { AppText } from '../../../../core/widgets/text';
+import { useContactCard, useUpdateConversation, type ConversationChanges } from '../../data/use_conversation_info';
+import type { ChatRepository } from '../../data/chat_repository';
+import { ChatRepositoryProvider, ContactCardRepositoryProvider } from '../../data/chat_services';
+import type { ContactCardRepository } from '../../data/contact_card_repository';
+import type { ChatVisibility, Conversation, PostingPolicy } from '../../models/chat_models';
+import { ChatAvatar } from '../../widgets/chat_avatar';
+import { showChatSnack } from '../../widgets/chat_ui';
+import { chatErrorText, isChatError } from './teams_common';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
