@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { AT_THE_OFFICE } from './support/attendance';
 import { describeInBrowser } from './support/browser';
 import { recordOpenedLinks } from './support/opened_links';
 import { fillDocumentUploadSheet, openClientFromSearch, waitForHome } from './support/pages';
@@ -553,6 +554,8 @@ describeInBrowser('a double tap on a save that leaves its page lands nowhere els
       viewport: { width: 412, height: 915 },
       timezoneId: 'Asia/Kolkata',
       reducedMotion: 'no-preference',
+      // At the office desk, for the punch.
+      geolocation: { latitude: AT_THE_OFFICE.latitude, longitude: AT_THE_OFFICE.longitude, accuracy: AT_THE_OFFICE.accuracyMeters },
       permissions: ['geolocation', 'camera'],
     });
     await storeDemoSession(context, suite.standIn, row.email);
