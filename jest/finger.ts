@@ -17,6 +17,7 @@ export function fingerTap(button: ReactTestInstance, x: number, y: number, targe
   const touch = { nativeEvent: { pageX: x, pageY: y, touches: [{ pageX: x, pageY: y }] }, target } as unknown as GestureResponderEvent;
   if (dropsTouch(touch)) return false;
   fireEvent.press(button);
+  PressQuiet.lifted();
   PressQuiet.handled();
   return true;
 }

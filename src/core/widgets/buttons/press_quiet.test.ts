@@ -65,6 +65,15 @@ describe('the quiet window of presses', () => {
     expect(quiet.press(100, 600, drawn)).toBe(true);
   });
 
+  it('counts a double tap from the finger lifting, however long the press was held', () => {
+    expect(quiet.press(100, 600, drawn)).toBe(true);
+    now += DOUBLE_TAP_MS;
+    quiet.lifted();
+    savedAndLeft();
+    now += DOUBLE_TAP_MS - 100;
+    expect(quiet.press(100, 600, drawn)).toBe(false);
+  });
+
   it('takes no notice of a leave long after the last press', () => {
     expect(quiet.press(100, 600, drawn)).toBe(true);
     quiet.handled();

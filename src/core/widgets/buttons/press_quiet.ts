@@ -23,8 +23,8 @@
  * Presses elsewhere, scrolling and typing go on as ever.
  */
 
-/** How long after a press the second press of a double tap may come. */
-export const DOUBLE_TAP_MS = 500;
+/** How long after a press the second press of a double tap may come: about the phone's own double-tap time. */
+export const DOUBLE_TAP_MS = 350;
 /** How far from the first press the second press of a double tap may land, in points. */
 export const DOUBLE_TAP_SLOP = 40;
 /** The longest a page or sheet counts as leaving when nothing says it is gone. */
@@ -45,7 +45,8 @@ export interface LeaveOptions {
 interface Press {
   readonly x: number;
   readonly y: number;
-  readonly at: number;
+  /** When it was made: its finger lifting, or its click. */
+  at: number;
   readonly target: PressTarget | null;
   /** Its own handling took its page or sheet away, with nothing handed back. */
   wentAtOnce: boolean;
@@ -74,6 +75,14 @@ export class PressQuietWindow {
     this.last = { x, y, at: now, target, wentAtOnce: false, left: false, leaving: new Map() };
     this.handling = true;
     return true;
+  }
+
+  /**
+   * The finger of the press taken is up, and its handler runs: a tap is
+   * made as it lifts, and a double tap's time counts from there.
+   */
+  lifted(): void {
+    if (this.handling && this.last !== null) this.last.at = this.clock();
   }
 
   /** The press's own handling is over: what leaves from now on is its work's outcome. */

@@ -26,6 +26,7 @@ export function dropsTouch(event: GestureResponderEvent): boolean {
 
 // The press's handler runs as its finger lifts; what leaves after that is its work's outcome.
 function touchDone(): void {
+  PressQuiet.lifted();
   setTimeout(() => PressQuiet.handled(), 0);
 }
 
