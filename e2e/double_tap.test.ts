@@ -389,7 +389,6 @@ describeInBrowser('a double tap on a sheet that writes files once', () => {
 /** One save that leaves its page: how to reach it, its button, its write, and where the user should be after. */
 interface LeavingSave {
   save: string;
-  email: string;
   /** Reaches the page and fills it. */
   fill(page: Page, url: string): Promise<void>;
   main(page: Page): Locator;
@@ -406,7 +405,6 @@ interface LeavingSave {
 const leavingSaves: LeavingSave[] = [
   {
     save: 'tour "Create draft"',
-    email: ASHA,
     async fill(page, url) {
       await page.goto(`${url}/tours`);
       const list = page.getByTestId('tour-list-page');
@@ -436,7 +434,6 @@ const leavingSaves: LeavingSave[] = [
   },
   {
     save: 'selfie "Use photo"',
-    email: ASHA,
     async fill(page, url) {
       await page.goto(url);
       await waitForHome(page, 'Asha');
@@ -459,7 +456,6 @@ const leavingSaves: LeavingSave[] = [
   },
   {
     save: 'profile "Save changes"',
-    email: ASHA,
     async fill(page, url) {
       await page.goto(url);
       await waitForHome(page, 'Asha');
@@ -483,7 +479,6 @@ const leavingSaves: LeavingSave[] = [
   },
   {
     save: 'team "Join"',
-    email: ASHA,
     async fill(page, url) {
       await page.goto(`${url}/chat/teams`);
       await page.getByTestId('your-teams-count').filter({ hasText: '6' }).waitFor(WAIT);
@@ -500,7 +495,6 @@ const leavingSaves: LeavingSave[] = [
   },
   {
     save: 'leave "Cancel request"',
-    email: ASHA,
     async fill(page, url) {
       await page.goto(`${url}/leaves/list`);
       await page.getByTestId('leave-cancel-link').first().waitFor(WAIT);
@@ -534,10 +528,12 @@ async function doubleTapLeaving(page: Page, main: Locator, write: RegExp, at = {
       written = true;
     });
   await page.mouse.click(x, y);
-  await Promise.race([
-    answered.then(() => page.waitForFunction((el) => !el.isConnected || el.getAttribute('aria-busy') !== 'true', handle, { polling: 'raf', ...WAIT })),
-    page.waitForFunction((el) => !el.isConnected, handle, { polling: 'raf', ...WAIT }),
-  ]);
+  const idle = answered.then(() => page.waitForFunction((el) => !el.isConnected || el.getAttribute('aria-busy') !== 'true', handle, { polling: 'raf', ...WAIT }));
+  const gone = page.waitForFunction((el) => !el.isConnected, handle, { polling: 'raf', ...WAIT });
+  await Promise.race([idle, gone]);
+  // The one that lost may wait on past the test.
+  idle.catch(() => undefined);
+  gone.catch(() => undefined);
   await page.mouse.click(x, y);
   await answered;
   expect(written).toBe(true);
@@ -558,7 +554,7 @@ describeInBrowser('a double tap on a save that leaves its page lands nowhere els
       geolocation: { latitude: AT_THE_OFFICE.latitude, longitude: AT_THE_OFFICE.longitude, accuracy: AT_THE_OFFICE.accuracyMeters },
       permissions: ['geolocation', 'camera'],
     });
-    await storeDemoSession(context, suite.standIn, row.email);
+    await storeDemoSession(context, suite.standIn, ASHA);
     const page = await context.newPage();
     await row.fill(page, suite.standIn.url);
     await suite.standIn.test('DELETE', 'requests');
