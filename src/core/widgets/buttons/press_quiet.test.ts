@@ -74,6 +74,14 @@ describe('the quiet window of presses', () => {
     expect(quiet.press(100, 600, drawn)).toBe(false);
   });
 
+  it('takes a press after typing as aimed, not as the second tap of a double tap', () => {
+    expect(quiet.press(100, 600, drawn)).toBe(true);
+    savedAndLeft();
+    quiet.typed();
+    now += 100;
+    expect(quiet.press(100, 600, drawn)).toBe(true);
+  });
+
   it('takes no notice of a leave long after the last press', () => {
     expect(quiet.press(100, 600, drawn)).toBe(true);
     quiet.handled();

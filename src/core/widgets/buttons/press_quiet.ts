@@ -11,12 +11,12 @@
  * dropped when that press's page or sheet has since left (or is still
  * leaving), or the view it landed on is gone.
  *
- * A press that takes its own page or sheet away at once, with nothing handed
- * back (Back, Cancel, a tap on the scrim, an option picked), changes the
- * screen under the finger before the user could tap again: what they tap
- * next is aimed at what they see, as after the back key. A page closed at
- * once with what it was opened for (the photo of a punch) hands the user
- * back mid-errand, as a save does, and quiets the spot too.
+ * A press that takes its own sheet or dialog away at once (Cancel, an option
+ * picked, a tap on the scrim), or its page with nothing handed back (Back),
+ * changes the screen under the finger before the user could tap again: what
+ * they tap next is aimed at what they see, as after the back key. A page
+ * closed at once with what it was opened for (the photo of a punch) hands
+ * the user back mid-errand, as a save does, and quiets the spot too.
  *
  * The press paths of the app's root feed it: the phone's touches and the
  * browser's clicks, for the kit's buttons and every other pressable alike.
@@ -48,7 +48,7 @@ interface Press {
   /** When it was made: its finger lifting, or its click. */
   at: number;
   readonly target: PressTarget | null;
-  /** Its own handling took its page or sheet away, with nothing handed back. */
+  /** Its own handling took its sheet away, or its page with nothing handed back. */
   wentAtOnce: boolean;
   /** Its page or sheet left as the outcome of its work. */
   left: boolean;
@@ -108,6 +108,14 @@ export class PressQuietWindow {
     return () => {
       press.leaving.delete(leave);
     };
+  }
+
+  /**
+   * The user typed or pressed a key since the last press: the next press
+   * follows that, never the press before as the second tap of a double tap.
+   */
+  typed(): void {
+    this.last = null;
   }
 
   /** Forgets every press, as a new start of the app does. */
