@@ -1,4 +1,3 @@
-import type { GestureResponderEvent } from 'react-native';
 import { fireEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PressQuiet, type PressTarget } from '../src/core/widgets/buttons/press_quiet';
@@ -14,8 +13,7 @@ export const STILL_DRAWN: PressTarget = { isConnected: true };
  * press's own handling is over. True when the button heard it.
  */
 export function fingerTap(button: ReactTestInstance, x: number, y: number, target: PressTarget = STILL_DRAWN): boolean {
-  const touch = { nativeEvent: { pageX: x, pageY: y, touches: [{ pageX: x, pageY: y }] }, target } as unknown as GestureResponderEvent;
-  if (dropsTouch(touch)) return false;
+  if (dropsTouch({ nativeEvent: { pageX: x, pageY: y, touches: [{ pageX: x, pageY: y }] }, target })) return false;
   fireEvent.press(button);
   PressQuiet.lifted();
   PressQuiet.handled();

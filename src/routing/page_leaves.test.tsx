@@ -6,7 +6,7 @@ import { deferred } from '../../jest/deferred';
 import { fingerTap } from '../../jest/finger';
 import { DOUBLE_TAP_MS, PressQuiet } from '../core/widgets/buttons/press_quiet';
 import { navigationRef } from './navigation_ref';
-import { declaredPage, installPages, pageHandle, pageInput, pushForResult, push, type PageName } from './navigation';
+import { declaredPage, installPages, pageHandle, pageInput, pushRouteByName } from './navigation';
 import { page, resultOf, type PageDeclaration } from './pages';
 import { pageLeaveListeners } from './page_leaves';
 
@@ -21,7 +21,7 @@ const testPages = {
   '/': page({
     render: () => (
       <>
-        <Text onPress={() => void (push as unknown as (name: string) => void)('/form')}>Plan a tour</Text>
+        <Text onPress={() => pushRouteByName('/form')}>Plan a tour</Text>
         <Text onPress={() => opened.push('tour')}>Another tour</Text>
       </>
     ),
@@ -72,9 +72,7 @@ afterEach(() => jest.restoreAllMocks());
 const tap = (label: string) => fingerTap(screen.getByText(label), X, Y);
 
 async function openForm() {
-  await act(async () => {
-    void (pushForResult as unknown as (name: PageName | string) => Promise<unknown>)('/form');
-  });
+  await act(async () => pushRouteByName('/form'));
   clock += 1_000;
 }
 

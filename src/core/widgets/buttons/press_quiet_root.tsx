@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PressQuiet, type PressTarget } from './press_quiet';
 
 /**
@@ -16,12 +16,23 @@ export function PressQuietRoot({ children }: { children: ReactNode }) {
   );
 }
 
+/** What the root reads of a touch starting. */
+export interface TouchStart {
+  readonly nativeEvent: { readonly pageX: number; readonly pageY: number; readonly touches: readonly unknown[] };
+  /** The view under the finger (an element that says whether it is still drawn). */
+  readonly target?: unknown;
+}
+
 /** True takes the touch from whatever lies under it. */
-export function dropsTouch(event: GestureResponderEvent): boolean {
+export function dropsTouch(event: TouchStart): boolean {
   const { pageX, pageY, touches } = event.nativeEvent;
   // A second finger down is no tap.
   if (touches.length > 1) return false;
-  return !PressQuiet.press(pageX, pageY, (event.target as unknown as PressTarget | null) ?? null);
+  return !PressQuiet.press(pageX, pageY, pressTarget(event.target));
+}
+
+function pressTarget(target: unknown): PressTarget | null {
+  return typeof target === 'object' && target !== null ? (target as PressTarget) : null;
 }
 
 // The press's handler runs as its finger lifts; what leaves after that is its work's outcome.
