@@ -394,6 +394,8 @@ interface LeavingSave {
   main(page: Page): Locator;
   /** Where on the button the finger lands, as parts of its width and height from its top left; its middle when left out. */
   at?: { across: number; down: number };
+  /** The page goes at once, before its write is sent: the second tap follows it there. */
+  goesFirst?: boolean;
   /** The path of the write one press sends. */
   write: RegExp;
   /** Waits for the screen the save leads to. */
@@ -450,6 +452,7 @@ const leavingSaves: LeavingSave[] = [
       await page.getByRole('img', { name: 'Your selfie' }).waitFor(WAIT);
     },
     main: (page) => button(page, 'Use photo'),
+    goesFirst: true,
     write: /^\/api\/v1\/attendance\/punch-in$/,
     landed: (page) => text(page.getByTestId('punch-status-card').getByTestId('punch-chip'), 'Working').waitFor(WAIT),
     misfire: (page) => page.locator('[data-testid="shell-tab-3"][aria-selected="true"]'),
@@ -507,13 +510,13 @@ const leavingSaves: LeavingSave[] = [
 ];
 
 /**
- * A quick double tap on a save whose page goes once it is done: the second
- * tap lands as soon as the first one's work is over, its answer in and its
- * button idle, or its button gone with its page. That is where the second
- * tap of a quick double tap falls when the service answers in a few
- * milliseconds; it then waits for the write the first tap sent.
+ * A quick double tap on a save whose page goes once it is done: as in the
+ * table above, the second tap lands once the first one's answer is in and
+ * its button is idle or gone, or, for a page that goes before its write is
+ * sent, as soon as the page has gone. That is where the second tap of a
+ * quick double tap falls when the service answers in a few milliseconds.
  */
-async function doubleTapLeaving(page: Page, main: Locator, write: RegExp, at = { across: 0.5, down: 0.5 }): Promise<void> {
+async function doubleTapLeaving(page: Page, main: Locator, write: RegExp, { at = { across: 0.5, down: 0.5 }, goesFirst = false }: Pick<LeavingSave, 'at' | 'goesFirst'>): Promise<void> {
   await main.scrollIntoViewIfNeeded(WAIT);
   await main.click({ trial: true, ...WAIT });
   const box = await main.boundingBox();
@@ -528,12 +531,11 @@ async function doubleTapLeaving(page: Page, main: Locator, write: RegExp, at = {
       written = true;
     });
   await page.mouse.click(x, y);
-  const idle = answered.then(() => page.waitForFunction((el) => !el.isConnected || el.getAttribute('aria-busy') !== 'true', handle, { polling: 'raf', ...WAIT }));
-  const gone = page.waitForFunction((el) => !el.isConnected, handle, { polling: 'raf', ...WAIT });
-  await Promise.race([idle, gone]);
-  // The one that lost may wait on past the test.
-  idle.catch(() => undefined);
-  gone.catch(() => undefined);
+  if (goesFirst) await page.waitForFunction((el) => !el.isConnected, handle, { polling: 'raf', ...WAIT });
+  else {
+    await answered;
+    await page.waitForFunction((el) => !el.isConnected || el.getAttribute('aria-busy') !== 'true', handle, { polling: 'raf', ...WAIT });
+  }
   await page.mouse.click(x, y);
   await answered;
   expect(written).toBe(true);
@@ -558,7 +560,7 @@ describeInBrowser('a double tap on a save that leaves its page lands nowhere els
     const page = await context.newPage();
     await row.fill(page, suite.standIn.url);
     await suite.standIn.test('DELETE', 'requests');
-    await doubleTapLeaving(page, row.main(page), row.write, row.at);
+    await doubleTapLeaving(page, row.main(page), row.write, row);
     // Whatever the second tap opened is drawn by now, over the screen the save leads to.
     await drawn(page);
     await row.landed(page);
