@@ -117,6 +117,12 @@ async function openPick(page: Page, url: string): Promise<Locator> {
   return pick;
 }
 
+/**
+ * A step's main button, pressed off its middle: the step before had its own button there a
+ * moment ago, and a press so soon on that spot would count as the second tap of a double tap.
+ */
+const pressNext = (step: Locator, label: string) => button(step, label).click({ position: { x: 24, y: 12 } });
+
 /** Both check-in photos: the selfie from the fake camera, the storefront through the file form. */
 async function takeBothPhotos(page: Page, checkIn: Locator): Promise<void> {
   await button(checkIn, 'Take selfie').click();
@@ -157,7 +163,7 @@ async function walkInVisit(context: BrowserContext, standIn: { url: string }, { 
   await prospect.getByLabel('Contact person').fill('Manjunath Shetty');
   await prospect.getByLabel('Mobile').fill('9000012345');
   await keepScreenshot(page, offline ? 'cold_visit_offline_prospect.png' : 'cold_visit_walk_in_prospect.png');
-  await button(prospect, 'Continue').click();
+  await pressNext(prospect, 'Continue');
 
   const meeting = page.getByTestId('cold-visit-meeting');
   await button(meeting, 'Decision maker').click({ timeout: 15000 });
@@ -177,7 +183,7 @@ async function walkInVisit(context: BrowserContext, standIn: { url: string }, { 
   // The choices share a row: a long one takes a second line rather than being cut.
   expect(await clippedTexts(page, '[data-testid="cold-visit-meeting"]')).toEqual([]);
   await keepScreenshot(page, offline ? 'cold_visit_offline_meeting.png' : 'cold_visit_walk_in_meeting.png');
-  await button(meeting, 'Continue').click();
+  await pressNext(meeting, 'Continue');
 
   const outcome = page.getByTestId('cold-visit-outcome');
   await button(outcome, 'Interested, follow up later').click({ timeout: 15000 });
@@ -186,7 +192,7 @@ async function walkInVisit(context: BrowserContext, standIn: { url: string }, { 
   const nextStep = page.getByTestId('cold-visit-next-step');
   await nextStep.getByText('Follow-up type', { exact: true }).waitFor();
   await keepScreenshot(page, offline ? 'cold_visit_offline_next_step.png' : 'cold_visit_walk_in_next_step.png');
-  await button(nextStep, 'Save and check out').click();
+  await pressNext(nextStep, 'Save and check out');
   return page;
 }
 
@@ -376,7 +382,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     const prospect = page.getByTestId('cold-visit-prospect');
     await prospect.getByLabel('Company').waitFor({ timeout: 15000 });
     expect(await prospect.getByLabel('Company').inputValue()).toBe(LEAD);
-    await button(prospect, 'Continue').click();
+    await pressNext(prospect, 'Continue');
 
     // Step 4: the meeting.
     const meeting = page.getByTestId('cold-visit-meeting');
@@ -384,7 +390,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     await button(meeting, 'Urea 46% N, 45 kg bag').click();
     await meeting.getByLabel('Notes').fill('Wants the water-soluble range before the kharif season.');
     await keepScreenshot(page, 'cold_visit_meeting.png');
-    await button(meeting, 'Continue').click();
+    await pressNext(meeting, 'Continue');
 
     // Step 5 and 6: a follow-up call tomorrow, then the check-out.
     const outcome = page.getByTestId('cold-visit-outcome');
@@ -393,7 +399,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     const nextStep = page.getByTestId('cold-visit-next-step');
     await nextStep.getByText('Follow-up type', { exact: true }).waitFor();
     await keepScreenshot(page, 'cold_visit_next_step.png');
-    await button(nextStep, 'Save and check out').click();
+    await pressNext(nextStep, 'Save and check out');
 
     // The summary, and what the service recorded.
     const summary = page.getByTestId('cold-visit-summary');

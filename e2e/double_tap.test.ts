@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { AT_THE_OFFICE } from './support/attendance';
 import { describeInBrowser } from './support/browser';
 import { recordOpenedLinks } from './support/opened_links';
 import { fillDocumentUploadSheet, openClientFromSearch, waitForHome } from './support/pages';
@@ -383,5 +384,189 @@ describeInBrowser('a double tap on a sheet that writes files once', () => {
     ['the accounts desk: documents', KAVITHA, documents, false],
   ])('%s: each record once', async (_area, email, rows, openLinks) => {
     expect(await filings(suite, email, rows, openLinks)).toEqual(once(rows));
+  });
+});
+
+/** One save that leaves its page: how to reach it, its button, its write, and where the user should be after. */
+interface LeavingSave {
+  save: string;
+  /** Reaches the page and fills it. */
+  fill(page: Page, url: string): Promise<void>;
+  main(page: Page): Locator;
+  /** Where on the button the finger lands, as parts of its width and height from its top left; its middle when left out. */
+  at?: { across: number; down: number };
+  /** The page goes at once, before its write is sent: the second tap follows it there. */
+  goesFirst?: boolean;
+  /** The path of the write one press sends. */
+  write: RegExp;
+  /** Waits for the screen the save leads to. */
+  landed(page: Page): Promise<void>;
+  /** What the second tap would have opened, had it landed on the screen beneath: never shown. */
+  misfire(page: Page): Locator;
+}
+
+const leavingSaves: LeavingSave[] = [
+  {
+    save: 'tour "Create draft"',
+    async fill(page, url) {
+      await page.goto(`${url}/tours`);
+      const list = page.getByTestId('tour-list-page');
+      await text(list, 'Mysuru and Mandya distributors').waitFor(WAIT);
+      await page.getByTestId('plan-tour').click();
+      const form = page.getByTestId('tour-form-page');
+      await form.getByTestId('tour-title').fill('Hassan dealer round');
+      await form.getByTestId('tour-purpose').fill('Introduce the new feed range');
+      await button(form, 'From: Select').click();
+      await button(page.getByTestId('date-picker'), 'OK').click();
+      await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+      await button(form, 'To: Select').click();
+      await button(page.getByTestId('date-picker'), 'OK').click();
+      await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+      await button(form, 'Add city').click();
+      const cities = page.getByTestId('city-search-sheet');
+      await cities.getByPlaceholder('Search cities (2+ letters)').fill('Hass');
+      await button(cities, 'Hassan, Karnataka').click(WAIT);
+      await button(form, 'Remove Hassan').waitFor();
+      await chooseFromMenu(page, form.getByTestId('tour-travel-mode'), 'Train');
+      await form.getByTestId('tour-cost').fill('4500');
+    },
+    main: (page) => button(page.getByTestId('tour-form-page'), 'Create draft'),
+    write: /^\/api\/v1\/tours$/,
+    landed: (page) => text(page.getByTestId('tour-list-page'), 'Hassan dealer round').waitFor(WAIT),
+    misfire: (page) => page.getByTestId('tour-details-page'),
+  },
+  {
+    save: 'selfie "Use photo"',
+    async fill(page, url) {
+      await page.goto(url);
+      await waitForHome(page, 'Asha');
+      const card = page.getByTestId('punch-status-card');
+      await text(card, 'Not started').waitFor(WAIT);
+      await button(card, 'Punch in').click();
+      await button(page, 'I understand').click(WAIT);
+      await text(page, 'Punch-in selfie').waitFor(WAIT);
+      await page.waitForFunction(() => {
+        const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
+        return video !== null && video.videoWidth > 0;
+      }, undefined, WAIT);
+      await button(page, 'Take selfie').click();
+      await page.getByRole('img', { name: 'Your selfie' }).waitFor(WAIT);
+    },
+    main: (page) => button(page, 'Use photo'),
+    goesFirst: true,
+    write: /^\/api\/v1\/attendance\/punch-in$/,
+    landed: (page) => text(page.getByTestId('punch-status-card').getByTestId('punch-chip'), 'Working').waitFor(WAIT),
+    misfire: (page) => page.locator('[data-testid="shell-tab-3"][aria-selected="true"]'),
+  },
+  {
+    save: 'profile "Save changes"',
+    async fill(page, url) {
+      await page.goto(url);
+      await waitForHome(page, 'Asha');
+      await button(page, 'Profile').click();
+      await text(page, 'Edit profile').click(WAIT);
+      const line = page.getByLabel('Address line 1', { exact: true });
+      await line.waitFor(WAIT);
+      await line.fill('7, Temple Road');
+      // At the form's end its button sits over the tab bar of the page beneath.
+      await button(page, 'Save changes').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    },
+    main: (page) => button(page, 'Save changes'),
+    // Below the snack bar that the save shows as it goes.
+    at: { across: 0.4, down: 0.85 },
+    write: /^\/api\/v1\/me\/profile$/,
+    async landed(page) {
+      await text(page, 'Profile updated').waitFor(WAIT);
+      await page.getByTestId('profile-card').waitFor(WAIT);
+    },
+    misfire: (page) => page.locator('[data-testid="shell-tab-2"][aria-selected="true"]'),
+  },
+  {
+    save: 'team "Join"',
+    async fill(page, url) {
+      await page.goto(`${url}/chat/teams`);
+      await page.getByTestId('your-teams-count').filter({ hasText: '6' }).waitFor(WAIT);
+      await page.getByTestId('join-tm-407').waitFor(WAIT);
+    },
+    main: (page) => page.getByTestId('join-tm-407'),
+    write: /^\/api\/v1\/chat\/teams\/[^/]+\/join$/,
+    async landed(page) {
+      await text(page, 'You joined West region').waitFor(WAIT);
+      await page.getByTestId('your-teams-count').filter({ hasText: '7' }).waitFor(WAIT);
+    },
+    // The team's own page, or the floating "Create team" a snack bar pushes up under the finger.
+    misfire: (page) => page.getByTestId('team-options').or(page.getByRole('heading', { name: 'Create team' })),
+  },
+  {
+    save: 'leave "Cancel request"',
+    async fill(page, url) {
+      await page.goto(`${url}/leaves/list`);
+      await page.getByTestId('leave-cancel-link').first().waitFor(WAIT);
+    },
+    main: (page) => page.getByTestId('leave-cancel-link').first(),
+    write: /^\/api\/v1\/leave\/requests\/[^/]+\/cancel$/,
+    landed: (page) => text(page.getByTestId('my-leaves-page').last(), 'Cancelled').first().waitFor(WAIT),
+    misfire: (page) => page.getByTestId('leave-detail-page'),
+  },
+];
+
+/**
+ * A quick double tap on a save whose page goes once it is done: as in the
+ * table above, the second tap lands once the first one's answer is in and
+ * its button is idle or gone, or, for a page that goes before its write is
+ * sent, as soon as the page has gone. That is where the second tap of a
+ * quick double tap falls when the service answers in a few milliseconds.
+ */
+async function doubleTapLeaving(page: Page, main: Locator, write: RegExp, { at = { across: 0.5, down: 0.5 }, goesFirst = false }: Pick<LeavingSave, 'at' | 'goesFirst'>): Promise<void> {
+  await main.scrollIntoViewIfNeeded(WAIT);
+  await main.click({ trial: true, ...WAIT });
+  const box = await main.boundingBox();
+  const handle = await main.elementHandle();
+  if (!box || !handle) throw new Error('The main button is not drawn');
+  const x = box.x + box.width * at.across;
+  const y = box.y + box.height * at.down;
+  let written = false;
+  const answered = page
+    .waitForResponse((r) => r.request().method() !== 'GET' && write.test(new URL(r.url()).pathname), WAIT)
+    .then(() => {
+      written = true;
+    });
+  await page.mouse.click(x, y);
+  if (goesFirst) await page.waitForFunction((el) => !el.isConnected, handle, { polling: 'raf', ...WAIT });
+  else {
+    await answered;
+    await page.waitForFunction((el) => !el.isConnected || el.getAttribute('aria-busy') !== 'true', handle, { polling: 'raf', ...WAIT });
+  }
+  await page.mouse.click(x, y);
+  await answered;
+  expect(written).toBe(true);
+}
+
+/** Two frames drawn since. */
+const drawn = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+describeInBrowser('a double tap on a save that leaves its page lands nowhere else', () => {
+  const suite = useBrowserSuite({}, { fakeCamera: true });
+
+  it.each(leavingSaves.map((row) => [row.save, row] as const))('%s: the page it leads to, and one record', async (_save, row) => {
+    const context = await suite.newContext({
+      viewport: { width: 412, height: 915 },
+      timezoneId: 'Asia/Kolkata',
+      reducedMotion: 'no-preference',
+      // At the office desk, for the punch.
+      geolocation: { latitude: AT_THE_OFFICE.latitude, longitude: AT_THE_OFFICE.longitude, accuracy: AT_THE_OFFICE.accuracyMeters },
+      permissions: ['geolocation', 'camera'],
+    });
+    await storeDemoSession(context, suite.standIn, ASHA);
+    const page = await context.newPage();
+    await row.fill(page, suite.standIn.url);
+    await suite.standIn.test('DELETE', 'requests');
+    await doubleTapLeaving(page, row.main(page), row.write, row);
+    // Whatever the second tap opened is drawn by now, over the screen the save leads to.
+    await drawn(page);
+    await row.landed(page);
+    expect(await row.misfire(page).count()).toBe(0);
+    const log = (await suite.standIn.test('GET', 'requests')) as Recorded[];
+    expect(log.filter((r) => r.method !== 'GET' && row.write.test(r.path))).toHaveLength(1);
   });
 });

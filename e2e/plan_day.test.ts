@@ -59,9 +59,10 @@ describeInBrowser('planning a day in the browser', () => {
     await plan.getByRole('radio', { name: 'Yelahanka Sales Office, Office' }).click();
     expect(await plan.getByRole('radio', { name: 'Yelahanka Sales Office, Office' }).getAttribute('aria-checked')).toBe('true');
 
-    // Room for two leads, found by their search.
-    await button(plan, 'Remove Hebbal Wholesale Depot').click();
+    // Room for two leads, found by their search. The lower stop goes first: the one above it stays
+    // where it was, and a press where a stop has just gone so soon would be a double tap's second.
     await button(plan, 'Remove Yeshwanthpur Mandi Traders').click();
+    await button(plan, 'Remove Hebbal Wholesale Depot').click();
     await plan.getByText('Stops (23/25)', { exact: true }).waitFor();
     await button(plan, 'Add leads').click();
     const leads = page.getByTestId('stop-picker-sheet');

@@ -51,7 +51,8 @@ describeInBrowser('punching in and out in the browser', () => {
 
     await takeTeaBreak(page);
     await today.getByText('On break, work timer paused', { exact: true }).waitFor();
-    await today.getByRole('button', { name: 'Resume work', exact: true }).click();
+    // Off the spot where "Start break" was a moment ago: there, so soon, it would be the second tap of a double tap.
+    await today.getByRole('button', { name: 'Resume work', exact: true }).click({ position: { x: 24, y: 12 } });
     await today.getByText('Working', { exact: true }).waitFor();
 
     // Minutes into a nine-hour shift: the early punch-out asks why, then takes the second selfie.

@@ -134,8 +134,9 @@ describeInBrowser('tours in the browser', () => {
     for (const line of ['Mysuru → Mandya', 'Annapoorna Stores', 'Hotel Mayura Riverview']) await timeline.getByText(line, { exact: true }).first().waitFor();
     await keepScreenshot(page, 'tours_details_draft.png');
 
-    // Sent for approval, then cancelled with a reason.
-    await button(details(page), 'Send for approval').click();
+    // Sent for approval, then cancelled with a reason. The press lands off the spot where "Save
+    // itinerary" was a moment ago: there, so soon, it would be the second tap of a double tap.
+    await button(details(page), 'Send for approval').click({ position: { x: 24, y: 12 } });
     await answer(page, 'Send for approval?', 'Send');
     await page.getByText('Sent for approval', { exact: true }).waitFor();
     await details(page).getByText('Pending approval', { exact: true }).first().waitFor({ timeout: 15000 });

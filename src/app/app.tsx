@@ -12,6 +12,7 @@ import { useStore } from '../core/utils/use_store';
 import { useReduceMotion } from '../core/platform/reduce_motion/reduce_motion';
 import { OfflineBanner } from '../core/widgets/feedback/offline_banner';
 import { OverlayHost } from '../core/widgets/sheets/overlay_host';
+import { PressQuietRoot } from '../core/widgets/buttons/press_quiet_root';
 import { preloadStartupAssets } from '../core/widgets/layout/startup_assets';
 import { LastScreenObserver } from '../features/home';
 import { shellTabAddress, UnavailableScreen } from '../features/shell';
@@ -19,10 +20,11 @@ import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import { declaredPage, pageHandle, pageInput, useLeaveWhen } from '../routing/navigation';
 import { addressOf, keepOpenedAddress } from '../routing/addresses';
+import { pageLeaveListeners } from '../routing/page_leaves';
 import type { PageDeclaration } from '../routing/pages';
 import { appPages } from './app_pages';
 import { GestureRoot } from './gesture_root';
-import { pageStackOptions } from './page_transitions';
+import { pageLeaveMs, pageStackOptions } from './page_transitions';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -87,6 +89,7 @@ function Navigator() {
   const theme = useAppTheme();
   const reduceMotion = useReduceMotion();
   const stackOptions = useMemo(() => pageStackOptions(theme, { platform: Platform.OS, reduceMotion }), [theme, reduceMotion]);
+  const leaves = useMemo(() => pageLeaveListeners(pageLeaveMs(stackOptions)), [stackOptions]);
   return (
     <NavigationContainer
       // A module-wide container ref, read outside render by the session code.
@@ -96,7 +99,7 @@ function Navigator() {
       linking={linking}
       onStateChange={lastScreen.onStateChange}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={stackOptions}>
+      <Stack.Navigator initialRouteName="/" screenOptions={stackOptions} screenListeners={leaves}>
         {pages.map(([name, declaration]) => (
           <Stack.Screen key={name} name={name} component={RegisteredPage} options={optionsOf(declaration)} />
         ))}
@@ -115,16 +118,18 @@ export function OrvantaApp() {
   }, []);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <PaletteScope mode={mode}>
-            <OfflineBanner>
-              <Navigator />
-            </OfflineBanner>
-            <OverlayHost />
-          </PaletteScope>
-        </QueryClientProvider>
-      </SafeAreaProvider>
+      <PressQuietRoot>
+        <SafeAreaProvider>
+          <QueryClientProvider client={queryClient}>
+            <PaletteScope mode={mode}>
+              <OfflineBanner>
+                <Navigator />
+              </OfflineBanner>
+              <OverlayHost />
+            </PaletteScope>
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      </PressQuietRoot>
     </GestureRoot>
   );
 }

@@ -13,3 +13,11 @@ export function pageStackOptions(
   const moving = platform !== 'web' && !reduceMotion;
   return { headerShown: false, animation: moving ? theme.controls.pageTransition : 'none' };
 }
+
+/** About as long as the phone's page transition runs. */
+const PAGE_MOVE_MS = 350;
+
+/** How long a page takes to go with the stack's `options`. */
+export function pageLeaveMs(options: NativeStackNavigationOptions): number {
+  return options.animation === 'none' ? 0 : PAGE_MOVE_MS;
+}

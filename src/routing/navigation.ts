@@ -199,6 +199,14 @@ export function pageInput(declaration: PageDeclaration<unknown, unknown>, routeP
   return { ...(entry?.objects ?? {}), ...read };
 }
 
+// The page whose handle is closing it with its result, while the close runs.
+let handingBack: string | null = null;
+
+/** Whether the page with `routeKey` is leaving through its handle's `close`, with its result. */
+export function isHandingBack(routeKey: string): boolean {
+  return handingBack === routeKey;
+}
+
 /** The page's own handle: its result, kept for the opener, and the way back. */
 export function pageHandle(
   routeKey: string,
@@ -221,7 +229,12 @@ export function pageHandle(
     setResult,
     close: (result) => {
       setResult(result);
-      back();
+      handingBack = routeKey;
+      try {
+        back();
+      } finally {
+        handingBack = null;
+      }
     },
     back,
     setParams: (params) => {

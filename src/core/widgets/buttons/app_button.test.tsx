@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/deferred';
 import { renderKit, withKitTimers } from '../../../../jest/render_kit';
@@ -47,6 +47,17 @@ describe('AppButton', () => {
     expect(screen.getByTestId('b')).toBeDisabled();
     expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true }) !== null).toBe(spinner);
     expect(screen.getByText('Check in')).toBeTruthy();
+  });
+
+  it('keeps a tap on it while busy from the row it sits on', () => {
+    const openRow = jest.fn();
+    renderKit(
+      <Pressable onPress={openRow} accessibilityRole="button" accessibilityLabel="Ravi Agro Agencies">
+        <AppButton label="Join" size="small" width="hug" busy onPress={() => undefined} />
+      </Pressable>,
+    );
+    fireEvent.press(screen.getByText('Join'));
+    expect(openRow).not.toHaveBeenCalled();
   });
 
   it('ignores presses while the action it started is pending, then takes them again', async () => {

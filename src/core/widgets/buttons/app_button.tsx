@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePressSurface } from '../../network/press_surface';
 import type { PaletteSlot } from '../../theme/app_palette';
@@ -112,7 +112,12 @@ export function AppButton({
     >
       <Pressable
         onPress={press}
-        disabled={off}
+        // Busy, the button still takes the taps that land on it and does nothing with them: a
+        // disabled one would hand them to the row or card it sits on, and the second tap of a
+        // double tap would open the row. On the phone only a pressable that is not disabled keeps
+        // the touch (readers still hear it disabled through its state); in the browser the button
+        // stays disabled for them, and the style below has it catch the click.
+        disabled={Platform.OS === 'web' ? off : disabled || !onPress || undefined}
         hitSlop={look.hitSlop || undefined}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -133,6 +138,8 @@ export function AppButton({
           { borderRadius: look.radius },
           look.square !== null ? { width: look.square, height: look.square } : null,
           look.border ? { borderColor: look.border.color, borderWidth: look.border.width } : null,
+          // In the browser a disabled pressable lets clicks through to what is under it.
+          working ? styles.catchesClicks : null,
         ]}
       >
         {lead}
@@ -148,6 +155,7 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
+  catchesClicks: { pointerEvents: 'auto' },
   fill: { alignSelf: 'stretch' },
   hug: { alignSelf: 'flex-start' },
   clip: { overflow: 'hidden' },

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderKit, withKitTimers } from '../../../../jest/render_kit';
 import { lightPalette } from '../../theme/app_palette';
+import { RequestStatus } from '../feedback/request_status';
 import { RequestFilterChips, RequestTile } from './request_views';
 
 withKitTimers();
@@ -55,5 +56,34 @@ describe('a request row', () => {
 
     renderKit(row(null));
     expect(screen.queryByText('Cancel request')).toBeNull();
+  });
+});
+
+describe('a request tile', () => {
+  it('keeps a tap on its busy link from the row, which opens on a tap beside it', () => {
+    const open = jest.fn();
+    const cancel = jest.fn();
+    const tile = (busy: boolean) => (
+      <RequestTile
+        day={5}
+        weekday="Mon"
+        title="Casual Leave · 1 day"
+        status={RequestStatus.pending}
+        detail={null}
+        caption="Submitted 1 May"
+        action={{ label: 'Cancel request', color: 'rejectedText', onPress: cancel, busy: busy ? { label: 'Cancelling…' } : undefined }}
+        onPress={open}
+        testID="tile"
+      />
+    );
+    const busy = renderKit(tile(true));
+    fireEvent.press(screen.getByText('Cancelling…'));
+    expect([open, cancel].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    fireEvent.press(screen.getByText('Submitted 1 May'));
+    expect(open).toHaveBeenCalledTimes(1);
+    busy.unmount();
+    renderKit(tile(false));
+    fireEvent.press(screen.getByText('Cancel request'));
+    expect([open, cancel].map((f) => f.mock.calls.length)).toEqual([1, 1]);
   });
 });

@@ -102,11 +102,13 @@ export interface RequestTileProps {
   detail: string | null;
   detailLines?: number;
   caption: string;
-  /** The link at the row's end (cancel, withdraw) while the request allows it; `busy` while its write runs, untappable then. */
+  /** The link at the row's end (cancel, withdraw) while the request allows it; `busy` while its write runs, when a tap on it does nothing. */
   action: { label: string; color: PaletteSlot; onPress: () => void; testID?: string; busy?: { label: string } } | null;
   onPress: () => void;
   testID: string;
 }
+
+const stillBusy = () => undefined;
 
 /** One of the user's own requests in a list: its first day, what it is, its status and what it still allows. */
 export function RequestTile({ day, weekday, title, titleTestID, status, detail, detailLines, caption, action, onPress, testID }: RequestTileProps) {
@@ -139,8 +141,9 @@ export function RequestTile({ day, weekday, title, titleTestID, status, detail, 
           </AppText>
           {action !== null ? (
             <Pressable
-              onPress={action.busy === undefined ? action.onPress : undefined}
-              disabled={action.busy !== undefined}
+              // Busy, the link still takes the taps that land on it, doing nothing: a disabled one
+              // would hand them to the row, and the second tap of a double tap would open the request.
+              onPress={action.busy === undefined ? action.onPress : stillBusy}
               accessibilityRole="button"
               accessibilityState={{ busy: action.busy !== undefined, disabled: action.busy !== undefined }}
               hitSlop={8}

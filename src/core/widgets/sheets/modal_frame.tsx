@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { KeyboardAvoidingView, Platform, Pressable as Scrim, StyleSheet, View } from 'react-native';
 import { PressSurface, PressSurfaceContext, useSurfaceLeaving } from '../../network/press_surface';
 import { useReduceMotion } from '../../platform/reduce_motion/reduce_motion';
+import { PressQuiet } from '../buttons/press_quiet';
 import { withAlpha } from '../../theme/app_palette';
 import { useAppTheme } from '../../theme/palette_scope';
 import { ServiceScopeProvider, type ServiceScope } from '../../utils/service_context';
@@ -14,6 +15,9 @@ export class SheetController<T> {
   private closer: ((result: T | null) => void) | null = null;
   private early: { result: T | null } | null = null;
 
+  /** `onLeaving` hears the first close, as the modal starts going. */
+  constructor(private readonly onLeaving: () => void = () => undefined) {}
+
   attach(closer: (result: T | null) => void): void {
     this.closer = closer;
     if (this.early) closer(this.early.result);
@@ -21,6 +25,7 @@ export class SheetController<T> {
 
   /** Plays the closing animation, then reports the result. */
   close(result: T | null): void {
+    this.onLeaving();
     if (this.closer) this.closer(result);
     else this.early ??= { result };
   }
@@ -47,11 +52,18 @@ export function presentModal<T>(
   { scope }: OpenedFrom = {},
 ): Promise<T | null> {
   return new Promise((resolve) => {
-    const controller = new SheetController<T>();
+    // From its first close until it is gone, the spot of the press that closed it stays quiet (see PressQuiet).
+    let gone: (() => void) | null = null;
+    const leaving = () => {
+      gone ??= PressQuiet.leave();
+    };
+    const controller = new SheetController<T>(leaving);
     let settled = false;
     const finish = (result: T | null) => {
       if (settled) return;
       settled = true;
+      leaving();
+      gone?.();
       Overlays.removeListener(watch);
       handle.close();
       resolve(result);
