@@ -57,7 +57,6 @@ import { ApiRoutePlanRepository } from '../features/routes/data/route_plan_repos
 import { useCreateRoutePlan, type RoutePlanDraft } from '../features/routes/data/use_route_plan_queries';
 import { RoutePoint, RouteStopType } from '../features/routes/models/route_plan_models';
 import { RouteStopEdit } from '../features/routes/models/route_stop_edit_models';
-import { ApiSalesOrderRepository } from '../features/sales/data/sales_order_repository';
 import { useSaveDraft } from '../features/sales/data/use_sales_queries';
 import { OrderLine, OrderRequest } from '../features/sales/models/sales_order_models';
 import { ApiTourRepository } from '../features/tour/data/tour_repository';
@@ -347,7 +346,7 @@ const ROWS: Record<string, Row> = {
   'a sales order draft': save(ASHA, () => {
     const request = (quantity: number) => OrderRequest.of({ clientId: 'cl-2101', lines: [OrderLine.of({ productId: 'prd-5008', quantity })] });
     return {
-      use: () => useSaveDraft(ApiSalesOrderRepository.instance),
+      use: () => useSaveDraft(),
       creates: /^\/api\/v1\/sales-orders$/,
       first: { orderId: null, request: request(4) },
       corrected: { orderId: null, request: request(6) },
