@@ -407,7 +407,7 @@ const ROWS: Record<string, Row> = {
     const draft = ContactDraft.of({ name: 'Suma Gowda', mobile: '9845011299', designation: 'Accounts', primary: false });
     const client = () => store().data.clients.find((c) => c.clientId === 'cl-2101')!;
     return {
-      use: () => useSaveContact(ApiClientRepository.instance, 'cl-2101'),
+      use: () => useSaveContact('cl-2101'),
       creates: /^\/api\/v1\/clients\/cl-2101\/contacts$/,
       first: { contactId: null, draft },
       corrected: { contactId: null, draft: ContactDraft.of({ ...draft, mobile: '9845011298' }) },
@@ -420,7 +420,7 @@ const ROWS: Record<string, Row> = {
     const draft = (line1: string) => AddressDraft.of({ type: 'SHIPPING', line1, city: 'Bengaluru', stateCode: 'KA', pincode: '560066' });
     const client = () => store().data.clients.find((c) => c.clientId === 'cl-2101')!;
     return {
-      use: () => useAddAddress(ApiClientRepository.instance, 'cl-2101'),
+      use: () => useAddAddress('cl-2101'),
       creates: /^\/api\/v1\/clients\/cl-2101\/addresses$/,
       first: draft('Godown 4, Whitefield'),
       corrected: draft('Godown 5, Whitefield'),
