@@ -41,7 +41,6 @@ import { LinkTargetType } from '../features/documents/models/document_upload_mod
 import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
 import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
-import { ApiLeadRepository } from '../features/leads/data/lead_repository';
 import { useSaveLead } from '../features/leads/data/use_lead_queries';
 import { ApiCompOffRepository } from '../features/leave/data/comp_off_repository';
 import { useRequestCompOff } from '../features/leave/data/use_comp_off_queries';
@@ -276,7 +275,7 @@ const ROWS: Record<string, Row> = {
   'a lead': save(ASHA, () => {
     const values = { name: 'Raghav Stores', mobile: '9876501234', sourceCode: 'REFERRAL', company: 'Raghav Stores' };
     return {
-      use: () => useSaveLead(ApiLeadRepository.instance),
+      use: () => useSaveLead(),
       creates: /^\/api\/v1\/leads$/,
       first: { leadId: null, values, visitingCardFileId: null },
       corrected: { leadId: null, values: { ...values, mobile: '9876501243' }, visitingCardFileId: null },

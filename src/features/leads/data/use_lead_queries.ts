@@ -1,24 +1,28 @@
 import { useEffect, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { pincodeRegex, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import { useSubmit } from '../../../core/network/use_submit';
+import { crmLeadDeletion } from '../../../core/services/crm_views';
 import type { ClientDraft } from '../../clients';
 import type { LeadImportJob, LeadView } from '../models/lead_models';
 import type { CallValues, LeadValues } from '../models/lead_requests';
 import { followImport, IMPORT_POLL_MS } from './import_follower';
 import type { LeadRepository } from './lead_repository';
+import { useLeadLookups, useLeadRepository } from './lead_repository_context';
 
 /** The keys of leads; the writes share the first part, so a save refreshes every lead screen still shown. */
 export const leadKeys = {
   all: ['leads'] as const,
   summary: () => [...leadKeys.all, 'summary'] as const,
-  queue: (view: LeadView, search: string, source: string | null) => [...leadKeys.all, 'queue', view, search, source ?? ''] as const,
+  queues: () => [...leadKeys.all, 'queue'] as const,
+  queue: (view: LeadView, search: string, source: string | null) => [...leadKeys.queues(), view, search, source ?? ''] as const,
   detail: (leadId: string) => [...leadKeys.all, 'detail', leadId] as const,
   calls: (leadId: string) => [...leadKeys.all, 'calls', leadId] as const,
   sources: () => [...leadKeys.all, 'sources'] as const,
   reasons: () => [...leadKeys.all, 'reasons'] as const,
   clientTypes: () => [...leadKeys.all, 'client-types'] as const,
   duplicates: (mobile: string) => [...leadKeys.all, 'duplicates', mobile] as const,
+  pincode: (pin: string) => [...leadKeys.all, 'pincode', pin] as const,
   logCall: (leadId: string) => [...leadKeys.all, 'log-call', leadId] as const,
   save: () => [...leadKeys.all, 'save'] as const,
   startImport: () => [...leadKeys.all, 'start-import'] as const,
@@ -27,16 +31,19 @@ export const leadKeys = {
 };
 
 /** Today's figures of the signed-in user. */
-export function useCallSummary(repository: LeadRepository) {
-  return useQuery({ queryKey: leadKeys.summary(), queryFn: ({ signal }) => repository.fetchSummary(null, { signal }) });
+export const callSummaryQuery = (repository: LeadRepository) =>
+  queryOptions({ queryKey: leadKeys.summary(), queryFn: ({ signal }) => repository.fetchSummary(null, { signal }) });
+
+export function useCallSummary() {
+  return useQuery(callSummaryQuery(useLeadRepository()));
 }
 
 /** The first page of one queue; a newer choice replaces the older request. */
-export function useLeadQueue(repository: LeadRepository, view: LeadView, search: string, source: string | null) {
-  return useQuery({
-    queryKey: leadKeys.queue(view, search, source),
-    queryFn: ({ signal }) => repository.fetchLeads(view, search, source, { signal }),
-  });
+export const leadQueueQuery = (repository: LeadRepository, view: LeadView, search: string, source: string | null) =>
+  queryOptions({ queryKey: leadKeys.queue(view, search, source), queryFn: ({ signal }) => repository.fetchLeads(view, search, source, { signal }) });
+
+export function useLeadQueue(view: LeadView, search: string, source: string | null) {
+  return useQuery(leadQueueQuery(useLeadRepository(), view, search, source));
 }
 
 /**
@@ -44,26 +51,54 @@ export function useLeadQueue(repository: LeadRepository, view: LeadView, search:
  * held while it is open (a failure too: it is not asked again until the
  * screen or sheet is opened anew).
  */
-export function useLeadSources(repository: LeadRepository) {
-  return useQuery({ queryKey: leadKeys.sources(), queryFn: () => repository.fetchLeadSources(), staleTime: Infinity, retryOnMount: false });
+export const leadSourcesQuery = (repository: LeadRepository) =>
+  queryOptions({ queryKey: leadKeys.sources(), queryFn: () => repository.fetchLeadSources(), staleTime: Infinity, retryOnMount: false });
+
+export function useLeadSources() {
+  return useQuery(leadSourcesQuery(useLeadRepository()));
 }
 
-export function useNotInterestedReasons(repository: LeadRepository, enabled: boolean) {
-  return useQuery({ queryKey: leadKeys.reasons(), queryFn: () => repository.fetchNotInterestedReasons(), enabled, staleTime: Infinity });
+export const notInterestedReasonsQuery = (repository: LeadRepository) =>
+  queryOptions({ queryKey: leadKeys.reasons(), queryFn: () => repository.fetchNotInterestedReasons(), staleTime: Infinity });
+
+export function useNotInterestedReasons(enabled: boolean) {
+  return useQuery({ ...notInterestedReasonsQuery(useLeadRepository()), enabled });
 }
 
-export function useLead(repository: LeadRepository, leadId: string) {
-  return useQuery({ queryKey: leadKeys.detail(leadId), queryFn: ({ signal }) => repository.fetchLead(leadId, { signal }) });
+export const leadQuery = (repository: LeadRepository, leadId: string) =>
+  queryOptions({ queryKey: leadKeys.detail(leadId), queryFn: ({ signal }) => repository.fetchLead(leadId, { signal }) });
+
+export function useLead(leadId: string) {
+  return useQuery(leadQuery(useLeadRepository(), leadId));
 }
 
-export function useLeadCalls(repository: LeadRepository, leadId: string) {
-  return useQuery({ queryKey: leadKeys.calls(leadId), queryFn: ({ signal }) => repository.fetchCalls(leadId, { signal }) });
+export const leadCallsQuery = (repository: LeadRepository, leadId: string) =>
+  queryOptions({ queryKey: leadKeys.calls(leadId), queryFn: ({ signal }) => repository.fetchCalls(leadId, { signal }) });
+
+export function useLeadCalls(leadId: string) {
+  return useQuery(leadCallsQuery(useLeadRepository(), leadId));
 }
+
+/** The records with a mobile number, asked before a save. */
+export const leadDuplicatesQuery = (repository: LeadRepository, mobile: string) =>
+  queryOptions({ queryKey: leadKeys.duplicates(mobile), queryFn: () => repository.checkDuplicates(mobile), staleTime: 0 });
 
 /** The duplicate check before a save, asked for on the press. */
-export function useLeadDuplicateCheck(repository: LeadRepository) {
+export function useLeadDuplicateCheck() {
+  const repository = useLeadRepository();
   const client = useQueryClient();
-  return (mobile: string) => client.fetchQuery({ queryKey: leadKeys.duplicates(mobile), queryFn: () => repository.checkDuplicates(mobile), staleTime: 0 });
+  return (mobile: string) => client.fetchQuery(leadDuplicatesQuery(repository, mobile));
+}
+
+/**
+ * A call changes its lead, the lead's calls, the day's figures and the
+ * queues. They are only marked so: every opener of the call sheet reads its
+ * own again once the sheet closes, so a call never asks for a list twice.
+ */
+function callLogged(client: QueryClient, leadId: string) {
+  for (const queryKey of [leadKeys.detail(leadId), leadKeys.calls(leadId), leadKeys.summary(), leadKeys.queues()]) {
+    void client.invalidateQueries({ queryKey, refetchType: 'none' });
+  }
 }
 
 /**
@@ -72,11 +107,14 @@ export function useLeadDuplicateCheck(repository: LeadRepository) {
  * lets a repeat of the same call differ in that field alone and answers it
  * from the call it recorded.
  */
-export function useLogCall(repository: LeadRepository, leadId: string) {
+export function useLogCall(leadId: string) {
+  const repository = useLeadRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: leadKeys.logCall(leadId),
     body: ({ durationSeconds: _duration, ...call }: CallValues & { notes?: string | null }) => ({ ...call, startedAt: call.startedAt.toISOString() }),
     mutationFn: (call: CallValues & { notes?: string | null }, { idempotencyKey }) => repository.logCall(leadId, call, { idempotencyKey }),
+    onSuccess: () => callLogged(client, leadId),
   });
 }
 
@@ -91,7 +129,8 @@ export interface LeadSave {
  * is sent again as it was before corrected values are written over the lead
  * it made, so the correction never adds a second lead.
  */
-export function useSaveLead(repository: LeadRepository) {
+export function useSaveLead() {
+  const repository = useLeadRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leadKeys.save(),
@@ -110,7 +149,8 @@ export function useSaveLead(repository: LeadRepository) {
  * of the same sheet after a lost answer does not upload twice, and another
  * sheet (even of the same name) goes up and is imported in its place.
  */
-export function useStartImport(repository: LeadRepository) {
+export function useStartImport() {
+  const repository = useLeadRepository();
   return useSubmit({
     mutationKey: leadKeys.startImport(),
     body: ({ file, ...rest }: ImportStart) => ({ file: sheetOf(file), ...rest }),
@@ -138,26 +178,33 @@ export function convertSubmit(repository: LeadRepository, leadId: string) {
 }
 
 /** Deletes the lead through the CRM's call. */
-export function useDeleteLead(leadId: string, remove: (leadId: string) => Promise<void>) {
+export function useDeleteLead(leadId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leadKeys.remove(leadId),
-    mutationFn: () => remove(leadId),
+    mutationFn: () => {
+      const deletion = crmLeadDeletion.current;
+      return deletion === null ? Promise.reject(new Error('no deletion')) : deletion(leadId);
+    },
     onSuccess: () => client.invalidateQueries({ queryKey: leadKeys.all }),
   });
 }
 
-/** A valid PIN code's place, asked once per code; another code typed meanwhile has its own answer. */
-export function usePincodeInfo(lookups: LookupRepository, pin: string) {
-  const valid = pincodeRegex.test(pin);
-  return useQuery({ queryKey: [...leadKeys.all, 'pincode', pin], queryFn: () => lookups.pincode(pin), enabled: valid, staleTime: Infinity });
+/** A PIN code's place, asked once per code; another code typed meanwhile has its own answer. */
+export const pincodeInfoQuery = (lookups: LookupRepository, pin: string) =>
+  queryOptions({ queryKey: leadKeys.pincode(pin), queryFn: () => lookups.pincode(pin), staleTime: Infinity });
+
+/** A valid PIN code's place. */
+export function usePincodeInfo(pin: string) {
+  return useQuery({ ...pincodeInfoQuery(useLeadLookups(), pin), enabled: pincodeRegex.test(pin) });
 }
 
 /**
  * Follows an import job once the service accepted it, until it is finished
  * or a poll fails; leaving the sheet stops it and drops a late answer.
  */
-export function useImportJob(repository: LeadRepository, pollMs: number = IMPORT_POLL_MS) {
+export function useImportJob(pollMs: number = IMPORT_POLL_MS) {
+  const repository = useLeadRepository();
   const [job, setJob] = useState<LeadImportJob | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
   const [follow, setFollow] = useState<AbortController | null>(null);

@@ -7,6 +7,7 @@ import { LookupOption, type LookupRepository, type PincodeInfo } from '../../../
 import { DuplicateCheck, DuplicateMatch } from '../../../core/models/duplicate_check';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { LeadRepository } from '../data/lead_repository';
+import { LeadLookupsProvider, LeadRepositoryProvider } from '../data/lead_repository_context';
 import type { LeadSave } from '../data/use_lead_queries';
 import { VisitingCardScan } from '../data/visiting_card_scan';
 import { LeadDetail } from '../models/lead_models';
@@ -44,12 +45,15 @@ function open({ existing = null as LeadDetail | null, matches = [] as DuplicateM
   const onSaved = jest.fn();
   renderInApp(
     <>
-      <AddLeadSheet
-        repository={repository}
-        existing={existing}
-        options={{ lookups, findCity, pickCity: async () => null, chooseCard: async () => null, scan: async () => scan }}
-        onSaved={onSaved}
-      />
+      <LeadRepositoryProvider value={repository}>
+        <LeadLookupsProvider value={lookups}>
+          <AddLeadSheet
+            existing={existing}
+            options={{ findCity, pickCity: async () => null, chooseCard: async () => null, scan: async () => scan }}
+            onSaved={onSaved}
+          />
+        </LeadLookupsProvider>
+      </LeadRepositoryProvider>
       <OverlayHost />
     </>,
   );

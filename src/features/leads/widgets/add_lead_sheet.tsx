@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { CityChoice, findCityByName } from '../../../core/lookups/city_search';
-import { ApiLookupRepository, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import { DuplicateCheck } from '../../../core/models/duplicate_check';
 import { chooseAndPickAttachment, pickCrmAttachment, type NewAttachment } from '../../../core/services/attachment_picker';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -15,9 +14,9 @@ import { PhoneField } from '../../../core/widgets/inputs/phone_field';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { showCityPicker } from '../../../core/widgets/pickers/city_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { confirmDespiteDuplicates } from '../../clients';
-import type { LeadRepository } from '../data/lead_repository';
 import { useLeadDuplicateCheck, useLeadSources, useSaveLead } from '../data/use_lead_queries';
 import { usePincodePlace } from '../data/use_pincode_place';
 import { LeadPlaceFields, VisitingCardScanRow } from './add_lead_parts';
@@ -29,7 +28,6 @@ const chooseVisitingCard = () => chooseAndPickAttachment(pickCrmAttachment, { al
 
 
 export interface AddLeadSheetOptions {
-  lookups?: LookupRepository;
   findCity?: (name: string, stateName: string | null) => Promise<CityChoice | null>;
   pickCity?: () => Promise<CityChoice | null>;
   /** Takes or chooses the card's picture; none offers no scan. */
@@ -38,8 +36,8 @@ export interface AddLeadSheetOptions {
 }
 
 /** Adds a lead, or edits `existing`; true once saved, null when closed any other way. */
-export function showAddLeadSheet(repository: LeadRepository, existing?: LeadDetail, options: AddLeadSheetOptions = {}): Promise<true | null> {
-  return showFormSheet<true>((close) => <AddLeadSheet repository={repository} existing={existing ?? null} options={options} onSaved={() => close(true)} />);
+export function showAddLeadSheet(existing: LeadDetail | null, { scope }: OpenedFrom, options: AddLeadSheetOptions = {}): Promise<true | null> {
+  return showFormSheet<true>((close) => <AddLeadSheet existing={existing} options={options} onSaved={() => close(true)} />, { scope });
 }
 
 /**
@@ -49,27 +47,24 @@ export function showAddLeadSheet(repository: LeadRepository, existing?: LeadDeta
  * with the same mobile, unless an edit kept the number.
  */
 export function AddLeadSheet({
-  repository,
   existing,
   options,
   onSaved,
 }: {
-  repository: LeadRepository;
   existing: LeadDetail | null;
   options: AddLeadSheetOptions;
   onSaved: () => void;
 }) {
   const colors = useAppColors();
   const editing = existing !== null;
-  const [lookups] = useState(() => options.lookups ?? new ApiLookupRepository());
   const findCity = options.findCity ?? findCityByName;
   const pickCity = options.pickCity ?? showCityPicker;
   const chooseCard = options.chooseCard === undefined ? chooseVisitingCard : options.chooseCard;
   const scan = options.scan ?? scanVisitingCard;
   const [form] = useState(() => new FormFields());
-  const sources = useLeadSources(repository);
-  const checkDuplicates = useLeadDuplicateCheck(repository);
-  const save = useSaveLead(repository);
+  const sources = useLeadSources();
+  const checkDuplicates = useLeadDuplicateCheck();
+  const save = useSaveLead();
   const [name, setName] = useState(existing?.name ?? '');
   const [company, setCompany] = useState(existing?.company ?? '');
   const [mobile, setMobile] = useState(existing?.mobile ?? '');
@@ -88,7 +83,7 @@ export function AddLeadSheet({
 
   // A city found from the PIN code never replaces one chosen.
   const offerCity = useCallback((found: CityChoice) => setCity((chosen) => chosen ?? found), []);
-  const { place, pinTyped } = usePincodePlace({ lookups, pincode, findCity, offerCity });
+  const { place, pinTyped } = usePincodePlace({ pincode, findCity, offerCity });
 
   const scanCard = async () => {
     if (chooseCard === null) return;

@@ -6,7 +6,8 @@ import { LookupOption } from '../../../core/lookups/lookup_repository';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
-import { ApiLeadRepository, type LeadRepository } from '../data/lead_repository';
+import type { LeadRepository } from '../data/lead_repository';
+import { LeadRepositoryProvider } from '../data/lead_repository_context';
 import { LeadCall } from '../models/lead_models';
 import { FOLLOW_UP_MISSING, LogCallSheet, REASON_MISSING } from './log_call_sheet';
 
@@ -34,7 +35,9 @@ function open({ fail = null as ApiException | null } = {}) {
   const onSaved = jest.fn();
   renderInApp(
     <>
-      <LogCallSheet repository={repository} leadId="led-2001" leadName="Ramesh Gowda" onSaved={onSaved} />
+      <LeadRepositoryProvider value={repository}>
+        <LogCallSheet leadId="led-2001" leadName="Ramesh Gowda" onSaved={onSaved} />
+      </LeadRepositoryProvider>
       <OverlayHost />
     </>,
   );
@@ -120,7 +123,7 @@ describe('against the stand-in', () => {
     const onSaved = jest.fn();
     renderInApp(
       <>
-        <LogCallSheet repository={ApiLeadRepository.instance} leadId="led-2401" leadName="Suresh Patil" onSaved={onSaved} />
+        <LogCallSheet leadId="led-2401" leadName="Suresh Patil" onSaved={onSaved} />
         <OverlayHost />
       </>,
     );

@@ -10,8 +10,8 @@ import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { showDatePicker, showTimePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import type { LeadRepository } from '../data/lead_repository';
 import { useLogCall, useNotInterestedReasons } from '../data/use_lead_queries';
 import { CallOutcome, CallOutcomeApi, CallStatus, CallStatusApi } from '../models/lead_models';
 import { momentWithYearText } from './lead_texts';
@@ -20,8 +20,8 @@ export const REASON_MISSING = 'Please select a reason.';
 export const FOLLOW_UP_MISSING = 'Please pick a follow-up date and time.';
 
 /** Opens the call sheet for a lead just dialled; true once a call was saved, null when closed any other way. */
-export function showLogCallSheet(leadId: string, leadName: string, repository: LeadRepository): Promise<true | null> {
-  return showFormSheet<true>((close) => <LogCallSheet repository={repository} leadId={leadId} leadName={leadName} onSaved={() => close(true)} />);
+export function showLogCallSheet(leadId: string, leadName: string, { scope }: OpenedFrom): Promise<true | null> {
+  return showFormSheet<true>((close) => <LogCallSheet leadId={leadId} leadName={leadName} onSaved={() => close(true)} />, { scope });
 }
 
 const statusOptions = CallStatus.list.map((value) => ({ value, label: CallStatusApi.label(value) }));
@@ -32,7 +32,7 @@ const outcomeOptions = CallOutcome.list.map((value) => ({ value, label: CallOutc
  * call's start and, at the save, its whole seconds. A failed save keeps
  * the start, so the duration grows with every retry.
  */
-export function LogCallSheet({ repository, leadId, leadName, onSaved }: { repository: LeadRepository; leadId: string; leadName: string; onSaved: () => void }) {
+export function LogCallSheet({ leadId, leadName, onSaved }: { leadId: string; leadName: string; onSaved: () => void }) {
   const colors = useAppColors();
   const [startedAt] = useState(() => DeviceClock.now());
   const [status, setStatus] = useState<CallStatus>('CONNECTED');
@@ -43,8 +43,8 @@ export function LogCallSheet({ repository, leadId, leadName, onSaved }: { reposi
   const [error, setError] = useState<string | null>(null);
   // Asked for the first time the outcome is "Not interested", then held for the sheet's life.
   const [wantReasons, setWantReasons] = useState(false);
-  const reasons = useNotInterestedReasons(repository, wantReasons);
-  const save = useLogCall(repository, leadId);
+  const reasons = useNotInterestedReasons(wantReasons);
+  const save = useLogCall(leadId);
 
   const chooseOutcome = (next: CallOutcome) => {
     setOutcome(next);
