@@ -19,7 +19,6 @@ module.exports = [
   'src/features/crm/widgets/lead_source_setup_form.tsx',
   'src/features/crm/widgets/lead_sync_widgets.tsx',
   'src/features/crm/widgets/quotation_actions.tsx',
-  'src/features/documents/widgets/link_picker_sheet.tsx',
   'src/features/employee_info/screens/change_requests_screen.tsx',
   'src/features/employee_info/widgets/documents_tab.tsx',
   'src/features/employee_info/widgets/id_card_sheet.tsx',

@@ -35,7 +35,6 @@ import { DispatchDraft } from '../features/crm/models/dispatch';
 import { ProformaDraft } from '../features/crm/models/proforma_invoice';
 import { QuotationDraft } from '../features/crm/models/quotation';
 import { useAddDelegation } from '../features/approvals/data/use_approvals_queries';
-import { ApiDocumentRepository } from '../features/documents/data/document_repository';
 import { useSubmitDocuments } from '../features/documents/data/use_document_queries';
 import { LinkTargetType } from '../features/documents/models/document_upload_models';
 import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
@@ -451,7 +450,7 @@ const ROWS: Record<string, Row> = {
     const fileId = await uploadFile({ fileName: 'bus-ticket.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 2]), purpose: 'DOCUMENT' });
     const submission = { documentTypeCode: 'TRAVEL_TICKET', fileIds: [fileId], link: { type: LinkTargetType.client, id: 'cl-2101', label: 'Annapoorna Stores' }, remarks: 'Bus to Hosur' };
     return {
-      use: () => useSubmitDocuments(ApiDocumentRepository),
+      use: () => useSubmitDocuments(),
       creates: /^\/api\/v1\/documents$/,
       first: submission,
       corrected: { ...submission, documentTypeCode: 'BILL_RECEIPT' },
