@@ -34,7 +34,6 @@ module.exports = [
   'src/features/payroll/data/use_loan_queries.ts',
   'src/features/payroll/data/use_payroll_queries.ts',
   'src/features/probation/data/use_probation_queries.ts',
-  'src/features/routes/data/use_route_plan_queries.ts',
   'src/features/team/data/use_member_day.ts',
   'src/features/team/data/use_team_live_map.ts',
   'src/features/team/data/use_team_queries.ts',

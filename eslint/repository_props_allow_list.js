@@ -27,7 +27,6 @@ module.exports = [
   'src/features/field_reports/widgets/report_common/report_tab.tsx',
   'src/features/offboarding/screens/clearance_tasks_screen.tsx',
   'src/features/offboarding/screens/my_resignation_screen.tsx',
-  'src/features/routes/widgets/route_edit_stops_sheet.tsx',
   'src/features/tour/screens/tour_form_screen.tsx',
   'src/features/tour/widgets/add_visit_sheet.tsx',
   'src/features/tour/widgets/itinerary_entry_sheet.tsx',

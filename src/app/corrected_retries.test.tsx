@@ -51,7 +51,6 @@ import { useSubmitInterview } from '../features/offboarding/data/use_offboarding
 import { ExitInterviewSubmission, InterviewAnswer } from '../features/offboarding/models/offboarding_models';
 import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
 import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
-import { ApiRoutePlanRepository } from '../features/routes/data/route_plan_repository';
 import { useCreateRoutePlan, type RoutePlanDraft } from '../features/routes/data/use_route_plan_queries';
 import { RoutePoint, RouteStopType } from '../features/routes/models/route_plan_models';
 import { RouteStopEdit } from '../features/routes/models/route_stop_edit_models';
@@ -546,7 +545,7 @@ function routePlanned(
     edits: [RouteStopEdit.of({ type: RouteStopType.CUSTOM, location: RoutePoint.of(12.95, 77.7, 'Seed godown'), visitDurationMinutes: minutes, label: 'Seed godown', displayName: 'Seed godown' })],
   });
   return {
-    use: () => useCreateRoutePlan(ApiRoutePlanRepository, day),
+    use: () => useCreateRoutePlan(day),
     creates: /^\/api\/v1\/route-plans$/,
     first: draft(HOSUR_DEPOT, 30),
     corrected: draft(corrected.start, corrected.minutes),
