@@ -40,5 +40,4 @@ module.exports = [
   'src/features/tour/data/tour_actions.ts',
   'src/features/tour/data/use_tour_queries.ts',
   'src/features/tracking/data/use_my_zones_query.ts',
-  'src/features/visits/data/use_visit_queries.ts',
 ];

@@ -59,7 +59,6 @@ import { OrderLine, OrderRequest } from '../features/sales/models/sales_order_mo
 import { ApiTourRepository } from '../features/tour/data/tour_repository';
 import { ApiTourVisitRepository } from '../features/tour/data/tour_visit_repository';
 import { useSaveTour, useSaveTourVisit } from '../features/tour/data/use_tour_queries';
-import { ApiVisitRepository } from '../features/visits/data/visit_repository';
 import { useLogVisit } from '../features/visits/data/use_visit_queries';
 import { useCreateWfh } from '../features/wfh/data/use_wfh_queries';
 import { WfhSession } from '../features/wfh/models/wfh_models';
@@ -331,7 +330,7 @@ const ROWS: Record<string, Row> = {
   'a logged visit': save(ASHA, () => {
     const visit = { clientId: 'cl-2111', notes: 'Met the owner', purposeCode: 'SALES_CALL', visitedAt: null };
     return {
-      use: () => useLogVisit(ApiVisitRepository),
+      use: () => useLogVisit(),
       creates: /^\/api\/v1\/visits$/,
       first: visit,
       corrected: { ...visit, notes: 'Met the owner and his son' },
