@@ -4,6 +4,7 @@ import { QueryScope } from '../../jest/query_scope';
 import { signedInStandIn } from '../../jest/stand_in';
 import type { DevStore } from '../../devservice/store/store';
 import { CrmPartyRef } from '../core/models/crm_party';
+import type { DuplicateCheck } from '../core/models/duplicate_check';
 import type { UseSubmitResult } from '../core/network/use_submit';
 import { uploadFile } from '../core/services/file_upload_service';
 import { AuthSession } from '../core/session/auth_session';
@@ -40,7 +41,8 @@ import { LinkTargetType } from '../features/documents/models/document_upload_mod
 import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
 import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
-import { useSaveLead } from '../features/leads/data/use_lead_queries';
+import { useLeadDuplicateVet, useLogCall, useSaveLead } from '../features/leads/data/use_lead_queries';
+import { CallOutcome, CallStatus } from '../features/leads/models/lead_models';
 import { ApiCompOffRepository } from '../features/leave/data/comp_off_repository';
 import { useRequestCompOff } from '../features/leave/data/use_comp_off_queries';
 import { useApplyLeave } from '../features/leave/data/use_leave_queries';
@@ -107,6 +109,8 @@ interface Save<V> {
   values: [unknown, unknown];
   /** The record has an edit: the service ends with the corrected value. */
   edits: boolean;
+  /** What else the two presses must have done, asked once both went. */
+  checked?: () => void;
 }
 
 interface Row {
@@ -279,6 +283,42 @@ const ROWS: Record<string, Row> = {
       held: heldOf(() => store().data.leads, (r) => r.leadId, (r) => r.mobile),
       values: ['9876501234', '9876501243'],
       edits: true,
+    };
+  }),
+  // The add-lead sheet's check before its save: the user goes on past the warning about the client that has the
+  // number, and is never warned about the lead this very save made on its first try.
+  'a lead with a number a client has': save(ASHA, () => {
+    const client = store().data.clients.find((c) => c.companyId === 'cmp-kaveri' && c.contacts.some((k) => (k.mobile ?? '').replace(/[^0-9]/g, '').length >= 10));
+    if (client === undefined) throw new Error('The story has no client with a mobile.');
+    const mobile = (client.contacts.find((k) => (k.mobile ?? '').replace(/[^0-9]/g, '').length >= 10)?.mobile ?? '').replace(/[^0-9]/g, '').slice(-10);
+    const values = { name: 'Suma Traders', mobile, sourceCode: 'REFERRAL', company: 'Suma Traders' };
+    const asked: string[][] = [];
+    const goOn = async (others: DuplicateCheck) => (asked.push(others.matches.map((match) => match.id)), true);
+    return {
+      use: () => useSaveLead(useLeadDuplicateVet(null, goOn)),
+      creates: /^\/api\/v1\/leads$/,
+      first: { leadId: null, values, visitingCardFileId: null },
+      corrected: { leadId: null, values: { ...values, company: 'Suma Traders and Sons' }, visitingCardFileId: null },
+      held: heldOf(() => store().data.leads, (r) => r.leadId, (r) => r.company),
+      values: ['Suma Traders', 'Suma Traders and Sons'],
+      edits: true,
+      checked: () => {
+        expect(asked[0]).toContain(client.clientId);
+        expect(asked).toEqual([asked[0], asked[0]]);
+      },
+    };
+  }),
+  // A logged call is not edited; the duration, measured until the save goes through, grows with each press.
+  'a logged call': save(ASHA, () => {
+    const call = { startedAt: new Date(Date.parse(`${today()}T04:30:00.000Z`)), durationSeconds: 42, status: CallStatus.CONNECTED, outcome: CallOutcome.INTERESTED, notes: 'Wants the price list' };
+    return {
+      use: () => useLogCall('led-2401'),
+      creates: /^\/api\/v1\/leads\/led-2401\/calls$/,
+      first: call,
+      corrected: { ...call, durationSeconds: 57, notes: 'Wants the price list and a visit' },
+      held: heldOf(() => store().data.leads.find((lead) => lead.leadId === 'led-2401')?.calls ?? [], (r) => r.callId, (r) => r.notes),
+      values: ['Wants the price list', 'Wants the price list and a visit'],
+      edits: false,
     };
   }),
   'a client': save(ASHA, () => {
@@ -586,6 +626,7 @@ describe.each<[string, 504 | null]>([
     expect(made).toEqual([saved.edits ? saved.values[1] : saved.values[0]]);
     // A record with no edit keeps the first form: the save says so, for its screen to tell.
     if (!saved.edits) expect(second.data).toMatchObject({ earlier: true });
+    saved.checked?.();
     unmount();
   });
 });

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { pincodeRegex, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import { DuplicateCheck } from '../../../core/models/duplicate_check';
+import { RequestCancelled } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
 import { crmLeadDeletion } from '../../../core/services/crm_views';
 import type { ClientDraft } from '../../clients';
-import type { LeadImportJob, LeadView } from '../models/lead_models';
+import { normalizeMobile } from '../../../core/utils/validators';
+import type { LeadDetail, LeadImportJob, LeadView } from '../models/lead_models';
 import type { CallValues, LeadValues } from '../models/lead_requests';
 import { followImport, IMPORT_POLL_MS } from './import_follower';
 import type { LeadRepository } from './lead_repository';
@@ -101,19 +104,29 @@ function callLogged(client: QueryClient, leadId: string) {
   }
 }
 
+export type CallLog = CallValues & { readonly notes?: string | null };
+
+/** A call as its create step tells one try from another: everything but the duration. */
+type CallWithoutDuration = Omit<CallLog, 'durationSeconds'>;
+
 /**
- * Logs one call. The duration grows with every try and stays out of the
- * body's digest, so a retry after a lost answer keeps its key; the service
- * lets a repeat of the same call differ in that field alone and answers it
- * from the call it recorded.
+ * Logs one call, once. The duration grows with every try and stays out of
+ * the body's digest, so a retry after a lost answer keeps its key; the
+ * service lets a repeat of the same call differ in that field alone and
+ * answers it from the call it recorded. A logged call is not edited: while a
+ * try's outcome is unknown, a press with corrected fields first sends that
+ * try's call again under its key (with the duration measured now), so the
+ * service answers with the call it recorded or records it now, never a
+ * second one; `earlier` then says the call holds the first try's fields.
  */
 export function useLogCall(leadId: string) {
   const repository = useLeadRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leadKeys.logCall(leadId),
-    body: ({ durationSeconds: _duration, ...call }: CallValues & { notes?: string | null }) => ({ ...call, startedAt: call.startedAt.toISOString() }),
-    mutationFn: (call: CallValues & { notes?: string | null }, { idempotencyKey }) => repository.logCall(leadId, call, { idempotencyKey }),
+    body: ({ durationSeconds: _duration, ...call }: CallLog) => ({ ...call, startedAt: call.startedAt.toISOString() }),
+    mutationFn: ({ durationSeconds, ...call }: CallLog, { steps }) =>
+      steps.create('create', call, (sent: CallWithoutDuration, key) => repository.logCall(leadId, { ...sent, durationSeconds }, { idempotencyKey: key })),
     onSuccess: () => callLogged(client, leadId),
   });
 }
@@ -125,23 +138,58 @@ export interface LeadSave {
 }
 
 /**
- * Adds a lead (with its card) or updates one. An add whose answer was lost
- * is sent again as it was before corrected values are written over the lead
- * it made, so the correction never adds a second lead.
+ * Whether a lead save goes on with `save` despite other records with its
+ * mobile (the service's duplicate check, and the user's word on what it
+ * found). `own` is the lead this submission already made, on a first try
+ * whose answer was lost: the user's own, never a duplicate of itself.
  */
-export function useSaveLead() {
+export type LeadVet = (save: LeadSave, own: string | null, signal: AbortSignal) => Promise<boolean>;
+
+/**
+ * Adds a lead (with its card) or updates one, once `vet` lets it go on. An
+ * add whose answer was lost is sent again as it was before corrected values
+ * are written over the lead it made, so the correction never adds a second
+ * lead; that first try is sent again before the check, so the check knows
+ * the lead it made and leaves it out. A save the user stops at the check
+ * fails as cancelled, which the sheet does not show, and keeps what it made
+ * for the next press.
+ */
+export function useSaveLead(vet?: LeadVet) {
   const repository = useLeadRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leadKeys.save(),
-    mutationFn: ({ leadId, values, visitingCardFileId }: LeadSave, { steps }) =>
-      steps.save(leadId, { values, visitingCardFileId }, {
-        create: (sent, key) => repository.addLead(sent.values, sent.visitingCardFileId, { idempotencyKey: key }),
+    mutationFn: async (save: LeadSave, { steps, signal }) => {
+      const create = (sent: Pick<LeadSave, 'values' | 'visitingCardFileId'>, key: string) => repository.addLead(sent.values, sent.visitingCardFileId, { idempotencyKey: key });
+      if (vet !== undefined) {
+        const own = save.leadId === null ? ((await steps.settle('create', create))?.leadId ?? null) : null;
+        if (!(await vet(save, own, signal)) || signal.aborted) throw new RequestCancelled();
+      }
+      return steps.save(save.leadId, { values: save.values, visitingCardFileId: save.visitingCardFileId }, {
+        create,
         update: (target, latest, key) => repository.updateLead(target, latest.values, { idempotencyKey: key }),
         idOf: (made) => made.leadId,
-      }),
+      });
+    },
     onSuccess: () => client.invalidateQueries({ queryKey: leadKeys.all }),
   });
+}
+
+/**
+ * The check a lead form makes before its save: unless an edit kept the
+ * number, the service is asked for records with the lead's mobile, and the
+ * user (`confirm`) decides on what it found besides the lead itself (the
+ * lead edited, or the one this save made on a try whose answer was lost).
+ */
+export function useLeadDuplicateVet(existing: LeadDetail | null, confirm: (others: DuplicateCheck) => Promise<boolean>): LeadVet {
+  const checkDuplicates = useLeadDuplicateCheck();
+  return async ({ values }, own, signal) => {
+    if (existing !== null && normalizeMobile(existing.mobile ?? '') === values.mobile) return true;
+    const check = await checkDuplicates(values.mobile);
+    const others = check.matches.filter((match) => match.id !== existing?.leadId && !(match.recordType === 'LEAD' && match.id === own));
+    if (others.length === 0) return true;
+    return !signal.aborted && confirm(DuplicateCheck.of({ duplicate: true, matches: others }));
+  };
 }
 
 /**

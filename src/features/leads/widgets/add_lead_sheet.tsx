@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { CityChoice, findCityByName } from '../../../core/lookups/city_search';
-import { DuplicateCheck } from '../../../core/models/duplicate_check';
+import { isRequestCancelled } from '../../../core/network/api_exception';
 import { chooseAndPickAttachment, pickCrmAttachment, type NewAttachment } from '../../../core/services/attachment_picker';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -17,7 +17,7 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { confirmDespiteDuplicates } from '../../clients';
-import { useLeadDuplicateCheck, useLeadSources, useSaveLead } from '../data/use_lead_queries';
+import { useLeadDuplicateVet, useLeadSources, useSaveLead } from '../data/use_lead_queries';
 import { usePincodePlace } from '../data/use_pincode_place';
 import { LeadPlaceFields, VisitingCardScanRow } from './add_lead_parts';
 import { fillIfEmpty, scanVisitingCard, visitingCardNote, type VisitingCardScan } from '../data/visiting_card_scan';
@@ -44,7 +44,9 @@ export function showAddLeadSheet(existing: LeadDetail | null, { scope }: OpenedF
  * The one form a lead is added or edited in. A new lead can start from a
  * visiting card: its picture is stored and read at the service and fills
  * the fields still blank. Before a save the service is asked for records
- * with the same mobile, unless an edit kept the number.
+ * with the same mobile, unless an edit kept the number; after a first try
+ * whose answer was lost, the lead it made is asked for first, so it is not
+ * offered as a duplicate of itself.
  */
 export function AddLeadSheet({
   existing,
@@ -63,8 +65,9 @@ export function AddLeadSheet({
   const scan = options.scan ?? scanVisitingCard;
   const [form] = useState(() => new FormFields());
   const sources = useLeadSources();
-  const checkDuplicates = useLeadDuplicateCheck();
-  const save = useSaveLead();
+  // Asked as the save sends it: a lead the save already made (its answer lost) is the user's own, not a duplicate.
+  const vet = useLeadDuplicateVet(existing, (others) => confirmDespiteDuplicates(others, editing ? 'Save anyway' : 'Add anyway'));
+  const save = useSaveLead(vet);
   const [name, setName] = useState(existing?.name ?? '');
   const [company, setCompany] = useState(existing?.company ?? '');
   const [mobile, setMobile] = useState(existing?.mobile ?? '');
@@ -133,26 +136,15 @@ export function AddLeadSheet({
       pincode: optional(pincode),
       notes: optional(notes),
     };
-    save.submitAfter(
-      async (signal) => {
-        const unchanged = editing && normalizeMobile(existing.mobile ?? '') === normalized;
-        if (!unchanged) {
-          try {
-            const check = await checkDuplicates(normalized);
-            const others = check.matches.filter((match) => match.id !== existing?.leadId);
-            if (signal.aborted) return null;
-            if (others.length > 0) {
-              const goOn = await confirmDespiteDuplicates(DuplicateCheck.of({ duplicate: true, matches: others }), editing ? 'Save anyway' : 'Add anyway');
-              if (!goOn || signal.aborted) return null;
-            }
-          } catch (failure) {
-            setError(failureText(failure));
-            return null;
-          }
-        }
-        return { leadId: existing?.leadId ?? null, values, visitingCardFileId: editing ? null : cardFileId };
+    save.submit(
+      { leadId: existing?.leadId ?? null, values, visitingCardFileId: editing ? null : cardFileId },
+      {
+        onSuccess: onSaved,
+        // Stopped at the duplicate question: the user chose so, nothing to say.
+        onError: (failure) => {
+          if (!isRequestCancelled(failure)) setError(failureText(failure));
+        },
       },
-      { onSuccess: onSaved, onError: (failure) => setError(failureText(failure)) },
     );
   };
 

@@ -5,6 +5,7 @@ import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, dayOnPhone, dayParts } from '../../../core/utils/dates';
 import { failureText } from '../../../core/utils/failure_text';
+import { showEarlierVersionNote } from '../../../core/widgets/feedback/earlier_version';
 import { DecoratedTextField, FieldFrame } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
@@ -18,6 +19,8 @@ import { momentWithYearText } from './lead_texts';
 
 export const REASON_MISSING = 'Please select a reason.';
 export const FOLLOW_UP_MISSING = 'Please pick a follow-up date and time.';
+/** After a lost answer: the call kept what its first try sent, as a logged call is not edited. */
+export const CALL_SAVED_AS_FIRST_SENT = 'Your earlier version of this call was saved.';
 
 /** Opens the call sheet for a lead just dialled; true once a call was saved, null when closed any other way. */
 export function showLogCallSheet(leadId: string, leadName: string, { scope }: OpenedFrom): Promise<true | null> {
@@ -78,7 +81,13 @@ export function LogCallSheet({ leadId, leadName, onSaved }: { leadId: string; le
         nextFollowUpAt: outcome === 'CALLBACK_REQUESTED' || outcome === 'VISIT_REQUESTED' ? followUp : null,
         notes: trimmed === '' ? null : trimmed,
       },
-      { onSuccess: onSaved, onError: (failure) => setError(failureText(failure)) },
+      {
+        onSuccess: ({ earlier }) => {
+          if (earlier) showEarlierVersionNote(CALL_SAVED_AS_FIRST_SENT);
+          onSaved();
+        },
+        onError: (failure) => setError(failureText(failure)),
+      },
     );
   };
 
