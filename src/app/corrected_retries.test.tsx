@@ -4,6 +4,7 @@ import { QueryScope } from '../../jest/query_scope';
 import { signedInStandIn } from '../../jest/stand_in';
 import type { DevStore } from '../../devservice/store/store';
 import { CrmPartyRef } from '../core/models/crm_party';
+import type { DuplicateCheck } from '../core/models/duplicate_check';
 import type { UseSubmitResult } from '../core/network/use_submit';
 import { uploadFile } from '../core/services/file_upload_service';
 import { AuthSession } from '../core/session/auth_session';
@@ -35,14 +36,13 @@ import { DispatchDraft } from '../features/crm/models/dispatch';
 import { ProformaDraft } from '../features/crm/models/proforma_invoice';
 import { QuotationDraft } from '../features/crm/models/quotation';
 import { useAddDelegation } from '../features/approvals/data/use_approvals_queries';
-import { ApiDocumentRepository } from '../features/documents/data/document_repository';
 import { useSubmitDocuments } from '../features/documents/data/use_document_queries';
 import { LinkTargetType } from '../features/documents/models/document_upload_models';
 import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
 import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
-import { ApiLeadRepository } from '../features/leads/data/lead_repository';
-import { useSaveLead } from '../features/leads/data/use_lead_queries';
+import { useLeadDuplicateVet, useLogCall, useSaveLead } from '../features/leads/data/use_lead_queries';
+import { CallOutcome, CallStatus } from '../features/leads/models/lead_models';
 import { ApiCompOffRepository } from '../features/leave/data/comp_off_repository';
 import { useRequestCompOff } from '../features/leave/data/use_comp_off_queries';
 import { useApplyLeave } from '../features/leave/data/use_leave_queries';
@@ -53,17 +53,14 @@ import { useSubmitInterview } from '../features/offboarding/data/use_offboarding
 import { ExitInterviewSubmission, InterviewAnswer } from '../features/offboarding/models/offboarding_models';
 import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
 import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
-import { ApiRoutePlanRepository } from '../features/routes/data/route_plan_repository';
 import { useCreateRoutePlan, type RoutePlanDraft } from '../features/routes/data/use_route_plan_queries';
 import { RoutePoint, RouteStopType } from '../features/routes/models/route_plan_models';
 import { RouteStopEdit } from '../features/routes/models/route_stop_edit_models';
-import { ApiSalesOrderRepository } from '../features/sales/data/sales_order_repository';
 import { useSaveDraft } from '../features/sales/data/use_sales_queries';
 import { OrderLine, OrderRequest } from '../features/sales/models/sales_order_models';
 import { ApiTourRepository } from '../features/tour/data/tour_repository';
 import { ApiTourVisitRepository } from '../features/tour/data/tour_visit_repository';
 import { useSaveTour, useSaveTourVisit } from '../features/tour/data/use_tour_queries';
-import { ApiVisitRepository } from '../features/visits/data/visit_repository';
 import { useLogVisit } from '../features/visits/data/use_visit_queries';
 import { useCreateWfh } from '../features/wfh/data/use_wfh_queries';
 import { WfhSession } from '../features/wfh/models/wfh_models';
@@ -112,6 +109,8 @@ interface Save<V> {
   values: [unknown, unknown];
   /** The record has an edit: the service ends with the corrected value. */
   edits: boolean;
+  /** What else the two presses must have done, asked once both went. */
+  checked?: () => void;
 }
 
 interface Row {
@@ -277,13 +276,49 @@ const ROWS: Record<string, Row> = {
   'a lead': save(ASHA, () => {
     const values = { name: 'Raghav Stores', mobile: '9876501234', sourceCode: 'REFERRAL', company: 'Raghav Stores' };
     return {
-      use: () => useSaveLead(ApiLeadRepository.instance),
+      use: () => useSaveLead(),
       creates: /^\/api\/v1\/leads$/,
       first: { leadId: null, values, visitingCardFileId: null },
       corrected: { leadId: null, values: { ...values, mobile: '9876501243' }, visitingCardFileId: null },
       held: heldOf(() => store().data.leads, (r) => r.leadId, (r) => r.mobile),
       values: ['9876501234', '9876501243'],
       edits: true,
+    };
+  }),
+  // The add-lead sheet's check before its save: the user goes on past the warning about the client that has the
+  // number, and is never warned about the lead this very save made on its first try.
+  'a lead with a number a client has': save(ASHA, () => {
+    const client = store().data.clients.find((c) => c.companyId === 'cmp-kaveri' && c.contacts.some((k) => (k.mobile ?? '').replace(/[^0-9]/g, '').length >= 10));
+    if (client === undefined) throw new Error('The story has no client with a mobile.');
+    const mobile = (client.contacts.find((k) => (k.mobile ?? '').replace(/[^0-9]/g, '').length >= 10)?.mobile ?? '').replace(/[^0-9]/g, '').slice(-10);
+    const values = { name: 'Suma Traders', mobile, sourceCode: 'REFERRAL', company: 'Suma Traders' };
+    const asked: string[][] = [];
+    const goOn = async (others: DuplicateCheck) => (asked.push(others.matches.map((match) => match.id)), true);
+    return {
+      use: () => useSaveLead(useLeadDuplicateVet(null, goOn)),
+      creates: /^\/api\/v1\/leads$/,
+      first: { leadId: null, values, visitingCardFileId: null },
+      corrected: { leadId: null, values: { ...values, company: 'Suma Traders and Sons' }, visitingCardFileId: null },
+      held: heldOf(() => store().data.leads, (r) => r.leadId, (r) => r.company),
+      values: ['Suma Traders', 'Suma Traders and Sons'],
+      edits: true,
+      checked: () => {
+        expect(asked[0]).toContain(client.clientId);
+        expect(asked).toEqual([asked[0], asked[0]]);
+      },
+    };
+  }),
+  // A logged call is not edited; the duration, measured until the save goes through, grows with each press.
+  'a logged call': save(ASHA, () => {
+    const call = { startedAt: new Date(Date.parse(`${today()}T04:30:00.000Z`)), durationSeconds: 42, status: CallStatus.CONNECTED, outcome: CallOutcome.INTERESTED, notes: 'Wants the price list' };
+    return {
+      use: () => useLogCall('led-2401'),
+      creates: /^\/api\/v1\/leads\/led-2401\/calls$/,
+      first: call,
+      corrected: { ...call, durationSeconds: 57, notes: 'Wants the price list and a visit' },
+      held: heldOf(() => store().data.leads.find((lead) => lead.leadId === 'led-2401')?.calls ?? [], (r) => r.callId, (r) => r.notes),
+      values: ['Wants the price list', 'Wants the price list and a visit'],
+      edits: false,
     };
   }),
   'a client': save(ASHA, () => {
@@ -335,7 +370,7 @@ const ROWS: Record<string, Row> = {
   'a logged visit': save(ASHA, () => {
     const visit = { clientId: 'cl-2111', notes: 'Met the owner', purposeCode: 'SALES_CALL', visitedAt: null };
     return {
-      use: () => useLogVisit(ApiVisitRepository),
+      use: () => useLogVisit(),
       creates: /^\/api\/v1\/visits$/,
       first: visit,
       corrected: { ...visit, notes: 'Met the owner and his son' },
@@ -347,7 +382,7 @@ const ROWS: Record<string, Row> = {
   'a sales order draft': save(ASHA, () => {
     const request = (quantity: number) => OrderRequest.of({ clientId: 'cl-2101', lines: [OrderLine.of({ productId: 'prd-5008', quantity })] });
     return {
-      use: () => useSaveDraft(ApiSalesOrderRepository.instance),
+      use: () => useSaveDraft(),
       creates: /^\/api\/v1\/sales-orders$/,
       first: { orderId: null, request: request(4) },
       corrected: { orderId: null, request: request(6) },
@@ -408,7 +443,7 @@ const ROWS: Record<string, Row> = {
     const draft = ContactDraft.of({ name: 'Suma Gowda', mobile: '9845011299', designation: 'Accounts', primary: false });
     const client = () => store().data.clients.find((c) => c.clientId === 'cl-2101')!;
     return {
-      use: () => useSaveContact(ApiClientRepository.instance, 'cl-2101'),
+      use: () => useSaveContact('cl-2101'),
       creates: /^\/api\/v1\/clients\/cl-2101\/contacts$/,
       first: { contactId: null, draft },
       corrected: { contactId: null, draft: ContactDraft.of({ ...draft, mobile: '9845011298' }) },
@@ -421,7 +456,7 @@ const ROWS: Record<string, Row> = {
     const draft = (line1: string) => AddressDraft.of({ type: 'SHIPPING', line1, city: 'Bengaluru', stateCode: 'KA', pincode: '560066' });
     const client = () => store().data.clients.find((c) => c.clientId === 'cl-2101')!;
     return {
-      use: () => useAddAddress(ApiClientRepository.instance, 'cl-2101'),
+      use: () => useAddAddress('cl-2101'),
       creates: /^\/api\/v1\/clients\/cl-2101\/addresses$/,
       first: draft('Godown 4, Whitefield'),
       corrected: draft('Godown 5, Whitefield'),
@@ -453,7 +488,7 @@ const ROWS: Record<string, Row> = {
     const fileId = await uploadFile({ fileName: 'bus-ticket.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 2]), purpose: 'DOCUMENT' });
     const submission = { documentTypeCode: 'TRAVEL_TICKET', fileIds: [fileId], link: { type: LinkTargetType.client, id: 'cl-2101', label: 'Annapoorna Stores' }, remarks: 'Bus to Hosur' };
     return {
-      use: () => useSubmitDocuments(ApiDocumentRepository),
+      use: () => useSubmitDocuments(),
       creates: /^\/api\/v1\/documents$/,
       first: submission,
       corrected: { ...submission, documentTypeCode: 'BILL_RECEIPT' },
@@ -549,7 +584,7 @@ function routePlanned(
     edits: [RouteStopEdit.of({ type: RouteStopType.CUSTOM, location: RoutePoint.of(12.95, 77.7, 'Seed godown'), visitDurationMinutes: minutes, label: 'Seed godown', displayName: 'Seed godown' })],
   });
   return {
-    use: () => useCreateRoutePlan(ApiRoutePlanRepository, day),
+    use: () => useCreateRoutePlan(day),
     creates: /^\/api\/v1\/route-plans$/,
     first: draft(HOSUR_DEPOT, 30),
     corrected: draft(corrected.start, corrected.minutes),
@@ -591,6 +626,7 @@ describe.each<[string, 504 | null]>([
     expect(made).toEqual([saved.edits ? saved.values[1] : saved.values[0]]);
     // A record with no edit keeps the first form: the save says so, for its screen to tell.
     if (!saved.edits) expect(second.data).toMatchObject({ earlier: true });
+    saved.checked?.();
     unmount();
   });
 });

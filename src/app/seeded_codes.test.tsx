@@ -3,7 +3,6 @@ import { renderInApp } from '../../jest/render_in_app';
 import { signedInStandIn } from '../../jest/stand_in';
 import { CrmPartyRef } from '../core/models/crm_party';
 import { AuthSession } from '../core/session/auth_session';
-import { ApiClientRepository } from '../features/clients/data/client_repository';
 import { FilesTab } from '../features/clients/widgets/tabs/files_tab';
 import { VisitsTab } from '../features/clients/widgets/tabs/visits_tab';
 import { ApiEmployeeInfoRepository } from '../features/employee_info/data/employee_info_repository';
@@ -25,8 +24,8 @@ const annapoorna = CrmPartyRef.of('CLIENT', 'cl-2101', 'Annapoorna Stores');
 
 describe('the seeded visits and documents', () => {
   it.each([
-    ['a client’s visits', 'vikram.rao@kaveriagro.in', () => <VisitsTab clientId="cl-2101" repository={ApiClientRepository.instance} />, 'Collection'],
-    ['a client’s files', 'vikram.rao@kaveriagro.in', () => <FilesTab clientId="cl-2101" repository={ApiClientRepository.instance} party={annapoorna} />, 'Trade licence.pdf'],
+    ['a client’s visits', 'vikram.rao@kaveriagro.in', () => <VisitsTab clientId="cl-2101" />, 'Collection'],
+    ['a client’s files', 'vikram.rao@kaveriagro.in', () => <FilesTab clientId="cl-2101" party={annapoorna} />, 'Trade licence.pdf'],
     ['an employee’s documents', 'asha.kumar@kaveriagro.in', () => <DocumentsTab repository={ApiEmployeeInfoRepository} />, 'Offer letter.pdf'],
     ['a tour’s visits', 'asha.kumar@kaveriagro.in', () => <TourVisitsTab tourId="tour-2001" canEdit={false} />, 'Visits'],
   ])('show %s with their types in words', async (_case, email, view, landmark) => {

@@ -4,9 +4,10 @@
  * (header, contact actions, money, the overview, orders, visits and documents tabs, editing and
  * deleting it as the CRM's customer).
  *
- * Services from context: views take the repository from
- * `useClientRepository` (provided by a test as a fake) and hand it to the
- * sheets they open. `.instance` stays only in the context's app default and
+ * Services from context: views and hooks read the repository from
+ * `useClientRepository` and the address look-ups from `useAddressLookups`
+ * (provided by a test as fakes); the sheets they open get the opener's
+ * services scope. `.instance` stays only in the context's app default and
  * in the repository's HTTP client (`api()` in `data/client_repository.ts`).
  */
 export { MiniStatusChip, type MiniStatusChipProps } from './widgets/mini_status_chip';

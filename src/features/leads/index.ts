@@ -5,13 +5,13 @@
  * spreadsheet import followed to its end, the conversion through the client form; the lead records
  * and repository.
  *
- * Services from context: the screens read `useLeadRepository` (and the
- * client book's `useClientRepository` when converting). `.instance` stays
- * only where no view reads it:
+ * Services from context: the hooks read `useLeadRepository` and the form's
+ * PIN look-up `useLeadLookups` (the conversion also the client book's
+ * `useClientRepository`). `.instance` stays only where no view reads it:
  * the context's app default and the repository's HTTP client (`api()` in
- * `data/lead_repository.ts`). `editLead` and `importLeads` take the repository
- * from their caller: the leads' pages pass the one from their context, the
- * CRM's pages the one from `useCrmServices`.
+ * `data/lead_repository.ts`). `editLead` and `importLeads` take their
+ * opener's services scope (`{ scope: useServiceScope() }`): the leads' pages
+ * and the CRM's pages hand on theirs.
  */
 export { ApiLeadRepository, type LeadRepository } from './data/lead_repository';
 export {

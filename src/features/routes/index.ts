@@ -13,9 +13,10 @@
  */
 // `.instance` is read only in the repository's shared client and in
 // `ApiRoutePlanSources`, the app's sources of leads, clients and offices; the
-// plan screens read both from `RoutePlanRepositoryProvider` and
-// `RoutePlanSourcesProvider` (the app's when none is provided), and hand the
-// repository to the edit-stops sheet they open above the pages.
+// plan screens' hooks read both from `RoutePlanRepositoryProvider` and
+// `RoutePlanSourcesProvider` (the app's when none is provided), and the
+// edit-stops sheet and the stop picker, drawn above the pages, read them from
+// their opener's services scope.
 export { RouteOrderSource, RoutePlan, RoutePoint, RouteStop, RouteStopType } from './models/route_plan_models';
 export type { RouteOptimization, RouteSavings, RouteStopEdit } from './models/route_stop_edit_models';
 export { decodeOrFallback, decodePolyline } from './models/polyline_codec';

@@ -21,9 +21,10 @@
  * - the contexts' own app defaults (`sales_services.ts`, the two repository contexts);
  * - each repository's HTTP client (`api()` in `data/*_repository.ts`).
  *
- * `AddItemSheet.show` opens outside a view's render, so it takes the catalogue
- * from its caller: the order entry's from `useSalesServices`, the CRM's line
- * editor's from `useCrmServices`.
+ * The pickers (`AddItemSheet.show`, the client picker) are drawn at the
+ * root and read the catalogue and the client search of their opener's
+ * services scope (`{ scope: useServiceScope() }`): the order entry's, the
+ * CRM's line editor's.
  */
 export { ApiTargetRepository, type TargetRepository } from './data/target_repository';
 export { TargetPeriod } from './models/target_models';

@@ -11,7 +11,7 @@
  * key).
  */
 // `.instance` is read only in the repository's shared client; the visit
-// screens read the repository from `VisitRepositoryProvider` (the service's
+// screens' hooks read the repository from `VisitRepositoryProvider` (the service's
 // when none is provided).
 export { ApiVisitRepository, type VisitRepository } from './data/visit_repository';
 export { VisitRepositoryProvider } from './data/visit_services';

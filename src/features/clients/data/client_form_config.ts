@@ -1,4 +1,4 @@
-import { ApiLookupRepository, type LookupOption, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import type { LookupOption } from '../../../core/lookups/lookup_repository';
 import type { DuplicateMatch } from '../../../core/models/duplicate_check';
 import { crmCustomerUpdate, type CustomerEditOutcome } from '../../../core/services/crm_views';
 import { clientFormInitialOf, type ClientFormInitial } from '../models/client_form';
@@ -21,8 +21,6 @@ export interface ClientFormConfig {
   readonly initial: ClientFormInitial;
   /** Matches of the duplicate check that are the record itself (the client edited, the lead converted). */
   readonly ignoreMatch?: (match: DuplicateMatch) => boolean;
-  readonly repository: ClientRepository;
-  readonly lookups: LookupRepository;
 }
 
 /** The form as "Add client" sets it up: a new client, created by the client book. */
@@ -34,8 +32,6 @@ export function addClientForm(repository: ClientRepository): ClientFormConfig {
     submit: (draft, options) => repository.createClient(draft, options),
     updateMade: madeClientUpdate(repository),
     initial: {},
-    repository,
-    lookups: new ApiLookupRepository(),
   };
 }
 
@@ -73,8 +69,6 @@ export function editCustomerForm(client: ClientDetail, repository: ClientReposit
     },
     initial: clientFormInitialOf(client),
     ignoreMatch: (match) => match.recordType === 'CLIENT' && match.id === client.clientId,
-    repository,
-    lookups: new ApiLookupRepository(),
   };
   return { config, outcome: () => outcome };
 }

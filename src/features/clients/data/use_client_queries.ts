@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { GstinInfo, LookupOption, LookupRepository, PincodeInfo, StateOption } from '../../../core/lookups/lookup_repository';
 import type { DuplicateCheck } from '../../../core/models/duplicate_check';
 import type { WriteOptions } from '../../../core/network/api_client';
@@ -8,6 +8,7 @@ import { crmCustomerDeletion } from '../../../core/services/crm_views';
 import type { ClientAddress, ClientContact, ClientDetail } from '../models/client_models';
 import { AddressDraft, ClientDraft, ContactDraft } from '../models/client_requests';
 import type { ClientRepository } from './client_repository';
+import { useAddressLookups, useClientRepository } from './client_repository_context';
 
 /** One page of the client book: the service is asked for no more, and a search reaches the rest. */
 export const CLIENT_PAGE_SIZE = 50;
@@ -36,16 +37,19 @@ export const clientKeys = {
 };
 
 /** The first page of clients for the search text (blank lists everyone), by name. */
-export function useClientList(repository: ClientRepository, search: string) {
-  return useQuery({
-    queryKey: clientKeys.list(search),
-    queryFn: ({ signal }) => repository.searchClients(search, CLIENT_PAGE_SIZE, { signal }),
-  });
+export const clientListQuery = (repository: ClientRepository, search: string) =>
+  queryOptions({ queryKey: clientKeys.list(search), queryFn: ({ signal }) => repository.searchClients(search, CLIENT_PAGE_SIZE, { signal }) });
+
+export function useClientList(search: string) {
+  return useQuery(clientListQuery(useClientRepository(), search));
 }
 
 /** One client, for its page. */
-export function useClient(repository: ClientRepository, clientId: string) {
-  return useQuery({ queryKey: clientKeys.detail(clientId), queryFn: ({ signal }) => repository.fetchClient(clientId, { signal }) });
+export const clientQuery = (repository: ClientRepository, clientId: string) =>
+  queryOptions({ queryKey: clientKeys.detail(clientId), queryFn: ({ signal }) => repository.fetchClient(clientId, { signal }) });
+
+export function useClient(clientId: string) {
+  return useQuery(clientQuery(useClientRepository(), clientId));
 }
 
 // A tab's lists are read each time the tab is built (chosen, or the client read again), and nothing of them is
@@ -56,9 +60,9 @@ const TAB_LIST = { gcTime: 0, retry: false, refetchOnMount: 'always' } as const;
  * A client's contacts for its overview. It never fails: an empty list or a
  * failed call stands as the client's primary contact alone (or none).
  */
-export function useClientContacts(repository: ClientRepository, client: ClientDetail) {
+export const clientContactsQuery = (repository: ClientRepository, client: ClientDetail) => {
   const fallback = client.primaryContact === null ? [] : [client.primaryContact];
-  return useQuery({
+  return queryOptions({
     queryKey: clientKeys.contacts(client.clientId),
     queryFn: async ({ signal }): Promise<ClientContact[]> => {
       try {
@@ -71,47 +75,78 @@ export function useClientContacts(repository: ClientRepository, client: ClientDe
     placeholderData: (previous) => previous ?? fallback,
     ...TAB_LIST,
   });
+};
+
+export function useClientContacts(client: ClientDetail) {
+  return useQuery(clientContactsQuery(useClientRepository(), client));
 }
 
+export const clientAddressesQuery = (repository: ClientRepository, clientId: string) =>
+  queryOptions({ queryKey: clientKeys.addresses(clientId), queryFn: ({ signal }) => repository.fetchAddresses(clientId, { signal }), ...TAB_LIST });
 
-export function useClientAddresses(repository: ClientRepository, clientId: string) {
-  return useQuery({ queryKey: clientKeys.addresses(clientId), queryFn: ({ signal }) => repository.fetchAddresses(clientId, { signal }), ...TAB_LIST });
+export function useClientAddresses(clientId: string) {
+  return useQuery(clientAddressesQuery(useClientRepository(), clientId));
 }
 
 /** The client's first 20 orders. */
-export function useClientOrders(repository: ClientRepository, clientId: string) {
-  return useQuery({ queryKey: clientKeys.orders(clientId), queryFn: ({ signal }) => repository.fetchOrders(clientId, { signal }), select: (page) => page.items, ...TAB_LIST });
+export const clientOrdersQuery = (repository: ClientRepository, clientId: string) =>
+  queryOptions({ queryKey: clientKeys.orders(clientId), queryFn: ({ signal }) => repository.fetchOrders(clientId, { signal }), ...TAB_LIST });
+
+export function useClientOrders(clientId: string) {
+  return useQuery({ ...clientOrdersQuery(useClientRepository(), clientId), select: (page) => page.items });
 }
 
 /** The client's first 20 visits. */
-export function useClientVisits(repository: ClientRepository, clientId: string) {
-  return useQuery({ queryKey: clientKeys.visits(clientId), queryFn: ({ signal }) => repository.fetchVisits(clientId, { signal }), select: (page) => page.items, ...TAB_LIST });
+export const clientVisitsQuery = (repository: ClientRepository, clientId: string) =>
+  queryOptions({ queryKey: clientKeys.visits(clientId), queryFn: ({ signal }) => repository.fetchVisits(clientId, { signal }), ...TAB_LIST });
+
+export function useClientVisits(clientId: string) {
+  return useQuery({ ...clientVisitsQuery(useClientRepository(), clientId), select: (page) => page.items });
 }
 
-export function useClientFiles(repository: ClientRepository, clientId: string) {
-  return useQuery({ queryKey: clientKeys.files(clientId), queryFn: ({ signal }) => repository.fetchFiles(clientId, { signal }), ...TAB_LIST });
+export const clientFilesQuery = (repository: ClientRepository, clientId: string) =>
+  queryOptions({ queryKey: clientKeys.files(clientId), queryFn: ({ signal }) => repository.fetchFiles(clientId, { signal }), ...TAB_LIST });
+
+export function useClientFiles(clientId: string) {
+  return useQuery(clientFilesQuery(useClientRepository(), clientId));
 }
 
 /** A file's download address, asked for on a tap and never kept: each address is short-lived. */
-export function useFileDownloadUrl(repository: ClientRepository) {
+export const fileDownloadUrlQuery = (repository: ClientRepository, fileId: string) =>
+  queryOptions({ queryKey: clientKeys.downloadUrl(fileId), queryFn: () => repository.fetchFileDownloadUrl(fileId), staleTime: 0, gcTime: 0 });
+
+export function useFileDownloadUrl() {
+  const repository = useClientRepository();
   const client = useQueryClient();
-  return (fileId: string): Promise<string> =>
-    client.fetchQuery({ queryKey: clientKeys.downloadUrl(fileId), queryFn: () => repository.fetchFileDownloadUrl(fileId), staleTime: 0, gcTime: 0 });
+  return (fileId: string): Promise<string> => client.fetchQuery(fileDownloadUrlQuery(repository, fileId));
 }
 
-/** The client types the form chooses from, asked for once per form. */
+/** The client types the form chooses from, asked for once per form, from the loader its opener gave. */
+export const clientTypesQuery = (loadTypes: () => Promise<LookupOption[]>) =>
+  queryOptions({ queryKey: clientKeys.types(), queryFn: () => loadTypes(), staleTime: Infinity });
+
 export function useClientTypes(loadTypes: () => Promise<LookupOption[]>) {
-  return useQuery({ queryKey: clientKeys.types(), queryFn: () => loadTypes(), staleTime: Infinity });
+  return useQuery(clientTypesQuery(loadTypes));
 }
 
 /** The states for the address editor; a failure counts as no list, so the state is typed as a code. */
-export function useStates(lookups: LookupRepository) {
-  return useQuery<StateOption[]>({
-    queryKey: clientKeys.states(),
-    queryFn: () => lookups.states().catch(() => []),
-    staleTime: Infinity,
-  });
+export const statesQuery = (lookups: LookupRepository) =>
+  queryOptions<StateOption[]>({ queryKey: clientKeys.states(), queryFn: () => lookups.states().catch(() => []), staleTime: Infinity });
+
+export function useStates() {
+  return useQuery(statesQuery(useAddressLookups()));
 }
+
+/** Clients and leads with the same mobile or GSTIN, asked before a save. */
+export const clientDuplicatesQuery = (repository: ClientRepository, mobile: string, gstin: string | null) =>
+  queryOptions({ queryKey: clientKeys.duplicates(mobile, gstin), queryFn: () => repository.checkDuplicates({ mobile, gstin }), staleTime: 0 });
+
+/** A PIN code's place. */
+export const pincodeQuery = (lookups: LookupRepository, pin: string) => queryOptions({ queryKey: clientKeys.pincode(pin), queryFn: () => lookups.pincode(pin) });
+
+/** A GSTIN's business. */
+export const gstinQuery = (lookups: LookupRepository, gstin: string) =>
+  queryOptions({ queryKey: clientKeys.gstin(gstin), queryFn: () => lookups.gstin(gstin), staleTime: 0 });
 
 /**
  * The reads a form asks for on a press or a typed value rather than while it
@@ -119,13 +154,14 @@ export function useStates(lookups: LookupRepository) {
  * business. Each is fetched through the query client, so its answer is
  * cached by what was asked.
  */
-export function useClientLookups(repository: ClientRepository, lookups: LookupRepository) {
+export function useClientLookups() {
+  const repository = useClientRepository();
+  const lookups = useAddressLookups();
   const client = useQueryClient();
   return {
-    checkDuplicates: (mobile: string, gstin: string | null): Promise<DuplicateCheck> =>
-      client.fetchQuery({ queryKey: clientKeys.duplicates(mobile, gstin), queryFn: () => repository.checkDuplicates({ mobile, gstin }), staleTime: 0 }),
-    pincode: (pin: string): Promise<PincodeInfo> => client.fetchQuery({ queryKey: clientKeys.pincode(pin), queryFn: () => lookups.pincode(pin) }),
-    gstin: (gstin: string): Promise<GstinInfo> => client.fetchQuery({ queryKey: clientKeys.gstin(gstin), queryFn: () => lookups.gstin(gstin), staleTime: 0 }),
+    checkDuplicates: (mobile: string, gstin: string | null): Promise<DuplicateCheck> => client.fetchQuery(clientDuplicatesQuery(repository, mobile, gstin)),
+    pincode: (pin: string): Promise<PincodeInfo> => client.fetchQuery(pincodeQuery(lookups, pin)),
+    gstin: (gstin: string): Promise<GstinInfo> => client.fetchQuery(gstinQuery(lookups, gstin)),
   };
 }
 
@@ -179,7 +215,8 @@ export function useSaveClient(submit: ClientSubmit, updateMade?: ClientUpdate, v
  * lost answer is answered with the address as first sent (`earlier`),
  * whatever the sheet holds now.
  */
-export function useAddAddress(repository: ClientRepository, clientId: string) {
+export function useAddAddress(clientId: string) {
+  const repository = useClientRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.addAddress(clientId),
@@ -195,7 +232,8 @@ export function useAddAddress(repository: ClientRepository, clientId: string) {
  * sent again as it was before a corrected contact is written over the one it
  * added, so the correction adds no second contact.
  */
-export function useSaveContact(repository: ClientRepository, clientId: string) {
+export function useSaveContact(clientId: string) {
+  const repository = useClientRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.saveContact(clientId),
@@ -210,7 +248,8 @@ export function useSaveContact(repository: ClientRepository, clientId: string) {
   });
 }
 
-export function useDeleteContact(repository: ClientRepository, clientId: string) {
+export function useDeleteContact(clientId: string) {
+  const repository = useClientRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: clientKeys.deleteContact(clientId),

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
 import { CrmPartyRef } from '../../../core/models/crm_party';
 import { crmActivityTimeline, crmCustomerBillingTab, crmCustomerLedgerTab } from '../../../core/services/crm_views';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -12,9 +13,8 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { push, pushForResult } from '../../../routing/navigation';
 import { editCustomerForm, editOutcomeText } from '../data/client_form_config';
-import type { ClientRepository } from '../data/client_repository';
 import { useClientRepository } from '../data/client_repository_context';
-import { useClient, useDeleteClient } from '../data/use_client_queries';
+import { clientKeys, useClient, useDeleteClient } from '../data/use_client_queries';
 import type { ClientDetail } from '../models/client_models';
 import { ClientBottomBar } from '../widgets/client_bottom_bar';
 import { ClientContactActions } from '../widgets/client_contact_actions';
@@ -58,7 +58,8 @@ export interface ClientDetailsScreenProps {
 export function ClientDetailsScreen({ clientId, onDeleted }: ClientDetailsScreenProps) {
   const colors = useAppColors();
   const repository = useClientRepository();
-  const client = useClient(repository, clientId);
+  const queries = useQueryClient();
+  const client = useClient(clientId);
   const deletion = useDeleteClient(clientId);
   const [tab, setTab] = useState<ClientTab>('overview');
   const loaded = client.data ?? null;
@@ -67,7 +68,8 @@ export function ClientDetailsScreen({ clientId, onDeleted }: ClientDetailsScreen
     const { config, outcome } = editCustomerForm(detail, repository);
     const saved = await pushForResult('/clients/new', { form: config });
     if (saved === null) return;
-    void client.refetch();
+    // The client alone: the tab shown is built anew with it and reads its own list then.
+    void queries.invalidateQueries({ queryKey: clientKeys.detail(clientId), exact: true });
     snack(editOutcomeText(outcome()));
   };
 
@@ -133,7 +135,7 @@ export function ClientDetailsScreen({ clientId, onDeleted }: ClientDetailsScreen
               <ClientStatsCard client={detail} />
               <ClientTabBar selected={tab} onSelected={setTab} tabs={ClientTab} />
               {/* A reload of the client builds the tab anew, so it reads its list again. */}
-              <TabBody key={`${tab}-${client.dataUpdatedAt}`} tab={tab} client={detail} repository={repository} />
+              <TabBody key={`${tab}-${client.dataUpdatedAt}`} tab={tab} client={detail} />
             </ScrollView>
           )}
         />
@@ -143,17 +145,17 @@ export function ClientDetailsScreen({ clientId, onDeleted }: ClientDetailsScreen
   );
 }
 
-function TabBody({ tab, client, repository }: { tab: ClientTab; client: ClientDetail; repository: ClientRepository }) {
+function TabBody({ tab, client }: { tab: ClientTab; client: ClientDetail }) {
   const party = clientParty(client);
   switch (tab) {
     case 'overview':
-      return <OverviewTab client={client} repository={repository} />;
+      return <OverviewTab client={client} />;
     case 'activity': {
       const Timeline = crmActivityTimeline.current;
       return Timeline === null ? null : <Timeline party={party} />;
     }
     case 'orders':
-      return <OrdersTab clientId={client.clientId} repository={repository} />;
+      return <OrdersTab clientId={client.clientId} />;
     case 'billing': {
       const Billing = crmCustomerBillingTab.current;
       return Billing === null ? null : <Billing party={party} />;
@@ -163,9 +165,9 @@ function TabBody({ tab, client, repository }: { tab: ClientTab; client: ClientDe
       return Ledger === null ? null : <Ledger party={party} onOpenCustomer={(otherId) => push('/clients/detail', { clientId: otherId })} />;
     }
     case 'visits':
-      return <VisitsTab clientId={client.clientId} repository={repository} />;
+      return <VisitsTab clientId={client.clientId} />;
     case 'files':
-      return <FilesTab clientId={client.clientId} repository={repository} party={party} />;
+      return <FilesTab clientId={client.clientId} party={party} />;
   }
 }
 

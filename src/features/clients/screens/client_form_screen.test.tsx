@@ -7,6 +7,7 @@ import { PersonRef } from '../../../core/models/person_ref';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { ClientRepository } from '../data/client_repository';
+import { AddressLookupsProvider, ClientRepositoryProvider } from '../data/client_repository_context';
 import { ClientDraft } from '../models/client_requests';
 import { PIN_LOOKUP_FAILED } from '../widgets/forms/address_form_fields';
 import type { ClientFormConfig } from '../data/client_form_config';
@@ -79,12 +80,14 @@ function showForm({ matches = [] as DuplicateMatch[], types = Promise.resolve([n
       : undefined,
     initial,
     ignoreMatch,
-    repository,
-    lookups,
   };
   renderInApp(
     <>
-      <ClientFormScreen config={config} onDone={onDone} />
+      <ClientRepositoryProvider value={repository}>
+        <AddressLookupsProvider value={lookups}>
+          <ClientFormScreen config={config} onDone={onDone} />
+        </AddressLookupsProvider>
+      </ClientRepositoryProvider>
       <OverlayHost />
     </>,
   );

@@ -49,7 +49,7 @@ export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProp
   const [formKey] = useState(() => new FormFields());
   const scroller = useRef<ScrollView>(null);
   const types = useClientTypes(config.loadTypes);
-  const { checkDuplicates } = useClientLookups(config.repository, config.lookups);
+  const { checkDuplicates } = useClientLookups();
   const [address] = useState(
     () =>
       new AddressFormController({
@@ -147,7 +147,7 @@ export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProp
                 testID="client-type"
               />
             )}
-            <GstinField label="GSTIN" value={gstin} onChangeText={setGstin} onVerified={onGstinVerified} repository={config.repository} lookups={config.lookups} />
+            <GstinField label="GSTIN" value={gstin} onChangeText={setGstin} onVerified={onGstinVerified} />
             <DecoratedTextField
               decoration={sheetFieldLook('PAN')}
               value={pan}
@@ -160,7 +160,7 @@ export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProp
           <View style={styles.section}>
             <SectionHeader title="Billing address" />
           </View>
-          <AddressFormFields controller={address} repository={config.repository} lookups={config.lookups} showLabel={false} showGstin={false} />
+          <AddressFormFields controller={address} showLabel={false} showGstin={false} />
           <View style={styles.section}>
             <SectionHeader title="Primary contact" />
           </View>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatOwed } from '../../../core/utils/currency';
@@ -16,8 +17,7 @@ import { SearchBox } from '../../../core/widgets/inputs/searchable_dropdown';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { humanize } from '../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../core/widgets/text';
-import { useClientRepository } from '../data/client_repository_context';
-import { useClientList } from '../data/use_client_queries';
+import { clientKeys, useClientList } from '../data/use_client_queries';
 import type { ClientListItem } from '../models/client_list_item';
 import { clientListInitials } from '../models/client_models';
 
@@ -37,10 +37,10 @@ export interface ClientListScreenProps {
 /** The searchable client book: one page of clients by name, a search box, pull to refresh and "Add client". */
 export function ClientListScreen({ title, onAdd, onOpen, onAdded }: ClientListScreenProps) {
   const colors = useAppColors();
-  const repository = useClientRepository();
+  const client = useQueryClient();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
-  const list = useClientList(repository, search);
+  const list = useClientList(search);
 
   // Only the text that stood for the pause is searched; each change restarts the wait.
   useEffect(() => {
@@ -48,14 +48,15 @@ export function ClientListScreen({ title, onAdd, onOpen, onAdded }: ClientListSc
     return () => clearTimeout(timer);
   }, [text]);
 
-  const reload = () => void list.refetch();
+  // Back from a client or the form, the list shown (the search typed by then) is read again.
+  const reloadOnReturn = () => void client.invalidateQueries({ queryKey: clientKeys.lists() });
   const open = (clientId: string) => {
-    void onOpen(clientId).then(reload);
+    void onOpen(clientId).then(reloadOnReturn);
   };
   const add = () => {
     void onAdd().then((clientId) => {
       if (clientId === null) return;
-      reload();
+      reloadOnReturn();
       onAdded();
       if (clientId !== '') open(clientId);
     });
@@ -94,7 +95,7 @@ export function ClientListScreen({ title, onAdd, onOpen, onAdded }: ClientListSc
                 renderItem={({ item }) => <ClientTile client={item} onOpen={open} />}
                 ItemSeparatorComponent={Gap}
                 contentContainerStyle={styles.list}
-                refreshControl={listRefreshControl(list.isRefetching, reload, colors.primary)}
+                refreshControl={listRefreshControl(list.isRefetching, () => void list.refetch(), colors.primary)}
                 keyboardShouldPersistTaps="handled"
               />
             );

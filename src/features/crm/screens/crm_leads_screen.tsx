@@ -15,6 +15,7 @@ import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { push, pushForResult } from '../../../routing/navigation';
 import { editLead, LEAD_STAGE_LABELS, type LeadStage, type LeadSummary } from '../../leads';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useCrmServices } from '../data/crm_services';
 import { useCrmLeads, useDeleteCrmLead, useReloadCrmLeads } from '../data/use_crm_lead_queries';
 import { crmErrorMessage, CrmFilterChips, crmRelativeWhen, CrmSearchField, showCrmSnack } from '../widgets/crm_ui';
@@ -75,6 +76,7 @@ function Gap() {
  */
 export function CrmLeadsScreen() {
   const { crmLeads: repository, leads } = useCrmServices();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
@@ -106,7 +108,7 @@ export function CrmLeadsScreen() {
         showCrmSnack(crmErrorMessage(error));
         return;
       }
-      if ((await editLead(leads, detail)) === true) {
+      if ((await editLead(detail, { scope })) === true) {
         showCrmSnack('Lead updated');
         reload();
       }
@@ -126,7 +128,7 @@ export function CrmLeadsScreen() {
     );
   };
   const add = async () => {
-    if ((await editLead(leads)) === true) {
+    if ((await editLead(null, { scope })) === true) {
       showCrmSnack('Lead added');
       reload();
     }

@@ -16,6 +16,7 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
 import { editLead, importLeads } from '../../leads';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { type LeadSourceRepository } from '../data/lead_source_repository';
 import { LeadSyncController } from '../data/lead_sync_controller';
 import { useLeadSourceList } from '../data/use_lead_source_queries';
@@ -163,7 +164,8 @@ function LeadIntegrationCardBody({ integration, controller, repository, onSynced
  * those the service can pull.
  */
 export function LeadIntegrationsScreen() {
-  const { leadSources: repository, leads, identity } = useCrmServices();
+  const { leadSources: repository, identity } = useCrmServices();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const mayManage = canManageLeadSources(useStore(identity));
   // A refused catalogue means the right was withdrawn: the connected list from then on.
@@ -173,10 +175,10 @@ export function LeadIntegrationsScreen() {
   const reload = () => void list.refetch();
   const configure = (platform: LeadPlatform) => void showLeadSourceSetup(platform, repository).then(reload);
   const addByHand = async () => {
-    if ((await editLead(leads)) === true) showCrmSnack('Lead added');
+    if ((await editLead(null, { scope })) === true) showCrmSnack('Lead added');
   };
   const importSheet = async () => {
-    if ((await importLeads(leads)) === true) showCrmSnack('Leads imported');
+    if ((await importLeads({ scope })) === true) showCrmSnack('Leads imported');
   };
 
   return (

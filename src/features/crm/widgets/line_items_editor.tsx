@@ -11,9 +11,9 @@ import { SearchableDropdownField, type SearchableOption } from '../../../core/wi
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AddItemSheet, type ProductSummary } from '../../sales';
 import { CrmLineItem, formatQty, type CrmTotals } from '../models/crm_line_item';
-import { useCrmServices } from '../data/crm_services';
 import { MONEY_LIMIT, MoneyField, moneyProblem } from '../../../core/widgets/inputs/money_field';
 
 /** The GST rates a free line may take, in the order the drop-down offers them. */
@@ -92,8 +92,8 @@ export interface LineItemsEditorProps {
 
 /** The lines of a document form: a card per line, and a line from the catalogue or a free one. The form owns the list. */
 export function LineItemsEditor({ lines, onChanged, clientId, pickProduct, editLine = showLineItemSheet }: LineItemsEditorProps) {
-  const { products } = useCrmServices();
-  const pick = pickProduct ?? ((id: string | null) => AddItemSheet.show(products, id));
+  const scope = useServiceScope();
+  const pick = pickProduct ?? ((id: string | null) => AddItemSheet.show(id, { scope }));
   const fromCatalogue = async () => {
     const product = await pick(clientId);
     if (product !== null) onChanged([...lines, lineFromProduct(product)]);

@@ -3,6 +3,7 @@ import { fakeDocumentRepository } from '../../../../jest/fake_document_repositor
 import { QueryScope } from '../../../../jest/query_scope';
 import { ApiException } from '../../../core/network/api_exception';
 import type { DocumentSubmission } from './document_repository';
+import { DocumentRepositoryProvider } from './document_services';
 import { useSubmitDocuments } from './use_document_queries';
 
 type Answer = 'lost' | 'refused' | 'ok';
@@ -69,7 +70,13 @@ describe('filing documents', () => {
     ['a refusal, then another type', ['refused'], { documentTypeCode: 'BILL_RECEIPT' }, ['TRAVEL_TICKET fil-1,fil-2', 'BILL_RECEIPT fil-1,fil-2'], ['fil-1 BILL_RECEIPT', 'fil-2 BILL_RECEIPT'], { files: 2, earlier: false }],
   ])('after %s: each file is filed once, and the save says whether the first ones kept the first form', async (_case, answers, second, sent, filed, outcome) => {
     const service = documentService([...answers]);
-    const { result } = renderHook(() => useSubmitDocuments(service.repository), { wrapper: QueryScope });
+    const { result } = renderHook(() => useSubmitDocuments(), {
+      wrapper: ({ children }) => (
+        <QueryScope>
+          <DocumentRepositoryProvider value={service.repository}>{children}</DocumentRepositoryProvider>
+        </QueryScope>
+      ),
+    });
     const outcomes: unknown[] = [];
     for (const submission of [ticket, { ...ticket, ...second }]) {
       await act(async () => {

@@ -1,7 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { submissionDigest } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { DocumentRepository, DocumentSubmission } from './document_repository';
+import { useDocumentRepository } from './document_services';
 
 /** The keys of the upload screen and its link picker; the submission's shares the first part. */
 export const documentKeys = {
@@ -14,26 +15,32 @@ export const documentKeys = {
 };
 
 /** The document types of one opening of the upload screen; never fails. */
-export function useDocumentTypes(repository: DocumentRepository) {
-  return useQuery({ queryKey: documentKeys.types(), queryFn: ({ signal }) => repository.fetchDocumentTypes({ signal }) });
+export const documentTypesQuery = (repository: DocumentRepository) =>
+  queryOptions({ queryKey: documentKeys.types(), queryFn: ({ signal }) => repository.fetchDocumentTypes({ signal }) });
+
+export function useDocumentTypes() {
+  return useQuery(documentTypesQuery(useDocumentRepository()));
 }
 
 /** The tours of the link picker; read again each time the picker switches back to them (the list is stale by then). */
-export function useLinkTours(repository: DocumentRepository, enabled: boolean) {
-  return useQuery({
-    queryKey: documentKeys.linkTours(),
-    queryFn: async ({ signal }) => (await repository.fetchTours({ signal })).items,
-    enabled,
-  });
+export const linkToursQuery = (repository: DocumentRepository) =>
+  queryOptions({ queryKey: documentKeys.linkTours(), queryFn: async ({ signal }) => (await repository.fetchTours({ signal })).items });
+
+export function useLinkTours(enabled: boolean) {
+  return useQuery({ ...linkToursQuery(useDocumentRepository()), enabled });
 }
 
-export function useLinkClients(repository: DocumentRepository, search: string, enabled: boolean) {
+/** The clients of the link picker for a text (trimmed; blank lists the first ones). */
+export const linkClientsQuery = (repository: DocumentRepository, search: string) => {
   const text = search.trim();
-  return useQuery({
+  return queryOptions({
     queryKey: documentKeys.linkClients(text),
     queryFn: async ({ signal }) => (await repository.fetchClients(text === '' ? null : text, { signal })).items,
-    enabled,
   });
+};
+
+export function useLinkClients(search: string, enabled: boolean) {
+  return useQuery({ ...linkClientsQuery(useDocumentRepository(), search), enabled });
 }
 
 /** What a submission filed: how many files, and whether the first of them went as an earlier press sent them. */
@@ -56,7 +63,8 @@ export interface DocumentsFiled {
  * now is. Only a refusal of the first submission (it filed nothing) sends
  * the corrected one at once.
  */
-export function useSubmitDocuments(repository: DocumentRepository) {
+export function useSubmitDocuments() {
+  const repository = useDocumentRepository();
   return useSubmit({
     mutationKey: documentKeys.submit(),
     mutationFn: async (submission: DocumentSubmission, { steps }): Promise<DocumentsFiled> => {

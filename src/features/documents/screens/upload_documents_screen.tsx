@@ -13,6 +13,7 @@ import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { goBack } from '../../../routing/navigation';
 import type { DocumentSubmission } from '../data/document_repository';
 import { useDocumentRepository } from '../data/document_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { ACCEPTED_DOCUMENT_EXTENSIONS, UploadBatch } from '../data/upload_batch';
 import { useDocumentTypes, useSubmitDocuments } from '../data/use_document_queries';
 import { UploadFileStatus, type DocumentTypeOption, type LinkTarget, type UploadFileState } from '../models/document_upload_models';
@@ -52,6 +53,7 @@ export interface UploadDocumentsScreenProps {
  */
 export function UploadDocumentsScreen({ initialLink = null }: UploadDocumentsScreenProps) {
   const repository = useDocumentRepository();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const remarksFocus = useInputFocus();
@@ -70,11 +72,11 @@ export function UploadDocumentsScreen({ initialLink = null }: UploadDocumentsScr
   }, [batch]);
   const list = useSyncExternalStore(batch.subscribe, batch.getSnapshot);
 
-  const types = useDocumentTypes(repository);
+  const types = useDocumentTypes();
   const [type, setType] = useState<DocumentTypeOption | null>(null);
   const [link, setLink] = useState<LinkTarget | null>(initialLink);
   const [remarks, setRemarks] = useState('');
-  const submitting = useSubmitDocuments(repository);
+  const submitting = useSubmitDocuments();
 
   const uploadedCount = list.filter((f) => f.status === UploadFileStatus.uploaded).length;
   const errorCount = list.filter((f) => f.status === UploadFileStatus.error).length;
@@ -101,7 +103,7 @@ export function UploadDocumentsScreen({ initialLink = null }: UploadDocumentsScr
   };
 
   const openLinkPicker = async () => {
-    const picked = await showLinkPickerSheet(repository);
+    const picked = await showLinkPickerSheet({ scope });
     if (picked !== null) setLink(picked);
   };
 

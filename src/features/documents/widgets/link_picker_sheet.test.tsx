@@ -7,6 +7,7 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { PagedResult } from '../../../core/models/paged_result';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { ClientLinkOption, LinkTargetType } from '../models/document_upload_models';
+import { DocumentRepositoryProvider } from '../data/document_services';
 import { LinkPickerSheet } from './link_picker_sheet';
 
 withKitTimers();
@@ -28,7 +29,9 @@ describe('the link picker', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <LinkPickerSheet repository={repository} onPicked={onPicked} />
+            <DocumentRepositoryProvider value={repository}>
+              <LinkPickerSheet onPicked={onPicked} />
+            </DocumentRepositoryProvider>
           </PaletteScope>
         </QueryScope>
       </SafeAreaProvider>,

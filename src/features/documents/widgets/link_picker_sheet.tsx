@@ -6,9 +6,8 @@ import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
-import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { presentSheet, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { SearchSheetFrame, SearchSheetNote, SearchSheetRow } from '../../../core/widgets/sheets/search_sheet';
-import type { DocumentRepository } from '../data/document_repository';
 import { useLinkClients, useLinkTours } from '../data/use_document_queries';
 import { LinkTargetType, type ClientLinkOption, type LinkTarget, type TourLinkOption } from '../models/document_upload_models';
 import { AppText } from '../../../core/widgets/text';
@@ -16,8 +15,8 @@ import { AppText } from '../../../core/widgets/text';
 export { LinkTargetType, type LinkTarget } from '../models/document_upload_models';
 
 /** Lets the user pick a tour or a client to link an upload to; null when the sheet is dismissed or closed. */
-export function showLinkPickerSheet(repository: DocumentRepository): Promise<LinkTarget | null> {
-  return presentSheet<LinkTarget>((close) => <LinkPickerSheet repository={repository} onPicked={close} />);
+export function showLinkPickerSheet({ scope }: OpenedFrom): Promise<LinkTarget | null> {
+  return presentSheet<LinkTarget>((close) => <LinkPickerSheet onPicked={close} />, { scope });
 }
 
 /** The tours whose shown label holds the text (any letter case), in loaded order; all for a blank text. */
@@ -28,7 +27,6 @@ export function filterTours(tours: readonly TourLinkOption[], search: string): T
 }
 
 export interface LinkPickerSheetProps {
-  repository: DocumentRepository;
   /** The picked record, or null for the close button. */
   onPicked: (link: LinkTarget | null) => void;
 }
@@ -38,13 +36,13 @@ export interface LinkPickerSheetProps {
  * the service on every edit, each text its own load, so only the latest
  * text's answer is ever shown.
  */
-export function LinkPickerSheet({ repository, onPicked }: LinkPickerSheetProps) {
+export function LinkPickerSheet({ onPicked }: LinkPickerSheetProps) {
   const theme = useAppTheme();
   const colors = theme.palette;
   const [type, setType] = useState<LinkTargetType>(LinkTargetType.tour);
   const [text, setText] = useState('');
-  const tours = useLinkTours(repository, type === LinkTargetType.tour);
-  const clients = useLinkClients(repository, text, type === LinkTargetType.client);
+  const tours = useLinkTours(type === LinkTargetType.tour);
+  const clients = useLinkClients(text, type === LinkTargetType.client);
 
   const switchType = (next: LinkTargetType) => {
     if (next === type) return;

@@ -1,4 +1,3 @@
-import type { LookupRepository } from '../../../core/lookups/lookup_repository';
 import { DuplicateMatch } from '../../../core/models/duplicate_check';
 import type { ClientDraft, ClientRepository } from '../../clients';
 import { fakeOf } from '../../../../jest/fake_of';
@@ -7,7 +6,7 @@ import { conversionForm } from './conversion_form';
 import type { LeadRepository } from './lead_repository';
 
 const lead = (json: Record<string, unknown>) => LeadDetail.fromJson({ leadId: 'led-7', name: 'Anita Sharma', mobile: '9845012345', ...json });
-const form = (json: Record<string, unknown> = {}) => conversionForm(lead(json), fakeOf<LeadRepository>({}), { clients: fakeOf<ClientRepository>({}), lookups: fakeOf<LookupRepository>({}) });
+const form = (json: Record<string, unknown> = {}) => conversionForm(lead(json), fakeOf<LeadRepository>({}), { clients: fakeOf<ClientRepository>({}) });
 
 it('starts from the lead: its company or else its name, its place and contact, nothing more', () => {
   expect(form({ company: '', pincode: '560066', cityName: 'Bengaluru', email: 'a@b.in', designation: 'Owner', address: 'ITPL' }).initial).toEqual({
@@ -32,7 +31,7 @@ it.each([
 
 it('submits through the lead’s conversion and titles both the page and the button for it', async () => {
   const convertLead = jest.fn(async () => 'cli-9');
-  const config = conversionForm(lead({}), fakeOf<LeadRepository>({ convertLead }), { clients: fakeOf<ClientRepository>({}), lookups: fakeOf<LookupRepository>({}) });
+  const config = conversionForm(lead({}), fakeOf<LeadRepository>({ convertLead }), { clients: fakeOf<ClientRepository>({}) });
   expect([config.title, config.submitLabel]).toEqual(['Convert to client', 'Convert to client']);
   expect(await config.submit(fakeOf<ClientDraft>({}), { idempotencyKey: 'k' })).toBe('cli-9');
   expect(convertLead).toHaveBeenCalledWith('led-7', expect.anything(), { idempotencyKey: 'k' });

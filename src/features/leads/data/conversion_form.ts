@@ -1,4 +1,4 @@
-import { ApiLookupRepository, type LookupOption, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import type { LookupOption } from '../../../core/lookups/lookup_repository';
 import type { DuplicateMatch } from '../../../core/models/duplicate_check';
 import { madeClientUpdate, type ClientDraft, type ClientFormInitial, type ClientRepository } from '../../clients';
 import type { WriteOptions } from '../../../core/network/api_client';
@@ -15,8 +15,6 @@ export interface ConversionForm {
   readonly updateMade: (clientId: string, draft: ClientDraft, options: WriteOptions) => Promise<string>;
   readonly initial: ClientFormInitial;
   readonly ignoreMatch: (match: DuplicateMatch) => boolean;
-  readonly repository: ClientRepository;
-  readonly lookups: LookupRepository;
 }
 
 /** What the form starts with: the lead's business (or, without one, its name), place and contact; nothing else is carried. */
@@ -36,11 +34,7 @@ export function conversionInitial(lead: LeadDetail): ClientFormInitial {
  * types, and a submit that has the service make the client and link the
  * lead in one step. The lead itself never counts as its own duplicate.
  */
-export function conversionForm(
-  lead: LeadDetail,
-  leads: LeadRepository,
-  { clients, lookups = new ApiLookupRepository() }: { clients: ClientRepository; lookups?: LookupRepository },
-): ConversionForm {
+export function conversionForm(lead: LeadDetail, leads: LeadRepository, { clients }: { clients: ClientRepository }): ConversionForm {
   return {
     title: 'Convert to client',
     submitLabel: 'Convert to client',
@@ -49,7 +43,5 @@ export function conversionForm(
     updateMade: madeClientUpdate(clients),
     initial: conversionInitial(lead),
     ignoreMatch: (match) => match.recordType === 'LEAD' && match.id === lead.leadId,
-    repository: clients,
-    lookups,
   };
 }

@@ -1,24 +1,31 @@
 import { useEffect, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { pincodeRegex, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import { DuplicateCheck } from '../../../core/models/duplicate_check';
+import { RequestCancelled } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
+import { crmLeadDeletion } from '../../../core/services/crm_views';
 import type { ClientDraft } from '../../clients';
-import type { LeadImportJob, LeadView } from '../models/lead_models';
+import { normalizeMobile } from '../../../core/utils/validators';
+import type { LeadDetail, LeadImportJob, LeadView } from '../models/lead_models';
 import type { CallValues, LeadValues } from '../models/lead_requests';
 import { followImport, IMPORT_POLL_MS } from './import_follower';
 import type { LeadRepository } from './lead_repository';
+import { useLeadLookups, useLeadRepository } from './lead_repository_context';
 
 /** The keys of leads; the writes share the first part, so a save refreshes every lead screen still shown. */
 export const leadKeys = {
   all: ['leads'] as const,
   summary: () => [...leadKeys.all, 'summary'] as const,
-  queue: (view: LeadView, search: string, source: string | null) => [...leadKeys.all, 'queue', view, search, source ?? ''] as const,
+  queues: () => [...leadKeys.all, 'queue'] as const,
+  queue: (view: LeadView, search: string, source: string | null) => [...leadKeys.queues(), view, search, source ?? ''] as const,
   detail: (leadId: string) => [...leadKeys.all, 'detail', leadId] as const,
   calls: (leadId: string) => [...leadKeys.all, 'calls', leadId] as const,
   sources: () => [...leadKeys.all, 'sources'] as const,
   reasons: () => [...leadKeys.all, 'reasons'] as const,
   clientTypes: () => [...leadKeys.all, 'client-types'] as const,
   duplicates: (mobile: string) => [...leadKeys.all, 'duplicates', mobile] as const,
+  pincode: (pin: string) => [...leadKeys.all, 'pincode', pin] as const,
   logCall: (leadId: string) => [...leadKeys.all, 'log-call', leadId] as const,
   save: () => [...leadKeys.all, 'save'] as const,
   startImport: () => [...leadKeys.all, 'start-import'] as const,
@@ -27,16 +34,19 @@ export const leadKeys = {
 };
 
 /** Today's figures of the signed-in user. */
-export function useCallSummary(repository: LeadRepository) {
-  return useQuery({ queryKey: leadKeys.summary(), queryFn: ({ signal }) => repository.fetchSummary(null, { signal }) });
+export const callSummaryQuery = (repository: LeadRepository) =>
+  queryOptions({ queryKey: leadKeys.summary(), queryFn: ({ signal }) => repository.fetchSummary(null, { signal }) });
+
+export function useCallSummary() {
+  return useQuery(callSummaryQuery(useLeadRepository()));
 }
 
 /** The first page of one queue; a newer choice replaces the older request. */
-export function useLeadQueue(repository: LeadRepository, view: LeadView, search: string, source: string | null) {
-  return useQuery({
-    queryKey: leadKeys.queue(view, search, source),
-    queryFn: ({ signal }) => repository.fetchLeads(view, search, source, { signal }),
-  });
+export const leadQueueQuery = (repository: LeadRepository, view: LeadView, search: string, source: string | null) =>
+  queryOptions({ queryKey: leadKeys.queue(view, search, source), queryFn: ({ signal }) => repository.fetchLeads(view, search, source, { signal }) });
+
+export function useLeadQueue(view: LeadView, search: string, source: string | null) {
+  return useQuery(leadQueueQuery(useLeadRepository(), view, search, source));
 }
 
 /**
@@ -44,39 +54,80 @@ export function useLeadQueue(repository: LeadRepository, view: LeadView, search:
  * held while it is open (a failure too: it is not asked again until the
  * screen or sheet is opened anew).
  */
-export function useLeadSources(repository: LeadRepository) {
-  return useQuery({ queryKey: leadKeys.sources(), queryFn: () => repository.fetchLeadSources(), staleTime: Infinity, retryOnMount: false });
+export const leadSourcesQuery = (repository: LeadRepository) =>
+  queryOptions({ queryKey: leadKeys.sources(), queryFn: () => repository.fetchLeadSources(), staleTime: Infinity, retryOnMount: false });
+
+export function useLeadSources() {
+  return useQuery(leadSourcesQuery(useLeadRepository()));
 }
 
-export function useNotInterestedReasons(repository: LeadRepository, enabled: boolean) {
-  return useQuery({ queryKey: leadKeys.reasons(), queryFn: () => repository.fetchNotInterestedReasons(), enabled, staleTime: Infinity });
+export const notInterestedReasonsQuery = (repository: LeadRepository) =>
+  queryOptions({ queryKey: leadKeys.reasons(), queryFn: () => repository.fetchNotInterestedReasons(), staleTime: Infinity });
+
+export function useNotInterestedReasons(enabled: boolean) {
+  return useQuery({ ...notInterestedReasonsQuery(useLeadRepository()), enabled });
 }
 
-export function useLead(repository: LeadRepository, leadId: string) {
-  return useQuery({ queryKey: leadKeys.detail(leadId), queryFn: ({ signal }) => repository.fetchLead(leadId, { signal }) });
+export const leadQuery = (repository: LeadRepository, leadId: string) =>
+  queryOptions({ queryKey: leadKeys.detail(leadId), queryFn: ({ signal }) => repository.fetchLead(leadId, { signal }) });
+
+export function useLead(leadId: string) {
+  return useQuery(leadQuery(useLeadRepository(), leadId));
 }
 
-export function useLeadCalls(repository: LeadRepository, leadId: string) {
-  return useQuery({ queryKey: leadKeys.calls(leadId), queryFn: ({ signal }) => repository.fetchCalls(leadId, { signal }) });
+export const leadCallsQuery = (repository: LeadRepository, leadId: string) =>
+  queryOptions({ queryKey: leadKeys.calls(leadId), queryFn: ({ signal }) => repository.fetchCalls(leadId, { signal }) });
+
+export function useLeadCalls(leadId: string) {
+  return useQuery(leadCallsQuery(useLeadRepository(), leadId));
 }
+
+/** The records with a mobile number, asked before a save. */
+export const leadDuplicatesQuery = (repository: LeadRepository, mobile: string) =>
+  queryOptions({ queryKey: leadKeys.duplicates(mobile), queryFn: () => repository.checkDuplicates(mobile), staleTime: 0 });
 
 /** The duplicate check before a save, asked for on the press. */
-export function useLeadDuplicateCheck(repository: LeadRepository) {
+export function useLeadDuplicateCheck() {
+  const repository = useLeadRepository();
   const client = useQueryClient();
-  return (mobile: string) => client.fetchQuery({ queryKey: leadKeys.duplicates(mobile), queryFn: () => repository.checkDuplicates(mobile), staleTime: 0 });
+  return (mobile: string) => client.fetchQuery(leadDuplicatesQuery(repository, mobile));
 }
 
 /**
- * Logs one call. The duration grows with every try and stays out of the
- * body's digest, so a retry after a lost answer keeps its key; the service
- * lets a repeat of the same call differ in that field alone and answers it
- * from the call it recorded.
+ * A call changes its lead, the lead's calls, the day's figures and the
+ * queues. They are only marked so: every opener of the call sheet reads its
+ * own again once the sheet closes, so a call never asks for a list twice.
  */
-export function useLogCall(repository: LeadRepository, leadId: string) {
+function callLogged(client: QueryClient, leadId: string) {
+  for (const queryKey of [leadKeys.detail(leadId), leadKeys.calls(leadId), leadKeys.summary(), leadKeys.queues()]) {
+    void client.invalidateQueries({ queryKey, refetchType: 'none' });
+  }
+}
+
+export type CallLog = CallValues & { readonly notes?: string | null };
+
+/** A call as its create step tells one try from another: everything but the duration. */
+type CallWithoutDuration = Omit<CallLog, 'durationSeconds'>;
+
+/**
+ * Logs one call, once. The duration grows with every try and stays out of
+ * the body's digest, so a retry after a lost answer keeps its key; the
+ * service lets a repeat of the same call differ in that field alone and
+ * answers it from the call it recorded. A logged call is not edited: while a
+ * try's outcome is unknown, a press with corrected fields first sends that
+ * try's call again under its key (with the duration measured now), so the
+ * service answers with the call it recorded or records it now, never a
+ * second one; `earlier` then says the call holds the first try's fields.
+ */
+export function useLogCall(leadId: string) {
+  const repository = useLeadRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: leadKeys.logCall(leadId),
-    body: ({ durationSeconds: _duration, ...call }: CallValues & { notes?: string | null }) => ({ ...call, startedAt: call.startedAt.toISOString() }),
-    mutationFn: (call: CallValues & { notes?: string | null }, { idempotencyKey }) => repository.logCall(leadId, call, { idempotencyKey }),
+    body: ({ durationSeconds: _duration, ...call }: CallLog) => ({ ...call, startedAt: call.startedAt.toISOString() }),
+    mutationFn: ({ durationSeconds, ...call }: CallLog, { steps }) =>
+      steps.create('create', call, (sent: CallWithoutDuration, key) => repository.logCall(leadId, { ...sent, durationSeconds }, { idempotencyKey: key })),
+    onSuccess: () => callLogged(client, leadId),
   });
 }
 
@@ -87,22 +138,58 @@ export interface LeadSave {
 }
 
 /**
- * Adds a lead (with its card) or updates one. An add whose answer was lost
- * is sent again as it was before corrected values are written over the lead
- * it made, so the correction never adds a second lead.
+ * Whether a lead save goes on with `save` despite other records with its
+ * mobile (the service's duplicate check, and the user's word on what it
+ * found). `own` is the lead this submission already made, on a first try
+ * whose answer was lost: the user's own, never a duplicate of itself.
  */
-export function useSaveLead(repository: LeadRepository) {
+export type LeadVet = (save: LeadSave, own: string | null, signal: AbortSignal) => Promise<boolean>;
+
+/**
+ * Adds a lead (with its card) or updates one, once `vet` lets it go on. An
+ * add whose answer was lost is sent again as it was before corrected values
+ * are written over the lead it made, so the correction never adds a second
+ * lead; that first try is sent again before the check, so the check knows
+ * the lead it made and leaves it out. A save the user stops at the check
+ * fails as cancelled, which the sheet does not show, and keeps what it made
+ * for the next press.
+ */
+export function useSaveLead(vet?: LeadVet) {
+  const repository = useLeadRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leadKeys.save(),
-    mutationFn: ({ leadId, values, visitingCardFileId }: LeadSave, { steps }) =>
-      steps.save(leadId, { values, visitingCardFileId }, {
-        create: (sent, key) => repository.addLead(sent.values, sent.visitingCardFileId, { idempotencyKey: key }),
+    mutationFn: async (save: LeadSave, { steps, signal }) => {
+      const create = (sent: Pick<LeadSave, 'values' | 'visitingCardFileId'>, key: string) => repository.addLead(sent.values, sent.visitingCardFileId, { idempotencyKey: key });
+      if (vet !== undefined) {
+        const own = save.leadId === null ? ((await steps.settle('create', create))?.leadId ?? null) : null;
+        if (!(await vet(save, own, signal)) || signal.aborted) throw new RequestCancelled();
+      }
+      return steps.save(save.leadId, { values: save.values, visitingCardFileId: save.visitingCardFileId }, {
+        create,
         update: (target, latest, key) => repository.updateLead(target, latest.values, { idempotencyKey: key }),
         idOf: (made) => made.leadId,
-      }),
+      });
+    },
     onSuccess: () => client.invalidateQueries({ queryKey: leadKeys.all }),
   });
+}
+
+/**
+ * The check a lead form makes before its save: unless an edit kept the
+ * number, the service is asked for records with the lead's mobile, and the
+ * user (`confirm`) decides on what it found besides the lead itself (the
+ * lead edited, or the one this save made on a try whose answer was lost).
+ */
+export function useLeadDuplicateVet(existing: LeadDetail | null, confirm: (others: DuplicateCheck) => Promise<boolean>): LeadVet {
+  const checkDuplicates = useLeadDuplicateCheck();
+  return async ({ values }, own, signal) => {
+    if (existing !== null && normalizeMobile(existing.mobile ?? '') === values.mobile) return true;
+    const check = await checkDuplicates(values.mobile);
+    const others = check.matches.filter((match) => match.id !== existing?.leadId && !(match.recordType === 'LEAD' && match.id === own));
+    if (others.length === 0) return true;
+    return !signal.aborted && confirm(DuplicateCheck.of({ duplicate: true, matches: others }));
+  };
 }
 
 /**
@@ -110,7 +197,8 @@ export function useSaveLead(repository: LeadRepository) {
  * of the same sheet after a lost answer does not upload twice, and another
  * sheet (even of the same name) goes up and is imported in its place.
  */
-export function useStartImport(repository: LeadRepository) {
+export function useStartImport() {
+  const repository = useLeadRepository();
   return useSubmit({
     mutationKey: leadKeys.startImport(),
     body: ({ file, ...rest }: ImportStart) => ({ file: sheetOf(file), ...rest }),
@@ -138,26 +226,33 @@ export function convertSubmit(repository: LeadRepository, leadId: string) {
 }
 
 /** Deletes the lead through the CRM's call. */
-export function useDeleteLead(leadId: string, remove: (leadId: string) => Promise<void>) {
+export function useDeleteLead(leadId: string) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: leadKeys.remove(leadId),
-    mutationFn: () => remove(leadId),
+    mutationFn: () => {
+      const deletion = crmLeadDeletion.current;
+      return deletion === null ? Promise.reject(new Error('no deletion')) : deletion(leadId);
+    },
     onSuccess: () => client.invalidateQueries({ queryKey: leadKeys.all }),
   });
 }
 
-/** A valid PIN code's place, asked once per code; another code typed meanwhile has its own answer. */
-export function usePincodeInfo(lookups: LookupRepository, pin: string) {
-  const valid = pincodeRegex.test(pin);
-  return useQuery({ queryKey: [...leadKeys.all, 'pincode', pin], queryFn: () => lookups.pincode(pin), enabled: valid, staleTime: Infinity });
+/** A PIN code's place, asked once per code; another code typed meanwhile has its own answer. */
+export const pincodeInfoQuery = (lookups: LookupRepository, pin: string) =>
+  queryOptions({ queryKey: leadKeys.pincode(pin), queryFn: () => lookups.pincode(pin), staleTime: Infinity });
+
+/** A valid PIN code's place. */
+export function usePincodeInfo(pin: string) {
+  return useQuery({ ...pincodeInfoQuery(useLeadLookups(), pin), enabled: pincodeRegex.test(pin) });
 }
 
 /**
  * Follows an import job once the service accepted it, until it is finished
  * or a poll fails; leaving the sheet stops it and drops a late answer.
  */
-export function useImportJob(repository: LeadRepository, pollMs: number = IMPORT_POLL_MS) {
+export function useImportJob(pollMs: number = IMPORT_POLL_MS) {
+  const repository = useLeadRepository();
   const [job, setJob] = useState<LeadImportJob | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
   const [follow, setFollow] = useState<AbortController | null>(null);

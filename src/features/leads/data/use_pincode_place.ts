@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { CityChoice } from '../../../core/lookups/city_search';
-import { pincodeRegex, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import { pincodeRegex } from '../../../core/lookups/lookup_repository';
 import { usePincodeInfo } from './use_lead_queries';
 
 /**
@@ -10,12 +10,10 @@ import { usePincodeInfo } from './use_lead_queries';
  * looked up: an edited lead's own PIN with no city keeps no city.
  */
 export function usePincodePlace({
-  lookups,
   pincode,
   findCity,
   offerCity,
 }: {
-  lookups: LookupRepository;
   pincode: string;
   findCity: (name: string, stateName: string | null) => Promise<CityChoice | null>;
   /** Stable across renders: a state setter, given the city found. */
@@ -23,7 +21,7 @@ export function usePincodePlace({
 }) {
   const [pinChanged, setPinChanged] = useState(false);
   const pin = pinChanged ? pincode.trim() : '';
-  const pinInfo = usePincodeInfo(lookups, pin);
+  const pinInfo = usePincodeInfo(pin);
   const info = pincodeRegex.test(pin) ? pinInfo.data : undefined;
   const place = info === undefined ? null : [info.district, info.stateName].filter((part) => part !== null && part !== '').join(', ') || null;
   useEffect(() => {

@@ -13,7 +13,7 @@ import { PressableCard } from '../../../core/widgets/buttons/pressable';
 import { SearchBox } from '../../../core/widgets/inputs/searchable_dropdown';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../core/widgets/text';
-import { useLeadRepository } from '../data/lead_repository_context';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { leadKeys, useCallSummary, useLeadQueue } from '../data/use_lead_queries';
 import type { LeadView } from '../models/lead_models';
 import { dialLink } from '../models/lead_requests';
@@ -47,15 +47,15 @@ export interface ColdCallingScreenProps {
  */
 export function ColdCallingScreen({ openLead, logCall, addLead, importLeads }: ColdCallingScreenProps) {
   const colors = useAppColors();
-  const repository = useLeadRepository();
+  const scope = useServiceScope();
   const client = useQueryClient();
   const [view, setView] = useState<LeadView>('TO_CALL');
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
   const [source, setSource] = useState<string | null>(null);
-  const summary = useCallSummary(repository);
-  const queue = useLeadQueue(repository, view, search, source);
+  const summary = useCallSummary();
+  const queue = useLeadQueue(view, search, source);
 
   // Only the text that stood for the pause is searched; each change restarts the wait.
   useEffect(() => {
@@ -66,7 +66,7 @@ export function ColdCallingScreen({ openLead, logCall, addLead, importLeads }: C
 
   const reloadAll = () => {
     void client.invalidateQueries({ queryKey: leadKeys.summary() });
-    void client.invalidateQueries({ queryKey: [...leadKeys.all, 'queue'] });
+    void client.invalidateQueries({ queryKey: leadKeys.queues() });
   };
   const afterSheet = (done: Promise<unknown>, snack: string | null) => {
     void done.then((result) => {
@@ -94,7 +94,7 @@ export function ColdCallingScreen({ openLead, logCall, addLead, importLeads }: C
     setSearching(!searching);
   };
   const filter = async () => {
-    const chosen = await showSourceFilter(repository, source);
+    const chosen = await showSourceFilter(source, { scope });
     if (chosen === source) return;
     setSource(chosen);
   };
@@ -207,13 +207,13 @@ const styles = StyleSheet.create({
 
 /** The calling desk as the app opens it: the lead's page and the sheets, each loaded when first opened. */
 export function ColdCallingPage() {
-  const repository = useLeadRepository();
+  const scope = useServiceScope();
   return (
     <ColdCallingScreen
       openLead={(id) => pushForResult('/leads/detail', { id })}
-      logCall={(leadId, name) => logLeadCall(repository, leadId, name)}
-      addLead={() => editLead(repository)}
-      importLeads={() => importLeads(repository)}
+      logCall={(leadId, name) => logLeadCall(leadId, name, { scope })}
+      addLead={() => editLead(null, { scope })}
+      importLeads={() => importLeads({ scope })}
     />
   );
 }

@@ -29,7 +29,7 @@ export function ConvertLeadScreen({ leadId, openForm, onDone }: ConvertLeadScree
   const colors = useAppColors();
   const repository = useLeadRepository();
   const clients = useClientRepository();
-  const lead = useLead(repository, leadId);
+  const lead = useLead(leadId);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="convert-lead-page">
       {plainAppBar('Convert to client')}

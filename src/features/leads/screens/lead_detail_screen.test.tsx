@@ -7,6 +7,7 @@ import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host
 import type { LeadRepository } from '../data/lead_repository';
 import { LeadRepositoryProvider } from '../data/lead_repository_context';
 import { LeadCall, LeadDetail } from '../models/lead_models';
+import { ServiceScope } from '../../../core/utils/service_context';
 import { LeadDetailScreen, appLeadActions, type LeadDetailActions } from './lead_detail_screen';
 import { CrmPartyRef } from '../../../core/models/crm_party';
 import * as navigation from '../../../routing/navigation';
@@ -81,7 +82,7 @@ describe("a lead's quotations", () => {
   it('open filtered to the lead, so "New" there starts with it', () => {
     const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     const lead = CrmPartyRef.of('LEAD', 'led-2002', 'Mahesh Patil');
-    appLeadActions(fakeOf<LeadRepository>({})).quotations(lead);
+    appLeadActions(ServiceScope.NOTHING_PROVIDED).quotations(lead);
     expect(pushed).toHaveBeenCalledWith('/crm/quotations', { party: lead });
     pushed.mockRestore();
   });

@@ -17,8 +17,7 @@ import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { useLeadRepository } from '../data/lead_repository_context';
-import type { LeadRepository } from '../data/lead_repository';
+import { useServiceScope, type ServiceScope } from '../../../core/utils/service_context';
 import { leadKeys, useDeleteLead, useLead, useLeadCalls } from '../data/use_lead_queries';
 import { CallOutcomeApi, CallStatusApi, LeadStageApi, type LeadCall, type LeadDetail } from '../models/lead_models';
 import { dialLink } from '../models/lead_requests';
@@ -78,14 +77,10 @@ export interface LeadDetailScreenProps {
 
 export function LeadDetailScreen({ leadId, actions, onChanged, onDeleted }: LeadDetailScreenProps) {
   const colors = useAppColors();
-  const repository = useLeadRepository();
   const client = useQueryClient();
-  const lead = useLead(repository, leadId);
-  const calls = useLeadCalls(repository, leadId);
-  const remove = useDeleteLead(leadId, (id) => {
-    const deletion = crmLeadDeletion.current;
-    return deletion === null ? Promise.reject(new Error('no deletion')) : deletion(id);
-  });
+  const lead = useLead(leadId);
+  const calls = useLeadCalls(leadId);
+  const remove = useDeleteLead(leadId);
 
   const reload = () => {
     onChanged();
@@ -288,9 +283,9 @@ const styles = StyleSheet.create({
 const aiLeadOf = (lead: LeadDetail) => ({ leadId: lead.leadId, name: lead.name, mobile: lead.mobile ?? '', email: lead.email });
 
 /** What a lead's page opens in the app: its sheets, loaded when first opened, and the pages it leads to. */
-export const appLeadActions = (repository: LeadRepository): LeadDetailActions => ({
-  logCall: (leadId, name) => logLeadCall(repository, leadId, name),
-  edit: (lead) => editLead(repository, lead),
+export const appLeadActions = (scope: ServiceScope): LeadDetailActions => ({
+  logCall: (leadId, name) => logLeadCall(leadId, name, { scope }),
+  edit: (lead) => editLead(lead, { scope }),
   convert: (leadId) => pushForResult('/leads/convert', { leadId }),
   openClient: (clientId) => pushAndWait('/clients/detail', { clientId }),
   startVisit: (leadId) => pushAndWait('/sales/cold-visit/open', { leadId }),
@@ -302,6 +297,6 @@ export const appLeadActions = (repository: LeadRepository): LeadDetailActions =>
 
 /** A lead's page as the app opens it: it closes with true once the lead changed there or was deleted. */
 export function LeadDetailPage({ leadId, page }: { leadId: string; page: PageHandle<boolean> }) {
-  const repository = useLeadRepository();
-  return <LeadDetailScreen leadId={leadId} actions={appLeadActions(repository)} onChanged={() => page.setResult(true)} onDeleted={() => page.close(true)} />;
+  const scope = useServiceScope();
+  return <LeadDetailScreen leadId={leadId} actions={appLeadActions(scope)} onChanged={() => page.setResult(true)} onDeleted={() => page.close(true)} />;
 }

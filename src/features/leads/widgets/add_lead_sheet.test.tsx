@@ -5,8 +5,10 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { CityChoice } from '../../../core/lookups/city_search';
 import { LookupOption, type LookupRepository, type PincodeInfo } from '../../../core/lookups/lookup_repository';
 import { DuplicateCheck, DuplicateMatch } from '../../../core/models/duplicate_check';
+import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { LeadRepository } from '../data/lead_repository';
+import { LeadLookupsProvider, LeadRepositoryProvider } from '../data/lead_repository_context';
 import type { LeadSave } from '../data/use_lead_queries';
 import { VisitingCardScan } from '../data/visiting_card_scan';
 import { LeadDetail } from '../models/lead_models';
@@ -14,10 +16,15 @@ import { AddLeadSheet } from './add_lead_sheet';
 
 afterEach(() => act(() => Overlays.clear()));
 
-function open({ existing = null as LeadDetail | null, matches = [] as DuplicateMatch[], scan = null as VisitingCardScan | null } = {}) {
+/**
+ * The sheet over fakes. With `loseFirstAnswer` the first add makes the lead
+ * and its answer is lost; the service then finds that lead by its mobile.
+ */
+function open({ existing = null as LeadDetail | null, matches = [] as DuplicateMatch[], scan = null as VisitingCardScan | null, loseFirstAnswer = false } = {}) {
   const pins: { pin: string; answer: Deferred<PincodeInfo> }[] = [];
   const checks: string[] = [];
   const saved: LeadSave[] = [];
+  const made: DuplicateMatch[] = [];
   const lookups = fakeOf<LookupRepository>({
     pincode: (pin) => {
       const answer = deferred<PincodeInfo>();
@@ -29,10 +36,15 @@ function open({ existing = null as LeadDetail | null, matches = [] as DuplicateM
     fetchLeadSources: async () => [new LookupOption('WALK_IN', 'Walk in', 1)],
     checkDuplicates: async (mobile) => {
       checks.push(mobile);
-      return DuplicateCheck.of({ duplicate: matches.length > 0, matches });
+      const found = [...matches, ...made];
+      return DuplicateCheck.of({ duplicate: found.length > 0, matches: found });
     },
     addLead: async (values, visitingCardFileId) => {
       saved.push({ leadId: null, values, visitingCardFileId: visitingCardFileId ?? null });
+      if (loseFirstAnswer && made.length === 0) {
+        made.push(DuplicateMatch.of({ recordType: 'LEAD', id: 'led-9', name: values.name, matchedOn: 'MOBILE' }));
+        throw new ApiException("We couldn't reach Orvanta.", { offline: true });
+      }
       return LeadDetail.fromJson({ leadId: 'led-9' });
     },
     updateLead: async (leadId, values) => {
@@ -44,12 +56,15 @@ function open({ existing = null as LeadDetail | null, matches = [] as DuplicateM
   const onSaved = jest.fn();
   renderInApp(
     <>
-      <AddLeadSheet
-        repository={repository}
-        existing={existing}
-        options={{ lookups, findCity, pickCity: async () => null, chooseCard: async () => null, scan: async () => scan }}
-        onSaved={onSaved}
-      />
+      <LeadRepositoryProvider value={repository}>
+        <LeadLookupsProvider value={lookups}>
+          <AddLeadSheet
+            existing={existing}
+            options={{ findCity, pickCity: async () => null, chooseCard: async () => null, scan: async () => scan }}
+            onSaved={onSaved}
+          />
+        </LeadLookupsProvider>
+      </LeadRepositoryProvider>
       <OverlayHost />
     </>,
   );
@@ -92,6 +107,36 @@ it('fills the blank fields from a card and sends the card with the new lead afte
     values: { name: 'Ravi Kumar', mobile: '9845012345', sourceCode: 'WALK_IN', company: 'Ravi Agencies', alternateMobile: null, email: 'ravi@agro.in', cityId: null, pincode: null, notes: null },
     visitingCardFileId: 'fil-card',
   });
+});
+
+it('after a lost answer, a corrected press is not stopped by the lead its first try made, and writes over that lead', async () => {
+  const ravi = DuplicateMatch.of({ recordType: 'CLIENT', id: 'cli-1', name: 'Ravi Traders', matchedOn: 'MOBILE' });
+  const { saved, checks, onSaved } = open({ matches: [ravi], loseFirstAnswer: true });
+  await screen.findByLabelText('Source *');
+  type('Name *', 'Ravi Kumar');
+  type('Mobile *', '9845012345');
+  await act(async () => fireEvent.press(screen.getByLabelText('Source *')));
+  await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Walk in' })));
+  const addLead = async () => {
+    const buttons = screen.getAllByText('Add lead');
+    await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+  };
+  await addLead();
+  await act(async () => fireEvent.press(await screen.findByText('Add anyway')));
+  expect(await screen.findByText("We couldn't reach Orvanta.")).toBeTruthy();
+  type('Company', 'Ravi Agencies');
+  await addLead();
+  // Asked again for the corrected lead: the client still is a possible duplicate, the lead made a moment ago is not.
+  const goOn = await screen.findByText('Add anyway');
+  expect([screen.queryByText(' — client, same mobile', { exact: false }), screen.queryByText(' — lead, same mobile', { exact: false })]).toEqual([expect.anything(), null]);
+  await act(async () => fireEvent.press(goOn));
+  await waitFor(() => expect(onSaved).toHaveBeenCalled());
+  expect(checks).toEqual(['9845012345', '9845012345']);
+  expect(saved.map((s) => [s.leadId, s.values.company])).toEqual([
+    [null, null],
+    [null, null],
+    ['led-9', 'Ravi Agencies'],
+  ]);
 });
 
 it('skips the duplicate check when an edit keeps the number in another form, and ignores the lead itself when it changed', async () => {

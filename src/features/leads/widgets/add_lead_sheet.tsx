@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { CityChoice, findCityByName } from '../../../core/lookups/city_search';
-import { ApiLookupRepository, type LookupRepository } from '../../../core/lookups/lookup_repository';
-import { DuplicateCheck } from '../../../core/models/duplicate_check';
+import { isRequestCancelled } from '../../../core/network/api_exception';
 import { chooseAndPickAttachment, pickCrmAttachment, type NewAttachment } from '../../../core/services/attachment_picker';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -15,10 +14,10 @@ import { PhoneField } from '../../../core/widgets/inputs/phone_field';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { showCityPicker } from '../../../core/widgets/pickers/city_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { confirmDespiteDuplicates } from '../../clients';
-import type { LeadRepository } from '../data/lead_repository';
-import { useLeadDuplicateCheck, useLeadSources, useSaveLead } from '../data/use_lead_queries';
+import { useLeadDuplicateVet, useLeadSources, useSaveLead } from '../data/use_lead_queries';
 import { usePincodePlace } from '../data/use_pincode_place';
 import { LeadPlaceFields, VisitingCardScanRow } from './add_lead_parts';
 import { fillIfEmpty, scanVisitingCard, visitingCardNote, type VisitingCardScan } from '../data/visiting_card_scan';
@@ -29,7 +28,6 @@ const chooseVisitingCard = () => chooseAndPickAttachment(pickCrmAttachment, { al
 
 
 export interface AddLeadSheetOptions {
-  lookups?: LookupRepository;
   findCity?: (name: string, stateName: string | null) => Promise<CityChoice | null>;
   pickCity?: () => Promise<CityChoice | null>;
   /** Takes or chooses the card's picture; none offers no scan. */
@@ -38,38 +36,38 @@ export interface AddLeadSheetOptions {
 }
 
 /** Adds a lead, or edits `existing`; true once saved, null when closed any other way. */
-export function showAddLeadSheet(repository: LeadRepository, existing?: LeadDetail, options: AddLeadSheetOptions = {}): Promise<true | null> {
-  return showFormSheet<true>((close) => <AddLeadSheet repository={repository} existing={existing ?? null} options={options} onSaved={() => close(true)} />);
+export function showAddLeadSheet(existing: LeadDetail | null, { scope }: OpenedFrom, options: AddLeadSheetOptions = {}): Promise<true | null> {
+  return showFormSheet<true>((close) => <AddLeadSheet existing={existing} options={options} onSaved={() => close(true)} />, { scope });
 }
 
 /**
  * The one form a lead is added or edited in. A new lead can start from a
  * visiting card: its picture is stored and read at the service and fills
  * the fields still blank. Before a save the service is asked for records
- * with the same mobile, unless an edit kept the number.
+ * with the same mobile, unless an edit kept the number; after a first try
+ * whose answer was lost, the lead it made is asked for first, so it is not
+ * offered as a duplicate of itself.
  */
 export function AddLeadSheet({
-  repository,
   existing,
   options,
   onSaved,
 }: {
-  repository: LeadRepository;
   existing: LeadDetail | null;
   options: AddLeadSheetOptions;
   onSaved: () => void;
 }) {
   const colors = useAppColors();
   const editing = existing !== null;
-  const [lookups] = useState(() => options.lookups ?? new ApiLookupRepository());
   const findCity = options.findCity ?? findCityByName;
   const pickCity = options.pickCity ?? showCityPicker;
   const chooseCard = options.chooseCard === undefined ? chooseVisitingCard : options.chooseCard;
   const scan = options.scan ?? scanVisitingCard;
   const [form] = useState(() => new FormFields());
-  const sources = useLeadSources(repository);
-  const checkDuplicates = useLeadDuplicateCheck(repository);
-  const save = useSaveLead(repository);
+  const sources = useLeadSources();
+  // Asked as the save sends it: a lead the save already made (its answer lost) is the user's own, not a duplicate.
+  const vet = useLeadDuplicateVet(existing, (others) => confirmDespiteDuplicates(others, editing ? 'Save anyway' : 'Add anyway'));
+  const save = useSaveLead(vet);
   const [name, setName] = useState(existing?.name ?? '');
   const [company, setCompany] = useState(existing?.company ?? '');
   const [mobile, setMobile] = useState(existing?.mobile ?? '');
@@ -88,7 +86,7 @@ export function AddLeadSheet({
 
   // A city found from the PIN code never replaces one chosen.
   const offerCity = useCallback((found: CityChoice) => setCity((chosen) => chosen ?? found), []);
-  const { place, pinTyped } = usePincodePlace({ lookups, pincode, findCity, offerCity });
+  const { place, pinTyped } = usePincodePlace({ pincode, findCity, offerCity });
 
   const scanCard = async () => {
     if (chooseCard === null) return;
@@ -138,26 +136,15 @@ export function AddLeadSheet({
       pincode: optional(pincode),
       notes: optional(notes),
     };
-    save.submitAfter(
-      async (signal) => {
-        const unchanged = editing && normalizeMobile(existing.mobile ?? '') === normalized;
-        if (!unchanged) {
-          try {
-            const check = await checkDuplicates(normalized);
-            const others = check.matches.filter((match) => match.id !== existing?.leadId);
-            if (signal.aborted) return null;
-            if (others.length > 0) {
-              const goOn = await confirmDespiteDuplicates(DuplicateCheck.of({ duplicate: true, matches: others }), editing ? 'Save anyway' : 'Add anyway');
-              if (!goOn || signal.aborted) return null;
-            }
-          } catch (failure) {
-            setError(failureText(failure));
-            return null;
-          }
-        }
-        return { leadId: existing?.leadId ?? null, values, visitingCardFileId: editing ? null : cardFileId };
+    save.submit(
+      { leadId: existing?.leadId ?? null, values, visitingCardFileId: editing ? null : cardFileId },
+      {
+        onSuccess: onSaved,
+        // Stopped at the duplicate question: the user chose so, nothing to say.
+        onError: (failure) => {
+          if (!isRequestCancelled(failure)) setError(failureText(failure));
+        },
       },
-      { onSuccess: onSaved, onError: (failure) => setError(failureText(failure)) },
     );
   };
 

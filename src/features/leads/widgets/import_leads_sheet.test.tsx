@@ -5,6 +5,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { PickedFile } from '../../../core/services/file_pick';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { LeadRepository } from '../data/lead_repository';
+import { LeadRepositoryProvider } from '../data/lead_repository_context';
 import { LeadImportJob } from '../models/lead_models';
 import { ImportLeadsSheet, NO_FILE_TEXT } from './import_leads_sheet';
 
@@ -29,11 +30,12 @@ function open(answers: unknown[]) {
   const onDone = jest.fn();
   renderInApp(
     <>
-      <ImportLeadsSheet
-        repository={repository}
-        options={{ pick: async () => new PickedFile('leads.csv', 'text/csv', new Uint8Array([1])), upload: async () => 'fil-sheet', pollMs: 5 }}
-        onDone={onDone}
-      />
+      <LeadRepositoryProvider value={repository}>
+        <ImportLeadsSheet
+          options={{ pick: async () => new PickedFile('leads.csv', 'text/csv', new Uint8Array([1])), upload: async () => 'fil-sheet', pollMs: 5 }}
+          onDone={onDone}
+        />
+      </LeadRepositoryProvider>
       <OverlayHost />
     </>,
   );
@@ -89,7 +91,9 @@ describe('a failed "Start import", then another pick', () => {
     const upload = async (file: PickedFile) => `fil-${uploaded.push(file)}`;
     renderInApp(
       <>
-        <ImportLeadsSheet repository={repository} options={{ pick: async () => picks.shift() ?? null, upload, pollMs: 5 }} onDone={() => undefined} />
+        <LeadRepositoryProvider value={repository}>
+          <ImportLeadsSheet options={{ pick: async () => picks.shift() ?? null, upload, pollMs: 5 }} onDone={() => undefined} />
+        </LeadRepositoryProvider>
         <OverlayHost />
       </>,
     );

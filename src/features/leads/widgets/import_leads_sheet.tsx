@@ -9,8 +9,8 @@ import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import type { LeadRepository } from '../data/lead_repository';
 import { uploadLeadFile } from '../data/lead_uploads';
 import { useImportJob, useLeadSources, useStartImport } from '../data/use_lead_queries';
 
@@ -27,8 +27,8 @@ const defaultPick = () => pickFile(['xlsx', 'xls', 'csv']);
 const defaultUpload = (file: PickedFile) => uploadLeadFile({ fileName: file.name, contentType: file.mimeType, bytes: file.bytes }, 'LEAD_IMPORT');
 
 /** Imports a lead sheet; true from "Done" when some leads were created, false when none, null when closed otherwise. */
-export function showImportLeadsSheet(repository: LeadRepository, options: ImportLeadsOptions = {}): Promise<boolean | null> {
-  return showFormSheet<boolean>((close) => <ImportLeadsSheet repository={repository} options={options} onDone={close} />);
+export function showImportLeadsSheet({ scope }: OpenedFrom, options: ImportLeadsOptions = {}): Promise<boolean | null> {
+  return showFormSheet<boolean>((close) => <ImportLeadsSheet options={options} onDone={close} />, { scope });
 }
 
 /**
@@ -36,17 +36,17 @@ export function showImportLeadsSheet(repository: LeadRepository, options: Import
  * until the service reports it finished, with the counts and the first row
  * errors. Reading the rows happens at the service.
  */
-export function ImportLeadsSheet({ repository, options, onDone }: { repository: LeadRepository; options: ImportLeadsOptions; onDone: (created: boolean) => void }) {
+export function ImportLeadsSheet({ options, onDone }: { options: ImportLeadsOptions; onDone: (created: boolean) => void }) {
   const colors = useAppColors();
   const pick = options.pick ?? defaultPick;
   const upload = options.upload ?? defaultUpload;
-  const sources = useLeadSources(repository);
-  const start = useStartImport(repository);
+  const sources = useLeadSources();
+  const start = useStartImport();
   const [file, setFile] = useState<PickedFile | null>(null);
   const [source, setSource] = useState<string>('');
   const [skipDuplicates, setSkipDuplicates] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const { job, failure, started } = useImportJob(repository, options.pollMs);
+  const { job, failure, started } = useImportJob(options.pollMs);
   const shownError = error ?? (failure === null ? null : failureText(failure, SHORT_FAILURE_TEXT));
 
   const choose = async () => {

@@ -6,9 +6,10 @@ import { LookupOption } from '../../../core/lookups/lookup_repository';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
-import { ApiLeadRepository, type LeadRepository } from '../data/lead_repository';
+import type { LeadRepository } from '../data/lead_repository';
+import { LeadRepositoryProvider } from '../data/lead_repository_context';
 import { LeadCall } from '../models/lead_models';
-import { FOLLOW_UP_MISSING, LogCallSheet, REASON_MISSING } from './log_call_sheet';
+import { CALL_SAVED_AS_FIRST_SENT, FOLLOW_UP_MISSING, LogCallSheet, REASON_MISSING } from './log_call_sheet';
 
 const OPENED = Date.UTC(2026, 11, 27, 9, 0, 0);
 let now = OPENED;
@@ -34,7 +35,9 @@ function open({ fail = null as ApiException | null } = {}) {
   const onSaved = jest.fn();
   renderInApp(
     <>
-      <LogCallSheet repository={repository} leadId="led-2001" leadName="Ramesh Gowda" onSaved={onSaved} />
+      <LeadRepositoryProvider value={repository}>
+        <LogCallSheet leadId="led-2001" leadName="Ramesh Gowda" onSaved={onSaved} />
+      </LeadRepositoryProvider>
       <OverlayHost />
     </>,
   );
@@ -103,8 +106,13 @@ it('sends the chosen reason with "Not interested" and trimmed notes; a failed sa
 describe('against the stand-in', () => {
   const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
   const callsOf = (leadId: string) => standIn.app.devservice.store.data.leads.find((lead) => lead.leadId === leadId)?.calls ?? [];
+  // Each case loses its own first answer.
+  afterEach(() => jest.restoreAllMocks());
 
-  it('records one call when the answer to the first save was lost and the retry carries the longer duration', async () => {
+  it.each<[string, string | null, boolean]>([
+    ['the same call, with the longer duration', null, false],
+    ['notes typed meanwhile: the call keeps what the first save sent, and the sheet says so', 'Call after Pongal', true],
+  ])('records one call when the answer to the first save was lost and the retry carries %s', async (_case, notes, earlier) => {
     const before = callsOf('led-2401').length;
     // The first save reaches the stand-in, but its answer never comes back.
     const passOn = globalThis.fetch;
@@ -120,7 +128,7 @@ describe('against the stand-in', () => {
     const onSaved = jest.fn();
     renderInApp(
       <>
-        <LogCallSheet repository={ApiLeadRepository.instance} leadId="led-2401" leadName="Suresh Patil" onSaved={onSaved} />
+        <LogCallSheet leadId="led-2401" leadName="Suresh Patil" onSaved={onSaved} />
         <OverlayHost />
       </>,
     );
@@ -128,8 +136,10 @@ describe('against the stand-in', () => {
     await save();
     expect(await screen.findByText(/couldn't reach Orvanta/)).toBeTruthy();
     now = OPENED + 57_000;
+    if (notes !== null) fireEvent.changeText(screen.getByLabelText('Notes'), notes);
     await save();
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
-    expect(callsOf('led-2401').slice(before).map((call) => call.durationSeconds)).toEqual([42]);
+    expect(callsOf('led-2401').slice(before).map((call) => [call.durationSeconds, call.notes])).toEqual([[42, null]]);
+    expect(screen.queryByText(CALL_SAVED_AS_FIRST_SENT) !== null).toBe(earlier);
   });
 });

@@ -5,23 +5,26 @@ import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, dayOnPhone, dayParts } from '../../../core/utils/dates';
 import { failureText } from '../../../core/utils/failure_text';
+import { showEarlierVersionNote } from '../../../core/widgets/feedback/earlier_version';
 import { DecoratedTextField, FieldFrame } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { showDatePicker, showTimePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import type { LeadRepository } from '../data/lead_repository';
 import { useLogCall, useNotInterestedReasons } from '../data/use_lead_queries';
 import { CallOutcome, CallOutcomeApi, CallStatus, CallStatusApi } from '../models/lead_models';
 import { momentWithYearText } from './lead_texts';
 
 export const REASON_MISSING = 'Please select a reason.';
 export const FOLLOW_UP_MISSING = 'Please pick a follow-up date and time.';
+/** After a lost answer: the call kept what its first try sent, as a logged call is not edited. */
+export const CALL_SAVED_AS_FIRST_SENT = 'Your earlier version of this call was saved.';
 
 /** Opens the call sheet for a lead just dialled; true once a call was saved, null when closed any other way. */
-export function showLogCallSheet(leadId: string, leadName: string, repository: LeadRepository): Promise<true | null> {
-  return showFormSheet<true>((close) => <LogCallSheet repository={repository} leadId={leadId} leadName={leadName} onSaved={() => close(true)} />);
+export function showLogCallSheet(leadId: string, leadName: string, { scope }: OpenedFrom): Promise<true | null> {
+  return showFormSheet<true>((close) => <LogCallSheet leadId={leadId} leadName={leadName} onSaved={() => close(true)} />, { scope });
 }
 
 const statusOptions = CallStatus.list.map((value) => ({ value, label: CallStatusApi.label(value) }));
@@ -32,7 +35,7 @@ const outcomeOptions = CallOutcome.list.map((value) => ({ value, label: CallOutc
  * call's start and, at the save, its whole seconds. A failed save keeps
  * the start, so the duration grows with every retry.
  */
-export function LogCallSheet({ repository, leadId, leadName, onSaved }: { repository: LeadRepository; leadId: string; leadName: string; onSaved: () => void }) {
+export function LogCallSheet({ leadId, leadName, onSaved }: { leadId: string; leadName: string; onSaved: () => void }) {
   const colors = useAppColors();
   const [startedAt] = useState(() => DeviceClock.now());
   const [status, setStatus] = useState<CallStatus>('CONNECTED');
@@ -43,8 +46,8 @@ export function LogCallSheet({ repository, leadId, leadName, onSaved }: { reposi
   const [error, setError] = useState<string | null>(null);
   // Asked for the first time the outcome is "Not interested", then held for the sheet's life.
   const [wantReasons, setWantReasons] = useState(false);
-  const reasons = useNotInterestedReasons(repository, wantReasons);
-  const save = useLogCall(repository, leadId);
+  const reasons = useNotInterestedReasons(wantReasons);
+  const save = useLogCall(leadId);
 
   const chooseOutcome = (next: CallOutcome) => {
     setOutcome(next);
@@ -78,7 +81,13 @@ export function LogCallSheet({ repository, leadId, leadName, onSaved }: { reposi
         nextFollowUpAt: outcome === 'CALLBACK_REQUESTED' || outcome === 'VISIT_REQUESTED' ? followUp : null,
         notes: trimmed === '' ? null : trimmed,
       },
-      { onSuccess: onSaved, onError: (failure) => setError(failureText(failure)) },
+      {
+        onSuccess: ({ earlier }) => {
+          if (earlier) showEarlierVersionNote(CALL_SAVED_AS_FIRST_SENT);
+          onSaved();
+        },
+        onError: (failure) => setError(failureText(failure)),
+      },
     );
   };
 

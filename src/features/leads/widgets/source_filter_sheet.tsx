@@ -4,21 +4,21 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { showAppSheet } from '../../../core/widgets/sheets/app_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import type { LeadRepository } from '../data/lead_repository';
 import { useLeadSources } from '../data/use_lead_queries';
 
 /**
  * The source filter: "All sources", then the lead sources. Answers the
  * chosen code; "All sources" and closing without a choice both answer null.
  */
-export async function showSourceFilter(repository: LeadRepository, current: string | null): Promise<string | null> {
-  const chosen = await showAppSheet<{ code: string | null }>((close) => <SourceFilter repository={repository} current={current} onChoose={(code) => close({ code })} />);
+export async function showSourceFilter(current: string | null, { scope }: OpenedFrom): Promise<string | null> {
+  const chosen = await showAppSheet<{ code: string | null }>((close) => <SourceFilter current={current} onChoose={(code) => close({ code })} />, { scope });
   return chosen?.code ?? null;
 }
 
-function SourceFilter({ repository, current, onChoose }: { repository: LeadRepository; current: string | null; onChoose: (code: string | null) => void }) {
-  const state = useLeadSources(repository);
+function SourceFilter({ current, onChoose }: { current: string | null; onChoose: (code: string | null) => void }) {
+  const state = useLeadSources();
   return (
     <View style={styles.panel} testID="source-filter">
       <AppText variant="title" weight={700}>

@@ -6,6 +6,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { RoutePlan, RoutePoint, RouteStopType } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import type { RoutePlanRepository } from './route_plan_repository';
+import { RoutePlanRepositoryProvider } from './route_plan_services';
 import { useCreateRoutePlan } from './use_route_plan_queries';
 
 const start = RoutePoint.of(12.97, 77.75, 'Whitefield office');
@@ -35,7 +36,13 @@ function planService(answers: ('lost' | 'refused' | 'ok')[]) {
 type Press = { start: RoutePoint; edits: RouteStopEdit[] };
 
 async function createTwice(service: ReturnType<typeof planService>, second: Partial<Press> = {}) {
-  const { result } = renderHook(() => useCreateRoutePlan(service.repository, calendarDay(2025, 3, 5)), { wrapper: QueryScope });
+  const { result } = renderHook(() => useCreateRoutePlan(calendarDay(2025, 3, 5)), {
+    wrapper: ({ children }) => (
+      <QueryScope>
+        <RoutePlanRepositoryProvider value={service.repository}>{children}</RoutePlanRepositoryProvider>
+      </QueryScope>
+    ),
+  });
   const outcomes: string[] = [];
   const first: Press = { start, edits: [stop('Tea stall')] };
   for (const press of [first, { ...first, ...second }]) {

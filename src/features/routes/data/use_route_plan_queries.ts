@@ -1,19 +1,21 @@
 import type { CalendarDay } from '../../../core/utils/dates';
 import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { submissionDigest } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import { initialStartIndex, startOptions } from '../models/create_route_rules';
-import { RoutePoint, type RoutePlan } from '../models/route_plan_models';
+import { RoutePoint, RouteStopType, type RoutePlan } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import type { RoutePlanRepository } from './route_plan_repository';
+import { useRoutePlanRepository, useRoutePlanSources } from './route_plan_services';
 import type { RoutePlanSources } from './route_plan_sources';
 
 /** The keys of the route plans; the writes share the first part. */
 export const routePlanKeys = {
   all: ['route-plans'] as const,
   /** The read of one day ("yyyy-MM-dd"): another day is another key, so an older day's answer lands nowhere. */
-  day: (day: string) => [...routePlanKeys.all, 'day', day] as const,
+  days: () => [...routePlanKeys.all, 'day'] as const,
+  day: (day: string) => [...routePlanKeys.days(), day] as const,
   refresh: () => [...routePlanKeys.all, 'refresh'] as const,
   optimize: () => [...routePlanKeys.all, 'optimize'] as const,
   accept: () => [...routePlanKeys.all, 'accept'] as const,
@@ -28,19 +30,42 @@ export const routePlanKeys = {
 };
 
 /** The plan of a day, or null for a day without one; closing the screen cancels the read. */
-export function useRoutePlanOfDay(repository: RoutePlanRepository, day: CalendarDay) {
-  return useQuery({
-    queryKey: routePlanKeys.day(day),
-    queryFn: ({ signal }) => repository.fetchForDate(day, { signal }),
-  });
+export const routePlanOfDayQuery = (repository: RoutePlanRepository, day: CalendarDay) =>
+  queryOptions({ queryKey: routePlanKeys.day(day), queryFn: ({ signal }) => repository.fetchForDate(day, { signal }) });
+
+export function useRoutePlanOfDay(day: CalendarDay) {
+  return useQuery(routePlanOfDayQuery(useRoutePlanRepository(), day));
 }
 
+/** The phone's position, or none when it cannot be had. */
+export const hereQuery = (sources: RoutePlanSources) => queryOptions({ queryKey: routePlanKeys.here(), queryFn: () => sources.currentLocation().catch(() => null) });
+
+/** The company's offices a route may start from; none when they cannot be read. */
+export const officesQuery = (sources: RoutePlanSources) =>
+  queryOptions({ queryKey: routePlanKeys.offices(), queryFn: () => sources.offices().catch((): RoutePoint[] => []) });
+
+/** The visits planned on the day. */
+export const plannedVisitsQuery = (sources: RoutePlanSources, day: CalendarDay) =>
+  queryOptions({ queryKey: routePlanKeys.planned(day), queryFn: () => sources.plannedVisits(day) });
+
 /** What planning a day starts from: the phone's position, the offices and the day's planned visits; none of them fails the screen. */
-export function useRoutePlanningSources(sources: RoutePlanSources, day: CalendarDay) {
-  const here = useQuery({ queryKey: routePlanKeys.here(), queryFn: () => sources.currentLocation().catch(() => null) });
-  const offices = useQuery({ queryKey: routePlanKeys.offices(), queryFn: () => sources.offices().catch((): RoutePoint[] => []) });
-  const planned = useQuery({ queryKey: routePlanKeys.planned(day), queryFn: () => sources.plannedVisits(day) });
+export function useRoutePlanningSources(day: CalendarDay) {
+  const sources = useRoutePlanSources();
+  const here = useQuery(hereQuery(sources));
+  const offices = useQuery(officesQuery(sources));
+  const planned = useQuery(plannedVisitsQuery(sources, day));
   return { here, offices, planned };
+}
+
+/** One search of the stop picker, of clients or leads: each text its own key, so a late answer to an older text is never shown. */
+export const routeCandidatesQuery = (sources: RoutePlanSources, type: typeof RouteStopType.CLIENT | typeof RouteStopType.LEAD, query: string) =>
+  queryOptions({
+    queryKey: routePlanKeys.candidates(type, query),
+    queryFn: ({ signal }) => (type === RouteStopType.LEAD ? sources.searchLeads(query, { signal }) : sources.searchClients(query, { signal })),
+  });
+
+export function useRouteCandidates(type: typeof RouteStopType.CLIENT | typeof RouteStopType.LEAD, query: string) {
+  return useQuery(routeCandidatesQuery(useRoutePlanSources(), type, query));
 }
 
 /**
@@ -77,7 +102,8 @@ export interface RoutePlanMade {
  * plan; a plan's start cannot change, so a corrected start is reported as
  * kept (`earlier`). The day then shows the plan.
  */
-export function useCreateRoutePlan(repository: RoutePlanRepository, day: CalendarDay) {
+export function useCreateRoutePlan(day: CalendarDay) {
+  const repository = useRoutePlanRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: routePlanKeys.create(day),
@@ -104,31 +130,45 @@ export function useCreateRoutePlan(repository: RoutePlanRepository, day: Calenda
  * that moment rather than observed, and its answer replaces the plan shown
  * only while that plan is still the one on screen.
  */
-export function useRefreshRoutePlan(repository: RoutePlanRepository) {
+export function useRefreshRoutePlan() {
+  const repository = useRoutePlanRepository();
   return useMutation({ mutationKey: routePlanKeys.refresh(), mutationFn: (planId: string) => repository.fetchPlan(planId) });
 }
 
 /** Asks for the best order of a plan; the plan stays as it is until the proposal is accepted. */
-export function useOptimizeRoutePlan(repository: RoutePlanRepository) {
+export function useOptimizeRoutePlan() {
+  const repository = useRoutePlanRepository();
   return useSubmit({
     mutationKey: routePlanKeys.optimize(),
     mutationFn: (planId: string, { idempotencyKey }) => repository.optimize(planId, { idempotencyKey }),
   });
 }
 
-export function useAcceptRouteOptimization(repository: RoutePlanRepository) {
+/**
+ * A plan accepted or edited: the days read are only marked out of date, as
+ * the plan screen shows the plan the save answered in their place.
+ */
+const planChanged = (client: QueryClient) => void client.invalidateQueries({ queryKey: routePlanKeys.days(), refetchType: 'none' });
+
+export function useAcceptRouteOptimization() {
+  const repository = useRoutePlanRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: routePlanKeys.accept(),
     mutationFn: ({ optimizationId, planId }: { optimizationId: string; planId: string }, { idempotencyKey }) =>
       repository.accept(optimizationId, planId, { idempotencyKey }),
+    onSuccess: () => planChanged(client),
   });
 }
 
 /** Saves the edited stop list under the plan's version. */
-export function useSaveRouteStops(repository: RoutePlanRepository, planId: string, version: number) {
+export function useSaveRouteStops(planId: string, version: number) {
+  const repository = useRoutePlanRepository();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: routePlanKeys.saveStops(planId),
     body: (stops: readonly RouteStopEdit[]) => ({ version, stops: stops.map(RouteStopEdit.toJson) }),
     mutationFn: (stops: readonly RouteStopEdit[], { idempotencyKey }) => repository.updateStops(version, planId, stops, { idempotencyKey }),
+    onSuccess: () => planChanged(client),
   });
 }

@@ -9,7 +9,8 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { showEarlierVersionNote } from '../../../core/widgets/feedback/earlier_version';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { RouteStopCandidate } from '../data/route_plan_sources';
-import { useRoutePlanRepository, useRoutePlanSources } from '../data/route_plan_services';
+import { useRoutePlanSources } from '../data/route_plan_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useCreateRoutePlan, useRoutePlanningSources, useRouteStart } from '../data/use_route_plan_queries';
 import { RouteStopType, type RoutePlan } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
@@ -47,13 +48,13 @@ type StopChange = (stop: DraftStop) => DraftStop;
  * sent; the service's own refusal of such stops marks exactly those.
  */
 export function CreateRoutePlanScreen({ date, onBack, onCreated }: CreateRoutePlanScreenProps) {
-  const repository = useRoutePlanRepository();
   const sources = useRoutePlanSources();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const day = date;
 
-  const { here, offices, planned } = useRoutePlanningSources(sources, day);
+  const { here, offices, planned } = useRoutePlanningSources(day);
   const { locating, herePoint, officeList, startIndex, startPoint, choose: setStartChoice } = useRouteStart({ here, offices });
 
   const [stops, setStops] = useState<DraftStop[]>([]);
@@ -94,7 +95,7 @@ export function CreateRoutePlanScreen({ date, onBack, onCreated }: CreateRoutePl
   }, [planned.isSuccess]);
   const loading = planned.isPending;
 
-  const create = useCreateRoutePlan(repository, day);
+  const create = useCreateRoutePlan(day);
   // The page closes on success; until then it stays busy.
   const creating = create.busy || create.isSuccess;
 
@@ -108,12 +109,7 @@ export function CreateRoutePlanScreen({ date, onBack, onCreated }: CreateRoutePl
       showSnackBar(FULL_ROUTE_TEXT, { durationMs: 4000 });
       return;
     }
-    const picked = await showStopPicker({
-      type,
-      search: type === RouteStopType.LEAD ? sources.searchLeads : sources.searchClients,
-      existingKeys: new Set(stopsRef.current.map((s) => s.candidate.key)),
-      remaining: room,
-    });
+    const picked = await showStopPicker({ type, existingKeys: new Set(stopsRef.current.map((s) => s.candidate.key)), remaining: room }, { scope });
     if (!picked || picked.length === 0) return;
     setError(null);
     append(picked);

@@ -15,7 +15,7 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { useRoutePlanRepository } from '../data/route_plan_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import {
   routePlanKeys,
   useAcceptRouteOptimization,
@@ -77,7 +77,7 @@ const snack = (text: string) => showSnackBar(text, { durationMs: SNACK_MS });
 const openCreateRoutePlan = (date: CalendarDay) => pushForResult('/sales/route-plan/new', { date });
 
 export function RoutePlanScreen({ planDay = openCreateRoutePlan }: RoutePlanScreenProps) {
-  const repository = useRoutePlanRepository();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -85,7 +85,7 @@ export function RoutePlanScreen({ planDay = openCreateRoutePlan }: RoutePlanScre
 
   const [date, setDate] = useState(todayOnPhone);
   const day = date;
-  const load = useRoutePlanOfDay(repository, day);
+  const load = useRoutePlanOfDay(day);
   const [stored, setView] = useState<DayView>(() => freshView(day));
   const view = stored.day === day ? stored : freshView(day);
 
@@ -112,9 +112,9 @@ export function RoutePlanScreen({ planDay = openCreateRoutePlan }: RoutePlanScre
     if (lands(ticket) && !isRequestCancelled(error)) snack(failureText(error));
   };
 
-  const refresh = useRefreshRoutePlan(repository);
-  const optimize = useOptimizeRoutePlan(repository);
-  const accept = useAcceptRouteOptimization(repository);
+  const refresh = useRefreshRoutePlan();
+  const optimize = useOptimizeRoutePlan();
+  const accept = useAcceptRouteOptimization();
 
   const refreshPlan = (target: RoutePlan) => {
     if (refresh.isPending) return;
@@ -194,7 +194,7 @@ export function RoutePlanScreen({ planDay = openCreateRoutePlan }: RoutePlanScre
     };
 
     const editStops = async () => {
-      const saved = await RouteEditStopsSheet.show({ planId: shownPlan.planId, version: shownPlan.version, stops: shownPlan.stops, repository });
+      const saved = await RouteEditStopsSheet.show({ planId: shownPlan.planId, version: shownPlan.version, stops: shownPlan.stops }, { scope });
       if (!lands(ticket)) return;
       // Without a save the plan is read again, so a refused or abandoned edit leaves the service's own version shown.
       if (saved) replacePlan(ticket, saved);

@@ -1,10 +1,12 @@
 import { fakeOf } from '../../../../jest/fake_of';
+import { scopeOf } from '../../../../jest/service_scope';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
+import { RoutePlanRepositoryProvider } from '../data/route_plan_services';
 import { RoutePlan } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import { RouteEditStopsSheet } from './route_edit_stops_sheet';
@@ -34,10 +36,11 @@ function recordingRepository(answers: (() => Promise<RoutePlan>)[]) {
 }
 
 async function open(repository: RoutePlanRepository) {
+  const scope = scopeOf(({ children }) => <RoutePlanRepositoryProvider value={repository}>{children}</RoutePlanRepositoryProvider>);
   renderInApp(<OverlayHost />);
   const outcome: { value?: RoutePlan | null } = {};
   act(() => {
-    void RouteEditStopsSheet.show({ planId: PLAN.planId, version: PLAN.version, stops: PLAN.stops, repository }).then((v) => {
+    void RouteEditStopsSheet.show({ planId: PLAN.planId, version: PLAN.version, stops: PLAN.stops }, { scope }).then((v) => {
       outcome.value = v;
     });
   });

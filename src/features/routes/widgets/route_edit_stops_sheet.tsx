@@ -18,8 +18,7 @@ import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field
 import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
-import { presentDialog, presentSheet } from '../../../core/widgets/sheets/modal_frame';
-import type { RoutePlanRepository } from '../data/route_plan_repository';
+import { presentDialog, presentSheet, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { useSaveRouteStops } from '../data/use_route_plan_queries';
 import { RoutePoint, RouteStopType, type RoutePlan, type RouteStop } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
@@ -37,8 +36,6 @@ export interface RouteEditStopsSheetProps {
   /** The plan's version as loaded: the save sends it as "expectedVersion". */
   version: number;
   stops: readonly RouteStop[];
-  /** The opener's; the sheet is drawn above the pages, outside the opener's services. */
-  repository: RoutePlanRepository;
   onSaved: (plan: RoutePlan) => void;
   /** Dragged down to its lowest size, the sheet closes without a save. */
   onClose?: () => void;
@@ -57,8 +54,8 @@ export const RouteEditStopsSheet = {
    * Opens the sheet over the plan's own stops; completes with the saved plan,
    * or null when the sheet was closed without a save.
    */
-  show(options: Omit<RouteEditStopsSheetProps, 'onSaved'>): Promise<RoutePlan | null> {
-    return presentSheet<RoutePlan>((close) => <RouteEditStopsPanel {...options} onSaved={close} onClose={() => close(null)} />);
+  show(options: Omit<RouteEditStopsSheetProps, 'onSaved'>, { scope }: OpenedFrom): Promise<RoutePlan | null> {
+    return presentSheet<RoutePlan>((close) => <RouteEditStopsPanel {...options} onSaved={close} onClose={() => close(null)} />, { scope });
   },
 };
 
@@ -68,11 +65,11 @@ export const RouteEditStopsSheet = {
  * sends the same list with the same version (under the same key after a lost
  * answer, a new one after a refusal).
  */
-export function RouteEditStopsPanel({ planId, version, stops, repository, onSaved, onClose = () => undefined }: RouteEditStopsSheetProps) {
+export function RouteEditStopsPanel({ planId, version, stops, onSaved, onClose = () => undefined }: RouteEditStopsSheetProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [items, setItems] = useState<RouteStopEdit[]>(() => stops.map(RouteStopEdit.fromStop));
-  const save = useSaveRouteStops(repository, planId, version);
+  const save = useSaveRouteStops(planId, version);
   // The sheet closes on success; until then it stays busy.
   const saving = save.busy || save.isSuccess;
   const error = save.isError ? failureText(save.error) : null;

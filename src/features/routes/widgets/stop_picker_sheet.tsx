@@ -1,19 +1,17 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useQuery } from '@tanstack/react-query';
-import type { CallOptions } from '../../../core/network/api_client';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { CheckBox } from '../../../core/widgets/inputs/check_box';
-import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { presentSheet, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import type { SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { RouteStopCandidate } from '../data/route_plan_sources';
-import { routePlanKeys } from '../data/use_route_plan_queries';
+import { useRouteCandidates } from '../data/use_route_plan_queries';
 import { RouteStopType } from '../models/route_plan_models';
 import { noRoomText, toggleTicked } from '../models/create_route_rules';
 import { AppText } from '../../../core/widgets/text';
@@ -24,21 +22,18 @@ const STOP_PICKER_STOPS: SheetStops = { initial: 0.8, min: 0.5, max: 0.95, snaps
 /** How long typing must pause before the search runs. */
 export const STOP_SEARCH_DEBOUNCE_MS = 350;
 
-export type CandidateSearch = (query: string, options?: CallOptions) => Promise<RouteStopCandidate[]>;
-
 export interface StopPickerProps {
   /** Clients or leads: it chooses the texts. */
   type: typeof RouteStopType.CLIENT | typeof RouteStopType.LEAD;
-  search: CandidateSearch;
   /** The keys of the stops already on the route: shown ticked, never returned. */
   existingKeys: ReadonlySet<string>;
   /** How many more stops fit; at least 1. */
   remaining: number;
 }
 
-/** Lets the salesperson tick clients or leads to add; the ticked ones in ticking order, or null when dismissed. */
-export function showStopPicker(props: StopPickerProps): Promise<RouteStopCandidate[] | null> {
-  return presentSheet<RouteStopCandidate[]>((close) => <StopPickerSheet {...props} onDone={close} />);
+/** Lets the salesperson tick clients or leads to add, searched in the opener's sources; the ticked ones in ticking order, or null when dismissed. */
+export function showStopPicker(props: StopPickerProps, { scope }: OpenedFrom): Promise<RouteStopCandidate[] | null> {
+  return presentSheet<RouteStopCandidate[]>((close) => <StopPickerSheet {...props} onDone={close} />, { scope });
 }
 
 const TEXTS = {
@@ -46,16 +41,12 @@ const TEXTS = {
   [RouteStopType.LEAD]: { title: 'Add leads', hint: 'Search leads by name, company or phone', empty: 'No open leads found.' },
 } as const;
 
-export function StopPickerSheet({ type, search, existingKeys, remaining, onDone }: StopPickerProps & { onDone: (picked: RouteStopCandidate[] | null) => void }) {
+export function StopPickerSheet({ type, existingKeys, remaining, onDone }: StopPickerProps & { onDone: (picked: RouteStopCandidate[] | null) => void }) {
   const theme = useAppTheme();
   const p = theme.palette;
   const texts = TEXTS[type];
   const { text, settled, setText } = useDebouncedText(STOP_SEARCH_DEBOUNCE_MS);
-  // Each text is its own query, so a late answer to an older text is never shown.
-  const results = useQuery({
-    queryKey: routePlanKeys.candidates(type, settled),
-    queryFn: ({ signal }) => search(settled, { signal }),
-  });
+  const results = useRouteCandidates(type, settled);
   const [ticked, setTicked] = useState<RouteStopCandidate[]>([]);
 
   const toggle = (candidate: RouteStopCandidate) => {

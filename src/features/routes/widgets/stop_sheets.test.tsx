@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { scopeOf } from '../../../../jest/service_scope';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { AddressSearch } from '../../../core/maps/address_search';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { RouteStopCandidate } from '../data/route_plan_sources';
+import { RoutePlanSourcesProvider } from '../data/route_plan_services';
+import { RouteStopCandidate, type RoutePlanSources } from '../data/route_plan_sources';
 import { RoutePoint, RouteStopType } from '../models/route_plan_models';
 import { showStopLocationSheet, type StopLocationSheetProps } from './stop_location_sheet';
 import { showStopPicker } from './stop_picker_sheet';
@@ -15,6 +18,11 @@ const lead = (id: string, name: string) => RouteStopCandidate.of({ type: RouteSt
 const A = lead('a', 'Ganesh Kirana');
 const B = lead('b', 'Sai Ram Bakery');
 const C = lead('c', 'Vinayaka Oil Mill');
+
+/** Where a planning page whose sources search as `search` opens the picker from. */
+const searchingWith = (search: RoutePlanSources['searchLeads']) => ({
+  scope: scopeOf(({ children }) => <RoutePlanSourcesProvider value={fakeOf<RoutePlanSources>({ searchLeads: search, searchClients: search })}>{children}</RoutePlanSourcesProvider>),
+});
 
 async function show<T>(open: () => Promise<T | null>) {
   renderInApp(<OverlayHost />);
@@ -52,7 +60,8 @@ describe('the stop picker', () => {
       searched.push(query);
       return Promise.resolve(query === '' ? [A, B, C, lead('d', 'On the route')] : [lead('e', 'Electronic City Foods')]);
     };
-    const outcome = await show(() => showStopPicker({ type: RouteStopType.LEAD, search, existingKeys: new Set(['LEAD:d']), remaining: 5 }));
+    const from = searchingWith(search);
+    const outcome = await show(() => showStopPicker({ type: RouteStopType.LEAD, existingKeys: new Set(['LEAD:d']), remaining: 5 }, from));
     expect(screen.getByText('A lead with no saved location can be given one on the route: by address, where you are, or coordinates.')).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'On the route, Already on the route' }).props.accessibilityState).toMatchObject({ checked: true, disabled: true });
     expect(screen.getByRole('button', { name: 'Select to add' }).props.accessibilityState).toMatchObject({ disabled: true });
@@ -73,7 +82,8 @@ describe('the stop picker', () => {
   });
 
   it('ticks no more than the route has room for, and says so', async () => {
-    await show(() => showStopPicker({ type: RouteStopType.CLIENT, search: () => Promise.resolve([A, B]), existingKeys: new Set(), remaining: 1 }));
+    const from = searchingWith(() => Promise.resolve([A, B]));
+    await show(() => showStopPicker({ type: RouteStopType.CLIENT, existingKeys: new Set(), remaining: 1 }, from));
     await tap(/^Ganesh/);
     await tap(/^Sai Ram/);
     expect(screen.getByText('Only 1 more stop fits on this route.')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import type {
   OrderItemLine,
   OrderStatusChange,
@@ -8,6 +8,7 @@ import type {
   SalesOrderSummary,
 } from '../models/sales_order_models';
 import type { SalesOrderRepository } from './sales_order_repository';
+import { useSalesOrderRepository } from './sales_order_repository_context';
 
 /** The order list's one page: the list groups and counts these alone. */
 export const ORDER_LIST_SIZE = 50;
@@ -16,7 +17,8 @@ export const RECENT_ORDERS_SIZE = 5;
 
 export const orderKeys = {
   all: ['sales', 'orders'] as const,
-  list: (search: string) => [...orderKeys.all, 'list', search] as const,
+  lists: () => [...orderKeys.all, 'list'] as const,
+  list: (search: string) => [...orderKeys.lists(), search] as const,
   home: () => [...orderKeys.all, 'home'] as const,
   detail: (orderId: string) => [...orderKeys.all, 'detail', orderId] as const,
 };
@@ -31,8 +33,8 @@ export interface OrderListPage {
  * sends none; spaces are sent as typed), then the month's summary. Either
  * failing fails the load.
  */
-export function useOrderList(repository: SalesOrderRepository, search: string) {
-  return useQuery({
+export const orderListQuery = (repository: SalesOrderRepository, search: string) =>
+  queryOptions({
     queryKey: orderKeys.list(search),
     queryFn: async ({ signal }): Promise<OrderListPage> => {
       const page = await repository.fetchOrders(ORDER_LIST_SIZE, { search: search === '' ? null : search, signal });
@@ -40,6 +42,9 @@ export function useOrderList(repository: SalesOrderRepository, search: string) {
       return { orders: page.items, summary };
     },
   });
+
+export function useOrderList(search: string) {
+  return useQuery(orderListQuery(useSalesOrderRepository(), search));
 }
 
 export interface SalesHomeData {
@@ -49,8 +54,8 @@ export interface SalesHomeData {
 }
 
 /** The Sales tab's load: the month's summary, then the latest orders. Either failing fails the load. */
-export function useSalesHome(repository: SalesOrderRepository) {
-  return useQuery({
+export const salesHomeQuery = (repository: SalesOrderRepository) =>
+  queryOptions({
     queryKey: orderKeys.home(),
     queryFn: async ({ signal }): Promise<SalesHomeData> => {
       const summary = await repository.fetchSummary({ signal });
@@ -58,6 +63,9 @@ export function useSalesHome(repository: SalesOrderRepository) {
       return { summary, recent: page.items };
     },
   });
+
+export function useSalesHome() {
+  return useQuery(salesHomeQuery(useSalesOrderRepository()));
 }
 
 export interface OrderDetail {
@@ -82,9 +90,9 @@ export async function loadOrderDetail(repository: SalesOrderRepository, orderId:
   return { order, items, tracking, history };
 }
 
-export function useOrderDetail(repository: SalesOrderRepository, orderId: string) {
-  return useQuery({
-    queryKey: orderKeys.detail(orderId),
-    queryFn: ({ signal }) => loadOrderDetail(repository, orderId, signal),
-  });
+export const orderDetailQuery = (repository: SalesOrderRepository, orderId: string) =>
+  queryOptions({ queryKey: orderKeys.detail(orderId), queryFn: ({ signal }) => loadOrderDetail(repository, orderId, signal) });
+
+export function useOrderDetail(orderId: string) {
+  return useQuery(orderDetailQuery(useSalesOrderRepository(), orderId));
 }

@@ -1,10 +1,12 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { ClientRepository } from '../../clients';
 import { OrderRequest, type SalesOrder } from '../models/sales_order_models';
 import type { ClientSearchRepository } from './client_search_repository';
 import type { ProductRepository } from './product_repository';
-import type { SalesOrderRepository } from './sales_order_repository';
+import { useSalesOrderRepository } from './sales_order_repository_context';
+import { useSalesServices } from './sales_services';
+import { orderKeys } from './use_order_queries';
 
 /** The product picker's page. */
 export const PRODUCT_SEARCH_SIZE = 30;
@@ -22,28 +24,31 @@ export const salesKeys = {
 };
 
 /** The order's client from the client book: its name, billing city and overdue amount. */
-export function useOrderClient(repository: ClientRepository, clientId: string | null) {
-  return useQuery({
-    queryKey: salesKeys.orderClient(clientId ?? ''),
-    queryFn: ({ signal }) => repository.fetchClient(clientId, { signal }),
-    enabled: clientId !== null,
-  });
+export const orderClientQuery = (clients: ClientRepository, clientId: string | null) =>
+  queryOptions({ queryKey: salesKeys.orderClient(clientId ?? ''), queryFn: ({ signal }) => clients.fetchClient(clientId, { signal }) });
+
+/** The order's client, asked for once there is one. */
+export function useOrderClient(clientId: string | null) {
+  return useQuery({ ...orderClientQuery(useSalesServices().clients, clientId), enabled: clientId !== null });
 }
 
 /** One page of the catalogue for the picker; each text is its own query, so an older answer never shows under a newer text. */
-export function useProductSearch(repository: ProductRepository, search: string | null, clientId: string | null) {
-  return useQuery({
+export const productSearchQuery = (products: ProductRepository, search: string | null, clientId: string | null) =>
+  queryOptions({
     queryKey: salesKeys.products(search, clientId),
-    queryFn: ({ signal }) => repository.searchProducts(PRODUCT_SEARCH_SIZE, { search, clientId, signal }),
+    queryFn: ({ signal }) => products.searchProducts(PRODUCT_SEARCH_SIZE, { search, clientId, signal }),
   });
+
+export function useProductSearch(search: string | null, clientId: string | null) {
+  return useQuery(productSearchQuery(useSalesServices().products, search, clientId));
 }
 
 /** The client picker's page for a text, each text its own query. */
-export function useClientOptions(repository: ClientSearchRepository, search: string | null) {
-  return useQuery({
-    queryKey: salesKeys.clients(search),
-    queryFn: ({ signal }) => repository.search(search, { signal }),
-  });
+export const clientOptionsQuery = (clientSearch: ClientSearchRepository, search: string | null) =>
+  queryOptions({ queryKey: salesKeys.clients(search), queryFn: ({ signal }) => clientSearch.search(search, { signal }) });
+
+export function useClientOptions(search: string | null) {
+  return useQuery(clientOptionsQuery(useSalesServices().clientSearch, search));
 }
 
 /**
@@ -52,7 +57,8 @@ export function useClientOptions(repository: ClientSearchRepository, search: str
  * callbacks of a call are those of the latest one only, so an older
  * answer arriving late is dropped.
  */
-export function useOrderQuote(repository: SalesOrderRepository) {
+export function useOrderQuote() {
+  const repository = useSalesOrderRepository();
   return useMutation({
     mutationKey: salesKeys.quote(),
     mutationFn: (request: OrderRequest) => repository.quote(request),
@@ -66,12 +72,21 @@ export interface DraftSave {
 }
 
 /**
+ * The orders a draft or a placed order changes are only marked out of date:
+ * the Sales tab and the order list read theirs again when the order entry
+ * they opened closes, so a save never asks for a list twice.
+ */
+const ordersChanged = (client: QueryClient) => void client.invalidateQueries({ queryKey: orderKeys.all, refetchType: 'none' });
+
+/**
  * Creates the draft, or updates the saved one; a retry of the same body after
  * a lost answer carries the same key. A create whose answer was lost is sent
  * again as it was before changed lines are written over the draft it made,
  * so the correction never makes a second draft.
  */
-export function useSaveDraft(repository: SalesOrderRepository) {
+export function useSaveDraft() {
+  const repository = useSalesOrderRepository();
+  const client = useQueryClient();
   return useSubmit<SalesOrder, DraftSave>({
     mutationKey: salesKeys.saveDraft(),
     body: ({ orderId, request }) => ({ orderId, body: OrderRequest.toJson(request) }),
@@ -81,13 +96,17 @@ export function useSaveDraft(repository: SalesOrderRepository) {
         update: (target, latest, key) => repository.updateOrder(target, latest, { idempotencyKey: key }),
         idOf: (made) => made.orderId,
       }),
+    onSuccess: () => ordersChanged(client),
   });
 }
 
 /** Places the saved draft for approval; a retry for the same draft after a lost answer carries the same key. */
-export function useSubmitOrder(repository: SalesOrderRepository) {
+export function useSubmitOrder() {
+  const repository = useSalesOrderRepository();
+  const client = useQueryClient();
   return useSubmit<SalesOrder, string>({
     mutationKey: salesKeys.submitOrder(),
     mutationFn: (orderId, { idempotencyKey }) => repository.submitOrder(orderId, { idempotencyKey }),
+    onSuccess: () => ordersChanged(client),
   });
 }

@@ -1,6 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { initialPeriod, type MyTargetProgress, type TargetPeriod, type TeamTargetProgress } from '../models/target_models';
 import type { TargetRepository } from './target_repository';
+import { useTargetRepository } from './target_repository_context';
 
 export const targetKeys = {
   all: ['sales', 'targets'] as const,
@@ -27,8 +28,8 @@ export interface PickedPeriod {
  * first, else none) and its progress; a picked period reads only its
  * progress. A failure of either step fails the view.
  */
-export function useMyTarget(repository: TargetRepository, picked: PickedPeriod | null) {
-  return useQuery({
+export const myTargetQuery = (repository: TargetRepository, picked: PickedPeriod | null) =>
+  queryOptions({
     queryKey: targetKeys.mine(picked?.periodId ?? null),
     queryFn: async ({ signal }): Promise<MyTargetView> => {
       if (picked !== null) {
@@ -43,13 +44,19 @@ export function useMyTarget(repository: TargetRepository, picked: PickedPeriod |
     // A period's figures are read when it is shown, not kept from an earlier visit.
     gcTime: 0,
   });
+
+export function useMyTarget(picked: PickedPeriod | null) {
+  return useQuery(myTargetQuery(useTargetRepository(), picked));
 }
 
 /** The approver's team in the period. */
-export function useTeamTarget(repository: TargetRepository, periodId: string | null) {
-  return useQuery({
+export const teamTargetQuery = (repository: TargetRepository, periodId: string | null) =>
+  queryOptions({
     queryKey: targetKeys.team(periodId),
     queryFn: ({ signal }): Promise<TeamTargetProgress> => repository.fetchTeamProgress(periodId, { signal }),
     gcTime: 0,
   });
+
+export function useTeamTarget(periodId: string | null) {
+  return useQuery(teamTargetQuery(useTargetRepository(), periodId));
 }

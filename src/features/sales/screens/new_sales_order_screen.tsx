@@ -8,8 +8,7 @@ import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { AppText } from '../../../core/widgets/text';
-import { useSalesOrderRepository } from '../data/sales_order_repository_context';
-import { useSalesServices } from '../data/sales_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useOrderClient, useOrderQuote, useSaveDraft, useSubmitOrder } from '../data/use_sales_queries';
 import type { ClientOption } from '../models/client_option';
 import { OrderLine, OrderRequest, OrderTotals, type OrderQuote, type OrderWarning } from '../models/sales_order_models';
@@ -48,8 +47,7 @@ export function NewSalesOrderScreen({
   remarks = null,
   onPlaced,
 }: NewSalesOrderScreenProps) {
-  const repository = useSalesOrderRepository();
-  const { products: productRepository, clients: clientRepository, clientSearch: clientSearchRepository } = useSalesServices();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const [orderDate] = useState(() => todayOnPhone());
   const [clientId, setClientId] = useState<string | null>(presetClientId);
@@ -62,10 +60,10 @@ export function NewSalesOrderScreen({
   const [saved, setSaved] = useState<{ orderId: string; body: string } | null>(null);
   const [placing, setPlacing] = useState(false);
 
-  const client = useOrderClient(clientRepository, clientId);
-  const pricing = useOrderQuote(repository);
-  const save = useSaveDraft(repository);
-  const submit = useSubmitOrder(repository);
+  const client = useOrderClient(clientId);
+  const pricing = useOrderQuote();
+  const save = useSaveDraft();
+  const submit = useSubmitOrder();
 
   const request = useMemo(
     () => (clientId === null ? null : OrderRequest.of({ clientId, lines, expectedDeliveryDate: deliveryDate, remarks })),
@@ -108,7 +106,7 @@ export function NewSalesOrderScreen({
   const overdue = detail?.overdue ?? 0;
 
   const pickClient = async () => {
-    const option = await ClientPickerSheet.show(clientSearchRepository);
+    const option = await ClientPickerSheet.show({ scope });
     if (option === null) return;
     setPicked(option);
     setClientId(option.clientId);
@@ -119,7 +117,7 @@ export function NewSalesOrderScreen({
       showSnackBar('Select a client first');
       return;
     }
-    const product = await AddItemSheet.show(productRepository, clientId);
+    const product = await AddItemSheet.show(clientId, { scope });
     if (product === null) return;
     setLines((current) => {
       const at = current.findIndex((line) => line.productId === product.productId);

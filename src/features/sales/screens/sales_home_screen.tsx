@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useStore } from '../../../core/utils/use_store';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -7,8 +8,7 @@ import { AsyncScreenBody, DashboardSkeleton, EmptyState } from '../../../core/wi
 import { MenuGridRow, SectionHeader, listRefreshControl, plainAppBar, type MenuGridItem } from '../../../core/widgets/layout';
 import { useLazyModule, type LazyModule } from '../../../routing/lazy_screen';
 import type { MenuPageName } from '../../../routing/navigation';
-import { useSalesOrderRepository } from '../data/sales_order_repository_context';
-import { useSalesHome, type SalesHomeData } from '../data/use_order_queries';
+import { orderKeys, useSalesHome, type SalesHomeData } from '../data/use_order_queries';
 import { useSalesServices } from '../data/sales_services';
 import { salesHomeMonthLabel } from '../models/sales_labels';
 import { SalesOrderTile } from '../widgets/sales_order_tile';
@@ -42,17 +42,17 @@ export function SalesHomeTab({ menus, ...props }: Omit<SalesHomeScreenProps, 'me
  */
 export function SalesHomeScreen({ menus, onOpen, onOpenOrder }: SalesHomeScreenProps) {
   const colors = useAppColors();
-  const repository = useSalesOrderRepository();
-  const home = useSalesHome(repository);
+  const client = useQueryClient();
+  const home = useSalesHome();
   // The menus hold the team's tiles only for someone who may see a team: drawn again when the identity comes.
   const { identity } = useSalesServices();
   useStore(identity);
-  const reload = () => void home.refetch();
+  const reloadOnReturn = () => void client.invalidateQueries({ queryKey: orderKeys.home() });
   const go = (route: MenuPageName) => {
-    void onOpen(route).then(reload);
+    void onOpen(route).then(reloadOnReturn);
   };
   const openOrder = (orderId: string) => {
-    void onOpenOrder(orderId).then(reload);
+    void onOpenOrder(orderId).then(reloadOnReturn);
   };
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="sales-home">
@@ -62,7 +62,7 @@ export function SalesHomeScreen({ menus, onOpen, onOpenOrder }: SalesHomeScreenP
           query={home}
           loading={<DashboardSkeleton />}
           builder={(data) => (
-            <ScrollView contentContainerStyle={styles.body} refreshControl={listRefreshControl(home.isRefetching, reload, colors.primary)}>
+            <ScrollView contentContainerStyle={styles.body} refreshControl={listRefreshControl(home.isRefetching, () => void home.refetch(), colors.primary)}>
               <HomeBody data={data} menus={menus(go, { canViewTeam: identity.canViewTeam })} go={go} openOrder={openOrder} />
             </ScrollView>
           )}

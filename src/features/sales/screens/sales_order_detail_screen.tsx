@@ -10,7 +10,6 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback';
 import { ApprovalGraph } from '../../../core/widgets/charts';
 import { InfoCard, InfoRow, SectionHeader, listRefreshControl, plainAppBar } from '../../../core/widgets/layout';
 import { AppText } from '../../../core/widgets/text';
-import { useSalesOrderRepository } from '../data/sales_order_repository_context';
 import { useOrderDetail, type OrderDetail } from '../data/use_order_queries';
 import {
   approvalFlowOf,
@@ -46,8 +45,7 @@ export function SalesOrderDetailScreen({ orderId, onOpenDispatches, onCreateInvo
     const invoiceId = await onCreateInvoice(order);
     if (invoiceId !== null && (navigation?.isFocused() ?? true)) onOpenInvoice(invoiceId);
   };
-  const repository = useSalesOrderRepository();
-  const detail = useOrderDetail(repository, orderId);
+  const detail = useOrderDetail(orderId);
   // The menu follows the last load that succeeded: it stays through a reload and goes when one fails.
   const shown = detail.status === 'success' ? detail.data.order : null;
   const actions =

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { ExtendedFab } from '../../../core/widgets/buttons';
@@ -7,8 +8,7 @@ import { AsyncScreenBody, SkeletonList } from '../../../core/widgets/feedback';
 import { SearchBox } from '../../../core/widgets/inputs';
 import { plainAppBar } from '../../../core/widgets/layout';
 import { AppText } from '../../../core/widgets/text';
-import { useSalesOrderRepository } from '../data/sales_order_repository_context';
-import { useOrderList, type OrderListPage } from '../data/use_order_queries';
+import { orderKeys, useOrderList, type OrderListPage } from '../data/use_order_queries';
 import { filterCounts, filterOrders, groupOrdersByDay } from '../models/order_list';
 import { salesListMonthLabel } from '../models/sales_labels';
 import type { SalesOrderSummary } from '../models/sales_order_models';
@@ -48,11 +48,11 @@ function rowsOf(page: OrderListPage, filter: SalesOrderFilter, now: Date): Row[]
 /** The user's orders by day: the month's figures, a search at the service, four status filters with counts. */
 export function SalesOrderListScreen({ onNewOrder, onOpenOrder }: SalesOrderListScreenProps) {
   const colors = useAppColors();
-  const repository = useSalesOrderRepository();
+  const client = useQueryClient();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<SalesOrderFilter>(SalesOrderFilter.all);
-  const list = useOrderList(repository, search);
+  const list = useOrderList(search);
 
   // Only the text that stood for the pause is searched; each change restarts the wait. Text that is
   // already the search (the first draw, a change typed back) starts no wait, so nothing redraws late.
@@ -63,7 +63,8 @@ export function SalesOrderListScreen({ onNewOrder, onOpenOrder }: SalesOrderList
   }, [text, search]);
 
   const newOrder = () => {
-    void onNewOrder().then(() => list.refetch());
+    // Whatever the entry closed with, the list shown (the search typed by then) is read again.
+    void onNewOrder().then(() => client.invalidateQueries({ queryKey: orderKeys.lists() }));
   };
 
   return (

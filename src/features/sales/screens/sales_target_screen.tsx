@@ -7,7 +7,6 @@ import { useStore } from '../../../core/utils/use_store';
 import { PressableCard } from '../../../core/widgets/buttons';
 import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/feedback';
 import { AppText } from '../../../core/widgets/text';
-import { useTargetRepository } from '../data/target_repository_context';
 import { useMyTarget, type MyTargetView, type PickedPeriod } from '../data/use_target_queries';
 import { useSalesServices } from '../data/sales_services';
 import { TargetPeriodPicker } from '../widgets/target_period_picker';
@@ -24,9 +23,8 @@ export interface SalesTargetScreenProps {
 /** My sales target in one period: the ring, the paces, the months and other goals; an approver also reaches the team's. */
 export function SalesTargetScreen({ onOpenTeam, onBack }: SalesTargetScreenProps) {
   const colors = useAppColors();
-  const repository = useTargetRepository();
   const [picked, setPicked] = useState<PickedPeriod | null>(null);
-  const target = useMyTarget(repository, picked);
+  const target = useMyTarget(picked);
   const { identity } = useSalesServices();
   useStore(identity);
   const canApprove = identity.canApprove;

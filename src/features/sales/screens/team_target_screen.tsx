@@ -5,7 +5,6 @@ import { formatInr } from '../../../core/utils/currency';
 import { AsyncScreenBody, EmptyNote } from '../../../core/widgets/feedback';
 import { InfoCard, plainAppBar } from '../../../core/widgets/layout';
 import { AppText } from '../../../core/widgets/text';
-import { useTargetRepository } from '../data/target_repository_context';
 import { useTeamTarget } from '../data/use_target_queries';
 import { memberStanding, targetPercentText, type MemberStanding, type MemberTarget } from '../models/target_models';
 
@@ -21,8 +20,7 @@ export function memberLine(member: MemberTarget): string {
 /** The targets of the people reporting to the approver, furthest behind first. */
 export function TeamTargetScreen({ periodId }: { periodId: string | null }) {
   const colors = useAppColors();
-  const repository = useTargetRepository();
-  const team = useTeamTarget(repository, periodId);
+  const team = useTeamTarget(periodId);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="team-target">
       {plainAppBar('Team targets')}

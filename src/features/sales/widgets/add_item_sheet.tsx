@@ -1,7 +1,6 @@
 import { formatMoney } from '../../../core/utils/currency';
-import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { presentSheet, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { SearchSheetRow, useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
-import type { ProductRepository } from '../data/product_repository';
 import { useProductSearch } from '../data/use_sales_queries';
 import type { ProductSummary } from '../models/product_models';
 import { PICKER_DEBOUNCE_MS, PickerSheet, searchOf } from './picker_sheet_parts';
@@ -13,15 +12,14 @@ export function productSubtitle(product: ProductSummary): string {
 }
 
 export interface AddItemSheetProps {
-  repository: ProductRepository;
   clientId: string | null;
   onPicked: (product: ProductSummary | null) => void;
 }
 
 /** Finds a catalogue product as the user types, priced for the order's client when there is one. */
-export function AddItemSheetView({ repository, clientId, onPicked }: AddItemSheetProps) {
+export function AddItemSheetView({ clientId, onPicked }: AddItemSheetProps) {
   const { text, settled, setText } = useDebouncedText(PICKER_DEBOUNCE_MS);
-  const results = useProductSearch(repository, searchOf(settled), clientId);
+  const results = useProductSearch(searchOf(settled), clientId);
   return (
     <PickerSheet
       title="Add item"
@@ -39,8 +37,8 @@ export function AddItemSheetView({ repository, clientId, onPicked }: AddItemShee
 }
 
 export const AddItemSheet = {
-  /** The tapped product, or null when the sheet is closed without one. */
-  show(repository: ProductRepository, clientId: string | null = null): Promise<ProductSummary | null> {
-    return presentSheet<ProductSummary>((close) => <AddItemSheetView repository={repository} clientId={clientId} onPicked={close} />);
+  /** The tapped product, or null when the sheet is closed without one; the catalogue is the opener's (`scope`). */
+  show(clientId: string | null, { scope }: OpenedFrom): Promise<ProductSummary | null> {
+    return presentSheet<ProductSummary>((close) => <AddItemSheetView clientId={clientId} onPicked={close} />, { scope });
   },
 };

@@ -1,19 +1,17 @@
-import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { presentSheet, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { SearchSheetRow, useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
-import type { ClientSearchRepository } from '../data/client_search_repository';
 import { useClientOptions } from '../data/use_sales_queries';
 import type { ClientOption } from '../models/client_option';
 import { PICKER_DEBOUNCE_MS, PickerSheet, searchOf } from './picker_sheet_parts';
 
 export interface ClientPickerSheetProps {
-  repository: ClientSearchRepository;
   onPicked: (client: ClientOption | null) => void;
 }
 
 /** Finds a client for the order as the user types. */
-export function ClientPickerSheetView({ repository, onPicked }: ClientPickerSheetProps) {
+export function ClientPickerSheetView({ onPicked }: ClientPickerSheetProps) {
   const { text, settled, setText } = useDebouncedText(PICKER_DEBOUNCE_MS);
-  const results = useClientOptions(repository, searchOf(settled));
+  const results = useClientOptions(searchOf(settled));
   return (
     <PickerSheet
       title="Select client"
@@ -32,7 +30,7 @@ export function ClientPickerSheetView({ repository, onPicked }: ClientPickerShee
 
 export const ClientPickerSheet = {
   /** The tapped client, or null when the sheet is closed without one. */
-  show(repository: ClientSearchRepository): Promise<ClientOption | null> {
-    return presentSheet<ClientOption>((close) => <ClientPickerSheetView repository={repository} onPicked={close} />);
+  show({ scope }: OpenedFrom): Promise<ClientOption | null> {
+    return presentSheet<ClientOption>((close) => <ClientPickerSheetView onPicked={close} />, { scope });
   },
 };

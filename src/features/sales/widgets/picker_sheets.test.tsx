@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
+import { scopeOf } from '../../../../jest/service_scope';
 import { QueryScope } from '../../../../jest/query_scope';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { PagedResult } from '../../../core/models/paged_result';
@@ -10,6 +11,7 @@ import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { ClientSearchRepository } from '../data/client_search_repository';
 import type { ProductRepository } from '../data/product_repository';
+import { SalesServicesProvider, type SalesServices } from '../data/sales_services';
 import { ClientOption } from '../models/client_option';
 import { ProductSummary } from '../models/product_models';
 import { AddItemSheet } from './add_item_sheet';
@@ -35,6 +37,11 @@ function host() {
   );
 }
 
+/** Where an order entry holding `services` opens its pickers from. */
+const openedWith = (services: Partial<SalesServices>) => ({
+  scope: scopeOf(({ children }) => <SalesServicesProvider value={fakeOf<SalesServices>(services)}>{children}</SalesServicesProvider>),
+});
+
 /** A catalogue whose answers the case hands out one by one, in the order asked. */
 function heldCatalogue() {
   const asked: { search: string | null | undefined; clientId: string | null | undefined; answer: Deferred<PagedResult<ProductSummary>> }[] = [];
@@ -51,11 +58,12 @@ function heldCatalogue() {
 
 describe('AddItemSheet', () => {
   it("opens on the first page for the order's client, searches the text as typed 400 ms after the last key, and never shows an older answer", async () => {
-    host();
     const { repository, asked } = heldCatalogue();
+    const from = openedWith({ products: repository });
+    host();
     let picked: Promise<ProductSummary | null> = Promise.resolve(null);
     act(() => {
-      picked = AddItemSheet.show(repository, 'cl-2101');
+      picked = AddItemSheet.show('cl-2101', from);
     });
     await advance(0);
     expect(asked.map((a) => [a.search, a.clientId])).toEqual([[null, 'cl-2101']]);
@@ -89,11 +97,12 @@ describe('AddItemSheet', () => {
   });
 
   it('shows a failed search in words and the empty note, and answers nothing when closed', async () => {
-    host();
     const { repository, asked } = heldCatalogue();
+    const from = openedWith({ products: repository });
+    host();
     let picked: Promise<ProductSummary | null> = Promise.resolve(UREA);
     act(() => {
-      picked = AddItemSheet.show(repository);
+      picked = AddItemSheet.show(null, from);
     });
     await advance(0);
     expect(asked[0].clientId).toBeNull();
@@ -117,7 +126,6 @@ describe('AddItemSheet', () => {
 });
 
 it('the client picker opens on the first clients, sends blanks as typed, and shows a client without a city by name', async () => {
-  host();
   const searched: (string | null | undefined)[] = [];
   const repository = fakeOf<ClientSearchRepository>({
     search: async (text) => {
@@ -125,9 +133,11 @@ it('the client picker opens on the first clients, sends blanks as typed, and sho
       return pageOf(text === null ? [{ clientId: 'cl-2122', name: 'Kovai Agro Distributors', city: 'Coimbatore' }, { clientId: 'cl-9', name: 'Hoodi Medicals', city: '' }] : []);
     },
   });
+  const from = openedWith({ clientSearch: repository });
+  host();
   let picked: Promise<ClientOption | null> = Promise.resolve(null);
   act(() => {
-    picked = ClientPickerSheet.show(repository);
+    picked = ClientPickerSheet.show(from);
   });
   await advance(0);
   expect(screen.getByText('Select client')).toBeTruthy();

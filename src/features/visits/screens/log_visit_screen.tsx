@@ -14,9 +14,7 @@ import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay,
 import { AppText } from '../../../core/widgets/text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { showClientSearchSheet, type ClientSearch, type VisitClientOption } from '../../tour';
-import { useLogVisit, useVisitLookupOptions, visitClientSearch } from '../data/use_visit_queries';
-import type { VisitRepository } from '../data/visit_repository';
-import { useVisitRepository } from '../data/visit_services';
+import { useLogVisit, useVisitClientSearch, useVisitLookupOptions } from '../data/use_visit_queries';
 import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
 import { VisitFormError, VisitLookupField, VisitNotesField, visitFieldDecoration } from '../widgets/visit_widgets';
 
@@ -51,9 +49,8 @@ export function LogVisitScreen({
   pickDate = showDatePicker,
   pickTime = showTimePicker,
 }: LogVisitScreenProps) {
-  const repository = useVisitRepository();
   const colors = useAppTheme().palette;
-  const purposes = useVisitLookupOptions(repository, 'purposes');
+  const purposes = useVisitLookupOptions('purposes');
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="log-visit-page">
       {plainAppBar('Log visit')}
@@ -63,7 +60,6 @@ export function LogVisitScreen({
           builder={(options) => (
             <LogVisitForm
               options={options}
-              repository={repository}
               onLogged={onLogged}
               pickClient={pickClient}
               pickDate={pickDate}
@@ -78,15 +74,15 @@ export function LogVisitScreen({
 
 function LogVisitForm({
   options,
-  repository,
   onLogged,
   pickClient,
   pickDate,
   pickTime,
-}: Required<LogVisitScreenProps> & { options: readonly VisitLookupOption[]; repository: VisitRepository }) {
+}: Required<LogVisitScreenProps> & { options: readonly VisitLookupOption[] }) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const logVisit = useLogVisit(repository);
+  const logVisit = useLogVisit();
+  const clientSearch = useVisitClientSearch();
   const [visitClient, setVisitClient] = useState<VisitClientOption | null>(null);
   const [purpose, setPurpose] = useState<VisitLookupOption | null>(null);
   const [when, setWhen] = useState<Date | null>(null);
@@ -95,7 +91,7 @@ function LogVisitForm({
 
   const chooseClient = async () => {
     // Once the screen is gone a late choice changes nothing.
-    const picked = await pickClient(visitClientSearch(repository));
+    const picked = await pickClient(clientSearch);
     if (picked !== null) setVisitClient(picked);
   };
 

@@ -7,7 +7,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../core/widgets/text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { useCheckIn, useVisitFix } from '../data/use_visit_queries';
-import { useVisitRepository } from '../data/visit_services';
 import type { VisitDetail } from '../models/visit_models';
 import { LocationFixCard, VisitCard, VisitFormError } from '../widgets/visit_widgets';
 
@@ -26,11 +25,10 @@ export interface VisitCheckInScreenProps {
 
 /** Takes a fresh position fix, shows it and sends it as the visit's check-in; the service judges the distance. */
 export function VisitCheckInScreen({ detail, onDone }: VisitCheckInScreenProps) {
-  const repository = useVisitRepository();
   const theme = useAppTheme();
   const p = theme.palette;
   const fix = useVisitFix('check-in', detail.visitId);
-  const checkIn = useCheckIn(repository, detail.visitId);
+  const checkIn = useCheckIn(detail.visitId);
   const locating = fix.isFetching;
   const held = fix.data ?? null;
   const submitting = checkIn.busy;

@@ -10,8 +10,6 @@ import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AppText } from '../../../core/widgets/text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { useCheckOut, useVisitFix, useVisitLookupOptions } from '../data/use_visit_queries';
-import type { VisitRepository } from '../data/visit_repository';
-import { useVisitRepository } from '../data/visit_services';
 import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
 import { VisitFormError, VisitLookupField, VisitNotesField } from '../widgets/visit_widgets';
 
@@ -33,9 +31,8 @@ export interface VisitCheckOutScreenProps {
 
 /** Asks how the visit went (required) and for notes, attaches a fix when one could be taken, and checks out. */
 export function VisitCheckOutScreen({ detail, onDone }: VisitCheckOutScreenProps) {
-  const repository = useVisitRepository();
   const colors = useAppTheme().palette;
-  const outcomes = useVisitLookupOptions(repository, 'outcomes');
+  const outcomes = useVisitLookupOptions('outcomes');
   // Best effort, once, from the page's start: a position is never required to check out.
   const fix = useVisitFix('check-out', detail.visitId);
   return (
@@ -50,7 +47,6 @@ export function VisitCheckOutScreen({ detail, onDone }: VisitCheckOutScreenProps
               options={options}
               held={fix.data ?? null}
               locating={fix.isFetching}
-              repository={repository}
               onDone={onDone}
             />
           )}
@@ -65,18 +61,16 @@ function CheckOutForm({
   options,
   held,
   locating,
-  repository,
   onDone,
 }: {
   detail: VisitDetail;
   options: readonly VisitLookupOption[];
   held: LocationSnapshot | null;
   locating: boolean;
-  repository: VisitRepository;
   onDone: (detail: VisitDetail) => void;
 }) {
   const colors = useAppTheme().palette;
-  const checkOut = useCheckOut(repository, detail.visitId);
+  const checkOut = useCheckOut(detail.visitId);
   const [outcome, setOutcome] = useState<VisitLookupOption | null>(null);
   const [notes, setNotes] = useState('');
   const [error, setError] = useState<string | null>(null);

@@ -13,7 +13,6 @@ import { formatDistanceMeters } from '../../../core/utils/distance_format';
 import { AppText } from '../../../core/widgets/text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { useVisitDetail, useVisitLookupLabels, visitKeys } from '../data/use_visit_queries';
-import { useVisitRepository } from '../data/visit_services';
 import { VisitStatus, type VisitCheckIn, type VisitCheckOut, type VisitDetail, VisitLookupLabels } from '../models/visit_models';
 import { pushForResult } from '../../../routing/navigation';
 import { TourVisitTag, VisitCard, VisitStatusChip } from '../widgets/visit_widgets';
@@ -68,11 +67,10 @@ export function VisitDetailScreen({
   const p = theme.palette;
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
-  const repository = useVisitRepository();
-  const detail = useVisitDetail(repository, visitId, initialDetail);
-  const purposes = useVisitLookupLabels(repository, 'purposes', 'detail');
+  const detail = useVisitDetail(visitId, initialDetail);
+  const purposes = useVisitLookupLabels('purposes', 'detail');
   // The outcomes are asked for once the purposes have answered, whether or not they could be had.
-  const outcomes = useVisitLookupLabels(repository, 'outcomes', 'detail', purposes.settled);
+  const outcomes = useVisitLookupLabels('outcomes', 'detail', purposes.settled);
 
   // One step page at a time: a second tap while it opens does nothing.
   const stepOpen = useRef(false);

@@ -18,7 +18,6 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import { useVisitLookupLabels, useVisitPages, visitRows } from '../data/use_visit_queries';
-import { useVisitRepository } from '../data/visit_services';
 import { groupVisitsByDay, type VisitDayGroup as GenericDayGroup, VisitLookupLabels, type VisitSummary } from '../models/visit_models';
 import { untilBackOnTop } from '../data/visit_navigation';
 import { ColdVisitsPane } from '../widgets/cold_visits_pane';
@@ -57,12 +56,11 @@ export function VisitListScreen({
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const repository = useVisitRepository();
   const coldSideList = coldVisitList ?? ((shownDay: CalendarDay | null) => <ColdVisitsPane day={shownDay} bottomSpace={96 + insets.bottom} />);
   const [day, setDay] = useState<CalendarDay | null>(null);
   const [coldSide, setColdSide] = useState(false);
-  const { pages, fullLoad, fullLoads } = useVisitPages(repository, day, pageSize);
-  const { labels: purposes } = useVisitLookupLabels(repository, 'purposes', 'list');
+  const { pages, fullLoad, fullLoads } = useVisitPages(day, pageSize);
+  const { labels: purposes } = useVisitLookupLabels('purposes', 'list');
 
   const showDay = (next: CalendarDay | null) => {
     setDay(next);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { pincodeRegex, type GstinInfo, type LookupRepository } from '../../../../core/lookups/lookup_repository';
+import { pincodeRegex, type GstinInfo } from '../../../../core/lookups/lookup_repository';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../../core/utils/failure_text';
 import { Store } from '../../../../core/utils/store';
@@ -11,7 +11,6 @@ import { DecoratedTextField } from '../../../../core/widgets/inputs/decorated_fi
 import { sheetFieldLook } from '../../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField } from '../../../../core/widgets/inputs/searchable_dropdown';
 import { AppText } from '../../../../core/widgets/text';
-import type { ClientRepository } from '../../data/client_repository';
 import { useClientLookups, useStates } from '../../data/use_client_queries';
 import { AddressDraft } from '../../models/client_requests';
 
@@ -70,8 +69,6 @@ const capitals = (text: string) => text.toUpperCase();
 
 export interface AddressFormFieldsProps {
   controller: AddressFormController;
-  repository: ClientRepository;
-  lookups: LookupRepository;
   showLabel: boolean;
   showGstin: boolean;
 }
@@ -81,11 +78,11 @@ export interface AddressFormFieldsProps {
  * and state from the service's look-up; the state is chosen from the list of
  * states, or typed as a code when the list failed or lacks it.
  */
-export function AddressFormFields({ controller, repository, lookups, showLabel, showGstin }: AddressFormFieldsProps) {
+export function AddressFormFields({ controller, showLabel, showGstin }: AddressFormFieldsProps) {
   const colors = useAppColors();
   const values = useStore(controller);
-  const { pincode: lookUpPincode } = useClientLookups(repository, lookups);
-  const states = useStates(lookups);
+  const { pincode: lookUpPincode } = useClientLookups();
+  const states = useStates();
   // A prefilled PIN code is looked up as the editor first shows, so its city can come from the service.
   const [firstPin] = useState(() => {
     const pin = controller.values.pincode.trim();
@@ -226,8 +223,6 @@ export interface GstinFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   onVerified: (info: GstinInfo) => void;
-  repository: ClientRepository;
-  lookups: LookupRepository;
   label: string;
 }
 
@@ -239,9 +234,9 @@ export function gstinVerdict(info: GstinInfo): string {
 }
 
 /** A GSTIN field that verifies the number with the service and hands an active one to the form. */
-export function GstinField({ value, onChangeText, onVerified, repository, lookups, label }: GstinFieldProps) {
+export function GstinField({ value, onChangeText, onVerified, label }: GstinFieldProps) {
   const colors = useAppColors();
-  const { gstin: lookUpGstin } = useClientLookups(repository, lookups);
+  const { gstin: lookUpGstin } = useClientLookups();
   const [verifying, setVerifying] = useState(false);
   const [message, setMessage] = useState<{ text: string; verified: boolean } | null>(null);
 

@@ -7,35 +7,21 @@ import { DecoratedTextField } from '../../../../core/widgets/inputs/decorated_fi
 import { EmailField } from '../../../../core/widgets/inputs/email_field';
 import { FormFields } from '../../../../core/widgets/inputs/form_scope';
 import { FormSheetScaffold, showFormSheet } from '../../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../../core/widgets/sheets/modal_frame';
 import { sheetFieldLook } from '../../../../core/widgets/inputs/field_look';
 import { PhoneField } from '../../../../core/widgets/inputs/phone_field';
 import { AppText } from '../../../../core/widgets/text';
-import type { ClientRepository } from '../../data/client_repository';
 import { useSaveContact } from '../../data/use_client_queries';
 import type { ClientContact } from '../../models/client_models';
 import { ContactDraft } from '../../models/client_requests';
 
 
 /** Adds a contact to a client, or edits `contact`; completes with the stored contact, or null when closed without saving. */
-export function showContactSheet(
-  clientId: string,
-  contact: ClientContact | null = null,
-  { repository }: { repository: ClientRepository },
-): Promise<ClientContact | null> {
-  return showFormSheet<ClientContact>((close) => <ContactSheet clientId={clientId} contact={contact} repository={repository} onSaved={close} />);
+export function showContactSheet(clientId: string, contact: ClientContact | null, { scope }: OpenedFrom): Promise<ClientContact | null> {
+  return showFormSheet<ClientContact>((close) => <ContactSheet clientId={clientId} contact={contact} onSaved={close} />, { scope });
 }
 
-function ContactSheet({
-  clientId,
-  contact,
-  repository,
-  onSaved,
-}: {
-  clientId: string;
-  contact: ClientContact | null;
-  repository: ClientRepository;
-  onSaved: (contact: ClientContact) => void;
-}) {
+function ContactSheet({ clientId, contact, onSaved }: { clientId: string; contact: ClientContact | null; onSaved: (contact: ClientContact) => void }) {
   const colors = useAppColors();
   const [formKey] = useState(() => new FormFields());
   const [name, setName] = useState(contact?.name ?? '');
@@ -44,7 +30,7 @@ function ContactSheet({
   const [email, setEmail] = useState(contact?.email ?? '');
   const [primary, setPrimary] = useState(contact?.primary ?? false);
   const [error, setError] = useState<string | null>(null);
-  const save = useSaveContact(repository, clientId);
+  const save = useSaveContact(clientId);
 
   const submit = () => {
     if (!formKey.validate()) return;

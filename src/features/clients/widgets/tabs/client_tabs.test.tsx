@@ -9,6 +9,7 @@ import { MemoryUrlLauncher, UrlLauncher } from '../../../../core/platform/url_la
 import { crmDocumentUpload } from '../../../../core/services/crm_views';
 import { OverlayHost } from '../../../../core/widgets/sheets/overlay_host';
 import type { ClientRepository } from '../../data/client_repository';
+import { ClientRepositoryProvider } from '../../data/client_repository_context';
 import { ClientAddress, ClientContact, ClientDetail, ClientFile } from '../../models/client_models';
 import { FilesTab } from './files_tab';
 import { OverviewTab } from './overview_tab';
@@ -28,7 +29,9 @@ describe('OverviewTab', () => {
   const showOverview = (contacts: () => Promise<ClientContact[]>, extra: Partial<ClientRepository> = {}) =>
     renderInApp(
       <>
-        <OverviewTab client={client} repository={fakeOf<ClientRepository>({ fetchContacts: contacts, fetchAddresses: async () => [], ...extra })} />
+        <ClientRepositoryProvider value={fakeOf<ClientRepository>({ fetchContacts: contacts, fetchAddresses: async () => [], ...extra })}>
+          <OverviewTab client={client} />
+        </ClientRepositoryProvider>
         <OverlayHost />
       </>,
     );
@@ -56,7 +59,9 @@ describe('OverviewTab', () => {
   ])('lists under Addresses %s', async (_case, more, listed, titles) => {
     const withBilling = ClientDetail.fromJson({ clientId: 'cl-2101', name: 'Annapoorna Stores', primaryContact: PRIMARY, creditLimit: 50000, creditDays: 30, ...more });
     renderInApp(
-      <OverviewTab client={withBilling} repository={fakeOf<ClientRepository>({ fetchContacts: async () => [], fetchAddresses: async () => listed.map((a) => ClientAddress.fromJson(a)) })} />,
+      <ClientRepositoryProvider value={fakeOf<ClientRepository>({ fetchContacts: async () => [], fetchAddresses: async () => listed.map((a) => ClientAddress.fromJson(a)) })}>
+        <OverviewTab client={withBilling} />
+      </ClientRepositoryProvider>,
     );
     await advance(0);
     expect([screen.queryAllByText(/^(Billing|Shipping) · /).map((t) => t.props.children), screen.queryByText('No addresses on file') !== null]).toEqual([titles, titles.length === 0]);
@@ -115,7 +120,9 @@ describe('FilesTab', () => {
     });
     renderInApp(
       <>
-        <FilesTab clientId="cl-2101" repository={repository} party={party} />
+        <ClientRepositoryProvider value={repository}>
+          <FilesTab clientId="cl-2101" party={party} />
+        </ClientRepositoryProvider>
         <OverlayHost />
       </>,
     );

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
 import type { CrmPartyRef } from '../../../../core/models/crm_party';
 import { ApiException } from '../../../../core/network/api_exception';
 import { crmDocumentUpload } from '../../../../core/services/crm_views';
@@ -13,8 +14,7 @@ import { showSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 import type { IconName } from '../../../../core/widgets/layout/icon_name';
 import { humanize } from '../../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../../core/widgets/text';
-import type { ClientRepository } from '../../data/client_repository';
-import { useClientFiles, useFileDownloadUrl } from '../../data/use_client_queries';
+import { clientKeys, useClientFiles, useFileDownloadUrl } from '../../data/use_client_queries';
 import type { ClientFile } from '../../models/client_models';
 import { fileKindOf, fileSizeText, type FileKind } from '../../models/client_texts';
 import { TabList } from './tab_list';
@@ -42,9 +42,10 @@ export function fileDetails(file: ClientFile): string {
 }
 
 /** The documents filed against the client: each opens through its download address, and more can be uploaded. */
-export function FilesTab({ clientId, repository, party }: { clientId: string; repository: ClientRepository; party: CrmPartyRef }) {
-  const files = useClientFiles(repository, clientId);
-  const downloadUrl = useFileDownloadUrl(repository);
+export function FilesTab({ clientId, party }: { clientId: string; party: CrmPartyRef }) {
+  const client = useQueryClient();
+  const files = useClientFiles(clientId);
+  const downloadUrl = useFileDownloadUrl();
   // One file is opened at a time: the ref turns a second tap away in the same frame, the state greys the rows.
   const openingRef = useRef(false);
   const [opening, setOpening] = useState(false);
@@ -71,7 +72,7 @@ export function FilesTab({ clientId, repository, party }: { clientId: string; re
   const upload = async () => {
     const uploadSheet = crmDocumentUpload.current;
     if (uploadSheet === null || !(await uploadSheet(party))) return;
-    void files.refetch();
+    void client.invalidateQueries({ queryKey: clientKeys.files(clientId) });
     showSnackBar('Document uploaded', { durationMs: SNACK_MS });
   };
 

@@ -3,7 +3,6 @@ import { useAppColors } from '../../../../core/theme/palette_scope';
 import { formatInr } from '../../../../core/utils/currency';
 import { formatDayMonthYear, formatPhoneDay } from '../../../../core/utils/date_texts';
 import { AppText } from '../../../../core/widgets/text';
-import type { ClientRepository } from '../../data/client_repository';
 import { useClientOrders } from '../../data/use_client_queries';
 import type { ClientOrderSummary } from '../../models/client_models';
 import { MiniStatusChip } from '../mini_status_chip';
@@ -11,8 +10,8 @@ import { OrderStatusStyle } from '../order_status_look';
 import { TabList } from './tab_list';
 
 /** The client's first 20 orders, read-only. */
-export function OrdersTab({ clientId, repository }: { clientId: string; repository: ClientRepository }) {
-  const orders = useClientOrders(repository, clientId);
+export function OrdersTab({ clientId }: { clientId: string }) {
+  const orders = useClientOrders(clientId);
   return <TabList query={orders} emptyIcon="shopping-bag" emptyText="No orders yet" row={(order) => <OrderRow order={order} />} testID="client-orders" />;
 }
 

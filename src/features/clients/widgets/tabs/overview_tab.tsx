@@ -13,7 +13,7 @@ import { InfoCard } from '../../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../../core/widgets/text';
-import type { ClientRepository } from '../../data/client_repository';
+import { useServiceScope } from '../../../../core/utils/service_context';
 import { useClientAddresses, useClientContacts, useDeleteContact } from '../../data/use_client_queries';
 import { clientInitials, type ClientAddress, type ClientContact, type ClientDetail } from '../../models/client_models';
 import { phoneAddress } from '../../models/client_texts';
@@ -55,15 +55,16 @@ export function businessDetails(client: ClientDetail): [string, string][] {
 }
 
 /** The client's contacts and addresses, with adding, editing and removing, and its business details. */
-export function OverviewTab({ client, repository }: { client: ClientDetail; repository: ClientRepository }) {
+export function OverviewTab({ client }: { client: ClientDetail }) {
   const colors = useAppColors();
+  const scope = useServiceScope();
   const { clientId } = client;
-  const contacts = useClientContacts(repository, client);
-  const addresses = useClientAddresses(repository, clientId);
-  const removal = useDeleteContact(repository, clientId);
+  const contacts = useClientContacts(client);
+  const addresses = useClientAddresses(clientId);
+  const removal = useDeleteContact(clientId);
 
   const editContact = async (contact: ClientContact | null) => {
-    const saved = await showContactSheet(clientId, contact, { repository });
+    const saved = await showContactSheet(clientId, contact, { scope });
     if (saved !== null) snack(contact === null ? 'Contact added' : 'Contact updated');
   };
 
@@ -83,7 +84,7 @@ export function OverviewTab({ client, repository }: { client: ClientDetail; repo
   };
 
   const addAddress = async () => {
-    if ((await showAddAddressSheet(clientId, { repository })) !== null) snack('Address added');
+    if ((await showAddAddressSheet(clientId, { scope })) !== null) snack('Address added');
   };
 
   const shownContacts = contacts.data ?? [];

@@ -3,7 +3,6 @@ import { useAppColors } from '../../../../core/theme/palette_scope';
 import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../../core/utils/date_texts';
 import { humanize } from '../../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../../core/widgets/text';
-import type { ClientRepository } from '../../data/client_repository';
 import { useClientVisits } from '../../data/use_client_queries';
 import type { ClientVisitSummary } from '../../models/client_models';
 import { MiniStatusChip } from '../mini_status_chip';
@@ -25,8 +24,8 @@ export function visitTimes(visit: Pick<ClientVisitSummary, 'checkInAt' | 'checkO
 }
 
 /** The client's first 20 visits, read-only. */
-export function VisitsTab({ clientId, repository }: { clientId: string; repository: ClientRepository }) {
-  const visits = useClientVisits(repository, clientId);
+export function VisitsTab({ clientId }: { clientId: string }) {
+  const visits = useClientVisits(clientId);
   return <TabList query={visits} emptyIcon="storefront" emptyText="No visits logged yet" row={(visit) => <VisitRow visit={visit} />} testID="client-visits" />;
 }
 
