@@ -191,7 +191,7 @@ const ROWS: Record<string, Row> = {
   'a quotation': save(ASHA, () => {
     const draft = QuotationDraft.of({ party: annapoorna, quotationDate: today(), subject: 'Cold room racks', lines: [line('Rack')] });
     return {
-      use: () => useSaveQuotation(ApiQuotationRepository.instance, null),
+      use: () => useSaveQuotation(null),
       creates: /^\/api\/v1\/crm\/quotations$/,
       first: draft,
       corrected: QuotationDraft.of({ ...draft, subject: 'Cold room racks, galvanised' }),
@@ -203,7 +203,7 @@ const ROWS: Record<string, Row> = {
   'a proforma': save(ASHA, () => {
     const draft = ProformaDraft.of({ party: annapoorna, proformaDate: today(), subject: 'Advance for racks', lines: [line('Rack')] });
     return {
-      use: () => useSaveProforma(ApiProformaInvoiceRepository.instance, null),
+      use: () => useSaveProforma(null),
       creates: /^\/api\/v1\/crm\/proforma-invoices$/,
       first: draft,
       corrected: ProformaDraft.of({ ...draft, subject: 'Advance for galvanised racks' }),
@@ -265,7 +265,7 @@ const ROWS: Record<string, Row> = {
     const fileId = await ApiCustomerPoRepository.instance.uploadFile({ fileName: 'po.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 1]) });
     const draft = { clientId: 'cl-2101', poNumber: 'AS/PO/9911', poDate: today(), expectedDeliveryDate: null, amount: 42000, quotationId: null, notes: 'Racks', fileIds: [fileId], version: null };
     return {
-      use: () => useSaveCustomerPo(ApiCustomerPoRepository.instance, null),
+      use: () => useSaveCustomerPo(null),
       creates: /^\/api\/v1\/crm\/customer-pos$/,
       first: draft,
       corrected: { ...draft, amount: 44500 },

@@ -25,8 +25,6 @@ const loadHistory = () => import('../widgets/crm_history_sheet');
 const loadCustomers = () => import('./crm_customer_repository');
 const loadLeads = () => import('./crm_lead_repository');
 const loadActivities = () => import('./crm_activity_repository');
-const loadAudit = () => import('./crm_audit_repository');
-const loadDocuments = () => import('./party_document_repository');
 
 /** Fills the registrations through which the client book, the leads and sales reach the CRM. */
 export function registerCrmViews(): void {
@@ -36,7 +34,7 @@ export function registerCrmViews(): void {
   crmHistory.register((entity, recordId, title) => {
     // Only the record types the log files under: any other name would read an empty history.
     const known = CrmAuditEntity.read(entity);
-    if (known !== null) void Promise.all([loadHistory(), loadAudit()]).then(([m, { ApiCrmAuditRepository }]) => m.showCrmHistory(known, recordId, title, ApiCrmAuditRepository.instance));
+    if (known !== null) void loadHistory().then((m) => m.showCrmHistory(known, recordId, title));
   });
   crmLeadDeletion.register(async (leadId) => (await loadLeads()).ApiCrmLeadRepository.instance.deleteLead(leadId));
   crmCustomerUpdate.register(async (clientId, draft, { creditDays, creditLimit, priceListId }, options) =>
@@ -44,8 +42,7 @@ export function registerCrmViews(): void {
   );
   crmCustomerDeletion.register(async (clientId, options) => (await loadCustomers()).ApiCrmCustomerRepository.instance.deleteCustomer(clientId, options));
   crmDocumentUpload.register(async (party) => {
-    const [sheets, { ApiCrmDocumentRepository }] = await Promise.all([loadSheets(), loadDocuments()]);
-    return sheets.showDocumentUploadSheet(party, ApiCrmDocumentRepository.instance);
+    return (await loadSheets()).showDocumentUploadSheet(party);
   });
   crmOrderInvoice.register(async (orderId) => (await loadSheets()).showOrderInvoiceSheet(orderId));
   crmActivityDetail.register(async (activityId, stillShown) => {

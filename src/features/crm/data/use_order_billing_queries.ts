@@ -1,7 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { orderInvoiceBody, type OrderInvoiceRequest } from '../models/order_invoice';
-import { useCrmServices } from './crm_services';
+import { useCrmServices, type CrmServices } from './crm_services';
 import { crmInvoiceKeys } from './use_crm_invoice_queries';
 
 export const orderBillingKeys = {
@@ -12,21 +12,25 @@ export const orderBillingKeys = {
 };
 
 /** The confirmed orders with something left to invoice, read again each time the screen opens. */
+export const ordersToInvoiceQuery = (invoices: CrmServices['invoices']) =>
+  queryOptions({ queryKey: orderBillingKeys.list(), queryFn: ({ signal }) => invoices.fetchOrdersToInvoice({ signal }), refetchOnMount: 'always', retry: false });
+
 export function useOrdersToInvoice() {
-  const { invoices } = useCrmServices();
-  return useQuery({ queryKey: orderBillingKeys.list(), queryFn: ({ signal }) => invoices.fetchOrdersToInvoice({ signal }), refetchOnMount: 'always', retry: false });
+  return useQuery(ordersToInvoiceQuery(useCrmServices().invoices));
 }
 
 /** One order's lines and what is left of each; the sheet reads it once when it opens. */
-export function useOrderBilling(salesOrderId: string) {
-  const { invoices } = useCrmServices();
-  return useQuery({
+export const orderBillingQuery = (invoices: CrmServices['invoices'], salesOrderId: string) =>
+  queryOptions({
     queryKey: orderBillingKeys.order(salesOrderId),
     queryFn: ({ signal }) => invoices.fetchOrderBilling(salesOrderId, { signal }),
     refetchOnMount: 'always',
     refetchOnWindowFocus: false,
     retry: false,
   });
+
+export function useOrderBilling(salesOrderId: string) {
+  return useQuery(orderBillingQuery(useCrmServices().invoices, salesOrderId));
 }
 
 /**

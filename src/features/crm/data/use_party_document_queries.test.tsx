@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { QueryScope } from '../../../../jest/query_scope';
@@ -8,6 +9,7 @@ import type { NewAttachment } from '../../../core/services/attachment_picker';
 import type { DocumentRepository } from '../../documents';
 import { ApiCrmDocumentRepository, type FileUploader } from './party_document_repository';
 import { useUploadPartyDocument } from './use_party_document_queries';
+import { CrmServicesProvider } from './crm_services';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -32,7 +34,12 @@ describe('filing a party document again after the filing failed', () => {
       return null;
     });
     const repository = new ApiCrmDocumentRepository(fakeOf<DocumentRepository>({}), upload);
-    const { result } = renderHook(() => useUploadPartyDocument(repository, CLIENT), { wrapper: QueryScope });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryScope>
+        <CrmServicesProvider value={{ documents: repository }}>{children}</CrmServicesProvider>
+      </QueryScope>
+    );
+    const { result } = renderHook(() => useUploadPartyDocument(CLIENT), { wrapper });
     for (const attachment of [GST, retried]) {
       await act(async () => {
         result.current.submit({ documentTypeCode: 'GST', attachment, remarks: '', onProgress: () => undefined }, { onError: () => undefined });

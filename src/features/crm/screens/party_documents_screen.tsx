@@ -1,6 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { reserveLink } from '../../../core/services/link_opener';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -11,7 +13,7 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { fileKindOf, fileSizeText, type ClientFile, type FileKind } from '../../clients';
 import { openPartyDocument } from '../data/party_document_repository';
-import { usePartyDocuments, useRemovePartyDocument } from '../data/use_party_document_queries';
+import { partyDocumentsQuery, usePartyDocuments, useRemovePartyDocument } from '../data/use_party_document_queries';
 import { useCrmServices } from '../data/crm_services';
 import { CrmListTile, crmDay, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
 import { showDocumentUploadSheet } from '../widgets/document_upload_sheet';
@@ -42,8 +44,10 @@ export function PartyDocumentsScreen({ party }: PartyDocumentsScreenProps) {
   const repository = useCrmServices().documents;
   const colors = useAppColors();
   const still = useStillShown();
-  const documents = usePartyDocuments(repository, party);
-  const remove = useRemovePartyDocument(repository, party);
+  const client = useQueryClient();
+  const scope = useServiceScope();
+  const documents = usePartyDocuments(party);
+  const remove = useRemovePartyDocument(party);
 
   const open = async (file: ClientFile) => {
     // The window is taken within the tap; the address arrives after the request.
@@ -67,8 +71,8 @@ export function PartyDocumentsScreen({ party }: PartyDocumentsScreenProps) {
     );
 
   const upload = async () => {
-    if (!(await showDocumentUploadSheet(party, repository)) || !still.shown) return;
-    void documents.refetch();
+    if (!(await showDocumentUploadSheet(party, { scope })) || !still.shown) return;
+    void client.invalidateQueries({ queryKey: partyDocumentsQuery(repository, party).queryKey });
     showCrmSnack('Document uploaded');
   };
 

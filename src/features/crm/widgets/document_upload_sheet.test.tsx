@@ -13,6 +13,8 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { UploadDocumentOptions } from '../data/party_document_repository';
 import type { PartyDocumentService } from '../data/use_party_document_queries';
 import { CHOOSE_FILE_TEXT, CHOOSE_TYPE_TEXT, showDocumentUploadSheet } from './document_upload_sheet';
+import { scopeOf } from '../../../../jest/service_scope';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 
@@ -25,6 +27,7 @@ type Upload = (party: CrmPartyRef, code: string, attachment: NewAttachment, rema
 
 function open(uploadDocument: Upload, picked: NewAttachment = fileOf(100)) {
   const repository = fakeOf<PartyDocumentService>({ fetchDocumentTypes: async () => TYPES, uploadDocument });
+  const scope = scopeOf(({ children }) => <CrmServicesProvider value={{ documents: repository }}>{children}</CrmServicesProvider>);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
@@ -36,7 +39,7 @@ function open(uploadDocument: Upload, picked: NewAttachment = fileOf(100)) {
   );
   let result: boolean | undefined;
   act(() => {
-    void showDocumentUploadSheet(LEAD, repository, { picker: async () => picked }).then((r) => {
+    void showDocumentUploadSheet(LEAD, { picker: async () => picked, scope }).then((r) => {
       result = r;
     });
   });

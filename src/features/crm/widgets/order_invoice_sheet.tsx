@@ -5,6 +5,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { DecoratedTextField, FormFields, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { useOrderBilling, useRaiseFromOrder } from '../data/use_order_billing_queries';
 import type { OrderBillingLine } from '../models/credit_note';
@@ -14,8 +15,8 @@ import { NOTHING_TO_INVOICE_TEXT, alreadyInvoicedText, orderInvoiceRequest, orde
 import { CRM_OFFLINE_FORM_TEXT, crmErrorMessage } from './crm_ui';
 
 /** Invoices a sales order line by line; the raised invoice, or null when the sheet was closed. */
-export function showOrderInvoiceSheet(salesOrderId: string): Promise<CrmInvoice | null> {
-  return showFormSheet<CrmInvoice>((close) => <OrderInvoiceSheet salesOrderId={salesOrderId} onRaised={close} />);
+export function showOrderInvoiceSheet(salesOrderId: string, { scope }: OpenedFrom = {}): Promise<CrmInvoice | null> {
+  return showFormSheet<CrmInvoice>((close) => <OrderInvoiceSheet salesOrderId={salesOrderId} onRaised={close} />, { scope });
 }
 
 function OrderInvoiceSheet({ salesOrderId, onRaised }: { salesOrderId: string; onRaised: (invoice: CrmInvoice) => void }) {
