@@ -24,6 +24,8 @@ import { useCreateCreditNote, useSaveInvoice } from '../features/crm/data/use_cr
 import { useRecordLedgerPayment } from '../features/crm/data/use_customer_ledger_queries';
 import { useSaveCustomerPo } from '../features/crm/data/use_customer_po_queries';
 import { useSaveOrderDispatch } from '../features/crm/data/use_dispatch_queries';
+import { useRaiseFromOrder } from '../features/crm/data/use_order_billing_queries';
+import { useUploadPartyDocument } from '../features/crm/data/use_party_document_queries';
 import { proformaEmailer, useSaveProforma } from '../features/crm/data/use_proforma_queries';
 import { quotationEmailer, useSaveQuotation } from '../features/crm/data/use_quotation_queries';
 import { CreditNoteReason } from '../features/crm/models/credit_note';
@@ -442,6 +444,35 @@ const ROWS: Record<string, Row> = {
       held: heldOf(() => store().data.dispatches.orderDispatches.filter((d) => d.salesOrderId === order.orderId), (r) => r.id, (r) => r.lrNumber),
       values: ['LR-7781', 'LR-7718'],
       edits: true,
+    };
+  }),
+  'an invoice raised from an order': save(RAVI, async () => {
+    const orders = await ApiInvoiceRepository.instance.fetchOrdersToInvoice();
+    const order = orders.find((o) => o.lines.some((l) => l.remaining >= 2));
+    if (order === undefined) throw new Error('The story has no order with two of a line left to invoice.');
+    const item = order.lines.find((l) => l.remaining >= 2)!.salesOrderItemId;
+    const request = (quantity: number) => ({ salesOrderId: order.salesOrderId, issue: false, quantities: new Map([[item, quantity]]) });
+    return {
+      use: () => useRaiseFromOrder(order.salesOrderId),
+      creates: /^\/api\/v1\/crm\/invoices\/from-order$/,
+      first: request(1),
+      corrected: request(2),
+      held: heldOf(() => store().data.crmDocuments.invoices.filter((i) => i.salesOrderId === order.salesOrderId), (r) => r.invoiceId, (r) => r.lines[0]?.quantity),
+      values: [1, 2],
+      edits: false,
+    };
+  }),
+  'a document filed against a client': save(ASHA, () => {
+    const attachment = { fileName: 'shop-front.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 3]) };
+    const upload = { documentTypeCode: 'VISITING_CARD', attachment, remarks: 'Shop front', onProgress: () => undefined };
+    return {
+      use: () => useUploadPartyDocument(annapoorna),
+      creates: /^\/api\/v1\/documents$/,
+      first: upload,
+      corrected: { ...upload, documentTypeCode: 'OTHER' },
+      held: heldOf(() => store().data.documents.records.filter((d) => d.linkedType === 'CLIENT' && d.linkedId === annapoorna.id), (r) => r.documentId, (r) => r.documentTypeCode),
+      values: ['VISITING_CARD', 'OTHER'],
+      edits: false,
     };
   }),
   'a route plan': save(ASHA, () => routePlanned({ start: HOSUR_DEPOT, minutes: 45 }, (plan) => plan.stops[0]?.visitDurationMinutes, [30, 45], true)),

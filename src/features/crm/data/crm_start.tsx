@@ -10,6 +10,7 @@ import {
   crmLeadDeletion,
   crmOrderInvoice,
 } from '../../../core/services/crm_views';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { lazyCard } from '../../../routing/lazy_card';
 import type { ClientDraft } from '../../clients';
 import { CrmAuditEntity } from '../models/crm_audit';
@@ -42,7 +43,11 @@ export function registerCrmViews(): void {
   );
   crmCustomerDeletion.register(async (clientId, options) => (await loadCustomers()).ApiCrmCustomerRepository.instance.deleteCustomer(clientId, options));
   crmDocumentUpload.register(async (party) => {
-    return (await loadSheets()).showDocumentUploadSheet(party);
+    const sheets = await loadSheets();
+    const filed = await sheets.showDocumentUploadSheet(party);
+    // The opener tells of the upload as soon as this answers; the word that the first file was kept comes after it.
+    if (filed?.earlier) setTimeout(() => showEarlierVersionSaved(sheets.DOCUMENT_CHANGE_WAY), 0);
+    return filed !== null;
   });
   crmOrderInvoice.register(async (orderId) => (await loadSheets()).showOrderInvoiceSheet(orderId));
   crmActivityDetail.register(async (activityId, stillShown) => {

@@ -34,10 +34,14 @@ export function useOrderBilling(salesOrderId: string) {
 }
 
 /**
- * Raises an invoice from an order. The request body is the submission: a
- * retry after a lost answer goes under the same key, so the service answers
- * it from the first invoice instead of raising a second; changed quantities
- * or the issue switch are a new submission with a new key.
+ * Raises an invoice from an order, once. A retry after a lost answer goes
+ * under the same key, so the service answers it from the first invoice
+ * instead of raising a second; so does a press with changed quantities or
+ * the issue switch while the first one's outcome is unknown: the first
+ * request is sent again as it was, and `earlier` says the invoice holds it
+ * (the way to change it is the invoice's own: edit or delete the draft,
+ * cancel an issued one). Only a refusal of the first request (it raised
+ * nothing) sends the changed one at once.
  */
 export function useRaiseFromOrder(salesOrderId: string) {
   const { invoices } = useCrmServices();
@@ -45,7 +49,8 @@ export function useRaiseFromOrder(salesOrderId: string) {
   return useSubmit({
     mutationKey: orderBillingKeys.raise(salesOrderId),
     body: orderInvoiceBody,
-    mutationFn: (request: OrderInvoiceRequest, { idempotencyKey }) => invoices.createFromOrder(request.salesOrderId, request.issue, request.quantities, { idempotencyKey }),
+    mutationFn: (request: OrderInvoiceRequest, { steps }) =>
+      steps.create('create', request, (sent, key) => invoices.createFromOrder(sent.salesOrderId, sent.issue, sent.quantities, { idempotencyKey: key })),
     onSuccess: async () => {
       await Promise.all([client.invalidateQueries({ queryKey: orderBillingKeys.all }), client.invalidateQueries({ queryKey: crmInvoiceKeys.all })]);
     },

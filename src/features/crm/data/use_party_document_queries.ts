@@ -43,7 +43,9 @@ export interface PartyUpload {
  * Sends the picked file, then files it against the party. What the user
  * chose is the submission (the file by its bytes), so a retry after a failed
  * filing files the bytes already sent under the same key instead of sending
- * them again.
+ * them again. A filing whose answer was lost is sent again as it was before
+ * anything else, so a corrected press files no second document; the answer's
+ * `earlier` then says the document holds what was first sent.
  */
 export function useUploadPartyDocument(party: CrmPartyRef) {
   const repository = useCrmServices().documents;

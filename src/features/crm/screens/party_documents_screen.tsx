@@ -10,13 +10,14 @@ import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { humanize } from '../../../core/widgets/feedback/tag_chip';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { fileKindOf, fileSizeText, type ClientFile, type FileKind } from '../../clients';
 import { openPartyDocument } from '../data/party_document_repository';
 import { partyDocumentsQuery, usePartyDocuments, useRemovePartyDocument } from '../data/use_party_document_queries';
 import { useCrmServices } from '../data/crm_services';
 import { CrmListTile, crmDay, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
-import { showDocumentUploadSheet } from '../widgets/document_upload_sheet';
+import { DOCUMENT_CHANGE_WAY, showDocumentUploadSheet } from '../widgets/document_upload_sheet';
 
 const KIND_ICONS: Readonly<Record<FileKind, IconName>> = {
   pdf: 'picture-as-pdf',
@@ -71,9 +72,12 @@ export function PartyDocumentsScreen({ party }: PartyDocumentsScreenProps) {
     );
 
   const upload = async () => {
-    if (!(await showDocumentUploadSheet(party, { scope })) || !still.shown) return;
+    const filed = await showDocumentUploadSheet(party, { scope });
+    if (filed === null || !still.shown) return;
     void client.invalidateQueries({ queryKey: partyDocumentsQuery(repository, party).queryKey });
     showCrmSnack('Document uploaded');
+    // After a lost answer the document went as first sent, whatever was picked since.
+    if (filed.earlier) showEarlierVersionSaved(DOCUMENT_CHANGE_WAY);
   };
 
   return (

@@ -12,6 +12,7 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { fileKindOf } from '../../clients';
+import type { PartyDocumentFiled } from '../data/party_document_repository';
 import { usePartyDocumentTypes, useUploadPartyDocument } from '../data/use_party_document_queries';
 import { CRM_OFFLINE_FORM_TEXT, crmErrorMessage } from './crm_ui';
 
@@ -22,15 +23,23 @@ export interface DocumentUploadSheetOptions extends OpenedFrom {
   picker?: AttachmentPicker;
 }
 
-/** Files one document against the party; true once it is uploaded, false when the sheet was closed. */
-export async function showDocumentUploadSheet(party: CrmPartyRef, { picker = pickCrmAttachment, scope }: DocumentUploadSheetOptions = {}): Promise<boolean> {
-  return (await showFormSheet<true>((close) => <DocumentUploadSheet party={party} picker={picker} onUploaded={() => close(true)} />, { scope })) === true;
+/** The way to change a document filed as an earlier press sent it. */
+export const DOCUMENT_CHANGE_WAY = 'remove it and upload again';
+
+/**
+ * Files one document against the party; how it went on file once it is
+ * uploaded (after a lost answer, possibly as first sent: the opener then
+ * says so after its own words, `showEarlierVersionSaved(DOCUMENT_CHANGE_WAY)`),
+ * or null when the sheet was closed.
+ */
+export function showDocumentUploadSheet(party: CrmPartyRef, { picker = pickCrmAttachment, scope }: DocumentUploadSheetOptions = {}): Promise<PartyDocumentFiled | null> {
+  return showFormSheet<PartyDocumentFiled>((close) => <DocumentUploadSheet party={party} picker={picker} onUploaded={close} />, { scope });
 }
 
 interface DocumentUploadSheetProps {
   party: CrmPartyRef;
   picker: AttachmentPicker;
-  onUploaded: () => void;
+  onUploaded: (filed: PartyDocumentFiled) => void;
 }
 
 export function DocumentUploadSheet({ party, picker, onUploaded }: DocumentUploadSheetProps) {
