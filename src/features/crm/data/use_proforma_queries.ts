@@ -5,8 +5,9 @@ import type { CrmEmailDraft } from '../models/crm_email';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CrmInvoice } from '../models/invoice';
 import { ProformaDraft, type ProformaInvoice, type ProformaStatus } from '../models/proforma_invoice';
-import type { QuotationRepository } from './quotation_repository';
+import type { Quotation } from '../models/quotation';
 import { useCrmServices } from './crm_services';
+import { quotationDetailQuery } from './use_quotation_queries';
 import type { ProformaInvoiceRepository } from './proforma_invoice_repository';
 
 export const proformaKeys = {
@@ -53,9 +54,11 @@ export function proformaPreviewLoader(repository: ProformaInvoiceRepository, dra
   };
 }
 
-/** The whole quotation a proforma copies its items from (a picker row has none). */
-export function quotationToCopy(repository: QuotationRepository, quotationId: string) {
-  return repository.fetchQuotation(quotationId);
+/** The whole quotation a proforma copies its items from (a picker row has none), read when it is picked. */
+export function useQuotationToCopy(): (quotationId: string) => Promise<Quotation> {
+  const quotations = useCrmServices().quotations;
+  const client = useQueryClient();
+  return (quotationId) => client.fetchQuery(quotationDetailQuery(quotations, quotationId));
 }
 
 export const proformaDetailQuery = (repository: ProformaInvoiceRepository, proformaId: string) =>

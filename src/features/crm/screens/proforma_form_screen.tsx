@@ -12,7 +12,7 @@ import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { useCrmServices } from '../data/crm_services';
-import { proformaPreviewLoader, quotationToCopy, useSaveProforma } from '../data/use_proforma_queries';
+import { proformaPreviewLoader, useQuotationToCopy, useSaveProforma } from '../data/use_proforma_queries';
 import { CrmTotals, CrmLineItem } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
@@ -169,7 +169,8 @@ export function ProformaFormScreen({
   onSaved,
   onDirtyChange,
 }: ProformaFormScreenProps) {
-  const { proformas: repository, quotations } = useCrmServices();
+  const repository = useCrmServices().proformas;
+  const quotationToCopy = useQuotationToCopy();
   const scope = useServiceScope();
   const colors = useAppColors();
   const [initial] = useState(() => initialProformaValues({ proforma, party: startParty, quotation, po }));
@@ -209,7 +210,7 @@ export function ProformaFormScreen({
     }
     setCopying(true);
     try {
-      const full = await quotationToCopy(quotations, chosen.quotationId);
+      const full = await quotationToCopy(chosen.quotationId);
       setValues((now) => ({
         ...now,
         lines: [...full.lines],
