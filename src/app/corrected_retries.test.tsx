@@ -25,6 +25,8 @@ import { useCreateCreditNote, useSaveInvoice } from '../features/crm/data/use_cr
 import { useRecordLedgerPayment } from '../features/crm/data/use_customer_ledger_queries';
 import { useSaveCustomerPo } from '../features/crm/data/use_customer_po_queries';
 import { useSaveOrderDispatch } from '../features/crm/data/use_dispatch_queries';
+import { useRaiseFromOrder } from '../features/crm/data/use_order_billing_queries';
+import { useUploadPartyDocument } from '../features/crm/data/use_party_document_queries';
 import { proformaEmailer, useSaveProforma } from '../features/crm/data/use_proforma_queries';
 import { quotationEmailer, useSaveQuotation } from '../features/crm/data/use_quotation_queries';
 import { CreditNoteReason } from '../features/crm/models/credit_note';
@@ -190,7 +192,7 @@ const ROWS: Record<string, Row> = {
   'a quotation': save(ASHA, () => {
     const draft = QuotationDraft.of({ party: annapoorna, quotationDate: today(), subject: 'Cold room racks', lines: [line('Rack')] });
     return {
-      use: () => useSaveQuotation(ApiQuotationRepository.instance, null),
+      use: () => useSaveQuotation(null),
       creates: /^\/api\/v1\/crm\/quotations$/,
       first: draft,
       corrected: QuotationDraft.of({ ...draft, subject: 'Cold room racks, galvanised' }),
@@ -202,7 +204,7 @@ const ROWS: Record<string, Row> = {
   'a proforma': save(ASHA, () => {
     const draft = ProformaDraft.of({ party: annapoorna, proformaDate: today(), subject: 'Advance for racks', lines: [line('Rack')] });
     return {
-      use: () => useSaveProforma(ApiProformaInvoiceRepository.instance, null),
+      use: () => useSaveProforma(null),
       creates: /^\/api\/v1\/crm\/proforma-invoices$/,
       first: draft,
       corrected: ProformaDraft.of({ ...draft, subject: 'Advance for galvanised racks' }),
@@ -264,7 +266,7 @@ const ROWS: Record<string, Row> = {
     const fileId = await ApiCustomerPoRepository.instance.uploadFile({ fileName: 'po.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 1]) });
     const draft = { clientId: 'cl-2101', poNumber: 'AS/PO/9911', poDate: today(), expectedDeliveryDate: null, amount: 42000, quotationId: null, notes: 'Racks', fileIds: [fileId], version: null };
     return {
-      use: () => useSaveCustomerPo(ApiCustomerPoRepository.instance, null),
+      use: () => useSaveCustomerPo(null),
       creates: /^\/api\/v1\/crm\/customer-pos$/,
       first: draft,
       corrected: { ...draft, amount: 44500 },
@@ -477,6 +479,35 @@ const ROWS: Record<string, Row> = {
       held: heldOf(() => store().data.dispatches.orderDispatches.filter((d) => d.salesOrderId === order.orderId), (r) => r.id, (r) => r.lrNumber),
       values: ['LR-7781', 'LR-7718'],
       edits: true,
+    };
+  }),
+  'an invoice raised from an order': save(RAVI, async () => {
+    const orders = await ApiInvoiceRepository.instance.fetchOrdersToInvoice();
+    const order = orders.find((o) => o.lines.some((l) => l.remaining >= 2));
+    if (order === undefined) throw new Error('The story has no order with two of a line left to invoice.');
+    const item = order.lines.find((l) => l.remaining >= 2)!.salesOrderItemId;
+    const request = (quantity: number) => ({ salesOrderId: order.salesOrderId, issue: false, quantities: new Map([[item, quantity]]) });
+    return {
+      use: () => useRaiseFromOrder(order.salesOrderId),
+      creates: /^\/api\/v1\/crm\/invoices\/from-order$/,
+      first: request(1),
+      corrected: request(2),
+      held: heldOf(() => store().data.crmDocuments.invoices.filter((i) => i.salesOrderId === order.salesOrderId), (r) => r.invoiceId, (r) => r.lines[0]?.quantity),
+      values: [1, 2],
+      edits: false,
+    };
+  }),
+  'a document filed against a client': save(ASHA, () => {
+    const attachment = { fileName: 'shop-front.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 3]) };
+    const upload = { documentTypeCode: 'VISITING_CARD', attachment, remarks: 'Shop front', onProgress: () => undefined };
+    return {
+      use: () => useUploadPartyDocument(annapoorna),
+      creates: /^\/api\/v1\/documents$/,
+      first: upload,
+      corrected: { ...upload, documentTypeCode: 'OTHER' },
+      held: heldOf(() => store().data.documents.records.filter((d) => d.linkedType === 'CLIENT' && d.linkedId === annapoorna.id), (r) => r.documentId, (r) => r.documentTypeCode),
+      values: ['VISITING_CARD', 'OTHER'],
+      edits: false,
     };
   }),
   'a route plan': save(ASHA, () => routePlanned({ start: HOSUR_DEPOT, minutes: 45 }, (plan) => plan.stops[0]?.visitDurationMinutes, [30, 45], true)),

@@ -82,10 +82,12 @@
  * scheduled today.") and the shortcuts still open their screens.
  *
  * Services from context: every CRM view and hook reads its repositories
- * and stores through `useCrmServices` (`data/crm_services.ts`). A test gives
- * `CrmServicesProvider` only the fakes it needs (a provider inside another
- * adds to the outer one's); a sheet opened by a function (`showCrmHistory`,
- * the record pickers, the document upload) takes the repository its
+ * and stores through `useCrmServices` (`data/crm_services.ts`); a hook takes
+ * only domain arguments, and each query is defined once beside its hook
+ * (`xQuery(services, …)`), which reloads on return and invalidations name. A
+ * test gives `CrmServicesProvider` only the fakes it needs (a provider inside
+ * another adds to the outer one's); a sheet or picker the CRM opens is handed
+ * its opener's scope (`useServiceScope()`), so it reads the services the
  * opening view read. `.instance` is read only where no view is: the
  * context's app defaults in `crm_services.ts`; each repository's own
  * `static instance` and the clients it calls through (`ApiClient`, and the

@@ -10,6 +10,7 @@ import {
   crmLeadDeletion,
   crmOrderInvoice,
 } from '../../../core/services/crm_views';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { lazyCard } from '../../../routing/lazy_card';
 import type { ClientDraft } from '../../clients';
 import { CrmAuditEntity } from '../models/crm_audit';
@@ -25,8 +26,6 @@ const loadHistory = () => import('../widgets/crm_history_sheet');
 const loadCustomers = () => import('./crm_customer_repository');
 const loadLeads = () => import('./crm_lead_repository');
 const loadActivities = () => import('./crm_activity_repository');
-const loadAudit = () => import('./crm_audit_repository');
-const loadDocuments = () => import('./party_document_repository');
 
 /** Fills the registrations through which the client book, the leads and sales reach the CRM. */
 export function registerCrmViews(): void {
@@ -36,7 +35,7 @@ export function registerCrmViews(): void {
   crmHistory.register((entity, recordId, title) => {
     // Only the record types the log files under: any other name would read an empty history.
     const known = CrmAuditEntity.read(entity);
-    if (known !== null) void Promise.all([loadHistory(), loadAudit()]).then(([m, { ApiCrmAuditRepository }]) => m.showCrmHistory(known, recordId, title, ApiCrmAuditRepository.instance));
+    if (known !== null) void loadHistory().then((m) => m.showCrmHistory(known, recordId, title));
   });
   crmLeadDeletion.register(async (leadId) => (await loadLeads()).ApiCrmLeadRepository.instance.deleteLead(leadId));
   crmCustomerUpdate.register(async (clientId, draft, { creditDays, creditLimit, priceListId }, options) =>
@@ -44,8 +43,11 @@ export function registerCrmViews(): void {
   );
   crmCustomerDeletion.register(async (clientId, options) => (await loadCustomers()).ApiCrmCustomerRepository.instance.deleteCustomer(clientId, options));
   crmDocumentUpload.register(async (party) => {
-    const [sheets, { ApiCrmDocumentRepository }] = await Promise.all([loadSheets(), loadDocuments()]);
-    return sheets.showDocumentUploadSheet(party, ApiCrmDocumentRepository.instance);
+    const sheets = await loadSheets();
+    const filed = await sheets.showDocumentUploadSheet(party);
+    // The opener tells of the upload as soon as this answers; the word that the first file was kept comes after it.
+    if (filed?.earlier) setTimeout(() => showEarlierVersionSaved(sheets.DOCUMENT_CHANGE_WAY), 0);
+    return filed !== null;
   });
   crmOrderInvoice.register(async (orderId) => (await loadSheets()).showOrderInvoiceSheet(orderId));
   crmActivityDetail.register(async (activityId, stillShown) => {

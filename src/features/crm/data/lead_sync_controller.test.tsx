@@ -10,6 +10,7 @@ import { LeadIntegration, type LeadSyncResult } from '../models/lead_integration
 import { LeadSyncControl, LeadSyncCooldownNote } from '../widgets/lead_sync_widgets';
 import type { LeadSourceRepository } from './lead_source_repository';
 import { forgetLeadSyncLocks, formatCountdown, LeadSyncController } from './lead_sync_controller';
+import { CrmServicesProvider } from './crm_services';
 
 withKitTimers();
 const NOW = Date.UTC(2025, 2, 5, 4, 30);
@@ -82,9 +83,11 @@ describe('LeadSyncControl and LeadSyncCooldownNote', () => {
     const integration = pulled();
     renderKit(
       <QueryScope>
-        <LeadSyncControl integration={integration} controller={controller} repository={repository} onSynced={onSynced} label="Sync now" />
-        <LeadSyncControl integration={integration} controller={controller} repository={repository} onSynced={onSynced} label="Sync now" />
-        <LeadSyncCooldownNote integration={integration} controller={controller} />
+        <CrmServicesProvider value={{ leadSources: repository }}>
+          <LeadSyncControl integration={integration} controller={controller} onSynced={onSynced} label="Sync now" />
+          <LeadSyncControl integration={integration} controller={controller} onSynced={onSynced} label="Sync now" />
+          <LeadSyncCooldownNote integration={integration} controller={controller} />
+        </CrmServicesProvider>
       </QueryScope>,
     );
     fireEvent.press(screen.getAllByText('Sync now')[0]);

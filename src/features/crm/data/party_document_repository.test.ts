@@ -50,7 +50,7 @@ describe('ApiCrmDocumentRepository', () => {
     expect(post).toHaveBeenCalledTimes(2);
   });
 
-  it("files the bytes already sent when a submission's filing is tried again, under the caller's key", async () => {
+  it("files the bytes already sent when a submission's filing is tried again, under the first filing's key", async () => {
     const upload = jest.fn<ReturnType<FileUploader>, Parameters<FileUploader>>(async () => 'fil-9');
     const post = jest.spyOn(ApiClient.instance, 'post').mockRejectedValueOnce(new ApiException('The service is busy.')).mockResolvedValue(null);
     const repository = new ApiCrmDocumentRepository(fakeOf<DocumentRepository>({}), upload);
@@ -61,9 +61,10 @@ describe('ApiCrmDocumentRepository', () => {
     await repository.uploadDocument(LEAD, 'PAN', attachment, '', { steps, onProgress, idempotencyKey: 'k-1' });
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload.mock.calls[0][0].onProgress).toBe(onProgress);
-    expect(post.mock.calls.map(([, options]) => [options?.body, options?.idempotencyKey])).toEqual([
-      [{ fileIds: ['fil-9'], documentTypeCode: 'PAN', linkedType: 'LEAD', linkedId: 'led-2001' }, 'k-1'],
-      [{ fileIds: ['fil-9'], documentTypeCode: 'PAN', linkedType: 'LEAD', linkedId: 'led-2001' }, 'k-1'],
+    const [first, second] = post.mock.calls.map(([, options]) => [options?.body, options?.idempotencyKey]);
+    expect([first, second]).toEqual([
+      [{ fileIds: ['fil-9'], documentTypeCode: 'PAN', linkedType: 'LEAD', linkedId: 'led-2001' }, expect.any(String)],
+      [{ fileIds: ['fil-9'], documentTypeCode: 'PAN', linkedType: 'LEAD', linkedId: 'led-2001' }, first[1]],
     ]);
   });
 });

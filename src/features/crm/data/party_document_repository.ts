@@ -3,7 +3,7 @@ import { readArrayValue, readObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { NewAttachment } from '../../../core/services/attachment_picker';
-import type { SubmissionSteps } from '../../../core/network/submission_key';
+import { submissionDigest, type SubmissionSteps } from '../../../core/network/submission_key';
 import { uploadFile, type UploadProgress } from '../../../core/services/file_upload_service';
 import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_opener';
 import { ClientFile } from '../../clients';
@@ -27,9 +27,29 @@ export type FileUploader = typeof uploadFile;
 
 export type UploadDocumentOptions = WriteOptions & {
   onProgress?: UploadProgress;
-  /** The submission's steps: a retry of the same file after a failed filing files the bytes already sent instead of sending them again. */
+  /**
+   * The submission's steps: a retry of the same file after a failed filing
+   * files the bytes already sent instead of sending them again, and a filing
+   * whose answer was lost is sent again as it was before anything else.
+   */
   steps?: SubmissionSteps;
 };
+
+/** How a document went on file: `earlier` when it went as an earlier press sent it, whose answer was lost. */
+export interface PartyDocumentFiled {
+  readonly earlier: boolean;
+}
+
+/** One filing as the user made it, and the stored file it sends. */
+interface PartyFiling {
+  readonly documentTypeCode: string;
+  readonly attachment: NewAttachment;
+  readonly remarks: string;
+  readonly fileId: string;
+}
+
+/** What the user chose for a filing, without the stored file: what tells a corrected press from a retry. */
+const formOf = ({ documentTypeCode, attachment, remarks }: Pick<PartyFiling, 'documentTypeCode' | 'attachment' | 'remarks'>) => ({ documentTypeCode, attachment, remarks });
 
 export class ApiCrmDocumentRepository {
   static readonly instance = new ApiCrmDocumentRepository();
@@ -56,14 +76,42 @@ export class ApiCrmDocumentRepository {
    * Sends the bytes, then files them. A failed transfer files nothing; a
    * failed filing leaves the stored file without a record, and the user may
    * upload again.
+   *
+   * With the submission's steps the filing makes its document once: while a
+   * filing's outcome is unknown (no answer, a time-out, 408, 429, a 5xx) the
+   * next press first sends that filing again under its key, so the service
+   * answers with the document it filed or files it now, and a corrected
+   * press (another file, type or remark) files nothing more: `earlier` then
+   * says the document holds what was first sent. A document has no edit, so
+   * the way to change it is to remove it and upload again. Only a refusal of
+   * the first filing (it filed nothing) lets the corrected one go at once.
    */
-  async uploadDocument(party: CrmPartyRef, documentTypeCode: string, attachment: NewAttachment, remarks: string, { onProgress, steps, ...options }: UploadDocumentOptions = {}): Promise<void> {
+  async uploadDocument(
+    party: CrmPartyRef,
+    documentTypeCode: string,
+    attachment: NewAttachment,
+    remarks: string,
+    { onProgress, steps, ...options }: UploadDocumentOptions = {},
+  ): Promise<PartyDocumentFiled> {
+    const form = formOf({ documentTypeCode, attachment, remarks: remarks.trim() });
     const send = () => this.upload({ bytes: attachment.bytes, contentType: attachment.contentType, fileName: attachment.fileName, purpose: 'DOCUMENT', signal: options.signal, onProgress });
+    const file = async (sent: PartyFiling, idempotencyKey?: string): Promise<PartyFiling> => {
+      const body: Record<string, unknown> = { fileIds: [sent.fileId], documentTypeCode: sent.documentTypeCode, linkedType: linkedType(party), linkedId: party.id };
+      if (sent.remarks !== '') body.remarks = sent.remarks;
+      await api().post(DOCUMENTS, { ...options, idempotencyKey: idempotencyKey ?? options.idempotencyKey, body });
+      return sent;
+    };
+    if (steps === undefined) {
+      await file({ ...form, fileId: await send() });
+      return { earlier: false };
+    }
+    // Before any bytes go up: a filing of unknown outcome is settled first, so a corrected file is not sent for nothing.
+    const settled = await steps.settle<PartyFiling, PartyFiling>('filing', file);
+    if (settled !== undefined) return { earlier: submissionDigest(formOf(settled)) !== submissionDigest(form) };
     // The file by its bytes: another file, even of the same name, goes up in its turn.
-    const fileId = steps ? await steps.run('file', attachment, send) : await send();
-    const body: Record<string, unknown> = { fileIds: [fileId], documentTypeCode, linkedType: linkedType(party), linkedId: party.id };
-    if (remarks.trim() !== '') body.remarks = remarks.trim();
-    await api().post(DOCUMENTS, { ...options, body });
+    const fileId = await steps.run('file', attachment, send);
+    await steps.create('filing', { ...form, fileId }, file);
+    return { earlier: false };
   }
 
   async deleteDocument(documentId: string, options: WriteOptions = {}): Promise<void> {

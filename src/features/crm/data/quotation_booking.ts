@@ -3,7 +3,7 @@ import { keepsSubmissionKey } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { LeadDetail } from '../../leads';
 import type { Quotation } from '../models/quotation';
-import type { QuotationRepository } from './quotation_repository';
+import { useCrmServices } from './crm_services';
 import { actionFamily, quotationKeys } from './use_quotation_queries';
 
 /** The pages the quotation's actions open, each closing with what it made, or null when the user left. */
@@ -55,7 +55,6 @@ export async function bookOrderFor(
 export interface OrderBooking {
   readonly quotation: Quotation;
   readonly pages: QuotationPages;
-  readonly leads: LeadReader;
   readonly onConverted: (leadName: string) => void;
 }
 
@@ -67,13 +66,14 @@ export interface OrderBooking {
  * same order under the same key instead of opening the order entry for a
  * second one. Shares the busy state of the quotation's other actions.
  */
-export function useQuotationBooking(repository: QuotationRepository, quotationId: string) {
+export function useQuotationBooking(quotationId: string) {
+  const { quotations: repository, leads } = useCrmServices();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: [...actionFamily(quotationId), 'book'],
     family: actionFamily(quotationId),
     body: () => quotationId,
-    mutationFn: async ({ quotation, pages, leads, onConverted }: OrderBooking, { steps, signal }): Promise<Quotation | null> => {
+    mutationFn: async ({ quotation, pages, onConverted }: OrderBooking, { steps, signal }): Promise<Quotation | null> => {
       const orderId = await steps.run('order', quotationId, () => bookOrderFor(quotation, signal, { pages, leads, onConverted }));
       if (orderId === null) return null;
       try {

@@ -1,9 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { useSubmit } from '../../../core/network/use_submit';
 import { type CrmActivity, CrmActivityDraft } from '../models/crm_activity';
-import type { ActivityQuery } from './crm_activity_repository';
+import type { ActivityQuery, CrmActivityRepository } from './crm_activity_repository';
 import { useCrmServices } from './crm_services';
+import { crmDashboardKeys } from './use_crm_dashboard_queries';
 
 const dayOf = (at: Date | null | undefined) => at?.toISOString() ?? '';
 
@@ -18,14 +19,28 @@ export const crmActivityKeys = {
 };
 
 /** One list of activities; every showing asks the service again (nothing is kept between screens). */
+export const activitiesQuery = (repository: CrmActivityRepository, query: ActivityQuery) =>
+  queryOptions({ queryKey: crmActivityKeys.list(query), queryFn: ({ signal }) => repository.fetchActivities(query, { signal }), gcTime: 0 });
+
 export function useActivities(query: ActivityQuery) {
-  const repository = useCrmServices().activities;
-  return useQuery({ queryKey: crmActivityKeys.list(query), queryFn: ({ signal }) => repository.fetchActivities(query, { signal }), gcTime: 0 });
+  return useQuery(activitiesQuery(useCrmServices().activities, query));
 }
 
 /** The party's activities for its timeline: the first 100 by due time. */
 export function usePartyActivities(party: CrmPartyRef) {
   return useActivities({ party });
+}
+
+/**
+ * After an activity was added, changed, ticked or deleted, every list of
+ * activities shown reads again; the sheet or list that changed it does not
+ * wait for that. The hub's snapshot holds today's activities too, but the hub
+ * reads it again by its own rule (after a tick, an added activity or a page it
+ * opened), so it is only marked stale.
+ */
+function activitiesChanged(client: QueryClient) {
+  void client.invalidateQueries({ queryKey: crmActivityKeys.all });
+  void client.invalidateQueries({ queryKey: crmDashboardKeys.snapshot(), refetchType: 'none' });
 }
 
 /**
@@ -35,28 +50,34 @@ export function usePartyActivities(party: CrmPartyRef) {
  */
 export function useSaveActivity(existing: CrmActivity | null) {
   const repository = useCrmServices().activities;
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: crmActivityKeys.save(existing?.id ?? null),
     body: (draft: CrmActivityDraft) => ({ ...CrmActivityDraft.toJson(draft), done: draft.done, outcome: draft.outcome }),
     mutationFn: (draft: CrmActivityDraft, { steps, signal }) =>
       existing === null ? repository.createActivity(draft, { steps, signal }) : repository.updateActivity(existing.id, draft, { steps, signal }),
+    onSuccess: () => activitiesChanged(client),
   });
 }
 
 /** Ticks an activity done or not done, with no outcome; `where` names the list or sheet that ticks. */
 export function useSetActivityDone(where: string) {
   const repository = useCrmServices().activities;
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: crmActivityKeys.done(where),
     mutationFn: ({ activityId, done }: { activityId: string; done: boolean }, { idempotencyKey }) => repository.setDone(activityId, done, { idempotencyKey }),
+    onSuccess: () => activitiesChanged(client),
   });
 }
 
 export function useDeleteActivity(activityId: string) {
   const repository = useCrmServices().activities;
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: crmActivityKeys.remove(activityId),
     mutationFn: (_: void, { idempotencyKey }) => repository.deleteActivity(activityId, { idempotencyKey }),
+    onSuccess: () => activitiesChanged(client),
   });
 }
 
@@ -84,13 +105,14 @@ export function filterQuery(filter: Exclude<ActivityFilter, 'overdue'>, now: Dat
 }
 
 /** The list of one filter, its days worked out when the list loads. */
-export function useFilteredActivities(filter: ActivityFilter, now: () => Date) {
-  const repository = useCrmServices().activities;
-  const day = now().toDateString();
-  return useQuery({
-    queryKey: [...crmActivityKeys.all, 'filter', filter, day],
+export const filteredActivitiesQuery = (repository: CrmActivityRepository, filter: ActivityFilter, now: () => Date) =>
+  queryOptions({
+    queryKey: [...crmActivityKeys.all, 'filter', filter, now().toDateString()],
     queryFn: async ({ signal }) =>
       filter === 'overdue' ? (await repository.fetchAgenda({ signal })).overdue : repository.fetchActivities(filterQuery(filter, now()), { signal }),
     gcTime: 0,
   });
+
+export function useFilteredActivities(filter: ActivityFilter, now: () => Date) {
+  return useQuery(filteredActivitiesQuery(useCrmServices().activities, filter, now));
 }

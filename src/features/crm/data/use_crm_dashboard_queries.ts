@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import type { CrmDashboardRepository } from './crm_dashboard_repository';
 import { useCrmServices } from './crm_services';
 
 export const crmDashboardKeys = {
@@ -10,7 +11,9 @@ export const crmDashboardKeys = {
  * whose six requests share its signal, so an older answer is never shown;
  * nothing is kept once the hub is closed.
  */
+export const crmDashboardQuery = (repository: CrmDashboardRepository) =>
+  queryOptions({ queryKey: crmDashboardKeys.snapshot(), queryFn: ({ signal }) => repository.fetchDashboard({ signal }), gcTime: 0, retry: false });
+
 export function useCrmDashboard() {
-  const repository = useCrmServices().dashboard;
-  return useQuery({ queryKey: crmDashboardKeys.snapshot(), queryFn: ({ signal }) => repository.fetchDashboard({ signal }), gcTime: 0, retry: false });
+  return useQuery(crmDashboardQuery(useCrmServices().dashboard));
 }

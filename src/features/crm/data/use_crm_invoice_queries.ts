@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { SubmissionKey } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import { CreditNoteDraft } from '../models/credit_note';
 import type { CrmEmailDraft } from '../models/crm_email';
 import { InvoiceDraft, IssueOptions, type CrmInvoice, type InvoiceCreditCheck } from '../models/invoice';
 import { issueInvoiceWithChecks } from '../widgets/invoice_issue_flow';
-import { useCrmServices } from './crm_services';
+import { useCrmServices, type CrmServices } from './crm_services';
 
 export const crmInvoiceKeys = {
   all: ['crm-invoices'] as const,
@@ -25,39 +25,42 @@ export const crmInvoiceKeys = {
 const SCREEN_READ = { refetchOnMount: 'always', retry: false } as const;
 
 /** The first 100 invoices matching the search, of one customer or of everyone. */
-export function useCrmInvoices(customerId: string | null, search: string) {
-  const { invoices } = useCrmServices();
-  return useQuery({
+export const crmInvoicesQuery = (invoices: CrmServices['invoices'], customerId: string | null, search: string) =>
+  queryOptions({
     queryKey: crmInvoiceKeys.list(customerId, search),
     queryFn: ({ signal }) => invoices.fetchInvoices({ customerId, search, signal }),
     // The rows stay (and the search field with them) while a new search loads.
     placeholderData: keepPreviousData,
     ...SCREEN_READ,
   });
+
+export function useCrmInvoices(customerId: string | null, search: string) {
+  return useQuery(crmInvoicesQuery(useCrmServices().invoices, customerId, search));
 }
 
 /**
  * The company's collections (what is outstanding and overdue), asked only
  * when `wanted`; a failure is no summary, never an error.
  */
+export const paymentSummaryQuery = (payments: CrmServices['payments']) =>
+  queryOptions({ queryKey: crmInvoiceKeys.summary(), queryFn: ({ signal }) => payments.fetchSummary({ signal }).catch(() => null), ...SCREEN_READ });
+
 export function usePaymentSummary(wanted: boolean) {
-  const { payments } = useCrmServices();
-  return useQuery({
-    queryKey: crmInvoiceKeys.summary(),
-    queryFn: ({ signal }) => payments.fetchSummary({ signal }).catch(() => null),
-    enabled: wanted,
-    ...SCREEN_READ,
-  });
+  return useQuery({ ...paymentSummaryQuery(useCrmServices().payments), enabled: wanted });
 }
+
+export const crmInvoiceQuery = (invoices: CrmServices['invoices'], invoiceId: string) =>
+  queryOptions({ queryKey: crmInvoiceKeys.detail(invoiceId), queryFn: ({ signal }) => invoices.fetchInvoice(invoiceId, { signal }), ...SCREEN_READ });
 
 export function useCrmInvoice(invoiceId: string) {
-  const { invoices } = useCrmServices();
-  return useQuery({ queryKey: crmInvoiceKeys.detail(invoiceId), queryFn: ({ signal }) => invoices.fetchInvoice(invoiceId, { signal }), ...SCREEN_READ });
+  return useQuery(crmInvoiceQuery(useCrmServices().invoices, invoiceId));
 }
 
+export const creditNoteQuery = (creditNotes: CrmServices['creditNotes'], creditNoteId: string) =>
+  queryOptions({ queryKey: crmInvoiceKeys.creditNote(creditNoteId), queryFn: ({ signal }) => creditNotes.fetchCreditNote(creditNoteId, { signal }), ...SCREEN_READ });
+
 export function useCreditNote(creditNoteId: string) {
-  const { creditNotes } = useCrmServices();
-  return useQuery({ queryKey: crmInvoiceKeys.creditNote(creditNoteId), queryFn: ({ signal }) => creditNotes.fetchCreditNote(creditNoteId, { signal }), ...SCREEN_READ });
+  return useQuery(creditNoteQuery(useCrmServices().creditNotes, creditNoteId));
 }
 
 /** After a write the lists, the summary and the record are read again from the service. */

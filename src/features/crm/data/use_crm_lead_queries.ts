@@ -1,6 +1,7 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { ApiCrmLeadRepository } from './crm_lead_repository';
+import { useCrmServices } from './crm_services';
 
 /** Rows per page of the CRM's leads list. */
 export const CRM_LEADS_PAGE_SIZE = 50;
@@ -17,13 +18,16 @@ export const crmLeadKeys = {
  * text has its own list, so a page that answers an older search never joins
  * a newer one's rows; a reload starts the list again from its first page.
  */
-export function useCrmLeads(repository: ApiCrmLeadRepository, search: string) {
-  return useInfiniteQuery({
+export const crmLeadsQuery = (repository: Pick<ApiCrmLeadRepository, 'fetchLeads'>, search: string) =>
+  infiniteQueryOptions({
     queryKey: crmLeadKeys.list(search),
     initialPageParam: 0,
     queryFn: ({ pageParam, signal }) => repository.fetchLeads(search, CRM_LEADS_PAGE_SIZE, { page: pageParam, signal }),
     getNextPageParam: (last) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
   });
+
+export function useCrmLeads(search: string) {
+  return useInfiniteQuery(crmLeadsQuery(useCrmServices().crmLeads, search));
 }
 
 /** Starts the list of `search` again from its first page, calling off whatever of it was still loading. */
@@ -33,7 +37,8 @@ export function useReloadCrmLeads() {
 }
 
 /** Deletes a lead (the service refuses a converted one); the list reloads after. */
-export function useDeleteCrmLead(repository: ApiCrmLeadRepository) {
+export function useDeleteCrmLead() {
+  const repository = useCrmServices().crmLeads;
   const client = useQueryClient();
   return useSubmit({
     mutationKey: crmLeadKeys.remove(),

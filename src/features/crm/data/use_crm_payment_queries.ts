@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { CreditNote } from '../models/credit_note';
 import { PaymentDraft, type CrmPayment } from '../models/crm_payment';
@@ -31,21 +31,26 @@ export const crmPaymentKeys = {
 const SCREEN_READ = { refetchOnMount: 'always', retry: false } as const;
 
 /** The first 100 payments, of one customer or of everyone, in the service's order. */
+export const crmPaymentsQuery = (payments: CrmServices['payments'], customerId: string | null) =>
+  queryOptions({ queryKey: crmPaymentKeys.list(customerId), queryFn: ({ signal }) => payments.fetchPayments(customerId, { signal }), ...SCREEN_READ });
+
 export function useCrmPayments(customerId: string | null) {
-  const { payments } = useCrmServices();
-  return useQuery({ queryKey: crmPaymentKeys.list(customerId), queryFn: ({ signal }) => payments.fetchPayments(customerId, { signal }), ...SCREEN_READ });
+  return useQuery(crmPaymentsQuery(useCrmServices().payments, customerId));
 }
+
+export const crmPaymentQuery = (payments: CrmServices['payments'], paymentId: string) =>
+  queryOptions({ queryKey: crmPaymentKeys.detail(paymentId), queryFn: ({ signal }) => payments.fetchPayment(paymentId, { signal }), ...SCREEN_READ });
 
 export function useCrmPayment(paymentId: string) {
-  const { payments } = useCrmServices();
-  return useQuery({ queryKey: crmPaymentKeys.detail(paymentId), queryFn: ({ signal }) => payments.fetchPayment(paymentId, { signal }), ...SCREEN_READ });
+  return useQuery(crmPaymentQuery(useCrmServices().payments, paymentId));
 }
 
-const openInvoicesQuery = (services: Pick<CrmServices, 'invoices'>, customerId: string) => ({
-  queryKey: crmPaymentKeys.openInvoices(customerId),
-  queryFn: async ({ signal }: { signal: AbortSignal }) => (await services.invoices.fetchInvoices({ customerId, signal })).filter((i) => i.isPayable),
-  ...SCREEN_READ,
-});
+export const openInvoicesQuery = (services: Pick<CrmServices, 'invoices'>, customerId: string) =>
+  queryOptions({
+    queryKey: crmPaymentKeys.openInvoices(customerId),
+    queryFn: async ({ signal }): Promise<CrmInvoice[]> => (await services.invoices.fetchInvoices({ customerId, signal })).filter((i) => i.isPayable),
+    ...SCREEN_READ,
+  });
 
 /** The customer's invoices that take a payment, in the service's order; nothing is asked without a customer. */
 export function useOpenInvoices(customerId: string | null) {
@@ -75,9 +80,8 @@ export interface CreditOnAccount {
  * credit notes failing to load leaves the receipts; the receipts failing
  * fails the list.
  */
-export function useCreditsOnAccount(customerId: string) {
-  const { payments, creditNotes } = useCrmServices();
-  return useQuery({
+export const creditsOnAccountQuery = ({ payments, creditNotes }: Pick<CrmServices, 'payments' | 'creditNotes'>, customerId: string) =>
+  queryOptions({
     queryKey: crmPaymentKeys.credits(customerId),
     queryFn: async ({ signal }): Promise<CreditOnAccount[]> => {
       const [onAccount, notes] = await Promise.all([
@@ -91,6 +95,9 @@ export function useCreditsOnAccount(customerId: string) {
     },
     ...SCREEN_READ,
   });
+
+export function useCreditsOnAccount(customerId: string) {
+  return useQuery(creditsOnAccountQuery(useCrmServices(), customerId));
 }
 
 /**

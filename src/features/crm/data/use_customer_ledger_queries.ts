@@ -1,10 +1,12 @@
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { CalendarDay } from '../../../core/utils/dates';
 import type { CrmInvoice } from '../models/invoice';
 import { LedgerFilter, type LedgerPage, LedgerPaymentDraft, OpeningBalanceDraft, type StatementFormat } from '../models/customer_ledger';
-import { useCrmServices } from './crm_services';
+import { useCrmServices, type CrmServices } from './crm_services';
+import { crmInvoiceKeys } from './use_crm_invoice_queries';
+import { crmPaymentKeys } from './use_crm_payment_queries';
 
 export const ledgerKeys = {
   all: ['crm-ledger'] as const,
@@ -21,9 +23,11 @@ export const ledgerKeys = {
 /** The tab reads the service each time it is built; a failure is shown, not retried behind the user's back. */
 const TAB_READ = { refetchOnMount: 'always', retry: false } as const;
 
+export const ledgerSummaryQuery = (ledger: CrmServices['ledger'], clientId: string) =>
+  queryOptions({ queryKey: ledgerKeys.summary(clientId), queryFn: ({ signal }) => ledger.fetchSummary(clientId, { signal }), ...TAB_READ });
+
 export function useLedgerSummary(clientId: string) {
-  const { ledger } = useCrmServices();
-  return useQuery({ queryKey: ledgerKeys.summary(clientId), queryFn: ({ signal }) => ledger.fetchSummary(clientId, { signal }), ...TAB_READ });
+  return useQuery(ledgerSummaryQuery(useCrmServices().ledger, clientId));
 }
 
 interface LedgerCursor {
@@ -36,15 +40,17 @@ interface LedgerCursor {
  * listing (its "asOf"). Each filter has a list of its own, so a page that
  * answers an earlier filter never joins the lines of the current one.
  */
-export function useLedgerLines(clientId: string, filter: LedgerFilter) {
-  const { ledger } = useCrmServices();
-  return useInfiniteQuery({
+export const ledgerLinesQuery = (ledger: CrmServices['ledger'], clientId: string, filter: LedgerFilter) =>
+  infiniteQueryOptions({
     queryKey: ledgerKeys.lines(clientId, filter),
     initialPageParam: { page: 0, asOf: null } as LedgerCursor,
     queryFn: ({ pageParam, signal }) => ledger.fetchLedger(clientId, filter, { page: pageParam.page, asOf: pageParam.asOf, signal }),
     getNextPageParam: (last: LedgerPage): LedgerCursor | undefined => (last.hasNext ? { page: last.page + 1, asOf: last.asOf } : undefined),
     ...TAB_READ,
   });
+
+export function useLedgerLines(clientId: string, filter: LedgerFilter) {
+  return useInfiniteQuery(ledgerLinesQuery(useCrmServices().ledger, clientId, filter));
 }
 
 /**
@@ -68,9 +74,11 @@ export function useStatementDownload(clientId: string) {
 
 // ---- Opening balance --------------------------------------------------------------
 
+export const openingBalanceQuery = (ledger: CrmServices['ledger'], clientId: string) =>
+  queryOptions({ queryKey: ledgerKeys.openingBalance(clientId), queryFn: ({ signal }) => ledger.fetchOpeningBalance(clientId, { signal }), ...TAB_READ });
+
 export function useOpeningBalance(clientId: string) {
-  const { ledger } = useCrmServices();
-  return useQuery({ queryKey: ledgerKeys.openingBalance(clientId), queryFn: ({ signal }) => ledger.fetchOpeningBalance(clientId, { signal }), ...TAB_READ });
+  return useQuery(openingBalanceQuery(useCrmServices().ledger, clientId));
 }
 
 /** Entering, correcting and removing share one busy state: one change at a time. */
@@ -82,7 +90,7 @@ export function useSetOpeningBalance(clientId: string) {
     family: ledgerKeys.write(clientId, 'opening-balance'),
     body: (draft: OpeningBalanceDraft) => OpeningBalanceDraft.toJson(draft),
     mutationFn: (draft: OpeningBalanceDraft, { idempotencyKey }) => ledger.setOpeningBalance(clientId, draft, { idempotencyKey }),
-    onSuccess: (state) => client.setQueryData(ledgerKeys.openingBalance(clientId), state),
+    onSuccess: (state) => client.setQueryData(openingBalanceQuery(ledger, clientId).queryKey, state),
   });
 }
 
@@ -93,20 +101,18 @@ export function useReverseOpeningBalance(clientId: string) {
     mutationKey: [...ledgerKeys.write(clientId, 'opening-balance'), 'reverse'],
     family: ledgerKeys.write(clientId, 'opening-balance'),
     mutationFn: (reason: string, { idempotencyKey }) => ledger.reverseOpeningBalance(clientId, reason, { idempotencyKey }),
-    onSuccess: (state) => client.setQueryData(ledgerKeys.openingBalance(clientId), state),
+    onSuccess: (state) => client.setQueryData(openingBalanceQuery(ledger, clientId).queryKey, state),
   });
 }
 
 // ---- Payment ----------------------------------------------------------------------------
 
 /** The customer's invoices that can take a payment, in the service's order; none while loading or after a failure. */
+export const ledgerOpenInvoicesQuery = (invoices: CrmServices['invoices'], clientId: string) =>
+  queryOptions({ queryKey: ledgerKeys.openInvoices(clientId), queryFn: ({ signal }) => invoices.fetchInvoices({ customerId: clientId, signal }), ...TAB_READ });
+
 export function useOpenInvoices(clientId: string): readonly CrmInvoice[] {
-  const { invoices } = useCrmServices();
-  const query = useQuery({
-    queryKey: ledgerKeys.openInvoices(clientId),
-    queryFn: ({ signal }) => invoices.fetchInvoices({ customerId: clientId, signal }),
-    ...TAB_READ,
-  });
+  const query = useQuery(ledgerOpenInvoicesQuery(useCrmServices().invoices, clientId));
   return (query.data ?? []).filter((invoice) => invoice.isPayable);
 }
 
@@ -119,20 +125,24 @@ export function useOpenInvoices(clientId: string): readonly CrmInvoice[] {
  */
 export function useRecordLedgerPayment(clientId: string) {
   const { ledger } = useCrmServices();
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: ledgerKeys.write(clientId, 'payment'),
     body: (draft: LedgerPaymentDraft) => LedgerPaymentDraft.toJson(draft),
     mutationFn: (draft: LedgerPaymentDraft, { steps }) => steps.create('create', draft, (sent, key) => ledger.recordPayment(clientId, sent, { idempotencyKey: key })),
+    // The ledger tab starts its listing over itself once the sheet is closed; the customer's other reads are only marked stale.
+    onSuccess: () => {
+      for (const queryKey of [ledgerKeys.customer(clientId), crmPaymentKeys.all, crmInvoiceKeys.all]) void client.invalidateQueries({ queryKey, refetchType: 'none' });
+    },
   });
 }
 
 // ---- Billing --------------------------------------------------------------------------------
 
 /** The customer's quotations, invoices and payments, first 100 each, loaded together: one failure fails all three. */
-export function useCustomerBilling(party: CrmPartyRef) {
-  const { invoices, quotations, payments, creditNotes } = useCrmServices();
+export const customerBillingQuery = ({ invoices, quotations, payments, creditNotes }: Pick<CrmServices, 'invoices' | 'quotations' | 'payments' | 'creditNotes'>, party: CrmPartyRef) => {
   const clientId = party.id;
-  return useQuery({
+  return queryOptions({
     queryKey: ledgerKeys.billing(clientId),
     queryFn: async ({ signal }) => {
       const [quotationList, invoiceList, paymentList, creditNoteList] = await Promise.all([
@@ -148,4 +158,8 @@ export function useCustomerBilling(party: CrmPartyRef) {
     },
     ...TAB_READ,
   });
+};
+
+export function useCustomerBilling(party: CrmPartyRef) {
+  return useQuery(customerBillingQuery(useCrmServices(), party));
 }

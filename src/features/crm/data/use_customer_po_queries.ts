@@ -1,9 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { DownloadedFile } from '../../../core/network/api_client';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { NewAttachment } from '../../../core/services/file_pick';
 import type { UploadProgress } from '../../../core/services/file_upload_service';
 import { type CustomerPo, CustomerPoDraft, type CustomerPoFile, type PoNumberCheck } from '../models/customer_po';
+import { useCrmServices } from './crm_services';
 import { PO_DOWNLOAD_FALLBACK_NAME, type ApiCustomerPoRepository } from './customer_po_repository';
 
 export type CustomerPoRepository = ApiCustomerPoRepository;
@@ -17,12 +18,18 @@ export const customerPoKeys = {
 };
 
 /** Up to 100 POs of one customer (or all), newest PO date first, matching the search. */
-export function useCustomerPoList(repository: CustomerPoRepository, clientId: string | null, search: string) {
-  return useQuery({ queryKey: customerPoKeys.list(clientId, search.trim()), queryFn: ({ signal }) => repository.fetchPos(clientId, { search, signal }) });
+export const customerPoListQuery = (repository: CustomerPoRepository, clientId: string | null, search: string) =>
+  queryOptions({ queryKey: customerPoKeys.list(clientId, search.trim()), queryFn: ({ signal }) => repository.fetchPos(clientId, { search, signal }) });
+
+export function useCustomerPoList(clientId: string | null, search: string) {
+  return useQuery(customerPoListQuery(useCrmServices().customerPos, clientId, search));
 }
 
-export function useCustomerPo(repository: CustomerPoRepository, poId: string) {
-  return useQuery({ queryKey: customerPoKeys.detail(poId), queryFn: ({ signal }) => repository.fetchPo(poId, { signal }) });
+export const customerPoDetailQuery = (repository: CustomerPoRepository, poId: string) =>
+  queryOptions({ queryKey: customerPoKeys.detail(poId), queryFn: ({ signal }) => repository.fetchPo(poId, { signal }) });
+
+export function useCustomerPo(poId: string) {
+  return useQuery(customerPoDetailQuery(useCrmServices().customerPos, poId));
 }
 
 /**
@@ -33,7 +40,8 @@ export function useCustomerPo(repository: CustomerPoRepository, poId: string) {
  * lost is sent again as it was before a corrected draft is written over the
  * PO it filed (at that PO's version), so the correction files no second PO.
  */
-export function useSaveCustomerPo(repository: CustomerPoRepository, editing: CustomerPo | null) {
+export function useSaveCustomerPo(editing: CustomerPo | null) {
+  const repository = useCrmServices().customerPos;
   const client = useQueryClient();
   const id = editing?.customerPoId ?? null;
   return useSubmit({
@@ -49,7 +57,8 @@ export function useSaveCustomerPo(repository: CustomerPoRepository, editing: Cus
   });
 }
 
-export function useDeleteCustomerPo(repository: CustomerPoRepository, poId: string) {
+export function useDeleteCustomerPo(poId: string) {
+  const repository = useCrmServices().customerPos;
   const client = useQueryClient();
   return useSubmit({
     mutationKey: customerPoKeys.remove(poId),

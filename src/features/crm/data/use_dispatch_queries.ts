@@ -1,8 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { type CrmDispatch, DispatchDraft } from '../models/dispatch';
 import { InvoiceDispatchDraft, type InvoiceDispatchStatus } from '../models/invoice';
-import { useCrmServices } from './crm_services';
+import { useCrmServices, type CrmServices } from './crm_services';
 
 export const dispatchKeys = {
   all: ['crm-dispatch'] as const,
@@ -16,25 +16,33 @@ export const dispatchKeys = {
 /** The work list reads afresh whenever it asks: there is no cache worth showing of where goods are. */
 const FRESH = { refetchOnMount: 'always', refetchOnWindowFocus: false, retry: false, staleTime: 0 } as const;
 
+export const invoiceDispatchesQuery = (invoices: CrmServices['invoiceDispatches'], status: InvoiceDispatchStatus) =>
+  queryOptions({ queryKey: dispatchKeys.invoices(status), queryFn: ({ signal }) => invoices.fetchDispatches(status, { signal }), ...FRESH });
+
 export function useInvoiceDispatches(status: InvoiceDispatchStatus, enabled: boolean) {
-  const { invoiceDispatches: invoices } = useCrmServices();
-  return useQuery({ queryKey: dispatchKeys.invoices(status), queryFn: ({ signal }) => invoices.fetchDispatches(status, { signal }), enabled, ...FRESH });
+  return useQuery({ ...invoiceDispatchesQuery(useCrmServices().invoiceDispatches, status), enabled });
 }
 
 /** How many invoices are in each state; a failed count is no count, never an error. */
+export const invoiceDispatchCountsQuery = (invoices: CrmServices['invoiceDispatches']) =>
+  queryOptions({ queryKey: dispatchKeys.counts(), queryFn: ({ signal }) => invoices.fetchCounts({ signal }), ...FRESH });
+
 export function useInvoiceDispatchCounts(enabled: boolean) {
-  const { invoiceDispatches: invoices } = useCrmServices();
-  return useQuery({ queryKey: dispatchKeys.counts(), queryFn: ({ signal }) => invoices.fetchCounts({ signal }), enabled, ...FRESH });
+  return useQuery({ ...invoiceDispatchCountsQuery(useCrmServices().invoiceDispatches), enabled });
 }
+
+export const dispatchBoardQuery = (orders: CrmServices['dispatches']) =>
+  queryOptions({ queryKey: dispatchKeys.board(), queryFn: ({ signal }) => orders.fetchBoard({ signal }), ...FRESH });
 
 export function useDispatchBoard(enabled: boolean) {
-  const { dispatches: orders } = useCrmServices();
-  return useQuery({ queryKey: dispatchKeys.board(), queryFn: ({ signal }) => orders.fetchBoard({ signal }), enabled, ...FRESH });
+  return useQuery({ ...dispatchBoardQuery(useCrmServices().dispatches), enabled });
 }
 
+export const orderDispatchesQuery = (orders: CrmServices['dispatches'], orderId: string) =>
+  queryOptions({ queryKey: dispatchKeys.order(orderId), queryFn: ({ signal }) => orders.fetchOrderDispatches(orderId, { signal }), ...FRESH });
+
 export function useOrderDispatches(orderId: string) {
-  const { dispatches: orders } = useCrmServices();
-  return useQuery({ queryKey: dispatchKeys.order(orderId), queryFn: ({ signal }) => orders.fetchOrderDispatches(orderId, { signal }), ...FRESH });
+  return useQuery(orderDispatchesQuery(useCrmServices().dispatches, orderId));
 }
 
 function useReadAgain() {

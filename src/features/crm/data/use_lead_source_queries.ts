@@ -1,8 +1,9 @@
-import { useRef } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { LeadIntegration, LeadIntegrationConfig, LeadPlatform } from '../models/lead_integration';
+import { useCrmServices } from './crm_services';
 import type { LeadSourceRepository } from './lead_source_repository';
 import type { LeadSyncController } from './lead_sync_controller';
 
@@ -26,40 +27,63 @@ export interface LeadSourceList {
  * falling back to the connected ones when the service refuses it (a right
  * withdrawn since sign-in); the connected ones for anyone else.
  */
-export function useLeadSourceList(repository: LeadSourceRepository, manager: boolean) {
-  // Once refused, the catalogue is not asked for again while the screen lives.
-  const refused = useRef(false);
-  return useQuery({
+/** Whether the service refused the catalogue to this screen: held for the screen's life, read by its list's loads. */
+export interface CatalogueRefusal {
+  refused: boolean;
+}
+
+export const leadSourceListQuery = (repository: LeadSourceRepository, manager: boolean, catalogue: CatalogueRefusal) =>
+  queryOptions({
     queryKey: leadSourceKeys.list(manager),
     queryFn: async ({ signal }): Promise<LeadSourceList> => {
-      if (manager && !refused.current) {
+      if (manager && !catalogue.refused) {
         try {
           return { manager: true, items: await repository.fetchIntegrations({ signal }) };
         } catch (error) {
           if (!(error instanceof ApiException && error.kind === 'forbidden')) throw error;
-          refused.current = true;
+          catalogue.refused = true;
         }
       }
       return { manager: false, items: await repository.fetchConnected({ signal }) };
     },
   });
+
+export function useLeadSourceList(manager: boolean) {
+  // Once refused, the catalogue is not asked for again while the screen lives.
+  const [catalogue] = useState<CatalogueRefusal>(() => ({ refused: false }));
+  return useQuery(leadSourceListQuery(useCrmServices().leadSources, manager, catalogue));
 }
 
 /** One platform's full record, for its setup form. */
-export function useLeadIntegration(repository: LeadSourceRepository, platform: LeadPlatform) {
-  return useQuery({ queryKey: leadSourceKeys.detail(platform), queryFn: ({ signal }) => repository.fetchIntegration(platform, { signal }), gcTime: 0 });
+export const leadIntegrationQuery = (repository: LeadSourceRepository, platform: LeadPlatform) =>
+  queryOptions({ queryKey: leadSourceKeys.detail(platform), queryFn: ({ signal }) => repository.fetchIntegration(platform, { signal }), gcTime: 0 });
+
+export function useLeadIntegration(platform: LeadPlatform) {
+  return useQuery(leadIntegrationQuery(useCrmServices().leadSources, platform));
 }
+
+/**
+ * The platforms' records after a write: marked stale only, as the lead
+ * sources page reads its list again by its own rule (after an accepted sync,
+ * once the setup form is closed).
+ */
+const markStale = (client: QueryClient) => void client.invalidateQueries({ queryKey: leadSourceKeys.all, refetchType: 'none' });
 
 /**
  * One sync control's press: refused with a word while the platform is locked
  * or already syncing on this screen, else one sync behind the press guard.
  * `onSynced` runs only when the service accepted it.
  */
-export function useLeadSync(controller: LeadSyncController, repository: LeadSourceRepository, platform: LeadPlatform) {
+export function useLeadSync(controller: LeadSyncController, platform: LeadPlatform) {
+  const repository = useCrmServices().leadSources;
+  const client = useQueryClient();
   const sync = useSubmit({
     mutationKey: leadSourceKeys.sync(platform),
     body: (integration: LeadIntegration) => integration.platform,
     mutationFn: (integration: LeadIntegration, { idempotencyKey }) => controller.run(integration, () => repository.sync(integration.platform, { idempotencyKey })),
+    onSuccess: (accepted) => {
+      if (accepted) markStale(client);
+    },
   });
   return {
     busy: sync.busy,
@@ -71,7 +95,8 @@ export function useLeadSync(controller: LeadSyncController, repository: LeadSour
 }
 
 /** The setup form's writes: a connect or save, a disconnect and new webhook values; the lists refresh after each. */
-export function useLeadSourceSetup(repository: LeadSourceRepository, platform: LeadPlatform) {
+export function useLeadSourceSetup(platform: LeadPlatform) {
+  const repository = useCrmServices().leadSources;
   const client = useQueryClient();
   const refresh = () => void client.invalidateQueries({ queryKey: leadSourceKeys.all });
   const save = useSubmit({
@@ -87,6 +112,7 @@ export function useLeadSourceSetup(repository: LeadSourceRepository, platform: L
   const rotate = useSubmit({
     mutationKey: [...leadSourceKeys.setup(platform), 'rotate'],
     mutationFn: (_: void, { idempotencyKey }) => repository.rotateWebhook(platform, { idempotencyKey }),
+    onSuccess: () => markStale(client),
   });
   return { save, disconnect, rotate };
 }

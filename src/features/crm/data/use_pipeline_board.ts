@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { LeadStage } from '../../leads';
 import { PipelineBoard, PipelineColumn, PipelineMove, boardWithMove, boardWithoutMove, nextStagePage, withFetchedPage, type PipelineCard } from '../models/pipeline';
+import type { CrmPipelineRepository } from './crm_pipeline_repository';
 import { useCrmServices } from './crm_services';
 
 export const pipelineKeys = {
@@ -27,6 +28,11 @@ export interface StageMove {
   readonly reason: { readonly code: string; readonly note: string | null } | null;
 }
 
+// Each board is kept as it was built, not merged into the one before: the
+// waiting moves below are held by the board object itself.
+export const pipelineBoardQuery = (repository: CrmPipelineRepository) =>
+  queryOptions({ queryKey: pipelineKeys.board(), queryFn: ({ signal }) => repository.fetchBoard({ signal }), gcTime: 0, structuralSharing: false });
+
 /**
  * The board and what changes it on the phone: moves shown at once and
  * taken back when the service refuses them, and the pages of a stage. The
@@ -36,9 +42,8 @@ export interface StageMove {
 export function usePipelineBoard() {
   const repository = useCrmServices().pipeline;
   const client = useQueryClient();
-  // Each board is kept as it was built, not merged into the one before: the
-  // waiting moves below are held by the board object itself.
-  const board = useQuery({ queryKey: pipelineKeys.board(), queryFn: ({ signal }) => repository.fetchBoard({ signal }), gcTime: 0, structuralSharing: false });
+  const boardQuery = pipelineBoardQuery(repository);
+  const board = useQuery(boardQuery);
   const [moving, setMoving] = useState<ReadonlySet<string>>(new Set());
   const [loadingMore, setLoadingMore] = useState<ReadonlySet<LeadStage>>(new Set());
   const toggle = <T>(set: ReadonlySet<T>, item: T, on: boolean) => {
@@ -51,7 +56,7 @@ export function usePipelineBoard() {
   // holds none, so a refresh that lands while a move waits is never undone.
   const holds = useRef(new WeakMap<PipelineBoard, ReadonlySet<string>>());
   const edit = (change: (current: PipelineBoard) => PipelineBoard, held?: { readonly leadId: string; readonly on: boolean }) =>
-    client.setQueryData<PipelineBoard>(pipelineKeys.board(), (current) => {
+    client.setQueryData(boardQuery.queryKey, (current) => {
       if (current === undefined) return current;
       const next = change(current);
       const was = holds.current.get(current) ?? new Set<string>();
@@ -59,7 +64,7 @@ export function usePipelineBoard() {
       return next;
     });
   const holdsMove = (leadId: string) => {
-    const current = client.getQueryData<PipelineBoard>(pipelineKeys.board());
+    const current = client.getQueryData(boardQuery.queryKey);
     return current !== undefined && holds.current.get(current)?.has(leadId) === true;
   };
 
@@ -143,22 +148,29 @@ export function usePipelineBoard() {
 }
 
 /** The not-interested reasons, read once per screen. */
+export const notInterestedReasonsQuery = (repository: CrmPipelineRepository) =>
+  queryOptions({ queryKey: pipelineKeys.reasons(), queryFn: ({ signal }) => repository.fetchNotInterestedReasons({ signal }), gcTime: 0, retry: false });
+
 export function useNotInterestedReasons() {
-  const repository = useCrmServices().pipeline;
-  return useQuery({ queryKey: pipelineKeys.reasons(), queryFn: ({ signal }) => repository.fetchNotInterestedReasons({ signal }), gcTime: 0, retry: false });
+  return useQuery(notInterestedReasonsQuery(useCrmServices().pipeline));
 }
 
+export const lostReasonsQuery = (repository: CrmPipelineRepository) =>
+  queryOptions({ queryKey: pipelineKeys.lostReasons(), queryFn: ({ signal }) => repository.fetchLostReasons({ signal }), gcTime: 0 });
+
 export function useLostReasons() {
-  const repository = useCrmServices().pipeline;
-  return useQuery({ queryKey: pipelineKeys.lostReasons(), queryFn: ({ signal }) => repository.fetchLostReasons({ signal }), gcTime: 0 });
+  return useQuery(lostReasonsQuery(useCrmServices().pipeline));
 }
 
 /** Saves a deal update of one lead: value, follow-up and note, without a stage. */
 export function useUpdateDeal(leadId: string) {
   const repository = useCrmServices().pipeline;
+  const client = useQueryClient();
   return useSubmit({
     mutationKey: pipelineKeys.deal(leadId),
     body: (move: PipelineMove) => PipelineMove.toJson(move),
     mutationFn: (move: PipelineMove, { idempotencyKey }) => repository.move(leadId, move, { idempotencyKey }),
+    // The board's figures follow the deal: it reads again, and the sheet does not wait for it.
+    onSuccess: () => void client.invalidateQueries({ queryKey: pipelineKeys.board() }),
   });
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CrmPartyRef } from '../models/crm_party';
-import { poNumberChecker, type CustomerPoRepository } from './use_customer_po_queries';
+import { useCrmServices } from './crm_services';
+import { poNumberChecker } from './use_customer_po_queries';
 
 /** Typing settles this long before the number is checked. */
 export const PO_NUMBER_CHECK_PAUSE_MS = 500;
@@ -12,7 +13,8 @@ export const takenNumberText = (number: string, customer: CrmPartyRef | null) =>
  * typing pauses; only the newest check's answer counts, a failed one says
  * nothing, and one that arrives after the form is gone counts for nothing.
  */
-export function usePoNumberCheck(repository: CustomerPoRepository, editingId: string | null) {
+export function usePoNumberCheck(editingId: string | null) {
+  const repository = useCrmServices().customerPos;
   const [numberError, setNumberError] = useState<string | null>(null);
   const checkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const checkSequence = useRef(0);

@@ -1,16 +1,22 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { DocumentPreview } from '../models/crm_line_item';
 import type { CrmEmailDraft } from '../models/crm_email';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CrmInvoice } from '../models/invoice';
 import { ProformaDraft, type ProformaInvoice, type ProformaStatus } from '../models/proforma_invoice';
-import type { QuotationRepository } from './quotation_repository';
+import type { Quotation } from '../models/quotation';
+import { useCrmServices } from './crm_services';
+import { quotationDetailQuery } from './use_quotation_queries';
 import type { ProformaInvoiceRepository } from './proforma_invoice_repository';
 
 export const proformaKeys = {
   all: ['crm-proformas'] as const,
   save: (proformaId: string | null) => [...proformaKeys.all, 'save', proformaId ?? 'new'] as const,
+  detail: (proformaId: string) => [...proformaKeys.all, 'detail', proformaId] as const,
+  list: (party: CrmPartyRef | null, search: string, status: ProformaStatus | null) =>
+    [...proformaKeys.all, 'list', party === null ? null : `${party.type}:${party.id}`, search, status] as const,
+  move: (proformaId: string) => [...proformaKeys.all, 'move', proformaId] as const,
 };
 
 /**
@@ -22,7 +28,8 @@ export const proformaKeys = {
  * it made (at that proforma's version), so the correction never makes a
  * second one.
  */
-export function useSaveProforma(repository: ProformaInvoiceRepository, editing: ProformaInvoice | null) {
+export function useSaveProforma(editing: ProformaInvoice | null) {
+  const repository = useCrmServices().proformas;
   const client = useQueryClient();
   const id = editing?.proformaId ?? null;
   return useSubmit({
@@ -47,29 +54,35 @@ export function proformaPreviewLoader(repository: ProformaInvoiceRepository, dra
   };
 }
 
-/** The whole quotation a proforma copies its items from (a picker row has none). */
-export function quotationToCopy(repository: QuotationRepository, quotationId: string) {
-  return repository.fetchQuotation(quotationId);
+/** The whole quotation a proforma copies its items from (a picker row has none), read when it is picked. */
+export function useQuotationToCopy(): (quotationId: string) => Promise<Quotation> {
+  const quotations = useCrmServices().quotations;
+  const client = useQueryClient();
+  return (quotationId) => client.fetchQuery(quotationDetailQuery(quotations, quotationId));
 }
 
-export function useProforma(repository: ProformaInvoiceRepository, proformaId: string) {
-  return useQuery({ queryKey: [...proformaKeys.all, 'detail', proformaId], queryFn: ({ signal }) => repository.fetchProforma(proformaId, { signal }) });
+export const proformaDetailQuery = (repository: ProformaInvoiceRepository, proformaId: string) =>
+  queryOptions({ queryKey: proformaKeys.detail(proformaId), queryFn: ({ signal }) => repository.fetchProforma(proformaId, { signal }) });
+
+export function useProforma(proformaId: string) {
+  return useQuery(proformaDetailQuery(useCrmServices().proformas, proformaId));
 }
 
-export function useProformaList(repository: ProformaInvoiceRepository, party: CrmPartyRef | null, search: string, status: ProformaStatus | null) {
-  return useQuery({
-    queryKey: [...proformaKeys.all, 'list', party === null ? null : `${party.type}:${party.id}`, search, status],
-    queryFn: ({ signal }) => repository.fetchProformas({ party, search, status, signal }),
-  });
+export const proformaListQuery = (repository: ProformaInvoiceRepository, party: CrmPartyRef | null, search: string, status: ProformaStatus | null) =>
+  queryOptions({ queryKey: proformaKeys.list(party, search, status), queryFn: ({ signal }) => repository.fetchProformas({ party, search, status, signal }) });
+
+export function useProformaList(party: CrmPartyRef | null, search: string, status: ProformaStatus | null) {
+  return useQuery(proformaListQuery(useCrmServices().proformas, party, search, status));
 }
 
 /** A step of the proforma's life: the service answers with the proforma, or, converting, with the new invoice. */
 export type ProformaMove = { kind: 'send' } | { kind: 'cancel'; reason: string } | { kind: 'delete' } | { kind: 'convert' };
 
-export function useProformaMove(repository: ProformaInvoiceRepository, proformaId: string) {
+export function useProformaMove(proformaId: string) {
+  const repository = useCrmServices().proformas;
   const client = useQueryClient();
   return useSubmit({
-    mutationKey: [...proformaKeys.all, 'move', proformaId],
+    mutationKey: proformaKeys.move(proformaId),
     mutationFn: async (move: ProformaMove, { idempotencyKey }): Promise<ProformaInvoice | CrmInvoice | null> => {
       const options = { idempotencyKey };
       switch (move.kind) {

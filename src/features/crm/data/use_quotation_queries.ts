@@ -1,8 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { CrmEmailDraft } from '../models/crm_email';
 import type { CrmPartyRef } from '../models/crm_party';
 import { type Quotation, QuotationDraft, type QuotationStatus } from '../models/quotation';
+import { useCrmServices } from './crm_services';
 import type { QuotationRepository } from './quotation_repository';
 
 export const quotationKeys = {
@@ -16,23 +17,32 @@ export const quotationKeys = {
   delete: (quotationId: string) => [...quotationKeys.all, 'delete', quotationId] as const,
 };
 
-export function useQuotationList(repository: QuotationRepository, party: CrmPartyRef | null, search: string, status: QuotationStatus | null) {
-  return useQuery({
-    queryKey: quotationKeys.list(party, search, status),
-    queryFn: ({ signal }) => repository.fetchQuotations({ party, search, status, signal }),
-  });
+export const quotationListQuery = (repository: QuotationRepository, party: CrmPartyRef | null, search: string, status: QuotationStatus | null) =>
+  queryOptions({ queryKey: quotationKeys.list(party, search, status), queryFn: ({ signal }) => repository.fetchQuotations({ party, search, status, signal }) });
+
+export function useQuotationList(party: CrmPartyRef | null, search: string, status: QuotationStatus | null) {
+  return useQuery(quotationListQuery(useCrmServices().quotations, party, search, status));
 }
 
-export function useQuotation(repository: QuotationRepository, quotationId: string) {
-  return useQuery({ queryKey: quotationKeys.detail(quotationId), queryFn: ({ signal }) => repository.fetchQuotation(quotationId, { signal }) });
+export const quotationDetailQuery = (repository: QuotationRepository, quotationId: string) =>
+  queryOptions({ queryKey: quotationKeys.detail(quotationId), queryFn: ({ signal }) => repository.fetchQuotation(quotationId, { signal }) });
+
+export function useQuotation(quotationId: string) {
+  return useQuery(quotationDetailQuery(useCrmServices().quotations, quotationId));
 }
 
-export function useQuotationRevisions(repository: QuotationRepository, quotationId: string) {
-  return useQuery({ queryKey: quotationKeys.revisions(quotationId), queryFn: ({ signal }) => repository.fetchRevisions(quotationId, { signal }) });
+export const quotationRevisionsQuery = (repository: QuotationRepository, quotationId: string) =>
+  queryOptions({ queryKey: quotationKeys.revisions(quotationId), queryFn: ({ signal }) => repository.fetchRevisions(quotationId, { signal }) });
+
+export function useQuotationRevisions(quotationId: string) {
+  return useQuery(quotationRevisionsQuery(useCrmServices().quotations, quotationId));
 }
 
-export function useQuotationRevision(repository: QuotationRepository, quotationId: string, revision: number) {
-  return useQuery({ queryKey: quotationKeys.revision(quotationId, revision), queryFn: ({ signal }) => repository.fetchRevision(quotationId, revision, { signal }) });
+export const quotationRevisionQuery = (repository: QuotationRepository, quotationId: string, revision: number) =>
+  queryOptions({ queryKey: quotationKeys.revision(quotationId, revision), queryFn: ({ signal }) => repository.fetchRevision(quotationId, revision, { signal }) });
+
+export function useQuotationRevision(quotationId: string, revision: number) {
+  return useQuery(quotationRevisionQuery(useCrmServices().quotations, quotationId, revision));
 }
 
 /** The service's pricing of the draft as it stands, for the preview card. */
@@ -48,7 +58,8 @@ export function quotationPreviewLoader(repository: QuotationRepository, draft: Q
  * sent again as it was before a corrected draft is written over it, so the
  * correction never makes a second quotation.
  */
-export function useSaveQuotation(repository: QuotationRepository, editing: Quotation | null) {
+export function useSaveQuotation(editing: Quotation | null) {
+  const repository = useCrmServices().quotations;
   const client = useQueryClient();
   const id = editing?.quotationId ?? null;
   return useSubmit({
@@ -64,7 +75,8 @@ export function useSaveQuotation(repository: QuotationRepository, editing: Quota
   });
 }
 
-export function useDeleteQuotation(repository: QuotationRepository, quotationId: string) {
+export function useDeleteQuotation(quotationId: string) {
+  const repository = useCrmServices().quotations;
   const client = useQueryClient();
   return useSubmit({
     mutationKey: quotationKeys.delete(quotationId),
@@ -74,7 +86,8 @@ export function useDeleteQuotation(repository: QuotationRepository, quotationId:
   });
 }
 
-export function useChangeQuotationOwner(repository: QuotationRepository, quotationId: string) {
+export function useChangeQuotationOwner(quotationId: string) {
+  const repository = useCrmServices().quotations;
   const client = useQueryClient();
   return useSubmit({
     mutationKey: [...quotationKeys.all, 'owner', quotationId],
@@ -94,7 +107,8 @@ export type QuotationMove = { kind: 'send' } | { kind: 'accept' } | { kind: 'reo
 /** Every status action of one quotation shares this busy state: one press at a time. */
 export const actionFamily = (quotationId: string) => [...quotationKeys.all, 'action', quotationId] as const;
 
-export function useQuotationMove(repository: QuotationRepository, quotationId: string) {
+export function useQuotationMove(quotationId: string) {
+  const repository = useCrmServices().quotations;
   const client = useQueryClient();
   return useSubmit({
     mutationKey: [...actionFamily(quotationId), 'move'],
@@ -117,7 +131,8 @@ export function useQuotationMove(repository: QuotationRepository, quotationId: s
 }
 
 /** The draft tax invoice made from the quotation. */
-export function useQuotationInvoice(repository: QuotationRepository, quotationId: string) {
+export function useQuotationInvoice(quotationId: string) {
+  const repository = useCrmServices().quotations;
   const client = useQueryClient();
   return useSubmit({
     mutationKey: [...actionFamily(quotationId), 'invoice'],

@@ -1,5 +1,6 @@
 import { formatQty } from './crm_line_item';
 import type { OrderBilling, OrderBillingLine } from './credit_note';
+import type { CrmInvoice } from './invoice';
 
 /*
  * The rules of invoicing a sales order line by line: what each quantity
@@ -59,6 +60,9 @@ export const orderInvoiceBody = (request: OrderInvoiceRequest) => ({
   lines: [...request.quantities].map(([salesOrderItemId, quantity]) => ({ salesOrderItemId, quantity })),
   issue: request.issue,
 });
+
+/** How an invoice raised from an order is changed: a draft is edited or deleted, an issued one cancelled. */
+export const orderInvoiceChangeWay = (invoice: Pick<CrmInvoice, 'status'>): string => (invoice.status === 'DRAFT' ? 'edit or delete the draft invoice' : 'cancel it and raise a new one');
 
 /** The list row's second line: number, day, lines still to invoice and whether some was invoiced already. */
 export function orderToInvoiceSubtitle(billing: OrderBilling, shortDay: (at: Date) => string): string {

@@ -6,6 +6,7 @@ import { ExtendedFab } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useFilteredActivities, useSetActivityDone, type ActivityFilter } from '../data/use_crm_activity_queries';
 import type { CrmActivity } from '../models/crm_activity';
 import { showActivitySheet } from '../widgets/activity_sheet';
@@ -23,25 +24,21 @@ export function sortedFor(filter: ActivityFilter, activities: readonly CrmActivi
 
 /** The signed-in user's activities under four filters, ticked, opened and added from here. */
 export function ActivitiesScreen({ initialFilter = 'today' }: { initialFilter?: ActivityFilter }) {
+  const scope = useServiceScope();
   const colors = useAppColors();
   const [filter, setFilter] = useState<ActivityFilter>(initialFilter);
   const activities = useFilteredActivities(filter, DeviceClock.now);
   const toggle = useSetActivityDone('activities');
-  const reload = () => void activities.refetch();
 
   const choose = (next: ActivityFilter) => {
     // The chip already chosen loads again.
-    if (next === filter) reload();
+    if (next === filter) void activities.refetch();
     setFilter(next);
   };
-  const tick = (activity: CrmActivity) =>
-    toggle.submit({ activityId: activity.id, done: !activity.isDone }, { onSuccess: reload, onError: (error) => showCrmSnack(crmErrorMessage(error)) });
-  const open = async (activity: CrmActivity) => {
-    if ((await showActivityDetail(activity)) === true) reload();
-  };
-  const add = async () => {
-    if ((await showActivitySheet()) !== null) reload();
-  };
+  // A tick, and whatever the sheets save, reads the lists again by itself.
+  const tick = (activity: CrmActivity) => toggle.submit({ activityId: activity.id, done: !activity.isDone }, { onError: (error) => showCrmSnack(crmErrorMessage(error)) });
+  const open = (activity: CrmActivity) => showActivityDetail(activity, { scope });
+  const add = () => showActivitySheet({ scope });
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="activities-page">

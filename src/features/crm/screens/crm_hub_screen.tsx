@@ -15,8 +15,10 @@ import { MenuGridRow, type MenuGridItem } from '../../../core/widgets/layout/men
 import { PullToRefreshArea, listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { pushAndWait, type MenuPageName } from '../../../routing/navigation';
-import { crmDashboardKeys, useCrmDashboard } from '../data/use_crm_dashboard_queries';
+import { useCrmServices } from '../data/crm_services';
+import { crmDashboardQuery, useCrmDashboard } from '../data/use_crm_dashboard_queries';
 import { useSetActivityDone } from '../data/use_crm_activity_queries';
 import { CrmActivity } from '../models/crm_activity';
 import type { CrmDashboard, CrmKpis } from '../models/crm_dashboard';
@@ -128,6 +130,7 @@ export const CRM_SHORTCUTS: readonly { label: string; route: MenuPageName; icon:
  * loads the snapshot again.
  */
 export function CrmHubScreen() {
+  const scope = useServiceScope();
   const colors = useAppColors();
   const client = useQueryClient();
   const snapshot = useCrmDashboard();
@@ -135,11 +138,12 @@ export function CrmHubScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const atTop = useRef(true);
 
+  const repository = useCrmServices().dashboard;
   // Only while the hub is shown: a closed hub has no observer, so nothing loads.
-  const reload = () => client.refetchQueries({ queryKey: crmDashboardKeys.snapshot(), type: 'active' });
+  const reload = () => client.invalidateQueries({ queryKey: crmDashboardQuery(repository).queryKey });
   const refresh = () => {
     setRefreshing(true);
-    void reload().finally(() => setRefreshing(false));
+    void snapshot.refetch().finally(() => setRefreshing(false));
   };
   const go = (route: MenuPageName) => void pushAndWait(route).then(reload);
   const actions: HubActions = {
@@ -147,13 +151,13 @@ export function CrmHubScreen() {
     openOverdue: () => void pushAndWait('/crm/activities', { filter: 'overdue' }).then(reload),
     openLead: (leadId) => void pushAndWait('/leads/detail', { id: leadId }).then(reload),
     openActivity: async (activity) => {
-      if ((await showActivityDetail(activity)) === true) void reload();
+      if ((await showActivityDetail(activity, { scope })) === true) void reload();
     },
     tick: (activity) =>
       toggle.submit({ activityId: activity.id, done: !activity.isDone }, { onSuccess: () => void reload(), onError: (error) => showCrmSnack(crmErrorMessage(error)) }),
   };
   const addActivity = async () => {
-    if ((await showActivitySheet()) !== null) void reload();
+    if ((await showActivitySheet({ scope })) !== null) void reload();
   };
 
   return (

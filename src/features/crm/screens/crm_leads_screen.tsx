@@ -75,15 +75,15 @@ function Gap() {
  * a lead, and the way to the calling desk and the lead sources.
  */
 export function CrmLeadsScreen() {
-  const { crmLeads: repository, leads } = useCrmServices();
+  const { leads } = useCrmServices();
   const scope = useServiceScope();
   const colors = useAppColors();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
   const [stage, setStage] = useState<LeadStage | null>(null);
-  const list = useCrmLeads(repository, search);
+  const list = useCrmLeads(search);
   const reloadList = useReloadCrmLeads();
-  const remove = useDeleteCrmLead(repository);
+  const remove = useDeleteCrmLead();
 
   useEffect(() => {
     const timer = setTimeout(() => setSearch(text.trim()), CRM_LEAD_SEARCH_PAUSE_MS);

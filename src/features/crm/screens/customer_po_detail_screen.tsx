@@ -1,4 +1,5 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -9,7 +10,7 @@ import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { useCustomerPo, useDeleteCustomerPo, type CustomerPoRepository } from '../data/use_customer_po_queries';
+import { customerPoDetailQuery, useCustomerPo, useDeleteCustomerPo } from '../data/use_customer_po_queries';
 import { useCrmServices } from '../data/crm_services';
 import type { CustomerPo, CustomerPoFile } from '../models/customer_po';
 import { CrmHistoryAction } from '../widgets/crm_history_sheet';
@@ -48,14 +49,17 @@ export interface CustomerPoDetailScreenProps {
 export function CustomerPoDetailScreen({ poId, onChanged, onDeleted, pages }: CustomerPoDetailScreenProps) {
   const repository = useCrmServices().customerPos;
   const stillShown = useStillShown();
-  const load = useCustomerPo(repository, poId);
-  const remove = useDeleteCustomerPo(repository, poId);
+  const client = useQueryClient();
+  const load = useCustomerPo(poId);
+  const remove = useDeleteCustomerPo(poId);
   const deleting = remove.busy;
+  // Back from the form or a proforma raised on it, the PO reads again.
+  const readAgain = () => void client.invalidateQueries({ queryKey: customerPoDetailQuery(repository, poId).queryKey });
 
   const edit = async (po: CustomerPo) => {
     const saved = await pages.edit(po);
     if (!stillShown.shown) return;
-    void load.refetch();
+    readAgain();
     if (saved === null) return;
     onChanged();
     showCrmSnack('PO updated');
@@ -65,7 +69,7 @@ export function CustomerPoDetailScreen({ poId, onChanged, onDeleted, pages }: Cu
     const proformaId = await pages.raiseProforma(po);
     if (proformaId === null || !stillShown.shown) return;
     onChanged();
-    void load.refetch();
+    readAgain();
     await pages.openProforma(proformaId);
   };
 
@@ -105,7 +109,7 @@ export function CustomerPoDetailScreen({ poId, onChanged, onDeleted, pages }: Cu
           No files on this PO.
         </AppText>
       ) : (
-        po.files.map((file) => <PoFileTile key={file.fileId} file={file} poId={po.customerPoId} repository={repository} />)
+        po.files.map((file) => <PoFileTile key={file.fileId} file={file} poId={po.customerPoId} />)
       )}
       {po.notes?.trim() ? (
         <>
@@ -136,7 +140,8 @@ export function CustomerPoDetailScreen({ poId, onChanged, onDeleted, pages }: Cu
 }
 
 /** One stored file: tap or "View" opens it, "Download" saves or shares it. */
-function PoFileTile({ file, poId, repository }: { file: CustomerPoFile; poId: string; repository: CustomerPoRepository }) {
+function PoFileTile({ file, poId }: { file: CustomerPoFile; poId: string }) {
+  const repository = useCrmServices().customerPos;
   const colors = useAppColors();
   const stillShown = useStillShown();
   const view = () => void viewPoFile(stillShown, file, poId, repository);

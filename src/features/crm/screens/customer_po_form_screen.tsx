@@ -23,6 +23,7 @@ import { usePoNumberCheck } from '../data/use_po_number_check';
 import { isAcceptedPoFile, pickPoAttachment } from '../widgets/po_files';
 import { MONEY_LIMIT } from '../../../core/widgets/inputs/money_field';
 import { formatMoney } from '../../../core/utils/currency';
+import { useServiceScope } from '../../../core/utils/service_context';
 
 export const MAX_PO_FILES = 5;
 export const STALE_PO_TEXT = 'Someone changed this PO after you opened it, so your edits weren’t saved. Go back to see their changes, then edit again.';
@@ -187,7 +188,8 @@ export function CustomerPoFormScreen({
   onDirtyChange,
   pickAttachment = pickPoAttachment,
 }: CustomerPoFormScreenProps) {
-  const { customerPos: repository, quotations, parties: search } = useCrmServices();
+  const repository = useCrmServices().customerPos;
+  const scope = useServiceScope();
   const colors = useAppColors();
   const editing = po !== null;
   const stillShown = useStillShown();
@@ -198,9 +200,9 @@ export function CustomerPoFormScreen({
   const [formError, setFormError] = useState<string | null>(null);
   const [reading, setReading] = useState(false);
   const [readNote, setReadNote] = useState<string | null>(null);
-  const save = useSaveCustomerPo(repository, po);
+  const save = useSaveCustomerPo(po);
   const saving = save.busy;
-  const { numberError, setNumberError, checkNumber } = usePoNumberCheck(repository, po?.customerPoId ?? null);
+  const { numberError, setNumberError, checkNumber } = usePoNumberCheck(po?.customerPoId ?? null);
   const set = (change: Partial<PoFormValues>) => setValues((now) => ({ ...now, ...change }));
   const setEntry = (key: string, change: Partial<PoFileEntry>) => setValues((now) => ({ ...now, files: now.files.map((f) => (f.key === key ? { ...f, ...change } : f)) }));
 
@@ -213,7 +215,7 @@ export function CustomerPoFormScreen({
   // While saving the page may go at once: the save's outcome closes it or shows its failure.
   useEffect(() => onDirtyChange?.(dirty && !saving), [dirty, saving, onDirtyChange]);
   const pickCustomer = async () => {
-    const picked = await showPartyPicker(search, { title: 'PO from' });
+    const picked = await showPartyPicker({ title: 'PO from', scope });
     if (picked === null || !stillShown.shown) return;
     if (values.customer !== null && CrmPartyRef.equals(values.customer, picked)) return;
     set({ customer: picked, quotationId: null, quotationNumber: null });
@@ -221,7 +223,7 @@ export function CustomerPoFormScreen({
   };
 
   const linkQuotation = async (customer: CrmPartyRef) => {
-    const picked = await showQuotationPicker(customer, 'Against quotation', quotations);
+    const picked = await showQuotationPicker(customer, 'Against quotation', { scope });
     if (picked !== null && stillShown.shown) set({ quotationId: picked.quotationId, quotationNumber: picked.displayNumber });
   };
 

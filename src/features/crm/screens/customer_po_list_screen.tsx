@@ -1,9 +1,10 @@
 import { FlatList, StyleSheet } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
 import { ExtendedFab } from '../../../core/widgets/buttons';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
-import { useCustomerPoList } from '../data/use_customer_po_queries';
+import { customerPoListQuery, useCustomerPoList } from '../data/use_customer_po_queries';
 import { useCrmServices } from '../data/crm_services';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
@@ -33,14 +34,17 @@ export function CustomerPoListScreen({ customer, onOpen, onNew }: CustomerPoList
   const repository = useCrmServices().customerPos;
   const stillShown = useStillShown();
   const { text, settled: search, setText } = useDebouncedText(PO_SEARCH_PAUSE_MS);
-  const list = useCustomerPoList(repository, customer?.id ?? null, search);
+  const client = useQueryClient();
+  const list = useCustomerPoList(customer?.id ?? null, search);
   const forAll = customer === null;
+  // Back from a PO or the form, the list shown reads again.
+  const readAgain = () => client.invalidateQueries({ queryKey: customerPoListQuery(repository, customer?.id ?? null, search).queryKey });
 
-  const open = (poId: string) => void onOpen(poId).then(() => list.refetch());
+  const open = (poId: string) => void onOpen(poId).then(readAgain);
   const startNew = async () => {
     const saved = await onNew(customer);
     if (saved === null || !stillShown.shown) return;
-    void list.refetch();
+    void readAgain();
     showCrmSnack(`PO ${saved.poNumber} saved`);
     open(saved.customerPoId);
   };

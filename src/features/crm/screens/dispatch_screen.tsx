@@ -7,6 +7,7 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip, statusTone, humanize } from '../../../core/widgets/feedback/tag_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useDispatchBoard, useInvoiceDispatchCounts, useInvoiceDispatches, useOrderDispatches } from '../data/use_dispatch_queries';
 import { dispatchSubtitle, invoiceDispatchSubtitle, type CrmDispatch, type DispatchBoard, type PendingDispatchOrder } from '../models/dispatch';
 import type { InvoiceDispatch, InvoiceDispatchCounts, InvoiceDispatchStatus } from '../models/invoice';
@@ -33,6 +34,7 @@ export function dispatchTabLabel(tab: InvoiceDispatchStatus, source: DispatchSou
 
 /** What has to ship and what has shipped: issued invoices' goods, or sales orders' consignments. */
 export function DispatchScreen({ initialSource = 'invoices' }: { initialSource?: DispatchSource }) {
+  const scope = useServiceScope();
   const colors = useAppColors();
   const still = useStillShown();
   const [source, setSource] = useState<DispatchSource>(initialSource);
@@ -63,17 +65,17 @@ export function DispatchScreen({ initialSource = 'invoices' }: { initialSource?:
 
   // A saved sheet reads the lists again itself (its save marks every dispatch read stale).
   const updateInvoice = async (row: InvoiceDispatch) => {
-    const saved = await showInvoiceDispatchSheet(row, joined([row.invoiceNumber, row.customerName]));
+    const saved = await showInvoiceDispatchSheet(row, joined([row.invoiceNumber, row.customerName]), { scope });
     if (saved === null || !still.shown) return;
     showCrmSnack(`Dispatch updated: ${DISPATCH_LABELS[saved.status]}`);
   };
   const ship = async (order: PendingDispatchOrder) => {
-    const saved = await showDispatchSheet(order.orderId, `${order.orderNumber} · ${order.clientName}`);
+    const saved = await showDispatchSheet(order.orderId, `${order.orderNumber} · ${order.clientName}`, { scope });
     if (saved === null || !still.shown) return;
     showCrmSnack('Dispatch recorded');
   };
   const update = async (dispatch: CrmDispatch) => {
-    await showDispatchSheet(dispatch.salesOrderId, joined([dispatch.orderNumber, dispatch.clientName]), { existing: dispatch });
+    await showDispatchSheet(dispatch.salesOrderId, joined([dispatch.orderNumber, dispatch.clientName]), { existing: dispatch, scope });
   };
 
   const shownCounts = source === 'invoices' ? (counts.data ?? null) : null;
@@ -179,11 +181,12 @@ function ConsignmentRow({ dispatch, onPress }: { dispatch: CrmDispatch; onPress:
 
 /** One order's consignments, recorded and changed from here. */
 export function OrderDispatchesScreen({ orderId, orderNumber }: { orderId: string; orderNumber: string | null }) {
+  const scope = useServiceScope();
   const colors = useAppColors();
   const dispatches = useOrderDispatches(orderId);
   const edit = async (existing: CrmDispatch | null) => {
     // A saved sheet marks the order's list stale, which reads it again.
-    await showDispatchSheet(orderId, orderNumber, { existing });
+    await showDispatchSheet(orderId, orderNumber, { existing, scope });
   };
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="order-dispatches-page">

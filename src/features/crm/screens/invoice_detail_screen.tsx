@@ -1,4 +1,5 @@
 import {  StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatMoney } from '../../../core/utils/currency';
@@ -8,9 +9,10 @@ import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { InfoCard, InfoRow, SectionHeader } from '../../../core/widgets/layout';
 import { confirmAction } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { pushForResult } from '../../../routing/navigation';
 import type { PageHandle } from '../../../routing/pages';
-import { useCrmInvoice, useInvoiceActions, useIssueInvoice } from '../data/use_crm_invoice_queries';
+import { crmInvoiceQuery, useCrmInvoice, useInvoiceActions, useIssueInvoice } from '../data/use_crm_invoice_queries';
 import { CrmTotals } from '../models/crm_line_item';
 import { PaymentModeX } from '../models/crm_payment';
 import { CrmInvoice, type InvoiceDispatch, type InvoiceWriteOff } from '../models/invoice';
@@ -46,9 +48,12 @@ export interface InvoiceDetailLinks {
  */
 export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; links: InvoiceDetailLinks }) {
   const colors = useAppColors();
+  const client = useQueryClient();
   const query = useCrmInvoice(invoiceId);
   const actions = useInvoiceActions(invoiceId);
-  const { colleagues } = useCrmServices();
+  const { colleagues, invoices } = useCrmServices();
+  // After a sheet saved or back from a page that changed something, the invoice reads again.
+  const readAgain = () => void client.invalidateQueries({ queryKey: crmInvoiceQuery(invoices, invoiceId).queryKey });
   const shown = query.status === 'success' ? query.data : null;
   const menu = (
     <MenuTrigger<'owner'>
@@ -78,7 +83,7 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
     >
       {(invoice) => (
         <CrmRecordScroll query={query}>
-          <InvoiceBody invoice={invoice} links={links} reload={() => void query.refetch()} />
+          <InvoiceBody invoice={invoice} links={links} reload={readAgain} />
         </CrmRecordScroll>
       )}
     </CrmQueryPage>
@@ -86,6 +91,7 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
 }
 
 function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: InvoiceDetailLinks; reload: () => void }) {
+  const scope = useServiceScope();
   const screen = useStillShown();
   const actions = useInvoiceActions(invoice.invoiceId);
   const issue = useIssueInvoice(invoice.invoiceId);
@@ -131,7 +137,7 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
   };
 
   const updateDispatch = async (dispatch: InvoiceDispatch) => {
-    const saved = await showInvoiceDispatchSheet(dispatch, `${number} · ${invoice.customer.name}`);
+    const saved = await showInvoiceDispatchSheet(dispatch, `${number} · ${invoice.customer.name}`, { scope });
     afterSheet(saved, (d) => `Dispatch updated: ${DISPATCH_LABELS[d.status]}`);
   };
 
@@ -186,16 +192,16 @@ function InvoiceBody({ invoice, links, reload }: { invoice: CrmInvoice; links: I
         </>
       ) : null}
       {invoice.einvoice !== null && !isDraft ? <EInvoiceCard invoice={invoice} onChanged={reload} /> : null}
-      {invoice.isPayable ? <AppButton label="Record payment" icon="payments" onPress={async () => afterSheet(await showRecordPaymentSheet({ invoice }), (p) => `Payment ${p.receiptNumber} recorded`)} /> : null}
+      {invoice.isPayable ? <AppButton label="Record payment" icon="payments" onPress={async () => afterSheet(await showRecordPaymentSheet({ invoice, scope }), (p) => `Payment ${p.receiptNumber} recorded`)} /> : null}
       {invoice.isPosted && invoice.irnPending ? <AppButton label="Email after the IRN is registered" variant="outlined" onPress={null} /> : null}
       {invoice.isPosted && !invoice.irnPending ? <AppButton label={invoice.emailedAt === null ? 'Email to customer' : 'Email again'} variant="outlined" onPress={email} /> : null}
       {invoice.canApplyCredit ? (
-        <AppButton label={`Apply money on account (${formatMoney(invoice.clientUnappliedCredit)})`} variant="outlined" onPress={async () => afterSheet(await showApplyCreditSheet(invoice), (number) => `${number} applied`)} />
+        <AppButton label={`Apply money on account (${formatMoney(invoice.clientUnappliedCredit)})`} variant="outlined" onPress={async () => afterSheet(await showApplyCreditSheet(invoice, { scope }), (number) => `${number} applied`)} />
       ) : null}
       {invoice.isPosted ? (
         <View style={styles.row}>
-          <AppButton label="Credit note" variant="outlined" style={styles.half} onPress={async () => afterSheet(await showCreditNoteSheet(invoice), (note) => creditNoteIssuedText(note, formatMoney))} />
-          {invoice.isPayable ? <AppButton label="Write off" variant="outlined" style={styles.half} onPress={async () => afterSheet(await showWriteOffSheet(invoice), () => 'Written off')} /> : null}
+          <AppButton label="Credit note" variant="outlined" style={styles.half} onPress={async () => afterSheet(await showCreditNoteSheet(invoice, { scope }), (note) => creditNoteIssuedText(note, formatMoney))} />
+          {invoice.isPayable ? <AppButton label="Write off" variant="outlined" style={styles.half} onPress={async () => afterSheet(await showWriteOffSheet(invoice, { scope }), () => 'Written off')} /> : null}
         </View>
       ) : null}
       {shipping !== null ? <AppButton label="Update dispatch" variant="outlined" onPress={() => updateDispatch(shipping)} /> : null}

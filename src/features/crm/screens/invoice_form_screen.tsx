@@ -10,6 +10,7 @@ import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SectionHeader, plainAppBar } from '../../../core/widgets/layout';
 import { AppText } from '../../../core/widgets/text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import type { PageHandle } from '../../../routing/pages';
 import { useInvoicePreview, useSaveInvoice } from '../data/use_crm_invoice_queries';
 import { CrmLineItem } from '../models/crm_line_item';
@@ -19,7 +20,6 @@ import { CRM_OFFLINE_FORM_TEXT, CrmDateField, CrmListTile, crmErrorMessage, show
 import { DocumentPreviewCard } from '../widgets/document_preview_card';
 import { LineItemsEditor } from '../widgets/line_items_editor';
 import { showPartyPicker } from '../widgets/party_picker_sheet';
-import { useCrmServices } from '../data/crm_services';
 
 export interface InvoiceFormProps {
   /** The draft to change; none writes a new invoice. */
@@ -36,7 +36,7 @@ export interface InvoiceFormProps {
  * stays through every failure.
  */
 export function InvoiceFormScreen({ invoice, presetCustomer, onSaved }: InvoiceFormProps) {
-  const search = useCrmServices().parties;
+  const scope = useServiceScope();
   const colors = useAppColors();
   const online = useServiceOnline();
   const [customer, setCustomer] = useState<CrmPartyRef | null>(() => invoice?.customer ?? presetCustomer);
@@ -83,7 +83,7 @@ export function InvoiceFormScreen({ invoice, presetCustomer, onSaved }: InvoiceF
           onPress={
             choosable
               ? () =>
-                  void showPartyPicker(search).then((picked) => {
+                  void showPartyPicker({ scope }).then((picked) => {
                     if (picked !== null) setCustomer(picked);
                   })
               : undefined

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -10,7 +11,8 @@ import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { listRefreshControl } from '../../../core/widgets/layout';
 import { useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 import { pushForResult } from '../../../routing/navigation';
-import { useCrmInvoices, usePaymentSummary } from '../data/use_crm_invoice_queries';
+import { useCrmServices } from '../data/crm_services';
+import { crmInvoicesQuery, useCrmInvoices, usePaymentSummary } from '../data/use_crm_invoice_queries';
 import type { PaymentSummary } from '../models/crm_payment';
 import { CrmInvoice } from '../models/invoice';
 import { invoiceNumberText } from '../models/invoice_texts';
@@ -64,18 +66,22 @@ export function InvoiceListScreen({ party, links }: { party: CrmPartyRef | null;
   const screen = useStillShown();
   const search = useDebouncedText(SEARCH_PAUSE_MS);
   const [filter, setFilter] = useState<InvoiceFilter>('ALL');
+  const client = useQueryClient();
+  const invoices = useCrmServices().invoices;
   const query = useCrmInvoices(party?.id ?? null, search.settled);
   const summary = usePaymentSummary(party === null);
   const today = listToday(new Date());
+  // Back from an invoice or the form, the list shown reads again.
+  const readAgain = () => void client.invalidateQueries({ queryKey: crmInvoicesQuery(invoices, party?.id ?? null, search.settled).queryKey });
 
   const open = async (invoiceId: string) => {
     await links.onOpen(invoiceId);
-    if (screen.shown) void query.refetch();
+    if (screen.shown) readAgain();
   };
   const create = async () => {
     const saved = await links.onNew(party);
     if (saved === null || !screen.shown) return;
-    void query.refetch();
+    readAgain();
     await open(saved.invoiceId);
   };
 

@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from '../../../core/utils/use_store';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { MeIdentity } from '../../../core/session/me_identity';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -16,10 +18,8 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
 import { editLead, importLeads } from '../../leads';
-import { useServiceScope } from '../../../core/utils/service_context';
-import { type LeadSourceRepository } from '../data/lead_source_repository';
 import { LeadSyncController } from '../data/lead_sync_controller';
-import { useLeadSourceList } from '../data/use_lead_source_queries';
+import { leadSourceKeys, useLeadSourceList } from '../data/use_lead_source_queries';
 import { useCrmServices } from '../data/crm_services';
 import { LeadPlatformX, type LeadIntegration, type LeadPlatform } from '../models/lead_integration';
 import { crmRelativeWhen, CrmListTile, showCrmSnack } from '../widgets/crm_ui';
@@ -79,7 +79,6 @@ function Chip({ label, look }: { label: string; look: 'success' | 'danger' }) {
 interface CardProps {
   integration: LeadIntegration;
   controller: LeadSyncController;
-  repository: LeadSourceRepository;
   onSynced: () => void;
 }
 
@@ -98,7 +97,7 @@ function CardHead({ integration, subtitle, chip }: { integration: LeadIntegratio
   );
 }
 
-function ConnectedLeadSourceTile({ integration, controller, repository, onSynced }: CardProps) {
+function ConnectedLeadSourceTile({ integration, controller, onSynced }: CardProps) {
   const activity = lastActivity(integration);
   const subtitle = integration.pullSupported ? (activity === '' ? 'Not synced yet' : activity[0].toUpperCase() + activity.slice(1)) : 'Leads arrive automatically as they come in';
   return (
@@ -109,7 +108,7 @@ function ConnectedLeadSourceTile({ integration, controller, repository, onSynced
           <>
             <LeadSyncCooldownNote integration={integration} controller={controller} />
             <View style={styles.actions}>
-              <LeadSyncControl integration={integration} controller={controller} repository={repository} onSynced={onSynced} label="Sync now" />
+              <LeadSyncControl integration={integration} controller={controller} onSynced={onSynced} label="Sync now" />
             </View>
           </>
         ) : null}
@@ -118,7 +117,7 @@ function ConnectedLeadSourceTile({ integration, controller, repository, onSynced
   );
 }
 
-function LeadIntegrationCardBody({ integration, controller, repository, onSynced, onConfigure }: CardProps & { onConfigure: () => void }) {
+function LeadIntegrationCardBody({ integration, controller, onSynced, onConfigure }: CardProps & { onConfigure: () => void }) {
   const { connected } = integration;
   const activity = lastActivity(integration);
   const count = integration.leadsCreated;
@@ -149,7 +148,7 @@ function LeadIntegrationCardBody({ integration, controller, repository, onSynced
         </>
       ) : null}
       <View style={styles.actions}>
-        {syncs ? <LeadSyncControl integration={integration} controller={controller} repository={repository} onSynced={onSynced} label={integration.pullSupported ? 'Sync now' : 'Retry failed'} /> : null}
+        {syncs ? <LeadSyncControl integration={integration} controller={controller} onSynced={onSynced} label={integration.pullSupported ? 'Sync now' : 'Retry failed'} /> : null}
         <AppButton variant="text" size="small" label={connected ? 'Settings' : 'Connect'} onPress={onConfigure} testID="lead-source-configure" />
       </View>
     </View>
@@ -164,16 +163,19 @@ function LeadIntegrationCardBody({ integration, controller, repository, onSynced
  * those the service can pull.
  */
 export function LeadIntegrationsScreen() {
-  const { leadSources: repository, identity } = useCrmServices();
-  const scope = useServiceScope();
+  const { identity } = useCrmServices();
   const colors = useAppColors();
+  const client = useQueryClient();
+  const scope = useServiceScope();
   const mayManage = canManageLeadSources(useStore(identity));
   // A refused catalogue means the right was withdrawn: the connected list from then on.
-  const list = useLeadSourceList(repository, mayManage);
+  const list = useLeadSourceList(mayManage);
   const [controller] = useState(() => new LeadSyncController());
 
   const reload = () => void list.refetch();
-  const configure = (platform: LeadPlatform) => void showLeadSourceSetup(platform, repository).then(reload);
+  // After a sync or once the setup form is closed, the list shown reads again.
+  const readAgain = () => void client.invalidateQueries({ queryKey: leadSourceKeys.list(mayManage) });
+  const configure = (platform: LeadPlatform) => void showLeadSourceSetup(platform, { scope }).then(readAgain);
   const addByHand = async () => {
     if ((await editLead(null, { scope })) === true) showCrmSnack('Lead added');
   };
@@ -205,7 +207,7 @@ export function LeadIntegrationsScreen() {
               items.map((item) => (
                 <View key={item.platform} style={styles.card}>
                   <InfoCard>
-                    <LeadIntegrationCardBody integration={item} controller={controller} repository={repository} onSynced={reload} onConfigure={() => configure(item.platform)} />
+                    <LeadIntegrationCardBody integration={item} controller={controller} onSynced={readAgain} onConfigure={() => configure(item.platform)} />
                   </InfoCard>
                 </View>
               ))
@@ -214,7 +216,7 @@ export function LeadIntegrationsScreen() {
             ) : (
               items.map((item) => (
                 <View key={item.platform} style={styles.card}>
-                  <ConnectedLeadSourceTile integration={item} controller={controller} repository={repository} onSynced={reload} />
+                  <ConnectedLeadSourceTile integration={item} controller={controller} onSynced={readAgain} />
                 </View>
               ))
             )}

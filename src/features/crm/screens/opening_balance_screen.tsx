@@ -27,6 +27,7 @@ import {
 } from '../models/customer_ledger';
 import { CRM_OFFLINE_FORM_TEXT, CrmDateField, askReason, crmErrorMessage, crmWhen, showCrmSnack } from '../widgets/crm_ui';
 import { MoneyField } from '../../../core/widgets/inputs/money_field';
+import { useServiceScope } from '../../../core/utils/service_context';
 
 /** "Vikram Rao, 3 Mar, 4:10 PM": who and when, either alone, or none. */
 export function byLine(name: string | null, at: Date | null): string | null {
@@ -46,6 +47,7 @@ export function OpeningBalancePage({ party, page }: { party: CrmPartyRef; page: 
  * values stay in the history with how they ended.
  */
 export function OpeningBalanceScreen({ party, onChanged }: { party: CrmPartyRef; onChanged: () => void }) {
+  const scope = useServiceScope();
   const colors = useAppColors();
   const query = useOpeningBalance(party.id);
   const reverse = useReverseOpeningBalance(party.id);
@@ -53,7 +55,7 @@ export function OpeningBalanceScreen({ party, onChanged }: { party: CrmPartyRef;
   const busy = reverse.busy;
 
   const edit = async (state: OpeningBalanceState) => {
-    const saved = await showFormSheet<OpeningBalanceState>((close) => <OpeningBalanceSheet party={party} current={state.current} onSaved={close} />);
+    const saved = await showFormSheet<OpeningBalanceState>((close) => <OpeningBalanceSheet party={party} current={state.current} onSaved={close} />, { scope });
     if (saved === null) return;
     onChanged();
     showCrmSnack(state.current === null ? 'Opening balance saved' : 'Opening balance corrected');

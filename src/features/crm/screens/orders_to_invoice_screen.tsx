@@ -6,6 +6,7 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../core/widgets/text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useOrdersToInvoice } from '../data/use_order_billing_queries';
 import type { OrderBilling } from '../models/credit_note';
 import { orderToInvoiceSubtitle } from '../models/order_invoice';
@@ -14,12 +15,13 @@ import { showOrderInvoiceSheet } from '../widgets/order_invoice_sheet';
 
 /** The confirmed orders with something left to invoice, each invoiced from here. */
 export function OrdersToInvoiceScreen() {
+  const scope = useServiceScope();
   const colors = useAppColors();
   const still = useStillShown();
   const orders = useOrdersToInvoice();
   // The raised invoice marks this list stale, so it reads again on its own.
   const invoice = async (order: OrderBilling) => {
-    const raised = await showOrderInvoiceSheet(order.salesOrderId);
+    const raised = await showOrderInvoiceSheet(order.salesOrderId, { scope });
     if (raised !== null && still.shown) push('/crm/invoice', { invoiceId: raised.invoiceId });
   };
   return (

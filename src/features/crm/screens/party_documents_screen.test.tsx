@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { CrmPartyRef } from '../../../core/models/crm_party';
 import { ApiException } from '../../../core/network/api_exception';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { MemoryUrlLauncher, UrlLauncher } from '../../../core/platform/url_launcher';
+import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ClientFile } from '../../clients';
 import type { PartyDocumentService } from '../data/use_party_document_queries';
@@ -12,6 +14,7 @@ import { PartyDocumentsScreen, partyDocumentSubtitle } from './party_documents_s
 import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
+afterEach(() => act(() => hideSnackBar()));
 
 const LEAD = CrmPartyRef.of('LEAD', 'led-2004', 'Prakash Rao', null);
 const file = (documentId: string, fields: Record<string, unknown> = {}) =>
@@ -91,5 +94,33 @@ describe('the party documents screen', () => {
     await pressRow('Remove');
     expect(screen.getByText('Only the person who filed this document can remove it.')).toBeTruthy();
     expect(screen.getByText('menu.pdf')).toBeTruthy();
+  });
+
+  // The sheet is drawn at the root, outside the screen's providers: it files through the services the screen reads.
+  it.each<[string, boolean, string | null]>([
+    ['as picked', false, null],
+    ['kept as first sent after a lost answer', true, 'Your earlier version was saved. To change it, remove it and upload again.'],
+  ])('uploads a document %s through the screen’s services, tells it, and reads the list again', async (_case, earlier, note) => {
+    installMemoryPlatform().documentPicker.choices.push({ name: 'licence.pdf', mimeType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]) });
+    const uploadDocument = jest.fn(async () => ({ earlier }));
+    const { fetchDocuments } = showScreen({ fetchDocumentTypes: async () => [{ code: 'TRADE_LICENCE', label: 'Trade licence' }], uploadDocument });
+    await screen.findByText('menu.pdf');
+    const reads = fetchDocuments.mock.calls.length;
+    fireEvent.press(screen.getByTestId('party-documents-upload'));
+    await advance(300);
+    await pressRow('Camera, gallery or file');
+    await pressRow('Choose a file');
+    fireEvent.press(screen.getByTestId('document-type-field'));
+    await advance(300);
+    fireEvent.press(screen.getByText('Trade licence'));
+    await advance(300);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Upload' }).at(-1)!);
+    await advance(300);
+    expect(uploadDocument).toHaveBeenCalledWith(LEAD, 'TRADE_LICENCE', expect.objectContaining({ fileName: 'licence.pdf' }), '', expect.anything());
+    expect(screen.getByText('Document uploaded')).toBeTruthy();
+    expect(fetchDocuments.mock.calls.length).toBeGreaterThan(reads);
+    await advance(4500);
+    if (note === null) expect(screen.queryByText(/^Your earlier version was saved/)).toBeNull();
+    else expect(screen.getByText(note)).toBeTruthy();
   });
 });

@@ -1,6 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { reserveLink } from '../../../core/services/link_opener';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -8,13 +10,14 @@ import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { humanize } from '../../../core/widgets/feedback/tag_chip';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { fileKindOf, fileSizeText, type ClientFile, type FileKind } from '../../clients';
 import { openPartyDocument } from '../data/party_document_repository';
-import { usePartyDocuments, useRemovePartyDocument } from '../data/use_party_document_queries';
+import { partyDocumentsQuery, usePartyDocuments, useRemovePartyDocument } from '../data/use_party_document_queries';
 import { useCrmServices } from '../data/crm_services';
 import { CrmListTile, crmDay, crmErrorMessage, showCrmSnack, useStillShown } from '../widgets/crm_ui';
-import { showDocumentUploadSheet } from '../widgets/document_upload_sheet';
+import { DOCUMENT_CHANGE_WAY, showDocumentUploadSheet } from '../widgets/document_upload_sheet';
 
 const KIND_ICONS: Readonly<Record<FileKind, IconName>> = {
   pdf: 'picture-as-pdf',
@@ -42,8 +45,10 @@ export function PartyDocumentsScreen({ party }: PartyDocumentsScreenProps) {
   const repository = useCrmServices().documents;
   const colors = useAppColors();
   const still = useStillShown();
-  const documents = usePartyDocuments(repository, party);
-  const remove = useRemovePartyDocument(repository, party);
+  const client = useQueryClient();
+  const scope = useServiceScope();
+  const documents = usePartyDocuments(party);
+  const remove = useRemovePartyDocument(party);
 
   const open = async (file: ClientFile) => {
     // The window is taken within the tap; the address arrives after the request.
@@ -67,9 +72,12 @@ export function PartyDocumentsScreen({ party }: PartyDocumentsScreenProps) {
     );
 
   const upload = async () => {
-    if (!(await showDocumentUploadSheet(party, repository)) || !still.shown) return;
-    void documents.refetch();
+    const filed = await showDocumentUploadSheet(party, { scope });
+    if (filed === null || !still.shown) return;
+    void client.invalidateQueries({ queryKey: partyDocumentsQuery(repository, party).queryKey });
     showCrmSnack('Document uploaded');
+    // After a lost answer the document went as first sent, whatever was picked since.
+    if (filed.earlier) showEarlierVersionSaved(DOCUMENT_CHANGE_WAY);
   };
 
   return (

@@ -1,11 +1,14 @@
 import {  StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { formatMoney } from '../../../core/utils/currency';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { InfoCard, InfoRow, SectionHeader } from '../../../core/widgets/layout';
+import { useServiceScope } from '../../../core/utils/service_context';
 import type { PageHandle } from '../../../routing/pages';
-import { useCrmPayment, usePaymentActions } from '../data/use_crm_payment_queries';
+import { useCrmServices } from '../data/crm_services';
+import { crmPaymentQuery, useCrmPayment, usePaymentActions } from '../data/use_crm_payment_queries';
 import { PaymentModeX, type CrmPayment, type PaymentAllocation } from '../models/crm_payment';
 import { appliedSnack, takeOffTexts, voidMessage } from '../models/payment_texts';
 import { showApplyPaymentSheet } from '../widgets/apply_payment_sheets';
@@ -22,12 +25,16 @@ export interface PaymentDetailLinks {
 
 /** One receipt: where its money went, applying what is on account, taking an application off, voiding it. */
 export function PaymentDetailScreen({ paymentId, links }: { paymentId: string; links: PaymentDetailLinks }) {
+  const client = useQueryClient();
+  const payments = useCrmServices().payments;
   const query = useCrmPayment(paymentId);
+  // After money was applied here, the receipt reads again.
+  const readAgain = () => void client.invalidateQueries({ queryKey: crmPaymentQuery(payments, paymentId).queryKey });
   return (
     <CrmQueryPage title="Payment" testID="payment-detail" actions={[<CrmHistoryAction key="history" entity="CrmPayment" recordId={paymentId} title="Payment history" />]} query={query}>
       {(payment) => (
         <CrmRecordScroll query={query}>
-          <PaymentBody payment={payment} links={links} reload={() => void query.refetch()} />
+          <PaymentBody payment={payment} links={links} reload={readAgain} />
         </CrmRecordScroll>
       )}
     </CrmQueryPage>
@@ -35,13 +42,14 @@ export function PaymentDetailScreen({ paymentId, links }: { paymentId: string; l
 }
 
 function PaymentBody({ payment, links, reload }: { payment: CrmPayment; links: PaymentDetailLinks; reload: () => void }) {
+  const scope = useServiceScope();
   const screen = useStillShown();
   const actions = usePaymentActions(payment.paymentId);
   const failed = (error: Error) => showCrmSnack(crmErrorMessage(error));
   const onAccount = payment.invoiceId === null && !payment.voided;
 
   const apply = async () => {
-    const updated = await showApplyPaymentSheet(payment);
+    const updated = await showApplyPaymentSheet(payment, { scope });
     if (updated === null || !screen.shown) return;
     links.onChanged();
     reload();

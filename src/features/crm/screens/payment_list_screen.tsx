@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
@@ -7,8 +8,10 @@ import { ExtendedFab } from '../../../core/widgets/buttons/extended_fab';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { listRefreshControl } from '../../../core/widgets/layout';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { pushForResult } from '../../../routing/navigation';
-import { useCrmPayments } from '../data/use_crm_payment_queries';
+import { useCrmServices } from '../data/crm_services';
+import { crmPaymentsQuery, useCrmPayments } from '../data/use_crm_payment_queries';
 import { PaymentModeX, type CrmPayment } from '../models/crm_payment';
 import { appliedLabel, collectedThisMonth, paymentsHint } from '../models/payment_texts';
 import { CrmKpiCard, CrmListTile, showCrmSnack, useStillShown } from '../widgets/crm_ui';
@@ -22,17 +25,22 @@ export interface PaymentListLinks {
 
 /** The payments received, of the company or one customer, the month's collections, and recording one. */
 export function PaymentListScreen({ party, links }: { party: CrmPartyRef | null; links: PaymentListLinks }) {
+  const scope = useServiceScope();
   const colors = useAppColors();
   const screen = useStillShown();
+  const client = useQueryClient();
+  const payments = useCrmServices().payments;
   const query = useCrmPayments(party?.id ?? null);
+  // Back from a changed receipt or once one was recorded, the list reads again.
+  const readAgain = () => void client.invalidateQueries({ queryKey: crmPaymentsQuery(payments, party?.id ?? null).queryKey });
 
   const open = async (paymentId: string) => {
-    if ((await links.onOpen(paymentId)) === true && screen.shown) void query.refetch();
+    if ((await links.onOpen(paymentId)) === true && screen.shown) readAgain();
   };
   const record = async () => {
-    const recorded = await showRecordPaymentSheet({ customer: party });
+    const recorded = await showRecordPaymentSheet({ customer: party, scope });
     if (recorded === null || !screen.shown) return;
-    void query.refetch();
+    readAgain();
     showCrmSnack(`Payment ${recorded.receiptNumber} recorded`);
   };
 

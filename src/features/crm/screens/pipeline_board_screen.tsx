@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { withAlpha } from '../../../core/theme/app_palette';
@@ -12,9 +13,11 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { showAppSheet } from '../../../core/widgets/sheets/app_sheet';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { pushAndWait } from '../../../routing/navigation';
 import { LEAD_STAGE_LABELS, type LeadStage } from '../../leads';
-import { useNotInterestedReasons, usePipelineBoard } from '../data/use_pipeline_board';
+import { useCrmServices } from '../data/crm_services';
+import { pipelineBoardQuery, useNotInterestedReasons, usePipelineBoard } from '../data/use_pipeline_board';
 import { BOARD_STAGES, type PipelineBoard, type PipelineCard, type PipelineColumn } from '../models/pipeline';
 import { crmErrorMessage, crmRelativeWhen, showCrmSnack } from '../widgets/crm_ui';
 import { showDealSheet, showLostReasonSheet, showLostReasonsReport } from '../widgets/pipeline_sheets';
@@ -78,6 +81,7 @@ interface Drag {
 
 /** Every lead of the company by stage, moved by a long-press drag or the card's menu. */
 export function PipelineBoardScreen() {
+  const scope = useServiceScope();
   const colors = useAppColors();
   const { board, moving, loadingMore, move, loadMore, replaceCard } = usePipelineBoard();
   const reasons = useNotInterestedReasons();
@@ -88,7 +92,11 @@ export function PipelineBoardScreen() {
   const boardView = useRef<View>(null);
   const boardAt = useRef({ x: 0 });
   const scrollX = useRef(0);
+  const client = useQueryClient();
+  const pipeline = useCrmServices().pipeline;
   const reload = () => void board.refetch();
+  // Back from the lead's page, the board reads again.
+  const readAgain = () => void client.invalidateQueries({ queryKey: pipelineBoardQuery(pipeline).queryKey });
 
   const stageAt = (pageX: number): LeadStage | null => {
     const x = pageX - boardAt.current.x + scrollX.current - BOARD_PADDING;
@@ -109,7 +117,7 @@ export function PipelineBoardScreen() {
       });
       if (open) {
         await openLead(card.leadId);
-        reload();
+        readAgain();
       }
       return;
     }
@@ -120,7 +128,7 @@ export function PipelineBoardScreen() {
     }
     let reason: { code: string; note: string | null } | null = null;
     if (target === 'NOT_INTERESTED') {
-      reason = await showLostReasonSheet(card.title);
+      reason = await showLostReasonSheet(card.title, { scope });
       if (reason === null) return;
     }
     move(
@@ -135,11 +143,11 @@ export function PipelineBoardScreen() {
       if (target !== null) await moveCard(card, target);
       return;
     }
-    const stored = await showDealSheet(card);
+    const stored = await showDealSheet(card, { scope });
     if (stored === null) return;
+    // The saved deal reads the board again by itself.
     replaceCard(stored);
     showCrmSnack('Deal updated');
-    reload();
   };
 
   const dragTo = (card: PipelineCard, x: number, y: number) => {
@@ -202,7 +210,7 @@ export function PipelineBoardScreen() {
                 dragging={drag?.card.leadId ?? null}
                 highlighted={drag?.over === column.stage}
                 onLoadMore={() => loadMore(column.stage, (error) => showCrmSnack(crmErrorMessage(error)))}
-                onOpen={(card) => void openLead(card.leadId).then(reload)}
+                onOpen={(card) => void openLead(card.leadId).then(readAgain)}
                 onMenu={(card, action) => void menu(card, action)}
                 onLift={(card, x, y) => {
                   void hapticSelect();
@@ -232,7 +240,7 @@ export function PipelineBoardScreen() {
     >
       {plainAppBar('Pipeline', {
         actions: [
-          <AppButton key="lost" label="Why leads are lost" icon="insights" variant="icon" onPress={() => void showLostReasonsReport()} />,
+          <AppButton key="lost" label="Why leads are lost" icon="insights" variant="icon" onPress={() => void showLostReasonsReport({ scope })} />,
           <AppButton key="refresh" label="Refresh" icon="refresh" variant="icon" onPress={reload} />,
         ],
       })}

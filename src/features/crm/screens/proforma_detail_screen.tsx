@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -11,7 +12,7 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { proformaEmailer, proformaPdf, useProforma, useProformaMove, type ProformaMove } from '../data/use_proforma_queries';
+import { proformaDetailQuery, proformaEmailer, proformaPdf, useProforma, useProformaMove, type ProformaMove } from '../data/use_proforma_queries';
 import { useCrmServices } from '../data/crm_services';
 import type { CrmInvoice } from '../models/invoice';
 import { ProformaInvoice } from '../models/proforma_invoice';
@@ -70,8 +71,11 @@ export interface ProformaDetailScreenProps {
 export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages }: ProformaDetailScreenProps) {
   const repository = useCrmServices().proformas;
   const colors = useAppColors();
-  const load = useProforma(repository, proformaId);
-  const move = useProformaMove(repository, proformaId);
+  const client = useQueryClient();
+  const load = useProforma(proformaId);
+  const move = useProformaMove(proformaId);
+  // After an action, a failure that says the proforma moved on, or back from a page it opened: the proforma reads again.
+  const readAgain = () => void client.invalidateQueries({ queryKey: proformaDetailQuery(repository, proformaId).queryKey });
   // A raised invoice is opened at once; the screen stays busy until it is closed.
   const [invoiceOpen, setInvoiceOpen] = useState(false);
   const busy = move.busy || invoiceOpen;
@@ -82,11 +86,11 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages }
   };
   const refresh = () => {
     onChanged();
-    void load.refetch();
+    readAgain();
   };
   const failed = (error: unknown) => {
     // The buttons should match what the service holds now.
-    if (error instanceof ApiException && (error.statusCode === 409 || error.kind === ApiErrorKind.notFound)) void load.refetch();
+    if (error instanceof ApiException && (error.statusCode === 409 || error.kind === ApiErrorKind.notFound)) readAgain();
     showCrmSnack(crmErrorMessage(error));
   };
   const run = (step: ProformaMove, text: string) => move.submit(step, { onSuccess: () => (refresh(), showCrmSnack(text)), onError: failed });
@@ -142,7 +146,7 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages }
   const edit = async (p: ProformaInvoice) => {
     const saved = await pages.edit(p);
     if (saved === null) {
-      void load.refetch();
+      readAgain();
       return;
     }
     refresh();
@@ -196,7 +200,7 @@ export function ProformaDetailScreen({ proformaId, onChanged, onDeleted, pages }
           <CrmListTile icon="request-quote" title={p.quotationNumber ?? 'Quotation'} subtitle="Copied from this quotation" onPress={() => pages.openQuotation(p.quotationId ?? '')} />
         ) : null}
         {p.customerPoId !== null ? (
-          <CrmListTile icon="assignment" title={p.customerPoNumber ?? 'Purchase order'} subtitle="Raised against this PO" onPress={() => void pages.openPo(p.customerPoId ?? '').then(() => load.refetch())} testID="proforma-po-link" />
+          <CrmListTile icon="assignment" title={p.customerPoNumber ?? 'Purchase order'} subtitle="Raised against this PO" onPress={() => void pages.openPo(p.customerPoId ?? '').then(readAgain)} testID="proforma-po-link" />
         ) : null}
         {proformaNotices(p, now).map((n) => (
           <CrmNoticeCard key={n.title} title={n.title} icon={n.danger ? 'error' : 'info'} danger={n.danger} lines={n.lines} />

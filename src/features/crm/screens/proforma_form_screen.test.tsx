@@ -215,7 +215,7 @@ describe('the proforma form', () => {
     expect(screen.getByText('The items here will be replaced by the items of QT-2025-0041.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Replace' }));
     await advance(300);
-    expect(fetchQuotation).toHaveBeenCalledWith('qt-9004');
+    expect(fetchQuotation).toHaveBeenCalledWith('qt-9004', { signal: expect.any(AbortSignal) });
     expect(screen.getByText('QT-2025-0041')).toBeTruthy();
     expect(screen.getAllByText('Toor dal, 50 kg')).toHaveLength(2);
   });

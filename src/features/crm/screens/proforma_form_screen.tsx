@@ -12,7 +12,7 @@ import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { useCrmServices } from '../data/crm_services';
-import { proformaPreviewLoader, quotationToCopy, useSaveProforma } from '../data/use_proforma_queries';
+import { proformaPreviewLoader, useQuotationToCopy, useSaveProforma } from '../data/use_proforma_queries';
 import { CrmTotals, CrmLineItem } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
@@ -25,6 +25,7 @@ import { DocumentPreviewCard, previewSignature } from '../widgets/document_previ
 import { LineItemsEditor } from '../widgets/line_items_editor';
 import { showPartyPicker } from '../widgets/party_picker_sheet';
 import { MoneyField } from '../../../core/widgets/inputs/money_field';
+import { useServiceScope } from '../../../core/utils/service_context';
 
 const STATE_OPTIONS = GST_STATES.map((s) => ({ value: s.code, label: `${s.name} (${s.code})` }));
 const ADVANCE = /^\d+(\.\d{1,2})?$/;
@@ -168,7 +169,9 @@ export function ProformaFormScreen({
   onSaved,
   onDirtyChange,
 }: ProformaFormScreenProps) {
-  const { proformas: repository, quotations, customerPos: pos, parties: search } = useCrmServices();
+  const repository = useCrmServices().proformas;
+  const quotationToCopy = useQuotationToCopy();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const [initial] = useState(() => initialProformaValues({ proforma, party: startParty, quotation, po }));
   const [values, setValues] = useState(initial);
@@ -176,7 +179,7 @@ export function ProformaFormScreen({
   const [priced, setPriced] = useState<PricedTotal | null>(null);
   const [copying, setCopying] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const save = useSaveProforma(repository, proforma);
+  const save = useSaveProforma(proforma);
   const set = (change: Partial<ProformaFormValues>) => setValues((now) => ({ ...now, ...change }));
   const busy = save.busy;
 
@@ -185,7 +188,7 @@ export function ProformaFormScreen({
   useEffect(() => onDirtyChange?.(dirty && !busy), [dirty, busy, onDirtyChange]);
 
   const pickParty = async () => {
-    const picked = await showPartyPicker(search, { includeLeads: true, title: 'Proforma for' });
+    const picked = await showPartyPicker({ includeLeads: true, title: 'Proforma for', scope });
     if (picked === null) return;
     setValues((now) =>
       now.party !== null && now.party.type === picked.type && now.party.id === picked.id ? now : { ...now, party: picked, quotationId: null, quotationNumber: null, poId: null, poNumber: null },
@@ -193,12 +196,12 @@ export function ProformaFormScreen({
   };
 
   const pickPo = async (client: CrmPartyRef) => {
-    const picked = await showCustomerPoPicker(client.id, client.name, pos);
+    const picked = await showCustomerPoPicker(client.id, client.name, { scope });
     if (picked !== null) set({ poId: picked.customerPoId, poNumber: picked.poNumber });
   };
 
   const copyFromQuotation = async (party: CrmPartyRef) => {
-    const chosen = await showQuotationPicker(party, 'Copy from quotation', quotations);
+    const chosen = await showQuotationPicker(party, 'Copy from quotation', { scope });
     if (chosen === null) return;
     if (values.lines.length > 0) {
       const count = chosen.lines.length > 0 ? `${chosen.lines.length} ` : '';
@@ -207,7 +210,7 @@ export function ProformaFormScreen({
     }
     setCopying(true);
     try {
-      const full = await quotationToCopy(quotations, chosen.quotationId);
+      const full = await quotationToCopy(chosen.quotationId);
       setValues((now) => ({
         ...now,
         lines: [...full.lines],

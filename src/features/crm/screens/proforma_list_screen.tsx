@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet } from 'react-native';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
 import { ExtendedFab } from '../../../core/widgets/buttons';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip, humanize, statusTone } from '../../../core/widgets/feedback/tag_chip';
-import { useProformaList } from '../data/use_proforma_queries';
+import { proformaListQuery, useProformaList } from '../data/use_proforma_queries';
 import { useCrmServices } from '../data/crm_services';
 import type { CrmPartyRef } from '../models/crm_party';
 import { PROFORMA_STATUS_LABELS, ProformaStatus, ProformaInvoice } from '../models/proforma_invoice';
@@ -37,13 +38,16 @@ export function ProformaListScreen({ party, onOpen, onNew }: ProformaListScreenP
   const repository = useCrmServices().proformas;
   const { text, settled: search, setText } = useDebouncedText(PROFORMA_SEARCH_PAUSE_MS);
   const [status, setStatus] = useState<ProformaStatus | null>(null);
-  const list = useProformaList(repository, party, search, status);
+  const client = useQueryClient();
+  const list = useProformaList(party, search, status);
+  // Back from a proforma or the form, the list shown reads again.
+  const readAgain = () => client.invalidateQueries({ queryKey: proformaListQuery(repository, party, search, status).queryKey });
 
-  const open = (proformaId: string) => void onOpen(proformaId).then(() => list.refetch());
+  const open = (proformaId: string) => void onOpen(proformaId).then(readAgain);
   const startNew = async () => {
     const saved = await onNew(party);
     if (saved === null) return;
-    await list.refetch();
+    await readAgain();
     open(saved.proformaId);
   };
   const choose = (value: ProformaStatus | null) => {

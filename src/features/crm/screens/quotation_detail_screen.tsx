@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -10,7 +11,7 @@ import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { quotationPdf, useChangeQuotationOwner, useDeleteQuotation, useQuotation } from '../data/use_quotation_queries';
+import { quotationDetailQuery, quotationPdf, useChangeQuotationOwner, useDeleteQuotation, useQuotation } from '../data/use_quotation_queries';
 import { CrmTotals, formatQty } from '../models/crm_line_item';
 import { Quotation } from '../models/quotation';
 import { CrmHistoryAction } from '../widgets/crm_history_sheet';
@@ -76,12 +77,14 @@ export interface QuotationDetailScreenProps {
 export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdit, onOpenRevisions, pages }: QuotationDetailScreenProps) {
   const { quotations: repository, colleagues } = useCrmServices();
   const colors = useAppColors();
-  const load = useQuotation(repository, quotationId);
-  const remove = useDeleteQuotation(repository, quotationId);
-  const owner = useChangeQuotationOwner(repository, quotationId);
+  const client = useQueryClient();
+  const load = useQuotation(quotationId);
+  const remove = useDeleteQuotation(quotationId);
+  const owner = useChangeQuotationOwner(quotationId);
+  // After an action here or back from a page it opened, the quotation reads again and the opener learns of it.
   const reload = () => {
     onChanged();
-    void load.refetch();
+    void client.invalidateQueries({ queryKey: quotationDetailQuery(repository, quotationId).queryKey });
   };
 
   type MenuChoice = 'revisions' | 'owner';
@@ -142,7 +145,7 @@ export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdi
           now={new Date()}
           onEdit={() => void edit(quotation)}
           onDelete={() => void askDelete(quotation)}
-          actions={<QuotationActions quotation={quotation} repository={repository} pages={pages} reload={reload} />}
+          actions={<QuotationActions quotation={quotation} pages={pages} reload={reload} />}
         />
       )}
     </CrmQueryPage>

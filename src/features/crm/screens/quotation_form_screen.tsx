@@ -9,6 +9,7 @@ import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { AppText } from '../../../core/widgets/text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useCrmServices } from '../data/crm_services';
 import { quotationPreviewLoader, useSaveQuotation } from '../data/use_quotation_queries';
 import type { CrmLineItem } from '../models/crm_line_item';
@@ -50,7 +51,8 @@ export interface QuotationFormScreenProps {
 
 /** Writes a quotation, priced by the service as its items are entered. */
 export function QuotationFormScreen({ quotation = null, party: startParty = null, onSaved }: QuotationFormScreenProps) {
-  const { quotations: repository, parties: search } = useCrmServices();
+  const repository = useCrmServices().quotations;
+  const scope = useServiceScope();
   const colors = useAppColors();
   const [party, setParty] = useState<CrmPartyRef | null>(quotation?.party ?? startParty);
   const [date, setDate] = useState<CalendarDay>(quotation?.quotationDate ?? todayOnPhone());
@@ -61,7 +63,7 @@ export function QuotationFormScreen({ quotation = null, party: startParty = null
   const [notes, setNotes] = useState(quotation?.notes ?? '');
   const [stateCode, setStateCode] = useState<string | null>(quotation?.customerStateCode ?? null);
   const [error, setError] = useState<string | null>(null);
-  const save = useSaveQuotation(repository, quotation);
+  const save = useSaveQuotation(quotation);
 
   const draftOf = (chosen: CrmPartyRef) =>
     QuotationDraft.of({
@@ -77,7 +79,7 @@ export function QuotationFormScreen({ quotation = null, party: startParty = null
     });
 
   const pickParty = async () => {
-    const picked = await showPartyPicker(search, { includeLeads: true, title: 'Quote for' });
+    const picked = await showPartyPicker({ includeLeads: true, title: 'Quote for', scope });
     if (picked !== null) setParty(picked);
   };
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet } from 'react-native';
 import { formatInr } from '../../../core/utils/currency';
 import { formatDayMonth } from '../../../core/utils/date_texts';
 import { ExtendedFab } from '../../../core/widgets/buttons';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip, humanize, statusTone } from '../../../core/widgets/feedback/tag_chip';
-import { useQuotationList } from '../data/use_quotation_queries';
+import { quotationListQuery, useQuotationList } from '../data/use_quotation_queries';
 import { useCrmServices } from '../data/crm_services';
 import { CrmTotals } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
@@ -43,13 +44,16 @@ export function QuotationListScreen({ party, onOpen, onNew }: QuotationListScree
   const repository = useCrmServices().quotations;
   const { text, settled: search, setText } = useDebouncedText(QUOTATION_SEARCH_PAUSE_MS);
   const [status, setStatus] = useState<QuotationStatus | null>(null);
-  const list = useQuotationList(repository, party, search, status);
+  const client = useQueryClient();
+  const list = useQuotationList(party, search, status);
+  // Back from a quotation or the form, the list shown reads again.
+  const readAgain = () => client.invalidateQueries({ queryKey: quotationListQuery(repository, party, search, status).queryKey });
 
-  const open = (quotationId: string) => void onOpen(quotationId).then(() => list.refetch());
+  const open = (quotationId: string) => void onOpen(quotationId).then(readAgain);
   const startNew = async () => {
     const saved = await onNew(party);
     if (saved === null) return;
-    await list.refetch();
+    await readAgain();
     open(saved.quotationId);
   };
   const choose = (value: QuotationStatus | null) => {

@@ -39,9 +39,8 @@ export interface QuotationRevisionsScreenProps {
 
 /** Every version of one quotation; the earlier ones open read-only. */
 export function QuotationRevisionsScreen({ quotationId, quotationNumber, onOpen }: QuotationRevisionsScreenProps) {
-  const repository = useCrmServices().quotations;
   const colors = useAppColors();
-  const load = useQuotationRevisions(repository, quotationId);
+  const load = useQuotationRevisions(quotationId);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="quotation-revisions">
       {plainAppBar(`Revisions of ${quotationNumber}`)}
@@ -88,7 +87,7 @@ export interface QuotationRevisionDetailScreenProps {
 export function QuotationRevisionDetailScreen({ quotationId, revision }: QuotationRevisionDetailScreenProps) {
   const repository = useCrmServices().quotations;
   const colors = useAppColors();
-  const load = useQuotationRevision(repository, quotationId, revision);
+  const load = useQuotationRevision(quotationId, revision);
   const pdf = <AppButton key="pdf" label="PDF" icon="picture-as-pdf" variant="icon" onPress={() => void shareCrmPdf(quotationPdf(repository, quotationId, revision))} />;
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="quotation-revision">

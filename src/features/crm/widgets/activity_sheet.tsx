@@ -8,13 +8,14 @@ import { calendarDay, dayOnPhone, dayParts } from '../../../core/utils/dates';
 import { DecoratedTextField, FormFields, sheetFieldLook } from '../../../core/widgets/inputs';
 import { showDatePicker, showTimePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useSaveActivity } from '../data/use_crm_activity_queries';
 import { CrmActivityType, type CrmActivity } from '../models/crm_activity';
 import { ACTIVITY_TYPE_LOOK } from './activity_type_look';
 import { crmErrorMessage, crmRelativeWhen } from './crm_ui';
 import { showPartyPicker } from './party_picker_sheet';
-import { useCrmServices } from '../data/crm_services';
 
 export const TITLE_MISSING = 'Enter a title';
 
@@ -29,7 +30,7 @@ const SUBJECT_HINTS: Readonly<Record<CrmActivityType, string>> = {
   TASK: 'Collect the signed PO',
 };
 
-export interface ActivitySheetOptions {
+export interface ActivitySheetOptions extends OpenedFrom {
   /** The activity to edit; none adds one. */
   existing?: CrmActivity | null;
   /** The type chosen at first for a new activity (a follow-up without it). */
@@ -39,9 +40,9 @@ export interface ActivitySheetOptions {
 }
 
 /** Adds or edits an activity; completes with what the service saved, or null when closed without saving. */
-export function showActivitySheet({ existing = null, initialType = null, party = null }: ActivitySheetOptions = {}): Promise<CrmActivity | null> {
+export function showActivitySheet({ existing = null, initialType = null, party = null, scope }: ActivitySheetOptions = {}): Promise<CrmActivity | null> {
   const fixed = party ?? existing?.party ?? null;
-  return showFormSheet<CrmActivity>((close) => <ActivitySheet existing={existing} party={fixed} initialType={initialType} onSaved={close} />);
+  return showFormSheet<CrmActivity>((close) => <ActivitySheet existing={existing} party={fixed} initialType={initialType} onSaved={close} />, { scope });
 }
 
 /** The next whole hour after an hour from now: at 10:20 and at 10:59 it is 11:00, at 11:00 it is 12:00. */
@@ -60,7 +61,7 @@ export interface ActivitySheetProps {
 }
 
 export function ActivitySheet({ existing, party: fixedParty, initialType, onSaved }: ActivitySheetProps) {
-  const search = useCrmServices().parties;
+  const scope = useServiceScope();
   const colors = useAppColors();
   const [form] = useState(() => new FormFields());
   const [type, setType] = useState<CrmActivityType>(existing?.type ?? initialType ?? 'FOLLOW_UP');
@@ -74,7 +75,7 @@ export function ActivitySheet({ existing, party: fixedParty, initialType, onSave
   const save = useSaveActivity(existing);
 
   const pickParty = async () => {
-    const picked = await showPartyPicker(search, { includeLeads: true, title: 'Lead or customer' });
+    const picked = await showPartyPicker({ includeLeads: true, title: 'Lead or customer', scope });
     if (picked !== null) setParty(picked);
   };
 

@@ -9,8 +9,9 @@ import { SkeletonCard } from '../../../core/widgets/feedback/skeletons';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
-import { useModalClose } from '../../../core/widgets/sheets/modal_frame';
+import { useModalClose, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useDeleteActivity, usePartyActivities, useSetActivityDone } from '../data/use_crm_activity_queries';
 import { CrmActivity, type CrmActivityType } from '../models/crm_activity';
 import { showActivitySheet } from './activity_sheet';
@@ -120,19 +121,15 @@ export function timelineEntries(activities: readonly CrmActivity[]): TimelineEnt
 
 /** The "Activity" section of a client's or lead's page: the party's activities on a rail. */
 export function ActivityTimeline({ party }: { party: CrmPartyRef }) {
+  const scope = useServiceScope();
   const colors = useAppColors();
   const activities = usePartyActivities(party);
   const toggle = useSetActivityDone(`timeline:${party.type}:${party.id}`);
-  const reload = () => void activities.refetch();
 
-  const add = async (initialType: CrmActivityType | null) => {
-    if ((await showActivitySheet({ party, initialType })) !== null) reload();
-  };
-  const open = async (activity: CrmActivity) => {
-    if ((await showActivityDetail(activity)) === true) reload();
-  };
-  const tick = (activity: CrmActivity) =>
-    toggle.submit({ activityId: activity.id, done: !activity.isDone }, { onSuccess: reload, onError: (error) => showCrmSnack(crmErrorMessage(error)) });
+  // A tick, and whatever the sheets save, reads the party's activities again by itself.
+  const add = (initialType: CrmActivityType | null) => showActivitySheet({ party, initialType, scope });
+  const open = (activity: CrmActivity) => showActivityDetail(activity, { scope });
+  const tick = (activity: CrmActivity) => toggle.submit({ activityId: activity.id, done: !activity.isDone }, { onError: (error) => showCrmSnack(crmErrorMessage(error)) });
 
   let body: ReactNode;
   if (activities.status === 'pending') {
@@ -207,8 +204,8 @@ function TimelineRow({ activity, first, last, children }: { activity: CrmActivit
 // ---- Detail sheet -----------------------------------------------------------------
 
 /** The sheet of one activity; true when it was completed, reopened, edited or deleted from it, null otherwise. */
-export function showActivityDetail(activity: CrmActivity): Promise<true | null> {
-  return showFormSheet<true>((close) => <ActivityDetailSheet activity={activity} onChanged={() => close(true)} />);
+export function showActivityDetail(activity: CrmActivity, { scope }: OpenedFrom = {}): Promise<true | null> {
+  return showFormSheet<true>((close) => <ActivityDetailSheet activity={activity} onChanged={() => close(true)} />, { scope });
 }
 
 /** "Cancelled", "Done", "Overdue" (open and late now) or "Open". */
@@ -219,6 +216,7 @@ export function activityStatusText(activity: CrmActivity, now: Date): string {
 }
 
 export function ActivityDetailSheet({ activity, onChanged }: { activity: CrmActivity; onChanged: () => void }) {
+  const scope = useServiceScope();
   const close = useModalClose();
   const toggle = useSetActivityDone(`detail:${activity.id}`);
   const remove = useDeleteActivity(activity.id);
@@ -232,7 +230,7 @@ export function ActivityDetailSheet({ activity, onChanged }: { activity: CrmActi
     toggle.submit({ activityId: activity.id, done: !activity.isDone }, { onSuccess: onChanged, onError: failed });
   };
   const edit = async () => {
-    if ((await showActivitySheet({ existing: activity })) !== null) onChanged();
+    if ((await showActivitySheet({ existing: activity, scope })) !== null) onChanged();
   };
   const askDelete = () =>
     remove.submitAfter(

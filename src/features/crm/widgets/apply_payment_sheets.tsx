@@ -7,6 +7,7 @@ import { formatDayMonth, formatDayMonthYear } from '../../../core/utils/date_tex
 import { AppButton } from '../../../core/widgets/buttons';
 import { FormFields, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { AppText } from '../../../core/widgets/text';
 import { useApplyCredit, useApplyPayment, useCheckAgain, useCreditsOnAccount, useOpenInvoices, type CreditOnAccount } from '../data/use_crm_payment_queries';
@@ -72,8 +73,8 @@ export const creditApplied = (credit: number, balance: number) => roundMoney(cre
 // ---- Apply a payment ------------------------------------------------------------
 
 /** Spreads a payment's money on account over the customer's open invoices; the updated payment, or null when closed. */
-export function showApplyPaymentSheet(payment: CrmPayment): Promise<CrmPayment | null> {
-  return showFormSheet<CrmPayment>((close) => <ApplyPaymentSheet payment={payment} onSaved={close} />);
+export function showApplyPaymentSheet(payment: CrmPayment, { scope }: OpenedFrom = {}): Promise<CrmPayment | null> {
+  return showFormSheet<CrmPayment>((close) => <ApplyPaymentSheet payment={payment} onSaved={close} />, { scope });
 }
 
 function ApplyPaymentSheet({ payment, onSaved }: { payment: CrmPayment; onSaved: (payment: CrmPayment) => void }) {
@@ -175,8 +176,8 @@ function ApplyPaymentSheet({ payment, onSaved }: { payment: CrmPayment; onSaved:
 // ---- Apply a credit to one invoice ----------------------------------------------------
 
 /** Applies one of the customer's credits to the invoice; the credit's number, or null when closed. */
-export function showApplyCreditSheet(invoice: CrmInvoice): Promise<string | null> {
-  return showFormSheet<string>((close) => <ApplyCreditSheet invoice={invoice} onSaved={close} />);
+export function showApplyCreditSheet(invoice: CrmInvoice, { scope }: OpenedFrom = {}): Promise<string | null> {
+  return showFormSheet<string>((close) => <ApplyCreditSheet invoice={invoice} onSaved={close} />, { scope });
 }
 
 const creditSubtitle = (credit: CreditOnAccount) =>

@@ -9,6 +9,7 @@ import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { FormFields } from '../../../core/widgets/inputs/form_scope';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { useCreateCreditNote, useWriteOff } from '../data/use_crm_invoice_queries';
 import { CREDIT_NOTE_REASON_LABELS, CreditNoteReason, type CreditNote, type CreditNoteDraft } from '../models/credit_note';
@@ -50,7 +51,7 @@ export function modeForReason(reason: CreditNoteReason, mode: CreditMode): Credi
 }
 
 /** Raises a credit note against a posted invoice; the new note, or null when the sheet was closed. */
-export function showCreditNoteSheet(invoice: CrmInvoice): Promise<CreditNote | null> {
+export function showCreditNoteSheet(invoice: CrmInvoice, { scope }: OpenedFrom = {}): Promise<CreditNote | null> {
   return showFormSheet<CreditNote>((close) => (
     <CreditNoteSheet
       invoice={invoice}
@@ -60,7 +61,7 @@ export function showCreditNoteSheet(invoice: CrmInvoice): Promise<CreditNote | n
         close(record);
       }}
     />
-  ));
+  ), { scope });
 }
 
 function CreditNoteSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (made: Made<CreditNote, CreditNoteDraft>) => void }) {
@@ -185,8 +186,8 @@ export function writeOffAmountCheck(balance: number, text: string): string | nul
 }
 
 /** Writes off part of a payable invoice's balance; the invoice as it now stands, or null when closed. */
-export function showWriteOffSheet(invoice: CrmInvoice): Promise<CrmInvoice | null> {
-  return showFormSheet<CrmInvoice>((close) => <WriteOffSheet invoice={invoice} onSaved={close} />);
+export function showWriteOffSheet(invoice: CrmInvoice, { scope }: OpenedFrom = {}): Promise<CrmInvoice | null> {
+  return showFormSheet<CrmInvoice>((close) => <WriteOffSheet invoice={invoice} onSaved={close} />, { scope });
 }
 
 function WriteOffSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (invoice: CrmInvoice) => void }) {

@@ -9,6 +9,8 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { CrmAuditRepository } from '../data/crm_audit_repository';
 import { CrmAuditEntry } from '../models/crm_audit';
 import { showCrmHistory } from './crm_history_sheet';
+import { scopeOf } from '../../../../jest/service_scope';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 
@@ -16,6 +18,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top:
 
 function open(answer: () => Promise<CrmAuditEntry[]>) {
   const fetchHistory = jest.fn<ReturnType<CrmAuditRepository['fetchHistory']>, Parameters<CrmAuditRepository['fetchHistory']>>(answer);
+  const scope = scopeOf(({ children }) => <CrmServicesProvider value={{ audit: { fetchHistory } }}>{children}</CrmServicesProvider>);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
@@ -26,7 +29,7 @@ function open(answer: () => Promise<CrmAuditEntry[]>) {
     </SafeAreaProvider>,
   );
   act(() => {
-    void showCrmHistory('Quotation', 'qt-9001', 'Quotation history', { fetchHistory });
+    void showCrmHistory('Quotation', 'qt-9001', 'Quotation history', { scope });
   });
   return fetchHistory;
 }

@@ -5,10 +5,9 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
-import { presentSheet, useModalClose } from '../../../core/widgets/sheets/modal_frame';
+import { presentSheet, useModalClose, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AppText } from '../../../core/widgets/text';
-import type { CrmAuditRepository } from '../data/crm_audit_repository';
-import { useCrmServices } from '../data/crm_services';
 import { useCrmHistory } from '../data/use_crm_history';
 import { CrmAuditChange, type CrmAuditEntity, type CrmAuditEntry } from '../models/crm_audit';
 import { crmErrorMessage, crmRelativeWhen } from './crm_ui';
@@ -18,21 +17,21 @@ const STOPS: SheetStops = { initial: 0.7, min: 0.25, max: 0.95, snaps: [] };
 const SHOWN_CHANGES = 8;
 
 /** The audit history of one record, in a sheet; completes once it is closed. */
-export async function showCrmHistory(entity: CrmAuditEntity, recordId: string, title: string, repository: CrmAuditRepository): Promise<void> {
-  await presentSheet<void>(() => <CrmHistorySheet entity={entity} recordId={recordId} title={title} repository={repository} />);
+export async function showCrmHistory(entity: CrmAuditEntity, recordId: string, title: string, { scope }: OpenedFrom = {}): Promise<void> {
+  await presentSheet<void>(() => <CrmHistorySheet entity={entity} recordId={recordId} title={title} />, { scope });
 }
 
 /** The app bar's "History" button of a record's page: opens its history sheet. */
 export function CrmHistoryAction({ entity, recordId, title }: { entity: CrmAuditEntity; recordId: string; title: string }) {
-  const { audit } = useCrmServices();
-  return <AppButton variant="icon" icon="history" label="History" onPress={() => void showCrmHistory(entity, recordId, title, audit)} />;
+  const scope = useServiceScope();
+  return <AppButton variant="icon" icon="history" label="History" onPress={() => void showCrmHistory(entity, recordId, title, { scope })} />;
 }
 
-function CrmHistorySheet({ entity, recordId, title, repository }: { entity: CrmAuditEntity; recordId: string; title: string; repository: CrmAuditRepository }) {
+function CrmHistorySheet({ entity, recordId, title }: { entity: CrmAuditEntity; recordId: string; title: string }) {
   const colors = useAppTheme().palette;
   const insets = useSafeAreaInsets();
   const close = useModalClose();
-  const history = useCrmHistory(repository, entity, recordId);
+  const history = useCrmHistory(entity, recordId);
   return (
     <DraggablePanel
       stops={STOPS}

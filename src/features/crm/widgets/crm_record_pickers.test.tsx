@@ -11,12 +11,18 @@ import { CrmPartyRef } from '../models/crm_party';
 import { CustomerPo } from '../models/customer_po';
 import { Quotation } from '../models/quotation';
 import { showCustomerPoPicker, showQuotationPicker } from './crm_record_pickers';
+import { scopeOf } from '../../../../jest/service_scope';
+import type { ApiCustomerPoRepository } from '../data/customer_po_repository';
+import { CrmServicesProvider, type CrmServices } from '../data/crm_services';
 
 withKitTimers();
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const RAVI = CrmPartyRef.of('CLIENT', 'cl-2126', 'Ravi Agro Agencies');
 const row = (quotationNumber: string, status: string) => Quotation.fromSummaryJson({ quotationId: quotationNumber, quotationNumber, status, total: 1180, quotationDate: '2025-06-04', subject: 'Pulses' });
+
+/** The services a form provides where it opens a picker. */
+const scopeWith = (services: Partial<CrmServices>) => scopeOf(({ children }) => <CrmServicesProvider value={services}>{children}</CrmServicesProvider>);
 
 function host() {
   render(
@@ -45,7 +51,8 @@ async function open<T>(show: () => Promise<T | null>) {
 describe('the quotation picker', () => {
   it('offers only the party’s sent and accepted quotations, and gives the one tapped', async () => {
     const fetchQuotations = jest.fn(async () => ['DRAFT', 'PENDING_APPROVAL', 'SENT', 'ACCEPTED', 'REJECTED', 'EXPIRED'].map((status, i) => row(`QT-2025-00${50 + i}`, status)));
-    const picked = await open(() => showQuotationPicker(RAVI, 'Copy from quotation', fakeOf<QuotationRepository>({ fetchQuotations })));
+    const scope = scopeWith({ quotations: fakeOf<QuotationRepository>({ fetchQuotations }) });
+    const picked = await open(() => showQuotationPicker(RAVI, 'Copy from quotation', { scope }));
     expect(fetchQuotations).toHaveBeenCalledWith(expect.objectContaining({ party: RAVI }));
     expect(fetchQuotations.mock.calls[0]).toHaveLength(1);
     expect(screen.queryByText('QT-2025-0050')).toBeNull();
@@ -64,7 +71,8 @@ describe('the quotation picker', () => {
   it('names the party when it has nothing to copy, and retries a failed load', async () => {
     const fetchQuotations = jest.fn(async () => [row('QT-2025-0050', 'DRAFT')]);
     fetchQuotations.mockRejectedValueOnce(new ApiException("You're offline. Check your connection and try again."));
-    const picked = await open(() => showQuotationPicker(RAVI, 'Copy from quotation', fakeOf<QuotationRepository>({ fetchQuotations })));
+    const scope = scopeWith({ quotations: fakeOf<QuotationRepository>({ fetchQuotations }) });
+    const picked = await open(() => showQuotationPicker(RAVI, 'Copy from quotation', { scope }));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await advance(300);
     expect(screen.getByText('No sent or accepted quotations for Ravi Agro Agencies.')).toBeTruthy();
@@ -80,7 +88,8 @@ describe('the purchase-order picker', () => {
       CustomerPo.fromJson({ customerPoId: 'cpo-1', poNumber: 'RAA/PO/2025/118', clientId: 'cl-2126', poDate: '2025-05-01', amount: 48250 }),
       CustomerPo.fromJson({ customerPoId: 'cpo-2', poNumber: 'RAA/PO/2025/121', clientId: 'cl-2126', poDate: '2025-05-20' }),
     ]);
-    const picked = await open(() => showCustomerPoPicker('cl-2126', 'Ravi Agro Agencies', { fetchPos }));
+    const scope = scopeWith({ customerPos: fakeOf<ApiCustomerPoRepository>({ fetchPos }) });
+    const picked = await open(() => showCustomerPoPicker('cl-2126', 'Ravi Agro Agencies', { scope }));
     expect(fetchPos.mock.calls[0][0]).toBe('cl-2126');
     expect(screen.getByText('Choose purchase order')).toBeTruthy();
     expect(screen.getAllByText(/₹/)).toHaveLength(1);

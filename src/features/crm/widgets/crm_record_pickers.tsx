@@ -10,10 +10,9 @@ import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
-import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { presentSheet, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import type { QuotationRepository } from '../data/quotation_repository';
-import { usePickablePos, usePickableQuotations, type CustomerPoSource } from '../data/use_record_pickers';
+import { usePickablePos, usePickableQuotations } from '../data/use_record_pickers';
 import { CrmTotals } from '../models/crm_line_item';
 import type { CrmPartyRef } from '../models/crm_party';
 import type { CustomerPo } from '../models/customer_po';
@@ -72,12 +71,12 @@ export function quotationPickerSubtitle(quotation: Quotation): string {
 }
 
 /** One of the party's sent or accepted quotations, or null when closed without a choice. */
-export function showQuotationPicker(party: CrmPartyRef, title: string, repository: QuotationRepository): Promise<Quotation | null> {
-  return presentSheet<Quotation>((close) => <QuotationPicker party={party} title={title} repository={repository} onPicked={close} />);
+export function showQuotationPicker(party: CrmPartyRef, title: string, { scope }: OpenedFrom = {}): Promise<Quotation | null> {
+  return presentSheet<Quotation>((close) => <QuotationPicker party={party} title={title} onPicked={close} />, { scope });
 }
 
-function QuotationPicker({ party, title, repository, onPicked }: { party: CrmPartyRef; title: string; repository: QuotationRepository; onPicked: (q: Quotation | null) => void }) {
-  const query = usePickableQuotations(repository, party);
+function QuotationPicker({ party, title, onPicked }: { party: CrmPartyRef; title: string; onPicked: (q: Quotation | null) => void }) {
+  const query = usePickableQuotations(party);
   return (
     <RecordPickerSheet
       title={title}
@@ -100,12 +99,12 @@ function QuotationPicker({ party, title, repository, onPicked }: { party: CrmPar
 }
 
 /** One of the client's purchase orders, or null when closed without a choice. */
-export function showCustomerPoPicker(clientId: string, customerName: string, repository: CustomerPoSource): Promise<CustomerPo | null> {
-  return presentSheet<CustomerPo>((close) => <CustomerPoPicker clientId={clientId} customerName={customerName} repository={repository} onPicked={close} />);
+export function showCustomerPoPicker(clientId: string, customerName: string, { scope }: OpenedFrom = {}): Promise<CustomerPo | null> {
+  return presentSheet<CustomerPo>((close) => <CustomerPoPicker clientId={clientId} customerName={customerName} onPicked={close} />, { scope });
 }
 
-function CustomerPoPicker({ clientId, customerName, repository, onPicked }: { clientId: string; customerName: string; repository: CustomerPoSource; onPicked: (po: CustomerPo | null) => void }) {
-  const query = usePickablePos(repository, clientId);
+function CustomerPoPicker({ clientId, customerName, onPicked }: { clientId: string; customerName: string; onPicked: (po: CustomerPo | null) => void }) {
+  const query = usePickablePos(clientId);
   return (
     <RecordPickerSheet
       title="Choose purchase order"

@@ -14,6 +14,7 @@ import { InfoCard, InfoRow } from '../../../core/widgets/layout';
 import { showDateRangePicker } from '../../../core/widgets/pickers';
 import { AlertDialogFrame, presentDialog } from '../../../core/widgets/sheets';
 import { AppText } from '../../../core/widgets/text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { pushAndWait, pushForResult } from '../../../routing/navigation';
 import { useLedgerLines, useLedgerSummary, useReloadLedger, useStatementDownload } from '../data/use_customer_ledger_queries';
 import {
@@ -42,6 +43,7 @@ const day = formatDayMonthYear;
  * page with the balance brought forward and the closing balance.
  */
 export function CustomerLedgerTab({ party, onOpenCustomer }: { party: CrmPartyRef; onOpenCustomer: (clientId: string) => void }) {
+  const scope = useServiceScope();
   const summary = useLedgerSummary(party.id);
   const reload = useReloadLedger(party.id);
   const [filter, setFilter] = useState(() => LedgerFilter.of());
@@ -64,7 +66,7 @@ export function CustomerLedgerTab({ party, onOpenCustomer }: { party: CrmPartyRe
     afterPush();
   };
   const recordPayment = async () => {
-    const payment = await showLedgerPaymentSheet(party);
+    const payment = await showLedgerPaymentSheet(party, { scope });
     if (payment === null || !still.shown) return;
     showCrmSnack(`Receipt ${payment.receiptNumber} recorded`);
     void reload.all();

@@ -5,6 +5,7 @@ import { DeviceClock } from '../../../core/platform/clock/clock';
 import { atPhoneTime, dayOnPhone, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { DecoratedTextField, FormFields, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { useSaveOrderDispatch, useUpdateInvoiceDispatch } from '../data/use_dispatch_queries';
 import { DispatchDraft, ewayBillProblem, type CrmDispatch } from '../models/dispatch';
@@ -13,13 +14,13 @@ import { InvoiceDispatchStatus, type InvoiceDispatch, type InvoiceDispatchDraft 
 import { CRM_OFFLINE_FORM_TEXT, CrmDateField, CrmFilterChips, crmErrorMessage } from './crm_ui';
 
 /** Moves an issued invoice's goods between to ship, in transit and delivered; the saved dispatch, or null. */
-export function showInvoiceDispatchSheet(dispatch: InvoiceDispatch, context: string | null): Promise<InvoiceDispatch | null> {
-  return showFormSheet<InvoiceDispatch>((close) => <InvoiceDispatchSheet dispatch={dispatch} context={context} onSaved={close} />);
+export function showInvoiceDispatchSheet(dispatch: InvoiceDispatch, context: string | null, { scope }: OpenedFrom = {}): Promise<InvoiceDispatch | null> {
+  return showFormSheet<InvoiceDispatch>((close) => <InvoiceDispatchSheet dispatch={dispatch} context={context} onSaved={close} />, { scope });
 }
 
 /** Records a consignment of a sales order, or changes `existing`; the saved one, or null. */
-export function showDispatchSheet(salesOrderId: string, context: string | null, { existing = null }: { existing?: CrmDispatch | null } = {}): Promise<CrmDispatch | null> {
-  return showFormSheet<CrmDispatch>((close) => <DispatchSheet salesOrderId={salesOrderId} context={context} existing={existing} onSaved={close} />);
+export function showDispatchSheet(salesOrderId: string, context: string | null, { existing = null, scope }: OpenedFrom & { existing?: CrmDispatch | null } = {}): Promise<CrmDispatch | null> {
+  return showFormSheet<CrmDispatch>((close) => <DispatchSheet salesOrderId={salesOrderId} context={context} existing={existing} onSaved={close} />, { scope });
 }
 
 function InvoiceDispatchSheet({ dispatch, context, onSaved }: { dispatch: InvoiceDispatch; context: string | null; onSaved: (saved: InvoiceDispatch) => void }) {

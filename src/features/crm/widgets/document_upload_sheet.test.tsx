@@ -10,9 +10,11 @@ import type { NewAttachment } from '../../../core/services/attachment_picker';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 
-import type { UploadDocumentOptions } from '../data/party_document_repository';
+import type { PartyDocumentFiled, UploadDocumentOptions } from '../data/party_document_repository';
 import type { PartyDocumentService } from '../data/use_party_document_queries';
 import { CHOOSE_FILE_TEXT, CHOOSE_TYPE_TEXT, showDocumentUploadSheet } from './document_upload_sheet';
+import { scopeOf } from '../../../../jest/service_scope';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 
@@ -21,10 +23,13 @@ const LEAD = CrmPartyRef.of('LEAD', 'led-2004', 'Prakash Rao', 'Siddapura Tiffin
 const TYPES = [{ code: 'VISITING_CARD', label: 'Visiting card' }, { code: 'OTHER', label: 'Other' }];
 const fileOf = (size: number): NewAttachment => ({ fileName: 'Menu card.pdf', contentType: 'application/pdf', bytes: new Uint8Array(size) });
 
-type Upload = (party: CrmPartyRef, code: string, attachment: NewAttachment, remarks: string, options?: UploadDocumentOptions) => Promise<void>;
+type Upload = (party: CrmPartyRef, code: string, attachment: NewAttachment, remarks: string, options?: UploadDocumentOptions) => Promise<PartyDocumentFiled>;
+
+const FILED: PartyDocumentFiled = { earlier: false };
 
 function open(uploadDocument: Upload, picked: NewAttachment = fileOf(100)) {
   const repository = fakeOf<PartyDocumentService>({ fetchDocumentTypes: async () => TYPES, uploadDocument });
+  const scope = scopeOf(({ children }) => <CrmServicesProvider value={{ documents: repository }}>{children}</CrmServicesProvider>);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
@@ -34,9 +39,9 @@ function open(uploadDocument: Upload, picked: NewAttachment = fileOf(100)) {
       </QueryScope>
     </SafeAreaProvider>,
   );
-  let result: boolean | undefined;
+  let result: PartyDocumentFiled | null | undefined;
   act(() => {
-    void showDocumentUploadSheet(LEAD, repository, { picker: async () => picked }).then((r) => {
+    void showDocumentUploadSheet(LEAD, { picker: async () => picked, scope }).then((r) => {
       result = r;
     });
   });
@@ -60,7 +65,7 @@ const chooseType = async (label: string) => {
 
 describe('the document upload sheet', () => {
   it('asks for the file first, then the type, sending nothing until both are there', async () => {
-    const uploadDocument = jest.fn<Promise<void>, Parameters<Upload>>(async () => undefined);
+    const uploadDocument = jest.fn<Promise<PartyDocumentFiled>, Parameters<Upload>>(async () => FILED);
     open(uploadDocument);
     await advance(300);
     expect(screen.getByText('For Prakash Rao')).toBeTruthy();
@@ -74,9 +79,9 @@ describe('the document upload sheet', () => {
   });
 
   it('shows the progress, keeps the input after a failure, and retries as the same submission', async () => {
-    const gate = deferred<void>();
+    const gate = deferred<PartyDocumentFiled>();
     const answers = [() => Promise.reject(new ApiException('The service is busy. Try again.')), () => gate.promise];
-    const uploadDocument = jest.fn<Promise<void>, Parameters<Upload>>(async (_p, _c, attachment, _r, options) => {
+    const uploadDocument = jest.fn<Promise<PartyDocumentFiled>, Parameters<Upload>>(async (_p, _c, attachment, _r, options) => {
       options?.onProgress?.(attachment.bytes.length / 2, attachment.bytes.length);
       return answers.shift()!();
     });
@@ -93,9 +98,9 @@ describe('the document upload sheet', () => {
     await press('Upload');
     expect(screen.getByText('Uploading… 50%')).toBeTruthy();
     expect(result()).toBeUndefined();
-    await act(async () => gate.resolve());
+    await act(async () => gate.resolve(FILED));
     await advance(300);
-    expect(result()).toBe(true);
+    expect(result()).toEqual(FILED);
     const [first, second] = uploadDocument.mock.calls;
     expect(first.slice(0, 4)).toEqual([LEAD, 'OTHER', fileOf(100), 'Lunch menu']);
     expect(second[4]?.idempotencyKey).toBe(first[4]?.idempotencyKey);
@@ -106,17 +111,17 @@ describe('the document upload sheet', () => {
     ['exactly 10 MB is taken', 10_485_760, true],
     ['a byte more is refused', 10_485_761, false],
   ])('%s', async (_case, size, taken) => {
-    open(async () => undefined, fileOf(size));
+    open(async () => FILED, fileOf(size));
     await advance(300);
     await pickFile();
     expect(screen.queryByText('Menu card.pdf') !== null).toBe(taken);
     expect(screen.queryByText('That file is over 10 MB.') !== null).toBe(!taken);
   });
 
-  it('closes with false when dismissed', async () => {
-    const result = open(async () => undefined);
+  it('closes with nothing when dismissed', async () => {
+    const result = open(async () => FILED);
     await advance(300);
     await press('Close');
-    expect(result()).toBe(false);
+    expect(result()).toBeNull();
   });
 });

@@ -9,35 +9,44 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
 import { DecoratedTextField, FormFields, SearchableDropdownField, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { fileKindOf } from '../../clients';
-import { usePartyDocumentTypes, useUploadPartyDocument, type PartyDocumentService } from '../data/use_party_document_queries';
+import type { PartyDocumentFiled } from '../data/party_document_repository';
+import { usePartyDocumentTypes, useUploadPartyDocument } from '../data/use_party_document_queries';
 import { CRM_OFFLINE_FORM_TEXT, crmErrorMessage } from './crm_ui';
 
 export const CHOOSE_FILE_TEXT = 'Choose a file or take a photo first.';
 export const CHOOSE_TYPE_TEXT = 'Choose the document type.';
 
-export interface DocumentUploadSheetOptions {
+export interface DocumentUploadSheetOptions extends OpenedFrom {
   picker?: AttachmentPicker;
 }
 
-/** Files one document against the party; true once it is uploaded, false when the sheet was closed. */
-export async function showDocumentUploadSheet(party: CrmPartyRef, repository: PartyDocumentService, { picker = pickCrmAttachment }: DocumentUploadSheetOptions = {}): Promise<boolean> {
-  return (await showFormSheet<true>((close) => <DocumentUploadSheet party={party} repository={repository} picker={picker} onUploaded={() => close(true)} />)) === true;
+/** The way to change a document filed as an earlier press sent it. */
+export const DOCUMENT_CHANGE_WAY = 'remove it and upload again';
+
+/**
+ * Files one document against the party; how it went on file once it is
+ * uploaded (after a lost answer, possibly as first sent: the opener then
+ * says so after its own words, `showEarlierVersionSaved(DOCUMENT_CHANGE_WAY)`),
+ * or null when the sheet was closed.
+ */
+export function showDocumentUploadSheet(party: CrmPartyRef, { picker = pickCrmAttachment, scope }: DocumentUploadSheetOptions = {}): Promise<PartyDocumentFiled | null> {
+  return showFormSheet<PartyDocumentFiled>((close) => <DocumentUploadSheet party={party} picker={picker} onUploaded={close} />, { scope });
 }
 
 interface DocumentUploadSheetProps {
   party: CrmPartyRef;
-  repository: PartyDocumentService;
   picker: AttachmentPicker;
-  onUploaded: () => void;
+  onUploaded: (filed: PartyDocumentFiled) => void;
 }
 
-export function DocumentUploadSheet({ party, repository, picker, onUploaded }: DocumentUploadSheetProps) {
+export function DocumentUploadSheet({ party, picker, onUploaded }: DocumentUploadSheetProps) {
   const colors = useAppColors();
   const online = useServiceOnline();
-  const types = usePartyDocumentTypes(repository);
-  const upload = useUploadPartyDocument(repository, party);
+  const types = usePartyDocumentTypes();
+  const upload = useUploadPartyDocument(party);
   const [form] = useState(() => new FormFields());
   const [typeCode, setTypeCode] = useState<string | null>(null);
   const [attachment, setAttachment] = useState<NewAttachment | null>(null);

@@ -12,7 +12,9 @@ import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { showDatePicker, showTimePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useCancelIrn, useEInvoiceDownload, useGenerateIrn, useRecordIrn } from '../data/use_crm_invoice_queries';
 import type { CrmInvoice, EInvoiceInfo } from '../models/invoice';
 import { CRM_OFFLINE_FORM_TEXT, crmDay, crmErrorMessage, crmRelativeWhen, shareCrmPdf, showCrmSnack } from './crm_ui';
@@ -46,6 +48,7 @@ const chipCode = (e: EInvoiceInfo) => (e.status === 'GENERATED' ? 'APPROVED' : e
  * portal still allows it. `onChanged` reloads the invoice.
  */
 export function EInvoiceCard({ invoice, onChanged }: { invoice: CrmInvoice; onChanged: () => void }) {
+  const scope = useServiceScope();
   const e = invoice.einvoice;
   const generate = useGenerateIrn(invoice.invoiceId);
   const download = useEInvoiceDownload(invoice.invoiceId);
@@ -54,12 +57,12 @@ export function EInvoiceCard({ invoice, onChanged }: { invoice: CrmInvoice; onCh
   const clean = e.problems.length === 0;
 
   const record = async () => {
-    if ((await showRecordIrnSheet(invoice)) === null) return;
+    if ((await showRecordIrnSheet(invoice, { scope })) === null) return;
     onChanged();
     showCrmSnack('IRN recorded');
   };
   const cancel = async () => {
-    if ((await showCancelIrnSheet(invoice)) === null) return;
+    if ((await showCancelIrnSheet(invoice, { scope })) === null) return;
     onChanged();
     showCrmSnack('IRN cancelled. Cancel the invoice next, and issue a fresh one if needed.');
   };
@@ -130,8 +133,8 @@ export function EInvoiceCard({ invoice, onChanged }: { invoice: CrmInvoice; onCh
 }
 
 /** Records a registration made by hand on the portal; the invoice as it now stands, or null when closed. */
-export function showRecordIrnSheet(invoice: CrmInvoice): Promise<CrmInvoice | null> {
-  return showFormSheet<CrmInvoice>((close) => <RecordIrnSheet invoice={invoice} onSaved={close} />);
+export function showRecordIrnSheet(invoice: CrmInvoice, { scope }: OpenedFrom = {}): Promise<CrmInvoice | null> {
+  return showFormSheet<CrmInvoice>((close) => <RecordIrnSheet invoice={invoice} onSaved={close} />, { scope });
 }
 
 function RecordIrnSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (invoice: CrmInvoice) => void }) {
@@ -191,8 +194,8 @@ function RecordIrnSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (i
 }
 
 /** Cancels the invoice's registration; the invoice as it now stands, or null when closed. */
-export function showCancelIrnSheet(invoice: CrmInvoice): Promise<CrmInvoice | null> {
-  return showFormSheet<CrmInvoice>((close) => <CancelIrnSheet invoice={invoice} onSaved={close} />);
+export function showCancelIrnSheet(invoice: CrmInvoice, { scope }: OpenedFrom = {}): Promise<CrmInvoice | null> {
+  return showFormSheet<CrmInvoice>((close) => <CancelIrnSheet invoice={invoice} onSaved={close} />, { scope });
 }
 
 function CancelIrnSheet({ invoice, onSaved }: { invoice: CrmInvoice; onSaved: (invoice: CrmInvoice) => void }) {

@@ -9,6 +9,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { LeadSourceRepository } from '../data/lead_source_repository';
 import { LeadIntegration, type LeadIntegrationConfig } from '../models/lead_integration';
 import { LeadSourceSetupForm } from './lead_source_setup_form';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 afterEach(async () => {
@@ -35,7 +36,9 @@ function show(record: LeadIntegration, answer: LeadIntegration) {
   const onDone = jest.fn();
   renderKit(
     <QueryScope>
-      <LeadSourceSetupForm platform={record.platform} repository={repository} onDone={onDone} />
+      <CrmServicesProvider value={{ leadSources: repository }}>
+        <LeadSourceSetupForm platform={record.platform} onDone={onDone} />
+      </CrmServicesProvider>
     </QueryScope>,
   );
   return { sent, onDone };

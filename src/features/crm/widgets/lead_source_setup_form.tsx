@@ -11,17 +11,17 @@ import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { useCrmServices } from '../data/crm_services';
-import type { LeadSourceRepository } from '../data/lead_source_repository';
 import { useLeadIntegration, useLeadSourceSetup } from '../data/use_lead_source_queries';
 import { LeadPlatformX, type LeadAssignee, LeadIntegration, type LeadPlatform, type LeadSourceField } from '../models/lead_integration';
 import { hasGeneratedValues, leadSetupConfig, leadSetupStartValues, missingLeadSetupField } from '../models/lead_source_setup';
 import { crmErrorMessage, showCrmSnack } from './crm_ui';
 
 /** Opens the setup form of one platform; true after a save that closed it or a disconnect. */
-export function showLeadSourceSetup(platform: LeadPlatform, repository: LeadSourceRepository): Promise<boolean | null> {
-  return showFormSheet<boolean>((close) => <LeadSourceSetupForm platform={platform} repository={repository} onDone={() => close(true)} />);
+export function showLeadSourceSetup(platform: LeadPlatform, { scope }: OpenedFrom = {}): Promise<boolean | null> {
+  return showFormSheet<boolean>((close) => <LeadSourceSetupForm platform={platform} onDone={() => close(true)} />, { scope });
 }
 
 function Banner({ icon, text, look }: { icon: IconName; text: string; look: 'success' | 'warning' }) {
@@ -76,7 +76,6 @@ function SwitchRow({ title, subtitle, value, onChange, disabled = false }: { tit
 
 interface FormProps {
   platform: LeadPlatform;
-  repository: LeadSourceRepository;
   onDone: () => void;
 }
 
@@ -85,10 +84,10 @@ interface FormProps {
  * the service generated for it, and disconnects it. Stored secrets never
  * come back into an input: left blank, they are kept.
  */
-export function LeadSourceSetupForm({ platform, repository, onDone }: FormProps) {
+export function LeadSourceSetupForm({ platform, onDone }: FormProps) {
   const info = LeadPlatformX.info(platform);
   const me = useStore(useCrmServices().identity);
-  const load = useLeadIntegration(repository, platform);
+  const load = useLeadIntegration(platform);
   const [integration, setIntegration] = useState<LeadIntegration | null>(null);
   const [seen, setSeen] = useState<LeadIntegration | null>(null);
   const [values, setValues] = useState<Record<string, string>>({});
@@ -109,7 +108,7 @@ export function LeadSourceSetupForm({ platform, repository, onDone }: FormProps)
     if (integration === null) apply(load.data);
   }
 
-  const { save, disconnect, rotate } = useLeadSourceSetup(repository, platform);
+  const { save, disconnect, rotate } = useLeadSourceSetup(platform);
 
   const connected = integration?.connected === true;
   const title = connected ? `${info.label} settings` : `Connect ${info.label}`;

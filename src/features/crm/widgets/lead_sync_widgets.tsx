@@ -5,7 +5,6 @@ import { useAppTheme } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
-import type { LeadSourceRepository } from '../data/lead_source_repository';
 import { formatCountdown, type LeadSyncController } from '../data/lead_sync_controller';
 import { useLeadSync } from '../data/use_lead_source_queries';
 import type { LeadIntegration } from '../models/lead_integration';
@@ -34,7 +33,6 @@ function useCountdown(controller: LeadSyncController, integration: LeadIntegrati
 export interface LeadSyncControlProps {
   integration: LeadIntegration;
   controller: LeadSyncController;
-  repository: LeadSourceRepository;
   /** After a sync the service accepted. */
   onSynced: () => void;
   /** "Sync now" or "Retry failed". */
@@ -42,10 +40,10 @@ export interface LeadSyncControlProps {
 }
 
 /** Syncs a platform; while it rests, a countdown that only tells why when pressed. */
-export function LeadSyncControl({ integration, controller, repository, onSynced, label }: LeadSyncControlProps) {
+export function LeadSyncControl({ integration, controller, onSynced, label }: LeadSyncControlProps) {
   const remaining = useCountdown(controller, integration);
   const syncing = useStore(controller, (state) => state.busy.has(integration.platform));
-  const sync = useLeadSync(controller, repository, integration.platform);
+  const sync = useLeadSync(controller, integration.platform);
   const press = () => sync.press(integration, onSynced);
   if (remaining !== null) {
     return <AppButton variant="text" size="small" icon="timer" label={`Sync in ${formatCountdown(remaining)}`} onPress={press} testID="lead-sync-locked" />;

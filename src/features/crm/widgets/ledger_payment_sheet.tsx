@@ -14,6 +14,7 @@ import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { FormFields } from '../../../core/widgets/inputs/form_scope';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { useOpenInvoices, useRecordLedgerPayment } from '../data/use_customer_ledger_queries';
 import type { CrmPayment } from '../models/crm_payment';
@@ -39,8 +40,8 @@ export function ledgerPaymentError(error: unknown): string {
 }
 
 /** Records a payment received from the client into its ledger; the receipt, or null when the sheet was closed. */
-export function showLedgerPaymentSheet(party: CrmPartyRef): Promise<CrmPayment | null> {
-  return showFormSheet<CrmPayment>((close) => <LedgerPaymentSheet party={party} onSaved={close} />);
+export function showLedgerPaymentSheet(party: CrmPartyRef, { scope }: OpenedFrom = {}): Promise<CrmPayment | null> {
+  return showFormSheet<CrmPayment>((close) => <LedgerPaymentSheet party={party} onSaved={close} />, { scope });
 }
 
 const ON_ACCOUNT = '';

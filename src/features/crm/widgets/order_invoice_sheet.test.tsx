@@ -90,9 +90,13 @@ const press = async (name: string) => {
 const line = (label: RegExp) => screen.getByLabelText(label);
 
 describe('the order invoice sheet', () => {
-  it('prefills what is left, refuses more, and raises under one key until the request changes', async () => {
-    const lost = new ApiException("We couldn't reach Orvanta. Check your internet connection and try again.", { offline: true });
-    const answers: (Error | CrmInvoice)[] = [lost, lost, INVOICE];
+  it.each<[string, Error, boolean, string | null]>([
+    // A lost answer may have raised the invoice: the changed press sends the first request again, under its key, and says so.
+    ['a lost answer', new ApiException("We couldn't reach Orvanta. Check your internet connection and try again.", { offline: true }), false, 'Your earlier version was saved. To change it, edit or delete the draft invoice.'],
+    // A refusal raised nothing: the changed request goes as a new submission.
+    ['a refusal', new ApiException('Only 4 left of Vermicompost, 40 kg.', { statusCode: 422 }), true, null],
+  ])('prefills what is left, refuses more, and after %s raises once, under one key until the request changes', async (_case, failure, changedGoes, note) => {
+    const answers: (Error | CrmInvoice)[] = [failure, failure, INVOICE];
     const createFromOrder = jest.fn(async (_id: string, _issue: boolean, _q: ReadonlyMap<string, number>, _o?: WriteOptions) => {
       const next = answers.shift()!;
       if (next instanceof Error) throw next;
@@ -120,13 +124,15 @@ describe('the order invoice sheet', () => {
     expect(calls.map(([id, issue, lines]) => [id, issue, lines])).toEqual([
       ['so-8001', false, [['soi-1', 3], ['soi-3', 2.5]]],
       ['so-8001', false, [['soi-1', 3], ['soi-3', 2.5]]],
-      ['so-8001', true, [['soi-1', 3], ['soi-3', 2.5]]],
+      ['so-8001', changedGoes, [['soi-1', 3], ['soi-3', 2.5]]],
     ]);
-    // The retry after the lost answer is the same submission; the issue switch makes a new one.
+    // The retry after a lost answer is the same submission, and so is the switched one until the first is answered; after a refusal the switch makes a new one.
     expect(calls[0][3]).toEqual(expect.any(String));
-    expect(calls[1][3]).toBe(calls[0][3]);
-    expect(calls[2][3]).not.toBe(calls[0][3]);
+    expect(calls[1][3] === calls[0][3]).toBe(!changedGoes);
+    expect(calls[2][3] === calls[0][3]).toBe(!changedGoes);
     expect(result()).toBe(INVOICE);
+    if (note === null) expect(screen.queryByText(/^Your earlier version was saved/)).toBeNull();
+    else expect(screen.getByText(note)).toBeTruthy();
   });
 
   it('asks for a quantity when every field is cleared, sending nothing', async () => {

@@ -2,20 +2,22 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { DecoratedTextField, FormFields, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { useOrderBilling, useRaiseFromOrder } from '../data/use_order_billing_queries';
 import type { OrderBillingLine } from '../models/credit_note';
 import { formatQty } from '../models/crm_line_item';
 import type { CrmInvoice } from '../models/invoice';
-import { NOTHING_TO_INVOICE_TEXT, alreadyInvoicedText, orderInvoiceRequest, orderQuantityCheck, prefilledQuantity } from '../models/order_invoice';
+import { NOTHING_TO_INVOICE_TEXT, alreadyInvoicedText, orderInvoiceChangeWay, orderInvoiceRequest, orderQuantityCheck, prefilledQuantity } from '../models/order_invoice';
 import { CRM_OFFLINE_FORM_TEXT, crmErrorMessage } from './crm_ui';
 
 /** Invoices a sales order line by line; the raised invoice, or null when the sheet was closed. */
-export function showOrderInvoiceSheet(salesOrderId: string): Promise<CrmInvoice | null> {
-  return showFormSheet<CrmInvoice>((close) => <OrderInvoiceSheet salesOrderId={salesOrderId} onRaised={close} />);
+export function showOrderInvoiceSheet(salesOrderId: string, { scope }: OpenedFrom = {}): Promise<CrmInvoice | null> {
+  return showFormSheet<CrmInvoice>((close) => <OrderInvoiceSheet salesOrderId={salesOrderId} onRaised={close} />, { scope });
 }
 
 function OrderInvoiceSheet({ salesOrderId, onRaised }: { salesOrderId: string; onRaised: (invoice: CrmInvoice) => void }) {
@@ -39,7 +41,14 @@ function OrderInvoiceSheet({ salesOrderId, onRaised }: { salesOrderId: string; o
       return;
     }
     setError(null);
-    raise.submit(request, { onSuccess: onRaised, onError: (failure) => setError(crmErrorMessage(failure)) });
+    raise.submit(request, {
+      onSuccess: ({ record, earlier }) => {
+        // After a lost answer the invoice holds the quantities first sent, whatever was typed since.
+        if (earlier) showEarlierVersionSaved(orderInvoiceChangeWay(record));
+        onRaised(record);
+      },
+      onError: (failure) => setError(crmErrorMessage(failure)),
+    });
   };
 
   const canSave = order !== null && !order.fullyInvoiced && online;

@@ -8,6 +8,8 @@ import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host
 import type { CrmPartySearch } from '../data/crm_party_search';
 import { CrmPartyRef } from '../models/crm_party';
 import { showPartyPicker } from './party_picker_sheet';
+import { scopeOf } from '../../../../jest/service_scope';
+import { CrmServicesProvider } from '../data/crm_services';
 
 withKitTimers();
 afterEach(() => act(() => Overlays.clear()));
@@ -17,6 +19,7 @@ const RAVI = CrmPartyRef.of('CLIENT', 'cl-2126', 'Ravi Agro Agencies', 'Mandya')
 const SHETTY = CrmPartyRef.of('LEAD', 'ld-1', 'Ravi Shetty', null);
 
 function open(search: CrmPartySearch, includeLeads = true) {
+  const scope = scopeOf(({ children }) => <CrmServicesProvider value={{ parties: search }}>{children}</CrmServicesProvider>);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
@@ -28,7 +31,7 @@ function open(search: CrmPartySearch, includeLeads = true) {
   );
   let picked: Promise<CrmPartyRef | null> = Promise.resolve(null);
   act(() => {
-    picked = showPartyPicker(search, { includeLeads, title: 'Quote for' });
+    picked = showPartyPicker({ includeLeads, title: 'Quote for', scope });
   });
   return () => picked;
 }

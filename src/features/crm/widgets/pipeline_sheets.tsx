@@ -9,6 +9,7 @@ import { DecoratedTextField, FieldFrame, sheetFieldLook } from '../../../core/wi
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { showAppSheet } from '../../../core/widgets/sheets/app_sheet';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { useLostReasons, useNotInterestedReasons, useUpdateDeal } from '../data/use_pipeline_board';
 import { PipelineMove, dealValueText, parseDealValue, type PipelineCard } from '../models/pipeline';
@@ -23,8 +24,8 @@ const NOTE_MAX = 500;
 // ---- Deal sheet --------------------------------------------------------------------
 
 /** Updates a lead's value, follow-up and note; the card as the service stored it, or null when dismissed. */
-export function showDealSheet(card: PipelineCard): Promise<PipelineCard | null> {
-  return showFormSheet<PipelineCard>((close) => <DealSheet card={card} onSaved={close} />);
+export function showDealSheet(card: PipelineCard, { scope }: OpenedFrom = {}): Promise<PipelineCard | null> {
+  return showFormSheet<PipelineCard>((close) => <DealSheet card={card} onSaved={close} />, { scope });
 }
 
 /**
@@ -82,8 +83,8 @@ export interface LostReasonChoice {
 }
 
 /** Asks why a lead is not interested; the reason and the trimmed note, or null when dismissed. */
-export function showLostReasonSheet(title: string): Promise<LostReasonChoice | null> {
-  return showFormSheet<LostReasonChoice>((close) => <LostReasonSheet title={title} onChosen={close} />);
+export function showLostReasonSheet(title: string, { scope }: OpenedFrom = {}): Promise<LostReasonChoice | null> {
+  return showFormSheet<LostReasonChoice>((close) => <LostReasonSheet title={title} onChosen={close} />, { scope });
 }
 
 export function LostReasonSheet({ title, onChosen }: { title: string; onChosen: (choice: LostReasonChoice) => void }) {
@@ -151,8 +152,8 @@ export function LostReasonSheet({ title, onChosen }: { title: string; onChosen: 
 // ---- Lost-reasons report ---------------------------------------------------------------
 
 /** Why leads were lost this month. */
-export function showLostReasonsReport(): Promise<null> {
-  return showAppSheet<never>(() => <LostReasonsReportView />).then(() => null);
+export function showLostReasonsReport({ scope }: OpenedFrom = {}): Promise<null> {
+  return showAppSheet<never>(() => <LostReasonsReportView />, { scope }).then(() => null);
 }
 
 function LostReasonsReportView() {

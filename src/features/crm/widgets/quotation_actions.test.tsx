@@ -68,8 +68,8 @@ describe('the quotation status flows', () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <CrmServicesProvider value={{ leads: fakeOf<ApiLeadRepository>({ fetchLead }) }}>
-              <QuotationActions quotation={quotation(json)} repository={repository} pages={pages} reload={reload} />
+            <CrmServicesProvider value={{ quotations: repository, leads: fakeOf<ApiLeadRepository>({ fetchLead }) }}>
+              <QuotationActions quotation={quotation(json)} pages={pages} reload={reload} />
             </CrmServicesProvider>
             <OverlayHost />
           </PaletteScope>

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppButton, type ButtonAction } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
-import type { QuotationRepository } from '../data/quotation_repository';
 import { useCrmServices } from '../data/crm_services';
 import { useQuotationBooking, type QuotationPages } from '../data/quotation_booking';
 import { quotationEmailer, useQuotationInvoice, useQuotationMove, type QuotationMove } from '../data/use_quotation_queries';
@@ -69,18 +68,17 @@ export function quotationActionButtons(q: Quotation): QuotationActionButton[] {
 
 export interface QuotationActionsProps {
   quotation: Quotation;
-  repository: QuotationRepository;
   pages: QuotationPages;
   /** Reloads the quotation and tells the opener something changed. */
   reload: () => void;
 }
 
 /** The status block of the quotation detail: one press at a time, each outcome told in a snack bar. */
-export function QuotationActions({ quotation: q, repository, pages, reload }: QuotationActionsProps) {
-  const { leads } = useCrmServices();
-  const move = useQuotationMove(repository, q.quotationId);
-  const booking = useQuotationBooking(repository, q.quotationId);
-  const invoice = useQuotationInvoice(repository, q.quotationId);
+export function QuotationActions({ quotation: q, pages, reload }: QuotationActionsProps) {
+  const repository = useCrmServices().quotations;
+  const move = useQuotationMove(q.quotationId);
+  const booking = useQuotationBooking(q.quotationId);
+  const invoice = useQuotationInvoice(q.quotationId);
   const failed = (error: unknown) => showCrmSnack(crmErrorMessage(error));
 
   const run = (step: QuotationMove, done: (saved: Quotation) => string) => {
@@ -147,7 +145,7 @@ export function QuotationActions({ quotation: q, repository, pages, reload }: Qu
       showCrmSnack(`${name} is now a client`);
     };
     booking.submit(
-      { quotation: q, pages, leads, onConverted },
+      { quotation: q, pages, onConverted },
       {
         onSuccess: (saved) => {
           if (saved === null) return;

@@ -7,6 +7,7 @@ import { formatFixed, formatMoney, formatOwed } from '../../../core/utils/curren
 import { calendarDay, dayParts, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { DecoratedTextField, FormFields, SearchableDropdownField, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { OfflineSubmitNote } from '../../../core/widgets/feedback/offline_submit_note';
 import { AppText } from '../../../core/widgets/text';
@@ -18,7 +19,7 @@ import { CRM_OFFLINE_FORM_TEXT, CrmDateField, CrmFilterChips, CrmListTile, crmEr
 import { parseDecimal } from './line_items_editor';
 import { showPartyPicker } from './party_picker_sheet';
 import { MoneyField } from '../../../core/widgets/inputs/money_field';
-import { useCrmServices } from '../data/crm_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 
 /** What the money checks let through over a limit, so a rounding on either side never refuses the exact amount. */
 export const MONEY_SLACK = 0.001;
@@ -42,7 +43,7 @@ export function tdsCheck(text: string): string | null {
   return value === null || value < 0 ? 'Enter a number' : null;
 }
 
-export interface RecordPaymentStart {
+export interface RecordPaymentStart extends OpenedFrom {
   /** The customer the opener is about; none lets the user choose one. */
   customer?: CrmPartyRef | null;
   /** The invoice the payment is for, from its detail; its customer is the payer. */
@@ -50,14 +51,14 @@ export interface RecordPaymentStart {
 }
 
 /** Records money received; the recorded payment, or null when the sheet was closed. */
-export function showRecordPaymentSheet({ customer = null, invoice = null }: RecordPaymentStart = {}): Promise<CrmPayment | null> {
-  return showFormSheet<CrmPayment>((close) => <RecordPaymentSheet customer={customer ?? invoice?.customer ?? null} invoice={invoice} onSaved={close} />);
+export function showRecordPaymentSheet({ customer = null, invoice = null, scope }: RecordPaymentStart = {}): Promise<CrmPayment | null> {
+  return showFormSheet<CrmPayment>((close) => <RecordPaymentSheet customer={customer ?? invoice?.customer ?? null} invoice={invoice} onSaved={close} />, { scope });
 }
 
 const ON_ACCOUNT = '';
 
 function RecordPaymentSheet({ customer: given, invoice: givenInvoice, onSaved }: { customer: CrmPartyRef | null; invoice: CrmInvoice | null; onSaved: (payment: CrmPayment) => void }) {
-  const search = useCrmServices().parties;
+  const scope = useServiceScope();
   const colors = useAppColors();
   const online = useServiceOnline();
   const checkAgain = useCheckAgain();
@@ -81,7 +82,7 @@ function RecordPaymentSheet({ customer: given, invoice: givenInvoice, onSaved }:
   const today = todayOnPhone();
 
   const pickCustomer = async () => {
-    const picked = await showPartyPicker(search);
+    const picked = await showPartyPicker({ scope });
     if (picked === null) return;
     setCustomer(picked);
     setInvoice(null);
