@@ -4,7 +4,6 @@
 // a file off once its hooks take only domain arguments (lint says so). A file
 // that moves takes its entry along.
 module.exports = [
-  'src/features/ai/data/use_ai_queries.ts',
   'src/features/announcements/data/use_announcements_queries.ts',
   'src/features/attendance/data/use_attendance_queries.ts',
   'src/features/attendance/data/use_attendance_rules_queries.ts',
