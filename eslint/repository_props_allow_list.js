@@ -32,7 +32,6 @@ module.exports = [
   'src/features/employee_info/widgets/documents_tab.tsx',
   'src/features/employee_info/widgets/id_card_sheet.tsx',
   'src/features/employee_info/widgets/reporting_line_tab.tsx',
-  'src/features/expenses/widgets/add_expense_sheet.tsx',
   'src/features/leads/widgets/add_lead_sheet.tsx',
   'src/features/leads/widgets/import_leads_sheet.tsx',
   'src/features/leads/widgets/log_call_sheet.tsx',

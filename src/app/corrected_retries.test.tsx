@@ -38,7 +38,6 @@ import { useAddDelegation } from '../features/approvals/data/use_approvals_queri
 import { ApiDocumentRepository } from '../features/documents/data/document_repository';
 import { useSubmitDocuments } from '../features/documents/data/use_document_queries';
 import { LinkTargetType } from '../features/documents/models/document_upload_models';
-import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
 import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
 import { ApiLeadRepository } from '../features/leads/data/lead_repository';
@@ -179,7 +178,7 @@ const ROWS: Record<string, Row> = {
   'an expense': save(ASHA, () => {
     const input = { categoryCode: 'FOOD', expenseDate: today(), vendorName: 'MTR', amount: 2360, paymentMode: ExpensePaymentMode.UPI };
     return {
-      use: () => useSaveExpense(ApiTourExpenseRepository, null),
+      use: () => useSaveExpense(null),
       creates: /^\/api\/v1\/expenses$/,
       first: { input, bill: null },
       corrected: { input: { ...input, amount: 2630 }, bill: null },
