@@ -42,8 +42,6 @@ module.exports = [
   'src/features/team/data/use_member_day.ts',
   'src/features/team/data/use_team_live_map.ts',
   'src/features/team/data/use_team_queries.ts',
-  'src/features/tour/data/tour_actions.ts',
-  'src/features/tour/data/use_tour_queries.ts',
   'src/features/tracking/data/use_my_zones_query.ts',
   'src/features/visits/data/use_visit_queries.ts',
 ];

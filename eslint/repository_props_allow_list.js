@@ -41,9 +41,6 @@ module.exports = [
   'src/features/routes/widgets/route_edit_stops_sheet.tsx',
   'src/features/sales/widgets/add_item_sheet.tsx',
   'src/features/sales/widgets/client_picker_sheet.tsx',
-  'src/features/tour/screens/tour_form_screen.tsx',
-  'src/features/tour/widgets/add_visit_sheet.tsx',
-  'src/features/tour/widgets/itinerary_entry_sheet.tsx',
   'src/features/visits/screens/log_visit_screen.tsx',
   'src/features/visits/screens/visit_check_out_screen.tsx',
 ];

@@ -59,8 +59,6 @@ import { RouteStopEdit } from '../features/routes/models/route_stop_edit_models'
 import { ApiSalesOrderRepository } from '../features/sales/data/sales_order_repository';
 import { useSaveDraft } from '../features/sales/data/use_sales_queries';
 import { OrderLine, OrderRequest } from '../features/sales/models/sales_order_models';
-import { ApiTourRepository } from '../features/tour/data/tour_repository';
-import { ApiTourVisitRepository } from '../features/tour/data/tour_visit_repository';
 import { useSaveTour, useSaveTourVisit } from '../features/tour/data/use_tour_queries';
 import { ApiVisitRepository } from '../features/visits/data/visit_repository';
 import { useLogVisit } from '../features/visits/data/use_visit_queries';
@@ -308,7 +306,7 @@ const ROWS: Record<string, Row> = {
   'a tour': save(ASHA, () => {
     const data = { title: 'Hassan dealers', purpose: 'Meet the dealers', from: addDays(today(), 20), to: addDays(today(), 22), cityIds: ['cty-ka-hassan'], travelModeCode: 'BUS', estimatedCost: 6000 };
     return {
-      use: () => useSaveTour(ApiTourRepository, null),
+      use: () => useSaveTour(null),
       creates: /^\/api\/v1\/tours$/,
       first: data,
       corrected: { ...data, estimatedCost: 6500 },
@@ -322,7 +320,7 @@ const ROWS: Record<string, Row> = {
     if (tour === undefined) throw new Error('The story has no draft tour of Asha’s.');
     const visit = { visitId: null, clientId: 'cl-2101', date: tour.from as CalendarDay, time: '10:30', purposeCode: 'SALES_CALL', notes: 'Show the new racks' };
     return {
-      use: () => useSaveTourVisit(ApiTourVisitRepository, tour.tourId),
+      use: () => useSaveTourVisit(tour.tourId),
       creates: /^\/api\/v1\/tours\/[^/]+\/visits$/,
       first: visit,
       corrected: { ...visit, notes: 'Show the new galvanised racks' },

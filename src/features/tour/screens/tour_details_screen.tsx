@@ -6,7 +6,6 @@ import { useServiceScope } from '../../../core/utils/service_context';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { ApprovalGraph } from '../../../core/widgets/charts/approval_graph';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
-import { useTourRepository } from '../data/tour_services';
 import { useTourDetails } from '../data/use_tour_queries';
 import type { TourDetails } from '../models/tour_models';
 import { TourStatus } from '../models/tour_lookups';
@@ -46,7 +45,7 @@ export function TourDetailsScreen({
   actionDialogs,
 }: TourDetailsScreenProps) {
   const colors = useAppTheme().palette;
-  const tour = useTourDetails(useTourRepository(), tourId);
+  const tour = useTourDetails(tourId);
   const [tab, setTab] = useState<TourTab>(TourTab.itinerary);
 
   // Every save and action invalidates the tours; the opener is told so it answers "changed".
@@ -117,7 +116,7 @@ interface DetailsActionsProps {
 
 /** The shown tour's action bar, and "Add expense" once it is under way. */
 function DetailsActions({ tour, dialogs, onDone, onEdit, onItinerary }: DetailsActionsProps) {
-  const actions = useTourActions(useTourRepository(), tour, dialogs, onDone);
+  const actions = useTourActions(tour, dialogs, onDone);
   const scope = useServiceScope();
   return (
     <>
