@@ -14,7 +14,6 @@ module.exports = [
   'src/features/chat/data/use_chat_summary.ts',
   'src/features/chat/data/use_conversation_queries.ts',
   'src/features/clients/data/use_client_queries.ts',
-  'src/features/cold_visits/data/use_cold_visit_queries.ts',
   'src/features/crm/data/quotation_booking.ts',
   'src/features/crm/data/use_crm_history.ts',
   'src/features/crm/data/use_crm_lead_queries.ts',
