@@ -4,16 +4,12 @@
 // a file off once its hooks take only domain arguments (lint says so). A file
 // that moves takes its entry along.
 module.exports = [
-  'src/features/ai/data/use_ai_queries.ts',
   'src/features/attendance/data/use_attendance_queries.ts',
   'src/features/attendance/data/use_attendance_rules_queries.ts',
   'src/features/attendance/data/use_shift_actions.ts',
   'src/features/attendance/data/use_shift_queries.ts',
   'src/features/auth/data/use_sign_in_actions.ts',
-  'src/features/cold_visits/data/use_cold_visit_queries.ts',
   'src/features/employee_info/data/use_employee_info_queries.ts',
-  'src/features/expenses/data/use_tour_expense_queries.ts',
-  'src/features/field_reports/data/use_team_report_queries.ts',
   'src/features/offboarding/data/use_offboarding_queries.ts',
   'src/features/onboarding/data/use_onboarding_queries.ts',
   'src/features/payroll/data/use_loan_queries.ts',
@@ -22,7 +18,5 @@ module.exports = [
   'src/features/team/data/use_member_day.ts',
   'src/features/team/data/use_team_live_map.ts',
   'src/features/team/data/use_team_queries.ts',
-  'src/features/tour/data/tour_actions.ts',
-  'src/features/tour/data/use_tour_queries.ts',
   'src/features/tracking/data/use_my_zones_query.ts',
 ];

@@ -40,7 +40,6 @@ import { QuotationDraft } from '../features/crm/models/quotation';
 import { useAddDelegation } from '../features/approvals/data/use_approvals_queries';
 import { useSubmitDocuments } from '../features/documents/data/use_document_queries';
 import { LinkTargetType } from '../features/documents/models/document_upload_models';
-import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
 import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
 import { useLeadDuplicateVet, useLogCall, useSaveLead } from '../features/leads/data/use_lead_queries';
@@ -60,8 +59,6 @@ import { RoutePoint, RouteStopType } from '../features/routes/models/route_plan_
 import { RouteStopEdit } from '../features/routes/models/route_stop_edit_models';
 import { useSaveDraft } from '../features/sales/data/use_sales_queries';
 import { OrderLine, OrderRequest } from '../features/sales/models/sales_order_models';
-import { ApiTourRepository } from '../features/tour/data/tour_repository';
-import { ApiTourVisitRepository } from '../features/tour/data/tour_visit_repository';
 import { useSaveTour, useSaveTourVisit } from '../features/tour/data/use_tour_queries';
 import { useLogVisit } from '../features/visits/data/use_visit_queries';
 import { useCreateWfh } from '../features/wfh/data/use_wfh_queries';
@@ -180,7 +177,7 @@ const ROWS: Record<string, Row> = {
   'an expense': save(ASHA, () => {
     const input = { categoryCode: 'FOOD', expenseDate: today(), vendorName: 'MTR', amount: 2360, paymentMode: ExpensePaymentMode.UPI };
     return {
-      use: () => useSaveExpense(ApiTourExpenseRepository, null),
+      use: () => useSaveExpense(null),
       creates: /^\/api\/v1\/expenses$/,
       first: { input, bill: null },
       corrected: { input: { ...input, amount: 2630 }, bill: null },
@@ -346,7 +343,7 @@ const ROWS: Record<string, Row> = {
   'a tour': save(ASHA, () => {
     const data = { title: 'Hassan dealers', purpose: 'Meet the dealers', from: addDays(today(), 20), to: addDays(today(), 22), cityIds: ['cty-ka-hassan'], travelModeCode: 'BUS', estimatedCost: 6000 };
     return {
-      use: () => useSaveTour(ApiTourRepository, null),
+      use: () => useSaveTour(null),
       creates: /^\/api\/v1\/tours$/,
       first: data,
       corrected: { ...data, estimatedCost: 6500 },
@@ -360,7 +357,7 @@ const ROWS: Record<string, Row> = {
     if (tour === undefined) throw new Error('The story has no draft tour of Asha’s.');
     const visit = { visitId: null, clientId: 'cl-2101', date: tour.from as CalendarDay, time: '10:30', purposeCode: 'SALES_CALL', notes: 'Show the new racks' };
     return {
-      use: () => useSaveTourVisit(ApiTourVisitRepository, tour.tourId),
+      use: () => useSaveTourVisit(tour.tourId),
       creates: /^\/api\/v1\/tours\/[^/]+\/visits$/,
       first: visit,
       corrected: { ...visit, notes: 'Show the new galvanised racks' },

@@ -3,9 +3,10 @@
  * booking; the wizard with its steps, the voice-note recorder and the attachment pickers; the
  * manager's team day and its map.
  */
-// Views take the repositories, the visit queue and the change signal from
-// `data/cold_visit_services.ts`, `data/visit_wizard_services.ts` and
-// `data/cold_visit_change_signal.ts`. `.instance` is read only in those app
+// The data hooks read the repositories from `data/cold_visit_services.ts` and
+// (the wizard's) `data/visit_wizard_services.ts`; views read the visit queue
+// and the change signal from there and `data/cold_visit_change_signal.ts`, and
+// hand their service scope to the sheets they open. `.instance` is read only in those app
 // defaults and where code runs outside React: the sign-out steps below, the
 // outbox (its shared client, owner and change signal, and the upload helper's
 // default), the offline-first repository's wiring and the repository's client.

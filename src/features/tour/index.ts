@@ -12,9 +12,9 @@
  * failure, so a second press sends it again; nothing of a tour is queued.
  */
 // `.instance` is read only in the repositories' shared client; the tour
-// views read the repositories from `TourRepositoryProvider` and
+// hooks read the repositories from `TourRepositoryProvider` and
 // `TourVisitRepositoryProvider` (the service's when none is provided), and
-// hand them to the sheets they open above the pages.
+// the views hand their service scope to the sheets they open above the pages.
 export { TourRepositoryProvider, TourVisitRepositoryProvider } from './data/tour_services';
 export { VisitClientOption } from './models/visit_client_option';
 export { ClientSearchSheet, showClientSearchSheet, type ClientSearch } from './widgets/client_search_sheet';

@@ -1,4 +1,4 @@
-import type { QueryClient, UseQueryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { queryClient as appQueryClient } from '../../../core/network/query_client';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { UserQueryStore } from '../../../core/session/user_query_store';
@@ -87,9 +87,9 @@ export class MyDayStore implements ReadableStore<MyDay | null> {
    * not at all while nobody is signed in. A failure is not retried: the
    * views offer their own retry.
    */
-  watch(): UseQueryOptions<MyDay | null> {
+  watch() {
     const employeeId = this.employeeId();
-    return {
+    return queryOptions<MyDay | null>({
       queryKey: ['ai', 'my-day', employeeId ?? ''],
       queryFn: ({ signal }) => this.fetch(false, signal),
       staleTime: MY_DAY_FRESH_MS,
@@ -98,7 +98,7 @@ export class MyDayStore implements ReadableStore<MyDay | null> {
       // Shown again, a view asks only when the kept summary has gone stale (or failed).
       refetchOnMount: true,
       retry: false,
-    };
+    });
   }
 
   /** Forgets every employee's summary; the sign-out step. */

@@ -1,30 +1,9 @@
-import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { type AiInsight, type AiReportPeriod, type AiScope, FollowUpRequest, type HrFacts, type LeadFacts } from '../models/ai_models';
 import type { AiRepository } from './ai_repository';
-import { useMyDayStore } from './my_day_services';
-
-/**
- * The signed-in employee's day summary, shared by the home card and My day
- * through the day store; with `ask` false it only shows what the store holds.
- */
-export function useMyDay({ ask = true }: { readonly ask?: boolean } = {}) {
-  const store = useMyDayStore();
-  const options = store.watch();
-  // Not asking still shows what the store is given later (a refresh's answer).
-  return useQuery({ ...options, enabled: ask && options.enabled }, store.client());
-}
-
-/**
- * Asks the service to write the day's words anew. A refresh spends one of
- * the day's AI answers, so a second press while one runs sends nothing; the
- * new summary reaches every view through the store.
- */
-export function useRefreshMyDay() {
-  const store = useMyDayStore();
-  return useSubmit({ mutationKey: ['ai', 'my-day', 'refresh'], mutationFn: async () => store.load({ refresh: true }) });
-}
+import { useAiRepository } from './ai_services';
 
 /** The keys of the AI screens: each report of its own day, period and scope, so a late answer to an older choice never lands on a newer one. */
 export const aiKeys = {
@@ -37,19 +16,28 @@ export const aiKeys = {
   followUp: (leadId: string) => [...aiKeys.all, 'follow-up', leadId] as const,
 };
 
-export function useAiReport(repository: AiRepository, date: CalendarDay, period: AiReportPeriod, scope: AiScope) {
-  return useQuery({
+export const aiReportQuery = (repository: AiRepository, date: CalendarDay, period: AiReportPeriod, scope: AiScope) =>
+  queryOptions({
     queryKey: aiKeys.report(date, period, scope),
     queryFn: ({ signal }) => repository.fetchReport({ date, period, scope, refresh: false }, { signal }),
   });
+
+export function useAiReport(date: CalendarDay, period: AiReportPeriod, scope: AiScope) {
+  return useQuery(aiReportQuery(useAiRepository(), date, period, scope));
 }
 
-export function useTeamSummary(repository: AiRepository) {
-  return useQuery({ queryKey: aiKeys.teamSummary(), queryFn: ({ signal }) => repository.fetchTeamSummary(false, { signal }) });
+export const teamSummaryQuery = (repository: AiRepository) =>
+  queryOptions({ queryKey: aiKeys.teamSummary(), queryFn: ({ signal }) => repository.fetchTeamSummary(false, { signal }) });
+
+export function useTeamSummary() {
+  return useQuery(teamSummaryQuery(useAiRepository()));
 }
 
-export function useLeadSummary(repository: AiRepository, leadId: string) {
-  return useQuery({ queryKey: aiKeys.leadSummary(leadId), queryFn: ({ signal }) => repository.fetchLeadSummary(leadId, false, { signal }) });
+export const leadSummaryQuery = (repository: AiRepository, leadId: string) =>
+  queryOptions({ queryKey: aiKeys.leadSummary(leadId), queryFn: ({ signal }) => repository.fetchLeadSummary(leadId, false, { signal }) });
+
+export function useLeadSummary(leadId: string) {
+  return useQuery(leadSummaryQuery(useAiRepository(), leadId));
 }
 
 /**
@@ -66,22 +54,32 @@ function useAiRefresh<T>(key: QueryKey, refetch: () => Promise<AiInsight<T>>) {
   });
 }
 
-export const useReportRefresh = (repository: AiRepository, date: CalendarDay, period: AiReportPeriod, scope: AiScope) =>
-  useAiRefresh(aiKeys.report(date, period, scope), () => repository.fetchReport({ date, period, scope, refresh: true }));
+export function useReportRefresh(date: CalendarDay, period: AiReportPeriod, scope: AiScope) {
+  const repository = useAiRepository();
+  return useAiRefresh(aiReportQuery(repository, date, period, scope).queryKey, () => repository.fetchReport({ date, period, scope, refresh: true }));
+}
 
-export const useTeamSummaryRefresh = (repository: AiRepository) => useAiRefresh(aiKeys.teamSummary(), () => repository.fetchTeamSummary(true));
+export function useTeamSummaryRefresh() {
+  const repository = useAiRepository();
+  return useAiRefresh(teamSummaryQuery(repository).queryKey, () => repository.fetchTeamSummary(true));
+}
 
-export const useLeadSummaryRefresh = (repository: AiRepository, leadId: string) => useAiRefresh(aiKeys.leadSummary(leadId), () => repository.fetchLeadSummary(leadId, true));
+export function useLeadSummaryRefresh(leadId: string) {
+  const repository = useAiRepository();
+  return useAiRefresh(leadSummaryQuery(repository, leadId).queryKey, () => repository.fetchLeadSummary(leadId, true));
+}
 
 /** One HR question at a time: a press while one is on its way sends nothing. */
-export function useAskHr(repository: AiRepository) {
+export function useAskHr() {
+  const repository = useAiRepository();
   return useSubmit<AiInsight<HrFacts>, string>({
     mutationKey: aiKeys.askHr(),
     mutationFn: (question, { idempotencyKey }) => repository.askHr(question, { idempotencyKey }),
   });
 }
 
-export function useDraftFollowUp(repository: AiRepository, leadId: string) {
+export function useDraftFollowUp(leadId: string) {
+  const repository = useAiRepository();
   return useSubmit<AiInsight<LeadFacts>, FollowUpRequest>({
     mutationKey: aiKeys.followUp(leadId),
     body: (request) => FollowUpRequest.toJson(request),

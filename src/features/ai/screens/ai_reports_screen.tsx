@@ -8,7 +8,6 @@ import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { useAiRepository } from '../data/ai_services';
 import { useAiIdentity } from '../data/my_day_services';
 import { useAiReport, useReportRefresh } from '../data/use_ai_queries';
 import { AiAccess, AiReportPeriod, AiScope } from '../models/ai_models';
@@ -30,15 +29,14 @@ export const isRefusal = (error: unknown) => error instanceof ApiException && er
  */
 export function AiReportsScreen({ initialScope = AiScope.me }: { initialScope?: AiScope }) {
   const colors = useAppColors();
-  const repository = useAiRepository();
   const [today] = useState(todayInIst);
   const [date, setDate] = useState<CalendarDay>(today);
   const [period, setPeriod] = useState<AiReportPeriod>(AiReportPeriod.day);
   const canSeeTeam = AiAccess.canSeeTeam(useAiIdentity());
   const [chosenScope, setScope] = useState<AiScope>(canSeeTeam ? initialScope : AiScope.me);
   const scope: AiScope = canSeeTeam ? chosenScope : AiScope.me;
-  const query = useAiReport(repository, date, period, scope);
-  const refresh = useReportRefresh(repository, date, period, scope);
+  const query = useAiReport(date, period, scope);
+  const refresh = useReportRefresh(date, period, scope);
   const alerts = useAiAlertOpener();
 
   const pickDate = async () => {

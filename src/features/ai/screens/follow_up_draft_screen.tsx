@@ -10,7 +10,6 @@ import { DecoratedTextField, FormFields, FormScope, sheetFieldLook } from '../..
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AppText } from '../../../core/widgets/text';
-import { useAiRepository } from '../data/ai_services';
 import { useDraftFollowUp } from '../data/use_ai_queries';
 import { FollowUpChannel, FollowUpTone, type AiMeta } from '../models/ai_models';
 import { AppSegments } from '../../../core/widgets/inputs/app_segments';
@@ -59,8 +58,7 @@ const CHANNELS = FollowUpChannel.list.map((value) => ({ value, label: FollowUpCh
 /** A follow-up message the service drafts for the user to edit and send themselves; nothing is sent from here. */
 export function FollowUpDraftScreen({ contact }: { contact: AiLeadContact }) {
   const colors = useAppColors();
-  const repository = useAiRepository();
-  const draft = useDraftFollowUp(repository, contact.leadId);
+  const draft = useDraftFollowUp(contact.leadId);
   const [form] = useState(() => new FormFields());
   const [language, setLanguage] = useState('English');
   const [purpose, setPurpose] = useState('');

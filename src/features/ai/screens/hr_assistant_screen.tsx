@@ -11,7 +11,6 @@ import { humanize } from '../../../core/widgets/feedback/tag_chip';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoRow } from '../../../core/widgets/layout/info_card';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
-import { useAiRepository } from '../data/ai_services';
 import { useAskHr } from '../data/use_ai_queries';
 import type { AiInsight, HrBalance, HrFacts, HrLeave } from '../models/ai_models';
 import { AiGeneratedLabel, AiNoticeBanner, aiErrorMessage, showAiMetaInfo } from '../widgets/ai_views';
@@ -65,8 +64,7 @@ const pending = (turn: Turn | undefined) => turn !== undefined && turn.answer ==
 export function HrAssistantScreen() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const repository = useAiRepository();
-  const ask = useAskHr(repository);
+  const ask = useAskHr();
   const [text, setText] = useState('');
   const [turns, setTurns] = useState<readonly Turn[]>([]);
   const list = useRef<FlatList<Turn>>(null);

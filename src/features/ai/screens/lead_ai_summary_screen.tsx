@@ -13,7 +13,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { AppText } from '../../../core/widgets/text';
-import { useAiRepository } from '../data/ai_services';
 import { useLeadSummary, useLeadSummaryRefresh } from '../data/use_ai_queries';
 import type { LeadFacts, LeadTimelineEvent } from '../models/ai_models';
 import { aiDueText } from '../widgets/ai_format';
@@ -50,9 +49,8 @@ export const leadEventTitle = (event: LeadTimelineEvent) => [event.kind, event.s
 /** The service's summary of one lead, with the way on to a drafted follow-up. */
 export function LeadAiSummaryScreen({ contact, onDraft }: { contact: AiLeadContact; onDraft: (contact: AiLeadContact) => void }) {
   const colors = useAppColors();
-  const repository = useAiRepository();
-  const query = useLeadSummary(repository, contact.leadId);
-  const refresh = useLeadSummaryRefresh(repository, contact.leadId);
+  const query = useLeadSummary(contact.leadId);
+  const refresh = useLeadSummaryRefresh(contact.leadId);
   const failed = query.status === 'error' && !query.isFetching && !isRequestCancelled(query.error);
   const insight = query.data;
 

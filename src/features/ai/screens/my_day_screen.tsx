@@ -14,7 +14,7 @@ import { formatClockOnPhone } from '../../../core/utils/date_texts';
 import { pushAndWait } from '../../../routing/navigation';
 import { canOpenAiAlert, openAiAlert, openAiRecord } from '../data/ai_navigation';
 import { useAiIdentity } from '../data/my_day_services';
-import { useMyDay, useRefreshMyDay } from '../data/use_ai_queries';
+import { useMyDay, useRefreshMyDay } from '../data/use_my_day_queries';
 import { AiAccess, type AiAgendaItem, type AiInsight, type MyDayFacts } from '../models/ai_models';
 import { aiDueText, formatAiMinutes } from '../widgets/ai_format';
 import { AiAlertList, AiContentCard, AiFactGrid, AiPanel, AiRow, AiSectionTitle, AttendancePill, aiErrorMessage, type AiFact } from '../widgets/ai_views';

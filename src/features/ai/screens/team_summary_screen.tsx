@@ -6,7 +6,6 @@ import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { useAiRepository } from '../data/ai_services';
 import { useTeamSummary, useTeamSummaryRefresh } from '../data/use_ai_queries';
 import { AiTeamSummaryView } from '../widgets/ai_report_views';
 import { aiErrorMessage } from '../widgets/ai_views';
@@ -20,9 +19,8 @@ export const TEAM_SUMMARY_NOTE = 'The team summary is for managers. It shows the
 /** The day of the people who report to the user. Once shown, the summary stays: later failures only say so. */
 export function TeamSummaryScreen() {
   const colors = useAppColors();
-  const repository = useAiRepository();
-  const query = useTeamSummary(repository);
-  const refresh = useTeamSummaryRefresh(repository);
+  const query = useTeamSummary();
+  const refresh = useTeamSummaryRefresh();
   const alerts = useAiAlertOpener();
   const failed = query.status === 'error' && !query.isFetching && !isRequestCancelled(query.error);
 

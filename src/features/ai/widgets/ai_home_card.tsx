@@ -5,7 +5,7 @@ import { AppButton, PressableCard } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { useAiIdentity } from '../data/my_day_services';
-import { useMyDay } from '../data/use_ai_queries';
+import { useMyDay } from '../data/use_my_day_queries';
 import { AiAccess } from '../models/ai_models';
 import { AiGeneratedLabel } from './ai_views';
 

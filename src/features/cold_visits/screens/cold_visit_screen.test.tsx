@@ -17,12 +17,12 @@ import { PunchSelfieCapture } from '../../attendance';
 import type { ApiLeadRepository } from '../../leads';
 import type { ApiProductRepository, ProductSummary } from '../../sales';
 import type { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
-import { VisitWizardRepositoryProvider } from '../data/visit_wizard_services';
+import { VisitLeadsProvider, VisitProductsProvider, VisitWizardRepositoryProvider } from '../data/visit_wizard_services';
 import { ColdVisitDetail } from '../models/cold_visit_models';
 import { ColdVisitOutcome } from '../models/cold_visit_codes';
 import { NearbyLeads } from '../models/nearby_leads';
 import { CheckInStep } from '../widgets/steps/check_in_step';
-import { ProductSearchSheet } from '../widgets/steps/meeting_step';
+import { MeetingStep, ProductSearchSheet } from '../widgets/steps/meeting_step';
 import { NextStepStep } from '../widgets/steps/outcome_steps';
 import { ColdVisitScreen } from './cold_visit_screen';
 
@@ -237,14 +237,15 @@ describe('the check-in step', () => {
     jest.spyOn(PunchSelfieCapture, 'take').mockResolvedValue({ bytes: new Uint8Array([1]), fileName: 'punch-selfie.jpg', contentType: 'image/jpeg' } as never);
     renderInApp(
       <>
-        <CheckInStep
-          visit={PLANNED}
-          repository={repository}
-          locate={locate}
-          onDone={jest.fn()}
-          onBack={jest.fn()}
-          pickAttachment={async () => ({ fileName: 'storefront.jpg', contentType: 'image/jpeg', bytes: new Uint8Array([2]) })}
-        />
+        <VisitWizardRepositoryProvider value={repository}>
+          <CheckInStep
+            visit={PLANNED}
+            locate={locate}
+            onDone={jest.fn()}
+            onBack={jest.fn()}
+            pickAttachment={async () => ({ fileName: 'storefront.jpg', contentType: 'image/jpeg', bytes: new Uint8Array([2]) })}
+          />
+        </VisitWizardRepositoryProvider>
         <OverlayHost />
       </>,
     );
@@ -332,13 +333,19 @@ describe('the check-in step', () => {
 });
 
 describe('the product search sheet', () => {
+  withReducedMotion();
+
   it('shows the answer to the latest keystroke even when an older one answers last', async () => {
     const first = deferred<PagedResult<ProductSummary>>();
     const second = deferred<PagedResult<ProductSummary>>();
     const page = (name: string) =>
       PagedResult.of({ items: [{ productId: name, sku: '', name } as ProductSummary], page: 0, size: 15, totalItems: 1, totalPages: 1 });
     const products = { searchProducts: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise) };
-    renderInApp(<ProductSearchSheet products={fakeOf<ApiProductRepository>(products)} onChosen={jest.fn()} />);
+    renderInApp(
+      <VisitProductsProvider value={fakeOf<ApiProductRepository>(products)}>
+        <ProductSearchSheet onChosen={jest.fn()} />
+      </VisitProductsProvider>,
+    );
     const field = screen.getByLabelText('Search products or type a new one');
     fireEvent.changeText(field, 'Ur');
     await act(async () => undefined);
@@ -351,6 +358,28 @@ describe('the product search sheet', () => {
     expect(screen.getByText('Add "Urea"')).toBeTruthy();
     expect(products.searchProducts).toHaveBeenLastCalledWith(15, expect.objectContaining({ search: 'Urea' }));
   });
+
+  it('opened from the meeting step, drawn at the root, searches the catalogue the wizard reads and adds the product chosen', async () => {
+    const page = (name: string) => PagedResult.of({ items: [{ productId: name, sku: '', name } as ProductSummary], page: 0, size: 15, totalItems: 1, totalPages: 1 });
+    const products = { searchProducts: jest.fn(async (_size: number, options?: { search?: string }) => page(options?.search ? 'Urea 46% N, 45 kg bag' : 'DAP 18-46')) };
+    renderInApp(
+      <>
+        <VisitWizardRepositoryProvider value={fakeRepository().typed}>
+          <VisitProductsProvider value={fakeOf<ApiProductRepository>(products)}>
+            <MeetingStep visit={CHECKED_IN} onSaved={jest.fn()} onBack={jest.fn()} pickAttachment={async () => null} />
+          </VisitProductsProvider>
+        </VisitWizardRepositoryProvider>
+        <OverlayHost />
+      </>,
+    );
+    await screen.findByText('DAP 18-46');
+    await press('+ Add');
+    fireEvent.changeText(await screen.findByLabelText('Search products or type a new one'), 'Urea');
+    await press('Urea 46% N, 45 kg bag');
+    await waitFor(() => expect(screen.queryByTestId('product-search-sheet')).toBeNull());
+    expect(products.searchProducts).toHaveBeenLastCalledWith(15, expect.objectContaining({ search: 'Urea' }));
+    expect(screen.getByText('Urea 46% N, 45 kg bag')).toBeTruthy();
+  });
 });
 
 describe('the next step', () => {
@@ -359,16 +388,11 @@ describe('the next step', () => {
   async function showNextStep(outcome: ColdVisitOutcome, now: () => Date) {
     const { repository, typed } = fakeRepository();
     renderInApp(
-      <NextStepStep
-        visit={CHECKED_IN}
-        outcome={outcome}
-        repository={typed}
-        leads={fakeOf<ApiLeadRepository>({})}
-        locate={async () => FIX}
-        onDone={jest.fn()}
-        onBack={jest.fn()}
-        now={now}
-      />,
+      <VisitWizardRepositoryProvider value={typed}>
+        <VisitLeadsProvider value={fakeOf<ApiLeadRepository>({})}>
+          <NextStepStep visit={CHECKED_IN} outcome={outcome} locate={async () => FIX} onDone={jest.fn()} onBack={jest.fn()} now={now} />
+        </VisitLeadsProvider>
+      </VisitWizardRepositoryProvider>,
     );
     await act(async () => undefined);
     return repository;

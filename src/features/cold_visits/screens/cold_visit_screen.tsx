@@ -11,8 +11,7 @@ import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { pickCrmAttachment, type AttachmentPicker } from '../../../core/services/attachment_picker';
 import { VisitStatus } from '../../visits';
-import { useVisitLeads, useVisitProducts, useVisitWizardRepository } from '../data/visit_wizard_services';
-import { useCancelColdVisit, useOpenedColdVisit, useStartColdVisit } from '../data/use_cold_visit_queries';
+import { useCancelColdVisit, useOpenedColdVisit, useStartColdVisit } from '../data/use_visit_wizard_queries';
 import type { ColdVisitDetail } from '../models/cold_visit_models';
 import { ColdVisitOutcome } from '../models/cold_visit_codes';
 import { CheckInStep } from '../widgets/steps/check_in_step';
@@ -89,9 +88,6 @@ export function ColdVisitScreen({
   onVisitShown,
 }: ColdVisitScreenProps) {
   const colors = useAppColors();
-  const repository = useVisitWizardRepository();
-  const leads = useVisitLeads();
-  const products = useVisitProducts();
   const navigation = useNavigation();
   // How the wizard was opened; the page's address may name the visit later on.
   const [openedOnVisit] = useState(visitId !== null || leadId !== null || routeVisitId !== null);
@@ -108,9 +104,9 @@ export function ColdVisitScreen({
   };
   // Opened on a visit: it is read. Opened on a lead or a route stop: a visit is started there, once, as a
   // write of its own; "Try again" after a lost answer is the same start.
-  const opening = useOpenedColdVisit(repository, opened ? null : visitId);
-  const start = useStartColdVisit(repository);
-  const cancel = useCancelColdVisit(repository);
+  const opening = useOpenedColdVisit(opened ? null : visitId);
+  const start = useStartColdVisit();
+  const cancel = useCancelColdVisit();
   const startHere = () => start.submit({ leadId, routeVisitId }, { onSuccess: adopt });
   // The read visit is taken over as it arrives, in the same draw.
   if (!opened && opening.data !== undefined) adopt(opening.data);
@@ -198,7 +194,6 @@ export function ColdVisitScreen({
   if (visit === null || step === 'pick') {
     return (
       <PickProspectStep
-        repository={repository}
         locate={locate}
         onPicked={(started) => changed(resumeStep(started), started)}
         onClose={close}
@@ -211,7 +206,6 @@ export function ColdVisitScreen({
         <CheckInStep
           key={`check-in-${visit.visitId}`}
           visit={visit}
-          repository={repository}
           locate={locate}
           pickAttachment={pickAttachment}
           onBack={back}
@@ -226,7 +220,6 @@ export function ColdVisitScreen({
         <ProspectStep
           key={`prospect-${visit.visitId}`}
           visit={visit}
-          repository={repository}
           checkInFix={state.checkInFix}
           locate={locate}
           pickAttachment={pickAttachment}
@@ -240,8 +233,6 @@ export function ColdVisitScreen({
         <MeetingStep
           key={`meeting-${visit.visitId}`}
           visit={visit}
-          repository={repository}
-          products={products}
           pickAttachment={pickAttachment}
           onBack={back}
           onSaved={(after) => go('outcome', after)}
@@ -261,8 +252,6 @@ export function ColdVisitScreen({
           key={`next-${state.outcome}`}
           visit={visit}
           outcome={state.outcome!}
-          repository={repository}
-          leads={leads}
           locate={locate}
           onBack={back}
           onDone={(after) => changed('summary', after)}
@@ -272,7 +261,6 @@ export function ColdVisitScreen({
       return (
         <VisitSummaryStep
           visit={visit}
-          repository={repository}
           onClose={close}
           onStartAnother={finishedAtOpening ? null : () => setState({ step: 'pick', visit: null, outcome: null, straightFromProspect: false, checkInFix: null })}
           onUpdated={(after) => changed('summary', after)}

@@ -9,7 +9,6 @@ import { formatClockOnPhone, formatDayMonth } from '../../../core/utils/date_tex
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { AppText } from '../../../core/widgets/text';
-import { useTeamColdVisits } from '../data/cold_visit_services';
 import { useTeamColdVisitMap } from '../data/use_cold_visit_queries';
 import type { TeamVisitPin } from '../models/team_review_models';
 
@@ -44,11 +43,10 @@ export function pinsLabel(pins: readonly TeamVisitPin[]): string {
 
 /** The check-ins of the team's field visits of one day on a map. */
 export function TeamColdVisitMapScreen({ day }: { day: CalendarDay }) {
-  const repository = useTeamColdVisits();
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const query = useTeamColdVisitMap(repository, day);
+  const query = useTeamColdVisitMap(day);
   return (
     <View style={[styles.page, { backgroundColor: p.background }]} testID="team-cold-visit-map-page">
       {plainAppBar(`Cold visits · ${formatDayMonth(day)}`)}

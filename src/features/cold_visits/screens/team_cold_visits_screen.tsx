@@ -16,14 +16,14 @@ import { AppText } from '../../../core/widgets/text';
 import { goBack } from '../../../routing/navigation';
 import { VisitCard } from '../../visits';
 import { openTeamColdVisitMap } from '../data/cold_visit_navigation';
-import type { ApiColdVisitRepository } from '../data/cold_visit_repository';
-import { useTeamColdVisits } from '../data/cold_visit_services';
+import { useTeamColdVisits, VisitMediaProvider } from '../data/cold_visit_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useReviewColdVisit, useTeamColdVisitDay } from '../data/use_cold_visit_queries';
 import { formatDistance } from '../models/cold_visit_models';
 import { ReviewReason } from '../models/cold_visit_codes';
 import { type TeamColdVisitSummary, type TeamRepRow, type TeamReviewItem } from '../models/team_review_models';
 import { InfoTag, stepFieldDecoration } from '../widgets/cold_visit_ui';
-import { VisitMediaGallery, type VisitMediaSource } from '../widgets/visit_media_gallery';
+import { VisitMediaGallery } from '../widgets/visit_media_gallery';
 import { REVIEW_REASON_LABELS } from '../widgets/cold_visit_code_labels';
 
 const PICKER_DAYS_BACK = 365;
@@ -73,7 +73,7 @@ export function TeamColdVisitsScreen({
   pickDay = showDatePicker,
   openMap = (day) => void openTeamColdVisitMap(day),
 }: TeamColdVisitsScreenProps) {
-  const repository = useTeamColdVisits();
+  const scope = useServiceScope();
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
@@ -81,7 +81,7 @@ export function TeamColdVisitsScreen({
   const [day, setDay] = useState(today);
   // Only a pull shows the pull's spinner; a reload after a review keeps the page as it is.
   const [refreshing, setRefreshing] = useState(false);
-  const query = useTeamColdVisitDay(repository, day);
+  const query = useTeamColdVisitDay(day);
   const refresh = () => {
     setRefreshing(true);
     void query.refetch().finally(() => setRefreshing(false));
@@ -94,7 +94,7 @@ export function TeamColdVisitsScreen({
   };
 
   // A review loads the team's day again by itself (see useReviewColdVisit).
-  const review = (item: TeamReviewItem) => void showFormSheet<boolean>((close) => <ReviewSheet item={item} repository={repository} onClose={close} />);
+  const review = (item: TeamReviewItem) => void showFormSheet<boolean>((close) => <ReviewSheet item={item} onClose={close} />, { scope });
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]} testID="team-cold-visits-page">
@@ -237,20 +237,14 @@ function RepTable({ reps }: { reps: readonly TeamRepRow[] }) {
   );
 }
 
-function ReviewSheet({
-  item,
-  repository,
-  onClose,
-}: {
-  item: TeamReviewItem;
-  repository: Pick<ApiColdVisitRepository, 'review'> & VisitMediaSource;
-  onClose: (reviewed: boolean) => void;
-}) {
+function ReviewSheet({ item, onClose }: { item: TeamReviewItem; onClose: (reviewed: boolean) => void }) {
+  // The gallery shows the files of a team member's visit, read as the team's.
+  const team = useTeamColdVisits();
   const theme = useAppTheme();
   const p = theme.palette;
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const save = useReviewColdVisit(repository, item.visitId);
+  const save = useReviewColdVisit(item.visitId);
   const described = describeReviewItem(item);
 
   const submit = () => {
@@ -266,7 +260,9 @@ function ReviewSheet({
           <InfoTag key={reason} text={REVIEW_REASON_LABELS[reason]} background={p.lateBg} color={p.pendingText} />
         ))}
       </View>
-      <VisitMediaGallery visitId={item.visitId} repository={repository} />
+      <VisitMediaProvider value={team}>
+        <VisitMediaGallery visitId={item.visitId} />
+      </VisitMediaProvider>
       <DecoratedTextField
         decoration={stepFieldDecoration({ hint: 'Note to the rep (optional)' })}
         value={note}

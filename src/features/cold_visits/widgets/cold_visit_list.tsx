@@ -11,7 +11,7 @@ import { MiniStatusChip } from '../../clients';
 import { LoadMoreFooter, VisitListRow, VisitRowGroup, VisitStatusChip, groupVisitsByDay, visitTimesLine, type MoreState, type VisitDayGroup } from '../../visits';
 import { openColdVisit } from '../data/cold_visit_navigation';
 import type { OutboxVisit } from '../data/cold_visit_outbox';
-import { useColdVisitRepository, useVisitQueue } from '../data/cold_visit_services';
+import { useVisitQueue } from '../data/cold_visit_services';
 import { useQueuedVisits } from '../data/use_cold_visit_changes';
 import { useMyColdVisits } from '../data/use_cold_visit_queries';
 import type { ColdVisitSummary } from '../models/cold_visit_models';
@@ -65,10 +65,9 @@ export function ColdVisitList({
   openVisit = (visitId) => void openColdVisit({ visitId }),
   bottomSpace = 96,
 }: ColdVisitListProps) {
-  const repository = useColdVisitRepository();
   const outbox = useVisitQueue();
   const queued = useQueuedVisits(outbox);
-  const { pages, loadAgain } = useMyColdVisits(repository, day);
+  const { pages, loadAgain } = useMyColdVisits(day);
   const reload = () => {
     void loadAgain().then((result) => {
       if (result.isError && result.data !== undefined) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });

@@ -14,7 +14,7 @@ import { pushAndWait } from '../../../routing/navigation';
 import { VisitStatus } from '../../visits';
 import { openColdVisit, type ColdVisitOpening } from '../data/cold_visit_navigation';
 import type { OutboxVisit } from '../data/cold_visit_outbox';
-import { useColdVisitRepository, useVisitQueue } from '../data/cold_visit_services';
+import { useVisitQueue } from '../data/cold_visit_services';
 import { useQueuedVisits } from '../data/use_cold_visit_changes';
 import { useColdVisitToday } from '../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitToday, type NextStop } from '../models/cold_visit_models';
@@ -109,10 +109,9 @@ export function FieldSalesTodayCard({
   openVisit = openColdVisit,
   openPage = (route) => pushAndWait(route),
 }: FieldSalesTodayCardProps) {
-  const repository = useColdVisitRepository();
   const outbox = useVisitQueue();
   const queued = useQueuedVisits(outbox);
-  const { query, reload } = useColdVisitToday(repository, lastKnown);
+  const { query, reload } = useColdVisitToday(lastKnown);
   const today = query.status === 'error' ? null : (query.data ?? null);
   const blocks = todayCardBlocks(queued, today);
   if (blocks.length === 0) return null;

@@ -5,6 +5,7 @@ import { deferred } from '../../../../jest/deferred';
 import { withKitTimers } from '../../../../jest/render_kit';
 import { showVisitScreen } from '../../../../jest/visit_fixtures';
 import { VisitMedia } from '../models/visit_media';
+import { VisitMediaProvider } from '../data/cold_visit_services';
 import { VisitMediaGallery, type VisitMediaSource } from './visit_media_gallery';
 
 withKitTimers();
@@ -26,7 +27,11 @@ function source(media: VisitMedia[], address: (fileId: string) => Promise<string
 }
 
 async function show(repository: VisitMediaSource) {
-  await showVisitScreen(<VisitMediaGallery visitId="cv-1" repository={repository} heading="Photos and voice note" />);
+  await showVisitScreen(
+    <VisitMediaProvider value={repository}>
+      <VisitMediaGallery visitId="cv-1" heading="Photos and voice note" />
+    </VisitMediaProvider>,
+  );
   await act(async () => undefined);
 }
 

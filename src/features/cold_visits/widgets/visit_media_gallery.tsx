@@ -38,10 +38,10 @@ function isImage(media: VisitMedia): boolean {
  * are loaded or opened. While the list
  * loads, when it fails and when it is empty the gallery takes no space.
  */
-export function VisitMediaGallery({ visitId, repository, heading }: { visitId: string; repository: VisitMediaSource; heading?: string }) {
+export function VisitMediaGallery({ visitId, heading }: { visitId: string; heading?: string }) {
   const instance = useId();
-  const media = useVisitMedia(repository, visitId);
-  const { addressOf, forget } = useMediaAddresses(repository);
+  const media = useVisitMedia(visitId);
+  const { addressOf, forget } = useMediaAddresses();
   const opening = useOpenVisitMedia(visitId, addressOf);
 
   const refused = () => showSnackBar(FILE_OPEN_FAILED_TEXT, { durationMs: SNACK_MS });

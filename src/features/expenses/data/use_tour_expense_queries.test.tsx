@@ -12,7 +12,7 @@ afterEach(() => jest.restoreAllMocks());
 const DELETE = { kind: 'expense' } as const;
 const bill = (fileId: string): ExpenseRemoval => ({ kind: 'bill', fileId });
 const deletesOf = (path: string) => standIn.app.devservice.store.requests.filter((r) => r.method === 'DELETE' && r.path === path);
-const remove = (expenseId: string, each: ExpenseRemoval[]) => pressInTurn(() => useRemoveFromExpense(repository, expenseId), each);
+const remove = (expenseId: string, each: ExpenseRemoval[]) => pressInTurn(() => useRemoveFromExpense(expenseId), each);
 const billsOf = async (expenseId: string) => (await repository.fetchExpense(expenseId)).attachments.map((a) => a.fileId);
 
 it.each<[string, string, ExpenseRemoval]>([

@@ -1,11 +1,13 @@
 import type { CalendarDay } from '../../../core/utils/dates';
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { deleteRecord } from '../../../core/network/record_delete';
 import { submissionDigest } from '../../../core/network/submission_key';
+import { readDocumentFields } from '../../../core/services/document_extraction';
 import { useSubmit } from '../../../core/network/use_submit';
 import { expenseBody, type ExpenseDetail, type ExpenseStatus } from '../models/tour_expense_models';
-import { ExpenseSubmission, type SaveRequest } from './expense_submission';
+import { useTourExpenseRepository } from './expense_services';
+import { ExpenseSubmission, type PickedBill, type SaveRequest } from './expense_submission';
 import { ATTACHMENT_GONE, EXPENSE_GONE, monthQueryText, uploadExpenseBill, type TourExpenseRepository } from './tour_expense_repository';
 
 /** The keys of expenses and claims; the saves share the first part. */
@@ -31,28 +33,43 @@ export const expenseKeys = {
 const reloadExpenses = (client: QueryClient) => client.invalidateQueries({ queryKey: expenseKeys.all });
 
 /** The categories of one opening of the add-expense sheet; never fails. */
-export function useExpenseCategories(repository: TourExpenseRepository) {
-  return useQuery({ queryKey: expenseKeys.categories(), queryFn: ({ signal }) => repository.fetchCategories({ signal }) });
+export const expenseCategoriesQuery = (repository: TourExpenseRepository) =>
+  queryOptions({ queryKey: expenseKeys.categories(), queryFn: ({ signal }) => repository.fetchCategories({ signal }) });
+
+export function useExpenseCategories() {
+  return useQuery(expenseCategoriesQuery(useTourExpenseRepository()));
 }
 
 /** One month's expenses of one status (or all); a change of month or status is a new load. */
-export function useMyExpenses(repository: TourExpenseRepository, month: CalendarDay, status: ExpenseStatus | null) {
-  return useQuery({
+export const myExpensesQuery = (repository: TourExpenseRepository, month: CalendarDay, status: ExpenseStatus | null) =>
+  queryOptions({
     queryKey: expenseKeys.month(month, status),
     queryFn: ({ signal }) => repository.fetchMyExpenses(month, status, { signal }),
   });
+
+export function useMyExpenses(month: CalendarDay, status: ExpenseStatus | null) {
+  return useQuery(myExpensesQuery(useTourExpenseRepository(), month, status));
 }
 
-export function useExpenseClaims(repository: TourExpenseRepository) {
-  return useQuery({ queryKey: expenseKeys.claims(), queryFn: ({ signal }) => repository.fetchClaims({ signal }) });
+export const expenseClaimsQuery = (repository: TourExpenseRepository) =>
+  queryOptions({ queryKey: expenseKeys.claims(), queryFn: ({ signal }) => repository.fetchClaims({ signal }) });
+
+export function useExpenseClaims() {
+  return useQuery(expenseClaimsQuery(useTourExpenseRepository()));
 }
 
-export function useExpenseDetail(repository: TourExpenseRepository, expenseId: string) {
-  return useQuery({ queryKey: expenseKeys.detail(expenseId), queryFn: ({ signal }) => repository.fetchExpense(expenseId, { signal }) });
+export const expenseDetailQuery = (repository: TourExpenseRepository, expenseId: string) =>
+  queryOptions({ queryKey: expenseKeys.detail(expenseId), queryFn: ({ signal }) => repository.fetchExpense(expenseId, { signal }) });
+
+export function useExpenseDetail(expenseId: string) {
+  return useQuery(expenseDetailQuery(useTourExpenseRepository(), expenseId));
 }
 
-export function useExpenseClaim(repository: TourExpenseRepository, claimId: string) {
-  return useQuery({ queryKey: expenseKeys.claim(claimId), queryFn: ({ signal }) => repository.fetchClaim(claimId, { signal }) });
+export const expenseClaimQuery = (repository: TourExpenseRepository, claimId: string) =>
+  queryOptions({ queryKey: expenseKeys.claim(claimId), queryFn: ({ signal }) => repository.fetchClaim(claimId, { signal }) });
+
+export function useExpenseClaim(claimId: string) {
+  return useQuery(expenseClaimQuery(useTourExpenseRepository(), claimId));
 }
 
 /** How long a tour's expense position outlives its tab: switching tabs on the details screen does not ask again. */
@@ -63,8 +80,8 @@ const TOUR_EXPENSES_KEPT_MS = 5 * 60_000;
  * by side. Kept across tab switches and fresh until a save invalidates it;
  * a tab shown again after that reads it again.
  */
-export function useTourExpenses(repository: TourExpenseRepository, tourId: string) {
-  return useQuery({
+export const tourExpensesQuery = (repository: TourExpenseRepository, tourId: string) =>
+  queryOptions({
     queryKey: expenseKeys.tour(tourId),
     gcTime: TOUR_EXPENSES_KEPT_MS,
     staleTime: Infinity,
@@ -74,6 +91,9 @@ export function useTourExpenses(repository: TourExpenseRepository, tourId: strin
       return { summary, expenses: Object.freeze([...expenses]) };
     },
   });
+
+export function useTourExpenses(tourId: string) {
+  return useQuery(tourExpensesQuery(useTourExpenseRepository(), tourId));
 }
 
 /**
@@ -81,7 +101,8 @@ export function useTourExpenses(repository: TourExpenseRepository, tourId: strin
  * the created expense, the uploaded bill and the attach, each step under its
  * own submission key; every expense view reads again after it.
  */
-export function useSaveExpense(repository: TourExpenseRepository, existing: ExpenseDetail | null) {
+export function useSaveExpense(existing: ExpenseDetail | null) {
+  const repository = useTourExpenseRepository();
   const client = useQueryClient();
   const [submission] = useState(() => new ExpenseSubmission(repository, existing));
   return useSubmit({
@@ -97,7 +118,8 @@ export function useSaveExpense(repository: TourExpenseRepository, existing: Expe
  * one submission key: the same for a retry after a lost answer, new after a
  * refusal or another selection.
  */
-export function useSubmitClaim(repository: TourExpenseRepository, tourId: string | null) {
+export function useSubmitClaim(tourId: string | null) {
+  const repository = useTourExpenseRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: expenseKeys.submitClaim(),
@@ -116,7 +138,8 @@ export interface PickedBillFile {
  * Uploads a bill and attaches it to an expense: a retry after a failed attach
  * attaches the file already uploaded instead of uploading it again.
  */
-export function useAttachBill(repository: TourExpenseRepository, expenseId: string) {
+export function useAttachBill(expenseId: string) {
+  const repository = useTourExpenseRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: expenseKeys.attachBill(expenseId),
@@ -139,7 +162,8 @@ export type ExpenseRemoval = { kind: 'expense' } | { kind: 'bill'; fileId: strin
  * try's key, and an expense or bill the service no longer has counts as
  * removed (a bill's expense gone does not).
  */
-export function useRemoveFromExpense(repository: TourExpenseRepository, expenseId: string) {
+export function useRemoveFromExpense(expenseId: string) {
+  const repository = useTourExpenseRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: [...expenseKeys.action(expenseId), 'remove'],
@@ -157,6 +181,19 @@ export function useRemoveFromExpense(repository: TourExpenseRepository, expenseI
 }
 
 /** The address a bill opens at: asked each time it is opened, as the address is short-lived. */
-export function useBillAddress(repository: TourExpenseRepository) {
+export function useBillAddress() {
+  const repository = useTourExpenseRepository();
   return useMutation({ mutationFn: (fileId: string) => repository.billViewUrl(fileId) });
+}
+
+/** The add-expense sheet's reading of a picked bill: uploaded (once, for the save as well), then read for its fields. */
+export function useReadBill() {
+  const repository = useTourExpenseRepository();
+  return useMutation({
+    mutationKey: expenseKeys.readBill(),
+    mutationFn: async ({ picked, signal }: { picked: PickedBill; signal: AbortSignal }) => {
+      const fileId = await picked.upload(repository);
+      return readDocumentFields({ fileId, documentType: 'BILL', signal });
+    },
+  });
 }

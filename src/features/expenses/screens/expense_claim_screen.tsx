@@ -10,7 +10,6 @@ import { HistoryList } from '../../../core/widgets/layout/history_list';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
-import { useTourExpenseRepository } from '../data/expense_services';
 import { useExpenseClaim } from '../data/use_tour_expense_queries';
 import { claimRequestStatus, type ClaimPayout, type ExpenseClaimDetail, type TourExpenseItem } from '../models/tour_expense_models';
 import { dayMonth } from '../models/expense_format';
@@ -35,9 +34,8 @@ export function claimFlow(claim: ExpenseClaimDetail): ApprovalFlow {
 
 /** One claim with its amounts, expenses, reimbursements and approval trail, as the service worked them out. */
 export function ExpenseClaimScreen({ claimId }: { claimId: string }) {
-  const repository = useTourExpenseRepository();
   const colors = useAppColors();
-  const claim = useExpenseClaim(repository, claimId);
+  const claim = useExpenseClaim(claimId);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       {plainAppBar('Expense claim')}

@@ -14,7 +14,7 @@ import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { TagChip, humanize } from '../../../core/widgets/feedback/tag_chip';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { useTourExpenseRepository } from '../data/expense_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useBillAddress, useExpenseDetail, useRemoveFromExpense, type ExpenseRemoval } from '../data/use_tour_expense_queries';
 import {
   ExpenseBillStatus,
@@ -51,10 +51,10 @@ export function ExpenseDetailScreen({
   onChangedFlag,
   onClose,
 }: ExpenseDetailScreenProps) {
-  const repository = useTourExpenseRepository();
+  const scope = useServiceScope();
   const colors = useAppColors();
-  const expense = useExpenseDetail(repository, expenseId);
-  const removal = useRemoveFromExpense(repository, expenseId);
+  const expense = useExpenseDetail(expenseId);
+  const removal = useRemoveFromExpense(expenseId);
   const busy = removal.busy;
   const [editing, setEditing] = useState(false);
 
@@ -84,7 +84,7 @@ export function ExpenseDetailScreen({
       'Expense deleted',
     );
 
-  const billAddress = useBillAddress(repository);
+  const billAddress = useBillAddress();
   // A bill opens full screen when it is a picture, else in the app that reads its kind (a PDF).
   const openBill = async (attachment: ExpenseAttachment) => {
     try {
@@ -124,7 +124,7 @@ export function ExpenseDetailScreen({
     if (editing || busy) return;
     setEditing(true);
     try {
-      const saved = await showAddExpenseSheet({ tourId: shown.tourId, existing: shown, repository });
+      const saved = await showAddExpenseSheet({ tourId: shown.tourId, existing: shown }, { scope });
       if (saved === true) changed();
     } finally {
       setEditing(false);

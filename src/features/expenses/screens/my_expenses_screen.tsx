@@ -18,7 +18,7 @@ import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { useTourExpenseRepository } from '../data/expense_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useExpenseClaims, useMyExpenses, useSubmitClaim } from '../data/use_tour_expense_queries';
 import { ExpenseBillStatus, ExpenseStatus, type ExpenseClaimSummary, type TourExpenseItem } from '../models/tour_expense_models';
 import { push, pushForResult } from '../../../routing/navigation';
@@ -64,7 +64,7 @@ const sumOf = (expenses: readonly TourExpenseItem[]) => expenses.reduce((sum, e)
  * Offline the selection stays and the claim waits for the network.
  */
 export function MyExpensesScreen() {
-  const repository = useTourExpenseRepository();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const online = useServiceOnline();
   const insets = useSafeAreaInsets();
@@ -74,9 +74,9 @@ export function MyExpensesScreen() {
   const [filter, setFilter] = useState<ExpenseStatus | null>(null);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
-  const expenses = useMyExpenses(repository, monthShown, filter);
-  const claims = useExpenseClaims(repository);
-  const claim = useSubmitClaim(repository, null);
+  const expenses = useMyExpenses(monthShown, filter);
+  const claims = useExpenseClaims();
+  const claim = useSubmitClaim(null);
 
   const isCurrentMonth = monthShown === monthStart(todayOnPhone());
   const listed = expenses.data?.items ?? [];
@@ -112,7 +112,7 @@ export function MyExpensesScreen() {
   };
 
   const add = async () => {
-    if ((await showAddExpenseSheet({ repository })) !== true) return;
+    if ((await showAddExpenseSheet({}, { scope })) !== true) return;
     clearSelection();
     showSnackBar('Expense added', { durationMs: SNACK_MS });
   };

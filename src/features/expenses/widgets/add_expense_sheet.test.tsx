@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
+import { scopeOf } from '../../../../jest/service_scope';
 import { ApiException } from '../../../core/network/api_exception';
 import { NetworkStatus } from '../../../core/network/network_status';
 import { DeviceClock } from '../../../core/platform/clock/clock';
@@ -11,6 +12,8 @@ import * as documentExtraction from '../../../core/services/document_extraction'
 import { EXTRACTION_FAILED_MESSAGE } from '../../../core/services/document_extraction';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
+import { TourExpenseRepositoryProvider } from '../data/expense_services';
+import type { TourExpenseRepository } from '../data/tour_expense_repository';
 import { ExpenseDetail, ExpensePaymentMode, TourExpenseGst, type ExpenseInput } from '../models/tour_expense_models';
 import { INVALID_EXPENSE_TEXT, OFFLINE_SAVE_TEXT, gstBlock, showAddExpenseSheet, type AddExpenseSheetOptions } from './add_expense_sheet';
 
@@ -47,11 +50,12 @@ afterEach(() => {
 
 const pdf = (name: string) => ({ name, mimeType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]) });
 
-async function open(options: AddExpenseSheetOptions) {
+async function open({ repository, ...options }: AddExpenseSheetOptions & { repository: TourExpenseRepository }) {
+  const scope = scopeOf(({ children }) => <TourExpenseRepositoryProvider value={repository}>{children}</TourExpenseRepositoryProvider>);
   renderInApp(<OverlayHost />);
   const outcome: { value?: boolean | null } = {};
   act(() => {
-    void showAddExpenseSheet(options).then((v) => {
+    void showAddExpenseSheet(options, { scope }).then((v) => {
       outcome.value = v;
     });
   });

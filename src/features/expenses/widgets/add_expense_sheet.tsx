@@ -1,20 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useMutation } from '@tanstack/react-query';
 import { useServiceOnline } from '../../../core/network/use_online';
-import { readDocumentFields } from '../../../core/services/document_extraction';
 import { pickFile } from '../../../core/services/file_pick';
 import { OCTET_STREAM } from '../../../core/services/mime_types';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { failureText } from '../../../core/utils/failure_text';
-import type { TourExpenseRepository } from '../data/tour_expense_repository';
-import { expenseKeys, useExpenseCategories, useSaveExpense } from '../data/use_tour_expense_queries';
+import { useExpenseCategories, useReadBill, useSaveExpense } from '../data/use_tour_expense_queries';
 import {
   ExpensePaymentMode,
   TourExpenseGst,
@@ -39,16 +37,15 @@ export interface AddExpenseSheetOptions {
   tourId?: string | null;
   /** The expense being edited; none adds a new one. */
   existing?: ExpenseDetail | null;
-  /** The opener's; the sheet is drawn above the pages, outside the opener's services. */
-  repository: TourExpenseRepository;
 }
 
 /**
- * Opens the add-expense sheet; true when the expense was saved (every expense
- * view then reads again), none when the sheet was closed any other way.
+ * Opens the add-expense sheet, with the services of where it is opened from;
+ * true when the expense was saved (every expense view then reads again), none
+ * when the sheet was closed any other way.
  */
-export function showAddExpenseSheet(options: AddExpenseSheetOptions): Promise<boolean | null> {
-  return showFormSheet<boolean>((close) => <AddExpenseSheet {...options} onClose={close} />);
+export function showAddExpenseSheet(options: AddExpenseSheetOptions, { scope }: OpenedFrom): Promise<boolean | null> {
+  return showFormSheet<boolean>((close) => <AddExpenseSheet {...options} onClose={close} />, { scope });
 }
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -103,10 +100,10 @@ interface AddExpenseSheetProps extends AddExpenseSheetOptions {
  * bill with its reading, and the save. Offline it stays editable, but the
  * save waits for the network and says why.
  */
-export function AddExpenseSheet({ tourId = null, existing = null, repository, onClose }: AddExpenseSheetProps) {
+export function AddExpenseSheet({ tourId = null, existing = null, onClose }: AddExpenseSheetProps) {
   const online = useServiceOnline();
   const editing = existing !== null;
-  const categories = useExpenseCategories(repository);
+  const categories = useExpenseCategories();
 
   const [categoryCode, setCategoryCode] = useState<string | null>(null);
   const [categoryChosen, setCategoryChosen] = useState(false);
@@ -137,14 +134,8 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository, on
     setCategoryCode(categories.data.findLast((c) => c.code === existing.categoryCode)?.code ?? null);
   }
 
-  const save = useSaveExpense(repository, existing);
-  const reading = useMutation({
-    mutationKey: expenseKeys.readBill(),
-    mutationFn: async ({ picked, signal }: { picked: PickedBill; signal: AbortSignal }) => {
-      const fileId = await picked.upload(repository);
-      return readDocumentFields({ fileId, documentType: 'BILL', signal });
-    },
-  });
+  const save = useSaveExpense(existing);
+  const reading = useReadBill();
   const saving = save.busy;
   const isReading = readingBill !== null && readingBill === bill;
 

@@ -10,7 +10,6 @@ import { failureText } from '../../../core/utils/failure_text';
 import { ExpenseBillStatus, type TourExpenseItem } from '../models/tour_expense_models';
 import { pushForResult } from '../../../routing/navigation';
 import { expenseCategoryIcon } from '../models/expense_format';
-import { useTourExpenseRepository } from '../data/expense_services';
 import { useAttachBill } from '../data/use_tour_expense_queries';
 import { AppText } from '../../../core/widgets/text';
 
@@ -29,8 +28,7 @@ export interface ExpenseRowProps {
  */
 export function ExpenseRow({ expense, onOpen }: ExpenseRowProps) {
   const colors = useAppColors();
-  const repository = useTourExpenseRepository();
-  const attach = useAttachBill(repository, expense.expenseId);
+  const attach = useAttachBill(expense.expenseId);
   const uploading = attach.busy;
   const open = onOpen ?? ((shown: TourExpenseItem) => void pushForResult('/expenses/detail', { expenseId: shown.expenseId }));
 

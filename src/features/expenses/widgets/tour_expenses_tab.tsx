@@ -12,7 +12,7 @@ import { formatDeadline, formatSecondsRemaining } from '../models/expense_format
 import { showAddExpenseSheet } from './add_expense_sheet';
 import { ExpenseRow } from './expense_row';
 import { failureText } from '../../../core/utils/failure_text';
-import { useTourExpenseRepository } from '../data/expense_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useSubmitClaim, useTourExpenses } from '../data/use_tour_expense_queries';
 import { AppText } from '../../../core/widgets/text';
 
@@ -60,8 +60,8 @@ export interface TourExpensesProps {
 
 /** A tour's expense position: the deadline banner, the figures, the allowance and the bills. */
 export function TourExpensesTab({ tourId, allowanceText }: TourExpensesProps & { allowanceText: string }) {
-  const repository = useTourExpenseRepository();
-  const position = useTourExpenses(repository, tourId);
+  const scope = useServiceScope();
+  const position = useTourExpenses(tourId);
   const colors = useAppTheme().palette;
   if (position.data === undefined) {
     if (position.isPending || position.isFetching) {
@@ -105,7 +105,7 @@ export function TourExpensesTab({ tourId, allowanceText }: TourExpensesProps & {
       <View style={styles.billsHeading}>
         <AppText variant="heading" style={styles.heading}>Bills</AppText>
         <Pressable
-          onPress={() => void showAddExpenseSheet({ tourId, repository })}
+          onPress={() => void showAddExpenseSheet({ tourId }, { scope })}
           accessibilityRole="button"
           accessibilityLabel="+ Add expense"
           hitSlop={8}
@@ -190,9 +190,8 @@ function StatsCard({ summary }: { summary: TourExpenseSummary }) {
  * and sending it again would refuse every later claim of the tour.
  */
 export function ExpenseClaimBar({ tourId }: TourExpensesProps) {
-  const repository = useTourExpenseRepository();
-  const position = useTourExpenses(repository, tourId);
-  const claim = useSubmitClaim(repository, tourId);
+  const position = useTourExpenses(tourId);
+  const claim = useSubmitClaim(tourId);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const summary = position.data?.summary ?? null;

@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { DownloadedFile } from '../../../core/network/api_client';
 import { isRequestCancelled } from '../../../core/network/api_exception';
 import type { CalendarDay } from '../../../core/utils/dates';
@@ -6,7 +7,8 @@ import type { TargetPeriod } from '../../sales';
 import { ZoneViolationFilters } from '../../tracking';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { FieldReportKind, FieldReportQuery, type ProductivityReport } from '../models/field_report_models';
-import { usePagedReport } from '../widgets/report_common/paged_report';
+import { pagedReportQuery, usePagedReport } from '../widgets/report_common/paged_report';
+import { useTeamReportsRepository, useTeamZoneViolationsRepository } from './field_reports_services';
 import type { TeamReportsRepository } from './team_reports_repository';
 import type { TeamZoneViolationsRepository } from './team_zone_violations_repository';
 
@@ -34,39 +36,46 @@ function samePage<T>(reply: PagedResult<T>): PagedResult<T> {
 }
 const representativesOf = (reply: ProductivityReport) => reply.representatives;
 
-export function useFieldActivityReport(repository: TeamReportsRepository, query: FieldReportQuery) {
-  return usePagedReport({
-    queryKey: teamReportKeys.report('field-activity', query),
-    fetchPage: (page, signal) => repository.fetchFieldActivity(FieldReportQuery.copyWith(query, { page }), { signal }),
-    pageOf: samePage,
-  });
+export const fieldActivityQuery = (repository: TeamReportsRepository, query: FieldReportQuery) =>
+  pagedReportQuery(
+    teamReportKeys.report('field-activity', query),
+    (page, signal) => repository.fetchFieldActivity(FieldReportQuery.copyWith(query, { page }), { signal }),
+    samePage,
+  );
+
+export function useFieldActivityReport(query: FieldReportQuery) {
+  return usePagedReport(fieldActivityQuery(useTeamReportsRepository(), query), samePage);
 }
 
-export function useFieldSummaryReport(repository: TeamReportsRepository, query: FieldReportQuery) {
-  return usePagedReport({
-    queryKey: teamReportKeys.report('field-summary', query),
-    fetchPage: (page, signal) => repository.fetchFieldSummary(FieldReportQuery.copyWith(query, { page }), { signal }),
-    pageOf: samePage,
-  });
+export const fieldSummaryQuery = (repository: TeamReportsRepository, query: FieldReportQuery) =>
+  pagedReportQuery(
+    teamReportKeys.report('field-summary', query),
+    (page, signal) => repository.fetchFieldSummary(FieldReportQuery.copyWith(query, { page }), { signal }),
+    samePage,
+  );
+
+export function useFieldSummaryReport(query: FieldReportQuery) {
+  return usePagedReport(fieldSummaryQuery(useTeamReportsRepository(), query), samePage);
 }
+
+export const productivityQuery = (repository: TeamReportsRepository, query: FieldReportQuery) =>
+  pagedReportQuery(
+    teamReportKeys.report('productivity', query),
+    (page, signal) => repository.fetchProductivity(FieldReportQuery.copyWith(query, { page }), { signal }),
+    representativesOf,
+  );
 
 /** The productivity ranking; waits while there is no query yet (the periods are still being read). */
-export function useProductivityReport(repository: TeamReportsRepository, query: FieldReportQuery | null, fallback: FieldReportQuery) {
-  const asked = query ?? fallback;
-  return usePagedReport({
-    queryKey: teamReportKeys.report('productivity', asked),
-    fetchPage: (page, signal) => repository.fetchProductivity(FieldReportQuery.copyWith(asked, { page }), { signal }),
-    pageOf: representativesOf,
-    enabled: query !== null,
-  });
+export function useProductivityReport(query: FieldReportQuery | null, fallback: FieldReportQuery) {
+  return usePagedReport(productivityQuery(useTeamReportsRepository(), query ?? fallback), representativesOf, { enabled: query !== null });
 }
 
 /**
  * The target periods that have begun by `today` (no start date, or started
  * on or before it). A failed read counts as no periods and is not shown.
  */
-export function useStartedTargetPeriods(repository: TeamReportsRepository, today: CalendarDay) {
-  return useQuery({
+export const startedTargetPeriodsQuery = (repository: TeamReportsRepository, today: CalendarDay) =>
+  queryOptions({
     queryKey: teamReportKeys.periods(),
     queryFn: async ({ signal }): Promise<TargetPeriod[]> => {
       try {
@@ -78,24 +87,31 @@ export function useStartedTargetPeriods(repository: TeamReportsRepository, today
       }
     },
   });
+
+export function useStartedTargetPeriods(today: CalendarDay) {
+  return useQuery(startedTargetPeriodsQuery(useTeamReportsRepository(), today));
 }
 
-export function useTeamZoneViolations(repository: TeamZoneViolationsRepository, filters: ZoneViolationFilters) {
-  return usePagedReport({
-    queryKey: teamReportKeys.zoneViolationList(filters),
-    fetchPage: (page, signal) => repository.fetchViolations(ZoneViolationFilters.copyWith(filters, { page }), { signal }),
-    pageOf: samePage,
-  });
+export const teamZoneViolationsQuery = (repository: TeamZoneViolationsRepository, filters: ZoneViolationFilters) =>
+  pagedReportQuery(
+    teamReportKeys.zoneViolationList(filters),
+    (page, signal) => repository.fetchViolations(ZoneViolationFilters.copyWith(filters, { page }), { signal }),
+    samePage,
+  );
+
+export function useTeamZoneViolations(filters: ZoneViolationFilters) {
+  return usePagedReport(teamZoneViolationsQuery(useTeamZoneViolationsRepository(), filters), samePage);
 }
 
-export function useZoneViolation(repository: TeamZoneViolationsRepository, id: string) {
-  return useQuery({
-    queryKey: teamReportKeys.zoneViolation(id),
-    queryFn: ({ signal }) => repository.fetchViolation(id, { signal }),
-  });
+export const zoneViolationQuery = (repository: TeamZoneViolationsRepository, id: string) =>
+  queryOptions({ queryKey: teamReportKeys.zoneViolation(id), queryFn: ({ signal }) => repository.fetchViolation(id, { signal }) });
+
+export function useZoneViolation(id: string) {
+  return useQuery(zoneViolationQuery(useTeamZoneViolationsRepository(), id));
 }
 
 /** The "Export" of a report tab: the Excel file of the filters on show, fetched when the action runs. */
-export function reportExport(repository: TeamReportsRepository, kind: FieldReportKind, query: FieldReportQuery): () => Promise<DownloadedFile> {
-  return () => repository.export(kind, query);
+export function useReportFile(kind: FieldReportKind, query: FieldReportQuery): () => Promise<DownloadedFile> {
+  const repository = useTeamReportsRepository();
+  return useCallback(() => repository.export(kind, query), [repository, kind, query]);
 }

@@ -6,7 +6,6 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { shareBytes } from '../../../core/services/share_file';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { TabView } from '../../../core/widgets/layout/tab_view';
-import { useTeamReportsRepository } from '../data/field_reports_services';
 import { FieldActivityTab } from '../widgets/field_activity_tab';
 import { FieldSummaryTab } from '../widgets/field_summary_tab';
 import { ProductivityTab } from '../widgets/productivity_tab';
@@ -42,7 +41,6 @@ export function TeamReportsScreen({
   initialTab = TeamReportTab.today,
   share = shareBytes,
 }: TeamReportsScreenProps) {
-  const repository = useTeamReportsRepository();
   const colors = useAppColors();
   const shown = useRef<number>(initialTab);
   const tabs = useRef<(ExportableReport | null)[]>([null, null, null]);
@@ -82,11 +80,11 @@ export function TeamReportsScreen({
         renderPage={(index) => {
           switch (index) {
             case TeamReportTab.today:
-              return <FieldActivityTab repository={repository} share={share} ref={keep(index)} />;
+              return <FieldActivityTab share={share} ref={keep(index)} />;
             case TeamReportTab.distance:
-              return <FieldSummaryTab repository={repository} share={share} ref={keep(index)} />;
+              return <FieldSummaryTab share={share} ref={keep(index)} />;
             default:
-              return <ProductivityTab repository={repository} share={share} ref={keep(index)} />;
+              return <ProductivityTab share={share} ref={keep(index)} />;
           }
         }}
         testID="team-report-tabs"

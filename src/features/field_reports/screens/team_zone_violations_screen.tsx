@@ -4,7 +4,6 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, todayInIst } from '../../../core/utils/dates';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { ZONE_VIOLATION_KIND_LABELS, ZoneViolationFilters, ZoneViolationKind, type ZoneViolation } from '../../tracking';
-import { useTeamZoneViolationsRepository } from '../data/field_reports_services';
 import { useTeamZoneViolations } from '../data/use_team_report_queries';
 import { push } from '../../../routing/navigation';
 import { ReportFormat } from '../widgets/report_common/report_format';
@@ -37,10 +36,9 @@ export interface TeamZoneViolationsScreenProps {
 export function TeamZoneViolationsScreen({
   open = (violationId) => push('/team/zone-violations/detail', { violationId }),
 }: TeamZoneViolationsScreenProps) {
-  const repository = useTeamZoneViolationsRepository();
   const colors = useAppColors();
   const [filters, setFilters] = useState(lastSevenDays);
-  const list = useTeamZoneViolations(repository, filters);
+  const list = useTeamZoneViolations(filters);
 
   // A filter chosen again (the chip already selected) loads the list again.
   const apply = (next: ZoneViolationFilters) => {

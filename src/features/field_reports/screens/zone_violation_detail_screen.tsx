@@ -8,7 +8,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { PullToRefreshArea, listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { ZONE_VIOLATION_END_REASON_LABELS, ZONE_VIOLATION_KIND_LABELS, ZoneViolationKind, type ZoneViolation } from '../../tracking';
-import { useTeamZoneViolationsRepository } from '../data/field_reports_services';
 import { teamReportKeys, useZoneViolation } from '../data/use_team_report_queries';
 import { ReportFormat, joinPresent } from '../widgets/report_common/report_format';
 import { ReportNote, ReportPill } from '../widgets/report_common/report_views';
@@ -26,10 +25,9 @@ export interface ZoneViolationDetailScreenProps {
 
 /** One zone alert of the team: who, which zone, when, how long, and where. */
 export function ZoneViolationDetailScreen({ violationId }: ZoneViolationDetailScreenProps) {
-  const repository = useTeamZoneViolationsRepository();
   const colors = useAppColors();
   const client = useQueryClient();
-  const violation = useZoneViolation(repository, violationId);
+  const violation = useZoneViolation(violationId);
   // The pull ends at once; the body shows the loader until the read ends.
   const reload = () => void client.resetQueries({ queryKey: teamReportKeys.zoneViolation(violationId), exact: true });
   return (

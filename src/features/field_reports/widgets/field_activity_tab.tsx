@@ -34,7 +34,7 @@ const yesNo = (value: boolean | null) => (value === null ? '—' : value ? 'Yes'
 /** The first tab of the team reports: one card per person and field day over at most 31 days. */
 export function FieldActivityTab(props: ReportTabProps) {
   const [query, setQuery] = useState(todayQuery);
-  const report = useFieldActivityReport(props.repository, query);
+  const report = useFieldActivityReport(query);
   useReportExport(props, 'field-activity', query);
   const apply = reportFilterApplier('field-activity', query, setQuery, report.reload);
   const pickRange = () => pickRangeInto('field-activity', query, apply);

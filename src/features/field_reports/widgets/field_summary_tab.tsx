@@ -32,7 +32,7 @@ function monthToDateQuery(): FieldReportQuery {
 export function FieldSummaryTab(props: ReportTabProps) {
   const colors = useAppColors();
   const [query, setQuery] = useState(monthToDateQuery);
-  const report = useFieldSummaryReport(props.repository, query);
+  const report = useFieldSummaryReport(query);
   useReportExport(props, 'field-summary', query);
   const apply = reportFilterApplier('field-summary', query, setQuery, report.reload);
   const pickRange = () => pickRangeInto('field-summary', query, apply);

@@ -53,16 +53,15 @@ const hasPeriodIn = (query: FieldReportQuery | null) => query !== null && query.
  * instead of describing the earlier answer.
  */
 export function ProductivityTab(props: ReportTabProps) {
-  const { repository } = props;
   const colors = useAppColors();
   const [today] = useState(todayInIst);
-  const periodsLoad = useStartedTargetPeriods(repository, today);
+  const periodsLoad = useStartedTargetPeriods(today);
   const periods = periodsLoad.data ?? [];
   // None until the user changes something: the opening query follows the periods once they are read.
   const [chosen, setChosen] = useState<FieldReportQuery | null>(null);
   const query = chosen ?? (periodsLoad.data ? openingQuery(today, periodsLoad.data) : null);
   const shownQuery = query ?? monthToDate(today);
-  const report = useProductivityReport(repository, query, shownQuery);
+  const report = useProductivityReport(query, shownQuery);
   const reply: ProductivityReport | null = report.latest;
 
   useReportExport(props, 'productivity', shownQuery);

@@ -1,6 +1,5 @@
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { failureText } from '../../../core/utils/failure_text';
-import type { TourRepository } from './tour_repository';
 import type { TourDetails } from '../models/tour_models';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { askCancelTour } from '../widgets/tour_dialogs';
@@ -25,8 +24,8 @@ export function deadlineLabel(moment: Date): string {
  * snack bar; `onDone` is told after each success (the tour and its list read
  * again by themselves).
  */
-export function useTourActions(repository: TourRepository, tour: TourDetails, dialogs: TourActionDialogs = {}, onDone?: () => void) {
-  const action = useTourAction(repository, tour.tourId);
+export function useTourActions(tour: TourDetails, dialogs: TourActionDialogs = {}, onDone?: () => void) {
+  const action = useTourAction(tour.tourId);
   const ask = dialogs.confirm ?? confirmAction;
   const askReason = dialogs.askCancelTour ?? askCancelTour;
 

@@ -11,6 +11,7 @@ import { ItineraryEntry, ItineraryEntryType } from '../models/itinerary_models';
 import { planFrom } from '../models/itinerary_plan';
 import { TourVisit, TourVisitStatus } from '../models/tour_visit_models';
 import { savePlan } from './itinerary_save';
+import { TourVisitRepositoryProvider } from './tour_services';
 import { ApiTourRepository, type TourRepository } from './tour_repository';
 import { ApiTourVisitRepository, type TourVisitInput, type TourVisitRepository } from './tour_visit_repository';
 import { useRemoveTourVisit, useSaveItinerary, useSaveTourVisit, type ItinerarySave } from './use_tour_queries';
@@ -54,7 +55,13 @@ describe('a new tour visit after a lost answer', () => {
   it('is asked for again under the same key from the visit sheet, so the service makes it once', async () => {
     const service = visitService();
     service.state.loseNext = true;
-    const { result } = renderHook(() => useSaveTourVisit(service.repository, 'tour-1'), { wrapper: QueryScope });
+    const { result } = renderHook(() => useSaveTourVisit('tour-1'), {
+      wrapper: ({ children }) => (
+        <QueryScope>
+          <TourVisitRepositoryProvider value={service.repository}>{children}</TourVisitRepositoryProvider>
+        </QueryScope>
+      ),
+    });
     const visit = { visitId: null, clientId: 'cl-2', date: calendarDay(2025, 3, 11), time: '10:00', purposeCode: 'SALES_CALL', notes: null };
     const outcomes: string[] = [];
     for (let attempt = 0; attempt < 2; attempt += 1) {
@@ -110,7 +117,7 @@ describe('a visit delete', () => {
   it('whose answer was lost lets the next "Save itinerary" save the plan, the visit deleted once under one key', async () => {
     const save = await planWithoutVisit();
     loseDelete('/api/v1/tours/tour-2004/visits/tvs-5004');
-    const outcomes = await pressInTurn(() => useSaveItinerary(ApiTourRepository, ApiTourVisitRepository, 'tour-2004'), [save, save, save]);
+    const outcomes = await pressInTurn(() => useSaveItinerary('tour-2004'), [save, save, save]);
     expect(outcomes[0]).toMatch(/couldn't reach Orvanta/);
     expect(outcomes.slice(1)).toEqual(['done', 'done']);
     expect(await visitIds('tour-2004')).toEqual([]);
@@ -122,7 +129,7 @@ describe('a visit delete', () => {
   it('of a visit the service no longer has counts as done in the itinerary save', async () => {
     const save = await planWithoutVisit();
     await ApiTourVisitRepository.deleteVisit('tour-2004', 'tvs-5004');
-    expect(await pressInTurn(() => useSaveItinerary(ApiTourRepository, ApiTourVisitRepository, 'tour-2004'), [save])).toEqual(['done']);
+    expect(await pressInTurn(() => useSaveItinerary('tour-2004'), [save])).toEqual(['done']);
     expect(save.stored.size).toBe(0);
   });
 
@@ -148,7 +155,7 @@ describe('a visit delete', () => {
   it('from the visits tab whose answer was lost is removed on the next press, without "not found"', async () => {
     const [visit] = await ApiTourVisitRepository.fetchVisits('tour-2004');
     loseDelete('/api/v1/tours/tour-2004/visits/tvs-5004');
-    const outcomes = await pressInTurn(() => useRemoveTourVisit(ApiTourVisitRepository, 'tour-2004'), [visit, visit]);
+    const outcomes = await pressInTurn(() => useRemoveTourVisit('tour-2004'), [visit, visit]);
     expect(outcomes[0]).toMatch(/couldn't reach Orvanta/);
     expect(outcomes[1]).toBe('done');
     expect(await visitIds('tour-2004')).toEqual([]);
@@ -158,8 +165,8 @@ describe('a visit delete', () => {
   it('from the visits tab of a visit gone already is done; of a tour the service does not know is shown', async () => {
     const [visit] = await ApiTourVisitRepository.fetchVisits('tour-2004');
     await ApiTourVisitRepository.deleteVisit('tour-2004', 'tvs-5004');
-    expect(await pressInTurn(() => useRemoveTourVisit(ApiTourVisitRepository, 'tour-2004'), [visit])).toEqual(['done']);
+    expect(await pressInTurn(() => useRemoveTourVisit('tour-2004'), [visit])).toEqual(['done']);
     // Another person's tour is not one the service tells of.
-    expect(await pressInTurn(() => useRemoveTourVisit(ApiTourVisitRepository, 'tour-2003'), [visit])).toEqual(['This tour does not exist.']);
+    expect(await pressInTurn(() => useRemoveTourVisit('tour-2003'), [visit])).toEqual(['This tour does not exist.']);
   });
 });

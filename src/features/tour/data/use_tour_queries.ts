@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { deleteRecord } from '../../../core/network/record_delete';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { ItineraryEntry } from '../models/itinerary_models';
@@ -8,6 +8,7 @@ import { tourFormJson, type TourFormData } from '../models/tour_models';
 import type { TourVisit } from '../models/tour_visit_models';
 import type { ClientSearch } from '../widgets/client_search_sheet';
 import { savePlan } from './itinerary_save';
+import { useTourRepository, useTourVisitRepository } from './tour_services';
 import type { TourRepository } from './tour_repository';
 import { TOUR_VISIT_GONE, tourVisitBody, type TourVisitInput, type TourVisitRepository } from './tour_visit_repository';
 
@@ -20,6 +21,7 @@ export const tourKeys = {
   travelModes: () => [...tourKeys.all, 'travel-modes'] as const,
   /** Each text is its own query, so an older answer never lands on a newer text. */
   citySearch: (sheet: 'form' | 'itinerary', text: string) => [...tourKeys.all, 'city-search', sheet, text] as const,
+  clientPicker: (text: string) => [...tourKeys.all, 'client-picker', text] as const,
   itinerary: (tourId: string) => [...tourKeys.all, 'itinerary', tourId] as const,
   visits: (tourId: string) => [...tourKeys.all, 'visits', tourId] as const,
   visitForm: (tourId: string) => [...tourKeys.all, 'visit-form', tourId] as const,
@@ -33,29 +35,37 @@ export const tourKeys = {
 };
 
 /** The first page of the own tours, latest start first, of one status or all. */
-export function useTourPage(repository: TourRepository, status: TourStatus | null, size: number) {
-  return useQuery({
+export const tourPageQuery = (repository: TourRepository, status: TourStatus | null, size: number) =>
+  queryOptions({
     queryKey: tourKeys.list(status),
     queryFn: ({ signal }) => repository.fetchTours({ size, status }, { signal }),
   });
+
+export function useTourPage(status: TourStatus | null, size: number) {
+  return useQuery(tourPageQuery(useTourRepository(), status, size));
 }
 
-export function useTourDetails(repository: TourRepository, tourId: string | null) {
-  return useQuery({ queryKey: tourKeys.detail(tourId), queryFn: ({ signal }) => repository.fetchTour(tourId, { signal }) });
+export const tourDetailsQuery = (repository: TourRepository, tourId: string | null) =>
+  queryOptions({ queryKey: tourKeys.detail(tourId), queryFn: ({ signal }) => repository.fetchTour(tourId, { signal }) });
+
+export function useTourDetails(tourId: string | null) {
+  return useQuery(tourDetailsQuery(useTourRepository(), tourId));
 }
 
 /** Never fails: the built-in modes stand in. */
-export function useTravelModes(repository: TourRepository) {
-  return useQuery({ queryKey: tourKeys.travelModes(), queryFn: ({ signal }) => repository.fetchTravelModes({ signal }) });
+export const travelModesQuery = (repository: TourRepository) =>
+  queryOptions({ queryKey: tourKeys.travelModes(), queryFn: ({ signal }) => repository.fetchTravelModes({ signal }) });
+
+export function useTravelModes() {
+  return useQuery(travelModesQuery(useTourRepository()));
 }
 
+export const citySearchQuery = (repository: TourRepository, sheet: 'form' | 'itinerary', text: string) =>
+  queryOptions({ queryKey: tourKeys.citySearch(sheet, text.trim()), queryFn: ({ signal }) => repository.searchCities(text, { signal }) });
+
 /** A city search of at least two characters; shorter texts ask nothing. */
-export function useCitySearch(repository: TourRepository, sheet: 'form' | 'itinerary', text: string) {
-  return useQuery({
-    queryKey: tourKeys.citySearch(sheet, text.trim()),
-    queryFn: ({ signal }) => repository.searchCities(text, { signal }),
-    enabled: text.trim().length >= 2,
-  });
+export function useCitySearch(sheet: 'form' | 'itinerary', text: string) {
+  return useQuery({ ...citySearchQuery(useTourRepository(), sheet, text), enabled: text.trim().length >= 2 });
 }
 
 /** The client search of the visit sheet's picker, over the repository. */
@@ -63,32 +73,46 @@ export function clientSearchOf(repository: TourVisitRepository): ClientSearch {
   return (query, options) => repository.searchClients(query, options);
 }
 
-/** Clients for the itinerary's picker, each text its own query; a blank text lists the first clients. */
-export function useClientPicker(repository: TourVisitRepository, text: string) {
-  return useQuery({
-    queryKey: [...tourKeys.all, 'client-picker', text] as const,
-    queryFn: ({ signal }) => repository.searchClients(text, { signal }),
-  });
+/** The client search of the visit sheet's picker, over the visits' repository of where it is drawn. */
+export function useVisitClientSearch(): ClientSearch {
+  return clientSearchOf(useTourVisitRepository());
 }
 
-export function useTourVisits(repository: TourVisitRepository, tourId: string) {
-  return useQuery({ queryKey: tourKeys.visits(tourId), queryFn: ({ signal }) => repository.fetchVisits(tourId, { signal }) });
+/** Clients for the itinerary's picker, each text its own query; a blank text lists the first clients. */
+export const clientPickerQuery = (repository: TourVisitRepository, text: string) =>
+  queryOptions({ queryKey: tourKeys.clientPicker(text), queryFn: ({ signal }) => repository.searchClients(text, { signal }) });
+
+export function useClientPicker(text: string) {
+  return useQuery(clientPickerQuery(useTourVisitRepository(), text));
+}
+
+export const tourVisitsQuery = (repository: TourVisitRepository, tourId: string) =>
+  queryOptions({ queryKey: tourKeys.visits(tourId), queryFn: ({ signal }) => repository.fetchVisits(tourId, { signal }) });
+
+export function useTourVisits(tourId: string) {
+  return useQuery(tourVisitsQuery(useTourVisitRepository(), tourId));
 }
 
 /** What the add-visit sheet needs before it shows its form: the date window and the purposes, asked together. */
-export function useVisitFormSetup(repository: TourVisitRepository, tourId: string) {
-  return useQuery({
+export const visitFormSetupQuery = (repository: TourVisitRepository, tourId: string) =>
+  queryOptions({
     queryKey: tourKeys.visitForm(tourId),
     queryFn: async ({ signal }) => {
       const [window, purposes] = await Promise.all([repository.fetchDateWindow(tourId, { signal }), repository.fetchPurposes({ signal })]);
       return { window, purposes };
     },
   });
+
+export function useVisitFormSetup(tourId: string) {
+  return useQuery(visitFormSetupQuery(useTourVisitRepository(), tourId));
 }
 
 /** Never fails: the built-in purposes stand in. */
-export function useVisitPurposes(repository: TourVisitRepository) {
-  return useQuery({ queryKey: tourKeys.purposes(), queryFn: ({ signal }) => repository.fetchPurposes({ signal }) });
+export const visitPurposesQuery = (repository: TourVisitRepository) =>
+  queryOptions({ queryKey: tourKeys.purposes(), queryFn: ({ signal }) => repository.fetchPurposes({ signal }) });
+
+export function useVisitPurposes() {
+  return useQuery(visitPurposesQuery(useTourVisitRepository()));
 }
 
 /** Tours, their visits and itineraries read again: a save changes the list, the details and their counts alike. */
@@ -100,7 +124,8 @@ const reloadTours = (client: QueryClient) => void client.invalidateQueries({ que
  * first sends the form as it was, then saves the correction to the draft
  * tour that made.
  */
-export function useSaveTour(repository: TourRepository, tourId: string | null) {
+export function useSaveTour(tourId: string | null) {
+  const repository = useTourRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: tourKeys.saveTour(),
@@ -118,7 +143,8 @@ export function useSaveTour(repository: TourRepository, tourId: string | null) {
 /** A tour's life-cycle actions; one runs at a time. */
 export type TourAction = { kind: 'submit' } | { kind: 'cancel'; reason: string } | { kind: 'complete' };
 
-export function useTourAction(repository: TourRepository, tourId: string) {
+export function useTourAction(tourId: string) {
+  const repository = useTourRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: tourKeys.action(tourId),
@@ -141,7 +167,8 @@ export type TourVisitSave = Omit<TourVisitInput, 'tourId'> & { visitId: string |
  * corrected one first sends the visit as it was, then saves the correction
  * to the visit that made.
  */
-export function useSaveTourVisit(repository: TourVisitRepository, tourId: string) {
+export function useSaveTourVisit(tourId: string) {
+  const repository = useTourVisitRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: tourKeys.saveVisit(tourId),
@@ -161,7 +188,8 @@ export function useSaveTourVisit(repository: TourVisitRepository, tourId: string
  * first try's key, and a visit the service no longer has counts as removed;
  * a tour it no longer has does not.
  */
-export function useRemoveTourVisit(repository: TourVisitRepository, tourId: string) {
+export function useRemoveTourVisit(tourId: string) {
+  const repository = useTourVisitRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: tourKeys.removeVisit(tourId),
@@ -174,8 +202,8 @@ export function useRemoveTourVisit(repository: TourVisitRepository, tourId: stri
 }
 
 /** The itinerary editor's plan: the itinerary's entries and the tour's visits, asked one after the other. */
-export function useItineraryPlan(repository: TourRepository, visitRepository: TourVisitRepository, tourId: string) {
-  return useQuery({
+export const itineraryPlanQuery = (repository: TourRepository, visitRepository: TourVisitRepository, tourId: string) =>
+  queryOptions({
     queryKey: tourKeys.itinerary(tourId),
     queryFn: async ({ signal }) => {
       const itinerary = await repository.fetchItineraryEntries(tourId, { signal });
@@ -183,6 +211,9 @@ export function useItineraryPlan(repository: TourRepository, visitRepository: To
       return planFrom(itinerary, visits);
     },
   });
+
+export function useItineraryPlan(tourId: string) {
+  return useQuery(itineraryPlanQuery(useTourRepository(), useTourVisitRepository(), tourId));
 }
 
 export interface ItinerarySave {
@@ -197,7 +228,9 @@ export interface ItinerarySave {
  * of the submission, so a retry after a lost answer repeats none that went
  * through and sends a new visit under the key of its first try.
  */
-export function useSaveItinerary(repository: TourRepository, visitRepository: TourVisitRepository, tourId: string) {
+export function useSaveItinerary(tourId: string) {
+  const repository = useTourRepository();
+  const visitRepository = useTourVisitRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: tourKeys.saveItinerary(tourId),

@@ -10,7 +10,8 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { failureText } from '../../../core/utils/failure_text';
-import { useTourRepository, useTourVisitRepository } from '../data/tour_services';
+import { useServiceScope } from '../../../core/utils/service_context';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { useItineraryPlan, useSaveItinerary } from '../data/use_tour_queries';
 import { tourDays } from '../models/itinerary_plan';
 import type { CalendarDay } from '../../../core/utils/dates';
@@ -46,8 +47,8 @@ export interface ItineraryEditorScreenProps {
   onDirtyChange?: (dirty: boolean) => void;
   /** After a successful save. */
   onSaved: () => void;
-  /** The entry editor; tests stand in for it. */
-  editEntry?: (options: EntrySheetOptions) => Promise<ItineraryEntry | null>;
+  /** The entry editor, opened with the editor's services; tests stand in for it. */
+  editEntry?: (options: EntrySheetOptions, from: OpenedFrom) => Promise<ItineraryEntry | null>;
 }
 
 /**
@@ -61,10 +62,9 @@ export function ItineraryEditorScreen({
   onSaved,
   editEntry = showEntryEditorSheet,
 }: ItineraryEditorScreenProps) {
-  const repository = useTourRepository();
-  const visitRepository = useTourVisitRepository();
+  const scope = useServiceScope();
   const colors = useAppTheme().palette;
-  const load = useItineraryPlan(repository, visitRepository, tour.tourId);
+  const load = useItineraryPlan(tour.tourId);
   // The entries as edited; none until the user changes the loaded plan.
   const [edited, setEdited] = useState<ItineraryEntry[] | null>(null);
   // The visits as the service last confirmed them, once a save has started.
@@ -85,19 +85,17 @@ export function ItineraryEditorScreen({
 
   const sheetOptions = (day: CalendarDay, entry: ItineraryEntry | null): EntrySheetOptions => ({
     day,
-    repository,
-    visitRepository,
     cities: tour.cities,
     entry,
     travelModeCode: tour.travelModeCode,
   });
   const addEntry = async (day: CalendarDay) => {
-    const entry = await editEntry(sheetOptions(day, null));
+    const entry = await editEntry(sheetOptions(day, null), { scope });
     if (entry === null || entries === null) return;
     change([...(edited ?? entries), entry]);
   };
   const editOne = async (old: ItineraryEntry) => {
-    const next = await editEntry(sheetOptions(old.date, old));
+    const next = await editEntry(sheetOptions(old.date, old), { scope });
     if (next === null) return;
     const carried = old.type === ItineraryEntryType.VISIT && next.type === ItineraryEntryType.VISIT ? ItineraryEntry.with(next, { visitId: old.visitId }) : next;
     const list = edited ?? entries ?? [];
@@ -105,7 +103,7 @@ export function ItineraryEditorScreen({
   };
   const remove = (old: ItineraryEntry) => change((edited ?? entries ?? []).filter((entry) => entry !== old));
 
-  const save = useSaveItinerary(repository, visitRepository, tour.tourId);
+  const save = useSaveItinerary(tour.tourId);
   const submit = () => {
     if (entries === null) return;
     stored.current ??= new Map(load.data?.stored ?? []);

@@ -6,6 +6,7 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { QueryScope } from '../../../../jest/query_scope';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import type { TourRepository } from '../data/tour_repository';
+import { TourRepositoryProvider } from '../data/tour_services';
 import { tourPath } from '../data/tour_repository';
 import { CityOption } from '../models/tour_lookups';
 import { CitySearchSheet } from './tour_form_screen';
@@ -25,7 +26,9 @@ describe("the tour form's city search", () => {
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>
           <PaletteScope mode="light">
-            <CitySearchSheet repository={repository} onPicked={jest.fn()} />
+            <TourRepositoryProvider value={repository}>
+              <CitySearchSheet onPicked={jest.fn()} />
+            </TourRepositoryProvider>
           </PaletteScope>
         </QueryScope>
       </SafeAreaProvider>,

@@ -213,11 +213,14 @@ describe('TourDetailsScreen', () => {
 
   it('reads the Expenses tab again after "Add expense" below the tour saved one', async () => {
     const expenses = fakeTourExpenseRepository();
+    // The sheet draws at the root, outside the screen's services, as in the app.
     renderInApp(
-      <TourFakes tours={tourRepository('IN_PROGRESS')} expenses={expenses}>
-        <TourDetailsScreen tourId="tour-1" />
+      <>
+        <TourFakes tours={tourRepository('IN_PROGRESS')} expenses={expenses}>
+          <TourDetailsScreen tourId="tour-1" />
+        </TourFakes>
         <OverlayHost />
-      </TourFakes>,
+      </>,
     );
     await advance(0);
     fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApprovalFlow } from '../../../core/models/approval_flow';
 import { useAppTheme } from '../../../core/theme/palette_scope';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { ApprovalGraph } from '../../../core/widgets/charts/approval_graph';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
-import { useTourRepository } from '../data/tour_services';
 import { useTourDetails } from '../data/use_tour_queries';
 import type { TourDetails } from '../models/tour_models';
 import { TourStatus } from '../models/tour_lookups';
 import { pushForResult } from '../../../routing/navigation';
 import { useTourActions, type TourActionDialogs } from '../data/tour_actions';
-import { ExpenseClaimBar, TourExpensesTab, showAddExpenseSheet, useTourExpenseRepository } from '../../expenses';
+import { ExpenseClaimBar, TourExpensesTab, showAddExpenseSheet } from '../../expenses';
 import { ItineraryTab, TourActionBar, TourBottomBar, TourHeader, TourTab, TourTabBar } from '../widgets/tour_views';
 import { TourVisitsTab } from '../widgets/tour_visits_tab';
 import { TOUR_STATUS_LABELS, TOUR_STATUS_PILLS } from '../widgets/tour_code_labels';
@@ -45,7 +45,7 @@ export function TourDetailsScreen({
   actionDialogs,
 }: TourDetailsScreenProps) {
   const colors = useAppTheme().palette;
-  const tour = useTourDetails(useTourRepository(), tourId);
+  const tour = useTourDetails(tourId);
   const [tab, setTab] = useState<TourTab>(TourTab.itinerary);
 
   // Every save and action invalidates the tours; the opener is told so it answers "changed".
@@ -116,8 +116,8 @@ interface DetailsActionsProps {
 
 /** The shown tour's action bar, and "Add expense" once it is under way. */
 function DetailsActions({ tour, dialogs, onDone, onEdit, onItinerary }: DetailsActionsProps) {
-  const actions = useTourActions(useTourRepository(), tour, dialogs, onDone);
-  const expenseRepository = useTourExpenseRepository();
+  const actions = useTourActions(tour, dialogs, onDone);
+  const scope = useServiceScope();
   return (
     <>
       <TourActionBar
@@ -132,7 +132,7 @@ function DetailsActions({ tour, dialogs, onDone, onEdit, onItinerary }: DetailsA
       {tour.status === TourStatus.IN_PROGRESS || tour.status === TourStatus.COMPLETED ? (
         <TourBottomBar
           estimatedCostLabel={tour.estimatedCostLabel}
-          onAddExpense={() => void showAddExpenseSheet({ tourId: tour.tourId, repository: expenseRepository })}
+          onAddExpense={() => void showAddExpenseSheet({ tourId: tour.tourId }, { scope })}
         />
       ) : null}
     </>

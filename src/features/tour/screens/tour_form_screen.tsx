@@ -9,15 +9,14 @@ import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/pickers/date_time_picker';
-import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { presentSheet, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AppButton } from '../../../core/widgets/buttons';
 import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 import { SEARCH_SHEET_STOPS } from '../widgets/client_search_sheet';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { failureText } from '../../../core/utils/failure_text';
-import type { TourRepository } from '../data/tour_repository';
-import { useTourRepository } from '../data/tour_services';
 import { useCitySearch, useSaveTour, useTravelModes } from '../data/use_tour_queries';
 import { type TourDetails, type TourFormData } from '../models/tour_models';
 import { CityOption, TravelModeOption } from '../models/tour_lookups';
@@ -117,16 +116,17 @@ export interface TourFormScreenProps {
   /** After a successful save. */
   onSaved: () => void;
   pickDate?: (options: DatePickerOptions) => Promise<CalendarDay | null>;
-  pickCity?: (repository: TourRepository) => Promise<CityOption | null>;
+  /** Opened with the form's services. */
+  pickCity?: (from: OpenedFrom) => Promise<CityOption | null>;
 }
 
 /** Plans a tour as a draft, or edits a draft or sent-back one. */
 export function TourFormScreen({ tour = null, onSaved, pickDate = showDatePicker, pickCity = showCitySearchSheet }: TourFormScreenProps) {
-  const repository = useTourRepository();
+  const scope = useServiceScope();
   const theme = useAppTheme();
   const p = theme.palette;
   const editing = tour !== null;
-  const modes = useTravelModes(repository);
+  const modes = useTravelModes();
   const [title, setTitle] = useState(tour?.title ?? '');
   const [purpose, setPurpose] = useState(tour?.purpose ?? '');
   const [cost, setCost] = useState(tour === null ? '' : trimZeros(tour.estimatedCost));
@@ -139,7 +139,7 @@ export function TourFormScreen({ tour = null, onSaved, pickDate = showDatePicker
   // The tour's own mode, once the lookup holds it, until the user picks another.
   const travelMode = modeChoice ?? modes.data?.find((mode) => mode.code === tour?.travelModeCode) ?? null;
   const values: TourFormValues = { title, purpose, cost, advance, from, to, cities, travelMode };
-  const save = useSaveTour(repository, tour?.tourId ?? null);
+  const save = useSaveTour(tour?.tourId ?? null);
 
   const chooseDate = async (which: 'start' | 'end') => {
     const picked = await pickDate(tourDateRange(which, from, to, DeviceClock.now()));
@@ -152,7 +152,7 @@ export function TourFormScreen({ tour = null, onSaved, pickDate = showDatePicker
     }
   };
   const addCity = async () => {
-    const city = await pickCity(repository);
+    const city = await pickCity({ scope });
     if (city === null) return;
     setCities((chosen) => (chosen.some((c) => CityOption.equals(c, city)) ? chosen : [...chosen, city]));
   };
@@ -332,15 +332,15 @@ function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]
  * longer pause, the failure's own words, the sheet dragged between 40 and 92 % of the screen, and
  * the tour's `CityOption` (with the id the tour is saved with) as its answer.
  */
-export function showCitySearchSheet(repository: TourRepository): Promise<CityOption | null> {
-  return presentSheet<CityOption>((close) => <CitySearchSheet repository={repository} onPicked={close} />);
+export function showCitySearchSheet({ scope }: OpenedFrom): Promise<CityOption | null> {
+  return presentSheet<CityOption>((close) => <CitySearchSheet onPicked={close} />, { scope });
 }
 
-export function CitySearchSheet({ repository, onPicked }: { repository: TourRepository; onPicked: (city: CityOption | null) => void }) {
+export function CitySearchSheet({ onPicked }: { onPicked: (city: CityOption | null) => void }) {
   const theme = useAppTheme();
   const p = theme.palette;
   const { text, settled, setText } = useDebouncedText(CITY_SEARCH_DELAY_MS);
-  const search = useCitySearch(repository, 'form', settled);
+  const search = useCitySearch('form', settled);
   const typedEnough = text.trim().length >= 2;
   const waiting = typedEnough && (text !== settled || search.isPending);
   let body: ReactNode;

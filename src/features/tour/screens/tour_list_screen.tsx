@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,8 +10,7 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { EmptyIllustration } from '../../../core/widgets/feedback/empty_state';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { StatusPill } from '../../../core/widgets/feedback/status_pill';
-import { useTourRepository } from '../data/tour_services';
-import { useTourPage } from '../data/use_tour_queries';
+import { tourKeys, useTourPage } from '../data/use_tour_queries';
 import type { TourSummary } from '../models/tour_models';
 import { TourStatus } from '../models/tour_lookups';
 import { pushForResult } from '../../../routing/navigation';
@@ -50,18 +50,18 @@ const openTourDetails = async (tourId: string) => (await pushForResult('/tours/d
 const planNewTour = async () => (await pushForResult('/tours/form', { tour: null })) === true;
 
 export function TourListScreen({ openTour = openTourDetails, planTour = planNewTour }: TourListScreenProps) {
-  const repository = useTourRepository();
+  const client = useQueryClient();
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<TourStatus | null>(null);
   // Each status is its own query: a chip tapped while a load runs leaves that answer under the other key.
-  const page = useTourPage(repository, filter, TOUR_PAGE_SIZE);
+  const page = useTourPage(filter, TOUR_PAGE_SIZE);
   const reload = () => void page.refetch();
 
-  // A save or an action there invalidates the tours; an opener that only says "changed" gets a fresh list too.
+  // A save or an action there invalidates the tours; an opener that only says "changed" gets a fresh list too, once it is gone.
   const afterPush = async (push: () => Promise<boolean>) => {
-    if (await push()) reload();
+    if (await push()) void client.invalidateQueries({ queryKey: tourKeys.list(filter) });
   };
 
   return (

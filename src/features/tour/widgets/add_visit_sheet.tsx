@@ -9,11 +9,11 @@ import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { FieldFrame, DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/pickers/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { failureText } from '../../../core/utils/failure_text';
-import type { TourVisitRepository } from '../data/tour_visit_repository';
-import { clientSearchOf, useSaveTourVisit, useVisitFormSetup } from '../data/use_tour_queries';
+import { useSaveTourVisit, useVisitClientSearch, useVisitFormSetup } from '../data/use_tour_queries';
 import { VisitClientOption, type TourVisit, TourVisitDateWindow } from '../models/tour_visit_models';
 import { showClientSearchSheet, type ClientSearch } from './client_search_sheet';
 import { AppText } from '../../../core/widgets/text';
@@ -49,30 +49,27 @@ export function visitDayRange(window: TourVisitDateWindow | null, now: Date): Om
 export interface AddVisitSheetProps {
   tourId: string;
   visit?: TourVisit | null;
-  /** The opener's; the sheet is drawn above the pages, outside the opener's services. */
-  repository: TourVisitRepository;
   onClose: (saved: boolean) => void;
   pickClient?: (search: ClientSearch) => Promise<VisitClientOption | null>;
   pickDate?: (options: DatePickerOptions) => Promise<CalendarDay | null>;
   pickTime?: (options: TimePickerOptions) => Promise<TimeOfDay | null>;
 }
 
-/** Opens the add or edit visit sheet; true after a save, none when dismissed. */
-export function showAddVisitSheet(tourId: string, { visit = null, repository }: { visit?: TourVisit | null; repository: TourVisitRepository }) {
-  return showFormSheet<boolean>((close) => <AddVisitSheet tourId={tourId} visit={visit} repository={repository} onClose={close} />);
+/** Opens the add or edit visit sheet, with the services of where it is opened from; true after a save, none when dismissed. */
+export function showAddVisitSheet(tourId: string, { visit = null, scope }: OpenedFrom & { visit?: TourVisit | null }) {
+  return showFormSheet<boolean>((close) => <AddVisitSheet tourId={tourId} visit={visit} onClose={close} />, { scope });
 }
 
 /** Plans a client visit on a tour, or changes a planned one: the client, the day in the tour's window, a time, the purpose and notes. */
 export function AddVisitSheet({
   tourId,
   visit = null,
-  repository,
   onClose,
   pickClient = showClientSearchSheet,
   pickDate = showDatePicker,
   pickTime = showTimePicker,
 }: AddVisitSheetProps) {
-  const setup = useVisitFormSetup(repository, tourId);
+  const setup = useVisitFormSetup(tourId);
   const editing = visit !== null;
   const [client, setClient] = useState<VisitClientOption | null>(visit === null ? null : VisitClientOption.of(visit.clientId, visit.clientName));
   const [date, setDate] = useState<CalendarDay | null>(visit?.date ?? null);
@@ -80,14 +77,15 @@ export function AddVisitSheet({
   const [purposeChoice, setPurpose] = useState<string | null>(null);
   const [notes, setNotes] = useState(visit?.notes ?? '');
   const [formError, setFormError] = useState<string | null>(null);
-  const save = useSaveTourVisit(repository, tourId);
+  const save = useSaveTourVisit(tourId)
+  const clientSearch = useVisitClientSearch();;
 
   const purposes = setup.data?.purposes ?? [];
   // A new visit starts without a purpose; an edited one on its own, when the list holds it.
   const purpose = purposeChoice ?? (visit !== null && purposes.some((x) => x.code === visit.purposeCode) ? visit.purposeCode : null);
 
   const chooseClient = async () => {
-    const picked = await pickClient(clientSearchOf(repository));
+    const picked = await pickClient(clientSearch);
     if (picked !== null) setClient(picked);
   };
   const chooseDate = async () => {

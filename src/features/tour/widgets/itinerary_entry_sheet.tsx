@@ -3,16 +3,15 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInp
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock/clock';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { showTimePicker, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/pickers/date_time_picker';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
-import { presentSheet, SheetDragArea } from '../../../core/widgets/sheets/modal_frame';
+import { presentSheet, SheetDragArea, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { SearchableDropdownField, SearchBox } from '../../../core/widgets/inputs/searchable_dropdown';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
-import type { TourRepository } from '../data/tour_repository';
-import type { TourVisitRepository } from '../data/tour_visit_repository';
 import { useCitySearch, useClientPicker, useVisitPurposes } from '../data/use_tour_queries';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { formatTimeOfDay, formatWeekdayDayMonth } from '../../../core/utils/date_texts';
@@ -26,22 +25,21 @@ import { AppText, useTextStyle } from '../../../core/widgets/text';
 
 export interface EntrySheetOptions {
   day: CalendarDay;
-  repository: TourRepository;
-  visitRepository: TourVisitRepository;
   cities: readonly CityOption[];
   entry?: ItineraryEntry | null;
   travelModeCode?: string | null;
 }
 
+/** The pickers the entry sheet opens, with its services. */
 export interface EntrySheetPickers {
-  pickCity?: (repository: TourRepository, cities: readonly CityOption[]) => Promise<CityOption | null>;
-  pickClient?: (repository: TourVisitRepository) => Promise<VisitClientOption | null>;
+  pickCity?: (cities: readonly CityOption[], from: OpenedFrom) => Promise<CityOption | null>;
+  pickClient?: (from: OpenedFrom) => Promise<VisitClientOption | null>;
   pickTime?: (options: TimePickerOptions) => Promise<TimeOfDay | null>;
 }
 
-/** Opens the entry editor for one day; the finished entry, or none when dismissed. */
-export function showEntryEditorSheet(options: EntrySheetOptions): Promise<ItineraryEntry | null> {
-  return presentSheet<ItineraryEntry>((close) => <EntryEditorSheet {...options} onClose={close} />);
+/** Opens the entry editor for one day, with the services of where it is opened from; the finished entry, or none when dismissed. */
+export function showEntryEditorSheet(options: EntrySheetOptions, { scope }: OpenedFrom): Promise<ItineraryEntry | null> {
+  return presentSheet<ItineraryEntry>((close) => <EntryEditorSheet {...options} onClose={close} />, { scope });
 }
 
 /** Complete: a stay always, a visit with a client and a purpose, a travel leg with both cities. */
@@ -59,8 +57,6 @@ export function entryComplete(type: ItineraryEntryType, fields: { from: CityOpti
 /** One entry of a day: a travel leg between two cities, a client visit or a stay, with an optional time and notes. */
 export function EntryEditorSheet({
   day,
-  repository,
-  visitRepository,
   cities,
   entry = null,
   travelModeCode = null,
@@ -69,12 +65,13 @@ export function EntryEditorSheet({
   pickClient = showClientPicker,
   pickTime = showTimePicker,
 }: EntrySheetOptions & EntrySheetPickers & { onClose: (entry: ItineraryEntry | null) => void }) {
+  const scope = useServiceScope();
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
   const notesFocus = useInputFocus();
   const notesText = useTextStyle({ variant: 'title', weight: 400 });
-  const purposes = useVisitPurposes(visitRepository);
+  const purposes = useVisitPurposes();
   const [type, setType] = useState(entry?.type ?? ItineraryEntryType.TRAVEL);
   const [from, setFrom] = useState<CityOption | null>(entry?.fromCity ?? null);
   const [to, setTo] = useState<CityOption | null>(entry?.toCity ?? null);
@@ -87,13 +84,13 @@ export function EntryEditorSheet({
   const complete = entryComplete(type, { from, to, client, purposeCode });
 
   const chooseCity = async (which: 'from' | 'to') => {
-    const city = await pickCity(repository, cities);
+    const city = await pickCity(cities, { scope });
     if (city === null) return;
     if (which === 'from') setFrom(city);
     else setTo(city);
   };
   const chooseClient = async () => {
-    const picked = await pickClient(visitRepository);
+    const picked = await pickClient({ scope });
     if (picked !== null) setClient(picked);
   };
   const chooseTime = async () => {
@@ -249,8 +246,8 @@ function OptionList<T>({ items, keyOf, render }: { items: readonly T[]; keyOf: (
   );
 }
 
-export function showTourCityPicker(repository: TourRepository, cities: readonly CityOption[]): Promise<CityOption | null> {
-  return presentSheet<CityOption>((close) => <TourCityPickerSheet repository={repository} cities={cities} onPicked={close} />);
+export function showTourCityPicker(cities: readonly CityOption[], { scope }: OpenedFrom): Promise<CityOption | null> {
+  return presentSheet<CityOption>((close) => <TourCityPickerSheet cities={cities} onPicked={close} />, { scope });
 }
 
 /**
@@ -263,12 +260,12 @@ export function showTourCityPicker(repository: TourRepository, cities: readonly 
  * those of the latest search only: an older search answering late is dropped,
  * and a failed one keeps what was shown.
  */
-export function TourCityPickerSheet({ repository, cities, onPicked }: { repository: TourRepository; cities: readonly CityOption[]; onPicked: (city: CityOption | null) => void }) {
+export function TourCityPickerSheet({ cities, onPicked }: { cities: readonly CityOption[]; onPicked: (city: CityOption | null) => void }) {
   const colors = useAppTheme().palette;
   const [text, setText] = useState('');
   const [searched, setSearched] = useState<string | null>(null);
   const [results, setResults] = useState<readonly CityOption[]>([]);
-  const search = useCitySearch(repository, 'itinerary', searched ?? '');
+  const search = useCitySearch('itinerary', searched ?? '');
   // Each answer is taken once, as it arrives; a failure leaves the last one shown.
   const [taken, setTaken] = useState<readonly CityOption[] | null>(null);
   if (search.isSuccess && searched !== null && search.data !== taken) {
@@ -298,15 +295,15 @@ export function TourCityPickerSheet({ repository, cities, onPicked }: { reposito
   );
 }
 
-export function showClientPicker(repository: TourVisitRepository): Promise<VisitClientOption | null> {
-  return presentSheet<VisitClientOption>((close) => <ClientPickerSheet repository={repository} onPicked={close} />);
+export function showClientPicker({ scope }: OpenedFrom): Promise<VisitClientOption | null> {
+  return presentSheet<VisitClientOption>((close) => <ClientPickerSheet onPicked={close} />, { scope });
 }
 
 /** Clients for the typed text, searched at once on every edit; the first clients before anything is typed. */
-export function ClientPickerSheet({ repository, onPicked }: { repository: TourVisitRepository; onPicked: (client: VisitClientOption | null) => void }) {
+export function ClientPickerSheet({ onPicked }: { onPicked: (client: VisitClientOption | null) => void }) {
   const colors = useAppTheme().palette;
   const [text, setText] = useState('');
-  const clients = useClientPicker(repository, text);
+  const clients = useClientPicker(text);
   let body;
   if (clients.isPending) body = <ActivityIndicator style={styles.spinner} color={colors.primary} />;
   else if (clients.isError || clients.data.length === 0) body = <AppText variant="body" color="textSecondary" align="center" style={styles.none}>No clients found</AppText>;

@@ -5,7 +5,7 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { PaletteSlot } from '../../../core/theme/app_palette';
 import { failureText } from '../../../core/utils/failure_text';
-import { useTourVisitRepository } from '../data/tour_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useRemoveTourVisit, useTourVisits } from '../data/use_tour_queries';
 import { TourVisitStatus, type TourVisit } from '../models/tour_visit_models';
 import { showAddVisitSheet } from './add_visit_sheet';
@@ -39,11 +39,11 @@ export function TourVisitsTab({
   openSheet,
   onChanged,
 }: TourVisitsTabProps) {
-  const repository = useTourVisitRepository();
-  const openVisitSheet = openSheet ?? ((id: string, visit: TourVisit | null) => showAddVisitSheet(id, { visit, repository }));
+  const scope = useServiceScope();
+  const openVisitSheet = openSheet ?? ((id: string, visit: TourVisit | null) => showAddVisitSheet(id, { visit, scope }));
   const colors = useAppTheme().palette;
-  const visits = useTourVisits(repository, tourId);
-  const removal = useRemoveTourVisit(repository, tourId);
+  const visits = useTourVisits(tourId);
+  const removal = useRemoveTourVisit(tourId);
   const open = async (visit: TourVisit | null) => {
     if (visit !== null && !(canEdit && visit.status === TourVisitStatus.PLANNED)) return;
     if ((await openVisitSheet(tourId, visit)) === true) onChanged?.();

@@ -15,8 +15,7 @@ import { AppButton } from '../../../../core/widgets/buttons';
 import { PunchSelfieCapture } from '../../../attendance';
 import { AttachmentSource, type AttachmentPicker } from '../../../../core/services/attachment_picker';
 import { VisitCard, VisitFormError } from '../../../visits';
-import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { useCheckInLocation, useColdVisitCheckIn, useVisitPhotoUpload, type VisitPhoto } from '../../data/use_cold_visit_queries';
+import { useCheckInLocation, useColdVisitCheckIn, useVisitPhotoUpload, type VisitPhoto } from '../../data/use_visit_wizard_queries';
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectOrigin } from '../../models/cold_visit_codes';
 import type { FileReference } from '../../models/visit_drafts';
@@ -46,14 +45,12 @@ export function checkInReady(state: {
 /** Step 2: a position fix and its distance, a selfie and a storefront photo, and a reason when outside the radius. */
 export function CheckInStep({
   visit,
-  repository,
   locate,
   onDone,
   onBack,
   pickAttachment,
 }: {
   visit: ColdVisitDetail;
-  repository: OfflineFirstColdVisitRepository;
   locate: LocationSource;
   onDone: (visit: ColdVisitDetail, fix: LocationSnapshot) => void;
   onBack: () => void;
@@ -66,14 +63,14 @@ export function CheckInStep({
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const located = useCheckInLocation(repository, visit.visitId, locate);
+  const located = useCheckInLocation(visit.visitId, locate);
   /** A new fix; when it fails, the one held stays, and with it "Check in". */
   const relocate = () => {
     void located.refetch().then((result) => {
       if (result.isError && result.data !== undefined) showSnackBar(locationFailureText(result.error), { durationMs: SNACK_MS });
     });
   };
-  const submit = useColdVisitCheckIn(repository, visit.visitId);
+  const submit = useColdVisitCheckIn(visit.visitId);
 
   const locating = located.isFetching;
   const held = located.data ?? null;

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
 import { percentSent } from '../../../../core/services/file_upload_service';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
@@ -9,16 +8,15 @@ import { DecoratedTextField } from '../../../../core/widgets/inputs/decorated_fi
 import { FocusOutline, frameShowsFocus, useInputFocus } from '../../../../core/widgets/inputs/focus_frame';
 import type { IconName } from '../../../../core/widgets/layout/icon_name';
 import { presentSheet, SheetDragArea } from '../../../../core/widgets/sheets/modal_frame';
+import { useServiceScope } from '../../../../core/utils/service_context';
 import { SheetGrabber } from '../../../../core/widgets/sheets/app_sheet';
 import { showSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 import { AppText, useTextStyle } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
 import { chooseAndPickAttachment, type AttachmentPicker } from '../../../../core/services/attachment_picker';
-import type { ApiProductRepository } from '../../../sales';
 import { VisitFormError } from '../../../visits';
 import { uploadOrKeep } from '../../data/cold_visit_outbox';
-import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { coldVisitKeys, useSaveMeeting } from '../../data/use_cold_visit_queries';
+import { useProductSearch, useProductSuggestions, useSaveMeeting } from '../../data/use_visit_wizard_queries';
 import { DiscussedProduct, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { InterestLevel, MetWith } from '../../models/cold_visit_codes';
 import { MeetingDraft, type FileReference } from '../../models/visit_drafts';
@@ -52,19 +50,16 @@ export function monthlyValueOf(text: string): number | null {
 /** Step 4: whom the rep met, the products, interest, value, notes, photos and a voice note. */
 export function MeetingStep({
   visit,
-  repository,
-  products,
   onSaved,
   onBack,
   pickAttachment,
 }: {
   visit: ColdVisitDetail;
-  repository: OfflineFirstColdVisitRepository;
-  products: ApiProductRepository;
   onSaved: (visit: ColdVisitDetail) => void;
   onBack: () => void;
   pickAttachment: AttachmentPicker;
 }) {
+  const scope = useServiceScope();
   const saved = visit.meeting;
   const [metWith, setMetWith] = useState<MetWith | null>(saved?.metWith ?? null);
   const [interest, setInterest] = useState<InterestLevel | null>(saved?.interestLevel ?? visit.prospect?.interestLevel ?? null);
@@ -77,18 +72,15 @@ export function MeetingStep({
   const [sent, setSent] = useState<{ photo: number | null; voice: number | null }>({ photo: null, voice: null });
   const [error, setError] = useState<string | null>(null);
 
-  const suggestions = useQuery({
-    queryKey: coldVisitKeys.suggestions(),
-    queryFn: async ({ signal }) => (await products.searchProducts(SUGGESTIONS, { signal })).items.map((item) => DiscussedProduct.of(item.productId, item.name)),
-  });
-  const save = useSaveMeeting(repository, visit.visitId);
+  const suggestions = useProductSuggestions(SUGGESTIONS);
+  const save = useSaveMeeting(visit.visitId);
 
   const chips = [...chosen, ...(suggestions.data ?? []).filter((s) => !chosen.some((c) => sameProduct(c, s)))];
   const toggle = (product: DiscussedProduct) =>
     setChosen((list) => (list.some((c) => sameProduct(c, product)) ? list.filter((c) => !sameProduct(c, product)) : [...list, product]));
 
   const addProduct = async () => {
-    const product = await presentSheet<DiscussedProduct>((close) => <ProductSearchSheet products={products} onChosen={close} />);
+    const product = await presentSheet<DiscussedProduct>((close) => <ProductSearchSheet onChosen={close} />, { scope });
     if (product !== null) setChosen((list) => (list.some((c) => sameProduct(c, product)) ? list : [...list, product]));
   };
 
@@ -232,7 +224,7 @@ function mediaLabel(label: string, busy: boolean, percent: number | null): strin
 }
 
 /** Finds catalogue products as the rep types, or takes the typed name as a product outside the catalogue. */
-export function ProductSearchSheet({ products, onChosen }: { products: ApiProductRepository; onChosen: (product: DiscussedProduct) => void }) {
+export function ProductSearchSheet({ onChosen }: { onChosen: (product: DiscussedProduct) => void }) {
   const colors = useAppColors();
   const searchText = useTextStyle({ variant: 'title', weight: 400 });
   const { height } = useWindowDimensions();
@@ -240,12 +232,7 @@ export function ProductSearchSheet({ products, onChosen }: { products: ApiProduc
   const focus = useInputFocus();
   const query = text.trim();
   // Each text has its own key, so an answer to an older keystroke never shows.
-  const results = useQuery({
-    queryKey: coldVisitKeys.productSearch(query),
-    queryFn: ({ signal }) => products.searchProducts(SEARCH_SIZE, { search: query, signal }),
-    enabled: text !== '',
-    placeholderData: (previous) => previous,
-  });
+  const results = useProductSearch(query, SEARCH_SIZE, text !== '');
   const items = results.isError ? [] : (results.data?.items ?? []);
   return (
     <View style={[styles.sheet, { backgroundColor: colors.background, height: height * 0.6 }]} testID="product-search-sheet">

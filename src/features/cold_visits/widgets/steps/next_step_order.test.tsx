@@ -4,6 +4,7 @@ import { Overlays } from '../../../../core/widgets/sheets/overlay_host';
 import { pressButton, showVisitScreen, withReducedMotion } from '../../../../../jest/visit_fixtures';
 import { LeadDetail, type ApiLeadRepository } from '../../../leads';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
+import { VisitLeadsProvider, VisitWizardRepositoryProvider } from '../../data/visit_wizard_services';
 import { orderBookingPages } from '../../data/order_for_visit';
 import { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ColdVisitOutcome } from '../../models/cold_visit_codes';
@@ -45,16 +46,18 @@ it.each([
   const leads = fakeOf<ApiLeadRepository>({ fetchLead: jest.fn(async () => LeadDetail.fromJson({ leadId: 'led-4', convertedClientId: 'cli-4' })) });
   const done: ColdVisitDetail[] = [];
   await showVisitScreen(
-    <NextStepStep
-      visit={visit}
-      outcome={outcome}
-      repository={repository}
-      leads={leads}
-      locate={() => Promise.reject(new Error('no fix'))}
-      onDone={(v) => done.push(v)}
-      onBack={() => undefined}
-      now={() => new Date(2025, 2, 5, 10, 0)}
-    />,
+    <VisitWizardRepositoryProvider value={repository}>
+      <VisitLeadsProvider value={leads}>
+        <NextStepStep
+          visit={visit}
+          outcome={outcome}
+          locate={() => Promise.reject(new Error('no fix'))}
+          onDone={(v) => done.push(v)}
+          onBack={() => undefined}
+          now={() => new Date(2025, 2, 5, 10, 0)}
+        />
+      </VisitLeadsProvider>
+    </VisitWizardRepositoryProvider>,
   );
 
   act(() => {

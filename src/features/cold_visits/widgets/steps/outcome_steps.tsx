@@ -7,11 +7,8 @@ import { failureText } from '../../../../core/utils/failure_text';
 import { showDatePicker, showTimePicker } from '../../../../core/widgets/pickers/date_time_picker';
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
-import type { ApiLeadRepository } from '../../../leads';
 import { VisitFormError } from '../../../visits';
-import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { bookOrderForVisit } from '../../data/order_for_visit';
-import { useColdVisitCheckOut, useNotInterestedReasons, type CheckOutInput } from '../../data/use_cold_visit_queries';
+import { useColdVisitCheckOut, useNotInterestedReasons, useOrderBooking, type CheckOutInput } from '../../data/use_visit_wizard_queries';
 import type { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ColdVisitOutcome, FollowUpType } from '../../models/cold_visit_codes';
 import { FollowUpDraft } from '../../models/visit_drafts';
@@ -84,8 +81,6 @@ export function followUpDays(today: CalendarDay, custom: CalendarDay | null): Ca
 export function NextStepStep({
   visit,
   outcome,
-  repository,
-  leads,
   locate,
   onDone,
   onBack,
@@ -93,8 +88,6 @@ export function NextStepStep({
 }: {
   visit: ColdVisitDetail;
   outcome: ColdVisitOutcome;
-  repository: OfflineFirstColdVisitRepository;
-  leads: ApiLeadRepository;
   locate: LocationSource;
   onDone: (visit: ColdVisitDetail) => void;
   onBack: () => void;
@@ -113,8 +106,9 @@ export function NextStepStep({
   const [error, setError] = useState<string | null>(null);
   // An order placed here stays with the step: a failed check-out is retried with it, never booked again.
   const [bookedOrderId, setBookedOrderId] = useState<string | null>(null);
-  const reasons = useNotInterestedReasons(leads, outcome === ColdVisitOutcome.NOT_INTERESTED);
-  const checkOut = useColdVisitCheckOut(repository, visit.visitId, () => fixWithin(locate));
+  const reasons = useNotInterestedReasons(outcome === ColdVisitOutcome.NOT_INTERESTED);
+  const checkOut = useColdVisitCheckOut(visit.visitId, () => fixWithin(locate));
+  const bookOrderForVisit = useOrderBooking();
   const busy = checkOut.busy;
   const followUpOutcome = FOLLOW_UPS.includes(outcome);
   const leadId = visit.prospect?.leadId ?? null;
@@ -160,7 +154,7 @@ export function NextStepStep({
     setError(null);
     checkOut.submitAfter(async (signal) => {
       try {
-        const orderId = await bookOrderForVisit(() => !signal.aborted, leadId, { leads });
+        const orderId = await bookOrderForVisit(() => !signal.aborted, leadId);
         if (orderId === null) return null;
         setBookedOrderId(orderId);
         return checkOutInput(ColdVisitOutcome.ORDER_PLACED, orderId);

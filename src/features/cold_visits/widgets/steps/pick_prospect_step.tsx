@@ -14,8 +14,7 @@ import { formatDayMonth, formatPhoneDay } from '../../../../core/utils/date_text
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
 import { VisitCard } from '../../../visits';
-import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { useNearbyLeads, useStartColdVisit } from '../../data/use_cold_visit_queries';
+import { useNearbyLeads, useStartColdVisit } from '../../data/use_visit_wizard_queries';
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { type NearbyLead, type NearbyLeads } from '../../models/nearby_leads';
 import { ColdVisitStepScaffold, InfoTag, StepDashedOutline } from '../cold_visit_ui';
@@ -151,20 +150,18 @@ function NearbyLeadTile({ lead, busy, onPress }: { lead: NearbyLead; busy: boole
 
 /** Step 1: the leads near the rep, nearest first, and a walk-in card; starting a visit hands it to the wizard. */
 export function PickProspectStep({
-  repository,
   locate,
   onPicked,
   onClose,
 }: {
-  repository: OfflineFirstColdVisitRepository;
   locate: LocationSource;
   onPicked: (visit: ColdVisitDetail) => void;
   onClose: () => void;
 }) {
   const colors = useAppColors();
   const [radius, setRadius] = useState<number | null>(null);
-  const { nearby, fix: shownFix, relocate: retry } = useNearbyLeads(repository, locate, radius);
-  const start = useStartColdVisit(repository);
+  const { nearby, fix: shownFix, relocate: retry } = useNearbyLeads(locate, radius);
+  const start = useStartColdVisit();
   const starting = start.isPending ? (start.variables?.leadId ?? '') : null;
 
   const startFor = (leadId: string | null) => {

@@ -8,6 +8,7 @@ import { OverlayHost, Overlays } from '../../../../core/widgets/sheets/overlay_h
 import { hideSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 import { VisitingCardScan } from '../../../leads';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
+import { VisitWizardRepositoryProvider } from '../../data/visit_wizard_services';
 import { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectMatch, ProspectDraft } from '../../models/visit_drafts';
 import { CARD_OFFLINE_TEXT, ProspectStep } from './prospect_step';
@@ -45,17 +46,18 @@ async function show(
   const onSaved = jest.fn();
   renderInApp(
     <>
-      <ProspectStep
-        visit={visit}
-        repository={typed}
-        onSaved={onSaved}
-        onBack={jest.fn()}
-        onShopClosed={jest.fn()}
-        checkInFix={FIX}
-        locate={async () => FIX}
-        pickAttachment={async () => null}
-        scanCard={scanCard}
-      />
+      <VisitWizardRepositoryProvider value={typed}>
+        <ProspectStep
+          visit={visit}
+          onSaved={onSaved}
+          onBack={jest.fn()}
+          onShopClosed={jest.fn()}
+          checkInFix={FIX}
+          locate={async () => FIX}
+          pickAttachment={async () => null}
+          scanCard={scanCard}
+        />
+      </VisitWizardRepositoryProvider>
       <OverlayHost />
     </>,
   );

@@ -16,8 +16,7 @@ import { AppButton } from '../../../../core/widgets/buttons';
 import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker } from '../../../../core/services/attachment_picker';
 import type { VisitingCardScan } from '../../../leads';
 import { VisitCard, VisitFormError } from '../../../visits';
-import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { useProspectMatches, useSaveProspect, useVisitingCardScan, type ProspectMatchQuery, type VisitingCardScanner } from '../../data/use_cold_visit_queries';
+import { useProspectMatches, useSaveProspect, useVisitingCardScan, type ProspectMatchQuery, type VisitingCardScanner } from '../../data/use_visit_wizard_queries';
 import type { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectDraft, type ProspectMatch } from '../../models/visit_drafts';
 import { ColdVisitStepScaffold, FieldCaption, NoticeBanner, stepFieldDecoration } from '../cold_visit_ui';
@@ -76,7 +75,6 @@ const mobileChars = (text: string) => text.replace(/[^0-9+ ]/g, '');
  */
 export function ProspectStep({
   visit,
-  repository,
   onSaved,
   onBack,
   onShopClosed,
@@ -86,7 +84,6 @@ export function ProspectStep({
   scanCard,
 }: {
   visit: ColdVisitDetail;
-  repository: OfflineFirstColdVisitRepository;
   onSaved: (visit: ColdVisitDetail) => void;
   onBack: () => void;
   onShopClosed: () => void;
@@ -118,7 +115,7 @@ export function ProspectStep({
   const matchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const openWalkIn = walkIn && linked === null;
-  const matches = useProspectMatches(repository, visit.visitId, openWalkIn ? searched : null);
+  const matches = useProspectMatches(visit.visitId, openWalkIn ? searched : null);
   // Matching only helps: while a search fails or none is asked, the rep still saves.
   const found = openWalkIn && searched !== null ? (matches.data ?? []) : [];
   const shownMatch = found.find((m) => !dismissed.has(m.id)) ?? null;
@@ -190,7 +187,7 @@ export function ProspectStep({
       onError: (e) => showSnackBar(isOfflineError(e) ? CARD_OFFLINE_TEXT : failureText(e), { durationMs: SNACK_MS }),
     });
 
-  const save = useSaveProspect(repository, visit.visitId);
+  const save = useSaveProspect(visit.visitId);
 
   const onContinue = () => {
     if (save.busy || scanning || !form.validate()) return;

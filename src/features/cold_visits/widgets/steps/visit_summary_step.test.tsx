@@ -5,7 +5,7 @@ import { Overlays } from '../../../../core/widgets/sheets/overlay_host';
 import { showVisitScreen, withReducedMotion } from '../../../../../jest/visit_fixtures';
 import { LeadDetail, type ApiLeadRepository } from '../../../leads';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { VisitLeadsProvider } from '../../data/visit_wizard_services';
+import { VisitLeadsProvider, VisitWizardRepositoryProvider } from '../../data/visit_wizard_services';
 import { orderBookingPages } from '../../data/order_for_visit';
 import { ColdVisitDetail } from '../../models/cold_visit_models';
 import { VisitMedia } from '../../models/visit_media';
@@ -66,15 +66,11 @@ function fakes() {
 async function show(visit: ColdVisitDetail, { startAnother = true, onUpdated = (_: ColdVisitDetail) => undefined } = {}) {
   const f = fakes();
   await showVisitScreen(
-    <VisitLeadsProvider value={f.leads}>
-      <VisitSummaryStep
-        visit={visit}
-        repository={f.repository}
-        onClose={() => undefined}
-        onStartAnother={startAnother ? () => undefined : null}
-        onUpdated={onUpdated}
-      />
-    </VisitLeadsProvider>,
+    <VisitWizardRepositoryProvider value={f.repository}>
+      <VisitLeadsProvider value={f.leads}>
+        <VisitSummaryStep visit={visit} onClose={() => undefined} onStartAnother={startAnother ? () => undefined : null} onUpdated={onUpdated} />
+      </VisitLeadsProvider>
+    </VisitWizardRepositoryProvider>,
   );
   await act(async () => undefined);
   return f;
@@ -168,9 +164,11 @@ it('keeps a booked order whose link failed: the next press links it again and bo
   const f = fakes();
   f.failNextLinks(1);
   await showVisitScreen(
-    <VisitLeadsProvider value={f.leads}>
-      <VisitSummaryStep visit={completed()} repository={f.repository} onClose={() => undefined} onStartAnother={null} onUpdated={(v) => updated.push(v)} />
-    </VisitLeadsProvider>,
+    <VisitWizardRepositoryProvider value={f.repository}>
+      <VisitLeadsProvider value={f.leads}>
+        <VisitSummaryStep visit={completed()} onClose={() => undefined} onStartAnother={null} onUpdated={(v) => updated.push(v)} />
+      </VisitLeadsProvider>
+    </VisitWizardRepositoryProvider>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Book an order for this visit' }));
   await act(async () => undefined);

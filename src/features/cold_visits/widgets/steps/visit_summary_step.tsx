@@ -12,10 +12,9 @@ import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
 import { LEAD_STAGE_LABELS } from '../../../leads';
 import { VisitCard, VisitStatus } from '../../../visits';
-import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { useVisitLeads } from '../../data/visit_wizard_services';
-import { bookOrderForVisit } from '../../data/order_for_visit';
-import { useLinkSalesOrder } from '../../data/use_cold_visit_queries';
+import { VisitMediaProvider } from '../../data/cold_visit_services';
+import { useLinkSalesOrder, useOrderBooking } from '../../data/use_visit_wizard_queries';
+import { useVisitWizardRepository } from '../../data/visit_wizard_services';
 import { formatDistance, type ColdVisitDetail, type ColdVisitProspect, type ColdVisitReview, type NextStop } from '../../models/cold_visit_models';
 import { ColdVisitOutcome, InterestLevel } from '../../models/cold_visit_codes';
 import { ColdVisitStepScaffold, InfoTag, NoticeBanner, StatusBadge } from '../cold_visit_ui';
@@ -58,24 +57,24 @@ export function reviewNoticeText(review: ColdVisitReview | null): string | null 
 /** The closing page: how the visit stands, what waits on the phone, the lead, the result and an order to book. */
 export function VisitSummaryStep({
   visit,
-  repository,
   onClose,
   onStartAnother,
   onUpdated,
 }: {
   visit: ColdVisitDetail;
-  repository: OfflineFirstColdVisitRepository;
   onClose: () => void;
   onStartAnother: (() => void) | null;
   onUpdated: (visit: ColdVisitDetail) => void;
 }) {
   // An order placed here stays with the step until it is linked: a failed link is tried again with it, never booked twice.
-  const leads = useVisitLeads();
+  const bookOrderForVisit = useOrderBooking();
+  // The gallery shows the files of the wizard's visit, read through the wizard's repository.
+  const visits = useVisitWizardRepository();
   const [bookedOrderId, setBookedOrderId] = useState<string | null>(null);
   const title = visit.status === VisitStatus.COMPLETED ? 'Visit logged' : visit.status === VisitStatus.CANCELLED ? 'Visit cancelled' : 'Visit in progress';
   const reviewText = reviewNoticeText(visit.review);
 
-  const link = useLinkSalesOrder(repository, visit.visitId);
+  const link = useLinkSalesOrder(visit.visitId);
   const booking = link.busy;
   const book = () => {
     const leadId = visit.prospect?.leadId;
@@ -86,7 +85,7 @@ export function VisitSummaryStep({
       async (signal) => {
         if (bookedOrderId !== null) return bookedOrderId;
         try {
-          const orderId = await bookOrderForVisit(() => !signal.aborted, leadId, { leads });
+          const orderId = await bookOrderForVisit(() => !signal.aborted, leadId);
           if (orderId !== null) setBookedOrderId(orderId);
           return orderId;
         } catch (e) {
@@ -130,7 +129,9 @@ export function VisitSummaryStep({
       </View>
       {!visit.pendingSync ? (
         <View style={styles.gap}>
-          <VisitMediaGallery visitId={visit.visitId} repository={repository} heading="Photos and voice note" />
+          <VisitMediaProvider value={visits}>
+            <VisitMediaGallery visitId={visit.visitId} heading="Photos and voice note" />
+          </VisitMediaProvider>
         </View>
       ) : null}
       {visit.prospect ? (

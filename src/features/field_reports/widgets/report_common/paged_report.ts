@@ -2,24 +2,14 @@ import { useCallback, useMemo } from 'react';
 import { infiniteQueryOptions, useInfiniteQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { PagedResult } from '../../../../core/models/paged_result';
 
-export interface PagedReportSource<P, T> {
-  /** One key per set of filters, so a reply for other filters never lands on these. */
-  queryKey: QueryKey;
-  /** One page of the list for the key's filters. */
-  fetchPage: (page: number, signal: AbortSignal) => Promise<P>;
-  /** The page of rows inside a reply. */
-  pageOf: (reply: P) => PagedResult<T>;
-  enabled?: boolean;
-}
-
 /**
- * A list the service delivers page by page. The pages are those of the
- * current filters only; the next page is the one after the page the last
- * reply says it is, while it says there are more.
+ * A list the service delivers page by page, defined once with its key: one
+ * key per set of filters, so a reply for other filters never lands on these.
+ * The next page is the one after the page the last reply says it is, while
+ * it says there are more.
  */
-export function usePagedReport<P, T>({ queryKey, fetchPage, pageOf, enabled = true }: PagedReportSource<P, T>) {
-  const client = useQueryClient();
-  const options = infiniteQueryOptions({
+export function pagedReportQuery<P>(queryKey: QueryKey, fetchPage: (page: number, signal: AbortSignal) => Promise<P>, pageOf: (reply: P) => PagedResult<unknown>) {
+  return infiniteQueryOptions({
     queryKey,
     queryFn: ({ pageParam, signal }) => fetchPage(pageParam, signal),
     initialPageParam: 0,
@@ -28,6 +18,13 @@ export function usePagedReport<P, T>({ queryKey, fetchPage, pageOf, enabled = tr
       return page.page + 1 < page.totalPages ? page.page + 1 : undefined;
     },
   });
+}
+
+export type PagedReportQuery<P> = ReturnType<typeof pagedReportQuery<P>>;
+
+/** The rows of a paged list: the pages of the current filters only. `pageOf` gives the page of rows inside a reply. */
+export function usePagedReport<P, T>(options: PagedReportQuery<P>, pageOf: (reply: P) => PagedResult<T>, { enabled = true }: { enabled?: boolean } = {}) {
+  const client = useQueryClient();
   const query = useInfiniteQuery({ ...options, enabled });
   const pages = query.data?.pages;
   const rows = useMemo(() => (pages ?? []).flatMap((reply) => pageOf(reply).items), [pages, pageOf]);

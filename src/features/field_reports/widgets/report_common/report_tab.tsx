@@ -1,6 +1,5 @@
 import { useImperativeHandle, type Ref } from 'react';
-import type { TeamReportsRepository } from '../../data/team_reports_repository';
-import { reportExport } from '../../data/use_team_report_queries';
+import { useReportFile } from '../../data/use_team_report_queries';
 import { REPORT_MAX_DAYS, sameReportFilters, type FieldReportKind, FieldReportQuery } from '../../models/field_report_models';
 import type { PagedReport } from './paged_report';
 import { pickReportRange } from './report_range';
@@ -11,7 +10,6 @@ export const TEAM_REPORTS_FORBIDDEN_TITLE = "Your role can't see team reports";
 export const TEAM_REPORTS_FORBIDDEN_MESSAGE = 'Team reports are for managers and people who can view team tracking.';
 
 export interface ReportTabProps {
-  repository: TeamReportsRepository;
   share: ShareBytes;
   /** Through which the reports screen asks the tab for its export. */
   ref?: Ref<ExportableReport>;
@@ -21,8 +19,9 @@ export interface ReportTabProps {
 export const reportPersonName = (row: { readonly employee: { readonly name: string } | null }) => row.employee?.name ?? '—';
 
 /** Hands the reports screen this tab's export: the Excel file of the filters on show. */
-export function useReportExport({ repository, share, ref }: ReportTabProps, kind: FieldReportKind, query: FieldReportQuery): void {
-  useImperativeHandle(ref, () => ({ export: () => shareReportFile(reportExport(repository, kind, query), share) }), [repository, kind, query, share]);
+export function useReportExport({ share, ref }: ReportTabProps, kind: FieldReportKind, query: FieldReportQuery): void {
+  const file = useReportFile(kind, query);
+  useImperativeHandle(ref, () => ({ export: () => shareReportFile(file, share) }), [file, share]);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { QueryScope } from '../../../../jest/query_scope';
 import { istTime, jpeg, setUpVisitStandIn } from '../../../../jest/visit_stand_in';
-import { useColdVisitCheckIn } from './use_cold_visit_queries';
+import { useColdVisitCheckIn } from './use_visit_wizard_queries';
+import { VisitWizardRepositoryProvider } from './visit_wizard_services';
 
 const h = setUpVisitStandIn(istTime(3, 10, 0));
 
@@ -31,7 +32,13 @@ it('checks a visit in once when the first answer was lost and the rep presses "C
   const input = { fix: h.fix(5), reason: null, selfie, storefront };
   const restore = loseFirstCheckInAnswer();
   try {
-    const { result } = renderHook(() => useColdVisitCheckIn(h.repository, visit.visitId), { wrapper: QueryScope });
+    const { result } = renderHook(() => useColdVisitCheckIn(visit.visitId), {
+      wrapper: ({ children }) => (
+        <QueryScope>
+          <VisitWizardRepositoryProvider value={h.repository}>{children}</VisitWizardRepositoryProvider>
+        </QueryScope>
+      ),
+    });
     const outcomes: string[] = [];
     for (let press = 0; press < 2; press++) {
       const done = new Promise<void>((resolve) => {
