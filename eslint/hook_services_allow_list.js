@@ -30,7 +30,6 @@ module.exports = [
   'src/features/employee_info/data/use_employee_info_queries.ts',
   'src/features/expenses/data/use_tour_expense_queries.ts',
   'src/features/field_reports/data/use_team_report_queries.ts',
-  'src/features/home/data/use_home_queries.ts',
   'src/features/leads/data/use_lead_queries.ts',
   'src/features/leads/data/use_pincode_place.ts',
   'src/features/offboarding/data/use_offboarding_queries.ts',
