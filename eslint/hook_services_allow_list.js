@@ -36,7 +36,6 @@ module.exports = [
   'src/features/onboarding/data/use_onboarding_queries.ts',
   'src/features/payroll/data/use_loan_queries.ts',
   'src/features/payroll/data/use_payroll_queries.ts',
-  'src/features/probation/data/use_probation_queries.ts',
   'src/features/routes/data/use_route_plan_queries.ts',
   'src/features/sales/data/use_order_queries.ts',
   'src/features/sales/data/use_sales_queries.ts',

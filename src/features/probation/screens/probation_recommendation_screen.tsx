@@ -18,7 +18,6 @@ import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { probationErrorMessage, refusedField, type RecommendationField } from '../data/probation_errors';
-import { useProbationRepository } from '../data/probation_services';
 import { useRecommend, useTeamProbationReviews } from '../data/use_probation_queries';
 import { ProbationOutcome, type TeamProbationReview } from '../models/probation_models';
 import { ProbationReviewChip } from '../widgets/probation_review_chip';
@@ -51,10 +50,9 @@ export function recommendationErrors({ outcome, rating, months, comments }: Reco
  * `onSent` gets the updated review.
  */
 export function ProbationRecommendationScreen({ reviewId, onSent }: { reviewId: string; onSent: (review: TeamProbationReview) => void }) {
-  const repository = useProbationRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const reviews = useTeamProbationReviews(repository);
+  const reviews = useTeamProbationReviews();
   const shown = reviews.data?.find((review) => review.id === reviewId);
 
   return (
@@ -106,8 +104,7 @@ function ReviewCard({ review }: { review: TeamProbationReview }) {
 
 function RecommendationForm({ review, onSent }: { review: TeamProbationReview; onSent: (review: TeamProbationReview) => void }) {
   const colors = useAppColors();
-  const repository = useProbationRepository();
-  const recommend = useRecommend(repository);
+  const recommend = useRecommend();
   const [form] = useState(() => new FormFields());
   const [outcome, setOutcome] = useState<ProbationOutcome | null>(null);
   const [rating, setRating] = useState(0);
