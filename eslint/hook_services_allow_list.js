@@ -44,6 +44,5 @@ module.exports = [
   'src/features/team/data/use_team_queries.ts',
   'src/features/tour/data/tour_actions.ts',
   'src/features/tour/data/use_tour_queries.ts',
-  'src/features/tracking/data/use_my_zones_query.ts',
   'src/features/visits/data/use_visit_queries.ts',
 ];
