@@ -38,8 +38,6 @@ module.exports = [
   'src/features/leads/widgets/import_leads_sheet.tsx',
   'src/features/leads/widgets/log_call_sheet.tsx',
   'src/features/leads/widgets/source_filter_sheet.tsx',
-  'src/features/offboarding/screens/clearance_tasks_screen.tsx',
-  'src/features/offboarding/screens/my_resignation_screen.tsx',
   'src/features/routes/widgets/route_edit_stops_sheet.tsx',
   'src/features/sales/widgets/add_item_sheet.tsx',
   'src/features/sales/widgets/client_picker_sheet.tsx',

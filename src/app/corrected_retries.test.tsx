@@ -48,7 +48,6 @@ import { useRequestCompOff } from '../features/leave/data/use_comp_off_queries';
 import { useApplyLeave } from '../features/leave/data/use_leave_queries';
 import { useRequestEncashment } from '../features/leave/data/use_leave_year_queries';
 import { LeaveSession } from '../features/leave/models/leave_models';
-import { ApiOffboardingRepository } from '../features/offboarding/data/offboarding_repository';
 import { useSubmitInterview } from '../features/offboarding/data/use_offboarding_queries';
 import { ExitInterviewSubmission, InterviewAnswer } from '../features/offboarding/models/offboarding_models';
 import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
@@ -486,7 +485,7 @@ const ROWS: Record<string, Row> = {
         comments,
       });
     return {
-      use: () => useSubmitInterview(new ApiOffboardingRepository()),
+      use: () => useSubmitInterview(),
       creates: /^\/api\/v1\/me\/resignation\/exit-interview$/,
       method: 'PUT',
       first: submission('Good team'),

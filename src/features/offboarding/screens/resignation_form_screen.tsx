@@ -19,7 +19,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { useOffboardingRepository } from '../data/offboarding_services';
 import { useExitReasons, useNoticePreview, useResign } from '../data/use_offboarding_queries';
 import { ResignationDraft, type ExitReason, type MyNoticePreview, type MyResignation } from '../models/offboarding_models';
 import { OffboardingBanner, formatExitDay } from '../widgets/offboarding_widgets';
@@ -70,13 +69,12 @@ export function lastDayRange(today: CalendarDay): { firstDate: CalendarDay; last
  * goes back to the opener.
  */
 export function ResignationFormScreen({ onResigned }: { onResigned: (created: MyResignation) => void }) {
-  const repository = useOffboardingRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const reasons = useExitReasons(repository);
-  const notice = useNoticePreview(repository);
+  const reasons = useExitReasons();
+  const notice = useNoticePreview();
   const preview = notice.data ?? null;
-  const resign = useResign(repository);
+  const resign = useResign();
   const [form] = useState(() => new FormFields());
   const scroller = useRef<ScrollView>(null);
   const [reason, setReason] = useState<string | null>(null);
