@@ -32,8 +32,6 @@ module.exports = [
   'src/features/field_reports/data/use_team_report_queries.ts',
   'src/features/leads/data/use_lead_queries.ts',
   'src/features/leads/data/use_pincode_place.ts',
-  'src/features/payroll/data/use_loan_queries.ts',
-  'src/features/payroll/data/use_payroll_queries.ts',
   'src/features/routes/data/use_route_plan_queries.ts',
   'src/features/sales/data/use_order_queries.ts',
   'src/features/sales/data/use_sales_queries.ts',

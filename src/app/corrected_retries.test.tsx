@@ -50,7 +50,6 @@ import { useRequestEncashment } from '../features/leave/data/use_leave_year_quer
 import { LeaveSession } from '../features/leave/models/leave_models';
 import { useSubmitInterview } from '../features/offboarding/data/use_offboarding_queries';
 import { ExitInterviewSubmission, InterviewAnswer } from '../features/offboarding/models/offboarding_models';
-import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
 import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
 import { ApiRoutePlanRepository } from '../features/routes/data/route_plan_repository';
 import { useCreateRoutePlan, type RoutePlanDraft } from '../features/routes/data/use_route_plan_queries';
@@ -358,7 +357,7 @@ const ROWS: Record<string, Row> = {
   'a loan application': save(ASHA, () => {
     const draft = { loanType: 'LOAN', amount: 20000, tenureMonths: 6, reason: 'Home repair' };
     return {
-      use: () => useApplyForLoan(new ApiPayrollRepository()),
+      use: () => useApplyForLoan(),
       creates: /^\/api\/v1\/payroll\/loan-applications$/,
       first: draft,
       corrected: { ...draft, amount: 25000 },
