@@ -27,7 +27,6 @@ module.exports = [
   'src/features/crm/data/use_quotation_queries.ts',
   'src/features/crm/data/use_record_pickers.ts',
   'src/features/documents/data/use_document_queries.ts',
-  'src/features/employee_info/data/use_employee_info_queries.ts',
   'src/features/expenses/data/use_tour_expense_queries.ts',
   'src/features/field_reports/data/use_team_report_queries.ts',
   'src/features/leads/data/use_lead_queries.ts',

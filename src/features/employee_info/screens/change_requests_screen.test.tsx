@@ -4,6 +4,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { fakeOf } from '../../../../jest/fake_of';
 import { ApiException } from '../../../core/network/api_exception';
 import type { IfscInfo, LookupRepository } from '../../../core/lookups/lookup_repository';
+import { EmployeeLookupsProvider } from '../data/employee_info_services';
 import { IfscNote } from './change_requests_screen';
 
 interface Pending {
@@ -24,7 +25,11 @@ function Typed({ lookups, first }: { lookups: LookupRepository; first: string })
   useEffect(() => {
     setCode = set;
   }, []);
-  return <IfscNote lookups={lookups} code={code} />;
+  return (
+    <EmployeeLookupsProvider value={lookups}>
+      <IfscNote code={code} />
+    </EmployeeLookupsProvider>
+  );
 }
 
 describe('the IFSC note', () => {
@@ -49,7 +54,11 @@ describe('the IFSC note', () => {
 
   it('says "IFSC not found" when the look-up fails', async () => {
     const { asked, repository } = lookups();
-    renderInApp(<IfscNote lookups={repository} code="HDFC0999999" />);
+    renderInApp(
+      <EmployeeLookupsProvider value={repository}>
+        <IfscNote code="HDFC0999999" />
+      </EmployeeLookupsProvider>,
+    );
     await act(async () => {});
     await act(async () => asked[0].reject(new ApiException("We couldn't find this IFSC.", { statusCode: 404, code: 'IFSC_NOT_FOUND' })));
     expect(screen.getByTestId('ifsc-note').props.children).toBe('IFSC not found');
