@@ -41,6 +41,7 @@ import { LinkTargetType } from '../features/documents/models/document_upload_mod
 import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
 import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
+import { useRequestChange, type ChangeRequestSend } from '../features/employee_info/data/use_employee_info_queries';
 import { ApiLeadRepository } from '../features/leads/data/lead_repository';
 import { useSaveLead } from '../features/leads/data/use_lead_queries';
 import { ApiCompOffRepository } from '../features/leave/data/comp_off_repository';
@@ -476,6 +477,19 @@ const ROWS: Record<string, Row> = {
       (draft, options) => ApiInvoiceRepository.instance.email(id, draft, options),
     ),
   ),
+  'a change request of her employee record': save(ASHA, () => {
+    const proof = { id: 'proof-1', file: { fileName: 'pan-card.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 3]) } };
+    const request = (pan: string): ChangeRequestSend => ({ draft: { type: 'PAN', pan }, proofs: [proof] });
+    return {
+      use: () => useRequestChange(),
+      creates: /^\/api\/v1\/me\/change-requests$/,
+      first: request('ABCDE1234F'),
+      corrected: request('ABCDE1234G'),
+      held: heldOf(() => store().data.employeeInfo.changeRequests.filter((r) => r.userId === 'usr-1001'), (r) => r.changeRequestId, (r) => r.value?.pan),
+      values: ['ABCDE1234F', 'ABCDE1234G'],
+      edits: false,
+    };
+  }),
   'an exit interview': save(RITU, () => {
     const submission = (comments: string) =>
       ExitInterviewSubmission.of({

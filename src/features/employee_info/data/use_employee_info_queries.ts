@@ -100,7 +100,11 @@ export interface ChangeRequestSend {
  * Uploads the proofs one after another, then sends the request with their
  * ids. A proof that went up in a failed try is not sent again, so a retry
  * of the same request is the same body under the same key: the service
- * keeps one request, never a second one with copies of the files.
+ * keeps one request, never a second one with copies of the files. A retry
+ * after an answer that went missing sends the request as first sent under
+ * its key, whatever the form holds now, so the service answers from its
+ * record and the press says so (`earlier`): HR decides a request, nobody
+ * edits it.
  */
 export function useRequestChange() {
   const repository = useEmployeeRecord();
@@ -109,10 +113,10 @@ export function useRequestChange() {
   return useSubmit({
     mutationKey: employeeInfoKeys.requestChange(),
     body: ({ draft, proofs }: ChangeRequestSend) => ({ draft, proofs: proofs.map((proof) => proof.file) }),
-    mutationFn: async ({ draft, proofs }: ChangeRequestSend, { idempotencyKey, steps, signal }) => {
+    mutationFn: async ({ draft, proofs }: ChangeRequestSend, { steps, signal }) => {
       const supportingFileIds: string[] = [];
       for (const proof of proofs) supportingFileIds.push(await steps.run(`upload ${proof.id}`, proof.file, () => upload(proof.file, signal)));
-      return repository.requestChange({ ...draft, supportingFileIds }, { idempotencyKey });
+      return steps.create('create', { ...draft, supportingFileIds }, (sent, key) => repository.requestChange(sent, { idempotencyKey: key }));
     },
     onSuccess: () => void client.invalidateQueries({ queryKey: employeeInfoKeys.changeRequests() }),
   });

@@ -10,6 +10,7 @@ import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_tex
 import { useServiceScope } from '../../../core/utils/service_context';
 import { AppButton, ExtendedFab } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { EmptyState } from '../../../core/widgets/feedback/empty_state';
 import { StatusPill } from '../../../core/widgets/feedback/status_pill';
 import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
@@ -35,8 +36,9 @@ export function ChangeRequestsScreen() {
   const query = useChangeRequests();
   // A sent request reads the list again by itself.
   const request = async () => {
-    const sent = await showFormSheet<boolean>((close) => <RequestChangeSheet onSent={() => close(true)} />, { scope });
-    if (sent !== true) return;
+    const sent = await showFormSheet<RequestSent>((close) => <RequestChangeSheet onSent={close} />, { scope });
+    if (sent === null) return;
+    if (sent.earlier) showEarlierVersionSaved('ask HR to reject it and send a new request');
     await showSuccess('Request sent', 'HR will review your change');
   };
   return (
@@ -75,6 +77,11 @@ export function ChangeRequestsScreen() {
 
 let nextProof = 0;
 
+/** A request the sheet sent: `earlier` when the service holds it as first sent, not as the form stood at the last press. */
+interface RequestSent {
+  readonly earlier: boolean;
+}
+
 /**
  * The bank and branch of a typed IFSC, asked as soon as it has the right
  * shape; "IFSC not found" when the look-up fails, which does not stop the
@@ -94,7 +101,7 @@ export function IfscNote({ code }: { code: string }) {
   );
 }
 
-function RequestChangeSheet({ onSent }: { onSent: () => void }) {
+function RequestChangeSheet({ onSent }: { onSent: (sent: RequestSent) => void }) {
   const colors = useAppColors();
   const scope = useServiceScope();
   const [formKey] = useState(() => new FormFields());
@@ -127,7 +134,7 @@ function RequestChangeSheet({ onSent }: { onSent: () => void }) {
       return;
     }
     setNote(null);
-    send.submit({ draft: checked.draft, proofs }, { onSuccess: onSent, onError: (error) => setNote(failureText(error, SHORT_FAILURE_TEXT)) });
+    send.submit({ draft: checked.draft, proofs }, { onSuccess: ({ earlier }) => onSent({ earlier }), onError: (error) => setNote(failureText(error, SHORT_FAILURE_TEXT)) });
   };
   const addProof = async () => {
     try {
