@@ -6,10 +6,6 @@
 module.exports = [
   'src/features/ai/data/use_ai_queries.ts',
   'src/features/announcements/data/use_announcements_queries.ts',
-  'src/features/attendance/data/use_attendance_queries.ts',
-  'src/features/attendance/data/use_attendance_rules_queries.ts',
-  'src/features/attendance/data/use_shift_actions.ts',
-  'src/features/attendance/data/use_shift_queries.ts',
   'src/features/auth/data/use_sign_in_actions.ts',
   'src/features/celebrations/data/use_celebrations_queries.ts',
   'src/features/chat/data/use_chat_summary.ts',

@@ -3,8 +3,6 @@
 // Empty it, never grow it: take a file off once its views read their services
 // from the context (lint says so). A file that moves takes its entry along.
 module.exports = [
-  'src/features/attendance/widgets/request_correction_sheet.tsx',
-  'src/features/attendance/widgets/take_break_sheet.tsx',
   'src/features/clients/screens/client_details_screen.tsx',
   'src/features/clients/widgets/forms/address_form_fields.tsx',
   'src/features/clients/widgets/forms/address_sheet.tsx',

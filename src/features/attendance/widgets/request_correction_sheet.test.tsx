@@ -9,6 +9,7 @@ import { NetworkStatus } from '../../../core/network/network_status';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { AttendanceRepository, AttendanceRulesRepository } from '../data/attendance_repository';
+import { AttendanceRepositoryProvider, AttendanceRulesProvider } from '../data/attendance_services';
 import { Regularization, RegularizationAllowance } from '../models/attendance_rules_models';
 import { LIMIT_REACHED_TEXT, TOO_FAR_BACK_TEXT } from '../models/correction_rules';
 import { OFFLINE_SEND_TEXT, RequestCorrectionSheet } from './request_correction_sheet';
@@ -34,8 +35,12 @@ async function show(repos: ReturnType<typeof repositories>, initialDate: Calenda
   const onClose = jest.fn();
   renderInApp(
     <>
-      <RequestCorrectionSheet attendance={repos.attendance} rules={repos.rules} initialDate={initialDate} onClose={onClose} />
-      <OverlayHost />
+      <AttendanceRepositoryProvider value={repos.attendance}>
+        <AttendanceRulesProvider value={repos.rules}>
+          <RequestCorrectionSheet initialDate={initialDate} onClose={onClose} />
+          <OverlayHost />
+        </AttendanceRulesProvider>
+      </AttendanceRepositoryProvider>
     </>,
   );
   await act(async () => undefined);
