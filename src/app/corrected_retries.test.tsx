@@ -7,7 +7,7 @@ import { CrmPartyRef } from '../core/models/crm_party';
 import type { UseSubmitResult } from '../core/network/use_submit';
 import { uploadFile } from '../core/services/file_upload_service';
 import { AuthSession } from '../core/session/auth_session';
-import { addDays, todayOnPhone, type CalendarDay } from '../core/utils/dates';
+import { addDays, todayInIst, todayOnPhone, type CalendarDay } from '../core/utils/dates';
 import { addClientForm } from '../features/clients/data/client_form_config';
 import { ApiClientRepository } from '../features/clients/data/client_repository';
 import { useAddAddress, useSaveClient, useSaveContact } from '../features/clients/data/use_client_queries';
@@ -41,6 +41,8 @@ import { LinkTargetType } from '../features/documents/models/document_upload_mod
 import { ApiTourExpenseRepository } from '../features/expenses/data/tour_expense_repository';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
 import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
+import { useRequestCorrection } from '../features/attendance/data/use_attendance_rules_queries';
+import { RegularizationType } from '../features/attendance/models/attendance_rules_models';
 import { useRequestChange, type ChangeRequestSend } from '../features/employee_info/data/use_employee_info_queries';
 import { ApiLeadRepository } from '../features/leads/data/lead_repository';
 import { useSaveLead } from '../features/leads/data/use_lead_queries';
@@ -477,6 +479,20 @@ const ROWS: Record<string, Row> = {
       (draft, options) => ApiInvoiceRepository.instance.email(id, draft, options),
     ),
   ),
+  'an attendance correction': save(ASHA, () => {
+    const day = todayInIst();
+    const request = (reason: string) => ({ date: day, type: RegularizationType.MISSED_PUNCH_OUT, reason, requestedPunchIn: null, requestedPunchOut: new Date() });
+    const first = request('Phone died before I could punch out');
+    return {
+      use: () => useRequestCorrection(),
+      creates: /^\/api\/v1\/attendance\/regularizations$/,
+      first,
+      corrected: { ...first, reason: 'Phone battery died before I could punch out' },
+      held: heldOf(() => store().data.attendance.regularizations.filter((r) => r.userId === 'usr-1001'), (r) => r.regularizationId, (r) => r.reason),
+      values: ['Phone died before I could punch out', 'Phone battery died before I could punch out'],
+      edits: false,
+    };
+  }),
   'a change request of her employee record': save(ASHA, () => {
     const proof = { id: 'proof-1', file: { fileName: 'pan-card.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 3]) } };
     const request = (pan: string): ChangeRequestSend => ({ draft: { type: 'PAN', pan }, proofs: [proof] });

@@ -1,5 +1,6 @@
 import { monthKeyOf, type CalendarDay } from '../../../core/utils/dates';
-import { keepPreviousData, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
 import type { AttendanceRepository, AttendanceRulesRepository, RegularizationRequest } from './attendance_repository';
 import { useAttendanceRepository, useAttendanceRules, useTeamAttendance } from './attendance_services';
 import type { TeamAttendanceRepository } from './team_attendance_repository';
@@ -67,13 +68,21 @@ export function useAllowanceAsked(month: CalendarDay) {
   return useQuery({ ...allowanceQuery(useAttendanceRules(), month), placeholderData: keepPreviousData, refetchOnMount: 'always' });
 }
 
-/** Sends one correction; the list and the allowances are loaded again after it. */
+/**
+ * Sends one correction; the list and the allowances are loaded again after
+ * it. A retry after an answer that went missing sends the correction as
+ * first sent under its key, whatever the form holds now, so the service
+ * answers from its record (never a second correction, nor one more of the
+ * month's allowance used) and the press says so (`earlier`): the approver
+ * decides a correction, nobody edits it.
+ */
 export function useRequestCorrection() {
   const attendance = useAttendanceRepository();
   const client = useQueryClient();
-  return useMutation({
+  return useSubmit({
     mutationKey: attendanceRulesKeys.requestCorrection(),
-    mutationFn: (request: RegularizationRequest) => attendance.requestRegularization(request),
+    mutationFn: (request: RegularizationRequest, { steps }) =>
+      steps.create('create', request, (sent, key) => attendance.requestRegularization(sent, { idempotencyKey: key })),
     onSuccess: () => client.invalidateQueries({ queryKey: attendanceRulesKeys.all }),
   });
 }

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, monthKeyOf, monthStart, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { useServiceScope } from '../../../core/utils/service_context';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { showDatePicker, showTimePicker, type TimeOfDay } from '../../../core/widgets/pickers/date_time_picker';
 import { FormFields } from '../../../core/widgets/inputs/form_scope';
@@ -16,7 +15,7 @@ import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { AppText } from '../../../core/widgets/text';
-import { attendanceRulesKeys, useAllowanceAsked, useRequestCorrection } from '../data/use_attendance_rules_queries';
+import { useAllowanceAsked, useRequestCorrection } from '../data/use_attendance_rules_queries';
 import { RegularizationType } from '../models/attendance_rules_models';
 import {
   REASON_MISSING_TEXT,
@@ -53,7 +52,6 @@ const clockText = (t: TimeOfDay) => `${t.hour % 12 === 0 ? 12 : t.hour % 12}:${S
 export function RequestCorrectionSheet({ initialDate = null, onClose }: RequestCorrectionSheetProps) {
   const colors = useAppColors();
   const scope = useServiceScope();
-  const client = useQueryClient();
   const online = useServiceOnline();
   const [today] = useState(todayInIst);
   const [day, setDay] = useState<CalendarDay>(() => initialDate ?? addDays(today, -1));
@@ -90,7 +88,7 @@ export function RequestCorrectionSheet({ initialDate = null, onClose }: RequestC
   };
 
   const submit = () => {
-    if (isMutating(client, attendanceRulesKeys.requestCorrection())) return;
+    if (send.busy) return;
     if (!formKey.validate()) return;
     const times = correctionTimes(type, day, punchIn, second);
     if ('error' in times) {
@@ -98,9 +96,15 @@ export function RequestCorrectionSheet({ initialDate = null, onClose }: RequestC
       return;
     }
     setError(null);
-    send.mutate(
+    send.submit(
       { date: day, type, reason: reason.trim(), requestedPunchIn: times.punchIn, requestedPunchOut: times.punchOut },
-      { onSuccess: () => onClose(true), onError: (failure) => setError(sendFailureText(failure)) },
+      {
+        onSuccess: ({ earlier }) => {
+          if (earlier) showEarlierVersionSaved('ask your approver to reject it and request it again');
+          onClose(true);
+        },
+        onError: (failure) => setError(sendFailureText(failure)),
+      },
     );
   };
 
@@ -110,7 +114,7 @@ export function RequestCorrectionSheet({ initialDate = null, onClose }: RequestC
       title="Request correction"
       submitLabel="Send for approval"
       onSubmit={blocked === null && online ? submit : null}
-      busy={send.isPending}
+      busy={send.busy}
       error={note}
       form={formKey}
     >
