@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { failureText } from '../../../core/utils/failure_text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -75,6 +76,7 @@ export function ResignationFormScreen({ onResigned }: { onResigned: (created: My
   const notice = useNoticePreview();
   const preview = notice.data ?? null;
   const resign = useResign();
+  const scope = useServiceScope();
   const [form] = useState(() => new FormFields());
   const scroller = useRef<ScrollView>(null);
   const [reason, setReason] = useState<string | null>(null);
@@ -86,7 +88,7 @@ export function ResignationFormScreen({ onResigned }: { onResigned: (created: My
 
   const pickLastDay = async () => {
     const today = todayInIst();
-    const picked = await showDatePicker({ ...lastDayRange(today), initialDate: lastDay ?? today, helpText: 'Last working day you would like' });
+    const picked = await showDatePicker({ ...lastDayRange(today), initialDate: lastDay ?? today, helpText: 'Last working day you would like' }, { scope });
     if (picked !== null) setLastDay(picked);
   };
 
@@ -100,6 +102,7 @@ export function ResignationFormScreen({ onResigned }: { onResigned: (created: My
           message: 'It goes to your approver. You can withdraw it while it waits for approval.',
           confirmLabel: 'Resign',
           destructive: true,
+          scope,
         });
         if (!yes) return null;
         return ResignationDraft.of({ reasonCode: reason, reasonDetail: detail, requestedLastWorkingDay: lastDay, personalEmail: email, personalMobile: mobile });

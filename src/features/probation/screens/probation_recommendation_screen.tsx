@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatPhoneDay } from '../../../core/utils/date_texts';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -105,6 +106,7 @@ function ReviewCard({ review }: { review: TeamProbationReview }) {
 function RecommendationForm({ review, onSent }: { review: TeamProbationReview; onSent: (review: TeamProbationReview) => void }) {
   const colors = useAppColors();
   const recommend = useRecommend();
+  const scope = useServiceScope();
   const [form] = useState(() => new FormFields());
   const [outcome, setOutcome] = useState<ProbationOutcome | null>(null);
   const [rating, setRating] = useState(0);
@@ -139,6 +141,7 @@ function RecommendationForm({ review, onSent }: { review: TeamProbationReview; o
           title: 'Send recommendation?',
           message: recommendationQuestion(outcome, sentMonths, review.employee?.name ?? null),
           confirmLabel: 'Send',
+          scope,
         });
         return yes ? { reviewId: review.id, recommendation: { recommendation: outcome, rating, comments, extensionMonths: sentMonths } } : null;
       },
