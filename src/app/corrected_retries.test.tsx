@@ -8,7 +8,7 @@ import type { DuplicateCheck } from '../core/models/duplicate_check';
 import type { UseSubmitResult } from '../core/network/use_submit';
 import { uploadFile } from '../core/services/file_upload_service';
 import { AuthSession } from '../core/session/auth_session';
-import { addDays, todayOnPhone, type CalendarDay } from '../core/utils/dates';
+import { addDays, todayInIst, todayOnPhone, type CalendarDay } from '../core/utils/dates';
 import { addClientForm } from '../features/clients/data/client_form_config';
 import { ApiClientRepository } from '../features/clients/data/client_repository';
 import { useAddAddress, useSaveClient, useSaveContact } from '../features/clients/data/use_client_queries';
@@ -42,6 +42,9 @@ import { useSubmitDocuments } from '../features/documents/data/use_document_quer
 import { LinkTargetType } from '../features/documents/models/document_upload_models';
 import { useSaveExpense } from '../features/expenses/data/use_tour_expense_queries';
 import { ExpensePaymentMode } from '../features/expenses/models/tour_expense_models';
+import { useRequestCorrection } from '../features/attendance/data/use_attendance_rules_queries';
+import { RegularizationType } from '../features/attendance/models/attendance_rules_models';
+import { useRequestChange, type ChangeRequestSend } from '../features/employee_info/data/use_employee_info_queries';
 import { useLeadDuplicateVet, useLogCall, useSaveLead } from '../features/leads/data/use_lead_queries';
 import { CallOutcome, CallStatus } from '../features/leads/models/lead_models';
 import { ApiCompOffRepository } from '../features/leave/data/comp_off_repository';
@@ -49,10 +52,8 @@ import { useRequestCompOff } from '../features/leave/data/use_comp_off_queries';
 import { useApplyLeave } from '../features/leave/data/use_leave_queries';
 import { useRequestEncashment } from '../features/leave/data/use_leave_year_queries';
 import { LeaveSession } from '../features/leave/models/leave_models';
-import { ApiOffboardingRepository } from '../features/offboarding/data/offboarding_repository';
 import { useSubmitInterview } from '../features/offboarding/data/use_offboarding_queries';
 import { ExitInterviewSubmission, InterviewAnswer } from '../features/offboarding/models/offboarding_models';
-import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
 import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
 import { useCreateRoutePlan, type RoutePlanDraft } from '../features/routes/data/use_route_plan_queries';
 import { RoutePoint, RouteStopType } from '../features/routes/models/route_plan_models';
@@ -393,7 +394,7 @@ const ROWS: Record<string, Row> = {
   'a loan application': save(ASHA, () => {
     const draft = { loanType: 'LOAN', amount: 20000, tenureMonths: 6, reason: 'Home repair' };
     return {
-      use: () => useApplyForLoan(new ApiPayrollRepository()),
+      use: () => useApplyForLoan(),
       creates: /^\/api\/v1\/payroll\/loan-applications$/,
       first: draft,
       corrected: { ...draft, amount: 25000 },
@@ -541,6 +542,33 @@ const ROWS: Record<string, Row> = {
       (draft, options) => ApiInvoiceRepository.instance.email(id, draft, options),
     ),
   ),
+  'an attendance correction': save(ASHA, () => {
+    const day = todayInIst();
+    const request = (reason: string) => ({ date: day, type: RegularizationType.MISSED_PUNCH_OUT, reason, requestedPunchIn: null, requestedPunchOut: new Date() });
+    const first = request('Phone died before I could punch out');
+    return {
+      use: () => useRequestCorrection(),
+      creates: /^\/api\/v1\/attendance\/regularizations$/,
+      first,
+      corrected: { ...first, reason: 'Phone battery died before I could punch out' },
+      held: heldOf(() => store().data.attendance.regularizations.filter((r) => r.userId === 'usr-1001'), (r) => r.regularizationId, (r) => r.reason),
+      values: ['Phone died before I could punch out', 'Phone battery died before I could punch out'],
+      edits: false,
+    };
+  }),
+  'a change request of her employee record': save(ASHA, () => {
+    const proof = { id: 'proof-1', file: { fileName: 'pan-card.pdf', contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 3]) } };
+    const request = (pan: string): ChangeRequestSend => ({ draft: { type: 'PAN', pan }, proofs: [proof] });
+    return {
+      use: () => useRequestChange(),
+      creates: /^\/api\/v1\/me\/change-requests$/,
+      first: request('ABCDE1234F'),
+      corrected: request('ABCDE1234G'),
+      held: heldOf(() => store().data.employeeInfo.changeRequests.filter((r) => r.userId === 'usr-1001'), (r) => r.changeRequestId, (r) => r.value?.pan),
+      values: ['ABCDE1234F', 'ABCDE1234G'],
+      edits: false,
+    };
+  }),
   'an exit interview': save(RITU, () => {
     const submission = (comments: string) =>
       ExitInterviewSubmission.of({
@@ -549,7 +577,7 @@ const ROWS: Record<string, Row> = {
         comments,
       });
     return {
-      use: () => useSubmitInterview(new ApiOffboardingRepository()),
+      use: () => useSubmitInterview(),
       creates: /^\/api\/v1\/me\/resignation\/exit-interview$/,
       method: 'PUT',
       first: submission('Good team'),

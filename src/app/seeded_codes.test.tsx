@@ -5,7 +5,6 @@ import { CrmPartyRef } from '../core/models/crm_party';
 import { AuthSession } from '../core/session/auth_session';
 import { FilesTab } from '../features/clients/widgets/tabs/files_tab';
 import { VisitsTab } from '../features/clients/widgets/tabs/visits_tab';
-import { ApiEmployeeInfoRepository } from '../features/employee_info/data/employee_info_repository';
 import { DocumentsTab } from '../features/employee_info/widgets/documents_tab';
 import { TourVisitsTab } from '../features/tour/widgets/tour_visits_tab';
 
@@ -26,7 +25,7 @@ describe('the seeded visits and documents', () => {
   it.each([
     ['a client’s visits', 'vikram.rao@kaveriagro.in', () => <VisitsTab clientId="cl-2101" />, 'Collection'],
     ['a client’s files', 'vikram.rao@kaveriagro.in', () => <FilesTab clientId="cl-2101" party={annapoorna} />, 'Trade licence.pdf'],
-    ['an employee’s documents', 'asha.kumar@kaveriagro.in', () => <DocumentsTab repository={ApiEmployeeInfoRepository} />, 'Offer letter.pdf'],
+    ['an employee’s documents', 'asha.kumar@kaveriagro.in', () => <DocumentsTab />, 'Offer letter.pdf'],
     ['a tour’s visits', 'asha.kumar@kaveriagro.in', () => <TourVisitsTab tourId="tour-2001" canEdit={false} />, 'Visits'],
   ])('show %s with their types in words', async (_case, email, view, landmark) => {
     AuthSession.instance.accessToken = await standIn.signIn(email);

@@ -1,5 +1,5 @@
 import { dayOnPhone, monthEnd, monthKeyOf, monthStart, type CalendarDay } from '../../../core/utils/dates';
-import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { isRequestCancelled } from '../../../core/network/api_exception';
 import { parseObjectList, readArrayValue, readObject, readObjectList } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
@@ -81,7 +81,7 @@ export class ApiAttendanceRepository {
     return PagedResult.fromJson(answer, Regularization.fromJson);
   }
 
-  async requestRegularization(request: RegularizationRequest, options?: CallOptions): Promise<Regularization> {
+  async requestRegularization(request: RegularizationRequest, options?: WriteOptions): Promise<Regularization> {
     const body: Record<string, string> = { date: request.date, type: request.type, reason: request.reason };
     if (request.requestedPunchIn) body.requestedPunchIn = request.requestedPunchIn.toISOString();
     if (request.requestedPunchOut) body.requestedPunchOut = request.requestedPunchOut.toISOString();

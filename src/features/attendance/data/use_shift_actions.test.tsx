@@ -3,9 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/deferred';
 import { QueryScope } from '../../../../jest/query_scope';
 import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
+import { renderInApp } from '../../../../jest/render_in_app';
 import { ApiException, RequestCancelled } from '../../../core/network/api_exception';
 import { DeviceLocation, type FakeLocation } from '../../../core/platform/location/location';
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
+import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { PunchSelfie } from './shift_api';
 import type { PunchInOptions, ShiftRepository, ShiftWriteOptions } from './shift_repository';
 import { ShiftAction, ShiftDayState, ShiftState } from '../models/shift_state';
@@ -45,8 +47,12 @@ class FakeShiftRepository implements ShiftRepository {
     this.punchOuts.push({ earlyReason, options });
     return ShiftState.of({ ...ShiftState.empty, state: ShiftDayState.PUNCHED_OUT });
   }
-  async startBreak() {
-    return ShiftState.empty;
+  readonly breaks: string[] = [];
+  /** What a break answers with. */
+  breakAnswer = ShiftState.empty;
+  async startBreak(reasonCode: string) {
+    this.breaks.push(reasonCode);
+    return this.breakAnswer;
   }
   async endBreak() {
     return ShiftState.empty;
@@ -77,6 +83,7 @@ function Buttons({ state }: { state: ShiftState }) {
       {press(ShiftAction.punchIn, 'Punch in')}
       {press(ShiftAction.punchOut, 'Punch out')}
       {press(ShiftAction.endBreak, 'Resume work')}
+      {press(ShiftAction.startBreak, 'Take a break')}
     </View>
   );
 }
@@ -116,6 +123,29 @@ afterEach(() => {
 });
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+describe('a break', () => {
+  it("goes through the break sheet over the screen's own shift services, and hands on the day it started", async () => {
+    repository.breakAnswer = ShiftState.of({ ...ShiftState.empty, state: ShiftDayState.ON_BREAK, activeBreakId: 'brk-1' });
+    // The sheet is drawn at the root, outside the screen's providers, as in the app.
+    renderInApp(
+      <>
+        <ShiftRepositoryProvider value={repository}>
+          <Buttons state={working(300, 540)} />
+        </ShiftRepositoryProvider>
+        <OverlayHost />
+      </>,
+    );
+    press('Take a break');
+    await advance(400);
+    // The reasons are the screen's repository's, not the app's.
+    fireEvent.press(screen.getByLabelText('Tea'));
+    fireEvent.press(screen.getByLabelText('Start break'));
+    await advance(400);
+    expect(repository.breaks).toEqual(['TEA']);
+    expect(done.map((d) => [d.action, d.shift.state, d.breakReasonLabel])).toEqual([[ShiftAction.startBreak, ShiftDayState.ON_BREAK, 'Tea']]);
+  });
+});
 
 describe('punch in', () => {
   it.each([

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { isRequestCancelled } from '../../../core/network/api_exception';
 import type { SubmitCallbacks } from '../../../core/network/use_submit';
 import { failureText } from '../../../core/utils/failure_text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { ShiftAction, type ShiftState } from '../models/shift_state';
 import { showTakeBreakSheet } from '../widgets/take_break_sheet';
 import { ShiftActions, asksWorkMode } from './shift_actions';
 import { useShiftRepository } from './shift_services';
-import { ShiftStateError, type ShiftRepository } from './shift_repository';
+import { ShiftStateError } from './shift_repository';
 import { useShiftWrite, useUnsentWrite, type ShiftWrite } from './use_shift_queries';
 
 const FAILURE_SNACK_MS = 4000;
@@ -42,13 +43,13 @@ const shownWhile = (signal: AbortSignal): ShownContext => ({
  * A press after a failure that leaves the service's records unknown (a 5xx,
  * a time-out) sends the same punch again, selfie, reason, key, time and
  * position, so the service records it once. Nothing of a flow reaches a
- * screen that is gone. Without `given` the hook punches on the provided shift
- * repository (the app's own when none is).
+ * screen that is gone. The hook punches on the provided shift repository
+ * (the app's own when none is), and the break sheet reads the same.
  */
-export function useShiftActions(given?: ShiftRepository) {
-  const provided = useShiftRepository();
-  const shifts = given ?? provided;
-  const write = useShiftWrite(shifts);
+export function useShiftActions() {
+  const shifts = useShiftRepository();
+  const scope = useServiceScope();
+  const write = useShiftWrite();
   const [running, setRunning] = useState<ShiftAction | null>(null);
   // The last write the service may have recorded without its answer arriving: the same action's next press sends it again.
   const unsent = useUnsentWrite<ShiftWrite>();
@@ -111,7 +112,7 @@ export function useShiftActions(given?: ShiftRepository) {
     if (action === ShiftAction.startBreak) {
       // The break sheet is modal and saves by itself: no mark on that path.
       write.submitAfter(async (signal) => {
-        const result = await showTakeBreakSheet(shownWhile(signal), state, shifts);
+        const result = await showTakeBreakSheet(shownWhile(signal), state, { scope });
         if (result !== null && !signal.aborted) onDone({ action, shift: result.shift, breakReasonLabel: result.breakReasonLabel });
         return null;
       });

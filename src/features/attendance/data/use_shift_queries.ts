@@ -1,11 +1,12 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ShiftAction, type BreakEntry, type ShiftState } from '../models/shift_state';
 import { keepsSubmissionKey, type SubmissionSteps } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import { captureLocation } from '../../../core/services/location_service';
 import { ActionStamp, type PunchSelfie } from './shift_api';
 import { replayedShifts, type ShiftRepository } from './shift_repository';
+import { useShiftRepository } from './shift_services';
 
 export const shiftKeys = {
   all: ['attendance', 'shift'] as const,
@@ -32,8 +33,10 @@ function madeAt(steps: SubmissionSteps, idempotencyKey: string) {
 }
 
 /** The break reasons to choose from; the repository falls back to its fixed list, so this load never fails. */
-export function useBreakReasons(shifts: ShiftRepository) {
-  return useQuery({ queryKey: shiftKeys.breakReasons(), queryFn: () => shifts.fetchBreakReasons() });
+export const breakReasonsQuery = (shifts: ShiftRepository) => queryOptions({ queryKey: shiftKeys.breakReasons(), queryFn: () => shifts.fetchBreakReasons() });
+
+export function useBreakReasons() {
+  return useQuery(breakReasonsQuery(useShiftRepository()));
 }
 
 export interface BreakStart {
@@ -41,7 +44,8 @@ export interface BreakStart {
   note: string | null;
 }
 
-export function useStartBreak(shifts: ShiftRepository) {
+export function useStartBreak() {
+  const shifts = useShiftRepository();
   return useSubmit({
     mutationKey: shiftKeys.write('break-start'),
     family: shiftKeys.writes(),
@@ -56,7 +60,8 @@ export interface EarlyPunchOut {
 }
 
 /** An early punch-out: its position and time are taken once per submission, and kept for a retry under the same key. */
-export function usePunchOutEarly(shifts: ShiftRepository) {
+export function usePunchOutEarly() {
+  const shifts = useShiftRepository();
   return useSubmit({
     mutationKey: shiftKeys.write('punch-out-early'),
     family: shiftKeys.writes(),
@@ -92,7 +97,8 @@ function writeBody(write: ShiftWrite): unknown {
  * position for a retry (also the punch queued in the outbox after a lost
  * answer), so the service records it once.
  */
-export function useShiftWrite(shifts: ShiftRepository) {
+export function useShiftWrite() {
+  const shifts = useShiftRepository();
   return useSubmit({
     mutationKey: shiftKeys.write('punch'),
     family: shiftKeys.writes(),
@@ -147,30 +153,39 @@ export interface TodayShiftData {
 }
 
 /**
- * Today's shift, its breaks and the reason labels. The reasons are asked for
- * once per screen; every reload after that reuses them. Only the shift can
- * fail the load. A queued punch or break the service took or refused since
- * puts the day as it now stands in place.
+ * Today's shift, its breaks and the reason labels. `reasonLabels` gives the
+ * labels, asked for once per screen however often the shift reloads. Only
+ * the shift can fail the load.
  */
-export function useTodayShift(shifts: ShiftRepository) {
+export const todayShiftQuery = (shifts: ShiftRepository, reasonLabels: () => Promise<ReadonlyMap<string, string>>) =>
+  queryOptions({
+    queryKey: shiftKeys.today(),
+    queryFn: async (): Promise<TodayShiftData> => {
+      const labels = reasonLabels();
+      const [shift, breaks, reasons] = await Promise.all([shifts.fetchToday(), shifts.fetchTodayBreaks().catch(() => []), labels]);
+      return { breaks, reasonLabels: reasons, shift };
+    },
+  });
+
+/**
+ * Today's shift, its breaks and the reason labels. The reasons are asked for
+ * once per screen; every reload after that reuses them. A queued punch or
+ * break the service took or refused since puts the day as it now stands in
+ * place.
+ */
+export function useTodayShift() {
+  const shifts = useShiftRepository();
   const reasons = useRef<Promise<ReadonlyMap<string, string>> | null>(null);
   const client = useQueryClient();
   useReplayedShift((shift) => client.setQueryData<TodayShiftData>(shiftKeys.today(), (old) => (old ? { ...old, shift } : old)));
-  return useQuery({
-    queryKey: shiftKeys.today(),
-    queryFn: async (): Promise<TodayShiftData> => {
-      reasons.current ??= shifts
+  return useQuery(
+    todayShiftQuery(shifts, () =>
+      (reasons.current ??= shifts
         .fetchBreakReasons()
         .then((options) => new Map(options.map((o) => [o.code, o.label] as const)))
-        .catch(() => new Map<string, string>());
-      const [shift, breaks, reasonLabels] = await Promise.all([
-        shifts.fetchToday(),
-        shifts.fetchTodayBreaks().catch(() => []),
-        reasons.current,
-      ]);
-      return { breaks, reasonLabels, shift };
-    },
-  });
+        .catch(() => new Map<string, string>())),
+    ),
+  );
 }
 
 /**

@@ -20,7 +20,7 @@ import { DashboardSkeleton } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 import { push, pushAndWait } from '../../../routing/navigation';
-import { useAttendanceMonth, useAttendanceRules, useShiftRepository } from '../data/attendance_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import {
   attendanceKeys,
   useAttendancePage,
@@ -80,20 +80,18 @@ export interface AttendanceScreenProps {
 
 /** The employee's attendance page: today, the month's counts, hours and calendar, lates and the recent days. */
 export function AttendanceScreen({ share = shareBytes }: AttendanceScreenProps) {
-  const attendance = useAttendanceMonth();
-  const shifts = useShiftRepository();
-  const rules = useAttendanceRules();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
   // The first day of the month shown; the phone's calendar says which month is the current one.
   const [visibleMonth, setVisibleMonth] = useState(() => monthStart(todayOnPhone()));
-  const { running, run } = useShiftActions(shifts);
+  const { running, run } = useShiftActions();
 
-  const page = useAttendancePage(attendance, shifts, visibleMonth);
-  const lates = useMonthLates(rules, visibleMonth);
+  const page = useAttendancePage(visibleMonth);
+  const lates = useMonthLates(visibleMonth);
   const replaceShift = useReplacePageShift(visibleMonth);
-  const download = useDownloadReport(attendance, share);
+  const download = useDownloadReport(share);
 
   // What another page changed (a punch on today's shift, a correction asked): the month as it is now.
   const reload = () => {
@@ -128,7 +126,7 @@ export function AttendanceScreen({ share = shareBytes }: AttendanceScreenProps) 
         ]}
         onChoose={close}
       />
-    ));
+    ), { scope });
     if (choice !== null) dispatchMenu(choice);
   };
 

@@ -363,6 +363,21 @@ describe('TodayShiftScreen', () => {
     expect(screen.queryByText(/of 0m|Shift complete/)).toBeNull();
   });
 
+  it('reads the day again once an action went through', async () => {
+    const breakStart = new Date(2025, 2, 5, 12, 30);
+    const working = shift({ state: 'WORKING' as never, punchedInAt: punchedIn, workedMinutes: 210, segments: [Object.freeze({ isBreak: false, start: punchedIn, end: null })] });
+    const fetchToday = jest.fn(async () => working);
+    fetchToday.mockResolvedValueOnce(
+      shift({ state: 'ON_BREAK' as never, punchedInAt: punchedIn, activeBreakId: 'b1', segments: [Object.freeze({ isBreak: true, start: breakStart, end: null })] }),
+    );
+    const endBreak = jest.fn(async () => working);
+    await show(<TodayShiftScreen shifts={shiftRepository({ fetchToday, endBreak })} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Resume work' }));
+    expect(await screen.findByText('Working')).toBeTruthy();
+    expect(endBreak).toHaveBeenCalledTimes(1);
+    expect(fetchToday).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the error state when the shift cannot be loaded', async () => {
     await show(<TodayShiftScreen shifts={shiftRepository({ fetchToday: jest.fn(async () => Promise.reject(OFFLINE)) })} />);
     expect(await screen.findByText('Try again')).toBeTruthy();

@@ -13,7 +13,6 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { InfoCard } from '../../../core/widgets/layout/info_card';
 import { AppText } from '../../../core/widgets/text';
-import { useAttendanceRepository } from '../data/attendance_services';
 import { useGeofences } from '../data/use_attendance_rules_queries';
 import type { Geofence } from '../models/attendance_models';
 
@@ -31,10 +30,9 @@ export function directionsUrl(office: Geofence): string {
 
 /** The offices at which a punch in counts as made in the office, on a map and as cards. */
 export function GeofencesScreen() {
-  const attendance = useAttendanceRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const offices = useGeofences(attendance);
+  const offices = useGeofences();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="geofences-page">
       {plainAppBar('Office locations')}

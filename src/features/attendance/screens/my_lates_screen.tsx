@@ -8,7 +8,6 @@ import { InfoCard } from '../../../core/widgets/layout/info_card';
 import { MonthStepper } from '../../../core/widgets/pickers/month_stepper';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { AppText } from '../../../core/widgets/text';
-import { useAttendanceRules } from '../data/attendance_services';
 import { useLates } from '../data/use_attendance_rules_queries';
 import { addMonths, monthKeyOf, monthStart, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { formatMonthYear } from '../../../core/utils/date_texts';
@@ -32,11 +31,10 @@ export function useMonthSteps(start: CalendarDay | null | undefined) {
 
 /** How late arrivals are counted and charged in a month. */
 export function MyLatesScreen({ month: start = null }: MonthScreenProps) {
-  const rules = useAttendanceRules();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { month, isCurrentMonth, move } = useMonthSteps(start);
-  const lates = useLates(rules, month);
+  const lates = useLates(month);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="lates-page">
       {plainAppBar('Late coming')}

@@ -10,18 +10,16 @@ import { MonthStepper } from '../../../core/widgets/pickers/month_stepper';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { TagChip, statusTone, humanize } from '../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../core/widgets/text';
-import { useAttendanceRules } from '../data/attendance_services';
 import { useOvertime } from '../data/use_attendance_rules_queries';
 import { dayKindLabel, formatMinutes, type OvertimeEntry } from '../models/attendance_rules_models';
 import { SKELETON_INSETS, useMonthSteps } from './my_lates_screen';
 
 /** The overtime of one month: the minutes approved, the entries waiting, and one card per day. */
 export function MyOvertimeScreen() {
-  const rules = useAttendanceRules();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { month, isCurrentMonth, move } = useMonthSteps(null);
-  const overtime = useOvertime(rules, month);
+  const overtime = useOvertime(month);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="overtime-page">
       {plainAppBar('My overtime')}

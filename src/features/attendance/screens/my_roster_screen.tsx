@@ -13,7 +13,6 @@ import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../core/widgets/text';
-import { useAttendanceRules } from '../data/attendance_services';
 import { useRoster } from '../data/use_attendance_rules_queries';
 import { MyRoster, type RosterDay, type RosterShift } from '../models/attendance_rules_models';
 import { mondayOf, weekEndOf, weekLabel } from '../models/roster_week';
@@ -50,12 +49,11 @@ export function describeRosterDay(day: RosterDay, shift: RosterShift | null, col
 
 /** The schedule of one week, Monday to Sunday, moved a week at a time without a bound. */
 export function MyRosterScreen() {
-  const rules = useAttendanceRules();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [today] = useState(todayInIst);
   const [weekStart, setWeekStart] = useState(() => mondayOf(today));
-  const roster = useRoster(rules, weekStart, weekEndOf(weekStart));
+  const roster = useRoster(weekStart, weekEndOf(weekStart));
   const onThisWeek = weekStart === mondayOf(today);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="roster-page">

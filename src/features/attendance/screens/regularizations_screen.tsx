@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -13,8 +14,8 @@ import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { StatusPill } from '../../../core/widgets/feedback/status_pill';
 import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { AppText } from '../../../core/widgets/text';
-import { useAttendanceRepository, useAttendanceRules } from '../data/attendance_services';
-import { useAllowance, useCorrections } from '../data/use_attendance_rules_queries';
+import { useServiceScope } from '../../../core/utils/service_context';
+import { attendanceRulesKeys, useAllowance, useCorrections } from '../data/use_attendance_rules_queries';
 import type { Regularization } from '../models/attendance_rules_models';
 import { monthKeyOf, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { CorrectionAllowanceNote } from '../widgets/correction_allowance_note';
@@ -28,19 +29,19 @@ export interface RegularizationsScreenProps {
 
 /** The employee's attendance corrections with their approval state, and the way to ask for one. */
 export function RegularizationsScreen({ date = null }: RegularizationsScreenProps) {
-  const attendance = useAttendanceRepository();
-  const rules = useAttendanceRules();
+  const scope = useServiceScope();
+  const client = useQueryClient();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [today] = useState(todayInIst);
-  const list = useCorrections(attendance);
-  const allowance = useAllowance(rules, today);
+  const list = useCorrections();
+  const allowance = useAllowance(today);
 
   const request = async (day: CalendarDay | null) => {
-    const sent = await showRequestCorrectionSheet({ attendance, rules, initialDate: day });
+    const sent = await showRequestCorrectionSheet({ initialDate: day }, { scope });
     if (sent !== true) return;
-    void list.refetch();
-    void allowance.refetch();
+    void client.invalidateQueries({ queryKey: attendanceRulesKeys.corrections() });
+    void client.invalidateQueries({ queryKey: attendanceRulesKeys.allowance(today) });
     void showSuccess('Correction sent', 'Sent for approval');
   };
 

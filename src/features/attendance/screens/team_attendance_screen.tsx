@@ -13,7 +13,6 @@ import { PressableCard } from '../../../core/widgets/buttons/pressable';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
-import { useTeamAttendance } from '../data/attendance_services';
 import { useTeamDay, useTeamMember } from '../data/use_attendance_rules_queries';
 import { punchDayStatusLabel, type TeamPunchMember } from '../models/punch_photo_models';
 import { PunchPhotoPair } from '../widgets/punch_photo_pair';
@@ -27,12 +26,11 @@ export function stripDays(today: CalendarDay): CalendarDay[] {
 
 /** Who of the manager's team punched in on a day, with each punch's selfies. */
 export function TeamAttendanceScreen() {
-  const team = useTeamAttendance();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [today] = useState(todayInIst);
   const [day, setDay] = useState(today);
-  const query = useTeamDay(team, day);
+  const query = useTeamDay(day);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="team-attendance-page">
       {plainAppBar('Team attendance')}
@@ -148,10 +146,9 @@ export interface TeamMemberArgs {
 }
 
 export function TeamMemberAttendanceScreen({ member }: { member: TeamMemberArgs }) {
-  const team = useTeamAttendance();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const query = useTeamMember(team, member.employeeId);
+  const query = useTeamMember(member.employeeId);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="team-member-page">
       {plainAppBar(member.name)}

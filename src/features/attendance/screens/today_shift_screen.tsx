@@ -2,6 +2,7 @@ import { useContext, useEffect, useReducer, useState, type ReactNode } from 'rea
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -14,8 +15,7 @@ import { LiveWorkClock } from '../../../core/widgets/layout/live_work_clock';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { TrackingStatusCard } from '../../tracking';
 import { useShiftActions, type ShiftActionDone } from '../data/use_shift_actions';
-import { useShiftRepository } from '../data/attendance_services';
-import { useTodayShift, type TodayShiftData } from '../data/use_shift_queries';
+import { shiftKeys, useTodayShift, type TodayShiftData } from '../data/use_shift_queries';
 import {
   ShiftAction,
   ShiftDayState,
@@ -82,13 +82,13 @@ export function ringValue(shift: ShiftState): number {
 
 /** Today's shift in full: the live header, sharing, summary and timeline, breaks and the shift actions. */
 export function TodayShiftScreen() {
-  const shifts = useShiftRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const client = useQueryClient();
   const navigation = useContext(NavigationContext);
   const canGoBack = () => navigation?.canGoBack() === true;
-  const today = useTodayShift(shifts);
-  const { running, run } = useShiftActions(shifts);
+  const today = useTodayShift();
+  const { running, run } = useShiftActions();
   const busy = running !== null;
   const [localLabels] = useState(() => new Map<string, string>());
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -98,7 +98,8 @@ export function TodayShiftScreen() {
     return () => clearInterval(timer);
   }, []);
 
-  const reload = () => void today.refetch();
+  // Every action that went through reads the day again, also on return from the selfie page it pushed.
+  const reload = () => void client.invalidateQueries({ queryKey: shiftKeys.today() });
   const onBreak = today.data?.shift.state === ShiftDayState.ON_BREAK;
 
   // A day that ended here closes the page; any other change shows the day as the service now has it.

@@ -2,8 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { formatClockInIst } from '../../../core/utils/date_texts';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { showFullScreenImage } from '../../../core/widgets/sheets/full_screen_image';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { isServiceOrHttpsAddress } from '../../../core/services/link_opener';
 import { AppText } from '../../../core/widgets/text';
 import type { PunchPhoto, PunchPhotoEntry } from '../models/punch_photo_models';
@@ -116,6 +118,7 @@ export function PunchPhotoThumb({
   size: number;
 }) {
   const colors = useAppColors();
+  const scope = useServiceScope();
   // An address that is neither the service's own nor https is not loaded: it shows as unavailable.
   const url = isServiceOrHttpsAddress(photo?.url) ? (photo?.url ?? '') : '';
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -147,7 +150,7 @@ export function PunchPhotoThumb({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Open ${caption} photo`}
-      onPress={() => void showPunchPhoto(photo, caption)}
+      onPress={() => void showPunchPhoto(photo, caption, { scope })}
       style={[square, styles.clip]}
     >
       {failedUrl === url ? (
@@ -162,18 +165,21 @@ export function PunchPhotoThumb({
 }
 
 /** Opens the photo full screen; completes when the viewer is closed. */
-export async function showPunchPhoto(photo: PunchPhoto, caption: string): Promise<void> {
-  await showFullScreenImage({
-    url: photo.url ?? '',
-    caption,
-    failure: (
-      <AppText variant="title" weight={400} colorValue="rgba(255,255,255,0.7)" align="center">
-        The photo link has expired. Refresh the page and try again.
-      </AppText>
-    ),
-    testID: 'punch-photo-viewer',
-    imageTestID: 'punch-photo-full',
-  });
+export async function showPunchPhoto(photo: PunchPhoto, caption: string, { scope }: OpenedFrom): Promise<void> {
+  await showFullScreenImage(
+    {
+      url: photo.url ?? '',
+      caption,
+      failure: (
+        <AppText variant="title" weight={400} colorValue="rgba(255,255,255,0.7)" align="center">
+          The photo link has expired. Refresh the page and try again.
+        </AppText>
+      ),
+      testID: 'punch-photo-viewer',
+      imageTestID: 'punch-photo-full',
+    },
+    { scope },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,8 +7,10 @@ import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { NetworkStatus } from '../../../core/network/network_status';
 import { DeviceClock } from '../../../core/platform/clock/clock';
+import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
-import type { AttendanceRepository, AttendanceRulesRepository } from '../data/attendance_repository';
+import type { AttendanceRepository, AttendanceRulesRepository, RegularizationRequest } from '../data/attendance_repository';
+import { AttendanceRepositoryProvider, AttendanceRulesProvider } from '../data/attendance_services';
 import { Regularization, RegularizationAllowance } from '../models/attendance_rules_models';
 import { LIMIT_REACHED_TEXT, TOO_FAR_BACK_TEXT } from '../models/correction_rules';
 import { OFFLINE_SEND_TEXT, RequestCorrectionSheet } from './request_correction_sheet';
@@ -34,8 +36,12 @@ async function show(repos: ReturnType<typeof repositories>, initialDate: Calenda
   const onClose = jest.fn();
   renderInApp(
     <>
-      <RequestCorrectionSheet attendance={repos.attendance} rules={repos.rules} initialDate={initialDate} onClose={onClose} />
-      <OverlayHost />
+      <AttendanceRepositoryProvider value={repos.attendance}>
+        <AttendanceRulesProvider value={repos.rules}>
+          <RequestCorrectionSheet initialDate={initialDate} onClose={onClose} />
+          <OverlayHost />
+        </AttendanceRulesProvider>
+      </AttendanceRepositoryProvider>
     </>,
   );
   await act(async () => undefined);
@@ -55,6 +61,7 @@ async function typeReasonAndSetTime() {
 
 beforeEach(() => DeviceClock.replaceWith(() => NOW));
 afterEach(() => {
+  act(() => hideSnackBar());
   act(() => Overlays.clear());
   act(() => NetworkStatus.instance.report(true));
 });
@@ -70,8 +77,28 @@ describe('the correction sheet', () => {
     await act(async () => undefined);
     expect(repos.attendance.requestRegularization).toHaveBeenCalledWith(
       expect.objectContaining({ reason: 'Phone died', requestedPunchIn: null, requestedPunchOut: new Date('2025-03-14T12:30:00.000Z') }),
+      { idempotencyKey: expect.any(String) },
     );
     expect(onClose).toHaveBeenCalledWith(true);
+  });
+
+  it('after a lost answer sends the correction as first written under its key, and says the earlier version was saved', async () => {
+    const repos = repositories(async () => allowance({}));
+    repos.attendance.requestRegularization.mockRejectedValueOnce(new ApiException("We couldn't reach Orvanta.", { offline: true }));
+    const onClose = await show(repos);
+    await typeReasonAndSetTime();
+    fireEvent.press(sendButton());
+    await act(async () => undefined);
+    expect(screen.getByText("We couldn't reach Orvanta.")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('correction-reason'), 'Phone battery died');
+    fireEvent.press(sendButton());
+    await act(async () => undefined);
+
+    const sent = repos.attendance.requestRegularization.mock.calls as unknown as [RegularizationRequest, { idempotencyKey?: string }][];
+    expect(sent.map(([request]) => request.reason)).toEqual(['Phone died', 'Phone died']);
+    expect(sent[1][1].idempotencyKey).toBe(sent[0][1].idempotencyKey);
+    expect(onClose).toHaveBeenCalledWith(true);
+    expect(await screen.findByText('Your earlier version was saved. To change it, ask your approver to reject it and request it again.')).toBeTruthy();
   });
 
   it.each([

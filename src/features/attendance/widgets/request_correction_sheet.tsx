@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, monthKeyOf, monthStart, todayInIst, type CalendarDay } from '../../../core/utils/dates';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { showDatePicker, showTimePicker, type TimeOfDay } from '../../../core/widgets/pickers/date_time_picker';
 import { FormFields } from '../../../core/widgets/inputs/form_scope';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { AppText } from '../../../core/widgets/text';
-import type { AttendanceRepository, AttendanceRulesRepository } from '../data/attendance_repository';
-import { attendanceRulesKeys, useRequestCorrection } from '../data/use_attendance_rules_queries';
+import { useAllowanceAsked, useRequestCorrection } from '../data/use_attendance_rules_queries';
 import { RegularizationType } from '../models/attendance_rules_models';
 import {
   REASON_MISSING_TEXT,
@@ -31,16 +31,14 @@ import { CORRECTION_TYPE_LABELS } from './correction_type_labels';
 export const OFFLINE_SEND_TEXT = "You're offline. What you entered stays here; send it once you're back online.";
 
 export interface RequestCorrectionSheetProps {
-  attendance: AttendanceRepository;
-  rules: AttendanceRulesRepository;
   /** The day to correct; yesterday when none. */
   initialDate?: CalendarDay | null;
   onClose: (sent: boolean) => void;
 }
 
 /** Opens the correction sheet; true once a correction was sent, none when it was closed any other way. */
-export function showRequestCorrectionSheet(options: Omit<RequestCorrectionSheetProps, 'onClose'>): Promise<boolean | null> {
-  return showFormSheet<boolean>((close) => <RequestCorrectionSheet {...options} onClose={close} />);
+export function showRequestCorrectionSheet(options: Omit<RequestCorrectionSheetProps, 'onClose'>, { scope }: OpenedFrom): Promise<boolean | null> {
+  return showFormSheet<boolean>((close) => <RequestCorrectionSheet {...options} onClose={close} />, { scope });
 }
 
 const clockText = (t: TimeOfDay) => `${t.hour % 12 === 0 ? 12 : t.hour % 12}:${String(t.minute).padStart(2, '0')} ${t.hour < 12 ? 'AM' : 'PM'}`;
@@ -51,9 +49,9 @@ const clockText = (t: TimeOfDay) => `${t.hour % 12 === 0 ? 12 : t.hour % 12}:${S
  * no corrections left blocks the button with the reason. Offline the form
  * stays editable and the button waits for the network.
  */
-export function RequestCorrectionSheet({ attendance, rules, initialDate = null, onClose }: RequestCorrectionSheetProps) {
+export function RequestCorrectionSheet({ initialDate = null, onClose }: RequestCorrectionSheetProps) {
   const colors = useAppColors();
-  const client = useQueryClient();
+  const scope = useServiceScope();
   const online = useServiceOnline();
   const [today] = useState(todayInIst);
   const [day, setDay] = useState<CalendarDay>(() => initialDate ?? addDays(today, -1));
@@ -67,23 +65,15 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
   // Each month's allowance is its own query: an answer for a month no
   // longer chosen never lands, and the one loaded before stays in force
   // until the new month's answer arrives.
-  const month = monthStart(day);
-  const allowanceQuery = useQuery({
-    queryKey: attendanceRulesKeys.allowance(month),
-    queryFn: ({ signal }) => rules.fetchAllowance(month, { signal }).catch(() => null),
-    placeholderData: keepPreviousData,
-    // Asked again each time the sheet opens, even when the screen below holds this month's answer.
-    refetchOnMount: 'always',
-  });
-  const allowance = allowanceQuery.data ?? null;
-  const send = useRequestCorrection(attendance);
+  const allowance = useAllowanceAsked(monthStart(day)).data ?? null;
+  const send = useRequestCorrection();
 
   const blocked = blockingText(allowance, day, today);
   const pickers = timePickersOf(type);
 
   const pickDate = async () => {
     const range = pickerRange(allowance, today);
-    const picked = await showDatePicker({ ...range, initialDate: day });
+    const picked = await showDatePicker({ ...range, initialDate: day }, { scope });
     if (picked === null) return;
     setDay(picked);
     setError(null);
@@ -91,14 +81,14 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
 
   const pickTime = async (which: 'first' | 'second') => {
     const current = which === 'first' ? punchIn : second;
-    const picked = await showTimePicker({ initialTime: current ?? (which === 'first' ? { hour: 9, minute: 0 } : { hour: 18, minute: 0 }) });
+    const picked = await showTimePicker({ initialTime: current ?? (which === 'first' ? { hour: 9, minute: 0 } : { hour: 18, minute: 0 }) }, { scope });
     if (picked === null) return;
     if (which === 'first') setPunchIn(picked);
     else setSecond(picked);
   };
 
   const submit = () => {
-    if (isMutating(client, attendanceRulesKeys.requestCorrection())) return;
+    if (send.busy) return;
     if (!formKey.validate()) return;
     const times = correctionTimes(type, day, punchIn, second);
     if ('error' in times) {
@@ -106,9 +96,15 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
       return;
     }
     setError(null);
-    send.mutate(
+    send.submit(
       { date: day, type, reason: reason.trim(), requestedPunchIn: times.punchIn, requestedPunchOut: times.punchOut },
-      { onSuccess: () => onClose(true), onError: (failure) => setError(sendFailureText(failure)) },
+      {
+        onSuccess: ({ earlier }) => {
+          if (earlier) showEarlierVersionSaved('ask your approver to reject it and request it again');
+          onClose(true);
+        },
+        onError: (failure) => setError(sendFailureText(failure)),
+      },
     );
   };
 
@@ -118,7 +114,7 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
       title="Request correction"
       submitLabel="Send for approval"
       onSubmit={blocked === null && online ? submit : null}
-      busy={send.isPending}
+      busy={send.busy}
       error={note}
       form={formKey}
     >

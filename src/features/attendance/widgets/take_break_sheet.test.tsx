@@ -10,6 +10,7 @@ import type { ShiftRepository } from '../data/shift_repository';
 import { ShiftDayState, ShiftState } from '../models/shift_state';
 import { PunchSelfieCapture } from '../data/punch_selfie_capture';
 import { PunchLocationGate } from '../data/punch_location_gate';
+import { ShiftRepositoryProvider } from '../data/shift_services';
 import { TakeBreakSheet, type TakeBreakResult } from './take_break_sheet';
 
 withKitTimers();
@@ -63,8 +64,10 @@ beforeEach(async () => {
   PunchSelfieCapture.take = async () => selfie;
   renderInApp(
     <>
-      <TakeBreakSheet state={STATE} repository={repository} onDone={(r) => results.push(r)} />
-      <OverlayHost />
+      <ShiftRepositoryProvider value={repository}>
+        <TakeBreakSheet state={STATE} onDone={(r) => results.push(r)} />
+        <OverlayHost />
+      </ShiftRepositoryProvider>
     </>,
   );
   await advance(0);
@@ -79,7 +82,11 @@ it('reads the worked time and the shift end', () => {
 it('on a day without a shift reads only the worked time', async () => {
   screen.unmount();
   const dayOff = ShiftState.of({ ...STATE, requiredMinutes: 0, shiftEndsAt: null });
-  renderInApp(<TakeBreakSheet state={dayOff} repository={repository} onDone={(r) => results.push(r)} />);
+  renderInApp(
+    <ShiftRepositoryProvider value={repository}>
+      <TakeBreakSheet state={dayOff} onDone={(r) => results.push(r)} />
+    </ShiftRepositoryProvider>,
+  );
   await advance(0);
   expect(screen.getByText('No shift is planned today')).toBeTruthy();
   expect(screen.getByText("You've worked 5h 00m today.")).toBeTruthy();

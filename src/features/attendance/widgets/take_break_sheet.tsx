@@ -4,11 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { failureText } from '../../../core/utils/failure_text';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
-import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { SheetDragArea, presentSheet, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
 import { AppText } from '../../../core/widgets/text';
-import type { ShiftRepository } from '../data/shift_repository';
 import { useBreakReasons, usePunchOutEarly, useStartBreak, useUnsentWrite, type EarlyPunchOut } from '../data/use_shift_queries';
 import { formatClockTime, formatShiftMinutes, type BreakReasonOption, type ShiftState } from '../models/shift_state';
 import { PunchSelfieCapture } from '../data/punch_selfie_capture';
@@ -28,20 +27,12 @@ type Option = 'takeBreak' | 'punchOutEarly';
  * optional note, or an early punch-out with a required reason through the
  * location gate and the punch-out selfie. Null when dismissed.
  */
-export function showTakeBreakSheet(context: ShownContext, state: ShiftState, repository: ShiftRepository): Promise<TakeBreakResult | null> {
+export function showTakeBreakSheet(context: ShownContext, state: ShiftState, { scope }: OpenedFrom): Promise<TakeBreakResult | null> {
   if (!context.shown) return Promise.resolve(null);
-  return presentSheet<TakeBreakResult>((close) => <TakeBreakSheet state={state} repository={repository} onDone={close} />);
+  return presentSheet<TakeBreakResult>((close) => <TakeBreakSheet state={state} onDone={close} />, { scope });
 }
 
-export function TakeBreakSheet({
-  state,
-  repository,
-  onDone,
-}: {
-  state: ShiftState;
-  repository: ShiftRepository;
-  onDone: (result: TakeBreakResult) => void;
-}) {
+export function TakeBreakSheet({ state, onDone }: { state: ShiftState; onDone: (result: TakeBreakResult) => void }) {
   const colors = useAppColors();
   const { height } = useWindowDimensions();
   const [option, setOption] = useState<Option>('takeBreak');
@@ -49,9 +40,9 @@ export function TakeBreakSheet({
   const [note, setNote] = useState('');
   const [earlyReason, setEarlyReason] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const reasons = useBreakReasons(repository).data ?? null;
-  const startBreak = useStartBreak(repository);
-  const punchOut = usePunchOutEarly(repository);
+  const reasons = useBreakReasons().data ?? null;
+  const startBreak = useStartBreak();
+  const punchOut = usePunchOutEarly();
   // An early punch-out the service may have recorded without its answer arriving, sent again as it was.
   const unsent = useUnsentWrite<EarlyPunchOut>();
   // The two share one busy family: while either runs, neither takes a press.

@@ -5,6 +5,7 @@ import { SELFIE, istTime, setUpShiftStandIn } from '../../../../jest/shift_stand
 import { PunchLocationGate } from '../data/punch_location_gate';
 import { PunchSelfieCapture } from '../data/punch_selfie_capture';
 import { PunchSelfie } from '../data/shift_api';
+import { ShiftRepositoryProvider } from '../data/shift_services';
 import { ShiftDayState } from '../models/shift_state';
 import { TakeBreakSheet, type TakeBreakResult } from './take_break_sheet';
 
@@ -49,7 +50,11 @@ it.each([502, 503] as const)('after a %s sends the same punch-out again, which t
   h.now = MORNING + 3 * HOUR;
   const selfies = countSelfies();
   const results: TakeBreakResult[] = [];
-  renderInApp(<TakeBreakSheet state={working} repository={h.repository} onDone={(result) => results.push(result)} />);
+  renderInApp(
+    <ShiftRepositoryProvider value={h.repository}>
+      <TakeBreakSheet state={working} onDone={(result) => results.push(result)} />
+    </ShiftRepositoryProvider>,
+  );
   fireEvent.press(screen.getByRole('radio', { name: 'Punch out early' }));
   fireEvent.changeText(screen.getByLabelText('Reason (required)'), '  Fever  ');
   // The service records the first punch-out; a gateway loses its answer.

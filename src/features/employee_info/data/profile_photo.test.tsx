@@ -1,13 +1,32 @@
-import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { QueryScope } from '../../../../jest/query_scope';
 import { ApiException } from '../../../core/network/api_exception';
 import type { NewAttachment } from '../../../core/services/file_pick';
 import { PhotoUpdateResult } from '../models/employee_info_models';
+import { EmployeeProfile } from '../models/employee_profile';
 import { photoActions } from '../widgets/profile_photo_actions';
 import type { EmployeeInfoRepository } from './employee_info_repository';
+import { EmployeeRecordProvider, EmployeeUploadsProvider, type EmployeeUploads } from './employee_info_services';
 import { photoContentType } from './profile_photo';
-import { useChangePhoto, type PhotoChange } from './use_employee_info_queries';
+import { useChangePhoto, useEmployeeProfile, type PhotoChange } from './use_employee_info_queries';
+
+/** The screen's providers, with `repository` and its photos put up by `upload`. */
+function photoServices(repository: Partial<EmployeeInfoRepository>, upload: EmployeeUploads['photo']) {
+  return function PhotoServices({ children }: { children: ReactNode }) {
+    return (
+      <QueryScope>
+        <EmployeeRecordProvider value={fakeOf<EmployeeInfoRepository>(repository)}>
+          <EmployeeUploadsProvider value={fakeOf<EmployeeUploads>({ photo: upload })}>{children}</EmployeeUploadsProvider>
+        </EmployeeRecordProvider>
+      </QueryScope>
+    );
+  };
+}
+
+const renderPhotoChange = (repository: Partial<EmployeeInfoRepository>, upload: EmployeeUploads['photo']) =>
+  renderHook(() => useChangePhoto(), { wrapper: photoServices(repository, upload) });
 
 const FILE: NewAttachment = { fileName: 'me.png', contentType: 'image/png', bytes: new Uint8Array([1, 2]) };
 
@@ -31,7 +50,7 @@ describe('the profile photo', () => {
   ])('uploads the photo as a profile photo, then tells whether it is %s', async (_, answer, pending) => {
     const upload = jest.fn(async (_file: NewAttachment) => 'f-9');
     const updatePhoto = jest.fn(async (_fileId: string) => PhotoUpdateResult.fromJson(answer));
-    const { result } = renderHook(() => useChangePhoto(fakeOf<EmployeeInfoRepository>({ updatePhoto }), upload), { wrapper: QueryScope });
+    const { result } = renderPhotoChange({ updatePhoto }, upload);
     const outcomes: boolean[] = [];
     await act(async () => {
       result.current.submit({ kind: 'replace', file: FILE }, { onSuccess: ({ result: r }) => outcomes.push(r.pendingApproval) });
@@ -44,7 +63,7 @@ describe('the profile photo', () => {
   it('after a refused swap, a retry swaps the photo it uploaded without uploading it again', async () => {
     const upload = jest.fn(async () => 'f-9');
     const updatePhoto = jest.fn().mockRejectedValueOnce(new ApiException("We couldn't reach Orvanta.", { offline: true })).mockResolvedValueOnce(PhotoUpdateResult.EMPTY);
-    const { result } = renderHook(() => useChangePhoto(fakeOf<EmployeeInfoRepository>({ updatePhoto }), upload), { wrapper: QueryScope });
+    const { result } = renderPhotoChange({ updatePhoto }, upload);
     const change: PhotoChange = { kind: 'replace', file: FILE };
     for (let i = 0; i < 2; i++) {
       await act(async () => {
@@ -70,7 +89,7 @@ describe('the profile photo', () => {
       if (!swaps.has(idempotencyKey!)) swaps.set(idempotencyKey!, fileId);
       return PhotoUpdateResult.EMPTY;
     });
-    const { result } = renderHook(() => useChangePhoto(fakeOf<EmployeeInfoRepository>({ updatePhoto }), upload), { wrapper: QueryScope });
+    const { result } = renderPhotoChange({ updatePhoto }, upload);
     for (const file of [FILE, retried]) {
       await act(async () => {
         result.current.submit({ kind: 'replace', file }, { onError: () => undefined });
@@ -78,5 +97,25 @@ describe('the profile photo', () => {
     }
     expect(upload).toHaveBeenCalledTimes(uploads);
     expect([...swaps.values()].map((id) => stored[Number(id.slice(2)) - 1].bytes)).toEqual([retried.bytes]);
+  });
+
+  it.each([
+    ['a photo swapped in', { kind: 'replace', file: FILE }, { status: 'UPDATED', photoUrl: 'https://x/p.jpg' }, 2],
+    ['a photo waiting for HR', { kind: 'replace', file: FILE }, { status: 'PENDING_APPROVAL', changeRequestId: 'pcr-1' }, 1],
+    ['the photo removed', { kind: 'remove' }, {}, 2],
+  ] as const)('after %s, the profile shown is read again only when the photo in place changed', async (_, change, answer, reads) => {
+    const fetchProfile = jest.fn(async () => EmployeeProfile.fromJson({}));
+    const swapped = async () => PhotoUpdateResult.fromJson(answer);
+    const { result } = renderHook(() => ({ profile: useEmployeeProfile(), change: useChangePhoto() }), {
+      wrapper: photoServices({ fetchProfile, updatePhoto: swapped, removePhoto: swapped }, async () => 'f-9'),
+    });
+    await waitFor(() => expect(result.current.profile.isSuccess).toBe(true));
+    const done = jest.fn();
+    await act(async () => {
+      result.current.change.submit(change, { onSuccess: done });
+    });
+    await waitFor(() => expect(done).toHaveBeenCalled());
+    await waitFor(() => expect(result.current.profile.isFetching).toBe(false));
+    expect(fetchProfile).toHaveBeenCalledTimes(reads);
   });
 });

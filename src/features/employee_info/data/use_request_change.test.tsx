@@ -1,11 +1,14 @@
-import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { QueryScope } from '../../../../jest/query_scope';
 import { ApiException } from '../../../core/network/api_exception';
 import type { NewAttachment } from '../../../core/services/file_pick';
 import { ProfileChangeRequest, type ChangeRequestDraft } from '../models/change_request_models';
 import type { EmployeeInfoRepository } from './employee_info_repository';
-import { useRequestChange, type AttachedProof } from './use_employee_info_queries';
+import { EmployeeRecordProvider, EmployeeUploadsProvider, type EmployeeUploads } from './employee_info_services';
+import { PagedResult } from '../../../core/models/paged_result';
+import { useChangeRequests, useRequestChange, type AttachedProof } from './use_employee_info_queries';
 
 const lostAnswer = () => new ApiException("We couldn't reach Orvanta.", { offline: true });
 const proof = (id: string): AttachedProof => ({ id, file: { fileName: `${id}.pdf`, contentType: 'application/pdf', bytes: new Uint8Array([1]) } });
@@ -19,22 +22,31 @@ function setUp({ failUploadOf = new Set<string>(), loseRequests = 0 } = {}) {
   });
   const sent: { draft: ChangeRequestDraft; key: string | null | undefined }[] = [];
   let lose = loseRequests;
+  const fetchChangeRequests = jest.fn(async () => PagedResult.fromJson({ items: [] }, ProfileChangeRequest.fromJson));
   const repository = fakeOf<EmployeeInfoRepository>({
+    fetchChangeRequests,
     requestChange: async (draft, options) => {
       sent.push({ draft, key: options?.idempotencyKey });
       if (lose-- > 0) throw lostAnswer();
       return ProfileChangeRequest.fromJson({ type: draft.type, status: 'PENDING' });
     },
   });
-  const { result } = renderHook(() => useRequestChange(repository, upload), { wrapper: QueryScope });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryScope>
+      <EmployeeRecordProvider value={repository}>
+        <EmployeeUploadsProvider value={fakeOf<EmployeeUploads>({ proof: upload })}>{children}</EmployeeUploadsProvider>
+      </EmployeeRecordProvider>
+    </QueryScope>
+  );
+  const { result } = renderHook(() => ({ send: useRequestChange(), list: useChangeRequests() }), { wrapper });
   const send = async (proofs: AttachedProof[]) => {
     const outcome: string[] = [];
     await act(async () => {
-      result.current.submit({ draft: { type: 'PAN', pan: 'ABCDE1234F' }, proofs }, { onSuccess: () => outcome.push('sent'), onError: (e) => outcome.push(e.message) });
+      result.current.send.submit({ draft: { type: 'PAN', pan: 'ABCDE1234F' }, proofs }, { onSuccess: () => outcome.push('sent'), onError: (e) => outcome.push(e.message) });
     });
     return outcome[0];
   };
-  return { uploads, sent, send };
+  return { uploads, sent, send, fetchChangeRequests, list: () => result.current.list };
 }
 
 describe('sending a change request', () => {
@@ -64,5 +76,15 @@ describe('sending a change request', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1]).toEqual(sent[0]);
     expect(sent[0].key).toEqual(expect.any(String));
+  });
+
+  it('reads the list of requests again once one went, and not after a failure', async () => {
+    const { send, fetchChangeRequests, list } = setUp({ loseRequests: 1 });
+    await waitFor(() => expect(list().isSuccess).toBe(true));
+    expect(await send([])).toBe("We couldn't reach Orvanta.");
+    expect(fetchChangeRequests).toHaveBeenCalledTimes(1);
+    expect(await send([])).toBe('sent');
+    await waitFor(() => expect(fetchChangeRequests).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(list().isFetching).toBe(false));
   });
 });

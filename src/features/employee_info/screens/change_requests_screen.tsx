@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
-import { ifscRegex, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import { ifscRegex } from '../../../core/lookups/lookup_repository';
 import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { pickCrmAttachment, chooseAndPickAttachment } from '../../../core/services/attachment_picker';
@@ -8,8 +7,10 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { calendarDay, dayOnPhone, dayParts, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AppButton, ExtendedFab } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
 import { EmptyState } from '../../../core/widgets/feedback/empty_state';
 import { StatusPill } from '../../../core/widgets/feedback/status_pill';
 import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
@@ -22,9 +23,7 @@ import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
-import type { EmployeeInfoRepository } from '../data/employee_info_repository';
-import { useEmployeeLookups, useEmployeeRecord } from '../data/employee_info_services';
-import { useChangeRequests, useRequestChange, type AttachedProof } from '../data/use_employee_info_queries';
+import { useChangeRequests, useIfsc, useRequestChange, type AttachedProof } from '../data/use_employee_info_queries';
 import { REQUESTABLE_TYPES, checkChangeRequest, type ChangeRequestForm, type FieldErrors } from '../models/change_request_form';
 import { changeRequestTypeLabel, type ChangeRequestType } from '../models/change_request_models';
 
@@ -33,13 +32,13 @@ const dayOf = (instant: Date | null) => (instant === null ? null : formatDayMont
 /** The employee's requests to HR to change a protected detail, newest first, and the way to raise one. */
 export function ChangeRequestsScreen() {
   const colors = useAppColors();
-  const repository = useEmployeeRecord();
-  const lookups = useEmployeeLookups();
-  const query = useChangeRequests(repository);
+  const scope = useServiceScope();
+  const query = useChangeRequests();
+  // A sent request reads the list again by itself.
   const request = async () => {
-    const sent = await showFormSheet<boolean>((close) => <RequestChangeSheet repository={repository} lookups={lookups} onSent={() => close(true)} />);
-    if (sent !== true) return;
-    void query.refetch();
+    const sent = await showFormSheet<RequestSent>((close) => <RequestChangeSheet onSent={close} />, { scope });
+    if (sent === null) return;
+    if (sent.earlier) showEarlierVersionSaved('ask HR to reject it and send a new request');
     await showSuccess('Request sent', 'HR will review your change');
   };
   return (
@@ -78,16 +77,21 @@ export function ChangeRequestsScreen() {
 
 let nextProof = 0;
 
+/** A request the sheet sent: `earlier` when the service holds it as first sent, not as the form stood at the last press. */
+interface RequestSent {
+  readonly earlier: boolean;
+}
+
 /**
  * The bank and branch of a typed IFSC, asked as soon as it has the right
  * shape; "IFSC not found" when the look-up fails, which does not stop the
  * request. Each code is its own query, so an answer for an earlier code is
  * never shown under a later one.
  */
-export function IfscNote({ lookups, code }: { lookups: LookupRepository; code: string }) {
+export function IfscNote({ code }: { code: string }) {
   const asked = code.trim().toUpperCase();
   const valid = ifscRegex.test(asked);
-  const info = useQuery({ queryKey: ['employee-info', 'ifsc', asked], queryFn: () => lookups.ifsc(asked), enabled: valid, retry: false, staleTime: Number.POSITIVE_INFINITY });
+  const info = useIfsc(asked, valid);
   if (!valid || info.isPending) return null;
   const found = info.isSuccess;
   return (
@@ -97,8 +101,9 @@ export function IfscNote({ lookups, code }: { lookups: LookupRepository; code: s
   );
 }
 
-function RequestChangeSheet({ repository, lookups, onSent }: { repository: EmployeeInfoRepository; lookups: LookupRepository; onSent: () => void }) {
+function RequestChangeSheet({ onSent }: { onSent: (sent: RequestSent) => void }) {
   const colors = useAppColors();
+  const scope = useServiceScope();
   const [formKey] = useState(() => new FormFields());
   const [form, setForm] = useState<ChangeRequestForm>({
     type: 'BANK_ACCOUNT',
@@ -113,7 +118,7 @@ function RequestChangeSheet({ repository, lookups, onSent }: { repository: Emplo
   });
   const [proofs, setProofs] = useState<AttachedProof[]>([]);
   const [note, setNote] = useState<string | null>(null);
-  const send = useRequestChange(repository);
+  const send = useRequestChange();
   const current = { ...form, proofCount: proofs.length };
   const errors: FieldErrors = (() => {
     const checked = checkChangeRequest(current);
@@ -129,7 +134,7 @@ function RequestChangeSheet({ repository, lookups, onSent }: { repository: Emplo
       return;
     }
     setNote(null);
-    send.submit({ draft: checked.draft, proofs }, { onSuccess: onSent, onError: (error) => setNote(failureText(error, SHORT_FAILURE_TEXT)) });
+    send.submit({ draft: checked.draft, proofs }, { onSuccess: ({ earlier }) => onSent({ earlier }), onError: (error) => setNote(failureText(error, SHORT_FAILURE_TEXT)) });
   };
   const addProof = async () => {
     try {
@@ -141,7 +146,7 @@ function RequestChangeSheet({ repository, lookups, onSent }: { repository: Emplo
   };
   const pickDob = async () => {
     const year = dayParts(todayOnPhone()).year;
-    const day = await showDatePicker({ firstDate: calendarDay(year - 80, 1, 1), lastDate: calendarDay(year - 14, 1, 1), initialDate: form.dateOfBirth ?? calendarDay(year - 25, 1, 1) });
+    const day = await showDatePicker({ firstDate: calendarDay(year - 80, 1, 1), lastDate: calendarDay(year - 14, 1, 1), initialDate: form.dateOfBirth ?? calendarDay(year - 25, 1, 1) }, { scope });
     if (day !== null) set({ dateOfBirth: day });
   };
   const field = (key: keyof FieldErrors, label: string, extra: { maxLength?: number; caps?: boolean; digits?: boolean } = {}) => (
@@ -176,7 +181,7 @@ function RequestChangeSheet({ repository, lookups, onSent }: { repository: Emplo
       </View>
       <View style={styles.fields}>
         {form.type === 'BANK_ACCOUNT'
-          ? [field('accountHolderName', 'Account holder name *'), field('accountNumber', 'Account number *', { maxLength: 18, digits: true }), field('ifsc', 'IFSC *', { maxLength: 11, caps: true }), <IfscNote key="ifsc-note" lookups={lookups} code={form.ifsc} />]
+          ? [field('accountHolderName', 'Account holder name *'), field('accountNumber', 'Account number *', { maxLength: 18, digits: true }), field('ifsc', 'IFSC *', { maxLength: 11, caps: true }), <IfscNote key="ifsc-note" code={form.ifsc} />]
           : form.type === 'PAN'
             ? field('pan', 'New PAN *', { maxLength: 10, caps: true })
             : form.type === 'LEGAL_NAME'

@@ -4,7 +4,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { TabBar } from '../../../core/widgets/layout/tab_bar';
 import { goBack, push } from '../../../routing/navigation';
-import { useEmployeeRecord } from '../data/employee_info_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useChangePhoto, useEmployeeProfile } from '../data/use_employee_info_queries';
 import { DocumentsTab } from '../widgets/documents_tab';
 import { EmployeeInfoHeader } from '../widgets/employee_info_header';
@@ -18,9 +18,10 @@ const TABS = ['Profile', 'Reporting line', 'Documents'] as const;
 /** "My information": the record's header, then the profile details or the documents. */
 export function EmployeeInfoScreen() {
   const colors = useAppColors();
-  const repository = useEmployeeRecord();
-  const query = useEmployeeProfile(repository);
-  const photo = useChangePhoto(repository);
+  const scope = useServiceScope();
+  const query = useEmployeeProfile();
+  // A changed photo reads the profile again by itself.
+  const photo = useChangePhoto();
   const [tab, setTab] = useState(0);
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -28,8 +29,8 @@ export function EmployeeInfoScreen() {
         query={query}
         builder={(profile) => (
           <View style={styles.fill}>
-            <EmployeeInfoHeader profile={profile} onBack={goBack} onIdCard={() => void showIdCardSheet(repository)} onChangeRequests={() => push('/employee-info/change-requests')}
-              onPhoto={() => void showProfilePhotoActions(profile.personal.photoUrl, photo, () => void query.refetch())}
+            <EmployeeInfoHeader profile={profile} onBack={goBack} onIdCard={() => void showIdCardSheet({ scope })} onChangeRequests={() => push('/employee-info/change-requests')}
+              onPhoto={() => void showProfilePhotoActions(profile.personal.photoUrl, photo, { scope })}
               photoBusy={photo.busy}
             />
             <ScrollView contentContainerStyle={styles.list}>
@@ -39,9 +40,9 @@ export function EmployeeInfoScreen() {
               {TABS[tab] === 'Profile' ? (
                 <ProfileTab profile={profile} />
               ) : TABS[tab] === 'Reporting line' ? (
-                <ReportingLineTab profile={profile} repository={repository} />
+                <ReportingLineTab profile={profile} />
               ) : (
-                <DocumentsTab repository={repository} />
+                <DocumentsTab />
               )}
             </ScrollView>
           </View>

@@ -7,6 +7,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { MenuTrigger } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyIllustration } from '../../../core/widgets/feedback/empty_state';
@@ -14,7 +15,6 @@ import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { humanize } from '../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../core/widgets/text';
-import type { EmployeeInfoRepository } from '../data/employee_info_repository';
 import { useDownloadAddress, useEmployeeDocuments, useRemoveDocument } from '../data/use_employee_info_queries';
 import type { EmployeeDocument } from '../models/employee_info_models';
 
@@ -46,11 +46,13 @@ export async function openDocument(document: EmployeeDocument, addressOf: (fileI
 }
 
 /** The record's documents: open one in another app, or remove it after asking. */
-export function DocumentsTab({ repository }: { repository: EmployeeInfoRepository }) {
+export function DocumentsTab() {
   const colors = useAppColors();
-  const query = useEmployeeDocuments(repository);
-  const addressOf = useDownloadAddress(repository);
-  const remove = useRemoveDocument(repository);
+  const scope = useServiceScope();
+  const query = useEmployeeDocuments();
+  const addressOf = useDownloadAddress();
+  // A removal reads the list again by itself.
+  const remove = useRemoveDocument();
   const [opening, setOpening] = useState(false);
 
   const open = (document: EmployeeDocument) => {
@@ -70,14 +72,12 @@ export function DocumentsTab({ repository }: { repository: EmployeeInfoRepositor
           message: `${document.fileName} will be removed from your documents.`,
           confirmLabel: 'Remove',
           destructive: true,
+          scope,
         }))
           ? document
           : null,
       {
-        onSuccess: () => {
-          void query.refetch();
-          showSnackBar('Document removed', { durationMs: SNACK_MS });
-        },
+        onSuccess: () => showSnackBar('Document removed', { durationMs: SNACK_MS }),
         onError: (error) => showSnackBar(failureText(error, SHORT_FAILURE_TEXT), { durationMs: SNACK_MS }),
       },
     );

@@ -8,15 +8,15 @@ import { EmployeeAvatar } from '../../../core/widgets/layout/employee_avatar';
 import { QrCodeView } from '../../../core/widgets/layout/qr_code';
 import { showAppSheet } from '../../../core/widgets/sheets/app_sheet';
 import { AppText } from '../../../core/widgets/text';
-import type { EmployeeInfoRepository } from '../data/employee_info_repository';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { useIdCard } from '../data/use_employee_info_queries';
 import type { IdCard } from '../models/employee_info_models';
 
 const COULD_NOT_LOAD = "Couldn't load your ID card";
 
 /** The digital ID card in a sheet; each opening asks for the card anew and nothing of it is kept. */
-export function showIdCardSheet(repository: EmployeeInfoRepository): Promise<void> {
-  return showAppSheet<never>(() => <IdCardSheet repository={repository} />).then(() => undefined);
+export function showIdCardSheet({ scope }: OpenedFrom): Promise<void> {
+  return showAppSheet<never>(() => <IdCardSheet />, { scope }).then(() => undefined);
 }
 
 /** The rows of the details panel: office, blood group, valid until, those the card has. */
@@ -28,9 +28,9 @@ export function idCardDetails(card: IdCard): { label: string; value: string }[] 
   return rows;
 }
 
-function IdCardSheet({ repository }: { repository: EmployeeInfoRepository }) {
+function IdCardSheet() {
   const colors = useAppColors();
-  const query = useIdCard(repository);
+  const query = useIdCard();
   if (query.isPending) {
     return (
       <View style={styles.loading}>

@@ -7,9 +7,10 @@ import { showAppSheet } from '../../../core/widgets/sheets/app_sheet';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { showFullScreenImage } from '../../../core/widgets/sheets/full_screen_image';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { pickProfilePhoto } from '../data/profile_photo';
-import type { PhotoChange, useChangePhoto } from '../data/use_employee_info_queries';
+import { photoChanged, type PhotoChange, type useChangePhoto } from '../data/use_employee_info_queries';
 
 type PhotoAction = 'view' | 'camera' | 'gallery' | 'remove';
 
@@ -29,20 +30,29 @@ export function photoActions(hasPhoto: boolean): { action: PhotoAction; label: s
 /**
  * The photo's sheet and what its entry starts: the picked photo uploaded
  * and swapped in (or sent to HR when the company approves photos), or the
- * photo removed after asking. `onChanged` runs once the photo in place changed.
+ * photo removed after asking. The record's profile reads again by itself
+ * once the photo in place changed; `onChanged` runs then too, for an
+ * opener that shows the photo from elsewhere.
  */
-export async function showProfilePhotoActions(photoUrl: string | null, change: ReturnType<typeof useChangePhoto>, onChanged: () => void): Promise<void> {
+export async function showProfilePhotoActions(
+  photoUrl: string | null,
+  change: ReturnType<typeof useChangePhoto>,
+  { scope, onChanged }: OpenedFrom & { onChanged?: () => void },
+): Promise<void> {
   const hasPhoto = photoUrl !== null && photoUrl !== '';
-  const action = await showAppSheet<PhotoAction>((close) => <PhotoActionList hasPhoto={hasPhoto} onChoose={close} />);
+  const action = await showAppSheet<PhotoAction>((close) => <PhotoActionList hasPhoto={hasPhoto} onChoose={close} />, { scope });
   if (action === null) return;
   if (action === 'view') {
-    await showFullScreenImage({
-      url: photoUrl ?? '',
-      caption: 'Profile photo',
-      failure: <AppText colorValue="rgba(255,255,255,0.7)">Could not load the photo</AppText>,
-      testID: 'photo-viewer',
-      imageTestID: 'photo-viewer-image',
-    });
+    await showFullScreenImage(
+      {
+        url: photoUrl ?? '',
+        caption: 'Profile photo',
+        failure: <AppText colorValue="rgba(255,255,255,0.7)">Could not load the photo</AppText>,
+        testID: 'photo-viewer',
+        imageTestID: 'photo-viewer-image',
+      },
+      { scope },
+    );
     return;
   }
   const prepare = async (): Promise<PhotoChange | null> => {
@@ -54,6 +64,7 @@ export async function showProfilePhotoActions(photoUrl: string | null, change: R
         cancelLabel: 'Keep it',
         destructive: true,
         filled: true,
+        scope,
       });
       return yes ? { kind: 'remove' } : null;
     }
@@ -66,10 +77,10 @@ export async function showProfilePhotoActions(photoUrl: string | null, change: R
     }
   };
   change.submitAfter(prepare, {
-    onSuccess: ({ removed, result }) => {
-      if (removed) snack('Profile photo removed');
-      else snack(result.pendingApproval ? 'New photo sent to HR for approval' : 'Profile photo updated');
-      if (removed || !result.pendingApproval) onChanged();
+    onSuccess: (changed) => {
+      if (changed.removed) snack('Profile photo removed');
+      else snack(changed.result.pendingApproval ? 'New photo sent to HR for approval' : 'Profile photo updated');
+      if (photoChanged(changed)) onChanged?.();
     },
     onError: (error) => snack(failureText(error, SHORT_FAILURE_TEXT)),
   });

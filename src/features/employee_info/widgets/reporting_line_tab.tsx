@@ -6,9 +6,9 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmployeeAvatar } from '../../../core/widgets/layout/employee_avatar';
+import { useServiceScope, type ServiceScope } from '../../../core/utils/service_context';
 import { showAppSheet } from '../../../core/widgets/sheets/app_sheet';
 import { AppText } from '../../../core/widgets/text';
-import type { EmployeeInfoRepository } from '../data/employee_info_repository';
 import { useReportingLine } from '../data/use_employee_info_queries';
 import type { ManagerLevel, ReportingLine } from '../models/employee_info_models';
 import type { EmployeeProfile } from '../models/employee_profile';
@@ -18,17 +18,17 @@ import { mailHrPartner } from './contact_launch';
 import { ManagerContactCard } from './manager_contact_card';
 
 /** The employee's place in the company, drawn as a chart, with who decides their requests and their HR partner. */
-export function ReportingLineTab({ profile, repository }: { profile: EmployeeProfile; repository: EmployeeInfoRepository }) {
-  const query = useReportingLine(repository);
+export function ReportingLineTab({ profile }: { profile: EmployeeProfile }) {
+  const query = useReportingLine();
   return <AsyncScreenBody query={query} builder={(line) => <ReportingLineContent line={line} profile={profile} />} />;
 }
 
-function openManager(entry: ManagerLevel) {
-  void showAppSheet<never>(() => <ManagerContactCard contact={entry.manager} relation={relationLabel(entry.level)} />);
+function openManager(entry: ManagerLevel, scope: ServiceScope) {
+  void showAppSheet<never>(() => <ManagerContactCard contact={entry.manager} relation={relationLabel(entry.level)} />, { scope });
 }
 
-function openPeople(title: string, people: readonly PersonRef[], total: number) {
-  void showAppSheet<never>(() => <PeopleSheet title={title} people={people} total={total} />);
+function openPeople(title: string, people: readonly PersonRef[], total: number, scope: ServiceScope) {
+  void showAppSheet<never>(() => <PeopleSheet title={title} people={people} total={total} />, { scope });
 }
 
 function ReportingLineContent({ line, profile }: { line: ReportingLine; profile: EmployeeProfile }) {
@@ -89,9 +89,10 @@ function ReportingLineContent({ line, profile }: { line: ReportingLine; profile:
 
 function ChartNodeView({ node, profile }: { node: ChartNode; profile: EmployeeProfile }) {
   const colors = useAppColors();
+  const scope = useServiceScope();
   if (node.kind === 'more') {
     return (
-      <Pressable onPress={() => openPeople(node.title, node.people, node.total)} accessibilityRole="button" accessibilityLabel={`${node.count} more`} style={styles.moreNode}>
+      <Pressable onPress={() => openPeople(node.title, node.people, node.total, scope)} accessibilityRole="button" accessibilityLabel={`${node.count} more`} style={styles.moreNode}>
         <View style={[styles.moreCircle, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
           <AppText variant="title" weight={800} color="primary">{`+${node.count}`}</AppText>
         </View>
@@ -127,7 +128,7 @@ function ChartNodeView({ node, profile }: { node: ChartNode; profile: EmployeePr
   if (node.kind !== 'manager') return <View style={styles.person}>{face}</View>;
   const entry = node.entry;
   return (
-    <Pressable onPress={() => openManager(entry)} accessibilityRole="button" accessibilityLabel={`${person.name}, contact details`} style={styles.person}>
+    <Pressable onPress={() => openManager(entry, scope)} accessibilityRole="button" accessibilityLabel={`${person.name}, contact details`} style={styles.person}>
       {face}
     </Pressable>
   );

@@ -1,7 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { ClearanceAction, ExitInterviewSubmission, LetterType, ResignationDraft } from '../models/offboarding_models';
 import type { OffboardingRepository } from './offboarding_repository';
+import { useOffboardingRepository } from './offboarding_services';
 
 /** The keys of the leaving screens. */
 export const offboardingKeys = {
@@ -10,7 +11,9 @@ export const offboardingKeys = {
   notice: () => [...offboardingKeys.all, 'notice'] as const,
   reasons: () => [...offboardingKeys.all, 'reasons'] as const,
   interview: () => [...offboardingKeys.all, 'interview'] as const,
-  tasks: (includeDone: boolean) => [...offboardingKeys.all, 'tasks', includeDone] as const,
+  /** The clearance tasks, pending and all. */
+  taskLists: () => [...offboardingKeys.all, 'tasks'] as const,
+  tasks: (includeDone: boolean) => [...offboardingKeys.taskLists(), includeDone] as const,
   team: () => [...offboardingKeys.all, 'team'] as const,
   resign: () => [...offboardingKeys.all, 'resign'] as const,
   withdraw: () => [...offboardingKeys.all, 'withdraw'] as const,
@@ -19,20 +22,29 @@ export const offboardingKeys = {
   letter: () => [...offboardingKeys.all, 'letter'] as const,
 };
 
-export function useMyResignation(repository: OffboardingRepository) {
-  return useQuery({ queryKey: offboardingKeys.mine(), queryFn: ({ signal }) => repository.fetchMyResignation({ signal }) });
+export const myResignationQuery = (repository: OffboardingRepository) =>
+  queryOptions({ queryKey: offboardingKeys.mine(), queryFn: ({ signal }) => repository.fetchMyResignation({ signal }) });
+
+export function useMyResignation() {
+  return useQuery(myResignationQuery(useOffboardingRepository()));
 }
 
 /** The notice a resignation today would give; a failure reads as none, as the form then words the notice generally. */
-export function useNoticePreview(repository: OffboardingRepository) {
-  return useQuery({
+export const noticePreviewQuery = (repository: OffboardingRepository) =>
+  queryOptions({
     queryKey: offboardingKeys.notice(),
     queryFn: ({ signal }) => repository.fetchNoticePreview({ signal }).catch(() => null),
   });
+
+export function useNoticePreview() {
+  return useQuery(noticePreviewQuery(useOffboardingRepository()));
 }
 
-export function useExitReasons(repository: OffboardingRepository) {
-  return useQuery({ queryKey: offboardingKeys.reasons(), queryFn: ({ signal }) => repository.fetchExitReasons({ signal }) });
+export const exitReasonsQuery = (repository: OffboardingRepository) =>
+  queryOptions({ queryKey: offboardingKeys.reasons(), queryFn: ({ signal }) => repository.fetchExitReasons({ signal }) });
+
+export function useExitReasons() {
+  return useQuery(exitReasonsQuery(useOffboardingRepository()));
 }
 
 /**
@@ -40,8 +52,8 @@ export function useExitReasons(repository: OffboardingRepository) {
  * asked only when they can show (an editable form, or a recorded reason);
  * their failure leaves them out rather than failing the interview.
  */
-export function useExitInterview(repository: OffboardingRepository) {
-  return useQuery({
+export const exitInterviewQuery = (repository: OffboardingRepository) =>
+  queryOptions({
     queryKey: offboardingKeys.interview(),
     queryFn: async ({ signal }) => {
       const form = await repository.fetchExitInterview({ signal });
@@ -50,23 +62,37 @@ export function useExitInterview(repository: OffboardingRepository) {
       return { form, reasons };
     },
   });
+
+export function useExitInterview() {
+  return useQuery(exitInterviewQuery(useOffboardingRepository()));
 }
 
-export function useClearanceTasks(repository: OffboardingRepository, includeDone: boolean) {
-  return useQuery({ queryKey: offboardingKeys.tasks(includeDone), queryFn: ({ signal }) => repository.fetchClearanceTasks(includeDone, { signal }) });
+export const clearanceTasksQuery = (repository: OffboardingRepository, includeDone: boolean) =>
+  queryOptions({ queryKey: offboardingKeys.tasks(includeDone), queryFn: ({ signal }) => repository.fetchClearanceTasks(includeDone, { signal }) });
+
+export function useClearanceTasks(includeDone: boolean) {
+  return useQuery(clearanceTasksQuery(useOffboardingRepository(), includeDone));
 }
 
-export function useTeamExits(repository: OffboardingRepository) {
-  return useQuery({ queryKey: offboardingKeys.team(), queryFn: ({ signal }) => repository.fetchTeamExits({ signal }) });
+export const teamExitsQuery = (repository: OffboardingRepository) =>
+  queryOptions({ queryKey: offboardingKeys.team(), queryFn: ({ signal }) => repository.fetchTeamExits({ signal }) });
+
+export function useTeamExits() {
+  return useQuery(teamExitsQuery(useOffboardingRepository()));
 }
 
-/** The case is read whole again after every change of it. */
+/** The case is read whole again after every change of it, and its interview with it. */
 function useCaseChanged() {
   const client = useQueryClient();
-  return () => client.invalidateQueries({ queryKey: offboardingKeys.all, predicate: (q) => q.queryKey[1] === 'mine' || q.queryKey[1] === 'interview' });
+  return () => Promise.all([offboardingKeys.mine(), offboardingKeys.interview()].map((queryKey) => client.invalidateQueries({ queryKey })));
 }
 
-export function useResign(repository: OffboardingRepository) {
+/** After an action on a clearance task: both task lists and the team's exits, whose progress counts it. */
+const clearanceChanged = (client: QueryClient) =>
+  Promise.all([offboardingKeys.taskLists(), offboardingKeys.team()].map((queryKey) => client.invalidateQueries({ queryKey })));
+
+export function useResign() {
+  const repository = useOffboardingRepository();
   const changed = useCaseChanged();
   return useSubmit({
     mutationKey: offboardingKeys.resign(),
@@ -77,7 +103,8 @@ export function useResign(repository: OffboardingRepository) {
   });
 }
 
-export function useWithdraw(repository: OffboardingRepository) {
+export function useWithdraw() {
+  const repository = useOffboardingRepository();
   const changed = useCaseChanged();
   return useSubmit({
     mutationKey: offboardingKeys.withdraw(),
@@ -87,7 +114,8 @@ export function useWithdraw(repository: OffboardingRepository) {
   });
 }
 
-export function useSubmitInterview(repository: OffboardingRepository) {
+export function useSubmitInterview() {
+  const repository = useOffboardingRepository();
   const changed = useCaseChanged();
   return useSubmit({
     mutationKey: offboardingKeys.submitInterview(),
@@ -105,18 +133,20 @@ export interface ClearanceActionInput {
 }
 
 /** One action on a task at a time, whichever button sent it; both task lists load again after it. */
-export function useActOnClearanceTask(repository: OffboardingRepository) {
+export function useActOnClearanceTask() {
+  const repository = useOffboardingRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: offboardingKeys.act(),
     mutationFn: ({ id, action, recoveryAmount, remarks }: ClearanceActionInput, { idempotencyKey }) =>
       repository.actOnClearanceTask(id, action, recoveryAmount, remarks, { idempotencyKey }),
-    onSuccess: () => client.invalidateQueries({ queryKey: offboardingKeys.all, predicate: (q) => q.queryKey[1] === 'tasks' || q.queryKey[1] === 'team' }),
+    onSuccess: () => clearanceChanged(client),
   });
 }
 
 /** Fetches a letter and hands it to the share sheet; the screen lets one run at a time. */
-export function useDownloadLetter(repository: OffboardingRepository, share: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+export function useDownloadLetter(share: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+  const repository = useOffboardingRepository();
   return useMutation({
     mutationKey: offboardingKeys.letter(),
     mutationFn: async (letter: LetterType) => {

@@ -38,7 +38,7 @@ function sheet(json: Record<string, unknown>, repository: ApiOffboardingReposito
   renderInApp(
     <>
       <OffboardingRepositoryProvider value={repository}>
-        <ClearanceTaskSheet repository={repository} task={ClearanceTask.fromJson({ ...TASK, ...json })} onDone={onDone} />
+        <ClearanceTaskSheet task={ClearanceTask.fromJson({ ...TASK, ...json })} onDone={onDone} />
       </OffboardingRepositoryProvider>
       <OverlayHost />
     </>,

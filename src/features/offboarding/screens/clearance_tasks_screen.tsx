@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
@@ -17,8 +18,6 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
-import type { OffboardingRepository } from '../data/offboarding_repository';
-import { useOffboardingRepository } from '../data/offboarding_services';
 import { useActOnClearanceTask, useClearanceTasks } from '../data/use_offboarding_queries';
 import { ClearanceAction, recoveryAmountError, recoveryAmountOf, type ClearanceTask } from '../models/offboarding_models';
 import {
@@ -33,11 +32,11 @@ import { MoneyField } from '../../../core/widgets/inputs/money_field';
 
 /** The clearance tasks the caller signs off: pending ones, or all; a task opens its sheet. */
 export function ClearanceTasksScreen() {
-  const repository = useOffboardingRepository();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [showAll, setShowAll] = useState(false);
-  const tasks = useClearanceTasks(repository, showAll);
+  const tasks = useClearanceTasks(showAll);
 
   const choose = (all: boolean) => {
     if (all === showAll) void tasks.refetch();
@@ -45,7 +44,7 @@ export function ClearanceTasksScreen() {
   };
 
   const open = async (task: ClearanceTask) => {
-    await showFormSheet<ClearanceTask>((close) => <ClearanceTaskSheet repository={repository} task={task} onDone={close} />);
+    await showFormSheet<ClearanceTask>((close) => <ClearanceTaskSheet task={task} onDone={close} />, { scope });
   };
 
   return (
@@ -84,8 +83,9 @@ export function ClearanceTasksScreen() {
  * "Mark cleared", "Waive (not needed)" for HR team tasks, or "Reopen" once
  * done. One action at a time; a failure keeps the sheet open with both fields.
  */
-export function ClearanceTaskSheet({ repository, task, onDone }: { repository: OffboardingRepository; task: ClearanceTask; onDone: (updated: ClearanceTask) => void }) {
-  const act = useActOnClearanceTask(repository);
+export function ClearanceTaskSheet({ task, onDone }: { task: ClearanceTask; onDone: (updated: ClearanceTask) => void }) {
+  const scope = useServiceScope();
+  const act = useActOnClearanceTask();
   const [form] = useState(() => new FormFields());
   const [remarks, setRemarks] = useState('');
   const [amount, setAmount] = useState('');
@@ -104,7 +104,7 @@ export function ClearanceTaskSheet({ repository, task, onDone }: { repository: O
     const accepted = act.submitAfter(
       async () => {
         if (action === ClearanceAction.REOPEN) {
-          const yes = await confirmAction({ title: 'Reopen this task?', message: 'It goes back to pending, and any dues recorded on it are removed.', confirmLabel: 'Reopen' });
+          const yes = await confirmAction({ title: 'Reopen this task?', message: 'It goes back to pending, and any dues recorded on it are removed.', confirmLabel: 'Reopen', scope });
           if (!yes) {
             setRunning(null);
             return null;

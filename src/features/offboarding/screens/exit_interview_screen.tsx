@@ -17,7 +17,6 @@ import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { AppText } from '../../../core/widgets/text';
-import { useOffboardingRepository } from '../data/offboarding_services';
 import { useExitInterview, useSubmitInterview } from '../data/use_offboarding_queries';
 import {
   ExitInterviewSubmission,
@@ -88,9 +87,8 @@ export function answersOf(questions: readonly InterviewQuestion[], values: Inter
  * recorded answers read-only. Closes with true after a submit.
  */
 export function ExitInterviewScreen({ onSubmitted }: { onSubmitted: () => void }) {
-  const repository = useOffboardingRepository();
   const colors = useAppColors();
-  const interview = useExitInterview(repository);
+  const interview = useExitInterview();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="exit-interview-page">
       {plainAppBar('Exit interview')}
@@ -108,9 +106,8 @@ export function ExitInterviewScreen({ onSubmitted }: { onSubmitted: () => void }
 }
 
 function InterviewForm({ form, reasons, onSubmitted }: { form: ExitInterviewForm; reasons: readonly ExitReason[]; onSubmitted: () => void }) {
-  const repository = useOffboardingRepository();
   const insets = useSafeAreaInsets();
-  const submit = useSubmitInterview(repository);
+  const submit = useSubmitInterview();
   const [values, setValues] = useState(() => seedInterview(form, reasons));
   const [error, setError] = useState<string | null>(null);
   const answered = form.submitted !== null;

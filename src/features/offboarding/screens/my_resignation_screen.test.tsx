@@ -10,7 +10,8 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { ApiOffboardingRepository } from '../data/offboarding_repository';
 import { OffboardingRepositoryProvider } from '../data/offboarding_services';
-import { MyResignationScreen } from './my_resignation_screen';
+import { MyResignation } from '../models/offboarding_models';
+import { MyResignationScreen, type MyResignationActions } from './my_resignation_screen';
 
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
@@ -38,12 +39,15 @@ function service(first: Record<string, unknown> | null, afterWithdraw: Record<st
   return { api, repository: new ApiOffboardingRepository(() => fakeOf<ApiClient>(api)) };
 }
 
-function show(repository: ApiOffboardingRepository, share = jest.fn(async () => undefined)) {
-  const resign = jest.fn(async () => null);
+function show(
+  repository: ApiOffboardingRepository,
+  share = jest.fn(async () => undefined),
+  { resign = jest.fn(async (): Promise<MyResignation | null> => null), openInterview = async () => undefined }: Partial<Pick<MyResignationActions, 'resign' | 'openInterview'>> = {},
+) {
   renderInApp(
     <>
       <OffboardingRepositoryProvider value={repository}>
-        <MyResignationScreen resign={resign} openInterview={async () => undefined} openClearanceTasks={jest.fn()} openTeamExits={jest.fn()} share={share} />
+        <MyResignationScreen resign={resign} openInterview={openInterview} openClearanceTasks={jest.fn()} openTeamExits={jest.fn()} share={share} />
       </OffboardingRepositoryProvider>
       <OverlayHost />
     </>,
@@ -98,6 +102,37 @@ describe('my resignation', () => {
     expect(await screen.findByText('Withdrawal requested')).toBeTruthy();
     expect(screen.queryByText('Ask HR to withdraw')).toBeNull();
     expect(screen.getByText('View or change your answers')).toBeTruthy();
+  });
+
+  it('reads the case again when the resignation form returns a case and whenever the exit interview closes, answered or not', async () => {
+    const { api, repository } = service(null);
+    const interview = [deferred<void>(), deferred<void>()];
+    let interviews = 0;
+    const resign = jest.fn(async () => {
+      const created = { status: 'ACCEPTED', exitInterviewPending: true };
+      api.get.mockResolvedValue(created);
+      return MyResignation.fromJson(created);
+    });
+    show(repository, undefined, { resign, openInterview: () => interview[interviews++].promise });
+    fireEvent.press(await screen.findByText('Submit resignation'));
+    expect(await screen.findByText('Resignation recorded and accepted.')).toBeTruthy();
+    expect(await screen.findByText('Exit interview waiting')).toBeTruthy();
+    const reads = api.get.mock.calls.length;
+
+    // The interview left without an answer: the case is read again all the same.
+    fireEvent.press(screen.getByText('Fill it in'));
+    expect(api.get).toHaveBeenCalledTimes(reads);
+    api.get.mockResolvedValue({ status: 'ACCEPTED', exitInterviewPending: false });
+    await act(async () => interview[0].resolve());
+    expect(await screen.findByText('View or change your answers')).toBeTruthy();
+    expect(screen.queryByText('Exit interview waiting')).toBeNull();
+    expect(api.get).toHaveBeenCalledTimes(reads + 1);
+
+    fireEvent.press(screen.getByText('View or change your answers'));
+    api.get.mockResolvedValue({ status: 'COMPLETED' });
+    await act(async () => interview[1].resolve());
+    expect(await screen.findByText('View your answers')).toBeTruthy();
+    expect(api.get).toHaveBeenCalledTimes(reads + 2);
   });
 
   it('lets one letter download at a time and shows a failure in a snack bar', async () => {

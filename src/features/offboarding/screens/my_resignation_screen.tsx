@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shareBytes } from '../../../core/services/share_file';
@@ -7,6 +8,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { todayInIst } from '../../../core/utils/dates';
 import { failureText } from '../../../core/utils/failure_text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -22,9 +24,7 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { SectionHeader } from '../../../core/widgets/layout/section_header';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
-import type { OffboardingRepository } from '../data/offboarding_repository';
-import { useOffboardingRepository } from '../data/offboarding_services';
-import { useDownloadLetter, useMyResignation, useWithdraw } from '../data/use_offboarding_queries';
+import { offboardingKeys, useDownloadLetter, useMyResignation, useWithdraw } from '../data/use_offboarding_queries';
 import { ExitStatus, type LetterType, MyResignation } from '../models/offboarding_models';
 import {
   CLEARANCE_AREA_ICONS,
@@ -68,30 +68,33 @@ function interviewLink(status: ExitStatus): string | null {
  * exits stand below it whatever the case.
  */
 export function MyResignationScreen({ resign, openInterview, openClearanceTasks, openTeamExits, share = shareBytes }: MyResignationActions) {
-  const repository = useOffboardingRepository();
+  const scope = useServiceScope();
+  const client = useQueryClient();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const mine = useMyResignation(repository);
-  const letters = useDownloadLetter(repository, share);
+  const mine = useMyResignation();
+  const letters = useDownloadLetter(share);
+  // Every page or sheet of the case that returns reads the case again.
+  const reload = () => void client.invalidateQueries({ queryKey: offboardingKeys.mine() });
   const downloading: LetterType | null = letters.isPending ? (letters.variables ?? null) : null;
 
   const startResign = async () => {
     const created = await resign();
     if (created === null) return;
     showSnackBar(created.status === ExitStatus.ACCEPTED ? 'Resignation recorded and accepted.' : 'Resignation submitted for approval.', { durationMs: 4000 });
-    void mine.refetch();
+    reload();
   };
 
   const startWithdraw = async (needsHr: boolean) => {
-    const updated = await showFormSheet<MyResignation>((close) => <WithdrawResignationSheet repository={repository} needsHr={needsHr} onDone={close} />);
+    const updated = await showFormSheet<MyResignation>((close) => <WithdrawResignationSheet needsHr={needsHr} onDone={close} />, { scope });
     if (updated === null) return;
     showSnackBar(updated.status === ExitStatus.WITHDRAWN ? 'Your resignation has been withdrawn.' : 'Your request to withdraw was sent to HR.', { durationMs: 4000 });
-    void mine.refetch();
+    reload();
   };
 
   const startInterview = async () => {
     await openInterview();
-    void mine.refetch();
+    reload();
   };
 
   const download = (letter: LetterType) => {
@@ -269,8 +272,8 @@ function NoResignation({ onResign }: { onResign: () => void }) {
 }
 
 /** Withdrawing, or asking HR to: a reason, sent once; the sheet stays open with the failure. */
-export function WithdrawResignationSheet({ repository, needsHr, onDone }: { repository: OffboardingRepository; needsHr: boolean; onDone: (updated: MyResignation) => void }) {
-  const withdraw = useWithdraw(repository);
+export function WithdrawResignationSheet({ needsHr, onDone }: { needsHr: boolean; onDone: (updated: MyResignation) => void }) {
+  const withdraw = useWithdraw();
   const [form] = useState(() => new FormFields());
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);

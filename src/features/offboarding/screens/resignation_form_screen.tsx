@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { failureText } from '../../../core/utils/failure_text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -19,7 +20,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { useOffboardingRepository } from '../data/offboarding_services';
 import { useExitReasons, useNoticePreview, useResign } from '../data/use_offboarding_queries';
 import { ResignationDraft, type ExitReason, type MyNoticePreview, type MyResignation } from '../models/offboarding_models';
 import { OffboardingBanner, formatExitDay } from '../widgets/offboarding_widgets';
@@ -70,13 +70,13 @@ export function lastDayRange(today: CalendarDay): { firstDate: CalendarDay; last
  * goes back to the opener.
  */
 export function ResignationFormScreen({ onResigned }: { onResigned: (created: MyResignation) => void }) {
-  const repository = useOffboardingRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const reasons = useExitReasons(repository);
-  const notice = useNoticePreview(repository);
+  const reasons = useExitReasons();
+  const notice = useNoticePreview();
   const preview = notice.data ?? null;
-  const resign = useResign(repository);
+  const resign = useResign();
+  const scope = useServiceScope();
   const [form] = useState(() => new FormFields());
   const scroller = useRef<ScrollView>(null);
   const [reason, setReason] = useState<string | null>(null);
@@ -88,7 +88,7 @@ export function ResignationFormScreen({ onResigned }: { onResigned: (created: My
 
   const pickLastDay = async () => {
     const today = todayInIst();
-    const picked = await showDatePicker({ ...lastDayRange(today), initialDate: lastDay ?? today, helpText: 'Last working day you would like' });
+    const picked = await showDatePicker({ ...lastDayRange(today), initialDate: lastDay ?? today, helpText: 'Last working day you would like' }, { scope });
     if (picked !== null) setLastDay(picked);
   };
 
@@ -102,6 +102,7 @@ export function ResignationFormScreen({ onResigned }: { onResigned: (created: My
           message: 'It goes to your approver. You can withdraw it while it waits for approval.',
           confirmLabel: 'Resign',
           destructive: true,
+          scope,
         });
         if (!yes) return null;
         return ResignationDraft.of({ reasonCode: reason, reasonDetail: detail, requestedLastWorkingDay: lastDay, personalEmail: email, personalMobile: mobile });

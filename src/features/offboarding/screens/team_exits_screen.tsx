@@ -6,16 +6,14 @@ import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
-import { useOffboardingRepository } from '../data/offboarding_services';
 import { useTeamExits } from '../data/use_offboarding_queries';
 import { TeamExitTile } from '../widgets/offboarding_widgets';
 
 /** The people of a manager's team who are leaving, read-only; the service decides whose exits the caller sees. */
 export function TeamExitsScreen() {
-  const repository = useOffboardingRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const exits = useTeamExits(repository);
+  const exits = useTeamExits();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="team-exits-page">
       {plainAppBar('Team exits')}

@@ -4,6 +4,7 @@ import { ImageResizer } from '../../../core/platform/image_resizer/image_resizer
 import { AttachmentSource, chooseAttachmentSource } from '../../../core/services/attachment_picker';
 import type { NewAttachment } from '../../../core/services/file_pick';
 import { mimeTypeForName, pickerTypesFor } from '../../../core/services/mime_types';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 
 export const ONBOARDING_MAX_BYTES = 10_485_760;
 export const ONBOARDING_TOO_LARGE_TEXT = 'That file is over 10 MB. Choose a smaller one.';
@@ -14,7 +15,7 @@ const FILE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'];
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'heic'];
 
 /** Where the joiner's document comes from; null when the sheet is dismissed. */
-export const chooseOnboardingFileSource = () => chooseAttachmentSource({ fileLabel: 'Choose a file (PDF or image)' });
+export const chooseOnboardingFileSource = ({ scope }: OpenedFrom = {}) => chooseAttachmentSource({ fileLabel: 'Choose a file (PDF or image)', scope });
 
 function imageType(name: string, given: string | null): string {
   if (given) return given;

@@ -1,15 +1,17 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { keepsSubmissionKey } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { NewAttachment } from '../../../core/services/file_pick';
 import type { MyOnboarding, OnboardingTask, OwnerTaskFilter } from '../models/onboarding_models';
-import type { OnboardingFiles } from './onboarding_services';
+import { useOnboardingFiles, useOnboardingRepository } from './onboarding_services';
 import type { OnboardingRepository } from './onboarding_repository';
 
 export const onboardingKeys = {
   all: ['onboarding'] as const,
   mine: () => [...onboardingKeys.all, 'mine'] as const,
-  owned: (filter: OwnerTaskFilter) => [...onboardingKeys.all, 'owned', filter] as const,
+  /** The owner's task lists, open and done. */
+  ownedLists: () => [...onboardingKeys.all, 'owned'] as const,
+  owned: (filter: OwnerTaskFilter) => [...onboardingKeys.ownedLists(), filter] as const,
   upload: () => [...onboardingKeys.all, 'upload'] as const,
 };
 
@@ -20,8 +22,8 @@ export interface MyOnboardingData {
 }
 
 /** The joiner's case, with the document types' labels when a task asks for a document. */
-export function useMyOnboarding(repository: OnboardingRepository) {
-  return useQuery({
+export const myOnboardingQuery = (repository: OnboardingRepository) =>
+  queryOptions({
     queryKey: onboardingKeys.mine(),
     queryFn: async ({ signal }): Promise<MyOnboardingData> => {
       const onboarding = await repository.fetchMine({ signal });
@@ -29,10 +31,16 @@ export function useMyOnboarding(repository: OnboardingRepository) {
       return { onboarding, documentLabels: needsLabels ? await repository.fetchDocumentTypeLabels({ signal }) : new Map() };
     },
   });
+
+export function useMyOnboarding() {
+  return useQuery(myOnboardingQuery(useOnboardingRepository()));
 }
 
-export function useOwnedTasks(repository: OnboardingRepository, filter: OwnerTaskFilter) {
-  return useQuery({ queryKey: onboardingKeys.owned(filter), queryFn: ({ signal }) => repository.fetchOwnedTasks(filter, { signal }) });
+export const ownedTasksQuery = (repository: OnboardingRepository, filter: OwnerTaskFilter) =>
+  queryOptions({ queryKey: onboardingKeys.owned(filter), queryFn: ({ signal }) => repository.fetchOwnedTasks(filter, { signal }) });
+
+export function useOwnedTasks(filter: OwnerTaskFilter) {
+  return useQuery(ownedTasksQuery(useOnboardingRepository(), filter));
 }
 
 export interface DocumentUpload {
@@ -45,7 +53,9 @@ export interface DocumentUpload {
  * the same file keeps its file id and runs only the submit again; another
  * file, or a refusal, uploads afresh.
  */
-export function useUploadDocument(repository: OnboardingRepository, files: OnboardingFiles) {
+export function useUploadDocument() {
+  const repository = useOnboardingRepository();
+  const files = useOnboardingFiles();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: onboardingKeys.upload(),

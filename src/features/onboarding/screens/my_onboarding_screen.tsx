@@ -7,6 +7,7 @@ import { withAlpha, type PaletteSlot } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { daysBetween, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { failureText, SHORT_FAILURE_TEXT } from '../../../core/utils/failure_text';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AppButton, ButtonSpinner } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -62,11 +63,12 @@ export function onboardingBanner(onboarding: MyOnboarding): { icon: IconName; te
 export function MyOnboardingScreen() {
   const repository = useOnboardingRepository();
   const files = useOnboardingFiles();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
-  const mine = useMyOnboarding(repository);
-  const upload = useUploadDocument(repository, files);
+  const mine = useMyOnboarding();
+  const upload = useUploadDocument();
   // The card pressed last: while its file is chosen the mutation still holds
   // the last upload's variables, which belong to another card.
   const [pressedTaskId, setPressedTaskId] = useState<string | null>(null);
@@ -77,7 +79,7 @@ export function MyOnboardingScreen() {
     setPressedTaskId(task.id);
     upload.submitAfter(
       async () => {
-        const source = await chooseOnboardingFileSource();
+        const source = await chooseOnboardingFileSource({ scope });
         if (source === null) return null;
         let file;
         try {
@@ -98,10 +100,7 @@ export function MyOnboardingScreen() {
   };
 
   const markDone = async (task: OnboardingTask) => {
-    const done = await showMarkDoneSheet({
-      task,
-      onSubmit: markOwnTaskDone(repository, task),
-    });
+    const done = await showMarkDoneSheet({ task, onSubmit: markOwnTaskDone(repository, task) }, { scope });
     if (done === null) return;
     snack('Marked done.');
     void client.invalidateQueries({ queryKey: onboardingKeys.mine() });

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { todayInIst, type CalendarDay } from '../../../core/utils/dates';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
@@ -38,21 +39,25 @@ type Row = { kind: 'joiner'; group: JoinerTaskGroup } | { kind: 'task'; task: On
 /** The onboarding tasks the user owns for joiners, by joiner, open or done. */
 export function OnboardingTasksScreen() {
   const repository = useOnboardingRepository();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
   const [filter, setFilter] = useState<OwnerTaskFilter>('open');
-  const tasks = useOwnedTasks(repository, filter);
+  const tasks = useOwnedTasks(filter);
 
   const markDone = async (task: OnboardingTask) => {
-    const done = await showMarkDoneSheet({
-      task,
-      note: task.joiner === null ? null : `For ${task.joiner.name}`,
-      onSubmit: completeOwnedTask(repository, task),
-    });
+    const done = await showMarkDoneSheet(
+      {
+        task,
+        note: task.joiner === null ? null : `For ${task.joiner.name}`,
+        onSubmit: completeOwnedTask(repository, task),
+      },
+      { scope },
+    );
     if (done === null) return;
     void showSnackBar('Task marked done.', { durationMs: 4000 });
-    void client.invalidateQueries({ queryKey: [...onboardingKeys.all, 'owned'] });
+    void client.invalidateQueries({ queryKey: onboardingKeys.ownedLists() });
   };
 
   return (

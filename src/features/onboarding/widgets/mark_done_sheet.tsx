@@ -5,6 +5,7 @@ import { failureText, SHORT_FAILURE_TEXT } from '../../../core/utils/failure_tex
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import type { OnboardingTask } from '../models/onboarding_models';
 
@@ -16,8 +17,8 @@ export interface MarkDoneOptions {
 }
 
 /** Marks one task done with optional remarks; the updated task once it went, else none. */
-export function showMarkDoneSheet(options: MarkDoneOptions): Promise<OnboardingTask | null> {
-  return showFormSheet<OnboardingTask>((close) => <MarkOnboardingTaskDoneSheet {...options} onDone={close} />);
+export function showMarkDoneSheet(options: MarkDoneOptions, { scope }: OpenedFrom): Promise<OnboardingTask | null> {
+  return showFormSheet<OnboardingTask>((close) => <MarkOnboardingTaskDoneSheet {...options} onDone={close} />, { scope });
 }
 
 export function MarkOnboardingTaskDoneSheet({ task, onSubmit, note, onDone }: MarkDoneOptions & { onDone: (task: OnboardingTask) => void }) {

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, keepPreviousData, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { LoanApplication } from '../models/loan_application_models';
 import type { LoanEligibility, SalaryLoan } from '../models/loan_models';
 import type { LoanApplicationDraft, LoanAsk, PayrollRepository } from './payroll_repository';
+import { usePayrollRepository } from './payroll_services';
 import { payrollKeys } from './use_payroll_queries';
 
 /** The keys of the loan screens, under the payroll family. */
@@ -35,9 +36,8 @@ export interface LoansOverview {
  * failure is the screen's); without the eligibility there are no apply cards
  * and without the applications no such section.
  */
-export function useLoansOverview(repository: PayrollRepository) {
-  const client = useQueryClient();
-  return useQuery({
+export const loansOverviewQuery = (repository: PayrollRepository, client: QueryClient) =>
+  queryOptions({
     queryKey: loanKeys.overview(),
     queryFn: async ({ signal }): Promise<LoansOverview> => {
       const [eligibility, applications, loans] = await Promise.all([
@@ -46,25 +46,34 @@ export function useLoansOverview(repository: PayrollRepository) {
         repository.loans({ signal }),
       ]);
       // The form opens with the entry its card showed, so it reads the same figures.
-      client.setQueryData(loanKeys.eligibility(), eligibility);
+      client.setQueryData(loanEligibilityQuery(repository).queryKey, eligibility);
       return { loans, eligibility, applications };
     },
   });
+
+export function useLoansOverview() {
+  return useQuery(loansOverviewQuery(usePayrollRepository(), useQueryClient()));
 }
 
 /** The eligibility entries, for a form opened again from its address: the loans screen's own when it loaded them. */
-export function useLoanEligibility(repository: PayrollRepository, enabled: boolean) {
-  return useQuery({ queryKey: loanKeys.eligibility(), queryFn: ({ signal }) => repository.loanEligibility({ signal }), enabled, staleTime: 60_000 });
+export const loanEligibilityQuery = (repository: PayrollRepository) =>
+  queryOptions({ queryKey: loanKeys.eligibility(), queryFn: ({ signal }) => repository.loanEligibility({ signal }), staleTime: 60_000 });
+
+export function useLoanEligibility(enabled: boolean) {
+  return useQuery({ ...loanEligibilityQuery(usePayrollRepository()), enabled });
 }
 
 /** All applications, 20 at a time, in the service's order. */
-export function useLoanApplicationPages(repository: PayrollRepository) {
-  return useInfiniteQuery({
+export const loanApplicationPagesQuery = (repository: PayrollRepository) =>
+  infiniteQueryOptions({
     queryKey: loanKeys.applications(),
     queryFn: ({ pageParam, signal }) => repository.loanApplications(APPLICATIONS_PAGE, pageParam, { signal }),
     initialPageParam: 0,
     getNextPageParam: (last: PagedResult<LoanApplication>) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
   });
+
+export function useLoanApplicationPages() {
+  return useInfiniteQuery(loanApplicationPagesQuery(usePayrollRepository()));
 }
 
 /** Starts the list again from its first page: later pages are dropped before the reload, so only one request goes. */
@@ -72,11 +81,14 @@ export function reloadFirstApplicationsPage(client: QueryClient) {
   client.setQueryData<{ pages: PagedResult<LoanApplication>[]; pageParams: number[] }>(loanKeys.applications(), (data) =>
     data === undefined ? data : { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
   );
-  return client.refetchQueries({ queryKey: loanKeys.applications(), exact: true });
+  return client.invalidateQueries({ queryKey: loanKeys.applications(), exact: true });
 }
 
-export function useLoanApplication(repository: PayrollRepository, id: string) {
-  return useQuery({ queryKey: loanKeys.application(id), queryFn: ({ signal }) => repository.loanApplication(id, { signal }) });
+export const loanApplicationQuery = (repository: PayrollRepository, id: string) =>
+  queryOptions({ queryKey: loanKeys.application(id), queryFn: ({ signal }) => repository.loanApplication(id, { signal }) });
+
+export function useLoanApplication(id: string) {
+  return useQuery(loanApplicationQuery(usePayrollRepository(), id));
 }
 
 /**
@@ -86,7 +98,16 @@ export function useLoanApplication(repository: PayrollRepository, id: string) {
  * shows; the last quote stays readable while the next one comes. An ask of
  * none (no amount, or 0) clears the quote and asks nothing.
  */
-export function useLoanQuote(repository: PayrollRepository, delayMs: number) {
+export const loanQuoteQuery = (repository: PayrollRepository, asked: LoanAsk | null) =>
+  queryOptions({
+    queryKey: loanKeys.quote(asked),
+    queryFn: ({ signal }) => repository.previewLoan(asked!, { signal }),
+    enabled: asked !== null,
+    retry: false,
+  });
+
+export function useLoanQuote(delayMs: number) {
+  const repository = usePayrollRepository();
   const [asked, setAsked] = useState<LoanAsk | null>(null);
   const [scheduled, setScheduled] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -111,13 +132,7 @@ export function useLoanQuote(repository: PayrollRepository, delayMs: number) {
       setAsked(next);
     }, delayMs);
   };
-  const quote = useQuery({
-    queryKey: loanKeys.quote(asked),
-    queryFn: ({ signal }) => repository.previewLoan(asked!, { signal }),
-    enabled: asked !== null,
-    placeholderData: keepPreviousData,
-    retry: false,
-  });
+  const quote = useQuery({ ...loanQuoteQuery(repository, asked), placeholderData: keepPreviousData });
   return { quote, asked, schedule, previewing: scheduled || quote.isFetching };
 }
 
@@ -135,26 +150,28 @@ function invalidateLoans(client: QueryClient) {
  * the service answers from its record, and the press says so (`earlier`):
  * an application is not edited, only withdrawn.
  */
-export function useApplyForLoan(repository: PayrollRepository) {
+export function useApplyForLoan() {
+  const repository = usePayrollRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: loanKeys.apply(),
     mutationFn: (draft: LoanApplicationDraft, { steps }) => steps.create('create', draft, (sent, key) => repository.applyForLoan(sent, { idempotencyKey: key })),
     onSuccess: ({ record: created }) => {
-      client.setQueryData(loanKeys.application(created.id), created);
+      client.setQueryData(loanApplicationQuery(repository, created.id).queryKey, created);
       void invalidateLoans(client);
     },
   });
 }
 
 /** Withdraws one application; its retries after a lost answer carry the same key. */
-export function useCancelLoanApplication(repository: PayrollRepository, id: string) {
+export function useCancelLoanApplication(id: string) {
+  const repository = usePayrollRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: loanKeys.cancel(id),
     mutationFn: (_: void, { idempotencyKey }) => repository.cancelLoanApplication(id, { idempotencyKey }),
     onSuccess: (changed) => {
-      client.setQueryData(loanKeys.application(id), changed);
+      client.setQueryData(loanApplicationQuery(repository, id).queryKey, changed);
       void invalidateLoans(client);
     },
   });

@@ -1,12 +1,24 @@
+import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { QueryScope } from '../../../../jest/query_scope';
 import { ApiException } from '../../../core/network/api_exception';
 import { TaxDeclaration, TaxDeclarationDraft } from '../models/tax_models';
 import type { PayrollRepository } from './payroll_repository';
+import { PayrollRepositoryProvider } from './payroll_services';
 import { useDeclarationWrites } from './use_payroll_queries';
 
 const YEAR = '2025-26';
+
+/** The declaration's writes over `repository`, as the screen's providers give it. */
+function renderWrites(repository: PayrollRepository) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryScope>
+      <PayrollRepositoryProvider value={repository}>{children}</PayrollRepositoryProvider>
+    </QueryScope>
+  );
+  return renderHook(() => useDeclarationWrites(), { wrapper });
+}
 
 describe('submitting the tax declaration again after the submit failed', () => {
   it.each<[string, ApiException]>([
@@ -31,7 +43,7 @@ describe('submitting the tax declaration again after the submit failed', () => {
         return once(options?.idempotencyKey, () => submitted.push(saved));
       },
     });
-    const { result } = renderHook(() => useDeclarationWrites(repository), { wrapper: QueryScope });
+    const { result } = renderWrites(repository);
     const draft = TaxDeclarationDraft.from(TaxDeclaration.fromJson({ regime: 'OLD', otherIncome: 12000 }));
     const press = async () => {
       await act(async () => {
@@ -59,7 +71,7 @@ describe('attaching a proof again after the attach failed', () => {
       if (keys.length === 1) throw new ApiException('The service is busy.', { statusCode: 503 });
       return TaxDeclaration.fromJson({});
     });
-    const { result } = renderHook(() => useDeclarationWrites(fakeOf<PayrollRepository>({ attachProof })), { wrapper: QueryScope });
+    const { result } = renderWrites(fakeOf<PayrollRepository>({ attachProof }));
     for (const [sent, kept] of [[PROOF, ['fil-1']], [proof, attached]] as const) {
       await act(async () => {
         result.current.upload.submit({ financialYear: YEAR, itemId: 'SEC_80GG', proof: sent, attached: kept }, { onError: () => undefined });

@@ -1,7 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { TaxDeclarationDraft } from '../models/tax_models';
 import type { PayrollRepository, ProofUpload } from './payroll_repository';
+import { usePayrollRepository } from './payroll_services';
 import { sharePdf } from './share_pdf';
 
 /** The keys of the payroll screens. */
@@ -20,40 +21,60 @@ export const payrollKeys = {
   form16Pdf: (financialYear: string, part: 'full' | 'part-a') => [...payrollKeys.all, 'form16-pdf', financialYear, part] as const,
 };
 
-export function usePayslips(repository: PayrollRepository, financialYear: string) {
-  return useQuery({ queryKey: payrollKeys.payslips(financialYear), queryFn: ({ signal }) => repository.payslips(financialYear, { signal }) });
+export const payslipsQuery = (repository: PayrollRepository, financialYear: string) =>
+  queryOptions({ queryKey: payrollKeys.payslips(financialYear), queryFn: ({ signal }) => repository.payslips(financialYear, { signal }) });
+
+export function usePayslips(financialYear: string) {
+  return useQuery(payslipsQuery(usePayrollRepository(), financialYear));
 }
 
-export function usePayslip(repository: PayrollRepository, id: string) {
-  return useQuery({ queryKey: payrollKeys.payslip(id), queryFn: ({ signal }) => repository.payslip(id, { signal }) });
+export const payslipQuery = (repository: PayrollRepository, id: string) =>
+  queryOptions({ queryKey: payrollKeys.payslip(id), queryFn: ({ signal }) => repository.payslip(id, { signal }) });
+
+export function usePayslip(id: string) {
+  return useQuery(payslipQuery(usePayrollRepository(), id));
 }
 
-export function useSalary(repository: PayrollRepository) {
-  return useQuery({ queryKey: payrollKeys.salary(), queryFn: ({ signal }) => repository.salary({ signal }) });
+export const salaryQuery = (repository: PayrollRepository) =>
+  queryOptions({ queryKey: payrollKeys.salary(), queryFn: ({ signal }) => repository.salary({ signal }) });
+
+export function useSalary() {
+  return useQuery(salaryQuery(usePayrollRepository()));
 }
 
 /** Fetches a payslip's PDF and hands it on under the name given; a failure is told, not thrown. */
-export function useDownloadPayslip(repository: PayrollRepository, id: string, share?: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+export function useDownloadPayslip(id: string, share?: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+  const repository = usePayrollRepository();
   return useMutation({
     mutationKey: payrollKeys.payslipPdf(id),
     mutationFn: (fileName: string) => sharePdf(() => repository.payslipPdf(id), fileName, { share }),
   });
 }
 
-export function useYearToDate(repository: PayrollRepository, financialYear: string) {
-  return useQuery({ queryKey: payrollKeys.yearToDate(financialYear), queryFn: ({ signal }) => repository.yearToDate(financialYear, { signal }) });
+export const yearToDateQuery = (repository: PayrollRepository, financialYear: string) =>
+  queryOptions({ queryKey: payrollKeys.yearToDate(financialYear), queryFn: ({ signal }) => repository.yearToDate(financialYear, { signal }) });
+
+export function useYearToDate(financialYear: string) {
+  return useQuery(yearToDateQuery(usePayrollRepository(), financialYear));
 }
 
-export function useTaxComputation(repository: PayrollRepository, financialYear: string) {
-  return useQuery({ queryKey: payrollKeys.taxComputation(financialYear), queryFn: ({ signal }) => repository.taxComputation(financialYear, { signal }) });
+export const taxComputationQuery = (repository: PayrollRepository, financialYear: string) =>
+  queryOptions({ queryKey: payrollKeys.taxComputation(financialYear), queryFn: ({ signal }) => repository.taxComputation(financialYear, { signal }) });
+
+export function useTaxComputation(financialYear: string) {
+  return useQuery(taxComputationQuery(usePayrollRepository(), financialYear));
 }
 
-export function useForm16(repository: PayrollRepository, financialYear: string) {
-  return useQuery({ queryKey: payrollKeys.form16(financialYear), queryFn: ({ signal }) => repository.form16(financialYear, { signal }) });
+export const form16Query = (repository: PayrollRepository, financialYear: string) =>
+  queryOptions({ queryKey: payrollKeys.form16(financialYear), queryFn: ({ signal }) => repository.form16(financialYear, { signal }) });
+
+export function useForm16(financialYear: string) {
+  return useQuery(form16Query(usePayrollRepository(), financialYear));
 }
 
 /** Fetches one part of a year's Form 16 and hands it on under its name; a failure is told, not thrown. */
-export function useDownloadForm16(repository: PayrollRepository, financialYear: string, part: 'full' | 'part-a', share?: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+export function useDownloadForm16(financialYear: string, part: 'full' | 'part-a', share?: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+  const repository = usePayrollRepository();
   return useMutation({
     mutationKey: payrollKeys.form16Pdf(financialYear, part),
     mutationFn: () =>
@@ -63,8 +84,11 @@ export function useDownloadForm16(repository: PayrollRepository, financialYear: 
   });
 }
 
-export function useDeclaration(repository: PayrollRepository, financialYear: string) {
-  return useQuery({ queryKey: payrollKeys.declaration(financialYear), queryFn: ({ signal }) => repository.declaration(financialYear, { signal }) });
+export const declarationQuery = (repository: PayrollRepository, financialYear: string) =>
+  queryOptions({ queryKey: payrollKeys.declaration(financialYear), queryFn: ({ signal }) => repository.declaration(financialYear, { signal }) });
+
+export function useDeclaration(financialYear: string) {
+  return useQuery(declarationQuery(usePayrollRepository(), financialYear));
 }
 
 /**
@@ -72,11 +96,12 @@ export function useDeclaration(repository: PayrollRepository, financialYear: str
  * writes, and its answer lands under that year's key: a year changed
  * meanwhile never gets another year's declaration.
  */
-export function useDeclarationWrites(repository: PayrollRepository) {
+export function useDeclarationWrites() {
+  const repository = usePayrollRepository();
   const client = useQueryClient();
   const family = payrollKeys.declarationWrite();
   const keep = (financialYear: string) => (declaration: Awaited<ReturnType<PayrollRepository['declaration']>>) => {
-    client.setQueryData(payrollKeys.declaration(financialYear), declaration);
+    client.setQueryData(declarationQuery(repository, financialYear).queryKey, declaration);
     return declaration;
   };
   const save = useSubmit({

@@ -10,7 +10,6 @@ import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { AppText } from '../../../core/widgets/text';
 import { financialYearOptions } from '../../leave';
-import { usePayrollRepository } from '../data/payroll_services';
 import { useDownloadForm16, useForm16 } from '../data/use_payroll_queries';
 import { TaxRegime, Form16 } from '../models/tax_models';
 import { Divider, FyPill, MoneyLine, PayHeroCard, PayrollCard, PayrollEmpty, payrollAppBar } from '../widgets/payroll_views';
@@ -67,12 +66,11 @@ const notPublished = (error: unknown) => error instanceof ApiException && (error
 export function Form16Screen({ share }: { share?: (bytes: Uint8Array, fileName: string) => Promise<void> }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const repository = usePayrollRepository();
   // Last year's: this year's is published only after the year ends.
   const [year, setYear] = useState(() => financialYearOptions({ count: 2 })[1]);
-  const form = useForm16(repository, year);
-  const full = useDownloadForm16(repository, year, 'full', share);
-  const partA = useDownloadForm16(repository, year, 'part-a', share);
+  const form = useForm16(year);
+  const full = useDownloadForm16(year, 'full', share);
+  const partA = useDownloadForm16(year, 'part-a', share);
   let body;
   if (form.isPending || (form.isError && form.isFetching)) body = <AppLoader compact={false} />;
   else if (form.isError) {

@@ -12,9 +12,9 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { ApprovalGraph } from '../../../core/widgets/charts/approval_graph';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
-import { usePayrollRepository } from '../data/payroll_services';
 import { useCancelLoanApplication, useLoanApplication } from '../data/use_loan_queries';
 import type { LoanApplication } from '../models/loan_application_models';
 import { LoanType } from '../models/loan_models';
@@ -47,11 +47,11 @@ export const withdrawText = (status: string): string =>
  * true for whoever opened it.
  */
 export function LoanApplicationDetailScreen({ id, onChanged, onSeeLoans }: { id: string; onChanged: () => void; onSeeLoans: () => void }) {
-  const repository = usePayrollRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const detail = useLoanApplication(repository, id);
-  const cancel = useCancelLoanApplication(repository, id);
+  const scope = useServiceScope();
+  const detail = useLoanApplication(id);
+  const cancel = useCancelLoanApplication(id);
 
   const withdraw = (application: LoanApplication) =>
     cancel.submitAfter(
@@ -62,6 +62,7 @@ export function LoanApplicationDetailScreen({ id, onChanged, onSeeLoans }: { id:
           confirmLabel: 'Withdraw',
           cancelLabel: 'Keep it',
           destructive: true,
+          scope,
         });
         return yes ? undefined : null;
       },

@@ -14,7 +14,6 @@ import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { useTween } from '../../../core/widgets/motion/use_tween';
 import { AppText } from '../../../core/widgets/text';
-import { usePayrollRepository } from '../data/payroll_services';
 import { useApplyForLoan, useLoanQuote } from '../data/use_loan_queries';
 import type { LoanAsk } from '../data/payroll_repository';
 import { loanRefusalReasons, type LoanApplication, type LoanQuote, type LoanReason } from '../models/loan_application_models';
@@ -85,9 +84,8 @@ export function LoanApplyScreen({ eligibility, quoteDelayMs = QUOTE_DELAY_MS, on
 }
 
 function ApplyForm({ eligibility, quoteDelayMs, onSent }: { eligibility: LoanEligibility; quoteDelayMs: number; onSent: (application: LoanApplication) => void }) {
-  const repository = usePayrollRepository();
-  const send = useApplyForLoan(repository);
-  const { quote, asked, schedule, previewing } = useLoanQuote(repository, quoteDelayMs);
+  const send = useApplyForLoan();
+  const { quote, asked, schedule, previewing } = useLoanQuote(quoteDelayMs);
   const most = maxTenure(eligibility);
   const [amountText, setAmountText] = useState('');
   const [reason, setReason] = useState('');

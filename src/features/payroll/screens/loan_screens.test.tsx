@@ -272,6 +272,30 @@ describe('the loan lists', () => {
     expect(screen.queryByText('My applications')).toBeNull();
   });
 
+  it('reads the loans again when a page it opened reports a change, and not when it closes without one', async () => {
+    const owed = [31500];
+    const { api, repository } = service({
+      '/api/v1/payroll/loans': () => [{ ...loans[0], outstanding: owed[0] }],
+      '/api/v1/payroll/loan-applications/eligibility': () => [LOAN],
+      '/api/v1/payroll/loan-applications': () => page([application('a')], 0, 1, 1),
+    });
+    const loanReads = () => api.get.mock.calls.filter(([path]) => path === '/api/v1/payroll/loans').length;
+    const onApply = jest.fn(async () => false);
+    await show(repository, <MyLoansScreen onApply={onApply} onOpenApplication={jest.fn(async () => true)} onSeeAll={jest.fn(async () => false)} />);
+    expect(loanReads()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('loan-apply-card'));
+    await settle();
+    expect(onApply).toHaveBeenCalledTimes(1);
+    expect(loanReads()).toBe(1);
+
+    owed[0] = 27000;
+    fireEvent.press(screen.getByTestId('loan-application-tile'));
+    await settle();
+    expect(loanReads()).toBe(2);
+    expect(within(screen.getByTestId('loans-summary')).getByText('₹27,000')).toBeTruthy();
+  });
+
   it('shows the error state when the loans fail', async () => {
     await show(service({}).repository, <MyLoansScreen onApply={jest.fn()} onOpenApplication={jest.fn()} onSeeAll={jest.fn()} />);
     expect(screen.getByText('Try again')).toBeTruthy();

@@ -3,7 +3,6 @@ import { push, pushAndWait, pushForResult, replaceTop } from '../../../routing/n
 import type { PageHandle } from '../../../routing/pages';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
-import { usePayrollRepository } from '../data/payroll_services';
 import { useLoanEligibility } from '../data/use_loan_queries';
 import type { LoanEligibility } from '../models/loan_models';
 import { PayrollEmpty } from '../widgets/payroll_views';
@@ -43,8 +42,7 @@ export function LoanApplicationPage({ id, handle }: { id: string; handle: PageHa
  * detail in this page's place, handing true to the opener.
  */
 export function LoanApplyPage({ loanType, eligibility, handle }: { loanType: string; eligibility?: LoanEligibility; handle: PageHandle<boolean> }) {
-  const repository = usePayrollRepository();
-  const entries = useLoanEligibility(repository, eligibility === undefined);
+  const entries = useLoanEligibility(eligibility === undefined);
   const form = (entry: LoanEligibility) => (
     <LoanApplyScreen
       eligibility={entry}

@@ -9,7 +9,6 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
-import { usePayrollRepository } from '../data/payroll_services';
 import { reloadFirstApplicationsPage, useLoanApplicationPages } from '../data/use_loan_queries';
 import type { LoanApplication } from '../models/loan_application_models';
 import { LoanApplicationTile } from '../widgets/loan_application_widgets';
@@ -23,11 +22,10 @@ const SNACK_MS = 4000;
  * first page. A failed "Show more" keeps the rows and says why.
  */
 export function MyLoanApplicationsScreen({ onOpen }: { onOpen: (id: string) => Promise<boolean> }) {
-  const repository = usePayrollRepository();
   const client = useQueryClient();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const pages = useLoanApplicationPages(repository);
+  const pages = useLoanApplicationPages();
   const [refreshing, setRefreshing] = useState(false);
 
   const reload = () => reloadFirstApplicationsPage(client);

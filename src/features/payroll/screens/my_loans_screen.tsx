@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,8 +10,7 @@ import { ProgressRing } from '../../../core/widgets/charts/progress_ring';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { AppText } from '../../../core/widgets/text';
-import { usePayrollRepository } from '../data/payroll_services';
-import { useLoansOverview, type LoansOverview } from '../data/use_loan_queries';
+import { loanKeys, useLoansOverview, type LoansOverview } from '../data/use_loan_queries';
 import { LoanStatus, LoanType, RepaymentKind, type LoanEligibility, type SalaryLoan } from '../models/loan_models';
 import { yearMonthLabel } from '../models/payroll_json';
 import { LoanApplicationTile } from '../widgets/loan_application_widgets';
@@ -53,11 +53,11 @@ export interface MyLoansActions {
  * loan with its repayments. A screen that reports a change reloads it.
  */
 export function MyLoansScreen({ onApply, onOpenApplication, onSeeAll }: MyLoansActions) {
-  const repository = usePayrollRepository();
   const colors = useAppColors();
-  const overview = useLoansOverview(repository);
+  const client = useQueryClient();
+  const overview = useLoansOverview();
   const thenReload = (open: () => Promise<boolean>) => async () => {
-    if (await open()) void overview.refetch();
+    if (await open()) void client.invalidateQueries({ queryKey: loanKeys.overview() });
   };
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="my-loans-page">

@@ -10,7 +10,6 @@ import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh
 import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import { currentFinancialYear } from '../../leave';
-import { usePayrollRepository } from '../data/payroll_services';
 import { usePayslips } from '../data/use_payroll_queries';
 import { parseYearMonth, yearMonthLabel } from '../models/payroll_json';
 import type { MyPayslipSummary } from '../models/payslip_models';
@@ -43,9 +42,8 @@ const openPayslip = (payslip: MyPayslipSummary) => push('/payroll/payslip', { id
 /** The employee's payslips of a financial year: the latest, the year's net pay, and a tile per month. */
 export function MyPayslipsScreen({ onOpen = openPayslip }: { onOpen?: (payslip: MyPayslipSummary) => void }) {
   const colors = useAppColors();
-  const repository = usePayrollRepository();
   const [year, setYear] = useState(currentFinancialYear);
-  const payslips = usePayslips(repository, year);
+  const payslips = usePayslips(year);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="my-payslips-page">
       {payrollAppBar('My payslips')}

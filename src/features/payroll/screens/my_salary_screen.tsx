@@ -10,7 +10,6 @@ import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { useMotionValue } from '../../../core/widgets/motion/use_motion_value';
 import { AppText } from '../../../core/widgets/text';
-import { usePayrollRepository } from '../data/payroll_services';
 import { useSalary } from '../data/use_payroll_queries';
 import { PayrollPaymentMode } from '../models/payroll_json';
 import { ctcChangePercent, type EmployeeSalary, type PayrollProfile, type SalaryRevision } from '../models/salary_models';
@@ -61,8 +60,7 @@ export function statutoryLines(profile: PayrollProfile): [label: string, value: 
 /** The employee's salary structure: this year's CTC and breakup, revisions coming and past, and payroll's settings. */
 export function MySalaryScreen() {
   const colors = useAppColors();
-  const repository = usePayrollRepository();
-  const salary = useSalary(repository);
+  const salary = useSalary();
   const [yearly, setYearly] = useState(false);
   const hidden = salary.status === 'error' && !salary.isFetching && salaryHidden(salary.error);
   return (

@@ -6,7 +6,6 @@ import { formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_tex
 import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { AppText } from '../../../core/widgets/text';
-import { usePayrollRepository } from '../data/payroll_services';
 import { useDownloadPayslip, usePayslip } from '../data/use_payroll_queries';
 import { PayrollPaymentMode } from '../models/payroll_json';
 import { dayCountText, type PayslipDetail, type PayslipLine } from '../models/payslip_models';
@@ -33,9 +32,8 @@ export const payslipPdfName = (id: string, payslip: PayslipDetail | undefined): 
 /** One payslip in full, with its PDF. */
 export function PayslipDetailScreen({ id, monthLabel = null, share }: PayslipDetailScreenProps) {
   const colors = useAppColors();
-  const repository = usePayrollRepository();
-  const payslip = usePayslip(repository, id);
-  const pdf = useDownloadPayslip(repository, id, share);
+  const payslip = usePayslip(id);
+  const pdf = useDownloadPayslip(id, share);
   const download = () => pdf.mutateAsync(payslipPdfName(id, payslip.data));
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="payslip-detail-page">

@@ -9,7 +9,6 @@ import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { AppText } from '../../../core/widgets/text';
 import { currentFinancialYear } from '../../leave';
-import { usePayrollRepository } from '../data/payroll_services';
 import { useTaxComputation } from '../data/use_payroll_queries';
 import { enumText } from '../models/payroll_json';
 import { DeclarationSection, TaxRegime, type RegimeComputation, type TaxComputation } from '../models/tax_models';
@@ -63,10 +62,9 @@ export function workedRows(c: RegimeComputation): Row[] {
 /** A year's income tax under the chosen regime, both regimes side by side and either one worked out. */
 export function TaxComputationScreen({ onDeclare }: { onDeclare: (financialYear: string) => void }) {
   const colors = useAppColors();
-  const repository = usePayrollRepository();
   const [year, setYear] = useState(currentFinancialYear);
   const [looked, setLooked] = useState<Regime | null>(null);
-  const tax = useTaxComputation(repository, year);
+  const tax = useTaxComputation(year);
   const chooseYear = (next: string) => {
     setYear(next);
     setLooked(null);

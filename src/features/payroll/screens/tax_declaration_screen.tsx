@@ -17,12 +17,12 @@ import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { showFormSheet } from '../../../core/widgets/sheets/form_sheet';
 import { AppText } from '../../../core/widgets/text';
 import { currentFinancialYear } from '../../leave';
 import type { ProofUpload } from '../data/payroll_repository';
-import { usePayrollRepository } from '../data/payroll_services';
 import { useDeclaration, useDeclarationWrites } from '../data/use_payroll_queries';
 import { overLimit } from '../../../core/utils/paise';
 import { DeclarationSection, TaxDeclarationDraft, TaxRegime, type DeclarationItem, type TaxDeclaration } from '../models/tax_models';
@@ -104,10 +104,10 @@ interface Edited {
 export function TaxDeclarationScreen({ financialYear, onDirtyChange }: { financialYear?: string; onDirtyChange?: (dirty: boolean) => void }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const repository = usePayrollRepository();
+  const scope = useServiceScope();
   const [year, setYear] = useState(() => financialYear ?? currentFinancialYear());
-  const loaded = useDeclaration(repository, year);
-  const { save, submit, upload } = useDeclarationWrites(repository);
+  const loaded = useDeclaration(year);
+  const { save, submit, upload } = useDeclarationWrites();
   const [edited, setEdited] = useState<Edited | null>(null);
   const [showPrevious, setShowPrevious] = useState(false);
   // Proofs picked and not yet answered, in the order picked; the first is the one sent.
@@ -145,7 +145,7 @@ export function TaxDeclarationScreen({ financialYear, onDirtyChange }: { financi
   };
 
   const confirmLeave = async () =>
-    shown === null || !shown.dirty || (await confirmAction({ title: 'Discard changes?', message: 'You have changes that aren’t saved.', confirmLabel: 'Discard', cancelLabel: 'Keep editing', destructive: true }));
+    shown === null || !shown.dirty || (await confirmAction({ title: 'Discard changes?', message: 'You have changes that aren’t saved.', confirmLabel: 'Discard', cancelLabel: 'Keep editing', destructive: true, scope }));
 
   const chooseYear = async (next: string) => {
     if (next === year || !(await confirmLeave())) return;
@@ -181,7 +181,7 @@ export function TaxDeclarationScreen({ financialYear, onDirtyChange }: { financi
     submit.submitAfter(
       async () => {
         if (shown === null) return null;
-        const yes = await confirmAction({ title: 'Submit your declaration?', message: submitQuestion(shown.draft.regime), confirmLabel: 'Submit', cancelLabel: 'Not yet' });
+        const yes = await confirmAction({ title: 'Submit your declaration?', message: submitQuestion(shown.draft.regime), confirmLabel: 'Submit', cancelLabel: 'Not yet', scope });
         if (!yes) return null;
         if (shown.dirty) {
           const problem = declarationProblem(shown.draft);
@@ -200,9 +200,10 @@ export function TaxDeclarationScreen({ financialYear, onDirtyChange }: { financi
     const at = shown.generation;
     const items = shown.draft.items;
     const item = position === null ? null : (items[position] ?? null);
-    const result = await showFormSheet<DeclarationItem>((close) => (
-      <DeclarationItemSheet item={item} declared={declaredBySection(items, position)} parentsSeniorCitizens={shown.draft.parentsSeniorCitizens} onDone={close} />
-    ));
+    const result = await showFormSheet<DeclarationItem>(
+      (close) => <DeclarationItemSheet item={item} declared={declaredBySection(items, position)} parentsSeniorCitizens={shown.draft.parentsSeniorCitizens} onDone={close} />,
+      { scope },
+    );
     if (result === null) return;
     changeAt(at, (draft) => {
       if (position === null || position >= draft.items.length) draft.items.push(result);

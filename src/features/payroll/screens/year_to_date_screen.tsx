@@ -10,7 +10,6 @@ import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_bod
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AppText } from '../../../core/widgets/text';
 import { currentFinancialYear } from '../../leave';
-import { usePayrollRepository } from '../data/payroll_services';
 import { useYearToDate } from '../data/use_payroll_queries';
 import { financialYearMonths, parseYearMonth } from '../models/payroll_json';
 import type { PayrollYtd, YtdLine } from '../models/ytd_models';
@@ -35,9 +34,8 @@ export const tableMonths = (ytd: Pick<PayrollYtd, 'months'>, financialYear: stri
 /** A financial year's payroll: its totals, each component's total and a month-by-month table. */
 export function YearToDateScreen() {
   const colors = useAppColors();
-  const repository = usePayrollRepository();
   const [year, setYear] = useState(currentFinancialYear);
-  const ytd = useYearToDate(repository, year);
+  const ytd = useYearToDate(year);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="year-to-date-page">
       {payrollAppBar('Year to date')}

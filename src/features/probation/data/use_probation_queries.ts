@@ -1,7 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { ProbationLetter, ProbationRecommendation, TeamProbationReview } from '../models/probation_models';
 import type { ProbationRepository } from './probation_repository';
+import { useProbationRepository } from './probation_services';
 
 export const probationKeys = {
   all: ['probation'] as const,
@@ -10,16 +11,22 @@ export const probationKeys = {
   recommend: () => [...probationKeys.all, 'recommend'] as const,
 };
 
-export function useMyProbation(repository: ProbationRepository) {
-  return useQuery({ queryKey: probationKeys.mine(), queryFn: ({ signal }) => repository.fetchMine({ signal }) });
+export const myProbationQuery = (repository: ProbationRepository) =>
+  queryOptions({ queryKey: probationKeys.mine(), queryFn: ({ signal }) => repository.fetchMine({ signal }) });
+
+export function useMyProbation() {
+  return useQuery(myProbationQuery(useProbationRepository()));
 }
 
 /**
  * The team's reviews, kept while the list or a review's page is open: the
  * review's page reads its review from here by id.
  */
-export function useTeamProbationReviews(repository: ProbationRepository) {
-  return useQuery({ queryKey: probationKeys.team(), queryFn: ({ signal }) => repository.fetchTeamReviews({ signal }), gcTime: 60_000 });
+export const teamProbationReviewsQuery = (repository: ProbationRepository) =>
+  queryOptions({ queryKey: probationKeys.team(), queryFn: ({ signal }) => repository.fetchTeamReviews({ signal }), gcTime: 60_000 });
+
+export function useTeamProbationReviews() {
+  return useQuery(teamProbationReviewsQuery(useProbationRepository()));
 }
 
 export interface RecommendationSubmission {
@@ -28,7 +35,8 @@ export interface RecommendationSubmission {
 }
 
 /** Sends a recommendation once; the team's list reloads after it went through. */
-export function useRecommend(repository: ProbationRepository) {
+export function useRecommend() {
+  const repository = useProbationRepository();
   const client = useQueryClient();
   return useSubmit<TeamProbationReview, RecommendationSubmission>({
     mutationKey: probationKeys.recommend(),
@@ -43,7 +51,8 @@ export function useRecommend(repository: ProbationRepository) {
  * does not stop it: the file still reaches the share sheet, and only the
  * page's own messages are dropped.
  */
-export function useLetterDownload(repository: ProbationRepository, share: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+export function useLetterDownload(share: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+  const repository = useProbationRepository();
   return useSubmit({
     mutationKey: [...probationKeys.all, 'letter'],
     mutationFn: async (letter: ProbationLetter) => {

@@ -14,7 +14,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
 import { AppText } from '../../../core/widgets/text';
-import { useProbationRepository } from '../data/probation_services';
 import { useLetterDownload, useMyProbation } from '../data/use_probation_queries';
 import { ConfirmationStatus, MyProbation, type ProbationLetter } from '../models/probation_models';
 import { CONFIRMATION_STATUS_LABELS, formatProbationDay, letterTitle, probationDaysLabel } from '../widgets/probation_texts';
@@ -40,11 +39,10 @@ export function statusHeaderTexts(probation: MyProbation, today = todayInIst()):
 
 /** The signed-in employee's probation: status, dates, and the letters HR issued, each downloadable. */
 export function MyProbationScreen({ share = shareBytes }: { share?: Share }) {
-  const repository = useProbationRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const probation = useMyProbation(repository);
-  const download = useLetterDownload(repository, share);
+  const probation = useMyProbation();
+  const download = useLetterDownload(share);
   const downloading = download.busy ? (download.variables?.reviewId ?? null) : null;
 
   const start = (letter: ProbationLetter) => {

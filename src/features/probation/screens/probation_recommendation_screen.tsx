@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatPhoneDay } from '../../../core/utils/date_texts';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -18,7 +19,6 @@ import { InfoCard, InfoRow } from '../../../core/widgets/layout/info_card';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { probationErrorMessage, refusedField, type RecommendationField } from '../data/probation_errors';
-import { useProbationRepository } from '../data/probation_services';
 import { useRecommend, useTeamProbationReviews } from '../data/use_probation_queries';
 import { ProbationOutcome, type TeamProbationReview } from '../models/probation_models';
 import { ProbationReviewChip } from '../widgets/probation_review_chip';
@@ -51,10 +51,9 @@ export function recommendationErrors({ outcome, rating, months, comments }: Reco
  * `onSent` gets the updated review.
  */
 export function ProbationRecommendationScreen({ reviewId, onSent }: { reviewId: string; onSent: (review: TeamProbationReview) => void }) {
-  const repository = useProbationRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const reviews = useTeamProbationReviews(repository);
+  const reviews = useTeamProbationReviews();
   const shown = reviews.data?.find((review) => review.id === reviewId);
 
   return (
@@ -106,8 +105,8 @@ function ReviewCard({ review }: { review: TeamProbationReview }) {
 
 function RecommendationForm({ review, onSent }: { review: TeamProbationReview; onSent: (review: TeamProbationReview) => void }) {
   const colors = useAppColors();
-  const repository = useProbationRepository();
-  const recommend = useRecommend(repository);
+  const recommend = useRecommend();
+  const scope = useServiceScope();
   const [form] = useState(() => new FormFields());
   const [outcome, setOutcome] = useState<ProbationOutcome | null>(null);
   const [rating, setRating] = useState(0);
@@ -142,6 +141,7 @@ function RecommendationForm({ review, onSent }: { review: TeamProbationReview; o
           title: 'Send recommendation?',
           message: recommendationQuestion(outcome, sentMonths, review.employee?.name ?? null),
           confirmLabel: 'Send',
+          scope,
         });
         return yes ? { reviewId: review.id, recommendation: { recommendation: outcome, rating, comments, extensionMonths: sentMonths } } : null;
       },

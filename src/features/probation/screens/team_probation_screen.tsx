@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQueryClient } from '@tanstack/react-query';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { todayInIst } from '../../../core/utils/dates';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -8,8 +9,7 @@ import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
-import { useProbationRepository } from '../data/probation_services';
-import { useTeamProbationReviews } from '../data/use_probation_queries';
+import { probationKeys, useTeamProbationReviews } from '../data/use_probation_queries';
 import { sortTeamReviews, type TeamProbationReview } from '../models/probation_models';
 import { TeamProbationTile } from '../widgets/team_probation_tile';
 
@@ -19,17 +19,17 @@ import { TeamProbationTile } from '../widgets/team_probation_tile';
  * went, or none.
  */
 export function TeamProbationScreen({ open }: { open: (review: TeamProbationReview) => Promise<TeamProbationReview | null> }) {
-  const repository = useProbationRepository();
+  const client = useQueryClient();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const reviews = useTeamProbationReviews(repository);
+  const reviews = useTeamProbationReviews();
   const today = todayInIst();
 
   const openReview = async (review: TeamProbationReview) => {
     const sent = await open(review);
     if (sent === null) return;
     void showSuccess('Recommendation sent', 'HR will take it from here');
-    void reviews.refetch();
+    void client.invalidateQueries({ queryKey: probationKeys.team() });
   };
 
   return (

@@ -9,7 +9,7 @@ import { MemberRouteFollower } from './member_route_follower';
 import type { PushedRouteState } from './member_route_state';
 import { TeamDayFollower } from './team_day_follower';
 import { TeamLiveFeed } from './team_live_feed';
-import type { TeamRepository } from './team_repository';
+import { useTeamRepository } from './team_services';
 import { pollMemberRoute, pollMemberTrail, teamKeys, useMemberRouteProgress, useMemberTrail } from './use_team_queries';
 
 export interface MemberDayState<T> {
@@ -57,14 +57,15 @@ function memberDayState<T, P>(follower: TeamDayFollower<T, P>, query: ScreenQuer
 }
 
 /** A member's trail on the shown day (today first), refreshed while today is shown and the app is in front. */
-export function useMemberTrailDay(repository: TeamRepository, employeeId: string, pollIntervalMs: number): MemberDayState<TrailOverview> {
+export function useMemberTrailDay(employeeId: string, pollIntervalMs: number): MemberDayState<TrailOverview> {
+  const repository = useTeamRepository();
   const client = useQueryClient();
   const follower = useFollower(
     () => new TeamDayFollower<TrailOverview>({ fetch: (day) => pollMemberTrail(client, repository, employeeId, day), pollIntervalMs }),
     teamKeys.memberTrailPolls(employeeId),
   );
   const { day, polled } = useStore(follower);
-  const query = useMemberTrail(repository, employeeId, day);
+  const query = useMemberTrail(employeeId, day);
   const { status, data, error, isFetching, refetch } = query;
   return useMemo(
     () => memberDayState(follower, { status, data, error, isFetching, refetch }, day, polled),
@@ -83,12 +84,12 @@ export interface MemberRouteDayState extends MemberDayState<MemberRouteProgress>
  * laid over it meanwhile.
  */
 export function useMemberRouteDay(
-  repository: TeamRepository,
   employeeId: string,
   firstDay: CalendarDay | null,
   pollIntervalMs: number,
-  createFeed: () => TeamLiveFeed = () => new TeamLiveFeed({ employeeIds: [employeeId], repository }),
+  createFeed?: () => TeamLiveFeed,
 ): MemberRouteDayState {
+  const repository = useTeamRepository();
   const client = useQueryClient();
   const follower = useFollower(
     () =>
@@ -96,12 +97,12 @@ export function useMemberRouteDay(
         day: firstDay,
         fetch: (day) => pollMemberRoute(client, repository, employeeId, day),
         pollIntervalMs,
-        createFeed,
+        createFeed: createFeed ?? (() => new TeamLiveFeed({ employeeIds: [employeeId], repository })),
       }),
     teamKeys.memberRoutePolls(employeeId),
   );
   const { day, polled, pushed } = useStore(follower);
-  const query = useMemberRouteProgress(repository, employeeId, day);
+  const query = useMemberRouteProgress(employeeId, day);
   const { status, data, error, isFetching, refetch } = query;
   return useMemo(
     () => ({

@@ -5,7 +5,7 @@ import type { ScreenQuery } from '../../../core/widgets/feedback/async_screen_bo
 import type { TeamLocationOverview } from '../models/team_live_models';
 import { TeamLiveFeed } from './team_live_feed';
 import { TeamLiveMap } from './team_live_map';
-import type { TeamRepository } from './team_repository';
+import { useTeamRepository } from './team_services';
 import { pollTeamLocation, teamKeys, useTeamLocationOverview } from './use_team_queries';
 
 export interface TeamLiveMapState {
@@ -24,13 +24,10 @@ const wholeTeamFeed = () => new TeamLiveFeed();
  * then the polls every `pollIntervalMs` and the pushed positions of the
  * whole team, paused while the app is in the background.
  */
-export function useTeamLiveMap(
-  repository: TeamRepository,
-  pollIntervalMs: number,
-  createFeed: () => TeamLiveFeed = wholeTeamFeed,
-): TeamLiveMapState {
+export function useTeamLiveMap(pollIntervalMs: number, createFeed: () => TeamLiveFeed = wholeTeamFeed): TeamLiveMapState {
+  const repository = useTeamRepository();
   const client = useQueryClient();
-  const load = useTeamLocationOverview(repository);
+  const load = useTeamLocationOverview();
   const [map] = useState(
     () => new TeamLiveMap({ poll: () => pollTeamLocation(client, repository), pollIntervalMs, createFeed }),
   );

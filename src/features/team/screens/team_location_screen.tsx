@@ -7,7 +7,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { TeamLiveFeed } from '../data/team_live_feed';
-import { useTeamRepository } from '../data/team_services';
 import { useTeamLiveMap } from '../data/use_team_live_map';
 import type { LiveLocationMember, TeamLocationOverview } from '../models/team_live_models';
 import { openMemberTrail } from '../data/team_navigation';
@@ -46,9 +45,8 @@ export function TeamLocationScreen({
   createFeed,
   openTrail = openMemberTrail,
 }: TeamLocationScreenProps) {
-  const repository = useTeamRepository();
   const colors = useAppColors();
-  const { load, overview, reload } = useTeamLiveMap(repository, pollIntervalMs, createFeed);
+  const { load, overview, reload } = useTeamLiveMap(pollIntervalMs, createFeed);
   // The filter and the sheet's choice outlive a refresh; the map itself starts afresh.
   const [filter, setFilter] = useState<TeamFilter>(TeamFilter.all);
   const [showAll, setShowAll] = useState(false);

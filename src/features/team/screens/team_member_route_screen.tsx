@@ -8,7 +8,6 @@ import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { routeProgressView, type PushedRouteState } from '../data/member_route_state';
 import type { TeamLiveFeed } from '../data/team_live_feed';
-import { useTeamRepository } from '../data/team_services';
 import { useMemberRouteDay } from '../data/use_member_day';
 import type { MemberRouteProgress } from '../models/team_live_models';
 import { MemberRouteSheet, OffRouteBanner } from '../widgets/member_route_sheet';
@@ -40,10 +39,9 @@ export function TeamMemberRouteScreen({
   pollIntervalMs = AppConfig.teamDayPollMs,
   createFeed,
 }: TeamMemberRouteScreenProps) {
-  const repository = useTeamRepository();
   const colors = useAppColors();
   const [firstDay] = useState(date);
-  const { load, shown, day, showDay, pushed } = useMemberRouteDay(repository, employeeId, firstDay, pollIntervalMs, createFeed);
+  const { load, shown, day, showDay, pushed } = useMemberRouteDay(employeeId, firstDay, pollIntervalMs, createFeed);
   const pickDay = usePickDay(day, showDay);
 
   return (

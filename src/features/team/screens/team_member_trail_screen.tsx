@@ -7,7 +7,6 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { useTeamRepository } from '../data/team_services';
 import { useMemberTrailDay } from '../data/use_member_day';
 import type { TrailOverview } from '../models/team_models';
 import { openMemberRoute } from '../data/team_navigation';
@@ -38,9 +37,8 @@ export function TeamMemberTrailScreen({
   pollIntervalMs = AppConfig.teamDayPollMs,
   openRoute = openMemberRoute,
 }: TeamMemberTrailScreenProps) {
-  const repository = useTeamRepository();
   const colors = useAppColors();
-  const { load, shown, day, showDay } = useMemberTrailDay(repository, employeeId, pollIntervalMs);
+  const { load, shown, day, showDay } = useMemberTrailDay(employeeId, pollIntervalMs);
   const pickDay = usePickDay(day, showDay);
 
   return (

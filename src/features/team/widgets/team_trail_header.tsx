@@ -6,6 +6,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, type CalendarDay } from '../../../core/utils/dates';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
@@ -25,6 +26,7 @@ const PICKABLE_DAYS = 365;
 export function usePickDay(day: CalendarDay, showDay: (day: CalendarDay) => void): () => void {
   // Aborted with the screen: a day picked after that goes nowhere.
   const shown = useRef<AbortController | null>(null);
+  const scope = useServiceScope();
   useEffect(() => {
     const controller = new AbortController();
     shown.current = controller;
@@ -33,14 +35,17 @@ export function usePickDay(day: CalendarDay, showDay: (day: CalendarDay) => void
   return useCallback(() => {
     const screen = shown.current;
     const last = today();
-    void showDatePicker({
-      initialDate: day,
-      firstDate: addDays(last, -PICKABLE_DAYS),
-      lastDate: last,
-    }).then((picked) => {
+    void showDatePicker(
+      {
+        initialDate: day,
+        firstDate: addDays(last, -PICKABLE_DAYS),
+        lastDate: last,
+      },
+      { scope },
+    ).then((picked) => {
       if (picked !== null && screen !== null && !screen.signal.aborted) showDay(picked);
     });
-  }, [day, showDay]);
+  }, [day, showDay, scope]);
 }
 
 export interface TeamTrailHeaderProps {

@@ -5,11 +5,12 @@ import { zoneKeys } from './zone_keys';
 
 export { zoneKeys };
 
-export function useMyZones(repository: MyZonesRepository) {
-  return useQuery({
-    queryKey: zoneKeys.mine(),
-    queryFn: ({ signal }) => repository.fetchMyZones({ signal }),
-  });
+/** The zones screen's load: the employee's zones and the violations open now. */
+export const myZonesQuery = (repository: MyZonesRepository) =>
+  queryOptions({ queryKey: zoneKeys.mine(), queryFn: ({ signal }) => repository.fetchMyZones({ signal }) });
+
+export function useMyZones() {
+  return useQuery(myZonesQuery(useMyZonesRepository()));
 }
 
 /** The open violations for the home banner, and for the read made ahead of Home's first draw; any failure counts as none. */

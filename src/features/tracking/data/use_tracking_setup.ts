@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { onAppResume } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
@@ -16,6 +16,10 @@ export const trackingSetupKeys = {
   run: () => [...trackingSetupKeys.all, 'run'] as const,
 };
 
+/** What the phone allows background tracking today, checked afresh by every card that shows. */
+export const trackingSetupQuery = () =>
+  queryOptions({ queryKey: trackingSetupKeys.state(), queryFn: async () => (await permissions()).check(), refetchOnMount: 'always' });
+
 /**
  * What background tracking still lacks on this phone, checked when the card
  * shows and again each time the app comes back, so a permission granted in
@@ -23,11 +27,7 @@ export const trackingSetupKeys = {
  * cannot tell) the setup counts as complete.
  */
 export function useTrackingSetup(): TrackingSetup {
-  const query = useQuery({
-    queryKey: trackingSetupKeys.state(),
-    queryFn: async () => (await permissions()).check(),
-    refetchOnMount: 'always',
-  });
+  const query = useQuery(trackingSetupQuery());
   const { refetch } = query;
   useEffect(() => onAppResume(() => void refetch()), [refetch]);
   return query.data ?? COMPLETE_SETUP;
@@ -44,6 +44,6 @@ export function useRunTrackingSetup() {
     mutationKey: trackingSetupKeys.run(),
     body: ({ setup }: { setup: TrackingSetup; screen: ShownContext }) => setup,
     mutationFn: async ({ setup, screen }: { setup: TrackingSetup; screen: ShownContext }) => (await permissions()).runSetup(screen, setup),
-    onSuccess: (next) => client.setQueryData(trackingSetupKeys.state(), next),
+    onSuccess: (next) => client.setQueryData(trackingSetupQuery().queryKey, next),
   });
 }

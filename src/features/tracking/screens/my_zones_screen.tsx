@@ -14,7 +14,6 @@ import { AppText } from '../../../core/widgets/text';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { GeoZoneType, type MyGeoZones, type MyZone, type ZoneViolation } from '../models/geo_zone_models';
 import { openViolationMessage } from '../data/my_zones_repository';
-import { useMyZonesRepository } from '../data/my_zones_services';
 import { zoneKeys, useMyZones } from '../data/use_my_zones_query';
 import { ZONE_COLORS, combinedExtent, initialZoneTarget, zoneColor, zoneDetailLine, zoneOverlays } from '../widgets/zone_overlays';
 
@@ -26,10 +25,9 @@ const LOADING_INSETS = { left: 16, top: 16, right: 16, bottom: 16 };
  * A read-only screen: a failed load shows the shared error state with "Try again".
  */
 export function MyZonesScreen() {
-  const repository = useMyZonesRepository();
   const colors = useAppColors();
   const client = useQueryClient();
-  const query = useMyZones(repository);
+  const query = useMyZones();
   const [selected, setSelected] = useState<string | null>(null);
 
   // Refresh and "Try again" both start afresh: the selection goes and the loader shows.

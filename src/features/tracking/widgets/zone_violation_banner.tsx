@@ -34,7 +34,7 @@ export function ZoneViolationBanner({ bottomSpacing }: ZoneViolationBannerProps)
     violations.length > 1 ? `${violations.length} zone alerts are open. Tap to see your zones.` : 'Tap to see your zones.';
   const openZones = async () => {
     await pushAndWait('/tracking/zones');
-    await client.refetchQueries({ queryKey: zoneKeys.banner() });
+    await client.invalidateQueries({ queryKey: zoneKeys.banner() });
   };
 
   return (
