@@ -9,7 +9,6 @@ module.exports = [
   'src/features/attendance/data/use_attendance_rules_queries.ts',
   'src/features/attendance/data/use_shift_actions.ts',
   'src/features/attendance/data/use_shift_queries.ts',
-  'src/features/auth/data/use_sign_in_actions.ts',
   'src/features/clients/data/use_client_queries.ts',
   'src/features/cold_visits/data/use_cold_visit_queries.ts',
   'src/features/crm/data/quotation_booking.ts',
