@@ -4,5 +4,4 @@
 // a file off once its hooks take only domain arguments (lint says so). A file
 // that moves takes its entry along.
 module.exports = [
-  'src/features/auth/data/use_sign_in_actions.ts',
 ];

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { RuleTester } from 'eslint';
-import tsParser from '@typescript-eslint/parser';
+import * as tsParser from '@typescript-eslint/parser';
 import { SERVER_STATE_ROOT, serverStateRule } from '../eslint/server_state_rule';
 
 const tester = new RuleTester({
@@ -52,6 +52,8 @@ describe('the server-state lint rule', () => {
         ['a service object by name', `await ApiVisitRepository.logVisit(clientId);`],
         ['a shared instance', `await ApiShiftRepository.instance.punchIn(fix);`],
         ['the client itself', `await ApiClient.instance.post('/api/v1/orders', { body });`],
+        // Written as the app's files are, with types.
+        ['a typed screen calling its repository', `const run = async (fix: PositionFix): Promise<Visit> => repository.checkIn(visitId as string, fix);`],
       ].map(([label, code]) => ({
         name: label,
         filename: at('src/features/visits/widgets/visit_widgets.tsx'),

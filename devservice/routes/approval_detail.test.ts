@@ -80,3 +80,22 @@ describe('one request of the inbox', () => {
     expect((await link('wff-1', server.tokenOf(MEERA))).statusCode).toBe(404);
   });
 });
+
+describe('a credit limit request', () => {
+  it('shows what the client owes as the client’s own header does, for every one waiting', async () => {
+    const asked = (await pending()).filter((r) => r.type === 'CLIENT_CREDIT_LIMIT');
+    expect(asked.length).toBeGreaterThan(0);
+    let owing = 0;
+    for (const row of asked) {
+      const detail = (await detailOf(row.approvalId)).json();
+      // The client as the salesperson who asked sees it.
+      const header = await server.get(`/api/v1/clients/${encodeURIComponent(detail.subjectId)}`, server.tokenOf(ASHA));
+      expect(header.statusCode).toBe(200);
+      const { name, creditLimit, outstanding } = header.json();
+      expect([row.approvalId, detail.subject.clientName, detail.subject.currentLimit, detail.subject.outstanding]).toEqual([row.approvalId, name, creditLimit, outstanding]);
+      owing += outstanding > 0 ? 1 : 0;
+    }
+    // A client that owes something, so the figure is told apart from none.
+    expect(owing).toBeGreaterThan(0);
+  });
+});

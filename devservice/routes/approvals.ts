@@ -64,7 +64,7 @@ import { ownOrigin } from '../http/paths';
 import { followStep, settleDecision } from '../store/approval_inbox';
 import { istDate } from '../store/attendance_records';
 import { clientOf } from '../store/client_records';
-import { clientAccountOf, ledgerOutstandingOf } from '../store/crm_ledger_records';
+import { clientAccountOf } from '../store/crm_ledger_records';
 import { availableLeave, leaveBalanceOf } from '../store/leave_records';
 import { overtimeOfDay } from '../store/overtime_records';
 import { accountWarnings, type SalesOrderRecord } from '../store/sales_records';
@@ -237,7 +237,7 @@ function filedSubject(store: DevStore, ref: NonNullable<ApprovalRecord['subject'
       const c = data.clients.find((x) => x.clientId === ref.id);
       const asked = c?.creditLimitRequest;
       return c && asked
-        ? of({ clientName: c.name, currentLimit: asked.currentLimit, requestedLimit: asked.requestedLimit, outstanding: ledgerOutstandingOf(data.crmDocuments, data.crmLedger, c.companyId, c.clientId) })
+        ? of({ clientName: c.name, currentLimit: asked.currentLimit, requestedLimit: asked.requestedLimit, outstanding: clientAccountOf(data.crmDocuments, data.crmLedger, c, istDate(store.clock.now())).outstanding })
         : null;
     }
     case 'overtime': {

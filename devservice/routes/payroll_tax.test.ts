@@ -1,3 +1,4 @@
+import { serialize } from 'v8';
 import { Clock } from '../store/clock';
 import { ASHA, VIKRAM, signedInServer } from '../test_helpers';
 
@@ -101,6 +102,20 @@ describe('tax declaration routes', () => {
     ['an amount of text', body({ otherIncome: '500' }), 400],
   ])('refuses %s', async (_, payload, status) => {
     expect((await server.send('PUT', DECLARATION, payload)).statusCode).toBe(status);
+  });
+
+  it('reads a year nobody declared yet as an empty open draft and stores nothing until it is saved', async () => {
+    // Every area of the records but the story, which holds functions, as bytes.
+    const picture = () => serialize(Object.fromEntries(Object.entries(server.app.devservice.store.data).filter(([area]) => area !== 'story')));
+    const vikram = server.tokenOf(VIKRAM);
+    const before = picture();
+    const read = await server.get(DECLARATION, vikram);
+    expect(read.statusCode).toBe(200);
+    expect(read.json()).toMatchObject({ status: 'DRAFT', regime: 'NEW', items: [], declarationWindowOpen: true, proofWindowOpen: true, submittedAt: null });
+    expect(picture().equals(before)).toBe(true);
+    expect((await server.send('PUT', DECLARATION, body({ items: [] }), { token: vikram })).statusCode).toBe(200);
+    expect(picture().equals(before)).toBe(false);
+    expect((await server.get(DECLARATION, vikram)).json()).toMatchObject({ status: 'DRAFT', regime: 'OLD' });
   });
 
   it("refuses changes while last year's window is closed, and proofs that are not the caller's finished uploads", async () => {

@@ -21,7 +21,8 @@ import { onePagePdf } from './payroll';
  * payslips and tax (Part A from 10 June after the year; 404 before, and for
  * someone not paid in the year). This year's Form 16 is not published yet (404). The tax declaration of a
  * year is saved whole, submitted, and takes proofs per item: the caller's
- * finished "DOCUMENT" uploads, while the proof window is open.
+ * finished "DOCUMENT" uploads, while the proof window is open. A year not
+ * saved yet reads as an empty draft, which is kept once it is first saved.
  */
 
 const SECTIONS = ['SEC_80C', 'SEC_80CCD_1B', 'SEC_80D_SELF', 'SEC_80D_PARENTS', 'SEC_80E', 'SEC_80TTA', 'SEC_24B_HOME_LOAN_INTEREST', 'SEC_80U', 'SEC_80DD', 'RENT_PAID'] as const;
@@ -234,20 +235,26 @@ export const payrollTaxRoutes: RouteModule = (app, { store, options }) => {
   });
 
   const declarations = () => store.data.payroll.declarations;
+  /**
+   * The caller's declaration of a year as it is read: the stored one, or for a
+   * year nobody declared yet an empty draft, open while it is this year, that
+   * is not stored (reading it keeps nothing).
+   */
   const declarationOf = (userId: string, label: string): DeclarationRecord => {
-    startYearOf(label);
-    let found = declarations().declarations.find((d) => d.userId === userId && d.financialYear === label);
-    if (!found) {
-      // A year nobody declared yet starts as an empty draft, open while it is this year.
-      const open = startYearOf(label) === thisYear();
-      found = {
-        userId, financialYear: label, regime: 'NEW', status: 'DRAFT', metroCity: false, landlordName: null, landlordPan: null, parentsSeniorCitizens: false,
-        previousEmployerIncome: null, previousEmployerTds: null, previousEmployerPf: null, previousEmployerPt: null, otherIncome: null, items: [],
-        declarationWindowOpen: open, proofWindowOpen: open, submittedAt: null,
-      };
-      declarations().declarations.push(found);
-    }
-    return found;
+    const start = startYearOf(label);
+    const found = declarations().declarations.find((d) => d.userId === userId && d.financialYear === label);
+    if (found) return found;
+    const open = start === thisYear();
+    return {
+      userId, financialYear: label, regime: 'NEW', status: 'DRAFT', metroCity: false, landlordName: null, landlordPan: null, parentsSeniorCitizens: false,
+      previousEmployerIncome: null, previousEmployerTds: null, previousEmployerPf: null, previousEmployerPt: null, otherIncome: null, items: [],
+      declarationWindowOpen: open, proofWindowOpen: open, submittedAt: null,
+    };
+  };
+  /** The same, kept from now on: for a write that went through its checks. */
+  const keptDeclaration = (declaration: DeclarationRecord): DeclarationRecord => {
+    if (!declarations().declarations.includes(declaration)) declarations().declarations.push(declaration);
+    return declaration;
   };
   const declarationView = (d: DeclarationRecord) => ({
     financialYear: d.financialYear,
@@ -306,7 +313,7 @@ export const payrollTaxRoutes: RouteModule = (app, { store, options }) => {
       otherIncome: body.otherIncome ?? null,
       items,
     });
-    return declarationView(declaration);
+    return declarationView(keptDeclaration(declaration));
   });
 
   app.post<{ Params: { fy: string } }>('/api/v1/payroll/tax-declarations/:fy/submit', { config: { body: NO_BODY } }, async (request) => {
@@ -314,7 +321,7 @@ export const payrollTaxRoutes: RouteModule = (app, { store, options }) => {
     if (!declaration.declarationWindowOpen) throw conflict('DECLARATION_WINDOW_CLOSED', 'Declarations are closed for this year.');
     declaration.status = 'SUBMITTED';
     declaration.submittedAt = store.clock.now();
-    return declarationView(declaration);
+    return declarationView(keptDeclaration(declaration));
   });
 
   app.put<{ Params: { fy: string; itemId: string } }>('/api/v1/payroll/tax-declarations/:fy/items/:itemId/proofs', { config: { body: ProofsBody } }, async (request) => {
@@ -348,7 +355,7 @@ export const payrollTaxRoutes: RouteModule = (app, { store, options }) => {
       const declaration = declarationOf(person.userId, body.financialYear);
       declaration.declarationWindowOpen = body.declarationWindowOpen;
       declaration.proofWindowOpen = body.proofWindowOpen;
-      return declarationView(declaration);
+      return declarationView(keptDeclaration(declaration));
     });
   }
 };

@@ -4,7 +4,8 @@
  * keep (Asha's leave, work from home, orders, the quotation, the expense
  * claim, the tour, the attendance correction, the comp-off, the leave
  * encashment, optional holidays and a teammate's resignation) are read by id
- * and moved when decided; the kinds no area plays yet (credit limits, overtime, loans,
+ * and moved when decided, and so are the team's credit limit requests, kept
+ * on the clients' records; the kinds no area plays yet (overtime, loans,
  * profile changes, and the team's own leave, work from home, claims and
  * corrections) are rows of their own. 62 wait: three at the HR level after
  * Vikram's, one escalated and overdue, one of an unknown kind
@@ -255,6 +256,33 @@ export const PROFILE_PHOTO_PNG = Buffer.from(
   'base64',
 );
 
+/**
+ * The clients whose credit limit the team asks to raise, one request each, in
+ * the order the rows come: as many as the turn of kinds can give, however
+ * many rows the areas' own requests leave.
+ */
+const CREDIT_LIMIT_CLIENTS = ['cl-2127', 'cl-2119', 'cl-2113', 'cl-2122', 'cl-2148', 'cl-2111', 'cl-2124', 'cl-2106', 'cl-2141', 'cl-2139'];
+
+/**
+ * The credit limit rows as requests on the clients' own records: the client
+ * keeps its limit and the request until it is decided, and the detail reads
+ * the client's account when asked, as its header does.
+ */
+function askForCreditLimits(own: ApprovalRecord[], sources: ApprovalSources): void {
+  const rows = own.filter((row) => row.type === 'CLIENT_CREDIT_LIMIT');
+  rows.forEach((row, index) => {
+    const client = sources.clients.find((c) => c.clientId === CREDIT_LIMIT_CLIENTS[index]);
+    if (client === undefined || row.amount === null) throw new Error(`No client to ask a credit limit for in ${row.approvalId}.`);
+    client.creditLimitRequest = {
+      requestedByUserId: row.requesterUserId, currentLimit: client.creditLimit, requestedLimit: row.amount, submittedAt: row.submittedAt,
+      status: 'PENDING', decidedByUserId: null, decidedAt: null, decisionNote: null,
+    };
+    const filed = filingOf({ ...sources, clients: [...sources.clients] }, sources.story.madeAt, 'client', client.clientId);
+    if (filed === null) throw new Error(`The credit limit of ${client.clientId} was not filed.`);
+    Object.assign(row, { title: filed.title, subtitle: filed.subtitle ?? '', amount: filed.amount ?? null, subject: filed.subject });
+  });
+}
+
 /** The subject of a request of the kinds no area keeps, in the keys of its kind. */
 function ownSubject(record: ApprovalRecord, n: number, today: string): Record<string, unknown> {
   const day = addDays(today, -(n % 9) - 1);
@@ -267,8 +295,6 @@ function ownSubject(record: ApprovalRecord, n: number, today: string): Record<st
       return { session: 'FULL_DAY', from: addDays(today, 2), to: addDays(today, 2), days: 1, usedThisMonth: 1, monthlyLimit: 4, reason: record.subtitle };
     case 'OVERTIME':
       return { date: day, dayKind: n % 2 === 0 ? 'HOLIDAY' : 'WORKING', workedMinutes: 540 + 150, requiredMinutes: 540, overtimeMinutes: 150, rateMultiplier: 1.5 };
-    case 'CLIENT_CREDIT_LIMIT':
-      return { clientName: 'Sri Ravi Traders', currentLimit: 100000, requestedLimit: record.amount, outstanding: 64000 };
     case 'ATTENDANCE_CORRECTION':
       return { correctionType: 'MISSED_PUNCH_OUT', date: day, requestedPunchIn: `${day}T03:45:00Z`, requestedPunchOut: `${day}T12:40:00Z`, reason: record.subtitle };
     case 'LOAN_APPLICATION':
@@ -404,7 +430,7 @@ export function createApprovalSeed(story: Story, sources: ApprovalSources): Appr
   });
   const today = story.today;
   own.forEach((row, n) => {
-    if (row.type !== 'TRAVEL_DESK' && row.details === null) row.details = { subjectId: `sub-${row.approvalId}`, subject: ownSubject(row, n, today) };
+    if (row.type !== 'TRAVEL_DESK' && row.type !== 'CLIENT_CREDIT_LIMIT' && row.details === null) row.details = { subjectId: `sub-${row.approvalId}`, subject: ownSubject(row, n, today) };
   });
   const unknownRow = own.find((row) => row.type === 'TRAVEL_DESK');
   if (unknownRow) unknownRow.details = { subjectId: 'trv-901', subject: { kind: 'TRAVEL_DESK', from: 'Bengaluru', to: 'Hubballi', passengers: 1, tatkal: false, notes: null, fare: { amount: 845 } } };
@@ -417,6 +443,7 @@ export function createApprovalSeed(story: Story, sources: ApprovalSources): Appr
     // Asha's request is a record of her own: its decision reaches her page.
     if (extra.type === 'CUSTOM_WORKFLOW') row.subject = { area: 'workflow', id: extra.subjectId };
   });
+  askForCreditLimits(own, sources);
   const nextMonthFirst = `${addDays(today, 32).slice(0, 7)}-01`;
   const delegations: DelegationRecord[] = [
     { id: 'dlg-1', delegatorUserId: VIKRAM, delegateUserId: MEERA, approvableType: null, validFrom: addDays(today, -10), validTo: addDays(today, -1), reason: 'Dealer conference', revokedAt: null },

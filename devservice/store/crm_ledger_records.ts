@@ -252,11 +252,15 @@ export function createCrmLedgerSeed(story: Story, docs: CrmDocumentData): CrmLed
  * the client list and the ledger all show.
  */
 export function ledgerOutstandingOf(docs: CrmDocumentData, ledger: Omit<CrmLedgerData, 'listings'>, companyId: string, clientId: string): number {
-  const balance = ledgerLinesOf(docs, ledger, companyId, clientId).reduce((sum, l) => Math.round((sum + l.debit - l.credit) * 100) / 100, 0);
-  return Math.max(0, balance);
+  return owedOn(ledgerLinesOf(docs, ledger, companyId, clientId));
 }
 
 const paise = (value: number) => Math.round(value * 100) / 100;
+
+/** The last running balance of a client's ledger lines, nothing when in advance: worked out in one place, so no screen reads another figure. */
+function owedOn(lines: readonly LedgerLine[]): number {
+  return Math.max(0, lines.reduce((sum, l) => paise(sum + l.debit - l.credit), 0));
+}
 
 /** The first day of the April-to-March financial year that holds `date`. */
 function financialYearStart(date: string): string {
@@ -282,7 +286,7 @@ export function clientAccountOf(
   today: string,
 ): ClientAccount {
   const lines = ledgerLinesOf(docs, ledger, client.companyId, client.clientId);
-  const outstanding = Math.max(0, lines.reduce((sum, l) => paise(sum + l.debit - l.credit), 0));
+  const outstanding = owedOn(lines);
   const pastDue = docs.invoices
     .filter((i) => i.companyId === client.companyId && i.clientId === client.clientId && i.dueDate !== null && i.dueDate < today)
     .reduce((sum, i) => paise(sum + balanceOf(docs, i)), 0);

@@ -50,6 +50,9 @@ import { CallOutcome, CallStatus } from '../features/leads/models/lead_models';
 import { ApiCompOffRepository } from '../features/leave/data/comp_off_repository';
 import { useRequestCompOff } from '../features/leave/data/use_comp_off_queries';
 import { useApplyLeave } from '../features/leave/data/use_leave_queries';
+import { useRegistration } from '../features/auth/data/use_registration_queries';
+import { RegistrationDraft } from '../features/auth/models/registration_draft';
+import { ConsentContext } from '../core/legal/consent_context';
 import { useRequestEncashment } from '../features/leave/data/use_leave_year_queries';
 import { LeaveSession } from '../features/leave/models/leave_models';
 import { useSubmitInterview } from '../features/offboarding/data/use_offboarding_queries';
@@ -121,6 +124,9 @@ interface Row {
 /** Types one row: a save of variables `V`. */
 const save = <V,>(person: string, make: () => Save<V> | Promise<Save<V>>): Row => ({ person, make: make as Row['make'] });
 
+/** Each sign-up of the file its own e-mail and mobile number. */
+let signUps = 0;
+
 const annapoorna = CrmPartyRef.of('CLIENT', 'cl-2101', 'Annapoorna Stores');
 const line = (description: string) => CrmLineItem.of({ description, quantity: 2, unitPrice: 1500, gstRate: 18 });
 
@@ -157,6 +163,42 @@ const ROWS: Record<string, Row> = {
       corrected: { application: { ...application, reason: 'Sister’s wedding' }, attachment: null },
       held: heldOf(() => store().data.leave.requests, (r) => r.requestId, (r) => r.reason),
       values: ['Family function', 'Sister’s wedding'],
+      edits: false,
+    };
+  }),
+  // The document is the corrected field: one picked after the lost answer is not uploaded for a request that will not hold it.
+  'a leave request with a document': save(ASHA, () => {
+    const day = addDays(today(), 12);
+    const application = { leaveTypeCode: 'CL', from: day, to: day, fromSession: LeaveSession.FULL_DAY, toSession: LeaveSession.FULL_DAY, reason: 'Eye check-up', contactNumber: null, eventDate: null };
+    const slip = (fileName: string, last: number) => ({ fileName, contentType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, last]) });
+    const reasonOn = (fileId: string) => store().data.leave.requests.find((r) => r.attachmentFileId === fileId)?.reason ?? 'no request';
+    return {
+      use: () => useApplyLeave(),
+      creates: /^\/api\/v1\/leave\/requests$/,
+      first: { application, attachment: slip('clinic-slip.pdf', 7) },
+      corrected: { application, attachment: slip('clinic-slip-signed.pdf', 8) },
+      // Every document uploaded for leave, with the request it went with.
+      held: heldOf(() => store().data.files.filter((f) => f.userId === 'usr-1001' && f.purpose === 'ATTACHMENT'), (f) => f.fileId, (f) => `${f.fileName} on ${reasonOn(f.fileId)}`),
+      values: ['clinic-slip.pdf on Eye check-up', 'clinic-slip-signed.pdf on Eye check-up'],
+      edits: false,
+    };
+  }),
+  // A sign-up whose e-mail is corrected: the first one holds the mobile number, so a second would meet "already registered".
+  'a company sign-up': save(ASHA, () => {
+    signUps += 1;
+    const draft = (email: string) =>
+      RegistrationDraft.of({
+        fullName: 'Lakshmi Narayan', email, mobile: String(7019900000 + signUps), password: 'Sunrise@2468', companyName: 'Sunrise Agro Foods',
+        industryCode: store().data.signIn.dropdowns.INDUSTRY[0].code, teamSizeBand: store().data.signIn.dropdowns.TEAM_SIZE[0].code, city: 'Hassan', gstin: null,
+        termsVersion: store().data.legalDocuments.find((d) => d.slug === 'terms')!.version, consentContext: ConsentContext.of({ timeZone: 'Asia/Kolkata' }),
+      });
+    return {
+      use: () => useRegistration(async () => null),
+      creates: /^\/api\/v1\/auth\/register$/,
+      first: draft(`lakshmi${signUps}@sunriseagro.in`),
+      corrected: draft(`lakshmi.narayan${signUps}@sunriseagro.in`),
+      held: heldOf(() => store().data.signIn.pendingRegistrations, (r) => r.email, (r) => r.email),
+      values: [`lakshmi${signUps}@sunriseagro.in`, `lakshmi.narayan${signUps}@sunriseagro.in`],
       edits: false,
     };
   }),

@@ -13,11 +13,12 @@ export const accountDeletionKeys = {
   withdraw: () => [...accountDeletionKeys.all, 'withdraw'] as const,
 };
 
-/** Opens the code step and completes with the request it created, or null when the employee went back. */
-export type OpenCodeStep = (
-  challenge: DeletionCodeChallenge,
-  repository: MyAccountDeletionRepository,
-) => Promise<AccountDeletionRequest | null>;
+/**
+ * Opens the code step and completes with the request it created, or null when
+ * the employee went back. The step reads the same repository from the
+ * feature's services.
+ */
+export type OpenCodeStep = (challenge: DeletionCodeChallenge) => Promise<AccountDeletionRequest | null>;
 
 /** The employee's deletion state; closing the screen cancels the load. */
 export const myAccountDeletionQuery = (repository: MyAccountDeletionRepository) =>
@@ -39,7 +40,7 @@ export function useStartAccountDeletion(openCodeStep: OpenCodeStep) {
   const client = useQueryClient();
   return useMutation({
     mutationKey: accountDeletionKeys.start(),
-    mutationFn: async () => openCodeStep(await repository.sendCode(), repository),
+    mutationFn: async () => openCodeStep(await repository.sendCode()),
     onSuccess: (request) => (request !== null ? client.invalidateQueries({ queryKey: accountDeletionKeys.mine() }) : undefined),
   });
 }

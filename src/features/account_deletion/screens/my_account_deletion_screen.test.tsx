@@ -1,3 +1,4 @@
+import { useState, type ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { dialogsClosed } from '../../../../jest/wait_until';
@@ -43,17 +44,43 @@ function fakeRepository(states: MyAccountDeletion[], overrides: Partial<MyAccoun
   } as jest.Mocked<MyAccountDeletionRepository>;
 }
 
-async function renderScreen(repository: MyAccountDeletionRepository, openCodeStep: OpenCodeStep = jest.fn(async () => PENDING)) {
+async function renderScreen(repository: MyAccountDeletionRepository, openCodeStep: OpenCodeStep = jest.fn(async () => PENDING), beside: ReactElement | null = null) {
   renderInApp(
     <>
       <MyAccountDeletionRepositoryProvider value={repository}>
         <MyAccountDeletionScreen openCodeStep={openCodeStep} />
+        {beside}
       </MyAccountDeletionRepositoryProvider>
       <OverlayHost />
     </>,
   );
   await act(async () => undefined);
   return openCodeStep;
+}
+
+/**
+ * Stands in for the navigator with the real code step, drawn beside the
+ * deletion screen under the same services: opening it shows the step, and
+ * it completes with the request the step closes with.
+ */
+function codeStepHost() {
+  let show: (step: ReactElement | null) => void = () => undefined;
+  function Host() {
+    const [step, setStep] = useState<ReactElement | null>(null);
+    show = setStep;
+    return step;
+  }
+  const open = jest.fn(
+    (challenge: DeletionCodeChallenge) =>
+      new Promise<AccountDeletionRequest | null>((resolve) => {
+        const close = (request: AccountDeletionRequest) => {
+          show(null);
+          resolve(request);
+        };
+        show(<ConfirmDeletionCodeScreen challenge={challenge} onConfirmed={close} />);
+      }),
+  );
+  return { host: <Host />, open };
 }
 
 const press = async (name: string) => {
@@ -133,7 +160,8 @@ describe('MyAccountDeletionScreen', () => {
       request: null,
       canRequest: true,
     }), Object.freeze({ email: EMAIL, warning: null, request: PENDING, canRequest: false })]);
-    const openCodeStep = await renderScreen(repository);
+    const codeStep = codeStepHost();
+    await renderScreen(repository, codeStep.open, codeStep.host);
     await press('Delete my account');
     expect(screen.getByText('Delete your Orvanta account?')).toBeTruthy();
     expect(isDisabled('Send code')).toBe(true);
@@ -146,7 +174,10 @@ describe('MyAccountDeletionScreen', () => {
     await afterDialog();
 
     expect(repository.sendCode).toHaveBeenCalledTimes(1);
-    expect(openCodeStep).toHaveBeenCalledWith(CHALLENGE, repository);
+    expect(codeStep.open).toHaveBeenCalledWith(CHALLENGE);
+    // The code step confirms through the repository the deletion screen was given.
+    await act(async () => fireEvent.changeText(screen.getByTestId('otp-box-1'), '123456'));
+    expect(repository.confirm).toHaveBeenCalledWith('ch-1', '123456', '', { idempotencyKey: expect.any(String) });
     expect(repository.fetch).toHaveBeenCalledTimes(2);
     expect(screen.getByText(REQUEST_SENT_MESSAGE)).toBeTruthy();
     expect(screen.getByText("Waiting for your admin's approval")).toBeTruthy();

@@ -92,14 +92,41 @@ async function registerWithCurrentTerms(
 }
 
 /**
+ * A registration as the code step follows it. `earlier`: the service holds
+ * the details as first sent, whose answer was lost, not the ones sent since
+ * (another e-mail): the code went to that first e-mail.
+ */
+export interface Registered extends Registration {
+  readonly earlier: boolean;
+}
+
+/** The service keeps one sign-up per e-mail, told apart whatever the letters' case. */
+const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/**
  * The registration the company step's "Continue" starts (once, however often
  * it is pressed) and the code step follows; "Try again" sends the same draft.
+ * A registration is a record at the service: after a lost answer the next
+ * press first sends the first draft again under its key, so a corrected draft
+ * never registers a second company nor meets its own first try as "already
+ * registered". Registering the same e-mail again writes the corrected details
+ * over the first; another e-mail would be a second sign-up, so the first one
+ * stands and the answer says so.
  */
 export function useRegistration(showTermsReader: ShowTermsReader) {
   const repository = useRegistrationRepository();
   return useSubmit({
     mutationKey: registrationKeys.register(),
-    mutationFn: (draft: RegistrationDraft, { idempotencyKey }) => registerWithCurrentTerms(repository, draft, showTermsReader, idempotencyKey),
+    mutationFn: async (draft: RegistrationDraft, { steps }): Promise<Registered> => {
+      const register = (sent: RegistrationDraft, key: string) => registerWithCurrentTerms(repository, sent, showTermsReader, key);
+      let earlier = false;
+      const registration = await steps.createOrUpdate('register', draft, register, (made, latest, key) => {
+        if (sameEmail(made.draft.email, latest.email)) return register(latest, key);
+        earlier = true;
+        return Promise.resolve(made);
+      });
+      return { ...registration, earlier };
+    },
   });
 }
 

@@ -58,7 +58,8 @@ export interface PasswordSignIn {
 }
 
 /** Signing in with the password; the sign-in screen's actions run one at a time. */
-export function usePasswordSignIn(repository: AuthRepository, dialogs: SignInDialogs) {
+export function usePasswordSignIn(dialogs: SignInDialogs) {
+  const repository = useAuthRepository();
   return useSubmit({
     mutationKey: signInKeys.password(),
     family: signInKeys.screen(),
@@ -79,7 +80,8 @@ export type FingerprintOutcome = 'done' | 'unavailable';
  * platform's fingerprint prompt, then sent. A prompt the user closed ends it
  * without a word.
  */
-export function useFingerprintSignIn(repository: AuthRepository, dialogs: SignInDialogs) {
+export function useFingerprintSignIn(dialogs: SignInDialogs) {
+  const repository = useAuthRepository();
   const { biometrics, credential: stored } = useFingerprintServices();
   return useSubmit<FingerprintOutcome>({
     mutationKey: signInKeys.fingerprint(),
@@ -108,7 +110,8 @@ export function useFingerprintSignIn(repository: AuthRepository, dialogs: SignIn
 }
 
 /** Asks for a one-time sign-in code for the identifier. */
-export function useSignInCodeRequest(repository: AuthRepository) {
+export function useSignInCodeRequest() {
+  const repository = useAuthRepository();
   return useSubmit({
     mutationKey: signInKeys.codeRequest(),
     family: signInKeys.screen(),
@@ -117,7 +120,8 @@ export function useSignInCodeRequest(repository: AuthRepository) {
 }
 
 /** Asks for a password reset code for the identifier, from the sign-in screen. */
-export function useResetCodeRequest(repository: AuthRepository) {
+export function useResetCodeRequest() {
+  const repository = useAuthRepository();
   return useSubmit({
     mutationKey: signInKeys.resetRequest(),
     family: signInKeys.screen(),
@@ -130,7 +134,8 @@ export function useResetCodeRequest(repository: AuthRepository) {
  * same code after a lost answer goes under the same key, so a code the
  * service already took is answered as taken, not refused as used.
  */
-export function useSignInCodeStep(repository: AuthRepository, challenge: OtpChallenge, dialogs: SignInDialogs) {
+export function useSignInCodeStep(challenge: OtpChallenge, dialogs: SignInDialogs) {
+  const repository = useAuthRepository();
   const verify = useSubmit({
     mutationKey: signInKeys.codeVerify(),
     body: (code: string) => ({ challengeId: challenge.challengeId, code }),

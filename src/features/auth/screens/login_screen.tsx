@@ -11,7 +11,6 @@ import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
-import { useAuthRepository } from '../data/auth_services';
 import {
   useFingerprintSignIn,
   usePasswordSignIn,
@@ -54,7 +53,6 @@ export interface LoginScreenProps {
 
 /** The screen a signed-out user sees: password, one-time code and fingerprint sign-in. */
 export function LoginScreen({ message = null }: LoginScreenProps) {
-  const repository = useAuthRepository();
   const colors = useAppColors();
   const [form] = useState(() => new FormFields());
   const [identifierText, setIdentifierText] = useState('');
@@ -68,10 +66,10 @@ export function LoginScreen({ message = null }: LoginScreenProps) {
   const dialogs: SignInDialogs = { showTermsReader: openTermsReader, showAccountRestoredNotice, showDeletedAccountNotice };
   // One action of the screen at a time, whichever button started it: the four share one family,
   // so each one's `busy` is the screen's.
-  const passwordSignIn = usePasswordSignIn(repository, dialogs);
-  const fingerprintSignIn = useFingerprintSignIn(repository, dialogs);
-  const codeRequest = useSignInCodeRequest(repository);
-  const resetRequest = useResetCodeRequest(repository);
+  const passwordSignIn = usePasswordSignIn(dialogs);
+  const fingerprintSignIn = useFingerprintSignIn(dialogs);
+  const codeRequest = useSignInCodeRequest();
+  const resetRequest = useResetCodeRequest();
   const busy = passwordSignIn.busy;
 
   const submitPassword = () => {

@@ -4,7 +4,6 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { OtpVerificationPanel } from '../../../core/widgets/inputs/otp_verification_panel';
 import { AppText } from '../../../core/widgets/text';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
-import { useAuthRepository } from '../data/auth_services';
 import { verifyThrough } from '../data/code_panel_verify';
 import { useSignInCodeStep } from '../data/use_sign_in_actions';
 import type { OtpChallenge } from '../models/otp_challenge';
@@ -20,9 +19,8 @@ export interface OtpVerificationScreenProps {
 
 /** Takes the e-mailed one-time code and finishes the sign-in. */
 export function OtpVerificationScreen({ challenge, onBack = SignInNavigation.back }: OtpVerificationScreenProps) {
-  const repository = useAuthRepository();
   const colors = useAppColors();
-  const step = useSignInCodeStep(repository, challenge, {
+  const step = useSignInCodeStep(challenge, {
     showTermsReader: openTermsReader,
     showAccountRestoredNotice,
     showDeletedAccountNotice,

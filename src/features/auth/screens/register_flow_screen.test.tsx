@@ -8,6 +8,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
+import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { RegistrationRepository } from '../data/registration_repository';
 import { RegistrationRepositoryProvider } from '../data/registration_services';
 import { AuthResult } from '../models/auth_result';
@@ -18,7 +19,7 @@ import { RegistrationDraft } from '../models/registration_draft';
 import { TermsDocument } from '../models/terms_document';
 import { showTermsReader } from '../widgets/terms_reader';
 import { useSignUpLists } from '../data/use_registration_queries';
-import { RegisterFlowScreen } from './register_flow_screen';
+import { earlierRegistrationText, RegisterFlowScreen } from './register_flow_screen';
 
 jest.mock('../widgets/terms_reader', () => ({ showTermsReader: jest.fn() }));
 const termsReader = showTermsReader as jest.MockedFunction<typeof showTermsReader>;
@@ -259,6 +260,41 @@ describe('RegisterFlowScreen', () => {
     await press('Change details');
     await settle();
     expect(caption()).toBe('Step 2 of 3, company details');
+  });
+
+  // The service may hold the first registration: it goes again as first sent; the same e-mail then takes the correction.
+  it.each<[string, string, string, string[], boolean]>([
+    ['the company name', 'Company name', 'Kaveri Agro Foods', ['anil@kaveriagro.in Kaveri Agro first', 'anil@kaveriagro.in Kaveri Agro Foods new'], false],
+    ['the e-mail', 'Work email', 'anil.kumar@kaveriagro.in', ['anil@kaveriagro.in Kaveri Agro first'], true],
+  ])('after a registration whose answer never came, a press with %s corrected sends the first again before anything new', async (_what, field, text, more, told) => {
+    const repository = fakeRepository();
+    repository.registerAndRequestEmailOtp.mockRejectedValueOnce(new ApiException("We couldn't reach Orvanta.", { offline: true }));
+    renderFlow(repository);
+    await fillBasics();
+    await settle();
+    await fillCompany();
+    await press('Verify your account');
+    await settle();
+    expect(screen.getByText("We couldn't reach Orvanta.")).toBeTruthy();
+    await press('Back');
+    await settle();
+    type(field, text);
+    await press('Verify your account');
+    await settle();
+
+    const calls = repository.registerAndRequestEmailOtp.mock.calls as [RegistrationDraft, { idempotencyKey: string }][];
+    const [firstKey] = calls.map(([, options]) => options.idempotencyKey);
+    const sent = calls.map(([draft, { idempotencyKey }]) => `${draft.email} ${draft.companyName} ${idempotencyKey === firstKey ? 'first' : 'new'}`);
+    expect(sent).toEqual(['anil@kaveriagro.in Kaveri Agro first', ...more]);
+    expect(screen.getByText('Verify your email')).toBeTruthy();
+    // The code goes to the e-mail registered, and is checked against the details the service holds.
+    await act(async () => fireEvent.changeText(screen.getByTestId('otp-box-1'), '123456'));
+    await settle();
+    expect(repository.verifyEmailOtpAndSignIn).toHaveBeenCalledWith('anil@kaveriagro.in', calls.at(-1)![0], '123456', expect.anything());
+    const note = earlierRegistrationText('an••@kaveriagro.in');
+    if (told) expect(screen.getByText(note)).toBeTruthy();
+    else expect(screen.queryByText(note)).toBeNull();
+    act(() => hideSnackBar());
   });
 
   it('shows the updated terms when the service holds a newer version, and registers with it', async () => {

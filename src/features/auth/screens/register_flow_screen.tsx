@@ -6,6 +6,7 @@ import { ConsentContext } from '../../../core/legal/consent_context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText } from '../../../core/widgets/text';
 import { WizardStepProgress } from '../../../core/widgets/layout/wizard_step_progress';
+import { showEarlierVersionNote } from '../../../core/widgets/feedback/earlier_version';
 import { useRegistration, useSignUpCodeStep } from '../data/use_registration_queries';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { registrationDraftOf, type BasicsStepData, type CompanyStepData } from '../models/sign_up_steps';
@@ -26,6 +27,11 @@ function registrationState(save: ReturnType<typeof useRegistration>): Registrati
   if (save.status === 'success' && save.data !== undefined) return { status: 'success', data: save.data };
   if (save.status === 'error') return { status: 'error', error: save.error };
   return { status: save.status === 'idle' ? 'idle' : 'pending' };
+}
+
+/** What the code step says when the details first sent were registered (their answer was lost), not the ones sent since. */
+export function earlierRegistrationText(maskedDestination: string): string {
+  return `Your details as first sent were registered, so the code went to ${maskedDestination}.`;
 }
 
 export interface RegisterFlowScreenProps {
@@ -66,9 +72,16 @@ export function RegisterFlowScreen({
     setStep(1);
   };
 
+  const register = (next: RegistrationDraft) =>
+    registration.submit(next, {
+      onSuccess: ({ earlier, challenge }) => {
+        if (earlier) showEarlierVersionNote(earlierRegistrationText(challenge.maskedDestination));
+      },
+    });
+
   const onCompanyContinue = (data: BasicsStepData, details: CompanyStepData, termsVersion: string, consent: ConsentContext) => {
     const next = registrationDraftOf(data, details, termsVersion, consent);
-    if (!registration.submit(next)) return;
+    if (!register(next)) return;
     setBasics(data);
     setCompany(details);
     setDraft(next);
@@ -82,7 +95,7 @@ export function RegisterFlowScreen({
     body = (
       <VerifySignupStep
         registration={registrationState(registration)}
-        onRetry={() => void registration.submit(draft)}
+        onRetry={() => void register(draft)}
         codeStep={codeStep}
         onChangeDetails={toCompanyStep}
       />

@@ -92,8 +92,10 @@ export interface LeaveSubmission {
  * that went missing sends the application as first sent under the same key,
  * whatever the form holds now, so the service answers from its record and
  * the press says so (`earlier`): a request is not edited, only cancelled.
- * After a refusal or another document the next try uploads again. The
- * remembered type and contact follow a success.
+ * That resend goes before anything of the new press is uploaded: it carries
+ * the first document, so a document picked since is not uploaded for a
+ * request that will not hold it. After a refusal or another document the
+ * next try uploads again. The remembered type and contact follow a success.
  */
 export function useApplyLeave() {
   const repository = useLeaveRepository();
@@ -103,20 +105,25 @@ export function useApplyLeave() {
     mutationKey: leaveKeys.apply(),
     // The document by its bytes: another one, even of the same name, is another upload and another request.
     body: ({ application, attachment }: LeaveSubmission) => ({ application, file: attachment }),
-    mutationFn: async ({ application, attachment }: LeaveSubmission, { steps }) => {
-      let attachmentFileId: string | null = null;
-      if (attachment !== null) {
-        attachmentFileId = await steps.run('upload', attachment, () => repository.uploadAttachment(attachment));
-      }
-      const full: LeaveApplication = { ...application, attachmentFileId };
-      try {
-        return await steps.create('apply', full, (sent, key) => repository.applyLeave(sent, { idempotencyKey: key }));
-      } catch (error) {
-        if (!keepsSubmissionKey(error)) steps.forget('upload');
-        throw error;
-      }
+    mutationFn: async (submission: LeaveSubmission, { steps }) => {
+      const upload = (attachment: LeaveAttachment) => steps.run('upload', attachment, () => repository.uploadAttachment(attachment));
+      // Told apart by the form and the document, so the document of a first press sent again is the one it uploaded.
+      const apply = async ({ application, attachment }: LeaveSubmission, key: string) => {
+        const attachmentFileId = attachment === null ? null : await upload(attachment);
+        try {
+          return await repository.applyLeave({ ...application, attachmentFileId }, { idempotencyKey: key });
+        } catch (error) {
+          // A refused application holds no document: the next try uploads its own again.
+          if (!keepsSubmissionKey(error)) steps.forget('upload');
+          throw error;
+        }
+      };
+      await steps.settle('apply', apply);
+      // Up before the application is sent, so a failed upload leaves no application to send again.
+      if (!steps.has('apply') && submission.attachment !== null) await upload(submission.attachment);
+      return steps.create('apply', submission, apply);
     },
-    onSuccess: (_detail, { application }) => {
+    onSuccess: (_made, { application }) => {
       void memory.remember(LEAVE_TYPE_MEMORY, application.leaveTypeCode);
       void memory.remember(LEAVE_CONTACT_MEMORY, application.contactNumber ?? '');
       void client.invalidateQueries({ queryKey: leaveKeys.balances() });

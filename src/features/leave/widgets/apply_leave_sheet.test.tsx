@@ -235,10 +235,11 @@ describe('the apply-leave sheet', () => {
     expect(second.idempotencyKey).toBe(first.idempotencyKey);
   });
 
-  // The service may hold the first application: it goes again as it was, and a changed one is told it was kept.
+  // The service may hold the first application: it goes again as it was, with its own document and nothing else
+  // uploaded, and a changed one is told it was kept.
   it.each<[string, string, Uint8Array, string[], boolean]>([
     ['the same document', 'slip.png', new Uint8Array([2]), ['upload', 'apply', 'apply'], false],
-    ['another document of the same name', 'slip.png', new Uint8Array([3, 3]), ['upload', 'apply', 'upload', 'apply'], true],
+    ['another document of the same name', 'slip.png', new Uint8Array([3, 3]), ['upload', 'apply', 'apply'], true],
   ])('after an answer that never came, with %s attached anew the application goes again as first sent, under its key', async (_, name, bytes, calls, told) => {
     const s = scripted();
     await open(s.repository);
@@ -257,13 +258,39 @@ describe('the apply-leave sheet', () => {
     await press('Submit request');
     await advance(0);
     expect(s.calls).toEqual(calls);
-    expect(s.uploads).toHaveBeenLastCalledWith(expect.objectContaining({ bytes }));
+    expect(s.uploads.mock.calls.map((c) => (c[0] as { bytes: Uint8Array }).bytes)).toEqual([new Uint8Array([2])]);
     const [first, second] = s.applies.mock.calls.map((c) => c[1] as { idempotencyKey: string });
     expect(second.idempotencyKey).toBe(first.idempotencyKey);
     expect((s.applies.mock.calls[1][0] as LeaveApplication).attachmentFileId).toBe('file-1');
     const notice = 'Your earlier version was saved. To change it, cancel it and apply again.';
     if (told) expect(await screen.findByText(notice)).toBeTruthy();
     else expect(screen.queryByText(notice)).toBeNull();
+  });
+
+  it('after an answer that never came and a refusal of the application sent again, applies with the new document as a new request', async () => {
+    const s = scripted();
+    await open(s.repository);
+    await choose('Leave type', 'Casual Leave');
+    await pickDay(/^From, /, day(6));
+    await pickDay(/^To, /, day(6));
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Bank');
+    picker.choices.push({ name: 'slip.png', mimeType: 'image/png', bytes: new Uint8Array([2]) });
+    await press('Attach');
+    s.applyFailures.push(new ApiException("We couldn't reach Orvanta.", { offline: true }), new ApiException('Leave is closed for that day.', { statusCode: 422 }));
+    await press('Submit request');
+    await advance(0);
+    fireEvent.press(screen.getByTestId('leave-attachment-remove'));
+    picker.choices.push({ name: 'slip.png', mimeType: 'image/png', bytes: new Uint8Array([3, 3]) });
+    await press('Attach');
+    await press('Submit request');
+    await advance(0);
+    // The first application made nothing: the new document goes up, and the application with it under a key of its own.
+    expect(s.calls).toEqual(['upload', 'apply', 'apply', 'upload', 'apply']);
+    expect(s.uploads.mock.calls.map((c) => (c[0] as { bytes: Uint8Array }).bytes)).toEqual([new Uint8Array([2]), new Uint8Array([3, 3])]);
+    expect(s.applies.mock.calls.map((c) => (c[0] as LeaveApplication).attachmentFileId)).toEqual(['file-1', 'file-1', 'file-2']);
+    const [first, again, fresh] = s.applies.mock.calls.map((c) => (c[1] as { idempotencyKey: string }).idempotencyKey);
+    expect([again === first, fresh === first]).toEqual([true, false]);
+    expect(screen.queryByText('Your earlier version was saved. To change it, cancel it and apply again.')).toBeNull();
   });
 
   it('preselects the remembered type and contact without a preview, and keeps entries offline', async () => {
