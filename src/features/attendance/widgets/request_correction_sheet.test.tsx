@@ -26,7 +26,7 @@ function repositories(fetchAllowance: (month: CalendarDay) => Promise<Regulariza
   const attendance = {
     fetchGeofences: jest.fn(),
     fetchRegularizations: jest.fn(),
-    requestRegularization: jest.fn(async () => Regularization.fromJson({})),
+    requestRegularization: jest.fn(async (_request: RegularizationRequest, _options: { idempotencyKey?: string }) => Regularization.fromJson({})),
   } satisfies AttendanceRepository;
   const rules = { fetchLates: jest.fn(), fetchOvertime: jest.fn(), fetchRoster: jest.fn(), fetchAllowance: jest.fn(fetchAllowance) } satisfies AttendanceRulesRepository;
   return { attendance, rules };
@@ -94,7 +94,7 @@ describe('the correction sheet', () => {
     fireEvent.press(sendButton());
     await act(async () => undefined);
 
-    const sent = repos.attendance.requestRegularization.mock.calls as unknown as [RegularizationRequest, { idempotencyKey?: string }][];
+    const sent = repos.attendance.requestRegularization.mock.calls;
     expect(sent.map(([request]) => request.reason)).toEqual(['Phone died', 'Phone died']);
     expect(sent[1][1].idempotencyKey).toBe(sent[0][1].idempotencyKey);
     expect(onClose).toHaveBeenCalledWith(true);
