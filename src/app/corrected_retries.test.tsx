@@ -54,6 +54,10 @@ import { useSubmitInterview } from '../features/offboarding/data/use_offboarding
 import { ExitInterviewSubmission, InterviewAnswer } from '../features/offboarding/models/offboarding_models';
 import { ApiPayrollRepository } from '../features/payroll/data/payroll_repository';
 import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
+import { useCreateGroup } from '../features/chat/data/use_chat_home_actions';
+import { useSaveTask } from '../features/chat/data/use_chat_tasks';
+import { useSaveQuickReply } from '../features/chat/data/use_chat_work_queries';
+import { useCreateChannel, useCreateTeam } from '../features/chat/teams/data/use_team_queries';
 import { useCreateRoutePlan, type RoutePlanDraft } from '../features/routes/data/use_route_plan_queries';
 import { RoutePoint, RouteStopType } from '../features/routes/models/route_plan_models';
 import { RouteStopEdit } from '../features/routes/models/route_stop_edit_models';
@@ -129,6 +133,16 @@ function openInvoice(): { invoiceId: string; clientId: string } {
   if (invoice === undefined) throw new Error('The story has no open invoice.');
   return invoice;
 }
+
+type ChatData = DevStore['data']['chat'];
+
+/** The tasks made from the Whitefield beat's message "payment received": their titles, or `value`. */
+const chatTasks = (value: (task: ChatData['tasks'][number]) => unknown = (t) => t.title): Held =>
+  heldOf(() => store().data.chat.tasks.filter((t) => t.sourceMessageId === 'msg-7003'), (t) => t.id, value);
+
+/** The company's conversations of one kind. */
+const chatConversations = (type: 'CHANNEL' | 'GROUP', value: (conversation: ChatData['conversations'][number]) => unknown): Held =>
+  heldOf(() => store().data.chat.conversations.filter((c) => c.type === type), (c) => c.id, value);
 
 const ROWS: Record<string, Row> = {
   'a work-from-home request': save(ASHA, () => {
@@ -556,6 +570,119 @@ const ROWS: Record<string, Row> = {
       corrected: submission('Good team and a fair manager'),
       held: heldOf(() => store().data.offboarding.cases.filter((c) => c.userId === 'usr-1206' && c.submittedInterview !== null), (c) => c.id, (c) => c.submittedInterview?.comments),
       values: ['Good team', 'Good team and a fair manager'],
+      edits: true,
+    };
+  }),
+  'a chat task': save(ASHA, () => {
+    const task = { mode: 'create', conversationId: 'cv-5002', messageId: 'msg-7003', title: 'Call the shop', notes: '', priority: 'high', assigneeEmployeeId: null, dueAt: null } as const;
+    return {
+      use: () => useSaveTask('cv-5002:msg-7003'),
+      creates: /^\/api\/v1\/chat\/conversations\/cv-5002\/messages\/msg-7003\/tasks$/,
+      first: task,
+      corrected: { ...task, title: 'Call the shop about the racks' },
+      held: chatTasks(),
+      values: ['Call the shop', 'Call the shop about the racks'],
+      edits: true,
+    };
+  }),
+  // A task made without an assignee is its maker's: the edit names her.
+  'a chat task given back to its maker': save(ASHA, () => {
+    const task = { mode: 'create', conversationId: 'cv-5002', messageId: 'msg-7003', title: 'Call the shop', notes: '', priority: 'high', assigneeEmployeeId: 'emp-1002', dueAt: null } as const;
+    return {
+      use: () => useSaveTask('cv-5002:msg-7003'),
+      creates: /^\/api\/v1\/chat\/conversations\/cv-5002\/messages\/msg-7003\/tasks$/,
+      first: task,
+      corrected: { ...task, assigneeEmployeeId: null },
+      held: chatTasks((t) => t.assigneeUserId),
+      values: ['usr-1002', 'usr-1001'],
+      edits: true,
+    };
+  }),
+  'a chat team': save(ASHA, () => {
+    const team = { name: 'South depots', description: '', visibility: 'private', memberEmployeeIds: ['emp-1002'] } as const;
+    return {
+      use: () => useCreateTeam(),
+      creates: /^\/api\/v1\/chat\/teams$/,
+      first: team,
+      corrected: { ...team, name: 'South depots crew', description: 'Depot leads of the south' },
+      held: heldOf(() => store().data.chat.teams, (t) => t.id, (t) => [t.name, t.description]),
+      values: [['South depots', null], ['South depots crew', 'Depot leads of the south']],
+      edits: true,
+    };
+  }),
+  // A team's members are changed on its page, not by its edit.
+  'a chat team with other people': save(ASHA, () => {
+    const team = { name: 'South depots', description: '', visibility: 'private', memberEmployeeIds: ['emp-1002'] } as const;
+    return {
+      use: () => useCreateTeam(),
+      creates: /^\/api\/v1\/chat\/teams$/,
+      first: team,
+      corrected: { ...team, memberEmployeeIds: ['emp-1201'] },
+      held: heldOf(() => store().data.chat.teams, (t) => t.id, (t) => t.memberUserIds),
+      values: [['usr-1001', 'usr-1002'], ['usr-1001', 'usr-1201']],
+      edits: false,
+    };
+  }),
+  'a chat channel': save(ASHA, () => {
+    const channel = { name: 'south-orders', topic: '', description: '', visibility: 'public', postingPolicy: 'everyone', teamId: null, memberEmployeeIds: [] } as const;
+    return {
+      use: () => useCreateChannel(),
+      creates: /^\/api\/v1\/chat\/conversations\/channels$/,
+      first: channel,
+      corrected: { ...channel, name: 'south-depot-orders', topic: 'Orders of the south depots' },
+      held: chatConversations('CHANNEL', (c) => [c.name, c.topic]),
+      values: [['south-orders', null], ['south-depot-orders', 'Orders of the south depots']],
+      edits: true,
+    };
+  }),
+  // A channel cannot move to another team.
+  'a chat channel of another team': save(ASHA, () => {
+    const team = store().data.chat.teams.find((t) => t.memberUserIds.includes('usr-1001') && !t.archived);
+    if (team === undefined) throw new Error('The story has no team of Asha’s.');
+    const channel = { name: 'south-orders', topic: '', description: '', visibility: 'public', postingPolicy: 'everyone', teamId: null, memberEmployeeIds: [] } as const;
+    return {
+      use: () => useCreateChannel(),
+      creates: /^\/api\/v1\/chat\/conversations\/channels$/,
+      first: channel,
+      corrected: { ...channel, teamId: team.id },
+      held: chatConversations('CHANNEL', (c) => c.teamId ?? null),
+      values: [null, team.id],
+      edits: false,
+    };
+  }),
+  'a chat group': save(ASHA, () => {
+    const group = { employeeIds: ['emp-1002', 'emp-1201'], name: 'Depot run' };
+    return {
+      use: () => useCreateGroup(),
+      creates: /^\/api\/v1\/chat\/conversations\/groups$/,
+      first: group,
+      corrected: { ...group, name: 'Depot run crew' },
+      held: chatConversations('GROUP', (c) => c.name),
+      values: ['Depot run', 'Depot run crew'],
+      edits: true,
+    };
+  }),
+  'a chat group with other people': save(ASHA, () => {
+    const group = { employeeIds: ['emp-1002', 'emp-1201'], name: 'Depot run' };
+    return {
+      use: () => useCreateGroup(),
+      creates: /^\/api\/v1\/chat\/conversations\/groups$/,
+      first: group,
+      corrected: { ...group, employeeIds: ['emp-1002', 'emp-1301'] },
+      held: chatConversations('GROUP', (c) => c.memberUserIds),
+      values: [['usr-1001', 'usr-1002', 'usr-1201'], ['usr-1001', 'usr-1002', 'usr-1301']],
+      edits: false,
+    };
+  }),
+  'a quick reply': save(ASHA, () => {
+    const reply = { kind: 'create', shortcut: 'onway', title: 'On my way', body: 'On my way to the depot.' } as const;
+    return {
+      use: () => useSaveQuickReply(),
+      creates: /^\/api\/v1\/chat\/quick-replies$/,
+      first: reply,
+      corrected: { ...reply, shortcut: 'ontheway', body: 'On my way to the Hosur depot.' },
+      held: heldOf(() => store().data.chat.quickReplies.filter((r) => r.ownerUserId === 'usr-1001'), (r) => r.id, (r) => [r.shortcut, r.body]),
+      values: [['onway', 'On my way to the depot.'], ['ontheway', 'On my way to the Hosur depot.']],
       edits: true,
     };
   }),
