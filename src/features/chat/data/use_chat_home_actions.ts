@@ -108,8 +108,11 @@ export function useCreateGroup() {
     mutationFn: async (wanted: NewGroup, { steps }): Promise<{ readonly record: Conversation; readonly earlier: boolean }> => {
       const create = (sent: NewGroup, key: string) => repository.createGroup(sent.employeeIds, sent.name, { idempotencyKey: key });
       const made = await steps.create('create', wanted, create);
-      // A blank name takes the one the group had off again.
-      const record = await steps.createOrUpdate('create', wanted, create, (group, latest) => repository.updateConversation(group.id, { name: latest.name?.trim() ?? '' }));
+      const record = await steps.createOrUpdate('create', wanted, create, (group, latest) => {
+        // A blank name takes the one the group had off again.
+        const name = latest.name?.trim() ?? '';
+        return name === (group.name ?? '') ? Promise.resolve(group) : repository.updateConversation(group.id, { name });
+      });
       return { record, earlier: made.earlier && !samePeople(made.body.employeeIds, wanted.employeeIds) };
     },
   });

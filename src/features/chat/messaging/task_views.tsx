@@ -36,8 +36,8 @@ export function taskErrorText(error: unknown): string {
  * could change to what the form now says.
  */
 export function taskKeptText(task: ChatTask, kept: readonly ('title' | 'assignee')[]): string {
-  const parts = [...(kept.includes('title') ? [`its title, "${task.title}"`] : []), ...(kept.includes('assignee') ? [`its assignee, ${task.assignee.name}`] : [])];
-  return `Your task keeps ${parts.join(' and ')} as first sent; the rest is as you set it. To change it, edit the task.`;
+  const parts = [...(kept.includes('title') ? [`the title "${task.title}"`] : []), ...(kept.includes('assignee') ? [`the assignee ${task.assignee.name}`] : [])];
+  return `Your task keeps ${parts.join(' and ')}, as first sent; the rest is as you set it. To change it, edit the task.`;
 }
 
 /** The line under a task: when it was done, that it was cancelled, or when it is due. */
