@@ -116,7 +116,7 @@ describe('showTaskEditorSheet', () => {
 
   it('makes a new task once when its answer was lost and the title was emptied, and says the first title stays', async () => {
     const sent: { body: unknown; key: unknown }[] = [];
-    jest.spyOn(ApiClient.instance, 'post').mockImplementation(async (_path: string, options?: { body?: unknown; idempotencyKey?: string }) => {
+    jest.spyOn(ApiClient.instance, 'post').mockImplementation(async (_path: string, options?: { body?: unknown; idempotencyKey?: string | null }) => {
       sent.push({ body: options?.body, key: options?.idempotencyKey });
       if (sent.length === 1) throw new ApiException("We couldn't reach Orvanta.", { offline: true });
       return { ...taskJson, title: 'Call the depot', notes: null, dueAt: null };
