@@ -58,6 +58,10 @@ import { LeaveSession } from '../features/leave/models/leave_models';
 import { useSubmitInterview } from '../features/offboarding/data/use_offboarding_queries';
 import { ExitInterviewSubmission, InterviewAnswer } from '../features/offboarding/models/offboarding_models';
 import { useApplyForLoan } from '../features/payroll/data/use_loan_queries';
+import { useCreateGroup, type NewGroup } from '../features/chat/data/use_chat_home_actions';
+import { useSaveTask, type TaskCreate, type TaskUpdate } from '../features/chat/data/use_chat_tasks';
+import { useSaveQuickReply } from '../features/chat/data/use_chat_work_queries';
+import { useCreateChannel, useCreateTeam, type NewChannel, type NewTeam } from '../features/chat/teams/data/use_team_queries';
 import { useCreateRoutePlan, type RoutePlanDraft } from '../features/routes/data/use_route_plan_queries';
 import { RoutePoint, RouteStopType } from '../features/routes/models/route_plan_models';
 import { RouteStopEdit } from '../features/routes/models/route_stop_edit_models';
@@ -135,6 +139,49 @@ function openInvoice(): { invoiceId: string; clientId: string } {
   const invoice = store().data.crmDocuments.invoices.find((i) => i.status === 'ISSUED' && i.total > 1000 && !store().data.crmDocuments.creditNotes.some((c) => c.invoiceId === i.invoiceId));
   if (invoice === undefined) throw new Error('The story has no open invoice.');
   return invoice;
+}
+
+type ChatData = DevStore['data']['chat'];
+
+/** A task of Asha's from the Whitefield beat's message "payment received", then `corrected`; `value` shows it. */
+function chatTaskSaved(
+  corrected: Partial<TaskCreate>,
+  value: (task: ChatData['tasks'][number]) => unknown,
+  values: [unknown, unknown],
+  first: Partial<TaskCreate> = {},
+): Save<TaskCreate | TaskUpdate> {
+  const task: TaskCreate = { mode: 'create', conversationId: 'cv-5002', messageId: 'msg-7003', title: 'Call the shop', notes: '', priority: 'high', assigneeEmployeeId: null, dueAt: null, ...first };
+  return {
+    use: () => useSaveTask('cv-5002:msg-7003'),
+    creates: /^\/api\/v1\/chat\/conversations\/cv-5002\/messages\/msg-7003\/tasks$/,
+    first: task,
+    corrected: { ...task, ...corrected },
+    held: heldOf(() => store().data.chat.tasks.filter((t) => t.sourceMessageId === 'msg-7003'), (t) => t.id, value),
+    values,
+    edits: true,
+  };
+}
+
+/** A private team "South depots" of Asha and Vikram, then `corrected`. */
+function chatTeamMade(corrected: Partial<NewTeam>, value: (team: ChatData['teams'][number]) => unknown, values: [unknown, unknown], edits: boolean): Save<NewTeam> {
+  const team: NewTeam = { name: 'South depots', description: '', visibility: 'private', memberEmployeeIds: ['emp-1002'] };
+  return { use: () => useCreateTeam(), creates: /^\/api\/v1\/chat\/teams$/, first: team, corrected: { ...team, ...corrected }, held: heldOf(() => store().data.chat.teams, (t) => t.id, value), values, edits };
+}
+
+/** The company's conversations of one kind. */
+const chatConversations = (type: 'CHANNEL' | 'GROUP', value: (conversation: ChatData['conversations'][number]) => unknown): Held =>
+  heldOf(() => store().data.chat.conversations.filter((c) => c.type === type), (c) => c.id, value);
+
+/** A public channel "south-orders" of the whole company, then `corrected`. */
+function chatChannelMade(corrected: Partial<NewChannel>, value: (channel: ChatData['conversations'][number]) => unknown, values: [unknown, unknown], edits: boolean): Save<NewChannel> {
+  const channel: NewChannel = { name: 'south-orders', topic: '', description: '', visibility: 'public', postingPolicy: 'everyone', teamId: null, memberEmployeeIds: [] };
+  return { use: () => useCreateChannel(), creates: /^\/api\/v1\/chat\/conversations\/channels$/, first: channel, corrected: { ...channel, ...corrected }, held: chatConversations('CHANNEL', value), values, edits };
+}
+
+/** A group "Depot run" of Asha, Vikram and Karthik, then `corrected`. */
+function chatGroupMade(corrected: Partial<NewGroup>, value: (group: ChatData['conversations'][number]) => unknown, values: [unknown, unknown], edits: boolean): Save<NewGroup> {
+  const group: NewGroup = { employeeIds: ['emp-1002', 'emp-1201'], name: 'Depot run' };
+  return { use: () => useCreateGroup(), creates: /^\/api\/v1\/chat\/conversations\/groups$/, first: group, corrected: { ...group, ...corrected }, held: chatConversations('GROUP', value), values, edits };
 }
 
 const ROWS: Record<string, Row> = {
@@ -626,6 +673,41 @@ const ROWS: Record<string, Row> = {
       corrected: submission('Good team and a fair manager'),
       held: heldOf(() => store().data.offboarding.cases.filter((c) => c.userId === 'usr-1206' && c.submittedInterview !== null), (c) => c.id, (c) => c.submittedInterview?.comments),
       values: ['Good team', 'Good team and a fair manager'],
+      edits: true,
+    };
+  }),
+  'a chat task': save(ASHA, () => chatTaskSaved({ title: 'Call the shop about the racks' }, (t) => t.title, ['Call the shop', 'Call the shop about the racks'])),
+  // A task made without an assignee is its maker's: the edit names her.
+  'a chat task given back to its maker': save(ASHA, () =>
+    chatTaskSaved({ assigneeEmployeeId: null }, (t) => t.assigneeUserId, ['usr-1002', 'usr-1001'], { assigneeEmployeeId: 'emp-1002' }),
+  ),
+  'a chat team': save(ASHA, () =>
+    chatTeamMade({ name: 'South depots crew', description: 'Depot leads of the south' }, (t) => [t.name, t.description], [['South depots', null], ['South depots crew', 'Depot leads of the south']], true),
+  ),
+  // A team's members are changed on its page, not by its edit.
+  'a chat team with other people': save(ASHA, () => chatTeamMade({ memberEmployeeIds: ['emp-1201'] }, (t) => t.memberUserIds, [['usr-1001', 'usr-1002'], ['usr-1001', 'usr-1201']], false)),
+  'a chat channel': save(ASHA, () =>
+    chatChannelMade({ name: 'south-depot-orders', topic: 'Orders of the south depots' }, (c) => [c.name, c.topic], [['south-orders', null], ['south-depot-orders', 'Orders of the south depots']], true),
+  ),
+  // A channel cannot move to another team.
+  'a chat channel of another team': save(ASHA, () => {
+    const team = store().data.chat.teams.find((t) => t.memberUserIds.includes('usr-1001') && !t.archived);
+    if (team === undefined) throw new Error('The story has no team of Asha’s.');
+    return chatChannelMade({ teamId: team.id }, (c) => c.teamId ?? null, [null, team.id], false);
+  }),
+  'a chat group': save(ASHA, () => chatGroupMade({ name: 'Depot run crew' }, (c) => c.name, ['Depot run', 'Depot run crew'], true)),
+  'a chat group with other people': save(ASHA, () =>
+    chatGroupMade({ employeeIds: ['emp-1002', 'emp-1301'] }, (c) => c.memberUserIds, [['usr-1001', 'usr-1002', 'usr-1201'], ['usr-1001', 'usr-1002', 'usr-1301']], false),
+  ),
+  'a quick reply': save(ASHA, () => {
+    const reply = { kind: 'create', shortcut: 'onway', title: 'On my way', body: 'On my way to the depot.' } as const;
+    return {
+      use: () => useSaveQuickReply(),
+      creates: /^\/api\/v1\/chat\/quick-replies$/,
+      first: reply,
+      corrected: { ...reply, shortcut: 'ontheway', body: 'On my way to the Hosur depot.' },
+      held: heldOf(() => store().data.chat.quickReplies.filter((r) => r.ownerUserId === 'usr-1001'), (r) => r.id, (r) => [r.shortcut, r.body]),
+      values: [['onway', 'On my way to the depot.'], ['ontheway', 'On my way to the Hosur depot.']],
       edits: true,
     };
   }),

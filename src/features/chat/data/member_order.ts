@@ -10,3 +10,9 @@ export function compareChatMembers(a: ChatMember, b: ChatMember): number {
   const y = b.employee.name.toLowerCase();
   return x < y ? -1 : x > y ? 1 : 0;
 }
+
+/** Whether two pickings name the same people, whatever their order. */
+export function samePeople(a: readonly string[], b: readonly string[]): boolean {
+  const wanted = new Set(b);
+  return new Set(a).size === wanted.size && a.every((id) => wanted.has(id));
+}

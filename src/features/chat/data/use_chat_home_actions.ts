@@ -1,12 +1,14 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { failureText } from '../../../core/utils/failure_text';
+import { showEarlierVersionNote } from '../../../core/widgets/feedback/earlier_version';
 import { conversationWith } from './chat_live';
 import type { Conversation } from '../models/chat_models';
 import { showChatSnack } from './chat_snack';
 import { chatKeys } from './use_chat_queries';
 import { useChatLive, useChatRepository } from './chat_services';
 import { markChanged } from './chat_changes';
+import { samePeople } from './member_order';
 import { useChatUserId } from './chat_signed_in';
 
 export const chatActionKeys = {
@@ -81,25 +83,71 @@ export function useChatRowActions(conversationId: string) {
   };
 }
 
+/** A group as its picker and name dialog give it. */
+export interface NewGroup {
+  readonly employeeIds: readonly string[];
+  readonly name: string | null;
+}
+
+/** After a corrected press whose first answer was lost: the group was made with the people first picked. */
+export const GROUP_MEMBERS_KEPT = 'Your group has the people you first picked; its name is as you set it. To change who is in it, add or remove people in its details.';
+
+/**
+ * Makes a group once: after a lost answer a corrected press first sends the
+ * first picking again, then writes the corrected name with the group's
+ * edit; its first people stay (`earlier` when they differ).
+ */
+export function useCreateGroup() {
+  const repository = useChatRepository();
+  const client = useQueryClient();
+  const user = useChatUserId();
+  return useSubmit({
+    mutationKey: [...chatActionKeys.open(), 'group'],
+    family: chatActionKeys.open(),
+    onSuccess: () => markChanged(client, chatKeys.conversationLists(user)),
+    mutationFn: async (wanted: NewGroup, { steps }): Promise<{ readonly record: Conversation; readonly earlier: boolean }> => {
+      const create = (sent: NewGroup, key: string) => repository.createGroup(sent.employeeIds, sent.name, { idempotencyKey: key });
+      const made = await steps.create('create', wanted, create);
+      const record = await steps.createOrUpdate('create', wanted, create, (group, latest) => {
+        // A blank name takes the one the group had off again.
+        const name = latest.name?.trim() ?? '';
+        return name === (group.name ?? '') ? Promise.resolve(group) : repository.updateConversation(group.id, { name });
+      });
+      return { record, earlier: made.earlier && !samePeople(made.body.employeeIds, wanted.employeeIds) };
+    },
+  });
+}
+
 /**
  * Starting a direct chat or a group: the service's conversation, then
  * `opened` with it while the screen shows; a refusal shows the service's
- * message and opens nothing. One press at a time.
+ * message and opens nothing. One press at a time, of either.
  */
 export function useNewChats(opened: (conversation: Conversation) => void) {
   const repository = useChatRepository();
   const client = useQueryClient();
   const user = useChatUserId();
-  const start = useSubmit({
-    mutationKey: chatActionKeys.open(),
+  // Opening a direct chat finds the one there is.
+  const direct = useSubmit({
+    mutationKey: [...chatActionKeys.open(), 'direct'],
+    family: chatActionKeys.open(),
     onSuccess: () => markChanged(client, chatKeys.conversationLists(user)),
-    // Opening a direct chat finds the one there is; a group is made, so its retries share one key.
-    mutationFn: (wanted: { kind: 'direct'; employeeId: string } | { kind: 'group'; employeeIds: readonly string[]; name: string | null }, { idempotencyKey }) =>
-      wanted.kind === 'direct' ? repository.openDirect(wanted.employeeId) : repository.createGroup(wanted.employeeIds, wanted.name, { idempotencyKey }),
+    mutationFn: (employeeId: string) => repository.openDirect(employeeId),
   });
-  const callbacks = { onSuccess: opened, onError: (error: Error) => showChatSnack(failureText(error), { error: true }) };
+  const group = useCreateGroup();
+  const failed = (error: Error) => showChatSnack(failureText(error), { error: true });
   return {
-    openDirect: (employeeId: string) => start.submit({ kind: 'direct', employeeId }, callbacks),
-    createGroup: (employeeIds: readonly string[], name: string | null) => start.submit({ kind: 'group', employeeIds, name }, callbacks),
+    openDirect: (employeeId: string) => direct.submit(employeeId, { onSuccess: opened, onError: failed }),
+    createGroup: (employeeIds: readonly string[], name: string | null) =>
+      group.submit(
+        { employeeIds, name },
+        {
+          onSuccess: ({ record, earlier }) => {
+            opened(record);
+            if (earlier) showEarlierVersionNote(GROUP_MEMBERS_KEPT);
+          },
+          onError: failed,
+        },
+      ),
   };
 }

@@ -151,7 +151,55 @@ export interface TaskUpdate {
   readonly changes: TaskChanges;
 }
 
-/** The editor's save: a new task of a message, or the changes of one; the answer as the viewer sees it. */
+/**
+ * What a task's save gave: the task as the viewer sees it, and what of an
+ * earlier press it still holds because its update cannot write it (a title
+ * left empty, which only a new task takes from its message; an assignee
+ * left to the service, when the maker's id is not known).
+ */
+export interface TaskSaved {
+  readonly task: ChatTask;
+  readonly kept: readonly ('title' | 'assignee')[];
+}
+
+/** A new task's fields as the create sends them. */
+const createdOf = (save: TaskCreate) => ({ title: save.title, notes: save.notes, priority: save.priority, assigneeEmployeeId: save.assigneeEmployeeId, dueAt: save.dueAt });
+
+/**
+ * What a task made from an earlier press's form needs to hold `latest`: the
+ * fields that differ, an empty title left as it is (only a new task takes
+ * one from its message) and a task left to its maker given to them by id.
+ */
+function correctionOf(task: ChatTask, latest: TaskCreate): TaskChanges {
+  const title = latest.title.trim();
+  const notes = latest.notes.trim();
+  const assignee = makersOr(task, latest.assigneeEmployeeId);
+  return {
+    ...(title !== '' && title !== task.title ? { title } : {}),
+    ...(notes !== (task.notes ?? '') ? { notes } : {}),
+    ...(assignee !== null && assignee !== task.assignee.employeeId ? { assigneeEmployeeId: assignee } : {}),
+    ...(latest.dueAt !== null && latest.dueAt.getTime() !== task.dueAt?.getTime() ? { dueAt: latest.dueAt } : {}),
+    ...(latest.dueAt === null && task.dueAt !== null ? { clearDueAt: true } : {}),
+    ...(latest.priority !== task.priority ? { priority: latest.priority } : {}),
+  };
+}
+
+/** The assignee a form names: a new task without one is its maker's, whose id the task tells when known. */
+const makersOr = (task: ChatTask, assigneeEmployeeId: string | null) => assigneeEmployeeId ?? (task.createdBy.employeeId || null);
+
+/** What the task holds of `first` that no update can change to `latest`. */
+function keptOf(task: ChatTask, first: TaskCreate, latest: TaskCreate): TaskSaved['kept'] {
+  const title = latest.title.trim() === '' && first.title.trim() !== '';
+  const assignee = makersOr(task, latest.assigneeEmployeeId) === null && first.assigneeEmployeeId !== null;
+  return [...(title ? (['title'] as const) : []), ...(assignee ? (['assignee'] as const) : [])];
+}
+
+/**
+ * The editor's save: a new task of a message, or the changes of one; the
+ * answer as the viewer sees it. A new task is made once: after a lost
+ * answer a corrected press first sends the first form again, then writes the
+ * corrected one over the task it made.
+ */
 export function useSaveTask(target: string) {
   const repository = useChatRepository();
   const { id: myId } = useChatMe();
@@ -159,18 +207,15 @@ export function useSaveTask(target: string) {
   return useSubmit({
     mutationKey: chatTaskKeys.save(target),
     onSuccess: tasksChanged,
-    mutationFn: async (save: TaskCreate | TaskUpdate, { idempotencyKey }): Promise<ChatTask> => {
-      const saved =
-        save.mode === 'create'
-          ? await repository.createTask(save.conversationId, save.messageId, {
-              title: save.title,
-              notes: save.notes,
-              priority: save.priority,
-              assigneeEmployeeId: save.assigneeEmployeeId,
-              dueAt: save.dueAt,
-            }, { idempotencyKey })
-          : await repository.updateTask(save.taskId, save.changes);
-      return ChatTask.forViewer(saved, myId);
+    mutationFn: async (save: TaskCreate | TaskUpdate, { steps }): Promise<TaskSaved> => {
+      if (save.mode === 'update') return { task: ChatTask.forViewer(await repository.updateTask(save.taskId, save.changes), myId), kept: [] };
+      const create = (sent: TaskCreate, key: string) => repository.createTask(sent.conversationId, sent.messageId, createdOf(sent), { idempotencyKey: key });
+      const made = await steps.create('create', save, create);
+      const task = await steps.createOrUpdate('create', save, create, async (held, latest) => {
+        const changes = correctionOf(held, latest);
+        return Object.keys(changes).length === 0 ? held : repository.updateTask(held.id, changes);
+      });
+      return { task: ChatTask.forViewer(task, myId), kept: made.earlier ? keptOf(task, made.body, save) : [] };
     },
   });
 }

@@ -245,7 +245,11 @@ export type QuickReplySave =
   | { readonly kind: 'create'; readonly shortcut: string; readonly title: string; readonly body: string }
   | { readonly kind: 'update'; readonly id: string; readonly changes: { shortcut?: string; title?: string; body?: string } };
 
-/** A new reply goes under the submission's key: after a lost answer the service answers the reply it made, not "shortcut taken". */
+/**
+ * A new reply is made once: after a lost answer the next press first sends
+ * the first reply again under its key (the service answers the reply it
+ * made, not "shortcut taken"), then writes a corrected one over it.
+ */
 export function useSaveQuickReply() {
   const repository = useChatRepository();
   const client = useQueryClient();
@@ -254,9 +258,14 @@ export function useSaveQuickReply() {
     mutationKey: chatWorkKeys.quickReplySave(),
     // The manager keeps the saved reply in its list itself; the composer's replies are read anew.
     onSuccess: () => markChanged(client, chatWorkKeys.quickReplies(userId)),
-    mutationFn: (save: QuickReplySave, { idempotencyKey }): Promise<QuickReply> =>
+    mutationFn: (save: QuickReplySave, { steps }): Promise<QuickReply> =>
       save.kind === 'create'
-        ? repository.createQuickReply(save, { idempotencyKey })
+        ? steps.createOrUpdate(
+            'create',
+            save,
+            (sent, key) => repository.createQuickReply(sent, { idempotencyKey: key }),
+            (reply, latest) => repository.updateQuickReply(reply.id, { shortcut: latest.shortcut, title: latest.title, body: latest.body }),
+          )
         : repository.updateQuickReply(save.id, save.changes),
   });
 }

@@ -113,6 +113,31 @@ describe('showTaskEditorSheet', () => {
     expect(screen.getByTestId('task-title')).toBeTruthy();
     expect(saved()).toBeUndefined();
   });
+
+  it('makes a new task once when its answer was lost and the title was emptied, and says the first title stays', async () => {
+    const sent: { body: unknown; key: unknown }[] = [];
+    jest.spyOn(ApiClient.instance, 'post').mockImplementation(async (_path: string, options?: { body?: unknown; idempotencyKey?: string | null }) => {
+      sent.push({ body: options?.body, key: options?.idempotencyKey });
+      if (sent.length === 1) throw new ApiException("We couldn't reach Orvanta.", { offline: true });
+      return { ...taskJson, title: 'Call the depot', notes: null, dueAt: null };
+    });
+    const patch = jest.spyOn(ApiClient.instance, 'patch');
+    const message = ChatMessage.fromJson({ id: 'msg-1', conversationId: 'cv-1', seq: 1, body: 'Call the depot' });
+    const saved = await open({ conversationId: 'cv-1', members: [asha, vikram], message });
+    fireEvent.press(screen.getAllByText('Create task').at(-1)!);
+    await advance(400);
+    expect(screen.getByText("We couldn't reach Orvanta.")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('task-title'), '');
+    fireEvent.press(screen.getAllByText('Create task').at(-1)!);
+    await advance(400);
+    // The first form went again under its key: the service answers the task it made.
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(patch).not.toHaveBeenCalled();
+    expect(saved()?.title).toBe('Call the depot');
+    await advance(10_000);
+    expect(screen.getByText('Your task keeps the title "Call the depot", as first sent; the rest is as you set it. To change it, edit the task.')).toBeTruthy();
+  });
 });
 
 const defined = (o: Record<string, unknown>) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined));

@@ -6,6 +6,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
 import { DecoratedTextField, FilterChip, sheetFieldLook } from '../../../core/widgets/inputs';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets';
+import { showEarlierVersionNote } from '../../../core/widgets/feedback/earlier_version';
 import { AppText } from '../../../core/widgets/text';
 import { useSaveTask, type TaskChanges } from '../data/use_chat_tasks';
 import type { ChatMessage } from '../models/chat_models';
@@ -16,7 +17,7 @@ import { showChatSnack } from '../widgets/chat_ui';
 import { showPeoplePicker } from '../widgets/people_picker_sheet';
 import { ChatFormat } from '../widgets/chat_format';
 import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
-import { taskDuePresets, taskErrorText, taskPriorityColor } from './task_views';
+import { taskDuePresets, taskErrorText, taskKeptText, taskPriorityColor } from './task_views';
 import { useChatMe } from '../data/chat_signed_in';
 
 export const TASK_TITLE_MAX = 200;
@@ -127,7 +128,13 @@ function TaskEditor({ options, onSaved }: { options: TaskEditorOptions; onSaved:
             assigneeEmployeeId: assignee.employeeId || null,
             dueAt,
           };
-    save.submit(sent, { onSuccess: onSaved, onError: (error) => showChatSnack(taskErrorText(error), { error: true }) });
+    save.submit(sent, {
+      onSuccess: ({ task: saved, kept }) => {
+        onSaved(saved);
+        if (kept.length > 0) showEarlierVersionNote(taskKeptText(saved, kept));
+      },
+      onError: (error) => showChatSnack(taskErrorText(error), { error: true }),
+    });
   };
 
   const assigneeText = assignee.employeeId === '' || assignee.employeeId === myId ? 'Me' : assignee.name;

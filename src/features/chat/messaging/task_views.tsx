@@ -30,6 +30,16 @@ export function taskErrorText(error: unknown): string {
   return failureText(error);
 }
 
+/**
+ * What the editor says after a new task was made from a press whose answer
+ * was lost and written over with the corrected form, of the fields no edit
+ * could change to what the form now says.
+ */
+export function taskKeptText(task: ChatTask, kept: readonly ('title' | 'assignee')[]): string {
+  const parts = [...(kept.includes('title') ? [`the title "${task.title}"`] : []), ...(kept.includes('assignee') ? [`the assignee ${task.assignee.name}`] : [])];
+  return `Your task keeps ${parts.join(' and ')}, as first sent; the rest is as you set it. To change it, edit the task.`;
+}
+
 /** The line under a task: when it was done, that it was cancelled, or when it is due. */
 export function taskDueLabel(task: ChatTask, now: Date = new Date()): string {
   if (task.status === 'done') return task.completedAt ? `Done ${ChatFormat.relative(task.completedAt, now)}` : 'Done';

@@ -22,12 +22,15 @@ const PEOPLE = [
 
 let calls: string[];
 let refuse: boolean;
+/** The next group is made and its answer lost. */
+let loseNext: boolean;
 let opened: string[];
 let pushed: string[];
 
 beforeEach(() => {
   calls = [];
   refuse = false;
+  loseNext = false;
   opened = [];
   pushed = [];
 });
@@ -41,7 +44,15 @@ const repository = fakeOf<ApiChatRepository>({
   createGroup: async (ids, name) => {
     calls.push(`group ${ids.join(',')} ${JSON.stringify(name)}`);
     if (refuse) throw new ApiException('Pick at least two colleagues.', { statusCode: 400 });
+    if (loseNext) {
+      loseNext = false;
+      throw new ApiException("We couldn't reach Orvanta.", { offline: true });
+    }
     return Conversation.fromJson({ id: 'grp', type: 'GROUP', name });
+  },
+  updateConversation: async (id, changes) => {
+    calls.push(`rename ${id} ${JSON.stringify(changes?.name)}`);
+    return Conversation.fromJson({ id, type: 'GROUP', name: changes?.name });
   },
 });
 
@@ -113,6 +124,25 @@ describe('new chats', () => {
     await press('Create');
     expect(calls).toEqual([`group emp-1003,emp-1002 ${sent}`]);
     expect(opened).toEqual(['grp']);
+  });
+
+  it('makes a group once when its answer was lost and the next try names it anew with other people, and says the first people stay', async () => {
+    loseNext = true;
+    await pickGroup();
+    fireEvent.changeText(screen.getByLabelText('Group name (optional)'), 'North beat');
+    await press('Create');
+    expect(screen.getByText("We couldn't reach Orvanta.")).toBeTruthy();
+    await start('New group', { again: true });
+    tick(/Meena Iyer/);
+    tick(/Vikram Rao/);
+    await press('Next (2)');
+    fireEvent.changeText(screen.getByLabelText('Group name (optional)'), 'North beat team');
+    await press('Create');
+    // The first picking went again, for the service to answer the group it made; then the new name.
+    expect(calls).toEqual(['group emp-1003,emp-1002 "North beat"', 'group emp-1003,emp-1002 "North beat"', 'rename grp "North beat team"']);
+    expect(opened).toEqual(['grp']);
+    await advance(10_000);
+    expect(screen.getByText('Your group has the people you first picked; its name is as you set it. To change who is in it, add or remove people in its details.')).toBeTruthy();
   });
 
   it('creates nothing when the name is cancelled or the picker closed', async () => {

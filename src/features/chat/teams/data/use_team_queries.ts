@@ -21,6 +21,7 @@ import {
 import { useChatLive, useChatPeopleDirectory, useChatRepository } from '../../data/chat_services';
 import { markChanged } from '../../data/chat_changes';
 import { useChatUserId } from '../../data/chat_signed_in';
+import { samePeople } from '../../data/member_order';
 import { chatKeys } from '../../data/use_chat_queries';
 
 export const TEAMS_PAGE_SIZE = 20;
@@ -397,12 +398,35 @@ export interface NewTeam {
   readonly memberEmployeeIds: readonly string[];
 }
 
+/**
+ * A new team or channel as it stands after the press: `earlier` when it was
+ * made from an earlier press whose answer was lost and keeps what of that
+ * form its edit cannot change (its first members, a channel's team).
+ */
+export interface ChatMade<T> {
+  readonly record: T;
+  readonly earlier: boolean;
+}
+
+/**
+ * Makes a team once: after a lost answer a corrected press first sends the
+ * first form again, then writes the corrected name, description and
+ * visibility with the team's edit; its first members stay.
+ */
 export function useCreateTeam() {
   const repository = useChatRepository();
   const client = useQueryClient();
   return useSubmit({
     mutationKey: ['chat-team-create'],
-    mutationFn: (created: NewTeam, { idempotencyKey }) => repository.createTeam(created, { idempotencyKey }),
+    mutationFn: async (created: NewTeam, { steps }): Promise<ChatMade<ChatTeam>> => {
+      const create = (sent: NewTeam, key: string) => repository.createTeam(sent, { idempotencyKey: key });
+      const made = await steps.create('create', created, create);
+      const record = await steps.createOrUpdate('create', created, create, (team, latest) => {
+        const changes = teamChanges(team, latest);
+        return Object.keys(changes).length === 0 ? Promise.resolve(team) : repository.updateTeam(team.id, changes);
+      });
+      return { record, earlier: made.earlier && !samePeople(made.body.memberEmployeeIds, created.memberEmployeeIds) };
+    },
     onSuccess: () => void client.invalidateQueries({ queryKey: teamKeys.all }),
   });
 }
@@ -448,13 +472,32 @@ export interface NewChannel {
   readonly memberEmployeeIds: readonly string[];
 }
 
+/** What a channel made from an earlier press holds of it that its edit cannot change. */
+export interface ChannelKept {
+  readonly team: boolean;
+  readonly members: boolean;
+}
+
+/**
+ * Makes a channel once: after a lost answer a corrected press first sends
+ * the first form again, then writes the corrected name, topic, description
+ * and rules with the channel's edit; its team and first members stay.
+ */
 export function useCreateChannel() {
   const repository = useChatRepository();
   const client = useQueryClient();
   const user = useChatUserId();
   return useSubmit({
     mutationKey: ['chat-channel-create'],
-    mutationFn: (created: NewChannel, { idempotencyKey }) => repository.createChannel(created, { idempotencyKey }),
+    mutationFn: async (created: NewChannel, { steps }): Promise<ChatMade<Conversation> & { kept: ChannelKept }> => {
+      const create = (sent: NewChannel, key: string) => repository.createChannel(sent, { idempotencyKey: key });
+      const made = await steps.create('create', created, create);
+      const record = await steps.createOrUpdate('create', created, create, (channel, latest) =>
+        repository.updateConversation(channel.id, { name: latest.name, topic: latest.topic, description: latest.description, visibility: latest.visibility, postingPolicy: latest.postingPolicy }),
+      );
+      const kept = { team: made.earlier && made.body.teamId !== created.teamId, members: made.earlier && !samePeople(made.body.memberEmployeeIds, created.memberEmployeeIds) };
+      return { record, earlier: kept.team || kept.members, kept };
+    },
     onSuccess: () => markChanged(client, ...teamKeys.channelLists(user), chatKeys.conversationLists(user)),
   });
 }

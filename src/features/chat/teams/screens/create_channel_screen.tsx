@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PersonRef } from '../../../../core/models/person_ref';
 import { useAppColors } from '../../../../core/theme/palette_scope';
+import { showEarlierVersionNote } from '../../../../core/widgets/feedback/earlier_version';
 import { DecoratedTextField } from '../../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../../core/widgets/inputs/field_look';
 import { FilterChip } from '../../../../core/widgets/inputs/filter_chip';
@@ -11,7 +12,7 @@ import { AppText } from '../../../../core/widgets/text';
 import { replaceTop } from '../../../../routing/navigation';
 import type { ChatVisibility, PostingPolicy } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
-import { useCreateChannel, useOfferedTeams } from '../data/use_team_queries';
+import { useCreateChannel, useOfferedTeams, type ChannelKept } from '../data/use_team_queries';
 import { CreateFormPage, NewMembersSection, showNameRefusal } from '../widgets/team_forms';
 import { ChatPostingPolicyPicker, ChatSectionTitle, ChatVisibilityPicker, TeamTile } from '../widgets/teams_common';
 
@@ -28,6 +29,13 @@ export function normaliseChannelName(text: string): string {
     .replace(/[^a-z0-9_-]/g, '')
     .replace(/-{2,}/g, '-')
     .replace(/^-+|-+$/g, '');
+}
+
+/** After a corrected press whose first answer was lost: what the channel keeps of the first form, which no edit changes. */
+export function channelKeptText(kept: ChannelKept): string {
+  const parts = [...(kept.team ? ['its team as first chosen'] : []), ...(kept.members ? ['the people you first picked'] : [])];
+  const ways = [...(kept.team ? ['A channel cannot move to another team.'] : []), ...(kept.members ? ['To change who is in it, add or remove people in its details.'] : [])];
+  return `Your channel has ${parts.join(' and ')}; the rest is as you set it. ${ways.join(' ')}`;
 }
 
 const blankName = (value: string) => (normaliseChannelName(value) === '' ? 'Give the channel a name' : null);
@@ -54,9 +62,10 @@ export function CreateChannelScreen({ teamId = null }: { teamId?: string | null 
     creating.submit(
       { name: slug, topic: topic.trim(), description: description.trim(), visibility, postingPolicy, teamId: selectedTeam, memberEmployeeIds: members.map((m) => m.employeeId) },
       {
-        onSuccess: (channel) => {
+        onSuccess: ({ record: channel, earlier, kept }) => {
           showChatSnack(`Channel #${channel.name ?? slug} created`);
           replaceTop('/chat/conversation', { conversationId: channel.id });
+          if (earlier) showEarlierVersionNote(channelKeptText(kept));
         },
         onError: (error) => showNameRefusal(error, 'channel', setNameError),
       },

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { PersonRef } from '../../../../core/models/person_ref';
+import { showEarlierVersionNote } from '../../../../core/widgets/feedback/earlier_version';
 import { DecoratedTextField } from '../../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../../core/widgets/inputs/field_look';
 import { FormFields } from '../../../../core/widgets/inputs/form_scope';
@@ -9,6 +10,9 @@ import { showChatSnack } from '../../widgets/chat_ui';
 import { useCreateTeam } from '../data/use_team_queries';
 import { CreateFormPage, NewMembersSection, showNameRefusal, teamNameProblem } from '../widgets/team_forms';
 import { ChatSectionTitle, ChatVisibilityPicker } from '../widgets/teams_common';
+
+/** After a corrected press whose first answer was lost: the team was made with the people first picked. */
+export const TEAM_MEMBERS_KEPT = 'Your team has the people you first picked; the rest is as you set it. To change who is in it, add or remove members on the team’s page.';
 
 /** A new team: its name, description, who can join and its first members; its detail replaces this screen. */
 export function CreateTeamScreen() {
@@ -26,9 +30,10 @@ export function CreateTeamScreen() {
     creating.submit(
       { name: name.trim(), description: description.trim(), visibility, memberEmployeeIds: members.map((m) => m.employeeId) },
       {
-        onSuccess: (team) => {
+        onSuccess: ({ record: team, earlier }) => {
           showChatSnack(`Team "${team.name}" created`);
           replaceTop('/chat/team', { teamId: team.id, team });
+          if (earlier) showEarlierVersionNote(TEAM_MEMBERS_KEPT);
         },
         onError: (error) => showNameRefusal(error, 'team', setNameError),
       },
