@@ -222,9 +222,9 @@ export class ApiChatWorkToolRepository extends ChatCalls {
     return page(await this.api.get(`${CHAT}/reminders`, { query: { status: 'PENDING', page: 0, size: 1 } }), ChatReminder.fromJson);
   }
 
-  async createReminder(id: string, messageId: string, remindAt: Date): Promise<ChatReminder> {
+  async createReminder(id: string, messageId: string, remindAt: Date, { idempotencyKey }: Keyed = {}): Promise<ChatReminder> {
     const sent = { conversationId: id, messageId, remindAt: isoWithOffset(remindAt) };
-    return obj(await this.api.post(`${CHAT}/reminders`, { body: sent }), ChatReminder.fromJson);
+    return obj(await this.api.post(`${CHAT}/reminders`, { body: sent, idempotencyKey }), ChatReminder.fromJson);
   }
 }
 

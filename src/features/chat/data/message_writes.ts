@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { SubmissionKey, type Made } from '../../../core/network/submission_key';
 import type { ChatReminder } from '../models/chat_feature_models';
 import type { ChatMessage, ReactionSummary } from '../models/chat_models';
 import type { ChatRepository, ModerationCheck } from './chat_repository';
@@ -11,9 +12,34 @@ export interface MessageWrites {
   unpin(messageId: string): Promise<ChatMessage>;
   deleteMessage(messageId: string): Promise<ChatMessage>;
   edit(messageId: string, body: string, confirmWarnings: boolean): Promise<ChatMessage>;
-  remind(messageId: string, at: Date): Promise<ChatReminder>;
+  /**
+   * A reminder on a message, made once: after a try whose answer was lost,
+   * the next one sends that try's time again under its key, whatever time is
+   * picked now (a reminder has no change of its own), and says so.
+   */
+  remind(messageId: string, at: Date): Promise<Made<ChatReminder, ReminderBody>>;
   /** A read: the words that made the service refuse a text. */
   checkModeration(text: string): Promise<ModerationCheck>;
+}
+
+/** What a reminder is made of. */
+export interface ReminderBody {
+  readonly messageId: string;
+  readonly at: Date;
+}
+
+// The keys of reminders still in doubt, per query client (one per signed-in
+// session) and message: the screen's writes are built anew on every draw, the
+// doubt outlives them, and a reminder sheet opened again must find it.
+const reminderKeys = new WeakMap<QueryClient, Map<string, SubmissionKey>>();
+
+function reminderKeyOf(client: QueryClient, conversationId: string, messageId: string): SubmissionKey {
+  let keys = reminderKeys.get(client);
+  if (keys === undefined) reminderKeys.set(client, (keys = new Map()));
+  const id = `${conversationId}\u0000${messageId}`;
+  let key = keys.get(id);
+  if (key === undefined) keys.set(id, (key = new SubmissionKey()));
+  return key;
 }
 
 /**
@@ -36,7 +62,15 @@ export function messageWrites(client: QueryClient, screenKey: readonly unknown[]
         body,
         confirmWarnings,
       }),
-    remind: (messageId, at) => run('remind', (v: { messageId: string; at: Date }) => repository.createReminder(conversationId, v.messageId, v.at), { messageId, at }),
+    remind: (messageId, at) =>
+      run(
+        'remind',
+        (v: ReminderBody) =>
+          reminderKeyOf(client, conversationId, v.messageId).create(v, (sent, idempotencyKey) =>
+            repository.createReminder(conversationId, sent.messageId, sent.at, { idempotencyKey }),
+          ),
+        { messageId, at },
+      ),
     checkModeration: (text) => repository.checkModeration(text),
   };
 }

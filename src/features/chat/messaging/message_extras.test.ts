@@ -4,7 +4,9 @@ import { ApiException } from '../../../core/network/api_exception';
 import { DeviceLocale, MemoryDeviceLocale } from '../../../core/platform/device_locale';
 import type { ChatRepository } from '../data/chat_repository';
 import { ChatTranslator } from '../data/chat_translator';
-import type { MessageWrites } from '../data/message_writes';
+import { QueryClient } from '@tanstack/react-query';
+import * as earlierVersion from '../../../core/widgets/feedback/earlier_version';
+import { messageWrites, type MessageWrites } from '../data/message_writes';
 import { ChatReminder } from '../models/chat_feature_models';
 import { ChatMessage } from '../models/chat_models';
 import * as chatSnack from '../data/chat_snack';
@@ -87,7 +89,7 @@ describe('a reminder', () => {
 
   it('posts the picked time and reports it; asks nothing when no time is picked', async () => {
     const at = new Date('2026-12-29T09:00:00');
-    const remind = jest.fn(async () => fakeOf<ChatReminder>({}));
+    const remind = jest.fn(async (messageId: string, when: Date) => ({ record: fakeOf<ChatReminder>({}), body: { messageId, at: when }, earlier: false }));
     const sheet = jest.spyOn(timeSheet, 'showChatTimeSheet').mockResolvedValueOnce(at).mockResolvedValueOnce(null);
     await remindMeAbout(mine, fakeOf<MessageWrites>({ remind }), () => true);
     expect(sheet.mock.calls[0][0]).toMatchObject({ title: 'Remind me about this', horizonMs: 365 * 24 * 3_600_000 });
@@ -95,5 +97,31 @@ describe('a reminder', () => {
     expect(snack).toHaveBeenCalledWith(`Reminder set for ${ChatFormat.when(at)}`);
     await remindMeAbout(mine, fakeOf<MessageWrites>({ remind }), () => true);
     expect(remind).toHaveBeenCalledTimes(1);
+  });
+
+  it('is made once when its answer was lost and another time is picked, and says it keeps the first time', async () => {
+    const note = jest.spyOn(earlierVersion, 'showEarlierVersionNote').mockImplementation(() => fakeOf({}));
+    const first = new Date('2026-12-29T09:00:00');
+    const later = new Date('2026-12-29T10:30:00');
+    const createReminder = jest
+      .fn(async (_id: string, _messageId: string, _at: Date, _options: { idempotencyKey?: string }) => ChatReminder.fromJson({}))
+      .mockRejectedValueOnce(new ApiException("We couldn't reach Orvanta.", { offline: true }));
+    const client = new QueryClient();
+    // The screen's writes are built again on each draw: the second try reads a new set.
+    const writes = () => messageWrites(client, ['conversation', 'cv-1'], 'cv-1', fakeOf<ChatRepository>({ createReminder }));
+    jest.spyOn(timeSheet, 'showChatTimeSheet').mockResolvedValueOnce(first).mockResolvedValueOnce(later).mockResolvedValueOnce(later);
+
+    await remindMeAbout(mine, writes(), () => true);
+    await remindMeAbout(mine, writes(), () => true);
+    expect(createReminder.mock.calls.map(([, , at]) => at)).toEqual([first, first]);
+    expect(createReminder.mock.calls[1][3].idempotencyKey).toBe(createReminder.mock.calls[0][3].idempotencyKey);
+    expect(note).toHaveBeenCalledWith(`Your reminder was already set for ${ChatFormat.when(first)}, the time first sent. A reminder keeps its time once set.`);
+
+    // Once answered, the next reminder is a new one, at the time picked.
+    await remindMeAbout(mine, writes(), () => true);
+    expect(createReminder.mock.calls[2][2]).toEqual(later);
+    expect(createReminder.mock.calls[2][3].idempotencyKey).not.toBe(createReminder.mock.calls[0][3].idempotencyKey);
+    expect(snack).toHaveBeenLastCalledWith(`Reminder set for ${ChatFormat.when(later)}`);
+    client.clear();
   });
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../../../core/network/api_exception';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { failureText } from '../../../core/utils/failure_text';
+import { showEarlierVersionNote } from '../../../core/widgets/feedback/earlier_version';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
@@ -38,8 +39,12 @@ export async function remindMeAbout(message: ChatMessage, writes: Pick<MessageWr
   });
   if (at === null || !shown()) return;
   try {
-    await writes.remind(message.id, at);
-    if (shown()) showChatSnack(`Reminder set for ${ChatFormat.when(at)}`);
+    const made = await writes.remind(message.id, at);
+    if (!shown()) return;
+    // After a lost answer the reminder holds the first try's time: the snack names the time it holds.
+    const when = ChatFormat.when(made.body.at);
+    if (made.earlier) showEarlierVersionNote(`Your reminder was already set for ${when}, the time first sent. A reminder keeps its time once set.`);
+    else showChatSnack(`Reminder set for ${when}`);
   } catch (error) {
     if (shown()) showChatSnack(reminderFailureText(error), { error: true });
   }
