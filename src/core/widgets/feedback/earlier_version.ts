@@ -14,7 +14,10 @@ export function earlierVersionSavedText(howToChange: string | null): string {
   return howToChange === null ? 'Your earlier version was saved, as shown here.' : `Your earlier version was saved. To change it, ${howToChange}.`;
 }
 
-/** The same as a snack bar, after any outcome the screen shows first (the created record's own message). */
+/**
+ * The same as a snack bar, after any outcome the screen shows first (the
+ * created record's own message), and before any the screen shows after it.
+ */
 export function showEarlierVersionSaved(howToChange: string | null): SnackBarHandle {
   return showEarlierVersionNote(earlierVersionSavedText(howToChange));
 }
@@ -25,5 +28,5 @@ export function showEarlierVersionSaved(howToChange: string | null): SnackBarHan
  * same way.
  */
 export function showEarlierVersionNote(text: string): SnackBarHandle {
-  return showSnackBar(text, { durationMs: EARLIER_VERSION_MS, icon: 'info-outline', queued: true });
+  return showSnackBar(text, { durationMs: EARLIER_VERSION_MS, icon: 'info-outline', queued: true, holds: true });
 }

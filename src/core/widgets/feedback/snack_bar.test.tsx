@@ -84,6 +84,17 @@ describe('showSnackBar', () => {
     expect([screen.queryByText('Two'), screen.queryByText('Three')]).toEqual([null, null]);
   });
 
+  it('that holds keeps its place: what is shown while it is up waits for its time to pass', async () => {
+    render(<Host mode="light" />);
+    act(() => void showSnackBar('Your earlier version was saved, as shown here.', { durationMs: 8000, holds: true }));
+    act(() => void showSnackBar('Credit note created'));
+    expect([screen.queryByText('Your earlier version was saved, as shown here.') !== null, screen.queryByText('Credit note created')]).toEqual([true, null]);
+    await advance(8000);
+    expect([screen.queryByText('Your earlier version was saved, as shown here.'), screen.queryByText('Credit note created') !== null]).toEqual([null, true]);
+    await advance(4000);
+    expect(screen.queryByText('Credit note created')).toBeNull();
+  });
+
   it('runs its action once and closes', () => {
     render(<Host mode="light" />);
     const onPress = jest.fn();

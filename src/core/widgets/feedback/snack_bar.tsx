@@ -46,6 +46,12 @@ export interface SnackBarOptions {
    * failure reported after a success is still read.
    */
   queued?: boolean;
+  /**
+   * Keeps its place until its time is up: a snack bar shown meanwhile waits
+   * behind it instead of replacing it, so a note the user must read (what a
+   * save really kept) is not wiped by the page's own message after it.
+   */
+  holds?: boolean;
   /** A failure: the bar is drawn in the palette's error colour. */
   error?: boolean;
   /**
@@ -63,6 +69,7 @@ export interface SnackBarHandle {
 interface Shown {
   overlay: OverlayHandle;
   timer: ReturnType<typeof setTimeout> | null;
+  holds: boolean;
 }
 
 let shown: Shown | null = null;
@@ -84,7 +91,7 @@ function closeShown(target: Shown): void {
  * `durationMs`, or when its action is tapped.
  */
 export function showSnackBar(text: string, options: SnackBarOptions = {}): SnackBarHandle {
-  if (options.queued && shown) {
+  if (shown && (options.queued || shown.holds)) {
     let handle: SnackBarHandle | null = null;
     const show = () => void (handle = present(text, options));
     waiting.push(show);
@@ -100,7 +107,7 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): Snack
   return present(text, options);
 }
 
-function present(text: string, { durationMs = SNACK_BAR_DEFAULT_MS, action, icon, error = false, stays = false }: SnackBarOptions): SnackBarHandle {
+function present(text: string, { durationMs = SNACK_BAR_DEFAULT_MS, action, icon, error = false, stays = false, holds = false }: SnackBarOptions): SnackBarHandle {
   let entry: Shown | null = null;
   const onAction = action
     ? () => {
@@ -120,7 +127,7 @@ function present(text: string, { durationMs = SNACK_BAR_DEFAULT_MS, action, icon
     OverlayLayer.snackBar,
     <SnackBarView text={text} icon={icon} error={error} actionLabel={action?.label} onAction={onAction} onDismiss={onDismiss} onReach={onReach} />,
   );
-  const current: Shown = { overlay, timer: stays ? null : setTimeout(() => closeShown(current), Math.max(0, durationMs)) };
+  const current: Shown = { overlay, timer: stays ? null : setTimeout(() => closeShown(current), Math.max(0, durationMs)), holds };
   entry = current;
   shown = current;
   return {
