@@ -5,7 +5,7 @@ import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle
 import { useStore } from '../../../core/utils/use_store';
 import { useRefreshFailureNotice } from '../../../core/widgets/feedback/async_screen_body';
 import { conversationWith } from './chat_live';
-import { ChatEventType, type ChatEvent } from './chat_realtime';
+import { ChatEvent, ChatEventType } from './chat_realtime';
 import type { Conversation } from '../models/chat_models';
 import { showChatSnack } from './chat_snack';
 import { applyNewMessage, applyUpdatedMessage, debounced, peopleOf, presenceIds } from './chat_home_list';
@@ -111,7 +111,7 @@ export function useChatHome() {
     (event: ChatEvent) => {
       switch (event.type) {
         case ChatEventType.messageCreated: {
-          const message = event.message;
+          const message = ChatEvent.message(event);
           if (!message || message.parentMessageId !== null) return;
           const held = client.getQueryData<readonly Conversation[]>(key);
           if (!held) return;
@@ -124,7 +124,7 @@ export function useChatHome() {
           return;
         }
         case ChatEventType.messageUpdated: {
-          const message = event.message;
+          const message = ChatEvent.message(event);
           const held = client.getQueryData<readonly Conversation[]>(key);
           if (message && held) client.setQueryData(key, applyUpdatedMessage(held, message));
           return;

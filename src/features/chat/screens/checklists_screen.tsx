@@ -14,7 +14,7 @@ import type { PageHandle } from '../../../routing/pages';
 import { useChecklistConversation, useChecklists } from '../data/use_chat_checklists';
 import { ChatFormat } from '../widgets/chat_format';
 import { ChecklistCard } from '../messaging/checklist_card';
-import { ChatEventType } from '../data/chat_realtime';
+import { ChatEvent, ChatEventType } from '../data/chat_realtime';
 import { showCreateChecklistSheet } from '../messaging/create_checklist_sheet';
 import type { ChatMessage } from '../models/chat_models';
 import { ChatEmptyState, chatCardDecoration } from '../widgets/chat_ui';
@@ -47,7 +47,7 @@ export function ChecklistsScreen({ conversationId, page }: { conversationId: str
   useEffect(() => {
     live.ensureConnected();
     return live.eventsFor(conversationId).listen((event) => {
-      const message = event.message;
+      const message = ChatEvent.message(event);
       if (message === null || message.checklist === null) return;
       // The filter is not applied here: a checklist completed while "Open checklists" shows stays until the next load.
       if (event.type === ChatEventType.messageUpdated) replace(message);

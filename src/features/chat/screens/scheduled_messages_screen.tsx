@@ -12,7 +12,7 @@ import { AlertDialogFrame, confirmAction, showAlertDialog } from '../../../core/
 import { AppText } from '../../../core/widgets/text';
 import { useScheduledActions, useScheduledMessages, useScheduledTitles, type ScheduledChange } from '../data/use_chat_work_queries';
 import { ChatFormat } from '../widgets/chat_format';
-import { ChatEventType } from '../data/chat_realtime';
+import { ChatEvent, ChatEventType } from '../data/chat_realtime';
 import { decodeMentions, encodeMentions, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import { Conversation } from '../models/chat_models';
@@ -63,7 +63,7 @@ export function ScheduledMessagesScreen({ conversationId = null, itemId = null }
     live.ensureConnected();
     return live.events.listen((event) => {
       if (event.type !== ChatEventType.scheduledMessageChanged) return;
-      const changed = event.scheduled;
+      const changed = ChatEvent.scheduled(event);
       if (changed) apply(changed);
     });
   }, [live, apply]);

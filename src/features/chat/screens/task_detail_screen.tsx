@@ -15,7 +15,7 @@ import type { PageHandle } from '../../../routing/pages';
 import { push } from '../../../routing/navigation';
 import { useChatTask, useTaskMembers, useTaskStatusMutation } from '../data/use_chat_tasks';
 import { ChatFormat } from '../widgets/chat_format';
-import { ChatEventType } from '../data/chat_realtime';
+import { ChatEvent, ChatEventType } from '../data/chat_realtime';
 import { showTaskEditorSheet } from '../messaging/task_editor_sheet';
 import { moveTask, TaskPriorityPill, taskPriorityColor, taskStatusLook } from '../messaging/task_views';
 import { ChatTask, TaskStatus } from '../models/chat_work_models';
@@ -74,7 +74,7 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
     live.ensureConnected();
     return live.events.listen((event) => {
       if (event.type !== ChatEventType.taskChanged) return;
-      const changed = event.taskFor(myId);
+      const changed = ChatEvent.taskFor(event, myId);
       if (changed) apply(changed);
     });
   }, [live, myId, apply]);
