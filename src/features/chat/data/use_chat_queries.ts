@@ -2,6 +2,7 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useStore } from '../../../core/utils/use_store';
 import { useRefreshFailureNotice } from '../../../core/widgets/feedback/async_screen_body';
 import { conversationWith } from './chat_live';
@@ -115,7 +116,7 @@ export function useChatHome() {
           if (!message || message.parentMessageId !== null) return;
           const held = client.getQueryData<readonly Conversation[]>(key);
           if (!held) return;
-          const applied = applyNewMessage(held, event.conversationId ?? message.conversationId, message, myId);
+          const applied = applyNewMessage(held, event.conversationId ?? message.conversationId, message, myId, DeviceClock.now());
           if (applied === 'reload') reload.schedule();
           else if (applied.list !== held) {
             client.setQueryData(key, applied.list);

@@ -92,7 +92,7 @@ describe('a reminder', () => {
     await remindMeAbout(mine, fakeOf<MessageWrites>({ remind }), () => true);
     expect(sheet.mock.calls[0][0]).toMatchObject({ title: 'Remind me about this', horizonMs: 365 * 24 * 3_600_000 });
     expect(remind).toHaveBeenCalledWith('m9', at);
-    expect(snack).toHaveBeenCalledWith(`Reminder set for ${ChatFormat.when(at)}`);
+    expect(snack).toHaveBeenCalledWith(`Reminder set for ${ChatFormat.when(at, new Date())}`);
     await remindMeAbout(mine, fakeOf<MessageWrites>({ remind }), () => true);
     expect(remind).toHaveBeenCalledTimes(1);
   });

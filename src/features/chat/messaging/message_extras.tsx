@@ -17,6 +17,8 @@ import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
 import { showChatTimeSheet } from '../widgets/chat_time_sheet';
 import { ChatFormat } from '../widgets/chat_format';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { useNow } from '../../../core/utils/use_now';
 
 export const REMINDER_LIMIT_CODE = 'CHAT_REMINDER_LIMIT';
 const REMINDER_HORIZON_MS = 365 * 24 * 3_600_000;
@@ -33,13 +35,14 @@ export async function remindMeAbout(message: ChatMessage, writes: Pick<MessageWr
   const at = await showChatTimeSheet({
     title: 'Remind me about this',
     subtitle: "You'll get a notification on all your devices.",
-    presets: reminderPresets(),
+    // The times of the moment it opens.
+    presets: reminderPresets(DeviceClock.now()),
     horizonMs: REMINDER_HORIZON_MS,
   });
   if (at === null || !shown()) return;
   try {
     await writes.remind(message.id, at);
-    if (shown()) showChatSnack(`Reminder set for ${ChatFormat.when(at)}`);
+    if (shown()) showChatSnack(`Reminder set for ${ChatFormat.when(at, DeviceClock.now())}`);
   } catch (error) {
     if (shown()) showChatSnack(reminderFailureText(error), { error: true });
   }
@@ -63,6 +66,7 @@ function SeenBySheet({ message, members, myId, readSeqs, onClose }: SeenBySheetO
   const insets = useSafeAreaInsets();
   const seen = useSeenBy(message, members, myId, readSeqs);
   const lists = seen.data;
+  const now = useNow();
   return (
     <DraggablePanel
       stops={STOPS}
@@ -91,7 +95,7 @@ function SeenBySheet({ message, members, myId, readSeqs, onClose }: SeenBySheetO
               No one yet
             </AppText>
           ) : (
-            lists.read.map((r) => <PersonRow key={`r-${r.employee.employeeId}`} person={r.employee} trailing={r.readAt ? ChatFormat.relative(r.readAt) : 'Seen'} />)
+            lists.read.map((r) => <PersonRow key={`r-${r.employee.employeeId}`} person={r.employee} trailing={r.readAt ? ChatFormat.relative(r.readAt, now) : 'Seen'} />)
           )}
           {lists.notSeen.length > 0 ? (
             <>

@@ -20,6 +20,7 @@ import type { ChatMessage } from '../models/chat_models';
 import { ChatEmptyState, chatCardDecoration } from '../widgets/chat_ui';
 import { useChatLive } from '../data/chat_services';
 import { useChatMe } from '../data/chat_signed_in';
+import { useNow } from '../../../core/utils/use_now';
 
 /** Within this of the list's end a scroll asks for the next page. */
 const MORE_WITHIN_PX = 300;
@@ -34,6 +35,7 @@ const SCREEN_CHECKLIST_ITEMS = 100;
  */
 export function ChecklistsScreen({ conversationId, page }: { conversationId: string; page: PageHandle<string> }) {
   const colors = useAppColors();
+  const now = useNow();
   const insets = useSafeAreaInsets();
   const [openOnly, setOpenOnly] = useState(true);
   const about = useChecklistConversation(conversationId);
@@ -105,7 +107,7 @@ export function ChecklistsScreen({ conversationId, page }: { conversationId: str
             <ChecklistCard message={item} conversation={conversation} myId={myId} members={members} onChanged={replace} collapsedLimit={SCREEN_CHECKLIST_ITEMS} />
             <View style={styles.footer}>
               <AppText variant="caption" color="textMuted" numberOfLines={1} style={styles.grow}>
-                {`${item.sender?.name ?? 'Someone'} · ${ChatFormat.listTime(item.createdAt)}`}
+                {`${item.sender?.name ?? 'Someone'} · ${ChatFormat.listTime(item.createdAt, now)}`}
               </AppText>
               <AppButton variant="text" size="small" width="hug" label="Go to message" onPress={() => goTo(item)} />
             </View>

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
@@ -73,7 +74,8 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const tasks = useConversationTasks({ conversation, members: c.members, lookup, offered: c.features.tasks, session });
 
   const timeline = useMemo(
-    () => (window ? buildTimeline(window.messages, state.pending, window.unreadFromSeq) : []),
+    // Built again with the window and the messages being sent; one still without a time goes on the day it is built.
+    () => (window ? buildTimeline(window.messages, state.pending, window.unreadFromSeq, DeviceClock.now()) : []),
     [window, state.pending],
   );
   const rows = useMemo<Row[]>(() => {
