@@ -9,7 +9,7 @@ import { pushForResult } from '../../../routing/navigation';
 import { ChatInfoResult } from '../models/chat_info_result';
 import type { PageHandle } from '../../../routing/pages';
 import { uploadChatAttachment } from '../data/conversation_attachments';
-import { useChatRepository } from '../data/chat_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AT_BOTTOM_PX, useConversationScroll, type Row } from '../messaging/use_conversation_scroll';
 import type { ConversationView } from '../data/conversation_session';
 import { useConversationComposer } from '../messaging/use_conversation_composer';
@@ -42,7 +42,8 @@ const defaultUpload: ChatUploader = (file) => uploadChatAttachment(file);
 
 /** One conversation: its header, the message list (paged and live), and the composer or the bar that says why not. */
 export function ConversationScreen({ conversationId, messageId = null, onLeave, upload = defaultUpload, dialogs }: ConversationScreenProps) {
-  const repository = useChatRepository();
+  // The summary sheet reads the chat services this screen reads.
+  const scope = useServiceScope();
   const colors = useAppColors();
   const navigation = useContext(NavigationContext);
   const offset = useRef(0);
@@ -67,7 +68,7 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const openSummary = () => {
     if (!conversation) return;
     setCatchUpDismissed(true);
-    void showChatSummarySheet(conversation, repository);
+    void showChatSummarySheet(conversation, { scope });
   };
   const search = useConversationSearch(conversationId, searching ? searchText : '');
   const ops = useSessionMessageOps(session, { screenKey: session.windowKey, conversationId, conversation, lookup, myId, dialogs });
