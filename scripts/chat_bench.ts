@@ -57,7 +57,7 @@ function decode(): number {
     const start = performance.now();
     for (const body of bodies) {
       const json: unknown = JSON.parse(body);
-      if (!isJsonObject(json) || ChatEvent.fromJson(json).message === null) throw new Error('a frame did not decode');
+      if (!isJsonObject(json) || ChatEvent.message(ChatEvent.fromJson(json)) === null) throw new Error('a frame did not decode');
     }
     if (run > 0) times.push(performance.now() - start);
   }

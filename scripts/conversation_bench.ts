@@ -55,7 +55,7 @@ export async function benchConversation(): Promise<ConversationRun> {
   const outgoing = pending(10);
   const timelineMs = [2000, 5000, 10000].map((n) => {
     const loaded = messages(1, n);
-    return { messages: n, ms: median(() => buildTimeline(loaded, outgoing, n - 20)) };
+    return { messages: n, ms: median(() => buildTimeline(loaded, outgoing, n - 20, new Date())) };
   });
   const conversation = Conversation.fromJson({ id: 'cv-5003', type: 'CHANNEL', name: 'sales-updates', myRole: 'MEMBER', lastSeq: 5000 });
   const window = windowFromLoad(conversation, { items: messages(1, 5000), hasMore: false }, { anchor: null, myId: 'emp-1001', now: new Date() });

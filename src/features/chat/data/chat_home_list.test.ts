@@ -7,28 +7,29 @@ const vikram = { employeeId: 'emp-1002', name: 'Vikram Rao' };
 const conv = (id: string, json: Record<string, unknown> = {}) => Conversation.fromJson({ id, type: 'GROUP', name: id, ...json });
 const msg = (id: string, json: Record<string, unknown> = {}) => ChatMessage.fromJson({ id, conversationId: 'c2', seq: 10, body: 'Hoskote stock', sender: vikram, ...json });
 const ids = (list: readonly Conversation[]) => list.map((c) => c.id);
+const ARRIVED = new Date('2026-12-27T10:35:00Z');
 
 describe('a new message on the list', () => {
   const list = [conv('c1', { unreadCount: 1 }), conv('c2', { unreadCount: 3, unreadMentionCount: 1, lastSeq: 8, lastReadSeq: 5, muted: true })];
 
   it('moves its row to the top counting it, a mention too, and counts a message delivered twice once', () => {
-    const once = applyNewMessage(list, 'c2', msg('m9', { mentions: [ME] }), ME);
+    const once = applyNewMessage(list, 'c2', msg('m9', { mentions: [ME] }), ME, ARRIVED);
     if (once === 'reload') throw new Error('the row is in the list');
     expect(ids(once.list)).toEqual(['c2', 'c1']);
     expect(once.list[0]).toMatchObject({ unreadCount: 4, unreadMentionCount: 2, lastSeq: 10, lastReadSeq: 5, muted: true });
     expect(once.list[0].lastMessage?.body).toBe('Hoskote stock');
-    const twice = applyNewMessage(once.list, 'c2', msg('m9', { mentions: [ME] }), ME);
+    const twice = applyNewMessage(once.list, 'c2', msg('m9', { mentions: [ME] }), ME, ARRIVED);
     expect(twice).toEqual({ list: once.list });
   });
 
   it('zeroes the count for the user’s own message from another device, keeping the mention count', () => {
-    const mine = applyNewMessage(list, 'c2', msg('m9', { sender: asha }), ME);
+    const mine = applyNewMessage(list, 'c2', msg('m9', { sender: asha }), ME, ARRIVED);
     if (mine === 'reload') throw new Error('the row is in the list');
     expect(mine.list[0]).toMatchObject({ id: 'c2', unreadCount: 0, unreadMentionCount: 1, lastReadSeq: 10 });
   });
 
   it('asks for a reload for a conversation not in the list', () => {
-    expect(applyNewMessage(list, 'c9', msg('m9'), ME)).toBe('reload');
+    expect(applyNewMessage(list, 'c9', msg('m9'), ME, ARRIVED)).toBe('reload');
   });
 
   it('replaces only the preview whose message changed', () => {

@@ -27,14 +27,15 @@ export function presenceIds(list: readonly Conversation[], myId: string | null):
 /**
  * A new top-level message applied to the list: its row moves to the top with
  * its counts (the user's own message zeroes them; a message delivered twice
- * counts once). "reload" when the conversation is not in the list.
+ * counts once); a message without a time counts as sent at `now`, its arrival.
+ * "reload" when the conversation is not in the list.
  */
 export function applyNewMessage(
   list: readonly Conversation[],
   conversationId: string,
   message: ChatMessage,
   myId: string | null,
-  now: Date = new Date(),
+  now: Date,
 ): { readonly list: readonly Conversation[] } | 'reload' {
   const at = list.findIndex((c) => c.id === conversationId);
   if (at < 0) return 'reload';

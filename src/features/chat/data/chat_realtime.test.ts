@@ -41,10 +41,10 @@ describe('ChatEvent', () => {
 
   it('gives an empty payload without "data", accepts an unparsable "at", and reads its message only for message events', () => {
     const bare = ChatEvent.fromJson({ type: 'CONVERSATION_ADDED', at: 'not a time' });
-    expect([bare.conversationId, bare.data, bare.message]).toEqual([null, {}, null]);
+    expect([bare.conversationId, bare.data, ChatEvent.message(bare)]).toEqual([null, {}, null]);
     const created = ChatEvent.fromJson({ type: 'MESSAGE_CREATED', conversationId: 'conv-1', data: MESSAGE });
-    expect([created.message?.id, created.message?.body, created.taskFor('emp-1')]).toEqual(['msg-1', 'Stock at Hoskote is short', null]);
-    expect(ChatEvent.fromJson({ type: 'READ', data: MESSAGE }).message).toBeNull();
+    expect([ChatEvent.message(created)?.id, ChatEvent.message(created)?.body, ChatEvent.taskFor(created, 'emp-1')]).toEqual(['msg-1', 'Stock at Hoskote is short', null]);
+    expect(ChatEvent.message(ChatEvent.fromJson({ type: 'READ', data: MESSAGE }))).toBeNull();
   });
 });
 

@@ -46,20 +46,16 @@ function errorKind(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-/** One pushed chat event. Its payload is read anew by each accessor, so a listener that never asks pays nothing. */
-export class ChatEvent {
+/** One pushed chat event. Its payload is read anew by each reader, so a listener that never asks pays nothing. */
+export interface ChatEvent {
   readonly type: ChatEventType;
   readonly conversationId: string | null;
   readonly data: JsonObject;
+}
 
-  constructor(fields: { readonly type: ChatEventType; readonly conversationId: string | null; readonly data: JsonObject }) {
-    this.type = fields.type;
-    this.conversationId = fields.conversationId;
-    this.data = fields.data;
-  }
-
+export const ChatEvent = {
   /** Throws on a non-text "conversationId" or "at", or a non-object "data"; an unparsable "at" is accepted and, like any "at", not kept. */
-  static fromJson(json: JsonObject): ChatEvent {
+  fromJson(json: JsonObject): ChatEvent {
     const conversationId = json.conversationId;
     if (conversationId !== undefined && conversationId !== null && typeof conversationId !== 'string') {
       throw new TypeError('A chat event\'s "conversationId" must be text.');
@@ -71,24 +67,25 @@ export class ChatEvent {
       if (typeof at !== 'string') throw new TypeError('A chat event\'s "at" must be text.');
       parseIsoDateTime(at);
     }
-    return new ChatEvent({ type: eventType(json.type), conversationId: conversationId ?? null, data: data ?? {} });
-  }
+    return Object.freeze({ type: eventType(json.type), conversationId: conversationId ?? null, data: data ?? {} });
+  },
 
   /** The new or changed message of a messageCreated or messageUpdated event. */
-  get message(): ChatMessage | null {
-    const carries = this.type === ChatEventType.messageCreated || this.type === ChatEventType.messageUpdated;
-    return carries ? ChatMessage.fromJson(this.data) : null;
-  }
+  message(event: ChatEvent): ChatMessage | null {
+    const carries = event.type === ChatEventType.messageCreated || event.type === ChatEventType.messageUpdated;
+    return carries ? ChatMessage.fromJson(event.data) : null;
+  },
 
-  get scheduled(): ScheduledMessage | null {
-    return this.type === ChatEventType.scheduledMessageChanged ? ScheduledMessage.fromJson(this.data) : null;
-  }
+  /** The changed scheduled message of a scheduledMessageChanged event. */
+  scheduled(event: ChatEvent): ScheduledMessage | null {
+    return event.type === ChatEventType.scheduledMessageChanged ? ScheduledMessage.fromJson(event.data) : null;
+  },
 
-  /** The changed task as `viewerId` sees it. */
-  taskFor(viewerId: string | null): ChatTask | null {
-    return this.type === ChatEventType.taskChanged ? ChatTask.forViewer(ChatTask.fromJson(this.data), viewerId) : null;
-  }
-}
+  /** The changed task of a taskChanged event, as `viewerId` sees it. */
+  taskFor(event: ChatEvent, viewerId: string | null): ChatTask | null {
+    return event.type === ChatEventType.taskChanged ? ChatTask.forViewer(ChatTask.fromJson(event.data), viewerId) : null;
+  },
+} as const;
 
 /**
  * Chat's side of the app's realtime connection: chat events, the typing

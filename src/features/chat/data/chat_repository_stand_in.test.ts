@@ -297,7 +297,7 @@ describe('chat repository against the stand-in', () => {
     expect(await refusal(repo.votePoll('cv-5002', posted.id, [monday.id, tuesday.id]))).toEqual([400, 'VALIDATION_FAILED']);
     expect((await repo.pollVoters('cv-5002', posted.id, tuesday.id)).items.map((v) => v.employee.name)).toEqual(['Asha Rani Kumar']);
     // Any member of a group closes its polls; in a channel only the creator, the owners and the admins.
-    expect(ChatPoll.isOpen((await as(VIKRAM, () => repo.closePoll('cv-5002', posted.id))).poll!)).toBe(false);
+    expect(ChatPoll.isOpen((await as(VIKRAM, () => repo.closePoll('cv-5002', posted.id))).poll!, new Date())).toBe(false);
     const channelPoll = await as(VIKRAM, () => repo.createPoll('cv-5003', { ...pollDraft, clientMessageId: 'p-2' }));
     expect(await refusal(repo.closePoll('cv-5003', channelPoll.id))).toEqual([403, 'FORBIDDEN']);
     expect(await refusal(repo.votePoll('cv-5002', posted.id, [monday.id]))).toEqual([409, 'CHAT_POLL_CLOSED']);

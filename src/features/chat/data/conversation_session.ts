@@ -5,7 +5,7 @@ import { SubmissionKey, SubmissionSteps } from '../../../core/network/submission
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { failureText } from '../../../core/utils/failure_text';
 import { ChatComposerController } from './chat_composer_state';
-import { ChatEventType, type ChatEvent } from './chat_realtime';
+import { ChatEvent, ChatEventType } from './chat_realtime';
 import {
   PAGE_SIZE,
   applyMessage,
@@ -309,7 +309,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
     const me = this.f.myId();
     switch (event.type) {
       case ChatEventType.messageCreated: {
-        const m = event.message;
+        const m = ChatEvent.message(event);
         const held = this.window;
         if (!m || !held) return;
         if (m.parentMessageId === null) {
@@ -322,7 +322,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
         return;
       }
       case ChatEventType.messageUpdated: {
-        const m = event.message;
+        const m = ChatEvent.message(event);
         if (m && m.parentMessageId === null) this.applyMessage(m);
         return;
       }
@@ -356,7 +356,7 @@ export class ConversationSession extends ChatSessionStore<SessionState, Conversa
         void this.reloadHeader();
         return;
       case ChatEventType.scheduledMessageChanged: {
-        const s = event.scheduled;
+        const s = ChatEvent.scheduled(event);
         if (s) this.applyScheduled(s);
         return;
       }

@@ -3,7 +3,7 @@ import type { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { failureText } from '../../../core/utils/failure_text';
 import { ChatComposerController } from './chat_composer_state';
-import { ChatEventType, type ChatEvent } from './chat_realtime';
+import { ChatEvent, ChatEventType } from './chat_realtime';
 import type { OutgoingMessage } from './outgoing_message';
 import type { ModerationDialogs } from './run_moderated';
 import {
@@ -213,7 +213,7 @@ export class ThreadSession extends ChatSessionStore<ThreadState, ThreadWindow> {
     if (this.closed) return;
     switch (event.type) {
       case ChatEventType.messageCreated: {
-        const m = event.message;
+        const m = ChatEvent.message(event);
         if (!m || m.parentMessageId !== this.f.rootId || !this.window) return;
         const atEnd = this.f.view.atEnd();
         this.replied(m);
@@ -222,7 +222,7 @@ export class ThreadSession extends ChatSessionStore<ThreadState, ThreadWindow> {
         return;
       }
       case ChatEventType.messageUpdated: {
-        const m = event.message;
+        const m = ChatEvent.message(event);
         if (m) this.applyMessage(m);
         return;
       }

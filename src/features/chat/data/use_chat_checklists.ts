@@ -1,4 +1,4 @@
-import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { infiniteQueryOptions, keepPreviousData, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { PagedResult } from '../../../core/models/paged_result';
 import type { PersonRef } from '../../../core/models/person_ref';
@@ -159,16 +159,29 @@ export function conversationMemberSearch(conversationId: string, leaveOut: Reado
   };
 }
 
+/** The checklists' reads, each defined once with its key. */
+export const chatChecklistQueries = {
+  /** The people a member search finds for one text; held only while the picker shows them. */
+  memberSearch: (search: MemberSearch, userId: string, query: string) =>
+    queryOptions({ queryKey: chatChecklistKeys.memberSearch(userId, search.scope, query), queryFn: () => search.find(query), retry: false, gcTime: 0 }),
+  /** A conversation's checklist messages, open ones or all, 20 a page. */
+  list: (repository: Pick<ChatRepository, 'checklists'>, userId: string, conversationId: string, openOnly: boolean) =>
+    infiniteQueryOptions({
+      queryKey: chatChecklistKeys.list(userId, conversationId, openOnly),
+      queryFn: ({ pageParam }) => repository.checklists(conversationId, openOnly, pageParam),
+      initialPageParam: 0,
+      getNextPageParam: (last: PagedResult<ChatMessage>) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
+      retry: false,
+    }),
+};
+
+/** No search: nothing is asked. */
+const NO_SEARCH: MemberSearch = { scope: '', find: async () => [] };
+
 /** The server's people for `query` (none asked while it is empty or there is no search); a failure counts as none. */
 export function useMemberSearch(search: MemberSearch | null, query: string) {
   const userId = useChatUserId();
-  return useQuery({
-    queryKey: chatChecklistKeys.memberSearch(userId, search?.scope ?? '', query),
-    queryFn: () => search!.find(query),
-    enabled: search !== null && query !== '',
-    retry: false,
-    gcTime: 0,
-  });
+  return useQuery({ ...chatChecklistQueries.memberSearch(search ?? NO_SEARCH, userId, query), enabled: search !== null && query !== '' });
 }
 
 // ---- The checklists screen ----------------------------------------------------------
@@ -217,15 +230,9 @@ export function useChecklists(conversationId: string, openOnly: boolean) {
   const repository = useChatRepository();
   const client = useQueryClient();
   const user = useChatUserId();
-  const key = useMemo(() => chatChecklistKeys.list(user, conversationId, openOnly), [user, conversationId, openOnly]);
-  const query = useInfiniteQuery({
-    queryKey: key,
-    queryFn: ({ pageParam }) => repository.checklists(conversationId, openOnly, pageParam),
-    initialPageParam: 0,
-    getNextPageParam: (last: PagedResult<ChatMessage>) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
-    placeholderData: keepPreviousData,
-    retry: false,
-  });
+  const listQuery = useMemo(() => chatChecklistQueries.list(repository, user, conversationId, openOnly), [repository, user, conversationId, openOnly]);
+  const key = listQuery.queryKey;
+  const query = useInfiniteQuery({ ...listQuery, placeholderData: keepPreviousData });
   const items = useMemo(() => (query.data ? distinctChecklists(query.data.pages) : null), [query.data]);
   const firstPageLoading = query.isFetching && !query.isFetchingNextPage;
 

@@ -1,4 +1,4 @@
-import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { infiniteQueryOptions, keepPreviousData, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
@@ -6,6 +6,7 @@ import { ConversationDirectory } from './conversation_directory';
 import { conversationsQuery } from './use_chat_queries';
 import { conversationAboutQuery } from './use_conversation_queries';
 import type { ChatMessage } from '../models/chat_models';
+import type { ChatRepository } from './chat_repository';
 import { useChatRepository } from './chat_services';
 import { useChatUserId, useChatMe } from './chat_signed_in';
 
@@ -22,6 +23,35 @@ export const chatFindingKeys = {
 
 /** The next page to ask for, or none once a page says it was the last. */
 const nextPage = (last: PagedResult<ChatMessage>) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined);
+
+/** The finding pages' reads, each defined once with its key. */
+export const chatFindingQueries = {
+  /** Messages found for one text, 20 a page; `onAnswered` hears of each first page that comes. */
+  search: (repository: Pick<ChatRepository, 'search'>, userId: string, query: string, onAnswered?: (query: string) => void) =>
+    infiniteQueryOptions({
+      queryKey: chatFindingKeys.search(userId, query),
+      queryFn: async ({ pageParam, signal }) => {
+        const answer = await repository.search(query, FINDING_PAGE_SIZE, { page: pageParam, signal });
+        if (pageParam === 0) onAnswered?.(query);
+        return answer;
+      },
+      initialPageParam: 0,
+      getNextPageParam: nextPage,
+      retry: false,
+    }),
+  /** The messages that mention the user, 20 a page. */
+  mentions: (repository: Pick<ChatRepository, 'mentions'>, userId: string) =>
+    infiniteQueryOptions({
+      queryKey: chatFindingKeys.mentions(userId),
+      queryFn: ({ pageParam }) => repository.mentions({ page: pageParam }),
+      initialPageParam: 0,
+      getNextPageParam: nextPage,
+      retry: false,
+    }),
+  /** A conversation's pinned messages. */
+  pins: (repository: Pick<ChatRepository, 'pins'>, userId: string, conversationId: string) =>
+    queryOptions({ queryKey: chatFindingKeys.pins(userId, conversationId), queryFn: () => repository.pins(conversationId), retry: false }),
+};
 
 /** The pages' messages in order, each id once (a message that moved to a later page between requests is not shown twice). */
 export function distinctMessages(pages: readonly PagedResult<ChatMessage>[]): ChatMessage[] {
@@ -52,19 +82,7 @@ export function useConversationDirectory(): ConversationDirectory {
 export function useChatSearch(query: string, { onAnswered }: { onAnswered?: (query: string) => void } = {}) {
   const userId = useChatUserId();
   const repository = useChatRepository();
-  const search = useInfiniteQuery({
-    queryKey: chatFindingKeys.search(userId, query),
-    queryFn: async ({ pageParam, signal }) => {
-      const answer = await repository.search(query, FINDING_PAGE_SIZE, { page: pageParam, signal });
-      if (pageParam === 0) onAnswered?.(query);
-      return answer;
-    },
-    initialPageParam: 0,
-    getNextPageParam: nextPage,
-    enabled: query !== '',
-    placeholderData: keepPreviousData,
-    retry: false,
-  });
+  const search = useInfiniteQuery({ ...chatFindingQueries.search(repository, userId, query, onAnswered), enabled: query !== '', placeholderData: keepPreviousData });
   const data = query === '' ? undefined : search.data;
   const results = useMemo(() => (data ? distinctMessages(data.pages) : null), [data]);
   return {
@@ -84,14 +102,9 @@ export function useChatMentions() {
   const userId = useChatUserId();
   const repository = useChatRepository();
   const client = useQueryClient();
-  const key = useMemo(() => chatFindingKeys.mentions(userId), [userId]);
-  const mentions = useInfiniteQuery({
-    queryKey: key,
-    queryFn: ({ pageParam }) => repository.mentions({ page: pageParam }),
-    initialPageParam: 0,
-    getNextPageParam: nextPage,
-    retry: false,
-  });
+  const mentionsQuery = useMemo(() => chatFindingQueries.mentions(repository, userId), [repository, userId]);
+  const key = mentionsQuery.queryKey;
+  const mentions = useInfiniteQuery(mentionsQuery);
   const items = useMemo(() => (mentions.data ? distinctMessages(mentions.data.pages) : null), [mentions.data]);
   const reload = useCallback(async () => {
     // Only the first page again: pages loaded before are dropped.
@@ -124,8 +137,7 @@ export function putBack<T>(list: readonly T[], item: T, index: number): T[] {
 export function useConversationPins(conversationId: string) {
   const userId = useChatUserId();
   const repository = useChatRepository();
-  const key = useMemo(() => chatFindingKeys.pins(userId, conversationId), [userId, conversationId]);
-  const pins = useQuery({ queryKey: key, queryFn: () => repository.pins(conversationId), retry: false });
+  const pins = useQuery(chatFindingQueries.pins(repository, userId, conversationId));
   const about = useQuery({ ...conversationAboutQuery(repository, userId, conversationId), enabled: pins.isSuccess });
 
   return {
@@ -152,7 +164,7 @@ export function useUnpin(
   const userId = useChatUserId();
   const repository = useChatRepository();
   const client = useQueryClient();
-  const key = chatFindingKeys.pins(userId, conversationId);
+  const key = chatFindingQueries.pins(repository, userId, conversationId).queryKey;
   return useSubmit({
     mutationKey: chatFindingKeys.unpin(conversationId, message.id),
     mutationFn: (pinned: ChatMessage) => repository.unpin(conversationId, pinned.id),

@@ -2,10 +2,11 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useStore } from '../../../core/utils/use_store';
 import { useRefreshFailureNotice } from '../../../core/widgets/feedback/async_screen_body';
-import { conversationWith } from './chat_live';
-import { ChatEventType, type ChatEvent } from './chat_realtime';
+import { conversationWith, type ChatBackendFeatures } from './chat_live';
+import { ChatEvent, ChatEventType } from './chat_realtime';
 import type { Conversation } from '../models/chat_models';
 import { showChatSnack } from './chat_snack';
 import { applyNewMessage, applyUpdatedMessage, debounced, peopleOf, presenceIds } from './chat_home_list';
@@ -33,6 +34,23 @@ export const chatKeys = {
 export const conversationsQuery = (repository: Pick<ChatRepository, 'conversations'>, userId: string, archived: boolean) =>
   queryOptions({ queryKey: chatKeys.conversations(userId, archived), queryFn: ({ signal }) => repository.conversations({ includeArchived: archived, signal }) });
 
+/** The chat home's reads beside its list, each defined once with its key. */
+export const chatHomeQueries = {
+  /** Whether each direct chat's partner is online; none asked for nobody. */
+  presence: (repository: Pick<ChatRepository, 'presence'>, ids: readonly string[]) =>
+    queryOptions({ queryKey: chatKeys.presence(ids), queryFn: () => repository.presence(ids), enabled: ids.length > 0 }),
+  /** The task counts behind "More", once the probe says the service has tasks (null when it has none). */
+  taskSummary: (repository: Pick<ChatRepository, 'taskSummary'>, features: Pick<ChatBackendFeatures, 'probe' | 'getSnapshot'>, userId: string) =>
+    queryOptions({
+      queryKey: chatKeys.taskSummary(userId),
+      queryFn: async () => {
+        await features.probe();
+        return features.getSnapshot().tasks ? repository.taskSummary() : null;
+      },
+      retry: false,
+    }),
+};
+
 const tellRefreshFailed = () => showChatSnack('Could not refresh chats.', { error: true });
 
 /**
@@ -51,12 +69,7 @@ export function useChatHome() {
   const list = useQuery(conversationsQuery(repository, userId, showArchived));
   const conversations = list.data ?? null;
   const ids = useMemo(() => presenceIds(conversations ?? [], myId), [conversations, myId]);
-  const presence = useQuery({
-    queryKey: chatKeys.presence(ids),
-    queryFn: () => repository.presence(ids),
-    enabled: ids.length > 0,
-    placeholderData: (previous) => previous,
-  });
+  const presence = useQuery({ ...chatHomeQueries.presence(repository, ids), placeholderData: (previous) => previous });
   // People met stay known while the screen lives, so a typer of an earlier list is still named.
   const [known] = useState(() => new Map<string, PersonRef>());
   const people = useMemo(() => peopleOf(conversations ?? [], known), [conversations, known]);
@@ -73,14 +86,7 @@ export function useChatHome() {
   const mentions = useStore(useChatUnreadBadge(), (s) => s.mentions);
 
   // The task counts behind "More", once the probe says the service has tasks; a failure keeps the last counts.
-  const tasks = useQuery({
-    queryKey: chatKeys.taskSummary(userId),
-    queryFn: async () => {
-      await featureStore.probe();
-      return featureStore.getSnapshot().tasks ? repository.taskSummary() : null;
-    },
-    retry: false,
-  });
+  const tasks = useQuery(chatHomeQueries.taskSummary(repository, featureStore, userId));
   // Coming back from a page, or told by an event, the home marks what may have changed as stale: what it shows is read again.
   const reloadTasks = useMemo(
     () => debounced(TASKS_RELOAD_MS, () => void client.invalidateQueries({ queryKey: chatKeys.taskSummary(userId) })),
@@ -111,11 +117,11 @@ export function useChatHome() {
     (event: ChatEvent) => {
       switch (event.type) {
         case ChatEventType.messageCreated: {
-          const message = event.message;
+          const message = ChatEvent.message(event);
           if (!message || message.parentMessageId !== null) return;
           const held = client.getQueryData<readonly Conversation[]>(key);
           if (!held) return;
-          const applied = applyNewMessage(held, event.conversationId ?? message.conversationId, message, myId);
+          const applied = applyNewMessage(held, event.conversationId ?? message.conversationId, message, myId, DeviceClock.now());
           if (applied === 'reload') reload.schedule();
           else if (applied.list !== held) {
             client.setQueryData(key, applied.list);
@@ -124,7 +130,7 @@ export function useChatHome() {
           return;
         }
         case ChatEventType.messageUpdated: {
-          const message = event.message;
+          const message = ChatEvent.message(event);
           const held = client.getQueryData<readonly Conversation[]>(key);
           if (message && held) client.setQueryData(key, applyUpdatedMessage(held, message));
           return;

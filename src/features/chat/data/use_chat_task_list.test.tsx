@@ -6,7 +6,7 @@ import { installMemoryPlatform } from '../../../core/platform/memory/memory_plat
 import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';
 import { Broadcast } from '../../../core/utils/broadcast';
-import { ChatEvent, ChatEventType } from './chat_realtime';
+import { ChatEventType, type ChatEvent } from './chat_realtime';
 import { ChatTask, type TaskScope, type TaskStatus } from '../models/chat_work_models';
 import type { ApiChatRepository } from './chat_repository';
 import { coalesced, sortTasks, taskBelongs, useChatTaskList, withChangedTask, type TaskListView } from './use_chat_task_list';
@@ -143,7 +143,7 @@ describe('useChatTaskList', () => {
     const { result } = renderHook(() => useChatTaskList(), { wrapper: chatScope(repository, { live: fakeChatLive(events) }) });
     await waitFor(() => expect([result.current.summary?.assignedActive, result.current.tasks?.length]).toEqual([1, 2]));
     const changed = (id: string, f: Made = {}) =>
-      act(() => events.emit(new ChatEvent({ type: ChatEventType.taskChanged, conversationId: 'cv-1', data: raw(id, f) })));
+      act(() => events.emit({ type: ChatEventType.taskChanged, conversationId: 'cv-1', data: raw(id, f) }));
     changed('c', { due: '2026-12-28T10:00:00Z' });
     changed('a', { status: 'DONE' });
     changed('d', { assignee: 'e-2' });

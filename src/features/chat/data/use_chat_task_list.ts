@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, keepPreviousData, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PagedResult } from '../../../core/models/paged_result';
-import { ChatEventType } from './chat_realtime';
+import { ChatEvent, ChatEventType } from './chat_realtime';
 import { ChatTask, type TaskStatus, type TaskSummary } from '../models/chat_work_models';
 import type { ChatRepository } from './chat_repository';
 import { useChatLive, useChatRepository } from './chat_services';
@@ -186,7 +186,7 @@ export function useChatTaskList({ conversationId = null }: ChatTaskListOptions =
     live.ensureConnected();
     return live.events.listen((event) => {
       if (event.type !== ChatEventType.taskChanged) return;
-      const task = event.taskFor(myId);
+      const task = ChatEvent.taskFor(event, myId);
       if (task) apply(task);
     });
   }, [live, myId, apply]);

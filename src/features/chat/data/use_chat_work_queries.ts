@@ -42,6 +42,9 @@ export const chatWorkKeys = {
   appreciationFamilies: () => [[...chatWorkKeys.all, 'appreciations'], [...chatWorkKeys.all, 'appreciation-summary'], [...chatWorkKeys.all, 'leaderboard']] as const,
 };
 
+/** The quick-reply picker's list: its own key, read afresh with each opening of the sheet. */
+export const quickReplyPickerKeys = { all: ['quick-reply-picker'] as const };
+
 /**
  * Each work-tool read, defined once with its key: the hooks below use them,
  * and so does any view that reads the same list (the composer's "/" list
@@ -62,6 +65,9 @@ export const chatWorkQueries = {
     }),
   quickReplies: (repository: ChatRepository, userId: string) =>
     queryOptions({ queryKey: chatWorkKeys.quickReplies(userId), queryFn: (): Promise<readonly QuickReply[]> => repository.quickReplies() }),
+  /** Asked afresh each time the picker opens: replies change on the manager's screen and the organisation's side. */
+  quickReplyPicker: (repository: ChatRepository) =>
+    queryOptions({ queryKey: quickReplyPickerKeys.all, queryFn: (): Promise<readonly QuickReply[]> => repository.quickReplies(), gcTime: 0 }),
   badges: () => queryOptions({ queryKey: chatWorkKeys.badges(), queryFn: () => AppreciationBadges.load(), gcTime: 0, retry: false }),
   appreciationSummary: (repository: ChatRepository, employeeId: string | null) =>
     queryOptions({ queryKey: chatWorkKeys.summary(employeeId), queryFn: () => repository.appreciationSummary(employeeId), retry: false }),
@@ -239,6 +245,18 @@ export function useQuickReplies() {
   const query = useQuery(replies);
   const keep = (change: (held: readonly QuickReply[]) => QuickReply[]) => client.setQueryData(replies.queryKey, (held) => (held === undefined ? held : change(held)));
   return { query, keep };
+}
+
+/** The composer's "/" list: the held replies, asked again only while the list is open; a failure is not retried. */
+export function useSlashQuickReplies(open: boolean) {
+  const repository = useChatRepository();
+  const userId = useChatUserId();
+  return useQuery({ ...chatWorkQueries.quickReplies(repository, userId), enabled: open, retry: false });
+}
+
+/** The picker sheet's replies. */
+export function usePickerQuickReplies() {
+  return useQuery(chatWorkQueries.quickReplyPicker(useChatRepository()));
 }
 
 export type QuickReplySave =

@@ -1,4 +1,4 @@
-import { queryOptions, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
@@ -33,6 +33,15 @@ export const conversationInfoQueries = {
     queryOptions({ queryKey: conversationInfoKeys.conversation(user, conversationId), queryFn: () => repository.conversation(conversationId), retry: false }),
   contact: (repository: ContactCardRepository, user: string, employeeId: string) =>
     queryOptions({ queryKey: conversationInfoKeys.contact(user, employeeId), queryFn: () => repository.contactCard(employeeId), retry: false, gcTime: 0 }),
+  /** The members, page by page. */
+  members: (repository: Pick<ChatRepository, 'conversationMembers'>, user: string, conversationId: string) =>
+    infiniteQueryOptions({
+      queryKey: conversationInfoKeys.members(user, conversationId),
+      queryFn: ({ pageParam }) => repository.conversationMembers(conversationId, MEMBERS_PAGE_SIZE, { page: pageParam }),
+      initialPageParam: 0,
+      getNextPageParam: (last: Awaited<ReturnType<ChatRepository['conversationMembers']>>) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
+      retry: false,
+    }),
 };
 
 export interface SettingsChange {
@@ -74,15 +83,9 @@ export function useConversationInfo(conversationId: string) {
   const otherId = other?.employeeId ?? '';
   const presence = useQuery({ ...presenceQuery(repository, user, otherId), select: (online) => online.get(otherId) ?? false });
   const withMembers = shown !== null && shown.type !== 'direct' && shown.myRole !== null;
-  const membersKey = useMemo(() => conversationInfoKeys.members(user, conversationId), [user, conversationId]);
-  const members = useInfiniteQuery({
-    queryKey: membersKey,
-    queryFn: ({ pageParam }) => repository.conversationMembers(conversationId, MEMBERS_PAGE_SIZE, { page: pageParam }),
-    initialPageParam: 0,
-    getNextPageParam: (last) => (last.page + 1 < last.totalPages ? last.page + 1 : undefined),
-    enabled: withMembers,
-    retry: false,
-  });
+  const membersQuery = useMemo(() => conversationInfoQueries.members(repository, user, conversationId), [repository, user, conversationId]);
+  const membersKey = membersQuery.queryKey;
+  const members = useInfiniteQuery({ ...membersQuery, enabled: withMembers });
   const memberList = useMemo(() => (members.data ? distinctMembers(members.data.pages) : null), [members.data]);
   const lastPage = members.data?.pages.at(-1);
 

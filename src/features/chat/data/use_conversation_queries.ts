@@ -41,6 +41,27 @@ export const conversationAboutQuery = (repository: Pick<ChatRepository, 'convers
 export const presenceQuery = (repository: Pick<ChatRepository, 'presence'>, userId: string, employeeId: string) =>
   queryOptions({ queryKey: conversationKeys.presence(userId, employeeId), queryFn: () => repository.presence([employeeId]), enabled: employeeId !== '', retry: false });
 
+/** The conversation screen's reads beside its message window, each defined once with its key. */
+export const conversationQueries = {
+  /** How many messages are pinned, read once while the screen is shown. */
+  pinnedCount: (repository: Pick<ChatRepository, 'pins'>, userId: string, conversationId: string) =>
+    queryOptions({ queryKey: conversationKeys.pins(userId, conversationId), queryFn: async () => (await repository.pins(conversationId)).length, ...once }),
+  /** The user's scheduled messages still to go here. */
+  scheduled: (repository: ChatRepository, userId: string, conversationId: string) =>
+    queryOptions({ queryKey: conversationKeys.scheduled(userId, conversationId), queryFn: () => loadOpenScheduled(repository, conversationId), ...once }),
+  /** The first 200 members, shared by the conversation and its threads. */
+  members: (repository: Pick<ChatRepository, 'conversationMembers'>, userId: string, conversationId: string) =>
+    queryOptions({ queryKey: conversationKeys.members(userId, conversationId), queryFn: async () => (await repository.conversationMembers(conversationId, 200)).items, ...once }),
+  /** The messages of this conversation found for one settled text. */
+  search: (repository: Pick<ChatRepository, 'search'>, userId: string, conversationId: string, text: string) =>
+    queryOptions({
+      queryKey: conversationKeys.search(userId, conversationId, text),
+      queryFn: ({ signal }) => repository.search(text, 50, { conversationId, signal }),
+      staleTime: 30_000,
+      retry: false,
+    }),
+};
+
 /**
  * One conversation, live, for its screen: the message window query, the
  * members, pins and scheduled messages, presence in a direct chat, and the
@@ -86,18 +107,8 @@ export function useConversation(conversationId: string, openAt: string | null, v
   const memberOnline = membersPage?.find((m) => m.employee.employeeId === partnerId)?.online;
   const peerOnline = partner === null ? null : (presence.data?.get(partnerId) ?? memberOnline ?? null);
 
-  const pins = useQuery({
-    queryKey: conversationKeys.pins(userId, conversationId),
-    queryFn: async () => (await repository.pins(conversationId)).length,
-    enabled: conversation !== null,
-    ...once,
-  });
-  const scheduled = useQuery({
-    queryKey: conversationKeys.scheduled(userId, conversationId),
-    queryFn: () => loadOpenScheduled(repository, conversationId),
-    enabled: conversation !== null && member && features.scheduledMessages,
-    ...once,
-  });
+  const pins = useQuery({ ...conversationQueries.pinnedCount(repository, userId, conversationId), enabled: conversation !== null });
+  const scheduled = useQuery({ ...conversationQueries.scheduled(repository, userId, conversationId), enabled: conversation !== null && member && features.scheduledMessages });
 
   useEffect(() => {
     live.ensureConnected();
@@ -136,12 +147,7 @@ export function useConversation(conversationId: string, openAt: string | null, v
 export function useConversationMembers(session: { membersLoaded(members: readonly ChatMember[]): void }, { conversationId, enabled }: { conversationId: string; enabled: boolean }) {
   const repository = useChatRepository();
   const userId = useChatUserId();
-  const members = useQuery({
-    queryKey: conversationKeys.members(userId, conversationId),
-    queryFn: async () => (await repository.conversationMembers(conversationId, 200)).items,
-    enabled,
-    ...once,
-  });
+  const members = useQuery({ ...conversationQueries.members(repository, userId, conversationId), enabled });
   const membersPage = members.data;
   useEffect(() => {
     if (membersPage) session.membersLoaded(membersPage);
@@ -178,13 +184,7 @@ export function useConversationSearch(conversationId: string, text: string) {
     return () => clearTimeout(timer);
   }, [trimmed]);
   const active = trimmed.length >= 2 && settled === trimmed;
-  const results = useQuery({
-    queryKey: conversationKeys.search(userId, conversationId, settled),
-    queryFn: ({ signal }) => repository.search(settled, 50, { conversationId, signal }),
-    enabled: active,
-    staleTime: 30_000,
-    retry: false,
-  });
+  const results = useQuery({ ...conversationQueries.search(repository, userId, conversationId, settled), enabled: active });
   const failedAt = results.errorUpdatedAt;
   const failure = results.error;
   useEffect(() => {

@@ -1,21 +1,19 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { seenByLists, type SeenBy } from './seen_by';
 import type { ChatMessage } from '../models/chat_models';
+import type { ChatRepository } from './chat_repository';
 import { useChatRepository } from './chat_services';
 
-/**
- * Who has seen a message: the service's first 100 readers; when it cannot
- * answer, the members whose read position the phone knows to have reached
- * it. Never an error.
- */
-export function useSeenBy(
+/** The seen-by lists of one message, asked afresh each time its sheet opens. */
+export const seenByQuery = (
+  repository: Pick<ChatRepository, 'readBy'>,
   message: ChatMessage,
   members: readonly PersonRef[],
   myId: string | null,
-  readSeqs: ReadonlyMap<string, number>) {
-  const repository = useChatRepository();
-  return useQuery<SeenBy>({
+  readSeqs: ReadonlyMap<string, number>,
+) =>
+  queryOptions<SeenBy>({
     queryKey: ['chat', 'seen-by', message.conversationId, message.id],
     gcTime: 0,
     retry: false,
@@ -29,4 +27,16 @@ export function useSeenBy(
       return seenByLists({ members, message, myId, readSeqs, readers });
     },
   });
+
+/**
+ * Who has seen a message: the service's first 100 readers; when it cannot
+ * answer, the members whose read position the phone knows to have reached
+ * it. Never an error.
+ */
+export function useSeenBy(
+  message: ChatMessage,
+  members: readonly PersonRef[],
+  myId: string | null,
+  readSeqs: ReadonlyMap<string, number>) {
+  return useQuery(seenByQuery(useChatRepository(), message, members, myId, readSeqs));
 }

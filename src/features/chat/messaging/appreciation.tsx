@@ -18,6 +18,7 @@ import { showChatSnack } from '../widgets/chat_ui';
 import { showPeoplePicker } from '../widgets/people_picker_sheet';
 import { ChatFormat } from '../widgets/chat_format';
 import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
+import { useNow } from '../../../core/utils/use_now';
 
 export const MAX_RECIPIENTS = 10;
 const NOTE_LIMIT = 1000;
@@ -242,6 +243,7 @@ export function AppreciationTile({ appreciation, myId, onPress }: { appreciation
   const colors = useAppColors();
   const lookup = mentionLookupFrom([appreciation.giver, ...appreciation.recipients]);
   const mine = myId !== null && appreciation.giver.employeeId === myId;
+  const now = useNow();
   return (
     <Pressable
       testID={`appreciation-${appreciation.id}`}
@@ -260,7 +262,7 @@ export function AppreciationTile({ appreciation, myId, onPress }: { appreciation
           <MaterialIcons name="lock" size={14} color={colors.textMuted} accessibilityLabel="Only the giver and the people appreciated see this on the wall" accessible />
         )}
         <AppText variant="caption" color="textMuted">
-          {ChatFormat.listTime(appreciation.createdAt)}
+          {ChatFormat.listTime(appreciation.createdAt, now)}
         </AppText>
       </View>
     </Pressable>

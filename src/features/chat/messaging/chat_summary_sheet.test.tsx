@@ -12,6 +12,7 @@ import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host
 import { ChatSummarySheet, chatSummaryHeading, chatSummaryTiles, showChatSummarySheet } from './chat_summary_sheet';
 import { ChatRepositoryProvider } from '../data/chat_services';
 import { fakeChatRepository } from '../../../../jest/chat_fakes';
+import { scopeOf } from '../../../../jest/service_scope';
 
 let Insight: Awaited<ReturnType<typeof loadAiModels>>['AiInsight'];
 beforeAll(async () => {
@@ -98,10 +99,13 @@ describe('the summary sheet', () => {
 
 it('opens as a sheet over the conversation and asks for the unread messages first', async () => {
   const aiSummary = jest.fn(async (_id: string, _period: ChatSummaryPeriod, _refresh: boolean) => summary('Caught up'));
+  // Opened from a view under the chat services given to it: the sheet reads the same ones.
+  const repository = fakeChatRepository({ aiSummary });
+  const scope = scopeOf(({ children }) => <ChatRepositoryProvider value={repository}>{children}</ChatRepositoryProvider>);
   renderInApp(<OverlayHost />);
   let closed = false;
   await act(async () => {
-    void showChatSummarySheet(WHITEFIELD, fakeChatRepository({ aiSummary })).then(() => (closed = true));
+    void showChatSummarySheet(WHITEFIELD, { scope }).then(() => (closed = true));
   });
   expect(await screen.findByText('Caught up')).toBeTruthy();
   expect(screen.getByTestId('chat-summary-sheet')).toBeTruthy();

@@ -9,11 +9,9 @@ import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { DraggablePanel, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
-import { presentSheet, useModalClose } from '../../../core/widgets/sheets/modal_frame';
+import { presentSheet, useModalClose, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { loadAiViews, type AiViews } from '../../ai';
-import type { ChatRepository } from '../data/chat_repository';
-import { ChatRepositoryProvider } from '../data/chat_services';
 import { useChatMe } from '../data/chat_signed_in';
 import { useChatSummary, useRefreshChatSummary } from '../data/use_chat_summary';
 import { Conversation } from '../models/chat_models';
@@ -164,15 +162,12 @@ export function ChatSummarySheet({ conversation, views }: ChatSummarySheetProps)
 /**
  * Opens the summary of a loaded conversation; completes when the sheet
  * closes. The AI views load with the first opening. The sheet shows outside
- * the opener's providers, so the opener hands over the repository it reads.
+ * the opener's providers, so the opener hands over its `scope`: the sheet
+ * reads the chat services the opener reads.
  */
-export async function showChatSummarySheet(conversation: Conversation, repository: ChatRepository): Promise<void> {
+export async function showChatSummarySheet(conversation: Conversation, { scope }: OpenedFrom = {}): Promise<void> {
   const views = await loadAiViews();
-  await presentSheet<void>(() => (
-    <ChatRepositoryProvider value={repository}>
-      <ChatSummarySheet conversation={conversation} views={views} />
-    </ChatRepositoryProvider>
-  ));
+  await presentSheet<void>(() => <ChatSummarySheet conversation={conversation} views={views} />, { scope });
 }
 
 const styles = StyleSheet.create({

@@ -17,29 +17,25 @@ import { showChatSnack } from '../widgets/chat_ui';
 import { CHECKLIST_LIMITS, showMemberPicker } from './create_checklist_sheet';
 
 /** What the signed-in user may do with one checklist, read afresh from every message. */
-export class ChecklistPermissions {
+/** What the user may do with one checklist card. */
+export interface ChecklistPermissions {
   /** Tick and untick items: a member of a conversation that is not archived. */
   readonly canTick: boolean;
   /** Rename it and say who may edit: its creator; in a group every member, in a channel its owners and admins too. */
   readonly canManage: boolean;
   /** Add, reword, assign, move and remove items: managers, and every member while the checklist lets them. */
   readonly canEdit: boolean;
+}
 
-  constructor(fields: { readonly canTick: boolean; readonly canManage: boolean; readonly canEdit: boolean }) {
-    this.canTick = fields.canTick;
-    this.canManage = fields.canManage;
-    this.canEdit = fields.canEdit;
-    Object.freeze(this);
-  }
-
-  static of(checklist: ChatChecklist, conversation: Conversation, myId: string | null): ChecklistPermissions {
+export const ChecklistPermissions = {
+  of(checklist: ChatChecklist, conversation: Conversation, myId: string | null): ChecklistPermissions {
     const canTick = conversation.myRole !== null && !conversation.archived;
     const manager =
       (myId !== null && myId !== '' && checklist.createdBy === myId) || conversation.type === 'group' || (conversation.type === 'channel' && conversation.canManage);
     const canManage = canTick && manager;
-    return new ChecklistPermissions({ canTick, canManage, canEdit: canTick && (checklist.membersCanEdit || canManage) });
-  }
-}
+    return Object.freeze({ canTick, canManage, canEdit: canTick && (checklist.membersCanEdit || canManage) });
+  },
+} as const;
 
 /** The message with one item ticked or unticked, its counts recounted. */
 const withoutItem = (message: ChatMessage, itemId: string): ChatMessage =>

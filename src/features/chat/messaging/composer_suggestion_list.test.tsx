@@ -12,6 +12,8 @@ import { QuickReply } from '../models/chat_work_models';
 import { ChatComposer, type ChatComposerProps } from './chat_composer';
 import { ChatComposerController } from '../data/chat_composer_state';
 import { ChatComposerPrefs } from '../data/chat_composer_prefs';
+import { ChatRepositoryProvider } from '../data/chat_services';
+import { fakeChatRepository } from '../../../../jest/chat_fakes';
 
 withKitTimers();
 
@@ -28,13 +30,16 @@ beforeEach(async () => {
   await ChatComposerPrefs.instance.setEnterToSend(false);
 });
 
-function renderComposer(props: Partial<ChatComposerProps> = {}) {
+/** The composer as a conversation draws it; its quick replies, when offered, come from `loadReplies` through chat's services. */
+function renderComposer({ loadReplies, ...props }: Partial<ChatComposerProps> & { loadReplies?: () => Promise<readonly QuickReply[]> } = {}) {
   const controller = new ChatComposerController();
   const onSend = jest.fn();
+  const repository = fakeChatRepository(loadReplies ? { quickReplies: async () => [...(await loadReplies())] } : {});
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
         <PaletteScope mode="light">
+          <ChatRepositoryProvider value={repository}>
           <ChatComposer
             controller={controller}
             onSend={onSend}
@@ -47,6 +52,7 @@ function renderComposer(props: Partial<ChatComposerProps> = {}) {
             allowBroadcast
             {...props}
           />
+          </ChatRepositoryProvider>
           <OverlayHost />
         </PaletteScope>
       </QueryScope>
@@ -77,7 +83,7 @@ describe('the composer suggestions', () => {
     const reloading = deferred<readonly QuickReply[]>();
     const load = jest.fn().mockReturnValueOnce(loading.promise).mockReturnValueOnce(reloading.promise);
     const used = jest.fn();
-    const { controller, type, enter, onSend } = renderComposer({ quickReplies: { load, used } });
+    const { controller, type, enter, onSend } = renderComposer({ quickReplies: { used }, loadReplies: load });
     type('/');
     const list = () => within(screen.getByTestId('chat-quick-reply-list'));
     expect(list().getByLabelText('Loading')).toBeTruthy();
@@ -102,10 +108,10 @@ describe('the composer suggestions', () => {
 
   it('keeps "/" plain text in a thread and while editing', () => {
     const load = jest.fn(async () => REPLIES);
-    renderComposer({ variant: 'thread', quickReplies: { load, used: () => undefined } }).type('/');
+    renderComposer({ variant: 'thread', quickReplies: { used: () => undefined }, loadReplies: load }).type('/');
     expect(screen.queryByTestId('chat-quick-reply-list')).toBeNull();
     screen.unmount();
-    const { controller, type } = renderComposer({ quickReplies: { load, used: () => undefined } });
+    const { controller, type } = renderComposer({ quickReplies: { used: () => undefined }, loadReplies: load });
     act(() => controller.startEdit(ChatMessage.fromJson({ id: 'm1', conversationId: 'cv-1', seq: 1, body: 'old' }), () => null));
     type('/');
     expect(screen.queryByTestId('chat-quick-reply-list')).toBeNull();
@@ -140,7 +146,7 @@ describe('the plus menu', () => {
 
   it("holds the conversation's entries in order, and a thread's only files and the Enter switch", async () => {
     const poll = jest.fn();
-    renderComposer({ quickReplies: { load: async () => REPLIES, used: () => undefined }, actions: [{ icon: 'poll', label: 'Poll', key: 'chat-new-poll', onPress: poll }], onSchedule: () => undefined });
+    renderComposer({ quickReplies: { used: () => undefined }, loadReplies: async () => REPLIES, actions: [{ icon: 'poll', label: 'Poll', key: 'chat-new-poll', onPress: poll }], onSchedule: () => undefined });
     expect(screen.getByLabelText('Attach, checklist, schedule…')).toBeTruthy();
     let menu = await openMenu();
     expect(rows(menu)).toEqual(['Files', 'Quick replies', 'Poll', 'Schedule message']);
@@ -152,7 +158,7 @@ describe('the plus menu', () => {
     expect(screen.queryByTestId('chat-plus-menu')).toBeNull();
 
     screen.unmount();
-    renderComposer({ variant: 'thread', quickReplies: { load: async () => REPLIES, used: () => undefined }, actions: [{ icon: 'poll', label: 'Poll', onPress: poll }], onSchedule: () => undefined });
+    renderComposer({ variant: 'thread', quickReplies: { used: () => undefined }, loadReplies: async () => REPLIES, actions: [{ icon: 'poll', label: 'Poll', onPress: poll }], onSchedule: () => undefined });
     expect(screen.getByLabelText('Attach files')).toBeTruthy();
     menu = await openMenu();
     expect(rows(menu)).toEqual(['Files']);
@@ -171,7 +177,7 @@ describe('the plus menu', () => {
 
   it('opens the quick-reply picker and inserts the pick at the cursor, its mention as a name', async () => {
     const used = jest.fn();
-    const { controller, type } = renderComposer({ quickReplies: { load: async () => REPLIES, used } });
+    const { controller, type } = renderComposer({ quickReplies: { used }, loadReplies: async () => REPLIES });
     type('Done. ');
     const menu = await openMenu();
     fireEvent.press(menu.getByTestId('chat-quick-replies'));

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -17,7 +16,8 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
 import { AppText } from '../../../core/widgets/text';
-import { chatWorkKeys } from '../data/use_chat_work_queries';
+import { useSlashQuickReplies } from '../data/use_chat_work_queries';
+import { useServiceScope } from '../../../core/utils/service_context';
 import type { QuickReply } from '../models/chat_work_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { QuickReplyTile, showQuickReplyPicker } from '../widgets/quick_reply_picker';
@@ -25,11 +25,9 @@ import type { ChatComposerController } from '../data/chat_composer_state';
 import { useChatComposerPrefs } from '../data/chat_services';
 import { insertMention, insertQuickReply, mentionSuggestions, slashMatches, slashQuery, type Inserted, type MentionOption } from './composer_suggestions';
 import type { MentionLookup } from '../data/mention_tokens';
-import { useChatUserId } from '../data/chat_signed_in';
 
-/** The host's quick replies: how to read them, what to do once one is used, and where they are managed. */
+/** The host's quick replies (read through chat's services): what to do once one is used, and where they are managed. */
 export interface ComposerQuickReplies {
-  readonly load: () => Promise<readonly QuickReply[]>;
   readonly used: (reply: QuickReply) => void;
   readonly manage?: () => void;
 }
@@ -75,7 +73,7 @@ interface WebKeyEvent {
  * inserts, and the props the text field needs for all of it.
  */
 export function useComposerSuggestions({ controller, members, lookup, allowBroadcast, myEmployeeId, quickReplies, send, canSend, focus }: ComposerSuggestionInputs) {
-  const userId = useChatUserId();
+  const scope = useServiceScope();
   const state = useStore(controller);
   const enterSends = useStore(useChatComposerPrefs());
   const text = state.text;
@@ -90,12 +88,7 @@ export function useComposerSuggestions({ controller, members, lookup, allowBroad
   const query = quickReplies && state.editing === null ? slashQuery(text, cursor) : null;
   const slashOpen = query !== null;
   // Asked again each time the list opens; the last answer shows meanwhile, and a failure keeps it.
-  const replies = useQuery({
-    queryKey: chatWorkKeys.quickReplies(userId),
-    queryFn: () => (quickReplies ? quickReplies.load() : Promise.resolve([])),
-    enabled: slashOpen,
-    retry: false,
-  });
+  const replies = useSlashQuickReplies(slashOpen);
   const held = replies.data ?? (replies.isError ? [] : undefined);
   const matches = query !== null && held ? slashMatches(held, query) : [];
 
@@ -132,7 +125,7 @@ export function useComposerSuggestions({ controller, members, lookup, allowBroad
 
   const pickFromSheet = async () => {
     if (!quickReplies) return;
-    const reply = await showQuickReplyPicker(quickReplies.load, lookup, quickReplies.manage);
+    const reply = await showQuickReplyPicker(lookup, { scope, onManage: quickReplies.manage });
     if (reply === null) return;
     // The text may have changed while the picker was open: insert into what the controller holds now.
     const now = controller.state.text;

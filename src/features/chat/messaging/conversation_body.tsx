@@ -20,6 +20,7 @@ import { Conversation, type ChatMessage } from '../models/chat_models';
 import type { ChatFeatureSwitches } from '../data/chat_live';
 import { ChatCatchUpBanner } from '../widgets/chat_work_chips';
 import { ChatCountPill, chatCountText } from '../widgets/chat_ui';
+import { useNow } from '../../../core/utils/use_now';
 
 export interface ConversationMessageListProps {
   readonly list: RefObject<FlatList<Row> | null>;
@@ -102,10 +103,29 @@ export interface ConversationFooterProps {
   readonly onPosted: (message: ChatMessage) => void;
 }
 
+/** The conversation's waiting scheduled messages and when the next goes, by the clock shown: its own view, so the minute's redraw stops here. */
+function ScheduledStrip({ conversationId, scheduled, session }: { conversationId: string; scheduled: readonly ScheduledMessage[]; session: ConversationSession }) {
+  const colors = useAppColors();
+  const strip = scheduledStripText(scheduled, useNow());
+  if (strip === null) return null;
+  return (
+    <Pressable
+      onPress={() => void pushAndWait('/chat/scheduled', { conversationId }).then(() => session.loadScheduled())}
+      style={[styles.strip, { backgroundColor: strip.failed ? colors.absentBg : colors.primarySoft }]}
+      accessibilityRole="button"
+      testID="chat-scheduled-strip"
+    >
+      <MaterialIcons name={strip.failed ? 'error-outline' : 'schedule-send'} size={18} color={strip.failed ? colors.error : colors.primary} />
+      <AppText variant="bodySmall" weight={600} colorValue={strip.failed ? colors.rejectedText : colors.primary} style={styles.fill}>
+        {strip.text}
+      </AppText>
+      <MaterialIcons name="chevron-right" size={18} color={strip.failed ? colors.error : colors.primary} />
+    </Pressable>
+  );
+}
+
 /** Below the messages: who is typing, the scheduled messages' strip, and the composer or the bar that says why not. */
 export function ConversationFooter({ conversationId, conversation, myId, lookup, session, features, typingNames, scheduled, memberPeople, upload, onSend, onTyping, onSchedule, quickReplies, onPosted }: ConversationFooterProps) {
-  const colors = useAppColors();
-  const strip = conversation.myRole !== null && scheduled.length > 0 ? scheduledStripText(scheduled) : null;
   return (
     <>
       {typingNames.length > 0 && conversation.type !== 'direct' ? (
@@ -113,20 +133,7 @@ export function ConversationFooter({ conversationId, conversation, myId, lookup,
           {ChatFormat.typing(typingNames)}
         </AppText>
       ) : null}
-      {strip ? (
-        <Pressable
-          onPress={() => void pushAndWait('/chat/scheduled', { conversationId }).then(() => session.loadScheduled())}
-          style={[styles.strip, { backgroundColor: strip.failed ? colors.absentBg : colors.primarySoft }]}
-          accessibilityRole="button"
-          testID="chat-scheduled-strip"
-        >
-          <MaterialIcons name={strip.failed ? 'error-outline' : 'schedule-send'} size={18} color={strip.failed ? colors.error : colors.primary} />
-          <AppText variant="bodySmall" weight={600} colorValue={strip.failed ? colors.rejectedText : colors.primary} style={styles.fill}>
-            {strip.text}
-          </AppText>
-          <MaterialIcons name="chevron-right" size={18} color={strip.failed ? colors.error : colors.primary} />
-        </Pressable>
-      ) : null}
+      {conversation.myRole !== null && scheduled.length > 0 ? <ScheduledStrip conversationId={conversationId} scheduled={scheduled} session={session} /> : null}
       {conversation.canPost ? (
         <ChatComposer
           controller={session.composer}

@@ -43,7 +43,7 @@ export function conversationSubtitle(
 }
 
 /** The scheduled strip's text: the failed ones first, else how many wait and the earliest time. */
-export function scheduledStripText(items: readonly ScheduledMessage[], now: Date = new Date()): { readonly text: string; readonly failed: boolean } | null {
+export function scheduledStripText(items: readonly ScheduledMessage[], now: Date): { readonly text: string; readonly failed: boolean } | null {
   const failed = items.filter((s) => s.status === 'failed').length;
   if (failed > 0) return { text: `${failed} scheduled ${failed === 1 ? 'message' : 'messages'} failed \u2014 tap to fix`, failed: true };
   const waiting = items.filter((s) => s.status === 'scheduled').sort((a, b) => a.sendAt.getTime() - b.sendAt.getTime());

@@ -13,6 +13,7 @@ import type { ChatMessage } from '../models/chat_models';
 import { pickChatDateTime } from '../widgets/chat_time_sheet';
 import { showChatSnack } from '../widgets/chat_ui';
 import { ChatFormat } from '../widgets/chat_format';
+import { useNow } from '../../../core/utils/use_now';
 
 export const POLL_LIMITS = { question: 300, option: 100, maxOptions: 10, minOptions: 2 } as const;
 const MINUTE = 60_000;
@@ -40,6 +41,7 @@ export function showCreatePollSheet(conversationId: string): Promise<ChatMessage
 
 function CreatePollSheet({ conversationId, onPosted }: { conversationId: string; onPosted: (message: ChatMessage) => void }) {
   const colors = useAppColors();
+  const now = useNow();
   // One id for every attempt of this sheet: a repeat after a lost answer or a confirmed warning is the same poll.
   const [clientMessageId] = useState(() => Uuid.v4());
   const [question, setQuestion] = useState('');
@@ -127,7 +129,7 @@ function CreatePollSheet({ conversationId, onPosted }: { conversationId: string;
       <Pressable onPress={() => void pickClosing()} accessibilityRole="button" style={styles.closingRow} testID="poll-closing">
         <MaterialIcons name="timer" size={22} color={colors.iconTint} />
         <AppText variant="bodyLarge" style={styles.grow}>
-          {closesAt === null ? 'No closing time' : `Closes ${ChatFormat.when(closesAt)}`}
+          {closesAt === null ? 'No closing time' : `Closes ${ChatFormat.when(closesAt, now)}`}
         </AppText>
         {closesAt === null ? (
           <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />

@@ -11,6 +11,7 @@ import { MessageTasksChip } from '../widgets/chat_work_chips';
 import { ChatFormat } from '../widgets/chat_format';
 import { mentionLabel, mentionTokenPattern, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import type { OutgoingMessage } from './message_timeline';
+import { useNow } from '../../../core/utils/use_now';
 
 /** A message text reads at 15 with loose lines; a translation under it a little smaller. */
 const MESSAGE_LEADING = 1.38;
@@ -369,14 +370,14 @@ function Reactions({ message, myId, onReact, onShowReactors }: MessageBubbleProp
 }
 
 /** "1 reply", "2 replies", with the last reply's age when known. */
-export function threadFooterText(message: ChatMessage, now: Date = new Date()): { count: string; age: string | null } {
+export function threadFooterText(message: ChatMessage, now: Date): { count: string; age: string | null } {
   const count = `${message.replyCount} ${message.replyCount === 1 ? 'reply' : 'replies'}`;
   return { count, age: message.lastReplyAt ? ` \u00b7 last reply ${ChatFormat.relative(message.lastReplyAt, now)}` : null };
 }
 
 function ThreadFooter({ message, onOpen }: { message: ChatMessage; onOpen?: () => void }) {
   const colors = useAppColors();
-  const text = threadFooterText(message);
+  const text = threadFooterText(message, useNow());
   return (
     <Pressable onPress={onOpen} style={styles.inline} accessibilityRole="button" testID="chat-thread-footer">
       <MaterialIcons name="forum" size={14} color={colors.primary} />

@@ -94,7 +94,7 @@ describe('a reminder', () => {
     await remindMeAbout(mine, fakeOf<MessageWrites>({ remind }), () => true);
     expect(sheet.mock.calls[0][0]).toMatchObject({ title: 'Remind me about this', horizonMs: 365 * 24 * 3_600_000 });
     expect(remind).toHaveBeenCalledWith('m9', at);
-    expect(snack).toHaveBeenCalledWith(`Reminder set for ${ChatFormat.when(at)}`);
+    expect(snack).toHaveBeenCalledWith(`Reminder set for ${ChatFormat.when(at, new Date())}`);
     await remindMeAbout(mine, fakeOf<MessageWrites>({ remind }), () => true);
     expect(remind).toHaveBeenCalledTimes(1);
   });
@@ -115,13 +115,13 @@ describe('a reminder', () => {
     await remindMeAbout(mine, writes(), () => true);
     expect(createReminder.mock.calls.map(([, , at]) => at)).toEqual([first, first]);
     expect(createReminder.mock.calls[1][3].idempotencyKey).toBe(createReminder.mock.calls[0][3].idempotencyKey);
-    expect(note).toHaveBeenCalledWith(`Your reminder was already set for ${ChatFormat.when(first)}, the time first sent. A reminder keeps its time once set.`);
+    expect(note).toHaveBeenCalledWith(`Your reminder was already set for ${ChatFormat.when(first, new Date())}, the time first sent. A reminder keeps its time once set.`);
 
     // Once answered, the next reminder is a new one, at the time picked.
     await remindMeAbout(mine, writes(), () => true);
     expect(createReminder.mock.calls[2][2]).toEqual(later);
     expect(createReminder.mock.calls[2][3].idempotencyKey).not.toBe(createReminder.mock.calls[0][3].idempotencyKey);
-    expect(snack).toHaveBeenLastCalledWith(`Reminder set for ${ChatFormat.when(later)}`);
+    expect(snack).toHaveBeenLastCalledWith(`Reminder set for ${ChatFormat.when(later, new Date())}`);
     client.clear();
   });
 });

@@ -18,6 +18,8 @@ import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
 import { showChatTimeSheet } from '../widgets/chat_time_sheet';
 import { ChatFormat } from '../widgets/chat_format';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { useNow } from '../../../core/utils/use_now';
 
 export const REMINDER_LIMIT_CODE = 'CHAT_REMINDER_LIMIT';
 const REMINDER_HORIZON_MS = 365 * 24 * 3_600_000;
@@ -34,7 +36,8 @@ export async function remindMeAbout(message: ChatMessage, writes: Pick<MessageWr
   const at = await showChatTimeSheet({
     title: 'Remind me about this',
     subtitle: "You'll get a notification on all your devices.",
-    presets: reminderPresets(),
+    // The times of the moment it opens.
+    presets: reminderPresets(DeviceClock.now()),
     horizonMs: REMINDER_HORIZON_MS,
   });
   if (at === null || !shown()) return;
@@ -42,7 +45,7 @@ export async function remindMeAbout(message: ChatMessage, writes: Pick<MessageWr
     const made = await writes.remind(message.id, at);
     if (!shown()) return;
     // After a lost answer the reminder holds the first try's time: the snack names the time it holds.
-    const when = ChatFormat.when(made.body.at);
+    const when = ChatFormat.when(made.body.at, DeviceClock.now());
     if (made.earlier) showEarlierVersionNote(`Your reminder was already set for ${when}, the time first sent. A reminder keeps its time once set.`);
     else showChatSnack(`Reminder set for ${when}`);
   } catch (error) {
@@ -68,6 +71,7 @@ function SeenBySheet({ message, members, myId, readSeqs, onClose }: SeenBySheetO
   const insets = useSafeAreaInsets();
   const seen = useSeenBy(message, members, myId, readSeqs);
   const lists = seen.data;
+  const now = useNow();
   return (
     <DraggablePanel
       stops={STOPS}
@@ -96,7 +100,7 @@ function SeenBySheet({ message, members, myId, readSeqs, onClose }: SeenBySheetO
               No one yet
             </AppText>
           ) : (
-            lists.read.map((r) => <PersonRow key={`r-${r.employee.employeeId}`} person={r.employee} trailing={r.readAt ? ChatFormat.relative(r.readAt) : 'Seen'} />)
+            lists.read.map((r) => <PersonRow key={`r-${r.employee.employeeId}`} person={r.employee} trailing={r.readAt ? ChatFormat.relative(r.readAt, now) : 'Seen'} />)
           )}
           {lists.notSeen.length > 0 ? (
             <>

@@ -8,6 +8,7 @@ import { ChatAvatar } from '../widgets/chat_avatar';
 import { ChatFormat } from '../widgets/chat_format';
 import { renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import { ChatHighlightedText } from '../widgets/chat_highlighted_text';
+import { useNow } from '../../../core/utils/use_now';
 
 export { ChatHighlightedText, highlightPieces, type HighlightPiece } from '../widgets/chat_highlighted_text';
 export { ConversationDirectory } from '../data/conversation_directory';
@@ -35,6 +36,7 @@ export function MessageResultTile({ message, lookup, conversationName, terms, on
   const colors = useAppColors();
   const sender = message.sender;
   const senderName = sender !== null && sender.name !== '' ? sender.name : 'System';
+  const now = useNow();
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <Pressable
@@ -58,7 +60,7 @@ export function MessageResultTile({ message, lookup, conversationName, terms, on
               ) : null}
             </AppText>
             <AppText variant="badge" weight={400} color="textMuted">
-              {ChatFormat.listTime(message.createdAt)}
+              {ChatFormat.listTime(message.createdAt, now)}
             </AppText>
           </View>
           {message.parentMessageId !== null ? (

@@ -14,7 +14,7 @@ import { useMessageTasks, useTaskStatusMutation } from '../data/use_chat_tasks';
 import type { ChatMessage } from '../models/chat_models';
 import type { ChatTask } from '../models/chat_work_models';
 import { ChatEmptyState } from '../widgets/chat_ui';
-import { ChatEventType } from '../data/chat_realtime';
+import { ChatEvent, ChatEventType } from '../data/chat_realtime';
 import { moveTask, TaskTile } from './task_views';
 import { useChatLive } from '../data/chat_services';
 import { useChatMe } from '../data/chat_signed_in';
@@ -61,7 +61,7 @@ function MessageTasksSheet({ options, returned, onChoice }: { options: MessageTa
     () =>
       live.events.listen((event) => {
         if (event.type !== ChatEventType.taskChanged) return;
-        const changed = event.taskFor(myId);
+        const changed = ChatEvent.taskFor(event, myId);
         if (changed) apply(changed);
       }),
     [live, myId, apply],

@@ -47,19 +47,20 @@ function continues(a: ChatMessage, b: ChatMessage): boolean {
  * new-messages divider before the first stored message at or after
  * `newFromSeq`, and each message marked where its sender's run begins and
  * ends. Messages still being sent come after all stored ones and never get
- * the divider. One pass; the clock is read once.
+ * the divider; a message without a time counts as sent on the day of `now`.
+ * One pass.
  */
 export function buildTimeline(
   messages: readonly ChatMessage[],
   pending: readonly OutgoingMessage[],
-  newFromSeq?: number | null,
-  now: Date = new Date(),
+  newFromSeq: number | null,
+  now: Date,
 ): TimelineEntry[] {
   const total = messages.length + pending.length;
   const itemAt = (i: number) => (i < messages.length ? messages[i] : pending[i - messages.length].asMessage);
   const today = midnightOf(now);
   const dayOf = (m: ChatMessage) => (m.createdAt === null ? today : midnightOf(m.createdAt));
-  const dividerWanted = newFromSeq !== undefined && newFromSeq !== null;
+  const dividerWanted = newFromSeq !== null;
   const entries: TimelineEntry[] = [];
   let dividerPlaced = false;
   let currentDay: number | null = null;

@@ -120,4 +120,16 @@ describe('PollCard', () => {
     // An empty question shows the message's body.
     expect(screen.getByText('Beat day?')).toBeTruthy();
   });
+
+  it('closes on screen once its closing time passes, with no answer from the service', async () => {
+    jest.setSystemTime(NOW);
+    const votePoll = jest.spyOn(ApiChatRepository.instance, 'votePoll');
+    draw(messageWith({ closesAt: '2025-03-05T10:00:30Z' }, [1, 2, 0]));
+    expect(screen.getByTestId('poll-facts').props.children).toMatch(/^3 voters · Closes /);
+    await advance(60_000);
+    expect(screen.getByTestId('poll-facts').props.children).toBe('3 voters · Closed');
+    fireEvent.press(screen.getByTestId('poll-vote-o2'));
+    await act(async () => undefined);
+    expect(votePoll).not.toHaveBeenCalled();
+  });
 });

@@ -16,6 +16,7 @@ import type { ChatMessage, Conversation } from '../models/chat_models';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
 import { ChatFormat } from '../widgets/chat_format';
+import { useNow } from '../../../core/utils/use_now';
 
 /**
  * The option ids a tap sends: with multiple choice the option is added at
@@ -39,7 +40,7 @@ export interface PollOptionView {
 }
 
 /** Each option as the card draws it. */
-export function pollOptionViews(poll: ChatPoll, now: Date = new Date()): PollOptionView[] {
+export function pollOptionViews(poll: ChatPoll, now: Date): PollOptionView[] {
   const mine = poll.myVoteOptionIds ?? [];
   const total = poll.totalVotes;
   const top = poll.options.reduce((max, o) => Math.max(max, o.voteCount), 0);
@@ -54,7 +55,7 @@ export function pollOptionViews(poll: ChatPoll, now: Date = new Date()): PollOpt
 }
 
 /** "3 voters · Pick any · Anonymous · Closes …" or "… · Closed". */
-export function pollFactsLine(poll: ChatPoll, now: Date = new Date()): string {
+export function pollFactsLine(poll: ChatPoll, now: Date): string {
   const parts = [`${poll.totalVoters} ${poll.totalVoters === 1 ? 'voter' : 'voters'}`];
   if (poll.multipleChoice) parts.push('Pick any');
   if (poll.anonymous) parts.push('Anonymous');
@@ -64,12 +65,12 @@ export function pollFactsLine(poll: ChatPoll, now: Date = new Date()): string {
 }
 
 /** Members vote while the poll is open in a conversation that is not archived. */
-export function canVoteOnPoll(poll: ChatPoll, conversation: Conversation, now: Date = new Date()): boolean {
+export function canVoteOnPoll(poll: ChatPoll, conversation: Conversation, now: Date): boolean {
   return conversation.myRole !== null && !conversation.archived && ChatPoll.isOpen(poll, now);
 }
 
 /** Its creator closes an open poll; in a group any member, in a channel its owners and admins. Archiving does not matter. */
-export function canClosePoll(poll: ChatPoll, conversation: Conversation, myId: string | null, now: Date = new Date()): boolean {
+export function canClosePoll(poll: ChatPoll, conversation: Conversation, myId: string | null, now: Date): boolean {
   if (conversation.myRole === null || !ChatPoll.isOpen(poll, now)) return false;
   if (myId !== null && poll.createdBy === myId) return true;
   if (conversation.type === 'group') return true;
@@ -91,8 +92,9 @@ export function PollCard({ message, conversation, myId, onChanged }: PollCardPro
   const colors = useAppColors();
   const poll = message.poll;
   const actions = usePollActions(message.conversationId, message.id);
+  // Open or closed, and "Closes Today 18:00", by the clock shown: a poll closes on screen when its time comes.
+  const now = useNow();
   if (poll === null) return null;
-  const now = new Date();
   const canVote = canVoteOnPoll(poll, conversation, now);
   const canClose = canClosePoll(poll, conversation, myId, now);
   const selection = poll.myVoteOptionIds ?? [];
@@ -202,6 +204,7 @@ function VotersSheet({ conversationId, messageId, option, myId }: { conversation
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const voters = usePollVoters(conversationId, messageId, option.id);
+  const now = useNow();
   let body;
   if (voters.isPending) body = <ActivityIndicator color={colors.primary} style={styles.centre} />;
   else if (voters.isError) body = <AppText variant="secondary" style={styles.centre}>{failureText(voters.error)}</AppText>;
@@ -216,7 +219,7 @@ function VotersSheet({ conversationId, messageId, option, myId }: { conversation
             <AppText variant="bodyLarge" style={styles.grow}>
               {item.employee.employeeId === myId ? 'You' : item.employee.name}
             </AppText>
-            {item.votedAt ? <AppText variant="caption">{ChatFormat.relative(item.votedAt)}</AppText> : null}
+            {item.votedAt ? <AppText variant="caption">{ChatFormat.relative(item.votedAt, now)}</AppText> : null}
           </View>
         )}
       />

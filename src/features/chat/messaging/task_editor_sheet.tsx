@@ -19,6 +19,8 @@ import { ChatFormat } from '../widgets/chat_format';
 import { mentionLookupFrom, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import { taskDuePresets, taskErrorText, taskKeptText, taskPriorityColor } from './task_views';
 import { useChatMe } from '../data/chat_signed_in';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { useNow } from '../../../core/utils/use_now';
 
 export const TASK_TITLE_MAX = 200;
 const TASK_NOTES_MAX = 2000;
@@ -61,7 +63,7 @@ export function taskEditChanges(task: ChatTask, values: TaskEditorValues): TaskC
 }
 
 /** Why the values cannot be saved yet, or null. */
-export function taskEditorProblem(values: TaskEditorValues, task: ChatTask | null, now: Date = new Date()): string | null {
+export function taskEditorProblem(values: TaskEditorValues, task: ChatTask | null, now: Date): string | null {
   if (task !== null && values.title.trim() === '') return 'A task needs a title.';
   const dueChanged = task === null ? values.dueAt !== null : !sameTime(values.dueAt, task.dueAt);
   if (dueChanged && values.dueAt !== null && values.dueAt.getTime() < now.getTime() + MINUTE) return 'Pick a due time at least a minute from now.';
@@ -97,9 +99,10 @@ function TaskEditor({ options, onSaved }: { options: TaskEditorOptions; onSaved:
   const [priority, setPriority] = useState<TaskPriority>(task?.priority ?? 'normal');
   const save = useSaveTask(task?.id ?? `${conversationId}:${message?.id ?? ''}`);
   const myId = me.id;
+  const now = useNow();
 
   const pickDue = async () => {
-    const picked = await showChatTimeSheet({ title: 'Due', presets: taskDuePresets(), horizonMs: DUE_HORIZON_MS, initial: dueAt });
+    const picked = await showChatTimeSheet({ title: 'Due', presets: taskDuePresets(DeviceClock.now()), horizonMs: DUE_HORIZON_MS, initial: dueAt });
     if (picked === null) return;
     setDueAt(picked);
     setDueCleared(false);
@@ -110,7 +113,8 @@ function TaskEditor({ options, onSaved }: { options: TaskEditorOptions; onSaved:
   };
   const submit = () => {
     const values = { title, notes, assignee, dueAt, dueCleared, priority };
-    const problem = taskEditorProblem(values, task);
+    // Judged at the press: the sheet may have stayed open a while.
+    const problem = taskEditorProblem(values, task, DeviceClock.now());
     if (problem !== null) {
       showChatSnack(problem, { error: true });
       return;
@@ -181,7 +185,7 @@ function TaskEditor({ options, onSaved }: { options: TaskEditorOptions; onSaved:
           <View style={styles.grow}>
             <AppText variant="caption">Due</AppText>
             <AppText variant="label" testID="task-due-value">
-              {dueAt === null ? 'No due time' : ChatFormat.when(dueAt)}
+              {dueAt === null ? 'No due time' : ChatFormat.when(dueAt, now)}
             </AppText>
           </View>
           {dueAt === null ? <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} /> : null}

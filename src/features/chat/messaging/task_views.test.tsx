@@ -13,7 +13,7 @@ import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { ApiChatRepository } from '../data/chat_repository';
 import { useTaskStatusMutation } from '../data/use_chat_tasks';
 import { ChatTask, type TaskStatus } from '../models/chat_work_models';
-import { moveTask, taskDueLabel, taskDuePresets, taskErrorText, TaskTile } from './task_views';
+import { moveTask, TaskDeadlineChip, taskDueLabel, taskDuePresets, taskErrorText, TaskTile } from './task_views';
 import { ChatRepositoryProvider } from '../data/chat_services';
 
 withKitTimers();
@@ -56,6 +56,22 @@ it.each([
   [new TypeError('undefined is not a function'), 'Something went wrong. Please try again.'],
 ])('taskErrorText of %p', (error, text) => {
   expect(taskErrorText(error)).toBe(text);
+});
+
+describe('the deadline chip', () => {
+  it('turns overdue on screen at the first minute after its due time, without a new load', async () => {
+    jest.setSystemTime(NOW);
+    render(
+      <PaletteScope mode="light">
+        <TaskDeadlineChip task={task({ dueAt: local(new Date(NOW.getTime() + 60_000)) })} />
+      </PaletteScope>,
+    );
+    expect(screen.getByText('Due Today 12:01')).toBeTruthy();
+    await advance(60_000);
+    expect(screen.getByText('Due Today 12:01')).toBeTruthy();
+    await advance(60_000);
+    expect(screen.getByText('Overdue · Today 12:01')).toBeTruthy();
+  });
 });
 
 describe('taskDuePresets', () => {

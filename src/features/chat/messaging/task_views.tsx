@@ -13,6 +13,7 @@ import type { ChatTimePreset } from '../models/chat_time_presets';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { showChatSnack } from '../widgets/chat_ui';
 import { ChatFormat } from '../widgets/chat_format';
+import { useNow } from '../../../core/utils/use_now';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -41,7 +42,7 @@ export function taskKeptText(task: ChatTask, kept: readonly ('title' | 'assignee
 }
 
 /** The line under a task: when it was done, that it was cancelled, or when it is due. */
-export function taskDueLabel(task: ChatTask, now: Date = new Date()): string {
+export function taskDueLabel(task: ChatTask, now: Date): string {
   if (task.status === 'done') return task.completedAt ? `Done ${ChatFormat.relative(task.completedAt, now)}` : 'Done';
   if (task.status === 'cancelled') return 'Cancelled';
   if (task.dueAt === null) return 'No due time';
@@ -63,7 +64,7 @@ const atHour = (day: Date, hour: number) => new Date(day.getFullYear(), day.getM
  * half an hour away, "Tomorrow" at 18:00 and "Next week" on the coming
  * Monday (a week on when today is Monday) at 10:00.
  */
-export function taskDuePresets(now: Date = new Date()): ChatTimePreset[] {
+export function taskDuePresets(now: Date): ChatTimePreset[] {
   const presets: ChatTimePreset[] = [];
   const evening = atHour(now, 18);
   if (evening.getTime() - now.getTime() > 30 * MINUTE) presets.push({ label: 'Today evening', time: evening, icon: 'wb-twilight' });
@@ -118,7 +119,7 @@ export function taskPriorityColor(priority: TaskPriority, colors: AppPalette): s
 }
 
 /** The status icon and its colour. */
-export function taskStatusLook(task: ChatTask, colors: AppPalette, now: Date = new Date()): { icon: IconName; color: string } {
+export function taskStatusLook(task: ChatTask, colors: AppPalette, now: Date): { icon: IconName; color: string } {
   switch (task.status) {
     case 'open':
       return { icon: 'radio-button-unchecked', color: ChatTask.isOverdue(task, now) ? colors.error : colors.textSecondary };
@@ -138,7 +139,7 @@ export function TaskStatusToggle({ task, onStatus }: { task: ChatTask; onStatus:
   const colors = useAppColors();
   const next = nextTaskStatus(task.status);
   const enabled = next !== null && task.canChangeStatus;
-  const look = taskStatusLook(task, colors);
+  const look = taskStatusLook(task, colors, useNow());
   const label = enabled ? (next === 'done' ? 'Mark done' : 'Reopen') : TaskStatus[task.status].label;
   return (
     <Pressable
@@ -171,7 +172,8 @@ export function TaskPriorityPill({ priority }: { priority: TaskPriority }) {
 
 export function TaskDeadlineChip({ task }: { task: ChatTask }) {
   const colors = useAppColors();
-  const now = new Date();
+  // Overdue, due today or later by the clock shown: a task turns overdue on screen when its time passes.
+  const now = useNow();
   let look: { ink: string; fill: string; icon: IconName };
   if (task.status === 'done') look = { ink: colors.approvedText, fill: colors.presentBg, icon: 'check' };
   else if (task.status === 'cancelled') look = { ink: colors.textMuted, fill: colors.background, icon: 'do-not-disturb-on' };

@@ -9,6 +9,7 @@ import type { ConversationSession } from '../data/conversation_session';
 import { useComposerQuickReplies } from '../data/use_composer_quick_replies';
 import type { Row } from './use_conversation_scroll';
 import type { useSessionMessageOps } from './use_message_ops';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 
 const SCHEDULE_HORIZON_MS = 60 * 24 * 3_600_000;
 
@@ -32,9 +33,9 @@ export function useConversationComposer({
   }, [ops, session, list]);
   const scheduleSend = useCallback(() => {
     void session.scheduleFromComposer(() =>
-      showChatTimeSheet({ title: 'Schedule send', subtitle: 'Only you can see it until it is sent.', presets: scheduleSendPresets(), horizonMs: SCHEDULE_HORIZON_MS }),
+      showChatTimeSheet({ title: 'Schedule send', subtitle: 'Only you can see it until it is sent.', presets: scheduleSendPresets(DeviceClock.now()), horizonMs: SCHEDULE_HORIZON_MS }),
     ).then((scheduled) => {
-      if (scheduled) showChatSnack(`Scheduled for ${ChatFormat.when(scheduled.sendAt)}`);
+      if (scheduled) showChatSnack(`Scheduled for ${ChatFormat.when(scheduled.sendAt, DeviceClock.now())}`);
     });
   }, [session]);
   const loadedReplies = useComposerQuickReplies();

@@ -1,3 +1,4 @@
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { ChatChecklist, ChatPoll, ChatTranslation, ChecklistItemDraft, MessageReaders, ScheduledMessage } from './chat_feature_models';
 
 const options = [
@@ -79,9 +80,14 @@ it.each([
   ['PENDING', 'scheduled', true],
   ['failed', 'failed', true],
   ['SENT', 'sent', false],
-])('ScheduledMessage status %s', (status, read, open) => {
-  const m = ScheduledMessage.fromJson({ status }, now);
-  expect([m.status, m.isOpen, m.sendAt]).toEqual([read, open, now]);
+])('ScheduledMessage status %s, with no send time read as the moment of reading', (status, read, open) => {
+  DeviceClock.replaceWith(() => now.getTime());
+  try {
+    const m = ScheduledMessage.fromJson({ status });
+    expect([m.status, m.isOpen, m.sendAt]).toEqual([read, open, now]);
+  } finally {
+    DeviceClock.reset();
+  }
 });
 
 it.each([

@@ -1,4 +1,5 @@
 import { PersonRef } from '../../../core/models/person_ref';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import {
   asNum,
   asInt,
@@ -80,7 +81,8 @@ export const ChatPoll = {
     });
   },
 
-  isOpen(poll: ChatPoll, now: Date = new Date()): boolean {
+  /** Whether votes are still taken at `now`: not closed, and its closing time (if any) still ahead. */
+  isOpen(poll: ChatPoll, now: Date): boolean {
     if (poll.closed) return false;
     return poll.closesAt === null || poll.closesAt.getTime() > now.getTime();
   },
@@ -248,14 +250,15 @@ export const ScheduledMessage = {
     return Object.freeze({ ...fields, isOpen: fields.status === 'scheduled' || fields.status === 'failed' });
   },
 
-  fromJson(json: JsonObject, now: Date = new Date()): ScheduledMessage {
+  fromJson(json: JsonObject): ScheduledMessage {
     return ScheduledMessage.of({
       id: readText(json, 'id'),
       conversationId: readText(json, 'conversationId'),
       clientMessageId: readOptionalText(json, 'clientMessageId'),
       body: readText(json, 'body'),
       attachmentFileIds: readTextForms(json, 'attachmentFileIds'),
-      sendAt: readLenientInstant(json, 'sendAt') ?? now,
+      // A send time the answer lacks stands for the moment of reading.
+      sendAt: readLenientInstant(json, 'sendAt') ?? DeviceClock.now(),
       status: scheduledStatus(json.status),
       failureReason: readOptionalText(json, 'failureReason'),
     });

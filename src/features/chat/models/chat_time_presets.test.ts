@@ -1,3 +1,4 @@
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { _span, chatTimeRangeProblem, reminderPresets, scheduleSendPresets } from './chat_time_presets';
 
 const local = (text: string) => new Date(text); // no zone: the phone's own wall time
@@ -19,7 +20,7 @@ it.each([
   ['a Saturday at 23:30', '2026-12-26T23:30:00', ['Tomorrow morning 27 09:00:00', 'Monday morning 28 09:00:00']],
 ])('schedule-send presets on %s, from the clock', (_when, now, expected) => {
   jest.setSystemTime(local(now));
-  expect(shown(scheduleSendPresets())).toEqual(expected);
+  expect(shown(scheduleSendPresets(DeviceClock.now()))).toEqual(expected);
   expect(shown(scheduleSendPresets(local(now)))).toEqual(expected);
 });
 

@@ -20,10 +20,10 @@ const daysToMonday = (now: Date): number => (8 - now.getDay()) % 7 || 7;
 /**
  * "Later today" (three hours on, on the full hour, while that is still today
  * and not after 21:00), "Tomorrow morning" at 09:00 and "Monday morning" at
- * 09:00, left out when tomorrow is Monday. Built afresh on every call, so the
- * times follow the clock of the moment a sheet opens.
+ * 09:00, left out when tomorrow is Monday, from `now`: the moment a sheet
+ * opens, so the times follow the clock of each opening.
  */
-export function scheduleSendPresets(now: Date = new Date()): ChatTimePreset[] {
+export function scheduleSendPresets(now: Date): ChatTimePreset[] {
   const presets: ChatTimePreset[] = [];
   // The Date constructor carries an hour of 24 or more into the next day.
   const later = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 3, 0, 0, 0);
@@ -35,7 +35,7 @@ export function scheduleSendPresets(now: Date = new Date()): ChatTimePreset[] {
 }
 
 /** "In 30 minutes" and "In 2 hours", to the second, and "Tomorrow morning" at 09:00. */
-export function reminderPresets(now: Date = new Date()): ChatTimePreset[] {
+export function reminderPresets(now: Date): ChatTimePreset[] {
   return [
     { label: 'In 30 minutes', time: new Date(now.getTime() + 30 * MINUTE), icon: 'timer' },
     { label: 'In 2 hours', time: new Date(now.getTime() + 2 * HOUR), icon: 'hourglass-empty' },
@@ -55,7 +55,7 @@ export function _span(ms: number): string {
  * Why a picked time cannot be taken, or null when it can: earlier than now
  * plus the lead, or later than now plus the horizon. Both ends are allowed.
  */
-export function chatTimeRangeProblem(picked: Date, { horizonMs, leadMs = MINUTE, now = new Date() }: { horizonMs: number; leadMs?: number; now?: Date }): string | null {
+export function chatTimeRangeProblem(picked: Date, { horizonMs, leadMs = MINUTE, now }: { horizonMs: number; leadMs?: number; now: Date }): string | null {
   if (picked.getTime() < now.getTime() + leadMs) return `Pick a time at least ${_span(leadMs)} from now.`;
   if (picked.getTime() > now.getTime() + horizonMs) return `Pick a time within ${_span(horizonMs)}.`;
   return null;

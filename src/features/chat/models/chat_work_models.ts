@@ -119,7 +119,8 @@ export const ChatTask = {
     return ChatTask.copyWith(task, { canEdit, canChangeStatus });
   },
 
-  isOverdue(task: ChatTask, now: Date = new Date()): boolean {
+  /** Whether an active task is late at `now`: the service says so, or its due time has passed. */
+  isOverdue(task: ChatTask, now: Date): boolean {
     if (!task.isActive) return false;
     return task.overdue || (task.dueAt !== null && task.dueAt.getTime() < now.getTime());
   },

@@ -14,12 +14,13 @@ import type { PageHandle } from '../../../routing/pages';
 import { useChecklistConversation, useChecklists } from '../data/use_chat_checklists';
 import { ChatFormat } from '../widgets/chat_format';
 import { ChecklistCard } from '../messaging/checklist_card';
-import { ChatEventType } from '../data/chat_realtime';
+import { ChatEvent, ChatEventType } from '../data/chat_realtime';
 import { showCreateChecklistSheet } from '../messaging/create_checklist_sheet';
 import type { ChatMessage } from '../models/chat_models';
 import { ChatEmptyState, chatCardDecoration } from '../widgets/chat_ui';
 import { useChatLive } from '../data/chat_services';
 import { useChatMe } from '../data/chat_signed_in';
+import { useNow } from '../../../core/utils/use_now';
 
 /** Within this of the list's end a scroll asks for the next page. */
 const MORE_WITHIN_PX = 300;
@@ -34,6 +35,7 @@ const SCREEN_CHECKLIST_ITEMS = 100;
  */
 export function ChecklistsScreen({ conversationId, page }: { conversationId: string; page: PageHandle<string> }) {
   const colors = useAppColors();
+  const now = useNow();
   const insets = useSafeAreaInsets();
   const [openOnly, setOpenOnly] = useState(true);
   const about = useChecklistConversation(conversationId);
@@ -47,7 +49,7 @@ export function ChecklistsScreen({ conversationId, page }: { conversationId: str
   useEffect(() => {
     live.ensureConnected();
     return live.eventsFor(conversationId).listen((event) => {
-      const message = event.message;
+      const message = ChatEvent.message(event);
       if (message === null || message.checklist === null) return;
       // The filter is not applied here: a checklist completed while "Open checklists" shows stays until the next load.
       if (event.type === ChatEventType.messageUpdated) replace(message);
@@ -105,7 +107,7 @@ export function ChecklistsScreen({ conversationId, page }: { conversationId: str
             <ChecklistCard message={item} conversation={conversation} myId={myId} members={members} onChanged={replace} collapsedLimit={SCREEN_CHECKLIST_ITEMS} />
             <View style={styles.footer}>
               <AppText variant="caption" color="textMuted" numberOfLines={1} style={styles.grow}>
-                {`${item.sender?.name ?? 'Someone'} · ${ChatFormat.listTime(item.createdAt)}`}
+                {`${item.sender?.name ?? 'Someone'} · ${ChatFormat.listTime(item.createdAt, now)}`}
               </AppText>
               <AppButton variant="text" size="small" width="hug" label="Go to message" onPress={() => goTo(item)} />
             </View>

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
@@ -8,7 +9,7 @@ import { pushForResult } from '../../../routing/navigation';
 import { ChatInfoResult } from '../models/chat_info_result';
 import type { PageHandle } from '../../../routing/pages';
 import { uploadChatAttachment } from '../data/conversation_attachments';
-import { useChatRepository } from '../data/chat_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { AT_BOTTOM_PX, useConversationScroll, type Row } from '../messaging/use_conversation_scroll';
 import type { ConversationView } from '../data/conversation_session';
 import { useConversationComposer } from '../messaging/use_conversation_composer';
@@ -41,7 +42,8 @@ const defaultUpload: ChatUploader = (file) => uploadChatAttachment(file);
 
 /** One conversation: its header, the message list (paged and live), and the composer or the bar that says why not. */
 export function ConversationScreen({ conversationId, messageId = null, onLeave, upload = defaultUpload, dialogs }: ConversationScreenProps) {
-  const repository = useChatRepository();
+  // The summary sheet reads the chat services this screen reads.
+  const scope = useServiceScope();
   const colors = useAppColors();
   const navigation = useContext(NavigationContext);
   const offset = useRef(0);
@@ -66,14 +68,15 @@ export function ConversationScreen({ conversationId, messageId = null, onLeave, 
   const openSummary = () => {
     if (!conversation) return;
     setCatchUpDismissed(true);
-    void showChatSummarySheet(conversation, repository);
+    void showChatSummarySheet(conversation, { scope });
   };
   const search = useConversationSearch(conversationId, searching ? searchText : '');
   const ops = useSessionMessageOps(session, { screenKey: session.windowKey, conversationId, conversation, lookup, myId, dialogs });
   const tasks = useConversationTasks({ conversation, members: c.members, lookup, offered: c.features.tasks, session });
 
   const timeline = useMemo(
-    () => (window ? buildTimeline(window.messages, state.pending, window.unreadFromSeq) : []),
+    // Built again with the window and the messages being sent; one still without a time goes on the day it is built.
+    () => (window ? buildTimeline(window.messages, state.pending, window.unreadFromSeq, DeviceClock.now()) : []),
     [window, state.pending],
   );
   const rows = useMemo<Row[]>(() => {

@@ -13,6 +13,7 @@ import type { ChatMessage } from '../models/chat_models';
 import { ChatEmptyState, ChatListSkeleton } from '../widgets/chat_ui';
 import { nearEnd } from './chat_search_screen';
 import { useChatLive } from '../data/chat_services';
+import { useNow } from '../../../core/utils/use_now';
 
 export type MentionRow = { readonly kind: 'day'; readonly key: string; readonly label: string } | { readonly kind: 'message'; readonly key: string; readonly message: ChatMessage };
 
@@ -23,7 +24,7 @@ const dayOf = (at: Date) => `${at.getFullYear()}-${at.getMonth()}-${at.getDate()
  * and before each later one of another local day than the last header;
  * messages without a time get none.
  */
-export function mentionRows(messages: readonly ChatMessage[], now: Date = new Date()): MentionRow[] {
+export function mentionRows(messages: readonly ChatMessage[], now: Date): MentionRow[] {
   const rows: MentionRow[] = [];
   let lastDay: string | null = null;
   for (const message of messages) {
@@ -52,7 +53,9 @@ export function MentionsScreen() {
   }, [firstPageAt, live]);
 
   const items = mentions.items;
-  const rows = useMemo(() => mentionRows(items ?? []), [items]);
+  // The day headers by the clock shown: "Today" turns "Yesterday" at midnight with the list open.
+  const now = useNow();
+  const rows = useMemo(() => mentionRows(items ?? [], now), [items, now]);
   const lookup = useMemo(() => directory.lookupWith(items ?? []), [directory, items]);
   const open = useCallback(
     (message: ChatMessage) => void pushAndWait('/chat/conversation', { conversationId: message.conversationId, messageId: message.id }).then(() => live.refreshBadge()),

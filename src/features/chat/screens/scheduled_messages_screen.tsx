@@ -12,7 +12,7 @@ import { AlertDialogFrame, confirmAction, showAlertDialog } from '../../../core/
 import { AppText } from '../../../core/widgets/text';
 import { useScheduledActions, useScheduledMessages, useScheduledTitles, type ScheduledChange } from '../data/use_chat_work_queries';
 import { ChatFormat } from '../widgets/chat_format';
-import { ChatEventType } from '../data/chat_realtime';
+import { ChatEvent, ChatEventType } from '../data/chat_realtime';
 import { decodeMentions, encodeMentions, renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
 import type { ScheduledMessage } from '../models/chat_feature_models';
 import { Conversation } from '../models/chat_models';
@@ -21,6 +21,8 @@ import { pickChatDateTime, showChatTimeSheet } from '../widgets/chat_time_sheet'
 import { ChatEmptyState, showChatSnack } from '../widgets/chat_ui';
 import { useChatLive } from '../data/chat_services';
 import { useChatMe } from '../data/chat_signed_in';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { useNow } from '../../../core/utils/use_now';
 
 const MINUTE = 60_000;
 const HORIZON_MS = 60 * 24 * 60 * MINUTE;
@@ -43,7 +45,7 @@ export function scheduledEditChanges(message: ScheduledMessage, edit: ScheduledE
 }
 
 /** Where the edit dialog's time starts: ten minutes ahead for a failed item, its own time otherwise. */
-export const editStartTime = (message: ScheduledMessage, now: Date = new Date()) => (message.status === 'failed' ? new Date(now.getTime() + 10 * MINUTE) : message.sendAt);
+export const editStartTime = (message: ScheduledMessage, now: Date) => (message.status === 'failed' ? new Date(now.getTime() + 10 * MINUTE) : message.sendAt);
 
 /** The save rule of the edit dialog: null (nothing happens) for an empty text of a message without attachments. */
 export function scheduledEditOf(message: ScheduledMessage, text: string, names: ReadonlyMap<string, string>, sendAt: Date): ScheduledEdit | null {
@@ -63,7 +65,7 @@ export function ScheduledMessagesScreen({ conversationId = null, itemId = null }
     live.ensureConnected();
     return live.events.listen((event) => {
       if (event.type !== ChatEventType.scheduledMessageChanged) return;
-      const changed = event.scheduled;
+      const changed = ChatEvent.scheduled(event);
       if (changed) apply(changed);
     });
   }, [live, apply]);
@@ -133,6 +135,7 @@ function ScheduledTile({
   });
   const failed = message.status === 'failed';
   const busy = actions.busy;
+  const now = useNow();
 
   const cancel = async () => {
     const yes = await confirmAction({ title: 'Cancel scheduled message?', message: 'It will not be sent.', cancelLabel: 'Keep', confirmLabel: 'Cancel message', destructive: true, filled: true });
@@ -140,7 +143,7 @@ function ScheduledTile({
   };
   const sendNow = () => void actions.sendNow.submit(null);
   const reschedule = async () => {
-    const at = await showChatTimeSheet({ title: failed ? 'Retry at' : 'Reschedule', presets: scheduleSendPresets(), horizonMs: HORIZON_MS, initial: message.sendAt });
+    const at = await showChatTimeSheet({ title: failed ? 'Retry at' : 'Reschedule', presets: scheduleSendPresets(DeviceClock.now()), horizonMs: HORIZON_MS, initial: message.sendAt });
     if (at !== null) actions.update.submit({ moderatedText: message.body, sendAt: at });
   };
   const edit = async () => {
@@ -157,7 +160,7 @@ function ScheduledTile({
       <View style={styles.header}>
         <MaterialIcons name={failed ? 'error-outline' : 'schedule-send'} size={18} color={ink} />
         <AppText variant="bodySmall" weight={700} colorValue={failed ? colors.error : colors.textPrimary} style={styles.grow}>
-          {failed ? `Not sent · was due ${ChatFormat.when(message.sendAt)}` : `Sends ${ChatFormat.when(message.sendAt)}`}
+          {failed ? `Not sent · was due ${ChatFormat.when(message.sendAt, now)}` : `Sends ${ChatFormat.when(message.sendAt, now)}`}
         </AppText>
         {busy ? <ActivityIndicator size={16} color={colors.primary} /> : null}
       </View>
@@ -191,7 +194,9 @@ function EditScheduledDialog({ lookup, message, onDone }: { lookup: MentionLooku
   const colors = useAppColors();
   const [decoded] = useState(() => decodeMentions(message.body, lookup));
   const [text, setText] = useState(decoded.text);
-  const [sendAt, setSendAt] = useState(() => editStartTime(message));
+  // Ten minutes on from the moment the dialog opens.
+  const [sendAt, setSendAt] = useState(() => editStartTime(message, DeviceClock.now()));
+  const now = useNow();
   const pick = async () => {
     const picked = await pickChatDateTime(sendAt, HORIZON_MS);
     if (picked !== null) setSendAt(picked);
@@ -213,7 +218,7 @@ function EditScheduledDialog({ lookup, message, onDone }: { lookup: MentionLooku
         <DecoratedTextField decoration={sheetFieldLook('Message')} value={text} onChangeText={setText} maxLength={4000} multiline numberOfLines={3} autoFocus testID="scheduled-edit-text" />
         <Pressable onPress={() => void pick()} accessibilityRole="button" style={styles.timeRow} testID="scheduled-edit-time">
           <MaterialIcons name="schedule" size={20} color={colors.iconTint} />
-          <AppText variant="body" style={styles.grow}>{`Sends ${ChatFormat.when(sendAt)}`}</AppText>
+          <AppText variant="body" style={styles.grow}>{`Sends ${ChatFormat.when(sendAt, now)}`}</AppText>
           <MaterialIcons name="edit-calendar" size={20} color={colors.iconTint} />
         </Pressable>
       </View>

@@ -15,7 +15,7 @@ import type { PageHandle } from '../../../routing/pages';
 import { push } from '../../../routing/navigation';
 import { useChatTask, useTaskMembers, useTaskStatusMutation } from '../data/use_chat_tasks';
 import { ChatFormat } from '../widgets/chat_format';
-import { ChatEventType } from '../data/chat_realtime';
+import { ChatEvent, ChatEventType } from '../data/chat_realtime';
 import { showTaskEditorSheet } from '../messaging/task_editor_sheet';
 import { moveTask, TaskPriorityPill, taskPriorityColor, taskStatusLook } from '../messaging/task_views';
 import { ChatTask, TaskStatus } from '../models/chat_work_models';
@@ -23,6 +23,7 @@ import { ChatAvatar } from '../widgets/chat_avatar';
 import { chatCardDecoration, showChatSnack } from '../widgets/chat_ui';
 import { useChatLive } from '../data/chat_services';
 import { useChatMe } from '../data/chat_signed_in';
+import { useNow } from '../../../core/utils/use_now';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Movable = 'open' | 'inProgress' | 'done';
@@ -60,6 +61,8 @@ export interface TaskDetailScreenProps {
 /** One task with its people and times, and every move it can make; kept live while shown. */
 export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessage = true, onOpenMessage, page }: TaskDetailScreenProps) {
   const colors = useAppColors();
+  // Overdue and the day words by the clock shown, not the clock of the task's load.
+  const now = useNow();
   const { query, apply } = useChatTask(taskId, known ?? null);
   const mutation = useTaskStatusMutation();
   const { id: myId } = useChatMe();
@@ -74,7 +77,7 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
     live.ensureConnected();
     return live.events.listen((event) => {
       if (event.type !== ChatEventType.taskChanged) return;
-      const changed = event.taskFor(myId);
+      const changed = ChatEvent.taskFor(event, myId);
       if (changed) apply(changed);
     });
   }, [live, myId, apply]);
@@ -137,8 +140,8 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
   if (task === null) {
     body = query.isError ? <ErrorState error={query.error} onRetry={() => void query.refetch()} /> : <AppLoader />;
   } else {
-    const look = taskStatusLook(task, colors);
-    const overdue = ChatTask.isOverdue(task);
+    const look = taskStatusLook(task, colors, now);
+    const overdue = ChatTask.isOverdue(task, now);
     const personValue = (p: PersonRef) => (
       <View style={styles.person}>
         <ChatAvatar.person person={p} size={24} />
@@ -148,7 +151,7 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
       </View>
     );
     const completed = task.completedAt
-      ? `${ChatFormat.when(task.completedAt)}${task.completedBy ? ` by ${task.completedBy.employeeId === myId ? 'You' : task.completedBy.name}` : ''}`
+      ? `${ChatFormat.when(task.completedAt, now)}${task.completedBy ? ` by ${task.completedBy.employeeId === myId ? 'You' : task.completedBy.name}` : ''}`
       : null;
     body = (
       <ScrollView
@@ -192,7 +195,7 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
             caption="Due"
             value={
               <AppText variant="body" weight={600} colorValue={overdue ? colors.error : undefined}>
-                {task.dueAt ? ChatFormat.when(task.dueAt) : 'No due time'}
+                {task.dueAt ? ChatFormat.when(task.dueAt, now) : 'No due time'}
               </AppText>
             }
           />
@@ -200,7 +203,7 @@ export function TaskDetailScreen({ taskId, task: known, members, allowGoToMessag
           {task.conversationName ? (
             <InfoRow icon="forum" caption="Conversation" value={<AppText variant="body" weight={600}>{task.conversationName}</AppText>} />
           ) : null}
-          {task.createdAt ? <InfoRow icon="schedule" caption="Created" value={<AppText variant="body">{ChatFormat.when(task.createdAt)}</AppText>} /> : null}
+          {task.createdAt ? <InfoRow icon="schedule" caption="Created" value={<AppText variant="body">{ChatFormat.when(task.createdAt, now)}</AppText>} /> : null}
         </View>
         {allowGoToMessage && task.sourceAvailable && task.sourceMessageId ? (
           <AppButton variant="outlined" icon="chat-bubble-outline" label="Go to message" onPress={goToMessage} testID="task-go-to-message" />

@@ -3,6 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
@@ -53,7 +54,7 @@ export function ThreadScreen({ conversationId, rootId, upload = defaultUpload, d
 
   const rows = useMemo<Row[]>(() => {
     if (!thread) return [];
-    return buildTimeline(thread.replies, state.pending).map((entry) => ({
+    return buildTimeline(thread.replies, state.pending, null, DeviceClock.now()).map((entry) => ({
       key: entry.kind === 'message' ? entry.message.id : entry.kind === 'day' ? `day-${entry.day.getTime()}` : 'new',
       entry,
     }));

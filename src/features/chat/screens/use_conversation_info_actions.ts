@@ -8,7 +8,8 @@ import type { ChatMember, Conversation } from '../models/chat_models';
 import { addMembersFailureText, addedMessage, pickChatMemberChange, pickPeopleToAdd, roleChangeFailureText, roleChangedMessage } from '../teams/widgets/chat_members';
 import { showChatSnack } from '../widgets/chat_ui';
 import { chatErrorText, isChatError, showContactSheet, showEditConversationSheet } from '../teams/widgets/conversation_sheets';
-import { useChatPeopleDirectory, useChatRepository, useContactCardRepository, useChatLive } from '../data/chat_services';
+import { useServiceScope } from '../../../core/utils/service_context';
+import { useChatPeopleDirectory, useChatLive } from '../data/chat_services';
 import { useConversationInfo, type SettingsChange } from '../data/use_conversation_info';
 import { useChatMe } from '../data/chat_signed_in';
 
@@ -36,8 +37,8 @@ export function useCloseOnce<R>(page: PageHandle<R>): (result: R | null) => void
  * The page closes with whether something was changed or the user left.
  */
 export function useConversationInfoActions(conversationId: string, page: PageHandle<ChatInfoResult>) {
-  const repository = useChatRepository();
-  const contacts = useContactCardRepository();
+  // The sheets this page opens read the chat services it reads.
+  const scope = useServiceScope();
   const people = useChatPeopleDirectory();
   const info = useConversationInfo(conversationId);
   const close = useCloseOnce(page);
@@ -88,7 +89,7 @@ export function useConversationInfoActions(conversationId: string, page: PageHan
   };
 
   const edit = async (c: Conversation) => {
-    const saved = await showEditConversationSheet(c, repository);
+    const saved = await showEditConversationSheet(c, { scope });
     if (saved === null) return;
     markChanged();
     info.adopt(saved);
@@ -201,7 +202,7 @@ export function useConversationInfoActions(conversationId: string, page: PageHan
     if (messageId !== null) push('/chat/conversation', { conversationId, messageId });
   };
 
-  const viewContact = (employeeId: string) => void showContactSheet(employeeId, contacts);
+  const viewContact = (employeeId: string) => void showContactSheet(employeeId, { scope });
   const refresh = () =>
     void reloadConversation().then((now) => {
       if (now !== null && now.type !== 'direct' && now.myRole !== null) info.refreshMembers();

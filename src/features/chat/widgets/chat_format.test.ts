@@ -58,7 +58,7 @@ describe('ChatFormat times', () => {
   });
 
   it('gives empty texts for no time', () => {
-    expect([ChatFormat.listTime(null), ChatFormat.relative(null), ChatFormat.clock(null), ChatFormat.clock(local('2026-12-27T09:05:00'))]).toEqual(['', '', '', '09:05']);
+    expect([ChatFormat.listTime(null, NOW), ChatFormat.relative(null, NOW), ChatFormat.clock(null), ChatFormat.clock(local('2026-12-27T09:05:00'))]).toEqual(['', '', '', '09:05']);
   });
 
   it('counts calendar days across a 23-hour day where the clocks go forward', () => {

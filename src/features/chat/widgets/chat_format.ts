@@ -28,10 +28,14 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** The chat's short texts of times, names, previews and typing, in the phone's own time. */
+/**
+ * The chat's short texts of times, names, previews and typing, in the phone's
+ * own time. A text of the clock takes `now`: a view gives its `useNow()`, so
+ * "5m" and "Today" stay true while it is shown.
+ */
 export const ChatFormat = {
   /** "HH:mm" today (or later), "Yesterday", the weekday up to 6 days back, "d MMM" this year, else "dd/MM/yy". */
-  listTime(at: Date | null, now: Date = new Date()): string {
+  listTime(at: Date | null, now: Date): string {
     if (!valid(at)) return '';
     const days = daysFrom(at, now);
     if (days <= 0) return clockOf(at);
@@ -42,7 +46,7 @@ export const ChatFormat = {
   },
 
   /** A moment near now with a day word: "Today 14:05", "Tomorrow 09:00", "Yesterday 18:30", else "Wed 5 Mar, 09:00" ("5 Mar 2027, 09:00" in another year). */
-  when(at: Date, now: Date = new Date()): string {
+  when(at: Date, now: Date): string {
     const ahead = daysFrom(now, at);
     if (ahead === 0) return `Today ${clockOf(at)}`;
     if (ahead === 1) return `Tomorrow ${clockOf(at)}`;
@@ -52,7 +56,7 @@ export const ChatFormat = {
   },
 
   /** A day separator: "Today", "Yesterday", a weekday within the week (or ahead), else "Tuesday, 5 March" ("5 March 2024" in another year). */
-  dayLabel(at: Date, now: Date = new Date()): string {
+  dayLabel(at: Date, now: Date): string {
     const days = daysFrom(at, now);
     if (days === 0) return 'Today';
     if (days === 1) return 'Yesterday';
@@ -64,7 +68,7 @@ export const ChatFormat = {
   },
 
   /** An age by the clock: "just now", "5m", "2h", "3d", then the list time from a week on. */
-  relative(at: Date | null, now: Date = new Date()): string {
+  relative(at: Date | null, now: Date): string {
     if (!valid(at)) return '';
     const elapsed = now.getTime() - at.getTime();
     if (elapsed < MINUTE) return 'just now';

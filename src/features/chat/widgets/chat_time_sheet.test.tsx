@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
 import { calendarDay } from '../../../core/utils/dates';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import * as pickers from '../../../core/widgets/pickers/date_time_picker';
 import { reminderPresets, scheduleSendPresets } from '../models/chat_time_presets';
 import { pickChatDateTime, showChatTimeSheet } from './chat_time_sheet';
@@ -38,7 +39,7 @@ describe('the chat time sheet', () => {
     ['reminders at 22:30 on the last day of the year', '2026-12-31T22:30:00', reminderPresets, ['In 30 minutes | Today 23:00', 'In 2 hours | Tomorrow 00:30', 'Tomorrow morning | Tomorrow 09:00', 'Pick date & time']],
   ])('lists the presets of %s with their times, and answers the one tapped', async (_case, now, presets, expected) => {
     jest.setSystemTime(local(now));
-    const offered = presets();
+    const offered = presets(DeviceClock.now());
     const answer = await run(() => showChatTimeSheet({ title: 'Send later', subtitle: 'Pick when to send it', presets: offered, horizonMs: 30 * DAY }));
     expect(screen.getByText('Send later')).toBeTruthy();
     expect(screen.getByText('Pick when to send it')).toBeTruthy();
@@ -50,7 +51,7 @@ describe('the chat time sheet', () => {
 
   it('answers nothing when closed without a choice', async () => {
     jest.setSystemTime(local('2026-12-27T10:35:00'));
-    const answer = await run(() => showChatTimeSheet({ title: 'Remind me', presets: reminderPresets(), horizonMs: 30 * DAY }));
+    const answer = await run(() => showChatTimeSheet({ title: 'Remind me', presets: reminderPresets(DeviceClock.now()), horizonMs: 30 * DAY }));
     fireEvent.press(screen.getByTestId('modal-scrim'));
     await advance(400);
     expect(answer()).toBeNull();

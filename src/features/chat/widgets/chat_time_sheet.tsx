@@ -11,6 +11,8 @@ import { AppText } from '../../../core/widgets/text';
 import { ChatFormat } from './chat_format';
 import { chatTimeRangeProblem, type ChatTimePreset } from '../models/chat_time_presets';
 import { showChatSnack } from './chat_ui';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { useNow } from '../../../core/utils/use_now';
 
 const MINUTE = 60_000;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -22,7 +24,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
  * range (in the past, say) opens the pickers an hour after the earliest.
  */
 export async function pickChatDateTime(initial: Date | null, horizonMs: number, leadMs: number = MINUTE): Promise<Date | null> {
-  const opened = new Date();
+  const opened = DeviceClock.now();
   const earliest = new Date(opened.getTime() + leadMs);
   const latest = new Date(opened.getTime() + horizonMs);
   const start = initial !== null && initial > earliest && initial < latest ? initial : new Date(earliest.getTime() + 60 * MINUTE);
@@ -33,7 +35,7 @@ export async function pickChatDateTime(initial: Date | null, horizonMs: number, 
   const { year, month, day: date } = dayParts(day);
   const picked = new Date(year, month - 1, date, time.hour, time.minute);
   // Judged when the user is done: the pickers may have stayed open a while.
-  const problem = chatTimeRangeProblem(picked, { horizonMs, leadMs, now: new Date() });
+  const problem = chatTimeRangeProblem(picked, { horizonMs, leadMs, now: DeviceClock.now() });
   if (problem !== null) {
     showChatSnack(problem, { error: true });
     return null;
@@ -84,6 +86,7 @@ function ChatTimeSheet({
       shown.current = false;
     };
   }, []);
+  const now = useNow();
   const pick = async () => {
     const picked = await pickOwn();
     if (picked !== null && shown.current) onChosen(picked);
@@ -103,7 +106,7 @@ function ChatTimeSheet({
       </SheetDragArea>
       <ScrollView style={styles.rows}>
         {presets.map((preset) => (
-          <TimeRow key={preset.label} icon={preset.icon as IconName} label={preset.label} detail={ChatFormat.when(preset.time)} onPress={() => onChosen(preset.time)} />
+          <TimeRow key={preset.label} icon={preset.icon as IconName} label={preset.label} detail={ChatFormat.when(preset.time, now)} onPress={() => onChosen(preset.time)} />
         ))}
         <TimeRow icon="edit-calendar" label="Pick date & time" detail={null} onPress={() => void pick()} />
       </ScrollView>

@@ -9,6 +9,7 @@ import { EmptyState } from '../../../core/widgets/feedback/empty_state';
 import { SkeletonBox } from '../../../core/widgets/feedback/skeletons';
 import { AppText } from '../../../core/widgets/text';
 import { ChatFormat } from './chat_format';
+import { useNow } from '../../../core/utils/use_now';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -88,11 +89,12 @@ export function chatCardDecoration(colors: AppPalette, radius: number, { color }
 /** The day a run of messages was sent on ("Today", "Yesterday", a weekday, a date), centred in a pill. */
 export function ChatDaySeparator({ day }: { day: Date }) {
   const colors = useAppColors();
+  const now = useNow();
   return (
     <View style={styles.dayRow} accessibilityRole="header">
       <View style={[styles.dayPill, chatCardDecoration(colors, 12)]}>
         <AppText variant="caption" weight={700} color="textSecondary">
-          {ChatFormat.dayLabel(day)}
+          {ChatFormat.dayLabel(day, now)}
         </AppText>
       </View>
     </View>

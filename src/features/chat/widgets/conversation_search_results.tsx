@@ -8,6 +8,7 @@ import type { ChatMessage } from '../models/chat_models';
 import { ChatAvatar } from './chat_avatar';
 import { ChatHighlightedText } from './chat_work_chips';
 import { ChatEmptyState } from './chat_ui';
+import { useNow } from '../../../core/utils/use_now';
 
 /** The words of a search, each marked where a result holds it. */
 export const searchTerms = (text: string) => text.trim().split(/\s+/).filter((word) => word !== '');
@@ -27,6 +28,7 @@ export function ConversationSearchResults({
   onOpen: (m: ChatMessage) => void;
 }) {
   const colors = useAppColors();
+  const now = useNow();
   if (busy) return <AppLoader />;
   if (!results || results.length === 0) return <ChatEmptyState icon="search-off" title="No matches" message="Try a different word." />;
   return (
@@ -44,7 +46,7 @@ export function ConversationSearchResults({
                 {item.sender?.name ?? 'Message'}
               </AppText>
               <AppText variant="caption" color="textMuted">
-                {ChatFormat.listTime(item.createdAt)}
+                {ChatFormat.listTime(item.createdAt, now)}
               </AppText>
             </View>
             <ChatHighlightedText text={renderMentionsPlain(item.body, lookup)} terms={terms} maxLines={2} variant="bodySmall" color="textPrimary" />

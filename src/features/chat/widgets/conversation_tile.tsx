@@ -8,6 +8,7 @@ import type { MentionLookup } from '../data/mention_tokens';
 import { Conversation } from '../models/chat_models';
 import { ChatAvatar } from './chat_avatar';
 import { ChatCountPill, chatCountText } from './chat_ui';
+import { useNow } from '../../../core/utils/use_now';
 
 /** A conversation's avatar as the viewer sees it: the other person of a direct chat, else the group or channel mark (never a dot). */
 export function ConversationAvatar({ conversation, myId, online, size = 50 }: { conversation: Conversation; myId: string | null; online?: boolean; size?: number }) {
@@ -42,7 +43,8 @@ export const ConversationTile = memo(function ConversationTile({
   const colors = useAppColors();
   const unread = c.unreadCount > 0;
   const title = c.type === 'channel' ? `# ${Conversation.titleFor(c, myId)}` : Conversation.titleFor(c, myId);
-  const time = ChatFormat.listTime(c.lastMessage?.createdAt ?? c.lastMessageAt ?? c.createdAt);
+  // "14:05" turns "Yesterday" at midnight while the list is open.
+  const time = ChatFormat.listTime(c.lastMessage?.createdAt ?? c.lastMessageAt ?? c.createdAt, useNow());
   const preview = typingText ?? ChatFormat.preview(c.lastMessage, lookup, myId, c.type !== 'direct');
   const previewColor = typingText !== null ? colors.primary : unread ? colors.textPrimary : colors.textSecondary;
   return (

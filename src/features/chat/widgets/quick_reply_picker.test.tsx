@@ -1,3 +1,6 @@
+import { fakeChatRepository } from '../../../../jest/chat_fakes';
+import { scopeOf } from '../../../../jest/service_scope';
+import { ChatRepositoryProvider } from '../data/chat_services';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deferred } from '../../../../jest/deferred';
@@ -22,6 +25,9 @@ const noNames = () => null;
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function openPicker(load: () => Promise<readonly QuickReply[]>, onManage?: () => void) {
+  // Opened from a view under chat's services: the sheet reads the replies through them.
+  const repository = fakeChatRepository({ quickReplies: async () => [...(await load())] });
+  const scope = scopeOf(({ children }) => <ChatRepositoryProvider value={repository}>{children}</ChatRepositoryProvider>);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
@@ -33,7 +39,7 @@ async function openPicker(load: () => Promise<readonly QuickReply[]>, onManage?:
   );
   let answer: QuickReply | null | undefined;
   act(() => {
-    void showQuickReplyPicker(load, noNames, onManage).then((picked) => {
+    void showQuickReplyPicker(noNames, { scope, onManage }).then((picked) => {
       answer = picked;
     });
   });

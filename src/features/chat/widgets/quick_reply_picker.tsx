@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
-import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { presentSheet, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { SearchSheetFrame } from '../../../core/widgets/sheets/search_sheet';
 import { AppText } from '../../../core/widgets/text';
 import { renderMentionsPlain, type MentionLookup } from '../data/mention_tokens';
+import { usePickerQuickReplies } from '../data/use_chat_work_queries';
 import { filterQuickReplies, QuickReply } from '../models/chat_work_models';
 import { ChatEmptyState } from './chat_ui';
 
@@ -51,15 +51,14 @@ export function QuickReplyTile({ reply, lookup, onPress, trailing, compact = fal
   );
 }
 
-export const quickReplyPickerKeys = { all: ['quick-reply-picker'] as const };
-
 /**
  * The user's quick replies to pick one from, filtered by what is typed
  * (shortcut first); null when closed without a pick. The manage entry, when
- * given, closes the sheet and then runs `onManage`.
+ * given, closes the sheet and then runs `onManage`. The sheet reads the
+ * replies through the chat services of the opener's `scope`.
  */
-export async function showQuickReplyPicker(load: () => Promise<readonly QuickReply[]>, lookup: MentionLookup, onManage?: () => void): Promise<QuickReply | null> {
-  const picked = await presentSheet<QuickReply | 'manage'>((close) => <QuickReplyPicker load={load} lookup={lookup} manage={onManage !== undefined} onDone={close} />);
+export async function showQuickReplyPicker(lookup: MentionLookup, { scope, onManage }: OpenedFrom & { onManage?: () => void } = {}): Promise<QuickReply | null> {
+  const picked = await presentSheet<QuickReply | 'manage'>((close) => <QuickReplyPicker lookup={lookup} manage={onManage !== undefined} onDone={close} />, { scope });
   if (picked === 'manage') {
     onManage?.();
     return null;
@@ -67,11 +66,10 @@ export async function showQuickReplyPicker(load: () => Promise<readonly QuickRep
   return picked;
 }
 
-function QuickReplyPicker({ load, lookup, manage, onDone }: { load: () => Promise<readonly QuickReply[]>; lookup: MentionLookup; manage: boolean; onDone: (choice: QuickReply | 'manage' | null) => void }) {
+function QuickReplyPicker({ lookup, manage, onDone }: { lookup: MentionLookup; manage: boolean; onDone: (choice: QuickReply | 'manage' | null) => void }) {
   const colors = useAppColors();
   const [text, setText] = useState('');
-  // Asked afresh each time the sheet opens: replies change on the manager's screen and the organisation's side.
-  const replies = useQuery({ queryKey: quickReplyPickerKeys.all, queryFn: () => load(), gcTime: 0 });
+  const replies = usePickerQuickReplies();
 
   // The last failure stays on screen while its retry runs; loaded replies take its place.
   const [failure, setFailure] = useState<Error | null>(null);

@@ -194,7 +194,7 @@ export class ApiGlobalSearchRepository implements GlobalSearchRepository {
           id: message.id,
           title: rendered.trim() === '' ? 'Attachment' : rendered,
           subtitle: where === null ? sender : `${sender} · ${where}`,
-          trailing: chat.ChatFormat.listTime(message.createdAt),
+          trailing: chat.ChatFormat.listTime(message.createdAt, new Date()),
           conversationId: message.conversationId,
         }),
       );

@@ -1,9 +1,10 @@
-import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PagedResult } from '../../../../core/models/paged_result';
 import { useSubmit } from '../../../../core/network/use_submit';
 
 import type { ChatEvent } from '../../data/chat_realtime';
+import type { ChatRepository } from '../../data/chat_repository';
 import { ChatTeam, Conversation, type ChatMember, type ChatRole, type ChatVisibility, type PostingPolicy } from '../../models/chat_models';
 import type { PeopleSource } from '../../widgets/people_picker_sheet';
 import {
@@ -55,6 +56,53 @@ export interface MemberOwner {
   readonly id: string;
 }
 
+/** The name order of the team picker: lower-cased, code unit by code unit. */
+const byName = (a: ChatTeam, b: ChatTeam) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : a.name.toLowerCase() > b.name.toLowerCase() ? 1 : 0);
+
+/** The teams screens' reads, each defined once with its key. */
+export const teamQueries = {
+  /** A team's or a conversation's members, 50 a page, in member order. */
+  members: (repository: ChatRepository, userId: string, owner: MemberOwner) =>
+    infiniteQueryOptions({
+      queryKey: teamKeys.members(userId, owner),
+      initialPageParam: 0,
+      queryFn: ({ pageParam }) =>
+        owner.kind === 'team'
+          ? repository.teamMembers(owner.id, MEMBER_PAGE_SIZE, { page: pageParam })
+          : repository.conversationMembers(owner.id, MEMBER_PAGE_SIZE, { page: pageParam }),
+      getNextPageParam: (last: PagedResult<ChatMember>) => (last.hasNextPage ? last.page + 1 : undefined),
+    }),
+  /** The user's teams found by a search, 20 a page. */
+  list: (repository: ChatRepository, userId: string, search: string) =>
+    infiniteQueryOptions({
+      queryKey: teamKeys.list(userId, search),
+      initialPageParam: 0,
+      queryFn: ({ pageParam }) => repository.teams(TEAMS_PAGE_SIZE, { page: pageParam, query: search }),
+      getNextPageParam: (last: PagedResult<ChatTeam>) => (last.hasNextPage ? last.page + 1 : undefined),
+    }),
+  team: (repository: ChatRepository, userId: string, teamId: string) => queryOptions({ queryKey: teamKeys.team(userId, teamId), queryFn: () => repository.team(teamId) }),
+  channels: (repository: ChatRepository, userId: string, teamId: string) =>
+    queryOptions({ queryKey: teamKeys.channels(userId, teamId), queryFn: () => repository.teamChannels(teamId) }),
+  /** The channels the user may find, 20 a page, searched. */
+  browse: (repository: ChatRepository, userId: string, search: string) =>
+    infiniteQueryOptions({
+      queryKey: teamKeys.browse(userId, search),
+      initialPageParam: 0,
+      queryFn: ({ pageParam }) => repository.browseChannels(pageParam, search),
+      getNextPageParam: (last: PagedResult<Conversation>) => (last.hasNextPage ? last.page + 1 : undefined),
+    }),
+  /** The teams a new channel may belong to: the preset one, else the user's teams that are not archived (of the first 100), by name. */
+  offered: (repository: ChatRepository, userId: string, presetTeamId: string | null) =>
+    queryOptions({
+      queryKey: teamKeys.offered(userId, presetTeamId),
+      retry: false,
+      queryFn: async () =>
+        presetTeamId !== null
+          ? [await repository.team(presetTeamId)]
+          : (await repository.teams(100)).items.filter((t) => t.myRole !== null && !t.archived).sort(byName),
+    }),
+};
+
 /** A send of the one-press hook as a promise for a flow that waits on it; a press while one runs is refused. */
 function pressed<TData, TVariables>(submitter: { submit: (v: TVariables, c: { onSuccess: (d: TData) => void; onError: (e: Error) => void }) => boolean }) {
   return (variables: TVariables) =>
@@ -86,17 +134,10 @@ export function useChatMembers(owner: MemberOwner) {
   const user = useChatUserId();
   const repository = useChatRepository();
   const client = useQueryClient();
-  const key = useMemo(() => teamKeys.members(user, owner), [user, owner]);
+  const membersQuery = useMemo(() => teamQueries.members(repository, user, owner), [repository, user, owner]);
+  const key = membersQuery.queryKey;
   const kind = useLoadKind();
-  const query = useInfiniteQuery({
-    queryKey: key,
-    initialPageParam: 0,
-    queryFn: ({ pageParam }) =>
-      owner.kind === 'team'
-        ? repository.teamMembers(owner.id, MEMBER_PAGE_SIZE, { page: pageParam })
-        : repository.conversationMembers(owner.id, MEMBER_PAGE_SIZE, { page: pageParam }),
-    getNextPageParam: (last: PagedResult<ChatMember>) => (last.hasNextPage ? last.page + 1 : undefined),
-  });
+  const query = useInfiniteQuery(membersQuery);
   const data = query.data as MemberPages | undefined;
   const members = useMemo(() => membersOf(data), [data]);
   const set = useCallback((change: (data: MemberPages | undefined) => MemberPages | undefined) => client.setQueryData<MemberPages>(key, change), [client, key]);
@@ -175,14 +216,10 @@ export function useTeamsList() {
   const repository = useChatRepository();
   const client = useQueryClient();
   const [search, setSearch] = useState('');
-  const key = useMemo(() => teamKeys.list(user, search), [user, search]);
+  const listQuery = useMemo(() => teamQueries.list(repository, user, search), [repository, user, search]);
+  const key = listQuery.queryKey;
   const kind = useLoadKind();
-  const query = useInfiniteQuery({
-    queryKey: key,
-    initialPageParam: 0,
-    queryFn: ({ pageParam }) => repository.teams(TEAMS_PAGE_SIZE, { page: pageParam, query: search }),
-    getNextPageParam: (last: PagedResult<ChatTeam>) => (last.hasNextPage ? last.page + 1 : undefined),
-  });
+  const query = useInfiniteQuery(listQuery);
   const teams = useMemo(() => uniqueItems(query.data), [query.data]);
   const { fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
   const put = useCallback((team: ChatTeam) => client.setQueryData<InfiniteData<PagedResult<ChatTeam>, number>>(key, (d) => replaceItem(d, team)), [client, key]);
@@ -261,15 +298,13 @@ export function useTeamDetail(teamId: string, initial: ChatTeam | null) {
   const repository = useChatRepository();
   const client = useQueryClient();
   const userId = useChatUserId();
-  const teamKey = useMemo(() => teamKeys.team(userId, teamId), [userId, teamId]);
-  const channelsKey = useMemo(() => teamKeys.channels(userId, teamId), [userId, teamId]);
-  const team = useQuery({ queryKey: teamKey, queryFn: () => repository.team(teamId), placeholderData: initial ?? undefined });
+  const teamQuery = useMemo(() => teamQueries.team(repository, userId, teamId), [repository, userId, teamId]);
+  const channelsQuery = useMemo(() => teamQueries.channels(repository, userId, teamId), [repository, userId, teamId]);
+  const teamKey = teamQuery.queryKey;
+  const channelsKey = channelsQuery.queryKey;
+  const team = useQuery({ ...teamQuery, placeholderData: initial ?? undefined });
   const held = team.data ?? initial ?? null;
-  const channels = useQuery({
-    queryKey: channelsKey,
-    queryFn: () => repository.teamChannels(teamId),
-    enabled: held !== null,
-  });
+  const channels = useQuery({ ...channelsQuery, enabled: held !== null });
   const sorted = useMemo(() => sortTeamChannels(channels.data ?? [], held?.generalConversationId ?? null), [channels.data, held?.generalConversationId]);
   const owner = useMemo<MemberOwner>(() => ({ kind: 'team', id: teamId }), [teamId]);
   const members = useChatMembers(owner);
@@ -360,13 +395,9 @@ export function useBrowseChannels() {
   const repository = useChatRepository();
   const client = useQueryClient();
   const [search, setSearch] = useState('');
-  const key = useMemo(() => teamKeys.browse(user, search), [user, search]);
-  const query = useInfiniteQuery({
-    queryKey: key,
-    initialPageParam: 0,
-    queryFn: ({ pageParam }) => repository.browseChannels(pageParam, search),
-    getNextPageParam: (last: PagedResult<Conversation>) => (last.hasNextPage ? last.page + 1 : undefined),
-  });
+  const browseQuery = useMemo(() => teamQueries.browse(repository, user, search), [repository, user, search]);
+  const key = browseQuery.queryKey;
+  const query = useInfiniteQuery(browseQuery);
   const channels = useMemo(() => uniqueItems(query.data), [query.data]);
   const { fetchNextPage, isFetching, hasNextPage, isFetchingNextPage } = query;
   return {
@@ -502,19 +533,7 @@ export function useCreateChannel() {
   });
 }
 
-/** The name order of the team picker: lower-cased, code unit by code unit. */
-const byName = (a: ChatTeam, b: ChatTeam) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : a.name.toLowerCase() > b.name.toLowerCase() ? 1 : 0);
-
 /** The teams a new channel may belong to: the preset one, else the user's teams that are not archived (of the first 100), by name. */
 export function useOfferedTeams(presetTeamId: string | null) {
-  const user = useChatUserId();
-  const repository = useChatRepository();
-  return useQuery({
-    queryKey: teamKeys.offered(user, presetTeamId),
-    retry: false,
-    queryFn: async () =>
-      presetTeamId !== null
-        ? [await repository.team(presetTeamId)]
-        : (await repository.teams(100)).items.filter((t) => t.myRole !== null && !t.archived).sort(byName),
-  });
+  return useQuery(teamQueries.offered(useChatRepository(), useChatUserId(), presetTeamId));
 }

@@ -4,13 +4,14 @@ import { renderInApp } from '../../../../../jest/render_in_app';
 import { ApiClient } from '../../../../core/network/api_client';
 import { ApiException } from '../../../../core/network/api_exception';
 import { installMemoryPlatform } from '../../../../core/platform/memory/memory_platform';
-import { OverlayHost } from '../../../../core/widgets/sheets/overlay_host';
+import { OverlayHost, Overlays } from '../../../../core/widgets/sheets/overlay_host';
 import { ManagerContact } from '../../../employee_info';
 import { ApiContactCardRepository, type ContactCardRepository } from '../../data/contact_card_repository';
 import { Conversation } from '../../models/chat_models';
 import type { ApiChatRepository } from '../../data/chat_repository';
-import { ContactSheet, conversationChanges, mailtoUri, showEditConversationSheet, telUri, type ConversationForm } from './conversation_sheets';
-import { ContactCardRepositoryProvider } from '../../data/chat_services';
+import { ContactSheet, conversationChanges, mailtoUri, showContactSheet, showEditConversationSheet, telUri, type ConversationForm } from './conversation_sheets';
+import { ChatRepositoryProvider, ContactCardRepositoryProvider } from '../../data/chat_services';
+import { scopeOf } from '../../../../../jest/service_scope';
 
 const channel = Conversation.fromJson({ id: 'cv-1', type: 'CHANNEL', name: 'north-leads', topic: 'Leads', description: null, visibility: 'PRIVATE', postingPolicy: 'EVERYONE' });
 const group = Conversation.fromJson({ id: 'cv-2', type: 'GROUP', name: 'Beat', topic: 'Old topic', visibility: 'PRIVATE', postingPolicy: 'EVERYONE' });
@@ -97,6 +98,17 @@ describe('ContactSheet', () => {
     expect(screen.queryByRole('button', { name: 'Email' })).toBeNull();
   });
 
+  it('opened from a page, reads the card through the contact cards the page reads', async () => {
+    const repository = cards(async () => ManagerContact.fromJson({ employeeId: 'emp-1002', name: 'Vikram Rao', designation: 'Area Manager', officeName: 'Whitefield' }));
+    const scope = scopeOf(({ children }) => <ContactCardRepositoryProvider value={repository}>{children}</ContactCardRepositoryProvider>);
+    renderInApp(<OverlayHost />);
+    await act(async () => {
+      void showContactSheet('emp-1002', { scope });
+    });
+    expect(await screen.findByText('Area Manager · Whitefield')).toBeTruthy();
+    act(() => Overlays.clear());
+  });
+
   it('tells a refused card in words of rights', async () => {
     show(cards(async () => Promise.reject(new ApiException('Forbidden', { statusCode: 403, code: 'FORBIDDEN' }))));
     expect(await screen.findByText("You don't have permission to do that.")).toBeTruthy();
@@ -115,10 +127,12 @@ describe('the edit sheet', () => {
         throw new ApiException('A channel of this name exists already.', { statusCode: 409, code: 'CHAT_NAME_TAKEN' });
       },
     });
+    // Opened from a page under the chat services given to it: the sheet saves through the same ones.
+    const scope = scopeOf(({ children }) => <ChatRepositoryProvider value={repository}>{children}</ChatRepositoryProvider>);
     renderInApp(<OverlayHost />);
     let closed: Promise<Conversation | null> = Promise.resolve(null);
     await act(async () => {
-      closed = showEditConversationSheet(channel, repository);
+      closed = showEditConversationSheet(channel, { scope });
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Save changes' }));
     let result: Conversation | null | undefined;
@@ -131,7 +145,7 @@ describe('the edit sheet', () => {
     expect(sent).toEqual([]);
 
     await act(async () => {
-      closed = showEditConversationSheet(channel, repository);
+      closed = showEditConversationSheet(channel, { scope });
     });
     fireEvent.changeText(await screen.findByTestId('edit-name'), 'sales-updates');
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));

@@ -7,12 +7,9 @@ import { AppLoader } from '../../../../core/widgets/feedback/app_loader';
 import { DecoratedTextField, sheetFieldLook } from '../../../../core/widgets/inputs';
 import { FormFields } from '../../../../core/widgets/inputs/form_scope';
 import { FormSheetScaffold, showFormSheet } from '../../../../core/widgets/sheets/form_sheet';
-import { presentSheet } from '../../../../core/widgets/sheets/modal_frame';
+import { presentSheet, type OpenedFrom } from '../../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../../core/widgets/text';
 import { useContactCard, useUpdateConversation, type ConversationChanges } from '../../data/use_conversation_info';
-import type { ChatRepository } from '../../data/chat_repository';
-import { ChatRepositoryProvider, ContactCardRepositoryProvider } from '../../data/chat_services';
-import type { ContactCardRepository } from '../../data/contact_card_repository';
 import type { ChatVisibility, Conversation, PostingPolicy } from '../../models/chat_models';
 import { ChatAvatar } from '../../widgets/chat_avatar';
 import { showChatSnack } from '../../widgets/chat_ui';
@@ -54,14 +51,11 @@ export function conversationChanges(conversation: Conversation, form: Conversati
 /**
  * Opens the edit sheet; completes with the conversation as saved, or null when
  * nothing was sent. A sheet shows above the screens, outside the opener's
- * providers, so the opener hands over the repository it reads.
+ * providers, so the opener hands over its `scope` and the sheet saves
+ * through the chat services the opener reads.
  */
-export function showEditConversationSheet(conversation: Conversation, repository: ChatRepository): Promise<Conversation | null> {
-  return showFormSheet<Conversation | null>((close) => (
-    <ChatRepositoryProvider value={repository}>
-      <EditConversationSheet conversation={conversation} onDone={close} />
-    </ChatRepositoryProvider>
-  ));
+export function showEditConversationSheet(conversation: Conversation, { scope }: OpenedFrom = {}): Promise<Conversation | null> {
+  return showFormSheet<Conversation | null>((close) => <EditConversationSheet conversation={conversation} onDone={close} />, { scope });
 }
 
 function Choice<T extends string>({ options, value, onChange, testID }: { options: readonly { value: T; label: string }[]; value: T; onChange: (v: T) => void; testID: string }) {
@@ -182,13 +176,9 @@ export function mailtoUri(email: string | null): string | null {
   return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
 }
 
-/** Opens the colleague's contact card in a sheet, reading it from the opener's repository. */
-export function showContactSheet(employeeId: string, repository: ContactCardRepository): Promise<void> {
-  return presentSheet<void>(() => (
-    <ContactCardRepositoryProvider value={repository}>
-      <ContactSheet employeeId={employeeId} />
-    </ContactCardRepositoryProvider>
-  )).then(() => undefined);
+/** Opens the colleague's contact card in a sheet, read through the contact cards of the opener's `scope`. */
+export function showContactSheet(employeeId: string, { scope }: OpenedFrom = {}): Promise<void> {
+  return presentSheet<void>(() => <ContactSheet employeeId={employeeId} />, { scope }).then(() => undefined);
 }
 
 async function launch(uri: string, options: { allowPhone?: boolean; allowMail?: boolean }) {
