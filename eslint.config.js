@@ -38,7 +38,7 @@ if (missingAllowed.length > 0) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'dist-start-up-fixture/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-android/*', 'dist-start-up-fixture/*', 'dist-bare-app/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
   },
   {
     // Node scripts and Jest plumbing.
