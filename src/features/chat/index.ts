@@ -135,11 +135,12 @@
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { RealtimeConnection } from '../../core/realtime/realtime_connection';
 import type { TrackingSocket } from '../../core/realtime/tracking_socket';
-import { ApiChatPeopleDirectory, forgetChatTranslations } from './data/chat_session_caches';
+import { ApiChatPeopleDirectory, ChatPeopleDirectoryProvider, forgetChatTranslations } from './data/chat_session_caches';
 import { chatRealtimeLoaded, chatTrackingEvents } from './data/chat_tracking_events';
 import { ChatUnreadBadge } from './data/chat_unread_badge';
 
-export { ApiChatPeopleDirectory, ChatUnreadBadge };
+export { ApiChatPeopleDirectory, ChatPeopleDirectoryProvider, ChatUnreadBadge };
+export type { ChatPeopleDirectory } from './data/chat_session_caches';
 /** The realtime chat code (the connection, the live facade, the feature probe); a chunk of its own, loaded after the start. */
 export const loadChatLive = () => import('./data/chat_live');
 export { chatTranslations, forgetChatTranslations } from './data/chat_session_caches';
@@ -147,7 +148,7 @@ export type { UnreadSummary } from './data/chat_unread_badge';
 export type { ChatMessage, Conversation } from './models/chat_models';
 export type { ApiChatRepository, ChatRepository } from './data/chat_repository';
 export type { ChatConversationArgs, ChatScheduledArgs, ChatTaskArgs } from './routes';
-export type { PeopleSource, PeoplePickerOptions } from './widgets/people_picker_sheet';
+export type { PeoplePickerOptions } from './widgets/people_picker_sheet';
 /** The people picker sheet; a chunk of its own, so the chat entry the app starts with stays small. */
 export const loadPeoplePicker = () => import('./widgets/people_picker_sheet');
 /** The chat home, the shell's Chat tab; a chunk of its own, loaded on the tab's first show. */

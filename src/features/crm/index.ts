@@ -93,8 +93,7 @@
  * `static instance` and the clients it calls through (`ApiClient`, and the
  * leads, sales, clients and chat repositories in `crm_lead_repository.ts`,
  * `crm_dashboard_repository.ts`, `dispatch_repository.ts`, and the party
- * search and colleague list the context defaults to, `crm_party_search.ts`
- * and `crm_people.ts`); and the registrations `crm_start.tsx` makes at
+ * party search the context defaults to, `crm_party_search.ts`); and the registrations `crm_start.tsx` makes at
  * start-up for the client book and the leads.
  */
 import { registerCrmViews } from './data/crm_start';

@@ -1,7 +1,6 @@
 import { ApprovalsBadge } from '../../../core/session/approvals_badge';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { serviceContext } from '../../../core/utils/service_context';
-import { ApiChatPeopleDirectory, type PeopleSource } from '../../chat';
 import { ApiApprovalsRepository, type ApprovalsRepository } from './approvals_repository';
 
 /** The repository the approver's screens read; a test provides its own. */
@@ -17,8 +16,3 @@ export const [ApprovalsSessionProvider, useApprovalsSession] = serviceContext<Ap
   identity: IdentityStore.instance,
   badge: ApprovalsBadge.instance,
 }));
-
-/** The colleagues a person picker offers: the chat's directory; a test gives its own list. */
-const colleagues: PeopleSource = () => ApiChatPeopleDirectory.instance.candidates();
-
-export const [ColleaguesProvider, useColleagues] = serviceContext<PeopleSource>('Colleagues', () => colleagues);

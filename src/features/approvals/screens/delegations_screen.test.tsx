@@ -6,13 +6,14 @@ import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { ApprovalsRepository } from '../data/approvals_repository';
-import { ApprovalsRepositoryProvider, ColleaguesProvider } from '../data/approvals_services';
+import { ApprovalsRepositoryProvider } from '../data/approvals_services';
 import { ApprovalDelegation } from '../models/approval_models';
 import { MISSING_CHOICES } from '../widgets/add_delegation_sheet';
 import { DelegationsScreen } from './delegations_screen';
 import { fakeOf } from '../../../../jest/fake_of';
+import { ChatPeopleDirectoryProvider, type ChatPeopleDirectory } from '../../chat';
 
-const noColleagues = async () => [];
+const noColleagues: ChatPeopleDirectory = { candidates: async () => [] };
 
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
@@ -37,9 +38,9 @@ function show() {
   renderInApp(
     <>
       <ApprovalsRepositoryProvider value={repository}>
-        <ColleaguesProvider value={noColleagues}>
+        <ChatPeopleDirectoryProvider value={noColleagues}>
           <DelegationsScreen />
-        </ColleaguesProvider>
+        </ChatPeopleDirectoryProvider>
       </ApprovalsRepositoryProvider>
       <OverlayHost />
     </>,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PersonRef } from '../../../core/models/person_ref';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText, SHORT_FAILURE_TEXT } from '../../../core/utils/failure_text';
 import { showEarlierVersionSaved } from '../../../core/widgets/feedback/earlier_version';
@@ -16,7 +17,6 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/f
 import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
 import { loadPeoplePicker } from '../../chat';
-import { useColleagues } from '../data/approvals_services';
 import { useAddDelegation } from '../data/use_approvals_queries';
 import { ALL_REQUESTS_LABEL, DELEGATION_SCOPES } from '../models/approval_models';
 
@@ -31,7 +31,8 @@ export function showAddDelegationSheet({ scope }: OpenedFrom): Promise<boolean |
 }
 
 function AddDelegationSheet({ onAdded }: { onAdded: () => void }) {
-  const people = useColleagues();
+  // The stand-in is picked from the people directory of the services the sheet was opened with.
+  const scope = useServiceScope();
   const colors = useAppColors();
   const [colleague, setColleague] = useState<PersonRef | null>(null);
   const [dates, setDates] = useState<DateRange | null>(null);
@@ -41,7 +42,7 @@ function AddDelegationSheet({ onAdded }: { onAdded: () => void }) {
   const add = useAddDelegation();
 
   const chooseColleague = async () => {
-    const chosen = await (await loadPeoplePicker()).showPeoplePicker(people, 'Choose a stand-in');
+    const chosen = await (await loadPeoplePicker()).showPeoplePicker('Choose a stand-in', { scope });
     if (chosen && chosen.length > 0) setColleague(chosen[0]);
   };
   const chooseDates = async () => {

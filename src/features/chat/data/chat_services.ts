@@ -3,7 +3,7 @@ import { ChatComposerPrefs } from './chat_composer_prefs';
 import { ChatBackendFeatures, ChatLive, type ChatLiveConnection } from './chat_live';
 import { RecentEmojis } from './recent_emojis';
 import { ApiChatRepository, type ChatRepository } from './chat_repository';
-import { ApiChatPeopleDirectory, type ChatPeopleDirectory } from './chat_session_caches';
+import { ChatPeopleDirectoryProvider, useChatPeopleDirectory } from './chat_session_caches';
 import { ChatUnreadBadge } from './chat_unread_badge';
 import { ApiContactCardRepository, type ContactCardRepository } from './contact_card_repository';
 
@@ -13,10 +13,7 @@ import { ApiContactCardRepository, type ContactCardRepository } from './contact_
 
 export const [ChatRepositoryProvider, useChatRepository] = serviceContext<ChatRepository>('ChatRepository', () => ApiChatRepository.instance);
 
-export const [ChatPeopleDirectoryProvider, useChatPeopleDirectory] = serviceContext<ChatPeopleDirectory>(
-  'ChatPeopleDirectory',
-  () => ApiChatPeopleDirectory.instance,
-);
+export { ChatPeopleDirectoryProvider, useChatPeopleDirectory };
 
 export const [ContactCardRepositoryProvider, useContactCardRepository] = serviceContext<ContactCardRepository>(
   'ContactCardRepository',

@@ -3,6 +3,7 @@ import type { PersonRef } from '../../../core/models/person_ref';
 import { ApiClient } from '../../../core/network/api_client';
 import { queryClient } from '../../../core/network/query_client';
 import { IdentityStore } from '../../../core/session/identity_store';
+import { serviceContext } from '../../../core/utils/service_context';
 
 /** Loads the signed-in user's colleagues; the reading code is a chunk of its own, so the start stays small. */
 async function loadPeople(): Promise<readonly PersonRef[]> {
@@ -63,6 +64,12 @@ export class ApiChatPeopleDirectory implements ChatPeopleDirectory {
     this.client.removeQueries({ queryKey: chatPeopleKeys.all, exact: false });
   }
 }
+
+/** The people directory chat's pickers read: a test provides its own, the app its shared one. */
+export const [ChatPeopleDirectoryProvider, useChatPeopleDirectory] = serviceContext<ChatPeopleDirectory>(
+  'ChatPeopleDirectory',
+  () => ApiChatPeopleDirectory.instance,
+);
 
 /** The translations kept for the session. */
 export const chatTranslations: { cached: unknown } = { cached: null };

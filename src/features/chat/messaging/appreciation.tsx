@@ -84,7 +84,8 @@ function AppreciateSheet({ conversationId, members, initialRecipients, myId, onP
       showChatSnack('Everyone here is already added.');
       return;
     }
-    const picked = await showPeoplePicker(async () => candidates, 'Who are you appreciating?', {
+    const picked = await showPeoplePicker('Who are you appreciating?', {
+      among: candidates,
       exclude: [...(myId === null ? [] : [myId]), ...recipients.map((p) => p.employeeId)],
     });
     const person = picked?.[0];

@@ -108,7 +108,7 @@ function TaskEditor({ options, onSaved }: { options: TaskEditorOptions; onSaved:
     setDueCleared(false);
   };
   const pickAssignee = async () => {
-    const picked = await showPeoplePicker(async () => members, 'Assign to');
+    const picked = await showPeoplePicker('Assign to', { among: members });
     if (picked && picked.length > 0) setAssignee(picked[0]);
   };
   const submit = () => {

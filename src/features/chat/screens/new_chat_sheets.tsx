@@ -10,11 +10,11 @@ import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/
 import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { AppText } from '../../../core/widgets/text';
-import { useChatPeopleDirectory } from '../data/chat_services';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { useNewChats } from '../data/use_chat_home_actions';
 import { ChatFormat } from '../widgets/chat_format';
 import type { Conversation } from '../models/chat_models';
-import { showPeoplePicker, type PeopleSource } from '../widgets/people_picker_sheet';
+import { showPeoplePicker } from '../widgets/people_picker_sheet';
 
 export type NewChatChoice = 'dm' | 'group' | 'channels' | 'teams';
 
@@ -105,16 +105,15 @@ function GroupNameDialog({ names, onClose }: { names: string; onClose: (name: st
  */
 export function useNewChatFlows({ open, push }: { open: (conversation: Conversation) => void; push: (route: '/chat/channels' | '/chat/teams') => void }) {
   const start = useNewChats(open);
-  const directory = useChatPeopleDirectory();
-  const people: PeopleSource = (options) => directory.candidates(options);
+  const scope = useServiceScope();
 
   const newDirect = async () => {
-    const picked = await showPeoplePicker(people, 'New direct message');
+    const picked = await showPeoplePicker('New direct message', { scope });
     if (picked && picked.length > 0) start.openDirect(picked[0].employeeId);
   };
 
   const newGroup = async () => {
-    const picked = await showPeoplePicker(people, 'New group', { multiple: true, minSelected: 2, confirmLabel: 'Next' });
+    const picked = await showPeoplePicker('New group', { multiple: true, minSelected: 2, confirmLabel: 'Next', scope });
     if (!picked || picked.length < 2) return;
     const name = await askGroupName(picked);
     if (name === null) return;

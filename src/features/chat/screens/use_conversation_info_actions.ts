@@ -9,7 +9,7 @@ import { addMembersFailureText, addedMessage, pickChatMemberChange, pickPeopleTo
 import { showChatSnack } from '../widgets/chat_ui';
 import { chatErrorText, isChatError, showContactSheet, showEditConversationSheet } from '../teams/widgets/conversation_sheets';
 import { useServiceScope } from '../../../core/utils/service_context';
-import { useChatPeopleDirectory, useChatLive } from '../data/chat_services';
+import { useChatLive } from '../data/chat_services';
 import { useConversationInfo, type SettingsChange } from '../data/use_conversation_info';
 import { useChatMe } from '../data/chat_signed_in';
 
@@ -39,7 +39,6 @@ export function useCloseOnce<R>(page: PageHandle<R>): (result: R | null) => void
 export function useConversationInfoActions(conversationId: string, page: PageHandle<ChatInfoResult>) {
   // The sheets this page opens read the chat services it reads.
   const scope = useServiceScope();
-  const people = useChatPeopleDirectory();
   const info = useConversationInfo(conversationId);
   const close = useCloseOnce(page);
   const { id: me } = useChatMe();
@@ -147,7 +146,7 @@ export function useConversationInfoActions(conversationId: string, page: PageHan
     const picked = await pickPeopleToAdd(
       (info.members ?? []).map((m) => m.employee.employeeId),
       'Add people',
-      () => people.candidates(),
+      scope,
       c.members.map((m) => m.employeeId),
     );
     if (picked === null) return;

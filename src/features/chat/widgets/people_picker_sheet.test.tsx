@@ -5,7 +5,9 @@ import { QueryScope } from '../../../../jest/query_scope';
 import { PersonRef } from '../../../core/models/person_ref';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import { showPeoplePicker, type PeoplePickerOptions, type PeopleSource } from './people_picker_sheet';
+import { scopeOf } from '../../../../jest/service_scope';
+import { ChatPeopleDirectoryProvider, type ChatPeopleDirectory } from '../data/chat_session_caches';
+import { showPeoplePicker, type PeoplePickerOptions } from './people_picker_sheet';
 
 withKitTimers();
 
@@ -19,7 +21,8 @@ const PEOPLE = [
   person('emp-1004', 'Nobody Known', null, ''),
 ];
 
-async function open(options: PeoplePickerOptions, people: PeopleSource = async () => PEOPLE) {
+async function open(options: PeoplePickerOptions, people: ChatPeopleDirectory['candidates'] = async () => PEOPLE) {
+  const scope = scopeOf(({ children }) => <ChatPeopleDirectoryProvider value={{ candidates: people }}>{children}</ChatPeopleDirectoryProvider>);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
@@ -31,7 +34,7 @@ async function open(options: PeoplePickerOptions, people: PeopleSource = async (
   );
   let answer: PersonRef[] | null | undefined;
   act(() => {
-    void showPeoplePicker(people, 'Add people', options).then((chosen) => {
+    void showPeoplePicker('Add people', { ...options, scope }).then((chosen) => {
       answer = chosen;
     });
   });
@@ -86,7 +89,7 @@ describe('showPeoplePicker, choosing several', () => {
   it('reloads on a failure\'s retry, asking the directory to read again, and keeps the ticks', async () => {
     const asked: (boolean | undefined)[] = [];
     let fail = false;
-    const people: PeopleSource = async (options) => {
+    const people: ChatPeopleDirectory['candidates'] = async (options) => {
       asked.push(options?.refresh);
       if (fail) throw new Error('no network');
       return PEOPLE;

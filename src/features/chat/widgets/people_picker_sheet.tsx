@@ -8,18 +8,22 @@ import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
-import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { presentSheet, type OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 import { SearchSheetFrame, SearchSheetNote } from '../../../core/widgets/sheets/search_sheet';
 import { AppText } from '../../../core/widgets/text';
+import { useChatPeopleDirectory } from '../data/chat_session_caches';
 import { useChatUserId } from '../data/chat_signed_in';
 import { ChatAvatar } from './chat_avatar';
 
-/** The colleagues the picker lists: the chat people directory's candidates; `refresh` reads them again. */
-export type PeopleSource = (options?: { refresh?: boolean }) => Promise<readonly PersonRef[]>;
-
 export const peoplePickerKeys = { all: ['people-picker'] as const, of: (userId: string) => ['people-picker', userId] as const };
 
-export interface PeoplePickerOptions {
+export interface PeoplePickerOptions extends OpenedFrom {
+  /**
+   * The people to choose from when they are not the company's colleagues (a
+   * conversation's members, who may be appreciated), listed as given; without
+   * it the picker lists the people directory the opener's scope provides.
+   */
+  among?: readonly PersonRef[];
   /** Ticks several colleagues and confirms them, rather than closing on the first tap. */
   multiple?: boolean;
   /** The confirm button of the multiple mode. */
@@ -39,13 +43,13 @@ export interface PeoplePickerOptions {
  * designation; ticks stay while the filter hides them.
  */
 export function showPeoplePicker(
-  people: PeopleSource,
   title: string,
-  { multiple = false, confirmLabel = 'Done', exclude = [], minSelected = 1 }: PeoplePickerOptions = {},
+  { multiple = false, confirmLabel = 'Done', exclude = [], minSelected = 1, among, scope }: PeoplePickerOptions = {},
 ): Promise<PersonRef[] | null> {
-  return presentSheet<PersonRef[]>((close) => (
-    <PeoplePickerSheet people={people} title={title} choice={multiple ? { confirmLabel, minSelected } : null} exclude={exclude} onPicked={close} />
-  ));
+  return presentSheet<PersonRef[]>(
+    (close) => <PeoplePickerSheet among={among} title={title} choice={multiple ? { confirmLabel, minSelected } : null} exclude={exclude} onPicked={close} />,
+    { scope },
+  );
 }
 
 /** The people `wanted` (trimmed, lower case) finds by name, employee code or designation, without the excluded. */
@@ -58,7 +62,7 @@ export function matchingPeople(people: readonly PersonRef[], exclude: readonly s
 const firstWord = (name: string) => name.trim().split(/\s+/)[0] ?? name;
 
 interface PeoplePickerSheetProps {
-  people: PeopleSource;
+  among: readonly PersonRef[] | undefined;
   title: string;
   /** The multiple mode's confirm; none in single mode. */
   choice: { confirmLabel: string; minSelected: number } | null;
@@ -66,23 +70,25 @@ interface PeoplePickerSheetProps {
   onPicked: (chosen: PersonRef[] | null) => void;
 }
 
-function PeoplePickerSheet({ people, title, choice, exclude, onPicked }: PeoplePickerSheetProps) {
+function PeoplePickerSheet({ among, title, choice, exclude, onPicked }: PeoplePickerSheetProps) {
   const colors = useAppTheme().palette;
   const [text, setText] = useState('');
   const [ticked, setTicked] = useState<readonly PersonRef[]>([]);
   const isTicked = (person: PersonRef) => ticked.some((p) => p.employeeId === person.employeeId);
   const toggle = (person: PersonRef) =>
     setTicked((now) => (now.some((p) => p.employeeId === person.employeeId) ? now.filter((p) => p.employeeId !== person.employeeId) : [...now, person]));
-  // The source keeps the list; each opening asks it (a held list answers at once), and a reload asks it to read again.
+  // The directory keeps the list; each opening asks it (a held list answers at once), and a reload asks it to read again.
   const refreshNext = useRef(false);
   const userId = useChatUserId();
+  const people = useChatPeopleDirectory();
   const directory = useQuery({
     queryKey: peoplePickerKeys.of(userId),
     queryFn: () => {
       const refresh = refreshNext.current;
       refreshNext.current = false;
-      return people(refresh ? { refresh } : undefined);
+      return people.candidates(refresh ? { refresh } : undefined);
     },
+    enabled: among === undefined,
     gcTime: 0,
     retry: false,
   });
@@ -92,15 +98,17 @@ function PeoplePickerSheet({ people, title, choice, exclude, onPicked }: PeopleP
   };
 
   const wanted = text.trim().toLowerCase();
+  // People handed over are the opener's, already read: nothing to load or read again.
+  const listed = among ?? directory.data;
   let body;
-  if (directory.isFetching) {
+  if (among === undefined && directory.isFetching) {
     body = <AppLoader />;
-  } else if (directory.isError) {
+  } else if (among === undefined && directory.isError) {
     body = <ErrorState error={directory.error} onRetry={reload} />;
-  } else if (directory.data === undefined) {
+  } else if (listed === undefined) {
     body = <AppLoader />;
   } else {
-    const shown = matchingPeople(directory.data, exclude, wanted);
+    const shown = matchingPeople(listed, exclude, wanted);
     body =
       shown.length === 0 ? (
         <SearchSheetNote text={wanted === '' ? 'No colleagues to show yet.' : `Nobody matches "${wanted}".`} color={colors.textSecondary} />
@@ -110,7 +118,7 @@ function PeoplePickerSheet({ people, title, choice, exclude, onPicked }: PeopleP
           keyExtractor={(p) => p.employeeId}
           extraData={ticked}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          refreshControl={among === undefined ? <RefreshControl refreshing={false} onRefresh={reload} /> : undefined}
           renderItem={({ item }) => (
             <PersonRow person={item} checked={choice === null ? undefined : isTicked(item)} onPress={() => (choice === null ? onPicked([item]) : toggle(item))} />
           )}

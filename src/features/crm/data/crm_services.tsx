@@ -3,14 +3,12 @@ import type { CallOptions } from '../../../core/network/api_client';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { serviceContext } from '../../../core/utils/service_context';
 import { ApiClientRepository } from '../../clients';
-import type { PeopleSource } from '../../chat';
 import { ApiLeadRepository } from '../../leads';
 import { ApiProductRepository, type ProductRepository } from '../../sales';
 import { ApiCrmActivityRepository, type CrmActivityRepository } from './crm_activity_repository';
 import { ApiCrmAuditRepository, type CrmAuditRepository } from './crm_audit_repository';
 import { LiveCrmDashboardRepository, type CrmDashboardRepository } from './crm_dashboard_repository';
 import { ApiCrmLeadRepository } from './crm_lead_repository';
-import { crmColleagues } from './crm_people';
 import { searchCrmParties, type CrmPartySearch } from './crm_party_search';
 import { ApiCrmPipelineRepository, type CrmPipelineRepository } from './crm_pipeline_repository';
 import { ApiCreditNoteRepository, ApiPaymentRepository } from './payment_repositories';
@@ -50,8 +48,6 @@ export interface CrmServices {
   readonly partyNames: PartyNames;
   /** The clients and leads a party picker offers. */
   readonly parties: CrmPartySearch;
-  /** The colleagues a record can be given to. */
-  readonly colleagues: PeopleSource;
   readonly leadSources: LeadSourceRepository;
   readonly crmLeads: ApiCrmLeadRepository;
   readonly leads: ApiLeadRepository;
@@ -85,7 +81,6 @@ const appServices = (): CrmServices => ({
   audit: ApiCrmAuditRepository.instance,
   partyNames: appPartyNames,
   parties: searchCrmParties,
-  colleagues: crmColleagues,
   leadSources: ApiLeadSourceRepository.instance,
   crmLeads: ApiCrmLeadRepository.instance,
   leads: ApiLeadRepository.instance,

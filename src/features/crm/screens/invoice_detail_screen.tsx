@@ -51,7 +51,8 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
   const client = useQueryClient();
   const query = useCrmInvoice(invoiceId);
   const actions = useInvoiceActions(invoiceId);
-  const { colleagues, invoices } = useCrmServices();
+  const { invoices } = useCrmServices();
+  const scope = useServiceScope();
   // After a sheet saved or back from a page that changed something, the invoice reads again.
   const readAgain = () => void client.invalidateQueries({ queryKey: crmInvoiceQuery(invoices, invoiceId).queryKey });
   const shown = query.status === 'success' ? query.data : null;
@@ -62,7 +63,7 @@ export function InvoiceDetailScreen({ invoiceId, links }: { invoiceId: string; l
       enabled={shown !== null}
       items={() => [{ value: 'owner', label: 'Change owner' }]}
       onSelected={() =>
-        void pickCrmOwner(colleagues).then((employeeId) => {
+        void pickCrmOwner({ scope }).then((employeeId) => {
           if (employeeId !== null) actions.changeOwner.submit(employeeId, { onSuccess: () => showCrmSnack('Owner changed'), onError: (e) => showCrmSnack(crmErrorMessage(e)) });
         })
       }

@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { useServiceScope } from '../../../core/utils/service_context';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
@@ -75,7 +76,8 @@ export interface QuotationDetailScreenProps {
 
 /** One quotation: its summary, why it is held, its items and totals; history, PDF, versions and owner. */
 export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdit, onOpenRevisions, pages }: QuotationDetailScreenProps) {
-  const { quotations: repository, colleagues } = useCrmServices();
+  const { quotations: repository } = useCrmServices();
+  const scope = useServiceScope();
   const colors = useAppColors();
   const client = useQueryClient();
   const load = useQuotation(quotationId);
@@ -102,7 +104,7 @@ export function QuotationDetailScreen({ quotationId, onChanged, onDeleted, onEdi
       onOpenRevisions(quotation);
       return;
     }
-    const employeeId = await pickCrmOwner(colleagues, { title: 'Give it to' });
+    const employeeId = await pickCrmOwner({ title: 'Give it to', scope });
     if (employeeId === null) return;
     owner.submit(employeeId, {
       onSuccess: () => {

@@ -5,6 +5,8 @@ import { QueryScope } from '../../../../jest/query_scope';
 import { PersonRef } from '../../../core/models/person_ref';
 import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
+import { scopeOf } from '../../../../jest/service_scope';
+import { ChatPeopleDirectoryProvider } from '../../chat';
 import { pickCrmOwner } from './crm_ui';
 
 withKitTimers();
@@ -17,6 +19,8 @@ const PEOPLE = [
 ];
 
 function open() {
+  // The scope is read before the page is drawn, as the screen reads the one it is under.
+  const scope = scopeOf(({ children }) => <ChatPeopleDirectoryProvider value={{ candidates: async () => PEOPLE }}>{children}</ChatPeopleDirectoryProvider>);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
@@ -28,7 +32,7 @@ function open() {
   );
   let owner: string | null | undefined;
   act(() => {
-    void pickCrmOwner(async () => PEOPLE).then((id) => {
+    void pickCrmOwner({ scope }).then((id) => {
       owner = id;
     });
   });

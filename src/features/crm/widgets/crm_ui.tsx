@@ -16,7 +16,8 @@ import { FilterChip, SearchBox } from '../../../core/widgets/inputs';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AlertDialogFrame, presentDialog } from '../../../core/widgets/sheets';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
-import { loadPeoplePicker, type PeopleSource } from '../../chat';
+import { loadPeoplePicker } from '../../chat';
+import type { OpenedFrom } from '../../../core/widgets/sheets/modal_frame';
 
 /*
  * How every CRM screen reports, asks and formats: one snack bar, one error
@@ -167,9 +168,12 @@ function ReasonDialog({ confirmLabel, title, destructive, message, onAnswer }: {
 
 // ---- Owner picker ----------------------------------------------------------------
 
-/** The employee id of the colleague chosen to own a record; null when none was chosen. */
-export async function pickCrmOwner(people: PeopleSource, { title = 'Give it to' }: { title?: string } = {}): Promise<string | null> {
-  const chosen = await (await loadPeoplePicker()).showPeoplePicker(people, title);
+/**
+ * The employee id of the colleague chosen to own a record; null when none was
+ * chosen. The colleagues are the people directory of the opener's `scope`.
+ */
+export async function pickCrmOwner({ title = 'Give it to', scope }: OpenedFrom & { title?: string } = {}): Promise<string | null> {
+  const chosen = await (await loadPeoplePicker()).showPeoplePicker(title, { scope });
   return chosen?.[0]?.employeeId ?? null;
 }
 

@@ -1,7 +1,6 @@
 import { pickFile, type PickedFile } from '../../../core/services/file_pick';
 import { uploadFile } from '../../../core/services/file_upload_service';
 import { serviceContext } from '../../../core/utils/service_context';
-import { ApiChatPeopleDirectory, type PeopleSource } from '../../chat';
 import { ApiWorkflowsRepository, type WorkflowsRepository } from './workflows_repository';
 
 /** The repository the workflow screens read; a test provides its own. */
@@ -23,8 +22,3 @@ const deviceFiles: WorkflowFileService = {
 };
 
 export const [WorkflowFileServiceProvider, useWorkflowFileService] = serviceContext<WorkflowFileService>('WorkflowFileService', () => deviceFiles);
-
-/** The colleagues a person picker offers: the chat's directory; a test gives its own list. */
-const colleagues: PeopleSource = () => ApiChatPeopleDirectory.instance.candidates();
-
-export const [ColleaguesProvider, useColleagues] = serviceContext<PeopleSource>('Colleagues', () => colleagues);

@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import type { WorkflowsRepository } from '../data/workflows_repository';
-import { WorkflowsRepositoryProvider, ColleaguesProvider } from '../data/workflows_services';
+import { WorkflowsRepositoryProvider } from '../data/workflows_services';
 import { WorkflowForm } from '../models/workflow_models';
 import { WorkflowFormScreen } from './workflow_form_screen';
+import { ChatPeopleDirectoryProvider, type ChatPeopleDirectory } from '../../chat';
 
-const noColleagues = async () => [];
+const noColleagues: ChatPeopleDirectory = { candidates: async () => [] };
 
 // Every text question's field, drawn through the kit's, noted each time it draws.
 const mockDraws: string[] = [];
@@ -33,9 +34,9 @@ const SIXTY = WorkflowForm.fromJson({
 it('redraws only the question typed in, in a form of sixty', async () => {
   renderInApp(
     <WorkflowsRepositoryProvider value={fakeOf<WorkflowsRepository>({ form: jest.fn(async () => SIXTY) })}>
-      <ColleaguesProvider value={noColleagues}>
+      <ChatPeopleDirectoryProvider value={noColleagues}>
         <WorkflowFormScreen workflowId="wf-60" onRaised={jest.fn()} />
-      </ColleaguesProvider>
+      </ChatPeopleDirectoryProvider>
     </WorkflowsRepositoryProvider>,
   );
   const typed = await screen.findByTestId('workflow-input-q12');

@@ -10,12 +10,13 @@ import { ApiException } from '../../../core/network/api_exception';
 import { PickedFile } from '../../../core/services/file_pick';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { WorkflowsRepository } from '../data/workflows_repository';
-import { WorkflowFileServiceProvider, WorkflowsRepositoryProvider, type WorkflowFileService, ColleaguesProvider } from '../data/workflows_services';
+import { WorkflowFileServiceProvider, WorkflowsRepositoryProvider, type WorkflowFileService } from '../data/workflows_services';
 import { WorkflowForm } from '../models/workflow_models';
 import { WorkflowRequest } from '../models/workflow_request_models';
 import { FILES_AGAIN_NOTICE, STALE_FORM_NOTICE, WorkflowFormScreen } from './workflow_form_screen';
+import { ChatPeopleDirectoryProvider, type ChatPeopleDirectory } from '../../chat';
 
-const noColleagues = async () => [];
+const noColleagues: ChatPeopleDirectory = { candidates: async () => [] };
 
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
@@ -43,9 +44,9 @@ function show({ submit, forms = [formOf()], files }: { submit: jest.Mock<ReturnT
     <>
       <WorkflowsRepositoryProvider value={fakeOf<WorkflowsRepository>({ form, submit })}>
         <WorkflowFileServiceProvider value={fileService}>
-          <ColleaguesProvider value={noColleagues}>
+          <ChatPeopleDirectoryProvider value={noColleagues}>
             <WorkflowFormScreen workflowId="wf-1" onRaised={onRaised} />
-          </ColleaguesProvider>
+          </ChatPeopleDirectoryProvider>
         </WorkflowFileServiceProvider>
       </WorkflowsRepositoryProvider>
       <OverlayHost />

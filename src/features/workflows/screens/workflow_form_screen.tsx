@@ -26,10 +26,11 @@ import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/alert_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { replaceTop } from '../../../routing/navigation';
-import { loadPeoplePicker, type PeopleSource } from '../../chat';
+import { loadPeoplePicker } from '../../chat';
+import { useServiceScope, type ServiceScope } from '../../../core/utils/service_context';
 import { useRaiseRequest, useReloadWorkflowForm, useWorkflowForm } from '../data/use_workflow_queries';
 import { useWorkflowAnswers, type Attachment, type Errors, type SetAnswer } from '../data/use_workflow_answers';
-import { useColleagues, useWorkflowFileService } from '../data/workflows_services';
+import { useWorkflowFileService } from '../data/workflows_services';
 import {
   MAX_UPLOAD_BYTES,
   fileLimit,
@@ -68,7 +69,8 @@ export interface WorkflowFormScreenProps {
 
 /** One form to fill in and send: its questions by kind, its checks, and the service's refusals under the questions they name. */
 export function WorkflowFormScreen({ workflowId, onRaised }: WorkflowFormScreenProps) {
-  const people = useColleagues();
+  // A person question's picker lists the people directory of the services this form reads.
+  const scope = useServiceScope();
   const colors = useAppColors();
   const files = useWorkflowFileService();
   const query = useWorkflowForm(workflowId);
@@ -232,7 +234,7 @@ export function WorkflowFormScreen({ workflowId, onRaised }: WorkflowFormScreenP
               error={errors.get(field.key) ?? null}
               disabled={submitting}
               generation={generation}
-              people={people}
+              scope={scope}
               onAnswer={setAnswer}
               onAddFile={addFile}
               onRemoveFile={removeFile}
@@ -317,7 +319,7 @@ interface QuestionCardProps {
   error: string | null;
   disabled: boolean;
   generation: number;
-  people: PeopleSource;
+  scope: ServiceScope;
   onAnswer: SetAnswer;
   onAddFile: (key: string) => Promise<void>;
   onRemoveFile: (key: string, localId: number) => void;
@@ -386,7 +388,7 @@ function ErrorLine({ text }: { text: string }) {
 const TEXT_FILTERS: Partial<Record<string, (text: string) => string>> = { number: filterNumberInput, amount: filterAmountInput, phone: filterPhoneInput };
 const KEYBOARDS = { number: 'numbers-and-punctuation', amount: 'decimal-pad', email: 'email-address', phone: 'phone-pad' } as const;
 
-function QuestionInput({ field, answer, error, disabled, generation, people, onAnswer, onAddFile, onRemoveFile }: QuestionCardProps) {
+function QuestionInput({ field, answer, error, disabled, generation, scope, onAnswer, onAddFile, onRemoveFile }: QuestionCardProps) {
   const kind = kindOf(field);
   const enabled = !disabled;
   if (isTextual(kind)) {
@@ -434,7 +436,7 @@ function QuestionInput({ field, answer, error, disabled, generation, people, onA
     case 'employee': {
       const person = typeof answer === 'object' && answer !== null && 'employeeId' in answer ? (answer as PersonRef) : null;
       const choose = async () => {
-        const chosen = await (await loadPeoplePicker()).showPeoplePicker(people, field.label);
+        const chosen = await (await loadPeoplePicker()).showPeoplePicker(field.label, { scope });
         if (chosen !== null && chosen.length > 0) onAnswer(field.key, chosen[0]);
       };
       const text = person === null ? (field.placeholder ?? 'Choose a colleague') : person.designation ? `${person.name} · ${person.designation}` : person.name;

@@ -6,7 +6,6 @@ import { useSubmit } from '../../../../core/network/use_submit';
 import type { ChatEvent } from '../../data/chat_realtime';
 import type { ChatRepository } from '../../data/chat_repository';
 import { ChatTeam, Conversation, type ChatMember, type ChatRole, type ChatVisibility, type PostingPolicy } from '../../models/chat_models';
-import type { PeopleSource } from '../../widgets/people_picker_sheet';
 import {
   MEMBER_PAGE_SIZE,
   addAllMembers,
@@ -19,7 +18,7 @@ import {
   upsertMember,
   type MemberPages,
 } from '../../data/member_pages';
-import { useChatLive, useChatPeopleDirectory, useChatRepository } from '../../data/chat_services';
+import { useChatLive, useChatRepository } from '../../data/chat_services';
 import { markChanged } from '../../data/chat_changes';
 import { useChatUserId } from '../../data/chat_signed_in';
 import { samePeople } from '../../data/member_order';
@@ -43,12 +42,6 @@ export const teamKeys = {
     [...teamKeys.all, userId, 'channels'],
   ] as const,
 };
-
-/** The colleagues the pickers of these screens list. */
-export function useChatColleagues(): PeopleSource {
-  const directory = useChatPeopleDirectory();
-  return useCallback(() => directory.candidates(), [directory]);
-}
 
 /** Whose members a list holds. */
 export interface MemberOwner {

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useServiceScope } from '../../../../core/utils/service_context';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { withAlpha } from '../../../../core/theme/app_palette';
@@ -16,7 +17,7 @@ import { goBack, push, pushAndWait } from '../../../../routing/navigation';
 import { ChatEventType } from '../../data/chat_realtime';
 import type { ChatTeam, Conversation } from '../../models/chat_models';
 import { showChatSnack } from '../../widgets/chat_ui';
-import { useChannelJoin, useChatColleagues, useChatEvents, useTeamDetail, useTeamMemberCalls } from '../data/use_team_queries';
+import { useChannelJoin, useChatEvents, useTeamDetail, useTeamMemberCalls } from '../data/use_team_queries';
 import { ChatMemberTile, addChatMembers, manageChatMember } from '../widgets/chat_members';
 import { showEditTeamSheet } from '../widgets/edit_team_sheet';
 import { usePullToRefresh } from '../widgets/found_list';
@@ -39,7 +40,7 @@ export function TeamDetailScreen({ teamId, team: given }: { teamId: string; team
   const colors = useAppColors();
   const detail = useTeamDetail(teamId, given ?? null);
   const calls = useTeamMemberCalls(teamId);
-  const colleagues = useChatColleagues();
+  const scope = useServiceScope();
   const [tab, setTab] = useState(0);
   const { team, members } = detail;
   const { id: me } = useChatMe();
@@ -90,7 +91,7 @@ export function TeamDetailScreen({ teamId, team: given }: { teamId: string; team
       onError: (error) => showChatSnack(chatErrorText(error), { error: true }),
     });
   const addPeople = async () => {
-    const added = await addChatMembers({ add: calls.add, members, title: `Add people to ${team.name}`, people: colleagues });
+    const added = await addChatMembers({ add: calls.add, members, title: `Add people to ${team.name}`, scope });
     if (added) void detail.loadTeam();
   };
   const manage = async (member: Parameters<typeof manageChatMember>[0]['member']) => {

@@ -9,7 +9,8 @@ import { AppText } from '../../../../core/widgets/text';
 import { ChatRoleApi, type ChatMember, type ChatRole } from '../../models/chat_models';
 import { ChatAvatar } from '../../widgets/chat_avatar';
 import { showChatSnack } from '../../widgets/chat_ui';
-import { showPeoplePicker, type PeopleSource } from '../../widgets/people_picker_sheet';
+import type { ServiceScope } from '../../../../core/utils/service_context';
+import { showPeoplePicker } from '../../widgets/people_picker_sheet';
 import { ChatRoleChip, chatErrorText, isChatError } from './teams_common';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -187,20 +188,21 @@ export interface AddMembersOptions {
   add: (employeeIds: readonly string[]) => Promise<readonly ChatMember[]>;
   members: MemberListChanges;
   title: string;
-  people: PeopleSource;
+  /** The opener's services, whose people directory the picker lists. */
+  scope: ServiceScope;
   alsoExclude?: ReadonlySet<string>;
 }
 
 /** The people the user picks to add, those already in (and `alsoExclude`) left out; null when none. */
-export async function pickPeopleToAdd(memberIds: Iterable<string>, title: string, people: PeopleSource, alsoExclude: Iterable<string> = []): Promise<readonly PersonRef[] | null> {
+export async function pickPeopleToAdd(memberIds: Iterable<string>, title: string, scope: ServiceScope, alsoExclude: Iterable<string> = []): Promise<readonly PersonRef[] | null> {
   const exclude = [...new Set([...memberIds, ...alsoExclude])];
-  const picked = await showPeoplePicker(people, title, { multiple: true, confirmLabel: 'Add', exclude });
+  const picked = await showPeoplePicker(title, { multiple: true, confirmLabel: 'Add', exclude, scope });
   return picked && picked.length > 0 ? picked : null;
 }
 
 /** Picks people (those loaded already left out) and adds them; true when they were added. */
-export async function addChatMembers({ add, members, title, people, alsoExclude = new Set() }: AddMembersOptions): Promise<boolean> {
-  const picked = await pickPeopleToAdd(members.memberIds, title, people, alsoExclude);
+export async function addChatMembers({ add, members, title, scope, alsoExclude = new Set() }: AddMembersOptions): Promise<boolean> {
+  const picked = await pickPeopleToAdd(members.memberIds, title, scope, alsoExclude);
   if (picked === null) return false;
   try {
     members.addAll(await add(picked.map((p) => p.employeeId)));

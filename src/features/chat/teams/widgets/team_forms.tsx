@@ -7,8 +7,8 @@ import { AppButton } from '../../../../core/widgets/buttons';
 import { FormScope, type FormFields } from '../../../../core/widgets/inputs/form_scope';
 import { plainAppBar } from '../../../../core/widgets/layout/app_bar';
 import { showChatSnack } from '../../widgets/chat_ui';
-import { showPeoplePicker, type PeopleSource } from '../../widgets/people_picker_sheet';
-import { useChatColleagues } from '../data/use_team_queries';
+import { useServiceScope, type ServiceScope } from '../../../../core/utils/service_context';
+import { showPeoplePicker } from '../../widgets/people_picker_sheet';
 import { ChatPeopleChips, ChatSectionTitle, chatErrorText, isChatError } from './teams_common';
 
 /** A team needs a name; blanks alone are none. */
@@ -21,8 +21,8 @@ export function showNameRefusal(error: unknown, noun: 'team' | 'channel', showOn
 }
 
 /** Picks more people, leaving out those picked already; the list with the new ones after them. */
-export async function pickMorePeople(picked: readonly PersonRef[], people: PeopleSource): Promise<PersonRef[] | null> {
-  const chosen = await showPeoplePicker(people, 'Add people', { multiple: true, confirmLabel: 'Add', exclude: picked.map((p) => p.employeeId) });
+export async function pickMorePeople(picked: readonly PersonRef[], scope: ServiceScope): Promise<PersonRef[] | null> {
+  const chosen = await showPeoplePicker('Add people', { multiple: true, confirmLabel: 'Add', exclude: picked.map((p) => p.employeeId), scope });
   return chosen ? [...picked, ...chosen] : null;
 }
 
@@ -74,9 +74,9 @@ export function NewMembersSection({
   emptyText: string;
   addTestID: string;
 }) {
-  const people = useChatColleagues();
+  const scope = useServiceScope();
   const pick = async () => {
-    const next = await pickMorePeople(members, people);
+    const next = await pickMorePeople(members, scope);
     if (next) onChanged(next);
   };
   return (
